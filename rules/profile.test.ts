@@ -1,0 +1,178 @@
+import { describe, expect, it } from 'vitest';
+import {
+  defaultProfile,
+  grantTitle,
+  hallsClearedThrough,
+  heroLoadout,
+  markDaily,
+  migrateProfile,
+  pitRecord,
+  runEmberBase,
+  setHeroLoadout,
+  titleIds,
+  walkedDaily,
+  xpNeed,
+} from './profile';
+import type { Profile } from './profile';
+
+const guest = (stored: Record<string, unknown>): Profile =>
+  migrateProfile({ ...defaultProfile(), ...stored } as Profile);
+
+describe('defaultProfile', () => {
+  it('is a new record each time, with optional fields absent', () => {
+    const a = defaultProfile();
+    a.gear.push('x');
+    expect(defaultProfile().gear).toEqual([]);
+    expect(a).not.toHaveProperty('titles');
+    expect(a).not.toHaveProperty('arena');
+    expect(a.hero).toBe('warden');
+  });
+});
+
+describe('migrateProfile', () => {
+  it('moves the flat loadout and the retired shrine ranks onto the bearer', () => {
+    const p = guest({ hero: 'ranger', loadout: { boots: 'bogboots' }, perks: { hp: 7, dmg: 0, spd: 2 } });
+    expect(p.heroLoadouts).toEqual({ ranger: { boots: 'bogboots' } });
+    expect(p.heroPerks).toEqual({ ranger: { hp: 7, dmg: 0, spd: 2 } });
+    expect(p).not.toHaveProperty('perks');
+    expect(p.mastery).toEqual({ ranger: { pve: {}, pvp: {}, bonus: 8 } });
+  });
+
+  it('changes nothing when run twice, and never recomputes a bonus', () => {
+    const p = guest({ hero: 'ranger', loadout: { boots: 'bogboots' }, perks: { hp: 7, spd: 2 } });
+    const once = structuredClone(p);
+    expect(migrateProfile(p)).toEqual(once);
+    p.heroPerks!.ranger.hp = 40;
+    expect(migrateProfile(p).mastery.ranger.bonus).toBe(8);
+  });
+
+  it('keeps the larger of old and per-bearer ranks and caps the bonus at 40', () => {
+    const p = guest({
+      hero: 'witch',
+      heroPerks: { witch: { hp: 9, dmg: 30, spd: 1 } },
+      perks: { hp: 3, dmg: 50, spd: 40 },
+    });
+    expect(p.heroPerks!.witch).toEqual({ hp: 9, dmg: 50, spd: 40 });
+    expect(p.mastery.witch.bonus).toBe(40);
+  });
+
+  it('marks the Easy hall cleared for an old King total, and keeps an existing loadout entry', () => {
+    const p = guest({ bests: { kingsTotal: 2 }, loadout: { helm: 'a' }, heroLoadouts: { warden: { helm: 'b' } } });
+    expect(p.halls).toBe(1);
+    expect(p.heroLoadouts.warden).toEqual({ helm: 'b' });
+    expect(guest({ bests: { kingsTotal: 2 }, halls: 4 }).halls).toBe(4);
+  });
+
+  it('reads a broken Pit record as zeros and leaves an absent one absent', () => {
+    expect(guest({ arena: { wins: 'x', matches: 3, kills: -2 } }).arena).toEqual({
+      wins: 0,
+      matches: 3,
+      kills: 0,
+      rounds: 0,
+    });
+    expect(guest({})).not.toHaveProperty('arena');
+    expect(pitRecord({})).toEqual({ wins: 0, matches: 0, kills: 0, rounds: 0 });
+  });
+
+  it('does not treat a built-in member name as a bearer entry', () => {
+    const p = guest({ hero: 'constructor', loadout: { helm: 'a' } });
+    expect(Object.hasOwn(p.heroLoadouts, 'constructor')).toBe(true);
+    expect(p.heroLoadouts.constructor).toEqual({ helm: 'a' });
+  });
+});
+
+describe('titles', () => {
+  it('keeps the authored order', () => {
+    expect(titleIds.slice(0, 10)).toEqual([
+      'first',
+      'podium',
+      'few',
+      'fathom',
+      'seven',
+      'keeper',
+      'eclipse',
+      'bonecrown',
+      'greedy',
+      'mazebreaker',
+    ]);
+  });
+
+  it('grants a known title once and refuses unknown ones without creating the list', () => {
+    const p = defaultProfile();
+    expect(grantTitle(p, 'nope')).toBe(false);
+    expect(grantTitle(p, '__proto__')).toBe(false);
+    expect(p).not.toHaveProperty('titles');
+    expect(grantTitle(p, 'seven')).toBe(true);
+    expect(grantTitle(p, 'seven')).toBe(false);
+    expect(p.titles).toEqual(['seven']);
+  });
+});
+
+describe('loadouts, halls and dailies', () => {
+  it('stores copies and only touches the flat loadout for the current bearer', () => {
+    const p = defaultProfile();
+    const worn = { helm: 'a' };
+    setHeroLoadout(p, 'witch', worn);
+    expect(p.loadout).toEqual({});
+    setHeroLoadout(p, 'warden', worn);
+    worn.helm = 'changed';
+    expect(p.loadout).toEqual({ helm: 'a' });
+    expect(heroLoadout(p, 'witch')).toEqual({ helm: 'a' });
+    expect(heroLoadout(p, 'toString')).toEqual({});
+  });
+
+  it.each([
+    [3, 1, true],
+    [5, 1, false],
+    [undefined, 0, false],
+    [1, -1, true],
+    [15, 3, true],
+  ])('halls %s cleared through %d: %s', (halls, d, yes) => {
+    expect(hallsClearedThrough({ halls }, d)).toBe(yes);
+  });
+
+  it('moves a walked date to the end and keeps the last seven', () => {
+    const p = { dailies: ['d1', 'd2', 'd3'] };
+    markDaily(p, 'd1');
+    expect(p.dailies).toEqual(['d2', 'd3', 'd1']);
+    for (const d of ['d4', 'd5', 'd6', 'd7', 'd8']) markDaily(p, d);
+    expect(p.dailies).toEqual(['d3', 'd1', 'd4', 'd5', 'd6', 'd7', 'd8']);
+    expect(walkedDaily(p, 'd2')).toBe(false);
+    expect(walkedDaily(p, 'd8')).toBe(true);
+  });
+});
+
+describe('formulas', () => {
+  it.each([
+    [1, 8],
+    [2, 12],
+    [3, 18],
+    [4, 26],
+    [5, 35],
+    [10, 109],
+    [20, 464],
+    [30, 1219],
+  ])('xpNeed(%d) is %d', (level, need) => {
+    expect(xpNeed(level)).toBe(need);
+  });
+
+  it.each([
+    [0, 1, false, 0],
+    [129, 3, false, 52],
+    [10, 15, true, 361],
+  ])('runEmberBase(%d, %d, %s) is %d', (kills, depth, won, embers) => {
+    expect(runEmberBase(kills, depth, won)).toBe(embers);
+  });
+});
+
+describe('damaged records', () => {
+  it('gives a damaged field its fresh value and keeps every other field', () => {
+    const p = guest({ embers: Number.NaN, gear: 'sword', bests: null, wins: 4, hero: 'ranger', custom: 1 });
+    expect(p.embers).toBe(0);
+    expect(p.gear).toEqual([]);
+    expect(p.bests).toEqual({});
+    expect(p.wins).toBe(4);
+    expect(p.hero).toBe('ranger');
+    expect((p as unknown as Record<string, unknown>).custom).toBe(1);
+  });
+});

@@ -1,0 +1,269 @@
+// The player's stored progress: the Profile record, its fresh form and migration, titles, loadouts and two shared formulas.
+import { roundHalfUp } from './core';
+import { bearerMastery } from './mastery';
+import type { BearerMastery, MasteryBuild } from './mastery';
+
+export type Loadout = Record<string, string>;
+
+export interface PerkRanks {
+  hp?: number;
+  dmg?: number;
+  spd?: number;
+}
+
+/** The player's Pit record; absent until the first match. */
+export interface PitRecord {
+  wins: number;
+  matches: number;
+  kills: number;
+  rounds: number;
+}
+
+export interface DailyNews {
+  place: number;
+  rank: number;
+  of: number;
+  mode: string;
+  day: string;
+  embers: number;
+  titles: string[];
+  gear: string[];
+}
+
+export interface Profile {
+  embers: number;
+  hero: string;
+  loadout: Loadout;
+  heroLoadouts: Record<string, Loadout>;
+  gear: string[];
+  surplus?: Record<string, number>;
+  potions?: [number, number];
+  recipes?: string[];
+  mastery: Record<string, BearerMastery>;
+  ach: string[];
+  titles?: string[];
+  title?: string;
+  tickets?: Record<string, number>;
+  runs: number;
+  kills: number;
+  wins: number;
+  streak: number;
+  bestStreak: number;
+  tier: number;
+  best: number;
+  deepest: number;
+  bests: Record<string, number>;
+  dailies: string[];
+  dailyStreak?: number;
+  dailyLast?: string;
+  bestDailyStreak?: number;
+  halls?: number;
+  legends?: string[];
+  crowns?: string[];
+  descentKeys?: number;
+  named?: boolean;
+  shop?: Record<string, unknown>;
+  news?: DailyNews[];
+  heroPerks?: Record<string, PerkRanks>;
+  perks?: PerkRanks;
+  arena?: PitRecord;
+}
+
+export function defaultProfile(): Profile {
+  return {
+    embers: 0,
+    hero: 'warden',
+    loadout: {},
+    heroLoadouts: {},
+    gear: [],
+    mastery: {},
+    ach: [],
+    runs: 0,
+    kills: 0,
+    wins: 0,
+    streak: 0,
+    bestStreak: 0,
+    tier: 0,
+    best: 0,
+    deepest: 0,
+    bests: {},
+    dailies: [],
+  };
+}
+
+export interface TitleDef {
+  readonly name: string;
+  readonly how: string;
+  readonly color: string;
+}
+
+const shippedTitles: Readonly<Record<string, TitleDef>> = {
+  first: { name: 'First of the Fen', how: 'Place first on a Daily Fen board.', color: '#ffd04a' },
+  podium: { name: 'Of the Dawn Three', how: 'Place in the top three of a Daily Fen board.', color: '#ff9a4a' },
+  few: { name: 'Among the Few', how: 'Place in the top tenth of a Daily Fen board.', color: '#b47cff' },
+  fathom: { name: 'Fathomless', how: 'Reach depth 15 in a Daily Fen.', color: '#ff5a5a' },
+  seven: { name: 'Seven Lanterns', how: 'Walk the Daily Fen seven days in a row.', color: '#4fd8f0' },
+  keeper: { name: 'Keeper of the Calendar', how: 'Walk the Daily Fen thirty days in a row.', color: '#6fd36a' },
+  eclipse: {
+    name: 'Bane of the Eclipse',
+    how: 'Land the killing blow on the Eclipse Sovereign, the last master of Hardcore.',
+    color: '#fff0c2',
+  },
+  bonecrown: {
+    name: 'Breaker of the Bone Crown',
+    how: 'Face the Skeleton King in his own hall on Hardcore, and fell him.',
+    color: '#e9d39a',
+  },
+  greedy: {
+    name: 'The Greedy',
+    how: "Fell Coinelio the Greedy in his room of the Lanternkeeper's labyrinth, on Hard or Hardcore.",
+    color: '#ffc94a',
+  },
+  mazebreaker: {
+    name: 'Maze-Breaker',
+    how: "Fell Asterion, the Maze-Bound, in his Chapel of the Lanternkeeper's labyrinth, on Hardcore.",
+    color: '#d9774a',
+  },
+};
+
+// Board quests add their "q-<id>" titles at run time, so this table is a Map that can grow after load.
+export const titles: ReadonlyMap<string, TitleDef> = new Map(
+  Object.entries(shippedTitles).map(([id, def]) => [id, Object.freeze({ ...def })]),
+);
+/** The key order of `titles`, kept in step with it. */
+export const titleIds: readonly string[] = [...titles.keys()];
+
+const TITLE_COLOR = /^#[0-9a-fA-F]{6}$/;
+
+/** Adds a title at run time (a board quest's); an existing id or a malformed colour is refused. */
+export function addTitle(id: string, def: TitleDef): boolean {
+  if (typeof id !== 'string' || id === '' || titles.has(id) || !TITLE_COLOR.test(def.color)) return false;
+  (titles as Map<string, TitleDef>).set(id, Object.freeze({ name: def.name, how: def.how, color: def.color }));
+  (titleIds as string[]).push(id);
+  return true;
+}
+
+export const isTitleId = (id: unknown): id is string => typeof id === 'string' && titles.has(id);
+
+export function grantTitle(profile: Profile, id: string): boolean {
+  if (!isTitleId(id)) return false;
+  if (profile.titles?.includes(id)) return false;
+  (profile.titles ??= []).push(id);
+  return true;
+}
+
+export const oldPerkKeys = Object.freeze(['hp', 'dmg', 'spd'] as const);
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const own = <T>(record: Record<string, T>, key: string): T | undefined =>
+  Object.hasOwn(record, key) ? record[key] : undefined;
+
+const finiteOr0 = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+function perkBonus(perks: PerkRanks): number {
+  let sum = 0;
+  for (const key of oldPerkKeys) {
+    const c = Math.max(0, Math.floor(finiteOr0(perks[key])));
+    sum += Math.min(c, 5) + Math.max(0, c - 5) / 2;
+  }
+  return Math.min(40, roundHalfUp(sum));
+}
+
+const kindOf = (value: unknown): string => (Array.isArray(value) ? 'list' : value === null ? 'null' : typeof value);
+
+// A damaged field (wrong kind, or a number that is not finite) takes its fresh value; every other field stays.
+function repairFields(p: Record<string, unknown>): void {
+  const fresh: Record<string, unknown> = defaultProfile() as unknown as Record<string, unknown>;
+  for (const key of Object.keys(fresh)) {
+    const value = p[key];
+    if (!Object.hasOwn(p, key) || kindOf(value) !== kindOf(fresh[key])) p[key] = fresh[key];
+    else if (typeof value === 'number' && !Number.isFinite(value)) p[key] = fresh[key];
+  }
+}
+
+/** Brings an old stored profile up to date, in place; running it twice changes nothing the second time. */
+export function migrateProfile(profile: Profile): Profile {
+  const p = profile as Profile & Record<string, unknown>;
+  repairFields(p);
+  if (own(p.heroLoadouts, p.hero) === undefined && Object.values(p.loadout).some((id) => !!id)) {
+    p.heroLoadouts[p.hero] = { ...p.loadout };
+  }
+
+  if (!isRecord(p.heroPerks)) p.heroPerks = {};
+  const old = isRecord(p.perks) ? (p.perks as PerkRanks) : undefined;
+  if (old && oldPerkKeys.some((key) => finiteOr0(old[key]) > 0)) {
+    const mine = own(p.heroPerks, p.hero) ?? (p.heroPerks[p.hero] = {});
+    for (const key of oldPerkKeys) mine[key] = Math.max(finiteOr0(mine[key]), finiteOr0(old[key]));
+  }
+
+  delete p.perks;
+  if (!isRecord(p.mastery)) p.mastery = {};
+
+  for (const hero of Object.keys(p.heroPerks)) {
+    const entry = own(p.mastery, hero) ?? (p.mastery[hero] = { pve: {}, pvp: {} });
+    if (entry.bonus !== undefined) continue;
+    entry.bonus = perkBonus(p.heroPerks[hero]);
+  }
+
+  if (isRecord(p.bests) && finiteOr0(p.bests.kingsTotal) > 0 && !p.halls) p.halls = 1;
+
+  if (p.arena !== undefined) p.arena = pitRecord(p);
+  return profile;
+}
+
+/** The Pit record of a profile, with every missing or broken count read as 0. */
+export function pitRecord(profile: Pick<Profile, 'arena'>): PitRecord {
+  const a: Record<string, unknown> = isRecord(profile.arena) ? profile.arena : {};
+  const count = (v: unknown) => Math.max(0, Math.floor(finiteOr0(v)));
+  return { wins: count(a.wins), matches: count(a.matches), kills: count(a.kills), rounds: count(a.rounds) };
+}
+
+export function masteryPicks(profile: Profile, hero: string, mode: 'pve' | 'pvp' = 'pve'): MasteryBuild {
+  const entry = bearerMastery(profile, hero);
+  return { ...(mode === 'pvp' ? entry.pvp : entry.pve) };
+}
+
+/** A bearer with no mastery: the Daily Fen runs with it, and party power is measured against it. */
+export const emptyPerks = (): MasteryBuild => ({});
+
+export function heroLoadout(profile: Profile, hero: string): Loadout {
+  const entry = isRecord(profile.heroLoadouts) ? own(profile.heroLoadouts, hero) : undefined;
+  return entry ? { ...entry } : {};
+}
+
+export function setHeroLoadout(profile: Profile, hero: string, loadout: Loadout): void {
+  if (!isRecord(profile.heroLoadouts)) profile.heroLoadouts = {};
+  profile.heroLoadouts[hero] = { ...loadout };
+  if (hero === profile.hero) profile.loadout = { ...loadout };
+}
+
+const bitSet = (mask: number | undefined, bit: number): boolean =>
+  bit >= 0 && bit < 31 && ((finiteOr0(mask) | 0) & (1 << bit)) !== 0;
+
+export const hallCleared = (profile: Pick<Profile, 'halls'>, d: number): boolean => bitSet(profile.halls, d);
+
+export function hallsClearedThrough(profile: Pick<Profile, 'halls'>, d: number): boolean {
+  for (let bit = 0; bit <= d; bit++) if (!hallCleared(profile, bit)) return false;
+  return true;
+}
+
+export const walkedDaily = (profile: Pick<Profile, 'dailies'>, date: string): boolean =>
+  Array.isArray(profile.dailies) && profile.dailies.includes(date);
+
+export const DAILIES_KEPT = 7;
+
+export function markDaily(profile: Pick<Profile, 'dailies'>, date: string): void {
+  const list = (Array.isArray(profile.dailies) ? profile.dailies : []).filter((d) => d !== date);
+  list.push(date);
+  profile.dailies = list.slice(-DAILIES_KEPT);
+}
+
+/** Experience a bearer needs to pass a level. */
+export const xpNeed = (level: number): number =>
+  roundHalfUp(4 + 3 * level + 0.5 * level * level + 0.025 * level * level * level);
+
+/** Whole embers of a run before the difficulty's factor. */
+export const runEmberBase = (kills: number, depth: number, won: boolean): number =>
+  Math.floor(kills / 10) + (depth - 1) * 20 + (won ? 80 : 0);
