@@ -1,0 +1,239 @@
+// The records a World holds: bearers, foes, shots, pickups, urns, hazards and the event queue.
+import type { Loadout } from '../rules/profile';
+import type { MasteryBuild } from '../rules/mastery';
+
+/** A bearer's wish to move: finite components, at most 1 long. */
+export interface MoveInput {
+  mx: number;
+  my: number;
+}
+
+/** A bearer's fighting numbers, derived from class, mastery, relics, gear and level. */
+export interface StatBlock {
+  dmg: number;
+  cd: number;
+  spd: number;
+  maxHp: number;
+  magnet: number;
+  area: number;
+  close: number;
+  regen: number;
+  armor: number;
+  crit: number;
+  leech: number;
+  pvp: number;
+  critMul: number;
+  sig: number;
+  sigCd: number;
+  frost: number;
+  linger: number;
+  thorns: number;
+}
+
+/** One affliction on a bearer, in order of first arrival. */
+export interface AilmentEntry {
+  id: string;
+  t: number;
+  max: number;
+  n: number;
+  sx: number;
+  sy: number;
+}
+
+export interface WeaponState {
+  /** Rank. */
+  l: number;
+  /** Seconds until it fires again. */
+  t: number;
+  /** Orbit angle. */
+  a: number;
+  again?: number;
+}
+
+export interface Tally {
+  revives: number;
+  downs: number;
+  walls: number;
+  bossNoHit: number;
+  hitInBoss: boolean;
+  crits: number;
+  pk: number;
+  riftWins: number;
+  defended: number;
+  quests: number;
+  hall?: boolean;
+  crowned?: boolean;
+  kings?: number;
+  kingNoHit?: number;
+  kingRare?: number;
+  kingUnbowed?: number;
+  mapped?: boolean;
+  vaults?: number;
+}
+
+/** One blow in a bearer's hit log. */
+export interface HitRecord {
+  name: string;
+  dmg: number;
+  t: number;
+  af?: string;
+}
+
+/** Why a bearer went down, kept for the run-over screen. */
+export interface FallReport {
+  by: string;
+  depth: number;
+  t: number;
+  hits: HitRecord[];
+  [field: string]: unknown;
+}
+
+export interface PlayerState {
+  id: string;
+  name: string;
+  hero: string;
+  perks: MasteryBuild;
+  x: number;
+  y: number;
+  r: number;
+  hp: number;
+  inv: number;
+  fx: number;
+  fy: number;
+  lvl: number;
+  xp: number;
+  need: number;
+  pending: number;
+  choices: unknown[] | null;
+  weapons: Map<string, WeaponState>;
+  passives: Record<string, number>;
+  s: StatBlock;
+  input: MoveInput;
+  moving: boolean;
+  down: boolean;
+  revive: number;
+  lifts: number;
+  kills: number;
+  bonusEmbers: number;
+  potions: number;
+  lustPotions: number;
+  potCd: number;
+  lustCd: number;
+  lustT: number;
+  dashCd: number;
+  leechLeft: number;
+  loadout: Loadout;
+  found: string[];
+  tally: Tally;
+  team?: number;
+  keys?: number;
+  guest?: boolean;
+  lastHit?: string;
+  gm?: boolean;
+  god?: boolean;
+  ails?: AilmentEntry[];
+  poiseT?: number;
+  hits?: HitRecord[];
+  fall?: FallReport;
+  guardT?: number;
+  wardT?: number;
+  restT?: number;
+  pickT?: number;
+  dashWant?: number;
+  out?: boolean;
+  trayed?: boolean;
+  kept?: string[];
+  /** Fields that later parts of the World attach to a bearer. */
+  [field: string]: unknown;
+}
+
+export interface Foe {
+  id: number;
+  type: string;
+  x: number;
+  y: number;
+  r: number;
+  hp: number;
+  maxHp: number;
+  spd: number;
+  dmg: number;
+  xp: number;
+  kbm: number;
+  kbx: number;
+  kby: number;
+  ocd: number;
+  flash: number;
+  dead: boolean;
+  ghost: boolean;
+  /** The rival bearer a proxy foe stands for. */
+  of?: string;
+  boss?: Record<string, unknown>;
+  kneel?: number;
+  act?: { kind: number; [field: string]: unknown } | null;
+  [field: string]: unknown;
+}
+
+export interface Projectile {
+  id: number;
+  kind: number;
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  r: number;
+  dmg: number;
+  pierce: number;
+  life: number;
+  kb: number;
+  hit: Set<number>;
+  owner: string | null;
+  dead: boolean;
+  [field: string]: unknown;
+}
+
+export interface Gem {
+  id: number;
+  kind: number;
+  x: number;
+  y: number;
+  v: number;
+  sp: number;
+  to: string | null;
+  dead: boolean;
+  only?: string;
+}
+
+export interface Urn {
+  id: number;
+  x: number;
+  y: number;
+  hp: number;
+  dead: boolean;
+  relic?: boolean;
+}
+
+export interface Hazard {
+  id: number;
+  shape: number;
+  x: number;
+  y: number;
+  r: number;
+  a: number;
+  len: number;
+  half: number;
+  warn: number;
+  max: number;
+  life: number;
+  dmg: number;
+  color: number;
+  pool?: boolean;
+  tick?: number;
+  src?: Foe | null;
+  [field: string]: unknown;
+}
+
+/** One entry of a snapshot's `ev`: `k` names its kind; coordinates are whole pixels. */
+export interface WorldEvent {
+  k: string;
+  [field: string]: unknown;
+}

@@ -1,0 +1,423 @@
+// The World: the whole deterministic simulation of one run, its state, construction and the bearer operations.
+import { MAX_PLAYERS, breakableWallHp, makeRng, randomSeed } from '../rules/core';
+import type { Rng } from '../rules/core';
+import { difficulties } from '../rules/foes';
+import type { Difficulty } from '../rules/foes';
+import { bearers, isBearerId } from '../rules/bearers';
+import { buildMods } from '../rules/mastery';
+import type { MasteryBuild } from '../rules/mastery';
+import { canWear, gearItem } from '../rules/gear';
+import { xpNeed } from '../rules/profile';
+import type { Loadout } from '../rules/profile';
+import type { Bounty } from '../rules/daily';
+import type { Maze } from './maze';
+import { deriveStats } from './stats';
+import * as hooks from './hooks';
+import type { Foe, Gem, Hazard, PlayerState, Projectile, Urn, WorldEvent } from './types';
+
+/** Times a bearer can be lifted in one run. */
+export const LIFTS_PER_RUN = 3;
+/** Seconds a resting bearer stays shielded. */
+export const REST_WARD_SECS = 60;
+/** The map is due again when `mapSent` is at or below this. */
+export const MAP_UNSENT = -1e9;
+
+/** The King's Hall: the round it is played at and the card hands a bearer starts with, by difficulty. */
+export const kingsHall = Object.freeze({
+  depth: Object.freeze([4, 4, 6, 9]),
+  cards: Object.freeze([12, 12, 16, 22]),
+  hp: 1.2,
+  dmg: 1.1,
+  embers: 40,
+  end: 11,
+});
+
+/** Given by the host of a Pit match. */
+export interface ArenaSetup {
+  arena: string;
+  mode: 'duo' | 'ffa';
+  teams?: Record<string, number>;
+}
+
+export interface Feats {
+  urns: number;
+  goblins: number;
+  champions: number;
+  masters: number;
+}
+
+const clampDiff = (diff: unknown): number =>
+  typeof diff === 'number' && Number.isFinite(diff) ? Math.min(3, Math.max(0, Math.trunc(diff))) : 0;
+
+const seedWord = (seed: unknown): number =>
+  typeof seed === 'number' && Number.isFinite(seed) ? Math.trunc(seed) >>> 0 : randomSeed();
+
+export class World {
+  // Arguments.
+  readonly solo: boolean;
+  readonly seed: number;
+  readonly diff: number;
+  readonly endless: boolean;
+  readonly hall: boolean;
+  readonly rnd: Rng;
+  readonly D: Difficulty;
+
+  // Clock and road.
+  t = 0;
+  tick = 0;
+  levelT = 0;
+  depth = 1;
+  zone = 0;
+  plan: number[] = [];
+  places: number[] = [];
+  twists: (string | null)[] = [];
+  road: number[] = [];
+  roadKey = '';
+  gates: unknown[] | null = null;
+  forks = false;
+  over: Record<string, unknown> | null = null;
+  retried: string[] = [];
+
+  // Entities; every id comes from `nid`, which starts at 1 and only grows.
+  nid = 1;
+  players = new Map<string, PlayerState>();
+  foes: Foe[] = [];
+  projs: Projectile[] = [];
+  gems: Gem[] = [];
+  urns: Urn[] = [];
+  hazards: Hazard[] = [];
+  embers: Record<string, unknown>[] = [];
+  statues: Record<string, unknown>[] = [];
+  bag: Record<string, unknown> | null = null;
+
+  // Level and map; `maze` is set by the first level load in the constructor.
+  maze!: Maze;
+  wallHpLeft: Float32Array = new Float32Array(0);
+  wallMax = 0;
+  wallCd = new Map<number, number>();
+  field: Int16Array = new Int16Array(0);
+  fieldQ: Int32Array = new Int32Array(0);
+  fieldT = 0;
+  fieldDirty = true;
+  blinkField: Int16Array | null = null;
+  blinkQ: Int32Array | null = null;
+  grid = new Map<number, Foe[]>();
+  mapSent = MAP_UNSENT;
+  mapResync = true;
+
+  // Master and the way down.
+  boss: Foe | null = null;
+  bossState: 'asleep' | 'fight' | 'dead' = 'asleep';
+  wokeAt = 0;
+  masterWaits = false;
+  roseAt = 0;
+  nextMaster = Infinity;
+  felled: string[] = [];
+  masterDrop = false;
+  portal: { x: number; y: number } | null = null;
+  portalAt = 0;
+  portalSpot: { x: number; y: number } | null = null;
+  winAt = 0;
+  sovereignSlayer: string | undefined = undefined;
+  wayUntil = 0;
+  wayWarned = false;
+  stirNext = 0;
+  stirWaves = 0;
+  stirWarned = false;
+
+  // Side places.
+  secret: Record<string, unknown> | null = null;
+  rift: { x: number; y: number; until: number } | null = null;
+  riftTaken: string | null = null;
+  gold: Record<string, unknown> | null = null;
+  vault: Record<string, unknown> | null = null;
+  goldAt = Infinity;
+  goldSeen = false;
+  stair: Record<string, unknown> | null = null;
+  stairAt = Infinity;
+  stairSeen = false;
+  descent: Record<string, unknown> | null = null;
+  forgeGate: Record<string, unknown> | null = null;
+  forgeAt = Infinity;
+  forgeSeen = false;
+  forge: Record<string, unknown> | null = null;
+
+  // Seals and quests.
+  wards: Record<string, unknown>[] = [];
+  toll: Record<string, unknown> | null = null;
+  sealBump = new Map<string, number>();
+  hunt: Record<string, unknown> | null = null;
+  relics: Record<string, unknown> | null = null;
+  sealOf: string | null = null;
+  quest: Record<string, unknown> | null = null;
+  questLog: Record<string, unknown>[] = [];
+  reapT: number[] = [];
+  spree = 0;
+  calmT = 0;
+  walked = 0;
+  feats: Feats = { urns: 0, goblins: 0, champions: 0, masters: 0 };
+
+  // Pacing.
+  spawnAcc = 2;
+  nextSwarm = 45;
+  nextElite = 80;
+  nextGoblin = 30;
+  nextMini = 60;
+  magnetAt = Infinity;
+  blasts = 0;
+  power = 1;
+  pitEven = new Map<string, number>();
+  furySpd = 1;
+
+  // Daily Fen.
+  omens: string[] = [];
+  cross: Record<string, unknown>[] | null = null;
+  crossCorner: number | null = null;
+  bounties: Bounty[] = [];
+  fenRules = false;
+
+  // Event director.
+  beatAt = 0;
+  dirDone: Record<string, unknown> = {};
+  shrine: Record<string, unknown> | null = null;
+  ambush: Record<string, unknown> | null = null;
+  flicker: Record<string, unknown> | null = null;
+  witchDepth = 0;
+  witchAt = Infinity;
+  witchUntil = -1;
+  witchWarned = false;
+  witchDone = false;
+
+  // Game master.
+  gmUsed = false;
+  gmFace: string | null = null;
+  gmFaceAt = 0;
+
+  // Pit.
+  arena: Record<string, unknown> | null = null;
+  /** A hold only the host sets; it pauses a world of one bearer. */
+  held = false;
+
+  // Acting context, set around calls so that blows know their source; null between steps.
+  shooter: PlayerState | null = null;
+  dealing: string | null = null;
+  casting: string | null = null;
+  cause: string | null = null;
+  actor: Foe | null = null;
+  readonly bufA: Foe[] = [];
+  readonly bufB: Foe[] = [];
+  readonly bufC: Foe[] = [];
+  events: WorldEvent[] = [];
+
+  constructor(
+    solo: boolean = false,
+    seed: number = randomSeed(),
+    diff: number = 0,
+    endless: boolean = false,
+    arenaSetup: ArenaSetup | null = null,
+    hall: boolean = false,
+  ) {
+    this.solo = !!solo;
+    this.seed = seedWord(seed);
+    this.diff = clampDiff(diff);
+    this.endless = !!endless;
+    this.hall = !!hall;
+    this.rnd = makeRng(this.seed);
+    this.D = difficulties[this.diff];
+    const pit = arenaSetup ? hooks.makePitState(this, arenaSetup) : null;
+    if (this.hall && !pit && !this.endless) {
+      this.depth = kingsHall.depth[this.diff];
+      this.goldSeen = true;
+    }
+    if (this.endless && !pit) this.zone = hooks.fieldZone(this.seed, 15);
+    if (pit) {
+      this.arena = pit;
+      this.depth = hooks.arenaDepth(pit);
+    }
+    hooks.planAhead(this);
+    hooks.loadLevel(this);
+  }
+
+  /** Takes the next id of the world's one counter. */
+  nextId(): number {
+    return this.nid++;
+  }
+
+  push(event: WorldEvent): void {
+    this.events.push(event);
+  }
+
+  /** A world of one bearer stops while it chooses cards, is held, or stands at a fork. */
+  get paused(): boolean {
+    if (this.players.size !== 1) return false;
+    if (this.held || this.gates) return true;
+    for (const p of this.players.values()) if (p.choices && !p.trayed) return true;
+    return false;
+  }
+
+  addPlayer(
+    id: string,
+    name: string,
+    hero: string,
+    perks: MasteryBuild = {},
+    loadout: Loadout = {},
+    potions: readonly number[] = [1, 1],
+  ): void {
+    if (this.players.size >= MAX_PLAYERS || this.players.has(id) || !isBearerId(hero)) return;
+    const worn = wearable(loadout, hero);
+    const mods = buildMods(hero, perks);
+    const signature = bearers[hero].weapon;
+    const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.max(0, Math.floor(v)) : 0);
+    const p: PlayerState = {
+      id,
+      name: String(name),
+      hero,
+      perks: { ...perks },
+      x: 0,
+      y: 0,
+      r: 13,
+      hp: 0,
+      inv: 1,
+      fx: 1,
+      fy: 0,
+      lvl: 1,
+      xp: 0,
+      need: xpNeed(1),
+      pending: 0,
+      choices: null,
+      weapons: new Map([[signature, { l: 1 + Math.min(2, mods.start), t: 0.4, a: 0 }]]),
+      passives: {},
+      s: deriveStats(hero, perks, {}, worn),
+      input: { mx: 0, my: 0 },
+      moving: false,
+      down: false,
+      revive: 0,
+      lifts: LIFTS_PER_RUN,
+      kills: 0,
+      bonusEmbers: 0,
+      potions: count(potions[0]),
+      lustPotions: count(potions[1]),
+      potCd: 0,
+      lustCd: 0,
+      lustT: 0,
+      dashCd: 0,
+      leechLeft: 0,
+      loadout: worn,
+      found: [],
+      tally: {
+        revives: 0,
+        downs: 0,
+        walls: 0,
+        bossNoHit: 0,
+        hitInBoss: false,
+        crits: 0,
+        pk: 0,
+        riftWins: 0,
+        defended: 0,
+        quests: 0,
+      },
+    };
+    p.hp = p.s.maxHp;
+    if (this.arena) hooks.joinPit(this, p);
+    this.placeAtStart(p, this.players.size);
+    this.players.set(id, p);
+    hooks.measurePower(this);
+    this.fieldDirty = true;
+    if (this.hall && !this.arena && !this.endless) {
+      const c = kingsHall.cards[this.diff];
+      p.lvl = 1 + c;
+      p.need = xpNeed(p.lvl);
+      p.pending = c;
+      hooks.restat(this, p);
+      p.hp = p.s.maxHp;
+      if (this.vault) {
+        p.tally.hall = true;
+        hooks.sizeKing(this);
+      } else {
+        this.quest = null;
+        hooks.enterVault(this);
+      }
+    }
+  }
+
+  removePlayer(id: string): void {
+    if (!this.players.has(id)) return;
+    if (!this.over && this.players.size === 1) hooks.finish(this, false, true);
+    this.players.delete(id);
+    hooks.measurePower(this);
+  }
+
+  setInput(id: string, mx: number, my: number): void {
+    const p = this.players.get(id);
+    if (!p || !Number.isFinite(mx) || !Number.isFinite(my)) return;
+    const m = Math.hypot(mx, my);
+    // `+ 0` turns −0 into +0, so live and replayed worlds see the same input.
+    if (m > 1) {
+      p.input.mx = mx / m + 0;
+      p.input.my = my / m + 0;
+    } else {
+      p.input.mx = mx + 0;
+      p.input.my = my + 0;
+    }
+  }
+
+  rest(id: string, on: boolean): void {
+    const p = this.players.get(id);
+    if (!p) return;
+    p.restT = on && !p.down && !p.out ? REST_WARD_SECS : 0;
+  }
+
+  /** For the host: a banner to every bearer. */
+  announce(text: string): void {
+    this.push({ k: 'banner', s: String(text) });
+  }
+
+  giveKeys(id: string, keys: number): void {
+    const p = this.players.get(id);
+    if (p && Number.isFinite(keys) && keys !== 0) p.keys = keys | 0;
+  }
+
+  /** Installs a level map; the next snapshot carries it. */
+  useMaze(maze: Maze, wallHp?: Float32Array): void {
+    this.maze = maze;
+    this.wallMax = breakableWallHp(this.depth);
+    const n = maze.w * maze.h;
+    this.wallHpLeft = wallHp ?? new Float32Array(n).fill(this.wallMax);
+    this.wallCd.clear();
+    this.field = new Int16Array(n);
+    this.fieldQ = new Int32Array(n);
+    this.fieldDirty = true;
+    this.mapSent = MAP_UNSENT;
+  }
+
+  /** Bearer k of four stands 40 px from the start at k quarters of a turn; the first stands on it. */
+  placeAtStart(p: PlayerState, index: number): void {
+    const angle = (index / 4) * 2 * Math.PI;
+    const start = this.maze.start;
+    if (index === 0) {
+      p.x = start.x;
+      p.y = start.y;
+    } else {
+      p.x = start.x + Math.cos(angle) * 40;
+      p.y = start.y + Math.sin(angle) * 40;
+    }
+    if (p.down) {
+      p.down = false;
+      p.revive = 0;
+      p.hp = p.s.maxHp / 2;
+    }
+    p.inv = 2;
+  }
+}
+
+/** The worn gear that exists, sits in its own slot and suits the bearer. */
+function wearable(loadout: Loadout, hero: string): Loadout {
+  const worn: Loadout = {};
+  if (typeof loadout !== 'object' || loadout === null) return worn;
+  for (const slot of Object.keys(loadout)) {
+    const id = loadout[slot];
+    const item = gearItem(id);
+    if (item && item.slot === slot && canWear(id, hero)) worn[slot] = id;
+  }
+  return worn;
+}
