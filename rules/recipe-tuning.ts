@@ -1,0 +1,54 @@
+// The live-tunable odds of learning a recipe during a run: the shipped odds, their sources and the odds in force.
+
+/** Odds by difficulty index 0..3 that the recipe tables are built from. */
+export const recipeDropBase = Object.freeze({
+  perGear: Object.freeze([0, 0.0015, 0.0008, 0.0004] as const),
+  perBearerKill: Object.freeze([0, 0.03, 0.02, 0.015] as const),
+});
+
+/** Who may teach a recipe, in the order of the tuning record. */
+export const recipeDropSources = Object.freeze(['gear', 'weapon', 'master', 'bearer', 'vault'] as const);
+export type RecipeDropSource = (typeof recipeDropSources)[number];
+
+/** Source -> chance by difficulty index 0..3. */
+export type RecipeDrops = Readonly<Record<RecipeDropSource, readonly number[]>>;
+
+export const recipeDropDefaults: RecipeDrops = Object.freeze({
+  gear: recipeDropBase.perGear,
+  weapon: recipeDropBase.perGear,
+  master: Object.freeze([0, 0, 0, 0]),
+  bearer: recipeDropBase.perBearerKill,
+  vault: Object.freeze([0, 0, 0.2, 0.2]),
+} satisfies RecipeDrops);
+
+/** The odds in force. A live binding: read it where it is used, never keep a copy across a tuning. */
+export let recipeDrops: RecipeDrops = recipeDropDefaults;
+
+const DIFFICULTY_COUNT = 4;
+
+// Tuning records come from the server, so only own fields are read, never inherited ones.
+function own(record: unknown, key: string | number): unknown {
+  return typeof record === 'object' && record !== null && Object.hasOwn(record, key)
+    ? (record as Record<string, unknown>)[key]
+    : undefined;
+}
+
+/**
+ * Replaces the odds in force with a frozen copy of the given table. Every source keeps four entries: each is the
+ * given one when it is a number from 0 to 1, else the shipped one; entries past the fourth and unknown sources are
+ * ignored. Never throws.
+ */
+export function setRecipeDrops(drops: unknown): void {
+  const next = {} as Record<RecipeDropSource, readonly number[]>;
+  for (const source of recipeDropSources) {
+    const given = own(drops, source);
+    const list = Array.isArray(given) ? given : undefined;
+    const row: number[] = [];
+    for (let i = 0; i < DIFFICULTY_COUNT; i++) {
+      const value = list !== undefined ? own(list, i) : undefined;
+      row.push(typeof value === 'number' && value >= 0 && value <= 1 ? value : recipeDropDefaults[source][i]);
+    }
+    next[source] = Object.freeze(row);
+  }
+  recipeDrops = Object.freeze(next);
+}
