@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 
+// unit: Node (DOM code opts into happy-dom per file); e2e: real Chromium driven by playwright-core.
 export default defineConfig({
   test: {
     projects: [
@@ -7,7 +8,19 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          include: ['rules/**/*.test.ts', 'sim/**/*.test.ts', 'server/**/*.test.ts', 'tools/**/*.test.ts'],
+          include: ['{rules,sim,server,tools,client,app,site,admin}/**/*.test.ts'],
+          exclude: ['**/*.e2e.test.ts', 'node_modules/**'],
+        },
+      },
+      {
+        test: {
+          name: 'e2e',
+          environment: 'node',
+          include: ['**/*.e2e.test.ts'],
+          exclude: ['node_modules/**'],
+          testTimeout: 60_000,
+          hookTimeout: 120_000,
+          fileParallelism: false,
         },
       },
     ],
