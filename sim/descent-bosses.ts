@@ -1,0 +1,20 @@
+// The Descent's bosses: which of his rooms Coinelio waits in, seeded per run and round.
+import { derivedRng } from '../rules/core';
+import { coinelioRules, descentSettings } from '../rules/sim-tuning';
+
+const COINELIO_PICK = 1597334677;
+
+/**
+ * The index of the Descent room (into `descentRooms`) where Coinelio waits, or null when this Descent has none.
+ * Two draws at most: the chance, then the room. A chance that is not a number gives no Coinelio.
+ */
+export function coinelioRoomFor(
+  seed: number,
+  round: number,
+  chance: number = descentSettings().coinelio,
+): number | null {
+  const g = derivedRng(seed, round + 7, COINELIO_PICK);
+  if (!(g() < chance)) return null;
+  const rooms = coinelioRules.rooms;
+  return rooms[Math.floor(g() * rooms.length)] ?? null;
+}
