@@ -1,0 +1,80 @@
+// Benchmarks of the per-step spatial work: filing and querying a crowd of foes, and rebuilding the distance field.
+import { bench, describe } from 'vitest';
+import { TILE_FLOOR, makeRng } from '../rules/core';
+import { buildDepthMaze } from './maze';
+import { buildGrid, fillDistanceField, inView, query } from './spatial';
+import type { Foe } from './types';
+import { World } from './world';
+
+const FOES = 300;
+
+function crowd(): World {
+  const w = new World(true, 5, 0);
+  w.useMaze(buildDepthMaze(1, makeRng(5), undefined, 15));
+  w.addPlayer('a', 'A', 'warden');
+  const rng = makeRng(9);
+  const p = w.players.get('a')!;
+  for (let i = 0; i < FOES; i++) {
+    const f: Foe = {
+      id: w.nextId(),
+      type: 'shade',
+      x: p.x + (rng() - 0.5) * 1400,
+      y: p.y + (rng() - 0.5) * 900,
+      r: 12,
+      hp: 10,
+      maxHp: 10,
+      spd: 0,
+      dmg: 0,
+      xp: 0,
+      kbm: 0,
+      kbx: 0,
+      kby: 0,
+      ocd: 0,
+      flash: 0,
+      dead: false,
+      ghost: false,
+    };
+    w.foes.push(f);
+  }
+  return w;
+}
+
+describe('foe grid and queries', () => {
+  const w = crowd();
+  const p = w.players.get('a')!;
+  buildGrid(w);
+  let sink = 0;
+  bench(`buildGrid: ${FOES} foes`, () => buildGrid(w), { time: 300 });
+  bench(
+    `query: radius 120 among ${FOES} foes`,
+    () => {
+      sink += query(w, p.x, p.y, 120, w.bufA).length;
+    },
+    { time: 300 },
+  );
+  bench(
+    `inView: 3 with clear among ${FOES} foes`,
+    () => {
+      sink += inView(w, p, 3, true, w.bufB).length;
+    },
+    { time: 300 },
+  );
+  bench(
+    'keep the sink alive',
+    () => {
+      if (sink === -1) throw new Error('unreachable');
+    },
+    { time: 300 },
+  );
+});
+
+describe('distance field', () => {
+  const maze = buildDepthMaze(1, makeRng(5), undefined, 15);
+  const n = maze.w * maze.h;
+  const field = new Int16Array(n);
+  const queue = new Int32Array(n);
+  const seeds = [maze.tiles.indexOf(TILE_FLOOR)];
+  bench(`fillDistanceField: ${maze.w}×${maze.h} maze`, () => fillDistanceField(maze, seeds, field, queue), {
+    time: 300,
+  });
+});
