@@ -1,6 +1,10 @@
 // The records a World holds: bearers, foes, shots, pickups, urns, hazards and the event queue.
 import type { Loadout } from '../rules/profile';
 import type { MasteryBuild } from '../rules/mastery';
+import type { DamageMeter, FallReport, HitEntry, LastHit, MeterRun } from './combat';
+import type { DashState } from './dash';
+
+export type { DamageMeter, FallReport, HitEntry, LastHit, MeterRun };
 
 /** A bearer's wish to move: finite components, at most 1 long. */
 export interface MoveInput {
@@ -71,23 +75,6 @@ export interface Tally {
   vaults?: number;
 }
 
-/** One blow in a bearer's hit log. */
-export interface HitRecord {
-  name: string;
-  dmg: number;
-  t: number;
-  af?: string;
-}
-
-/** Why a bearer went down, kept for the run-over screen. */
-export interface FallReport {
-  by: string;
-  depth: number;
-  t: number;
-  hits: HitRecord[];
-  [field: string]: unknown;
-}
-
 export interface PlayerState {
   id: string;
   name: string;
@@ -128,13 +115,23 @@ export interface PlayerState {
   team?: number;
   keys?: number;
   guest?: boolean;
-  lastHit?: string;
+  lastHit?: LastHit;
   gm?: boolean;
   god?: boolean;
   ails?: AilmentEntry[];
+  holdAt?: number;
+  crownFree?: number;
   poiseT?: number;
-  hits?: HitRecord[];
+  hits?: HitEntry[];
   fall?: FallReport;
+  meter?: DamageMeter;
+  meterRun?: MeterRun;
+  fury?: number;
+  linked?: boolean;
+  bargains?: string[];
+  hpCut?: number;
+  dash?: DashState | null;
+  roarSpent?: boolean;
   guardT?: number;
   wardT?: number;
   restT?: number;
@@ -167,6 +164,12 @@ export interface Foe {
   ghost: boolean;
   /** The rival bearer a proxy foe stands for. */
   of?: string;
+  fled?: boolean;
+  lesser?: boolean;
+  prey?: boolean;
+  life?: number;
+  thornAt?: number;
+  affix?: number;
   boss?: Record<string, unknown>;
   kneel?: number;
   act?: { kind: number; [field: string]: unknown } | null;

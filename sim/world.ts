@@ -13,6 +13,25 @@ import type { Bounty } from '../rules/daily';
 import type { Maze } from './maze';
 import { deriveStats } from './stats';
 import * as hooks from './hooks';
+import { fieldZone } from './field';
+import { chooseGate, enableForks, layout, masterFor, openFork, placeAt, placeName, planAhead } from './forks';
+import type { GateChoice } from './road';
+import { damageWall, loadLevel, setOutUrns, spawnPoint } from './level';
+import { adapted, extra, foeCap, harshness, measurePower, rivalry, toughness } from './party';
+import {
+  alive,
+  buildGrid,
+  inChamber,
+  inView,
+  nearestPlayer,
+  preyAlong,
+  preyNear,
+  query,
+  tileOf,
+  unseen,
+  unseenNear,
+} from './spatial';
+import { step as stepWorld } from './step';
 import type { Foe, Gem, Hazard, PlayerState, Projectile, Urn, WorldEvent } from './types';
 
 /** Times a bearer can be lifted in one run. */
@@ -73,7 +92,7 @@ export class World {
   twists: (string | null)[] = [];
   road: number[] = [];
   roadKey = '';
-  gates: unknown[] | null = null;
+  gates: GateChoice[] | null = null;
   forks = false;
   over: Record<string, unknown> | null = null;
   retried: string[] = [];
@@ -229,13 +248,13 @@ export class World {
       this.depth = kingsHall.depth[this.diff];
       this.goldSeen = true;
     }
-    if (this.endless && !pit) this.zone = hooks.fieldZone(this.seed, 15);
+    if (this.endless && !pit) this.zone = fieldZone(this.seed, 15);
     if (pit) {
       this.arena = pit;
       this.depth = hooks.arenaDepth(pit);
     }
-    hooks.planAhead(this);
-    hooks.loadLevel(this);
+    planAhead(this);
+    loadLevel(this);
   }
 
   /** Takes the next id of the world's one counter. */
@@ -245,6 +264,108 @@ export class World {
 
   push(event: WorldEvent): void {
     this.events.push(event);
+  }
+
+  step(dt: number): void {
+    stepWorld(this, dt);
+  }
+
+  // Operations the host and the other parts call; each delegates to its part module.
+  enableForks(): void {
+    enableForks(this);
+  }
+  openFork(): void {
+    openFork(this);
+  }
+  chooseGate(id: string, index: number): void {
+    chooseGate(this, id, index);
+  }
+  planAhead(): void {
+    planAhead(this);
+  }
+  masterFor(round: number): number {
+    return masterFor(this, round);
+  }
+  placeAt(round?: number): number {
+    return placeAt(this, round);
+  }
+  placeName(round?: number): string {
+    return placeName(this, round);
+  }
+  get layout(): string | undefined {
+    return layout(this);
+  }
+  loadLevel(): void {
+    loadLevel(this);
+  }
+  setOutUrns(): void {
+    setOutUrns(this);
+  }
+  damageWall(index: number, dmg: number, bearer?: PlayerState): void {
+    damageWall(this, index, dmg, bearer);
+  }
+  spawnPoint(
+    list: readonly PlayerState[],
+    minD: number,
+    maxD: number,
+    anchor?: { x: number; y: number },
+    hidden = false,
+  ): { x: number; y: number } | null {
+    return spawnPoint(this, list, minD, maxD, anchor, hidden);
+  }
+  tileOf(x: number, y: number): number {
+    return tileOf(this, x, y);
+  }
+  inChamber(x: number, y: number): boolean {
+    return inChamber(this, x, y);
+  }
+  buildGrid(): void {
+    buildGrid(this);
+  }
+  query(x: number, y: number, r: number, out: Foe[]): Foe[] {
+    return query(this, x, y, r, out);
+  }
+  inView(bearer: PlayerState, n: number, clear = false): Foe[] {
+    return inView(this, bearer, n, clear);
+  }
+  alive(): PlayerState[] {
+    return alive(this);
+  }
+  nearestPlayer(x: number, y: number, list: readonly PlayerState[]): PlayerState | null {
+    return nearestPlayer(x, y, list);
+  }
+  unseen(list: readonly PlayerState[], x: number, y: number, hw?: number, hh?: number): boolean {
+    return unseen(this, list, x, y, hw, hh);
+  }
+  unseenNear(list: readonly PlayerState[], x: number, y: number): { x: number; y: number } | null {
+    return unseenNear(this, list, x, y);
+  }
+  preyNear(bearer: PlayerState, x: number, y: number, r: number): boolean {
+    return preyNear(this, bearer, x, y, r);
+  }
+  preyAlong(bearer: PlayerState, dx: number, dy: number, reach: number): boolean {
+    return preyAlong(this, bearer, dx, dy, reach);
+  }
+  measurePower(): void {
+    measurePower(this);
+  }
+  adapted(): number {
+    return adapted(this);
+  }
+  toughness(round: number): number {
+    return toughness(this, round);
+  }
+  harshness(round: number): number {
+    return harshness(this, round);
+  }
+  get extra(): number {
+    return extra(this);
+  }
+  get foeCap(): number {
+    return foeCap(this);
+  }
+  get rivalry(): boolean {
+    return rivalry(this);
   }
 
   /** A world of one bearer stops while it chooses cards, is held, or stands at a fork. */
@@ -321,7 +442,7 @@ export class World {
     if (this.arena) hooks.joinPit(this, p);
     this.placeAtStart(p, this.players.size);
     this.players.set(id, p);
-    hooks.measurePower(this);
+    measurePower(this);
     this.fieldDirty = true;
     if (this.hall && !this.arena && !this.endless) {
       const c = kingsHall.cards[this.diff];
@@ -344,13 +465,13 @@ export class World {
     if (!this.players.has(id)) return;
     if (!this.over && this.players.size === 1) hooks.finish(this, false, true);
     this.players.delete(id);
-    hooks.measurePower(this);
+    measurePower(this);
   }
 
   setInput(id: string, mx: number, my: number): void {
     const p = this.players.get(id);
     if (!p || !Number.isFinite(mx) || !Number.isFinite(my)) return;
-    const m = Math.hypot(mx, my);
+    const m = Math.sqrt(mx * mx + my * my);
     // `+ 0` turns −0 into +0, so live and replayed worlds see the same input.
     if (m > 1) {
       p.input.mx = mx / m + 0;

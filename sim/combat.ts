@@ -1,0 +1,671 @@
+// Damage to foes and bearers: the two doors every blow goes through, thorns, the hit log, the fall report, the damage
+// meter, the labels of foes and the reward for a rival's kill.
+import { BASE_CRIT_MULT, roundHalfUp } from '../rules/core';
+import { THORNS_GAP, THORNS_PER_LEVEL, bearers, isBearerId } from '../rules/bearers';
+import type { BearerGuard } from '../rules/bearers';
+import { champions, isChampion, masters } from '../rules/depths';
+import type { Master } from '../rules/depths';
+import { foeRole, foeSpecies, isSpecies } from '../rules/foes';
+import { omenEffects } from '../rules/daily';
+import { heroWeaponsOfRarity, setPieces } from '../rules/gear';
+import { gearDropRules, rollGear } from '../rules/gear-rolls';
+import { affixRules, bargainRules, hasAffix, linkedLanterns } from '../rules/run-modifiers';
+import { potions } from '../rules/sim-tuning';
+import { pushEvent } from './events';
+import { forgeBite, forgeMasterIndex } from './forge';
+import { extra, partyScaling } from './party';
+import { hallRun, inField } from './run-end';
+import { afflict, foldAilments, poised, starving } from './stats';
+import type { AilmentEffect, BlowSource } from './stats';
+import type { Foe, Gem, PlayerState } from './types';
+import type { World } from './world';
+
+/** Hit log bounds: at most this many entries, none older than this many seconds. */
+export const HIT_LOG_MAX = 14;
+export const HIT_LOG_SECS = 6;
+/** A merged line keeps growing while its newest blow is younger than this (s). */
+export const HIT_MERGE_SECS = 0.6;
+/** Seconds of world time the damage meter's window spans. */
+export const METER_WINDOW = 60;
+/** Share of a blow on a rival's proxy that reaches the rival outside the Pit. */
+export const PVP_FACTOR = 0.35;
+/** A bearer struck by another is that one's kill for this long (s). */
+export const KILLER_SECS = 6;
+/** Seconds a blow keeps a bearer from further harm. */
+export const HURT_INV = 0.5;
+/** The hit log's name for a blow that names no striker and no cause. */
+export const UNSEEN_CAUSE = 'Something unseen';
+
+// Numbers of other parts that only the blow reads. The Pit's share and brazier bonus are the Pit's rules (pvp,
+// brazierDmg); a kneeling King takes double (kneelTaken); outside his hall the King flees at 5 % (KING_FLEE_AT).
+const PIT_PVP = 0.5;
+const PIT_BRAZIER_DMG = 0.25;
+const KNEEL_TAKEN = 2;
+const KING_FLEE_AT = 0.05;
+const CRIT_KNOCKBACK = 1.4;
+const HIT_FLASH = 0.08;
+const ARMOR_CAP = 0.4;
+const FURY_ARMOR = 0.04;
+const GOBLIN_HOLD = 4;
+const GOBLIN_MOTE = 0.35;
+const HEART_CHANCE = 0.006;
+const ELITE_HEART = 30;
+const GEAR_CHANCE = 0.0015;
+const BOSS_HIT_MARK = 'fight';
+const SOVEREIGN_ART = 'eclipse-sovereign';
+const SOVEREIGN_ROUND = 15;
+const HARDCORE = 3;
+const BLOODBOUND = 4;
+const GEM_MOTE = 0;
+const GEM_HEART = 1;
+const GEM_HEAL_POTION = 4;
+const GEM_LUST_POTION = 5;
+
+/** One blow in a bearer's hit log (newest last). */
+export interface HitEntry {
+  /** World time of the blow (s). */
+  t: number;
+  /** Who or what struck: a bearer's name, a foe or hazard label, an affliction's name. */
+  by: string;
+  /** Health lost. */
+  dmg: number;
+  /** Damage armour took away. */
+  armor: number;
+  /** Health left after the blow, not below 0. */
+  hp: number;
+  /** Health before the blow, not below 0. */
+  was: number;
+}
+
+/** Why a bearer went down: the blows of its last seconds, frozen when it fell. */
+export interface FallReport {
+  /** World time, to 0.01 s. */
+  t: number;
+  /** Maximum health, whole. */
+  max: number;
+  /** The log's entries of the last 6 s: `t` to 0.01 s, the amounts rounded half up. */
+  hits: HitEntry[];
+}
+
+/** A bearer's damage per second of world time: source to a ring of 60 slots, slot = whole second modulo 60. */
+export interface DamageMeter {
+  /** The last whole second written. */
+  sec: number;
+  by: Map<string, number[]>;
+}
+
+/** Source to [total damage, hits, largest hit] over the whole run. */
+export type MeterRun = Map<string, [number, number, number]>;
+
+/** The bearer who last hurt a bearer, and when (world time). */
+export interface LastHit {
+  by: string;
+  t: number;
+}
+
+// The fields of a bearer that blows read or keep; other parts attach them, so they are read loosely.
+interface Struck {
+  hits?: HitEntry[];
+  fall?: FallReport;
+  lastHit?: LastHit;
+  meter?: DamageMeter;
+  meterRun?: MeterRun;
+  bargains?: readonly string[];
+  fury?: number;
+  linked?: boolean;
+}
+const struck = (p: PlayerState): Struck => p as unknown as Struck;
+
+const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const holds = (p: PlayerState, bargain: string): boolean => {
+  const held = struck(p).bargains;
+  return Array.isArray(held) && held.includes(bargain);
+};
+const hasOmen = (w: World, id: string): boolean => w.omens.includes(id);
+const toHundredths = (v: number): number => roundHalfUp(v * 100) / 100;
+
+// Folds kept apart for the two doors: a blow on a rival's proxy opens the bearer's door inside the foe's. They are
+// built here rather than copied from the stats module, which imports this one: its values may not exist yet at load.
+const emptyFold = (): AilmentEffect => ({
+  slow: 0,
+  root: false,
+  pull: null,
+  weak: 0,
+  brittle: 0,
+  cd: 0,
+  heal: 1,
+  dim: 1,
+  potCd: 0,
+  dashCd: 0,
+  noDash: false,
+  noPot: false,
+  noFire: false,
+  crown: false,
+});
+const foeDoorFold = emptyFold();
+const bearerDoorFold = emptyFold();
+
+// ---- The hit log and the fall ----
+
+/**
+ * Writes a blow to the bearer's hit log; call it after the health fell, so that `hp` is what is left. With `merge`,
+ * a blow of the same `by` within 0.6 s of the newest line grows that line, so a stream of ticks reads as one.
+ */
+export function logHit(w: World, p: PlayerState, by: string, dmg: number, armor: number, merge = false): void {
+  if (p.guest || !(dmg > 0) || !Number.isFinite(dmg)) return;
+  const b = struck(p);
+  const hits = b.hits ?? (b.hits = []);
+  const hp = Math.max(0, p.hp);
+  const last = hits.length > 0 ? hits[hits.length - 1] : undefined;
+  if (merge && last !== undefined && last.by === by && w.t - last.t < HIT_MERGE_SECS) {
+    last.dmg += dmg;
+    last.t = w.t;
+    last.hp = hp;
+    return;
+  }
+  hits.push({ t: w.t, by, dmg, armor: Number.isFinite(armor) ? armor : 0, hp, was: Math.max(0, p.hp + dmg) });
+  while (hits.length > HIT_LOG_MAX || (hits.length > 0 && w.t - hits[0].t > HIT_LOG_SECS)) hits.shift();
+}
+
+/** The bearer goes down: the fall report is frozen, the log and afflictions cleared, cards and dash dropped. */
+export function fell(w: World, p: PlayerState): void {
+  const b = struck(p);
+  if (!p.guest) b.fall = fallReport(w, p);
+  b.hits = [];
+  p.ails = [];
+  p.hp = 0;
+  p.down = true;
+  p.revive = 0;
+  p.choices = null;
+  p.dash = null;
+  p.tally.downs++;
+  pushEvent(w, { k: 'down', id: p.id });
+  if (w.arena) arenaFell(w, p);
+}
+
+function fallReport(w: World, p: PlayerState): FallReport {
+  const hits: HitEntry[] = [];
+  const log = struck(p).hits ?? [];
+  for (let i = 0; i < log.length; i++) {
+    const h = log[i];
+    if (w.t - h.t > HIT_LOG_SECS) continue;
+    hits.push({
+      t: toHundredths(h.t),
+      by: h.by,
+      dmg: roundHalfUp(h.dmg),
+      armor: roundHalfUp(h.armor),
+      hp: roundHalfUp(h.hp),
+      was: roundHalfUp(h.was),
+    });
+  }
+  return { t: toHundredths(w.t), max: roundHalfUp(p.s.maxHp), hits };
+}
+
+// ---- The damage meter ----
+
+const ringSlot = (sec: number): number => ((sec % METER_WINDOW) + METER_WINDOW) % METER_WINDOW;
+
+/** Clears the ring slots of the whole seconds that passed since the meter was last written (at most a full ring). */
+export function rollMeter(meter: DamageMeter, now: number): void {
+  const sec = Math.floor(now);
+  if (!(sec > meter.sec)) return;
+  const steps = Math.min(METER_WINDOW, sec - meter.sec);
+  for (const ring of meter.by.values()) {
+    for (let k = 1; k <= steps; k++) ring[ringSlot(meter.sec + k)] = 0;
+  }
+  meter.sec = sec;
+}
+
+/** Adds damage dealt by the bearer under a meter source ("bolt", "thorns", "crit", ...). */
+export function logDamage(w: World, p: PlayerState, source: string, amount: number): void {
+  if (!(amount > 0) || !Number.isFinite(amount)) return;
+  const b = struck(p);
+  const now = Math.floor(w.t);
+  const meter = b.meter ?? (b.meter = { sec: now, by: new Map() });
+  rollMeter(meter, w.t);
+  let ring = meter.by.get(source);
+  if (ring === undefined) {
+    ring = new Array<number>(METER_WINDOW).fill(0);
+    meter.by.set(source, ring);
+  }
+  ring[ringSlot(now)] += amount;
+  const run = b.meterRun ?? (b.meterRun = new Map());
+  let totals = run.get(source);
+  if (totals === undefined) {
+    totals = [0, 0, 0];
+    run.set(source, totals);
+  }
+  totals[0] += amount;
+  totals[1] += 1;
+  if (amount > totals[2]) totals[2] = amount;
+}
+
+// The base share of a blow goes under its weapon, what a critical multiplier added under "crit".
+function logSplit(w: World, p: PlayerState, source: string, amount: number, crit: boolean, critMul: number): void {
+  if (!crit) {
+    logDamage(w, p, source, amount);
+    return;
+  }
+  const base = amount / critMul;
+  logDamage(w, p, source, base);
+  logDamage(w, p, 'crit', amount - base);
+}
+
+// ---- Labels ----
+
+const capitalised = (id: string): string => (id.length > 0 ? id[0].toUpperCase() + id.slice(1) : id).replace(/-/g, ' ');
+
+/** The name written to hit logs and banners for a foe. */
+export function foeLabel(w: World, foe: Foe): string {
+  if (foe.of !== undefined) {
+    const rival = w.players.get(foe.of);
+    if (rival) return rival.name;
+  } else if (foe.type === 'boss') {
+    const row = defOf(w, foe);
+    if (row) return row.name;
+  } else if (isChampion(foe.type)) return champions[foe.type].name;
+  else if (isSpecies(foe.type)) return foeSpecies[foe.type].name;
+  return capitalised(foe.type);
+}
+
+// ---- A bearer's blow on a foe ----
+
+/** A bearer's blow on a foe, or on a rival bearer's proxy; knockback in px/s. */
+export function hurt(w: World, foe: Foe, amount: number, kx: number, ky: number, p: PlayerState): void {
+  if (!Number.isFinite(amount) || !Number.isFinite(kx) || !Number.isFinite(ky)) return;
+  // A negative blow would heal.
+  if (amount < 0) amount = 0;
+  if (foe.dead || foe.fled) return;
+  const boss = foe.boss;
+  if (boss && typeof boss.transit === 'number' && w.levelT < boss.transit) return;
+  const vault = w.vault;
+  if (vault && vault.king === foe && vault.phase === 1) return;
+
+  const rival = foe.of !== undefined ? w.players.get(foe.of) : undefined;
+  // A bearer never strikes itself through its own proxy.
+  if (rival === p) return;
+  if (w.arena) {
+    if (rival && pitTeammates(w, p, rival)) return;
+    if (inBrazier(w, p)) amount *= 1 + PIT_BRAZIER_DMG;
+  }
+
+  const e = foldAilments(p.ails, foeDoorFold);
+  const weak = e.weak;
+  const heal = e.heal;
+  if (hasOmen(w, 'glass')) amount *= omenEffects.glassDealt;
+  if (w.forge && w.forge.azhren === foe) amount *= forgeBite(p.loadout);
+  if (num(foe.kneel) > 0) amount *= KNEEL_TAKEN;
+  if (holds(p, 'fury')) amount *= 1 + bargainRules.fury.dmg;
+  if (struck(p).linked === true) amount *= 1 + linkedLanterns.dmg;
+  if (hasAffix(foe.affix, 'warded') && circled(w, foe)) amount *= affixRules.warded.taken;
+  amount *= 1 - weak;
+
+  const critMul = Number.isFinite(p.s.critMul) ? p.s.critMul : BASE_CRIT_MULT;
+  const crit = w.rnd() < p.s.crit + poised(p).crit;
+  if (crit) {
+    amount *= critMul;
+    kx *= CRIT_KNOCKBACK;
+    ky *= CRIT_KNOCKBACK;
+    p.tally.crits++;
+    if (foe.of === undefined) questAdd(w, 'crits');
+  }
+
+  if (p.s.leech > 0 && !(w.arena && pitDark(w)) && !starving(p)) {
+    const gain = Math.min(p.leechLeft, amount * p.s.leech * heal);
+    if (gain > 0) {
+      p.leechLeft -= gain;
+      p.hp = Math.min(p.s.maxHp, p.hp + gain);
+    }
+  }
+
+  const source = w.dealing;
+  if (foe.of !== undefined) {
+    if (!rival) return;
+    const share = w.arena ? PIT_PVP * (w.pitEven.get(p.id) ?? 1) : PVP_FACTOR;
+    const sent = amount * share * (1 + p.s.pvp);
+    const before = rival.hp;
+    hurtPlayer(w, rival, sent, p, null);
+    const fall = before - rival.hp;
+    if (fall > 0) {
+      if (w.arena && source) logSplit(w, p, source, fall, crit, critMul);
+      pushEvent(w, { k: 'hit', x: roundHalfUp(rival.x), y: roundHalfUp(rival.y - rival.r), v: roundHalfUp(sent) });
+    }
+    return;
+  }
+
+  if (source) logSplit(w, p, source, Math.min(amount, foe.hp), crit, critMul);
+  foe.hp -= amount;
+  foe.flash = HIT_FLASH;
+  if (boss && !p.guest) addThreat(boss, p.id, amount);
+  foe.kbx += kx * foe.kbm;
+  foe.kby += ky * foe.kbm;
+
+  if (foe.type === 'goblin') {
+    foe.life = Math.max(num(foe.life), GOBLIN_HOLD);
+    if (foe.hp > 0 && w.rnd() < GOBLIN_MOTE) layGem(w, GEM_MOTE, foe.x, foe.y, 2 + w.depth);
+  }
+
+  const hit: { k: 'hit'; x: number; y: number; v: number; c?: 1; kn?: 1 } = {
+    k: 'hit',
+    x: roundHalfUp(foe.x),
+    y: roundHalfUp(foe.y - foe.r),
+    v: roundHalfUp(amount),
+  };
+  if (crit) hit.c = 1;
+  if (source === 'dagger') hit.kn = 1;
+  pushEvent(w, hit);
+
+  if (vault && vault.king === foe && !hallRun(w) && foe.hp <= foe.maxHp * KING_FLEE_AT) {
+    vaultFalls(w, foe, true);
+    return;
+  }
+  if (foe.hp > 0) return;
+  if (foe.type === 'goblin' && !w.arena) {
+    goblinFlees(w, foe, p);
+    return;
+  }
+  kill(w, foe, p);
+}
+
+// Steps of a foe's death, in order; the special deaths hand over and end it.
+function kill(w: World, foe: Foe, p: PlayerState): void {
+  foe.dead = true;
+  p.kills++;
+  const toll = w.toll;
+  if (toll && !toll.paid && !p.guest && foe.type !== 'boss' && !w.vault) toll.n = num(toll.n) + 1;
+  if (!p.guest) {
+    let kills = 0;
+    for (const other of w.players.values()) if (!other.guest) kills += other.kills;
+    bounty(w, 'slaughter', kills);
+  }
+  questAdd(w, 'slay');
+  questKill(w, foe, p);
+  if (foeRole(foe.type) === 'brute' || foe.type === 'elite') questAdd(w, 'brutes');
+  pushEvent(w, { k: 'die', x: roundHalfUp(foe.x), y: roundHalfUp(foe.y), f: foe.type });
+  if (foe.prey !== undefined && !p.guest) preyCaught(w, foe, p);
+
+  const vault = w.vault;
+  if (vault && vault.guard === foe) {
+    guardFalls(w, foe);
+    return;
+  }
+  if (w.forge && w.forge.azhren === foe) {
+    azhrenFalls(w, foe);
+    return;
+  }
+  if (foe.type === 'boss') {
+    const row = defOf(w, foe);
+    if (w.diff === HARDCORE && w.depth === SOVEREIGN_ROUND && !w.endless && row?.art === SOVEREIGN_ART) {
+      w.sovereignSlayer = p.id;
+    }
+    bossFalls(w, foe);
+    return;
+  }
+
+  if (!w.arena && !w.forge && !p.guest) {
+    const d = w.rnd();
+    const healDrop = potions.healDrop;
+    if (d < healDrop) layGem(w, GEM_HEAL_POTION, foe.x, foe.y, 1, p.id);
+    else if (d < healDrop + potions.lustDrop) layGem(w, GEM_LUST_POTION, foe.x, foe.y, 1, p.id);
+  }
+  if (isChampion(foe.type)) {
+    miniFalls(w, foe);
+    return;
+  }
+
+  const worth = roundHalfUp(foe.xp * (1 + partyScaling.xp * extra(w)));
+  layGem(w, GEM_MOTE, foe.x, foe.y, worth, w.players.size > 1 ? p.id : undefined);
+
+  if (foe.lesser) return;
+  const elite = foe.type === 'elite';
+  const l = Math.max(0.25, 1 - 0.02 * (p.lvl - 1));
+  const gearChance = (elite ? l : GEAR_CHANCE * l) * (inField(w) ? 1 : gearDropRules.rate);
+  if (w.rnd() < gearChance) dropGear(w, foe.x - 10, foe.y + 6, false, null);
+  if (elite || w.rnd() < HEART_CHANCE * l) layGem(w, GEM_HEART, foe.x + 10, foe.y, ELITE_HEART);
+}
+
+// A champion's warded circle shields it while any wisp of it still lives.
+function circled(w: World, champion: Foe): boolean {
+  for (let i = 0; i < w.foes.length; i++) {
+    const f = w.foes[i];
+    if (f.orbit === champion && !f.dead) return true;
+  }
+  return false;
+}
+
+// Threat is keyed by bearer id, which comes from outside, so it lives in a Map.
+function addThreat(boss: Record<string, unknown>, id: string, amount: number): void {
+  let threat = boss.threat;
+  if (!(threat instanceof Map)) {
+    threat = new Map<string, number>();
+    boss.threat = threat;
+  }
+  const table = threat as Map<string, number>;
+  table.set(id, (table.get(id) ?? 0) + amount);
+}
+
+interface PitView {
+  setup?: { mode?: unknown };
+  def?: { brazier?: unknown };
+}
+
+// In "duo" a bearer missing from the teams is on team 0.
+function pitTeammates(w: World, a: PlayerState, b: PlayerState): boolean {
+  const pit = w.arena as PitView | null;
+  if (!pit || pit.setup?.mode !== 'duo') return false;
+  return (a.team ?? 0) === (b.team ?? 0);
+}
+
+// The brazier is [cx, cy, r] in tiles.
+function inBrazier(w: World, p: PlayerState): boolean {
+  const brazier = (w.arena as PitView | null)?.def?.brazier;
+  if (!Array.isArray(brazier) || brazier.length < 3) return false;
+  const dx = p.x / 64 - num(brazier[0]);
+  const dy = p.y / 64 - num(brazier[1]);
+  const r = num(brazier[2]);
+  return dx * dx + dy * dy <= r * r;
+}
+
+// ---- A blow on a bearer ----
+
+/**
+ * A blow on a bearer. `striker` is the bearer who struck (a rival), else null; `source` the hazard, shot or contact
+ * record that carries the cause, the striking foe and an affliction. Hazards pass `unblockable`: a guard cannot stop
+ * a marked attack.
+ */
+export function hurtPlayer(
+  w: World,
+  p: PlayerState,
+  amount: number,
+  striker: PlayerState | null = null,
+  source: BlowCarrier | null = null,
+  unblockable = false,
+): void {
+  const src = source as BlowSource | null;
+  if (!Number.isFinite(amount)) return;
+  // A negative blow would heal.
+  if (amount < 0) amount = 0;
+  if (p.down || p.out || p.god) return;
+  // Thorns answer the blow even when invulnerability, a ward or a guard then stops it.
+  if (!striker && amount > 0) thornward(w, p, foeOf(src) ?? w.actor, amount);
+  if (p.inv > 0 || num(p.wardT) > 0) return;
+  const guard = isBearerId(p.hero) ? bearers[p.hero].guard : undefined;
+  if (guard && !(num(p.guardT) > 0) && amount > 0 && !unblockable) {
+    block(w, p, guard);
+    return;
+  }
+  const b = struck(p);
+  if (striker) b.lastHit = { by: striker.id, t: w.t };
+
+  const a = Math.min(ARMOR_CAP, p.s.armor + FURY_ARMOR * num(b.fury) + (b.linked === true ? linkedLanterns.armor : 0));
+  const brittle = foldAilments(p.ails, bearerDoorFold).brittle;
+  let lost = amount * (1 - a) * (1 + brittle);
+  if (hasOmen(w, 'glass')) lost *= omenEffects.glassTaken;
+  if (holds(p, 'glass')) lost *= 1 + bargainRules.glass.taken;
+
+  p.hp -= lost;
+  p.inv = HURT_INV;
+  const cause = src?.cause;
+  logHit(w, p, striker ? striker.name : typeof cause === 'string' ? cause : UNSEEN_CAUSE, lost, amount * a);
+
+  const actor = w.actor;
+  if (actor && !actor.dead && amount > 0 && hasAffix(actor.affix, 'vampiric')) {
+    actor.hp = Math.min(actor.maxHp, actor.hp + actor.maxHp * affixRules.vampiric.heal);
+  }
+  const poise = isBearerId(p.hero) ? bearers[p.hero].poise : undefined;
+  if (poise && !(num(p.poiseT) > 0)) p.poiseT = poise.cd;
+  if (src && typeof src.af === 'string') {
+    const ax = Number.isFinite(src.ax) ? (src.ax as number) : p.x;
+    const ay = Number.isFinite(src.ay) ? (src.ay as number) : p.y;
+    afflict(w, p, src.af, ax, ay, src.am === true);
+  }
+  if (!p.guest) {
+    w.spree = 0;
+    w.calmT = 0;
+  }
+  if (w.bossState === BOSS_HIT_MARK || w.vault?.king) p.tally.hitInBoss = true;
+  pushEvent(w, { k: 'hurt', id: p.id });
+  if (p.hp <= 0) fell(w, p);
+}
+
+/** What a blow may come with: a `BlowSource`, or a shot or hazard record that carries its fields. */
+export type BlowCarrier = BlowSource | { readonly [field: string]: unknown };
+
+const foeOf = (src: BlowSource | null): Foe | null => {
+  const foe = src?.foe;
+  return typeof foe === 'object' && foe !== null ? foe : null;
+};
+
+/** Strikes back at a foe that struck the bearer, at most once per foe every 0.5 s. */
+export function thornward(w: World, p: PlayerState, foe: Foe | null | undefined, amount: number): void {
+  if (!foe || foe.dead || foe.of !== undefined || !(p.s.thorns > 0)) return;
+  if (w.t < num(foe.thornAt)) return;
+  foe.thornAt = w.t + THORNS_GAP;
+  const dmg = amount * p.s.thorns * p.s.dmg * (1 + THORNS_PER_LEVEL * (p.lvl - 1));
+  // Thorns can open inside a bearer's own attack (a parry, a proxy's blow): keep that attack's context.
+  const dealing = w.dealing;
+  const shooter = w.shooter;
+  w.dealing = 'thorns';
+  w.shooter = p;
+  hurt(w, foe, dmg, 0, 0, p);
+  w.dealing = dealing;
+  w.shooter = shooter;
+}
+
+// ---- Rivals: who felled a bearer, and what the killer gets ----
+
+/** The bearer who hurt this one within the last 6 s and is still in the world, else null. */
+export function killerOf(w: World, id: string): string | null {
+  const p = w.players.get(id);
+  const last = p ? struck(p).lastHit : undefined;
+  if (!last || !(w.t - last.t <= KILLER_SECS) || !w.players.has(last.by)) return null;
+  return last.by;
+}
+
+/** The reward for a rival's kill: the killer's tallies and one piece of gear; null when the id names no bearer. */
+export function rewardKill(w: World, killerId: string, throughRift: boolean): string | null {
+  const p = w.players.get(killerId);
+  if (!p) return null;
+  p.tally.pk++;
+  if (throughRift) p.tally.riftWins++;
+  else p.tally.defended++;
+  let item: string | undefined;
+  if (w.diff >= 2 && w.rnd() < gearDropRules.blood) {
+    const list = bloodPrizes(p.hero);
+    item = list[Math.min(list.length - 1, Math.floor(w.rnd() * list.length))];
+  }
+  item ??= rollGear(w.rnd, w.depth, w.diff);
+  return takeGear(w, p, item);
+}
+
+/** The blood set's pieces, then the Bloodbound weapons of the bearer class. */
+export function bloodPrizes(hero: string): string[] {
+  return [...setPieces('blood'), ...heroWeaponsOfRarity(hero, BLOODBOUND)];
+}
+
+// ---- Stand-ins for later parts. None draws from any stream; each is replaced in place when its part lands. ----
+
+/** Stand-in (masters): the master row a boss-class foe fights by. */
+function defOf(w: World, foe: Foe): Master | undefined {
+  let index: unknown = w.plan[w.depth - 1];
+  if (w.forge && w.forge.azhren === foe) index = forgeMasterIndex();
+  else if (w.vault && w.vault.guard === foe) index = w.vault.guardKind;
+  return typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < masters.length
+    ? masters[index]
+    : undefined;
+}
+
+/** Stand-in (the Pit): the arena's rules for a bearer who went down. */
+const arenaFell = (_w: World, _p: PlayerState): void => {};
+
+/** Stand-in (the Pit): the dark of a round's late play. */
+const pitDark = (_w: World): boolean => false;
+
+/** Stand-in (weapons): the guard's block without the Gladiator's parry sweep. */
+function block(w: World, p: PlayerState, guard: BearerGuard): void {
+  p.guardT = guard.cd;
+  p.inv = Math.max(p.inv, 0.35);
+  pushEvent(w, { k: 'block', id: p.id, x: roundHalfUp(p.x), y: roundHalfUp(p.y) });
+}
+
+/** Stand-in (depth quests): progress of a running quest of that kind. */
+function questAdd(w: World, kind: string, amount = 1): void {
+  const q = w.quest;
+  if (!q || q.k !== kind || q.done !== 0) return;
+  q.n = Math.min(num(q.goal), num(q.n) + amount);
+}
+
+/** Stand-in (depth quests): the kill counts of a running quest. */
+const questKill = (_w: World, _foe: Foe, _p: PlayerState): void => {};
+
+/** Stand-in (the Daily Fen): a bounty's progress. */
+const bounty = (_w: World, _kind: string, _value?: number): void => {};
+
+/** Stand-in (the event director): the marked prey's reward. */
+const preyCaught = (_w: World, _foe: Foe, _p: PlayerState): void => {};
+
+/** Stand-in (pickups): a goblin brought down runs off instead of dying. */
+function goblinFlees(_w: World, foe: Foe, _p: PlayerState): void {
+  foe.hp = 1;
+  foe.fled = true;
+}
+
+/** Stand-in (the vault): the King's fall, or his flight. */
+function vaultFalls(w: World, foe: Foe, fled = false): void {
+  if (fled) foe.dead = true;
+  if (w.vault) w.vault.king = null;
+}
+
+/** Stand-in (the vault): the fall of the King's guard. */
+function guardFalls(w: World, _foe: Foe): void {
+  if (w.vault) w.vault.guard = null;
+}
+
+/** Stand-in (the forge): the forge master's fall. */
+function azhrenFalls(w: World, _foe: Foe): void {
+  if (w.forge) {
+    w.forge.slain = true;
+    w.forge.azhren = null;
+  }
+}
+
+/** Stand-in (falls): the round's master fell. */
+function bossFalls(w: World, _foe: Foe): void {
+  w.bossState = 'dead';
+}
+
+/** Stand-in (falls): a champion fell. */
+const miniFalls = (_w: World, _foe: Foe): void => {};
+
+/** Stand-in (gear drops): lays a gear pickup. */
+const dropGear = (_w: World, _x: number, _y: number, _master: boolean, _only: PlayerState | null): void => {};
+
+/** Stand-in (gear): the bearer takes a piece; answers the id taken. */
+const takeGear = (_w: World, _p: PlayerState, item: string): string => item;
+
+/** Stand-in (pickups): lays a gem, reserved for one bearer when `only` is given. */
+function layGem(w: World, kind: number, x: number, y: number, v: number, only?: string): void {
+  const gem: Gem = { id: w.nextId(), kind, x, y, v, sp: 0, to: null, dead: false };
+  if (only !== undefined) gem.only = only;
+  w.gems.push(gem);
+}
