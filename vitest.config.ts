@@ -18,6 +18,7 @@ export default defineConfig({
           environment: 'node',
           include: ['**/*.e2e.test.ts'],
           exclude: ['node_modules/**'],
+          benchmark: { include: [] },
           testTimeout: 60_000,
           hookTimeout: 120_000,
           fileParallelism: false,

@@ -18,6 +18,7 @@ import {
 import { loadLevel } from './level';
 import type { GateChoice } from './road';
 import { World } from './world';
+import type { RunResult } from './run-end';
 
 const EASY = 0;
 const HARD = 2;
@@ -228,7 +229,7 @@ describe('forks', () => {
     chooseGate(w, 'a', 0);
     expect(w.depth).toBe(1);
     openFork(w);
-    w.over = { won: false };
+    w.over = { won: false } as RunResult;
     chooseGate(w, 'a', 0);
     expect(w.depth).toBe(1);
     expect(w.gates).not.toBeNull();

@@ -162,8 +162,7 @@ export function finish(w: World, won: boolean, quit: boolean = false): void {
     ...(w.retried.length > 0 ? { retried: w.retried.slice() } : null),
     ...(arena ? { arena } : null),
   };
-  // The World's `over` is typed loosely until it takes this record's type.
-  w.over = result as unknown as Record<string, unknown>;
+  w.over = result;
 }
 
 function playerResult(w: World, p: PlayerState, won: boolean): PlayerResult {

@@ -172,8 +172,19 @@ export interface Foe {
   affix?: number;
   boss?: Record<string, unknown>;
   kneel?: number;
-  act?: { kind: number; [field: string]: unknown } | null;
+  /** The current act: kind `k` (0 aim, 1 crouch, 2 leap), time left `t`, target and origin points. */
+  act?: FoeAct | null;
+  acd?: number;
   [field: string]: unknown;
+}
+
+export interface FoeAct {
+  k: number;
+  t: number;
+  x: number;
+  y: number;
+  ox: number;
+  oy: number;
 }
 
 export interface Projectile {

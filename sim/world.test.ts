@@ -56,6 +56,21 @@ describe('construction and bearers', () => {
     expect(Object.is(input.mx, -0)).toBe(false);
   });
 
+  it('changes nothing when a scaled input is set again', () => {
+    const w = fresh();
+    const p = w.players.get('p0')!;
+    for (const [mx, my] of [
+      [1, 1],
+      [0.10617426278549047, -2.008162060104972],
+      [0.39240901834826936, 2.340260515397441],
+    ]) {
+      w.setInput('p0', mx, my);
+      const once = { ...p.input };
+      w.setInput('p0', once.mx, once.my);
+      expect(p.input).toEqual(once);
+    }
+  });
+
   it('keeps the old input for a non-finite move or an unknown bearer', () => {
     const w = fresh();
     w.setInput('p0', 0.5, 0);

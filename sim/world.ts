@@ -31,7 +31,14 @@ import {
   unseen,
   unseenNear,
 } from './spatial';
-import { step as stepWorld } from './step';
+import { gatherFloor, nextLevel, step as stepWorld } from './step';
+import { dropStaleWallEvents, pushEvent } from './events';
+import type { KnownWorldEvent } from './events';
+import { clocked, endNow, finaleRetry, finish, retryFinale, stirAt } from './run-end';
+import type { FinaleRetry, RunResult } from './run-end';
+import { resendMap, snapshot } from './snapshot';
+import type { WorldSnapshot } from './snapshot';
+import { dash, drink } from './dash';
 import type { Foe, Gem, Hazard, PlayerState, Projectile, Urn, WorldEvent } from './types';
 
 /** Times a bearer can be lifted in one run. */
@@ -94,7 +101,7 @@ export class World {
   roadKey = '';
   gates: GateChoice[] | null = null;
   forks = false;
-  over: Record<string, unknown> | null = null;
+  over: RunResult | null = null;
   retried: string[] = [];
 
   // Entities; every id comes from `nid`, which starts at 1 and only grows.
@@ -263,11 +270,52 @@ export class World {
   }
 
   push(event: WorldEvent): void {
-    this.events.push(event);
+    pushEvent(this, event as KnownWorldEvent);
   }
 
   step(dt: number): void {
     stepWorld(this, dt);
+  }
+
+  /** Reads the world for a host; drains the event queue and marks the map as sent. */
+  snapshot(): WorldSnapshot {
+    return snapshot(this);
+  }
+  resendMap(): void {
+    resendMap(this);
+  }
+  dash(id: string, mx?: number, my?: number): void {
+    dash(this, id, mx, my);
+  }
+  drink(id: string, which: number): boolean {
+    return drink(this, id, which);
+  }
+  choose(id: string, index: number): void {
+    hooks.choose(this, id, index);
+  }
+  nextLevel(): void {
+    nextLevel(this);
+  }
+  gatherFloor(): void {
+    gatherFloor(this);
+  }
+  finish(won: boolean, quit = false): void {
+    finish(this, won, quit);
+  }
+  endNow(): void {
+    endNow(this);
+  }
+  finaleRetry(): FinaleRetry | null {
+    return finaleRetry(this);
+  }
+  retryFinale(id: string): boolean {
+    return retryFinale(this, id);
+  }
+  get clocked(): boolean {
+    return clocked(this);
+  }
+  get stirAt(): number {
+    return stirAt(this);
   }
 
   // Operations the host and the other parts call; each delegates to its part module.
@@ -463,7 +511,7 @@ export class World {
 
   removePlayer(id: string): void {
     if (!this.players.has(id)) return;
-    if (!this.over && this.players.size === 1) hooks.finish(this, false, true);
+    if (!this.over && this.players.size === 1) finish(this, false, true);
     this.players.delete(id);
     measurePower(this);
   }
@@ -472,8 +520,9 @@ export class World {
     const p = this.players.get(id);
     if (!p || !Number.isFinite(mx) || !Number.isFinite(my)) return;
     const m = Math.sqrt(mx * mx + my * my);
-    // `+ 0` turns −0 into +0, so live and replayed worlds see the same input.
-    if (m > 1) {
+    // `+ 0` turns −0 into +0, so live and replayed worlds see the same input. A vector already scaled to length 1
+    // can measure a hair above 1; scaling it again would drift, so setting the current input changes nothing.
+    if (m > 1 + 1e-9) {
       p.input.mx = mx / m + 0;
       p.input.my = my / m + 0;
     } else {
@@ -509,6 +558,7 @@ export class World {
     this.fieldQ = new Int32Array(n);
     this.fieldDirty = true;
     this.mapSent = MAP_UNSENT;
+    dropStaleWallEvents(this);
   }
 
   /** Bearer k of four stands 40 px from the start at k quarters of a turn; the first stands on it. */

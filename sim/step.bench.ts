@@ -1,0 +1,53 @@
+import { bench, describe } from 'vitest';
+import { World } from './world';
+import type { Foe } from './types';
+
+// Four bearers in a crowd: the step's own phases over many foes, shots and gems.
+function crowded(): World {
+  const w = new World(false, 4242, 3);
+  w.mapResync = false;
+  for (const [i, hero] of ['warden', 'gladiator', 'ranger', 'witch'].entries()) w.addPlayer('p' + i, 'P' + i, hero);
+  const { x, y } = w.maze.start;
+  for (let i = 0; i < 150; i++) {
+    const a = (i / 150) * 2 * Math.PI;
+    const foe: Foe = {
+      id: w.nextId(),
+      type: 'shade',
+      x: x + Math.cos(a) * (120 + (i % 7) * 20),
+      y: y + Math.sin(a) * (120 + (i % 5) * 20),
+      r: 12,
+      hp: 1e9,
+      maxHp: 1e9,
+      spd: 60,
+      dmg: 0,
+      xp: 1,
+      kbm: 1,
+      kbx: 0,
+      kby: 0,
+      ocd: 0,
+      flash: 0,
+      dead: false,
+      ghost: false,
+    };
+    w.foes.push(foe);
+  }
+  return w;
+}
+
+describe('world step', () => {
+  const w = crowded();
+  let tick = 0;
+  bench(
+    'one step: 4 bearers, 150 foes',
+    () => {
+      for (const p of w.players.values()) {
+        p.hp = p.s.maxHp;
+        p.down = false;
+        w.setInput(p.id, Math.cos(tick / 30), Math.sin(tick / 45));
+      }
+      w.step(1 / 60);
+      if (++tick % 60 === 0) w.snapshot();
+    },
+    { time: 500 },
+  );
+});
