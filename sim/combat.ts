@@ -2,7 +2,6 @@
 // meter, the labels of foes and the reward for a rival's kill.
 import { BASE_CRIT_MULT, roundHalfUp } from '../rules/core';
 import { THORNS_GAP, THORNS_PER_LEVEL, bearers, isBearerId } from '../rules/bearers';
-import type { BearerGuard } from '../rules/bearers';
 import { champions, isChampion, masters } from '../rules/depths';
 import type { Master } from '../rules/depths';
 import { foeRole, foeSpecies, isSpecies } from '../rules/foes';
@@ -18,6 +17,7 @@ import { hallRun, inField } from './run-end';
 import { afflict, foldAilments, poised, starving } from './stats';
 import type { AilmentEffect, BlowSource } from './stats';
 import type { Foe, Gem, PlayerState } from './types';
+import { block } from './weapons';
 import type { World } from './world';
 
 /** Hit log bounds: at most this many entries, none older than this many seconds. */
@@ -600,13 +600,6 @@ const arenaFell = (_w: World, _p: PlayerState): void => {};
 
 /** Stand-in (the Pit): the dark of a round's late play. */
 const pitDark = (_w: World): boolean => false;
-
-/** Stand-in (weapons): the guard's block without the Gladiator's parry sweep. */
-function block(w: World, p: PlayerState, guard: BearerGuard): void {
-  p.guardT = guard.cd;
-  p.inv = Math.max(p.inv, 0.35);
-  pushEvent(w, { k: 'block', id: p.id, x: roundHalfUp(p.x), y: roundHalfUp(p.y) });
-}
 
 /** Stand-in (depth quests): progress of a running quest of that kind. */
 function questAdd(w: World, kind: string, amount = 1): void {

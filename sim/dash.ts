@@ -12,6 +12,7 @@ import type { WalkGrid } from './spatial';
 import { NO_AILMENTS, foldAilments, starving } from './stats';
 import type { AilmentEffect } from './stats';
 import type { PlayerState } from './types';
+import { sweep } from './weapons';
 import type { World } from './world';
 
 /** The dash: reach px, cooldown s, duration s, and how long a refused wish waits for another try. */
@@ -345,6 +346,3 @@ function drinkLust(w: World, p: PlayerState): void {
 }
 
 // ---- Stand-ins for later parts; none draws from any stream. ----
-
-/** Stand-in for the weapons' ring strike; strikes nothing. */
-const sweep = (_w: World, _p: PlayerState, _weapon: string, _radius: number, _dmg: number): number => 0;

@@ -94,9 +94,6 @@ export const syncRivals = (_w: World): void => {};
 
 // ---- Weapons and hazards.
 
-export const fireWeapons = (_w: World, _p: PlayerState, _dt: number): void => {};
-export const tickEmbers = (_w: World, _dt: number): void => {};
-export const chillFoe = (_w: World, _foe: Foe, _p: PlayerState): void => {};
 export const tickHazards = (_w: World, _dt: number, _alive: readonly PlayerState[]): void => {};
 
 // ---- Pickups, urns and cards.

@@ -1,7 +1,7 @@
 // The snapshot: the World read out at one tick for a screen, a sound engine or a remote client, in its wire format.
 import { packTiles, roundHalfUp } from '../rules/core';
 import { afflictionIds } from '../rules/afflictions';
-import { bearers, isBearerId, isFavoured, isWeaponId, weapons } from '../rules/bearers';
+import { bearers, isBearerId } from '../rules/bearers';
 import type { Bounty } from '../rules/daily';
 import { championIds } from '../rules/depths';
 import { speciesIds } from '../rules/foes';
@@ -27,9 +27,9 @@ import {
   stirAt,
 } from './run-end';
 import type { RunResult } from './run-end';
-import { NO_AILMENTS, foldAilments, poised, shielded, walkSpeed } from './stats';
-import type { AilmentEffect } from './stats';
+import { poised, shielded, walkSpeed } from './stats';
 import type { AilmentEntry, Foe, PlayerState, WorldEvent } from './types';
+import { orbitShape, weaponCooldown } from './weapons';
 import type { World } from './world';
 
 // ---- Wire format ----
@@ -944,33 +944,10 @@ const tenths = (secs: unknown): number => Math.max(0, Math.ceil(num(secs) * 10))
 // Operations of parts of the World that are not built yet. None draws from any stream or changes the World; each
 // gives way to the real operation when its part lands.
 
-// The fold the weapon wait reads; one record serves every call.
-const scratchEffect: AilmentEffect = { ...NO_AILMENTS };
-
 /** Stand-in: the twist set for the current round. */
 function roundTwist(w: World): string | null {
   const twist = w.twists[w.depth - 1];
   return typeof twist === 'string' ? twist : null;
-}
-
-/** Stand-in: the wait after a shot of that weapon at that rank. */
-function weaponCooldown(p: PlayerState, id: string, rank: number): number {
-  const cds = isWeaponId(id) ? weapons[id].st.cd : undefined;
-  if (!cds || cds.length === 0) return 0;
-  const base = cds[Math.min(cds.length, Math.max(1, Math.floor(rank))) - 1];
-  const signature = isBearerId(p.hero) && bearers[p.hero].weapon === id;
-  const f = Math.max(0.5, p.s.cd * (isFavoured(p.hero, 'w', id) ? 0.9 : 1) * (signature ? p.s.sigCd : 1));
-  return base * 1.25 * f * (p.lustT > 0 ? 0.65 : 1) * (1 + foldAilments(p.ails, scratchEffect).cd);
-}
-
-/** Stand-in: blades and circle radius of the bearer's Grave Blades. */
-function orbitShape(p: PlayerState): [number, number] {
-  const held = p.weapons.get('orbit');
-  if (!held) return [0, 0];
-  const st = weapons.orbit.st;
-  const i = Math.min(st.dmg.length, Math.max(1, held.l)) - 1;
-  const evolved = idsOf(p.evo).includes('orbit');
-  return [(st.n?.[i] ?? 0) * (evolved ? 2 : 1), (st.r?.[i] ?? 0) * p.s.close * (evolved ? 1.3 : 1)];
 }
 
 /** Stand-in: the Sovereign casts no shadows yet. */

@@ -20,11 +20,9 @@ import {
   arenaTick,
   bankXp,
   callKing,
-  chillFoe,
   choose,
   collectMagnet,
   dark,
-  fireWeapons,
   foeTurn,
   gainXp,
   hurtUrns,
@@ -58,11 +56,21 @@ import {
   stepWards,
   syncRivals,
   takeGear,
-  tickEmbers,
   tickHazards,
   tickStatues,
   wakeBoss,
 } from './hooks';
+import {
+  PROJ_ARROW,
+  PROJ_BOLT,
+  PROJ_KNIFE,
+  PROJ_RIME_ARROW,
+  PROJ_SHARD,
+  PROJ_WISP,
+  chillFoe,
+  fireWeapons,
+  tickEmbers,
+} from './weapons';
 import type { Foe, Gem, PlayerState, Projectile } from './types';
 import type { World } from './world';
 
@@ -117,12 +125,6 @@ const GEM_SPARK = 6;
 const GEM_CHEST = 7;
 
 // Projectile kinds read here.
-const PROJ_BOLT = 0;
-const PROJ_ARROW = 1;
-const PROJ_KNIFE = 3;
-const PROJ_WISP = 4;
-const PROJ_SHARD = 6;
-const PROJ_RIME_ARROW = 7;
 
 /** What the vault's tail of the step reads and writes of the vault. */
 type VaultView = {

@@ -1,0 +1,200 @@
+// Benchmarks of the per-tick weapon work in a busy scene: four bearers holding all ten weapons, 150 foes, 150 shots.
+import { bench, describe } from 'vitest';
+import { TILE_FLOOR, TILE_SIZE, TILE_WALL, TILE_WATER, makeRng } from '../rules/core';
+import type { Rng } from '../rules/core';
+import { hurt } from './combat';
+import { NO_CHAMBER } from './maze';
+import type { Maze } from './maze';
+import { buildGrid, query, tileOf } from './spatial';
+import type { Foe, PlayerState, Projectile } from './types';
+import {
+  PROJ_ARROW,
+  PROJ_BOLT,
+  PROJ_KNIFE,
+  PROJ_RIME_ARROW,
+  PROJ_SHARD,
+  chillFoe,
+  fireWeapons,
+  tickEmbers,
+} from './weapons';
+import { World } from './world';
+
+const DT = 1 / 60;
+const FOES = 150;
+const SHOTS = 150;
+const SIDE = 60;
+
+function openMaze(): Maze {
+  const tiles = new Uint8Array(SIDE * SIDE);
+  for (let y = 0; y < SIDE; y++) {
+    for (let x = 0; x < SIDE; x++) {
+      tiles[y * SIDE + x] = x === 0 || y === 0 || x === SIDE - 1 || y === SIDE - 1 ? TILE_WALL : TILE_FLOOR;
+    }
+  }
+  const c = (SIDE / 2) * TILE_SIZE;
+  return { depth: 1, w: SIDE, h: SIDE, tiles, start: { x: c, y: c }, chamber: { ...NO_CHAMBER }, nooks: [] };
+}
+
+// Every class's kit and the rest, so that each of the ten weapons fires.
+const KITS: [string, string[]][] = [
+  ['warden', ['orbit', 'nova', 'bell']],
+  ['witch', ['bolt', 'chain', 'briars']],
+  ['ranger', ['arrow', 'shards']],
+  ['gladiator', ['cleave', 'dagger']],
+];
+
+function scene(): { w: World; shots: Projectile[] } {
+  const w = new World(true, 3, 0);
+  w.useMaze(openMaze());
+  w.foes.length = 0;
+  w.urns.length = 0;
+  const rng: Rng = makeRng(21);
+  const c = (SIDE / 2) * TILE_SIZE;
+  for (let k = 0; k < KITS.length; k++) {
+    const [hero, kit] = KITS[k];
+    w.addPlayer(`b${k}`, hero, hero);
+    const p = w.players.get(`b${k}`) as PlayerState;
+    p.x = c + (k - 1.5) * 120;
+    p.y = c;
+    p.weapons.clear();
+    for (const id of kit) p.weapons.set(id, { l: 5, t: rng(), a: 0 });
+  }
+  for (let i = 0; i < FOES; i++) {
+    const f: Foe = {
+      id: w.nextId(),
+      type: 'shade',
+      x: c + (rng() - 0.5) * 900,
+      y: c + (rng() - 0.5) * 500,
+      r: 12,
+      hp: 1e15,
+      maxHp: 1e15,
+      spd: 0,
+      dmg: 0,
+      xp: 1,
+      kbm: 0,
+      kbx: 0,
+      kby: 0,
+      ocd: 0,
+      flash: 0,
+      dead: false,
+      ghost: false,
+    };
+    w.foes.push(f);
+  }
+  const owners = [...w.players.keys()];
+  const kinds = [PROJ_BOLT, PROJ_ARROW, PROJ_KNIFE, PROJ_SHARD, PROJ_RIME_ARROW];
+  const shots: Projectile[] = [];
+  for (let i = 0; i < SHOTS; i++) {
+    shots.push({
+      id: w.nextId(),
+      kind: kinds[i % kinds.length],
+      x: 0,
+      y: 0,
+      vx: 0,
+      vy: 0,
+      r: 6,
+      dmg: 10,
+      pierce: 0,
+      life: 0,
+      kb: 40,
+      hit: new Set<number>(),
+      owner: owners[i % owners.length],
+      dead: false,
+    });
+  }
+  return { w, shots };
+}
+
+/** Puts the 150 shots back at the start of their flights, leaving out the shots the weapons made. */
+function resetShots(w: World, shots: Projectile[]): void {
+  w.projs.length = 0;
+  for (let i = 0; i < shots.length; i++) {
+    const s = shots[i];
+    const p = w.players.get(s.owner as string) as PlayerState;
+    const angle = (i / shots.length) * 2 * Math.PI;
+    s.x = p.x;
+    s.y = p.y;
+    s.vx = Math.cos(angle) * 500;
+    s.vy = Math.sin(angle) * 500;
+    s.pierce = 3;
+    s.life = 1;
+    s.dead = false;
+    s.hit.clear();
+    w.projs.push(s);
+  }
+}
+
+// The world step's flight of bearers' shots, as it strikes foes.
+function flyShots(w: World, dt: number): void {
+  const projs = w.projs;
+  for (let i = 0; i < projs.length; i++) {
+    const s = projs[i];
+    if (s.dead) continue;
+    s.x += s.vx * dt;
+    s.y += s.vy * dt;
+    s.life -= dt;
+    if (s.life <= 0) {
+      s.dead = true;
+      continue;
+    }
+    const owner = w.players.get(s.owner as string) as PlayerState;
+    const tile = tileOf(w, s.x, s.y);
+    const code = tile < 0 ? -1 : w.maze.tiles[tile];
+    if (code !== TILE_FLOOR && code !== TILE_WATER) {
+      s.dead = true;
+      continue;
+    }
+    w.shooter = owner;
+    const found = query(w, s.x, s.y, s.r, w.bufC);
+    const v = Math.sqrt(s.vx * s.vx + s.vy * s.vy);
+    for (let j = 0; j < found.length; j++) {
+      const f = found[j];
+      if (s.hit.has(f.id)) continue;
+      s.hit.add(f.id);
+      w.dealing = 'bolt';
+      hurt(w, f, s.dmg, (s.vx / v) * s.kb, (s.vy / v) * s.kb, owner);
+      if (s.kind === PROJ_SHARD || s.kind === PROJ_RIME_ARROW) chillFoe(w, f, owner);
+      s.pierce -= 1;
+      if (s.pierce < 0) {
+        s.dead = true;
+        break;
+      }
+    }
+  }
+  w.shooter = null;
+  w.dealing = null;
+}
+
+function weaponsTick(w: World): void {
+  w.t += DT;
+  buildGrid(w);
+  for (let i = 0; i < w.foes.length; i++) w.foes[i].ocd -= DT;
+  for (const p of w.players.values()) fireWeapons(w, p, DT);
+  tickEmbers(w, DT);
+  // Events are drained by snapshots; here they would only pile up.
+  w.events.length = 0;
+}
+
+describe('weapons in a busy scene', () => {
+  const a = scene();
+  bench(
+    `fireWeapons + tickEmbers: 4 bearers, 10 weapons, ${FOES} foes`,
+    () => {
+      weaponsTick(a.w);
+      a.w.projs.length = 0;
+    },
+    { time: 300 },
+  );
+
+  const b = scene();
+  bench(
+    `one tick of weapons and ${SHOTS} shots in flight among ${FOES} foes`,
+    () => {
+      resetShots(b.w, b.shots);
+      weaponsTick(b.w);
+      flyShots(b.w, DT);
+      b.w.events.length = 0;
+    },
+    { time: 300 },
+  );
+});
