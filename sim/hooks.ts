@@ -85,8 +85,6 @@ export const kingRages = (_w: World, _vault: Record<string, unknown>, _king: Foe
 
 // ---- Foes, rivals, the run clock.
 
-export const spawn = (_w: World, _dt: number, _alive: readonly PlayerState[]): void => {};
-export const spawnMini = (_w: World, _alive: readonly PlayerState[]): void => {};
 /** The per-foe update after its proxy and death checks: acting context, moving, acting and touching. */
 export const foeTurn = (_w: World, _foe: Foe, _dt: number, _alive: readonly PlayerState[]): void => {};
 export const tickStatues = (_w: World, _dt: number, _alive: readonly PlayerState[]): void => {};

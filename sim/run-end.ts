@@ -2,7 +2,7 @@
 import { BASE_MAX_RANK, roundHalfUp } from '../rules/core';
 import { masters } from '../rules/depths';
 import type { Master } from '../rules/depths';
-import { foeStatsOf, roundsToDawn } from '../rules/foes';
+import { roundsToDawn } from '../rules/foes';
 import { runEmberBase } from '../rules/profile';
 import type { Loadout } from '../rules/profile';
 import { sovereignRules } from '../rules/quests';
@@ -10,6 +10,7 @@ import { runClock } from '../rules/timeline';
 import type { TicketId } from '../rules/tickets';
 import { pushEvent } from './events';
 import { forgeMasterIndex } from './forge';
+import { makeFoe, pickType } from './foes';
 import { placeName, plannedMaster } from './forks';
 import { spawnPoint } from './level';
 import { rivalry } from './party';
@@ -378,33 +379,6 @@ function sovereignFight(w: World): boolean {
     !boss.dead &&
     plannedMaster(w, w.depth)?.art === sovereignRules.art
   );
-}
-
-/** Stand-in: every ordinary foe is a shade. */
-const pickType = (_w: World): string => 'shade';
-
-/** Stand-in: a foe of the type's base numbers, with no draw for its speed. */
-function makeFoe(w: World, type: string, x: number, y: number): Foe {
-  const st = foeStatsOf(type) ?? foeStatsOf('shade')!;
-  return {
-    id: w.nextId(),
-    type,
-    x,
-    y,
-    r: st.r,
-    hp: st.hp,
-    maxHp: st.hp,
-    spd: st.spd,
-    dmg: st.dmg,
-    xp: st.xp,
-    kbm: st.kb,
-    kbx: 0,
-    kby: 0,
-    ocd: 0,
-    flash: 0,
-    dead: false,
-    ghost: st.ghost === true,
-  };
 }
 
 /** Stand-in: the Pit's own result record comes with the Pit. */

@@ -391,17 +391,25 @@ describe('the way down', () => {
   it('opens at the chamber centre and, in a clocked run, warns once and closes on those left behind', () => {
     const w = makeWorld({ maze: room({ chamber: { x0: 16, y0: 16, x1: 21, y1: 21 } }) });
     const p = bearer(w);
+    // The spawner runs on this level too; its foes are cleared so only the way down can fell the bearer.
+    const quiet = (steps: number) => {
+      for (let i = 0; i < steps; i++) {
+        w.step(0.5);
+        w.foes.length = 0;
+      }
+    };
+    const wayBanners = () => banners(w).filter((s) => /way down/i.test(s));
     w.portalAt = 0.5;
     w.step(0.5);
     expect(w.portal).toEqual({ x: 19 * 64, y: 19 * 64 });
     expect(w.wayUntil).toBe(60.5);
-    run(w, 89, 0.5);
-    expect(banners(w)).toEqual(['A way down opens. It closes in 60 s']);
-    run(w, 1, 0.5);
-    expect(banners(w)).toContain('The way down is closing · 15 s');
-    run(w, 29, 0.5);
+    quiet(89);
+    expect(wayBanners()).toEqual(['A way down opens. It closes in 60 s']);
+    quiet(1);
+    expect(wayBanners()).toContain('The way down is closing · 15 s');
+    quiet(29);
     expect(p.down).toBe(false);
-    run(w, 1, 0.5);
+    quiet(1);
     expect(w.portal).toBeNull();
     expect(p.down).toBe(true);
     expect(banners(w).filter((s) => s.startsWith('The way down'))).toEqual([

@@ -39,9 +39,7 @@ import {
   relight,
   sealed,
   smashUrn,
-  spawn,
   spawnMagnet,
-  spawnMini,
   stepCrossroads,
   stepDescent,
   stepForge,
@@ -71,6 +69,7 @@ import {
   fireWeapons,
   tickEmbers,
 } from './weapons';
+import { spawn, spawnMini } from './foes';
 import type { Foe, Gem, PlayerState, Projectile } from './types';
 import type { World } from './world';
 
