@@ -18,6 +18,7 @@ import { afflict, foldAilments, poised, starving } from './stats';
 import type { AilmentEffect, BlowSource } from './stats';
 import type { Foe, Gem, PlayerState } from './types';
 import { block } from './weapons';
+import { bounty, omen } from './fen';
 import type { World } from './world';
 
 /** Hit log bounds: at most this many entries, none older than this many seconds. */
@@ -121,7 +122,6 @@ const holds = (p: PlayerState, bargain: string): boolean => {
   const held = struck(p).bargains;
   return Array.isArray(held) && held.includes(bargain);
 };
-const hasOmen = (w: World, id: string): boolean => w.omens.includes(id);
 const toHundredths = (v: number): number => roundHalfUp(v * 100) / 100;
 
 // Folds kept apart for the two doors: a blow on a rival's proxy opens the bearer's door inside the foe's. They are
@@ -292,7 +292,7 @@ export function hurt(w: World, foe: Foe, amount: number, kx: number, ky: number,
   const e = foldAilments(p.ails, foeDoorFold);
   const weak = e.weak;
   const heal = e.heal;
-  if (hasOmen(w, 'glass')) amount *= omenEffects.glassDealt;
+  if (omen(w, 'glass')) amount *= omenEffects.glassDealt;
   if (w.forge && w.forge.azhren === foe) amount *= forgeBite(p.loadout);
   if (num(foe.kneel) > 0) amount *= KNEEL_TAKEN;
   if (holds(p, 'fury')) amount *= 1 + bargainRules.fury.dmg;
@@ -500,7 +500,7 @@ export function hurtPlayer(
   const a = Math.min(ARMOR_CAP, p.s.armor + FURY_ARMOR * num(b.fury) + (b.linked === true ? linkedLanterns.armor : 0));
   const brittle = foldAilments(p.ails, bearerDoorFold).brittle;
   let lost = amount * (1 - a) * (1 + brittle);
-  if (hasOmen(w, 'glass')) lost *= omenEffects.glassTaken;
+  if (omen(w, 'glass')) lost *= omenEffects.glassTaken;
   if (holds(p, 'glass')) lost *= 1 + bargainRules.glass.taken;
 
   p.hp -= lost;
@@ -610,9 +610,6 @@ function questAdd(w: World, kind: string, amount = 1): void {
 
 /** Stand-in (depth quests): the kill counts of a running quest. */
 const questKill = (_w: World, _foe: Foe, _p: PlayerState): void => {};
-
-/** Stand-in (the Daily Fen): a bounty's progress. */
-const bounty = (_w: World, _kind: string, _value?: number): void => {};
 
 /** Stand-in (the event director): the marked prey's reward. */
 const preyCaught = (_w: World, _foe: Foe, _p: PlayerState): void => {};

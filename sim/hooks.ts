@@ -56,8 +56,6 @@ export function questAdd(w: World, kind: string, amount = 1): void {
   if (!q || q.k !== kind || q.done !== 0) return;
   q.n = Math.min(Number(q.goal), Number(q.n) + amount);
 }
-export const stepCrossroads = (_w: World, _alive: readonly PlayerState[]): void => {};
-export const omen = (w: World, id: string): boolean => w.omens.includes(id);
 export const stepSpice = (_w: World, _dt: number, _alive: readonly PlayerState[]): void => {};
 export const relight = (_w: World, _p: PlayerState): void => {};
 export const openChest = (_w: World, _p: PlayerState): void => {};
@@ -86,8 +84,6 @@ export const kingRages = (_w: World, _vault: Record<string, unknown>, _king: Foe
 // ---- Foes, rivals, the run clock.
 
 /** The per-foe update after its proxy and death checks: acting context, moving, acting and touching. */
-export const foeTurn = (_w: World, _foe: Foe, _dt: number, _alive: readonly PlayerState[]): void => {};
-export const tickStatues = (_w: World, _dt: number, _alive: readonly PlayerState[]): void => {};
 export const syncRivals = (_w: World): void => {};
 
 // ---- Weapons and hazards.

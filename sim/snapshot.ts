@@ -30,6 +30,7 @@ import type { RunResult } from './run-end';
 import { poised, shielded, walkSpeed } from './stats';
 import type { AilmentEntry, Foe, PlayerState, WorldEvent } from './types';
 import { orbitShape, weaponCooldown } from './weapons';
+import { twist as roundTwistOf } from './fen';
 import type { World } from './world';
 
 // ---- Wire format ----
@@ -448,7 +449,7 @@ function assemble(w: World, parts: Parts): WorldSnapshot {
   const side = inSidePlace(w);
   const place = field ? w.depth : placeAt(w);
   const zv = layout(w);
-  const twist = roundTwist(w);
+  const twist = roundTwistOf(w);
   const plan = w.plan.slice();
   if (w.forge) plan[w.depth - 1] = forgeMasterIndex();
   const c = w.maze.chamber;
@@ -943,12 +944,6 @@ const tenths = (secs: unknown): number => Math.max(0, Math.ceil(num(secs) * 10))
 // ---- Stand-ins ----
 // Operations of parts of the World that are not built yet. None draws from any stream or changes the World; each
 // gives way to the real operation when its part lands.
-
-/** Stand-in: the twist set for the current round. */
-function roundTwist(w: World): string | null {
-  const twist = w.twists[w.depth - 1];
-  return typeof twist === 'string' ? twist : null;
-}
 
 /** Stand-in: the Sovereign casts no shadows yet. */
 const sovereignShadows = (_w: World, _foe: Foe): readonly Pt[] => [];

@@ -1,9 +1,11 @@
 // Spatial questions of the World: tiles, the foe grid and circle query, the view query, bearer lookups, unseen spots,
 // the push out of solid tiles and the walking distance field.
-import { TILE_FLOOR, TILE_SIZE, TILE_WATER, tileCenter } from '../rules/core';
+import { TILE_FLOOR, TILE_SIZE } from '../rules/core';
 import type { Point } from '../rules/core';
 import { DESCENT_VIEW_SCALE } from './labyrinth';
 import type { Foe, PlayerState } from './types';
+import { clearShot } from './foe-turn';
+import { spawnPoint } from './level';
 import type { World } from './world';
 
 /** Side of a foe-grid cell in pixels. */
@@ -397,56 +399,4 @@ export function unseenNear(w: World, list: readonly PlayerState[], x: number, y:
     return { x: px, y: py };
   }
   return spawnPoint(w, list, 480, 900, undefined, true);
-}
-
-// ---- Stand-ins for operations of parts not built yet; each follows its own part's rule so draws stay in step. ----
-
-/** Stand-in for the foes' line test: every 24 px along the line lies on the map on floor or water. */
-function clearShot(w: World, x0: number, y0: number, x1: number, y1: number): boolean {
-  const dx = x1 - x0;
-  const dy = y1 - y0;
-  const steps = Math.ceil(Math.sqrt(dx * dx + dy * dy) / 24);
-  for (let k = 0; k <= steps; k++) {
-    const f = steps === 0 ? 0 : k / steps;
-    const tile = tileOf(w, x0 + dx * f, y0 + dy * f);
-    if (tile < 0) return false;
-    const code = w.maze.tiles[tile];
-    if (code !== TILE_FLOOR && code !== TILE_WATER) return false;
-  }
-  return true;
-}
-
-/** Stand-in for the level's spawn-point search: a reachable floor tile minD..maxD from the anchor or nearest bearer. */
-function spawnPoint(
-  w: World,
-  list: readonly PlayerState[],
-  minD: number,
-  maxD: number,
-  anchor?: Point,
-  hidden = false,
-): Point | null {
-  if (list.length === 0 && anchor === undefined) return null;
-  const scale = hidden && w.descent !== null ? 1 / DESCENT_VIEW_SCALE : 1;
-  const lo = minD * scale;
-  const hi = maxD * scale;
-  const hw = SPAWN_VIEW_HALF.hw * scale;
-  const hh = SPAWN_VIEW_HALF.hh * scale;
-  const maze = w.maze;
-  const count = maze.w * maze.h;
-  const attempts = hidden ? 90 : 40;
-  for (let a = 0; a < attempts; a++) {
-    const tile = Math.floor(w.rnd() * count);
-    if (maze.tiles[tile] !== TILE_FLOOR || !(w.field[tile] >= 0)) continue;
-    const c = tileCenter(tile, maze.w);
-    if (w.bossState === 'asleep' && inChamber(w, c.x, c.y)) continue;
-    const from = anchor ?? nearestPlayer(c.x, c.y, list);
-    if (from === null) continue;
-    const ddx = c.x - from.x;
-    const ddy = c.y - from.y;
-    const d = Math.sqrt(ddx * ddx + ddy * ddy);
-    if (d < lo || d > hi) continue;
-    if (hidden && !unseen(w, list, c.x, c.y, hw, hh)) continue;
-    return { x: c.x + (w.rnd() - 0.5) * 30, y: c.y + (w.rnd() - 0.5) * 30 };
-  }
-  return null;
 }

@@ -23,7 +23,6 @@ import {
   choose,
   collectMagnet,
   dark,
-  foeTurn,
   gainXp,
   hurtUrns,
   kingRages,
@@ -31,7 +30,6 @@ import {
   kingWaits,
   leaveVault,
   offerChoices,
-  omen,
   openChest,
   questAdd,
   questFail,
@@ -40,7 +38,6 @@ import {
   sealed,
   smashUrn,
   spawnMagnet,
-  stepCrossroads,
   stepDescent,
   stepForge,
   stepForgeGate,
@@ -55,7 +52,6 @@ import {
   syncRivals,
   takeGear,
   tickHazards,
-  tickStatues,
   wakeBoss,
 } from './hooks';
 import {
@@ -70,6 +66,8 @@ import {
   tickEmbers,
 } from './weapons';
 import { spawn, spawnMini } from './foes';
+import { omen, stepCrossroads } from './fen';
+import { foeTurn, tickStatues } from './foe-turn';
 import type { Foe, Gem, PlayerState, Projectile } from './types';
 import type { World } from './world';
 

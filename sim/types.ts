@@ -166,7 +166,7 @@ export interface Foe {
   of?: string;
   fled?: boolean;
   lesser?: boolean;
-  prey?: boolean;
+  prey?: number;
   life?: number;
   thornAt?: number;
   affix?: number;

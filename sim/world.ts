@@ -39,6 +39,9 @@ import type { FinaleRetry, RunResult } from './run-end';
 import { resendMap, snapshot } from './snapshot';
 import type { WorldSnapshot } from './snapshot';
 import { dash, drink } from './dash';
+import { bounty, dailyFen, fieldRarity, has, omen, openCrossroads, stepCrossroads, twist } from './fen';
+import type { Crossroads } from './fen';
+import type { TwistId } from '../rules/daily';
 import type { Foe, Gem, Hazard, PlayerState, Projectile, Urn, WorldEvent } from './types';
 
 /** Times a bearer can be lifted in one run. */
@@ -197,7 +200,7 @@ export class World {
 
   // Daily Fen.
   omens: string[] = [];
-  cross: Record<string, unknown>[] | null = null;
+  cross: Crossroads[] | null = null;
   crossCorner: number | null = null;
   bounties: Bounty[] = [];
   fenRules = false;
@@ -292,6 +295,30 @@ export class World {
   }
   choose(id: string, index: number): void {
     hooks.choose(this, id, index);
+  }
+  dailyFen(day: string): void {
+    dailyFen(this, day);
+  }
+  get twist(): TwistId | null {
+    return twist(this);
+  }
+  has(id: string): boolean {
+    return has(this, id);
+  }
+  omen(id: string): boolean {
+    return omen(this, id);
+  }
+  openCrossroads(): void {
+    openCrossroads(this);
+  }
+  stepCrossroads(living: readonly PlayerState[]): void {
+    stepCrossroads(this, living);
+  }
+  bounty(kind: string, value?: number): void {
+    bounty(this, kind, value);
+  }
+  fieldRarity(): number {
+    return fieldRarity(this);
   }
   nextLevel(): void {
     nextLevel(this);
