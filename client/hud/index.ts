@@ -1,0 +1,10 @@
+// The in-run interface's public names: the HUD frame, run-event feedback, the fork overlay, pads and input.
+export { drawHud, resetHud, placeChampDebuffs } from './hud-frame';
+export { playRunEvents } from './run-events';
+export { pollPadWheel } from './signals';
+export { showForks } from './screens/fork-overlay';
+export type { ForkFacts } from './screens/fork-overlay';
+export { setGamepadGlyphs, menuFocusMove, onPadButton } from './input/pad-navigation';
+export type { PadDirection } from './input/pad-navigation';
+export { InputState } from './input/input-state';
+export type { Joystick } from './input/input-state';

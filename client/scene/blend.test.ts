@@ -1,0 +1,69 @@
+// The blend table: per kind, how a thing of b is placed from its entry in a, with jumps and f past 1.
+import { describe, expect, it } from 'vitest';
+import type { BossSnapshot, PlayerSnapshot } from '../../sim/snapshot';
+import { angleLerp, blendBearer, blendFoe, blendMaster, blendOrbit, blendShot, indexById } from './blend';
+
+// Flat records of stride 6 with id, type, x, y, …; a foe 7 at (ax, ay) in a and at (bx, by) in b.
+const foeLists = (ax: number, ay: number, bx: number, by: number) => ({
+  a: [3, 0, 0, 0, 100, 0, 7, 0, ax, ay, 100, 0],
+  b: [7, 0, bx, by, 100, 0],
+});
+
+const row = (x: number, y: number, orb: [number, number, number] | null = null) =>
+  ({ id: 'me', x, y, orb }) as unknown as PlayerSnapshot;
+const boss = (id: number, x: number, y: number) => ({ id, kind: 0, x, y }) as unknown as BossSnapshot;
+
+describe('blend table', () => {
+  it.each([
+    ['a foe that moved 200 px', [0, 0, 120, 80], 0.5, [60, 40]],
+    ['a foe that jumped 300 px', [0, 0, 300, 0], 0.5, [300, 0]],
+    ['a foe 10 px a snapshot at f 1.5', [0, 0, 10, 0], 1.5, [15, 0]],
+    ['a foe at f 0', [40, 8, 50, 8], 0, [40, 8]],
+  ])('%s', (_name, [ax, ay, bx, by], f, at) => {
+    const { a, b } = foeLists(ax, ay, bx, by);
+    const idx = indexById(a, 6, new Map());
+    const p = blendFoe(a, idx.get(7) ?? -1, b, 0, f, { x: NaN, y: NaN });
+    expect([p.x, p.y]).toEqual(at);
+  });
+
+  it('draws a foe new in b, and a shot that jumped, without a jump rule for the shot', () => {
+    const { a, b } = foeLists(0, 0, 300, 0);
+    const out = { x: 0, y: 0 };
+    expect(blendFoe(a, -1, b, 0, 0.5, out)).toEqual({ x: 300, y: 0 });
+    expect(blendShot(a, 6, b, 0, 0.5, out)).toEqual({ x: 150, y: 0 });
+  });
+
+  it.each([
+    ['a bearer in both', row(0, 0), row(10, 20), 0.5, null, false, [5, 10]],
+    ['a bearer new in b', undefined, row(10, 20), 0.5, null, false, [10, 20]],
+    ['the own bearer with a prediction', row(0, 0), row(10, 20), 0.5, { x: 3, y: 4 }, true, [3, 4]],
+    ['another bearer ignores the prediction', row(0, 0), row(10, 20), 1.5, { x: 3, y: 4 }, false, [15, 30]],
+  ])('%s', (_name, q, y, f, pred, own, at) => {
+    const p = blendBearer(q, y, f, pred, own, { x: 0, y: 0 });
+    expect([p.x, p.y]).toEqual(at);
+  });
+
+  it.each([
+    ['the same master', boss(4, 0, 0), [5, 5]],
+    ['another master', boss(5, 0, 0), [10, 10]],
+    ['no master in a', null, [10, 10]],
+  ])('%s', (_name, a, at) => {
+    const p = blendMaster(a, boss(4, 10, 10), 0.5, { x: 0, y: 0 });
+    expect([p.x, p.y]).toEqual(at);
+  });
+
+  it('turns orbit blades the short way across ±π', () => {
+    const q = row(0, 0, [3, 40, 3.0]);
+    const y = row(0, 0, [3, 40, -3.0]);
+    expect(blendOrbit(q, y, 0.5)).toBeCloseTo(Math.PI, 6);
+    expect(blendOrbit(undefined, y, 0.5)).toBe(-3);
+    expect(angleLerp(0.5, 1.5, 0.5)).toBe(1);
+  });
+
+  it('indexes only whole records', () => {
+    expect([...indexById([1, 9, 9, 2, 9, 9, 3, 9], 3, new Map())]).toEqual([
+      [1, 0],
+      [2, 3],
+    ]);
+  });
+});

@@ -1,0 +1,111 @@
+// Where a thing is drawn between a frame's two snapshots: the blend rule per kind, allocation-free for the frame.
+import type { BossSnapshot, PlayerSnapshot } from '../../sim/snapshot';
+
+/** A foe that moved farther than this between the snapshots (sum of the axis distances) is drawn where b has it. */
+export const FOE_JUMP_PX = 260;
+
+const TAU = Math.PI * 2;
+
+/** A point written by the blend functions; callers keep one per use at module level. */
+export interface Spot {
+  x: number;
+  y: number;
+}
+
+export const lerp = (a: number, b: number, t: number): number => a + (b - a) * t;
+
+/** Blends two angles in radians the short way round: the difference is wrapped into -π..π first. */
+export function angleLerp(a: number, b: number, t: number): number {
+  let d = (b - a) % TAU;
+  if (d > Math.PI) d -= TAU;
+  else if (d < -Math.PI) d += TAU;
+  return a + d * t;
+}
+
+/**
+ * Refills `out` with id -> offset of every record of a flat list of the given stride (the id is a record's first
+ * number), so that a's entry of a thing in b is found without a search.
+ */
+export function indexById(list: readonly number[], stride: number, out: Map<number, number>): Map<number, number> {
+  out.clear();
+  for (let i = 0; i + stride <= list.length; i += stride) out.set(list[i], i);
+  return out;
+}
+
+/**
+ * The drawn position of the flat record at offset `ib` of b (x and y at +2 and +3), blended from its entry at offset
+ * `ia` of a (-1 when a has none). f is never clamped: above 1 it runs on past b. A move longer than `jump` is not
+ * swept across the screen.
+ */
+export function blendRecord(
+  a: readonly number[],
+  ia: number,
+  b: readonly number[],
+  ib: number,
+  f: number,
+  jump: number,
+  out: Spot,
+): Spot {
+  const bx = b[ib + 2];
+  const by = b[ib + 3];
+  if (ia < 0) return put(out, bx, by);
+  const ax = a[ia + 2];
+  const ay = a[ia + 3];
+  if (Math.abs(bx - ax) + Math.abs(by - ay) > jump) return put(out, bx, by);
+  return put(out, ax + (bx - ax) * f, ay + (by - ay) * f);
+}
+
+/** A foe record of b, blended unless it jumped. */
+export const blendFoe = (
+  a: readonly number[],
+  ia: number,
+  b: readonly number[],
+  ib: number,
+  f: number,
+  out: Spot,
+): Spot => blendRecord(a, ia, b, ib, f, FOE_JUMP_PX, out);
+
+/** A projectile record of b; shots are always blended. */
+export const blendShot = (
+  a: readonly number[],
+  ia: number,
+  b: readonly number[],
+  ib: number,
+  f: number,
+  out: Spot,
+): Spot => blendRecord(a, ia, b, ib, f, Infinity, out);
+
+/**
+ * A bearer of b: blended from its row in a (`q`, or none); the own bearer stands at the run's prediction when the
+ * frame has one.
+ */
+export function blendBearer(
+  q: PlayerSnapshot | undefined,
+  y: PlayerSnapshot,
+  f: number,
+  pred: Spot | null,
+  own: boolean,
+  out: Spot,
+): Spot {
+  if (own && pred) return put(out, pred.x, pred.y);
+  if (!q) return put(out, y.x, y.y);
+  return put(out, q.x + (y.x - q.x) * f, q.y + (y.y - q.y) * f);
+}
+
+/** The orbiting blades' angle of a bearer, blended the short way round. */
+export function blendOrbit(q: PlayerSnapshot | undefined, y: PlayerSnapshot, f: number): number {
+  const to = y.orb ? y.orb[2] : 0;
+  return q && q.orb && y.orb ? angleLerp(q.orb[2], to, f) : to;
+}
+
+/** The master of b, blended only from a master of the same id in a. */
+export function blendMaster(a: BossSnapshot | null | undefined, b: BossSnapshot, f: number, out: Spot): Spot {
+  if (!a || a.id !== b.id) return put(out, b.x, b.y);
+  return put(out, a.x + (b.x - a.x) * f, a.y + (b.y - a.y) * f);
+}
+
+function put(out: Spot, x: number, y: number): Spot {
+  out.x = x;
+  out.y = y;
+  return out;
+}

@@ -1,0 +1,720 @@
+// FenScene: the page's one world scene. Its load and create steps and the fixed order of one frame; every decision
+// lives in the plain modules beside it and every kind of drawing in its own module.
+import * as Phaser from 'phaser';
+import { depths, gearIds } from '../../rules/index';
+import type { MapPayload } from '../../sim/snapshot';
+import type { WorldEvent } from '../../sim/types';
+import type { RunFrame, SceneHooks } from '../shell/index';
+import type { SceneLight } from '../art/index';
+import {
+  DescentArt,
+  DiscPool,
+  ForgeArt,
+  GalleryArt,
+  Scenery,
+  Wardstones,
+  buildPortalTextures,
+  buildTerrainTextures,
+  cutCinderFrames,
+  installThicket,
+  isCinderworks,
+  queueAssets,
+  startGroundWorker,
+  startThicketWorker,
+  useLayoutTerrain,
+  zoneArt,
+} from '../art/index';
+import { sceneAnimations } from './atlas-frames';
+import type { Spot } from './blend';
+import type { CameraState, View } from './camera';
+import {
+  baseZoomFor,
+  courtPull,
+  darkSizeFor,
+  followCamera,
+  frameDt,
+  idleDrift,
+  newView,
+  sceneZoom,
+  screenOf,
+  snapToPixels,
+  viewOf,
+  visibleLights,
+} from './camera';
+import { dropAllChunks, floor, repaintChunks } from './chunks';
+import {
+  ACTOR_DEPTH,
+  DARK_DEPTH,
+  FLOOR_TELEGRAPH_DEPTH,
+  FX_DEPTH,
+  GLOW_DEPTH,
+  GROUND_DEPTH,
+  LABEL_DEPTH,
+  SHADOW_DEPTH,
+  WALL_DEPTH,
+} from './draw-depths';
+import { atmosphere, dashDust, drawDark, dust, spawnFx, sparkle, tickFx } from './effects';
+import { eventShake, flickerStep, hitStopMs, twistOf } from './frame-rules';
+import { arenaKeyOf, levelKeyOf, takeDirtyChunks } from './map-sync';
+import { sceneAssets } from './scene-assets';
+import { HazardArt } from './telegraphs/hazard-art';
+import { RingPool } from './telegraphs/ring-pool';
+import { SovereignStage } from './telegraphs/sovereign-stage';
+import { SpiceArt } from './telegraphs/spice-art';
+import type { LinkedBearer } from './telegraphs/spice-art';
+import { TEXT_LOOKS, TextPool } from './text-pool';
+import type { TextKind } from './text-pool';
+import { TileGrid } from './tile-grid';
+import { shareTileTexture } from './tile-texture';
+import type { BearerSpot } from './views';
+import { attackPoses, batchWorld, drawBearers, drawFoes, drawPickups, drawProjectiles, drawUrns } from './views';
+import { residentWalks, uploadWalk, walkReady, wantMasters } from './walk-sheets';
+import type { WalkState } from './walk-sheets';
+import {
+  drawBag,
+  drawBoss,
+  drawGoblinPointer,
+  drawGold,
+  drawHazards,
+  drawJoystick,
+  drawMarks,
+  drawMasterSay,
+  drawPings,
+  drawPortal,
+  drawRift,
+  drawSecret,
+  drawStatues,
+  drawTide,
+  masterAttackPose,
+  masterSays,
+  speak,
+} from './world-marks';
+
+export const SCENE_KEY = 'fen';
+
+/** The settings the drawing reads; the shell hands its settings record over as it is. */
+export interface SceneSettings {
+  readonly shake: number;
+  readonly lighting: boolean;
+  readonly calmFlash: boolean;
+  readonly numbers: string;
+}
+
+/** A light pipeline the scene can hand its visible lights to. */
+export interface LightPipeline {
+  setLights(lights: readonly SceneLight[]): void;
+}
+
+const CHUNK_PX = 512;
+const GEAR_TEXTURE_PX = 128;
+const WALL_POOL_SIZE = 30;
+/** A fresh run waits hidden at most this long for its level. */
+const AWAIT_MS = 3000;
+/** The sprite of a master that left is kept this long. */
+const GONE_SPRITE_MS = 1000;
+const IDLE_LIGHT_SIZE = 5;
+
+/** Before the shell sets its hooks the scene idles and reports nothing. */
+const NO_HOOKS: SceneHooks = Object.freeze({
+  frame: () => null,
+  events: () => {},
+  joystick: () => null,
+  loading: () => {},
+  ready: () => {},
+  placed: () => {},
+});
+
+const DEFAULT_SETTINGS: SceneSettings = Object.freeze({ shake: 100, lighting: true, calmFlash: false, numbers: 'all' });
+
+// Scratch of the frame, reused so that the steady frame allocates nothing.
+const target: Spot = { x: 0, y: 0 };
+const scratchView: View = newView();
+const NO_WISPS: readonly number[] = Object.freeze([]);
+const idleLight: SceneLight = [0, 0, IDLE_LIGHT_SIZE];
+const idleLights: SceneLight[] = [idleLight];
+const dirtyKeys = new Set<string>();
+const linked: LinkedBearer[] = [];
+const linkedPool: LinkedBearer[] = [];
+// No foe sprite is drawn yet, so no foe has a drawn position.
+const noFoeAt = (): undefined => undefined;
+
+export class FenScene extends Phaser.Scene implements CameraState {
+  hooks: SceneHooks = NO_HOOKS;
+  settings: SceneSettings = DEFAULT_SETTINGS;
+  /** The page's one level grid. */
+  readonly grid: TileGrid;
+
+  ground!: Phaser.GameObjects.TileSprite;
+  readonly chunks = new Map<string, Phaser.GameObjects.GameObject[]>();
+  readonly wallChunks = new Map<string, Phaser.GameObjects.RenderTexture>();
+  readonly sceneryChunks = new Map<string, Phaser.GameObjects.GameObject[]>();
+  scenery!: Scenery;
+  masonry!: Phaser.GameObjects.Image;
+  pathInk!: Phaser.GameObjects.Graphics;
+  mapVer = -1;
+  readonly bearerAt = new Map<string, BearerSpot>();
+  hitStopUntil = 0;
+  trailg!: Phaser.GameObjects.Graphics;
+  goblinAt: [number, number] | null = null;
+  masterAt: [number, number, number] | null = null;
+  kingAt: [number, number, number] | null = null;
+  goblinPortrait!: Phaser.GameObjects.Image;
+  readonly textPool: TextPool<Phaser.GameObjects.Text>;
+  bars!: Phaser.GameObjects.Graphics;
+  crowns!: Phaser.GameObjects.Graphics;
+  shadows!: Phaser.GameObjects.Graphics;
+  shade!: DiscPool;
+  motes!: DiscPool;
+  twist: string | null = null;
+  fxg!: Phaser.GameObjects.Graphics;
+  sealg!: Phaser.GameObjects.Graphics;
+  ui!: Phaser.GameObjects.Graphics;
+  haz!: Phaser.GameObjects.Graphics;
+  hazArt!: HazardArt;
+  tide!: Phaser.GameObjects.Graphics;
+  marks!: Phaser.GameObjects.Graphics;
+  dark!: Phaser.GameObjects.RenderTexture;
+  eclipse!: Phaser.GameObjects.RenderTexture;
+  stage!: SovereignStage;
+  baseZoom = 1;
+  goneSpr: { spr: Phaser.GameObjects.Sprite; at: number } | null = null;
+  light!: Phaser.GameObjects.Image;
+  shookAt = 0;
+  camX = 0;
+  camY = 0;
+  readonly champTops = new Map<number, [number, number, string]>();
+  readonly walks = new Map<string, WalkState>();
+  walkSig = '';
+  readonly wallPool: Phaser.GameObjects.RenderTexture[] = [];
+  descentArt!: DescentArt;
+  forgeArt!: ForgeArt;
+  galleryArt!: GalleryArt;
+  spiceArt!: SpiceArt;
+  flickerK = 1;
+  revealAt = 0;
+  paintMs = 1;
+  revealReady = true;
+  /** Scene time until which a fresh run waits hidden; 0 when shown. */
+  awaiting = 0;
+  snapCam = false;
+  veil: Phaser.GameObjects.Rectangle | null = null;
+  actorLight: LightPipeline | null = null;
+  wardstones!: Wardstones;
+
+  #created = false;
+  #darkSize = '';
+  #menuOpen: () => boolean = () => false;
+  readonly #lights: SceneLight[] = [];
+  readonly #visible: SceneLight[] = [];
+
+  constructor(grid: TileGrid = new TileGrid()) {
+    super({ key: SCENE_KEY });
+    this.grid = grid;
+    this.textPool = new TextPool<Phaser.GameObjects.Text>({
+      make: (kind) => this.makeText(kind),
+      wake: (t) => t.setActive(true).setVisible(true).setAlpha(1),
+      sleep: (t) => t.setActive(false).setVisible(false),
+      destroy: (t) => t.destroy(),
+    });
+  }
+
+  /** True once the current run's level is on screen. */
+  get shown(): boolean {
+    return this.awaiting === 0;
+  }
+
+  /** True while the Sovereign's death fall is staged; the shell holds back gear notices meanwhile. */
+  get sovereignFalling(): boolean {
+    return this.#created && this.stage.fallPoint !== null;
+  }
+
+  preload(): void {
+    this.load.on(Phaser.Loader.Events.PROGRESS, (p: number) => this.hooks.loading(p));
+    queueAssets(this.load, sceneAssets());
+    for (const art of residentWalks) if (!this.walks.has(art)) this.walks.set(art, 'loading');
+  }
+
+  create(): void {
+    this.wardstones = new Wardstones(
+      this,
+      (y) => ACTOR_DEPTH + y,
+      () => this.shadows,
+      (x, y, tint, n) => sparkle(this, x, y, tint, n),
+    );
+    // Lighting runs only on a hardware renderer that has the figure pipeline registered.
+    if (this.renderer instanceof Phaser.Renderer.WebGL.WebGLRenderer) {
+      const pipe = this.renderer.pipelines.get('ActorLight') as unknown as Partial<LightPipeline> | undefined;
+      this.actorLight = pipe && typeof pipe.setLights === 'function' ? (pipe as LightPipeline) : null;
+    }
+    buildPortalTextures(this);
+    this.makeAnimations();
+    for (const art of residentWalks) walkReady(this, art);
+
+    const firstZone = 'zone_' + depths[0].art;
+    this.ground = shareTileTexture(this.add.tileSprite(0, 0, 64, 64, firstZone));
+    this.ground.setOrigin(0, 0).setDepth(GROUND_DEPTH);
+    this.fitGroundScale(firstZone);
+
+    buildTerrainTextures(this);
+    cutCinderFrames(this);
+    startThicketWorker();
+    startGroundWorker(this);
+    for (const d of depths) {
+      const key = 'zone_' + d.art;
+      if (key !== firstZone && this.textures.exists(key)) this.textures.remove(key);
+    }
+    this.shrinkGearTextures();
+
+    this.scenery = new Scenery(this);
+    this.descentArt = new DescentArt(this);
+    this.forgeArt = new ForgeArt(this);
+    this.galleryArt = new GalleryArt(this);
+    this.scenery.onPainting = () => {
+      for (const list of this.sceneryChunks.values()) for (const o of list) o.destroy();
+      this.sceneryChunks.clear();
+    };
+
+    this.goblinPortrait = this.add
+      .image(0, 0, 'goblin_portrait')
+      .setDepth(LABEL_DEPTH + 2)
+      .setVisible(false);
+    this.masonry = this.make.image({ key: 'env_wall-stone' }, false).setOrigin(0, 0);
+    this.pathInk = this.make.graphics({}, false);
+    for (const family of ['stone', 'root', 'metal']) this.cutWallTiles('env_wall-' + family);
+
+    this.makeLayers();
+    for (let i = 0; i < WALL_POOL_SIZE; i++) {
+      this.wallPool.push(
+        this.add.renderTexture(0, 0, CHUNK_PX, CHUNK_PX).setOrigin(0, 0).setDepth(WALL_DEPTH).setVisible(false),
+      );
+    }
+    this.time.delayedCall(0, () => this.warmUp());
+
+    this.stage = new SovereignStage(this, {
+      dust: (x, y, tint, n) => dust(this, x, y, tint, n),
+      ring: () => {},
+      zoom: () => this.applyZoom(),
+      depthTop: GLOW_DEPTH + 1,
+    });
+    this.scale.on(Phaser.Scale.Events.RESIZE, () => this.fitCamera());
+    this.#created = true;
+    this.fitCamera();
+    this.hooks.ready();
+  }
+
+  override update(_time: number, delta: number): void {
+    const now = this.time.now;
+    // 1. A hit stop freezes everything, the run included: the frame hook is not called.
+    if (now < this.hitStopUntil) return;
+    const dt = frameDt(delta);
+    // 2. The shell steps the run and draws the HUD; no frame means no run: the fen drifts behind the menus.
+    const frame = this.hooks.frame(delta);
+    if (!frame) {
+      this.idleDrift(dt);
+      return;
+    }
+    const b = frame.b;
+    const lights = this.#lights;
+    // 3–4. Per-frame layers and the frame's factors.
+    this.shadows.clear();
+    this.trailg.clear();
+    this.shade.begin();
+    this.flickerK = flickerStep(this.flickerK, b.spice?.flicker, dt);
+    this.twist = twistOf(b);
+    // 5–7. The level grid first: everything below reads it.
+    this.syncMap(frame);
+    this.stage.update(b.boss, dt);
+    if (!b.arena) {
+      wantMasters(this, b);
+      uploadWalk(this);
+    }
+    // 8. Figures and markers, in drawing order.
+    this.bearerAt.clear();
+    this.crowns.clear();
+    target.x = this.camX;
+    target.y = this.camY;
+    lights.length = 0;
+    this.hitStop(frame.events);
+    attackPoses(this, frame);
+    drawBearers(this, frame, target);
+    this.bars.clear();
+    drawFoes(this, frame);
+    drawProjectiles(this, frame);
+    drawTide(this, frame);
+    drawMarks(this, frame, lights);
+    drawHazards(this, b.hazards, lights);
+    drawStatues(this, b.statues, lights);
+    drawPings(this);
+    drawBoss(this, frame, lights);
+    drawPortal(this, b.portal);
+    drawRift(this, b.rift);
+    drawGold(this, b.gold, b.vault?.exit);
+    drawBag(this, b.bag);
+    drawSecret(this, frame);
+    const relics = b.relics;
+    this.wardstones.relicsOwed = !!relics && relics.length >= 2 && relics[0] < relics[1];
+    this.wardstones.draw(b.wards, b.toll, lights, this.grid.ready, b.seal, b.hunt);
+    drawPickups(this, frame);
+    drawUrns(this, frame);
+    this.spiceArt.update(b, dt, this.view(), lights, noFoeAt, this.linkedBearers(frame));
+    // 16. The shell's event feedback sees every event of the frame once, after every figure is placed.
+    this.hooks.events(frame.events, frame);
+    if (this.goneSpr && now - this.goneSpr.at >= GONE_SPRITE_MS) {
+      this.goneSpr.spr.destroy();
+      this.goneSpr = null;
+    }
+    this.eventEffects(frame.events, frame.me);
+    speak(this, frame);
+    drawMasterSay(this, dt);
+    tickFx(this, dt, lights);
+    // 20. Camera, then the floor under it, then the lights of the level art.
+    this.cameraStep(dt);
+    this.shade.end();
+    floor(this);
+    const view = this.view();
+    const sceneryLights = this.scenery.lights();
+    for (let i = 0; i < sceneryLights.length; i++) lights.push(sceneryLights[i]);
+    this.descentArt.update(b, this.bearerAt, lights, view, now);
+    this.forgeArt.update(b, lights, now);
+    this.galleryArt.update(this.bearerAt, lights, view, now);
+    const visible = visibleLights(lights, view, this.#visible);
+    this.actorLight?.setLights(this.settings.lighting ? visible : []);
+    drawDark(this, visible, NO_WISPS);
+    atmosphere(this);
+    drawJoystick(this);
+    drawGoblinPointer(this);
+    batchWorld(this);
+    this.hooks.placed();
+  }
+
+  /** Feeds the grid from the frame's map payload and wall events; a new level drops every chunk and refreshes art. */
+  syncMap(frame: RunFrame): void {
+    const b = frame.b;
+    const grid = this.grid;
+    const map: MapPayload | null = frame.map;
+    if (map) grid.load(levelKeyOf(b), map, b.chamber, arenaKeyOf(b));
+    const events = frame.events;
+    for (let i = 0; i < events.length; i++) grid.event(events[i]);
+    if (this.mapVer !== grid.version) {
+      this.mapVer = grid.version;
+      this.revealAt = this.time.now;
+      this.revealReady = false;
+      this.snapCam = true;
+      dropAllChunks(this);
+      useLayoutTerrain(this);
+      installThicket(this);
+      this.scenery.refresh();
+      this.descentArt.refresh();
+      this.galleryArt.refresh();
+      this.applyZoom();
+      this.groundForLevel();
+      return;
+    }
+    if (grid.dirty.size > 0) {
+      dirtyKeys.clear();
+      repaintChunks(this, takeDirtyChunks(grid, dirtyKeys));
+    }
+  }
+
+  /** A run starts or the bearer travels through a rift: clear, then wait hidden for the level (at most 3 s). */
+  begin(): void {
+    this.reset();
+    this.awaiting = this.time.now + AWAIT_MS;
+  }
+
+  /** Clears everything a run left, so that the scene idles; twice in a row is harmless. */
+  reset(): void {
+    this.grid.clear();
+    this.awaiting = 0;
+    if (!this.#created) return;
+    this.goblinAt = null;
+    this.masterAt = null;
+    this.kingAt = null;
+    this.goblinPortrait.setVisible(false);
+    this.bearerAt.clear();
+    this.champTops.clear();
+    this.hazArt.clear();
+    this.marks.clear();
+    this.wardstones.reset();
+    this.spiceArt.reset();
+    this.flickerK = 1;
+    this.fxg.clear();
+    this.sealg.clear();
+    this.bars.clear();
+    this.shadows.clear();
+    this.shade.clear();
+    this.goneSpr?.spr.destroy();
+    this.goneSpr = null;
+    this.stage.reset();
+    for (const list of this.sceneryChunks.values()) for (const o of list) o.destroy();
+    this.sceneryChunks.clear();
+    this.scenery.refresh();
+  }
+
+  /** The world rectangle on screen around the pixel-snapped camera centre; a shared record, read it at once. */
+  view(): View {
+    const cam = this.cameras.main;
+    return viewOf(this, cam.zoom, this.scale.width, this.scale.height, scratchView);
+  }
+
+  /** Page pixels [left, top] of a world point. */
+  screenOf(x: number, y: number): [number, number] {
+    const rect = this.game.canvas.getBoundingClientRect();
+    return screenOf(x, y, this.view(), this.cameras.main.zoom, rect, this.scale.width, this.scale.height);
+  }
+
+  /** The world point under the mouse pointer. */
+  pointerWorld(): { x: number; y: number } {
+    const p = this.input.activePointer;
+    const v = this.view();
+    const zoom = this.cameras.main.zoom;
+    return { x: v.x + p.x / zoom, y: v.y + p.y / zoom };
+  }
+
+  /** Whether a world point lies in the view grown by a margin. */
+  inView(x: number, y: number, margin = 0): boolean {
+    const v = this.view();
+    return x >= v.x - margin && x <= v.right + margin && y >= v.y - margin && y <= v.bottom + margin;
+  }
+
+  /** The lighting setting, with a pipeline to light through. */
+  litOn(): boolean {
+    return this.settings.lighting && this.actorLight !== null;
+  }
+
+  /** Shows a line in the master's speech box. */
+  masterSays(text: string): void {
+    masterSays(this, text);
+  }
+
+  /** Gives the scene the test for an open menu, which holds queued bearer lines. */
+  setMenuOpenTest(test: () => boolean): void {
+    this.#menuOpen = test;
+  }
+
+  menuOpen(): boolean {
+    return this.#menuOpen();
+  }
+
+  /** Sizes the camera to the canvas and picks the base zoom by the canvas's size. */
+  fitCamera(): void {
+    const w = this.scale.width;
+    const h = this.scale.height;
+    this.cameras.main.setSize(w, h);
+    this.baseZoom = baseZoomFor(w, h);
+    this.applyZoom();
+  }
+
+  /** Base zoom × the stage's multiplier × the labyrinth's; resizes the darkness when its size changed. */
+  applyZoom(): void {
+    if (!this.#created) return;
+    const zoom = sceneZoom(this.baseZoom, this.stage.zoomMul, this.grid.descent);
+    this.cameras.main.setZoom(zoom);
+    const [w, h] = darkSizeFor(this.scale.width, this.scale.height, zoom);
+    const size = w + 'x' + h;
+    if (size === this.#darkSize) return;
+    this.#darkSize = size;
+    this.dark.resize(w, h);
+    this.eclipse.resize(w, h);
+  }
+
+  /** Freezes the next frames after a master falls or a champion dies, unless shaking is off. */
+  hitStop(events: readonly WorldEvent[]): void {
+    const ms = hitStopMs(events, this.settings.shake);
+    if (ms > 0) this.hitStopUntil = this.time.now + ms;
+  }
+
+  /** With no run frame: the camera drifts slowly over the empty fen, unsnapped. */
+  idleDrift(dt: number): void {
+    idleDrift(this, dt);
+    this.cameras.main.centerOn(this.camX, this.camY);
+    floor(this);
+    idleLight[0] = this.camX;
+    idleLight[1] = this.camY;
+    drawDark(this, idleLights, NO_WISPS);
+    tickFx(this, dt);
+    atmosphere(this);
+  }
+
+  takeText(kind: TextKind): Phaser.GameObjects.Text {
+    return this.textPool.take(kind);
+  }
+
+  freeText(kind: TextKind, text: Phaser.GameObjects.Text): void {
+    this.textPool.free(kind, text);
+  }
+
+  private makeText(kind: TextKind): Phaser.GameObjects.Text {
+    const look = TEXT_LOOKS[kind];
+    return this.add
+      .text(0, 0, '', { ...look.style })
+      .setOrigin(look.originX, look.originY)
+      .setDepth(look.depth);
+  }
+
+  private cameraStep(dt: number): void {
+    const view = this.view();
+    const pulled = this.stage.court && courtPull(target, this.masterAt, this.stage.fallPoint, view);
+    followCamera(this, target.x, target.y, dt, pulled);
+    const zoom = this.cameras.main.zoom;
+    this.cameras.main.centerOn(snapToPixels(this.camX, zoom), snapToPixels(this.camY, zoom));
+  }
+
+  // Step 18: every event's effect, then its shake, in event order.
+  private eventEffects(events: readonly WorldEvent[], me: string): void {
+    const k = this.settings.shake > 0 ? this.settings.shake / 100 : 0;
+    const now = this.time.now;
+    for (let i = 0; i < events.length; i++) {
+      const ev = events[i];
+      spawnFx(this, ev);
+      if (ev.k === 'attack') masterAttackPose(this, ev);
+      else if (ev.k === 'dash') dashDust(this, ev);
+      if (k === 0) continue;
+      const shake = eventShake(ev, me, now, this.shookAt);
+      if (!shake) continue;
+      if (ev.k === 'hurt') this.shookAt = now;
+      this.cameras.main.shake(shake.ms, shake.intensity * k);
+    }
+  }
+
+  private linkedBearers(frame: RunFrame): LinkedBearer[] {
+    const players = frame.b.players;
+    let n = 0;
+    for (let i = 0; i < players.length; i++) {
+      const spot = this.bearerAt.get(players[i].id);
+      if (!spot) continue;
+      const entry = linkedPool[n] ?? (linkedPool[n] = { x: 0, y: 0, link: false });
+      entry.x = spot.sx;
+      entry.y = spot.sy;
+      entry.link = players[i].link === 1;
+      linked[n++] = entry;
+    }
+    linked.length = n;
+    return linked;
+  }
+
+  // The ground of a new level: the Cinderworks floor, else the level's terrain, else the first zone's painting.
+  private groundForLevel(): void {
+    const grid = this.grid;
+    let key = 'zone_' + depths[0].art;
+    if (isCinderworks(grid)) key = 'ck_floor';
+    else if (grid.ready) key = 'terrain_' + zoneArt(grid);
+    if (!this.textures.exists(key)) key = 'zone_' + depths[0].art;
+    this.ground.setTexture(key).clearTint();
+    this.fitGroundScale(key);
+  }
+
+  // One repeat of the ground spans 512 world pixels whatever the texture's size.
+  // (A tile sprite's own texture is its canvas, so the picture it repeats is read by its key.)
+  private fitGroundScale(key: string): void {
+    const w = this.textures.get(key).getSourceImage().width || CHUNK_PX;
+    this.ground.setTileScale(CHUNK_PX / w);
+  }
+
+  private makeAnimations(): void {
+    const atlas = this.textures.exists('atlas') ? this.textures.get('atlas') : null;
+    for (const a of sceneAnimations()) {
+      if (this.anims.exists(a.key)) continue;
+      const frames = a.textures
+        ? a.frames.filter((key) => this.textures.exists(key)).map((key) => ({ key }))
+        : a.frames.filter((f) => atlas?.has(f)).map((frame) => ({ key: 'atlas', frame }));
+      if (frames.length > 0) this.anims.create({ key: a.key, frames, frameRate: a.rate, repeat: -1 });
+    }
+  }
+
+  // Painted gear is drawn small everywhere; a 128-px copy keeps the texture memory down.
+  private shrinkGearTextures(): void {
+    for (const id of gearIds) {
+      const key = 'gear_' + id;
+      if (!this.textures.exists(key)) continue;
+      const src = this.textures.get(key).getSourceImage() as CanvasImageSource;
+      const canvas = document.createElement('canvas');
+      canvas.width = GEAR_TEXTURE_PX;
+      canvas.height = GEAR_TEXTURE_PX;
+      const ctx = canvas.getContext('2d');
+      if (!ctx) continue;
+      ctx.imageSmoothingEnabled = true;
+      ctx.imageSmoothingQuality = 'high';
+      ctx.drawImage(src, 0, 0, GEAR_TEXTURE_PX, GEAR_TEXTURE_PX);
+      this.textures.remove(key);
+      this.textures.addCanvas(key, canvas);
+    }
+  }
+
+  private cutWallTiles(key: string): void {
+    if (!this.textures.exists(key)) return;
+    const tex = this.textures.get(key);
+    if (tex.has('tile_0_0')) return;
+    const side = Math.floor(tex.getSourceImage().width / 4);
+    for (let c = 0; c < 4; c++)
+      for (let r = 0; r < 4; r++) tex.add('tile_' + c + '_' + r, 0, c * side, r * side, side, side);
+  }
+
+  private makeLayers(): void {
+    const layer = (depth: number, additive = false) => {
+      const g = this.add.graphics().setDepth(depth);
+      if (additive) g.setBlendMode(Phaser.BlendModes.ADD);
+      return g;
+    };
+    this.shadows = layer(SHADOW_DEPTH);
+    this.shade = new DiscPool(this, SHADOW_DEPTH - 1);
+    this.motes = new DiscPool(this, GLOW_DEPTH + 1, Phaser.BlendModes.ADD);
+    this.bars = layer(FX_DEPTH + 1);
+    this.crowns = layer(FX_DEPTH + 2);
+    this.fxg = layer(FX_DEPTH);
+    this.trailg = layer(FX_DEPTH - 11, true);
+    this.sealg = layer(SHADOW_DEPTH + 1);
+    this.ui = layer(LABEL_DEPTH + 1);
+    this.haz = layer(DARK_DEPTH + 0.5);
+    const floorG = layer(FLOOR_TELEGRAPH_DEPTH);
+    const glowG = layer(DARK_DEPTH + 0.6, true);
+    this.eclipse = this.add
+      .renderTexture(0, 0, 64, 64)
+      .setOrigin(0, 0)
+      .setDepth(DARK_DEPTH + 0.45)
+      .setVisible(false);
+    const rings = RingPool.ready(this)
+      ? {
+          floor: new RingPool(this, FLOOR_TELEGRAPH_DEPTH - 0.5),
+          top: new RingPool(this, DARK_DEPTH + 0.49),
+          glow: new RingPool(this, DARK_DEPTH + 0.59, Phaser.BlendModes.ADD),
+        }
+      : null;
+    this.hazArt = new HazardArt(floorG, this.haz, glowG, this.eclipse, this.make.graphics({}, false), rings);
+    this.tide = layer(DARK_DEPTH + 0.4);
+    this.marks = layer(DARK_DEPTH + 0.42);
+    this.spiceArt = new SpiceArt(this);
+    this.dark = this.add.renderTexture(0, 0, 64, 64).setOrigin(0, 0).setDepth(DARK_DEPTH);
+    this.light = this.make.image({ key: 'atlas', frame: 'light' }, false);
+  }
+
+  // Draws once with every costly path before the first run, so that the first frames of a run do not stall.
+  private warmUp(): void {
+    const rt = this.wallPool[0];
+    if (rt) {
+      this.masonry.setDisplaySize(64, 64);
+      rt.draw(this.masonry, 0, 0);
+      this.pathInk.clear().fillStyle(0x000000, 0.2).fillRect(0, 0, 8, 8);
+      rt.draw(this.pathInk, 0, 0);
+      rt.drawFrame('atlas', 'light', 0, 0);
+      rt.clear();
+      this.pathInk.clear();
+    }
+    this.dark.fill(0x030b10, 0.4);
+    this.dark.draw(this.light, 8, 8);
+    this.dark.clear();
+    const probe = this.add
+      .text(-9999, -9999, 'Lower again.', {
+        fontFamily: 'Alegreya Sans',
+        fontStyle: 'bold',
+        fontSize: '15px',
+        color: '#1a1106',
+        align: 'center',
+        wordWrap: { width: 190 },
+        resolution: 2,
+      })
+      .setOrigin(0.5);
+    this.time.delayedCall(50, () => probe.destroy());
+    for (const kind of ['champion', 'callout'] as const) this.freeText(kind, this.takeText(kind).setText('Warden'));
+  }
+}

@@ -1,0 +1,62 @@
+// Everything the scene's load step queues, in its order: the one list the loader and the art generator both read.
+import { depths, gearIds } from '../../rules/index';
+import type { AssetEntry } from '../art/index';
+import {
+  descentArtNames,
+  galleryArtNames,
+  gearArt,
+  imageAsset,
+  portalAssets,
+  wardstoneAssets,
+  worldArtAssets,
+} from '../art/index';
+import { residentWalks, walkAssets } from './walk-sheets';
+
+export const ATLAS_KEY = 'atlas';
+export const ATLAS_URL = 'assets/gen/atlas.webp';
+export const ATLAS_NORMAL_URL = 'assets/gen/atlas_n.webp';
+export const ATLAS_JSON_URL = 'assets/gen/atlas.json';
+/** The ground materials by family, and the water material. */
+export const materialNames = Object.freeze(['water', 'stone', 'root', 'metal'] as const);
+
+/** The zone arts of the depth table, each once, in depth order. */
+export function zoneArts(): string[] {
+  return [...new Set(depths.map((d) => d.art))];
+}
+
+export function sceneAssets(): AssetEntry[] {
+  const list: AssetEntry[] = [imageAsset('last_stand_v1', 'assets/props/tombstone-v1.png')];
+  list.push({ kind: 'atlas', key: ATLAS_KEY, url: ATLAS_URL, normal: ATLAS_NORMAL_URL, json: ATLAS_JSON_URL });
+  for (const art of zoneArts()) list.push(imageAsset('zone_' + art, 'assets/gen/zones/' + art + '.webp'));
+  for (const name of materialNames)
+    list.push(imageAsset('material_' + name, 'assets/gen/terrain-v1/' + name + '.webp'));
+  for (const id of gearIds) list.push(imageAsset('gear_' + id, gearArt(id)));
+  list.push(...worldArtAssets());
+  for (const n of descentArtNames)
+    list.push(imageAsset('dk_' + n, 'assets/gen/lanternkeepers-descent-v1/' + n + '.webp'));
+  for (const n of galleryArtNames) list.push(imageAsset('rg_' + n, 'assets/gen/royal-gallery-v1/' + n + '.webp'));
+  list.push(
+    sheet('flare_lantern', 'assets/gen/fx/lantern-flare-lantern.webp', 96, 144, 8),
+    sheet('briar_roots', 'assets/gen/fx/briars-roots.webp', 256, 256, 8),
+    sheet('dk_slabs', 'assets/gen/lanternkeepers-descent-v1/slabs.webp', 128, 128, 15),
+  );
+  list.push(...portalAssets(), ...wardstoneAssets());
+  for (const art of residentWalks) list.push(...walkAssets(art));
+  for (let i = 0; i < 4; i++) {
+    list.push(
+      imageAsset('goblin_' + i, 'assets/gen/foes/goblin_' + i + '.webp', 'assets/gen/foes/goblin_' + i + '_n.webp'),
+    );
+  }
+  list.push(
+    imageAsset('potion_heal', 'assets/gen/ui/painted/potion_health_v1.webp'),
+    imageAsset('potion_lust', 'assets/gen/ui/painted/potion_bloodlust_v1.webp'),
+    imageAsset('goblin_portrait', 'assets/gen/ui/foe_goblin.webp'),
+    imageAsset('goblin_bag', 'assets/gen/world/goblin_bag.webp'),
+    { kind: 'svg', key: 'urn', url: 'assets/foes/urn.svg' },
+  );
+  return list;
+}
+
+function sheet(key: string, url: string, frameWidth: number, frameHeight: number, frames: number): AssetEntry {
+  return { kind: 'sheet', key, url, frameWidth, frameHeight, frames };
+}

@@ -1,0 +1,172 @@
+// The world scene in Chromium: the idle fen drifts with no run, and snapshots recorded from a real World replay
+// through the scene's frame hook: the grid loads, the camera follows the bearer, a hit stop holds the run.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { snapshot } from '../../sim/snapshot';
+import type { WorldSnapshot } from '../../sim/snapshot';
+import { World } from '../../sim/world';
+import { startPageHarness } from '../../tools/browser';
+import type { OpenedPage, PageHarness } from '../../tools/browser';
+import type { RunFrame } from '../shell/index';
+import type { FenScene } from './fen-scene';
+
+const BOOT_TIMEOUT_MS = 45_000;
+
+/** What the page offers for tests when its address asks for debugging. */
+type DebugWindow = Window & {
+  __ek?: { scene?: FenScene };
+  __sceneTest?: { calls: number; replayed: number };
+};
+
+let harness: PageHarness;
+let opened: OpenedPage;
+
+/** Steps a real World of one bearer walking right and down, snapshotting every few ticks. */
+function recordRun(count: number, ticksApart: number): WorldSnapshot[] {
+  const w = new World(true, 1234, 0);
+  w.addPlayer('me', 'Tester', 'warden');
+  const out = [snapshot(w)];
+  for (let s = 1; s < count; s++) {
+    for (let t = 0; t < ticksApart; t++) {
+      w.setInput('me', 1, 0.5);
+      w.step(1 / 60);
+    }
+    out.push(snapshot(w));
+  }
+  // The page gets plain JSON, as it would from the server.
+  return JSON.parse(JSON.stringify(out)) as WorldSnapshot[];
+}
+
+beforeAll(async () => {
+  harness = await startPageHarness();
+  opened = await harness.open('/?debug');
+  await opened.page.waitForFunction(() => window.__oskelBoot?.includes('booted') === true, null, {
+    timeout: BOOT_TIMEOUT_MS,
+  });
+  const hasScene = await opened.page.evaluate(() => !!(window as DebugWindow).__ek?.scene);
+  if (!hasScene) throw new Error('the page at "/?debug" offers no window.__ek.scene, the scene hook these tests drive');
+});
+
+afterAll(async () => {
+  await opened?.close();
+  await harness?.close();
+});
+
+describe('scene frame', () => {
+  it('drifts the empty fen while no run gives a frame', async () => {
+    const page = opened.page;
+    const read = () =>
+      page.evaluate(() => {
+        const s = (window as DebugWindow).__ek!.scene!;
+        return { x: s.camX, y: s.camY, ready: s.grid.ready, t: s.time.now };
+      });
+    const first = await read();
+    await page.waitForFunction((x0) => (window as DebugWindow).__ek!.scene!.camX > x0 + 3, first.x, {
+      timeout: 10_000,
+    });
+    const second = await read();
+    const dx = second.x - first.x;
+    const dy = second.y - first.y;
+    expect(first.ready).toBe(false);
+    // 14 and 6 pixels a second of the capped frame steps: never more than the scene time allows, always in that ratio.
+    expect(dx).toBeLessThanOrEqual((14 * (second.t - first.t)) / 1000 + 1e-6);
+    expect(dy / dx).toBeCloseTo(6 / 14, 6);
+    expect(opened.errors).toEqual([]);
+  });
+
+  it('replays recorded snapshots: the grid loads, the bearer stands, the camera follows', async () => {
+    const snaps = recordRun(40, 4);
+    const first = snaps[0];
+    const last = snaps[snaps.length - 1];
+    expect(first.map).not.toBeNull();
+    const page = opened.page;
+    await page.evaluate((list) => {
+      const win = window as DebugWindow;
+      const scene = win.__ek!.scene!;
+      const seen = { calls: 0, replayed: 0 };
+      win.__sceneTest = seen;
+      scene.begin();
+      let i = 0;
+      const frame = (): RunFrame => {
+        seen.calls++;
+        const n = Math.min(i, list.length - 1);
+        const fresh = i < list.length;
+        i++;
+        if (fresh) seen.replayed++;
+        const b = list[n];
+        // Past the recording the run stands on its last snapshot, as a run whose world stopped.
+        const a = fresh ? list[Math.max(0, n - 1)] : b;
+        return {
+          a,
+          b,
+          f: a === b ? 1 : 0.5,
+          events: fresh ? b.ev : [],
+          me: 'me',
+          pred: null,
+          map: fresh ? b.map : null,
+        };
+      };
+      scene.hooks = { ...scene.hooks, frame };
+    }, snaps);
+    await page.waitForFunction(() => ((window as DebugWindow).__sceneTest?.replayed ?? 0) >= 40, null, {
+      timeout: 10_000,
+    });
+    // Some frames more on the last snapshot let the camera settle on the bearer.
+    await page.waitForTimeout(800);
+    const seen = await page.evaluate(() => {
+      const s = (window as DebugWindow).__ek!.scene!;
+      const me = s.bearerAt.get('me');
+      return {
+        ready: s.grid.ready,
+        w: s.grid.w,
+        h: s.grid.h,
+        synced: s.mapVer === s.grid.version,
+        shown: s.shown,
+        me: me ? [me.sx, me.sy] : null,
+        cam: [s.camX, s.camY],
+        explored: s.grid.explored.reduce((n, v) => n + v, 0),
+      };
+    });
+    expect(seen).toMatchObject({ ready: true, w: first.map!.w, h: first.map!.h, synced: true, shown: true });
+    const p = last.players[0];
+    expect(seen.me).toEqual([p.x, p.y]);
+    expect(Math.abs(seen.cam[0] - p.x) + Math.abs(seen.cam[1] - p.y)).toBeLessThan(2);
+    expect(seen.explored).toBeGreaterThan(0);
+    expect(opened.errors).toEqual([]);
+  });
+
+  it('holds the frame hook back during a hit stop', async () => {
+    const page = opened.page;
+    const held = await page.evaluate(async () => {
+      const win = window as DebugWindow;
+      const scene = win.__ek!.scene!;
+      const base = scene.hooks.frame(16);
+      if (!base) return null;
+      let calls = 0;
+      let calledAt = -1;
+      scene.hooks = {
+        ...scene.hooks,
+        frame: () => {
+          calls++;
+          if (calledAt < 0) calledAt = scene.time.now;
+          const events = calls === 1 ? [{ k: 'bossdown', x: 0, y: 0, final: 0 }] : [];
+          return { ...base, events, map: null };
+        },
+      };
+      const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
+      while (calls === 0) await wait(2);
+      const stopUntil = scene.hitStopUntil;
+      // Every frame before the stop ends is frozen: the hook is not asked again.
+      let asked = 0;
+      while (scene.time.now < stopUntil) {
+        if (calls > 1) asked++;
+        await wait(2);
+      }
+      for (let i = 0; i < 500 && calls === 1; i++) await wait(5);
+      return { stopMs: stopUntil - calledAt, asked, after: calls };
+    });
+    expect(held).not.toBeNull();
+    expect(held).toMatchObject({ stopMs: 140, asked: 0 });
+    expect(held!.after).toBeGreaterThan(1);
+    expect(opened.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,86 @@
+// The shell's public names: start-up and boot, settings and storage, runs and frames, the frame hook and its ports.
+// engine.ts and main.ts stay out: they load the engine, which cannot load under Node.
+export type { RunFrame, RunDriver } from './run-frame';
+export type { JoystickView, SceneHooks, HookedScene } from './scene-hooks';
+export { newShellState } from './shell-state';
+export type { ShellState } from './shell-state';
+export {
+  BOOT_START_PROGRESS,
+  LOADER_BAND_START,
+  LOADER_BAND_SPAN,
+  BOOTED_AFTER_FRAMES,
+  INTRO_DELAY_DESKTOP_MS,
+  INTRO_DELAY_BROWSER_MS,
+  newBootFlags,
+  loaderBootProgress,
+  finishBoot,
+  BootReporter,
+  BootSequence,
+} from './boot';
+export type { BootFlags, BootSource, BootMark, BootEffects } from './boot';
+export { ACCOUNT_RACE_MS, signInHandOff, windowRequest, accountRace } from './start-up';
+export type { WindowRequest } from './start-up';
+export {
+  BUFFER_PIXELS_CAP,
+  RENDER_SCALE_MAX,
+  isHandheld,
+  renderScale,
+  canvasFit,
+  sameFit,
+  isSoftwareRendererName,
+} from './render-scale';
+export type { HandheldFacts, ScaleFacts, CanvasFit } from './render-scale';
+export {
+  NullStore,
+  BrowserStore,
+  MemoryStore,
+  browserStoreOr,
+  STORE_PREFIX,
+  UNREADABLE_SUFFIX,
+  KeyStore,
+} from './storage';
+export type { LocalStore, Parsed } from './storage';
+export {
+  defaultSettings,
+  SETTINGS_VERSION,
+  SETTINGS_KEY,
+  freshSettings,
+  migrateStoredSettings,
+  settingsFrom,
+  loadSettings,
+  saveSettings,
+  CONFIGURED_SERVER_ORIGIN,
+  configuredOrigin,
+  serverBaseFor,
+  playUrlFor,
+} from './settings';
+export type { DamageNumbers, MoveKeys, ActionKeys, ClientSettings } from './settings';
+export { guestProfile, GuestAccount } from './account';
+export { NullDesktopShell, isWebBuild, desktopFrom } from './desktop';
+export type { WindowMode, DesktopShell } from './desktop';
+export { BridgeDesktopShell } from './desktop-bridge';
+export { FakeDesktopShell } from './desktop-fake';
+export type { DesktopCall } from './desktop-fake';
+export { PerformanceClock } from './clock';
+export type { Clock } from './clock';
+export { FakeClock } from './clock-fake';
+export { NullSounds } from './sounds';
+export type { SfxOptions, ShellSounds } from './sounds';
+export { FakeSounds } from './sounds-fake';
+export { NullFrameInput, NullFrameScreens } from './frame-ports';
+export type { PadDirection, PadDirections, FrameInput, FrameView, ForkFacts, FrameScreens } from './frame-ports';
+export {
+  FOOTSTEP_GAP_MS,
+  FOOTSTEP_STRIDE_PX,
+  PRESENCE_GAP_MS,
+  FELLED_FALLBACK,
+  footstepCue,
+  forkFacts,
+  FrameHook,
+} from './frame-hook';
+export type { FramePorts } from './frame-hook';
+export { CAMP_MUSIC, musicFor, bossArtFor } from './music';
+export { UNKNOWN_ARENA_NAME, LOBBY_SEATS, placeText, presenceFor } from './presence';
+export type { PresenceActivity, PlaceNames, PresenceFacts } from './presence';
+export { levelDepth, currentMaster, inSovereignCourt, ownPlayer, bearerName, depthText } from './snapshot-facts';
+export type { LobbyPlayer, PitLobby, LobbyState } from './lobby-state';

@@ -1,0 +1,283 @@
+// A run played on this computer: its World stepped at a fixed rate from the frames' real time, and its input log.
+import { dailySeed, randomSeed } from '../../rules/core';
+import type { MasteryBuild } from '../../rules/mastery';
+import type { Loadout } from '../../rules/profile';
+import { tuningTag } from '../../rules/tuning';
+import { FIXED_STEP, InputLog, SOLO_ID, buildSoloWorld, clampPotions, quantizeAxis, soloForks } from '../../sim/replay';
+import type { ReplayRecord } from '../../sim/replay';
+import type { RunResult } from '../../sim/run-end';
+import type { MapPayload, WorldSnapshot } from '../../sim/snapshot';
+import type { MoveInput, WorldEvent } from '../../sim/types';
+import type { World } from '../../sim/world';
+import type { GmCommand, RunDriver, RunFrame } from './run-frame';
+
+/** A frame never counts for more than this, so a stall slows the run down instead of stepping many ticks at once. */
+export const MAX_FRAME_MS = 100;
+export const RUN_OVER_ANSWER = 'The run is over.';
+/** The answer while this build's World takes no game-master commands. */
+export const NO_GM_ANSWER = 'Not in a run the game master can change.';
+/** Steps of `fastForward` per second. */
+const STEPS_PER_SECOND = 60;
+
+/** The server's answer that starts a solo run; only its own fields are read. */
+export interface SoloStartAnswer {
+  readonly seed?: unknown;
+  readonly ticket?: unknown;
+}
+
+/** The game-master entry point of a World that has one. */
+interface GmView {
+  gm?: (id: string, command: GmCommand) => unknown;
+}
+
+const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v | 0 : 0);
+const isIndex = (v: number): boolean => Number.isInteger(v) && v >= 0;
+const copyOf = <T extends Record<string, unknown>>(record: T): T =>
+  (typeof record === 'object' && record !== null && !Array.isArray(record) ? { ...record } : {}) as T;
+
+export class LocalRun implements RunDriver {
+  readonly online = false;
+  readonly me = SOLO_ID;
+  paused = false;
+  readonly seed: number;
+  readonly world: World;
+  readonly rec = new InputLog();
+  /** Real time not yet stepped, in seconds. */
+  acc = 0;
+  reported = false;
+  prev: WorldSnapshot | null = null;
+  cur: WorldSnapshot | null = null;
+  /** A snapshot must be taken at the next update. */
+  fresh = true;
+  readonly pots: [number, number];
+  readonly ticket: string | null;
+  readonly forks: boolean;
+  /** The live tuning's tag when the run was built ("" at the defaults). */
+  readonly tuning: string;
+  readonly hero: string;
+  readonly perks: MasteryBuild;
+  readonly loadout: Loadout;
+  readonly daily: string | null;
+  readonly diff: number;
+  readonly onOver: (result: RunResult) => void;
+  readonly hall: boolean;
+  readonly keys: number;
+  // The frame being built; only `update` and the snapshot it takes touch these.
+  #events: WorldEvent[] = [];
+  #map: MapPayload | null = null;
+
+  constructor(
+    hero: string,
+    name: string,
+    perks: MasteryBuild,
+    loadout: Loadout,
+    daily: string | null,
+    diff: number,
+    potions: readonly number[],
+    onOver: (result: RunResult) => void,
+    start: SoloStartAnswer | null = null,
+    hall: boolean = false,
+    keys: number = 0,
+  ) {
+    this.hero = hero;
+    this.perks = copyOf(perks);
+    this.loadout = copyOf(loadout);
+    this.daily = typeof daily === 'string' ? daily : null;
+    this.onOver = onOver;
+    this.hall = hall === true;
+    this.keys = count(keys);
+    this.tuning = tuningTag();
+    const answer = start ?? {};
+    // The seed: the day's for a Daily Fen, else the server's when it gave one, else a fresh one.
+    const given = answer.seed;
+    const seed =
+      this.daily !== null
+        ? dailySeed(this.daily)
+        : typeof given === 'number' && Number.isInteger(given) && given >= 0 && given <= 0xffffffff
+          ? given
+          : randomSeed();
+    this.ticket = this.daily === null && typeof answer.ticket === 'string' ? answer.ticket : null;
+    this.forks = soloForks(this.daily, this.hall);
+    this.pots = clampPotions(potions);
+    this.world = buildSoloWorld({
+      seed,
+      hero,
+      name,
+      perks: this.perks,
+      loadout: this.loadout,
+      daily: this.daily,
+      diff,
+      pots: this.pots,
+      hall: this.hall,
+      keys: this.keys,
+    });
+    // The record carries what the World actually took: its seed word and its clamped difficulty.
+    this.seed = this.world.seed;
+    this.diff = this.world.diff;
+  }
+
+  /** Feeds the move, in whole fiftieths, and logs it when it changed; a finished run logs nothing. */
+  steer(x: number, y: number): void {
+    const mx = quantizeAxis(x);
+    const my = quantizeAxis(y);
+    if (!this.world.over) this.rec.input(this.world.tick, mx, my);
+    this.world.setInput(SOLO_ID, mx, my);
+  }
+
+  /** One animation frame: moves, whole steps of the real time gathered so far, and the two latest snapshots. */
+  update(deltaMs: number, move: MoveInput): RunFrame {
+    const world = this.world;
+    this.#events = [];
+    this.#map = null;
+    if (!this.paused) {
+      this.steer(move.mx, move.my);
+      // A broken or negative frame length counts nothing.
+      const ms = deltaMs > 0 ? Math.min(deltaMs, MAX_FRAME_MS) : 0;
+      this.acc += ms / 1000;
+      const n = Math.floor(this.acc / FIXED_STEP);
+      this.acc = Math.max(0, this.acc - n * FIXED_STEP);
+      for (let k = n; k >= 1; k--) {
+        // With two or more steps, the older snapshot is the state two steps before the end of the frame.
+        if (k === 2) this.#take();
+        const tick = world.tick;
+        world.step(FIXED_STEP);
+        if (k === 1 && world.tick !== tick) this.#take();
+      }
+    }
+    if (
+      this.fresh ||
+      this.cur === null ||
+      world.paused ||
+      this.paused ||
+      (world.over !== null && (this.cur.over ?? null) === null)
+    ) {
+      this.fresh = false;
+      this.#take();
+      this.prev = this.cur;
+    }
+    const a = this.prev as WorldSnapshot;
+    const b = this.cur as WorldSnapshot;
+    const over = b.over ?? null;
+    if (over !== null && !this.reported) {
+      this.reported = true;
+      // After this call returns, so the frame is drawn first; once per end of the run.
+      queueMicrotask(() => this.onOver(over));
+    }
+    return {
+      a,
+      b,
+      f: a === b ? 1 : Math.min(1, this.acc / FIXED_STEP),
+      events: this.#events,
+      me: SOLO_ID,
+      pred: null,
+      map: this.#map,
+    };
+  }
+
+  #take(): void {
+    const snap = this.world.snapshot();
+    const ev = snap.ev;
+    for (let i = 0; i < ev.length; i++) this.#events.push(ev[i]);
+    if (snap.map) this.#map = snap.map;
+    this.prev = this.cur ?? snap;
+    this.cur = snap;
+  }
+
+  choose(index: number): void {
+    if (this.world.over || !isIndex(index)) return;
+    this.rec.choose(this.world.tick, index);
+    this.world.choose(SOLO_ID, index);
+    this.fresh = true;
+  }
+
+  drink(which: number): void {
+    const world = this.world;
+    if (world.over || this.paused || world.paused || (which !== 0 && which !== 1)) return;
+    this.rec.drink(world.tick, which);
+    world.drink(SOLO_ID, which);
+    this.fresh = true;
+  }
+
+  /** Nothing is logged: a run with game-master commands is marked by the World and never uploaded. */
+  gm(command: GmCommand): string {
+    if (this.world.over) return RUN_OVER_ANSWER;
+    const gm = (this.world as World & GmView).gm;
+    if (typeof gm !== 'function') return NO_GM_ANSWER;
+    const answer = gm.call(this.world, SOLO_ID, command);
+    this.fresh = true;
+    return typeof answer === 'string' ? answer : '';
+  }
+
+  dash(move: MoveInput): void {
+    const world = this.world;
+    if (world.over || this.paused || world.paused) return;
+    // The aim goes through the log as a move, so the replay dashes the same way.
+    this.steer(move.mx, move.my);
+    this.rec.dash(world.tick);
+    world.dash(SOLO_ID);
+    this.fresh = true;
+  }
+
+  chooseGate(index: number): void {
+    if (this.world.over || !this.forks || !isIndex(index)) return;
+    this.rec.gate(this.world.tick, index);
+    this.world.chooseGate(SOLO_ID, index);
+    this.fresh = true;
+  }
+
+  /** Takes back the last fight when the World offers it; the next end of the run is reported again. */
+  retry(): boolean {
+    const world = this.world;
+    if (!world.finaleRetry()) return false;
+    this.rec.retry(world.tick);
+    world.retryFinale(SOLO_ID);
+    this.reported = false;
+    this.fresh = true;
+    return true;
+  }
+
+  quit(): void {
+    if (this.world.over) return;
+    this.rec.quit(this.world.tick);
+    this.world.removePlayer(SOLO_ID);
+  }
+
+  /** A debugging aid: steps up to `seconds` of the run at once; moves and choices go through the log. */
+  fastForward(seconds: number, autoChoose: boolean): void {
+    const world = this.world;
+    const steps = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds * STEPS_PER_SECOND) : 0;
+    for (let i = 0; i < steps && !world.over; i++) {
+      if (autoChoose && world.players.get(SOLO_ID)?.choices) this.choose(0);
+      this.steer(Math.cos(i / 90), Math.sin(i / 90));
+      world.step(FIXED_STEP);
+    }
+    this.fresh = true;
+  }
+
+  /** The record the server replays; `log` is the live list, and the client's result rides along once the run ended. */
+  replay(): ReplayRecord {
+    const daily = this.daily;
+    const over = this.world.over;
+    return {
+      v: 1,
+      ...(this.tuning !== '' ? { tuning: this.tuning } : null),
+      seed: this.seed,
+      hero: this.hero,
+      perks: this.perks,
+      loadout: this.loadout,
+      daily,
+      diff: this.diff,
+      pots: [this.pots[0], this.pots[1]],
+      ...(this.hall ? { hall: true as const } : null),
+      ...(this.forks ? { forks: true as const } : null),
+      ...(daily !== null ? { fen: 4 as const } : null),
+      ...(this.ticket !== null ? { ticket: this.ticket } : null),
+      ...(this.keys !== 0 && daily === null && !this.hall ? { keys: this.keys } : null),
+      log: this.rec.log,
+      ...(over ? { result: over } : null),
+    };
+  }
+
+  /** A local run holds no connection. */
+  leave(): void {}
+}

@@ -1,0 +1,193 @@
+// The page's entry: picks every port once, builds the shell's state, then starts the scene and the engine game.
+import * as Phaser from 'phaser';
+import { FenScene } from '../scene/index';
+import { signatureAttacks } from '../../rules/attacks';
+import { LocalRun } from './local-run';
+import { GuestAccount } from './account';
+import { BootReporter, BootSequence } from './boot';
+import type { BootMark } from './boot';
+import { PerformanceClock } from './clock';
+import { desktopFrom, isWebBuild } from './desktop';
+import { CanvasFitter, createEngineGame, drawsInSoftware, rendererKind } from './engine';
+import type { RendererKind } from './engine';
+import { FrameHook } from './frame-hook';
+import { NullFrameInput, NullFrameScreens } from './frame-ports';
+import type { FrameInput, FrameScreens } from './frame-ports';
+import type { PlaceNames } from './presence';
+import { isHandheld } from './render-scale';
+import { configuredOrigin, loadSettings, playUrlFor, saveSettings, serverBaseFor } from './settings';
+import { newShellState } from './shell-state';
+import { NullSounds } from './sounds';
+import { accountRace, ACCOUNT_RACE_MS, signInHandOff, windowRequest } from './start-up';
+import { browserStoreOr, KeyStore } from './storage';
+
+declare global {
+  interface Window {
+    /** The boot as this page reported it: progress values, then "booted". Read by the end-to-end tests. */
+    __oskelBoot?: BootMark[];
+    /** Art the loader could not load, as "key url". */
+    __oskelLoadErrors?: string[];
+    __oskelRenderer?: RendererKind;
+    /** With "debug" in the address: handles for the developer console and the end-to-end tests. */
+    __ek?: Record<string, unknown>;
+  }
+}
+
+const later = (ms: number, callback: () => void): void => {
+  setTimeout(callback, ms);
+};
+
+// Storage, settings, server origin and account come first: everything below reads them.
+const store = new KeyStore(browserStoreOr(() => window.localStorage));
+const settings = loadSettings(store);
+const serverBase = serverBaseFor(location, configuredOrigin(import.meta.env.VITE_OSKEL_SERVER));
+const desktop = desktopFrom(window);
+const webBuild = isWebBuild(window);
+const account = new GuestAccount(store);
+
+const clock = new PerformanceClock();
+// The sound engine, the input collector and the screens plug in here.
+const sounds = new NullSounds();
+const input: FrameInput = new NullFrameInput();
+const screens: FrameScreens = new NullFrameScreens();
+const names: PlaceNames = { descentTitle: 'The Lanternkeeper’s Descent', arenaName: () => undefined };
+
+const state = newShellState(settings);
+const scene = new FenScene();
+// The one live settings record: the drawing reads the player's changes as they are made.
+scene.settings = settings;
+// Only the countdown lets the bearers' queued lines through.
+scene.setMenuOpenTest(() => screens.menuOpen() && !screens.shown('countdown'));
+const loadErrors = (window.__oskelLoadErrors ??= []);
+const boot = new BootSequence(state.bootFlags, {
+  report: new BootReporter(desktop, (window.__oskelBoot ??= [])),
+  nextFrame: (callback) => requestAnimationFrame(() => callback()),
+  later,
+  runIntro: () => {},
+  desktop: desktop.present,
+});
+boot.start();
+
+// Fonts, art and account arrive in any order; the boot finishes with the last of them.
+const fonts: Promise<unknown> = document.fonts?.ready ?? Promise.resolve();
+fonts.then(
+  () => boot.ready('fonts'),
+  (error: unknown) => console.warn('[boot] the fonts did not load', error),
+);
+
+const coarse = window.matchMedia?.('(pointer: coarse)');
+const measureHandheld = (): boolean =>
+  isHandheld({
+    bridgeHandheld: desktop.handheld,
+    screenWidth: screen.width,
+    screenHeight: screen.height,
+    coarsePointer: coarse?.matches ?? false,
+    devicePixelRatio: window.devicePixelRatio,
+    innerWidth: window.innerWidth,
+  });
+let handheld = measureHandheld();
+const fitter = new CanvasFitter({
+  get sharp() {
+    return settings.sharp;
+  },
+  get softwareRenderer() {
+    return state.softwareRenderer;
+  },
+  get handheld() {
+    return handheld;
+  },
+});
+
+const frameHook = new FrameHook({
+  state,
+  input,
+  screens,
+  sounds,
+  desktop,
+  clock,
+  names,
+  fitCanvas: () => fitter.fit(),
+});
+scene.hooks = {
+  frame: (deltaMs) => frameHook.stepFrame(deltaMs),
+  events: () => {},
+  joystick: () => (input.active ? input.joy : null),
+  loading: (progress) => boot.loading(progress),
+  ready: () => boot.ready('art'),
+  placed: () => {},
+};
+
+const kind = rendererKind();
+if (kind === 'canvas') console.warn('[boot] this browser offers no WebGL; drawing with the canvas renderer');
+const firstFit = fitter.measure();
+const game = createEngineGame(scene, firstFit, kind);
+fitter.attach(game, firstFit);
+window.addEventListener('resize', () => {
+  handheld = measureHandheld();
+  fitter.fit();
+});
+
+game.events.once(Phaser.Core.Events.READY, () => {
+  window.__oskelRenderer = game.renderer.type === Phaser.WEBGL ? 'webgl' : 'canvas';
+  // The scene's load has just been queued; its files answer later, so no failure is missed.
+  scene.load.on(Phaser.Loader.Events.FILE_LOAD_ERROR, (file: Phaser.Loader.File) => {
+    loadErrors.push(`${file.key} ${file.url}`);
+    console.warn(`[boot] ${file.key} did not load from ${String(file.url)}`);
+  });
+  if (drawsInSoftware(game)) {
+    state.softwareRenderer = true;
+    fitter.fit();
+    if (webBuild) document.getElementById('gpuNote')?.removeAttribute('hidden');
+  }
+});
+
+// The account: a hand-off in the address is adopted and removed at once, so the token never stays there.
+const handOff = signInHandOff(location.hash);
+if (handOff.clear) history.replaceState(history.state, '', location.pathname + location.search);
+const signIn = handOff.token !== null ? account.adoptToken(handOff.token) : account.restore();
+void accountRace(signIn, ACCOUNT_RACE_MS, later).then(() => boot.ready('account'));
+
+const ask = windowRequest(desktop, account.token !== null, settings);
+if (ask !== null && 'mode' in ask) desktop.setMode(ask.mode);
+else if (ask !== null) desktop.setSize(ask.size[0], ask.size[1]);
+
+desktop.onFullscreen((on) => {
+  settings.fullscreen = on;
+  saveSettings(store, settings);
+});
+
+// With "debug" in the query the console gets a handle on the running page; nothing in the game reads it.
+if (new URLSearchParams(location.search).has('debug')) {
+  window.__ek = {
+    scene,
+    account,
+    attacks: signatureAttacks,
+    get frame() {
+      return state.lastFrame;
+    },
+    get world() {
+      const run = state.currentRun;
+      return run instanceof LocalRun ? run.world : null;
+    },
+    get ground() {
+      return { depth: scene.grid.depth, zone: scene.grid.layout ?? null };
+    },
+  };
+}
+
+/** The wired shell, for the parts of the page that start from here. */
+export const shell = Object.freeze({
+  store,
+  settings,
+  serverBase,
+  playUrl: playUrlFor(serverBase),
+  desktop,
+  webBuild,
+  account,
+  clock,
+  sounds,
+  state,
+  scene,
+  game,
+  frameHook,
+});

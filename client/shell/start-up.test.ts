@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { accountRace, signInHandOff, windowRequest } from './start-up';
+
+describe('signInHandOff', () => {
+  it.each([
+    ['#signin=abc_DEF-123', 'abc_DEF-123', true],
+    ['#signin=ab cd', null, true],
+    ['#signin=', null, true],
+    ['#signin', null, true],
+    ['#signin=abc&x=1', null, true],
+    ['#other', null, false],
+    ['', null, false],
+  ])('%j adopts %j and clears the fragment: %s', (hash, token, clear) => {
+    expect(signInHandOff(hash)).toEqual({ token, clear });
+  });
+});
+
+describe('windowRequest', () => {
+  const browser = { steam: false, offersMode: false, offersSize: false };
+  const desktop = { steam: false, offersMode: true, offersSize: true };
+  const windowed = { fullscreen: false, win: '1600x900' };
+  it.each([
+    ['the Steam build', { ...desktop, steam: true }, false, windowed, { mode: 'game' }],
+    ['the desktop with a stored sign-in', desktop, true, windowed, { mode: 'game' }],
+    ['the desktop without one', desktop, false, windowed, { mode: 'login' }],
+    ['a bridge that only sizes', { ...desktop, offersMode: false }, false, windowed, { size: [1600, 900] }],
+    ['a fullscreen setting', { ...desktop, offersMode: false }, false, { ...windowed, fullscreen: true }, null],
+    ['a zero size', { ...desktop, offersMode: false }, false, { ...windowed, win: '0x900' }, null],
+    ['no size', { ...desktop, offersMode: false }, false, { ...windowed, win: '' }, null],
+    ['a browser', browser, false, windowed, null],
+  ])('%s asks for %j', (_name, shell, token, settings, request) => {
+    expect(windowRequest(shell, token, settings)).toEqual(request);
+  });
+});
+
+describe('accountRace', () => {
+  const manualTimer = () => {
+    let fire: (() => void) | null = null;
+    return { later: (_ms: number, callback: () => void) => (fire = callback), fire: () => fire?.() };
+  };
+
+  it('ends with the account, or with its failure', async () => {
+    const timer = manualTimer();
+    await accountRace(Promise.resolve(), 4000, timer.later);
+    await accountRace(Promise.reject(new Error('Cannot reach')), 4000, timer.later);
+  });
+
+  it('ends after the time limit when the account hangs', async () => {
+    const timer = manualTimer();
+    let done = false;
+    const race = accountRace(new Promise(() => {}), 4000, timer.later).then(() => (done = true));
+    await Promise.resolve();
+    expect(done).toBe(false);
+    timer.fire();
+    await race;
+    expect(done).toBe(true);
+  });
+});

@@ -1,0 +1,52 @@
+// Start-up decisions of the page: the sign-in hand-off in the address, the window shape to ask for, the account race.
+import type { DesktopShell, WindowMode } from './desktop';
+import type { ClientSettings } from './settings';
+
+/** The adoption or restore of the account counts as done after this long, however it stands. */
+export const ACCOUNT_RACE_MS = 4000;
+
+const HAND_OFF = /^#signin=([A-Za-z0-9_-]+)$/;
+
+/**
+ * A sign-in handed over in the address fragment: the token to adopt (or null), and whether the fragment must go.
+ * Any fragment starting "#signin" is removed, so no token stays in the address, even one that is not adopted.
+ */
+export function signInHandOff(hash: string): { token: string | null; clear: boolean } {
+  const match = HAND_OFF.exec(hash);
+  return { token: match ? match[1] : null, clear: hash.startsWith('#signin') };
+}
+
+export type WindowRequest = { mode: WindowMode } | { size: [number, number] } | null;
+
+const WINDOW_SIZE = /^(\d+)x(\d+)$/;
+
+/** What to ask of the desktop process for the window: its mode, a size, or nothing. */
+export function windowRequest(
+  desktop: Pick<DesktopShell, 'steam' | 'offersMode' | 'offersSize'>,
+  tokenStored: boolean,
+  settings: Pick<ClientSettings, 'fullscreen' | 'win'>,
+): WindowRequest {
+  if (desktop.steam) return { mode: 'game' };
+  if (desktop.offersMode) return { mode: tokenStored ? 'game' : 'login' };
+  if (settings.fullscreen || !desktop.offersSize) return null;
+  const size = WINDOW_SIZE.exec(settings.win);
+  if (!size) return null;
+  const width = Number(size[1]);
+  const height = Number(size[2]);
+  return width > 0 && height > 0 ? { size: [width, height] } : null;
+}
+
+/** Resolves when the account's adoption or restore ends (a failure counts as an end) or after `ms`, whichever first. */
+export function accountRace(
+  work: Promise<unknown>,
+  ms: number,
+  later: (ms: number, callback: () => void) => void,
+): Promise<void> {
+  return new Promise<void>((resolve) => {
+    work.then(
+      () => resolve(),
+      () => resolve(),
+    );
+    later(ms, resolve);
+  });
+}

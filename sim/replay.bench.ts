@@ -1,0 +1,83 @@
+// How fast the verifier re-runs a recorded busy solo run, in ticks per second.
+import { bench, describe } from 'vitest';
+import { makeRng } from '../rules/core';
+import { tuningDefaults } from '../rules/tuning';
+import { FIXED_STEP, InputLog, SOLO_ID, buildSoloWorld, quantizeAxis, verifyReplay } from './replay';
+import type { ReplayRecord } from './replay';
+
+const BUSY_TICKS = 6000;
+
+/** A run that moves all the time, turns often, dashes and drinks, and quits after `ticks` steps (or falls earlier). */
+function busyRecord(ticks: number): ReplayRecord {
+  const setup = {
+    seed: 90210,
+    hero: 'gladiator',
+    name: 'Bench',
+    perks: {},
+    loadout: {},
+    daily: null,
+    diff: 1,
+    pots: [5, 5] as const,
+    hall: false,
+    keys: 0,
+  };
+  const world = buildSoloWorld(setup);
+  const rec = new InputLog();
+  const rng = makeRng(7);
+  for (let i = 0; i < ticks && !world.over; i++) {
+    if (i % 12 === 0) {
+      const mx = quantizeAxis(Math.cos(i / 40) + rng() * 0.4 - 0.2);
+      const my = quantizeAxis(Math.sin(i / 55) + rng() * 0.4 - 0.2);
+      rec.input(world.tick, mx, my);
+      world.setInput(SOLO_ID, mx, my);
+    }
+    if (i % 90 === 45 && !world.paused) {
+      rec.dash(world.tick);
+      world.dash(SOLO_ID);
+    }
+    if (i % 600 === 300 && !world.paused) {
+      rec.drink(world.tick, 0);
+      world.drink(SOLO_ID, 0);
+    }
+    world.step(FIXED_STEP);
+  }
+  if (!world.over) {
+    rec.quit(world.tick);
+    world.removePlayer(SOLO_ID);
+  }
+  return {
+    v: 1,
+    seed: world.seed,
+    hero: setup.hero,
+    perks: {},
+    loadout: {},
+    daily: null,
+    diff: world.diff,
+    pots: [5, 5],
+    forks: true,
+    log: rec.log,
+  };
+}
+
+describe('replay', () => {
+  const record = busyRecord(BUSY_TICKS);
+  let ticks = 0;
+  let ms = 0;
+  bench(
+    'verify a busy run (' + BUSY_TICKS + ' ticks at most)',
+    () => {
+      let last = 0;
+      const start = performance.now();
+      const out = verifyReplay(record, tuningDefaults, { onStep: (w) => void (last = w.tick) });
+      ms += performance.now() - start;
+      ticks += last;
+      if (!out.ok) throw new Error(out.reason);
+    },
+    {
+      time: 300,
+      teardown: () => {
+        if (ms > 0) console.log('replay throughput: ' + Math.round((ticks * 1000) / ms) + ' ticks per second');
+      },
+    },
+  );
+});

@@ -1,0 +1,98 @@
+// The placeholder art set: the same bytes every time, every file the load step names, the sizes the code cuts by.
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { cinderKitImages } from '../../client/art/index';
+import { atlasFrames, sceneAnimations } from '../../client/scene/atlas-frames';
+import { sceneAssets } from '../../client/scene/scene-assets';
+import { expectedPaths, generateAssets, missingPaths, writeAssets } from './generate';
+
+const files = generateAssets();
+const byPath = new Map(files.map((f) => [f.path, f.bytes]));
+
+const digest = (list: readonly { path: string; bytes: Uint8Array }[]) => {
+  const h = createHash('sha256');
+  for (const f of list) h.update(f.path).update(f.bytes);
+  return h.digest('hex');
+};
+
+/** Width and height from a PNG's header. */
+function pngSize(path: string): [number, number] {
+  const b = byPath.get(path);
+  if (!b) throw new Error('no file ' + path);
+  expect(Array.from(b.subarray(1, 4))).toEqual([0x50, 0x4e, 0x47]);
+  const v = new DataView(b.buffer, b.byteOffset, b.byteLength);
+  return [v.getUint32(16), v.getUint32(20)];
+}
+
+const urlOf = (key: string): string => {
+  const e = sceneAssets().find((a) => a.key === key);
+  if (!e) throw new Error('no asset ' + key);
+  return e.url;
+};
+
+describe('art set', () => {
+  it('paints the same bytes twice', () => {
+    expect(digest(generateAssets())).toBe(digest(files));
+  });
+
+  it('writes every file the load step names, and nothing twice', () => {
+    const paths = files.map((f) => f.path);
+    expect(new Set(paths).size).toBe(paths.length);
+    for (const e of sceneAssets()) {
+      expect(byPath.has(e.url), e.url).toBe(true);
+      if (e.kind === 'image' && e.normal) expect(byPath.has(e.normal), e.normal).toBe(true);
+      if (e.kind === 'atlas') expect([byPath.has(e.normal), byPath.has(e.json)]).toEqual([true, true]);
+    }
+    expect([...expectedPaths()].sort()).toEqual([...paths].sort());
+  });
+
+  it('gives the Cinderworks kit the sizes its frames are cut by', () => {
+    for (const [name, w, h] of cinderKitImages) expect(pngSize(urlOf('ck_' + name)), name).toEqual([w, h]);
+  });
+
+  it.each([
+    ['flare_lantern', 96, 144, 8],
+    ['briar_roots', 256, 256, 8],
+    ['dk_slabs', 128, 128, 15],
+  ])('lays out sheet %s in whole frames of %i × %i, at least %i', (key, fw, fh, n) => {
+    const [w, h] = pngSize(urlOf(key));
+    expect([w % fw, h % fh]).toEqual([0, 0]);
+    expect((w / fw) * (h / fh)).toBeGreaterThanOrEqual(n);
+  });
+
+  it.each(['env_wall-stone', 'env_wall-root', 'env_wall-metal', 'rg_floor-worn', 'rg_floor-accent'])(
+    'makes %s a square that cuts into whole tiles',
+    (key) => {
+      const [w, h] = pngSize(urlOf(key));
+      expect([w, w % 4]).toEqual([h, 0]);
+    },
+  );
+
+  it('lists every atlas frame the scene animates or draws, inside the atlas', () => {
+    const atlas = JSON.parse(Buffer.from(byPath.get('assets/gen/atlas.json')!).toString('utf8'));
+    const [w, h] = pngSize('assets/gen/atlas.webp');
+    expect(pngSize('assets/gen/atlas_n.webp')).toEqual([w, h]);
+    const names = new Set(Object.keys(atlas.frames));
+    for (const f of atlasFrames()) expect(names.has(f.name), f.name).toBe(true);
+    for (const a of sceneAnimations()) if (!a.textures) for (const f of a.frames) expect(names.has(f), f).toBe(true);
+    for (const { frame } of Object.values(atlas.frames) as {
+      frame: { x: number; y: number; w: number; h: number };
+    }[]) {
+      expect(frame.x + frame.w <= w && frame.y + frame.h <= h).toBe(true);
+    }
+  });
+
+  it('paints only what is missing when asked to', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'oskel-art-'));
+    try {
+      expect(missingPaths(dir).length).toBe(expectedPaths().length);
+      writeAssets(dir, files);
+      expect(missingPaths(dir)).toEqual([]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

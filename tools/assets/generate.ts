@@ -1,0 +1,99 @@
+// The placeholder art set: every file the scene's load step names, painted from the same lists the page loads by.
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import type { AssetEntry } from '../../client/art/index';
+// The plain list modules, not the scene's index: that one brings the engine, which cannot load in Node.
+import { atlasFrames } from '../../client/scene/atlas-frames';
+import { sceneAssets } from '../../client/scene/scene-assets';
+import { residentWalks } from '../../client/scene/walk-sheets';
+import { packAtlas } from './atlas';
+import { URN_SVG, paintImage, paintSheet } from './painters';
+
+/** One output file, by its path relative to the served folder (the page's own relative address). */
+export interface GeneratedFile {
+  readonly path: string;
+  readonly bytes: Uint8Array;
+}
+
+/** The served folder of the page's static files. */
+export const DEFAULT_OUT = 'public';
+const WALK_INVENTORY = 'assets/gen/encounters/walk.json';
+
+/** Every path the art set writes, without painting anything. */
+export function expectedPaths(entries: readonly AssetEntry[] = sceneAssets()): string[] {
+  const out: string[] = [];
+  for (const e of entries) {
+    out.push(e.url);
+    if (e.kind === 'image' && e.normal !== undefined) out.push(e.normal);
+    if (e.kind === 'atlas') out.push(e.normal, e.json);
+  }
+  out.push(WALK_INVENTORY);
+  return [...new Set(out)];
+}
+
+/** Paints every file of the art set, in load order; the same call always gives the same bytes. */
+export function generateAssets(entries: readonly AssetEntry[] = sceneAssets()): GeneratedFile[] {
+  const files = new Map<string, Uint8Array>();
+  const add = (path: string, bytes: Uint8Array) => {
+    if (!files.has(path)) files.set(path, bytes);
+  };
+  for (const e of entries) {
+    if (files.has(e.url)) continue;
+    switch (e.kind) {
+      case 'image': {
+        const raster = paintImage(e.key);
+        add(e.url, raster.png());
+        if (e.normal !== undefined) add(e.normal, raster.normalMap().png());
+        break;
+      }
+      case 'atlas': {
+        const atlas = packAtlas(atlasFrames(), fileName(e.url));
+        add(e.url, atlas.image.png());
+        add(e.normal, atlas.normal.png());
+        add(e.json, Buffer.from(atlas.json, 'utf8'));
+        break;
+      }
+      case 'sheet':
+        add(e.url, paintSheet(e.key, e.frameWidth, e.frameHeight, e.frames).png());
+        break;
+      case 'svg':
+        add(e.url, Buffer.from(URN_SVG, 'utf8'));
+        break;
+      default: {
+        const never: never = e;
+        throw new Error('unknown asset kind ' + String(never));
+      }
+    }
+  }
+  add(WALK_INVENTORY, Buffer.from(JSON.stringify({ walks: residentWalks }, null, 1) + '\n', 'utf8'));
+  return [...files].map(([path, bytes]) => ({ path, bytes }));
+}
+
+/** Writes the files under the folder, making folders as needed. */
+export function writeAssets(outDir: string, files: readonly GeneratedFile[]): void {
+  for (const f of files) {
+    const target = join(outDir, f.path);
+    mkdirSync(dirname(target), { recursive: true });
+    writeFileSync(target, f.bytes);
+  }
+}
+
+/** Paths of the art set that are not in the folder. */
+export function missingPaths(outDir: string): string[] {
+  return expectedPaths().filter((p) => !existsSync(join(outDir, p)));
+}
+
+/**
+ * The command: `--out <folder>` (default "public"); `--if-missing` paints only when some file is absent. Returns a
+ * line for the console.
+ */
+export function main(argv: readonly string[]): string {
+  const at = argv.indexOf('--out');
+  const outDir = at >= 0 && argv[at + 1] ? argv[at + 1] : DEFAULT_OUT;
+  if (argv.includes('--if-missing') && missingPaths(outDir).length === 0) return '[assets] up to date in ' + outDir;
+  const files = generateAssets();
+  writeAssets(outDir, files);
+  return '[assets] wrote ' + files.length + ' files under ' + outDir;
+}
+
+const fileName = (url: string): string => url.slice(url.lastIndexOf('/') + 1);

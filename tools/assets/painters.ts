@@ -1,0 +1,254 @@
+// Placeholder paintings by texture key: plain shapes and colours, seeded by the key so that every run paints the same.
+import { bearerIds, fnv1a32, foeSpecies, gearCatalogue, isSpecies, makeRng, rarities } from '../../rules/index';
+import type { AtlasFrameKind } from '../../client/scene/atlas-frames';
+import { cinderKitImages } from '../../client/art/index';
+import type { Rgb } from './raster';
+import { Raster, hueColour, mix, rgbOf, shade } from './raster';
+
+const WHITE: Rgb = [255, 255, 255];
+const BLACK: Rgb = [0, 0, 0];
+const EMBER: Rgb = [242, 163, 58];
+
+const seedOf = (key: string): number => fnv1a32(key);
+const hueOf = (key: string): number => seedOf(key) / 4294967296;
+
+/** The pixel size of a loaded image, by its texture key. Sizes the code cuts by are those of its tables. */
+export function imageSize(key: string): [number, number] {
+  if (key.startsWith('ck_')) {
+    const row = cinderKitImages.find(([name]) => 'ck_' + name === key);
+    if (row) return [row[1], row[2]];
+  }
+  if (key.startsWith('zone_') || key.startsWith('material_')) return [512, 512];
+  if (key.startsWith('gear_')) return [128, 128];
+  if (key.startsWith('env_wall-')) return [256, 256];
+  if (key.startsWith('env_'))
+    return key === 'env_gate-arch' ? [256, 128] : key === 'env_bridge' ? [192, 128] : [256, 320];
+  if (key === 'rg_floor-base') return [512, 512];
+  if (key.startsWith('rg_floor-')) return [256, 256];
+  if (key.startsWith('rg_')) return key === 'rg_signet' ? [128, 128] : [192, 256];
+  if (key.startsWith('dk_')) return ['dk_stair', 'dk_dawn-arch', 'dk_gate'].includes(key) ? [256, 256] : [128, 128];
+  if (key.startsWith('court_') || key.startsWith('ossuary_')) return setPieceSize(key);
+  if (key.startsWith('enc_')) return [192, 256];
+  if (key.startsWith('goblin_')) return [96, 96];
+  if (key.startsWith('portal_') || key.startsWith('wardstone_')) return [256, 256];
+  if (key === 'seal_wall') return [256, 128];
+  if (key === 'last_stand_v1') return [128, 160];
+  return [64, 64];
+}
+
+function setPieceSize(key: string): [number, number] {
+  if (key.endsWith('_floor')) return [512, 512];
+  if (key.endsWith('_throne')) return [512, 320];
+  if (key === 'court_lantern') return [96, 192];
+  return [128, 192];
+}
+
+/** Paints the image of a texture key at its size. */
+export function paintImage(key: string): Raster {
+  const [w, h] = imageSize(key);
+  const r = new Raster(w, h);
+  const seed = seedOf(key);
+  const base = hueColour(hueOf(key));
+  if (key.startsWith('zone_') || key.startsWith('material_') || key === 'ck_floor' || key === 'ck_molten') {
+    return ground(r, key === 'ck_molten' ? [170, 70, 20] : shade(base, 0.7), seed);
+  }
+  if (key.startsWith('rg_floor-') || key.endsWith('_floor')) return tiles(ground(r, shade(base, 0.8), seed), 4, base);
+  if (key.startsWith('env_wall-') || key === 'ck_wall-top')
+    return tiles(r.grainFill(shade(base, 0.7), 0.3, seed), key === 'ck_wall-top' ? 8 : 4, base);
+  if (key === 'ck_wall-face') return tiles(r.grainFill(shade(base, 0.55), 0.25, seed), 4, EMBER);
+  if (key.startsWith('gear_')) return gem(r, gearColour(key.slice(5)));
+  if (key.startsWith('enc_')) return figure(r, base, walkIndex(key));
+  if (key.startsWith('goblin_') && key !== 'goblin_portrait')
+    return figure(r, [120, 140, 60], Number(key.slice(7)) || 0);
+  if (key.startsWith('portal_') || key === 'wardstone_glow')
+    return r.glow(w / 2, h / 2, w / 2, base).glow(w / 2, h / 2, w / 5, WHITE, 0.8);
+  return emblem(r, base);
+}
+
+/** Paints the sheet's frames left to right, then down, each a little different so that frames can be told apart. */
+export function paintSheet(key: string, frameWidth: number, frameHeight: number, frames: number): Raster {
+  const cols = Math.max(1, Math.min(frames, Math.floor(2048 / frameWidth)));
+  const rows = Math.ceil(frames / cols);
+  const sheet = new Raster(cols * frameWidth, rows * frameHeight);
+  const base = hueColour(hueOf(key), 0.5, 0.5);
+  for (let i = 0; i < frames; i++) {
+    const f = new Raster(frameWidth, frameHeight);
+    const k = 0.5 + (0.5 * (i + 1)) / frames;
+    f.ellipse(frameWidth / 2, frameHeight * 0.6, (frameWidth / 2.6) * k, (frameHeight / 3) * k, base, 0.9);
+    f.ellipse(frameWidth / 2, frameHeight * 0.45, frameWidth / 8, frameHeight / 8, WHITE, 0.7);
+    sheet.put(f, (i % cols) * frameWidth, Math.floor(i / cols) * frameHeight);
+  }
+  return sheet;
+}
+
+/** An atlas frame of a kind, at its size. */
+export function paintFrame(name: string, kind: AtlasFrameKind): Raster {
+  const [w, h] = frameSize(name, kind);
+  const r = new Raster(w, h);
+  const base = frameColour(name, kind);
+  switch (kind) {
+    case 'bearer':
+      return name.endsWith('_down')
+        ? r.ellipse(w / 2, h * 0.75, w * 0.42, h * 0.18, base)
+        : figure(r, base, lastNumber(name));
+    case 'foe':
+      return figure(r, base, lastNumber(name));
+    case 'shot':
+      return r.ellipse(w / 2, h / 2, w * 0.45, h * 0.3, base).ellipse(w * 0.6, h / 2, w * 0.15, h * 0.15, WHITE, 0.8);
+    case 'pickup':
+      return gem(r, base);
+    case 'decor':
+      return decor(r, name, base);
+    case 'fx':
+      if (name === 'light') return r.glow(w / 2, h / 2, w / 2, WHITE);
+      if (name === 'px') return r.fill(WHITE);
+      if (name.startsWith('crack_')) return r.line(4, 6, w - 6, h - 4, 1 + lastNumber(name), BLACK, 0.8);
+      return r.ellipse(w / 2, h * 0.6, w * 0.45, h * 0.3, [120, 112, 100]);
+    default: {
+      const never: never = kind;
+      return never;
+    }
+  }
+}
+
+/** Frame sizes by kind: figures stand in 64 × 80, foes by their drawn height, small things in 32 or 64. */
+export function frameSize(name: string, kind: AtlasFrameKind): [number, number] {
+  switch (kind) {
+    case 'bearer':
+      return [64, 80];
+    case 'foe': {
+      const base = name.slice(0, name.lastIndexOf('_'));
+      if (base === 'elite' || base === 'brute') return [96, 128];
+      return isSpecies(base) ? [64, Math.max(48, Math.min(128, foeSpecies[base].height + 8))] : [64, 64];
+    }
+    case 'shot':
+      return [32, 32];
+    case 'pickup':
+      return [32, 32];
+    case 'decor':
+      return name === 'decor_pool' || name === 'decor_ruin' ? [128, 128] : [64, 96];
+    case 'fx':
+      return name === 'light' ? [128, 128] : name === 'px' ? [4, 4] : [64, 64];
+    default: {
+      const never: never = kind;
+      return never;
+    }
+  }
+}
+
+/** The urn, a vector image: a pot with a lip, in plain shapes. */
+export const URN_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="80" viewBox="0 0 64 80">' +
+  '<ellipse cx="32" cy="74" rx="22" ry="5" fill="#000" opacity="0.35"/>' +
+  '<path d="M20 14 H44 L40 22 C56 30 56 60 44 72 H20 C8 60 8 30 24 22 Z" fill="#8a6a4a" stroke="#3a2a1a" stroke-width="2"/>' +
+  '<rect x="18" y="8" width="28" height="7" rx="2" fill="#a0805c" stroke="#3a2a1a" stroke-width="2"/>' +
+  '<path d="M16 42 H48" stroke="#5c4330" stroke-width="3"/>' +
+  '</svg>\n';
+
+// ---- Painters ----
+
+function ground(r: Raster, base: Rgb, seed: number): Raster {
+  r.grainFill(base, 0.18, seed, 8);
+  const rng = makeRng(seed);
+  // Blotches wrap round the edges, so that the ground repeats without a seam.
+  for (let i = 0; i < 24; i++) {
+    const x = rng() * r.width;
+    const y = rng() * r.height;
+    const rx = 12 + rng() * 40;
+    const ry = rx * (0.5 + rng() * 0.5);
+    const c = shade(base, 0.8 + rng() * 0.4);
+    for (const ox of [-r.width, 0, r.width])
+      for (const oy of [-r.height, 0, r.height]) r.ellipse(x + ox, y + oy, rx, ry, c, 0.35);
+  }
+  return r;
+}
+
+function tiles(r: Raster, n: number, line: Rgb): Raster {
+  const cw = r.width / n;
+  const ch = r.height / n;
+  for (let i = 0; i <= n; i++) {
+    r.rect(Math.round(i * cw) - 1, 0, 2, r.height, shade(line, 0.5), 0.6);
+    r.rect(0, Math.round(i * ch) - 1, r.width, 2, shade(line, 0.5), 0.6);
+  }
+  return r;
+}
+
+function gem(r: Raster, c: Rgb): Raster {
+  const w = r.width;
+  const h = r.height;
+  r.ellipse(w / 2, h / 2, w * 0.4, h * 0.4, shade(c, 0.45));
+  r.ellipse(w / 2, h / 2, w * 0.32, h * 0.32, c);
+  return r.ellipse(w * 0.42, h * 0.4, w * 0.1, h * 0.08, WHITE, 0.7);
+}
+
+function figure(r: Raster, c: Rgb, frame: number): Raster {
+  const w = r.width;
+  const h = r.height;
+  const bob = (frame % 2) * h * 0.02;
+  const sway = ((frame % 4) - 1.5) * w * 0.03;
+  r.ellipse(w / 2, h * 0.94, w * 0.3, h * 0.04, BLACK, 0.4);
+  r.ellipse(w / 2 + sway, h * 0.62 - bob, w * 0.28, h * 0.3, c);
+  r.ellipse(w / 2, h * 0.28 - bob, w * 0.18, w * 0.18, shade(c, 1.25));
+  return r.ellipse(w / 2 + w * 0.06, h * 0.27 - bob, w * 0.04, w * 0.04, EMBER);
+}
+
+function decor(r: Raster, name: string, c: Rgb): Raster {
+  const w = r.width;
+  const h = r.height;
+  switch (name) {
+    case 'decor_reeds':
+      for (let i = 0; i < 5; i++)
+        r.line(w * (0.3 + i * 0.1), h * 0.9, w * (0.25 + i * 0.12), h * 0.15, 3, [96, 120, 60]);
+      return r;
+    case 'decor_lily':
+    case 'decor_pool':
+      return r.ellipse(w / 2, h * 0.7, w * 0.45, h * 0.2, [40, 80, 80], 0.8);
+    case 'decor_shroom':
+      return r
+        .rect(w * 0.45, h * 0.5, w * 0.1, h * 0.4, [200, 190, 170])
+        .ellipse(w / 2, h * 0.5, w * 0.35, h * 0.15, c);
+    default:
+      return r
+        .ellipse(w / 2, h * 0.7, w * 0.4, h * 0.25, c)
+        .ellipse(w * 0.45, h * 0.62, w * 0.15, h * 0.08, WHITE, 0.3);
+  }
+}
+
+function emblem(r: Raster, c: Rgb): Raster {
+  const w = r.width;
+  const h = r.height;
+  r.ellipse(w / 2, h / 2, w * 0.42, h * 0.42, shade(c, 0.6));
+  r.ellipse(w / 2, h / 2, w * 0.3, h * 0.3, c);
+  return r.border(mix(c, WHITE, 0.4), 0.5);
+}
+
+// ---- Colours ----
+
+const HERO_COLOURS: ReadonlyMap<string, number> = new Map([
+  ['warden', 0x6f8fb8],
+  ['witch', 0x9a5fb0],
+  ['ranger', 0x5f9a58],
+  ['assassin', 0x505060],
+  ['gladiator', 0xb87a4a],
+]);
+
+function frameColour(name: string, kind: AtlasFrameKind): Rgb {
+  if (kind === 'bearer') {
+    const hero = bearerIds.find((id) => name.startsWith(id + '_'));
+    return rgbOf((hero && HERO_COLOURS.get(hero)) ?? 0x888888);
+  }
+  if (kind === 'foe') {
+    const base = name.slice(0, name.lastIndexOf('_'));
+    if (isSpecies(base)) return rgbOf(foeSpecies[base].tint);
+  }
+  return hueColour(hueOf(name), 0.5, 0.5);
+}
+
+function gearColour(id: string): Rgb {
+  const item = Object.hasOwn(gearCatalogue, id) ? gearCatalogue[id] : undefined;
+  if (!item) return hueColour(hueOf(id));
+  return rgbOf(item.color || rarities[item.rarity]?.color || 0x888888);
+}
+
+const lastNumber = (name: string): number => Number(/(\d+)$/.exec(name)?.[1] ?? 0);
+const walkIndex = (key: string): number => lastNumber(key);

@@ -1,0 +1,228 @@
+// The end-to-end harness: finds Chromium, builds the page when dist/ is missing or stale, serves dist/ on 127.0.0.1
+// on a free port, and opens pages in fresh browser contexts with their uncaught errors collected.
+import { accessSync, constants, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { delimiter, extname, join, resolve, sep } from 'node:path';
+import { chromium } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+export const INSTALL_CHROMIUM = 'Install Chromium: apt-get install -y chromium';
+export const ROOT = resolve(import.meta.dirname, '..');
+export const DIST = join(ROOT, 'dist');
+
+// SwiftShader keeps WebGL working without a graphics card; the rest keeps the browser quiet and alike on every run.
+export const CHROMIUM_FLAGS: readonly string[] = Object.freeze([
+  '--use-angle=swiftshader',
+  '--enable-unsafe-swiftshader',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--autoplay-policy=no-user-gesture-required',
+]);
+
+const isExecutable = (path: string): boolean => {
+  try {
+    if (!statSync(path).isFile()) return false;
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/** The Chromium to drive: the CHROMIUM setting when given, else the first on PATH. Throws when there is none. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  const chosen = env.CHROMIUM;
+  if (chosen) {
+    if (isExecutable(chosen)) return chosen;
+    throw new Error(`CHROMIUM is set to ${chosen}, which is not an executable file. ${INSTALL_CHROMIUM}`);
+  }
+  for (const dir of (env.PATH ?? '').split(delimiter)) {
+    if (!dir) continue;
+    for (const name of ['chromium', 'chromium-browser']) {
+      const path = join(dir, name);
+      if (isExecutable(path)) return path;
+    }
+  }
+  throw new Error(`Chromium was not found on PATH. ${INSTALL_CHROMIUM}`);
+}
+
+/** Headless Chromium; its sandbox stays on unless we run as root, where Chromium refuses to start with it. */
+export function launchChromium(): Promise<Browser> {
+  const root = process.getuid?.() === 0;
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    chromiumSandbox: !root,
+    args: [...CHROMIUM_FLAGS, ...(root ? ['--no-sandbox'] : [])],
+  });
+}
+
+// What the page is built from; tests and benchmarks are left out, as they never reach the bundle.
+const SOURCES = ['index.html', 'vite.config.ts', 'package.json', 'client', 'rules', 'sim', 'public'];
+const SKIP_DIRS = new Set(['node_modules', '.git']);
+const isTestFile = (name: string): boolean => /\.(test|e2e\.test|bench)\.ts$/.test(name);
+
+function newestIn(path: string): number {
+  let stat;
+  try {
+    stat = statSync(path);
+  } catch {
+    return 0;
+  }
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path, { withFileTypes: true })) {
+    if (entry.isDirectory() && SKIP_DIRS.has(entry.name)) continue;
+    if (entry.isFile() && isTestFile(entry.name)) continue;
+    newest = Math.max(newest, newestIn(join(path, entry.name)));
+  }
+  return newest;
+}
+
+/** The newest change to anything the page is built from, in ms since 1970. */
+export const newestSource = (): number => Math.max(...SOURCES.map((name) => newestIn(join(ROOT, name))));
+
+/** Builds the page with Vite unless dist/ holds a build newer than every source. Returns whether it built. */
+export async function ensurePageBuilt(): Promise<boolean> {
+  let builtAt: number;
+  try {
+    builtAt = statSync(join(DIST, 'index.html')).mtimeMs;
+  } catch {
+    builtAt = 0;
+  }
+  if (builtAt > 0 && builtAt >= newestSource()) return false;
+  const { build } = await import('vite');
+  await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn' });
+  return true;
+}
+
+const MIME: ReadonlyMap<string, string> = new Map([
+  ['.html', 'text/html; charset=utf-8'],
+  ['.js', 'text/javascript; charset=utf-8'],
+  ['.mjs', 'text/javascript; charset=utf-8'],
+  ['.css', 'text/css; charset=utf-8'],
+  ['.json', 'application/json; charset=utf-8'],
+  ['.map', 'application/json; charset=utf-8'],
+  ['.svg', 'image/svg+xml'],
+  ['.png', 'image/png'],
+  ['.webp', 'image/webp'],
+  ['.jpg', 'image/jpeg'],
+  ['.wav', 'audio/wav'],
+  ['.ogg', 'audio/ogg'],
+  ['.opus', 'audio/ogg'],
+  ['.mp3', 'audio/mpeg'],
+  ['.woff2', 'font/woff2'],
+  ['.wasm', 'application/wasm'],
+  ['.txt', 'text/plain; charset=utf-8'],
+]);
+
+export interface PageServer {
+  /** Such as "http://127.0.0.1:39211". */
+  origin: string;
+  close(): Promise<void>;
+}
+
+/** Serves a folder's files on 127.0.0.1 on a free port; nothing outside the folder is ever read. */
+export function servePage(dir: string = DIST): Promise<PageServer> {
+  const root = resolve(dir);
+  const server = createServer((request, response) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      response.writeHead(405).end();
+      return;
+    }
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(request.url ?? '/', 'http://page').pathname);
+    } catch {
+      response.writeHead(400).end();
+      return;
+    }
+    let file = resolve(root, '.' + path);
+    if (file !== root && !file.startsWith(root + sep)) {
+      response.writeHead(403).end();
+      return;
+    }
+    try {
+      if (statSync(file).isDirectory()) file = join(file, 'index.html');
+      const body = readFileSync(file);
+      response.writeHead(200, {
+        'content-type': MIME.get(extname(file).toLowerCase()) ?? 'application/octet-stream',
+        'content-length': body.length,
+        'cache-control': 'no-store',
+      });
+      response.end(request.method === 'HEAD' ? undefined : body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      done({
+        origin: `http://127.0.0.1:${port}`,
+        close: () => new Promise<void>((closed) => server.close(() => closed())),
+      });
+    });
+  });
+}
+
+export interface OpenedPage {
+  page: Page;
+  context: BrowserContext;
+  /** Uncaught page errors, in order. */
+  errors: string[];
+  /** Requests that failed or answered 400 or above, as "status url". */
+  failedRequests: string[];
+  close(): Promise<void>;
+}
+
+/** Opens a page in a fresh context (its own storage), collecting uncaught errors and failed requests. */
+export async function openPage(browser: Browser, url: string): Promise<OpenedPage> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const failedRequests: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+  page.on('requestfailed', (request) => failedRequests.push(`failed ${request.url()}`));
+  page.on('response', (response) => {
+    if (response.status() >= 400) failedRequests.push(`${response.status()} ${response.url()}`);
+  });
+  await page.goto(url);
+  return { page, context, errors, failedRequests, close: () => context.close() };
+}
+
+export interface PageHarness {
+  browser: Browser;
+  server: PageServer;
+  /** Opens the page at a path of the served folder ("/" by default, a query or fragment may follow). */
+  open(path?: string): Promise<OpenedPage>;
+  close(): Promise<void>;
+}
+
+/** Builds the page if needed, serves it and starts Chromium; `close` stops both. */
+export async function startPageHarness(): Promise<PageHarness> {
+  findChromium();
+  await ensurePageBuilt();
+  const server = await servePage(DIST);
+  let browser: Browser;
+  try {
+    browser = await launchChromium();
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
+  return {
+    browser,
+    server,
+    open: (path = '/') => openPage(browser, server.origin + path),
+    close: async () => {
+      await browser.close();
+      await server.close();
+    },
+  };
+}

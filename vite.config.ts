@@ -1,0 +1,23 @@
+// The game page's build: index.html at the root, files under public/ served as they are, bundles into dist/.
+import { defineConfig } from 'vite';
+
+/** `PORT` picks another port for `npm start` and `npm run preview`; the port is never silently changed. */
+const port = Number(process.env.PORT) || 5173;
+
+export default defineConfig({
+  root: '.',
+  publicDir: 'public',
+  // Relative, so the same files work from the game server and from the desktop shell's own scheme.
+  base: './',
+  server: { host: '127.0.0.1', port, strictPort: true },
+  preview: { host: '127.0.0.1', port, strictPort: true },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    // Apart from "assets/", where the page's art lives.
+    assetsDir: 'bundle',
+    target: 'es2022',
+    // The engine alone is over a megabyte; the page loads it once.
+    chunkSizeWarningLimit: 2048,
+  },
+});
