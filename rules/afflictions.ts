@@ -1,5 +1,6 @@
 // The afflictions foes lay on bearers, in their wire order, and the maps of which kind of foe lays which.
 import type { SpeciesId } from './foes';
+import { frozenTable } from './records';
 
 export interface Affliction {
   readonly name: string;
@@ -34,16 +35,6 @@ export interface Affliction {
   readonly noPot?: boolean;
   readonly noFire?: boolean;
   readonly crown?: boolean;
-}
-
-// No prototype, so a raw index by "constructor" or "__proto__" finds nothing.
-function frozenTable<K extends string, V>(rows: Record<K, V>): Readonly<Record<K, V>> {
-  const table = Object.create(null) as Record<K, V>;
-  for (const id of Object.keys(rows) as K[]) {
-    const value = rows[id];
-    table[id] = typeof value === 'object' && value !== null ? (Object.freeze({ ...value }) as V) : value;
-  }
-  return Object.freeze(table);
 }
 
 // Key order is the wire format: a snapshot names an affliction by its position here.

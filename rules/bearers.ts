@@ -5,6 +5,7 @@
 // so `weapons` is only ever seen finished. The rank sentence lives here rather than with the card texts,
 // because the derived ranks need it and the card texts already read these tables.
 import { BASE_MAX_RANK, roundHalfUp } from './core';
+import { deepFreeze } from './records';
 
 export const TOP_RANK = 10;
 export const LINGER_PER_RANK = 0.08;
@@ -15,14 +16,6 @@ export const THORNS_PER_LEVEL = 0.1;
 export const THORNS_GAP = 0.5;
 /** Weight factor of a relic whose weapons the bearer does not carry (see `relicNeedsWeapon`). */
 export const LONE_RELIC_ODDS = 0.25;
-
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const key of Object.keys(value)) deepFreeze((value as Record<string, unknown>)[key]);
-  }
-  return value;
-}
 
 // ---- Weapon effect constants ----
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { choiceCard, describeWeaponRank, rankLabel, romanRanks } from './cards';
-import type { ChoiceCard } from './cards';
+import type { ChoiceCard, ChoiceRecord } from './cards';
 
 const emberCard: ChoiceCard = {
   tag: 'Respite',
@@ -131,6 +131,10 @@ describe('choiceCard for the other kinds', () => {
     ['an unknown bargain', { kind: 'bargain', id: 'hasOwnProperty' }],
   ])('reads %s as the ember card', (_case, choice) => {
     expect(choiceCard(choice, 'ranger')).toEqual(emberCard);
+  });
+
+  it.each([null, undefined, 'w', 3])('reads a choice that is no record (%j) as the ember card', (choice) => {
+    expect(choiceCard(choice as unknown as ChoiceRecord)).toEqual(emberCard);
   });
 });
 

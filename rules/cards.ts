@@ -80,6 +80,7 @@ const bargainOf = (id: string | undefined): Bargain | undefined =>
  * names nothing these tables know reads as the ember card, like a kind they do not know.
  */
 export function choiceCard(choice: ChoiceRecord, hero?: string): ChoiceCard {
+  if (typeof choice !== 'object' || choice === null) return emberCard;
   const { kind, id } = choice;
   switch (kind) {
     case 'w': {

@@ -75,6 +75,42 @@ describe('weekdays and omens', () => {
   });
 });
 
+describe('the plan of a date', () => {
+  // A year and a half of dates, walked forwards and then backwards with other draws in between: the plan of a date
+  // comes from the date alone, and its omen count from its weekday.
+  const dates: string[] = [];
+  for (let day = 0; day < 550; day++)
+    dates.push(new Date(Date.UTC(2026, 0, 1) + day * 86400000).toISOString().slice(0, 10));
+  const planOf = (date: string) => ({ omens: dailyOmens(date), bounties: dailyBounties(date) });
+
+  it('depends on the date alone and deals as many omens as its weekday asks', () => {
+    const forwards = dates.map(planOf);
+    const noise = makeRng(5);
+    const backwards = [...dates].reverse().map((date) => {
+      for (let i = 0; i < 7; i++) noise();
+      crossroadsPicks(noise() * 4294967296, 3, []);
+      return planOf(date);
+    });
+    expect(backwards.reverse()).toEqual(forwards);
+    const perWeekday = [3, 1, 1, 2, 2, 2, 3];
+    dates.forEach((date, i) => {
+      const weekday = new Date(date + 'T00:00:00Z').getUTCDay();
+      expect(utcWeekday(date), date).toBe(weekday);
+      expect(forwards[i].omens, date).toHaveLength(perWeekday[weekday]);
+      expect(new Set(forwards[i].omens).size, date).toBe(perWeekday[weekday]);
+      expect(new Set(forwards[i].bounties.map((b) => b.k)).size, date).toBe(3);
+      for (const b of forwards[i].bounties) expect(bountyKinds[b.k].goals, date).toContain(b.goal);
+    });
+  });
+
+  it('deals more than one order of omens and every bounty kind over the dates', () => {
+    const firsts = new Set(dates.map((date) => dailyOmens(date)[0]));
+    const kinds = new Set(dates.flatMap((date) => dailyBounties(date).map((b) => b.k)));
+    expect(firsts.size).toBe(omenIds.length);
+    expect(kinds.size).toBe(bountyIds.length);
+  });
+});
+
 describe('bounties', () => {
   it('deals three distinct kinds with goals from their lists, from a ten-draw stream', () => {
     for (const date of ['2026-12-25', '2027-03-04', '2030-07-19']) {
@@ -96,8 +132,9 @@ describe('bounties', () => {
     [{ k: 'goblin', goal: 1 }, 'Catch a goblin'],
     [{ k: 'swift', goal: 35 }, 'Fell a master within 35 s of it rising'],
     [{ k: 'toString', goal: 1 }, ''],
+    [null, ''],
   ])('bountyText(%j) is %j', (bounty, text) => {
-    expect(bountyText(bounty)).toBe(text);
+    expect(bountyText(bounty as Parameters<typeof bountyText>[0])).toBe(text);
   });
 
   it.each([

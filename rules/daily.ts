@@ -240,7 +240,8 @@ export function crossroadsPicks(seed: number, depth: number, omenList: readonly 
   ];
 }
 
+/** The bounty's line; a record that names no bounty (bounties also arrive in snapshots) reads as "". */
 export const bountyText = (bounty: { readonly k: string; readonly goal: number }): string =>
-  isBountyId(bounty.k) ? bountyKinds[bounty.k].text(bounty.goal) : '';
+  typeof bounty === 'object' && bounty !== null && isBountyId(bounty.k) ? bountyKinds[bounty.k].text(bounty.goal) : '';
 
 export const bountyEmbers = (done: number): number => done * bountyPay.each + (done >= 3 ? bountyPay.all : 0);

@@ -2,6 +2,7 @@
 import { DEPTH_COUNT } from './core';
 import type { FoeType, SpeciesId } from './foes';
 import type { RoomTemplateId } from './rooms';
+import { deepFreeze, ownField, ownFinite } from './records';
 
 export type FoeRoleName = 'shade' | 'wisp' | 'brute' | 'elite';
 /** A foe a depth may spawn: one of the four roles or a zone species. */
@@ -656,14 +657,6 @@ const MASTER_ROWS: readonly Master[] = [
   },
 ];
 
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
-    for (const key of Object.keys(value)) deepFreeze((value as Record<string, unknown>)[key]);
-    Object.freeze(value);
-  }
-  return value;
-}
-
 /** The shipped masters; the index in this list is the master index of run plans, snapshots and gates. Never tuned. */
 export const masterDefaults: readonly Master[] = deepFreeze(MASTER_ROWS);
 
@@ -673,18 +666,6 @@ export const masterDefaults: readonly Master[] = deepFreeze(MASTER_ROWS);
  */
 export let masters: readonly Master[] = masterDefaults;
 
-// Tuning records come from the server, so only own, finite numbers are taken; anything else keeps the default.
-function ownEntry(record: unknown, key: string): unknown {
-  return typeof record === 'object' && record !== null && Object.hasOwn(record, key)
-    ? (record as Record<string, unknown>)[key]
-    : undefined;
-}
-
-function ownFinite(record: unknown, key: string): number | undefined {
-  const value = ownEntry(record, key);
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
 /**
  * Replaces the masters in force: each takes `hp`, `dmg` and `spd` from byArt[its art]; whatever is missing or not a
  * finite number keeps the shipped value. Bounds are the caller's to check. Every other field stays as shipped.
@@ -692,7 +673,7 @@ function ownFinite(record: unknown, key: string): number | undefined {
 export function setMasterStats(byArt: unknown): void {
   masters = Object.freeze(
     masterDefaults.map((base) => {
-      const entry = ownEntry(byArt, base.art);
+      const entry = ownField(byArt, base.art);
       return Object.freeze({
         ...base,
         hp: ownFinite(entry, 'hp') ?? base.hp,

@@ -1,4 +1,5 @@
 // Difficulties and the base numbers of every creature, with their live-tuned copies and the role and voice lookups.
+import { frozenTable, ownField, ownFinite } from './records';
 
 export interface Difficulty {
   readonly name: string;
@@ -73,13 +74,6 @@ export interface FoeStats {
 
 /** Seconds a treasure goblin stays in a level before it escapes. */
 export const GOBLIN_LIFE = 24;
-
-// Tables keyed by id have no prototype, so even a raw index by "constructor" or "__proto__" finds nothing.
-function frozenTable<K extends string, V extends object>(rows: Record<K, V>): Readonly<Record<K, Readonly<V>>> {
-  const table = Object.create(null) as Record<K, Readonly<V>>;
-  for (const id of Object.keys(rows) as K[]) table[id] = Object.freeze({ ...rows[id] });
-  return Object.freeze(table);
-}
 
 /** The shipped difficulties; index 0..3 is the difficulty number everywhere. Never tuned. */
 export const difficultyDefaults: readonly Difficulty[] = Object.freeze(
@@ -263,18 +257,6 @@ export function tierForStreak(streak: number): number {
   return tier;
 }
 
-// Tuning records come from the server, so only own, finite numbers are taken; anything else keeps the default.
-function ownFinite(record: unknown, key: string): number | undefined {
-  if (typeof record !== 'object' || record === null || !Object.hasOwn(record, key)) return undefined;
-  const value: unknown = (record as Record<string, unknown>)[key];
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
-const ownEntry = (record: unknown, key: string): unknown =>
-  typeof record === 'object' && record !== null && Object.hasOwn(record, key)
-    ? (record as Record<string, unknown>)[key]
-    : undefined;
-
 /**
  * Replaces the difficulties in force: row i is the shipped row with the `WATCH_FIELDS` of watches[i] over it.
  * A missing watch or field, or a value that is not a finite number, keeps the shipped value; rows past the
@@ -302,9 +284,9 @@ export function setFoeStats(foes: unknown, vaults: unknown): void {
   for (const id of foeTypes) {
     const base = foeStatDefaults[id];
     if (isVaultBossId(id)) {
-      rows[id] = { ...base, spd: ownFinite(ownEntry(vaults, id), 'spd') ?? base.spd };
+      rows[id] = { ...base, spd: ownFinite(ownField(vaults, id), 'spd') ?? base.spd };
     } else {
-      const entry = ownEntry(foes, id);
+      const entry = ownField(foes, id);
       rows[id] = {
         ...base,
         hp: ownFinite(entry, 'hp') ?? base.hp,

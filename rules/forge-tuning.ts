@@ -1,5 +1,6 @@
 // The forge section of live tuning: its shipped defaults and the record in force, replaced whole by each apply.
 import { DEPTH_COUNT } from './core';
+import { isRecord, ownField } from './records';
 
 export interface ForgeTuning {
   /** Whether the forge gate may open at all. */
@@ -46,13 +47,6 @@ const MAX_SECONDS = 3600;
 const MAX_FACTOR = 100;
 const MAX_ART_KEY = 64;
 
-const isRecord = (v: unknown): v is Readonly<Record<string, unknown>> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
-
-function own(record: Readonly<Record<string, unknown>>, key: string): unknown {
-  return Object.hasOwn(record, key) ? record[key] : undefined;
-}
-
 function bool(v: unknown, fallback: boolean): boolean {
   return typeof v === 'boolean' ? v : fallback;
 }
@@ -77,20 +71,20 @@ const isPlace = (v: unknown): boolean => Number.isInteger(v) && (v as number) >=
 function readForgeTuning(given: unknown): Readonly<ForgeTuning> {
   if (!isRecord(given)) return forgeTuningDefaults;
   const d = forgeTuningDefaults;
-  const master = own(given, 'master');
+  const master = ownField(given, 'master');
   return Object.freeze({
-    on: bool(own(given, 'on'), d.on),
-    chances: listOf(own(given, 'chances'), isChance, d.chances),
-    rounds: listOf(own(given, 'rounds'), isRound, d.rounds),
-    places: listOf(own(given, 'places'), isPlace, d.places),
-    earliest: numberIn(own(given, 'earliest'), 0, MAX_SECONDS, d.earliest),
-    latest: numberIn(own(given, 'latest'), 0, MAX_SECONDS, d.latest),
+    on: bool(ownField(given, 'on'), d.on),
+    chances: listOf(ownField(given, 'chances'), isChance, d.chances),
+    rounds: listOf(ownField(given, 'rounds'), isRound, d.rounds),
+    places: listOf(ownField(given, 'places'), isPlace, d.places),
+    earliest: numberIn(ownField(given, 'earliest'), 0, MAX_SECONDS, d.earliest),
+    latest: numberIn(ownField(given, 'latest'), 0, MAX_SECONDS, d.latest),
     master: typeof master === 'string' && master.length <= MAX_ART_KEY ? master : d.master,
     // A master of no health would fall before she could be fought, so hp stays above 0.
-    hp: numberIn(own(given, 'hp'), 0, MAX_FACTOR, d.hp, true),
-    dmg: numberIn(own(given, 'dmg'), 0, MAX_FACTOR, d.dmg),
-    lastCinder: bool(own(given, 'lastCinder'), d.lastCinder),
-    hardened: bool(own(given, 'hardened'), d.hardened),
+    hp: numberIn(ownField(given, 'hp'), 0, MAX_FACTOR, d.hp, true),
+    dmg: numberIn(ownField(given, 'dmg'), 0, MAX_FACTOR, d.dmg),
+    lastCinder: bool(ownField(given, 'lastCinder'), d.lastCinder),
+    hardened: bool(ownField(given, 'hardened'), d.hardened),
   });
 }
 

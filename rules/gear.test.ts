@@ -53,6 +53,22 @@ describe('catalogue assembly', () => {
     ]);
   });
 
+  it('holds every id in assembly order: armour, crafted variants, family weapons, extra armour, artifacts', () => {
+    // prettier-ignore
+    const armour = ['tallow', 'witchglass', 'corpsecandle', 'dawnglass', 'reedcloak', 'shroud', 'peatmantle', 'kingsdrown', 'bonecharm', 'wispbead', 'emberlocket', 'fenheart', 'bogboots', 'gravetreads', 'heronstilts', 'ferrymansteps', 'bloodlamp', 'flayedmantle', 'heartsplinter', 'stalkertreads', 'pyrelantern', 'oskelmantle', 'sunshard', 'pyretreads', 'eclipseseal'];
+    const crafted = ['pyrelantern', 'oskelmantle', 'sunshard', 'pyretreads', 'eclipseseal'].flatMap((id) => [
+      id + '_medium',
+      id + '_hardcore',
+    ]);
+    // prettier-ignore
+    const families = ['gravesword', 'wendlemace', 'emberstaff', 'cinderwand', 'fenlongbow', 'marshcrossbow', 'reedknife', 'widowhook', 'arenagladius', 'pitaxe'];
+    const words = ['common', 'fine', 'ancient', 'fabled', 'bloodbound', 'legendary', 'legendary_medium'];
+    const weapons = families.flatMap((f) => [...words, 'legendary_hardcore'].map((word) => f + '-' + word));
+    // prettier-ignore
+    const extra = ['ghostfirelamp', 'reliquarylamp', 'ravenhood', 'crescentcape', 'gravewalkers', 'marshrunners', 'roottear', 'mothrosary', 'sunburstlamp', 'honeylight', 'lionmantle', 'starcowl', 'giltgreaves', 'wingheels', 'ambersun', 'hartpearl'];
+    expect(gearIds).toEqual([...armour, ...crafted, ...weapons, ...extra, 'mazehorn', 'soulflamehorn']);
+  });
+
   it.each([
     ['pyrelantern', { dmg: 0.3125, area: 0.225, cd: 0.075 }],
     ['pyrelantern_medium', { dmg: 0.25, area: 0.18, cd: 0.06 }],

@@ -2,6 +2,7 @@
 import type { BearerId } from './bearers';
 import { roundHalfUp } from './core';
 import { difficultyDefaults } from './foes';
+import { deepFreeze, isRecord } from './records';
 
 export const gearSlots = Object.freeze(['weapon', 'lantern', 'cloak', 'charm', 'boots'] as const);
 export type GearSlot = (typeof gearSlots)[number];
@@ -291,7 +292,7 @@ const AUTHORED_ARMOUR: readonly AuthoredArmour[] = [
   {
     id: 'ferrymansteps',
     slot: 'boots',
-    name: 'Ferryman’s Steps',
+    name: "Ferryman's Steps",
     rarity: 3,
     set: 'dawn',
     mods: { spd: 0.12, armor: 0.06 },
@@ -327,7 +328,7 @@ const AUTHORED_ARMOUR: readonly AuthoredArmour[] = [
   {
     id: 'stalkertreads',
     slot: 'boots',
-    name: 'Stalker’s Treads',
+    name: "Stalker's Treads",
     rarity: 4,
     set: 'blood',
     mods: { spd: 0.12, armor: 0.05, pvp: 0.1 },
@@ -401,7 +402,7 @@ const EXTRA_ARMOUR: readonly AuthoredArmour[] = [
   {
     id: 'crescentcape',
     slot: 'cloak',
-    name: 'Crescent Wayfarer’s Cape',
+    name: "Crescent Wayfarer's Cape",
     rarity: 2,
     mods: { hp: 32, armor: 0.05 },
     color: 0xb87fa8,
@@ -442,7 +443,7 @@ const EXTRA_ARMOUR: readonly AuthoredArmour[] = [
   {
     id: 'honeylight',
     slot: 'lantern',
-    name: 'Mariner’s Honeylight',
+    name: "Mariner's Honeylight",
     rarity: 3,
     mods: { dmg: 0.13, area: 0.09 },
     color: 0xffb030,
@@ -747,9 +748,6 @@ let artifactChances: Readonly<Record<string, number>> = Object.freeze({ ...artif
 export const artifactChance = (id: string): number =>
   Object.hasOwn(artifactChances, id) ? (artifactChances[id] as number) : 0;
 
-const isRecord = (v: unknown): v is Readonly<Record<string, unknown>> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
-
 /** Given mods for one artifact: only the stat keys are read, and a non-finite value keeps that key's default. */
 function tunedMods(given: Readonly<Record<string, unknown>>, defaults: GearMods): GearMods {
   const out: Partial<Record<GearStatKey, number>> = {};
@@ -797,12 +795,4 @@ export function heroArtFor(hero: string, weaponId?: string | null): string {
   if (family === undefined || !Object.hasOwn(weaponArt, family)) return hero;
   const art = weaponArt[family];
   return art.startsWith(hero + '-') ? art : hero;
-}
-
-function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
-    for (const inner of Object.values(value)) deepFreeze(inner);
-    Object.freeze(value);
-  }
-  return value;
 }

@@ -1,5 +1,6 @@
 // Mastery: the per-bearer trees, mastery points, the build check, the summed modifiers, their texts and the full build.
 import { roundHalfUp } from './core';
+import { finiteOr0, isRecord } from './records';
 
 /** The most points a bearer can hold, and the highest bonus an operator may grant. */
 export const MASTERY_CAP = 40;
@@ -335,12 +336,6 @@ const NO_NODES: readonly BearerNodeEntry[] = Object.freeze([]);
 
 /** The bearer's nodes in path, tier, node order; empty for an unknown bearer. */
 export const bearerNodes = (bearer: string): readonly BearerNodeEntry[] => bearerNodeLists.get(bearer) ?? NO_NODES;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-// Stored numbers come from outside; anything that is not a finite number counts as 0.
-const finiteOr0 = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 /** A rank read from a build: the own value when it is a number, else 0. */
 function rankIn(build: Readonly<Record<string, unknown>>, id: string): number {

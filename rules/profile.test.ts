@@ -74,10 +74,10 @@ describe('migrateProfile', () => {
     expect(pitRecord({})).toEqual({ wins: 0, matches: 0, kills: 0, rounds: 0 });
   });
 
-  it('does not treat a built-in member name as a bearer entry', () => {
+  it('plays a bearer that is not one of ours as the warden, keeping the loadout', () => {
     const p = guest({ hero: 'constructor', loadout: { helm: 'a' } });
-    expect(Object.hasOwn(p.heroLoadouts, 'constructor')).toBe(true);
-    expect(p.heroLoadouts.constructor).toEqual({ helm: 'a' });
+    expect(p.hero).toBe('warden');
+    expect(p.heroLoadouts).toEqual({ warden: { helm: 'a' } });
   });
 });
 
@@ -166,6 +166,59 @@ describe('formulas', () => {
 });
 
 describe('damaged records', () => {
+  const stored = (text: string): Profile => migrateProfile({ ...defaultProfile(), ...JSON.parse(text) } as Profile);
+  const plain = (record: object): boolean => Object.getPrototypeOf(record) === Object.prototype;
+
+  it.each<[string, string, (p: Profile) => void]>([
+    [
+      'a per-bearer entry that is not a record',
+      '{"hero": "ranger", "heroPerks": {"ranger": 5, "witch": {"hp": 2}}, "perks": {"hp": 7}, "mastery": {"witch": "x"}}',
+      (p) => {
+        expect(p.heroPerks).toEqual({ ranger: { hp: 7, dmg: 0, spd: 0 }, witch: { hp: 2 } });
+        expect(p.mastery).toEqual({ ranger: { pve: {}, pvp: {}, bonus: 6 }, witch: { pve: {}, pvp: {}, bonus: 2 } });
+      },
+    ],
+    [
+      'a hostile bearer id',
+      '{"hero": "__proto__", "perks": {"spd": 3}, "heroPerks": {"__proto__": {"hp": 9}}}',
+      (p) => {
+        expect(p.hero).toBe('warden');
+        expect(p.mastery).toEqual({ warden: { pve: {}, pvp: {}, bonus: 3 } });
+        expect(plain(p.mastery) && plain(p.heroPerks!) && plain(p.heroLoadouts)).toBe(true);
+      },
+    ],
+    [
+      'a mastery entry without its builds',
+      '{"mastery": {"witch": {"pve": [1], "dawn": 4}}}',
+      (p) => expect(p.mastery.witch).toEqual({ pve: {}, pvp: {}, dawn: 4 }),
+    ],
+    [
+      'optional fields of the wrong kind',
+      '{"titles": "seven", "halls": "x", "tickets": [1], "legends": {}, "title": 3, "bests": {"kingsTotal": 1}, "named": false}',
+      (p) => {
+        for (const key of ['titles', 'tickets', 'legends', 'title']) expect(p).not.toHaveProperty(key);
+        expect(p.halls).toBe(1);
+        expect(p.named).toBe(false);
+        expect(grantTitle(p, 'seven')).toBe(true);
+        expect(p.titles).toEqual(['seven']);
+      },
+    ],
+  ])('mends %s and keeps the rest', (_name, text, check) => {
+    let p: Profile | undefined;
+    expect(() => (p = stored(text))).not.toThrow();
+    check(p as Profile);
+    const once = structuredClone(p);
+    expect(migrateProfile(p as Profile)).toEqual(once);
+  });
+
+  it('stores no loadout for an id that names no bearer', () => {
+    const p = defaultProfile();
+    setHeroLoadout(p, '__proto__', { helm: 'a' });
+    setHeroLoadout(p, 'nobody', { helm: 'a' });
+    expect(p.heroLoadouts).toEqual({});
+    expect(plain(p.heroLoadouts)).toBe(true);
+  });
+
   it('gives a damaged field its fresh value and keeps every other field', () => {
     const p = guest({ embers: Number.NaN, gear: 'sword', bests: null, wins: 4, hero: 'ranger', custom: 1 });
     expect(p.embers).toBe(0);

@@ -1,7 +1,9 @@
 // The player's stored progress: the Profile record, its fresh form and migration, titles, loadouts and two shared formulas.
+import { isBearerId } from './bearers';
 import { roundHalfUp } from './core';
 import { bearerMastery } from './mastery';
 import type { BearerMastery, MasteryBuild } from './mastery';
+import { finiteOr0, isRecord } from './records';
 
 export type Loadout = Record<string, string>;
 
@@ -147,20 +149,16 @@ export const isTitleId = (id: unknown): id is string => typeof id === 'string' &
 
 export function grantTitle(profile: Profile, id: string): boolean {
   if (!isTitleId(id)) return false;
-  if (profile.titles?.includes(id)) return false;
-  (profile.titles ??= []).push(id);
+  if (!Array.isArray(profile.titles)) profile.titles = [];
+  if (profile.titles.includes(id)) return false;
+  profile.titles.push(id);
   return true;
 }
 
 export const oldPerkKeys = Object.freeze(['hp', 'dmg', 'spd'] as const);
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const own = <T>(record: Record<string, T>, key: string): T | undefined =>
   Object.hasOwn(record, key) ? record[key] : undefined;
-
-const finiteOr0 = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 function perkBonus(perks: PerkRanks): number {
   let sum = 0;
@@ -171,19 +169,71 @@ function perkBonus(perks: PerkRanks): number {
   return Math.min(40, roundHalfUp(sum));
 }
 
-const kindOf = (value: unknown): string => (Array.isArray(value) ? 'list' : value === null ? 'null' : typeof value);
+type Kind = 'list' | 'null' | 'record' | 'number' | 'string' | 'boolean' | 'other';
 
-// A damaged field (wrong kind, or a number that is not finite) takes its fresh value; every other field stays.
+const kindOf = (value: unknown): Kind => {
+  if (Array.isArray(value)) return 'list';
+  if (value === null) return 'null';
+  const type = typeof value;
+  if (type === 'object') return 'record';
+  return type === 'number' || type === 'string' || type === 'boolean' ? type : 'other';
+};
+
+// The optional fields the rules read, by the kind they must have; absent is their empty value. The server's own
+// records (`named`, `shop`) are left as they came.
+const OPTIONAL_KINDS: Readonly<Record<string, Kind>> = Object.freeze({
+  surplus: 'record',
+  potions: 'list',
+  recipes: 'list',
+  titles: 'list',
+  title: 'string',
+  tickets: 'record',
+  dailyStreak: 'number',
+  dailyLast: 'string',
+  bestDailyStreak: 'number',
+  halls: 'number',
+  legends: 'list',
+  crowns: 'list',
+  descentKeys: 'number',
+  news: 'list',
+  heroPerks: 'record',
+  perks: 'record',
+  arena: 'record',
+});
+
+const damaged = (value: unknown, kind: Kind): boolean =>
+  kindOf(value) !== kind || (typeof value === 'number' && !Number.isFinite(value));
+
+// Per-bearer records hold one record per bearer; an entry of any other kind is dropped, the others stay.
+function keepRecordEntries(record: Record<string, unknown>): void {
+  for (const key of Object.keys(record)) if (!isRecord(record[key])) delete record[key];
+}
+
+// A damaged field (wrong kind, or a number that is not finite) takes its fresh value (absence for an optional
+// field); every other field stays. A bearer that is not one of ours plays as the fresh profile's.
 function repairFields(p: Record<string, unknown>): void {
   const fresh: Record<string, unknown> = defaultProfile() as unknown as Record<string, unknown>;
   for (const key of Object.keys(fresh)) {
-    const value = p[key];
-    if (!Object.hasOwn(p, key) || kindOf(value) !== kindOf(fresh[key])) p[key] = fresh[key];
-    else if (typeof value === 'number' && !Number.isFinite(value)) p[key] = fresh[key];
+    if (!Object.hasOwn(p, key) || damaged(p[key], kindOf(fresh[key]))) p[key] = fresh[key];
+  }
+  for (const key of Object.keys(OPTIONAL_KINDS)) {
+    if (Object.hasOwn(p, key) && damaged(p[key], OPTIONAL_KINDS[key])) delete p[key];
+  }
+  if (!isBearerId(p.hero)) p.hero = fresh.hero;
+  keepRecordEntries(p.heroLoadouts as Record<string, unknown>);
+  keepRecordEntries(p.mastery as Record<string, unknown>);
+  if (isRecord(p.heroPerks)) keepRecordEntries(p.heroPerks);
+  for (const entry of Object.values(p.mastery as Record<string, Record<string, unknown>>)) {
+    if (!isRecord(entry.pve)) entry.pve = {};
+    if (!isRecord(entry.pvp)) entry.pvp = {};
   }
 }
 
-/** Brings an old stored profile up to date, in place; running it twice changes nothing the second time. */
+/**
+ * Brings an old stored profile up to date, in place; running it twice changes nothing the second time. A field
+ * that is damaged (of the wrong kind, not finite, or an unknown bearer) takes its fresh value and nothing else is
+ * lost, so a stored record from outside can never make a later reader throw.
+ */
 export function migrateProfile(profile: Profile): Profile {
   const p = profile as Profile & Record<string, unknown>;
   repairFields(p);
@@ -199,15 +249,16 @@ export function migrateProfile(profile: Profile): Profile {
   }
 
   delete p.perks;
-  if (!isRecord(p.mastery)) p.mastery = {};
 
+  // Only bearers gain a mastery entry: a stored key such as "__proto__" must never be assigned as a member.
   for (const hero of Object.keys(p.heroPerks)) {
+    if (!isBearerId(hero)) continue;
     const entry = own(p.mastery, hero) ?? (p.mastery[hero] = { pve: {}, pvp: {} });
     if (entry.bonus !== undefined) continue;
     entry.bonus = perkBonus(p.heroPerks[hero]);
   }
 
-  if (isRecord(p.bests) && finiteOr0(p.bests.kingsTotal) > 0 && !p.halls) p.halls = 1;
+  if (finiteOr0(p.bests.kingsTotal) > 0 && !p.halls) p.halls = 1;
 
   if (p.arena !== undefined) p.arena = pitRecord(p);
   return profile;
@@ -233,7 +284,9 @@ export function heroLoadout(profile: Profile, hero: string): Loadout {
   return entry ? { ...entry } : {};
 }
 
+/** Stores copies of the worn gear for a bearer; an id that names no bearer stores nothing. */
 export function setHeroLoadout(profile: Profile, hero: string, loadout: Loadout): void {
+  if (!isBearerId(hero)) return;
   if (!isRecord(profile.heroLoadouts)) profile.heroLoadouts = {};
   profile.heroLoadouts[hero] = { ...loadout };
   if (hero === profile.hero) profile.loadout = { ...loadout };

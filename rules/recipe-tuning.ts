@@ -1,4 +1,5 @@
 // The live-tunable odds of learning a recipe during a run: the shipped odds, their sources and the odds in force.
+import { ownField } from './records';
 
 /** Odds by difficulty index 0..3 that the recipe tables are built from. */
 export const recipeDropBase = Object.freeze({
@@ -26,13 +27,6 @@ export let recipeDrops: RecipeDrops = recipeDropDefaults;
 
 const DIFFICULTY_COUNT = 4;
 
-// Tuning records come from the server, so only own fields are read, never inherited ones.
-function own(record: unknown, key: string | number): unknown {
-  return typeof record === 'object' && record !== null && Object.hasOwn(record, key)
-    ? (record as Record<string, unknown>)[key]
-    : undefined;
-}
-
 /**
  * Replaces the odds in force with a frozen copy of the given table. Every source keeps four entries: each is the
  * given one when it is a number from 0 to 1, else the shipped one; entries past the fourth and unknown sources are
@@ -41,11 +35,11 @@ function own(record: unknown, key: string | number): unknown {
 export function setRecipeDrops(drops: unknown): void {
   const next = {} as Record<RecipeDropSource, readonly number[]>;
   for (const source of recipeDropSources) {
-    const given = own(drops, source);
+    const given = ownField(drops, source);
     const list = Array.isArray(given) ? given : undefined;
     const row: number[] = [];
     for (let i = 0; i < DIFFICULTY_COUNT; i++) {
-      const value = list !== undefined ? own(list, i) : undefined;
+      const value = list !== undefined ? ownField(list, i) : undefined;
       row.push(typeof value === 'number' && value >= 0 && value <= 1 ? value : recipeDropDefaults[source][i]);
     }
     next[source] = Object.freeze(row);

@@ -1,26 +1,7 @@
 // The world's live-tunable numbers (potions, goblins, the golden rift, the vault bosses, the Descent, the Eclipse Sovereign): frozen defaults and the copies in force.
 import { DEPTH_COUNT } from './core';
 import { gearItem } from './gear';
-
-function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
-    for (const inner of Object.values(value)) deepFreeze(inner);
-    Object.freeze(value);
-  }
-  return value;
-}
-
-// Tuning records come from the server, so only own fields are read, never inherited ones.
-function own(record: unknown, key: string): unknown {
-  return typeof record === 'object' && record !== null && Object.hasOwn(record, key)
-    ? (record as Record<string, unknown>)[key]
-    : undefined;
-}
-
-function ownFinite(record: unknown, key: string): number | undefined {
-  const value = own(record, key);
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
+import { deepFreeze, ownField, ownFinite } from './records';
 
 /** A copy of the defaults with each of `keys` taken from `given` when it is an own, finite number. */
 function overlay<T extends object>(defaults: T, keys: readonly (keyof T & string)[], given: unknown): T {
@@ -343,8 +324,8 @@ function readLootItems(value: unknown, fallback: readonly LootItem[]): readonly 
   const count = Math.min(value.length, LOOT_ITEMS_MAX);
   // Each entry stands alone: one naming no gear, or with a bad chance, is left out rather than spoiling the rest.
   for (let i = 0; i < count; i++) {
-    const id = own(value[i], 'id');
-    const chance = own(value[i], 'chance');
+    const id = ownField(value[i], 'id');
+    const chance = ownField(value[i], 'chance');
     if (typeof id === 'string' && gearItem(id) !== undefined && isChance(chance)) {
       items.push(Object.freeze({ id, chance }));
     }
@@ -355,17 +336,17 @@ function readLootItems(value: unknown, fallback: readonly LootItem[]): readonly 
 /** A loot section read field by field: a missing, mistyped or out-of-bounds field takes the default's. */
 function readBossLoot(given: unknown, d: BossLoot): BossLoot {
   if (typeof given !== 'object' || given === null || Array.isArray(given)) return d;
-  const embers = own(given, 'embers');
-  const pieces = own(given, 'pieces');
-  const draughts = own(given, 'draughts');
-  const rarity = listOf(own(given, 'rarity'), (r) => isWholeIn(r, 0, LOOT_RARITY_MAX), DIFFICULTY_COUNT, d.rarity);
+  const embers = ownField(given, 'embers');
+  const pieces = ownField(given, 'pieces');
+  const draughts = ownField(given, 'draughts');
+  const rarity = listOf(ownField(given, 'rarity'), (r) => isWholeIn(r, 0, LOOT_RARITY_MAX), DIFFICULTY_COUNT, d.rarity);
   return Object.freeze({
     embers: isNumberIn(embers, 0, LOOT_EMBERS_MAX) ? embers : d.embers,
     pieces: isWholeIn(pieces, 0, LOOT_PIECES_MAX) ? pieces : d.pieces,
     // An empty list would leave no rarity to read.
     rarity: rarity.length > 0 ? rarity : d.rarity,
     draughts: isWholeIn(draughts, 0, LOOT_DRAUGHTS_MAX) ? draughts : d.draughts,
-    items: readLootItems(own(given, 'items'), d.items),
+    items: readLootItems(ownField(given, 'items'), d.items),
   });
 }
 
@@ -424,18 +405,18 @@ const isDepthNumber = (value: unknown): boolean => isWholeIn(value, 1, DEPTH_COU
 function readDescentTuning(given: unknown): DescentTuning {
   if (typeof given !== 'object' || given === null || Array.isArray(given)) return descentTuningDefaults;
   const d = descentTuningDefaults;
-  const on = own(given, 'on');
-  const keyed = own(given, 'keyed');
-  const chance = own(given, 'chance');
-  const coinelio = own(given, 'coinelio');
+  const on = ownField(given, 'on');
+  const keyed = ownField(given, 'keyed');
+  const chance = ownField(given, 'chance');
+  const coinelio = ownField(given, 'coinelio');
   return Object.freeze({
     on: typeof on === 'boolean' ? on : d.on,
     chance: isChance(chance) ? chance : d.chance,
-    places: listOf(own(given, 'places'), isDepthNumber, PLACE_LIST_MAX, d.places),
+    places: listOf(ownField(given, 'places'), isDepthNumber, PLACE_LIST_MAX, d.places),
     keyed: typeof keyed === 'boolean' ? keyed : d.keyed,
-    chances: listOf(own(given, 'chances'), isChance, DIFFICULTY_COUNT, d.chances),
+    chances: listOf(ownField(given, 'chances'), isChance, DIFFICULTY_COUNT, d.chances),
     coinelio: isChance(coinelio) ? coinelio : d.coinelio,
-    depths: listOf(own(given, 'depths'), isDepthNumber, PLACE_LIST_MAX, d.depths),
+    depths: listOf(ownField(given, 'depths'), isDepthNumber, PLACE_LIST_MAX, d.depths),
   });
 }
 

@@ -7,6 +7,7 @@ import { pickRoomTemplate } from './rooms';
 import type { RoomTemplateId } from './rooms';
 import { isQuestKind, questGoal, questKindFits } from './quests';
 import type { QuestKind } from './quests';
+import { ownField } from './records';
 
 /** Timings of a clocked run, in seconds of depth time. */
 export interface RunClock {
@@ -273,13 +274,6 @@ export let specialQuests: readonly SpecialQuest[] = builtinSpecialQuests;
 export let specialQuestById: ReadonlyMap<string, SpecialQuest> = byId(builtinSpecialQuests);
 export let specialQuestOdds: Readonly<Record<SpecialTier, QuestOdds>> = specialQuestOddsDefaults;
 export let questLevels: Readonly<Record<QuestTier, number>> = questLevelDefaults;
-
-// The tuning record comes from the server: only own fields are read, never inherited ones.
-function ownField(record: unknown, key: string): unknown {
-  return typeof record === 'object' && record !== null && Object.hasOwn(record, key)
-    ? (record as Record<string, unknown>)[key]
-    : undefined;
-}
 
 function within(value: unknown, [low, high]: readonly [number, number], whole: boolean): number | undefined {
   if (typeof value !== 'number' || !Number.isFinite(value) || value < low || value > high) return undefined;

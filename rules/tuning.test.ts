@@ -22,6 +22,28 @@ import {
 } from './sim-tuning';
 import { questLevels, specialQuestById, specialQuestOdds, specialQuests } from './timeline';
 import { applyTuning, currentTuning, sovereignTuning, tuningDefaults, tuningTag } from './tuning';
+import * as afflictionsModule from './afflictions';
+import * as attacksModule from './attacks';
+import * as bearersModule from './bearers';
+import * as cardsModule from './cards';
+import * as coreModule from './core';
+import * as dailyModule from './daily';
+import * as depthsModule from './depths';
+import * as evolutionsModule from './evolutions';
+import * as foesModule from './foes';
+import * as forgeTuningModule from './forge-tuning';
+import * as gearModule from './gear';
+import * as gearRollsModule from './gear-rolls';
+import * as masteryModule from './mastery';
+import * as profileModule from './profile';
+import * as questsModule from './quests';
+import * as recipeTuningModule from './recipe-tuning';
+import * as roomsModule from './rooms';
+import * as runModifiersModule from './run-modifiers';
+import * as simTuningModule from './sim-tuning';
+import * as ticketsModule from './tickets';
+import * as timelineModule from './timeline';
+import * as tuningModule from './tuning';
 
 type Json = Record<string, unknown>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -59,6 +81,59 @@ function snapshot(): unknown {
 }
 
 const shipped = snapshot();
+
+const MODULES: Readonly<Record<string, Readonly<Record<string, unknown>>>> = {
+  afflictionsModule,
+  attacksModule,
+  bearersModule,
+  cardsModule,
+  coreModule,
+  dailyModule,
+  depthsModule,
+  evolutionsModule,
+  foesModule,
+  forgeTuningModule,
+  gearModule,
+  gearRollsModule,
+  masteryModule,
+  profileModule,
+  questsModule,
+  recipeTuningModule,
+  roomsModule,
+  runModifiersModule,
+  simTuningModule,
+  ticketsModule,
+  timelineModule,
+  tuningModule,
+};
+
+// Plain data of a value as deep as it goes: maps and sets by their entries, functions by nothing, so two readings
+// are equal exactly when no table was changed.
+function plainData(value: unknown, seen = new Set<unknown>()): unknown {
+  if (typeof value === 'function') return undefined;
+  if (typeof value !== 'object' || value === null) return value;
+  if (seen.has(value)) return '<cycle>';
+  seen.add(value);
+  let out: unknown;
+  if (value instanceof Map) out = [...value].map(([k, v]) => [k, plainData(v, seen)]);
+  else if (value instanceof Set) out = [...value].map((v) => plainData(v, seen));
+  else if (ArrayBuffer.isView(value)) out = Array.from(value as unknown as ArrayLike<number>);
+  else if (Array.isArray(value)) out = value.map((v) => plainData(v, seen));
+  else out = Object.fromEntries(Object.keys(value).map((k) => [k, plainData((value as Json)[k], seen)]));
+  seen.delete(value);
+  return out;
+}
+
+/** Every exported table of every rules file, read through the live bindings. */
+const everyTable = (): unknown =>
+  Object.fromEntries(
+    Object.entries(MODULES).map(([name, mod]) => [
+      name,
+      Object.fromEntries(Object.keys(mod).map((key) => [key, plainData(mod[key])])),
+    ]),
+  );
+
+const shippedTables = everyTable();
 const copy = (): Loose => JSON.parse(JSON.stringify(tuningDefaults));
 
 /** A record that changes a field of every section. */
@@ -218,6 +293,13 @@ describe('applyTuning', () => {
     expect(tuningTag()).toBe('');
   });
 
+  it('leaves every exported table of the rules as shipped after a changed record and the defaults again', () => {
+    applyTuning(changedRecord());
+    expect(everyTable()).not.toEqual(shippedTables);
+    applyTuning(tuningDefaults);
+    expect(everyTable()).toEqual(shippedTables);
+  });
+
   it('restores the shipped sovereign numbers when a record has none, and changes only her health with hp alone', () => {
     applyTuning(changedRecord());
     const t = copy();
@@ -354,6 +436,18 @@ describe('applyTuning', () => {
     expect(() => applyTuning(t)).not.toThrow();
     expect(snapshot()).toEqual(shipped);
     expect(({} as Json).hp).toBeUndefined();
+  });
+
+  it.each(broken)('changes no exported table of the rules for %s', (_name, breakIt) => {
+    const t = copy();
+    breakIt(t);
+    expect(() => applyTuning(t)).not.toThrow();
+    const after = everyTable() as Record<string, Json>;
+    // The record in force is kept as given, for its tag; every table stays as shipped.
+    expect({ ...after, tuningModule: { ...after.tuningModule, currentTuning: null } }).toEqual({
+      ...(shippedTables as Record<string, Json>),
+      tuningModule: { ...(shippedTables as Record<string, Json>).tuningModule, currentTuning: null },
+    });
   });
 
   const cyclic: Json = { watches: [] };

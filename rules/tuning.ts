@@ -1,5 +1,6 @@
 // Live tuning: the server's balance record with its shipped defaults and bounds, the step that writes it over the live tables, and its tag.
 import { fnv1a32 } from './core';
+import { deepFreeze, isRecord, ownField } from './records';
 import { masterDefaults, setMasterStats } from './depths';
 import {
   difficultyDefaults,
@@ -105,14 +106,6 @@ export interface LiveTuning {
   readonly vaults?: Readonly<Partial<Record<VaultBossId, StatTriple>>>;
   /** Absent fields keep their shipped values. */
   readonly sovereign?: Partial<SovereignTuning>;
-}
-
-function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
-    for (const inner of Object.values(value)) deepFreeze(inner);
-    Object.freeze(value);
-  }
-  return value;
 }
 
 /** The 14 gear stat keys in the editor's order. */
@@ -299,13 +292,8 @@ export function tuningTag(record: unknown = currentTuning): string {
   return text === SHIPPED_TEXT ? '' : fnv1a32(text).toString(36);
 }
 
-const isRecord = (value: unknown): value is Readonly<Record<string, unknown>> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-// The record comes from the server: only own fields are read, never inherited ones such as "__proto__".
-function own(record: unknown, key: string): unknown {
-  return isRecord(record) && Object.hasOwn(record, key) ? record[key] : undefined;
-}
+// The record comes from the server: only own fields of records are read, never inherited ones such as "__proto__".
+const own = (record: unknown, key: string): unknown => (isRecord(record) ? ownField(record, key) : undefined);
 
 /** An own field that is a finite number within its bounds, else undefined (the setters then keep the default). */
 function bounded(record: unknown, key: string, [low, high]: TuningBounds): number | undefined {

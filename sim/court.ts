@@ -1,6 +1,7 @@
 // The two fixed rooms: the Eclipse Sovereign's court and the King's Ossuary of the golden rift and the King's Hall.
 import { TILE_FLOOR, TILE_SIZE, TILE_WALL } from '../rules/core';
 import { sovereignCourt } from '../rules/rooms';
+import { NO_CHAMBER } from './maze';
 import type { Maze } from './maze';
 
 /** The King's Ossuary as the builder, the King's fight and the client's drawing all read it. */
@@ -89,7 +90,7 @@ export function buildKingsHall(round: number): Maze {
     h,
     tiles,
     start: { x: (w / 2) * TILE_SIZE, y: startY * TILE_SIZE },
-    chamber: { x0: -9, y0: -9, x1: -9, y1: -9 },
+    chamber: { ...NO_CHAMBER },
     nooks: [],
   };
 }

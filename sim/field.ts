@@ -1,6 +1,7 @@
 // The Daily Fen field: its numbers, the day's zone, the four spawn corners and the seeded field builder.
 import { makeRng, TILE_FLOOR, TILE_SIZE, TILE_WALL, TILE_WATER } from '../rules/core';
 import type { Point, Rng } from '../rules/core';
+import { floodFloor, NO_CHAMBER } from './maze';
 import type { Maze } from './maze';
 
 /** The field's numbers; times in seconds of field time, distances in tiles. */
@@ -48,33 +49,12 @@ const POOLS = 5;
 const ATTEMPTS = 200;
 const CLEAR_CENTRE = 9;
 
-// Breadth-first over floor from the centre: a placement must leave no floor tile cut off from it.
+// A placement must leave no floor tile cut off from the centre.
 function allFloorReachable(tiles: Uint8Array, queue: Int32Array, seen: Uint8Array): boolean {
-  seen.fill(0);
-  const from = CENTRE * SIZE + CENTRE;
-  if (tiles[from] !== TILE_FLOOR) return false;
-  let head = 0;
-  let tail = 0;
-  queue[tail++] = from;
-  seen[from] = 1;
-  while (head < tail) {
-    const i = queue[head++];
-    const x = i % SIZE;
-    const y = (i - x) / SIZE;
-    if (x > 0) tail = visit(tiles, queue, seen, i - 1, tail);
-    if (x < SIZE - 1) tail = visit(tiles, queue, seen, i + 1, tail);
-    if (y > 0) tail = visit(tiles, queue, seen, i - SIZE, tail);
-    if (y < SIZE - 1) tail = visit(tiles, queue, seen, i + SIZE, tail);
-  }
+  floodFloor({ w: SIZE, h: SIZE, tiles }, CENTRE * SIZE + CENTRE, seen, queue);
+  if (seen[CENTRE * SIZE + CENTRE] === 0) return false;
   for (let i = 0; i < tiles.length; i++) if (tiles[i] === TILE_FLOOR && seen[i] === 0) return false;
   return true;
-}
-
-function visit(tiles: Uint8Array, queue: Int32Array, seen: Uint8Array, i: number, tail: number): number {
-  if (seen[i] !== 0 || tiles[i] !== TILE_FLOOR) return tail;
-  seen[i] = 1;
-  queue[tail] = i;
-  return tail + 1;
 }
 
 // Keeps the centre, the spawn corners and the border strip clear by margin m.
@@ -161,7 +141,7 @@ export function buildFenField(seed: number, zone: number): Maze {
     h: SIZE,
     tiles,
     start: { x: middle, y: middle },
-    chamber: { x0: -9, y0: -9, x1: -9, y1: -9 },
+    chamber: { ...NO_CHAMBER },
     nooks: [],
   };
 }

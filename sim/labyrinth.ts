@@ -1,5 +1,6 @@
 // The Lanternkeeper's labyrinth: its carving in cells, its frozen world-scale map and the lookups the World and the client share.
 import { TILE_FLOOR, TILE_SIZE, TILE_WALL, derivedRng, makeRng, roundHalfUp } from '../rules/core';
+import { deepFreeze } from '../rules/records';
 import { coinelioRuleDefaults } from '../rules/sim-tuning';
 import { NO_CHAMBER } from './maze';
 import type { Maze } from './maze';
@@ -381,17 +382,9 @@ const mapSize = (cells: number): number => lineOffset(cells - 1) + 2;
 
 const GRAND_MAP_WIDTH = mapSize(GRAND_LABYRINTH_SIZE.w);
 
-function freezeDeep<T>(value: T): T {
-  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const inner of Object.values(value)) freezeDeep(inner);
-  }
-  return value;
-}
-
 /** Builds a map afresh, frozen, as `labyrinthMap` does on its first call; every other reader goes through the cache. */
 export function buildLabyrinthMap(exit: DescentExit, grand: boolean): LabyrinthMap {
-  return freezeDeep(mapOf(exitOf(exit), grand === true));
+  return deepFreeze(mapOf(exitOf(exit), grand === true));
 }
 
 function mapOf(exit: DescentExit, grand: boolean): LabyrinthMap {
@@ -526,7 +519,9 @@ export function descentRoomAt(tileX: number, tileY: number, grand: boolean): num
   let best = 0;
   let bestD = Infinity;
   for (let i = 0; i < rooms.length; i++) {
-    const d = (rooms[i].cx - x) ** 2 + (rooms[i].cy - y) ** 2;
+    const dx = rooms[i].cx - x;
+    const dy = rooms[i].cy - y;
+    const d = dx * dx + dy * dy;
     if (d < bestD) {
       bestD = d;
       best = i;
@@ -541,7 +536,9 @@ export function routeIndexNear(x: number, y: number, exit: DescentExit, grand: b
   let best = 0;
   let bestD = Infinity;
   for (let i = 0; i < route.length; i++) {
-    const d = (route[i].x - x) ** 2 + (route[i].y - y) ** 2;
+    const dx = route[i].x - x;
+    const dy = route[i].y - y;
+    const d = dx * dx + dy * dy;
     if (d < bestD) {
       bestD = d;
       best = i;

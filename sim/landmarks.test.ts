@@ -101,6 +101,35 @@ describe('buildLandmarkLevel', () => {
   });
 });
 
+describe('every room over a hundred seeds each', () => {
+  // Faults are gathered rather than asserted tile by tile, so eleven hundred levels stay quick.
+  it('reaches every floor tile from the start and keeps statues out of the 7 × 7 tiles around the landmark', () => {
+    const faults: string[] = [];
+    const pick = makeRng(777);
+    let built = 0;
+    for (let n = 0; n < 100; n++) {
+      const seed = Math.floor(pick() * 4294967296);
+      for (const t of roomTemplates) {
+        const maze = buildLandmarkLevel(t.slot, t.id as RoomTemplateId, makeRng(seed));
+        built++;
+        const label = `${t.id} seed ${seed}`;
+        const from = Math.floor(maze.start.y / TILE_SIZE) * maze.w + Math.floor(maze.start.x / TILE_SIZE);
+        const seen = floodFloor(maze, from);
+        if (seen[from] !== 1) faults.push(`${label}: start`);
+        for (let i = 0; i < maze.tiles.length; i++)
+          if (maze.tiles[i] === TILE_FLOOR && seen[i] === 0) faults.push(`${label}: tile ${i} cut off`);
+        const [lx, ly] = t.landmark;
+        for (const spot of findStatueSpots(maze, t.slot)) {
+          const near = Math.abs((spot % maze.w) - lx) <= 3 && Math.abs(Math.floor(spot / maze.w) - ly) <= 3;
+          if (near) faults.push(`${label}: statue at ${spot}`);
+        }
+      }
+    }
+    expect(built).toBe(1100);
+    expect(faults).toEqual([]);
+  });
+});
+
 describe('every room over many seeds', () => {
   const built: { id: string; place: number; maze: Maze }[] = [];
   for (let seed = 0; seed < 40; seed++) {

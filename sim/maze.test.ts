@@ -11,10 +11,17 @@ import {
   TILE_WALL,
   TILE_WATER,
 } from '../rules/core';
-import type { Point, Rng } from '../rules/core';
+import type { Rng } from '../rules/core';
 import { depths } from '../rules/depths';
+import { roundsToDawn } from '../rules/foes';
+import { coinelioRoomFor } from './descent-bosses';
+import { buildFenField, fieldZone } from './field';
+import { forgeMaze, forgeRound, forgeTime } from './forge';
+import { descentCornerPick, labyrinthMap } from './labyrinth';
+import { buildLandmarkLevel } from './landmarks';
 import { buildDepthMaze, carveDepthMaze, findGateSpots, findStatueSpots, floodFloor, riverBand } from './maze';
-import type { GateSpot, Maze, MazeRoom } from './maze';
+import type { GateSpot, Maze } from './maze';
+import { extendPlan, forkChoices, roadPlaces } from './road';
 
 const MAZE_STREAM = 2654435761;
 const worked = (): Rng => makeRng(2654423432);
@@ -31,27 +38,48 @@ function unreachedFloor(maze: Maze): number {
   return left;
 }
 
-interface Printed {
-  w: number;
-  h: number;
-  floor: number;
-  wall: number;
-  breakable: number;
-  water?: number;
-  nooks: number;
-  hash: number;
-  chamber?: Maze['chamber'];
-  start?: Point;
-  rooms?: MazeRoom[];
-  sideDoors?: Point[];
-  door?: [number, number][];
+// What the level tables print about a grid: its size, its tiles by code and the hash of its packed text.
+function facts(maze: Maze) {
+  return {
+    w: maze.w,
+    h: maze.h,
+    floor: countOf(maze, TILE_FLOOR),
+    wall: countOf(maze, TILE_WALL),
+    breakable: countOf(maze, TILE_BREAKABLE),
+    water: countOf(maze, TILE_WATER),
+    hash: fnv1a32(packTiles(maze.tiles)),
+  };
 }
 
-describe('the worked levels', () => {
-  const rows: [string, () => { maze: Maze; rooms?: MazeRoom[]; sideDoors?: Point[] }, Printed][] = [
+const at2 = (maze: Maze, tiles: readonly (readonly [number, number])[]): number[] =>
+  tiles.map(([x, y]) => tile(maze, x, y));
+
+const SEED = 12345;
+const planFor = (diff: number, endless = false): number[] => {
+  const plan: number[] = [];
+  extendPlan({ seed: SEED, diff, endless }, plan, 1);
+  return plan;
+};
+
+// Every worked level and road of the design, one row each: what the row computes must equal what it prints.
+describe('the worked values', () => {
+  const rows: [string, () => unknown, unknown][] = [
     [
-      'depth maze of place 7, seed 12345, round 1',
-      () => carveDepthMaze(7, worked()),
+      'depth maze of place 7 from the maze stream of seed 12345 at round 1',
+      () => {
+        const { maze, rooms, sideDoors } = carveDepthMaze(7, derivedRng(SEED, 1, MAZE_STREAM));
+        return {
+          ...facts(maze),
+          nooks: maze.nooks.length,
+          rooms,
+          sideDoors,
+          door: at2(maze, [
+            [47, 40],
+            [48, 40],
+          ]),
+          start: maze.start,
+        };
+      },
       {
         w: 56,
         h: 56,
@@ -59,8 +87,8 @@ describe('the worked levels', () => {
         wall: 334,
         breakable: 254,
         water: 0,
-        nooks: 15,
         hash: 2314113263,
+        nooks: 15,
         rooms: [
           { cx: 2, cy: 3, size: 3 },
           { cx: 8, cy: 1, size: 3 },
@@ -73,59 +101,136 @@ describe('the worked levels', () => {
           { x: 6, y: 35 },
           { x: 11, y: 10 },
         ],
-        door: [
-          [47, 40],
-          [48, 40],
-        ],
+        door: [TILE_FLOOR, TILE_FLOOR],
         start: { x: 352, y: 352 },
       },
     ],
     [
-      'widows-loom at place 7',
-      () => ({ maze: buildDepthMaze(7, worked(), 'widows-loom') }),
+      'depth maze of 8 cells',
+      () => {
+        const maze = buildDepthMaze(1, makeRng(5));
+        const door = at2(maze, [
+          [32, 25],
+          [33, 25],
+        ]);
+        return { w: maze.w, h: maze.h, start: maze.start, chamber: maze.chamber, door };
+      },
+      { w: 41, h: 41, start: { x: 352, y: 352 }, chamber: { x0: 26, y0: 26, x1: 39, y1: 39 }, door: [0, 0] },
+    ],
+    [
+      'widows-loom at place 7, same stream',
+      () => {
+        const maze = buildDepthMaze(7, worked(), 'widows-loom');
+        return { ...facts(maze), nooks: maze.nooks.length, chamber: maze.chamber, start: maze.start };
+      },
       {
         w: 71,
         h: 61,
         floor: 1942,
         wall: 2084,
         breakable: 305,
-        nooks: 11,
+        water: 0,
         hash: 2625098404,
+        nooks: 11,
         chamber: { x0: 55, y0: 45, x1: 69, y1: 59 },
         start: { x: 7.5 * TILE_SIZE, y: 8.5 * TILE_SIZE },
       },
     ],
     [
-      'bellgrave at place 2',
-      () => ({ maze: buildDepthMaze(2, worked(), 'bellgrave') }),
-      { w: 66, h: 61, floor: 1843, wall: 1981, breakable: 202, nooks: 11, hash: 3307054778 },
+      'bellgrave at place 2, same stream',
+      () => {
+        const { floor, wall, breakable, hash } = facts(buildLandmarkLevel(2, 'bellgrave', worked()));
+        return { floor, wall, breakable, hash, nooks: buildLandmarkLevel(2, 'bellgrave', worked()).nooks.length };
+      },
+      { floor: 1843, wall: 1981, breakable: 202, hash: 3307054778, nooks: 11 },
+    ],
+    [
+      'the road of seed 12345 on Hard',
+      () => ({ plan: planFor(2), road: roadPlaces(SEED, roundsToDawn(2), planFor(2)) }),
+      { plan: [5, 6, 2, 8, 4, 0, 1, 10, 11, 12, 3, 9, 7, 8, 9], road: [1, 3, 6, 7, 8, 12, 11, 9, 10, 14] },
+    ],
+    [
+      'the road of seed 12345 on Easy',
+      () => ({ plan: planFor(0).slice(0, 5), road: roadPlaces(SEED, roundsToDawn(0), planFor(0)) }),
+      { plan: [5, 6, 2, 8, 10], road: [1, 7, 10, 12, 9] },
+    ],
+    ['the endless plan of seed 12345', () => planFor(2, true), [5, 6, 2, 8, 4, 0, 1, 7, 3, 9, 17, 18, 19, 20, 21]],
+    [
+      'the fork of seed 12345 on Hard, leaving round 1 at place 1',
+      () => forkChoices(SEED, 2, 2, roundsToDawn(2), [1], planFor(2).slice(0, 1), planFor(2)),
+      [
+        { place: 2, master: 1, twist: 'hunt' },
+        { place: 3, master: 6, twist: 'enraged', zv: 'saint-orra' },
+        { place: 4, master: 0, twist: 'flood', zv: 'white-salt-pans' },
+      ],
+    ],
+    [
+      'the Daily Fen field of seed 12345',
+      () => {
+        const field = buildFenField(SEED, fieldZone(SEED, 15));
+        const { w, h, floor, wall, water, hash } = facts(field);
+        return { zone: field.depth, w, h, floor, wall, water, hash, start: field.start };
+      },
+      { zone: 7, w: 55, h: 55, floor: 2637, wall: 319, water: 69, hash: 2800023384, start: { x: 1760, y: 1760 } },
+    ],
+    [
+      'the labyrinth maps',
+      () => ({
+        ordinary: [labyrinthMap(0, false).w, labyrinthMap(0, false).h, labyrinthMap(0, false).start],
+        gate: labyrinthMap(0, false).gate.y,
+        grand: [labyrinthMap(0, true).w, labyrinthMap(0, true).h, labyrinthMap(0, true).start],
+      }),
+      { ordinary: [182, 134, { x: 256, y: 8288 }], gate: 8576, grand: [194, 194, { x: 256, y: 12128 }] },
+    ],
+    [
+      'the labyrinth checks, exits 0, 1, 2, ordinary then grand',
+      () =>
+        [false, true].flatMap((grand) =>
+          ([0, 1, 2] as const).map((exit) => {
+            const c = labyrinthMap(exit, grand).checks;
+            return [c.floorTiles, c.solutionSteps, c.deadEnds, c.lanterns, c.secrets, c.mothClues];
+          }),
+        ),
+      [
+        [1479, 150, 62, 115, 4, 6],
+        [1479, 76, 62, 115, 4, 2],
+        [1479, 180, 62, 115, 4, 7],
+        [2221, 306, 83, 177, 4, 12],
+        [2221, 100, 83, 177, 4, 3],
+        [2221, 208, 83, 177, 4, 8],
+      ],
+    ],
+    [
+      'the Descent of seed 12345, rounds 1 to 5: exit and Coinelio',
+      () => [1, 2, 3, 4, 5].map((round) => [descentCornerPick(SEED, round), coinelioRoomFor(SEED, round, 0.05)]),
+      [
+        [1, null],
+        [2, null],
+        [0, null],
+        [0, null],
+        [0, null],
+      ],
+    ],
+    [
+      'the forge of seed 12345',
+      () => ({
+        rounds: [0, 1, 2, 3].map((diff) => forgeRound(SEED, diff)),
+        time: Math.round(forgeTime(SEED) * 1000) / 1000,
+        size: [forgeMaze(SEED).w, forgeMaze(SEED).h],
+      }),
+      { rounds: [null, null, 9, 9], time: 78.013, size: [66, 66] },
     ],
   ];
 
-  it.each(rows)('%s', (_name, build, printed) => {
-    const { maze, rooms, sideDoors } = build();
-    expect([maze.w, maze.h, maze.tiles.length]).toEqual([printed.w, printed.h, printed.w * printed.h]);
-    expect([countOf(maze, TILE_FLOOR), countOf(maze, TILE_WALL), countOf(maze, TILE_BREAKABLE)]).toEqual([
-      printed.floor,
-      printed.wall,
-      printed.breakable,
-    ]);
-    if (printed.water !== undefined) expect(countOf(maze, TILE_WATER)).toBe(printed.water);
-    expect(maze.nooks).toHaveLength(printed.nooks);
-    expect(fnv1a32(packTiles(maze.tiles))).toBe(printed.hash);
-    if (printed.chamber) expect(maze.chamber).toEqual(printed.chamber);
-    if (printed.start) expect(maze.start).toEqual(printed.start);
-    if (printed.rooms) expect(rooms).toEqual(printed.rooms);
-    if (printed.sideDoors) expect(sideDoors).toEqual(printed.sideDoors);
-    for (const [x, y] of printed.door ?? []) expect(tile(maze, x, y)).toBe(TILE_FLOOR);
+  it.each(rows)('%s', (_name, compute, printed) => {
+    expect(compute()).toEqual(printed);
   });
 
   it('the worked stream is the maze stream of seed 12345 at round 1', () => {
-    const a = derivedRng(12345, 1, MAZE_STREAM);
+    const a = derivedRng(SEED, 1, MAZE_STREAM);
     const b = worked();
     expect([a(), a(), a()]).toEqual([b(), b(), b()]);
   });
-
   it('narrowed side doors leave two-tile doorways that the gate finder sees, after the chamber door', () => {
     const maze = buildDepthMaze(7, worked());
     const spots = findGateSpots(maze, maze.chamber);
@@ -264,6 +369,36 @@ describe('buildDepthMaze', () => {
         expect(countOf(maze, TILE_WATER)).toBe(inBand);
       }
     });
+  });
+});
+
+describe('thousands of depth mazes', () => {
+  // Faults are gathered rather than asserted tile by tile, so the sweep stays quick; the message names each level.
+  it('reach every floor tile from a floor start, keep statues on solid posts and pillars, and nooks on floor', () => {
+    const faults: string[] = [];
+    const pick = makeRng(4242);
+    let built = 0;
+    for (let n = 0; n < 2000; n++) {
+      const seed = Math.floor(pick() * 4294967296);
+      const round = 1 + (n % 30);
+      const place = 1 + ((n * 7 + Math.floor(n / 15)) % 15);
+      const maze = buildDepthMaze(place, derivedRng(seed, round, MAZE_STREAM));
+      built++;
+      const label = `seed ${seed} round ${round} place ${place}`;
+      if (maze.tiles[startIndex(maze)] !== TILE_FLOOR) faults.push(`${label}: start`);
+      const left = unreachedFloor(maze);
+      if (left > 0) faults.push(`${label}: ${left} floor tiles cut off`);
+      for (const i of findStatueSpots(maze, place)) {
+        const x = i % maze.w;
+        const y = Math.floor(i / maze.w);
+        const code = maze.tiles[i];
+        if (x < 1 || y < 1 || x > maze.w - 2 || y > maze.h - 2 || code === TILE_FLOOR || code === TILE_WATER)
+          faults.push(`${label}: statue on ${x},${y}`);
+      }
+      for (const i of maze.nooks) if (maze.tiles[i] !== TILE_FLOOR) faults.push(`${label}: nook ${i}`);
+    }
+    expect(built).toBe(2000);
+    expect(faults).toEqual([]);
   });
 });
 

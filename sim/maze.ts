@@ -61,13 +61,17 @@ export interface MazeRoom {
 
 /**
  * Marks every floor tile reachable from tile `from` through floor, four ways; 1 = reached. A start that is not floor
- * reaches nothing. Shared by tests and tools that check a level is whole.
+ * reaches nothing. A builder that floods often passes its own `seen` and `queue` (w × h each) to reuse them.
  */
-export function floodFloor(maze: TileMap, from: number): Uint8Array {
+export function floodFloor(
+  maze: TileMap,
+  from: number,
+  seen: Uint8Array = new Uint8Array(maze.w * maze.h),
+  queue: Int32Array = new Int32Array(maze.w * maze.h),
+): Uint8Array {
   const { w, h, tiles } = maze;
-  const seen = new Uint8Array(w * h);
+  seen.fill(0);
   if (!Number.isInteger(from) || from < 0 || from >= w * h || tiles[from] !== TILE_FLOOR) return seen;
-  const queue = new Int32Array(w * h);
   let head = 0;
   let tail = 0;
   queue[tail++] = from;
