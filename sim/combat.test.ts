@@ -1,5 +1,5 @@
 // Tests of the blows on foes and bearers: draws, multipliers, the meter, the hit log, the fall and rival rewards.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Rng } from '../rules/core';
 import { masters } from '../rules/depths';
 import { gearItem } from '../rules/gear';
@@ -19,6 +19,18 @@ import {
 import type { DamageMeter, FallReport, HitEntry, MeterRun } from './combat';
 import type { Foe, PlayerState } from './types';
 import { World } from './world';
+import { bossFalls, miniFalls } from './falls';
+import { dropGear } from './cards';
+
+// The parts a kill hands over to make draws of their own; here only the blow's own draws are counted.
+vi.mock('./falls', async (original) => ({ ...(await original<object>()), bossFalls: vi.fn(), miniFalls: vi.fn() }));
+vi.mock('./cards', async (original) => ({ ...(await original<object>()), dropGear: vi.fn() }));
+vi.mock('./pickups', async (original) => ({
+  ...(await original<object>()),
+  goblinFlees: vi.fn((_w: unknown, goblin: Foe) => {
+    goblin.fled = true;
+  }),
+}));
 
 /** A generator that hands out the given draws (then 0.99) and counts every call. */
 function script(...draws: number[]): Rng & { calls: number } {
@@ -120,12 +132,27 @@ describe('hurt: draws', () => {
 
   it('drops by the draws: a health potion, then gear and a heart, all at the kill', () => {
     const { w, p } = makeWorld({ draws: [0.99, 0.001, 0.0001, 0.001] });
+    vi.mocked(dropGear).mockClear();
     hurt(w, makeFoe(w, { hp: 1 }), 5, 0, 0, p());
     expect(w.gems.map((g) => [g.kind, g.v, g.x, g.y, g.only])).toEqual([
       [4, 1, 100, 100, 'a'],
       [0, 1, 100, 100, undefined],
       [1, 30, 110, 100, undefined],
     ]);
+    expect(vi.mocked(dropGear).mock.calls).toEqual([[w, 90, 106, false, null]]);
+  });
+
+  it('hands a champion, a master and a goblin at 0 over to their own parts', () => {
+    const { w, p } = makeWorld();
+    vi.mocked(miniFalls).mockClear();
+    vi.mocked(bossFalls).mockClear();
+    const champion = makeFoe(w, { hp: 1, type: 'ferryman' });
+    const master = makeFoe(w, { hp: 1, type: 'boss' });
+    const goblin = makeFoe(w, { hp: 1, type: 'goblin' });
+    for (const f of [champion, master, goblin]) hurt(w, f, 5, 0, 0, p());
+    expect(vi.mocked(miniFalls).mock.calls).toEqual([[w, champion]]);
+    expect(vi.mocked(bossFalls).mock.calls).toEqual([[w, master]]);
+    expect([goblin.fled, goblin.dead, p().kills]).toEqual([true, false, 2]);
   });
 
   it('a draw just past the health potion chance gives a bloodlust potion', () => {

@@ -14,11 +14,15 @@ import { pushEvent } from './events';
 import { forgeBite, forgeMasterIndex } from './forge';
 import { extra, partyScaling } from './party';
 import { hallRun, inField } from './run-end';
-import { afflict, foldAilments, poised, starving } from './stats';
-import type { AilmentEffect, BlowSource } from './stats';
-import type { Foe, Gem, PlayerState } from './types';
+import { afflict, emptyAilments, foldAilments, poised, starving } from './stats';
+import type { BlowSource } from './stats';
+import type { Foe, PlayerState } from './types';
 import { block } from './weapons';
 import { bounty, omen } from './fen';
+import { bossFalls, miniFalls } from './falls';
+import { questAdd, questKill } from './quests';
+import { GEM_HEAL_POTION, GEM_HEART, GEM_LUST_POTION, GEM_MOTE, goblinFlees, layGem } from './pickups';
+import { dropGear, takeGear } from './cards';
 import type { World } from './world';
 
 /** Hit log bounds: at most this many entries, none older than this many seconds. */
@@ -57,10 +61,6 @@ const SOVEREIGN_ART = 'eclipse-sovereign';
 const SOVEREIGN_ROUND = 15;
 const HARDCORE = 3;
 const BLOODBOUND = 4;
-const GEM_MOTE = 0;
-const GEM_HEART = 1;
-const GEM_HEAL_POTION = 4;
-const GEM_LUST_POTION = 5;
 
 /** One blow in a bearer's hit log (newest last). */
 export interface HitEntry {
@@ -124,26 +124,9 @@ const holds = (p: PlayerState, bargain: string): boolean => {
 };
 const toHundredths = (v: number): number => roundHalfUp(v * 100) / 100;
 
-// Folds kept apart for the two doors: a blow on a rival's proxy opens the bearer's door inside the foe's. They are
-// built here rather than copied from the stats module, which imports this one: its values may not exist yet at load.
-const emptyFold = (): AilmentEffect => ({
-  slow: 0,
-  root: false,
-  pull: null,
-  weak: 0,
-  brittle: 0,
-  cd: 0,
-  heal: 1,
-  dim: 1,
-  potCd: 0,
-  dashCd: 0,
-  noDash: false,
-  noPot: false,
-  noFire: false,
-  crown: false,
-});
-const foeDoorFold = emptyFold();
-const bearerDoorFold = emptyFold();
+// Folds kept apart for the two doors: a blow on a rival's proxy opens the bearer's door inside the foe's.
+const foeDoorFold = emptyAilments();
+const bearerDoorFold = emptyAilments();
 
 // ---- The hit log and the fall ----
 
@@ -583,9 +566,7 @@ export function bloodPrizes(hero: string): string[] {
   return [...setPieces('blood'), ...heroWeaponsOfRarity(hero, BLOODBOUND)];
 }
 
-// ---- Stand-ins for later parts. None draws from any stream; each is replaced in place when its part lands. ----
-
-/** Stand-in (masters): the master row a boss-class foe fights by. */
+/** The master row a boss-class foe fights by: the forge master's, the vault guard's, else the round's. */
 function defOf(w: World, foe: Foe): Master | undefined {
   let index: unknown = w.plan[w.depth - 1];
   if (w.forge && w.forge.azhren === foe) index = forgeMasterIndex();
@@ -595,30 +576,16 @@ function defOf(w: World, foe: Foe): Master | undefined {
     : undefined;
 }
 
+// ---- Stand-ins for later parts. None draws from any stream; each is replaced in place when its part lands. ----
+
 /** Stand-in (the Pit): the arena's rules for a bearer who went down. */
 const arenaFell = (_w: World, _p: PlayerState): void => {};
 
 /** Stand-in (the Pit): the dark of a round's late play. */
 const pitDark = (_w: World): boolean => false;
 
-/** Stand-in (depth quests): progress of a running quest of that kind. */
-function questAdd(w: World, kind: string, amount = 1): void {
-  const q = w.quest;
-  if (!q || q.k !== kind || q.done !== 0) return;
-  q.n = Math.min(num(q.goal), num(q.n) + amount);
-}
-
-/** Stand-in (depth quests): the kill counts of a running quest. */
-const questKill = (_w: World, _foe: Foe, _p: PlayerState): void => {};
-
 /** Stand-in (the event director): the marked prey's reward. */
 const preyCaught = (_w: World, _foe: Foe, _p: PlayerState): void => {};
-
-/** Stand-in (pickups): a goblin brought down runs off instead of dying. */
-function goblinFlees(_w: World, foe: Foe, _p: PlayerState): void {
-  foe.hp = 1;
-  foe.fled = true;
-}
 
 /** Stand-in (the vault): the King's fall, or his flight. */
 function vaultFalls(w: World, foe: Foe, fled = false): void {
@@ -637,25 +604,4 @@ function azhrenFalls(w: World, _foe: Foe): void {
     w.forge.slain = true;
     w.forge.azhren = null;
   }
-}
-
-/** Stand-in (falls): the round's master fell. */
-function bossFalls(w: World, _foe: Foe): void {
-  w.bossState = 'dead';
-}
-
-/** Stand-in (falls): a champion fell. */
-const miniFalls = (_w: World, _foe: Foe): void => {};
-
-/** Stand-in (gear drops): lays a gear pickup. */
-const dropGear = (_w: World, _x: number, _y: number, _master: boolean, _only: PlayerState | null): void => {};
-
-/** Stand-in (gear): the bearer takes a piece; answers the id taken. */
-const takeGear = (_w: World, _p: PlayerState, item: string): string => item;
-
-/** Stand-in (pickups): lays a gem, reserved for one bearer when `only` is given. */
-function layGem(w: World, kind: number, x: number, y: number, v: number, only?: string): void {
-  const gem: Gem = { id: w.nextId(), kind, x, y, v, sp: 0, to: null, dead: false };
-  if (only !== undefined) gem.only = only;
-  w.gems.push(gem);
 }

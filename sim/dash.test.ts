@@ -132,15 +132,13 @@ describe('tryDash and the dash command', () => {
     dash(w, 'p0');
     expect(dashOf(p)).toBeUndefined();
     expect(p.dashWant).toBe(0.2);
-    // The step's timers: the cooldown runs down, and a wish still buffered is tried again.
+    // The real step runs the cooldown down and tries a wish still buffered again.
+    let started = false;
     for (let i = 0; i < 30; i++) {
-      p.dashCd = Math.max(0, p.dashCd - DT);
-      if ((p.dashWant ?? 0) > 0) {
-        p.dashWant = Math.max(0, p.dashWant! - DT);
-        tryDash(w, p);
-      }
+      w.step(DT);
+      if (dashOf(p)) started = true;
     }
-    expect(dashOf(p) !== undefined).toBe(starts);
+    expect(started).toBe(starts);
     expect(p.dashWant).toBe(0);
   });
 

@@ -9,7 +9,7 @@ import { potions } from '../rules/sim-tuning';
 import { pushEvent } from './events';
 import { fillDistanceField, pushOutOfWalls, query } from './spatial';
 import type { WalkGrid } from './spatial';
-import { NO_AILMENTS, foldAilments, starving } from './stats';
+import { emptyAilments, foldAilments, starving } from './stats';
 import type { AilmentEffect } from './stats';
 import type { PlayerState } from './types';
 import { sweep } from './weapons';
@@ -62,7 +62,7 @@ export function roars(p: PlayerState): boolean {
 }
 
 // The fold the dash and the potions read; they never nest, so one record serves.
-const effect: AilmentEffect = { ...NO_AILMENTS };
+const effect: AilmentEffect = emptyAilments();
 
 /** True when the bearer's dash starts now; refused while down, cooling, dashing, rooted or forbidden to dash. */
 export function tryDash(w: World, p: PlayerState): boolean {
@@ -344,5 +344,3 @@ function drinkLust(w: World, p: PlayerState): void {
   for (const held of p.weapons.values()) held.t *= potions.lust.mul;
   pushEvent(w, { k: 'sound', id: 'gear', x: roundHalfUp(p.x), y: roundHalfUp(p.y) });
 }
-
-// ---- Stand-ins for later parts; none draws from any stream. ----

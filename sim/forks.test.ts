@@ -184,9 +184,10 @@ describe('forks', () => {
     expect(w.paused).toBe(true);
   });
 
-  it('loads the chosen place, master and twist as the next round', () => {
+  it('loads the chosen place, master and twist as the next round, banking the floor first', () => {
     const w = alone();
     openFork(w);
+    w.gems.push({ id: w.nextId(), kind: 0, x: 0, y: 0, v: 3, sp: 0, to: null, dead: false });
     chooseGate(w, 'a', 1);
     expect(w.gates).toBeNull();
     expect(w.paused).toBe(false);
@@ -205,6 +206,7 @@ describe('forks', () => {
     ]);
     const p = w.players.get('a')!;
     expect([p.x, p.y]).toEqual([w.maze.start.x, w.maze.start.y]);
+    expect(p.xp).toBe(3);
   });
 
   it.each([

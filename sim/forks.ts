@@ -9,7 +9,6 @@ import { placeLayout } from '../rules/timeline';
 import { FORGE_TITLE, forgeRules } from './forge';
 import { deepMaster as growthAt, extendPlan, forkChoices, masterFor as roadMasterFor, roadPlaces } from './road';
 import type { GateChoice, MasterGrowth } from './road';
-import { loadLevel } from './level';
 import type { World } from './world';
 
 /** Shown for a round fought in the Eclipse Sovereign's court. */
@@ -129,13 +128,6 @@ export function chooseGate(w: World, id: string, index: number): void {
   w.places[next - 1] = gate.place;
   w.twists[next - 1] = isTwistId(gate.twist) ? gate.twist : null;
   w.plan[next - 1] = gate.master;
-  nextLevel(w);
-}
-
-// STAND-IN for the step's `nextLevel` until the step module lands: the floor is not gathered yet (that part banks
-// motes and hands out gear without drawing), then the round advances, the plan grows and the level loads.
-function nextLevel(w: World): void {
-  w.depth += 1;
-  planAhead(w);
-  loadLevel(w);
+  // Through the World, which leaves the level by the step's own rule: the floor is gathered first.
+  w.nextLevel();
 }

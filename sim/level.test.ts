@@ -115,8 +115,13 @@ describe('the level of a round', () => {
   });
 
   it('draws the main stream in order: goblin, champion, urn places, urn offsets, statues', () => {
-    // Place 2 has firing statues; round 3 sets out up to 12 extra urns.
-    const { w, draws } = loaded({ seed: 4242, depth: 3, place: 2 });
+    // Place 2 has firing statues; round 3 sets out up to 12 extra urns. The director plans no witching hour here
+    // (it has had one), so the statues take the load's last draws.
+    const made = makeWorld({ seed: 4242, depth: 3, place: 2 });
+    made.w.witchDone = true;
+    made.draws.length = 0;
+    loadLevel(made.w);
+    const { w, draws } = made;
     const maze = w.maze;
     const goblinDraw = roundStream(4242, 3, levelStreams.goblin)();
     const goblinComes = goblinDraw < 0.35 || w.quest?.k === 'goblin';

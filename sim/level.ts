@@ -16,6 +16,8 @@ import { DESCENT_VIEW_SCALE } from './labyrinth';
 import { adapted } from './party';
 import { SPAWN_VIEW_HALF, unseen } from './spatial';
 import { layout, placeAt, plannedMaster } from './forks';
+import { spiceDepth } from './director';
+import { questAdd } from './quests';
 import type { PlayerState, Urn } from './types';
 import type { World } from './world';
 
@@ -478,7 +480,11 @@ function arenaMaze(w: World): Maze {
   };
 }
 
-/** STAND-IN for the seals' placing: the level's seal is cleared and none is set. */
+/**
+ * STAND-IN for the seals' placing: the level's seal is cleared and none is set. The seals' own `placeWards` has
+ * landed; it draws from the main stream and lays hounds and relic urns, so it goes in with the level tests that count
+ * on a level without a seal.
+ */
 function placeWards(w: World, _court: boolean): void {
   w.wards = [];
   w.toll = null;
@@ -487,9 +493,3 @@ function placeWards(w: World, _court: boolean): void {
   w.sealOf = null;
   w.sealBump.clear();
 }
-
-/** STAND-IN for the depth quest's counting. */
-function questAdd(_w: World, _kind: QuestKind): void {}
-
-/** STAND-IN for the event director's preparation of a new round. */
-function spiceDepth(_w: World): void {}

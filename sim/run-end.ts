@@ -1,7 +1,6 @@
 // The end of a run and its result, the retry of the last fight, and the round clock: the rising dead, a master's rage.
 import { BASE_MAX_RANK, roundHalfUp } from '../rules/core';
 import { masters } from '../rules/depths';
-import type { Master } from '../rules/depths';
 import { roundsToDawn } from '../rules/foes';
 import { runEmberBase } from '../rules/profile';
 import type { Loadout } from '../rules/profile';
@@ -9,8 +8,8 @@ import { sovereignRules } from '../rules/quests';
 import { runClock } from '../rules/timeline';
 import type { TicketId } from '../rules/tickets';
 import { pushEvent } from './events';
-import { forgeMasterIndex } from './forge';
 import { makeFoe, pickType } from './foes';
+import { defOf } from './masters';
 import { placeName, plannedMaster } from './forks';
 import { spawnPoint } from './level';
 import { rivalry } from './party';
@@ -359,15 +358,6 @@ export function masterClock(w: World, master: Foe, state: Record<string, unknown
 // ---- Stand-ins ----
 // Operations of parts of the World that are not built yet. None draws from any stream; each does the least its callers
 // here need, and gives way to the real operation when that part lands.
-
-/** Stand-in: the master row a master-class foe fights by. */
-function defOf(w: World, foe: Foe): Master | undefined {
-  const forge = w.forge as { azhren?: Foe | null } | null;
-  if (forge && forge.azhren === foe) return masters[forgeMasterIndex()];
-  const vault = w.vault as { guard?: Foe | null; guardKind?: number } | null;
-  if (vault && vault.guard === foe && typeof vault.guardKind === 'number') return masters[vault.guardKind];
-  return plannedMaster(w, w.depth);
-}
 
 /** Stand-in: the round's master is the Eclipse Sovereign, she fights and lives, off the Daily Fen field. */
 function sovereignFight(w: World): boolean {

@@ -124,6 +124,27 @@ describe('map and events', () => {
 });
 
 describe('wire order and rounding', () => {
+  it('gives a fresh world exactly the fields that always go out, in table order, the nullable ones as null', () => {
+    const w = new World(true, 1, 0);
+    w.addPlayer('a', 'A', 'warden');
+    // Without a seal: its fields go out only on the levels that have one.
+    Object.assign(w, { wards: [], toll: null, hunt: null, relics: null, sealOf: null });
+    const s = snapshot(w);
+    expect(Object.keys(s)).toEqual([
+      ...['tick', 't', 'paused', 'depth', 'endless', 'map', 'chamber', 'plan', 'boss', 'hazards', 'quest', 'portal'],
+      ...['rift', 'diff', 'gold', 'vault', 'secret', 'players', 'foes', 'projs', 'gems', 'urns', 'ev', 'over'],
+    ]);
+    for (const k of ['boss', 'portal', 'rift', 'gold', 'vault', 'secret', 'over'] as const) expect(s[k]).toBeNull();
+    // A warden keeps a guard, so its row carries `guard` too; nothing else optional applies to a lone fresh bearer.
+    expect(Object.keys(s.players[0])).toEqual([
+      ...['id', 'name', 'hero', 'x', 'y', 'fx', 'fy', 'hp', 'maxHp', 'lvl', 'xp', 'need', 'spd', 'crit', 'mv'],
+      ...['down', 'revive', 'inv', 'moving', 'kills', 'w', 'wi', 'potions', 'lustPotions', 'wc', 'pot', 'lust'],
+      ...['lustOn', 'dash', 'guard', 'p', 'orb', 'choices', 'g'],
+    ]);
+    expect(s.urns.length % 3).toBe(0);
+    expect(s.urns.length).toBeGreaterThan(0);
+  });
+
   it('lays out a snapshot in field order, with the nullable fields present as null', () => {
     const w = makeWorld({ bearers: 2 });
     w.gmUsed = true;

@@ -14,7 +14,7 @@ import { roars } from './dash';
 import { takeEvents } from './events';
 import { forgeMasterIndex } from './forge';
 import { layout, placeAt } from './forks';
-import { extra, partyScaling, rivalry } from './party';
+import { rivalry } from './party';
 import type { GateChoice } from './road';
 import {
   clocked,
@@ -27,6 +27,7 @@ import {
   stirAt,
 } from './run-end';
 import type { RunResult } from './run-end';
+import { tollNeed, wardLight } from './seals';
 import { poised, shielded, walkSpeed } from './stats';
 import type { AilmentEntry, Foe, PlayerState, WorldEvent } from './types';
 import { orbitShape, weaponCooldown } from './weapons';
@@ -950,16 +951,3 @@ const sovereignShadows = (_w: World, _foe: Foe): readonly Pt[] => [];
 
 /** Stand-in: the Pit's own record comes with the Pit. */
 const arenaSnap = (_w: World): Record<string, unknown> | null => null;
-
-/** Stand-in: the souls a toll needs, grown by the extra bearers. */
-function tollNeed(w: World): number {
-  const toll = w.toll as { base?: number } | null;
-  return whole(num(toll?.base) * (1 + partyScaling.swarm * extra(w)));
-}
-
-/** Stand-in: the seconds of light a ward needs. */
-function wardLight(w: World, ward: WardView): number {
-  if (ward.kind === 'ember') return 0.25;
-  if (ward.kind === 'altar') return [20, 22, 25, 28][w.diff] ?? 20;
-  return 4;
-}

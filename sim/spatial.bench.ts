@@ -1,7 +1,12 @@
 // Benchmarks of the per-step spatial work: filing and querying a crowd of foes, and rebuilding the distance field.
 import { bench, describe } from 'vitest';
 import { TILE_FLOOR, makeRng } from '../rules/core';
+import { depths } from '../rules/depths';
+import { roomTemplates } from '../rules/rooms';
+import type { RoomTemplateId } from '../rules/rooms';
+import { buildLandmarkLevel } from './landmarks';
 import { buildDepthMaze } from './maze';
+import type { Maze } from './maze';
 import { buildGrid, fillDistanceField, inView, query } from './spatial';
 import type { Foe } from './types';
 import { World } from './world';
@@ -43,38 +48,43 @@ describe('foe grid and queries', () => {
   const w = crowd();
   const p = w.players.get('a')!;
   buildGrid(w);
-  let sink = 0;
   bench(`buildGrid: ${FOES} foes`, () => buildGrid(w), { time: 300 });
   bench(
     `query: radius 120 among ${FOES} foes`,
     () => {
-      sink += query(w, p.x, p.y, 120, w.bufA).length;
+      query(w, p.x, p.y, 120, w.bufA);
     },
     { time: 300 },
   );
   bench(
     `inView: 3 with clear among ${FOES} foes`,
     () => {
-      sink += inView(w, p, 3, true, w.bufB).length;
-    },
-    { time: 300 },
-  );
-  bench(
-    'keep the sink alive',
-    () => {
-      if (sink === -1) throw new Error('unreachable');
+      inView(w, p, 3, true, w.bufB);
     },
     { time: 300 },
   );
 });
 
+// The largest grid a bearer walks: every landmark room and the biggest depth maze, by tile count.
+function largestLevel(): Maze {
+  let best = buildDepthMaze(depths.length, makeRng(5));
+  for (const t of roomTemplates) {
+    if (t.w * t.h > best.w * best.h) best = buildLandmarkLevel(t.slot, t.id as RoomTemplateId, makeRng(5));
+  }
+  return best;
+}
+
 describe('distance field', () => {
-  const maze = buildDepthMaze(1, makeRng(5), undefined, 15);
+  const maze = largestLevel();
   const n = maze.w * maze.h;
   const field = new Int16Array(n);
   const queue = new Int32Array(n);
   const seeds = [maze.tiles.indexOf(TILE_FLOOR)];
-  bench(`fillDistanceField: ${maze.w}×${maze.h} maze`, () => fillDistanceField(maze, seeds, field, queue), {
-    time: 300,
-  });
+  bench(
+    `fillDistanceField: the largest level, ${maze.w}×${maze.h}`,
+    () => fillDistanceField(maze, seeds, field, queue),
+    {
+      time: 300,
+    },
+  );
 });

@@ -135,7 +135,7 @@ describe('pushOutOfWalls', () => {
     expect(pushOutOfWalls(grid, body, 13)).toBe(true);
     const dx = body.x - 64;
     const dy = body.y - 64;
-    expect(Math.hypot(dx, dy)).toBeCloseTo(13, 9);
+    expect(Math.sqrt(dx * dx + dy * dy)).toBeCloseTo(13, 9);
     expect(dx / dy).toBeCloseTo(4 / 6, 12);
   });
 

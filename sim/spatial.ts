@@ -174,15 +174,18 @@ export function inChamber(w: World, x: number, y: number): boolean {
 /** The key of foe-grid cell (cx, cy); unique for cells within ±32768 of the origin. */
 export const cellKey = (cx: number, cy: number): number => (cx + 32768) * 65536 + (cy + 32768);
 
+// A named callback, so that emptying the grid makes no entry pair per cell.
+function emptyCell(list: Foe[], key: number, grid: Map<number, Foe[]>): void {
+  if (list.length === 0) grid.delete(key);
+  else list.length = 0;
+}
+
 /** Files every foe (dead ones and proxies too) by the cell of its centre, in list order. */
 export function buildGrid(w: World): void {
   const grid = w.grid;
   // Lists are kept and emptied rather than rebuilt; a cell left empty for a whole step is dropped, so the map only
   // holds cells in recent use.
-  for (const [key, list] of grid) {
-    if (list.length === 0) grid.delete(key);
-    else list.length = 0;
-  }
+  grid.forEach(emptyCell);
   const foes = w.foes;
   for (let i = 0; i < foes.length; i++) {
     const f = foes[i];

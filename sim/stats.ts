@@ -149,23 +149,31 @@ export interface AilmentEffect {
   crown: boolean;
 }
 
+/**
+ * A new record holding the fold of no afflictions, for a caller's scratch. A function declaration, so that modules
+ * this one imports can make their scratch while this one is still loading (a constant would not exist yet).
+ */
+export function emptyAilments(): AilmentEffect {
+  return {
+    slow: 0,
+    root: false,
+    pull: null,
+    weak: 0,
+    brittle: 0,
+    cd: 0,
+    heal: 1,
+    dim: 1,
+    potCd: 0,
+    dashCd: 0,
+    noDash: false,
+    noPot: false,
+    noFire: false,
+    crown: false,
+  };
+}
+
 /** The fold of no afflictions. */
-export const NO_AILMENTS: Readonly<AilmentEffect> = Object.freeze({
-  slow: 0,
-  root: false,
-  pull: null,
-  weak: 0,
-  brittle: 0,
-  cd: 0,
-  heal: 1,
-  dim: 1,
-  potCd: 0,
-  dashCd: 0,
-  noDash: false,
-  noPot: false,
-  noFire: false,
-  crown: false,
-});
+export const NO_AILMENTS: Readonly<AilmentEffect> = Object.freeze(emptyAilments());
 
 /** What a foe's blow carries so that it can afflict: the affliction, the foe's position and whether it is a master. */
 export interface AilmentSource {
@@ -194,7 +202,7 @@ export function foldAilments(
     Object.assign(out, NO_AILMENTS);
     return out;
   }
-  const e: AilmentEffect = out ?? { ...NO_AILMENTS };
+  const e: AilmentEffect = out ?? emptyAilments();
   const kept = e.pull;
   let slow = 0;
   let root = false;
@@ -408,7 +416,7 @@ export function starving(p: PlayerState): boolean {
 }
 
 // The fold `walkSpeed` reads, kept so the question allocates nothing.
-const scratchEffect: AilmentEffect = { ...NO_AILMENTS };
+const scratchEffect: AilmentEffect = emptyAilments();
 
 /** The walking speed shown to the player, px/s rounded; the step moves by the same product unrounded. */
 export function walkSpeed(w: World, p: PlayerState): number {

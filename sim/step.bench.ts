@@ -1,3 +1,4 @@
+// The world step's cost: four bearers in a crowd of foes, the case the step must keep inside a frame.
 import { bench, describe } from 'vitest';
 import { World } from './world';
 import type { Foe } from './types';
@@ -48,6 +49,6 @@ describe('world step', () => {
       w.step(1 / 60);
       if (++tick % 60 === 0) w.snapshot();
     },
-    { time: 500 },
+    { time: 300 },
   );
 });

@@ -116,15 +116,17 @@ describe('pausing and held cards', () => {
   ])('takes a card held 25 s in a shared run (%s)', (_name, shrine, embers) => {
     const w = makeWorld({ bearers: 2 });
     const p = bearer(w);
-    p.choices = [{ kind: 'embers' }, { kind: 'refuse' }];
+    const hand = [{ kind: 'embers' }, { kind: 'refuse' }];
+    p.choices = hand;
     p.shrine = shrine;
     run(w, 49, 0.5);
     expect(w.tick).toBe(49);
-    expect(p.choices).not.toBeNull();
+    expect(p.choices).toBe(hand);
     // A bearer choosing cards in a shared run stands shielded.
     expect(p.inv).toBeGreaterThanOrEqual(0.25);
     run(w, 1, 0.5);
-    expect(p.choices).toBeNull();
+    // The hand is gone; levels gained meanwhile may already have dealt the next one.
+    expect(p.choices).not.toBe(hand);
     expect(p.bonusEmbers).toBe(embers);
     expect(p.pickT).toBe(0);
   });

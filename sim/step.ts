@@ -18,42 +18,28 @@ import {
   arenaRevive,
   arenaSpawn,
   arenaTick,
-  bankXp,
   callKing,
-  choose,
-  collectMagnet,
   dark,
-  gainXp,
-  hurtUrns,
   kingRages,
   kingTrials,
   kingWaits,
   leaveVault,
-  offerChoices,
-  openChest,
-  questAdd,
-  questFail,
-  questTick,
-  relight,
-  sealed,
-  smashUrn,
-  spawnMagnet,
   stepDescent,
   stepForge,
   stepForgeGate,
   stepGold,
-  stepHunt,
-  stepSecret,
-  stepSpice,
   stepStair,
-  stepToll,
   stepVault,
-  stepWards,
   syncRivals,
-  takeGear,
-  tickHazards,
-  wakeBoss,
 } from './hooks';
+import { bankXp, choose, gainXp, offerChoices, takeGear } from './cards';
+import { openChest, relight, stepSpice } from './director';
+import { tickHazards } from './hazards';
+import { wakeBoss } from './masters';
+import { collectMagnet, hurtUrns, smashUrn, spawnMagnet } from './pickups';
+import { questAdd, questFail, questTick } from './quests';
+import { sealed, stepHunt, stepToll, stepWards } from './seals';
+import { stepSecret } from './secrets';
 import {
   PROJ_ARROW,
   PROJ_BOLT,
@@ -102,6 +88,8 @@ export const PORTAL_REACH = 46;
 export const RIFT_REACH = 40;
 /** A shielded bearer keeps at least this much invulnerability. */
 export const SHIELD_INV = 0.25;
+/** The longest step, in seconds; a longer one is cut to this. */
+export const MAX_STEP = 1;
 
 const POTION_CAP = 99;
 /** Walking into an urn always breaks it. */
@@ -156,8 +144,10 @@ const near = (ax: number, ay: number, bx: number, by: number, reach: number): bo
 
 /** Advances the world by dt seconds: the phases below, in this order. */
 export function step(w: World, dt: number): void {
-  // A non-finite or negative step would corrupt every timer; such a call changes nothing.
-  if (!(dt >= 0) || !Number.isFinite(dt)) return;
+  // A non-finite or negative step would corrupt every timer; such a call changes nothing. Hosts step by 1/60 s; a
+  // longer step is cut to a second, so that no accumulator (spawning, timers) runs away with one wild call.
+  if (typeof dt !== 'number' || !(dt >= 0) || !Number.isFinite(dt)) return;
+  if (dt > MAX_STEP) dt = MAX_STEP;
 
   // 1. Nothing moves in a finished or empty world. A fork left open by a world that has since grown is settled for
   // the first bearer, since shared runs never wait at a fork.

@@ -1,6 +1,6 @@
 // Tests of the bearers' weapons: cooldowns, each weapon's firing rule, ring strikes, embers, chill, fury and the guard.
 import { describe, expect, it } from 'vitest';
-import { TILE_BREAKABLE, TILE_FLOOR, TILE_SIZE, TILE_WALL, TILE_WATER, makeRng } from '../rules/core';
+import { TILE_BREAKABLE, TILE_FLOOR, TILE_SIZE, TILE_WALL, TILE_WATER } from '../rules/core';
 import type { Rng } from '../rules/core';
 import { bearers } from '../rules/bearers';
 import { hurt } from './combat';
@@ -727,24 +727,62 @@ describe('draws and afflictions', () => {
   });
 });
 
-describe('a headless bearer of each class with its starting weapon', () => {
-  const spots: Record<string, number> = { warden: 58, gladiator: 70, witch: 160, ranger: 160, assassin: 120 };
-  it.each(Object.keys(spots))('a %s kills four foes placed around it', (hero) => {
-    const { w, p } = makeWorld(hero);
-    setRng(w, makeRng(11));
-    const foes = [0, 1, 2, 3].map((i) =>
-      addFoe(w, CX + spots[hero] * Math.cos(i * 1.6), CY + spots[hero] * Math.sin(i * 1.6), {
-        hp: 30,
-        maxHp: 30,
-        kbm: 0,
-      }),
-    );
-    let t = 0;
-    while (foes.some((f) => !f.dead) && t < 20) {
-      tick(w);
-      t += DT;
+describe('a headless bearer of each class with its starting weapon, through the real step', () => {
+  const FOES = 4;
+  // Offsets around the start, tried in order; the first that lie on floor take the foes.
+  const offsets: [number, number][] = [];
+  for (let k = 0; k < 16; k++) offsets.push([Math.cos(k * 0.4) * 110, Math.sin(k * 0.4) * 110]);
+
+  function run(hero: string, seed: number) {
+    const w = new World(true, seed, 0);
+    w.addPlayer('a', 'A', hero);
+    const p = w.players.get('a')!;
+    // Only the hand-made foes: no spawns, no waves, no goblin, no roaming champion.
+    w.foes.length = 0;
+    w.spawnAcc = -1e9;
+    w.nextSwarm = w.nextElite = w.nextGoblin = w.nextMini = Infinity;
+    const placed: Foe[] = [];
+    for (const [dx, dy] of offsets) {
+      if (placed.length === FOES) break;
+      const tile = tileOf(w, p.x + dx, p.y + dy);
+      if (tile < 0 || w.maze.tiles[tile] !== TILE_FLOOR) continue;
+      const f: Foe = {
+        id: w.nextId(),
+        type: 'shade',
+        x: p.x + dx,
+        y: p.y + dy,
+        r: 12,
+        hp: 25,
+        maxHp: 25,
+        spd: 40,
+        dmg: 0,
+        xp: 1,
+        kbm: 1,
+        kbx: 0,
+        kby: 0,
+        ocd: 0,
+        flash: 0,
+        dead: false,
+        ghost: false,
+      };
+      w.foes.push(f);
+      placed.push(f);
     }
-    expect(foes.every((f) => f.dead)).toBe(true);
-    expect(p.kills).toBe(4);
+    let ticks = 0;
+    while (placed.some((f) => !f.dead) && ticks < 20 * 60) {
+      w.step(DT);
+      ticks++;
+    }
+    return { placed, p, ticks, snap: JSON.stringify(w.snapshot()) };
+  }
+
+  it.each(Object.keys(bearers))('a %s kills every placed foe within 20 s, the same way twice', (hero) => {
+    const a = run(hero, 23);
+    expect(a.placed).toHaveLength(FOES);
+    expect(a.placed.every((f) => f.dead)).toBe(true);
+    expect(a.p.kills).toBe(FOES);
+    expect(a.p.down).toBe(false);
+    const b = run(hero, 23);
+    expect([b.ticks, b.p.kills, b.snap]).toEqual([a.ticks, a.p.kills, a.snap]);
   });
 });

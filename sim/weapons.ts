@@ -23,8 +23,9 @@ import { hurt } from './combat';
 import { pushEvent } from './events';
 import type { BlockEvent } from './events';
 import { damageWall } from './level';
+import { hurtUrns } from './pickups';
 import { VIEW_HALF, inView, preyAlong, preyNear, query, tileOf } from './spatial';
-import { NO_AILMENTS, foldAilments, starving } from './stats';
+import { emptyAilments, foldAilments, starving } from './stats';
 import type { AilmentEffect } from './stats';
 import type { Foe, PlayerState, WeaponState } from './types';
 import type { World } from './world';
@@ -136,8 +137,8 @@ function statAt(list: readonly number[] | undefined, rank: number): number {
 const signatureOf = (p: PlayerState): WeaponId | undefined => (isBearerId(p.hero) ? bearers[p.hero].weapon : undefined);
 
 // Scratch folds, so that the per-step questions allocate nothing.
-const cooldownFold: AilmentEffect = { ...NO_AILMENTS };
-const fireFold: AilmentEffect = { ...NO_AILMENTS };
+const cooldownFold: AilmentEffect = emptyAilments();
+const fireFold: AilmentEffect = emptyAilments();
 
 // Lists that hold a query's answer while its foes are struck: a blow can start queries of its own (a rival's parry,
 // thorns, a split champion) into the world's lists, and a parry can open a sweep inside a sweep, so each depth of
@@ -774,26 +775,4 @@ export function block(w: World, p: PlayerState, guard: BearerGuard): void {
   sweep(w, p, 'cleave', radius, dmg);
   w.dealing = dealing;
   w.shooter = shooter;
-}
-
-// ---- Stand-ins for later parts; none draws from any stream. ----
-
-/**
- * Stand-in (pickups): every unbroken urn within radius + 16 of the point loses the damage and breaks at 0, with its
- * "urn" event; the prize draws of a broken urn come with the pickups' part.
- */
-function hurtUrns(w: World, x: number, y: number, radius: number, dmg: number): void {
-  const urns = w.urns;
-  const reach = radius + 16;
-  for (let i = 0; i < urns.length; i++) {
-    const u = urns[i];
-    if (u.dead) continue;
-    const dx = u.x - x;
-    const dy = u.y - y;
-    if (dx * dx + dy * dy >= reach * reach) continue;
-    u.hp -= dmg;
-    if (u.hp > 0) continue;
-    u.dead = true;
-    pushEvent(w, { k: 'urn', x: roundHalfUp(u.x), y: roundHalfUp(u.y) });
-  }
 }

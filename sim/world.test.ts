@@ -1,5 +1,10 @@
+// Tests of the World's construction and its bearer operations, and a fuzz of every public operation with junk.
 import { describe, expect, it } from 'vitest';
+import { makeRng } from '../rules/core';
+import { xpNeed } from '../rules/profile';
+import { fieldZone } from './field';
 import { World } from './world';
+import type { ArenaSetup } from './world';
 
 const fresh = (n = 1) => {
   const w = new World(true, 7, 0);
@@ -47,6 +52,8 @@ describe('construction and bearers', () => {
     [3, 4, 0.6, 0.8],
     [0.3, 0.4, 0.3, 0.4],
     [-0, 0, 0, 0],
+    // Components too large to square keep their direction.
+    [1e308, -1e308, Math.SQRT1_2, -Math.SQRT1_2],
   ])('setInput(%d, %d) stores (%d, %d)', (mx, my, ex, ey) => {
     const w = fresh();
     w.setInput('p0', mx, my);
@@ -96,5 +103,145 @@ describe('construction and bearers', () => {
     const two = fresh(2);
     two.players.get('p0')!.choices = [];
     expect(two.paused).toBe(false);
+  });
+});
+
+describe('the kind of world', () => {
+  const pit: ArenaSetup = { arena: 'cloister', mode: 'duo', teams: { a: 1 } };
+
+  it.each<[string, () => World, { depth: number; zone: number; pit: boolean; goldSeen: boolean }]>([
+    ['a road world', () => new World(true, 99, 2), { depth: 1, zone: 0, pit: false, goldSeen: false }],
+    [
+      'an endless world',
+      () => new World(true, 99, 2, true),
+      { depth: 1, zone: fieldZone(99, 15), pit: false, goldSeen: false },
+    ],
+    [
+      'a hall run on Hard',
+      () => new World(true, 99, 2, false, null, true),
+      { depth: 6, zone: 0, pit: false, goldSeen: true },
+    ],
+    [
+      'an endless hall run',
+      () => new World(true, 99, 2, true, null, true),
+      { depth: 1, zone: fieldZone(99, 15), pit: false, goldSeen: false },
+    ],
+    // The Pit's own depth comes with the Pit; its stand-in plays at 1.
+    [
+      'a Pit match, hall and endless flags overridden',
+      () => new World(false, 99, 2, true, pit, true),
+      { depth: 1, zone: 0, pit: true, goldSeen: false },
+    ],
+  ])('%s', (_name, make, want) => {
+    const w = make();
+    expect({ depth: w.depth, zone: w.zone, pit: w.arena !== null, goldSeen: w.goldSeen }).toEqual(want);
+  });
+
+  it('gives an endless world of one seed always the same zone, within 1..15', () => {
+    const zones = [1, 2, 3, 99, 12345].map((seed) => new World(true, seed, 0, true).zone);
+    expect([1, 2, 3, 99, 12345].map((seed) => new World(true, seed, 0, true).zone)).toEqual(zones);
+    for (const z of zones) expect(z >= 1 && z <= 15).toBe(true);
+  });
+
+  it.each<[string, unknown, ArenaSetup | null]>([
+    ['keeps a good setup', pit, { arena: 'cloister', mode: 'duo', teams: { a: 1 } }],
+    [
+      'fights an unknown arena in the first, and an unknown mode as a free-for-all',
+      { arena: 'toString', mode: 9 },
+      { arena: 'court', mode: 'ffa' },
+    ],
+    [
+      'drops teams that are neither 0 nor 1',
+      { arena: 'cross', mode: 'duo', teams: { a: 2, b: 0, c: '1' } },
+      { arena: 'cross', mode: 'duo', teams: { b: 0 } },
+    ],
+    ['is no Pit for a setup that is no record', 'court', null],
+  ])('a Pit setup from outside: %s', (_name, raw, want) => {
+    const w = new World(false, 3, 0, false, raw as ArenaSetup);
+    expect(w.arena === null ? null : w.arena.setup).toEqual(want);
+  });
+
+  it.each([
+    [0, 4, 12],
+    [3, 9, 22],
+  ])('starts a hall run on difficulty %d at round %d, its first bearer with %d hands owed', (diff, depth, hands) => {
+    const w = new World(true, 5, diff, false, null, true);
+    w.addPlayer('a', 'A', 'warden');
+    const p = w.players.get('a')!;
+    expect(w.depth).toBe(depth);
+    expect([p.lvl, p.pending, p.need]).toEqual([1 + hands, hands, xpNeed(1 + hands)]);
+    // Health grows with the levels, and the bearer starts whole.
+    const plain = new World(true, 5, diff);
+    plain.addPlayer('a', 'A', 'warden');
+    expect(p.s.maxHp).toBeGreaterThan(plain.players.get('a')!.s.maxHp);
+    expect(p.hp).toBe(p.s.maxHp);
+    // Entering the vault belongs to the vault's part; until then the round's quest is put away and nothing throws.
+    expect(w.quest).toBeNull();
+    expect(() => w.step(1 / 60)).not.toThrow();
+  });
+});
+
+describe('junk from outside', () => {
+  const junk: unknown[] = [
+    ...[Number.NaN, Infinity, -Infinity, -1, 0, 1, 2, 3, 4, 99, 1e308, -0, 0.5, true, null, undefined],
+    ...['x', '1', 'constructor', '__proto__', 'toString', {}, [], { start: 9 }],
+  ];
+  const ids = ['a', 'b', 'c', 'd', 'e', 'constructor', '__proto__'];
+  const heroes = ['warden', 'gladiator', 'ranger', 'assassin', 'witch', 'constructor', 'nope'];
+
+  /** Every number in the snapshot must be finite: JSON would turn the others into null. */
+  const nonFinite = (snap: unknown): string | null => {
+    let bad: string | null = null;
+    JSON.stringify(snap, (key, v) => {
+      if (bad === null && typeof v === 'number' && !Number.isFinite(v)) bad = key;
+      return v;
+    });
+    return bad;
+  };
+
+  it.each([1, 2, 3, 4, 5, 6])('never throws nor sends a non-finite number (script %d)', (seed) => {
+    const r = makeRng(seed);
+    const pick = <T>(list: readonly T[]): T => list[Math.floor(r() * list.length)];
+    const w = new World(r() < 0.5, pick(junk) as number, pick(junk) as number, r() < 0.3, null, r() < 0.2);
+    // The operations are called as a replay or a remote host might, with any value in any slot.
+    const any = w as unknown as Record<string, (...args: unknown[]) => unknown>;
+    for (let k = 0; k < 3000; k++) {
+      const id = pick(ids);
+      const a = pick(junk);
+      const b = pick(junk);
+      switch (Math.floor(r() * 12)) {
+        case 0:
+          any.setInput(id, r() < 0.8 ? r() * 4 - 2 : a, r() < 0.8 ? r() * 4 - 2 : b);
+          break;
+        case 1:
+          any.dash(id, a, b);
+          break;
+        case 2:
+          any.drink(id, a);
+          break;
+        case 3:
+          any.choose(id, a);
+          break;
+        case 4:
+          any.chooseGate(id, a);
+          break;
+        case 5:
+          if (r() < 0.05) any.removePlayer(id);
+          break;
+        case 6:
+          any.addPlayer(pick([...ids, ...junk]), a, pick(heroes), pick(junk), pick([...junk, { weapon: 'x' }]), b);
+          break;
+        case 7:
+          any.giveKeys(id, a);
+          break;
+        case 8:
+          any.rest(id, a);
+          break;
+        default:
+          any.step(r() < 0.9 ? 1 / 60 : a);
+      }
+      if (k % 100 === 0) expect(nonFinite(w.snapshot())).toBeNull();
+    }
+    expect(nonFinite(w.snapshot())).toBeNull();
   });
 });

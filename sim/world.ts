@@ -11,7 +11,7 @@ import { xpNeed } from '../rules/profile';
 import type { Loadout } from '../rules/profile';
 import type { Bounty } from '../rules/daily';
 import type { Maze } from './maze';
-import { deriveStats } from './stats';
+import { deriveStats, restat } from './stats';
 import * as hooks from './hooks';
 import { fieldZone } from './field';
 import { chooseGate, enableForks, layout, masterFor, openFork, placeAt, placeName, planAhead } from './forks';
@@ -38,6 +38,7 @@ import { clocked, endNow, finaleRetry, finish, retryFinale, stirAt } from './run
 import type { FinaleRetry, RunResult } from './run-end';
 import { resendMap, snapshot } from './snapshot';
 import type { WorldSnapshot } from './snapshot';
+import { choose } from './cards';
 import { dash, drink } from './dash';
 import { bounty, dailyFen, fieldRarity, has, omen, openCrossroads, stepCrossroads, twist } from './fen';
 import type { Crossroads } from './fen';
@@ -46,6 +47,8 @@ import type { Foe, Gem, Hazard, PlayerState, Projectile, Urn, WorldEvent } from 
 
 /** Times a bearer can be lifted in one run. */
 export const LIFTS_PER_RUN = 3;
+/** The most potions of one kind a bearer holds. */
+const POTION_CAP = 99;
 /** Seconds a resting bearer stays shielded. */
 export const REST_WARD_SECS = 60;
 /** The map is due again when `mapSent` is at or below this. */
@@ -78,8 +81,30 @@ export interface Feats {
 const clampDiff = (diff: unknown): number =>
   typeof diff === 'number' && Number.isFinite(diff) ? Math.min(3, Math.max(0, Math.trunc(diff))) : 0;
 
+// A seed that is given but is no number is replaced by 0, not by chance: a replay must build the same world twice.
 const seedWord = (seed: unknown): number =>
-  typeof seed === 'number' && Number.isFinite(seed) ? Math.trunc(seed) >>> 0 : randomSeed();
+  typeof seed === 'number' && Number.isFinite(seed) ? Math.trunc(seed) >>> 0 : 0;
+
+/** The Pit's arenas and modes; a setup naming another arena is fought in the first, another mode is a free-for-all. */
+const PIT_ARENAS = Object.freeze(['court', 'cloister', 'cross'] as const);
+
+/** A clean copy of a host's Pit setup, or null when there is no setup object at all. */
+function pitSetup(raw: unknown): ArenaSetup | null {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
+  const given = raw as Record<string, unknown>;
+  const arena = PIT_ARENAS.find((id) => id === given.arena) ?? PIT_ARENAS[0];
+  const setup: ArenaSetup = { arena, mode: given.mode === 'duo' ? 'duo' : 'ffa' };
+  const teams = given.teams;
+  if (typeof teams === 'object' && teams !== null && !Array.isArray(teams)) {
+    const clean: Record<string, number> = {};
+    for (const id of Object.keys(teams)) {
+      const team = (teams as Record<string, unknown>)[id];
+      if (team === 0 || team === 1) clean[id] = team;
+    }
+    setup.teams = clean;
+  }
+  return setup;
+}
 
 export class World {
   // Arguments.
@@ -253,7 +278,8 @@ export class World {
     this.hall = !!hall;
     this.rnd = makeRng(this.seed);
     this.D = difficulties[this.diff];
-    const pit = arenaSetup ? hooks.makePitState(this, arenaSetup) : null;
+    const setup = pitSetup(arenaSetup);
+    const pit = setup ? hooks.makePitState(this, setup) : null;
     if (this.hall && !pit && !this.endless) {
       this.depth = kingsHall.depth[this.diff];
       this.goldSeen = true;
@@ -294,7 +320,7 @@ export class World {
     return drink(this, id, which);
   }
   choose(id: string, index: number): void {
-    hooks.choose(this, id, index);
+    choose(this, id, index);
   }
   dailyFen(day: string): void {
     dailyFen(this, day);
@@ -459,16 +485,18 @@ export class World {
     loadout: Loadout = {},
     potions: readonly number[] = [1, 1],
   ): void {
-    if (this.players.size >= MAX_PLAYERS || this.players.has(id) || !isBearerId(hero)) return;
+    // Everything here may come from a replay or a remote host: junk is dropped, never trusted.
+    if (typeof id !== 'string' || this.players.size >= MAX_PLAYERS || this.players.has(id) || !isBearerId(hero)) return;
+    const build = ownNumbers(perks);
     const worn = wearable(loadout, hero);
-    const mods = buildMods(hero, perks);
+    const mods = buildMods(hero, build);
     const signature = bearers[hero].weapon;
-    const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.max(0, Math.floor(v)) : 0);
+    const stash = Array.isArray(potions) ? potions : [];
     const p: PlayerState = {
       id,
-      name: String(name),
+      name: typeof name === 'string' ? name : '',
       hero,
-      perks: { ...perks },
+      perks: build,
       x: 0,
       y: 0,
       r: 13,
@@ -483,7 +511,7 @@ export class World {
       choices: null,
       weapons: new Map([[signature, { l: 1 + Math.min(2, mods.start), t: 0.4, a: 0 }]]),
       passives: {},
-      s: deriveStats(hero, perks, {}, worn),
+      s: deriveStats(hero, build, {}, worn),
       input: { mx: 0, my: 0 },
       moving: false,
       down: false,
@@ -491,8 +519,8 @@ export class World {
       lifts: LIFTS_PER_RUN,
       kills: 0,
       bonusEmbers: 0,
-      potions: count(potions[0]),
-      lustPotions: count(potions[1]),
+      potions: potionCount(stash[0]),
+      lustPotions: potionCount(stash[1]),
       potCd: 0,
       lustCd: 0,
       lustT: 0,
@@ -524,7 +552,7 @@ export class World {
       p.lvl = 1 + c;
       p.need = xpNeed(p.lvl);
       p.pending = c;
-      hooks.restat(this, p);
+      p.s = restat(p);
       p.hp = p.s.maxHp;
       if (this.vault) {
         p.tally.hall = true;
@@ -546,7 +574,14 @@ export class World {
   setInput(id: string, mx: number, my: number): void {
     const p = this.players.get(id);
     if (!p || !Number.isFinite(mx) || !Number.isFinite(my)) return;
-    const m = Math.sqrt(mx * mx + my * my);
+    let m = Math.sqrt(mx * mx + my * my);
+    if (m === Infinity) {
+      // Huge components overflow the length; shrinking by the larger first keeps the direction.
+      const big = Math.max(Math.abs(mx), Math.abs(my));
+      mx /= big;
+      my /= big;
+      m = Math.sqrt(mx * mx + my * my);
+    }
     // `+ 0` turns −0 into +0, so live and replayed worlds see the same input. A vector already scaled to length 1
     // can measure a hair above 1; scaling it again would drift, so setting the current input changes nothing.
     if (m > 1 + 1e-9) {
@@ -571,7 +606,9 @@ export class World {
 
   giveKeys(id: string, keys: number): void {
     const p = this.players.get(id);
-    if (p && Number.isFinite(keys) && keys !== 0) p.keys = keys | 0;
+    if (!p || typeof keys !== 'number' || !Number.isFinite(keys)) return;
+    const mask = keys | 0;
+    if (mask !== 0) p.keys = mask;
   }
 
   /** Installs a level map; the next snapshot carries it. */
@@ -608,10 +645,25 @@ export class World {
   }
 }
 
+/** A starting potion count: whole, 0 to the 99 a bearer can hold; anything else is none. */
+const potionCount = (v: unknown): number =>
+  typeof v === 'number' && Number.isFinite(v) ? Math.min(POTION_CAP, Math.max(0, Math.floor(v))) : 0;
+
+/** The own entries of a record that hold finite numbers: a mastery build as the world keeps it. */
+function ownNumbers(record: unknown): MasteryBuild {
+  const out: MasteryBuild = {};
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) return out;
+  for (const key of Object.keys(record)) {
+    const v = (record as Record<string, unknown>)[key];
+    if (typeof v === 'number' && Number.isFinite(v)) out[key] = v;
+  }
+  return out;
+}
+
 /** The worn gear that exists, sits in its own slot and suits the bearer. */
 function wearable(loadout: Loadout, hero: string): Loadout {
   const worn: Loadout = {};
-  if (typeof loadout !== 'object' || loadout === null) return worn;
+  if (typeof loadout !== 'object' || loadout === null || Array.isArray(loadout)) return worn;
   for (const slot of Object.keys(loadout)) {
     const id = loadout[slot];
     const item = gearItem(id);

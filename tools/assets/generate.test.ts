@@ -34,7 +34,8 @@ const urlOf = (key: string): string => {
 };
 
 describe('art set', () => {
-  it('paints the same bytes twice', () => {
+  // Painting the whole set takes seconds; a busy machine must not fail it on time alone.
+  it('paints the same bytes twice', { timeout: 120_000 }, () => {
     expect(digest(generateAssets())).toBe(digest(files));
   });
 
