@@ -1,0 +1,39 @@
+// A bearer alone against the real spawner: five minutes of world time, twice, to the same byte.
+import { describe, expect, it } from 'vitest';
+import { makeRng } from '../rules/core';
+import { World } from './world';
+
+function fiveMinutes(seed: number): { snapshot: string; levels: number; kills: number; foesSeen: number } {
+  const w = new World(true, seed, 0);
+  w.mapResync = false;
+  w.addPlayer('me', 'Me', 'witch');
+  const p = w.players.get('me')!;
+  const steer = makeRng(seed ^ 0x51ed);
+  let mx = 0;
+  let my = 0;
+  let foesSeen = 0;
+  for (let tick = 0; tick < 5 * 60 * 60 && !w.over; tick++) {
+    if (tick % 45 === 0) {
+      mx = steer() * 2 - 1;
+      my = steer() * 2 - 1;
+    }
+    w.setInput('me', mx, my);
+    // Cards are taken as they come, so the world of one bearer never waits on a hand.
+    if (p.choices) w.choose('me', 0);
+    w.step(1 / 60);
+    foesSeen = Math.max(foesSeen, w.foes.length);
+    if (tick % 600 === 0) w.snapshot();
+  }
+  return { snapshot: JSON.stringify(w.snapshot()), levels: p.lvl, kills: p.kills, foesSeen };
+}
+
+describe('a headless run at depth 1', () => {
+  it('meets the spawner, levels up and stays deterministic over five minutes', { timeout: 120_000 }, () => {
+    const a = fiveMinutes(2027);
+    const b = fiveMinutes(2027);
+    expect(b.snapshot).toBe(a.snapshot);
+    expect(a.foesSeen).toBeGreaterThan(10);
+    expect(a.kills).toBeGreaterThan(20);
+    expect(a.levels).toBeGreaterThanOrEqual(3);
+  });
+});
