@@ -21,10 +21,8 @@ export const dark = (_w: World): boolean => false;
 
 export const stepGold = (_w: World, _alive: readonly PlayerState[]): void => {};
 export const stepStair = (_w: World, _alive: readonly PlayerState[]): void => {};
-export const stepForgeGate = (_w: World, _alive: readonly PlayerState[]): void => {};
 export const stepVault = (_w: World): void => {};
 export const stepDescent = (_w: World, _dt: number, _alive: readonly PlayerState[]): void => {};
-export const stepForge = (_w: World, _dt: number, _alive: readonly PlayerState[]): void => {};
 export const leaveVault = (w: World): void => {
   w.vault = null;
 };

@@ -6,6 +6,7 @@ import type { Maze } from './maze';
 import { NO_CHAMBER } from './maze';
 import { gatherFloor } from './step';
 import type { Foe, Gem, PlayerState, Projectile } from './types';
+import { enterForge } from './forge-world';
 import { World } from './world';
 
 interface RoomOptions {
@@ -174,7 +175,14 @@ describe('the fallen', () => {
 
   it.each<[string, (w: World, p: PlayerState) => void]>([
     ['no lifts left', (_w, p) => (p.lifts = 0)],
-    ['in the forge', (w) => (w.forge = {})],
+    [
+      'in the forge',
+      (w, p) => {
+        enterForge(w, { x: p.x, y: p.y });
+        // The lifter stands right beside the fallen one inside the forge.
+        Object.assign(bearer(w, 0), { x: p.x + 10, y: p.y });
+      },
+    ],
     ['with a guest present', (w) => (bearer(w, 0).guest = true)],
   ])('never rises with %s', (_name, setup) => {
     const { w, p } = downed(setup);

@@ -25,8 +25,6 @@ import {
   kingWaits,
   leaveVault,
   stepDescent,
-  stepForge,
-  stepForgeGate,
   stepGold,
   stepStair,
   stepVault,
@@ -54,6 +52,7 @@ import {
 import { spawn, spawnMini } from './foes';
 import { omen, stepCrossroads } from './fen';
 import { foeTurn, tickStatues } from './foe-turn';
+import { stepForge, stepForgeGate } from './forge-world';
 import type { Foe, Gem, PlayerState, Projectile } from './types';
 import type { World } from './world';
 
