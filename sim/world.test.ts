@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { makeRng } from '../rules/core';
 import { xpNeed } from '../rules/profile';
 import { fieldZone } from './field';
+import { arenas } from './pit';
+import type { ArenaId } from './pit';
 import { World } from './world';
 import type { ArenaSetup } from './world';
 
@@ -126,11 +128,11 @@ describe('the kind of world', () => {
       () => new World(true, 99, 2, true, null, true),
       { depth: 1, zone: fieldZone(99, 15), pit: false, goldSeen: false },
     ],
-    // The Pit's own depth comes with the Pit; its stand-in plays at 1.
+    // The Pit plays at its arena's own depth.
     [
       'a Pit match, hall and endless flags overridden',
       () => new World(false, 99, 2, true, pit, true),
-      { depth: 1, zone: 0, pit: true, goldSeen: false },
+      { depth: arenas[pit.arena as ArenaId].depth, zone: 0, pit: true, goldSeen: false },
     ],
   ])('%s', (_name, make, want) => {
     const w = make();
