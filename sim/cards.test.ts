@@ -255,6 +255,16 @@ describe('offerChoices and choose', () => {
     expect(banners(w)).toEqual(['Firebolt evolves: Storm of Bolts']);
   });
 
+  it('keeps the evolutions of a bearer whose marks came as a plain record', () => {
+    const { w, p } = makeWorld({ bearers: [['a', 'witch']] });
+    p().evo = { dagger: true, nova: false };
+    applyChoice(w, p(), { kind: 'evo', id: 'bolt' });
+    expect([...(p().evo as Map<string, boolean>)]).toEqual([
+      ['dagger', true],
+      ['bolt', true],
+    ]);
+  });
+
   it('adds a new weapon at rank 1 and ranks a held one up', () => {
     const { w, p } = makeWorld();
     applyChoice(w, p(), { kind: 'w', id: 'nova', l: 1 });

@@ -24,9 +24,11 @@ import { gearDropRules, gearPower, pickPiece, rollGear } from '../rules/gear-rol
 import { xpNeed } from '../rules/profile';
 import { witchingRules } from '../rules/run-modifiers';
 import { expectedLevel, runClock } from '../rules/timeline';
+import { takeBargain, witching } from './director';
 import { pushEvent } from './events';
 import { rivalry } from './party';
 import { GEM_GEAR, layGem } from './pickups';
+import { questAdd } from './quests';
 import { clocked, inField } from './run-end';
 import { restat, starving } from './stats';
 import type { Gem, PlayerState } from './types';
@@ -62,15 +64,6 @@ const FIELD_LIFT_TOP = 3;
 const FIELD_LIFT_LOW = 2;
 const FIELD_LIFT_FROM = 10;
 
-/** Fields of this part on a bearer that the shared record does not name. */
-interface Grown {
-  evo?: unknown;
-  fused?: unknown;
-  shrine?: boolean;
-  bargains?: unknown;
-}
-const grown = (p: PlayerState): Grown => p as unknown as Grown;
-
 /** Weapon ids in a bearer's evolved or fused set; the World writes maps from id to true, other copies may differ. */
 function marked(set: unknown, id: string): boolean {
   if (set === null || typeof set !== 'object') return false;
@@ -80,12 +73,14 @@ function marked(set: unknown, id: string): boolean {
   return Object.hasOwn(set, id) && Boolean((set as Record<string, unknown>)[id]);
 }
 
-function marks(p: PlayerState, field: 'evo' | 'fused'): Map<string, true> {
-  const g = grown(p);
-  const set = g[field];
-  if (set instanceof Map) return set as Map<string, true>;
-  const map = new Map<string, true>();
-  g[field] = map;
+/** The bearer's evolved or fused set as the World's map; an outside record is taken over with what it marked. */
+function marks(p: PlayerState, field: 'evo' | 'fused'): Map<string, boolean> {
+  const set = p[field];
+  if (set instanceof Map) return set;
+  const map = new Map<string, boolean>();
+  if (set !== null && typeof set === 'object')
+    for (const id of Object.keys(set)) if (set[id] === true) map.set(id, true);
+  p[field] = map;
   return map;
 }
 
@@ -106,7 +101,7 @@ function relicCount(p: PlayerState): number {
 }
 
 const holdsBargain = (p: PlayerState, id: string): boolean => {
-  const held = grown(p).bargains;
+  const held = p.bargains;
   return Array.isArray(held) && held.includes(id);
 };
 
@@ -132,7 +127,7 @@ export interface CardCandidates {
 export function cardCandidates(w: World, p: PlayerState): CardCandidates {
   const s = maxRank(w.diff, w.zone > 0);
   const pit = w.arena !== null;
-  const fused = grown(p).fused;
+  const fused = p.fused;
   const heldWeapons = p.weapons.size;
   const heldRelics = relicCount(p);
   const hero = p.hero;
@@ -188,7 +183,7 @@ export function rollChoices(w: World, p: PlayerState): CardChoice[] {
 
   if (w.arena === null) {
     const s = maxRank(w.diff, w.zone > 0);
-    const evolved = grown(p).evo;
+    const evolved = p.evo;
     const due: WeaponId[] = [];
     for (const [id, held] of p.weapons) {
       if (!isWeaponId(id) || marked(evolved, id) || !(held.l >= s)) continue;
@@ -261,7 +256,7 @@ export function choose(w: World, id: string, index: number): void {
   pushEvent(w, { k: 'sound', id: 'gear', x: roundHalfUp(p.x), y: roundHalfUp(p.y) });
   p.choices = null;
   p.trayed = false;
-  grown(p).shrine = false;
+  p.shrine = false;
   applyChoice(w, p, card);
   offerChoices(w, p);
 }
@@ -461,22 +456,3 @@ export function dropGear(
 
 /** The round the field's gear goes by: the round itself for a master's own drop, else the one before. */
 const fieldDepth = (w: World): number => (w.masterDrop ? w.depth : w.depth - 1);
-
-// ---- Stand-ins for later parts. Each is replaced by the real operation when its part lands. ----
-
-/** Stand-in (the event director): the hour runs from `witchAt` until `witchUntil`, −1 while it is not running. */
-function witching(w: World): boolean {
-  return w.witchDepth === w.depth && !w.witchDone && w.witchUntil >= 0 && w.levelT < w.witchUntil;
-}
-
-/** Stand-in (the event director): the shrine's bargain is taken by `takeBargain` once that part lands. */
-const takeBargain = (_w: World, _p: PlayerState, _id: string): void => {};
-
-/** Stand-in (depth quests): progress of a running quest of that kind. */
-function questAdd(w: World, kind: string, amount = 1): void {
-  const q = w.quest;
-  if (!q || q.k !== kind || q.done !== 0) return;
-  const goal = typeof q.goal === 'number' ? q.goal : 0;
-  const n = typeof q.n === 'number' ? q.n : 0;
-  q.n = Math.min(goal, n + amount);
-}

@@ -278,7 +278,7 @@ describe('hurt: kills and rewards', () => {
 
   it('counts a soul of an unpaid toll, not for a guest nor for a master', () => {
     const { w, p } = makeWorld();
-    w.toll = { n: 0, base: 10, paid: false };
+    w.toll = { n: 0, base: 10, paid: false, half: false };
     hurt(w, makeFoe(w, { hp: 1 }), 5, 0, 0, p());
     hurt(w, makeFoe(w, { hp: 1, type: 'boss' }), 5, 0, 0, p());
     p().guest = true;

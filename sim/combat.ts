@@ -2,16 +2,17 @@
 // meter, the labels of foes and the reward for a rival's kill.
 import { BASE_CRIT_MULT, roundHalfUp } from '../rules/core';
 import { THORNS_GAP, THORNS_PER_LEVEL, bearers, isBearerId } from '../rules/bearers';
-import { champions, isChampion, masters } from '../rules/depths';
-import type { Master } from '../rules/depths';
+import { champions, isChampion } from '../rules/depths';
 import { foeRole, foeSpecies, isSpecies } from '../rules/foes';
 import { omenEffects } from '../rules/daily';
 import { heroWeaponsOfRarity, setPieces } from '../rules/gear';
 import { gearDropRules, rollGear } from '../rules/gear-rolls';
 import { affixRules, bargainRules, hasAffix, linkedLanterns } from '../rules/run-modifiers';
 import { potions } from '../rules/sim-tuning';
+import { preyCaught } from './director';
 import { pushEvent } from './events';
-import { forgeBite, forgeMasterIndex } from './forge';
+import { forgeBite } from './forge';
+import { defOf } from './masters';
 import { extra, partyScaling } from './party';
 import { hallRun, inField } from './run-end';
 import { afflict, emptyAilments, foldAilments, poised, starving } from './stats';
@@ -104,22 +105,9 @@ export interface LastHit {
   t: number;
 }
 
-// The fields of a bearer that blows read or keep; other parts attach them, so they are read loosely.
-interface Struck {
-  hits?: HitEntry[];
-  fall?: FallReport;
-  lastHit?: LastHit;
-  meter?: DamageMeter;
-  meterRun?: MeterRun;
-  bargains?: readonly string[];
-  fury?: number;
-  linked?: boolean;
-}
-const struck = (p: PlayerState): Struck => p as unknown as Struck;
-
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const holds = (p: PlayerState, bargain: string): boolean => {
-  const held = struck(p).bargains;
+  const held = p.bargains;
   return Array.isArray(held) && held.includes(bargain);
 };
 const toHundredths = (v: number): number => roundHalfUp(v * 100) / 100;
@@ -136,8 +124,7 @@ const bearerDoorFold = emptyAilments();
  */
 export function logHit(w: World, p: PlayerState, by: string, dmg: number, armor: number, merge = false): void {
   if (p.guest || !(dmg > 0) || !Number.isFinite(dmg)) return;
-  const b = struck(p);
-  const hits = b.hits ?? (b.hits = []);
+  const hits = p.hits ?? (p.hits = []);
   const hp = Math.max(0, p.hp);
   const last = hits.length > 0 ? hits[hits.length - 1] : undefined;
   if (merge && last !== undefined && last.by === by && w.t - last.t < HIT_MERGE_SECS) {
@@ -152,9 +139,8 @@ export function logHit(w: World, p: PlayerState, by: string, dmg: number, armor:
 
 /** The bearer goes down: the fall report is frozen, the log and afflictions cleared, cards and dash dropped. */
 export function fell(w: World, p: PlayerState): void {
-  const b = struck(p);
-  if (!p.guest) b.fall = fallReport(w, p);
-  b.hits = [];
+  if (!p.guest) p.fall = fallReport(w, p);
+  p.hits = [];
   p.ails = [];
   p.hp = 0;
   p.down = true;
@@ -168,7 +154,7 @@ export function fell(w: World, p: PlayerState): void {
 
 function fallReport(w: World, p: PlayerState): FallReport {
   const hits: HitEntry[] = [];
-  const log = struck(p).hits ?? [];
+  const log = p.hits ?? [];
   for (let i = 0; i < log.length; i++) {
     const h = log[i];
     if (w.t - h.t > HIT_LOG_SECS) continue;
@@ -202,9 +188,8 @@ export function rollMeter(meter: DamageMeter, now: number): void {
 /** Adds damage dealt by the bearer under a meter source ("bolt", "thorns", "crit", ...). */
 export function logDamage(w: World, p: PlayerState, source: string, amount: number): void {
   if (!(amount > 0) || !Number.isFinite(amount)) return;
-  const b = struck(p);
   const now = Math.floor(w.t);
-  const meter = b.meter ?? (b.meter = { sec: now, by: new Map() });
+  const meter = p.meter ?? (p.meter = { sec: now, by: new Map() });
   rollMeter(meter, w.t);
   let ring = meter.by.get(source);
   if (ring === undefined) {
@@ -212,7 +197,7 @@ export function logDamage(w: World, p: PlayerState, source: string, amount: numb
     meter.by.set(source, ring);
   }
   ring[ringSlot(now)] += amount;
-  const run = b.meterRun ?? (b.meterRun = new Map());
+  const run = p.meterRun ?? (p.meterRun = new Map());
   let totals = run.get(source);
   if (totals === undefined) {
     totals = [0, 0, 0];
@@ -279,7 +264,7 @@ export function hurt(w: World, foe: Foe, amount: number, kx: number, ky: number,
   if (w.forge && w.forge.azhren === foe) amount *= forgeBite(p.loadout);
   if (num(foe.kneel) > 0) amount *= KNEEL_TAKEN;
   if (holds(p, 'fury')) amount *= 1 + bargainRules.fury.dmg;
-  if (struck(p).linked === true) amount *= 1 + linkedLanterns.dmg;
+  if (p.linked === true) amount *= 1 + linkedLanterns.dmg;
   if (hasAffix(foe.affix, 'warded') && circled(w, foe)) amount *= affixRules.warded.taken;
   amount *= 1 - weak;
 
@@ -477,10 +462,9 @@ export function hurtPlayer(
     block(w, p, guard);
     return;
   }
-  const b = struck(p);
-  if (striker) b.lastHit = { by: striker.id, t: w.t };
+  if (striker) p.lastHit = { by: striker.id, t: w.t };
 
-  const a = Math.min(ARMOR_CAP, p.s.armor + FURY_ARMOR * num(b.fury) + (b.linked === true ? linkedLanterns.armor : 0));
+  const a = Math.min(ARMOR_CAP, p.s.armor + FURY_ARMOR * num(p.fury) + (p.linked === true ? linkedLanterns.armor : 0));
   const brittle = foldAilments(p.ails, bearerDoorFold).brittle;
   let lost = amount * (1 - a) * (1 + brittle);
   if (omen(w, 'glass')) lost *= omenEffects.glassTaken;
@@ -540,7 +524,7 @@ export function thornward(w: World, p: PlayerState, foe: Foe | null | undefined,
 /** The bearer who hurt this one within the last 6 s and is still in the world, else null. */
 export function killerOf(w: World, id: string): string | null {
   const p = w.players.get(id);
-  const last = p ? struck(p).lastHit : undefined;
+  const last = p?.lastHit;
   if (!last || !(w.t - last.t <= KILLER_SECS) || !w.players.has(last.by)) return null;
   return last.by;
 }
@@ -566,16 +550,6 @@ export function bloodPrizes(hero: string): string[] {
   return [...setPieces('blood'), ...heroWeaponsOfRarity(hero, BLOODBOUND)];
 }
 
-/** The master row a boss-class foe fights by: the forge master's, the vault guard's, else the round's. */
-function defOf(w: World, foe: Foe): Master | undefined {
-  let index: unknown = w.plan[w.depth - 1];
-  if (w.forge && w.forge.azhren === foe) index = forgeMasterIndex();
-  else if (w.vault && w.vault.guard === foe) index = w.vault.guardKind;
-  return typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < masters.length
-    ? masters[index]
-    : undefined;
-}
-
 // ---- Stand-ins for later parts. None draws from any stream; each is replaced in place when its part lands. ----
 
 /** Stand-in (the Pit): the arena's rules for a bearer who went down. */
@@ -583,9 +557,6 @@ const arenaFell = (_w: World, _p: PlayerState): void => {};
 
 /** Stand-in (the Pit): the dark of a round's late play. */
 const pitDark = (_w: World): boolean => false;
-
-/** Stand-in (the event director): the marked prey's reward. */
-const preyCaught = (_w: World, _foe: Foe, _p: PlayerState): void => {};
 
 /** Stand-in (the vault): the King's fall, or his flight. */
 function vaultFalls(w: World, foe: Foe, fled = false): void {

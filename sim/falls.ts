@@ -7,16 +7,19 @@ import { gearDropRules } from '../rules/gear-rolls';
 import { sovereignRules } from '../rules/quests';
 import { chestRules, hasAffix } from '../rules/run-modifiers';
 import { goblin } from '../rules/sim-tuning';
+import { splitChampion } from './affixes';
 import { dropGear } from './cards';
+import { chestsFor } from './director';
 import { pushEvent } from './events';
 import type { BossDownEvent } from './events';
 import { bounty, floodPotion, has, omen, openCrossroads } from './fen';
 import { fenField } from './field';
 import { planAhead, plannedMaster } from './forks';
 import { setOutUrns } from './level';
-import { GEM_CHEST, GEM_HEART, GEM_MOTE, layGem } from './pickups';
+import { GEM_HEART, GEM_MOTE, layGem } from './pickups';
 import { questAdd, questOf, questTo } from './quests';
 import { inField } from './run-end';
+import { hideSecret } from './secrets';
 import { alive } from './spatial';
 import type { Foe, PlayerState } from './types';
 import type { World } from './world';
@@ -250,20 +253,3 @@ function coinelioFalls(w: World, _foe: Foe): void {
 function vaultFalls(w: World, _foe: Foe): void {
   if (w.vault) w.vault.king = null;
 }
-
-/** Stand-in (champion affixes): the lesser horrors of a splitting champion. */
-const splitChampion = (_w: World, _foe: Foe): void => {};
-
-/** Stand-in (the event director): one chest per bearer, i / n of a turn and 28 px out (on the point for one alone). */
-function chestsFor(w: World, bearers: readonly PlayerState[], x: number, y: number): void {
-  const n = bearers.length;
-  const shared = w.players.size > 1;
-  for (let i = 0; i < n; i++) {
-    const a = (i / n) * TURN;
-    const r = n > 1 ? 28 : 0;
-    layGem(w, GEM_CHEST, x + Math.cos(a) * r, y + Math.sin(a) * r, 0, shared ? bearers[i].id : undefined);
-  }
-}
-
-/** Stand-in (secrets): no secret is hidden, so the way down opens. */
-const hideSecret = (_w: World): boolean => false;

@@ -104,6 +104,18 @@ function addFoe(w: World, x: number, y: number, more: Partial<Foe> = {}): Foe {
   return f;
 }
 
+/** A well-formed boss state with nothing due: every skill and no signature attack, nothing under way, so it walks. */
+const idleBoss = (): Record<string, unknown> => ({
+  cd: { summon: 99, charge: 99, volley: 99, ring: 99 },
+  wind: 0,
+  dash: 0,
+  dx: 0,
+  dy: 0,
+  atk: [],
+  acd: {},
+  gap: 0,
+});
+
 const living = (w: World): PlayerState[] => [...w.players.values()].filter((p) => !p.down && !p.out);
 const turn = (w: World, f: Foe, dt = DT) => foeTurn(w, f, dt, living(w));
 const copy = (d: Dir): [number, number] => [d[0], d[1]];
@@ -228,7 +240,7 @@ describe('flee', () => {
 describe('separation and knockback', () => {
   it.each([
     ['a plain foe takes the push', {}, -3.5],
-    ['a boss-state foe a tenth of it', { boss: {} }, -0.35],
+    ['a boss-state foe a tenth of it', { boss: idleBoss() }, -0.35],
   ])('%s', (_name, more, dx) => {
     const { w } = makeWorld(open(10, 10), [[centre(9), centre(9)]]);
     const a = addFoe(w, 200, 200, { spd: 0, r: 10, ...more });
@@ -261,7 +273,7 @@ describe('separation and knockback', () => {
 
   it.each([
     ['seared', { sear: 1 }, 0.6],
-    ['a seared boss', { sear: 1, boss: {} }, 0.85],
+    ['a seared boss', { sear: 1, boss: idleBoss() }, 0.85],
     ['chilled', { chill: 1, chillS: 0.35 }, 0.65],
     ['held', { held: 1, chill: 1, chillS: 0.35 }, 0],
     ['a chill that runs out this tick', { chill: DT / 2, chillS: 0.35 }, 1],
@@ -602,7 +614,7 @@ describe('the turn', () => {
 
   it('a waiting field master rises when a bearer comes within 448 px, not before', () => {
     const { w, p } = makeWorld(open(20, 3), [[centre(0), centre(1)]]);
-    const m = addFoe(w, centre(0) + 449, centre(1), { type: 'boss', boss: {}, spd: 60, hp: 100, maxHp: 100 });
+    const m = addFoe(w, centre(0) + 449, centre(1), { type: 'boss', boss: idleBoss(), spd: 60, hp: 100, maxHp: 100 });
     w.boss = m;
     w.masterWaits = true;
     w.levelT = 12;

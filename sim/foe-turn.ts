@@ -4,10 +4,12 @@ import { TILE_FLOOR, TILE_SIZE, TILE_WATER, roundHalfUp } from '../rules/core';
 import { closeCombat, emberRing, isCloseCombatBearer } from '../rules/bearers';
 import { afflictionById } from '../rules/afflictions';
 import { foeVoice, isSpecies } from '../rules/foes';
+import { circleWard, stepAffixes } from './affixes';
 import { foeLabel, hurtPlayer, thornward } from './combat';
 import { pushEvent } from './events';
 import { fenField } from './field';
 import { spawnPoint } from './level';
+import { bossAct, focusOf } from './masters';
 import { extra, partyScaling } from './party';
 import { nearestPlayer, pushOutOfWalls, query, tileOf } from './spatial';
 import { ailOf } from './stats';
@@ -111,7 +113,6 @@ const MUZZLE_OFFSET = TILE_SIZE / 2 + 13;
 const STATUE_CAUSE = "A statue's fire";
 const PROJ_WISP = 4;
 const PROJ_STATUE = 5;
-const TWO_PI = 2 * Math.PI;
 
 // The neighbour scan: orthogonals first, then diagonals; the order breaks ties between equal field values.
 const NEIGHBOUR_X = [1, -1, 0, 0, 1, 1, -1, -1] as const;
@@ -122,19 +123,6 @@ const TOUCH_SOUND: ReadonlyMap<string, string> = new Map(
   ['shade', 'wisp', 'brute', 'elite'].map((v): [string, string] => [v, 'enemy_' + v + '_attack']),
 );
 const ROLE_TYPES: ReadonlySet<string> = new Set(['shade', 'wisp', 'brute', 'elite']);
-
-/** The fields of a foe that other parts attach and the turn reads. */
-interface TurnFields {
-  prey?: unknown;
-  seal?: unknown;
-  orbit?: unknown;
-  orbitA?: number;
-  sear?: number;
-  chill?: number;
-  chillS?: number;
-  held?: number;
-}
-const fieldsOf = (f: Foe): TurnFields => f as TurnFields;
 
 /** What the vault's part keeps that the turn reads. */
 interface VaultView {
@@ -194,14 +182,13 @@ export function foeTurn(w: World, foe: Foe, dt: number, alive: readonly PlayerSt
   foe.flash -= dt;
   foe.ocd -= dt;
   setActing(w, foe);
-  const more = fieldsOf(foe);
 
-  if (isFoeObject(more.orbit) && circleWard(w, foe, dt)) {
+  if (isFoeObject(foe.orbit) && circleWard(w, foe, dt)) {
     contact(w, foe, alive);
     return;
   }
   if (num(foe.affix) !== 0) stepAffixes(w, foe, dt, alive);
-  if (typeof more.prey === 'number' && w.t >= more.prey) {
+  if (typeof foe.prey === 'number' && w.t >= foe.prey) {
     foe.dead = true;
     pushEvent(w, { k: 'escape', x: roundHalfUp(foe.x), y: roundHalfUp(foe.y) });
     pushEvent(w, { k: 'banner', s: 'The marked creature slips away' });
@@ -279,19 +266,19 @@ export function foeTurn(w: World, foe: Foe, dt: number, alive: readonly PlayerSt
     pushY *= BOSS_PUSH;
   }
 
-  const fleeing = foe.type === 'goblin' || more.prey !== undefined;
+  const fleeing = foe.type === 'goblin' || foe.prey !== undefined;
   const dir = fleeing ? flee(w, foe, target) : steer(w, foe, target);
   const ux = dir[0];
   const uy = dir[1];
 
-  if (num(more.sear) > 0) more.sear = num(more.sear) - dt;
-  if (num(more.chill) > 0) {
-    more.chill = num(more.chill) - dt;
-    if (more.chill <= 0) more.chillS = 0;
+  if (num(foe.sear) > 0) foe.sear = num(foe.sear) - dt;
+  if (num(foe.chill) > 0) {
+    foe.chill = num(foe.chill) - dt;
+    if (foe.chill <= 0) foe.chillS = 0;
   }
-  if (num(more.held) > 0) more.held = num(more.held) - dt;
-  const searFactor = num(more.sear) > 0 ? 1 - (foe.boss ? emberRing.bossSlow : emberRing.slow) : 1;
-  const holdFactor = num(more.held) > 0 ? 0 : num(more.chill) > 0 ? 1 - num(more.chillS) : 1;
+  if (num(foe.held) > 0) foe.held = num(foe.held) - dt;
+  const searFactor = num(foe.sear) > 0 ? 1 - (foe.boss ? emberRing.bossSlow : emberRing.slow) : 1;
+  const holdFactor = num(foe.held) > 0 ? 0 : num(foe.chill) > 0 ? 1 - num(foe.chillS) : 1;
 
   let speed = foe.spd;
   if (fleeing) {
@@ -342,8 +329,7 @@ function crownedOf(alive: readonly PlayerState[]): PlayerState | null {
 /** Plain foes only: masters, champions, goblins, seal hounds, prey and warded wisps keep their place, as does all in a vault. */
 function recyclable(w: World, foe: Foe): boolean {
   if (w.vault !== null || foe.type === 'boss' || foe.boss || foe.type === 'goblin') return false;
-  const more = fieldsOf(foe);
-  return !more.seal && more.prey === undefined && !isFoeObject(more.orbit);
+  return !foe.seal && foe.prey === undefined && !isFoeObject(foe.orbit);
 }
 
 function recycle(w: World, foe: Foe, alive: readonly PlayerState[]): void {
@@ -832,31 +818,6 @@ function touchOf(w: World, foe: Foe): BlowSource {
 
 // ---- Stand-ins for operations of parts not built yet. None draws from any stream; each gives way to its own
 // part's function when that part lands. ----
-
-/** Stand-in (champion affixes): a warded wisp circles its champion; it lets go once the champion is dead. */
-function circleWard(_w: World, wisp: Foe, dt: number): boolean {
-  const more = fieldsOf(wisp);
-  const champion = more.orbit;
-  if (!isFoeObject(champion)) return false;
-  if (champion.dead) {
-    more.orbit = null;
-    return false;
-  }
-  const angle = (num(more.orbitA) + 1.6 * dt) % TWO_PI;
-  more.orbitA = angle;
-  wisp.x = champion.x + Math.cos(angle) * 92;
-  wisp.y = champion.y + Math.sin(angle) * 92;
-  return true;
-}
-
-/** Stand-in (champion affixes): the affix step of a champion. */
-const stepAffixes = (_w: World, _foe: Foe, _dt: number, _alive: readonly PlayerState[]): void => {};
-
-/** Stand-in (masters): the bearer a boss-state foe fights; null leaves it the nearest. */
-const focusOf = (_w: World, _foe: Foe, _alive: readonly PlayerState[]): PlayerState | null => null;
-
-/** Stand-in (masters): one tick of a boss-state foe's acting loop; false lets it walk. */
-const bossAct = (_w: World, _foe: Foe, _target: PlayerState, _dt: number): boolean => false;
 
 /** Stand-in (the vault): the King's Hall waits for its bearers to choose their cards. */
 const kingWaits = (_w: World): boolean => false;

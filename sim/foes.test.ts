@@ -5,6 +5,8 @@ import type { Rng } from '../rules/core';
 import { championAttacksOf } from '../rules/attacks';
 import { champions, huntingChampionIds, masters } from '../rules/depths';
 import { foeStats } from '../rules/foes';
+import { affixedName } from '../rules/run-modifiers';
+import { giveAffixes } from './affixes';
 import { takeEvents } from './events';
 import { makeFoe, pickFamily, pickType, placeFoes, ramp, signature, spawn, spawnMini } from './foes';
 import { spawnPoint } from './level';
@@ -249,6 +251,8 @@ describe('spawn: the trickle and the cap', () => {
     expect(w.foes.length).toBe(0);
   });
 
+  // A warded circle far from the spawn ring; only `endAt` (sealed or not) matters here.
+  const circle = { x: 0, y: 0, until: 60, endAt: 0, nextWave: 0, elite: false, inside: [] };
   it.each([
     ['the master fights', (w: World) => (w.bossState = 'fight'), 0.45],
     ['the master fell', (w: World) => (w.bossState = 'dead'), 1.1],
@@ -256,8 +260,8 @@ describe('spawn: the trickle and the cap', () => {
     ['quiet ground', (w: World) => (w.twists[0] = 'quiet'), 0.6],
     ['the horde omen', (w: World) => (w.omens = ['horde']), 1.5],
     ['a lantern flicker', (w: World) => (w.flicker = { until: 20, lit: 0 }), 1.5],
-    ['a sealed ambush', (w: World) => (w.ambush = { x: 0, y: 0, endAt: 30 }), 0.5],
-    ['an unsealed ambush', (w: World) => (w.ambush = { x: 0, y: 0, endAt: 0 }), 1],
+    ['a sealed ambush', (w: World) => (w.ambush = { ...circle, endAt: 30 }), 0.5],
+    ['an unsealed ambush', (w: World) => (w.ambush = { ...circle, endAt: 0 }), 1],
   ])('scales the rate while %s', (_name, set, factor) => {
     const w = makeWorld();
     set(w);
@@ -511,18 +515,18 @@ describe('spawnMini', () => {
     expect(w.foes.length).toBe(1);
   });
 
-  it('makes a champion with its boss state, banner and intro, in the order told', () => {
+  it('makes a champion with its boss state, affixes, banner and intro, in the order told', () => {
     const a = makeWorld({ levelT: 60 });
     const b = makeWorld({ levelT: 60 });
     a.nextMini = 60;
     spawnMini(a, living(a));
-    expect(a.foes.length).toBe(1);
     const foe = a.foes[0];
     const id = foe.type as (typeof huntingChampionIds)[number];
     expect(huntingChampionIds).toContain(id);
     expect(a.beatAt).toBe(60);
 
-    // By hand: the next time, the point, the pick, the foe, the skills, the signature.
+    // By hand: the next time, the point, the pick, the foe, the skills, the signature, then the affixes, which are
+    // rolled once the champion has joined the foes (a warded one brings its wisps after it).
     b.nextMini = 60 + 110 + 50 * b.rnd();
     const point = spawnPoint(b, living(b), 420, 800, undefined, true)!;
     const plan = b.plan.slice(0, 5).map((i) => masters[i].champion);
@@ -533,13 +537,17 @@ describe('spawnMini', () => {
     const cd: Record<string, number> = {};
     for (const s of champions[pick].skills) cd[s] = 3 + 3 * b.rnd();
     const sig = signature(b, championAttacksOf(pick), 5);
+    b.foes.push(twin);
+    giveAffixes(b, twin);
     expect(foe.boss).toEqual({ cd, wind: 0, dash: 0, dx: 0, dy: 0, ...sig });
+    expect(foe.affix).not.toBe(0);
     expect({ ...foe, boss: undefined }).toEqual({ ...twin, boss: undefined });
+    expect(a.foes.length).toBe(b.foes.length);
     expect(a.nextMini).toBe(b.nextMini);
     expect(a.rnd()).toBe(b.rnd());
 
     expect(takeEvents(a)).toEqual([
-      { k: 'banner', s: champions[id].name + ' hunts you' },
+      { k: 'banner', s: affixedName(champions[id].name, foe.affix) + ' hunts you' },
       {
         k: 'sound',
         id: 'encounter_' + champions[id].art + '_intro',

@@ -8,12 +8,15 @@ import { championVoice, champions, depthAt, huntingChampionIds, isChampion, mast
 import type { ChampionId, DepthFoe } from '../rules/depths';
 import { GOBLIN_LIFE, foeSpecies, foeStatsOf, isSpecies, roundsToDawn } from '../rules/foes';
 import type { FoeStats } from '../rules/foes';
-import { sovereignRules } from '../rules/quests';
+import { giveAffixes } from './affixes';
+import { witching } from './director';
 import { pushEvent } from './events';
 import { fenField } from './field';
-import { placeAt, plannedMaster } from './forks';
+import { placeAt } from './forks';
 import { spawnPoint } from './level';
 import { extra, foeCap, harshness, partyScaling, toughness } from './party';
+import { openBag } from './pickups';
+import { sovereignFight } from './sovereign';
 import type { Foe, PlayerState } from './types';
 import type { World } from './world';
 
@@ -436,37 +439,5 @@ function has(w: World, id: TwistId): boolean {
 }
 
 function ambushSealed(w: World): boolean {
-  const ambush = w.ambush as { endAt?: unknown } | null;
-  return ambush !== null && typeof ambush.endAt === 'number' && ambush.endAt > 0;
-}
-
-// ---- STAND-INS for operations of parts not built yet. None of them draws from any stream; each gives way to the
-// ---- real operation when its part lands (the Sovereign's fight, the director's witching hour, champion affixes,
-// ---- the goblin's bag).
-
-/** STAND-IN for `sovereignFight`: off the Daily Fen field the master fights, lives, and is the Eclipse Sovereign. */
-function sovereignFight(w: World): boolean {
-  const boss = w.boss;
-  return (
-    w.zone === 0 &&
-    w.bossState === 'fight' &&
-    boss !== null &&
-    !boss.dead &&
-    plannedMaster(w, w.depth)?.art === sovereignRules.art
-  );
-}
-
-/** STAND-IN for `witching`: the hour runs from `witchAt` until `witchUntil`, which is −1 when it is not running. */
-function witching(w: World): boolean {
-  return w.witchDepth === w.depth && !w.witchDone && w.witchUntil >= 0 && w.levelT < w.witchUntil;
-}
-
-/** STAND-IN for `giveAffixes`: the champion comes without affixes. */
-const giveAffixes = (_w: World, _foe: Foe): void => {};
-
-/** STAND-IN for `openBag`: the bag is taken away, and the event tells the bearers. */
-function openBag(w: World): void {
-  const bag = w.bag as { x: number; y: number };
-  w.bag = null;
-  pushEvent(w, { k: 'bag', x: Math.round(bag.x), y: Math.round(bag.y) });
+  return w.ambush !== null && w.ambush.endAt > 0;
 }

@@ -1,7 +1,6 @@
 // Telegraphed hazards: the twelve shapes and their hit tests, marking a signature attack's hazard, and the hazard tick
 // with its warnings, strikes, sweeps and pools.
 import { TILE_FLOOR, TILE_WATER, roundHalfUp } from '../rules/core';
-import type { AfflictionId } from '../rules/afflictions';
 import type { SignatureAttack } from '../rules/attacks';
 import { fell, hurtPlayer, logHit } from './combat';
 import { pushEvent } from './events';
@@ -56,45 +55,33 @@ const MEDIUM = 1;
 const TWO_PI = 2 * Math.PI;
 
 /** The fields of a hazard beyond the core record; other parts set them through `mark`'s extra or directly. */
-export interface HazardParts {
-  /** The foe the hazard belongs to: thorns strike back at it. */
-  foe?: Foe | null;
-  af?: AfflictionId;
-  ax?: number;
-  ay?: number;
-  am?: boolean;
-  cause?: string;
-  /** Followed until the strike. */
-  burst?: Foe | null;
-  /** Set down at the centre at the strike. */
-  leap?: Foe | null;
-  /** Bearer ids a sweeping hazard struck; its presence marks the hazard as sweeping. */
-  hit?: Set<string>;
-  /** Damage after the strike (lingering pools). */
-  after?: number;
-  /** Sweep beam: turn rate (rad/s) and sweep time (s). */
-  spin?: number;
-  sweep?: number;
-  /** Black sun: its refuges. */
-  safe?: Hazard[];
-  /** Safe pool: share of its full radius (`len`) lost over the warning. */
-  shrink?: number;
-  /** Burning court: the smallest safe edge (px) and how fast it closes (px/s). */
-  closeTo?: number;
-  closeRate?: number;
-  /** The hazard ends when this foe dies or stops being the round's master. */
-  bound?: Foe | null;
-}
+type PartFields =
+  | 'foe'
+  | 'af'
+  | 'ax'
+  | 'ay'
+  | 'am'
+  | 'cause'
+  | 'burst'
+  | 'leap'
+  | 'hit'
+  | 'after'
+  | 'spin'
+  | 'sweep'
+  | 'safe'
+  | 'shrink'
+  | 'closeTo'
+  | 'closeRate'
+  | 'bound';
+export type HazardParts = Pick<Hazard, PartFields>;
 
-/** A hazard seen with its typed extra fields. */
-export type MarkedHazard = Hazard & HazardParts;
+/** A hazard seen with its typed extra fields: the record names them itself now. */
+export type MarkedHazard = Hazard;
 
 type CoreFields = 'shape' | 'x' | 'y' | 'r' | 'a' | 'len' | 'half' | 'warn' | 'max' | 'life' | 'dmg' | 'color';
 
 /** What `mark`'s extra may set: any field but the id. */
-export type HazardExtra = Partial<Pick<Hazard, CoreFields | 'pool' | 'tick' | 'src'>> & HazardParts;
-
-const view = (h: Hazard): MarkedHazard => h as MarkedHazard;
+export type HazardExtra = Partial<Pick<Hazard, CoreFields | 'pool' | 'tick' | 'src' | PartFields>>;
 
 interface VaultView {
   king?: unknown;
@@ -146,8 +133,7 @@ export function angleGap(a: number, b: number): number {
 // ---- The hit test ----
 
 /** The point (x, y), for a body of radius `m`, lies in the hazard's shape. */
-export function inHazard(w: World, hazard: Hazard, x: number, y: number, m: number): boolean {
-  const h = view(hazard);
+export function inHazard(w: World, h: Hazard, x: number, y: number, m: number): boolean {
   const dx = x - h.x;
   const dy = y - h.y;
   switch (h.shape) {
@@ -225,9 +211,9 @@ export function mark(
   attack: SignatureAttack,
   dmg: number,
   extra?: HazardExtra,
-): MarkedHazard {
+): Hazard {
   const warn = extra?.warn ?? attack.warn ?? DEFAULT_WARN;
-  const h: MarkedHazard = {
+  const h: Hazard = {
     id: w.nextId(),
     shape,
     x,
@@ -280,7 +266,7 @@ export function mark(
 export function tickHazards(w: World, dt: number, alive: readonly PlayerState[]): void {
   const list = w.hazards;
   for (let i = 0; i < list.length; i++) {
-    const h = view(list[i]);
+    const h = list[i];
     if (calledOff(w, h)) {
       h.warn = 0;
       h.life = 0;
@@ -333,7 +319,7 @@ const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v)
 const lost = (w: World, list: Hazard[], i: number, h: Hazard): boolean => w.hazards !== list || list[i] !== h;
 
 /** A warning whose source died, or a hazard whose bound master died or no longer is the round's master. */
-function calledOff(w: World, h: MarkedHazard): boolean {
+function calledOff(w: World, h: Hazard): boolean {
   const src = h.src;
   if (h.warn > 0 && isFoe(src) && src.dead) return true;
   const bound = h.bound;
@@ -341,7 +327,7 @@ function calledOff(w: World, h: MarkedHazard): boolean {
 }
 
 /** The tick a hazard's warning runs out. */
-function strike(w: World, h: MarkedHazard, alive: readonly PlayerState[]): void {
+function strike(w: World, h: Hazard, alive: readonly PlayerState[]): void {
   const leap = h.leap;
   if (isFoe(leap) && !leap.dead) {
     leap.x = h.x;
@@ -418,7 +404,7 @@ function strike(w: World, h: MarkedHazard, alive: readonly PlayerState[]): void 
   }
 }
 
-function freshHit(h: MarkedHazard): Set<string> {
+function freshHit(h: Hazard): Set<string> {
   const hit = h.hit;
   if (hit instanceof Set) {
     hit.clear();
@@ -430,7 +416,7 @@ function freshHit(h: MarkedHazard): Set<string> {
 }
 
 /** A sweeping hazard moves on by the share of its life gone and strikes each bearer it newly covers, once. */
-function sweep(w: World, h: MarkedHazard, dt: number, alive: readonly PlayerState[]): void {
+function sweep(w: World, h: Hazard, dt: number, alive: readonly PlayerState[]): void {
   const hit = h.hit as Set<string>;
   const p = h.max > 0 ? 1 - Math.max(0, h.life) / h.max : 1;
   if (h.shape === HAZARD_SWEEP_BEAM) h.a += num(h.spin) * dt;

@@ -14,6 +14,7 @@ import {
 import type { Point, Rng } from '../rules/core';
 import { setDescentTuning } from '../rules/sim-tuning';
 import { twists } from '../rules/daily';
+import { foeStatsOf } from '../rules/foes';
 import { buildDepthMaze, findStatueSpots } from './maze';
 import type { Maze } from './maze';
 import { buildCourt } from './court';
@@ -114,9 +115,9 @@ describe('the level of a round', () => {
     expect(hashOf(again.w.maze)).not.toBe(hashOf(first.w.maze));
   });
 
-  it('draws the main stream in order: goblin, champion, urn places, urn offsets, statues', () => {
+  it('draws the main stream in order: goblin, champion, urn places, urn offsets, statues, the seal', () => {
     // Place 2 has firing statues; round 3 sets out up to 12 extra urns. The director plans no witching hour here
-    // (it has had one), so the statues take the load's last draws.
+    // (it has had one). The seal is laid last: on this run's round 3 it is the hunt, one draw per hound.
     const made = makeWorld({ seed: 4242, depth: 3, place: 2 });
     made.w.witchDone = true;
     made.draws.length = 0;
@@ -128,16 +129,24 @@ describe('the level of a round', () => {
     expect(w.nextGoblin).toBe(goblinComes ? 75 + draws[0] * 60 : Infinity);
     expect(w.nextMini).toBe(50 + draws[1] * 30);
 
+    expect(w.sealOf).toBe('hunt');
+    const hounds = w.foes.filter((f) => f.seal);
+    expect(hounds.length).toBeGreaterThan(0);
+    expect(w.hunt).toMatchObject({ n: 0, need: hounds.length });
+    const houndDraws = draws.slice(draws.length - hounds.length);
+    const elite = foeStatsOf('elite')!;
+    hounds.forEach((h, k) => expect(h.spd).toBeCloseTo(elite.spd * (0.9 + 0.2 * houndDraws[k]), 9));
+
     const statues = w.statues;
     const spots = findStatueSpots(maze, 2);
     expect(spots.length).toBeGreaterThan(0);
     expect(statues.map((s) => s.i)).toEqual(spots);
-    const tail = draws.slice(draws.length - statues.length);
+    const tail = draws.slice(draws.length - hounds.length - statues.length, draws.length - hounds.length);
     expect(statues.map((s) => s.cd)).toEqual(tail.map((d) => 1.5 + d * 3.6));
     expect(statues[0]).toMatchObject({ ...centre(maze, spots[0]), charge: 0, at: null });
 
     const urns = w.urns;
-    const tries = draws.length - 2 - 2 * urns.length - statues.length;
+    const tries = draws.length - 2 - 2 * urns.length - statues.length - hounds.length;
     expect(tries).toBeGreaterThanOrEqual(urns.length - maze.nooks.length);
     expect(tries).toBeLessThanOrEqual(4 * 12);
     urns.forEach((urn, k) => {
@@ -149,10 +158,13 @@ describe('the level of a round', () => {
   });
 
   it('stands urns on every nook, then on floor far from the start and outside the chamber, at 10 + 6 × round', () => {
-    const { w } = loaded({ seed: 31337, depth: 4, place: 6 });
+    // A run whose round-4 seal is the toll, which takes no urn away and adds none: the urns are the load's own.
+    const { w } = loaded({ seed: 31345, depth: 4, place: 6 });
+    expect(w.sealOf).toBe('toll');
     const maze = w.maze;
     const nooks = maze.nooks.length;
-    expect(w.urns.length).toBeGreaterThanOrEqual(nooks);
+    expect(nooks).toBeGreaterThan(0);
+    expect(w.urns.length).toBeGreaterThan(nooks);
     expect(w.urns.length).toBeLessThanOrEqual(nooks + 14);
     const ids = new Set(w.urns.map((u) => u.id));
     expect(ids.size).toBe(w.urns.length);
@@ -330,7 +342,7 @@ describe('the Daily Fen field', () => {
 describe('a Pit round', () => {
   it('loads the arena without quest, urns, timers or any draw', () => {
     const w = new World(false, 8, 0, false, { arena: 'court', mode: 'ffa' });
-    w.quest = { k: 'slay' };
+    w.quest = { k: 'slay', goal: 5, n: 0, done: 0 };
     w.nextGoblin = 5;
     w.events.length = 0;
     const next = makeRng(8)();

@@ -18,6 +18,7 @@ import { SPAWN_VIEW_HALF, unseen } from './spatial';
 import { layout, placeAt, plannedMaster } from './forks';
 import { spiceDepth } from './director';
 import { questAdd } from './quests';
+import { placeWards } from './seals';
 import type { PlayerState, Urn } from './types';
 import type { World } from './world';
 
@@ -478,18 +479,4 @@ function arenaMaze(w: World): Maze {
     chamber: { ...NO_CHAMBER },
     nooks: [],
   };
-}
-
-/**
- * STAND-IN for the seals' placing: the level's seal is cleared and none is set. The seals' own `placeWards` has
- * landed; it draws from the main stream and lays hounds and relic urns, so it goes in with the level tests that count
- * on a level without a seal.
- */
-function placeWards(w: World, _court: boolean): void {
-  w.wards = [];
-  w.toll = null;
-  w.hunt = null;
-  w.relics = null;
-  w.sealOf = null;
-  w.sealBump.clear();
 }

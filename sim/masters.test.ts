@@ -5,6 +5,7 @@ import { TILE_FLOOR, TILE_SIZE, TILE_WALL, TILE_WATER } from '../rules/core';
 import type { Rng } from '../rules/core';
 import { masters } from '../rules/depths';
 import { difficulties } from '../rules/foes';
+import type { QuestKind } from '../rules/quests';
 import { deepMaster as growthAt } from './road';
 import { fieldCorners } from './field';
 import { NO_CHAMBER } from './maze';
@@ -212,7 +213,7 @@ describe('wakeBoss', () => {
   });
 
   it('completes a pathfinder quest in time and fails an open champion or goblin quest', () => {
-    const cases: [string, number, number][] = [
+    const cases: [QuestKind, number, number][] = [
       ['pathfinder', 100, 1],
       ['pathfinder', 99, -1],
       ['champion', 200, -1],

@@ -19,7 +19,9 @@ import { makeFoe, signature } from './foes';
 import { deepMaster, plannedMaster } from './forks';
 import { damageWall } from './level';
 import { extra, foeCap, harshness, partyScaling, toughness } from './party';
+import { questFail, questOf, questTo } from './quests';
 import { clocked, masterClock } from './run-end';
+import { courtHeart, sovereignEchoes, sovereignFight, sovereignMoods } from './sovereign';
 import { pushOutOfWalls, tileOf } from './spatial';
 import { afflict } from './stats';
 import type { Foe, PlayerState, Projectile } from './types';
@@ -174,12 +176,6 @@ interface VaultView {
 interface ForgeView {
   azhren?: Foe | null;
 }
-interface QuestView {
-  k: string;
-  goal: number;
-  n: number;
-  done: number;
-}
 
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const standing = (p: PlayerState): boolean => !p.down && !p.out;
@@ -317,7 +313,7 @@ export function wakeBoss(w: World): void {
 
   w.wokeAt = w.levelT;
   w.roseAt = w.levelT;
-  const q = w.quest as QuestView | null;
+  const q = questOf(w);
   if (q !== null && q.done === 0) {
     if (q.k === 'pathfinder' && w.levelT <= q.goal) questTo(w, 'pathfinder', q.goal);
     else if (q.k === 'champion' || q.k === 'goblin') questFail(w);
@@ -684,48 +680,6 @@ function attackSound(attack: SignatureAttack): string {
 // ---- Stand-ins for operations of parts not built yet. None draws from any stream; each gives way to its own
 // part's function when that part lands. ----
 
-/** Stand-in (the Eclipse Sovereign): off the Daily Fen field the master fights, lives, and is the Eclipse Sovereign. */
-function sovereignFight(w: World): boolean {
-  const boss = w.boss;
-  return (
-    w.zone === 0 &&
-    w.bossState === 'fight' &&
-    boss !== null &&
-    !boss.dead &&
-    plannedMaster(w, w.depth)?.art === sovereignRules.art
-  );
-}
-
-/** Stand-in (the Eclipse Sovereign): the centre of the master's chamber. */
-function courtHeart(w: World): { x: number; y: number } {
-  const c = w.maze.chamber;
-  return { x: ((c.x0 + c.x1 + 1) / 2) * TILE_SIZE, y: ((c.y0 + c.y1 + 1) / 2) * TILE_SIZE };
-}
-
-/** Stand-in (the Eclipse Sovereign): her stage and rage checks. */
-const sovereignMoods = (_w: World, _foe: Foe, _state: BossState): void => {};
-
-/** Stand-in (the Eclipse Sovereign): the echoes of her novas that are due. */
-const sovereignEchoes = (_w: World, _foe: Foe, _state: BossState, _target: PlayerState): void => {};
-
 /** Stand-in (the vault): the King's tempo while he rages, by difficulty. */
 const KING_RAGE_RATE: readonly number[] = Object.freeze([1, 1.05, 1.2, 1.3]);
 const kingRageRate = (w: World): number => KING_RAGE_RATE[Math.min(3, Math.max(0, w.diff))];
-
-/** Stand-in (depth quests): raises a running quest of that kind to `value`; at its goal it is done. */
-function questTo(w: World, kind: string, value: number): void {
-  const q = w.quest as QuestView | null;
-  if (q === null || q.k !== kind || q.done !== 0) return;
-  q.n = Math.min(q.goal, Math.max(q.n, value));
-  if (q.n < q.goal) return;
-  q.done = 1;
-  pushEvent(w, { k: 'quest', done: true });
-}
-
-/** Stand-in (depth quests): a running quest fails. */
-function questFail(w: World): void {
-  const q = w.quest as QuestView | null;
-  if (q === null || q.done !== 0) return;
-  q.done = -1;
-  pushEvent(w, { k: 'quest', done: false });
-}

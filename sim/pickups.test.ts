@@ -132,14 +132,18 @@ describe('urns', () => {
 
   it('moves the relics seal on with each reliquary', () => {
     const { w } = makeWorld();
+    w.sealOf = 'relics';
     w.relics = { n: 0, need: 2 };
     smashUrn(w, urnAt(w, 0, 0, { relic: true }));
     expect(w.relics.n).toBe(1);
     expect(banners(w)).toEqual(['A reliquary breaks and its guardians wake · 1 of 2']);
+    // The last one breaks the seal while the master sleeps; one past the count moves nothing on.
     smashUrn(w, urnAt(w, 0, 0, { relic: true }));
     smashUrn(w, urnAt(w, 0, 0, { relic: true }));
     expect(w.relics.n).toBe(2);
-    expect(banners(w).length).toBe(1);
+    expect(banners(w).length).toBe(2);
+    expect(banners(w)[1]).toMatch(/^The last reliquary breaks\. The chamber of .+ lies open$/);
+    expect(w.events.filter((e) => e.k === 'unseal')).toHaveLength(1);
   });
 });
 
@@ -277,7 +281,8 @@ describe('the treasure goblin', () => {
   it('flees instead of dying, shedding a ring of motes, a heart, gear and its bag', () => {
     const { w, rnd, p } = makeWorld({ rest: 0.25 });
     w.depth = 3;
-    w.quest = { k: 'goblin', goal: 1, n: 0, done: 0 };
+    // A goal of two, so that the count shows without the quest's own reward in the way.
+    w.quest = { k: 'goblin', goal: 2, n: 0, done: 0 };
     const g = goblin();
     w.foes.push(g);
     goblinFlees(w, g, p());

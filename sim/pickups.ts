@@ -7,7 +7,9 @@ import { questEmbers } from '../rules/quests';
 import { currentGoblinBag } from '../rules/sim-tuning';
 import { dropGear } from './cards';
 import { pushEvent } from './events';
+import { questAdd } from './quests';
 import { inField } from './run-end';
+import { unseal, wardRush } from './seals';
 import { alive } from './spatial';
 import type { Foe, Gem, PlayerState, Urn } from './types';
 import { bounty } from './fen';
@@ -282,21 +284,3 @@ export function openBag(w: World): void {
   const draughts = loot.draughts > 0 ? ' · ' + loot.draughts + (loot.draughts > 1 ? ' draughts' : ' draught') : '';
   pushEvent(w, { k: 'banner', s: "Coinelio's bag o' gold · +" + embers + ' embers' + draughts });
 }
-
-// ---- Stand-ins for later parts. None draws from any stream; each is replaced by the real operation when it lands. ----
-
-/** Stand-in (depth quests): progress of a running quest of that kind. */
-function questAdd(w: World, kind: string, amount = 1): void {
-  const q = w.quest;
-  if (!q || q.k !== kind || q.done !== 0) return;
-  const goal = typeof q.goal === 'number' ? q.goal : 0;
-  const n = typeof q.n === 'number' ? q.n : 0;
-  q.n = Math.min(goal, n + amount);
-}
-
-
-/** Stand-in (seals): the guardians of a seal piece come. */
-const wardRush = (_w: World, _at: Urn, _alive: readonly PlayerState[], _count: number): void => {};
-
-/** Stand-in (seals): the seal breaks; its count already frees the chamber. */
-const unseal = (_w: World): void => {};

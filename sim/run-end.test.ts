@@ -166,12 +166,16 @@ describe('the last fight again', () => {
     const bearerShot = shot(w, 'p0');
     w.projs.push(bearerShot, shot(w, null));
     w.hazards.push({ id: w.nextId() } as unknown as Hazard);
-    lostTo(w, SOVEREIGN, roundsToDawn(2));
+    const master = lostTo(w, SOVEREIGN, roundsToDawn(2));
+    // The other foes of the loaded level (its seal's hounds, if it has them) stay: only the master goes.
+    const others = w.foes.filter((f) => f !== master);
     expect(finaleRetry(w)).toEqual({ ticket: 'sovereign-retry', master: 'The Eclipse Sovereign' });
     expect(retryFinale(w, 'p0')).toBe(true);
     expect(w.over).toBeNull();
     expect(w.retried).toEqual(['p0']);
-    expect([w.boss, w.bossState, w.foes.length, w.hazards.length]).toEqual([null, 'asleep', 0, 0]);
+    expect([w.boss, w.bossState, w.hazards.length]).toEqual([null, 'asleep', 0]);
+    expect(w.foes).toEqual(others);
+    expect(w.foes).not.toContain(master);
     expect(w.projs).toEqual([bearerShot]);
     const [a, b] = [...w.players.values()] as PlayerState[];
     expect([a.x, a.y]).toEqual([w.maze.start.x, w.maze.start.y]);
@@ -246,8 +250,10 @@ describe('the round clock', () => {
       w.portalAt = 0;
       w.winAt = 0;
       set();
+      // The level's own foes (its seal's hounds, if it has them) are counted out.
+      const before = w.foes.length;
       stepClock(w, living(w));
-      expect([w.stirWarned, w.foes.length]).toEqual([false, 0]);
+      expect([w.stirWarned, w.foes.length - before]).toEqual([false, 0]);
     }
   });
 

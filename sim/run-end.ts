@@ -13,6 +13,7 @@ import { defOf } from './masters';
 import { placeName, plannedMaster } from './forks';
 import { spawnPoint } from './level';
 import { rivalry } from './party';
+import { sovereignFight } from './sovereign';
 import type { FallReport, Foe, PlayerState } from './types';
 import type { Feats, World } from './world';
 
@@ -358,18 +359,6 @@ export function masterClock(w: World, master: Foe, state: Record<string, unknown
 // ---- Stand-ins ----
 // Operations of parts of the World that are not built yet. None draws from any stream; each does the least its callers
 // here need, and gives way to the real operation when that part lands.
-
-/** Stand-in: the round's master is the Eclipse Sovereign, she fights and lives, off the Daily Fen field. */
-function sovereignFight(w: World): boolean {
-  const boss = w.boss;
-  return (
-    !inField(w) &&
-    w.bossState === 'fight' &&
-    boss !== null &&
-    !boss.dead &&
-    plannedMaster(w, w.depth)?.art === sovereignRules.art
-  );
-}
 
 /** Stand-in: the Pit's own result record comes with the Pit. */
 const arenaResult = (_w: World): Record<string, unknown> | null => null;

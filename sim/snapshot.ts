@@ -28,6 +28,7 @@ import {
 } from './run-end';
 import type { RunResult } from './run-end';
 import { tollNeed, wardLight } from './seals';
+import { sovereignShadows } from './sovereign';
 import { poised, shielded, walkSpeed } from './stats';
 import type { AilmentEntry, Foe, PlayerState, WorldEvent } from './types';
 import { orbitShape, weaponCooldown } from './weapons';
@@ -726,7 +727,7 @@ function sealSnap(w: World): Partial<WorldSnapshot> {
 }
 
 function secretSnap(w: World): SecretSnapshot | null {
-  const s = w.secret as { k?: unknown; key?: Pt | null; door?: Pt; until?: number } | null;
+  const s = w.secret;
   if (!s || !s.door) return null;
   return { k: String(s.k), key: xyOrNull(s.key), door: xy(s.door), left: secsLeft(num(s.until) - w.t) };
 }
@@ -879,12 +880,12 @@ export function spiceSnap(w: World): SpiceSnapshot | null {
       break;
     }
   }
-  const shrine = w.shrine as Pt | null;
+  const shrine = w.shrine;
   if (shrine) {
     out.shrine = xy(shrine);
     any = true;
   }
-  const ambush = w.ambush as { x: number; y: number; endAt?: number } | null;
+  const ambush = w.ambush;
   if (ambush) {
     const sealed = num(ambush.endAt) > 0;
     out.ambush = [
@@ -895,7 +896,7 @@ export function spiceSnap(w: World): SpiceSnapshot | null {
     ];
     any = true;
   }
-  const flicker = w.flicker as { until?: number; lit?: number } | null;
+  const flicker = w.flicker;
   if (flicker) {
     out.flicker = [secsLeft(num(flicker.until) - w.levelT), num(flicker.lit), FLICKER_NEED];
     any = true;
@@ -945,9 +946,6 @@ const tenths = (secs: unknown): number => Math.max(0, Math.ceil(num(secs) * 10))
 // ---- Stand-ins ----
 // Operations of parts of the World that are not built yet. None draws from any stream or changes the World; each
 // gives way to the real operation when its part lands.
-
-/** Stand-in: the Sovereign casts no shadows yet. */
-const sovereignShadows = (_w: World, _foe: Foe): readonly Pt[] => [];
 
 /** Stand-in: the Pit's own record comes with the Pit. */
 const arenaSnap = (_w: World): Record<string, unknown> | null => null;

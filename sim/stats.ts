@@ -20,14 +20,13 @@ import {
   speciesAffliction,
 } from '../rules/afflictions';
 import type { AfflictionId } from '../rules/afflictions';
-import { masters } from '../rules/depths';
 import { gearStats } from '../rules/gear';
 import type { GearLoadout } from '../rules/gear';
 import { buildMods } from '../rules/mastery';
 import type { MasteryBuild } from '../rules/mastery';
 import { bargainRules } from '../rules/run-modifiers';
 import { fell, logHit } from './combat';
-import { forgeMasterIndex } from './forge';
+import { defOf } from './masters';
 import { rivalry } from './party';
 import type { AilmentEntry, Foe, PlayerState, StatBlock } from './types';
 import type { World } from './world';
@@ -91,17 +90,8 @@ export function deriveStats(
   };
 }
 
-/** Bearer fields of this part that the shared record does not name yet. */
-interface Afflicted {
-  holdAt?: number;
-  crownFree?: number;
-  hpCut?: number;
-  bargains?: readonly string[];
-}
-const afflicted = (p: PlayerState): Afflicted => p as unknown as Afflicted;
-
 const holds = (p: PlayerState, bargain: string): boolean => {
-  const held = afflicted(p).bargains;
+  const held = p.bargains;
   return Array.isArray(held) && held.includes(bargain);
 };
 
@@ -113,7 +103,7 @@ export function restat(p: PlayerState): StatBlock {
   const s = deriveStats(p.hero, p.perks, p.passives, p.loadout);
   const lvl = Number.isFinite(p.lvl) ? p.lvl : 1;
   s.maxHp = roundHalfUp(s.maxHp + HP_PER_LEVEL * Math.max(0, lvl - 1));
-  const cut = afflicted(p).hpCut;
+  const cut = p.hpCut;
   if (typeof cut === 'number' && Number.isFinite(cut) && cut !== 0) {
     s.maxHp = Math.max(1, roundHalfUp(s.maxHp * (1 - cut)));
   }
@@ -294,11 +284,10 @@ export function afflict(
   if (p.down || p.out || p.guest || w.arena) return;
   const row = afflictionById(id);
   if (row === undefined) return;
-  const a = afflicted(p);
   const holdsFast = row.root === true || row.pull !== undefined;
-  if (holdsFast && w.t < (a.holdAt ?? 0)) return;
+  if (holdsFast && w.t < (p.holdAt ?? 0)) return;
   if (row.crown) {
-    if (w.t < (a.crownFree ?? 0)) return;
+    if (w.t < (p.crownFree ?? 0)) return;
     p.tally.crowned = true;
   }
   const d = master ? row.dur * (1 + AFFLICT_DIFF_GROWTH * w.diff) : row.dur;
@@ -317,7 +306,7 @@ export function afflict(
     entry.sx = sx;
     entry.sy = sy;
   } else list.push({ id, t: d, max: d, n: 1, sx, sy });
-  if (holdsFast) a.holdAt = w.t + d + HOLD_IMMUNITY;
+  if (holdsFast) p.holdAt = w.t + d + HOLD_IMMUNITY;
   if (!spread || row.spread === undefined) return;
   const reach2 = row.spread * row.spread;
   for (const other of w.players.values()) {
@@ -352,18 +341,9 @@ export function tickAils(w: World, p: PlayerState, dt: number): void {
   if (p.hp <= 0 && !p.down) fell(w, p);
 }
 
-// The master row a boss-state foe fights by: the forge master's, the vault guard's, else the round's.
-function masterArtOf(w: World, f: Foe): string | undefined {
-  let index: unknown = w.plan[w.depth - 1];
-  if (w.forge !== null && w.forge.azhren === f) index = forgeMasterIndex();
-  else if (w.vault !== null && w.vault.guard === f) index = w.vault.guardKind;
-  if (typeof index !== 'number' || !Number.isInteger(index) || index < 0 || index >= masters.length) return undefined;
-  return masters[index].art;
-}
-
 /** The affliction a foe's blows carry: a master's by its art key, a champion's, a species', else none. */
 export function afflictionOf(w: World, f: Foe): AfflictionId | undefined {
-  if (f.type === 'boss') return masterAffliction(masterArtOf(w, f));
+  if (f.type === 'boss') return masterAffliction(defOf(w, f)?.art);
   return championAffliction(f.type) ?? speciesAffliction(f.type);
 }
 

@@ -1,4 +1,5 @@
 // The records a World holds: bearers, foes, shots, pickups, urns, hazards and the event queue.
+import type { AfflictionId } from '../rules/afflictions';
 import type { Loadout } from '../rules/profile';
 import type { MasteryBuild } from '../rules/mastery';
 import type { DamageMeter, FallReport, HitEntry, LastHit, MeterRun } from './combat';
@@ -75,6 +76,12 @@ export interface Tally {
   vaults?: number;
 }
 
+/**
+ * A bearer's evolved or fused weapons: the World writes a map from id to true; an outside copy may hold a plain
+ * record instead, so readers accept both.
+ */
+export type WeaponMarks = Map<string, boolean> | Record<string, boolean>;
+
 export interface PlayerState {
   id: string;
   name: string;
@@ -140,6 +147,14 @@ export interface PlayerState {
   out?: boolean;
   trayed?: boolean;
   kept?: string[];
+  /** Evolved weapons. */
+  evo?: WeaponMarks;
+  /** Fused weapons, by the weapon that absorbed its partner. */
+  fused?: WeaponMarks;
+  /** The open hand of cards came from a bargain shrine. */
+  shrine?: boolean;
+  /** Seconds until the fury cools by one. */
+  furyT?: number;
   /** Fields that later parts of the World attach to a bearer. */
   [field: string]: unknown;
 }
@@ -175,6 +190,20 @@ export interface Foe {
   /** The current act: kind `k` (0 aim, 1 crouch, 2 leap), time left `t`, target and origin points. */
   act?: FoeAct | null;
   acd?: number;
+  /** A champion's speed and damage before its frenzy, and the seconds until its next timed affix act. */
+  spd0?: number;
+  dmg0?: number;
+  heat?: number;
+  /** A warded wisp: the champion it circles (null once it let go) and its angle on the circle. */
+  orbit?: Foe | null;
+  orbitA?: number;
+  /** A hound of the level's seal. */
+  seal?: boolean;
+  /** Seconds left of the ember ring's sear, of a chill and the chill's slow, and of a hold. */
+  sear?: number;
+  chill?: number;
+  chillS?: number;
+  held?: number;
   [field: string]: unknown;
 }
 
@@ -243,6 +272,34 @@ export interface Hazard {
   pool?: boolean;
   tick?: number;
   src?: Foe | null;
+  /** The foe the hazard belongs to: thorns strike back at it. */
+  foe?: Foe | null;
+  /** The affliction it lays, the point it was laid from, and whether a master laid it. */
+  af?: AfflictionId;
+  ax?: number;
+  ay?: number;
+  am?: boolean;
+  cause?: string;
+  /** Followed until the strike. */
+  burst?: Foe | null;
+  /** Set down at the centre at the strike. */
+  leap?: Foe | null;
+  /** Bearer ids a sweeping hazard struck; its presence marks the hazard as sweeping. */
+  hit?: Set<string>;
+  /** Damage after the strike (lingering pools). */
+  after?: number;
+  /** Sweep beam: turn rate (rad/s) and sweep time (s). */
+  spin?: number;
+  sweep?: number;
+  /** Black sun: its refuges. */
+  safe?: Hazard[];
+  /** Safe pool: share of its full radius (`len`) lost over the warning. */
+  shrink?: number;
+  /** Burning court: the smallest safe edge (px) and how fast it closes (px/s). */
+  closeTo?: number;
+  closeRate?: number;
+  /** The hazard ends when this foe dies or stops being the round's master. */
+  bound?: Foe | null;
   [field: string]: unknown;
 }
 

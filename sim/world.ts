@@ -44,6 +44,8 @@ import { bounty, dailyFen, fieldRarity, has, omen, openCrossroads, stepCrossroad
 import type { Crossroads } from './fen';
 import type { TwistId } from '../rules/daily';
 import type { Foe, Gem, Hazard, PlayerState, Projectile, Urn, WorldEvent } from './types';
+import type { Ambush, Flicker, Shrine } from './director';
+import type { Secret } from './secrets';
 
 /** Times a bearer can be lifted in one run. */
 export const LIFTS_PER_RUN = 3;
@@ -180,7 +182,7 @@ export class World {
   stirWarned = false;
 
   // Side places.
-  secret: Record<string, unknown> | null = null;
+  secret: Secret | null = null;
   rift: { x: number; y: number; until: number } | null = null;
   riftTaken: string | null = null;
   gold: Record<string, unknown> | null = null;
@@ -232,10 +234,10 @@ export class World {
 
   // Event director.
   beatAt = 0;
-  dirDone: Record<string, unknown> = {};
-  shrine: Record<string, unknown> | null = null;
-  ambush: Record<string, unknown> | null = null;
-  flicker: Record<string, unknown> | null = null;
+  dirDone: Record<string, number> = {};
+  shrine: Shrine | null = null;
+  ambush: Ambush | null = null;
+  flicker: Flicker | null = null;
   witchDepth = 0;
   witchAt = Infinity;
   witchUntil = -1;
