@@ -186,7 +186,7 @@ function loadRoadRound(w: World, place: number, court: boolean): void {
   const quest: DepthQuest = special
     ? { k: special.base, goal: special.goal(round), n: 0, done: 0, sp: special.id }
     : { k: drawn, goal: questGoal(drawn, round), n: 0, done: 0 };
-  w.quest = quest as unknown as Record<string, unknown>;
+  w.quest = quest;
 
   clearMasterAndRift(w);
   w.wayUntil = 0;

@@ -15,7 +15,7 @@ function makeWorld(quest: DepthQuest | null, { depth = 1, diff = 0, bearers = ['
   const w = new World(true, 11, diff);
   for (const id of bearers) w.addPlayer(id, id.toUpperCase(), 'warden');
   w.depth = depth;
-  w.quest = quest as unknown as Record<string, unknown> | null;
+  w.quest = quest;
   w.gems = [];
   w.events.length = 0;
   return w;
@@ -178,7 +178,7 @@ describe('failing a quest', () => {
     questAdd(w, 'slay', NaN);
     questTo(w, 'slay', Infinity);
     expect(questOf(w)!.n).toBe(0);
-    w.quest = { k: 'constructor', goal: 1, n: 0, done: 0 };
+    w.quest = { k: 'constructor', goal: 1, n: 0, done: 0 } as unknown as DepthQuest;
     questAdd(w, 'constructor');
     questFail(w);
     expect(w.events).toEqual([]);
@@ -273,7 +273,7 @@ describe('time', () => {
     expect(questOf(w)!.n).toBe(3);
     questTick(w, 0.5, []);
     expect(w.calmT).toBe(0.5);
-    w.quest = quest('untouched', 3) as unknown as Record<string, unknown>;
+    w.quest = quest('untouched', 3);
     questTick(w, 2.6, living);
     expect(questOf(w)!.n).toBe(3);
     expect(questOf(w)!.done).toBe(1);

@@ -203,7 +203,7 @@ describe('the sealed chamber', () => {
   // The chamber fills columns 8 to 14; the bearer stands 1 px short of it and walks in.
   const sealedWorld = () => {
     const w = makeWorld({ maze: room({ w: 16, h: 12, chamber: { x0: 8, y0: 1, x1: 14, y1: 10 } }) });
-    w.wards = [{ x: 0, y: 0, p: 0, lit: false }];
+    w.wards = [{ x: 0, y: 0, p: 0, lit: false, rushed: false }];
     const p = bearer(w);
     p.x = 511;
     p.y = 300;

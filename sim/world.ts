@@ -46,6 +46,10 @@ import type { TwistId } from '../rules/daily';
 import type { Foe, Gem, Hazard, PlayerState, Projectile, Urn, WorldEvent } from './types';
 import type { Ambush, Flicker, Shrine } from './director';
 import type { Secret } from './secrets';
+import type { DepthQuest } from './quests';
+import type { Toll, Ward } from './seals';
+import { kingsHall } from './vault';
+import { gm, gmJoined } from './gm';
 
 /** Times a bearer can be lifted in one run. */
 export const LIFTS_PER_RUN = 3;
@@ -55,16 +59,6 @@ const POTION_CAP = 99;
 export const REST_WARD_SECS = 60;
 /** The map is due again when `mapSent` is at or below this. */
 export const MAP_UNSENT = -1e9;
-
-/** The King's Hall: the round it is played at and the card hands a bearer starts with, by difficulty. */
-export const kingsHall = Object.freeze({
-  depth: Object.freeze([4, 4, 6, 9]),
-  cards: Object.freeze([12, 12, 16, 22]),
-  hp: 1.2,
-  dmg: 1.1,
-  embers: 40,
-  end: 11,
-});
 
 /** Given by the host of a Pit match. */
 export interface ArenaSetup {
@@ -79,6 +73,9 @@ export interface Feats {
   champions: number;
   masters: number;
 }
+
+/** A past depth's quest as the run keeps it, with the round it belonged to. */
+export type QuestRecord = DepthQuest & { depth: number };
 
 const clampDiff = (diff: unknown): number =>
   typeof diff === 'number' && Number.isFinite(diff) ? Math.min(3, Math.max(0, Math.trunc(diff))) : 0;
@@ -199,14 +196,14 @@ export class World {
   forge: Record<string, unknown> | null = null;
 
   // Seals and quests.
-  wards: Record<string, unknown>[] = [];
-  toll: Record<string, unknown> | null = null;
+  wards: Ward[] = [];
+  toll: Toll | null = null;
   sealBump = new Map<string, number>();
   hunt: Record<string, unknown> | null = null;
   relics: Record<string, unknown> | null = null;
   sealOf: string | null = null;
-  quest: Record<string, unknown> | null = null;
-  questLog: Record<string, unknown>[] = [];
+  quest: DepthQuest | null = null;
+  questLog: QuestRecord[] = [];
   reapT: number[] = [];
   spree = 0;
   calmT = 0;
@@ -323,6 +320,13 @@ export class World {
   }
   choose(id: string, index: number): void {
     choose(this, id, index);
+  }
+  /** A game-master command for bearer `id`; answers the panel's line, or null for a kind that is not listed. */
+  gm(id: string, request: unknown): string | null {
+    return gm(this, id, request);
+  }
+  gmJoined(id: string): void {
+    gmJoined(this, id);
   }
   dailyFen(day: string): void {
     dailyFen(this, day);
