@@ -3,6 +3,8 @@ import * as Phaser from 'phaser';
 import { FenScene } from '../scene/index';
 import { signatureAttacks } from '../../rules/attacks';
 import { LocalRun } from './local-run';
+import { DESCENT_TITLE } from '../../sim/descent';
+import { arenas, isArenaId } from '../../sim/pit';
 import { GuestAccount } from './account';
 import { BootReporter, BootSequence } from './boot';
 import type { BootMark } from './boot';
@@ -50,7 +52,10 @@ const clock = new PerformanceClock();
 const sounds = new NullSounds();
 const input: FrameInput = new NullFrameInput();
 const screens: FrameScreens = new NullFrameScreens();
-const names: PlaceNames = { descentTitle: 'The Lanternkeeper’s Descent', arenaName: () => undefined };
+const names: PlaceNames = {
+  descentTitle: DESCENT_TITLE,
+  arenaName: (id) => (isArenaId(id) ? arenas[id].name : undefined),
+};
 
 const state = newShellState(settings);
 const scene = new FenScene();
