@@ -26,19 +26,15 @@ import {
 import { spit } from './masters';
 import type { BossState } from './masters';
 import { alive, pushOutOfWalls } from './spatial';
+import { kingRules } from './vault';
 import type { Foe, Hazard, PlayerState } from './types';
 import type { World } from './world';
 
 /** Totality's pools: how many beyond one per bearer, and their spacing in pool radii. */
 export const totalityPools = Object.freeze({ extra: 2, gap: 4 } as const);
 
-/**
- * The King's annihilation, from his rules: the warning by difficulty (Easy to Hardcore) and what each fallen pier
- * adds (s); four piers stand in his hall.
- */
+/** The King's annihilation: four piers stand in his hall, and the blast's radius (px). Its warnings are his rules'. */
 export const annihilationRules = Object.freeze({
-  warn: Object.freeze([3.2, 3.2, 2.2, 1.8]),
-  perFallen: 0.5,
   piers: 4,
   r: 2400,
 } as const);
@@ -449,8 +445,8 @@ function annihilate(w: World, king: Foe, attack: SignatureAttack): number {
   pushEvent(w, { k: 'banner', s: GATHER_BANNER });
   const piers = (w.vault as VaultView | null)?.piers;
   const fallen = Array.isArray(piers) ? Math.max(0, annihilationRules.piers - piers.length) : 0;
-  const base = annihilationRules.warn[w.diff] ?? attack.warn ?? ANNIHILATE_FALLBACK;
-  const warn = base + annihilationRules.perFallen * fallen;
+  const base = kingRules.annihilateWarn[w.diff] ?? attack.warn ?? ANNIHILATE_FALLBACK;
+  const warn = base + kingRules.warnPerFallen * fallen;
   mark(w, HAZARD_ANNIHILATION, king.x, king.y, annihilationRules.r, attack, 0, { warn });
   return warn;
 }

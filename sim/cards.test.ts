@@ -21,6 +21,7 @@ import {
 import type { CardChoice } from './cards';
 import type { Gem, PlayerState } from './types';
 import { World } from './world';
+import type { PitState } from './pit';
 
 /** A generator that hands out the given draws (then `rest`) and counts every call. */
 function script(draws: number[] = [], rest = 0.5): Rng & { calls: number } {
@@ -107,7 +108,7 @@ describe('card candidates', () => {
 
   it('offers no fusion in the Pit, and Rime Shards as a weapon there', () => {
     const { w, p } = makeWorld({ bearers: [['a', 'ranger']] });
-    w.arena = {};
+    w.arena = {} as PitState;
     const { cards } = cardCandidates(w, p());
     expect(cards.some((c) => c.kind === 'fuse')).toBe(false);
     expect(cards.some((c) => c.kind === 'w' && c.id === 'shards')).toBe(true);
@@ -154,7 +155,7 @@ describe('rollChoices', () => {
     p().evo = new Map([['bolt', true]]);
     expect(rollChoices(w, p()).some((c) => c.kind === 'evo')).toBe(false);
     p().evo = new Map();
-    w.arena = {};
+    w.arena = {} as PitState;
     expect(rollChoices(w, p()).some((c) => c.kind === 'evo')).toBe(false);
   });
 

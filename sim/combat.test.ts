@@ -21,6 +21,8 @@ import type { Foe, PlayerState } from './types';
 import { World } from './world';
 import { bossFalls, miniFalls } from './falls';
 import { dropGear } from './cards';
+import type { ForgeState } from './forge-world';
+import type { VaultState } from './vault';
 
 // The parts a kill hands over to make draws of their own; here only the blow's own draws are counted.
 vi.mock('./falls', async (original) => ({ ...(await original<object>()), bossFalls: vi.fn(), miniFalls: vi.fn() }));
@@ -122,7 +124,7 @@ describe('hurt: draws', () => {
   it('the King casting aside his shield takes nothing', () => {
     const { w, rnd, p } = makeWorld();
     const king = makeFoe(w, { type: 'king', hp: 1000, maxHp: 1000 });
-    w.vault = { king, phase: 1 };
+    w.vault = { king, phase: 1 } as VaultState;
     hurt(w, king, 50, 0, 0, p());
     expect([rnd.calls, king.hp]).toEqual([0, 1000]);
     w.vault.phase = 2;
@@ -297,7 +299,7 @@ describe('hurt: kills and rewards', () => {
   it('the King at 5 % outside his hall flees without a kill', () => {
     const { w, p } = makeWorld();
     const king = makeFoe(w, { type: 'king', hp: 100, maxHp: 1000 });
-    w.vault = { king };
+    w.vault = { king } as VaultState;
     hurt(w, king, 60, 0, 0, p());
     expect([king.dead, p().kills, w.vault.king]).toEqual([true, 0, null]);
   });
@@ -576,7 +578,7 @@ describe('foeLabel', () => {
     w.plan[0] = 3;
     const boss = makeFoe(w, { type: 'boss' });
     expect(foeLabel(w, boss)).toBe(masters[3].name);
-    w.forge = { azhren: boss };
+    w.forge = { azhren: boss } as ForgeState;
     expect(foeLabel(w, boss)).toBe(masters.find((m) => m.art === 'azhren')!.name);
   });
 });

@@ -24,6 +24,9 @@ import { bossFalls, miniFalls } from './falls';
 import { questAdd, questKill } from './quests';
 import { GEM_HEAL_POTION, GEM_HEART, GEM_LUST_POTION, GEM_MOTE, goblinFlees, layGem } from './pickups';
 import { dropGear, takeGear } from './cards';
+import { azhrenFalls } from './forge-world';
+import { arenaFell, dark, pitRules } from './pit';
+import { KING_FLEE_AT, guardFalls, kingRules, vaultFalls } from './vault';
 import type { World } from './world';
 
 /** Hit log bounds: at most this many entries, none older than this many seconds. */
@@ -42,12 +45,6 @@ export const HURT_INV = 0.5;
 /** The hit log's name for a blow that names no striker and no cause. */
 export const UNSEEN_CAUSE = 'Something unseen';
 
-// Numbers of other parts that only the blow reads. The Pit's share and brazier bonus are the Pit's rules (pvp,
-// brazierDmg); a kneeling King takes double (kneelTaken); outside his hall the King flees at 5 % (KING_FLEE_AT).
-const PIT_PVP = 0.5;
-const PIT_BRAZIER_DMG = 0.25;
-const KNEEL_TAKEN = 2;
-const KING_FLEE_AT = 0.05;
 const CRIT_KNOCKBACK = 1.4;
 const HIT_FLASH = 0.08;
 const ARMOR_CAP = 0.4;
@@ -254,7 +251,7 @@ export function hurt(w: World, foe: Foe, amount: number, kx: number, ky: number,
   if (rival === p) return;
   if (w.arena) {
     if (rival && pitTeammates(w, p, rival)) return;
-    if (inBrazier(w, p)) amount *= 1 + PIT_BRAZIER_DMG;
+    if (inBrazier(w, p)) amount *= 1 + pitRules.brazierDmg;
   }
 
   const e = foldAilments(p.ails, foeDoorFold);
@@ -262,7 +259,7 @@ export function hurt(w: World, foe: Foe, amount: number, kx: number, ky: number,
   const heal = e.heal;
   if (omen(w, 'glass')) amount *= omenEffects.glassDealt;
   if (w.forge && w.forge.azhren === foe) amount *= forgeBite(p.loadout);
-  if (num(foe.kneel) > 0) amount *= KNEEL_TAKEN;
+  if (num(foe.kneel) > 0) amount *= kingRules.kneelTaken;
   if (holds(p, 'fury')) amount *= 1 + bargainRules.fury.dmg;
   if (p.linked === true) amount *= 1 + linkedLanterns.dmg;
   if (hasAffix(foe.affix, 'warded') && circled(w, foe)) amount *= affixRules.warded.taken;
@@ -278,7 +275,7 @@ export function hurt(w: World, foe: Foe, amount: number, kx: number, ky: number,
     if (foe.of === undefined) questAdd(w, 'crits');
   }
 
-  if (p.s.leech > 0 && !(w.arena && pitDark(w)) && !starving(p)) {
+  if (p.s.leech > 0 && !(w.arena && dark(w)) && !starving(p)) {
     const gain = Math.min(p.leechLeft, amount * p.s.leech * heal);
     if (gain > 0) {
       p.leechLeft -= gain;
@@ -289,7 +286,7 @@ export function hurt(w: World, foe: Foe, amount: number, kx: number, ky: number,
   const source = w.dealing;
   if (foe.of !== undefined) {
     if (!rival) return;
-    const share = w.arena ? PIT_PVP * (w.pitEven.get(p.id) ?? 1) : PVP_FACTOR;
+    const share = w.arena ? pitRules.pvp * (w.pitEven.get(p.id) ?? 1) : PVP_FACTOR;
     const sent = amount * share * (1 + p.s.pvp);
     const before = rival.hp;
     hurtPlayer(w, rival, sent, p, null);
@@ -548,31 +545,4 @@ export function rewardKill(w: World, killerId: string, throughRift: boolean): st
 /** The blood set's pieces, then the Bloodbound weapons of the bearer class. */
 export function bloodPrizes(hero: string): string[] {
   return [...setPieces('blood'), ...heroWeaponsOfRarity(hero, BLOODBOUND)];
-}
-
-// ---- Stand-ins for later parts. None draws from any stream; each is replaced in place when its part lands. ----
-
-/** Stand-in (the Pit): the arena's rules for a bearer who went down. */
-const arenaFell = (_w: World, _p: PlayerState): void => {};
-
-/** Stand-in (the Pit): the dark of a round's late play. */
-const pitDark = (_w: World): boolean => false;
-
-/** Stand-in (the vault): the King's fall, or his flight. */
-function vaultFalls(w: World, foe: Foe, fled = false): void {
-  if (fled) foe.dead = true;
-  if (w.vault) w.vault.king = null;
-}
-
-/** Stand-in (the vault): the fall of the King's guard. */
-function guardFalls(w: World, _foe: Foe): void {
-  if (w.vault) w.vault.guard = null;
-}
-
-/** Stand-in (the forge): the forge master's fall. */
-function azhrenFalls(w: World, _foe: Foe): void {
-  if (w.forge) {
-    w.forge.slain = true;
-    w.forge.azhren = null;
-  }
 }

@@ -9,6 +9,7 @@ import { World } from './world';
 import { chargeStrike, dash, dashTarget, drink, drinkRefusal, stepDash, tryDash } from './dash';
 import type { DashState } from './dash';
 import type { Foe, PlayerState } from './types';
+import type { DescentState } from './descent';
 
 const DT = 1 / 60;
 
@@ -180,7 +181,7 @@ describe('the blink', () => {
 
   it('tells her in the Descent that the walls cut it short', () => {
     const w = makeWorld('witch', rooms(true));
-    w.descent = {};
+    w.descent = {} as DescentState;
     tryDash(w, bearer(w));
     expect(dashOf(bearer(w))!.to).toEqual({ x: 240, y: 160 });
     expect(w.events).toContainEqual({ k: 'blocked', id: 'p0' });

@@ -171,7 +171,7 @@ const FALL_RING = 90;
 const minotaurFall = Object.freeze({ motes: 14, worth: 14, perRound: 6, ring: 60, heart: 80 });
 const coinelioFall = Object.freeze({ motes: 18, worth: 12, perRound: 5, ring: 50, ringStep: 22, rings: 3 });
 
-const descentOf = (w: World): DescentState | null => w.descent as DescentState | null;
+const descentOf = (w: World): DescentState | null => w.descent;
 const standing = (p: PlayerState): boolean => !p.down && !p.out;
 
 function near(ax: number, ay: number, bx: number, by: number, reach: number): boolean {
@@ -241,7 +241,7 @@ function bearerKeys(w: World): number[] {
  * spot is found); an open one sinks when the master wakes, on rivalry or at its time, else takes a bearer below.
  */
 export function stepStair(w: World, bearers: readonly PlayerState[]): void {
-  const stair = w.stair as Stair | null;
+  const stair = w.stair;
   if (stair === null) {
     if (w.descent !== null || w.vault !== null || w.gold !== null || w.forge !== null || w.forgeGate !== null) return;
     if (!(w.levelT >= w.stairAt) || w.bossState !== 'asleep' || rivalry(w)) return;

@@ -4,12 +4,15 @@ import { TILE_SIZE, dailySeed } from '../rules/core';
 import type { Rng } from '../rules/core';
 import { champions, masters } from '../rules/depths';
 import { gearIds, gearItem } from '../rules/gear';
+import { enterDescent, minotaurFalls } from './descent';
+import type { DescentState } from './descent';
 import { bossFalls, championFall, masterFall, miniFalls } from './falls';
 import { dailyFen } from './fen';
 import { plannedMaster } from './forks';
 import { GEM_CHEST, GEM_GEAR, GEM_HEART, GEM_MOTE } from './pickups';
 import { starving } from './stats';
 import type { Foe, Gem } from './types';
+import { enterVault, vaultFalls } from './vault';
 import { World } from './world';
 
 /** Replaces the main stream: the scripted draws first, then `rest`; counts every call. */
@@ -298,24 +301,47 @@ describe('a champion falls', () => {
   });
 
   it('in the Descent the minotaur goes to his own fall and pays nothing here', () => {
-    const w = makeWorld({ depth: 3 });
-    w.quest = { k: 'champion', goal: 1, n: 0, done: 0 };
-    const foe = foeAt(w, 'minotaur', 500, 400);
-    w.descent = { minotaur: foe, slain: false };
-    const seen = script(w);
-    miniFalls(w, foe);
+    const fall = (handed: boolean) => {
+      const w = makeWorld({ depth: 3 });
+      enterDescent(w, w.maze.start);
+      w.quest = { k: 'champion', goal: 1, n: 0, done: 0 };
+      const foe = foeAt(w, 'minotaur', 500, 400);
+      (w.descent as DescentState).minotaur = foe;
+      w.events.length = 0;
+      const seen = script(w);
+      if (handed) miniFalls(w, foe);
+      else minotaurFalls(w, foe);
+      return { w, seen };
+    };
+    const { w, seen } = fall(true);
+    const own = fall(false);
     expect(w.felled).toEqual(['minotaur']);
-    expect([seen.calls, w.gems.length, w.feats.champions, w.quest.n]).toEqual([0, 0, 0, 0]);
+    expect([w.feats.champions, w.quest!.n]).toEqual([0, 0]);
+    // The floor, the draws and the events are the minotaur's own fall's, with nothing of a champion's.
+    expect(w.gems.length).toBeGreaterThan(0);
+    expect([seen.calls, w.gems, w.events]).toEqual([own.seen.calls, own.w.gems, own.w.events]);
     expect(w.descent).toMatchObject({ minotaur: null, slain: true });
   });
 
   it('in a vault counts the champion, then hands over to the vault', () => {
-    const w = makeWorld({ depth: 3 });
-    const king = foeAt(w, CHAMPION, 500, 400);
-    w.vault = { king };
-    const seen = script(w);
-    miniFalls(w, king);
-    expect([w.feats.champions, seen.calls, w.gems.length]).toEqual([1, 0, 0]);
-    expect(w.vault.king).toBeNull();
+    const fall = (handed: boolean) => {
+      const w = makeWorld({ depth: 3 });
+      enterVault(w);
+      const king = w.vault!.king!;
+      king.hp = 0;
+      king.dead = true;
+      w.events.length = 0;
+      const seen = script(w);
+      if (handed) miniFalls(w, king);
+      else vaultFalls(w, king);
+      return { w, seen };
+    };
+    const { w, seen } = fall(true);
+    const own = fall(false);
+    expect(w.feats.champions).toBe(1);
+    // The hoard, the draws and the events are the vault's own fall's, with nothing of a champion's.
+    expect(w.gems.length).toBeGreaterThan(0);
+    expect([seen.calls, w.gems, w.events]).toEqual([own.seen.calls, own.w.gems, own.w.events]);
+    expect(w.vault!.king).toBeNull();
   });
 });

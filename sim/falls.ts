@@ -9,6 +9,7 @@ import { chestRules, hasAffix } from '../rules/run-modifiers';
 import { goblin } from '../rules/sim-tuning';
 import { splitChampion } from './affixes';
 import { dropGear } from './cards';
+import { coinelioFalls, minotaurFalls } from './descent';
 import { chestsFor } from './director';
 import { pushEvent } from './events';
 import type { BossDownEvent } from './events';
@@ -21,6 +22,7 @@ import { questAdd, questOf, questTo } from './quests';
 import { inField } from './run-end';
 import { hideSecret } from './secrets';
 import { alive } from './spatial';
+import { vaultFalls } from './vault';
 import type { Foe, PlayerState } from './types';
 import type { World } from './world';
 
@@ -228,28 +230,4 @@ function fieldGoesOn(w: World): void {
   }
   const next = plannedMaster(w, w.depth)?.name ?? 'Another master';
   pushEvent(w, { k: 'banner', s: 'Another master stirs · ' + next + ' comes in ' + fenField.gap + ' seconds' });
-}
-
-// ---- Stand-ins for later parts. None draws from any stream; each is replaced by the real operation when it lands. ----
-
-/** Stand-in (Descent bosses): the minotaur's fall frees his slot. */
-function minotaurFalls(w: World, _foe: Foe): void {
-  const descent = w.descent;
-  if (descent === null) return;
-  descent.minotaur = null;
-  descent.slain = true;
-}
-
-/** Stand-in (Descent bosses): Coinelio's fall frees his slot. */
-function coinelioFalls(w: World, _foe: Foe): void {
-  const room = w.descent?.goblin;
-  if (typeof room !== 'object' || room === null) return;
-  const state = room as Record<string, unknown>;
-  state.foe = null;
-  state.slain = true;
-}
-
-/** Stand-in (the vault): the King's fall. */
-function vaultFalls(w: World, _foe: Foe): void {
-  if (w.vault) w.vault.king = null;
 }

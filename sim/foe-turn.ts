@@ -15,6 +15,7 @@ import { nearestPlayer, pushOutOfWalls, query, tileOf } from './spatial';
 import { ailOf } from './stats';
 import type { AilmentSource, BlowSource } from './stats';
 import type { Foe, FoeAct, Hazard, PlayerState, Projectile } from './types';
+import { kingWaits } from './vault';
 import type { World } from './world';
 
 /** A plain foe farther than this from its target is moved to a fresh spot out of sight (px). */
@@ -815,9 +816,3 @@ function touchOf(w: World, foe: Foe): BlowSource {
   }
   return src;
 }
-
-// ---- Stand-ins for operations of parts not built yet. None draws from any stream; each gives way to its own
-// part's function when that part lands. ----
-
-/** Stand-in (the vault): the King's Hall waits for its bearers to choose their cards. */
-const kingWaits = (_w: World): boolean => false;

@@ -27,6 +27,9 @@ import { GEM_GEAR, GEM_MOTE } from './pickups';
 import { alive } from './spatial';
 import type { Foe, PlayerState } from './types';
 import { World } from './world';
+import type { VaultState } from './vault';
+import type { PitState } from './pit';
+import type { DescentState } from './descent';
 
 afterEach(() => setForgeTuning(forgeTuningDefaults));
 
@@ -183,10 +186,10 @@ describe('the gate opens', () => {
 
   it('opens for the game master at once, but not in a side place, the Pit, the field or beside an open gate', () => {
     const refused: [string, (w: World) => void][] = [
-      ['forge', (w) => (w.forge = {})],
-      ['vault', (w) => (w.vault = {})],
-      ['descent', (w) => (w.descent = {})],
-      ['pit', (w) => (w.arena = {})],
+      ['forge', (w) => (w.forge = {} as ForgeState)],
+      ['vault', (w) => (w.vault = {} as VaultState)],
+      ['descent', (w) => (w.descent = {} as DescentState)],
+      ['pit', (w) => (w.arena = {} as PitState)],
       ['field', (w) => (w.zone = 1)],
       ['gate', (w) => (w.forgeGate = { x: 0, y: 0, tx: 1, ty: 1 })],
     ];

@@ -106,9 +106,9 @@ export type ForgeState = {
 };
 
 /** The forge record of the World, or null outside the forge. */
-export const forgeOf = (w: World): ForgeState | null => w.forge as ForgeState | null;
+export const forgeOf = (w: World): ForgeState | null => w.forge;
 
-const gateOf = (w: World): ForgeGate | null => w.forgeGate as ForgeGate | null;
+const gateOf = (w: World): ForgeGate | null => w.forgeGate;
 
 // Scratch lists: the step calls these every tick, and the search only on the tick the gate opens.
 const hosts: PlayerState[] = [];

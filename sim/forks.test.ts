@@ -19,6 +19,9 @@ import { loadLevel } from './level';
 import type { GateChoice } from './road';
 import { World } from './world';
 import type { RunResult } from './run-end';
+import type { ForgeState } from './forge-world';
+import type { VaultState } from './vault';
+import type { DescentState } from './descent';
 
 const EASY = 0;
 const HARD = 2;
@@ -92,7 +95,7 @@ describe('the plan and the road of a world', () => {
   it('plays the forge at place 8 while the bearers are in it, on the current round only', () => {
     const w = makeWorld();
     w.depth = 3;
-    w.forge = {};
+    w.forge = {} as ForgeState;
     expect(placeAt(w)).toBe(8);
     expect(placeAt(w, 2)).toBe(3);
     expect(placeName(w)).toBe('The Cinderworks Deep');
@@ -124,9 +127,9 @@ describe('layout and name of a round', () => {
   });
 
   it.each([
-    ['the vault', (w: World) => (w.vault = {})],
-    ['the Descent', (w: World) => (w.descent = {})],
-    ['the forge', (w: World) => (w.forge = {})],
+    ['the vault', (w: World) => (w.vault = {} as VaultState)],
+    ['the Descent', (w: World) => (w.descent = {} as DescentState)],
+    ['the forge', (w: World) => (w.forge = {} as ForgeState)],
     ['the Sovereign round', (w: World) => (w.depth = 10)],
   ])('has no layout in %s', (_, set) => {
     const w = makeWorld();

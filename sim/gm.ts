@@ -14,7 +14,6 @@ import { giveLevels } from './cards';
 import { pushEvent } from './events';
 import { forgeMasterIndex } from './forge';
 import { enterForge, forgeOf, openForgeGate, wakeAzhren } from './forge-world';
-import type { ForgeGate } from './forge-world';
 import { makeFoe, signature } from './foes';
 import type { ChampionState } from './foes';
 import { placeName } from './forks';
@@ -257,7 +256,7 @@ function goTo(w: World, p: PlayerState, req: GotoRequest): string {
   if (req.to === 'deep') {
     w.forgeSeen = false;
     if (openForgeGate(w)) {
-      const gate = w.forgeGate as ForgeGate | null;
+      const gate = w.forgeGate;
       if (gate !== null) enterForge(w, gate);
     }
   } else if (req.to === 'hall') {

@@ -30,6 +30,7 @@ import type { MarkedHazard } from './hazards';
 import { alive } from './spatial';
 import type { Foe, Hazard } from './types';
 import { World } from './world';
+import type { VaultState } from './vault';
 
 const DT = 1 / 60;
 const CODES: Record<string, number> = { '.': TILE_FLOOR, '#': TILE_WALL, '~': TILE_WATER };
@@ -407,7 +408,7 @@ describe('tickHazards', () => {
       [800, 480],
     ]);
     const king = makeFoe(w, 500, 500, { type: 'king', boss: { wind: 0.3, dash: 0.2 } });
-    w.vault = { king };
+    w.vault = { king } as VaultState;
     p('a').god = true;
     mark(w, HAZARD_ANNIHILATION, 500, 500, 2400, signatureAttacks.annihilation, 0, { warn: 0.1 });
     run(w, 7);

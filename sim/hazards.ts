@@ -7,6 +7,7 @@ import { pushEvent } from './events';
 import { actingAilment } from './foe-turn';
 import { tileOf } from './spatial';
 import type { Foe, Hazard, PlayerState } from './types';
+import { annihilated, kingRules } from './vault';
 import type { World } from './world';
 
 // Shape codes: the client draws every telegraph from these same codes, so they never change.
@@ -49,7 +50,6 @@ const ANNIHILATION_STRIKE_R = 900;
 const FRONT_STRIKE_R = 160;
 const BLACK_SUN_STRIKE_MAX = 900;
 const TOTALITY_CAUSE = 'Totality';
-const KING_KNEEL = 2;
 const KING_KNEELS = 'The King kneels, spent. Strike now!';
 const MEDIUM = 1;
 const TWO_PI = 2 * Math.PI;
@@ -441,7 +441,7 @@ function kingKneels(w: World): void {
   const vault = w.vault as VaultView | null;
   const king = vault?.king;
   if (!isFoe(king) || king.dead) return;
-  king.kneel = KING_KNEEL;
+  king.kneel = kingRules.kneel;
   const state = king.boss;
   if (state) {
     state.wind = 0;
@@ -450,8 +450,3 @@ function kingKneels(w: World): void {
   pushEvent(w, { k: 'banner', s: KING_KNEELS });
   annihilated(w);
 }
-
-// ---- Stand-ins for operations of parts not built yet. None draws from any stream. ----
-
-/** Stand-in (the vault): a blast's pier shattering. */
-const annihilated = (_w: World): void => {};

@@ -20,6 +20,7 @@ import type { Maze } from './maze';
 import { buildCourt } from './court';
 import { buildFenField } from './field';
 import { layout, placeAt, placeName, planAhead } from './forks';
+import { arenaMaze, arenas } from './pit';
 import { damageWall, levelStreams, loadLevel, setOutUrns, spawnPoint } from './level';
 import { World } from './world';
 import type { PlayerState } from './types';
@@ -357,6 +358,8 @@ describe('a Pit round', () => {
       Infinity,
     ]);
     expect(w.events).toEqual([{ k: 'depth', depth: w.depth }]);
+    const own = arenaMaze(arenas.court);
+    expect([w.maze.w, w.maze.h, w.maze.tiles, w.maze.start]).toEqual([own.w, own.h, own.tiles, own.start]);
   });
 });
 

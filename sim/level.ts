@@ -1,23 +1,25 @@
 // Loading and keeping a level: the per-round streams, the load of a Pit, field or road round, urns, walls and spawn points.
-import { TILE_FLOOR, TILE_SIZE, TILE_WALL, derivedRng, isBreakableWall, wallTileFor } from '../rules/core';
+import { TILE_FLOOR, TILE_SIZE, derivedRng, isBreakableWall, wallTileFor } from '../rules/core';
 import type { Point } from '../rules/core';
 import { depthAt } from '../rules/depths';
 import { isTwistId, twists } from '../rules/daily';
 import { questGoal, questKindFits, questKinds } from '../rules/quests';
 import type { QuestKind } from '../rules/quests';
 import { rollSpecialQuest } from '../rules/timeline';
-import { descentSettings, goblin, goldRift } from '../rules/sim-tuning';
-import { buildDepthMaze, findStatueSpots, NO_CHAMBER } from './maze';
+import { goblin, goldRift } from '../rules/sim-tuning';
+import { buildDepthMaze, findStatueSpots } from './maze';
 import type { Maze } from './maze';
 import { buildCourt } from './court';
 import { buildFenField, fenField } from './field';
 import { forgeAllowedAt, forgeRound, forgeTime } from './forge';
+import { descentAllowed, descentChance, stairRules } from './descent';
 import { DESCENT_VIEW_SCALE } from './labyrinth';
 import { adapted } from './party';
 import { SPAWN_VIEW_HALF, unseen } from './spatial';
 import { layout, placeAt, plannedMaster } from './forks';
 import { spiceDepth } from './director';
 import { questAdd } from './quests';
+import { arenaMaze } from './pit';
 import { placeWards } from './seals';
 import type { PlayerState, Urn } from './types';
 import type { World } from './world';
@@ -37,8 +39,6 @@ export const levelStreams = Object.freeze({
 
 /** The lodestone magnet's chance per level and its window in seconds into the level. */
 export const lodestone = Object.freeze({ chance: 0.15, earliest: 25, latest: 75, pullSpeed: 1800 } as const);
-/** Seconds on a round between which the lantern stair may open. */
-export const stairWindow = Object.freeze({ earliest: 50, latest: 130 } as const);
 /** A firing statue's first shot comes 1.5 s plus up to its cooldown into the level. */
 export const STATUE_FIRST_SHOT = 1.5;
 export const STATUE_CD = 3.6;
@@ -98,12 +98,13 @@ function inChamberTile(maze: Maze, index: number): boolean {
 /** Loads the level of the current round: a Pit arena, the Daily Fen field, the Sovereign's court or a road level. */
 export function loadLevel(w: World): void {
   const round = w.depth;
-  const pit = w.arena !== null;
+  const arena = w.arena;
+  const pit = arena !== null;
   const onField = !pit && w.zone !== 0;
   const court = !pit && !onField && !w.hall && !w.endless && plannedMaster(w, round)?.art === 'eclipse-sovereign';
   const place = pit || onField ? round : placeAt(w);
 
-  if (pit) w.useMaze(arenaMaze(w));
+  if (arena) w.useMaze(arenaMaze(arena.def));
   else if (onField) w.useMaze(buildFenField(w.seed, w.zone));
   else if (court) w.useMaze(buildCourt(place));
   else w.useMaze(buildDepthMaze(place, derivedRng(w.seed, round, levelStreams.maze), layout(w)));
@@ -207,8 +208,7 @@ function loadRoadRound(w: World, place: number, court: boolean): void {
   if (!w.stairSeen && !w.hall && !w.endless && descentAllowed(place, round)) {
     const s = derivedRng(w.seed, round, levelStreams.stair);
     // The second draw is made only when the first passed.
-    if (s() < descentChance(w.diff))
-      w.stairAt = stairWindow.earliest + s() * (stairWindow.latest - stairWindow.earliest);
+    if (s() < descentChance(w.diff)) w.stairAt = stairRules.earliest + s() * (stairRules.latest - stairRules.earliest);
   }
 
   w.goldAt = Infinity;
@@ -438,45 +438,4 @@ function nearestDistance(bearers: readonly PlayerState[], x: number, y: number):
     if (d < best) best = d;
   }
   return best;
-}
-
-// ---- The lantern stair's gate: whether the Descent's settings let a stair be timed on this round. ----
-
-/** The Descent's settings allow a stair at this place and round. */
-function descentAllowed(place: number, round: number): boolean {
-  const settings = descentSettings();
-  return (
-    settings.on &&
-    (settings.places.length === 0 || settings.places.includes(place)) &&
-    (settings.depths.length === 0 || settings.depths.includes(round))
-  );
-}
-
-/** The stair's chance per round for a difficulty; the settings' general chance when its list has no entry. */
-function descentChance(difficulty: number): number {
-  const settings = descentSettings();
-  const listed = Number.isInteger(difficulty) && difficulty >= 0 ? settings.chances[difficulty] : undefined;
-  return listed ?? settings.chance;
-}
-
-// ---- STAND-INS for operations of parts not built yet. None of them draws from any stream; each moves to its own
-// ---- module when that part lands, and the load then calls it from there.
-
-/** STAND-IN for the Pit's arena map: an open walled room, no chamber. */
-function arenaMaze(w: World): Maze {
-  const side = 27;
-  const tiles = new Uint8Array(side * side);
-  for (let y = 0; y < side; y++)
-    for (let x = 0; x < side; x++)
-      tiles[y * side + x] = x === 0 || y === 0 || x === side - 1 || y === side - 1 ? TILE_WALL : TILE_FLOOR;
-  const middle = (side / 2) * TILE_SIZE;
-  return {
-    depth: w.depth,
-    w: side,
-    h: side,
-    tiles,
-    start: { x: middle, y: middle },
-    chamber: { ...NO_CHAMBER },
-    nooks: [],
-  };
 }

@@ -15,6 +15,8 @@ import { bossAct, bossDef, bossStateOf, defOf, focusOf, otherBearer, spit, threa
 import type { BossState } from './masters';
 import type { Foe, PlayerState } from './types';
 import { World } from './world';
+import type { ForgeState } from './forge-world';
+import type { VaultState } from './vault';
 
 const DT = 1 / 60;
 const CODES: Record<string, number> = { '.': TILE_FLOOR, '#': TILE_WALL, '~': TILE_WATER, '5': 5 };
@@ -513,7 +515,7 @@ describe('bossAct: skills', () => {
   it('keeps the King still through his weapon swap', () => {
     const { w, p } = makeWorld({ rows: open(16, 12), at });
     const f = addBoss(w, far[0], far[1], { cd: { charge: 0 } }, { type: 'king' });
-    w.vault = { king: f, phase: 1 };
+    w.vault = { king: f, phase: 1 } as VaultState;
     expect(bossAct(w, f, p(), DT)).toBe(true);
     expect(st(f).cd.charge).toBe(0);
     expect(w.events).toHaveLength(0);
@@ -653,7 +655,7 @@ describe('holy shouts', () => {
     const { w, p } = makeWorld({ rows: open(16, 12), at: [[centre(2), centre(6)]], master: REED_TYRANT });
     const guard = addBoss(w, centre(12), centre(6), {}, { hp: 400 });
     w.boss = null;
-    w.vault = { guard };
+    w.vault = { guard } as VaultState;
     bossAct(w, guard, p(), DT);
     expect(events(w, 'shout')).toHaveLength(1);
     w.vault = null;
@@ -700,10 +702,10 @@ describe('rows', () => {
     const f = addBoss(w, 100, 100);
     expect(bossDef(w)).toBe(masters[GRAVEWARDEN]);
     expect(defOf(w, f)).toBe(masters[GRAVEWARDEN]);
-    w.vault = { guard: f };
+    w.vault = { guard: f } as VaultState;
     expect(defOf(w, f)).toBe(masters[ZIVAZAZ]);
     w.vault = null;
-    w.forge = { azhren: f };
+    w.forge = { azhren: f } as ForgeState;
     expect(defOf(w, f)).toBe(masters[AZHREN]);
     w.forge = null;
     w.plan[0] = 99;

@@ -25,6 +25,7 @@ import { courtHeart, sovereignEchoes, sovereignFight, sovereignMoods } from './s
 import { pushOutOfWalls, tileOf } from './spatial';
 import { afflict } from './stats';
 import type { Foe, PlayerState, Projectile } from './types';
+import { kingRage } from './vault';
 import type { World } from './world';
 
 /** How a boss chooses its focus among several bearers, and how its aimed attacks stray to others. */
@@ -503,7 +504,7 @@ export function bossAct(w: World, foe: Foe, target: PlayerState, dt: number): bo
     (1 + partyScaling.haste * n) *
     (state.ascended === true ? ASCENDED_TEMPO : 1) *
     (state.enraged === true ? ENRAGED_TEMPO : 1) *
-    (king !== null && king.rage === true ? kingRageRate(w) : 1);
+    (king !== null && king.rage === true ? kingRage.rate[Math.min(3, Math.max(0, w.diff))] : 1);
   const minotaur = foe.type === 'minotaur';
 
   if (state.dash > 0) {
@@ -676,10 +677,3 @@ function attackSound(attack: SignatureAttack): string {
   if (shape === 'leap' || shape === 'blink') return '_wind';
   return '_ring';
 }
-
-// ---- Stand-ins for operations of parts not built yet. None draws from any stream; each gives way to its own
-// part's function when that part lands. ----
-
-/** Stand-in (the vault): the King's tempo while he rages, by difficulty. */
-const KING_RAGE_RATE: readonly number[] = Object.freeze([1, 1.05, 1.2, 1.3]);
-const kingRageRate = (w: World): number => KING_RAGE_RATE[Math.min(3, Math.max(0, w.diff))];

@@ -7,6 +7,7 @@ import { adapted, extra, foeCap, harshness, measurePit, measurePower, rivalry, s
 import { deriveStats } from './stats';
 import type * as StatsModule from './stats';
 import { World } from './world';
+import type { PitState } from './pit';
 
 // A loadout entry "test" scales the real block, so a case can state the strength it wants: "dmg:2" doubles the
 // damage, "hp:2" the health, "armor:0.2" sets the armour, "pvp:1" the rival damage. Everything else is real.
@@ -93,7 +94,7 @@ describe('party power', () => {
 describe('Pit evening', () => {
   it('gives two equal bearers a factor of 1 each', () => {
     const w = makeWorld(0, [null, null]);
-    w.arena = {};
+    w.arena = {} as PitState;
     measurePower(w);
     expect([...w.pitEven.values()]).toEqual([1, 1]);
   });
@@ -146,7 +147,7 @@ describe('scaling and growth', () => {
     expect(rivalry(w)).toBe(true);
     w.players.get('p1')!.guest = false;
     expect(rivalry(w)).toBe(false);
-    w.arena = {};
+    w.arena = {} as PitState;
     expect(rivalry(w)).toBe(true);
   });
 

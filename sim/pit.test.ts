@@ -2,13 +2,13 @@
 import { describe, expect, it } from 'vitest';
 import { TILE_FLOOR, TILE_SIZE, TILE_WALL, TILE_WATER } from '../rules/core';
 import type { Rng } from '../rules/core';
+import { fell } from './combat';
 import { floodFloor } from './maze';
 import type { Maze } from './maze';
 import {
   arenaAfter,
   arenaDecide,
   arenaDepth,
-  arenaFell,
   arenaIds,
   arenaMaze,
   arenaPos,
@@ -51,33 +51,22 @@ function counting(inner: Rng): Rng & { calls: number } {
   return gen;
 }
 
-/** A Pit match with its real state and arena, bearers added in order; team in duo. */
+/** A Pit match as the World sets it up (its state, arena and joins), bearers added in order; team in duo. */
 function makePit(arena: ArenaId, mode: 'duo' | 'ffa', bearers: [string, number?][] = [['a'], ['b']]) {
   const teams: Record<string, number> = {};
   for (const [id, team] of bearers) if (team !== undefined) teams[id] = team;
   const setup: ArenaSetup = { arena, mode, teams };
   const w = new World(false, 7, 0, false, setup);
-  const pit = makePitState(w, setup);
-  w.arena = pit;
-  w.depth = arenaDepth(pit);
-  w.useMaze(arenaMaze(pit.def));
-  for (const [id] of bearers) {
-    w.addPlayer(id, id.toUpperCase(), 'warden');
-    joinPit(w, w.players.get(id)!);
-  }
+  const pit = w.arena!;
+  for (const [id] of bearers) w.addPlayer(id, id.toUpperCase(), 'warden');
   const rnd = counting(w.rnd);
   (w as { rnd: Rng }).rnd = rnd;
   w.events.length = 0;
   return { w, pit, rnd, p: (id: string) => w.players.get(id)! };
 }
 
-/** The bearer goes down as a blow would leave it, then the Pit's fall rules run. */
-function down(w: World, p: PlayerState): void {
-  p.hp = 0;
-  p.down = true;
-  p.revive = 0;
-  arenaFell(w, p);
-}
+/** The bearer goes down as a blow leaves it, the Pit's fall rules with it. */
+const down = (w: World, p: PlayerState): void => fell(w, p);
 
 const banners = (w: World): string[] => w.events.filter((e) => e.k === 'banner').map((e) => String(e.s));
 

@@ -475,7 +475,7 @@ const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v)
 
 /** The World's Pit state, or null outside a Pit match. */
 export function pitOf(w: World): PitState | null {
-  return w.arena as PitState | null;
+  return w.arena;
 }
 
 /** A fresh match for a host's setup; an unknown arena is fought in the first, an unknown mode is a free-for-all. */

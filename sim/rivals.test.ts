@@ -5,7 +5,6 @@ import type { Rng } from '../rules/core';
 import { NO_CHAMBER } from './maze';
 import type { Maze } from './maze';
 import { extra, rivalry } from './party';
-import { arenaDepth, arenaMaze, makePitState } from './pit';
 import { RIFT_OPEN_SECS, extractPlayer, insertPlayer, openRift, syncRivals } from './rivals';
 import type { Foe, Gem, PlayerState, Projectile } from './types';
 import { MAP_UNSENT, World } from './world';
@@ -73,7 +72,7 @@ describe('openRift', () => {
 
   it.each(['vault', 'descent', 'forge'] as const)('never opens in the %s, drawing nothing', (place) => {
     const { w, rnd } = makeWorld();
-    w[place] = {};
+    Object.assign(w, { [place]: {} });
     expect([openRift(w), w.rift, rnd.calls, w.events.length]).toEqual([false, null, 0, 0]);
   });
 
@@ -239,10 +238,6 @@ describe('syncRivals', () => {
   it('gives a spirit of a Pit round no proxy', () => {
     const setup = { arena: 'court', mode: 'ffa' as const };
     const w = new World(false, 5, 0, false, setup);
-    const pit = makePitState(w, setup);
-    w.arena = pit;
-    w.depth = arenaDepth(pit);
-    w.useMaze(arenaMaze(pit.def));
     w.addPlayer('a', 'A', 'warden');
     w.addPlayer('b', 'B', 'warden');
     syncRivals(w);

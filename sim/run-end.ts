@@ -13,6 +13,7 @@ import { defOf } from './masters';
 import { placeName, plannedMaster } from './forks';
 import { spawnPoint } from './level';
 import { rivalry } from './party';
+import { arenaResult } from './pit';
 import { sovereignFight } from './sovereign';
 import type { FallReport, Foe, PlayerState } from './types';
 import type { Feats, World } from './world';
@@ -355,10 +356,3 @@ export function masterClock(w: World, master: Foe, state: Record<string, unknown
     pushEvent(w, { k: 'banner', s: name + "'s blows turn deadly" });
   }
 }
-
-// ---- Stand-ins ----
-// Operations of parts of the World that are not built yet. None draws from any stream; each does the least its callers
-// here need, and gives way to the real operation when that part lands.
-
-/** Stand-in: the Pit's own result record comes with the Pit. */
-const arenaResult = (_w: World): Record<string, unknown> | null => null;

@@ -27,6 +27,7 @@ import {
 import type { SealKind, Ward } from './seals';
 import type { Foe, PlayerState } from './types';
 import { World } from './world';
+import type { VaultState } from './vault';
 
 /** Counts the calls of a world's main stream without changing its draws. */
 function counted(w: World): { calls: number } {
@@ -343,7 +344,7 @@ describe('tollNeed and stepToll', () => {
     w.bossState = 'fight';
     stepToll(w);
     w.bossState = 'asleep';
-    w.vault = {};
+    w.vault = {} as VaultState;
     stepToll(w);
     expect(w.toll.paid).toBe(false);
     expect(w.events).toEqual([]);

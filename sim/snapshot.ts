@@ -11,10 +11,12 @@ import type { RoomTemplateId } from '../rules/rooms';
 import { rollMeter } from './combat';
 import type { DamageMeter } from './combat';
 import { roars } from './dash';
+import { stairRules } from './descent';
 import { takeEvents } from './events';
 import { forgeMasterIndex } from './forge';
 import { layout, placeAt } from './forks';
 import { rivalry } from './party';
+import { arenaSnap } from './pit';
 import type { GateChoice } from './road';
 import {
   clocked,
@@ -31,6 +33,7 @@ import { tollNeed, wardLight } from './seals';
 import { sovereignShadows } from './sovereign';
 import { poised, shielded, walkSpeed } from './stats';
 import type { AilmentEntry, Foe, PlayerState, WorldEvent } from './types';
+import { kingRage } from './vault';
 import { orbitShape, weaponCooldown } from './weapons';
 import { twist as roundTwistOf } from './fen';
 import type { World } from './world';
@@ -65,10 +68,8 @@ const MAP_DUE = -1e9;
 const STATUE_CHARGE = 0.85;
 // Cards held this long in a shared run are taken for the bearer.
 const CARD_PICK_SECS = 25;
-const STAIR_OPEN_SECS = 45;
 const AMBUSH_RADIUS = 200;
 const FLICKER_NEED = 4;
-const KING_SWAP_SECS = 2.6;
 const LIFT_BEARERS = 2;
 
 /** The foe type list a snapshot's foe record indexes: the plain roles, the goblin, the champions, the species. */
@@ -488,12 +489,12 @@ function assemble(w: World, parts: Parts): WorldSnapshot {
     portal: xyOrNull(w.portal),
     rift: xyOrNull(w.rift),
     diff: w.diff,
-    gold: xyOrNull(w.gold as Pt | null),
+    gold: xyOrNull(w.gold),
     ...(w.felled.length > 0 ? { felled: w.felled.slice() } : null),
     ...debuffs,
     ...(w.bag && !side ? { bag: xy(w.bag as unknown as Pt) } : null),
     ...(w.gmUsed ? { gm: true as const } : null),
-    ...(w.forgeGate ? { forgeGate: xy(w.forgeGate as unknown as Pt) } : null),
+    ...(w.forgeGate ? { forgeGate: xy(w.forgeGate) } : null),
     ...(w.forge ? { forge: forgeSnap(w) } : null),
     ...(w.stair ? { stair: stairSnap(w) } : null),
     ...(w.descent ? { descent: descentSnap(w) } : null),
@@ -655,7 +656,7 @@ function forgeSnap(w: World): ForgeSnapshot {
 
 function stairSnap(w: World): [number, number, number] {
   const stair = w.stair as { x: number; y: number; until: number; life?: number };
-  const life = num(stair.life) > 0 ? num(stair.life) : STAIR_OPEN_SECS;
+  const life = num(stair.life) > 0 ? num(stair.life) : stairRules.open;
   const share = Math.min(1, Math.max(0, (num(stair.until) - w.t) / life));
   return [round1(num(stair.x)), round1(num(stair.y)), round3(share)];
 }
@@ -684,7 +685,7 @@ function vaultSnap(w: World, v: VaultView): VaultSnapshot {
   if (v.rage) r.rage = 1;
   if (typeof v.phase === 'number') {
     r.ph = v.phase;
-    if (v.phase === 1 && typeof v.swapUntil === 'number') r.sw = round2(w.t - (v.swapUntil - KING_SWAP_SECS));
+    if (v.phase === 1 && typeof v.swapUntil === 'number') r.sw = round2(w.t - (v.swapUntil - kingRage.swap));
   }
   if (Array.isArray(v.swapAt) && v.swapAt.length >= 2) r.at = [num(v.swapAt[0]), num(v.swapAt[1])];
   return r;
@@ -942,10 +943,3 @@ export function debuffSnap(w: World): DebuffSnapshot {
 
 const debuffMask = (f: Foe): number => (num(f.sear) > 0 ? 1 : 0) | (num(f.chill) > 0 ? 2 : 0);
 const tenths = (secs: unknown): number => Math.max(0, Math.ceil(num(secs) * 10));
-
-// ---- Stand-ins ----
-// Operations of parts of the World that are not built yet. None draws from any stream or changes the World; each
-// gives way to the real operation when its part lands.
-
-/** Stand-in: the Pit's own record comes with the Pit. */
-const arenaSnap = (_w: World): Record<string, unknown> | null => null;

@@ -22,6 +22,7 @@ import {
 } from './spatial';
 import type { Foe, PlayerState } from './types';
 import { World } from './world';
+import type { DescentState } from './descent';
 
 const CODES: Record<string, number> = { '.': TILE_FLOOR, '#': TILE_WALL, b: TILE_BREAKABLE, '~': TILE_WATER };
 
@@ -400,7 +401,7 @@ describe('bearer lookups and unseen spots', () => {
     expect(unseen(w, list, 660.5, 0)).toBe(true);
     expect(unseen(w, list, 100, 100, 50, 500)).toBe(true);
     expect(unseen(w, [], 0, 0)).toBe(true);
-    w.descent = {};
+    w.descent = {} as DescentState;
     expect(unseen(w, list, 825, 512.5)).toBe(false);
     expect(unseen(w, list, 825.5, 0)).toBe(true);
   });

@@ -18,6 +18,7 @@ import {
   walkSpeed,
 } from './stats';
 import type { AilmentEntry, Foe, PlayerState } from './types';
+import type { PitState } from './pit';
 
 const makeWorld = (heroes: string[] = ['warden'], diff = 0): World => {
   const w = new World(false, 11, diff);
@@ -166,7 +167,7 @@ describe('afflict', () => {
     afflict(w, b, 'poison', 0, 0, false);
     expect([a.ails, b.ails]).toEqual([undefined, undefined]);
     b.guest = false;
-    w.arena = {};
+    w.arena = {} as PitState;
     afflict(w, b, 'poison', 0, 0, false);
     expect(b.ails).toBeUndefined();
     w.arena = null;

@@ -13,23 +13,6 @@ import { damageWall, loadLevel } from './level';
 import { clocked, finish, stepClock } from './run-end';
 import { NO_AILMENTS, foldAilments, poised, shielded, starving, tickAils } from './stats';
 import type { AilmentEffect } from './stats';
-import {
-  arenaAfter,
-  arenaRevive,
-  arenaSpawn,
-  arenaTick,
-  callKing,
-  dark,
-  kingRages,
-  kingTrials,
-  kingWaits,
-  leaveVault,
-  stepDescent,
-  stepGold,
-  stepStair,
-  stepVault,
-  syncRivals,
-} from './hooks';
 import { bankXp, choose, gainXp, offerChoices, takeGear } from './cards';
 import { openChest, relight, stepSpice } from './director';
 import { tickHazards } from './hazards';
@@ -53,6 +36,10 @@ import { spawn, spawnMini } from './foes';
 import { omen, stepCrossroads } from './fen';
 import { foeTurn, tickStatues } from './foe-turn';
 import { stepForge, stepForgeGate } from './forge-world';
+import { stepDescent, stepStair } from './descent';
+import { arenaAfter, arenaRevive, arenaSpawn, arenaTick, dark } from './pit';
+import { syncRivals } from './rivals';
+import { callKing, hallGuard, kingRages, kingTrials, kingWaits, leaveVault, stepGold, stepVault } from './vault';
 import type { Foe, Gem, PlayerState, Projectile } from './types';
 import type { World } from './world';
 
@@ -811,7 +798,7 @@ function vaultTail(w: World, vault: VaultView, living: readonly PlayerState[]): 
   if (waits) vault.woke = w.t;
   else if (w.hall && (vault.king || vault.guard)) vault.began = true;
   const guard = vault.guard;
-  if (guard && !guard.dead && !vault.king && guard.hp <= 0.1 * guard.maxHp) callKing(w);
+  if (guard && !guard.dead && !vault.king && guard.hp <= hallGuard.call * guard.maxHp) callKing(w);
   const king = vault.king;
   if (king && !king.dead && !waits) {
     kingTrials(w, vault, king, living);

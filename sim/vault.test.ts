@@ -1,6 +1,6 @@
 // Tests of the golden rift and the King's vault: the rift's timing and draws, entering and leaving, the King's and his
 // guard's sizing and draws, the crown, the decree, the piers, the second phase, his fall and a whole King's Hall run.
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TILE_FLOOR, TILE_SIZE, TILE_WALL, derivedRng } from '../rules/core';
 import type { Rng } from '../rules/core';
 import { masterAttacksOf } from '../rules/attacks';
@@ -40,24 +40,8 @@ import {
 } from './vault';
 import type { VaultState } from './vault';
 import { World } from './world';
-
-// The World and its step still call stand-ins for this part; here they call the real operations.
-vi.mock('./hooks', async (importOriginal) => {
-  const hooks = await importOriginal<object>();
-  const vault = await import('./vault');
-  return {
-    ...hooks,
-    stepGold: vault.stepGold,
-    stepVault: vault.stepVault,
-    leaveVault: vault.leaveVault,
-    kingWaits: vault.kingWaits,
-    callKing: vault.callKing,
-    kingTrials: vault.kingTrials,
-    kingRages: vault.kingRages,
-    sizeKing: (w: World) => vault.sizeKing(w),
-    enterVault: (w: World) => vault.enterVault(w),
-  };
-});
+import type { DescentState, Stair } from './descent';
+import type { ForgeGate } from './forge-world';
 
 const DT = 1 / 60;
 const HALL_X = 992;
@@ -189,10 +173,10 @@ describe('the golden rift', () => {
   it.each([
     ['the master is awake', (w: World) => (w.bossState = 'fight')],
     ['a guest is here', (w: World) => (w.players.get('a')!.guest = true)],
-    ['the stair is open', (w: World) => (w.stair = {})],
+    ['the stair is open', (w: World) => (w.stair = {} as Stair)],
     ['a rival rift is open', (w: World) => (w.rift = { x: 0, y: 0, until: 9 })],
-    ['the forge gate glows', (w: World) => (w.forgeGate = {})],
-    ['the bearers are in the Descent', (w: World) => (w.descent = {})],
+    ['the forge gate glows', (w: World) => (w.forgeGate = {} as ForgeGate)],
+    ['the bearers are in the Descent', (w: World) => (w.descent = {} as DescentState)],
   ])('does not open while %s, and draws nothing', (_, block) => {
     const { w, p, rnd } = due([toTile(NEAR_TILE)]);
     block(w);

@@ -7,7 +7,7 @@ import { championVoice, champions, masters } from '../rules/depths';
 import { gearIds } from '../rules/gear';
 import { pickPiece, rollGear } from '../rules/gear-rolls';
 import { goldRift, hardcoreBossHp } from '../rules/sim-tuning';
-import { annihilationRules, signatureAttack } from './attack-patterns';
+import { signatureAttack } from './attack-patterns';
 import { giveLevels } from './cards';
 import { buildKingsHall, kingsOssuary } from './court';
 import { pushEvent } from './events';
@@ -48,7 +48,7 @@ export const kingRage = Object.freeze({
 
 /**
  * The King's fight: when the pier clock fells the last piers (s after he woke, by difficulty), the decree, the kneel,
- * the crown's reach and grace. The annihilation's warnings are the attack patterns' own numbers, kept in one place.
+ * the annihilation's warning (by difficulty, and what each fallen pier adds), the crown's reach and grace.
  */
 export const kingRules = Object.freeze({
   lastPier: Object.freeze([Infinity, Infinity, 420, 300]),
@@ -57,8 +57,8 @@ export const kingRules = Object.freeze({
   kneel: 2,
   kneelTaken: 2,
   swordsDmg: 0.3,
-  warnPerFallen: annihilationRules.perFallen,
-  annihilateWarn: annihilationRules.warn,
+  warnPerFallen: 0.5,
+  annihilateWarn: Object.freeze([3.2, 3.2, 2.2, 1.8]),
   pierTouch: 14,
   crownGrace: 3,
 } as const);
@@ -130,7 +130,7 @@ export type VaultState = {
 /** The open golden rift. */
 export type GoldRift = { x: number; y: number; until: number };
 
-const vaultOf = (w: World): VaultState | null => w.vault as VaultState | null;
+const vaultOf = (w: World): VaultState | null => w.vault;
 
 // ---- Numbers of the fight ----
 
@@ -251,7 +251,7 @@ function guardIndex(): number {
 
 /** Opens the round's golden rift when its time comes, fades it, or takes the bearers through it. */
 export function stepGold(w: World, bearers: readonly PlayerState[]): void {
-  const gold = w.gold as GoldRift | null;
+  const gold = w.gold;
   if (gold !== null) {
     tendRift(w, gold, bearers);
     return;

@@ -12,7 +12,6 @@ import type { Loadout } from '../rules/profile';
 import type { Bounty } from '../rules/daily';
 import type { Maze } from './maze';
 import { deriveStats, restat } from './stats';
-import * as hooks from './hooks';
 import { fieldZone } from './field';
 import { chooseGate, enableForks, layout, masterFor, openFork, placeAt, placeName, planAhead } from './forks';
 import type { GateChoice } from './road';
@@ -48,7 +47,12 @@ import type { Ambush, Flicker, Shrine } from './director';
 import type { Secret } from './secrets';
 import type { DepthQuest } from './quests';
 import type { Toll, Ward } from './seals';
-import { kingsHall } from './vault';
+import { enterVault, kingsHall, sizeKing } from './vault';
+import type { GoldRift, VaultState } from './vault';
+import { arenaDepth, arenaIds, joinPit, makePitState } from './pit';
+import type { PitState } from './pit';
+import type { DescentState, Stair } from './descent';
+import type { ForgeGate, ForgeState } from './forge-world';
 import { gm, gmJoined } from './gm';
 
 /** Times a bearer can be lifted in one run. */
@@ -84,14 +88,14 @@ const clampDiff = (diff: unknown): number =>
 const seedWord = (seed: unknown): number =>
   typeof seed === 'number' && Number.isFinite(seed) ? Math.trunc(seed) >>> 0 : 0;
 
-/** The Pit's arenas and modes; a setup naming another arena is fought in the first, another mode is a free-for-all. */
-const PIT_ARENAS = Object.freeze(['court', 'cloister', 'cross'] as const);
-
-/** A clean copy of a host's Pit setup, or null when there is no setup object at all. */
+/**
+ * A clean copy of a host's Pit setup, or null when there is no setup object at all: a setup naming another arena is
+ * fought in the first, another mode is a free-for-all.
+ */
 function pitSetup(raw: unknown): ArenaSetup | null {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
   const given = raw as Record<string, unknown>;
-  const arena = PIT_ARENAS.find((id) => id === given.arena) ?? PIT_ARENAS[0];
+  const arena = arenaIds.find((id) => id === given.arena) ?? arenaIds[0];
   const setup: ArenaSetup = { arena, mode: given.mode === 'duo' ? 'duo' : 'ffa' };
   const teams = given.teams;
   if (typeof teams === 'object' && teams !== null && !Array.isArray(teams)) {
@@ -182,18 +186,18 @@ export class World {
   secret: Secret | null = null;
   rift: { x: number; y: number; until: number } | null = null;
   riftTaken: string | null = null;
-  gold: Record<string, unknown> | null = null;
-  vault: Record<string, unknown> | null = null;
+  gold: GoldRift | null = null;
+  vault: VaultState | null = null;
   goldAt = Infinity;
   goldSeen = false;
-  stair: Record<string, unknown> | null = null;
+  stair: Stair | null = null;
   stairAt = Infinity;
   stairSeen = false;
-  descent: Record<string, unknown> | null = null;
-  forgeGate: Record<string, unknown> | null = null;
+  descent: DescentState | null = null;
+  forgeGate: ForgeGate | null = null;
   forgeAt = Infinity;
   forgeSeen = false;
-  forge: Record<string, unknown> | null = null;
+  forge: ForgeState | null = null;
 
   // Seals and quests.
   wards: Ward[] = [];
@@ -247,7 +251,7 @@ export class World {
   gmFaceAt = 0;
 
   // Pit.
-  arena: Record<string, unknown> | null = null;
+  arena: PitState | null = null;
   /** A hold only the host sets; it pauses a world of one bearer. */
   held = false;
 
@@ -278,7 +282,7 @@ export class World {
     this.rnd = makeRng(this.seed);
     this.D = difficulties[this.diff];
     const setup = pitSetup(arenaSetup);
-    const pit = setup ? hooks.makePitState(this, setup) : null;
+    const pit = setup ? makePitState(this, setup) : null;
     if (this.hall && !pit && !this.endless) {
       this.depth = kingsHall.depth[this.diff];
       this.goldSeen = true;
@@ -286,7 +290,7 @@ export class World {
     if (this.endless && !pit) this.zone = fieldZone(this.seed, 15);
     if (pit) {
       this.arena = pit;
-      this.depth = hooks.arenaDepth(pit);
+      this.depth = arenaDepth(pit);
     }
     planAhead(this);
     loadLevel(this);
@@ -548,7 +552,7 @@ export class World {
       },
     };
     p.hp = p.s.maxHp;
-    if (this.arena) hooks.joinPit(this, p);
+    if (this.arena) joinPit(this, p);
     this.placeAtStart(p, this.players.size);
     this.players.set(id, p);
     measurePower(this);
@@ -562,10 +566,10 @@ export class World {
       p.hp = p.s.maxHp;
       if (this.vault) {
         p.tally.hall = true;
-        hooks.sizeKing(this);
+        sizeKing(this);
       } else {
         this.quest = null;
-        hooks.enterVault(this);
+        enterVault(this);
       }
     }
   }

@@ -358,14 +358,17 @@ describe('replays of live runs', () => {
     const last = log.length - 3;
     const later = changed((c) => (c[last] += 30));
     if (log[last + 1] === LOG_QUIT) expect(later.ok).toBe(true);
-    const outcomes = [
-      later,
+    // Moving the quit later changes a quit run's time; moving a plain move, or a quit logged after the run had
+    // already ended, need not change anything the result records.
+    const quitCounted = base.ok && base.value.quit === true && log[last + 1] === LOG_QUIT;
+    const refusals = [
       // The last entry's tick goes back before its predecessor's.
       changed((c) => (c[last] = c[last - 3] - 1)),
       // The last entry turns into a code nobody writes.
       changed((c) => (c[last + 1] = 601)),
     ];
-    expect(outcomes[1].ok || outcomes[2].ok).toBe(false);
+    expect(refusals[0].ok || refusals[1].ok).toBe(false);
+    const outcomes = [...(quitCounted ? [later] : []), ...refusals];
     if (record.daily !== null) {
       // On the open field the result holds the end position: the longest-held move becomes a standstill.
       let best = -1;
