@@ -37,8 +37,10 @@ import { bossDef } from './masters';
 import type { BossState } from './masters';
 import { adapted, extra, harshness, partyScaling, rivalry, toughness } from './party';
 import { GEM_GEAR, GEM_HEART, GEM_MOTE, MAGNET_PULL, layGem } from './pickups';
+import { clearRound, keepRound, restoreRound, returnBearers } from './side-place';
+import type { KeptRound } from './side-place';
 import { pushOutOfWalls } from './spatial';
-import type { Foe, Gem, PlayerState, Urn } from './types';
+import type { Foe, PlayerState } from './types';
 import type { World } from './world';
 
 /** The Descent's name as the bearers read it. */
@@ -57,23 +59,6 @@ export const stairRules = Object.freeze({
   spawn: 0.55,
   swarmAt: 55,
 } as const);
-
-/** What the Descent keeps of the round while the bearers are below, to give it back as they left it. */
-export type DescentKept = {
-  maze: Maze;
-  wallHpLeft: Float32Array;
-  foes: Foe[];
-  gems: Gem[];
-  urns: Urn[];
-  statues: Record<string, unknown>[];
-  levelT: number;
-  spawnAcc: number;
-  nextSwarm: number;
-  nextElite: number;
-  nextGoblin: number;
-  nextMini: number;
-  magnetAt: number;
-};
 
 /** Coinelio's room of this Descent. */
 export type CoinelioRoom = {
@@ -111,7 +96,7 @@ export type DescentState = {
   /** Floor tiles of the labyrinth at entry. */
   floor: number;
   mapped: boolean;
-  kept: DescentKept;
+  kept: KeptRound;
 };
 
 /** An open stair; `life` is set only for one opened by hand, whose open time differs. */
@@ -370,21 +355,7 @@ export function enterDescent(w: World, stair: { readonly x: number; readonly y: 
   const exit = descentCornerPick(w.seed, round);
   const room = coinelioRoomFor(w.seed, round);
   const grand = isGrandDescent(w.diff);
-  const kept: DescentKept = {
-    maze: w.maze,
-    wallHpLeft: w.wallHpLeft,
-    foes: w.foes,
-    gems: w.gems,
-    urns: w.urns,
-    statues: w.statues,
-    levelT: w.levelT,
-    spawnAcc: w.spawnAcc,
-    nextSwarm: w.nextSwarm,
-    nextElite: w.nextElite,
-    nextGoblin: w.nextGoblin,
-    nextMini: w.nextMini,
-    magnetAt: w.magnetAt,
-  };
+  const kept = keepRound(w);
   w.useMaze(descentMaze(round, exit, grand));
   const tiles = w.maze.tiles;
   let floor = 0;
@@ -409,19 +380,10 @@ export function enterDescent(w: World, stair: { readonly x: number; readonly y: 
     kept,
   };
   w.descent = descent;
-  // New lists: the kept ones belong to the round.
-  w.foes = [];
-  w.gems = [];
-  w.urns = [];
-  w.statues = [];
-  w.projs = [];
-  w.embers = [];
-  w.hazards = [];
-  w.magnetAt = Infinity;
+  clearRound(w);
   w.nextGoblin = Infinity;
   w.nextMini = Infinity;
   w.nextElite = Infinity;
-  w.rift = null;
   w.levelT = 0;
   w.spawnAcc = 0;
   w.nextSwarm = stairRules.swarmAt;
@@ -437,35 +399,8 @@ export function leaveDescent(w: World): void {
   w.gatherFloor();
   w.descent = null;
   const kept = d.kept;
-  w.useMaze(kept.maze, kept.wallHpLeft);
-  w.foes = kept.foes;
-  w.gems = kept.gems;
-  w.urns = kept.urns;
-  w.statues = kept.statues;
-  w.levelT = kept.levelT;
-  w.spawnAcc = kept.spawnAcc;
-  w.nextSwarm = kept.nextSwarm;
-  w.nextElite = kept.nextElite;
-  w.nextGoblin = kept.nextGoblin;
-  w.nextMini = kept.nextMini;
-  w.magnetAt = kept.magnetAt;
-  w.projs = [];
-  w.embers = [];
-  w.hazards = [];
-  let i = 0;
-  for (const p of w.players.values()) {
-    const angle = (i / 4) * TURN;
-    p.x = i === 0 ? d.back.x : d.back.x + Math.cos(angle) * BACK_SPREAD;
-    p.y = i === 0 ? d.back.y : d.back.y + Math.sin(angle) * BACK_SPREAD;
-    pushOutOfWalls(w.maze, p, p.r);
-    if (p.down) {
-      p.down = false;
-      p.revive = 0;
-      p.hp = p.s.maxHp / 2;
-    }
-    p.inv = BACK_INV;
-    i++;
-  }
+  restoreRound(w, kept);
+  returnBearers(w, d.back, BACK_SPREAD, BACK_INV);
   banner(w, 'Back in the fen');
 }
 

@@ -5,7 +5,7 @@ import { championAttacksOf } from '../rules/attacks';
 import { omenTwist } from '../rules/daily';
 import type { TwistId } from '../rules/daily';
 import { championVoice, champions, depthAt, huntingChampionIds, isChampion, masters } from '../rules/depths';
-import type { ChampionId, DepthFoe } from '../rules/depths';
+import type { ChampionId, DepthFoe, Master } from '../rules/depths';
 import { GOBLIN_LIFE, foeSpecies, foeStatsOf, isSpecies, roundsToDawn } from '../rules/foes';
 import type { FoeStats } from '../rules/foes';
 import { giveAffixes } from './affixes';
@@ -14,6 +14,7 @@ import { pushEvent } from './events';
 import { fenField } from './field';
 import { placeAt } from './forks';
 import { spawnPoint } from './level';
+import type { BossState } from './masters';
 import { extra, foeCap, harshness, partyScaling, toughness } from './party';
 import { openBag } from './pickups';
 import { sovereignFight } from './sovereign';
@@ -429,6 +430,53 @@ export function signature(w: World, attacks: readonly string[], base: number): S
     acd[attacks[i]] = base + SIGNATURE_STAGGER * i + SIGNATURE_SPREAD * w.rnd();
   }
   return { atk, acd, gap: 0 };
+}
+
+// A master's first cooldowns and its weight against knockback, wherever it rises.
+const MASTER_FIRST_SKILL = 2;
+const MASTER_SKILL_SPAN = 2;
+const MASTER_FIRST_ATTACK = 3;
+const MASTER_KNOCKBACK = 0.04;
+
+/**
+ * Raises master row `M` as a boss foe at (x, y) with its sized health and damage, armed with `attacks`: each skill
+ * first cools 2 + 2 × a draw seconds, then the signature attacks draw theirs; it joins the foes.
+ */
+export function raiseMaster(
+  w: World,
+  M: Master,
+  attacks: readonly string[],
+  x: number,
+  y: number,
+  hp: number,
+  dmg: number,
+): Foe {
+  const cd: Record<string, number> = {};
+  for (let i = 0; i < M.skills.length; i++) cd[M.skills[i]] = MASTER_FIRST_SKILL + MASTER_SKILL_SPAN * w.rnd();
+  const sig = signature(w, attacks, MASTER_FIRST_ATTACK);
+  const state: BossState = { cd, wind: 0, dash: 0, dx: 0, dy: 0, atk: sig.atk, acd: sig.acd, gap: sig.gap };
+  const foe: Foe = {
+    id: w.nextId(),
+    type: 'boss',
+    x,
+    y,
+    r: M.r,
+    hp,
+    maxHp: hp,
+    spd: M.spd,
+    dmg,
+    xp: 0,
+    kbm: MASTER_KNOCKBACK,
+    kbx: 0,
+    kby: 0,
+    ocd: 0,
+    flash: 0,
+    dead: false,
+    ghost: false,
+    boss: state as unknown as Record<string, unknown>,
+  };
+  w.foes.push(foe);
+  return foe;
 }
 
 /** True when the current round's twist is `id` or one of the day's omens acts as that twist. */

@@ -27,12 +27,13 @@ import {
 } from './forge';
 import type { ForgeDoor } from './forge';
 import { signature, spawn } from './foes';
-import type { Maze } from './maze';
 import { extra, rivalry } from './party';
 import { GEM_GEAR, GEM_MOTE, layGem } from './pickups';
 import { inField } from './run-end';
+import { clearRound, keepRound, restoreRound, returnBearers } from './side-place';
+import type { KeptRound } from './side-place';
 import { alive, fillDistanceField, inChamber, pushOutOfWalls, tileOf } from './spatial';
-import type { Foe, Gem, PlayerState, Urn } from './types';
+import type { Foe, PlayerState } from './types';
 import type { World } from './world';
 
 /** The World's side of the forge: offsets in px, times in seconds. */
@@ -72,23 +73,6 @@ const CINDER = 'The Last Cinder';
 /** The forge gate at the foot of wall tile (tx, ty). */
 export type ForgeGate = { x: number; y: number; tx: number; ty: number };
 
-/** The round as it was when the bearers went in; it comes back unchanged. */
-export type ForgeKept = {
-  maze: Maze;
-  wallHpLeft: Float32Array;
-  foes: Foe[];
-  gems: Gem[];
-  urns: Urn[];
-  statues: Record<string, unknown>[];
-  levelT: number;
-  spawnAcc: number;
-  nextSwarm: number;
-  nextElite: number;
-  nextGoblin: number;
-  nextMini: number;
-  magnetAt: number;
-};
-
 /** The World's `forge` while the bearers are inside. */
 export type ForgeState = {
   /** Where the bearers return: below the gate they came through. */
@@ -102,7 +86,7 @@ export type ForgeState = {
   /** The way out, open once she fell. */
   exit: Point | null;
   door: Point;
-  kept: ForgeKept;
+  kept: KeptRound;
 };
 
 /** The forge record of the World, or null outside the forge. */
@@ -214,21 +198,7 @@ export function stepForgeGate(w: World, bearers: readonly PlayerState[]): void {
 export function enterForge(w: World, gate: Point): void {
   if (w.forge !== null) return;
   w.forgeGate = null;
-  const kept: ForgeKept = {
-    maze: w.maze,
-    wallHpLeft: w.wallHpLeft,
-    foes: w.foes,
-    gems: w.gems,
-    urns: w.urns,
-    statues: w.statues,
-    levelT: w.levelT,
-    spawnAcc: w.spawnAcc,
-    nextSwarm: w.nextSwarm,
-    nextElite: w.nextElite,
-    nextGoblin: w.nextGoblin,
-    nextMini: w.nextMini,
-    magnetAt: w.magnetAt,
-  };
+  const kept = keepRound(w);
   const maze = forgeMaze(w.seed);
   const door = forgeDoor(maze);
   const state: ForgeState = {
@@ -243,18 +213,10 @@ export function enterForge(w: World, gate: Point): void {
   };
   w.forge = state;
   w.useMaze(maze);
-  w.foes = [];
-  w.gems = [];
-  w.urns = [];
-  w.statues = [];
-  w.projs = [];
-  w.embers = [];
-  w.hazards = [];
-  w.magnetAt = Infinity;
+  clearRound(w);
   w.nextGoblin = Infinity;
   w.nextMini = Infinity;
   w.nextElite = Infinity;
-  w.rift = null;
   w.levelT = 0;
   w.spawnAcc = 0;
   w.nextSwarm = forgeWorldRules.firstSwarm;
@@ -276,40 +238,8 @@ export function leaveForge(w: World): void {
   const kept = forge.kept;
   const back = forge.back;
   w.forge = null;
-  w.useMaze(kept.maze, kept.wallHpLeft);
-  w.foes = kept.foes;
-  w.gems = kept.gems;
-  w.urns = kept.urns;
-  w.statues = kept.statues;
-  w.levelT = kept.levelT;
-  w.spawnAcc = kept.spawnAcc;
-  w.nextSwarm = kept.nextSwarm;
-  w.nextElite = kept.nextElite;
-  w.nextGoblin = kept.nextGoblin;
-  w.nextMini = kept.nextMini;
-  w.magnetAt = kept.magnetAt;
-  w.projs = [];
-  w.embers = [];
-  w.hazards = [];
-  let i = 0;
-  for (const p of w.players.values()) {
-    if (i === 0) {
-      p.x = back.x;
-      p.y = back.y;
-    } else {
-      const a = (i / 4) * TURN;
-      p.x = back.x + Math.cos(a) * forgeWorldRules.returnRing;
-      p.y = back.y + Math.sin(a) * forgeWorldRules.returnRing;
-    }
-    i++;
-    pushOutOfWalls(w.maze, p, p.r);
-    if (p.down) {
-      p.down = false;
-      p.revive = 0;
-      p.hp = p.s.maxHp / 2;
-    }
-    p.inv = forgeWorldRules.returnInv;
-  }
+  restoreRound(w, kept);
+  returnBearers(w, back, forgeWorldRules.returnRing, forgeWorldRules.returnInv);
   pushEvent(w, { k: 'banner', s: forgeBanners.back });
 }
 

@@ -15,7 +15,7 @@ import { has } from './fen';
 import { fenField, fieldCorners } from './field';
 import { forgeMasterIndex } from './forge';
 import { actingAilment } from './foe-turn';
-import { makeFoe, signature } from './foes';
+import { makeFoe, raiseMaster } from './foes';
 import { deepMaster, plannedMaster } from './forks';
 import { damageWall } from './level';
 import { extra, foeCap, harshness, partyScaling, toughness } from './party';
@@ -116,10 +116,6 @@ export const bossStateOf = (foe: Foe): BossState | undefined => foe.boss as Boss
 
 // Numbers of the loop.
 const TWO_PI = 2 * Math.PI;
-const FIRST_SKILL = 2;
-const SKILL_SPAN = 2;
-const FIRST_ATTACK = 3;
-const BOSS_KNOCKBACK = 0.04;
 const LOW_HEALTH = 0.5;
 const LOW_TEMPO = 1.45;
 const HUNTER_TEMPO = 0.65;
@@ -268,31 +264,7 @@ export function wakeBoss(w: World): void {
     masterDmg *
     (enraged ? twistEffects.enragedDmg : 1);
 
-  const cd: Record<string, number> = {};
-  for (let i = 0; i < M.skills.length; i++) cd[M.skills[i]] = FIRST_SKILL + SKILL_SPAN * w.rnd();
-  const sig = signature(w, masterAttacksOf(index), FIRST_ATTACK);
-  const state: BossState = { cd, wind: 0, dash: 0, dx: 0, dy: 0, atk: sig.atk, acd: sig.acd, gap: sig.gap };
-  const foe: Foe = {
-    id: w.nextId(),
-    type: 'boss',
-    x,
-    y,
-    r: M.r,
-    hp,
-    maxHp: hp,
-    spd: M.spd,
-    dmg,
-    xp: 0,
-    kbm: BOSS_KNOCKBACK,
-    kbx: 0,
-    kby: 0,
-    ocd: 0,
-    flash: 0,
-    dead: false,
-    ghost: false,
-    boss: state as unknown as Record<string, unknown>,
-  };
-  w.foes.push(foe);
+  const foe = raiseMaster(w, M, masterAttacksOf(index), x, y, hp, dmg);
 
   w.boss = foe;
   w.bossState = 'fight';

@@ -11,18 +11,19 @@ import { signatureAttack } from './attack-patterns';
 import { giveLevels } from './cards';
 import { buildKingsHall, kingsOssuary } from './court';
 import { pushEvent } from './events';
-import { makeFoe, signature } from './foes';
+import { makeFoe, raiseMaster, signature } from './foes';
 import { deepMaster, plannedMaster } from './forks';
 import { HAZARD_ANNIHILATION } from './hazards';
 import { spawnPoint } from './level';
 import type { BossState } from './masters';
-import type { Maze } from './maze';
 import { adapted, extra, partyScaling, rivalry, toughness } from './party';
 import { GEM_GEAR, GEM_HEART, GEM_MOTE, layGem } from './pickups';
 import { finish, hallRun } from './run-end';
-import { alive, pushOutOfWalls } from './spatial';
+import { clearRound, keepRound, restoreRound, returnBearers } from './side-place';
+import type { KeptRound } from './side-place';
+import { alive } from './spatial';
 import { afflict } from './stats';
-import type { Foe, Gem, PlayerState, Urn } from './types';
+import type { Foe, PlayerState } from './types';
 import type { World } from './world';
 
 // ---- Rules ----
@@ -86,23 +87,6 @@ export const KING_FLEE_AT = 0.05;
 
 type Pt = { x: number; y: number };
 
-/** The round as it was when the bearers stepped into the vault; it comes back whole when they leave. */
-export type KeptRound = {
-  maze: Maze;
-  wallHpLeft: Float32Array;
-  foes: Foe[];
-  gems: Gem[];
-  urns: Urn[];
-  statues: Record<string, unknown>[];
-  levelT: number;
-  spawnAcc: number;
-  nextSwarm: number;
-  nextElite: number;
-  nextGoblin: number;
-  nextMini: number;
-  magnetAt: number;
-};
-
 /** The World's `vault` while the bearers are in it. */
 export type VaultState = {
   back: Pt;
@@ -147,10 +131,6 @@ const KING_FIRST_SKILL = 3;
 const KING_SKILL_SPAN = 3;
 const KING_FIRST_ATTACK = 4;
 /** The guard's: 2 + 2 × a draw, her rota at 3. */
-const GUARD_FIRST_SKILL = 2;
-const GUARD_SKILL_SPAN = 2;
-const GUARD_FIRST_ATTACK = 3;
-const GUARD_KNOCKBACK = 0.04;
 const ANNIHILATION = 'annihilation';
 const SHIELD_ATTACK = 'shieldrush';
 const SWORD_ATTACK = 'broadsweep';
@@ -297,21 +277,7 @@ export function enterVault(w: World, point?: Pt | null): void {
   if (w.vault !== null) return;
   const from = point ?? w.maze.start;
   w.gold = null;
-  const kept: KeptRound = {
-    maze: w.maze,
-    wallHpLeft: w.wallHpLeft,
-    foes: w.foes,
-    gems: w.gems,
-    urns: w.urns,
-    statues: w.statues,
-    levelT: w.levelT,
-    spawnAcc: w.spawnAcc,
-    nextSwarm: w.nextSwarm,
-    nextElite: w.nextElite,
-    nextGoblin: w.nextGoblin,
-    nextMini: w.nextMini,
-    magnetAt: w.magnetAt,
-  };
+  const kept = keepRound(w);
   const vault: VaultState = {
     back: { x: from.x, y: from.y },
     exitAt: 0,
@@ -323,15 +289,7 @@ export function enterVault(w: World, point?: Pt | null): void {
   };
   w.vault = vault;
   w.useMaze(buildKingsHall(w.depth));
-  w.foes = [];
-  w.gems = [];
-  w.urns = [];
-  w.statues = [];
-  w.projs = [];
-  w.embers = [];
-  w.hazards = [];
-  w.magnetAt = Infinity;
-  w.rift = null;
+  clearRound(w);
   let i = 0;
   for (const p of w.players.values()) {
     w.placeAtStart(p, i++);
@@ -411,32 +369,15 @@ export function raiseGuard(w: World): void {
   vault.kingMax = measured.maxHp;
   const M = masters[k];
   const hp = hallGuard.hp * measured.maxHp;
-  const id = w.nextId();
-  const cd: Record<string, number> = {};
-  for (let i = 0; i < M.skills.length; i++) cd[M.skills[i]] = GUARD_FIRST_SKILL + GUARD_SKILL_SPAN * w.rnd();
-  const sig = signature(w, masterAttacksOf(k), GUARD_FIRST_ATTACK);
-  const state: BossState = { cd, wind: 0, dash: 0, dx: 0, dy: 0, atk: sig.atk, acd: sig.acd, gap: sig.gap };
-  const guard: Foe = {
-    id,
-    type: 'boss',
-    x: HALL_MID_X,
-    y: kingsOssuary.kingY * TILE_SIZE,
-    r: M.r,
+  const guard = raiseMaster(
+    w,
+    M,
+    masterAttacksOf(k),
+    HALL_MID_X,
+    kingsOssuary.kingY * TILE_SIZE,
     hp,
-    maxHp: hp,
-    spd: M.spd,
-    dmg: hallGuard.dmg * measured.dmg,
-    xp: 0,
-    kbm: GUARD_KNOCKBACK,
-    kbx: 0,
-    kby: 0,
-    ocd: 0,
-    flash: 0,
-    dead: false,
-    ghost: false,
-    boss: state as unknown as Record<string, unknown>,
-  };
-  w.foes.push(guard);
+    hallGuard.dmg * measured.dmg,
+  );
   vault.guard = guard;
   vault.guardKind = k;
   pushEvent(w, { k: 'boss', name: M.name });
@@ -740,35 +681,8 @@ export function leaveVault(w: World): void {
   w.vault = null;
   const kept = vault.kept;
   if (typeof kept !== 'object' || kept === null) return;
-  w.useMaze(kept.maze, kept.wallHpLeft);
-  w.foes = kept.foes;
-  w.gems = kept.gems;
-  w.urns = kept.urns;
-  w.statues = kept.statues;
-  w.levelT = kept.levelT;
-  w.spawnAcc = kept.spawnAcc;
-  w.nextSwarm = kept.nextSwarm;
-  w.nextElite = kept.nextElite;
-  w.nextGoblin = kept.nextGoblin;
-  w.nextMini = kept.nextMini;
-  w.magnetAt = kept.magnetAt;
-  w.projs = [];
-  w.embers = [];
-  w.hazards = [];
+  restoreRound(w, kept);
   const back = vault.back;
-  let i = 0;
-  for (const p of w.players.values()) {
-    const a = (i / 4) * TURN;
-    p.x = i === 0 ? back.x : back.x + Math.cos(a) * BACK_RING;
-    p.y = i === 0 ? back.y : back.y + Math.sin(a) * BACK_RING;
-    pushOutOfWalls(w.maze, p, p.r);
-    if (p.down) {
-      p.down = false;
-      p.revive = 0;
-      p.hp = p.s.maxHp / 2;
-    }
-    p.inv = BACK_INV;
-    i++;
-  }
+  returnBearers(w, back, BACK_RING, BACK_INV);
   banner(w, BANNERS.back);
 }
