@@ -2,7 +2,7 @@
 import { isFavoured, isRelicId, isWeaponId, rankTier, relics, weapons } from './bearers';
 import type { RankTier, Relic, Weapon } from './bearers';
 import { evolutionOf, fusionOf } from './evolutions';
-import { bargains } from './run-modifiers';
+import { bargains, isBargainId } from './run-modifiers';
 import type { Bargain } from './run-modifiers';
 
 // The rank sentence is built with the weapons table, whose derived ranks need it while it loads.
@@ -72,8 +72,7 @@ const weaponOf = (id: string | undefined): Weapon | undefined => (isWeaponId(id)
 
 const relicOf = (id: string | undefined): Relic | undefined => (isRelicId(id) ? relics[id] : undefined);
 
-const bargainOf = (id: string | undefined): Bargain | undefined =>
-  id !== undefined && Object.hasOwn(bargains, id) ? bargains[id as keyof typeof bargains] : undefined;
+const bargainOf = (id: string | undefined): Bargain | undefined => (isBargainId(id) ? bargains[id] : undefined);
 
 /**
  * The card the interface shows for a choice. Cards reach the client in snapshots, so a choice that

@@ -108,11 +108,31 @@ describe('fnv1a32', () => {
 });
 
 describe('days and the daily seed', () => {
-  it('turns the day at midnight UTC whatever the local zone', () => {
+  it('turns the day at midnight UTC', () => {
     const before = Date.UTC(2026, 11, 25, 23, 59, 59, 999);
     expect(utcDay(before)).toBe('2026-12-25');
     expect(utcDay(before + 1)).toBe('2026-12-26');
     expect(utcDay(0)).toBe('1970-01-01');
+  });
+
+  // These machines run in UTC, where local and UTC dates agree; the far zones tell them apart.
+  it.each([
+    ['Pacific/Kiritimati', 26],
+    ['Etc/GMT+12', 25],
+  ])('turns the day at midnight UTC under %s, where both sides fall on local day %d', (zone, localDay) => {
+    const saved = process.env.TZ;
+    const before = Date.UTC(2026, 11, 25, 23, 59, 59, 999);
+    try {
+      process.env.TZ = zone;
+      // The zone must really be in force, or this case proves nothing.
+      expect([new Date(before).getDate(), new Date(before + 1).getDate()]).toEqual([localDay, localDay]);
+      expect(utcDay(before)).toBe('2026-12-25');
+      expect(utcDay(before + 1)).toBe('2026-12-26');
+    } finally {
+      if (saved === undefined) delete process.env.TZ;
+      else process.env.TZ = saved;
+    }
+    expect(process.env.TZ).toBe(saved);
   });
 
   it('hashes the prefix and the date joined', () => {

@@ -154,11 +154,15 @@ export function isFusionOf(hero: string, weaponId: string): boolean {
   return fusionOf(weaponId)?.hero === hero;
 }
 
+// Built once: level-up offers ask for every weapon in turn.
+const fusingIds = Object.freeze(Object.keys(fusions) as (keyof typeof fusions)[]);
+
 /** True when a fused weapon of the set took this weapon in; such a weapon is never offered again. */
 export function partnerFused(fused: WeaponIdSet, weaponId: string): boolean {
   // Walk our own table rather than the set, which may come from outside.
-  for (const fusing of Object.keys(fusions)) {
-    if (fusions[fusing as keyof typeof fusions].with === weaponId && holds(fused, fusing)) return true;
+  for (let i = 0; i < fusingIds.length; i++) {
+    const fusing = fusingIds[i];
+    if (fusions[fusing].with === weaponId && holds(fused, fusing)) return true;
   }
   return false;
 }

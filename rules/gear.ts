@@ -108,7 +108,7 @@ export const weaponFamilies = deepFreeze([
 ] as const satisfies readonly WeaponFamily[]) as readonly WeaponFamily[];
 
 /** Mods of a family weapon by rarity 0..5, before the Legendary one is crafted. */
-const WEAPON_LEAN_MODS: Readonly<Record<WeaponLean, readonly GearMods[]>> = {
+const weaponLeanMods: Readonly<Record<WeaponLean, readonly GearMods[]>> = {
   might: [
     { sig: 0.08 },
     { sig: 0.12, crit: 0.02 },
@@ -127,8 +127,8 @@ const WEAPON_LEAN_MODS: Readonly<Record<WeaponLean, readonly GearMods[]>> = {
   ],
 };
 
-const RARITY_WORDS = ['common', 'fine', 'ancient', 'fabled', 'bloodbound', 'legendary'] as const;
-const WEAPON_PREFIXES = ['Worn', 'Tempered', 'Barrow', 'Dawnforged', 'Red Moon'] as const;
+const rarityWords = ['common', 'fine', 'ancient', 'fabled', 'bloodbound', 'legendary'] as const;
+const weaponPrefixes = ['Worn', 'Tempered', 'Barrow', 'Dawnforged', 'Red Moon'] as const;
 const LEGENDARY = 5;
 const ARTIFACT = 6;
 
@@ -381,7 +381,7 @@ const AUTHORED_ARMOUR: readonly AuthoredArmour[] = [
   },
 ];
 
-const EXTRA_ARMOUR: readonly AuthoredArmour[] = [
+const extraArmour: readonly AuthoredArmour[] = [
   {
     id: 'ghostfirelamp',
     slot: 'lantern',
@@ -542,16 +542,16 @@ function assembleCatalogue(): Map<string, Mutable<GearItem>> {
         slot: 'weapon',
         hero: family.hero,
         family: family.id,
-        name: r === LEGENDARY ? family.legendary : WEAPON_PREFIXES[r] + ' ' + family.name,
+        name: r === LEGENDARY ? family.legendary : weaponPrefixes[r] + ' ' + family.name,
         rarity: r,
-        mods: { ...WEAPON_LEAN_MODS[family.lean][r] },
+        mods: { ...weaponLeanMods[family.lean][r] },
         color: rarities[r].color,
       });
     }
     craft(weaponItemId(family.id, LEGENDARY));
   }
 
-  for (const { id, ...piece } of EXTRA_ARMOUR) add(id, { ...piece, mods: { ...piece.mods } });
+  for (const { id, ...piece } of extraArmour) add(id, { ...piece, mods: { ...piece.mods } });
 
   add('mazehorn', {
     slot: 'weapon',
@@ -605,7 +605,7 @@ export function craftedId(id: string, tier: number): string {
 /** A rarity outside 0..5 reads as the nearest one, so the id always names a family weapon. */
 export function weaponItemId(family: string, rarity: number): string {
   const r = Number.isFinite(rarity) ? Math.min(LEGENDARY, Math.max(0, Math.trunc(rarity))) : 0;
-  return family + '-' + RARITY_WORDS[r];
+  return family + '-' + rarityWords[r];
 }
 
 export function heroWeaponsOfRarity(hero: string, rarity: number): string[] {

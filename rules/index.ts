@@ -227,6 +227,7 @@ export {
   affixRules,
   bargainIds,
   bargains,
+  isBargainId,
   bargainRules,
   ambushRules,
   chestRules,

@@ -14,6 +14,7 @@ import {
   xpNeed,
 } from './profile';
 import type { Profile } from './profile';
+import { masteryPoints } from './mastery';
 
 const guest = (stored: Record<string, unknown>): Profile =>
   migrateProfile({ ...defaultProfile(), ...stored } as Profile);
@@ -193,6 +194,23 @@ describe('damaged records', () => {
       (p) => expect(p.mastery.witch).toEqual({ pve: {}, pvp: {}, dawn: 4 }),
     ],
     [
+      'mastery counts that are not numbers, so the bonus is derived again',
+      '{"hero": "ranger", "heroPerks": {"ranger": {"hp": 7, "spd": 2}}, "mastery": {"ranger": {"pve": {}, "pvp": {}, "bonus": null, "dawn": "4", "firsts": [1]}, "witch": {"pve": {}, "pvp": {}, "bonus": 3, "dawn": 4, "firsts": 2}}}',
+      (p) => {
+        expect(p.mastery.ranger).toEqual({ pve: {}, pvp: {}, bonus: 8 });
+        expect(masteryPoints(p, 'ranger')).toBe(8);
+        expect(p.mastery.witch).toEqual({ pve: {}, pvp: {}, bonus: 3, dawn: 4, firsts: 2 });
+      },
+    ],
+    [
+      'potions that are not two whole counts',
+      '{"potions": [1, "x", 5, 7], "embers": 12}',
+      (p) => {
+        expect(p).not.toHaveProperty('potions');
+        expect(p.embers).toBe(12);
+      },
+    ],
+    [
       'optional fields of the wrong kind',
       '{"titles": "seven", "halls": "x", "tickets": [1], "legends": {}, "title": 3, "bests": {"kingsTotal": 1}, "named": false}',
       (p) => {
@@ -209,6 +227,21 @@ describe('damaged records', () => {
     check(p as Profile);
     const once = structuredClone(p);
     expect(migrateProfile(p as Profile)).toEqual(once);
+  });
+
+  it.each([
+    [[0, 99], true],
+    [[3, 1], true],
+    [[3, 100], false],
+    [[-1, 0], false],
+    [[2.5, 1], false],
+    [[4], false],
+    [[1, 2, 3], false],
+    [[null, 1], false],
+  ])('keeps potions %j: %s', (potions, kept) => {
+    const p = guest({ potions });
+    if (kept) expect(p.potions).toEqual(potions);
+    else expect(p).not.toHaveProperty('potions');
   });
 
   it('stores no loadout for an id that names no bearer', () => {

@@ -204,13 +204,25 @@ const OPTIONAL_KINDS: Readonly<Record<string, Kind>> = Object.freeze({
 const damaged = (value: unknown, kind: Kind): boolean =>
   kindOf(value) !== kind || (typeof value === 'number' && !Number.isFinite(value));
 
+const MASTERY_COUNTS = Object.freeze(['bonus', 'dawn', 'firsts'] as const);
+
+/** Most potions of a kind a profile carries into a run. */
+const POTIONS_CARRIED_MAX = 99;
+
+const isPotionCount = (value: unknown): boolean =>
+  Number.isInteger(value) && (value as number) >= 0 && (value as number) <= POTIONS_CARRIED_MAX;
+
+const isPotionPair = (value: unknown): boolean =>
+  Array.isArray(value) && value.length === 2 && isPotionCount(value[0]) && isPotionCount(value[1]);
+
 // Per-bearer records hold one record per bearer; an entry of any other kind is dropped, the others stay.
 function keepRecordEntries(record: Record<string, unknown>): void {
   for (const key of Object.keys(record)) if (!isRecord(record[key])) delete record[key];
 }
 
-// A damaged field (wrong kind, or a number that is not finite) takes its fresh value (absence for an optional
-// field); every other field stays. A bearer that is not one of ours plays as the fresh profile's.
+// A damaged field (wrong kind, a number that is not finite, potions that are not two counts 0..99) takes its fresh
+// value (absence for an optional field); every other field stays. A bearer that is not one of ours plays as the
+// fresh profile's.
 function repairFields(p: Record<string, unknown>): void {
   const fresh: Record<string, unknown> = defaultProfile() as unknown as Record<string, unknown>;
   for (const key of Object.keys(fresh)) {
@@ -219,6 +231,7 @@ function repairFields(p: Record<string, unknown>): void {
   for (const key of Object.keys(OPTIONAL_KINDS)) {
     if (Object.hasOwn(p, key) && damaged(p[key], OPTIONAL_KINDS[key])) delete p[key];
   }
+  if (Object.hasOwn(p, 'potions') && !isPotionPair(p.potions)) delete p.potions;
   if (!isBearerId(p.hero)) p.hero = fresh.hero;
   keepRecordEntries(p.heroLoadouts as Record<string, unknown>);
   keepRecordEntries(p.mastery as Record<string, unknown>);
@@ -226,6 +239,8 @@ function repairFields(p: Record<string, unknown>): void {
   for (const entry of Object.values(p.mastery as Record<string, Record<string, unknown>>)) {
     if (!isRecord(entry.pve)) entry.pve = {};
     if (!isRecord(entry.pvp)) entry.pvp = {};
+    // A broken count goes, so a broken bonus is derived again from the shrine ranks rather than kept.
+    for (const key of MASTERY_COUNTS) if (Object.hasOwn(entry, key) && !Number.isFinite(entry[key])) delete entry[key];
   }
 }
 

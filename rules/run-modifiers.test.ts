@@ -14,6 +14,7 @@ import {
   chestRules,
   directorRules,
   hasAffix,
+  isBargainId,
 } from './run-modifiers';
 
 const mask = (...ids: string[]): number => ids.reduce((m, id) => m | (1 << affixIds.indexOf(id as never)), 0);
@@ -53,6 +54,21 @@ describe('table order', () => {
     expect(bargains.greed.desc).toBe(
       'Double experience, but no healing of any kind until this depth\u2019s master falls.',
     );
+  });
+});
+
+describe('isBargainId', () => {
+  it.each([
+    ['fury', true],
+    ['glass', true],
+    ['Fury', false],
+    ['constructor', false],
+    ['__proto__', false],
+    ['toString', false],
+    [3, false],
+    [undefined, false],
+  ])('%j is a bargain: %s', (id, known) => {
+    expect(isBargainId(id)).toBe(known);
   });
 });
 

@@ -100,6 +100,9 @@ export const bargains = Object.freeze({
   }),
 } satisfies Record<BargainId, Bargain>);
 
+/** True for a bargain id; ids come from snapshots and replays, so only the table's own keys count. */
+export const isBargainId = (id: unknown): id is BargainId => typeof id === 'string' && Object.hasOwn(bargains, id);
+
 export interface BargainRules {
   /** Holder's damage dealt × (1 + dmg); every creature's speed × (1 + foeSpd) while any living bearer holds it. */
   readonly fury: { readonly dmg: number; readonly foeSpd: number };

@@ -1,38 +1,23 @@
 // Tests of champion affixes in the World: rolled masks and their draws, frenzy, blinking and molten ground, the warded
 // circle, and the lesser horrors of a splitting champion.
 import { describe, expect, it } from 'vitest';
-import { TILE_FLOOR, TILE_SIZE, TILE_WALL } from '../rules/core';
-import type { Rng } from '../rules/core';
+import { TILE_SIZE } from '../rules/core';
 import { affixIds, hasAffix } from '../rules/run-modifiers';
 import { foeStatsOf } from '../rules/foes';
-import { NO_CHAMBER } from './maze';
 import type { Maze } from './maze';
 import { circleWard, giveAffixes, splitChampion, stepAffixes } from './affixes';
 import { makeFoe } from './foes';
 import { pushOutOfWalls } from './spatial';
 import type { Foe, PlayerState } from './types';
 import { World } from './world';
+import { script, walledRoom } from './testing/kit';
 
 const DT = 1 / 60;
 const bit = (id: (typeof affixIds)[number]): number => 1 << affixIds.indexOf(id);
 
-/** A generator that hands out the given draws (then 0.5) and counts every call. */
-function script(...draws: number[]): Rng & { calls: number } {
-  const gen = Object.assign(() => (gen.calls < draws.length ? draws[gen.calls++] : (gen.calls++, 0.5)), {
-    calls: 0,
-  });
-  return gen;
-}
-
 /** An open room of floor inside a wall border; `walls` adds solid tiles. */
-function room(w: number, h: number, walls: [number, number][] = []): Maze {
-  const tiles = new Uint8Array(w * h);
-  for (let y = 0; y < h; y++)
-    for (let x = 0; x < w; x++)
-      tiles[y * w + x] = x === 0 || y === 0 || x === w - 1 || y === h - 1 ? TILE_WALL : TILE_FLOOR;
-  for (const [x, y] of walls) tiles[y * w + x] = TILE_WALL;
-  return { depth: 1, w, h, tiles, start: { x: 96, y: 96 }, chamber: { ...NO_CHAMBER }, nooks: [] };
-}
+const room = (w: number, h: number, walls: [number, number][] = []): Maze =>
+  walledRoom(w, h, { start: { x: 96, y: 96 }, walls });
 
 function makeWorld(opts: { diff?: number; draws?: number[]; maze?: Maze; bearer?: [number, number] } = {}) {
   const w = new World(true, 7, opts.diff ?? 0);
@@ -46,8 +31,7 @@ function makeWorld(opts: { diff?: number; draws?: number[]; maze?: Maze; bearer?
     p.x = opts.bearer[0];
     p.y = opts.bearer[1];
   }
-  const rnd = script(...(opts.draws ?? []));
-  (w as { rnd: Rng }).rnd = rnd;
+  const rnd = script(w, opts.draws);
   w.events.length = 0;
   return { w, rnd, p };
 }

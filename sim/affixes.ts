@@ -6,7 +6,7 @@ import { foeLabel } from './combat';
 import { pushEvent } from './events';
 import { makeFoe } from './foes';
 import { nearestPlayer, pushOutOfWalls } from './spatial';
-import { ailOf } from './stats';
+import { ailOf, carryAilment } from './stats';
 import type { AilmentSource } from './stats';
 import type { Foe, Hazard, PlayerState } from './types';
 import type { World } from './world';
@@ -185,13 +185,7 @@ function moltenGround(w: World, foe: Foe, dmg0: number): void {
     foe,
     cause: moltenCause(w, foe),
   };
-  const ail = ailOf(w, foe, moltenAilment);
-  if (ail !== null) {
-    h.af = ail.af;
-    h.ax = ail.ax;
-    h.ay = ail.ay;
-    h.am = ail.am;
-  }
+  carryAilment(h, ailOf(w, foe, moltenAilment));
   w.hazards.push(h);
 }
 

@@ -20,24 +20,13 @@ import type { BossState } from './masters';
 import type { Foe, PlayerState } from './types';
 import { World } from './world';
 import type { VaultState } from './vault';
+import { countingRng, eventsOf, placeBearers, pushFoe, scripted, useRng } from './testing/kit';
 
 const DT = 1 / 60;
 const BEARER = 1280;
 
-/** A generator that hands out the given draws (then 0.5) and counts every call. */
-function script(...draws: number[]): Rng & { calls: number } {
-  const gen = Object.assign(() => (gen.calls < draws.length ? draws[gen.calls++] : (gen.calls++, 0.5)), {
-    calls: 0,
-  });
-  return gen;
-}
-
 /** Counts the draws of a real generator. */
-function counted(seed: number): Rng & { calls: number } {
-  const inner = makeRng(seed);
-  const gen = Object.assign(() => (gen.calls++, inner()), { calls: 0 });
-  return gen;
-}
+const counted = (seed: number): Rng & { calls: number } => countingRng(makeRng(seed));
 
 /** A 40 × 40 field with a chamber over most of it; `walls` lists wall tiles. */
 function mazeOf(walls: [number, number][] = [], size = 40): Maze {
@@ -68,18 +57,12 @@ function makeWorld(
   w.hazards.length = 0;
   w.projs.length = 0;
   const at = opts.bearers ?? [[BEARER, BEARER]];
-  at.forEach(([x, y], i) => {
-    const id = String.fromCharCode(97 + i);
-    w.addPlayer(id, id.toUpperCase(), 'witch');
-    const p = w.players.get(id)!;
-    p.x = x;
-    p.y = y;
+  placeBearers(w, at, 'witch', (p) => {
     p.fx = 1;
     p.fy = 0;
   });
   const state = bossState();
-  const foe: Foe = {
-    id: w.nextId(),
+  const foe = pushFoe(w, {
     type: 'boss',
     x: BEARER - 300,
     y: BEARER,
@@ -90,17 +73,10 @@ function makeWorld(
     dmg: 10,
     xp: 0,
     kbm: 0.04,
-    kbx: 0,
-    kby: 0,
-    ocd: 0,
-    flash: 0,
-    dead: false,
-    ghost: false,
     boss: state as unknown as Record<string, unknown>,
-  };
-  w.foes.push(foe);
-  const rnd = opts.rnd ?? script();
-  (w as { rnd: Rng }).rnd = rnd;
+  });
+  const rnd = opts.rnd ?? scripted();
+  useRng(w, rnd);
   w.events.length = 0;
   const p = (id = 'a'): PlayerState => w.players.get(id)!;
   const cast = (id: AttackId, aim: PlayerState = p()): boolean =>
@@ -109,7 +85,6 @@ function makeWorld(
 }
 
 const hazards = (w: World): MarkedHazard[] => w.hazards as MarkedHazard[];
-const kinds = (w: World, k: string) => w.events.filter((e) => e.k === k);
 
 describe('signatureAttack: draws, hazards and channels by shape', () => {
   // With every draw 0.5, on an open field with one bearer. Totality's chamber pools all fall on the bearer, too near
@@ -168,7 +143,7 @@ describe('signatureAttack: draws, hazards and channels by shape', () => {
     [1, 0, HAZARD_BEAM],
     [2, 1, HAZARD_SWEEP_BEAM],
   ])('Black Sun Rays at stage %i: %i draws, shape %i', (stage, draws, shape) => {
-    const { w, state, rnd, cast } = makeWorld({ rnd: script(0.7) });
+    const { w, state, rnd, cast } = makeWorld({ rnd: scripted([0.7]) });
     state.stage = stage;
     cast('blacksunrays');
     expect(rnd.calls).toBe(draws);
@@ -211,7 +186,7 @@ describe('blink', () => {
     const { w, foe, cast } = makeWorld();
     cast('wispblink');
     expect(foe).toMatchObject({ x: BEARER - 110, y: BEARER });
-    expect(kinds(w, 'cast')).toEqual([{ k: 'cast', x: BEARER - 110, y: BEARER }]);
+    expect(eventsOf(w, 'cast')).toEqual([{ k: 'cast', x: BEARER - 110, y: BEARER }]);
     expect(hazards(w)[0]).toMatchObject({ shape: HAZARD_CONE, x: BEARER - 110, a: 0, len: 260, burst: foe });
     expect(hazards(w)[0].half).toBeCloseTo((35 * Math.PI) / 180, 12);
   });
@@ -221,7 +196,7 @@ describe('blink', () => {
     const { w, foe, cast } = makeWorld({ maze: mazeOf([[wall, Math.floor(BEARER / TILE_SIZE)]]) });
     cast('wispblink');
     expect(foe).toMatchObject({ x: BEARER - 300, y: BEARER });
-    expect(kinds(w, 'cast')).toEqual([]);
+    expect(eventsOf(w, 'cast')).toEqual([]);
     expect(hazards(w)[0]).toMatchObject({ shape: HAZARD_CONE, x: BEARER - 300, a: 0 });
   });
 });
@@ -345,7 +320,7 @@ describe('channel', () => {
     expect(w.projs).toHaveLength(36);
     expect(w.projs.every((s) => s.kind === 2 && s.r === 9 && s.life === 4 && s.dmg === 0.5 * 10)).toBe(true);
     expect(Math.hypot(w.projs[0].vx, w.projs[0].vy)).toBeCloseTo(230, 9);
-    expect(kinds(w, 'cast')).toHaveLength(18);
+    expect(eventsOf(w, 'cast')).toHaveLength(18);
   });
 
   it('follows its bearer with a chase, step by step, and casts nothing', () => {
@@ -356,7 +331,7 @@ describe('channel', () => {
     expect(marks).toHaveLength(5);
     // Step k comes at 0.38 k s into the channel: the bearer had walked 2 px a tick by then.
     expect(marks.map((h) => h.x - BEARER)).toEqual([2, 46, 92, 138, 184]);
-    expect(kinds(w, 'cast')).toEqual([]);
+    expect(eventsOf(w, 'cast')).toEqual([]);
   });
 
   it('flanks its bearer with Twin Moons, the pair turning 0.9 rad a step', () => {
@@ -383,7 +358,7 @@ describe('channel', () => {
     expect(angle(8)).toBeCloseTo(arc / 2, 9);
     expect(angle(9)).toBeCloseTo(-arc / 2 + arc / 18, 9);
     expect(Math.hypot(w.projs[0].vx, w.projs[0].vy)).toBeCloseTo(260, 9);
-    expect(kinds(w, 'cast')).toHaveLength(3);
+    expect(eventsOf(w, 'cast')).toHaveLength(3);
   });
 
   it('pulls the bearers between 40 and 700 px toward the foe', () => {

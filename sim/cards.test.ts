@@ -1,6 +1,5 @@
 // Tests of level-up cards and gear drops: weights, evolutions and fusions, taking cards, levels and found gear.
 import { describe, expect, it } from 'vitest';
-import type { Rng } from '../rules/core';
 import { gearIds, gearItem } from '../rules/gear';
 import { gearPower, rollGear } from '../rules/gear-rolls';
 import { xpNeed } from '../rules/profile';
@@ -22,21 +21,13 @@ import type { CardChoice } from './cards';
 import type { Gem, PlayerState } from './types';
 import { World } from './world';
 import type { PitState } from './pit';
-
-/** A generator that hands out the given draws (then `rest`) and counts every call. */
-function script(draws: number[] = [], rest = 0.5): Rng & { calls: number } {
-  const gen = Object.assign(() => (gen.calls < draws.length ? draws[gen.calls++] : (gen.calls++, rest)), {
-    calls: 0,
-  });
-  return gen;
-}
+import { banners, eventsOf, script, scripted } from './testing/kit';
 
 function makeWorld(opts: { bearers?: [string, string][]; diff?: number; draws?: number[]; rest?: number } = {}) {
   const w = new World(true, 1, opts.diff ?? 0);
   w.quest = null;
   for (const [id, hero] of opts.bearers ?? [['a', 'warden']]) w.addPlayer(id, id.toUpperCase(), hero);
-  const rnd = script(opts.draws, opts.rest);
-  (w as { rnd: Rng }).rnd = rnd;
+  const rnd = script(w, opts.draws, opts.rest);
   w.events.length = 0;
   return { w, rnd, p: (id = 'a') => w.players.get(id)! };
 }
@@ -46,8 +37,6 @@ const kit = (p: PlayerState, weapons: Record<string, number>, relics: Record<str
   p.passives = { ...relics };
 };
 const keyOf = (c: CardChoice): string => c.kind + ('id' in c ? ':' + c.id : '') + ('l' in c ? ':' + c.l : '');
-const eventsOf = (w: World, k: string) => w.events.filter((e) => e.k === k);
-const banners = (w: World) => eventsOf(w, 'banner').map((e) => e.s);
 
 describe('card candidates', () => {
   it('weighs a Warden with Grave Blades I on Easy by favour and close combat', () => {
@@ -420,7 +409,7 @@ describe('dropGear', () => {
     return { gem: g, item: gearItem(gearIds[g.v])! };
   };
   const rollDraws = (depth: number, diff: number, c: number) => {
-    const gen = script([], c);
+    const gen = scripted([], c);
     rollGear(gen, depth, diff);
     return gen.calls;
   };

@@ -32,6 +32,7 @@ import { questAdd } from './quests';
 import { clocked, inField } from './run-end';
 import { restat, starving } from './stats';
 import type { Gem, PlayerState } from './types';
+import { marked } from './weapons';
 import { fieldRarity, has } from './fen';
 import type { World } from './world';
 
@@ -63,15 +64,6 @@ const FABLED = 3;
 const FIELD_LIFT_TOP = 3;
 const FIELD_LIFT_LOW = 2;
 const FIELD_LIFT_FROM = 10;
-
-/** Weapon ids in a bearer's evolved or fused set; the World writes maps from id to true, other copies may differ. */
-function marked(set: unknown, id: string): boolean {
-  if (set === null || typeof set !== 'object') return false;
-  if (set instanceof Map) return Boolean(set.get(id));
-  if (set instanceof Set) return set.has(id);
-  if (Array.isArray(set)) return set.includes(id);
-  return Object.hasOwn(set, id) && Boolean((set as Record<string, unknown>)[id]);
-}
 
 /** The bearer's evolved or fused set as the World's map; an outside record is taken over with what it marked. */
 function marks(p: PlayerState, field: 'evo' | 'fused'): Map<string, boolean> {

@@ -1,6 +1,5 @@
 // Tests of the blows on foes and bearers: draws, multipliers, the meter, the hit log, the fall and rival rewards.
 import { describe, expect, it, vi } from 'vitest';
-import type { Rng } from '../rules/core';
 import { masters } from '../rules/depths';
 import { gearItem } from '../rules/gear';
 import {
@@ -23,6 +22,7 @@ import { bossFalls, miniFalls } from './falls';
 import { dropGear } from './cards';
 import type { ForgeState } from './forge-world';
 import type { VaultState } from './vault';
+import { eventsOf, foeRecord, script } from './testing/kit';
 
 // The parts a kill hands over to make draws of their own; here only the blow's own draws are counted.
 vi.mock('./falls', async (original) => ({ ...(await original<object>()), bossFalls: vi.fn(), miniFalls: vi.fn() }));
@@ -34,19 +34,11 @@ vi.mock('./pickups', async (original) => ({
   }),
 }));
 
-/** A generator that hands out the given draws (then 0.99) and counts every call. */
-function script(...draws: number[]): Rng & { calls: number } {
-  const gen = Object.assign(() => (gen.calls < draws.length ? draws[gen.calls++] : (gen.calls++, 0.99)), {
-    calls: 0,
-  });
-  return gen;
-}
-
 function makeWorld(opts: { bearers?: [string, string][]; diff?: number; draws?: number[] } = {}) {
   const w = new World(true, 1, opts.diff ?? 0);
   for (const [id, hero] of opts.bearers ?? [['a', 'witch']]) w.addPlayer(id, id.toUpperCase(), hero);
-  const rnd = script(...(opts.draws ?? []));
-  (w as { rnd: Rng }).rnd = rnd;
+  // Past the scripted draws every draw is 0.99.
+  const rnd = script(w, opts.draws, 0.99);
   for (const p of w.players.values()) p.inv = 0;
   w.events.length = 0;
   return { w, rnd, p: (id = 'a') => w.players.get(id)! };
@@ -54,26 +46,7 @@ function makeWorld(opts: { bearers?: [string, string][]; diff?: number; draws?: 
 
 let nextFoeId = 1000;
 function makeFoe(w: World, fields: Partial<Foe> = {}): Foe {
-  const foe: Foe = {
-    id: nextFoeId++,
-    type: 'shade',
-    x: 100,
-    y: 100,
-    r: 11,
-    hp: 10,
-    maxHp: 10,
-    spd: 60,
-    dmg: 8,
-    xp: 1,
-    kbm: 1,
-    kbx: 0,
-    kby: 0,
-    ocd: 0,
-    flash: 0,
-    dead: false,
-    ghost: false,
-    ...fields,
-  };
+  const foe = foeRecord(nextFoeId++, { x: 100, y: 100, r: 11, spd: 60, dmg: 8, ...fields });
   w.foes.push(foe);
   return foe;
 }
@@ -82,7 +55,6 @@ const runOf = (p: PlayerState) => p.meterRun as MeterRun | undefined;
 const hitsOf = (p: PlayerState) => (p.hits ?? []) as unknown as HitEntry[];
 const ringSum = (p: PlayerState, source: string) =>
   ((p.meter as DamageMeter | undefined)?.by.get(source) ?? []).reduce((a, b) => a + b, 0);
-const events = (w: World, k: string) => w.events.filter((e) => e.k === k);
 
 describe('hurt: draws', () => {
   // Draws after the crit roll: potion, gear, heart, each only where the kill reaches it.
@@ -175,7 +147,7 @@ describe('hurt: critical blows and the meter', () => {
     expect(run.get('bolt')![0]).toBeCloseTo(12 / 1.75, 9);
     expect(run.get('crit')![0]).toBeCloseTo(12 - 12 / 1.75, 9);
     expect(ringSum(p(), 'bolt') + ringSum(p(), 'crit')).toBeCloseTo(12, 9);
-    expect(events(w, 'hit')).toEqual([{ k: 'hit', x: 100, y: 89, v: 20, c: 1 }]);
+    expect(eventsOf(w, 'hit')).toEqual([{ k: 'hit', x: 100, y: 89, v: 20, c: 1 }]);
     expect(p().tally.crits).toBe(1);
   });
 
@@ -196,7 +168,7 @@ describe('hurt: critical blows and the meter', () => {
     w.dealing = 'dagger';
     hurt(w, makeFoe(w, { hp: 100 }), 4, 0, 0, p());
     expect(w.quest.n).toBe(1);
-    expect(events(w, 'hit')[0]).toMatchObject({ c: 1, kn: 1 });
+    expect(eventsOf(w, 'hit')[0]).toMatchObject({ c: 1, kn: 1 });
   });
 
   it('rolls the ring forward: only the last 60 whole seconds count; the run totals keep everything', () => {
@@ -275,7 +247,7 @@ describe('hurt: kills and rewards', () => {
       [0, 39, 'b'],
       [1, 30, undefined],
     ]);
-    expect(events(w, 'die')).toEqual([{ k: 'die', x: 100, y: 100, f: 'elite' }]);
+    expect(eventsOf(w, 'die')).toEqual([{ k: 'die', x: 100, y: 100, f: 'elite' }]);
   });
 
   it('counts a soul of an unpaid toll, not for a guest nor for a master', () => {
@@ -328,7 +300,7 @@ describe('blows between rivals', () => {
     expect(before - p('b').hp).toBeCloseTo(100 * 0.35 * 1.2, 9);
     expect(runOf(p('a'))).toBeUndefined();
     expect(proxy.hp).toBe(1);
-    expect(events(w, 'hit')).toEqual([{ k: 'hit', x: Math.round(p('b').x), y: Math.round(p('b').y - 13), v: 42 }]);
+    expect(eventsOf(w, 'hit')).toEqual([{ k: 'hit', x: Math.round(p('b').x), y: Math.round(p('b').y - 13), v: 42 }]);
     expect(hitsOf(p('b'))[0].by).toBe('A');
     expect(killerOf(w, 'b')).toBe('a');
   });
@@ -382,7 +354,7 @@ describe('hurtPlayer', () => {
     const full = b.hp;
     hurtPlayer(w, b, 30, null, { cause: "A statue's fire" });
     expect([b.hp, b.guardT]).toEqual([full, 6]);
-    expect(events(w, 'block')).toHaveLength(1);
+    expect(eventsOf(w, 'block')).toHaveLength(1);
     b.guardT = 0;
     b.inv = 0;
     hurtPlayer(w, b, 30, null, { cause: 'Quake' }, true);
@@ -464,7 +436,7 @@ describe('hurtPlayer', () => {
     hurtPlayer(w, p(), 5, null, { cause: 'Mire Rat', af: 'poison', ax: 10, ay: 20, am: false });
     expect(p().ails).toMatchObject([{ id: 'poison', n: 1, sx: 10, sy: 20 }]);
     expect([p().poiseT, p().tally.hitInBoss, w.spree, w.calmT]).toEqual([30, true, 0, 0]);
-    expect(events(w, 'hurt')).toEqual([{ k: 'hurt', id: 'a' }]);
+    expect(eventsOf(w, 'hurt')).toEqual([{ k: 'hurt', id: 'a' }]);
   });
 
   it('a blow that takes the last health puts the bearer down; a god or a downed bearer takes nothing', () => {
@@ -542,7 +514,7 @@ describe('the hit log and the fall report', () => {
       ],
     });
     expect([b.hits, b.ails, b.choices, b.down, b.revive]).toEqual([[], [], null, true, 0]);
-    expect(events(w, 'down')).toEqual([{ k: 'down', id: 'a' }]);
+    expect(eventsOf(w, 'down')).toEqual([{ k: 'down', id: 'a' }]);
   });
 
   it('a guest falls without a report', () => {

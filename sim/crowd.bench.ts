@@ -4,28 +4,9 @@ import { World } from './world';
 import { GEM_MOTE } from './pickups';
 import { PROJ_BOLT } from './weapons';
 import type { Foe } from './types';
+import { foeRecord } from './testing/kit';
 
-function foe(w: World, x: number, y: number): Foe {
-  return {
-    id: w.nextId(),
-    type: 'shade',
-    x,
-    y,
-    r: 12,
-    hp: 1e9,
-    maxHp: 1e9,
-    spd: 70,
-    dmg: 0,
-    xp: 1,
-    kbm: 1,
-    kbx: 0,
-    kby: 0,
-    ocd: 0,
-    flash: 0,
-    dead: false,
-    ghost: false,
-  };
-}
+const foe = (w: World, x: number, y: number): Foe => foeRecord(w.nextId(), { x, y, hp: 1e9, maxHp: 1e9, spd: 70 });
 
 function scene(foes: number, shots: number, gems: number, spread: number): World {
   const w = new World(true, 99, 3);

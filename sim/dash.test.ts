@@ -10,6 +10,7 @@ import { chargeStrike, dash, dashTarget, drink, drinkRefusal, stepDash, tryDash 
 import type { DashState } from './dash';
 import type { Foe, PlayerState } from './types';
 import type { DescentState } from './descent';
+import { bearer } from './testing/kit';
 
 const DT = 1 / 60;
 
@@ -43,7 +44,6 @@ const makeWorld = (hero: string, rows?: string[], start = { x: 160, y: 160 }): W
   w.addPlayer('p0', 'P0', hero);
   return w;
 };
-const bearer = (w: World): PlayerState => w.players.get('p0')!;
 const dashOf = (p: PlayerState) => p['dash'] as DashState | undefined;
 const stepUntilDone = (w: World, p: PlayerState): void => {
   for (let i = 0; i < 20 && dashOf(p); i++) stepDash(w, p, DT);

@@ -2,7 +2,6 @@
 // map, caches, secrets and the Dawn Arch, and the minotaur's and Coinelio's waking, rage and falls.
 import { afterEach, describe, expect, it } from 'vitest';
 import { TILE_FLOOR, TILE_SIZE, TILE_WALL, isBreakableWall } from '../rules/core';
-import type { Rng } from '../rules/core';
 import { masters } from '../rules/depths';
 import { difficulties } from '../rules/foes';
 import { gearIds, gearName } from '../rules/gear';
@@ -36,30 +35,18 @@ import {
 import type { DescentState } from './descent';
 import { CHAPEL_ROOM, descentCornerPick, labyrinthMap } from './labyrinth';
 import type { LabyrinthMap, LabyrinthMapRoom } from './labyrinth';
-import { NO_CHAMBER } from './maze';
-import type { Maze } from './maze';
 import type { BossState } from './masters';
 import { GEM_GEAR, GEM_HEART, GEM_MOTE } from './pickups';
 import { fillDistanceField } from './spatial';
 import type { Foe, Hazard, PlayerState } from './types';
 import { MAP_UNSENT, World } from './world';
+import { banners, eventsOf, pushFoe, script, walledRoom } from './testing/kit';
 
 afterEach(() => {
   setDescentTuning(descentTuningDefaults);
   setMinotaurLoot(minotaurLootDefaults);
   setCoinelioLoot(coinelioLootDefaults);
 });
-
-/** Replaces the main stream: the scripted draws first, then `rest`; counts every call. */
-function script(w: World, draws: number[] = [], rest = 0.5): { calls: number } {
-  const seen = { calls: 0 };
-  (w as { rnd: Rng }).rnd = () => {
-    const v = seen.calls < draws.length ? draws[seen.calls] : rest;
-    seen.calls++;
-    return v;
-  };
-  return seen;
-}
 
 interface Options {
   diff?: number;
@@ -78,8 +65,6 @@ function makeWorld({ diff = 0, seed = 7, bearers = ['a'], hero = 'warden' }: Opt
 const bearer = (w: World, id = 'a'): PlayerState => w.players.get(id) as PlayerState;
 const descentOf = (w: World): DescentState => w.descent as DescentState;
 const mapOf = (w: World): LabyrinthMap => labyrinthMap(descentOf(w).exit, descentOf(w).grand);
-const banners = (w: World): unknown[] => w.events.filter((e) => e.k === 'banner').map((e) => e.s);
-const kinds = (w: World, k: string): Record<string, unknown>[] => w.events.filter((e) => e.k === k);
 
 /** Below, at the round's start; the events of entering are cleared. */
 function below(w: World): DescentState {
@@ -88,50 +73,18 @@ function below(w: World): DescentState {
   return descentOf(w);
 }
 
-function foeAt(w: World, type: string, x: number, y: number, fields: Partial<Foe> = {}): Foe {
-  const f: Foe = {
-    id: w.nextId(),
-    type,
-    x,
-    y,
-    r: 14,
-    hp: 50,
-    maxHp: 50,
-    spd: 60,
-    dmg: 5,
-    xp: 1,
-    kbm: 1,
-    kbx: 0,
-    kby: 0,
-    ocd: 0,
-    flash: 0,
-    dead: false,
-    ghost: false,
-    ...fields,
-  };
-  w.foes.push(f);
-  return f;
-}
+const foeAt = (w: World, type: string, x: number, y: number, fields: Partial<Foe> = {}): Foe =>
+  pushFoe(w, { type, x, y, r: 14, hp: 50, maxHp: 50, spd: 60, dmg: 5, ...fields });
 
 function stand(p: PlayerState, x: number, y: number): void {
   p.x = x;
   p.y = y;
 }
 
-/** A walled square of floor with nothing in it. */
-function openRoom(size: number): Maze {
-  const tiles = new Uint8Array(size * size);
-  for (let y = 0; y < size; y++)
-    for (let x = 0; x < size; x++)
-      tiles[y * size + x] = x === 0 || y === 0 || x === size - 1 || y === size - 1 ? TILE_WALL : TILE_FLOOR;
-  const mid = (size / 2) * TILE_SIZE;
-  return { depth: 1, w: size, h: size, tiles, start: { x: mid, y: mid }, chamber: { ...NO_CHAMBER }, nooks: [] };
-}
-
 /** A bearer alone at the centre of tile (15, 15) of an open room, the field grown from it, the stair due. */
 function stairWorld(): World {
   const w = makeWorld();
-  w.useMaze(openRoom(30));
+  w.useMaze(walledRoom(30, 30));
   stand(bearer(w), 15.5 * TILE_SIZE, 15.5 * TILE_SIZE);
   fillDistanceField(w.maze, [15 * 30 + 15], w.field, w.fieldQ);
   w.giveKeys('a', 0b1111);
@@ -389,7 +342,7 @@ describe('inside the Descent', () => {
     expect(d.found).toBe(1 << k);
     expect(d.trail).toEqual([nearest, Math.min(map.route.length - 1, nearest + 45)]);
     expect(banners(w)).toEqual([s.name + ' · the next stretch of the true way glows blue']);
-    expect(kinds(w, 'sound')).toEqual([{ k: 'sound', id: 'gear', x: s.x, y: s.y }]);
+    expect(eventsOf(w, 'sound')).toEqual([{ k: 'sound', id: 'gear', x: s.x, y: s.y }]);
   });
 
   it('the spring heals every bearer near it; the cache gives a draught; the apple heals and lays motes', () => {
@@ -410,7 +363,7 @@ describe('inside the Descent', () => {
     stand(a, at('cache').x, at('cache').y);
     stepDescent(w, 0, w.alive());
     expect(a.potions).toBe(potions + 1);
-    expect(kinds(w, 'pick')).toEqual([{ k: 'pick', id: 'a', kind: 4 }]);
+    expect(eventsOf(w, 'pick')).toEqual([{ k: 'pick', id: 'a', kind: 4 }]);
 
     a.hp = 1;
     stand(a, at('apple').x, at('apple').y);
@@ -471,7 +424,7 @@ describe('inside the Descent', () => {
       ['g', 'g'],
     ]);
     expect(foe.dead).toBe(true);
-    expect(kinds(w, 'die')).toHaveLength(1);
+    expect(eventsOf(w, 'die')).toHaveLength(1);
     expect(banners(w)).toEqual(['The Dawn Arch · the Lanternkeeper lets you go · +' + e + ' embers']);
 
     const acc = w.spawnAcc;
@@ -527,9 +480,9 @@ describe('the minotaur', () => {
     expect(d.sealed.every((i) => w.maze.tiles[i] === TILE_WALL)).toBe(true);
     expect(w.foes).toEqual([outside, m]);
     expect(inside.dead).toBe(true);
-    expect(kinds(w, 'die')).toEqual([]);
+    expect(eventsOf(w, 'die')).toEqual([]);
     expect(w.events.map((e) => e.k)).toEqual(['boss', 'sound', 'banner']);
-    expect(kinds(w, 'sound')[0].id).toBe('encounter_minotaur_intro');
+    expect(eventsOf(w, 'sound')[0].id).toBe('encounter_minotaur_intro');
     expect(banners(w)).toEqual(['The Chapel seals. Asterion, the Maze-Bound, rises from the dark']);
   });
 
@@ -611,7 +564,7 @@ describe('the minotaur', () => {
 
     expect([d.minotaur, d.slain, d.sealed]).toEqual([null, true, []]);
     expect(sealed.every((i) => w.maze.tiles[i] === TILE_FLOOR)).toBe(true);
-    expect(kinds(w, 'break').map((e) => e.i)).toEqual(sealed);
+    expect(eventsOf(w, 'break').map((e) => e.i)).toEqual(sealed);
     const motes = w.gems.filter((x) => x.kind === GEM_MOTE);
     expect(motes.map((x) => x.v)).toEqual(Array(14).fill(14 + 6 * w.depth));
     expect(Math.hypot(motes[0].x - m.x, motes[0].y - m.y)).toBeCloseTo(60, 6);
@@ -622,7 +575,7 @@ describe('the minotaur', () => {
     expect(pieces.map((x) => x.only)).toEqual(['a']);
     expect(Math.hypot(pieces[0].x - m.x, pieces[0].y - m.y)).toBeCloseTo(90, 6);
     expect(minion.dead).toBe(true);
-    expect(kinds(w, 'die')).toEqual([{ k: 'die', x: Math.round(minion.x), y: Math.round(minion.y), f: 'brute' }]);
+    expect(eventsOf(w, 'die')).toEqual([{ k: 'die', x: Math.round(minion.x), y: Math.round(minion.y), f: 'brute' }]);
     expect(banners(w)).toEqual(['Asterion falls. The Chapel opens · +' + embers + ' embers · 1 draught']);
   });
 

@@ -19,7 +19,7 @@ import {
 import type { BossLoot } from '../rules/sim-tuning';
 import { coinelioRoomFor } from './descent-bosses';
 import { pushEvent } from './events';
-import { makeFoe, signature, spawn } from './foes';
+import { bossState, makeFoe, spawn } from './foes';
 import { deepMaster } from './forks';
 import {
   CHAPEL_ROOM,
@@ -37,9 +37,9 @@ import { bossDef } from './masters';
 import type { BossState } from './masters';
 import { adapted, extra, harshness, partyScaling, rivalry, toughness } from './party';
 import { GEM_GEAR, GEM_HEART, GEM_MOTE, MAGNET_PULL, layGem } from './pickups';
-import { clearRound, keepRound, restoreRound, returnBearers } from './side-place';
+import { clearRound, freshClocks, keepRound, restoreRound, returnBearers } from './side-place';
 import type { KeptRound } from './side-place';
-import { pushOutOfWalls } from './spatial';
+import { near, nearestDistance, pushOutOfWalls } from './spatial';
 import type { Foe, PlayerState } from './types';
 import type { World } from './world';
 
@@ -158,12 +158,6 @@ const coinelioFall = Object.freeze({ motes: 18, worth: 12, perRound: 5, ring: 50
 
 const descentOf = (w: World): DescentState | null => w.descent;
 const standing = (p: PlayerState): boolean => !p.down && !p.out;
-
-function near(ax: number, ay: number, bx: number, by: number, reach: number): boolean {
-  const dx = ax - bx;
-  const dy = ay - by;
-  return dx * dx + dy * dy < reach * reach;
-}
 
 function banner(w: World, s: string): void {
   pushEvent(w, { k: 'banner', s });
@@ -306,17 +300,6 @@ function roomAround(maze: Maze, x: number, y: number): boolean {
   return true;
 }
 
-function nearestDistance(bearers: readonly PlayerState[], x: number, y: number): number {
-  let best = Infinity;
-  for (let i = 0; i < bearers.length; i++) {
-    const dx = bearers[i].x - x;
-    const dy = bearers[i].y - y;
-    const d2 = dx * dx + dy * dy;
-    if (d2 < best) best = d2;
-  }
-  return Math.sqrt(best);
-}
-
 /**
  * Opens a stair by hand, 90 px right of the first standing bearer of this run, for 600 s: for a host or a development
  * switch. False in the vault, the Descent, the forge, a Pit match or the field, or with nobody standing.
@@ -381,12 +364,7 @@ export function enterDescent(w: World, stair: { readonly x: number; readonly y: 
   };
   w.descent = descent;
   clearRound(w);
-  w.nextGoblin = Infinity;
-  w.nextMini = Infinity;
-  w.nextElite = Infinity;
-  w.levelT = 0;
-  w.spawnAcc = 0;
-  w.nextSwarm = stairRules.swarmAt;
+  freshClocks(w, stairRules.swarmAt);
   let index = 0;
   for (const p of w.players.values()) w.placeAtStart(p, index++);
   banner(w, DESCENT_TITLE + '. The gate falls shut behind you. Find the Dawn Arch');
@@ -702,20 +680,6 @@ function clearRoom(w: World, room: LabyrinthMapRoom): void {
     foes[kept++] = f;
   }
   foes.length = kept;
-}
-
-/** A boss state: skill cooldowns base + span × a draw each, in skill order, then the signature part. */
-function bossState(
-  w: World,
-  skills: readonly string[],
-  attacks: readonly string[],
-  skill: { readonly base: number; readonly span: number },
-  base: number,
-): BossState {
-  const cd: Record<string, number> = {};
-  for (let i = 0; i < skills.length; i++) cd[skills[i]] = skill.base + w.rnd() * skill.span;
-  const sig = signature(w, attacks, base);
-  return { cd, wind: 0, dash: 0, dx: 0, dy: 0, atk: sig.atk, acd: sig.acd, gap: sig.gap };
 }
 
 /**

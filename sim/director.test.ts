@@ -1,8 +1,7 @@
 // Tests of the event director: its beat and weighted pick, the prey, the shrine and its bargains, the warded circle,
 // reliquary chests, the lantern flicker, the witching hour and the bearer marks it keeps.
 import { describe, expect, it } from 'vitest';
-import { TILE_FLOOR, TILE_SIZE, TILE_WALL, roundHalfUp } from '../rules/core';
-import type { Rng } from '../rules/core';
+import { TILE_SIZE, TILE_WALL, roundHalfUp } from '../rules/core';
 import { isChampion } from '../rules/depths';
 import { bargainIds } from '../rules/run-modifiers';
 import {
@@ -27,37 +26,19 @@ import {
 import type { Ambush } from './director';
 import { takeEvents } from './events';
 import { makeFoe } from './foes';
-import { NO_CHAMBER } from './maze';
 import type { Maze } from './maze';
 import { GEM_CHEST, GEM_HEAL_POTION, GEM_MOTE, GEM_SPARK } from './pickups';
 import { spiceSnap } from './snapshot';
 import { restat } from './stats';
-import type { Foe, PlayerState, WorldEvent } from './types';
+import type { Foe, WorldEvent } from './types';
 import { World } from './world';
+import { bannersIn, bearer, counting, living, walledRoom } from './testing/kit';
 
 const SIDE = 40;
 const CENTRE = (SIDE / 2 + 0.5) * TILE_SIZE;
 
 /** An open walled square: every distance band the director asks for has floor. */
-function openMaze(side = SIDE): Maze {
-  const tiles = new Uint8Array(side * side);
-  for (let y = 0; y < side; y++)
-    for (let x = 0; x < side; x++)
-      tiles[y * side + x] = x === 0 || y === 0 || x === side - 1 || y === side - 1 ? TILE_WALL : TILE_FLOOR;
-  return { depth: 1, w: side, h: side, tiles, start: { x: CENTRE, y: CENTRE }, chamber: { ...NO_CHAMBER }, nooks: [] };
-}
-
-/** Counts every draw; scripted values come first, then the world's own stream. */
-function counting(w: World, script: number[] = []): { draws: number } {
-  const counter = { draws: 0 };
-  const inner = w.rnd;
-  const rng: Rng = () => {
-    counter.draws++;
-    return script.length > 0 ? script.shift()! : inner();
-  };
-  (w as unknown as { rnd: Rng }).rnd = rng;
-  return counter;
-}
+const openMaze = (side = SIDE): Maze => walledRoom(side, side, { start: { x: CENTRE, y: CENTRE } });
 
 interface Setup {
   diff?: number;
@@ -95,10 +76,6 @@ function makeWorld(o: Setup = {}): World {
   return w;
 }
 
-const living = (w: World): PlayerState[] => [...w.players.values()].filter((p) => !p.down && !p.out);
-const bearer = (w: World, i = 0): PlayerState => w.players.get('p' + i)!;
-const banners = (events: readonly WorldEvent[]): string[] =>
-  events.flatMap((e) => (e.k === 'banner' ? [String(e.s)] : []));
 const spices = (events: readonly WorldEvent[]): WorldEvent[] => events.filter((e) => e.k === 'spice');
 
 function foeAt(w: World, type: string, dx: number, dy = 0): Foe {
@@ -162,7 +139,7 @@ describe('spiceDepth', () => {
     const witchDepth = w.witchDepth;
     const c = counting(w, script.slice());
     spiceDepth(w);
-    expect(c.draws).toBe(draws);
+    expect(c.calls).toBe(draws);
     if (planned) {
       expect(w.witchDepth).toBe(fields.depth);
       expect(w.witchAt).toBe(60 + 90 * script[script.length - 1]);
@@ -201,10 +178,10 @@ describe('director', () => {
     const w = makeWorld({ levelT: 52.38 });
     const c = counting(w);
     director(w, living(w));
-    expect([c.draws, w.beatAt]).toEqual([0, 0]);
+    expect([c.calls, w.beatAt]).toEqual([0, 0]);
     w.levelT = 52.39;
     director(w, living(w));
-    expect(c.draws).toBeGreaterThan(0);
+    expect(c.calls).toBeGreaterThan(0);
     expect(w.beatAt).toBe(52.39);
   });
 
@@ -217,10 +194,10 @@ describe('director', () => {
     w.beatAt = T - q + 0.01;
     const c = counting(w);
     director(w, living(w));
-    expect(c.draws).toBe(0);
+    expect(c.calls).toBe(0);
     w.beatAt = T - q;
     director(w, living(w));
-    expect(c.draws).toBeGreaterThan(0);
+    expect(c.calls).toBeGreaterThan(0);
   });
 
   it.each([
@@ -232,7 +209,7 @@ describe('director', () => {
     Object.assign(w, fields);
     const c = counting(w);
     director(w, living(w));
-    expect([c.draws, w.beatAt]).toEqual([0, 0]);
+    expect([c.calls, w.beatAt]).toEqual([0, 0]);
   });
 
   // Weights prey 3, shrine 2, ambush 2, flicker 1.5, champion 1.5: a draw × 10, less each in order, to 0 or below.
@@ -283,7 +260,7 @@ describe('director', () => {
     // Only the prey is left; no foe can be marked, so one draw is made and the director tries again 10 s later.
     const c = counting(w);
     director(w, living(w));
-    expect(c.draws).toBe(1);
+    expect(c.calls).toBe(1);
     const q = Math.max(35, 55 - 60 / 20);
     expect(w.beatAt).toBe(60 - q + 10);
   });
@@ -300,10 +277,10 @@ describe('director', () => {
     const c = counting(w);
     w.levelT = 69.5;
     director(w, living(w));
-    expect(c.draws).toBe(0);
+    expect(c.calls).toBe(0);
     w.levelT = 69.6;
     director(w, living(w));
-    expect(c.draws).toBeGreaterThan(0);
+    expect(c.calls).toBeGreaterThan(0);
   });
 
   it('keeps the shrine and the ambush off the Daily Fen field', () => {
@@ -325,10 +302,10 @@ describe('golden prey', () => {
     const [hp, spd] = [f.hp, f.spd];
     const c = counting(w);
     expect(startPrey(w, living(w))).toBe(true);
-    expect(c.draws).toBe(1);
+    expect(c.calls).toBe(1);
     expect([f.prey, f.hp, f.maxHp, f.spd]).toEqual([120, 2 * hp, 2 * hp, spd * 1.35]);
     const ev = takeEvents(w);
-    expect(banners(ev)).toEqual(['A creature glows gold. Catch it before it flees']);
+    expect(bannersIn(ev)).toEqual(['A creature glows gold. Catch it before it flees']);
     expect(spices(ev)).toEqual([{ k: 'spice', e: 'prey', x: roundHalfUp(f.x), y: roundHalfUp(f.y) }]);
   });
 
@@ -349,7 +326,7 @@ describe('golden prey', () => {
     place(w);
     const c = counting(w);
     expect(startPrey(w, living(w))).toBe(false);
-    expect(c.draws).toBe(0);
+    expect(c.calls).toBe(0);
   });
 
   it('picks among the candidates by one draw', () => {
@@ -372,7 +349,7 @@ describe('golden prey', () => {
       [GEM_HEAL_POTION, 12, 0, 1, 'p1'],
       [GEM_MOTE, -12, 0, 52, undefined],
     ]);
-    expect(banners(takeEvents(w))).toEqual(['Caught! +12 embers and a health potion']);
+    expect(bannersIn(takeEvents(w))).toEqual(['Caught! +12 embers and a health potion']);
   });
 });
 
@@ -393,7 +370,7 @@ describe('bargain shrine', () => {
     expect(Math.hypot(s.x - CENTRE, s.y - CENTRE)).toBeLessThan(560 + 22);
     expect(s.until).toBe(100);
     const ev = takeEvents(w);
-    expect(banners(ev)).toEqual(['A bargain shrine glimmers nearby']);
+    expect(bannersIn(ev)).toEqual(['A bargain shrine glimmers nearby']);
     expect(spices(ev)).toEqual([{ k: 'spice', e: 'shrine', x: roundHalfUp(s.x), y: roundHalfUp(s.y) }]);
   });
 
@@ -408,7 +385,7 @@ describe('bargain shrine', () => {
     const c = counting(w, script.slice());
     stepShrine(w, living(w));
     const p = bearer(w);
-    expect(c.draws).toBe(script.length);
+    expect(c.calls).toBe(script.length);
     expect(p.choices).toEqual([...offered.map((id) => ({ kind: 'bargain', id })), { kind: 'refuse' }]);
     expect([p.shrine, p.trayed, p.pickT, w.shrine, w.beatAt, w.paused]).toEqual([true, false, 0, null, 10, true]);
     expect(spices(takeEvents(w))).toEqual([
@@ -420,7 +397,7 @@ describe('bargain shrine', () => {
     const w = atShrine([...bargainIds]);
     const c = counting(w);
     stepShrine(w, living(w));
-    expect([c.draws, bearer(w).choices, w.shrine !== null]).toEqual([0, null, true]);
+    expect([c.calls, bearer(w).choices, w.shrine !== null]).toEqual([0, null, true]);
   });
 
   it.each([
@@ -455,7 +432,7 @@ describe('takeBargain', () => {
     expect([p.bargains, p.hpCut, p.pending]).toEqual([['blood'], 0.2, 2]);
     expect(p.s.maxHp).toBe(roundHalfUp(max * 0.8));
     expect(p.hp).toBe(p.s.maxHp);
-    expect(banners(takeEvents(w))).toEqual(['P0 takes the Blood Price']);
+    expect(bannersIn(takeEvents(w))).toEqual(['P0 takes the Blood Price']);
   });
 
   it('the Glass Oath adds 0.4 to the critical multiplier', () => {
@@ -492,7 +469,7 @@ describe('warded ambush', () => {
     expect(Math.hypot(a.x - CENTRE, a.y - CENTRE)).toBeGreaterThan(520 - 22);
     expect([a.until, a.endAt, a.inside]).toEqual([130, 0, []]);
     const ev = takeEvents(w);
-    expect(banners(ev)).toEqual(['A warded circle waits on the map. Step in for a reliquary chest, if you dare']);
+    expect(bannersIn(ev)).toEqual(['A warded circle waits on the map. Step in for a reliquary chest, if you dare']);
     expect(spices(ev)).toEqual([{ k: 'spice', e: 'ambush', x: roundHalfUp(a.x), y: roundHalfUp(a.y) }]);
   });
 
@@ -515,7 +492,7 @@ describe('warded ambush', () => {
     const a = w.ambush as Ambush;
     expect([a.endAt, a.nextWave, a.inside, w.beatAt]).toEqual([80, 50.6, ['p0', 'p1'], 50]);
     const ev = takeEvents(w);
-    expect(banners(ev)).toEqual(['The circle seals! Survive 30 seconds']);
+    expect(bannersIn(ev)).toEqual(['The circle seals! Survive 30 seconds']);
     expect(spices(ev)).toEqual([{ k: 'spice', e: 'sealring', x: roundHalfUp(CENTRE + 1), y: roundHalfUp(CENTRE) }]);
   });
 
@@ -572,7 +549,7 @@ describe('warded ambush', () => {
       [GEM_CHEST, 'p0'],
       [GEM_CHEST, 'p1'],
     ]);
-    expect(banners(takeEvents(w))).toEqual(['The circle opens: a reliquary chest']);
+    expect(bannersIn(takeEvents(w))).toEqual(['The circle opens: a reliquary chest']);
   });
 });
 
@@ -614,10 +591,10 @@ describe('reliquary chests', () => {
     ]);
     const c = counting(w, script.slice());
     openChest(w, p);
-    expect(c.draws).toBe(script.length);
+    expect(c.calls).toBe(script.length);
     const ev = takeEvents(w);
     expect(ev.filter((e) => e.k === 'chest')).toEqual([{ k: 'chest', id: 'p0', picks }]);
-    expect(banners(ev)).toEqual([`The reliquary opens: ${picks.length} upgrade${picks.length > 1 ? 's' : ''}`]);
+    expect(bannersIn(ev)).toEqual([`The reliquary opens: ${picks.length} upgrade${picks.length > 1 ? 's' : ''}`]);
     for (const pick of picks) expect(p.weapons.get(pick.id)!.l).toBeGreaterThanOrEqual(pick.l);
   });
 
@@ -633,7 +610,7 @@ describe('reliquary chests', () => {
     p.passives = { haste: 5 };
     const c = counting(w, [0.5]);
     openChest(w, p);
-    expect([c.draws, p.bonusEmbers]).toEqual([1, 10]);
+    expect([c.calls, p.bonusEmbers]).toEqual([1, 10]);
   });
 });
 
@@ -653,11 +630,11 @@ describe('lantern flicker', () => {
     script.push(...Array<number>(40 * (18 - placed)).fill(0));
     const c = counting(w, script);
     expect(startFlicker(w, living(w))).toBe(starts);
-    expect(c.draws).toBe(1 + 3 * placed + 40 * (18 - placed));
+    expect(c.calls).toBe(1 + 3 * placed + 40 * (18 - placed));
     expect(w.gems.length).toBe(starts ? placed : 0);
     expect(w.flicker).toEqual(starts ? { until: 30, lit: 0 } : null);
     const ev = takeEvents(w);
-    expect(banners(ev)).toEqual(starts ? ['Your lantern gutters! Gather 4 embers to relight it'] : []);
+    expect(bannersIn(ev)).toEqual(starts ? ['Your lantern gutters! Gather 4 embers to relight it'] : []);
   });
 
   it('places six sparks 200 to 460 px from its bearer on open ground', () => {
@@ -684,7 +661,7 @@ describe('lantern flicker', () => {
     expect(w.gems.every((g) => g.dead)).toBe(true);
     expect(w.beatAt).toBe(12);
     const ev = takeEvents(w);
-    expect(banners(ev)).toEqual(['Your lantern blazes again']);
+    expect(bannersIn(ev)).toEqual(['Your lantern blazes again']);
     expect(spices(ev)).toEqual([{ k: 'spice', e: 'relit', id: 'p0' }]);
   });
 
@@ -699,7 +676,7 @@ describe('lantern flicker', () => {
     stepSpice(w, 1 / 60, living(w));
     expect(w.flicker).toBeNull();
     const ev = takeEvents(w);
-    expect(banners(ev)).toContain('Your lantern steadies');
+    expect(bannersIn(ev)).toContain('Your lantern steadies');
     expect(spices(ev)).toContainEqual({ k: 'spice', e: 'relit' });
     endFlicker(w, false);
     expect(takeEvents(w)).toEqual([]);
@@ -713,7 +690,7 @@ describe('witching hour', () => {
     const at = (T: number): string[] => {
       w.levelT = T;
       stepWitch(w);
-      return banners(takeEvents(w));
+      return bannersIn(takeEvents(w));
     };
     expect(at(93.9)).toEqual([]);
     expect(spiceSnap(w)).toBeNull();

@@ -24,7 +24,7 @@ import { makeFoe, pickType, spawnMini } from './foes';
 import { spawnPoint } from './level';
 import { FOE_HARD_CAP, rivalry } from './party';
 import { GEM_CHEST, GEM_HEAL_POTION, GEM_MOTE, GEM_SPARK, layGem } from './pickups';
-import { VIEW_HALF, inChamber, pushOutOfWalls, unseenNear } from './spatial';
+import { VIEW_HALF, inChamber, near, pushOutOfWalls, unseenNear } from './spatial';
 import { restat, starving } from './stats';
 import type { Foe, PlayerState } from './types';
 import type { World } from './world';
@@ -91,12 +91,6 @@ function holds(p: PlayerState, id: string): boolean {
 }
 
 const lastsTheRun = (id: unknown): boolean => isBargainId(id) && bargains[id].until === 'run';
-
-function near(ax: number, ay: number, bx: number, by: number, reach: number): boolean {
-  const dx = ax - bx;
-  const dy = ay - by;
-  return dx * dx + dy * dy < reach * reach;
-}
 
 /** floor(draw × n), kept inside the list. */
 function pickIndex(draw: number, n: number): number {

@@ -1,7 +1,6 @@
 // Tests of champion and master falls: pay, counts, the way down, dawn, the field's next master and the draw order.
 import { describe, expect, it } from 'vitest';
 import { TILE_SIZE, dailySeed } from '../rules/core';
-import type { Rng } from '../rules/core';
 import { champions, masters } from '../rules/depths';
 import { gearIds, gearItem } from '../rules/gear';
 import { enterDescent, minotaurFalls } from './descent';
@@ -14,17 +13,7 @@ import { starving } from './stats';
 import type { Foe, Gem } from './types';
 import { enterVault, vaultFalls } from './vault';
 import { World } from './world';
-
-/** Replaces the main stream: the scripted draws first, then `rest`; counts every call. */
-function script(w: World, draws: number[] = [], rest = 0.5): { calls: number } {
-  const seen = { calls: 0 };
-  (w as { rnd: Rng }).rnd = () => {
-    const v = seen.calls < draws.length ? draws[seen.calls] : rest;
-    seen.calls++;
-    return v;
-  };
-  return seen;
-}
+import { banners, pushFoe, script } from './testing/kit';
 
 interface Options {
   diff?: number;
@@ -45,30 +34,9 @@ function makeWorld({ diff = 0, depth = 1, bearers = ['a'], seed = 7 }: Options =
   return w;
 }
 
-function foeAt(w: World, type: string, x: number, y: number, fields: Partial<Foe> = {}): Foe {
-  const f: Foe = {
-    id: w.nextId(),
-    type,
-    x,
-    y,
-    r: 14,
-    hp: 0,
-    maxHp: 100,
-    spd: 60,
-    dmg: 5,
-    xp: 1,
-    kbm: 1,
-    kbx: 0,
-    kby: 0,
-    ocd: 0,
-    flash: 0,
-    dead: true,
-    ghost: false,
-    ...fields,
-  };
-  w.foes.push(f);
-  return f;
-}
+/** A fallen foe of that type at (x, y). */
+const foeAt = (w: World, type: string, x: number, y: number, fields: Partial<Foe> = {}): Foe =>
+  pushFoe(w, { type, x, y, r: 14, hp: 0, maxHp: 100, spd: 60, dmg: 5, dead: true, ...fields });
 
 /** The round's master, fallen in the middle of its chamber. */
 function fallenMaster(w: World): Foe {
@@ -80,7 +48,6 @@ function fallenMaster(w: World): Foe {
 }
 
 const gemsOf = (w: World, kind: number): Gem[] => w.gems.filter((g) => g.kind === kind);
-const banners = (w: World): unknown[] => w.events.filter((e) => e.k === 'banner').map((e) => e.s);
 const SOVEREIGN = masters.findIndex((m) => m.art === 'eclipse-sovereign');
 
 describe('a master falls on the road', () => {

@@ -8,6 +8,7 @@ import { World } from './world';
 import { bounty, dailyFen, fieldRarity, floodPotion, has, omen, openCrossroads, stepCrossroads, twist } from './fen';
 import type { Crossroads } from './fen';
 import type { PlayerState } from './types';
+import { bearer } from './testing/kit';
 
 // 2025-03-01, a Saturday: glass, hunt and horde; bounties urns 25, masters 6, swift 45; no goblin bounty.
 const SATURDAY = '2025-03-01';
@@ -35,7 +36,6 @@ function fieldWorld(day = SATURDAY, bearers = 0): World {
   return w;
 }
 
-const bearer = (w: World, i: number): PlayerState => w.players.get('p' + i)!;
 const living = (w: World): PlayerState[] => [...w.players.values()];
 const banners = (w: World) => w.events.filter((e) => e.k === 'banner');
 

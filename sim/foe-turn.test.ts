@@ -1,10 +1,7 @@
 // Tests of the foes' turns: steering and fleeing on the field, separation and knockback, the wisp's and leech's acts,
 // the statues' cadence and aim, and touch damage.
 import { describe, expect, it } from 'vitest';
-import { TILE_FLOOR, TILE_SIZE, TILE_WALL, TILE_WATER } from '../rules/core';
-import type { Rng } from '../rules/core';
-import { NO_CHAMBER } from './maze';
-import type { Maze } from './maze';
+import { TILE_FLOOR, TILE_SIZE, TILE_WALL } from '../rules/core';
 import { foeLabel } from './combat';
 import { buildGrid, fillDistanceField, tileOf } from './spatial';
 import {
@@ -22,31 +19,11 @@ import {
   tickStatues,
 } from './foe-turn';
 import type { Dir, Statue } from './foe-turn';
-import type { Foe, PlayerState } from './types';
+import type { Foe } from './types';
 import { World } from './world';
+import { centre, eventsOf, living, mazeOf, open, placeBearers, pushFoe, script } from './testing/kit';
 
 const DT = 1 / 60;
-const CODES: Record<string, number> = { '.': TILE_FLOOR, '#': TILE_WALL, '~': TILE_WATER };
-const centre = (t: number): number => (t + 0.5) * TILE_SIZE;
-
-/** A generator that hands out the given draws (then 0.5) and counts every call. */
-function script(...draws: number[]): Rng & { calls: number } {
-  const gen = Object.assign(() => (gen.calls < draws.length ? draws[gen.calls++] : (gen.calls++, 0.5)), {
-    calls: 0,
-  });
-  return gen;
-}
-
-function mazeOf(rows: string[]): Maze {
-  const w = rows[0].length;
-  const h = rows.length;
-  const tiles = new Uint8Array(w * h);
-  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) tiles[y * w + x] = CODES[rows[y][x]];
-  return { depth: 1, w, h, tiles, start: { x: 32, y: 32 }, chamber: { ...NO_CHAMBER }, nooks: [] };
-}
-
-const open = (w: number, h: number): string[] => Array.from({ length: h }, () => '.'.repeat(w));
-
 /** A world on a hand-made map with bearers at the given points; nothing else on the level. */
 function makeWorld(rows: string[], at: [number, number][] = [], hero = 'witch', draws: number[] = []) {
   const w = new World(true, 1, 0);
@@ -55,17 +32,11 @@ function makeWorld(rows: string[], at: [number, number][] = [], hero = 'witch', 
   w.statues.length = 0;
   w.hazards.length = 0;
   w.projs.length = 0;
-  at.forEach(([x, y], i) => {
-    const id = String.fromCharCode(97 + i);
-    w.addPlayer(id, id.toUpperCase(), hero);
-    const p = w.players.get(id)!;
-    p.x = x;
-    p.y = y;
+  placeBearers(w, at, hero, (p) => {
     p.inv = 0;
     p.s.armor = 0;
   });
-  const rnd = script(...draws);
-  (w as { rnd: Rng }).rnd = rnd;
+  const rnd = script(w, draws);
   w.events.length = 0;
   refresh(w);
   return { w, rnd, p: (id = 'a') => w.players.get(id)! };
@@ -79,30 +50,8 @@ function refresh(w: World): void {
   buildGrid(w);
 }
 
-function addFoe(w: World, x: number, y: number, more: Partial<Foe> = {}): Foe {
-  const f: Foe = {
-    id: w.nextId(),
-    type: 'shade',
-    x,
-    y,
-    r: 11,
-    hp: 10,
-    maxHp: 10,
-    spd: 60,
-    dmg: 8,
-    xp: 1,
-    kbm: 1,
-    kbx: 0,
-    kby: 0,
-    ocd: 0,
-    flash: 0,
-    dead: false,
-    ghost: false,
-    ...more,
-  };
-  w.foes.push(f);
-  return f;
-}
+const addFoe = (w: World, x: number, y: number, more: Partial<Foe> = {}): Foe =>
+  pushFoe(w, { x, y, r: 11, spd: 60, dmg: 8, ...more });
 
 /** A well-formed boss state with nothing due: every skill and no signature attack, nothing under way, so it walks. */
 const idleBoss = (): Record<string, unknown> => ({
@@ -116,10 +65,8 @@ const idleBoss = (): Record<string, unknown> => ({
   gap: 0,
 });
 
-const living = (w: World): PlayerState[] => [...w.players.values()].filter((p) => !p.down && !p.out);
 const turn = (w: World, f: Foe, dt = DT) => foeTurn(w, f, dt, living(w));
 const copy = (d: Dir): [number, number] => [d[0], d[1]];
-const events = (w: World, k: string) => w.events.filter((e) => e.k === k);
 
 describe('steer', () => {
   // Bearer at tile (0, 0); the wall at (1, 2) makes the up-left diagonal from (2, 2) cut a corner.
@@ -321,7 +268,7 @@ describe('foeAct', () => {
     leech.act = { k: ACT_CROUCH, t: DT / 2, x: p().x, y: p().y, ox: leech.x, oy: leech.y };
     turn(w, leech);
     expect(leech.act).toMatchObject({ k: ACT_LEAP, t: 0.4 });
-    expect(events(w, 'sound')).toEqual([{ k: 'sound', id: 'enemy_shade_attack', x: 96, y: 96 }]);
+    expect(eventsOf(w, 'sound')).toEqual([{ k: 'sound', id: 'enemy_shade_attack', x: 96, y: 96 }]);
     const hp = p().hp;
     let ticks = 0;
     while (leech.act && ticks < 100) {
@@ -358,7 +305,7 @@ describe('foeAct', () => {
     expect(Math.hypot(mote.vx, mote.vy)).toBeCloseTo(230, 9);
     expect(mote.vy / mote.vx).toBeCloseTo(40 / (p().x - wisp.x), 9);
     expect(w.blasts).toBe(1);
-    expect(events(w, 'sound').map((e) => e.id)).toEqual(['enemy_wisp_attack']);
+    expect(eventsOf(w, 'sound').map((e) => e.id)).toEqual(['enemy_wisp_attack']);
   });
 
   it('wisps stop aiming with 30 motes in flight', () => {
@@ -428,7 +375,7 @@ describe('statues', () => {
     // The muzzle is 45 px right of the centre; the shot starts one tick's travel behind it.
     expect(shot.x).toBeCloseTo(centre(3) + 45 - 250 * dt, 9);
     expect(shot.vx).toBeCloseTo(250, 12);
-    expect(events(w, 'sound')[0]).toEqual({ k: 'sound', id: 'weapon_bolt', x: centre(3), y: centre(1) });
+    expect(eventsOf(w, 'sound')[0]).toEqual({ k: 'sound', id: 'weapon_bolt', x: centre(3), y: centre(1) });
   });
 
   it('grows with depth and extra bearers', () => {
@@ -510,7 +457,7 @@ describe('contact', () => {
     const f = addFoe(w, 160, 150, { hp: 1000, maxHp: 1000 });
     contact(w, f, living(w));
     expect(hp - p().hp).toBeCloseTo(lost, 12);
-    expect(events(w, 'sound')).toHaveLength(sounds);
+    expect(eventsOf(w, 'sound')).toHaveLength(sounds);
     expect(f.hp < 1000).toBe(thorns > 0);
   });
 
@@ -522,7 +469,7 @@ describe('contact', () => {
     expect(p().hp).toBe(hp);
     contact(w, addFoe(w, 150 + 23.9, 150, { type: 'gravebound' }), living(w));
     expect(p().hp).toBe(hp - 8);
-    expect(events(w, 'sound')).toEqual([{ k: 'sound', id: 'enemy_elite_attack', x: 174, y: 150 }]);
+    expect(eventsOf(w, 'sound')).toEqual([{ k: 'sound', id: 'enemy_elite_attack', x: 174, y: 150 }]);
   });
 
   it('a foe type that is neither species nor role touches silently', () => {
@@ -530,7 +477,7 @@ describe('contact', () => {
     const f = addFoe(w, 150, 150, { type: 'ferryman' });
     contact(w, f, living(w));
     expect(p().hits?.[0]).toMatchObject({ by: foeLabel(w, f), dmg: 8 });
-    expect(events(w, 'sound')).toHaveLength(0);
+    expect(eventsOf(w, 'sound')).toHaveLength(0);
   });
 });
 
@@ -568,8 +515,8 @@ describe('the turn', () => {
     const g = addFoe(w, 200, 200, { type: 'goblin', dmg: 0, life: DT / 2, fled });
     turn(w, g);
     expect(g.dead).toBe(true);
-    expect(events(w, 'escape')).toEqual([{ k: 'escape', x: 200, y: 200 }]);
-    expect(events(w, 'banner').map((e) => e.s)).toEqual(banners);
+    expect(eventsOf(w, 'escape')).toEqual([{ k: 'escape', x: 200, y: 200 }]);
+    expect(eventsOf(w, 'banner').map((e) => e.s)).toEqual(banners);
   });
 
   it('a marked prey flees until its time, then slips away', () => {
@@ -582,7 +529,7 @@ describe('the turn', () => {
     w.t += DT;
     turn(w, f);
     expect(f.dead).toBe(true);
-    expect(events(w, 'banner').map((e) => e.s)).toEqual(['The marked creature slips away']);
+    expect(eventsOf(w, 'banner').map((e) => e.s)).toEqual(['The marked creature slips away']);
   });
 
   it('a plain foe too far from its target moves to a fresh spot out of view, with a new id and no act', () => {
@@ -624,7 +571,7 @@ describe('the turn', () => {
     turn(w, m);
     expect(w.masterWaits).toBe(false);
     expect(w.roseAt).toBe(12);
-    expect(events(w, 'banner')).toHaveLength(1);
+    expect(eventsOf(w, 'banner')).toHaveLength(1);
     expect(m.x).toBeLessThan(centre(0) + 449);
   });
 });

@@ -11,8 +11,8 @@ import { fenField } from './field';
 import { spawnPoint } from './level';
 import { bossAct, focusOf } from './masters';
 import { extra, partyScaling } from './party';
-import { nearestPlayer, pushOutOfWalls, query, tileOf } from './spatial';
-import { ailOf } from './stats';
+import { distance, nearestPlayer, pushOutOfWalls, query, tileOf } from './spatial';
+import { ailOf, carryAilment } from './stats';
 import type { AilmentSource, BlowSource } from './stats';
 import type { Foe, FoeAct, Hazard, PlayerState, Projectile } from './types';
 import { kingWaits } from './vault';
@@ -300,12 +300,6 @@ export function foeTurn(w: World, foe: Foe, dt: number, alive: readonly PlayerSt
 
 const isFoeObject = (v: unknown): v is Foe => typeof v === 'object' && v !== null;
 
-function distance(x0: number, y0: number, x1: number, y1: number): number {
-  const dx = x1 - x0;
-  const dy = y1 - y0;
-  return Math.sqrt(dx * dx + dy * dy);
-}
-
 function bearerWithin(alive: readonly PlayerState[], x: number, y: number, reach: number): boolean {
   for (let i = 0; i < alive.length; i++) {
     const p = alive[i];
@@ -498,13 +492,7 @@ export function foeHazard(
     src: foe,
     foe,
   };
-  const ail = actingAilment(w);
-  if (ail !== null) {
-    h.af = ail.af;
-    h.ax = ail.ax;
-    h.ay = ail.ay;
-    h.am = ail.am;
-  }
+  carryAilment(h, actingAilment(w));
   h.cause = labelOf(w, foe);
   if (follow) h.burst = foe;
   w.hazards.push(h);
@@ -603,13 +591,7 @@ function fireMote(w: World, foe: Foe, target: PlayerState): void {
     foe,
     cause: labelOf(w, foe) + "'s mote",
   };
-  const ail = actingAilment(w);
-  if (ail !== null) {
-    shot.af = ail.af;
-    shot.ax = ail.ax;
-    shot.ay = ail.ay;
-    shot.am = ail.am;
-  }
+  carryAilment(shot, actingAilment(w));
   w.projs.push(shot);
   w.blasts++;
   sound(w, 'enemy_wisp_attack', foe.x, foe.y);

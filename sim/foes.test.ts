@@ -1,7 +1,6 @@
 // Tests of foe making, kind choice and spawn pacing: scaling, draw counts and order, the cap, swarms and champions.
 import { describe, expect, it } from 'vitest';
 import { TILE_FLOOR, TILE_SIZE, TILE_WALL } from '../rules/core';
-import type { Rng } from '../rules/core';
 import { championAttacksOf } from '../rules/attacks';
 import { champions, huntingChampionIds, masters } from '../rules/depths';
 import { foeStats } from '../rules/foes';
@@ -10,23 +9,16 @@ import { giveAffixes } from './affixes';
 import { takeEvents } from './events';
 import { makeFoe, pickFamily, pickType, placeFoes, ramp, signature, spawn, spawnMini } from './foes';
 import { spawnPoint } from './level';
-import { NO_CHAMBER } from './maze';
 import type { Maze } from './maze';
 import { foeCap } from './party';
-import type { PlayerState } from './types';
 import { World } from './world';
+import { counting, living, takeBanners, walledRoom } from './testing/kit';
 
 const SIDE = 40;
 const CENTRE = (SIDE / 2) * TILE_SIZE;
 
-/** An open walled square: spawn points 460 to 900 px away out of view are easy to find. */
-function openMaze(): Maze {
-  const tiles = new Uint8Array(SIDE * SIDE);
-  for (let y = 0; y < SIDE; y++)
-    for (let x = 0; x < SIDE; x++)
-      tiles[y * SIDE + x] = x === 0 || y === 0 || x === SIDE - 1 || y === SIDE - 1 ? TILE_WALL : TILE_FLOOR;
-  return { depth: 1, w: SIDE, h: SIDE, tiles, start: { x: CENTRE, y: CENTRE }, chamber: { ...NO_CHAMBER }, nooks: [] };
-}
+/** An open walled square, arrivals at its centre: spawn points 460 to 900 px away out of view are easy to find. */
+const openMaze = (): Maze => walledRoom(SIDE, SIDE);
 
 /** Floor only where a tile's centre lies lo..hi px from the centre, and under the bearers' feet. */
 function ringMaze(lo: number, hi: number): Maze {
@@ -37,22 +29,6 @@ function ringMaze(lo: number, hi: number): Maze {
       maze.tiles[y * SIDE + x] = d < 64 || (d >= lo && d < hi) ? TILE_FLOOR : TILE_WALL;
     }
   return maze;
-}
-
-interface Counted {
-  draws: number;
-}
-
-/** Wraps the world's stream so that every draw is counted; `script` values come first when given. */
-function counting(w: World, script: number[] = []): Counted {
-  const counter = { draws: 0 };
-  const inner = w.rnd;
-  const rng: Rng = () => {
-    counter.draws++;
-    return script.length > 0 ? script.shift()! : inner();
-  };
-  (w as unknown as { rnd: Rng }).rnd = rng;
-  return counter;
 }
 
 interface Setup {
@@ -86,9 +62,6 @@ function makeWorld(o: Setup = {}): World {
   return w;
 }
 
-const living = (w: World): PlayerState[] => [...w.players.values()].filter((p) => !p.down && !p.out);
-const banners = (w: World): string[] => takeEvents(w).flatMap((e) => (e.k === 'banner' ? [e.s as string] : []));
-
 function fillToCap(w: World): void {
   const cap = foeCap(w);
   while (w.foes.length < cap) w.foes.push(makeFoe(w, 'shade', 0, 0));
@@ -99,7 +72,7 @@ describe('makeFoe', () => {
     const w = makeWorld();
     const c = counting(w, [0.5]);
     const foe = makeFoe(w, 'wisp', 12, 34);
-    expect(c.draws).toBe(1);
+    expect(c.calls).toBe(1);
     expect(Object.keys(foe)).toEqual([
       ...['id', 'type', 'x', 'y', 'r', 'hp', 'maxHp', 'spd', 'dmg', 'xp', 'kbm', 'kbx', 'kby', 'ocd', 'flash'],
       ...['dead', 'ghost'],
@@ -162,7 +135,7 @@ describe('makeFoe', () => {
     const w = makeWorld();
     const c = counting(w, [0.5]);
     const foe = makeFoe(w, type, 0, 0);
-    expect(c.draws).toBe(1);
+    expect(c.calls).toBe(1);
     expect(foe).toMatchObject({ type, r: 11, hp: 8, spd: 62, dmg: 8, ghost: false });
   });
 });
@@ -178,7 +151,7 @@ describe('pickType and pickFamily', () => {
     const w = makeWorld();
     const c = counting(w, [...script]);
     expect(pickFamily(w, 'shade')).toBe(type);
-    expect(c.draws).toBe(script.length);
+    expect(c.calls).toBe(script.length);
   });
 
   it('lets a species in only once its time on the level has come', () => {
@@ -198,7 +171,7 @@ describe('pickType and pickFamily', () => {
     const w = makeWorld({ depth: place });
     const c = counting(w);
     expect(pickFamily(w, role)).toBe(role);
-    expect(c.draws).toBe(0);
+    expect(c.calls).toBe(0);
   });
 
   // The Sunken Crypt at 30 s: brutes below min(0.25, 0.08 + 30 / 900), wisps below 0.42, shades above.
@@ -211,7 +184,7 @@ describe('pickType and pickFamily', () => {
     const c = counting(w, [u, 0.9]);
     expect(pickType(w)).toBe(role);
     // Brutes (iron-scarab) and shades have species here, so a family draw follows (0.9 keeps the role); wisps none.
-    expect(c.draws).toBe(role === 'wisp' ? 1 : 2);
+    expect(c.calls).toBe(role === 'wisp' ? 1 : 2);
   });
 
   it('holds brutes and wisps back early in the level', () => {
@@ -310,7 +283,7 @@ describe('spawn: the trickle and the cap', () => {
     let expected = 7.3;
     while (expected >= 1) expected -= 1;
     expect(w.spawnAcc).toBe(expected);
-    expect(c.draws).toBe(0);
+    expect(c.calls).toBe(0);
     expect(w.foes.length).toBe(foeCap(w));
     w.foes.length -= 20;
     spawn(w, 1 / 60, living(w));
@@ -361,7 +334,7 @@ describe('spawn: the trickle and the cap', () => {
     takeEvents(w);
     const c = counting(w);
     spawn(w, 1, living(w));
-    expect(c.draws).toBe(0);
+    expect(c.calls).toBe(0);
     expect(w.spawnAcc).toBe(5);
     expect(w.foes.length).toBe(before);
     expect([w.nextSwarm, w.nextElite, w.nextGoblin]).toEqual([45, 80, 90]);
@@ -378,7 +351,7 @@ describe('spawn: swarms, the crowned horror and the goblin', () => {
     spawn(w, 0, living(w));
     expect(w.foes.length).toBe(14);
     expect(w.nextSwarm).toBe(86.25);
-    expect(banners(w)).toEqual(['The fen closes in']);
+    expect(takeBanners(w)).toEqual(['The fen closes in']);
     for (const f of w.foes) {
       const d = Math.sqrt((f.x - CENTRE) ** 2 + (f.y - CENTRE) ** 2);
       expect(d).toBeGreaterThan(460 - 22);
@@ -394,7 +367,7 @@ describe('spawn: swarms, the crowned horror and the goblin', () => {
     while (w.foes.length < cap - 5) w.foes.push(makeFoe(w, 'shade', 0, 0));
     spawn(w, 0, living(w));
     expect(w.foes.length).toBe(cap);
-    expect(banners(w)).toEqual(['The fen closes in']);
+    expect(takeBanners(w)).toEqual(['The fen closes in']);
     const v = makeWorld({ bearers: 2, levelT: 45 });
     v.nextSwarm = 45;
     v.spawnAcc = 0;
@@ -428,7 +401,7 @@ describe('spawn: swarms, the crowned horror and the goblin', () => {
     expect(w.foes[w.foes.length - 1].type).toBe('elite');
     expect(w.nextElite).toBeCloseTo(80 + 40 / 1.35, 12);
     expect(w.beatAt).toBe(80);
-    expect(banners(w)).toEqual(['A crowned horror stalks the halls']);
+    expect(takeBanners(w)).toEqual(['A crowned horror stalks the halls']);
   });
 
   it('paces crowned horrors every 80 s on a place that holds them', () => {
@@ -495,13 +468,13 @@ describe('spawnMini', () => {
       w.bossState = state;
       const c = counting(w);
       spawnMini(w, living(w));
-      expect([c.draws, w.nextMini, w.foes.length]).toEqual([0, 50, 0]);
+      expect([c.calls, w.nextMini, w.foes.length]).toEqual([0, 50, 0]);
     }
     const early = makeWorld({ levelT: 40 });
     early.nextMini = 50;
     const c = counting(early);
     spawnMini(early, living(early));
-    expect(c.draws).toBe(0);
+    expect(c.calls).toBe(0);
   });
 
   it('retimes itself at once, and sends none while a champion or vault boss lives', () => {
@@ -510,7 +483,7 @@ describe('spawnMini', () => {
     w.foes.push(makeFoe(w, 'minotaur', 0, 0));
     const c = counting(w, [0.5]);
     spawnMini(w, living(w));
-    expect(c.draws).toBe(1);
+    expect(c.calls).toBe(1);
     expect(w.nextMini).toBe(60 + 110 + 25);
     expect(w.foes.length).toBe(1);
   });
@@ -604,7 +577,7 @@ describe('signature', () => {
     const w = makeWorld();
     const c = counting(w, [0, 0.5, 0.25]);
     const s = signature(w, ['a', 'b', 'c'], 5);
-    expect(c.draws).toBe(3);
+    expect(c.calls).toBe(3);
     expect(s).toEqual({ atk: ['a', 'b', 'c'], acd: { a: 5, b: 8.5, c: 10.5 }, gap: 0 });
     expect(Object.keys(s.acd)).toEqual(['a', 'b', 'c']);
   });

@@ -18,6 +18,7 @@ import type { BossState } from './masters';
 import { extra, foeCap, harshness, partyScaling, toughness } from './party';
 import { openBag } from './pickups';
 import { sovereignFight } from './sovereign';
+import { near } from './spatial';
 import type { Foe, PlayerState } from './types';
 import type { World } from './world';
 
@@ -84,8 +85,7 @@ const MINI_NEAR = 420;
 const MINI_FAR = 800;
 const MINI_NEXT = 110;
 const MINI_SPAN = 50;
-const MINI_SKILL_CD = 3;
-const MINI_SKILL_SPAN = 3;
+const MINI_SKILL = Object.freeze({ base: 3, span: 3 });
 const MINI_SIGNATURE_BASE = 5;
 /** `pickType`: brutes after 25 s, at a share growing from 0.08 by T / 900 up to 0.25; wisps after 12 s below 0.42. */
 const BRUTE_AFTER = 25;
@@ -281,13 +281,9 @@ export function spawn(w: World, dt: number, alive: readonly PlayerState[]): void
   if (bag && typeof bag.x === 'number' && typeof bag.y === 'number') {
     for (let i = 0; i < alive.length; i++) {
       const p = alive[i];
-      if (p.guest) continue;
-      const dx = p.x - bag.x;
-      const dy = p.y - bag.y;
-      if (dx * dx + dy * dy < BAG_REACH * BAG_REACH) {
-        openBag(w);
-        break;
-      }
+      if (p.guest || !near(p.x, p.y, bag.x, bag.y, BAG_REACH)) continue;
+      openBag(w);
+      break;
     }
   }
 }
@@ -378,12 +374,7 @@ export function spawnMini(w: World, alive: readonly PlayerState[]): void {
   foe.maxHp = hp;
   foe.dmg = dmg;
 
-  const cd: Record<string, number> = {};
-  const skills = champions[id].skills;
-  for (let i = 0; i < skills.length; i++) cd[skills[i]] = MINI_SKILL_CD + MINI_SKILL_SPAN * w.rnd();
-  const sig = signature(w, championAttacksOf(id), MINI_SIGNATURE_BASE);
-  const state: ChampionState = { cd, wind: 0, dash: 0, dx: 0, dy: 0, atk: sig.atk, acd: sig.acd, gap: sig.gap };
-  foe.boss = state;
+  foe.boss = championState(w, id);
   w.foes.push(foe);
 
   if (w.arena === null) giveAffixes(w, foe);
@@ -432,9 +423,27 @@ export function signature(w: World, attacks: readonly string[], base: number): S
   return { atk, acd, gap: 0 };
 }
 
+/** A boss state: skill cooldowns base + span × a draw each, in skill order, then the signature part. */
+export function bossState(
+  w: World,
+  skills: readonly string[],
+  attacks: readonly string[],
+  skill: { readonly base: number; readonly span: number },
+  base: number,
+): BossState {
+  const cd: Record<string, number> = {};
+  for (let i = 0; i < skills.length; i++) cd[skills[i]] = skill.base + w.rnd() * skill.span;
+  const sig = signature(w, attacks, base);
+  return { cd, wind: 0, dash: 0, dx: 0, dy: 0, atk: sig.atk, acd: sig.acd, gap: sig.gap };
+}
+
+/** A champion's boss state: each skill first cools 3 + 3 × a draw seconds, its signature rota starts at 5. */
+export function championState(w: World, id: ChampionId): ChampionState {
+  return bossState(w, champions[id].skills, championAttacksOf(id), MINI_SKILL, MINI_SIGNATURE_BASE);
+}
+
 // A master's first cooldowns and its weight against knockback, wherever it rises.
-const MASTER_FIRST_SKILL = 2;
-const MASTER_SKILL_SPAN = 2;
+const MASTER_SKILL = Object.freeze({ base: 2, span: 2 });
 const MASTER_FIRST_ATTACK = 3;
 const MASTER_KNOCKBACK = 0.04;
 
@@ -451,10 +460,7 @@ export function raiseMaster(
   hp: number,
   dmg: number,
 ): Foe {
-  const cd: Record<string, number> = {};
-  for (let i = 0; i < M.skills.length; i++) cd[M.skills[i]] = MASTER_FIRST_SKILL + MASTER_SKILL_SPAN * w.rnd();
-  const sig = signature(w, attacks, MASTER_FIRST_ATTACK);
-  const state: BossState = { cd, wind: 0, dash: 0, dx: 0, dy: 0, atk: sig.atk, acd: sig.acd, gap: sig.gap };
+  const state = bossState(w, M.skills, attacks, MASTER_SKILL, MASTER_FIRST_ATTACK);
   const foe: Foe = {
     id: w.nextId(),
     type: 'boss',

@@ -2,7 +2,6 @@
 // master's waking, the Last Cinder against tempered and untempered bearers, her fall and the way back.
 import { afterEach, describe, expect, it } from 'vitest';
 import { fnv1a32, packTiles, TILE_FLOOR, TILE_SIZE, TILE_WALL } from '../rules/core';
-import type { Rng } from '../rules/core';
 import { masters } from '../rules/depths';
 import { forgeTuningDefaults, setForgeTuning } from '../rules/forge-tuning';
 import { armourSlots, canWear, gearCatalogue, gearIds, gearItem, heroWeaponsOfRarity } from '../rules/gear';
@@ -30,6 +29,7 @@ import { World } from './world';
 import type { VaultState } from './vault';
 import type { PitState } from './pit';
 import type { DescentState } from './descent';
+import { banners, script } from './testing/kit';
 
 afterEach(() => setForgeTuning(forgeTuningDefaults));
 
@@ -67,19 +67,7 @@ function makeWorld({ diff = HARD, seed = SEED, round = 1, bearers = ['a'] }: Opt
   return w;
 }
 
-/** Replaces the main stream with one that counts its calls; scripted draws first, then `rest`. */
-function script(w: World, draws: number[] = [], rest = 0.5): { calls: number } {
-  const seen = { calls: 0 };
-  (w as { rnd: Rng }).rnd = () => {
-    const v = seen.calls < draws.length ? draws[seen.calls] : rest;
-    seen.calls++;
-    return v;
-  };
-  return seen;
-}
-
 const bearer = (w: World, id: string): PlayerState => w.players.get(id)!;
-const banners = (w: World): unknown[] => w.events.filter((e) => e.k === 'banner').map((e) => e.s);
 const forge = (w: World): ForgeState => forgeOf(w)!;
 const tileHash = (m: Maze): number => fnv1a32(packTiles(m.tiles));
 const centre = (tx: number, ty: number): { x: number; y: number } => ({

@@ -26,13 +26,13 @@ import {
   pickForgeGate,
 } from './forge';
 import type { ForgeDoor } from './forge';
-import { signature, spawn } from './foes';
+import { raiseMaster, spawn } from './foes';
 import { extra, rivalry } from './party';
 import { GEM_GEAR, GEM_MOTE, layGem } from './pickups';
 import { inField } from './run-end';
-import { clearRound, keepRound, restoreRound, returnBearers } from './side-place';
+import { clearRound, freshClocks, keepRound, restoreRound, returnBearers } from './side-place';
 import type { KeptRound } from './side-place';
-import { alive, fillDistanceField, inChamber, pushOutOfWalls, tileOf } from './spatial';
+import { alive, fillDistanceField, inChamber, near, pushOutOfWalls, tileOf } from './spatial';
 import type { Foe, PlayerState } from './types';
 import type { World } from './world';
 
@@ -62,11 +62,6 @@ export const forgeWorldRules = Object.freeze({
   prizeRarity: 3,
 } as const);
 
-// Her boss state: every skill first cools 2 to 4 s, every signature attack from 3 s.
-const FIRST_SKILL = 2;
-const SKILL_SPAN = 2;
-const FIRST_ATTACK = 3;
-const KNOCKBACK = 0.04;
 const TURN = 2 * Math.PI;
 const CINDER = 'The Last Cinder';
 
@@ -97,12 +92,6 @@ const gateOf = (w: World): ForgeGate | null => w.forgeGate;
 // Scratch lists: the step calls these every tick, and the search only on the tick the gate opens.
 const hosts: PlayerState[] = [];
 const seeds: number[] = [];
-
-const near = (p: PlayerState, x: number, y: number, reach: number): boolean => {
-  const dx = p.x - x;
-  const dy = p.y - y;
-  return dx * dx + dy * dy < reach * reach;
-};
 
 /** The bearers of the list who belong to this run: a rift guest never opens, enters or leaves the forge. */
 function ownBearers(list: readonly PlayerState[]): PlayerState[] {
@@ -186,7 +175,7 @@ export function stepForgeGate(w: World, bearers: readonly PlayerState[]): void {
   const y = gate.y + forgeWorldRules.reachBelow;
   for (let i = 0; i < bearers.length; i++) {
     const p = bearers[i];
-    if (p.guest || !near(p, x, y, forgeRules.touch)) continue;
+    if (p.guest || !near(p.x, p.y, x, y, forgeRules.touch)) continue;
     enterForge(w, gate);
     return;
   }
@@ -214,12 +203,7 @@ export function enterForge(w: World, gate: Point): void {
   w.forge = state;
   w.useMaze(maze);
   clearRound(w);
-  w.nextGoblin = Infinity;
-  w.nextMini = Infinity;
-  w.nextElite = Infinity;
-  w.levelT = 0;
-  w.spawnAcc = 0;
-  w.nextSwarm = forgeWorldRules.firstSwarm;
+  freshClocks(w, forgeWorldRules.firstSwarm);
   let i = 0;
   for (const p of w.players.values()) {
     const at = forgeStandPoint(state.door, i++);
@@ -262,7 +246,7 @@ export function stepForge(w: World, dt: number, bearers: readonly PlayerState[])
     const y = exit.y + forgeWorldRules.reachBelow;
     for (let i = 0; i < bearers.length; i++) {
       const p = bearers[i];
-      if (p.guest || !near(p, exit.x, y, forgeRules.touch)) continue;
+      if (p.guest || !near(p.x, p.y, exit.x, y, forgeRules.touch)) continue;
       leaveForge(w);
       return;
     }
@@ -298,30 +282,9 @@ export function wakeAzhren(w: World): Foe | null {
   const tuning = currentForgeTuning();
   const { hp, dmg } = forgeMasterStats(M, extra(w));
   const c = w.maze.chamber;
-  const cd: Record<string, number> = {};
-  for (let i = 0; i < M.skills.length; i++) cd[M.skills[i]] = FIRST_SKILL + w.rnd() * SKILL_SPAN;
-  const sig = signature(w, masterAttacksOf(k), FIRST_ATTACK);
-  const foe: Foe = {
-    id: w.nextId(),
-    type: 'boss',
-    x: ((c.x0 + c.x1 + 1) / 2) * TILE_SIZE,
-    y: ((c.y0 + c.y1 + 1) / 2) * TILE_SIZE,
-    r: M.r,
-    hp,
-    maxHp: hp,
-    spd: M.spd,
-    dmg,
-    xp: 0,
-    kbm: KNOCKBACK,
-    kbx: 0,
-    kby: 0,
-    ocd: 0,
-    flash: 0,
-    dead: false,
-    ghost: false,
-    boss: { cd, wind: 0, dash: 0, dx: 0, dy: 0, atk: sig.atk, acd: sig.acd, gap: sig.gap },
-  };
-  w.foes.push(foe);
+  const x = ((c.x0 + c.x1 + 1) / 2) * TILE_SIZE;
+  const y = ((c.y0 + c.y1 + 1) / 2) * TILE_SIZE;
+  const foe = raiseMaster(w, M, masterAttacksOf(k), x, y, hp, dmg);
   forge.azhren = foe;
   forge.nextBlast = tuning.lastCinder ? w.levelT + forgeRules.firstBlast : Infinity;
   forge.warned = false;

@@ -1,7 +1,6 @@
 // Tests of the game-master commands: refusals that change nothing, the run's mark, and each kind's change and answer.
 import { describe, expect, it } from 'vitest';
-import { TILE_SIZE, TILE_WALL } from '../rules/core';
-import type { Rng } from '../rules/core';
+import { TILE_SIZE } from '../rules/core';
 import { championAttacksOf } from '../rules/attacks';
 import { champions, depthAt, masters } from '../rules/depths';
 import type { ChampionId } from '../rules/depths';
@@ -11,25 +10,19 @@ import { FORGE_TITLE, forgeMasterIndex } from './forge';
 import { enterForge, forgeOf } from './forge-world';
 import { makeFoe } from './foes';
 import { bestFabledKit, gm, gmJoined, gmMalformed, gmRefusals, readGmRequest } from './gm';
-import { NO_CHAMBER } from './maze';
 import type { Maze } from './maze';
 import { enterVault } from './vault';
 import type { Foe } from './types';
 import { World } from './world';
+import { counting, walledRoom } from './testing/kit';
 
 const index = (art: string): number => masters.findIndex((m) => m.art === art);
 const REED_TYRANT = index('reed-tyrant');
 const GRAVEWARDEN = index('gravewarden');
 
 /** An open room of w × h tiles walled round, with `walls` tiles turned to wall. */
-function room(w: number, h: number, walls: [number, number][] = []): Maze {
-  const tiles = new Uint8Array(w * h);
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) tiles[y * w + x] = x === 0 || y === 0 || x === w - 1 || y === h - 1 ? TILE_WALL : 0;
-  }
-  for (const [x, y] of walls) tiles[y * w + x] = TILE_WALL;
-  return { depth: 1, w, h, tiles, start: { x: 32, y: 32 }, chamber: { ...NO_CHAMBER }, nooks: [] };
-}
+const room = (w: number, h: number, walls: [number, number][] = []): Maze =>
+  walledRoom(w, h, { start: { x: 32, y: 32 }, walls });
 
 interface Setup {
   bearers?: number;
@@ -61,17 +54,6 @@ function plainFoe(w: World, x: number, y: number): Foe {
   const f = makeFoe(w, 'shade', x, y);
   w.foes.push(f);
   return f;
-}
-
-/** Counts the main stream's draws from here on. */
-function counting(w: World): { n: number } {
-  const seen = { n: 0 };
-  const inner = w.rnd;
-  (w as { rnd: Rng }).rnd = () => {
-    seen.n++;
-    return inner();
-  };
-  return seen;
 }
 
 const dist = (a: { x: number; y: number }, b: { x: number; y: number }): number =>
@@ -136,7 +118,7 @@ describe('refusals that change nothing', () => {
     expect(a.gm).toBeUndefined();
     expect({ depth: w.depth, foes: w.foes.length, hp: a.hp, lvl: a.lvl, loadout: a.loadout }).toEqual(before);
     expect(w.events).toEqual([]);
-    expect(draws.n).toBe(0);
+    expect(draws.calls).toBe(0);
   });
 });
 
@@ -318,7 +300,7 @@ describe('champ', () => {
     expect(Object.keys(state.cd)).toEqual([...champions[id].skills]);
     for (const s of champions[id].skills) expect(state.cd[s]).toBeGreaterThanOrEqual(3);
     expect(state.atk).toEqual([...championAttacksOf(id)]);
-    expect(draws.n).toBe(1 + champions[id].skills.length + championAttacksOf(id).length);
+    expect(draws.calls).toBe(1 + champions[id].skills.length + championAttacksOf(id).length);
     expect(w.events).toContainEqual({ k: 'banner', s: champions[id].name + ' hunts you' });
   });
 

@@ -1,6 +1,5 @@
 // Game-master commands: reading a request from outside, marking the run, and each command's change and answer.
 import { DEPTH_COUNT, TILE_FLOOR, roundHalfUp } from '../rules/core';
-import { championAttacksOf } from '../rules/attacks';
 import { champions, isChampion, masters } from '../rules/depths';
 import type { ChampionId } from '../rules/depths';
 import { roundsToDawn } from '../rules/foes';
@@ -14,8 +13,7 @@ import { giveLevels } from './cards';
 import { pushEvent } from './events';
 import { forgeMasterIndex } from './forge';
 import { enterForge, forgeOf, openForgeGate, wakeAzhren } from './forge-world';
-import { makeFoe, signature } from './foes';
-import type { ChampionState } from './foes';
+import { championState, makeFoe } from './foes';
 import { placeName } from './forks';
 import { loadLevel } from './level';
 import { wakeBoss } from './masters';
@@ -73,10 +71,6 @@ export const GM_LEVEL_CAP = 999;
 /** The face meaning "the place's own map", read back by `layout` and `placeName`. */
 const ORIGINAL_FACE = 'orig';
 const FABLED = 3;
-/** A champion the game master calls: skills first cool 3 to 6 s, signature attacks from 5 s. */
-const CHAMP_SKILL_CD = 3;
-const CHAMP_SKILL_SPAN = 3;
-const CHAMP_SIGNATURE_BASE = 5;
 
 // ---- Reading a request ----
 
@@ -307,12 +301,7 @@ function callChampion(w: World, p: PlayerState, id: ChampionId): string {
   foe.hp = hp;
   foe.maxHp = hp;
   foe.dmg = (foe.dmg / (1 + partyScaling.foeDmg * n)) * (1 + partyScaling.champDmg * n);
-  const cd: Record<string, number> = {};
-  const skills = champions[id].skills;
-  for (let i = 0; i < skills.length; i++) cd[skills[i]] = CHAMP_SKILL_CD + w.rnd() * CHAMP_SKILL_SPAN;
-  const sig = signature(w, championAttacksOf(id), CHAMP_SIGNATURE_BASE);
-  const state: ChampionState = { cd, wind: 0, dash: 0, dx: 0, dy: 0, atk: sig.atk, acd: sig.acd, gap: sig.gap };
-  foe.boss = state;
+  foe.boss = championState(w, id);
   w.foes.push(foe);
   const name = champions[id].name;
   pushEvent(w, { k: 'banner', s: name + ' hunts you' });

@@ -1,10 +1,8 @@
 // Tests of the hazards: each shape's hit test, walls between points, marking, and the tick's warnings, strikes,
 // sweeps, pools and calling off.
 import { describe, expect, it } from 'vitest';
-import { TILE_FLOOR, TILE_SIZE, TILE_WALL, TILE_WATER } from '../rules/core';
+import { TILE_SIZE } from '../rules/core';
 import { signatureAttacks } from '../rules/attacks';
-import { NO_CHAMBER } from './maze';
-import type { Maze } from './maze';
 import { foeHazard } from './foe-turn';
 import {
   HAZARD_ANNIHILATION,
@@ -31,20 +29,9 @@ import { alive } from './spatial';
 import type { Foe, Hazard } from './types';
 import { World } from './world';
 import type { VaultState } from './vault';
+import { eventsOf, mazeOf, open, placeBearers, pushFoe } from './testing/kit';
 
 const DT = 1 / 60;
-const CODES: Record<string, number> = { '.': TILE_FLOOR, '#': TILE_WALL, '~': TILE_WATER };
-
-function mazeOf(rows: string[]): Maze {
-  const w = rows[0].length;
-  const h = rows.length;
-  const tiles = new Uint8Array(w * h);
-  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) tiles[y * w + x] = CODES[rows[y][x]];
-  return { depth: 1, w, h, tiles, start: { x: 32, y: 32 }, chamber: { ...NO_CHAMBER }, nooks: [] };
-}
-
-const open = (w: number, h: number): string[] => Array.from({ length: h }, () => '.'.repeat(w));
-
 /** A 40 × 40 tile field, with a wall tile at (10, 7) and water at (12, 12); bearers at the given points. */
 const FIELD = open(40, 40).map((row, y) =>
   y === 7 ? row.slice(0, 10) + '#' + row.slice(11) : y === 12 ? row.slice(0, 12) + '~' + row.slice(13) : row,
@@ -56,12 +43,7 @@ function makeWorld(at: [number, number][] = [], diff = 0, rows = FIELD) {
   w.foes.length = 0;
   w.hazards.length = 0;
   w.projs.length = 0;
-  at.forEach(([x, y], i) => {
-    const id = String.fromCharCode(97 + i);
-    w.addPlayer(id, id.toUpperCase(), 'witch');
-    const p = w.players.get(id)!;
-    p.x = x;
-    p.y = y;
+  placeBearers(w, at, 'witch', (p) => {
     p.inv = 0;
     p.s.armor = 0;
     p.s.maxHp = 1000;
@@ -71,30 +53,8 @@ function makeWorld(at: [number, number][] = [], diff = 0, rows = FIELD) {
   return { w, p: (id = 'a') => w.players.get(id)! };
 }
 
-function makeFoe(w: World, x: number, y: number, extra: Partial<Foe> = {}): Foe {
-  const foe: Foe = {
-    id: w.nextId(),
-    type: 'shade',
-    x,
-    y,
-    r: 14,
-    hp: 10,
-    maxHp: 10,
-    spd: 50,
-    dmg: 5,
-    xp: 1,
-    kbm: 1,
-    kbx: 0,
-    kby: 0,
-    ocd: 0,
-    flash: 0,
-    dead: false,
-    ghost: false,
-    ...extra,
-  };
-  w.foes.push(foe);
-  return foe;
-}
+const makeFoe = (w: World, x: number, y: number, extra: Partial<Foe> = {}): Foe =>
+  pushFoe(w, { x, y, r: 14, spd: 50, dmg: 5, ...extra });
 
 /** A bare hazard record: struck shapes need only their geometry. */
 function hz(fields: Partial<MarkedHazard> & { shape: number }): MarkedHazard {
@@ -108,8 +68,6 @@ function run(w: World, ticks: number): void {
     tickHazards(w, DT, alive(w));
   }
 }
-
-const kinds = (w: World, k: string) => w.events.filter((e) => e.k === k);
 
 describe('inHazard', () => {
   const { w } = makeWorld();
@@ -253,7 +211,7 @@ describe('tickHazards', () => {
     const { w, p } = makeWorld([[500, 500]]);
     mark(w, HAZARD_CIRCLE, 500, 510, 60, signatureAttacks.mirestomp, 30, { warn: 0.5, life: 1 });
     run(w, 150);
-    expect(kinds(w, 'strike')).toEqual([{ k: 'strike', x: 500, y: 510, r: 60, c: 0x9fb86a }]);
+    expect(eventsOf(w, 'strike')).toEqual([{ k: 'strike', x: 500, y: 510, r: 60, c: 0x9fb86a }]);
     expect(p().hp).toBe(970);
     expect(w.hazards).toEqual([]);
   });
@@ -267,7 +225,7 @@ describe('tickHazards', () => {
     const { w } = makeWorld();
     mark(w, shape, 500, 500, 0, signatureAttacks.mirestomp, 1, { ...fields, warn: DT / 2 });
     run(w, 1);
-    expect(kinds(w, 'strike')).toEqual([{ k: 'strike', ...event, c: 0x9fb86a }]);
+    expect(eventsOf(w, 'strike')).toEqual([{ k: 'strike', ...event, c: 0x9fb86a }]);
   });
 
   it('strikes and is gone in the same tick when it has no life', () => {
@@ -311,7 +269,7 @@ describe('tickHazards', () => {
     run(w, 1);
     expect(w.hazards).toEqual([]);
     run(w, 30);
-    expect(kinds(w, 'strike')).toEqual([]);
+    expect(eventsOf(w, 'strike')).toEqual([]);
     expect(p().hp).toBe(1000);
   });
 
@@ -396,7 +354,7 @@ describe('tickHazards', () => {
     const { w, p } = makeWorld([struck as [number, number], spared as [number, number]]);
     mark(w, shape, 500, 500, 0, signatureAttacks.bramblecrown, 25, { ...fields, warn: 0.2 });
     run(w, 120);
-    expect(kinds(w, 'strike')).toHaveLength(1);
+    expect(eventsOf(w, 'strike')).toHaveLength(1);
     expect(p('a').hp).toBe(975);
     expect(p('b').hp).toBe(1000);
     expect(w.hazards).toEqual([]);
@@ -414,7 +372,7 @@ describe('tickHazards', () => {
     run(w, 7);
     expect([p('a').down, p('b').down]).toEqual([true, false]);
     expect(king).toMatchObject({ kneel: 2, boss: { wind: 0, dash: 0 } });
-    expect(kinds(w, 'banner')).toEqual([{ k: 'banner', s: 'The King kneels, spent. Strike now!' }]);
+    expect(eventsOf(w, 'banner')).toEqual([{ k: 'banner', s: 'The King kneels, spent. Strike now!' }]);
   });
 
   it('fells under a black sun, logging the whole health, but not in a safe pool', () => {
@@ -428,7 +386,7 @@ describe('tickHazards', () => {
     run(w, 13);
     expect([p('a').down, p('b').down]).toEqual([true, false]);
     expect(p('a').fall?.hits).toEqual([expect.objectContaining({ by: 'Totality', dmg: 640, hp: 0, was: 640 })]);
-    expect(kinds(w, 'strike')).toEqual([{ k: 'strike', x: 500, y: 500, r: 900, c: 0xc1a1e5 }]);
+    expect(eventsOf(w, 'strike')).toEqual([{ k: 'strike', x: 500, y: 500, r: 900, c: 0xc1a1e5 }]);
   });
 
   it('shrinks a safe pool over its warning from its full radius', () => {

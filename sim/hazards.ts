@@ -6,6 +6,7 @@ import { fell, hurtPlayer, logHit } from './combat';
 import { pushEvent } from './events';
 import { actingAilment } from './foe-turn';
 import { tileOf } from './spatial';
+import { carryAilment } from './stats';
 import type { Foe, Hazard, PlayerState } from './types';
 import { annihilated, kingRules } from './vault';
 import type { World } from './world';
@@ -230,13 +231,7 @@ export function mark(
     pool: false,
     tick: 0,
   };
-  const acting = actingAilment(w);
-  if (acting !== null) {
-    h.af = acting.af;
-    h.ax = acting.ax;
-    h.ay = acting.ay;
-    h.am = acting.am;
-  }
+  carryAilment(h, actingAilment(w));
   if (attack.af !== undefined && w.diff >= MEDIUM) {
     h.af = attack.af;
     h.ax = x;

@@ -511,16 +511,19 @@ export function descentVariantOf(tileAt: (x: number, y: number) => number, grand
 /** A map of the grand labyrinth's width is the grand one. */
 export const isWideDescent = (width: number): boolean => width === GRAND_MAP_WIDTH;
 
-/** The room whose centre is nearest to a tile's centre (the first wins a tie). */
-export function descentRoomAt(tileX: number, tileY: number, grand: boolean): number {
-  const rooms = labyrinthMap(0, grand).rooms;
-  const x = (tileX + 0.5) * TILE_SIZE;
-  const y = (tileY + 0.5) * TILE_SIZE;
+/** The index of the point of `list` (at its `kx`, `ky` fields) nearest to (x, y); the first wins a tie, 0 for none. */
+function nearestIndex<X extends string, Y extends string>(
+  list: readonly Readonly<Record<X, number> & Record<Y, number>>[],
+  kx: X,
+  ky: Y,
+  x: number,
+  y: number,
+): number {
   let best = 0;
   let bestD = Infinity;
-  for (let i = 0; i < rooms.length; i++) {
-    const dx = rooms[i].cx - x;
-    const dy = rooms[i].cy - y;
+  for (let i = 0; i < list.length; i++) {
+    const dx = list[i][kx] - x;
+    const dy = list[i][ky] - y;
     const d = dx * dx + dy * dy;
     if (d < bestD) {
       bestD = d;
@@ -530,21 +533,14 @@ export function descentRoomAt(tileX: number, tileY: number, grand: boolean): num
   return best;
 }
 
+/** The room whose centre is nearest to a tile's centre (the first wins a tie). */
+export function descentRoomAt(tileX: number, tileY: number, grand: boolean): number {
+  return nearestIndex(labyrinthMap(0, grand).rooms, 'cx', 'cy', (tileX + 0.5) * TILE_SIZE, (tileY + 0.5) * TILE_SIZE);
+}
+
 /** The index of the route point nearest to a pixel position (the first wins a tie). */
 export function routeIndexNear(x: number, y: number, exit: DescentExit, grand: boolean): number {
-  const route = labyrinthMap(exit, grand).route;
-  let best = 0;
-  let bestD = Infinity;
-  for (let i = 0; i < route.length; i++) {
-    const dx = route[i].x - x;
-    const dy = route[i].y - y;
-    const d = dx * dx + dy * dy;
-    if (d < bestD) {
-      bestD = d;
-      best = i;
-    }
-  }
-  return best;
+  return nearestIndex(labyrinthMap(exit, grand).route, 'x', 'y', x, y);
 }
 
 /** Whether a pixel position has passed through the Dawn Arch into the exit cell. */

@@ -1,26 +1,14 @@
 // Landmark levels: draws per layout, the gallery and observatory special cases, and the shape of every room.
 import { describe, expect, it } from 'vitest';
 import { makeRng, TILE_BREAKABLE, TILE_FLOOR, TILE_SIZE, TILE_WALL } from '../rules/core';
-import type { Rng } from '../rules/core';
 import { roomTemplateById, roomTemplates } from '../rules/rooms';
 import type { RoomTemplateId } from '../rules/rooms';
 import { buildLandmarkLevel, OBSERVATORY_SPOKE_ANGLES } from './landmarks';
 import { findStatueSpots, floodFloor } from './maze';
 import type { Maze } from './maze';
+import { countingRng } from './testing/kit';
 
 const tile = (maze: Maze, x: number, y: number): number => maze.tiles[y * maze.w + x];
-
-function counting(seed: number): { rng: Rng; draws: () => number } {
-  const inner = makeRng(seed);
-  let n = 0;
-  return {
-    rng: () => {
-      n++;
-      return inner();
-    },
-    draws: () => n,
-  };
-}
 
 describe('buildLandmarkLevel', () => {
   const jitterDraws: Partial<Record<RoomTemplateId, number>> = {
@@ -32,9 +20,9 @@ describe('buildLandmarkLevel', () => {
   it.each(roomTemplates.map((t) => [t.id as RoomTemplateId, t] as const))(
     '%s draws its jitters and eight glades only',
     (id, t) => {
-      const { rng, draws } = counting(41);
+      const rng = countingRng(makeRng(41));
       const maze = buildLandmarkLevel(t.slot, id, rng);
-      expect(draws()).toBe(id === 'crownless-gallery' ? 0 : (jitterDraws[id] ?? 0) + 8);
+      expect(rng.calls).toBe(id === 'crownless-gallery' ? 0 : (jitterDraws[id] ?? 0) + 8);
       expect([maze.w, maze.h, maze.depth]).toEqual([t.w, t.h, t.slot]);
     },
   );

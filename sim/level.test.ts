@@ -24,6 +24,7 @@ import { arenaMaze, arenas } from './pit';
 import { damageWall, levelStreams, loadLevel, setOutUrns, spawnPoint } from './level';
 import { World } from './world';
 import type { PlayerState } from './types';
+import { walledRoom } from './testing/kit';
 
 interface Fixture {
   seed?: number;
@@ -364,16 +365,16 @@ describe('a Pit round', () => {
 });
 
 /** An 11 × 11 room: border walls, a breakable wall at (3, 3), a solid one at (4, 3), water at (5, 3). */
-function room(): Maze {
-  const w = 11;
-  const tiles = new Uint8Array(w * w);
-  for (let y = 0; y < w; y++)
-    for (let x = 0; x < w; x++) tiles[y * w + x] = x === 0 || y === 0 || x === w - 1 || y === w - 1 ? TILE_WALL : 0;
-  tiles[3 * w + 3] = TILE_BREAKABLE;
-  tiles[3 * w + 4] = TILE_WALL;
-  tiles[3 * w + 5] = TILE_WATER;
-  return { depth: 1, w, h: w, tiles, start: { x: 352, y: 352 }, chamber: { x0: 7, y0: 7, x1: 9, y1: 9 }, nooks: [] };
-}
+const room = (): Maze =>
+  walledRoom(11, 11, {
+    start: { x: 352, y: 352 },
+    chamber: { x0: 7, y0: 7, x1: 9, y1: 9 },
+    marks: [
+      [3, 3, TILE_BREAKABLE],
+      [4, 3, TILE_WALL],
+      [5, 3, TILE_WATER],
+    ],
+  });
 
 function inRoom(): { w: World; p: PlayerState } {
   // Easy: the wall factor is 1, so damage takes hit points one for one.

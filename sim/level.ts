@@ -15,7 +15,7 @@ import { forgeAllowedAt, forgeRound, forgeTime } from './forge';
 import { descentAllowed, descentChance, stairRules } from './descent';
 import { DESCENT_VIEW_SCALE } from './labyrinth';
 import { adapted } from './party';
-import { SPAWN_VIEW_HALF, unseen } from './spatial';
+import { SPAWN_VIEW_HALF, distance, nearestDistance, unseen } from './spatial';
 import { layout, placeAt, plannedMaster } from './forks';
 import { spiceDepth } from './director';
 import { questAdd } from './quests';
@@ -423,19 +423,4 @@ export function spawnPoint(
     return { x: cx + (w.rnd() - 0.5) * SPAWN_JITTER, y: cy + (w.rnd() - 0.5) * SPAWN_JITTER };
   }
   return null;
-}
-
-function distance(x0: number, y0: number, x1: number, y1: number): number {
-  const dx = x1 - x0;
-  const dy = y1 - y0;
-  return Math.sqrt(dx * dx + dy * dy);
-}
-
-function nearestDistance(bearers: readonly PlayerState[], x: number, y: number): number {
-  let best = Infinity;
-  for (let k = 0; k < bearers.length; k++) {
-    const d = distance(bearers[k].x, bearers[k].y, x, y);
-    if (d < best) best = d;
-  }
-  return best;
 }

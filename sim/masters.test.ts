@@ -1,26 +1,23 @@
 // Tests of masters: waking and sizing the round's master, the focus among bearers, the skills of the acting loop,
 // the signature-attack rota, holy shouts, the round clock's rage and the master rows.
 import { describe, expect, it } from 'vitest';
-import { TILE_FLOOR, TILE_SIZE, TILE_WALL, TILE_WATER } from '../rules/core';
-import type { Rng } from '../rules/core';
+import { TILE_FLOOR, TILE_SIZE } from '../rules/core';
 import { masters } from '../rules/depths';
 import { difficulties } from '../rules/foes';
 import type { QuestKind } from '../rules/quests';
 import { deepMaster as growthAt } from './road';
 import { fieldCorners } from './field';
-import { NO_CHAMBER } from './maze';
 import type { Maze } from './maze';
 import { harshness, toughness } from './party';
 import { bossAct, bossDef, bossStateOf, defOf, focusOf, otherBearer, spit, threatRules, wakeBoss } from './masters';
 import type { BossState } from './masters';
-import type { Foe, PlayerState } from './types';
+import type { Foe } from './types';
 import { World } from './world';
 import type { ForgeState } from './forge-world';
 import type { VaultState } from './vault';
+import { centre, eventsOf, foeRecord, living, mazeOf, open, placeBearers, script } from './testing/kit';
 
 const DT = 1 / 60;
-const CODES: Record<string, number> = { '.': TILE_FLOOR, '#': TILE_WALL, '~': TILE_WATER, '5': 5 };
-const centre = (t: number): number => (t + 0.5) * TILE_SIZE;
 const index = (art: string): number => masters.findIndex((m) => m.art === art);
 
 const REED_TYRANT = index('reed-tyrant'); // summon, charge
@@ -30,24 +27,6 @@ const SOVEREIGN = index('eclipse-sovereign');
 const ZIVAZAZ = index('zivazaz');
 const VARKHUN = index('varkhun');
 const AZHREN = index('azhren');
-
-/** A generator that hands out the given draws (then 0.5) and counts every call. */
-function script(...draws: number[]): Rng & { calls: number } {
-  const gen = Object.assign(() => (gen.calls < draws.length ? draws[gen.calls++] : (gen.calls++, 0.5)), {
-    calls: 0,
-  });
-  return gen;
-}
-
-function mazeOf(rows: string[], chamber: Maze['chamber'] = { ...NO_CHAMBER }): Maze {
-  const w = rows[0].length;
-  const h = rows.length;
-  const tiles = new Uint8Array(w * h);
-  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) tiles[y * w + x] = CODES[rows[y][x]];
-  return { depth: 1, w, h, tiles, start: { x: 32, y: 32 }, chamber, nooks: [] };
-}
-
-const open = (w: number, h: number): string[] => Array.from({ length: h }, () => '.'.repeat(w));
 
 interface Setup {
   rows?: string[];
@@ -68,23 +47,15 @@ function makeWorld({ rows, chamber, at = [], diff = 0, master = REED_TYRANT, dra
   w.projs.length = 0;
   w.quest = null;
   w.plan[w.depth - 1] = master;
-  at.forEach(([x, y], i) => {
-    const id = String.fromCharCode(97 + i);
-    w.addPlayer(id, id.toUpperCase(), 'witch');
-    const p = w.players.get(id)!;
-    p.x = x;
-    p.y = y;
-  });
-  const rnd = script(...draws);
-  (w as { rnd: Rng }).rnd = rnd;
+  placeBearers(w, at, 'witch');
+  const rnd = script(w, draws);
   w.events.length = 0;
   return { w, rnd, p: (id = 'a') => w.players.get(id)! };
 }
 
 /** A boss-state foe of that type at (x, y), with no skill or attack ready unless the state says so. */
 function addBoss(w: World, x: number, y: number, state: Partial<BossState> = {}, more: Partial<Foe> = {}): Foe {
-  const f: Foe = {
-    id: w.nextId(),
+  const f = foeRecord(w.nextId(), {
     type: 'boss',
     x,
     y,
@@ -95,14 +66,8 @@ function addBoss(w: World, x: number, y: number, state: Partial<BossState> = {},
     dmg: 10,
     xp: 0,
     kbm: 0.04,
-    kbx: 0,
-    kby: 0,
-    ocd: 0,
-    flash: 0,
-    dead: false,
-    ghost: false,
     ...more,
-  };
+  });
   const cd = { summon: 99, charge: 99, volley: 99, ring: 99 };
   const full: BossState = { cd, wind: 0, dash: 0, dx: 0, dy: 0, atk: [], acd: {}, gap: 0, ...state };
   f.boss = full as unknown as Record<string, unknown>;
@@ -115,9 +80,7 @@ function addBoss(w: World, x: number, y: number, state: Partial<BossState> = {},
 }
 
 const st = (f: Foe): BossState => bossStateOf(f)!;
-const living = (w: World): PlayerState[] => [...w.players.values()].filter((p) => !p.down && !p.out);
-const events = (w: World, k: string) => w.events.filter((e) => e.k === k);
-const sounds = (w: World) => events(w, 'sound').map((e) => e.id);
+const sounds = (w: World) => eventsOf(w, 'sound').map((e) => e.id);
 /** The heading of shot i, as [cos, sin] so that angles compare without their wrap. */
 const headingOf = (w: World, i: number) => {
   const { vx, vy } = w.projs[i];
@@ -175,7 +138,7 @@ describe('wakeBoss', () => {
     expect(w.masterWaits).toBe(false);
     expect([w.wokeAt, w.roseAt]).toEqual([42, 42]);
     expect(w.players.get('a')!.tally.hitInBoss).toBe(false);
-    expect(events(w, 'boss')).toEqual([{ k: 'boss', name: M.name }]);
+    expect(eventsOf(w, 'boss')).toEqual([{ k: 'boss', name: M.name }]);
   });
 
   it('makes an enraged master 1.35 times tougher and 1.25 times harsher', () => {
@@ -206,8 +169,8 @@ describe('wakeBoss', () => {
     expect(proxy.dead).toBe(false);
     expect(core.boss!.dead).toBe(false);
     expect(core.hazards).toHaveLength(0);
-    expect(events(core, 'die')).toEqual([{ k: 'die', x: 100, y: 201, f: 'shade' }]);
-    expect(events(core, 'banner').map((e) => e.s)).toEqual([
+    expect(eventsOf(core, 'die')).toEqual([{ k: 'die', x: 100, y: 201, f: 'shade' }]);
+    expect(eventsOf(core, 'banner').map((e) => e.s)).toEqual([
       'The Eclipse Sovereign seals her court. Stand in the light, or fall.',
     ]);
     const ratio = core.boss!.maxHp / toughness(core, 1) / (hard.boss!.maxHp / toughness(hard, 1));
@@ -315,7 +278,7 @@ describe('focusOf', () => {
     st(f).threat = new Map([['b', 200]]);
     expect(focusOf(w, f, living(w))).toBe(p('b'));
     expect(rnd.calls).toBe(2);
-    expect(events(w, 'focus')).toEqual([{ k: 'focus', id: f.id, on: 'b' }]);
+    expect(eventsOf(w, 'focus')).toEqual([{ k: 'focus', id: f.id, on: 'b' }]);
     expect(st(f)).toMatchObject({ focus: 'b', focusUntil: 16 });
     expect(st(f).seen!.get('b')).toBe(10);
     expect(st(f).threat!.get('b')).toBe(100);
@@ -335,7 +298,7 @@ describe('focusOf', () => {
     // At 16: a scores 6 × 0.6 + 1 − 3 = 1.6, b (never chosen) scores 1: a stays, silently.
     w.t = 16;
     expect(focusOf(w, f, living(w))).toBe(p('a'));
-    expect(events(w, 'focus')).toHaveLength(0);
+    expect(eventsOf(w, 'focus')).toHaveLength(0);
     // At 22 with draws 0.9 and 0.1: a scores 6 × 0.6 + 1.8 − 3 = 2.4, b scores 0.2: still a.
     w.t = 22;
     expect(focusOf(w, f, living(w))).toBe(p('a'));
@@ -424,7 +387,7 @@ describe('bossAct: skills', () => {
     expectHeading(w, 1, Math.PI / 2 + (2 * Math.PI) / 18);
     expect(w.projs[0].dmg).toBe(5);
     expect(st(f).cd.ring).toBe(6.5);
-    expect(events(w, 'cast')).toHaveLength(1);
+    expect(eventsOf(w, 'cast')).toHaveLength(1);
   });
 
   it('summons its minions on floor tiles of a ring around it, below the cap plus 40', () => {
@@ -466,7 +429,7 @@ describe('bossAct: skills', () => {
     const f = addBoss(w, centre(7), centre(6), { cd: { summon: 5, charge: 0 } });
     expect(bossAct(w, f, p(), DT)).toBe(true);
     expect(st(f)).toMatchObject({ wind: 0.8, dx: -1, dy: 0 });
-    expect(events(w, 'wind')).toEqual([{ k: 'wind', x: Math.round(f.x), y: Math.round(f.y) }]);
+    expect(eventsOf(w, 'wind')).toEqual([{ k: 'wind', x: Math.round(f.x), y: Math.round(f.y) }]);
     expect(sounds(w)).toEqual(['encounter_reed-tyrant_wind']);
     // The summon, first in order, cooled this tick; nothing cools during the wind-up.
     expect(st(f).cd.summon).toBe(5 - DT);
@@ -481,7 +444,7 @@ describe('bossAct: skills', () => {
     // The dash runs through the breakable wall at column 4 and ends against the solid wall at column 2.
     for (let i = 0; i < 40 && st(f).dash > 0; i++) bossAct(w, f, p(), DT);
     expect(w.maze.tiles[6 * 16 + 4]).toBe(TILE_FLOOR);
-    expect(events(w, 'break')).toEqual([{ k: 'break', i: 6 * 16 + 4 }]);
+    expect(eventsOf(w, 'break')).toEqual([{ k: 'break', i: 6 * 16 + 4 }]);
     expect(st(f).dash).toBe(0);
     expect(f.x).toBeCloseTo(3 * TILE_SIZE + f.r, 6);
   });
@@ -508,7 +471,7 @@ describe('bossAct: skills', () => {
     const { w, p } = makeWorld({ rows: open(16, 12), at });
     const f = addBoss(w, far[0], far[1], { cd: { charge: 5, ring: 0, summon: 5 } }, { type: 'minotaur' });
     bossAct(w, f, p(), DT);
-    expect(events(w, 'act')).toEqual([{ k: 'act', id: f.id, a: 'stomp', t: 0.35 }]);
+    expect(eventsOf(w, 'act')).toEqual([{ k: 'act', id: f.id, a: 'stomp', t: 0.35 }]);
     expect(sounds(w)).toEqual(['encounter_minotaur_ring']);
   });
 
@@ -533,10 +496,10 @@ describe('bossAct: signature attacks', () => {
       gap: 0.5,
     });
     bossAct(w, f, p(), 0.1);
-    expect(events(w, 'attack')).toHaveLength(0);
+    expect(eventsOf(w, 'attack')).toHaveLength(0);
     expect(st(f).acd).toEqual({ reedspears: 0.01 - 0.1, mirestomp: 5 - 0.1 });
     bossAct(w, f, p(), 0.4);
-    expect(events(w, 'attack')).toEqual([{ k: 'attack', id: 'reedspears', x: Math.round(f.x), y: Math.round(f.y) }]);
+    expect(eventsOf(w, 'attack')).toEqual([{ k: 'attack', id: 'reedspears', x: Math.round(f.x), y: Math.round(f.y) }]);
     expect(sounds(w)).toEqual(['encounter_reed-tyrant_ring']);
     expect(st(f).acd.reedspears).toBe(9);
     expect(st(f).acd.mirestomp).toBeCloseTo(4.5, 12);
@@ -635,13 +598,13 @@ describe('holy shouts', () => {
     const shout = () => {
       w.events.length = 0;
       bossAct(w, f, p(), DT);
-      return events(w, 'shout').length;
+      return eventsOf(w, 'shout').length;
     };
     expect(shout()).toBe(0);
     f.hp = 750;
     expect(shout()).toBe(1);
-    expect(events(w, 'shout')[0]).toEqual({ k: 'shout', x: Math.round(f.x), y: Math.round(f.y), t: 5 });
-    expect(events(w, 'banner').map((e) => e.s)).toEqual(['Dado Vudirud lets out a Holy Shout']);
+    expect(eventsOf(w, 'shout')[0]).toEqual({ k: 'shout', x: Math.round(f.x), y: Math.round(f.y), t: 5 });
+    expect(eventsOf(w, 'banner').map((e) => e.s)).toEqual(['Dado Vudirud lets out a Holy Shout']);
     expect(p('a').ails?.map((a) => a.id)).toEqual(['dazzled']);
     expect(p('b').ails?.map((a) => a.id)).toEqual(['dazzled']);
     expect(shout()).toBe(0);
@@ -657,12 +620,12 @@ describe('holy shouts', () => {
     w.boss = null;
     w.vault = { guard } as VaultState;
     bossAct(w, guard, p(), DT);
-    expect(events(w, 'shout')).toHaveLength(1);
+    expect(eventsOf(w, 'shout')).toHaveLength(1);
     w.vault = null;
     const tyrant = addBoss(w, centre(12), centre(6), {}, { hp: 400 });
     w.events.length = 0;
     bossAct(w, tyrant, p(), DT);
-    expect(events(w, 'shout')).toHaveLength(0);
+    expect(eventsOf(w, 'shout')).toHaveLength(0);
   });
 });
 
@@ -683,7 +646,7 @@ describe('the round clock through the acting loop', () => {
     bossAct(w, f, p(), DT);
     expect(st(f).deadly).toBe(true);
     expect(f.dmg).toBe(60);
-    expect(events(w, 'banner').map((e) => e.s)).toEqual([
+    expect(eventsOf(w, 'banner').map((e) => e.s)).toEqual([
       'The Reed Tyrant is enraged',
       "The Reed Tyrant's blows turn deadly",
     ]);

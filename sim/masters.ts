@@ -23,7 +23,7 @@ import { questFail, questOf, questTo } from './quests';
 import { clocked, masterClock } from './run-end';
 import { courtHeart, sovereignEchoes, sovereignFight, sovereignMoods } from './sovereign';
 import { pushOutOfWalls, tileOf } from './spatial';
-import { afflict } from './stats';
+import { afflict, carryAilment } from './stats';
 import type { Foe, PlayerState, Projectile } from './types';
 import { kingRage } from './vault';
 import type { World } from './world';
@@ -408,13 +408,7 @@ export function spit(w: World, x: number, y: number, angle: number, speed: numbe
   };
   if (w.actor !== null) shot.foe = w.actor;
   if (w.cause !== null) shot.cause = w.cause;
-  const ail = actingAilment(w);
-  if (ail !== null) {
-    shot.af = ail.af;
-    shot.ax = ail.ax;
-    shot.ay = ail.ay;
-    shot.am = ail.am;
-  }
+  carryAilment(shot, actingAilment(w));
   w.projs.push(shot);
   return shot;
 }

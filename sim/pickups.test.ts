@@ -1,7 +1,6 @@
 // Tests of pickups: urns and their prizes, the lodestone magnet, the fleeing goblin and its bag.
 import { afterEach, describe, expect, it } from 'vitest';
 import { TILE_FLOOR, TILE_WALL } from '../rules/core';
-import type { Rng } from '../rules/core';
 import { gearIds, gearItem } from '../rules/gear';
 import { setGoblinBag } from '../rules/sim-tuning';
 import { hurt } from './combat';
@@ -23,14 +22,7 @@ import {
 import { alive, fillDistanceField, tileOf } from './spatial';
 import type { Foe, Urn } from './types';
 import { World } from './world';
-
-/** A generator that hands out the given draws (then `rest`) and counts every call. */
-function script(draws: number[] = [], rest = 0.5): Rng & { calls: number } {
-  const gen = Object.assign(() => (gen.calls < draws.length ? draws[gen.calls++] : (gen.calls++, rest)), {
-    calls: 0,
-  });
-  return gen;
-}
+import { banners, foeRecord, script } from './testing/kit';
 
 interface Options {
   bearers?: string[];
@@ -48,8 +40,7 @@ function makeWorld({ bearers = ['a'], draws, rest, maze, seed = 1 }: Options = {
   w.quest = null;
   w.relics = null;
   for (const id of bearers) w.addPlayer(id, id.toUpperCase(), 'warden');
-  const rnd = script(draws, rest);
-  (w as { rnd: Rng }).rnd = rnd;
+  const rnd = script(w, draws, rest);
   w.events.length = 0;
   return { w, rnd, p: (id = 'a') => w.players.get(id)! };
 }
@@ -61,7 +52,6 @@ const urnAt = (w: World, x: number, y: number, fields: Partial<Urn> = {}): Urn =
 };
 const kinds = (w: World) => w.gems.map((g) => g.kind);
 const count = (w: World, kind: number) => w.gems.filter((g) => g.kind === kind).length;
-const banners = (w: World) => w.events.filter((e) => e.k === 'banner').map((e) => e.s);
 
 describe('urns', () => {
   it('breaks an urn whose centre lies strictly within the radius + 16', () => {
@@ -252,28 +242,8 @@ describe('the lodestone magnet', () => {
   });
 });
 
-function goblin(x = 500, y = 400): Foe {
-  return {
-    id: 77,
-    type: 'goblin',
-    x,
-    y,
-    r: 13,
-    hp: 0,
-    maxHp: 90,
-    spd: 100,
-    dmg: 0,
-    xp: 0,
-    kbm: 1,
-    kbx: 0,
-    kby: 0,
-    ocd: 0,
-    flash: 0.08,
-    dead: false,
-    ghost: false,
-    life: 10,
-  };
-}
+const goblin = (x = 500, y = 400): Foe =>
+  foeRecord(77, { type: 'goblin', x, y, r: 13, hp: 0, maxHp: 90, spd: 100, xp: 0, flash: 0.08, life: 10 });
 
 describe('the treasure goblin', () => {
   afterEach(() => setGoblinBag({}));

@@ -1,7 +1,6 @@
 // The Pit: arena mazes, the closing zone, rounds and breaks, bleeding and spirits, duo lifts, scores and snapshots.
 import { describe, expect, it } from 'vitest';
 import { TILE_FLOOR, TILE_SIZE, TILE_WALL, TILE_WATER } from '../rules/core';
-import type { Rng } from '../rules/core';
 import { fell } from './combat';
 import { floodFloor } from './maze';
 import type { Maze } from './maze';
@@ -35,21 +34,9 @@ import { alive } from './spatial';
 import type { Foe, PlayerState } from './types';
 import { World } from './world';
 import type { ArenaSetup } from './world';
+import { banners, centre, counting } from './testing/kit';
 
 const tileAt = (maze: Maze, x: number, y: number): number => maze.tiles[y * maze.w + x];
-const centre = (t: number): number => (t + 0.5) * TILE_SIZE;
-
-/** A generator that counts its calls. */
-function counting(inner: Rng): Rng & { calls: number } {
-  const gen = Object.assign(
-    () => {
-      gen.calls++;
-      return inner();
-    },
-    { calls: 0 },
-  );
-  return gen;
-}
 
 /** A Pit match as the World sets it up (its state, arena and joins), bearers added in order; team in duo. */
 function makePit(arena: ArenaId, mode: 'duo' | 'ffa', bearers: [string, number?][] = [['a'], ['b']]) {
@@ -59,16 +46,13 @@ function makePit(arena: ArenaId, mode: 'duo' | 'ffa', bearers: [string, number?]
   const w = new World(false, 7, 0, false, setup);
   const pit = w.arena!;
   for (const [id] of bearers) w.addPlayer(id, id.toUpperCase(), 'warden');
-  const rnd = counting(w.rnd);
-  (w as { rnd: Rng }).rnd = rnd;
+  const rnd = counting(w);
   w.events.length = 0;
   return { w, pit, rnd, p: (id: string) => w.players.get(id)! };
 }
 
 /** The bearer goes down as a blow leaves it, the Pit's fall rules with it. */
 const down = (w: World, p: PlayerState): void => fell(w, p);
-
-const banners = (w: World): string[] => w.events.filter((e) => e.k === 'banner').map((e) => String(e.s));
 
 describe('arena tables', () => {
   it('names the arenas and teams in their order', () => {

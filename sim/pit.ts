@@ -8,7 +8,7 @@ import { spawnPoint } from './level';
 import { NO_CHAMBER } from './maze';
 import type { Maze } from './maze';
 import { finish } from './run-end';
-import { pushOutOfWalls } from './spatial';
+import { near, pushOutOfWalls } from './spatial';
 import type { Hazard, PlayerState } from './types';
 import type { ArenaSetup, World } from './world';
 
@@ -752,9 +752,7 @@ export function arenaRevive(w: World, p: PlayerState, alive: readonly PlayerStat
 
 function liftsIt(helper: PlayerState, p: PlayerState, team: number): boolean {
   if (helper === p || !standing(helper) || teamOf(helper) !== team) return false;
-  const dx = helper.x - p.x;
-  const dy = helper.y - p.y;
-  return dx * dx + dy * dy < LIFT_REACH * LIFT_REACH;
+  return near(helper.x, helper.y, p.x, p.y, LIFT_REACH);
 }
 
 // The zone's shape, refilled every step.

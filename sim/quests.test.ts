@@ -10,6 +10,7 @@ import type { DepthQuest } from './quests';
 import { GEM_GEAR } from './pickups';
 import type { Foe } from './types';
 import { World } from './world';
+import { banners, foeRecord } from './testing/kit';
 
 function makeWorld(quest: DepthQuest | null, { depth = 1, diff = 0, bearers = ['a'] } = {}): World {
   const w = new World(true, 11, diff);
@@ -29,29 +30,10 @@ const quest = (k: DepthQuest['k'], goal: number, fields: Partial<DepthQuest> = {
   ...fields,
 });
 const questEvents = (w: World) => w.events.filter((e) => e.k === 'quest');
-const banners = (w: World) => w.events.filter((e) => e.k === 'banner').map((e) => e.s);
 
-function foeAt(w: World, type: string, x: number, y: number): Foe {
-  return {
-    id: w.nextId(),
-    type,
-    x,
-    y,
-    r: 12,
-    hp: 0,
-    maxHp: 10,
-    spd: 0,
-    dmg: 0,
-    xp: 1,
-    kbm: 1,
-    kbx: 0,
-    kby: 0,
-    ocd: 0,
-    flash: 0,
-    dead: true,
-    ghost: false,
-  };
-}
+/** A fallen foe of that type at (x, y), not on the foe list. */
+const foeAt = (w: World, type: string, x: number, y: number): Foe =>
+  foeRecord(w.nextId(), { type, x, y, hp: 0, dead: true });
 
 describe('completing a quest', () => {
   it('pays every bearer once and sends one "quest" event', () => {

@@ -7,8 +7,11 @@ import type { ReplayRecord } from './replay';
 
 const BUSY_TICKS = 6000;
 
-/** A run that moves all the time, turns often, dashes and drinks, and quits after `ticks` steps (or falls earlier). */
-function busyRecord(ticks: number): ReplayRecord {
+/**
+ * A run that moves all the time, turns often, dashes and drinks, takes every card and gate at once so the World never
+ * waits, and quits after `ticks` steps; also gives the tick the live run reached.
+ */
+function busyRecord(ticks: number): { record: ReplayRecord; reached: number } {
   const setup = {
     seed: 90210,
     hero: 'gladiator',
@@ -25,6 +28,14 @@ function busyRecord(ticks: number): ReplayRecord {
   const rec = new InputLog();
   const rng = makeRng(7);
   for (let i = 0; i < ticks && !world.over; i++) {
+    if (world.players.get(SOLO_ID)?.choices) {
+      rec.choose(world.tick, 0);
+      world.choose(SOLO_ID, 0);
+    }
+    if (world.gates) {
+      rec.gate(world.tick, 0);
+      world.chooseGate(SOLO_ID, 0);
+    }
     if (i % 12 === 0) {
       const mx = quantizeAxis(Math.cos(i / 40) + rng() * 0.4 - 0.2);
       const my = quantizeAxis(Math.sin(i / 55) + rng() * 0.4 - 0.2);
@@ -41,11 +52,12 @@ function busyRecord(ticks: number): ReplayRecord {
     }
     world.step(FIXED_STEP);
   }
+  const reached = world.tick;
   if (!world.over) {
     rec.quit(world.tick);
     world.removePlayer(SOLO_ID);
   }
-  return {
+  const record: ReplayRecord = {
     v: 1,
     seed: world.seed,
     hero: setup.hero,
@@ -57,14 +69,17 @@ function busyRecord(ticks: number): ReplayRecord {
     forks: true,
     log: rec.log,
   };
+  return { record, reached };
 }
 
 describe('replay', () => {
-  const record = busyRecord(BUSY_TICKS);
+  const { record, reached } = busyRecord(BUSY_TICKS);
+  // A run that fell or waited early would measure something else than a busy run.
+  if (reached !== BUSY_TICKS) throw new Error('The busy run stopped at tick ' + reached + ' of ' + BUSY_TICKS + '.');
   let ticks = 0;
   let ms = 0;
   bench(
-    'verify a busy run (' + BUSY_TICKS + ' ticks at most)',
+    'verify a busy run (' + BUSY_TICKS + ' ticks)',
     () => {
       let last = 0;
       const start = performance.now();
@@ -75,8 +90,15 @@ describe('replay', () => {
     },
     {
       time: 300,
-      teardown: () => {
-        if (ms > 0) console.log('replay throughput: ' + Math.round((ticks * 1000) / ms) + ' ticks per second');
+      // The warm-up and the measured run each start from zero; only the measured run is reported.
+      setup: () => {
+        ticks = 0;
+        ms = 0;
+      },
+      teardown: (_task, mode) => {
+        if (mode === 'run' && ms > 0) {
+          console.log('replay throughput: ' + Math.round((ticks * 1000) / ms) + ' ticks per second');
+        }
       },
     },
   );

@@ -39,12 +39,17 @@ const setupOf = (over: Partial<SoloSetup> = {}): SoloSetup => ({
 
 /**
  * Plays a solo World the way the live run does (moves logged when they change, actions between steps at the current
- * tick) and quits after `ticks` steps; returns the record and the live World.
+ * tick) and quits after `ticks` steps; returns the record, the live World and the bearer's position after every step.
  */
-function play(setup: SoloSetup, ticks: number, scriptSeed: number): { record: ReplayRecord; world: World } {
+function play(
+  setup: SoloSetup,
+  ticks: number,
+  scriptSeed: number,
+): { record: ReplayRecord; world: World; at: Map<number, [number, number]> } {
   const world = buildSoloWorld(setup);
   const rec = new InputLog();
   const rng = makeRng(scriptSeed);
+  const at = new Map<number, [number, number]>();
   let mx = 0;
   let my = 0;
   for (let i = 0; i < ticks && !world.over; i++) {
@@ -67,6 +72,8 @@ function play(setup: SoloSetup, ticks: number, scriptSeed: number): { record: Re
       world.choose(SOLO_ID, rec.log[rec.log.length - 1]);
     }
     world.step(FIXED_STEP);
+    const p = world.players.get(SOLO_ID);
+    if (p) at.set(world.tick, [p.x, p.y]);
   }
   if (!world.over) {
     rec.quit(world.tick);
@@ -86,7 +93,7 @@ function play(setup: SoloSetup, ticks: number, scriptSeed: number): { record: Re
     ...(setup.daily !== null ? { fen: 4 as const } : null),
     log: rec.log,
   };
-  return { record, world };
+  return { record, world, at };
 }
 
 /** A copy as the server would receive it. */
@@ -191,20 +198,23 @@ describe('verifyReplay on honest records', () => {
     ['Daily Fen', { daily: '2025-03-14', seed: dailySeed('2025-03-14'), diff: 0, hero: 'assassin' }],
   ] as const)('re-runs a %s record to the same result, tick and position', (_kind, over) => {
     const setup = setupOf(over as Partial<SoloSetup>);
-    const { record, world } = play(setup, 1500, 9);
+    const { record, world, at } = play(setup, 1500, 9);
     const live = world.over;
     let seen: World | null = null;
-    let x = Number.NaN;
+    const replayed = new Map<number, [number, number]>();
     const out = verifyReplay(posted(record), tuningDefaults, {
       name: NAME,
       onStep: (w) => {
         seen = w;
-        x = w.players.get(SOLO_ID)?.x ?? x;
+        const p = w.players.get(SOLO_ID);
+        if (p) replayed.set(w.tick, [p.x, p.y]);
       },
     });
     expect(out).toEqual({ ok: true, value: live });
     expect((seen as World | null)?.tick).toBe(world.tick);
-    expect(Number.isFinite(x)).toBe(true);
+    // The bearer stands where it stood live after every step, to the bit.
+    expect(at.size).toBeGreaterThan(100);
+    expect(replayed).toEqual(at);
   });
 
   it('takes the same path with a snapshot after every step', () => {
@@ -244,6 +254,21 @@ describe('verifyReplay on hostile records', () => {
     const log = r.log as number[];
     return log[log.length - 3];
   };
+  // The same log as the Daily Fen of a day: its seed, difficulty 0, fen 4 and no forks.
+  const DAY = '2025-03-14';
+  const asDaily = (r: Record<string, unknown>) => ({
+    ...r,
+    seed: dailySeed(DAY),
+    daily: DAY,
+    diff: 0,
+    forks: undefined,
+    fen: 4,
+  });
+
+  it('accepts that log as the Daily Fen of its day, and keys up to 0x7fffffff on the road', () => {
+    expect(verifyReplay(asDaily(honest())).ok).toBe(true);
+    expect(verifyReplay({ ...honest(), keys: 0x7fffffff }).ok).toBe(true);
+  });
 
   it.each<[string, (r: Record<string, unknown>) => unknown]>([
     ['not a record', () => 'hello'],
@@ -258,6 +283,18 @@ describe('verifyReplay on hostile records', () => {
     ['unclamped potions', (r) => ({ ...r, pots: [0, 1] })],
     ['a missing fork flag', (r) => ({ ...r, forks: undefined })],
     ['fractional keys', (r) => ({ ...r, keys: 1.5 })],
+    ['negative keys', (r) => ({ ...r, keys: -1 })],
+    ['keys past 31 bits', (r) => ({ ...r, keys: 0x80000000 })],
+    ['keys as text', (r) => ({ ...r, keys: '5' })],
+    ['a Daily Fen on another difficulty', (r) => ({ ...asDaily(r), diff: 3 })],
+    ['a Daily Fen with perks', (r) => ({ ...asDaily(r), perks: { vitality: 5 } })],
+    ['a Daily Fen with gear', (r) => ({ ...asDaily(r), loadout: { lantern: 'tallow' } })],
+    ['a Daily Fen without fen', (r) => ({ ...asDaily(r), fen: undefined })],
+    ['a Daily Fen with another fen', (r) => ({ ...asDaily(r), fen: 3 })],
+    ['a Daily Fen with a ticket', (r) => ({ ...asDaily(r), ticket: 'tk' })],
+    ['a Daily Fen with keys', (r) => ({ ...asDaily(r), keys: 5 })],
+    ['a road record marked fen 4', (r) => ({ ...r, fen: 4 })],
+    ['a hall record marked fen 4', (r) => ({ ...r, hall: true, forks: undefined, fen: 4 })],
     ['an empty tuning tag', (r) => ({ ...r, tuning: '' })],
     ['no log', (r) => ({ ...r, log: 'x' })],
     ['a cut-off log', (r) => ({ ...r, log: (r.log as number[]).slice(0, -1) })],

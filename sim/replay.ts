@@ -125,21 +125,13 @@ export interface SoloSetup {
 /** Forks are offered on the road only: neither on the Daily Fen nor in the King's Hall. */
 export const soloForks = (daily: string | null, hall: boolean): boolean => daily === null && !hall;
 
-/** The Daily Fen's setup of the day, on a World that has it. */
-interface DailyFenView {
-  dailyFen?: (day: string) => void;
-}
-
 /**
  * Builds the World of a solo run. The order of these calls is part of the seeded sequence: the server replays it.
  */
 export function buildSoloWorld(setup: SoloSetup): World {
   const daily = setup.daily;
   const world = new World(true, setup.seed, setup.diff, daily !== null, null, setup.hall);
-  if (daily !== null) {
-    const fen = (world as World & DailyFenView).dailyFen;
-    if (typeof fen === 'function') fen.call(world, daily);
-  }
+  if (daily !== null) world.dailyFen(daily);
   if (soloForks(daily, setup.hall)) world.enableForks();
   // The map goes out once per level; nothing here ever loses it.
   world.mapResync = false;
@@ -172,6 +164,9 @@ const own = (record: Readonly<Record<string, unknown>>, key: string): unknown =>
 
 const DAY_FORM = /^\d{4}-\d{2}-\d{2}$/;
 const isIndex = (v: number): boolean => v >= 0 && v <= 0x7fffffff;
+/** Descent keys are a bit mask of whole numbers 0..0x7fffffff: a negative one would set every bit. */
+export const isKeyMask = (v: unknown): v is number => Number.isInteger(v) && isIndex(v as number);
+const hasOwnKeys = (record: Readonly<Record<string, unknown>>): boolean => Object.keys(record).length !== 0;
 
 interface ReadRecord {
   setup: SoloSetup;
@@ -213,8 +208,18 @@ function readRecord(raw: unknown, name: string, maxTicks: number): Verdict<ReadR
   const forks = soloForks(daily, hall === true);
   if (own(raw, 'forks') !== (forks ? true : undefined)) return refuse('The replay has a broken fork flag.');
   const keys = own(raw, 'keys');
-  if (keys !== undefined && (!Number.isInteger(keys) || ((keys as number) | 0) !== keys)) {
-    return refuse('The replay has broken descent keys.');
+  if (keys !== undefined && !isKeyMask(keys)) return refuse('The replay has broken descent keys.');
+  // The day sets out the whole Daily Fen: no gear, no perks, the first difficulty, and no ticket or keys.
+  const fen = own(raw, 'fen');
+  if (daily === null) {
+    if (fen !== undefined) return refuse('The replay marks a Daily Fen without a day.');
+  } else {
+    if (diff !== 0 || hasOwnKeys(perks) || hasOwnKeys(loadout)) {
+      return refuse('The Daily Fen replay brings gear, perks or a difficulty.');
+    }
+    if (fen !== 4 || own(raw, 'ticket') !== undefined || keys !== undefined) {
+      return refuse('The Daily Fen replay is not marked as one, or carries a ticket or keys.');
+    }
   }
   const log = own(raw, 'log');
   if (!Array.isArray(log)) return refuse('The replay has no input log.');

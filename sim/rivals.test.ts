@@ -1,42 +1,17 @@
 // Guests and rivals: the rift, bearers carried in and out of a world, and the proxy foes of rival bearers.
 import { describe, expect, it } from 'vitest';
-import { TILE_FLOOR, TILE_SIZE, TILE_WALL } from '../rules/core';
-import type { Rng } from '../rules/core';
-import { NO_CHAMBER } from './maze';
-import type { Maze } from './maze';
 import { extra, rivalry } from './party';
 import { RIFT_OPEN_SECS, extractPlayer, insertPlayer, openRift, syncRivals } from './rivals';
 import type { Foe, Gem, PlayerState, Projectile } from './types';
 import { MAP_UNSENT, World } from './world';
-
-/** An open walled room of `side` tiles, bearers arriving at its middle. */
-function room(side: number): Maze {
-  const tiles = new Uint8Array(side * side);
-  for (let y = 0; y < side; y++)
-    for (let x = 0; x < side; x++)
-      tiles[y * side + x] = x === 0 || y === 0 || x === side - 1 || y === side - 1 ? TILE_WALL : TILE_FLOOR;
-  const middle = (side / 2) * TILE_SIZE;
-  return { depth: 1, w: side, h: side, tiles, start: { x: middle, y: middle }, chamber: { ...NO_CHAMBER }, nooks: [] };
-}
-
-function counting(inner: Rng): Rng & { calls: number } {
-  const gen = Object.assign(
-    () => {
-      gen.calls++;
-      return inner();
-    },
-    { calls: 0 },
-  );
-  return gen;
-}
+import { counting, walledRoom } from './testing/kit';
 
 /** A world on an open room with the given bearers; `from` gives a second world whose bearers can be carried over. */
 function makeWorld(ids: string[] = ['a'], side = 16, seed = 3) {
   const w = new World(true, seed, 0);
-  w.useMaze(room(side));
+  w.useMaze(walledRoom(side, side));
   for (const id of ids) w.addPlayer(id, id.toUpperCase(), 'ranger');
-  const rnd = counting(w.rnd);
-  (w as { rnd: Rng }).rnd = rnd;
+  const rnd = counting(w);
   w.events.length = 0;
   w.mapSent = 0;
   return { w, rnd, p: (id: string) => w.players.get(id)! };

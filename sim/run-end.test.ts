@@ -19,6 +19,7 @@ import {
 } from './run-end';
 import type { Foe, Hazard, PlayerState, Projectile } from './types';
 import { World } from './world';
+import { foeRecord, living, takeBanners } from './testing/kit';
 
 const SOVEREIGN = masters.findIndex((m) => m.art === 'eclipse-sovereign');
 const LAST_KNIGHT = masters.findIndex((m) => m.fen?.round === 15);
@@ -32,29 +33,20 @@ const makeWorld = (opts: { diff?: number; bearers?: number; endless?: boolean; h
 };
 
 const result = (w: World) => w.over!;
-const banners = (w: World) => takeEvents(w).flatMap((e) => (e.k === 'banner' ? [e.s] : []));
-const living = (w: World) => [...w.players.values()].filter((p) => !p.down && !p.out);
-
-const masterFoe = (w: World): Foe => ({
-  id: w.nextId(),
-  type: 'boss',
-  x: 300,
-  y: 300,
-  r: 30,
-  hp: 500,
-  maxHp: 1000,
-  spd: 100,
-  dmg: 10,
-  xp: 0,
-  kbm: 0.04,
-  kbx: 0,
-  kby: 0,
-  ocd: 0,
-  flash: 0,
-  dead: false,
-  ghost: false,
-  boss: {},
-});
+const masterFoe = (w: World): Foe =>
+  foeRecord(w.nextId(), {
+    type: 'boss',
+    x: 300,
+    y: 300,
+    r: 30,
+    hp: 500,
+    maxHp: 1000,
+    spd: 100,
+    dmg: 10,
+    xp: 0,
+    kbm: 0.04,
+    boss: {},
+  });
 
 const shot = (w: World, owner: string | null): Projectile => ({
   id: w.nextId(),
@@ -181,7 +173,7 @@ describe('the last fight again', () => {
     expect([a.x, a.y]).toEqual([w.maze.start.x, w.maze.start.y]);
     expect(b.y).toBeCloseTo(w.maze.start.y + 40, 9);
     for (const p of [a, b]) expect([p.down, p.hp, p.inv]).toEqual([false, p.s.maxHp, 3]);
-    expect(banners(w)).toEqual(['The Eclipse Sovereign rises again. Step into her court when you are ready']);
+    expect(takeBanners(w)).toEqual(['The Eclipse Sovereign rises again. Step into her court when you are ready']);
   });
 
   it.each([
@@ -206,7 +198,7 @@ describe('the last fight again', () => {
     expect(finaleRetry(w)).toEqual({ ticket: 'knight-retry', master: name });
     expect(retryFinale(w, 'p0')).toBe(true);
     expect([w.nextMaster, w.cross, w.crossCorner]).toEqual([55, null, null]);
-    expect(banners(w)).toEqual([name + ' rises again. The last fight begins anew']);
+    expect(takeBanners(w)).toEqual([name + ' rises again. The last fight begins anew']);
   });
 });
 
@@ -229,7 +221,7 @@ describe('the round clock', () => {
       w.levelT = t;
       const before = w.foes.length;
       stepClock(w, living(w));
-      return [w.foes.length - before, banners(w)];
+      return [w.foes.length - before, takeBanners(w)];
     };
     expect(at(329.9)).toEqual([0, []]);
     expect(at(330)).toEqual([0, ['The fen grows restless. Find its master before the dead rise']]);
@@ -268,7 +260,7 @@ describe('the round clock', () => {
     const tick = (t: number) => {
       w.levelT = t;
       masterClock(w, boss, boss.boss!);
-      return [boss.dmg, boss.spd, banners(w)];
+      return [boss.dmg, boss.spd, takeBanners(w)];
     };
     const name = masters[ROSTER].name;
     expect(tick(199.9)).toEqual([10, 100, []]);

@@ -2,7 +2,6 @@
 // rushes, the toll, the hunt, the reliquaries and the breaking of the seal.
 import { describe, expect, it } from 'vitest';
 import { TILE_FLOOR, TILE_SIZE, TILE_WALL } from '../rules/core';
-import type { Rng } from '../rules/core';
 import { masters } from '../rules/depths';
 import type { Maze } from './maze';
 import { makeFoe } from './foes';
@@ -28,17 +27,7 @@ import type { SealKind, Ward } from './seals';
 import type { Foe, PlayerState } from './types';
 import { World } from './world';
 import type { VaultState } from './vault';
-
-/** Counts the calls of a world's main stream without changing its draws. */
-function counted(w: World): { calls: number } {
-  const inner = w.rnd;
-  const c = { calls: 0 };
-  (w as { rnd: Rng }).rnd = () => {
-    c.calls++;
-    return inner();
-  };
-  return c;
-}
+import { banners, counting, placeBearers, walledRoom } from './testing/kit';
 
 const asWorld = (seed: number): World => ({ seed }) as unknown as World;
 
@@ -50,33 +39,12 @@ function seedFor(kind: SealKind, depth: number): number {
 /** A wide open room with a chamber box in its lower right, bearers at the given points, nothing else. */
 function makeWorld(opts: { diff?: number; at?: [number, number][]; depth?: number; seed?: number } = {}) {
   const w = new World(true, opts.seed ?? 5, opts.diff ?? 0);
-  const mw = 80;
-  const mh = 60;
-  const tiles = new Uint8Array(mw * mh);
-  for (let y = 0; y < mh; y++)
-    for (let x = 0; x < mw; x++)
-      tiles[y * mw + x] = x === 0 || y === 0 || x === mw - 1 || y === mh - 1 ? TILE_WALL : TILE_FLOOR;
-  const maze: Maze = {
-    depth: 1,
-    w: mw,
-    h: mh,
-    tiles,
-    start: { x: 160, y: 160 },
-    chamber: { x0: 60, y0: 40, x1: 74, y1: 54 },
-    nooks: [],
-  };
-  w.useMaze(maze);
+  w.useMaze(walledRoom(80, 60, { start: { x: 160, y: 160 }, chamber: { x0: 60, y0: 40, x1: 74, y1: 54 } }));
   w.depth = opts.depth ?? 1;
   w.plan[w.depth - 1] = 0;
   // Whatever seal the constructor's level got is dropped: each case sets its own.
   Object.assign(w, { foes: [], urns: [], wards: [], toll: null, hunt: null, relics: null, sealOf: null });
-  (opts.at ?? []).forEach(([x, y], i) => {
-    const id = String.fromCharCode(97 + i);
-    w.addPlayer(id, id.toUpperCase(), 'witch');
-    const p = w.players.get(id)!;
-    p.x = x;
-    p.y = y;
-  });
+  placeBearers(w, opts.at ?? [], 'witch');
   const seeds = [...w.players.values()].map((p) => tileOf(w, p.x, p.y));
   fillDistanceField(w.maze, seeds, w.field, w.fieldQ);
   w.events.length = 0;
@@ -93,7 +61,6 @@ const ward = (x: number, y: number, kind?: Ward['kind']): Ward => ({
   ...(kind ? { kind } : {}),
   ...(kind === 'altar' ? { next: 0 } : {}),
 });
-const banners = (w: World): string[] => w.events.filter((e) => e.k === 'banner').map((e) => String(e.s));
 
 /** Reachable steps from the start, four ways over floor: the reference the seal places are checked against. */
 function walkFrom(maze: Maze): number[] {
@@ -132,7 +99,7 @@ describe('sealKind', () => {
   it('reads the seed and the depth only, never the main stream', () => {
     const a = new World(true, 99, 0);
     const b = new World(true, 99, 3, true);
-    const drawn = counted(a);
+    const drawn = counting(a);
     for (let depth = 1; depth <= 12; depth++) expect(sealKind(a, depth)).toBe(sealKind(b, depth));
     expect(drawn.calls).toBe(0);
     expect(sealKinds).toEqual(['wards', 'toll', 'embers', 'wendle', 'hunt', 'relics']);
@@ -147,7 +114,7 @@ describe('sealSpots', () => {
   ])('%i pieces %i tiles apart: reachable floor, far from the start, outside the chamber', (count, apart) => {
     for (let seed = 1; seed <= 25; seed++) {
       const w = new World(true, seed, 0);
-      const drawn = counted(w);
+      const drawn = counting(w);
       const spots = sealSpots(w, count, apart);
       expect(drawn.calls).toBe(0);
       expect(spots.length).toBeGreaterThan(0);
@@ -213,7 +180,7 @@ describe('placeWards', () => {
     ['wendle', 1, 0],
   ] as const)('%s: %i unlit pieces, no draw of the main stream', (kind, n, calls) => {
     const w = new World(true, seedFor(kind, 1), 0);
-    const drawn = counted(w);
+    const drawn = counting(w);
     placeWards(w, false);
     expect(drawn.calls).toBe(calls);
     expect(w.sealOf).toBe(kind);
@@ -236,7 +203,7 @@ describe('placeWards', () => {
     const w = new World(true, seedFor('hunt', 2), 1);
     w.depth = 2;
     w.foes.length = 0;
-    const drawn = counted(w);
+    const drawn = counting(w);
     placeWards(w, false);
     const hounds = w.foes.filter((f) => f.seal);
     expect(hounds).toHaveLength(3);
@@ -254,7 +221,7 @@ describe('placeWards', () => {
     const w = new World(true, seedFor('relics', 3), 2);
     w.depth = 3;
     w.urns = w.urns.filter((u) => !u.relic);
-    const drawn = counted(w);
+    const drawn = counting(w);
     placeWards(w, false);
     expect(drawn.calls).toBe(0);
     const relics = w.urns.filter((u) => u.relic);

@@ -1,8 +1,7 @@
 // Tests of secrets: when one is hidden, where its key and door lie, the wardens the key wakes, the door's reward and
 // the trail going cold.
 import { describe, expect, it } from 'vitest';
-import { TILE_FLOOR, TILE_SIZE, TILE_WALL, makeRng } from '../rules/core';
-import type { Rng } from '../rules/core';
+import { TILE_WALL, makeRng } from '../rules/core';
 import { gearIds, gearItem } from '../rules/gear';
 import { takeEvents } from './events';
 import { NO_CHAMBER } from './maze';
@@ -11,34 +10,16 @@ import { GEM_GEAR, GEM_HEART, GEM_MOTE } from './pickups';
 import { hideSecret, openSecret, stepSecret } from './secrets';
 import type { Secret } from './secrets';
 import { fillDistanceField, tileOf } from './spatial';
-import type { PlayerState, Urn, WorldEvent } from './types';
+import type { Urn } from './types';
 import { World } from './world';
+import { bannersIn, centre, counting, living, walledRoom } from './testing/kit';
 
 const SIDE = 40;
-const centre = (t: number): number => (t + 0.5) * TILE_SIZE;
 const tile = (tx: number, ty: number): number => ty * SIDE + tx;
 
 /** An open walled square whose nooks are the given tiles; the chamber, when given, is a box of tiles. */
-function openMaze(nooks: number[], chamber = { ...NO_CHAMBER }): Maze {
-  const tiles = new Uint8Array(SIDE * SIDE);
-  for (let y = 0; y < SIDE; y++)
-    for (let x = 0; x < SIDE; x++)
-      tiles[y * SIDE + x] = x === 0 || y === 0 || x === SIDE - 1 || y === SIDE - 1 ? TILE_WALL : TILE_FLOOR;
-  return { depth: 1, w: SIDE, h: SIDE, tiles, start: { x: centre(2), y: centre(2) }, chamber, nooks };
-}
-
-/** Counts every draw of the main stream; scripted values come first, then `rest` or the world's own stream. */
-function counting(w: World, script: number[] = [], rest?: number): { draws: number } {
-  const counter = { draws: 0 };
-  const inner = w.rnd;
-  const rng: Rng = () => {
-    counter.draws++;
-    if (script.length > 0) return script.shift()!;
-    return rest ?? inner();
-  };
-  (w as unknown as { rnd: Rng }).rnd = rng;
-  return counter;
-}
+const openMaze = (nooks: number[], chamber = { ...NO_CHAMBER }): Maze =>
+  walledRoom(SIDE, SIDE, { start: { x: centre(2), y: centre(2) }, chamber, nooks });
 
 interface Setup {
   seed?: number;
@@ -67,9 +48,6 @@ function makeWorld(o: Setup = {}): World {
   return w;
 }
 
-const living = (w: World): PlayerState[] => [...w.players.values()].filter((p) => !p.down && !p.out);
-const banners = (events: readonly WorldEvent[]): string[] =>
-  events.flatMap((e) => (e.k === 'banner' ? [String(e.s)] : []));
 /** The secret's own first draw for a seed and round: the reference the chance is checked against. */
 const firstDraw = (seed: number, depth: number): number => makeRng((seed ^ Math.imul(depth, 1540483477)) >>> 0)();
 /** Seeds 1.. whose secret stream at this round opens with a draw below 0.15 (hides) or not. */
@@ -92,7 +70,7 @@ describe('hideSecret', () => {
       const c = counting(w);
       expect(hideSecret(w)).toBe(hides);
       expect(w.secret !== null).toBe(hides);
-      expect(c.draws).toBe(0);
+      expect(c.calls).toBe(0);
     },
   );
 
@@ -159,7 +137,7 @@ describe('hideSecret', () => {
     ]);
     expect(w.urns.map((u) => u.dead)).toEqual([true, false, true]);
     expect(s.until).toBe(650);
-    expect(banners(takeEvents(w))).toEqual([
+    expect(bannersIn(takeEvents(w))).toEqual([
       s.k === 'rescue'
         ? 'Someone cries out behind a sealed door. Find the key'
         : 'A sealed vault hums in the dark. Find its key',
@@ -187,7 +165,7 @@ describe('stepSecret', () => {
     w.t = 150;
     stepSecret(w, living(w));
     expect([w.secret, w.portalAt, w.portalSpot, w.gems]).toEqual([null, 150.5, null, []]);
-    expect(banners(takeEvents(w))).toEqual(['The trail goes cold']);
+    expect(bannersIn(takeEvents(w))).toEqual(['The trail goes cold']);
   });
 
   it.each([
@@ -201,7 +179,7 @@ describe('stepSecret', () => {
     expect(w.foes.map((f) => f.type)).toEqual(Array.from({ length: n }, (_, i) => (i % 3 === 0 ? 'brute' : 'shade')));
     const ev = takeEvents(w);
     expect(ev.filter((e) => e.k === 'pick')).toEqual([{ k: 'pick', id: 'p0', kind: 2 }]);
-    expect(banners(ev)).toEqual([banner]);
+    expect(bannersIn(ev)).toEqual([banner]);
   });
 
   it('counts only wardens whose try lands on floor, so a door in a cramped spot gets fewer', () => {
@@ -217,7 +195,7 @@ describe('stepSecret', () => {
       ['brute', DOOR.x - 70, DOOR.y + Math.sin(Math.PI) * 70],
       ['shade', DOOR.x - 70, DOOR.y + Math.sin(Math.PI) * 70],
     ]);
-    expect(c.draws).toBe(2 * 8 * n + 2);
+    expect(c.calls).toBe(2 * 8 * n + 2);
   });
 
   it('is not opened while the key lies, nor by a guest', () => {
@@ -263,7 +241,7 @@ describe('openSecret', () => {
     expect(w.gems.filter((g) => g.kind === GEM_HEART).map((g) => [g.x, g.y, g.v])).toEqual([[1000, 1212, 50]]);
     // Quest embers at round 3 are 6 + 2 × 3 = 12.
     expect([...w.players.values()].map((p) => p.bonusEmbers)).toEqual([24, 24]);
-    expect(banners(ev)).toEqual(['The captive is free · +24 embers']);
+    expect(bannersIn(ev)).toEqual(['The captive is free · +24 embers']);
     expect([w.portalSpot, w.portalAt]).toEqual([{ x: 1000, y: 1200 }, 82.5]);
   });
 
@@ -272,7 +250,7 @@ describe('openSecret', () => {
     const piece = w.gems.filter((g) => g.kind === GEM_GEAR);
     expect(piece.map((g) => [g.x, g.y])).toEqual([[1018, 1186]]);
     expect(gearItem(gearIds[piece[0].v])?.rarity).toBe(2);
-    expect(banners(ev)).toEqual(['The vault gives up its relic · +20 embers · an Ancient piece!']);
+    expect(bannersIn(ev)).toEqual(['The vault gives up its relic · +20 embers · an Ancient piece!']);
   });
 
   it.each([

@@ -9,7 +9,7 @@ import { makeFoe } from './foes';
 import { pushEvent } from './events';
 import { rivalry } from './party';
 import { GEM_GEAR, GEM_HEART, GEM_MOTE, layGem } from './pickups';
-import { inChamber, tileOf, unseen, unseenNear } from './spatial';
+import { inChamber, near, tileOf, unseen, unseenNear } from './spatial';
 import type { PlayerState } from './types';
 import type { World } from './world';
 
@@ -69,12 +69,6 @@ const byKeyDescending = (a: number, b: number): number => sortKey[b] - sortKey[a
 
 const centreX = (index: number, width: number): number => ((index % width) + 0.5) * TILE_SIZE;
 const centreY = (index: number, width: number): number => (Math.floor(index / width) + 0.5) * TILE_SIZE;
-
-function near(ax: number, ay: number, bx: number, by: number, reach: number): boolean {
-  const dx = ax - bx;
-  const dy = ay - by;
-  return dx * dx + dy * dy < reach * reach;
-}
 
 /**
  * When the master falls: perhaps hides a secret on the level. True when one was hidden, and then the caller leaves

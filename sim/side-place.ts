@@ -57,6 +57,19 @@ export function clearRound(w: World): void {
   w.rift = null;
 }
 
+/**
+ * The side place's own flow of foes starts afresh: level time 0, the first swarm at `firstSwarm`, and no elite, goblin
+ * or hunting champion due.
+ */
+export function freshClocks(w: World, firstSwarm: number): void {
+  w.nextGoblin = Infinity;
+  w.nextMini = Infinity;
+  w.nextElite = Infinity;
+  w.levelT = 0;
+  w.spawnAcc = 0;
+  w.nextSwarm = firstSwarm;
+}
+
 /** Puts the kept round back: its map and walls, lists and clocks; shots, embers and hazards of the place are gone. */
 export function restoreRound(w: World, kept: KeptRound): void {
   w.useMaze(kept.maze, kept.wallHpLeft);

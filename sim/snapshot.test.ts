@@ -5,6 +5,7 @@ import { EVENT_CAP, dropStaleWallEvents, pushEvent, takeEvents } from './events'
 import { FOE_STRIDE, HAZARD_STRIDE, foeTypes, resendMap, round1, snapshot } from './snapshot';
 import type { Foe, Hazard } from './types';
 import { World } from './world';
+import { foeRecord } from './testing/kit';
 
 const makeWorld = (opts: { bearers?: number; resync?: boolean; endless?: boolean; hall?: boolean } = {}) => {
   const w = new World(true, 7, 0, opts.endless ?? false, null, opts.hall ?? false);
@@ -13,26 +14,8 @@ const makeWorld = (opts: { bearers?: number; resync?: boolean; endless?: boolean
   return w;
 };
 
-const foe = (w: World, type: string, extra: Partial<Foe> = {}): Foe => ({
-  id: w.nextId(),
-  type,
-  x: 100.04,
-  y: 200.05,
-  r: 12,
-  hp: 30,
-  maxHp: 40,
-  spd: 50,
-  dmg: 5,
-  xp: 1,
-  kbm: 1,
-  kbx: 0,
-  kby: 0,
-  ocd: 0,
-  flash: 0,
-  dead: false,
-  ghost: false,
-  ...extra,
-});
+const foe = (w: World, type: string, extra: Partial<Foe> = {}): Foe =>
+  foeRecord(w.nextId(), { type, x: 100.04, y: 200.05, hp: 30, maxHp: 40, spd: 50, dmg: 5, ...extra });
 
 const hazard = (w: World, extra: Partial<Hazard> = {}): Hazard => ({
   id: w.nextId(),

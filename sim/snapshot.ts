@@ -572,14 +572,15 @@ function bossSnapshot(w: World): BossSnapshot | null {
   if (master) return masterRecord(w, master);
   const vault = w.vault as VaultView | null;
   if (vault && living(vault.guard) && typeof vault.guardKind === 'number') {
-    return baseRecord(vault.guard, vault.guardKind);
+    return baseRecord(vault.guard, vault.guardKind, false);
   }
   const forge = w.forge as ForgeView | null;
-  if (forge && living(forge.azhren)) return baseRecord(forge.azhren, forgeMasterIndex());
+  if (forge && living(forge.azhren)) return baseRecord(forge.azhren, forgeMasterIndex(), false);
   return null;
 }
 
-function baseRecord(f: Foe, kind: number): BossSnapshot {
+/** The bar of any boss foe, in wire order; `waits` marks a master standing until the bearers come near. */
+function baseRecord(f: Foe, kind: number, waits: boolean): BossSnapshot {
   const state = stateOf(f);
   const r: BossSnapshot = {
     id: f.id,
@@ -591,6 +592,7 @@ function baseRecord(f: Foe, kind: number): BossSnapshot {
     wind: num(state?.wind) > 0,
     dash: num(state?.dash) > 0,
   };
+  if (waits) r.waits = true;
   if (state?.ascended) r.ascended = 1;
   if (state?.enraged) r.rage = 1;
   return r;
@@ -599,19 +601,7 @@ function baseRecord(f: Foe, kind: number): BossSnapshot {
 function masterRecord(w: World, f: Foe): BossSnapshot {
   const state = stateOf(f);
   const index = w.plan[w.depth - 1];
-  const r: BossSnapshot = {
-    id: f.id,
-    kind: typeof index === 'number' ? index : -1,
-    x: round1(f.x),
-    y: round1(f.y),
-    hp: shownHp(f.hp),
-    maxHp: whole(f.maxHp),
-    wind: num(state?.wind) > 0,
-    dash: num(state?.dash) > 0,
-    ...(w.masterWaits ? { waits: true as const } : null),
-    ...(state?.ascended ? { ascended: 1 as const } : null),
-    ...(state?.enraged ? { rage: 1 as const } : null),
-  };
+  const r = baseRecord(f, typeof index === 'number' ? index : -1, w.masterWaits);
   if (state && typeof state.stage === 'number') {
     r.stage = state.stage;
     r.stages = 1 + (eclipsePhases.at[w.diff]?.length ?? 0);

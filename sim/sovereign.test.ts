@@ -2,7 +2,6 @@
 // Hardcore rage, her shadows and the echoes of her novas.
 import { afterEach, describe, expect, it } from 'vitest';
 import { TILE_FLOOR, TILE_SIZE, TILE_WALL, makeRng } from '../rules/core';
-import type { Rng } from '../rules/core';
 import { masters } from '../rules/depths';
 import { setSovereignRules } from '../rules/quests';
 import { setEclipsePhases } from '../rules/sim-tuning';
@@ -21,22 +20,14 @@ import {
   sovereignRises,
   sovereignShadows,
 } from './sovereign';
-import type { Foe } from './types';
 import { World } from './world';
+import { banners, placeBearers, pushFoe, script } from './testing/kit';
 
 const SOVEREIGN = masters.findIndex((m) => m.art === 'eclipse-sovereign');
 const OTHER = masters.findIndex((m) => m.art === 'reed-tyrant');
 // The court's chamber is tiles 4..22 by 10..28; its heart is the middle of that box.
 const HEART = { x: 13.5 * TILE_SIZE, y: 19.5 * TILE_SIZE };
 const ROSTER = ['eclipsejudgement', 'blacksunrays', 'severedlight', 'totality'];
-
-/** A generator that hands out the given draws (then 0.5) and counts every call. */
-function script(...draws: number[]): Rng & { calls: number } {
-  const gen = Object.assign(() => (gen.calls < draws.length ? draws[gen.calls++] : (gen.calls++, 0.5)), {
-    calls: 0,
-  });
-  return gen;
-}
 
 interface Setup {
   diff?: number;
@@ -53,17 +44,11 @@ function makeWorld({ diff = 3, maze = buildCourt(15), draws = [], master = SOVER
   w.foes.length = 0;
   w.hazards.length = 0;
   w.plan[w.depth - 1] = master;
-  for (let i = 0; i < bearers; i++) {
-    const id = String.fromCharCode(97 + i);
-    w.addPlayer(id, id.toUpperCase(), 'witch');
-    const p = w.players.get(id)!;
-    p.x = HEART.x + 200 + 40 * i;
-    p.y = HEART.y;
-  }
+  const at = Array.from({ length: bearers }, (_, i) => [HEART.x + 200 + 40 * i, HEART.y] as const);
+  placeBearers(w, at, 'witch');
   const state: BossState = { cd: {}, wind: 0, dash: 0, dx: 0, dy: 0, atk: [...ROSTER], acd: {}, gap: 1 };
   for (const id of ROSTER) state.acd[id] = 10;
-  const foe: Foe = {
-    id: w.nextId(),
+  const foe = pushFoe(w, {
     type: 'boss',
     x: HEART.x,
     y: HEART.y,
@@ -74,25 +59,16 @@ function makeWorld({ diff = 3, maze = buildCourt(15), draws = [], master = SOVER
     dmg: 100,
     xp: 0,
     kbm: 0.04,
-    kbx: 0,
-    kby: 0,
-    ocd: 0,
-    flash: 0,
-    dead: false,
-    ghost: false,
     boss: state as unknown as Record<string, unknown>,
-  };
-  w.foes.push(foe);
+  });
   w.boss = foe;
   w.bossState = 'fight';
   w.wokeAt = w.levelT;
-  const rnd = script(...draws);
-  (w as { rnd: Rng }).rnd = rnd;
+  const rnd = script(w, draws);
   w.events.length = 0;
   return { w, foe, state, rnd };
 }
 
-const banners = (w: World): string[] => w.events.flatMap((e) => (e.k === 'banner' ? [e.s as string] : []));
 const kinds = (w: World): string[] => w.events.map((e) => e.k);
 const shapes = (w: World, shape: number): MarkedHazard[] =>
   w.hazards.filter((h) => h.shape === shape) as MarkedHazard[];

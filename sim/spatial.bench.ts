@@ -8,8 +8,8 @@ import { buildLandmarkLevel } from './landmarks';
 import { buildDepthMaze } from './maze';
 import type { Maze } from './maze';
 import { buildGrid, fillDistanceField, inView, query } from './spatial';
-import type { Foe } from './types';
 import { World } from './world';
+import { foeRecord } from './testing/kit';
 
 const FOES = 300;
 
@@ -20,26 +20,7 @@ function crowd(): World {
   const rng = makeRng(9);
   const p = w.players.get('a')!;
   for (let i = 0; i < FOES; i++) {
-    const f: Foe = {
-      id: w.nextId(),
-      type: 'shade',
-      x: p.x + (rng() - 0.5) * 1400,
-      y: p.y + (rng() - 0.5) * 900,
-      r: 12,
-      hp: 10,
-      maxHp: 10,
-      spd: 0,
-      dmg: 0,
-      xp: 0,
-      kbm: 0,
-      kbx: 0,
-      kby: 0,
-      ocd: 0,
-      flash: 0,
-      dead: false,
-      ghost: false,
-    };
-    w.foes.push(f);
+    w.foes.push(foeRecord(w.nextId(), { x: p.x + (rng() - 0.5) * 1400, y: p.y + (rng() - 0.5) * 900, xp: 0, kbm: 0 }));
   }
   return w;
 }

@@ -1,7 +1,6 @@
 // Tests of the spatial questions: tiles, push-out, the distance field, the foe grid and the view and spawn queries.
 import { describe, expect, it } from 'vitest';
 import { TILE_BREAKABLE, TILE_FLOOR, TILE_WALL, TILE_WATER, makeRng } from '../rules/core';
-import type { Rng } from '../rules/core';
 import { NO_CHAMBER } from './maze';
 import type { ChamberBounds, Maze } from './maze';
 import {
@@ -23,18 +22,7 @@ import {
 import type { Foe, PlayerState } from './types';
 import { World } from './world';
 import type { DescentState } from './descent';
-
-const CODES: Record<string, number> = { '.': TILE_FLOOR, '#': TILE_WALL, b: TILE_BREAKABLE, '~': TILE_WATER };
-
-function mazeOf(rows: string[], chamber: ChamberBounds = NO_CHAMBER): Maze {
-  const w = rows[0].length;
-  const h = rows.length;
-  const tiles = new Uint8Array(w * h);
-  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) tiles[y * w + x] = CODES[rows[y][x]];
-  return { depth: 1, w, h, tiles, start: { x: 32, y: 32 }, chamber: { ...chamber }, nooks: [] };
-}
-
-const open = (w: number, h: number): string[] => Array.from({ length: h }, () => '.'.repeat(w));
+import { mazeOf, open, pushFoe, scripted, useRng } from './testing/kit';
 
 /** A world on a hand-made map with the named bearers (none by default). */
 function makeWorld(rows: string[], bearers: string[] = [], chamber?: ChamberBounds): World {
@@ -51,44 +39,8 @@ const bearer = (w: World, id: string, x: number, y: number): PlayerState => {
   return p;
 };
 
-function addFoe(w: World, x: number, y: number, r = 12, more: Partial<Foe> = {}): Foe {
-  const f: Foe = {
-    id: w.nextId(),
-    type: 'shade',
-    x,
-    y,
-    r,
-    hp: 10,
-    maxHp: 10,
-    spd: 0,
-    dmg: 0,
-    xp: 0,
-    kbm: 0,
-    kbx: 0,
-    kby: 0,
-    ocd: 0,
-    flash: 0,
-    dead: false,
-    ghost: false,
-    ...more,
-  };
-  w.foes.push(f);
-  return f;
-}
-
-/** A generator that plays back `values` (then 0.5) and counts its draws. */
-function scripted(values: number[]): Rng & { count: number } {
-  const rng = (() => {
-    rng.count++;
-    return rng.count <= values.length ? values[rng.count - 1] : 0.5;
-  }) as Rng & { count: number };
-  rng.count = 0;
-  return rng;
-}
-
-const useRng = (w: World, rng: Rng): void => {
-  Object.assign(w, { rnd: rng });
-};
+const addFoe = (w: World, x: number, y: number, r = 12, more: Partial<Foe> = {}): Foe =>
+  pushFoe(w, { x, y, r, xp: 0, kbm: 0, ...more });
 
 describe('tiles and the chamber', () => {
   const w = makeWorld(open(5, 4), [], { x0: 2, y0: 1, x1: 3, y1: 2 });
@@ -334,7 +286,7 @@ describe('preyNear and preyAlong', () => {
     expect(preyAlong(w, a, 3, 0, 239)).toBe(false);
     expect(preyAlong(w, a, -1, 0, 640)).toBe(false);
     expect(preyAlong(w, a, 0, 0, 640)).toBe(false);
-    expect(rng.count).toBe(0);
+    expect(rng.calls).toBe(0);
   });
 });
 
@@ -414,7 +366,7 @@ describe('bearer lookups and unseen spots', () => {
     const rng = scripted([0, 0, 0, 0, 0, 0.99]);
     useRng(w, rng);
     const spot = unseenNear(w, [a], 100, 96);
-    expect(rng.count).toBe(6);
+    expect(rng.calls).toBe(6);
     expect(spot!.x).toBeCloseTo(100 + 420 + 0.99 * 404, 9);
     expect(spot!.y).toBeCloseTo(96, 9);
   });
@@ -429,7 +381,7 @@ describe('bearer lookups and unseen spots', () => {
     const rng = scripted([0.5, 0, 0, to(8, 1), 0, to(9, 2), 0, to(10, 3), 0, to(11, 4), 0, to(12, 5)]);
     useRng(w, rng);
     const spot = unseenNear(w, [], 96, 96);
-    expect(rng.count).toBe(12);
+    expect(rng.calls).toBe(12);
     expect(spot!.x).toBeCloseTo(12 * 64 + 32, 9);
     expect(spot!.y).toBeCloseTo(96, 9);
   });
@@ -440,6 +392,6 @@ describe('bearer lookups and unseen spots', () => {
     const rng = scripted([]);
     useRng(w, rng);
     expect(unseenNear(w, [a], 96, 96)).toBeNull();
-    expect(rng.count).toBeGreaterThan(100);
+    expect(rng.calls).toBeGreaterThan(100);
   });
 });

@@ -153,6 +153,32 @@ function visit(
   return tail + 1;
 }
 
+/** True when (ax, ay) lies strictly nearer than `reach` to (bx, by). */
+export function near(ax: number, ay: number, bx: number, by: number, reach: number): boolean {
+  const dx = ax - bx;
+  const dy = ay - by;
+  return dx * dx + dy * dy < reach * reach;
+}
+
+/** The straight distance between two points. */
+export function distance(x0: number, y0: number, x1: number, y1: number): number {
+  const dx = x1 - x0;
+  const dy = y1 - y0;
+  return Math.sqrt(dx * dx + dy * dy);
+}
+
+/** The distance from the point to the nearest of the bearers; infinity for none. */
+export function nearestDistance(bearers: readonly PlayerState[], x: number, y: number): number {
+  let best = Infinity;
+  for (let i = 0; i < bearers.length; i++) {
+    const dx = bearers[i].x - x;
+    const dy = bearers[i].y - y;
+    const d2 = dx * dx + dy * dy;
+    if (d2 < best) best = d2;
+  }
+  return Math.sqrt(best);
+}
+
 /** The tile index under a point, or −1 off the map. */
 export function tileOf(w: World, x: number, y: number): number {
   const tx = Math.floor(x / TILE_SIZE);
@@ -206,13 +232,18 @@ function skipsFoe(w: World, f: Foe, shooter: PlayerState | null): boolean {
 }
 
 /**
- * `out`, emptied and filled with the living foes whose circle meets (x, y, r), searched by the cells around the
- * point (cells x outer, y inner, filing order within). Skips proxies as `skipsFoe` says, for the current `shooter`.
+ * The grid search of `query` and `preyNear`: the foes whose circle meets (x, y, r), by the cells around the point
+ * (cells x outer, y inner, filing order within), skipping proxies as `skipsFoe` says for `shooter`. Each is pushed
+ * onto `out`; with no `out`, true at the first one. The caller has checked that the numbers are finite.
  */
-export function query(w: World, x: number, y: number, r: number, out: Foe[]): Foe[] {
-  out.length = 0;
-  if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(r)) return out;
-  const shooter = w.shooter;
+function searchGrid(
+  w: World,
+  x: number,
+  y: number,
+  r: number,
+  shooter: PlayerState | null,
+  out: Foe[] | null,
+): boolean {
   const c0 = Math.floor((x - r - QUERY_MARGIN) / GRID_CELL);
   const c1 = Math.floor((x + r + QUERY_MARGIN) / GRID_CELL);
   const row0 = Math.floor((y - r - QUERY_MARGIN) / GRID_CELL);
@@ -227,10 +258,23 @@ export function query(w: World, x: number, y: number, r: number, out: Foe[]): Fo
         const dx = f.x - x;
         const dy = f.y - y;
         const reach = r + f.r;
-        if (dx * dx + dy * dy < reach * reach) out.push(f);
+        if (!(dx * dx + dy * dy < reach * reach)) continue;
+        if (out === null) return true;
+        out.push(f);
       }
     }
   }
+  return false;
+}
+
+/**
+ * `out`, emptied and filled with the living foes whose circle meets (x, y, r), searched by the cells around the
+ * point (cells x outer, y inner, filing order within). Skips proxies as `skipsFoe` says, for the current `shooter`.
+ */
+export function query(w: World, x: number, y: number, r: number, out: Foe[]): Foe[] {
+  out.length = 0;
+  if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(r)) return out;
+  searchGrid(w, x, y, r, w.shooter, out);
   return out;
 }
 
@@ -241,24 +285,7 @@ export function query(w: World, x: number, y: number, r: number, out: Foe[]): Fo
  */
 export function preyNear(w: World, bearer: PlayerState, x: number, y: number, r: number): boolean {
   if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(r)) return false;
-  const c0 = Math.floor((x - r - QUERY_MARGIN) / GRID_CELL);
-  const c1 = Math.floor((x + r + QUERY_MARGIN) / GRID_CELL);
-  const row0 = Math.floor((y - r - QUERY_MARGIN) / GRID_CELL);
-  const row1 = Math.floor((y + r + QUERY_MARGIN) / GRID_CELL);
-  for (let cx = c0; cx <= c1; cx++) {
-    for (let cy = row0; cy <= row1; cy++) {
-      const list = w.grid.get(cellKey(cx, cy));
-      if (!list) continue;
-      for (let i = 0; i < list.length; i++) {
-        const f = list[i];
-        if (skipsFoe(w, f, bearer)) continue;
-        const dx = f.x - x;
-        const dy = f.y - y;
-        const reach = r + f.r;
-        if (dx * dx + dy * dy < reach * reach) return true;
-      }
-    }
-  }
+  if (searchGrid(w, x, y, r, bearer, null)) return true;
   const urns = w.urns;
   const reach = r + URN_RADIUS;
   for (let i = 0; i < urns.length; i++) {

@@ -17,15 +17,15 @@ import {
   tickAils,
   walkSpeed,
 } from './stats';
-import type { AilmentEntry, Foe, PlayerState } from './types';
+import type { AilmentEntry, Foe } from './types';
 import type { PitState } from './pit';
+import { bearer } from './testing/kit';
 
 const makeWorld = (heroes: string[] = ['warden'], diff = 0): World => {
   const w = new World(false, 11, diff);
   heroes.forEach((hero, i) => w.addPlayer('p' + i, 'P' + i, hero));
   return w;
 };
-const bearer = (w: World, i = 0): PlayerState => w.players.get('p' + i)!;
 const entry = (id: string, n = 1, sx = 0, sy = 0): AilmentEntry => ({ id, t: 1, max: 1, n, sx, sy });
 const foe = (type: string, x = 10, y = 20): Foe =>
   ({ id: 1, type, x, y, r: 10, hp: 1, maxHp: 1, spd: 1, dmg: 1, xp: 1, kbm: 1, kbx: 0, kby: 0 }) as Foe;

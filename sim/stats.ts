@@ -28,7 +28,7 @@ import { bargainRules } from '../rules/run-modifiers';
 import { fell, logHit } from './combat';
 import { defOf } from './masters';
 import { rivalry } from './party';
-import type { AilmentEntry, Foe, PlayerState, StatBlock } from './types';
+import type { AilmentEntry, Foe, Hazard, PlayerState, Projectile, StatBlock } from './types';
 import type { World } from './world';
 
 export const statCaps = Object.freeze({ spd: 1.5, cd: 0.5, magnet: 3, area: 1.8, regen: 1.5, armor: 0.4 });
@@ -357,6 +357,15 @@ export function ailOf(w: World, f: Foe, out?: AilmentSource): AilmentSource | nu
   source.ay = f.y;
   source.am = f.type === 'boss';
   return source;
+}
+
+/** Lays an affliction source on the record that carries the blow (a shot, a hazard); none leaves it as it is. */
+export function carryAilment(to: Hazard | Projectile, ail: Readonly<AilmentSource> | null): void {
+  if (ail === null) return;
+  to.af = ail.af;
+  to.ax = ail.ax;
+  to.ay = ail.ay;
+  to.am = ail.am;
 }
 
 // ---- Per-bearer tests ----

@@ -1,7 +1,7 @@
 // The world step's cost: four bearers in a crowd of foes, the case the step must keep inside a frame.
 import { bench, describe } from 'vitest';
 import { World } from './world';
-import type { Foe } from './types';
+import { foeRecord } from './testing/kit';
 
 // Four bearers in a crowd: the step's own phases over many foes, shots and gems.
 function crowded(): World {
@@ -11,25 +11,13 @@ function crowded(): World {
   const { x, y } = w.maze.start;
   for (let i = 0; i < 150; i++) {
     const a = (i / 150) * 2 * Math.PI;
-    const foe: Foe = {
-      id: w.nextId(),
-      type: 'shade',
+    const foe = foeRecord(w.nextId(), {
       x: x + Math.cos(a) * (120 + (i % 7) * 20),
       y: y + Math.sin(a) * (120 + (i % 5) * 20),
-      r: 12,
       hp: 1e9,
       maxHp: 1e9,
       spd: 60,
-      dmg: 0,
-      xp: 1,
-      kbm: 1,
-      kbx: 0,
-      kby: 0,
-      ocd: 0,
-      flash: 0,
-      dead: false,
-      ghost: false,
-    };
+    });
     w.foes.push(foe);
   }
   return w;

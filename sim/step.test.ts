@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TILE_BREAKABLE, TILE_FLOOR, TILE_WALL, TILE_WATER } from '../rules/core';
+import { TILE_BREAKABLE, TILE_FLOOR, TILE_WATER } from '../rules/core';
 import { gearIds, gearItem } from '../rules/gear';
 import { xpNeed } from '../rules/profile';
 import type { Maze } from './maze';
@@ -8,6 +8,7 @@ import { gatherFloor } from './step';
 import type { Foe, Gem, PlayerState, Projectile } from './types';
 import { enterForge } from './forge-world';
 import { World } from './world';
+import { banners, eventsOf, foeRecord, walledRoom } from './testing/kit';
 
 interface RoomOptions {
   w?: number;
@@ -19,11 +20,9 @@ interface RoomOptions {
 
 /** An open room walled round, with a few tiles set by index. */
 function room({ w = 24, h = 24, start, chamber = { ...NO_CHAMBER }, tiles = {} }: RoomOptions = {}): Maze {
-  const bytes = new Uint8Array(w * h);
-  for (let y = 0; y < h; y++)
-    for (let x = 0; x < w; x++) bytes[y * w + x] = x === 0 || y === 0 || x === w - 1 || y === h - 1 ? TILE_WALL : 0;
-  for (const [i, code] of Object.entries(tiles)) bytes[Number(i)] = code;
-  return { depth: 1, w, h, tiles: bytes, start: start ?? { x: (w / 2) * 64, y: (h / 2) * 64 }, chamber, nooks: [] };
+  const maze = walledRoom(w, h, { start, chamber });
+  for (const [i, code] of Object.entries(tiles)) maze.tiles[Number(i)] = code;
+  return maze;
 }
 
 function makeWorld({ bearers = 1, maze = room(), seed = 1 }: { bearers?: number; maze?: Maze; seed?: number } = {}) {
@@ -53,31 +52,9 @@ const gained = (p: PlayerState): number => {
 };
 /** Pieces that are worn as they are found: no weapon changes family on the way. */
 const trinkets = gearIds.flatMap((id, i) => (gearItem(id)?.slot === 'weapon' ? [] : [i]));
-const eventsOf = (w: World, k: string) => w.events.filter((e) => e.k === k);
-const banners = (w: World) => eventsOf(w, 'banner').map((e) => String(e.s));
 
 let nextId = 1000;
-function foe(x: number, y: number, hp = 100): Foe {
-  return {
-    id: nextId++,
-    type: 'shade',
-    x,
-    y,
-    r: 12,
-    hp,
-    maxHp: hp,
-    spd: 0,
-    dmg: 0,
-    xp: 1,
-    kbm: 1,
-    kbx: 0,
-    kby: 0,
-    ocd: 0,
-    flash: 0,
-    dead: false,
-    ghost: false,
-  };
-}
+const foe = (x: number, y: number, hp = 100): Foe => foeRecord(nextId++, { x, y, hp, maxHp: hp });
 
 function shot(fields: Partial<Projectile> & { x: number; y: number }): Projectile {
   return {

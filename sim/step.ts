@@ -5,7 +5,17 @@ import { gearIds } from '../rules/gear';
 import { runClock } from '../rules/timeline';
 import { pushEvent } from './events';
 import { rivalry } from './party';
-import { VIEW_HALF, alive, buildGrid, fillDistanceField, inChamber, pushOutOfWalls, query, tileOf } from './spatial';
+import {
+  VIEW_HALF,
+  alive,
+  buildGrid,
+  fillDistanceField,
+  inChamber,
+  near,
+  pushOutOfWalls,
+  query,
+  tileOf,
+} from './spatial';
 import { fell, hurt, hurtPlayer, logHit } from './combat';
 import { stepDash, tryDash } from './dash';
 import { chooseGate, openFork, planAhead } from './forks';
@@ -121,12 +131,6 @@ const capPicked: boolean[] = [];
 const banked: Gem[] = [];
 /** Nearest first; equal distances keep list order. */
 const byCapDistance = (a: number, b: number): number => capDist[a] - capDist[b] || a - b;
-
-const near = (ax: number, ay: number, bx: number, by: number, reach: number): boolean => {
-  const dx = ax - bx;
-  const dy = ay - by;
-  return dx * dx + dy * dy < reach * reach;
-};
 
 /** Advances the world by dt seconds: the phases below, in this order. */
 export function step(w: World, dt: number): void {

@@ -13,7 +13,6 @@ import { kingsOssuary } from './court';
 import { HAZARD_ANNIHILATION } from './hazards';
 import { levelStreams } from './level';
 import type { BossState } from './masters';
-import { NO_CHAMBER } from './maze';
 import type { Maze } from './maze';
 import { GEM_GEAR, GEM_HEART, GEM_MOTE, layGem } from './pickups';
 import { afflict } from './stats';
@@ -42,6 +41,7 @@ import type { VaultState } from './vault';
 import { World } from './world';
 import type { DescentState, Stair } from './descent';
 import type { ForgeGate } from './forge-world';
+import { banners, counting, eventsOf, script, scripted, walledRoom } from './testing/kit';
 
 const DT = 1 / 60;
 const HALL_X = 992;
@@ -49,49 +49,10 @@ const KING_Y = 704;
 const CROWN_Y = 1152;
 const ZIVAZAZ = masters.findIndex((m) => m.art === 'zivazaz');
 
-/** A generator that hands out the given draws (then 0.5) and counts every call. */
-function script(...draws: number[]): Rng & { calls: number } {
-  const gen = Object.assign(() => (gen.calls < draws.length ? draws[gen.calls++] : (gen.calls++, 0.5)), {
-    calls: 0,
-  });
-  return gen;
-}
+/** Replaces the world's stream with these draws (then 0.5), counting every call. */
+const useScript = (w: World, ...draws: number[]): Rng & { calls: number } => script(w, draws);
 
-/** Counts the world's draws while keeping its own sequence. */
-function counted(w: World): { calls: number } {
-  const real = w.rnd;
-  const c = { calls: 0 };
-  (w as { rnd: Rng }).rnd = () => {
-    c.calls++;
-    return real();
-  };
-  return c;
-}
-
-const useScript = (w: World, ...draws: number[]): Rng & { calls: number } => {
-  const rnd = script(...draws);
-  (w as { rnd: Rng }).rnd = rnd;
-  return rnd;
-};
-
-function openMaze(side: number): Maze {
-  const tiles = new Uint8Array(side * side).fill(TILE_FLOOR);
-  for (let i = 0; i < side; i++) {
-    tiles[i] = TILE_WALL;
-    tiles[(side - 1) * side + i] = TILE_WALL;
-    tiles[i * side] = TILE_WALL;
-    tiles[i * side + side - 1] = TILE_WALL;
-  }
-  return {
-    depth: 1,
-    w: side,
-    h: side,
-    tiles,
-    start: { x: 5.5 * TILE_SIZE, y: 5.5 * TILE_SIZE },
-    chamber: { ...NO_CHAMBER },
-    nooks: [],
-  };
-}
+const openMaze = (side: number): Maze => walledRoom(side, side, { start: { x: 5.5 * TILE_SIZE, y: 5.5 * TILE_SIZE } });
 
 interface Setup {
   diff?: number;
@@ -114,9 +75,7 @@ function makeWorld({ diff = 0, hall = false, bearers = 1, seed = 5 }: Setup = {}
 const vaultOf = (w: World): VaultState => w.vault as VaultState;
 const kingOf = (w: World): Foe => vaultOf(w).king!;
 const stateOf = (f: Foe): BossState => f.boss as unknown as BossState;
-const eventsOf = (w: World, k: string) => w.events.filter((e) => e.k === k);
 const roundTo = (v: number): number => Math.round(v);
-const banners = (w: World): string[] => eventsOf(w, 'banner').map((e) => e.s as string);
 
 /** A world already in a rift vault (entered from (300, 300) of the round). */
 function inVault(setup: Setup = {}) {
@@ -318,7 +277,7 @@ describe('the King and his guard', () => {
     [3, 9],
   ])('on difficulty %i the King rises with %i draws: speed, three skills, his rota', (diff, draws) => {
     const { w } = makeWorld({ diff });
-    const c = counted(w);
+    const c = counting(w);
     enterVault(w, { x: 300, y: 300 });
     const state = stateOf(kingOf(w));
     expect(c.calls).toBe(draws);
@@ -339,7 +298,7 @@ describe('the King and his guard', () => {
 
   it('on Hardcore Dado Vudirud guards him first: 0.6 of his measured health, one id and one draw for the measure', () => {
     const w = new World(true, 9, 3, false, null, true);
-    const c = counted(w);
+    const c = counting(w);
     const before = w.nid;
     w.addPlayer('a', 'A', 'witch');
     const v = vaultOf(w);
@@ -692,7 +651,7 @@ describe('his fall', () => {
     w.t = 30;
     king.dead = true;
     // a's piece is an ordinary roll; b's is rare.
-    const probe = script();
+    const probe = scripted();
     rollGear(probe, w.depth, w.diff);
     useScript(w, 0.9, ...Array<number>(probe.calls).fill(0.5), 0.1);
     vaultFalls(w, king);
@@ -735,7 +694,7 @@ describe('his fall', () => {
     const rnd = useScript(w, 0.1, draw);
     vaultFalls(w, king);
     const piece = gearIds[w.gems.find((g) => g.kind === GEM_GEAR)!.v];
-    const alone = script();
+    const alone = scripted();
     expect(piece).toBe(pickPiece(alone, rarity, 'set'));
     expect(rnd.calls).toBe(2 + alone.calls);
     expect([gearItem(piece)!.rarity, p().tally.kingRare]).toEqual([rarity, 1]);

@@ -11,7 +11,7 @@ import { signatureAttack } from './attack-patterns';
 import { giveLevels } from './cards';
 import { buildKingsHall, kingsOssuary } from './court';
 import { pushEvent } from './events';
-import { makeFoe, raiseMaster, signature } from './foes';
+import { bossState, makeFoe, raiseMaster } from './foes';
 import { deepMaster, plannedMaster } from './forks';
 import { HAZARD_ANNIHILATION } from './hazards';
 import { spawnPoint } from './level';
@@ -21,7 +21,7 @@ import { GEM_GEAR, GEM_HEART, GEM_MOTE, layGem } from './pickups';
 import { finish, hallRun } from './run-end';
 import { clearRound, keepRound, restoreRound, returnBearers } from './side-place';
 import type { KeptRound } from './side-place';
-import { alive } from './spatial';
+import { alive, near } from './spatial';
 import { afflict } from './stats';
 import type { Foe, PlayerState } from './types';
 import type { World } from './world';
@@ -127,10 +127,8 @@ const RIFT_REACH = 40;
 const RIFT_NEAR = Object.freeze([200, 420] as const);
 const RIFT_FAR = Object.freeze([120, 800] as const);
 /** The King's first skill cooldowns are 3 + 3 × a draw; his signature rota starts at 4. */
-const KING_FIRST_SKILL = 3;
-const KING_SKILL_SPAN = 3;
+const KING_SKILL = Object.freeze({ base: 3, span: 3 });
 const KING_FIRST_ATTACK = 4;
-/** The guard's: 2 + 2 × a draw, her rota at 3. */
 const ANNIHILATION = 'annihilation';
 const SHIELD_ATTACK = 'shieldrush';
 const SWORD_ATTACK = 'broadsweep';
@@ -257,13 +255,9 @@ function tendRift(w: World, gold: GoldRift, bearers: readonly PlayerState[]): vo
   }
   for (let i = 0; i < bearers.length; i++) {
     const p = bearers[i];
-    if (p.guest) continue;
-    const dx = p.x - gold.x;
-    const dy = p.y - gold.y;
-    if (dx * dx + dy * dy < RIFT_REACH * RIFT_REACH) {
-      enterVault(w, { x: gold.x, y: gold.y });
-      return;
-    }
+    if (p.guest || !near(p.x, p.y, gold.x, gold.y, RIFT_REACH)) continue;
+    enterVault(w, { x: gold.x, y: gold.y });
+    return;
   }
 }
 
@@ -312,12 +306,9 @@ export function spawnKing(w: World, at?: Pt | null): Foe {
   if (vault !== null) vault.king = king;
   sizeKing(w, king);
   const row = champions.king;
-  const cd: Record<string, number> = {};
-  for (let i = 0; i < row.skills.length; i++) cd[row.skills[i]] = KING_FIRST_SKILL + KING_SKILL_SPAN * w.rnd();
   const attacks: readonly string[] =
     w.diff >= HARD ? [...championAttacks.king, ...kingHardAttacks] : championAttacks.king;
-  const sig = signature(w, attacks, KING_FIRST_ATTACK);
-  const state: BossState = { cd, wind: 0, dash: 0, dx: 0, dy: 0, atk: sig.atk, acd: sig.acd, gap: sig.gap };
+  const state = bossState(w, row.skills, attacks, KING_SKILL, KING_FIRST_ATTACK);
   king.boss = state as unknown as Record<string, unknown>;
   w.foes.push(king);
   if (vault !== null) vault.kingMax = 0;

@@ -1,12 +1,10 @@
 // Benchmarks of the per-tick weapon work in a busy scene: four bearers holding all ten weapons, 150 foes, 150 shots.
 import { bench, describe } from 'vitest';
-import { TILE_FLOOR, TILE_SIZE, TILE_WALL, TILE_WATER, makeRng } from '../rules/core';
+import { TILE_FLOOR, TILE_SIZE, TILE_WATER, makeRng } from '../rules/core';
 import type { Rng } from '../rules/core';
 import { hurt } from './combat';
-import { NO_CHAMBER } from './maze';
-import type { Maze } from './maze';
 import { buildGrid, query, tileOf } from './spatial';
-import type { Foe, PlayerState, Projectile } from './types';
+import type { PlayerState, Projectile } from './types';
 import {
   PROJ_ARROW,
   PROJ_BOLT,
@@ -18,22 +16,12 @@ import {
   tickEmbers,
 } from './weapons';
 import { World } from './world';
+import { foeRecord, walledRoom } from './testing/kit';
 
 const DT = 1 / 60;
 const FOES = 150;
 const SHOTS = 150;
 const SIDE = 60;
-
-function openMaze(): Maze {
-  const tiles = new Uint8Array(SIDE * SIDE);
-  for (let y = 0; y < SIDE; y++) {
-    for (let x = 0; x < SIDE; x++) {
-      tiles[y * SIDE + x] = x === 0 || y === 0 || x === SIDE - 1 || y === SIDE - 1 ? TILE_WALL : TILE_FLOOR;
-    }
-  }
-  const c = (SIDE / 2) * TILE_SIZE;
-  return { depth: 1, w: SIDE, h: SIDE, tiles, start: { x: c, y: c }, chamber: { ...NO_CHAMBER }, nooks: [] };
-}
 
 // Every class's kit and the rest, so that each of the ten weapons fires.
 const KITS: [string, string[]][] = [
@@ -45,7 +33,7 @@ const KITS: [string, string[]][] = [
 
 function scene(): { w: World; shots: Projectile[] } {
   const w = new World(true, 3, 0);
-  w.useMaze(openMaze());
+  w.useMaze(walledRoom(SIDE, SIDE));
   w.foes.length = 0;
   w.urns.length = 0;
   const rng: Rng = makeRng(21);
@@ -60,25 +48,13 @@ function scene(): { w: World; shots: Projectile[] } {
     for (const id of kit) p.weapons.set(id, { l: 5, t: rng(), a: 0 });
   }
   for (let i = 0; i < FOES; i++) {
-    const f: Foe = {
-      id: w.nextId(),
-      type: 'shade',
+    const f = foeRecord(w.nextId(), {
       x: c + (rng() - 0.5) * 900,
       y: c + (rng() - 0.5) * 500,
-      r: 12,
       hp: 1e15,
       maxHp: 1e15,
-      spd: 0,
-      dmg: 0,
-      xp: 1,
       kbm: 0,
-      kbx: 0,
-      kby: 0,
-      ocd: 0,
-      flash: 0,
-      dead: false,
-      ghost: false,
-    };
+    });
     w.foes.push(f);
   }
   const owners = [...w.players.keys()];

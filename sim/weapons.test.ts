@@ -1,13 +1,12 @@
 // Tests of the bearers' weapons: cooldowns, each weapon's firing rule, ring strikes, embers, chill, fury and the guard.
 import { describe, expect, it } from 'vitest';
-import { TILE_BREAKABLE, TILE_FLOOR, TILE_SIZE, TILE_WALL, TILE_WATER } from '../rules/core';
+import { TILE_BREAKABLE, TILE_FLOOR, TILE_SIZE, TILE_WATER } from '../rules/core';
 import type { Rng } from '../rules/core';
 import { bearers } from '../rules/bearers';
 import { hurt } from './combat';
-import { NO_CHAMBER } from './maze';
 import type { Maze } from './maze';
 import { buildGrid, query, tileOf } from './spatial';
-import type { Foe, PlayerState, WeaponState, WorldEvent } from './types';
+import type { Foe, PlayerState, WeaponState } from './types';
 import {
   PROJ_ARROW,
   PROJ_BOLT,
@@ -25,6 +24,7 @@ import {
 } from './weapons';
 import type { EmberRing } from './weapons';
 import { World } from './world';
+import { countingRng, eventsOf, foeRecord, pushFoe, useRng, walledRoom } from './testing/kit';
 
 const DT = 1 / 60;
 const MAP_W = 40;
@@ -33,16 +33,8 @@ const CX = 20 * TILE_SIZE + 32;
 const CY = 15 * TILE_SIZE + 32;
 
 /** Open floor inside a ring of solid wall; `marks` puts other codes at tile (x, y). */
-function openMaze(marks: [number, number, number][] = []): Maze {
-  const tiles = new Uint8Array(MAP_W * MAP_H);
-  for (let y = 0; y < MAP_H; y++) {
-    for (let x = 0; x < MAP_W; x++) {
-      tiles[y * MAP_W + x] = x === 0 || y === 0 || x === MAP_W - 1 || y === MAP_H - 1 ? TILE_WALL : TILE_FLOOR;
-    }
-  }
-  for (const [x, y, code] of marks) tiles[y * MAP_W + x] = code;
-  return { depth: 1, w: MAP_W, h: MAP_H, tiles, start: { x: CX, y: CY }, chamber: { ...NO_CHAMBER }, nooks: [] };
-}
+const openMaze = (marks: [number, number, number][] = []): Maze =>
+  walledRoom(MAP_W, MAP_H, { start: { x: CX, y: CY }, marks });
 
 /** A world of one bearer at the map's centre, facing right, with a draw that never makes a critical hit. */
 function makeWorld(hero: string, marks: [number, number, number][] = []): { w: World; p: PlayerState } {
@@ -60,48 +52,19 @@ function makeWorld(hero: string, marks: [number, number, number][] = []): { w: W
   p.y = CY;
   p.fx = 1;
   p.fy = 0;
-  setRng(w, () => 0.99);
+  useRng(w, () => 0.99);
   return { w, p };
 }
 
-function setRng(w: World, rng: Rng): void {
-  (w as { rnd: Rng }).rnd = rng;
-}
-
 /** Counts the draws of the world's stream, passing them through to the given generator. */
-function countDraws(w: World, rng: Rng = () => 0.99): { n: number } {
-  const counter = { n: 0 };
-  setRng(w, () => {
-    counter.n++;
-    return rng();
-  });
-  return counter;
+function countDraws(w: World, rng: Rng = () => 0.99): Rng & { calls: number } {
+  const counted = countingRng(rng);
+  useRng(w, counted);
+  return counted;
 }
 
-function addFoe(w: World, x: number, y: number, more: Partial<Foe> = {}): Foe {
-  const f: Foe = {
-    id: w.nextId(),
-    type: 'shade',
-    x,
-    y,
-    r: 12,
-    hp: 1000,
-    maxHp: 1000,
-    spd: 0,
-    dmg: 0,
-    xp: 1,
-    kbm: 1,
-    kbx: 0,
-    kby: 0,
-    ocd: 0,
-    flash: 0,
-    dead: false,
-    ghost: false,
-    ...more,
-  };
-  w.foes.push(f);
-  return f;
-}
+const addFoe = (w: World, x: number, y: number, more: Partial<Foe> = {}): Foe =>
+  pushFoe(w, { x, y, hp: 1000, maxHp: 1000, ...more });
 
 /** Gives the bearer exactly these weapons at these ranks, ready to fire. */
 function arm(p: PlayerState, ...held: [string, number][]): void {
@@ -110,7 +73,6 @@ function arm(p: PlayerState, ...held: [string, number][]): void {
 }
 
 const held = (p: PlayerState, id: string): WeaponState => p.weapons.get(id)!;
-const eventsOf = (w: World, k: string): WorldEvent[] => w.events.filter((e) => e.k === k);
 const sounds = (w: World): unknown[] => eventsOf(w, 'sound').map((e) => e.id);
 const heading = (vx: number, vy: number): number => Math.atan2(vy, vx);
 
@@ -697,11 +659,11 @@ describe('draws and afflictions', () => {
     arm(p, ['cleave', 1], ['bolt', 3], ['arrow', 2], ['chain', 1], ['briars', 1], ['bell', 1], ['shards', 1]);
     const count = countDraws(w);
     fire(w, p, 1);
-    expect(count.n).toBe(0);
+    expect(count.calls).toBe(0);
     for (let i = 0; i < 3; i++) addFoe(w, CX + 20 + 10 * i, CY);
     fire(w, p, 0);
     // Sweep 3, chain 3 (three jumps over three foes), briars 2, bell 3; the shots only fly later.
-    expect(count.n).toBe(3 + 3 + 2 + 3);
+    expect(count.calls).toBe(3 + 3 + 2 + 3);
   });
 
   it('a dazzled bearer holds every weapon, blades too, but still gathers fury', () => {
@@ -746,25 +708,7 @@ describe('a headless bearer of each class with its starting weapon, through the 
       if (placed.length === FOES) break;
       const tile = tileOf(w, p.x + dx, p.y + dy);
       if (tile < 0 || w.maze.tiles[tile] !== TILE_FLOOR) continue;
-      const f: Foe = {
-        id: w.nextId(),
-        type: 'shade',
-        x: p.x + dx,
-        y: p.y + dy,
-        r: 12,
-        hp: 25,
-        maxHp: 25,
-        spd: 40,
-        dmg: 0,
-        xp: 1,
-        kbm: 1,
-        kbx: 0,
-        kby: 0,
-        ocd: 0,
-        flash: 0,
-        dead: false,
-        ghost: false,
-      };
+      const f = foeRecord(w.nextId(), { x: p.x + dx, y: p.y + dy, hp: 25, maxHp: 25, spd: 40 });
       w.foes.push(f);
       placed.push(f);
     }

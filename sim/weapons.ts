@@ -117,7 +117,7 @@ const furious = (p: PlayerState): Furious => p as unknown as Furious;
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** A weapon id in a bearer's evolved or fused set; the World keeps maps from id to true, outside copies may differ. */
-function marked(set: unknown, id: string): boolean {
+export function marked(set: unknown, id: string): boolean {
   if (set === null || typeof set !== 'object') return false;
   if (set instanceof Map) return Boolean(set.get(id));
   if (set instanceof Set) return set.has(id);

@@ -10,6 +10,9 @@ export interface ViewRect {
   readonly height: number;
 }
 
+// No scenery is lit yet; the scene asks every frame, so the answer is one shared list.
+const NO_LIGHTS: readonly SceneLight[] = Object.freeze([]);
+
 export class Scenery {
   /** Called when a centrepiece painting arrives, so that the scene rebuilds its scenery chunks. */
   onPainting: () => void = () => {};
@@ -24,7 +27,7 @@ export class Scenery {
   tick(_time: number, _view?: ViewRect): void {}
 
   lights(): readonly SceneLight[] {
-    return [];
+    return NO_LIGHTS;
   }
 
   refresh(): void {}

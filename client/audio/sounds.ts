@@ -13,6 +13,8 @@ export interface SfxOptions {
 
 /** The effect facade the interface calls by moment. */
 export interface Sounds {
+  /** Places the listener in world pixels; effects are placed and culled from there. */
+  listener(x: number, y: number): void;
   hit(x: number, y: number, critical: boolean): void;
   die(kind: string, x: number, y: number): void;
   flare(x: number, y: number, cleave: boolean): void;
@@ -39,6 +41,7 @@ export interface Sounds {
 
 /** No sound engine: every moment is silent and the voice channel is always free. */
 export class NullSounds implements Sounds {
+  listener(): void {}
   hit(): void {}
   die(): void {}
   flare(): void {}
@@ -69,6 +72,11 @@ export function playSfx(_id: string, _options?: SfxOptions): void {}
 
 /** The wanted music, whether it plays lowered, and the master whose encounter cues load ahead. */
 export function setMusic(_id: string, _lowered = false, _bossArt = ''): void {}
+
+/** Whether a music track of that id exists; none does yet. */
+export function hasMusic(_id: string): boolean {
+  return false;
+}
 
 /** Re-applies the settings' volumes to the buses. */
 export function applyMix(): void {}

@@ -1,4 +1,5 @@
-// The in-run interface's public names: the HUD frame, run-event feedback, the fork overlay, pads and input.
+// The in-run interface's public names: the HUD frame, run-event feedback, the fork overlay, pads and input, the
+// frame hook's screens and the fullscreen setting.
 export { drawHud, resetHud, placeChampDebuffs } from './hud-frame';
 export { playRunEvents } from './run-events';
 export { pollPadWheel } from './signals';
@@ -8,3 +9,6 @@ export { setGamepadGlyphs, menuFocusMove, onPadButton } from './input/pad-naviga
 export type { PadDirection } from './input/pad-navigation';
 export { InputState } from './input/input-state';
 export type { Joystick } from './input/input-state';
+export { HudFrameScreens, NO_PAGE_SCREENS } from './frame-screens';
+export type { PageScreens } from './frame-screens';
+export { applyFullscreen } from './settings-view';

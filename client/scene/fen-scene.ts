@@ -53,7 +53,8 @@ import {
   SHADOW_DEPTH,
   WALL_DEPTH,
 } from './draw-depths';
-import { atmosphere, dashDust, drawDark, dust, spawnFx, sparkle, tickFx } from './effects';
+import { addCast, atmosphere, clearFx, dashDust, drawDark, dust, spawnFx, sparkle, tickFx } from './effects';
+import type { SceneEffect } from './effects';
 import { eventShake, flickerStep, hitStopMs, twistOf } from './frame-rules';
 import { arenaKeyOf, levelKeyOf, takeDirtyChunks } from './map-sync';
 import { sceneAssets } from './scene-assets';
@@ -130,6 +131,7 @@ const DEFAULT_SETTINGS: SceneSettings = Object.freeze({ shake: 100, lighting: tr
 const target: Spot = { x: 0, y: 0 };
 const scratchView: View = newView();
 const NO_WISPS: readonly number[] = Object.freeze([]);
+const NO_LIGHTS: readonly SceneLight[] = Object.freeze([]);
 const idleLight: SceneLight = [0, 0, IDLE_LIGHT_SIZE];
 const idleLights: SceneLight[] = [idleLight];
 const dirtyKeys = new Set<string>();
@@ -166,6 +168,8 @@ export class FenScene extends Phaser.Scene implements CameraState {
   shade!: DiscPool;
   motes!: DiscPool;
   twist: string | null = null;
+  /** The live effects; `tickFx` ages and draws them. */
+  readonly fx: SceneEffect[] = [];
   fxg!: Phaser.GameObjects.Graphics;
   sealg!: Phaser.GameObjects.Graphics;
   ui!: Phaser.GameObjects.Graphics;
@@ -292,7 +296,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
 
     this.stage = new SovereignStage(this, {
       dust: (x, y, tint, n) => dust(this, x, y, tint, n),
-      ring: () => {},
+      ring: (x, y, r, colour, life) => addCast(this.fx, x, y, r, colour, life),
       zoom: () => this.applyZoom(),
       depthTop: GLOW_DEPTH + 1,
     });
@@ -378,7 +382,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
     this.forgeArt.update(b, lights, now);
     this.galleryArt.update(this.bearerAt, lights, view, now);
     const visible = visibleLights(lights, view, this.#visible);
-    this.actorLight?.setLights(this.settings.lighting ? visible : []);
+    this.actorLight?.setLights(this.settings.lighting ? visible : NO_LIGHTS);
     drawDark(this, visible, NO_WISPS);
     atmosphere(this);
     drawJoystick(this);
@@ -438,6 +442,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
     this.wardstones.reset();
     this.spiceArt.reset();
     this.flickerK = 1;
+    clearFx(this.fx);
     this.fxg.clear();
     this.sealg.clear();
     this.bars.clear();

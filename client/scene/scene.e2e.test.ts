@@ -1,5 +1,6 @@
 // The world scene in Chromium: the idle fen drifts with no run, and snapshots recorded from a real World replay
-// through the scene's frame hook: the grid loads, the camera follows the bearer, a hit stop holds the run.
+// through the scene's frame hook: the grid loads, the camera follows the bearer, a hit stop holds the run; with
+// lighting off the light pipeline gets one shared empty list, and a reset empties the effects.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { snapshot } from '../../sim/snapshot';
 import type { WorldSnapshot } from '../../sim/snapshot';
@@ -167,6 +168,38 @@ describe('scene frame', () => {
     expect(held).not.toBeNull();
     expect(held).toMatchObject({ stopMs: 140, asked: 0 });
     expect(held!.after).toBeGreaterThan(1);
+    expect(opened.errors).toEqual([]);
+  });
+
+  it('gives the light pipeline one shared empty list while lighting is off, and empties its effects on reset', async () => {
+    const page = opened.page;
+    const seen = await page.evaluate(async () => {
+      const scene = (window as DebugWindow).__ek!.scene!;
+      const base = scene.hooks.frame(16);
+      if (!base) return null;
+      scene.hooks = { ...scene.hooks, frame: () => ({ ...base, events: [], map: null }) };
+      const given: (readonly unknown[])[] = [];
+      const pipeline = scene.actorLight;
+      const settings = scene.settings as { lighting: boolean };
+      scene.actorLight = { setLights: (lights) => given.push(lights) };
+      settings.lighting = false;
+      const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
+      for (let i = 0; i < 500 && given.length < 5; i++) await wait(5);
+      settings.lighting = true;
+      scene.actorLight = pipeline;
+      let destroyed = 0;
+      scene.fx.push({ kind: 'cast', t: 0, life: 1, x: 0, y: 0, r: 10, p: [], art: [{ destroy: () => destroyed++ }] });
+      scene.reset();
+      return {
+        frames: given.length >= 5,
+        shared: given.every((lights) => lights === given[0]),
+        empty: given[0]?.length,
+        frozen: Object.isFrozen(given[0]),
+        fx: scene.fx.length,
+        destroyed,
+      };
+    });
+    expect(seen).toEqual({ frames: true, shared: true, empty: 0, frozen: true, fx: 0, destroyed: 1 });
     expect(opened.errors).toEqual([]);
   });
 });

@@ -114,6 +114,7 @@ describe('TileGrid wall events', () => {
     ['a wall event with a state that is no wall state', { k: 'wall', i: 5, s: 7 }, 5, false],
     ['a break', { k: 'break', i: 5 }, 0, true],
     ['a break of a plain wall', { k: 'break', i: 6 }, 0, true],
+    ['a break on floor', { k: 'break', i: 0 }, 0, true],
     ['an event outside the grid', { k: 'break', i: 16 }, null, false],
     ['an event of another kind', { k: 'hit', i: 5 }, 5, false],
   ])('%s', (_name, ev, code, marks) => {

@@ -1,3 +1,5 @@
-// The camp screens' public names used by the run's screens.
+// The camp screens' public names: the intro and the sign-in panel for start-up, markup for the run's screens.
 export { buildRead, statSheet, itemLevelBadge, drawQuestTracker, trackedQuestTip, openArmory } from './camp-markup';
 export type { QuestTrackerContext } from './camp-markup';
+export { runIntro } from './intro';
+export { openAuth } from './auth';

@@ -1,4 +1,5 @@
-// The built page in Chromium: it draws with WebGL, its art loads, and it reports its boot in order.
+// The built page in Chromium: it draws with WebGL, its art loads with no failed request, it reports its boot in
+// order, and a "signin" query leaves the address.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startPageHarness } from '../../tools/browser';
 import type { PageHarness } from '../../tools/browser';
@@ -49,6 +50,21 @@ describe('page boot', () => {
       expect(bootProblems(seen.boot), JSON.stringify(seen.boot)).toEqual([]);
       expect(opened.errors).toEqual([]);
       expect(seen.loadErrors).toEqual([]);
+      expect(opened.failedRequests).toEqual([]);
+    } finally {
+      await opened.close();
+    }
+  });
+
+  it('takes a "signin" query out of the address and keeps the fragment', async () => {
+    const opened = await harness.open('/?signin=1#camp');
+    try {
+      await opened.page.waitForFunction(() => window.__oskelBoot?.includes('booted') === true, null, {
+        timeout: BOOT_TIMEOUT_MS,
+      });
+      const address = await opened.page.evaluate(() => ({ search: location.search, hash: location.hash }));
+      expect(address).toEqual({ search: '', hash: '#camp' });
+      expect(opened.errors).toEqual([]);
     } finally {
       await opened.close();
     }

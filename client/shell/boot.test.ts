@@ -6,6 +6,7 @@ import {
   finishBoot,
   INTRO_DELAY_BROWSER_MS,
   INTRO_DELAY_DESKTOP_MS,
+  INTRO_FALLBACK_MS,
   loaderBootProgress,
   newBootFlags,
 } from './boot';
@@ -89,7 +90,18 @@ describe('BootSequence', () => {
     frame();
     expect(record.filter((mark) => mark === 'booted')).toHaveLength(1);
     expect(desktop.calls.map((call) => call[0])).toEqual(['boot', 'boot', 'boot', 'boot', 'boot', 'booted']);
-    expect(timers.map(([ms]) => ms)).toEqual([INTRO_DELAY_DESKTOP_MS]);
+    expect(timers.map(([ms]) => ms)).toEqual([INTRO_FALLBACK_MS, INTRO_DELAY_DESKTOP_MS]);
+  });
+
+  it('runs the intro after 12 s when the boot never finishes', () => {
+    const { boot, record, timers, intros } = bootRun(new NullDesktopShell());
+    boot.start();
+    boot.ready('art');
+    boot.ready('account');
+    expect(timers.map(([ms]) => ms)).toEqual([12_000]);
+    timers[0][1]();
+    expect(intros()).toBe(1);
+    expect(record).toEqual([BOOT_START_PROGRESS]);
   });
 
   it('runs the intro sooner in a browser, and once', () => {

@@ -11,6 +11,8 @@ export const BOOTED_AFTER_FRAMES = 2;
 /** The intro follows the boot sooner in a browser, where no splash has to fade out first. */
 export const INTRO_DELAY_DESKTOP_MS = 350;
 export const INTRO_DELAY_BROWSER_MS = 100;
+/** The intro plays by then at the latest, even when the art or the fonts never arrive. */
+export const INTRO_FALLBACK_MS = 12_000;
 
 export interface BootFlags {
   art: boolean;
@@ -65,6 +67,7 @@ export interface BootEffects {
   nextFrame(callback: () => void): void;
   /** Calls back after ms. */
   later(ms: number, callback: () => void): void;
+  /** Plays the intro; every call after the first answers the same play, so the intro plays once. */
   runIntro(): void;
   /** Inside the desktop shell. */
   desktop: boolean;
@@ -79,8 +82,11 @@ export class BootSequence {
     this.#effects = effects;
   }
 
+  /** Reports the first progress and arms the intro's fallback. */
   start(): void {
-    this.#effects.report.progress(BOOT_START_PROGRESS);
+    const fx = this.#effects;
+    fx.report.progress(BOOT_START_PROGRESS);
+    fx.later(INTRO_FALLBACK_MS, () => fx.runIntro());
   }
 
   /** The scene's loading hook. */

@@ -1,6 +1,6 @@
 // The engine game, made once with the one scene, and the canvas kept fitted to the window and the render scale.
 import * as Phaser from 'phaser';
-import { isSoftwareRendererName, renderScale } from './render-scale';
+import { canvasFit, isSoftwareRendererName, renderScale, sameFit } from './render-scale';
 import type { CanvasFit, ScaleFacts } from './render-scale';
 
 export const STAGE_ID = 'stage';
@@ -66,7 +66,9 @@ export class CanvasFitter {
     innerWidth: 0,
     innerHeight: 0,
   };
+  // The fit last given to the engine, and the one measured this frame.
   readonly #fit: CanvasFit = { scale: 0, width: 0, height: 0, cssWidth: 0, cssHeight: 0 };
+  readonly #next: CanvasFit = { scale: 0, width: 0, height: 0, cssWidth: 0, cssHeight: 0 };
   #game: Phaser.Game | null = null;
 
   /** `facts` is read on every fit: hand in a record whose fields stay current (getters). */
@@ -76,14 +78,7 @@ export class CanvasFitter {
 
   /** The fit for the window as it is now; a copy. */
   measure(): CanvasFit {
-    const s = this.#scale();
-    return {
-      scale: s,
-      width: Math.round(window.innerWidth * s),
-      height: Math.round(window.innerHeight * s),
-      cssWidth: window.innerWidth,
-      cssHeight: window.innerHeight,
-    };
+    return canvasFit(this.#scale(), window.innerWidth, window.innerHeight);
   }
 
   attach(game: Phaser.Game, fit: CanvasFit): void {
@@ -94,31 +89,14 @@ export class CanvasFitter {
   fit(): void {
     const game = this.#game;
     if (game === null) return;
-    const scale = this.#scale();
-    const cssWidth = window.innerWidth;
-    const cssHeight = window.innerHeight;
-    const width = Math.round(cssWidth * scale);
-    const height = Math.round(cssHeight * scale);
-    const f = this.#fit;
-    if (
-      f.scale === scale &&
-      f.width === width &&
-      f.height === height &&
-      f.cssWidth === cssWidth &&
-      f.cssHeight === cssHeight
-    ) {
-      return;
-    }
-    f.scale = scale;
-    f.width = width;
-    f.height = height;
-    f.cssWidth = cssWidth;
-    f.cssHeight = cssHeight;
-    game.scale.setZoom(1 / scale);
-    game.scale.resize(width, height);
+    const next = canvasFit(this.#scale(), window.innerWidth, window.innerHeight, this.#next);
+    if (sameFit(this.#fit, next)) return;
+    Object.assign(this.#fit, next);
+    game.scale.setZoom(1 / next.scale);
+    game.scale.resize(next.width, next.height);
     // The engine leaves the displayed size alone when the zoom is 1; a size left from an earlier scale would stay.
-    game.canvas.style.width = `${cssWidth}px`;
-    game.canvas.style.height = `${cssHeight}px`;
+    game.canvas.style.width = `${next.cssWidth}px`;
+    game.canvas.style.height = `${next.cssHeight}px`;
   }
 
   #scale(): number {

@@ -1,5 +1,4 @@
-// What the frame hook reads of the input collector and asks of the screens and the HUD, with stand-ins for a page
-// that has neither yet.
+// What the frame hook reads of the input collector and asks of the screens and the HUD, and screens that show nothing.
 import type { GateChoice } from '../../sim/road';
 import type { MoveInput } from '../../sim/types';
 import type { RunFrame } from './run-frame';
@@ -41,6 +40,9 @@ export interface FrameScreens {
   shown(view: FrameView): boolean;
   /** A screen of the page's list shows, or a dialog is open: the bearer stands still. */
   menuOpen(): boolean;
+  /** A screen of the page's list other than the countdown shows; dialogs do not count. The scene holds the bearers'
+   * lines meanwhile. */
+  menuScreenShown(): boolean;
   /** An ending cinematic plays. */
   endingPlays(): boolean;
   setGamepadGlyphs(on: boolean): void;
@@ -54,31 +56,15 @@ export interface FrameScreens {
   pollPadWheel(): void;
 }
 
-const STILL: MoveInput = Object.freeze({ mx: 0, my: 0 });
-const NO_DIRECTIONS: PadDirections = Object.freeze({ left: null, right: null });
-const NO_PRESSES: readonly number[] = Object.freeze([]);
-
-/** No input collector: nothing pressed, nothing pushed. */
-export class NullFrameInput implements FrameInput {
-  readonly active = false;
-  readonly joy = null;
-  vector(): MoveInput {
-    return STILL;
-  }
-  padDirections(): PadDirections {
-    return NO_DIRECTIONS;
-  }
-  padPresses(): readonly number[] {
-    return NO_PRESSES;
-  }
-}
-
 /** No screens and no HUD: nothing shows and nothing is drawn. */
 export class NullFrameScreens implements FrameScreens {
   shown(_view: FrameView): boolean {
     return false;
   }
   menuOpen(): boolean {
+    return false;
+  }
+  menuScreenShown(): boolean {
     return false;
   }
   endingPlays(): boolean {

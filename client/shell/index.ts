@@ -11,6 +11,7 @@ export {
   BOOTED_AFTER_FRAMES,
   INTRO_DELAY_DESKTOP_MS,
   INTRO_DELAY_BROWSER_MS,
+  INTRO_FALLBACK_MS,
   newBootFlags,
   loaderBootProgress,
   finishBoot,
@@ -18,8 +19,8 @@ export {
   BootSequence,
 } from './boot';
 export type { BootFlags, BootSource, BootMark, BootEffects } from './boot';
-export { ACCOUNT_RACE_MS, signInHandOff, windowRequest, accountRace } from './start-up';
-export type { WindowRequest } from './start-up';
+export { ACCOUNT_RACE_MS, signInHandOff, windowRequest, accountRace, startUpFinish } from './start-up';
+export type { WindowRequest, StartUpFinish } from './start-up';
 export {
   BUFFER_PIXELS_CAP,
   RENDER_SCALE_MAX,
@@ -37,6 +38,7 @@ export {
   browserStoreOr,
   STORE_PREFIX,
   UNREADABLE_SUFFIX,
+  UNREADABLE_COPIES,
   KeyStore,
 } from './storage';
 export type { LocalStore, Parsed } from './storage';
@@ -64,10 +66,11 @@ export type { DesktopCall } from './desktop-fake';
 export { PerformanceClock } from './clock';
 export type { Clock } from './clock';
 export { FakeClock } from './clock-fake';
-export { NullSounds } from './sounds';
 export type { SfxOptions, ShellSounds } from './sounds';
 export { FakeSounds } from './sounds-fake';
-export { NullFrameInput, NullFrameScreens } from './frame-ports';
+export { NullFrameScreens } from './frame-ports';
+export { screenIds, anyScreenShown, menuScreenShown } from './screen-ids';
+export type { ScreenId } from './screen-ids';
 export type { PadDirection, PadDirections, FrameInput, FrameView, ForkFacts, FrameScreens } from './frame-ports';
 export {
   FOOTSTEP_GAP_MS,

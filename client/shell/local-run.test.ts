@@ -1,9 +1,13 @@
 // The local run: frames into whole steps and snapshot pairs, the input log, and records the verifier re-runs exactly.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dailySeed, makeRng } from '../../rules/core';
+import { roundsToDawn } from '../../rules/foes';
 import { applyTuning, tuningDefaults, tuningTag } from '../../rules/tuning';
-import { LOG_CHOOSE, LOG_DASH, LOG_QUIT, LOG_RETRY, verifyReplay } from '../../sim/replay';
+import { fell } from '../../sim/combat';
+import { wakeBoss } from '../../sim/masters';
+import { LOG_CHOOSE, LOG_DASH, LOG_GATE, LOG_QUIT, LOG_RETRY, verifyReplay } from '../../sim/replay';
 import type { ReplayRecord } from '../../sim/replay';
+import type { GateChoice } from '../../sim/road';
 import type { RunResult } from '../../sim/run-end';
 import type { MoveInput } from '../../sim/types';
 import { World } from '../../sim/world';
@@ -102,6 +106,9 @@ describe('frames and snapshots', () => {
     expect(three.f).toBe(two.f);
     expect(two.events).toEqual([]);
     expect(three.events).toEqual([]);
+    // Quiet frames share one frozen empty list instead of making their own.
+    expect(three.events).toBe(two.events);
+    expect(Object.isFrozen(two.events)).toBe(true);
     expect(two.map).toBeNull();
   });
 
@@ -230,6 +237,32 @@ describe('the end of a run', () => {
     expect(run.world.over?.quit).toBe(true);
     expect(run.retry()).toBe(false);
   });
+
+  it('verifies a record that takes the Sovereign’s retry after she fells the bearer', async () => {
+    fallToTheSovereignAt(90);
+    const onOver = vi.fn();
+    const run = makeRun('road', onOver, 5, 2);
+    for (let i = 0; i < 100 && !run.world.over; i++) frame(run, 50, { mx: 1, my: 0 });
+    expect(run.world.over).toMatchObject({ won: false, depth: roundsToDawn(2) });
+    expect(run.world.finaleRetry()).toEqual({ ticket: 'sovereign-retry', master: 'The Eclipse Sovereign' });
+    await Promise.resolve();
+    expect(onOver).toHaveBeenCalledTimes(1);
+    const tick = run.world.tick;
+    expect(run.retry()).toBe(true);
+    expect(run.rec.log.slice(-3)).toEqual([tick, LOG_RETRY, 0]);
+    for (let i = 0; i < 60; i++) frame(run, 50, { mx: 0, my: 1 });
+    expect(run.world.tick).toBeGreaterThan(tick + 100);
+    run.quit();
+    const record = posted(run.replay());
+    expect(run.world.over?.retried).toEqual(['me']);
+    expect(verifyReplay(record, tuningDefaults, { name: NAME })).toEqual({ ok: true, value: run.world.over });
+    // Without her the log's retry finds nothing on offer.
+    vi.restoreAllMocks();
+    expect(verifyReplay(record, tuningDefaults, { name: NAME })).toEqual({
+      ok: false,
+      reason: 'The log retries a fight that offers no retry.',
+    });
+  });
 });
 
 describe('the replay record', () => {
@@ -281,23 +314,89 @@ describe('the replay record', () => {
     expect(record).not.toHaveProperty('keys');
     expect(record).not.toHaveProperty('forks');
   });
+
+  it('plays a Daily Fen without the perks, gear and difficulty it is handed, so the record verifies', () => {
+    const run = new LocalRun('witch', NAME, { vitality: 5 }, { lantern: 'tallow' }, DAY, 2, [1, 1], () => {});
+    expect([run.world.diff, me(run).loadout]).toEqual([0, {}]);
+    for (let i = 0; i < 40; i++) frame(run, 50, { mx: 1, my: 0.5 });
+    run.quit();
+    const record = run.replay();
+    expect(record).toMatchObject({ perks: {}, loadout: {}, diff: 0, fen: 4 });
+    expect(verifyReplay(posted(record), tuningDefaults, { name: NAME })).toEqual({ ok: true, value: run.world.over });
+  });
+
+  it.each([
+    [-1, 0],
+    [1.5, 0],
+    [0x80000000, 0],
+    [Number.NaN, 0],
+    [6, 6],
+    [0x7fffffff, 0x7fffffff],
+  ])('takes descent keys %d as %d, and the record verifies', (keys, kept) => {
+    const run = new LocalRun('ranger', NAME, {}, {}, null, 1, [1, 1], () => {}, { seed: 9 }, false, keys);
+    expect([run.keys, me(run).keys ?? 0]).toEqual([kept, kept]);
+    run.quit();
+    const record = run.replay();
+    expect(record.keys).toBe(kept === 0 ? undefined : kept);
+    expect(verifyReplay(posted(record), tuningDefaults, { name: NAME })).toEqual({ ok: true, value: run.world.over });
+  });
 });
+
+// Both stand in for what no scripted player reaches: the hook runs in every World, live and replayed alike, at a
+// fixed tick, and leaves the rest to the World's own rules.
+
+/**
+ * At tick `at` the way down of round 1 opens under the bearer, as if its master had fallen there. The World's own
+ * step then opens the fork, waits for a gate and loads the round behind it.
+ */
+function wayDownAt(at: number): void {
+  const step = World.prototype.step;
+  vi.spyOn(World.prototype, 'step').mockImplementation(function (this: World, dt: number) {
+    const p = this.players.get('me');
+    if (this.tick === at && this.depth === 1 && this.portal === null && p) this.portal = { x: p.x, y: p.y };
+    step.call(this, dt);
+  });
+}
+
+/**
+ * At tick `at` the run stands at the last round, where the Sovereign wakes in her court and fells the bearer: the
+ * World's own level load, waking and fall, so that its own finale retry is on offer.
+ */
+function fallToTheSovereignAt(at: number): void {
+  const step = World.prototype.step;
+  vi.spyOn(World.prototype, 'step').mockImplementation(function (this: World, dt: number) {
+    step.call(this, dt);
+    const p = this.players.get('me');
+    if (this.tick !== at || this.over !== null || !p || p.down) return;
+    this.depth = roundsToDawn(this.diff);
+    this.loadLevel();
+    wakeBoss(this);
+    fell(this, p);
+  });
+}
 
 // A player with random frame lengths, moves, dashes, drinks, cards, gates, pauses and a quit.
 const FRAMES = [0, 5, 16, TICK_MS, 17, 33, 50, 120, 250];
+
+/** Road seeds whose run comes to a fork. */
+const forked = (seed: number): boolean => seed % 6 === 0;
 
 interface Played {
   run: LocalRun;
   record: ReplayRecord;
   /** The own position at the end of every frame that stepped, by tick. */
   at: Map<number, [number, number]>;
+  /** The gate taken at the fork, if the run came to one. */
+  taken: GateChoice | null;
 }
 
 function playRandom(seed: number): Played {
   const rng = makeRng(seed * 7919 + 1);
   const kind: Kind = (['road', 'daily', 'hall'] as const)[seed % 3];
   const run = makeRun(kind, () => {}, seed * 104729, seed % 4);
+  if (forked(seed)) wayDownAt(60 + Math.floor(rng() * 240));
   const at = new Map<number, [number, number]>();
+  let taken: GateChoice | null = null;
   let move: MoveInput = STILL;
   const frames = 500 + Math.floor(rng() * 500);
   for (let i = 0; i < frames && !run.world.over; i++) {
@@ -305,6 +404,13 @@ function playRandom(seed: number): Played {
     const { steps } = frame(run, FRAMES[Math.floor(rng() * FRAMES.length)], move);
     const p = run.world.players.get('me');
     if (steps > 0 && p) at.set(run.world.tick, [p.x, p.y]);
+    // At a fork the player waits a few frames, then takes one of the gates.
+    const gates = run.world.gates;
+    if (gates && rng() < 0.25) {
+      const index = Math.floor(rng() * gates.length);
+      run.chooseGate(index);
+      if (run.world.gates === null) taken = gates[index];
+    }
     const act = rng();
     if (act < 0.03) run.dash({ mx: rng() * 2 - 1, my: rng() * 2 - 1 });
     else if (act < 0.05) run.drink(rng() < 0.5 ? 0 : 1);
@@ -315,14 +421,14 @@ function playRandom(seed: number): Played {
   }
   run.quit();
   frame(run, TICK_MS);
-  return { run, record: run.replay(), at };
+  return { run, record: run.replay(), at, taken };
 }
 
 const SEEDS = Array.from({ length: 30 }, (_, i) => i + 1);
 
 describe('replays of live runs', () => {
   it.each(SEEDS)('seed %d: the verifier re-runs the record to the same result, tick and positions', (seed) => {
-    const { run, record, at } = playRandom(seed);
+    const { run, record, at, taken } = playRandom(seed);
     const seen = new Map<number, [number, number]>();
     let world: World | null = null;
     const out = verifyReplay(posted(record), tuningDefaults, {
@@ -337,6 +443,18 @@ describe('replays of live runs', () => {
     expect(record.result).toEqual(run.world.over);
     expect((world as World | null)?.tick).toBe(run.world.tick);
     for (const [tick, xy] of at) expect(seen.get(tick)).toEqual(xy);
+    if (forked(seed)) {
+      // The fork was real: the World waited at it, the gate went through the log and the next round is the gate's.
+      expect(taken).not.toBeNull();
+      expect(record.log.some((v, i) => i % 3 === 1 && v === LOG_GATE)).toBe(true);
+      expect(run.world.depth).toBeGreaterThanOrEqual(2);
+      const replayed = world as World | null;
+      expect([replayed?.depth, replayed?.places[1], replayed?.plan[1]]).toEqual([
+        run.world.depth,
+        taken?.place,
+        taken?.master,
+      ]);
+    }
   });
 
   it.each(SEEDS.slice(0, 6))('seed %d: a snapshot after every replayed step changes nothing', (seed) => {

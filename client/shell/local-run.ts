@@ -3,7 +3,16 @@ import { dailySeed, randomSeed } from '../../rules/core';
 import type { MasteryBuild } from '../../rules/mastery';
 import type { Loadout } from '../../rules/profile';
 import { tuningTag } from '../../rules/tuning';
-import { FIXED_STEP, InputLog, SOLO_ID, buildSoloWorld, clampPotions, quantizeAxis, soloForks } from '../../sim/replay';
+import {
+  FIXED_STEP,
+  InputLog,
+  SOLO_ID,
+  buildSoloWorld,
+  clampPotions,
+  isKeyMask,
+  quantizeAxis,
+  soloForks,
+} from '../../sim/replay';
 import type { ReplayRecord } from '../../sim/replay';
 import type { RunResult } from '../../sim/run-end';
 import type { MapPayload, WorldSnapshot } from '../../sim/snapshot';
@@ -14,10 +23,10 @@ import type { GmCommand, RunDriver, RunFrame } from './run-frame';
 /** A frame never counts for more than this, so a stall slows the run down instead of stepping many ticks at once. */
 export const MAX_FRAME_MS = 100;
 export const RUN_OVER_ANSWER = 'The run is over.';
-/** The answer while this build's World takes no game-master commands. */
-export const NO_GM_ANSWER = 'Not in a run the game master can change.';
 /** Steps of `fastForward` per second. */
 const STEPS_PER_SECOND = 60;
+// A frame without events hands this on, so a quiet frame allocates no list.
+const NO_EVENTS: readonly WorldEvent[] = Object.freeze([]);
 
 /** The server's answer that starts a solo run; only its own fields are read. */
 export interface SoloStartAnswer {
@@ -25,12 +34,6 @@ export interface SoloStartAnswer {
   readonly ticket?: unknown;
 }
 
-/** The game-master entry point of a World that has one. */
-interface GmView {
-  gm?: (id: string, command: GmCommand) => unknown;
-}
-
-const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v | 0 : 0);
 const isIndex = (v: number): boolean => Number.isInteger(v) && v >= 0;
 const copyOf = <T extends Record<string, unknown>>(record: T): T =>
   (typeof record === 'object' && record !== null && !Array.isArray(record) ? { ...record } : {}) as T;
@@ -63,7 +66,8 @@ export class LocalRun implements RunDriver {
   readonly hall: boolean;
   readonly keys: number;
   // The frame being built; only `update` and the snapshot it takes touch these.
-  #events: WorldEvent[] = [];
+  // The frame's events; null until a snapshot of the frame brings some.
+  #events: WorldEvent[] | null = null;
   #map: MapPayload | null = null;
 
   constructor(
@@ -80,12 +84,15 @@ export class LocalRun implements RunDriver {
     keys: number = 0,
   ) {
     this.hero = hero;
-    this.perks = copyOf(perks);
-    this.loadout = copyOf(loadout);
     this.daily = typeof daily === 'string' ? daily : null;
+    // The day sets out the whole Daily Fen (no perks, no gear, the first difficulty), and its record must show that.
+    const day = this.daily !== null;
+    this.perks = day ? {} : copyOf(perks);
+    this.loadout = day ? {} : copyOf(loadout);
     this.onOver = onOver;
     this.hall = hall === true;
-    this.keys = count(keys);
+    // Anything but a whole mask in range is no keys at all: the verifier refuses every other value.
+    this.keys = isKeyMask(keys) ? keys : 0;
     this.tuning = tuningTag();
     const answer = start ?? {};
     // The seed: the day's for a Daily Fen, else the server's when it gave one, else a fresh one.
@@ -106,7 +113,7 @@ export class LocalRun implements RunDriver {
       perks: this.perks,
       loadout: this.loadout,
       daily: this.daily,
-      diff,
+      diff: day ? 0 : diff,
       pots: this.pots,
       hall: this.hall,
       keys: this.keys,
@@ -127,7 +134,7 @@ export class LocalRun implements RunDriver {
   /** One animation frame: moves, whole steps of the real time gathered so far, and the two latest snapshots. */
   update(deltaMs: number, move: MoveInput): RunFrame {
     const world = this.world;
-    this.#events = [];
+    this.#events = null;
     this.#map = null;
     if (!this.paused) {
       this.steer(move.mx, move.my);
@@ -167,7 +174,7 @@ export class LocalRun implements RunDriver {
       a,
       b,
       f: a === b ? 1 : Math.min(1, this.acc / FIXED_STEP),
-      events: this.#events,
+      events: this.#events ?? NO_EVENTS,
       me: SOLO_ID,
       pred: null,
       map: this.#map,
@@ -177,7 +184,11 @@ export class LocalRun implements RunDriver {
   #take(): void {
     const snap = this.world.snapshot();
     const ev = snap.ev;
-    for (let i = 0; i < ev.length; i++) this.#events.push(ev[i]);
+    if (ev.length > 0) {
+      // A list of the frame's own: the snapshot's list stays the snapshot's.
+      const events = (this.#events ??= []);
+      for (let i = 0; i < ev.length; i++) events.push(ev[i]);
+    }
     if (snap.map) this.#map = snap.map;
     this.prev = this.cur ?? snap;
     this.cur = snap;
@@ -201,11 +212,10 @@ export class LocalRun implements RunDriver {
   /** Nothing is logged: a run with game-master commands is marked by the World and never uploaded. */
   gm(command: GmCommand): string {
     if (this.world.over) return RUN_OVER_ANSWER;
-    const gm = (this.world as World & GmView).gm;
-    if (typeof gm !== 'function') return NO_GM_ANSWER;
-    const answer = gm.call(this.world, SOLO_ID, command);
+    const answer = this.world.gm(SOLO_ID, command);
     this.fresh = true;
-    return typeof answer === 'string' ? answer : '';
+    // An unlisted kind gets no answer from the World.
+    return answer ?? '';
   }
 
   dash(move: MoveInput): void {

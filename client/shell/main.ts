@@ -1,6 +1,17 @@
 // The page's entry: picks every port once, builds the shell's state, then starts the scene and the engine game.
 import * as Phaser from 'phaser';
+import { hasMusic, NullSounds, playSfx, setMusic } from '../audio/index';
+import type { Sounds } from '../audio/index';
+import {
+  applyFullscreen,
+  HudFrameScreens,
+  InputState,
+  NO_PAGE_SCREENS,
+  placeChampDebuffs,
+  playRunEvents,
+} from '../hud/index';
 import { FenScene } from '../scene/index';
+import { openAuth, runIntro } from '../screens/index';
 import { signatureAttacks } from '../../rules/attacks';
 import { LocalRun } from './local-run';
 import { DESCENT_TITLE } from '../../sim/descent';
@@ -10,17 +21,16 @@ import { BootReporter, BootSequence } from './boot';
 import type { BootMark } from './boot';
 import { PerformanceClock } from './clock';
 import { desktopFrom, isWebBuild } from './desktop';
-import { CanvasFitter, createEngineGame, drawsInSoftware, rendererKind } from './engine';
+import { CanvasFitter, createEngineGame, drawsInSoftware, rendererKind, STAGE_ID } from './engine';
 import type { RendererKind } from './engine';
 import { FrameHook } from './frame-hook';
-import { NullFrameInput, NullFrameScreens } from './frame-ports';
 import type { FrameInput, FrameScreens } from './frame-ports';
 import type { PlaceNames } from './presence';
 import { isHandheld } from './render-scale';
 import { configuredOrigin, loadSettings, playUrlFor, saveSettings, serverBaseFor } from './settings';
 import { newShellState } from './shell-state';
-import { NullSounds } from './sounds';
-import { accountRace, ACCOUNT_RACE_MS, signInHandOff, windowRequest } from './start-up';
+import type { ShellSounds } from './sounds';
+import { accountRace, ACCOUNT_RACE_MS, signInHandOff, startUpFinish, windowRequest } from './start-up';
 import { browserStoreOr, KeyStore } from './storage';
 
 declare global {
@@ -38,6 +48,9 @@ declare global {
 const later = (ms: number, callback: () => void): void => {
   setTimeout(callback, ms);
 };
+const playIntro = (): void => {
+  runIntro().catch((error: unknown) => console.warn('[boot] the intro did not play', error));
+};
 
 // Storage, settings, server origin and account come first: everything below reads them.
 const store = new KeyStore(browserStoreOr(() => window.localStorage));
@@ -46,12 +59,22 @@ const serverBase = serverBaseFor(location, configuredOrigin(import.meta.env.VITE
 const desktop = desktopFrom(window);
 const webBuild = isWebBuild(window);
 const account = new GuestAccount(store);
+// Read before start-up may take the query out of the address.
+const debug = new URLSearchParams(location.search).has('debug');
 
 const clock = new PerformanceClock();
-// The sound engine, the input collector and the screens plug in here.
-const sounds = new NullSounds();
-const input: FrameInput = new NullFrameInput();
-const screens: FrameScreens = new NullFrameScreens();
+// The sound engine as the frame hook calls it.
+const audio: Sounds = new NullSounds();
+const sounds: ShellSounds = {
+  listener: (x, y) => audio.listener(x, y),
+  playSfx,
+  click: () => audio.click(),
+  setMusic,
+  hasMusic,
+};
+const inputState = new InputState(document.getElementById(STAGE_ID));
+const input: FrameInput = inputState;
+const screens: FrameScreens = new HudFrameScreens(NO_PAGE_SCREENS, document.getElementById('fork'));
 const names: PlaceNames = {
   descentTitle: DESCENT_TITLE,
   arenaName: (id) => (isArenaId(id) ? arenas[id].name : undefined),
@@ -61,14 +84,14 @@ const state = newShellState(settings);
 const scene = new FenScene();
 // The one live settings record: the drawing reads the player's changes as they are made.
 scene.settings = settings;
-// Only the countdown lets the bearers' queued lines through.
-scene.setMenuOpenTest(() => screens.menuOpen() && !screens.shown('countdown'));
+// Any screen but the countdown holds the bearers' queued lines.
+scene.setMenuOpenTest(() => screens.menuScreenShown());
 const loadErrors = (window.__oskelLoadErrors ??= []);
 const boot = new BootSequence(state.bootFlags, {
   report: new BootReporter(desktop, (window.__oskelBoot ??= [])),
   nextFrame: (callback) => requestAnimationFrame(() => callback()),
   later,
-  runIntro: () => {},
+  runIntro: playIntro,
   desktop: desktop.present,
 });
 boot.start();
@@ -115,11 +138,11 @@ const frameHook = new FrameHook({
 });
 scene.hooks = {
   frame: (deltaMs) => frameHook.stepFrame(deltaMs),
-  events: () => {},
+  events: playRunEvents,
   joystick: () => (input.active ? input.joy : null),
   loading: (progress) => boot.loading(progress),
   ready: () => boot.ready('art'),
-  placed: () => {},
+  placed: placeChampDebuffs,
 };
 
 const kind = rendererKind();
@@ -156,13 +179,18 @@ const ask = windowRequest(desktop, account.token !== null, settings);
 if (ask !== null && 'mode' in ask) desktop.setMode(ask.mode);
 else if (ask !== null) desktop.setSize(ask.size[0], ask.size[1]);
 
+const finish = startUpFinish(location, account.signedIn, webBuild, settings);
+if (finish.address !== null) history.replaceState(history.state, '', finish.address);
+if (finish.openAuth) openAuth();
+if (finish.applyFullscreen) applyFullscreen(true);
+
 desktop.onFullscreen((on) => {
   settings.fullscreen = on;
   saveSettings(store, settings);
 });
 
 // With "debug" in the query the console gets a handle on the running page; nothing in the game reads it.
-if (new URLSearchParams(location.search).has('debug')) {
+if (debug) {
   window.__ek = {
     scene,
     account,
@@ -191,6 +219,7 @@ export const shell = Object.freeze({
   account,
   clock,
   sounds,
+  inputState,
   state,
   scene,
   game,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canvasFit, isHandheld, isSoftwareRendererName, renderScale } from './render-scale';
+import { canvasFit, isHandheld, isSoftwareRendererName, renderScale, sameFit } from './render-scale';
 
 const sharp = { sharp: true, softwareRenderer: false, handheld: false };
 
@@ -13,6 +13,25 @@ describe('render scale and buffer', () => {
     const s = renderScale({ ...sharp, devicePixelRatio: ratio, innerWidth: w, innerHeight: h });
     expect(s).toBeCloseTo(scale, 3);
     expect(canvasFit(s, w, h)).toEqual({ scale: s, width: bw, height: bh, cssWidth: w, cssHeight: h });
+  });
+
+  it('writes a fit into the record it is handed', () => {
+    const out = canvasFit(1, 1, 1);
+    expect(canvasFit(1.5, 1001, 600, out)).toBe(out);
+    expect(out).toEqual({ scale: 1.5, width: 1502, height: 900, cssWidth: 1001, cssHeight: 600 });
+  });
+
+  const fit = canvasFit(2, 1280, 720);
+  it.each([
+    ['the same numbers', { ...fit }, true],
+    ['no earlier fit', null, false],
+    ['another scale', { ...fit, scale: 1.5 }, false],
+    ['another buffer width', { ...fit, width: 2561 }, false],
+    ['another buffer height', { ...fit, height: 1441 }, false],
+    ['another displayed width', { ...fit, cssWidth: 1281 }, false],
+    ['another displayed height', { ...fit, cssHeight: 721 }, false],
+  ])('a fit against %s is the same: %s', (_name, earlier, same) => {
+    expect(sameFit(earlier, fit)).toBe(same);
   });
 
   it.each([

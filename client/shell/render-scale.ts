@@ -50,14 +50,19 @@ export interface CanvasFit {
   cssHeight: number;
 }
 
-export function canvasFit(scale: number, innerWidth: number, innerHeight: number): CanvasFit {
-  return {
-    scale,
-    width: Math.round(innerWidth * scale),
-    height: Math.round(innerHeight * scale),
-    cssWidth: innerWidth,
-    cssHeight: innerHeight,
-  };
+/** The buffer and displayed size for a window at a scale; written into `out` when given (the per-frame fit reuses one). */
+export function canvasFit(
+  scale: number,
+  innerWidth: number,
+  innerHeight: number,
+  out: CanvasFit = { scale: 0, width: 0, height: 0, cssWidth: 0, cssHeight: 0 },
+): CanvasFit {
+  out.scale = scale;
+  out.width = Math.round(innerWidth * scale);
+  out.height = Math.round(innerHeight * scale);
+  out.cssWidth = innerWidth;
+  out.cssHeight = innerHeight;
+  return out;
 }
 
 export const sameFit = (a: CanvasFit | null, b: CanvasFit): boolean =>

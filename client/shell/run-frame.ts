@@ -10,8 +10,8 @@ export interface RunFrame {
   b: WorldSnapshot;
   /** Blend from `a` (0) to `b` (1); exactly 1 when both are the same record; up to 1.5 online. */
   f: number;
-  /** The events of every snapshot taken or consumed during this frame, in order. */
-  events: WorldEvent[];
+  /** The events of every snapshot taken or consumed during this frame, in order; read only (often a shared empty list). */
+  events: readonly WorldEvent[];
   /** The own bearer's id ("me" in a local run), or the followed bearer's while watching. */
   me: string;
   /** The predicted own position of an online run; always null in a local run. */

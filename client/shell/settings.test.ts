@@ -70,6 +70,20 @@ describe('loading stored settings', () => {
     expect(settings.keys).toEqual({ ...defaultSettings.keys, u: 'ArrowUp' });
   });
 
+  it.each([
+    ['a key of another client', { volume: 30, zoomHint: 3, audioMix: 2 }, { volume: 30, zoomHint: 3 }],
+    ['a record under an unknown key, as it is', { panels: { tray: [1, 2] } }, { panels: { tray: [1, 2] } }],
+    ['an unknown move key', { keys: { u: 'ArrowUp', jump: 'Space' } }, { keys: { u: 'ArrowUp', jump: 'Space' } }],
+    ['an unknown action, unread', { actions: { emote: 7 } }, { actions: { dash: 'KeyQ', emote: 7 } }],
+  ])('keeps %s through a save', (_name, stored, kept) => {
+    const { local, store } = storeWith(JSON.stringify(stored));
+    const settings = loadSettings(store);
+    expect(settings).toMatchObject(kept);
+    saveSettings(store, settings);
+    expect(JSON.parse(local.entries.get('oskel.settings')!)).toMatchObject(kept);
+    expect(loadSettings(store)).toEqual(settings);
+  });
+
   it('keeps an unbound action unbound', () => {
     expect(loaded({ actions: { ping: '' } }).actions.ping).toBe('');
   });
@@ -81,6 +95,8 @@ describe('loading stored settings', () => {
     expect(settings.volume).toBe(60);
     expect(settings.keys.u).toBe('KeyW');
     expect(Object.getPrototypeOf(settings)).toBe(Object.prototype);
+    expect(Object.getPrototypeOf(settings.keys)).toBe(Object.prototype);
+    expect(Object.hasOwn(settings, '__proto__') || Object.hasOwn(settings.keys, '__proto__')).toBe(false);
   });
 
   it.each([

@@ -175,6 +175,18 @@ export function migrateStoredSettings(stored: Record<string, unknown>): Record<s
   return stored;
 }
 
+/**
+ * Copies the stored keys that `out` does not hold yet onto it as they are, so that saving keeps what another client
+ * wrote. A stored "__proto__" would replace the record's prototype, so it is never copied.
+ */
+function keepUnknown(out: object, stored: Record<string, unknown>): void {
+  const target = out as Record<string, unknown>;
+  for (const key of Object.keys(stored)) {
+    if (key === '__proto__' || Object.hasOwn(target, key)) continue;
+    target[key] = stored[key];
+  }
+}
+
 function mergeKeys<T extends object>(defaults: Readonly<T>, raw: unknown, refused: string[], field: string): T {
   const out = { ...defaults } as T;
   if (raw === undefined) return out;
@@ -188,13 +200,15 @@ function mergeKeys<T extends object>(defaults: Readonly<T>, raw: unknown, refuse
     if (code === undefined) refused.push(`${field}.${name}`);
     else out[name] = code as T[keyof T & string];
   }
+  keepUnknown(out, raw);
   return out;
 }
 
 /**
  * The live settings from a migrated stored record: the defaults, overlaid field by field with every stored value
  * that reads; `keys` and `actions` merge one level deeper, so a record without a newer action gets its default.
- * `refused` collects the names of stored values that did not read.
+ * Stored keys this client does not know ride along unread, at either level. `refused` collects the names of stored
+ * values that did not read.
  */
 export function settingsFrom(stored: Record<string, unknown>, refused: string[] = []): ClientSettings {
   const out = freshSettings();
@@ -213,6 +227,7 @@ export function settingsFrom(stored: Record<string, unknown>, refused: string[] 
     'actions',
   );
   out.audioMix = SETTINGS_VERSION;
+  keepUnknown(out, stored);
   return out;
 }
 

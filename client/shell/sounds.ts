@@ -19,14 +19,3 @@ export interface ShellSounds {
   /** Whether a music track of that id exists. */
   hasMusic(id: string): boolean;
 }
-
-/** No sound engine: every call is skipped and no track exists. */
-export class NullSounds implements ShellSounds {
-  listener(): void {}
-  playSfx(): void {}
-  click(): void {}
-  setMusic(): void {}
-  hasMusic(): boolean {
-    return false;
-  }
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { accountRace, signInHandOff, windowRequest } from './start-up';
+import { accountRace, signInHandOff, startUpFinish, windowRequest } from './start-up';
 
 describe('signInHandOff', () => {
   it.each([
@@ -30,6 +30,30 @@ describe('windowRequest', () => {
     ['a browser', browser, false, windowed, null],
   ])('%s asks for %j', (_name, shell, token, settings, request) => {
     expect(windowRequest(shell, token, settings)).toEqual(request);
+  });
+});
+
+describe('startUpFinish', () => {
+  const at = (search: string, hash = '') => ({ pathname: '/game/', search, hash });
+  const windowed = { fullscreen: false };
+  it.each([
+    ['a plain address', at(''), false, true, windowed, { address: null, openAuth: false, applyFullscreen: false }],
+    ['another query', at('?debug'), false, true, windowed, { address: null, openAuth: false, applyFullscreen: false }],
+    [
+      'a longer word',
+      at('?signing=1'),
+      false,
+      true,
+      windowed,
+      { address: null, openAuth: false, applyFullscreen: false },
+    ],
+    ['signin, nobody signed in', at('?signin'), false, true, windowed, { address: '/game/', openAuth: true }],
+    ['signin with a value and more', at('?a=1&signin=x', '#top'), false, true, windowed, { address: '/game/#top' }],
+    ['signin, signed in', at('?signin', '#top'), true, true, windowed, { address: '/game/#top', openAuth: false }],
+    ['fullscreen in a browser', at(''), false, true, { fullscreen: true }, { applyFullscreen: true }],
+    ['fullscreen on the desktop', at(''), false, false, { fullscreen: true }, { applyFullscreen: false }],
+  ])('%s', (_name, address, signedIn, webBuild, settings, finish) => {
+    expect(startUpFinish(address, signedIn, webBuild, settings)).toMatchObject(finish);
   });
 });
 

@@ -1,4 +1,5 @@
-// Start-up decisions of the page: the sign-in hand-off in the address, the window shape to ask for, the account race.
+// Start-up decisions of the page: the sign-in hand-off in the address, the window shape to ask for, the account race,
+// and the last steps: a "signin" query and a stored fullscreen.
 import type { DesktopShell, WindowMode } from './desktop';
 import type { ClientSettings } from './settings';
 
@@ -49,4 +50,30 @@ export function accountRace(
     );
     later(ms, resolve);
   });
+}
+
+/** The last steps of start-up: the address to put in place of this one, the sign-in panel, a stored fullscreen. */
+export interface StartUpFinish {
+  /** Path and fragment without the query, when the query asked for the sign-in; else null (the address stays). */
+  address: string | null;
+  openAuth: boolean;
+  applyFullscreen: boolean;
+}
+
+/**
+ * A query holding "signin" goes from the address (the fragment stays) and opens the sign-in panel when nobody is
+ * signed in; in a browser a stored fullscreen is applied at once (the desktop process keeps its own).
+ */
+export function startUpFinish(
+  address: Pick<Location, 'pathname' | 'search' | 'hash'>,
+  signedIn: boolean,
+  webBuild: boolean,
+  settings: Pick<ClientSettings, 'fullscreen'>,
+): StartUpFinish {
+  const signIn = new URLSearchParams(address.search).has('signin');
+  return {
+    address: signIn ? address.pathname + address.hash : null,
+    openAuth: signIn && !signedIn,
+    applyFullscreen: webBuild && settings.fullscreen,
+  };
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { KeyStore, MemoryStore } from './storage';
+import { KeyStore, MemoryStore, UNREADABLE_COPIES } from './storage';
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -16,13 +16,34 @@ describe('KeyStore', () => {
     expect(store.get('trackQuests', 'none')).toBe('none');
   });
 
-  it('keeps the first unreadable text aside and never replaces it with a later one', () => {
+  it('keeps the first unreadable text aside, a different later one beside it, and the same one once', () => {
     const local = new MemoryStore({ 'oskel.menuSide': '{bad' });
     const store = new KeyStore(local);
     expect(store.get('menuSide', 'left')).toBe('left');
     local.entries.set('oskel.menuSide', '{worse');
     expect(store.get('menuSide', 'left')).toBe('left');
     expect(local.entries.get('oskel.menuSide.unreadable')).toBe('{bad');
+    expect(local.entries.get('oskel.menuSide.unreadable.2')).toBe('{worse');
+    store.get('menuSide');
+    local.entries.set('oskel.menuSide', '{bad');
+    store.get('menuSide');
+    expect([...local.entries.keys()].filter((key) => key.startsWith('oskel.menuSide.'))).toHaveLength(2);
+  });
+
+  it(`keeps at most ${UNREADABLE_COPIES} copies of a key and never writes over one`, () => {
+    const local = new MemoryStore();
+    const store = new KeyStore(local);
+    for (let i = 1; i <= UNREADABLE_COPIES + 2; i++) {
+      local.entries.set('oskel.padmaps', `{${i}`);
+      expect(store.get('padmaps', null)).toBeNull();
+    }
+    const aside = [...local.entries].filter(([key]) => key.startsWith('oskel.padmaps.'));
+    expect(aside).toEqual(
+      Array.from({ length: UNREADABLE_COPIES }, (_, i) => [
+        i === 0 ? 'oskel.padmaps.unreadable' : `oskel.padmaps.unreadable.${i + 1}`,
+        `{${i + 1}`,
+      ]),
+    );
   });
 
   it('never throws when storage fails', () => {

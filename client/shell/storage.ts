@@ -73,13 +73,16 @@ export function browserStoreOr(getArea: () => Storage | null | undefined): Local
 export const STORE_PREFIX = 'oskel.';
 /** An entry that could not be read is copied here before anything may overwrite it. */
 export const UNREADABLE_SUFFIX = '.unreadable';
+/** Distinct unreadable texts kept per key: the first under the suffix, later ones under the suffix + ".2", ".3", …. */
+export const UNREADABLE_COPIES = 5;
 
 export type Parsed<T> = { ok: true; value: T } | { ok: false; reason: string };
 
 /**
  * Every key under "oskel.", every value as JSON text. Nothing here throws: a read that fails gives the fallback and a
  * write that fails is dropped. An entry that exists but cannot be parsed is copied aside under its key +
- * ".unreadable" (once; an earlier copy is never replaced), so the next write of that key loses nothing.
+ * ".unreadable" (a different text later under ".unreadable.2" and on, up to `UNREADABLE_COPIES`; a copy is never
+ * replaced), so the next write of that key loses nothing.
  */
 export class KeyStore {
   readonly #local: LocalStore;
@@ -155,12 +158,23 @@ export class KeyStore {
   }
 
   #keepAside(key: string, text: string, reason: string): void {
-    const aside = STORE_PREFIX + key + UNREADABLE_SUFFIX;
+    const base = STORE_PREFIX + key + UNREADABLE_SUFFIX;
     try {
-      const earlier = this.#local.read(aside);
-      if (earlier === null) this.#local.write(aside, text);
+      for (let n = 1; n <= UNREADABLE_COPIES; n++) {
+        const aside = n === 1 ? base : `${base}.${n}`;
+        const earlier = this.#local.read(aside);
+        if (earlier === text) {
+          console.warn(`[storage] ${key} could not be read (${reason}); the same text is already kept under ${aside}`);
+          return;
+        }
+        if (earlier === null) {
+          this.#local.write(aside, text);
+          console.warn(`[storage] ${key} could not be read (${reason}); its text is kept under ${aside}`);
+          return;
+        }
+      }
       console.warn(
-        `[storage] ${key} could not be read (${reason}); ${earlier === null ? 'its text is kept' : 'an earlier copy stays'} under ${aside}`,
+        `[storage] ${key} could not be read (${reason}); ${UNREADABLE_COPIES} other copies are kept already`,
       );
     } catch {
       console.warn(`[storage] ${key} could not be read (${reason}) and could not be kept aside`);

@@ -1,0 +1,67 @@
+// The frame hook's screens as the in-run interface answers them: the HUD, the fork overlay and the pad helpers, over
+// the page's own answers on which screens, elements and dialogs show.
+import type { GateChoice } from '../../sim/road';
+import { anyScreenShown, menuScreenShown } from '../shell/index';
+import type { ForkFacts, FrameScreens, FrameView, PadDirection, RunFrame, ScreenId } from '../shell/index';
+import { drawHud } from './hud-frame';
+import { menuFocusMove, onPadButton, setGamepadGlyphs } from './input/pad-navigation';
+import { showForks } from './screens/fork-overlay';
+import { pollPadWheel } from './signals';
+
+/** What the page's document says: a screen or the HUD shows, a dialog is open, an ending plays. */
+export interface PageScreens {
+  shown(id: ScreenId | 'hud'): boolean;
+  dialogOpen(): boolean;
+  endingPlays(): boolean;
+}
+
+/** A page without its screens yet: nothing shows, no dialog opens, no ending plays. */
+export const NO_PAGE_SCREENS: PageScreens = Object.freeze({
+  shown: () => false,
+  dialogOpen: () => false,
+  endingPlays: () => false,
+});
+
+export class HudFrameScreens implements FrameScreens {
+  readonly #page: PageScreens;
+  readonly #fork: HTMLElement | null;
+  // Bound once: the menu tests run every frame and make no closures there.
+  readonly #screenShown = (id: ScreenId): boolean => this.#page.shown(id);
+
+  /** `fork` is the element the fork overlay draws into. */
+  constructor(page: PageScreens, fork: HTMLElement | null) {
+    this.#page = page;
+    this.#fork = fork;
+  }
+
+  shown(view: FrameView): boolean {
+    return this.#page.shown(view);
+  }
+  menuOpen(): boolean {
+    return anyScreenShown(this.#screenShown) || this.#page.dialogOpen();
+  }
+  menuScreenShown(): boolean {
+    return menuScreenShown(this.#screenShown);
+  }
+  endingPlays(): boolean {
+    return this.#page.endingPlays();
+  }
+  setGamepadGlyphs(on: boolean): void {
+    setGamepadGlyphs(on);
+  }
+  menuFocusMove(direction: PadDirection, rightStick: boolean): void {
+    menuFocusMove(direction, rightStick);
+  }
+  onPadButton(button: number): void {
+    onPadButton(button);
+  }
+  showForks(gates: readonly GateChoice[] | null, facts: ForkFacts, onPick: (index: number) => void): void {
+    showForks(this.#fork, gates, facts, onPick);
+  }
+  drawHud(frame: RunFrame): void {
+    drawHud(frame);
+  }
+  pollPadWheel(): void {
+    pollPadWheel();
+  }
+}

@@ -1,0 +1,4 @@
+// The settings as the page applies them outside the settings screen; nothing is applied yet.
+
+/** Enters or leaves fullscreen: through the desktop bridge when there is one, else the browser's request. */
+export function applyFullscreen(_on: boolean): void {}
