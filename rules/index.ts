@@ -494,3 +494,4 @@ export { forgeTuningDefaults, currentForgeTuning, setForgeTuning } from './forge
 export type { ForgeTuning } from './forge-tuning';
 export { recipeDropBase, recipeDropSources, recipeDropDefaults, recipeDrops, setRecipeDrops } from './recipe-tuning';
 export type { RecipeDropSource, RecipeDrops } from './recipe-tuning';
+export { isRecord, ownField, ownFinite, finiteOr0, deepFreeze, frozenTable } from './records';

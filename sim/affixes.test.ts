@@ -1,9 +1,7 @@
 // Tests of champion affixes in the World: rolled masks and their draws, frenzy, blinking and molten ground, the warded
 // circle, and the lesser horrors of a splitting champion.
 import { describe, expect, it } from 'vitest';
-import { TILE_SIZE } from '../rules/core';
-import { affixIds, hasAffix } from '../rules/run-modifiers';
-import { foeStatsOf } from '../rules/foes';
+import { TILE_SIZE, affixIds, hasAffix, foeStatsOf } from '../rules/index';
 import type { Maze } from './maze';
 import { circleWard, giveAffixes, splitChampion, stepAffixes } from './affixes';
 import { makeFoe } from './foes';

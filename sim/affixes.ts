@@ -1,7 +1,6 @@
 // Champion affixes in the World: rolling them, the per-tick acts of the frenzied, blinking, molten and warded, and the
 // lesser horrors a splitting champion breaks into.
-import { roundHalfUp } from '../rules/core';
-import { affixIds, affixRules, affixes, hasAffix } from '../rules/run-modifiers';
+import { roundHalfUp, affixIds, affixRules, affixes, hasAffix } from '../rules/index';
 import { foeLabel } from './combat';
 import { pushEvent } from './events';
 import { makeFoe } from './foes';

@@ -1,10 +1,8 @@
 // Tests of the signature attack patterns: draws and hazards per shape, the first marks on their bearers, the blink,
 // the tide's lee, totality's pools, Total Annihilation, and the channels.
 import { describe, expect, it } from 'vitest';
-import { TILE_FLOOR, TILE_SIZE, TILE_WALL, makeRng } from '../rules/core';
-import type { Rng } from '../rules/core';
-import { signatureAttacks } from '../rules/attacks';
-import type { AttackId } from '../rules/attacks';
+import { TILE_FLOOR, TILE_SIZE, TILE_WALL, makeRng, signatureAttacks } from '../rules/index';
+import type { Rng, AttackId } from '../rules/index';
 import type { Maze } from './maze';
 import { channel, leeOpen, signatureAttack } from './attack-patterns';
 import {

@@ -1,9 +1,7 @@
 // Signature attack patterns: the hazards each shape word lays, the tide's lee search, and the channels that play a
 // pattern out step by step while the foe stands still.
-import { TILE_SIZE, roundHalfUp } from '../rules/core';
-import { attackById } from '../rules/attacks';
-import type { SignatureAttack } from '../rules/attacks';
-import { eclipsePhases } from '../rules/sim-tuning';
+import { TILE_SIZE, roundHalfUp, attackById, eclipsePhases } from '../rules/index';
+import type { SignatureAttack } from '../rules/index';
 import { kingsOssuary } from './court';
 import { pushEvent } from './events';
 import {

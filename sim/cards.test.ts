@@ -1,9 +1,6 @@
 // Tests of level-up cards and gear drops: weights, evolutions and fusions, taking cards, levels and found gear.
 import { describe, expect, it } from 'vitest';
-import { gearIds, gearItem } from '../rules/gear';
-import { gearPower, rollGear } from '../rules/gear-rolls';
-import { xpNeed } from '../rules/profile';
-import { expectedLevel } from '../rules/timeline';
+import { gearIds, gearItem, gearPower, rollGear, xpNeed, expectedLevel } from '../rules/index';
 import {
   applyChoice,
   bankXp,

@@ -1,7 +1,7 @@
 // Level-up cards and gear drops: experience and levels, the weighted roll of the cards, taking a card, the bank of
 // left-over motes, and found gear laid, rolled and worn.
-import { roundHalfUp } from '../rules/core';
 import {
+  roundHalfUp,
   LONE_RELIC_ODDS,
   closeCombat,
   favoured,
@@ -15,15 +15,25 @@ import {
   relicNeedsWeapon,
   weaponIds,
   weapons,
-} from '../rules/bearers';
-import type { RelicId, WeaponId } from '../rules/bearers';
-import { evolutionOf, fusionOf, fusions, partnerFused } from '../rules/evolutions';
-import type { WeaponIdSet } from '../rules/evolutions';
-import { canWear, gearIds, gearItem, isHeroWeapon, weaponForHero } from '../rules/gear';
-import { gearDropRules, gearPower, pickPiece, rollGear } from '../rules/gear-rolls';
-import { xpNeed } from '../rules/profile';
-import { witchingRules } from '../rules/run-modifiers';
-import { expectedLevel, runClock } from '../rules/timeline';
+  evolutionOf,
+  fusionOf,
+  fusions,
+  partnerFused,
+  canWear,
+  gearIds,
+  gearItem,
+  isHeroWeapon,
+  weaponForHero,
+  gearDropRules,
+  gearPower,
+  pickPiece,
+  rollGear,
+  xpNeed,
+  witchingRules,
+  expectedLevel,
+  runClock,
+} from '../rules/index';
+import type { RelicId, WeaponId, WeaponIdSet } from '../rules/index';
 import { takeBargain, witching } from './director';
 import { pushEvent } from './events';
 import { rivalry } from './party';

@@ -1,7 +1,6 @@
 // Tests of the blows on foes and bearers: draws, multipliers, the meter, the hit log, the fall and rival rewards.
 import { describe, expect, it, vi } from 'vitest';
-import { masters } from '../rules/depths';
-import { gearItem } from '../rules/gear';
+import { masters, gearItem } from '../rules/index';
 import {
   bloodPrizes,
   fell,

@@ -1,14 +1,28 @@
 // Damage to foes and bearers: the two doors every blow goes through, thorns, the hit log, the fall report, the damage
 // meter, the labels of foes and the reward for a rival's kill.
-import { BASE_CRIT_MULT, roundHalfUp } from '../rules/core';
-import { THORNS_GAP, THORNS_PER_LEVEL, bearers, isBearerId } from '../rules/bearers';
-import { champions, isChampion } from '../rules/depths';
-import { foeRole, foeSpecies, isSpecies } from '../rules/foes';
-import { omenEffects } from '../rules/daily';
-import { heroWeaponsOfRarity, setPieces } from '../rules/gear';
-import { gearDropRules, rollGear } from '../rules/gear-rolls';
-import { affixRules, bargainRules, hasAffix, linkedLanterns } from '../rules/run-modifiers';
-import { potions } from '../rules/sim-tuning';
+import {
+  BASE_CRIT_MULT,
+  roundHalfUp,
+  THORNS_GAP,
+  THORNS_PER_LEVEL,
+  bearers,
+  isBearerId,
+  champions,
+  isChampion,
+  foeRole,
+  foeSpecies,
+  isSpecies,
+  omenEffects,
+  heroWeaponsOfRarity,
+  setPieces,
+  gearDropRules,
+  rollGear,
+  affixRules,
+  bargainRules,
+  hasAffix,
+  linkedLanterns,
+  potions,
+} from '../rules/index';
 import { preyCaught } from './director';
 import { pushEvent } from './events';
 import { forgeBite } from './forge';

@@ -1,6 +1,6 @@
 // The court and the King's Ossuary: their openings, rows, piers and arrival points.
 import { describe, expect, it } from 'vitest';
-import { TILE_FLOOR, TILE_WALL } from '../rules/core';
+import { TILE_FLOOR, TILE_WALL } from '../rules/index';
 import { buildCourt, buildKingsHall, kingsOssuary } from './court';
 import type { Maze } from './maze';
 

@@ -1,6 +1,5 @@
 // The two fixed rooms: the Eclipse Sovereign's court and the King's Ossuary of the golden rift and the King's Hall.
-import { TILE_FLOOR, TILE_SIZE, TILE_WALL } from '../rules/core';
-import { sovereignCourt } from '../rules/rooms';
+import { TILE_FLOOR, TILE_SIZE, TILE_WALL, sovereignCourt } from '../rules/index';
 import { NO_CHAMBER } from './maze';
 import type { Maze } from './maze';
 

@@ -1,6 +1,6 @@
 // The dash in its shapes, the blink's landing point on a grid, and the two potions.
 import { describe, expect, it } from 'vitest';
-import { TILE_FLOOR, TILE_WALL } from '../rules/core';
+import { TILE_FLOOR, TILE_WALL } from '../rules/index';
 import { NO_CHAMBER } from './maze';
 import type { Maze } from './maze';
 import { buildGrid } from './spatial';

@@ -1,11 +1,18 @@
 // The bearer's own actions: the dash in its four shapes (slide, warded slide, blink, charge) and the two potions.
-import { TILE_SIZE, roundHalfUp } from '../rules/core';
-import type { Point } from '../rules/core';
-import { bearers, closeCombat, isBearerId, isCloseCombatBearer, weapons } from '../rules/bearers';
-import { isChampion } from '../rules/depths';
-import { potionCures } from '../rules/afflictions';
-import { minotaurRoar } from '../rules/gear';
-import { potions } from '../rules/sim-tuning';
+import {
+  TILE_SIZE,
+  roundHalfUp,
+  bearers,
+  closeCombat,
+  isBearerId,
+  isCloseCombatBearer,
+  weapons,
+  isChampion,
+  potionCures,
+  minotaurRoar,
+  potions,
+} from '../rules/index';
+import type { Point } from '../rules/index';
 import { pushEvent } from './events';
 import { fillDistanceField, pushOutOfWalls, query } from './spatial';
 import type { WalkGrid } from './spatial';

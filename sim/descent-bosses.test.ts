@@ -1,7 +1,6 @@
 // Coinelio's room pick: its seeded stream, its chance and the rooms it may name.
 import { afterEach, describe, expect, it } from 'vitest';
-import { makeRng } from '../rules/core';
-import { descentTuningDefaults, setDescentTuning } from '../rules/sim-tuning';
+import { makeRng, descentTuningDefaults, setDescentTuning } from '../rules/index';
 import { coinelioRoomFor } from './descent-bosses';
 
 // The stream's seed worked with BigInt, so the 32-bit wrapping product is checked against plain arithmetic.

@@ -1,6 +1,5 @@
 // The Descent's bosses: which of his rooms Coinelio waits in, seeded per run and round.
-import { derivedRng } from '../rules/core';
-import { coinelioRules, descentSettings } from '../rules/sim-tuning';
+import { derivedRng, coinelioRules, descentSettings } from '../rules/index';
 
 const COINELIO_PICK = 1597334677;
 

@@ -1,20 +1,24 @@
 // Tests of the lantern stair and the Descent in the World: the gate, opening and closing, entering and leaving, the
 // map, caches, secrets and the Dawn Arch, and the minotaur's and Coinelio's waking, rage and falls.
 import { afterEach, describe, expect, it } from 'vitest';
-import { TILE_FLOOR, TILE_SIZE, TILE_WALL, isBreakableWall } from '../rules/core';
-import { masters } from '../rules/depths';
-import { difficulties } from '../rules/foes';
-import { gearIds, gearName } from '../rules/gear';
-import { rollGear } from '../rules/gear-rolls';
-import { questEmbers } from '../rules/quests';
 import {
+  TILE_FLOOR,
+  TILE_SIZE,
+  TILE_WALL,
+  isBreakableWall,
+  masters,
+  difficulties,
+  gearIds,
+  gearName,
+  rollGear,
+  questEmbers,
   coinelioLootDefaults,
   descentTuningDefaults,
   minotaurLootDefaults,
   setCoinelioLoot,
   setDescentTuning,
   setMinotaurLoot,
-} from '../rules/sim-tuning';
+} from '../rules/index';
 import {
   DESCENT_TITLE,
   coinelioFalls,

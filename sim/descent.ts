@@ -1,22 +1,31 @@
 // The lantern stair and the Lanternkeeper's Descent in the World: the stair's gate and opening, entering, the step
 // inside (trickle, bosses, map, caches, secrets, the Dawn Arch) and the way back; and the minotaur's and Coinelio's
 // waking, rage and falls.
-import { TILE_FLOOR, TILE_SIZE, TILE_WALL, roundHalfUp } from '../rules/core';
-import type { Point } from '../rules/core';
-import { championAttacksOf } from '../rules/attacks';
-import { championVoice, champions } from '../rules/depths';
-import { difficulties } from '../rules/foes';
-import { artifactChance, artifactIds, canWear, gearIds, gearItem, gearName } from '../rules/gear';
-import { pickPiece, rollGear } from '../rules/gear-rolls';
-import { questEmbers } from '../rules/quests';
 import {
+  TILE_FLOOR,
+  TILE_SIZE,
+  TILE_WALL,
+  roundHalfUp,
+  championAttacksOf,
+  championVoice,
+  champions,
+  difficulties,
+  artifactChance,
+  artifactIds,
+  canWear,
+  gearIds,
+  gearItem,
+  gearName,
+  pickPiece,
+  rollGear,
+  questEmbers,
   coinelioRules,
   currentCoinelioLoot,
   currentMinotaurLoot,
   descentSettings,
   minotaurRules,
-} from '../rules/sim-tuning';
-import type { BossLoot } from '../rules/sim-tuning';
+} from '../rules/index';
+import type { Point, BossLoot } from '../rules/index';
 import { coinelioRoomFor } from './descent-bosses';
 import { pushEvent } from './events';
 import { bossState, makeFoe, spawn } from './foes';

@@ -1,6 +1,6 @@
 // Two worlds given the same seed and the same inputs must agree to the byte; extra snapshots change nothing.
 import { describe, expect, it } from 'vitest';
-import { makeRng } from '../rules/core';
+import { makeRng } from '../rules/index';
 import { World } from './world';
 
 const STEP = 1 / 60;

@@ -1,9 +1,7 @@
 // Tests of the event director: its beat and weighted pick, the prey, the shrine and its bargains, the warded circle,
 // reliquary chests, the lantern flicker, the witching hour and the bearer marks it keeps.
 import { describe, expect, it } from 'vitest';
-import { TILE_SIZE, TILE_WALL, roundHalfUp } from '../rules/core';
-import { isChampion } from '../rules/depths';
-import { bargainIds } from '../rules/run-modifiers';
+import { TILE_SIZE, TILE_WALL, roundHalfUp, isChampion, bargainIds } from '../rules/index';
 import {
   chestsFor,
   director,

@@ -1,10 +1,17 @@
 // The event director: the quiet spells between a depth's happenings (golden prey, bargain shrine, warded ambush,
 // lantern flicker, hunting champion), the witching hour once a run, and the depth's fury and linked-lantern marks.
-import { TILE_FLOOR, TILE_SIZE, roundHalfUp } from '../rules/core';
-import { favoured, isFavoured, isRelicId, isWeaponId, maxRank } from '../rules/bearers';
-import { isChampion } from '../rules/depths';
-import { foeRole, roundsToDawn } from '../rules/foes';
 import {
+  TILE_FLOOR,
+  TILE_SIZE,
+  roundHalfUp,
+  favoured,
+  isFavoured,
+  isRelicId,
+  isWeaponId,
+  maxRank,
+  isChampion,
+  foeRole,
+  roundsToDawn,
   ambushRules,
   bargainIds,
   bargainRules,
@@ -15,8 +22,8 @@ import {
   linkedLanterns,
   preyRules,
   witchingRules,
-} from '../rules/run-modifiers';
-import type { BargainId, DirectorEventId } from '../rules/run-modifiers';
+} from '../rules/index';
+import type { BargainId, DirectorEventId } from '../rules/index';
 import { applyChoice } from './cards';
 import type { CardChoice } from './cards';
 import { pushEvent } from './events';

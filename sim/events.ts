@@ -1,5 +1,5 @@
 // The World's events: every kind with its fields, the bounded queue that snapshots drain, and the wall-event purge.
-import type { ChoiceRecord } from '../rules/cards';
+import type { ChoiceRecord } from '../rules/index';
 import type { World } from './world';
 
 // Coordinates are whole pixels; the pusher rounds them. Bearer ids are strings, foe and hazard ids numbers.

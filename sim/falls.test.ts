@@ -1,8 +1,6 @@
 // Tests of champion and master falls: pay, counts, the way down, dawn, the field's next master and the draw order.
 import { describe, expect, it } from 'vitest';
-import { TILE_SIZE, dailySeed } from '../rules/core';
-import { champions, masters } from '../rules/depths';
-import { gearIds, gearItem } from '../rules/gear';
+import { TILE_SIZE, dailySeed, champions, masters, gearIds, gearItem } from '../rules/index';
 import { enterDescent, minotaurFalls } from './descent';
 import type { DescentState } from './descent';
 import { bossFalls, championFall, masterFall, miniFalls } from './falls';

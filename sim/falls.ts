@@ -1,12 +1,17 @@
 // Falls of champions and masters: what they pay the party, what they count, and what comes next on the road or field.
-import { roundHalfUp } from '../rules/core';
-import { champions, isChampion } from '../rules/depths';
-import { bloodMoonPayText, twistEffects } from '../rules/daily';
-import { roundsToDawn } from '../rules/foes';
-import { gearDropRules } from '../rules/gear-rolls';
-import { sovereignRules } from '../rules/quests';
-import { chestRules, hasAffix } from '../rules/run-modifiers';
-import { goblin } from '../rules/sim-tuning';
+import {
+  roundHalfUp,
+  champions,
+  isChampion,
+  bloodMoonPayText,
+  twistEffects,
+  roundsToDawn,
+  gearDropRules,
+  sovereignRules,
+  chestRules,
+  hasAffix,
+  goblin,
+} from '../rules/index';
 import { splitChampion } from './affixes';
 import { dropGear } from './cards';
 import { coinelioFalls, minotaurFalls } from './descent';

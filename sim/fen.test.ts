@@ -1,9 +1,7 @@
 // The Daily Fen in the world: dealing a day, taking crossroads, the twist and omen queries, bounties and field rarity.
 import { describe, expect, it } from 'vitest';
-import { dailySeed } from '../rules/core';
-import type { Rng } from '../rules/core';
-import { crossroadsPicks, dailyBounties, dailyOmens } from '../rules/daily';
-import type { TwistId } from '../rules/daily';
+import { dailySeed, crossroadsPicks, dailyBounties, dailyOmens } from '../rules/index';
+import type { Rng, TwistId } from '../rules/index';
 import { World } from './world';
 import { bounty, dailyFen, fieldRarity, floodPotion, has, omen, openCrossroads, stepCrossroads, twist } from './fen';
 import type { Crossroads } from './fen';

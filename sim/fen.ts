@@ -1,7 +1,7 @@
 // The Daily Fen in the world: dealing the day's rules, the crossroads before each master, the run's twist and omen
 // queries, bounty progress and the rarity of gear found on the field.
-import { TILE_SIZE } from '../rules/core';
 import {
+  TILE_SIZE,
   crossroads,
   crossroadsPicks,
   dailyBounties,
@@ -12,9 +12,9 @@ import {
   twistEffects,
   twistPayShort,
   twists,
-} from '../rules/daily';
-import type { Bounty, TwistId } from '../rules/daily';
-import { potions } from '../rules/sim-tuning';
+  potions,
+} from '../rules/index';
+import type { Bounty, TwistId } from '../rules/index';
 import { fenField, fieldCorners } from './field';
 import type { PlayerState } from './types';
 import type { World } from './world';

@@ -1,6 +1,6 @@
 // The Daily Fen field: the worked seed, the corners and pockets, the zone and reachability over many seeds.
 import { describe, expect, it } from 'vitest';
-import { fnv1a32, makeRng, packTiles, TILE_FLOOR, TILE_WALL, TILE_WATER } from '../rules/core';
+import { fnv1a32, makeRng, packTiles, TILE_FLOOR, TILE_WALL, TILE_WATER } from '../rules/index';
 import { buildFenField, fenField, fieldCorners, fieldZone } from './field';
 import type { Maze } from './maze';
 

@@ -1,6 +1,6 @@
 // The Daily Fen field: its numbers, the day's zone, the four spawn corners and the seeded field builder.
-import { makeRng, TILE_FLOOR, TILE_SIZE, TILE_WALL, TILE_WATER } from '../rules/core';
-import type { Point, Rng } from '../rules/core';
+import { makeRng, TILE_FLOOR, TILE_SIZE, TILE_WALL, TILE_WATER } from '../rules/index';
+import type { Point, Rng } from '../rules/index';
 import { floodFloor, NO_CHAMBER } from './maze';
 import type { Maze } from './maze';
 

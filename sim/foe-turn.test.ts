@@ -1,7 +1,7 @@
 // Tests of the foes' turns: steering and fleeing on the field, separation and knockback, the wisp's and leech's acts,
 // the statues' cadence and aim, and touch damage.
 import { describe, expect, it } from 'vitest';
-import { TILE_FLOOR, TILE_SIZE, TILE_WALL } from '../rules/core';
+import { TILE_FLOOR, TILE_SIZE, TILE_WALL } from '../rules/index';
 import { foeLabel } from './combat';
 import { buildGrid, fillDistanceField, tileOf } from './spatial';
 import {

@@ -1,9 +1,17 @@
 // Foes' turns: choosing a target, steering along the distance field, separation, knockback and slows, the acts of
 // wisps and blood leeches, the firing statues of shrine places, and the damage of a touch.
-import { TILE_FLOOR, TILE_SIZE, TILE_WATER, roundHalfUp } from '../rules/core';
-import { closeCombat, emberRing, isCloseCombatBearer } from '../rules/bearers';
-import { afflictionById } from '../rules/afflictions';
-import { foeVoice, isSpecies } from '../rules/foes';
+import {
+  TILE_FLOOR,
+  TILE_SIZE,
+  TILE_WATER,
+  roundHalfUp,
+  closeCombat,
+  emberRing,
+  isCloseCombatBearer,
+  afflictionById,
+  foeVoice,
+  isSpecies,
+} from '../rules/index';
 import { circleWard, stepAffixes } from './affixes';
 import { foeLabel, hurtPlayer, thornward } from './combat';
 import { pushEvent } from './events';

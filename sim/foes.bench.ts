@@ -1,6 +1,6 @@
 // Benchmarks of spawn pacing: a lone bearer on Hardcore filling the foe cap late in a level, and the ticks at the cap.
 import { bench, describe } from 'vitest';
-import { makeRng } from '../rules/core';
+import { makeRng } from '../rules/index';
 import { spawn } from './foes';
 import { buildDepthMaze } from './maze';
 import { foeCap } from './party';

@@ -1,10 +1,16 @@
 // Tests of foe making, kind choice and spawn pacing: scaling, draw counts and order, the cap, swarms and champions.
 import { describe, expect, it } from 'vitest';
-import { TILE_FLOOR, TILE_SIZE, TILE_WALL } from '../rules/core';
-import { championAttacksOf } from '../rules/attacks';
-import { champions, huntingChampionIds, masters } from '../rules/depths';
-import { foeStats } from '../rules/foes';
-import { affixedName } from '../rules/run-modifiers';
+import {
+  TILE_FLOOR,
+  TILE_SIZE,
+  TILE_WALL,
+  championAttacksOf,
+  champions,
+  huntingChampionIds,
+  masters,
+  foeStats,
+  affixedName,
+} from '../rules/index';
 import { giveAffixes } from './affixes';
 import { takeEvents } from './events';
 import { makeFoe, pickFamily, pickType, placeFoes, ramp, signature, spawn, spawnMini } from './foes';

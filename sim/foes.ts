@@ -1,13 +1,22 @@
 // Foes of the World: making and scaling them, choosing their kind, and pacing the flow of foes on a depth.
-import { roundHalfUp } from '../rules/core';
-import { affixedName } from '../rules/run-modifiers';
-import { championAttacksOf } from '../rules/attacks';
-import { omenTwist } from '../rules/daily';
-import type { TwistId } from '../rules/daily';
-import { championVoice, champions, depthAt, huntingChampionIds, isChampion, masters } from '../rules/depths';
-import type { ChampionId, DepthFoe, Master } from '../rules/depths';
-import { GOBLIN_LIFE, foeSpecies, foeStatsOf, isSpecies, roundsToDawn } from '../rules/foes';
-import type { FoeStats } from '../rules/foes';
+import {
+  roundHalfUp,
+  affixedName,
+  championAttacksOf,
+  omenTwist,
+  championVoice,
+  champions,
+  depthAt,
+  huntingChampionIds,
+  isChampion,
+  masters,
+  GOBLIN_LIFE,
+  foeSpecies,
+  foeStatsOf,
+  isSpecies,
+  roundsToDawn,
+} from '../rules/index';
+import type { TwistId, ChampionId, DepthFoe, Master, FoeStats } from '../rules/index';
 import { giveAffixes } from './affixes';
 import { witching } from './director';
 import { pushEvent } from './events';

@@ -1,13 +1,24 @@
 // Tests of the forge in the World: the gate's time, spot, cooling and entry, the round kept and restored, the forge
 // master's waking, the Last Cinder against tempered and untempered bearers, her fall and the way back.
 import { afterEach, describe, expect, it } from 'vitest';
-import { fnv1a32, packTiles, TILE_FLOOR, TILE_SIZE, TILE_WALL } from '../rules/core';
-import { masters } from '../rules/depths';
-import { forgeTuningDefaults, setForgeTuning } from '../rules/forge-tuning';
-import { armourSlots, canWear, gearCatalogue, gearIds, gearItem, heroWeaponsOfRarity } from '../rules/gear';
-import type { Loadout } from '../rules/profile';
-import { fullMasteryBuild } from '../rules/mastery';
-import type { MasteryBuild } from '../rules/mastery';
+import {
+  fnv1a32,
+  packTiles,
+  TILE_FLOOR,
+  TILE_SIZE,
+  TILE_WALL,
+  masters,
+  forgeTuningDefaults,
+  setForgeTuning,
+  armourSlots,
+  canWear,
+  gearCatalogue,
+  gearIds,
+  gearItem,
+  heroWeaponsOfRarity,
+  fullMasteryBuild,
+} from '../rules/index';
+import type { Loadout, MasteryBuild } from '../rules/index';
 import { forgeMasterIndex, forgeMaze, forgeTime } from './forge';
 import {
   azhrenFalls,

@@ -1,14 +1,17 @@
 // The Cinderworks forge in the World: its gate opening, cooling and taking the bearers in, the fight's pacing, the
 // forge master's waking, the Last Cinder, her fall and the way back to the round.
-import { TILE_FLOOR, TILE_SIZE, roundHalfUp } from '../rules/core';
-import type { Point } from '../rules/core';
-import { masterAttacksOf } from '../rules/attacks';
-import { masters } from '../rules/depths';
-import type { Master } from '../rules/depths';
-import { currentForgeTuning } from '../rules/forge-tuning';
-import { gearIds } from '../rules/gear';
-import { pickPiece } from '../rules/gear-rolls';
-import { questEmbers } from '../rules/quests';
+import {
+  TILE_FLOOR,
+  TILE_SIZE,
+  roundHalfUp,
+  masterAttacksOf,
+  masters,
+  currentForgeTuning,
+  gearIds,
+  pickPiece,
+  questEmbers,
+} from '../rules/index';
+import type { Point, Master } from '../rules/index';
 import { fell, logHit } from './combat';
 import { pushEvent } from './events';
 import {

@@ -1,10 +1,21 @@
 // Tests of the forge's pure rules: its seeded round, time and maze, its door and gate search, and the temper tests.
 import { afterEach, describe, expect, it } from 'vitest';
-import { fnv1a32, makeRng, packTiles, TILE_BREAKABLE, TILE_FLOOR, TILE_WALL, TILE_WATER } from '../rules/core';
-import { masters } from '../rules/depths';
-import { currentForgeTuning, forgeTuningDefaults, setForgeTuning } from '../rules/forge-tuning';
-import { gearCatalogue, gearIds } from '../rules/gear';
-import { fullMasteryBuild } from '../rules/mastery';
+import {
+  fnv1a32,
+  makeRng,
+  packTiles,
+  TILE_BREAKABLE,
+  TILE_FLOOR,
+  TILE_WALL,
+  TILE_WATER,
+  masters,
+  currentForgeTuning,
+  forgeTuningDefaults,
+  setForgeTuning,
+  gearCatalogue,
+  gearIds,
+  fullMasteryBuild,
+} from '../rules/index';
 import {
   armourTempered,
   forgeBite,

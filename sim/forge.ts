@@ -1,14 +1,19 @@
 // The Cinderworks forge, pure half: its numbers, the temper tests, when and where its gate opens, its maze and door.
-import { makeRng, TILE_FLOOR, TILE_SIZE, TILE_WALL, TILE_WATER } from '../rules/core';
-import type { Point, Rng } from '../rules/core';
-import { masters } from '../rules/depths';
-import type { Master } from '../rules/depths';
-import { difficulties } from '../rules/foes';
-import { currentForgeTuning } from '../rules/forge-tuning';
-import { armourSlots, gearItem } from '../rules/gear';
-import type { GearLoadout } from '../rules/gear';
-import { buildPoints, MASTERY_CAP } from '../rules/mastery';
-import type { MasteryBuild } from '../rules/mastery';
+import {
+  makeRng,
+  TILE_FLOOR,
+  TILE_SIZE,
+  TILE_WALL,
+  TILE_WATER,
+  masters,
+  difficulties,
+  currentForgeTuning,
+  armourSlots,
+  gearItem,
+  buildPoints,
+  MASTERY_CAP,
+} from '../rules/index';
+import type { Point, Rng, Master, GearLoadout, MasteryBuild } from '../rules/index';
 import { buildDepthMaze } from './maze';
 import type { Maze } from './maze';
 

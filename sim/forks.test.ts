@@ -1,9 +1,6 @@
 // The road in the World: the plan, the place, layout and name of a round, and the fork from the way down to the gate.
 import { describe, expect, it } from 'vitest';
-import { depthAt, masters } from '../rules/depths';
-import { roundsToDawn } from '../rules/foes';
-import { roomTemplateById } from '../rules/rooms';
-import { placeLayout } from '../rules/timeline';
+import { depthAt, masters, roundsToDawn, roomTemplateById, placeLayout } from '../rules/index';
 import {
   chooseGate,
   deepMaster,

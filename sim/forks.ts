@@ -1,11 +1,14 @@
 // The road in the World: planning masters, the place, layout and name of a round, and the forks at the way down.
-import { roundsToDawn } from '../rules/foes';
-import { depthAt, masters } from '../rules/depths';
-import type { Master } from '../rules/depths';
-import { isRoomTemplateId, roomTemplateById } from '../rules/rooms';
-import type { RoomTemplateId } from '../rules/rooms';
-import { isTwistId } from '../rules/daily';
-import { placeLayout } from '../rules/timeline';
+import {
+  roundsToDawn,
+  depthAt,
+  masters,
+  isRoomTemplateId,
+  roomTemplateById,
+  isTwistId,
+  placeLayout,
+} from '../rules/index';
+import type { Master, RoomTemplateId } from '../rules/index';
 import { FORGE_TITLE, forgeRules } from './forge';
 import { deepMaster as growthAt, extendPlan, forkChoices, masterFor as roadMasterFor, roadPlaces } from './road';
 import type { GateChoice, MasterGrowth } from './road';

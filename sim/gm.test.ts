@@ -1,11 +1,19 @@
 // Tests of the game-master commands: refusals that change nothing, the run's mark, and each kind's change and answer.
 import { describe, expect, it } from 'vitest';
-import { TILE_SIZE } from '../rules/core';
-import { championAttacksOf } from '../rules/attacks';
-import { champions, depthAt, masters } from '../rules/depths';
-import type { ChampionId } from '../rules/depths';
-import { canWear, gearIds, gearItem, gearName, heroWeaponsOfRarity } from '../rules/gear';
-import { fullMasteryBuild } from '../rules/mastery';
+import {
+  TILE_SIZE,
+  championAttacksOf,
+  champions,
+  depthAt,
+  masters,
+  canWear,
+  gearIds,
+  gearItem,
+  gearName,
+  heroWeaponsOfRarity,
+  fullMasteryBuild,
+} from '../rules/index';
+import type { ChampionId } from '../rules/index';
 import { FORGE_TITLE, forgeMasterIndex } from './forge';
 import { enterForge, forgeOf } from './forge-world';
 import { makeFoe } from './foes';

@@ -1,14 +1,21 @@
 // Game-master commands: reading a request from outside, marking the run, and each command's change and answer.
-import { DEPTH_COUNT, TILE_FLOOR, roundHalfUp } from '../rules/core';
-import { champions, isChampion, masters } from '../rules/depths';
-import type { ChampionId } from '../rules/depths';
-import { roundsToDawn } from '../rules/foes';
-import { armourSlots, canWear, gearIds, gearItem, gearName } from '../rules/gear';
-import type { GearMods } from '../rules/gear';
-import { fullMasteryBuild } from '../rules/mastery';
-import type { Loadout } from '../rules/profile';
-import { roomTemplateById } from '../rules/rooms';
-import type { RoomTemplateId } from '../rules/rooms';
+import {
+  DEPTH_COUNT,
+  TILE_FLOOR,
+  roundHalfUp,
+  champions,
+  isChampion,
+  masters,
+  roundsToDawn,
+  armourSlots,
+  canWear,
+  gearIds,
+  gearItem,
+  gearName,
+  fullMasteryBuild,
+  roomTemplateById,
+} from '../rules/index';
+import type { ChampionId, GearMods, Loadout, RoomTemplateId } from '../rules/index';
 import { giveLevels } from './cards';
 import { pushEvent } from './events';
 import { forgeMasterIndex } from './forge';

@@ -1,8 +1,7 @@
 // Tests of the hazards: each shape's hit test, walls between points, marking, and the tick's warnings, strikes,
 // sweeps, pools and calling off.
 import { describe, expect, it } from 'vitest';
-import { TILE_SIZE } from '../rules/core';
-import { signatureAttacks } from '../rules/attacks';
+import { TILE_SIZE, signatureAttacks } from '../rules/index';
 import { foeHazard } from './foe-turn';
 import {
   HAZARD_ANNIHILATION,

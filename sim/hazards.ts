@@ -1,7 +1,7 @@
 // Telegraphed hazards: the twelve shapes and their hit tests, marking a signature attack's hazard, and the hazard tick
 // with its warnings, strikes, sweeps and pools.
-import { TILE_FLOOR, TILE_WATER, roundHalfUp } from '../rules/core';
-import type { SignatureAttack } from '../rules/attacks';
+import { TILE_FLOOR, TILE_WATER, roundHalfUp } from '../rules/index';
+import type { SignatureAttack } from '../rules/index';
 import { fell, hurtPlayer, logHit } from './combat';
 import { pushEvent } from './events';
 import { actingAilment } from './foe-turn';

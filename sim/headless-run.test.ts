@@ -1,6 +1,6 @@
 // A bearer alone against the real spawner: five minutes of world time, twice, to the same byte.
 import { describe, expect, it } from 'vitest';
-import { makeRng } from '../rules/core';
+import { makeRng } from '../rules/index';
 import { World } from './world';
 
 function fiveMinutes(seed: number): { snapshot: string; levels: number; kills: number; foesSeen: number } {

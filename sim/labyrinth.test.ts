@@ -1,6 +1,6 @@
 // The labyrinth: its worked values, the shared frozen maps, the carving's shape and the lookups over it.
 import { describe, expect, it } from 'vitest';
-import { TILE_FLOOR, TILE_SIZE, TILE_WALL } from '../rules/core';
+import { TILE_FLOOR, TILE_SIZE, TILE_WALL } from '../rules/index';
 import { coinelioRoomFor } from './descent-bosses';
 import {
   beyondArch,

@@ -1,7 +1,14 @@
 // The Lanternkeeper's labyrinth: its carving in cells, its frozen world-scale map and the lookups the World and the client share.
-import { TILE_FLOOR, TILE_SIZE, TILE_WALL, derivedRng, makeRng, roundHalfUp } from '../rules/core';
-import { deepFreeze } from '../rules/records';
-import { coinelioRuleDefaults } from '../rules/sim-tuning';
+import {
+  TILE_FLOOR,
+  TILE_SIZE,
+  TILE_WALL,
+  derivedRng,
+  makeRng,
+  roundHalfUp,
+  deepFreeze,
+  coinelioRuleDefaults,
+} from '../rules/index';
 import { NO_CHAMBER } from './maze';
 import type { Maze } from './maze';
 

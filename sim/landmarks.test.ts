@@ -1,8 +1,15 @@
 // Landmark levels: draws per layout, the gallery and observatory special cases, and the shape of every room.
 import { describe, expect, it } from 'vitest';
-import { makeRng, TILE_BREAKABLE, TILE_FLOOR, TILE_SIZE, TILE_WALL } from '../rules/core';
-import { roomTemplateById, roomTemplates } from '../rules/rooms';
-import type { RoomTemplateId } from '../rules/rooms';
+import {
+  makeRng,
+  TILE_BREAKABLE,
+  TILE_FLOOR,
+  TILE_SIZE,
+  TILE_WALL,
+  roomTemplateById,
+  roomTemplates,
+} from '../rules/index';
+import type { RoomTemplateId } from '../rules/index';
 import { buildLandmarkLevel, OBSERVATORY_SPOKE_ANGLES } from './landmarks';
 import { findStatueSpots, floodFloor } from './maze';
 import type { Maze } from './maze';

@@ -1,9 +1,7 @@
 // Landmark levels: the hand-shaped layouts drawn from a few shapes, then the common tail of clearing, glades and chamber.
 
-import { TILE_BREAKABLE, TILE_FLOOR, TILE_WALL, TILE_WATER, tileCenter } from '../rules/core';
-import type { Rng } from '../rules/core';
-import { roomTemplateById } from '../rules/rooms';
-import type { RoomTemplate, RoomTemplateId } from '../rules/rooms';
+import { TILE_BREAKABLE, TILE_FLOOR, TILE_WALL, TILE_WATER, tileCenter, roomTemplateById } from '../rules/index';
+import type { Rng, RoomTemplate, RoomTemplateId } from '../rules/index';
 import type { Maze } from './maze';
 
 type Spot = readonly [x: number, y: number];

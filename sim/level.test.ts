@@ -10,11 +10,11 @@ import {
   fnv1a32,
   makeRng,
   packTiles,
-} from '../rules/core';
-import type { Point, Rng } from '../rules/core';
-import { setDescentTuning } from '../rules/sim-tuning';
-import { twists } from '../rules/daily';
-import { foeStatsOf } from '../rules/foes';
+  setDescentTuning,
+  twists,
+  foeStatsOf,
+} from '../rules/index';
+import type { Point, Rng } from '../rules/index';
 import { buildDepthMaze, findStatueSpots } from './maze';
 import type { Maze } from './maze';
 import { buildCourt } from './court';

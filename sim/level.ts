@@ -1,12 +1,21 @@
 // Loading and keeping a level: the per-round streams, the load of a Pit, field or road round, urns, walls and spawn points.
-import { TILE_FLOOR, TILE_SIZE, derivedRng, isBreakableWall, wallTileFor } from '../rules/core';
-import type { Point } from '../rules/core';
-import { depthAt } from '../rules/depths';
-import { isTwistId, twists } from '../rules/daily';
-import { questGoal, questKindFits, questKinds } from '../rules/quests';
-import type { QuestKind } from '../rules/quests';
-import { rollSpecialQuest } from '../rules/timeline';
-import { goblin, goldRift } from '../rules/sim-tuning';
+import {
+  TILE_FLOOR,
+  TILE_SIZE,
+  derivedRng,
+  isBreakableWall,
+  wallTileFor,
+  depthAt,
+  isTwistId,
+  twists,
+  questGoal,
+  questKindFits,
+  questKinds,
+  rollSpecialQuest,
+  goblin,
+  goldRift,
+} from '../rules/index';
+import type { Point, QuestKind } from '../rules/index';
 import { buildDepthMaze, findStatueSpots } from './maze';
 import type { Maze } from './maze';
 import { buildCourt } from './court';

@@ -1,10 +1,8 @@
 // Tests of masters: waking and sizing the round's master, the focus among bearers, the skills of the acting loop,
 // the signature-attack rota, holy shouts, the round clock's rage and the master rows.
 import { describe, expect, it } from 'vitest';
-import { TILE_FLOOR, TILE_SIZE } from '../rules/core';
-import { masters } from '../rules/depths';
-import { difficulties } from '../rules/foes';
-import type { QuestKind } from '../rules/quests';
+import { TILE_FLOOR, TILE_SIZE, masters, difficulties } from '../rules/index';
+import type { QuestKind } from '../rules/index';
 import { deepMaster as growthAt } from './road';
 import { fieldCorners } from './field';
 import type { Maze } from './maze';

@@ -1,14 +1,25 @@
 // Masters in the World: waking the round's master, the boss state, the acting loop every boss-state foe runs, and
 // whom a boss fights when several bearers play.
-import { TILE_FLOOR, TILE_SIZE, isBreakableWall, roundHalfUp } from '../rules/core';
-import { attackById, masterAttacksOf } from '../rules/attacks';
-import type { SignatureAttack } from '../rules/attacks';
-import { championVoice, champions, isChampion, masterDefaults, masterVoice, masters } from '../rules/depths';
-import type { BossSkill, ChampionId, Master } from '../rules/depths';
-import { difficulties } from '../rules/foes';
-import { twistEffects } from '../rules/daily';
-import { sovereignRules } from '../rules/quests';
-import { eclipsePhases, hardcoreBossHp } from '../rules/sim-tuning';
+import {
+  TILE_FLOOR,
+  TILE_SIZE,
+  isBreakableWall,
+  roundHalfUp,
+  attackById,
+  masterAttacksOf,
+  championVoice,
+  champions,
+  isChampion,
+  masterDefaults,
+  masterVoice,
+  masters,
+  difficulties,
+  twistEffects,
+  sovereignRules,
+  eclipsePhases,
+  hardcoreBossHp,
+} from '../rules/index';
+import type { SignatureAttack, BossSkill, ChampionId, Master } from '../rules/index';
 import { channel, signatureAttack } from './attack-patterns';
 import { pushEvent } from './events';
 import { has } from './fen';

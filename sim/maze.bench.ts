@@ -1,6 +1,6 @@
 // Building one level from scratch: a depth maze (every round) and a landmark level (a round on a hand-made room).
 import { bench, describe } from 'vitest';
-import { makeRng } from '../rules/core';
+import { makeRng } from '../rules/index';
 import { buildLandmarkLevel } from './landmarks';
 import { buildDepthMaze } from './maze';
 

@@ -10,10 +10,10 @@ import {
   TILE_SIZE,
   TILE_WALL,
   TILE_WATER,
-} from '../rules/core';
-import type { Rng } from '../rules/core';
-import { depths } from '../rules/depths';
-import { roundsToDawn } from '../rules/foes';
+  depths,
+  roundsToDawn,
+} from '../rules/index';
+import type { Rng } from '../rules/index';
 import { coinelioRoomFor } from './descent-bosses';
 import { buildFenField, fieldZone } from './field';
 import { forgeMaze, forgeRound, forgeTime } from './forge';

@@ -1,9 +1,20 @@
 // Depth mazes and the pure level helpers that the World and the client share: the Maze record, gates, statues, rivers.
 
-import { MAZE_CELL, TILE_BREAKABLE, TILE_FLOOR, TILE_WALL, TILE_WATER, tileCenter } from '../rules/core';
-import type { Point, Rng, TileMap } from '../rules/core';
-import { depthAt, depths } from '../rules/depths';
-import { isRoomTemplateId, roomTemplateById, roomTemplateFor, roomTemplates } from '../rules/rooms';
+import {
+  MAZE_CELL,
+  TILE_BREAKABLE,
+  TILE_FLOOR,
+  TILE_WALL,
+  TILE_WATER,
+  tileCenter,
+  depthAt,
+  depths,
+  isRoomTemplateId,
+  roomTemplateById,
+  roomTemplateFor,
+  roomTemplates,
+} from '../rules/index';
+import type { Point, Rng, TileMap } from '../rules/index';
 import { buildLandmarkLevel } from './landmarks';
 
 /** Inclusive tile bounds; a level without a master's chamber has all four at -9. */

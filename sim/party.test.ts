@@ -1,7 +1,6 @@
 // Tests of the party measures: power, the Pit's evening, the foe cap, growth by round and rivalry.
 import { describe, expect, it, vi } from 'vitest';
-import { gearIds, gearItem } from '../rules/gear';
-import { difficulties } from '../rules/foes';
+import { gearIds, gearItem, difficulties } from '../rules/index';
 import type { StatBlock } from './types';
 import { adapted, extra, foeCap, harshness, measurePit, measurePower, rivalry, strengthOf, toughness } from './party';
 import { deriveStats } from './stats';

@@ -1,8 +1,6 @@
 // Party measures of the World: party power and the Pit's evening factors, scaling by extra bearers, the growth of foes
 // by round, and whether the world holds rivals.
-import { BASE_CRIT_MULT, roundHalfUp } from '../rules/core';
-import { bearers, isBearerId, weapons } from '../rules/bearers';
-import { emptyPerks } from '../rules/profile';
+import { BASE_CRIT_MULT, roundHalfUp, bearers, isBearerId, weapons, emptyPerks } from '../rules/index';
 import { deriveStats, statCaps } from './stats';
 import type { PlayerState, StatBlock } from './types';
 import type { World } from './world';

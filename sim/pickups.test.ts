@@ -1,8 +1,6 @@
 // Tests of pickups: urns and their prizes, the lodestone magnet, the fleeing goblin and its bag.
 import { afterEach, describe, expect, it } from 'vitest';
-import { TILE_FLOOR, TILE_WALL } from '../rules/core';
-import { gearIds, gearItem } from '../rules/gear';
-import { setGoblinBag } from '../rules/sim-tuning';
+import { TILE_FLOOR, TILE_WALL, gearIds, gearItem, setGoblinBag } from '../rules/index';
 import { hurt } from './combat';
 import type { Maze } from './maze';
 import {

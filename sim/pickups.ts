@@ -1,10 +1,16 @@
 // Pickups of the World: the gem kinds and laying gems, breakable urns, the lodestone magnet, and the treasure goblin
 // that flees and drops its bag.
-import { TILE_FLOOR, TILE_SIZE, derivedRng, roundHalfUp } from '../rules/core';
-import { gearIds } from '../rules/gear';
-import { gearDropRules, pickPiece } from '../rules/gear-rolls';
-import { questEmbers } from '../rules/quests';
-import { currentGoblinBag } from '../rules/sim-tuning';
+import {
+  TILE_FLOOR,
+  TILE_SIZE,
+  derivedRng,
+  roundHalfUp,
+  gearIds,
+  gearDropRules,
+  pickPiece,
+  questEmbers,
+  currentGoblinBag,
+} from '../rules/index';
 import { dropGear } from './cards';
 import { pushEvent } from './events';
 import { questAdd } from './quests';

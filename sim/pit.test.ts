@@ -1,6 +1,6 @@
 // The Pit: arena mazes, the closing zone, rounds and breaks, bleeding and spirits, duo lifts, scores and snapshots.
 import { describe, expect, it } from 'vitest';
-import { TILE_FLOOR, TILE_SIZE, TILE_WALL, TILE_WATER } from '../rules/core';
+import { TILE_FLOOR, TILE_SIZE, TILE_WALL, TILE_WATER } from '../rules/index';
 import { fell } from './combat';
 import { floodFloor } from './maze';
 import type { Maze } from './maze';

@@ -1,5 +1,5 @@
 // The Pit: its arenas and closing zone, the match state, and the round steps the World runs in a Pit match.
-import { TILE_FLOOR, TILE_SIZE, TILE_WALL, TILE_WATER, roundHalfUp } from '../rules/core';
+import { TILE_FLOOR, TILE_SIZE, TILE_WALL, TILE_WATER, roundHalfUp } from '../rules/index';
 import { fell, killerOf, logHit } from './combat';
 import { pushEvent } from './events';
 import { makeFoe, pickType } from './foes';

@@ -1,8 +1,7 @@
 // Tests of depth quests in the World: counting, completing and paying once, failing, the swift and timed kinds.
 import { describe, expect, it } from 'vitest';
-import type { Rng } from '../rules/core';
-import { gearIds, gearItem } from '../rules/gear';
-import { questEmbers } from '../rules/quests';
+import type { Rng } from '../rules/index';
+import { gearIds, gearItem, questEmbers } from '../rules/index';
 import { bossFalls } from './falls';
 import { hurtPlayer } from './combat';
 import { dawnComing, questAdd, questFail, questFitsPlace, questKill, questOf, questTick, questTo } from './quests';

@@ -1,8 +1,10 @@
 // Depth quests in the World: counting progress, completing and paying a quest, failing it, and whether dawn is coming.
-import { foeRole, roundsToDawn } from '../rules/foes';
-import { gearIds, gearItem } from '../rules/gear';
-import { pickPiece } from '../rules/gear-rolls';
 import {
+  foeRole,
+  roundsToDawn,
+  gearIds,
+  gearItem,
+  pickPiece,
   describeQuest,
   isQuestKind,
   questEmbers,
@@ -10,10 +12,12 @@ import {
   questPotionText,
   questPotions,
   questReach,
-} from '../rules/quests';
-import type { QuestKind } from '../rules/quests';
-import { levelsText, questLevelReward, specialQuestOf } from '../rules/timeline';
-import { potions } from '../rules/sim-tuning';
+  levelsText,
+  questLevelReward,
+  specialQuestOf,
+  potions,
+} from '../rules/index';
+import type { QuestKind } from '../rules/index';
 import { giveLevels } from './cards';
 import { pushEvent } from './events';
 import { GEM_GEAR, layGem } from './pickups';

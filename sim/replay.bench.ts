@@ -1,7 +1,6 @@
 // How fast the verifier re-runs a recorded busy solo run, in ticks per second.
 import { bench, describe } from 'vitest';
-import { makeRng } from '../rules/core';
-import { tuningDefaults } from '../rules/tuning';
+import { makeRng, tuningDefaults } from '../rules/index';
 import { FIXED_STEP, InputLog, SOLO_ID, buildSoloWorld, quantizeAxis, verifyReplay } from './replay';
 import type { ReplayRecord } from './replay';
 

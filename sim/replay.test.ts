@@ -1,7 +1,6 @@
 // The run link's helpers, the input log, and the verifier: faithful on honest records, bounded on hostile ones.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dailySeed, makeRng } from '../rules/core';
-import { applyTuning, tuningDefaults, tuningTag } from '../rules/tuning';
+import { dailySeed, makeRng, applyTuning, tuningDefaults, tuningTag } from '../rules/index';
 import {
   FIXED_STEP,
   InputLog,

@@ -1,9 +1,14 @@
 // The run link's numbers, the input log of a solo run, its replay record, and the verifier that runs a record again.
-import { roundHalfUp, dailySeed } from '../rules/core';
-import { isBearerId } from '../rules/bearers';
-import type { MasteryBuild } from '../rules/mastery';
-import type { Loadout } from '../rules/profile';
-import { applyTuning, currentTuning, tuningDefaults, tuningTag } from '../rules/tuning';
+import {
+  roundHalfUp,
+  dailySeed,
+  isBearerId,
+  applyTuning,
+  currentTuning,
+  tuningDefaults,
+  tuningTag,
+} from '../rules/index';
+import type { MasteryBuild, Loadout } from '../rules/index';
 import type { RunResult } from './run-end';
 import { World } from './world';
 

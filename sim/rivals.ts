@@ -1,7 +1,7 @@
 // Guests and rivals: the rift a guest comes through, bearer records carried into and out of a world, and the proxy
 // foes through which weapons strike rival bearers.
-import { MAX_PLAYERS } from '../rules/core';
-import type { Point } from '../rules/core';
+import { MAX_PLAYERS } from '../rules/index';
+import type { Point } from '../rules/index';
 import { pushEvent } from './events';
 import { spawnPoint } from './level';
 import { measurePower, rivalry } from './party';

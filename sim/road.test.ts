@@ -1,9 +1,6 @@
 // The road: the worked plans, roads and fork of seed 12345, the master's growth, and the road's promises over many seeds.
 import { describe, expect, it } from 'vitest';
-import { makeRng } from '../rules/core';
-import { twistIds } from '../rules/daily';
-import { isRosterMaster, masters } from '../rules/depths';
-import { roundsToDawn } from '../rules/foes';
+import { makeRng, twistIds, isRosterMaster, masters, roundsToDawn } from '../rules/index';
 import { deepMaster, extendPlan, forkChoices, masterFor, roadPlaces } from './road';
 import type { RoadRun } from './road';
 

@@ -1,12 +1,19 @@
 // The road, pure half: the master of each round, its growth with the round, the road of places and the fork's gates.
-import { DEPTH_COUNT, derivedRng, makeRng, roundHalfUp } from '../rules/core';
-import type { Rng } from '../rules/core';
-import { seededShuffle, twistIds } from '../rules/daily';
-import type { TwistId } from '../rules/daily';
-import { isRosterMaster, masters, masterSlot, zoneIndex } from '../rules/depths';
-import type { Master } from '../rules/depths';
-import type { RoomTemplateId } from '../rules/rooms';
-import { homePlaces, placeLayout } from '../rules/timeline';
+import {
+  DEPTH_COUNT,
+  derivedRng,
+  makeRng,
+  roundHalfUp,
+  seededShuffle,
+  twistIds,
+  isRosterMaster,
+  masters,
+  masterSlot,
+  zoneIndex,
+  homePlaces,
+  placeLayout,
+} from '../rules/index';
+import type { Rng, TwistId, Master, RoomTemplateId } from '../rules/index';
 
 /** What the choice of a round's master reads of its world. */
 export interface RoadRun {

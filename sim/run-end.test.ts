@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TILE_FLOOR, TILE_WALL } from '../rules/core';
-import { masters } from '../rules/depths';
-import { roundsToDawn } from '../rules/foes';
+import { TILE_FLOOR, TILE_WALL, masters, roundsToDawn } from '../rules/index';
 import { takeEvents } from './events';
 import { NO_CHAMBER } from './maze';
 import type { Maze } from './maze';

@@ -1,12 +1,14 @@
 // The end of a run and its result, the retry of the last fight, and the round clock: the rising dead, a master's rage.
-import { BASE_MAX_RANK, roundHalfUp } from '../rules/core';
-import { masters } from '../rules/depths';
-import { roundsToDawn } from '../rules/foes';
-import { runEmberBase } from '../rules/profile';
-import type { Loadout } from '../rules/profile';
-import { sovereignRules } from '../rules/quests';
-import { runClock } from '../rules/timeline';
-import type { TicketId } from '../rules/tickets';
+import {
+  BASE_MAX_RANK,
+  roundHalfUp,
+  masters,
+  roundsToDawn,
+  runEmberBase,
+  sovereignRules,
+  runClock,
+} from '../rules/index';
+import type { Loadout, TicketId } from '../rules/index';
 import { pushEvent } from './events';
 import { makeFoe, pickType } from './foes';
 import { defOf } from './masters';

@@ -1,8 +1,7 @@
 // Tests of seals and wardstones: the kind per depth, the places of the pieces, the sealed rule, lighting and its
 // rushes, the toll, the hunt, the reliquaries and the breaking of the seal.
 import { describe, expect, it } from 'vitest';
-import { TILE_FLOOR, TILE_SIZE, TILE_WALL } from '../rules/core';
-import { masters } from '../rules/depths';
+import { TILE_FLOOR, TILE_SIZE, TILE_WALL, masters } from '../rules/index';
 import type { Maze } from './maze';
 import { makeFoe } from './foes';
 import { foeCap, toughness } from './party';

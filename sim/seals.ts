@@ -1,7 +1,7 @@
 // Seals and wardstones: the seal of a master's chamber, chosen and placed at a level's load, its lighting, tolls and
 // hunts, the rushes it calls, and its breaking.
-import { TILE_FLOOR, TILE_SIZE, derivedRng, makeRng, roundHalfUp } from '../rules/core';
-import type { Point } from '../rules/core';
+import { TILE_FLOOR, TILE_SIZE, derivedRng, makeRng, roundHalfUp } from '../rules/index';
+import type { Point } from '../rules/index';
 import { pushEvent } from './events';
 import { makeFoe, pickType } from './foes';
 import { plannedMaster } from './forks';

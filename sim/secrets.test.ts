@@ -1,8 +1,7 @@
 // Tests of secrets: when one is hidden, where its key and door lie, the wardens the key wakes, the door's reward and
 // the trail going cold.
 import { describe, expect, it } from 'vitest';
-import { TILE_WALL, makeRng } from '../rules/core';
-import { gearIds, gearItem } from '../rules/gear';
+import { TILE_WALL, makeRng, gearIds, gearItem } from '../rules/index';
 import { takeEvents } from './events';
 import { NO_CHAMBER } from './maze';
 import type { Maze } from './maze';

@@ -1,10 +1,7 @@
 // Secrets: a key and a sealed door hidden on a level when its master falls, the wardens the key wakes, and the door's
 // reward; the way down waits for the door, or for the trail to go cold.
-import { TILE_FLOOR, TILE_SIZE, derivedRng } from '../rules/core';
-import type { Point } from '../rules/core';
-import { gearIds } from '../rules/gear';
-import { pickPiece } from '../rules/gear-rolls';
-import { questEmbers } from '../rules/quests';
+import { TILE_FLOOR, TILE_SIZE, derivedRng, gearIds, pickPiece, questEmbers } from '../rules/index';
+import type { Point } from '../rules/index';
 import { makeFoe } from './foes';
 import { pushEvent } from './events';
 import { rivalry } from './party';

@@ -1,6 +1,6 @@
 // The round kept aside while the bearers are in a side place with a map of its own (the vault, the Descent, the
 // forge), and given back as it was when they come out.
-import type { Point } from '../rules/core';
+import type { Point } from '../rules/index';
 import type { Maze } from './maze';
 import { pushOutOfWalls } from './spatial';
 import type { Foe, Gem, Urn } from './types';

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { afflictionIds } from '../rules/afflictions';
-import { championIds } from '../rules/depths';
+import { afflictionIds, championIds } from '../rules/index';
 import { EVENT_CAP, dropStaleWallEvents, pushEvent, takeEvents } from './events';
 import { FOE_STRIDE, HAZARD_STRIDE, foeTypes, resendMap, round1, snapshot } from './snapshot';
 import type { Foe, Hazard } from './types';

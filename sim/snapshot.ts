@@ -1,13 +1,16 @@
 // The snapshot: the World read out at one tick for a screen, a sound engine or a remote client, in its wire format.
-import { packTiles, roundHalfUp } from '../rules/core';
-import { afflictionIds } from '../rules/afflictions';
-import { bearers, isBearerId } from '../rules/bearers';
-import type { Bounty } from '../rules/daily';
-import { championIds } from '../rules/depths';
-import { speciesIds } from '../rules/foes';
-import { runClock } from '../rules/timeline';
-import { eclipsePhases } from '../rules/sim-tuning';
-import type { RoomTemplateId } from '../rules/rooms';
+import {
+  packTiles,
+  roundHalfUp,
+  afflictionIds,
+  bearers,
+  isBearerId,
+  championIds,
+  speciesIds,
+  runClock,
+  eclipsePhases,
+} from '../rules/index';
+import type { Bounty, RoomTemplateId } from '../rules/index';
 import { rollMeter } from './combat';
 import type { DamageMeter } from './combat';
 import { roars } from './dash';

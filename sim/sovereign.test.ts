@@ -1,10 +1,15 @@
 // Tests of the Eclipse Sovereign: when her fight runs, her stages by difficulty, her rises and their set pieces, her
 // Hardcore rage, her shadows and the echoes of her novas.
 import { afterEach, describe, expect, it } from 'vitest';
-import { TILE_FLOOR, TILE_SIZE, TILE_WALL, makeRng } from '../rules/core';
-import { masters } from '../rules/depths';
-import { setSovereignRules } from '../rules/quests';
-import { setEclipsePhases } from '../rules/sim-tuning';
+import {
+  TILE_FLOOR,
+  TILE_SIZE,
+  TILE_WALL,
+  makeRng,
+  masters,
+  setSovereignRules,
+  setEclipsePhases,
+} from '../rules/index';
 import { buildCourt } from './court';
 import { HAZARD_BURNING_COURT, HAZARD_CIRCLE, HAZARD_RING, HAZARD_SWEEP_BEAM } from './hazards';
 import type { MarkedHazard } from './hazards';

@@ -1,10 +1,7 @@
 // The Eclipse Sovereign's staged fight: whether it runs, her court's heart, her stage and rage checks, her rises
 // with their set pieces, her shadow copies and the echoes of her novas.
-import { TILE_SIZE, roundHalfUp } from '../rules/core';
-import type { Point } from '../rules/core';
-import { attackById } from '../rules/attacks';
-import { sovereignRules } from '../rules/quests';
-import { eclipsePhases } from '../rules/sim-tuning';
+import { TILE_SIZE, roundHalfUp, attackById, sovereignRules, eclipsePhases } from '../rules/index';
+import type { Point } from '../rules/index';
 import { signatureAttack } from './attack-patterns';
 import { pushEvent } from './events';
 import { plannedMaster } from './forks';

@@ -1,9 +1,7 @@
 // Benchmarks of the per-step spatial work: filing and querying a crowd of foes, and rebuilding the distance field.
 import { bench, describe } from 'vitest';
-import { TILE_FLOOR, makeRng } from '../rules/core';
-import { depths } from '../rules/depths';
-import { roomTemplates } from '../rules/rooms';
-import type { RoomTemplateId } from '../rules/rooms';
+import { TILE_FLOOR, makeRng, depths, roomTemplates } from '../rules/index';
+import type { RoomTemplateId } from '../rules/index';
 import { buildLandmarkLevel } from './landmarks';
 import { buildDepthMaze } from './maze';
 import type { Maze } from './maze';

@@ -1,6 +1,6 @@
 // Tests of the spatial questions: tiles, push-out, the distance field, the foe grid and the view and spawn queries.
 import { describe, expect, it } from 'vitest';
-import { TILE_BREAKABLE, TILE_FLOOR, TILE_WALL, TILE_WATER, makeRng } from '../rules/core';
+import { TILE_BREAKABLE, TILE_FLOOR, TILE_WALL, TILE_WATER, makeRng } from '../rules/index';
 import { NO_CHAMBER } from './maze';
 import type { ChamberBounds, Maze } from './maze';
 import {

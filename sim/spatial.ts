@@ -1,7 +1,7 @@
 // Spatial questions of the World: tiles, the foe grid and circle query, the view query, bearer lookups, unseen spots,
 // the push out of solid tiles and the walking distance field.
-import { TILE_FLOOR, TILE_SIZE } from '../rules/core';
-import type { Point } from '../rules/core';
+import { TILE_FLOOR, TILE_SIZE } from '../rules/index';
+import type { Point } from '../rules/index';
 import { DESCENT_VIEW_SCALE } from './labyrinth';
 import type { Foe, PlayerState } from './types';
 import { clearShot } from './foe-turn';

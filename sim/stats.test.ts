@@ -1,8 +1,6 @@
 // Bearer stats and afflictions: derived numbers, landing, stacking, folding and ticking.
 import { describe, expect, it } from 'vitest';
-import { bearerIds } from '../rules/bearers';
-import { masters } from '../rules/depths';
-import { masterAffliction } from '../rules/afflictions';
+import { bearerIds, masters, masterAffliction } from '../rules/index';
 import { World } from './world';
 import {
   NO_AILMENTS,

@@ -1,7 +1,9 @@
 // Bearer stats and afflictions: the StatBlock derived from class, mastery, relics, gear, level and bargains; the
 // afflictions a bearer carries, how they land, stack, spread, fold and tick; and the small per-bearer tests.
-import { BASE_CRIT, BASE_CRIT_MULT, roundHalfUp } from '../rules/core';
 import {
+  BASE_CRIT,
+  BASE_CRIT_MULT,
+  roundHalfUp,
   LINGER_PER_RANK,
   THORNS_CAP,
   THORNS_PER_RANK,
@@ -9,22 +11,17 @@ import {
   isBearerId,
   isFavoured,
   relicRank,
-} from '../rules/bearers';
-import type { BearerId } from '../rules/bearers';
-import {
   AFFLICT_DIFF_GROWTH,
   HOLD_IMMUNITY,
   afflictionById,
   championAffliction,
   masterAffliction,
   speciesAffliction,
-} from '../rules/afflictions';
-import type { AfflictionId } from '../rules/afflictions';
-import { gearStats } from '../rules/gear';
-import type { GearLoadout } from '../rules/gear';
-import { buildMods } from '../rules/mastery';
-import type { MasteryBuild } from '../rules/mastery';
-import { bargainRules } from '../rules/run-modifiers';
+  gearStats,
+  buildMods,
+  bargainRules,
+} from '../rules/index';
+import type { BearerId, AfflictionId, GearLoadout, MasteryBuild } from '../rules/index';
 import { fell, logHit } from './combat';
 import { defOf } from './masters';
 import { rivalry } from './party';

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TILE_BREAKABLE, TILE_FLOOR, TILE_WATER } from '../rules/core';
-import { gearIds, gearItem } from '../rules/gear';
-import { xpNeed } from '../rules/profile';
+import { TILE_BREAKABLE, TILE_FLOOR, TILE_WATER, gearIds, gearItem, xpNeed } from '../rules/index';
 import type { Maze } from './maze';
 import { NO_CHAMBER } from './maze';
 import { gatherFloor } from './step';

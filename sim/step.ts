@@ -1,8 +1,6 @@
 // The world step: one tick of a run in its fixed order of phases, with the rules the step applies itself, and the
 // leaving of a level. The server replays runs through this same order, so a phase never moves.
-import { TILE_FLOOR, TILE_SIZE, TILE_WATER, roundHalfUp } from '../rules/core';
-import { gearIds } from '../rules/gear';
-import { runClock } from '../rules/timeline';
+import { TILE_FLOOR, TILE_SIZE, TILE_WATER, roundHalfUp, gearIds, runClock } from '../rules/index';
 import { pushEvent } from './events';
 import { rivalry } from './party';
 import {
@@ -27,7 +25,7 @@ import { bankXp, choose, gainXp, offerChoices, takeGear } from './cards';
 import { openChest, relight, stepSpice } from './director';
 import { tickHazards } from './hazards';
 import { wakeBoss } from './masters';
-import { collectMagnet, hurtUrns, smashUrn, spawnMagnet } from './pickups';
+import { collectMagnet, hurtUrns, smashUrn, spawnMagnet, URN_RADIUS } from './pickups';
 import { questAdd, questFail, questTick } from './quests';
 import { sealed, stepHunt, stepToll, stepWards } from './seals';
 import { stepSecret } from './secrets';
@@ -69,8 +67,6 @@ export const LIFT_INV = 1.5;
 export const FIELD_REFRESH = 0.3;
 /** A bearer's shot vanishes outside this half box around its owner: the view plus a margin. */
 export const PROJ_LEASH = Object.freeze({ hw: VIEW_HALF.hw + 30, hh: VIEW_HALF.hh + 30 });
-/** Added to a shot's radius when it meets an urn. */
-export const URN_RADIUS = 16;
 /** Flight acceleration of a gem, in px/s per second. */
 export const GEM_ACCEL = 900;
 /** Added to the bearer's radius (with the gem's own step) to take a gem. */

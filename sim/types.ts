@@ -1,7 +1,5 @@
 // The records a World holds: bearers, foes, shots, pickups, urns, hazards and the event queue.
-import type { AfflictionId } from '../rules/afflictions';
-import type { Loadout } from '../rules/profile';
-import type { MasteryBuild } from '../rules/mastery';
+import type { AfflictionId, Loadout, MasteryBuild } from '../rules/index';
 import type { DamageMeter, FallReport, HitEntry, LastHit, MeterRun } from './combat';
 import type { DashState } from './dash';
 

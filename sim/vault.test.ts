@@ -1,13 +1,20 @@
 // Tests of the golden rift and the King's vault: the rift's timing and draws, entering and leaving, the King's and his
 // guard's sizing and draws, the crown, the decree, the piers, the second phase, his fall and a whole King's Hall run.
 import { describe, expect, it } from 'vitest';
-import { TILE_FLOOR, TILE_SIZE, TILE_WALL, derivedRng } from '../rules/core';
-import type { Rng } from '../rules/core';
-import { masterAttacksOf } from '../rules/attacks';
-import { masters } from '../rules/depths';
-import { difficulties } from '../rules/foes';
-import { gearIds, gearItem } from '../rules/gear';
-import { pickPiece, rollGear } from '../rules/gear-rolls';
+import {
+  TILE_FLOOR,
+  TILE_SIZE,
+  TILE_WALL,
+  derivedRng,
+  masterAttacksOf,
+  masters,
+  difficulties,
+  gearIds,
+  gearItem,
+  pickPiece,
+  rollGear,
+} from '../rules/index';
+import type { Rng } from '../rules/index';
 import { choose } from './cards';
 import { kingsOssuary } from './court';
 import { HAZARD_ANNIHILATION } from './hazards';

@@ -1,12 +1,24 @@
 // The golden rift and the King's vault: the rift's opening, entering and leaving the vault, the Skeleton King and his
 // guard, their sizing for the party, the crown, the decree, the piers, his second phase, his fall and the hall run's end.
-import { TILE_FLOOR, TILE_SIZE, roundHalfUp } from '../rules/core';
-import { afflictionById, afflictionIds } from '../rules/afflictions';
-import { attackById, championAttacks, kingHardAttacks, masterAttacksOf } from '../rules/attacks';
-import { championVoice, champions, masters } from '../rules/depths';
-import { gearIds } from '../rules/gear';
-import { pickPiece, rollGear } from '../rules/gear-rolls';
-import { goldRift, hardcoreBossHp } from '../rules/sim-tuning';
+import {
+  TILE_FLOOR,
+  TILE_SIZE,
+  roundHalfUp,
+  afflictionById,
+  afflictionIds,
+  attackById,
+  championAttacks,
+  kingHardAttacks,
+  masterAttacksOf,
+  championVoice,
+  champions,
+  masters,
+  gearIds,
+  pickPiece,
+  rollGear,
+  goldRift,
+  hardcoreBossHp,
+} from '../rules/index';
 import { signatureAttack } from './attack-patterns';
 import { giveLevels } from './cards';
 import { buildKingsHall, kingsOssuary } from './court';

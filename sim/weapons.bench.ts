@@ -1,7 +1,7 @@
 // Benchmarks of the per-tick weapon work in a busy scene: four bearers holding all ten weapons, 150 foes, 150 shots.
 import { bench, describe } from 'vitest';
-import { TILE_FLOOR, TILE_SIZE, TILE_WATER, makeRng } from '../rules/core';
-import type { Rng } from '../rules/core';
+import { TILE_FLOOR, TILE_SIZE, TILE_WATER, makeRng } from '../rules/index';
+import type { Rng } from '../rules/index';
 import { hurt } from './combat';
 import { buildGrid, query, tileOf } from './spatial';
 import type { PlayerState, Projectile } from './types';

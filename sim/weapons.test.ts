@@ -1,8 +1,7 @@
 // Tests of the bearers' weapons: cooldowns, each weapon's firing rule, ring strikes, embers, chill, fury and the guard.
 import { describe, expect, it } from 'vitest';
-import { TILE_BREAKABLE, TILE_FLOOR, TILE_SIZE, TILE_WATER } from '../rules/core';
-import type { Rng } from '../rules/core';
-import { bearers } from '../rules/bearers';
+import { TILE_BREAKABLE, TILE_FLOOR, TILE_SIZE, TILE_WATER, bearers } from '../rules/index';
+import type { Rng } from '../rules/index';
 import { hurt } from './combat';
 import type { Maze } from './maze';
 import { buildGrid, query, tileOf } from './spatial';

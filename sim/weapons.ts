@@ -1,7 +1,9 @@
 // Weapons of the bearers: cooldowns, the firing rule of each of the ten weapons in its plain, evolved and fused forms,
 // the shots they make, the ring strikes, ember rings, the chill, battle-fury, and the guard's block with the parry.
-import { TILE_SIZE, isBreakableWall, roundHalfUp } from '../rules/core';
 import {
+  TILE_SIZE,
+  isBreakableWall,
+  roundHalfUp,
   bearers,
   bellKnockback,
   briarRoot,
@@ -15,10 +17,11 @@ import {
   isWeaponId,
   rimeChill,
   weapons,
-} from '../rules/bearers';
-import type { BearerGuard, WeaponId } from '../rules/bearers';
-import { evolutionRules, fusionRules } from '../rules/evolutions';
-import { potions } from '../rules/sim-tuning';
+  evolutionRules,
+  fusionRules,
+  potions,
+} from '../rules/index';
+import type { BearerGuard, WeaponId } from '../rules/index';
 import { hurt } from './combat';
 import { pushEvent } from './events';
 import type { BlockEvent } from './events';

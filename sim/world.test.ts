@@ -1,7 +1,6 @@
 // Tests of the World's construction and its bearer operations, and a fuzz of every public operation with junk.
 import { describe, expect, it } from 'vitest';
-import { makeRng } from '../rules/core';
-import { xpNeed } from '../rules/profile';
+import { makeRng, xpNeed } from '../rules/index';
 import { fieldZone } from './field';
 import { arenas } from './pit';
 import type { ArenaId } from './pit';

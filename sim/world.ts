@@ -1,15 +1,18 @@
 // The World: the whole deterministic simulation of one run, its state, construction and the bearer operations.
-import { MAX_PLAYERS, breakableWallHp, makeRng, randomSeed } from '../rules/core';
-import type { Rng } from '../rules/core';
-import { difficulties } from '../rules/foes';
-import type { Difficulty } from '../rules/foes';
-import { bearers, isBearerId } from '../rules/bearers';
-import { buildMods } from '../rules/mastery';
-import type { MasteryBuild } from '../rules/mastery';
-import { canWear, gearItem } from '../rules/gear';
-import { xpNeed } from '../rules/profile';
-import type { Loadout } from '../rules/profile';
-import type { Bounty } from '../rules/daily';
+import {
+  MAX_PLAYERS,
+  breakableWallHp,
+  makeRng,
+  randomSeed,
+  difficulties,
+  bearers,
+  isBearerId,
+  buildMods,
+  canWear,
+  gearItem,
+  xpNeed,
+} from '../rules/index';
+import type { Rng, Difficulty, MasteryBuild, Loadout, Bounty, TwistId } from '../rules/index';
 import type { Maze } from './maze';
 import { deriveStats, restat } from './stats';
 import { fieldZone } from './field';
@@ -41,7 +44,6 @@ import { choose } from './cards';
 import { dash, drink } from './dash';
 import { bounty, dailyFen, fieldRarity, has, omen, openCrossroads, stepCrossroads, twist } from './fen';
 import type { Crossroads } from './fen';
-import type { TwistId } from '../rules/daily';
 import type { Foe, Gem, Hazard, PlayerState, Projectile, Urn, WorldEvent } from './types';
 import type { Ambush, Flicker, Shrine } from './director';
 import type { Secret } from './secrets';

@@ -1,7 +1,7 @@
 // The Cinderworks kit: its frames, the test that selects it, and the forge gate's art.
 import type Phaser from 'phaser';
 import { depthAt } from '../../rules/index';
-import type { WorldSnapshot } from '../../sim/snapshot';
+import type { WorldSnapshot } from '../../sim/index';
 import type { SceneLight } from './scene-light';
 import type { GridView } from './terrain';
 

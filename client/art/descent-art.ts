@@ -1,6 +1,6 @@
 // The labyrinth's walls, lanterns, secrets and stair; nothing is drawn yet.
 import type Phaser from 'phaser';
-import type { WorldSnapshot } from '../../sim/snapshot';
+import type { WorldSnapshot } from '../../sim/index';
 import type { SceneLight } from './scene-light';
 import type { ViewRect } from './scenery';
 

@@ -1,6 +1,6 @@
 // The frame hook's screens as the in-run interface answers them: the HUD, the fork overlay and the pad helpers, over
 // the page's own answers on which screens, elements and dialogs show.
-import type { GateChoice } from '../../sim/road';
+import type { GateChoice } from '../../sim/index';
 import { anyScreenShown, menuScreenShown } from '../shell/index';
 import type { ForkFacts, FrameScreens, FrameView, PadDirection, RunFrame, ScreenId } from '../shell/index';
 import { drawHud } from './hud-frame';

@@ -1,6 +1,6 @@
 // The blend table: per kind, how a thing of b is placed from its entry in a, with jumps and f past 1.
 import { describe, expect, it } from 'vitest';
-import type { BossSnapshot, PlayerSnapshot } from '../../sim/snapshot';
+import type { BossSnapshot, PlayerSnapshot } from '../../sim/index';
 import { angleLerp, blendBearer, blendFoe, blendMaster, blendOrbit, blendShot, indexById } from './blend';
 
 // Flat records of stride 6 with id, type, x, y, …; a foe 7 at (ax, ay) in a and at (bx, by) in b.

@@ -1,5 +1,5 @@
 // Where a thing is drawn between a frame's two snapshots: the blend rule per kind, allocation-free for the frame.
-import type { BossSnapshot, PlayerSnapshot } from '../../sim/snapshot';
+import type { BossSnapshot, PlayerSnapshot } from '../../sim/index';
 
 /** A foe that moved farther than this between the snapshots (sum of the axis distances) is drawn where b has it. */
 export const FOE_JUMP_PX = 260;

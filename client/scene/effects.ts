@@ -1,6 +1,6 @@
 // Effects, darkness and atmosphere of a frame; none is drawn yet, so the world shows fully lit and still.
 import type { SceneLight } from '../art/index';
-import type { WorldEvent } from '../../sim/types';
+import type { WorldEvent } from '../../sim/index';
 import type { FenScene } from './fen-scene';
 
 /** One entry of the scene's `fx`: age `t` and `life` in seconds, world place and radius in px, points as x0, y0, …. */

@@ -2,8 +2,7 @@
 // lives in the plain modules beside it and every kind of drawing in its own module.
 import * as Phaser from 'phaser';
 import { depths, gearIds } from '../../rules/index';
-import type { MapPayload } from '../../sim/snapshot';
-import type { WorldEvent } from '../../sim/types';
+import type { MapPayload, WorldEvent } from '../../sim/index';
 import type { RunFrame, SceneHooks } from '../shell/index';
 import type { SceneLight } from '../art/index';
 import {

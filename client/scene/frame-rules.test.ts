@@ -1,6 +1,6 @@
 // Hit stop, event shakes, the lantern flicker and the darkness twist of a frame.
 import { describe, expect, it } from 'vitest';
-import type { WorldSnapshot } from '../../sim/snapshot';
+import type { WorldSnapshot } from '../../sim/index';
 import { EVENT_SHAKES, eventShake, flickerStep, hitStopMs, twistOf } from './frame-rules';
 
 describe('hit stop', () => {

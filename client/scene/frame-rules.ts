@@ -1,7 +1,6 @@
 // Per-frame decisions of the scene that read only the frame: hit stop, camera shakes, lantern flicker, darkness twist.
 import { isChampion } from '../../rules/index';
-import type { WorldEvent } from '../../sim/types';
-import type { WorldSnapshot } from '../../sim/snapshot';
+import type { WorldEvent, WorldSnapshot } from '../../sim/index';
 
 /** Milliseconds of frozen frames after a master falls, and after a champion or vault boss dies. */
 export const HIT_STOP_MS = Object.freeze({ bossdown: 140, champion: 90 } as const);

@@ -1,7 +1,7 @@
 // The level key and kind of place read from a snapshot, and the chunks a changed tile repaints.
 import { describe, expect, it } from 'vitest';
 import { packTiles } from '../../rules/index';
-import type { WorldSnapshot } from '../../sim/snapshot';
+import type { WorldSnapshot } from '../../sim/index';
 import { arenaKeyOf, levelKeyOf, takeDirtyChunks } from './map-sync';
 import { TileGrid } from './tile-grid';
 

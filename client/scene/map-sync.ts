@@ -1,5 +1,5 @@
 // What the scene feeds the level grid from a run frame: the level key, the kind of place, and the chunks to repaint.
-import type { WorldSnapshot } from '../../sim/snapshot';
+import type { WorldSnapshot } from '../../sim/index';
 import type { TileGrid } from './tile-grid';
 
 /** Tiles per chunk side: a chunk is 512 world pixels. */

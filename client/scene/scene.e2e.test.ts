@@ -2,9 +2,8 @@
 // through the scene's frame hook: the grid loads, the camera follows the bearer, a hit stop holds the run; with
 // lighting off the light pipeline gets one shared empty list, and a reset empties the effects.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { snapshot } from '../../sim/snapshot';
-import type { WorldSnapshot } from '../../sim/snapshot';
-import { World } from '../../sim/world';
+import { snapshot, World } from '../../sim/index';
+import type { WorldSnapshot } from '../../sim/index';
 import { startPageHarness } from '../../tools/browser';
 import type { OpenedPage, PageHarness } from '../../tools/browser';
 import type { RunFrame } from '../shell/index';

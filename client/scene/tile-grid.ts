@@ -1,8 +1,8 @@
 // The client's copy of the level grid: tiles, broken walls, explored tiles, and what a side visit keeps.
 import { TILE_FLOOR, TILE_SIZE, TILE_WALL, roomTemplateFor, sovereignCourt, unpackTiles } from '../../rules/index';
 import type { RoomTemplateId } from '../../rules/index';
-import { kingsOssuary } from '../../sim/court';
-import type { MapPayload } from '../../sim/snapshot';
+import { kingsOssuary } from '../../sim/index';
+import type { MapPayload } from '../../sim/index';
 
 /** Inclusive tile box [x0, y0, x1, y1]. */
 export type TileBox = [number, number, number, number];

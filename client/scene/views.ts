@@ -1,6 +1,6 @@
 // Bearers, foes, shots and pickups of a frame. Bearers are placed (camera target, reveal, standing spots); no
 // figure, shot or pickup sprite is drawn yet.
-import type { PlayerSnapshot } from '../../sim/snapshot';
+import type { PlayerSnapshot } from '../../sim/index';
 import type { RunFrame } from '../shell/index';
 import type { Spot } from './blend';
 import { blendBearer } from './blend';

@@ -2,7 +2,7 @@
 import { championIds, champions } from '../../rules/index';
 import type { AssetEntry, AssetLoader } from '../art/index';
 import { queueAssets } from '../art/index';
-import type { WorldSnapshot } from '../../sim/snapshot';
+import type { WorldSnapshot } from '../../sim/index';
 
 /** Arts whose walk has eight frames; every other art has four. */
 export const EIGHT_FRAME_WALKS: ReadonlySet<string> = new Set([

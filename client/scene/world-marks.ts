@@ -1,7 +1,6 @@
 // Masters, places, marks, pings and speech of a frame. Hazards go to the telegraph art; the rest draws nothing yet.
 import type { SceneLight } from '../art/index';
-import type { XY } from '../../sim/snapshot';
-import type { WorldEvent } from '../../sim/types';
+import type { XY, WorldEvent } from '../../sim/index';
 import type { RunFrame } from '../shell/index';
 import type { FenScene } from './fen-scene';
 

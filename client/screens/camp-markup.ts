@@ -1,5 +1,5 @@
 // Markup the run's screens borrow from the camp screens; nothing is written yet.
-import type { PlayerSnapshot } from '../../sim/snapshot';
+import type { PlayerSnapshot } from '../../sim/index';
 
 /** What the quest tracker reads of the run. */
 export interface QuestTrackerContext {

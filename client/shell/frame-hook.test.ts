@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { depths } from '../../rules/index';
-import type { PlayerSnapshot, WorldSnapshot } from '../../sim/snapshot';
-import type { MoveInput } from '../../sim/types';
+import type { PlayerSnapshot, WorldSnapshot, MoveInput } from '../../sim/index';
 import { FakeClock } from './clock-fake';
 import { FakeDesktopShell } from './desktop-fake';
 import { FrameHook } from './frame-hook';

@@ -1,6 +1,5 @@
 // The frame hook: the one place where a frame's work is ordered, from pad navigation to the music.
-import type { WorldSnapshot } from '../../sim/snapshot';
-import type { MoveInput } from '../../sim/types';
+import type { WorldSnapshot, MoveInput } from '../../sim/index';
 import { roundsToDawn } from '../../rules/index';
 import type { Clock } from './clock';
 import type { DesktopShell } from './desktop';

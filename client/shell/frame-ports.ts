@@ -1,6 +1,5 @@
 // What the frame hook reads of the input collector and asks of the screens and the HUD, and screens that show nothing.
-import type { GateChoice } from '../../sim/road';
-import type { MoveInput } from '../../sim/types';
+import type { GateChoice, MoveInput } from '../../sim/index';
 import type { RunFrame } from './run-frame';
 import type { JoystickView } from './scene-hooks';
 

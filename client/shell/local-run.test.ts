@@ -1,16 +1,18 @@
 // The local run: frames into whole steps and snapshot pairs, the input log, and records the verifier re-runs exactly.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dailySeed, makeRng } from '../../rules/core';
-import { roundsToDawn } from '../../rules/foes';
-import { applyTuning, tuningDefaults, tuningTag } from '../../rules/tuning';
-import { fell } from '../../sim/combat';
-import { wakeBoss } from '../../sim/masters';
-import { LOG_CHOOSE, LOG_DASH, LOG_GATE, LOG_QUIT, LOG_RETRY, verifyReplay } from '../../sim/replay';
-import type { ReplayRecord } from '../../sim/replay';
-import type { GateChoice } from '../../sim/road';
-import type { RunResult } from '../../sim/run-end';
-import type { MoveInput } from '../../sim/types';
-import { World } from '../../sim/world';
+import { dailySeed, makeRng, roundsToDawn, applyTuning, tuningDefaults, tuningTag } from '../../rules/index';
+import {
+  fell,
+  wakeBoss,
+  LOG_CHOOSE,
+  LOG_DASH,
+  LOG_GATE,
+  LOG_QUIT,
+  LOG_RETRY,
+  verifyReplay,
+  World,
+} from '../../sim/index';
+import type { ReplayRecord, GateChoice, RunResult, MoveInput } from '../../sim/index';
 import { LocalRun, RUN_OVER_ANSWER } from './local-run';
 import type { RunFrame } from './run-frame';
 

@@ -1,8 +1,6 @@
 // A run played on this computer: its World stepped at a fixed rate from the frames' real time, and its input log.
-import { dailySeed, randomSeed } from '../../rules/core';
-import type { MasteryBuild } from '../../rules/mastery';
-import type { Loadout } from '../../rules/profile';
-import { tuningTag } from '../../rules/tuning';
+import { dailySeed, randomSeed, tuningTag } from '../../rules/index';
+import type { MasteryBuild, Loadout } from '../../rules/index';
 import {
   FIXED_STEP,
   InputLog,
@@ -12,12 +10,8 @@ import {
   isKeyMask,
   quantizeAxis,
   soloForks,
-} from '../../sim/replay';
-import type { ReplayRecord } from '../../sim/replay';
-import type { RunResult } from '../../sim/run-end';
-import type { MapPayload, WorldSnapshot } from '../../sim/snapshot';
-import type { MoveInput, WorldEvent } from '../../sim/types';
-import type { World } from '../../sim/world';
+} from '../../sim/index';
+import type { ReplayRecord, RunResult, MapPayload, WorldSnapshot, MoveInput, WorldEvent, World } from '../../sim/index';
 import type { GmCommand, RunDriver, RunFrame } from './run-frame';
 
 /** A frame never counts for more than this, so a stall slows the run down instead of stepping many ticks at once. */

@@ -12,10 +12,9 @@ import {
 } from '../hud/index';
 import { FenScene } from '../scene/index';
 import { openAuth, runIntro } from '../screens/index';
-import { signatureAttacks } from '../../rules/attacks';
+import { signatureAttacks } from '../../rules/index';
 import { LocalRun } from './local-run';
-import { DESCENT_TITLE } from '../../sim/descent';
-import { arenas, isArenaId } from '../../sim/pit';
+import { DESCENT_TITLE, arenas, isArenaId } from '../../sim/index';
 import { GuestAccount } from './account';
 import { BootReporter, BootSequence } from './boot';
 import type { BootMark } from './boot';

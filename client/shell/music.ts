@@ -1,6 +1,6 @@
 // Which music a snapshot wants; the first rule that matches wins.
 import { masterVoice } from '../../rules/index';
-import type { WorldSnapshot } from '../../sim/snapshot';
+import type { WorldSnapshot } from '../../sim/index';
 import { currentMaster, inSovereignCourt, levelDepth } from './snapshot-facts';
 
 export const CAMP_MUSIC = 'camp';

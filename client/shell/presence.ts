@@ -1,8 +1,7 @@
 // What the desktop presence says the player is doing, from the screens shown and the newest frame.
 import { roomTemplateById } from '../../rules/index';
-import { COURT_NAME } from '../../sim/forks';
-import { kingsOssuary } from '../../sim/court';
-import type { WorldSnapshot } from '../../sim/snapshot';
+import { COURT_NAME, kingsOssuary } from '../../sim/index';
+import type { WorldSnapshot } from '../../sim/index';
 import type { LobbyState } from './lobby-state';
 import type { RunFrame } from './run-frame';
 import { bearerName, depthText, inSovereignCourt, levelDepth, ownPlayer } from './snapshot-facts';

@@ -1,6 +1,5 @@
 // What both kinds of run offer the page, and the frame each hands back for the scene, the HUD and the sound.
-import type { MapPayload, WorldSnapshot } from '../../sim/snapshot';
-import type { MoveInput, WorldEvent } from '../../sim/types';
+import type { MapPayload, WorldSnapshot, MoveInput, WorldEvent } from '../../sim/index';
 
 /** One animation frame of a run; the scene and the HUD read nothing else. */
 export interface RunFrame {

@@ -1,5 +1,5 @@
 // The hooks the shell puts on the scene before the engine starts it.
-import type { WorldEvent } from '../../sim/types';
+import type { WorldEvent } from '../../sim/index';
 import type { RunFrame } from './run-frame';
 
 /** The on-screen stick in window pixels: where the pointer went down and where it is now. */

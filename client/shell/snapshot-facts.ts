@@ -1,7 +1,7 @@
 // Small readings of a snapshot that the music, the footsteps, the fork and the presence share.
 import { bearers, depthAt, isBearerId, masters, roundsToDawn } from '../../rules/index';
 import type { Depth, Master } from '../../rules/index';
-import type { PlayerSnapshot, WorldSnapshot } from '../../sim/snapshot';
+import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
 
 const SOVEREIGN_ART = 'eclipse-sovereign';
 

@@ -1,8 +1,8 @@
 // Fixtures the simulation's tests and benchmarks share: scripted and counted streams, hand-made mazes, bearers set
 // down at points, plain foe records and the event readers. It lives in a folder of its own so that no test runner
 // and no per-module check takes it for a test or a module of the game.
-import { TILE_BREAKABLE, TILE_FLOOR, TILE_SIZE, TILE_WALL, TILE_WATER } from '../../rules/core';
-import type { Point, Rng } from '../../rules/core';
+import { TILE_BREAKABLE, TILE_FLOOR, TILE_SIZE, TILE_WALL, TILE_WATER } from '../../rules/index';
+import type { Point, Rng } from '../../rules/index';
 import { takeEvents } from '../events';
 import { NO_CHAMBER } from '../maze';
 import type { ChamberBounds, Maze } from '../maze';

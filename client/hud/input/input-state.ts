@@ -1,5 +1,5 @@
 // The page's input collector: keys, the on-screen stick and pads into one move; nothing is collected yet.
-import type { MoveInput } from '../../../sim/types';
+import type { MoveInput } from '../../../sim/index';
 import type { PadDirection } from './pad-navigation';
 
 /** The on-screen stick in window pixels. */

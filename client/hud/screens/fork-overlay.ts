@@ -1,5 +1,5 @@
 // The fork between depths: the gates on offer; the overlay is not drawn yet.
-import type { GateChoice } from '../../../sim/road';
+import type { GateChoice } from '../../../sim/index';
 
 /** What the overlay writes beside the gates. */
 export interface ForkFacts {

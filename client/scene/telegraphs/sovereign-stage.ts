@@ -1,6 +1,6 @@
 // The Eclipse Sovereign's staging: court camera, zoom, fall; idle until the Sovereign is drawn.
 import type Phaser from 'phaser';
-import type { BossSnapshot } from '../../../sim/snapshot';
+import type { BossSnapshot } from '../../../sim/index';
 
 /** What the stage asks of the scene. */
 export interface StageHooks {

@@ -1,7 +1,7 @@
 // The depth event overlay: shrines, ambush circles, prey marks, the witching hour; nothing is drawn yet.
 import type Phaser from 'phaser';
 import type { SceneLight } from '../../art/index';
-import type { WorldSnapshot } from '../../../sim/snapshot';
+import type { WorldSnapshot } from '../../../sim/index';
 import type { View } from '../camera';
 
 /** A standing bearer's sprite position and its lantern link. */
