@@ -1,4 +1,5 @@
-// Signature attacks of masters, champions and vault bosses, and the rosters that say who fights with which.
+// Signature attacks of masters, champions and vault bosses, the rosters that say who fights with which, and the
+// running fronts of the bramble and the tide.
 import type { AfflictionId } from './afflictions';
 import type { ChampionId } from './depths';
 
@@ -262,3 +263,16 @@ export const championAttacksOf = (id: unknown): Roster =>
 
 /** Joins the King's roster on Hard and Hardcore. */
 export const kingHardAttacks: Roster = roster('annihilation');
+
+/** The running fronts of the bramble and the tide: times s, distances px, spin rad/s. */
+export const brambleTide = Object.freeze({
+  brambleTime: 1.3,
+  brambleFrom: 90,
+  brambleSpin: 0.5,
+  /** Half-width of a running front. */
+  front: 30,
+  tideTime: 1.1,
+  tideRun: 900,
+  /** Length of a tide's lee along its direction. */
+  lee: 330,
+} as const);

@@ -1,9 +1,14 @@
 // Bearer, weapon and relic tables: the derived ranks against the published stat sheet, key orders, favours and rank limits.
 import { describe, expect, it } from 'vitest';
 import {
+  HEAVY_DASH_CD,
+  HP_PER_LEVEL,
+  WEAPON_CD_SCALE,
   bearerIds,
   bearers,
   closeCombatTexts,
+  dashCooldown,
+  dashRules,
   describeWeaponRank,
   favoured,
   favours,
@@ -18,6 +23,7 @@ import {
   relicIds,
   relicRank,
   relics,
+  statCaps,
   weaponIds,
   weapons,
 } from './bearers';
@@ -271,6 +277,26 @@ describe('close combat', () => {
     expect(closeCombatTexts.short).toBe(
       '50% less damage from bodies touching you. Each creature near you, up to 5, adds 5% close-weapon damage and 4% less damage taken. Your charge cannot be struck, and strikes where it lands.',
     );
+  });
+});
+
+describe('dash, cooldowns and stat caps', () => {
+  it('dashes 240 px every 10 s, the heavy bearers every 7 s', () => {
+    expect([dashRules.dist, dashRules.cd, HEAVY_DASH_CD]).toEqual([240, 10, 7]);
+    expect(bearerIds.map(dashCooldown)).toEqual([7, 10, 10, 10, 7]);
+    expect(dashCooldown('toString')).toBe(10);
+  });
+
+  it('keeps the level, cooldown and cap numbers the page reads', () => {
+    expect([HP_PER_LEVEL, WEAPON_CD_SCALE]).toEqual([5, 1.25]);
+    expect(Object.entries(statCaps)).toEqual([
+      ['spd', 1.5],
+      ['cd', 0.5],
+      ['magnet', 3],
+      ['area', 1.8],
+      ['regen', 1.5],
+      ['armor', 0.4],
+    ]);
   });
 });
 

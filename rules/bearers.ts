@@ -1,4 +1,4 @@
-// Bearers, their weapons and relics: the classes, the ten weapons with all ten ranks, the relics, favoured kit, rank limits and the close-combat record.
+// Bearers, their weapons and relics: the classes, the ten weapons with all ten ranks, the relics, favoured kit, rank limits, the close-combat record, the dash and the stat caps.
 //
 // Nothing here is live-tunable. Key order is behaviour: level-up offers walk `weapons` and `relics` in key
 // order, and every bearer list follows `bearerIds`. Weapon ranks 6 to 10 are derived while this module loads,
@@ -326,6 +326,9 @@ export const weapons: Readonly<Record<WeaponId, Weapon>> = buildWeapons();
 export const weaponIds: readonly WeaponId[] = Object.freeze(Object.keys(weapons) as WeaponId[]);
 
 export const isWeaponId = (id: unknown): id is WeaponId => typeof id === 'string' && Object.hasOwn(weapons, id);
+
+/** Every weapon wait is this much longer than the weapon table's `cd`. */
+export const WEAPON_CD_SCALE = 1.25;
 
 /**
  * What a rank of a weapon has (rank 1) or adds over the rank below, e.g. "One more knife, pierces one more".
@@ -658,6 +661,24 @@ export const closeCombatTexts = deepFreeze({
     pct(fury.armor) +
     '% less damage taken. Your charge cannot be struck, and strikes where it lands.',
 });
+
+// ---- Dash ----
+
+/** The dash: reach px, cooldown s, duration s, and how long a refused wish waits for another try. */
+export const dashRules = Object.freeze({ dist: 240, cd: 10, time: 0.12, buffer: 0.2 });
+/** The Warden's and the Gladiator's dash cooldown. */
+export const HEAVY_DASH_CD = 7;
+
+/** The dash's cooldown by class: the heavy bearers recover sooner. */
+export const dashCooldown = (hero: string): number => (isCloseCombatBearer(hero) ? HEAVY_DASH_CD : dashRules.cd);
+
+// ---- Stat limits ----
+
+export const statCaps = Object.freeze({ spd: 1.5, cd: 0.5, magnet: 3, area: 1.8, regen: 1.5, armor: 0.4 });
+/** Most health a second that leech gives back, as a share of maximum health. */
+export const leechCap = Object.freeze({ perSec: 0.015 });
+/** Maximum health a bearer gains with each level past the first. */
+export const HP_PER_LEVEL = 5;
 
 // ---- Ranks ----
 

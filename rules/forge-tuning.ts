@@ -1,5 +1,7 @@
-// The forge section of live tuning: its shipped defaults and the record in force, replaced whole by each apply.
+// The forge section of live tuning: its shipped defaults and the record in force, replaced whole by each apply, and
+// the index of the forge master it names.
 import { DEPTH_COUNT } from './core';
+import { masters } from './depths';
 import { isRecord, ownField } from './records';
 
 export interface ForgeTuning {
@@ -99,4 +101,18 @@ export const currentForgeTuning = (): Readonly<ForgeTuning> => forgeTuning;
  */
 export function setForgeTuning(tuning: unknown): void {
   forgeTuning = readForgeTuning(tuning);
+}
+
+/** Art key of the forge's own master, who waits whenever the tuning names no other. */
+export const FORGE_MASTER_ART = 'azhren';
+
+/** Index in `masters` of the tuning's forge master; Azhren's when the tuning names no master. */
+export function forgeMasterIndex(): number {
+  const art = currentForgeTuning().master;
+  let azhren = -1;
+  for (let i = 0; i < masters.length; i++) {
+    if (masters[i].art === art) return i;
+    if (masters[i].art === FORGE_MASTER_ART && azhren < 0) azhren = i;
+  }
+  return azhren;
 }

@@ -116,8 +116,9 @@ export {
   roomTemplateFor,
   galleryDressing,
   sovereignCourt,
+  kingsOssuary,
 } from './rooms';
-export type { RoomTemplate, RoomTemplateId, GalleryDressing, SovereignCourt } from './rooms';
+export type { RoomTemplate, RoomTemplateId, GalleryDressing, SovereignCourt, KingsOssuary } from './rooms';
 export {
   zoneSpecies,
   depths,
@@ -167,6 +168,7 @@ export {
   weapons,
   weaponIds,
   isWeaponId,
+  WEAPON_CD_SCALE,
   describeWeaponRank,
   relics,
   relicIds,
@@ -184,6 +186,12 @@ export {
   isCloseCombatBearer,
   isCloseWeapon,
   closeCombatTexts,
+  dashRules,
+  HEAVY_DASH_CD,
+  dashCooldown,
+  statCaps,
+  leechCap,
+  HP_PER_LEVEL,
   maxRank,
   rankTier,
 } from './bearers';
@@ -266,6 +274,7 @@ export {
   championAttacks,
   championAttacksOf,
   kingHardAttacks,
+  brambleTide,
 } from './attacks';
 export type { AttackShape, SignatureAttack, AttackId } from './attacks';
 export {
@@ -490,8 +499,83 @@ export type {
   BossLoot,
   DescentTuning,
 } from './sim-tuning';
-export { forgeTuningDefaults, currentForgeTuning, setForgeTuning } from './forge-tuning';
+export {
+  forgeTuningDefaults,
+  currentForgeTuning,
+  setForgeTuning,
+  FORGE_MASTER_ART,
+  forgeMasterIndex,
+} from './forge-tuning';
 export type { ForgeTuning } from './forge-tuning';
 export { recipeDropBase, recipeDropSources, recipeDropDefaults, recipeDrops, setRecipeDrops } from './recipe-tuning';
 export type { RecipeDropSource, RecipeDrops } from './recipe-tuning';
 export { isRecord, ownField, ownFinite, finiteOr0, deepFreeze, frozenTable } from './records';
+export {
+  arenaIds,
+  isArenaId,
+  pitTeamNames,
+  pitRules,
+  arenaTiles,
+  fillTiles,
+  arenas,
+  shapeAtStep,
+  inZoneStep,
+} from './arenas';
+export type { ArenaId, PitMode, TilePos, TileCircle, TileRect, ZoneStep, ZoneShape, Arena, ArenaGrid } from './arenas';
+export {
+  FOE_STRIDE,
+  PROJ_STRIDE,
+  GEM_STRIDE,
+  URN_STRIDE,
+  STATUE_STRIDE,
+  WARD_STRIDE,
+  HAZARD_STRIDE,
+  DEBUFF_STRIDE,
+  POSE_NONE,
+  POSE_HIT,
+  POSE_WINDUP,
+  POSE_ACT,
+  POSE_LEAP,
+  POSE_KNEEL,
+  foeDebuffs,
+  foeTypes,
+  PROJ_BOLT,
+  PROJ_ARROW,
+  PROJ_SPIT,
+  PROJ_DAGGER,
+  PROJ_WISP,
+  PROJ_STATUE,
+  PROJ_SHARD,
+  PROJ_RIME_ARROW,
+  GEM_MOTE,
+  GEM_HEART,
+  GEM_GEAR,
+  GEM_MAGNET,
+  GEM_HEAL_POTION,
+  GEM_LUST_POTION,
+  GEM_SPARK,
+  GEM_CHEST,
+  HAZARD_CIRCLE,
+  HAZARD_BEAM,
+  HAZARD_CONE,
+  HAZARD_RING,
+  HAZARD_CROWN,
+  HAZARD_BLACK_SUN,
+  HAZARD_SAFE_POOL,
+  HAZARD_BRAMBLE,
+  HAZARD_TIDE,
+  HAZARD_ANNIHILATION,
+  HAZARD_SWEEP_BEAM,
+  HAZARD_BURNING_COURT,
+} from './wire';
+export {
+  kingsHall,
+  kingRage,
+  KING_FLEE_AT,
+  secretRoom,
+  RIFT_OPEN_SECS,
+  DESCENT_TITLE,
+  COINELIO_FLEE_BANNER,
+  REST_WARD_SECS,
+  LABYRINTH_ZOOM,
+} from './world-rules';

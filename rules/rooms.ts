@@ -1,4 +1,4 @@
-// Room templates: the hand-shaped landmark levels, the seeded choice of a place's room, the gallery's dressing and the Sovereign's court.
+// Room templates: the hand-shaped landmark levels, the seeded choice of a place's room, the gallery's dressing, the Sovereign's court and the King's Ossuary.
 import { derivedRng } from './core';
 
 /** A hand-shaped level that can stand at one place of the road instead of a generated maze. */
@@ -131,3 +131,45 @@ export const sovereignCourt: SovereignCourt = Object.freeze({
   entryX: 11,
   entryWidth: 5,
 } satisfies SovereignCourt);
+
+/** The King's Ossuary as the builder, the King's fight and the client's drawing all read it. */
+export interface KingsOssuary {
+  readonly name: string;
+  readonly w: number;
+  readonly h: number;
+  /** The open box, inclusive tile bounds. */
+  readonly x0: number;
+  readonly y0: number;
+  readonly x1: number;
+  readonly y1: number;
+  /** Row at which bearers arrive, in the hall's middle. */
+  readonly startY: number;
+  /** Row at which the King, or his guard, first stands. */
+  readonly kingY: number;
+  /** Row to which the King is called to gather Total Annihilation. */
+  readonly crownY: number;
+  /** Side of a pier in tiles. */
+  readonly pierSize: number;
+  /** Top-left tiles of the piers; the position in this list is the pier's index. */
+  readonly piers: readonly (readonly [x: number, y: number])[];
+}
+
+export const kingsOssuary: KingsOssuary = Object.freeze({
+  name: 'The King’s Ossuary',
+  w: 31,
+  h: 32,
+  x0: 3,
+  y0: 6,
+  x1: 27,
+  y1: 30,
+  startY: 28,
+  kingY: 11,
+  crownY: 18,
+  pierSize: 2,
+  piers: Object.freeze([
+    Object.freeze([9, 12] as const),
+    Object.freeze([20, 12] as const),
+    Object.freeze([9, 23] as const),
+    Object.freeze([20, 23] as const),
+  ]),
+} satisfies KingsOssuary);

@@ -23,6 +23,7 @@ import {
 import { questLevels, specialQuestById, specialQuestOdds, specialQuests } from './timeline';
 import { applyTuning, currentTuning, sovereignTuning, tuningDefaults, tuningTag } from './tuning';
 import * as afflictionsModule from './afflictions';
+import * as arenasModule from './arenas';
 import * as attacksModule from './attacks';
 import * as bearersModule from './bearers';
 import * as cardsModule from './cards';
@@ -44,6 +45,8 @@ import * as simTuningModule from './sim-tuning';
 import * as ticketsModule from './tickets';
 import * as timelineModule from './timeline';
 import * as tuningModule from './tuning';
+import * as wireModule from './wire';
+import * as worldRulesModule from './world-rules';
 
 type Json = Record<string, unknown>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -84,6 +87,7 @@ const shipped = snapshot();
 
 const MODULES: Readonly<Record<string, Readonly<Record<string, unknown>>>> = {
   afflictionsModule,
+  arenasModule,
   attacksModule,
   bearersModule,
   cardsModule,
@@ -105,6 +109,8 @@ const MODULES: Readonly<Record<string, Readonly<Record<string, unknown>>>> = {
   ticketsModule,
   timelineModule,
   tuningModule,
+  wireModule,
+  worldRulesModule,
 };
 
 // Plain data of a value as deep as it goes: maps and sets by their entries, functions by nothing, so two readings

@@ -1,18 +1,22 @@
 // Tests of the signature attack patterns: draws and hazards per shape, the first marks on their bearers, the blink,
 // the tide's lee, totality's pools, Total Annihilation, and the channels.
 import { describe, expect, it } from 'vitest';
-import { TILE_FLOOR, TILE_SIZE, TILE_WALL, makeRng, signatureAttacks } from '../rules/index';
-import type { Rng, AttackId } from '../rules/index';
-import type { Maze } from './maze';
-import { channel, leeOpen, signatureAttack } from './attack-patterns';
 import {
+  TILE_FLOOR,
+  TILE_SIZE,
+  TILE_WALL,
+  makeRng,
+  signatureAttacks,
   HAZARD_BEAM,
   HAZARD_BLACK_SUN,
   HAZARD_CIRCLE,
   HAZARD_CONE,
   HAZARD_SAFE_POOL,
   HAZARD_SWEEP_BEAM,
-} from './hazards';
+} from '../rules/index';
+import type { Rng, AttackId } from '../rules/index';
+import type { Maze } from './maze';
+import { channel, leeOpen, signatureAttack } from './attack-patterns';
 import type { MarkedHazard } from './hazards';
 import type { BossState } from './masters';
 import type { Foe, PlayerState } from './types';

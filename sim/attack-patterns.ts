@@ -1,10 +1,10 @@
 // Signature attack patterns: the hazards each shape word lays, the tide's lee search, and the channels that play a
 // pattern out step by step while the foe stands still.
-import { TILE_SIZE, roundHalfUp, attackById, eclipsePhases } from '../rules/index';
-import type { SignatureAttack } from '../rules/index';
-import { kingsOssuary } from './court';
-import { pushEvent } from './events';
 import {
+  TILE_SIZE,
+  roundHalfUp,
+  attackById,
+  eclipsePhases,
   HAZARD_ANNIHILATION,
   HAZARD_BEAM,
   HAZARD_BLACK_SUN,
@@ -17,10 +17,11 @@ import {
   HAZARD_SWEEP_BEAM,
   HAZARD_TIDE,
   brambleTide,
-  floorAt,
-  mark,
-  standable,
-} from './hazards';
+  kingsOssuary,
+} from '../rules/index';
+import type { SignatureAttack } from '../rules/index';
+import { pushEvent } from './events';
+import { floorAt, mark, standable } from './hazards';
 import { spit } from './masters';
 import type { BossState } from './masters';
 import { alive, pushOutOfWalls } from './spatial';

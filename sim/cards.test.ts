@@ -392,6 +392,24 @@ describe('found gear', () => {
     expect(p().found).toEqual(['gravesword-fine', 'wendlemace-fine']);
   });
 
+  // A Legendary or artifact weapon keeps its class when found, so a bearer of another class keeps it among the finds,
+  // even with the weapon slot empty; the witch's own Legendary is worn.
+  it.each([
+    ['pitaxe-legendary', true, false],
+    ['pitaxe-legendary', false, false],
+    ['mazehorn', true, false],
+    ['mazehorn', false, false],
+    ['emberstaff-legendary', true, true],
+  ])('a witch finding %s (slot empty: %s) wears it: %s', (item, empty, worn) => {
+    const { w, p } = makeWorld({ bearers: [['a', 'witch']] });
+    if (empty) delete p().loadout.weapon;
+    const before = p().loadout.weapon;
+    expect(takeGear(w, p(), item)).toBe(item);
+    expect(p().loadout.weapon).toBe(worn ? item : before);
+    expect(p().found).toEqual([item]);
+    expect(eventsOf(w, 'gear').map((e) => e.eq)).toEqual([worn]);
+  });
+
   it('takes nothing for an id outside the catalogue', () => {
     const { w, p } = makeWorld();
     takeGear(w, p(), '__proto__');

@@ -32,12 +32,13 @@ import {
   witchingRules,
   expectedLevel,
   runClock,
+  GEM_GEAR,
 } from '../rules/index';
 import type { RelicId, WeaponId, WeaponIdSet } from '../rules/index';
 import { takeBargain, witching } from './director';
 import { pushEvent } from './events';
 import { rivalry } from './party';
-import { GEM_GEAR, layGem } from './pickups';
+import { layGem } from './pickups';
 import { questAdd } from './quests';
 import { clocked, inField } from './run-end';
 import { restat, starving } from './stats';
@@ -408,7 +409,8 @@ export function takeGear(w: World, p: PlayerState, item: string): string {
   const id = given.slot === 'weapon' && !isHeroWeapon(item, p.hero) ? weaponForHero(item, p.hero, foundRoll(p)) : item;
   const piece = gearItem(id) ?? given;
   const worn = Object.hasOwn(p.loadout, piece.slot) ? p.loadout[piece.slot] : undefined;
-  // A weapon of another class that stayed as it was (a Legendary one) cannot be wielded.
+  // A weapon of another class that stayed as it was (Legendary or artifact) cannot be wielded: it only goes to `found`,
+  // even into an empty slot.
   const eq = canWear(id, p.hero) && (worn === undefined || gearPower(worn) < gearPower(id));
   p.found.push(id);
   if (eq) {

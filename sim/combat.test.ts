@@ -438,6 +438,16 @@ describe('hurtPlayer', () => {
     expect(eventsOf(w, 'hurt')).toEqual([{ k: 'hurt', id: 'a' }]);
   });
 
+  it.each([
+    [5, 30],
+    [0, 0],
+    [-3, 0],
+  ])('a blow of %s starts the poise at %s: only damage above 0 does', (amount, poiseT) => {
+    const { w, p } = makeWorld();
+    hurtPlayer(w, p(), amount, null, { cause: 'Mire Rat' });
+    expect(p().poiseT ?? 0).toBe(poiseT);
+  });
+
   it('a blow that takes the last health puts the bearer down; a god or a downed bearer takes nothing', () => {
     const { w, p } = makeWorld();
     const b = p();

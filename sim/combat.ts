@@ -22,6 +22,12 @@ import {
   hasAffix,
   linkedLanterns,
   potions,
+  GEM_HEAL_POTION,
+  GEM_HEART,
+  GEM_LUST_POTION,
+  GEM_MOTE,
+  pitRules,
+  KING_FLEE_AT,
 } from '../rules/index';
 import { preyCaught } from './director';
 import { pushEvent } from './events';
@@ -36,11 +42,11 @@ import { block } from './weapons';
 import { bounty, omen } from './fen';
 import { bossFalls, miniFalls } from './falls';
 import { questAdd, questKill } from './quests';
-import { GEM_HEAL_POTION, GEM_HEART, GEM_LUST_POTION, GEM_MOTE, goblinFlees, layGem } from './pickups';
+import { goblinFlees, layGem } from './pickups';
 import { dropGear, takeGear } from './cards';
 import { azhrenFalls } from './forge-world';
-import { arenaFell, dark, pitRules } from './pit';
-import { KING_FLEE_AT, guardFalls, kingRules, vaultFalls } from './vault';
+import { arenaFell, dark } from './pit';
+import { guardFalls, kingRules, vaultFalls } from './vault';
 import type { World } from './world';
 
 /** Hit log bounds: at most this many entries, none older than this many seconds. */
@@ -491,7 +497,8 @@ export function hurtPlayer(
     actor.hp = Math.min(actor.maxHp, actor.hp + actor.maxHp * affixRules.vampiric.heal);
   }
   const poise = isBearerId(p.hero) ? bearers[p.hero].poise : undefined;
-  if (poise && !(num(p.poiseT) > 0)) p.poiseT = poise.cd;
+  // Only a blow that lands with damage starts the poise; a zero blow (a clamped negative one too) leaves it be.
+  if (poise && amount > 0 && !(num(p.poiseT) > 0)) p.poiseT = poise.cd;
   if (src && typeof src.af === 'string') {
     const ax = Number.isFinite(src.ax) ? (src.ax as number) : p.x;
     const ay = Number.isFinite(src.ay) ? (src.ay as number) : p.y;

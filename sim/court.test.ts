@@ -1,7 +1,7 @@
 // The court and the King's Ossuary: their openings, rows, piers and arrival points.
 import { describe, expect, it } from 'vitest';
-import { TILE_FLOOR, TILE_WALL } from '../rules/index';
-import { buildCourt, buildKingsHall, kingsOssuary } from './court';
+import { TILE_FLOOR, TILE_WALL, kingsOssuary } from '../rules/index';
+import { buildCourt, buildKingsHall } from './court';
 import type { Maze } from './maze';
 
 const at = (maze: Maze, x: number, y: number): number => maze.tiles[y * maze.w + x];

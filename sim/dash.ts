@@ -11,6 +11,8 @@ import {
   potionCures,
   minotaurRoar,
   potions,
+  dashRules,
+  dashCooldown,
 } from '../rules/index';
 import type { Point } from '../rules/index';
 import { pushEvent } from './events';
@@ -22,10 +24,6 @@ import type { PlayerState } from './types';
 import { sweep } from './weapons';
 import type { World } from './world';
 
-/** The dash: reach px, cooldown s, duration s, and how long a refused wish waits for another try. */
-export const dashRules = Object.freeze({ dist: 240, cd: 10, time: 0.12, buffer: 0.2 });
-/** The Warden's and the Gladiator's dash cooldown. */
-export const HEAVY_DASH_CD = 7;
 /** Slide speed: the reach covered in the dash's time. */
 export const DASH_SPEED = 2000;
 /** Longest move of one slide sub-step, so that the push-out never lets a bearer through a wall. */
@@ -59,9 +57,6 @@ interface Dasher {
   fury?: number;
 }
 const dasher = (p: PlayerState): Dasher => p as unknown as Dasher;
-
-/** The dash's cooldown by class: the heavy bearers recover sooner. */
-export const dashCooldown = (hero: string): number => (isCloseCombatBearer(hero) ? HEAVY_DASH_CD : dashRules.cd);
 
 /** A Warden or Gladiator wearing the minotaur's horn: the roar gives a second dash at once. */
 export function roars(p: PlayerState): boolean {

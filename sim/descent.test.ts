@@ -18,9 +18,12 @@ import {
   setCoinelioLoot,
   setDescentTuning,
   setMinotaurLoot,
+  GEM_GEAR,
+  GEM_HEART,
+  GEM_MOTE,
+  DESCENT_TITLE,
 } from '../rules/index';
 import {
-  DESCENT_TITLE,
   coinelioFalls,
   descentAllowed,
   descentChance,
@@ -40,7 +43,6 @@ import type { DescentState } from './descent';
 import { CHAPEL_ROOM, descentCornerPick, labyrinthMap } from './labyrinth';
 import type { LabyrinthMap, LabyrinthMapRoom } from './labyrinth';
 import type { BossState } from './masters';
-import { GEM_GEAR, GEM_HEART, GEM_MOTE } from './pickups';
 import { fillDistanceField } from './spatial';
 import type { Foe, Hazard, PlayerState } from './types';
 import { MAP_UNSENT, World } from './world';

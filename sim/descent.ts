@@ -24,6 +24,11 @@ import {
   currentMinotaurLoot,
   descentSettings,
   minotaurRules,
+  DESCENT_TITLE,
+  GEM_GEAR,
+  GEM_HEART,
+  GEM_MOTE,
+  GEM_HEAL_POTION,
 } from '../rules/index';
 import type { Point, BossLoot } from '../rules/index';
 import { coinelioRoomFor } from './descent-bosses';
@@ -45,15 +50,12 @@ import type { Maze } from './maze';
 import { bossDef } from './masters';
 import type { BossState } from './masters';
 import { adapted, extra, harshness, partyScaling, rivalry, toughness } from './party';
-import { GEM_GEAR, GEM_HEART, GEM_MOTE, MAGNET_PULL, layGem } from './pickups';
+import { MAGNET_PULL, layGem } from './pickups';
 import { clearRound, freshClocks, keepRound, restoreRound, returnBearers } from './side-place';
 import type { KeptRound } from './side-place';
 import { near, nearestDistance, pushOutOfWalls } from './spatial';
 import type { Foe, PlayerState } from './types';
 import type { World } from './world';
-
-/** The Descent's name as the bearers read it. */
-export const DESCENT_TITLE = 'The Lanternkeeper’s Descent';
 
 /**
  * The stair: the seconds on a round between which it may open (`earliest`, `latest`) and how long it stays open;
@@ -113,7 +115,6 @@ export type Stair = { x: number; y: number; until: number; life?: number };
 
 const TURN = 2 * Math.PI;
 const POTION_CAP = 99;
-const GEM_HEAL_POTION = 4;
 const STAIR_REACH = 40;
 const STAIR_NEAREST = 200;
 /** The spot's passes: a field distance up to `steps` and up to `far` px from the nearest bearer. */

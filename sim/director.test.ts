@@ -1,7 +1,17 @@
 // Tests of the event director: its beat and weighted pick, the prey, the shrine and its bargains, the warded circle,
 // reliquary chests, the lantern flicker, the witching hour and the bearer marks it keeps.
 import { describe, expect, it } from 'vitest';
-import { TILE_SIZE, TILE_WALL, roundHalfUp, isChampion, bargainIds } from '../rules/index';
+import {
+  TILE_SIZE,
+  TILE_WALL,
+  roundHalfUp,
+  isChampion,
+  bargainIds,
+  GEM_CHEST,
+  GEM_HEAL_POTION,
+  GEM_MOTE,
+  GEM_SPARK,
+} from '../rules/index';
 import {
   chestsFor,
   director,
@@ -25,7 +35,6 @@ import type { Ambush } from './director';
 import { takeEvents } from './events';
 import { makeFoe } from './foes';
 import type { Maze } from './maze';
-import { GEM_CHEST, GEM_HEAL_POTION, GEM_MOTE, GEM_SPARK } from './pickups';
 import { spiceSnap } from './snapshot';
 import { restat } from './stats';
 import type { Foe, WorldEvent } from './types';

@@ -22,6 +22,10 @@ import {
   linkedLanterns,
   preyRules,
   witchingRules,
+  GEM_CHEST,
+  GEM_HEAL_POTION,
+  GEM_MOTE,
+  GEM_SPARK,
 } from '../rules/index';
 import type { BargainId, DirectorEventId } from '../rules/index';
 import { applyChoice } from './cards';
@@ -30,7 +34,7 @@ import { pushEvent } from './events';
 import { makeFoe, pickType, spawnMini } from './foes';
 import { spawnPoint } from './level';
 import { FOE_HARD_CAP, rivalry } from './party';
-import { GEM_CHEST, GEM_HEAL_POTION, GEM_MOTE, GEM_SPARK, layGem } from './pickups';
+import { layGem } from './pickups';
 import { VIEW_HALF, inChamber, near, pushOutOfWalls, unseenNear } from './spatial';
 import { restat, starving } from './stats';
 import type { Foe, PlayerState } from './types';

@@ -1,12 +1,22 @@
 // Tests of champion and master falls: pay, counts, the way down, dawn, the field's next master and the draw order.
 import { describe, expect, it } from 'vitest';
-import { TILE_SIZE, dailySeed, champions, masters, gearIds, gearItem } from '../rules/index';
+import {
+  TILE_SIZE,
+  dailySeed,
+  champions,
+  masters,
+  gearIds,
+  gearItem,
+  GEM_CHEST,
+  GEM_GEAR,
+  GEM_HEART,
+  GEM_MOTE,
+} from '../rules/index';
 import { enterDescent, minotaurFalls } from './descent';
 import type { DescentState } from './descent';
 import { bossFalls, championFall, masterFall, miniFalls } from './falls';
 import { dailyFen } from './fen';
 import { plannedMaster } from './forks';
-import { GEM_CHEST, GEM_GEAR, GEM_HEART, GEM_MOTE } from './pickups';
 import { starving } from './stats';
 import type { Foe, Gem } from './types';
 import { enterVault, vaultFalls } from './vault';

@@ -11,6 +11,8 @@ import {
   chestRules,
   hasAffix,
   goblin,
+  GEM_HEART,
+  GEM_MOTE,
 } from '../rules/index';
 import { splitChampion } from './affixes';
 import { dropGear } from './cards';
@@ -22,7 +24,7 @@ import { bounty, floodPotion, has, omen, openCrossroads } from './fen';
 import { fenField } from './field';
 import { planAhead, plannedMaster } from './forks';
 import { setOutUrns } from './level';
-import { GEM_HEART, GEM_MOTE, layGem } from './pickups';
+import { layGem } from './pickups';
 import { questAdd, questOf, questTo } from './quests';
 import { inField } from './run-end';
 import { hideSecret } from './secrets';

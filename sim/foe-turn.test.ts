@@ -532,14 +532,17 @@ describe('the turn', () => {
     expect(eventsOf(w, 'banner').map((e) => e.s)).toEqual(['The marked creature slips away']);
   });
 
-  it('a plain foe too far from its target moves to a fresh spot out of view, with a new id and no act', () => {
+  it('a plain foe too far from its target moves to a fresh spot out of view, with a new id and no act, and goes on from there', () => {
     // Draw 1 picks tile (13, 1), 832 px away and out of view; draws 2 and 3 put it at the tile's centre.
     const { w, rnd } = makeWorld(open(40, 3), [[centre(0), centre(1)]], 'witch', [53.5 / 120, 0.5, 0.5]);
     const far = centre(0) + RECYCLE_DISTANCE + 60;
-    const f = addFoe(w, far, centre(1), { act: { k: 0, t: 1, x: 0, y: 0, ox: 0, oy: 0 } });
+    const f = addFoe(w, far, centre(1), { act: { k: 0, t: 1, x: 0, y: 0, ox: 0, oy: 0 }, kbx: 30 });
     const id = f.id;
     turn(w, f);
-    expect([f.x, f.y, f.act, f.dead]).toEqual([centre(13), centre(1), null, false]);
+    // The rest of the turn runs at the new spot: it steers one step toward the bearer, its knockback carries it and
+    // then decays.
+    expect([f.x, f.y, f.act, f.dead]).toEqual([centre(13) + (-1 * 60 + 30) * DT, centre(1), null, false]);
+    expect(f.kbx).toBe(30 - 30 * Math.min(1, 7 * DT));
     expect(f.id).toBeGreaterThan(id);
     expect(rnd.calls).toBe(3);
   });

@@ -11,6 +11,8 @@ import {
   afflictionById,
   foeVoice,
   isSpecies,
+  PROJ_WISP,
+  PROJ_STATUE,
 } from '../rules/index';
 import { circleWard, stepAffixes } from './affixes';
 import { foeLabel, hurtPlayer, thornward } from './combat';
@@ -120,8 +122,6 @@ const STATUE_LIFE = 2.6;
 /** Half a tile plus 13: a muzzle sits just outside the statue's wall tile. */
 const MUZZLE_OFFSET = TILE_SIZE / 2 + 13;
 const STATUE_CAUSE = "A statue's fire";
-const PROJ_WISP = 4;
-const PROJ_STATUE = 5;
 
 // The neighbour scan: orthogonals first, then diagonals; the order breaks ties between equal field values.
 const NEIGHBOUR_X = [1, -1, 0, 0, 1, 1, -1, -1] as const;
@@ -232,7 +232,8 @@ export function foeTurn(w: World, foe: Foe, dt: number, alive: readonly PlayerSt
   const ty = target.y - foe.y;
   if (tx * tx + ty * ty > RECYCLE_DISTANCE * RECYCLE_DISTANCE && recyclable(w, foe)) {
     recycle(w, foe, alive);
-    return;
+    // A foe moved to a fresh spot goes on with its turn from there; only one with no spot to go to is done.
+    if (foe.dead) return;
   }
 
   if (vault !== null && (foe === vault.king || foe === vault.guard) && kingWaits(w)) return;

@@ -9,6 +9,7 @@ import {
   huntingChampionIds,
   masters,
   foeStats,
+  foeRole,
   affixedName,
 } from '../rules/index';
 import { giveAffixes } from './affixes';
@@ -463,6 +464,76 @@ describe('spawn: swarms, the crowned horror and the goblin', () => {
     spawn(w, 0, living(w));
     expect(w.bag).toBeNull();
     expect(takeEvents(w)).toContainEqual({ k: 'bag', x: CENTRE + 45, y: CENTRE });
+  });
+
+  // Twin worlds on one seed: `spawn` in one, the told draws made by hand in the other. Any change in the order of the
+  // draws gives other foes or leaves the two streams apart.
+  const twins = (o: Setup) => {
+    const a = makeWorld(o);
+    const b = makeWorld(o);
+    return { a, b, ca: counting(a), cb: counting(b) };
+  };
+
+  it.each([
+    // Two bearers: round(min(34, (10 + 2 × depth) × 1.15) × 1.5) slots.
+    ['the Reedmarsh, whose wisps have no species', 1, 21],
+    ['the Drowned Cloister, with dusk moths for wisps', 4, 31],
+  ])(
+    'draws a swarm on %s: the anchor, then per slot the point, wisp or shade, family and foe',
+    (_name, depth, size) => {
+      const { a, b, ca, cb } = twins({ depth, bearers: 2, levelT: 45 });
+      // The second bearer stands apart, so that the anchor drawn decides where the points lie.
+      for (const w of [a, b]) w.players.get('p1')!.x = CENTRE + 200;
+      a.nextSwarm = 45;
+      spawn(a, 0, living(a));
+      const alive = living(b);
+      const anchor = alive[Math.floor(b.rnd() * alive.length)];
+      for (let i = 0; i < size; i++) {
+        const point = spawnPoint(b, alive, 460, 800, anchor, true);
+        if (!point) continue;
+        const role = b.rnd() < 0.5 ? 'wisp' : 'shade';
+        b.foes.push(makeFoe(b, pickFamily(b, role), point.x, point.y));
+      }
+      expect(a.foes.length).toBe(size);
+      expect(new Set(a.foes.map((f) => foeRole(f.type)))).toEqual(new Set(['wisp', 'shade']));
+      expect(a.foes).toEqual(b.foes);
+      expect(ca.calls).toBe(cb.calls);
+      expect(a.rnd()).toBe(b.rnd());
+    },
+  );
+
+  it('draws a crowned horror as its point, then the foe', () => {
+    const { a, b, ca, cb } = twins({ depth: 4, levelT: 80 });
+    a.nextElite = 80;
+    spawn(a, 0, living(a));
+    const point = spawnPoint(b, living(b), 500, 900, undefined, true)!;
+    b.foes.push(makeFoe(b, 'elite', point.x, point.y));
+    expect(a.foes.map((f) => f.type)).toEqual(['elite']);
+    expect(a.foes).toEqual(b.foes);
+    expect(ca.calls).toBe(cb.calls);
+    expect(a.rnd()).toBe(b.rnd());
+  });
+
+  it("draws the goblin as its point, then the foe; beside a living goblin only the point's draws are spent", () => {
+    const { a, b, ca, cb } = twins({ levelT: 90 });
+    a.nextGoblin = 90;
+    spawn(a, 0, living(a));
+    const point = spawnPoint(b, living(b), 380, 760, undefined, true)!;
+    const g = makeFoe(b, 'goblin', point.x, point.y);
+    g.life = 24;
+    b.foes.push(g);
+    expect(a.foes).toEqual(b.foes);
+    expect(ca.calls).toBe(cb.calls);
+    expect(a.rnd()).toBe(b.rnd());
+
+    const { a: c, b: d, ca: cc, cb: cd } = twins({ levelT: 90 });
+    for (const w of [c, d]) w.foes.push(makeFoe(w, 'goblin', 0, 0));
+    c.nextGoblin = 90;
+    spawn(c, 0, living(c));
+    spawnPoint(d, living(d), 380, 760, undefined, true);
+    expect(c.foes.length).toBe(1);
+    expect(cc.calls).toBe(cd.calls);
+    expect(c.rnd()).toBe(d.rnd());
   });
 });
 

@@ -17,9 +17,12 @@ import {
   gearItem,
   heroWeaponsOfRarity,
   fullMasteryBuild,
+  GEM_GEAR,
+  GEM_MOTE,
+  forgeMasterIndex,
 } from '../rules/index';
 import type { Loadout, MasteryBuild } from '../rules/index';
-import { forgeMasterIndex, forgeMaze, forgeTime } from './forge';
+import { forgeMaze, forgeTime } from './forge';
 import {
   azhrenFalls,
   enterForge,
@@ -33,7 +36,6 @@ import {
 } from './forge-world';
 import type { ForgeState } from './forge-world';
 import type { Maze } from './maze';
-import { GEM_GEAR, GEM_MOTE } from './pickups';
 import { alive } from './spatial';
 import type { Foe, PlayerState } from './types';
 import { World } from './world';

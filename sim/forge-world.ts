@@ -10,6 +10,9 @@ import {
   gearIds,
   pickPiece,
   questEmbers,
+  GEM_GEAR,
+  GEM_MOTE,
+  forgeMasterIndex,
 } from '../rules/index';
 import type { Point, Master } from '../rules/index';
 import { fell, logHit } from './combat';
@@ -18,7 +21,6 @@ import {
   forgeBanners,
   forgeDoor,
   forgeFallBanner,
-  forgeMasterIndex,
   forgeMasterStats,
   forgeMaze,
   forgePieceSpot,
@@ -31,7 +33,7 @@ import {
 import type { ForgeDoor } from './forge';
 import { raiseMaster, spawn } from './foes';
 import { extra, rivalry } from './party';
-import { GEM_GEAR, GEM_MOTE, layGem } from './pickups';
+import { layGem } from './pickups';
 import { inField } from './run-end';
 import { clearRound, freshClocks, keepRound, restoreRound, returnBearers } from './side-place';
 import type { KeptRound } from './side-place';

@@ -15,6 +15,7 @@ import {
   gearCatalogue,
   gearIds,
   fullMasteryBuild,
+  forgeMasterIndex,
 } from '../rules/index';
 import {
   armourTempered,
@@ -22,7 +23,6 @@ import {
   forgeDoor,
   forgeFallBanner,
   forgeGateCandidates,
-  forgeMasterIndex,
   forgeMasterStats,
   forgeMaze,
   forgePieceSpot,

@@ -5,13 +5,13 @@ import {
   TILE_SIZE,
   TILE_WALL,
   TILE_WATER,
-  masters,
   difficulties,
   currentForgeTuning,
   armourSlots,
   gearItem,
   buildPoints,
   MASTERY_CAP,
+  FORGE_MASTER_ART,
 } from '../rules/index';
 import type { Point, Rng, Master, GearLoadout, MasteryBuild } from '../rules/index';
 import { buildDepthMaze } from './maze';
@@ -46,9 +46,6 @@ export const forgeRules = Object.freeze({
 
 /** Fabled: this rarity and every one above it tempers. */
 export const TEMPER_RARITY = 3;
-
-/** Art key of the forge's own master, who waits whenever the tuning names no other. */
-export const FORGE_MASTER_ART = 'azhren';
 
 // Stream constants of the forge's seeded choices.
 const ROUND_STREAM = 1779033703;
@@ -98,17 +95,6 @@ export const lastCinderShare = (
 /** Factor on the damage this bearer deals to the forge master under the tuning in force. */
 export const forgeBite = (loadout: GearLoadout | null | undefined): number =>
   currentForgeTuning().hardened && !weaponTempered(loadout) ? forgeRules.bite : 1;
-
-/** Index in `masters` of the tuning's forge master; Azhren's when the tuning names no master. */
-export function forgeMasterIndex(): number {
-  const art = currentForgeTuning().master;
-  let azhren = -1;
-  for (let i = 0; i < masters.length; i++) {
-    if (masters[i].art === art) return i;
-    if (masters[i].art === FORGE_MASTER_ART && azhren < 0) azhren = i;
-  }
-  return azhren;
-}
 
 /**
  * The forge master's health and damage: Hardcore's factors whatever the run's difficulty, the tuning's factors, and

@@ -12,9 +12,10 @@ import {
   gearName,
   heroWeaponsOfRarity,
   fullMasteryBuild,
+  forgeMasterIndex,
 } from '../rules/index';
 import type { ChampionId } from '../rules/index';
-import { FORGE_TITLE, forgeMasterIndex } from './forge';
+import { FORGE_TITLE } from './forge';
 import { enterForge, forgeOf } from './forge-world';
 import { makeFoe } from './foes';
 import { bestFabledKit, gm, gmJoined, gmMalformed, gmRefusals, readGmRequest } from './gm';

@@ -14,11 +14,11 @@ import {
   gearName,
   fullMasteryBuild,
   roomTemplateById,
+  forgeMasterIndex,
 } from '../rules/index';
 import type { ChampionId, GearMods, Loadout, RoomTemplateId } from '../rules/index';
 import { giveLevels } from './cards';
 import { pushEvent } from './events';
-import { forgeMasterIndex } from './forge';
 import { enterForge, forgeOf, openForgeGate, wakeAzhren } from './forge-world';
 import { championState, makeFoe } from './foes';
 import { placeName } from './forks';

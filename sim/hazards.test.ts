@@ -1,9 +1,9 @@
 // Tests of the hazards: each shape's hit test, walls between points, marking, and the tick's warnings, strikes,
 // sweeps, pools and calling off.
 import { describe, expect, it } from 'vitest';
-import { TILE_SIZE, signatureAttacks } from '../rules/index';
-import { foeHazard } from './foe-turn';
 import {
+  TILE_SIZE,
+  signatureAttacks,
   HAZARD_ANNIHILATION,
   HAZARD_BEAM,
   HAZARD_BLACK_SUN,
@@ -16,13 +16,9 @@ import {
   HAZARD_SAFE_POOL,
   HAZARD_SWEEP_BEAM,
   HAZARD_TIDE,
-  behindStone,
-  floorAt,
-  inHazard,
-  mark,
-  standable,
-  tickHazards,
-} from './hazards';
+} from '../rules/index';
+import { foeHazard } from './foe-turn';
+import { behindStone, floorAt, inHazard, mark, standable, tickHazards } from './hazards';
 import type { MarkedHazard } from './hazards';
 import { alive } from './spatial';
 import type { Foe, Hazard } from './types';

@@ -1,6 +1,23 @@
 // Telegraphed hazards: the twelve shapes and their hit tests, marking a signature attack's hazard, and the hazard tick
 // with its warnings, strikes, sweeps and pools.
-import { TILE_FLOOR, TILE_WATER, roundHalfUp } from '../rules/index';
+import {
+  TILE_FLOOR,
+  TILE_WATER,
+  roundHalfUp,
+  brambleTide,
+  HAZARD_CIRCLE,
+  HAZARD_BEAM,
+  HAZARD_CONE,
+  HAZARD_RING,
+  HAZARD_CROWN,
+  HAZARD_BLACK_SUN,
+  HAZARD_SAFE_POOL,
+  HAZARD_BRAMBLE,
+  HAZARD_TIDE,
+  HAZARD_ANNIHILATION,
+  HAZARD_SWEEP_BEAM,
+  HAZARD_BURNING_COURT,
+} from '../rules/index';
 import type { SignatureAttack } from '../rules/index';
 import { fell, hurtPlayer, logHit } from './combat';
 import { pushEvent } from './events';
@@ -10,33 +27,6 @@ import { carryAilment } from './stats';
 import type { Foe, Hazard, PlayerState } from './types';
 import { annihilated, kingRules } from './vault';
 import type { World } from './world';
-
-// Shape codes: the client draws every telegraph from these same codes, so they never change.
-export const HAZARD_CIRCLE = 0;
-export const HAZARD_BEAM = 1;
-export const HAZARD_CONE = 2;
-export const HAZARD_RING = 3;
-export const HAZARD_CROWN = 4;
-export const HAZARD_BLACK_SUN = 5;
-export const HAZARD_SAFE_POOL = 6;
-export const HAZARD_BRAMBLE = 7;
-export const HAZARD_TIDE = 8;
-export const HAZARD_ANNIHILATION = 9;
-export const HAZARD_SWEEP_BEAM = 10;
-export const HAZARD_BURNING_COURT = 11;
-
-/** The running fronts: times s, distances px, spin rad/s. */
-export const brambleTide = Object.freeze({
-  brambleTime: 1.3,
-  brambleFrom: 90,
-  brambleSpin: 0.5,
-  /** Half-width of a running front. */
-  front: 30,
-  tideTime: 1.1,
-  tideRun: 900,
-  /** Length of a tide's lee along its direction. */
-  lee: 330,
-} as const);
 
 /** Seconds between two hits of a pool. */
 export const POOL_TICK = 0.5;

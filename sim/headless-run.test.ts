@@ -3,16 +3,28 @@ import { describe, expect, it } from 'vitest';
 import { makeRng } from '../rules/index';
 import { World } from './world';
 
-function fiveMinutes(seed: number): { snapshot: string; levels: number; kills: number; foesSeen: number } {
+interface FiveMinutes {
+  snapshot: string;
+  ticks: number;
+  t: number;
+  levels: number;
+  kills: number;
+  foesSeen: number;
+}
+
+function fiveMinutes(seed: number): FiveMinutes {
   const w = new World(true, seed, 0);
   w.mapResync = false;
   w.addPlayer('me', 'Me', 'witch');
   const p = w.players.get('me')!;
+  // The bearer takes no harm, so the spawner and the level-ups run the whole five minutes.
+  p.god = true;
   const steer = makeRng(seed ^ 0x51ed);
   let mx = 0;
   let my = 0;
   let foesSeen = 0;
-  for (let tick = 0; tick < 5 * 60 * 60 && !w.over; tick++) {
+  let tick = 0;
+  for (; tick < 5 * 60 * 60 && !w.over; tick++) {
     if (tick % 45 === 0) {
       mx = steer() * 2 - 1;
       my = steer() * 2 - 1;
@@ -24,7 +36,7 @@ function fiveMinutes(seed: number): { snapshot: string; levels: number; kills: n
     foesSeen = Math.max(foesSeen, w.foes.length);
     if (tick % 600 === 0) w.snapshot();
   }
-  return { snapshot: JSON.stringify(w.snapshot()), levels: p.lvl, kills: p.kills, foesSeen };
+  return { snapshot: JSON.stringify(w.snapshot()), ticks: tick, t: w.t, levels: p.lvl, kills: p.kills, foesSeen };
 }
 
 describe('a headless run at depth 1', () => {
@@ -32,8 +44,11 @@ describe('a headless run at depth 1', () => {
     const a = fiveMinutes(2027);
     const b = fiveMinutes(2027);
     expect(b.snapshot).toBe(a.snapshot);
+    expect(a.ticks).toBe(18_000);
+    expect(a.t).toBeCloseTo(300, 6);
     expect(a.foesSeen).toBeGreaterThan(10);
-    expect(a.kills).toBeGreaterThan(20);
-    expect(a.levels).toBeGreaterThanOrEqual(3);
+    // Well past what the first minute gives (about 50 kills, level 3): the spawner and the cards kept pace throughout.
+    expect(a.kills).toBeGreaterThan(200);
+    expect(a.levels).toBeGreaterThanOrEqual(8);
   });
 });

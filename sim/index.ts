@@ -46,13 +46,9 @@ export {
   bloodPrizes,
 } from './combat';
 export type { HitEntry, FallReport, DamageMeter, MeterRun, LastHit, BlowCarrier } from './combat';
-export { kingsOssuary, buildCourt, buildKingsHall } from './court';
-export type { KingsOssuary } from './court';
+export { buildCourt, buildKingsHall } from './court';
 export {
-  dashRules,
-  HEAVY_DASH_CD,
   DASH_SPEED,
-  dashCooldown,
   roars,
   tryDash,
   dash,
@@ -68,7 +64,6 @@ export {
 export type { DashState } from './dash';
 export { coinelioRoomFor } from './descent-bosses';
 export {
-  DESCENT_TITLE,
   stairRules,
   descentAllowed,
   descentChance,
@@ -228,7 +223,6 @@ export {
   FORGE_TITLE,
   forgeRules,
   TEMPER_RARITY,
-  FORGE_MASTER_ART,
   isTempered,
   armourTempered,
   weaponTempered,
@@ -236,7 +230,6 @@ export {
   temperedBearer,
   lastCinderShare,
   forgeBite,
-  forgeMasterIndex,
   forgeMasterStats,
   forgeAllowedAt,
   forgeRound,
@@ -268,19 +261,6 @@ export {
 } from './gm';
 export type { GmRequest, GmRead } from './gm';
 export {
-  HAZARD_CIRCLE,
-  HAZARD_BEAM,
-  HAZARD_CONE,
-  HAZARD_RING,
-  HAZARD_CROWN,
-  HAZARD_BLACK_SUN,
-  HAZARD_SAFE_POOL,
-  HAZARD_BRAMBLE,
-  HAZARD_TIDE,
-  HAZARD_ANNIHILATION,
-  HAZARD_SWEEP_BEAM,
-  HAZARD_BURNING_COURT,
-  brambleTide,
   POOL_TICK,
   CROWN_CORE,
   floorAt,
@@ -385,20 +365,11 @@ export {
 } from './party';
 export type { StrengthOf } from './party';
 export {
-  GEM_MOTE,
-  GEM_HEART,
-  GEM_GEAR,
-  GEM_MAGNET,
-  GEM_HEAL_POTION,
-  GEM_LUST_POTION,
-  GEM_SPARK,
-  GEM_CHEST,
   URN_RADIUS,
   urnDrops,
   magnetSpot,
   MAGNET_PULL,
   goblinFlight,
-  COINELIO_FLEE_BANNER,
   goblinDrops,
   BAG_PIECE_RING,
   layGem,
@@ -410,19 +381,10 @@ export {
   openBag,
 } from './pickups';
 export {
-  arenaIds,
-  isArenaId,
-  pitTeamNames,
-  pitRules,
-  arenaTiles,
-  fillTiles,
-  arenas,
   arenaOf,
   arenaMaze,
   zoneStepAt,
   nextStepIn,
-  shapeAtStep,
-  inZoneStep,
   pitOf,
   makePitState,
   arenaDepth,
@@ -440,18 +402,7 @@ export {
   arenaResult,
   arenaSnap,
 } from './pit';
-export type {
-  ArenaId,
-  PitMode,
-  TilePos,
-  TileCircle,
-  TileRect,
-  ZoneStep,
-  ZoneShape,
-  Arena,
-  ArenaGrid,
-  PitState,
-} from './pit';
+export type { PitState } from './pit';
 export {
   PACE_PX,
   QUEST_HEAL,
@@ -487,7 +438,7 @@ export {
   verifyReplay,
 } from './replay';
 export type { ReplayRecord, SoloSetup, Verdict, ReplayOptions } from './replay';
-export { RIFT_OPEN_SECS, openRift, insertPlayer, extractPlayer, syncRivals } from './rivals';
+export { openRift, insertPlayer, extractPlayer, syncRivals } from './rivals';
 export {
   inField,
   hallRun,
@@ -524,35 +475,11 @@ export {
   unseal,
 } from './seals';
 export type { SealKind, Ward, Toll, SealCount } from './seals';
-export { secretRoom, SECRET_STREAM, hideSecret, stepSecret, openSecret } from './secrets';
+export { SECRET_STREAM, hideSecret, stepSecret, openSecret } from './secrets';
 export type { Secret } from './secrets';
 export { keepRound, clearRound, freshClocks, restoreRound, returnBearers } from './side-place';
 export type { KeptRound } from './side-place';
-export {
-  FOE_STRIDE,
-  PROJ_STRIDE,
-  GEM_STRIDE,
-  URN_STRIDE,
-  STATUE_STRIDE,
-  WARD_STRIDE,
-  HAZARD_STRIDE,
-  DEBUFF_STRIDE,
-  POSE_NONE,
-  POSE_HIT,
-  POSE_WINDUP,
-  POSE_ACT,
-  POSE_LEAP,
-  POSE_KNEEL,
-  foeDebuffs,
-  MAP_RESYNC_TICKS,
-  foeTypes,
-  round1,
-  snapshot,
-  resendMap,
-  clockSnap,
-  spiceSnap,
-  debuffSnap,
-} from './snapshot';
+export { MAP_RESYNC_TICKS, round1, snapshot, resendMap, clockSnap, spiceSnap, debuffSnap } from './snapshot';
 export type {
   MapPayload,
   XY,
@@ -600,9 +527,7 @@ export {
 } from './spatial';
 export type { WalkGrid } from './spatial';
 export {
-  statCaps,
   BASE_MAGNET,
-  HP_PER_LEVEL,
   SLOW_CAP,
   deriveStats,
   restat,
@@ -622,7 +547,6 @@ export {
 export type { AilmentPull, AilmentEffect, AilmentSource, BlowSource, PoiseBonus } from './stats';
 export {
   CARD_PICK_SECS,
-  LEECH_CAP,
   SEALED_BUMP_SECS,
   LIFT_REACH,
   LIFT_SECS,
@@ -640,6 +564,7 @@ export {
   step,
   nextLevel,
   gatherFloor,
+  flyShots,
 } from './step';
 export type {
   MoveInput,
@@ -658,13 +583,10 @@ export type {
   WorldEvent,
 } from './types';
 export {
-  kingsHall,
-  kingRage,
   kingRules,
   hallKingHp,
   kingPowerGrowth,
   hallGuard,
-  KING_FLEE_AT,
   stepGold,
   enterVault,
   spawnKing,
@@ -684,15 +606,6 @@ export {
 } from './vault';
 export type { VaultState, GoldRift } from './vault';
 export {
-  PROJ_BOLT,
-  PROJ_ARROW,
-  PROJ_SPIT,
-  PROJ_KNIFE,
-  PROJ_WISP,
-  PROJ_STATUE_BOLT,
-  PROJ_SHARD,
-  PROJ_RIME_ARROW,
-  WEAPON_CD_SCALE,
   MIN_CD_FACTOR,
   shotRules,
   bladeRules,
@@ -713,7 +626,7 @@ export {
   block,
 } from './weapons';
 export type { EmberRing } from './weapons';
-export { LIFTS_PER_RUN, REST_WARD_SECS, MAP_UNSENT, World } from './world';
+export { LIFTS_PER_RUN, MAP_UNSENT, World } from './world';
 export type { ArenaSetup, Feats, QuestRecord } from './world';
 export {
   COURT_NAME,

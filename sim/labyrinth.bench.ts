@@ -1,5 +1,5 @@
 // The six labyrinth maps built from scratch, past the cache that labyrinthMap keeps for the life of the program.
-import { bench, describe } from 'vitest';
+import { afterAll, bench, describe } from 'vitest';
 import { buildLabyrinthMap } from './labyrinth';
 
 let sink = 0;
@@ -14,7 +14,8 @@ describe('labyrinth', () => {
     },
     { time: 300 },
   );
-  bench('keep the sink alive', () => {
+  // Reading the results keeps the builds from being optimised away.
+  afterAll(() => {
     if (sink === -1) throw new Error('unreachable');
   });
 });

@@ -13,6 +13,7 @@ import {
   setDescentTuning,
   twists,
   foeStatsOf,
+  arenas,
 } from '../rules/index';
 import type { Point, Rng } from '../rules/index';
 import { buildDepthMaze, findStatueSpots } from './maze';
@@ -20,7 +21,7 @@ import type { Maze } from './maze';
 import { buildCourt } from './court';
 import { buildFenField } from './field';
 import { layout, placeAt, placeName, planAhead } from './forks';
-import { arenaMaze, arenas } from './pit';
+import { arenaMaze } from './pit';
 import { damageWall, levelStreams, loadLevel, setOutUrns, spawnPoint } from './level';
 import { World } from './world';
 import type { PlayerState } from './types';

@@ -18,13 +18,15 @@ import {
   sovereignRules,
   eclipsePhases,
   hardcoreBossHp,
+  PROJ_SPIT,
+  kingRage,
+  forgeMasterIndex,
 } from '../rules/index';
 import type { SignatureAttack, BossSkill, ChampionId, Master } from '../rules/index';
 import { channel, signatureAttack } from './attack-patterns';
 import { pushEvent } from './events';
 import { has } from './fen';
 import { fenField, fieldCorners } from './field';
-import { forgeMasterIndex } from './forge';
 import { actingAilment } from './foe-turn';
 import { makeFoe, raiseMaster } from './foes';
 import { deepMaster, plannedMaster } from './forks';
@@ -36,7 +38,6 @@ import { courtHeart, sovereignEchoes, sovereignFight, sovereignMoods } from './s
 import { pushOutOfWalls, tileOf } from './spatial';
 import { afflict, carryAilment } from './stats';
 import type { Foe, PlayerState, Projectile } from './types';
-import { kingRage } from './vault';
 import type { World } from './world';
 
 /** How a boss chooses its focus among several bearers, and how its aimed attacks stray to others. */
@@ -154,7 +155,6 @@ const HUNTER_GAP = 2.2;
 const MASTER_GAP = 1.6;
 const SPIT_R = 9;
 const SPIT_LIFE = 4;
-const PROJ_SPIT = 2;
 const KNIGHT_ART = 'zivazaz';
 const SHOUT_BANNER = 'Dado Vudirud lets out a Holy Shout';
 const SEAL_BANNER = 'The Eclipse Sovereign seals her court. Stand in the light, or fall.';

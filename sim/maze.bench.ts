@@ -1,5 +1,5 @@
 // Building one level from scratch: a depth maze (every round) and a landmark level (a round on a hand-made room).
-import { bench, describe } from 'vitest';
+import { afterAll, bench, describe } from 'vitest';
 import { makeRng } from '../rules/index';
 import { buildLandmarkLevel } from './landmarks';
 import { buildDepthMaze } from './maze';
@@ -36,7 +36,8 @@ describe('level builders', () => {
     },
     { time: 300 },
   );
-  bench('keep the sink alive', () => {
+  // Reading the results keeps the builds from being optimised away.
+  afterAll(() => {
     if (sink === -1) throw new Error('unreachable');
   });
 });

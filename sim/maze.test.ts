@@ -412,9 +412,10 @@ describe('riverBand', () => {
 
   it.each([
     ['place 0', 0, 41, 41],
-    ['place 16', 16, 41, 41],
+    ['round 22, which plays the riverless zone 7', 22, 56, 56],
     ['a fractional place', 1.5, 41, 41],
     ['NaN', Number.NaN, 41, 41],
+    ['a place past the safe integers', Number.MAX_VALUE, 41, 41],
     ['a grid that is not square', 1, 41, 46],
     ['a grid off the cell lattice', 1, 43, 43],
     ['a grid too small for the start room and chamber', 1, 31, 31],
@@ -422,6 +423,17 @@ describe('riverBand', () => {
     ['the warrens room, 66 × 66 at place 6', 6, 66, 66],
   ])('gives none for %s', (_name, place, w, h) => {
     expect(riverBand(place, w, h)).toBeNull();
+  });
+
+  it("flows on a round past 15 when its zone's row has a river, and the maze keeps every floor tile reachable", () => {
+    for (const round of [16, 31, 17, 28]) {
+      for (let seed = 0; seed < 5; seed++) {
+        const maze = buildDepthMaze(round, makeRng(seed));
+        expect(riverBand(round, maze.w, maze.h), `round ${round}`).not.toBeNull();
+        expect(countOf(maze, TILE_WATER)).toBeGreaterThan(0);
+        expect(unreachedFloor(maze)).toBe(0);
+      }
+    }
   });
 
   it('keeps its band and fords inside the grid, clear of the start room and the chamber', () => {

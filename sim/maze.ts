@@ -8,7 +8,6 @@ import {
   TILE_WATER,
   tileCenter,
   depthAt,
-  depths,
   isRoomTemplateId,
   roomTemplateById,
   roomTemplateFor,
@@ -111,9 +110,9 @@ export function floodFloor(
 const RIVER_MIN_CELLS = 7;
 
 /**
- * The river of a depth maze at `place` on a `w` × `h` grid, or null. Only places whose depth row has `river` get one,
- * and only on a grid of depth-maze shape (square, a whole number of cells, not one of the place's hand-made rooms),
- * so the client asking about any other level of that place gets null too.
+ * The river of a depth maze at `place` on a `w` × `h` grid, or null. Only places whose depth row (`depthAt`) has
+ * `river` get one, and only on a grid of depth-maze shape (square, a whole number of cells, not one of the place's
+ * hand-made rooms), so the client asking about any other level of that place gets null too.
  *
  * The river runs through the middle two tiles of one line of cells, between the start room and the chamber's
  * corner, with a ford in the middle of every cell it crosses. Each cell it splits stays one connected ring around
@@ -121,7 +120,8 @@ const RIVER_MIN_CELLS = 7;
  * the direction come from the place and the size alone: no draw, so the client computes the same river.
  */
 export function riverBand(place: number, w: number, h: number): RiverBand | null {
-  if (!Number.isInteger(place) || place < 1 || place > depths.length || depths[place - 1].river !== true) return null;
+  // A round past 15 reads its zone's row, as the rest of its level does.
+  if (!Number.isSafeInteger(place) || place < 1 || depthAt(place).river !== true) return null;
   if (!Number.isInteger(w) || w !== h || (w - 1) % MAZE_CELL !== 0) return null;
   for (const template of roomTemplates)
     if (template.slot === place && template.w === w && template.h === h) return null;

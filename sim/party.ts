@@ -1,7 +1,7 @@
 // Party measures of the World: party power and the Pit's evening factors, scaling by extra bearers, the growth of foes
 // by round, and whether the world holds rivals.
-import { BASE_CRIT_MULT, roundHalfUp, bearers, isBearerId, weapons, emptyPerks } from '../rules/index';
-import { deriveStats, statCaps } from './stats';
+import { BASE_CRIT_MULT, roundHalfUp, bearers, isBearerId, weapons, emptyPerks, statCaps } from '../rules/index';
+import { deriveStats } from './stats';
 import type { PlayerState, StatBlock } from './types';
 import type { World } from './world';
 

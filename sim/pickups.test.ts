@@ -1,22 +1,20 @@
 // Tests of pickups: urns and their prizes, the lodestone magnet, the fleeing goblin and its bag.
 import { afterEach, describe, expect, it } from 'vitest';
-import { TILE_FLOOR, TILE_WALL, gearIds, gearItem, setGoblinBag } from '../rules/index';
-import { hurt } from './combat';
-import type { Maze } from './maze';
 import {
+  TILE_FLOOR,
+  TILE_WALL,
+  gearIds,
+  gearItem,
+  setGoblinBag,
   COINELIO_FLEE_BANNER,
   GEM_GEAR,
   GEM_HEART,
   GEM_MAGNET,
   GEM_MOTE,
-  collectMagnet,
-  goblinFlees,
-  hurtUrns,
-  layGem,
-  openBag,
-  smashUrn,
-  spawnMagnet,
-} from './pickups';
+} from '../rules/index';
+import { hurt } from './combat';
+import type { Maze } from './maze';
+import { collectMagnet, goblinFlees, hurtUrns, layGem, openBag, smashUrn, spawnMagnet } from './pickups';
 import { alive, fillDistanceField, tileOf } from './spatial';
 import type { Foe, Urn } from './types';
 import { World } from './world';

@@ -1,4 +1,4 @@
-// Pickups of the World: the gem kinds and laying gems, breakable urns, the lodestone magnet, and the treasure goblin
+// Pickups of the World: laying gems, breakable urns, the lodestone magnet, and the treasure goblin
 // that flees and drops its bag.
 import {
   TILE_FLOOR,
@@ -10,6 +10,11 @@ import {
   pickPiece,
   questEmbers,
   currentGoblinBag,
+  COINELIO_FLEE_BANNER,
+  GEM_MOTE,
+  GEM_HEART,
+  GEM_GEAR,
+  GEM_MAGNET,
 } from '../rules/index';
 import { dropGear } from './cards';
 import { pushEvent } from './events';
@@ -20,16 +25,6 @@ import { alive } from './spatial';
 import type { Foe, Gem, PlayerState, Urn } from './types';
 import { bounty } from './fen';
 import type { World } from './world';
-
-// Gem kinds, as the snapshot sends them.
-export const GEM_MOTE = 0;
-export const GEM_HEART = 1;
-export const GEM_GEAR = 2;
-export const GEM_MAGNET = 3;
-export const GEM_HEAL_POTION = 4;
-export const GEM_LUST_POTION = 5;
-export const GEM_SPARK = 6;
-export const GEM_CHEST = 7;
 
 /** Added to a blow's radius when it meets an urn (px). */
 export const URN_RADIUS = 16;
@@ -54,7 +49,6 @@ export const MAGNET_PULL = 1800;
 
 /** A fleeing goblin: seconds until it escapes, its speed factor, and the reach at which its bag opens (px). */
 export const goblinFlight = Object.freeze({ flee: 3.5, speed: 1.7, reach: 46 });
-export const COINELIO_FLEE_BANNER = "Coinelio drops his bag o' gold and flees";
 
 /** What a fleeing goblin sheds: a ring of motes, a heart, and the place of its gear. */
 export const goblinDrops = Object.freeze({

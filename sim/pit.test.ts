@@ -1,6 +1,18 @@
 // The Pit: arena mazes, the closing zone, rounds and breaks, bleeding and spirits, duo lifts, scores and snapshots.
 import { describe, expect, it } from 'vitest';
-import { TILE_FLOOR, TILE_SIZE, TILE_WALL, TILE_WATER } from '../rules/index';
+import {
+  TILE_FLOOR,
+  TILE_SIZE,
+  TILE_WALL,
+  TILE_WATER,
+  arenaIds,
+  arenas,
+  inZoneStep,
+  isArenaId,
+  pitTeamNames,
+  shapeAtStep,
+} from '../rules/index';
+import type { Arena, ArenaId } from '../rules/index';
 import { fell } from './combat';
 import { floodFloor } from './maze';
 import type { Maze } from './maze';
@@ -8,7 +20,6 @@ import {
   arenaAfter,
   arenaDecide,
   arenaDepth,
-  arenaIds,
   arenaMaze,
   arenaPos,
   arenaResult,
@@ -16,20 +27,15 @@ import {
   arenaSnap,
   arenaSpawn,
   arenaTick,
-  arenas,
   dark,
   endRound,
-  inZoneStep,
-  isArenaId,
   joinPit,
   makePitState,
   nextStepIn,
-  pitTeamNames,
-  shapeAtStep,
   startRound,
   zoneStepAt,
 } from './pit';
-import type { Arena, ArenaId, PitState } from './pit';
+import type { PitState } from './pit';
 import { alive } from './spatial';
 import type { Foe, PlayerState } from './types';
 import { World } from './world';

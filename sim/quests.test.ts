@@ -1,12 +1,11 @@
 // Tests of depth quests in the World: counting, completing and paying once, failing, the swift and timed kinds.
 import { describe, expect, it } from 'vitest';
 import type { Rng } from '../rules/index';
-import { gearIds, gearItem, questEmbers } from '../rules/index';
+import { gearIds, gearItem, questEmbers, GEM_GEAR } from '../rules/index';
 import { bossFalls } from './falls';
 import { hurtPlayer } from './combat';
 import { dawnComing, questAdd, questFail, questFitsPlace, questKill, questOf, questTick, questTo } from './quests';
 import type { DepthQuest } from './quests';
-import { GEM_GEAR } from './pickups';
 import type { Foe } from './types';
 import { World } from './world';
 import { banners, foeRecord } from './testing/kit';

@@ -16,11 +16,12 @@ import {
   questLevelReward,
   specialQuestOf,
   potions,
+  GEM_GEAR,
 } from '../rules/index';
 import type { QuestKind } from '../rules/index';
 import { giveLevels } from './cards';
 import { pushEvent } from './events';
-import { GEM_GEAR, layGem } from './pickups';
+import { layGem } from './pickups';
 import type { Foe, PlayerState } from './types';
 import type { World } from './world';
 

@@ -1,7 +1,8 @@
 // Guests and rivals: the rift, bearers carried in and out of a world, and the proxy foes of rival bearers.
+import { RIFT_OPEN_SECS } from '../rules/index';
 import { describe, expect, it } from 'vitest';
 import { extra, rivalry } from './party';
-import { RIFT_OPEN_SECS, extractPlayer, insertPlayer, openRift, syncRivals } from './rivals';
+import { extractPlayer, insertPlayer, openRift, syncRivals } from './rivals';
 import type { Foe, Gem, PlayerState, Projectile } from './types';
 import { MAP_UNSENT, World } from './world';
 import { counting, walledRoom } from './testing/kit';

@@ -1,6 +1,6 @@
 // Guests and rivals: the rift a guest comes through, bearer records carried into and out of a world, and the proxy
 // foes through which weapons strike rival bearers.
-import { MAX_PLAYERS } from '../rules/index';
+import { MAX_PLAYERS, RIFT_OPEN_SECS } from '../rules/index';
 import type { Point } from '../rules/index';
 import { pushEvent } from './events';
 import { spawnPoint } from './level';
@@ -9,9 +9,6 @@ import { resendMap } from './snapshot';
 import { alive } from './spatial';
 import type { Foe, PlayerState } from './types';
 import type { World } from './world';
-
-/** Seconds a rift stays open. */
-export const RIFT_OPEN_SECS = 40;
 
 /** Distances (px) from the bearers at which a rift is sought: first the near band, then the wide one. */
 const RIFT_NEAR = Object.freeze({ min: 200, max: 420 });

@@ -1,11 +1,10 @@
 // Tests of secrets: when one is hidden, where its key and door lie, the wardens the key wakes, the door's reward and
 // the trail going cold.
 import { describe, expect, it } from 'vitest';
-import { TILE_WALL, makeRng, gearIds, gearItem } from '../rules/index';
+import { TILE_WALL, makeRng, gearIds, gearItem, GEM_GEAR, GEM_HEART, GEM_MOTE } from '../rules/index';
 import { takeEvents } from './events';
 import { NO_CHAMBER } from './maze';
 import type { Maze } from './maze';
-import { GEM_GEAR, GEM_HEART, GEM_MOTE } from './pickups';
 import { hideSecret, openSecret, stepSecret } from './secrets';
 import type { Secret } from './secrets';
 import { fillDistanceField, tileOf } from './spatial';

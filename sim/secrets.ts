@@ -1,17 +1,25 @@
 // Secrets: a key and a sealed door hidden on a level when its master falls, the wardens the key wakes, and the door's
 // reward; the way down waits for the door, or for the trail to go cold.
-import { TILE_FLOOR, TILE_SIZE, derivedRng, gearIds, pickPiece, questEmbers } from '../rules/index';
+import {
+  TILE_FLOOR,
+  TILE_SIZE,
+  derivedRng,
+  gearIds,
+  pickPiece,
+  questEmbers,
+  secretRoom,
+  GEM_GEAR,
+  GEM_HEART,
+  GEM_MOTE,
+} from '../rules/index';
 import type { Point } from '../rules/index';
 import { makeFoe } from './foes';
 import { pushEvent } from './events';
 import { rivalry } from './party';
-import { GEM_GEAR, GEM_HEART, GEM_MOTE, layGem } from './pickups';
+import { layGem } from './pickups';
 import { inChamber, near, tileOf, unseen, unseenNear } from './spatial';
 import type { PlayerState } from './types';
 import type { World } from './world';
-
-/** A secret's chance when a master falls, the seconds before its trail goes cold, and the chance of an Ancient piece. */
-export const secretRoom = Object.freeze({ chance: 0.15, time: 150, ancient: 0.2 } as const);
 
 /** The odd constant of the secret's own stream: `makeRng`(seed XOR (round × it)). */
 export const SECRET_STREAM = 1540483477;

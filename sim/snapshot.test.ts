@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { afflictionIds, championIds } from '../rules/index';
+import { afflictionIds, championIds, FOE_STRIDE, HAZARD_STRIDE, foeTypes } from '../rules/index';
 import { EVENT_CAP, dropStaleWallEvents, pushEvent, takeEvents } from './events';
-import { FOE_STRIDE, HAZARD_STRIDE, foeTypes, resendMap, round1, snapshot } from './snapshot';
+import { resendMap, round1, snapshot } from './snapshot';
 import type { Foe, Hazard } from './types';
 import { World } from './world';
 import { foeRecord } from './testing/kit';

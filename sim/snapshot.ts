@@ -5,10 +5,17 @@ import {
   afflictionIds,
   bearers,
   isBearerId,
-  championIds,
-  speciesIds,
   runClock,
   eclipsePhases,
+  foeTypes,
+  POSE_NONE,
+  POSE_HIT,
+  POSE_WINDUP,
+  POSE_ACT,
+  POSE_LEAP,
+  POSE_KNEEL,
+  kingRage,
+  forgeMasterIndex,
 } from '../rules/index';
 import type { Bounty, RoomTemplateId } from '../rules/index';
 import { rollMeter } from './combat';
@@ -16,7 +23,6 @@ import type { DamageMeter } from './combat';
 import { roars } from './dash';
 import { stairRules } from './descent';
 import { takeEvents } from './events';
-import { forgeMasterIndex } from './forge';
 import { layout, placeAt } from './forks';
 import { rivalry } from './party';
 import { arenaSnap } from './pit';
@@ -36,32 +42,11 @@ import { tollNeed, wardLight } from './seals';
 import { sovereignShadows } from './sovereign';
 import { poised, shielded, walkSpeed } from './stats';
 import type { AilmentEntry, Foe, PlayerState, WorldEvent } from './types';
-import { kingRage } from './vault';
 import { orbitShape, weaponCooldown } from './weapons';
 import { twist as roundTwistOf } from './fen';
 import type { World } from './world';
 
 // ---- Wire format ----
-
-export const FOE_STRIDE = 6;
-export const PROJ_STRIDE = 5;
-export const GEM_STRIDE = 5;
-export const URN_STRIDE = 3;
-export const STATUE_STRIDE = 3;
-export const WARD_STRIDE = 4;
-export const HAZARD_STRIDE = 10;
-export const DEBUFF_STRIDE = 4;
-
-/** Foe poses, first match wins in this order: leap, kneel, hit flash, wind-up, act. */
-export const POSE_NONE = 0;
-export const POSE_HIT = 1;
-export const POSE_WINDUP = 2;
-export const POSE_ACT = 3;
-export const POSE_LEAP = 4;
-export const POSE_KNEEL = 5;
-
-/** Bit i of a debuff mask is `foeDebuffs`[i]. */
-export const foeDebuffs = Object.freeze(['sear', 'chill'] as const);
 
 /** The map goes out again this many ticks after it was last sent, while `mapResync` is on. */
 export const MAP_RESYNC_TICKS = 60;
@@ -75,16 +60,6 @@ const AMBUSH_RADIUS = 200;
 const FLICKER_NEED = 4;
 const LIFT_BEARERS = 2;
 
-/** The foe type list a snapshot's foe record indexes: the plain roles, the goblin, the champions, the species. */
-export const foeTypes: readonly string[] = Object.freeze([
-  'shade',
-  'wisp',
-  'brute',
-  'elite',
-  'goblin',
-  ...championIds,
-  ...speciesIds,
-]);
 const FOE_TYPE_INDEX: ReadonlyMap<string, number> = new Map(foeTypes.map((type, i) => [type, i]));
 const AFFLICTION_INDEX: ReadonlyMap<string, number> = new Map(afflictionIds.map((id, i) => [id, i]));
 

@@ -9,9 +9,12 @@ import {
   masters,
   setSovereignRules,
   setEclipsePhases,
+  HAZARD_BURNING_COURT,
+  HAZARD_CIRCLE,
+  HAZARD_RING,
+  HAZARD_SWEEP_BEAM,
 } from '../rules/index';
 import { buildCourt } from './court';
-import { HAZARD_BURNING_COURT, HAZARD_CIRCLE, HAZARD_RING, HAZARD_SWEEP_BEAM } from './hazards';
 import type { MarkedHazard } from './hazards';
 import type { BossState } from './masters';
 import { NO_CHAMBER } from './maze';

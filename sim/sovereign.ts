@@ -1,11 +1,20 @@
 // The Eclipse Sovereign's staged fight: whether it runs, her court's heart, her stage and rage checks, her rises
 // with their set pieces, her shadow copies and the echoes of her novas.
-import { TILE_SIZE, roundHalfUp, attackById, sovereignRules, eclipsePhases } from '../rules/index';
+import {
+  TILE_SIZE,
+  roundHalfUp,
+  attackById,
+  sovereignRules,
+  eclipsePhases,
+  HAZARD_BURNING_COURT,
+  HAZARD_CIRCLE,
+  HAZARD_SWEEP_BEAM,
+} from '../rules/index';
 import type { Point } from '../rules/index';
 import { signatureAttack } from './attack-patterns';
 import { pushEvent } from './events';
 import { plannedMaster } from './forks';
-import { HAZARD_BURNING_COURT, HAZARD_CIRCLE, HAZARD_SWEEP_BEAM, floorAt, mark } from './hazards';
+import { floorAt, mark } from './hazards';
 import type { MarkedHazard } from './hazards';
 import type { BossState } from './masters';
 import type { Foe, PlayerState } from './types';

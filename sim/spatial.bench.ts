@@ -1,7 +1,8 @@
 // Benchmarks of the per-step spatial work: filing and querying a crowd of foes, and rebuilding the distance field.
 import { bench, describe } from 'vitest';
-import { TILE_FLOOR, makeRng, depths, roomTemplates } from '../rules/index';
+import { TILE_SIZE, makeRng, depths, roomTemplates } from '../rules/index';
 import type { RoomTemplateId } from '../rules/index';
+import { descentMaze } from './labyrinth';
 import { buildLandmarkLevel } from './landmarks';
 import { buildDepthMaze } from './maze';
 import type { Maze } from './maze';
@@ -44,9 +45,12 @@ describe('foe grid and queries', () => {
   );
 });
 
-// The largest grid a bearer walks: every landmark room and the biggest depth maze, by tile count.
+// The largest grid a bearer walks, by tile count: the grand labyrinth of the Descent, checked against the biggest
+// depth maze and every landmark room.
 function largestLevel(): Maze {
-  let best = buildDepthMaze(depths.length, makeRng(5));
+  let best = descentMaze(1, 0, true);
+  const deepest = buildDepthMaze(depths.length, makeRng(5));
+  if (deepest.w * deepest.h > best.w * best.h) best = deepest;
   for (const t of roomTemplates) {
     if (t.w * t.h > best.w * best.h) best = buildLandmarkLevel(t.slot, t.id as RoomTemplateId, makeRng(5));
   }
@@ -58,7 +62,8 @@ describe('distance field', () => {
   const n = maze.w * maze.h;
   const field = new Int16Array(n);
   const queue = new Int32Array(n);
-  const seeds = [maze.tiles.indexOf(TILE_FLOOR)];
+  // Seeded where bearers arrive, as the step seeds it from where they stand.
+  const seeds = [Math.floor(maze.start.y / TILE_SIZE) * maze.w + Math.floor(maze.start.x / TILE_SIZE)];
   bench(
     `fillDistanceField: the largest level, ${maze.w}×${maze.h}`,
     () => fillDistanceField(maze, seeds, field, queue),

@@ -20,6 +20,8 @@ import {
   gearStats,
   buildMods,
   bargainRules,
+  statCaps,
+  HP_PER_LEVEL,
 } from '../rules/index';
 import type { BearerId, AfflictionId, GearLoadout, MasteryBuild } from '../rules/index';
 import { fell, logHit } from './combat';
@@ -28,10 +30,7 @@ import { rivalry } from './party';
 import type { AilmentEntry, Foe, Hazard, PlayerState, Projectile, StatBlock } from './types';
 import type { World } from './world';
 
-export const statCaps = Object.freeze({ spd: 1.5, cd: 0.5, magnet: 3, area: 1.8, regen: 1.5, armor: 0.4 });
 export const BASE_MAGNET = 95;
-/** Maximum health a bearer gains with each level past the first. */
-export const HP_PER_LEVEL = 5;
 /** Folded slows never take more than this share of a bearer's speed. */
 export const SLOW_CAP = 0.6;
 

@@ -5,6 +5,7 @@ import { NO_CHAMBER } from './maze';
 import { gatherFloor } from './step';
 import type { Foe, Gem, PlayerState, Projectile } from './types';
 import { enterForge } from './forge-world';
+import { afflict } from './stats';
 import { World } from './world';
 import { banners, eventsOf, foeRecord, walledRoom } from './testing/kit';
 
@@ -163,6 +164,18 @@ describe('the fallen', () => {
     const { w, p } = downed(setup);
     run(w, 20, 0.5);
     expect(p.down).toBe(true);
+    expect(p.revive).toBe(0);
+  });
+
+  it('never counts a bearer who fell in the same step as its own lifter', () => {
+    const w = makeWorld({ bearers: 2 });
+    const p = bearer(w, 1);
+    bearer(w, 0).x += 500;
+    p.hp = 0.01;
+    afflict(w, p, 'poison', p.x, p.y, false);
+    for (let i = 0; i < 120 && !p.down; i++) w.step(1 / 60);
+    expect(p.down).toBe(true);
+    w.step(1 / 60);
     expect(p.revive).toBe(0);
   });
 

@@ -1,6 +1,28 @@
 // The world step: one tick of a run in its fixed order of phases, with the rules the step applies itself, and the
 // leaving of a level. The server replays runs through this same order, so a phase never moves.
-import { TILE_FLOOR, TILE_SIZE, TILE_WATER, roundHalfUp, gearIds, runClock } from '../rules/index';
+import {
+  TILE_FLOOR,
+  TILE_SIZE,
+  TILE_WATER,
+  roundHalfUp,
+  gearIds,
+  runClock,
+  PROJ_ARROW,
+  PROJ_BOLT,
+  PROJ_DAGGER,
+  PROJ_RIME_ARROW,
+  PROJ_SHARD,
+  PROJ_WISP,
+  GEM_MOTE,
+  GEM_HEART,
+  GEM_GEAR,
+  GEM_MAGNET,
+  GEM_HEAL_POTION,
+  GEM_LUST_POTION,
+  GEM_SPARK,
+  GEM_CHEST,
+  leechCap,
+} from '../rules/index';
 import { pushEvent } from './events';
 import { rivalry } from './party';
 import {
@@ -29,17 +51,7 @@ import { collectMagnet, hurtUrns, smashUrn, spawnMagnet, URN_RADIUS } from './pi
 import { questAdd, questFail, questTick } from './quests';
 import { sealed, stepHunt, stepToll, stepWards } from './seals';
 import { stepSecret } from './secrets';
-import {
-  PROJ_ARROW,
-  PROJ_BOLT,
-  PROJ_KNIFE,
-  PROJ_RIME_ARROW,
-  PROJ_SHARD,
-  PROJ_WISP,
-  chillFoe,
-  fireWeapons,
-  tickEmbers,
-} from './weapons';
+import { chillFoe, fireWeapons, tickEmbers } from './weapons';
 import { spawn, spawnMini } from './foes';
 import { omen, stepCrossroads } from './fen';
 import { foeTurn, tickStatues } from './foe-turn';
@@ -53,8 +65,6 @@ import type { World } from './world';
 
 /** In a shared run, cards held this long are taken for the bearer. */
 export const CARD_PICK_SECS = 25;
-/** Leech healing allowed per second, as a share of maximum health; also the most the budget holds. */
-export const LEECH_CAP = 0.015;
 /** At most one "sealed" event per bearer in this many seconds. */
 export const SEALED_BUMP_SECS = 4;
 /** A living bearer nearer than this lifts a downed one. */
@@ -90,18 +100,6 @@ const URN_CRUSH = 1e9;
 const HORDE_MOTES = 1.25;
 /** A pull stops dragging within this distance of its point. */
 const PULL_STOP = 30;
-
-// Gem kinds.
-const GEM_MOTE = 0;
-const GEM_HEART = 1;
-const GEM_GEAR = 2;
-const GEM_MAGNET = 3;
-const GEM_POTION = 4;
-const GEM_LUST = 5;
-const GEM_SPARK = 6;
-const GEM_CHEST = 7;
-
-// Projectile kinds read here.
 
 /** What the vault's tail of the step reads and writes of the vault. */
 type VaultView = {
@@ -350,7 +348,7 @@ function moveBearers(w: World, dt: number): void {
     const e = foldAilments(p.ails, effect);
     const x0 = p.x;
     const y0 = p.y;
-    const cap = LEECH_CAP * p.s.maxHp;
+    const cap = leechCap.perSec * p.s.maxHp;
     p.leechLeft = Math.min(cap, p.leechLeft + cap * dt);
     if (shielded(w, p)) {
       p.moving = false;
@@ -526,7 +524,8 @@ function stepFoes(w: World, dt: number, living: readonly PlayerState[]): void {
 
 // ---- Phase 14: shots.
 
-function flyShots(w: World, dt: number): void {
+/** Phase 14 alone: every shot flies, then strikes walls, urns, foes or (a foe's shot) a bearer. Benches time it. */
+export function flyShots(w: World, dt: number): void {
   const projs = w.projs;
   // Shots made while shots fly (none are, today) would first move next step.
   const count = projs.length;
@@ -621,7 +620,7 @@ function shotHitsFoes(w: World, s: Projectile, owner: PlayerState): void {
 /** The damage meter's source of a bearer's shot. */
 function dealingOf(kind: number): string | null {
   if (kind === PROJ_BOLT) return 'bolt';
-  if (kind === PROJ_KNIFE) return 'dagger';
+  if (kind === PROJ_DAGGER) return 'dagger';
   if (kind === PROJ_ARROW || kind === PROJ_RIME_ARROW) return 'arrow';
   if (kind === PROJ_SHARD) return 'shards';
   return null;
@@ -667,7 +666,10 @@ function flyGems(w: World, dt: number, living: readonly PlayerState[]): void {
       if (!p) continue;
       g.to = p.id;
     }
-    if ((g.kind === GEM_POTION && p.potions >= POTION_CAP) || (g.kind === GEM_LUST && p.lustPotions >= POTION_CAP)) {
+    if (
+      (g.kind === GEM_HEAL_POTION && p.potions >= POTION_CAP) ||
+      (g.kind === GEM_LUST_POTION && p.lustPotions >= POTION_CAP)
+    ) {
       g.to = null;
       g.sp = 0;
       continue;
@@ -714,10 +716,10 @@ function takeGem(w: World, g: Gem, p: PlayerState): void {
     case GEM_MAGNET:
       collectMagnet(w, p);
       break;
-    case GEM_POTION:
+    case GEM_HEAL_POTION:
       p.potions = Math.min(POTION_CAP, p.potions + 1);
       break;
-    case GEM_LUST:
+    case GEM_LUST_POTION:
       p.lustPotions = Math.min(POTION_CAP, p.lustPotions + 1);
       break;
     case GEM_SPARK:

@@ -13,15 +13,19 @@ import {
   gearItem,
   pickPiece,
   rollGear,
+  HAZARD_ANNIHILATION,
+  GEM_GEAR,
+  GEM_HEART,
+  GEM_MOTE,
+  kingsHall,
+  kingsOssuary,
 } from '../rules/index';
 import type { Rng } from '../rules/index';
 import { choose } from './cards';
-import { kingsOssuary } from './court';
-import { HAZARD_ANNIHILATION } from './hazards';
 import { levelStreams } from './level';
 import type { BossState } from './masters';
 import type { Maze } from './maze';
-import { GEM_GEAR, GEM_HEART, GEM_MOTE, layGem } from './pickups';
+import { layGem } from './pickups';
 import { afflict } from './stats';
 import type { Foe, Hazard, PlayerState } from './types';
 import {
@@ -34,7 +38,6 @@ import {
   kingRages,
   kingTrials,
   kingWaits,
-  kingsHall,
   leaveVault,
   nearPier,
   shatterPier,

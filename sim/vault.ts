@@ -18,18 +18,24 @@ import {
   rollGear,
   goldRift,
   hardcoreBossHp,
+  kingsHall,
+  kingRage,
+  kingsOssuary,
+  HAZARD_ANNIHILATION,
+  GEM_GEAR,
+  GEM_HEART,
+  GEM_MOTE,
 } from '../rules/index';
 import { signatureAttack } from './attack-patterns';
 import { giveLevels } from './cards';
-import { buildKingsHall, kingsOssuary } from './court';
+import { buildKingsHall } from './court';
 import { pushEvent } from './events';
 import { bossState, makeFoe, raiseMaster } from './foes';
 import { deepMaster, plannedMaster } from './forks';
-import { HAZARD_ANNIHILATION } from './hazards';
 import { spawnPoint } from './level';
 import type { BossState } from './masters';
 import { adapted, extra, partyScaling, rivalry, toughness } from './party';
-import { GEM_GEAR, GEM_HEART, GEM_MOTE, layGem } from './pickups';
+import { layGem } from './pickups';
 import { finish, hallRun } from './run-end';
 import { clearRound, keepRound, restoreRound, returnBearers } from './side-place';
 import type { KeptRound } from './side-place';
@@ -39,25 +45,6 @@ import type { Foe, PlayerState } from './types';
 import type { World } from './world';
 
 // ---- Rules ----
-
-/** The King's Hall run: its round and starting card hands by difficulty, the King's extra factors, embers, end. */
-export const kingsHall = Object.freeze({
-  depth: Object.freeze([4, 4, 6, 9]),
-  cards: Object.freeze([12, 12, 16, 22]),
-  hp: 1.2,
-  dmg: 1.1,
-  embers: 40,
-  end: 11,
-} as const);
-
-/** The King's second phase: the health share that starts it, the weapon swap's seconds, his growth by difficulty. */
-export const kingRage = Object.freeze({
-  at: 0.5,
-  swap: 2.6,
-  dmg: Object.freeze([1.15, 1.2, 1.35, 1.5]),
-  spd: Object.freeze([1.1, 1.15, 1.25, 1.3]),
-  rate: Object.freeze([1, 1.05, 1.2, 1.3]),
-} as const);
 
 /**
  * The King's fight: when the pier clock fells the last piers (s after he woke, by difficulty), the decree, the kneel,
@@ -91,9 +78,6 @@ export const hallGuard = Object.freeze({
   gear: Object.freeze([1, 2, 2, 3]),
   levels: 1,
 } as const);
-
-/** Outside his hall the King flees at this share of his health. */
-export const KING_FLEE_AT = 0.05;
 
 // ---- State ----
 

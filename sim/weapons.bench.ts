@@ -1,20 +1,11 @@
 // Benchmarks of the per-tick weapon work in a busy scene: four bearers holding all ten weapons, 150 foes, 150 shots.
 import { bench, describe } from 'vitest';
-import { TILE_FLOOR, TILE_SIZE, TILE_WATER, makeRng } from '../rules/index';
+import { TILE_SIZE, makeRng, PROJ_ARROW, PROJ_BOLT, PROJ_DAGGER, PROJ_RIME_ARROW, PROJ_SHARD } from '../rules/index';
 import type { Rng } from '../rules/index';
-import { hurt } from './combat';
-import { buildGrid, query, tileOf } from './spatial';
+import { buildGrid } from './spatial';
+import { flyShots } from './step';
 import type { PlayerState, Projectile } from './types';
-import {
-  PROJ_ARROW,
-  PROJ_BOLT,
-  PROJ_KNIFE,
-  PROJ_RIME_ARROW,
-  PROJ_SHARD,
-  chillFoe,
-  fireWeapons,
-  tickEmbers,
-} from './weapons';
+import { fireWeapons, tickEmbers } from './weapons';
 import { World } from './world';
 import { foeRecord, walledRoom } from './testing/kit';
 
@@ -58,7 +49,7 @@ function scene(): { w: World; shots: Projectile[] } {
     w.foes.push(f);
   }
   const owners = [...w.players.keys()];
-  const kinds = [PROJ_BOLT, PROJ_ARROW, PROJ_KNIFE, PROJ_SHARD, PROJ_RIME_ARROW];
+  const kinds = [PROJ_BOLT, PROJ_ARROW, PROJ_DAGGER, PROJ_SHARD, PROJ_RIME_ARROW];
   const shots: Projectile[] = [];
   for (let i = 0; i < SHOTS; i++) {
     shots.push({
@@ -98,47 +89,6 @@ function resetShots(w: World, shots: Projectile[]): void {
     s.hit.clear();
     w.projs.push(s);
   }
-}
-
-// The world step's flight of bearers' shots, as it strikes foes.
-function flyShots(w: World, dt: number): void {
-  const projs = w.projs;
-  for (let i = 0; i < projs.length; i++) {
-    const s = projs[i];
-    if (s.dead) continue;
-    s.x += s.vx * dt;
-    s.y += s.vy * dt;
-    s.life -= dt;
-    if (s.life <= 0) {
-      s.dead = true;
-      continue;
-    }
-    const owner = w.players.get(s.owner as string) as PlayerState;
-    const tile = tileOf(w, s.x, s.y);
-    const code = tile < 0 ? -1 : w.maze.tiles[tile];
-    if (code !== TILE_FLOOR && code !== TILE_WATER) {
-      s.dead = true;
-      continue;
-    }
-    w.shooter = owner;
-    const found = query(w, s.x, s.y, s.r, w.bufC);
-    const v = Math.sqrt(s.vx * s.vx + s.vy * s.vy);
-    for (let j = 0; j < found.length; j++) {
-      const f = found[j];
-      if (s.hit.has(f.id)) continue;
-      s.hit.add(f.id);
-      w.dealing = 'bolt';
-      hurt(w, f, s.dmg, (s.vx / v) * s.kb, (s.vy / v) * s.kb, owner);
-      if (s.kind === PROJ_SHARD || s.kind === PROJ_RIME_ARROW) chillFoe(w, f, owner);
-      s.pierce -= 1;
-      if (s.pierce < 0) {
-        s.dead = true;
-        break;
-      }
-    }
-  }
-  w.shooter = null;
-  w.dealing = null;
 }
 
 function weaponsTick(w: World): void {

@@ -1,26 +1,23 @@
 // Tests of the bearers' weapons: cooldowns, each weapon's firing rule, ring strikes, embers, chill, fury and the guard.
 import { describe, expect, it } from 'vitest';
-import { TILE_BREAKABLE, TILE_FLOOR, TILE_SIZE, TILE_WATER, bearers } from '../rules/index';
+import {
+  TILE_BREAKABLE,
+  TILE_FLOOR,
+  TILE_SIZE,
+  TILE_WATER,
+  bearers,
+  PROJ_ARROW,
+  PROJ_BOLT,
+  PROJ_DAGGER,
+  PROJ_RIME_ARROW,
+  PROJ_SHARD,
+} from '../rules/index';
 import type { Rng } from '../rules/index';
 import { hurt } from './combat';
 import type { Maze } from './maze';
 import { buildGrid, query, tileOf } from './spatial';
 import type { Foe, PlayerState, WeaponState } from './types';
-import {
-  PROJ_ARROW,
-  PROJ_BOLT,
-  PROJ_KNIFE,
-  PROJ_RIME_ARROW,
-  PROJ_SHARD,
-  block,
-  chillFoe,
-  fireWeapons,
-  orbitShape,
-  recharge,
-  sweep,
-  tickEmbers,
-  weaponCooldown,
-} from './weapons';
+import { block, chillFoe, fireWeapons, orbitShape, recharge, sweep, tickEmbers, weaponCooldown } from './weapons';
 import type { EmberRing } from './weapons';
 import { World } from './world';
 import { countingRng, eventsOf, foeRecord, pushFoe, useRng, walledRoom } from './testing/kit';
@@ -110,7 +107,7 @@ function flyShots(w: World, dt: number): void {
       if (s.hit.has(f.id)) continue;
       s.hit.add(f.id);
       w.dealing =
-        s.kind === PROJ_BOLT ? 'bolt' : s.kind === PROJ_KNIFE ? 'dagger' : s.kind === PROJ_SHARD ? 'shards' : 'arrow';
+        s.kind === PROJ_BOLT ? 'bolt' : s.kind === PROJ_DAGGER ? 'dagger' : s.kind === PROJ_SHARD ? 'shards' : 'arrow';
       hurt(w, f, s.dmg, (s.vx / v) * s.kb, (s.vy / v) * s.kb, owner);
       if (s.kind === PROJ_SHARD || s.kind === PROJ_RIME_ARROW) chillFoe(w, f, owner);
       s.pierce -= 1;
@@ -296,7 +293,7 @@ describe('Ash Arrows, Night Knives and Rime Shards', () => {
     ['ranger', 'arrow', 10, true, true, 12, 0.1, PROJ_RIME_ARROW, 8],
     ['witch', 'shards', 5, false, false, 4, 0.14, PROJ_SHARD, 2],
     ['witch', 'shards', 5, true, false, 8, 0.09, PROJ_SHARD, 3],
-    ['assassin', 'dagger', 10, false, false, 7, 0.1, PROJ_KNIFE, 5],
+    ['assassin', 'dagger', 10, false, false, 7, 0.1, PROJ_DAGGER, 5],
   ] as const)(
     '%s %s rank %i (evolved %s, fused %s): %i shots %f rad apart',
     (hero, id, rank, evo, fused, count, spread, kind, pierce) => {

@@ -20,6 +20,12 @@ import {
   evolutionRules,
   fusionRules,
   potions,
+  WEAPON_CD_SCALE,
+  PROJ_BOLT,
+  PROJ_ARROW,
+  PROJ_DAGGER,
+  PROJ_SHARD,
+  PROJ_RIME_ARROW,
 } from '../rules/index';
 import type { BearerGuard, WeaponId } from '../rules/index';
 import { hurt } from './combat';
@@ -33,18 +39,6 @@ import type { AilmentEffect } from './stats';
 import type { Foe, PlayerState, WeaponState } from './types';
 import type { World } from './world';
 
-/** Projectile kinds, as the snapshot sends them. */
-export const PROJ_BOLT = 0;
-export const PROJ_ARROW = 1;
-export const PROJ_SPIT = 2;
-export const PROJ_KNIFE = 3;
-export const PROJ_WISP = 4;
-export const PROJ_STATUE_BOLT = 5;
-export const PROJ_SHARD = 6;
-export const PROJ_RIME_ARROW = 7;
-
-/** Every weapon wait is this much longer than the weapon table's `cd`. */
-export const WEAPON_CD_SCALE = 1.25;
 /** The cooldown factor of a bearer never falls below this. */
 export const MIN_CD_FACTOR = 0.5;
 
@@ -388,7 +382,7 @@ function fireVolley(w: World, p: PlayerState, id: 'arrow' | 'dagger' | 'shards',
   const aim = target !== null ? Math.atan2(target.y - p.y, target.x - p.x) : Math.atan2(p.fy, p.fx);
   const st = weapons[id].st;
   const up = evolved(p, id);
-  let kind = id === 'arrow' ? PROJ_ARROW : id === 'dagger' ? PROJ_KNIFE : PROJ_SHARD;
+  let kind = id === 'arrow' ? PROJ_ARROW : id === 'dagger' ? PROJ_DAGGER : PROJ_SHARD;
   let dmg = hitOf(p, id, held.l);
   let count = statAt(st.n, held.l);
   let pierce = statAt(st.pierce, held.l);
@@ -415,7 +409,7 @@ function fireVolley(w: World, p: PlayerState, id: 'arrow' | 'dagger' | 'shards',
     const ring = shotRules.daggerRing;
     const knives = evolutionRules.dagger.ring;
     for (let i = 0; i < knives; i++) {
-      addShot(w, p, PROJ_KNIFE, aim + (i / knives) * TAU, ring.speed, r, dmg, pierce, ring.life, ring.kb);
+      addShot(w, p, PROJ_DAGGER, aim + (i / knives) * TAU, ring.speed, r, dmg, pierce, ring.life, ring.kb);
     }
   }
 }

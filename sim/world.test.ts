@@ -1,9 +1,8 @@
 // Tests of the World's construction and its bearer operations, and a fuzz of every public operation with junk.
 import { describe, expect, it } from 'vitest';
-import { makeRng, xpNeed } from '../rules/index';
+import { makeRng, xpNeed, arenas } from '../rules/index';
+import type { ArenaId } from '../rules/index';
 import { fieldZone } from './field';
-import { arenas } from './pit';
-import type { ArenaId } from './pit';
 import { World } from './world';
 import type { ArenaSetup } from './world';
 
@@ -160,6 +159,15 @@ describe('the kind of world', () => {
   ])('a Pit setup from outside: %s', (_name, raw, want) => {
     const w = new World(false, 3, 0, false, raw as ArenaSetup);
     expect(w.arena === null ? null : w.arena.setup).toEqual(want);
+  });
+
+  it('keeps the team of a bearer whose id is "__proto__"', () => {
+    // As a host's setup arrives off the wire: the parsed record has "__proto__" as an own key.
+    const raw: unknown = JSON.parse('{"arena":"cross","mode":"duo","teams":{"__proto__":1,"b":0,"c":1}}');
+    const w = new World(false, 3, 0, false, raw as ArenaSetup);
+    expect(Object.keys(w.arena!.setup.teams!)).toEqual(['__proto__', 'b', 'c']);
+    for (const id of ['__proto__', 'b', 'c', 'd']) w.addPlayer(id, id, 'warden');
+    expect(['__proto__', 'b', 'c', 'd'].map((id) => w.players.get(id)!.team)).toEqual([1, 0, 1, 0]);
   });
 
   it.each([

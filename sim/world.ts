@@ -11,6 +11,9 @@ import {
   canWear,
   gearItem,
   xpNeed,
+  REST_WARD_SECS,
+  kingsHall,
+  arenaIds,
 } from '../rules/index';
 import type { Rng, Difficulty, MasteryBuild, Loadout, Bounty, TwistId } from '../rules/index';
 import type { Maze } from './maze';
@@ -49,9 +52,9 @@ import type { Ambush, Flicker, Shrine } from './director';
 import type { Secret } from './secrets';
 import type { DepthQuest } from './quests';
 import type { Toll, Ward } from './seals';
-import { enterVault, kingsHall, sizeKing } from './vault';
+import { enterVault, sizeKing } from './vault';
 import type { GoldRift, VaultState } from './vault';
-import { arenaDepth, arenaIds, joinPit, makePitState } from './pit';
+import { arenaDepth, joinPit, makePitState } from './pit';
 import type { PitState } from './pit';
 import type { DescentState, Stair } from './descent';
 import type { ForgeGate, ForgeState } from './forge-world';
@@ -61,8 +64,6 @@ import { gm, gmJoined } from './gm';
 export const LIFTS_PER_RUN = 3;
 /** The most potions of one kind a bearer holds. */
 const POTION_CAP = 99;
-/** Seconds a resting bearer stays shielded. */
-export const REST_WARD_SECS = 60;
 /** The map is due again when `mapSent` is at or below this. */
 export const MAP_UNSENT = -1e9;
 
@@ -101,7 +102,8 @@ function pitSetup(raw: unknown): ArenaSetup | null {
   const setup: ArenaSetup = { arena, mode: given.mode === 'duo' ? 'duo' : 'ffa' };
   const teams = given.teams;
   if (typeof teams === 'object' && teams !== null && !Array.isArray(teams)) {
-    const clean: Record<string, number> = {};
+    // Bearer ids are outside keys: a plain record would drop one named "__proto__".
+    const clean: Record<string, number> = Object.create(null) as Record<string, number>;
     for (const id of Object.keys(teams)) {
       const team = (teams as Record<string, unknown>)[id];
       if (team === 0 || team === 1) clean[id] = team;

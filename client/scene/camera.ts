@@ -1,5 +1,5 @@
 // The scene's clock step, zoom, view rectangle and camera follow: plain numbers, no engine.
-import { roundHalfUp } from '../../rules/index';
+import { LABYRINTH_ZOOM, roundHalfUp } from '../../rules/index';
 import type { SceneLight } from '../art/index';
 
 /** Every dt-driven step of a frame sees at most this much time, however long the frame took. */
@@ -10,8 +10,6 @@ export const IDLE_DRIFT_Y = 6;
 /** Half a canvas diagonal of this many pixels shows the world at zoom 1. */
 const ZOOM_DIAGONAL = 560;
 const MIN_BASE_ZOOM = 0.6;
-/** The labyrinth is seen from a little farther away. */
-export const LABYRINTH_ZOOM = 0.8;
 /** How far the court pulls the camera towards its master, and at most how far (of half the shorter view side). */
 const COURT_PULL = 0.4;
 const COURT_PULL_MAX = 0.55;

@@ -21,7 +21,6 @@ export {
   MAX_FRAME_MS,
   IDLE_DRIFT_X,
   IDLE_DRIFT_Y,
-  LABYRINTH_ZOOM,
   newView,
   frameDt,
   baseZoomFor,

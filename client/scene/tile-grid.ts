@@ -1,7 +1,14 @@
 // The client's copy of the level grid: tiles, broken walls, explored tiles, and what a side visit keeps.
-import { TILE_FLOOR, TILE_SIZE, TILE_WALL, roomTemplateFor, sovereignCourt, unpackTiles } from '../../rules/index';
+import {
+  TILE_FLOOR,
+  TILE_SIZE,
+  TILE_WALL,
+  roomTemplateFor,
+  sovereignCourt,
+  unpackTiles,
+  kingsOssuary,
+} from '../../rules/index';
 import type { RoomTemplateId } from '../../rules/index';
-import { kingsOssuary } from '../../sim/index';
 import type { MapPayload } from '../../sim/index';
 
 /** Inclusive tile box [x0, y0, x1, y1]. */

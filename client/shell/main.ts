@@ -12,9 +12,8 @@ import {
 } from '../hud/index';
 import { FenScene } from '../scene/index';
 import { openAuth, runIntro } from '../screens/index';
-import { signatureAttacks } from '../../rules/index';
+import { signatureAttacks, DESCENT_TITLE, arenas, isArenaId } from '../../rules/index';
 import { LocalRun } from './local-run';
-import { DESCENT_TITLE, arenas, isArenaId } from '../../sim/index';
 import { GuestAccount } from './account';
 import { BootReporter, BootSequence } from './boot';
 import type { BootMark } from './boot';

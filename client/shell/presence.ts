@@ -1,6 +1,6 @@
 // What the desktop presence says the player is doing, from the screens shown and the newest frame.
-import { roomTemplateById } from '../../rules/index';
-import { COURT_NAME, kingsOssuary } from '../../sim/index';
+import { roomTemplateById, kingsOssuary } from '../../rules/index';
+import { COURT_NAME } from '../../sim/index';
 import type { WorldSnapshot } from '../../sim/index';
 import type { LobbyState } from './lobby-state';
 import type { RunFrame } from './run-frame';

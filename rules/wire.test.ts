@@ -1,0 +1,43 @@
+// The snapshot's wire codes: the client decodes every record by these numbers, so each is pinned.
+import { describe, expect, it } from 'vitest';
+import * as wire from './wire';
+
+const codes = wire as unknown as Readonly<Record<string, unknown>>;
+
+describe('wire codes', () => {
+  it('sends records at their strides', () => {
+    const strides = ['FOE', 'PROJ', 'GEM', 'URN', 'STATUE', 'WARD', 'HAZARD', 'DEBUFF'].map(
+      (k) => codes[k + '_STRIDE'],
+    );
+    expect(strides).toEqual([6, 5, 5, 3, 3, 4, 10, 4]);
+  });
+
+  it.each<[string, readonly string[]]>([
+    ['pose', ['NONE', 'HIT', 'WINDUP', 'ACT', 'LEAP', 'KNEEL'].map((k) => 'POSE_' + k)],
+    ['shot', ['BOLT', 'ARROW', 'SPIT', 'DAGGER', 'WISP', 'STATUE', 'SHARD', 'RIME_ARROW'].map((k) => 'PROJ_' + k)],
+    ['gem', ['MOTE', 'HEART', 'GEAR', 'MAGNET', 'HEAL_POTION', 'LUST_POTION', 'SPARK', 'CHEST'].map((k) => 'GEM_' + k)],
+    [
+      'hazard',
+      [
+        'CIRCLE',
+        'BEAM',
+        'CONE',
+        'RING',
+        'CROWN',
+        'BLACK_SUN',
+        'SAFE_POOL',
+        'BRAMBLE',
+        'TIDE',
+        'ANNIHILATION',
+        'SWEEP_BEAM',
+        'BURNING_COURT',
+      ].map((k) => 'HAZARD_' + k),
+    ],
+  ])('numbers the %s codes 0, 1, 2 … in order', (_kind, names) => {
+    expect(names.map((name) => codes[name])).toEqual(names.map((_, i) => i));
+  });
+
+  it('orders the debuff bits sear, chill', () => {
+    expect(wire.foeDebuffs).toEqual(['sear', 'chill']);
+  });
+});

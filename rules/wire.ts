@@ -1,0 +1,76 @@
+// The snapshot's wire codes: record strides, foe poses and debuffs, and the kind codes of foes, shots, gems and hazards.
+// The client draws and sounds every record from these same codes, so they never change.
+import { championIds } from './depths';
+import { speciesIds } from './foes';
+
+// ---- Strides ----
+
+export const FOE_STRIDE = 6;
+export const PROJ_STRIDE = 5;
+export const GEM_STRIDE = 5;
+export const URN_STRIDE = 3;
+export const STATUE_STRIDE = 3;
+export const WARD_STRIDE = 4;
+export const HAZARD_STRIDE = 10;
+export const DEBUFF_STRIDE = 4;
+
+// ---- Foes ----
+
+/** Foe poses, first match wins in this order: leap, kneel, hit flash, wind-up, act. */
+export const POSE_NONE = 0;
+export const POSE_HIT = 1;
+export const POSE_WINDUP = 2;
+export const POSE_ACT = 3;
+export const POSE_LEAP = 4;
+export const POSE_KNEEL = 5;
+
+/** Bit i of a debuff mask is `foeDebuffs`[i]. */
+export const foeDebuffs = Object.freeze(['sear', 'chill'] as const);
+
+/** The foe type list a snapshot's foe record indexes: the plain roles, the goblin, the champions, the species. */
+export const foeTypes: readonly string[] = Object.freeze([
+  'shade',
+  'wisp',
+  'brute',
+  'elite',
+  'goblin',
+  ...championIds,
+  ...speciesIds,
+]);
+
+// ---- Shots ----
+
+export const PROJ_BOLT = 0;
+export const PROJ_ARROW = 1;
+export const PROJ_SPIT = 2;
+export const PROJ_DAGGER = 3;
+export const PROJ_WISP = 4;
+export const PROJ_STATUE = 5;
+export const PROJ_SHARD = 6;
+export const PROJ_RIME_ARROW = 7;
+
+// ---- Gems ----
+
+export const GEM_MOTE = 0;
+export const GEM_HEART = 1;
+export const GEM_GEAR = 2;
+export const GEM_MAGNET = 3;
+export const GEM_HEAL_POTION = 4;
+export const GEM_LUST_POTION = 5;
+export const GEM_SPARK = 6;
+export const GEM_CHEST = 7;
+
+// ---- Hazard shapes ----
+
+export const HAZARD_CIRCLE = 0;
+export const HAZARD_BEAM = 1;
+export const HAZARD_CONE = 2;
+export const HAZARD_RING = 3;
+export const HAZARD_CROWN = 4;
+export const HAZARD_BLACK_SUN = 5;
+export const HAZARD_SAFE_POOL = 6;
+export const HAZARD_BRAMBLE = 7;
+export const HAZARD_TIDE = 8;
+export const HAZARD_ANNIHILATION = 9;
+export const HAZARD_SWEEP_BEAM = 10;
+export const HAZARD_BURNING_COURT = 11;
