@@ -1,4 +1,4 @@
-import { bench, describe } from 'vitest';
+import { afterAll, bench, describe } from 'vitest';
 import { fnv1a32, makeRng } from './core';
 
 describe('generator and hash', () => {
@@ -10,7 +10,8 @@ describe('generator and hash', () => {
   bench('fnv1a32: a daily seed text', () => {
     sink ^= fnv1a32('oskel-wendle:daily:2026-12-25');
   });
-  bench('keep the sink alive', () => {
+  // Reading the results keeps the work from being optimised away.
+  afterAll(() => {
     if (sink === -1) throw new Error('unreachable');
   });
 });

@@ -1,5 +1,5 @@
 // Timings of live tuning: the apply step runs before every local run, the tag once per run.
-import { bench, describe } from 'vitest';
+import { afterAll, bench, describe } from 'vitest';
 import { applyTuning, tuningDefaults, tuningTag } from './tuning';
 
 // A record as the server sends it: parsed JSON, with a few numbers off their shipped values.
@@ -20,11 +20,8 @@ describe('live tuning', () => {
     },
     { time: 300 },
   );
-  bench(
-    'keep the sink alive',
-    () => {
-      if (sink === -1) throw new Error('unreachable');
-    },
-    { time: 300 },
-  );
+  // Reading the results keeps the work from being optimised away.
+  afterAll(() => {
+    if (sink === -1) throw new Error('unreachable');
+  });
 });

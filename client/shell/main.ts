@@ -196,6 +196,18 @@ if (debug) {
     get frame() {
       return state.lastFrame;
     },
+    state,
+    /** A plain run alone from a seed (no perks, no gear, difficulty 0), made current as the run flow makes one. */
+    localRun(seed: number): LocalRun {
+      state.currentRun?.leave();
+      const run = new LocalRun(state.currentHero, account.username ?? 'You', {}, {}, null, 0, [1, 1], () => {}, {
+        seed,
+      });
+      state.currentRun = run;
+      state.runStartedAt = Math.floor(Date.now() / 1000);
+      scene.begin();
+      return run;
+    },
     get world() {
       const run = state.currentRun;
       return run instanceof LocalRun ? run.world : null;
