@@ -33,7 +33,7 @@ import {
 import type { Point, BossLoot } from '../rules/index';
 import { coinelioRoomFor } from './descent-bosses';
 import { pushEvent } from './events';
-import { bossState, makeFoe, spawn } from './foes';
+import { freshBossState, makeFoe, spawn } from './foes';
 import { deepMaster } from './forks';
 import {
   CHAPEL_ROOM,
@@ -730,7 +730,7 @@ export function wakeMinotaur(w: World): void {
   foe.maxHp = hp;
   foe.dmg = dmg;
   const attacks = strong ? [...championAttacksOf('minotaur'), 'axerunes'] : championAttacksOf('minotaur');
-  const state = bossState(w, champions.minotaur.skills, attacks, MINOTAUR_SKILL, MINOTAUR_SIGNATURE);
+  const state = freshBossState(w, champions.minotaur.skills, attacks, MINOTAUR_SKILL, MINOTAUR_SIGNATURE);
   foe.boss = state as unknown as Record<string, unknown>;
   clearRoom(w, chapel);
   w.foes.push(foe);
@@ -763,7 +763,7 @@ export function wakeCoinelio(w: World): void {
   foe.hp = hp;
   foe.maxHp = hp;
   foe.dmg = dmg;
-  const state = bossState(
+  const state = freshBossState(
     w,
     champions.coinelio.skills,
     championAttacksOf('coinelio'),

@@ -433,7 +433,7 @@ export function signature(w: World, attacks: readonly string[], base: number): S
 }
 
 /** A boss state: skill cooldowns base + span × a draw each, in skill order, then the signature part. */
-export function bossState(
+export function freshBossState(
   w: World,
   skills: readonly string[],
   attacks: readonly string[],
@@ -448,7 +448,7 @@ export function bossState(
 
 /** A champion's boss state: each skill first cools 3 + 3 × a draw seconds, its signature rota starts at 5. */
 export function championState(w: World, id: ChampionId): ChampionState {
-  return bossState(w, champions[id].skills, championAttacksOf(id), MINI_SKILL, MINI_SIGNATURE_BASE);
+  return freshBossState(w, champions[id].skills, championAttacksOf(id), MINI_SKILL, MINI_SIGNATURE_BASE);
 }
 
 // A master's first cooldowns and its weight against knockback, wherever it rises.
@@ -469,7 +469,7 @@ export function raiseMaster(
   hp: number,
   dmg: number,
 ): Foe {
-  const state = bossState(w, M.skills, attacks, MASTER_SKILL, MASTER_FIRST_ATTACK);
+  const state = freshBossState(w, M.skills, attacks, MASTER_SKILL, MASTER_FIRST_ATTACK);
   const foe: Foe = {
     id: w.nextId(),
     type: 'boss',

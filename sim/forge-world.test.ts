@@ -68,8 +68,8 @@ interface Options {
 function makeWorld({ diff = HARD, seed = SEED, round = 1, bearers = ['a'] }: Options = {}): World {
   const w = new World(true, seed, diff);
   for (const b of bearers) {
-    const spec = typeof b === 'string' ? { id: b } : b;
-    w.addPlayer(spec.id, spec.id.toUpperCase(), 'warden', spec.perks ?? {}, spec.loadout ?? {});
+    const given = typeof b === 'string' ? { id: b } : b;
+    w.addPlayer(given.id, given.id.toUpperCase(), 'warden', given.perks ?? {}, given.loadout ?? {});
   }
   if (round !== 1) {
     w.depth = round;
@@ -459,8 +459,8 @@ describe('the Last Cinder', () => {
     ['a Fabled weapon over Fine armour', { perks: full, loadout: { ...armourOf(FINE), ...fabledWeapon() } }, 1.5],
     ['Fabled armour without a full mastery', { loadout: armourOf(FABLED) }, 1.5],
     ['Fabled armour and full mastery', { perks: full, loadout: armourOf(FABLED) }, 0.3],
-  ])('takes the right share from a bearer with %s', (_name, spec, share) => {
-    const { w, her } = inForge([{ id: 'x', ...spec }]);
+  ])('takes the right share from a bearer with %s', (_name, kit, share) => {
+    const { w, her } = inForge([{ id: 'x', ...kit }]);
     const x = bearer(w, 'x');
     const max = x.s.maxHp;
     lastCinder(w, alive(w), her);

@@ -200,7 +200,7 @@ export {
   spawn,
   spawnMini,
   signature,
-  bossState,
+  freshBossState,
   championState,
   raiseMaster,
 } from './foes';

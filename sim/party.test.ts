@@ -16,9 +16,9 @@ vi.mock('./stats', async (importOriginal) => {
     ...real,
     deriveStats: (...args: Parameters<typeof real.deriveStats>): StatBlock => {
       const block = real.deriveStats(...args);
-      const spec = args[3]['test'];
-      if (typeof spec !== 'string') return block;
-      for (const part of spec.split(',')) {
+      const wanted = args[3]['test'];
+      if (typeof wanted !== 'string') return block;
+      for (const part of wanted.split(',')) {
         const [key, value] = part.split(':');
         const v = Number(value);
         if (key === 'dmg') block.dmg *= v;

@@ -30,7 +30,7 @@ import { signatureAttack } from './attack-patterns';
 import { giveLevels } from './cards';
 import { buildKingsHall } from './court';
 import { pushEvent } from './events';
-import { bossState, makeFoe, raiseMaster } from './foes';
+import { freshBossState, makeFoe, raiseMaster } from './foes';
 import { deepMaster, plannedMaster } from './forks';
 import { spawnPoint } from './level';
 import type { BossState } from './masters';
@@ -304,7 +304,7 @@ export function spawnKing(w: World, at?: Pt | null): Foe {
   const row = champions.king;
   const attacks: readonly string[] =
     w.diff >= HARD ? [...championAttacks.king, ...kingHardAttacks] : championAttacks.king;
-  const state = bossState(w, row.skills, attacks, KING_SKILL, KING_FIRST_ATTACK);
+  const state = freshBossState(w, row.skills, attacks, KING_SKILL, KING_FIRST_ATTACK);
   king.boss = state as unknown as Record<string, unknown>;
   w.foes.push(king);
   if (vault !== null) vault.kingMax = 0;
