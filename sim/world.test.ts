@@ -184,9 +184,10 @@ describe('the kind of world', () => {
     plain.addPlayer('a', 'A', 'warden');
     expect(p.s.maxHp).toBeGreaterThan(plain.players.get('a')!.s.maxHp);
     expect(p.hp).toBe(p.s.maxHp);
-    // Entering the vault belongs to the vault's part; until then the round's quest is put away and nothing throws.
+    // The hall run goes straight into the vault; the round's quest is put away.
     expect(w.quest).toBeNull();
     expect(() => w.step(1 / 60)).not.toThrow();
+    expect(w.vault).not.toBeNull();
   });
 });
 
