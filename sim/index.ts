@@ -434,10 +434,11 @@ export {
   InputLog,
   soloForks,
   buildSoloWorld,
+  soloRecord,
   isKeyMask,
   verifyReplay,
 } from './replay';
-export type { ReplayRecord, SoloSetup, Verdict, ReplayOptions } from './replay';
+export type { ReplayRecord, SoloSetup, RecordExtras, Verdict, ReplayOptions } from './replay';
 export { openRift, insertPlayer, extractPlayer, syncRivals } from './rivals';
 export {
   inField,

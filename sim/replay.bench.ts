@@ -1,7 +1,7 @@
 // How fast the verifier re-runs a recorded busy solo run, in ticks per second.
 import { bench, describe } from 'vitest';
 import { makeRng, tuningDefaults } from '../rules/index';
-import { FIXED_STEP, InputLog, SOLO_ID, buildSoloWorld, quantizeAxis, verifyReplay } from './replay';
+import { FIXED_STEP, InputLog, SOLO_ID, buildSoloWorld, quantizeAxis, soloRecord, verifyReplay } from './replay';
 import type { ReplayRecord } from './replay';
 
 const BUSY_TICKS = 6000;
@@ -56,18 +56,7 @@ function busyRecord(ticks: number): { record: ReplayRecord; reached: number } {
     rec.quit(world.tick);
     world.removePlayer(SOLO_ID);
   }
-  const record: ReplayRecord = {
-    v: 1,
-    seed: world.seed,
-    hero: setup.hero,
-    perks: {},
-    loadout: {},
-    daily: null,
-    diff: world.diff,
-    pots: [5, 5],
-    forks: true,
-    log: rec.log,
-  };
+  const record = soloRecord(setup, world, rec.log);
   return { record, reached };
 }
 

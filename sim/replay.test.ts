@@ -14,7 +14,7 @@ import {
   buildSoloWorld,
   clampPotions,
   quantizeAxis,
-  soloForks,
+  soloRecord,
   verifyReplay,
 } from './replay';
 import type { ReplayRecord, SoloSetup } from './replay';
@@ -78,20 +78,7 @@ function play(
     rec.quit(world.tick);
     world.removePlayer(SOLO_ID);
   }
-  const record: ReplayRecord = {
-    v: 1,
-    seed: world.seed,
-    hero: setup.hero,
-    perks: setup.perks,
-    loadout: setup.loadout,
-    daily: setup.daily,
-    diff: world.diff,
-    pots: [setup.pots[0], setup.pots[1]],
-    ...(setup.hall ? { hall: true as const } : null),
-    ...(soloForks(setup.daily, setup.hall) ? { forks: true as const } : null),
-    ...(setup.daily !== null ? { fen: 4 as const } : null),
-    log: rec.log,
-  };
+  const record = soloRecord(setup, world, rec.log);
   return { record, world, at };
 }
 

@@ -145,6 +145,41 @@ export function buildSoloWorld(setup: SoloSetup): World {
   return world;
 }
 
+/** What a record carries beside its setup and log, each only when it applies. */
+export interface RecordExtras {
+  /** The live tuning's tag, "" at the defaults. */
+  tuning?: string;
+  ticket?: string | null;
+  result?: RunResult | null;
+}
+
+/**
+ * The record of a solo run built from `setup`, in wire order, with the seed word and difficulty the World took; an
+ * optional field is present only where it applies, as the verifier expects.
+ */
+export function soloRecord(setup: SoloSetup, world: World, log: number[], extras: RecordExtras = {}): ReplayRecord {
+  const daily = setup.daily;
+  const { tuning, ticket, result } = extras;
+  return {
+    v: 1,
+    ...(tuning !== undefined && tuning !== '' ? { tuning } : null),
+    seed: world.seed,
+    hero: setup.hero,
+    perks: setup.perks,
+    loadout: setup.loadout,
+    daily,
+    diff: world.diff,
+    pots: [setup.pots[0], setup.pots[1]],
+    ...(setup.hall ? { hall: true as const } : null),
+    ...(soloForks(daily, setup.hall) ? { forks: true as const } : null),
+    ...(daily !== null ? { fen: 4 as const } : null),
+    ...(typeof ticket === 'string' ? { ticket } : null),
+    ...(setup.keys !== 0 && daily === null && !setup.hall ? { keys: setup.keys } : null),
+    log,
+    ...(result ? { result } : null),
+  };
+}
+
 // ---- The verifier ----
 
 /** A verdict that may refuse: the value, or the reason it was refused. */

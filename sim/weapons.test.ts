@@ -4,7 +4,6 @@ import {
   TILE_BREAKABLE,
   TILE_FLOOR,
   TILE_SIZE,
-  TILE_WATER,
   bearers,
   PROJ_ARROW,
   PROJ_BOLT,
@@ -13,9 +12,9 @@ import {
   PROJ_SHARD,
 } from '../rules/index';
 import type { Rng } from '../rules/index';
-import { hurt } from './combat';
+import { flyShots } from './step';
 import type { Maze } from './maze';
-import { buildGrid, query, tileOf } from './spatial';
+import { buildGrid, tileOf } from './spatial';
 import type { Foe, PlayerState, WeaponState } from './types';
 import { block, chillFoe, fireWeapons, orbitShape, recharge, sweep, tickEmbers, weaponCooldown } from './weapons';
 import type { EmberRing } from './weapons';
@@ -78,50 +77,6 @@ function fire(w: World, p: PlayerState, dt = DT): void {
   fireWeapons(w, p, dt);
 }
 
-/** The step's shot phase for bearers' shots: fly, leash, tiles, then the foes each shot meets. */
-function flyShots(w: World, dt: number): void {
-  for (const s of w.projs) {
-    if (s.dead) continue;
-    s.x += s.vx * dt;
-    s.y += s.vy * dt;
-    s.life -= dt;
-    if (s.life <= 0) {
-      s.dead = true;
-      continue;
-    }
-    const owner = s.owner === null ? undefined : w.players.get(s.owner);
-    if (!owner || Math.abs(s.x - owner.x) > 500 || Math.abs(s.y - owner.y) > 292) {
-      s.dead = true;
-      continue;
-    }
-    const tile = tileOf(w, s.x, s.y);
-    const code = tile < 0 ? -1 : w.maze.tiles[tile];
-    if (code !== TILE_FLOOR && code !== TILE_WATER) {
-      s.dead = true;
-      continue;
-    }
-    w.shooter = owner;
-    const found = [...query(w, s.x, s.y, s.r, w.bufA)];
-    const v = Math.sqrt(s.vx * s.vx + s.vy * s.vy);
-    for (const f of found) {
-      if (s.hit.has(f.id)) continue;
-      s.hit.add(f.id);
-      w.dealing =
-        s.kind === PROJ_BOLT ? 'bolt' : s.kind === PROJ_DAGGER ? 'dagger' : s.kind === PROJ_SHARD ? 'shards' : 'arrow';
-      hurt(w, f, s.dmg, (s.vx / v) * s.kb, (s.vy / v) * s.kb, owner);
-      if (s.kind === PROJ_SHARD || s.kind === PROJ_RIME_ARROW) chillFoe(w, f, owner);
-      s.pierce -= 1;
-      if (s.pierce < 0) {
-        s.dead = true;
-        break;
-      }
-    }
-    w.shooter = null;
-    w.dealing = null;
-  }
-  w.projs = w.projs.filter((s) => !s.dead);
-}
-
 /** A tick of the parts weapons meet: the foes' gap timers, firing, embers, shots, then the dead are dropped. */
 function tick(w: World, dt = DT): void {
   w.t += dt;
@@ -130,6 +85,7 @@ function tick(w: World, dt = DT): void {
   for (const p of w.players.values()) if (!p.down && !p.out) fireWeapons(w, p, dt);
   tickEmbers(w, dt);
   flyShots(w, dt);
+  w.projs = w.projs.filter((s) => !s.dead);
   w.foes = w.foes.filter((f) => !f.dead);
 }
 

@@ -6,12 +6,22 @@ import {
   InputLog,
   SOLO_ID,
   buildSoloWorld,
+  soloRecord,
   clampPotions,
   isKeyMask,
   quantizeAxis,
   soloForks,
 } from '../../sim/index';
-import type { ReplayRecord, RunResult, MapPayload, WorldSnapshot, MoveInput, WorldEvent, World } from '../../sim/index';
+import type {
+  ReplayRecord,
+  RunResult,
+  MapPayload,
+  SoloSetup,
+  WorldSnapshot,
+  MoveInput,
+  WorldEvent,
+  World,
+} from '../../sim/index';
 import type { GmCommand, RunDriver, RunFrame } from './run-frame';
 
 /** A frame never counts for more than this, so a stall slows the run down instead of stepping many ticks at once. */
@@ -63,6 +73,8 @@ export class LocalRun implements RunDriver {
   // The frame's events; null until a snapshot of the frame brings some.
   #events: WorldEvent[] | null = null;
   #map: MapPayload | null = null;
+  // What the World was built from; the record repeats it.
+  readonly #setup: SoloSetup;
 
   constructor(
     hero: string,
@@ -100,7 +112,7 @@ export class LocalRun implements RunDriver {
     this.ticket = this.daily === null && typeof answer.ticket === 'string' ? answer.ticket : null;
     this.forks = soloForks(this.daily, this.hall);
     this.pots = clampPotions(potions);
-    this.world = buildSoloWorld({
+    this.#setup = {
       seed,
       hero,
       name,
@@ -111,7 +123,8 @@ export class LocalRun implements RunDriver {
       pots: this.pots,
       hall: this.hall,
       keys: this.keys,
-    });
+    };
+    this.world = buildSoloWorld(this.#setup);
     // The record carries what the World actually took: its seed word and its clamped difficulty.
     this.seed = this.world.seed;
     this.diff = this.world.diff;
@@ -260,26 +273,8 @@ export class LocalRun implements RunDriver {
 
   /** The record the server replays; `log` is the live list, and the client's result rides along once the run ended. */
   replay(): ReplayRecord {
-    const daily = this.daily;
-    const over = this.world.over;
-    return {
-      v: 1,
-      ...(this.tuning !== '' ? { tuning: this.tuning } : null),
-      seed: this.seed,
-      hero: this.hero,
-      perks: this.perks,
-      loadout: this.loadout,
-      daily,
-      diff: this.diff,
-      pots: [this.pots[0], this.pots[1]],
-      ...(this.hall ? { hall: true as const } : null),
-      ...(this.forks ? { forks: true as const } : null),
-      ...(daily !== null ? { fen: 4 as const } : null),
-      ...(this.ticket !== null ? { ticket: this.ticket } : null),
-      ...(this.keys !== 0 && daily === null && !this.hall ? { keys: this.keys } : null),
-      log: this.rec.log,
-      ...(over ? { result: over } : null),
-    };
+    const extras = { tuning: this.tuning, ticket: this.ticket, result: this.world.over };
+    return soloRecord(this.#setup, this.world, this.rec.log, extras);
   }
 
   /** A local run holds no connection. */
