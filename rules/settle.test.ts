@@ -255,6 +255,22 @@ describe('settleRun: a Daily Fen', () => {
     expect(prof.bests).toMatchObject({ daily: 1, dailyDepth: 15 });
   });
 
+  it("holds the day's reward rows to their bounds", () => {
+    const odd = [
+      { master: 0, embers: 10 },
+      { master: 201, embers: 10 },
+      { master: 2.5, embers: 10 },
+      { master: 3, embers: 250000, heal: 50, lust: -3, gear: 'no-such-piece', recipe: 'brew:elixir' },
+    ];
+    const reward = settleRun(profile(), fen(), 'a', {
+      mode: 'solo',
+      daily: day,
+      dailyRewards: odd,
+      random: makeRng(5),
+    });
+    expect(reward.dailyRewards).toEqual({ masters: [3], embers: 100000, heal: 20, lust: 0, gear: [], recipes: [] });
+  });
+
   it('walking the same date again leaves the streak and pays no streak prize', () => {
     const prof = profile();
     const ctx = { mode: 'solo', daily: day, random: makeRng(3) };
