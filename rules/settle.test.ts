@@ -4,6 +4,7 @@ import { makeRng } from './core';
 import { roundsToDawn } from './foes';
 import { defaultProfile } from './profile';
 import type { Profile } from './profile';
+import { deepFreeze } from './records';
 import type { SettleContext, SettlePlayer, SettleResult } from './run-outcome';
 import { cleanLoadout, settleRun } from './settle';
 
@@ -362,7 +363,8 @@ describe('settleRun: a camp of three', () => {
 
   it('pays the shared run to the bearer settled, as its own class', () => {
     const prof = profileWith();
-    const reward = settleRun(prof, camp(1), 'b', { mode: 'coop', random: makeRng(2) });
+    // The server settles every bearer of a camp from one result, so the result is only read.
+    const reward = settleRun(prof, deepFreeze(camp(1)), 'b', { mode: 'coop', random: makeRng(2) });
     expect(reward.unlocked).toEqual(expect.arrayContaining(['kindred', 'lifeline', 'mixed', 'dawn_witch']));
     expect(reward.unlocked).not.toContain('unbroken');
     expect(reward.unlocked).not.toContain('fullcamp');
