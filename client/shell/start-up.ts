@@ -2,6 +2,7 @@
 // and the last steps: a "signin" query and a stored fullscreen.
 import type { DesktopShell, WindowMode } from './desktop';
 import type { ClientSettings } from './settings';
+import { TOKEN_MAX_LENGTH } from './stored-sign-in';
 
 /** The adoption or restore of the account counts as done after this long, however it stands. */
 export const ACCOUNT_RACE_MS = 4000;
@@ -10,11 +11,13 @@ const HAND_OFF = /^#signin=([A-Za-z0-9_-]+)$/;
 
 /**
  * A sign-in handed over in the address fragment: the token to adopt (or null), and whether the fragment must go.
- * Any fragment starting "#signin" is removed, so no token stays in the address, even one that is not adopted.
+ * Any fragment starting "#signin" is removed, so no token stays in the address, even one that is not adopted. A
+ * token past the stored token's bound is not adopted: the next load would not take it back.
  */
 export function signInHandOff(hash: string): { token: string | null; clear: boolean } {
   const match = HAND_OFF.exec(hash);
-  return { token: match ? match[1] : null, clear: hash.startsWith('#signin') };
+  const token = match && match[1].length <= TOKEN_MAX_LENGTH ? match[1] : null;
+  return { token, clear: hash.startsWith('#signin') };
 }
 
 export type WindowRequest = { mode: WindowMode } | { size: [number, number] } | null;
