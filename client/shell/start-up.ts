@@ -40,6 +40,17 @@ export function windowRequest(
   return width > 0 && height > 0 ? { size: [width, height] } : null;
 }
 
+/**
+ * Once the adoption or restore has really ended, on the desktop without Steam: the sign-in gate opens when nobody is
+ * signed in, the gate is not open already, and the bearer page, the wendle chooser or the main menu shows.
+ */
+export function opensGateAfterRestore(
+  desktop: Pick<DesktopShell, 'steam' | 'offersMode'>,
+  facts: { signedIn: boolean; gateOpen: boolean; campShown: boolean },
+): boolean {
+  return desktop.offersMode && !desktop.steam && !facts.signedIn && !facts.gateOpen && facts.campShown;
+}
+
 /** Resolves when the account's adoption or restore ends (a failure counts as an end) or after `ms`, whichever first. */
 export function accountRace(
   work: Promise<unknown>,
