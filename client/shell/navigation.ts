@@ -2,6 +2,7 @@
 // else the main menu until the camp is entered, then the camp page last used.
 import { screenIds } from './screen-ids';
 import type { ScreenId } from './screen-ids';
+import { CAMP_MUSIC } from './music';
 import type { RunDriver } from './run-frame';
 
 /** The part of the document the screens are found in. */
@@ -71,8 +72,6 @@ export interface NavigationPorts {
   random(): number;
 }
 
-export const CAMP_MUSIC_TRACK = 'camp';
-
 /** The way between the main menu, the camp pages and the naming screen. */
 export class Navigation {
   /** The player has gone from the main menu into the camp. */
@@ -98,7 +97,7 @@ export class Navigation {
     if (!ports.account.needsName) return false;
     showScreens(ports.doc, 'naming');
     ports.views.openNaming('first');
-    ports.setMusic(CAMP_MUSIC_TRACK);
+    ports.setMusic(CAMP_MUSIC);
     return true;
   }
 
@@ -117,7 +116,7 @@ export class Navigation {
     showScreens(ports.doc, 'title');
     ports.views.drawTitle();
     focusFirst(ports.doc, 'title', ports.nextFrame);
-    ports.setMusic(CAMP_MUSIC_TRACK);
+    ports.setMusic(CAMP_MUSIC);
   }
 
   showMainMenu(): void {
@@ -128,7 +127,7 @@ export class Navigation {
     showScreens(ports.doc, 'menu');
     ports.views.drawMenu();
     focusFirst(ports.doc, 'menu', ports.nextFrame);
-    ports.setMusic(CAMP_MUSIC_TRACK);
+    ports.setMusic(CAMP_MUSIC);
   }
 
   enterCamp(): void {

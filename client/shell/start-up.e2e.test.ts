@@ -81,9 +81,8 @@ describe('a fresh page load', () => {
           prevented: key.defaultPrevented,
         };
       });
-      // The boot may outrun the first evaluate on a fast machine; the hold is only checked while it stands.
-      console.log('EARLY', JSON.stringify(early));
-      if (early.covered) expect(early).toMatchObject({ keys: 0, prevented: true });
+      // The art takes seconds to load, so the cover still stands when the page has just loaded.
+      expect(early).toEqual({ covered: true, keys: 0, prevented: true });
       await booted(opened);
       await opened.page.waitForFunction(() => document.getElementById('studioIntro') === null);
       await opened.page.keyboard.press('KeyA');
