@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { worldFontReady } from './world-font';
 
 describe('worldFontReady', () => {
@@ -19,6 +19,15 @@ describe('worldFontReady', () => {
     pending.forEach((done) => done());
     await waiting;
     expect(ready).toBe(true);
+  });
+
+  it('waits on the document alone when a face does not load', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const fonts = {
+      load: () => Promise.reject(new Error('no such file')),
+      ready: Promise.resolve('ready') as unknown as Promise<FontFaceSet>,
+    };
+    await expect(worldFontReady(fonts)).resolves.toBe('ready');
   });
 
   it('resolves at once where the platform has no font set', async () => {
