@@ -1,5 +1,5 @@
 // Start-up decisions of the page: the sign-in hand-off in the address, the window shape to ask for, the account race,
-// and the last steps: a "signin" query and a stored fullscreen.
+// the sign-in gate after a restore, and the last steps: a "signin" query and a stored fullscreen.
 import type { DesktopShell, WindowMode } from './desktop';
 import type { ClientSettings } from './settings';
 import { TOKEN_MAX_LENGTH } from './stored-sign-in';
