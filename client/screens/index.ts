@@ -1,5 +1,10 @@
-// The camp screens' public names: the intro and the sign-in panel for start-up, markup for the run's screens.
+// The camp screens' public names: the intro, the sign-in panel, naming and the camp pages for start-up, markup for the
+// run's screens.
 export { buildRead, statSheet, itemLevelBadge, drawQuestTracker, trackedQuestTip, openArmory } from './camp-markup';
 export type { QuestTrackerContext } from './camp-markup';
-export { runIntro } from './intro';
-export { openAuth } from './auth';
+export { STUDIO_INTRO_ID, swallowEvent, holdForIntro, runIntro } from './intro';
+export type { IntroHost } from './intro';
+export { openAuth, fitAuthPanel, trySteamSignIn } from './auth';
+export { mountNaming, openNaming } from './naming';
+export type { NamingMode } from './naming';
+export { drawMenu, drawTitle, openWendleChooser } from './camp-views';

@@ -2,22 +2,21 @@
 import { defaultProfile, migrateProfile } from '../../rules/index';
 import type { Profile } from '../../rules/index';
 import type { KeyStore, Parsed } from './storage';
+import { storedToken, storedUsername } from './stored-sign-in';
 
 const isRecord = (raw: unknown): raw is Record<string, unknown> =>
   typeof raw === 'object' && raw !== null && !Array.isArray(raw);
 
 const asRecord = (raw: unknown): Parsed<Record<string, unknown>> =>
   isRecord(raw) ? { ok: true, value: raw } : { ok: false, reason: 'not a record' };
-const asText = (raw: unknown): Parsed<string> =>
-  typeof raw === 'string' && raw !== '' ? { ok: true, value: raw } : { ok: false, reason: 'not a text' };
 
 /** The stored guest profile over a fresh one, key by key, brought up to date; damaged fields take fresh values. */
 export function guestProfile(store: KeyStore): Profile {
   const stored = store.read('guest', asRecord, {});
   const profile = defaultProfile() as unknown as Record<string, unknown>;
   for (const key of Object.keys(stored)) {
-    // A stored "__proto__" would otherwise replace the profile's prototype.
-    if (key === '__proto__') continue;
+    // A stored "__proto__" would replace the profile's prototype, a "toString" the method every reader relies on.
+    if (key in Object.prototype) continue;
     profile[key] = stored[key];
   }
   return migrateProfile(profile as unknown as Profile);
@@ -40,8 +39,8 @@ export class GuestAccount {
 
   constructor(store: KeyStore) {
     this.#store = store;
-    this.token = store.read('token', asText, null);
-    this.username = store.read('username', asText, null);
+    this.token = storedToken(store);
+    this.username = storedUsername(store);
     this.guest = guestProfile(store);
   }
 
