@@ -14,7 +14,7 @@ import { FenScene } from '../scene/index';
 import { openAuth, runIntro } from '../screens/index';
 import { signatureAttacks, DESCENT_TITLE, arenas, isArenaId } from '../../rules/index';
 import { LocalRun } from './local-run';
-import { GuestAccount } from './account';
+import { Account } from './account';
 import { BootReporter, BootSequence } from './boot';
 import type { BootMark } from './boot';
 import { PerformanceClock } from './clock';
@@ -56,7 +56,7 @@ const settings = loadSettings(store);
 const serverBase = serverBaseFor(location, configuredOrigin(import.meta.env.VITE_OSKEL_SERVER));
 const desktop = desktopFrom(window);
 const webBuild = isWebBuild(window);
-const account = new GuestAccount(store);
+const account = new Account({ store, serverBase, web: webBuild });
 // Read before start-up may take the query out of the address.
 const debug = new URLSearchParams(location.search).has('debug');
 
