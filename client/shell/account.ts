@@ -1,15 +1,15 @@
 // The account: the session token, the signed-in player's name and server profile, and the guest profile that stands
 // in when nobody is signed in or the server cannot be reached. Every screen asks the server through it.
 import {
-  canWear,
   checkMasteryBuild,
+  cleanLoadout,
   defaultProfile,
-  gearItem,
   masteryPoints,
   migrateProfile,
   setHeroLoadout,
+  settleRun,
 } from '../../rules/index';
-import type { Loadout, MasteryBuild, Profile } from '../../rules/index';
+import type { MasteryBuild, Profile, RunReward, SettleResult } from '../../rules/index';
 import { SOLO_ID } from '../../sim/index';
 import type { ReplayRecord, RunResult } from '../../sim/index';
 import { isUnreachable, serverCall, ServerError } from './server-call';
@@ -80,15 +80,12 @@ export const ACCOUNT_TEXTS = Object.freeze({
   keptHere: 'The server could not be reached, so this run was kept on this computer only.',
 });
 
-/** The reward of a settled run, as the rules and the server give it. */
-export type RunReward = Record<string, unknown>;
-
 /** What `recordSolo` returns. */
 export interface RunVerdict {
   /** The server's own run of the replay when it answered, else the client's. */
   result: RunResult;
   /** Null when the run was not counted. */
-  reward: RunReward | null;
+  reward: RunReward | Record<string, unknown> | null;
   note: string;
 }
 
@@ -98,18 +95,19 @@ export interface SettleContext {
 }
 
 /** Settles a run onto a profile in place and returns the reward. */
-export type SettleRun = (profile: Profile, result: RunResult, playerId: string, context: SettleContext) => RunReward;
+export type SettleRun = (
+  profile: Profile,
+  result: RunResult,
+  playerId: string,
+  context: SettleContext,
+) => RunReward | Record<string, unknown>;
 
-/** The plain counts of a run, until the rules' own settling is wired in. */
-export const settlePlainCounts: SettleRun = (profile, result, playerId) => {
-  const player = result.players.find((p) => p.id === playerId);
-  if (player === undefined) return { embers: 0, unlocked: [], gearNew: [], scrap: 0 };
-  profile.embers += player.embers;
-  profile.runs += 1;
-  profile.kills += player.kills;
-  profile.potions = [player.pots[0], player.pots[1]];
-  return { embers: player.embers, unlocked: [], gearNew: [], scrap: 0 };
-};
+/** The rules' own settling, with the context a solo run is settled in. */
+const settleSolo: SettleRun = (profile, result, playerId, context) =>
+  settleRun(profile, result as unknown as SettleResult, playerId, {
+    mode: context.mode,
+    ...(context.daily !== null ? { daily: context.daily } : null),
+  });
 
 /** What the account is built with; fixed once by the page's entry file. */
 export interface AccountPorts {
@@ -120,21 +118,6 @@ export interface AccountPorts {
   web?: boolean;
   fetch?: FetchLike;
   settle?: SettleRun;
-}
-
-/** A loadout with only owned pieces, each in its own slot and (with a bearer) wearable by it. */
-export function cleanLoadout(profile: Profile, loadout: unknown, hero?: string): Loadout {
-  const clean: Loadout = {};
-  if (!isRecord(loadout)) return clean;
-  const owned = new Set(Array.isArray(profile.gear) ? profile.gear : []);
-  for (const slot of Object.keys(loadout)) {
-    const id = loadout[slot];
-    const item = gearItem(id);
-    if (item === undefined || item.slot !== slot || !owned.has(id as string)) continue;
-    if (hero !== undefined && !canWear(id as string, hero)) continue;
-    clean[slot] = id as string;
-  }
-  return clean;
 }
 
 const delay = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
@@ -159,7 +142,7 @@ export class Account {
     this.serverBase = ports.serverBase;
     this.#web = ports.web === true;
     this.#fetch = ports.fetch ?? ((url, init) => fetch(url, init));
-    this.#settle = ports.settle ?? settlePlainCounts;
+    this.#settle = ports.settle ?? settleSolo;
     this.token = this.#store.read('token', asText, null);
     this.username = this.#store.read('username', asText, null);
     this.guest = guestProfile(this.#store);
