@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SOLO_BODY_LIMIT, BODY_LIMIT } from './limits';
 import { NOT_FOUND_TEXT, TOO_LARGE_TEXT, UNREADABLE_TEXT } from './app';
 import { tuningDefaults, tuningTag } from '../rules/index';
+import { userOfToken } from './auth';
 import { runCommand } from './cli';
 import { SETTING_ANNOUNCEMENT, setLiveTuning, tuningForTag } from './live';
 import { auth, json, registerPlayer, testServer } from './test-kit';
@@ -75,6 +76,8 @@ describe('paths, methods and tokens', () => {
       const response = await server.app.inject({ url: '/api/me', headers: { authorization: header } });
       expect(response.statusCode).toBe(401);
     }
+    // The same check for a token that comes another way, such as a socket's first message.
+    expect([userOfToken(server.store, player)?.username, userOfToken(server.store, 42)]).toEqual(['Plain', null]);
   });
 
   it('never grants admin rights by a request; the command line does, for a known login only', async () => {
