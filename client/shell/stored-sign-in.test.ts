@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { GuestAccount } from './account';
+import { Account } from './account';
 import { KeyStore, MemoryStore } from './storage';
 import { TOKEN_MAX_LENGTH, USERNAME_MAX_LENGTH } from './stored-sign-in';
 
@@ -18,7 +18,7 @@ describe('the stored sign-in', () => {
     ['an empty token', '', 'Ada', false, true],
   ])('%s: the token is taken %s, the name %s', (_name, token, username, tokenKept, nameKept) => {
     const local = new MemoryStore({ 'oskel.token': json(token), 'oskel.username': json(username) });
-    const account = new GuestAccount(new KeyStore(local));
+    const account = new Account({ store: new KeyStore(local), serverBase: '' });
     expect(account.token).toBe(tokenKept ? token : null);
     expect(account.username).toBe(nameKept ? username : null);
     // Dropped, not deleted: the page writes nothing back for a value it did not take.
@@ -27,7 +27,7 @@ describe('the stored sign-in', () => {
 
   it('overlays no stored object member onto the guest profile', () => {
     const local = new MemoryStore({ 'oskel.guest': '{"embers": 40, "toString": 1, "hasOwnProperty": 2}' });
-    const guest = new GuestAccount(new KeyStore(local)).guest;
+    const guest = new Account({ store: new KeyStore(local), serverBase: '' }).guest;
     expect(guest.embers).toBe(40);
     expect(String(guest)).toBe('[object Object]');
     expect(Object.hasOwn(guest, 'toString') || Object.hasOwn(guest, 'hasOwnProperty')).toBe(false);
