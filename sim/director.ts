@@ -1,4 +1,5 @@
 // The event director: the quiet spells between a depth's happenings (golden prey, bargain shrine, warded ambush,
+import { sin, cos } from '../rules/index';
 // lantern flicker, hunting champion), the witching hour once a run, and the depth's fury and linked-lantern marks.
 import {
   TILE_FLOOR,
@@ -513,7 +514,7 @@ export function chestsFor(w: World, list: readonly PlayerState[], x: number, y: 
   for (let i = 0; i < n; i++) {
     const a = (i / n) * TURN;
     const r = n > 1 ? CHEST_RING : 0;
-    layGem(w, GEM_CHEST, x + Math.cos(a) * r, y + Math.sin(a) * r, 0, shared ? list[i].id : undefined);
+    layGem(w, GEM_CHEST, x + cos(a) * r, y + sin(a) * r, 0, shared ? list[i].id : undefined);
   }
 }
 
