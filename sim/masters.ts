@@ -589,8 +589,9 @@ function holyShout(w: World, foe: Foe, state: BossState): void {
   const at = holyShouts.at[Math.min(holyShouts.at.length - 1, Math.max(0, w.diff))];
   let count = 0;
   for (let i = 0; i < at.length; i++) if (foe.hp <= foe.maxHp * at[i]) count++;
+  // A blow past two thresholds owes two shouts: one now, the next on a later tick.
   if (!(count > num(state.shouts))) return;
-  state.shouts = count;
+  state.shouts = num(state.shouts) + 1;
   pushEvent(w, { k: 'shout', x: roundHalfUp(foe.x), y: roundHalfUp(foe.y), t: holyShouts.secs });
   pushEvent(w, { k: 'banner', s: SHOUT_BANNER });
   for (const p of w.players.values()) if (standing(p)) afflict(w, p, 'dazzled', foe.x, foe.y, true);
