@@ -1,4 +1,5 @@
 // The event director: the quiet spells between a depth's happenings (golden prey, bargain shrine, warded ambush,
+import { blinkLanded } from './dash';
 import { sin, cos } from '../rules/index';
 // lantern flicker, hunting champion), the witching hour once a run, and the depth's fury and linked-lantern marks.
 import {
@@ -472,6 +473,11 @@ export function stepAmbush(w: World, alive: readonly PlayerState[]): void {
     const dy = p.y - a.y;
     const d = Math.sqrt(dx * dx + dy * dy);
     if (!(d > limit)) continue;
+    if (blinkLanded(w, p)) {
+      // The blink carried it out: it has left the circle, and the circle lets it go.
+      a.inside.splice(i--, 1);
+      continue;
+    }
     p.x = a.x + (dx / d) * limit;
     p.y = a.y + (dy / d) * limit;
     pushOutOfWalls(w.maze, p, p.r);
