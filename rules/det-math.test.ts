@@ -182,7 +182,7 @@ describe('deterministic maths against high-precision references', () => {
   it('pow stays within an ulp for the growth curves and general bases', () => {
     const cases: [number, number][] = [];
     for (const b of [1.1, 0.92, 1.08, 1.3, 1.11, 1.025, 1.35, 1.06, 0.85]) {
-      for (let k = 0; k <= 60; k += 3) cases.push([b, k], [b, k + 0.5]);
+      for (let k = 0; k <= 60; k += 3) cases.push([b, k], [b, -k - 1], [b, k + 0.5]);
     }
     for (let i = 0; i < 200; i++) cases.push([between(0.01, 5), between(-40, 40)]);
     let worst = 0;

@@ -24,15 +24,15 @@ function scale(x: number, k: number): number {
   return x * twoTo(k);
 }
 
-// Double-double helpers write their two parts into module scratch (no allocation on the hot path).
-let ddHi = 0;
-let ddLo = 0;
+// Double-double helpers write their two parts into module scratch (no allocation on the hot path); a typed array,
+// since module-level lets cost a check on every read.
+const dd = new Float64Array(2);
 
 function twoSum(a: number, b: number): void {
   const s = a + b;
   const bb = s - a;
-  ddLo = a - (s - bb) + (b - bb);
-  ddHi = s;
+  dd[1] = a - (s - bb) + (b - bb);
+  dd[0] = s;
 }
 
 const SPLITTER = 134217729; // 2^27 + 1: Dekker's split into two 26-bit halves
@@ -45,22 +45,22 @@ function twoProd(a: number, b: number): void {
   t = SPLITTER * b;
   const bh = t - (t - b);
   const bl = b - bh;
-  ddLo = ah * bh - p + ah * bl + al * bh + al * bl;
-  ddHi = p;
+  dd[1] = ah * bh - p + ah * bl + al * bh + al * bl;
+  dd[0] = p;
 }
 
-/** (ah + al) × (bh + bl) into ddHi/ddLo. */
+/** (ah + al) × (bh + bl) into dd[0]/dd[1]. */
 function ddMul(ah: number, al: number, bh: number, bl: number): void {
   twoProd(ah, bh);
-  const lo = ddLo + (ah * bl + al * bh);
-  twoSum(ddHi, lo);
+  const lo = dd[1] + (ah * bl + al * bh);
+  twoSum(dd[0], lo);
 }
 
-/** (ah + al) + (bh + bl) into ddHi/ddLo. */
+/** (ah + al) + (bh + bl) into dd[0]/dd[1]. */
 function ddAdd(ah: number, al: number, bh: number, bl: number): void {
   twoSum(ah, bh);
-  const lo = ddLo + al + bl;
-  twoSum(ddHi, lo);
+  const lo = dd[1] + al + bl;
+  twoSum(dd[0], lo);
 }
 
 // ---- sin and cos ----
@@ -109,16 +109,15 @@ const TWO_PI = 6.283185307179586;
 /** Above this the three-part π/2 loses bits; the reduction stays deterministic but coarser. */
 const MEDIUM_LIMIT = 1647099.3291652855; // 2^20 × π/2
 
-// Reduced argument y0 + y1 and quadrant n, in module scratch.
-let red0 = 0;
-let red1 = 0;
-let quadrant = 0;
+// Reduced argument y0 + y1, in module scratch.
+const red = new Float64Array(2);
 
 function exponentOf(x: number): number {
   return (highWord(x) >>> 20) & 0x7ff;
 }
 
-function reduce(x: number): void {
+/** Reduces x by π/2 into `red`; gives the quadrant 0..3. */
+function reduce(x: number): number {
   if (Math.abs(x) > MEDIUM_LIMIT) x = x % TWO_PI; // exact remainder; only far-off angles land here
   const fn = Math.floor(x * INV_PIO2 + 0.5);
   let r = x - fn * PIO2_1;
@@ -140,25 +139,24 @@ function reduce(x: number): void {
       y0 = r - w;
     }
   }
-  red0 = y0;
-  red1 = r - y0 - w;
-  quadrant = fn & 3;
+  red[0] = y0;
+  red[1] = r - y0 - w;
+  return fn & 3;
 }
 
 /** sin(x), within an ulp for |x| up to 2^20·π/2; deterministic everywhere. */
 export function sin(x: number): number {
   if (!Number.isFinite(x)) return NaN;
   if (Math.abs(x) <= PIO4) return Math.abs(x) < 7.450580596923828e-9 ? x : kernelSin(x, 0);
-  reduce(x);
-  switch (quadrant) {
+  switch (reduce(x)) {
     case 0:
-      return kernelSin(red0, red1);
+      return kernelSin(red[0], red[1]);
     case 1:
-      return kernelCos(red0, red1);
+      return kernelCos(red[0], red[1]);
     case 2:
-      return -kernelSin(red0, red1);
+      return -kernelSin(red[0], red[1]);
     default:
-      return -kernelCos(red0, red1);
+      return -kernelCos(red[0], red[1]);
   }
 }
 
@@ -166,16 +164,15 @@ export function sin(x: number): number {
 export function cos(x: number): number {
   if (!Number.isFinite(x)) return NaN;
   if (Math.abs(x) <= PIO4) return Math.abs(x) < 7.450580596923828e-9 ? 1 : kernelCos(x, 0);
-  reduce(x);
-  switch (quadrant) {
+  switch (reduce(x)) {
     case 0:
-      return kernelCos(red0, red1);
+      return kernelCos(red[0], red[1]);
     case 1:
-      return -kernelSin(red0, red1);
+      return -kernelSin(red[0], red[1]);
     case 2:
-      return -kernelCos(red0, red1);
+      return -kernelCos(red[0], red[1]);
     default:
-      return kernelSin(red0, red1);
+      return kernelSin(red[0], red[1]);
   }
 }
 
@@ -197,19 +194,19 @@ const AT8 = 4.97687799461593236017e-2;
 const AT9 = -3.6531572744216915527e-2;
 const AT10 = 1.62858201153657823623e-2;
 
-/** atan(x) for x ≥ 0, as ddHi + ddLo so a caller can subtract it from π without a second rounding. */
+/** atan(x) for x ≥ 0, as dd[0] + dd[1] so a caller can subtract it from π without a second rounding. */
 function atanPositive(x: number): void {
   if (x >= 7.378697629483821e19) {
     // 2^66 and above: atan is π/2 to the last bit
-    ddHi = ATAN_HI[3];
-    ddLo = ATAN_LO[3];
+    dd[0] = ATAN_HI[3];
+    dd[1] = ATAN_LO[3];
     return;
   }
   let id = -1;
   if (x < 0.4375) {
     if (x < 7.450580596923828e-9) {
-      ddHi = x;
-      ddLo = 0;
+      dd[0] = x;
+      dd[1] = 0;
       return;
     }
   } else if (x < 1.1875) {
@@ -269,16 +266,16 @@ export function atan2(y: number, x: number): number {
     const ax = Math.abs(x);
     const q = ay / ax;
     twoProd(q, ax);
-    const dq = (ay - ddHi - ddLo) / ax;
+    const dq = (ay - dd[0] - dd[1]) / ax;
     atanPositive(q);
-    zh = ddHi;
-    zl = ddLo + dq / (1 + q * q);
+    zh = dd[0];
+    zl = dd[1] + dq / (1 + q * q);
   }
   let t: number;
   if (!xNeg) t = zh + zl;
   else {
     twoSum(PI, -zh);
-    t = ddHi + (ddLo + (PI_LO - zl));
+    t = dd[0] + (dd[1] + (PI_LO - zl));
   }
   return yNeg ? -t : t;
 }
@@ -295,7 +292,7 @@ const TWO_THIRDS_HI = 0.6666666666666666;
 const TWO_THIRDS_LO = 3.700743415417188e-17;
 const TWO54 = 18014398509481984;
 
-/** log(x) for finite x > 0 as ddHi + ddLo, about 2^-64 relative. */
+/** log(x) for finite x > 0 as dd[0] + dd[1], about 2^-64 relative. */
 function logDD(x: number): void {
   let k = 0;
   if (x < 2.2250738585072014e-308) {
@@ -312,21 +309,21 @@ function logDD(x: number): void {
   // log m = 2·atanh(s), s = f / (2 + f); f is exact because m is within a factor of two of 1
   const f = m - 1;
   twoSum(2, f);
-  const dh = ddHi;
-  const dl = ddLo;
+  const dh = dd[0];
+  const dl = dd[1];
   const sh = f / dh;
   twoProd(sh, dh);
-  const sl = (f - ddHi - ddLo - sh * dl) / dh;
+  const sl = (f - dd[0] - dd[1] - sh * dl) / dh;
   // 2s + (2/3)s³ in double-double; the remaining terms are below 2^-12 of the whole and fit in a double
   ddMul(sh, sl, sh, sl);
-  const zh = ddHi;
-  const zl = ddLo;
+  const zh = dd[0];
+  const zl = dd[1];
   ddMul(zh, zl, sh, sl);
-  const ch = ddHi;
-  const cl = ddLo;
+  const ch = dd[0];
+  const cl = dd[1];
   ddMul(ch, cl, TWO_THIRDS_HI, TWO_THIRDS_LO);
-  const th = ddHi;
-  const tl = ddLo;
+  const th = dd[0];
+  const tl = dd[1];
   const z = zh;
   const tail =
     ch *
@@ -344,10 +341,10 @@ function logDD(x: number): void {
                         (2 / 15 +
                           z * (2 / 17 + z * (2 / 19 + z * (2 / 21 + z * (2 / 23 + z * (2 / 25 + z * (2 / 27))))))))))));
   ddAdd(2 * sh, 2 * sl, th, tl + tail);
-  const lh = ddHi;
-  const ll = ddLo;
+  const lh = dd[0];
+  const ll = dd[1];
   ddMul(k, 0, LN2_HI2, LN2_LO2);
-  ddAdd(ddHi, ddLo, lh, ll);
+  ddAdd(dd[0], dd[1], lh, ll);
 }
 
 // 1/n! for the exp series beyond its third term
@@ -376,18 +373,18 @@ function expDD(hi: number, lo: number): number {
   const k = Math.floor(hi * INV_LN2 + 0.5);
   // r = hi + lo − k·ln2, |r| ≤ ln2/2; hi − k·LN2_HI is exact
   twoSum(hi - k * LN2_HI, lo - k * LN2_LO);
-  const rh = ddHi;
-  const rl = ddLo;
+  const rh = dd[0];
+  const rl = dd[1];
   // e^r − 1 = r + r²/2 + r³/6 + q, the first three in double-double, q (below 2^-10) in a double
   ddMul(rh, rl, rh, rl);
-  const r2h = ddHi;
-  const r2l = ddLo;
+  const r2h = dd[0];
+  const r2l = dd[1];
   ddMul(r2h, r2l, rh, rl);
-  const r3h = ddHi;
-  const r3l = ddLo;
+  const r3h = dd[0];
+  const r3l = dd[1];
   ddMul(r3h, r3l, SIXTH_HI, SIXTH_LO);
-  const c3h = ddHi;
-  const c3l = ddLo;
+  const c3h = dd[0];
+  const c3l = dd[1];
   const r = rh;
   const q =
     r3h *
@@ -399,9 +396,9 @@ function expDD(hi: number, lo: number): number {
             (E6 +
               r * (E7 + r * (E8 + r * (E9 + r * (E10 + r * (E11 + r * (E12 + r * (E13 + r * (E14 + r * E15)))))))))));
   ddAdd(0.5 * r2h, 0.5 * r2l, c3h, c3l + q);
-  ddAdd(rh, rl, ddHi, ddLo);
-  ddAdd(1, 0, ddHi, ddLo);
-  const m = ddHi + ddLo;
+  ddAdd(rh, rl, dd[0], dd[1]);
+  ddAdd(1, 0, dd[0], dd[1]);
+  const m = dd[0] + dd[1];
   return scale(m, k);
 }
 
@@ -421,13 +418,44 @@ export function log(x: number): number {
   if (x === Infinity) return Infinity;
   if (x === 1) return 0;
   logDD(x);
-  return ddHi + ddLo;
+  return dd[0] + dd[1];
 }
 
 const TWO53 = 9007199254740992;
 
 function isOddInteger(y: number): boolean {
   return Number.isInteger(y) && Math.abs(y) < TWO53 && Math.abs(y % 2) === 1;
+}
+
+/**
+ * x^n for a whole n, |n| ≤ 64, by squaring in double-double; the game's growth curves take this path. The caller
+ * keeps x within 2^±14 so no partial power leaves the normal range.
+ */
+function wholePower(x: number, n: number): number {
+  let k = Math.abs(n);
+  let bh = x;
+  let bl = 0;
+  let rh = 1;
+  let rl = 0;
+  while (k > 0) {
+    if (k & 1) {
+      ddMul(rh, rl, bh, bl);
+      rh = dd[0];
+      rl = dd[1];
+    }
+    k >>= 1;
+    if (k > 0) {
+      ddMul(bh, bl, bh, bl);
+      bh = dd[0];
+      bl = dd[1];
+    }
+  }
+  if (n > 0) return rh + rl;
+  // 1 / (rh + rl): the quotient of the high part, then its correction
+  const q = 1 / rh;
+  twoProd(q, rh);
+  const r = 1 - dd[0] - dd[1] - q * rl;
+  return q + r / rh;
 }
 
 /** x^y, within an ulp, with the special cases of Math.pow; whole powers of whole numbers below 2^53 are exact. */
@@ -457,11 +485,16 @@ export function pow(x: number, y: number): number {
     if (i === y && p <= TWO53) return negative ? -p : p;
   }
   if (ax === 1) return negative ? -1 : 1;
+  const e = exponentOf(ax) - 1023;
+  if (Number.isInteger(y) && Math.abs(y) <= 64 && e >= -14 && e <= 14) {
+    const v = wholePower(ax, y);
+    return negative ? -v : v;
+  }
   logDD(ax);
-  const lh = ddHi;
-  const ll = ddLo;
+  const lh = dd[0];
+  const ll = dd[1];
   ddMul(lh, ll, y, 0);
-  const v = expDD(ddHi, ddLo);
+  const v = expDD(dd[0], dd[1]);
   return negative ? -v : v;
 }
 
