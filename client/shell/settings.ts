@@ -1,5 +1,5 @@
 // The player's settings: defaults, the migration of older stored records, reading and saving; the server origin.
-import { difficulties, isBearerId } from '../../rules/index';
+import { difficulties, isBearerId, withinBounds } from '../../rules/index';
 import type { BearerId } from '../../rules/index';
 import type { KeyStore, Parsed } from './storage';
 
@@ -203,6 +203,12 @@ function keepUnknown(out: object, stored: Record<string, unknown>, refused: stri
     if (Object.hasOwn(target, key)) continue;
     const name = field === '' ? key : `${field}.${key}`;
     if (isObjectMember(key) || carried >= CARRIED_KEYS_MAX || carriedSize(stored[key]) > CARRIED_VALUE_MAX_CHARS) {
+      refused.push(name);
+      continue;
+    }
+    // Junk nested too deep or too big is not carried along: it could make the next save fail.
+    if (!withinBounds(stored[key])) {
+      console.warn(`[settings] the stored field ${name} is too deep or too big to keep; it is dropped`);
       refused.push(name);
       continue;
     }
