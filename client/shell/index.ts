@@ -57,6 +57,8 @@ export {
   playUrlFor,
 } from './settings';
 export type { DamageNumbers, MoveKeys, ActionKeys, ClientSettings } from './settings';
+export { LocalRun, MAX_FRAME_MS, RUN_OVER_ANSWER } from './local-run';
+export type { SoloStartAnswer } from './local-run';
 export { guestProfile, GuestAccount } from './account';
 export { NullDesktopShell, isWebBuild, desktopFrom } from './desktop';
 export type { WindowMode, DesktopShell } from './desktop';
