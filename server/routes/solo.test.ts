@@ -50,7 +50,9 @@ describe('a solo run, end to end', () => {
     expect(body.note).toBe('');
     const profile = body.profile as { runs: number; embers: number };
     expect(profile.runs).toBe(1);
-    expect(profile.embers).toBe(result.players[0].embers);
+    const reward = body.reward as { embers: number };
+    expect(reward.embers).toBeGreaterThanOrEqual(result.players[0].embers);
+    expect(profile.embers).toBe(reward.embers);
 
     // The same record again: the first verdict, paid once.
     const again = await post(token, record);

@@ -1,11 +1,12 @@
 // Solo runs: a ticket and seed to start one, and the posted record replayed, checked and paid.
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { RunReward } from '../../rules/index';
 import type { RunResult } from '../../sim/index';
 import { requireUser } from '../auth';
 import type { ServerContext } from '../context';
 import { SOLO_BODY_LIMIT } from '../limits';
-import { tuningForTag } from '../live';
+import { craftingPolicy, runningEvent, tuningForTag } from '../live';
 import { field, isRecord } from '../parse';
 import { settleSolo } from '../settle';
 import { checkClaims, checkTicket, CLAIM_TEXTS } from '../solo-claims';
@@ -30,7 +31,7 @@ interface StoredVerdict {
   digest: string;
   error?: string;
   result?: RunResult;
-  reward?: Record<string, unknown>;
+  reward?: RunReward;
   note?: string;
 }
 
@@ -127,7 +128,10 @@ export function soloRoutes(app: FastifyInstance, ctx: ServerContext): void {
         outcome = { status: 400, digest, error: REFUSED_PREFIX + verdict.reason };
       } else {
         const current = store.profileOf(user.id);
-        const reward = settleSolo(current, verdict.result, typeof daily === 'string' ? daily : null);
+        const reward = settleSolo(current, verdict.result, typeof daily === 'string' ? daily : null, {
+          event: runningEvent(store, now),
+          crafting: craftingPolicy(store),
+        });
         store.writeProfile(user.id, current, now);
         outcome = { status: 200, digest, result: verdict.result, reward, note: '' };
       }
