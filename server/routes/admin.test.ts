@@ -179,6 +179,16 @@ describe('players', () => {
     expect([answer.statusCode, json(answer).error]).toEqual([status, text]);
   });
 
+  it("lists the account's recent runs from their verdicts, leaving out refused ones", async () => {
+    const result = { won: false, depth: 6, fen: { omens: [], bounties: [] }, players: [{ name: 'Plain3', kills: 41 }] };
+    server.store.storeVerdict('t-paid', playerId, JSON.stringify({ status: 200, digest: 'd', result }), 5000);
+    server.store.storeVerdict('t-refused', playerId, JSON.stringify({ status: 400, digest: 'e', error: 'no' }), 6000);
+    const answer = json(await call(keeper, `/api/admin/users/${playerId}`));
+    expect(answer.runs).toEqual([
+      { at: 5000, mode: 'solo', day: 'daily', won: false, depth: 6, kills: 41, names: ['Plain3'] },
+    ]);
+  });
+
   it('renames and changes an email, refusing ones another account holds', async () => {
     const url = `/api/admin/users/${playerId}`;
     const taken = await call(keeper, url, { action: 'rename', name: 'KEEP2' });
