@@ -32,6 +32,7 @@ import {
   trySteamSignIn,
 } from '../screens/index';
 import { signatureAttacks, DESCENT_TITLE, arenas, isArenaId } from '../../rules/index';
+import { clampPotions } from '../../sim/index';
 import { LocalRun } from './local-run';
 import { startSoloRun } from './solo-flow';
 import type { RunVerdict } from './account';
@@ -276,7 +277,8 @@ if (debug) {
         loadout: {},
         daily: null,
         diff: 0,
-        potions: [1, 1],
+        // What the stash holds: the server refuses a run that brings more.
+        potions: clampPotions(account.profile.potions),
       };
       const run = await startSoloRun(choice, {
         account,
