@@ -1,0 +1,864 @@
+// The "/play" hub: every connection, the rooms by code, the searches that fill them, and the real-time stepping of
+// each room's World with its snapshots. Nothing a client sends is trusted: the parser checks it, and every action is
+// checked against the room and seat of the connection that sent it.
+import { bearerIds } from '../../rules/index';
+import { FIXED_STEP, PlayClose, extractPlayer, insertPlayer, openRift } from '../../sim/index';
+import type { ClientMessage, RunResult, ServerMessage, World } from '../../sim/index';
+import { parseClientMessage } from './parse';
+import { matchCamps, matchPits } from './matchmaking';
+import type { CampWait, PitWait } from './matchmaking';
+import { COUNTDOWN_SECONDS, MAX_SEATS, RESUME_WINDOW_MS, Room } from './room';
+import type { PlayAccount, RoomKind, Seat } from './room';
+
+/** The connection as the hub sees it; the socket layer fits it to `ws`. */
+export interface PlayPeer {
+  send(text: string): void;
+  close(code: number, reason: string): void;
+  /** Bytes queued and not yet sent. */
+  readonly buffered: number;
+}
+
+/** What the end of a run gives one player: the answer in "over". */
+export interface Settlement {
+  profile: unknown;
+  reward: unknown;
+  daily: unknown;
+  note: string;
+}
+
+export interface SettleRequest {
+  account: PlayAccount;
+  playerId: string;
+  result: RunResult;
+  kind: RoomKind;
+  daily: string;
+}
+
+export interface PlayPorts {
+  /** The account for a token, or null when the token is not a valid sign-in. */
+  authenticate(token: string): Promise<PlayAccount | null>;
+  /** Pays and records one player's part of a finished run. */
+  settle(request: SettleRequest): Promise<Settlement>;
+  /** Milliseconds, monotonic. */
+  now(): number;
+  /** Milliseconds since 1970, for the searches' `since`. */
+  wallNow(): number;
+  /** A number in [0, 1). */
+  random(): number;
+  /** Today's Daily Fen day. */
+  today(): string;
+  /** Problems worth an operator's eye; never a token. */
+  warn?(text: string): void;
+}
+
+export const AUTH_TIMEOUT_MS = 10000;
+/** Flood limit: a bucket of this many messages refilled at this rate. */
+export const MESSAGE_BURST = 200;
+export const MESSAGES_PER_SECOND = 100;
+/** A client this far behind gets no new snapshots until it catches up; the map is sent again when it does. */
+export const MAX_BUFFERED_BYTES = 1 << 20;
+/** A loop that fell further behind than this drops the rest instead of stepping in a burst. */
+export const MAX_STEPS_PER_PUMP = 6;
+/** A rifts-open wendle tears a rift towards another run this often, when another run can take a guest. */
+export const RIFT_EVERY_SECS = 90;
+/** A guest goes home this long after it fell in a host's run. */
+const GUEST_HOME_SECS = 3;
+const STEP_MS = FIXED_STEP * 1000;
+
+export const PlayTexts = Object.freeze({
+  signIn: 'Sign in again to connect to the game server.',
+  replaced: 'This account connected in another window.',
+  updating: 'The game server is updating.',
+  flood: 'Too many messages.',
+  junk: 'Unreadable message.',
+  noRoom: 'No camp has that code.',
+  full: 'That camp is full.',
+  started: 'That camp has already set out.',
+  heroTaken: 'Another bearer in the camp brings that one.',
+  keeperOnly: 'Only the camp keeper can do that.',
+  notOpen: 'That difficulty is not open to every bearer in the camp.',
+  gmOnly: 'Only a game master can do that.',
+  runEnded: 'The run ended while you were away.',
+  noWatch: 'That run cannot be watched.',
+  riftInto: 'You were pulled through a rift',
+  riftHome: 'The rift carries you home',
+} as const);
+
+interface Session {
+  peer: PlayPeer;
+  /** The player id; a resume takes the old one back. */
+  id: string;
+  account: PlayAccount | null;
+  authing: boolean;
+  room: Room | null;
+  tokens: number;
+  refilledAt: number;
+  openedAt: number;
+  closed: boolean;
+  /** Snapshots were skipped for backpressure: the next one sent must carry the map. */
+  starved: boolean;
+}
+
+interface Guest {
+  /** The room the guest came from. */
+  home: Room;
+  /** Run time of the host world at which a fallen guest goes home, or 0. */
+  homeAt: number;
+}
+
+export class PlayHub {
+  readonly rooms = new Map<string, Room>();
+  readonly #ports: PlayPorts;
+  readonly #sessions = new Set<Session>();
+  readonly #byAccount = new Map<string, Session>();
+  readonly #bySeat = new Map<string, Session>();
+  /** Guests visiting another room through a rift, by player id. */
+  readonly #guests = new Map<string, Guest>();
+  #nextId = 1;
+  #lastPump = -1;
+  #timer: ReturnType<typeof setInterval> | null = null;
+  /** Time spent stepping and snapshotting, for the bench. */
+  stepMs = 0;
+  steps = 0;
+
+  constructor(ports: PlayPorts) {
+    this.#ports = ports;
+  }
+
+  /** Sessions open now. */
+  get connections(): number {
+    return this.#sessions.size;
+  }
+
+  // ---- Connections ----
+
+  /** A new socket; the answer feeds it messages and tells its end. */
+  open(peer: PlayPeer): { message(raw: unknown): void; closed(): void } {
+    const now = this.#ports.now();
+    const session: Session = {
+      peer,
+      id: this.#newId(),
+      account: null,
+      authing: false,
+      room: null,
+      tokens: MESSAGE_BURST,
+      refilledAt: now,
+      openedAt: now,
+      closed: false,
+      starved: false,
+    };
+    this.#sessions.add(session);
+    return {
+      message: (raw) => this.#onMessage(session, raw),
+      closed: () => this.#onClose(session),
+    };
+  }
+
+  #newId(): string {
+    let id: string;
+    do id = 'p' + (this.#nextId++).toString(36) + Math.floor(this.#ports.random() * 0x7fffffff).toString(36);
+    while (this.#bySeat.has(id));
+    return id;
+  }
+
+  #send(session: Session, message: ServerMessage): void {
+    if (!session.closed) session.peer.send(JSON.stringify(message));
+  }
+
+  #kick(session: Session, code: number, reason: string): void {
+    if (session.closed) return;
+    session.peer.close(code, reason);
+    this.#onClose(session);
+  }
+
+  #onMessage(session: Session, raw: unknown): void {
+    if (session.closed) return;
+    const now = this.#ports.now();
+    session.tokens = Math.min(
+      MESSAGE_BURST,
+      session.tokens + ((now - session.refilledAt) * MESSAGES_PER_SECOND) / 1000,
+    );
+    session.refilledAt = now;
+    if (session.tokens < 1) {
+      this.#kick(session, 1008, PlayTexts.flood);
+      return;
+    }
+    session.tokens -= 1;
+    const parsed = parseClientMessage(raw);
+    if (!parsed.ok) {
+      this.#kick(session, 1008, PlayTexts.junk);
+      return;
+    }
+    const m = parsed.value;
+    if (session.account === null) {
+      if (m.type === 'auth' && !session.authing) void this.#auth(session, m.token);
+      else if (!session.authing) this.#kick(session, PlayClose.SignIn, PlayTexts.signIn);
+      return;
+    }
+    try {
+      this.#handle(session, m);
+    } catch (error) {
+      // A fault of ours must not take the room down with it; the sender hears of it.
+      this.#ports.warn?.('[play] ' + m.type + ' failed: ' + String(error));
+      this.#send(session, { type: 'error', message: 'The server could not do that.' });
+    }
+  }
+
+  async #auth(session: Session, token: string): Promise<void> {
+    session.authing = true;
+    let account: PlayAccount | null = null;
+    try {
+      account = await this.#ports.authenticate(token);
+    } catch (error) {
+      this.#ports.warn?.('[play] sign-in check failed: ' + String(error));
+    }
+    session.authing = false;
+    if (session.closed) return;
+    if (!account) {
+      this.#kick(session, PlayClose.SignIn, PlayTexts.signIn);
+      return;
+    }
+    const before = this.#byAccount.get(account.userId);
+    if (before && before !== session) this.#kick(before, PlayClose.Replaced, PlayTexts.replaced);
+    session.account = account;
+    this.#byAccount.set(account.userId, session);
+    this.#send(session, { type: 'hello', name: account.name, you: session.id });
+  }
+
+  #onClose(session: Session): void {
+    if (session.closed) return;
+    session.closed = true;
+    this.#sessions.delete(session);
+    if (session.account && this.#byAccount.get(session.account.userId) === session)
+      this.#byAccount.delete(session.account.userId);
+    if (this.#bySeat.get(session.id) === session) this.#bySeat.delete(session.id);
+    const room = session.room;
+    session.room = null;
+    if (!room) return;
+    const seat = room.seat(session.id);
+    if (!seat) return;
+    if (room.phase === 'run') {
+      // Mid-run the bearer waits for its player; the seat lapses after the resume window.
+      seat.link = null;
+      seat.awayUntil = this.#ports.now() + RESUME_WINDOW_MS;
+      room.world?.setInput(seat.id, 0, 0);
+      return;
+    }
+    this.#leaveRoom(room, seat.id);
+  }
+
+  /** Closes every connection, as before the server stops for an update. */
+  shutdown(): void {
+    this.stop();
+    for (const session of [...this.#sessions]) this.#kick(session, PlayClose.Updating, PlayTexts.updating);
+    this.rooms.clear();
+    this.#guests.clear();
+  }
+
+  // ---- Messages ----
+
+  #handle(session: Session, m: ClientMessage): void {
+    const room = session.room;
+    const seat = room?.seat(session.id);
+    switch (m.type) {
+      case 'auth':
+        return;
+      case 'ping':
+        this.#send(session, { type: 'pong', t: m.t });
+        return;
+      case 'resume':
+        this.#resume(session, m.id);
+        return;
+      case 'create':
+        this.#create(session, m.pit ? 'pit' : 'camp', m.hero);
+        return;
+      case 'solo': {
+        const r = this.#create(session, 'solo', m.hero);
+        r.diff = Math.min(m.diff, r.lowestTier());
+        r.invasions = m.invasions;
+        this.#countdown(r);
+        return;
+      }
+      case 'join':
+        this.#join(session, m.code, m.hero);
+        return;
+      case 'watch':
+      case 'stepIn':
+        this.#send(session, { type: 'watching', code: null, name: '', note: PlayTexts.noWatch });
+        return;
+      case 'unwatch':
+        return;
+      default:
+        break;
+    }
+    if (!room || !seat) return;
+    const keeper = room.host === seat.id;
+    const lobby = room.phase !== 'run';
+    const world = room.world;
+    switch (m.type) {
+      case 'leave':
+        this.#leaveRoom(room, seat.id);
+        this.#send(session, { type: 'left' });
+        return;
+      case 'signal':
+        this.#broadcast(room, { type: 'signal', id: seat.id, k: m.k, x: m.x, y: m.y });
+        return;
+      case 'hero':
+        if (!lobby) return;
+        if (room.heroTaken(m.hero, seat.id)) return this.#error(session, PlayTexts.heroTaken);
+        seat.hero = m.hero;
+        return this.#lobbyChanged(room);
+      case 'ready':
+        if (!lobby || keeper) return;
+        seat.ready = m.ready;
+        return this.#lobbyChanged(room);
+      default:
+        break;
+    }
+    if (lobby) this.#lobbyMessage(session, room, seat, keeper, m);
+    else if (world) this.#runMessage(session, room, seat, world, m);
+  }
+
+  #lobbyMessage(session: Session, room: Room, seat: Seat, keeper: boolean, m: ClientMessage): void {
+    const pit = room.pit;
+    if (m.type === 'pitVote') {
+      if (!pit) return;
+      seat.vote = m.arena as Seat['vote'];
+      room.pickArena();
+      return this.#lobbyChanged(room);
+    }
+    const keeperOnly = [
+      'pitMode',
+      'pitGear',
+      'pitTeam',
+      'pitShuffle',
+      'pitQueue',
+      'campQueue',
+      'daily',
+      'hall',
+      'diff',
+      'start',
+    ];
+    if (!keeperOnly.includes(m.type)) return;
+    if (!keeper) return this.#error(session, PlayTexts.keeperOnly);
+    switch (m.type) {
+      case 'pitMode':
+        if (!pit || pit.matched) return;
+        room.setPitMode(m.mode);
+        this.#stopSearch(room);
+        return this.#lobbyChanged(room);
+      case 'pitGear':
+        if (!pit || pit.matched) return;
+        pit.gear = m.gear;
+        this.#stopSearch(room);
+        return this.#lobbyChanged(room);
+      case 'pitTeam': {
+        const other = room.seat(m.id);
+        if (!pit || pit.mode !== 'duo' || !other) return;
+        other.team = m.team;
+        return this.#lobbyChanged(room);
+      }
+      case 'pitShuffle':
+        if (!pit || pit.mode !== 'duo') return;
+        room.shuffleTeams(this.#ports.random);
+        return this.#lobbyChanged(room);
+      case 'pitQueue':
+        if (!pit || pit.matched || room.kind !== 'pit') return;
+        return this.#search(room, m.on);
+      case 'campQueue':
+        if (room.kind !== 'camp') return;
+        return this.#search(room, m.on);
+      case 'daily':
+        if (room.kind !== 'camp') return;
+        room.daily = m.on ? this.#ports.today() : '';
+        if (m.on) {
+          room.hall = false;
+          room.diff = 0;
+        }
+        return this.#lobbyChanged(room);
+      case 'hall':
+        if (room.kind !== 'camp') return;
+        room.hall = m.on;
+        if (m.on) room.daily = '';
+        return this.#lobbyChanged(room);
+      case 'diff':
+        if (room.daily !== '') return;
+        if (m.d > room.lowestTier()) return this.#error(session, PlayTexts.notOpen);
+        room.diff = m.d;
+        return this.#lobbyChanged(room);
+      case 'start': {
+        if (room.phase !== 'lobby') return;
+        const block = room.startBlock();
+        if (block) return this.#error(session, block);
+        this.#countdown(room);
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
+  #runMessage(session: Session, room: Room, seat: Seat, world: World, m: ClientMessage): void {
+    const id = seat.id;
+    switch (m.type) {
+      case 'input':
+        world.setInput(id, m.mx, m.my);
+        return;
+      case 'dash':
+        world.dash(id, m.mx, m.my);
+        return;
+      case 'choose':
+        world.choose(id, m.i);
+        return;
+      case 'drink':
+        world.drink(id, m.k);
+        return;
+      case 'gate':
+        world.chooseGate(id, m.i);
+        return;
+      case 'hold':
+        if (room.kind === 'solo') world.held = m.on;
+        return;
+      case 'gm': {
+        if (!seat.account.gm) return this.#error(session, PlayTexts.gmOnly);
+        const note = world.gm(id, m.cmd);
+        this.#send(session, { type: 'gm', note: note ?? 'Unknown command.' });
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
+  #error(session: Session, message: string): void {
+    this.#send(session, { type: 'error', message });
+  }
+
+  // ---- Rooms ----
+
+  #newCode(): string {
+    for (;;) {
+      let code = '';
+      for (let i = 0; i < 5; i++) code += String.fromCharCode(65 + Math.floor(this.#ports.random() * 26));
+      if (!this.rooms.has(code)) return code;
+    }
+  }
+
+  #seatFor(session: Session, hero: string): Seat {
+    return {
+      id: session.id,
+      account: session.account as PlayAccount,
+      hero,
+      ready: false,
+      link: session.peer,
+      awayUntil: 0,
+      team: 0,
+      vote: null,
+    };
+  }
+
+  #create(session: Session, kind: RoomKind, hero: string): Room {
+    if (session.room) this.#leaveRoom(session.room, session.id);
+    const room = new Room(this.#newCode(), kind);
+    this.rooms.set(room.code, room);
+    this.#seatIn(session, room, hero);
+    return room;
+  }
+
+  #seatIn(session: Session, room: Room, hero: string): void {
+    room.add(this.#seatFor(session, hero));
+    session.room = room;
+    this.#bySeat.set(session.id, session);
+    if (room.kind !== 'solo') this.#lobbyChanged(room);
+  }
+
+  #join(session: Session, code: string, hero: string): void {
+    const room = this.rooms.get(code);
+    if (!room || room.kind === 'solo') return this.#error(session, PlayTexts.noRoom);
+    if (room === session.room) return;
+    if (room.phase === 'run' || room.pit?.matched) return this.#error(session, PlayTexts.started);
+    if (room.seats.length >= MAX_SEATS) return this.#error(session, PlayTexts.full);
+    if (room.heroTaken(hero, session.id)) return this.#error(session, PlayTexts.heroTaken);
+    if (session.room) this.#leaveRoom(session.room, session.id);
+    room.phase = 'lobby';
+    this.#seatIn(session, room, hero);
+  }
+
+  #leaveRoom(room: Room, id: string): void {
+    const seat = room.remove(id);
+    if (!seat) return;
+    const session = this.#bySeat.get(id);
+    if (session && session.room === room) session.room = null;
+    if (this.#bySeat.get(id) === session) this.#bySeat.delete(id);
+    if (room.world && room.world.players.has(id)) room.world.removePlayer(id);
+    if (room.seats.length === 0) {
+      this.#dropRoom(room);
+      return;
+    }
+    if (room.phase === 'countdown') room.phase = 'lobby';
+    if (room.searching && room.kind === 'camp' && room.seats.length !== 1) this.#stopSearch(room);
+    if (room.phase !== 'run') this.#lobbyChanged(room);
+  }
+
+  #dropRoom(room: Room): void {
+    this.rooms.delete(room.code);
+    room.world = null;
+    for (const [id, guest] of this.#guests) if (guest.home === room) this.#guests.delete(id);
+  }
+
+  #lobbyChanged(room: Room): void {
+    if (room.phase === 'countdown') room.phase = 'lobby';
+    // A camp search is for a keeper alone; a second bearer ends it.
+    if (room.searching && room.kind === 'camp' && room.seats.length > 1) this.#stopSearch(room);
+    this.#broadcast(room, { type: 'lobby', ...room.lobbyState() });
+  }
+
+  #broadcast(room: Room, message: ServerMessage): void {
+    const text = JSON.stringify(message);
+    for (const s of room.seats) s.link?.send(text);
+  }
+
+  #countdown(room: Room): void {
+    room.phase = 'countdown';
+    room.countdownEnds = this.#ports.now() + COUNTDOWN_SECONDS * 1000;
+    this.#stopSearch(room);
+    this.#broadcast(room, { type: 'countdown', s: COUNTDOWN_SECONDS });
+  }
+
+  #startRun(room: Room): void {
+    room.world = room.buildWorld(Math.floor(this.#ports.random() * 0x100000000));
+    room.phase = 'run';
+    room.acc = 0;
+    for (const s of room.seats) s.ready = false;
+    this.#broadcast(room, { type: 'start' });
+  }
+
+  #resume(session: Session, id: string): void {
+    const old = this.#findSeat(id);
+    const account = session.account;
+    const ok =
+      old !== null &&
+      account !== null &&
+      old.seat.account.userId === account.userId &&
+      old.seat.link === null &&
+      old.room.phase === 'run' &&
+      old.room.world !== null &&
+      old.room.world.players.has(id);
+    if (!ok || !old) {
+      this.#send(session, { type: 'resumed', ok: false, note: PlayTexts.runEnded });
+      return;
+    }
+    if (session.room && session.room !== old.room) this.#leaveRoom(session.room, session.id);
+    if (this.#bySeat.get(session.id) === session) this.#bySeat.delete(session.id);
+    session.id = id;
+    session.room = old.room;
+    this.#bySeat.set(id, session);
+    old.seat.link = session.peer;
+    old.seat.awayUntil = 0;
+    old.room.world?.resendMap();
+    this.#send(session, { type: 'resumed', ok: true });
+  }
+
+  #findSeat(id: string): { room: Room; seat: Seat } | null {
+    for (const room of this.rooms.values()) {
+      const seat = room.seat(id);
+      if (seat) return { room, seat };
+    }
+    return null;
+  }
+
+  // ---- Searches ----
+
+  #search(room: Room, on: boolean): void {
+    if (!on) return this.#stopSearch(room);
+    room.searching = true;
+    room.searchSince = this.#ports.wallNow();
+    this.#match();
+    if (room.searching) this.#tellSearch(room);
+  }
+
+  #stopSearch(room: Room, note?: string): void {
+    if (!room.searching) return;
+    room.searching = false;
+    const type = room.kind === 'pit' ? 'pitQueue' : 'campQueue';
+    this.#broadcast(room, note ? { type, on: false, note } : { type, on: false });
+  }
+
+  #tellSearch(room: Room): void {
+    if (room.kind === 'pit' && room.pit) {
+      const pit = room.pit;
+      const waiting = this.#pitWaits().filter((w) => w.mode === pit.mode && w.gear === pit.gear).length;
+      this.#broadcast(room, {
+        type: 'pitQueue',
+        on: true,
+        mode: pit.mode,
+        gear: pit.gear,
+        waiting,
+        since: room.searchSince,
+      });
+    } else {
+      const kind = room.daily !== '' ? 'daily' : room.hall ? 'hall' : 'wendle';
+      const waiting = this.#campWaits().filter((w) => w.kind === kind && w.diff === room.diff).length;
+      this.#broadcast(room, { type: 'campQueue', on: true, diff: room.diff, kind, waiting, since: room.searchSince });
+    }
+  }
+
+  #pitWaits(): PitWait[] {
+    const out: PitWait[] = [];
+    for (const room of this.rooms.values())
+      if (room.searching && room.pit && room.phase === 'lobby')
+        out.push({
+          code: room.code,
+          mode: room.pit.mode,
+          gear: room.pit.gear,
+          size: room.seats.length,
+          since: room.searchSince,
+        });
+    return out;
+  }
+
+  #campWaits(): CampWait[] {
+    const out: CampWait[] = [];
+    for (const room of this.rooms.values())
+      if (room.searching && room.kind === 'camp' && room.phase === 'lobby' && room.seats.length === 1)
+        out.push({
+          code: room.code,
+          kind: room.daily !== '' ? 'daily' : room.hall ? 'hall' : 'wendle',
+          diff: room.diff,
+          since: room.searchSince,
+        });
+    return out;
+  }
+
+  /** Fills pits and camps from the searches under way. */
+  #match(): void {
+    const now = this.#ports.wallNow();
+    for (const group of matchPits(this.#pitWaits(), now)) this.#merge(group.codes, group.teams);
+    for (const group of matchCamps(this.#campWaits())) this.#merge(group.codes, null);
+  }
+
+  /** Moves every seat of the later rooms into the first; a pit filled this way starts by itself. */
+  #merge(codes: readonly string[], teams: readonly (0 | 1)[] | null): void {
+    const rooms = codes.map((c) => this.rooms.get(c)).filter((r): r is Room => r !== undefined);
+    const target = rooms[0];
+    if (!target) return;
+    for (const room of rooms.slice(1)) {
+      for (const seat of [...room.seats]) {
+        room.remove(seat.id);
+        const session = this.#bySeat.get(seat.id);
+        if (target.heroTaken(seat.hero, seat.id)) seat.hero = this.#freeHero(target) ?? seat.hero;
+        target.seats.push(seat);
+        if (session) session.room = target;
+      }
+      room.searching = false;
+      this.#dropRoom(room);
+    }
+    target.searching = false;
+    if (target.pit) {
+      if (teams) target.seats.forEach((s, i) => (s.team = teams[i] ?? 0));
+      target.pit.matched = true;
+      target.pickArena();
+      this.#broadcast(target, { type: 'pitQueue', on: false });
+      this.#lobbyChanged(target);
+      this.#countdown(target);
+    } else {
+      this.#broadcast(target, { type: 'campQueue', on: false });
+      this.#lobbyChanged(target);
+    }
+  }
+
+  #freeHero(room: Room): string | null {
+    const taken = new Set(room.seats.map((s) => s.hero));
+    for (const hero of bearerIds) if (!taken.has(hero)) return hero;
+    return null;
+  }
+
+  // ---- Real time ----
+
+  /** Steps every room up to `now` (monotonic ms). */
+  pump(now = this.#ports.now()): void {
+    const elapsed = this.#lastPump < 0 ? 0 : Math.max(0, now - this.#lastPump);
+    this.#lastPump = now;
+    for (const session of this.#sessions)
+      if (!session.account && !session.authing && now - session.openedAt > AUTH_TIMEOUT_MS)
+        this.#kick(session, PlayClose.SignIn, PlayTexts.signIn);
+    let searching = false;
+    for (const room of [...this.rooms.values()]) {
+      if (!this.rooms.has(room.code)) continue;
+      if (room.searching) searching = true;
+      if (room.phase === 'countdown' && now >= room.countdownEnds) this.#startRun(room);
+      if (room.phase === 'run') this.#stepRoom(room, elapsed, now);
+    }
+    if (searching) this.#match();
+  }
+
+  #stepRoom(room: Room, elapsed: number, now: number): void {
+    const world = room.world;
+    if (!world) return;
+    // Seats whose player did not come back within the window are given up.
+    for (const seat of [...room.seats])
+      if (seat.link === null && seat.awayUntil > 0 && now >= seat.awayUntil) this.#leaveRoom(room, seat.id);
+    if (!this.rooms.has(room.code) || room.world !== world) return;
+    room.acc += elapsed;
+    let steps = 0;
+    const t0 = performance.now();
+    while (room.acc >= STEP_MS && steps < MAX_STEPS_PER_PUMP) {
+      room.acc -= STEP_MS;
+      steps++;
+      world.step(FIXED_STEP);
+      // Every second tick goes out: 30 snapshots a second.
+      if (world.tick % 2 === 0 || world.over) this.#sendSnapshot(room, world);
+      if (world.over) break;
+    }
+    if (room.acc >= STEP_MS) room.acc = 0;
+    this.stepMs += performance.now() - t0;
+    this.steps += steps;
+    if (world.over) {
+      void this.#endRun(room, world);
+      return;
+    }
+    if (steps > 0) this.#rifts(room, world);
+  }
+
+  #sendSnapshot(room: Room, world: World): void {
+    let starvedNow = false;
+    for (const s of room.seats) {
+      const session = this.#bySeat.get(s.id);
+      if (session?.starved && session.peer.buffered < MAX_BUFFERED_BYTES) starvedNow = true;
+    }
+    if (starvedNow) world.resendMap();
+    const text = JSON.stringify({ type: 'snap', s: world.snapshot() });
+    for (const s of room.seats) {
+      if (!s.link) continue;
+      const session = this.#bySeat.get(s.id);
+      if (session && session.peer.buffered >= MAX_BUFFERED_BYTES) {
+        session.starved = true;
+        continue;
+      }
+      if (session) session.starved = false;
+      s.link.send(text);
+    }
+  }
+
+  async #endRun(room: Room, world: World): Promise<void> {
+    const result = world.over as RunResult;
+    room.world = null;
+    room.phase = 'lobby';
+    const seats = [...room.seats];
+    const guests = [...this.#guests].filter(([id]) => world.players.has(id));
+    // The guests go home before the run is paid; their own runs go on.
+    for (const [id] of guests) this.#sendHome(room, world, id);
+    await Promise.all(
+      seats.map(async (seat) => {
+        if (!world.players.has(seat.id) && !result.players.some((p) => p.id === seat.id)) return;
+        let settled: Settlement;
+        try {
+          settled = await this.#ports.settle({
+            account: seat.account,
+            playerId: seat.id,
+            result,
+            kind: room.kind,
+            daily: room.daily,
+          });
+        } catch (error) {
+          this.#ports.warn?.('[play] settling a run failed: ' + String(error));
+          settled = { profile: null, reward: null, daily: null, note: 'Your reward could not be saved.' };
+        }
+        seat.link?.send(JSON.stringify({ type: 'over', result, ...settled } satisfies ServerMessage));
+      }),
+    );
+    if (!this.rooms.has(room.code)) return;
+    for (const seat of [...room.seats]) if (seat.link === null) this.#leaveRoom(room, seat.id);
+    if (this.rooms.has(room.code) && room.phase === 'lobby' && room.kind !== 'solo') this.#lobbyChanged(room);
+  }
+
+  // ---- Rifts ----
+
+  /** Rifts-open wendles: now and then a rift opens towards another; a bearer who takes it visits that run. */
+  #rifts(room: Room, world: World): void {
+    if (room.kind === 'solo' && room.invasions && world.tick % (RIFT_EVERY_SECS * 60) === 0 && !world.rift) {
+      if (this.#riftTarget(room)) openRift(world);
+    }
+    const taken = world.riftTaken;
+    if (taken !== null) {
+      world.riftTaken = null;
+      const target = this.#riftTarget(room);
+      const seat = room.seat(taken);
+      if (target?.world && seat) {
+        const record = extractPlayer(world, taken);
+        if (record && insertPlayer(target.world, record, true)) {
+          room.seats.splice(room.seats.indexOf(seat), 1);
+          target.seats.push(seat);
+          const session = this.#bySeat.get(seat.id);
+          if (session) session.room = target;
+          this.#guests.set(seat.id, { home: room, homeAt: 0 });
+          seat.link?.send(
+            JSON.stringify({ type: 'rift', into: target.code, note: PlayTexts.riftInto } satisfies ServerMessage),
+          );
+          // The host's run goes on without its bearer; it pauses for nobody.
+        } else if (record) insertPlayer(world, record, false);
+      }
+    }
+    // Guests who fell in this run go home a moment later.
+    for (const [id, guest] of this.#guests) {
+      const p = world.players.get(id);
+      if (!p) continue;
+      if (p.down && guest.homeAt === 0) guest.homeAt = world.t + GUEST_HOME_SECS;
+      if (guest.homeAt > 0 && world.t >= guest.homeAt) this.#sendHome(room, world, id);
+    }
+  }
+
+  #riftTarget(from: Room): Room | null {
+    for (const room of this.rooms.values())
+      if (
+        room !== from &&
+        room.kind === 'solo' &&
+        room.invasions &&
+        room.phase === 'run' &&
+        room.world &&
+        !room.world.rivalry &&
+        room.seats.length === 1
+      )
+        return room;
+    return null;
+  }
+
+  #sendHome(host: Room, world: World, id: string): void {
+    const guest = this.#guests.get(id);
+    this.#guests.delete(id);
+    const seat = host.seat(id);
+    const record = extractPlayer(world, id);
+    if (!guest || !seat) return;
+    host.seats.splice(host.seats.indexOf(seat), 1);
+    const home = guest.home;
+    const session = this.#bySeat.get(id);
+    if (!this.rooms.has(home.code) || !home.world || !record) {
+      // Home is gone: the visit ends the player's run.
+      if (session) session.room = null;
+      return;
+    }
+    record.down = false;
+    record.hp = Math.max(record.hp, record.s.maxHp / 2);
+    delete record.guest;
+    insertPlayer(home.world, record, false);
+    home.seats.push(seat);
+    if (session) session.room = home;
+    seat.link?.send(
+      JSON.stringify({ type: 'rift', into: home.code, note: PlayTexts.riftHome } satisfies ServerMessage),
+    );
+  }
+
+  // ---- The loop ----
+
+  /** Steps the rooms in real time until `stop`. */
+  start(everyMs = 5): void {
+    if (this.#timer) return;
+    this.#lastPump = this.#ports.now();
+    this.#timer = setInterval(() => this.pump(), everyMs);
+  }
+
+  stop(): void {
+    if (this.#timer) clearInterval(this.#timer);
+    this.#timer = null;
+  }
+}
