@@ -12,6 +12,7 @@ import { accountRoutes } from './routes/account';
 import { adminLiveRoutes } from './routes/admin-live';
 import { soloRoutes } from './routes/solo';
 import { statusRoutes } from './routes/status';
+import { registerPlay } from './play/store-ports';
 import type { Store } from './store/store';
 import { VerifyPool } from './verify/pool';
 
@@ -96,6 +97,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(async (api) => statusRoutes(api, ctx));
   await app.register(async (api) => soloRoutes(api, ctx));
   await app.register(async (api) => adminLiveRoutes(api, ctx));
+  registerPlay(app, ctx);
 
   const page = options.pageDir ? resolve(options.pageDir) : null;
   if (page !== null && existsSync(page)) {

@@ -117,6 +117,8 @@ export class PlayHub {
   #nextId = 1;
   #lastPump = -1;
   #timer: ReturnType<typeof setInterval> | null = null;
+  /** The countdown before a run; the message always says five seconds, tests may wait less. */
+  countdownMs = COUNTDOWN_SECONDS * 1000;
   /** Time spent stepping and snapshotting, for the bench. */
   stepMs = 0;
   steps = 0;
@@ -520,7 +522,7 @@ export class PlayHub {
 
   #countdown(room: Room): void {
     room.phase = 'countdown';
-    room.countdownEnds = this.#ports.now() + COUNTDOWN_SECONDS * 1000;
+    room.countdownEnds = this.#ports.now() + this.countdownMs;
     this.#stopSearch(room);
     this.#broadcast(room, { type: 'countdown', s: COUNTDOWN_SECONDS });
   }

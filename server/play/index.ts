@@ -16,3 +16,4 @@ export type { PitWait, CampWait, MatchGroup } from './matchmaking';
 export { MAX_MESSAGE_BYTES, isRoomCode, parseClientMessage, readClientMessage } from './parse';
 export { MAX_SEATS, COUNTDOWN_SECONDS, RESUME_WINDOW_MS, Room, arenaFor } from './room';
 export type { PlayAccount, RoomKind, RoomPhase, Seat, PitSettings } from './room';
+export { GM_RUN_NOTE, playAccountOf, settleShared, storePlayPorts, registerPlay } from './store-ports';

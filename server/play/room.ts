@@ -28,6 +28,8 @@ export interface PlayAccount {
   wins: number;
   deepest: number;
   ach: number;
+  /** The mastery build and worn gear this account brings with a bearer; `perks` and `loadout` without it. */
+  build?(hero: string, pvp: boolean): { perks: MasteryBuild; loadout: Loadout };
 }
 
 export type RoomKind = 'camp' | 'pit' | 'solo';

@@ -1,0 +1,100 @@
+// The hub's ports over the server's store: sign-in by token, the account's lobby facts, and paying a run per player.
+import type { FastifyInstance } from 'fastify';
+import { heroLoadout, masteryPicks, pitRecord, utcDay } from '../../rules/index';
+import type { Profile } from '../../rules/index';
+import type { RunResult } from '../../sim/index';
+import { tokenHash } from '../auth';
+import type { ServerContext } from '../context';
+import { profileFor } from '../routes/account';
+import type { Store, UserRow } from '../store/store';
+import { attachPlay } from './attach';
+import { PlayHub } from './hub';
+import type { PlayPorts, Settlement } from './hub';
+import type { PlayAccount } from './room';
+
+const TOKEN_FORM = /^[A-Za-z0-9_-]{43}$/;
+export const GM_RUN_NOTE = 'A run with game-master commands is neither paid nor recorded.';
+
+/** The lobby facts of an account, read from its profile. */
+export function playAccountOf(user: UserRow, profile: Profile): PlayAccount {
+  const potions = Array.isArray(profile.potions) ? profile.potions : [1, 1];
+  const arena = pitRecord(profile);
+  return {
+    userId: String(user.id),
+    name: user.username,
+    gm: user.admin,
+    tier: Number.isInteger(profile.tier) ? Math.max(0, Math.min(3, profile.tier)) : 0,
+    rank: 0,
+    loadout: heroLoadout(profile, profile.hero),
+    perks: masteryPicks(profile, profile.hero),
+    potions: [potions[0] ?? 1, potions[1] ?? 1],
+    halls: Number.isInteger(profile.halls) ? (profile.halls as number) : 0,
+    dailyDone: profile.dailies.includes(utcDay()),
+    arena: { wins: arena.wins ?? 0, matches: arena.matches ?? 0, kills: arena.kills ?? 0 },
+    wins: profile.wins,
+    deepest: profile.deepest,
+    ach: profile.ach.length,
+    build: (hero, pvp) => ({
+      perks: masteryPicks(profile, hero, pvp ? 'pvp' : 'pve'),
+      loadout: heroLoadout(profile, hero),
+    }),
+  };
+}
+
+/** Pays one player's part of a shared run onto its profile in place; the plain counts until the rules' settling. */
+export function settleShared(profile: Profile, result: RunResult, playerId: string): Record<string, unknown> {
+  const player = result.players.find((p) => p.id === playerId);
+  if (player === undefined) return { embers: 0, unlocked: [], gearNew: [], scrap: 0 };
+  profile.embers += player.embers;
+  profile.runs += 1;
+  profile.kills += player.kills;
+  profile.potions = [player.pots[0], player.pots[1]];
+  return { embers: player.embers, unlocked: [], gearNew: [], scrap: 0 };
+}
+
+export function storePlayPorts(store: Store, now: () => number = Date.now): PlayPorts {
+  return {
+    authenticate: (token) => {
+      if (!TOKEN_FORM.test(token)) return Promise.resolve(null);
+      const user = store.userForToken(tokenHash(token));
+      return Promise.resolve(user ? playAccountOf(user, store.profileOf(user.id)) : null);
+    },
+    settle: (request) => {
+      const user = store.userById(Number(request.account.userId));
+      if (!user) return Promise.resolve({ profile: null, reward: null, daily: null, note: '' });
+      if (request.result.gm) {
+        const profile = profileFor(user, store.profileOf(user.id));
+        return Promise.resolve({ profile, reward: null, daily: null, note: GM_RUN_NOTE } satisfies Settlement);
+      }
+      const { profile, value } = store.changeProfile(user.id, now(), (p) =>
+        settleShared(p, request.result, request.playerId),
+      );
+      return Promise.resolve({ profile: profileFor(user, profile), reward: value, daily: null, note: '' });
+    },
+    now: () => performance.now(),
+    wallNow: now,
+    random: Math.random,
+    today: () => utcDay(now()),
+    warn: (text) => console.warn(text),
+  };
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The "/play" hub: its rooms, for operators and tests. */
+    playHub: PlayHub;
+  }
+}
+
+/** "/play" on the app's own HTTP server, stepping from when the app is ready until it closes. */
+export function registerPlay(app: FastifyInstance, ctx: ServerContext): PlayHub {
+  const hub = new PlayHub({ ...storePlayPorts(ctx.store, ctx.now), warn: (text) => app.log.warn(text) });
+  const attachment = attachPlay(app.server, hub);
+  app.decorate('playHub', hub);
+  app.addHook('onReady', async () => hub.start());
+  app.addHook('preClose', async () => {
+    attachment.close();
+    hub.shutdown();
+  });
+  return hub;
+}
