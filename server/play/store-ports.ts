@@ -1,16 +1,17 @@
 // The hub's ports over the server's store: sign-in by token, the account's lobby facts, and paying a run per player.
 import type { FastifyInstance } from 'fastify';
-import { heroLoadout, masteryPicks, pitRecord, utcDay } from '../../rules/index';
-import type { Profile } from '../../rules/index';
+import { heroLoadout, masteryPicks, pitRecord, settleRun, utcDay } from '../../rules/index';
+import type { Profile, RunReward } from '../../rules/index';
 import type { RunResult } from '../../sim/index';
 import { tokenHash } from '../auth';
 import type { ServerContext } from '../context';
 import { profileFor } from '../routes/account';
+import { serverRoll } from '../settle';
 import type { Store, UserRow } from '../store/store';
 import { attachPlay } from './attach';
 import { PlayHub } from './hub';
 import type { PlayPorts, Settlement } from './hub';
-import type { PlayAccount } from './room';
+import type { PlayAccount, RoomKind } from './room';
 
 const TOKEN_FORM = /^[A-Za-z0-9_-]{43}$/;
 export const GM_RUN_NOTE = 'A run with game-master commands is neither paid nor recorded.';
@@ -41,15 +42,19 @@ export function playAccountOf(user: UserRow, profile: Profile): PlayAccount {
   };
 }
 
-/** Pays one player's part of a shared run onto its profile in place; the plain counts until the rules' settling. */
-export function settleShared(profile: Profile, result: RunResult, playerId: string): Record<string, unknown> {
-  const player = result.players.find((p) => p.id === playerId);
-  if (player === undefined) return { embers: 0, unlocked: [], gearNew: [], scrap: 0 };
-  profile.embers += player.embers;
-  profile.runs += 1;
-  profile.kills += player.kills;
-  profile.potions = [player.pots[0], player.pots[1]];
-  return { embers: player.embers, unlocked: [], gearNew: [], scrap: 0 };
+/** Pays one player's part of a run hosted here onto its profile in place, with the server's own rolls. */
+export function settleShared(
+  profile: Profile,
+  result: RunResult,
+  playerId: string,
+  kind: RoomKind,
+  daily: string,
+): RunReward {
+  return settleRun(profile, result, playerId, {
+    mode: kind === 'camp' ? 'coop' : kind,
+    ...(daily !== '' ? { daily } : null),
+    random: serverRoll,
+  });
 }
 
 export function storePlayPorts(store: Store, now: () => number = Date.now): PlayPorts {
@@ -67,7 +72,7 @@ export function storePlayPorts(store: Store, now: () => number = Date.now): Play
         return Promise.resolve({ profile, reward: null, daily: null, note: GM_RUN_NOTE } satisfies Settlement);
       }
       const { profile, value } = store.changeProfile(user.id, now(), (p) =>
-        settleShared(p, request.result, request.playerId),
+        settleShared(p, request.result, request.playerId, request.kind, request.daily),
       );
       return Promise.resolve({ profile: profileFor(user, profile), reward: value, daily: null, note: '' });
     },
