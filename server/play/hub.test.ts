@@ -151,9 +151,10 @@ describe('a camp from lobby to run and back', () => {
     // Moves from one bearer move only that bearer.
     b.say({ type: 'input', mx: 1, my: 0 });
     const room = rig.hub.rooms.get(code)!;
-    expect(room.world!.players.get(b.id)!.input.mx).toBe(1);
-    expect(room.world!.players.get(a.id)!.input.mx).toBe(0);
-    room.world!.finish(true);
+    const world = rig.hub.worldOf(code)!;
+    expect(world.players.get(b.id)!.input.mx).toBe(1);
+    expect(world.players.get(a.id)!.input.mx).toBe(0);
+    world.finish(true);
     rig.advance(50);
     await flush();
     expect(rig.ports.settled.map((s) => s.playerId).sort()).toEqual([a.id, b.id].sort());
@@ -196,7 +197,7 @@ describe('a camp from lobby to run and back', () => {
     const room = [...rig.hub.rooms.values()][0];
     expect([room.kind, room.diff, room.invasions]).toEqual(['solo', 2, true]);
     a.say({ type: 'hold', on: true });
-    expect(room.world!.held).toBe(true);
+    expect(rig.hub.worldOf(room.code)!.held).toBe(true);
     a.say({ type: 'gm', cmd: { k: 'kit' } });
     expect(a.peer.last('error')?.message).toBe('Only a game master can do that.');
   });
@@ -219,7 +220,7 @@ describe('resuming a dropped run', () => {
     again.say({ type: 'resume', id: b.id });
     expect(again.peer.last('resumed')).toEqual({ type: 'resumed', ok: true });
     again.say({ type: 'input', mx: 0, my: -1 });
-    expect(rig.hub.rooms.get(code)!.world!.players.get(b.id)!.input.my).toBe(-1);
+    expect(rig.hub.worldOf(code)!.players.get(b.id)!.input.my).toBe(-1);
     rig.advance(100);
     // The first snapshot after the resume carries the level again.
     expect((again.peer.of('snap')[0] as { s: { map: unknown } }).s.map).not.toBeNull();
@@ -240,7 +241,7 @@ describe('resuming a dropped run', () => {
       ok: false,
       note: 'The run ended while you were away.',
     });
-    if (wait > RESUME_WINDOW_MS) expect(rig.hub.rooms.get(code)!.world!.players.has(b.id)).toBe(false);
+    if (wait > RESUME_WINDOW_MS) expect(rig.hub.worldOf(code)!.players.has(b.id)).toBe(false);
   });
 });
 

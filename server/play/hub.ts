@@ -2,13 +2,15 @@
 // each room's World with its snapshots. Nothing a client sends is trusted: the parser checks it, and every action is
 // checked against the room and seat of the connection that sent it.
 import { bearerIds } from '../../rules/index';
-import { FIXED_STEP, PlayClose, extractPlayer, insertPlayer, openRift } from '../../sim/index';
+import { PlayClose } from '../../sim/index';
 import type { ClientMessage, RunResult, ServerMessage, World } from '../../sim/index';
 import { parseClientMessage } from './parse';
 import { matchCamps, matchPits } from './matchmaking';
 import type { CampWait, PitWait } from './matchmaking';
 import { COUNTDOWN_SECONDS, MAX_SEATS, RESUME_WINDOW_MS, Room } from './room';
 import type { PlayAccount, RoomKind, Seat } from './room';
+import { LocalStepper } from './stepper';
+import type { Stepper, StepperEvents, StepperStats } from './stepper';
 
 /** The connection as the hub sees it; the socket layer fits it to `ws`. */
 export interface PlayPeer {
@@ -57,13 +59,6 @@ export const MESSAGE_BURST = 200;
 export const MESSAGES_PER_SECOND = 100;
 /** A client this far behind gets no new snapshots until it catches up; the map is sent again when it does. */
 export const MAX_BUFFERED_BYTES = 1 << 20;
-/** A loop that fell further behind than this drops the rest instead of stepping in a burst. */
-export const MAX_STEPS_PER_PUMP = 6;
-/** A rifts-open wendle tears a rift towards another run this often, when another run can take a guest. */
-export const RIFT_EVERY_SECS = 90;
-/** A guest goes home this long after it fell in a host's run. */
-const GUEST_HOME_SECS = 3;
-const STEP_MS = FIXED_STEP * 1000;
 
 export const PlayTexts = Object.freeze({
   signIn: 'Sign in again to connect to the game server.',
@@ -80,8 +75,7 @@ export const PlayTexts = Object.freeze({
   gmOnly: 'Only a game master can do that.',
   runEnded: 'The run ended while you were away.',
   noWatch: 'That run cannot be watched.',
-  riftInto: 'You were pulled through a rift',
-  riftHome: 'The rift carries you home',
+  homeGone: 'Your own run ended while you were away through the rift.',
 } as const);
 
 interface Session {
@@ -99,32 +93,48 @@ interface Session {
   starved: boolean;
 }
 
-interface Guest {
-  /** The room the guest came from. */
-  home: Room;
-  /** Run time of the host world at which a fallen guest goes home, or 0. */
-  homeAt: number;
-}
-
 export class PlayHub {
   readonly rooms = new Map<string, Room>();
   readonly #ports: PlayPorts;
   readonly #sessions = new Set<Session>();
   readonly #byAccount = new Map<string, Session>();
   readonly #bySeat = new Map<string, Session>();
-  /** Guests visiting another room through a rift, by player id. */
-  readonly #guests = new Map<string, Guest>();
+  readonly #stepper: Stepper;
   #nextId = 1;
   #lastPump = -1;
   #timer: ReturnType<typeof setInterval> | null = null;
   /** The countdown before a run; the message always says five seconds, tests may wait less. */
   countdownMs = COUNTDOWN_SECONDS * 1000;
-  /** Time spent stepping and snapshotting, for the bench. */
-  stepMs = 0;
-  steps = 0;
 
-  constructor(ports: PlayPorts) {
+  /** `stepper` makes the stepper of the hosted runs from the hub's handlers; by default they step in this thread. */
+  constructor(ports: PlayPorts, stepper: (events: StepperEvents) => Stepper = (events) => new LocalStepper(events)) {
     this.#ports = ports;
+    this.#stepper = stepper({
+      snap: (code, text) => {
+        const room = this.rooms.get(code);
+        if (room && room.phase === 'run') this.#sendSnapshot(room, text);
+      },
+      over: (code, result) => {
+        const room = this.rooms.get(code);
+        if (room && room.phase === 'run') void this.#endRun(room, result);
+      },
+      gm: (code, id, note) => {
+        const session = this.#bySeat.get(id);
+        if (session && session.room?.code === code)
+          this.#send(session, { type: 'gm', note: note ?? 'Unknown command.' });
+      },
+      moved: (id, from, to, note) => this.#moved(id, from, to, note),
+    });
+  }
+
+  /** Time spent stepping, for the bench and the soak. */
+  stats(): StepperStats {
+    return this.#stepper.stats();
+  }
+
+  /** The World of a room's run when it steps in this thread (tests and tools). */
+  worldOf(code: string): World | null {
+    return this.#stepper.world(code);
   }
 
   /** Sessions open now. */
@@ -243,7 +253,7 @@ export class PlayHub {
       // Mid-run the bearer waits for its player; the seat lapses after the resume window.
       seat.link = null;
       seat.awayUntil = this.#ports.now() + RESUME_WINDOW_MS;
-      room.world?.setInput(seat.id, 0, 0);
+      this.#stepper.act(room.code, { k: 'input', id: seat.id, mx: 0, my: 0 });
       return;
     }
     this.#leaveRoom(room, seat.id);
@@ -254,7 +264,7 @@ export class PlayHub {
     this.stop();
     for (const session of [...this.#sessions]) this.#kick(session, PlayClose.Updating, PlayTexts.updating);
     this.rooms.clear();
-    this.#guests.clear();
+    this.#stepper.shutdown();
   }
 
   // ---- Messages ----
@@ -296,7 +306,6 @@ export class PlayHub {
     if (!room || !seat) return;
     const keeper = room.host === seat.id;
     const lobby = room.phase !== 'run';
-    const world = room.world;
     switch (m.type) {
       case 'leave':
         this.#leaveRoom(room, seat.id);
@@ -318,7 +327,7 @@ export class PlayHub {
         break;
     }
     if (lobby) this.#lobbyMessage(session, room, seat, keeper, m);
-    else if (world) this.#runMessage(session, room, seat, world, m);
+    else this.#runMessage(session, room, seat, m);
   }
 
   #lobbyMessage(session: Session, room: Room, seat: Seat, keeper: boolean, m: ClientMessage): void {
@@ -400,33 +409,24 @@ export class PlayHub {
     }
   }
 
-  #runMessage(session: Session, room: Room, seat: Seat, world: World, m: ClientMessage): void {
+  #runMessage(session: Session, room: Room, seat: Seat, m: ClientMessage): void {
     const id = seat.id;
+    const act = (action: Parameters<Stepper['act']>[1]): void => this.#stepper.act(room.code, action);
     switch (m.type) {
       case 'input':
-        world.setInput(id, m.mx, m.my);
-        return;
       case 'dash':
-        world.dash(id, m.mx, m.my);
-        return;
+        return act({ k: m.type, id, mx: m.mx, my: m.my });
       case 'choose':
-        world.choose(id, m.i);
-        return;
-      case 'drink':
-        world.drink(id, m.k);
-        return;
       case 'gate':
-        world.chooseGate(id, m.i);
-        return;
+        return act({ k: m.type, id, i: m.i });
+      case 'drink':
+        return act({ k: 'drink', id, i: m.k });
       case 'hold':
-        if (room.kind === 'solo') world.held = m.on;
+        if (room.kind === 'solo') act({ k: 'hold', on: m.on });
         return;
-      case 'gm': {
+      case 'gm':
         if (!seat.account.gm) return this.#error(session, PlayTexts.gmOnly);
-        const note = world.gm(id, m.cmd);
-        this.#send(session, { type: 'gm', note: note ?? 'Unknown command.' });
-        return;
-      }
+        return act({ k: 'gm', id, cmd: m.cmd });
       default:
         return;
     }
@@ -492,7 +492,7 @@ export class PlayHub {
     const session = this.#bySeat.get(id);
     if (session && session.room === room) session.room = null;
     if (this.#bySeat.get(id) === session) this.#bySeat.delete(id);
-    if (room.world && room.world.players.has(id)) room.world.removePlayer(id);
+    if (room.phase === 'run') this.#stepper.act(room.code, { k: 'remove', id });
     if (room.seats.length === 0) {
       this.#dropRoom(room);
       return;
@@ -504,8 +504,7 @@ export class PlayHub {
 
   #dropRoom(room: Room): void {
     this.rooms.delete(room.code);
-    room.world = null;
-    for (const [id, guest] of this.#guests) if (guest.home === room) this.#guests.delete(id);
+    this.#stepper.close(room.code);
   }
 
   #lobbyChanged(room: Room): void {
@@ -528,9 +527,8 @@ export class PlayHub {
   }
 
   #startRun(room: Room): void {
-    room.world = room.buildWorld(Math.floor(this.#ports.random() * 0x100000000));
+    this.#stepper.open(room.code, room.runSpec(Math.floor(this.#ports.random() * 0x100000000)));
     room.phase = 'run';
-    room.acc = 0;
     for (const s of room.seats) s.ready = false;
     this.#broadcast(room, { type: 'start' });
   }
@@ -543,9 +541,7 @@ export class PlayHub {
       account !== null &&
       old.seat.account.userId === account.userId &&
       old.seat.link === null &&
-      old.room.phase === 'run' &&
-      old.room.world !== null &&
-      old.room.world.players.has(id);
+      old.room.phase === 'run';
     if (!ok || !old) {
       this.#send(session, { type: 'resumed', ok: false, note: PlayTexts.runEnded });
       return;
@@ -557,7 +553,7 @@ export class PlayHub {
     this.#bySeat.set(id, session);
     old.seat.link = session.peer;
     old.seat.awayUntil = 0;
-    old.room.world?.resendMap();
+    this.#stepper.act(old.room.code, { k: 'resend' });
     this.#send(session, { type: 'resumed', ok: true });
   }
 
@@ -689,47 +685,17 @@ export class PlayHub {
       if (!this.rooms.has(room.code)) continue;
       if (room.searching) searching = true;
       if (room.phase === 'countdown' && now >= room.countdownEnds) this.#startRun(room);
-      if (room.phase === 'run') this.#stepRoom(room, elapsed, now);
+      // Seats whose player did not come back within the window are given up.
+      if (room.phase === 'run')
+        for (const seat of [...room.seats])
+          if (seat.link === null && seat.awayUntil > 0 && now >= seat.awayUntil) this.#leaveRoom(room, seat.id);
     }
+    this.#stepper.advance(elapsed);
     if (searching) this.#match();
   }
 
-  #stepRoom(room: Room, elapsed: number, now: number): void {
-    const world = room.world;
-    if (!world) return;
-    // Seats whose player did not come back within the window are given up.
-    for (const seat of [...room.seats])
-      if (seat.link === null && seat.awayUntil > 0 && now >= seat.awayUntil) this.#leaveRoom(room, seat.id);
-    if (!this.rooms.has(room.code) || room.world !== world) return;
-    room.acc += elapsed;
-    let steps = 0;
-    const t0 = performance.now();
-    while (room.acc >= STEP_MS && steps < MAX_STEPS_PER_PUMP) {
-      room.acc -= STEP_MS;
-      steps++;
-      world.step(FIXED_STEP);
-      // Every second tick goes out: 30 snapshots a second.
-      if (world.tick % 2 === 0 || world.over) this.#sendSnapshot(room, world);
-      if (world.over) break;
-    }
-    if (room.acc >= STEP_MS) room.acc = 0;
-    this.stepMs += performance.now() - t0;
-    this.steps += steps;
-    if (world.over) {
-      void this.#endRun(room, world);
-      return;
-    }
-    if (steps > 0) this.#rifts(room, world);
-  }
-
-  #sendSnapshot(room: Room, world: World): void {
-    let starvedNow = false;
-    for (const s of room.seats) {
-      const session = this.#bySeat.get(s.id);
-      if (session?.starved && session.peer.buffered < MAX_BUFFERED_BYTES) starvedNow = true;
-    }
-    if (starvedNow) world.resendMap();
-    const text = JSON.stringify({ type: 'snap', s: world.snapshot() });
+  #sendSnapshot(room: Room, text: string): void {
+    let recovered = false;
     for (const s of room.seats) {
       if (!s.link) continue;
       const session = this.#bySeat.get(s.id);
@@ -737,22 +703,21 @@ export class PlayHub {
         session.starved = true;
         continue;
       }
-      if (session) session.starved = false;
+      if (session?.starved) {
+        session.starved = false;
+        recovered = true;
+      }
       s.link.send(text);
     }
+    // A client that skipped snapshots may have missed a map: the next one carries it again.
+    if (recovered) this.#stepper.act(room.code, { k: 'resend' });
   }
 
-  async #endRun(room: Room, world: World): Promise<void> {
-    const result = world.over as RunResult;
-    room.world = null;
+  async #endRun(room: Room, result: RunResult): Promise<void> {
     room.phase = 'lobby';
-    const seats = [...room.seats];
-    const guests = [...this.#guests].filter(([id]) => world.players.has(id));
-    // The guests go home before the run is paid; their own runs go on.
-    for (const [id] of guests) this.#sendHome(room, world, id);
+    const seats = room.seats.filter((seat) => result.players.some((p) => p.id === seat.id));
     await Promise.all(
       seats.map(async (seat) => {
-        if (!world.players.has(seat.id) && !result.players.some((p) => p.id === seat.id)) return;
         let settled: Settlement;
         try {
           settled = await this.#ports.settle({
@@ -774,80 +739,24 @@ export class PlayHub {
     if (this.rooms.has(room.code) && room.phase === 'lobby' && room.kind !== 'solo') this.#lobbyChanged(room);
   }
 
-  // ---- Rifts ----
-
-  /** Rifts-open wendles: now and then a rift opens towards another; a bearer who takes it visits that run. */
-  #rifts(room: Room, world: World): void {
-    if (room.kind === 'solo' && room.invasions && world.tick % (RIFT_EVERY_SECS * 60) === 0 && !world.rift) {
-      if (this.#riftTarget(room)) openRift(world);
-    }
-    const taken = world.riftTaken;
-    if (taken !== null) {
-      world.riftTaken = null;
-      const target = this.#riftTarget(room);
-      const seat = room.seat(taken);
-      if (target?.world && seat) {
-        const record = extractPlayer(world, taken);
-        if (record && insertPlayer(target.world, record, true)) {
-          room.seats.splice(room.seats.indexOf(seat), 1);
-          target.seats.push(seat);
-          const session = this.#bySeat.get(seat.id);
-          if (session) session.room = target;
-          this.#guests.set(seat.id, { home: room, homeAt: 0 });
-          seat.link?.send(
-            JSON.stringify({ type: 'rift', into: target.code, note: PlayTexts.riftInto } satisfies ServerMessage),
-          );
-          // The host's run goes on without its bearer; it pauses for nobody.
-        } else if (record) insertPlayer(world, record, false);
-      }
-    }
-    // Guests who fell in this run go home a moment later.
-    for (const [id, guest] of this.#guests) {
-      const p = world.players.get(id);
-      if (!p) continue;
-      if (p.down && guest.homeAt === 0) guest.homeAt = world.t + GUEST_HOME_SECS;
-      if (guest.homeAt > 0 && world.t >= guest.homeAt) this.#sendHome(room, world, id);
-    }
-  }
-
-  #riftTarget(from: Room): Room | null {
-    for (const room of this.rooms.values())
-      if (
-        room !== from &&
-        room.kind === 'solo' &&
-        room.invasions &&
-        room.phase === 'run' &&
-        room.world &&
-        !room.world.rivalry &&
-        room.seats.length === 1
-      )
-        return room;
-    return null;
-  }
-
-  #sendHome(host: Room, world: World, id: string): void {
-    const guest = this.#guests.get(id);
-    this.#guests.delete(id);
-    const seat = host.seat(id);
-    const record = extractPlayer(world, id);
-    if (!guest || !seat) return;
-    host.seats.splice(host.seats.indexOf(seat), 1);
-    const home = guest.home;
+  /** A bearer went through a rift: its seat follows it into the other room. */
+  #moved(id: string, from: string, to: string, note: string): void {
+    const source = this.rooms.get(from);
+    const seat = source?.seat(id);
+    if (!source || !seat) return;
+    source.seats.splice(source.seats.indexOf(seat), 1);
     const session = this.#bySeat.get(id);
-    if (!this.rooms.has(home.code) || !home.world || !record) {
-      // Home is gone: the visit ends the player's run.
-      if (session) session.room = null;
+    const target = this.rooms.get(to);
+    if (!target) {
+      if (session) {
+        session.room = null;
+        this.#error(session, PlayTexts.homeGone);
+      }
       return;
     }
-    record.down = false;
-    record.hp = Math.max(record.hp, record.s.maxHp / 2);
-    delete record.guest;
-    insertPlayer(home.world, record, false);
-    home.seats.push(seat);
-    if (session) session.room = home;
-    seat.link?.send(
-      JSON.stringify({ type: 'rift', into: home.code, note: PlayTexts.riftHome } satisfies ServerMessage),
-    );
+    target.seats.push(seat);
+    if (session) session.room = target;
+    seat.link?.send(JSON.stringify({ type: 'rift', into: to, note } satisfies ServerMessage));
   }
 
   // ---- The loop ----

@@ -81,13 +81,14 @@ describe('a camp on the game server', () => {
     expect(sb?.players.find((p) => p.id === a.run.me)!.x).toBeGreaterThan(0);
     // Moving right moves the own bearer right on the server.
     const room = server.app.playHub.rooms.get(code)!;
-    const start = room.world!.players.get(a.run.me)!.x;
+    const world = server.app.playHub.worldOf(code)!;
+    const start = world.players.get(a.run.me)!.x;
     await play([a, b], 300);
-    expect(room.world!.players.get(a.run.me)!.x).toBeGreaterThan(start);
+    expect(world.players.get(a.run.me)!.x).toBeGreaterThan(start);
 
     const overs = [a.next('over'), b.next('over')];
     const lobbies = [a.next('lobby'), b.next('lobby')];
-    room.world!.finish(true);
+    world.finish(true);
     const [oa] = await Promise.all(overs);
     expect((oa[0] as { won: boolean }).won).toBe(true);
     expect(oa[1]).toMatchObject({ runs: 1 });
@@ -106,7 +107,7 @@ describe('a camp on the game server', () => {
     expect(b.run.me).toBe(me);
     const [, sb] = await play([a, b], 400, { mx: 0, my: 1 });
     expect(sb?.players.some((p) => p.id === me)).toBe(true);
-    expect(server.app.playHub.rooms.get(code)!.world!.players.get(me)!.input.my).toBe(1);
+    expect(server.app.playHub.worldOf(code)!.players.get(me)!.input.my).toBe(1);
   }, 30000);
 
   it('4002 in the lobby gives the update message', async () => {

@@ -1,8 +1,8 @@
 // One room on the game server: its seats, the lobby's settings, and the World it hosts while a run is played.
-import { arenaIds, arenas, dailySeed, isArenaId } from '../../rules/index';
+import { arenaIds, arenas } from '../../rules/index';
 import type { ArenaId, Loadout, MasteryBuild } from '../../rules/index';
-import { World, soloForks } from '../../sim/index';
 import type { LobbyPlayer, LobbyState, PitGearRule, PitLobby, PitModeId } from '../../sim/index';
+import type { RunSpec } from './stepper';
 
 export const MAX_SEATS = 4;
 export const COUNTDOWN_SECONDS = 5;
@@ -81,9 +81,6 @@ export class Room {
   invasions = false;
   phase: RoomPhase = 'lobby';
   countdownEnds = 0;
-  world: World | null = null;
-  /** Real time not yet stepped, in ms. */
-  acc = 0;
   /** A camp search or Pit search under way, with its start (server ms since 1970). */
   searchSince = 0;
   searching = false;
@@ -217,44 +214,30 @@ export class Room {
     return state;
   }
 
-  /** Builds the run's World with every seat's bearer, in seat order. */
-  buildWorld(seed: number): World {
+  /** What the run's World is built from, with every seat's bearer in seat order. */
+  runSpec(seed: number): RunSpec {
     const pit = this.pit;
-    let world: World;
-    if (pit) {
-      const teams: Record<string, number> = Object.create(null) as Record<string, number>;
-      for (const s of this.seats) teams[s.id] = s.team;
-      world = new World(false, seed, 0, false, {
-        arena: isArenaId(pit.arena) ? pit.arena : arenaIds[0],
-        mode: pit.mode,
-        teams,
-      });
-    } else {
-      const daily = this.daily !== '' ? this.daily : null;
-      world = new World(
-        this.kind === 'solo',
-        daily !== null ? dailySeed(daily) : seed,
-        this.diff,
-        daily !== null,
-        null,
-        this.hall,
-      );
-      if (daily !== null) world.dailyFen(daily);
-      if (soloForks(daily, this.hall)) world.enableForks();
-    }
-    // The Daily Fen and an equal pit start everyone bare.
-    const bare = this.daily !== '' || (pit !== null && pit.gear === 'equal');
-    for (const s of this.seats) {
-      world.addPlayer(
-        s.id,
-        s.account.name,
-        s.hero,
-        bare ? {} : s.account.perks,
-        bare ? {} : s.account.loadout,
-        s.account.potions,
-      );
-      if (s.account.gm) world.gmJoined(s.id);
-    }
-    return world;
+    return {
+      kind: this.kind,
+      seed,
+      diff: this.diff,
+      daily: this.daily,
+      hall: this.hall,
+      pit: pit ? { mode: pit.mode, gear: pit.gear, arena: pit.arena } : null,
+      invasions: this.invasions,
+      seats: this.seats.map((s) => {
+        const kit = s.account.build?.(s.hero, pit !== null) ?? { perks: s.account.perks, loadout: s.account.loadout };
+        return {
+          id: s.id,
+          name: s.account.name,
+          hero: s.hero,
+          perks: kit.perks,
+          loadout: kit.loadout,
+          potions: s.account.potions,
+          gm: s.account.gm,
+          team: s.team,
+        };
+      }),
+    };
   }
 }
