@@ -29,6 +29,8 @@ export interface ServerOptions {
   /** Structured logs (off in tests unless asked). */
   logger?: boolean | { level: string };
   providers?: readonly string[];
+  /** Stepping workers of "/play"; 0 steps its runs in this thread; a number from the setting when absent. */
+  playWorkers?: number;
 }
 
 export const NOT_FOUND_TEXT = 'There is nothing at this address.';
@@ -97,7 +99,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(async (api) => statusRoutes(api, ctx));
   await app.register(async (api) => soloRoutes(api, ctx));
   await app.register(async (api) => adminLiveRoutes(api, ctx));
-  registerPlay(app, ctx);
+  registerPlay(app, ctx, { workers: options.playWorkers });
 
   const page = options.pageDir ? resolve(options.pageDir) : null;
   if (page !== null && existsSync(page)) {

@@ -107,3 +107,5 @@ export { FakePlaySocket, FakePlayServer } from './play-socket-fake';
 export { RealTimers } from './timers';
 export type { Timers } from './timers';
 export { FakeTimers, settle } from './timers-fake';
+export { searchKindLabels, sinceText, campQueueHint, lobbyFacts, pitFindFacts, matchStep } from './lobby-view';
+export type { SearchKindId, CampSearch, PitSearch, LobbyFacts, PitFindFacts } from './lobby-view';

@@ -29,7 +29,7 @@ export function attachPlay(server: Server, hub: PlayHub, options: PlayAttachOpti
             // Snapshots are large and alike from one to the next; the fastest level keeps most of the gain.
             zlibDeflateOptions: { level: 1 },
             threshold: 256,
-            concurrencyLimit: 16,
+            concurrencyLimit: 64,
           },
   });
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer): void => {

@@ -7,6 +7,7 @@ import type { OnlineRunHandlers, PlaySocket } from '../../client/shell/index';
 import { PlayHub } from './hub';
 import type { PlayPeer, PlayPorts, SettleRequest } from './hub';
 import { attachPlay } from './attach';
+import { PooledStepper } from './step-pool';
 import type { PlayAccount } from './room';
 
 export function account(name: string, over: Partial<PlayAccount> = {}): PlayAccount {
@@ -92,9 +93,9 @@ export interface LoopbackServer {
 }
 
 /** The hub on a real HTTP server at 127.0.0.1 on a free port, stepping in real time. */
-export async function loopback(deflate = true): Promise<LoopbackServer> {
+export async function loopback(deflate = true, workers = 0): Promise<LoopbackServer> {
   const ports = kitPorts(true);
-  const hub = new PlayHub(ports);
+  const hub = new PlayHub(ports, workers > 0 ? (events) => new PooledStepper(events, workers) : undefined);
   const http = createServer();
   const attached = attachPlay(http, hub, { deflate });
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));

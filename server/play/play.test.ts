@@ -13,7 +13,7 @@ let url: string;
 const clients: NodeClient[] = [];
 
 beforeEach(async () => {
-  server = await testServer();
+  server = await testServer({ playWorkers: 0 });
   await server.app.listen({ host: '127.0.0.1', port: 0 });
   url = 'ws://127.0.0.1:' + (server.app.server.address() as AddressInfo).port + '/play';
   server.app.playHub.countdownMs = 200;

@@ -1,4 +1,5 @@
 // The hub's ports over the server's store: sign-in by token, the account's lobby facts, and paying a run per player.
+import { availableParallelism } from 'node:os';
 import type { FastifyInstance } from 'fastify';
 import { heroLoadout, masteryPicks, pitRecord, settleRun, utcDay } from '../../rules/index';
 import type { Profile, RunReward } from '../../rules/index';
@@ -10,6 +11,7 @@ import { serverRoll } from '../settle';
 import type { Store, UserRow } from '../store/store';
 import { attachPlay } from './attach';
 import { PlayHub } from './hub';
+import { PooledStepper } from './step-pool';
 import type { PlayPorts, Settlement } from './hub';
 import type { PlayAccount, RoomKind } from './room';
 
@@ -91,9 +93,26 @@ declare module 'fastify' {
   }
 }
 
+/** Stepping workers: the setting `OSKEL_PLAY_WORKERS` (0 steps in the server's own thread), else one a spare core. */
+export function playWorkers(env: NodeJS.ProcessEnv = process.env): number {
+  const set = Number(env.OSKEL_PLAY_WORKERS);
+  if (env.OSKEL_PLAY_WORKERS !== undefined && Number.isInteger(set) && set >= 0) return Math.min(set, 64);
+  return Math.max(1, Math.min(8, availableParallelism() - 1));
+}
+
+export interface PlayOptions {
+  /** Stepping workers; 0 steps the runs in the server's own thread. */
+  workers?: number;
+}
+
 /** "/play" on the app's own HTTP server, stepping from when the app is ready until it closes. */
-export function registerPlay(app: FastifyInstance, ctx: ServerContext): PlayHub {
-  const hub = new PlayHub({ ...storePlayPorts(ctx.store, ctx.now), warn: (text) => app.log.warn(text) });
+export function registerPlay(app: FastifyInstance, ctx: ServerContext, options: PlayOptions = {}): PlayHub {
+  const warn = (text: string): void => app.log.warn(text);
+  const workers = options.workers ?? playWorkers();
+  const hub = new PlayHub(
+    { ...storePlayPorts(ctx.store, ctx.now), warn },
+    workers > 0 ? (events) => new PooledStepper(events, workers, warn) : undefined,
+  );
   const attachment = attachPlay(app.server, hub);
   app.decorate('playHub', hub);
   app.addHook('onReady', async () => hub.start());
