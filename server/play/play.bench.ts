@@ -38,6 +38,7 @@ interface WireFigures {
   rawPerSecond: number;
   deflatedAlone: number;
   deflatedWithContext: number;
+  deflatedBest: number;
   shares: Record<string, number>;
 }
 
@@ -46,8 +47,9 @@ function measureWire(w: World, start: number): WireFigures {
   let raw = 0;
   let alone = 0;
   let withContext = 0;
+  let best = 0;
   let previous: Buffer | null = null;
-  const shares: Record<string, number> = { gems: 0, hits: 0, foes: 0, players: 0, projs: 0 };
+  const shares: Record<string, number> = { gems: 0, hits: 0, events: 0, foes: 0, players: 0, projs: 0, map: 0 };
   const snaps = 300;
   for (let i = 0; i < snaps; i++) {
     wander(w, start + i * 2);
@@ -58,9 +60,12 @@ function measureWire(w: World, start: number): WireFigures {
     alone += deflateRawSync(text, { level: 1 }).length;
     // A socket keeps its deflate window between messages: the last snapshot stands in for it.
     withContext += deflateRawSync(text, previous ? { level: 1, dictionary: previous } : { level: 1 }).length;
+    best += deflateRawSync(text, previous ? { level: 9, memLevel: 9, dictionary: previous } : { level: 9 }).length;
     previous = text;
     shares.gems += JSON.stringify(s.gems).length + JSON.stringify(s.gemOwners ?? []).length;
     shares.hits += JSON.stringify(s.ev.filter((e) => e.k === 'hit')).length;
+    shares.events += JSON.stringify(s.ev).length;
+    shares.map += s.map ? JSON.stringify(s.map).length : 0;
     shares.foes += JSON.stringify(s.foes).length;
     shares.players += JSON.stringify(s.players).length;
     shares.projs += JSON.stringify(s.projs).length;
@@ -71,6 +76,7 @@ function measureWire(w: World, start: number): WireFigures {
     rawPerSecond: Math.round((raw / snaps) * 30),
     deflatedAlone: Math.round((alone / snaps) * 30),
     deflatedWithContext: Math.round((withContext / snaps) * 30),
+    deflatedBest: Math.round((best / snaps) * 30),
     shares,
   };
 }
@@ -101,7 +107,9 @@ console.log(
     kb(figures.deflatedAlone) +
     '/s deflated alone, ' +
     kb(figures.deflatedWithContext) +
-    '/s deflated with the socket window; shares % ' +
+    '/s deflated with the socket window (level 1), ' +
+    kb(figures.deflatedBest) +
+    '/s at level 9; shares % ' +
     JSON.stringify(figures.shares) +
     '; one room-second ' +
     roomSecondMs.toFixed(1) +

@@ -105,7 +105,11 @@ async function soak(order: SoakOrder): Promise<SoakReport> {
       round++;
       everyone.forEach((c, k) => {
         const turn = round * 0.3 + k;
-        c.say({ type: 'input', mx: Math.round(Math.cos(turn) * 100) / 100, my: Math.round(Math.sin(turn) * 100) / 100 });
+        c.say({
+          type: 'input',
+          mx: Math.round(Math.cos(turn) * 100) / 100,
+          my: Math.round(Math.sin(turn) * 100) / 100,
+        });
         if (round % 20 === 0) c.say({ type: 'ping', t: performance.now() });
       });
       if (round === 50) junk.ws.send('{"type":"input","mx":');
