@@ -15,18 +15,18 @@ async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
-function hubRig(): { hub: PlayHub; ports: KitPorts; advance(ms: number): void } {
+function hubRig(): { hub: PlayHub; ports: KitPorts; advance(ms: number, frameMs?: number): void } {
   const ports = kitPorts();
   const hub = new PlayHub(ports);
   hub.pump(0);
   return {
     hub,
     ports,
-    advance(ms: number) {
-      // Real time in frames of about 16 ms, as the loop would see it.
+    advance(ms: number, frameMs = 16) {
+      // Real time in frames of about 16 ms, as the loop would see it; long waits may take longer frames.
       const end = ports.clock.ms + ms;
       while (ports.clock.ms < end) {
-        ports.clock.ms = Math.min(end, ports.clock.ms + 16);
+        ports.clock.ms = Math.min(end, ports.clock.ms + frameMs);
         hub.pump(ports.clock.ms);
       }
     },
@@ -215,7 +215,7 @@ describe('resuming a dropped run', () => {
   it('gives the same bearer back within 58 s', async () => {
     const { rig, a, b, code } = await running();
     b.link.closed();
-    rig.advance(30000);
+    rig.advance(30000, 500);
     const again = await connect(rig.hub, rig.ports, 'Bryn');
     again.say({ type: 'resume', id: b.id });
     expect(again.peer.last('resumed')).toEqual({ type: 'resumed', ok: true });
@@ -233,7 +233,7 @@ describe('resuming a dropped run', () => {
   ])('refuses a resume %s', async (_name, wait, who) => {
     const { rig, b, code } = await running();
     b.link.closed();
-    rig.advance(wait);
+    rig.advance(wait, 500);
     const again = await connect(rig.hub, rig.ports, who);
     again.say({ type: 'resume', id: b.id });
     expect(again.peer.last('resumed')).toEqual({

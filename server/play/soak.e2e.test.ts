@@ -24,7 +24,7 @@ let server: LoopbackServer;
 beforeAll(async () => {
   // The runs step in worker threads, as on a real server: one core holds only a few dozen fresh rooms. Deflate is
   // off: 160 deflating sockets outrun the socket thread long before the rooms do (SOAK_DEFLATE=1 shows it).
-  server = await loopback(process.env.SOAK_DEFLATE === '1', Number(process.env.SOAK_WORKERS ?? 6));
+  server = await loopback(process.env.SOAK_DEFLATE === '1', Number(process.env.SOAK_WORKERS ?? 4));
   server.hub.countdownMs = 500;
 });
 afterAll(async () => {
