@@ -245,6 +245,37 @@ describe('resuming a dropped run', () => {
   });
 });
 
+describe('watching a run', () => {
+  it('lets a game master watch and step in, and nobody else', async () => {
+    const { rig, a, b, code } = await camp();
+    b.say({ type: 'ready', ready: true });
+    a.say({ type: 'start' });
+    rig.advance(COUNTDOWN_SECONDS * 1000 + 20);
+    const nosy = await connect(rig.hub, rig.ports, 'Nosy');
+    nosy.say({ type: 'watch', code });
+    expect(nosy.peer.last('error')?.message).toBe('Only a game master can do that.');
+    addAccount(rig.ports, 'Keeper', { gm: true });
+    const gm = await connect(rig.hub, rig.ports, 'Keeper');
+    gm.say({ type: 'watch', code, follow: b.id });
+    expect(gm.peer.last('watching')).toEqual({ type: 'watching', code, name: 'Bryn', note: '', follow: b.id });
+    rig.advance(200);
+    expect(gm.peer.of('snap').length).toBeGreaterThan(3);
+    gm.say({ type: 'input', mx: 1, my: 0 });
+    const world = rig.hub.worldOf(code)!;
+    expect(world.players.has(gm.id)).toBe(false);
+    gm.say({ type: 'stepIn', hero: 'ranger' });
+    expect(gm.peer.last('watching')).toEqual({
+      type: 'watching',
+      code: null,
+      name: '',
+      note: 'You stepped into the run.',
+    });
+    expect(world.players.get(gm.id)?.hero).toBe('ranger');
+    gm.say({ type: 'input', mx: 1, my: 0 });
+    expect(world.players.get(gm.id)?.input.mx).toBe(1);
+  });
+});
+
 describe('the Pit', () => {
   it('blocks 2 vs 2 without four bearers, takes votes, and fills a pit from the search', async () => {
     const rig = hubRig();

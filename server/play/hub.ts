@@ -75,6 +75,9 @@ export const PlayTexts = Object.freeze({
   gmOnly: 'Only a game master can do that.',
   runEnded: 'The run ended while you were away.',
   noWatch: 'That run cannot be watched.',
+  watchEnded: 'The run you watched has ended.',
+  steppedIn: 'You stepped into the run.',
+  seatedElsewhere: 'Leave your own run before you watch another.',
   homeGone: 'Your own run ended while you were away through the rift.',
 } as const);
 
@@ -91,6 +94,8 @@ interface Session {
   closed: boolean;
   /** Snapshots were skipped for backpressure: the next one sent must carry the map. */
   starved: boolean;
+  /** The room whose run this game master watches, or null. */
+  watching: Room | null;
 }
 
 export class PlayHub {
@@ -100,6 +105,8 @@ export class PlayHub {
   readonly #byAccount = new Map<string, Session>();
   readonly #bySeat = new Map<string, Session>();
   readonly #stepper: Stepper;
+  /** Game masters watching a room's run: they see its snapshots and act in nothing. */
+  readonly #watchers = new Map<Room, Set<Session>>();
   #nextId = 1;
   #lastPump = -1;
   #timer: ReturnType<typeof setInterval> | null = null;
@@ -158,6 +165,7 @@ export class PlayHub {
       openedAt: now,
       closed: false,
       starved: false,
+      watching: null,
     };
     this.#sessions.add(session);
     return {
@@ -244,6 +252,8 @@ export class PlayHub {
     if (session.account && this.#byAccount.get(session.account.userId) === session)
       this.#byAccount.delete(session.account.userId);
     if (this.#bySeat.get(session.id) === session) this.#bySeat.delete(session.id);
+    if (session.watching) this.#watchers.get(session.watching)?.delete(session);
+    session.watching = null;
     const room = session.room;
     session.room = null;
     if (!room) return;
@@ -264,6 +274,7 @@ export class PlayHub {
     this.stop();
     for (const session of [...this.#sessions]) this.#kick(session, PlayClose.Updating, PlayTexts.updating);
     this.rooms.clear();
+    this.#watchers.clear();
     this.#stepper.shutdown();
   }
 
@@ -295,10 +306,13 @@ export class PlayHub {
         this.#join(session, m.code, m.hero);
         return;
       case 'watch':
-      case 'stepIn':
-        this.#send(session, { type: 'watching', code: null, name: '', note: PlayTexts.noWatch });
+        this.#watch(session, m.code, m.follow);
         return;
       case 'unwatch':
+        this.#unwatch(session, '');
+        return;
+      case 'stepIn':
+        this.#stepIn(session, m.hero);
         return;
       default:
         break;
@@ -505,6 +519,75 @@ export class PlayHub {
   #dropRoom(room: Room): void {
     this.rooms.delete(room.code);
     this.#stepper.close(room.code);
+    this.#endWatching(room);
+  }
+
+  // ---- Watching (game masters only) ----
+
+  #watch(session: Session, code: string, follow?: string): void {
+    const account = session.account as PlayAccount;
+    if (!account.gm) return this.#error(session, PlayTexts.gmOnly);
+    const room = this.rooms.get(code);
+    if (!room || room.phase !== 'run') {
+      this.#send(session, { type: 'watching', code: null, name: '', note: PlayTexts.noWatch });
+      return;
+    }
+    if (session.room) return this.#error(session, PlayTexts.seatedElsewhere);
+    if (session.watching) this.#watchers.get(session.watching)?.delete(session);
+    session.watching = room;
+    const watchers = this.#watchers.get(room) ?? new Set<Session>();
+    watchers.add(session);
+    this.#watchers.set(room, watchers);
+    const followed = follow !== undefined ? room.seat(follow) : undefined;
+    const name = (followed ?? room.seats[0])?.account.name ?? '';
+    this.#send(
+      session,
+      followed
+        ? { type: 'watching', code, name, note: '', follow: followed.id }
+        : { type: 'watching', code, name, note: '' },
+    );
+    this.#stepper.act(code, { k: 'resend' });
+  }
+
+  #unwatch(session: Session, note: string): void {
+    const room = session.watching;
+    if (!room) return;
+    this.#watchers.get(room)?.delete(session);
+    session.watching = null;
+    this.#send(session, { type: 'watching', code: null, name: '', note });
+  }
+
+  #endWatching(room: Room): void {
+    for (const session of [...(this.#watchers.get(room) ?? [])]) this.#unwatch(session, PlayTexts.watchEnded);
+    this.#watchers.delete(room);
+  }
+
+  /** A watching game master brings a bearer of its own into the run it watches. */
+  #stepIn(session: Session, hero: string): void {
+    const room = session.watching;
+    const account = session.account as PlayAccount;
+    if (!room || !account.gm || room.phase !== 'run') return this.#error(session, PlayTexts.noWatch);
+    if (room.seats.length >= MAX_SEATS) return this.#error(session, PlayTexts.full);
+    if (room.heroTaken(hero, session.id)) return this.#error(session, PlayTexts.heroTaken);
+    this.#unwatch(session, PlayTexts.steppedIn);
+    const seat = this.#seatFor(session, hero);
+    room.seats.push(seat);
+    session.room = room;
+    this.#bySeat.set(session.id, session);
+    const kit = account.build?.(hero, room.pit !== null) ?? { perks: account.perks, loadout: account.loadout };
+    this.#stepper.act(room.code, {
+      k: 'join',
+      seat: {
+        id: seat.id,
+        name: account.name,
+        hero,
+        perks: kit.perks,
+        loadout: kit.loadout,
+        potions: account.potions,
+        gm: true,
+        team: 0,
+      },
+    });
   }
 
   #lobbyChanged(room: Room): void {
@@ -709,12 +792,15 @@ export class PlayHub {
       }
       s.link.send(text);
     }
+    const watchers = this.#watchers.get(room);
+    if (watchers) for (const w of watchers) if (w.peer.buffered < MAX_BUFFERED_BYTES) w.peer.send(text);
     // A client that skipped snapshots may have missed a map: the next one carries it again.
     if (recovered) this.#stepper.act(room.code, { k: 'resend' });
   }
 
   async #endRun(room: Room, result: RunResult): Promise<void> {
     room.phase = 'lobby';
+    this.#endWatching(room);
     const seats = room.seats.filter((seat) => result.players.some((p) => p.id === seat.id));
     await Promise.all(
       seats.map(async (seat) => {

@@ -51,6 +51,7 @@ export type RunAction =
   | { k: 'hold'; on: boolean }
   | { k: 'gm'; id: string; cmd: unknown }
   | { k: 'remove'; id: string }
+  | { k: 'join'; seat: RunSeat }
   | { k: 'resend' };
 
 export interface StepperEvents {
@@ -173,6 +174,11 @@ export class LocalStepper implements Stepper {
         if (w.players.has(a.id)) w.removePlayer(a.id);
         return;
       case 'resend':
+        w.resendMap();
+        return;
+      case 'join':
+        w.addPlayer(a.seat.id, a.seat.name, a.seat.hero, a.seat.perks, a.seat.loadout, a.seat.potions);
+        if (a.seat.gm) w.gmJoined(a.seat.id);
         w.resendMap();
         return;
       default: {
