@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { TILE_FLOOR, TILE_WALL, packTiles } from '../../rules/index';
+import { dashTarget } from '../../sim/index';
 import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
 import { FakeClock } from './clock-fake';
 import {
@@ -423,5 +425,37 @@ describe('prediction of the own bearer', () => {
     }
     expect(r.run.dashPred).toBeNull();
     expect(r.run.pred!.x).toBeCloseTo(740, 5);
+  });
+
+  it("a witch's blink into a wall lands where the distance field allows, at the end of 0.12 s", async () => {
+    const r = rig();
+    const ws = await connected(r);
+    // A 12 × 8 room with a wall across x = 6: the blink right from tile 3 cannot pass it.
+    const w = 12;
+    const h = 8;
+    const tiles = new Uint8Array(w * h).fill(TILE_FLOOR);
+    for (let i = 0; i < w * h; i++) {
+      const x = i % w;
+      const y = Math.floor(i / w);
+      if (x === 0 || y === 0 || x === w - 1 || y === h - 1 || x === 6) tiles[i] = TILE_WALL;
+    }
+    const map = { w, h, tiles: packTiles(tiles) };
+    const start = { x: 3.5 * 64, y: 4.5 * 64 };
+    ws.say({ type: 'snap', s: snap(0, [row({ hero: 'witch', ...start })], { map }) });
+    r.clock.advance(400);
+    ws.say({ type: 'snap', s: snap(24, [row({ hero: 'witch', ...start })]) });
+    r.run.update(16, STILL);
+    expect(r.run.pred).toEqual(start);
+    r.run.dash({ mx: 1, my: 0 });
+    const expected = dashTarget({ w, h, tiles }, start, 13, 1, 0, new Int16Array(w * h), new Int32Array(w * h));
+    expect(expected.x).toBeLessThan(6 * 64);
+    for (let i = 0; i < 11; i++) {
+      r.clock.advance(10);
+      r.run.update(10, STILL);
+      expect(r.run.pred).toEqual(start);
+    }
+    r.clock.advance(10);
+    r.run.update(10, STILL);
+    expect(r.run.pred).toEqual({ x: expected.x, y: expected.y });
   });
 });
