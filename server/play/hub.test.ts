@@ -3,6 +3,34 @@ import { PlayHub } from './hub';
 import { FakePeer, addAccount, kitPorts } from './play-kit';
 import type { KitPorts } from './play-kit';
 import { COUNTDOWN_SECONDS, RESUME_WINDOW_MS } from './room';
+import type { RunResult } from '../../sim/index';
+import type { RunAction, RunSpec, Stepper, StepperEvents } from './stepper';
+
+/** A stepper the test drives: it keeps what the hub asked and lets the test speak for the runs. */
+class ScriptedStepper implements Stepper {
+  readonly acts: [string, RunAction][] = [];
+  readonly opened: string[] = [];
+  readonly events: StepperEvents;
+  constructor(events: StepperEvents) {
+    this.events = events;
+  }
+  open(code: string, spec: RunSpec): void {
+    void spec;
+    this.opened.push(code);
+  }
+  act(code: string, action: RunAction): void {
+    this.acts.push([code, action]);
+  }
+  close(): void {}
+  advance(): void {}
+  world(): null {
+    return null;
+  }
+  stats(): { stepMs: number; steps: number } {
+    return { stepMs: 0, steps: 0 };
+  }
+  shutdown(): void {}
+}
 
 interface Client {
   peer: FakePeer;
@@ -15,9 +43,13 @@ async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
-function hubRig(): { hub: PlayHub; ports: KitPorts; advance(ms: number, frameMs?: number): void } {
+function hubRig(stepper?: (events: StepperEvents) => Stepper): {
+  hub: PlayHub;
+  ports: KitPorts;
+  advance(ms: number, frameMs?: number): void;
+} {
   const ports = kitPorts();
-  const hub = new PlayHub(ports);
+  const hub = new PlayHub(ports, stepper);
   hub.pump(0);
   return {
     hub,
@@ -44,8 +76,10 @@ async function connect(hub: PlayHub, ports: KitPorts, name: string): Promise<Cli
   return client;
 }
 
-async function camp(): Promise<{ rig: ReturnType<typeof hubRig>; a: Client; b: Client; code: string }> {
-  const rig = hubRig();
+async function camp(
+  stepper?: (events: StepperEvents) => Stepper,
+): Promise<{ rig: ReturnType<typeof hubRig>; a: Client; b: Client; code: string }> {
+  const rig = hubRig(stepper);
   const a = await connect(rig.hub, rig.ports, 'Ash');
   const b = await connect(rig.hub, rig.ports, 'Bryn');
   a.say({ type: 'create', hero: 'warden', pit: false });
@@ -242,6 +276,53 @@ describe('resuming a dropped run', () => {
       note: 'The run ended while you were away.',
     });
     if (wait > RESUME_WINDOW_MS) expect(rig.hub.worldOf(code)!.players.has(b.id)).toBe(false);
+  });
+});
+
+describe('the finale retry', () => {
+  async function offered(): Promise<{
+    rig: ReturnType<typeof hubRig>;
+    a: Client;
+    b: Client;
+    code: string;
+    stepper: ScriptedStepper;
+  }> {
+    let stepper: ScriptedStepper | null = null;
+    const c = await camp((events) => (stepper = new ScriptedStepper(events)));
+    c.rig.ports.accounts.get('t-Bryn')!.tickets = { 'sovereign-retry': 2 };
+    c.b.say({ type: 'ready', ready: true });
+    c.a.say({ type: 'start' });
+    c.rig.advance(COUNTDOWN_SECONDS * 1000 + 20);
+    const s = stepper as unknown as ScriptedStepper;
+    const result = { won: false, players: [{ id: c.a.id }, { id: c.b.id }] } as unknown as RunResult;
+    s.events.offer(c.code, { ticket: 'sovereign-retry', master: 'The Eclipse Sovereign' }, result);
+    return { ...c, stepper: s };
+  }
+
+  it('offers the retry to the holders, and a holder who spends a ticket sends the camp back into the fight', async () => {
+    const { a, b, code, stepper } = await offered();
+    expect(a.peer.last('retryOffer')).toMatchObject({
+      ticket: 'sovereign-retry',
+      holders: [b.id],
+      master: 'The Eclipse Sovereign',
+    });
+    a.say({ type: 'retry' });
+    await flush();
+    expect(stepper.acts.some(([, act]) => act.k === 'retry')).toBe(false);
+    b.say({ type: 'retry' });
+    await flush();
+    expect(stepper.acts.at(-1)).toEqual([code, { k: 'retry', id: b.id }]);
+    stepper.events.retried(code, b.id);
+    expect(a.peer.last('retried')).toEqual({ type: 'retried', by: b.id, name: 'Bryn', ticket: 'sovereign-retry' });
+  });
+
+  it.each([
+    ['every holder lets the light fade', (c: { b: Client }) => c.b.say({ type: 'retryPass' })],
+    ['the offer lapses', (c: { rig: ReturnType<typeof hubRig> }) => c.rig.advance(31000, 500)],
+  ])('ends the run when %s', async (_name, act) => {
+    const c = await offered();
+    act(c);
+    expect(c.stepper.acts.at(-1)).toEqual([c.code, { k: 'settle' }]);
   });
 });
 

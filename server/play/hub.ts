@@ -1,7 +1,7 @@
 // The "/play" hub: every connection, the rooms by code, the searches that fill them, and the real-time stepping of
 // each room's World with its snapshots. Nothing a client sends is trusted: the parser checks it, and every action is
 // checked against the room and seat of the connection that sent it.
-import { bearerIds } from '../../rules/index';
+import { bearerIds, ticketCount } from '../../rules/index';
 import { PlayClose } from '../../sim/index';
 import type { ClientMessage, RunResult, ServerMessage, World } from '../../sim/index';
 import { parseClientMessage } from './parse';
@@ -47,6 +47,8 @@ export interface PlayPorts {
   wallNow(): number;
   /** A number in [0, 1). */
   random(): number;
+  /** Takes one retry ticket of the kind from the account's profile; false when it holds none. */
+  spendTicket?(account: PlayAccount, ticket: string): Promise<boolean>;
   /** Today's Daily Fen day. */
   today(): string;
   /** Problems worth an operator's eye; never a token. */
@@ -54,6 +56,8 @@ export interface PlayPorts {
 }
 
 export const AUTH_TIMEOUT_MS = 10000;
+/** How long the holders of a retry ticket may think before the run ends. */
+export const RETRY_OFFER_MS = 30000;
 /** Flood limit: a bucket of this many messages refilled at this rate. */
 export const MESSAGE_BURST = 200;
 export const MESSAGES_PER_SECOND = 100;
@@ -79,6 +83,7 @@ export const PlayTexts = Object.freeze({
   steppedIn: 'You stepped into the run.',
   seatedElsewhere: 'Leave your own run before you watch another.',
   homeGone: 'Your own run ended while you were away through the rift.',
+  noTicket: 'You hold no ticket for this.',
 } as const);
 
 interface Session {
@@ -131,6 +136,17 @@ export class PlayHub {
           this.#send(session, { type: 'gm', note: note ?? 'Unknown command.' });
       },
       moved: (id, from, to, note) => this.#moved(id, from, to, note),
+      offer: (code, retry, result) => {
+        const room = this.rooms.get(code);
+        if (room && room.phase === 'run') this.#offerRetry(room, retry.ticket, retry.master, result);
+      },
+      retried: (code, id) => {
+        const room = this.rooms.get(code);
+        const seat = room?.seat(id);
+        if (room && seat && room.offer)
+          this.#broadcast(room, { type: 'retried', by: id, name: seat.account.name, ticket: room.offer.ticket });
+        if (room) room.offer = null;
+      },
     });
   }
 
@@ -441,6 +457,16 @@ export class PlayHub {
       case 'gm':
         if (!seat.account.gm) return this.#error(session, PlayTexts.gmOnly);
         return act({ k: 'gm', id, cmd: m.cmd });
+      case 'retry':
+        void this.#takeRetry(session, room, seat);
+        return;
+      case 'retryPass': {
+        const offer = room.offer;
+        if (!offer || !offer.holders.includes(id)) return;
+        offer.passed.add(id);
+        if (offer.holders.every((h) => offer.passed.has(h))) this.#letRetryGo(room);
+        return;
+      }
       default:
         return;
     }
@@ -768,6 +794,7 @@ export class PlayHub {
       if (!this.rooms.has(room.code)) continue;
       if (room.searching) searching = true;
       if (room.phase === 'countdown' && now >= room.countdownEnds) this.#startRun(room);
+      if (room.offer && !room.offer.taking && this.#ports.wallNow() >= room.offer.until) this.#letRetryGo(room);
       // Seats whose player did not come back within the window are given up.
       if (room.phase === 'run')
         for (const seat of [...room.seats])
@@ -800,6 +827,7 @@ export class PlayHub {
 
   async #endRun(room: Room, result: RunResult): Promise<void> {
     room.phase = 'lobby';
+    room.offer = null;
     this.#endWatching(room);
     const seats = room.seats.filter((seat) => result.players.some((p) => p.id === seat.id));
     await Promise.all(
@@ -823,6 +851,49 @@ export class PlayHub {
     if (!this.rooms.has(room.code)) return;
     for (const seat of [...room.seats]) if (seat.link === null) this.#leaveRoom(room, seat.id);
     if (this.rooms.has(room.code) && room.phase === 'lobby' && room.kind !== 'solo') this.#lobbyChanged(room);
+  }
+
+  // ---- The finale retry ----
+
+  #offerRetry(room: Room, ticket: string, master: string, result: RunResult): void {
+    const holders = room.seats.filter((s) => s.link !== null && ticketCount(s.account, ticket) > 0).map((s) => s.id);
+    if (holders.length === 0) {
+      this.#stepper.act(room.code, { k: 'settle' });
+      return;
+    }
+    const until = this.#ports.wallNow() + RETRY_OFFER_MS;
+    room.offer = { ticket, holders, passed: new Set(), until, taking: false };
+    this.#broadcast(room, { type: 'retryOffer', ticket, master, holders, until, result });
+  }
+
+  async #takeRetry(session: Session, room: Room, seat: Seat): Promise<void> {
+    const offer = room.offer;
+    if (!offer || offer.taking || !offer.holders.includes(seat.id) || offer.passed.has(seat.id)) return;
+    offer.taking = true;
+    let spent = false;
+    try {
+      spent = this.#ports.spendTicket
+        ? await this.#ports.spendTicket(seat.account, offer.ticket)
+        : ticketCount(seat.account, offer.ticket) > 0;
+    } catch (error) {
+      this.#ports.warn?.('[play] spending a ticket failed: ' + String(error));
+    }
+    offer.taking = false;
+    if (room.offer !== offer) return;
+    if (!spent) {
+      this.#error(session, PlayTexts.noTicket);
+      offer.passed.add(seat.id);
+      if (offer.holders.every((h) => offer.passed.has(h))) this.#letRetryGo(room);
+      return;
+    }
+    const tickets = seat.account.tickets;
+    if (tickets && Object.hasOwn(tickets, offer.ticket)) tickets[offer.ticket] = Math.max(0, tickets[offer.ticket] - 1);
+    this.#stepper.act(room.code, { k: 'retry', id: seat.id });
+  }
+
+  #letRetryGo(room: Room): void {
+    room.offer = null;
+    this.#stepper.act(room.code, { k: 'settle' });
   }
 
   /** A bearer went through a rift: its seat follows it into the other room. */

@@ -28,6 +28,8 @@ export interface PlayAccount {
   wins: number;
   deepest: number;
   ach: number;
+  /** Retry tickets held, by kind. */
+  tickets?: Record<string, number>;
   /** The mastery build and worn gear this account brings with a bearer; `perks` and `loadout` without it. */
   build?(hero: string, pvp: boolean): { perks: MasteryBuild; loadout: Loadout };
 }
@@ -61,6 +63,17 @@ export interface PitSettings {
   matched: boolean;
 }
 
+export interface RetryOffer {
+  ticket: string;
+  /** Players who hold the ticket and have not let the light fade. */
+  holders: string[];
+  passed: Set<string>;
+  /** Server time (ms since 1970) at which the offer lapses. */
+  until: number;
+  /** A holder's spending is under way: no second one is taken. */
+  taking: boolean;
+}
+
 /** The first arena that allows the mode. */
 export const arenaFor = (mode: PitModeId): ArenaId =>
   arenaIds.find((id) => (arenas[id].modes as readonly string[]).includes(mode)) ?? arenaIds[0];
@@ -84,6 +97,8 @@ export class Room {
   /** A camp search or Pit search under way, with its start (server ms since 1970). */
   searchSince = 0;
   searching = false;
+  /** The finale retry on offer after a lost last fight, or null. */
+  offer: RetryOffer | null = null;
 
   constructor(code: string, kind: RoomKind) {
     this.code = code;

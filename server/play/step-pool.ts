@@ -1,6 +1,6 @@
 // Hosted runs spread over worker threads, so that one server holds as many rooms as it has cores for.
 import { Worker } from 'node:worker_threads';
-import type { RunResult } from '../../sim/index';
+import type { FinaleRetry, RunResult } from '../../sim/index';
 import type { World } from '../../sim/index';
 import type { FromStepWorker, ToStepWorker } from './step-worker';
 import type { RunAction, RunSpec, Stepper, StepperEvents, StepperStats } from './stepper';
@@ -46,6 +46,12 @@ export class PooledStepper implements Stepper {
           return;
         case 'gm':
           this.#events.gm(m.code, m.id, m.note);
+          return;
+        case 'offer':
+          this.#events.offer(m.code, m.retry as FinaleRetry, m.result as RunResult);
+          return;
+        case 'retried':
+          this.#events.retried(m.code, m.id);
           return;
         case 'moved':
           this.#events.moved(m.id, m.from, m.to, m.note);

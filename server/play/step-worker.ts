@@ -13,6 +13,8 @@ export type ToStepWorker =
 export type FromStepWorker =
   | { op: 'snap'; code: string; text: string }
   | { op: 'over'; code: string; result: unknown }
+  | { op: 'offer'; code: string; retry: unknown; result: unknown }
+  | { op: 'retried'; code: string; id: string }
   | { op: 'gm'; code: string; id: string; note: string | null }
   | { op: 'moved'; id: string; from: string; to: string; note: string }
   | { op: 'stats'; stepMs: number; steps: number };
@@ -26,6 +28,8 @@ if (port) {
   const stepper = new LocalStepper({
     snap: (code, text) => post({ op: 'snap', code, text }),
     over: (code, result) => post({ op: 'over', code, result }),
+    offer: (code, retry, result) => post({ op: 'offer', code, retry, result }),
+    retried: (code, id) => post({ op: 'retried', code, id }),
     gm: (code, id, note) => post({ op: 'gm', code, id, note }),
     moved: (id, from, to, note) => post({ op: 'moved', id, from, to, note }),
   });

@@ -22,6 +22,8 @@ function rig(): { stepper: LocalStepper; moved: string[][]; snaps: Map<string, n
     over: (code) => overs.push(code),
     gm: () => {},
     moved: (id, from, to, note) => moved.push([id, from, to, note]),
+    offer: () => {},
+    retried: () => {},
   };
   return { stepper: new LocalStepper(events), moved, snaps, overs };
 }

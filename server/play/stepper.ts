@@ -4,7 +4,7 @@
 import { arenaIds, dailySeed, isArenaId } from '../../rules/index';
 import type { Loadout, MasteryBuild } from '../../rules/index';
 import { FIXED_STEP, World, extractPlayer, insertPlayer, openRift, soloForks } from '../../sim/index';
-import type { PitGearRule, PitModeId, RunResult } from '../../sim/index';
+import type { FinaleRetry, PitGearRule, PitModeId, RunResult } from '../../sim/index';
 
 /** A loop that fell further behind than this drops the rest instead of stepping in a burst. */
 export const MAX_STEPS_PER_ADVANCE = 6;
@@ -52,12 +52,20 @@ export type RunAction =
   | { k: 'gm'; id: string; cmd: unknown }
   | { k: 'remove'; id: string }
   | { k: 'join'; seat: RunSeat }
+  /** A holder spends a ticket on the offered retry of the last fight. */
+  | { k: 'retry'; id: string }
+  /** Nobody retries: the offered run ends. */
+  | { k: 'settle' }
   | { k: 'resend' };
 
 export interface StepperEvents {
   /** One snapshot message, as text, for every connected seat of the room. */
   snap(code: string, text: string): void;
   over(code: string, result: RunResult): void;
+  /** A lost run whose last fight may be tried again: it waits for `retry` or `settle`. */
+  offer(code: string, retry: FinaleRetry, result: RunResult): void;
+  /** The offered retry was taken: the run goes on. */
+  retried(code: string, id: string): void;
   gm(code: string, id: string, note: string | null): void;
   /** A bearer went through a rift from one room's run into another's. */
   moved(id: string, from: string, to: string, note: string): void;
@@ -119,6 +127,8 @@ interface HostedRun {
   world: World;
   spec: RunSpec;
   acc: number;
+  /** A retry is on offer: the run stands still until it is taken or let go. */
+  offered: boolean;
 }
 
 interface Guest {
@@ -140,7 +150,7 @@ export class LocalStepper implements Stepper {
   }
 
   open(code: string, spec: RunSpec): void {
-    this.#runs.set(code, { world: buildRunWorld(spec), spec, acc: 0 });
+    this.#runs.set(code, { world: buildRunWorld(spec), spec, acc: 0, offered: false });
   }
 
   act(code: string, a: RunAction): void {
@@ -181,6 +191,19 @@ export class LocalStepper implements Stepper {
         if (a.seat.gm) w.gmJoined(a.seat.id);
         w.resendMap();
         return;
+      case 'retry':
+        if (run.offered && w.retryFinale(a.id)) {
+          run.offered = false;
+          run.acc = 0;
+          this.#events.retried(code, a.id);
+        }
+        return;
+      case 'settle':
+        if (run.offered && w.over) {
+          this.#runs.delete(code);
+          this.#events.over(code, w.over);
+        }
+        return;
       default: {
         const never: never = a;
         void never;
@@ -208,7 +231,7 @@ export class LocalStepper implements Stepper {
 
   advance(elapsedMs: number): void {
     for (const [code, run] of [...this.#runs]) {
-      if (this.#runs.get(code) !== run) continue;
+      if (this.#runs.get(code) !== run || run.offered) continue;
       const world = run.world;
       run.acc += elapsedMs;
       let steps = 0;
@@ -225,7 +248,11 @@ export class LocalStepper implements Stepper {
       if (run.acc >= STEP_MS) run.acc = 0;
       this.#stepMs += performance.now() - t0;
       this.#steps += steps;
-      if (world.over) {
+      const retry = world.over ? world.finaleRetry() : null;
+      if (world.over && retry) {
+        run.offered = true;
+        this.#events.offer(code, retry, world.over);
+      } else if (world.over) {
         this.#runs.delete(code);
         // The guests go home before the run is paid; their own runs go on.
         for (const [id, guest] of [...this.#guests]) if (world.players.has(id)) this.#sendHome(code, world, id, guest);

@@ -1,7 +1,7 @@
 // The hub's ports over the server's store: sign-in by token, the account's lobby facts, and paying a run per player.
 import { availableParallelism } from 'node:os';
 import type { FastifyInstance } from 'fastify';
-import { heroLoadout, masteryPicks, pitRecord, settleRun, utcDay } from '../../rules/index';
+import { heroLoadout, masteryPicks, pitRecord, settleRun, ticketCount, utcDay } from '../../rules/index';
 import type { Profile, RunReward } from '../../rules/index';
 import type { RunResult } from '../../sim/index';
 import { tokenHash } from '../auth';
@@ -37,6 +37,7 @@ export function playAccountOf(user: UserRow, profile: Profile): PlayAccount {
     wins: profile.wins,
     deepest: profile.deepest,
     ach: profile.ach.length,
+    tickets: { ...(profile.tickets ?? {}) },
     build: (hero, pvp) => ({
       perks: masteryPicks(profile, hero, pvp ? 'pvp' : 'pve'),
       loadout: heroLoadout(profile, hero),
@@ -77,6 +78,15 @@ export function storePlayPorts(store: Store, now: () => number = Date.now): Play
         settleShared(p, request.result, request.playerId, request.kind, request.daily),
       );
       return Promise.resolve({ profile: profileFor(user, profile), reward: value, daily: null, note: '' });
+    },
+    spendTicket: (account, ticket) => {
+      const id = Number(account.userId);
+      const { value } = store.changeProfile(id, now(), (p) => {
+        if (ticketCount(p, ticket) <= 0) return false;
+        p.tickets = { ...(p.tickets ?? {}), [ticket]: ticketCount(p, ticket) - 1 };
+        return true;
+      });
+      return Promise.resolve(value);
     },
     now: () => performance.now(),
     wallNow: now,
