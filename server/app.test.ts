@@ -1,9 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SOLO_BODY_LIMIT, BODY_LIMIT } from './limits';
 import { NOT_FOUND_TEXT, TOO_LARGE_TEXT, UNREADABLE_TEXT } from './app';
+import { tuningDefaults, tuningTag } from '../rules/index';
+import { userOfToken } from './auth';
 import { runCommand } from './cli';
+import { SETTING_ANNOUNCEMENT, setLiveTuning, tuningForTag } from './live';
 import { auth, json, registerPlayer, testServer } from './test-kit';
 import type { TestServer } from './test-kit';
+
+// Real runs, replays and scrypt hashes: slow on a busy machine, so the limits are generous.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
 
 let server: TestServer;
 let player = '';
@@ -70,6 +76,8 @@ describe('paths, methods and tokens', () => {
       const response = await server.app.inject({ url: '/api/me', headers: { authorization: header } });
       expect(response.statusCode).toBe(401);
     }
+    // The same check for a token that comes another way, such as a socket's first message.
+    expect([userOfToken(server.store, player)?.username, userOfToken(server.store, 42)]).toEqual(['Plain', null]);
   });
 
   it('never grants admin rights by a request; the command line does, for a known login only', async () => {
@@ -115,5 +123,56 @@ describe('bodies', () => {
   it('answers an unknown address under /api with 404 and an error text', async () => {
     const response = await server.app.inject({ url: '/api/oauth/claim?c=1' });
     expect([response.statusCode, json(response).error]).toEqual([404, NOT_FOUND_TEXT]);
+  });
+});
+
+describe('logs', () => {
+  it('never carry a password, a token or a body', async () => {
+    const lines: string[] = [];
+    const logged = await testServer({ logger: { level: 'trace', stream: { write: (line) => void lines.push(line) } } });
+    try {
+      const { app } = logged;
+      const made = await app.inject({
+        method: 'POST',
+        url: '/api/register',
+        payload: { username: 'Quill', password: 'secret-sauce-1' },
+      });
+      const token = json(made).token as string;
+      await app.inject({ method: 'POST', url: '/api/login', payload: { login: 'Quill', password: 'secret-sauce-1' } });
+      await app.inject({
+        method: 'POST',
+        url: '/api/login',
+        headers: { 'content-type': 'application/json' },
+        payload: '{"login":"Quill","password":"secret-sauce-2"',
+      });
+      await app.inject({ url: '/api/me?token=' + token, headers: auth(token) });
+      expect(lines.length).toBeGreaterThan(3);
+      const text = lines.join('\n');
+      for (const secret of ['secret-sauce', token]) expect(text).not.toContain(secret);
+    } finally {
+      await logged.close();
+      logged.remove();
+    }
+  });
+});
+
+describe('status and the live view', () => {
+  it('answers the status with the live tuning, remembering each tuning it serves by its tag', async () => {
+    const { store, app } = server;
+    const first = json(await app.inject({ url: '/api/status' }));
+    expect(first).toMatchObject({ maintenance: '', event: null, announcement: '' });
+    expect(tuningTag(first.tuning)).toBe('');
+    const tag = setLiveTuning(store, { ...tuningDefaults, goblin: 0.5 }, 5);
+    store.setSetting(SETTING_ANNOUNCEMENT, 'The fen floods at dusk.');
+    const second = json(await app.inject({ url: '/api/status' }));
+    expect([tuningTag(second.tuning), second.announcement]).toEqual([tag, 'The fen floods at dusk.']);
+    setLiveTuning(store, null, 6);
+    expect(tuningForTag(store, tag)).toEqual({ ...tuningDefaults, goblin: 0.5 });
+    expect(tuningForTag(store, 'never')).toBeNull();
+  });
+
+  it('shows the keepers what is going on', async () => {
+    const live = json(await server.app.inject({ url: '/api/admin/live', headers: auth(admin) }));
+    expect(live).toMatchObject({ accounts: 2, soloRunsLastHour: 0, verifying: 0, verifiers: 1, tuning: '' });
   });
 });

@@ -4,10 +4,12 @@ import type { FastifyInstance } from 'fastify';
 import { heroLoadout, masteryPicks, pitRecord, settleRun, ticketCount, utcDay } from '../../rules/index';
 import type { Profile, RunReward } from '../../rules/index';
 import type { RunResult } from '../../sim/index';
-import { tokenHash } from '../auth';
+import { userOfToken } from '../auth';
 import type { ServerContext } from '../context';
 import { profileFor } from '../routes/account';
+import { craftingPolicy, runningEvent } from '../live';
 import { serverRoll } from '../settle';
+import type { SoloSettings } from '../settle';
 import type { Store, UserRow } from '../store/store';
 import { attachPlay } from './attach';
 import { PlayHub } from './hub';
@@ -15,7 +17,6 @@ import { PooledStepper } from './step-pool';
 import type { PlayPorts, Settlement } from './hub';
 import type { PlayAccount, RoomKind } from './room';
 
-const TOKEN_FORM = /^[A-Za-z0-9_-]{43}$/;
 export const GM_RUN_NOTE = 'A run with game-master commands is neither paid nor recorded.';
 
 /** The lobby facts of an account, read from its profile. */
@@ -52,10 +53,13 @@ export function settleShared(
   playerId: string,
   kind: RoomKind,
   daily: string,
+  settings: SoloSettings = { event: null, crafting: null },
 ): RunReward {
   return settleRun(profile, result, playerId, {
     mode: kind === 'camp' ? 'coop' : kind,
     ...(daily !== '' ? { daily } : null),
+    ...(settings.event !== null ? { event: settings.event } : null),
+    ...(settings.crafting !== null ? { crafting: settings.crafting } : null),
     random: serverRoll,
   });
 }
@@ -63,8 +67,7 @@ export function settleShared(
 export function storePlayPorts(store: Store, now: () => number = Date.now): PlayPorts {
   return {
     authenticate: (token) => {
-      if (!TOKEN_FORM.test(token)) return Promise.resolve(null);
-      const user = store.userForToken(tokenHash(token));
+      const user = userOfToken(store, token);
       return Promise.resolve(user ? playAccountOf(user, store.profileOf(user.id)) : null);
     },
     settle: (request) => {
@@ -75,7 +78,10 @@ export function storePlayPorts(store: Store, now: () => number = Date.now): Play
         return Promise.resolve({ profile, reward: null, daily: null, note: GM_RUN_NOTE } satisfies Settlement);
       }
       const { profile, value } = store.changeProfile(user.id, now(), (p) =>
-        settleShared(p, request.result, request.playerId, request.kind, request.daily),
+        settleShared(p, request.result, request.playerId, request.kind, request.daily, {
+          event: runningEvent(store, now()),
+          crafting: craftingPolicy(store),
+        }),
       );
       return Promise.resolve({ profile: profileFor(user, profile), reward: value, daily: null, note: '' });
     },
