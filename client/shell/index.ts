@@ -116,3 +116,4 @@ export type { Timers } from './timers';
 export { FakeTimers, settle } from './timers-fake';
 export { searchKindLabels, sinceText, campQueueHint, lobbyFacts, pitFindFacts, matchStep } from './lobby-view';
 export type { SearchKindId, CampSearch, PitSearch, LobbyFacts, PitFindFacts } from './lobby-view';
+export { browserPlayPorts } from './online-ports';
