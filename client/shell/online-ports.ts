@@ -4,7 +4,7 @@ import { isWebBuild } from './desktop';
 import type { OnlineRunPorts, PlaySocket } from './online-run';
 import { RealTimers } from './timers';
 
-export function browserPlayPorts(win: Window): OnlineRunPorts {
+export function browserPlayPorts(win: Window & { WebSocket: typeof WebSocket }): OnlineRunPorts {
   return {
     socket: (url) => new win.WebSocket(url) as unknown as PlaySocket,
     clock: new PerformanceClock(),
