@@ -1,5 +1,6 @@
-// Soak on loopback: 40 camps of 4 scripted clients play for 60 s; no room stalls, a junk sender is closed without
-// touching its camp, and once every camp has closed the server holds no room, no connection and no extra memory.
+// Soak on loopback: camps of 4 scripted clients play; no room stalls, a junk sender is closed without touching its
+// camp, and once every camp has closed the server holds no room, no connection and no extra memory. The test run
+// plays 10 camps for 15 s beside the other tests; `npm run soak` plays 40 camps for 60 s on a quiet machine.
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { Worker } from 'node:worker_threads';
@@ -8,9 +9,9 @@ import { addAccount, loopback } from './play-kit';
 import type { LoopbackServer } from './play-kit';
 import type { SoakOrder, SoakReport } from './soak-clients';
 
-const ROOMS = Number(process.env.SOAK_ROOMS ?? 40);
+const ROOMS = Number(process.env.SOAK_ROOMS ?? 10);
 const PER_ROOM = 4;
-const PLAY_MS = Number(process.env.SOAK_MS ?? 60_000);
+const PLAY_MS = Number(process.env.SOAK_MS ?? 15_000);
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
@@ -31,7 +32,7 @@ afterAll(async () => {
   await server.stop();
 });
 
-it('40 camps of 4 play for 60 s without a stall, and leave nothing behind', async () => {
+it(`${ROOMS} camps of 4 play for ${PLAY_MS / 1000} s without a stall, and leave nothing behind`, async () => {
   const heapBefore = heapAfterGc();
   const order: SoakOrder = {
     url: server.url,
