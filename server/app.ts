@@ -13,6 +13,7 @@ import { adminRoutes } from './routes/admin';
 import { adminLiveRoutes } from './routes/admin-live';
 import { soloRoutes } from './routes/solo';
 import { statusRoutes } from './routes/status';
+import { registerPlay } from './play/store-ports';
 import type { Store } from './store/store';
 import { VerifyPool } from './verify/pool';
 
@@ -29,6 +30,8 @@ export interface ServerOptions {
   /** Structured logs (off in tests unless asked); a stream takes the lines instead of standard output. */
   logger?: boolean | { level: string; stream?: { write(line: string): void } };
   providers?: readonly string[];
+  /** Stepping workers of "/play"; 0 steps its runs in this thread; a number from the setting when absent. */
+  playWorkers?: number;
 }
 
 export const NOT_FOUND_TEXT = 'There is nothing at this address.';
@@ -98,6 +101,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(async (api) => soloRoutes(api, ctx));
   await app.register(async (api) => adminLiveRoutes(api, ctx));
   await adminRoutes(app, ctx, options);
+  registerPlay(app, ctx, { workers: options.playWorkers });
 
   const page = options.pageDir ? resolve(options.pageDir) : null;
   if (page !== null && existsSync(page)) {

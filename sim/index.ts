@@ -640,3 +640,22 @@ export {
   openFork,
   chooseGate,
 } from './forks';
+export { PlayClose, signalKinds } from './play-messages';
+export type {
+  SignalKind,
+  PitModeId,
+  PitGearRule,
+  SearchKind,
+  LobbyPlayer,
+  PitLobby,
+  LobbyState,
+  ClientMessage,
+  ClientMessageType,
+  PitQueueMessage,
+  CampQueueMessage,
+  SignalMessage,
+  RetryOfferMessage,
+  RetriedMessage,
+  ServerMessage,
+  ServerMessageType,
+} from './play-messages';

@@ -123,3 +123,26 @@ export { UNKNOWN_ARENA_NAME, LOBBY_SEATS, placeText, presenceFor } from './prese
 export type { PresenceActivity, PlaceNames, PresenceFacts } from './presence';
 export { levelDepth, currentMaster, inSovereignCourt, ownPlayer, bearerName, depthText } from './snapshot-facts';
 export type { LobbyPlayer, PitLobby, LobbyState } from './lobby-state';
+export {
+  CLIENT_VERSION,
+  HELLO_TIMEOUT_MS,
+  RESUME_WINDOW_MS,
+  RESUME_FIRST_WAIT_MS,
+  RESUME_WAIT_GROWTH,
+  RESUME_WAIT_MAX_MS,
+  PING_EVERY_MS,
+  SERVER_TICK_RATE,
+  SNAPSHOTS_PER_SECOND,
+  SNAP_BUFFER_SIZE,
+  INTERP_START_MS,
+  OnlineTexts,
+  OnlineRun,
+} from './online-run';
+export type { PlaySocket, OnlineRunPorts, OnlineRunHandlers, LinkStats } from './online-run';
+export { FakePlaySocket, FakePlayServer } from './play-socket-fake';
+export { RealTimers } from './timers';
+export type { Timers } from './timers';
+export { FakeTimers, settle } from './timers-fake';
+export { searchKindLabels, sinceText, campQueueHint, lobbyFacts, pitFindFacts, matchStep } from './lobby-view';
+export type { SearchKindId, CampSearch, PitSearch, LobbyFacts, PitFindFacts } from './lobby-view';
+export { browserPlayPorts } from './online-ports';
