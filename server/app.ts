@@ -10,6 +10,8 @@ import type { ServerContext } from './context';
 import { BODY_LIMIT } from './limits';
 import { accountRoutes } from './routes/account';
 import { adminLiveRoutes } from './routes/admin-live';
+import { campProfileRoutes } from './routes/camp-profile';
+import { campShopRoutes } from './routes/camp-shop';
 import { soloRoutes } from './routes/solo';
 import { statusRoutes } from './routes/status';
 import type { Store } from './store/store';
@@ -96,6 +98,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(async (api) => statusRoutes(api, ctx));
   await app.register(async (api) => soloRoutes(api, ctx));
   await app.register(async (api) => adminLiveRoutes(api, ctx));
+  await app.register(async (api) => campProfileRoutes(api, ctx));
+  await app.register(async (api) => campShopRoutes(api, ctx));
 
   const page = options.pageDir ? resolve(options.pageDir) : null;
   if (page !== null && existsSync(page)) {
