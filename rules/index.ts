@@ -590,3 +590,81 @@ export {
   REST_WARD_SECS,
   LABYRINTH_ZOOM,
 } from './world-rules';
+export {
+  legendaryRecipes,
+  legendaryRecipe,
+  RIFT_RECIPE,
+  armourRecipes,
+  potionRecipes,
+  potionRecipe,
+  BREW_MAX,
+  POTION_CAP,
+  brewRecipeDrop,
+  anyRecipeKeys,
+  recipeKey,
+  brewKey,
+  parseRecipeKey,
+  parseAnyRecipeKey,
+  recipeItemId,
+  hasRecipe,
+  knowsBrew,
+  craftingOpen,
+  craftChance,
+  craftCost,
+  materialAlternatives,
+  surplusCount,
+  spendSurplus,
+  craftBlocker,
+  craftLegendary,
+  rollRecipeDrops,
+  brewBlocker,
+  brewPotion,
+  rollBrewRecipes,
+} from './forge';
+export type {
+  CraftingPolicy,
+  LegendaryRecipe,
+  PotionRecipe,
+  AnyRecipeKind,
+  CraftCost,
+  CraftOutcome,
+  RecipeRun,
+  BrewOutcome,
+} from './forge';
+export {
+  CACHE_EVERY,
+  fenPiece,
+  STREAK_PIECE_DAYS,
+  STREAK_RECIPE_DAYS,
+  cacheRarity,
+  fenCache,
+  rollFenCaches,
+  addPotions,
+  streakPrize,
+  barrowPiece,
+  pickLegendaryRecipe,
+  isDailyDate,
+  previousDay,
+  streakBonus,
+  advanceDailyStreak,
+} from './spoils';
+export type { FenCache, CacheSource, StreakPrize } from './spoils';
+export {
+  dailyRewardLimits,
+  isPitRun,
+  isHallRun,
+  dawnSeen,
+  depthCleared,
+  findSovereignSlayer,
+  legendWinners,
+  crownWinners,
+  rewardsReached,
+  bestOf,
+  progressOf,
+  filledSlots,
+} from './run-outcome';
+export type { SettlePlayer, SettleResult, DailyReward, SettleEvent, SettleContext } from './run-outcome';
+export { achievementTable, achievementIds, isAchievementId, achievementsMet } from './achievements';
+export type { Achievement, AchievementCheck, AchievementGroup } from './achievements';
+export { STREAK_RECIPE_FALLBACK_EMBERS, LEGENDARY_DUPLICATE_EMBERS, settleRun, cleanLoadout } from './settle';
+export type { RunReward, StreakPrizePaid, DailyRewardsPaid } from './settle';
