@@ -8,9 +8,11 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { ServerContext } from './context';
 import { BODY_LIMIT } from './limits';
+import { serverRoll } from './settle';
 import { accountRoutes } from './routes/account';
 import { adminLiveRoutes } from './routes/admin-live';
 import { campProfileRoutes } from './routes/camp-profile';
+import { campArmoryRoutes } from './routes/camp-armory';
 import { campShopRoutes } from './routes/camp-shop';
 import { soloRoutes } from './routes/solo';
 import { statusRoutes } from './routes/status';
@@ -30,6 +32,8 @@ export interface ServerOptions {
   /** Structured logs (off in tests unless asked). */
   logger?: boolean | { level: string };
   providers?: readonly string[];
+  /** The server's chance for the Forge and rewards (a secure random source unless given). */
+  roll?: () => number;
 }
 
 export const NOT_FOUND_TEXT = 'There is nothing at this address.';
@@ -62,6 +66,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now: options.now ?? Date.now,
     pool,
     providers: options.providers ?? [],
+    roll: options.roll ?? serverRoll,
   };
   app.decorateRequest('user', null);
   app.addHook('onClose', async () => {
@@ -100,6 +105,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(async (api) => adminLiveRoutes(api, ctx));
   await app.register(async (api) => campProfileRoutes(api, ctx));
   await app.register(async (api) => campShopRoutes(api, ctx));
+  await app.register(async (api) => campArmoryRoutes(api, ctx));
 
   const page = options.pageDir ? resolve(options.pageDir) : null;
   if (page !== null && existsSync(page)) {

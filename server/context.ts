@@ -10,4 +10,6 @@ export interface ServerContext {
   pool: VerifyPool;
   /** Sign-in services offered besides the standard one (none unless configured). */
   providers: readonly string[];
+  /** The server's own chance in [0, 1), for the Forge and rewards; tests script it. */
+  roll: () => number;
 }
