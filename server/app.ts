@@ -6,6 +6,8 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
+import { noCamps } from './camp/friends';
+import type { CampDirectory } from './camp/friends';
 import type { ServerContext } from './context';
 import { BODY_LIMIT } from './limits';
 import { serverRoll } from './settle';
@@ -13,6 +15,7 @@ import { accountRoutes } from './routes/account';
 import { adminLiveRoutes } from './routes/admin-live';
 import { campProfileRoutes } from './routes/camp-profile';
 import { campArmoryRoutes } from './routes/camp-armory';
+import { campFriendRoutes } from './routes/camp-friends';
 import { campShopRoutes } from './routes/camp-shop';
 import { soloRoutes } from './routes/solo';
 import { statusRoutes } from './routes/status';
@@ -34,6 +37,7 @@ export interface ServerOptions {
   providers?: readonly string[];
   /** The server's chance for the Forge and rewards (a secure random source unless given). */
   roll?: () => number;
+  camps?: CampDirectory;
 }
 
 export const NOT_FOUND_TEXT = 'There is nothing at this address.';
@@ -67,6 +71,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     pool,
     providers: options.providers ?? [],
     roll: options.roll ?? serverRoll,
+    camps: options.camps ?? noCamps,
   };
   app.decorateRequest('user', null);
   app.addHook('onClose', async () => {
@@ -106,6 +111,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(async (api) => campProfileRoutes(api, ctx));
   await app.register(async (api) => campShopRoutes(api, ctx));
   await app.register(async (api) => campArmoryRoutes(api, ctx));
+  await app.register(async (api) => campFriendRoutes(api, ctx));
 
   const page = options.pageDir ? resolve(options.pageDir) : null;
   if (page !== null && existsSync(page)) {

@@ -81,3 +81,13 @@ export class PresenceBook {
     for (const [id, mark] of this.#marks) if (now - mark.at > PRESENCE_FRESH_MS) this.#marks.delete(id);
   }
 }
+
+/** Which camp a player stands in, as the rooms know it; the server without rooms knows none. */
+export interface CampDirectory {
+  campOf(userId: number): { code: string; hero: string } | null;
+}
+
+export const noCamps: CampDirectory = Object.freeze({ campOf: () => null });
+
+/** Friends and requests one player may hold. */
+export const FRIENDS_MAX = 200;
