@@ -15,6 +15,7 @@ import { accountRoutes } from './routes/account';
 import { adminLiveRoutes } from './routes/admin-live';
 import { campProfileRoutes } from './routes/camp-profile';
 import { campArmoryRoutes } from './routes/camp-armory';
+import { campBoardRoutes } from './routes/camp-boards';
 import { campFriendRoutes } from './routes/camp-friends';
 import { campShopRoutes } from './routes/camp-shop';
 import { soloRoutes } from './routes/solo';
@@ -112,6 +113,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(async (api) => campShopRoutes(api, ctx));
   await app.register(async (api) => campArmoryRoutes(api, ctx));
   await app.register(async (api) => campFriendRoutes(api, ctx));
+  await app.register(async (api) => campBoardRoutes(api, ctx));
 
   const page = options.pageDir ? resolve(options.pageDir) : null;
   if (page !== null && existsSync(page)) {
