@@ -668,3 +668,48 @@ export { achievementTable, achievementIds, isAchievementId, achievementsMet } fr
 export type { Achievement, AchievementCheck, AchievementGroup } from './achievements';
 export { STREAK_RECIPE_FALLBACK_EMBERS, LEGENDARY_DUPLICATE_EMBERS, settleRun, cleanLoadout } from './settle';
 export type { RunReward, StreakPrizePaid, DailyRewardsPaid } from './settle';
+export {
+  questGoals,
+  questGoalIds,
+  isQuestGoalId,
+  boardQuestLimits,
+  runKinds,
+  runKindNames,
+  singleRunTask,
+  questComplete,
+  questTitleId,
+  registerQuestTitles,
+  questHero,
+  questDifficulty,
+  questMasters,
+  masterPhrase,
+  countNoun,
+  difficultyText,
+  recipeRewardKeys,
+  questPlaces,
+  questPlacesText,
+  questTaskText,
+  questConditionText,
+  questRewardList,
+} from './board-quests';
+export type {
+  QuestTask,
+  QuestReward,
+  BoardQuest,
+  QuestProgress,
+  QuestGoal,
+  QuestGoalId,
+  RunKind,
+  QuestMaster,
+  RecipeChoice,
+} from './board-quests';
+export {
+  shopCategoryLabels,
+  purchaseLimitLabels,
+  wareTicketId,
+  releaseNotes,
+  loadingTips,
+  shownNote,
+  loadingTip,
+} from './news';
+export type { ReleaseNote } from './news';
