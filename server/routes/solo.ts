@@ -1,11 +1,12 @@
 // Solo runs: a ticket and seed to start one, and the posted record replayed, checked and paid.
-import { randomBytes, randomInt } from 'node:crypto';
+import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { RunReward } from '../../rules/index';
 import type { RunResult } from '../../sim/index';
 import { requireUser } from '../auth';
 import type { ServerContext } from '../context';
 import { SOLO_BODY_LIMIT } from '../limits';
-import { tuningForTag } from '../live';
+import { craftingPolicy, runningEvent, tuningForTag } from '../live';
 import { field, isRecord } from '../parse';
 import { settleSolo } from '../settle';
 import { checkClaims, checkTicket, CLAIM_TEXTS } from '../solo-claims';
@@ -15,6 +16,7 @@ import { profileFor } from './account';
 export const BUSY_TEXT = 'The keeper of records is busy. Wait a minute.';
 export const REFUSED_PREFIX = 'The server could not confirm this run: ';
 export const TICKETS_TEXT = 'Too many runs started at once. Wait a minute.';
+export const USED_TEXT = 'This run ticket was already used for another run.';
 /** A ticket lasts the longest run the verifier takes (four hours) and an hour of slack. */
 export const TICKET_LIFE_MS = 5 * 60 * 60_000;
 /** Tickets per account in `TICKET_WINDOW_MS`. */
@@ -25,13 +27,24 @@ const TICKET_FORM = /^[A-Za-z0-9_-]{22}$/;
 /** The answer a settled or refused run gets, stored under its key so a repeat gets the same. */
 interface StoredVerdict {
   status: number;
+  /** The posted record's digest: the same record again gets this verdict, another one on the same ticket is refused. */
+  digest: string;
   error?: string;
   result?: RunResult;
-  reward?: Record<string, unknown>;
+  reward?: RunReward;
   note?: string;
 }
 
 const refuse = (reply: FastifyReply, status: number, error: string) => reply.code(status).send({ error });
+
+/** The record as posted, less the client's own result, which the server never reads. */
+function digestOf(record: Readonly<Record<string, unknown>>): string {
+  const hash = createHash('sha256');
+  for (const key of Object.keys(record)) {
+    if (key !== 'result') hash.update(JSON.stringify([key, record[key]]));
+  }
+  return hash.digest('hex');
+}
 
 export function soloRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { store } = ctx;
@@ -76,11 +89,14 @@ export function soloRoutes(app: FastifyInstance, ctx: ServerContext): void {
     } else {
       return refuse(reply, 400, CLAIM_TEXTS.dailyDate);
     }
+    const digest = digestOf(record);
+    const repeat = (found: { userId: number; verdict: string }) => {
+      if (found.userId !== user.id) return refuse(reply, 403, CLAIM_TEXTS.othersTicket);
+      const verdict = JSON.parse(found.verdict) as StoredVerdict;
+      return verdict.digest === digest ? answer(reply, user, verdict) : refuse(reply, 409, USED_TEXT);
+    };
     const first = store.verdict(key);
-    if (first !== null) {
-      if (first.userId !== user.id) return refuse(reply, 403, CLAIM_TEXTS.othersTicket);
-      return answer(reply, user, JSON.parse(first.verdict) as StoredVerdict);
-    }
+    if (first !== null) return repeat(first);
     if (daily === null) {
       const claim = checkTicket(record, store.ticket(key), user.id, now);
       if (!claim.ok) return refuse(reply, claim.status, claim.reason);
@@ -104,21 +120,25 @@ export function soloRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }
 
     // The check, the pay and the verdict land in one transaction; a second post of the same run finds the first.
-    const stored = store.transaction((): StoredVerdict => {
+    const stored = store.transaction((): StoredVerdict | { userId: number; verdict: string } => {
       const again = store.verdict(key);
-      if (again !== null) return JSON.parse(again.verdict) as StoredVerdict;
+      if (again !== null) return again;
       let outcome: StoredVerdict;
       if (!verdict.ok) {
-        outcome = { status: 400, error: REFUSED_PREFIX + verdict.reason };
+        outcome = { status: 400, digest, error: REFUSED_PREFIX + verdict.reason };
       } else {
         const current = store.profileOf(user.id);
-        const reward = settleSolo(current, verdict.result, typeof daily === 'string' ? daily : null);
+        const reward = settleSolo(current, verdict.result, typeof daily === 'string' ? daily : null, {
+          event: runningEvent(store, now),
+          crafting: craftingPolicy(store),
+        });
         store.writeProfile(user.id, current, now);
-        outcome = { status: 200, result: verdict.result, reward, note: '' };
+        outcome = { status: 200, digest, result: verdict.result, reward, note: '' };
       }
       store.storeVerdict(key, user.id, JSON.stringify(outcome), now);
       return outcome;
     });
+    if ('userId' in stored) return repeat(stored);
     if (stored.status === 200) request.log.info({ user: user.id, depth: stored.result?.depth }, 'solo run paid');
     return answer(reply, user, stored);
   });
