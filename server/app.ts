@@ -12,6 +12,7 @@ import type { ServerContext } from './context';
 import { BODY_LIMIT } from './limits';
 import { serverRoll } from './settle';
 import { accountRoutes } from './routes/account';
+import { adminRoutes } from './routes/admin';
 import { adminLiveRoutes } from './routes/admin-live';
 import { campProfileRoutes } from './routes/camp-profile';
 import { campArmoryRoutes } from './routes/camp-armory';
@@ -109,6 +110,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(async (api) => statusRoutes(api, ctx));
   await app.register(async (api) => soloRoutes(api, ctx));
   await app.register(async (api) => adminLiveRoutes(api, ctx));
+  await adminRoutes(app, ctx, options);
   await app.register(async (api) => campProfileRoutes(api, ctx));
   await app.register(async (api) => campShopRoutes(api, ctx));
   await app.register(async (api) => campArmoryRoutes(api, ctx));
