@@ -18,6 +18,7 @@ import { campProfileRoutes } from './routes/camp-profile';
 import { campArmoryRoutes } from './routes/camp-armory';
 import { campBoardRoutes } from './routes/camp-boards';
 import { campFriendRoutes } from './routes/camp-friends';
+import { campQuestRoutes } from './routes/camp-quests';
 import { campShopRoutes } from './routes/camp-shop';
 import { soloRoutes } from './routes/solo';
 import { statusRoutes } from './routes/status';
@@ -116,6 +117,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(async (api) => campArmoryRoutes(api, ctx));
   await app.register(async (api) => campFriendRoutes(api, ctx));
   await app.register(async (api) => campBoardRoutes(api, ctx));
+  await app.register(async (api) => campQuestRoutes(api, ctx));
 
   const page = options.pageDir ? resolve(options.pageDir) : null;
   if (page !== null && existsSync(page)) {
