@@ -16,73 +16,78 @@ const beats = (a: BoardRun, b: BoardRun, daily: boolean): boolean =>
 
 const HARDCORE = 3;
 
-export interface CampRun {
+/** One bearer of a verified run: the account and the bearer in the result that is this player. */
+export interface CampMember {
   user: Pick<UserRow, 'id' | 'username'>;
-  /** The verified result and the bearer in it that is this player. */
-  result: RunResult;
   playerId: string;
-  /** The Daily Fen's date, or null. */
-  daily: string | null;
   /** The title worn when the run was paid. */
   title: string;
+}
+
+export interface CampRun {
+  /** Every signed-in bearer of the run (one alone, up to four in a camp). */
+  members: readonly CampMember[];
+  result: RunResult;
+  /** The Daily Fen's date, or null. */
+  daily: string | null;
   now: number;
 }
 
+/** Records a verified run: one board entry for the whole camp, and each member's quests and monuments. */
 export function recordCampRun(store: Store, run: CampRun): void {
   const { result } = run;
-  const player = result.players.find((p) => p.id === run.playerId);
-  if (player === undefined || result.gm === true) return;
+  if (result.gm === true) return;
+  const members = run.members
+    .map((member) => ({ member, player: result.players.find((p) => p.id === member.playerId) }))
+    .filter((m): m is { member: CampMember; player: RunResult['players'][number] } => m.player !== undefined);
+  if (members.length === 0) return;
   const camp = campStore(store);
   const kind =
     result.arena !== undefined ? 'pit' : result.hall === true ? 'hall' : run.daily !== null ? 'daily' : 'wendle';
   const together = result.players.length > 1;
+  const mode = together ? 'coop' : 'solo';
 
   if (kind === 'wendle' || kind === 'daily') {
     camp.recordBoardRun(
       {
         day: run.daily,
-        mode: together ? 'coop' : 'solo',
-        userIds: [run.user.id],
-        names: [run.user.username],
-        heroes: [player.hero],
-        titles: [run.title],
+        mode,
+        userIds: members.map((m) => m.member.user.id),
+        names: members.map((m) => m.member.user.username),
+        heroes: members.map((m) => m.player.hero),
+        titles: members.map((m) => m.member.title),
         won: result.won,
         t: result.t,
         depth: result.depth,
-        kills: player.kills,
+        kills: members.reduce((sum, m) => sum + m.player.kills, 0),
         at: run.now,
       },
       beats,
     );
   }
 
-  const figures: RunFigures = {
-    kind,
-    diff: result.diff,
-    hero: player.hero,
-    together,
-    won: result.won,
-    kills: player.kills,
-    depth: result.depth,
-    felled: result.felled ?? [],
-    quests: player.quests,
-    revives: player.revives,
-    crits: player.crits,
-    pitWon: false,
-    kings: player.kings ?? 0,
-  };
-  countRunForQuests(store, run.user.id, figures, run.now);
-
-  const monument = {
-    userId: run.user.id,
-    hero: player.hero,
-    mode: together ? 'coop' : 'solo',
-    t: result.t,
-    kills: player.kills,
-    at: run.now,
-  };
-  if (kind === 'hall' && result.diff === HARDCORE && (player.kings ?? 0) > 0) camp.recordHallVictory('king', monument);
-  if (kind === 'wendle' && result.won && result.diff === HARDCORE && result.sovereignSlayer !== undefined) {
-    camp.recordHallVictory('sovereign', monument);
+  for (const { member, player } of members) {
+    const figures: RunFigures = {
+      kind,
+      diff: result.diff,
+      hero: player.hero,
+      together,
+      won: result.won,
+      kills: player.kills,
+      depth: result.depth,
+      felled: result.felled ?? [],
+      quests: player.quests,
+      revives: player.revives,
+      crits: player.crits,
+      pitWon: false,
+      kings: player.kings ?? 0,
+    };
+    countRunForQuests(store, member.user.id, figures, run.now);
+    const monument = { userId: member.user.id, hero: player.hero, mode, t: result.t, kills: player.kills, at: run.now };
+    if (kind === 'hall' && result.diff === HARDCORE && (player.kings ?? 0) > 0)
+      camp.recordHallVictory('king', monument);
+    if (kind === 'wendle' && result.won && result.diff === HARDCORE && result.sovereignSlayer !== undefined) {
+      camp.recordHallVictory('sovereign', monument);
+    }
   }
 }

@@ -69,6 +69,13 @@ describe('boards', () => {
       entries: [{ rank: 2 }],
     });
     expect((await get('/api/boards?mode=solo&day=yesterday')).status).toBe(400);
+
+    // Keepers hidden from the records: the board and the Hall leave the admin out.
+    server.store.setAdmin('Bowyer', true);
+    server.store.setSetting('hideAdmins', 'true');
+    camp.recordHallVictory('king', { userId: id('Bowyer'), hero: 'witch', mode: 'solo', t: 90, kills: 3, at: 5 });
+    expect((await get('/api/boards?mode=solo&day=2026-12-30')).body).toMatchObject({ total: 1, entries: [{ names: ['Ada'] }] });
+    expect((await get('/api/hall-of-fame?of=king')).body).toEqual({ total: 0, entries: [] });
   });
 });
 

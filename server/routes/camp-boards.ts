@@ -1,6 +1,7 @@
 // Boards, the Hall of Fame and the camp's news: read-only answers, paged with bounded pages.
 import type { FastifyInstance } from 'fastify';
 import { isBearerId } from '../../rules/index';
+import { hideAdmins } from '../admin/game-settings';
 import { userOfRequest } from '../auth';
 import { field } from '../camp/body';
 import { BOARD_PAGE_MAX, HALL_PAGE_MAX, hallPage, rankBoard } from '../camp/boards';
@@ -20,7 +21,7 @@ export function campBoardRoutes(app: FastifyInstance, ctx: ServerContext): void 
     if (typeof day !== 'string' || (day !== 'all' && !DAY_FORM.test(day)))
       return reply.code(400).send({ error: 'Choose a day, written YYYY-MM-DD, or all time.' });
     const user = userOfRequest(store, request);
-    return rankBoard(camp.boardRuns(day, mode), {
+    return rankBoard(camp.boardRuns(day, mode, hideAdmins(store)), {
       daily: day !== 'all',
       me: user?.id ?? null,
       offset: queryWhole(field(query, 'offset'), 0, 0, 1e6),
@@ -34,7 +35,7 @@ export function campBoardRoutes(app: FastifyInstance, ctx: ServerContext): void 
     const hero = field(query, 'hero');
     if (hero !== undefined && hero !== '' && !isBearerId(hero))
       return reply.code(400).send({ error: 'No such bearer.' });
-    return hallPage(camp.monuments(roll, false), {
+    return hallPage(camp.monuments(roll, hideAdmins(store)), {
       hero: typeof hero === 'string' && hero !== '' ? hero : null,
       offset: queryWhole(field(query, 'offset'), 0, 0, 1e6),
       limit: queryWhole(field(query, 'limit'), HALL_PAGE_MAX, 1, HALL_PAGE_MAX),

@@ -138,11 +138,9 @@ export function soloRoutes(app: FastifyInstance, ctx: ServerContext): void {
         });
         store.writeProfile(user.id, current, now);
         recordCampRun(store, {
-          user,
+          members: [{ user, playerId: SOLO_ID, title: current.title ?? '' }],
           result: verdict.result,
-          playerId: SOLO_ID,
           daily: typeof daily === 'string' ? daily : null,
-          title: current.title ?? '',
           now,
         });
         outcome = { status: 200, digest, result: verdict.result, reward, note: '' };

@@ -258,16 +258,23 @@ export class CampStore {
   }
 
   /** The best run of every camp on a board ("all" or a UTC date) in one mode, names as the accounts hold them now. */
-  boardRuns(board: string, mode: 'solo' | 'coop'): BoardRun[] {
+  boardRuns(board: string, mode: 'solo' | 'coop', hideAdmins = false): BoardRun[] {
     const rows = this.store.db.prepare('SELECT run FROM board_best WHERE board = ? AND mode = ?').all(board, mode) as {
       run: string;
     }[];
+    const keepers = hideAdmins ? this.keeperIds() : new Set<number>();
     const runs = rows
       .map((r) => parseJson(r.run) as BoardRun)
-      .filter((r) => r !== undefined && Array.isArray(r.userIds));
+      .filter((r) => r !== undefined && Array.isArray(r.userIds) && !r.userIds.some((id) => keepers.has(id)));
     const names = this.namesOf([...new Set(runs.flatMap((r) => r.userIds))]);
     for (const run of runs) run.names = run.userIds.map((id, i) => names.get(id) ?? run.names[i] ?? '');
     return runs;
+  }
+
+  /** The server's owners and admins, whom the records may leave out. */
+  keeperIds(): Set<number> {
+    const rows = this.store.db.prepare('SELECT id FROM users WHERE admin = 1 OR owner = 1').all() as { id: number }[];
+    return new Set(rows.map((r) => r.id));
   }
 
   // ---- The Hall of Fame ----
@@ -287,7 +294,7 @@ export class CampStore {
     const rows = this.store.db
       .prepare(
         'SELECT hall.*, users.username AS name FROM hall JOIN users ON users.id = hall.user_id ' +
-          `WHERE roll = ? ${hideAdmins ? 'AND users.admin = 0' : ''} ORDER BY at, user_id, hero`,
+          `WHERE roll = ? ${hideAdmins ? 'AND users.admin = 0 AND users.owner = 0' : ''} ORDER BY at, user_id, hero`,
       )
       .all(roll) as {
       user_id: number;
