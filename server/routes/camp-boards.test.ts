@@ -74,7 +74,10 @@ describe('boards', () => {
     server.store.setAdmin('Bowyer', true);
     server.store.setSetting('hideAdmins', 'true');
     camp.recordHallVictory('king', { userId: id('Bowyer'), hero: 'witch', mode: 'solo', t: 90, kills: 3, at: 5 });
-    expect((await get('/api/boards?mode=solo&day=2026-12-30')).body).toMatchObject({ total: 1, entries: [{ names: ['Ada'] }] });
+    expect((await get('/api/boards?mode=solo&day=2026-12-30')).body).toMatchObject({
+      total: 1,
+      entries: [{ names: ['Ada'] }],
+    });
     expect((await get('/api/hall-of-fame?of=king')).body).toEqual({ total: 0, entries: [] });
   });
 });
