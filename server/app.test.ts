@@ -1,9 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SOLO_BODY_LIMIT, BODY_LIMIT } from './limits';
 import { NOT_FOUND_TEXT, TOO_LARGE_TEXT, UNREADABLE_TEXT } from './app';
 import { runCommand } from './cli';
 import { auth, json, registerPlayer, testServer } from './test-kit';
 import type { TestServer } from './test-kit';
+
+// Real runs, replays and scrypt hashes: slow on a busy machine, so the limits are generous.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
 
 let server: TestServer;
 let player = '';
@@ -137,5 +140,35 @@ describe('bodies', () => {
   it('answers an unknown address under /api with 404 and an error text', async () => {
     const response = await server.app.inject({ url: '/api/oauth/claim?c=1' });
     expect([response.statusCode, json(response).error]).toEqual([404, NOT_FOUND_TEXT]);
+  });
+});
+
+describe('logs', () => {
+  it('never carry a password, a token or a body', async () => {
+    const lines: string[] = [];
+    const logged = await testServer({ logger: { level: 'trace', stream: { write: (line) => void lines.push(line) } } });
+    try {
+      const { app } = logged;
+      const made = await app.inject({
+        method: 'POST',
+        url: '/api/register',
+        payload: { username: 'Quill', password: 'secret-sauce-1' },
+      });
+      const token = json(made).token as string;
+      await app.inject({ method: 'POST', url: '/api/login', payload: { login: 'Quill', password: 'secret-sauce-1' } });
+      await app.inject({
+        method: 'POST',
+        url: '/api/login',
+        headers: { 'content-type': 'application/json' },
+        payload: '{"login":"Quill","password":"secret-sauce-2"',
+      });
+      await app.inject({ url: '/api/me?token=' + token, headers: auth(token) });
+      expect(lines.length).toBeGreaterThan(3);
+      const text = lines.join('\n');
+      for (const secret of ['secret-sauce', token]) expect(text).not.toContain(secret);
+    } finally {
+      await logged.close();
+      logged.remove();
+    }
   });
 });

@@ -35,8 +35,8 @@ export interface ServerOptions {
   /** A pool to use instead of a new one (closed with the server all the same). */
   pool?: VerifyPool;
   now?: () => number;
-  /** Structured logs (off in tests unless asked). */
-  logger?: boolean | { level: string };
+  /** Structured logs (off in tests unless asked); a stream takes the lines instead of standard output. */
+  logger?: boolean | { level: string; stream?: { write(line: string): void } };
   providers?: readonly string[];
   /** The server's chance for the Forge and rewards (a secure random source unless given). */
   roll?: () => number;

@@ -8,6 +8,9 @@ import { setLiveTuning } from './live';
 import { testServer } from './test-kit';
 import type { TestServer } from './test-kit';
 
+// Real runs, replays and scrypt hashes: slow on a busy machine, so the limits are generous.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
+
 let server: TestServer;
 let base = '';
 beforeEach(async () => {

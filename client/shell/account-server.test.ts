@@ -291,8 +291,10 @@ describe('recordSolo', () => {
     expect([account.profile.streak, account.guest.embers]).toEqual([2, 0]);
   });
 
-  it('tries again after a busy answer and takes the verdict when it comes', async () => {
-    const busy = { status: 503, body: { error: 'The keeper of records is busy. Wait a minute.' } };
+  it.each([
+    ['a busy answer', { status: 503, body: { error: 'The keeper of records is busy. Wait a minute.' } }],
+    ['a failure on the server’s side', { status: 500, text: 'oops' }],
+  ])('tries again after %s and takes the verdict when it comes', async (_name, busy) => {
     const { account, server } = await signedInAccount([busy, { status: 200, body: { profile: { streak: 9 } } }]);
     const posting = account.recordSolo(replay, result);
     await vi.runAllTimersAsync();

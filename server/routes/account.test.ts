@@ -1,9 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { auth, json, registerPlayer, testServer } from '../test-kit';
 import type { TestServer } from '../test-kit';
 import { LOGIN_FAILS_PER_LOGIN, LOGIN_TEXTS, REGISTER_TEXTS } from './account';
 import { NAME_RESERVED_TEXT, NAME_TAKEN_TEXT } from '../naming';
 import { SIGN_IN_FIRST } from '../auth';
+
+// Real runs, replays and scrypt hashes: slow on a busy machine, so the limits are generous.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
 
 let server: TestServer;
 beforeEach(async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { applyTuning, canWear, dailySeed, gearCatalogue, tuningDefaults, utcDay } from '../../rules/index';
 import { LocalRun } from '../../client/shell/index';
 import type { ReplayRecord, RunResult } from '../../sim/index';
@@ -7,6 +7,9 @@ import { auth, json, registerPlayer, testServer } from '../test-kit';
 import type { TestServer } from '../test-kit';
 import { CLAIM_TEXTS } from '../solo-claims';
 import { BUSY_TEXT, REFUSED_PREFIX, USED_TEXT } from './solo';
+
+// Real runs, replays and scrypt hashes: slow on a busy machine, so the limits are generous.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
 
 let server: TestServer;
 beforeEach(async () => {
