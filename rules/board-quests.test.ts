@@ -228,8 +228,9 @@ describe('questRewardList', () => {
     ['wendlemace-forge@3', 'the Bell-Breaker recipe (Hardcore)'],
   ])('reads the recipe %s as %j', (recipe, text) => expect(questRewardList({ recipe })).toEqual([text]));
 
-  it('adds nothing for an unknown recipe key', () => {
+  it('adds nothing for an unknown recipe key or a title name past its bound', () => {
     expect(questRewardList({ recipe: 'nothing@1' })).toEqual([]);
+    expect(questRewardList({ title: { name: 'x'.repeat(49), color: '#000000' } })).toEqual([]);
   });
 });
 

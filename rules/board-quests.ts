@@ -379,7 +379,9 @@ export function questRewardList(reward: QuestReward | null | undefined): string[
   }
   const embers = positive(reward.embers);
   if (embers > 0) out.push(withSeparators(embers) + ' embers');
-  if (isRecord(reward.title) && typeof reward.title.name === 'string') out.push('the title ' + reward.title.name);
+  if (isRecord(reward.title) && inBounds(reward.title.name, 1, boardQuestLimits.name[1])) {
+    out.push('the title ' + reward.title.name);
+  }
   const recipe = recipeRewardText(reward.recipe);
   if (recipe !== null) out.push(recipe);
   const potions = Array.isArray(reward.potions) ? reward.potions : [];

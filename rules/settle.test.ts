@@ -4,6 +4,7 @@ import { makeRng } from './core';
 import { roundsToDawn } from './foes';
 import { defaultProfile } from './profile';
 import type { Profile } from './profile';
+import { deepFreeze } from './records';
 import type { SettleContext, SettlePlayer, SettleResult } from './run-outcome';
 import { cleanLoadout, settleRun } from './settle';
 
@@ -255,6 +256,22 @@ describe('settleRun: a Daily Fen', () => {
     expect(prof.bests).toMatchObject({ daily: 1, dailyDepth: 15 });
   });
 
+  it("holds the day's reward rows to their bounds", () => {
+    const odd = [
+      { master: 0, embers: 10 },
+      { master: 201, embers: 10 },
+      { master: 2.5, embers: 10 },
+      { master: 3, embers: 250000, heal: 50, lust: -3, gear: 'no-such-piece', recipe: 'brew:elixir' },
+    ];
+    const reward = settleRun(profile(), fen(), 'a', {
+      mode: 'solo',
+      daily: day,
+      dailyRewards: odd,
+      random: makeRng(5),
+    });
+    expect(reward.dailyRewards).toEqual({ masters: [3], embers: 100000, heal: 20, lust: 0, gear: [], recipes: [] });
+  });
+
   it('walking the same date again leaves the streak and pays no streak prize', () => {
     const prof = profile();
     const ctx = { mode: 'solo', daily: day, random: makeRng(3) };
@@ -346,7 +363,8 @@ describe('settleRun: a camp of three', () => {
 
   it('pays the shared run to the bearer settled, as its own class', () => {
     const prof = profileWith();
-    const reward = settleRun(prof, camp(1), 'b', { mode: 'coop', random: makeRng(2) });
+    // The server settles every bearer of a camp from one result, so the result is only read.
+    const reward = settleRun(prof, deepFreeze(camp(1)), 'b', { mode: 'coop', random: makeRng(2) });
     expect(reward.unlocked).toEqual(expect.arrayContaining(['kindred', 'lifeline', 'mixed', 'dawn_witch']));
     expect(reward.unlocked).not.toContain('unbroken');
     expect(reward.unlocked).not.toContain('fullcamp');

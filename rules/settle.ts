@@ -226,17 +226,19 @@ function readEvent(raw: unknown): Reward | null {
 
 const isBrewKey = (key: string): boolean => key.startsWith('brew:') && potionRecipe(key.slice(5)) !== undefined;
 
-/** A reward row as the admin console bounds it; a row without a whole `master` of at least 1 is dropped. */
+/** A reward row held to the admin console's bounds; a row whose `master` is not a whole 1..200 is dropped. */
 function readRewardRow(raw: unknown): DailyReward | null {
   if (!isRecord(raw)) return null;
   const master = raw.master;
-  if (typeof master !== 'number' || !Number.isInteger(master) || master < 1) return null;
+  if (typeof master !== 'number' || !Number.isInteger(master) || master < 1 || master > dailyRewardLimits.master) {
+    return null;
+  }
   const gear = typeof raw.gear === 'string' && gearItem(raw.gear) !== undefined ? raw.gear : null;
   const key = raw.recipe;
   const recipe =
     typeof key === 'string' && ((parseRecipeKey(key)?.tier ?? null) !== null || isBrewKey(key)) ? key : null;
   return {
-    master: Math.min(dailyRewardLimits.master, master),
+    master,
     embers: countOf(raw.embers, dailyRewardLimits.embers),
     heal: countOf(raw.heal, dailyRewardLimits.potions),
     lust: countOf(raw.lust, dailyRewardLimits.potions),
