@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The players list and editor: the pager, marks, owner gating, and the patch built from the drawn editor.
 import { describe, expect, it } from 'vitest';
-import { defaultProfile, gearCatalogue, gearIds } from '../rules/index';
+import { achievementIds, defaultProfile, gearCatalogue, gearIds, legendaryRecipes } from '../rules/index';
 import { AdminError } from './call';
 import type { EditorCatalogue } from './catalogue';
 import {
@@ -115,16 +115,19 @@ function editorFor(profile: Record<string, unknown>, catalogue?: EditorCatalogue
 
 describe('the patch from the drawn editor', () => {
   it('reads every shown field, with the worn cloak cleared by unticking it', () => {
-    const { fields } = editorFor({
-      embers: 340,
-      gear: [cloak, lantern],
-      loadout: { cloak, lantern },
-      titles: ['first'],
-      title: 'podium',
-      tickets: { rename: 2 },
-      dailies: ['2026-12-29'],
-      named: false,
-    });
+    const { fields } = editorFor(
+      {
+        embers: 340,
+        gear: [cloak, lantern],
+        loadout: { cloak, lantern },
+        titles: ['first'],
+        title: 'podium',
+        tickets: { rename: 2 },
+        dailies: ['2026-12-29'],
+        named: false,
+      },
+      { achievements: null, recipes: null, brews: null },
+    );
     const cloakBox = fields.gear.find((g) => g.id === cloak)!.box;
     cloakBox.checked = false;
     cloakBox.dispatchEvent(new Event('change'));
@@ -150,6 +153,14 @@ describe('the patch from the drawn editor', () => {
     expect('ach' in patch).toBe(false);
     expect('recipes' in patch).toBe(false);
     expect(Object.keys(patch.mastery)).toEqual(['warden', 'witch', 'ranger', 'assassin', 'gladiator']);
+  });
+
+  it("lists the rules' achievements and recipes, keeping what the profile holds", () => {
+    const { fields } = editorFor({ ach: [achievementIds[1]], recipes: [`${legendaryRecipes[0].id}@2`] });
+    const patch = buildProfilePatch(fields);
+    expect(fields.ach).toHaveLength(achievementIds.length);
+    expect(patch.ach).toEqual([achievementIds[1]]);
+    expect(patch.recipes).toEqual([`${legendaryRecipes[0].id}@2`]);
   });
 
   it('sends a worn piece chosen while unticked, and the clearing lists only when ticked', () => {

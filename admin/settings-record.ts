@@ -1,9 +1,5 @@
 // The admin settings record as the console reads it: every field read defensively, with its empty value.
-
-export interface CraftingPolicy {
-  enabled: boolean;
-  unlockTier: number;
-}
+import type { CraftingPolicy } from '../rules/index';
 
 export interface ProviderSettings {
   enabled: boolean;

@@ -121,23 +121,25 @@ export class AdminStore {
     this.#db.prepare('UPDATE users SET named = ? WHERE id = ?').run(named ? 1 : 0, id);
   }
 
-  /** False when another account has the name. */
+  /** False when another account has the name (in any case). */
   rename(id: number, username: string): boolean {
-    const clash = this.#db.prepare('SELECT id FROM users WHERE username = ? COLLATE NOCASE').get(username) as
-      { id: number } | undefined;
-    if (clash !== undefined && clash.id !== id) return false;
-    this.#db.prepare('UPDATE users SET username = ? WHERE id = ?').run(username, id);
-    return true;
+    return this.#unique(() => this.#db.prepare('UPDATE users SET username = ? WHERE id = ?').run(username, id));
   }
 
   /** False when another account has the email. */
   setEmail(id: number, email: string | null): boolean {
-    if (email !== null) {
-      const clash = this.#db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number } | undefined;
-      if (clash !== undefined && clash.id !== id) return false;
+    return this.#unique(() => this.#db.prepare('UPDATE users SET email = ? WHERE id = ?').run(email, id));
+  }
+
+  // The table's own unique keys decide, so two admins saving at once cannot both take one name.
+  #unique(write: () => unknown): boolean {
+    try {
+      write();
+      return true;
+    } catch (error) {
+      if ((error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE') return false;
+      throw error;
     }
-    this.#db.prepare('UPDATE users SET email = ? WHERE id = ?').run(email, id);
-    return true;
   }
 
   setPassword(id: number, salt: Buffer, hash: Buffer): void {

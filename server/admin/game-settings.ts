@@ -1,16 +1,12 @@
 // The game's own settings that the console edits: how players sign in, sign-in keys, Discord webhooks, the public
 // address, hiding admins from the records, and crafting access. Secrets are sealed and never handed back.
 import { difficulties } from '../../rules/index';
+import type { CraftingPolicy } from '../../rules/index';
 import { isRecord } from '../parse';
 import type { Parsed } from '../parse';
 import type { Store } from '../store/store';
 import type { SecretBox } from './secret-box';
 import { jsonSetting, setJsonSetting } from './setting-values';
-
-export interface CraftingPolicy {
-  enabled: boolean;
-  unlockTier: number;
-}
 
 interface ProviderRecord {
   clientId: string;

@@ -1,6 +1,6 @@
 // The profile patch: what is refused, what is bounded, and a merge that loses nothing it was not told to change.
 import { describe, expect, it } from 'vitest';
-import { defaultProfile, gearCatalogue, gearIds } from '../../rules/index';
+import { achievementIds, defaultProfile, gearCatalogue, gearIds, legendaryRecipes } from '../../rules/index';
 import type { Profile } from '../../rules/index';
 import { applyProfilePatch, parseProfilePatch, patchRefusal } from './profile-patch';
 
@@ -46,6 +46,8 @@ describe('parseProfilePatch', () => {
       potions: [120, 3.9],
       gear: [armour('cloak'), 'nothing-here', armour('cloak')],
       titles: ['first', 'made-up'],
+      ach: [achievementIds[0], 'made-up'],
+      recipes: [`${legendaryRecipes[0].id}@3`, legendaryRecipes[0].id, 'brew:bloodlust', 'nothing@1', 'brew:nothing'],
       mastery: { witch: { dawn: 7, bonus: 90 }, nobody: { dawn: 1 } },
       admin: true,
     });
@@ -56,6 +58,8 @@ describe('parseProfilePatch', () => {
       potions: [99, 3],
       gear: [armour('cloak')],
       titles: ['first'],
+      ach: [achievementIds[0]],
+      recipes: [`${legendaryRecipes[0].id}@3`, legendaryRecipes[0].id, 'brew:bloodlust'],
       mastery: { witch: { dawn: 7, bonus: 40 } },
     });
   });

@@ -1,16 +1,20 @@
 // The player editor's profile patch: read and bounded field by field, then merged into the stored profile.
 import {
   bearerIds,
+  brewKey,
   canWear,
   DEPTH_COUNT,
   difficulties,
   gearCatalogue,
   gearSlots,
   heroLoadout,
+  isAchievementId,
   isBearerId,
   isTicketId,
   isTitleId,
   MASTERY_CAP,
+  parseRecipeKey,
+  potionRecipes,
   setHeroLoadout,
   TICKET_CAP,
 } from '../../rules/index';
@@ -64,6 +68,8 @@ export const SURPLUS_CAP = 1_000_000;
 /** Bounds on lists from a request: more entries than any table holds. */
 export const LIST_MAX = 1000;
 const ID_FORM = /^[A-Za-z0-9_:@.-]{1,80}$/;
+
+const BREW_KEYS: ReadonlySet<string> = new Set(potionRecipes.map((recipe) => brewKey(recipe.id)));
 
 export const patchRefusal = (field: string): string => `The profile's ${field} could not be read. Nothing was saved.`;
 
@@ -162,9 +168,9 @@ export function parseProfilePatch(raw: unknown): Parsed<ProfilePatch> {
   }
   const lists = [
     ['gear', (id: string) => Object.hasOwn(gearCatalogue, id)],
-    ['ach', () => true],
+    ['ach', (id: string) => isAchievementId(id)],
     ['titles', (id: string) => isTitleId(id)],
-    ['recipes', () => true],
+    ['recipes', (key: string) => parseRecipeKey(key) !== null || BREW_KEYS.has(key)],
   ] as const;
   for (const [key, keep] of lists) {
     const value = own(raw, key);

@@ -9,6 +9,7 @@ import { ADMINS_ONLY, SIGN_IN_FIRST } from '../auth';
 import { runCommand } from '../cli';
 import { auth, json, registerPlayer, testServer } from '../test-kit';
 import type { TestServer } from '../test-kit';
+import { NAME_TAKEN_TEXT } from '../naming';
 import { ADMIN_TEXTS } from './admin';
 
 let server: TestServer;
@@ -176,6 +177,28 @@ describe('players', () => {
   ])('refuses %s', async (_case, who, target, body, status, text) => {
     const answer = await call(who(), `/api/admin/users/${target()}`, body);
     expect([answer.statusCode, json(answer).error]).toEqual([status, text]);
+  });
+
+  it("lists the account's recent runs from their verdicts, leaving out refused ones", async () => {
+    const result = { won: false, depth: 6, fen: { omens: [], bounties: [] }, players: [{ name: 'Plain3', kills: 41 }] };
+    server.store.storeVerdict('t-paid', playerId, JSON.stringify({ status: 200, digest: 'd', result }), 5000);
+    server.store.storeVerdict('t-refused', playerId, JSON.stringify({ status: 400, digest: 'e', error: 'no' }), 6000);
+    const answer = json(await call(keeper, `/api/admin/users/${playerId}`));
+    expect(answer.runs).toEqual([
+      { at: 5000, mode: 'solo', day: 'daily', won: false, depth: 6, kills: 41, names: ['Plain3'] },
+    ]);
+  });
+
+  it('renames and changes an email, refusing ones another account holds', async () => {
+    const url = `/api/admin/users/${playerId}`;
+    const taken = await call(keeper, url, { action: 'rename', name: 'KEEP2' });
+    expect([taken.statusCode, json(taken).error]).toEqual([409, NAME_TAKEN_TEXT]);
+    const mail = await call(keeper, url, { action: 'email', email: 'x@fen.example' });
+    expect((json(mail).user as { email: string }).email).toBe('x@fen.example');
+    const clash = await call(keeper, `/api/admin/users/${keeperId}`, { action: 'email', email: 'X@fen.example' });
+    expect([clash.statusCode, json(clash).error]).toEqual([409, ADMIN_TEXTS.emailTaken]);
+    const cleared = await call(keeper, url, { action: 'email', email: '' });
+    expect((json(cleared).user as { email: string | null }).email).toBeNull();
   });
 
   it('lets an owner make and remove an admin', async () => {

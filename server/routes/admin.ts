@@ -1,5 +1,7 @@
 // "/api/admin", "/api/admin/live" (its actions), "/api/admin/users" and "/api/admin/users/<id>": the console's
 // API. Every path answers 401 without a sign-in and 403 to a player who is not an admin; every change is audited.
+import { readFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { defaultProfile } from '../../rules/index';
 import type { ServerOptions } from '../app';
@@ -64,6 +66,11 @@ export const ADMIN_TEXTS = Object.freeze({
   adminFlag: 'Say whether they are an admin.',
 });
 
+/** The console's content policy: everything, requests included, from its own origin only. */
+export const CONSOLE_POLICY =
+  "default-src 'none'; script-src 'self'; style-src 'self' 'unsafe-inline'; font-src 'self' data:; " +
+  "img-src 'self' data:; connect-src 'self'; base-uri 'self'; form-action 'self'; frame-ancestors 'none'";
+
 const refuse = (reply: FastifyReply, status: number, error: string) => reply.code(status).send({ error });
 
 /** The page's own origin as the server was reached, for the address used when none is set. */
@@ -76,6 +83,24 @@ export async function adminRoutes(app: FastifyInstance, ctx: ServerContext, opti
   ctx.livePresence = presence;
   const webhooks = options.webhooks ?? new FetchWebhookPoster();
   const box = SecretBox.forDatabase(store.db.name);
+  // The console's page, at "/admin" as well as in its folder.
+  if (options.pageDir) {
+    const page = join(resolve(options.pageDir), 'admin', 'index.html');
+    app.get('/admin', async (_request, reply) => {
+      let html: Buffer;
+      try {
+        html = await readFile(page);
+      } catch {
+        return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+      }
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('content-security-policy', CONSOLE_POLICY)
+        .header('x-robots-tag', 'noindex')
+        .header('cache-control', 'no-store')
+        .send(html);
+    });
+  }
   const onlineIds = (): Set<number> => new Set(presence.online().map((p) => p.id));
 
   // A banned account gets no sign-in: a token just issued to one is taken back, and the reason is given instead.
