@@ -60,6 +60,7 @@ describe('friends', () => {
   it.each([
     ['add', 'nobody@example.com', 404, 'No bearer goes by that name.'],
     ['add', 'Nobodyhere', 404, 'No bearer goes by that name.'],
+    ['add', 'Bowyer$', 404, 'No bearer goes by that name.'],
     ['add', 'Ada', 409, 'That is your own name.'],
     ['accept', 'Bowyer', 409, 'Bowyer has not asked to be your friend.'],
     ['remove', 'Bowyer', 409, 'Bowyer is not among your friends.'],

@@ -15,6 +15,8 @@ type FriendAction = (typeof actions)[number];
 // A name is looked up as the bearer name only: an email address never finds an account, so nothing here tells
 // whether one is registered.
 const NO_SUCH_BEARER = 'No bearer goes by that name.';
+// The characters a name can hold; anything else (an email address among them) names nobody.
+const NAME_FORM = /^[A-Za-z0-9_-]{1,64}$/;
 
 export function campFriendRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { store } = ctx;
@@ -77,7 +79,7 @@ export function campFriendRoutes(app: FastifyInstance, ctx: ServerContext): void
     name: string,
   ): { note: string } | { status: number; error: string } =>
     store.transaction(() => {
-      const other = camp.userByName(name);
+      const other = NAME_FORM.test(name) ? camp.userByName(name) : null;
       if (other === null) return { status: 404, error: NO_SUCH_BEARER };
       if (other.id === user.id) return { status: 409, error: 'That is your own name.' };
       const link = camp.link(user.id, other.id);
