@@ -72,6 +72,18 @@ describe('names', () => {
   });
 });
 
+describe('names carved at once', () => {
+  it('gives a name to one bearer only when two carve it together', async () => {
+    const a = await unnamedPlayer();
+    const b = await unnamedPlayer();
+    const both = await Promise.all([
+      post('/api/name', a.token, { name: 'Twinfen' }),
+      post('/api/name', b.token, { name: 'TWlNFEN' }),
+    ]);
+    expect(both.map((r) => r.statusCode).sort()).toEqual([200, 409]);
+  });
+});
+
 describe('titles, mastery, news and tickets', () => {
   it('changes the profile and answers it', async () => {
     const { token, id } = await unnamedPlayer();
