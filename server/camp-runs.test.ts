@@ -1,10 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { utcDay } from '../rules/index';
 import { LocalRun } from '../client/shell/index';
 import type { RunResult } from '../sim/index';
 import { campStore } from './routes/camp-kit';
 import { auth, json, registerPlayer, testServer } from './test-kit';
 import type { TestServer } from './test-kit';
+
+// Real runs, replays and scrypt hashes: slow on a busy machine, so the limits are generous.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
 
 let server: TestServer;
 beforeEach(async () => {

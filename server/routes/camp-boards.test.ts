@@ -1,9 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultProfile } from '../../rules/index';
 import type { BoardRun } from '../camp/boards';
 import { auth, json, registerPlayer, testServer } from '../test-kit';
 import type { TestServer } from '../test-kit';
 import { campStore } from './camp-kit';
+
+// Real runs, replays and scrypt hashes: slow on a busy machine, so the limits are generous.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
 
 let server: TestServer;
 beforeEach(async () => {

@@ -1,9 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SIGN_IN_FIRST } from '../auth';
 import { auth, json, registerPlayer, testServer } from '../test-kit';
 import type { TestServer } from '../test-kit';
 import { campStore } from './camp-kit';
 import { NAME_TAKEN, NAME_YOURS } from './camp-profile';
+
+// Real runs, replays and scrypt hashes: slow on a busy machine, so the limits are generous.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
 
 let server: TestServer;
 beforeEach(async () => {

@@ -1,9 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SIGN_IN_FIRST } from '../auth';
 import type { ShopWare } from '../camp/settings';
 import { auth, json, registerPlayer, testServer } from '../test-kit';
 import type { TestServer } from '../test-kit';
 import { campStore } from './camp-kit';
+
+// Real runs, replays and scrypt hashes: slow on a busy machine, so the limits are generous.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
 
 const NOW = Date.parse('2026-12-30T12:00:00Z');
 let server: TestServer;
