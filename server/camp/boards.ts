@@ -53,6 +53,18 @@ const entryOf = (run: BoardRun, rank: number): BoardEntry => ({
   kills: run.kills,
 });
 
+/** The best run of each bearer or camp, best first: the whole board, unpaged. */
+export function rankedRuns(runs: readonly BoardRun[], daily: boolean): BoardRun[] {
+  const order = daily ? dailyOrder : allTimeOrder;
+  const best = new Map<string, BoardRun>();
+  for (const run of runs) {
+    const key = campKey(run);
+    const held = best.get(key);
+    if (held === undefined || order(run, held) < 0) best.set(key, run);
+  }
+  return [...best.values()].sort(order);
+}
+
 /**
  * One board: the best run of each bearer (alone) or each camp (together), ranked, paged. `runs` are the runs of
  * the board's day and mode; `me` is the asking account, whose best entry comes back as `mine`.
@@ -61,14 +73,7 @@ export function rankBoard(
   runs: readonly BoardRun[],
   options: { daily: boolean; me: number | null; offset: number; limit: number },
 ): BoardAnswer {
-  const order = options.daily ? dailyOrder : allTimeOrder;
-  const best = new Map<string, BoardRun>();
-  for (const run of runs) {
-    const key = campKey(run);
-    const held = best.get(key);
-    if (held === undefined || order(run, held) < 0) best.set(key, run);
-  }
-  const ranked = [...best.values()].sort(order);
+  const ranked = rankedRuns(runs, options.daily);
   const limit = Math.max(1, Math.min(BOARD_PAGE_MAX, Math.floor(options.limit)));
   const offset = Math.max(0, Math.floor(options.offset));
   const entries = ranked.slice(offset, offset + limit).map((run, i) => entryOf(run, offset + i + 1));

@@ -6,13 +6,28 @@ import { userOfRequest } from '../auth';
 import { field } from '../camp/body';
 import { BOARD_PAGE_MAX, HALL_PAGE_MAX, hallPage, rankBoard } from '../camp/boards';
 import type { ServerContext } from '../context';
+import { payClosedBoards } from '../daily-payout';
 import { campStore, queryWhole } from './camp-kit';
 
 const DAY_FORM = /^\d{4}-\d{2}-\d{2}$/;
+const PAYOUT_EVERY_MS = 60_000;
 
 export function campBoardRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { store } = ctx;
   const camp = campStore(store);
+
+  // Closed Daily Fen boards are paid within a minute of closing.
+  const pay = () => {
+    try {
+      const paid = payClosedBoards(store, ctx.now());
+      if (paid > 0) app.log.info({ boards: paid }, 'daily fen boards paid');
+    } catch (error) {
+      app.log.error({ err: error }, 'daily fen payout failed');
+    }
+  };
+  const timer = setInterval(pay, PAYOUT_EVERY_MS);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
 
   app.get('/api/boards', async (request, reply) => {
     const query = request.query;

@@ -277,6 +277,21 @@ export class CampStore {
     return new Set(rows.map((r) => r.id));
   }
 
+  /** Daily Fen boards (day and mode) of days from `from` to before `before` that have not been paid yet. */
+  unpaidDailyBoards(from: string, before: string): { day: string; mode: 'solo' | 'coop' }[] {
+    return this.store.db
+      .prepare(
+        "SELECT DISTINCT board AS day, mode FROM board_best WHERE board <> 'all' AND board >= ? AND board < ? " +
+          'AND NOT EXISTS (SELECT 1 FROM daily_paid WHERE daily_paid.day = board_best.board AND daily_paid.mode = board_best.mode) ' +
+          'ORDER BY board, mode',
+      )
+      .all(from, before) as { day: string; mode: 'solo' | 'coop' }[];
+  }
+
+  markDailyPaid(day: string, mode: string, now: number): void {
+    this.store.db.prepare('INSERT OR IGNORE INTO daily_paid (day, mode, paid) VALUES (?, ?, ?)').run(day, mode, now);
+  }
+
   // ---- The Hall of Fame ----
 
   /** Carves a victory: a new monument for this player and bearer, or one more victory on theirs. */

@@ -155,4 +155,17 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  // 5: the Daily Fen boards already paid out.
+  {
+    up(db) {
+      db.exec(`
+        CREATE TABLE daily_paid (
+          day TEXT NOT NULL,
+          mode TEXT NOT NULL,
+          paid INTEGER NOT NULL,
+          PRIMARY KEY (day, mode)
+        );
+      `);
+    },
+  },
 ];
