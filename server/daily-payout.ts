@@ -15,7 +15,7 @@ const DAY_FORM = /^\d{4}-\d{2}-\d{2}$/;
 
 function payFrom(store: Store): string {
   const text = store.setting(SETTING_DAILY_FROM);
-  let value: unknown = null;
+  let value: unknown;
   try {
     value = text === null ? null : JSON.parse(text);
   } catch {
