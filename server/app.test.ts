@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SOLO_BODY_LIMIT, BODY_LIMIT } from './limits';
 import { NOT_FOUND_TEXT, TOO_LARGE_TEXT, UNREADABLE_TEXT } from './app';
+import { tuningDefaults, tuningTag } from '../rules/index';
+import { userOfToken } from './auth';
 import { runCommand } from './cli';
+import { SETTING_ANNOUNCEMENT, setLiveTuning, tuningForTag } from './live';
 import { auth, json, registerPlayer, testServer } from './test-kit';
 import type { TestServer } from './test-kit';
 
@@ -95,6 +98,8 @@ describe('paths, methods and tokens', () => {
       const response = await server.app.inject({ url: '/api/me', headers: { authorization: header } });
       expect(response.statusCode).toBe(401);
     }
+    // The same check for a token that comes another way, such as a socket's first message.
+    expect([userOfToken(server.store, player)?.username, userOfToken(server.store, 42)]).toEqual(['Plain', null]);
   });
 
   it('never grants admin rights by a request; the command line does, for a known login only', async () => {
@@ -170,5 +175,26 @@ describe('logs', () => {
       await logged.close();
       logged.remove();
     }
+  });
+});
+
+describe('status and the live view', () => {
+  it('answers the status with the live tuning, remembering each tuning it serves by its tag', async () => {
+    const { store, app } = server;
+    const first = json(await app.inject({ url: '/api/status' }));
+    expect(first).toMatchObject({ maintenance: '', event: null, announcement: '' });
+    expect(tuningTag(first.tuning)).toBe('');
+    const tag = setLiveTuning(store, { ...tuningDefaults, goblin: 0.5 }, 5);
+    store.setSetting(SETTING_ANNOUNCEMENT, 'The fen floods at dusk.');
+    const second = json(await app.inject({ url: '/api/status' }));
+    expect([tuningTag(second.tuning), second.announcement]).toEqual([tag, 'The fen floods at dusk.']);
+    setLiveTuning(store, null, 6);
+    expect(tuningForTag(store, tag)).toEqual({ ...tuningDefaults, goblin: 0.5 });
+    expect(tuningForTag(store, 'never')).toBeNull();
+  });
+
+  it('shows the keepers what is going on', async () => {
+    const live = json(await server.app.inject({ url: '/api/admin/live', headers: auth(admin) }));
+    expect(live).toMatchObject({ accounts: 2, soloRunsLastHour: 0, verifying: 0, verifiers: 1, tuning: '' });
   });
 });

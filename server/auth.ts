@@ -55,10 +55,14 @@ export function bearerToken(request: FastifyRequest): string | null {
   return TOKEN_FORM.test(token) ? token : null;
 }
 
+/** The player a token from outside signs in (a socket's first message, say), or null. */
+export function userOfToken(store: Store, token: unknown): UserRow | null {
+  return typeof token === 'string' && TOKEN_FORM.test(token) ? store.userForToken(tokenHash(token)) : null;
+}
+
 /** The signed-in player of a request, or null. */
 export function userOfRequest(store: Store, request: FastifyRequest): UserRow | null {
-  const token = bearerToken(request);
-  return token === null ? null : store.userForToken(tokenHash(token));
+  return userOfToken(store, bearerToken(request));
 }
 
 /** A preHandler: the signed-in player goes to `request.user`; without a valid token the answer is 401. */

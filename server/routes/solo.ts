@@ -149,7 +149,14 @@ export function soloRoutes(app: FastifyInstance, ctx: ServerContext): void {
       return outcome;
     });
     if ('userId' in stored) return repeat(stored);
-    if (stored.status === 200) request.log.info({ user: user.id, depth: stored.result?.depth }, 'solo run paid');
+    if (stored.status === 200) {
+      request.log.info({ user: user.id, depth: stored.result?.depth }, 'solo run paid');
+      // The client's own result is never paid, but a difference from the replay points at a determinism bug.
+      const claimed = field(record, 'result');
+      if (claimed !== undefined && JSON.stringify(claimed) !== JSON.stringify(stored.result)) {
+        request.log.warn({ user: user.id, ticket: key.startsWith('daily:') ? key : 'road' }, 'client result differs');
+      }
+    }
     return answer(reply, user, stored);
   });
 }

@@ -93,9 +93,15 @@ export class VerifyPool {
         slot = this.#spawn();
       }
       const pending = this.#waiting.shift() as Pending;
+      try {
+        slot.worker.postMessage(pending.job);
+      } catch (error) {
+        // A job that cannot be handed over fails alone; the worker stays free.
+        pending.fail(error instanceof Error ? error : new Error(String(error)));
+        continue;
+      }
       slot.busy = pending;
       slot.worker.ref();
-      slot.worker.postMessage(pending.job);
     }
     for (const slot of this.#slots) if (slot.busy === null) slot.worker.unref();
   }
