@@ -1,15 +1,13 @@
 // The server's camp settings that operators edit: their shapes, their defaults, and the parsers that check them.
 import { gearItem, isRecord, isTicketId } from '../../rules';
+import type { CraftingPolicy } from '../../rules';
 
 export type Parsed<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly reason: string };
 
 const ok = <T>(value: T): Parsed<T> => ({ ok: true, value });
 const bad = <T>(reason: string): Parsed<T> => ({ ok: false, reason });
 
-export interface CraftingPolicy {
-  enabled: boolean;
-  unlockTier: number;
-}
+export type { CraftingPolicy };
 
 export type ShopKind = 'bundle' | 'gear' | 'potion' | 'material' | 'ticket';
 export type ShopLimit = 'none' | 'ever' | 'day' | 'week';
