@@ -9,9 +9,11 @@ import type { TestServer } from './test-kit';
 // Real runs, replays and scrypt hashes: slow on a busy machine, so the limits are generous.
 vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
 
+let clock = Date.now();
 let server: TestServer;
 beforeEach(async () => {
-  server = await testServer();
+  clock = Date.now();
+  server = await testServer({ now: () => clock });
 });
 afterEach(async () => {
   await server.close();
@@ -78,7 +80,9 @@ describe('a verified run in the camp', () => {
         .statusCode,
     ).toBe(200);
 
-    const today = utcDay(Date.now());
+    // The run is played after the quest was taken on: ten minutes later it is posted.
+    clock += 600_000;
+    const today = utcDay(clock);
     const { record, result } = playRun(username, null, today);
     const verdict = await server.app.inject({
       method: 'POST',

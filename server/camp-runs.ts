@@ -31,6 +31,8 @@ export interface CampRun {
   /** The Daily Fen's date, or null. */
   daily: string | null;
   now: number;
+  /** When the run began: its ticket's issue, else the run's length back from now. */
+  startedAt?: number;
 }
 
 /** Records a verified run: one board entry for the whole camp, and each member's quests and monuments. */
@@ -82,7 +84,7 @@ export function recordCampRun(store: Store, run: CampRun): void {
       pitWon: false,
       kings: player.kings ?? 0,
     };
-    countRunForQuests(store, member.user.id, figures, run.now);
+    countRunForQuests(store, member.user.id, figures, run.now, run.startedAt ?? run.now - Math.ceil(result.t * 1000));
     const monument = { userId: member.user.id, hero: player.hero, mode, t: result.t, kills: player.kills, at: run.now };
     if (kind === 'hall' && result.diff === HARDCORE && (player.kings ?? 0) > 0)
       camp.recordHallVictory('king', monument);

@@ -90,6 +90,9 @@ describe('board quests', () => {
     const twice = await post('/api/quests/accept', token, { key });
     expect([twice.statusCode, json(twice).error]).toEqual([409, 'You have taken on this quest already.']);
 
+    // A run begun before the quest was taken on counts nothing.
+    countRunForQuests(server.store, id, run, now, now - 1);
+    expect((await board(token)).progress).toEqual({ [key]: { n: [0, 0] } });
     countRunForQuests(server.store, id, run, now);
     expect((await board(token)).progress).toEqual({ [key]: { n: [30, 4] } });
     const early = await post('/api/quests/claim', token, { key });

@@ -18,15 +18,17 @@ const titleOf = (quest: Record<string, unknown>): unknown =>
     : undefined;
 
 /**
- * Counts one verified run into every quest the player has taken on and not claimed, while it is on the board.
+ * Counts one verified run into every quest the player has taken on and not claimed, while it is on the board;
+ * `startedAt` is when the run began (a quest taken on later takes nothing from it).
  * Call it inside the transaction that pays the run, so a run counts exactly once.
  */
-export function countRunForQuests(store: Store, userId: number, run: RunFigures, now: number): void {
+export function countRunForQuests(store: Store, userId: number, run: RunFigures, now: number, startedAt = now): void {
   const camp = campStore(store);
   const live = new Map(liveQuests(camp.setting('quests'), now).map((q) => [q.key, q]));
   for (const row of camp.questRows(userId)) {
     const quest = live.get(row.key);
-    if (quest === undefined || row.claimed !== null) continue;
+    // Only runs begun after the quest was taken on count toward it.
+    if (quest === undefined || row.claimed !== null || row.accepted > startedAt) continue;
     const counts = addRun(quest.quest, row.counts, run);
     if (counts.some((n, i) => n !== row.counts[i])) camp.setQuestCounts(userId, row.key, counts);
   }

@@ -142,6 +142,7 @@ export function soloRoutes(app: FastifyInstance, ctx: ServerContext): void {
           result: verdict.result,
           daily: typeof daily === 'string' ? daily : null,
           now,
+          ...(daily === null ? { startedAt: store.ticket(key)?.issued ?? now } : null),
         });
         outcome = { status: 200, digest, result: verdict.result, reward, note: '' };
       }
