@@ -19,7 +19,7 @@ export default tseslint.config(
   },
   {
     files: ['rules/**/*.ts', 'sim/**/*.ts'],
-    ignores: ['**/*.test.ts', '**/*.bench.ts'],
+    ignores: ['**/*.test.ts', '**/*.bench.ts', 'sim/testing/node/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -30,7 +30,7 @@ export default tseslint.config(
   {
     // The World reads no clock: time is the tick count.
     files: ['sim/**/*.ts'],
-    ignores: ['**/*.test.ts', '**/*.bench.ts'],
+    ignores: ['**/*.test.ts', '**/*.bench.ts', 'sim/testing/node/**'],
     rules: {
       'no-restricted-properties': [
         'error',

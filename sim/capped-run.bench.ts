@@ -1,0 +1,120 @@
+// The step's cost in a real run held at the foe cap: a pinned Hardcore recording replayed, in a process of its own
+// (Vitest runs each bench file in a fresh worker), so no synthetic foe of one shape has warmed the step first.
+import { runInNewContext } from 'node:vm';
+import { setFlagsFromString } from 'node:v8';
+import { bench, describe } from 'vitest';
+import { verifyReplay } from './replay';
+import type { ReplayRecord } from './replay';
+import { readFixture } from './testing/node/records-suite';
+import type { World } from './world';
+
+/** The recording: a mastered warden on Hardcore, at 140–169 foes for most of its four minutes. */
+const RECORD_NAME = 'cap-d3-warden';
+/** The step bench starts from the first tick with at least this many foes. */
+const CAP_FOES = 145;
+/** Steps per allocation sample: few enough that a sample fits in the young space after a full collection. */
+const SAMPLE_STEPS = 10;
+const SAMPLES = 60;
+
+const stored = readFixture(RECORD_NAME);
+if (!stored || stored.kind !== 'solo') throw new Error('No solo recording named ' + RECORD_NAME + '.');
+const record: ReplayRecord = stored.record;
+
+/** The replayed World at the first tick at the cap, the bearer made unhurtable so it stays there. */
+function cappedWorld(): World {
+  let found: World | null = null;
+  verifyReplay(record, undefined, {
+    onStep: (w) => {
+      if (found === null && w.foes.length >= CAP_FOES) {
+        found = w;
+        // Stop the replay here: throwing out of the step is caught and reported as a refusal.
+        throw new Error('found');
+      }
+    },
+  });
+  if (found === null) throw new Error('The recording never reaches ' + CAP_FOES + ' foes.');
+  const w = found as World;
+  for (const p of w.players.values()) p.god = true;
+  return w;
+}
+
+/** Bytes allocated per step at the cap: the median over samples, each started after a full collection. */
+function bytesPerStep(w: World): number {
+  setFlagsFromString('--expose-gc');
+  const gc = runInNewContext('gc') as () => void;
+  const samples: number[] = [];
+  for (let s = 0; s < SAMPLES; s++) {
+    gc();
+    const before = process.memoryUsage().heapUsed;
+    for (let i = 0; i < SAMPLE_STEPS; i++) {
+      w.step(1 / 60);
+      w.events.length = 0;
+    }
+    samples.push((process.memoryUsage().heapUsed - before) / SAMPLE_STEPS);
+  }
+  samples.sort((a, b) => a - b);
+  return samples[samples.length >> 1];
+}
+
+describe('a real run at the cap', () => {
+  let ticks = 0;
+  let ms = 0;
+  bench(
+    'replay ' + RECORD_NAME,
+    () => {
+      let last = 0;
+      const start = performance.now();
+      const out = verifyReplay(record, undefined, { onStep: (w) => void (last = w.tick) });
+      ms += performance.now() - start;
+      ticks += last;
+      if (!out.ok) throw new Error(out.reason);
+    },
+    {
+      // A replay takes seconds: two measured, one to warm.
+      time: 0,
+      iterations: 2,
+      warmupTime: 0,
+      warmupIterations: 1,
+      setup: () => {
+        ticks = 0;
+        ms = 0;
+      },
+      teardown: (_task, mode) => {
+        if (mode === 'run' && ms > 0)
+          console.log('capped replay: ' + Math.round((ticks * 1000) / ms) + ' ticks per second');
+      },
+    },
+  );
+
+  const w = cappedWorld();
+  const times: number[] = [];
+  bench(
+    'one step at the cap (' + CAP_FOES + '+ foes)',
+    () => {
+      const start = performance.now();
+      w.step(1 / 60);
+      times.push(performance.now() - start);
+      w.events.length = 0;
+    },
+    {
+      time: 1500,
+      setup: () => void (times.length = 0),
+      teardown: (_task, mode) => {
+        if (mode !== 'run' || times.length === 0) return;
+        times.sort((a, b) => a - b);
+        const median = times[times.length >> 1] * 1000;
+        console.log(
+          'capped step: median ' +
+            median.toFixed(1) +
+            ' µs over ' +
+            times.length +
+            ' steps at ' +
+            w.foes.length +
+            ' foes; ' +
+            Math.round(bytesPerStep(w)) +
+            ' bytes allocated per step',
+        );
+      },
+    },
+  );
+});
