@@ -23,6 +23,7 @@ import type { AilmentEffect } from './stats';
 import type { PlayerState } from './types';
 import { sweep } from './weapons';
 import type { World } from './world';
+import { clearList } from './lists';
 
 /** Slide speed: the reach covered in the dash's time. */
 export const DASH_SPEED = 2000;
@@ -173,7 +174,7 @@ function throwAside(w: World, p: PlayerState, dash: DashState, shoved: number[])
     f.kbx += (dy * s + dx * CHARGE_FORWARD) * closeCombat.chargeKnock * f.kbm;
     f.kby += (-dx * s + dy * CHARGE_FORWARD) * closeCombat.chargeKnock * f.kbm;
   }
-  near.length = 0;
+  clearList(near);
 }
 
 /** The strike where a charge lands: radius and damage, from the bearer's best close weapon (rank 1 without one). */

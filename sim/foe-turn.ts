@@ -27,6 +27,7 @@ import type { AilmentSource, BlowSource } from './stats';
 import type { Foe, FoeAct, Hazard, PlayerState, Projectile } from './types';
 import { kingWaits } from './vault';
 import type { World } from './world';
+import { closeShot } from './entities';
 
 /** A plain foe farther than this from its target is moved to a fresh spot out of sight (px). */
 export const RECYCLE_DISTANCE = 1100;
@@ -582,7 +583,7 @@ const newAct = (k: number, t: number, x: number, y: number, ox: number, oy: numb
 /** The wisp's mote, at where the target stands now. */
 function fireMote(w: World, foe: Foe, target: PlayerState): void {
   const dir = toward(foe.x, foe.y, target.x, target.y, stepDir);
-  const shot: Projectile = {
+  const shot: Projectile = closeShot({
     id: w.nextId(),
     kind: PROJ_WISP,
     x: foe.x,
@@ -599,7 +600,7 @@ function fireMote(w: World, foe: Foe, target: PlayerState): void {
     dead: false,
     foe,
     cause: labelOf(w, foe) + "'s mote",
-  };
+  });
   carryAilment(shot, actingAilment(w));
   w.projs.push(shot);
   w.blasts++;
@@ -665,24 +666,26 @@ function fireStatue(w: World, s: Statue, muzzle: Muzzle, target: PlayerState, dt
   const vx = dir[0] * statueShot.speed;
   const vy = dir[1] * statueShot.speed;
   const dmg = statueShot.dmg * (1 + STATUE_DEPTH * (w.depth - 1)) * w.D.foeDmg * (1 + partyScaling.foeDmg * extra(w));
-  w.projs.push({
-    id: w.nextId(),
-    kind: PROJ_STATUE,
-    // One tick's travel behind the muzzle, so that the step's flight puts it at the muzzle this tick.
-    x: mx - vx * dt,
-    y: my - vy * dt,
-    vx,
-    vy,
-    r: STATUE_R,
-    dmg,
-    pierce: 0,
-    life: STATUE_LIFE,
-    kb: 0,
-    hit: new Set<number>(),
-    owner: null,
-    dead: false,
-    cause: STATUE_CAUSE,
-  });
+  w.projs.push(
+    closeShot({
+      id: w.nextId(),
+      kind: PROJ_STATUE,
+      // One tick's travel behind the muzzle, so that the step's flight puts it at the muzzle this tick.
+      x: mx - vx * dt,
+      y: my - vy * dt,
+      vx,
+      vy,
+      r: STATUE_R,
+      dmg,
+      pierce: 0,
+      life: STATUE_LIFE,
+      kb: 0,
+      hit: new Set<number>(),
+      owner: null,
+      dead: false,
+      cause: STATUE_CAUSE,
+    }),
+  );
   sound(w, 'weapon_bolt', s.x, s.y);
 }
 

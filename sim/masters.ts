@@ -39,6 +39,7 @@ import { pushOutOfWalls, tileOf } from './spatial';
 import { afflict, carryAilment } from './stats';
 import type { Foe, PlayerState, Projectile } from './types';
 import type { World } from './world';
+import { closeShot } from './entities';
 
 /** How a boss chooses its focus among several bearers, and how its aimed attacks stray to others. */
 export const threatRules = Object.freeze({
@@ -401,7 +402,7 @@ export function otherBearer(w: World, except: PlayerState | null): PlayerState |
 
 /** A spit of the acting foe: kind 2, radius 9, no pierce, 4 s of life, carrying the acting affliction and cause. */
 export function spit(w: World, x: number, y: number, angle: number, speed: number, dmg: number): Projectile {
-  const shot: Projectile = {
+  const shot: Projectile = closeShot({
     id: w.nextId(),
     kind: PROJ_SPIT,
     x,
@@ -416,7 +417,7 @@ export function spit(w: World, x: number, y: number, angle: number, speed: numbe
     hit: new Set<number>(),
     owner: null,
     dead: false,
-  };
+  });
   if (w.actor !== null) shot.foe = w.actor;
   if (w.cause !== null) shot.cause = w.cause;
   carryAilment(shot, actingAilment(w));

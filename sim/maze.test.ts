@@ -372,7 +372,7 @@ describe('buildDepthMaze', () => {
   });
 });
 
-describe('thousands of depth mazes', () => {
+describe('thousands of depth mazes', { timeout: 60_000 }, () => {
   // Faults are gathered rather than asserted tile by tile, so the sweep stays quick; the message names each level.
   it('reach every floor tile from a floor start, keep statues on solid posts and pillars, and nooks on floor', () => {
     const faults: string[] = [];

@@ -7,6 +7,7 @@ import type { Foe, PlayerState } from './types';
 import { clearShot } from './foe-turn';
 import { spawnPoint } from './level';
 import type { World } from './world';
+import { clearList } from './lists';
 
 /** Side of a foe-grid cell in pixels. */
 export const GRID_CELL = 64;
@@ -200,7 +201,30 @@ export function inChamber(w: World, x: number, y: number): boolean {
 /** The key of foe-grid cell (cx, cy); unique for cells within ±32768 of the origin. */
 export const cellKey = (cx: number, cy: number): number => (cx + 32768) * 65536 + (cy + 32768);
 
-// A named callback, so that emptying the grid makes no entry pair per cell.
+/** Cells of the flat grid beyond each edge of the map; a foe farther out is filed by key. */
+const GRID_MARGIN = 2;
+
+/**
+ * The foes filed by the cell of their centre as the step's turns begin. The cells over the map (and a margin) are
+ * flat: `filed` holds the foes cell by cell, each cell's foes in list order, the cells of one column next to each
+ * other, and `start` where each cell begins, so a query walks a column of cells as one run. A foe off those cells
+ * (thrown far out, or a map smaller than its foes) is filed in `far` by cell key. Reused from step to step.
+ */
+export class FoeGrid {
+  /** The first column and row of the flat cells, and how many of each. */
+  x0 = 0;
+  y0 = 0;
+  cols = 0;
+  rows = 0;
+  /** Cell (cx, cy) is at (cx − x0) × rows + (cy − y0); its foes are `filed[start[i]]` up to `filed[start[i + 1]]`. */
+  start = new Int32Array(1);
+  filed: Foe[] = [];
+  /** The cell of each foe of the list, −1 for one filed far. */
+  cellOf = new Int32Array(0);
+  far = new Map<number, Foe[]>();
+}
+
+// A named callback, so that emptying the far cells makes no entry pair per cell.
 function emptyCell(list: Foe[], key: number, grid: Map<number, Foe[]>): void {
   if (list.length === 0) grid.delete(key);
   else list.length = 0;
@@ -209,17 +233,64 @@ function emptyCell(list: Foe[], key: number, grid: Map<number, Foe[]>): void {
 /** Files every foe (dead ones and proxies too) by the cell of its centre, in list order. */
 export function buildGrid(w: World): void {
   const grid = w.grid;
-  // Lists are kept and emptied rather than rebuilt; a cell left empty for a whole step is dropped, so the map only
-  // holds cells in recent use.
-  grid.forEach(emptyCell);
-  const foes = w.foes;
-  for (let i = 0; i < foes.length; i++) {
-    const f = foes[i];
-    const key = cellKey(Math.floor(f.x / GRID_CELL), Math.floor(f.y / GRID_CELL));
-    const list = grid.get(key);
-    if (list) list.push(f);
-    else grid.set(key, [f]);
+  const cols = Math.ceil((w.maze.w * TILE_SIZE) / GRID_CELL) + 2 * GRID_MARGIN;
+  const rows = Math.ceil((w.maze.h * TILE_SIZE) / GRID_CELL) + 2 * GRID_MARGIN;
+  const cells = cols * rows;
+  if (grid.cols !== cols || grid.rows !== rows) {
+    grid.cols = cols;
+    grid.rows = rows;
+    grid.x0 = -GRID_MARGIN;
+    grid.y0 = -GRID_MARGIN;
+    grid.start = new Int32Array(cells + 1);
   }
+  // Far lists are kept and emptied rather than rebuilt; one left empty for a whole step is dropped.
+  if (grid.far.size > 0) grid.far.forEach(emptyCell);
+  const foes = w.foes;
+  const n = foes.length;
+  if (grid.cellOf.length < n) grid.cellOf = new Int32Array(Math.max(n, grid.cellOf.length * 2, 64));
+  const start = grid.start;
+  const cellOf = grid.cellOf;
+  start.fill(0);
+  for (let i = 0; i < n; i++) {
+    const f = foes[i];
+    const cx = Math.floor(f.x / GRID_CELL) - grid.x0;
+    const cy = Math.floor(f.y / GRID_CELL) - grid.y0;
+    // NaN fails both tests, and such a foe is filed far, where no query finds it.
+    if (cx >= 0 && cx < cols && cy >= 0 && cy < rows) {
+      const cell = cx * rows + cy;
+      cellOf[i] = cell;
+      start[cell + 1]++;
+    } else {
+      cellOf[i] = -1;
+      const key = cellKey(cx + grid.x0, cy + grid.y0);
+      const list = grid.far.get(key);
+      if (list) list.push(f);
+      else grid.far.set(key, [f]);
+    }
+  }
+  for (let c = 0; c < cells; c++) start[c + 1] += start[c];
+  const filed = grid.filed;
+  filed.length = start[cells];
+  // A counting sort: each foe goes to the next free place of its cell, so a cell keeps list order. `start` is
+  // moved on to each cell's end while filling, then shifted back.
+  for (let i = 0; i < n; i++) {
+    const cell = cellOf[i];
+    if (cell >= 0) filed[start[cell]++] = foes[i];
+  }
+  for (let c = cells; c > 0; c--) start[c] = start[c - 1];
+  start[0] = 0;
+}
+
+/** The foes filed in cell (cx, cy), in filing order; for tests and tools, not the step. */
+export function cellFoes(w: World, cx: number, cy: number): Foe[] {
+  const g = w.grid;
+  const x = cx - g.x0;
+  const y = cy - g.y0;
+  if (x >= 0 && x < g.cols && y >= 0 && y < g.rows) {
+    const cell = x * g.rows + y;
+    return g.filed.slice(g.start[cell], g.start[cell + 1]);
+  }
+  return [...(g.far.get(cellKey(cx, cy)) ?? [])];
 }
 
 /** A bearer never strikes its own proxy, and nobody strikes the proxy of a downed bearer. */
@@ -244,13 +315,52 @@ function searchGrid(
   shooter: PlayerState | null,
   out: Foe[] | null,
 ): boolean {
-  const c0 = Math.floor((x - r - QUERY_MARGIN) / GRID_CELL);
-  const c1 = Math.floor((x + r + QUERY_MARGIN) / GRID_CELL);
+  const grid = w.grid;
+  let c0 = Math.floor((x - r - QUERY_MARGIN) / GRID_CELL);
+  let c1 = Math.floor((x + r + QUERY_MARGIN) / GRID_CELL);
   const row0 = Math.floor((y - r - QUERY_MARGIN) / GRID_CELL);
   const row1 = Math.floor((y + r + QUERY_MARGIN) / GRID_CELL);
+  const far = grid.far.size > 0;
+  const x1 = grid.x0 + grid.cols - 1;
+  const y1 = grid.y0 + grid.rows - 1;
+  // With nothing filed far, the columns off the flat cells hold nobody.
+  if (!far) {
+    if (c0 < grid.x0) c0 = grid.x0;
+    if (c1 > x1) c1 = x1;
+  }
+  const rows = grid.rows;
+  const start = grid.start;
+  const filed = grid.filed;
   for (let cx = c0; cx <= c1; cx++) {
-    for (let cy = row0; cy <= row1; cy++) {
-      const list = w.grid.get(cellKey(cx, cy));
+    const inColumn = cx >= grid.x0 && cx <= x1;
+    let cy = row0;
+    while (cy <= row1) {
+      if (inColumn && cy >= grid.y0 && cy <= y1) {
+        // The column's cells from here to the last one asked or on the map, as one run in filing order.
+        const last = row1 < y1 ? row1 : y1;
+        const base = (cx - grid.x0) * rows - grid.y0;
+        const end = start[base + last + 1];
+        for (let i = start[base + cy]; i < end; i++) {
+          const f = filed[i];
+          if (skipsFoe(w, f, shooter)) continue;
+          const dx = f.x - x;
+          const dy = f.y - y;
+          const reach = r + f.r;
+          if (!(dx * dx + dy * dy < reach * reach)) continue;
+          if (out === null) return true;
+          out.push(f);
+        }
+        cy = last + 1;
+        continue;
+      }
+      if (!far) {
+        // Off the flat cells with nothing far: skip to where the column's flat cells begin, or past the end.
+        if (inColumn && cy < grid.y0) cy = grid.y0;
+        else break;
+        continue;
+      }
+      const list = grid.far.get(cellKey(cx, cy));
+      cy++;
       if (!list) continue;
       for (let i = 0; i < list.length; i++) {
         const f = list[i];
@@ -272,7 +382,7 @@ function searchGrid(
  * point (cells x outer, y inner, filing order within). Skips proxies as `skipsFoe` says, for the current `shooter`.
  */
 export function query(w: World, x: number, y: number, r: number, out: Foe[]): Foe[] {
-  out.length = 0;
+  clearList(out);
   if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(r)) return out;
   searchGrid(w, x, y, r, w.shooter, out);
   return out;
@@ -321,7 +431,7 @@ const nearD2: number[] = [];
  * nearest 12 are tried for a clear line and those with one are the answer; when none has one, the nearest n are.
  */
 export function inView(w: World, bearer: PlayerState, n: number, clear = false, out: Foe[] = w.bufC): Foe[] {
-  out.length = 0;
+  clearList(out);
   const want = Math.floor(n);
   if (!(want > 0)) return out;
   // Only the nearest `keep` can reach the answer, so a bounded insertion replaces a sort of every candidate.
@@ -357,7 +467,7 @@ export function inView(w: World, bearer: PlayerState, n: number, clear = false, 
   }
   if (out.length === 0) for (let i = 0; i < count && i < want; i++) out.push(nearFoes[i]);
   // The scratch must not keep foes of a finished level alive.
-  nearFoes.length = 0;
+  clearList(nearFoes);
   return out;
 }
 

@@ -202,7 +202,8 @@ export interface Foe {
   chill?: number;
   chillS?: number;
   held?: number;
-  [field: string]: unknown;
+  /** A proxy's bearer record: a record that left and came back is another body. */
+  bearer?: PlayerState;
 }
 
 export interface FoeAct {
@@ -229,7 +230,13 @@ export interface Projectile {
   hit: Set<number>;
   owner: string | null;
   dead: boolean;
-  [field: string]: unknown;
+  /** The foe that loosed it, the blow's shown cause, and the affliction it carries with the point it left. */
+  foe?: Foe | null;
+  cause?: string;
+  af?: AfflictionId;
+  ax?: number;
+  ay?: number;
+  am?: boolean;
 }
 
 export interface Gem {

@@ -38,6 +38,8 @@ import { emptyAilments, foldAilments, starving } from './stats';
 import type { AilmentEffect } from './stats';
 import type { Foe, PlayerState, WeaponState } from './types';
 import type { World } from './world';
+import { closeShot } from './entities';
+import { clearList } from './lists';
 
 /** The cooldown factor of a bearer never falls below this. */
 export const MIN_CD_FACTOR = 0.5;
@@ -155,12 +157,12 @@ function takeList(): Foe[] {
 
 function giveBack(list: Foe[]): void {
   // Emptied so that foes of a finished level are not kept alive.
-  list.length = 0;
+  clearList(list);
   strikeDepth--;
 }
 
 function copyInto(from: readonly Foe[], to: Foe[]): Foe[] {
-  to.length = 0;
+  clearList(to);
   for (let i = 0; i < from.length; i++) to.push(from[i]);
   return to;
 }
@@ -308,22 +310,24 @@ function addShot(
   life: number,
   kb: number,
 ): void {
-  w.projs.push({
-    id: w.nextId(),
-    kind,
-    x: p.x,
-    y: p.y,
-    vx: Math.cos(angle) * speed,
-    vy: Math.sin(angle) * speed,
-    r,
-    dmg,
-    pierce,
-    life,
-    kb,
-    hit: new Set<number>(),
-    owner: p.id,
-    dead: false,
-  });
+  w.projs.push(
+    closeShot({
+      id: w.nextId(),
+      kind,
+      x: p.x,
+      y: p.y,
+      vx: Math.cos(angle) * speed,
+      vy: Math.sin(angle) * speed,
+      r,
+      dmg,
+      pierce,
+      life,
+      kb,
+      hit: new Set<number>(),
+      owner: p.id,
+      dead: false,
+    }),
+  );
 }
 
 /** Counts an echo's timer down; true when the echo is due this step. */
@@ -490,7 +494,7 @@ function fireChain(w: World, p: PlayerState, held: WeaponState, dt: number): voi
   const dmg = hitOf(p, 'chain', held.l) * (up ? evolutionRules.chain.dmg : 1);
   const reach = CHAIN_REACH * p.s.area;
   const points: number[] = [roundHalfUp(p.x), roundHalfUp(p.y)];
-  chainStruck.length = 0;
+  clearList(chainStruck);
   let target: Foe | null = first[0];
   for (let k = 0; k < links && target !== null; k++) {
     chainStruck.push(target);
@@ -498,7 +502,7 @@ function fireChain(w: World, p: PlayerState, held: WeaponState, dt: number): voi
     hurt(w, target, dmg, 0, 0, p);
     target = nextLink(w, p, target, reach);
   }
-  chainStruck.length = 0;
+  clearList(chainStruck);
   pushEvent(w, { k: 'arc', p: points });
 }
 

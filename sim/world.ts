@@ -24,6 +24,7 @@ import type { GateChoice } from './road';
 import { damageWall, loadLevel, setOutUrns, spawnPoint } from './level';
 import { adapted, extra, foeCap, harshness, measurePower, rivalry, toughness } from './party';
 import {
+  FoeGrid,
   alive,
   buildGrid,
   inChamber,
@@ -162,7 +163,7 @@ export class World {
   fieldDirty = true;
   blinkField: Int16Array | null = null;
   blinkQ: Int32Array | null = null;
-  grid = new Map<number, Foe[]>();
+  readonly grid = new FoeGrid();
   mapSent = MAP_UNSENT;
   mapResync = true;
 

@@ -8,6 +8,7 @@ import { NO_CHAMBER } from '../maze';
 import type { ChamberBounds, Maze } from '../maze';
 import type { Foe, PlayerState, WorldEvent } from '../types';
 import type { World } from '../world';
+import { closeFoe } from '../entities';
 
 // ---- Streams ----
 
@@ -138,7 +139,7 @@ export const living = (w: World): PlayerState[] => [...w.players.values()].filte
 
 /** A plain foe record: a shade with no speed, blow or act; `fields` sets the rest, keys new to it after the usual. */
 export function foeRecord(id: number, fields: Partial<Foe> = {}): Foe {
-  return {
+  return closeFoe({
     id,
     type: 'shade',
     x: 0,
@@ -157,7 +158,7 @@ export function foeRecord(id: number, fields: Partial<Foe> = {}): Foe {
     dead: false,
     ghost: false,
     ...fields,
-  };
+  });
 }
 
 /** A plain foe record with the world's next id, put on the foe list. */
