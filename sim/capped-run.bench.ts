@@ -1,11 +1,18 @@
 // The step's cost in a real run held at the foe cap: a pinned Hardcore recording replayed, in a process of its own
 // (Vitest runs each bench file in a fresh worker), so no synthetic foe of one shape has warmed the step first.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { runInNewContext } from 'node:vm';
 import { setFlagsFromString } from 'node:v8';
+import { build } from 'vite';
+import type { Rolldown } from 'vite';
 import { bench, describe } from 'vitest';
 import { verifyReplay } from './replay';
 import type { ReplayRecord } from './replay';
-import { readFixture } from './testing/node/records-suite';
+import { RECORDS_DIR, readFixture } from './testing/node/records-suite';
 import type { World } from './world';
 
 /** The recording: a mastered warden on Hardcore, at 140–169 foes for most of its four minutes. */
@@ -114,6 +121,58 @@ describe('a real run at the cap', () => {
             Math.round(bytesPerStep(w)) +
             ' bytes allocated per step',
         );
+      },
+    },
+  );
+});
+
+/** The probe bundled into one file, as a build ships the simulation. */
+async function bundleProbe(dir: string): Promise<string> {
+  const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+  const result = await build({
+    configFile: false,
+    root,
+    logLevel: 'silent',
+    build: {
+      write: false,
+      minify: false,
+      emptyOutDir: false,
+      copyPublicDir: false,
+      lib: { entry: join(root, 'sim/testing/node/capped-run-probe.ts'), formats: ['es'], fileName: () => 'probe.mjs' },
+      rolldownOptions: { external: [/^node:/] },
+    },
+  });
+  const outputs = Array.isArray(result) ? result : [result as Rolldown.RolldownOutput];
+  for (const o of outputs) {
+    for (const f of o.output) writeFileSync(join(dir, f.fileName), f.type === 'chunk' ? f.code : f.source);
+  }
+  return join(dir, 'probe.mjs');
+}
+
+describe('a real run at the cap, built, in a fresh Node', () => {
+  let figures = '';
+  bench(
+    'replay and step ' + RECORD_NAME,
+    async () => {
+      const dir = mkdtempSync(join(tmpdir(), 'capped-probe-'));
+      try {
+        const file = await bundleProbe(dir);
+        figures = execFileSync(
+          process.execPath,
+          [file, join(RECORDS_DIR, RECORD_NAME + '.json'), String(CAP_FOES), '2', '1500'],
+          { encoding: 'utf8', timeout: 300_000 },
+        ).trim();
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+    {
+      time: 0,
+      iterations: 1,
+      warmupTime: 0,
+      warmupIterations: 0,
+      teardown: (_task, mode) => {
+        if (mode === 'run' && figures !== '') console.log('built capped run: ' + figures);
       },
     },
   );

@@ -21,7 +21,7 @@ import { fenField } from './field';
 import { spawnPoint } from './level';
 import { bossAct, focusOf } from './masters';
 import { extra, partyScaling } from './party';
-import { distance, nearestPlayer, pushOutOfWalls, query, tileOf } from './spatial';
+import { distance, nearestTo, pushOutOfWalls, pushOutScaled, queryAround, tileOf } from './spatial';
 import { ailOf, carryAilment } from './stats';
 import type { AilmentSource, BlowSource } from './stats';
 import type { Foe, FoeAct, Hazard, PlayerState, Projectile } from './types';
@@ -216,7 +216,7 @@ export function foeTurn(w: World, foe: Foe, dt: number, alive: readonly PlayerSt
     const crowned = crownedOf(alive);
     if (crowned !== null) target = crowned;
   }
-  if (target === null) target = nearestPlayer(foe.x, foe.y, alive);
+  if (target === null) target = nearestTo(foe, alive);
   if (target === null) return;
 
   if (typeof foe.life === 'number') {
@@ -257,9 +257,18 @@ export function foeTurn(w: World, foe: Foe, dt: number, alive: readonly PlayerSt
     }
   }
 
+  moveFoe(w, foe, target, dt, alive);
+}
+
+/**
+ * The rest of an ordinary turn: pushed apart from the foes it overlaps, it walks (or flees) along the field, is
+ * pushed out of walls, its knockback decays, and it touches. Apart from the turn's checks, so the engine keeps this
+ * loop's numbers unboxed.
+ */
+function moveFoe(w: World, foe: Foe, target: PlayerState, dt: number, alive: readonly PlayerState[]): void {
   let pushX = 0;
   let pushY = 0;
-  const near = query(w, foe.x, foe.y, foe.r, w.bufA);
+  const near = queryAround(w, foe, w.bufA);
   for (let i = 0; i < near.length; i++) {
     const other = near[i];
     if (other === foe || other.of !== undefined) continue;
@@ -300,7 +309,7 @@ export function foeTurn(w: World, foe: Foe, dt: number, alive: readonly PlayerSt
 
   foe.x += (ux * speed + foe.kbx) * dt + pushX * PUSH_SHARE;
   foe.y += (uy * speed + foe.kby) * dt + pushY * PUSH_SHARE;
-  if (!foe.ghost) pushOutOfWalls(w.maze, foe, foe.r * WALL_PUSH);
+  if (!foe.ghost) pushOutScaled(w.maze, foe, WALL_PUSH);
 
   const k = Math.min(1, KNOCKBACK_DECAY * dt);
   foe.kbx -= foe.kbx * k;
@@ -392,14 +401,27 @@ function fieldAt(w: World, tile: number): number {
  * tile valued 1 or less (beside a bearer, or unreachable).
  */
 export function steer(w: World, foe: Foe, target: { x: number; y: number }, out: Dir = stepDir): Dir {
-  toward(foe.x, foe.y, target.x, target.y, out);
+  // Written out with the numbers in locals: every foe steers every tick, and numbers handed one by one to a helper
+  // the engine does not inline are boxed. The same sums as `toward`, `tileOf`, `distance` and the tile centres.
+  const fx = foe.x;
+  const fy = foe.y;
+  let dx = target.x - fx;
+  let dy = target.y - fy;
+  const d = Math.sqrt(dx * dx + dy * dy);
+  let len = d || 1;
+  out[0] = dx / len;
+  out[1] = dy / len;
   if (foe.ghost) return out;
-  const tile = tileOf(w, foe.x, foe.y);
-  if (tile < 0 || distance(foe.x, foe.y, target.x, target.y) < STRAIGHT_RANGE) return out;
+  const maze = w.maze;
+  const cx = Math.floor(fx / TILE_SIZE);
+  const cy = Math.floor(fy / TILE_SIZE);
+  if (!(cx >= 0 && cy >= 0 && cx < maze.w && cy < maze.h)) return out;
+  const tile = cy * maze.w + cx;
+  if (d < STRAIGHT_RANGE) return out;
   const here = fieldAt(w, tile);
   if (here <= 1) return out;
-  const tx = tile % w.maze.w;
-  const ty = (tile - tx) / w.maze.w;
+  const tx = tile % maze.w;
+  const ty = (tile - tx) / maze.w;
   let best = -1;
   let bestV = here;
   for (let n = 0; n < 8; n++) {
@@ -412,7 +434,12 @@ export function steer(w: World, foe: Foe, target: { x: number; y: number }, out:
     }
   }
   if (best < 0) return out;
-  return toward(foe.x, foe.y, centreX(w, best), centreY(w, best), out);
+  dx = ((best % maze.w) + 0.5) * TILE_SIZE - fx;
+  dy = (Math.floor(best / maze.w) + 0.5) * TILE_SIZE - fy;
+  len = Math.sqrt(dx * dx + dy * dy) || 1;
+  out[0] = dx / len;
+  out[1] = dy / len;
+  return out;
 }
 
 /**

@@ -50,14 +50,32 @@ function solidAt(maze: WalkGrid, tx: number, ty: number): boolean {
 
 const clamp = (v: number, lo: number, hi: number): number => (v < lo ? lo : v > hi ? hi : v);
 
+/** `pushOutOfWalls` with the body's own radius times `scale`. */
+export function pushOutScaled(
+  maze: WalkGrid,
+  body: { x: number; y: number; readonly r: number },
+  scale: number,
+): boolean {
+  pushRadius.r = body.r * scale;
+  return pushOut(maze, body);
+}
+
+// The push's radius, handed over in a record so that no number is boxed on the way (see `probe`).
+const pushRadius = { r: 0.5 };
+
 /**
  * Moves a circle out of the solid tiles it overlaps, in two passes; true when it touched any. A centre inside a tile
  * leaves through the nearest edge, ties in the order left, right, top, bottom.
  */
 export function pushOutOfWalls(maze: WalkGrid, body: { x: number; y: number }, radius: number): boolean {
+  pushRadius.r = radius;
+  return pushOut(maze, body);
+}
+
+function pushOut(maze: WalkGrid, body: { x: number; y: number }): boolean {
   let x = body.x;
   let y = body.y;
-  const r = radius;
+  const r = pushRadius.r;
   // A non-finite box would never end; such a body stays where it is.
   if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(r)) return false;
   const r2 = r * r;
@@ -97,8 +115,11 @@ export function pushOutOfWalls(maze: WalkGrid, body: { x: number; y: number }, r
       }
     }
   }
-  body.x = x;
-  body.y = y;
+  // Only a push moves the body: writing back unmoved numbers would still cost a store each.
+  if (touched) {
+    body.x = x;
+    body.y = y;
+  }
   return touched;
 }
 
@@ -293,6 +314,17 @@ export function cellFoes(w: World, cx: number, cy: number): Foe[] {
   return [...(g.far.get(cellKey(cx, cy)) ?? [])];
 }
 
+/** A circle to search around. */
+export interface Probe {
+  readonly x: number;
+  readonly y: number;
+  readonly r: number;
+}
+
+// The search circle is handed over in a record: numbers passed one by one to a call that is not inlined are boxed,
+// one allocation each. Fractions at first, so its fields hold doubles from the start.
+const probe = { x: 0.5, y: 0.5, r: 0.5 };
+
 /** A bearer never strikes its own proxy, and nobody strikes the proxy of a downed bearer. */
 function skipsFoe(w: World, f: Foe, shooter: PlayerState | null): boolean {
   if (f.dead) return true;
@@ -307,14 +339,10 @@ function skipsFoe(w: World, f: Foe, shooter: PlayerState | null): boolean {
  * (cells x outer, y inner, filing order within), skipping proxies as `skipsFoe` says for `shooter`. Each is pushed
  * onto `out`; with no `out`, true at the first one. The caller has checked that the numbers are finite.
  */
-function searchGrid(
-  w: World,
-  x: number,
-  y: number,
-  r: number,
-  shooter: PlayerState | null,
-  out: Foe[] | null,
-): boolean {
+function searchGrid(w: World, at: Probe, shooter: PlayerState | null, out: Foe[] | null): boolean {
+  const x = at.x;
+  const y = at.y;
+  const r = at.r;
   const grid = w.grid;
   let c0 = Math.floor((x - r - QUERY_MARGIN) / GRID_CELL);
   let c1 = Math.floor((x + r + QUERY_MARGIN) / GRID_CELL);
@@ -384,7 +412,18 @@ function searchGrid(
 export function query(w: World, x: number, y: number, r: number, out: Foe[]): Foe[] {
   clearList(out);
   if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(r)) return out;
-  searchGrid(w, x, y, r, w.shooter, out);
+  probe.x = x;
+  probe.y = y;
+  probe.r = r;
+  searchGrid(w, probe, w.shooter, out);
+  return out;
+}
+
+/** `query` around a body's own circle: the foes that meet it, itself among them. */
+export function queryAround(w: World, body: Probe, out: Foe[]): Foe[] {
+  clearList(out);
+  if (!Number.isFinite(body.x) || !Number.isFinite(body.y) || !Number.isFinite(body.r)) return out;
+  searchGrid(w, body, w.shooter, out);
   return out;
 }
 
@@ -395,7 +434,10 @@ export function query(w: World, x: number, y: number, r: number, out: Foe[]): Fo
  */
 export function preyNear(w: World, bearer: PlayerState, x: number, y: number, r: number): boolean {
   if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(r)) return false;
-  if (searchGrid(w, x, y, r, bearer, null)) return true;
+  probe.x = x;
+  probe.y = y;
+  probe.r = r;
+  if (searchGrid(w, probe, bearer, null)) return true;
   const urns = w.urns;
   const reach = r + URN_RADIUS;
   for (let i = 0; i < urns.length; i++) {
@@ -476,6 +518,14 @@ export function alive(w: World): PlayerState[] {
   const list: PlayerState[] = [];
   for (const p of w.players.values()) if (!p.down && !p.out) list.push(p);
   return list;
+}
+
+/** `nearestPlayer` to a body's centre, read from the body so no number is passed on its own. */
+export function nearestTo(
+  body: { readonly x: number; readonly y: number },
+  list: readonly PlayerState[],
+): PlayerState | null {
+  return nearestPlayer(body.x, body.y, list);
 }
 
 /** The bearer of `list` nearest the point (the earlier on a tie), or null for an empty list. */
