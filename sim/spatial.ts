@@ -48,8 +48,6 @@ function solidAt(maze: WalkGrid, tx: number, ty: number): boolean {
   return true;
 }
 
-const clamp = (v: number, lo: number, hi: number): number => (v < lo ? lo : v > hi ? hi : v);
-
 /** `pushOutOfWalls` with the body's own radius times `scale`. */
 export function pushOutScaled(
   maze: WalkGrid,
@@ -57,11 +55,16 @@ export function pushOutScaled(
   scale: number,
 ): boolean {
   pushRadius.r = body.r * scale;
-  return pushOut(maze, body);
+  if (!pushOut(maze, body)) return false;
+  // Each caller writes the body itself: a store site that sees one kind of body keeps its numbers unboxed.
+  body.x = pushRadius.x;
+  body.y = pushRadius.y;
+  return true;
 }
 
-// The push's radius, handed over in a record so that no number is boxed on the way (see `probe`).
-const pushRadius = { r: 0.5 };
+// The push's radius in, and the place it pushed to out, handed over in a record so that no number is boxed on the
+// way (see `probe`).
+const pushRadius = { r: 0.5, x: 0.5, y: 0.5 };
 
 /**
  * Moves a circle out of the solid tiles it overlaps, in two passes; true when it touched any. A centre inside a tile
@@ -69,13 +72,18 @@ const pushRadius = { r: 0.5 };
  */
 export function pushOutOfWalls(maze: WalkGrid, body: { x: number; y: number }, radius: number): boolean {
   pushRadius.r = radius;
-  return pushOut(maze, body);
+  if (!pushOut(maze, body)) return false;
+  body.x = pushRadius.x;
+  body.y = pushRadius.y;
+  return true;
 }
 
-function pushOut(maze: WalkGrid, body: { x: number; y: number }): boolean {
+/** The push itself: true when the circle touched a solid tile, the place it moved to left in `pushRadius`. */
+function pushOut(maze: WalkGrid, body: { readonly x: number; readonly y: number }): boolean {
   let x = body.x;
   let y = body.y;
   const r = pushRadius.r;
+  const tiles = maze.tiles;
   // A non-finite box would never end; such a body stays where it is.
   if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(r)) return false;
   const r2 = r * r;
@@ -87,11 +95,16 @@ function pushOut(maze: WalkGrid, body: { x: number; y: number }): boolean {
     const row1 = Math.floor((y + r) / TILE_SIZE);
     for (let ty = row0; ty <= row1; ty++) {
       for (let tx = c0; tx <= c1; tx++) {
-        if (!solidAt(maze, tx, ty)) continue;
+        // `solidAt` written out for a level's bytes: tile numbers handed to a call are boxed.
+        const off = tx < 0 || ty < 0 || tx >= maze.w || ty >= maze.h;
+        if (off ? false : tiles ? tiles[ty * maze.w + tx] === TILE_FLOOR : !solidAt(maze, tx, ty)) continue;
         const left = tx * TILE_SIZE;
         const top = ty * TILE_SIZE;
-        const nx = clamp(x, left, left + TILE_SIZE);
-        const ny = clamp(y, top, top + TILE_SIZE);
+        // `clamp` written out, so the numbers stay unboxed.
+        const right = left + TILE_SIZE;
+        const bottom = top + TILE_SIZE;
+        const nx = x < left ? left : x > right ? right : x;
+        const ny = y < top ? top : y > bottom ? bottom : y;
         const dx = x - nx;
         const dy = y - ny;
         const d2 = dx * dx + dy * dy;
@@ -115,11 +128,8 @@ function pushOut(maze: WalkGrid, body: { x: number; y: number }): boolean {
       }
     }
   }
-  // Only a push moves the body: writing back unmoved numbers would still cost a store each.
-  if (touched) {
-    body.x = x;
-    body.y = y;
-  }
+  pushRadius.x = x;
+  pushRadius.y = y;
   return touched;
 }
 
