@@ -28,6 +28,7 @@ import type { Foe, FoeAct, Hazard, PlayerState, Projectile } from './types';
 import { kingWaits } from './vault';
 import type { World } from './world';
 import { closeShot } from './entities';
+import { orZero } from './lists';
 
 /** A plain foe farther than this from its target is moved to a fresh spot out of sight (px). */
 export const RECYCLE_DISTANCE = 1100;
@@ -140,8 +141,6 @@ interface VaultView {
   guard?: unknown;
 }
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-
 // Scratch records: the turn allocates nothing per foe.
 const stepDir: Dir = [0, 0];
 const muzzleAt: Muzzle = { x: 0, y: 0, clear: false };
@@ -197,15 +196,15 @@ export function foeTurn(w: World, foe: Foe, dt: number, alive: readonly PlayerSt
     contact(w, foe, alive);
     return;
   }
-  if (num(foe.affix) !== 0) stepAffixes(w, foe, dt, alive);
+  if (orZero(foe.affix) !== 0) stepAffixes(w, foe, dt, alive);
   if (typeof foe.prey === 'number' && w.t >= foe.prey) {
     foe.dead = true;
     pushEvent(w, { k: 'escape', x: roundHalfUp(foe.x), y: roundHalfUp(foe.y) });
     pushEvent(w, { k: 'banner', s: 'The marked creature slips away' });
     return;
   }
-  if (num(foe.kneel) > 0) {
-    foe.kneel = num(foe.kneel) - dt;
+  if (orZero(foe.kneel) > 0) {
+    foe.kneel = orZero(foe.kneel) - dt;
     return;
   }
 
@@ -291,14 +290,14 @@ function moveFoe(w: World, foe: Foe, target: PlayerState, dt: number, alive: rea
   const ux = dir[0];
   const uy = dir[1];
 
-  if (num(foe.sear) > 0) foe.sear = num(foe.sear) - dt;
-  if (num(foe.chill) > 0) {
-    foe.chill = num(foe.chill) - dt;
+  if (orZero(foe.sear) > 0) foe.sear = orZero(foe.sear) - dt;
+  if (orZero(foe.chill) > 0) {
+    foe.chill = orZero(foe.chill) - dt;
     if (foe.chill <= 0) foe.chillS = 0;
   }
-  if (num(foe.held) > 0) foe.held = num(foe.held) - dt;
-  const searFactor = num(foe.sear) > 0 ? 1 - (foe.boss ? emberRing.bossSlow : emberRing.slow) : 1;
-  const holdFactor = num(foe.held) > 0 ? 0 : num(foe.chill) > 0 ? 1 - num(foe.chillS) : 1;
+  if (orZero(foe.held) > 0) foe.held = orZero(foe.held) - dt;
+  const searFactor = orZero(foe.sear) > 0 ? 1 - (foe.boss ? emberRing.bossSlow : emberRing.slow) : 1;
+  const holdFactor = orZero(foe.held) > 0 ? 0 : orZero(foe.chill) > 0 ? 1 - orZero(foe.chillS) : 1;
 
   let speed = foe.spd;
   if (fleeing) {

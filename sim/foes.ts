@@ -489,7 +489,7 @@ export function raiseMaster(
     flash: 0,
     dead: false,
     ghost: false,
-    boss: state as unknown as Record<string, unknown>,
+    boss: state,
   });
   w.foes.push(foe);
   return foe;

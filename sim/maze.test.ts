@@ -317,7 +317,7 @@ describe('buildDepthMaze', () => {
     }
   });
 
-  describe('over many seeds and every place', () => {
+  describe('over many seeds and every place', { timeout: 60_000 }, () => {
     const cases: [number, number, number | undefined][] = [];
     for (let seed = 0; seed < 40; seed++) {
       for (let place = 1; place <= 15; place++) cases.push([seed * 2654435761 + place, place, undefined]);

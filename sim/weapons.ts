@@ -39,7 +39,7 @@ import type { AilmentEffect } from './stats';
 import type { Foe, PlayerState, WeaponState } from './types';
 import type { World } from './world';
 import { closeShot } from './entities';
-import { clearList } from './lists';
+import { clearList, orZero } from './lists';
 
 /** The cooldown factor of a bearer never falls below this. */
 export const MIN_CD_FACTOR = 0.5;
@@ -112,8 +112,6 @@ interface Furious {
 }
 const debuffed = (f: Foe): Debuffed => f as unknown as Debuffed;
 const furious = (p: PlayerState): Furious => p as unknown as Furious;
-
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** A weapon id in a bearer's evolved or fused set; the World keeps maps from id to true, outside copies may differ. */
 export function marked(set: unknown, id: string): boolean {
@@ -215,7 +213,7 @@ export function orbitShape(p: PlayerState): [number, number] {
 function damageFactor(p: PlayerState, id: WeaponId): number {
   const fav = isFavoured(p.hero, 'w', id) ? FAVOURED_DMG : 1;
   const sig = signatureOf(p) === id ? p.s.sig : 1;
-  const fury = isCloseWeapon(id) ? 1 + closeCombat.fury.dmg * num(furious(p).fury) : 1;
+  const fury = isCloseWeapon(id) ? 1 + closeCombat.fury.dmg * orZero(furious(p).fury) : 1;
   return fav * sig * fury;
 }
 
@@ -243,13 +241,13 @@ function battleFury(w: World, p: PlayerState, dt: number): void {
   // With the bearer as shooter, its own proxy is not counted.
   const near = query(w, p.x, p.y, rule.reach, w.bufA).length;
   const c = near < rule.max ? near : rule.max;
-  const stacks = num(b.fury);
+  const stacks = orZero(b.fury);
   if (c >= stacks) {
     b.fury = c;
     b.furyT = rule.linger;
     return;
   }
-  b.furyT = num(b.furyT) - dt;
+  b.furyT = orZero(b.furyT) - dt;
   if (b.furyT <= 0) {
     b.fury = stacks - 1;
     b.furyT = rule.linger;
@@ -557,7 +555,7 @@ function fireBriars(w: World, p: PlayerState, held: WeaponState, dt: number): vo
       hurt(w, f, dmg, 0, 0, p);
       if (!f.dead && !f.boss && f.of === undefined) {
         const d = debuffed(f);
-        d.held = Math.max(num(d.held), hold);
+        d.held = Math.max(orZero(d.held), hold);
       }
     }
     pushEvent(w, { k: 'roots', p: points, t: roundHalfUp(hold * 10) / 10 });
@@ -744,9 +742,9 @@ export function chillFoe(_w: World, foe: Foe, p: PlayerState): void {
   const slow = boss ? rimeChill.bossSlow : Math.min(rimeChill.max, rimeChill.slow + rimeChill.perRank * frost);
   const time = rimeChill.time * (1 + rimeChill.timeRank * frost) * p.s.linger;
   const d = debuffed(foe);
-  d.chill = Math.max(num(d.chill), time);
-  d.chillS = Math.max(num(d.chillS), slow);
-  if (!boss && evolved(p, 'shards')) d.held = Math.max(num(d.held), evolutionRules.shards.freeze * p.s.linger);
+  d.chill = Math.max(orZero(d.chill), time);
+  d.chillS = Math.max(orZero(d.chillS), slow);
+  if (!boss && evolved(p, 'shards')) d.held = Math.max(orZero(d.held), evolutionRules.shards.freeze * p.s.linger);
 }
 
 // ---- The guard ----

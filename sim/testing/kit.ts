@@ -6,6 +6,7 @@ import type { Point, Rng } from '../../rules/index';
 import { takeEvents } from '../events';
 import { NO_CHAMBER } from '../maze';
 import type { ChamberBounds, Maze } from '../maze';
+import type { BossState } from '../masters';
 import type { Foe, PlayerState, WorldEvent } from '../types';
 import type { World } from '../world';
 import { closeFoe } from '../entities';
@@ -167,6 +168,9 @@ export function pushFoe(w: World, fields: Partial<Foe> = {}): Foe {
   w.foes.push(f);
   return f;
 }
+
+/** A boss state with only the fields a case sets; the rest stay absent, as a fixture's foe needs no more. */
+export const partialBoss = (fields: Partial<BossState> = {}): BossState => fields as BossState;
 
 // ---- Events ----
 
