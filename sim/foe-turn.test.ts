@@ -3,12 +3,11 @@
 import { describe, expect, it } from 'vitest';
 import { TILE_FLOOR, TILE_SIZE, TILE_WALL } from '../rules/index';
 import { foeLabel } from './combat';
-import { buildGrid, fillDistanceField, tileOf } from './spatial';
+import { buildGrid, clearShot, fillDistanceField, tileOf } from './spatial';
 import {
   ACT_CROUCH,
   ACT_LEAP,
   RECYCLE_DISTANCE,
-  clearShot,
   contact,
   flee,
   foeAct,

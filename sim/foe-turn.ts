@@ -3,7 +3,6 @@
 import {
   TILE_FLOOR,
   TILE_SIZE,
-  TILE_WATER,
   roundHalfUp,
   closeCombat,
   emberRing,
@@ -21,7 +20,16 @@ import { fenField } from './field';
 import { spawnPoint } from './level';
 import { bossAct, focusOf } from './masters';
 import { extra, partyScaling } from './party';
-import { distance, nearestTo, pushOutOfWalls, pushOutScaled, queryAround, tileOf } from './spatial';
+import {
+  clearShot,
+  distance,
+  nearestTo,
+  openToShots,
+  pushOutOfWalls,
+  pushOutScaled,
+  queryAround,
+  tileOf,
+} from './spatial';
 import { ailOf, carryAilment } from './stats';
 import type { AilmentSource, BlowSource } from './stats';
 import type { Foe, FoeAct, Hazard, PlayerState, Projectile } from './types';
@@ -115,7 +123,6 @@ const LEAP_COLOR = 13777490;
 /** A leech's landing circle warns through the crouch and the flight. */
 const LEAP_WARN = leechLeap.crouch + leechLeap.flight;
 const FOE_HAZARD_LIFE = 0.2;
-const CLEAR_STEP = 24;
 const STATUE_RETRY = 0.4;
 const STATUE_CD_SPAN = 1.5;
 const STATUE_DEPTH = 0.2;
@@ -472,27 +479,6 @@ const centreX = (w: World, tile: number): number => ((tile % w.maze.w) + 0.5) * 
 const centreY = (w: World, tile: number): number => (Math.floor(tile / w.maze.w) + 0.5) * TILE_SIZE;
 
 // ---- Lines and circles ----
-
-/** No wall between the points: every 24 px along the line, both ends included, lies on the map on floor or water. */
-export function clearShot(w: World, x0: number, y0: number, x1: number, y1: number): boolean {
-  const dx = x1 - x0;
-  const dy = y1 - y0;
-  const n = Math.ceil(Math.sqrt(dx * dx + dy * dy) / CLEAR_STEP);
-  // A non-finite line would never end; it is not clear.
-  if (!Number.isFinite(n)) return false;
-  for (let k = 0; k <= n; k++) {
-    const f = n === 0 ? 0 : k / n;
-    if (!openToShots(w, x0 + dx * f, y0 + dy * f)) return false;
-  }
-  return true;
-}
-
-function openToShots(w: World, x: number, y: number): boolean {
-  const tile = tileOf(w, x, y);
-  if (tile < 0) return false;
-  const code = w.maze.tiles[tile];
-  return code === TILE_FLOOR || code === TILE_WATER;
-}
 
 /**
  * Puts a circle hazard of this foe at (x, y): warning `warn`, 0.2 s after the strike, called off when the foe dies

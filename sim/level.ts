@@ -24,7 +24,7 @@ import { forgeAllowedAt, forgeRound, forgeTime } from './forge';
 import { descentAllowed, descentChance, stairRules } from './descent';
 import { DESCENT_VIEW_SCALE } from './labyrinth';
 import { adapted } from './party';
-import { SPAWN_VIEW_HALF, distance, nearestDistance, unseen } from './spatial';
+import { SPAWN_VIEW_HALF, distance, inChamber, nearestDistance, tileOf, unseen } from './spatial';
 import { layout, placeAt, plannedMaster } from './forks';
 import { spiceDepth } from './director';
 import { questAdd } from './quests';
@@ -432,4 +432,25 @@ export function spawnPoint(
     return { x: cx + (w.rnd() - 0.5) * SPAWN_JITTER, y: cy + (w.rnd() - 0.5) * SPAWN_JITTER };
   }
   return null;
+}
+
+/** Tries of `unseenNear` before it falls back to a spawn point. */
+const UNSEEN_NEAR_TRIES = 50;
+
+/**
+ * A reachable floor spot 420 px or more from (x, y), outside the chamber and out of the bearers' sight. Each of the
+ * 50 tries draws exactly two numbers (angle, then distance), whether or not it succeeds; then a spawn point.
+ */
+export function unseenNear(w: World, list: readonly PlayerState[], x: number, y: number): Point | null {
+  for (let i = 0; i < UNSEEN_NEAR_TRIES; i++) {
+    const angle = w.rnd() * 2 * Math.PI;
+    const distance = 420 + w.rnd() * (380 + 12 * i);
+    const px = x + Math.cos(angle) * distance;
+    const py = y + Math.sin(angle) * distance;
+    const tile = tileOf(w, px, py);
+    if (tile < 0 || w.maze.tiles[tile] !== TILE_FLOOR || !(w.field[tile] >= 0)) continue;
+    if (inChamber(w, px, py) || !unseen(w, list, px, py)) continue;
+    return { x: px, y: py };
+  }
+  return spawnPoint(w, list, 480, 900, undefined, true);
 }

@@ -17,7 +17,8 @@ import { makeFoe } from './foes';
 import { pushEvent } from './events';
 import { rivalry } from './party';
 import { layGem } from './pickups';
-import { inChamber, near, tileOf, unseen, unseenNear } from './spatial';
+import { inChamber, near, tileOf, unseen } from './spatial';
+import { unseenNear } from './level';
 import type { PlayerState } from './types';
 import type { World } from './world';
 

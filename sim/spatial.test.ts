@@ -18,8 +18,8 @@ import {
   query,
   tileOf,
   unseen,
-  unseenNear,
 } from './spatial';
+import { unseenNear } from './level';
 import type { Foe, PlayerState } from './types';
 import { World } from './world';
 import type { DescentState } from './descent';

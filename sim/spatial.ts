@@ -1,11 +1,8 @@
-// Spatial questions of the World: tiles, the foe grid and circle query, the view query, bearer lookups, unseen spots,
-// the push out of solid tiles and the walking distance field.
-import { TILE_FLOOR, TILE_SIZE } from '../rules/index';
-import type { Point } from '../rules/index';
+// Spatial questions of the World: tiles, the foe grid and circle query, the view query, bearer lookups, unseen boxes,
+// lines of sight, the push out of solid tiles and the walking distance field.
+import { TILE_FLOOR, TILE_SIZE, TILE_WATER } from '../rules/index';
 import { DESCENT_VIEW_SCALE } from './labyrinth';
 import type { Foe, PlayerState } from './types';
-import { clearShot } from './foe-turn';
-import { spawnPoint } from './level';
 import type { World } from './world';
 import { clearList } from './lists';
 
@@ -25,8 +22,6 @@ const URN_RADIUS = 16;
 /** Probe radius and spacing of the look along a bearer's facing. */
 const PROBE_RADIUS = 26;
 const PROBE_STEP = 24;
-/** Tries of `unseenNear` before it falls back to a spawn point. */
-const UNSEEN_NEAR_TRIES = 50;
 const FIELD_MAX = 32767;
 
 /**
@@ -583,20 +578,27 @@ export function unseen(
   return true;
 }
 
-/**
- * A reachable floor spot 420 px or more from (x, y), outside the chamber and out of the bearers' sight. Each of the
- * 50 tries draws exactly two numbers (angle, then distance), whether or not it succeeds; then a spawn point.
- */
-export function unseenNear(w: World, list: readonly PlayerState[], x: number, y: number): Point | null {
-  for (let i = 0; i < UNSEEN_NEAR_TRIES; i++) {
-    const angle = w.rnd() * 2 * Math.PI;
-    const distance = 420 + w.rnd() * (380 + 12 * i);
-    const px = x + Math.cos(angle) * distance;
-    const py = y + Math.sin(angle) * distance;
-    const tile = tileOf(w, px, py);
-    if (tile < 0 || w.maze.tiles[tile] !== TILE_FLOOR || !(w.field[tile] >= 0)) continue;
-    if (inChamber(w, px, py) || !unseen(w, list, px, py)) continue;
-    return { x: px, y: py };
+/** Distance between the points tested along a line of sight. */
+const CLEAR_STEP = 24;
+
+/** No wall between the points: every 24 px along the line, both ends included, lies on the map on floor or water. */
+export function clearShot(w: World, x0: number, y0: number, x1: number, y1: number): boolean {
+  const dx = x1 - x0;
+  const dy = y1 - y0;
+  const n = Math.ceil(Math.sqrt(dx * dx + dy * dy) / CLEAR_STEP);
+  // A non-finite line would never end; it is not clear.
+  if (!Number.isFinite(n)) return false;
+  for (let k = 0; k <= n; k++) {
+    const f = n === 0 ? 0 : k / n;
+    if (!openToShots(w, x0 + dx * f, y0 + dy * f)) return false;
   }
-  return spawnPoint(w, list, 480, 900, undefined, true);
+  return true;
+}
+
+/** The point lies on the map on floor or water, where a shot flies. */
+export function openToShots(w: World, x: number, y: number): boolean {
+  const tile = tileOf(w, x, y);
+  if (tile < 0) return false;
+  const code = w.maze.tiles[tile];
+  return code === TILE_FLOOR || code === TILE_WATER;
 }

@@ -21,7 +21,7 @@ import { deriveStats, restat } from './stats';
 import { fieldZone } from './field';
 import { chooseGate, enableForks, layout, masterFor, openFork, placeAt, placeName, planAhead } from './forks';
 import type { GateChoice } from './road';
-import { damageWall, loadLevel, setOutUrns, spawnPoint } from './level';
+import { damageWall, loadLevel, setOutUrns, spawnPoint, unseenNear } from './level';
 import { adapted, extra, foeCap, harshness, measurePower, rivalry, toughness } from './party';
 import {
   FoeGrid,
@@ -35,7 +35,6 @@ import {
   query,
   tileOf,
   unseen,
-  unseenNear,
 } from './spatial';
 import { gatherFloor, nextLevel, step as stepWorld } from './step';
 import { dropStaleWallEvents, pushEvent } from './events';
