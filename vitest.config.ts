@@ -10,6 +10,9 @@ export default defineConfig({
           environment: 'node',
           include: ['{rules,sim,server,tools,client,app,site,admin}/**/*.test.ts'],
           exclude: ['**/*.e2e.test.ts', 'node_modules/**'],
+          // The seeded sweeps over thousands of mazes take four seconds alone; on a machine shared with other runs
+          // they need far more than the default five.
+          testTimeout: 60_000,
         },
       },
       {

@@ -15,6 +15,7 @@ import {
   goblin,
   goldRift,
 } from '../rules/index';
+import { cos, sin } from '../rules/index';
 import type { Point, QuestKind } from '../rules/index';
 import { buildDepthMaze, findStatueSpots } from './maze';
 import type { Maze } from './maze';
@@ -445,8 +446,8 @@ export function unseenNear(w: World, list: readonly PlayerState[], x: number, y:
   for (let i = 0; i < UNSEEN_NEAR_TRIES; i++) {
     const angle = w.rnd() * 2 * Math.PI;
     const distance = 420 + w.rnd() * (380 + 12 * i);
-    const px = x + Math.cos(angle) * distance;
-    const py = y + Math.sin(angle) * distance;
+    const px = x + cos(angle) * distance;
+    const py = y + sin(angle) * distance;
     const tile = tileOf(w, px, py);
     if (tile < 0 || w.maze.tiles[tile] !== TILE_FLOOR || !(w.field[tile] >= 0)) continue;
     if (inChamber(w, px, py) || !unseen(w, list, px, py)) continue;

@@ -84,6 +84,15 @@ describe('loading stored settings', () => {
     expect(loadSettings(store)).toEqual(settings);
   });
 
+  it('drops an unknown field nested too deep to write again, so the next save keeps the rest', () => {
+    const levels = 20_000;
+    const { local, store } = storeWith(`{"volume":30,"junk":${'['.repeat(levels)}1${']'.repeat(levels)},"zoomHint":3}`);
+    const settings = loadSettings(store);
+    expect(settings).not.toHaveProperty('junk');
+    saveSettings(store, { ...settings, volume: 45 });
+    expect(JSON.parse(local.entries.get('oskel.settings')!)).toMatchObject({ volume: 45, zoomHint: 3 });
+  });
+
   it('keeps an unbound action unbound', () => {
     expect(loaded({ actions: { ping: '' } }).actions.ping).toBe('');
   });

@@ -1,5 +1,5 @@
 // The player's settings: defaults, the migration of older stored records, reading and saving; the server origin.
-import { difficulties, isBearerId } from '../../rules/index';
+import { difficulties, isBearerId, withinBounds } from '../../rules/index';
 import type { BearerId } from '../../rules/index';
 import type { KeyStore, Parsed } from './storage';
 
@@ -183,6 +183,11 @@ function keepUnknown(out: object, stored: Record<string, unknown>): void {
   const target = out as Record<string, unknown>;
   for (const key of Object.keys(stored)) {
     if (key === '__proto__' || Object.hasOwn(target, key)) continue;
+    // Junk nested too deep or too big is not carried along: it could make the next save fail.
+    if (!withinBounds(stored[key])) {
+      console.warn(`[settings] the stored field ${key} is too deep or too big to keep; it is dropped`);
+      continue;
+    }
     target[key] = stored[key];
   }
 }

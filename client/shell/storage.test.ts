@@ -46,6 +46,22 @@ describe('KeyStore', () => {
     );
   });
 
+  it('writes a record without the one field that cannot be written, and warns', () => {
+    vi.mocked(console.warn).mockClear();
+    const local = new MemoryStore();
+    const store = new KeyStore(local);
+    let deep: unknown = 1;
+    for (let i = 0; i < 200_000; i++) deep = [deep];
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    store.set('guest', { wins: 4, junk: deep, loop: cyclic, gear: ['a'] });
+    expect(store.get('guest')).toEqual({ wins: 4, gear: ['a'] });
+    expect(vi.mocked(console.warn).mock.calls.map((c) => c[0])).toEqual([
+      '[storage] guest.junk cannot be written as JSON and is left out',
+      '[storage] guest.loop cannot be written as JSON and is left out',
+    ]);
+  });
+
   it('never throws when storage fails', () => {
     const local = new MemoryStore({ 'oskel.token': '"t"' });
     local.failReads = true;

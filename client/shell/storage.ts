@@ -78,6 +78,35 @@ export const UNREADABLE_COPIES = 5;
 
 export type Parsed<T> = { ok: true; value: T } | { ok: false; reason: string };
 
+function textOf(key: string, value: unknown): string | undefined {
+  try {
+    return JSON.stringify(value);
+  } catch (error) {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      console.warn(`[storage] ${key} cannot be written as JSON`, error);
+      return undefined;
+    }
+  }
+  const kept: Record<string, unknown> = {};
+  for (const field of Object.keys(value)) {
+    const inner = (value as Record<string, unknown>)[field];
+    try {
+      JSON.stringify(inner);
+    } catch (error) {
+      console.warn(`[storage] ${key}.${field} cannot be written as JSON and is left out`, error);
+      continue;
+    }
+    // A stored "__proto__" field stays a field, never the record's prototype.
+    Object.defineProperty(kept, field, { value: inner, enumerable: true, writable: true, configurable: true });
+  }
+  try {
+    return JSON.stringify(kept);
+  } catch (error) {
+    console.warn(`[storage] ${key} cannot be written as JSON`, error);
+    return undefined;
+  }
+}
+
 /**
  * Every key under "oskel.", every value as JSON text. Nothing here throws: a read that fails gives the fallback and a
  * write that fails is dropped. An entry that exists but cannot be parsed is copied aside under its key +
@@ -119,14 +148,12 @@ export class KeyStore {
     return fallback;
   }
 
+  /**
+   * Writes the value as JSON. A record with a field that cannot be written (nested too deep, a cycle, a BigInt) is
+   * written without that field, with a warning: one bad field never costs the save of the rest.
+   */
   set(key: string, value: unknown): void {
-    let text: string | undefined;
-    try {
-      text = JSON.stringify(value);
-    } catch (error) {
-      console.warn(`[storage] ${key} cannot be written as JSON`, error);
-      return;
-    }
+    const text = textOf(key, value);
     if (text === undefined) return;
     try {
       this.#local.write(STORE_PREFIX + key, text);
