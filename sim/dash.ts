@@ -56,8 +56,6 @@ interface Dasher {
   dash?: DashState | null;
   roarSpent?: boolean;
   fury?: number;
-  /** The tick a dash toward a target last landed. */
-  blinkTick?: number;
 }
 const dasher = (p: PlayerState): Dasher => p as unknown as Dasher;
 
@@ -130,7 +128,7 @@ export function stepDash(w: World, p: PlayerState, dt: number): void {
     if (dash.t <= 0) {
       p.x = dash.to.x;
       p.y = dash.to.y;
-      d.blinkTick = w.tick;
+      p.blinkTick = w.tick;
       endDash(w, p, dash);
     }
     return;
@@ -151,9 +149,6 @@ export function stepDash(w: World, p: PlayerState, dt: number): void {
     if (dash.shoved) chargeLands(w, p);
   }
 }
-
-/** True when the bearer's dash toward a target landed in this tick's step. */
-export const blinkLanded = (w: World, p: PlayerState): boolean => dasher(p).blinkTick === w.tick;
 
 function endDash(w: World, p: PlayerState, dash: DashState): void {
   dasher(p).dash = undefined;

@@ -154,6 +154,8 @@ export interface PlayerState {
   shrine?: boolean;
   /** Seconds until the fury cools by one. */
   furyT?: number;
+  /** The tick a dash toward a target last landed. */
+  blinkTick?: number;
   /** Seconds a downed Pit bearer still bleeds, and until its next wisp. */
   bleed?: number;
   wispT?: number;
