@@ -33,18 +33,19 @@ import { arenaMaze } from './pit';
 import { placeWards } from './seals';
 import type { PlayerState, Urn } from './types';
 import type { World } from './world';
+import { ROUND_STREAMS } from './streams';
 
 /**
  * The constants K of the per-round streams, each `makeRng`(seed XOR (round × K)). Each stream is read only by its own
  * step of the load, so a change in one decision never shifts another.
  */
 export const levelStreams = Object.freeze({
-  maze: 2654435761,
-  quest: 668265261,
-  gold: 461845907,
-  stair: 739982445,
-  magnet: 1757159915,
-  goblin: 967602573,
+  maze: ROUND_STREAMS.levelMaze,
+  quest: ROUND_STREAMS.levelQuest,
+  gold: ROUND_STREAMS.levelGold,
+  stair: ROUND_STREAMS.levelStair,
+  magnet: ROUND_STREAMS.levelMagnet,
+  goblin: ROUND_STREAMS.levelGoblin,
 } as const);
 
 /** The lodestone magnet's chance per level and its window in seconds into the level. */

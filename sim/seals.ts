@@ -11,6 +11,7 @@ import { unseenNear } from './level';
 import type { Foe, PlayerState, Urn } from './types';
 import type { World } from './world';
 import { orZero } from './lists';
+import { ROUND_STREAMS, SEAL_KIND } from './streams';
 
 /** The kinds of seal, in the order the run seed picks them by index. */
 export const sealKinds = Object.freeze(['wards', 'toll', 'embers', 'wendle', 'hunt', 'relics'] as const);
@@ -79,9 +80,9 @@ export interface SealCount {
 }
 
 /** Private streams of the seals; the World's main stream is not touched by them. */
-const SEAL_KIND_K = 1821285621;
-const SEAL_KIND_XOR = 1592619025;
-const SEAL_SPOT_K = 625341585;
+const SEAL_KIND_K = SEAL_KIND.k;
+const SEAL_KIND_XOR = SEAL_KIND.xor;
+const SEAL_SPOT_K = ROUND_STREAMS.sealSpot;
 /** A seal piece lies at least this many tiles outside the chamber's box. */
 const CHAMBER_MARGIN = 4;
 /** Pieces stand at least this far (tiles) from the start, however small their `apart`. */
