@@ -23,7 +23,6 @@ const ALLOWED_IN_CYCLES: readonly string[] = [
   'sim/hazards.ts',
   'sim/level.ts',
   'sim/masters.ts',
-  'sim/party.ts',
   'sim/pickups.ts',
   'sim/pit.ts',
   'sim/quests.ts',
