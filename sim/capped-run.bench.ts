@@ -22,6 +22,8 @@ const CAP_FOES = 145;
 /** Steps per allocation sample: few enough that a sample fits in the young space after a full collection. */
 const SAMPLE_STEPS = 10;
 const SAMPLES = 60;
+/** Steps timed from the first tick at the cap. */
+const CAPPED_STEPS = 600;
 
 const stored = readFixture(RECORD_NAME);
 if (!stored || stored.kind !== 'solo') throw new Error('No solo recording named ' + RECORD_NAME + '.');
@@ -104,7 +106,12 @@ describe('a real run at the cap', () => {
       w.events.length = 0;
     },
     {
-      time: 1500,
+      // Ten seconds of play from the cap, so the crowd is still near it at the end; no warm-up, as the replay warmed
+      // the step already.
+      time: 0,
+      iterations: CAPPED_STEPS,
+      warmupTime: 0,
+      warmupIterations: 0,
       setup: () => void (times.length = 0),
       teardown: (_task, mode) => {
         if (mode !== 'run' || times.length === 0) return;
@@ -159,7 +166,7 @@ describe('a real run at the cap, built, in a fresh Node', () => {
         const file = await bundleProbe(dir);
         figures = execFileSync(
           process.execPath,
-          [file, join(RECORDS_DIR, RECORD_NAME + '.json'), String(CAP_FOES), '2', '1500'],
+          [file, join(RECORDS_DIR, RECORD_NAME + '.json'), String(CAP_FOES), '2', String(CAPPED_STEPS)],
           { encoding: 'utf8', timeout: 300_000 },
         ).trim();
       } finally {
