@@ -33,3 +33,15 @@ export {
   pickTake,
 } from './lines/voice-takes';
 export type { VoiceTake, KnightMoment, HoodedCategory, BagStore } from './lines/voice-takes';
+export {
+  VoiceCast,
+  isKnight,
+  knightFromBanner,
+  hoodedChanceValue,
+  hoodedChances,
+  hoodedDepths,
+  HOODED_COOLDOWN,
+  KING_FIRST_DELAY,
+  KING_LINE_GAP,
+} from './lines/voice-cast';
+export type { CastPorts, ShowCaption, KingIntroState } from './lines/voice-cast';

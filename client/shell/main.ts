@@ -3,7 +3,7 @@ import * as Phaser from 'phaser';
 // The world's text face, bundled with the page.
 import '@fontsource/alegreya-sans/700.css';
 import '@fontsource/alegreya-sans/700-italic.css';
-import { SoundEngine, WebAudioOut } from '../audio/index';
+import { sfxTable, SoundEngine, VoiceCast, WebAudioOut } from '../audio/index';
 import type { Sounds } from '../audio/index';
 import {
   applyFullscreen,
@@ -121,6 +121,20 @@ const sounds: ShellSounds = {
   setMusic: (track, lowered, bossArt) => audioEngine.setMusic(track, lowered, bossArt),
   hasMusic: (id) => audioEngine.hasMusic(id),
 };
+// The captioned speakers of a run, their shuffle bags in the local store.
+const voiceCast = new VoiceCast({
+  sounds: audio,
+  now: () => performance.now(),
+  later: (ms, callback) => window.setTimeout(callback, ms),
+  cancel: (handle) => window.clearTimeout(handle),
+  store: browserStoreOr(() => window.localStorage),
+  random: Math.random,
+  hasClip: (id) => sfxTable.has(id),
+  card: document.getElementById('hood'),
+});
+window.addEventListener('voicecut', (event) => {
+  if (event instanceof CustomEvent) voiceCast.onVoiceCut(String(event.detail));
+});
 const inputState = new InputState(document.getElementById(STAGE_ID));
 const input: FrameInput = inputState;
 // The page's screens as the document shows them; no ending plays until the endings are built.
@@ -372,6 +386,8 @@ export const shell = Object.freeze({
   account,
   clock,
   sounds,
+  audio,
+  voiceCast,
   inputState,
   state,
   scene,

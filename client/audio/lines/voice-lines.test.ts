@@ -129,10 +129,10 @@ describe('the pickers', () => {
 class MemoryStore implements BagStore {
   readonly data = new Map<string, string>();
   writes = 0;
-  getItem(key: string): string | null {
+  read(key: string): string | null {
     return this.data.get(key) ?? null;
   }
-  setItem(key: string, value: string): void {
+  write(key: string, value: string): void {
     this.writes++;
     this.data.set(key, value);
   }
@@ -156,27 +156,27 @@ describe('the shuffle bag', () => {
 
   it('moves the last take to the end of a new bag that would start with it', () => {
     const store = new MemoryStore();
-    store.setItem('oskel.takes.seam.last', 'a');
+    store.write('oskel.takes.seam.last', 'a');
     // Draws near 1 keep the order a, b, c.
     expect(pickTake('seam', three, store, () => 0.999)[0]).toBe('b');
-    expect(JSON.parse(store.getItem('oskel.takes.seam') ?? '')).toEqual(['c', 'a']);
+    expect(JSON.parse(store.read('oskel.takes.seam') ?? '')).toEqual(['c', 'a']);
   });
 
   it('rotates through its bag across restarts, kept in the store', () => {
     const store = new MemoryStore();
     const first = pickTake('king.rage', three, store)[0];
     const second = pickTake('king.rage', three, store)[0];
-    expect(store.getItem('oskel.takes.king.rage.last')).toBe(second);
-    const rest = JSON.parse(store.getItem('oskel.takes.king.rage') ?? '') as string[];
+    expect(store.read('oskel.takes.king.rage.last')).toBe(second);
+    const rest = JSON.parse(store.read('oskel.takes.king.rage') ?? '') as string[];
     expect(new Set([first, second, ...rest])).toEqual(new Set(['a', 'b', 'c']));
   });
 
   it('drops removed takes from a stored bag and treats a bag of only removed ones as empty', () => {
     const store = new MemoryStore();
-    store.setItem('oskel.takes.s', JSON.stringify(['gone', 'b']));
+    store.write('oskel.takes.s', JSON.stringify(['gone', 'b']));
     expect(pickTake('s', three, store)[0]).toBe('b');
-    store.setItem('oskel.takes.s', JSON.stringify(['gone']));
-    store.setItem('oskel.takes.s.last', 'b');
+    store.write('oskel.takes.s', JSON.stringify(['gone']));
+    store.write('oskel.takes.s.last', 'b');
     expect(['a', 'b', 'c']).toContain(pickTake('s', three, store, () => 0.99)[0]);
   });
 
@@ -185,10 +185,10 @@ describe('the shuffle bag', () => {
     expect(pickTake('one', [three[0]], store)).toBe(three[0]);
     expect(store.writes).toBe(0);
     const broken: BagStore = {
-      getItem: () => {
+      read: () => {
         throw new Error('denied');
       },
-      setItem: () => {
+      write: () => {
         throw new Error('denied');
       },
     };

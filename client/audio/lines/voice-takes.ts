@@ -8,8 +8,8 @@ export type HoodedCategory = 'start' | 'depth' | 'bossdown' | 'down' | 'forge' |
 
 /** The few calls the bag needs of the local store; failures throw and are ignored. */
 export interface BagStore {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
+  read(key: string): string | null;
+  write(key: string, text: string): void;
 }
 
 const take = (clip: string, caption: string, seconds: number): VoiceTake => Object.freeze([clip, caption, seconds]);
@@ -231,7 +231,7 @@ export function pickTake(
   const known = new Set(list.map((t) => t[0]));
   let bag: string[] = [];
   try {
-    const parsed: unknown = JSON.parse(store?.getItem(key) ?? '[]');
+    const parsed: unknown = JSON.parse(store?.read(key) ?? '[]');
     if (Array.isArray(parsed)) bag = parsed.filter((id): id is string => typeof id === 'string' && known.has(id));
   } catch {
     bag = [];
@@ -239,7 +239,7 @@ export function pickTake(
   if (bag.length === 0) {
     let last: string | null;
     try {
-      last = store?.getItem(key + '.last') ?? null;
+      last = store?.read(key + '.last') ?? null;
     } catch {
       last = null;
     }
@@ -252,8 +252,8 @@ export function pickTake(
   }
   const id = bag.shift() as string;
   try {
-    store?.setItem(key, JSON.stringify(bag));
-    store?.setItem(key + '.last', id);
+    store?.write(key, JSON.stringify(bag));
+    store?.write(key + '.last', id);
   } catch {
     // The choice stands without the store.
   }
