@@ -6,6 +6,7 @@ import type { Profile, RunReward } from '../../rules/index';
 import type { RunResult } from '../../sim/index';
 import { userOfToken } from '../auth';
 import { recordCampRun } from '../camp-runs';
+import { campStore } from '../routes/camp-kit';
 import type { CampMember } from '../camp-runs';
 import type { ServerContext } from '../context';
 import { profileFor } from '../routes/account';
@@ -62,6 +63,7 @@ export function settleShared(
     ...(daily !== '' ? { daily } : null),
     ...(settings.event !== null ? { event: settings.event } : null),
     ...(settings.crafting !== null ? { crafting: settings.crafting } : null),
+    ...(settings.dailyRewards !== undefined ? { dailyRewards: settings.dailyRewards } : null),
     random: serverRoll,
   });
 }
@@ -96,6 +98,8 @@ export function storePlayPorts(store: Store, now: () => number = Date.now): Play
           settleShared(p, request.result, request.playerId, request.kind, request.daily, {
             event: runningEvent(store, now()),
             crafting: craftingPolicy(store),
+            // A Daily Fen played together pays the same reward rows as one played alone.
+            dailyRewards: campStore(store).setting('dailyRewards'),
           }),
         );
         recordCampRun(store, {
