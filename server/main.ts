@@ -19,20 +19,25 @@ export async function startServer(env: NodeJS.ProcessEnv = process.env) {
   return { app, address, settings };
 }
 
+/** Starts the server, prints its address and closes it cleanly on SIGINT or SIGTERM. */
+export async function serveUntilStopped(): Promise<void> {
+  const { app, address, settings } = await startServer();
+  console.log(`Oskel Wendle is being served at ${address}/ (data in ${settings.dataDir})`);
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
 const args = process.argv.slice(2);
 if (import.meta.url === `file://${process.argv[1]}` || process.argv[1]?.endsWith('server/main.ts')) {
   if (args.length > 0) {
     process.exitCode = runCli(serverSettings().dataDir, args);
   } else {
-    const { app, address, settings } = await startServer();
-    console.log(`Oskel Wendle is being served at ${address}/ (data in ${settings.dataDir})`);
-    const stop = () => {
-      app.close().then(
-        () => process.exit(0),
-        () => process.exit(1),
-      );
-    };
-    process.once('SIGINT', stop);
-    process.once('SIGTERM', stop);
+    await serveUntilStopped();
   }
 }
