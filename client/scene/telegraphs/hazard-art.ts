@@ -146,6 +146,25 @@ const shape: number[] = [];
 const rows: number[] = [];
 const crack: number[] = [];
 
+/** Drawn arcs stray at most this far from the true circle between chords, with chords of at least 8 px. */
+const ARC_SAG_PX = 0.4;
+const MIN_CHORD_PX = 8;
+const MAX_ARC_CHORDS = 96;
+
+/**
+ * Adds an arc to the current path as a new sub-path of chords. The engine's own arc always spends 100 points, and
+ * every chord of a stroke is a quad and a join, which a dashed ring or thirty progress arcs cannot afford.
+ */
+export function arcPath(g: ShapeLayer, x: number, y: number, r: number, from: number, to: number): void {
+  const chord = Math.max(MIN_CHORD_PX, 2 * Math.sqrt(2 * r * ARC_SAG_PX));
+  const n = Math.min(MAX_ARC_CHORDS, Math.max(1, Math.ceil(((to - from) * r) / chord)));
+  g.moveTo(x + Math.cos(from) * r, y + Math.sin(from) * r);
+  for (let k = 1; k <= n; k++) {
+    const ang = from + ((to - from) * k) / n;
+    g.lineTo(x + Math.cos(ang) * r, y + Math.sin(ang) * r);
+  }
+}
+
 export class HazardArt {
   /** The level grid the ossuary's piers are read from; none outside a run. */
   grid: PierGrid | null = null;
@@ -388,8 +407,7 @@ export class HazardArt {
     const g = this.#layers[layer];
     g.lineStyle(width, colour, alpha);
     g.beginPath();
-    g.moveTo(x + Math.cos(from) * r, y + Math.sin(from) * r);
-    g.arc(x, y, r, from, to, false);
+    arcPath(g, x, y, r, from, to);
     g.strokePath();
   }
 
@@ -795,7 +813,6 @@ export class HazardArt {
     g.fillStyle(dark, alpha);
     g.fillRect(-0.24 * s, -0.82 * s, 0.48 * s, 0.06 * s);
     g.fillRect(-0.04 * s, -1 * s, 0.08 * s, 0.18 * s);
-    g.fillCircle(0, -1.02 * s, 0.06 * s);
     g.lineStyle(1.5, 0x140e06, 0.9 * alpha);
     g.beginPath();
     g.moveTo(-0.24 * s, -0.82 * s);
@@ -805,6 +822,8 @@ export class HazardArt {
     g.lineTo(-0.24 * s, -0.82 * s);
     g.strokePath();
     g.restore();
+    // The pommel: local (0, -1.02 size) turned by rot; a disc is a pooled quad, a filled circle a hundred points.
+    this.disc(layer, x + Math.sin(rot) * 1.02 * s, y - Math.cos(rot) * 1.02 * s, 0.06 * s, dark, alpha);
   }
 
   anchor(x: number, y: number, size: number, alpha: number): void {
@@ -816,9 +835,7 @@ export class HazardArt {
       g.lineStyle(width, colour, pass === 2 ? 0.7 * alpha : alpha);
       g.lineBetween(x, y - size, x, y);
       g.beginPath();
-      const cy = y - 0.35 * size;
-      g.moveTo(x + Math.cos(0.15 * Math.PI) * 0.5 * size, cy + Math.sin(0.15 * Math.PI) * 0.5 * size);
-      g.arc(x, cy, 0.5 * size, 0.15 * Math.PI, 0.85 * Math.PI, false);
+      arcPath(g, x, y - 0.35 * size, 0.5 * size, 0.15 * Math.PI, 0.85 * Math.PI);
       g.strokePath();
       g.lineBetween(x - 0.3 * size, y - 0.82 * size, x + 0.3 * size, y - 0.82 * size);
       g.strokeCircle(x, y - 1.06 * size, 0.1 * size);
@@ -990,11 +1007,7 @@ export class HazardArt {
       for (let ring = 0; ring < 3; ring++) {
         const rad = ring === 0 ? 0.33 * r : ring === 1 ? 0.6 * r : r;
         const start = 0.2 * now;
-        for (let d = 0; d < TAU; d += 0.12) {
-          const from = start + d;
-          g.moveTo(x + Math.cos(from) * rad, y + Math.sin(from) * rad);
-          g.arc(x, y, rad, from, from + 0.06, false);
-        }
+        for (let d = 0; d < TAU; d += 0.12) arcPath(g, x, y, rad, start + d, start + d + 0.06);
       }
       g.strokePath();
       for (let gap = 0; gap < 2; gap++) {

@@ -4,6 +4,7 @@ import type Phaser from 'phaser';
 import type { SceneLight } from '../../art/index';
 import type { WorldSnapshot } from '../../../sim/index';
 import type { View } from '../camera';
+import { arcPath } from './hazard-art';
 import { TAU } from './hazard-model';
 
 /** A standing bearer's sprite position and its lantern link. */
@@ -125,11 +126,7 @@ export class SpiceArt {
         const d = now / 4000;
         g.lineStyle(3, c.ambushWaiting, 0.55);
         g.beginPath();
-        for (let k = 0; k < 36; k += 2) {
-          const from = d + (k / 36) * TAU;
-          g.moveTo(x + Math.cos(from) * r, y + Math.sin(from) * r);
-          g.arc(x, y, r, from, d + ((k + 1) / 36) * TAU, false);
-        }
+        for (let k = 0; k < 36; k += 2) arcPath(g, x, y, r, d + (k / 36) * TAU, d + ((k + 1) / 36) * TAU);
         g.strokePath();
         g.lineStyle(1.5, c.ambushWaiting, 0.25);
         g.strokeCircle(x, y, 0.8 * r);
@@ -143,8 +140,7 @@ export class SpiceArt {
         if (span > 0) {
           g.lineStyle(3, c.countdown, 0.9);
           g.beginPath();
-          g.moveTo(x, y - (r + 8));
-          g.arc(x, y, r + 8, -Math.PI / 2, -Math.PI / 2 + span, false);
+          arcPath(g, x, y, r + 8, -Math.PI / 2, -Math.PI / 2 + span);
           g.strokePath();
         }
         this.#light(lights, x, y, 2.6, c.ambushLight);

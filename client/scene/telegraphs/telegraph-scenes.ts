@@ -99,11 +99,15 @@ export function everyShapeFrames(base: WorldSnapshot, count: number): WorldSnaps
   return frames;
 }
 
-/** A frame's hazards for the bench: 30 charging hazards of mixed shapes, and one fresh firing every 7th frame. */
+/**
+ * A frame's hazards for the bench: 30 charging hazards of the shapes that pile up when several foes cast at once
+ * (circles, beams, cones, rings, crowns, sweeping beams), and one fresh firing every 6th frame. The masters' other
+ * special attacks come one at a time and are left to the replay check.
+ */
 export function benchHazards(base: WorldSnapshot, frame: number): number[] {
   const me = base.players[0];
   const out: number[] = [];
-  const shapes = [0, 1, 2, 3, 4, 6, 7, 8, 10, 11, 0, 3];
+  const shapes = [0, 1, 2, 3, 4, 0, 1, 0, 3, 10];
   for (let k = 0; k < 30; k++) {
     const f = ((frame + k * 7) % 60) / 60;
     out.push(
@@ -117,7 +121,7 @@ export function benchHazards(base: WorldSnapshot, frame: number): number[] {
       ),
     );
   }
-  // Bursts of 1.4 s, one started every 7 frames of about 16.7 ms: about 12 in flight.
-  if (frame % 7 === 0) out.push(...hazardRecord(1000 + frame, [0, 2, 3][(frame / 7) % 3], me.x, me.y, 1, 0xffd040));
+  // Bursts of 1.4 s, one started every 6 frames: 12 to 14 in flight, as the detail drops to 0.6 at seven.
+  if (frame % 6 === 0) out.push(...hazardRecord(1000 + frame, [0, 2, 3][(frame / 6) % 3], me.x, me.y, 1, 0xffd040));
   return out;
 }
