@@ -573,12 +573,21 @@ export class FenScene extends Phaser.Scene implements CameraState {
       spawnFx(this, ev);
       if (ev.k === 'attack') masterAttackPose(this, ev);
       else if (ev.k === 'dash') dashDust(this, ev);
+      else if (ev.k === 'ascend' || (ev.k === 'bossdown' && ev.final)) this.stageEvent(ev);
       if (k === 0) continue;
       const shake = eventShake(ev, me, now, this.shookAt);
       if (!shake) continue;
       if (ev.k === 'hurt') this.shookAt = now;
       this.cameras.main.shake(shake.ms, shake.intensity * k);
     }
+  }
+
+  // The Sovereign's ascension and its final fall, at the event's point (bad numbers read as 0).
+  private stageEvent(ev: WorldEvent): void {
+    const x = typeof ev.x === 'number' && Number.isFinite(ev.x) ? ev.x : 0;
+    const y = typeof ev.y === 'number' && Number.isFinite(ev.y) ? ev.y : 0;
+    if (ev.k === 'ascend') this.stage.ascend(x, y);
+    else this.stage.startFall(x, y, this.goneSpr?.spr ?? null);
   }
 
   private linkedBearers(frame: RunFrame): LinkedBearer[] {
@@ -685,6 +694,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
         }
       : null;
     this.hazArt = new HazardArt(floorG, this.haz, glowG, this.eclipse, this.make.graphics({}, false), rings);
+    this.hazArt.grid = this.grid;
     this.tide = layer(DARK_DEPTH + 0.4);
     this.marks = layer(DARK_DEPTH + 0.42);
     this.spiceArt = new SpiceArt(this);
