@@ -10,7 +10,7 @@ export async function siteGet(path: string): Promise<unknown> {
   } catch {
     throw new Error(NO_SERVER_TEXT);
   }
-  let body: unknown = {};
+  let body: unknown;
   try {
     body = await response.json();
   } catch {
