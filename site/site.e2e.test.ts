@@ -202,4 +202,48 @@ describe('the public site', () => {
       }
     }
   });
+
+  it('draws only the newest search when an older answer comes late', async () => {
+    const { page, close, errors } = await openPage(browser, origin + '/armory');
+    try {
+      await page.locator('#roster .row').first().waitFor();
+      await page.route('**/api/armory?q=Zed', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await route.continue();
+      });
+      await page.locator('#bigq').fill('Zed');
+      await page.locator('#bigq').press('Enter');
+      await page.locator('#bigq').fill('Wren');
+      await page.locator('#bigq').press('Enter');
+      await page.locator('#roster .row', { hasText: 'Wren' }).waitFor();
+      await page.waitForTimeout(2000);
+      expect(await page.locator('#roster').textContent()).not.toContain('Nobody goes by that name.');
+      expect(await page.locator('#roster .row', { hasText: 'Wren' }).count()).toBe(1);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('switches the Hall between its rolls with Back, and narrows it to one bearer', async () => {
+    const { page, close, errors } = await openPage(browser, origin + '/hall-of-fame');
+    try {
+      await page.locator('#hallCount', { hasText: '1 legend enshrined' }).waitFor();
+      await page.locator('[data-roll="king"]').click();
+      await page.locator('#roll-heading', { hasText: 'Those who broke the bone crown' }).waitFor();
+      expect(new URL(page.url()).pathname).toBe('/hall-of-fame/skeleton-king');
+      expect(await page.title()).toBe('The Skeleton King · Hall of Fame · Oskel Wendle');
+      await page.locator('#hallCount', { hasText: '0 legends enshrined' }).waitFor();
+      expect(await page.locator('.monument.unclaimed').count()).toBe(4);
+      await page.goBack();
+      await page.locator('#roll-heading', { hasText: 'Those who broke the eclipse' }).waitFor();
+      await page.locator('#hallCount', { hasText: '1 legend enshrined' }).waitFor();
+      await page.locator('[data-hero="witch"]').click();
+      await page.locator('#hallCount', { hasText: '0 legends enshrined · Cinderwitch' }).waitFor();
+      await page.locator('.empty h3', { hasText: 'This bearer awaits a legend.' }).waitFor();
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
 });
