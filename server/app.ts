@@ -8,6 +8,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { noCamps } from './camp/friends';
 import type { CampDirectory } from './camp/friends';
+import type { LivePresence } from './admin/live-overview';
 import type { ServerContext } from './context';
 import { BODY_LIMIT } from './limits';
 import { serverRoll } from './settle';
@@ -111,12 +112,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }),
   });
 
+  // The rooms of "/play" tell the camp services who stands in a camp and the console who is here.
+  const hub = registerPlay(app, ctx, { workers: options.playWorkers });
+  if (options.camps === undefined) ctx.camps = hub;
+  const presence: LivePresence = options.livePresence ?? {
+    online: () => hub.online(),
+    rooms: () => hub.liveRooms(),
+    held: () => hub.held(),
+    notice: (text) => hub.notice(text),
+    sendAway: (userId, note) => hub.sendAway(userId, note),
+  };
+
   await app.register(async (api) => accountRoutes(api, ctx));
   await app.register(async (api) => statusRoutes(api, ctx));
   await app.register(async (api) => soloRoutes(api, ctx));
   await app.register(async (api) => adminLiveRoutes(api, ctx));
-  await adminRoutes(app, ctx, options);
-  registerPlay(app, ctx, { workers: options.playWorkers });
+  await adminRoutes(app, ctx, { ...options, livePresence: presence });
   await app.register(async (api) => campProfileRoutes(api, ctx));
   await app.register(async (api) => campShopRoutes(api, ctx));
   await app.register(async (api) => campArmoryRoutes(api, ctx));

@@ -22,7 +22,7 @@ afterEach(async () => {
 
 function playRun(name: string, answer: { seed: number; ticket: string } | null, daily: string | null) {
   let over: RunResult | null = null;
-  const run = new LocalRun('witch', name, {}, {}, daily, 0, [1, 1], (result) => (over = result), answer);
+  const run = new LocalRun('witch', name, {}, {}, daily, 0, [0, 0], (result) => (over = result), answer);
   run.fastForward(40, true);
   run.quit();
   run.update(16, { mx: 0, my: 0 });

@@ -33,6 +33,11 @@ export interface CampRun {
   now: number;
   /** When the run began: its ticket's issue, else the run's length back from now. */
   startedAt?: number;
+  /**
+   * The one member whose quests and monuments this call counts, when each member's pay records the run in turn; all
+   * members when absent. The board entry is the camp's either way, and the same run recorded again changes nothing.
+   */
+  only?: number;
 }
 
 /** Records a verified run: one board entry for the whole camp, and each member's quests and monuments. */
@@ -68,7 +73,9 @@ export function recordCampRun(store: Store, run: CampRun): void {
     );
   }
 
+  const winners = result.arena?.winners;
   for (const { member, player } of members) {
+    if (run.only !== undefined && member.user.id !== run.only) continue;
     const figures: RunFigures = {
       kind,
       diff: result.diff,
@@ -81,7 +88,7 @@ export function recordCampRun(store: Store, run: CampRun): void {
       quests: player.quests,
       revives: player.revives,
       crits: player.crits,
-      pitWon: false,
+      pitWon: kind === 'pit' && Array.isArray(winners) && winners.includes(player.id),
       kings: player.kings ?? 0,
     };
     countRunForQuests(store, member.user.id, figures, run.now, run.startedAt ?? run.now - Math.ceil(result.t * 1000));

@@ -14,7 +14,7 @@ export const SETTING_CRAFTING = 'crafting';
 export const SETTING_EVENTS = 'events';
 
 /** The planned events running at `now`, taken together, or undefined when no list of events is stored. */
-function plannedEvent(store: Store, now: number) {
+export function plannedEvent(store: Store, now: number) {
   const list = parseEvents(parsed(store.setting(SETTING_EVENTS)));
   return list.ok ? eventOf(list.value, now) : undefined;
 }

@@ -181,7 +181,6 @@ export {
   foeTurn,
   steer,
   flee,
-  clearShot,
   foeHazard,
   foeAct,
   tickStatues,
@@ -324,6 +323,7 @@ export {
   setOutUrns,
   damageWall,
   spawnPoint,
+  unseenNear,
 } from './level';
 export {
   threatRules,
@@ -524,7 +524,8 @@ export {
   alive,
   nearestPlayer,
   unseen,
-  unseenNear,
+  clearShot,
+  openToShots,
 } from './spatial';
 export type { WalkGrid } from './spatial';
 export {

@@ -2,7 +2,7 @@
 // and sending a player back to the title. Who is connected and the rooms come from the play side's presence.
 import { isRecord } from '../parse';
 import type { Parsed } from '../parse';
-import { SETTING_ANNOUNCEMENT, SETTING_EVENT, SETTING_MAINTENANCE } from '../live';
+import { plannedEvent, SETTING_ANNOUNCEMENT, SETTING_EVENT, SETTING_MAINTENANCE } from '../live';
 import type { Store } from '../store/store';
 
 export interface LiveRoom {
@@ -63,14 +63,16 @@ export const LIVE_TEXTS = Object.freeze({
 
 const told = (n: number): string => (n === 1 ? 'Told the 1 player connected.' : `Told the ${n} players connected.`);
 
-const readEvent = (text: string | null) => {
+const parseEvent = (text: string | null): unknown => {
   if (text === null) return null;
-  let raw: unknown;
   try {
-    raw = JSON.parse(text);
+    return JSON.parse(text);
   } catch {
     return null;
   }
+};
+
+const readEvent = (raw: unknown) => {
   if (!isRecord(raw)) return null;
   const num = (v: unknown, fallback: number) => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
   const names = Array.isArray(raw.names) ? raw.names.filter((n): n is string => typeof n === 'string') : [];
@@ -83,7 +85,9 @@ const readEvent = (text: string | null) => {
   };
 };
 
-export function liveOverview(store: Store, presence: LivePresence, note = '') {
+export function liveOverview(store: Store, presence: LivePresence, note = '', now = Date.now()) {
+  // The console's planned events decide what runs once a list is stored, as they do for the players.
+  const planned = plannedEvent(store, now);
   return {
     note,
     maintenance: store.setting(SETTING_MAINTENANCE) ?? '',
@@ -95,7 +99,7 @@ export function liveOverview(store: Store, presence: LivePresence, note = '') {
     // No notify-me list is kept by this server.
     signups: null,
     announcement: store.setting(SETTING_ANNOUNCEMENT) ?? '',
-    event: readEvent(store.setting(SETTING_EVENT)),
+    event: readEvent(planned !== undefined ? planned : parseEvent(store.setting(SETTING_EVENT))),
   };
 }
 

@@ -34,6 +34,8 @@ export interface SettleRequest {
   result: RunResult;
   kind: RoomKind;
   daily: string;
+  /** Every bearer of the room paid for this run, this one among them. */
+  members: readonly { account: PlayAccount; playerId: string }[];
 }
 
 export interface PlayPorts {
@@ -86,6 +88,22 @@ export const PlayTexts = Object.freeze({
   noTicket: 'You hold no ticket for this.',
 } as const);
 
+/** The run's time and depth lead every snapshot's text. */
+const SNAP_HEAD =
+  /^\{"type":"snap","s":\{"tick":\d+,"t":(-?\d+(?:\.\d+)?(?:e[-+]?\d+)?),"paused":(?:true|false),"depth":(\d+)/;
+
+/** A close frame's reason holds at most 123 bytes: a longer note is cut at a whole character. */
+export function closeReason(note: string): string {
+  const bytes = new TextEncoder();
+  if (bytes.encode(note).length <= 123) return note;
+  let out = '';
+  for (const ch of note) {
+    if (bytes.encode(out + ch + '…').length > 123) break;
+    out += ch;
+  }
+  return out + '…';
+}
+
 interface Session {
   peer: PlayPeer;
   /** The player id; a resume takes the old one back. */
@@ -112,6 +130,8 @@ export class PlayHub {
   readonly #stepper: Stepper;
   /** Game masters watching a room's run: they see its snapshots and act in nothing. */
   readonly #watchers = new Map<Room, Set<Session>>();
+  /** Where each room's run stands, read from the head of its latest snapshot. */
+  readonly #runAt = new Map<string, { depth: number; t: number }>();
   #nextId = 1;
   #lastPump = -1;
   #timer: ReturnType<typeof setInterval> | null = null;
@@ -163,6 +183,78 @@ export class PlayHub {
   /** Sessions open now. */
   get connections(): number {
     return this.#sessions.size;
+  }
+
+  // ---- What the camp services and the operators see ----
+
+  /** The camp a signed-in player stands in (lobby or run), with the bearer they bring; null elsewhere. */
+  campOf(userId: number): { code: string; hero: string } | null {
+    const session = this.#byAccount.get(String(userId));
+    const room = session?.room;
+    const seat = room?.seat(session!.id);
+    return room && seat && room.kind === 'camp' ? { code: room.code, hero: seat.hero } : null;
+  }
+
+  /** Every signed-in connection's account. */
+  online(): { id: number; name: string }[] {
+    const out: { id: number; name: string }[] = [];
+    for (const [userId, session] of this.#byAccount)
+      if (session.account && Number.isSafeInteger(Number(userId)))
+        out.push({ id: Number(userId), name: session.account.name });
+    return out;
+  }
+
+  /** Every room with its seats, and where its run stands as its last snapshot told. */
+  liveRooms(): {
+    code: string;
+    kind: string;
+    daily: boolean;
+    diff: number;
+    playing: boolean;
+    depth: number;
+    t: number;
+    members: { id: number; name: string; hero: string }[];
+  }[] {
+    return [...this.rooms.values()].map((room) => {
+      const run = room.phase === 'run' ? this.#runAt.get(room.code) : undefined;
+      return {
+        code: room.code,
+        kind: room.kind,
+        daily: room.daily !== '',
+        diff: room.diff,
+        playing: room.phase === 'run',
+        depth: run?.depth ?? 0,
+        t: run?.t ?? 0,
+        members: room.seats.map((s) => ({ id: Number(s.account.userId), name: s.account.name, hero: s.hero })),
+      };
+    });
+  }
+
+  /** Seats kept for players who dropped out of a run and may still come back. */
+  held(): number {
+    let n = 0;
+    for (const room of this.rooms.values()) for (const s of room.seats) if (s.link === null && s.awayUntil > 0) n++;
+    return n;
+  }
+
+  /** A notice on every signed-in player's screen; how many were told. */
+  notice(text: string): number {
+    let n = 0;
+    for (const session of this.#byAccount.values()) {
+      if (session.closed) continue;
+      this.#send(session, { type: 'notice', text });
+      n++;
+    }
+    return n;
+  }
+
+  /** Takes a player out of their room as if they left and closes them to the title with the note. */
+  sendAway(userId: number, note: string): boolean {
+    const session = this.#byAccount.get(String(userId));
+    if (!session || session.closed) return false;
+    if (session.room) this.#leaveRoom(session.room, session.id);
+    this.#kick(session, PlayClose.Refused, closeReason(note));
+    return true;
   }
 
   // ---- Connections ----
@@ -290,6 +382,7 @@ export class PlayHub {
     this.stop();
     for (const session of [...this.#sessions]) this.#kick(session, PlayClose.Updating, PlayTexts.updating);
     this.rooms.clear();
+    this.#runAt.clear();
     this.#watchers.clear();
     this.#stepper.shutdown();
   }
@@ -544,6 +637,7 @@ export class PlayHub {
 
   #dropRoom(room: Room): void {
     this.rooms.delete(room.code);
+    this.#runAt.delete(room.code);
     this.#stepper.close(room.code);
     this.#endWatching(room);
   }
@@ -805,6 +899,8 @@ export class PlayHub {
   }
 
   #sendSnapshot(room: Room, text: string): void {
+    const head = SNAP_HEAD.exec(text.slice(0, 160));
+    if (head) this.#runAt.set(room.code, { t: Number(head[1]), depth: Number(head[2]) });
     let recovered = false;
     for (const s of room.seats) {
       if (!s.link) continue;
@@ -827,9 +923,11 @@ export class PlayHub {
 
   async #endRun(room: Room, result: RunResult): Promise<void> {
     room.phase = 'lobby';
+    this.#runAt.delete(room.code);
     room.offer = null;
     this.#endWatching(room);
     const seats = room.seats.filter((seat) => result.players.some((p) => p.id === seat.id));
+    const members = seats.map((seat) => ({ account: seat.account, playerId: seat.id }));
     await Promise.all(
       seats.map(async (seat) => {
         let settled: Settlement;
@@ -840,6 +938,7 @@ export class PlayHub {
             result,
             kind: room.kind,
             daily: room.daily,
+            members,
           });
         } catch (error) {
           this.#ports.warn?.('[play] settling a run failed: ' + String(error));

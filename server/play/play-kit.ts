@@ -154,6 +154,7 @@ export function nodeClient(): NodeClient {
     reconnecting: note('reconnecting'),
     pitQueue: note('pitQueue'),
     campQueue: note('campQueue'),
+    notice: note('notice'),
     canResume: () => inRun.on,
   };
   const run = new OnlineRun(handlers, {

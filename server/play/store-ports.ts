@@ -5,6 +5,9 @@ import { heroLoadout, masteryPicks, pitRecord, settleRun, ticketCount, utcDay } 
 import type { Profile, RunReward } from '../../rules/index';
 import type { RunResult } from '../../sim/index';
 import { userOfToken } from '../auth';
+import { recordCampRun } from '../camp-runs';
+import { campStore } from '../routes/camp-kit';
+import type { CampMember } from '../camp-runs';
 import type { ServerContext } from '../context';
 import { profileFor } from '../routes/account';
 import { craftingPolicy, runningEvent } from '../live';
@@ -14,7 +17,7 @@ import type { Store, UserRow } from '../store/store';
 import { attachPlay } from './attach';
 import { PlayHub } from './hub';
 import { PooledStepper } from './step-pool';
-import type { PlayPorts, Settlement } from './hub';
+import type { PlayPorts, SettleRequest, Settlement } from './hub';
 import type { PlayAccount, RoomKind } from './room';
 
 export const GM_RUN_NOTE = 'A run with game-master commands is neither paid nor recorded.';
@@ -60,7 +63,19 @@ export function settleShared(
     ...(daily !== '' ? { daily } : null),
     ...(settings.event !== null ? { event: settings.event } : null),
     ...(settings.crafting !== null ? { crafting: settings.crafting } : null),
+    ...(settings.dailyRewards !== undefined ? { dailyRewards: settings.dailyRewards } : null),
     random: serverRoll,
+  });
+}
+
+/** The run's bearers as the camp records them: accounts that still exist, with the titles they wear now. */
+function campMembers(store: Store, request: SettleRequest, payee: UserRow, paid: Profile): CampMember[] {
+  return request.members.flatMap(({ account, playerId }) => {
+    const id = Number(account.userId);
+    const user = id === payee.id ? payee : store.userById(id);
+    if (!user) return [];
+    const title = (id === payee.id ? paid : store.profileOf(id)).title ?? '';
+    return [{ user, playerId, title }];
   });
 }
 
@@ -77,12 +92,25 @@ export function storePlayPorts(store: Store, now: () => number = Date.now): Play
         const profile = profileFor(user, store.profileOf(user.id));
         return Promise.resolve({ profile, reward: null, daily: null, note: GM_RUN_NOTE } satisfies Settlement);
       }
-      const { profile, value } = store.changeProfile(user.id, now(), (p) =>
-        settleShared(p, request.result, request.playerId, request.kind, request.daily, {
-          event: runningEvent(store, now()),
-          crafting: craftingPolicy(store),
-        }),
-      );
+      // The pay and what the run leaves in the camp land together; each member's pay counts its own quests.
+      const { profile, value } = store.transaction(() => {
+        const paid = store.changeProfile(user.id, now(), (p) =>
+          settleShared(p, request.result, request.playerId, request.kind, request.daily, {
+            event: runningEvent(store, now()),
+            crafting: craftingPolicy(store),
+            // A Daily Fen played together pays the same reward rows as one played alone.
+            dailyRewards: campStore(store).setting('dailyRewards'),
+          }),
+        );
+        recordCampRun(store, {
+          members: campMembers(store, request, user, paid.profile),
+          result: request.result,
+          daily: request.daily !== '' ? request.daily : null,
+          now: now(),
+          only: user.id,
+        });
+        return paid;
+      });
       return Promise.resolve({ profile: profileFor(user, profile), reward: value, daily: null, note: '' });
     },
     spendTicket: (account, ticket) => {

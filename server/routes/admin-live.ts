@@ -12,7 +12,7 @@ export function adminLiveRoutes(app: FastifyInstance, ctx: ServerContext): void 
     const now = ctx.now();
     return {
       // The Overview's fields, beside the server's own figures.
-      ...liveOverview(ctx.store, ctx.livePresence ?? new NullLivePresence()),
+      ...liveOverview(ctx.store, ctx.livePresence ?? new NullLivePresence(), '', now),
       at: now,
       accounts: ctx.store.userCount(),
       soloRunsLastHour: ctx.store.runsSettledSince(now - HOUR_MS),
