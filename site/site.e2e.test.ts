@@ -81,6 +81,9 @@ beforeAll(async () => {
   );
   camp.recordHallVictory('sovereign', { userId: id, hero: HOSTILE_ID, mode: 'solo', t: 900, kills: 3, at: Date.now() });
   browser = await launchChromium();
+  // The browser's own first start is not any page's paint.
+  const warm = await openPage(browser, origin + '/terms');
+  await warm.close();
 });
 
 afterAll(async () => {
@@ -93,9 +96,15 @@ afterAll(async () => {
 async function paintOf(page: Page): Promise<number> {
   return page.evaluate(
     () =>
-      performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ??
-      performance.getEntriesByType('paint')[0]?.startTime ??
-      -1,
+      new Promise<number>((resolve) => {
+        const done = (entries: PerformanceEntryList) => {
+          const paint = entries.find((e) => e.name === 'first-contentful-paint') ?? entries[0];
+          if (paint !== undefined) resolve(paint.startTime);
+        };
+        done(performance.getEntriesByType('paint'));
+        new PerformanceObserver((list) => done(list.getEntries())).observe({ type: 'paint', buffered: true });
+        setTimeout(() => resolve(-1), 3000);
+      }),
   );
 }
 
