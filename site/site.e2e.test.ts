@@ -255,4 +255,21 @@ describe('the public site', () => {
       await close();
     }
   });
+
+  it("answers an unknown bearer with the server's text and a way home; a blank band search does nothing", async () => {
+    const { page, close, errors } = await openPage(browser, origin + '/armory/Nobody%20Here');
+    try {
+      await page.locator('.not-found h1', { hasText: 'Not found' }).waitFor();
+      expect(await page.locator('.not-found p').textContent()).toBe('No bearer goes by that name.');
+      await page.locator('#q').fill('   ');
+      await page.locator('#q').press('Enter');
+      expect(new URL(page.url()).pathname).toBe('/armory/Nobody%20Here');
+      await page.locator('.not-found a[data-nav="home"]').click();
+      await page.locator('#roster .row').first().waitFor();
+      expect(new URL(page.url()).pathname).toBe('/armory');
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
 });
