@@ -21,7 +21,18 @@ export default defineConfig({
     target: 'es2022',
     // The engine alone is over a megabyte; the page loads it once.
     chunkSizeWarningLimit: 2048,
-    // The operator's console is a page of its own beside the game's.
-    rollupOptions: { input: { main: 'index.html', admin: 'admin/index.html' } },
+    // The operator's console and the public site are pages of their own beside the game's.
+    rollupOptions: {
+      input: {
+        main: 'index.html',
+        admin: 'admin/index.html',
+        ...Object.fromEntries(
+          ['armory', 'hall-of-fame', 'landing', 'guide', 'chronicle', 'privacy', 'terms'].map((page) => [
+            page,
+            `site/${page}.html`,
+          ]),
+        ),
+      },
+    },
   },
 });

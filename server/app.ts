@@ -21,6 +21,7 @@ import { campBoardRoutes } from './routes/camp-boards';
 import { campFriendRoutes } from './routes/camp-friends';
 import { campQuestRoutes } from './routes/camp-quests';
 import { campShopRoutes } from './routes/camp-shop';
+import { siteRoutes } from './routes/site';
 import { soloRoutes } from './routes/solo';
 import { statusRoutes } from './routes/status';
 import { registerPlay } from './play/store-ports';
@@ -133,6 +134,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(async (api) => campFriendRoutes(api, ctx));
   await app.register(async (api) => campBoardRoutes(api, ctx));
   await app.register(async (api) => campQuestRoutes(api, ctx));
+  await app.register(async (api) => siteRoutes(api, ctx, options));
 
   const page = options.pageDir ? resolve(options.pageDir) : null;
   if (page !== null && existsSync(page)) {

@@ -1,0 +1,441 @@
+// The Armory: the roll of bearers, the search, a chosen bearer's dossier, the totals, and one bearer's record.
+import { bearerIds, bearers, gearCatalogue, utcDay } from '../rules/index';
+import { armoryAddress, bearerFromPath } from './address';
+import { bearerArt, bearerName, bearerOf, count, FALLBACK_ART, lanternColor, text } from './art';
+import { byId, el, picture, replace } from './dom';
+import { bigNumber, formatClock, grouped, relativeTime, renownTitle, twoDigits } from './format';
+import { list, record, siteGet } from './net';
+import { NewestGuard } from './newest';
+import { startSiteBar } from './sitebar';
+import { bearerPortrait, difficultyBadge, nameLinks, names, portrait } from './widgets';
+
+const TITLE = 'Armory · Oskel Wendle';
+const NARROW = 870;
+const guard = new NewestGuard();
+
+const here = () => ({ pathname: location.pathname, search: location.search });
+const main = () => byId('page');
+
+function navigate(name: string | null, push = true): void {
+  if (push) history.pushState(null, '', armoryAddress(name, here()));
+  route();
+}
+
+function route(): void {
+  const name = bearerFromPath(here());
+  if (name === null) void showArmoryHome('');
+  else void openBearer(name);
+}
+
+function search(q: string): void {
+  if (bearerFromPath(here()) !== null) history.pushState(null, '', armoryAddress(null, here()));
+  void showArmoryHome(q);
+}
+
+interface Summary {
+  name: string;
+  hero: unknown;
+  weapon: unknown;
+  lantern: unknown;
+  tier: unknown;
+  wins: number;
+  deepest: number;
+  ach: number;
+  pts: number | null;
+}
+
+const summaryOf = (raw: unknown): Summary | null => {
+  const r = record(raw);
+  const name = text(r.name);
+  if (name === '') return null;
+  return {
+    name,
+    hero: r.hero,
+    weapon: r.weapon,
+    lantern: r.lantern,
+    tier: r.tier,
+    wins: count(r.wins),
+    deepest: count(r.deepest),
+    ach: count(r.ach),
+    pts: typeof r.pts === 'number' ? count(r.pts) : null,
+  };
+};
+
+const tile = (id: string, label: string) => el('div', { class: 'tile', id }, el('b', {}, '·'), el('span', {}, label));
+
+function setTile(id: string, value: string, label: string): void {
+  const node = byId(id);
+  if (node === null) return;
+  replace(node, el('b', {}, value), el('span', {}, label));
+}
+
+async function showArmoryHome(q: string): Promise<void> {
+  const ticket = guard.start();
+  document.title = TITLE;
+  document.body.classList.add('home');
+  const bigq = el('input', {
+    id: 'bigq',
+    type: 'search',
+    maxlength: '20',
+    placeholder: 'Search for a bearer',
+    'aria-label': 'Search for a bearer',
+    autocomplete: 'off',
+    spellcheck: 'false',
+  });
+  bigq.value = q;
+  const form = el('form', { id: 'bigsearch', role: 'search' }, bigq, el('button', { type: 'submit' }, 'Search'));
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    const wanted = bigq.value.trim();
+    if (wanted === '') navigate(null);
+    else {
+      search(wanted);
+      byId('bigq')?.focus();
+    }
+  });
+  const side = el(
+    'aside',
+    { class: 'side' },
+    el(
+      'section',
+      { class: 'card' },
+      el('h2', {}, "Today's Daily Fen ", el('small', {}, 'deepest first')),
+      el('div', { id: 'board' }, 'Reading the board…'),
+    ),
+    q === '' &&
+      el('section', { class: 'card' }, el('h2', {}, 'Latest from the fen'), el('div', { id: 'feed' }, 'Listening…')),
+    q === '' && el('section', { class: 'card' }, el('h2', {}, 'Heroes borne'), el('div', { id: 'borne' })),
+  );
+  replace(
+    main(),
+    el(
+      'div',
+      { class: 'home-grid' },
+      el(
+        'section',
+        { class: 'roll' },
+        el('h1', {}, 'The Armory'),
+        el(
+          'p',
+          { class: 'lead' },
+          'Every bearer who has carried a lantern into the fen: the gear they wear, the deeds they have done and how deep they went.',
+        ),
+        el(
+          'h2',
+          {},
+          q === '' ? 'Bearers of renown' : `Bearers named like “${q}”`,
+          q !== '' && ' ',
+          q !== '' && el('a', { href: '/armory', 'data-nav': 'home' }, 'Show everyone'),
+        ),
+        form,
+        el('ol', { id: 'roster' }, el('li', {}, 'Reading the rolls…')),
+        el('section', { id: 'dossier', hidden: true, 'aria-label': 'Selected bearer record', 'aria-live': 'polite' }),
+        el(
+          'div',
+          { id: 'tiles', 'aria-label': 'Armory totals' },
+          tile('tPlayers', 'Bearers'),
+          tile('tCamps', 'Camps in the fen now'),
+          tile('tDawns', 'Dawns seen'),
+          tile('tKills', 'Creatures felled'),
+        ),
+      ),
+      side,
+    ),
+  );
+
+  try {
+    const index = record(await siteGet('/api/armory' + (q === '' ? '' : '?q=' + encodeURIComponent(q))));
+    if (!guard.current(ticket)) return;
+    drawIndex(index, q);
+  } catch (error) {
+    if (!guard.current(ticket)) return;
+    replace(byId('roster'), el('li', { class: 'failed' }, (error as Error).message));
+  }
+  try {
+    const board = record(await siteGet('/api/boards?mode=solo&day=' + utcDay()));
+    if (!guard.current(ticket)) return;
+    const entries = list(board.entries).slice(0, 10).map(record);
+    replace(
+      byId('board'),
+      entries.length === 0
+        ? 'Nobody has walked today\u2019s Daily Fen yet. It opens once a day for every bearer.'
+        : el(
+            'ol',
+            { class: 'board' },
+            ...entries.map((entry, i) =>
+              el(
+                'li',
+                { 'data-place': String(i + 1) },
+                el('span', { class: 'place' }, String(count(entry.rank) || i + 1)),
+                ...names(entry.heroes).map((hero) => bearerPortrait(hero)),
+                el('span', { class: 'who' }, ...nameLinks(names(entry.names))),
+                el('span', {}, `Depth ${count(entry.depth)}`),
+                el('span', {}, grouped(count(entry.kills))),
+              ),
+            ),
+          ),
+    );
+  } catch {
+    if (guard.current(ticket)) replace(byId('board'), 'The board could not be read.');
+  }
+}
+
+function drawIndex(index: Record<string, unknown>, q: string): void {
+  const players = count(index.players);
+  const camps = count(index.camps);
+  const totals = index.totals === undefined ? null : record(index.totals);
+  setTile('tPlayers', bigNumber(players), players === 1 ? 'Bearer' : 'Bearers');
+  setTile('tCamps', String(camps), camps === 1 ? 'Camp in the fen now' : 'Camps in the fen now');
+  byId('tCamps')?.classList.add('live');
+  setTile('tDawns', totals === null ? '–' : bigNumber(count(totals.dawns)), 'Dawns seen');
+  setTile('tKills', totals === null ? '–' : bigNumber(count(totals.kills)), 'Creatures felled');
+
+  const rows = list(index.bearers)
+    .map(summaryOf)
+    .filter((s): s is Summary => s !== null);
+  const roster = byId('roster');
+  if (rows.length === 0) {
+    replace(
+      roster,
+      el('li', {}, q !== '' ? 'Nobody goes by that name.' : 'No bearers yet. Be the first to light a lantern.'),
+    );
+  } else {
+    const buttons: HTMLButtonElement[] = [];
+    const items = rows.map((summary, i) => {
+      const place = q === '' ? i + 1 : null;
+      const pick = el(
+        'button',
+        { type: 'button', class: 'pick', 'aria-pressed': 'false' },
+        el('span', { class: 'place' }, place === null ? '' : twoDigits(place)),
+        portrait(summary.hero, summary.name, count(summary.tier) > 0 ? 'medal tiered' : 'medal'),
+        el(
+          'span',
+          { class: 'who' },
+          el('b', {}, summary.name),
+          el('small', {}, `${bearerName(summary.hero)} · ${renownTitle(summary.wins, summary.deepest, summary.ach)}`),
+        ),
+        difficultyBadge(summary.tier),
+      );
+      pick.addEventListener('click', () => {
+        for (const b of buttons) b.setAttribute('aria-pressed', String(b === pick));
+        showDossier(summary, place);
+        if (window.innerWidth <= NARROW) byId('dossier')?.scrollIntoView();
+      });
+      buttons.push(pick);
+      const row = el(
+        'li',
+        { class: 'row' },
+        pick,
+        el(
+          'a',
+          {
+            class: 'open',
+            href: `/armory/${encodeURIComponent(summary.name)}`,
+            'data-bearer': summary.name,
+            'aria-label': `Open ${summary.name}’s profile`,
+          },
+          '→',
+        ),
+      );
+      row.style.setProperty('--lantern', lanternColor(summary.lantern));
+      return row;
+    });
+    replace(roster, ...items);
+    buttons[0].setAttribute('aria-pressed', 'true');
+    showDossier(rows[0], q === '' ? 1 : null);
+  }
+  if (q !== '') return;
+
+  const recent = list(index.recent).map(record);
+  replace(
+    byId('feed'),
+    recent.length === 0
+      ? 'No runs yet.'
+      : el(
+          'ul',
+          { class: 'feed' },
+          ...recent.map((run) => {
+            const what =
+              run.day === true
+                ? ` walked the Daily Fen to depth ${count(run.depth)}`
+                : run.won === true
+                  ? ' saw the dawn'
+                  : ` fell on depth ${count(run.depth)}`;
+            return el(
+              'li',
+              { class: run.won === true ? 'won' : undefined },
+              ...names(run.heroes)
+                .slice(0, 4)
+                .map((hero) => bearerPortrait(hero)),
+              el('span', {}, ...nameLinks(names(run.names)), what),
+              el(
+                'small',
+                {},
+                `${run.mode === 'coop' ? 'Together' : 'Alone'} · ${grouped(count(run.kills))} felled · ${formatClock(count(run.t))} · ${relativeTime(count(run.at), Date.now())}`,
+              ),
+            );
+          }),
+        ),
+  );
+  const heroes = record(index.heroes);
+  const borne = bearerIds
+    .map((id, order) => ({ id, order, n: count(heroes[id]) }))
+    .sort((a, b) => b.n - a.n || a.order - b.order);
+  const most = Math.max(1, ...borne.map((b) => b.n));
+  replace(
+    byId('borne'),
+    ...borne.map((b) => {
+      const bar = el('i', { class: 'bar' });
+      bar.style.width = `${(b.n / most) * 100}%`;
+      return el(
+        'div',
+        { class: 'borne' },
+        bearerPortrait(b.id),
+        el('span', {}, bearers[b.id].name),
+        bar,
+        el('b', {}, String(b.n)),
+      );
+    }),
+  );
+}
+
+function showDossier(summary: Summary, place: number | null): void {
+  const region = byId('dossier');
+  if (region === null) return;
+  region.hidden = false;
+  const figure = picture(bearerArt(bearerOf(summary.hero)), summary.name, 'figure', FALLBACK_ART);
+  replace(
+    region,
+    figure,
+    place !== null && el('span', { class: 'place' }, twoDigits(place)),
+    el('p', {}, bearerName(summary.hero), ' ', difficultyBadge(summary.tier)),
+    el('h2', {}, summary.name),
+    el('p', { class: 'renown' }, renownTitle(summary.wins, summary.deepest, summary.ach)),
+    el(
+      'dl',
+      { class: 'numbers' },
+      el('dt', {}, String(summary.wins)),
+      el('dd', {}, 'dawns'),
+      el('dt', {}, String(summary.deepest)),
+      el('dd', {}, 'deepest'),
+      el('dt', {}, String(summary.pts ?? summary.ach)),
+      el('dd', {}, 'points'),
+    ),
+    el(
+      'a',
+      { href: `/armory/${encodeURIComponent(summary.name)}`, 'data-bearer': summary.name },
+      'View bearer record →',
+    ),
+  );
+}
+
+async function openBearer(name: string): Promise<void> {
+  const ticket = guard.start();
+  document.body.classList.remove('home');
+  replace(main(), el('p', { class: 'finding' }, 'Finding the bearer…'));
+  let answer: Record<string, unknown>;
+  try {
+    answer = record(await siteGet('/api/armory/' + encodeURIComponent(name)));
+  } catch (error) {
+    if (!guard.current(ticket)) return;
+    replace(
+      main(),
+      el(
+        'section',
+        { class: 'not-found' },
+        el('h1', {}, 'Not found'),
+        el('p', {}, (error as Error).message),
+        el('a', { href: '/armory', 'data-nav': 'home' }, 'Back to the Armory'),
+      ),
+    );
+    return;
+  }
+  if (!guard.current(ticket)) return;
+  const shown = text(answer.name) || name;
+  document.title = `${shown} · Armory · Oskel Wendle`;
+  const profile = record(answer.profile);
+  const loadout = record(profile.loadout);
+  const hero = bearerOf(profile.hero) ?? 'warden';
+  const wins = count(profile.wins);
+  const deepest = count(profile.deepest);
+  const ach = list(profile.ach).length;
+  const plate = el(
+    'header',
+    { class: 'plate' },
+    portrait(hero, shown, 'figure'),
+    el('h1', {}, shown),
+    el('p', {}, `${bearers[hero].name} · ${renownTitle(wins, deepest, ach)} `, difficultyBadge(profile.tier)),
+  );
+  plate.style.setProperty('--lantern', lanternColor(loadout.lantern));
+  const worn = Object.entries(loadout)
+    .filter(([, id]) => typeof id === 'string' && Object.hasOwn(gearCatalogue, id))
+    .map(([slot, id]) => el('li', { class: 'slot' }, el('small', {}, slot), ' ', gearCatalogue[id as string].name));
+  const runs = list(answer.runs).map(record);
+  replace(
+    main(),
+    el(
+      'article',
+      { class: 'record' },
+      plate,
+      el(
+        'dl',
+        { class: 'numbers' },
+        el('dt', {}, String(wins)),
+        el('dd', {}, 'dawns'),
+        el('dt', {}, String(deepest)),
+        el('dd', {}, 'deepest'),
+        el('dt', {}, grouped(count(profile.runs))),
+        el('dd', {}, 'runs'),
+        el('dt', {}, grouped(count(profile.kills))),
+        el('dd', {}, 'felled'),
+        el('dt', {}, formatClock(count(profile.best))),
+        el('dd', {}, 'longest night'),
+      ),
+      el('h2', {}, 'Worn'),
+      el('ul', { class: 'worn' }, ...worn),
+      el('h2', {}, 'Latest runs'),
+      runs.length === 0
+        ? el('p', {}, 'No runs yet.')
+        : el(
+            'ul',
+            { class: 'runs' },
+            ...runs.map((run) =>
+              el(
+                'li',
+                { class: run.won === true ? 'won' : undefined },
+                ...names(run.heroes).map((h) => bearerPortrait(h)),
+                el('span', {}, ...nameLinks(names(run.names))),
+                el(
+                  'small',
+                  {},
+                  ` ${run.won === true ? 'Dawn' : `Depth ${count(run.depth)}`} · ${formatClock(count(run.t))} · ${relativeTime(count(run.at), Date.now())}`,
+                ),
+              ),
+            ),
+          ),
+      el('p', {}, el('a', { href: '/armory', 'data-nav': 'home' }, 'Back to the Armory')),
+    ),
+  );
+}
+
+function start(): void {
+  startSiteBar();
+  window.addEventListener('popstate', route);
+  document.addEventListener('click', (event) => {
+    if (event.ctrlKey || event.metaKey) return;
+    const target = event.target instanceof Element ? event.target.closest('[data-bearer], [data-nav="home"]') : null;
+    if (target === null) return;
+    event.preventDefault();
+    navigate(target.getAttribute('data-bearer'));
+  });
+  const form = byId('search');
+  form?.addEventListener('submit', (event) => {
+    event.preventDefault();
+    const field = byId('q') as HTMLInputElement | null;
+    const q = field?.value.trim() ?? '';
+    if (q !== '') search(q);
+  });
+  route();
+}
+
+start();

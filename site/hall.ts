@@ -1,0 +1,216 @@
+// The Hall of Fame: two rolls of Hardcore victories, thirty monuments a page, narrowed to one bearer if asked.
+import { bearerIds, bearers } from '../rules/index';
+import { hallAddress, hallRollFromPath, recordPath } from './address';
+import type { HallRoll } from './address';
+import { bearerName, count, text } from './art';
+import { byId, el, replace } from './dom';
+import { englishDate, formatClock, grouped } from './format';
+import { earlierOffset, hallPager, hallPlaceholders, laterOffset, legendCount, WORLD_PLACES } from './hall-paging';
+import { list, record, siteGet } from './net';
+import { NewestGuard } from './newest';
+import { startSiteBar } from './sitebar';
+import { portrait } from './widgets';
+
+const guard = new NewestGuard();
+const here = () => ({ pathname: location.pathname, search: location.search });
+let roll: HallRoll = hallRollFromPath(here());
+let filter: string | null = null;
+let offset = 0;
+
+const TITLES: Record<HallRoll, string> = {
+  sovereign: 'Hall of Fame · Legends of the Wendle',
+  king: 'The Skeleton King · Hall of Fame · Oskel Wendle',
+};
+
+function showRoll(): void {
+  for (const link of document.querySelectorAll<HTMLAnchorElement>('[data-roll]')) {
+    const which = link.dataset.roll as HallRoll;
+    link.href = hallAddress(which, here());
+    if (which === roll) link.setAttribute('aria-current', 'page');
+    else link.removeAttribute('aria-current');
+  }
+  document.title = TITLES[roll];
+  const canonical = document.querySelector<HTMLLinkElement>('link[rel="canonical"]');
+  if (canonical) canonical.href = location.origin + (roll === 'king' ? '/hall-of-fame/skeleton-king' : '/hall-of-fame');
+  replace(byId('roll-heading'), roll === 'king' ? 'Those who broke the bone crown' : 'Those who broke the eclipse');
+  byId('legends')?.classList.toggle('king', roll === 'king');
+  document.querySelector('.hall-sovereign')?.classList.toggle('king', roll === 'king');
+  replace(byId('hallCaption'), roll === 'king' ? 'The Skeleton King' : 'The Eclipse Sovereign');
+  replace(
+    byId('hallSub'),
+    roll === 'king' ? 'Faced in his own hall · Hardcore' : 'The last master of the story · depth 15, Hardcore',
+  );
+  const art = byId('hallArt') as HTMLImageElement | null;
+  if (art) art.alt = roll === 'king' ? 'The Skeleton King' : 'The Eclipse Sovereign';
+}
+
+function columns(list: Element): number {
+  const template = getComputedStyle(list).gridTemplateColumns;
+  const c = template && template !== 'none' ? template.split(' ').filter(Boolean).length : 0;
+  return c > 0 ? c : 4;
+}
+
+async function loadHall(): Promise<void> {
+  const ticket = guard.start();
+  const entriesBox = byId('hallEntries');
+  entriesBox?.setAttribute('aria-busy', 'true');
+  const prev = byId('hallPrev');
+  const next = byId('hallNext');
+  if (prev) prev.hidden = true;
+  if (next) next.hidden = true;
+  const path =
+    `/api/hall-of-fame?offset=${offset}` +
+    (filter !== null ? `&hero=${filter}` : '') +
+    (roll === 'king' ? '&of=king' : '');
+  try {
+    const answer = record(await siteGet(path));
+    if (!guard.current(ticket)) return;
+    const total = count(answer.total);
+    const entries = list(answer.entries).map(record);
+    replace(byId('hallCount'), legendCount(total, filter !== null ? bearerName(filter) : null));
+    const parts: Node[] = [];
+    if (entries.length === 0) {
+      parts.push(
+        el(
+          'div',
+          { class: 'empty' },
+          el('h3', {}, filter !== null ? 'This bearer awaits a legend.' : 'The stone is waiting for its first name.'),
+          el(
+            'p',
+            {},
+            roll === 'king'
+              ? 'The Skeleton King still sits his throne on Hardcore. Find a golden rift and fell him in his own court.'
+              : 'The Eclipse Sovereign still holds the dawn. Defeat it on Hardcore, and bring your bearer home.',
+          ),
+          el('a', { href: 'play' }, 'Take up the lantern'),
+        ),
+      );
+    }
+    if (entries.length > 0 || offset === 0) {
+      const ol = el('ol', { class: 'monuments', start: String(offset + 1) });
+      entries.forEach((entry, i) => {
+        const world = WORLD_PLACES[count(entry.world)];
+        const name = text(entry.name);
+        const victories = count(entry.victories);
+        ol.append(
+          el(
+            'li',
+            { class: world ? `monument m${count(entry.world)}` : 'monument' },
+            el('span', { class: 'place' }, world ? world.numeral : String(offset + i + 1)),
+            world && el('span', { class: 'tag' }, `World ${world.word}`),
+            portrait(entry.hero, bearerName(entry.hero), 'figure'),
+            el('a', { href: recordPath(name).slice(1) }, name),
+            el('small', {}, `${bearerName(entry.hero)} · ${entry.mode === 'solo' ? 'alone' : 'with a camp'}`),
+            el(
+              'p',
+              { class: 'numbers' },
+              `${formatClock(count(entry.t))} ${roll === 'king' ? 'quickest fight' : 'best wendle'} · `,
+              `${victories} ${victories === 1 ? 'victory' : 'victories'} · `,
+              `${grouped(count(entry.kills))} felled`,
+            ),
+            el('small', {}, `Enshrined ${englishDate(count(entry.at))}`),
+          ),
+        );
+      });
+      parts.push(ol);
+      replace(entriesBox, ...parts);
+      const placeholders = hallPlaceholders(
+        offset,
+        columns(ol),
+        entries.map((e) => text(e.hero)),
+        filter,
+      );
+      for (const p of placeholders) {
+        ol.append(
+          el(
+            'li',
+            { class: 'monument unclaimed', 'aria-hidden': 'true' },
+            el('span', { class: 'place' }, String(p.place)),
+            portrait(p.hero, '', 'figure'),
+            el('b', {}, 'Unclaimed'),
+            el('small', {}, roll === 'king' ? 'The bone crown waits' : 'The dawn waits'),
+          ),
+        );
+      }
+    } else replace(entriesBox, ...parts);
+    const pager = hallPager(offset, entries.length, total);
+    replace(byId('hallPage'), pager.text);
+    if (prev) prev.hidden = !pager.earlier;
+    if (next) next.hidden = !pager.later;
+  } catch {
+    if (!guard.current(ticket)) return;
+    replace(byId('hallCount'), 'The keeper is out of reach');
+    const retry = el('button', { id: 'hallRetry', type: 'button' }, 'Read the names again');
+    retry.addEventListener('click', () => void loadHall());
+    replace(
+      entriesBox,
+      el(
+        'div',
+        { class: 'empty' },
+        el('h3', {}, 'The memorial could not be read.'),
+        el('p', {}, 'The names are safe. Check your connection and read them again.'),
+        retry,
+      ),
+    );
+  }
+  if (guard.current(ticket)) entriesBox?.setAttribute('aria-busy', 'false');
+}
+
+function start(): void {
+  startSiteBar();
+  const filters = byId('hallFilters');
+  const rolls = el(
+    'div',
+    { class: 'hall-filters hall-rolls', role: 'group', 'aria-label': 'Which roll' },
+    el('a', { 'data-roll': 'sovereign', href: '/hall-of-fame' }, 'The Eclipse Sovereign'),
+    el('a', { 'data-roll': 'king', href: '/hall-of-fame/skeleton-king' }, 'The Skeleton King'),
+  );
+  filters?.before(rolls);
+  rolls.addEventListener('click', (event) => {
+    const link = event.target instanceof Element ? event.target.closest<HTMLAnchorElement>('[data-roll]') : null;
+    if (link === null) return;
+    if (event.ctrlKey || event.metaKey || event.shiftKey || event.button !== 0) return;
+    event.preventDefault();
+    const wanted = link.dataset.roll === 'king' ? 'king' : 'sovereign';
+    if (wanted === roll) return;
+    roll = wanted;
+    offset = 0;
+    history.pushState(null, '', link.href);
+    showRoll();
+    void loadHall();
+  });
+  window.addEventListener('popstate', () => {
+    roll = hallRollFromPath(here());
+    offset = 0;
+    showRoll();
+    void loadHall();
+  });
+  showRoll();
+  const buttons = [
+    el('button', { type: 'button', 'data-hero': '', 'aria-pressed': 'true' }, 'All legends'),
+    ...bearerIds.map((id) =>
+      el('button', { type: 'button', 'data-hero': id, 'aria-pressed': 'false' }, portrait(id, ''), bearers[id].name),
+    ),
+  ];
+  for (const button of buttons) {
+    button.addEventListener('click', () => {
+      const id = button.dataset.hero ?? '';
+      filter = id === '' ? null : id;
+      offset = 0;
+      for (const b of buttons) b.setAttribute('aria-pressed', String(b === button));
+      void loadHall();
+    });
+  }
+  replace(filters, ...buttons);
+  byId('hallPrev')?.addEventListener('click', () => {
+    offset = earlierOffset(offset);
+    void loadHall();
+  });
+  byId('hallNext')?.addEventListener('click', () => {
+    offset = laterOffset(offset);
+    void loadHall();
+  });
+  void loadHall();
+}
+
+start();

@@ -1,0 +1,301 @@
+// The landing page: the bearers' gallery and sheets, the road, today's plan, and the live parts read from the server.
+import { bearerIds, bearers, utcDay, weapons } from '../rules/index';
+import type { BearerId } from '../rules/index';
+import { recordPath } from './address';
+import { bearerArt, bearerName, count, text } from './art';
+import { byId, el, replace } from './dom';
+import { formatClock } from './format';
+import { WORLD_PLACES } from './hall-paging';
+import { list, quietGet, record } from './net';
+import { dailyPlan } from './plan';
+import { roadOfDepths } from './road';
+import { startSiteBar } from './sitebar';
+import { names, portrait } from './widgets';
+
+const ROLES: Record<BearerId, string> = {
+  warden: 'Holds the line',
+  witch: 'Fire from afar',
+  ranger: 'Swift and far-sighted',
+  assassin: 'Glass and knives',
+  gladiator: 'Sweeping iron',
+} as Record<BearerId, string>;
+
+let chosen: BearerId = bearerIds[0];
+const listeners: ((id: BearerId) => void)[] = [];
+let swap: ReturnType<typeof setTimeout> | null = null;
+
+function choose(id: BearerId): void {
+  if (id === chosen) return;
+  chosen = id;
+  for (const listener of listeners) listener(id);
+}
+
+const voiceLine = (id: BearerId) => `“${bearers[id].blurb}”`;
+const weaponName = (id: BearerId) => weapons[bearers[id].weapon]?.name ?? '';
+
+function arrowStep(key: string, vertical: boolean): number {
+  if (key === 'ArrowRight' || (vertical && key === 'ArrowDown')) return 1;
+  if (key === 'ArrowLeft' || (vertical && key === 'ArrowUp')) return -1;
+  return 0;
+}
+
+function gallery(): void {
+  const roster = byId('roster');
+  const keyart = byId('keyart') as HTMLImageElement | null;
+  const voice = byId('voice');
+  if (roster === null) return;
+  const buttons = bearerIds.map((id) => {
+    const button = el(
+      'button',
+      { type: 'button', role: 'radio', 'data-hero': id },
+      portrait(id, ''),
+      el('span', {}, el('b', {}, bearers[id].name), el('small', {}, weaponName(id))),
+    );
+    button.addEventListener('click', () => choose(id));
+    button.addEventListener('keydown', (event) => {
+      const step = arrowStep(event.key, true);
+      if (step === 0) return;
+      event.preventDefault();
+      choose(bearerIds[(bearerIds.indexOf(chosen) + step + bearerIds.length) % bearerIds.length]);
+      buttons[bearerIds.indexOf(chosen)].focus();
+    });
+    return button;
+  });
+  replace(roster, ...buttons);
+  const show = (id: BearerId) => {
+    if (keyart) {
+      keyart.src = bearerArt(id);
+      keyart.alt = `The ${bearers[id].name.replace(/^The /, '')}, holding up a lantern in the fen`;
+    }
+    replace(voice, voiceLine(id));
+    keyart?.classList.remove('out');
+    voice?.classList.remove('out');
+  };
+  const mark = (id: BearerId) => {
+    roster.dataset.active = id;
+    buttons.forEach((b, i) => {
+      b.setAttribute('aria-checked', String(bearerIds[i] === id));
+      b.tabIndex = bearerIds[i] === id ? 0 : -1;
+    });
+  };
+  mark(chosen);
+  show(chosen);
+  listeners.push((id) => {
+    mark(id);
+    if (swap !== null) clearTimeout(swap);
+    if (matchMedia('(prefers-reduced-motion: reduce)').matches) return show(id);
+    keyart?.classList.add('out');
+    voice?.classList.add('out');
+    swap = setTimeout(() => show(id), 260);
+  });
+}
+
+function sheets(): void {
+  const cast = byId('cast');
+  const sheet = byId('sheet');
+  if (cast === null) return;
+  const tabs = bearerIds.map((id) => {
+    const tab = el(
+      'button',
+      { type: 'button', role: 'tab', 'data-hero': id, 'aria-controls': 'sheet' },
+      portrait(id, ''),
+      bearers[id].name,
+    );
+    tab.addEventListener('click', () => choose(id));
+    tab.addEventListener('keydown', (event) => {
+      const step = arrowStep(event.key, false);
+      if (step === 0) return;
+      event.preventDefault();
+      choose(bearerIds[(bearerIds.indexOf(chosen) + step + bearerIds.length) % bearerIds.length]);
+      tabs[bearerIds.indexOf(chosen)].focus();
+    });
+    return tab;
+  });
+  replace(cast, ...tabs);
+  const draw = (id: BearerId) => {
+    tabs.forEach((t, i) => {
+      t.setAttribute('aria-selected', String(bearerIds[i] === id));
+      t.tabIndex = bearerIds[i] === id ? 0 : -1;
+    });
+    const b = bearers[id];
+    const ability = (part: { name: string; desc: string } | undefined) =>
+      part && el('p', {}, el('b', {}, `${part.name}.`), ' ', part.desc);
+    replace(
+      sheet,
+      el('figure', {}, portrait(id, `The ${b.name.replace(/^The /, '')}`, 'figure')),
+      el('h3', {}, b.name),
+      el('p', { class: 'role' }, ROLES[id] ?? ''),
+      el('blockquote', {}, voiceLine(id)),
+      ability(b.trait),
+      ability(b.ward),
+      ability(b.poise),
+      ability(b.guard),
+      el(
+        'ul',
+        { class: 'numbers' },
+        el('li', {}, 'Starts with ', el('b', {}, weaponName(id))),
+        el('li', {}, 'Health ', el('b', {}, String(b.hp))),
+        el('li', {}, 'Speed ', el('b', {}, String(b.spd))),
+      ),
+    );
+  };
+  draw(chosen);
+  listeners.push(draw);
+}
+
+function road(): void {
+  replace(
+    byId('road'),
+    ...roadOfDepths().map((item) => {
+      const li = el(
+        'li',
+        {
+          class: [item.color ? 'dawn' : '', item.own ? 'own' : ''].join(' ').trim() || undefined,
+          title: `${item.depth}. ${item.name}`,
+        },
+        el('b', {}, String(item.depth)),
+        ' ',
+        item.name,
+        item.own && el('small', {}, ` · ${item.own.name}`),
+        ...item.dawn.map((d) => {
+          const span = el('span', { class: 'dawn-mark' }, ` ${d.name}`);
+          span.style.color = d.color;
+          return span;
+        }),
+        item.dawn.length > 0 && ' dawn',
+        item.dawn.length === 0 && item.own !== null && el('span', { class: 'dawn-mark' }, ` ${item.own.watch}`),
+      );
+      if (item.color) li.style.setProperty('--mark', item.color);
+      return li;
+    }),
+  );
+}
+
+function today(): void {
+  const plan = dailyPlan(utcDay());
+  const bolds = (items: string[]) =>
+    items.flatMap((name, i) => (i > 0 ? [', ', el('b', {}, name)] : [el('b', {}, name)]));
+  replace(
+    byId('today'),
+    'Waiting today, one after another: ',
+    ...bolds(plan.masters),
+    ', and on.',
+    el('br'),
+    'Today’s omens: ',
+    ...bolds(plan.omens),
+    '. Bounties: ',
+    plan.bounties.join(' · '),
+    '.',
+  );
+}
+
+async function live(): Promise<void> {
+  const health = await quietGet('/api/health');
+  const armory = await quietGet('/api/armory');
+  const line = byId('live');
+  if (health === null || armory === null || line === null) return;
+  const camps = count(health.camps);
+  const players = count(armory.players);
+  line.textContent =
+    (camps === 1 ? 'One camp is lit' : camps > 1 ? `${camps} camps are lit` : 'No camps are lit') +
+    ` right now, and ${players} ${players === 1 ? 'bearer has' : 'bearers have'} taken up the lantern.`;
+  line.hidden = false;
+}
+
+const links = (list: string[]) =>
+  list.flatMap((name, i) => {
+    const a = el('a', { href: recordPath(name).slice(1) }, name);
+    return i > 0 ? [', ', a] : [a];
+  });
+
+async function loadBoard(): Promise<void> {
+  const board = byId('board');
+  const answer = await quietGet('/api/boards?mode=solo&day=' + utcDay());
+  if (board === null) return;
+  if (answer === null) {
+    board.classList.add('unread');
+    const again = el('button', { type: 'button' }, 'Read the board again');
+    again.addEventListener('click', () => {
+      replace(board, 'Reading today’s board…');
+      void loadBoard();
+    });
+    replace(board, el('h3', {}, 'Today’s board'), el('p', {}, 'The board could not be read just now.'), again);
+    return;
+  }
+  board.classList.remove('unread');
+  const entries = list(answer.entries)
+    .map(record)
+    .filter((entry) => !names(entry.names).some((name) => name.toLowerCase().startsWith('zz-check-')));
+  replace(
+    board,
+    el('h3', {}, 'Today’s board ', el('small', {}, 'deepest first')),
+    entries.length === 0
+      ? el('p', {}, 'Nobody has gone down today yet. The first name on the board could be yours.')
+      : el(
+          'ol',
+          {},
+          ...entries
+            .slice(0, 8)
+            .map((entry) =>
+              el(
+                'li',
+                { class: entry.won === true ? 'dawn' : undefined },
+                el('span', { class: 'place' }, String(count(entry.rank))),
+                ...links(names(entry.names)),
+                ` · ${entry.won === true ? 'Dawn' : `Master ${count(entry.depth)}`} · ${formatClock(count(entry.t))}`,
+              ),
+            ),
+        ),
+  );
+}
+
+async function loadFirsts(): Promise<void> {
+  const firsts = byId('firsts');
+  const answer = await quietGet('/api/hall-of-fame');
+  if (firsts === null) return;
+  if (answer === null) {
+    const again = el('button', { type: 'button' }, 'Read the names again');
+    again.addEventListener('click', () => void loadFirsts());
+    replace(firsts, el('li', { class: 'unread' }, 'The Hall of Fame could not be read just now.', again));
+    return;
+  }
+  const entries = list(answer.entries).map(record);
+  replace(
+    firsts,
+    ...[1, 2, 3].map((place) => {
+      const { numeral, word } = WORLD_PLACES[place];
+      const holders = entries.filter((e) => e.world === place);
+      if (holders.length === 0)
+        return el(
+          'li',
+          { class: 'empty' },
+          el('b', {}, numeral),
+          ' Unclaimed ',
+          el('small', {}, `World ${word} awaits a name`),
+        );
+      return el(
+        'li',
+        {},
+        el('b', {}, numeral),
+        portrait(holders[0].hero, bearerName(holders[0].hero)),
+        ...links(holders.map((h) => text(h.name))),
+        el(
+          'small',
+          {},
+          holders.length > 1
+            ? ` World ${word}, a camp of ${holders.length} together`
+            : ` World ${word}, the ${bearerName(holders[0].hero).replace(/^The /, '')}`,
+        ),
+      );
+    }),
+  );
+}
+
+startSiteBar();
+gallery();
+sheets();
+road();
+today();
+void live();
+void loadBoard();
+void loadFirsts();

@@ -1,0 +1,275 @@
+// The public site in Chromium against the real game server: every page loads clean, a bearer who played shows in the
+// Armory and on the boards, and hostile names and ids stay plain text with fallback pictures.
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { defaultProfile, utcDay } from '../rules/index';
+import type { Profile } from '../rules/index';
+import { LocalRun } from '../client/shell/index';
+import { DIST, ensurePageBuilt, launchChromium, openPage } from '../tools/browser';
+import { auth, json, registerPlayer, testServer } from '../server/test-kit';
+import type { TestServer } from '../server/test-kit';
+import { campStore } from '../server/routes/camp-kit';
+import { FALLBACK_ART } from './art';
+
+vi.setConfig({ testTimeout: 90_000, hookTimeout: 120_000 });
+
+const HOSTILE = `<img src=x onerror="window.__pwned=1">'"`;
+const HOSTILE_ID = `javascript:window.__pwned=2//../"><script>window.__pwned=3</script>`;
+
+let server: TestServer;
+let browser: Browser;
+let origin = '';
+const firstPaint: Record<string, number> = {};
+
+beforeAll(async () => {
+  await ensurePageBuilt();
+  server = await testServer({ pageDir: DIST, verifiers: 1 });
+  await server.app.listen({ host: '127.0.0.1', port: 0 });
+  origin = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
+
+  // A bearer who registers and plays a verified solo Daily Fen through the API, as the game page does.
+  const wren = await registerPlayer(server.app, 'Wren');
+  const started = await server.app.inject({
+    method: 'POST',
+    url: '/api/solo/start',
+    headers: auth(wren.token),
+    payload: { daily: true },
+  });
+  const answer = json(started) as { seed: number; ticket: string; daily?: string };
+  const day = utcDay();
+  const run = new LocalRun('warden', 'Wren', {}, {}, answer.daily ?? day, 0, [0, 0], () => {}, answer);
+  run.fastForward(40, true);
+  run.quit();
+  run.update(16, { mx: 0, my: 0 });
+  const posted = await server.app.inject({
+    method: 'POST',
+    url: '/api/solo?web=1',
+    headers: auth(wren.token),
+    payload: run.replay() as unknown as object,
+  });
+  expect(posted.statusCode).toBe(200);
+
+  // A hostile account, written past the name rules, with ids that name nothing.
+  const profile = { ...defaultProfile(), hero: HOSTILE_ID, tier: HOSTILE_ID } as unknown as Profile;
+  (profile.loadout as Record<string, string>).lantern = HOSTILE_ID;
+  const id = server.store.createUser({
+    email: null,
+    username: HOSTILE,
+    salt: Buffer.alloc(16),
+    hash: Buffer.alloc(32),
+    named: true,
+    profile,
+    now: Date.now(),
+  }) as number;
+  const camp = campStore(server.store);
+  camp.recordBoardRun(
+    {
+      day,
+      mode: 'solo',
+      userIds: [id],
+      names: [HOSTILE],
+      heroes: [HOSTILE_ID],
+      titles: [],
+      won: false,
+      t: 30,
+      depth: 0,
+      kills: 1,
+      at: Date.now(),
+    },
+    () => true,
+  );
+  camp.recordHallVictory('sovereign', { userId: id, hero: HOSTILE_ID, mode: 'solo', t: 900, kills: 3, at: Date.now() });
+  browser = await launchChromium();
+  // The browser's own first start is not any page's paint.
+  const warm = await openPage(browser, origin + '/terms');
+  await warm.close();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  server?.remove();
+  if (Object.keys(firstPaint).length > 0) console.log('first paint (ms):', JSON.stringify(firstPaint));
+});
+
+async function paintOf(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const done = (entries: PerformanceEntryList) => {
+          const paint = entries.find((e) => e.name === 'first-contentful-paint') ?? entries[0];
+          if (paint !== undefined) resolve(paint.startTime);
+        };
+        done(performance.getEntriesByType('paint'));
+        new PerformanceObserver((list) => done(list.getEntries())).observe({ type: 'paint', buffered: true });
+        setTimeout(() => resolve(-1), 3000);
+      }),
+  );
+}
+
+async function expectNoScript(page: Page): Promise<void> {
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned ?? 0)).toBe(0);
+}
+
+describe('the public site', () => {
+  it.each([
+    ['/landing', '#today b'],
+    ['/armory', '#roster .row'],
+    ['/armory.html', '#roster .row'],
+    ['/armory/Wren', '.record h1'],
+    ['/hall-of-fame', '.monument'],
+    ['/hall-of-fame/skeleton-king', '.monument'],
+    ['/guide', '#depthList li'],
+    ['/chronicle', '#toc a[aria-current="location"]'],
+    ['/privacy', '.legal-index a[aria-current="location"]'],
+    ['/terms.html', '.legal-index a[aria-current="location"]'],
+  ])('%s loads with no failed request and no page error', async (path, drawn) => {
+    const opened = await openPage(browser, origin + path);
+    try {
+      await opened.page.locator(drawn).first().waitFor();
+      await opened.page.waitForLoadState('networkidle');
+      firstPaint[path] = Math.round(await paintOf(opened.page));
+      expect(opened.errors).toEqual([]);
+      expect(opened.consoleErrors).toEqual([]);
+      expect(opened.failedRequests).toEqual([]);
+      await expectNoScript(opened.page);
+    } finally {
+      await opened.close();
+    }
+  });
+
+  it('shows the bearer who played in the Armory and on the boards, and Back and Forward walk the views', async () => {
+    const { page, close, errors } = await openPage(browser, origin + '/armory');
+    try {
+      const wrenRow = page.locator('#roster .row', { hasText: 'Wren' });
+      await wrenRow.waitFor();
+      await page.locator('#board a', { hasText: 'Wren' }).waitFor();
+      await page.locator('#feed a', { hasText: 'Wren' }).waitFor();
+      await wrenRow.locator('a.open').click();
+      await page.locator('.record h1', { hasText: 'Wren' }).waitFor();
+      expect(new URL(page.url()).pathname).toBe('/armory/Wren');
+      expect(await page.title()).toBe('Wren · Armory · Oskel Wendle');
+      await page.goBack();
+      await page.locator('#roster .row').first().waitFor();
+      expect(new URL(page.url()).pathname).toBe('/armory');
+      await page.goForward();
+      await page.locator('.record h1', { hasText: 'Wren' }).waitFor();
+      // A search from a record puts the home address in the history first.
+      await page.locator('#q').fill('  wr ');
+      await page.locator('#q').press('Enter');
+      await page.locator('#roster .row', { hasText: 'Wren' }).waitFor();
+      expect(new URL(page.url()).pathname).toBe('/armory');
+      await page.goBack();
+      await page.locator('.record h1', { hasText: 'Wren' }).waitFor();
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+    const landing = await openPage(browser, origin + '/landing');
+    try {
+      await landing.page.locator('#board a', { hasText: 'Wren' }).waitFor();
+      await landing.page.locator('#live:not([hidden])').waitFor();
+      expect(await landing.page.locator('#live').textContent()).toBe(
+        'No camps are lit right now, and 2 bearers have taken up the lantern.',
+      );
+    } finally {
+      await landing.close();
+    }
+  });
+
+  it('sets hostile names as text and hostile ids as fallback pictures, and runs no script', async () => {
+    // The stored profile's own ids are mended when read; the board's and the Hall's come as they were written.
+    const checks: [string, string, boolean][] = [
+      ['/armory', '#roster .row', false],
+      ['/armory', '#board li', true],
+      ['/landing', '#board li', false],
+      ['/hall-of-fame', '.monument', true],
+      ['/armory/' + encodeURIComponent(HOSTILE), '.record h1', false],
+    ];
+    for (const [path, where, fallback] of checks) {
+      const { page, close, errors } = await openPage(browser, origin + path);
+      try {
+        const node = page.locator(where, { hasText: HOSTILE }).first();
+        await node.waitFor();
+        expect(await node.textContent()).toContain(HOSTILE);
+        const pictures = await node.evaluate((n) =>
+          [...(n.closest('li, article') ?? n).querySelectorAll('img')].map((img) => img.getAttribute('src')),
+        );
+        if (fallback) expect(pictures).toContain(FALLBACK_ART);
+        const classes = await page.evaluate(() =>
+          [...document.querySelectorAll('[class]')].map((e) => e.getAttribute('class') ?? ''),
+        );
+        expect(classes.some((c) => c.includes('javascript') || c.includes('..'))).toBe(false);
+        const hrefs = await page.evaluate(() => [...document.querySelectorAll('a')].map((a) => a.href));
+        expect(hrefs.some((h) => h.startsWith('javascript:'))).toBe(false);
+        expect(await page.locator('script:not([src])').count()).toBe(0);
+        await expectNoScript(page);
+        expect(errors).toEqual([]);
+      } finally {
+        await close();
+      }
+    }
+  });
+
+  it('draws only the newest search when an older answer comes late', async () => {
+    const { page, close, errors } = await openPage(browser, origin + '/armory');
+    try {
+      await page.locator('#roster .row').first().waitFor();
+      await page.route('**/api/armory?q=Zed', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await route.continue();
+      });
+      await page.locator('#bigq').fill('Zed');
+      await page.locator('#bigq').press('Enter');
+      await page.locator('#bigq').fill('Wren');
+      await page.locator('#bigq').press('Enter');
+      await page.locator('#roster .row', { hasText: 'Wren' }).waitFor();
+      await page.waitForTimeout(2000);
+      expect(await page.locator('#roster').textContent()).not.toContain('Nobody goes by that name.');
+      expect(await page.locator('#roster .row', { hasText: 'Wren' }).count()).toBe(1);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('switches the Hall between its rolls with Back, and narrows it to one bearer', async () => {
+    const { page, close, errors } = await openPage(browser, origin + '/hall-of-fame');
+    try {
+      await page.locator('#hallCount', { hasText: '1 legend enshrined' }).waitFor();
+      await page.locator('[data-roll="king"]').click();
+      await page.locator('#roll-heading', { hasText: 'Those who broke the bone crown' }).waitFor();
+      expect(new URL(page.url()).pathname).toBe('/hall-of-fame/skeleton-king');
+      expect(await page.title()).toBe('The Skeleton King · Hall of Fame · Oskel Wendle');
+      await page.locator('#hallCount', { hasText: '0 legends enshrined' }).waitFor();
+      expect(await page.locator('.monument.unclaimed').count()).toBe(4);
+      await page.goBack();
+      await page.locator('#roll-heading', { hasText: 'Those who broke the eclipse' }).waitFor();
+      await page.locator('#hallCount', { hasText: '1 legend enshrined' }).waitFor();
+      await page.locator('[data-hero="witch"]').click();
+      await page.locator('#hallCount', { hasText: '0 legends enshrined · Cinderwitch' }).waitFor();
+      await page.locator('.empty h3', { hasText: 'This bearer awaits a legend.' }).waitFor();
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it("answers an unknown bearer with the server's text and a way home; a blank band search does nothing", async () => {
+    const { page, close, errors } = await openPage(browser, origin + '/armory/Nobody%20Here');
+    try {
+      await page.locator('.not-found h1', { hasText: 'Not found' }).waitFor();
+      expect(await page.locator('.not-found p').textContent()).toBe('No bearer goes by that name.');
+      await page.locator('#q').fill('   ');
+      await page.locator('#q').press('Enter');
+      expect(new URL(page.url()).pathname).toBe('/armory/Nobody%20Here');
+      await page.locator('.not-found a[data-nav="home"]').click();
+      await page.locator('#roster .row').first().waitFor();
+      expect(new URL(page.url()).pathname).toBe('/armory');
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+});
