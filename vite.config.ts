@@ -3,13 +3,15 @@ import { defineConfig } from 'vite';
 
 /** `PORT` picks another port for `npm start` and `npm run preview`; the port is never silently changed. */
 const port = Number(process.env.PORT) || 5173;
+/** `npm run dev` hands the API to a game server started apart (`npm run server`) on this port. */
+const apiPort = Number(process.env.OSKEL_SERVER_PORT) || 8080;
 
 export default defineConfig({
   root: '.',
   publicDir: 'public',
   // Relative, so the same files work from the game server and from the desktop shell's own scheme.
   base: './',
-  server: { host: '127.0.0.1', port, strictPort: true },
+  server: { host: '127.0.0.1', port, strictPort: true, proxy: { '/api': `http://127.0.0.1:${apiPort}` } },
   preview: { host: '127.0.0.1', port, strictPort: true },
   build: {
     outDir: 'dist',

@@ -2,4 +2,5 @@
 export { buildRead, statSheet, itemLevelBadge, drawQuestTracker, trackedQuestTip, openArmory } from './camp-markup';
 export type { QuestTrackerContext } from './camp-markup';
 export { runIntro } from './intro';
-export { openAuth } from './auth';
+export { AUTH_TEXTS, mountAuth, openAuth } from './auth';
+export type { AuthAccount } from './auth';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultProfile, migrateProfile } from '../../rules/index';
-import { GuestAccount } from './account';
+import { Account } from './account';
 import { KeyStore, MemoryStore } from './storage';
 
 beforeEach(() => {
@@ -9,10 +9,15 @@ beforeEach(() => {
 
 const accountWith = (entries: Record<string, string>) => {
   const local = new MemoryStore(entries);
-  return { local, account: new GuestAccount(new KeyStore(local)) };
+  // No server answers these: every request fails as an unreachable one.
+  const unreachable = () => Promise.reject(new TypeError('Failed to fetch'));
+  return {
+    local,
+    account: new Account({ store: new KeyStore(local), serverBase: 'http://fen.test', fetch: unreachable }),
+  };
 };
 
-describe('GuestAccount', () => {
+describe('the account without a server', () => {
   it('plays the guest when nobody is signed in, and restores without a change', async () => {
     const { account } = accountWith({});
     let changes = 0;

@@ -57,7 +57,14 @@ export {
   playUrlFor,
 } from './settings';
 export type { DamageNumbers, MoveKeys, ActionKeys, ClientSettings } from './settings';
-export { guestProfile, GuestAccount } from './account';
+export { LocalRun, MAX_FRAME_MS, RUN_OVER_ANSWER } from './local-run';
+export type { SoloStartAnswer } from './local-run';
+export { guestProfile, Account, OPTIMISTIC_FIELDS, RECORD_DEADLINE_MS, SOLO_START_MS, ACCOUNT_TEXTS } from './account';
+export type { AccountPorts, RunVerdict, SettleContext, SettleRun } from './account';
+export { startSoloRun } from './solo-flow';
+export type { SoloSetupChoice, SoloFlowPorts } from './solo-flow';
+export { UNREACHABLE_TEXT, ServerError, isUnreachable, serverCall } from './server-call';
+export type { FetchLike } from './server-call';
 export { NullDesktopShell, isWebBuild, desktopFrom } from './desktop';
 export type { WindowMode, DesktopShell } from './desktop';
 export { BridgeDesktopShell } from './desktop-bridge';

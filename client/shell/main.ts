@@ -11,10 +11,12 @@ import {
   playRunEvents,
 } from '../hud/index';
 import { FenScene } from '../scene/index';
-import { openAuth, runIntro } from '../screens/index';
+import { mountAuth, openAuth, runIntro } from '../screens/index';
 import { signatureAttacks, DESCENT_TITLE, arenas, isArenaId } from '../../rules/index';
 import { LocalRun } from './local-run';
-import { GuestAccount } from './account';
+import { startSoloRun } from './solo-flow';
+import type { RunVerdict } from './account';
+import { Account } from './account';
 import { BootReporter, BootSequence } from './boot';
 import type { BootMark } from './boot';
 import { PerformanceClock } from './clock';
@@ -56,7 +58,8 @@ const settings = loadSettings(store);
 const serverBase = serverBaseFor(location, configuredOrigin(import.meta.env.VITE_OSKEL_SERVER));
 const desktop = desktopFrom(window);
 const webBuild = isWebBuild(window);
-const account = new GuestAccount(store);
+const account = new Account({ store, serverBase, web: webBuild });
+mountAuth(account);
 // Read before start-up may take the query out of the address.
 const debug = new URLSearchParams(location.search).has('debug');
 
@@ -202,6 +205,33 @@ if (debug) {
       state.currentRun?.leave();
       const run = new LocalRun(state.currentHero, account.username ?? 'You', {}, {}, null, 0, [1, 1], () => {}, {
         seed,
+      });
+      state.currentRun = run;
+      state.runStartedAt = Math.floor(Date.now() / 1000);
+      scene.begin();
+      return run;
+    },
+    /** The verdict of the last solo run started with `soloRun`, once it is in. */
+    lastVerdict: null as RunVerdict | null,
+    /** A plain solo run with the server's seed and ticket, posted to the server when it ends. */
+    async soloRun(): Promise<LocalRun> {
+      state.currentRun?.leave();
+      const hooks = window.__ek as { lastVerdict: RunVerdict | null };
+      hooks.lastVerdict = null;
+      const choice = {
+        hero: state.currentHero,
+        name: account.username ?? 'You',
+        perks: {},
+        loadout: {},
+        daily: null,
+        diff: 0,
+        potions: [1, 1],
+      };
+      const run = await startSoloRun(choice, {
+        account,
+        onVerdict: (verdict) => {
+          hooks.lastVerdict = verdict;
+        },
       });
       state.currentRun = run;
       state.runStartedAt = Math.floor(Date.now() / 1000);

@@ -1,0 +1,105 @@
+// The game server's HTTP side: JSON in and out, body limits, rate limits, logs without secrets, the built page, and
+// one route plugin per family of paths.
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import Fastify from 'fastify';
+import type { FastifyError, FastifyInstance } from 'fastify';
+import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import type { ServerContext } from './context';
+import { BODY_LIMIT } from './limits';
+import { accountRoutes } from './routes/account';
+import { adminLiveRoutes } from './routes/admin-live';
+import { soloRoutes } from './routes/solo';
+import { statusRoutes } from './routes/status';
+import type { Store } from './store/store';
+import { VerifyPool } from './verify/pool';
+
+export interface ServerOptions {
+  store: Store;
+  /** The built page to serve at "/" (none when absent or missing). */
+  pageDir?: string | null;
+  /** Replay verifiers running at once, and solo runs waiting for one. */
+  verifiers?: number;
+  verifyQueue?: number;
+  /** A pool to use instead of a new one (closed with the server all the same). */
+  pool?: VerifyPool;
+  now?: () => number;
+  /** Structured logs (off in tests unless asked); a stream takes the lines instead of standard output. */
+  logger?: boolean | { level: string; stream?: { write(line: string): void } };
+  providers?: readonly string[];
+}
+
+export const NOT_FOUND_TEXT = 'There is nothing at this address.';
+export const UNREADABLE_TEXT = 'The request could not be read.';
+export const TOO_LARGE_TEXT = 'The request is too large.';
+export const TOO_MANY_TEXT = 'Too many requests. Wait a minute.';
+export const STUMBLED_TEXT = 'The server stumbled. Try again in a moment.';
+
+// Nothing that can carry a secret is logged: no bodies, no authorization or cookie headers, no query strings.
+const serializers = {
+  req(request: { method: string; url: string; ip?: string }) {
+    return { method: request.method, path: request.url.split('?')[0], ip: request.ip };
+  },
+};
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const logger = options.logger ?? false;
+  const app = Fastify({
+    logger: logger === false ? false : { ...(logger === true ? { level: 'info' } : logger), serializers },
+    bodyLimit: BODY_LIMIT,
+    // A body with "__proto__" or "constructor.prototype" keys is refused before any handler sees it.
+    onProtoPoisoning: 'error',
+    onConstructorPoisoning: 'error',
+    trustProxy: false,
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+  const pool = options.pool ?? new VerifyPool({ size: options.verifiers, queue: options.verifyQueue });
+  const ctx: ServerContext = {
+    store: options.store,
+    now: options.now ?? Date.now,
+    pool,
+    providers: options.providers ?? [],
+  };
+  app.decorateRequest('user', null);
+  app.addHook('onClose', async () => {
+    await pool.close();
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status === 413) return reply.code(413).send({ error: TOO_LARGE_TEXT });
+    if (status === 429) return reply.code(429).send({ error: TOO_MANY_TEXT });
+    if (status >= 400 && status < 500) return reply.code(status).send({ error: UNREADABLE_TEXT });
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ error: STUMBLED_TEXT });
+  });
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith('/api/') || request.url === '/api' || request.method !== 'GET') {
+      return reply.code(404).send({ error: NOT_FOUND_TEXT });
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  });
+
+  // Limits per address; the sign-in and solo routes add their own tighter ones.
+  await app.register(fastifyRateLimit, {
+    global: true,
+    max: 600,
+    timeWindow: 60_000,
+    errorResponseBuilder: (_request, context) => ({
+      statusCode: context.statusCode,
+      error: TOO_MANY_TEXT,
+    }),
+  });
+
+  await app.register(async (api) => accountRoutes(api, ctx));
+  await app.register(async (api) => statusRoutes(api, ctx));
+  await app.register(async (api) => soloRoutes(api, ctx));
+  await app.register(async (api) => adminLiveRoutes(api, ctx));
+
+  const page = options.pageDir ? resolve(options.pageDir) : null;
+  if (page !== null && existsSync(page)) {
+    await app.register(fastifyStatic, { root: page, index: 'index.html', wildcard: true, cacheControl: false });
+  }
+  return app;
+}

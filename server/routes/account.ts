@@ -1,0 +1,123 @@
+// Accounts: registration, sign-in and out, the signed-in player's own record, and the sign-in services offered.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { defaultProfile } from '../../rules/index';
+import type { Profile } from '../../rules/index';
+import { checkPassword, hashPassword, newToken, requireUser, bearerToken, tokenHash } from '../auth';
+import type { ServerContext } from '../context';
+import { AttemptLimiter } from '../limits';
+import { defaultName, nameRefusal, NAME_TAKEN_TEXT } from '../naming';
+import { textField } from '../parse';
+import type { UserRow } from '../store/store';
+
+export const PASSWORD_MIN = 8;
+export const PASSWORD_MAX = 200;
+const EMAIL_MAX = 254;
+const LOGIN_MAX = 254;
+const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export const REGISTER_TEXTS = Object.freeze({
+  email: 'Give an email address such as name@example.com, or leave it empty.',
+  emailTaken: 'An account already uses that email address. Sign in instead.',
+  password: `Choose a password of ${PASSWORD_MIN} to ${PASSWORD_MAX} characters.`,
+  username: 'That name cannot be carved. Choose another.',
+});
+export const LOGIN_TEXTS = Object.freeze({
+  missing: 'Give your name or email and your password.',
+  wrong: 'That name or email and password do not match.',
+  tooMany: 'Too many sign-in attempts. Wait a few minutes and try again.',
+});
+
+/** Failed sign-ins allowed per login in the window, whatever the address. */
+export const LOGIN_FAILS_PER_LOGIN = 8;
+export const LOGIN_WINDOW_MS = 10 * 60_000;
+/** Sign-in and registration requests per address per minute. */
+export const SIGN_IN_PER_ADDRESS = 20;
+
+/** The profile as the client reads it: `named` says whether the player still has to carve a name. */
+export const profileFor = (user: Pick<UserRow, 'named'>, profile: Profile): Profile => ({
+  ...profile,
+  named: user.named,
+});
+
+const refuse = (reply: FastifyReply, status: number, error: string) => reply.code(status).send({ error });
+
+export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { store } = ctx;
+  const failures = new AttemptLimiter(LOGIN_FAILS_PER_LOGIN, LOGIN_WINDOW_MS, ctx.now);
+  const signInLimit = { config: { rateLimit: { max: SIGN_IN_PER_ADDRESS, timeWindow: 60_000 } } };
+
+  const signedIn = (user: UserRow) => {
+    const token = newToken();
+    store.addToken(tokenHash(token), user.id, ctx.now());
+    return { token, username: user.username, admin: user.admin, profile: profileFor(user, store.profileOf(user.id)) };
+  };
+
+  app.post('/api/register', signInLimit, async (request, reply) => {
+    const body = request.body;
+    const email = textField(body, 'email', EMAIL_MAX);
+    if (!email.ok || (email.value !== '' && !EMAIL_FORM.test(email.value))) {
+      return refuse(reply, 400, REGISTER_TEXTS.email);
+    }
+    const password = textField(body, 'password', PASSWORD_MAX, false);
+    if (!password.ok || password.value.length < PASSWORD_MIN) return refuse(reply, 400, REGISTER_TEXTS.password);
+    const chosen = textField(body, 'username', 64);
+    if (!chosen.ok) return refuse(reply, 400, REGISTER_TEXTS.username);
+    if (chosen.value !== '') {
+      const why = nameRefusal(chosen.value);
+      if (why !== null) return refuse(reply, 400, why);
+      if (store.usernameTaken(chosen.value)) return refuse(reply, 409, NAME_TAKEN_TEXT);
+    }
+    const mail = email.value === '' ? null : email.value.toLowerCase();
+    const { salt, hash } = await hashPassword(password.value);
+    for (let tries = 0; tries < 5; tries++) {
+      const username = chosen.value !== '' ? chosen.value : defaultName();
+      const id = store.createUser({
+        email: mail,
+        username,
+        salt,
+        hash,
+        named: chosen.value !== '',
+        profile: defaultProfile(),
+        now: ctx.now(),
+      });
+      if (id !== null) {
+        const user = store.userById(id) as UserRow;
+        request.log.info({ user: id }, 'account created');
+        return signedIn(user);
+      }
+      if (mail !== null && store.userByLogin(mail) !== null) return refuse(reply, 409, REGISTER_TEXTS.emailTaken);
+      if (chosen.value !== '') return refuse(reply, 409, NAME_TAKEN_TEXT);
+    }
+    return refuse(reply, 503, 'The server could not find a free name. Try again.');
+  });
+
+  app.post('/api/login', signInLimit, async (request, reply) => {
+    const login = textField(request.body, 'login', LOGIN_MAX);
+    const password = textField(request.body, 'password', PASSWORD_MAX, false);
+    if (!login.ok || !password.ok || login.value === '' || password.value === '') {
+      return refuse(reply, 400, LOGIN_TEXTS.missing);
+    }
+    const key = login.value.toLowerCase();
+    if (!failures.allows(key)) return refuse(reply, 429, LOGIN_TEXTS.tooMany);
+    const user = store.userByLogin(login.value);
+    if (!(await checkPassword(password.value, user)) || user === null) {
+      failures.hit(key);
+      return refuse(reply, 401, LOGIN_TEXTS.wrong);
+    }
+    failures.clear(key);
+    return signedIn(user);
+  });
+
+  app.post('/api/logout', { preHandler: requireUser(store) }, async (request) => {
+    const token = bearerToken(request);
+    if (token !== null) store.dropToken(tokenHash(token));
+    return { ok: true };
+  });
+
+  app.get('/api/me', { preHandler: requireUser(store) }, async (request) => {
+    const user = request.user as UserRow;
+    return { username: user.username, admin: user.admin, profile: profileFor(user, store.profileOf(user.id)) };
+  });
+
+  app.get('/api/auth/providers', async () => ({ mode: 'standard', providers: [...ctx.providers] }));
+}

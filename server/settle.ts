@@ -1,0 +1,33 @@
+// Paying a verified solo run onto a profile, with the server's own rolls and settings.
+import { randomInt } from 'node:crypto';
+import { settleRun } from '../rules/index';
+import type { CraftingPolicy, Profile, RunReward, SettleContext, SettleEvent, SettleResult } from '../rules/index';
+import type { RunResult } from '../sim/index';
+import { SOLO_ID } from '../sim/index';
+
+/** The server's own rolls: never the client's. */
+export const serverRoll = (): number => randomInt(0, 2 ** 48) / 2 ** 48;
+
+export interface SoloSettings {
+  /** A running event, when one is on. */
+  event: SettleEvent | null;
+  crafting: CraftingPolicy | null;
+}
+
+/** Settles the run onto `profile` in place and returns the reward. */
+export function settleSolo(
+  profile: Profile,
+  result: RunResult,
+  daily: string | null,
+  settings: SoloSettings,
+  roll: () => number = serverRoll,
+): RunReward {
+  const context: SettleContext = {
+    mode: 'solo',
+    ...(daily !== null ? { daily } : null),
+    ...(settings.event !== null ? { event: settings.event } : null),
+    ...(settings.crafting !== null ? { crafting: settings.crafting } : null),
+    random: roll,
+  };
+  return settleRun(profile, result as unknown as SettleResult, SOLO_ID, context);
+}

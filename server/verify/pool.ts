@@ -1,0 +1,122 @@
+// A fixed set of worker threads that replay solo records off the request loop, with a bounded queue.
+import { availableParallelism } from 'node:os';
+import { Worker } from 'node:worker_threads';
+import type { RunResult } from '../../sim/index';
+import type { VerifyAnswer, VerifyJob } from './jobs';
+
+export const WORKER_ENTRY = new URL('./worker-entry.mjs', import.meta.url);
+
+export interface PoolOptions {
+  /** Workers (default: the cores less one, at least one, at most eight). */
+  size?: number;
+  /** Jobs that may wait for a worker before the pool answers busy. */
+  queue?: number;
+}
+
+export type PoolVerdict = { ok: true; result: RunResult } | { ok: false; reason: string };
+
+interface Pending {
+  job: VerifyJob;
+  done: (answer: PoolVerdict) => void;
+  fail: (error: Error) => void;
+}
+
+interface Slot {
+  worker: Worker;
+  busy: Pending | null;
+}
+
+export const defaultPoolSize = (): number => Math.max(1, Math.min(8, availableParallelism() - 1));
+
+export class VerifyPool {
+  readonly size: number;
+  readonly queueLimit: number;
+  readonly #slots: Slot[] = [];
+  readonly #waiting: Pending[] = [];
+  #nextId = 1;
+  #closed = false;
+
+  constructor(options: PoolOptions = {}) {
+    this.size = options.size !== undefined && options.size >= 1 ? Math.floor(options.size) : defaultPoolSize();
+    this.queueLimit = options.queue !== undefined && options.queue >= 0 ? Math.floor(options.queue) : this.size * 4;
+  }
+
+  /** Jobs running or waiting. */
+  get load(): number {
+    return this.#slots.filter((slot) => slot.busy !== null).length + this.#waiting.length;
+  }
+
+  /** Replays a record; null at once when every worker is busy and the queue is full. */
+  verify(record: unknown, tuning: unknown, name: string): Promise<PoolVerdict> | null {
+    if (this.#closed) return null;
+    const busy = this.#slots.filter((slot) => slot.busy !== null).length;
+    if (busy >= this.size && this.#waiting.length >= this.queueLimit) return null;
+    return new Promise<PoolVerdict>((done, fail) => {
+      this.#waiting.push({ job: { id: this.#nextId++, record, tuning, name }, done, fail });
+      this.#pump();
+    });
+  }
+
+  #spawn(): Slot {
+    const worker = new Worker(WORKER_ENTRY);
+    const slot: Slot = { worker, busy: null };
+    worker.on('message', (answer: VerifyAnswer) => {
+      const pending = slot.busy;
+      slot.busy = null;
+      if (pending !== null && pending.job.id === answer.id) {
+        pending.done(answer.ok ? { ok: true, result: answer.result } : { ok: false, reason: answer.reason });
+      }
+      this.#pump();
+    });
+    // A worker that dies takes its job with it; the job fails and a fresh worker takes its place.
+    const lost = (error: Error) => {
+      const index = this.#slots.indexOf(slot);
+      if (index < 0) return;
+      this.#slots.splice(index, 1);
+      const pending = slot.busy;
+      slot.busy = null;
+      if (pending !== null) pending.fail(error);
+      this.#pump();
+    };
+    worker.on('error', lost);
+    worker.on('exit', (code) => lost(new Error(`verification worker stopped (${code})`)));
+    worker.unref();
+    this.#slots.push(slot);
+    return slot;
+  }
+
+  #pump(): void {
+    while (!this.#closed && this.#waiting.length > 0) {
+      let slot = this.#slots.find((candidate) => candidate.busy === null);
+      if (slot === undefined) {
+        if (this.#slots.length >= this.size) return;
+        slot = this.#spawn();
+      }
+      const pending = this.#waiting.shift() as Pending;
+      try {
+        slot.worker.postMessage(pending.job);
+      } catch (error) {
+        // A job that cannot be handed over fails alone; the worker stays free.
+        pending.fail(error instanceof Error ? error : new Error(String(error)));
+        continue;
+      }
+      slot.busy = pending;
+      slot.worker.ref();
+    }
+    for (const slot of this.#slots) if (slot.busy === null) slot.worker.unref();
+  }
+
+  /** Ends every worker; jobs still waiting or running fail. */
+  async close(): Promise<void> {
+    if (this.#closed) return;
+    this.#closed = true;
+    const stopped = new Error('the server is stopping');
+    for (const pending of this.#waiting.splice(0)) pending.fail(stopped);
+    const slots = this.#slots.splice(0);
+    for (const slot of slots) {
+      if (slot.busy !== null) slot.busy.fail(stopped);
+      slot.busy = null;
+    }
+    await Promise.all(slots.map((slot) => slot.worker.terminate()));
+  }
+}
