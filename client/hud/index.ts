@@ -12,3 +12,27 @@ export type { Joystick } from './input/input-state';
 export { HudFrameScreens, NO_PAGE_SCREENS } from './frame-screens';
 export type { PageScreens } from './frame-screens';
 export { applyFullscreen } from './settings-view';
+export { mountHud } from './markup';
+export { bossBarView } from './boss-bar';
+export type { BossBarView } from './boss-bar';
+export { depthLine, placeNameOf, moveName, hudDepth, COURT_NAME } from './hud-frame';
+export { choiceSignature, drawChoices, chooseCard, resetChoices, drawnChoices } from './screens/level-up';
+export { forkSignature, forkRoman, forkLine, forkChoice, resetForks } from './screens/fork-overlay';
+export { pauseWording, setPaused, drawPausePanel } from './screens/pause-panel';
+export type { PauseFacts, PauseWording, PauseContext } from './screens/pause-panel';
+export {
+  runOverTitle,
+  journeyRoad,
+  runTally,
+  fallRecord,
+  fallRuns,
+  overButtons,
+  showRunOver,
+  redrawTally,
+} from './screens/run-over';
+export type { FallRun } from './screens/run-over';
+export { showRunRewards } from './screens/run-rewards';
+export { CountdownScreen } from './screens/countdown-view';
+export { keyLabel, cardIndex, cardLabels, isAction } from './key-actions';
+export { DOCUMENT_SCREENS, flowScreens, wireRunUi } from './run-ui';
+export type { RunUiPorts } from './run-ui';

@@ -4,3 +4,5 @@ export type { QuestTrackerContext } from './camp-markup';
 export { runIntro } from './intro';
 export { AUTH_TEXTS, mountAuth, openAuth } from './auth';
 export type { AuthAccount } from './auth';
+export { mountPlainChooser } from './plain-chooser';
+export type { ChooserChoice, PlainChooserPorts } from './plain-chooser';

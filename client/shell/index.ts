@@ -94,3 +94,31 @@ export { UNKNOWN_ARENA_NAME, LOBBY_SEATS, placeText, presenceFor } from './prese
 export type { PresenceActivity, PlaceNames, PresenceFacts } from './presence';
 export { levelDepth, currentMaster, inSovereignCourt, ownPlayer, bearerName, depthText } from './snapshot-facts';
 export type { LobbyPlayer, PitLobby, LobbyState } from './lobby-state';
+export {
+  byId,
+  setText,
+  setAttr,
+  setStyle,
+  setWidth,
+  setHidden,
+  setData,
+  setClass,
+  setMarkup,
+  showById,
+  hideById,
+  shownById,
+  showScreens,
+  anyDialogOpen,
+  focusFirst,
+  escapeHtml,
+  formatClock,
+  hexColour,
+  ordinal,
+  shortCount,
+  compactNumber,
+  grouped,
+} from './dom';
+export { COUNTDOWN_SECONDS, GO_FALLBACK_MS, BROWSER_TIMERS, Countdown } from './countdown';
+export type { CountdownSpec, CountdownTimers, CountdownView } from './countdown';
+export { CHECKING_NOTE, GM_NOTE, STATUS_RACE_MS, COUNTDOWN_LINGER_MS, RunFlow, partyLine } from './run-flow';
+export type { FlowAccount, FlowScreens, RunFlowPorts } from './run-flow';

@@ -4,20 +4,27 @@ import { hasMusic, NullSounds, playSfx, setMusic } from '../audio/index';
 import type { Sounds } from '../audio/index';
 import {
   applyFullscreen,
+  CountdownScreen,
+  DOCUMENT_SCREENS,
+  flowScreens,
   HudFrameScreens,
   InputState,
-  NO_PAGE_SCREENS,
+  mountHud,
   placeChampDebuffs,
   playRunEvents,
+  wireRunUi,
 } from '../hud/index';
 import { FenScene } from '../scene/index';
-import { mountAuth, openAuth, runIntro } from '../screens/index';
+import { mountAuth, mountPlainChooser, openAuth, runIntro } from '../screens/index';
 import { signatureAttacks, DESCENT_TITLE, arenas, isArenaId } from '../../rules/index';
 import { LocalRun } from './local-run';
 import { startSoloRun } from './solo-flow';
 import type { RunVerdict } from './account';
 import { Account } from './account';
 import { BootReporter, BootSequence } from './boot';
+import { BROWSER_TIMERS, Countdown } from './countdown';
+import { showScreens } from './dom';
+import { RunFlow } from './run-flow';
 import type { BootMark } from './boot';
 import { PerformanceClock } from './clock';
 import { desktopFrom, isWebBuild } from './desktop';
@@ -75,7 +82,9 @@ const sounds: ShellSounds = {
 };
 const inputState = new InputState(document.getElementById(STAGE_ID));
 const input: FrameInput = inputState;
-const screens: FrameScreens = new HudFrameScreens(NO_PAGE_SCREENS, document.getElementById('fork'));
+// The run's markup comes before the screens that read it.
+mountHud();
+const screens: FrameScreens = new HudFrameScreens(DOCUMENT_SCREENS, document.getElementById('fork'));
 const names: PlaceNames = {
   descentTitle: DESCENT_TITLE,
   arenaName: (id) => (isArenaId(id) ? arenas[id].name : undefined),
@@ -145,6 +154,42 @@ scene.hooks = {
   ready: () => boot.ready('art'),
   placed: placeChampDebuffs,
 };
+
+// The run flow: a plain chooser, the countdown, the run's screens and keys.
+const backToMenu = (): void => showScreens(['wendle']);
+const countdown = new Countdown({
+  timers: BROWSER_TIMERS,
+  view: new CountdownScreen(() => audio.click()),
+  debug: false,
+  fallBack: backToMenu,
+});
+const runUi = {
+  state,
+  settings,
+  input: inputState,
+  sceneBegin: () => scene.begin(),
+  sceneReset: () => scene.reset(),
+  click: () => audio.click(),
+};
+const flow = new RunFlow({
+  state,
+  account,
+  screens: flowScreens(runUi, backToMenu),
+  countdown,
+  chosenDiff: () => settings.diff,
+});
+wireRunUi(runUi, flow);
+mountPlainChooser({
+  initial: { hero: state.currentHero, diff: settings.diff },
+  onPick: (choice) => {
+    state.currentHero = choice.hero;
+    settings.hero = choice.hero;
+    settings.diff = choice.diff;
+    saveSettings(store, settings);
+  },
+  onBegin: () => flow.startAlone(),
+});
+backToMenu();
 
 const kind = rendererKind();
 if (kind === 'canvas') console.warn('[boot] this browser offers no WebGL; drawing with the canvas renderer');
@@ -238,6 +283,8 @@ if (debug) {
       scene.begin();
       return run;
     },
+    flow,
+    countdown,
     get world() {
       const run = state.currentRun;
       return run instanceof LocalRun ? run.world : null;
