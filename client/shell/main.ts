@@ -160,7 +160,7 @@ const backToMenu = (): void => showScreens(['wendle']);
 const countdown = new Countdown({
   timers: BROWSER_TIMERS,
   view: new CountdownScreen(() => audio.click()),
-  debug: false,
+  debug,
   fallBack: backToMenu,
 });
 const runUi = {
