@@ -11,7 +11,16 @@ import { CHECKING_NOTE, GM_NOTE, RunFlow } from './run-flow';
 import type { FlowAccount, FlowScreens } from './run-flow';
 import { newShellState } from './shell-state';
 
-const RESULT = { won: false, t: 10, depth: 1, diff: 0, seed: 1, players: [], quests: [], feats: {} } as unknown as RunResult;
+const RESULT = {
+  won: false,
+  t: 10,
+  depth: 1,
+  diff: 0,
+  seed: 1,
+  players: [],
+  quests: [],
+  feats: {},
+} as unknown as RunResult;
 
 function setup(signedIn = true) {
   const calls: string[] = [];
@@ -38,7 +47,8 @@ function setup(signedIn = true) {
       over = true;
       calls.push('over');
     },
-    showRunRewards: (_r, _me, reward, note) => calls.push('rewards ' + (reward === null ? 'none' : 'paid') + ' ' + note),
+    showRunRewards: (_r, _me, reward, note) =>
+      calls.push('rewards ' + (reward === null ? 'none' : 'paid') + ' ' + note),
     redrawTally: () => calls.push('tally'),
     overShown: () => over,
     backToMenu: () => calls.push('menu'),

@@ -32,9 +32,11 @@ describe('choice signatures', () => {
     [cards, 3, true, cards, 3, false, false],
     [cards, 3, true, [{ kind: 'heal' }], 3, true, false],
   ])('%j at level %s (modal %s) against %j at level %s (modal %s): same %s', (a, la, ma, b, lb, mb, same) =>
-    expect(choiceSignature(a, la, ma) === choiceSignature(b, lb, mb)).toBe(same));
+    expect(choiceSignature(a, la, ma) === choiceSignature(b, lb, mb)).toBe(same),
+  );
 
-  it('is empty without cards', () => expect([choiceSignature(null, 3, true), choiceSignature([], 3, true)]).toEqual(['', '']));
+  it('is empty without cards', () =>
+    expect([choiceSignature(null, 3, true), choiceSignature([], 3, true)]).toEqual(['', '']));
 
   it('draws the same cards once, and a rank-7 card shows seven diamonds with the seventh as now', () => {
     drawChoices(own([{ kind: 'w', id: 'sword', l: 7 }]), true);
