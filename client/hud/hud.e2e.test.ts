@@ -10,7 +10,6 @@ const STEADY_FRAMES = 600;
 
 interface Hooks {
   localRun(seed: number): { paused: boolean; fastForward(s: number, c: boolean): void };
-  flow: { enterRun(run: unknown): void };
 }
 
 let harness: PageHarness;
@@ -35,7 +34,6 @@ describe('the HUD over a steady snapshot', () => {
     await page.evaluate((seed) => {
       const hooks = window.__ek as unknown as Hooks;
       const run = hooks.localRun(seed);
-      hooks.flow.enterRun(run);
       run.fastForward(6, true);
     }, SEED);
     await page.locator('#hud').waitFor({ state: 'visible' });

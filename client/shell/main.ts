@@ -251,9 +251,8 @@ if (debug) {
       const run = new LocalRun(state.currentHero, account.username ?? 'You', {}, {}, null, 0, [1, 1], () => {}, {
         seed,
       });
-      state.currentRun = run;
-      state.runStartedAt = Math.floor(Date.now() / 1000);
-      scene.begin();
+      // Entered as the run flow enters a run: the HUD shows and the chooser goes.
+      flow.enterRun(run);
       return run;
     },
     /** The verdict of the last solo run started with `soloRun`, once it is in. */
@@ -278,9 +277,8 @@ if (debug) {
           hooks.lastVerdict = verdict;
         },
       });
-      state.currentRun = run;
-      state.runStartedAt = Math.floor(Date.now() / 1000);
-      scene.begin();
+      // Entered as the run flow enters a run: the HUD shows and the chooser goes.
+      flow.enterRun(run);
       return run;
     },
     flow,
