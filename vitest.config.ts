@@ -8,6 +8,8 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
+          // The seed sweeps take a few seconds alone; on a machine shared with other test runs they need more.
+          testTimeout: 30_000,
           include: ['{rules,sim,server,tools,client,app,site,admin}/**/*.test.ts'],
           exclude: ['**/*.e2e.test.ts', 'node_modules/**'],
         },

@@ -26,11 +26,16 @@ const start = async (token: string): Promise<{ seed: number; ticket: string }> =
   return json(answer) as { seed: number; ticket: string };
 };
 
-/** A short real run from the server's seed and ticket: a minute of play, then the bearer walks away. */
-function playRun(name: string, answer: { seed: number; ticket: string } | null, daily: string | null = null) {
+/** A short real run from the server's seed and ticket: some play (a minute by default), then the bearer walks away. */
+function playRun(
+  name: string,
+  answer: { seed: number; ticket: string } | null,
+  daily: string | null = null,
+  seconds = 60,
+) {
   let over: RunResult | null = null;
   const run = new LocalRun('warden', name, {}, {}, daily, 0, [1, 1], (result) => (over = result), answer);
-  run.fastForward(60, true);
+  run.fastForward(seconds, true);
   run.quit();
   run.update(16, { mx: 0, my: 0 });
   return { run, record: run.replay(), result: (over ?? run.world.over) as RunResult };
@@ -146,7 +151,8 @@ describe('refused runs', () => {
     const { token, username } = await registerPlayer(server.app);
     const other = await registerPlayer(server.app);
     const otherTicket = await start(other.token);
-    const { record } = playRun(username, await start(token));
+    // A few seconds of play: the claims are checked before anything is replayed.
+    const { record } = playRun(username, await start(token), null, 5);
     const before = server.store.profileOf(1);
     const mine = (await server.app.inject({ url: '/api/me', headers: auth(token) })).body;
     const response = await post(token, JSON.parse(JSON.stringify(forge(record, otherTicket))));
