@@ -21,5 +21,7 @@ export default defineConfig({
     target: 'es2022',
     // The engine alone is over a megabyte; the page loads it once.
     chunkSizeWarningLimit: 2048,
+    // The operator's console is a page of its own beside the game's.
+    rollupOptions: { input: { main: 'index.html', admin: 'admin/index.html' } },
   },
 });

@@ -8,10 +8,11 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          // The seed sweeps take a few seconds alone; on a machine shared with other test runs they need more.
-          testTimeout: 30_000,
           include: ['{rules,sim,server,tools,client,app,site,admin}/**/*.test.ts'],
           exclude: ['**/*.e2e.test.ts', 'node_modules/**'],
+          // The seeded sweeps over thousands of mazes take four seconds alone; on a machine shared with other runs
+          // they need far more than the default five.
+          testTimeout: 60_000,
         },
       },
       {

@@ -220,6 +220,10 @@ describe('walls and tiles', () => {
     const big = new Uint8Array(10000).map((_, i) => i % 7);
     expect(unpackTiles(packTiles(big))).toEqual(big);
   });
+
+  it('reads every character outside "0" to "6" as a wall, also one a byte would wrap to floor', () => {
+    expect(Array.from(unpackTiles('7/\u0130\u0100'))).toEqual([1, 1, 1, 1]);
+  });
 });
 
 describe('helpers', () => {

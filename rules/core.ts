@@ -64,9 +64,13 @@ export function packTiles(bytes: ArrayLike<number>): string {
   return out;
 }
 
+/** The codes of a packed text; a character outside "0" to "6" reads as a wall, never as a code nobody draws. */
 export function unpackTiles(text: string): Uint8Array {
   const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) bytes[i] = (text.charCodeAt(i) - 48) & 0xff;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i) - 48;
+    bytes[i] = code >= TILE_FLOOR && code <= TILE_WATER ? code : TILE_WALL;
+  }
   return bytes;
 }
 

@@ -31,6 +31,7 @@ export {
   roundHalfUp,
 } from './core';
 export type { TileMap, Point, Rng } from './core';
+export { sin, cos, atan2, exp, log, pow, hypot } from './det-math';
 export {
   seededShuffle,
   twistIds,
@@ -509,7 +510,7 @@ export {
 export type { ForgeTuning } from './forge-tuning';
 export { recipeDropBase, recipeDropSources, recipeDropDefaults, recipeDrops, setRecipeDrops } from './recipe-tuning';
 export type { RecipeDropSource, RecipeDrops } from './recipe-tuning';
-export { isRecord, ownField, ownFinite, finiteOr0, deepFreeze, frozenTable } from './records';
+export { isRecord, ownField, ownFinite, finiteOr0, deepFreeze, frozenTable, withinBounds } from './records';
 export {
   arenaIds,
   isArenaId,

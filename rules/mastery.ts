@@ -1,4 +1,5 @@
 // Mastery: the per-bearer trees, mastery points, the build check, the summed modifiers, their texts and the full build.
+import { pow } from './det-math';
 import { roundHalfUp } from './core';
 import { finiteOr0, isRecord } from './records';
 
@@ -476,7 +477,7 @@ export function buildMods(bearer: string, build: unknown): MasteryMods {
 
 // |n| rounded (halves up) to the given decimals; String() drops the trailing zeros.
 function magnitude(n: number, decimals: number): string {
-  const scale = 10 ** decimals;
+  const scale = pow(10, decimals);
   return String(roundHalfUp(Math.abs(n) * scale) / scale);
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   defaultProfile,
   grantTitle,
+  hallCleared,
   hallsClearedThrough,
   heroLoadout,
   markDaily,
@@ -260,5 +261,53 @@ describe('damaged records', () => {
     expect(p.wins).toBe(4);
     expect(p.hero).toBe('ranger');
     expect((p as unknown as Record<string, unknown>).custom).toBe(1);
+  });
+});
+
+describe('profiles that cannot be read or kept as they are', () => {
+  /** A list nested `levels` deep, built without recursion. */
+  const nested = (levels: number): unknown => {
+    let v: unknown = 1;
+    for (let i = 0; i < levels; i++) v = [v];
+    return v;
+  };
+
+  it.each([null, undefined, 7, 'profile', [1, 2]])('reads %j as the fresh profile', (raw) => {
+    expect(migrateProfile(raw as unknown as Profile)).toEqual(defaultProfile());
+  });
+
+  it.each([
+    ['halls', -1, undefined],
+    ['halls', 2 ** 31, undefined],
+    ['halls', 5, 5],
+    ['descentKeys', 1.5, undefined],
+    ['embers', -40, 0],
+    ['embers', 2.5, 0],
+    ['runs', 1e300, 0],
+    ['wins', 3, 3],
+    ['dailyStreak', -2, undefined],
+    ['bestDailyStreak', 9, 9],
+  ])('repairs %s = %d to %j', (key, stored, want) => {
+    const p = migrateProfile({ ...defaultProfile(), [key]: stored } as unknown as Profile);
+    expect((p as unknown as Record<string, unknown>)[key]).toBe(want);
+  });
+
+  it('no longer reads a stored halls of -1 as every hall cleared', () => {
+    const p = migrateProfile({ ...defaultProfile(), halls: -1 });
+    expect([0, 1, 2, 3].map((d) => hallCleared(p, d))).toEqual([false, false, false, false]);
+  });
+
+  it('drops an unknown field nested too deep to write again, and keeps the rest', () => {
+    const deep = nested(20_000);
+    const p = migrateProfile({ ...defaultProfile(), wins: 4, junk: deep, extra: { a: [1, 2] } } as unknown as Profile);
+    expect(p).not.toHaveProperty('junk');
+    expect((p as unknown as Record<string, unknown>).extra).toEqual({ a: [1, 2] });
+    expect(p.wins).toBe(4);
+    expect(() => JSON.stringify(p)).not.toThrow();
+  });
+
+  it('gives a known field nested too deep its fresh value', () => {
+    const p = migrateProfile({ ...defaultProfile(), bests: { a: nested(100) } } as unknown as Profile);
+    expect(p.bests).toEqual({});
   });
 });

@@ -3,7 +3,7 @@ import { isBearerId } from './bearers';
 import { roundHalfUp } from './core';
 import { bearerMastery } from './mastery';
 import type { BearerMastery, MasteryBuild } from './mastery';
-import { finiteOr0, isRecord } from './records';
+import { finiteOr0, isRecord, withinBounds } from './records';
 
 export type Loadout = Record<string, string>;
 
@@ -215,6 +215,27 @@ const isPotionCount = (value: unknown): boolean =>
 const isPotionPair = (value: unknown): boolean =>
   Array.isArray(value) && value.length === 2 && isPotionCount(value[0]) && isPotionCount(value[1]);
 
+// Counts are whole numbers from 0; a mask holds 31 bits. A negative, fractional or huge one is damaged: a stored
+// `halls: -1` would otherwise mark every hall cleared.
+const COUNT_FIELDS = Object.freeze([
+  'embers',
+  'runs',
+  'kills',
+  'wins',
+  'streak',
+  'bestStreak',
+  'tier',
+  'best',
+  'deepest',
+  'dailyStreak',
+  'bestDailyStreak',
+] as const);
+const MASK_FIELDS = Object.freeze(['halls', 'descentKeys'] as const);
+const MASK_MAX = 0x7fffffff;
+
+const isCount = (value: unknown, max: number): boolean =>
+  Number.isInteger(value) && (value as number) >= 0 && (value as number) <= max;
+
 // Per-bearer records hold one record per bearer; an entry of any other kind is dropped, the others stay.
 function keepRecordEntries(record: Record<string, unknown>): void {
   for (const key of Object.keys(record)) if (!isRecord(record[key])) delete record[key];
@@ -232,6 +253,15 @@ function repairFields(p: Record<string, unknown>): void {
     if (Object.hasOwn(p, key) && damaged(p[key], OPTIONAL_KINDS[key])) delete p[key];
   }
   if (Object.hasOwn(p, 'potions') && !isPotionPair(p.potions)) delete p.potions;
+  for (const key of COUNT_FIELDS) repairCount(p, fresh, key, Number.MAX_SAFE_INTEGER);
+  for (const key of MASK_FIELDS) repairCount(p, fresh, key, MASK_MAX);
+  // Whatever is kept, known or not, must stay small enough to be written again: a value nested too deep for
+  // JSON.stringify would make every later save of the profile fail.
+  for (const key of Object.keys(p)) {
+    if (withinBounds(p[key])) continue;
+    if (Object.hasOwn(fresh, key)) p[key] = fresh[key];
+    else delete p[key];
+  }
   if (!isBearerId(p.hero)) p.hero = fresh.hero;
   keepRecordEntries(p.heroLoadouts as Record<string, unknown>);
   keepRecordEntries(p.mastery as Record<string, unknown>);
@@ -244,12 +274,20 @@ function repairFields(p: Record<string, unknown>): void {
   }
 }
 
+function repairCount(p: Record<string, unknown>, fresh: Record<string, unknown>, key: string, max: number): void {
+  if (!Object.hasOwn(p, key) || isCount(p[key], max)) return;
+  if (Object.hasOwn(fresh, key)) p[key] = fresh[key];
+  else delete p[key];
+}
+
 /**
  * Brings an old stored profile up to date, in place; running it twice changes nothing the second time. A field
- * that is damaged (of the wrong kind, not finite, or an unknown bearer) takes its fresh value and nothing else is
+ * that is damaged (of the wrong kind, not finite, a count below 0, fractional or huge, nested too deep, or an unknown bearer) takes its fresh value and nothing else is
  * lost, so a stored record from outside can never make a later reader throw.
  */
-export function migrateProfile(profile: Profile): Profile {
+export function migrateProfile(profile: Profile | null | undefined): Profile {
+  // Nothing readable at all: the fresh profile.
+  if (!isRecord(profile)) return defaultProfile();
   const p = profile as Profile & Record<string, unknown>;
   repairFields(p);
   if (own(p.heroLoadouts, p.hero) === undefined && Object.values(p.loadout).some((id) => !!id)) {

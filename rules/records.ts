@@ -42,3 +42,35 @@ export function frozenTable<K extends string, V>(rows: Record<K, V>): Readonly<R
   }
   return Object.freeze(table);
 }
+
+/** How deep a kept value from outside may nest, and how many values it may hold in all. */
+export const KEPT_DEPTH_MAX = 32;
+export const KEPT_VALUES_MAX = 50_000;
+
+/**
+ * True when a value nests at most `depth` levels of lists and records and holds at most `values` values. Walked
+ * without recursion, so a hostile value thousands of levels deep is measured, not followed to a stack overflow.
+ */
+export function withinBounds(
+  value: unknown,
+  depth: number = KEPT_DEPTH_MAX,
+  values: number = KEPT_VALUES_MAX,
+): boolean {
+  const pending: unknown[] = [value];
+  const levels: number[] = [0];
+  let seen = 0;
+  while (pending.length > 0) {
+    const v = pending.pop();
+    const level = levels.pop() as number;
+    if (++seen > values) return false;
+    if (typeof v !== 'object' || v === null) continue;
+    if (level >= depth) return false;
+    const inner = Array.isArray(v) ? v : Object.values(v);
+    if (seen + pending.length + inner.length > values) return false;
+    for (let i = 0; i < inner.length; i++) {
+      pending.push(inner[i]);
+      levels.push(level + 1);
+    }
+  }
+  return true;
+}

@@ -9,6 +9,7 @@ import fastifyStatic from '@fastify/static';
 import type { ServerContext } from './context';
 import { BODY_LIMIT } from './limits';
 import { accountRoutes } from './routes/account';
+import { adminRoutes } from './routes/admin';
 import { adminLiveRoutes } from './routes/admin-live';
 import { soloRoutes } from './routes/solo';
 import { statusRoutes } from './routes/status';
@@ -96,6 +97,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(async (api) => statusRoutes(api, ctx));
   await app.register(async (api) => soloRoutes(api, ctx));
   await app.register(async (api) => adminLiveRoutes(api, ctx));
+  await adminRoutes(app, ctx, options);
 
   const page = options.pageDir ? resolve(options.pageDir) : null;
   if (page !== null && existsSync(page)) {

@@ -1,4 +1,5 @@
 // The server's command line: admin rights are granted here, never by a request.
+import { ownerCommand } from './admin/owner-command';
 import { Store } from './store/store';
 
 export const CLI_USAGE = 'Usage: npm run server -- grant-admin <login> | revoke-admin <login>';
@@ -6,6 +7,8 @@ export const CLI_USAGE = 'Usage: npm run server -- grant-admin <login> | revoke-
 /** Runs one command against the store; returns the line to print and the exit code. */
 export function runCommand(store: Store, args: readonly string[]): { line: string; code: number } {
   const [command, login] = args;
+  const owners = ownerCommand(store, args);
+  if (owners !== null) return owners;
   if ((command === 'grant-admin' || command === 'revoke-admin') && typeof login === 'string' && login !== '') {
     const grant = command === 'grant-admin';
     if (!store.setAdmin(login, grant)) return { line: `No account has the login "${login}".`, code: 1 };

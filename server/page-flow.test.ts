@@ -36,7 +36,7 @@ describe('the page against the server', () => {
     let verdict: RunVerdict | null = null;
     const choice = { hero: 'warden', name: account.username as string, perks: {}, loadout: {}, daily: null };
     const run = await startSoloRun(
-      { ...choice, diff: 0, potions: [1, 1] },
+      { ...choice, diff: 0, potions: [0, 0] },
       {
         account,
         onVerdict: (v) => (verdict = v),

@@ -1,4 +1,5 @@
 // Champion affixes in the World: rolling them, the per-tick acts of the frenzied, blinking, molten and warded, and the
+import { sin, cos } from '../rules/index';
 // lesser horrors a splitting champion breaks into.
 import { roundHalfUp, affixIds, affixRules, affixes, hasAffix } from '../rules/index';
 import { foeLabel } from './combat';
@@ -97,8 +98,8 @@ export function circleWard(_w: World, wisp: Foe, dt: number): boolean {
   const ward = affixRules.warded;
   const angle = (num(more.orbitA) + ward.spin * dt) % TURN;
   more.orbitA = angle;
-  wisp.x = champion.x + Math.cos(angle) * ward.radius;
-  wisp.y = champion.y + Math.sin(angle) * ward.radius;
+  wisp.x = champion.x + cos(angle) * ward.radius;
+  wisp.y = champion.y + sin(angle) * ward.radius;
   return true;
 }
 
@@ -210,8 +211,8 @@ export function splitChampion(w: World, foe: Foe): void {
   const base = typeof dmg0 === 'number' && Number.isFinite(dmg0) ? dmg0 : foe.dmg;
   for (let i = 0; i < rule.n; i++) {
     const a = (i / rule.n) * TURN;
-    splitPoint.x = foe.x + Math.cos(a) * SPLIT_RING;
-    splitPoint.y = foe.y + Math.sin(a) * SPLIT_RING;
+    splitPoint.x = foe.x + cos(a) * SPLIT_RING;
+    splitPoint.y = foe.y + sin(a) * SPLIT_RING;
     pushOutOfWalls(w.maze, splitPoint, SPLIT_WALL_PUSH);
     const lesser = makeFoe(w, 'elite', splitPoint.x, splitPoint.y);
     const hp = rule.hp * foe.maxHp;

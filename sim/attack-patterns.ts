@@ -1,4 +1,5 @@
 // Signature attack patterns: the hazards each shape word lays, the tide's lee search, and the channels that play a
+import { sin, cos, atan2 } from '../rules/index';
 // pattern out step by step while the foe stands still.
 import {
   TILE_SIZE,
@@ -111,7 +112,7 @@ export function signatureAttack(
   id: string,
   aim: PlayerState,
 ): boolean {
-  const theta = Math.atan2(aim.y - foe.y, aim.x - foe.x);
+  const theta = atan2(aim.y - foe.y, aim.x - foe.x);
   const D = attack.dmg * foe.dmg;
   const n = attack.n ?? 1;
   const R = attack.r ?? DEFAULT_R;
@@ -122,8 +123,8 @@ export function signatureAttack(
       for (let i = 0; i < n; i++) {
         const angle = w.rnd() * TWO_PI;
         const d = i > 0 ? 70 + 110 * w.rnd() : 0;
-        const x = aim.x + Math.cos(angle) * d;
-        const y = aim.y + Math.sin(angle) * d;
+        const x = aim.x + cos(angle) * d;
+        const y = aim.y + sin(angle) * d;
         mark(w, HAZARD_CIRCLE, x, y, R, attack, D, { warn: W + 0.12 * i });
       }
       return false;
@@ -134,8 +135,8 @@ export function signatureAttack(
         for (let i = 0; i < n; i++) {
           const angle = w.rnd() * TWO_PI;
           const d = i > 0 ? 60 + 260 * w.rnd() : 0;
-          const x = p.x + Math.cos(angle) * d;
-          const y = p.y + Math.sin(angle) * d;
+          const x = p.x + cos(angle) * d;
+          const y = p.y + sin(angle) * d;
           const warn = W + 0.09 * i;
           if (attack.linger !== undefined) {
             mark(w, HAZARD_CIRCLE, x, y, R, attack, D, {
@@ -154,8 +155,8 @@ export function signatureAttack(
       for (let i = 0; i < n; i++) {
         const angle = w.rnd() * TWO_PI;
         const d = i > 0 ? 90 + 120 * w.rnd() : 0;
-        const x = aim.x + Math.cos(angle) * d;
-        const y = aim.y + Math.sin(angle) * d;
+        const x = aim.x + cos(angle) * d;
+        const y = aim.y + sin(angle) * d;
         mark(w, HAZARD_CIRCLE, x, y, R, attack, D, { pool: true, life: POOL_LIFE });
       }
       return false;
@@ -181,8 +182,8 @@ export function signatureAttack(
       const base = w.rnd() < 0.5 ? 0 : Math.PI / 4;
       for (let i = 0; i < 2; i++) {
         const a = base + i * QUARTER;
-        const x = aim.x - (Math.cos(a) * len) / 2;
-        const y = aim.y - (Math.sin(a) * len) / 2;
+        const x = aim.x - (cos(a) * len) / 2;
+        const y = aim.y - (sin(a) * len) / 2;
         mark(w, HAZARD_BEAM, x, y, R, attack, D, { a, len });
       }
       return false;
@@ -207,7 +208,7 @@ export function signatureAttack(
         foe.y = by;
         cast(w, bx, by);
       }
-      const a = Math.atan2(aim.y - foe.y, aim.x - foe.x);
+      const a = atan2(aim.y - foe.y, aim.x - foe.x);
       mark(w, HAZARD_CONE, foe.x, foe.y, R, attack, D, {
         warn: wait,
         a,
@@ -269,7 +270,7 @@ export function signatureAttack(
         for (let i = 0; i < n; i++) {
           const d = 70 + 1.5 * R * i;
           const warn = line === 0 ? W + 0.11 * i : W + 0.11 * i + ROOT_SIDE_WARN;
-          mark(w, HAZARD_CIRCLE, foe.x + Math.cos(a) * d, foe.y + Math.sin(a) * d, R, attack, D, { warn });
+          mark(w, HAZARD_CIRCLE, foe.x + cos(a) * d, foe.y + sin(a) * d, R, attack, D, { warn });
         }
       }
       return false;
@@ -315,8 +316,8 @@ export function signatureAttack(
  * the start and mostly floor beyond, and the bearer has an open way into it.
  */
 export function leeOpen(w: World, aim: PlayerState, x: number, y: number, angle: number, r: number): boolean {
-  const c = Math.cos(angle);
-  const s = Math.sin(angle);
+  const c = cos(angle);
+  const s = sin(angle);
   let floor = 0;
   let total = 0;
   for (let b = 30; b <= 300; b += 30) {
@@ -347,8 +348,8 @@ export function leeOpen(w: World, aim: PlayerState, x: number, y: number, angle:
 }
 
 function tide(w: World, attack: SignatureAttack, aim: PlayerState, theta: number, R: number, D: number): void {
-  const c = Math.cos(theta);
-  const s = Math.sin(theta);
+  const c = cos(theta);
+  const s = sin(theta);
   let x = aim.x - c * LEE_FALLBACK;
   let y = aim.y - s * LEE_FALLBACK;
   for (let i = 0; i < LEE_TRIES; i++) {
@@ -358,13 +359,13 @@ function tide(w: World, attack: SignatureAttack, aim: PlayerState, theta: number
       const turn = QUARTER + 0.8 * (w.rnd() - 0.5);
       const side = i % 2 === 0 ? -turn : turn;
       const b = 120 + 110 * w.rnd();
-      px = aim.x + Math.cos(theta + side) * b - c * 60;
-      py = aim.y + Math.sin(theta + side) * b - s * 60;
+      px = aim.x + cos(theta + side) * b - c * 60;
+      py = aim.y + sin(theta + side) * b - s * 60;
     } else {
       const angle = w.rnd() * TWO_PI;
       const b = 90 + 160 * w.rnd();
-      px = aim.x + Math.cos(angle) * b;
-      py = aim.y + Math.sin(angle) * b;
+      px = aim.x + cos(angle) * b;
+      py = aim.y + sin(angle) * b;
     }
     if (leeOpen(w, aim, px, py, theta, R)) {
       x = px;
@@ -411,8 +412,8 @@ function totality(
     for (let i = 0; i < SAFE_TRIES; i++) {
       const angle = w.rnd() * TWO_PI;
       const d = 130 + 110 * w.rnd();
-      const x = p.x + Math.cos(angle) * d;
-      const y = p.y + Math.sin(angle) * d;
+      const x = p.x + cos(angle) * d;
+      const y = p.y + sin(angle) * d;
       if (floorAt(w, x, y) && farFromPools(pools, x, y, SAFE_NEAR * R)) {
         pool(x, y);
         break;
@@ -486,8 +487,8 @@ export function channel(w: World, foe: Foe, state: BossState, bearer: PlayerStat
       while (chan.k < n && 0.38 * chan.k <= e) {
         if (chan.id === 'twinmoons') {
           const a = chan.a + TWIN_MOONS_TURN * chan.k;
-          const ox = Math.cos(a) * TWIN_MOONS_SIDE;
-          const oy = Math.sin(a) * TWIN_MOONS_SIDE;
+          const ox = cos(a) * TWIN_MOONS_SIDE;
+          const oy = sin(a) * TWIN_MOONS_SIDE;
           mark(w, HAZARD_CIRCLE, bearer.x + ox, bearer.y + oy, R, attack, D);
           mark(w, HAZARD_CIRCLE, bearer.x - ox, bearer.y - oy, R, attack, D);
         } else mark(w, HAZARD_CIRCLE, bearer.x, bearer.y, R, attack, D);
@@ -498,7 +499,7 @@ export function channel(w: World, foe: Foe, state: BossState, bearer: PlayerStat
     case 'fan': {
       const arc = (attack.arc ?? 90) * DEG;
       while (chan.k < FAN_VOLLEYS && 0.32 * chan.k <= e) {
-        const base = Math.atan2(bearer.y - foe.y, bearer.x - foe.x);
+        const base = atan2(bearer.y - foe.y, bearer.x - foe.x);
         const shift = chan.k % 2 === 1 ? arc / (2 * n) : 0;
         for (let i = 0; i < n; i++) {
           const a = n > 1 ? base - arc / 2 + (arc * i) / (n - 1) + shift : base + shift;

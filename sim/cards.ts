@@ -1,4 +1,5 @@
 // Level-up cards and gear drops: experience and levels, the weighted roll of the cards, taking a card, the bank of
+import { pow } from '../rules/index';
 // left-over motes, and found gear laid, rolled and worn.
 import {
   roundHalfUp,
@@ -347,7 +348,7 @@ export function gainXp(w: World, amount: number, p: PlayerState): void {
 export function xpKeep(w: World, p: PlayerState): number {
   const over = p.lvl - expectedLevel(w.depth) - runClock.xpSlack;
   if (!clocked(w) || !(over > 0)) return 1;
-  return Math.max(runClock.xpFloor, Math.pow(runClock.xpKeep, over));
+  return Math.max(runClock.xpFloor, pow(runClock.xpKeep, over));
 }
 
 /** Levels given outright (quests, the vault guard, the King's Hall): gathered experience stays, no "kindling" count. */

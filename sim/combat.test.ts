@@ -19,6 +19,7 @@ import type { Foe, PlayerState } from './types';
 import { World } from './world';
 import { bossFalls, miniFalls } from './falls';
 import { dropGear } from './cards';
+import { spit } from './masters';
 import type { ForgeState } from './forge-world';
 import type { VaultState } from './vault';
 import { eventsOf, foeRecord, script } from './testing/kit';
@@ -425,6 +426,23 @@ describe('hurtPlayer', () => {
     w.actor = champion;
     hurtPlayer(w, p(), 5, null, { foe: champion, cause: 'The Mirehook Ferryman' });
     expect(champion.hp).toBe(58);
+  });
+
+  it.each([
+    ['its spit, flying after its turn', 'spit', 1 << 1, false, 58],
+    ['its mark or molten ground, striking in the hazard phase', 'hazard', 1 << 1, false, 58],
+    ['a spit of a champion without the affix', 'spit', 1 << 0, false, 50],
+    ['the spit of a fallen champion', 'spit', 1 << 1, true, 50],
+  ])('a vampiric champion heals on %s', (_, kind, affix, dead, hp) => {
+    const { w, p } = makeWorld();
+    const champion = makeFoe(w, { type: 'ferryman', hp: 50, maxHp: 100, affix });
+    w.actor = champion;
+    const source = kind === 'spit' ? spit(w, 0, 0, 0, 100, 5) : { foe: champion, cause: 'Mire Flood' };
+    // Shots and hazards hurt outside the foe's turn: nobody is acting.
+    w.actor = null;
+    champion.dead = dead;
+    hurtPlayer(w, p(), 5, null, source, kind === 'hazard');
+    expect(champion.hp).toBe(hp);
   });
 
   it("lays the source's affliction, starts the poise, marks a boss-fight hit and resets the spree", () => {

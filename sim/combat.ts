@@ -492,9 +492,10 @@ export function hurtPlayer(
   const cause = src?.cause;
   logHit(w, p, striker ? striker.name : typeof cause === 'string' ? cause : UNSEEN_CAUSE, lost, amount * a);
 
-  const actor = w.actor;
-  if (actor && !actor.dead && amount > 0 && hasAffix(actor.affix, 'vampiric')) {
-    actor.hp = Math.min(actor.maxHp, actor.hp + actor.maxHp * affixRules.vampiric.heal);
+  // The wounding foe: the one whose spit, mark or ground this is, else the one acting (a touch); a rival's blow has none.
+  const healer = striker ? null : (foeOf(src) ?? w.actor);
+  if (healer && !healer.dead && amount > 0 && hasAffix(healer.affix, 'vampiric')) {
+    healer.hp = Math.min(healer.maxHp, healer.hp + healer.maxHp * affixRules.vampiric.heal);
   }
   const poise = isBearerId(p.hero) ? bearers[p.hero].poise : undefined;
   // Only a blow that lands with damage starts the poise; a zero blow (a clamped negative one too) leaves it be.

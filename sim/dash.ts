@@ -55,6 +55,8 @@ interface Dasher {
   dash?: DashState | null;
   roarSpent?: boolean;
   fury?: number;
+  /** The tick a dash toward a target last landed. */
+  blinkTick?: number;
 }
 const dasher = (p: PlayerState): Dasher => p as unknown as Dasher;
 
@@ -127,6 +129,7 @@ export function stepDash(w: World, p: PlayerState, dt: number): void {
     if (dash.t <= 0) {
       p.x = dash.to.x;
       p.y = dash.to.y;
+      d.blinkTick = w.tick;
       endDash(w, p, dash);
     }
     return;
@@ -147,6 +150,9 @@ export function stepDash(w: World, p: PlayerState, dt: number): void {
     if (dash.shoved) chargeLands(w, p);
   }
 }
+
+/** True when the bearer's dash toward a target landed in this tick's step. */
+export const blinkLanded = (w: World, p: PlayerState): boolean => dasher(p).blinkTick === w.tick;
 
 function endDash(w: World, p: PlayerState, dash: DashState): void {
   dasher(p).dash = undefined;

@@ -1,4 +1,5 @@
 // The lantern stair and the Lanternkeeper's Descent in the World: the stair's gate and opening, entering, the step
+import { sin, cos } from '../rules/index';
 // inside (trickle, bosses, map, caches, secrets, the Dawn Arch) and the way back; and the minotaur's and Coinelio's
 // waking, rage and falls.
 import {
@@ -431,7 +432,7 @@ function takeCaches(w: World, d: DescentState, map: LabyrinthMap, bearers: reado
     const worth = 6 + 2 * w.depth;
     for (let j = 0; j < CACHE_MOTES; j++) {
       const a = (j / CACHE_MOTES) * TURN;
-      layGem(w, GEM_MOTE, c.x + Math.cos(a) * CACHE_RING, c.y + Math.sin(a) * CACHE_RING, worth);
+      layGem(w, GEM_MOTE, c.x + cos(a) * CACHE_RING, c.y + sin(a) * CACHE_RING, worth);
     }
     sound(w, 'gear', c.x, c.y);
     banner(
@@ -468,7 +469,7 @@ function findSecrets(w: World, d: DescentState, map: LabyrinthMap, bearers: read
         const worth = 10 + 4 * w.depth;
         for (let j = 0; j < APPLE_MOTES; j++) {
           const a = (j / APPLE_MOTES) * TURN;
-          layGem(w, GEM_MOTE, s.x + Math.cos(a) * APPLE_RING, s.y + Math.sin(a) * APPLE_RING, worth);
+          layGem(w, GEM_MOTE, s.x + cos(a) * APPLE_RING, s.y + sin(a) * APPLE_RING, worth);
         }
         banner(w, s.name + ' · golden, and still warm');
         break;
@@ -550,7 +551,7 @@ export function reachArch(w: World, bearer: PlayerState): void {
   const flight = ARCH_PULL_SHARE * MAGNET_PULL;
   for (let k = 0; k < ARCH_MOTES; k++) {
     const a = (k / ARCH_MOTES) * TURN;
-    const g = layGem(w, GEM_MOTE, mx + Math.cos(a) * ARCH_MOTE_RX, my + Math.sin(a) * ARCH_MOTE_RY, worth);
+    const g = layGem(w, GEM_MOTE, mx + cos(a) * ARCH_MOTE_RX, my + sin(a) * ARCH_MOTE_RY, worth);
     g.to = bearer.id;
     g.sp = flight;
   }
@@ -566,7 +567,7 @@ export function reachArch(w: World, bearer: PlayerState): void {
     const v = gearIds.indexOf(item);
     if (v >= 0) {
       const a = (i / n) * TURN;
-      const g = layGem(w, GEM_GEAR, mx + Math.cos(a) * ARCH_GEAR_RX, gy + Math.sin(a) * ARCH_GEAR_RY, v, p.id);
+      const g = layGem(w, GEM_GEAR, mx + cos(a) * ARCH_GEAR_RX, gy + sin(a) * ARCH_GEAR_RY, v, p.id);
       // A downed bearer's piece waits at the arch until it rises.
       if (!p.down) {
         g.to = p.id;
@@ -794,7 +795,7 @@ export function minotaurFalls(w: World, foe: Foe): void {
   const worth = minotaurFall.worth + minotaurFall.perRound * w.depth;
   for (let k = 0; k < minotaurFall.motes; k++) {
     const a = (k / minotaurFall.motes) * TURN;
-    layGem(w, GEM_MOTE, foe.x + Math.cos(a) * minotaurFall.ring, foe.y + Math.sin(a) * minotaurFall.ring, worth);
+    layGem(w, GEM_MOTE, foe.x + cos(a) * minotaurFall.ring, foe.y + sin(a) * minotaurFall.ring, worth);
   }
   layGem(w, GEM_HEART, foe.x, foe.y, minotaurFall.heart);
   const loot = currentMinotaurLoot();
@@ -823,7 +824,7 @@ export function coinelioFalls(w: World, foe: Foe): void {
   for (let k = 0; k < coinelioFall.motes; k++) {
     const a = (k / coinelioFall.motes) * TURN;
     const r = coinelioFall.ring + coinelioFall.ringStep * (k % coinelioFall.rings);
-    layGem(w, GEM_MOTE, foe.x + Math.cos(a) * r, foe.y + Math.sin(a) * r, worth);
+    layGem(w, GEM_MOTE, foe.x + cos(a) * r, foe.y + sin(a) * r, worth);
   }
   const loot = currentCoinelioLoot();
   const embers = payLoot(w, foe, loot, false);
@@ -870,6 +871,6 @@ function layPiece(w: World, boss: Foe, item: string | undefined, p: PlayerState,
   const v = item === undefined ? -1 : gearIds.indexOf(item);
   if (v < 0) return 0;
   const a = (k / slots) * TURN;
-  layGem(w, GEM_GEAR, boss.x + Math.cos(a) * FALL_RING, boss.y + Math.sin(a) * FALL_RING, v, p.id);
+  layGem(w, GEM_GEAR, boss.x + cos(a) * FALL_RING, boss.y + sin(a) * FALL_RING, v, p.id);
   return 1;
 }

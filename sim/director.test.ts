@@ -32,6 +32,7 @@ import {
   witching,
 } from './director';
 import type { Ambush } from './director';
+import { stepDash } from './dash';
 import { takeEvents } from './events';
 import { makeFoe } from './foes';
 import type { Maze } from './maze';
@@ -520,6 +521,22 @@ describe('warded ambush', () => {
     p.dash = { t: 0.1, dx: 1, dy: 0, x0: CENTRE, y0: CENTRE, to: { x: CENTRE + 400, y: CENTRE } };
     stepAmbush(w, living(w));
     expect(p.x).toBe(CENTRE + 300);
+  });
+
+  it.each([
+    ['outside the circle lets it go for good', CENTRE + 400, false],
+    ['inside the circle keeps it sealed', CENTRE + 100, true],
+  ])('a targeted dash landing %s', (_, landX, kept) => {
+    const { w, a } = sealedWorld(1);
+    const p = bearer(w);
+    p.dash = { t: 0.01, dx: 1, dy: 0, x0: CENTRE, y0: CENTRE, to: { x: landX, y: CENTRE } };
+    // The dash lands in the bearers' phase; the circle holds its bearers later in the same step.
+    stepDash(w, p, 1 / 60);
+    stepAmbush(w, living(w));
+    expect([p.x, a.inside.includes(p.id)]).toEqual([landX, kept]);
+    w.tick++;
+    stepAmbush(w, living(w));
+    expect(p.x).toBe(landX);
   });
 
   it.each([

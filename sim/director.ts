@@ -1,4 +1,6 @@
 // The event director: the quiet spells between a depth's happenings (golden prey, bargain shrine, warded ambush,
+import { blinkLanded } from './dash';
+import { sin, cos } from '../rules/index';
 // lantern flicker, hunting champion), the witching hour once a run, and the depth's fury and linked-lantern marks.
 import {
   TILE_FLOOR,
@@ -471,6 +473,11 @@ export function stepAmbush(w: World, alive: readonly PlayerState[]): void {
     const dy = p.y - a.y;
     const d = Math.sqrt(dx * dx + dy * dy);
     if (!(d > limit)) continue;
+    if (blinkLanded(w, p)) {
+      // The blink carried it out: it has left the circle, and the circle lets it go.
+      a.inside.splice(i--, 1);
+      continue;
+    }
     p.x = a.x + (dx / d) * limit;
     p.y = a.y + (dy / d) * limit;
     pushOutOfWalls(w.maze, p, p.r);
@@ -513,7 +520,7 @@ export function chestsFor(w: World, list: readonly PlayerState[], x: number, y: 
   for (let i = 0; i < n; i++) {
     const a = (i / n) * TURN;
     const r = n > 1 ? CHEST_RING : 0;
-    layGem(w, GEM_CHEST, x + Math.cos(a) * r, y + Math.sin(a) * r, 0, shared ? list[i].id : undefined);
+    layGem(w, GEM_CHEST, x + cos(a) * r, y + sin(a) * r, 0, shared ? list[i].id : undefined);
   }
 }
 

@@ -1,4 +1,5 @@
 // Falls of champions and masters: what they pay the party, what they count, and what comes next on the road or field.
+import { sin, cos } from '../rules/index';
 import {
   roundHalfUp,
   champions,
@@ -96,7 +97,7 @@ export function miniFalls(w: World, foe: Foe): void {
   const worth = 3 + 2 * w.depth;
   for (let i = 0; i < championFall.motes; i++) {
     const a = (i / championFall.motes) * TURN;
-    layGem(w, GEM_MOTE, x + Math.cos(a) * championFall.ring, y + Math.sin(a) * championFall.ring, worth);
+    layGem(w, GEM_MOTE, x + cos(a) * championFall.ring, y + sin(a) * championFall.ring, worth);
   }
   layGem(w, GEM_HEART, x, y, championFall.heart);
 
@@ -142,7 +143,7 @@ export function bossFalls(w: World, foe: Foe): void {
   const worth = 20 + 5 * w.depth;
   for (let i = 0; i < masterFall.motes; i++) {
     const a = (i / masterFall.motes) * TURN;
-    layGem(w, GEM_MOTE, x + Math.cos(a) * masterFall.ring, y + Math.sin(a) * masterFall.ring, worth);
+    layGem(w, GEM_MOTE, x + cos(a) * masterFall.ring, y + sin(a) * masterFall.ring, worth);
   }
   layGem(w, GEM_HEART, x, y, masterFall.heart);
 
@@ -156,7 +157,7 @@ export function bossFalls(w: World, foe: Foe): void {
     if (field || w.rnd() < gearDropRules.rate) {
       const a = (k / n) * TURN + masterFall.dropTurn;
       w.masterDrop = true;
-      dropGear(w, x + Math.cos(a) * masterFall.dropRing, y + Math.sin(a) * masterFall.dropRing, true, p);
+      dropGear(w, x + cos(a) * masterFall.dropRing, y + sin(a) * masterFall.dropRing, true, p);
       w.masterDrop = false;
     }
     k++;

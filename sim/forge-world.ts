@@ -1,4 +1,5 @@
 // The Cinderworks forge in the World: its gate opening, cooling and taking the bearers in, the fight's pacing, the
+import { sin, cos } from '../rules/index';
 // forge master's waking, the Last Cinder, her fall and the way back to the round.
 import {
   TILE_FLOOR,
@@ -365,7 +366,7 @@ export function azhrenFalls(w: World, foe: Foe): void {
   const ring = forgeWorldRules.moteRing;
   for (let i = 0; i < count; i++) {
     const a = (i / count) * TURN;
-    layGem(w, GEM_MOTE, foe.x + Math.cos(a) * ring, foe.y + Math.sin(a) * ring, worth);
+    layGem(w, GEM_MOTE, foe.x + cos(a) * ring, foe.y + sin(a) * ring, worth);
   }
   forge.exit = { x: forge.door.x, y: forge.door.y };
   if (M !== undefined) pushEvent(w, { k: 'banner', s: forgeFallBanner(M) });

@@ -1,4 +1,5 @@
 // The Cinderworks forge, pure half: its numbers, the temper tests, when and where its gate opens, its maze and door.
+import { sin, cos } from '../rules/index';
 import {
   makeRng,
   TILE_FLOOR,
@@ -176,13 +177,13 @@ export function forgeStandPoint(door: Point, i: number): Point {
   const y = door.y + 78;
   if (i === 0) return { x, y };
   const a = (i / 4) * Math.PI * 2;
-  return { x: x + 36 * Math.cos(a), y: y + 20 * Math.sin(a) };
+  return { x: x + 36 * cos(a), y: y + 20 * sin(a) };
 }
 
 /** Where the k-th of n bearers' reserved pieces lies around the fallen master. */
 export function forgePieceSpot(at: Point, k: number, n: number): Point {
   const a = (k / n) * Math.PI * 2 + 0.6;
-  return { x: at.x + 70 * Math.cos(a), y: at.y + 70 * Math.sin(a) };
+  return { x: at.x + 70 * cos(a), y: at.y + 70 * sin(a) };
 }
 
 /** The gate search's passes, in order: the first that finds any wall wins. */

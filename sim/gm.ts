@@ -1,4 +1,5 @@
 // Game-master commands: reading a request from outside, marking the run, and each command's change and answer.
+import { sin, cos } from '../rules/index';
 import {
   DEPTH_COUNT,
   TILE_FLOOR,
@@ -209,8 +210,8 @@ export function placeBeside(
   const tiles = w.maze.tiles;
   for (let i = 0; i < BESIDE_DIRECTIONS.length; i++) {
     const a = BESIDE_DIRECTIONS[i];
-    const x = p.x + Math.cos(a) * distance;
-    const y = p.y + Math.sin(a) * distance;
+    const x = p.x + cos(a) * distance;
+    const y = p.y + sin(a) * distance;
     const t = tileOf(w, x, y);
     if (t >= 0 && tiles[t] === TILE_FLOOR) {
       body.x = x;

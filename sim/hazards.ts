@@ -1,4 +1,5 @@
 // Telegraphed hazards: the twelve shapes and their hit tests, marking a signature attack's hazard, and the hazard tick
+import { sin, cos, atan2 } from '../rules/index';
 // with its warnings, strikes, sweeps and pools.
 import {
   TILE_FLOOR,
@@ -132,15 +133,15 @@ export function inHazard(w: World, h: Hazard, x: number, y: number, m: number): 
       return Math.sqrt(dx * dx + dy * dy) < h.r + m;
     case HAZARD_BEAM:
     case HAZARD_SWEEP_BEAM: {
-      const c = Math.cos(h.a);
-      const s = Math.sin(h.a);
+      const c = cos(h.a);
+      const s = sin(h.a);
       const along = dx * c + dy * s;
       const side = Math.abs(dy * c - dx * s);
       return along > -m && along < h.len + m && side < h.r + m;
     }
     case HAZARD_CONE: {
       const d = Math.sqrt(dx * dx + dy * dy);
-      return d <= h.len + m && angleGap(Math.atan2(dy, dx), h.a) < h.half + m / Math.max(d, 1);
+      return d <= h.len + m && angleGap(atan2(dy, dx), h.a) < h.half + m / Math.max(d, 1);
     }
     case HAZARD_RING:
     case HAZARD_BURNING_COURT: {
@@ -150,7 +151,7 @@ export function inHazard(w: World, h: Hazard, x: number, y: number, m: number): 
     case HAZARD_CROWN: {
       const d = Math.sqrt(dx * dx + dy * dy);
       if (!(d < h.r + m)) return false;
-      return !(d > CROWN_CORE && angleGap(Math.atan2(dy, dx), h.a) < h.half);
+      return !(d > CROWN_CORE && angleGap(atan2(dy, dx), h.a) < h.half);
     }
     case HAZARD_BLACK_SUN: {
       if (!(Math.sqrt(dx * dx + dy * dy) < h.r)) return false;
@@ -167,12 +168,12 @@ export function inHazard(w: World, h: Hazard, x: number, y: number, m: number): 
     case HAZARD_BRAMBLE: {
       const d = Math.sqrt(dx * dx + dy * dy);
       if (!(Math.abs(d - h.len) < brambleTide.front + m)) return false;
-      const angle = Math.atan2(dy, dx);
+      const angle = atan2(dy, dx);
       return !(angleGap(angle, h.a) < h.half || angleGap(angle, h.a + Math.PI) < h.half);
     }
     case HAZARD_TIDE: {
-      const c = Math.cos(h.a);
-      const s = Math.sin(h.a);
+      const c = cos(h.a);
+      const s = sin(h.a);
       const along = dx * c + dy * s;
       const side = Math.abs(dy * c - dx * s);
       if (!(Math.abs(along - h.len) < brambleTide.front + m)) return false;
@@ -334,7 +335,7 @@ function strike(w: World, h: Hazard, alive: readonly PlayerState[]): void {
       h.life = time;
       h.max = time;
       const hit = freshHit(h);
-      strikeEvent(w, h.x + (Math.cos(h.a) * h.len) / 2, h.y + (Math.sin(h.a) * h.len) / 2, h.len / 2, h.color);
+      strikeEvent(w, h.x + (cos(h.a) * h.len) / 2, h.y + (sin(h.a) * h.len) / 2, h.len / 2, h.color);
       for (let i = 0; i < alive.length; i++) {
         const p = alive[i];
         if (p.down || p.out || !inHazard(w, h, p.x, p.y, p.r)) continue;
@@ -375,7 +376,7 @@ function strike(w: World, h: Hazard, alive: readonly PlayerState[]): void {
     case HAZARD_RING:
     case HAZARD_CROWN: {
       if (h.shape === HAZARD_BEAM) {
-        strikeEvent(w, h.x + (Math.cos(h.a) * h.len) / 2, h.y + (Math.sin(h.a) * h.len) / 2, h.len / 2, h.color);
+        strikeEvent(w, h.x + (cos(h.a) * h.len) / 2, h.y + (sin(h.a) * h.len) / 2, h.len / 2, h.color);
       } else strikeEvent(w, h.x, h.y, h.shape === HAZARD_CONE ? h.len : h.r, h.color);
       for (let i = 0; i < alive.length; i++) {
         const p = alive[i];

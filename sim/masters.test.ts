@@ -606,10 +606,26 @@ describe('holy shouts', () => {
     expect(p('a').ails?.map((a) => a.id)).toEqual(['dazzled']);
     expect(p('b').ails?.map((a) => a.id)).toEqual(['dazzled']);
     expect(shout()).toBe(0);
+    // One blow past two thresholds: two shouts, one on each of two ticks.
     f.hp = 200;
+    expect(shout()).toBe(1);
+    expect(st(f).shouts).toBe(2);
     expect(shout()).toBe(1);
     expect(st(f).shouts).toBe(3);
     expect(shout()).toBe(0);
+  });
+
+  it('catches up a shout a tick when one blow passes all three Hardcore thresholds', () => {
+    const { w, p } = makeWorld({ rows: open(16, 12), at: [[centre(2), centre(6)]], diff: 3, master: ZIVAZAZ });
+    const f = addBoss(w, centre(12), centre(6), { cd: { volley: 9, ring: 9, summon: 9 } });
+    f.hp = 1;
+    const perTick: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      w.events.length = 0;
+      bossAct(w, f, p(), DT);
+      perTick.push(eventsOf(w, 'shout').length);
+    }
+    expect(perTick).toEqual([1, 1, 1, 0, 0]);
   });
 
   it('gives the guard in the vault her shouts too, and other masters none', () => {

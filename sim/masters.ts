@@ -1,4 +1,5 @@
 // Masters in the World: waking the round's master, the boss state, the acting loop every boss-state foe runs, and
+import { sin, cos, atan2 } from '../rules/index';
 // whom a boss fights when several bearers play.
 import {
   TILE_FLOOR,
@@ -406,8 +407,8 @@ export function spit(w: World, x: number, y: number, angle: number, speed: numbe
     kind: PROJ_SPIT,
     x,
     y,
-    vx: Math.cos(angle) * speed,
-    vy: Math.sin(angle) * speed,
+    vx: cos(angle) * speed,
+    vy: sin(angle) * speed,
     r: SPIT_R,
     dmg,
     pierce: 0,
@@ -519,7 +520,7 @@ export function bossAct(w: World, foe: Foe, target: PlayerState, dt: number): bo
     } else if (skill === 'volley') {
       state.cd[skill] = VOLLEY_CD;
       const shots = d > 1 ? 5 : 3;
-      const base = Math.atan2(target.y - foe.y, target.x - foe.x);
+      const base = atan2(target.y - foe.y, target.x - foe.x);
       for (let k = 0; k < shots; k++) {
         spit(w, foe.x, foe.y, base + (k - (shots - 1) / 2) * VOLLEY_SPREAD, VOLLEY_SPEED, VOLLEY_DMG * foe.dmg);
       }
@@ -574,8 +575,8 @@ function summon(w: World, foe: Foe, minion: string, hunter: boolean): void {
   const reach = foe.r + SUMMON_RING;
   for (let i = 0; i < count && w.foes.length < limit; i++) {
     const angle = (i / count) * TWO_PI;
-    const x = foe.x + Math.cos(angle) * reach;
-    const y = foe.y + Math.sin(angle) * reach;
+    const x = foe.x + cos(angle) * reach;
+    const y = foe.y + sin(angle) * reach;
     const tile = tileOf(w, x, y);
     if (tile < 0 || w.maze.tiles[tile] !== TILE_FLOOR) continue;
     w.foes.push(makeFoe(w, minion, x, y));
@@ -588,8 +589,9 @@ function holyShout(w: World, foe: Foe, state: BossState): void {
   const at = holyShouts.at[Math.min(holyShouts.at.length - 1, Math.max(0, w.diff))];
   let count = 0;
   for (let i = 0; i < at.length; i++) if (foe.hp <= foe.maxHp * at[i]) count++;
+  // A blow past two thresholds owes two shouts: one now, the next on a later tick.
   if (!(count > num(state.shouts))) return;
-  state.shouts = count;
+  state.shouts = num(state.shouts) + 1;
   pushEvent(w, { k: 'shout', x: roundHalfUp(foe.x), y: roundHalfUp(foe.y), t: holyShouts.secs });
   pushEvent(w, { k: 'banner', s: SHOUT_BANNER });
   for (const p of w.players.values()) if (standing(p)) afflict(w, p, 'dazzled', foe.x, foe.y, true);

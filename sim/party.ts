@@ -1,4 +1,5 @@
 // Party measures of the World: party power and the Pit's evening factors, scaling by extra bearers, the growth of foes
+import { exp, log, pow } from '../rules/index';
 // by round, and whether the world holds rivals.
 import { BASE_CRIT_MULT, roundHalfUp, bearers, isBearerId, weapons, emptyPerks, statCaps } from '../rules/index';
 import { deriveStats } from './stats';
@@ -96,11 +97,11 @@ export function measurePit(w: World, strength: StrengthOf = strengthOf): void {
         ((1 + g.pvp) / (1 + b.pvp)),
     );
     scores.push(score);
-    logSum += Math.log(score);
+    logSum += log(score);
   }
-  const mean = Math.exp(logSum / scores.length);
+  const mean = exp(logSum / scores.length);
   let i = 0;
-  for (const id of w.players.keys()) w.pitEven.set(id, Math.pow(scores[i++] / mean, PIT_EVENING));
+  for (const id of w.players.keys()) w.pitEven.set(id, pow(scores[i++] / mean, PIT_EVENING));
 }
 
 /** The foes' growth from the party's power: 1 + `adapt` × (power − 1). */
@@ -113,12 +114,12 @@ const grownRounds = (round: number): number => (Number.isFinite(round) ? Math.ma
 
 /** Health factor of foes, masters, relic urns and side bosses at a round. */
 export function toughness(w: World, round: number): number {
-  return Math.pow(1 + w.D.ramp, grownRounds(round)) * adapted(w);
+  return pow(1 + w.D.ramp, grownRounds(round)) * adapted(w);
 }
 
 /** Damage factor of the same at a round. */
 export function harshness(w: World, round: number): number {
-  return Math.pow(1 + w.D.rampDmg, grownRounds(round));
+  return pow(1 + w.D.rampDmg, grownRounds(round));
 }
 
 /** Bearers of this world's own run beyond the first; guests do not count. */

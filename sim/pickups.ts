@@ -1,4 +1,5 @@
 // Pickups of the World: laying gems, breakable urns, the lodestone magnet, and the treasure goblin
+import { sin, cos } from '../rules/index';
 // that flees and drops its bag.
 import {
   TILE_FLOOR,
@@ -111,7 +112,7 @@ export function smashUrn(w: World, u: Urn): void {
   const worth = 1 + w.depth;
   for (let i = 0; i < k; i++) {
     const a = w.rnd() * TURN;
-    layGem(w, GEM_MOTE, u.x + Math.cos(a) * urnDrops.ring, u.y + Math.sin(a) * urnDrops.ring, worth);
+    layGem(w, GEM_MOTE, u.x + cos(a) * urnDrops.ring, u.y + sin(a) * urnDrops.ring, worth);
   }
   const gearAbove = inField(w) ? urnDrops.fieldGear : 1 - urnDrops.gear * gearDropRules.rate;
   if (d < urnDrops.heart) layGem(w, GEM_HEART, u.x, u.y + urnDrops.heartBelow, urnDrops.heartHp);
@@ -238,7 +239,7 @@ export function goblinFlees(w: World, goblin: Foe, _p: PlayerState): void {
   for (let i = 0; i < goblinDrops.motes; i++) {
     const r = goblinDrops.ringFrom + w.rnd() * goblinDrops.ringSpread;
     const a = (i / goblinDrops.motes) * TURN;
-    layGem(w, GEM_MOTE, x + Math.cos(a) * r, y + Math.sin(a) * r, worth);
+    layGem(w, GEM_MOTE, x + cos(a) * r, y + sin(a) * r, worth);
   }
   layGem(w, GEM_HEART, x + goblinDrops.heartAt.x, y + goblinDrops.heartAt.y, goblinDrops.heartHp);
   if (inField(w) || w.rnd() < gearDropRules.rate) {
@@ -267,7 +268,7 @@ export function openBag(w: World): void {
     const v = item === undefined ? -1 : gearIds.indexOf(item);
     if (v < 0) return;
     const a = (k / slots) * TURN;
-    layGem(w, GEM_GEAR, bx + Math.cos(a) * BAG_PIECE_RING, by + Math.sin(a) * BAG_PIECE_RING, v, p.id);
+    layGem(w, GEM_GEAR, bx + cos(a) * BAG_PIECE_RING, by + sin(a) * BAG_PIECE_RING, v, p.id);
     k++;
   };
   for (const p of w.players.values()) {

@@ -109,7 +109,7 @@ describe('quantizeAxis and clampPotions', () => {
   it.each([
     [
       [0, 150],
-      [1, 99],
+      [0, 99],
     ],
     [
       [2.7, 3],
@@ -117,9 +117,11 @@ describe('quantizeAxis and clampPotions', () => {
     ],
     [
       [Number.NaN, -5],
-      [1, 1],
+      [0, 0],
     ],
-    ['none', [1, 1]],
+    [[], [0, 0]],
+    [[1], [1, 0]],
+    ['none', [0, 0]],
   ])('clampPotions(%j) is %j', (given, want) => {
     expect(clampPotions(given)).toEqual(want);
   });
@@ -266,7 +268,8 @@ describe('verifyReplay on hostile records', () => {
     ['a day of the wrong form', (r) => ({ ...r, daily: 'tomorrow' })],
     ['a day with a foreign seed', (r) => ({ ...r, daily: '2025-03-14', fen: 4, forks: undefined })],
     ['a wild difficulty', (r) => ({ ...r, diff: 7 })],
-    ['unclamped potions', (r) => ({ ...r, pots: [0, 1] })],
+    ['unclamped potions', (r) => ({ ...r, pots: [100, 1] })],
+    ['fractional potions', (r) => ({ ...r, pots: [0.5, 1] })],
     ['a missing fork flag', (r) => ({ ...r, forks: undefined })],
     ['fractional keys', (r) => ({ ...r, keys: 1.5 })],
     ['negative keys', (r) => ({ ...r, keys: -1 })],

@@ -45,11 +45,14 @@ export function quantizeAxis(v: number): number {
   return roundHalfUp(clamped * AXIS_STEPS) / AXIS_STEPS + 0;
 }
 
-/** The potion stash a run starts with: each count rounded down and clamped to 1..99; no count gives 1. */
+/**
+ * The potions a run brings: what the stash holds, each count rounded down and clamped to 0..99; no count gives none.
+ * An empty stash brings nothing, or settling would write a potion never owned back to the stash.
+ */
 export function clampPotions(potions: unknown): [number, number] {
   const list = Array.isArray(potions) ? (potions as readonly unknown[]) : [];
   const one = (v: unknown): number =>
-    typeof v === 'number' && !Number.isNaN(v) ? Math.min(99, Math.max(1, Math.floor(v))) : 1;
+    typeof v === 'number' && !Number.isNaN(v) ? Math.min(99, Math.max(0, Math.floor(v))) : 0;
   return [one(list[0]), one(list[1])];
 }
 

@@ -1,4 +1,5 @@
 // The road, pure half: the master of each round, its growth with the round, the road of places and the fork's gates.
+import { pow } from '../rules/index';
 import {
   DEPTH_COUNT,
   derivedRng,
@@ -131,7 +132,7 @@ export function deepMaster(master: Master, diff: number, round: number): MasterG
   if (fixed?.hp !== undefined) return { hp: fixed.hp, dmg: fixed.dmg ?? 1 };
   if (master.exclusive !== undefined && master.exclusive.length > 0) {
     const k = Math.max(0, round - (master.scaleFrom ?? master.exclusive[0].round));
-    return { hp: 1.11 ** k, dmg: 1.025 ** k };
+    return { hp: pow(1.11, k), dmg: pow(1.025, k) };
   }
   if (!(round > 5)) return { hp: 1, dmg: 1 };
   const a = Math.min(round, 15) - 5;
@@ -142,8 +143,8 @@ export function deepMaster(master: Master, diff: number, round: number): MasterG
   const ownHp = meanOfSlot(master.depth, 'hp') ?? topHp;
   const ownDmg = meanOfSlot(master.depth, 'dmg') ?? topDmg;
   return {
-    hp: (topHp * 1.11 ** a * 1.35 ** b) / ownHp,
-    dmg: (topDmg * 1.025 ** a * 1.06 ** b) / ownDmg,
+    hp: (topHp * pow(1.11, a) * pow(1.35, b)) / ownHp,
+    dmg: (topDmg * pow(1.025, a) * pow(1.06, b)) / ownDmg,
   };
 }
 

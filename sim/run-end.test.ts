@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TILE_FLOOR, TILE_WALL, masters, roundsToDawn } from '../rules/index';
 import { takeEvents } from './events';
+import { foeCap } from './party';
 import { NO_CHAMBER } from './maze';
 import type { Maze } from './maze';
 import {
@@ -230,6 +231,21 @@ describe('the round clock', () => {
     expect(at(420)).toEqual([12, ['The dead rise again · wave 2']]);
     expect(at(450)).toEqual([16, ['The dead rise again · wave 3']]);
     expect(w.stirWaves).toBe(3);
+  });
+
+  it('raises the dead only up to the foe cap', () => {
+    const w = makeWorld();
+    w.depth = 3;
+    w.useMaze(bandMaze());
+    w.placeAtStart(w.players.get('p0')!, 0);
+    const cap = foeCap(w);
+    while (w.foes.length < cap - 3) w.foes.push(foeRecord(w.nextId()));
+    w.levelT = 390;
+    stepClock(w, living(w));
+    expect(w.foes.length).toBe(cap);
+    w.levelT = 420;
+    stepClock(w, living(w));
+    expect([w.foes.length, w.stirWaves]).toEqual([cap, 2]);
   });
 
   it('raises no dead while the master is awake, a way down is open or the run is being won', () => {

@@ -14,7 +14,7 @@ import { makeFoe, pickType } from './foes';
 import { defOf } from './masters';
 import { placeName, plannedMaster } from './forks';
 import { spawnPoint } from './level';
-import { rivalry } from './party';
+import { foeCap, rivalry } from './party';
 import { arenaResult } from './pit';
 import { sovereignFight } from './sovereign';
 import type { FallReport, Foe, PlayerState } from './types';
@@ -323,8 +323,10 @@ export function stepClock(w: World, living: readonly PlayerState[]): void {
   const hardness = 1 + runClock.waveHard * (wave + 1);
   const haste = Math.min(1.5, 1 + 0.05 * (wave + 1));
   const one: PlayerState[] = [];
+  // The risen count against the foe cap like every other spawn.
+  const cap = foeCap(w);
   let made = 0;
-  for (let attempt = 0; attempt < 6 * count && made < count; attempt++) {
+  for (let attempt = 0; attempt < 6 * count && made < count && w.foes.length < cap; attempt++) {
     one[0] = living[made % living.length];
     // Draw order inside an attempt: the point, then the type, then the foe.
     const at = spawnPoint(w, one, 260, 560, null, true);

@@ -1,4 +1,5 @@
 // Secrets: a key and a sealed door hidden on a level when its master falls, the wardens the key wakes, and the door's
+import { sin, cos } from '../rules/index';
 // reward; the way down waits for the door, or for the trail to go cold.
 import {
   TILE_FLOOR,
@@ -198,8 +199,8 @@ function wakeWardens(w: World, door: Point, alive: readonly PlayerState[]): void
   for (let t = 0; t < WARDEN_TRIES * n && counted < n; t++) {
     const angle = w.rnd() * TURN;
     const d = WARDEN_NEAR + WARDEN_SPAN * w.rnd();
-    const x = door.x + Math.cos(angle) * d;
-    const y = door.y + Math.sin(angle) * d;
+    const x = door.x + cos(angle) * d;
+    const y = door.y + sin(angle) * d;
     const tile = tileOf(w, x, y);
     if (tile < 0 || w.maze.tiles[tile] !== TILE_FLOOR) continue;
     const type = counted % BRUTE_EVERY === 0 ? 'brute' : 'shade';
@@ -217,7 +218,7 @@ export function openSecret(w: World, secret: Secret): void {
   const worth = MOTE_BASE + MOTE_PER_ROUND * w.depth;
   for (let i = 0; i < MOTES; i++) {
     const a = (i / MOTES) * TURN;
-    layGem(w, GEM_MOTE, door.x + Math.cos(a) * MOTE_RING, door.y + Math.sin(a) * MOTE_RING, worth);
+    layGem(w, GEM_MOTE, door.x + cos(a) * MOTE_RING, door.y + sin(a) * MOTE_RING, worth);
   }
   layGem(w, GEM_HEART, door.x, door.y + HEART_BELOW, HEART);
 

@@ -1,4 +1,5 @@
 // The round kept aside while the bearers are in a side place with a map of its own (the vault, the Descent, the
+import { sin, cos } from '../rules/index';
 // forge), and given back as it was when they come out.
 import type { Point } from '../rules/index';
 import type { Maze } from './maze';
@@ -97,8 +98,8 @@ export function returnBearers(w: World, back: Point, ring: number, inv: number):
   let i = 0;
   for (const p of w.players.values()) {
     const a = (i / 4) * TURN;
-    p.x = i === 0 ? back.x : back.x + Math.cos(a) * ring;
-    p.y = i === 0 ? back.y : back.y + Math.sin(a) * ring;
+    p.x = i === 0 ? back.x : back.x + cos(a) * ring;
+    p.y = i === 0 ? back.y : back.y + sin(a) * ring;
     pushOutOfWalls(w.maze, p, p.r);
     if (p.down) {
       p.down = false;

@@ -1,4 +1,5 @@
 // The snapshot: the World read out at one tick for a screen, a sound engine or a remote client, in its wire format.
+import { atan2 } from '../rules/index';
 import {
   packTiles,
   roundHalfUp,
@@ -377,7 +378,7 @@ export function snapshot(w: World): WorldSnapshot {
   const projs: number[] = [];
   for (let i = 0; i < w.projs.length; i++) {
     const s = w.projs[i];
-    if (!s.dead) projs.push(s.id, s.kind, round1(s.x), round1(s.y), whole(Math.atan2(s.vy, s.vx) * 100));
+    if (!s.dead) projs.push(s.id, s.kind, round1(s.x), round1(s.y), whole(atan2(s.vy, s.vx) * 100));
   }
   const gems: number[] = [];
   const gemOwners: [number, string][] = [];

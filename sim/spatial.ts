@@ -1,4 +1,5 @@
 // Spatial questions of the World: tiles, the foe grid and circle query, the view query, bearer lookups, unseen spots,
+import { sin, cos } from '../rules/index';
 // the push out of solid tiles and the walking distance field.
 import { TILE_FLOOR, TILE_SIZE } from '../rules/index';
 import type { Point } from '../rules/index';
@@ -421,8 +422,8 @@ export function unseenNear(w: World, list: readonly PlayerState[], x: number, y:
   for (let i = 0; i < UNSEEN_NEAR_TRIES; i++) {
     const angle = w.rnd() * 2 * Math.PI;
     const distance = 420 + w.rnd() * (380 + 12 * i);
-    const px = x + Math.cos(angle) * distance;
-    const py = y + Math.sin(angle) * distance;
+    const px = x + cos(angle) * distance;
+    const py = y + sin(angle) * distance;
     const tile = tileOf(w, px, py);
     if (tile < 0 || w.maze.tiles[tile] !== TILE_FLOOR || !(w.field[tile] >= 0)) continue;
     if (inChamber(w, px, py) || !unseen(w, list, px, py)) continue;

@@ -1,4 +1,5 @@
 // Bearer stats and afflictions: the StatBlock derived from class, mastery, relics, gear, level and bargains; the
+import { pow } from '../rules/index';
 // afflictions a bearer carries, how they land, stack, spread, fold and tick; and the small per-bearer tests.
 import {
   BASE_CRIT,
@@ -60,15 +61,15 @@ export function deriveStats(
   const tCrit = T.crit ?? 0;
   const tMagnet = T.magnet ?? 0;
   const tArea = T.area ?? 0;
-  const reach = Math.pow(1.1, eff('reach'));
+  const reach = pow(1.1, eff('reach'));
   return {
     dmg: Math.max(0.5, 1 + M.dmg) * (1 + might * k) * (1 + G.dmg),
-    cd: Math.max(statCaps.cd, Math.pow(0.92, eff('haste')) * (1 - G.cd) * (1 - tCd) * (1 - M.cd)),
-    spd: Math.min(statCaps.spd * bearer.spd, bearer.spd * (1 + M.spd) * Math.pow(1.08, eff('swift')) * (1 + G.spd)),
+    cd: Math.max(statCaps.cd, pow(0.92, eff('haste')) * (1 - G.cd) * (1 - tCd) * (1 - M.cd)),
+    spd: Math.min(statCaps.spd * bearer.spd, bearer.spd * (1 + M.spd) * pow(1.08, eff('swift')) * (1 + G.spd)),
     maxHp: roundHalfUp((bearer.hp + M.hp + 20 * eff('vital') + G.hp) * (1 + M.hpPct)),
     magnet: Math.min(
       statCaps.magnet * BASE_MAGNET,
-      BASE_MAGNET * Math.pow(1.3, eff('lode')) * (1 + G.magnet) * (1 + tMagnet) * (1 + M.magnet),
+      BASE_MAGNET * pow(1.3, eff('lode')) * (1 + G.magnet) * (1 + tMagnet) * (1 + M.magnet),
     ),
     area: Math.min(statCaps.area, reach * (1 + G.area) * (1 + M.area)),
     close: Math.min(statCaps.area, reach * (1 + G.area) * (1 + M.area) * (1 + tArea)),

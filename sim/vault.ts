@@ -1,4 +1,5 @@
 // The golden rift and the King's vault: the rift's opening, entering and leaving the vault, the Skeleton King and his
+import { sin, cos } from '../rules/index';
 // guard, their sizing for the party, the crown, the decree, the piers, his second phase, his fall and the hall run's end.
 import {
   TILE_FLOOR,
@@ -384,8 +385,8 @@ export function guardFalls(w: World, foe: Foe): void {
     layPiece(
       w,
       pickPiece(w.rnd, rarity, 'set'),
-      foe.x + Math.cos(a) * GUARD_PIECE_RING,
-      foe.y + Math.sin(a) * GUARD_PIECE_RING,
+      foe.x + cos(a) * GUARD_PIECE_RING,
+      foe.y + sin(a) * GUARD_PIECE_RING,
       p.id,
     );
     giveLevels(w, p, hallGuard.levels);
@@ -596,7 +597,7 @@ export function vaultFalls(w: World, foe: Foe, fled = false): void {
   const worth = 10 + 4 * w.depth;
   for (let i = 0; i < FALL_MOTES; i++) {
     const a = (i / FALL_MOTES) * TURN;
-    layGem(w, GEM_MOTE, x + Math.cos(a) * FALL_RING, y + Math.sin(a) * FALL_RING, worth);
+    layGem(w, GEM_MOTE, x + cos(a) * FALL_RING, y + sin(a) * FALL_RING, worth);
   }
   layGem(w, GEM_HEART, x, y, FALL_HEART);
 
@@ -620,7 +621,7 @@ export function vaultFalls(w: World, foe: Foe, fled = false): void {
       if (rare) t.kingRare = (t.kingRare ?? 0) + 1;
     }
     const a = (k / n) * TURN + FALL_PIECE_TURN;
-    layPiece(w, piece, x + Math.cos(a) * FALL_PIECE_RING, y + Math.sin(a) * FALL_PIECE_RING, p.id);
+    layPiece(w, piece, x + cos(a) * FALL_PIECE_RING, y + sin(a) * FALL_PIECE_RING, p.id);
     k++;
   }
 

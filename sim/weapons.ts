@@ -1,4 +1,5 @@
 // Weapons of the bearers: cooldowns, the firing rule of each of the ten weapons in its plain, evolved and fused forms,
+import { sin, cos, atan2 } from '../rules/index';
 // the shots they make, the ring strikes, ember rings, the chill, battle-fury, and the guard's block with the parry.
 import {
   TILE_SIZE,
@@ -313,8 +314,8 @@ function addShot(
     kind,
     x: p.x,
     y: p.y,
-    vx: Math.cos(angle) * speed,
-    vy: Math.sin(angle) * speed,
+    vx: cos(angle) * speed,
+    vy: sin(angle) * speed,
     r,
     dmg,
     pierce,
@@ -360,7 +361,7 @@ function fireBolts(w: World, p: PlayerState, held: WeaponState, dt: number): voi
   const count = targets.length;
   for (let i = 0; i < n; i++) {
     const f = targets[i % count];
-    let angle = Math.atan2(f.y - p.y, f.x - p.x);
+    let angle = atan2(f.y - p.y, f.x - p.x);
     if (i >= count) angle += rule.spread;
     addShot(w, p, PROJ_BOLT, angle, rule.speed, r, dmg, pierce, rule.life, rule.kb);
   }
@@ -379,7 +380,7 @@ function fireVolley(w: World, p: PlayerState, id: 'arrow' | 'dagger' | 'shards',
   }
   held.t = weaponCooldown(p, id, held.l);
   sound(w, id === 'arrow' ? 'weapon_arrow' : id === 'dagger' ? 'weapon_dagger' : 'weapon_shards', p.x, p.y);
-  const aim = target !== null ? Math.atan2(target.y - p.y, target.x - p.x) : Math.atan2(p.fy, p.fx);
+  const aim = target !== null ? atan2(target.y - p.y, target.x - p.x) : atan2(p.fy, p.fx);
   const st = weapons[id].st;
   const up = evolved(p, id);
   let kind = id === 'arrow' ? PROJ_ARROW : id === 'dagger' ? PROJ_DAGGER : PROJ_SHARD;
@@ -429,8 +430,8 @@ function spinBlades(w: World, p: PlayerState, held: WeaponState, dt: number): vo
   try {
     for (let i = 0; i < blades; i++) {
       const angle = held.a + i * (TAU / blades);
-      const ux = Math.cos(angle);
-      const uy = Math.sin(angle);
+      const ux = cos(angle);
+      const uy = sin(angle);
       const bx = p.x + ux * circle;
       const by = p.y + uy * circle;
       hurtUrns(w, bx, by, reach, dmg);

@@ -1,4 +1,5 @@
 // The World: the whole deterministic simulation of one run, its state, construction and the bearer operations.
+import { sin, cos } from '../rules/index';
 import {
   MAX_PLAYERS,
   breakableWallHp,
@@ -647,8 +648,8 @@ export class World {
       p.x = start.x;
       p.y = start.y;
     } else {
-      p.x = start.x + Math.cos(angle) * 40;
-      p.y = start.y + Math.sin(angle) * 40;
+      p.x = start.x + cos(angle) * 40;
+      p.y = start.y + sin(angle) * 40;
     }
     if (p.down) {
       p.down = false;

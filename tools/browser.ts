@@ -62,7 +62,7 @@ export function launchChromium(): Promise<Browser> {
 }
 
 // What the page is built from; tests and benchmarks are left out, as they never reach the bundle.
-const SOURCES = ['index.html', 'vite.config.ts', 'package.json', 'client', 'rules', 'sim', 'public'];
+const SOURCES = ['index.html', 'vite.config.ts', 'package.json', 'client', 'rules', 'sim', 'public', 'admin'];
 const SKIP_DIRS = new Set(['node_modules', '.git']);
 const isTestFile = (name: string): boolean => /\.(test|e2e\.test|bench)\.ts$/.test(name);
 
@@ -176,31 +176,51 @@ export interface OpenedPage {
   context: BrowserContext;
   /** Uncaught page errors, in order. */
   errors: string[];
+  /** Messages the page logged as errors, in order (warnings are not collected). */
+  consoleErrors: string[];
+  /** Every request the page made, as its address. */
+  requests: string[];
   /** Requests that failed or answered 400 or above, as "status url". */
   failedRequests: string[];
   close(): Promise<void>;
 }
 
-/** Opens a page in a fresh context (its own storage), collecting uncaught errors and failed requests. */
-export async function openPage(browser: Browser, url: string): Promise<OpenedPage> {
+/** A script run in the page before any of its own, with its argument (a JSON value). */
+export interface PageInit<A> {
+  script: (arg: A) => void;
+  arg: A;
+}
+
+/**
+ * Opens a page in a fresh context (its own storage), collecting uncaught errors, console errors, requests and failed
+ * requests. `init` runs before the page's own scripts, on every load of the page.
+ */
+export async function openPage<A>(browser: Browser, url: string, init?: PageInit<A>): Promise<OpenedPage> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  if (init) await context.addInitScript(init.script as (arg: unknown) => void, init.arg as unknown);
   const page = await context.newPage();
   const errors: string[] = [];
+  const consoleErrors: string[] = [];
+  const requests: string[] = [];
   const failedRequests: string[] = [];
   page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
+  page.on('request', (request) => requests.push(request.url()));
   page.on('requestfailed', (request) => failedRequests.push(`failed ${request.url()}`));
   page.on('response', (response) => {
     if (response.status() >= 400) failedRequests.push(`${response.status()} ${response.url()}`);
   });
   await page.goto(url);
-  return { page, context, errors, failedRequests, close: () => context.close() };
+  return { page, context, errors, consoleErrors, requests, failedRequests, close: () => context.close() };
 }
 
 export interface PageHarness {
   browser: Browser;
   server: PageServer;
   /** Opens the page at a path of the served folder ("/" by default, a query or fragment may follow). */
-  open(path?: string): Promise<OpenedPage>;
+  open<A = undefined>(path?: string, init?: PageInit<A>): Promise<OpenedPage>;
   close(): Promise<void>;
 }
 
@@ -219,7 +239,7 @@ export async function startPageHarness(): Promise<PageHarness> {
   return {
     browser,
     server,
-    open: (path = '/') => openPage(browser, server.origin + path),
+    open: (path = '/', init) => openPage(browser, server.origin + path, init),
     close: async () => {
       await browser.close();
       await server.close();

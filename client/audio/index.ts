@@ -1,5 +1,5 @@
 // Sound and voice: the effect facade, music and mix, and the voice-line tables with their pickers.
-export { NullSounds, playSfx, setMusic, hasMusic, applyMix, unlockAudio } from './sounds';
+export { NullSounds, playSfx, setMusic, hasMusic, applyMix, unlockAudio, setAudioPaused } from './sounds';
 export type { Sounds, SfxOptions } from './sounds';
 export {
   knightLines,

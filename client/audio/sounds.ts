@@ -83,3 +83,6 @@ export function applyMix(): void {}
 
 /** Builds and resumes the audio graph on the first user gesture. */
 export function unlockAudio(): void {}
+
+/** Pauses or resumes all sound (the page hidden, the studio intro). */
+export function setAudioPaused(_paused: boolean): void {}

@@ -1,5 +1,5 @@
 // The in-run interface's public names: the HUD frame, run-event feedback, the fork overlay, pads and input, the
-// frame hook's screens and the fullscreen setting.
+// frame hook's screens, the window guards, the interface scale and the fullscreen setting.
 export { drawHud, resetHud, placeChampDebuffs } from './hud-frame';
 export { playRunEvents } from './run-events';
 export { pollPadWheel } from './signals';
@@ -11,7 +11,10 @@ export { InputState } from './input/input-state';
 export type { Joystick } from './input/input-state';
 export { HudFrameScreens, NO_PAGE_SCREENS } from './frame-screens';
 export type { PageScreens } from './frame-screens';
-export { applyFullscreen } from './settings-view';
+export { applyFullscreen, drawScreenInfo } from './settings-view';
+export { uiScale, campUiScale, applyUiScale } from './ui-scale';
+export type { UiScaleFacts } from './ui-scale';
+export { guardWindow, IDLE_CURSOR_MS } from './input/window-guard';
 export { mountHud } from './markup';
 export { bossBarView } from './boss-bar';
 export type { BossBarView } from './boss-bar';
@@ -34,5 +37,5 @@ export type { FallRun } from './screens/run-over';
 export { showRunRewards } from './screens/run-rewards';
 export { CountdownScreen } from './screens/countdown-view';
 export { keyLabel, cardIndex, cardLabels, isAction } from './key-actions';
-export { DOCUMENT_SCREENS, flowScreens, wireRunUi } from './run-ui';
+export { flowScreens, wireRunUi } from './run-ui';
 export type { RunUiPorts } from './run-ui';

@@ -1,9 +1,8 @@
 // The run's interface wired to the page: the screens the run flow drives, the HUD's buttons, the run-over buttons and
 // the keys of a run (pause, potions, dash, the card and fork keys, the countdown's keys).
 import type { RunResult } from '../../sim/index';
-import { anyDialogOpen, byId, hideById, LocalRun, setHidden, showScreens, shownById } from '../shell/index';
+import { byId, hideById, LocalRun, setHidden, showScreens, shownById } from '../shell/index';
 import type { ClientSettings, FlowScreens, RunFlow, ShellState } from '../shell/index';
-import type { PageScreens } from './frame-screens';
 import { resetHud } from './hud-frame';
 import { cardIndex, cardLabels, isAction } from './key-actions';
 import { forkChoice, resetForks } from './screens/fork-overlay';
@@ -11,13 +10,6 @@ import { chooseCard, resetChoices, setChoiceHandler, wireChoiceClicks } from './
 import { setPaused } from './screens/pause-panel';
 import { redrawTally, showRunOver } from './screens/run-over';
 import { showRunRewards } from './screens/run-rewards';
-
-/** The page's own answers on which screens show: the document's hidden flags. */
-export const DOCUMENT_SCREENS: PageScreens = Object.freeze({
-  shown: (id: string) => shownById(id),
-  dialogOpen: () => anyDialogOpen(),
-  endingPlays: () => false,
-});
 
 export interface RunUiPorts {
   state: ShellState;
@@ -44,7 +36,8 @@ export function flowScreens(ports: RunUiPorts, backToMenu: () => void): FlowScre
       resetForks();
       document.documentElement.classList.add('inrun');
       // The countdown stays up over the first frames when it was showing.
-      showScreens(shownById('countdown') ? ['countdown'] : []);
+      if (shownById('countdown')) showScreens(document, 'countdown');
+      else showScreens(document);
       setHidden(byId('hud'), false);
       hideById('tray');
       hideById('downed');

@@ -110,8 +110,19 @@ describe('scene frame', () => {
     await page.waitForFunction(() => ((window as DebugWindow).__sceneTest?.replayed ?? 0) >= 40, null, {
       timeout: 10_000,
     });
-    // Some frames more on the last snapshot let the camera settle on the bearer.
-    await page.waitForTimeout(800);
+    // Frames more on the last snapshot let the camera settle on the bearer; a loaded machine draws fewer a second,
+    // so wait for the settling itself rather than a fixed time (the checks below say what is wrong if it never comes).
+    await page
+      .waitForFunction(
+        () => {
+          const s = (window as DebugWindow).__ek!.scene!;
+          const me = s.bearerAt.get('me');
+          return me !== undefined && Math.abs(s.camX - me.sx) + Math.abs(s.camY - me.sy) < 2;
+        },
+        null,
+        { timeout: 10_000 },
+      )
+      .catch(() => {});
     const seen = await page.evaluate(() => {
       const s = (window as DebugWindow).__ek!.scene!;
       const me = s.bearerAt.get('me');

@@ -96,6 +96,25 @@ describe('TileGrid levels', () => {
     expect(g.load(1, { w: 2, h: 2, tiles: '00' }, CHAMBER)).toBe(true);
     expect(Array.from(g.tiles)).toEqual([0, 0, 1, 1]);
   });
+
+  // "7" and "9" are past the last code, "/" and "\u0130" wrap around below 0 or past a byte.
+  it.each([
+    ['a new level', '0123456', '0123456'],
+    ['codes past water', '0179', '0111'],
+    ['characters below "0"', '/ 06', '1106'],
+    ['characters past a byte', '0\u0130\uffff6', '0116'],
+  ])('keeps only the codes the painters know in %s', (_name, tiles, known) => {
+    const g = new TileGrid();
+    g.load(1, { w: tiles.length, h: 1, tiles }, CHAMBER);
+    expect(packTiles(g.tiles)).toBe(known);
+  });
+
+  it('turns an unknown code in a resend of the level into a wall, marked for repainting', () => {
+    const g = new TileGrid();
+    g.load(1, { w: 3, h: 1, tiles: '050' }, CHAMBER);
+    expect(g.load(1, { w: 3, h: 1, tiles: '0;0' }, CHAMBER)).toBe(false);
+    expect([packTiles(g.tiles), [...g.dirty]]).toEqual(['010', [1]]);
+  });
 });
 
 describe('TileGrid wall events', () => {

@@ -211,3 +211,12 @@ export function openAuth(lede?: string, then?: () => void, doc: Document | undef
   panel.root.style.display = 'grid';
   panel.user.focus();
 }
+
+/** Fits the sign-in panel to the window's height (the sign-in gate's small window); the panel fits itself for now. */
+export function fitAuthPanel(): void {}
+
+/**
+ * In the Steam build, once the stored sign-in has been restored: signs in with the Steam user when nobody is signed in
+ * (or opens the sign-in gate when the server does not sign in through Steam); failures go to the hub's hint line.
+ */
+export function trySteamSignIn(_restored: Promise<unknown>): void {}

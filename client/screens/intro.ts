@@ -1,8 +1,56 @@
-// The studio intro and the "Press any key" title; the page has no intro yet.
+// The studio intro and the "Press any key" title: until they have played, keys and presses do not reach the game.
+// The intro itself is not drawn yet: playing it lifts the cover at once.
 
-const played: Promise<void> = Promise.resolve();
+/** The page's cover over everything while the intro plays; without it the intro is skipped. */
+export const STUDIO_INTRO_ID = 'studioIntro';
 
-/** Plays the intro once; every call answers the same promise, which resolves at once without an intro. */
+/** What holding the page for the intro needs of its surroundings. */
+export interface IntroHost {
+  /** The window, whose key presses are swallowed in the capture phase. */
+  readonly target: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+  /** The cover, or null when the page has none. */
+  readonly cover: (EventTarget & { remove(): void }) | null;
+  setAudioPaused(paused: boolean): void;
+  /** The page is hidden: sound stays paused after the intro. */
+  pageHidden(): boolean;
+}
+
+/** Stops an event before any other handler of the page sees it. */
+export function swallowEvent(event: Event): void {
+  event.preventDefault();
+  event.stopPropagation();
+}
+
+const PRESSES = ['pointerdown', 'mousedown', 'touchstart', 'click'] as const;
+
+let host: IntroHost | null = null;
+let played: Promise<void> | null = null;
+
+/**
+ * At load, when the page has the cover: swallows every key on the window and every press on the cover and pauses the
+ * sound, until the intro has played. Answers whether the page is held.
+ */
+export function holdForIntro(intro: IntroHost): boolean {
+  if (intro.cover === null || host !== null || played !== null) return false;
+  host = intro;
+  intro.target.addEventListener('keydown', swallowEvent, true);
+  for (const kind of PRESSES) intro.cover.addEventListener(kind, swallowEvent);
+  intro.setAudioPaused(true);
+  return true;
+}
+
+function play(): Promise<void> {
+  const intro = host;
+  if (intro === null || intro.cover === null) return Promise.resolve();
+  host = null;
+  intro.cover.remove();
+  intro.target.removeEventListener('keydown', swallowEvent, true);
+  intro.setAudioPaused(intro.pageHidden());
+  return Promise.resolve();
+}
+
+/** Plays the intro once; every call answers the same promise, which resolves at once without a cover. */
 export function runIntro(): Promise<void> {
+  played ??= play();
   return played;
 }

@@ -15,14 +15,13 @@ import type { ReplayRecord, RunResult } from '../../sim/index';
 import { isUnreachable, serverCall, ServerError } from './server-call';
 import type { FetchLike } from './server-call';
 import type { KeyStore, Parsed } from './storage';
+import { storedToken, storedUsername } from './stored-sign-in';
 
 const isRecord = (raw: unknown): raw is Record<string, unknown> =>
   typeof raw === 'object' && raw !== null && !Array.isArray(raw);
 
 const asRecord = (raw: unknown): Parsed<Record<string, unknown>> =>
   isRecord(raw) ? { ok: true, value: raw } : { ok: false, reason: 'not a record' };
-const asText = (raw: unknown): Parsed<string> =>
-  typeof raw === 'string' && raw !== '' ? { ok: true, value: raw } : { ok: false, reason: 'not a text' };
 const anyValue = (raw: unknown): Parsed<unknown> => ({ ok: true, value: raw });
 
 /** The stored guest profile over a fresh one, key by key, brought up to date; damaged fields take fresh values. */
@@ -30,8 +29,8 @@ export function guestProfile(store: KeyStore): Profile {
   const stored = store.read('guest', asRecord, {});
   const profile = defaultProfile() as unknown as Record<string, unknown>;
   for (const key of Object.keys(stored)) {
-    // A stored "__proto__" would otherwise replace the profile's prototype.
-    if (key === '__proto__') continue;
+    // A stored "__proto__" would replace the profile's prototype, a "toString" the method every reader relies on.
+    if (key in Object.prototype) continue;
     profile[key] = stored[key];
   }
   return migrateProfile(profile as unknown as Profile);
@@ -143,8 +142,8 @@ export class Account {
     this.#web = ports.web === true;
     this.#fetch = ports.fetch ?? ((url, init) => fetch(url, init));
     this.#settle = ports.settle ?? settleSolo;
-    this.token = this.#store.read('token', asText, null);
-    this.username = this.#store.read('username', asText, null);
+    this.token = storedToken(this.#store);
+    this.username = storedUsername(this.#store);
     this.guest = guestProfile(this.#store);
   }
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The page's document helpers: the formatters' worked values, and the screen switcher's instant cut.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { compactNumber, escapeHtml, formatClock, ordinal, setText, shortCount, showScreens } from './dom';
+import { compactNumber, escapeHtml, formatClock, ordinal, setText, shortCount } from './dom';
 
 describe('formatters', () => {
   it.each([
@@ -43,20 +43,9 @@ describe('formatters', () => {
   });
 });
 
-describe('showScreens', () => {
+describe('setText', () => {
   beforeEach(() => {
-    document.body.innerHTML = '<section id="menu" hidden></section><section id="settings" hidden></section>';
-  });
-
-  it('cuts to a screen when another was showing, and fades in when none was', () => {
-    showScreens(['settings']);
-    expect(document.getElementById('settings')?.classList.contains('cut')).toBe(false);
-    showScreens(['menu']);
-    const menu = document.getElementById('menu') as HTMLElement;
-    expect([menu.hidden, menu.classList.contains('cut')]).toEqual([false, true]);
-    expect(document.getElementById('settings')?.hidden).toBe(true);
-    showScreens([]);
-    expect(menu.hidden).toBe(true);
+    document.body.innerHTML = '<section id="menu" hidden></section>';
   });
 
   it('writes a text only when it differs, and never as markup', () => {

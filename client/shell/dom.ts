@@ -1,7 +1,5 @@
-// The page's document helpers: write-if-changed setters, showing and hiding by id, the screen switcher, and the small
-// formatters every screen draws with.
-import { screenIds } from './screen-ids';
-import type { ScreenId } from './screen-ids';
+// The page's document helpers: write-if-changed setters, showing and hiding by id, and the small formatters every
+// screen draws with.
 
 /** The element of an id, or null (a page without that part). */
 export const byId = (id: string, doc: Document = document): HTMLElement | null => doc.getElementById(id);
@@ -66,38 +64,6 @@ export function shownById(id: string, doc: Document = document): boolean {
   return el !== null && !el.hidden;
 }
 
-/**
- * Shows exactly the given screens of the list and hides the others. A screen that comes up while another was showing
- * gets the class "cut" (an instant cut instead of the fade-in); with none showing before, it fades in.
- */
-export function showScreens(ids: readonly ScreenId[], doc: Document = document): void {
-  let before = false;
-  for (let i = 0; i < screenIds.length; i++) if (shownById(screenIds[i], doc)) before = true;
-  for (let i = 0; i < screenIds.length; i++) {
-    const id = screenIds[i];
-    const el = byId(id, doc);
-    if (el === null) continue;
-    const on = ids.includes(id);
-    if (on && el.hidden) {
-      el.classList.toggle('cut', before);
-      el.hidden = false;
-    } else if (!on && !el.hidden) el.hidden = true;
-  }
-}
-
-/** True when a dialog of the document is open. */
-export const anyDialogOpen = (doc: Document = document): boolean => doc.querySelector('dialog[open]') !== null;
-
-/** On the next animation frame, focuses the first enabled button or input inside the element. */
-export function focusFirst(id: string, doc: Document = document): void {
-  const run = (): void => {
-    const el = byId(id, doc)?.querySelector<HTMLElement>('button:not([disabled]), input:not([disabled])');
-    el?.focus();
-  };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
-  else run();
-}
-
 // ---- Formatters ----
 
 const ENTITIES: Readonly<Record<string, string>> = Object.freeze({
@@ -151,3 +117,9 @@ export function compactNumber(n: number): string {
 
 /** en-US digit grouping. */
 export const grouped = (n: number): string => Math.round(n).toLocaleString('en-US');
+
+/** Runs the callback on the next animation frame (at once where there are no frames, as under Node). */
+export function nextFrame(callback: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
+  else callback();
+}

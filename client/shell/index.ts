@@ -19,7 +19,14 @@ export {
   BootSequence,
 } from './boot';
 export type { BootFlags, BootSource, BootMark, BootEffects } from './boot';
-export { ACCOUNT_RACE_MS, signInHandOff, windowRequest, accountRace, startUpFinish } from './start-up';
+export {
+  ACCOUNT_RACE_MS,
+  signInHandOff,
+  windowRequest,
+  opensGateAfterRestore,
+  accountRace,
+  startUpFinish,
+} from './start-up';
 export type { WindowRequest, StartUpFinish } from './start-up';
 export {
   BUFFER_PIXELS_CAP,
@@ -39,6 +46,11 @@ export {
   STORE_PREFIX,
   UNREADABLE_SUFFIX,
   UNREADABLE_COPIES,
+  UNREADABLE_COPIES_IN_ALL,
+  UNREADABLE_COPY_MAX_BYTES,
+  UNREADABLE_MAX_BYTES,
+  UNREADABLE_MAX_AGE_MS,
+  UNREADABLE_INDEX_KEY,
   KeyStore,
 } from './storage';
 export type { LocalStore, Parsed } from './storage';
@@ -46,6 +58,8 @@ export {
   defaultSettings,
   SETTINGS_VERSION,
   SETTINGS_KEY,
+  CARRIED_KEYS_MAX,
+  CARRIED_VALUE_MAX_CHARS,
   freshSettings,
   migrateStoredSettings,
   settingsFrom,
@@ -65,6 +79,21 @@ export { startSoloRun } from './solo-flow';
 export type { SoloSetupChoice, SoloFlowPorts } from './solo-flow';
 export { UNREACHABLE_TEXT, ServerError, isUnreachable, serverCall } from './server-call';
 export type { FetchLike } from './server-call';
+export {
+  TOKEN_MAX_LENGTH,
+  USERNAME_MAX_LENGTH,
+  TOKEN_KEY,
+  USERNAME_KEY,
+  parseToken,
+  parseUsername,
+  storedToken,
+  storedUsername,
+} from './stored-sign-in';
+export { WORLD_FONT, WORLD_FONT_FACES, worldFontReady } from './world-font';
+export { isShown, anyDialogOpen, showScreens, focusFirst, Navigation } from './navigation';
+export type { ScreenDocument, CampPage, CampViews, NavigationPorts } from './navigation';
+export { GATE_CLASS, GATE_LEDE, SignInGate } from './sign-in-gate';
+export type { SignInGatePorts } from './sign-in-gate';
 export { NullDesktopShell, isWebBuild, desktopFrom } from './desktop';
 export type { WindowMode, DesktopShell } from './desktop';
 export { BridgeDesktopShell } from './desktop-bridge';
@@ -107,9 +136,6 @@ export {
   showById,
   hideById,
   shownById,
-  showScreens,
-  anyDialogOpen,
-  focusFirst,
   escapeHtml,
   formatClock,
   hexColour,
@@ -117,6 +143,7 @@ export {
   shortCount,
   compactNumber,
   grouped,
+  nextFrame,
 } from './dom';
 export { COUNTDOWN_SECONDS, GO_FALLBACK_MS, BROWSER_TIMERS, Countdown } from './countdown';
 export type { CountdownSpec, CountdownTimers, CountdownView } from './countdown';

@@ -203,6 +203,34 @@ describe('the input log', () => {
   });
 });
 
+describe('the potions a run brings', () => {
+  it.each([
+    [
+      [0, 0],
+      [0, 0],
+    ],
+    [[], [0, 0]],
+    [
+      [4, 0],
+      [4, 0],
+    ],
+    [
+      [120, 2.5],
+      [99, 2],
+    ],
+  ])('a stash of %j brings %j, and the verifier takes the record', (stash, brought) => {
+    const run = new LocalRun('ranger', NAME, {}, {}, null, 1, stash, () => {}, { seed: 5 });
+    expect(run.pots).toEqual(brought);
+    expect([me(run).potions, me(run).lustPotions]).toEqual(brought);
+    frame(run, 50);
+    run.quit();
+    frame(run, 0);
+    const record = run.replay();
+    expect(record.pots).toEqual(brought);
+    expect(verifyReplay(posted(record), tuningDefaults, { name: NAME })).toEqual({ ok: true, value: run.world.over });
+  });
+});
+
 describe('the end of a run', () => {
   it('reports the end once, after the frame that found it, and again after a retry', async () => {
     const onOver = vi.fn();
@@ -279,7 +307,7 @@ describe('the replay record', () => {
       loadout: {},
       daily: DAY,
       diff: 0,
-      pots: [1, 99],
+      pots: [0, 99],
       fen: 4,
       log: [],
     });

@@ -1,12 +1,17 @@
 // The page's entry: picks every port once, builds the shell's state, then starts the scene and the engine game.
 import * as Phaser from 'phaser';
-import { hasMusic, NullSounds, playSfx, setMusic } from '../audio/index';
+// The world's text face, bundled with the page.
+import '@fontsource/alegreya-sans/700.css';
+import '@fontsource/alegreya-sans/700-italic.css';
+import { hasMusic, NullSounds, playSfx, setAudioPaused, setMusic } from '../audio/index';
 import type { Sounds } from '../audio/index';
 import {
   applyFullscreen,
+  applyUiScale,
   CountdownScreen,
-  DOCUMENT_SCREENS,
+  drawScreenInfo,
   flowScreens,
+  guardWindow,
   HudFrameScreens,
   InputState,
   mountHud,
@@ -14,16 +19,31 @@ import {
   playRunEvents,
   wireRunUi,
 } from '../hud/index';
+import type { PageScreens, UiScaleFacts } from '../hud/index';
 import { FenScene } from '../scene/index';
-import { mountAuth, mountPlainChooser, openAuth, runIntro } from '../screens/index';
+import {
+  drawMenu,
+  drawTitle,
+  fitAuthPanel,
+  holdForIntro,
+  mountAuth,
+  mountPlainChooser,
+  mountNaming,
+  openAuth,
+  openNaming,
+  openWendleChooser,
+  runIntro,
+  STUDIO_INTRO_ID,
+  trySteamSignIn,
+} from '../screens/index';
 import { signatureAttacks, DESCENT_TITLE, arenas, isArenaId } from '../../rules/index';
+import { clampPotions } from '../../sim/index';
 import { LocalRun } from './local-run';
 import { startSoloRun } from './solo-flow';
 import type { RunVerdict } from './account';
 import { Account } from './account';
 import { BootReporter, BootSequence } from './boot';
 import { BROWSER_TIMERS, Countdown } from './countdown';
-import { showScreens } from './dom';
 import { RunFlow } from './run-flow';
 import type { BootMark } from './boot';
 import { PerformanceClock } from './clock';
@@ -33,12 +53,22 @@ import type { RendererKind } from './engine';
 import { FrameHook } from './frame-hook';
 import type { FrameInput, FrameScreens } from './frame-ports';
 import type { PlaceNames } from './presence';
+import { anyDialogOpen, isShown, Navigation, showScreens } from './navigation';
 import { isHandheld } from './render-scale';
 import { configuredOrigin, loadSettings, playUrlFor, saveSettings, serverBaseFor } from './settings';
 import { newShellState } from './shell-state';
 import type { ShellSounds } from './sounds';
-import { accountRace, ACCOUNT_RACE_MS, signInHandOff, startUpFinish, windowRequest } from './start-up';
+import { SignInGate } from './sign-in-gate';
+import {
+  accountRace,
+  ACCOUNT_RACE_MS,
+  opensGateAfterRestore,
+  signInHandOff,
+  startUpFinish,
+  windowRequest,
+} from './start-up';
 import { browserStoreOr, KeyStore } from './storage';
+import { worldFontReady } from './world-font';
 
 declare global {
   interface Window {
@@ -61,6 +91,7 @@ const playIntro = (): void => {
 
 // Storage, settings, server origin and account come first: everything below reads them.
 const store = new KeyStore(browserStoreOr(() => window.localStorage));
+store.sweepAside();
 const settings = loadSettings(store);
 const serverBase = serverBaseFor(location, configuredOrigin(import.meta.env.VITE_OSKEL_SERVER));
 const desktop = desktopFrom(window);
@@ -69,6 +100,15 @@ const account = new Account({ store, serverBase, web: webBuild });
 mountAuth(account);
 // Read before start-up may take the query out of the address.
 const debug = new URLSearchParams(location.search).has('debug');
+
+// Until the intro has played, keys and presses on its cover do not reach the game, and the sound waits.
+holdForIntro({
+  target: window,
+  cover: document.getElementById(STUDIO_INTRO_ID),
+  setAudioPaused,
+  pageHidden: () => document.hidden,
+});
+guardWindow(window);
 
 const clock = new PerformanceClock();
 // The sound engine as the frame hook calls it.
@@ -84,7 +124,13 @@ const inputState = new InputState(document.getElementById(STAGE_ID));
 const input: FrameInput = inputState;
 // The run's markup comes before the screens that read it.
 mountHud();
-const screens: FrameScreens = new HudFrameScreens(DOCUMENT_SCREENS, document.getElementById('fork'));
+// The page's screens as the document shows them; no ending plays until the endings are built.
+const pageScreens: PageScreens = {
+  shown: (id) => isShown(document, id),
+  dialogOpen: () => anyDialogOpen(document),
+  endingPlays: () => false,
+};
+const screens: FrameScreens = new HudFrameScreens(pageScreens, document.getElementById('fork'));
 const names: PlaceNames = {
   descentTitle: DESCENT_TITLE,
   arenaName: (id) => (isArenaId(id) ? arenas[id].name : undefined),
@@ -107,8 +153,7 @@ const boot = new BootSequence(state.bootFlags, {
 boot.start();
 
 // Fonts, art and account arrive in any order; the boot finishes with the last of them.
-const fonts: Promise<unknown> = document.fonts?.ready ?? Promise.resolve();
-fonts.then(
+worldFontReady(document.fonts).then(
   () => boot.ready('fonts'),
   (error: unknown) => console.warn('[boot] the fonts did not load', error),
 );
@@ -156,7 +201,8 @@ scene.hooks = {
 };
 
 // The run flow: a plain chooser, the countdown, the run's screens and keys.
-const backToMenu = (): void => showScreens(['wendle']);
+// The camp's way back; `navigation` is built below and read only when a button asks.
+const backToMenu = (): void => navigation.backToMenu();
 const countdown = new Countdown({
   timers: BROWSER_TIMERS,
   view: new CountdownScreen(() => audio.click()),
@@ -189,7 +235,6 @@ mountPlainChooser({
   },
   onBegin: () => flow.startAlone(),
 });
-backToMenu();
 
 const kind = rendererKind();
 if (kind === 'canvas') console.warn('[boot] this browser offers no WebGL; drawing with the canvas renderer');
@@ -215,31 +260,50 @@ game.events.once(Phaser.Core.Events.READY, () => {
   }
 });
 
-// The account: a hand-off in the address is adopted and removed at once, so the token never stays there.
-const handOff = signInHandOff(location.hash);
-if (handOff.clear) history.replaceState(history.state, '', location.pathname + location.search);
-const signIn = handOff.token !== null ? account.adoptToken(handOff.token) : account.restore();
-void accountRace(signIn, ACCOUNT_RACE_MS, later).then(() => boot.ready('account'));
-
-const ask = windowRequest(desktop, account.token !== null, settings);
-if (ask !== null && 'mode' in ask) desktop.setMode(ask.mode);
-else if (ask !== null) desktop.setSize(ask.size[0], ask.size[1]);
-
-const finish = startUpFinish(location, account.signedIn, webBuild, settings);
-if (finish.address !== null) history.replaceState(history.state, '', finish.address);
-if (finish.openAuth) openAuth();
-if (finish.applyFullscreen) applyFullscreen(true);
-
-desktop.onFullscreen((on) => {
-  settings.fullscreen = on;
-  saveSettings(store, settings);
+const nextFrame = (callback: () => void): void => {
+  requestAnimationFrame(() => callback());
+};
+const navigation = new Navigation({
+  doc: document,
+  views: {
+    drawMenu,
+    drawTitle,
+    openNaming,
+    // Until the camp screens come, the plain chooser is the wendle chooser.
+    openWendleChooser: () => {
+      openWendleChooser();
+      showScreens(document, 'wendle');
+    },
+  },
+  account,
+  state,
+  setMusic: (track) => sounds.setMusic(track, false, ''),
+  nextFrame,
+  random: Math.random,
+});
+// Until the main menu and the bearer page are drawn, the camp opens on the chooser.
+navigation.campEntered = true;
+navigation.campPage = 'wendle';
+const gate = new SignInGate({
+  body: document.body,
+  desktop,
+  openAuth: (lede) => openAuth(lede),
+  fitPanel: fitAuthPanel,
+  nextFrame,
 });
 
+// The naming screen returns to the camp after a carve, unless the account still needs a name.
+mountNaming(document.getElementById('naming'), () => {
+  if (!account.needsName) navigation.backToMenu();
+});
+
+// The screens of the camp, the run and the lobby are wired here as they are built; the debug hooks come last.
 // With "debug" in the query the console gets a handle on the running page; nothing in the game reads it.
 if (debug) {
   window.__ek = {
     scene,
     account,
+    settings,
     attacks: signatureAttacks,
     get frame() {
       return state.lastFrame;
@@ -269,7 +333,8 @@ if (debug) {
         loadout: {},
         daily: null,
         diff: 0,
-        potions: [1, 1],
+        // What the stash holds: the server refuses a run that brings more.
+        potions: clampPotions(account.profile.potions),
       };
       const run = await startSoloRun(choice, {
         account,
@@ -293,6 +358,54 @@ if (debug) {
   };
 }
 
+const uiFacts = (): UiScaleFacts => ({
+  ui: settings.ui,
+  innerWidth: window.innerWidth,
+  innerHeight: window.innerHeight,
+  coarsePointer: coarse?.matches ?? false,
+  handheld,
+});
+const fitUi = (): void =>
+  applyUiScale(document.documentElement, uiFacts(), isShown(document, 'settings'), drawScreenInfo);
+fitUi();
+window.addEventListener('resize', fitUi);
+
+// The account: a hand-off in the address is adopted and removed at once, so the token never stays there.
+const handOff = signInHandOff(location.hash);
+if (handOff.clear) history.replaceState(history.state, '', location.pathname + location.search);
+const signIn = handOff.token !== null ? account.adoptToken(handOff.token) : account.restore();
+void accountRace(signIn, ACCOUNT_RACE_MS, later).then(() => boot.ready('account'));
+const restored = (): void => {
+  const campShown = isShown(document, 'title') || isShown(document, 'wendle') || isShown(document, 'menu');
+  if (opensGateAfterRestore(desktop, { signedIn: account.signedIn, gateOpen: gate.isOpen, campShown })) gate.open();
+};
+signIn.then(restored, restored);
+if (desktop.steam) trySteamSignIn(signIn);
+
+// The first screen, laid out at once under the intro.
+navigation.backToMenu();
+
+const ask = windowRequest(desktop, account.token !== null, settings);
+if (ask !== null && 'mode' in ask) {
+  // Asking for the sign-in window is opening the sign-in gate.
+  if (ask.mode === 'login') gate.open();
+  else desktop.setMode(ask.mode);
+} else if (ask !== null) {
+  desktop.setSize(ask.size[0], ask.size[1]);
+}
+
+const finish = startUpFinish(location, account.signedIn, webBuild, settings);
+if (finish.address !== null) history.replaceState(history.state, '', finish.address);
+if (finish.openAuth) openAuth();
+if (finish.applyFullscreen) applyFullscreen(true);
+
+desktop.onFullscreen((on) => {
+  settings.fullscreen = on;
+  saveSettings(store, settings);
+  const toggle = document.getElementById('setFullscreen');
+  if (toggle instanceof HTMLInputElement) toggle.checked = on;
+});
+
 /** The wired shell, for the parts of the page that start from here. */
 export const shell = Object.freeze({
   store,
@@ -309,4 +422,6 @@ export const shell = Object.freeze({
   scene,
   game,
   frameHook,
+  navigation,
+  gate,
 });

@@ -10,6 +10,7 @@ import {
   roundsToDawn,
 } from '../../rules/index';
 import type { Profile } from '../../rules/index';
+import { clampPotions } from '../../sim/index';
 import type { RunResult } from '../../sim/index';
 import type { RunVerdict } from './account';
 import type { Countdown } from './countdown';
@@ -133,7 +134,8 @@ export class RunFlow {
     }
     const hero = state.currentHero;
     const profile = account.profile;
-    const pots = Array.isArray(profile.potions) ? profile.potions : [1, 1];
+    // What the stash holds, never more: the server refuses a run that brings more.
+    const pots = clampPotions(profile.potions);
     const keys = typeof profile.descentKeys === 'number' ? profile.descentKeys : 0;
     const run: LocalRun = new LocalRun(
       hero,

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  CARRIED_KEYS_MAX,
+  CARRIED_VALUE_MAX_CHARS,
   configuredOrigin,
   CONFIGURED_SERVER_ORIGIN,
   defaultSettings,
@@ -84,6 +86,15 @@ describe('loading stored settings', () => {
     expect(loadSettings(store)).toEqual(settings);
   });
 
+  it('drops an unknown field nested too deep to write again, so the next save keeps the rest', () => {
+    const levels = 20_000;
+    const { local, store } = storeWith(`{"volume":30,"junk":${'['.repeat(levels)}1${']'.repeat(levels)},"zoomHint":3}`);
+    const settings = loadSettings(store);
+    expect(settings).not.toHaveProperty('junk');
+    saveSettings(store, { ...settings, volume: 45 });
+    expect(JSON.parse(local.entries.get('oskel.settings')!)).toMatchObject({ volume: 45, zoomHint: 3 });
+  });
+
   it('keeps an unbound action unbound', () => {
     expect(loaded({ actions: { ping: '' } }).actions.ping).toBe('');
   });
@@ -97,6 +108,37 @@ describe('loading stored settings', () => {
     expect(Object.getPrototypeOf(settings)).toBe(Object.prototype);
     expect(Object.getPrototypeOf(settings.keys)).toBe(Object.prototype);
     expect(Object.hasOwn(settings, '__proto__') || Object.hasOwn(settings.keys, '__proto__')).toBe(false);
+  });
+
+  it.each([
+    ['toString', '{"volume": 30, "toString": 1, "hasOwnProperty": "x"}'],
+    ['valueOf inside the keys', '{"volume": 30, "keys": {"u": "KeyI", "valueOf": 2}}'],
+    ['constructor inside the actions', '{"volume": 30, "actions": {"dash": "KeyJ", "constructor": {}}}'],
+    ['__proto__', '{"volume": 30, "__proto__": {"toString": 5}}'],
+  ])('takes no stored %s onto the live settings nor saves it back, and keeps the entry aside', (_name, text) => {
+    const { local, store } = storeWith(text);
+    const settings = loadSettings(store);
+    expect(settings.volume).toBe(30);
+    expect(String(settings)).toBe('[object Object]');
+    expect(`${String(settings.keys)} ${String(settings.actions)}`).toBe('[object Object] [object Object]');
+    saveSettings(store, settings);
+    const saved = local.entries.get('oskel.settings')!;
+    expect(saved).not.toMatch(/toString|hasOwnProperty|valueOf|constructor|__proto__/);
+    expect(JSON.parse(saved)).toEqual(settings);
+    expect(local.entries.get('oskel.settings.unreadable')).toBe(text);
+  });
+
+  it('carries keys of another client only within their bounds', () => {
+    const stored: Record<string, unknown> = { volume: 30, big: 'z'.repeat(CARRIED_VALUE_MAX_CHARS) };
+    for (let i = 0; i < CARRIED_KEYS_MAX + 1; i++) stored[`k${i}`] = i;
+    const { local, store } = storeWith(JSON.stringify(stored));
+    const settings = loadSettings(store) as unknown as Record<string, unknown>;
+    expect(settings.volume).toBe(30);
+    expect(settings).not.toHaveProperty('big');
+    expect(settings.k0).toBe(0);
+    expect(settings[`k${CARRIED_KEYS_MAX - 1}`]).toBe(CARRIED_KEYS_MAX - 1);
+    expect(settings).not.toHaveProperty(`k${CARRIED_KEYS_MAX}`);
+    expect(local.entries.has('oskel.settings.unreadable')).toBe(true);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 // The player's settings: defaults, the migration of older stored records, reading and saving; the server origin.
-import { difficulties, isBearerId } from '../../rules/index';
+import { difficulties, isBearerId, withinBounds } from '../../rules/index';
 import type { BearerId } from '../../rules/index';
 import type { KeyStore, Parsed } from './storage';
 
@@ -175,15 +175,45 @@ export function migrateStoredSettings(stored: Record<string, unknown>): Record<s
   return stored;
 }
 
+/** Stored keys of other clients ride along at most this many per record level, each at most this long as JSON. */
+export const CARRIED_KEYS_MAX = 64;
+export const CARRIED_VALUE_MAX_CHARS = 4096;
+
+// A name the object machinery answers to ("toString", "__proto__", …) is never a setting of any client: taken onto
+// the live record it would replace a method every reader relies on.
+const isObjectMember = (key: string): boolean => key in Object.prototype;
+
+const carriedSize = (value: unknown): number => {
+  try {
+    return JSON.stringify(value)?.length ?? 0;
+  } catch {
+    return Infinity;
+  }
+};
+
 /**
  * Copies the stored keys that `out` does not hold yet onto it as they are, so that saving keeps what another client
- * wrote. A stored "__proto__" would replace the record's prototype, so it is never copied.
+ * wrote. Names of the object machinery, values too large to carry and keys past `CARRIED_KEYS_MAX` are left out and
+ * named in `refused` (so the stored record is kept aside before a save drops them).
  */
-function keepUnknown(out: object, stored: Record<string, unknown>): void {
+function keepUnknown(out: object, stored: Record<string, unknown>, refused: string[], field: string): void {
   const target = out as Record<string, unknown>;
+  let carried = 0;
   for (const key of Object.keys(stored)) {
-    if (key === '__proto__' || Object.hasOwn(target, key)) continue;
+    if (Object.hasOwn(target, key)) continue;
+    const name = field === '' ? key : `${field}.${key}`;
+    if (isObjectMember(key) || carried >= CARRIED_KEYS_MAX || carriedSize(stored[key]) > CARRIED_VALUE_MAX_CHARS) {
+      refused.push(name);
+      continue;
+    }
+    // Junk nested too deep or too big is not carried along: it could make the next save fail.
+    if (!withinBounds(stored[key])) {
+      console.warn(`[settings] the stored field ${name} is too deep or too big to keep; it is dropped`);
+      refused.push(name);
+      continue;
+    }
     target[key] = stored[key];
+    carried++;
   }
 }
 
@@ -200,15 +230,15 @@ function mergeKeys<T extends object>(defaults: Readonly<T>, raw: unknown, refuse
     if (code === undefined) refused.push(`${field}.${name}`);
     else out[name] = code as T[keyof T & string];
   }
-  keepUnknown(out, raw);
+  keepUnknown(out, raw, refused, field);
   return out;
 }
 
 /**
  * The live settings from a migrated stored record: the defaults, overlaid field by field with every stored value
  * that reads; `keys` and `actions` merge one level deeper, so a record without a newer action gets its default.
- * Stored keys this client does not know ride along unread, at either level. `refused` collects the names of stored
- * values that did not read.
+ * Stored keys this client does not know ride along unread, at either level, within the bounds of `keepUnknown`.
+ * `refused` collects the names of stored values that did not read.
  */
 export function settingsFrom(stored: Record<string, unknown>, refused: string[] = []): ClientSettings {
   const out = freshSettings();
@@ -227,7 +257,7 @@ export function settingsFrom(stored: Record<string, unknown>, refused: string[] 
     'actions',
   );
   out.audioMix = SETTINGS_VERSION;
-  keepUnknown(out, stored);
+  keepUnknown(out, stored, refused, '');
   return out;
 }
 

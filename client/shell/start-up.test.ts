@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { accountRace, signInHandOff, startUpFinish, windowRequest } from './start-up';
+import { TOKEN_MAX_LENGTH } from './stored-sign-in';
 
 describe('signInHandOff', () => {
   it.each([
@@ -12,6 +13,12 @@ describe('signInHandOff', () => {
     ['', null, false],
   ])('%j adopts %j and clears the fragment: %s', (hash, token, clear) => {
     expect(signInHandOff(hash)).toEqual({ token, clear });
+  });
+
+  it('adopts a token up to the stored token bound, and clears a longer one without adopting it', () => {
+    const token = 't'.repeat(TOKEN_MAX_LENGTH);
+    expect(signInHandOff(`#signin=${token}`)).toEqual({ token, clear: true });
+    expect(signInHandOff(`#signin=${token}x`)).toEqual({ token: null, clear: true });
   });
 });
 

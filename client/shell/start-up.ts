@@ -1,7 +1,8 @@
 // Start-up decisions of the page: the sign-in hand-off in the address, the window shape to ask for, the account race,
-// and the last steps: a "signin" query and a stored fullscreen.
+// the sign-in gate after a restore, and the last steps: a "signin" query and a stored fullscreen.
 import type { DesktopShell, WindowMode } from './desktop';
 import type { ClientSettings } from './settings';
+import { TOKEN_MAX_LENGTH } from './stored-sign-in';
 
 /** The adoption or restore of the account counts as done after this long, however it stands. */
 export const ACCOUNT_RACE_MS = 4000;
@@ -10,11 +11,13 @@ const HAND_OFF = /^#signin=([A-Za-z0-9_-]+)$/;
 
 /**
  * A sign-in handed over in the address fragment: the token to adopt (or null), and whether the fragment must go.
- * Any fragment starting "#signin" is removed, so no token stays in the address, even one that is not adopted.
+ * Any fragment starting "#signin" is removed, so no token stays in the address, even one that is not adopted. A
+ * token past the stored token's bound is not adopted: the next load would not take it back.
  */
 export function signInHandOff(hash: string): { token: string | null; clear: boolean } {
   const match = HAND_OFF.exec(hash);
-  return { token: match ? match[1] : null, clear: hash.startsWith('#signin') };
+  const token = match && match[1].length <= TOKEN_MAX_LENGTH ? match[1] : null;
+  return { token, clear: hash.startsWith('#signin') };
 }
 
 export type WindowRequest = { mode: WindowMode } | { size: [number, number] } | null;
@@ -35,6 +38,17 @@ export function windowRequest(
   const width = Number(size[1]);
   const height = Number(size[2]);
   return width > 0 && height > 0 ? { size: [width, height] } : null;
+}
+
+/**
+ * Once the adoption or restore has really ended, on the desktop without Steam: the sign-in gate opens when nobody is
+ * signed in, the gate is not open already, and the bearer page, the wendle chooser or the main menu shows.
+ */
+export function opensGateAfterRestore(
+  desktop: Pick<DesktopShell, 'steam' | 'offersMode'>,
+  facts: { signedIn: boolean; gateOpen: boolean; campShown: boolean },
+): boolean {
+  return desktop.offersMode && !desktop.steam && !facts.signedIn && !facts.gateOpen && facts.campShown;
 }
 
 /** Resolves when the account's adoption or restore ends (a failure counts as an end) or after `ms`, whichever first. */

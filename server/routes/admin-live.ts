@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireAdmin } from '../auth';
 import type { ServerContext } from '../context';
+import { liveOverview, NullLivePresence } from '../admin/live-overview';
 import { liveTuning } from '../live';
 
 const HOUR_MS = 60 * 60_000;
@@ -10,6 +11,8 @@ export function adminLiveRoutes(app: FastifyInstance, ctx: ServerContext): void 
   app.get('/api/admin/live', { preHandler: requireAdmin(ctx.store) }, async () => {
     const now = ctx.now();
     return {
+      // The Overview's fields, beside the server's own figures.
+      ...liveOverview(ctx.store, ctx.livePresence ?? new NullLivePresence()),
       at: now,
       accounts: ctx.store.userCount(),
       soloRunsLastHour: ctx.store.runsSettledSince(now - HOUR_MS),

@@ -34,7 +34,7 @@ function playRun(
   seconds = 60,
 ) {
   let over: RunResult | null = null;
-  const run = new LocalRun('warden', name, {}, {}, daily, 0, [1, 1], (result) => (over = result), answer);
+  const run = new LocalRun('warden', name, {}, {}, daily, 0, [0, 0], (result) => (over = result), answer);
   run.fastForward(seconds, true);
   run.quit();
   run.update(16, { mx: 0, my: 0 });

@@ -67,4 +67,24 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  // 3: owners and bans on accounts, and the log of every change an admin makes.
+  {
+    up(db) {
+      db.exec(`
+        ALTER TABLE users ADD COLUMN owner INTEGER NOT NULL DEFAULT 0;
+        ALTER TABLE users ADD COLUMN banned TEXT NOT NULL DEFAULT '';
+        CREATE TABLE admin_audit (
+          id INTEGER PRIMARY KEY,
+          at INTEGER NOT NULL,
+          actor_id INTEGER NOT NULL,
+          actor TEXT NOT NULL,
+          action TEXT NOT NULL,
+          target_id INTEGER,
+          target TEXT NOT NULL,
+          detail TEXT NOT NULL
+        );
+        CREATE INDEX admin_audit_at ON admin_audit(at);
+      `);
+    },
+  },
 ];

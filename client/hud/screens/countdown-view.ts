@@ -25,7 +25,7 @@ export class CountdownScreen implements CountdownView {
     }
     const tips = loadingTips;
     setText(byId('cdTip'), tips.length > 0 ? String(tips[Math.floor(Math.random() * tips.length)]) : '');
-    showScreens(['countdown']);
+    showScreens(document, 'countdown');
   }
   hide(): void {
     setHidden(byId('countdown'), true);

@@ -2,7 +2,7 @@
 import { bargains, bearers, choiceCard, isBargainId, isBearerId, HP_PER_LEVEL } from '../../../rules/index';
 import type { ChoiceRecord } from '../../../rules/index';
 import type { PlayerSnapshot } from '../../../sim/index';
-import { byId, escapeHtml, focusFirst, setHidden, setText } from '../../shell/index';
+import { byId, escapeHtml, focusFirst, nextFrame, setHidden, setText } from '../../shell/index';
 import type { RunFrame } from '../../shell/index';
 
 const LASTS: Readonly<Record<string, string>> = Object.freeze({
@@ -112,7 +112,7 @@ export function drawChoices(p: PlayerSnapshot, modal: boolean, _frame?: RunFrame
             : 'The lantern burns brighter. Take one.',
     );
     setHidden(overlay, false);
-    focusFirst('levelup');
+    focusFirst(document, 'levelup', nextFrame);
   } else {
     setHidden(overlay, true);
     const box = byId('trayCards');

@@ -6,6 +6,7 @@ import {
   depthText,
   escapeHtml,
   focusFirst,
+  nextFrame,
   formatClock,
   ownPlayer,
   setHidden,
@@ -122,5 +123,5 @@ export function setPaused(on: boolean, ctx: PauseContext): void {
   const own = frame !== null && b !== undefined ? ownPlayer(b, frame.me) : undefined;
   if (b !== undefined && own !== undefined) drawPausePanel(b, own);
   setHidden(byId('pause'), false);
-  focusFirst('pause');
+  focusFirst(document, 'pause', nextFrame);
 }

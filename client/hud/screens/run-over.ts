@@ -301,7 +301,7 @@ export function showRunOver(
   const buttons = overButtons(options.camp, daily !== null, result.hall === true);
   setText(byId('again'), buttons.again);
   setText(byId('camp'), buttons.camp);
-  showScreens(['over']);
+  showScreens(document, 'over');
 }
 
 /** Redraws the tally, e.g. from the server's result. */

@@ -1,0 +1,142 @@
+// The console in Chromium against the real server: an admin granted on the command line signs in, watches the
+// Overview refresh, finds a player and changes their embers, which the game then reads; a player is turned away.
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../server/app';
+import { Store } from '../server/store/store';
+import { DIST, ensurePageBuilt, launchChromium, openPage, ROOT } from '../tools/browser';
+
+const run = promisify(execFile);
+const REFRESH_WAIT_MS = 15_000;
+
+let dataDir = '';
+let store: Store;
+let app: FastifyInstance;
+let origin = '';
+let browser: Browser;
+const keeper = { email: 'keeper@fen.example', username: 'Keeper7', password: 'lantern-lit-7' };
+const player = { email: 'ashka@fen.example', username: 'Ashka', password: 'reed-and-rain', token: '' };
+
+async function api(
+  path: string,
+  body?: unknown,
+  token?: string,
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  const response = await fetch(origin + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: 'Bearer ' + token } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+beforeAll(async () => {
+  await ensurePageBuilt();
+  dataDir = mkdtempSync(join(tmpdir(), 'oskel-admin-e2e-'));
+  store = Store.open(dataDir);
+  app = await buildServer({ store, pageDir: DIST, verifiers: 1 });
+  origin = await app.listen({ host: '127.0.0.1', port: 0 });
+  expect((await api('/api/register', keeper)).status).toBe(200);
+  const made = await api('/api/register', player);
+  expect(made.status).toBe(200);
+  player.token = made.body.token as string;
+  // Rights come from the server's own command line, run against the same data folder.
+  await run(process.execPath, ['--import', 'tsx', 'server/main.ts', 'grant-admin', keeper.username], {
+    cwd: ROOT,
+    env: { ...process.env, OSKEL_DATA: dataDir },
+  });
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+  store?.close();
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+});
+
+async function signIn(url: string, who: { email: string; password: string }) {
+  const opened = await openPage(browser, url);
+  const { page } = opened;
+  await page.getByLabel('Email').fill(who.email);
+  await page.getByLabel('Password').fill(who.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  return opened;
+}
+
+describe('the admin console', () => {
+  it('lets an admin watch the Overview, find a player and change their embers', async () => {
+    const opened = await signIn(origin + '/admin', keeper);
+    const { page } = opened;
+    try {
+      await page.getByText('Refreshes every 10 seconds').waitFor();
+      expect(await page.locator('.tally').textContent()).toBe('2 bearers · 0 online');
+      // The next read comes by itself.
+      await page.waitForRequest((r) => r.url().endsWith('/api/admin/live') && r.method() === 'GET', {
+        timeout: REFRESH_WAIT_MS,
+      });
+
+      await page.getByRole('button', { name: /^Players/ }).click();
+      await page.getByPlaceholder('Search by name or email').fill('ashka');
+      await page.keyboard.press('Enter');
+      await page.getByRole('cell', { name: /Ashka/ }).click();
+      await page.getByRole('heading', { name: 'Progress' }).waitFor();
+      const embers = page.getByLabel('Embers', { exact: true });
+      await embers.fill('777');
+      await page.getByRole('button', { name: 'Save progress' }).click();
+      await page.getByText('Progress saved.').waitFor();
+
+      const me = await api('/api/me', undefined, player.token);
+      expect((me.body.profile as { embers: number }).embers).toBe(777);
+      expect(opened.errors).toEqual([]);
+    } finally {
+      await opened.close();
+    }
+  });
+
+  it('takes a sign-in handed over in the address and clears the address at once', async () => {
+    const signedIn = await api('/api/login', { login: keeper.username, password: keeper.password });
+    const opened = await openPage(browser, `${origin}/admin#token=${signedIn.body.token as string}`);
+    try {
+      await opened.page.getByText('Refreshes every 10 seconds').waitFor();
+      expect(opened.page.url()).toBe(origin + '/admin');
+    } finally {
+      await opened.close();
+    }
+  });
+
+  it('turns a player who is not an admin away', async () => {
+    const opened = await signIn(origin + '/admin', player);
+    try {
+      await opened.page.getByRole('heading', { name: 'Not an admin' }).waitFor();
+      expect(await opened.page.getByText('This account cannot open the admin.').count()).toBe(1);
+      await opened.page.getByRole('button', { name: 'Sign in as someone else' }).click();
+      await opened.page.getByRole('heading', { name: 'Sign in' }).waitFor();
+    } finally {
+      await opened.close();
+    }
+  });
+
+  it('answers every admin path with 401 or 403 to the wrong caller', async () => {
+    const paths: [string, unknown][] = [
+      ['/api/admin', undefined],
+      ['/api/admin', {}],
+      ['/api/admin/live', undefined],
+      ['/api/admin/live', { action: 'maintenance', on: true }],
+      ['/api/admin/users?q=', undefined],
+      ['/api/admin/users/1', undefined],
+      ['/api/admin/users/1', { action: 'delete' }],
+    ];
+    for (const [path, body] of paths) {
+      expect((await api(path, body)).status, path).toBe(401);
+      expect((await api(path, body, player.token)).status, path).toBe(403);
+    }
+    expect(store.setting('maintenance')).toBeNull();
+  });
+});

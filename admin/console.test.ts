@@ -1,0 +1,174 @@
+// @vitest-environment happy-dom
+// Start-up and its refusals, the hand-over in the address, sign-out, the finder and the on-page index.
+import { afterEach, describe, expect, it } from 'vitest';
+import { AdminError } from './call';
+import { EXPIRED_TEXT } from './console';
+import { answerDialog, buttonNamed, makeConsole, settle } from './test-kit';
+
+const settings = { players: 12, online: 3, owner: true };
+
+afterEach(() => {
+  history.replaceState(null, '', '/admin');
+});
+
+describe('start-up', () => {
+  it('shows the sign-in form at once without a token, and sends nothing', async () => {
+    const { admin, api, page } = makeConsole();
+    await admin.start();
+    expect(api.calls).toEqual([]);
+    expect(page.querySelector('h2')?.textContent).toBe('Sign in');
+  });
+
+  it.each([
+    [401, 'Sign in', EXPIRED_TEXT],
+    [403, 'Not an admin', 'This account cannot open the admin.'],
+    [500, null, 'Disk on fire.'],
+  ])('answers a %i at start-up with its card', async (status, heading, text) => {
+    const { admin, api, page, local } = makeConsole({ token: 'tok' });
+    api.answers.set('/api/admin', new AdminError(status === 500 ? 'Disk on fire.' : 'no', status));
+    await admin.start();
+    expect(page.querySelector('h2')?.textContent ?? null).toBe(heading);
+    expect(page.textContent).toContain(text);
+    // A refused token stays stored: a reload tries it again.
+    expect(local.entries.get('oskel.token')).toBe('"tok"');
+  });
+
+  it('signs in, stores the token and the name, and opens the shell', async () => {
+    const { admin, api, page, local } = makeConsole();
+    api.answers.set('/api/login', { token: 'new', username: 'Keeper' });
+    api.answers.set('/api/admin', settings);
+    api.answers.set('/api/admin/live', {});
+    await admin.start();
+    (page.querySelector('input[type="email"]') as HTMLInputElement).value = 'k@fen.example';
+    (page.querySelector('input[type="password"]') as HTMLInputElement).value = 'secret-pass';
+    page.querySelector('form')!.requestSubmit();
+    await settle();
+    expect(api.calls[0]).toEqual({ path: '/api/login', body: { login: 'k@fen.example', password: 'secret-pass' } });
+    expect(local.entries.get('oskel.token')).toBe('"new"');
+    expect(page.querySelector('.tally')?.textContent).toBe('12 bearers · 3 online');
+    expect(page.querySelector('.who')?.textContent).toBe('Keeperowner');
+  });
+
+  it('keeps what was typed and shows the refusal in the form', async () => {
+    const { admin, api, page } = makeConsole();
+    api.answers.set('/api/login', new AdminError('Wrong email or password.', 401));
+    await admin.start();
+    const email = page.querySelector('input[type="email"]') as HTMLInputElement;
+    email.value = 'k@fen.example';
+    page.querySelector('form')!.requestSubmit();
+    await settle();
+    expect(page.querySelector('.error')?.textContent).toBe('Wrong email or password.');
+    expect(email.value).toBe('k@fen.example');
+  });
+
+  it('signs out with the stored token even when the server cannot be reached', async () => {
+    const { admin, api, page, local } = makeConsole({ token: 'tok', username: 'Keeper' });
+    api.answers.set('/api/admin', settings);
+    await admin.start();
+    api.answers.set('/api/logout', new AdminError('The server cannot be reached right now.', 0));
+    buttonNamed(page, 'Sign out').click();
+    expect(api.calls.at(-1)?.path).toBe('/api/logout');
+    expect(local.entries.has('oskel.token')).toBe(false);
+    expect(local.entries.has('oskel.username')).toBe(false);
+    expect(page.querySelector('h2')?.textContent).toBe('Sign in');
+  });
+});
+
+describe('hand-over in the address', () => {
+  it('stores the token, leaves the address without a fragment and opens the Overview', async () => {
+    history.replaceState(null, '', '/admin#token=abc_123');
+    const before = history.length;
+    const { admin, api, local } = makeConsole();
+    api.answers.set('/api/admin', settings);
+    await admin.start();
+    expect(local.entries.get('oskel.token')).toBe('"abc_123"');
+    expect(location.pathname + location.hash).toBe('/admin');
+    expect(history.length).toBe(before);
+    expect(admin.currentTab).toBe('live');
+  });
+
+  it('is no hand-over with a character outside the set, and names no tab', async () => {
+    history.replaceState(null, '', '/admin#token=abc.def');
+    const { admin, local } = makeConsole();
+    await admin.start();
+    expect(local.entries.has('oskel.token')).toBe(false);
+    expect(admin.currentTab).toBe('live');
+  });
+
+  it.each([
+    ['agrees', '', '"other"', false],
+    ['declines', null, '"mine"', true],
+  ])('replaces another signed-in account only when the operator agrees (%s)', async (_how, answer, token, nameKept) => {
+    history.replaceState(null, '', '/admin#token=other');
+    const { admin, api, local } = makeConsole({ token: 'mine', username: 'Keeper' });
+    api.answers.set('/api/admin', settings);
+    const started = admin.start();
+    // Out of the address before the question is even answered.
+    expect(location.hash).toBe('');
+    await answerDialog(answer);
+    await started;
+    expect(local.entries.get('oskel.token')).toBe(token);
+    expect(local.entries.has('oskel.username')).toBe(nameKept);
+  });
+
+  it.each([
+    ['#balance', 'monsters'],
+    ['#crafting', 'crafting'],
+    ['#elsewhere', 'live'],
+  ])('opens %s on the %s tab', async (hash, tab) => {
+    history.replaceState(null, '', '/admin' + hash);
+    const { admin, api } = makeConsole({ token: 'tok' });
+    api.answers.set('/api/admin', settings);
+    await admin.start();
+    expect(admin.currentTab).toBe(tab);
+  });
+});
+
+describe('shell', () => {
+  it('goes to the first hit on Enter and marks the card once the screen has drawn it', async () => {
+    const { admin, api, page } = makeConsole({ token: 'tok' });
+    api.answers.set('/api/admin', settings);
+    api.hold = true;
+    const started = admin.start();
+    api.held.shift()!.settle();
+    await started;
+    const finder = page.querySelector('input[type="search"]') as HTMLInputElement;
+    finder.value = 'connected';
+    finder.dispatchEvent(new Event('input'));
+    expect(page.querySelector('.hits')?.textContent).toContain('Who is connected');
+    finder.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    expect(location.hash).toBe('#live');
+    expect(admin.pendingAnchor).toBe('connected');
+    api.held.at(-1)!.settle();
+    await settle();
+    const card = page.querySelector('#connected');
+    expect(card?.classList.contains('found')).toBe(true);
+    expect(admin.pendingAnchor).toBe('');
+  });
+
+  it.each([
+    [2, 0],
+    [3, 3],
+  ])('with %i titled cards shows %i index links', async (cards, links) => {
+    const { admin, page } = makeConsole({ settings });
+    admin.adminShell((ctx) => {
+      const list = Array.from({ length: cards }, (_, i) => ctx.card(`Card ${i}`, null));
+      ctx.view!.replaceChildren(ctx.card('', null), ...list);
+    });
+    await settle();
+    expect(page.querySelectorAll('.onpage a')).toHaveLength(links);
+    expect(page.querySelector<HTMLElement>('.onpage')!.hidden).toBe(links === 0);
+  });
+
+  it('switches tab when the fragment changes, not for a fragment that names none', async () => {
+    const { admin, api } = makeConsole({ token: 'tok' });
+    api.answers.set('/api/admin', settings);
+    await admin.start();
+    location.hash = '#settings';
+    await settle();
+    expect(admin.currentTab).toBe('settings');
+    location.hash = '#nowhere';
+    await settle();
+    expect(admin.currentTab).toBe('settings');
+  });
+});

@@ -1,0 +1,422 @@
+// The console's frame: sign-in and start-up, the side bar with its tabs and finder, the on-page index, tab changes.
+import type { KeyStore } from '../client/shell/index';
+import { failureText, storedToken, storedUsername, TOKEN_KEY, USERNAME_KEY } from './call';
+import type { AdminCall } from './call';
+import { askText, confirmAsk } from './dialog';
+import { el } from './dom';
+import type { Child } from './dom';
+import { openPlayer } from './players';
+import { readAdminSettings } from './settings-record';
+import type { AdminSettings } from './settings-record';
+import { adminTabs, DEFAULT_TAB, findSettings, handOverToken, sectionSlug, tabForFragment, tabTitle } from './tabs';
+
+export interface ConsolePorts {
+  win: Window;
+  call: AdminCall;
+  store: KeyStore;
+  /** The public web site's domain, named in the notify-me hint. */
+  siteDomain: string;
+}
+
+/** A tab's screen: draws into the console's view. */
+export type Screen = (console: AdminConsole) => void;
+
+export const LOGO_PATH = 'assets/legend/logo.webp';
+export const FOUND_MS = 1600;
+/** The on-page index shows only when the view holds more cards than this. */
+export const INDEX_MIN_CARDS = 3;
+
+export const EXPIRED_TEXT = 'Your sign-in has expired. Sign in again.';
+
+export type MarkKind = 'on' | 'own' | 'ban' | 'soon' | 'warn';
+
+export class AdminConsole {
+  readonly ports: ConsolePorts;
+  readonly doc: Document;
+  readonly page: HTMLElement;
+  readonly screens: Readonly<Record<string, Screen>>;
+  settings: AdminSettings | null = null;
+  currentTab = DEFAULT_TAB;
+  pendingAnchor = '';
+  overviewTimer: number | null = null;
+  cardWatcher: MutationObserver | null = null;
+  /** The view and head note of the shell on show (none outside the shell). */
+  view: HTMLElement | null = null;
+  headNote: HTMLElement | null = null;
+  /** The players list's search, kept for the page's life. */
+  readonly players = { query: '', offset: 0 };
+
+  constructor(ports: ConsolePorts, page: HTMLElement, screens: Readonly<Record<string, Screen>>) {
+    this.ports = ports;
+    this.doc = page.ownerDocument;
+    this.page = page;
+    this.screens = screens;
+  }
+
+  get call(): AdminCall {
+    return this.ports.call;
+  }
+
+  /** Runs once as the page loads: the address hand-over, the tab, the fragment watch and start-up. */
+  async start(): Promise<void> {
+    const { win } = this.ports;
+    const handed = handOverToken(win.location.hash);
+    if (handed !== null) {
+      // Out of the address before anything else, so it is never kept in history or shown.
+      win.history.replaceState(null, '', win.location.pathname + win.location.search);
+      await this.adoptHandOver(handed);
+    }
+    this.currentTab = tabForFragment(win.location.hash) ?? DEFAULT_TAB;
+    win.addEventListener('hashchange', () => {
+      const tab = tabForFragment(win.location.hash);
+      if (tab !== null && tab !== this.currentTab && this.settings) {
+        this.currentTab = tab;
+        this.adminShell();
+      }
+    });
+    await this.bootAdmin();
+  }
+
+  /**
+   * Takes a handed-over token. One that would replace another stored sign-in is taken only when the operator agrees,
+   * so a link cannot quietly sign anyone into someone else's account.
+   */
+  async adoptHandOver(token: string): Promise<void> {
+    const { store } = this.ports;
+    const current = storedToken(store);
+    if (current === token) return;
+    if (current !== null) {
+      const name = storedUsername(store);
+      const agreed = await confirmAsk(
+        this.doc,
+        `A link asks to sign this console in with another account${name ? `, in place of ${name}` : ''}. Switch accounts?`,
+        'Switch accounts',
+      );
+      if (!agreed) return;
+      // The hand-over carries no name; the old one would belong to the other account.
+      store.del(USERNAME_KEY);
+    }
+    store.set(TOKEN_KEY, token);
+  }
+
+  async bootAdmin(): Promise<void> {
+    if (storedToken(this.ports.store) === null) {
+      this.adminSignIn();
+      return;
+    }
+    this.#narrow(el(this.doc, 'p', { class: 'hint', text: 'Loading…' }));
+    try {
+      this.settings = readAdminSettings(await this.call('/api/admin'));
+    } catch (error) {
+      const status = (error as { status?: number }).status;
+      if (status === 401) this.adminSignIn(EXPIRED_TEXT);
+      else if (status === 403) this.#notAdmin();
+      else this.#narrow(this.card('', null, this.errorLine(failureText(error))));
+      return;
+    }
+    this.adminShell();
+  }
+
+  adminSignIn(message = ''): void {
+    const d = this.doc;
+    const email = el(d, 'input', { type: 'email', name: 'email', attrs: { autocomplete: 'username' } });
+    const password = el(d, 'input', {
+      type: 'password',
+      name: 'password',
+      attrs: { autocomplete: 'current-password' },
+    });
+    const error = el(d, 'p', { class: 'error', text: message, attrs: { role: 'alert' }, hidden: message === '' });
+    const submit = el(d, 'button', { type: 'submit', class: 'primary', text: 'Sign in' });
+    const form = el(
+      d,
+      'form',
+      { class: 'card', attrs: { novalidate: '' } },
+      el(d, 'header', {}, el(d, 'h2', { text: 'Sign in' })),
+      el(d, 'p', { class: 'hint', text: "Use an admin account's email and password." }),
+      el(d, 'label', {}, 'Email', email),
+      el(d, 'label', {}, 'Password', password),
+      error,
+      el(d, 'div', { class: 'row' }, submit),
+    );
+    form.addEventListener('submit', (event) => {
+      event.preventDefault();
+      submit.disabled = true;
+      this.call('/api/login', { login: email.value, password: password.value }).then(
+        (answer) => {
+          this.ports.store.set(TOKEN_KEY, typeof answer.token === 'string' ? answer.token : '');
+          this.ports.store.set(USERNAME_KEY, typeof answer.username === 'string' ? answer.username : '');
+          void this.bootAdmin();
+        },
+        (failure: unknown) => {
+          submit.disabled = false;
+          error.textContent = failureText(failure);
+          error.hidden = false;
+        },
+      );
+    });
+    this.#narrow(form);
+    this.settings = null;
+  }
+
+  adminSignOut(): void {
+    // The request takes the token as it is built, before it is forgotten below; nobody waits for the answer.
+    this.call('/api/logout', {}).catch(() => undefined);
+    this.ports.store.del(TOKEN_KEY);
+    this.ports.store.del(USERNAME_KEY);
+    this.adminSignIn();
+  }
+
+  /** Draws the side bar and the head for the current tab, then its screen (or the given one in its place). */
+  adminShell(start?: Screen): void {
+    const d = this.doc;
+    const settings = this.settings;
+    this.#stopTimers();
+    const finder = el(d, 'input', {
+      type: 'search',
+      placeholder: 'Find a setting…',
+      attrs: { 'aria-label': 'Find a setting', autocomplete: 'off' },
+    });
+    const hits = el(d, 'div', { class: 'hits', hidden: true });
+    const nav = el(d, 'nav', { class: 'tabs', attrs: { 'aria-label': 'Admin sections' } });
+    for (const group of adminTabs) {
+      nav.append(el(d, 'h3', { text: group.heading }));
+      for (const t of group.tabs) {
+        const button = el(
+          d,
+          'button',
+          { type: 'button', data: { tab: t.id } },
+          el(d, 'span', { class: 'tab-title', text: t.title }),
+          el(d, 'span', { class: 'tab-sub', text: t.subtitle }),
+        );
+        if (t.id === this.currentTab) button.setAttribute('aria-current', 'page');
+        button.addEventListener('click', () => {
+          this.currentTab = t.id;
+          this.#setFragment(t.id);
+          this.adminShell();
+        });
+        nav.append(button);
+      }
+    }
+    const signOut = el(d, 'button', { type: 'button', class: 'link', text: 'Sign out' });
+    signOut.addEventListener('click', () => this.adminSignOut());
+    const name = storedUsername(this.ports.store);
+    const side = el(
+      d,
+      'aside',
+      { class: 'side' },
+      el(
+        d,
+        'a',
+        { class: 'logo', title: 'Back to the game', attrs: { href: '/' } },
+        el(d, 'img', { attrs: { src: LOGO_PATH, alt: 'Oskel Wendle' } }),
+      ),
+      el(d, 'p', { class: 'ledger', text: "Keeper's ledger" }),
+      el(d, 'div', { class: 'finder' }, finder, hits),
+      nav,
+      el(
+        d,
+        'footer',
+        {},
+        el(d, 'p', { class: 'tally', text: `${settings?.players ?? 0} bearers · ${settings?.online ?? 0} online` }),
+        el(d, 'p', { class: 'who' }, name, settings?.owner ? this.mark('own', 'owner') : null),
+        signOut,
+      ),
+    );
+    const headNote = el(d, 'p', { class: 'hint head-note', hidden: true });
+    const onpage = el(d, 'nav', { class: 'onpage', hidden: true, attrs: { 'aria-label': 'On this page' } });
+    const view = el(d, 'div', { class: 'view', id: 'view' });
+    const main = el(
+      d,
+      'main',
+      { class: 'main' },
+      el(d, 'header', { class: 'head' }, el(d, 'h1', { text: tabTitle(this.currentTab) }), headNote),
+      onpage,
+      view,
+    );
+    this.page.className = 'shell';
+    this.page.replaceChildren(side, main);
+    this.view = view;
+    this.headNote = headNote;
+    this.#wireFinder(finder, hits);
+    this.#watchCards(view, onpage);
+    const screen = start ?? this.screens[this.currentTab];
+    if (screen) screen(this);
+  }
+
+  /** Opens a tab, optionally at one of its cards. */
+  openTab(tab: string, anchor = ''): void {
+    this.currentTab = tab;
+    this.pendingAnchor = anchor;
+    this.#setFragment(tab);
+    this.adminShell();
+  }
+
+  /** Switches to the Players tab and opens one account's editor there. */
+  showPlayer(id: number): void {
+    this.currentTab = 'players';
+    this.#setFragment('players');
+    this.adminShell((ctx) => void openPlayer(ctx, id));
+  }
+
+  /** Replaces the view with one card holding the failure's message. */
+  showViewError(error: unknown): void {
+    this.view?.replaceChildren(this.card('', null, this.errorLine(failureText(error))));
+  }
+
+  setHeadNote(text: string): void {
+    if (!this.headNote) return;
+    this.headNote.textContent = text;
+    this.headNote.hidden = text === '';
+  }
+
+  askText(message: string, text = '', label = 'OK', danger = false): Promise<string | null> {
+    return askText(this.doc, message, text, label, danger);
+  }
+
+  confirmAsk(message: string, label = 'OK', danger = false): Promise<boolean> {
+    return confirmAsk(this.doc, message, label, danger);
+  }
+
+  // Shared pieces every screen draws with.
+
+  /** A card with a heading (none for an untitled card), an optional mark and its content. */
+  card(heading: string, mark: HTMLElement | null, ...content: Child[]): HTMLElement {
+    const d = this.doc;
+    const header = heading ? el(d, 'header', {}, el(d, 'h2', { text: heading }), mark) : null;
+    return el(d, 'section', { class: 'card' }, header, ...content);
+  }
+
+  mark(kind: MarkKind, text: string): HTMLElement {
+    return el(this.doc, 'span', { class: `mark ${kind}`, text });
+  }
+
+  flashLine(text: string): HTMLElement {
+    return el(this.doc, 'p', { class: 'flash', text, hidden: text === '', attrs: { role: 'status' } });
+  }
+
+  errorLine(text: string): HTMLElement {
+    return el(this.doc, 'p', { class: 'error', text, hidden: text === '' });
+  }
+
+  hint(text: string): HTMLElement {
+    return el(this.doc, 'p', { class: 'hint', text, hidden: text === '' });
+  }
+
+  button(
+    text: string,
+    kind: 'primary' | 'plain' | 'link' | 'danger' = 'plain',
+    onClick?: () => void,
+  ): HTMLButtonElement {
+    const button = el(this.doc, 'button', { type: 'button', class: kind, text });
+    if (onClick) button.addEventListener('click', onClick);
+    return button;
+  }
+
+  #narrow(...content: Child[]): void {
+    this.#stopTimers();
+    this.view = null;
+    this.headNote = null;
+    this.page.className = 'narrow';
+    this.page.replaceChildren(el(this.doc, 'div', { class: 'column' }, ...content));
+  }
+
+  #notAdmin(): void {
+    this.#narrow(
+      this.card(
+        'Not an admin',
+        null,
+        this.hint('This account cannot open the admin.'),
+        el(
+          this.doc,
+          'div',
+          { class: 'row' },
+          this.button('Sign in as someone else', 'primary', () => this.adminSignOut()),
+        ),
+      ),
+    );
+  }
+
+  #stopTimers(): void {
+    if (this.overviewTimer !== null) this.ports.win.clearInterval(this.overviewTimer);
+    this.overviewTimer = null;
+    this.cardWatcher?.disconnect();
+    this.cardWatcher = null;
+  }
+
+  #setFragment(tab: string): void {
+    const { win } = this.ports;
+    win.history.replaceState(null, '', win.location.pathname + win.location.search + '#' + tab);
+  }
+
+  #wireFinder(field: HTMLInputElement, list: HTMLElement): void {
+    const d = this.doc;
+    let found = findSettings('');
+    const update = (): void => {
+      found = findSettings(field.value);
+      list.replaceChildren();
+      list.hidden = found.length === 0;
+      for (const hit of found) {
+        const button = el(
+          d,
+          'button',
+          { type: 'button' },
+          el(d, 'span', { class: 'tab-title', text: hit.label }),
+          el(d, 'span', { class: 'tab-sub', text: tabTitle(hit.tab) }),
+        );
+        button.addEventListener('click', () => this.openTab(hit.tab, hit.anchor));
+        list.append(button);
+      }
+    };
+    field.addEventListener('input', update);
+    field.addEventListener('keydown', (event) => {
+      if (event.key === 'Enter') {
+        event.preventDefault();
+        if (found.length > 0) this.openTab(found[0].tab, found[0].anchor);
+      } else if (event.key === 'Escape') {
+        field.value = '';
+        update();
+      }
+    });
+  }
+
+  #watchCards(view: HTMLElement, onpage: HTMLElement): void {
+    const Observer = (this.ports.win as unknown as { MutationObserver: typeof MutationObserver }).MutationObserver;
+    const watcher = new Observer(() => this.#indexCards(view, onpage));
+    watcher.observe(view, { childList: true });
+    this.cardWatcher = watcher;
+  }
+
+  #indexCards(view: HTMLElement, onpage: HTMLElement): void {
+    const d = this.doc;
+    const cards: { card: HTMLElement; heading: string }[] = [];
+    for (const child of Array.from(view.children)) {
+      const candidates = child.classList.contains('cols') ? Array.from(child.children) : [child];
+      for (const card of candidates) {
+        if (!card.classList.contains('card')) continue;
+        const heading = card.querySelector(':scope > header > h2')?.textContent?.trim() ?? '';
+        if (heading === '') continue;
+        card.id = sectionSlug(heading);
+        cards.push({ card: card as HTMLElement, heading });
+      }
+    }
+    onpage.replaceChildren();
+    if (cards.length >= INDEX_MIN_CARDS) {
+      for (const { card, heading } of cards) {
+        const link = el(d, 'a', { text: heading, attrs: { href: '#' + card.id } });
+        link.addEventListener('click', (event) => {
+          event.preventDefault();
+          card.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
+        });
+        onpage.append(link);
+      }
+    }
+    onpage.hidden = onpage.childElementCount === 0;
+    if (this.pendingAnchor === '') return;
+    const target = cards.find((entry) => entry.card.id === this.pendingAnchor)?.card;
+    if (!target) return;
+    this.pendingAnchor = '';
+    target.scrollIntoView?.({ block: 'start' });
+    target.classList.add('found');
+    this.ports.win.setTimeout(() => target.classList.remove('found'), FOUND_MS);
+  }
+}

@@ -1,0 +1,82 @@
+// The console's modal question: a message, an optional one-line field, Cancel and a confirming button.
+import { el } from './dom';
+
+export interface AskOptions {
+  /** A default text; when given, a text field is shown. */
+  field?: string;
+  /** The confirming button's text; "OK" when missing. */
+  label?: string;
+  danger?: boolean;
+}
+
+/** Resolves with the typed text, the empty text (OK without a field), or null (Cancel or Escape). */
+export function askDialog(doc: Document, message: string, options: AskOptions = {}): Promise<string | null> {
+  return new Promise((resolve) => {
+    const dialog = el(doc, 'dialog', { class: 'ask' });
+    const form = el(doc, 'form', { attrs: { method: 'dialog' } });
+    const field =
+      options.field === undefined
+        ? null
+        : el(doc, 'input', {
+            type: 'text',
+            value: options.field,
+            attrs: { spellcheck: 'false', autocomplete: 'off' },
+          });
+    const cancel = el(doc, 'button', { type: 'button', text: 'Cancel' });
+    const confirm = el(doc, 'button', {
+      type: 'submit',
+      class: options.danger ? 'danger' : 'primary',
+      text: options.label ?? 'OK',
+    });
+    form.append(el(doc, 'p', { text: message }), field ?? '', el(doc, 'div', { class: 'row end' }, cancel, confirm));
+    dialog.append(form);
+    let result: string | null = null;
+    let done = false;
+    const finish = (): void => {
+      if (done) return;
+      done = true;
+      if (dialog.open) dialog.close();
+      dialog.remove();
+      resolve(result);
+    };
+    form.addEventListener('submit', (event) => {
+      event.preventDefault();
+      result = field ? field.value : '';
+      finish();
+    });
+    cancel.addEventListener('click', finish);
+    dialog.addEventListener('keydown', (event) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      result = null;
+      finish();
+    });
+    // The browser's own Escape handling closes the dialog through "cancel".
+    dialog.addEventListener('cancel', (event) => {
+      event.preventDefault();
+      result = null;
+      finish();
+    });
+    dialog.addEventListener('close', finish);
+    doc.body.append(dialog);
+    if (typeof dialog.showModal === 'function') dialog.showModal();
+    else dialog.setAttribute('open', '');
+    if (field) {
+      field.focus();
+      field.select();
+    } else confirm.focus();
+  });
+}
+
+/** Always with a field; the text, or null when cancelled. */
+export const askText = (
+  doc: Document,
+  message: string,
+  text = '',
+  label = 'OK',
+  danger = false,
+): Promise<string | null> => askDialog(doc, message, { field: text, label, danger });
+
+/** True unless the operator cancelled; an empty answer counts as a yes. */
+export const confirmAsk = async (doc: Document, message: string, label = 'OK', danger = false): Promise<boolean> =>
+  (await askDialog(doc, message, { label, danger })) !== null;

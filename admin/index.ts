@@ -1,0 +1,18 @@
+// The console page's entry: wires the ports once and starts the console in the page's container.
+import { browserStoreOr, KeyStore } from '../client/shell/index';
+import { makeAdminCall } from './call';
+import { AdminConsole } from './console';
+import { consoleScreens } from './screens';
+import './admin.css';
+
+const page = document.getElementById('page');
+if (page) {
+  const store = new KeyStore(browserStoreOr(() => window.localStorage));
+  const call = makeAdminCall({ fetch: window.fetch.bind(window), store, origin: window.location.origin });
+  const admin = new AdminConsole(
+    { win: window, call, store, siteDomain: window.location.hostname },
+    page,
+    consoleScreens(),
+  );
+  admin.start().catch((error: unknown) => console.error('[admin] start-up failed', error));
+}

@@ -1,0 +1,159 @@
+// @vitest-environment happy-dom
+// The Overview: its worked texts, what a refresh keeps, when it waits, and answers that come too late.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { eventParts, LIVE_REFRESH_MS, liveTab, refreshAllowed, runTime } from './live';
+import { answerDialog, buttonNamed, makeConsole, settle } from './test-kit';
+
+const settings = { players: 2, online: 1 };
+const overview = {
+  online: [
+    { id: 1, name: 'Ashka' },
+    { id: 2, name: 'Brenn' },
+  ],
+  rooms: [
+    {
+      code: 'K7Q',
+      kind: 'camp',
+      daily: false,
+      diff: 2,
+      playing: true,
+      depth: 4,
+      t: 125,
+      members: [{ id: 1, name: 'Ashka', hero: 'witch' }],
+    },
+  ],
+  held: 0,
+  players: 9,
+  signups: null,
+  announcement: 'Double embers!',
+  event: null,
+};
+
+afterEach(() => vi.useRealTimers());
+
+describe('texts', () => {
+  it.each([
+    [125, '2:05'],
+    [3700, '61:40'],
+    [0, '0:00'],
+    [-3, '0:00'],
+    [Number.NaN, '0:00'],
+  ])('a run of %s s shows %s', (t, shown) => expect(runTime(t)).toBe(shown));
+
+  it.each([
+    [{ embers: 1, potions: 2, gear: 0.5 }, ['+2 of each potion a run', '50% extra gear per master']],
+    [{ embers: 2, potions: 0, gear: 0 }, ['2× embers']],
+    [{ embers: 1, potions: 0, gear: 0 }, []],
+  ])('event %j shows %j', (event, parts) => expect(eventParts(event)).toEqual(parts));
+});
+
+describe('refreshAllowed', () => {
+  it.each([
+    ['nothing focused', null, true],
+    ['a field of the view', 'input', false],
+    ['a button of the view', 'button', true],
+    ['a field outside the view', 'outside', true],
+  ])('with %s is %s', (_case, focus, allowed) => {
+    const view = document.createElement('div');
+    const field = document.createElement('input');
+    const button = document.createElement('button');
+    view.append(field, button);
+    const outside = document.createElement('input');
+    const active = focus === 'input' ? field : focus === 'button' ? button : focus === 'outside' ? outside : null;
+    expect(refreshAllowed(view, active)).toBe(allowed);
+  });
+});
+
+async function openOverview() {
+  const kit = makeConsole({ settings });
+  kit.api.answers.set('/api/admin/live', overview);
+  kit.admin.currentTab = 'live';
+  kit.admin.adminShell();
+  await settle();
+  return kit;
+}
+
+describe('drawing', () => {
+  it('draws rooms, the connected and their marks', async () => {
+    const { page } = await openOverview();
+    expect(page.textContent).toContain('Depth 4 · 2:05');
+    expect(page.textContent).toContain('1 room');
+    expect(page.querySelector('.head-note')?.textContent).toBe('Refreshes every 10 seconds');
+    const connected = page.querySelector('#connected')!;
+    const rows = Array.from(connected.querySelectorAll('li')).map((li) => li.textContent);
+    expect(rows[0]).not.toContain('in camp');
+    expect(rows[1]).toContain('in camp');
+    expect(page.textContent).toContain('–');
+    expect(page.textContent).toContain('the signup service did not answer');
+  });
+
+  it('sends nothing for a message of blanks, and keeps typed texts over a refresh', async () => {
+    const { admin, api, page } = await openOverview();
+    const message = page.querySelector<HTMLInputElement>('input[name="message"]')!;
+    message.value = '   ';
+    buttonNamed(page, 'Send to 2 connected').click();
+    await settle();
+    expect(api.calls.filter((c) => c.body !== undefined)).toEqual([]);
+    expect(message.value).toBe('   ');
+    page.querySelector<HTMLInputElement>('input[name="note"]')!.value = 'Back soon';
+    page.querySelector<HTMLInputElement>('input[name="announcement"]')!.value = 'unsaved';
+    await liveTab(admin);
+    expect(page.querySelector<HTMLInputElement>('input[name="note"]')!.value).toBe('Back soon');
+    expect(page.querySelector<HTMLInputElement>('input[name="message"]')!.value).toBe('   ');
+    expect(page.querySelector<HTMLInputElement>('input[name="announcement"]')!.value).toBe('Double embers!');
+  });
+
+  it('posts a notice as typed and empties the field', async () => {
+    const { api, page } = await openOverview();
+    page.querySelector<HTMLInputElement>('input[name="message"]')!.value = ' Restart soon ';
+    buttonNamed(page, 'Send to 2 connected').click();
+    await settle();
+    expect(api.calls.at(-1)).toEqual({ path: '/api/admin/live', body: { action: 'notice', text: ' Restart soon ' } });
+    expect(page.querySelector<HTMLInputElement>('input[name="message"]')!.value).toBe('');
+  });
+
+  it.each([
+    ['cancelled', null, undefined],
+    ['an empty text', '', { action: 'send', id: 2, note: '' }],
+  ])('send away %s', async (_case, answer, body) => {
+    const { api, page } = await openOverview();
+    const sendButtons = Array.from(page.querySelectorAll('button')).filter((b) => b.textContent === 'Send away');
+    sendButtons[1].click();
+    await answerDialog(answer);
+    await settle();
+    expect(api.calls.find((c) => c.body !== undefined)?.body).toEqual(body);
+  });
+
+  it('drops an answer or failure that arrives once another tab shows', async () => {
+    const { admin, api, page } = await openOverview();
+    api.hold = true;
+    const late = liveTab(admin);
+    admin.openTab('settings');
+    api.answers.set('/api/admin/live', { ...overview, note: 'ARRIVED LATE' });
+    api.held.shift()!.settle();
+    await late;
+    expect(page.textContent).not.toContain('ARRIVED LATE');
+    expect(admin.currentTab).toBe('settings');
+  });
+
+  it('refreshes every 10 s, but not while a field of the view has the focus', async () => {
+    vi.useFakeTimers();
+    const { api, page } = await (async () => {
+      const kit = makeConsole({ settings });
+      kit.api.answers.set('/api/admin/live', overview);
+      kit.admin.adminShell();
+      await vi.advanceTimersByTimeAsync(0);
+      return kit;
+    })();
+    const reads = () => api.calls.filter((c) => c.path === '/api/admin/live').length;
+    expect(reads()).toBe(1);
+    await vi.advanceTimersByTimeAsync(LIVE_REFRESH_MS);
+    expect(reads()).toBe(2);
+    page.querySelector<HTMLInputElement>('input[name="message"]')!.focus();
+    await vi.advanceTimersByTimeAsync(LIVE_REFRESH_MS * 2);
+    expect(reads()).toBe(2);
+    buttonNamed(page, 'Save').focus();
+    await vi.advanceTimersByTimeAsync(LIVE_REFRESH_MS);
+    expect(reads()).toBe(3);
+  });
+});

@@ -1,0 +1,393 @@
+// The Overview tab: the gates, counts, rooms and everyone connected, refreshed every 10 s while on show.
+import { bearers, difficulties } from '../rules/index';
+import { el, cssColor, localTime } from './dom';
+import type { AdminConsole } from './console';
+
+export const LIVE_REFRESH_MS = 10_000;
+export const LIVE_FIELD_MAX = 200;
+
+export interface LiveRoom {
+  code: string;
+  kind: string;
+  daily: boolean;
+  diff: number;
+  playing: boolean;
+  depth: number;
+  t: number;
+  members: { id: number; name: string; hero: string }[];
+}
+
+export interface LiveOverview {
+  note: string;
+  maintenance: string;
+  draining: boolean;
+  online: { id: number; name: string }[];
+  rooms: LiveRoom[];
+  held: number;
+  players: number;
+  signups: { count: number; latest: number | null } | null;
+  announcement: string;
+  event: { names: string[]; until: number; embers: number; potions: number; gear: number } | null;
+}
+
+const rec = (value: unknown): Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+/** The server's answer, read field by field; anything missing takes its empty value. */
+export function readLiveOverview(raw: unknown): LiveOverview {
+  const r = rec(raw);
+  const signups = r.signups === null || r.signups === undefined ? null : rec(r.signups);
+  const event = r.event === null || r.event === undefined ? null : rec(r.event);
+  return {
+    note: text(r.note),
+    maintenance: text(r.maintenance),
+    draining: r.draining === true,
+    online: list(r.online).map((p) => ({ id: num(rec(p).id), name: text(rec(p).name) })),
+    rooms: list(r.rooms).map((raw) => {
+      const room = rec(raw);
+      return {
+        code: text(room.code),
+        kind: text(room.kind),
+        daily: room.daily === true,
+        diff: num(room.diff),
+        playing: room.playing === true,
+        depth: num(room.depth),
+        t: num(room.t),
+        members: list(room.members).map((m) => ({
+          id: num(rec(m).id),
+          name: text(rec(m).name),
+          hero: text(rec(m).hero),
+        })),
+      };
+    }),
+    held: num(r.held),
+    players: num(r.players),
+    signups: signups
+      ? { count: num(signups.count), latest: typeof signups.latest === 'number' ? signups.latest : null }
+      : null,
+    announcement: text(r.announcement),
+    event: event
+      ? {
+          names: list(event.names).map(text),
+          until: num(event.until),
+          embers: num(event.embers),
+          potions: num(event.potions),
+          gear: num(event.gear),
+        }
+      : null,
+  };
+}
+
+/** A run's time: whole minutes (not wrapped at an hour), a colon, two-digit seconds. */
+export function runTime(seconds: number): string {
+  const s = Math.max(0, Math.floor(Number.isFinite(seconds) ? seconds : 0));
+  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
+}
+
+export function gateState(live: Pick<LiveOverview, 'maintenance' | 'draining'>): { text: string; warn: boolean } {
+  if (live.maintenance !== '') return { text: 'Closed for maintenance', warn: true };
+  if (live.draining) return { text: 'Restarting for an update', warn: true };
+  return { text: 'Open', warn: false };
+}
+
+export function roomKind(room: Pick<LiveRoom, 'kind' | 'daily'>): string {
+  if (room.kind === 'pit') return 'The Pit';
+  if (room.kind === 'solo') return 'Alone';
+  return room.daily ? 'Daily Fen, together' : 'Camp';
+}
+
+/** The parts of an event's hint that apply, in order. */
+export function eventParts(event: Pick<NonNullable<LiveOverview['event']>, 'embers' | 'potions' | 'gear'>): string[] {
+  const parts: string[] = [];
+  if (event.embers > 1) parts.push(`${event.embers}× embers`);
+  if (event.potions !== 0) parts.push(`+${event.potions} of each potion a run`);
+  if (event.gear !== 0) parts.push(`${Math.round(event.gear * 100)}% extra gear per master`);
+  return parts;
+}
+
+export const plural = (n: number, one: string, many: string): string => `${n} ${n === 1 ? one : many}`;
+
+/** The refresh waits while the operator is in one of the view's fields; a focused button does not hold it. */
+export function refreshAllowed(view: HTMLElement, active: Element | null): boolean {
+  if (!active || !view.contains(active)) return true;
+  return active.tagName === 'BUTTON';
+}
+
+const bearerName = (id: string): string => (Object.hasOwn(bearers, id) ? bearers[id as keyof typeof bearers].name : id);
+
+/** Reads or posts the Overview and draws it; an answer for a tab no longer on show is dropped. */
+export function liveTab(ctx: AdminConsole, action?: Record<string, unknown>): Promise<void> {
+  const view = ctx.view;
+  const request = action ? ctx.call('/api/admin/live', action) : ctx.call('/api/admin/live');
+  const current = (): boolean => ctx.currentTab === 'live' && view !== null && view === ctx.view;
+  return request.then(
+    (answer) => {
+      if (!current() || !view) return;
+      drawLive(ctx, view, readLiveOverview(answer));
+    },
+    (error: unknown) => {
+      if (!current()) return;
+      ctx.showViewError(error);
+    },
+  );
+}
+
+function drawLive(ctx: AdminConsole, view: HTMLElement, live: LiveOverview): void {
+  const d = ctx.doc;
+  // Typed and unsent texts survive a redraw; the announcement always shows the server's.
+  const keptMessage = view.querySelector<HTMLInputElement>('input[name="message"]')?.value ?? '';
+  const keptNote = view.querySelector<HTMLInputElement>('input[name="note"]')?.value ?? '';
+  ctx.setHeadNote('Refreshes every 10 seconds');
+  const runs = live.rooms.filter((room) => room.playing);
+  const inRooms = new Set<number>();
+  for (const room of live.rooms) for (const m of room.members) inRooms.add(m.id);
+  const gate = gateState(live);
+
+  const tile = (label: string, value: string, hint = '', warn = false): HTMLElement =>
+    el(
+      d,
+      'div',
+      { class: warn ? 'tile warn' : 'tile' },
+      el(d, 'span', { class: 'tile-label', text: label }),
+      el(d, 'strong', { text: value }),
+      hint ? el(d, 'span', { class: 'hint', text: hint }) : null,
+    );
+  const site = ' · on ' + ctx.ports.siteDomain;
+  const signupHint = live.signups
+    ? (live.signups.latest === null ? 'nobody yet' : 'latest ' + localTime(live.signups.latest, '')) + site
+    : 'the signup service did not answer';
+  const tiles = el(
+    d,
+    'div',
+    { class: 'tiles' },
+    tile('The gates', gate.text, '', gate.warn),
+    tile('Online now', String(live.online.length)),
+    tile('Runs under way', String(runs.length)),
+    tile('Holding a place', String(live.held), 'dropped mid-run, a minute to return'),
+    tile('Bearers', String(live.players)),
+    tile('Steam notify-me', live.signups ? String(live.signups.count) : '–', signupHint),
+  );
+
+  const field = (name: string, label: string, value: string, placeholder: string): HTMLElement =>
+    el(
+      d,
+      'label',
+      {},
+      label,
+      el(d, 'input', { type: 'text', name, value, placeholder, attrs: { maxlength: String(LIVE_FIELD_MAX) } }),
+    );
+  const act = (name: string, kind: 'primary' | 'plain' | 'danger', label: string): HTMLButtonElement =>
+    el(d, 'button', { type: 'button', class: kind, text: label, data: { act: name } });
+
+  const closed = live.maintenance !== '';
+  const maintenance = ctx.card(
+    'Maintenance',
+    ctx.mark(closed ? 'ban' : 'on', closed ? 'Closed' : 'Open'),
+    ctx.hint(
+      'Closed, nobody starts a camp, a run or the Pit; runs under way play to their end. Everyone connected is told, and the camp menu says why.',
+    ),
+    ...(closed
+      ? [
+          el(d, 'blockquote', { text: live.maintenance }),
+          el(d, 'div', { class: 'row' }, act('open', 'primary', 'Open the gates')),
+        ]
+      : [
+          field(
+            'note',
+            'What players are told',
+            keptNote,
+            'The game is closed for a short while for maintenance. Runs under way play on.',
+          ),
+          el(d, 'div', { class: 'row' }, act('close', 'danger', 'Close for maintenance')),
+        ]),
+  );
+  const say = ctx.card(
+    'Say to everyone',
+    null,
+    ctx.hint('Shown at once across the top of the screen of everyone connected, in a run or in camp.'),
+    field('message', 'Message', keptMessage, 'The server restarts in five minutes. Finish your run.'),
+    el(d, 'div', { class: 'row' }, act('notice', 'primary', `Send to ${live.online.length} connected`)),
+  );
+  const showing = live.announcement !== '';
+  const announce = ctx.card(
+    'Camp menu announcement',
+    ctx.mark(showing ? 'on' : 'soon', showing ? 'Showing' : 'None'),
+    ctx.hint('Stays at the top of every camp menu until you take it down.'),
+    field('announcement', 'Announcement', live.announcement, 'Double embers all weekend!'),
+    el(
+      d,
+      'div',
+      { class: 'row' },
+      act('announce', 'primary', 'Save'),
+      showing ? act('takedown', 'plain', 'Take it down') : null,
+    ),
+  );
+  const ev = live.event;
+  const eventCard = ctx.card(
+    'Event',
+    ctx.mark(ev ? 'on' : 'soon', ev ? 'Running' : 'None running'),
+    ev
+      ? el(d, 'p', {}, el(d, 'em', { text: ev.names.join(' · ') }), ' until ' + localTime(ev.until, ''))
+      : ctx.hint('No event is running now.'),
+    ev ? ctx.hint(eventParts(ev).join(' · ')) : null,
+    el(
+      d,
+      'div',
+      { class: 'row' },
+      el(d, 'button', { type: 'button', class: 'plain', text: 'Plan events', data: { tab: 'events' } }),
+    ),
+  );
+
+  const playerLink = (id: number, label: string): HTMLButtonElement =>
+    el(d, 'button', { type: 'button', class: 'link', text: label, data: { user: String(id) } });
+  const fen =
+    live.rooms.length === 0
+      ? ctx.hint(
+          "Nobody is in a camp or a run that the server holds. Solo runs play on the bearer's own machine and arrive when they end.",
+        )
+      : el(
+          d,
+          'table',
+          {},
+          el(
+            d,
+            'thead',
+            {},
+            el(d, 'tr', {}, ...['Room', 'Bearers', 'Difficulty', 'Run'].map((h) => el(d, 'th', { text: h }))),
+          ),
+          el(
+            d,
+            'tbody',
+            {},
+            ...live.rooms.map((room) => {
+              const diff = Number.isInteger(room.diff) ? difficulties[room.diff] : undefined;
+              return el(
+                d,
+                'tr',
+                {},
+                el(d, 'td', {}, roomKind(room), el(d, 'br'), el(d, 'small', { text: room.code })),
+                el(
+                  d,
+                  'td',
+                  {},
+                  ...room.members.map((m) => el(d, 'div', {}, playerLink(m.id, m.name), ' ' + bearerName(m.hero))),
+                ),
+                el(d, 'td', {
+                  attrs: { style: `color:${diff ? cssColor(diff.color) : '#ffffff'}` },
+                  text: diff?.name ?? '',
+                }),
+                el(d, 'td', { text: room.playing ? `Depth ${room.depth} · ${runTime(room.t)}` : 'In camp' }),
+              );
+            }),
+          ),
+        );
+  const inFen = ctx.card('In the fen', ctx.hint(plural(live.rooms.length, 'room', 'rooms')), fen);
+  const connected = ctx.card(
+    'Connected',
+    ctx.hint(String(live.online.length)),
+    live.online.length === 0
+      ? ctx.hint('Nobody is connected.')
+      : el(
+          d,
+          'ul',
+          { class: 'plain-list' },
+          ...live.online.map((p) =>
+            el(
+              d,
+              'li',
+              {},
+              playerLink(p.id, p.name),
+              inRooms.has(p.id) ? null : el(d, 'span', { class: 'hint', text: ' in camp' }),
+              ' ',
+              el(d, 'button', {
+                type: 'button',
+                class: 'danger small',
+                text: 'Send away',
+                data: { send: String(p.id), name: p.name },
+              }),
+            ),
+          ),
+        ),
+  );
+  view.replaceChildren(
+    ctx.flashLine(live.note),
+    tiles,
+    el(d, 'div', { class: 'cols' }, maintenance, say, announce, eventCard),
+    inFen,
+    connected,
+  );
+  view.onclick = (event) => void liveAction(ctx, view, event);
+  view.onchange = null;
+  view.oninput = null;
+  startRefresh(ctx, view);
+}
+
+function startRefresh(ctx: AdminConsole, view: HTMLElement): void {
+  const { win } = ctx.ports;
+  if (ctx.overviewTimer !== null) win.clearInterval(ctx.overviewTimer);
+  ctx.overviewTimer = win.setInterval(() => {
+    if (ctx.currentTab !== 'live' || ctx.view !== view) return;
+    if (!refreshAllowed(view, ctx.doc.activeElement)) return;
+    void liveTab(ctx);
+  }, LIVE_REFRESH_MS);
+}
+
+/** The view's click handler: every control of the Overview. */
+export async function liveAction(ctx: AdminConsole, view: HTMLElement, event: Event): Promise<void> {
+  const target = event.target instanceof Element ? event.target.closest('button') : null;
+  if (!target || !view.contains(target)) return;
+  const input = (name: string): HTMLInputElement | null =>
+    view.querySelector<HTMLInputElement>(`input[name="${name}"]`);
+  const data = target.dataset;
+  if (data.tab) {
+    ctx.openTab(data.tab);
+    return;
+  }
+  if (data.send) {
+    const told = await ctx.askText(
+      `Send ${data.name ?? ''} back to the title? Their run ends as if they left. What should they be told?`,
+      'An admin sent you back to the title. You may come back in.',
+      'Send back',
+    );
+    if (told !== null) await liveTab(ctx, { action: 'send', id: Number(data.send), note: told });
+    return;
+  }
+  if (data.user) {
+    ctx.showPlayer(Number(data.user));
+    return;
+  }
+  switch (data.act) {
+    case 'open':
+      await liveTab(ctx, { action: 'maintenance', on: false });
+      return;
+    case 'close': {
+      const note = input('note')?.value ?? '';
+      const agreed = await ctx.confirmAsk(
+        'Close the game for maintenance? Nobody can start a run until you open it again.',
+        'Close the game',
+        true,
+      );
+      if (agreed) await liveTab(ctx, { action: 'maintenance', on: true, note });
+      return;
+    }
+    case 'notice': {
+      const field = input('message');
+      if (!field || field.value.trim() === '') return;
+      const message = field.value;
+      field.value = '';
+      await liveTab(ctx, { action: 'notice', text: message });
+      return;
+    }
+    case 'announce':
+      await liveTab(ctx, { action: 'announce', text: input('announcement')?.value ?? '' });
+      return;
+    case 'takedown':
+      await liveTab(ctx, { action: 'announce', text: '' });
+      return;
+    default:
+      return;
+  }
+}

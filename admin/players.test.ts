@@ -1,0 +1,241 @@
+// @vitest-environment happy-dom
+// The players list and editor: the pager, marks, owner gating, and the patch built from the drawn editor.
+import { describe, expect, it } from 'vitest';
+import { achievementIds, defaultProfile, gearCatalogue, gearIds, legendaryRecipes } from '../rules/index';
+import { AdminError } from './call';
+import type { EditorCatalogue } from './catalogue';
+import {
+  accountControls,
+  buildProfilePatch,
+  pager,
+  playerEditor,
+  readUserAnswer,
+  userPills,
+  usersPath,
+} from './players';
+import { answerDialog, buttonNamed, makeConsole, settle } from './test-kit';
+
+const cloak = gearIds.find((id) => gearCatalogue[id].slot === 'cloak' && !gearCatalogue[id].hero)!;
+const lantern = gearIds.find((id) => gearCatalogue[id].slot === 'lantern' && !gearCatalogue[id].hero)!;
+
+function userRecord(overrides: Record<string, unknown> = {}, profile: Record<string, unknown> = {}) {
+  return {
+    id: 7,
+    name: 'Ashka',
+    email: null,
+    created: 0,
+    seen: null,
+    online: true,
+    owner: false,
+    admin: false,
+    banned: '',
+    profile: { ...defaultProfile(), ...profile },
+    ...overrides,
+  };
+}
+
+describe('list helpers', () => {
+  it.each([
+    [0, 50, 120, '1–50 of 120', null, 50],
+    [50, 50, 120, '51–100 of 120', 0, 100],
+    [100, 20, 120, '101–120 of 120', 50, null],
+    [0, 3, 3, '1–3 of 3', null, null],
+  ])('pager at %i with %i rows of %i', (offset, rows, total, text, newer, older) => {
+    expect(pager(offset, rows, total)).toEqual({ text, newer, older });
+  });
+
+  it.each([
+    [{ online: true, owner: true, admin: true, banned: '' }, ['online', 'owner']],
+    [{ online: false, owner: false, admin: true, banned: 'cheating' }, ['admin', 'banned']],
+    [{ online: false, owner: false, admin: false, banned: '' }, []],
+  ])('marks of %j', (user, pills) => expect(userPills(user)).toEqual(pills));
+
+  it('percent-encodes the search', () => {
+    expect(usersPath('a&b c', 50)).toBe('/api/admin/users?q=a%26b%20c&offset=50');
+  });
+});
+
+describe('owner gating', () => {
+  it.each([
+    [
+      'an owner, seen by an owner',
+      { owner: true, admin: true },
+      true,
+      { banDisabled: true, canDelete: false, adminSwitch: null },
+    ],
+    [
+      'an admin, seen by an owner',
+      { owner: false, admin: true },
+      true,
+      { banDisabled: false, canDelete: true, adminSwitch: 'remove' },
+    ],
+    [
+      'a player, seen by an owner',
+      { owner: false, admin: false },
+      true,
+      { banDisabled: false, canDelete: true, adminSwitch: 'make' },
+    ],
+    [
+      'a player, seen by an admin',
+      { owner: false, admin: false },
+      false,
+      { banDisabled: false, canDelete: true, adminSwitch: null },
+    ],
+    [
+      'an owner, seen by an admin',
+      { owner: true, admin: false },
+      false,
+      { banDisabled: true, canDelete: false, adminSwitch: null },
+    ],
+  ])('%s', (_case, user, signedInOwner, expected) => {
+    const controls = accountControls({ ...user, online: false, banned: '' }, signedInOwner);
+    expect(controls).toMatchObject({ ...expected, ownerHint: !signedInOwner });
+  });
+
+  it('draws the gating: no switch and the hint for an admin, a disabled ban and no delete for an owner', () => {
+    const { admin, page } = makeConsole({ settings: { owner: false } });
+    admin.currentTab = 'players';
+    admin.adminShell(() => undefined);
+    playerEditor(admin, readUserAnswer({ user: userRecord({ owner: true }), runs: [] }));
+    expect(buttonNamed(page, 'Ban').disabled).toBe(true);
+    expect(page.textContent).not.toContain('Delete account');
+    expect(page.textContent).not.toContain('Make admin');
+    expect(page.textContent).toContain("Only the game's owners can make or remove admins.");
+  });
+});
+
+function editorFor(profile: Record<string, unknown>, catalogue?: EditorCatalogue, settings = { owner: true }) {
+  const kit = makeConsole({ settings });
+  kit.admin.currentTab = 'players';
+  kit.admin.adminShell(() => undefined);
+  const answer = readUserAnswer({ user: userRecord({}, profile), runs: [] });
+  const fields = playerEditor(kit.admin, answer, '', catalogue)!;
+  return { ...kit, fields, answer };
+}
+
+describe('the patch from the drawn editor', () => {
+  it('reads every shown field, with the worn cloak cleared by unticking it', () => {
+    const { fields } = editorFor(
+      {
+        embers: 340,
+        gear: [cloak, lantern],
+        loadout: { cloak, lantern },
+        titles: ['first'],
+        title: 'podium',
+        tickets: { rename: 2 },
+        dailies: ['2026-12-29'],
+        named: false,
+      },
+      { achievements: null, recipes: null, brews: null },
+    );
+    const cloakBox = fields.gear.find((g) => g.id === cloak)!.box;
+    cloakBox.checked = false;
+    cloakBox.dispatchEvent(new Event('change'));
+    fields.numbers.get('embers')!.value = '12.9';
+    fields.numbers.get('kills')!.value = '';
+    fields.numbers.get('runs')!.value = '-4';
+    const ticket = (id: string) => fields.tickets.find((t) => t.id === id)!.field;
+    ticket('fen-reset').value = '150';
+    ticket('rename').value = '-3';
+    const patch = buildProfilePatch(fields);
+    expect(patch.embers).toBe(12);
+    expect(patch.kills).toBe(0);
+    expect(patch.runs).toBe(0);
+    expect(patch.loadout).toEqual({ lantern });
+    expect(patch.gear).toEqual([lantern]);
+    expect(patch.tickets).toEqual({ 'fen-reset': 99 });
+    expect(patch.title).toBe('');
+    expect(patch.titles).toEqual(['first']);
+    expect(patch.named).toBe(false);
+    expect('dailies' in patch).toBe(false);
+    expect('shop' in patch).toBe(false);
+    // Without their tables the editor shows no achievements or recipes and sends none, so nothing is wiped.
+    expect('ach' in patch).toBe(false);
+    expect('recipes' in patch).toBe(false);
+    expect(Object.keys(patch.mastery)).toEqual(['warden', 'witch', 'ranger', 'assassin', 'gladiator']);
+  });
+
+  it("lists the rules' achievements and recipes, keeping what the profile holds", () => {
+    const { fields } = editorFor({ ach: [achievementIds[1]], recipes: [`${legendaryRecipes[0].id}@2`] });
+    const patch = buildProfilePatch(fields);
+    expect(fields.ach).toHaveLength(achievementIds.length);
+    expect(patch.ach).toEqual([achievementIds[1]]);
+    expect(patch.recipes).toEqual([`${legendaryRecipes[0].id}@2`]);
+  });
+
+  it('sends a worn piece chosen while unticked, and the clearing lists only when ticked', () => {
+    const { fields } = editorFor({ gear: [], shop: { bundle: [1, 2] } });
+    fields.worn.get('cloak')!.value = cloak;
+    fields.dailies.checked = true;
+    fields.shop!.checked = true;
+    const patch = buildProfilePatch(fields);
+    expect(patch.loadout).toEqual({ cloak });
+    expect(patch.gear).toEqual([]);
+    expect(patch.dailies).toEqual([]);
+    expect(patch.shop).toEqual([]);
+  });
+
+  it('saves a bare recipe as its three tier keys, and ticked achievements', () => {
+    const catalogue: EditorCatalogue = {
+      achievements: [
+        { id: 'a1', name: 'One', group: 'G' },
+        { id: 'a2', name: 'Two', group: 'G' },
+      ],
+      recipes: [{ id: 'heart', itemName: 'Heart' }],
+      brews: [{ id: 'bloodlust', name: 'Bloodlust Draught' }],
+    };
+    const { fields } = editorFor({ recipes: ['heart', 'brew:bloodlust'], ach: ['a2'] }, catalogue);
+    expect(buildProfilePatch(fields).recipes).toEqual(['heart@1', 'heart@2', 'heart@3', 'brew:bloodlust']);
+    expect(buildProfilePatch(fields).ach).toEqual(['a2']);
+  });
+
+  it('posts the patch and shows the flash from the answer', async () => {
+    const { api, page } = editorFor({ embers: 5 });
+    api.answers.set('/api/admin/users/7', { user: userRecord({}, { embers: 5 }), runs: [] });
+    buttonNamed(page, 'Save progress').click();
+    await settle();
+    const body = api.calls.at(-1)!.body as { action: string; profile: { embers: number } };
+    expect(body.action).toBe('profile');
+    expect(body.profile.embers).toBe(5);
+    expect(page.querySelector('.flash')?.textContent).toBe('Progress saved.');
+  });
+});
+
+describe('account actions', () => {
+  it('removes admin without a question; making one asks first, and a cancel sends nothing', async () => {
+    const kit = editorFor({}, undefined, { owner: true });
+    kit.api.answers.set('/api/admin/users/7', { user: userRecord({ admin: true }), runs: [] });
+    buttonNamed(kit.page, 'Make admin').click();
+    await answerDialog(null);
+    await settle();
+    expect(kit.api.calls).toEqual([]);
+    buttonNamed(kit.page, 'Make admin').click();
+    await answerDialog('');
+    await settle();
+    expect(kit.api.calls.at(-1)?.body).toEqual({ action: 'admin', on: true });
+    buttonNamed(kit.page, 'Remove admin').click();
+    await settle();
+    expect(kit.api.calls.at(-1)?.body).toEqual({ action: 'admin', on: false });
+  });
+
+  it('shows a refusal in the flash and keeps the data it had', async () => {
+    const kit = editorFor({ embers: 77 });
+    kit.api.answers.set('/api/admin/users/7', new AdminError('Only an owner can do that.', 403));
+    buttonNamed(kit.page, 'Sign out everywhere').click();
+    await settle();
+    expect(kit.page.querySelector('.flash')?.textContent).toBe('Only an owner can do that.');
+    expect(kit.page.querySelector<HTMLInputElement>('.grid input')?.value).toBe('77');
+  });
+
+  it('goes back to the list after a deletion', async () => {
+    const kit = editorFor({});
+    kit.api.answers.set('/api/admin/users/7', { deleted: true });
+    kit.api.answers.set('/api/admin/users', { users: [], total: 0 });
+    buttonNamed(kit.page, 'Delete account').click();
+    await answerDialog('');
+    await settle();
+    expect(kit.page.querySelector('.flash')?.textContent).toBe('Ashka was deleted.');
+    expect(kit.page.textContent).toContain('Nobody matches that.');
+    expect(kit.api.calls.at(-1)?.path).toBe('/api/admin/users?q=&offset=0');
+  });
+});

@@ -1,0 +1,20 @@
+// Which screen each tab draws; tabs whose screen is not built yet say so in one card.
+import type { AdminConsole, Screen } from './console';
+import { liveTab } from './live';
+import { playersTab } from './players';
+import { craftingTab, settingsTab } from './settings';
+import { adminTabs } from './tabs';
+
+const notYet: Screen = (ctx: AdminConsole) => {
+  ctx.view?.replaceChildren(ctx.card('', null, ctx.hint('This section cannot be edited from the console yet.')));
+};
+
+export function consoleScreens(): Readonly<Record<string, Screen>> {
+  const screens: Record<string, Screen> = {};
+  for (const group of adminTabs) for (const tab of group.tabs) screens[tab.id] = notYet;
+  screens.live = (ctx) => void liveTab(ctx);
+  screens.players = (ctx) => playersTab(ctx);
+  screens.settings = (ctx) => settingsTab(ctx);
+  screens.crafting = (ctx) => craftingTab(ctx);
+  return Object.freeze(screens);
+}

@@ -1,0 +1,92 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Navigation, showScreens } from './navigation';
+import type { CampViews } from './navigation';
+import type { RunDriver } from './run-frame';
+import { screenIds } from './screen-ids';
+
+beforeEach(() => {
+  document.body.innerHTML =
+    screenIds.map((id) => `<section id="${id}" hidden><button>go</button></section>`).join('') +
+    '<div id="hud" hidden></div>';
+});
+
+const shownScreens = () => screenIds.filter((id) => !document.getElementById(id)!.hidden);
+const cut = (id: string) => document.getElementById(id)!.classList.contains('cut');
+
+describe('showScreens', () => {
+  it('cuts to a screen when another was showing, and fades one in over none', () => {
+    showScreens(document, 'menu');
+    expect([shownScreens(), cut('menu')]).toEqual([['menu'], false]);
+    showScreens(document, 'settings');
+    expect([shownScreens(), cut('settings')]).toEqual([['settings'], true]);
+    showScreens(document);
+    expect(shownScreens()).toEqual([]);
+    showScreens(document, 'settings');
+    expect(cut('settings')).toBe(false);
+  });
+});
+
+function navigationWith(facts: { needsName?: boolean; run?: Partial<RunDriver> | null } = {}) {
+  const calls: string[] = [];
+  const views: CampViews = {
+    drawMenu: () => calls.push('drawMenu'),
+    drawTitle: () => calls.push('drawTitle'),
+    openNaming: (mode) => calls.push(`openNaming ${mode}`),
+    openWendleChooser: () => calls.push('openWendleChooser'),
+  };
+  const account = { needsName: facts.needsName ?? false };
+  const frames: (() => void)[] = [];
+  const navigation = new Navigation({
+    doc: document,
+    views,
+    account,
+    state: { currentRun: (facts.run ?? null) as RunDriver | null },
+    setMusic: (track) => calls.push(`music ${track}`),
+    nextFrame: (callback) => frames.push(callback),
+    random: () => 0.25,
+  });
+  return { navigation, calls, account, frames };
+}
+
+describe('backToMenu', () => {
+  it('shows the main menu at load, focused on the next frame, with the camp music', () => {
+    const { navigation, calls, frames } = navigationWith();
+    navigation.backToMenu();
+    expect([shownScreens(), calls, navigation.menuTipSeed]).toEqual([['menu'], ['drawMenu', 'music camp'], 0.25]);
+    frames.forEach((frame) => frame());
+    expect(document.activeElement).toBe(document.querySelector('#menu button'));
+  });
+
+  it('returns to the camp page last used once the camp was entered', () => {
+    const { navigation, calls } = navigationWith();
+    navigation.enterCamp();
+    expect([shownScreens(), calls]).toEqual([['title'], ['drawTitle', 'music camp']]);
+    navigation.campPage = 'wendle';
+    navigation.backToMenu();
+    expect(calls.at(-1)).toBe('openWendleChooser');
+  });
+
+  it('always lands on the naming screen while the account needs a name, whatever the camp holds', () => {
+    const { navigation, calls, account } = navigationWith({ needsName: true });
+    navigation.enterCamp();
+    navigation.showMainMenu();
+    expect([shownScreens(), calls]).toEqual([
+      ['naming'],
+      ['openNaming first', 'music camp', 'openNaming first', 'music camp'],
+    ]);
+    account.needsName = false;
+    navigation.backToMenu();
+    expect(shownScreens()).toEqual(['title']);
+  });
+
+  it('does nothing while a server-hosted run shows its HUD', () => {
+    const { navigation, calls } = navigationWith({ run: { online: true } });
+    document.getElementById('hud')!.hidden = false;
+    navigation.backToMenu();
+    expect([shownScreens(), calls]).toEqual([[], []]);
+    document.getElementById('over')!.hidden = false;
+    navigation.backToMenu();
+    expect(shownScreens()).toEqual(['menu']);
+  });
+});

@@ -1,0 +1,138 @@
+// Which of the page's screens show, and the way back to the camp: the naming screen when the account needs a name,
+// else the main menu until the camp is entered, then the camp page last used.
+import { screenIds } from './screen-ids';
+import type { ScreenId } from './screen-ids';
+import { CAMP_MUSIC } from './music';
+import type { RunDriver } from './run-frame';
+
+/** The part of the document the screens are found in. */
+export interface ScreenDocument {
+  getElementById(id: string): HTMLElement | null;
+  querySelector(selectors: string): Element | null;
+}
+
+/** The element of the id is in the document and not hidden. */
+export function isShown(doc: ScreenDocument, id: string): boolean {
+  const element = doc.getElementById(id);
+  return element !== null && !element.hidden;
+}
+
+/** Some dialog of the document is open. */
+export const anyDialogOpen = (doc: ScreenDocument): boolean => doc.querySelector('dialog[open]') !== null;
+
+/**
+ * Shows the listed screens and hides every other one of `screenIds`; none listed hides them all. A screen that comes
+ * into view gets the class "cut" (an instant cut, no fade) when another screen was showing before, and loses it when
+ * none was.
+ */
+export function showScreens(doc: ScreenDocument, ...ids: ScreenId[]): void {
+  let before = false;
+  for (let i = 0; i < screenIds.length && !before; i++) before = isShown(doc, screenIds[i]);
+  for (let i = 0; i < screenIds.length; i++) {
+    const element = doc.getElementById(screenIds[i]);
+    if (element === null) continue;
+    const show = ids.includes(screenIds[i]);
+    if (show && element.hidden) {
+      element.classList.toggle('cut', before);
+      element.hidden = false;
+    } else if (!show && !element.hidden) {
+      element.hidden = true;
+    }
+  }
+}
+
+const FOCUSABLE = 'button:not([disabled]), input:not([disabled])';
+
+/** On the next animation frame, focuses the first enabled button or input inside the screen. */
+export function focusFirst(doc: ScreenDocument, id: ScreenId, nextFrame: (callback: () => void) => void): void {
+  nextFrame(() => {
+    const target = doc.getElementById(id)?.querySelector<HTMLElement>(FOCUSABLE);
+    target?.focus();
+  });
+}
+
+export type CampPage = 'title' | 'wendle';
+
+/** The camp pages as the camp screens draw them. */
+export interface CampViews {
+  drawMenu(): void;
+  drawTitle(): void;
+  openNaming(mode: 'first'): void;
+  openWendleChooser(): void;
+}
+
+export interface NavigationPorts {
+  doc: ScreenDocument;
+  views: CampViews;
+  account: { readonly needsName: boolean };
+  state: { readonly currentRun: RunDriver | null };
+  setMusic(track: string): void;
+  nextFrame(callback: () => void): void;
+  /** A number in [0, 1), drawn for the menu's tip line. */
+  random(): number;
+}
+
+/** The way between the main menu, the camp pages and the naming screen. */
+export class Navigation {
+  /** The player has gone from the main menu into the camp. */
+  campEntered = false;
+  campPage: CampPage = 'title';
+  /** Drawn afresh each time the main menu shows; its tip line is the tip at floor(seed × tips). */
+  menuTipSeed = 0;
+  readonly #ports: NavigationPorts;
+
+  constructor(ports: NavigationPorts) {
+    this.#ports = ports;
+  }
+
+  /** A server-hosted run is on screen: its HUD shows and its end screen does not. */
+  inOnlineRunView(): boolean {
+    const { state, doc } = this.#ports;
+    return state.currentRun?.online === true && !isShown(doc, 'over') && isShown(doc, 'hud');
+  }
+
+  /** When the account needs a name: shows only the naming screen, opened for a first name. Answers whether it did. */
+  showNamingIfNeeded(): boolean {
+    const ports = this.#ports;
+    if (!ports.account.needsName) return false;
+    showScreens(ports.doc, 'naming');
+    ports.views.openNaming('first');
+    ports.setMusic(CAMP_MUSIC);
+    return true;
+  }
+
+  /** Back to the camp: the main menu until the camp was entered, then the camp page last used. */
+  backToMenu(): void {
+    if (this.inOnlineRunView() || this.showNamingIfNeeded()) return;
+    if (!this.campEntered) {
+      this.showMainMenu();
+      return;
+    }
+    const ports = this.#ports;
+    if (this.campPage === 'wendle') {
+      ports.views.openWendleChooser();
+      return;
+    }
+    showScreens(ports.doc, 'title');
+    ports.views.drawTitle();
+    focusFirst(ports.doc, 'title', ports.nextFrame);
+    ports.setMusic(CAMP_MUSIC);
+  }
+
+  showMainMenu(): void {
+    if (this.inOnlineRunView() || this.showNamingIfNeeded()) return;
+    const ports = this.#ports;
+    this.campEntered = false;
+    this.menuTipSeed = ports.random();
+    showScreens(ports.doc, 'menu');
+    ports.views.drawMenu();
+    focusFirst(ports.doc, 'menu', ports.nextFrame);
+    ports.setMusic(CAMP_MUSIC);
+  }
+
+  enterCamp(): void {
+    this.campEntered = true;
+    this.campPage = 'title';
+    this.backToMenu();
+  }
+}
