@@ -37,5 +37,5 @@ export type { FallRun } from './screens/run-over';
 export { showRunRewards } from './screens/run-rewards';
 export { CountdownScreen } from './screens/countdown-view';
 export { keyLabel, cardIndex, cardLabels, isAction } from './key-actions';
-export { flowScreens, wireRunUi } from './run-ui';
+export { flowScreens, wireRunUi, runOverGuard, RUN_OVER_GUARD_MS } from './run-ui';
 export type { RunUiPorts } from './run-ui';

@@ -1,7 +1,7 @@
 // The run's interface wired to the page: the screens the run flow drives, the HUD's buttons, the run-over buttons and
 // the keys of a run (pause, potions, dash, the card and fork keys, the countdown's keys).
 import type { RunResult } from '../../sim/index';
-import { byId, hideById, LocalRun, setHidden, showScreens, shownById } from '../shell/index';
+import { byId, hideById, LocalRun, nextFrame, setHidden, showScreens, shownById } from '../shell/index';
 import type { ClientSettings, FlowScreens, RunFlow, ShellState } from '../shell/index';
 import { resetHud } from './hud-frame';
 import { cardIndex, cardLabels, isAction } from './key-actions';
@@ -20,6 +20,24 @@ export interface RunUiPorts {
   sceneReset(): void;
   click(): void;
 }
+
+/** For this long after the run-over screen shows, a key still held from the fight presses none of its buttons. */
+export const RUN_OVER_GUARD_MS = 1200;
+const KEYS_HELD_FROM_RUN = new Set(['Enter', 'NumpadEnter', 'Space']);
+let overShownAt = -Infinity;
+
+/** Focuses "again" (else the first button) on the next frame and opens the guard window. */
+function focusRunOver(): void {
+  overShownAt = performance.now();
+  nextFrame(() => {
+    const again = byId('again');
+    if (again !== null && !again.hidden) again.focus();
+    else byId('over')?.querySelector<HTMLElement>('button:not([disabled])')?.focus();
+  });
+}
+
+/** The guard window after the run-over screen showed is open. */
+export const runOverGuard = (): boolean => shownById('over') && performance.now() - overShownAt < RUN_OVER_GUARD_MS;
 
 /** The screens the run flow drives, over the page's markup. */
 export function flowScreens(ports: RunUiPorts, backToMenu: () => void): FlowScreens {
@@ -54,6 +72,7 @@ export function flowScreens(ports: RunUiPorts, backToMenu: () => void): FlowScre
     showRunOver(result: RunResult, me: string, daily: string | null, plan: readonly number[]): void {
       ports.input.active = false;
       showRunOver(result, me, daily, { plan, camp: false });
+      focusRunOver();
     },
     showRunRewards,
     redrawTally,
@@ -117,6 +136,11 @@ export function wireRunUi(ports: RunUiPorts, flow: RunFlow): void {
   window.addEventListener(
     'keydown',
     (event) => {
+      if (KEYS_HELD_FROM_RUN.has(event.code) && runOverGuard()) {
+        event.preventDefault();
+        event.stopImmediatePropagation();
+        return;
+      }
       if (flow.countdownKey(event.code)) {
         event.preventDefault();
         event.stopImmediatePropagation();
@@ -153,6 +177,11 @@ export function wireRunUi(ports: RunUiPorts, flow: RunFlow): void {
     else if (isAction(settings.actions, 'dash', code)) {
       if (byId('dashBtn')?.getAttribute('aria-disabled') !== 'true') run.dash(ports.input.vector());
     }
+  });
+  // With the setting on, a run alone pauses when the window loses focus, unless its panel already shows.
+  window.addEventListener('blur', () => {
+    if (settings.autoPause && ports.input.active && state.currentRun instanceof LocalRun && !shownById('pause'))
+      setPaused(true, pause);
   });
   // A hidden page holds a local run.
   document.addEventListener('visibilitychange', () => {

@@ -146,6 +146,10 @@ describe('a run alone from the page', () => {
     await page.click('#quit');
     await page.locator('#over').waitFor({ state: 'visible' });
     expect(await page.textContent('#overTitle')).toBe('The light fades');
+    // Enter still held from the fight presses no button of the end screen.
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(100);
+    expect(await shown(page, 'over')).toBe(true);
     await page.waitForFunction(
       () => /embers in all/.test(document.getElementById('overTotal')?.textContent ?? ''),
       null,
