@@ -372,6 +372,17 @@ export type {
 export { tickets, ticketIds, TICKET_CAP, isTicketId, ticketCount } from './tickets';
 export type { Ticket, TicketId, TicketHolder } from './tickets';
 export {
+  NAME_MIN,
+  NAME_MAX,
+  normaliseName,
+  collapseName,
+  nameWords,
+  isCrudeName,
+  isReservedName,
+  nameProblem,
+  nameKey,
+} from './names';
+export {
   defaultProfile,
   titles,
   titleIds,

@@ -6,13 +6,23 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
+import { noCamps } from './camp/friends';
+import type { CampDirectory } from './camp/friends';
 import type { ServerContext } from './context';
 import { BODY_LIMIT } from './limits';
+import { serverRoll } from './settle';
 import { accountRoutes } from './routes/account';
 import { adminRoutes } from './routes/admin';
 import { adminLiveRoutes } from './routes/admin-live';
+import { campProfileRoutes } from './routes/camp-profile';
+import { campArmoryRoutes } from './routes/camp-armory';
+import { campBoardRoutes } from './routes/camp-boards';
+import { campFriendRoutes } from './routes/camp-friends';
+import { campQuestRoutes } from './routes/camp-quests';
+import { campShopRoutes } from './routes/camp-shop';
 import { soloRoutes } from './routes/solo';
 import { statusRoutes } from './routes/status';
+import { registerPlay } from './play/store-ports';
 import type { Store } from './store/store';
 import { VerifyPool } from './verify/pool';
 
@@ -29,6 +39,11 @@ export interface ServerOptions {
   /** Structured logs (off in tests unless asked); a stream takes the lines instead of standard output. */
   logger?: boolean | { level: string; stream?: { write(line: string): void } };
   providers?: readonly string[];
+  /** Stepping workers of "/play"; 0 steps its runs in this thread; a number from the setting when absent. */
+  playWorkers?: number;
+  /** The server's chance for the Forge and rewards (a secure random source unless given). */
+  roll?: () => number;
+  camps?: CampDirectory;
 }
 
 export const NOT_FOUND_TEXT = 'There is nothing at this address.';
@@ -61,6 +76,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now: options.now ?? Date.now,
     pool,
     providers: options.providers ?? [],
+    roll: options.roll ?? serverRoll,
+    camps: options.camps ?? noCamps,
   };
   app.decorateRequest('user', null);
   app.addHook('onClose', async () => {
@@ -98,6 +115,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(async (api) => soloRoutes(api, ctx));
   await app.register(async (api) => adminLiveRoutes(api, ctx));
   await adminRoutes(app, ctx, options);
+  await app.register(async (api) => campProfileRoutes(api, ctx));
+  await app.register(async (api) => campShopRoutes(api, ctx));
+  await app.register(async (api) => campArmoryRoutes(api, ctx));
+  await app.register(async (api) => campFriendRoutes(api, ctx));
+  await app.register(async (api) => campBoardRoutes(api, ctx));
+  await app.register(async (api) => campQuestRoutes(api, ctx));
+  registerPlay(app, ctx, { workers: options.playWorkers });
 
   const page = options.pageDir ? resolve(options.pageDir) : null;
   if (page !== null && existsSync(page)) {

@@ -1,4 +1,5 @@
 // What every route plugin is handed: the store, the clock and the server's settings.
+import type { CampDirectory } from './camp/friends';
 import type { Store } from './store/store';
 import type { VerifyPool } from './verify/pool';
 
@@ -10,4 +11,8 @@ export interface ServerContext {
   pool: VerifyPool;
   /** Sign-in services offered besides the standard one (none unless configured). */
   providers: readonly string[];
+  /** The server's own chance in [0, 1), for the Forge and rewards; tests script it. */
+  roll: () => number;
+  /** Which camp a player stands in (the rooms answer it; none without them). */
+  camps: CampDirectory;
 }

@@ -1,6 +1,8 @@
 // The live state the server hands out: maintenance, event, announcement, and the live tuning with its tag.
 import { tuningDefaults, tuningTag } from '../rules/index';
 import type { CraftingPolicy, SettleEvent } from '../rules/index';
+import { runningEvent as eventOf } from './camp/events';
+import { parseEvents } from './camp/settings';
 import type { Store } from './store/store';
 
 export const SETTING_TUNING = 'tuning';
@@ -8,6 +10,14 @@ export const SETTING_MAINTENANCE = 'maintenance';
 export const SETTING_ANNOUNCEMENT = 'announcement';
 export const SETTING_EVENT = 'event';
 export const SETTING_CRAFTING = 'crafting';
+/** The events the console plans, as a list; when set it decides the running event in place of `event`. */
+export const SETTING_EVENTS = 'events';
+
+/** The planned events running at `now`, taken together, or undefined when no list of events is stored. */
+function plannedEvent(store: Store, now: number) {
+  const list = parseEvents(parsed(store.setting(SETTING_EVENTS)));
+  return list.ok ? eventOf(list.value, now) : undefined;
+}
 
 /** The Forge's settings until an operator sets others: open from the second difficulty. */
 export const CRAFTING_DEFAULT: CraftingPolicy = Object.freeze({ enabled: true, unlockTier: 1 });
@@ -51,7 +61,8 @@ export function tuningForTag(store: Store, tag: string): unknown {
 }
 
 export function serverStatus(store: Store, now: number) {
-  const event = parsed(store.setting(SETTING_EVENT));
+  const planned = plannedEvent(store, now);
+  const event = planned !== undefined ? planned : parsed(store.setting(SETTING_EVENT));
   return {
     maintenance: store.setting(SETTING_MAINTENANCE) ?? '',
     event: typeof event === 'object' && event !== null ? event : null,
@@ -75,6 +86,10 @@ const finite = (value: unknown): number | undefined =>
 
 /** The running event's pay (gear chance, ember multiplier, potions), or null when none runs at `now`. */
 export function runningEvent(store: Store, now: number): SettleEvent | null {
+  const planned = plannedEvent(store, now);
+  if (planned !== undefined) {
+    return planned === null ? null : { gear: planned.gear, embers: planned.embers, potions: planned.potions };
+  }
   const event = parsed(store.setting(SETTING_EVENT));
   if (typeof event !== 'object' || event === null) return null;
   const record = event as Record<string, unknown>;

@@ -1,7 +1,15 @@
 // Paying a verified solo run onto a profile, with the server's own rolls and settings.
 import { randomInt } from 'node:crypto';
 import { settleRun } from '../rules/index';
-import type { CraftingPolicy, Profile, RunReward, SettleContext, SettleEvent, SettleResult } from '../rules/index';
+import type {
+  CraftingPolicy,
+  DailyReward,
+  Profile,
+  RunReward,
+  SettleContext,
+  SettleEvent,
+  SettleResult,
+} from '../rules/index';
 import type { RunResult } from '../sim/index';
 import { SOLO_ID } from '../sim/index';
 
@@ -12,6 +20,8 @@ export interface SoloSettings {
   /** A running event, when one is on. */
   event: SettleEvent | null;
   crafting: CraftingPolicy | null;
+  /** The Daily Fen's reward rows by masters felled. */
+  dailyRewards?: readonly DailyReward[];
 }
 
 /** Settles the run onto `profile` in place and returns the reward. */
@@ -27,6 +37,7 @@ export function settleSolo(
     ...(daily !== null ? { daily } : null),
     ...(settings.event !== null ? { event: settings.event } : null),
     ...(settings.crafting !== null ? { crafting: settings.crafting } : null),
+    ...(settings.dailyRewards !== undefined ? { dailyRewards: settings.dailyRewards } : null),
     random: roll,
   };
   return settleRun(profile, result as unknown as SettleResult, SOLO_ID, context);

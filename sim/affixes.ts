@@ -10,6 +10,7 @@ import { ailOf, carryAilment } from './stats';
 import type { AilmentSource } from './stats';
 import type { Foe, Hazard, PlayerState } from './types';
 import type { World } from './world';
+import { orZero } from './lists';
 
 const TURN = 2 * Math.PI;
 /** A blinking champion is pushed out of walls with this share of its radius where it lands. */
@@ -39,8 +40,6 @@ interface AffixFields {
   orbitA?: number;
 }
 const fieldsOf = (f: Foe): AffixFields => f as AffixFields;
-
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 // Scratch records: a champion's turn allocates nothing here but the hazard and events it makes.
 const splitPoint = { x: 0, y: 0 };
@@ -96,7 +95,7 @@ export function circleWard(_w: World, wisp: Foe, dt: number): boolean {
     return false;
   }
   const ward = affixRules.warded;
-  const angle = (num(more.orbitA) + ward.spin * dt) % TURN;
+  const angle = (orZero(more.orbitA) + ward.spin * dt) % TURN;
   more.orbitA = angle;
   wisp.x = champion.x + cos(angle) * ward.radius;
   wisp.y = champion.y + sin(angle) * ward.radius;

@@ -75,7 +75,7 @@ function makeWorld(
     dmg: 10,
     xp: 0,
     kbm: 0.04,
-    boss: state as unknown as Record<string, unknown>,
+    boss: state,
   });
   const rnd = opts.rnd ?? scripted();
   useRng(w, rnd);

@@ -29,6 +29,7 @@ import { alive, pushOutOfWalls } from './spatial';
 import { kingRules } from './vault';
 import type { Foe, Hazard, PlayerState } from './types';
 import type { World } from './world';
+import { orZero } from './lists';
 
 /** Totality's pools: how many beyond one per bearer, and their spacing in pool radii. */
 export const totalityPools = Object.freeze({ extra: 2, gap: 4 } as const);
@@ -85,8 +86,6 @@ function steppedLength(attack: SignatureAttack, n: number): number {
   return 0;
 }
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-
 function cast(w: World, x: number, y: number): void {
   pushEvent(w, { k: 'cast', x: roundHalfUp(x), y: roundHalfUp(y) });
 }
@@ -117,7 +116,7 @@ export function signatureAttack(
   const n = attack.n ?? 1;
   const R = attack.r ?? DEFAULT_R;
   const W = attack.warn ?? DEFAULT_WARN;
-  const stage = num(state.stage);
+  const stage = orZero(state.stage);
   switch (attack.shape) {
     case 'quake':
       for (let i = 0; i < n; i++) {

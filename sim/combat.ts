@@ -38,6 +38,7 @@ import { hallRun, inField } from './run-end';
 import { afflict, emptyAilments, foldAilments, poised, starving } from './stats';
 import type { BlowSource } from './stats';
 import type { Foe, PlayerState } from './types';
+import type { BossState } from './masters';
 import { block } from './weapons';
 import { bounty, omen } from './fen';
 import { bossFalls, miniFalls } from './falls';
@@ -48,6 +49,7 @@ import { azhrenFalls } from './forge-world';
 import { arenaFell, dark } from './pit';
 import { guardFalls, kingRules, vaultFalls } from './vault';
 import type { World } from './world';
+import { orZero } from './lists';
 
 /** Hit log bounds: at most this many entries, none older than this many seconds. */
 export const HIT_LOG_MAX = 14;
@@ -122,7 +124,6 @@ export interface LastHit {
   t: number;
 }
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const holds = (p: PlayerState, bargain: string): boolean => {
   const held = p.bargains;
   return Array.isArray(held) && held.includes(bargain);
@@ -279,7 +280,7 @@ export function hurt(w: World, foe: Foe, amount: number, kx: number, ky: number,
   const heal = e.heal;
   if (omen(w, 'glass')) amount *= omenEffects.glassDealt;
   if (w.forge && w.forge.azhren === foe) amount *= forgeBite(p.loadout);
-  if (num(foe.kneel) > 0) amount *= kingRules.kneelTaken;
+  if (orZero(foe.kneel) > 0) amount *= kingRules.kneelTaken;
   if (holds(p, 'fury')) amount *= 1 + bargainRules.fury.dmg;
   if (p.linked === true) amount *= 1 + linkedLanterns.dmg;
   if (hasAffix(foe.affix, 'warded') && circled(w, foe)) amount *= affixRules.warded.taken;
@@ -326,7 +327,7 @@ export function hurt(w: World, foe: Foe, amount: number, kx: number, ky: number,
   foe.kby += ky * foe.kbm;
 
   if (foe.type === 'goblin') {
-    foe.life = Math.max(num(foe.life), GOBLIN_HOLD);
+    foe.life = Math.max(orZero(foe.life), GOBLIN_HOLD);
     if (foe.hp > 0 && w.rnd() < GOBLIN_MOTE) layGem(w, GEM_MOTE, foe.x, foe.y, 2 + w.depth);
   }
 
@@ -357,7 +358,7 @@ function kill(w: World, foe: Foe, p: PlayerState): void {
   foe.dead = true;
   p.kills++;
   const toll = w.toll;
-  if (toll && !toll.paid && !p.guest && foe.type !== 'boss' && !w.vault) toll.n = num(toll.n) + 1;
+  if (toll && !toll.paid && !p.guest && foe.type !== 'boss' && !w.vault) toll.n = orZero(toll.n) + 1;
   if (!p.guest) {
     let kills = 0;
     for (const other of w.players.values()) if (!other.guest) kills += other.kills;
@@ -419,13 +420,12 @@ function circled(w: World, champion: Foe): boolean {
 }
 
 // Threat is keyed by bearer id, which comes from outside, so it lives in a Map.
-function addThreat(boss: Record<string, unknown>, id: string, amount: number): void {
-  let threat = boss.threat;
-  if (!(threat instanceof Map)) {
-    threat = new Map<string, number>();
-    boss.threat = threat;
+function addThreat(boss: BossState, id: string, amount: number): void {
+  let table = boss.threat;
+  if (!(table instanceof Map)) {
+    table = new Map<string, number>();
+    boss.threat = table;
   }
-  const table = threat as Map<string, number>;
   table.set(id, (table.get(id) ?? 0) + amount);
 }
 
@@ -445,9 +445,9 @@ function pitTeammates(w: World, a: PlayerState, b: PlayerState): boolean {
 function inBrazier(w: World, p: PlayerState): boolean {
   const brazier = (w.arena as PitView | null)?.def?.brazier;
   if (!Array.isArray(brazier) || brazier.length < 3) return false;
-  const dx = p.x / 64 - num(brazier[0]);
-  const dy = p.y / 64 - num(brazier[1]);
-  const r = num(brazier[2]);
+  const dx = p.x / 64 - orZero(brazier[0]);
+  const dy = p.y / 64 - orZero(brazier[1]);
+  const r = orZero(brazier[2]);
   return dx * dx + dy * dy <= r * r;
 }
 
@@ -473,15 +473,18 @@ export function hurtPlayer(
   if (p.down || p.out || p.god) return;
   // Thorns answer the blow even when invulnerability, a ward or a guard then stops it.
   if (!striker && amount > 0) thornward(w, p, foeOf(src) ?? w.actor, amount);
-  if (p.inv > 0 || num(p.wardT) > 0) return;
+  if (p.inv > 0 || orZero(p.wardT) > 0) return;
   const guard = isBearerId(p.hero) ? bearers[p.hero].guard : undefined;
-  if (guard && !(num(p.guardT) > 0) && amount > 0 && !unblockable) {
+  if (guard && !(orZero(p.guardT) > 0) && amount > 0 && !unblockable) {
     block(w, p, guard);
     return;
   }
   if (striker) p.lastHit = { by: striker.id, t: w.t };
 
-  const a = Math.min(ARMOR_CAP, p.s.armor + FURY_ARMOR * num(p.fury) + (p.linked === true ? linkedLanterns.armor : 0));
+  const a = Math.min(
+    ARMOR_CAP,
+    p.s.armor + FURY_ARMOR * orZero(p.fury) + (p.linked === true ? linkedLanterns.armor : 0),
+  );
   const brittle = foldAilments(p.ails, bearerDoorFold).brittle;
   let lost = amount * (1 - a) * (1 + brittle);
   if (omen(w, 'glass')) lost *= omenEffects.glassTaken;
@@ -499,7 +502,7 @@ export function hurtPlayer(
   }
   const poise = isBearerId(p.hero) ? bearers[p.hero].poise : undefined;
   // Only a blow that lands with damage starts the poise; a zero blow (a clamped negative one too) leaves it be.
-  if (poise && amount > 0 && !(num(p.poiseT) > 0)) p.poiseT = poise.cd;
+  if (poise && amount > 0 && !(orZero(p.poiseT) > 0)) p.poiseT = poise.cd;
   if (src && typeof src.af === 'string') {
     const ax = Number.isFinite(src.ax) ? (src.ax as number) : p.x;
     const ay = Number.isFinite(src.ay) ? (src.ay as number) : p.y;
@@ -525,7 +528,7 @@ const foeOf = (src: BlowSource | null): Foe | null => {
 /** Strikes back at a foe that struck the bearer, at most once per foe every 0.5 s. */
 export function thornward(w: World, p: PlayerState, foe: Foe | null | undefined, amount: number): void {
   if (!foe || foe.dead || foe.of !== undefined || !(p.s.thorns > 0)) return;
-  if (w.t < num(foe.thornAt)) return;
+  if (w.t < orZero(foe.thornAt)) return;
   foe.thornAt = w.t + THORNS_GAP;
   const dmg = amount * p.s.thorns * p.s.dmg * (1 + THORNS_PER_LEVEL * (p.lvl - 1));
   // Thorns can open inside a bearer's own attack (a parry, a proxy's blow): keep that attack's context.

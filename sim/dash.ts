@@ -23,6 +23,7 @@ import type { AilmentEffect } from './stats';
 import type { PlayerState } from './types';
 import { sweep } from './weapons';
 import type { World } from './world';
+import { clearList } from './lists';
 
 /** Slide speed: the reach covered in the dash's time. */
 export const DASH_SPEED = 2000;
@@ -55,8 +56,6 @@ interface Dasher {
   dash?: DashState | null;
   roarSpent?: boolean;
   fury?: number;
-  /** The tick a dash toward a target last landed. */
-  blinkTick?: number;
 }
 const dasher = (p: PlayerState): Dasher => p as unknown as Dasher;
 
@@ -129,7 +128,7 @@ export function stepDash(w: World, p: PlayerState, dt: number): void {
     if (dash.t <= 0) {
       p.x = dash.to.x;
       p.y = dash.to.y;
-      d.blinkTick = w.tick;
+      p.blinkTick = w.tick;
       endDash(w, p, dash);
     }
     return;
@@ -150,9 +149,6 @@ export function stepDash(w: World, p: PlayerState, dt: number): void {
     if (dash.shoved) chargeLands(w, p);
   }
 }
-
-/** True when the bearer's dash toward a target landed in this tick's step. */
-export const blinkLanded = (w: World, p: PlayerState): boolean => dasher(p).blinkTick === w.tick;
 
 function endDash(w: World, p: PlayerState, dash: DashState): void {
   dasher(p).dash = undefined;
@@ -179,7 +175,7 @@ function throwAside(w: World, p: PlayerState, dash: DashState, shoved: number[])
     f.kbx += (dy * s + dx * CHARGE_FORWARD) * closeCombat.chargeKnock * f.kbm;
     f.kby += (-dx * s + dy * CHARGE_FORWARD) * closeCombat.chargeKnock * f.kbm;
   }
-  near.length = 0;
+  clearList(near);
 }
 
 /** The strike where a charge lands: radius and damage, from the bearer's best close weapon (rank 1 without one). */

@@ -1,7 +1,8 @@
 // The Descent's bosses: which of his rooms Coinelio waits in, seeded per run and round.
 import { derivedRng, coinelioRules, descentSettings } from '../rules/index';
+import { ROUND_STREAMS } from './streams';
 
-const COINELIO_PICK = 1597334677;
+const COINELIO_PICK = ROUND_STREAMS.coinelioPick;
 
 /**
  * The index of the Descent room (into `descentRooms`) where Coinelio waits, or null when this Descent has none.

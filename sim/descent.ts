@@ -49,7 +49,6 @@ import {
 import type { DescentExit, LabyrinthMap, LabyrinthMapRoom } from './labyrinth';
 import type { Maze } from './maze';
 import { bossDef } from './masters';
-import type { BossState } from './masters';
 import { adapted, extra, harshness, partyScaling, rivalry, toughness } from './party';
 import { MAGNET_PULL, layGem } from './pickups';
 import { clearRound, freshClocks, keepRound, restoreRound, returnBearers } from './side-place';
@@ -614,7 +613,7 @@ export function stepMinotaur(w: World, bearers: readonly PlayerState[]): void {
   if (d.minotaur === null && !d.slain && anyWellInside(bearers, chapel)) wakeMinotaur(w);
   const m = d.minotaur;
   if (!livingFoe(m)) return;
-  const state = m.boss as BossState | undefined;
+  const state = m.boss;
   if (state === undefined || state.enraged === true || !(m.hp <= minotaurRules.enrage * m.maxHp)) return;
   state.enraged = true;
   m.spd *= minotaurRules.enrageSpeed;
@@ -637,7 +636,7 @@ export function stepCoinelio(w: World, bearers: readonly PlayerState[]): void {
   if (g.foe === null && anyWellInside(bearers, room)) wakeCoinelio(w);
   const c = g.foe;
   if (!livingFoe(c)) return;
-  const state = c.boss as BossState | undefined;
+  const state = c.boss;
   if (state === undefined || state.enraged === true || !(c.hp <= coinelioRules.enrage * c.maxHp)) return;
   state.enraged = true;
   c.spd *= coinelioRules.enrageSpeed;
@@ -732,7 +731,7 @@ export function wakeMinotaur(w: World): void {
   foe.dmg = dmg;
   const attacks = strong ? [...championAttacksOf('minotaur'), 'axerunes'] : championAttacksOf('minotaur');
   const state = freshBossState(w, champions.minotaur.skills, attacks, MINOTAUR_SKILL, MINOTAUR_SIGNATURE);
-  foe.boss = state as unknown as Record<string, unknown>;
+  foe.boss = state;
   clearRoom(w, chapel);
   w.foes.push(foe);
   d.minotaur = foe;
@@ -771,7 +770,7 @@ export function wakeCoinelio(w: World): void {
     COINELIO_SKILL,
     COINELIO_SIGNATURE,
   );
-  foe.boss = state as unknown as Record<string, unknown>;
+  foe.boss = state;
   clearRoom(w, room);
   w.foes.push(foe);
   g.foe = foe;

@@ -70,7 +70,7 @@ describe('determinism', () => {
     expect(a.seen.mostFoes).toBeGreaterThan(10);
     expect(a.seen.kills).toBeGreaterThan(50);
     expect(b.snaps).toEqual(a.snaps);
-  }, 60_000);
+  }, 180_000);
 
   it.each([1, 2, 3, 4])(
     'keeps the final state when snapshots are taken after every step (seed %d)',

@@ -1,5 +1,4 @@
 // The event director: the quiet spells between a depth's happenings (golden prey, bargain shrine, warded ambush,
-import { blinkLanded } from './dash';
 import { sin, cos } from '../rules/index';
 // lantern flicker, hunting champion), the witching hour once a run, and the depth's fury and linked-lantern marks.
 import {
@@ -34,10 +33,10 @@ import { applyChoice } from './cards';
 import type { CardChoice } from './cards';
 import { pushEvent } from './events';
 import { makeFoe, pickType, spawnMini } from './foes';
-import { spawnPoint } from './level';
+import { spawnPoint, unseenNear } from './level';
 import { FOE_HARD_CAP, rivalry } from './party';
 import { layGem } from './pickups';
-import { VIEW_HALF, inChamber, near, pushOutOfWalls, unseenNear } from './spatial';
+import { VIEW_HALF, inChamber, near, pushOutOfWalls } from './spatial';
 import { restat, starving } from './stats';
 import type { Foe, PlayerState } from './types';
 import type { World } from './world';
@@ -473,7 +472,8 @@ export function stepAmbush(w: World, alive: readonly PlayerState[]): void {
     const dy = p.y - a.y;
     const d = Math.sqrt(dx * dx + dy * dy);
     if (!(d > limit)) continue;
-    if (blinkLanded(w, p)) {
+    // A dash toward a target that landed in this tick's step.
+    if (p.blinkTick === w.tick) {
       // The blink carried it out: it has left the circle, and the circle lets it go.
       a.inside.splice(i--, 1);
       continue;

@@ -3,6 +3,7 @@ import { makeRng, TILE_FLOOR, TILE_SIZE, TILE_WALL, TILE_WATER } from '../rules/
 import type { Point, Rng } from '../rules/index';
 import { floodFloor, NO_CHAMBER } from './maze';
 import type { Maze } from './maze';
+import { RUN_STREAMS } from './streams';
 
 /** The field's numbers; times in seconds of field time, distances in tiles. */
 export const fenField = Object.freeze({
@@ -38,8 +39,8 @@ const CORNERS: readonly Readonly<Point>[] = Object.freeze([
 /** The four spawn corners in tiles; the index is the corner number of a crossroads. */
 export const fieldCorners = (): readonly Readonly<Point>[] => CORNERS;
 
-const ZONE_STREAM = 2135587861;
-const FIELD_STREAM = 1374496523;
+const ZONE_STREAM = RUN_STREAMS.zone;
+const FIELD_STREAM = RUN_STREAMS.field;
 
 /** The depth row 1..n whose look and foes the day's field takes; one draw of the seed's zone stream. */
 export const fieldZone = (seed: number, n: number): number => 1 + Math.floor(makeRng((seed ^ ZONE_STREAM) >>> 0)() * n);

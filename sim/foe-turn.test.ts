@@ -3,12 +3,11 @@
 import { describe, expect, it } from 'vitest';
 import { TILE_FLOOR, TILE_SIZE, TILE_WALL } from '../rules/index';
 import { foeLabel } from './combat';
-import { buildGrid, fillDistanceField, tileOf } from './spatial';
+import { buildGrid, clearShot, fillDistanceField, tileOf } from './spatial';
 import {
   ACT_CROUCH,
   ACT_LEAP,
   RECYCLE_DISTANCE,
-  clearShot,
   contact,
   flee,
   foeAct,
@@ -20,6 +19,7 @@ import {
 } from './foe-turn';
 import type { Dir, Statue } from './foe-turn';
 import type { Foe } from './types';
+import type { BossState } from './masters';
 import { World } from './world';
 import { centre, eventsOf, living, mazeOf, open, placeBearers, pushFoe, script } from './testing/kit';
 
@@ -54,7 +54,7 @@ const addFoe = (w: World, x: number, y: number, more: Partial<Foe> = {}): Foe =>
   pushFoe(w, { x, y, r: 11, spd: 60, dmg: 8, ...more });
 
 /** A well-formed boss state with nothing due: every skill and no signature attack, nothing under way, so it walks. */
-const idleBoss = (): Record<string, unknown> => ({
+const idleBoss = (): BossState => ({
   cd: { summon: 99, charge: 99, volley: 99, ring: 99 },
   wind: 0,
   dash: 0,

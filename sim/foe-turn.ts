@@ -3,7 +3,6 @@
 import {
   TILE_FLOOR,
   TILE_SIZE,
-  TILE_WATER,
   roundHalfUp,
   closeCombat,
   emberRing,
@@ -21,12 +20,23 @@ import { fenField } from './field';
 import { spawnPoint } from './level';
 import { bossAct, focusOf } from './masters';
 import { extra, partyScaling } from './party';
-import { distance, nearestPlayer, pushOutOfWalls, query, tileOf } from './spatial';
+import {
+  clearShot,
+  distance,
+  nearestTo,
+  openToShots,
+  pushOutOfWalls,
+  pushOutScaled,
+  queryAround,
+  tileOf,
+} from './spatial';
 import { ailOf, carryAilment } from './stats';
 import type { AilmentSource, BlowSource } from './stats';
 import type { Foe, FoeAct, Hazard, PlayerState, Projectile } from './types';
 import { kingWaits } from './vault';
 import type { World } from './world';
+import { closeShot } from './entities';
+import { orZero } from './lists';
 
 /** A plain foe farther than this from its target is moved to a fresh spot out of sight (px). */
 export const RECYCLE_DISTANCE = 1100;
@@ -113,7 +123,6 @@ const LEAP_COLOR = 13777490;
 /** A leech's landing circle warns through the crouch and the flight. */
 const LEAP_WARN = leechLeap.crouch + leechLeap.flight;
 const FOE_HAZARD_LIFE = 0.2;
-const CLEAR_STEP = 24;
 const STATUE_RETRY = 0.4;
 const STATUE_CD_SPAN = 1.5;
 const STATUE_DEPTH = 0.2;
@@ -138,8 +147,6 @@ interface VaultView {
   king?: unknown;
   guard?: unknown;
 }
-
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 // Scratch records: the turn allocates nothing per foe.
 const stepDir: Dir = [0, 0];
@@ -196,15 +203,15 @@ export function foeTurn(w: World, foe: Foe, dt: number, alive: readonly PlayerSt
     contact(w, foe, alive);
     return;
   }
-  if (num(foe.affix) !== 0) stepAffixes(w, foe, dt, alive);
+  if (orZero(foe.affix) !== 0) stepAffixes(w, foe, dt, alive);
   if (typeof foe.prey === 'number' && w.t >= foe.prey) {
     foe.dead = true;
     pushEvent(w, { k: 'escape', x: roundHalfUp(foe.x), y: roundHalfUp(foe.y) });
     pushEvent(w, { k: 'banner', s: 'The marked creature slips away' });
     return;
   }
-  if (num(foe.kneel) > 0) {
-    foe.kneel = num(foe.kneel) - dt;
+  if (orZero(foe.kneel) > 0) {
+    foe.kneel = orZero(foe.kneel) - dt;
     return;
   }
 
@@ -215,7 +222,7 @@ export function foeTurn(w: World, foe: Foe, dt: number, alive: readonly PlayerSt
     const crowned = crownedOf(alive);
     if (crowned !== null) target = crowned;
   }
-  if (target === null) target = nearestPlayer(foe.x, foe.y, alive);
+  if (target === null) target = nearestTo(foe, alive);
   if (target === null) return;
 
   if (typeof foe.life === 'number') {
@@ -256,9 +263,18 @@ export function foeTurn(w: World, foe: Foe, dt: number, alive: readonly PlayerSt
     }
   }
 
+  moveFoe(w, foe, target, dt, alive);
+}
+
+/**
+ * The rest of an ordinary turn: pushed apart from the foes it overlaps, it walks (or flees) along the field, is
+ * pushed out of walls, its knockback decays, and it touches. Apart from the turn's checks, so the engine keeps this
+ * loop's numbers unboxed.
+ */
+function moveFoe(w: World, foe: Foe, target: PlayerState, dt: number, alive: readonly PlayerState[]): void {
   let pushX = 0;
   let pushY = 0;
-  const near = query(w, foe.x, foe.y, foe.r, w.bufA);
+  const near = queryAround(w, foe, w.bufA);
   for (let i = 0; i < near.length; i++) {
     const other = near[i];
     if (other === foe || other.of !== undefined) continue;
@@ -281,14 +297,14 @@ export function foeTurn(w: World, foe: Foe, dt: number, alive: readonly PlayerSt
   const ux = dir[0];
   const uy = dir[1];
 
-  if (num(foe.sear) > 0) foe.sear = num(foe.sear) - dt;
-  if (num(foe.chill) > 0) {
-    foe.chill = num(foe.chill) - dt;
+  if (orZero(foe.sear) > 0) foe.sear = orZero(foe.sear) - dt;
+  if (orZero(foe.chill) > 0) {
+    foe.chill = orZero(foe.chill) - dt;
     if (foe.chill <= 0) foe.chillS = 0;
   }
-  if (num(foe.held) > 0) foe.held = num(foe.held) - dt;
-  const searFactor = num(foe.sear) > 0 ? 1 - (foe.boss ? emberRing.bossSlow : emberRing.slow) : 1;
-  const holdFactor = num(foe.held) > 0 ? 0 : num(foe.chill) > 0 ? 1 - num(foe.chillS) : 1;
+  if (orZero(foe.held) > 0) foe.held = orZero(foe.held) - dt;
+  const searFactor = orZero(foe.sear) > 0 ? 1 - (foe.boss ? emberRing.bossSlow : emberRing.slow) : 1;
+  const holdFactor = orZero(foe.held) > 0 ? 0 : orZero(foe.chill) > 0 ? 1 - orZero(foe.chillS) : 1;
 
   let speed = foe.spd;
   if (fleeing) {
@@ -299,7 +315,7 @@ export function foeTurn(w: World, foe: Foe, dt: number, alive: readonly PlayerSt
 
   foe.x += (ux * speed + foe.kbx) * dt + pushX * PUSH_SHARE;
   foe.y += (uy * speed + foe.kby) * dt + pushY * PUSH_SHARE;
-  if (!foe.ghost) pushOutOfWalls(w.maze, foe, foe.r * WALL_PUSH);
+  if (!foe.ghost) pushOutScaled(w.maze, foe, WALL_PUSH);
 
   const k = Math.min(1, KNOCKBACK_DECAY * dt);
   foe.kbx -= foe.kbx * k;
@@ -391,14 +407,27 @@ function fieldAt(w: World, tile: number): number {
  * tile valued 1 or less (beside a bearer, or unreachable).
  */
 export function steer(w: World, foe: Foe, target: { x: number; y: number }, out: Dir = stepDir): Dir {
-  toward(foe.x, foe.y, target.x, target.y, out);
+  // Written out with the numbers in locals: every foe steers every tick, and numbers handed one by one to a helper
+  // the engine does not inline are boxed. The same sums as `toward`, `tileOf`, `distance` and the tile centres.
+  const fx = foe.x;
+  const fy = foe.y;
+  let dx = target.x - fx;
+  let dy = target.y - fy;
+  const d = Math.sqrt(dx * dx + dy * dy);
+  let len = d || 1;
+  out[0] = dx / len;
+  out[1] = dy / len;
   if (foe.ghost) return out;
-  const tile = tileOf(w, foe.x, foe.y);
-  if (tile < 0 || distance(foe.x, foe.y, target.x, target.y) < STRAIGHT_RANGE) return out;
+  const maze = w.maze;
+  const cx = Math.floor(fx / TILE_SIZE);
+  const cy = Math.floor(fy / TILE_SIZE);
+  if (!(cx >= 0 && cy >= 0 && cx < maze.w && cy < maze.h)) return out;
+  const tile = cy * maze.w + cx;
+  if (d < STRAIGHT_RANGE) return out;
   const here = fieldAt(w, tile);
   if (here <= 1) return out;
-  const tx = tile % w.maze.w;
-  const ty = (tile - tx) / w.maze.w;
+  const tx = tile % maze.w;
+  const ty = (tile - tx) / maze.w;
   let best = -1;
   let bestV = here;
   for (let n = 0; n < 8; n++) {
@@ -411,7 +440,12 @@ export function steer(w: World, foe: Foe, target: { x: number; y: number }, out:
     }
   }
   if (best < 0) return out;
-  return toward(foe.x, foe.y, centreX(w, best), centreY(w, best), out);
+  dx = ((best % maze.w) + 0.5) * TILE_SIZE - fx;
+  dy = (Math.floor(best / maze.w) + 0.5) * TILE_SIZE - fy;
+  len = Math.sqrt(dx * dx + dy * dy) || 1;
+  out[0] = dx / len;
+  out[1] = dy / len;
+  return out;
 }
 
 /**
@@ -445,27 +479,6 @@ const centreX = (w: World, tile: number): number => ((tile % w.maze.w) + 0.5) * 
 const centreY = (w: World, tile: number): number => (Math.floor(tile / w.maze.w) + 0.5) * TILE_SIZE;
 
 // ---- Lines and circles ----
-
-/** No wall between the points: every 24 px along the line, both ends included, lies on the map on floor or water. */
-export function clearShot(w: World, x0: number, y0: number, x1: number, y1: number): boolean {
-  const dx = x1 - x0;
-  const dy = y1 - y0;
-  const n = Math.ceil(Math.sqrt(dx * dx + dy * dy) / CLEAR_STEP);
-  // A non-finite line would never end; it is not clear.
-  if (!Number.isFinite(n)) return false;
-  for (let k = 0; k <= n; k++) {
-    const f = n === 0 ? 0 : k / n;
-    if (!openToShots(w, x0 + dx * f, y0 + dy * f)) return false;
-  }
-  return true;
-}
-
-function openToShots(w: World, x: number, y: number): boolean {
-  const tile = tileOf(w, x, y);
-  if (tile < 0) return false;
-  const code = w.maze.tiles[tile];
-  return code === TILE_FLOOR || code === TILE_WATER;
-}
 
 /**
  * Puts a circle hazard of this foe at (x, y): warning `warn`, 0.2 s after the strike, called off when the foe dies
@@ -582,7 +595,7 @@ const newAct = (k: number, t: number, x: number, y: number, ox: number, oy: numb
 /** The wisp's mote, at where the target stands now. */
 function fireMote(w: World, foe: Foe, target: PlayerState): void {
   const dir = toward(foe.x, foe.y, target.x, target.y, stepDir);
-  const shot: Projectile = {
+  const shot: Projectile = closeShot({
     id: w.nextId(),
     kind: PROJ_WISP,
     x: foe.x,
@@ -599,7 +612,7 @@ function fireMote(w: World, foe: Foe, target: PlayerState): void {
     dead: false,
     foe,
     cause: labelOf(w, foe) + "'s mote",
-  };
+  });
   carryAilment(shot, actingAilment(w));
   w.projs.push(shot);
   w.blasts++;
@@ -665,24 +678,26 @@ function fireStatue(w: World, s: Statue, muzzle: Muzzle, target: PlayerState, dt
   const vx = dir[0] * statueShot.speed;
   const vy = dir[1] * statueShot.speed;
   const dmg = statueShot.dmg * (1 + STATUE_DEPTH * (w.depth - 1)) * w.D.foeDmg * (1 + partyScaling.foeDmg * extra(w));
-  w.projs.push({
-    id: w.nextId(),
-    kind: PROJ_STATUE,
-    // One tick's travel behind the muzzle, so that the step's flight puts it at the muzzle this tick.
-    x: mx - vx * dt,
-    y: my - vy * dt,
-    vx,
-    vy,
-    r: STATUE_R,
-    dmg,
-    pierce: 0,
-    life: STATUE_LIFE,
-    kb: 0,
-    hit: new Set<number>(),
-    owner: null,
-    dead: false,
-    cause: STATUE_CAUSE,
-  });
+  w.projs.push(
+    closeShot({
+      id: w.nextId(),
+      kind: PROJ_STATUE,
+      // One tick's travel behind the muzzle, so that the step's flight puts it at the muzzle this tick.
+      x: mx - vx * dt,
+      y: my - vy * dt,
+      vx,
+      vy,
+      r: STATUE_R,
+      dmg,
+      pierce: 0,
+      life: STATUE_LIFE,
+      kb: 0,
+      hit: new Set<number>(),
+      owner: null,
+      dead: false,
+      cause: STATUE_CAUSE,
+    }),
+  );
   sound(w, 'weapon_bolt', s.x, s.y);
 }
 

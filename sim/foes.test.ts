@@ -19,7 +19,7 @@ import { spawnPoint } from './level';
 import type { Maze } from './maze';
 import { foeCap } from './party';
 import { World } from './world';
-import { counting, living, takeBanners, walledRoom } from './testing/kit';
+import { counting, living, pushFoe, takeBanners, walledRoom } from './testing/kit';
 
 const SIDE = 40;
 const CENTRE = (SIDE / 2) * TILE_SIZE;
@@ -80,10 +80,14 @@ describe('makeFoe', () => {
     const c = counting(w, [0.5]);
     const foe = makeFoe(w, 'wisp', 12, 34);
     expect(c.calls).toBe(1);
-    expect(Object.keys(foe)).toEqual([
+    // Every foe has one shape: the fields every foe uses first, in their order, then the rest, empty.
+    const keys = Object.keys(foe);
+    expect(keys.slice(0, 17)).toEqual([
       ...['id', 'type', 'x', 'y', 'r', 'hp', 'maxHp', 'spd', 'dmg', 'xp', 'kbm', 'kbx', 'kby', 'ocd', 'flash'],
       ...['dead', 'ghost'],
     ]);
+    expect(keys).toEqual(Object.keys(pushFoe(w)));
+    for (const key of keys.slice(17)) expect(foe[key as keyof typeof foe]).toBeUndefined();
     expect(foe).toMatchObject({ type: 'wisp', x: 12, y: 34, r: 8, hp: 5, maxHp: 5, spd: 118, dmg: 5, xp: 1 });
     expect(foe).toMatchObject({ kbm: 1.2, kbx: 0, kby: 0, ocd: 0, flash: 0, dead: false, ghost: true });
   });

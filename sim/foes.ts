@@ -30,6 +30,7 @@ import { sovereignFight } from './sovereign';
 import { near } from './spatial';
 import type { Foe, PlayerState } from './types';
 import type { World } from './world';
+import { closeFoe } from './entities';
 
 /**
  * The pacing numbers of the ordinary flow of foes. The per-second slopes (1/300, 1/12, 1/300) are kept as the seconds
@@ -157,7 +158,7 @@ export function makeFoe(w: World, type: string, x: number, y: number): Foe {
     w.D.foeDmg *
     (1 + partyScaling.foeDmg * n) *
     harshness(w, d);
-  return {
+  return closeFoe({
     id: w.nextId(),
     type,
     x,
@@ -175,7 +176,7 @@ export function makeFoe(w: World, type: string, x: number, y: number): Foe {
     flash: 0,
     dead: false,
     ghost: st.ghost === true,
-  };
+  });
 }
 
 /** The foe list of the place being played: the field's zone on the Daily Fen field, else the round's place. */
@@ -470,7 +471,7 @@ export function raiseMaster(
   dmg: number,
 ): Foe {
   const state = freshBossState(w, M.skills, attacks, MASTER_SKILL, MASTER_FIRST_ATTACK);
-  const foe: Foe = {
+  const foe: Foe = closeFoe({
     id: w.nextId(),
     type: 'boss',
     x,
@@ -488,8 +489,8 @@ export function raiseMaster(
     flash: 0,
     dead: false,
     ghost: false,
-    boss: state as unknown as Record<string, unknown>,
-  };
+    boss: state,
+  });
   w.foes.push(foe);
   return foe;
 }

@@ -17,6 +17,7 @@ import {
 import type { Point, Rng, Master, GearLoadout, MasteryBuild } from '../rules/index';
 import { buildDepthMaze } from './maze';
 import type { Maze } from './maze';
+import { RUN_STREAMS } from './streams';
 
 /** The place's name while the bearers are inside. */
 export const FORGE_TITLE = 'The Cinderworks Deep';
@@ -49,9 +50,9 @@ export const forgeRules = Object.freeze({
 export const TEMPER_RARITY = 3;
 
 // Stream constants of the forge's seeded choices.
-const ROUND_STREAM = 1779033703;
-const TIME_STREAM = 1013904242;
-const MAZE_STREAM = 3144134277;
+const ROUND_STREAM = RUN_STREAMS.forgeRound;
+const TIME_STREAM = RUN_STREAMS.forgeTime;
+const MAZE_STREAM = RUN_STREAMS.forgeMaze;
 
 const HARDCORE = 3;
 

@@ -24,7 +24,7 @@ import { alive } from './spatial';
 import type { Foe, Hazard } from './types';
 import { World } from './world';
 import type { VaultState } from './vault';
-import { eventsOf, mazeOf, open, placeBearers, pushFoe } from './testing/kit';
+import { eventsOf, mazeOf, open, partialBoss, placeBearers, pushFoe } from './testing/kit';
 
 const DT = 1 / 60;
 /** A 40 × 40 tile field, with a wall tile at (10, 7) and water at (12, 12); bearers at the given points. */
@@ -360,7 +360,7 @@ describe('tickHazards', () => {
       [500, 800],
       [800, 480],
     ]);
-    const king = makeFoe(w, 500, 500, { type: 'king', boss: { wind: 0.3, dash: 0.2 } });
+    const king = makeFoe(w, 500, 500, { type: 'king', boss: partialBoss({ wind: 0.3, dash: 0.2 }) });
     w.vault = { king } as VaultState;
     p('a').god = true;
     mark(w, HAZARD_ANNIHILATION, 500, 500, 2400, signatureAttacks.annihilation, 0, { warn: 0.1 });

@@ -28,6 +28,7 @@ import { carryAilment } from './stats';
 import type { Foe, Hazard, PlayerState } from './types';
 import { annihilated, kingRules } from './vault';
 import type { World } from './world';
+import { orZero } from './lists';
 
 /** Seconds between two hits of a pool. */
 export const POOL_TICK = 0.5;
@@ -232,8 +233,9 @@ export function mark(
   h.cause = w.actor !== null && w.cause !== null ? attack.name + ' (' + w.cause + ')' : attack.name;
   h.foe = w.actor;
   if (extra !== undefined) {
-    const fields = h as Record<string, unknown>;
-    const given = extra as Record<string, unknown>;
+    // The extra fields are all hazard fields (`HazardExtra` is cut from `Hazard`); only those given are set.
+    const fields = h as unknown as Record<string, unknown>;
+    const given = extra as Readonly<Record<string, unknown>>;
     for (const key of Object.keys(given)) {
       const value = given[key];
       if (value !== undefined) fields[key] = value;
@@ -273,14 +275,14 @@ export function tickHazards(w: World, dt: number, alive: readonly PlayerState[])
       // A fall during the strike (thorns on a master) may have cleared the list: what was in it is gone.
       if (lost(w, list, i, h)) return;
     }
-    if (h.shape === HAZARD_BURNING_COURT) h.len = Math.max(num(h.closeTo), h.len - num(h.closeRate) * dt);
+    if (h.shape === HAZARD_BURNING_COURT) h.len = Math.max(orZero(h.closeTo), h.len - orZero(h.closeRate) * dt);
     else h.life -= dt;
     if (h.hit instanceof Set) {
       sweep(w, h, dt, alive);
       if (lost(w, list, i, h)) return;
     }
     if (h.pool === true) {
-      h.tick = num(h.tick) - dt;
+      h.tick = orZero(h.tick) - dt;
       if (h.tick <= 0) {
         h.tick = POOL_TICK;
         for (let j = 0; j < alive.length; j++) {
@@ -298,8 +300,6 @@ export function tickHazards(w: World, dt: number, alive: readonly PlayerState[])
   }
   list.length = kept;
 }
-
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** The hazard is no longer at its place in the World's list. */
 const lost = (w: World, list: Hazard[], i: number, h: Hazard): boolean => w.hazards !== list || list[i] !== h;
@@ -405,7 +405,7 @@ function freshHit(h: Hazard): Set<string> {
 function sweep(w: World, h: Hazard, dt: number, alive: readonly PlayerState[]): void {
   const hit = h.hit as Set<string>;
   const p = h.max > 0 ? 1 - Math.max(0, h.life) / h.max : 1;
-  if (h.shape === HAZARD_SWEEP_BEAM) h.a += num(h.spin) * dt;
+  if (h.shape === HAZARD_SWEEP_BEAM) h.a += orZero(h.spin) * dt;
   else if (h.shape === HAZARD_BRAMBLE) {
     h.len = brambleTide.brambleFrom + (h.r - brambleTide.brambleFrom) * p;
     h.a += brambleTide.brambleSpin * dt;

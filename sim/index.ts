@@ -181,7 +181,6 @@ export {
   foeTurn,
   steer,
   flee,
-  clearShot,
   foeHazard,
   foeAct,
   tickStatues,
@@ -324,6 +323,7 @@ export {
   setOutUrns,
   damageWall,
   spawnPoint,
+  unseenNear,
 } from './level';
 export {
   threatRules,
@@ -524,7 +524,8 @@ export {
   alive,
   nearestPlayer,
   unseen,
-  unseenNear,
+  clearShot,
+  openToShots,
 } from './spatial';
 export type { WalkGrid } from './spatial';
 export {
@@ -640,3 +641,22 @@ export {
   openFork,
   chooseGate,
 } from './forks';
+export { PlayClose, signalKinds } from './play-messages';
+export type {
+  SignalKind,
+  PitModeId,
+  PitGearRule,
+  SearchKind,
+  LobbyPlayer,
+  PitLobby,
+  LobbyState,
+  ClientMessage,
+  ClientMessageType,
+  PitQueueMessage,
+  CampQueueMessage,
+  SignalMessage,
+  RetryOfferMessage,
+  RetriedMessage,
+  ServerMessage,
+  ServerMessageType,
+} from './play-messages';

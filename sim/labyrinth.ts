@@ -11,6 +11,7 @@ import {
 } from '../rules/index';
 import { NO_CHAMBER } from './maze';
 import type { Maze } from './maze';
+import { FIXED_SEEDS, ROUND_STREAMS } from './streams';
 
 /** Labyrinth sizes in cells: the ordinary one and the grand one of Hard and Hardcore. */
 export const LABYRINTH_SIZE = Object.freeze({ w: 61, h: 45 });
@@ -186,9 +187,9 @@ const HOARD_CACHES = coinelioRuleDefaults.caches;
 const LANTERN_CHANCE = 0.1;
 const MOTH_EVERY = 23;
 const MOTH_MARGIN = 10;
-const LABYRINTH_SEED = 15112026;
-const GRAND_OPENING_SEED = 65651;
-const CORNER_PICK = 795581981;
+const LABYRINTH_SEED = FIXED_SEEDS.labyrinth;
+const GRAND_OPENING_SEED = FIXED_SEEDS.grandOpening;
+const CORNER_PICK = ROUND_STREAMS.cornerPick;
 
 /** Accepts only the three exits; anything else (from a stored or received value) is exit 0. */
 const exitOf = (exit: unknown): DescentExit => (exit === 1 || exit === 2 ? exit : 0);

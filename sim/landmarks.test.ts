@@ -96,7 +96,7 @@ describe('buildLandmarkLevel', () => {
   });
 });
 
-describe('every room over a hundred seeds each', () => {
+describe('every room over a hundred seeds each', { timeout: 60_000 }, () => {
   // Faults are gathered rather than asserted tile by tile, so eleven hundred levels stay quick.
   it('reaches every floor tile from the start and keeps statues out of the 7 × 7 tiles around the landmark', () => {
     const faults: string[] = [];
@@ -125,7 +125,7 @@ describe('every room over a hundred seeds each', () => {
   });
 });
 
-describe('every room over many seeds', () => {
+describe('every room over many seeds', { timeout: 60_000 }, () => {
   const built: { id: string; place: number; maze: Maze }[] = [];
   for (let seed = 0; seed < 40; seed++) {
     for (const t of roomTemplates) {

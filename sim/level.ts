@@ -15,6 +15,7 @@ import {
   goblin,
   goldRift,
 } from '../rules/index';
+import { cos, sin } from '../rules/index';
 import type { Point, QuestKind } from '../rules/index';
 import { buildDepthMaze, findStatueSpots } from './maze';
 import type { Maze } from './maze';
@@ -24,7 +25,7 @@ import { forgeAllowedAt, forgeRound, forgeTime } from './forge';
 import { descentAllowed, descentChance, stairRules } from './descent';
 import { DESCENT_VIEW_SCALE } from './labyrinth';
 import { adapted } from './party';
-import { SPAWN_VIEW_HALF, distance, nearestDistance, unseen } from './spatial';
+import { SPAWN_VIEW_HALF, distance, inChamber, nearestDistance, tileOf, unseen } from './spatial';
 import { layout, placeAt, plannedMaster } from './forks';
 import { spiceDepth } from './director';
 import { questAdd } from './quests';
@@ -32,18 +33,19 @@ import { arenaMaze } from './pit';
 import { placeWards } from './seals';
 import type { PlayerState, Urn } from './types';
 import type { World } from './world';
+import { ROUND_STREAMS } from './streams';
 
 /**
  * The constants K of the per-round streams, each `makeRng`(seed XOR (round × K)). Each stream is read only by its own
  * step of the load, so a change in one decision never shifts another.
  */
 export const levelStreams = Object.freeze({
-  maze: 2654435761,
-  quest: 668265261,
-  gold: 461845907,
-  stair: 739982445,
-  magnet: 1757159915,
-  goblin: 967602573,
+  maze: ROUND_STREAMS.levelMaze,
+  quest: ROUND_STREAMS.levelQuest,
+  gold: ROUND_STREAMS.levelGold,
+  stair: ROUND_STREAMS.levelStair,
+  magnet: ROUND_STREAMS.levelMagnet,
+  goblin: ROUND_STREAMS.levelGoblin,
 } as const);
 
 /** The lodestone magnet's chance per level and its window in seconds into the level. */
@@ -432,4 +434,25 @@ export function spawnPoint(
     return { x: cx + (w.rnd() - 0.5) * SPAWN_JITTER, y: cy + (w.rnd() - 0.5) * SPAWN_JITTER };
   }
   return null;
+}
+
+/** Tries of `unseenNear` before it falls back to a spawn point. */
+const UNSEEN_NEAR_TRIES = 50;
+
+/**
+ * A reachable floor spot 420 px or more from (x, y), outside the chamber and out of the bearers' sight. Each of the
+ * 50 tries draws exactly two numbers (angle, then distance), whether or not it succeeds; then a spawn point.
+ */
+export function unseenNear(w: World, list: readonly PlayerState[], x: number, y: number): Point | null {
+  for (let i = 0; i < UNSEEN_NEAR_TRIES; i++) {
+    const angle = w.rnd() * 2 * Math.PI;
+    const distance = 420 + w.rnd() * (380 + 12 * i);
+    const px = x + cos(angle) * distance;
+    const py = y + sin(angle) * distance;
+    const tile = tileOf(w, px, py);
+    if (tile < 0 || w.maze.tiles[tile] !== TILE_FLOOR || !(w.field[tile] >= 0)) continue;
+    if (inChamber(w, px, py) || !unseen(w, list, px, py)) continue;
+    return { x: px, y: py };
+  }
+  return spawnPoint(w, list, 480, 900, undefined, true);
 }

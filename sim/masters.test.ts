@@ -68,7 +68,7 @@ function addBoss(w: World, x: number, y: number, state: Partial<BossState> = {},
   });
   const cd = { summon: 99, charge: 99, volley: 99, ring: 99 };
   const full: BossState = { cd, wind: 0, dash: 0, dx: 0, dy: 0, atk: [], acd: {}, gap: 0, ...state };
-  f.boss = full as unknown as Record<string, unknown>;
+  f.boss = full;
   w.foes.push(f);
   if (f.type === 'boss' && !w.vault && !w.forge) {
     w.boss = f;

@@ -40,6 +40,8 @@ import { pushOutOfWalls, tileOf } from './spatial';
 import { afflict, carryAilment } from './stats';
 import type { Foe, PlayerState, Projectile } from './types';
 import type { World } from './world';
+import { closeShot } from './entities';
+import { orZero } from './lists';
 
 /** How a boss chooses its focus among several bearers, and how its aimed attacks stray to others. */
 export const threatRules = Object.freeze({
@@ -125,7 +127,7 @@ export interface BossState {
 }
 
 /** The boss state of a foe, typed; undefined for a foe without one. */
-export const bossStateOf = (foe: Foe): BossState | undefined => foe.boss as BossState | undefined;
+export const bossStateOf = (foe: Foe): BossState | undefined => foe.boss;
 
 // Numbers of the loop.
 const TWO_PI = 2 * Math.PI;
@@ -186,7 +188,6 @@ interface ForgeView {
   azhren?: Foe | null;
 }
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const standing = (p: PlayerState): boolean => !p.down && !p.out;
 
 function sound(w: World, id: string, x: number, y: number): void {
@@ -354,7 +355,7 @@ export function focusOf(w: World, foe: Foe, alive: readonly PlayerState[]): Play
       }
     }
   }
-  if (held !== null && w.t < num(state.focusUntil)) return held;
+  if (held !== null && w.t < orZero(state.focusUntil)) return held;
 
   const seen = state.seen instanceof Map ? state.seen : (state.seen = new Map<string, number>());
   const threat = state.threat instanceof Map ? state.threat : undefined;
@@ -402,7 +403,7 @@ export function otherBearer(w: World, except: PlayerState | null): PlayerState |
 
 /** A spit of the acting foe: kind 2, radius 9, no pierce, 4 s of life, carrying the acting affliction and cause. */
 export function spit(w: World, x: number, y: number, angle: number, speed: number, dmg: number): Projectile {
-  const shot: Projectile = {
+  const shot: Projectile = closeShot({
     id: w.nextId(),
     kind: PROJ_SPIT,
     x,
@@ -417,7 +418,7 @@ export function spit(w: World, x: number, y: number, angle: number, speed: numbe
     hit: new Set<number>(),
     owner: null,
     dead: false,
-  };
+  });
   if (w.actor !== null) shot.foe = w.actor;
   if (w.cause !== null) shot.cause = w.cause;
   carryAilment(shot, actingAilment(w));
@@ -460,11 +461,11 @@ export function bossAct(w: World, foe: Foe, target: PlayerState, dt: number): bo
   }
 
   const master = foe === w.boss;
-  if (master && clocked(w)) masterClock(w, foe, foe.boss as Record<string, unknown>);
+  if (master && clocked(w)) masterClock(w, foe, foe.boss!);
 
   if (master && sovereignFight(w)) {
     sovereignMoods(w, foe, state);
-    if (num(state.transit) > w.levelT) {
+    if (orZero(state.transit) > w.levelT) {
       const heart = courtHeart(w);
       foe.x = heart.x;
       foe.y = heart.y;
@@ -506,7 +507,7 @@ export function bossAct(w: World, foe: Foe, target: PlayerState, dt: number): bo
 
   for (let i = 0; i < skills.length; i++) {
     const skill = skills[i];
-    const left = num(state.cd[skill]) - dt * d;
+    const left = orZero(state.cd[skill]) - dt * d;
     state.cd[skill] = left;
     if (left > 0) continue;
     sound(w, 'encounter_' + voice + '_' + (skill === 'charge' ? 'wind' : skill), foe.x, foe.y);
@@ -590,8 +591,8 @@ function holyShout(w: World, foe: Foe, state: BossState): void {
   let count = 0;
   for (let i = 0; i < at.length; i++) if (foe.hp <= foe.maxHp * at[i]) count++;
   // A blow past two thresholds owes two shouts: one now, the next on a later tick.
-  if (!(count > num(state.shouts))) return;
-  state.shouts = num(state.shouts) + 1;
+  if (!(count > orZero(state.shouts))) return;
+  state.shouts = orZero(state.shouts) + 1;
   pushEvent(w, { k: 'shout', x: roundHalfUp(foe.x), y: roundHalfUp(foe.y), t: holyShouts.secs });
   pushEvent(w, { k: 'banner', s: SHOUT_BANNER });
   for (const p of w.players.values()) if (standing(p)) afflict(w, p, 'dazzled', foe.x, foe.y, true);
@@ -613,12 +614,12 @@ function signatureTurn(
   const atk = state.atk;
   for (let i = 0; i < atk.length; i++) {
     const id = atk[i];
-    const left = num(state.acd[id]) - dt * d;
+    const left = orZero(state.acd[id]) - dt * d;
     state.acd[id] = left;
     if (left > 0 || state.gap > 0) continue;
     const attack = attackById(id);
     if (attack === undefined) continue;
-    const stage = num(state.stage);
+    const stage = orZero(state.stage);
     state.acd[id] =
       attack.cd * (hunter ? HUNTER_ATTACK_CD : 1) * (id === 'totality' && stage >= 3 ? eclipsePhases.totalityCd : 1);
     state.gap = hunter ? HUNTER_GAP : MASTER_GAP;

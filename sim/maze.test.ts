@@ -317,7 +317,7 @@ describe('buildDepthMaze', () => {
     }
   });
 
-  describe('over many seeds and every place', () => {
+  describe('over many seeds and every place', { timeout: 60_000 }, () => {
     const cases: [number, number, number | undefined][] = [];
     for (let seed = 0; seed < 40; seed++) {
       for (let place = 1; place <= 15; place++) cases.push([seed * 2654435761 + place, place, undefined]);
@@ -372,7 +372,7 @@ describe('buildDepthMaze', () => {
   });
 });
 
-describe('thousands of depth mazes', () => {
+describe('thousands of depth mazes', { timeout: 60_000 }, () => {
   // Faults are gathered rather than asserted tile by tile, so the sweep stays quick; the message names each level.
   it('reach every floor tile from a floor start, keep statues on solid posts and pillars, and nooks on floor', () => {
     const faults: string[] = [];

@@ -3,14 +3,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { gearIds, gearItem, difficulties } from '../rules/index';
 import type { StatBlock } from './types';
 import { adapted, extra, foeCap, harshness, measurePit, measurePower, rivalry, strengthOf, toughness } from './party';
-import { deriveStats } from './stats';
-import type * as StatsModule from './stats';
+import { deriveStats } from './bearer-stats';
+import type * as StatsModule from './bearer-stats';
 import { World } from './world';
 import type { PitState } from './pit';
 
 // A loadout entry "test" scales the real block, so a case can state the strength it wants: "dmg:2" doubles the
 // damage, "hp:2" the health, "armor:0.2" sets the armour, "pvp:1" the rival damage. Everything else is real.
-vi.mock('./stats', async (importOriginal) => {
+vi.mock('./bearer-stats', async (importOriginal) => {
   const real = await importOriginal<typeof StatsModule>();
   return {
     ...real,

@@ -2,7 +2,7 @@
 import { exp, log, pow } from '../rules/index';
 // by round, and whether the world holds rivals.
 import { BASE_CRIT_MULT, roundHalfUp, bearers, isBearerId, weapons, emptyPerks, statCaps } from '../rules/index';
-import { deriveStats } from './stats';
+import { deriveStats } from './bearer-stats';
 import type { PlayerState, StatBlock } from './types';
 import type { World } from './world';
 

@@ -26,6 +26,7 @@ import { alive } from './spatial';
 import type { Foe, Gem, PlayerState, Urn } from './types';
 import { bounty } from './fen';
 import type { World } from './world';
+import { ROUND_STREAMS } from './streams';
 
 /** Added to a blow's radius when it meets an urn (px). */
 export const URN_RADIUS = 16;
@@ -44,7 +45,7 @@ export const urnDrops = Object.freeze({
 });
 
 /** The lodestone's spot: at least `clear` px from every living bearer, preferably within `near` of the nearest. */
-export const magnetSpot = Object.freeze({ clear: 140, near: 320, stream: 48610963 });
+export const magnetSpot = Object.freeze({ clear: 140, near: 320, stream: ROUND_STREAMS.magnetSpot });
 /** Speed at least given to what a taken lodestone pulls (px/s). */
 export const MAGNET_PULL = 1800;
 

@@ -23,6 +23,7 @@ import { finish } from './run-end';
 import { near, pushOutOfWalls } from './spatial';
 import type { Hazard, PlayerState } from './types';
 import type { ArenaSetup, World } from './world';
+import { orZero } from './lists';
 
 /** Seconds a spirit's wisp strike warns, and the colours of the Pit's telegraphs. */
 const WISP_WARN = 1.2;
@@ -131,15 +132,6 @@ export interface PitState {
   last: string | null;
   [field: string]: unknown;
 }
-
-/** The fields the Pit keeps on a bearer. */
-interface PitBearer {
-  bleed?: number;
-  wispT?: number;
-}
-const pitBearer = (p: PlayerState): PitBearer => p as PitBearer;
-
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** The World's Pit state, or null outside a Pit match. */
 export function pitOf(w: World): PitState | null {
@@ -255,11 +247,11 @@ export function startRound(w: World): void {
     p.down = false;
     p.out = false;
     p.revive = 0;
-    pitBearer(p).bleed = 0;
+    p.bleed = 0;
     p.hp = p.s.maxHp;
     p.inv = pitRules.shield;
     delete p.lastHit;
-    pitBearer(p).wispT = pitRules.wispEvery;
+    p.wispT = pitRules.wispEvery;
     p.potions = 1;
     p.lustPotions = 1;
     p.potCd = 0;
@@ -316,8 +308,8 @@ function driftSpirit(w: World, p: PlayerState, dt: number): void {
   p.x += mx * speed * dt;
   p.y += my * speed * dt;
   pushOutOfWalls(w.maze, p, p.r);
-  const b = pitBearer(p);
-  b.wispT = num(b.wispT) - dt;
+  const b = p;
+  b.wispT = orZero(b.wispT) - dt;
   if (b.wispT > 0) return;
   b.wispT += pitRules.wispEvery;
   addStrike(w, p.x, p.y, pitRules.wispR, WISP_WARN, pitRules.wispDmg, WISP_COLOR, WISP_CAUSE);
@@ -378,7 +370,7 @@ export function arenaFell(w: World, p: PlayerState): void {
   const pit = pitOf(w);
   if (!pit) return;
   const duo = pit.setup.mode === 'duo';
-  pitBearer(p).bleed = duo ? pitRules.bleedDuo : pitRules.bleedFfa;
+  p.bleed = duo ? pitRules.bleedDuo : pitRules.bleedFfa;
   const id = killerOf(w, p.id);
   const killer = id !== null ? w.players.get(id) : undefined;
   if (killer && killer !== p && !(duo && teamOf(killer) === teamOf(p))) {
@@ -413,7 +405,7 @@ export function arenaRevive(w: World, p: PlayerState, alive: readonly PlayerStat
   p.revive = 0;
   p.hp = p.s.maxHp / 2;
   p.inv = LIFT_INV;
-  pitBearer(p).bleed = 0;
+  p.bleed = 0;
   pushEvent(w, { k: 'revive', id: p.id });
   pushEvent(w, { k: 'banner', s: pitTeamNames[team] + ' used their revive' });
 }
@@ -469,9 +461,9 @@ export function arenaAfter(w: World, dt: number): void {
   }
 
   for (const p of w.players.values()) {
-    const b = pitBearer(p);
-    if (!p.down || !(num(b.bleed) > 0)) continue;
-    b.bleed = num(b.bleed) - dt;
+    const b = p;
+    if (!p.down || !(orZero(b.bleed) > 0)) continue;
+    b.bleed = orZero(b.bleed) - dt;
     if (b.bleed > 0) continue;
     b.bleed = 0;
     p.down = false;

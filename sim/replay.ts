@@ -11,6 +11,7 @@ import {
 import type { MasteryBuild, Loadout } from '../rules/index';
 import type { RunResult } from './run-end';
 import { World } from './world';
+import { clearList } from './lists';
 
 /** One World step of a solo run, in seconds. */
 export const FIXED_STEP = 1 / 60;
@@ -405,7 +406,7 @@ function runLog(
     steps++;
     if (onStep) onStep(w);
     // Nobody reads the events of a replay; dropping them each step keeps the queue empty.
-    w.events.length = 0;
+    clearList(w.events);
     if (w.tick === before && w.over === null && !w.paused) return refuse('The run stopped moving.');
   }
 }

@@ -9,6 +9,7 @@ import { resendMap } from './snapshot';
 import { alive } from './spatial';
 import type { Foe, PlayerState } from './types';
 import type { World } from './world';
+import { closeFoe } from './entities';
 
 /** Distances (px) from the bearers at which a rift is sought: first the near band, then the wide one. */
 const RIFT_NEAR = Object.freeze({ min: 200, max: 420 });
@@ -106,7 +107,7 @@ function hasProxy(w: World, id: string): boolean {
 
 /** The body weapons strike for a rival bearer: it never moves by itself, is never drawn, and passes hits on. */
 function makeProxy(w: World, p: PlayerState): Proxy {
-  return {
+  return closeFoe({
     id: w.nextId(),
     type: 'shade',
     x: p.x,
@@ -126,7 +127,7 @@ function makeProxy(w: World, p: PlayerState): Proxy {
     ghost: true,
     of: p.id,
     bearer: p,
-  };
+  });
 }
 
 /**

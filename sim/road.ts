@@ -15,6 +15,7 @@ import {
   placeLayout,
 } from '../rules/index';
 import type { Rng, TwistId, Master, RoomTemplateId } from '../rules/index';
+import { ROUND_STREAMS, RUN_STREAMS } from './streams';
 
 /** What the choice of a round's master reads of its world. */
 export interface RoadRun {
@@ -41,10 +42,10 @@ export interface MasterGrowth {
   dmg: number;
 }
 
-const MASTER_STREAM = 2246822507;
-const ROAD_STREAM = 1540483477;
+const MASTER_STREAM = ROUND_STREAMS.master;
+const ROAD_STREAM = RUN_STREAMS.road;
 // The stair stream's constant: a fork and the stair of its round are separate generators with the same start.
-const FORK_STREAM = 739982445;
+const FORK_STREAM = ROUND_STREAMS.fork;
 
 // A road longer than any difficulty's rounds to dawn is never asked for; the cap only bounds outside input.
 const ROAD_CAP = 100;

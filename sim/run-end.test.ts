@@ -18,7 +18,7 @@ import {
 } from './run-end';
 import type { Foe, Hazard, PlayerState, Projectile } from './types';
 import { World } from './world';
-import { foeRecord, living, takeBanners } from './testing/kit';
+import { foeRecord, living, partialBoss, takeBanners } from './testing/kit';
 
 const SOVEREIGN = masters.findIndex((m) => m.art === 'eclipse-sovereign');
 const LAST_KNIGHT = masters.findIndex((m) => m.fen?.round === 15);
@@ -44,7 +44,7 @@ const masterFoe = (w: World): Foe =>
     dmg: 10,
     xp: 0,
     kbm: 0.04,
-    boss: {},
+    boss: partialBoss(),
   });
 
 const shot = (w: World, owner: string | null): Projectile => ({

@@ -18,6 +18,7 @@ import { foeCap, rivalry } from './party';
 import { arenaResult } from './pit';
 import { sovereignFight } from './sovereign';
 import type { FallReport, Foe, PlayerState } from './types';
+import type { BossState } from './masters';
 import type { Feats, World } from './world';
 
 /** One bearer's line of a finished run, in wire order; optional fields are absent when their condition fails. */
@@ -343,7 +344,7 @@ export function stepClock(w: World, living: readonly PlayerState[]): void {
 }
 
 /** The master's own clock; `state` is its boss state. Rage and deadliness are never taken back. */
-export function masterClock(w: World, master: Foe, state: Record<string, unknown>): void {
+export function masterClock(w: World, master: Foe, state: BossState): void {
   const s = w.levelT - w.wokeAt;
   const after = rageAfter(w);
   const name = defOf(w, master)?.name ?? 'The master';

@@ -6,9 +6,12 @@ import { pushEvent } from './events';
 import { makeFoe, pickType } from './foes';
 import { plannedMaster } from './forks';
 import { extra, foeCap, partyScaling, toughness } from './party';
-import { fillDistanceField, unseenNear } from './spatial';
+import { fillDistanceField } from './spatial';
+import { unseenNear } from './level';
 import type { Foe, PlayerState, Urn } from './types';
 import type { World } from './world';
+import { orZero } from './lists';
+import { ROUND_STREAMS, SEAL_KIND } from './streams';
 
 /** The kinds of seal, in the order the run seed picks them by index. */
 export const sealKinds = Object.freeze(['wards', 'toll', 'embers', 'wendle', 'hunt', 'relics'] as const);
@@ -77,9 +80,9 @@ export interface SealCount {
 }
 
 /** Private streams of the seals; the World's main stream is not touched by them. */
-const SEAL_KIND_K = 1821285621;
-const SEAL_KIND_XOR = 1592619025;
-const SEAL_SPOT_K = 625341585;
+const SEAL_KIND_K = SEAL_KIND.k;
+const SEAL_KIND_XOR = SEAL_KIND.xor;
+const SEAL_SPOT_K = ROUND_STREAMS.sealSpot;
 /** A seal piece lies at least this many tiles outside the chamber's box. */
 const CHAMBER_MARGIN = 4;
 /** Pieces stand at least this far (tiles) from the start, however small their `apart`. */
@@ -93,7 +96,6 @@ const RELIC_DEPTH = 0.25;
 /** A rush stops once this many foes above the cap live. */
 const RUSH_OVER_CAP = 20;
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 /** A count or time by difficulty; its first value for a difficulty outside the list. */
 const byDiff = (list: readonly number[], diff: number): number =>
   Number.isInteger(diff) && diff >= 0 && diff < list.length ? list[diff] : list[0];
@@ -310,13 +312,13 @@ export function sealed(w: World): boolean {
   return piecesLeft(countOf(w.hunt)) || piecesLeft(countOf(w.relics));
 }
 
-const piecesLeft = (c: SealCount | null): boolean => c !== null && num(c.n) < num(c.need);
+const piecesLeft = (c: SealCount | null): boolean => c !== null && orZero(c.n) < orZero(c.need);
 
 /** The souls the level's toll needs, grown by half for every extra bearer; 0 without a toll. */
 export function tollNeed(w: World): number {
   const toll = tollOf(w);
   if (toll === null) return 0;
-  return roundHalfUp(num(toll.base) * (1 + partyScaling.swarm * extra(w)));
+  return roundHalfUp(orZero(toll.base) * (1 + partyScaling.swarm * extra(w)));
 }
 
 /** Seconds of light a ward needs: an ember's moment, the altar's time of the difficulty, a wardstone's four. */
@@ -357,7 +359,7 @@ export function stepWards(w: World, alive: readonly PlayerState[], dt: number): 
       if (Math.sqrt(dx * dx + dy * dy) < reach) near++;
     }
     if (near === 0) {
-      ward.p = Math.max(0, num(ward.p) - (altar ? sealRules.wendle.drain : wardRules.drain) * dt);
+      ward.p = Math.max(0, orZero(ward.p) - (altar ? sealRules.wendle.drain : wardRules.drain) * dt);
       continue;
     }
     if (!ward.rushed && ward.kind !== 'ember') {
@@ -365,12 +367,12 @@ export function stepWards(w: World, alive: readonly PlayerState[], dt: number): 
       wardRush(w, ward, alive);
       pushEvent(w, { k: 'ward', x: roundHalfUp(ward.x), y: roundHalfUp(ward.y), lit: false });
     }
-    if (altar && w.levelT >= num(ward.next)) {
+    if (altar && w.levelT >= orZero(ward.next)) {
       ward.next = w.levelT + sealRules.wendle.every;
-      if (num(ward.p) > 0.5) wardRush(w, ward, alive, sealRules.wendle.wave + Math.floor(w.depth / 2));
+      if (orZero(ward.p) > 0.5) wardRush(w, ward, alive, sealRules.wendle.wave + Math.floor(w.depth / 2));
     }
     const company = altar ? sealRules.wendle.company : wardRules.company;
-    ward.p = num(ward.p) + dt * (1 + company * (near - 1));
+    ward.p = orZero(ward.p) + dt * (1 + company * (near - 1));
     if (ward.p < light) continue;
     ward.p = light;
     ward.lit = true;
@@ -390,7 +392,7 @@ export function stepToll(w: World): void {
   const toll = tollOf(w);
   if (toll === null || toll.paid || w.bossState !== 'asleep' || !onLevel(w)) return;
   const need = tollNeed(w);
-  const n = num(toll.n);
+  const n = orZero(toll.n);
   if (n >= need) {
     toll.n = need;
     toll.paid = true;
@@ -405,12 +407,12 @@ export function stepToll(w: World): void {
 export function stepHunt(w: World): void {
   const hunt = countOf(w.hunt);
   if (hunt === null || !piecesLeft(hunt) || !onLevel(w)) return;
-  const need = num(hunt.need);
+  const need = orZero(hunt.need);
   let living = 0;
   const foes = w.foes;
   for (let i = 0; i < foes.length; i++) if (foes[i].seal && !foes[i].dead) living++;
   const felled = need - living;
-  if (!(felled > num(hunt.n))) return;
+  if (!(felled > orZero(hunt.n))) return;
   hunt.n = Math.min(need, felled);
   if (hunt.n < need) banner(w, 'A hound of the master falls · ' + hunt.n + ' of ' + need);
   else if (w.bossState === 'asleep') unseal(w);

@@ -18,12 +18,14 @@ import { makeFoe } from './foes';
 import { pushEvent } from './events';
 import { rivalry } from './party';
 import { layGem } from './pickups';
-import { inChamber, near, tileOf, unseen, unseenNear } from './spatial';
+import { inChamber, near, tileOf, unseen } from './spatial';
+import { unseenNear } from './level';
 import type { PlayerState } from './types';
 import type { World } from './world';
+import { ROUND_STREAMS } from './streams';
 
 /** The odd constant of the secret's own stream: `makeRng`(seed XOR (round × it)). */
-export const SECRET_STREAM = 1540483477;
+export const SECRET_STREAM = ROUND_STREAMS.secret;
 
 /** What a secret holds; `key` is null once a bearer took it. Times are run time. */
 export type Secret = {

@@ -4,7 +4,7 @@ import { EVENT_CAP, dropStaleWallEvents, pushEvent, takeEvents } from './events'
 import { resendMap, round1, snapshot } from './snapshot';
 import type { Foe, Hazard } from './types';
 import { World } from './world';
-import { foeRecord } from './testing/kit';
+import { foeRecord, partialBoss } from './testing/kit';
 
 const makeWorld = (opts: { bearers?: number; resync?: boolean; endless?: boolean; hall?: boolean } = {}) => {
   const w = new World(true, 7, 0, opts.endless ?? false, null, opts.hall ?? false);
@@ -188,7 +188,7 @@ describe('foes and the boss record', () => {
   it('leaves the round’s master out of the foes and puts the vault’s King in, with type, health and pose', () => {
     const w = makeWorld();
     w.plan = [4];
-    const master = foe(w, 'boss', { boss: { wind: 0.3, dash: 0, enraged: true } });
+    const master = foe(w, 'boss', { boss: partialBoss({ wind: 0.3, dash: 0, enraged: true }) });
     const king = foe(w, 'king', { hp: 0.4, maxHp: 1 });
     w.foes.push(master, king);
     w.boss = master;
@@ -241,7 +241,7 @@ describe('bearers', () => {
     const w = makeWorld({ bearers: 2 });
     w.players.get('p1')!.choices = [];
     w.players.get('p1')!.pickT = 10.5;
-    const master = foe(w, 'boss', { boss: { focus: 'p1', focusUntil: 5 } });
+    const master = foe(w, 'boss', { boss: partialBoss({ focus: 'p1', focusUntil: 5 }) });
     w.foes.push(master);
     w.boss = master;
     const [a, b] = snapshot(w).players;

@@ -46,6 +46,7 @@ import type { AilmentEntry, Foe, PlayerState, WorldEvent } from './types';
 import { orbitShape, weaponCooldown } from './weapons';
 import { twist as roundTwistOf } from './fen';
 import type { World } from './world';
+import { orZero } from './lists';
 
 // ---- Wire format ----
 
@@ -335,8 +336,7 @@ interface WardView {
   kind?: string;
 }
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const stateOf = (f: Foe): BossStateView | undefined => f.boss as BossStateView | undefined;
+const stateOf = (f: Foe): BossStateView | undefined => f.boss;
 const xy = (p: Pt): XY => [round1(p.x), round1(p.y)];
 const xyOrNull = (p: Pt | null | undefined): XY | null => (p ? xy(p) : null);
 const living = (f: Foe | null | undefined): f is Foe => !!f && !f.dead && f.hp > 0;
@@ -403,8 +403,8 @@ export function snapshot(w: World): WorldSnapshot {
   const statues: number[] = [];
   for (let i = 0; i < w.statues.length; i++) {
     const st = w.statues[i] as { x?: unknown; y?: unknown; charge?: unknown };
-    const charge = num(st.charge);
-    if (charge > 0) statues.push(round1(num(st.x)), round1(num(st.y)), whole(100 * (1 - charge / STATUE_CHARGE)));
+    const charge = orZero(st.charge);
+    if (charge > 0) statues.push(round1(orZero(st.x)), round1(orZero(st.y)), whole(100 * (1 - charge / STATUE_CHARGE)));
   }
   const boss = bossSnapshot(w);
 
@@ -501,10 +501,10 @@ export function resendMap(w: World): void {
 
 function poseOf(f: Foe): number {
   if (f.act && f.act.k === 2) return POSE_LEAP;
-  if (num(f.kneel) > 0) return POSE_KNEEL;
+  if (orZero(f.kneel) > 0) return POSE_KNEEL;
   if (f.flash > 0) return POSE_HIT;
   const state = stateOf(f);
-  if (state && (num(state.wind) > 0 || num(state.dash) > 0)) return POSE_WINDUP;
+  if (state && (orZero(state.wind) > 0 || orZero(state.dash) > 0)) return POSE_WINDUP;
   if (f.act) return POSE_ACT;
   return POSE_NONE;
 }
@@ -519,7 +519,7 @@ function focusedBearers(w: World): Set<string> | null {
     const f = w.foes[i];
     const state = stateOf(f);
     if (!state || !living(f)) continue;
-    if (typeof state.focus === 'string' && num(state.focusUntil) > w.t) out.add(state.focus);
+    if (typeof state.focus === 'string' && orZero(state.focusUntil) > w.t) out.add(state.focus);
   }
   return out;
 }
@@ -568,8 +568,8 @@ function baseRecord(f: Foe, kind: number, waits: boolean): BossSnapshot {
     y: round1(f.y),
     hp: shownHp(f.hp),
     maxHp: whole(f.maxHp),
-    wind: num(state?.wind) > 0,
-    dash: num(state?.dash) > 0,
+    wind: orZero(state?.wind) > 0,
+    dash: orZero(state?.dash) > 0,
   };
   if (waits) r.waits = true;
   if (state?.ascended) r.ascended = 1;
@@ -585,8 +585,8 @@ function masterRecord(w: World, f: Foe): BossSnapshot {
     r.stage = state.stage;
     r.stages = 1 + (eclipsePhases.at[w.diff]?.length ?? 0);
   }
-  if (state && num(state.transit) > w.levelT) r.risen = 1;
-  if (state && num(state.stage) >= 3 && living(f)) {
+  if (state && orZero(state.transit) > w.levelT) r.risen = 1;
+  if (state && orZero(state.stage) >= 3 && living(f)) {
     const shadows: number[] = [];
     const points = sovereignShadows(w, f);
     for (let i = 0; i < points.length; i++) shadows.push(round1(points[i].x), round1(points[i].y));
@@ -609,7 +609,7 @@ function crossroads(cross: readonly Record<string, unknown>[]): { x: number; y: 
   const out: { x: number; y: number; twist: string }[] = [];
   for (let i = 0; i < cross.length; i++) {
     const c = cross[i];
-    out.push({ x: whole(num(c.x)), y: whole(num(c.y)), twist: String(c.twist) });
+    out.push({ x: whole(orZero(c.x)), y: whole(orZero(c.y)), twist: String(c.twist) });
   }
   return out;
 }
@@ -618,34 +618,34 @@ function forgeSnap(w: World): ForgeSnapshot {
   const forge = w.forge as ForgeView;
   const door = forge.door ?? w.maze.start;
   const r: ForgeSnapshot = { door: xy(door), exit: xyOrNull(forge.exit) };
-  const blast = num(forge.nextBlast);
+  const blast = orZero(forge.nextBlast);
   if (living(forge.azhren) && Number.isFinite(forge.nextBlast) && blast > 0) r.blastIn = secsLeft(blast - w.levelT);
   return r;
 }
 
 function stairSnap(w: World): [number, number, number] {
   const stair = w.stair as { x: number; y: number; until: number; life?: number };
-  const life = num(stair.life) > 0 ? num(stair.life) : stairRules.open;
-  const share = Math.min(1, Math.max(0, (num(stair.until) - w.t) / life));
-  return [round1(num(stair.x)), round1(num(stair.y)), round3(share)];
+  const life = orZero(stair.life) > 0 ? orZero(stair.life) : stairRules.open;
+  const share = Math.min(1, Math.max(0, (orZero(stair.until) - w.t) / life));
+  return [round1(orZero(stair.x)), round1(orZero(stair.y)), round3(share)];
 }
 
 function descentSnap(w: World): DescentSnapshot {
   const d = w.descent as DescentView;
-  const r: DescentSnapshot = { found: num(d.found) };
+  const r: DescentSnapshot = { found: orZero(d.found) };
   const minotaur = d.minotaur;
   if (living(minotaur)) r.boss = [shownHp(minotaur.hp), whole(minotaur.maxHp), stateOf(minotaur)?.enraged ? 1 : 0];
   const coinelio = d.goblin?.foe;
   if (living(coinelio)) r.goblin = [shownHp(coinelio.hp), whole(coinelio.maxHp), stateOf(coinelio)?.enraged ? 1 : 0];
-  if (num(d.hoard) !== 0) r.hoard = num(d.hoard);
-  if (Array.isArray(d.trail) && d.trail.length >= 2) r.trail = [num(d.trail[0]), num(d.trail[1])];
+  if (orZero(d.hoard) !== 0) r.hoard = orZero(d.hoard);
+  if (Array.isArray(d.trail) && d.trail.length >= 2) r.trail = [orZero(d.trail[0]), orZero(d.trail[1])];
   if (d.reached) r.reached = 1;
   return r;
 }
 
 function vaultSnap(w: World, v: VaultView): VaultSnapshot {
   const king = v.king;
-  const kingMax = whole(num(v.kingMax));
+  const kingMax = whole(orZero(v.kingMax));
   const r: VaultSnapshot = {
     exit: xyOrNull(v.exit),
     hp: king ? shownHp(king.hp) : kingMax,
@@ -656,7 +656,7 @@ function vaultSnap(w: World, v: VaultView): VaultSnapshot {
     r.ph = v.phase;
     if (v.phase === 1 && typeof v.swapUntil === 'number') r.sw = round2(w.t - (v.swapUntil - kingRage.swap));
   }
-  if (Array.isArray(v.swapAt) && v.swapAt.length >= 2) r.at = [num(v.swapAt[0]), num(v.swapAt[1])];
+  if (Array.isArray(v.swapAt) && v.swapAt.length >= 2) r.at = [orZero(v.swapAt[0]), orZero(v.swapAt[1])];
   return r;
 }
 
@@ -666,21 +666,21 @@ function sealSnap(w: World): Partial<WorldSnapshot> {
   const toll = w.toll as { n?: number } | null;
   if (toll) {
     const need = tollNeed(w);
-    out.toll = [Math.min(num(toll.n), need), need];
+    out.toll = [Math.min(orZero(toll.n), need), need];
   }
   if (w.wards.length > 0) {
     const wards: number[] = [];
     for (let i = 0; i < w.wards.length; i++) {
       const ward = w.wards[i] as unknown as WardView;
       const light = wardLight(w, ward);
-      wards.push(round1(ward.x), round1(ward.y), whole((100 * num(ward.p)) / light), ward.lit ? 1 : 0);
+      wards.push(round1(ward.x), round1(ward.y), whole((100 * orZero(ward.p)) / light), ward.lit ? 1 : 0);
     }
     out.wards = wards;
   }
   if (w.sealOf !== null) out.seal = w.sealOf;
   const hunt = w.hunt as { n?: number; need?: number } | null;
   if (hunt) {
-    const list = [num(hunt.n), num(hunt.need)];
+    const list = [orZero(hunt.n), orZero(hunt.need)];
     for (let i = 0; i < w.foes.length; i++) {
       const f = w.foes[i];
       if (f.seal && living(f)) list.push(round1(f.x), round1(f.y));
@@ -689,7 +689,7 @@ function sealSnap(w: World): Partial<WorldSnapshot> {
   }
   const relics = w.relics as { n?: number; need?: number } | null;
   if (relics) {
-    const list = [num(relics.n), num(relics.need)];
+    const list = [orZero(relics.n), orZero(relics.need)];
     for (let i = 0; i < w.urns.length; i++) if (w.urns[i].relic && !w.urns[i].dead) list.push(w.urns[i].id);
     out.relics = list;
   }
@@ -699,7 +699,7 @@ function sealSnap(w: World): Partial<WorldSnapshot> {
 function secretSnap(w: World): SecretSnapshot | null {
   const s = w.secret;
   if (!s || !s.door) return null;
-  return { k: String(s.k), key: xyOrNull(s.key), door: xy(s.door), left: secsLeft(num(s.until) - w.t) };
+  return { k: String(s.k), key: xyOrNull(s.key), door: xy(s.door), left: secsLeft(orZero(s.until) - w.t) };
 }
 
 // ---- Bearers ----
@@ -721,7 +721,7 @@ function playerSnapshot(w: World, p: PlayerState, hunted: Set<string> | null): P
   const rel: [string, number][] = [];
   for (const id of Object.keys(p.passives)) rel.push([id, p.passives[id]]);
   const shield = shielded(w, p);
-  const bleed = num(p.bleed);
+  const bleed = orZero(p.bleed);
   const bargains = Array.isArray(p.bargains) ? (p.bargains as string[]) : [];
   const evo = idsOf(p.evo);
   const fused = idsOf(p.fused);
@@ -760,12 +760,12 @@ function playerSnapshot(w: World, p: PlayerState, hunted: Set<string> | null): P
     lustOn: round1(p.lustT),
     dash: round1(p.dashCd),
     ...(roars(p) ? { roar: p.roarSpent ? (1 as const) : (2 as const) } : null),
-    ...(bearer?.guard ? { guard: round1(num(p.guardT)) } : null),
-    ...(num(p.fury) > 0 ? { fury: num(p.fury) } : null),
-    ...(num(p.wardT) > 0 ? { ward: round1(num(p.wardT)) } : null),
-    ...(bearer?.poise ? { poise: round1(num(p.poiseT)) } : null),
+    ...(bearer?.guard ? { guard: round1(orZero(p.guardT)) } : null),
+    ...(orZero(p.fury) > 0 ? { fury: orZero(p.fury) } : null),
+    ...(orZero(p.wardT) > 0 ? { ward: round1(orZero(p.wardT)) } : null),
+    ...(bearer?.poise ? { poise: round1(orZero(p.poiseT)) } : null),
     ...(p.dash ? { dashing: 1 as const } : null),
-    ...(shield && num(p.restT) > 0 ? { rest: 1 as const } : null),
+    ...(shield && orZero(p.restT) > 0 ? { rest: 1 as const } : null),
     p: rel,
     orb: orbit(p),
     choices: p.choices ? p.choices.slice() : null,
@@ -779,7 +779,7 @@ function playerSnapshot(w: World, p: PlayerState, hunted: Set<string> | null): P
     ...(typeof p.team === 'number' ? { team: p.team } : null),
     ...(p.out ? { out: true as const } : null),
     ...(p.down && bleed > 0 ? { bleed: Math.ceil(bleed) } : null),
-    ...(several && p.choices ? { pick: Math.max(0, Math.ceil(CARD_PICK_SECS - num(p.pickT))) } : null),
+    ...(several && p.choices ? { pick: Math.max(0, Math.ceil(CARD_PICK_SECS - orZero(p.pickT))) } : null),
   };
 }
 
@@ -808,12 +808,13 @@ function meterSnap(w: World, p: PlayerState): Pick<PlayerSnapshot, 'dm' | 'dmw' 
     rollMeter(meter, w.t);
     for (const [source, ring] of entriesOf<number[]>(meter.by)) {
       let sum = 0;
-      for (let i = 0; i < ring.length; i++) sum += num(ring[i]);
+      for (let i = 0; i < ring.length; i++) sum += orZero(ring[i]);
       dm.push([source, whole(sum)]);
     }
   }
   const dr: [string, number, number, number][] = [];
-  for (const [source, totals] of run) dr.push([source, whole(num(totals[0])), num(totals[1]), whole(num(totals[2]))]);
+  for (const [source, totals] of run)
+    dr.push([source, whole(orZero(totals[0])), orZero(totals[1]), whole(orZero(totals[2]))]);
   return { dm, dmw: Math.min(60, Math.max(1, whole(w.t))), dr };
 }
 
@@ -857,29 +858,29 @@ export function spiceSnap(w: World): SpiceSnapshot | null {
   }
   const ambush = w.ambush;
   if (ambush) {
-    const sealed = num(ambush.endAt) > 0;
+    const sealed = orZero(ambush.endAt) > 0;
     out.ambush = [
       round1(ambush.x),
       round1(ambush.y),
       AMBUSH_RADIUS,
-      sealed ? secsLeft(num(ambush.endAt) - w.levelT) : -1,
+      sealed ? secsLeft(orZero(ambush.endAt) - w.levelT) : -1,
     ];
     any = true;
   }
   const flicker = w.flicker;
   if (flicker) {
-    out.flicker = [secsLeft(num(flicker.until) - w.levelT), num(flicker.lit), FLICKER_NEED];
+    out.flicker = [secsLeft(orZero(flicker.until) - w.levelT), orZero(flicker.lit), FLICKER_NEED];
     any = true;
   }
   if (w.witchDepth === w.depth && w.witchWarned && !w.witchDone) {
     out.witch =
-      w.witchUntil >= 0 ? secsLeft(w.witchUntil - w.levelT) : -Math.max(1, Math.ceil(num(w.witchAt) - w.levelT));
+      w.witchUntil >= 0 ? secsLeft(w.witchUntil - w.levelT) : -Math.max(1, Math.ceil(orZero(w.witchAt) - w.levelT));
     any = true;
   }
   const affix: number[] = [];
   for (let i = 0; i < w.foes.length; i++) {
     const f = w.foes[i];
-    if (num(f.affix) !== 0 && living(f)) affix.push(f.id, num(f.affix));
+    if (orZero(f.affix) !== 0 && living(f)) affix.push(f.id, orZero(f.affix));
   }
   if (affix.length > 0) {
     out.affix = affix;
@@ -910,5 +911,5 @@ export function debuffSnap(w: World): DebuffSnapshot {
   return out;
 }
 
-const debuffMask = (f: Foe): number => (num(f.sear) > 0 ? 1 : 0) | (num(f.chill) > 0 ? 2 : 0);
-const tenths = (secs: unknown): number => Math.max(0, Math.ceil(num(secs) * 10));
+const debuffMask = (f: Foe): number => (orZero(f.sear) > 0 ? 1 : 0) | (orZero(f.chill) > 0 ? 2 : 0);
+const tenths = (secs: unknown): number => Math.max(0, Math.ceil(orZero(secs) * 10));

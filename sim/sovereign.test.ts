@@ -67,7 +67,7 @@ function makeWorld({ diff = 3, maze = buildCourt(15), draws = [], master = SOVER
     dmg: 100,
     xp: 0,
     kbm: 0.04,
-    boss: state as unknown as Record<string, unknown>,
+    boss: state,
   });
   w.boss = foe;
   w.bossState = 'fight';
@@ -198,7 +198,7 @@ describe('sovereignMoods: the Hardcore rage', () => {
   it('finds her enraged already when the round clock came first at the same time', () => {
     const { w, foe, state } = makeWorld({ diff: 3 });
     w.levelT = 300;
-    masterClock(w, foe, state as unknown as Record<string, unknown>);
+    masterClock(w, foe, state);
     sovereignMoods(w, foe, state);
     expect(foe.dmg).toBeCloseTo(150, 9);
     expect(banners(w)).toEqual(['The Eclipse Sovereign is enraged']);

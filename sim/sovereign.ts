@@ -19,6 +19,7 @@ import type { MarkedHazard } from './hazards';
 import type { BossState } from './masters';
 import type { Foe, PlayerState } from './types';
 import type { World } from './world';
+import { orZero } from './lists';
 
 const HARDCORE = 3;
 const TWO_PI = 2 * Math.PI;
@@ -36,10 +37,8 @@ const BLACK_SUN_BANNER = 'The Eclipse Sovereign ascends. The sun turns black.';
 const TOTALITY_BANNER = 'The Eclipse Sovereign ascends again. Totality comes.';
 const NO_THRESHOLDS: readonly number[] = Object.freeze([]);
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-
 /** Her transit runs until the level time reaches its end. */
-const inTransit = (w: World, state: BossState): boolean => num(state.transit) > w.levelT;
+const inTransit = (w: World, state: BossState): boolean => orZero(state.transit) > w.levelT;
 
 /**
  * Her fight runs: off the Daily Fen field, the round's master is the Eclipse Sovereign, she is awake and lives.
@@ -123,7 +122,7 @@ export function sovereignRises(w: World, foe: Foe, state: BossState, stage: numb
   for (let i = 0; i < atk.length; i++) {
     const id = atk[i];
     if (id === TOTALITY) acd[id] = TOTALITY_SOON;
-    else acd[id] = Math.min(num(acd[id]), RISE_SOON + RISE_SPAN * w.rnd());
+    else acd[id] = Math.min(orZero(acd[id]), RISE_SOON + RISE_SPAN * w.rnd());
   }
   if (stage >= 2 && !atk.includes(TWIN_MOONS)) {
     atk.push(TWIN_MOONS);
@@ -225,7 +224,7 @@ export function sovereignEchoes(w: World, foe: Foe, state: BossState, target: Pl
   let kept = 0;
   for (let i = 0; i < echoes.length; i++) {
     const echo = echoes[i];
-    if (num(echo.at) <= w.levelT) (due ??= []).push(echo);
+    if (orZero(echo.at) <= w.levelT) (due ??= []).push(echo);
     else echoes[kept++] = echo;
   }
   echoes.length = kept;

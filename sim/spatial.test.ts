@@ -6,6 +6,7 @@ import type { ChamberBounds, Maze } from './maze';
 import {
   alive,
   buildGrid,
+  cellFoes,
   cellKey,
   fillDistanceField,
   inChamber,
@@ -17,8 +18,8 @@ import {
   query,
   tileOf,
   unseen,
-  unseenNear,
 } from './spatial';
+import { unseenNear } from './level';
 import type { Foe, PlayerState } from './types';
 import { World } from './world';
 import type { DescentState } from './descent';
@@ -188,20 +189,36 @@ describe('fillDistanceField', () => {
 });
 
 describe('the foe grid and query', () => {
-  it('files every foe, dead ones and proxies too, in list order, and drops cells left empty', () => {
+  it('files every foe, dead ones and proxies too, in list order, and empties cells it left', () => {
     const w = makeWorld(open(4, 4));
     const a = addFoe(w, 10, 10);
     const b = addFoe(w, 20, 20, 12, { dead: true });
     const c = addFoe(w, 70, 10, 12, { of: 'x', ghost: true });
     buildGrid(w);
-    expect(w.grid.get(cellKey(0, 0))).toEqual([a, b]);
-    expect(w.grid.get(cellKey(1, 0))).toEqual([c]);
+    expect(cellFoes(w, 0, 0)).toEqual([a, b]);
+    expect(cellFoes(w, 1, 0)).toEqual([c]);
     c.x = -10;
     buildGrid(w);
-    expect(w.grid.get(cellKey(-1, 0))).toEqual([c]);
-    expect(w.grid.get(cellKey(1, 0))).toEqual([]);
+    expect(cellFoes(w, -1, 0)).toEqual([c]);
+    expect(cellFoes(w, 1, 0)).toEqual([]);
+  });
+
+  it('files foes far off the map by cell and finds them there, in the same order as on it', () => {
+    const w = makeWorld(open(4, 4));
+    const near = addFoe(w, 10, 10);
+    const out1 = addFoe(w, 5000, 5000);
+    const out2 = addFoe(w, 5010, 5000);
+    const lost = addFoe(w, Number.NaN, 10);
     buildGrid(w);
-    expect(w.grid.has(cellKey(1, 0))).toBe(false);
+    expect(cellFoes(w, 78, 78)).toEqual([out1, out2]);
+    expect(query(w, 5005, 5000, 10, [])).toEqual([out1, out2]);
+    expect(query(w, 10, 10, 10, [])).toEqual([near]);
+    expect(query(w, 10, 10, 10, [])).not.toContain(lost);
+    out1.x = out2.x = 20;
+    out1.y = out2.y = 10;
+    buildGrid(w);
+    expect(query(w, 10, 10, 20, [])).toEqual([near, out1, out2]);
+    expect(cellFoes(w, 78, 78)).toEqual([]);
   });
 
   it('gives distinct keys to neighbouring cells on both sides of the origin', () => {

@@ -1,13 +1,10 @@
-// Spatial questions of the World: tiles, the foe grid and circle query, the view query, bearer lookups, unseen spots,
-import { sin, cos } from '../rules/index';
-// the push out of solid tiles and the walking distance field.
-import { TILE_FLOOR, TILE_SIZE } from '../rules/index';
-import type { Point } from '../rules/index';
+// Spatial questions of the World: tiles, the foe grid and circle query, the view query, bearer lookups, unseen boxes,
+// lines of sight, the push out of solid tiles and the walking distance field.
+import { TILE_FLOOR, TILE_SIZE, TILE_WATER } from '../rules/index';
 import { DESCENT_VIEW_SCALE } from './labyrinth';
 import type { Foe, PlayerState } from './types';
-import { clearShot } from './foe-turn';
-import { spawnPoint } from './level';
 import type { World } from './world';
+import { clearList } from './lists';
 
 /** Side of a foe-grid cell in pixels. */
 export const GRID_CELL = 64;
@@ -25,8 +22,6 @@ const URN_RADIUS = 16;
 /** Probe radius and spacing of the look along a bearer's facing. */
 const PROBE_RADIUS = 26;
 const PROBE_STEP = 24;
-/** Tries of `unseenNear` before it falls back to a spawn point. */
-const UNSEEN_NEAR_TRIES = 50;
 const FIELD_MAX = 32767;
 
 /**
@@ -48,16 +43,42 @@ function solidAt(maze: WalkGrid, tx: number, ty: number): boolean {
   return true;
 }
 
-const clamp = (v: number, lo: number, hi: number): number => (v < lo ? lo : v > hi ? hi : v);
+/** `pushOutOfWalls` with the body's own radius times `scale`. */
+export function pushOutScaled(
+  maze: WalkGrid,
+  body: { x: number; y: number; readonly r: number },
+  scale: number,
+): boolean {
+  pushRadius.r = body.r * scale;
+  if (!pushOut(maze, body)) return false;
+  // Each caller writes the body itself: a store site that sees one kind of body keeps its numbers unboxed.
+  body.x = pushRadius.x;
+  body.y = pushRadius.y;
+  return true;
+}
+
+// The push's radius in, and the place it pushed to out, handed over in a record so that no number is boxed on the
+// way (see `probe`).
+const pushRadius = { r: 0.5, x: 0.5, y: 0.5 };
 
 /**
  * Moves a circle out of the solid tiles it overlaps, in two passes; true when it touched any. A centre inside a tile
  * leaves through the nearest edge, ties in the order left, right, top, bottom.
  */
 export function pushOutOfWalls(maze: WalkGrid, body: { x: number; y: number }, radius: number): boolean {
+  pushRadius.r = radius;
+  if (!pushOut(maze, body)) return false;
+  body.x = pushRadius.x;
+  body.y = pushRadius.y;
+  return true;
+}
+
+/** The push itself: true when the circle touched a solid tile, the place it moved to left in `pushRadius`. */
+function pushOut(maze: WalkGrid, body: { readonly x: number; readonly y: number }): boolean {
   let x = body.x;
   let y = body.y;
-  const r = radius;
+  const r = pushRadius.r;
+  const tiles = maze.tiles;
   // A non-finite box would never end; such a body stays where it is.
   if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(r)) return false;
   const r2 = r * r;
@@ -69,11 +90,16 @@ export function pushOutOfWalls(maze: WalkGrid, body: { x: number; y: number }, r
     const row1 = Math.floor((y + r) / TILE_SIZE);
     for (let ty = row0; ty <= row1; ty++) {
       for (let tx = c0; tx <= c1; tx++) {
-        if (!solidAt(maze, tx, ty)) continue;
+        // `solidAt` written out for a level's bytes: tile numbers handed to a call are boxed.
+        const off = tx < 0 || ty < 0 || tx >= maze.w || ty >= maze.h;
+        if (off ? false : tiles ? tiles[ty * maze.w + tx] === TILE_FLOOR : !solidAt(maze, tx, ty)) continue;
         const left = tx * TILE_SIZE;
         const top = ty * TILE_SIZE;
-        const nx = clamp(x, left, left + TILE_SIZE);
-        const ny = clamp(y, top, top + TILE_SIZE);
+        // `clamp` written out, so the numbers stay unboxed.
+        const right = left + TILE_SIZE;
+        const bottom = top + TILE_SIZE;
+        const nx = x < left ? left : x > right ? right : x;
+        const ny = y < top ? top : y > bottom ? bottom : y;
         const dx = x - nx;
         const dy = y - ny;
         const d2 = dx * dx + dy * dy;
@@ -97,8 +123,8 @@ export function pushOutOfWalls(maze: WalkGrid, body: { x: number; y: number }, r
       }
     }
   }
-  body.x = x;
-  body.y = y;
+  pushRadius.x = x;
+  pushRadius.y = y;
   return touched;
 }
 
@@ -201,7 +227,30 @@ export function inChamber(w: World, x: number, y: number): boolean {
 /** The key of foe-grid cell (cx, cy); unique for cells within ±32768 of the origin. */
 export const cellKey = (cx: number, cy: number): number => (cx + 32768) * 65536 + (cy + 32768);
 
-// A named callback, so that emptying the grid makes no entry pair per cell.
+/** Cells of the flat grid beyond each edge of the map; a foe farther out is filed by key. */
+const GRID_MARGIN = 2;
+
+/**
+ * The foes filed by the cell of their centre as the step's turns begin. The cells over the map (and a margin) are
+ * flat: `filed` holds the foes cell by cell, each cell's foes in list order, the cells of one column next to each
+ * other, and `start` where each cell begins, so a query walks a column of cells as one run. A foe off those cells
+ * (thrown far out, or a map smaller than its foes) is filed in `far` by cell key. Reused from step to step.
+ */
+export class FoeGrid {
+  /** The first column and row of the flat cells, and how many of each. */
+  x0 = 0;
+  y0 = 0;
+  cols = 0;
+  rows = 0;
+  /** Cell (cx, cy) is at (cx − x0) × rows + (cy − y0); its foes are `filed[start[i]]` up to `filed[start[i + 1]]`. */
+  start = new Int32Array(1);
+  filed: Foe[] = [];
+  /** The cell of each foe of the list, −1 for one filed far. */
+  cellOf = new Int32Array(0);
+  far = new Map<number, Foe[]>();
+}
+
+// A named callback, so that emptying the far cells makes no entry pair per cell.
 function emptyCell(list: Foe[], key: number, grid: Map<number, Foe[]>): void {
   if (list.length === 0) grid.delete(key);
   else list.length = 0;
@@ -210,18 +259,76 @@ function emptyCell(list: Foe[], key: number, grid: Map<number, Foe[]>): void {
 /** Files every foe (dead ones and proxies too) by the cell of its centre, in list order. */
 export function buildGrid(w: World): void {
   const grid = w.grid;
-  // Lists are kept and emptied rather than rebuilt; a cell left empty for a whole step is dropped, so the map only
-  // holds cells in recent use.
-  grid.forEach(emptyCell);
-  const foes = w.foes;
-  for (let i = 0; i < foes.length; i++) {
-    const f = foes[i];
-    const key = cellKey(Math.floor(f.x / GRID_CELL), Math.floor(f.y / GRID_CELL));
-    const list = grid.get(key);
-    if (list) list.push(f);
-    else grid.set(key, [f]);
+  const cols = Math.ceil((w.maze.w * TILE_SIZE) / GRID_CELL) + 2 * GRID_MARGIN;
+  const rows = Math.ceil((w.maze.h * TILE_SIZE) / GRID_CELL) + 2 * GRID_MARGIN;
+  const cells = cols * rows;
+  if (grid.cols !== cols || grid.rows !== rows) {
+    grid.cols = cols;
+    grid.rows = rows;
+    grid.x0 = -GRID_MARGIN;
+    grid.y0 = -GRID_MARGIN;
+    grid.start = new Int32Array(cells + 1);
   }
+  // Far lists are kept and emptied rather than rebuilt; one left empty for a whole step is dropped.
+  if (grid.far.size > 0) grid.far.forEach(emptyCell);
+  const foes = w.foes;
+  const n = foes.length;
+  if (grid.cellOf.length < n) grid.cellOf = new Int32Array(Math.max(n, grid.cellOf.length * 2, 64));
+  const start = grid.start;
+  const cellOf = grid.cellOf;
+  start.fill(0);
+  for (let i = 0; i < n; i++) {
+    const f = foes[i];
+    const cx = Math.floor(f.x / GRID_CELL) - grid.x0;
+    const cy = Math.floor(f.y / GRID_CELL) - grid.y0;
+    // NaN fails both tests, and such a foe is filed far, where no query finds it.
+    if (cx >= 0 && cx < cols && cy >= 0 && cy < rows) {
+      const cell = cx * rows + cy;
+      cellOf[i] = cell;
+      start[cell + 1]++;
+    } else {
+      cellOf[i] = -1;
+      const key = cellKey(cx + grid.x0, cy + grid.y0);
+      const list = grid.far.get(key);
+      if (list) list.push(f);
+      else grid.far.set(key, [f]);
+    }
+  }
+  for (let c = 0; c < cells; c++) start[c + 1] += start[c];
+  const filed = grid.filed;
+  filed.length = start[cells];
+  // A counting sort: each foe goes to the next free place of its cell, so a cell keeps list order. `start` is
+  // moved on to each cell's end while filling, then shifted back.
+  for (let i = 0; i < n; i++) {
+    const cell = cellOf[i];
+    if (cell >= 0) filed[start[cell]++] = foes[i];
+  }
+  for (let c = cells; c > 0; c--) start[c] = start[c - 1];
+  start[0] = 0;
 }
+
+/** The foes filed in cell (cx, cy), in filing order; for tests and tools, not the step. */
+export function cellFoes(w: World, cx: number, cy: number): Foe[] {
+  const g = w.grid;
+  const x = cx - g.x0;
+  const y = cy - g.y0;
+  if (x >= 0 && x < g.cols && y >= 0 && y < g.rows) {
+    const cell = x * g.rows + y;
+    return g.filed.slice(g.start[cell], g.start[cell + 1]);
+  }
+  return [...(g.far.get(cellKey(cx, cy)) ?? [])];
+}
+
+/** A circle to search around. */
+export interface Probe {
+  readonly x: number;
+  readonly y: number;
+  readonly r: number;
+}
+
+// The search circle is handed over in a record: numbers passed one by one to a call that is not inlined are boxed,
+// one allocation each. Fractions at first, so its fields hold doubles from the start.
+const probe = { x: 0.5, y: 0.5, r: 0.5 };
 
 /** A bearer never strikes its own proxy, and nobody strikes the proxy of a downed bearer. */
 function skipsFoe(w: World, f: Foe, shooter: PlayerState | null): boolean {
@@ -237,21 +344,56 @@ function skipsFoe(w: World, f: Foe, shooter: PlayerState | null): boolean {
  * (cells x outer, y inner, filing order within), skipping proxies as `skipsFoe` says for `shooter`. Each is pushed
  * onto `out`; with no `out`, true at the first one. The caller has checked that the numbers are finite.
  */
-function searchGrid(
-  w: World,
-  x: number,
-  y: number,
-  r: number,
-  shooter: PlayerState | null,
-  out: Foe[] | null,
-): boolean {
-  const c0 = Math.floor((x - r - QUERY_MARGIN) / GRID_CELL);
-  const c1 = Math.floor((x + r + QUERY_MARGIN) / GRID_CELL);
+function searchGrid(w: World, at: Probe, shooter: PlayerState | null, out: Foe[] | null): boolean {
+  const x = at.x;
+  const y = at.y;
+  const r = at.r;
+  const grid = w.grid;
+  let c0 = Math.floor((x - r - QUERY_MARGIN) / GRID_CELL);
+  let c1 = Math.floor((x + r + QUERY_MARGIN) / GRID_CELL);
   const row0 = Math.floor((y - r - QUERY_MARGIN) / GRID_CELL);
   const row1 = Math.floor((y + r + QUERY_MARGIN) / GRID_CELL);
+  const far = grid.far.size > 0;
+  const x1 = grid.x0 + grid.cols - 1;
+  const y1 = grid.y0 + grid.rows - 1;
+  // With nothing filed far, the columns off the flat cells hold nobody.
+  if (!far) {
+    if (c0 < grid.x0) c0 = grid.x0;
+    if (c1 > x1) c1 = x1;
+  }
+  const rows = grid.rows;
+  const start = grid.start;
+  const filed = grid.filed;
   for (let cx = c0; cx <= c1; cx++) {
-    for (let cy = row0; cy <= row1; cy++) {
-      const list = w.grid.get(cellKey(cx, cy));
+    const inColumn = cx >= grid.x0 && cx <= x1;
+    let cy = row0;
+    while (cy <= row1) {
+      if (inColumn && cy >= grid.y0 && cy <= y1) {
+        // The column's cells from here to the last one asked or on the map, as one run in filing order.
+        const last = row1 < y1 ? row1 : y1;
+        const base = (cx - grid.x0) * rows - grid.y0;
+        const end = start[base + last + 1];
+        for (let i = start[base + cy]; i < end; i++) {
+          const f = filed[i];
+          if (skipsFoe(w, f, shooter)) continue;
+          const dx = f.x - x;
+          const dy = f.y - y;
+          const reach = r + f.r;
+          if (!(dx * dx + dy * dy < reach * reach)) continue;
+          if (out === null) return true;
+          out.push(f);
+        }
+        cy = last + 1;
+        continue;
+      }
+      if (!far) {
+        // Off the flat cells with nothing far: skip to where the column's flat cells begin, or past the end.
+        if (inColumn && cy < grid.y0) cy = grid.y0;
+        else break;
+        continue;
+      }
+      const list = grid.far.get(cellKey(cx, cy));
+      cy++;
       if (!list) continue;
       for (let i = 0; i < list.length; i++) {
         const f = list[i];
@@ -273,9 +415,20 @@ function searchGrid(
  * point (cells x outer, y inner, filing order within). Skips proxies as `skipsFoe` says, for the current `shooter`.
  */
 export function query(w: World, x: number, y: number, r: number, out: Foe[]): Foe[] {
-  out.length = 0;
+  clearList(out);
   if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(r)) return out;
-  searchGrid(w, x, y, r, w.shooter, out);
+  probe.x = x;
+  probe.y = y;
+  probe.r = r;
+  searchGrid(w, probe, w.shooter, out);
+  return out;
+}
+
+/** `query` around a body's own circle: the foes that meet it, itself among them. */
+export function queryAround(w: World, body: Probe, out: Foe[]): Foe[] {
+  clearList(out);
+  if (!Number.isFinite(body.x) || !Number.isFinite(body.y) || !Number.isFinite(body.r)) return out;
+  searchGrid(w, body, w.shooter, out);
   return out;
 }
 
@@ -286,7 +439,10 @@ export function query(w: World, x: number, y: number, r: number, out: Foe[]): Fo
  */
 export function preyNear(w: World, bearer: PlayerState, x: number, y: number, r: number): boolean {
   if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(r)) return false;
-  if (searchGrid(w, x, y, r, bearer, null)) return true;
+  probe.x = x;
+  probe.y = y;
+  probe.r = r;
+  if (searchGrid(w, probe, bearer, null)) return true;
   const urns = w.urns;
   const reach = r + URN_RADIUS;
   for (let i = 0; i < urns.length; i++) {
@@ -322,7 +478,7 @@ const nearD2: number[] = [];
  * nearest 12 are tried for a clear line and those with one are the answer; when none has one, the nearest n are.
  */
 export function inView(w: World, bearer: PlayerState, n: number, clear = false, out: Foe[] = w.bufC): Foe[] {
-  out.length = 0;
+  clearList(out);
   const want = Math.floor(n);
   if (!(want > 0)) return out;
   // Only the nearest `keep` can reach the answer, so a bounded insertion replaces a sort of every candidate.
@@ -358,7 +514,7 @@ export function inView(w: World, bearer: PlayerState, n: number, clear = false, 
   }
   if (out.length === 0) for (let i = 0; i < count && i < want; i++) out.push(nearFoes[i]);
   // The scratch must not keep foes of a finished level alive.
-  nearFoes.length = 0;
+  clearList(nearFoes);
   return out;
 }
 
@@ -367,6 +523,14 @@ export function alive(w: World): PlayerState[] {
   const list: PlayerState[] = [];
   for (const p of w.players.values()) if (!p.down && !p.out) list.push(p);
   return list;
+}
+
+/** `nearestPlayer` to a body's centre, read from the body so no number is passed on its own. */
+export function nearestTo(
+  body: { readonly x: number; readonly y: number },
+  list: readonly PlayerState[],
+): PlayerState | null {
+  return nearestPlayer(body.x, body.y, list);
 }
 
 /** The bearer of `list` nearest the point (the earlier on a tie), or null for an empty list. */
@@ -414,20 +578,27 @@ export function unseen(
   return true;
 }
 
-/**
- * A reachable floor spot 420 px or more from (x, y), outside the chamber and out of the bearers' sight. Each of the
- * 50 tries draws exactly two numbers (angle, then distance), whether or not it succeeds; then a spawn point.
- */
-export function unseenNear(w: World, list: readonly PlayerState[], x: number, y: number): Point | null {
-  for (let i = 0; i < UNSEEN_NEAR_TRIES; i++) {
-    const angle = w.rnd() * 2 * Math.PI;
-    const distance = 420 + w.rnd() * (380 + 12 * i);
-    const px = x + cos(angle) * distance;
-    const py = y + sin(angle) * distance;
-    const tile = tileOf(w, px, py);
-    if (tile < 0 || w.maze.tiles[tile] !== TILE_FLOOR || !(w.field[tile] >= 0)) continue;
-    if (inChamber(w, px, py) || !unseen(w, list, px, py)) continue;
-    return { x: px, y: py };
+/** Distance between the points tested along a line of sight. */
+const CLEAR_STEP = 24;
+
+/** No wall between the points: every 24 px along the line, both ends included, lies on the map on floor or water. */
+export function clearShot(w: World, x0: number, y0: number, x1: number, y1: number): boolean {
+  const dx = x1 - x0;
+  const dy = y1 - y0;
+  const n = Math.ceil(Math.sqrt(dx * dx + dy * dy) / CLEAR_STEP);
+  // A non-finite line would never end; it is not clear.
+  if (!Number.isFinite(n)) return false;
+  for (let k = 0; k <= n; k++) {
+    const f = n === 0 ? 0 : k / n;
+    if (!openToShots(w, x0 + dx * f, y0 + dy * f)) return false;
   }
-  return spawnPoint(w, list, 480, 900, undefined, true);
+  return true;
+}
+
+/** The point lies on the map on floor or water, where a shot flies. */
+export function openToShots(w: World, x: number, y: number): boolean {
+  const tile = tileOf(w, x, y);
+  if (tile < 0) return false;
+  const code = w.maze.tiles[tile];
+  return code === TILE_FLOOR || code === TILE_WATER;
 }

@@ -62,6 +62,7 @@ import { syncRivals } from './rivals';
 import { callKing, hallGuard, kingRages, kingTrials, kingWaits, leaveVault, stepGold, stepVault } from './vault';
 import type { Foe, Gem, PlayerState, Projectile } from './types';
 import type { World } from './world';
+import { clearList } from './lists';
 
 /** In a shared run, cards held this long are taken for the bearer. */
 export const CARD_PICK_SECS = 25;
@@ -258,10 +259,10 @@ export function nextLevel(w: World): void {
  */
 export function gatherFloor(w: World): void {
   const gems = w.gems;
-  banked.length = 0;
+  clearList(banked);
   for (let i = 0; i < gems.length; i++) if (!gems[i].dead && gems[i].kind === GEM_MOTE) banked.push(gems[i]);
   bankXp(w, banked);
-  banked.length = 0;
+  clearList(banked);
   for (let i = 0; i < gems.length; i++) {
     const g = gems[i];
     if (g.dead || g.kind !== GEM_GEAR) continue;
@@ -455,7 +456,7 @@ function liftFallen(w: World, dt: number): void {
 function refreshField(w: World, dt: number, living: readonly PlayerState[]): void {
   w.fieldT -= dt;
   if (!w.fieldDirty && w.fieldT > 0) return;
-  fieldSeeds.length = 0;
+  clearList(fieldSeeds);
   for (let i = 0; i < living.length; i++) fieldSeeds.push(tileOf(w, living[i].x, living[i].y));
   fillDistanceField(w.maze, fieldSeeds, w.field, w.fieldQ);
   w.fieldDirty = false;
@@ -593,7 +594,7 @@ function shotHitsFoes(w: World, s: Projectile, owner: PlayerState): void {
   w.shooter = owner;
   // Copied, because a blow can start queries of its own into the same lists.
   const found = query(w, s.x, s.y, s.r, w.bufC);
-  struck.length = 0;
+  clearList(struck);
   for (let i = 0; i < found.length; i++) struck.push(found[i]);
   const v = Math.sqrt(s.vx * s.vx + s.vy * s.vy);
   const ux = v > 0 ? s.vx / v : 0;
@@ -612,7 +613,7 @@ function shotHitsFoes(w: World, s: Projectile, owner: PlayerState): void {
       break;
     }
   }
-  struck.length = 0;
+  clearList(struck);
   w.shooter = null;
   w.dealing = null;
 }
@@ -741,10 +742,10 @@ function capGems(w: World, living: readonly PlayerState[]): void {
   const gems = w.gems;
   if (gems.length <= GEM_CAP || living.length === 0) return;
   const anchor = living[0];
-  capMotes.length = 0;
-  capDist.length = 0;
-  capOrder.length = 0;
-  capPicked.length = 0;
+  clearList(capMotes);
+  clearList(capDist);
+  clearList(capOrder);
+  clearList(capPicked);
   for (let i = 0; i < gems.length; i++) {
     const g = gems[i];
     if (g.kind !== GEM_MOTE) continue;
@@ -759,13 +760,13 @@ function capGems(w: World, living: readonly PlayerState[]): void {
   const cut = Math.min(capMotes.length, gems.length - GEM_KEEP);
   for (let k = capOrder.length - cut; k < capOrder.length; k++) capPicked[capOrder[k]] = true;
   // Banked in list order, as the floor lies.
-  banked.length = 0;
+  clearList(banked);
   for (let i = 0; i < capMotes.length; i++) if (capPicked[i]) banked.push(capMotes[i]);
   bankXp(w, banked);
   for (let i = 0; i < banked.length; i++) banked[i].dead = true;
   dropTakenGems(gems);
-  banked.length = 0;
-  capMotes.length = 0;
+  clearList(banked);
+  clearList(capMotes);
 }
 
 /** The bearer nearest the point of all in the world, down or not; the earlier on a tie. */

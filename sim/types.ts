@@ -2,6 +2,7 @@
 import type { AfflictionId, Loadout, MasteryBuild } from '../rules/index';
 import type { DamageMeter, FallReport, HitEntry, LastHit, MeterRun } from './combat';
 import type { DashState } from './dash';
+import type { BossState } from './masters';
 
 export type { DamageMeter, FallReport, HitEntry, LastHit, MeterRun };
 
@@ -153,8 +154,11 @@ export interface PlayerState {
   shrine?: boolean;
   /** Seconds until the fury cools by one. */
   furyT?: number;
-  /** Fields that later parts of the World attach to a bearer. */
-  [field: string]: unknown;
+  /** The tick a dash toward a target last landed. */
+  blinkTick?: number;
+  /** Seconds a downed Pit bearer still bleeds, and until its next wisp. */
+  bleed?: number;
+  wispT?: number;
 }
 
 export interface Foe {
@@ -183,7 +187,8 @@ export interface Foe {
   life?: number;
   thornAt?: number;
   affix?: number;
-  boss?: Record<string, unknown>;
+  /** A master's, champion's or King's fighting state; its presence marks the foe as one of them. */
+  boss?: BossState;
   kneel?: number;
   /** The current act: kind `k` (0 aim, 1 crouch, 2 leap), time left `t`, target and origin points. */
   act?: FoeAct | null;
@@ -202,7 +207,8 @@ export interface Foe {
   chill?: number;
   chillS?: number;
   held?: number;
-  [field: string]: unknown;
+  /** A proxy's bearer record: a record that left and came back is another body. */
+  bearer?: PlayerState;
 }
 
 export interface FoeAct {
@@ -229,7 +235,13 @@ export interface Projectile {
   hit: Set<number>;
   owner: string | null;
   dead: boolean;
-  [field: string]: unknown;
+  /** The foe that loosed it, the blow's shown cause, and the affliction it carries with the point it left. */
+  foe?: Foe | null;
+  cause?: string;
+  af?: AfflictionId;
+  ax?: number;
+  ay?: number;
+  am?: boolean;
 }
 
 export interface Gem {
@@ -298,7 +310,6 @@ export interface Hazard {
   closeRate?: number;
   /** The hazard ends when this foe dies or stops being the round's master. */
   bound?: Foe | null;
-  [field: string]: unknown;
 }
 
 /** One entry of a snapshot's `ev`: `k` names its kind; coordinates are whole pixels. */

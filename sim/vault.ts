@@ -34,7 +34,6 @@ import { pushEvent } from './events';
 import { freshBossState, makeFoe, raiseMaster } from './foes';
 import { deepMaster, plannedMaster } from './forks';
 import { spawnPoint } from './level';
-import type { BossState } from './masters';
 import { adapted, extra, partyScaling, rivalry, toughness } from './party';
 import { layGem } from './pickups';
 import { finish, hallRun } from './run-end';
@@ -306,7 +305,7 @@ export function spawnKing(w: World, at?: Pt | null): Foe {
   const attacks: readonly string[] =
     w.diff >= HARD ? [...championAttacks.king, ...kingHardAttacks] : championAttacks.king;
   const state = freshBossState(w, row.skills, attacks, KING_SKILL, KING_FIRST_ATTACK);
-  king.boss = state as unknown as Record<string, unknown>;
+  king.boss = state;
   w.foes.push(king);
   if (vault !== null) vault.kingMax = 0;
   pushEvent(w, { k: 'boss', name: row.name });
@@ -405,7 +404,7 @@ export function callKing(w: World): void {
   banner(w, BANNERS.answers);
   const living = alive(w);
   const attack = attackById(ANNIHILATION);
-  const state = king.boss as unknown as BossState;
+  const state = king.boss!;
   if (living.length > 0 && attack !== undefined) {
     signatureAttack(w, king, state, attack, ANNIHILATION, living[0]);
     state.acd[ANNIHILATION] = attack.cd;
@@ -550,7 +549,7 @@ export function nearPier(vault: Record<string, unknown>, x: number, y: number, r
 /** At half health the King casts aside his shield; after the swap he fights with his broadsword, faster and harder. */
 export function kingRages(w: World, vaultRecord: Record<string, unknown>, king: Foe): void {
   const vault = vaultRecord as VaultState;
-  const state = king.boss as BossState | undefined;
+  const state = king.boss;
   if (typeof vault.phase !== 'number') {
     if (!(king.maxHp > 0 && king.hp / king.maxHp <= kingRage.at)) return;
     if (annihilationWarns(w) || (state !== undefined && state.chan)) return;

@@ -19,7 +19,7 @@ import type { Foe, PlayerState, WeaponState } from './types';
 import { block, chillFoe, fireWeapons, orbitShape, recharge, sweep, tickEmbers, weaponCooldown } from './weapons';
 import type { EmberRing } from './weapons';
 import { World } from './world';
-import { countingRng, eventsOf, foeRecord, pushFoe, useRng, walledRoom } from './testing/kit';
+import { countingRng, eventsOf, foeRecord, partialBoss, pushFoe, useRng, walledRoom } from './testing/kit';
 
 const DT = 1 / 60;
 const MAP_W = 40;
@@ -438,7 +438,7 @@ describe('Grasping Briars', () => {
     arm(p, ['briars', 3]);
     p.s.linger = 1.16;
     const a = addFoe(w, CX + 100, CY);
-    const boss = addFoe(w, CX - 120, CY, { boss: {} });
+    const boss = addFoe(w, CX - 120, CY, { boss: partialBoss() });
     const far = addFoe(w, CX, CY + 250);
     far.x = CX + 470;
     fire(w, p);
@@ -478,7 +478,7 @@ describe('Wraith Bell', () => {
     arm(p, ['bell', 1]);
     p.evo = { bell: true };
     const f = addFoe(w, CX + 50, CY);
-    const boss = addFoe(w, CX, CY - 50, { boss: {} });
+    const boss = addFoe(w, CX, CY - 50, { boss: partialBoss() });
     fire(w, p);
     expect(f.kbx).toBeCloseTo(560, 9);
     expect(boss.kby).toBeCloseTo(-84, 9);
@@ -508,7 +508,7 @@ describe('chillFoe', () => {
     const { w, p } = makeWorld('witch');
     p.s.frost = frost;
     p.s.linger = linger;
-    const f = addFoe(w, CX, CY, isBoss ? { boss: {} } : {});
+    const f = addFoe(w, CX, CY, isBoss ? { boss: partialBoss() } : {});
     chillFoe(w, f, p);
     expect(f.chillS).toBeCloseTo(slow, 12);
     expect(f.chill).toBeCloseTo(time, 12);
@@ -523,7 +523,7 @@ describe('chillFoe', () => {
     chillFoe(w, f, p);
     expect([f.chill, f.chillS]).toEqual([5, 0.35]);
     expect(f.held).toBeCloseTo(0.35 * 1.08, 12);
-    const boss = addFoe(w, CX, CY, { boss: {} });
+    const boss = addFoe(w, CX, CY, { boss: partialBoss() });
     chillFoe(w, boss, p);
     expect(boss.held).toBeUndefined();
     const proxy = addFoe(w, CX, CY, { of: 'b' });

@@ -39,6 +39,8 @@ import { emptyAilments, foldAilments, starving } from './stats';
 import type { AilmentEffect } from './stats';
 import type { Foe, PlayerState, WeaponState } from './types';
 import type { World } from './world';
+import { closeShot } from './entities';
+import { clearList, orZero } from './lists';
 
 /** The cooldown factor of a bearer never falls below this. */
 export const MIN_CD_FACTOR = 0.5;
@@ -112,8 +114,6 @@ interface Furious {
 const debuffed = (f: Foe): Debuffed => f as unknown as Debuffed;
 const furious = (p: PlayerState): Furious => p as unknown as Furious;
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-
 /** A weapon id in a bearer's evolved or fused set; the World keeps maps from id to true, outside copies may differ. */
 export function marked(set: unknown, id: string): boolean {
   if (set === null || typeof set !== 'object') return false;
@@ -156,12 +156,12 @@ function takeList(): Foe[] {
 
 function giveBack(list: Foe[]): void {
   // Emptied so that foes of a finished level are not kept alive.
-  list.length = 0;
+  clearList(list);
   strikeDepth--;
 }
 
 function copyInto(from: readonly Foe[], to: Foe[]): Foe[] {
-  to.length = 0;
+  clearList(to);
   for (let i = 0; i < from.length; i++) to.push(from[i]);
   return to;
 }
@@ -214,7 +214,7 @@ export function orbitShape(p: PlayerState): [number, number] {
 function damageFactor(p: PlayerState, id: WeaponId): number {
   const fav = isFavoured(p.hero, 'w', id) ? FAVOURED_DMG : 1;
   const sig = signatureOf(p) === id ? p.s.sig : 1;
-  const fury = isCloseWeapon(id) ? 1 + closeCombat.fury.dmg * num(furious(p).fury) : 1;
+  const fury = isCloseWeapon(id) ? 1 + closeCombat.fury.dmg * orZero(furious(p).fury) : 1;
   return fav * sig * fury;
 }
 
@@ -242,13 +242,13 @@ function battleFury(w: World, p: PlayerState, dt: number): void {
   // With the bearer as shooter, its own proxy is not counted.
   const near = query(w, p.x, p.y, rule.reach, w.bufA).length;
   const c = near < rule.max ? near : rule.max;
-  const stacks = num(b.fury);
+  const stacks = orZero(b.fury);
   if (c >= stacks) {
     b.fury = c;
     b.furyT = rule.linger;
     return;
   }
-  b.furyT = num(b.furyT) - dt;
+  b.furyT = orZero(b.furyT) - dt;
   if (b.furyT <= 0) {
     b.fury = stacks - 1;
     b.furyT = rule.linger;
@@ -309,22 +309,24 @@ function addShot(
   life: number,
   kb: number,
 ): void {
-  w.projs.push({
-    id: w.nextId(),
-    kind,
-    x: p.x,
-    y: p.y,
-    vx: cos(angle) * speed,
-    vy: sin(angle) * speed,
-    r,
-    dmg,
-    pierce,
-    life,
-    kb,
-    hit: new Set<number>(),
-    owner: p.id,
-    dead: false,
-  });
+  w.projs.push(
+    closeShot({
+      id: w.nextId(),
+      kind,
+      x: p.x,
+      y: p.y,
+      vx: cos(angle) * speed,
+      vy: sin(angle) * speed,
+      r,
+      dmg,
+      pierce,
+      life,
+      kb,
+      hit: new Set<number>(),
+      owner: p.id,
+      dead: false,
+    }),
+  );
 }
 
 /** Counts an echo's timer down; true when the echo is due this step. */
@@ -491,7 +493,7 @@ function fireChain(w: World, p: PlayerState, held: WeaponState, dt: number): voi
   const dmg = hitOf(p, 'chain', held.l) * (up ? evolutionRules.chain.dmg : 1);
   const reach = CHAIN_REACH * p.s.area;
   const points: number[] = [roundHalfUp(p.x), roundHalfUp(p.y)];
-  chainStruck.length = 0;
+  clearList(chainStruck);
   let target: Foe | null = first[0];
   for (let k = 0; k < links && target !== null; k++) {
     chainStruck.push(target);
@@ -499,7 +501,7 @@ function fireChain(w: World, p: PlayerState, held: WeaponState, dt: number): voi
     hurt(w, target, dmg, 0, 0, p);
     target = nextLink(w, p, target, reach);
   }
-  chainStruck.length = 0;
+  clearList(chainStruck);
   pushEvent(w, { k: 'arc', p: points });
 }
 
@@ -554,7 +556,7 @@ function fireBriars(w: World, p: PlayerState, held: WeaponState, dt: number): vo
       hurt(w, f, dmg, 0, 0, p);
       if (!f.dead && !f.boss && f.of === undefined) {
         const d = debuffed(f);
-        d.held = Math.max(num(d.held), hold);
+        d.held = Math.max(orZero(d.held), hold);
       }
     }
     pushEvent(w, { k: 'roots', p: points, t: roundHalfUp(hold * 10) / 10 });
@@ -741,9 +743,9 @@ export function chillFoe(_w: World, foe: Foe, p: PlayerState): void {
   const slow = boss ? rimeChill.bossSlow : Math.min(rimeChill.max, rimeChill.slow + rimeChill.perRank * frost);
   const time = rimeChill.time * (1 + rimeChill.timeRank * frost) * p.s.linger;
   const d = debuffed(foe);
-  d.chill = Math.max(num(d.chill), time);
-  d.chillS = Math.max(num(d.chillS), slow);
-  if (!boss && evolved(p, 'shards')) d.held = Math.max(num(d.held), evolutionRules.shards.freeze * p.s.linger);
+  d.chill = Math.max(orZero(d.chill), time);
+  d.chillS = Math.max(orZero(d.chillS), slow);
+  if (!boss && evolved(p, 'shards')) d.held = Math.max(orZero(d.held), evolutionRules.shards.freeze * p.s.linger);
 }
 
 // ---- The guard ----

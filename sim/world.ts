@@ -22,9 +22,10 @@ import { deriveStats, restat } from './stats';
 import { fieldZone } from './field';
 import { chooseGate, enableForks, layout, masterFor, openFork, placeAt, placeName, planAhead } from './forks';
 import type { GateChoice } from './road';
-import { damageWall, loadLevel, setOutUrns, spawnPoint } from './level';
+import { damageWall, loadLevel, setOutUrns, spawnPoint, unseenNear } from './level';
 import { adapted, extra, foeCap, harshness, measurePower, rivalry, toughness } from './party';
 import {
+  FoeGrid,
   alive,
   buildGrid,
   inChamber,
@@ -35,7 +36,6 @@ import {
   query,
   tileOf,
   unseen,
-  unseenNear,
 } from './spatial';
 import { gatherFloor, nextLevel, step as stepWorld } from './step';
 import { dropStaleWallEvents, pushEvent } from './events';
@@ -163,7 +163,7 @@ export class World {
   fieldDirty = true;
   blinkField: Int16Array | null = null;
   blinkQ: Int32Array | null = null;
-  grid = new Map<number, Foe[]>();
+  readonly grid = new FoeGrid();
   mapSent = MAP_UNSENT;
   mapResync = true;
 

@@ -1,8 +1,8 @@
-// Each module of rules/ and sim/, bundled alone as the entry the way a real build bundles it, then loaded in a fresh
+// Each module of rules/ and sim/ and their subfolders, bundled alone as the entry the way a real build bundles it, then loaded in a fresh
 // Node process. A module that reads, at load time, a value imported across an import cycle crashes in a bundle (the
 // value is still in its temporal dead zone) but not under Vitest, whose module runner hands such a read `undefined`.
 import { execFile } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,20 +10,13 @@ import { promisify } from 'node:util';
 import { build } from 'vite';
 import type { Rolldown } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
+import { modulesUnder } from './import-graph';
 
 const run = promisify(execFile);
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ENTRY = 'entry.mjs';
 
-/** The non-test modules of a folder, as paths from the root. */
-function modulesOf(folder: string): string[] {
-  return readdirSync(join(root, folder))
-    .filter((f) => f.endsWith('.ts') && !/\.(test|bench|d)\.ts$/.test(f))
-    .sort()
-    .map((f) => `${folder}/${f}`);
-}
-
-const modules = [...modulesOf('rules'), ...modulesOf('sim')];
+const modules = [...modulesUnder(root, 'rules'), ...modulesUnder(root, 'sim')];
 const out = mkdtempSync(join(tmpdir(), 'load-order-'));
 
 afterAll(() => rmSync(out, { recursive: true, force: true }));

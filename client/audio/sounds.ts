@@ -1,23 +1,13 @@
-// The sound engine as the scene and the interface call it; nothing plays yet.
-
-/** How one effect plays: place in world pixels, gain, voice priority, minimum interval, rate and bus. */
-export interface SfxOptions {
-  x?: number;
-  y?: number;
-  gain?: number;
-  priority?: number;
-  interval?: number;
-  rate?: number;
-  bus?: string;
-}
+// The effect facade as the interface calls it by game moment, and the silent one for where no engine runs.
 
 /** The effect facade the interface calls by moment. */
 export interface Sounds {
   /** Places the listener in world pixels; effects are placed and culled from there. */
   listener(x: number, y: number): void;
-  hit(x: number, y: number, critical: boolean): void;
-  die(kind: string, x: number, y: number): void;
-  flare(x: number, y: number, cleave: boolean): void;
+  hit(x: number, y: number, crit?: boolean): void;
+  die(kind?: string, x?: number, y?: number): void;
+  flare(x: number, y: number, cleave?: boolean): void;
+  zap(x: number, y: number): void;
   pick(): void;
   heart(): void;
   hurt(): void;
@@ -45,6 +35,7 @@ export class NullSounds implements Sounds {
   hit(): void {}
   die(): void {}
   flare(): void {}
+  zap(): void {}
   pick(): void {}
   heart(): void {}
   hurt(): void {}
@@ -66,23 +57,3 @@ export class NullSounds implements Sounds {
   }
   hush(): void {}
 }
-
-/** Plays one file of the effect id. */
-export function playSfx(_id: string, _options?: SfxOptions): void {}
-
-/** The wanted music, whether it plays lowered, and the master whose encounter cues load ahead. */
-export function setMusic(_id: string, _lowered = false, _bossArt = ''): void {}
-
-/** Whether a music track of that id exists; none does yet. */
-export function hasMusic(_id: string): boolean {
-  return false;
-}
-
-/** Re-applies the settings' volumes to the buses. */
-export function applyMix(): void {}
-
-/** Builds and resumes the audio graph on the first user gesture. */
-export function unlockAudio(): void {}
-
-/** Pauses or resumes all sound (the page hidden, the studio intro). */
-export function setAudioPaused(_paused: boolean): void {}

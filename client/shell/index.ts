@@ -145,6 +145,29 @@ export {
   grouped,
   nextFrame,
 } from './dom';
+export {
+  CLIENT_VERSION,
+  HELLO_TIMEOUT_MS,
+  RESUME_WINDOW_MS,
+  RESUME_FIRST_WAIT_MS,
+  RESUME_WAIT_GROWTH,
+  RESUME_WAIT_MAX_MS,
+  PING_EVERY_MS,
+  SERVER_TICK_RATE,
+  SNAPSHOTS_PER_SECOND,
+  SNAP_BUFFER_SIZE,
+  INTERP_START_MS,
+  OnlineTexts,
+  OnlineRun,
+} from './online-run';
+export type { PlaySocket, OnlineRunPorts, OnlineRunHandlers, LinkStats } from './online-run';
+export { FakePlaySocket, FakePlayServer } from './play-socket-fake';
+export { RealTimers } from './timers';
+export type { Timers } from './timers';
+export { FakeTimers, settle } from './timers-fake';
+export { searchKindLabels, sinceText, campQueueHint, lobbyFacts, pitFindFacts, matchStep } from './lobby-view';
+export type { SearchKindId, CampSearch, PitSearch, LobbyFacts, PitFindFacts } from './lobby-view';
+export { browserPlayPorts } from './online-ports';
 export { COUNTDOWN_SECONDS, GO_FALLBACK_MS, BROWSER_TIMERS, Countdown } from './countdown';
 export type { CountdownSpec, CountdownTimers, CountdownView } from './countdown';
 export { CHECKING_NOTE, GM_NOTE, STATUS_RACE_MS, COUNTDOWN_LINGER_MS, RunFlow, partyLine } from './run-flow';

@@ -3,7 +3,7 @@ import * as Phaser from 'phaser';
 // The world's text face, bundled with the page.
 import '@fontsource/alegreya-sans/700.css';
 import '@fontsource/alegreya-sans/700-italic.css';
-import { hasMusic, NullSounds, playSfx, setAudioPaused, setMusic } from '../audio/index';
+import { sfxTable, SoundEngine, VoiceCast, WebAudioOut } from '../audio/index';
 import type { Sounds } from '../audio/index';
 import {
   applyFullscreen,
@@ -101,25 +101,48 @@ mountAuth(account);
 // Read before start-up may take the query out of the address.
 const debug = new URLSearchParams(location.search).has('debug');
 
+// The sound engine on the page's audio device: its graph is built on the first gesture, as browsers require.
+const audioEngine = new SoundEngine(new WebAudioOut(window), settings);
+const unlockAudio = (): void => audioEngine.unlockAudio();
+window.addEventListener('pointerdown', unlockAudio, true);
+window.addEventListener('keydown', unlockAudio, true);
+window.addEventListener('focus', () => audioEngine.applyMix());
+window.addEventListener('blur', () => audioEngine.applyMix());
+document.addEventListener('visibilitychange', () => audioEngine.setAudioPaused(document.hidden));
+
 // Until the intro has played, keys and presses on its cover do not reach the game, and the sound waits.
 holdForIntro({
   target: window,
   cover: document.getElementById(STUDIO_INTRO_ID),
-  setAudioPaused,
+  setAudioPaused: (paused) => audioEngine.setAudioPaused(paused),
   pageHidden: () => document.hidden,
 });
 guardWindow(window);
 
 const clock = new PerformanceClock();
 // The sound engine as the frame hook calls it.
-const audio: Sounds = new NullSounds();
+const audio: Sounds = audioEngine.sounds;
 const sounds: ShellSounds = {
   listener: (x, y) => audio.listener(x, y),
-  playSfx,
+  playSfx: (id, options) => audioEngine.playSfx(id, options),
   click: () => audio.click(),
-  setMusic,
-  hasMusic,
+  setMusic: (track, lowered, bossArt) => audioEngine.setMusic(track, lowered, bossArt),
+  hasMusic: (id) => audioEngine.hasMusic(id),
 };
+// The captioned speakers of a run, their shuffle bags in the local store.
+const voiceCast = new VoiceCast({
+  sounds: audio,
+  now: () => performance.now(),
+  later: (ms, callback) => window.setTimeout(callback, ms),
+  cancel: (handle) => window.clearTimeout(handle),
+  store: browserStoreOr(() => window.localStorage),
+  random: Math.random,
+  hasClip: (id) => sfxTable.has(id),
+  card: document.getElementById('hood'),
+});
+window.addEventListener('voicecut', (event) => {
+  if (event instanceof CustomEvent) voiceCast.onVoiceCut(String(event.detail));
+});
 const inputState = new InputState(document.getElementById(STAGE_ID));
 const input: FrameInput = inputState;
 // The run's markup comes before the screens that read it.
@@ -304,6 +327,11 @@ if (debug) {
     scene,
     account,
     settings,
+    audioStats: () => audioEngine.audioStats(),
+    setMusic: (track: string) => audioEngine.setMusic(track),
+    unlockAudio,
+    applyMix: () => audioEngine.applyMix(),
+    playSfx: (id: string, x = 0, y = 0) => audioEngine.playSfx(id, { x, y, interval: 0 }),
     attacks: signatureAttacks,
     get frame() {
       return state.lastFrame;
@@ -417,6 +445,8 @@ export const shell = Object.freeze({
   account,
   clock,
   sounds,
+  audio,
+  voiceCast,
   inputState,
   state,
   scene,

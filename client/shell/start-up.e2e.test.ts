@@ -185,7 +185,7 @@ const hostileCases: [name: string, hostile: HostileCase][] = [
       entries: [
         ['oskel.settings', `{${readable}, "toString": 1, "hasOwnProperty": "x", "actions": {"valueOf": 2}}`],
         ['oskel.guest', '{"toString": 1, "embers": 12}'],
-        ['oskel.token', '"tok"'],
+        // No token: with one the account would ask a game server, and this page is served without one.
         ['oskel.username', '"Ada"'],
       ],
     },

@@ -2,13 +2,16 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { RunReward } from '../../rules/index';
+import { SOLO_ID } from '../../sim/index';
 import type { RunResult } from '../../sim/index';
 import { requireUser } from '../auth';
 import type { ServerContext } from '../context';
 import { SOLO_BODY_LIMIT } from '../limits';
 import { craftingPolicy, runningEvent, tuningForTag } from '../live';
 import { field, isRecord } from '../parse';
+import { recordCampRun } from '../camp-runs';
 import { settleSolo } from '../settle';
+import { campStore } from './camp-kit';
 import { checkClaims, checkTicket, CLAIM_TEXTS } from '../solo-claims';
 import type { UserRow } from '../store/store';
 import { profileFor } from './account';
@@ -131,8 +134,16 @@ export function soloRoutes(app: FastifyInstance, ctx: ServerContext): void {
         const reward = settleSolo(current, verdict.result, typeof daily === 'string' ? daily : null, {
           event: runningEvent(store, now),
           crafting: craftingPolicy(store),
+          dailyRewards: campStore(store).setting('dailyRewards'),
         });
         store.writeProfile(user.id, current, now);
+        recordCampRun(store, {
+          members: [{ user, playerId: SOLO_ID, title: current.title ?? '' }],
+          result: verdict.result,
+          daily: typeof daily === 'string' ? daily : null,
+          now,
+          ...(daily === null ? { startedAt: store.ticket(key)?.issued ?? now } : null),
+        });
         outcome = { status: 200, digest, result: verdict.result, reward, note: '' };
       }
       store.storeVerdict(key, user.id, JSON.stringify(outcome), now);

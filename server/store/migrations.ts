@@ -1,5 +1,6 @@
 // The schema, as numbered one-step migrations run in order at start; a store remembers the last one it ran.
 import type { Database } from 'better-sqlite3';
+import { NAME_KEY_SQL } from './name-key';
 
 export interface Migration {
   /** Runs once, inside the transaction that records it. */
@@ -84,6 +85,86 @@ export const migrations: readonly Migration[] = [
           detail TEXT NOT NULL
         );
         CREATE INDEX admin_audit_at ON admin_audit(at);
+      `);
+    },
+  },
+  // 4: the camp: look-alike names kept apart, friends and camp invites, quests taken, boards, the Hall, Shop sales.
+  {
+    up(db) {
+      // Two accounts whose names read alike would block the index; such old rows keep a plain one.
+      const clash = db.prepare(`SELECT 1 FROM users GROUP BY ${NAME_KEY_SQL} HAVING COUNT(*) > 1 LIMIT 1`).get();
+      db.exec(`CREATE ${clash === undefined ? 'UNIQUE ' : ''}INDEX users_name_key ON users(${NAME_KEY_SQL});`);
+      db.exec(`
+        CREATE TABLE friend_links (
+          from_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          to_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          accepted INTEGER NOT NULL DEFAULT 0,
+          created INTEGER NOT NULL,
+          PRIMARY KEY (from_id, to_id)
+        );
+        CREATE INDEX friend_links_to ON friend_links(to_id);
+        CREATE TABLE camp_invites (
+          from_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          to_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          code TEXT NOT NULL,
+          hero TEXT NOT NULL,
+          until INTEGER NOT NULL,
+          PRIMARY KEY (from_id, to_id)
+        );
+        CREATE INDEX camp_invites_to ON camp_invites(to_id);
+        CREATE TABLE quest_progress (
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          key TEXT NOT NULL,
+          quest TEXT NOT NULL,
+          counts TEXT NOT NULL,
+          accepted INTEGER NOT NULL,
+          claimed INTEGER,
+          got TEXT,
+          PRIMARY KEY (user_id, key)
+        );
+        CREATE TABLE board_best (
+          board TEXT NOT NULL,
+          mode TEXT NOT NULL,
+          camp TEXT NOT NULL,
+          run TEXT NOT NULL,
+          PRIMARY KEY (board, mode, camp)
+        );
+        CREATE TABLE board_members (
+          board TEXT NOT NULL,
+          mode TEXT NOT NULL,
+          camp TEXT NOT NULL,
+          user_id INTEGER NOT NULL,
+          PRIMARY KEY (board, mode, camp, user_id)
+        );
+        CREATE INDEX board_members_user ON board_members(user_id, board);
+        CREATE TABLE hall (
+          roll TEXT NOT NULL,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          hero TEXT NOT NULL,
+          mode TEXT NOT NULL,
+          t REAL NOT NULL,
+          victories INTEGER NOT NULL,
+          kills INTEGER NOT NULL,
+          at INTEGER NOT NULL,
+          PRIMARY KEY (roll, user_id, hero)
+        );
+        CREATE TABLE shop_sold (
+          ware_id TEXT PRIMARY KEY,
+          sold INTEGER NOT NULL
+        );
+      `);
+    },
+  },
+  // 5: the Daily Fen boards already paid out.
+  {
+    up(db) {
+      db.exec(`
+        CREATE TABLE daily_paid (
+          day TEXT NOT NULL,
+          mode TEXT NOT NULL,
+          paid INTEGER NOT NULL,
+          PRIMARY KEY (day, mode)
+        );
       `);
     },
   },

@@ -6,8 +6,10 @@ import type { Point, Rng } from '../../rules/index';
 import { takeEvents } from '../events';
 import { NO_CHAMBER } from '../maze';
 import type { ChamberBounds, Maze } from '../maze';
+import type { BossState } from '../masters';
 import type { Foe, PlayerState, WorldEvent } from '../types';
 import type { World } from '../world';
+import { closeFoe } from '../entities';
 
 // ---- Streams ----
 
@@ -138,7 +140,7 @@ export const living = (w: World): PlayerState[] => [...w.players.values()].filte
 
 /** A plain foe record: a shade with no speed, blow or act; `fields` sets the rest, keys new to it after the usual. */
 export function foeRecord(id: number, fields: Partial<Foe> = {}): Foe {
-  return {
+  return closeFoe({
     id,
     type: 'shade',
     x: 0,
@@ -157,7 +159,7 @@ export function foeRecord(id: number, fields: Partial<Foe> = {}): Foe {
     dead: false,
     ghost: false,
     ...fields,
-  };
+  });
 }
 
 /** A plain foe record with the world's next id, put on the foe list. */
@@ -166,6 +168,9 @@ export function pushFoe(w: World, fields: Partial<Foe> = {}): Foe {
   w.foes.push(f);
   return f;
 }
+
+/** A boss state with only the fields a case sets; the rest stay absent, as a fixture's foe needs no more. */
+export const partialBoss = (fields: Partial<BossState> = {}): BossState => fields as BossState;
 
 // ---- Events ----
 

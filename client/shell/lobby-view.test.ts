@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import type { LobbyPlayer, LobbyState } from '../../sim/index';
+import { campQueueHint, lobbyFacts, matchStep, pitFindFacts } from './lobby-view';
+
+const player = (id: string, over: Partial<LobbyPlayer> = {}): LobbyPlayer => ({
+  id,
+  name: id.toUpperCase(),
+  hero: 'warden',
+  ready: false,
+  tier: 3,
+  rank: 0,
+  loadout: {},
+  halls: 0b1111,
+  dailyDone: false,
+  arena: { wins: 0, matches: 0, kills: 0 },
+  wins: 0,
+  deepest: 0,
+  ach: 0,
+  ...over,
+});
+
+const lobby = (players: LobbyPlayer[], over: Partial<LobbyState> = {}): LobbyState => ({
+  code: 'ABCDE',
+  host: players[0].id,
+  players,
+  daily: '',
+  diff: 1,
+  ...over,
+});
+
+const NOW = 1_800_000_000_000;
+
+describe('the lobby screen', () => {
+  it('a keeper alone sees "Find bearers", and a second bearer stops the camp search', () => {
+    const alone = lobbyFacts(lobby([player('a')]), 'a', null, NOW);
+    expect([alone.start.label, alone.start.arrow, alone.company]).toEqual([
+      'Find bearers',
+      true,
+      'One lantern lit. 3 places still open.',
+    ]);
+    const search = { diff: 1, kind: 'wendle' as const, waiting: 2, since: NOW - 65_000 };
+    expect(lobbyFacts(lobby([player('a')]), 'a', search, NOW).start.label).toBe('Stop looking');
+    const two = lobbyFacts(lobby([player('a'), player('b')]), 'a', search, NOW);
+    expect(two.stopCampSearch).toBe(true);
+    expect(two.start.label).toBe('Light the lanterns');
+  });
+
+  it('waits for everyone to be ready, then names the company', () => {
+    const waiting = lobbyFacts(lobby([player('a'), player('b')]), 'a', null, NOW);
+    expect([waiting.start.disabled, waiting.hint]).toEqual([true, 'Waiting for everyone to be ready.']);
+    const ready = lobbyFacts(lobby([player('a'), player('b', { ready: true })]), 'a', null, NOW);
+    expect([ready.start.disabled, ready.hint]).toEqual([false, 'Everyone is ready. 2 bearers will set out.']);
+    const guest = lobbyFacts(lobby([player('a'), player('b', { ready: true })]), 'b', null, NOW);
+    expect([guest.start.shown, guest.ready]).toEqual([
+      false,
+      { shown: true, pressed: true, label: 'Ready, waiting for the keeper' },
+    ]);
+  });
+
+  it('a duo pit with three bearers shows the block and disables "Enter the pit"', () => {
+    const pit = { mode: 'duo' as const, gear: 'equal' as const, arena: 'cloister', votes: [], teams: [] };
+    const f = lobbyFacts(
+      lobby([player('a'), player('b', { ready: true }), player('c', { ready: true })], { pit }),
+      'a',
+      null,
+      NOW,
+    );
+    expect([f.start.label, f.start.disabled, f.hint]).toEqual([
+      'Enter the pit',
+      true,
+      '2 vs 2 needs four bearers, two on each team.',
+    ]);
+    expect([f.company, f.departure]).toEqual([
+      '3 of 4 bearers. 2 vs 2 needs 1 more.',
+      '2 vs 2 · Drowned Cloister · Equal',
+    ]);
+  });
+
+  it('a hall lobby where one bearer lacks the hall disables the start and names them', () => {
+    const players = [player('a'), player('b', { ready: true, halls: 0b0001 })];
+    const f = lobbyFacts(lobby(players, { hall: true, diff: 2 }), 'a', null, NOW);
+    expect(f.start.disabled).toBe(true);
+    expect(f.hint).toBe("B has not found the King's hall on Hard: choose a difficulty everyone has.");
+  });
+
+  it.each([
+    [
+      null,
+      'wendle',
+      'No friends by the fire? Find bearers on this watch (Ordinary wendle · Medium), or invite a friend.',
+    ],
+    [
+      { diff: 1, kind: 'wendle' as const, waiting: 3, since: NOW - 65_000 },
+      'wendle',
+      'Looking for bearers · Ordinary wendle · Medium · 3 waiting · 01:05',
+    ],
+    [null, 'daily', 'No friends by the fire? Find bearers on this watch (Daily Fen), or invite a friend.'],
+  ])('the camp search hint (%j, %s)', (search, kind, text) => {
+    expect(campQueueHint(lobby([player('a')], { daily: kind === 'daily' ? '2026-12-30' : '' }), search, NOW)).toBe(
+      text,
+    );
+  });
+});
+
+describe('the Pit search', () => {
+  const ffa = { mode: 'ffa' as const, gear: 'equal' as const, arena: 'court', votes: [], teams: [] };
+
+  it('blocks a free-for-all search with friends seated, and tells a search under way', () => {
+    expect(pitFindFacts(lobby([player('a'), player('b')], { pit: ffa }), 'a', null, NOW).button.disabled).toBe(true);
+    const f = pitFindFacts(
+      lobby([player('a')], { pit: ffa }),
+      'a',
+      { mode: 'ffa', gear: 'equal', waiting: 1, since: NOW - 5000 },
+      NOW,
+    );
+    expect([f.button.label, f.note]).toEqual([
+      'Stop looking',
+      'Looking for a free-for-all · Equal · 1 bearer waiting · 00:05',
+    ]);
+  });
+
+  it('a match asked as duo while the pit is ffa first switches the mode, then searches', () => {
+    const l = lobby([player('a')], { pit: ffa });
+    expect(matchStep(l, 'a', 'duo')).toBe('mode');
+    expect(matchStep(lobby([player('a')], { pit: { ...ffa, mode: 'duo' } }), 'a', 'duo')).toBe('queue');
+    expect(matchStep(l, 'b', 'duo')).toBeNull();
+  });
+});

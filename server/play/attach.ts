@@ -1,0 +1,68 @@
+// The "/play" WebSocket on the server's HTTP server, over `ws`: each socket becomes a peer of the hub.
+import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer } from 'ws';
+import { MAX_MESSAGE_BYTES } from './parse';
+import type { PlayHub } from './hub';
+
+export const PLAY_PATH = '/play';
+
+export interface PlayAttachOptions {
+  /** Per-message deflate on snapshots; on unless turned off. */
+  deflate?: boolean;
+}
+
+export interface PlayAttachment {
+  /** Stops taking sockets; open ones stay with the hub. */
+  close(): void;
+}
+
+export function attachPlay(server: Server, hub: PlayHub, options: PlayAttachOptions = {}): PlayAttachment {
+  const wss = new WebSocketServer({
+    noServer: true,
+    // A larger frame is junk: `ws` closes the socket with 1009 before the hub sees it.
+    maxPayload: MAX_MESSAGE_BYTES,
+    perMessageDeflate:
+      options.deflate === false
+        ? false
+        : {
+            // Snapshots are large and alike from one to the next; the fastest level keeps most of the gain.
+            zlibDeflateOptions: { level: 1 },
+            threshold: 256,
+            concurrencyLimit: 64,
+          },
+  });
+  const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer): void => {
+    let path: string;
+    try {
+      path = new URL(request.url ?? '/', 'http://localhost').pathname;
+    } catch {
+      path = '';
+    }
+    if (path !== PLAY_PATH) {
+      // Another handler may own this path; with none, the socket is refused.
+      if (server.listenerCount('upgrade') <= 1) socket.destroy();
+      return;
+    }
+    wss.handleUpgrade(request, socket, head, (ws) => {
+      const link = hub.open({
+        send: (text) => ws.send(text),
+        close: (code, reason) => ws.close(code, reason),
+        get buffered() {
+          return ws.bufferedAmount;
+        },
+      });
+      ws.on('message', (data, binary) => link.message(binary ? new Uint8Array(data as Buffer) : String(data)));
+      ws.on('close', () => link.closed());
+      // A broken socket ends in its close event; the error itself needs no handling.
+      ws.on('error', () => {});
+    });
+  };
+  server.on('upgrade', onUpgrade);
+  return {
+    close() {
+      server.off('upgrade', onUpgrade);
+      wss.close();
+    },
+  };
+}

@@ -1,0 +1,398 @@
+import { describe, expect, it } from 'vitest';
+import { PlayHub } from './hub';
+import { FakePeer, addAccount, kitPorts } from './play-kit';
+import type { KitPorts } from './play-kit';
+import { COUNTDOWN_SECONDS, RESUME_WINDOW_MS } from './room';
+import type { RunResult } from '../../sim/index';
+import type { RunAction, RunSpec, Stepper, StepperEvents } from './stepper';
+
+/** A stepper the test drives: it keeps what the hub asked and lets the test speak for the runs. */
+class ScriptedStepper implements Stepper {
+  readonly acts: [string, RunAction][] = [];
+  readonly opened: string[] = [];
+  readonly events: StepperEvents;
+  constructor(events: StepperEvents) {
+    this.events = events;
+  }
+  open(code: string, spec: RunSpec): void {
+    void spec;
+    this.opened.push(code);
+  }
+  act(code: string, action: RunAction): void {
+    this.acts.push([code, action]);
+  }
+  close(): void {}
+  advance(): void {}
+  world(): null {
+    return null;
+  }
+  stats(): { stepMs: number; steps: number } {
+    return { stepMs: 0, steps: 0 };
+  }
+  shutdown(): void {}
+}
+
+interface Client {
+  peer: FakePeer;
+  link: { message(raw: unknown): void; closed(): void };
+  say(m: Record<string, unknown>): void;
+  id: string;
+}
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+function hubRig(stepper?: (events: StepperEvents) => Stepper): {
+  hub: PlayHub;
+  ports: KitPorts;
+  advance(ms: number, frameMs?: number): void;
+} {
+  const ports = kitPorts();
+  const hub = new PlayHub(ports, stepper);
+  hub.pump(0);
+  return {
+    hub,
+    ports,
+    advance(ms: number, frameMs = 16) {
+      // Real time in frames of about 16 ms, as the loop would see it; long waits may take longer frames.
+      const end = ports.clock.ms + ms;
+      while (ports.clock.ms < end) {
+        ports.clock.ms = Math.min(end, ports.clock.ms + frameMs);
+        hub.pump(ports.clock.ms);
+      }
+    },
+  };
+}
+
+async function connect(hub: PlayHub, ports: KitPorts, name: string): Promise<Client> {
+  const token = ports.accounts.has('t-' + name) ? 't-' + name : addAccount(ports, name);
+  const peer = new FakePeer();
+  const link = hub.open(peer);
+  const client: Client = { peer, link, say: (m) => link.message(JSON.stringify(m)), id: '' };
+  client.say({ type: 'auth', token });
+  await flush();
+  client.id = String(peer.last('hello')?.you ?? '');
+  return client;
+}
+
+async function camp(
+  stepper?: (events: StepperEvents) => Stepper,
+): Promise<{ rig: ReturnType<typeof hubRig>; a: Client; b: Client; code: string }> {
+  const rig = hubRig(stepper);
+  const a = await connect(rig.hub, rig.ports, 'Ash');
+  const b = await connect(rig.hub, rig.ports, 'Bryn');
+  a.say({ type: 'create', hero: 'warden', pit: false });
+  const code = String(a.peer.last('lobby')?.code);
+  b.say({ type: 'join', code: code.toLowerCase(), hero: 'witch' });
+  return { rig, a, b, code };
+}
+
+describe('greeting and sign-in', () => {
+  it('greets a signed-in player with its name and id', async () => {
+    const rig = hubRig();
+    const a = await connect(rig.hub, rig.ports, 'Ash');
+    expect(a.peer.last('hello')).toMatchObject({ type: 'hello', name: 'Ash' });
+    expect(a.id).toMatch(/^p/);
+  });
+
+  it.each([
+    ['a bad token', { type: 'auth', token: 'nope' }, 4001],
+    ['a message before signing in', { type: 'create', hero: 'warden' }, 4001],
+  ])('closes on %s', async (_name, first, code) => {
+    const rig = hubRig();
+    const peer = new FakePeer();
+    rig.hub.open(peer).message(JSON.stringify(first));
+    await flush();
+    expect(peer.closedWith?.code).toBe(code);
+  });
+
+  it('closes a connection that never signs in within 10 s', () => {
+    const rig = hubRig();
+    const peer = new FakePeer();
+    rig.hub.open(peer);
+    rig.advance(10100);
+    expect(peer.closedWith?.code).toBe(4001);
+    expect(rig.hub.connections).toBe(0);
+  });
+
+  it('closes the older window with 4000 when the account connects again', async () => {
+    const rig = hubRig();
+    const first = await connect(rig.hub, rig.ports, 'Ash');
+    const second = await connect(rig.hub, rig.ports, 'Ash');
+    expect(first.peer.closedWith?.code).toBe(4000);
+    expect(second.peer.closedWith).toBeNull();
+  });
+});
+
+describe('junk and floods', () => {
+  it.each([
+    ['unparsable text', '{nope'],
+    ['an unknown type', JSON.stringify({ type: 'explode' })],
+    ['a bearer that does not exist', JSON.stringify({ type: 'hero', hero: '__proto__' })],
+    ['a huge message', JSON.stringify({ type: 'ping', t: 1, pad: 'x'.repeat(5000) })],
+    ['a binary frame that is not JSON', new Uint8Array([1, 2, 3])],
+  ])('closes the sender of %s with 1008 and the camp goes on', async (_name, raw) => {
+    const { rig, a, b } = await camp();
+    const before = a.peer.of('lobby').length;
+    b.link.message(raw);
+    expect(b.peer.closedWith?.code).toBe(1008);
+    // The camp hears that one bearer left, and nothing else changed for it.
+    expect(a.peer.of('lobby').length).toBe(before + 1);
+    expect((a.peer.last('lobby')?.players as unknown[]).length).toBe(1);
+    expect(a.peer.closedWith).toBeNull();
+    void rig;
+  });
+
+  it('closes a flood without touching the run', async () => {
+    const { rig, a, b } = await camp();
+    b.say({ type: 'ready', ready: true });
+    a.say({ type: 'start' });
+    rig.advance(COUNTDOWN_SECONDS * 1000 + 20);
+    for (let i = 0; i < 500; i++) b.say({ type: 'input', mx: 1, my: 0 });
+    expect(b.peer.closedWith?.code).toBe(1008);
+    const snaps = a.peer.of('snap').length;
+    rig.advance(1000);
+    expect(a.peer.of('snap').length - snaps).toBe(30);
+  });
+});
+
+describe('a camp from lobby to run and back', () => {
+  it('joins by code, readies, counts down, plays at 30 snapshots a second and settles each player', async () => {
+    const { rig, a, b, code } = await camp();
+    const lobby = a.peer.last('lobby') as { code: string; host: string; players: { id: string; hero: string }[] };
+    expect(lobby.code).toBe(code);
+    expect(lobby.host).toBe(a.id);
+    expect(lobby.players.map((p) => [p.id, p.hero])).toEqual([
+      [a.id, 'warden'],
+      [b.id, 'witch'],
+    ]);
+    a.say({ type: 'start' });
+    expect(a.peer.last('error')?.message).toBe('Waiting for everyone to be ready.');
+    b.say({ type: 'start' });
+    expect(b.peer.last('error')?.message).toBe('Only the camp keeper can do that.');
+    b.say({ type: 'ready', ready: true });
+    a.say({ type: 'start' });
+    expect(b.peer.last('countdown')).toEqual({ type: 'countdown', s: 5 });
+    rig.advance(COUNTDOWN_SECONDS * 1000 + 20);
+    expect(b.peer.of('start').length).toBe(1);
+    rig.advance(2000);
+    const snaps = b.peer.of('snap') as { s: { tick: number; map: unknown; players: { id: string }[] } }[];
+    expect(snaps.length).toBeGreaterThanOrEqual(59);
+    expect(snaps.every((m) => m.s.tick % 2 === 0)).toBe(true);
+    expect(snaps[0].s.map).not.toBeNull();
+    expect(snaps.at(-1)!.s.players.map((p) => p.id)).toEqual([a.id, b.id]);
+    // Moves from one bearer move only that bearer.
+    b.say({ type: 'input', mx: 1, my: 0 });
+    const room = rig.hub.rooms.get(code)!;
+    const world = rig.hub.worldOf(code)!;
+    expect(world.players.get(b.id)!.input.mx).toBe(1);
+    expect(world.players.get(a.id)!.input.mx).toBe(0);
+    world.finish(true);
+    rig.advance(50);
+    await flush();
+    expect(rig.ports.settled.map((s) => s.playerId).sort()).toEqual([a.id, b.id].sort());
+    expect(a.peer.last('over')).toMatchObject({ type: 'over', reward: { embers: 1 }, note: '' });
+    expect((a.peer.last('over')?.result as { won: boolean }).won).toBe(true);
+    expect(a.peer.got.at(-1)?.type).toBe('lobby');
+    expect(room.phase).toBe('lobby');
+  });
+
+  it('a keeper alone starts a camp, and a difficulty above a bearer’s tier is refused', async () => {
+    const rig = hubRig();
+    addAccount(rig.ports, 'Cole', { tier: 1 });
+    const a = await connect(rig.hub, rig.ports, 'Ash');
+    const c = await connect(rig.hub, rig.ports, 'Cole');
+    a.say({ type: 'create', hero: 'warden' });
+    c.say({ type: 'join', code: a.peer.last('lobby')?.code, hero: 'warden' });
+    expect(c.peer.last('error')?.message).toBe('Another bearer in the camp brings that one.');
+    c.say({ type: 'join', code: a.peer.last('lobby')?.code, hero: 'ranger' });
+    a.say({ type: 'diff', d: 2 });
+    expect(a.peer.last('error')?.message).toBe('That difficulty is not open to every bearer in the camp.');
+    a.say({ type: 'diff', d: 1 });
+    expect(a.peer.last('lobby')?.diff).toBe(1);
+  });
+
+  it('removes a camp when its last bearer leaves or drops', async () => {
+    const { rig, a, b, code } = await camp();
+    a.say({ type: 'leave' });
+    expect(a.peer.last('left')).toEqual({ type: 'left' });
+    expect(b.peer.last('lobby')?.host).toBe(b.id);
+    b.link.closed();
+    expect(rig.hub.rooms.has(code)).toBe(false);
+  });
+
+  it('hosts a wendle alone at once, and only there may the player hold the run', async () => {
+    const rig = hubRig();
+    const a = await connect(rig.hub, rig.ports, 'Ash');
+    a.say({ type: 'solo', hero: 'ranger', diff: 2, invasions: true });
+    expect(a.peer.last('countdown')).toEqual({ type: 'countdown', s: 5 });
+    rig.advance(COUNTDOWN_SECONDS * 1000 + 20);
+    const room = [...rig.hub.rooms.values()][0];
+    expect([room.kind, room.diff, room.invasions]).toEqual(['solo', 2, true]);
+    a.say({ type: 'hold', on: true });
+    expect(rig.hub.worldOf(room.code)!.held).toBe(true);
+    a.say({ type: 'gm', cmd: { k: 'kit' } });
+    expect(a.peer.last('error')?.message).toBe('Only a game master can do that.');
+  });
+});
+
+describe('resuming a dropped run', () => {
+  async function running(): Promise<{ rig: ReturnType<typeof hubRig>; a: Client; b: Client; code: string }> {
+    const c = await camp();
+    c.b.say({ type: 'ready', ready: true });
+    c.a.say({ type: 'start' });
+    c.rig.advance(COUNTDOWN_SECONDS * 1000 + 20);
+    return c;
+  }
+
+  it('gives the same bearer back within 58 s', async () => {
+    const { rig, a, b, code } = await running();
+    b.link.closed();
+    rig.advance(30000, 500);
+    const again = await connect(rig.hub, rig.ports, 'Bryn');
+    again.say({ type: 'resume', id: b.id });
+    expect(again.peer.last('resumed')).toEqual({ type: 'resumed', ok: true });
+    again.say({ type: 'input', mx: 0, my: -1 });
+    expect(rig.hub.worldOf(code)!.players.get(b.id)!.input.my).toBe(-1);
+    rig.advance(100);
+    // The first snapshot after the resume carries the level again.
+    expect((again.peer.of('snap')[0] as { s: { map: unknown } }).s.map).not.toBeNull();
+    void a;
+  });
+
+  it.each([
+    ['after the window', RESUME_WINDOW_MS + 100, 'Bryn'],
+    ['by another account', 1000, 'Ash2'],
+  ])('refuses a resume %s', async (_name, wait, who) => {
+    const { rig, b, code } = await running();
+    b.link.closed();
+    rig.advance(wait, 500);
+    const again = await connect(rig.hub, rig.ports, who);
+    again.say({ type: 'resume', id: b.id });
+    expect(again.peer.last('resumed')).toEqual({
+      type: 'resumed',
+      ok: false,
+      note: 'The run ended while you were away.',
+    });
+    if (wait > RESUME_WINDOW_MS) expect(rig.hub.worldOf(code)!.players.has(b.id)).toBe(false);
+  });
+});
+
+describe('the finale retry', () => {
+  async function offered(): Promise<{
+    rig: ReturnType<typeof hubRig>;
+    a: Client;
+    b: Client;
+    code: string;
+    stepper: ScriptedStepper;
+  }> {
+    let stepper: ScriptedStepper | null = null;
+    const c = await camp((events) => (stepper = new ScriptedStepper(events)));
+    c.rig.ports.accounts.get('t-Bryn')!.tickets = { 'sovereign-retry': 2 };
+    c.b.say({ type: 'ready', ready: true });
+    c.a.say({ type: 'start' });
+    c.rig.advance(COUNTDOWN_SECONDS * 1000 + 20);
+    const s = stepper as unknown as ScriptedStepper;
+    const result = { won: false, players: [{ id: c.a.id }, { id: c.b.id }] } as unknown as RunResult;
+    s.events.offer(c.code, { ticket: 'sovereign-retry', master: 'The Eclipse Sovereign' }, result);
+    return { ...c, stepper: s };
+  }
+
+  it('offers the retry to the holders, and a holder who spends a ticket sends the camp back into the fight', async () => {
+    const { a, b, code, stepper } = await offered();
+    expect(a.peer.last('retryOffer')).toMatchObject({
+      ticket: 'sovereign-retry',
+      holders: [b.id],
+      master: 'The Eclipse Sovereign',
+    });
+    a.say({ type: 'retry' });
+    await flush();
+    expect(stepper.acts.some(([, act]) => act.k === 'retry')).toBe(false);
+    b.say({ type: 'retry' });
+    await flush();
+    expect(stepper.acts.at(-1)).toEqual([code, { k: 'retry', id: b.id }]);
+    stepper.events.retried(code, b.id);
+    expect(a.peer.last('retried')).toEqual({ type: 'retried', by: b.id, name: 'Bryn', ticket: 'sovereign-retry' });
+  });
+
+  it.each([
+    ['every holder lets the light fade', (c: { b: Client }) => c.b.say({ type: 'retryPass' })],
+    ['the offer lapses', (c: { rig: ReturnType<typeof hubRig> }) => c.rig.advance(31000, 500)],
+  ])('ends the run when %s', async (_name, act) => {
+    const c = await offered();
+    act(c);
+    expect(c.stepper.acts.at(-1)).toEqual([c.code, { k: 'settle' }]);
+  });
+});
+
+describe('watching a run', () => {
+  it('lets a game master watch and step in, and nobody else', async () => {
+    const { rig, a, b, code } = await camp();
+    b.say({ type: 'ready', ready: true });
+    a.say({ type: 'start' });
+    rig.advance(COUNTDOWN_SECONDS * 1000 + 20);
+    const nosy = await connect(rig.hub, rig.ports, 'Nosy');
+    nosy.say({ type: 'watch', code });
+    expect(nosy.peer.last('error')?.message).toBe('Only a game master can do that.');
+    addAccount(rig.ports, 'Keeper', { gm: true });
+    const gm = await connect(rig.hub, rig.ports, 'Keeper');
+    gm.say({ type: 'watch', code, follow: b.id });
+    expect(gm.peer.last('watching')).toEqual({ type: 'watching', code, name: 'Bryn', note: '', follow: b.id });
+    rig.advance(200);
+    expect(gm.peer.of('snap').length).toBeGreaterThan(3);
+    gm.say({ type: 'input', mx: 1, my: 0 });
+    const world = rig.hub.worldOf(code)!;
+    expect(world.players.has(gm.id)).toBe(false);
+    gm.say({ type: 'stepIn', hero: 'ranger' });
+    expect(gm.peer.last('watching')).toEqual({
+      type: 'watching',
+      code: null,
+      name: '',
+      note: 'You stepped into the run.',
+    });
+    expect(world.players.get(gm.id)?.hero).toBe('ranger');
+    gm.say({ type: 'input', mx: 1, my: 0 });
+    expect(world.players.get(gm.id)?.input.mx).toBe(1);
+  });
+});
+
+describe('the Pit', () => {
+  it('blocks 2 vs 2 without four bearers, takes votes, and fills a pit from the search', async () => {
+    const rig = hubRig();
+    const a = await connect(rig.hub, rig.ports, 'Ash');
+    a.say({ type: 'create', hero: 'warden', pit: true });
+    a.say({ type: 'pitMode', mode: 'duo' });
+    const pit = a.peer.last('lobby')?.pit as { mode: string; arena: string };
+    expect(pit.mode).toBe('duo');
+    expect(pit.arena).toBe('cloister');
+    a.say({ type: 'start' });
+    expect(a.peer.last('error')?.message).toBe('2 vs 2 needs four bearers, two on each team.');
+    a.say({ type: 'pitVote', arena: 'court' });
+    expect((a.peer.last('lobby')?.pit as { arena: string }).arena).toBe('cloister');
+    a.say({ type: 'pitVote', arena: 'cross' });
+    expect((a.peer.last('lobby')?.pit as { arena: string; votes: unknown }).arena).toBe('cross');
+    a.say({ type: 'pitQueue', on: true });
+    expect(a.peer.last('pitQueue')).toMatchObject({ on: true, mode: 'duo', gear: 'equal', waiting: 1 });
+    const others: Client[] = [];
+    for (const name of ['Bryn', 'Cole', 'Dara']) {
+      const c = await connect(rig.hub, rig.ports, name);
+      c.say({ type: 'create', hero: 'warden', pit: true });
+      c.say({ type: 'pitMode', mode: 'duo' });
+      c.say({ type: 'pitQueue', on: true });
+      others.push(c);
+    }
+    const lobby = a.peer.last('lobby') as {
+      players: { id: string; hero: string }[];
+      pit: { matched: boolean; teams: [string, number][] };
+    };
+    expect(lobby.pit.matched).toBe(true);
+    expect(lobby.players.length).toBe(4);
+    expect(new Set(lobby.players.map((p) => p.hero)).size).toBe(4);
+    expect(lobby.pit.teams.map((t) => t[1])).toEqual([0, 0, 1, 1]);
+    expect(rig.hub.rooms.size).toBe(1);
+    rig.advance(COUNTDOWN_SECONDS * 1000 + 100);
+    const snap = others[2].peer.last('snap') as { s: { arena: { mode: string; id: string } } };
+    expect(snap.s.arena).toMatchObject({ mode: 'duo', id: 'cross' });
+  });
+});

@@ -1,0 +1,932 @@
+// The "/play" hub: every connection, the rooms by code, the searches that fill them, and the real-time stepping of
+// each room's World with its snapshots. Nothing a client sends is trusted: the parser checks it, and every action is
+// checked against the room and seat of the connection that sent it.
+import { bearerIds, ticketCount } from '../../rules/index';
+import { PlayClose } from '../../sim/index';
+import type { ClientMessage, RunResult, ServerMessage, World } from '../../sim/index';
+import { parseClientMessage } from './parse';
+import { matchCamps, matchPits } from './matchmaking';
+import type { CampWait, PitWait } from './matchmaking';
+import { COUNTDOWN_SECONDS, MAX_SEATS, RESUME_WINDOW_MS, Room } from './room';
+import type { PlayAccount, RoomKind, Seat } from './room';
+import { LocalStepper } from './stepper';
+import type { Stepper, StepperEvents, StepperStats } from './stepper';
+
+/** The connection as the hub sees it; the socket layer fits it to `ws`. */
+export interface PlayPeer {
+  send(text: string): void;
+  close(code: number, reason: string): void;
+  /** Bytes queued and not yet sent. */
+  readonly buffered: number;
+}
+
+/** What the end of a run gives one player: the answer in "over". */
+export interface Settlement {
+  profile: unknown;
+  reward: unknown;
+  daily: unknown;
+  note: string;
+}
+
+export interface SettleRequest {
+  account: PlayAccount;
+  playerId: string;
+  result: RunResult;
+  kind: RoomKind;
+  daily: string;
+}
+
+export interface PlayPorts {
+  /** The account for a token, or null when the token is not a valid sign-in. */
+  authenticate(token: string): Promise<PlayAccount | null>;
+  /** Pays and records one player's part of a finished run. */
+  settle(request: SettleRequest): Promise<Settlement>;
+  /** Milliseconds, monotonic. */
+  now(): number;
+  /** Milliseconds since 1970, for the searches' `since`. */
+  wallNow(): number;
+  /** A number in [0, 1). */
+  random(): number;
+  /** Takes one retry ticket of the kind from the account's profile; false when it holds none. */
+  spendTicket?(account: PlayAccount, ticket: string): Promise<boolean>;
+  /** Today's Daily Fen day. */
+  today(): string;
+  /** Problems worth an operator's eye; never a token. */
+  warn?(text: string): void;
+}
+
+export const AUTH_TIMEOUT_MS = 10000;
+/** How long the holders of a retry ticket may think before the run ends. */
+export const RETRY_OFFER_MS = 30000;
+/** Flood limit: a bucket of this many messages refilled at this rate. */
+export const MESSAGE_BURST = 200;
+export const MESSAGES_PER_SECOND = 100;
+/** A client this far behind gets no new snapshots until it catches up; the map is sent again when it does. */
+export const MAX_BUFFERED_BYTES = 1 << 20;
+
+export const PlayTexts = Object.freeze({
+  signIn: 'Sign in again to connect to the game server.',
+  replaced: 'This account connected in another window.',
+  updating: 'The game server is updating.',
+  flood: 'Too many messages.',
+  junk: 'Unreadable message.',
+  noRoom: 'No camp has that code.',
+  full: 'That camp is full.',
+  started: 'That camp has already set out.',
+  heroTaken: 'Another bearer in the camp brings that one.',
+  keeperOnly: 'Only the camp keeper can do that.',
+  notOpen: 'That difficulty is not open to every bearer in the camp.',
+  gmOnly: 'Only a game master can do that.',
+  runEnded: 'The run ended while you were away.',
+  noWatch: 'That run cannot be watched.',
+  watchEnded: 'The run you watched has ended.',
+  steppedIn: 'You stepped into the run.',
+  seatedElsewhere: 'Leave your own run before you watch another.',
+  homeGone: 'Your own run ended while you were away through the rift.',
+  noTicket: 'You hold no ticket for this.',
+} as const);
+
+interface Session {
+  peer: PlayPeer;
+  /** The player id; a resume takes the old one back. */
+  id: string;
+  account: PlayAccount | null;
+  authing: boolean;
+  room: Room | null;
+  tokens: number;
+  refilledAt: number;
+  openedAt: number;
+  closed: boolean;
+  /** Snapshots were skipped for backpressure: the next one sent must carry the map. */
+  starved: boolean;
+  /** The room whose run this game master watches, or null. */
+  watching: Room | null;
+}
+
+export class PlayHub {
+  readonly rooms = new Map<string, Room>();
+  readonly #ports: PlayPorts;
+  readonly #sessions = new Set<Session>();
+  readonly #byAccount = new Map<string, Session>();
+  readonly #bySeat = new Map<string, Session>();
+  readonly #stepper: Stepper;
+  /** Game masters watching a room's run: they see its snapshots and act in nothing. */
+  readonly #watchers = new Map<Room, Set<Session>>();
+  #nextId = 1;
+  #lastPump = -1;
+  #timer: ReturnType<typeof setInterval> | null = null;
+  /** The countdown before a run; the message always says five seconds, tests may wait less. */
+  countdownMs = COUNTDOWN_SECONDS * 1000;
+
+  /** `stepper` makes the stepper of the hosted runs from the hub's handlers; by default they step in this thread. */
+  constructor(ports: PlayPorts, stepper: (events: StepperEvents) => Stepper = (events) => new LocalStepper(events)) {
+    this.#ports = ports;
+    this.#stepper = stepper({
+      snap: (code, text) => {
+        const room = this.rooms.get(code);
+        if (room && room.phase === 'run') this.#sendSnapshot(room, text);
+      },
+      over: (code, result) => {
+        const room = this.rooms.get(code);
+        if (room && room.phase === 'run') void this.#endRun(room, result);
+      },
+      gm: (code, id, note) => {
+        const session = this.#bySeat.get(id);
+        if (session && session.room?.code === code)
+          this.#send(session, { type: 'gm', note: note ?? 'Unknown command.' });
+      },
+      moved: (id, from, to, note) => this.#moved(id, from, to, note),
+      offer: (code, retry, result) => {
+        const room = this.rooms.get(code);
+        if (room && room.phase === 'run') this.#offerRetry(room, retry.ticket, retry.master, result);
+      },
+      retried: (code, id) => {
+        const room = this.rooms.get(code);
+        const seat = room?.seat(id);
+        if (room && seat && room.offer)
+          this.#broadcast(room, { type: 'retried', by: id, name: seat.account.name, ticket: room.offer.ticket });
+        if (room) room.offer = null;
+      },
+    });
+  }
+
+  /** Time spent stepping, for the bench and the soak. */
+  stats(): StepperStats {
+    return this.#stepper.stats();
+  }
+
+  /** The World of a room's run when it steps in this thread (tests and tools). */
+  worldOf(code: string): World | null {
+    return this.#stepper.world(code);
+  }
+
+  /** Sessions open now. */
+  get connections(): number {
+    return this.#sessions.size;
+  }
+
+  // ---- Connections ----
+
+  /** A new socket; the answer feeds it messages and tells its end. */
+  open(peer: PlayPeer): { message(raw: unknown): void; closed(): void } {
+    const now = this.#ports.now();
+    const session: Session = {
+      peer,
+      id: this.#newId(),
+      account: null,
+      authing: false,
+      room: null,
+      tokens: MESSAGE_BURST,
+      refilledAt: now,
+      openedAt: now,
+      closed: false,
+      starved: false,
+      watching: null,
+    };
+    this.#sessions.add(session);
+    return {
+      message: (raw) => this.#onMessage(session, raw),
+      closed: () => this.#onClose(session),
+    };
+  }
+
+  #newId(): string {
+    let id: string;
+    do id = 'p' + (this.#nextId++).toString(36) + Math.floor(this.#ports.random() * 0x7fffffff).toString(36);
+    while (this.#bySeat.has(id));
+    return id;
+  }
+
+  #send(session: Session, message: ServerMessage): void {
+    if (!session.closed) session.peer.send(JSON.stringify(message));
+  }
+
+  #kick(session: Session, code: number, reason: string): void {
+    if (session.closed) return;
+    session.peer.close(code, reason);
+    this.#onClose(session);
+  }
+
+  #onMessage(session: Session, raw: unknown): void {
+    if (session.closed) return;
+    const now = this.#ports.now();
+    session.tokens = Math.min(
+      MESSAGE_BURST,
+      session.tokens + ((now - session.refilledAt) * MESSAGES_PER_SECOND) / 1000,
+    );
+    session.refilledAt = now;
+    if (session.tokens < 1) {
+      this.#kick(session, 1008, PlayTexts.flood);
+      return;
+    }
+    session.tokens -= 1;
+    const parsed = parseClientMessage(raw);
+    if (!parsed.ok) {
+      this.#kick(session, 1008, PlayTexts.junk);
+      return;
+    }
+    const m = parsed.value;
+    if (session.account === null) {
+      if (m.type === 'auth' && !session.authing) void this.#auth(session, m.token);
+      else if (!session.authing) this.#kick(session, PlayClose.SignIn, PlayTexts.signIn);
+      return;
+    }
+    try {
+      this.#handle(session, m);
+    } catch (error) {
+      // A fault of ours must not take the room down with it; the sender hears of it.
+      this.#ports.warn?.('[play] ' + m.type + ' failed: ' + String(error));
+      this.#send(session, { type: 'error', message: 'The server could not do that.' });
+    }
+  }
+
+  async #auth(session: Session, token: string): Promise<void> {
+    session.authing = true;
+    let account: PlayAccount | null = null;
+    try {
+      account = await this.#ports.authenticate(token);
+    } catch (error) {
+      this.#ports.warn?.('[play] sign-in check failed: ' + String(error));
+    }
+    session.authing = false;
+    if (session.closed) return;
+    if (!account) {
+      this.#kick(session, PlayClose.SignIn, PlayTexts.signIn);
+      return;
+    }
+    const before = this.#byAccount.get(account.userId);
+    if (before && before !== session) this.#kick(before, PlayClose.Replaced, PlayTexts.replaced);
+    session.account = account;
+    this.#byAccount.set(account.userId, session);
+    this.#send(session, { type: 'hello', name: account.name, you: session.id });
+  }
+
+  #onClose(session: Session): void {
+    if (session.closed) return;
+    session.closed = true;
+    this.#sessions.delete(session);
+    if (session.account && this.#byAccount.get(session.account.userId) === session)
+      this.#byAccount.delete(session.account.userId);
+    if (this.#bySeat.get(session.id) === session) this.#bySeat.delete(session.id);
+    if (session.watching) this.#watchers.get(session.watching)?.delete(session);
+    session.watching = null;
+    const room = session.room;
+    session.room = null;
+    if (!room) return;
+    const seat = room.seat(session.id);
+    if (!seat) return;
+    if (room.phase === 'run') {
+      // Mid-run the bearer waits for its player; the seat lapses after the resume window.
+      seat.link = null;
+      seat.awayUntil = this.#ports.now() + RESUME_WINDOW_MS;
+      this.#stepper.act(room.code, { k: 'input', id: seat.id, mx: 0, my: 0 });
+      return;
+    }
+    this.#leaveRoom(room, seat.id);
+  }
+
+  /** Closes every connection, as before the server stops for an update. */
+  shutdown(): void {
+    this.stop();
+    for (const session of [...this.#sessions]) this.#kick(session, PlayClose.Updating, PlayTexts.updating);
+    this.rooms.clear();
+    this.#watchers.clear();
+    this.#stepper.shutdown();
+  }
+
+  // ---- Messages ----
+
+  #handle(session: Session, m: ClientMessage): void {
+    const room = session.room;
+    const seat = room?.seat(session.id);
+    switch (m.type) {
+      case 'auth':
+        return;
+      case 'ping':
+        this.#send(session, { type: 'pong', t: m.t });
+        return;
+      case 'resume':
+        this.#resume(session, m.id);
+        return;
+      case 'create':
+        this.#create(session, m.pit ? 'pit' : 'camp', m.hero);
+        return;
+      case 'solo': {
+        const r = this.#create(session, 'solo', m.hero);
+        r.diff = Math.min(m.diff, r.lowestTier());
+        r.invasions = m.invasions;
+        this.#countdown(r);
+        return;
+      }
+      case 'join':
+        this.#join(session, m.code, m.hero);
+        return;
+      case 'watch':
+        this.#watch(session, m.code, m.follow);
+        return;
+      case 'unwatch':
+        this.#unwatch(session, '');
+        return;
+      case 'stepIn':
+        this.#stepIn(session, m.hero);
+        return;
+      default:
+        break;
+    }
+    if (!room || !seat) return;
+    const keeper = room.host === seat.id;
+    const lobby = room.phase !== 'run';
+    switch (m.type) {
+      case 'leave':
+        this.#leaveRoom(room, seat.id);
+        this.#send(session, { type: 'left' });
+        return;
+      case 'signal':
+        this.#broadcast(room, { type: 'signal', id: seat.id, k: m.k, x: m.x, y: m.y });
+        return;
+      case 'hero':
+        if (!lobby) return;
+        if (room.heroTaken(m.hero, seat.id)) return this.#error(session, PlayTexts.heroTaken);
+        seat.hero = m.hero;
+        return this.#lobbyChanged(room);
+      case 'ready':
+        if (!lobby || keeper) return;
+        seat.ready = m.ready;
+        return this.#lobbyChanged(room);
+      default:
+        break;
+    }
+    if (lobby) this.#lobbyMessage(session, room, seat, keeper, m);
+    else this.#runMessage(session, room, seat, m);
+  }
+
+  #lobbyMessage(session: Session, room: Room, seat: Seat, keeper: boolean, m: ClientMessage): void {
+    const pit = room.pit;
+    if (m.type === 'pitVote') {
+      if (!pit) return;
+      seat.vote = m.arena as Seat['vote'];
+      room.pickArena();
+      return this.#lobbyChanged(room);
+    }
+    const keeperOnly = [
+      'pitMode',
+      'pitGear',
+      'pitTeam',
+      'pitShuffle',
+      'pitQueue',
+      'campQueue',
+      'daily',
+      'hall',
+      'diff',
+      'start',
+    ];
+    if (!keeperOnly.includes(m.type)) return;
+    if (!keeper) return this.#error(session, PlayTexts.keeperOnly);
+    switch (m.type) {
+      case 'pitMode':
+        if (!pit || pit.matched) return;
+        room.setPitMode(m.mode);
+        this.#stopSearch(room);
+        return this.#lobbyChanged(room);
+      case 'pitGear':
+        if (!pit || pit.matched) return;
+        pit.gear = m.gear;
+        this.#stopSearch(room);
+        return this.#lobbyChanged(room);
+      case 'pitTeam': {
+        const other = room.seat(m.id);
+        if (!pit || pit.mode !== 'duo' || !other) return;
+        other.team = m.team;
+        return this.#lobbyChanged(room);
+      }
+      case 'pitShuffle':
+        if (!pit || pit.mode !== 'duo') return;
+        room.shuffleTeams(this.#ports.random);
+        return this.#lobbyChanged(room);
+      case 'pitQueue':
+        if (!pit || pit.matched || room.kind !== 'pit') return;
+        return this.#search(room, m.on);
+      case 'campQueue':
+        if (room.kind !== 'camp') return;
+        return this.#search(room, m.on);
+      case 'daily':
+        if (room.kind !== 'camp') return;
+        room.daily = m.on ? this.#ports.today() : '';
+        if (m.on) {
+          room.hall = false;
+          room.diff = 0;
+        }
+        return this.#lobbyChanged(room);
+      case 'hall':
+        if (room.kind !== 'camp') return;
+        room.hall = m.on;
+        if (m.on) room.daily = '';
+        return this.#lobbyChanged(room);
+      case 'diff':
+        if (room.daily !== '') return;
+        if (m.d > room.lowestTier()) return this.#error(session, PlayTexts.notOpen);
+        room.diff = m.d;
+        return this.#lobbyChanged(room);
+      case 'start': {
+        if (room.phase !== 'lobby') return;
+        const block = room.startBlock();
+        if (block) return this.#error(session, block);
+        this.#countdown(room);
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
+  #runMessage(session: Session, room: Room, seat: Seat, m: ClientMessage): void {
+    const id = seat.id;
+    const act = (action: Parameters<Stepper['act']>[1]): void => this.#stepper.act(room.code, action);
+    switch (m.type) {
+      case 'input':
+      case 'dash':
+        return act({ k: m.type, id, mx: m.mx, my: m.my });
+      case 'choose':
+      case 'gate':
+        return act({ k: m.type, id, i: m.i });
+      case 'drink':
+        return act({ k: 'drink', id, i: m.k });
+      case 'hold':
+        if (room.kind === 'solo') act({ k: 'hold', on: m.on });
+        return;
+      case 'gm':
+        if (!seat.account.gm) return this.#error(session, PlayTexts.gmOnly);
+        return act({ k: 'gm', id, cmd: m.cmd });
+      case 'retry':
+        void this.#takeRetry(session, room, seat);
+        return;
+      case 'retryPass': {
+        const offer = room.offer;
+        if (!offer || !offer.holders.includes(id)) return;
+        offer.passed.add(id);
+        if (offer.holders.every((h) => offer.passed.has(h))) this.#letRetryGo(room);
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
+  #error(session: Session, message: string): void {
+    this.#send(session, { type: 'error', message });
+  }
+
+  // ---- Rooms ----
+
+  #newCode(): string {
+    for (;;) {
+      let code = '';
+      for (let i = 0; i < 5; i++) code += String.fromCharCode(65 + Math.floor(this.#ports.random() * 26));
+      if (!this.rooms.has(code)) return code;
+    }
+  }
+
+  #seatFor(session: Session, hero: string): Seat {
+    return {
+      id: session.id,
+      account: session.account as PlayAccount,
+      hero,
+      ready: false,
+      link: session.peer,
+      awayUntil: 0,
+      team: 0,
+      vote: null,
+    };
+  }
+
+  #create(session: Session, kind: RoomKind, hero: string): Room {
+    if (session.room) this.#leaveRoom(session.room, session.id);
+    const room = new Room(this.#newCode(), kind);
+    this.rooms.set(room.code, room);
+    this.#seatIn(session, room, hero);
+    return room;
+  }
+
+  #seatIn(session: Session, room: Room, hero: string): void {
+    room.add(this.#seatFor(session, hero));
+    session.room = room;
+    this.#bySeat.set(session.id, session);
+    if (room.kind !== 'solo') this.#lobbyChanged(room);
+  }
+
+  #join(session: Session, code: string, hero: string): void {
+    const room = this.rooms.get(code);
+    if (!room || room.kind === 'solo') return this.#error(session, PlayTexts.noRoom);
+    if (room === session.room) return;
+    if (room.phase === 'run' || room.pit?.matched) return this.#error(session, PlayTexts.started);
+    if (room.seats.length >= MAX_SEATS) return this.#error(session, PlayTexts.full);
+    if (room.heroTaken(hero, session.id)) return this.#error(session, PlayTexts.heroTaken);
+    if (session.room) this.#leaveRoom(session.room, session.id);
+    room.phase = 'lobby';
+    this.#seatIn(session, room, hero);
+  }
+
+  #leaveRoom(room: Room, id: string): void {
+    const seat = room.remove(id);
+    if (!seat) return;
+    const session = this.#bySeat.get(id);
+    if (session && session.room === room) session.room = null;
+    if (this.#bySeat.get(id) === session) this.#bySeat.delete(id);
+    if (room.phase === 'run') this.#stepper.act(room.code, { k: 'remove', id });
+    if (room.seats.length === 0) {
+      this.#dropRoom(room);
+      return;
+    }
+    if (room.phase === 'countdown') room.phase = 'lobby';
+    if (room.searching && room.kind === 'camp' && room.seats.length !== 1) this.#stopSearch(room);
+    if (room.phase !== 'run') this.#lobbyChanged(room);
+  }
+
+  #dropRoom(room: Room): void {
+    this.rooms.delete(room.code);
+    this.#stepper.close(room.code);
+    this.#endWatching(room);
+  }
+
+  // ---- Watching (game masters only) ----
+
+  #watch(session: Session, code: string, follow?: string): void {
+    const account = session.account as PlayAccount;
+    if (!account.gm) return this.#error(session, PlayTexts.gmOnly);
+    const room = this.rooms.get(code);
+    if (!room || room.phase !== 'run') {
+      this.#send(session, { type: 'watching', code: null, name: '', note: PlayTexts.noWatch });
+      return;
+    }
+    if (session.room) return this.#error(session, PlayTexts.seatedElsewhere);
+    if (session.watching) this.#watchers.get(session.watching)?.delete(session);
+    session.watching = room;
+    const watchers = this.#watchers.get(room) ?? new Set<Session>();
+    watchers.add(session);
+    this.#watchers.set(room, watchers);
+    const followed = follow !== undefined ? room.seat(follow) : undefined;
+    const name = (followed ?? room.seats[0])?.account.name ?? '';
+    this.#send(
+      session,
+      followed
+        ? { type: 'watching', code, name, note: '', follow: followed.id }
+        : { type: 'watching', code, name, note: '' },
+    );
+    this.#stepper.act(code, { k: 'resend' });
+  }
+
+  #unwatch(session: Session, note: string): void {
+    const room = session.watching;
+    if (!room) return;
+    this.#watchers.get(room)?.delete(session);
+    session.watching = null;
+    this.#send(session, { type: 'watching', code: null, name: '', note });
+  }
+
+  #endWatching(room: Room): void {
+    for (const session of [...(this.#watchers.get(room) ?? [])]) this.#unwatch(session, PlayTexts.watchEnded);
+    this.#watchers.delete(room);
+  }
+
+  /** A watching game master brings a bearer of its own into the run it watches. */
+  #stepIn(session: Session, hero: string): void {
+    const room = session.watching;
+    const account = session.account as PlayAccount;
+    if (!room || !account.gm || room.phase !== 'run') return this.#error(session, PlayTexts.noWatch);
+    if (room.seats.length >= MAX_SEATS) return this.#error(session, PlayTexts.full);
+    if (room.heroTaken(hero, session.id)) return this.#error(session, PlayTexts.heroTaken);
+    this.#unwatch(session, PlayTexts.steppedIn);
+    const seat = this.#seatFor(session, hero);
+    room.seats.push(seat);
+    session.room = room;
+    this.#bySeat.set(session.id, session);
+    const kit = account.build?.(hero, room.pit !== null) ?? { perks: account.perks, loadout: account.loadout };
+    this.#stepper.act(room.code, {
+      k: 'join',
+      seat: {
+        id: seat.id,
+        name: account.name,
+        hero,
+        perks: kit.perks,
+        loadout: kit.loadout,
+        potions: account.potions,
+        gm: true,
+        team: 0,
+      },
+    });
+  }
+
+  #lobbyChanged(room: Room): void {
+    if (room.phase === 'countdown') room.phase = 'lobby';
+    // A camp search is for a keeper alone; a second bearer ends it.
+    if (room.searching && room.kind === 'camp' && room.seats.length > 1) this.#stopSearch(room);
+    this.#broadcast(room, { type: 'lobby', ...room.lobbyState() });
+  }
+
+  #broadcast(room: Room, message: ServerMessage): void {
+    const text = JSON.stringify(message);
+    for (const s of room.seats) s.link?.send(text);
+  }
+
+  #countdown(room: Room): void {
+    room.phase = 'countdown';
+    room.countdownEnds = this.#ports.now() + this.countdownMs;
+    this.#stopSearch(room);
+    this.#broadcast(room, { type: 'countdown', s: COUNTDOWN_SECONDS });
+  }
+
+  #startRun(room: Room): void {
+    this.#stepper.open(room.code, room.runSpec(Math.floor(this.#ports.random() * 0x100000000)));
+    room.phase = 'run';
+    for (const s of room.seats) s.ready = false;
+    this.#broadcast(room, { type: 'start' });
+  }
+
+  #resume(session: Session, id: string): void {
+    const old = this.#findSeat(id);
+    const account = session.account;
+    const ok =
+      old !== null &&
+      account !== null &&
+      old.seat.account.userId === account.userId &&
+      old.seat.link === null &&
+      old.room.phase === 'run';
+    if (!ok || !old) {
+      this.#send(session, { type: 'resumed', ok: false, note: PlayTexts.runEnded });
+      return;
+    }
+    if (session.room && session.room !== old.room) this.#leaveRoom(session.room, session.id);
+    if (this.#bySeat.get(session.id) === session) this.#bySeat.delete(session.id);
+    session.id = id;
+    session.room = old.room;
+    this.#bySeat.set(id, session);
+    old.seat.link = session.peer;
+    old.seat.awayUntil = 0;
+    this.#stepper.act(old.room.code, { k: 'resend' });
+    this.#send(session, { type: 'resumed', ok: true });
+  }
+
+  #findSeat(id: string): { room: Room; seat: Seat } | null {
+    for (const room of this.rooms.values()) {
+      const seat = room.seat(id);
+      if (seat) return { room, seat };
+    }
+    return null;
+  }
+
+  // ---- Searches ----
+
+  #search(room: Room, on: boolean): void {
+    if (!on) return this.#stopSearch(room);
+    room.searching = true;
+    room.searchSince = this.#ports.wallNow();
+    this.#match();
+    if (room.searching) this.#tellSearch(room);
+  }
+
+  #stopSearch(room: Room, note?: string): void {
+    if (!room.searching) return;
+    room.searching = false;
+    const type = room.kind === 'pit' ? 'pitQueue' : 'campQueue';
+    this.#broadcast(room, note ? { type, on: false, note } : { type, on: false });
+  }
+
+  #tellSearch(room: Room): void {
+    if (room.kind === 'pit' && room.pit) {
+      const pit = room.pit;
+      const waiting = this.#pitWaits().filter((w) => w.mode === pit.mode && w.gear === pit.gear).length;
+      this.#broadcast(room, {
+        type: 'pitQueue',
+        on: true,
+        mode: pit.mode,
+        gear: pit.gear,
+        waiting,
+        since: room.searchSince,
+      });
+    } else {
+      const kind = room.daily !== '' ? 'daily' : room.hall ? 'hall' : 'wendle';
+      const waiting = this.#campWaits().filter((w) => w.kind === kind && w.diff === room.diff).length;
+      this.#broadcast(room, { type: 'campQueue', on: true, diff: room.diff, kind, waiting, since: room.searchSince });
+    }
+  }
+
+  #pitWaits(): PitWait[] {
+    const out: PitWait[] = [];
+    for (const room of this.rooms.values())
+      if (room.searching && room.pit && room.phase === 'lobby')
+        out.push({
+          code: room.code,
+          mode: room.pit.mode,
+          gear: room.pit.gear,
+          size: room.seats.length,
+          since: room.searchSince,
+        });
+    return out;
+  }
+
+  #campWaits(): CampWait[] {
+    const out: CampWait[] = [];
+    for (const room of this.rooms.values())
+      if (room.searching && room.kind === 'camp' && room.phase === 'lobby' && room.seats.length === 1)
+        out.push({
+          code: room.code,
+          kind: room.daily !== '' ? 'daily' : room.hall ? 'hall' : 'wendle',
+          diff: room.diff,
+          since: room.searchSince,
+        });
+    return out;
+  }
+
+  /** Fills pits and camps from the searches under way. */
+  #match(): void {
+    const now = this.#ports.wallNow();
+    for (const group of matchPits(this.#pitWaits(), now)) this.#merge(group.codes, group.teams);
+    for (const group of matchCamps(this.#campWaits())) this.#merge(group.codes, null);
+  }
+
+  /** Moves every seat of the later rooms into the first; a pit filled this way starts by itself. */
+  #merge(codes: readonly string[], teams: readonly (0 | 1)[] | null): void {
+    const rooms = codes.map((c) => this.rooms.get(c)).filter((r): r is Room => r !== undefined);
+    const target = rooms[0];
+    if (!target) return;
+    for (const room of rooms.slice(1)) {
+      for (const seat of [...room.seats]) {
+        room.remove(seat.id);
+        const session = this.#bySeat.get(seat.id);
+        if (target.heroTaken(seat.hero, seat.id)) seat.hero = this.#freeHero(target) ?? seat.hero;
+        target.seats.push(seat);
+        if (session) session.room = target;
+      }
+      room.searching = false;
+      this.#dropRoom(room);
+    }
+    target.searching = false;
+    if (target.pit) {
+      if (teams) target.seats.forEach((s, i) => (s.team = teams[i] ?? 0));
+      target.pit.matched = true;
+      target.pickArena();
+      this.#broadcast(target, { type: 'pitQueue', on: false });
+      this.#lobbyChanged(target);
+      this.#countdown(target);
+    } else {
+      this.#broadcast(target, { type: 'campQueue', on: false });
+      this.#lobbyChanged(target);
+    }
+  }
+
+  #freeHero(room: Room): string | null {
+    const taken = new Set(room.seats.map((s) => s.hero));
+    for (const hero of bearerIds) if (!taken.has(hero)) return hero;
+    return null;
+  }
+
+  // ---- Real time ----
+
+  /** Steps every room up to `now` (monotonic ms). */
+  pump(now = this.#ports.now()): void {
+    const elapsed = this.#lastPump < 0 ? 0 : Math.max(0, now - this.#lastPump);
+    this.#lastPump = now;
+    for (const session of this.#sessions)
+      if (!session.account && !session.authing && now - session.openedAt > AUTH_TIMEOUT_MS)
+        this.#kick(session, PlayClose.SignIn, PlayTexts.signIn);
+    let searching = false;
+    for (const room of [...this.rooms.values()]) {
+      if (!this.rooms.has(room.code)) continue;
+      if (room.searching) searching = true;
+      if (room.phase === 'countdown' && now >= room.countdownEnds) this.#startRun(room);
+      if (room.offer && !room.offer.taking && this.#ports.wallNow() >= room.offer.until) this.#letRetryGo(room);
+      // Seats whose player did not come back within the window are given up.
+      if (room.phase === 'run')
+        for (const seat of [...room.seats])
+          if (seat.link === null && seat.awayUntil > 0 && now >= seat.awayUntil) this.#leaveRoom(room, seat.id);
+    }
+    this.#stepper.advance(elapsed);
+    if (searching) this.#match();
+  }
+
+  #sendSnapshot(room: Room, text: string): void {
+    let recovered = false;
+    for (const s of room.seats) {
+      if (!s.link) continue;
+      const session = this.#bySeat.get(s.id);
+      if (session && session.peer.buffered >= MAX_BUFFERED_BYTES) {
+        session.starved = true;
+        continue;
+      }
+      if (session?.starved) {
+        session.starved = false;
+        recovered = true;
+      }
+      s.link.send(text);
+    }
+    const watchers = this.#watchers.get(room);
+    if (watchers) for (const w of watchers) if (w.peer.buffered < MAX_BUFFERED_BYTES) w.peer.send(text);
+    // A client that skipped snapshots may have missed a map: the next one carries it again.
+    if (recovered) this.#stepper.act(room.code, { k: 'resend' });
+  }
+
+  async #endRun(room: Room, result: RunResult): Promise<void> {
+    room.phase = 'lobby';
+    room.offer = null;
+    this.#endWatching(room);
+    const seats = room.seats.filter((seat) => result.players.some((p) => p.id === seat.id));
+    await Promise.all(
+      seats.map(async (seat) => {
+        let settled: Settlement;
+        try {
+          settled = await this.#ports.settle({
+            account: seat.account,
+            playerId: seat.id,
+            result,
+            kind: room.kind,
+            daily: room.daily,
+          });
+        } catch (error) {
+          this.#ports.warn?.('[play] settling a run failed: ' + String(error));
+          settled = { profile: null, reward: null, daily: null, note: 'Your reward could not be saved.' };
+        }
+        seat.link?.send(JSON.stringify({ type: 'over', result, ...settled } satisfies ServerMessage));
+      }),
+    );
+    if (!this.rooms.has(room.code)) return;
+    for (const seat of [...room.seats]) if (seat.link === null) this.#leaveRoom(room, seat.id);
+    if (this.rooms.has(room.code) && room.phase === 'lobby' && room.kind !== 'solo') this.#lobbyChanged(room);
+  }
+
+  // ---- The finale retry ----
+
+  #offerRetry(room: Room, ticket: string, master: string, result: RunResult): void {
+    const holders = room.seats.filter((s) => s.link !== null && ticketCount(s.account, ticket) > 0).map((s) => s.id);
+    if (holders.length === 0) {
+      this.#stepper.act(room.code, { k: 'settle' });
+      return;
+    }
+    const until = this.#ports.wallNow() + RETRY_OFFER_MS;
+    room.offer = { ticket, holders, passed: new Set(), until, taking: false };
+    this.#broadcast(room, { type: 'retryOffer', ticket, master, holders, until, result });
+  }
+
+  async #takeRetry(session: Session, room: Room, seat: Seat): Promise<void> {
+    const offer = room.offer;
+    if (!offer || offer.taking || !offer.holders.includes(seat.id) || offer.passed.has(seat.id)) return;
+    offer.taking = true;
+    let spent = false;
+    try {
+      spent = this.#ports.spendTicket
+        ? await this.#ports.spendTicket(seat.account, offer.ticket)
+        : ticketCount(seat.account, offer.ticket) > 0;
+    } catch (error) {
+      this.#ports.warn?.('[play] spending a ticket failed: ' + String(error));
+    }
+    offer.taking = false;
+    if (room.offer !== offer) return;
+    if (!spent) {
+      this.#error(session, PlayTexts.noTicket);
+      offer.passed.add(seat.id);
+      if (offer.holders.every((h) => offer.passed.has(h))) this.#letRetryGo(room);
+      return;
+    }
+    const tickets = seat.account.tickets;
+    if (tickets && Object.hasOwn(tickets, offer.ticket)) tickets[offer.ticket] = Math.max(0, tickets[offer.ticket] - 1);
+    this.#stepper.act(room.code, { k: 'retry', id: seat.id });
+  }
+
+  #letRetryGo(room: Room): void {
+    room.offer = null;
+    this.#stepper.act(room.code, { k: 'settle' });
+  }
+
+  /** A bearer went through a rift: its seat follows it into the other room. */
+  #moved(id: string, from: string, to: string, note: string): void {
+    const source = this.rooms.get(from);
+    const seat = source?.seat(id);
+    if (!source || !seat) return;
+    source.seats.splice(source.seats.indexOf(seat), 1);
+    const session = this.#bySeat.get(id);
+    const target = this.rooms.get(to);
+    if (!target) {
+      if (session) {
+        session.room = null;
+        this.#error(session, PlayTexts.homeGone);
+      }
+      return;
+    }
+    target.seats.push(seat);
+    if (session) session.room = target;
+    seat.link?.send(JSON.stringify({ type: 'rift', into: to, note } satisfies ServerMessage));
+  }
+
+  // ---- The loop ----
+
+  /** Steps the rooms in real time until `stop`. */
+  start(everyMs = 5): void {
+    if (this.#timer) return;
+    this.#lastPump = this.#ports.now();
+    this.#timer = setInterval(() => this.pump(), everyMs);
+  }
+
+  stop(): void {
+    if (this.#timer) clearInterval(this.#timer);
+    this.#timer = null;
+  }
+}

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { FFA_SHORT_WAIT_MS, matchCamps, matchPits } from './matchmaking';
+import type { PitWait } from './matchmaking';
+
+const pit = (
+  code: string,
+  mode: 'ffa' | 'duo',
+  size: number,
+  since = 0,
+  gear: 'equal' | 'gear' = 'equal',
+): PitWait => ({
+  code,
+  mode,
+  gear,
+  size,
+  since,
+});
+
+describe('filling pits', () => {
+  it.each([
+    [
+      'four alone make a free-for-all',
+      [pit('A', 'ffa', 1), pit('B', 'ffa', 1), pit('C', 'ffa', 1), pit('D', 'ffa', 1)],
+      1000,
+      [['A', 'B', 'C', 'D']],
+    ],
+    ['three alone wait', [pit('A', 'ffa', 1), pit('B', 'ffa', 1), pit('C', 'ffa', 1)], 1000, []],
+    [
+      'three alone go after a long wait',
+      [pit('A', 'ffa', 1), pit('B', 'ffa', 1), pit('C', 'ffa', 1)],
+      FFA_SHORT_WAIT_MS,
+      [['A', 'B', 'C']],
+    ],
+    ['a pit of two never joins a free-for-all', [pit('A', 'ffa', 2), pit('B', 'ffa', 1)], FFA_SHORT_WAIT_MS, []],
+    ['two pairs face each other', [pit('A', 'duo', 2), pit('B', 'duo', 2)], 0, [['A', 'B']]],
+    [
+      'a pair faces two strangers',
+      [pit('S1', 'duo', 1), pit('P', 'duo', 2), pit('S2', 'duo', 1)],
+      0,
+      [['P', 'S1', 'S2']],
+    ],
+    ['gear rules never mix', [pit('A', 'duo', 2), pit('B', 'duo', 2, 0, 'gear')], 0, []],
+    [
+      'the oldest go first',
+      [
+        pit('A', 'ffa', 1, 9),
+        pit('B', 'ffa', 1, 1),
+        pit('C', 'ffa', 1, 2),
+        pit('D', 'ffa', 1, 3),
+        pit('E', 'ffa', 1, 4),
+      ],
+      100,
+      [['B', 'C', 'D', 'E']],
+    ],
+  ])('%s', (_name, waits, now, codes) => {
+    expect(matchPits(waits, now).map((g) => g.codes)).toEqual(codes);
+  });
+
+  it('puts a pair on one team', () => {
+    expect(matchPits([pit('P', 'duo', 2), pit('S1', 'duo', 1), pit('S2', 'duo', 1)], 0)[0].teams).toEqual([0, 0, 1, 1]);
+  });
+});
+
+describe('filling camps', () => {
+  it('puts keepers on the same watch together, and only them', () => {
+    const groups = matchCamps([
+      { code: 'A', kind: 'wendle', diff: 1, since: 1 },
+      { code: 'B', kind: 'wendle', diff: 2, since: 2 },
+      { code: 'C', kind: 'wendle', diff: 1, since: 3 },
+      { code: 'D', kind: 'daily', diff: 1, since: 0 },
+    ]);
+    expect(groups.map((g) => g.codes)).toEqual([['A', 'C']]);
+  });
+});

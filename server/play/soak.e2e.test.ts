@@ -1,0 +1,82 @@
+// Soak on loopback: camps of 4 scripted clients play; no room stalls, a junk sender is closed without touching its
+// camp, and once every camp has closed the server holds no room, no connection and no extra memory. The test run
+// plays 10 camps for 15 s beside the other tests; `npm run soak` plays 40 camps for 60 s on a quiet machine.
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { Worker } from 'node:worker_threads';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { addAccount, loopback } from './play-kit';
+import type { LoopbackServer } from './play-kit';
+import type { SoakOrder, SoakReport } from './soak-clients';
+
+const ROOMS = Number(process.env.SOAK_ROOMS ?? 10);
+const PER_ROOM = 4;
+const PLAY_MS = Number(process.env.SOAK_MS ?? 15_000);
+
+setFlagsFromString('--expose-gc');
+const gc = runInNewContext('gc') as () => void;
+const heapAfterGc = (): number => {
+  gc();
+  gc();
+  return process.memoryUsage().heapUsed;
+};
+
+let server: LoopbackServer;
+beforeAll(async () => {
+  // The runs step in worker threads, as on a real server: one core holds only a few dozen fresh rooms. Deflate is
+  // off: 160 deflating sockets outrun the socket thread long before the rooms do (SOAK_DEFLATE=1 shows it).
+  server = await loopback(process.env.SOAK_DEFLATE === '1', Number(process.env.SOAK_WORKERS ?? 4));
+  server.hub.countdownMs = 500;
+});
+afterAll(async () => {
+  await server.stop();
+});
+
+it(`${ROOMS} camps of 4 play for ${PLAY_MS / 1000} s without a stall, and leave nothing behind`, async () => {
+  const heapBefore = heapAfterGc();
+  const order: SoakOrder = {
+    url: server.url,
+    camps: Array.from({ length: ROOMS }, (_, r) =>
+      Array.from({ length: PER_ROOM }, (_, i) => addAccount(server.ports, 'S' + r + 'x' + i)),
+    ),
+    playMs: PLAY_MS,
+  };
+  const clients = new Worker(new URL('./soak-clients-entry.mjs', import.meta.url), { workerData: order });
+  let peak = 0;
+  const watch = setInterval(() => (peak = Math.max(peak, server.hub.rooms.size)), 500);
+  const answer = await new Promise<{ ok: boolean; report?: SoakReport; error?: string }>((resolve) =>
+    clients.once('message', resolve),
+  );
+  clearInterval(watch);
+  await clients.terminate();
+  expect(answer.error).toBeUndefined();
+  const report = answer.report!;
+  const stats = server.hub.stats();
+  console.log(
+    '[soak] ' +
+      peak +
+      ' rooms; snapshots a second per client: min ' +
+      Math.min(...report.rates).toFixed(1) +
+      ', worst gap ' +
+      Math.max(...report.gaps).toFixed(0) +
+      ' ms; ' +
+      (stats.stepMs / Math.max(1, stats.steps)).toFixed(3) +
+      ' ms a room step',
+  );
+  expect(peak).toBe(ROOMS);
+  // The junk sender is gone; its camp played on.
+  expect(report.junkCode).toBe(1008);
+  expect(report.firstCampClosed).toBe(false);
+  // No room stalled: every client saw snapshots all along.
+  expect(Math.min(...report.rates)).toBeGreaterThan(25);
+  expect(Math.max(...report.gaps)).toBeLessThan(1000);
+
+  for (let i = 0; i < 100 && server.hub.connections > 0; i++) await new Promise((r) => setTimeout(r, 100));
+  expect(server.hub.connections).toBe(0);
+  // Mid-run the seats wait out their resume window; then every camp is removed.
+  server.hub.pump(performance.now() + 60_000);
+  expect(server.hub.rooms.size).toBe(0);
+  const heapAfter = heapAfterGc();
+  console.log('[soak] heap before ' + (heapBefore >> 20) + ' MB, after ' + (heapAfter >> 20) + ' MB');
+  expect(heapAfter - heapBefore).toBeLessThan(32 << 20);
+}, 240_000);

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { LocalStepper } from './stepper';
+import type { RunSpec, StepperEvents } from './stepper';
+
+const soloSpec = (id: string, seed: number): RunSpec => ({
+  kind: 'solo',
+  seed,
+  diff: 0,
+  daily: '',
+  hall: false,
+  pit: null,
+  invasions: true,
+  seats: [{ id, name: id, hero: 'warden', perks: {}, loadout: {}, potions: [1, 1], gm: false, team: 0 }],
+});
+
+function rig(): { stepper: LocalStepper; moved: string[][]; snaps: Map<string, number>; overs: string[] } {
+  const moved: string[][] = [];
+  const snaps = new Map<string, number>();
+  const overs: string[] = [];
+  const events: StepperEvents = {
+    snap: (code) => snaps.set(code, (snaps.get(code) ?? 0) + 1),
+    over: (code) => overs.push(code),
+    gm: () => {},
+    moved: (id, from, to, note) => moved.push([id, from, to, note]),
+    offer: () => {},
+    retried: () => {},
+  };
+  return { stepper: new LocalStepper(events), moved, snaps, overs };
+}
+
+describe('the stepper', () => {
+  it('steps at 60 a second and sends every second tick', () => {
+    const r = rig();
+    r.stepper.open('AAAAA', soloSpec('a', 1));
+    for (let i = 0; i < 60; i++) r.stepper.advance(1000 / 60);
+    expect(r.stepper.world('AAAAA')!.tick).toBe(60);
+    expect(r.snaps.get('AAAAA')).toBe(30);
+  });
+
+  it('drops time it cannot catch up rather than stepping in a burst', () => {
+    const r = rig();
+    r.stepper.open('AAAAA', soloSpec('a', 1));
+    r.stepper.advance(5000);
+    expect(r.stepper.world('AAAAA')!.tick).toBe(6);
+  });
+
+  it('carries a bearer who takes a rift into another wendle as a guest, and home once it falls', () => {
+    const r = rig();
+    r.stepper.open('HOMEA', soloSpec('a', 1));
+    r.stepper.open('HOSTB', soloSpec('b', 2));
+    const home = r.stepper.world('HOMEA')!;
+    const host = r.stepper.world('HOSTB')!;
+    home.riftTaken = 'a';
+    r.stepper.advance(1000 / 60);
+    expect(r.moved).toEqual([['a', 'HOMEA', 'HOSTB', 'You were pulled through a rift']]);
+    expect(home.players.has('a')).toBe(false);
+    expect(host.players.get('a')?.guest).toBe(true);
+    host.players.get('a')!.down = true;
+    for (let i = 0; i < 60 * 4; i++) r.stepper.advance(1000 / 60);
+    expect(r.moved.at(-1)).toEqual(['a', 'HOSTB', 'HOMEA', 'The rift carries you home']);
+    expect(home.players.get('a')?.guest).toBeUndefined();
+    expect(host.players.has('a')).toBe(false);
+  });
+
+  it('tells the end of a run once and forgets it', () => {
+    const r = rig();
+    r.stepper.open('AAAAA', soloSpec('a', 1));
+    r.stepper.act('AAAAA', { k: 'remove', id: 'a' });
+    r.stepper.advance(1000 / 60);
+    r.stepper.advance(1000 / 60);
+    expect(r.overs).toEqual(['AAAAA']);
+    expect(r.stepper.world('AAAAA')).toBeNull();
+  });
+});

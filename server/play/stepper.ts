@@ -1,0 +1,319 @@
+// The hosted runs' Worlds, stepped at 1/60 s in real time: every second tick goes out as a snapshot, the end of a
+// run and the rifts between rifts-open wendles are told back. The same stepper runs inside the hub's own thread or
+// in a worker of the pool.
+import { arenaIds, dailySeed, isArenaId } from '../../rules/index';
+import type { Loadout, MasteryBuild } from '../../rules/index';
+import { FIXED_STEP, World, extractPlayer, insertPlayer, openRift, soloForks } from '../../sim/index';
+import type { FinaleRetry, PitGearRule, PitModeId, RunResult } from '../../sim/index';
+
+/** A loop that fell further behind than this drops the rest instead of stepping in a burst. */
+export const MAX_STEPS_PER_ADVANCE = 6;
+/** A rifts-open wendle tears a rift towards another run this often, when another run can take a guest. */
+export const RIFT_EVERY_SECS = 90;
+/** A guest goes home this long after it fell in a host's run. */
+const GUEST_HOME_SECS = 3;
+const STEP_MS = FIXED_STEP * 1000;
+
+export const RiftNotes = Object.freeze({
+  into: 'You were pulled through a rift',
+  home: 'The rift carries you home',
+} as const);
+
+export interface RunSeat {
+  id: string;
+  name: string;
+  hero: string;
+  perks: MasteryBuild;
+  loadout: Loadout;
+  potions: [number, number];
+  gm: boolean;
+  team: 0 | 1;
+}
+
+/** Everything a World of a room is built from; plain data, so it can cross to a worker. */
+export interface RunSpec {
+  kind: 'camp' | 'pit' | 'solo';
+  seed: number;
+  diff: number;
+  daily: string;
+  hall: boolean;
+  pit: { mode: PitModeId; gear: PitGearRule; arena: string } | null;
+  invasions: boolean;
+  seats: RunSeat[];
+}
+
+export type RunAction =
+  | { k: 'input'; id: string; mx: number; my: number }
+  | { k: 'dash'; id: string; mx: number; my: number }
+  | { k: 'choose'; id: string; i: number }
+  | { k: 'drink'; id: string; i: number }
+  | { k: 'gate'; id: string; i: number }
+  | { k: 'hold'; on: boolean }
+  | { k: 'gm'; id: string; cmd: unknown }
+  | { k: 'remove'; id: string }
+  | { k: 'join'; seat: RunSeat }
+  /** A holder spends a ticket on the offered retry of the last fight. */
+  | { k: 'retry'; id: string }
+  /** Nobody retries: the offered run ends. */
+  | { k: 'settle' }
+  | { k: 'resend' };
+
+export interface StepperEvents {
+  /** One snapshot message, as text, for every connected seat of the room. */
+  snap(code: string, text: string): void;
+  over(code: string, result: RunResult): void;
+  /** A lost run whose last fight may be tried again: it waits for `retry` or `settle`. */
+  offer(code: string, retry: FinaleRetry, result: RunResult): void;
+  /** The offered retry was taken: the run goes on. */
+  retried(code: string, id: string): void;
+  gm(code: string, id: string, note: string | null): void;
+  /** A bearer went through a rift from one room's run into another's. */
+  moved(id: string, from: string, to: string, note: string): void;
+}
+
+export interface StepperStats {
+  /** Time spent stepping and snapshotting, in ms, and the room steps taken. */
+  stepMs: number;
+  steps: number;
+}
+
+export interface Stepper {
+  open(code: string, spec: RunSpec): void;
+  act(code: string, action: RunAction): void;
+  close(code: string): void;
+  /** Steps every open run by real time; a pool's workers keep their own time and ignore it. */
+  advance(elapsedMs: number): void;
+  /** The World itself when it lives in this thread (tests and tools), else null. */
+  world(code: string): World | null;
+  stats(): StepperStats;
+  shutdown(): void;
+}
+
+/** Builds the run's World with every seat's bearer, in seat order. */
+export function buildRunWorld(spec: RunSpec): World {
+  const pit = spec.pit;
+  let world: World;
+  if (pit) {
+    const teams: Record<string, number> = Object.create(null) as Record<string, number>;
+    for (const s of spec.seats) teams[s.id] = s.team;
+    world = new World(false, spec.seed, 0, false, {
+      arena: isArenaId(pit.arena) ? pit.arena : arenaIds[0],
+      mode: pit.mode,
+      teams,
+    });
+  } else {
+    const daily = spec.daily !== '' ? spec.daily : null;
+    world = new World(
+      spec.kind === 'solo',
+      daily !== null ? dailySeed(daily) : spec.seed,
+      spec.diff,
+      daily !== null,
+      null,
+      spec.hall,
+    );
+    if (daily !== null) world.dailyFen(daily);
+    if (soloForks(daily, spec.hall)) world.enableForks();
+  }
+  // The Daily Fen and an equal pit start everyone bare.
+  const bare = spec.daily !== '' || (pit !== null && pit.gear === 'equal');
+  for (const s of spec.seats) {
+    world.addPlayer(s.id, s.name, s.hero, bare ? {} : s.perks, bare ? {} : s.loadout, s.potions);
+    if (s.gm) world.gmJoined(s.id);
+  }
+  return world;
+}
+
+interface HostedRun {
+  world: World;
+  spec: RunSpec;
+  acc: number;
+  /** A retry is on offer: the run stands still until it is taken or let go. */
+  offered: boolean;
+}
+
+interface Guest {
+  home: string;
+  /** Run time of the host world at which a fallen guest goes home, or 0. */
+  homeAt: number;
+}
+
+/** Runs in this thread. */
+export class LocalStepper implements Stepper {
+  readonly #runs = new Map<string, HostedRun>();
+  readonly #guests = new Map<string, Guest>();
+  readonly #events: StepperEvents;
+  #stepMs = 0;
+  #steps = 0;
+
+  constructor(events: StepperEvents) {
+    this.#events = events;
+  }
+
+  open(code: string, spec: RunSpec): void {
+    this.#runs.set(code, { world: buildRunWorld(spec), spec, acc: 0, offered: false });
+  }
+
+  act(code: string, a: RunAction): void {
+    const run = this.#runs.get(code);
+    if (!run) return;
+    const w = run.world;
+    switch (a.k) {
+      case 'input':
+        w.setInput(a.id, a.mx, a.my);
+        return;
+      case 'dash':
+        w.dash(a.id, a.mx, a.my);
+        return;
+      case 'choose':
+        w.choose(a.id, a.i);
+        return;
+      case 'drink':
+        w.drink(a.id, a.i);
+        return;
+      case 'gate':
+        w.chooseGate(a.id, a.i);
+        return;
+      case 'hold':
+        w.held = a.on;
+        return;
+      case 'gm':
+        this.#events.gm(code, a.id, w.gm(a.id, a.cmd));
+        return;
+      case 'remove':
+        this.#guests.delete(a.id);
+        if (w.players.has(a.id)) w.removePlayer(a.id);
+        return;
+      case 'resend':
+        w.resendMap();
+        return;
+      case 'join':
+        w.addPlayer(a.seat.id, a.seat.name, a.seat.hero, a.seat.perks, a.seat.loadout, a.seat.potions);
+        if (a.seat.gm) w.gmJoined(a.seat.id);
+        w.resendMap();
+        return;
+      case 'retry':
+        if (run.offered && w.retryFinale(a.id)) {
+          run.offered = false;
+          run.acc = 0;
+          this.#events.retried(code, a.id);
+        }
+        return;
+      case 'settle':
+        if (run.offered && w.over) {
+          this.#runs.delete(code);
+          this.#events.over(code, w.over);
+        }
+        return;
+      default: {
+        const never: never = a;
+        void never;
+      }
+    }
+  }
+
+  close(code: string): void {
+    this.#runs.delete(code);
+    for (const [id, guest] of this.#guests) if (guest.home === code) this.#guests.delete(id);
+  }
+
+  world(code: string): World | null {
+    return this.#runs.get(code)?.world ?? null;
+  }
+
+  stats(): StepperStats {
+    return { stepMs: this.#stepMs, steps: this.#steps };
+  }
+
+  shutdown(): void {
+    this.#runs.clear();
+    this.#guests.clear();
+  }
+
+  advance(elapsedMs: number): void {
+    for (const [code, run] of [...this.#runs]) {
+      if (this.#runs.get(code) !== run || run.offered) continue;
+      const world = run.world;
+      run.acc += elapsedMs;
+      let steps = 0;
+      const t0 = performance.now();
+      while (run.acc >= STEP_MS && steps < MAX_STEPS_PER_ADVANCE) {
+        run.acc -= STEP_MS;
+        steps++;
+        world.step(FIXED_STEP);
+        // Every second tick goes out: 30 snapshots a second.
+        if (world.tick % 2 === 0 || world.over)
+          this.#events.snap(code, JSON.stringify({ type: 'snap', s: world.snapshot() }));
+        if (world.over) break;
+      }
+      if (run.acc >= STEP_MS) run.acc = 0;
+      this.#stepMs += performance.now() - t0;
+      this.#steps += steps;
+      const retry = world.over ? world.finaleRetry() : null;
+      if (world.over && retry) {
+        run.offered = true;
+        this.#events.offer(code, retry, world.over);
+      } else if (world.over) {
+        this.#runs.delete(code);
+        // The guests go home before the run is paid; their own runs go on.
+        for (const [id, guest] of [...this.#guests]) if (world.players.has(id)) this.#sendHome(code, world, id, guest);
+        this.#events.over(code, world.over);
+      } else if (steps > 0) this.#rifts(code, run);
+    }
+  }
+
+  /** Rifts-open wendles: now and then a rift opens towards another; a bearer who takes it visits that run. */
+  #rifts(code: string, run: HostedRun): void {
+    const world = run.world;
+    if (run.spec.invasions && world.tick % (RIFT_EVERY_SECS * 60) === 0 && !world.rift && this.#riftTarget(code))
+      openRift(world);
+    const taken = world.riftTaken;
+    if (taken !== null) {
+      world.riftTaken = null;
+      const target = this.#riftTarget(code);
+      const record = target ? extractPlayer(world, taken) : undefined;
+      if (target && record) {
+        if (insertPlayer(target.run.world, record, true)) {
+          this.#guests.set(taken, { home: code, homeAt: 0 });
+          this.#events.moved(taken, code, target.code, RiftNotes.into);
+        } else insertPlayer(world, record, false);
+      }
+    }
+    // Guests who fell in this run go home a moment later.
+    for (const [id, guest] of [...this.#guests]) {
+      const p = world.players.get(id);
+      if (!p) continue;
+      if (p.down && guest.homeAt === 0) guest.homeAt = world.t + GUEST_HOME_SECS;
+      if (guest.homeAt > 0 && world.t >= guest.homeAt) this.#sendHome(code, world, id, guest);
+    }
+  }
+
+  #riftTarget(from: string): { code: string; run: HostedRun } | null {
+    for (const [code, run] of this.#runs)
+      if (
+        code !== from &&
+        run.spec.kind === 'solo' &&
+        run.spec.invasions &&
+        !run.world.rivalry &&
+        run.world.players.size === 1
+      )
+        return { code, run };
+    return null;
+  }
+
+  #sendHome(host: string, world: World, id: string, guest: Guest): void {
+    this.#guests.delete(id);
+    const record = extractPlayer(world, id);
+    const home = this.#runs.get(guest.home);
+    if (!record) return;
+    if (!home) {
+      // Home is gone: the visit ends there.
+      this.#events.moved(id, host, '', RiftNotes.home);
+      return;
+    }
+    record.down = false;
+    record.hp = Math.max(record.hp, record.s.maxHp / 2);
+    delete record.guest;
+    insertPlayer(home.world, record, false);
+    this.#events.moved(id, host, guest.home, RiftNotes.home);
+  }
+}

@@ -1,0 +1,140 @@
+// The hub's ports over the server's store: sign-in by token, the account's lobby facts, and paying a run per player.
+import { availableParallelism } from 'node:os';
+import type { FastifyInstance } from 'fastify';
+import { heroLoadout, masteryPicks, pitRecord, settleRun, ticketCount, utcDay } from '../../rules/index';
+import type { Profile, RunReward } from '../../rules/index';
+import type { RunResult } from '../../sim/index';
+import { userOfToken } from '../auth';
+import type { ServerContext } from '../context';
+import { profileFor } from '../routes/account';
+import { craftingPolicy, runningEvent } from '../live';
+import { serverRoll } from '../settle';
+import type { SoloSettings } from '../settle';
+import type { Store, UserRow } from '../store/store';
+import { attachPlay } from './attach';
+import { PlayHub } from './hub';
+import { PooledStepper } from './step-pool';
+import type { PlayPorts, Settlement } from './hub';
+import type { PlayAccount, RoomKind } from './room';
+
+export const GM_RUN_NOTE = 'A run with game-master commands is neither paid nor recorded.';
+
+/** The lobby facts of an account, read from its profile. */
+export function playAccountOf(user: UserRow, profile: Profile): PlayAccount {
+  const potions = Array.isArray(profile.potions) ? profile.potions : [1, 1];
+  const arena = pitRecord(profile);
+  return {
+    userId: String(user.id),
+    name: user.username,
+    gm: user.admin,
+    tier: Number.isInteger(profile.tier) ? Math.max(0, Math.min(3, profile.tier)) : 0,
+    rank: 0,
+    loadout: heroLoadout(profile, profile.hero),
+    perks: masteryPicks(profile, profile.hero),
+    potions: [potions[0] ?? 1, potions[1] ?? 1],
+    halls: Number.isInteger(profile.halls) ? (profile.halls as number) : 0,
+    dailyDone: profile.dailies.includes(utcDay()),
+    arena: { wins: arena.wins ?? 0, matches: arena.matches ?? 0, kills: arena.kills ?? 0 },
+    wins: profile.wins,
+    deepest: profile.deepest,
+    ach: profile.ach.length,
+    tickets: { ...(profile.tickets ?? {}) },
+    build: (hero, pvp) => ({
+      perks: masteryPicks(profile, hero, pvp ? 'pvp' : 'pve'),
+      loadout: heroLoadout(profile, hero),
+    }),
+  };
+}
+
+/** Pays one player's part of a run hosted here onto its profile in place, with the server's own rolls. */
+export function settleShared(
+  profile: Profile,
+  result: RunResult,
+  playerId: string,
+  kind: RoomKind,
+  daily: string,
+  settings: SoloSettings = { event: null, crafting: null },
+): RunReward {
+  return settleRun(profile, result, playerId, {
+    mode: kind === 'camp' ? 'coop' : kind,
+    ...(daily !== '' ? { daily } : null),
+    ...(settings.event !== null ? { event: settings.event } : null),
+    ...(settings.crafting !== null ? { crafting: settings.crafting } : null),
+    random: serverRoll,
+  });
+}
+
+export function storePlayPorts(store: Store, now: () => number = Date.now): PlayPorts {
+  return {
+    authenticate: (token) => {
+      const user = userOfToken(store, token);
+      return Promise.resolve(user ? playAccountOf(user, store.profileOf(user.id)) : null);
+    },
+    settle: (request) => {
+      const user = store.userById(Number(request.account.userId));
+      if (!user) return Promise.resolve({ profile: null, reward: null, daily: null, note: '' });
+      if (request.result.gm) {
+        const profile = profileFor(user, store.profileOf(user.id));
+        return Promise.resolve({ profile, reward: null, daily: null, note: GM_RUN_NOTE } satisfies Settlement);
+      }
+      const { profile, value } = store.changeProfile(user.id, now(), (p) =>
+        settleShared(p, request.result, request.playerId, request.kind, request.daily, {
+          event: runningEvent(store, now()),
+          crafting: craftingPolicy(store),
+        }),
+      );
+      return Promise.resolve({ profile: profileFor(user, profile), reward: value, daily: null, note: '' });
+    },
+    spendTicket: (account, ticket) => {
+      const id = Number(account.userId);
+      const { value } = store.changeProfile(id, now(), (p) => {
+        if (ticketCount(p, ticket) <= 0) return false;
+        p.tickets = { ...(p.tickets ?? {}), [ticket]: ticketCount(p, ticket) - 1 };
+        return true;
+      });
+      return Promise.resolve(value);
+    },
+    now: () => performance.now(),
+    wallNow: now,
+    random: Math.random,
+    today: () => utcDay(now()),
+    warn: (text) => console.warn(text),
+  };
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The "/play" hub: its rooms, for operators and tests. */
+    playHub: PlayHub;
+  }
+}
+
+/** Stepping workers: the setting `OSKEL_PLAY_WORKERS` (0 steps in the server's own thread), else one a spare core. */
+export function playWorkers(env: NodeJS.ProcessEnv = process.env): number {
+  const set = Number(env.OSKEL_PLAY_WORKERS);
+  if (env.OSKEL_PLAY_WORKERS !== undefined && Number.isInteger(set) && set >= 0) return Math.min(set, 64);
+  return Math.max(1, Math.min(8, availableParallelism() - 1));
+}
+
+export interface PlayOptions {
+  /** Stepping workers; 0 steps the runs in the server's own thread. */
+  workers?: number;
+}
+
+/** "/play" on the app's own HTTP server, stepping from when the app is ready until it closes. */
+export function registerPlay(app: FastifyInstance, ctx: ServerContext, options: PlayOptions = {}): PlayHub {
+  const warn = (text: string): void => app.log.warn(text);
+  const workers = options.workers ?? playWorkers();
+  const hub = new PlayHub(
+    { ...storePlayPorts(ctx.store, ctx.now), warn },
+    workers > 0 ? (events) => new PooledStepper(events, workers, warn) : undefined,
+  );
+  const attachment = attachPlay(app.server, hub);
+  app.decorate('playHub', hub);
+  app.addHook('onReady', async () => hub.start());
+  app.addHook('preClose', async () => {
+    attachment.close();
+    hub.shutdown();
+  });
+  return hub;
+}

@@ -1,0 +1,351 @@
+// The camp's storage: camp settings, one-transaction profile changes, names, friends and invites, quests taken,
+// boards, the Hall of Fame and Shop sales. Every value from a request reaches SQL as a bound parameter only.
+import { nameKey } from '../../rules/index';
+import type { Profile } from '../../rules/index';
+import type { BoardRun, Monument } from '../camp/boards';
+import type { Outcome } from '../camp/outcome';
+import { campDefaults, campSettingParsers } from '../camp/settings';
+import type { CampSettingKey, CampSettings } from '../camp/settings';
+import { NAME_KEY_SQL } from './name-key';
+import type { Store, UserRow } from './store';
+
+export interface FriendLink {
+  otherId: number;
+  /** The other asked me (incoming), I asked them (outgoing), or both are friends. */
+  state: 'friends' | 'incoming' | 'outgoing';
+}
+
+export interface InviteRow {
+  fromId: number;
+  toId: number;
+  code: string;
+  hero: string;
+  until: number;
+}
+
+export interface QuestRow {
+  key: string;
+  quest: Record<string, unknown>;
+  counts: number[];
+  accepted: number;
+  claimed: number | null;
+  got: Record<string, unknown> | null;
+}
+
+const parseJson = (text: string | null | undefined): unknown => {
+  if (text === null || text === undefined) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+};
+
+const campOf = (userIds: readonly number[]): string => [...userIds].sort((a, b) => a - b).join(',');
+
+export class CampStore {
+  readonly store: Store;
+
+  constructor(store: Store) {
+    this.store = store;
+  }
+
+  // ---- Settings (one key/value table shared with the admin console) ----
+
+  /** A camp setting as stored, or its default when none is stored or the stored one does not read. */
+  setting<K extends CampSettingKey>(key: K): CampSettings[K] {
+    const parsed = campSettingParsers[key](parseJson(this.store.setting(key)));
+    return parsed.ok ? parsed.value : campDefaults()[key];
+  }
+
+  /** Stores a setting after checking it; the reason when it does not pass. */
+  setSetting<K extends CampSettingKey>(key: K, value: unknown): string | null {
+    const parsed = campSettingParsers[key](value);
+    if (!parsed.ok) return parsed.reason;
+    this.store.setSetting(key, JSON.stringify(parsed.value));
+    return null;
+  }
+
+  // ---- Profiles ----
+
+  /**
+   * One change of a profile in one transaction: the current row is read, the action applies its rule, and only an
+   * accepted change is written back, with `also` (more writes of the same change) inside the same transaction.
+   */
+  change<A>(
+    userId: number,
+    now: number,
+    action: (profile: Profile) => Outcome<A>,
+    also?: (result: { profile: Profile; answer: A }) => void,
+  ): Outcome<A> {
+    return this.store.transaction(() => {
+      const outcome = action(this.store.profileOf(userId));
+      if (outcome.ok) {
+        this.store.writeProfile(userId, outcome.profile, now);
+        also?.({ profile: outcome.profile, answer: outcome.answer });
+      }
+      return outcome;
+    });
+  }
+
+  // ---- Names ----
+
+  /** The account whose name reads as `name` (any case, look-alike letters alike). */
+  userByName(name: string): UserRow | null {
+    const row = this.store.db.prepare(`SELECT id FROM users WHERE ${NAME_KEY_SQL} = ? LIMIT 1`).get(nameKey(name)) as
+      { id: number } | undefined;
+    return row === undefined ? null : this.store.userById(row.id);
+  }
+
+  /** Whether another account than `userId` holds a name that reads as `name`. */
+  nameTaken(name: string, userId: number | null): boolean {
+    const row = this.store.db
+      .prepare(`SELECT 1 FROM users WHERE ${NAME_KEY_SQL} = ? AND id IS NOT ? LIMIT 1`)
+      .get(nameKey(name), userId);
+    return row !== undefined;
+  }
+
+  /** Carves the account's name; the caller checked it inside the same transaction. */
+  rename(userId: number, name: string): void {
+    this.store.db.prepare('UPDATE users SET username = ?, named = 1 WHERE id = ?').run(name, userId);
+  }
+
+  namesOf(userIds: readonly number[]): Map<number, string> {
+    const names = new Map<number, string>();
+    const query = this.store.db.prepare('SELECT username FROM users WHERE id = ?');
+    for (const id of userIds) {
+      const row = query.get(id) as { username: string } | undefined;
+      if (row !== undefined) names.set(id, row.username);
+    }
+    return names;
+  }
+
+  // ---- Friends and invites ----
+
+  links(userId: number): FriendLink[] {
+    const rows = this.store.db
+      .prepare(
+        'SELECT from_id, to_id, accepted FROM friend_links WHERE from_id = ? OR to_id = ? ORDER BY created, from_id',
+      )
+      .all(userId, userId) as { from_id: number; to_id: number; accepted: number }[];
+    return rows.map((row) => {
+      const outgoing = row.from_id === userId;
+      return {
+        otherId: outgoing ? row.to_id : row.from_id,
+        state: row.accepted === 1 ? 'friends' : outgoing ? 'outgoing' : 'incoming',
+      };
+    });
+  }
+
+  link(userId: number, otherId: number): FriendLink['state'] | null {
+    return this.links(userId).find((l) => l.otherId === otherId)?.state ?? null;
+  }
+
+  ask(fromId: number, toId: number, now: number): void {
+    this.store.db
+      .prepare('INSERT OR IGNORE INTO friend_links (from_id, to_id, accepted, created) VALUES (?, ?, 0, ?)')
+      .run(fromId, toId, now);
+  }
+
+  /** Accepts the request `fromId` sent to `toId`. */
+  accept(toId: number, fromId: number): void {
+    this.store.db.prepare('UPDATE friend_links SET accepted = 1 WHERE from_id = ? AND to_id = ?').run(fromId, toId);
+  }
+
+  unlink(a: number, b: number): void {
+    this.store.db
+      .prepare('DELETE FROM friend_links WHERE (from_id = ? AND to_id = ?) OR (from_id = ? AND to_id = ?)')
+      .run(a, b, b, a);
+    this.store.db
+      .prepare('DELETE FROM camp_invites WHERE (from_id = ? AND to_id = ?) OR (from_id = ? AND to_id = ?)')
+      .run(a, b, b, a);
+  }
+
+  invite(row: InviteRow): void {
+    this.store.db
+      .prepare(
+        'INSERT INTO camp_invites (from_id, to_id, code, hero, until) VALUES (?, ?, ?, ?, ?) ' +
+          'ON CONFLICT(from_id, to_id) DO UPDATE SET code = excluded.code, hero = excluded.hero, until = excluded.until',
+      )
+      .run(row.fromId, row.toId, row.code, row.hero, row.until);
+  }
+
+  dismissInvites(toId: number, fromId: number): void {
+    this.store.db.prepare('DELETE FROM camp_invites WHERE to_id = ? AND from_id = ?').run(toId, fromId);
+  }
+
+  /** Invites that still count, to and from the player. */
+  invites(userId: number, now: number): { incoming: InviteRow[]; sent: InviteRow[] } {
+    this.store.db.prepare('DELETE FROM camp_invites WHERE until <= ?').run(now);
+    const rows = (
+      this.store.db
+        .prepare('SELECT * FROM camp_invites WHERE to_id = ? OR from_id = ? ORDER BY until')
+        .all(userId, userId) as { from_id: number; to_id: number; code: string; hero: string; until: number }[]
+    ).map((r): InviteRow => ({ fromId: r.from_id, toId: r.to_id, code: r.code, hero: r.hero, until: r.until }));
+    return { incoming: rows.filter((r) => r.toId === userId), sent: rows.filter((r) => r.fromId === userId) };
+  }
+
+  // ---- Quests ----
+
+  questRows(userId: number): QuestRow[] {
+    const rows = this.store.db
+      .prepare(
+        'SELECT key, quest, counts, accepted, claimed, got FROM quest_progress WHERE user_id = ? ORDER BY accepted',
+      )
+      .all(userId) as {
+      key: string;
+      quest: string;
+      counts: string;
+      accepted: number;
+      claimed: number | null;
+      got: string | null;
+    }[];
+    return rows.map((r) => ({
+      key: r.key,
+      quest: (parseJson(r.quest) ?? {}) as Record<string, unknown>,
+      counts: ((parseJson(r.counts) ?? []) as unknown[]).map((n) =>
+        typeof n === 'number' && Number.isFinite(n) ? n : 0,
+      ),
+      accepted: r.accepted,
+      claimed: r.claimed,
+      got: (parseJson(r.got) ?? null) as Record<string, unknown> | null,
+    }));
+  }
+
+  acceptQuest(userId: number, key: string, quest: unknown, tasks: number, now: number): void {
+    this.store.db
+      .prepare('INSERT INTO quest_progress (user_id, key, quest, counts, accepted) VALUES (?, ?, ?, ?, ?)')
+      .run(userId, key, JSON.stringify(quest), JSON.stringify(new Array<number>(tasks).fill(0)), now);
+  }
+
+  setQuestCounts(userId: number, key: string, counts: readonly number[]): void {
+    this.store.db
+      .prepare('UPDATE quest_progress SET counts = ? WHERE user_id = ? AND key = ? AND claimed IS NULL')
+      .run(JSON.stringify(counts), userId, key);
+  }
+
+  claimQuest(userId: number, key: string, got: unknown, now: number): void {
+    this.store.db
+      .prepare('UPDATE quest_progress SET claimed = ?, got = ? WHERE user_id = ? AND key = ?')
+      .run(now, JSON.stringify(got), userId, key);
+  }
+
+  // ---- Boards ----
+
+  /** Keeps a run on its boards when it beats the camp's best there: the day's (a Daily Fen) and all time. */
+  recordBoardRun(run: BoardRun, better: (a: BoardRun, b: BoardRun, daily: boolean) => boolean): void {
+    const camp = campOf(run.userIds);
+    const boards = run.day === null ? ['all'] : [run.day, 'all'];
+    this.store.transaction(() => {
+      for (const board of boards) {
+        const held = this.store.db
+          .prepare('SELECT run FROM board_best WHERE board = ? AND mode = ? AND camp = ?')
+          .get(board, run.mode, camp) as { run: string } | undefined;
+        const old = held === undefined ? undefined : (parseJson(held.run) as BoardRun | undefined);
+        if (old !== undefined && !better(run, old, board !== 'all')) continue;
+        this.store.db
+          .prepare(
+            'INSERT INTO board_best (board, mode, camp, run) VALUES (?, ?, ?, ?) ' +
+              'ON CONFLICT(board, mode, camp) DO UPDATE SET run = excluded.run',
+          )
+          .run(board, run.mode, camp, JSON.stringify(run));
+        const member = this.store.db.prepare(
+          'INSERT OR IGNORE INTO board_members (board, mode, camp, user_id) VALUES (?, ?, ?, ?)',
+        );
+        for (const id of run.userIds) member.run(board, run.mode, camp, id);
+      }
+    });
+  }
+
+  /** The best run of every camp on a board ("all" or a UTC date) in one mode, names as the accounts hold them now. */
+  boardRuns(board: string, mode: 'solo' | 'coop', hideAdmins = false): BoardRun[] {
+    const rows = this.store.db.prepare('SELECT run FROM board_best WHERE board = ? AND mode = ?').all(board, mode) as {
+      run: string;
+    }[];
+    const keepers = hideAdmins ? this.keeperIds() : new Set<number>();
+    const runs = rows
+      .map((r) => parseJson(r.run) as BoardRun)
+      .filter((r) => r !== undefined && Array.isArray(r.userIds) && !r.userIds.some((id) => keepers.has(id)));
+    const names = this.namesOf([...new Set(runs.flatMap((r) => r.userIds))]);
+    for (const run of runs) run.names = run.userIds.map((id, i) => names.get(id) ?? run.names[i] ?? '');
+    return runs;
+  }
+
+  /** The server's owners and admins, whom the records may leave out. */
+  keeperIds(): Set<number> {
+    const rows = this.store.db.prepare('SELECT id FROM users WHERE admin = 1 OR owner = 1').all() as { id: number }[];
+    return new Set(rows.map((r) => r.id));
+  }
+
+  /** Daily Fen boards (day and mode) of days from `from` to before `before` that have not been paid yet. */
+  unpaidDailyBoards(from: string, before: string): { day: string; mode: 'solo' | 'coop' }[] {
+    return this.store.db
+      .prepare(
+        "SELECT DISTINCT board AS day, mode FROM board_best WHERE board <> 'all' AND board >= ? AND board < ? " +
+          'AND NOT EXISTS (SELECT 1 FROM daily_paid WHERE daily_paid.day = board_best.board AND daily_paid.mode = board_best.mode) ' +
+          'ORDER BY board, mode',
+      )
+      .all(from, before) as { day: string; mode: 'solo' | 'coop' }[];
+  }
+
+  markDailyPaid(day: string, mode: string, now: number): void {
+    this.store.db.prepare('INSERT OR IGNORE INTO daily_paid (day, mode, paid) VALUES (?, ?, ?)').run(day, mode, now);
+  }
+
+  // ---- The Hall of Fame ----
+
+  /** Carves a victory: a new monument for this player and bearer, or one more victory on theirs. */
+  recordHallVictory(roll: 'sovereign' | 'king', m: Omit<Monument, 'name' | 'victories'>): void {
+    this.store.db
+      .prepare(
+        'INSERT INTO hall (roll, user_id, hero, mode, t, victories, kills, at) VALUES (?, ?, ?, ?, ?, 1, ?, ?) ' +
+          'ON CONFLICT(roll, user_id, hero) DO UPDATE SET victories = victories + 1, ' +
+          't = min(t, excluded.t), kills = max(kills, excluded.kills)',
+      )
+      .run(roll, m.userId, m.hero, m.mode, m.t, m.kills, m.at);
+  }
+
+  monuments(roll: 'sovereign' | 'king', hideAdmins: boolean): Monument[] {
+    const rows = this.store.db
+      .prepare(
+        'SELECT hall.*, users.username AS name FROM hall JOIN users ON users.id = hall.user_id ' +
+          `WHERE roll = ? ${hideAdmins ? 'AND users.admin = 0 AND users.owner = 0' : ''} ORDER BY at, user_id, hero`,
+      )
+      .all(roll) as {
+      user_id: number;
+      name: string;
+      hero: string;
+      mode: string;
+      t: number;
+      victories: number;
+      kills: number;
+      at: number;
+    }[];
+    return rows.map((r) => ({
+      userId: r.user_id,
+      name: r.name,
+      hero: r.hero,
+      mode: r.mode,
+      t: r.t,
+      victories: r.victories,
+      kills: r.kills,
+      at: r.at,
+    }));
+  }
+
+  // ---- Shop sales ----
+
+  countSale(wareId: string): void {
+    this.store.db
+      .prepare('INSERT INTO shop_sold (ware_id, sold) VALUES (?, 1) ON CONFLICT(ware_id) DO UPDATE SET sold = sold + 1')
+      .run(wareId);
+  }
+
+  sold(): Record<string, number> {
+    const rows = this.store.db.prepare('SELECT ware_id, sold FROM shop_sold').all() as {
+      ware_id: string;
+      sold: number;
+    }[];
+    return Object.fromEntries(rows.map((r) => [r.ware_id, r.sold]));
+  }
+}

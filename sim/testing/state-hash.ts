@@ -1,0 +1,126 @@
+// The hash of a World's whole state to the bit: every number by its float64 bits, every string, flag, list, map and
+// typed array, walked in one canonical order, so two worlds that differ anywhere (a last bit of a position, a timer
+// left at −0, an extra entry in a map) hash apart. Scratch that the step refills before reading is left out.
+
+/** World fields that only cache or scratch: each is rebuilt before it is read, so it is no part of the state. */
+const SCRATCH = new Set(['grid', 'bufA', 'bufB', 'bufC', 'fieldQ', 'blinkQ', 'scratch', 'spatial']);
+
+const words = new Float64Array(1);
+const halves = new Uint32Array(words.buffer);
+
+/** Two 32-bit lanes mixed apart, read as 16 hex digits. */
+class Hasher {
+  a = 0x811c9dc5;
+  b = 0x9e3779b9;
+  private seen = new Map<object, number>();
+
+  word(v: number): void {
+    this.a = Math.imul(this.a ^ v, 0x01000193) >>> 0;
+    this.b = Math.imul((this.b ^ v) + ((this.b << 7) | (this.b >>> 25)), 0x5bd1e995) >>> 0;
+  }
+
+  number(v: number): void {
+    words[0] = v;
+    this.word(halves[0]);
+    this.word(halves[1]);
+  }
+
+  string(s: string): void {
+    this.word(s.length);
+    for (let i = 0; i < s.length; i++) this.word(s.charCodeAt(i));
+  }
+
+  value(v: unknown, top = false): void {
+    switch (typeof v) {
+      case 'number':
+        this.word(1);
+        this.number(v);
+        return;
+      case 'string':
+        this.word(2);
+        this.string(v);
+        return;
+      case 'boolean':
+        this.word(v ? 3 : 4);
+        return;
+      case 'undefined':
+        this.word(5);
+        return;
+      case 'bigint':
+        this.word(6);
+        this.string(v.toString());
+        return;
+      case 'function':
+      case 'symbol':
+        this.word(7);
+        return;
+      case 'object':
+        break;
+    }
+    if (v === null) {
+      this.word(8);
+      return;
+    }
+    const known = this.seen.get(v);
+    if (known !== undefined) {
+      // A second path to the same record (a foe that is also the master) hashes as a reference to the first.
+      this.word(9);
+      this.word(known);
+      return;
+    }
+    this.seen.set(v, this.seen.size);
+    if (ArrayBuffer.isView(v)) {
+      const list = v as unknown as ArrayLike<number>;
+      this.word(10);
+      this.string(v.constructor.name);
+      this.word(list.length);
+      for (let i = 0; i < list.length; i++) this.number(list[i]);
+      return;
+    }
+    if (Array.isArray(v)) {
+      this.word(11);
+      this.word(v.length);
+      for (let i = 0; i < v.length; i++) this.value(v[i]);
+      return;
+    }
+    if (v instanceof Map) {
+      this.word(12);
+      this.word(v.size);
+      for (const [key, item] of v) {
+        this.value(key);
+        this.value(item);
+      }
+      return;
+    }
+    if (v instanceof Set) {
+      this.word(13);
+      this.word(v.size);
+      for (const item of v) this.value(item);
+      return;
+    }
+    // A record: its own fields by name, skipping those that hold nothing (an absent field and one set to
+    // undefined are the same state) and, on the World itself, its scratch.
+    const record = v as Record<string, unknown>;
+    const keys = Object.keys(record).sort();
+    this.word(14);
+    for (const key of keys) {
+      const item = record[key];
+      if (item === undefined || typeof item === 'function') continue;
+      if (top && SCRATCH.has(key)) continue;
+      this.string(key);
+      this.value(item);
+    }
+    this.word(15);
+  }
+
+  hex(): string {
+    return this.a.toString(16).padStart(8, '0') + this.b.toString(16).padStart(8, '0');
+  }
+}
+
+/** The hash of everything the World holds, as 16 hex digits. */
+export function stateHash(world: object): string {
+  const h = new Hasher();
+  h.value(world, true);
+  return h.hex();
+}

@@ -1,0 +1,81 @@
+// No value-import cycle among the modules of rules/ and sim/: a module that reads an imported value while it loads
+// breaks in a bundle when the two import each other, and a cycle ties folders that should stand apart.
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { cycles, modulesUnder, valueImports } from './import-graph';
+
+/**
+ * The modules still knotted together, to be untied; the list only shrinks, and a module that leaves it must not come
+ * back. Empty, the check is strict.
+ */
+const ALLOWED_IN_CYCLES: readonly string[] = [
+  'sim/affixes.ts',
+  'sim/attack-patterns.ts',
+  'sim/cards.ts',
+  'sim/combat.ts',
+  'sim/descent.ts',
+  'sim/director.ts',
+  'sim/falls.ts',
+  'sim/foe-turn.ts',
+  'sim/foes.ts',
+  'sim/forge-world.ts',
+  'sim/hazards.ts',
+  'sim/level.ts',
+  'sim/masters.ts',
+  'sim/pickups.ts',
+  'sim/pit.ts',
+  'sim/quests.ts',
+  'sim/run-end.ts',
+  'sim/seals.ts',
+  'sim/secrets.ts',
+  'sim/sovereign.ts',
+  'sim/stats.ts',
+  'sim/vault.ts',
+  'sim/weapons.ts',
+];
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+describe('the value-import graph', () => {
+  const modules = [...modulesUnder(root, 'rules'), ...modulesUnder(root, 'sim')];
+  const graph = valueImports(root, modules);
+
+  it('reads the imports', () => {
+    expect(graph.get('sim/world.ts')).toContain('sim/step.ts');
+    // A type-only import is no edge.
+    expect(graph.get('sim/types.ts')).toEqual([]);
+  });
+
+  it('finds a planted cycle and nothing in a tree', () => {
+    const planted = new Map([
+      ['a', ['b']],
+      ['b', ['c']],
+      ['c', ['a', 'd']],
+      ['d', []],
+    ]);
+    expect(cycles(planted)).toEqual([['a', 'b', 'c']]);
+    expect(
+      cycles(
+        new Map([
+          ['a', ['b']],
+          ['b', []],
+        ]),
+      ),
+    ).toEqual([]);
+  });
+
+  it('has no cycle', () => {
+    const found = cycles(graph);
+    const edges = [...graph.values()].reduce((n, list) => n + list.length, 0);
+    console.log(
+      'value imports: ' +
+        modules.length +
+        ' modules, ' +
+        edges +
+        ' edges; in cycles: ' +
+        found.map((g) => g.length).join(', '),
+    );
+    for (const m of found.flat()) expect(ALLOWED_IN_CYCLES, m + ' joined a cycle').toContain(m);
+  });
+});
