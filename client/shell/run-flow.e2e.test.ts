@@ -92,6 +92,17 @@ async function playAndChoose(p: Page, rounds: number): Promise<{ cards: number; 
   return taken;
 }
 
+/** Takes any cards on offer, then abandons the run through the pause panel, with keys and a click as a player would. */
+async function abandon(p: Page): Promise<void> {
+  if (await shown(p, 'levelup')) {
+    await p.keyboard.press('1');
+    await p.waitForFunction(() => document.getElementById('levelup')?.hidden !== false);
+  }
+  await p.keyboard.press('Escape');
+  await p.locator('#pause').waitFor({ state: 'visible' });
+  await p.click('#quit');
+}
+
 describe('a run alone from the page', () => {
   it('is lit, played, paused, abandoned and verified, and "Again" lights the next', async () => {
     await page.waitForFunction(() => window.__oskelBoot?.includes('booted') === true, null, {
@@ -136,14 +147,12 @@ describe('a run alone from the page', () => {
     const held = await tick(page);
     await page.waitForTimeout(400);
     expect(await tick(page)).toBe(held);
-    await page.keyboard.press('Escape');
+    await page.click('#resume');
     await page.locator('#pause').waitFor({ state: 'hidden' });
     await expect.poll(() => tick(page)).toBeGreaterThan(held);
 
     await watchNotes(page);
-    await page.click('#pausebtn');
-    await page.locator('#pause').waitFor({ state: 'visible' });
-    await page.click('#quit');
+    await abandon(page);
     await page.locator('#over').waitFor({ state: 'visible' });
     expect(await page.textContent('#overTitle')).toBe('The light fades');
     // Enter still held from the fight presses no button of the end screen.
@@ -177,8 +186,7 @@ describe('a run alone from the page', () => {
   it('keeps the run on this computer with its note when the server cannot be reached for a minute', async () => {
     await server.close();
     await watchNotes(page);
-    await page.click('#pausebtn');
-    await page.click('#quit');
+    await abandon(page);
     await page.locator('#over').waitFor({ state: 'visible' });
     await page.waitForFunction((kept) => document.getElementById('overNote')?.textContent === kept, KEPT, {
       timeout: 90_000,
