@@ -19,7 +19,15 @@ export { mountHud } from './markup';
 export { bossBarView } from './boss-bar';
 export type { BossBarView } from './boss-bar';
 export { depthLine, placeNameOf, moveName, hudDepth, COURT_NAME } from './hud-frame';
-export { choiceSignature, drawChoices, chooseCard, resetChoices, drawnChoices } from './screens/level-up';
+export {
+  choiceSignature,
+  drawChoices,
+  chooseCard,
+  resetChoices,
+  drawnChoices,
+  showChestReveal,
+  revealMs,
+} from './screens/level-up';
 export { forkSignature, forkRoman, forkLine, forkChoice, resetForks } from './screens/fork-overlay';
 export { pauseWording, setPaused, drawPausePanel } from './screens/pause-panel';
 export type { PauseFacts, PauseWording, PauseContext } from './screens/pause-panel';

@@ -141,3 +141,32 @@ export function wireChoiceClicks(doc: Document = document): void {
     });
   }
 }
+
+let revealTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** How long a reliquary reveal of `n` upgrades stays up, in ms. */
+export const revealMs = (n: number): number => 2600 + 450 * n;
+
+/** Shows the reliquary's upgrades as a strip, then hides it; a new reveal restarts the time. */
+export function showChestReveal(choices: readonly unknown[], hero: string): void {
+  const strip = byId('chestReveal');
+  if (strip === null) return;
+  const n = choices.length;
+  let markup = `<div class="crhead">Reliquary · ${n} ${n === 1 ? 'upgrade' : 'upgrades'}</div>`;
+  for (let i = 0; i < n; i++) {
+    const card = choiceCard(asChoice(choices[i]), hero);
+    markup +=
+      `<div class="cr${card.tier !== '' ? ' ' + card.tier : ''}" style="--i:${i}">` +
+      `<b>${escapeHtml(card.name)}</b> <small>${escapeHtml(card.tag)}</small></div>`;
+  }
+  strip.innerHTML = markup;
+  strip.hidden = false;
+  strip.classList.remove('on');
+  void strip.offsetWidth;
+  strip.classList.add('on');
+  if (revealTimer !== null) clearTimeout(revealTimer);
+  revealTimer = setTimeout(() => {
+    revealTimer = null;
+    strip.hidden = true;
+  }, revealMs(n));
+}

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 // Card and fork offers are drawn once per signature: a repeated offer keeps its markup, focus and taken mark.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GateChoice, PlayerSnapshot } from '../../../sim/index';
 import { mountHud } from '../markup';
 import { forkLine, forkRoman, forkSignature, showForks } from './fork-overlay';
-import { choiceSignature, drawChoices, resetChoices } from './level-up';
+import { choiceSignature, drawChoices, resetChoices, showChestReveal } from './level-up';
 
 const GATES: GateChoice[] = [
   { place: 2, master: 1, twist: 'fog' },
@@ -92,5 +92,27 @@ describe('fork offers', () => {
     const fork = document.getElementById('fork') as HTMLElement;
     showForks(fork, GATES, { ...facts, felled: '<img src=x>' }, () => {});
     expect(fork.querySelector('img')).toBeNull();
+  });
+});
+
+describe('showChestReveal', () => {
+  it('names the upgrades, stays 2600 + 450 ms each, and a second reveal restarts the time', () => {
+    vi.useFakeTimers();
+    try {
+      const strip = document.getElementById('chestReveal') as HTMLElement;
+      showChestReveal([{ kind: 'w', id: 'sword', l: 2 }, { kind: 'heal' }, { kind: 'embers' }], 'warden');
+      expect(strip.querySelector('.crhead')?.textContent).toBe('Reliquary · 3 upgrades');
+      expect(strip.querySelectorAll('.cr').length).toBe(3);
+      vi.advanceTimersByTime(2600 + 3 * 450 - 1);
+      expect(strip.hidden).toBe(false);
+      showChestReveal([{ kind: 'heal' }], 'warden');
+      expect(strip.querySelector('.crhead')?.textContent).toBe('Reliquary · 1 upgrade');
+      vi.advanceTimersByTime(2600 + 450 - 1);
+      expect(strip.hidden).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(strip.hidden).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
