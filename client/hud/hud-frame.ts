@@ -1,11 +1,402 @@
-// The in-run HUD drawn from each frame; no panel is drawn yet.
+// The in-run HUD drawn from each frame: plate, experience, clock, depth, boss bar, health, level, kills, the kit
+// racks and cooldowns, the downed panel and the level-up cards. Every write goes through a write-if-changed setter.
+import {
+  bearers,
+  dashCooldown,
+  DESCENT_TITLE,
+  difficulties,
+  isBearerId,
+  kingsOssuary,
+  maxRank,
+  rankTier,
+  romanRanks,
+  roomTemplateById,
+  twists,
+  isTwistId,
+  weaponName,
+  relics,
+  isRelicId,
+} from '../../rules/index';
+import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
+import {
+  byId,
+  depthText,
+  escapeHtml,
+  formatClock,
+  grouped,
+  inSovereignCourt,
+  levelDepth,
+  ownPlayer,
+  setAttr,
+  setClass,
+  setData,
+  setHidden,
+  setMarkup,
+  setStyle,
+  setText,
+  setWidth,
+  shortCount,
+} from '../shell/index';
 import type { RunFrame } from '../shell/index';
+import { bossBarView } from './boss-bar';
+import type { BossBarView } from './boss-bar';
+import { drawChoices, resetChoices } from './screens/level-up';
+
+export const COURT_NAME = 'The Black Sun Court';
+const RACK_SLOTS = 4;
+const HEAL_CD_S = 60;
+const LUST_CD_S = 120;
+const REVIVE_S = 3;
+
+/** The HUD's caches for the page; `resetHud` clears them when a run is entered. */
+interface HudCache {
+  plateSig: string;
+  lastLevel: number;
+  kitSig: string;
+  seenKit: Map<string, number>;
+  runMaxRank: number;
+  presenceDepth: number;
+  bossTicks: string;
+}
+const cache: HudCache = {
+  plateSig: '',
+  lastLevel: 0,
+  kitSig: '',
+  seenKit: new Map(),
+  runMaxRank: 5,
+  presenceDepth: 0,
+  bossTicks: '',
+};
+const bar: BossBarView = { hidden: true, name: '', fill: 0, enraged: false, risen: false, ticks: [] };
+
+/** The element lookups, made once per document: the HUD runs every frame. */
+interface HudElements {
+  doc: Document;
+  plateImg: HTMLElement | null;
+  plateName: HTMLElement | null;
+  plateHero: HTMLElement | null;
+  xplv: HTMLElement | null;
+  xpfill: HTMLElement | null;
+  xptext: HTMLElement | null;
+  hpbar: HTMLElement | null;
+  hpfill: HTMLElement | null;
+  hptext: HTMLElement | null;
+  clockText: Element | null;
+  depthLabel: HTMLElement | null;
+  bossbar: HTMLElement | null;
+  bossName: HTMLElement | null;
+  bossfill: HTMLElement | null;
+  lvl: HTMLElement | null;
+  cardlevel: HTMLElement | null;
+  kills: HTMLElement | null;
+  stats: HTMLElement | null;
+  rackW: HTMLElement | null;
+  rackP: HTMLElement | null;
+  gearbar: HTMLElement | null;
+  potHeal: HTMLElement | null;
+  potLust: HTMLElement | null;
+  dashBtn: HTMLElement | null;
+  downed: HTMLElement | null;
+  revivefill: HTMLElement | null;
+}
+let els: HudElements | null = null;
+
+function elements(): HudElements {
+  if (els !== null && els.doc === document && els.plateName?.isConnected !== false) return els;
+  const doc = document;
+  const id = (name: string): HTMLElement | null => doc.getElementById(name);
+  els = {
+    doc,
+    plateImg: id('plateImg'),
+    plateName: id('plateName'),
+    plateHero: id('plateHero'),
+    xplv: id('xplv'),
+    xpfill: id('xpfill'),
+    xptext: id('xptext'),
+    hpbar: id('hpbar'),
+    hpfill: id('hpfill'),
+    hptext: id('hptext'),
+    clockText: id('clock')?.firstElementChild ?? null,
+    depthLabel: id('depthLabel'),
+    bossbar: id('bossbar'),
+    bossName: id('bossName'),
+    bossfill: id('bossfill'),
+    lvl: id('lvl'),
+    cardlevel: id('cardlevel'),
+    kills: id('kills'),
+    stats: doc.querySelector<HTMLElement>('#plate .banner-stats'),
+    rackW: id('rackW'),
+    rackP: id('rackP'),
+    gearbar: id('gearbar'),
+    potHeal: id('potHeal'),
+    potLust: id('potLust'),
+    dashBtn: id('dashBtn'),
+    downed: id('downed'),
+    revivefill: id('revivefill'),
+  };
+  return els;
+}
+
+const percent = (part: number, whole: number): string =>
+  (whole > 0 ? Math.max(0, Math.min(100, (100 * part) / whole)) : 0).toFixed(1) + '%';
+
+const diffName = (diff: number): string => difficulties[diff]?.name ?? difficulties[0].name;
+
+/** The level's name: the Sovereign's court, a landmark layout, else the zone's, place's or round's depth row. */
+export function placeNameOf(b: WorldSnapshot): string {
+  if (inSovereignCourt(b) && !(typeof b.zone === 'number' && b.zone > 0) && !b.descent) return COURT_NAME;
+  const room = roomTemplateById(b.zv);
+  return room?.name ?? levelDepth(b).name;
+}
+
+/** The line under the clock: depth and place, the vault, the labyrinth, or the Pit's round. */
+export function depthLine(b: WorldSnapshot): string {
+  const diff = Number.isInteger(b.diff) ? b.diff : 0;
+  if (b.vault !== null && b.vault !== undefined) return kingsOssuary.name + ' · ' + diffName(diff);
+  if (b.descent !== undefined && b.descent !== null) return DESCENT_TITLE + ' · ' + diffName(diff);
+  let line = depthText(b) + ' · ' + placeNameOf(b);
+  if (typeof b.twist === 'string' && isTwistId(b.twist)) line += ' · ' + twists[b.twist].name;
+  if (diff !== 0) line += ' · ' + diffName(diff);
+  return line;
+}
+
+const hudTitles: { name: (id: string, p: PlayerSnapshot) => string } = {
+  name: (id, p) => weaponName(id, p.fused as never, p.evo as never),
+};
+
+function rackTile(kind: 'w' | 'p', id: string, rank: number, p: PlayerSnapshot): string {
+  const max = cache.runMaxRank;
+  const seen = cache.seenKit.get(id) ?? 0;
+  const tier = rankTier(rank);
+  let cls = 'tile';
+  if (rank >= max) cls += ' max';
+  if (tier !== '') cls += ' ' + tier;
+  if (cache.seenKit.size > 0 && seen < rank) cls += ' flare';
+  const evo = kind === 'w' && (p.evo?.includes(id) ?? false);
+  const fused = kind === 'w' && (p.fused?.includes(id) ?? false);
+  if (evo) cls += ' evo';
+  if (fused) cls += ' fused';
+  const name = kind === 'w' ? hudTitles.name(id, p) : isRelicId(id) ? relics[id].name : id;
+  let notches = '';
+  for (let i = 0; i < max; i++) notches += i < rank ? '<i class="on"></i>' : '<i></i>';
+  const tip = kind + ':' + id + ':' + rank + ':' + max + (fused ? ':f' : evo ? ':e' : '');
+  return (
+    `<div class="${cls}" data-tip="${escapeHtml(tip)}" aria-label="${escapeHtml(name)}">` +
+    `<span class="nm">${escapeHtml(name.slice(0, 3))}</span>` +
+    (kind === 'w' ? '<span class="cd"></span>' : '') +
+    `<span class="rk">${romanRanks[rank] ?? ''}</span>` +
+    `<span class="notches" style="--n:${max}">${notches}</span></div>`
+  );
+}
+
+const GEAR_SLOTS = ['weapon', 'lantern', 'cloak', 'charm', 'boots'] as const;
+
+function drawKit(e: HudElements, b: WorldSnapshot, p: PlayerSnapshot): void {
+  const sig = JSON.stringify([p.w, p.p, p.g, p.evo ?? [], p.fused ?? []]);
+  if (sig === cache.kitSig) return;
+  cache.kitSig = sig;
+  cache.runMaxRank = maxRank(b.diff, typeof b.zone === 'number' && b.zone > 0);
+  let weapons = '';
+  for (let i = 0; i < RACK_SLOTS; i++) {
+    const w = p.w[i];
+    weapons += w !== undefined ? rackTile('w', w[0], w[1], p) : '<div class="tile empty"></div>';
+  }
+  let relicTiles = '';
+  for (let i = 0; i < RACK_SLOTS; i++) {
+    const r = p.p[i];
+    relicTiles += r !== undefined ? rackTile('p', r[0], r[1], p) : '<div class="tile empty"></div>';
+  }
+  let sockets = '';
+  for (const slot of GEAR_SLOTS) {
+    const id = Object.hasOwn(p.g, slot) ? p.g[slot] : undefined;
+    const flare = cache.seenKit.size > 0 && id !== undefined && !cache.seenKit.has('g:' + slot + ':' + id);
+    sockets +=
+      id === undefined
+        ? `<div class="sock empty${slot === 'weapon' ? ' weapon' : ''}" title="${slot}: nothing worn"><span class="sl">${slot}</span></div>`
+        : `<div class="sock${slot === 'weapon' ? ' weapon' : ''}${flare ? ' flare' : ''}" data-tip="g:${escapeHtml(id)}"><span class="sl">${slot}</span></div>`;
+  }
+  setMarkup(e.rackW, weapons);
+  setMarkup(e.rackP, relicTiles);
+  setMarkup(e.gearbar, sockets);
+  cache.seenKit.clear();
+  for (const [id, rank] of p.w) cache.seenKit.set(id, rank);
+  for (const [id, rank] of p.p) cache.seenKit.set(id, rank);
+  for (const slot of GEAR_SLOTS) if (Object.hasOwn(p.g, slot)) cache.seenKit.set('g:' + slot + ':' + p.g[slot], 1);
+}
+
+function drawPotion(
+  el: HTMLElement | null,
+  label: string,
+  cooldown: number,
+  full: number,
+  stock: number,
+  active: number,
+  down: boolean,
+): void {
+  if (el === null) return;
+  const on = active > 0;
+  const cooling = cooldown > 0;
+  setStyle(el, '--cd', on ? '0' : String(Math.round((100 * cooldown) / full)));
+  setText(el.firstElementChild, on ? String(Math.ceil(active)) : cooling ? String(Math.ceil(cooldown)) : '');
+  setText(el.lastElementChild, String(stock));
+  setClass(el, 'empty', stock <= 0);
+  setAttr(el, 'aria-disabled', stock <= 0 || cooling || down ? 'true' : 'false');
+  setAttr(
+    el,
+    'aria-label',
+    label + ' · ' + stock + ' left' + (cooling ? ' · ' + Math.ceil(cooldown) + ' seconds cooldown' : ''),
+  );
+  setClass(el, 'ready', stock > 0 && !cooling && !on && !down);
+  setClass(el, 'on', on);
+}
+
+/** The movement's name by bearer. */
+export const moveName = (hero: string): string =>
+  hero === 'witch' ? 'Blink' : hero === 'ranger' || hero === 'assassin' ? 'Dash' : 'Charge';
+
+function drawCooldowns(e: HudElements, p: PlayerSnapshot): void {
+  const tiles = e.rackW?.children;
+  if (tiles !== undefined) {
+    for (let i = 0; i < p.w.length && i < tiles.length; i++) {
+      const tile = tiles[i] as HTMLElement;
+      const wc = p.wc[i] ?? 0;
+      const wi = p.wi[i] ?? 0;
+      setStyle(tile, '--cd', String(wc));
+      const name = hudTitles.name(p.w[i][0], p);
+      setAttr(
+        tile,
+        'title',
+        wi === 0
+          ? name + ': continuous orbit'
+          : name + ': ' + (100 - wc) + '% ready · ' + wi.toFixed(2) + ' s between casts' + (wc === 0 ? ' · ready' : ''),
+      );
+    }
+  }
+  const down = p.down || p.out === true;
+  drawPotion(e.potHeal, 'Health potion, E', p.pot, HEAL_CD_S, p.potions, 0, down);
+  drawPotion(e.potLust, 'Bloodlust, R', p.lust, LUST_CD_S, p.lustPotions, p.lustOn, down);
+  const dash = e.dashBtn;
+  if (dash !== null) {
+    const move = moveName(p.hero);
+    const cooling = p.dash > 0;
+    setData(dash, 'tip', 'h:move-' + move);
+    const cap = dash.lastElementChild?.textContent ?? '';
+    setAttr(dash, 'aria-label', move + ', ' + cap + (cooling ? ' · ' + Math.ceil(p.dash) + ' seconds cooldown' : ''));
+    setStyle(dash, '--cd', String(Math.round((100 * p.dash) / dashCooldown(p.hero))));
+    setText(dash.firstElementChild, cooling ? String(Math.ceil(p.dash)) : '');
+    setAttr(dash, 'aria-disabled', cooling || down ? 'true' : 'false');
+    setClass(dash, 'ready', !cooling && !p.down);
+  }
+}
+
+function drawDowned(e: HudElements, b: WorldSnapshot, p: PlayerSnapshot): void {
+  const shown = p.down && (b.over ?? null) === null && b.players.length >= 2 && b.arena === undefined;
+  setHidden(e.downed, !shown);
+  if (!shown || e.downed === null) return;
+  const lifts = p.lifts;
+  setClass(e.downed, 'spent', lifts === 0);
+  setText(
+    e.downed.firstElementChild,
+    lifts === 0
+      ? 'No lifts left this run: you stay down until the next depth.'
+      : 'Stay close to a friend for three seconds to get back up.' +
+          (typeof lifts === 'number' ? ' ' + lifts + ' ' + (lifts === 1 ? 'lift' : 'lifts') + ' left this run.' : ''),
+  );
+  setWidth(e.revivefill, percent(p.revive, REVIVE_S));
+}
 
 /** Draws the HUD from the frame's newer snapshot and own id, writing only what changed. */
-export function drawHud(_frame: RunFrame): void {}
+export function drawHud(frame: RunFrame): void {
+  const b = frame.b;
+  const p = ownPlayer(b, frame.me);
+  if (p === undefined) return;
+  const e = elements();
+
+  const hero = isBearerId(p.hero) ? p.hero : 'warden';
+  const plateSig = hero + '|' + p.name;
+  if (plateSig !== cache.plateSig) {
+    cache.plateSig = plateSig;
+    setAttr(e.plateImg, 'src', 'assets/gen/ui/portrait_' + hero + '.webp');
+    setText(e.plateName, p.name);
+    setText(e.plateHero, bearers[hero].name);
+  }
+
+  setWidth(e.xpfill, percent(p.xp, p.need));
+  setText(e.xptext, Math.floor(p.xp) + ' / ' + p.need);
+  setText(e.xplv, String(p.lvl));
+
+  setWidth(e.hpfill, percent(p.hp, p.maxHp));
+  setText(e.hptext, Math.round(p.hp) + ' / ' + p.maxHp);
+  setClass(e.hpbar, 'low', !p.down && p.hp <= 0.3 * p.maxHp);
+
+  const arenaT = b.arena !== undefined && typeof b.arena.t === 'number' ? b.arena.t : null;
+  setText(e.clockText, formatClock(arenaT ?? b.t));
+  setText(e.depthLabel, depthLine(b));
+
+  bossBarView(b, bar);
+  setHidden(e.bossbar, bar.hidden);
+  if (!bar.hidden) {
+    setClass(e.bossbar, 'enraged', bar.enraged);
+    setClass(e.bossbar, 'risen', bar.risen);
+    setText(e.bossName, bar.name);
+    setWidth(e.bossfill, bar.fill.toFixed(1) + '%');
+    const ticks = bar.ticks.join(',');
+    if (ticks !== cache.bossTicks && e.bossbar !== null) {
+      cache.bossTicks = ticks;
+      for (const old of Array.from(e.bossbar.querySelectorAll('.stagetick'))) old.remove();
+      for (const at of bar.ticks) {
+        const mark = e.doc.createElement('i');
+        mark.className = 'stagetick';
+        mark.style.left = at * 100 + '%';
+        e.bossbar.append(mark);
+      }
+    }
+  }
+
+  if (p.lvl !== cache.lastLevel) {
+    setText(e.lvl, shortCount(p.lvl));
+    setAttr(e.lvl, 'title', 'Level ' + grouped(p.lvl));
+    setAttr(e.cardlevel, 'aria-label', 'Level ' + grouped(p.lvl));
+    if (cache.lastLevel !== 0 && e.lvl !== null) {
+      e.lvl.classList.remove('up');
+      void e.lvl.offsetWidth;
+      e.lvl.classList.add('up');
+    }
+    cache.lastLevel = p.lvl;
+  }
+  setText(e.kills, shortCount(p.kills));
+  setAttr(e.kills, 'title', grouped(p.kills) + ' creatures felled');
+  setData(e.stats, 'wide', p.lvl >= 100 || p.kills >= 100_000 ? 'true' : 'false');
+
+  drawKit(e, b, p);
+  drawCooldowns(e, p);
+  drawDowned(e, b, p);
+  let guest = false;
+  for (let i = 0; i < b.players.length; i++) if (b.players[i].guest === true) guest = true;
+  // Cards are modal while the world waits for them, or in a shared camp.
+  const modal = b.paused || (b.players.length > 1 && !guest && b.arena === undefined);
+  drawChoices(p, modal, frame);
+  cache.presenceDepth = b.depth;
+}
 
 /** Forgets the HUD's caches: a run is entered or the bearer came through a rift. */
-export function resetHud(): void {}
+export function resetHud(): void {
+  cache.plateSig = '';
+  cache.lastLevel = 0;
+  cache.kitSig = '';
+  cache.seenKit.clear();
+  cache.runMaxRank = 5;
+  cache.bossTicks = '';
+  resetChoices();
+  const track = byId('track');
+  if (track !== null) {
+    delete track.dataset.sig;
+    track.classList.remove('hall');
+  }
+}
+
+/** The depth last drawn, for the presence report. */
+export const hudDepth = (): number => cache.presenceDepth;
 
 /** Pins the champions' debuff holders over their champions; the scene's last step of a frame. */
 export function placeChampDebuffs(): void {}

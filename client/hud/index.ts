@@ -15,3 +15,35 @@ export { applyFullscreen, drawScreenInfo } from './settings-view';
 export { uiScale, campUiScale, applyUiScale } from './ui-scale';
 export type { UiScaleFacts } from './ui-scale';
 export { guardWindow, IDLE_CURSOR_MS } from './input/window-guard';
+export { mountHud } from './markup';
+export { bossBarView } from './boss-bar';
+export type { BossBarView } from './boss-bar';
+export { depthLine, placeNameOf, moveName, hudDepth, COURT_NAME } from './hud-frame';
+export {
+  choiceSignature,
+  drawChoices,
+  chooseCard,
+  resetChoices,
+  drawnChoices,
+  showChestReveal,
+  revealMs,
+} from './screens/level-up';
+export { forkSignature, forkRoman, forkLine, forkChoice, resetForks } from './screens/fork-overlay';
+export { pauseWording, setPaused, drawPausePanel } from './screens/pause-panel';
+export type { PauseFacts, PauseWording, PauseContext } from './screens/pause-panel';
+export {
+  runOverTitle,
+  journeyRoad,
+  runTally,
+  fallRecord,
+  fallRuns,
+  overButtons,
+  showRunOver,
+  redrawTally,
+} from './screens/run-over';
+export type { FallRun } from './screens/run-over';
+export { showRunRewards } from './screens/run-rewards';
+export { CountdownScreen } from './screens/countdown-view';
+export { keyLabel, cardIndex, cardLabels, isAction } from './key-actions';
+export { flowScreens, wireRunUi, runOverGuard, RUN_OVER_GUARD_MS } from './run-ui';
+export type { RunUiPorts } from './run-ui';

@@ -9,3 +9,5 @@ export type { AuthAccount } from './auth';
 export { mountNaming, openNaming } from './naming';
 export type { NamingMode } from './naming';
 export { drawMenu, drawTitle, openWendleChooser } from './camp-views';
+export { mountPlainChooser } from './plain-chooser';
+export type { ChooserChoice, PlainChooserPorts } from './plain-chooser';

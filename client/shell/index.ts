@@ -124,6 +124,28 @@ export type { PresenceActivity, PlaceNames, PresenceFacts } from './presence';
 export { levelDepth, currentMaster, inSovereignCourt, ownPlayer, bearerName, depthText } from './snapshot-facts';
 export type { LobbyPlayer, PitLobby, LobbyState } from './lobby-state';
 export {
+  byId,
+  setText,
+  setAttr,
+  setStyle,
+  setWidth,
+  setHidden,
+  setData,
+  setClass,
+  setMarkup,
+  showById,
+  hideById,
+  shownById,
+  escapeHtml,
+  formatClock,
+  hexColour,
+  ordinal,
+  shortCount,
+  compactNumber,
+  grouped,
+  nextFrame,
+} from './dom';
+export {
   CLIENT_VERSION,
   HELLO_TIMEOUT_MS,
   RESUME_WINDOW_MS,
@@ -146,3 +168,7 @@ export { FakeTimers, settle } from './timers-fake';
 export { searchKindLabels, sinceText, campQueueHint, lobbyFacts, pitFindFacts, matchStep } from './lobby-view';
 export type { SearchKindId, CampSearch, PitSearch, LobbyFacts, PitFindFacts } from './lobby-view';
 export { browserPlayPorts } from './online-ports';
+export { COUNTDOWN_SECONDS, GO_FALLBACK_MS, BROWSER_TIMERS, Countdown } from './countdown';
+export type { CountdownSpec, CountdownTimers, CountdownView } from './countdown';
+export { CHECKING_NOTE, GM_NOTE, STATUS_RACE_MS, COUNTDOWN_LINGER_MS, RunFlow, partyLine } from './run-flow';
+export type { FlowAccount, FlowScreens, RunFlowPorts } from './run-flow';

@@ -8,12 +8,16 @@ import type { Sounds } from '../audio/index';
 import {
   applyFullscreen,
   applyUiScale,
+  CountdownScreen,
   drawScreenInfo,
+  flowScreens,
   guardWindow,
   HudFrameScreens,
   InputState,
+  mountHud,
   placeChampDebuffs,
   playRunEvents,
+  wireRunUi,
 } from '../hud/index';
 import type { PageScreens, UiScaleFacts } from '../hud/index';
 import { FenScene } from '../scene/index';
@@ -23,6 +27,7 @@ import {
   fitAuthPanel,
   holdForIntro,
   mountAuth,
+  mountPlainChooser,
   mountNaming,
   openAuth,
   openNaming,
@@ -38,6 +43,8 @@ import { startSoloRun } from './solo-flow';
 import type { RunVerdict } from './account';
 import { Account } from './account';
 import { BootReporter, BootSequence } from './boot';
+import { BROWSER_TIMERS, Countdown } from './countdown';
+import { RunFlow } from './run-flow';
 import type { BootMark } from './boot';
 import { PerformanceClock } from './clock';
 import { desktopFrom, isWebBuild } from './desktop';
@@ -46,7 +53,7 @@ import type { RendererKind } from './engine';
 import { FrameHook } from './frame-hook';
 import type { FrameInput, FrameScreens } from './frame-ports';
 import type { PlaceNames } from './presence';
-import { anyDialogOpen, isShown, Navigation } from './navigation';
+import { anyDialogOpen, isShown, Navigation, showScreens } from './navigation';
 import { isHandheld } from './render-scale';
 import { configuredOrigin, loadSettings, playUrlFor, saveSettings, serverBaseFor } from './settings';
 import { newShellState } from './shell-state';
@@ -138,6 +145,8 @@ window.addEventListener('voicecut', (event) => {
 });
 const inputState = new InputState(document.getElementById(STAGE_ID));
 const input: FrameInput = inputState;
+// The run's markup comes before the screens that read it.
+mountHud();
 // The page's screens as the document shows them; no ending plays until the endings are built.
 const pageScreens: PageScreens = {
   shown: (id) => isShown(document, id),
@@ -214,6 +223,42 @@ scene.hooks = {
   placed: placeChampDebuffs,
 };
 
+// The run flow: a plain chooser, the countdown, the run's screens and keys.
+// The camp's way back; `navigation` is built below and read only when a button asks.
+const backToMenu = (): void => navigation.backToMenu();
+const countdown = new Countdown({
+  timers: BROWSER_TIMERS,
+  view: new CountdownScreen(() => audio.click()),
+  debug,
+  fallBack: backToMenu,
+});
+const runUi = {
+  state,
+  settings,
+  input: inputState,
+  sceneBegin: () => scene.begin(),
+  sceneReset: () => scene.reset(),
+  click: () => audio.click(),
+};
+const flow = new RunFlow({
+  state,
+  account,
+  screens: flowScreens(runUi, backToMenu),
+  countdown,
+  chosenDiff: () => settings.diff,
+});
+wireRunUi(runUi, flow);
+mountPlainChooser({
+  initial: { hero: state.currentHero, diff: settings.diff },
+  onPick: (choice) => {
+    state.currentHero = choice.hero;
+    settings.hero = choice.hero;
+    settings.diff = choice.diff;
+    saveSettings(store, settings);
+  },
+  onBegin: () => flow.startAlone(),
+});
+
 const kind = rendererKind();
 if (kind === 'canvas') console.warn('[boot] this browser offers no WebGL; drawing with the canvas renderer');
 const firstFit = fitter.measure();
@@ -243,13 +288,25 @@ const nextFrame = (callback: () => void): void => {
 };
 const navigation = new Navigation({
   doc: document,
-  views: { drawMenu, drawTitle, openNaming, openWendleChooser },
+  views: {
+    drawMenu,
+    drawTitle,
+    openNaming,
+    // Until the camp screens come, the plain chooser is the wendle chooser.
+    openWendleChooser: () => {
+      openWendleChooser();
+      showScreens(document, 'wendle');
+    },
+  },
   account,
   state,
   setMusic: (track) => sounds.setMusic(track, false, ''),
   nextFrame,
   random: Math.random,
 });
+// Until the main menu and the bearer page are drawn, the camp opens on the chooser.
+navigation.campEntered = true;
+navigation.campPage = 'wendle';
 const gate = new SignInGate({
   body: document.body,
   desktop,
@@ -286,9 +343,8 @@ if (debug) {
       const run = new LocalRun(state.currentHero, account.username ?? 'You', {}, {}, null, 0, [1, 1], () => {}, {
         seed,
       });
-      state.currentRun = run;
-      state.runStartedAt = Math.floor(Date.now() / 1000);
-      scene.begin();
+      // Entered as the run flow enters a run: the HUD shows and the chooser goes.
+      flow.enterRun(run);
       return run;
     },
     /** The verdict of the last solo run started with `soloRun`, once it is in. */
@@ -314,11 +370,12 @@ if (debug) {
           hooks.lastVerdict = verdict;
         },
       });
-      state.currentRun = run;
-      state.runStartedAt = Math.floor(Date.now() / 1000);
-      scene.begin();
+      // Entered as the run flow enters a run: the HUD shows and the chooser goes.
+      flow.enterRun(run);
       return run;
     },
+    flow,
+    countdown,
     get world() {
       const run = state.currentRun;
       return run instanceof LocalRun ? run.world : null;

@@ -1,0 +1,67 @@
+// @vitest-environment happy-dom
+// The HUD's cost per frame on a busy snapshot: a full kit, a boss, cooldowns ticking and the clock running, and the
+// same snapshot held still (comparisons only).
+import { bench, describe } from 'vitest';
+import { relicIds, weapons } from '../../rules/index';
+import type { WeaponId } from '../../rules/index';
+import { buildSoloWorld, FIXED_STEP, SOLO_ID } from '../../sim/index';
+import type { WorldSnapshot } from '../../sim/index';
+import type { RunFrame } from '../shell/index';
+import { drawHud } from './hud-frame';
+import { mountHud } from './markup';
+
+mountHud(document);
+
+function busySnapshot(t: number, hp: number, cd: number): WorldSnapshot {
+  const world = buildSoloWorld({
+    seed: 424242,
+    hero: 'warden',
+    name: 'Wren',
+    perks: {},
+    loadout: {},
+    daily: null,
+    diff: 2,
+    pots: [3, 2],
+    hall: false,
+    keys: 0,
+  });
+  for (let i = 0; i < 120; i++) world.step(FIXED_STEP);
+  const b = world.snapshot();
+  const p = b.players[0];
+  const ids = Object.keys(weapons).slice(0, 4) as WeaponId[];
+  p.w = ids.map((id, i) => [id, 2 + i] as [string, number]);
+  p.wi = [0.8, 1.25, 0, 2.5];
+  p.wc = [cd, 100 - cd, 0, cd / 2];
+  p.p = relicIds.slice(0, 4).map((id, i) => [id, 1 + i] as [string, number]);
+  p.hp = hp;
+  p.pot = cd / 10;
+  p.dash = cd / 20;
+  b.t = t;
+  b.boss = {
+    id: 1,
+    kind: 0,
+    x: 0,
+    y: 0,
+    hp: 900 - cd,
+    maxHp: 1000,
+    wind: false,
+    dash: false,
+    rage: 1,
+    deadIn: 40 - t / 100,
+  };
+  return b;
+}
+
+const frame = (b: WorldSnapshot): RunFrame => ({ a: b, b, f: 1, events: [], me: SOLO_ID, pred: null, map: null });
+const ticking = [frame(busySnapshot(61, 80, 30)), frame(busySnapshot(62, 70, 60))];
+const still = frame(busySnapshot(61, 80, 30));
+let n = 0;
+
+describe('drawHud on a busy snapshot', () => {
+  bench('a frame whose numbers change', () => {
+    drawHud(ticking[n++ & 1]);
+  });
+  bench('a steady frame', () => {
+    drawHud(still);
+  });
+});

@@ -1,0 +1,64 @@
+// The HUD in Chromium: a run held still draws the same snapshot frame after frame, and then the document is not
+// touched at all.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startPageHarness } from '../../tools/browser';
+import type { OpenedPage, PageHarness } from '../../tools/browser';
+
+const BOOT_TIMEOUT_MS = 45_000;
+const SEED = 424242;
+const STEADY_FRAMES = 600;
+
+interface Hooks {
+  localRun(seed: number): { paused: boolean; fastForward(s: number, c: boolean): void };
+}
+
+let harness: PageHarness;
+let opened: OpenedPage;
+
+beforeAll(async () => {
+  harness = await startPageHarness();
+  opened = await harness.open('/?debug');
+  await opened.page.waitForFunction(() => window.__oskelBoot?.includes('booted') === true, null, {
+    timeout: BOOT_TIMEOUT_MS,
+  });
+});
+
+afterAll(async () => {
+  await opened?.close();
+  await harness?.close();
+});
+
+describe('the HUD over a steady snapshot', () => {
+  it(`makes no DOM mutation in ${STEADY_FRAMES} frames after the first ones`, async () => {
+    const page = opened.page;
+    await page.evaluate((seed) => {
+      const hooks = window.__ek as unknown as Hooks;
+      const run = hooks.localRun(seed);
+      run.fastForward(6, true);
+    }, SEED);
+    await page.locator('#hud').waitFor({ state: 'visible' });
+    await expect.poll(() => page.textContent('#depthLabel')).toMatch(/^Depth 1 of /);
+    const seen = await page.evaluate(async (frames) => {
+      const run = (window.__ek as unknown as { state: { currentRun: { paused: boolean } } }).state.currentRun;
+      if (run !== null) run.paused = true;
+      const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
+      for (let i = 0; i < 10; i++) await nextFrame();
+      const changes: string[] = [];
+      const observer = new MutationObserver((records) => {
+        for (const r of records) changes.push(`${r.type} ${(r.target as Element).id || r.target.nodeName}`);
+      });
+      observer.observe(document.getElementById('runUi') as HTMLElement, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+      for (let i = 0; i < frames; i++) await nextFrame();
+      observer.disconnect();
+      return { changes, clock: document.getElementById('clock')?.textContent ?? '' };
+    }, STEADY_FRAMES);
+    expect(seen.clock).toMatch(/^\d\d:\d\d$/);
+    expect(seen.changes).toEqual([]);
+    expect(opened.errors).toEqual([]);
+  }, 120_000);
+});

@@ -1,0 +1,32 @@
+// The key actions of a run: their labels, which card a key picks, and what a key does on the run's screens.
+import type { ActionKeys } from '../shell/index';
+
+/** A key code as the page shows it: "KeyQ" → "Q", "Digit1" → "1", "NumpadAdd" → "Num Add", "ShiftLeft" → "Shift Left". */
+export function keyLabel(code: string): string {
+  if (code === '') return '—';
+  return code
+    .replace(/^Key/, '')
+    .replace(/^Digit/, '')
+    .replace(/^Numpad/, 'Num ')
+    .replace(/(.)(Left|Right)$/, '$1 $2');
+}
+
+/** 0..2 for the keys bound to card1..card3, −1 for any other key. */
+export function cardIndex(actions: ActionKeys, code: string): number {
+  if (code === '') return -1;
+  if (code === actions.card1) return 0;
+  if (code === actions.card2) return 1;
+  if (code === actions.card3) return 2;
+  return -1;
+}
+
+/** A key matches an action when it is bound and equal to the action's key. */
+export const isAction = (actions: ActionKeys, action: keyof ActionKeys, code: string): boolean =>
+  code !== '' && actions[action] === code;
+
+/** The card keys' labels, for the cards and the gates. */
+export const cardLabels = (actions: ActionKeys): string[] => [
+  keyLabel(actions.card1),
+  keyLabel(actions.card2),
+  keyLabel(actions.card3),
+];

@@ -1,0 +1,108 @@
+// The in-run interface's fixed markup: the HUD, the card overlay and tray, and the countdown, fork, pause and
+// run-over screens, added to the page once. Only the ids, classes and custom properties carry meaning.
+
+const STYLE = `
+.ow-hud{position:fixed;inset:0;pointer-events:none;font:14px/1.3 system-ui,sans-serif;color:#f2e6cf;z-index:10}
+.ow-hud button,.ow-hud .tile,.ow-hud .sock{pointer-events:auto}
+.ow-screen{position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;
+  gap:10px;background:rgba(8,12,10,.86);color:#f2e6cf;font:15px/1.4 system-ui,sans-serif;z-index:30;overflow:auto}
+.ow-screen[hidden],.ow-hud [hidden],[hidden]{display:none!important}
+#plate{position:absolute;left:12px;top:10px;display:flex;gap:8px;align-items:center}
+#plateImg{width:40px;height:40px}
+#clock{position:absolute;left:50%;top:8px;transform:translateX(-50%);font-size:20px}
+#depthLabel{position:absolute;left:50%;top:36px;transform:translateX(-50%);white-space:nowrap}
+#pausebtn{position:absolute;right:12px;top:10px}
+#bossbar{position:absolute;left:25%;right:25%;top:64px;height:18px;background:#2a1614;border:1px solid #8a3a2a}
+#bossfill{height:100%;background:#c0392b}
+#bossName{position:absolute;inset:0;text-align:center;font-size:12px}
+#hpbar{position:absolute;left:30%;right:30%;bottom:70px;height:14px;background:#2a1614}
+#hpfill{height:100%;background:#d8423a}
+#hptext{position:absolute;inset:0;text-align:center;font-size:11px}
+#hotbar{position:absolute;left:50%;bottom:24px;transform:translateX(-50%);display:flex;gap:6px}
+#hotbar .tile,#hotbar .sock,#hotbar button{width:38px;height:38px;position:relative;border:1px solid #5a4a3a;
+  background:#1a1612;color:inherit;font-size:10px;overflow:hidden}
+.rack,#gearbar{display:flex;gap:3px}
+.tile .cd{position:absolute;inset:0;background:conic-gradient(rgba(0,0,0,.6) calc(var(--cd,0)*1%),transparent 0)}
+#xpline{position:absolute;left:30%;right:30%;bottom:6px;height:8px;background:#1a1a2a}
+#xpfill{height:100%;background:#7fd6c8}
+#xptext,#xplv{position:absolute;top:-16px;font-size:11px}#xplv{left:0}#xptext{right:0}
+#banner{position:fixed;left:50%;top:22%;transform:translateX(-50%);z-index:40;opacity:0}
+#banner.on{opacity:1}
+#tray{position:fixed;left:50%;bottom:120px;transform:translateX(-50%);z-index:20;background:rgba(8,12,10,.9)}
+.choices{display:flex;gap:12px}
+.choice{width:180px;padding:10px;background:#1a1612;color:inherit;border:1px solid #7fd6c8;text-align:left}
+.gate{width:200px;padding:10px;background:#1a1612;color:inherit;border:1px solid var(--tw,#7fd6c8);text-align:left}
+.gate.taken{outline:2px solid #ffb04a}
+#downed{position:fixed;left:50%;top:40%;transform:translateX(-50%);z-index:20}
+`;
+
+const HUD = `
+<div id="hud" class="ow-hud" hidden>
+  <div id="plate"><span id="medal"><img id="plateImg" alt="" /></span>
+    <span><b id="plateName"></b> <span id="plateHero"></span><br />
+    <span class="banner-stats"><span id="cardlevel" class="cardlevel">Lv <span id="lvl"></span></span> ·
+    <span id="kills"></span> felled</span><span id="plateLifts"></span></span></div>
+  <div id="party"></div>
+  <div id="clock"><span></span></div>
+  <div id="track"></div>
+  <div id="depthLabel"></div>
+  <div id="spiceNote" hidden></div>
+  <div class="objbox"><span id="objective"></span></div>
+  <button id="pausebtn" type="button" aria-label="Pause">II</button>
+  <div id="chestReveal" hidden></div>
+  <div id="bossbar" hidden><div id="bossfill"></div><div id="bossName"></div><div id="bossDebuffs"></div></div>
+  <div id="notices"></div>
+  <div id="buffs"></div><div id="ails"></div>
+  <div id="hpbar"><div id="hpfill"></div><div id="hptext"></div></div>
+  <div id="hotbar">
+    <button id="potHeal" type="button" class="pot"><span class="cdt"></span><span class="stock"></span></button>
+    <button id="dashBtn" type="button"><span class="cdt"></span><span class="cap"></span></button>
+    <div id="rackW" class="rack"></div>
+    <div id="gearbar"></div>
+    <div id="rackP" class="rack"></div>
+    <button id="potLust" type="button" class="pot"><span class="cdt"></span><span class="stock"></span></button>
+  </div>
+  <div id="xpline"><span id="xplv"></span><div id="xpfill"></div><span id="xptext"></span></div>
+</div>
+<div id="banner"></div>
+<div id="downed" hidden><span class="txt"></span><div class="revive"><div id="revivefill"></div></div></div>
+<div id="tray" hidden><div class="trayhead"><span id="trayTitle"></span> <small>Press 1, 2 or 3</small></div>
+  <div id="trayCards" class="choices"></div></div>
+<section id="levelup" class="ow-screen" hidden><h2 id="lvlTitle"></h2><p id="lvlLede"></p>
+  <div id="choices" class="choices"></div></section>
+<section id="countdown" class="ow-screen" hidden><div id="cdMode"></div><div id="cdDetail"></div>
+  <div id="cdSub"></div><div id="cdParty"></div><div id="cdRing"><b id="cdNum"></b></div><p id="cdTip"></p>
+  <div id="cdKeys"><button type="button" data-cd="now">Start now</button>
+  <button type="button" data-cd="off">Cancel</button></div></section>
+<section id="fork" class="ow-screen" hidden></section>
+<section id="pause" class="ow-screen" hidden><div id="pause2" data-tab="build">
+  <h2 id="pauseTitle"></h2><p id="pauseRun"></p>
+  <nav><button type="button" data-ptab="build"></button><button type="button" data-ptab="gifts"></button>
+  <button type="button" data-ptab="gear"></button><button type="button" data-ptab="stats"></button></nav>
+  <div id="pauseHero"></div>
+  <div class="ppage" data-page="build"><div id="pauseLoadout"></div><div id="pauseRead"></div></div>
+  <div class="ppage" data-page="gifts"><div id="pauseGifts"></div></div>
+  <div class="ppage" data-page="gear"><div id="pauseGear"></div></div>
+  <div class="ppage" data-page="stats"><div id="pauseStats"></div></div>
+  <div><button id="resume" type="button">Resume</button> <button id="pauseSettings" type="button">Settings</button>
+  <button id="pauseArrange" type="button" title="Drag the map, the damage meter, the quests and the party where they suit you">Arrange the screen</button>
+  <button id="quit" type="button"></button></div>
+  <small>Esc to resume · LB / RB for pages</small></div></section>
+<section id="over" class="ow-screen" hidden><div id="over2">
+  <div id="overMedal"></div><div id="overChips"></div><h2 id="overTitle"></h2><p id="overText"></p>
+  <div id="overJourney"></div><div id="tally"></div><div id="overRewards"></div><p id="overTotal"></p>
+  <div><button id="camp" type="button"></button> <button id="again" type="button"></button></div></div></section>
+`;
+
+/** Adds the interface's markup and styles to the page, once; a page that already has the HUD is left alone. */
+export function mountHud(doc: Document = document): void {
+  if (doc.getElementById('hud') !== null) return;
+  const style = doc.createElement('style');
+  style.textContent = STYLE;
+  doc.head.append(style);
+  const holder = doc.createElement('div');
+  holder.id = 'runUi';
+  // Fixed markup of our own; no outside text goes through here.
+  holder.innerHTML = HUD;
+  doc.body.append(holder);
+}

@@ -1,0 +1,172 @@
+// Level-up and shrine cards: the full-screen overlay or the tray, drawn once per offer, and the pick sent to the run.
+import { bargains, bearers, choiceCard, isBargainId, isBearerId, HP_PER_LEVEL } from '../../../rules/index';
+import type { ChoiceRecord } from '../../../rules/index';
+import type { PlayerSnapshot } from '../../../sim/index';
+import { byId, escapeHtml, focusFirst, nextFrame, setHidden, setText } from '../../shell/index';
+import type { RunFrame } from '../../shell/index';
+
+const LASTS: Readonly<Record<string, string>> = Object.freeze({
+  depth: 'Until this depth ends',
+  run: 'For the rest of the run',
+  master: 'Until the master falls',
+});
+
+interface ChoiceState {
+  sig: string;
+  /** Called with a card's index; the shell sets it to send the pick to the current run. */
+  pick: (index: number) => void;
+  /** The labels of the keys bound to card1..card3. */
+  keyLabels: readonly string[];
+}
+const state: ChoiceState = { sig: '', pick: () => {}, keyLabels: ['1', '2', '3'] };
+
+/** The signature of an offer: the cards, the level and the modal flag; "" when nothing is offered. */
+export function choiceSignature(choices: readonly unknown[] | null, level: number, modal: boolean): string {
+  if (choices === null || choices.length === 0) return '';
+  return JSON.stringify(choices) + '|' + level + '|' + (modal ? 1 : 0);
+}
+
+/** Where picks go and which key labels the cards show. */
+export function setChoiceHandler(pick: (index: number) => void, keyLabels: readonly string[]): void {
+  state.pick = pick;
+  state.keyLabels = keyLabels;
+}
+
+/** Forgets the cards drawn, so the next frame draws its offer anew. */
+export function resetChoices(): void {
+  state.sig = '';
+}
+
+/** The signature last drawn. */
+export const drawnChoices = (): string => state.sig;
+
+const asChoice = (raw: unknown): ChoiceRecord =>
+  typeof raw === 'object' && raw !== null ? (raw as ChoiceRecord) : { kind: 'embers' };
+
+// Numbers in a card's text are set in emphasis; the text itself is escaped first.
+const emphasiseNumbers = (text: string): string =>
+  escapeHtml(text).replace(/[+−-]?\d+%?/g, (n) => '<em>' + n + '</em>');
+
+function cardMarkup(raw: unknown, i: number, hero: string): string {
+  const choice = asChoice(raw);
+  const card = choiceCard(choice, hero);
+  const kind = typeof choice.kind === 'string' ? choice.kind.replace(/[^a-z]/g, '') : 'embers';
+  const bargain = kind === 'bargain' && isBargainId(choice.id) ? choice.id : null;
+  let cls = 'choice';
+  if (card.tier !== '') cls += ' ' + card.tier;
+  if (card.fav) cls += ' fav';
+  cls += ' k-' + kind;
+  if (bargain !== null) cls += ' b-' + bargain;
+  let desc = card.desc;
+  if (bargain !== null) desc = desc.replace(' Until this depth ends.', '');
+  let foot = '<span class="slot"></span>';
+  if (kind === 'w' || kind === 'p') {
+    const rank = typeof choice.l === 'number' ? choice.l : 1;
+    let ladder = '';
+    for (let d = 1; d <= Math.max(5, rank); d++)
+      ladder += d < rank ? '<i class="on"></i>' : d === rank ? '<i class="now"></i>' : '<i></i>';
+    foot = `<span class="ladder" aria-label="${escapeHtml(card.tag)}">${ladder}</span>`;
+  } else if (bargain !== null) {
+    foot = `<span class="lasts">${escapeHtml(LASTS[bargains[bargain].until] ?? '')}</span>`;
+  }
+  const heroName = isBearerId(hero) ? bearers[hero].name : '';
+  return (
+    `<button type="button" class="${cls}" data-i="${i}" style="--n:${i}"` +
+    (card.fav ? ` aria-description="Favoured by the ${escapeHtml(heroName)}"` : '') +
+    `><span class="kind${card.isNew ? ' new' : ''}">${escapeHtml(card.tag)}</span>` +
+    `<strong>${escapeHtml(card.name)}</strong><span class="desc">${emphasiseNumbers(desc)}</span>${foot}` +
+    `<kbd>${escapeHtml(state.keyLabels[i] ?? '')}</kbd></button>`
+  );
+}
+
+/** Draws or hides the cards of the own row; `modal` puts them in the overlay, else in the tray. */
+export function drawChoices(p: PlayerSnapshot, modal: boolean, _frame?: RunFrame): void {
+  const choices = Array.isArray(p.choices) ? p.choices : null;
+  const sig = choiceSignature(choices, p.lvl, modal);
+  if (sig === state.sig) return;
+  state.sig = sig;
+  const overlay = byId('levelup');
+  const tray = byId('tray');
+  if (choices === null || choices.length === 0) {
+    setHidden(overlay, true);
+    setHidden(tray, true);
+    return;
+  }
+  let cards = '';
+  for (let i = 0; i < choices.length; i++) cards += cardMarkup(choices[i], i, p.hero);
+  const kinds = choices.map((c) => asChoice(c).kind);
+  const bargain = kinds.includes('bargain');
+  if (modal) {
+    setHidden(tray, true);
+    const box = byId('choices');
+    if (box !== null) box.innerHTML = cards;
+    setText(byId('lvlTitle'), bargain ? 'A bargain shrine' : 'Level ' + p.lvl);
+    setText(
+      byId('lvlLede'),
+      bargain
+        ? 'Power, at a price. Take one, or walk away.'
+        : kinds.includes('evo')
+          ? 'A weapon is ready to evolve. Take one.'
+          : kinds.includes('fuse')
+            ? 'Two weapons can become one. Take one.'
+            : 'The lantern burns brighter. Take one.',
+    );
+    setHidden(overlay, false);
+    focusFirst(document, 'levelup', nextFrame);
+  } else {
+    setHidden(overlay, true);
+    const box = byId('trayCards');
+    if (box !== null) box.innerHTML = cards;
+    setText(
+      byId('trayTitle'),
+      bargain ? 'A bargain shrine · take one, or refuse' : 'Level up · +' + HP_PER_LEVEL + ' max health · take one',
+    );
+    setHidden(tray, false);
+  }
+}
+
+/** The pick of card `index`, from a key, a click or the pad. */
+export function chooseCard(index: number): void {
+  state.pick(index);
+}
+
+/** A click inside the cards picks the card it landed on. */
+export function wireChoiceClicks(doc: Document = document): void {
+  for (const id of ['choices', 'trayCards']) {
+    doc.getElementById(id)?.addEventListener('click', (event) => {
+      const card = (event.target as Element | null)?.closest?.('[data-i]');
+      if (card === null || card === undefined) return;
+      const index = Number((card as HTMLElement).dataset.i);
+      if (Number.isInteger(index)) chooseCard(index);
+    });
+  }
+}
+
+let revealTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** How long a reliquary reveal of `n` upgrades stays up, in ms. */
+export const revealMs = (n: number): number => 2600 + 450 * n;
+
+/** Shows the reliquary's upgrades as a strip, then hides it; a new reveal restarts the time. */
+export function showChestReveal(choices: readonly unknown[], hero: string): void {
+  const strip = byId('chestReveal');
+  if (strip === null) return;
+  const n = choices.length;
+  let markup = `<div class="crhead">Reliquary · ${n} ${n === 1 ? 'upgrade' : 'upgrades'}</div>`;
+  for (let i = 0; i < n; i++) {
+    const card = choiceCard(asChoice(choices[i]), hero);
+    markup +=
+      `<div class="cr${card.tier !== '' ? ' ' + card.tier : ''}" style="--i:${i}">` +
+      `<b>${escapeHtml(card.name)}</b> <small>${escapeHtml(card.tag)}</small></div>`;
+  }
+  strip.innerHTML = markup;
+  strip.hidden = false;
+  strip.classList.remove('on');
+  void strip.offsetWidth;
+  strip.classList.add('on');
+  if (revealTimer !== null) clearTimeout(revealTimer);
+  revealTimer = setTimeout(() => {
+    revealTimer = null;
+    strip.hidden = true;
+  }, revealMs(n));
+}

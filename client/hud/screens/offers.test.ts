@@ -1,0 +1,118 @@
+// @vitest-environment happy-dom
+// Card and fork offers are drawn once per signature: a repeated offer keeps its markup, focus and taken mark.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { GateChoice, PlayerSnapshot } from '../../../sim/index';
+import { mountHud } from '../markup';
+import { forkLine, forkRoman, forkSignature, showForks } from './fork-overlay';
+import { choiceSignature, drawChoices, resetChoices, showChestReveal } from './level-up';
+
+const GATES: GateChoice[] = [
+  { place: 2, master: 1, twist: 'fog' },
+  { place: 3, master: 2, twist: 'blood' },
+  { place: 4, master: 3, twist: 'quiet' },
+];
+const facts = { depth: 4, rounds: 10, felled: 'The Reed Tyrant' };
+
+const own = (choices: unknown[] | null, lvl = 3): PlayerSnapshot =>
+  ({ id: 'me', hero: 'warden', lvl, choices }) as unknown as PlayerSnapshot;
+
+beforeEach(() => {
+  document.body.innerHTML = '';
+  document.head.innerHTML = '';
+  mountHud(document);
+  resetChoices();
+});
+
+describe('choice signatures', () => {
+  const cards = [{ kind: 'w', id: 'sword', l: 7 }, { kind: 'heal' }];
+
+  it.each([
+    [cards, 3, true, cards, 3, true, true],
+    [cards, 3, true, cards, 4, true, false],
+    [cards, 3, true, cards, 3, false, false],
+    [cards, 3, true, [{ kind: 'heal' }], 3, true, false],
+  ])('%j at level %s (modal %s) against %j at level %s (modal %s): same %s', (a, la, ma, b, lb, mb, same) =>
+    expect(choiceSignature(a, la, ma) === choiceSignature(b, lb, mb)).toBe(same),
+  );
+
+  it('is empty without cards', () =>
+    expect([choiceSignature(null, 3, true), choiceSignature([], 3, true)]).toEqual(['', '']));
+
+  it('draws the same cards once, and a rank-7 card shows seven diamonds with the seventh as now', () => {
+    drawChoices(own([{ kind: 'w', id: 'sword', l: 7 }]), true);
+    const box = document.getElementById('choices') as HTMLElement;
+    const first = box.firstElementChild;
+    expect(document.getElementById('levelup')?.hidden).toBe(false);
+    expect(box.querySelectorAll('.ladder i').length).toBe(7);
+    expect(box.querySelectorAll('.ladder i.now').length).toBe(1);
+    expect(box.querySelectorAll('.ladder i')[6].className).toBe('now');
+    drawChoices(own([{ kind: 'w', id: 'sword', l: 7 }]), true);
+    expect(box.firstElementChild).toBe(first);
+    drawChoices(own([{ kind: 'w', id: 'sword', l: 7 }], 4), true);
+    expect(box.firstElementChild).not.toBe(first);
+    drawChoices(own(null, 4), true);
+    expect(document.getElementById('levelup')?.hidden).toBe(true);
+  });
+});
+
+describe('fork offers', () => {
+  it('signs an offer by depth and gates', () => {
+    expect(forkSignature(4, GATES)).toBe('4|2.1.fog,3.2.blood,4.3.quiet');
+  });
+
+  it.each([
+    [1, 'One more master stands between you and the dawn. Choose where the lantern goes.'],
+    [6, '6 more masters stand between you and the dawn. Choose where the lantern goes.'],
+  ])('with %s to go reads "%s"', (n, text) => expect(forkLine(n)).toBe(text));
+
+  it.each([
+    [12, 'XII'],
+    [15, 'XV'],
+    [16, '16'],
+    [0, ''],
+  ])('writes round %s as "%s"', (n, text) => expect(forkRoman(n)).toBe(text));
+
+  it('draws the gates once, sends one choice for two presses, and keeps the taken mark', () => {
+    const fork = document.getElementById('fork') as HTMLElement;
+    const picks: number[] = [];
+    expect(showForks(fork, GATES, facts, (i) => picks.push(i))).toBe(true);
+    const gate = fork.querySelector('[data-gate="1"]') as HTMLElement;
+    expect(fork.querySelector('.eyebrow')?.textContent).toBe('The Reed Tyrant has fallen · round IV of X');
+    gate.click();
+    (fork.querySelector('[data-gate="2"]') as HTMLElement).click();
+    expect(picks).toEqual([1]);
+    showForks(fork, GATES, facts, (i) => picks.push(i));
+    expect(fork.querySelector('[data-gate="1"]')).toBe(gate);
+    expect(gate.classList.contains('taken')).toBe(true);
+    expect(showForks(fork, null, facts, () => {})).toBe(false);
+    expect([fork.hidden, fork.childElementCount]).toEqual([true, 0]);
+  });
+
+  it('escapes a felled master\u2019s name', () => {
+    const fork = document.getElementById('fork') as HTMLElement;
+    showForks(fork, GATES, { ...facts, felled: '<img src=x>' }, () => {});
+    expect(fork.querySelector('img')).toBeNull();
+  });
+});
+
+describe('showChestReveal', () => {
+  it('names the upgrades, stays 2600 + 450 ms each, and a second reveal restarts the time', () => {
+    vi.useFakeTimers();
+    try {
+      const strip = document.getElementById('chestReveal') as HTMLElement;
+      showChestReveal([{ kind: 'w', id: 'sword', l: 2 }, { kind: 'heal' }, { kind: 'embers' }], 'warden');
+      expect(strip.querySelector('.crhead')?.textContent).toBe('Reliquary · 3 upgrades');
+      expect(strip.querySelectorAll('.cr').length).toBe(3);
+      vi.advanceTimersByTime(2600 + 3 * 450 - 1);
+      expect(strip.hidden).toBe(false);
+      showChestReveal([{ kind: 'heal' }], 'warden');
+      expect(strip.querySelector('.crhead')?.textContent).toBe('Reliquary · 1 upgrade');
+      vi.advanceTimersByTime(2600 + 450 - 1);
+      expect(strip.hidden).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(strip.hidden).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

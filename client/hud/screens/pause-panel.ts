@@ -1,0 +1,127 @@
+// The pause panel: its wording by kind of run, and the bearer's state while the run waits.
+import { bearers, isBearerId, isRelicId, maxRank, REST_WARD_SECS, relics, weaponName } from '../../../rules/index';
+import type { PlayerSnapshot, WorldSnapshot } from '../../../sim/index';
+import {
+  byId,
+  depthText,
+  escapeHtml,
+  focusFirst,
+  nextFrame,
+  formatClock,
+  ownPlayer,
+  setHidden,
+  setText,
+  shownById,
+} from '../../shell/index';
+import type { RunDriver, RunFrame } from '../../shell/index';
+import { placeNameOf } from '../hud-frame';
+
+/** Which kind of run is paused, as the wording needs it. */
+export interface PauseFacts {
+  online: boolean;
+  /** A wendle alone hosted by the server. */
+  soloRoom: boolean;
+  pit: boolean;
+  /** A bearer of another run is here. */
+  guest: boolean;
+}
+
+export interface PauseWording {
+  title: string;
+  quit: string;
+  /** The world stops (a local run) or is asked to hold (a solo room). */
+  waits: boolean;
+}
+
+/** The title and the quit button's text for a pause. */
+export function pauseWording(facts: PauseFacts): PauseWording {
+  const waits = !facts.online || (facts.soloRoom && !facts.guest);
+  const title = waits
+    ? 'The fen waits'
+    : facts.pit || facts.guest || facts.soloRoom
+      ? 'The fen does not wait'
+      : 'Warded for ' + REST_WARD_SECS + ' seconds';
+  const quit = facts.online && !facts.soloRoom ? 'Leave the run' : 'Abandon the wendle';
+  return { title, quit, waits };
+}
+
+const ROMAN = Object.freeze(['', 'I', 'II', 'III', 'IV', 'V', 'VI', 'VII', 'VIII', 'IX', 'X']);
+
+function kitTiles(kind: 'w' | 'p', list: readonly [string, number][], own: PlayerSnapshot, max: number): string {
+  const noun = kind === 'w' ? 'weapon' : 'relic';
+  let out = `<h4>${kind === 'w' ? 'Weapons' : 'Relics'} · ${list.length} of 4</h4><div class="kit">`;
+  for (const [id, rank] of list) {
+    const name =
+      kind === 'w' ? weaponName(id, own.fused as never, own.evo as never) : isRelicId(id) ? relics[id].name : id;
+    let segs = '';
+    for (let i = 0; i < max; i++) segs += i < rank ? '<i class="on"></i>' : '<i></i>';
+    out +=
+      `<div class="ktile ${kind}${rank >= max ? ' max' : ''}" tabindex="0" data-tip="${kind}:${escapeHtml(id)}:${rank}:${max}">` +
+      `<span class="rk">${ROMAN[rank] ?? ''}</span> <span class="nm">${escapeHtml(name)}</span><span class="segs">${segs}</span></div>`;
+  }
+  for (let i = list.length; i < 4; i++) out += `<div class="ktile open">An open ${noun} slot</div>`;
+  return out + '</div>';
+}
+
+/** Fills the panel from the frame current at the pause. */
+export function drawPausePanel(b: WorldSnapshot, own: PlayerSnapshot): void {
+  const place = b.vault
+    ? 'The King’s Ossuary'
+    : b.descent
+      ? 'The Lanternkeeper’s Descent'
+      : depthText(b) + ' · ' + placeNameOf(b);
+  setText(byId('pauseRun'), place + ' · ' + formatClock(b.t) + ' · ' + own.kills + ' felled');
+  const hero = isBearerId(own.hero) ? own.hero : 'warden';
+  const hp = own.maxHp > 0 ? ((100 * own.hp) / own.maxHp).toFixed(1) : '0.0';
+  const xp = own.need > 0 ? ((100 * own.xp) / own.need).toFixed(1) : '0.0';
+  const heroBox = byId('pauseHero');
+  if (heroBox !== null)
+    heroBox.innerHTML =
+      `<b>${escapeHtml(own.name)}</b> <span>${escapeHtml(bearers[hero].name)} · level ${own.lvl}</span>` +
+      `<div class="bar hp" style="width:${hp}%"></div><small>${Math.round(own.hp)} / ${own.maxHp} health</small>` +
+      `<div class="bar xp" style="width:${xp}%"></div><small>${Math.floor(own.xp)} / ${own.need} to level ${own.lvl + 1}</small>`;
+  const max = maxRank(b.diff, typeof b.zone === 'number' && b.zone > 0);
+  const loadout = byId('pauseLoadout');
+  if (loadout !== null) loadout.innerHTML = kitTiles('w', own.w, own, max) + kitTiles('p', own.p, own, max);
+  const tabs = document.querySelectorAll<HTMLElement>('#pause2 [data-ptab]');
+  const tab = byId('pause2')?.dataset.tab ?? 'build';
+  const counts: Record<string, string> = { build: 'Build', gifts: 'Gifts', gear: 'Gear', stats: 'Stats' };
+  tabs.forEach((el) => {
+    const key = el.dataset.ptab ?? '';
+    const n = key === 'build' ? own.w.length + own.p.length : null;
+    el.innerHTML = escapeHtml(counts[key] ?? key) + (n !== null ? ` <small>${n}</small>` : '');
+    el.classList.toggle('on', key === tab);
+  });
+}
+
+/** What pausing reads of the shell. */
+export interface PauseContext {
+  run(): RunDriver | null;
+  lastFrame(): RunFrame | null;
+  /** The settings were opened from the pause panel and still show. */
+  settingsOverPause(): boolean;
+}
+
+/** Pauses or resumes the current run; nothing without a run or while the run-over screen shows. */
+export function setPaused(on: boolean, ctx: PauseContext): void {
+  const run = ctx.run();
+  if (run === null || shownById('over') || ctx.settingsOverPause()) return;
+  if (!on) {
+    run.paused = false;
+    setHidden(byId('pause'), true);
+    return;
+  }
+  const frame = ctx.lastFrame();
+  const b = frame?.b;
+  let guest = false;
+  if (b !== undefined) for (const p of b.players) if (p.guest === true) guest = true;
+  const wording = pauseWording({ online: run.online, soloRoom: false, pit: b?.arena !== undefined, guest });
+  // A local run stops stepping; a shared one goes on while the bearer rests.
+  if (!run.online) run.paused = true;
+  setText(byId('pauseTitle'), wording.title);
+  setText(byId('quit'), wording.quit);
+  const own = frame !== null && b !== undefined ? ownPlayer(b, frame.me) : undefined;
+  if (b !== undefined && own !== undefined) drawPausePanel(b, own);
+  setHidden(byId('pause'), false);
+  focusFirst(document, 'pause', nextFrame);
+}

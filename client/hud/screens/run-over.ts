@@ -1,0 +1,311 @@
+// The run-over screen of a wendle: the verdict, the road it went, the tally, and the account of the fall.
+import { bearers, champions, depthAt, difficulties, isBearerId, masters, roundsToDawn } from '../../../rules/index';
+import type { PlayerResult, RunResult } from '../../../sim/index';
+import {
+  byId,
+  escapeHtml,
+  formatClock,
+  grouped,
+  hexColour,
+  ordinal,
+  setHidden,
+  setText,
+  showScreens,
+} from '../../shell/index';
+
+/** The Daily Fen key of the last run-over, read by the tally when the server's result redraws it. */
+let overDailyKey: string | null = null;
+
+/** The own row: the player with that id, else the first. */
+export function ownResult(result: RunResult, me: string): PlayerResult | undefined {
+  for (const p of result.players) if (p.id === me) return p;
+  return result.players[0];
+}
+
+const diffOf = (result: RunResult): number =>
+  Number.isInteger(result.diff) && result.diff >= 0 && result.diff < difficulties.length ? result.diff : 0;
+
+/** The place the run ended in: the road's entry for the last depth, else the depth row's name. */
+const endPlace = (result: RunResult): string => result.road?.[result.depth - 1] ?? depthAt(result.depth).name;
+
+/** The title and the text of the verdict, by the first case that holds. */
+export function runOverTitle(result: RunResult, me: string, daily: string | null): { title: string; text: string } {
+  const own = ownResult(result, me);
+  const diff = diffOf(result);
+  const rounds = roundsToDawn(diff);
+  const difficulty = difficulties[diff].name;
+  const kingFelled = (own?.kings ?? 0) > 0;
+  const king = champions.king.name;
+  const place = endPlace(result);
+  const dailyText =
+    'The Daily Fen took the light at its ' +
+    ordinal(result.depth) +
+    ' master. You felled ' +
+    (result.depth - 1) +
+    ' and held the field for ' +
+    formatClock(result.t) +
+    '. Tomorrow brings a new field.';
+  const wonText = 'All ' + rounds + ' rounds survived. One dawn earned. The fen releases its hold.';
+  if (result.hall === true && kingFelled)
+    return {
+      title: 'The King kneels',
+      text: king + ' fell on ' + difficulty + ', and his hoard is yours. Your dawns and streak are as you left them.',
+    };
+  if (result.hall === true)
+    return {
+      title: 'The crown endures',
+      text:
+        king + ' held his hall on ' + difficulty + '. Your dawns and streak are as you left them; the hall stays open.',
+    };
+  // The Daily Fen's title comes before the won title; the text puts won first.
+  if (daily !== null) return { title: 'The Daily Fen ends', text: result.won ? wonText : dailyText };
+  if (result.won) return { title: 'Dawn breaks', text: wonText };
+  return {
+    title: 'The light fades',
+    text:
+      'The fen took the light on depth ' +
+      result.depth +
+      ' of ' +
+      rounds +
+      ', in ' +
+      place +
+      '. The embers you gathered still glow at the shrine.',
+  };
+}
+
+/** The road of depths and masters, and the hint under it. */
+export function journeyRoad(result: RunResult, daily: boolean, plan: readonly number[]): string {
+  const rounds = roundsToDawn(diffOf(result));
+  const stops = daily ? result.depth : rounds;
+  const cleared = result.won ? result.depth : result.depth - 1;
+  let markup = `<div class="road" style="--n:${Math.min(stops, 15)}">`;
+  for (let a = 1; a <= stops; a++) {
+    const cls = a <= cleared ? 'done' : a === result.depth ? 'end' : '';
+    const master = masters[plan[a - 1]];
+    const title =
+      (daily ? 'Master ' + a : 'Depth ' + a + (result.road?.[a - 1] !== undefined ? ' · ' + result.road[a - 1] : '')) +
+      (master !== undefined ? ' · ' + master.name : '');
+    markup += `<span class="stop${cls !== '' ? ' ' + cls : ''}" title="${escapeHtml(title)}">${a}</span>`;
+  }
+  markup += '</div><p class="hint">';
+  if (result.won) markup += 'All ' + rounds + ' rounds held until dawn';
+  else if (daily)
+    markup +=
+      cleared +
+      (cleared === 1 ? ' master' : ' masters') +
+      ' of the Daily Fen felled · the field held ' +
+      formatClock(result.t);
+  else markup += cleared + ' of ' + rounds + ' rounds cleared · fell in ' + escapeHtml(endPlace(result));
+  return markup + '</p>';
+}
+
+const cell = (value: string, label: string, cls = ''): string =>
+  `<div class="cell${cls !== '' ? ' ' + cls : ''}"><b>${escapeHtml(value)}</b><small>${escapeHtml(label)}</small></div>`;
+
+/** The stats row and, with company, the party rows. */
+export function runTally(result: RunResult, me: string): string {
+  const own = ownResult(result, me);
+  if (own === undefined) return '';
+  const rounds = roundsToDawn(diffOf(result));
+  let markup = '<div class="cells">';
+  if (result.hall === true) {
+    const felled = (own.kings ?? 0) > 0;
+    markup += cell(formatClock(result.t), felled ? 'to fell him' : 'in his hall');
+    markup += cell((own.kingNoHit ?? 0) > 0 ? 'Untouched' : felled ? 'Felled' : 'Standing', 'the King');
+  } else {
+    markup += cell(formatClock(result.t), 'survived');
+    const cleared = result.won ? result.depth : Math.max(0, result.depth - 1);
+    markup +=
+      overDailyKey !== null ? cell(String(cleared), 'masters felled') : cell(cleared + '/' + rounds, 'rounds cleared');
+  }
+  markup +=
+    cell(grouped(own.kills), 'felled') + cell(String(own.lvl), 'level') + cell('+' + own.embers, 'embers', 'ember');
+  markup += '</div>';
+  if (result.players.length > 1 && result.hall !== true) {
+    for (const p of result.players) {
+      const heroName = isBearerId(p.hero) ? bearers[p.hero].name : '';
+      const pk = p.pk > 0 ? ' · ' + p.pk + (p.pk === 1 ? ' bearer killed' : ' bearers killed') : '';
+      markup +=
+        `<div class="prow${p.id === own.id ? ' me' : ''}"><b>${escapeHtml(p.name)}</b> ` +
+        `<span>${escapeHtml(heroName)} · level ${p.lvl} · ${p.kills} felled${pk}</span> <span>+${p.embers}</span></div>`;
+    }
+  }
+  return markup;
+}
+
+/** One run of consecutive blows from one source; the killing blow always stands alone. */
+export interface FallRun {
+  by: string;
+  count: number;
+  dmg: number;
+  hpAfter: number;
+  t: number;
+  last: boolean;
+}
+
+interface Hit {
+  t: number;
+  by: string;
+  dmg: number;
+  armor: number;
+  hp: number;
+  was: number;
+}
+
+/** Groups the blows into runs of one source; the killing blow is its own run. */
+export function fallRuns(hits: readonly Hit[]): FallRun[] {
+  const runs: FallRun[] = [];
+  for (let i = 0; i < hits.length; i++) {
+    const h = hits[i];
+    const killing = i === hits.length - 1;
+    const prev = runs[runs.length - 1];
+    if (!killing && prev !== undefined && !prev.last && prev.by === h.by) {
+      prev.count++;
+      prev.dmg += h.dmg;
+      prev.hpAfter = h.hp;
+      prev.t = h.t;
+    } else runs.push({ by: h.by, count: 1, dmg: h.dmg, hpAfter: h.hp, t: h.t, last: killing });
+  }
+  return runs;
+}
+
+const LISTED_RUNS = 4;
+const secs = (s: number): string => (s < 10 ? s.toFixed(1) : String(Math.round(s))) + ' s';
+
+/** "What took the light": the own bearer's fall, or "" when there is none to tell. */
+export function fallRecord(result: RunResult, me: string): string {
+  const own = ownResult(result, me);
+  const fall = own?.fall as { t: number; max: number; hits: Hit[] } | undefined;
+  if (fall === undefined || !Array.isArray(fall.hits) || fall.hits.length === 0) return '';
+  if (result.won || result.quit === true || result.arena !== undefined) return '';
+  const hits = fall.hits;
+  const killing = hits[hits.length - 1];
+  const span = Math.max(0, fall.t - hits[0].t);
+  const start = hits[0].was;
+  const full = start >= 0.95 * fall.max;
+  const runs = fallRuns(hits);
+  const hidden = Math.max(0, runs.length - LISTED_RUNS);
+  const listed = runs.slice(-LISTED_RUNS);
+  const sums = new Map<string, number>();
+  for (const h of hits) sums.set(h.by, (sums.get(h.by) ?? 0) + h.dmg);
+  let most = '';
+  let mostSum = -1;
+  for (const [by, sum] of sums) if (sum > mostSum) [most, mostSum] = [by, sum];
+  let biggest = hits[0];
+  let armour = 0;
+  for (const h of hits) {
+    if (h.dmg > biggest.dmg) biggest = h;
+    armour += h.armor;
+  }
+  const missing = Math.max(0, fall.max - start);
+  let markup =
+    '<div class="group fallrec"><h3>What took the light</h3><p>' +
+    (full ? 'Full health' : Math.round(start) + ' health') +
+    ' to fallen in ' +
+    secs(span) +
+    (hidden > 0 ? ' · ' + hidden + ' earlier ' + (hidden === 1 ? 'blow' : 'blows') + ' not listed' : '') +
+    '</p><p>Killing blow: <b>' +
+    escapeHtml(killing.by) +
+    '</b>, ' +
+    Math.round(killing.dmg) +
+    ' damage' +
+    (killing.was > 0 && killing.was < killing.dmg ? ' (you had ' + Math.round(killing.was) + ' left)' : '') +
+    '</p><div class="fallbar">';
+  for (let i = 0; i < hits.length; i++) {
+    const h = hits[i];
+    markup += `<i class="${i === hits.length - 1 ? 'last' : ''}" style="flex:${Math.max(1, Math.min(h.dmg, h.was))}"></i>`;
+  }
+  if (missing > 0) markup += `<i class="gone" style="flex:${missing}"></i>`;
+  markup +=
+    '</div><div class="sums">' +
+    cell(most + ' ' + Math.round(mostSum), 'Most damage') +
+    cell(String(Math.round(biggest.dmg)), 'Biggest blow') +
+    cell(String(Math.round(armour)), 'Armour turned aside') +
+    '</div><table><tr><th>When</th><th>What</th><th>Damage</th><th>Health after</th></tr>';
+  for (const run of listed) {
+    const when = run.last ? '0.0 s' : '−' + (fall.t - run.t).toFixed(1) + ' s';
+    markup +=
+      `<tr${run.last ? ' class="last"' : ''}><td>${when}</td><td>${escapeHtml(run.by)}${run.count > 1 ? ' ×' + run.count : ''}</td>` +
+      `<td>${Math.round(run.dmg)}</td><td>${Math.round(run.hpAfter)} / ${fall.max}</td></tr>`;
+  }
+  return markup + '</table></div>';
+}
+
+/** What the buttons read after a wendle. */
+export function overButtons(camp: boolean, daily: boolean, hall: boolean): { again: string; camp: string } {
+  if (camp) return { again: 'Back to the camp', camp: 'Leave the camp' };
+  return {
+    again: daily ? 'Light a wendle' : hall ? 'Face him again' : 'Light it again',
+    camp: 'Back to the title',
+  };
+}
+
+/** Fills and shows the run-over screen for a wendle. */
+export function showRunOver(
+  result: RunResult,
+  me: string,
+  daily: string | null,
+  options: { plan: readonly number[]; camp: boolean },
+): void {
+  overDailyKey = daily;
+  document.documentElement.classList.remove('inrun');
+  for (const id of ['tray', 'levelup', 'downed', 'pause']) setHidden(byId(id), true);
+  byId('banner')?.classList.remove('on');
+  const own = ownResult(result, me);
+  const diff = diffOf(result);
+  const rounds = roundsToDawn(diff);
+  const dailyWon = daily !== null && result.depth > rounds;
+  const kingFelled = (own?.kings ?? 0) > 0;
+  const hero = own !== undefined && isBearerId(own.hero) ? own.hero : 'warden';
+  byId('over2')?.style.setProperty('--portrait', `url("assets/web/keyart_${hero}.webp")`);
+  const over = byId('over');
+  over?.classList.toggle('kinghall', result.hall === true);
+  over?.classList.remove('pit');
+  over?.classList.toggle('won', result.won || dailyWon || (result.hall === true && kingFelled));
+  const medal = byId('overMedal');
+  if (medal !== null)
+    medal.innerHTML = `<span class="line">${escapeHtml(own?.name ?? '')} · ${escapeHtml(bearers[hero].name)}</span>`;
+  const chips: string[] = [];
+  if (daily !== null) {
+    const n = result.depth - 1;
+    chips.push(`<span class="chip ${n > 0 ? 'dawn' : 'fell'}">${n} ${n === 1 ? 'master' : 'masters'} felled</span>`);
+    chips.push('<span class="chip daily">Daily Fen</span>');
+  } else {
+    const word = result.won ? 'Dawn' : result.hall === true && kingFelled ? 'Felled' : 'Fallen';
+    chips.push(`<span class="chip ${word === 'Fallen' ? 'fell' : 'dawn'}">${word}</span>`);
+    chips.push(
+      `<span class="chip" style="color:${hexColour(difficulties[diff].color)}">${escapeHtml(difficulties[diff].name)}</span>`,
+    );
+  }
+  if (result.hall === true) chips.push('<span class="chip">The King\u2019s Hall</span>');
+  if (result.hall === true && (own?.kingNoHit ?? 0) > 0) chips.push('<span class="chip dawn">Untouched</span>');
+  if (result.players.length > 1) chips.push(`<span class="chip">${result.players.length} bearers</span>`);
+  const chipBox = byId('overChips');
+  if (chipBox !== null) chipBox.innerHTML = chips.join('');
+  const words = runOverTitle(result, me, daily);
+  setText(byId('overTitle'), words.title);
+  setText(byId('overText'), words.text);
+  const journey = byId('overJourney');
+  if (journey !== null) {
+    if (result.hall === true)
+      journey.innerHTML = kingFelled
+        ? `Felled in his own hall in <b>${formatClock(result.t)}</b>${(own?.kingRare ?? 0) > 0 ? ' · the higher piece of his hoard' : ''}`
+        : `Fell in his hall after <b>${formatClock(result.t)}</b>`;
+    else journey.innerHTML = journeyRoad(result, daily !== null, options.plan);
+  }
+  redrawTally(result, me);
+  const rewards = byId('overRewards');
+  if (rewards !== null) rewards.textContent = '';
+  const total = byId('overTotal');
+  if (total !== null) total.innerHTML = `<b>+${own?.embers ?? 0}</b> embers from the run`;
+  const buttons = overButtons(options.camp, daily !== null, result.hall === true);
+  setText(byId('again'), buttons.again);
+  setText(byId('camp'), buttons.camp);
+  showScreens(document, 'over');
+}
+
+/** Redraws the tally, e.g. from the server's result. */
+export function redrawTally(result: RunResult, me: string): void {
+  const tally = byId('tally');
+  if (tally !== null) tally.innerHTML = runTally(result, me);
+}

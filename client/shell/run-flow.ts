@@ -1,0 +1,268 @@
+// The life of a run alone as the shell sees it: the countdown, entering the run, the end of it, the upload and the
+// verdict, and the run-over buttons. Drawing is the screens' (a port): the shell decides only what happens when.
+import {
+  applyTuning,
+  bearers,
+  difficulties,
+  heroLoadout,
+  isBearerId,
+  masteryPicks,
+  roundsToDawn,
+} from '../../rules/index';
+import type { Profile } from '../../rules/index';
+import { clampPotions } from '../../sim/index';
+import type { RunResult } from '../../sim/index';
+import type { RunVerdict } from './account';
+import type { Countdown } from './countdown';
+import { LocalRun } from './local-run';
+import type { SoloStartAnswer } from './local-run';
+import type { RunDriver } from './run-frame';
+import type { ShellState } from './shell-state';
+
+export const CHECKING_NOTE = 'The keeper of records is checking your run…';
+export const GM_NOTE = 'A game master’s run: nothing was paid or recorded.';
+/** `status` is raced against this long before a run starts. */
+export const STATUS_RACE_MS = 3000;
+/** The countdown left up at "GO" is hidden at the latest this long after the run is entered. */
+export const COUNTDOWN_LINGER_MS = 2000;
+
+/** What the run flow asks of the account. */
+export interface FlowAccount {
+  readonly signedIn: boolean;
+  readonly username: string | null;
+  readonly profile: Profile;
+  status(): Promise<Record<string, unknown>>;
+  soloStart(): Promise<SoloStartAnswer | null>;
+  recordSolo(replay: ReturnType<LocalRun['replay']>, result: RunResult): Promise<RunVerdict>;
+}
+
+/** What the run flow asks of the screens. */
+export interface FlowScreens {
+  /** Resets the HUD's caches and shows the HUD over the level; input goes active. */
+  enterRun(): void;
+  /** Hides the run's interface, deactivates input and resets the scene. */
+  leaveRunUi(): void;
+  showRunOver(result: RunResult, me: string, daily: string | null, plan: readonly number[]): void;
+  showRunRewards(
+    result: RunResult,
+    me: string,
+    reward: Record<string, unknown> | null,
+    note: string,
+    daily: string | null,
+  ): void;
+  redrawTally(result: RunResult, me: string): void;
+  overShown(): boolean;
+  /** Back to the camp: the chooser. */
+  backToMenu(): void;
+  /** Pauses or resumes the current run, with its panel. */
+  setPaused(on: boolean): void;
+}
+
+export interface RunFlowPorts {
+  state: ShellState;
+  account: FlowAccount;
+  screens: FlowScreens;
+  countdown: Countdown;
+  /** The difficulty chosen for the next run alone. */
+  chosenDiff(): number;
+  applyTuning?: (record: unknown) => void;
+  later?: (ms: number, done: () => void) => void;
+  now?: () => number;
+}
+
+type Prefetch = Promise<[SoloStartAnswer | null, Record<string, unknown> | null]>;
+
+export class RunFlow {
+  /** The prefetch begun with a local run's countdown. */
+  pendingStart: Prefetch | null = null;
+  /** The status last fetched, or null. */
+  serverStatus: Record<string, unknown> | null = null;
+  readonly #p: RunFlowPorts;
+
+  constructor(ports: RunFlowPorts) {
+    this.#p = ports;
+  }
+
+  /** A wendle alone: the countdown, with the server's seed and tuning fetched meanwhile. */
+  startAlone(): void {
+    const { state, account, countdown } = this.#p;
+    const diff = this.#diff();
+    const name = account.username ?? 'You';
+    // Set before the countdown: with the debug flag it starts at once.
+    this.pendingStart = this.prefetch();
+    countdown.run(
+      {
+        mode: 'Alone',
+        detail: difficulties[diff].name,
+        sub: roundsToDawn(diff) + ' rounds to dawn',
+        party: [{ name, hero: state.currentHero }],
+        alone: true,
+      },
+      () => void this.beginLocalRun(),
+    );
+  }
+
+  #diff(): number {
+    const d = this.#p.chosenDiff();
+    return Number.isInteger(d) && d >= 0 && d < difficulties.length ? d : 0;
+  }
+
+  /** The seed and ticket, and the status raced against 3 s; failures count as none. */
+  prefetch(): Prefetch {
+    const { account } = this.#p;
+    const start = account.soloStart().catch(() => null);
+    const later = this.#p.later ?? ((ms, done) => void setTimeout(done, ms));
+    const status = new Promise<Record<string, unknown> | null>((done) => {
+      later(STATUS_RACE_MS, () => done(null));
+      account.status().then(done, () => done(null));
+    });
+    return Promise.all([start, status]);
+  }
+
+  /** Builds the local run once the prefetch is in, with the server's tuning applied first. */
+  async beginLocalRun(): Promise<void> {
+    const { state, account } = this.#p;
+    this.leaveRun();
+    const pending = this.pendingStart ?? this.prefetch();
+    this.pendingStart = null;
+    const [start, status] = await pending;
+    if (state.currentRun !== null) return;
+    if (status !== null) {
+      this.serverStatus = status;
+      // Between runs only, so the World plays the server's numbers under the record's tuning tag.
+      if (status.tuning !== undefined) (this.#p.applyTuning ?? applyTuning)(status.tuning);
+    }
+    const hero = state.currentHero;
+    const profile = account.profile;
+    // What the stash holds, never more: the server refuses a run that brings more.
+    const pots = clampPotions(profile.potions);
+    const keys = typeof profile.descentKeys === 'number' ? profile.descentKeys : 0;
+    const run: LocalRun = new LocalRun(
+      hero,
+      account.username ?? 'You',
+      masteryPicks(profile, hero, 'pve'),
+      heroLoadout(profile, hero),
+      null,
+      this.#diff(),
+      pots,
+      (result) => this.onLocalOver(run, result),
+      start,
+      false,
+      keys,
+    );
+    this.enterRun(run);
+  }
+
+  /** Makes the run current and brings up its interface. */
+  enterRun(run: RunDriver): void {
+    const { state, screens, countdown } = this.#p;
+    state.currentRun = run;
+    state.presenceDepth = 1;
+    state.runStartedAt = Math.floor((this.#p.now ?? Date.now)() / 1000);
+    const keep = countdown.showing;
+    countdown.stop(keep);
+    countdown.alone = false;
+    countdown.runBegan = true;
+    screens.enterRun();
+    if (keep) {
+      const later = this.#p.later ?? ((ms, done) => void setTimeout(done, ms));
+      later(COUNTDOWN_LINGER_MS, () => {
+        if (state.currentRun === run && countdown.start === null) countdown.stop(false);
+      });
+    }
+  }
+
+  /** The local run's end: straight to the record (no finale retry is offered here). */
+  onLocalOver(run: LocalRun, result: RunResult): void {
+    if (run !== this.#p.state.currentRun) return;
+    void this.recordRun(run, result);
+  }
+
+  /** Shows the run-over screen, posts the run and shows the verdict while the player still looks at that screen. */
+  async recordRun(run: LocalRun, result: RunResult): Promise<void> {
+    const { state, screens, account } = this.#p;
+    if (run !== state.currentRun) return;
+    const me = run.me;
+    const plan = state.lastFrame?.b.plan ?? [];
+    screens.showRunOver(result, me, run.daily, plan);
+    if (result.gm === true) {
+      screens.showRunRewards(result, me, null, GM_NOTE, run.daily);
+      return;
+    }
+    screens.showRunRewards(result, me, null, account.signedIn ? CHECKING_NOTE : '', run.daily);
+    let verdict: RunVerdict;
+    try {
+      verdict = await account.recordSolo(run.replay(), result);
+    } catch (error) {
+      console.warn('[run] the run could not be recorded', error);
+      return;
+    }
+    // A verdict for a run the player has left, or after the run-over screen closed, is dropped.
+    if (run !== state.currentRun || !screens.overShown()) return;
+    screens.redrawTally(verdict.result, me);
+    screens.showRunRewards(
+      verdict.result,
+      me,
+      verdict.reward as Record<string, unknown> | null,
+      verdict.note,
+      run.daily,
+    );
+  }
+
+  /** Ends the client's part in the current run and takes its interface down. */
+  leaveRun(): void {
+    const { state, screens } = this.#p;
+    state.currentRun?.leave();
+    state.currentRun = null;
+    screens.leaveRunUi();
+  }
+
+  /** "Again": a new run alone. */
+  again(): void {
+    this.leaveRun();
+    this.startAlone();
+  }
+
+  /** "Back to the title". */
+  camp(): void {
+    this.leaveRun();
+    this.#p.screens.backToMenu();
+  }
+
+  /** The pause panel's quit: a local run is unpaused and quits, and ends through the run-over screen. */
+  quit(): void {
+    const run = this.#p.state.currentRun;
+    if (run === null) return;
+    this.#p.screens.setPaused(false);
+    if (run instanceof LocalRun) {
+      run.paused = false;
+      run.quit();
+    } else {
+      this.camp();
+    }
+  }
+
+  /** Start-now or cancel on the countdown; true when the key was used. */
+  countdownKey(code: string): boolean {
+    const { countdown } = this.#p;
+    if (!countdown.showing) return false;
+    if (code === 'Enter' || code === 'Space' || code === 'NumpadEnter') {
+      countdown.hurry();
+      return true;
+    }
+    if (code === 'Escape') {
+      if (countdown.cancel()) {
+        this.pendingStart = null;
+        if (this.#p.state.currentRun !== null) this.leaveRun();
+        const later = this.#p.later ?? ((ms, done) => void setTimeout(done, ms));
+        later(0, () => this.#p.screens.backToMenu());
+      }
+      return true;
+    }
+    return false;
+  }
+}
+
+/** The countdown's party line for a bearer. */
+export const partyLine = (name: string, hero: string): string =>
+  name + ' · ' + (isBearerId(hero) ? bearers[hero].name : hero);
