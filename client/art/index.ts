@@ -1,4 +1,4 @@
-// The world art's public names: asset lists and loaders, level art classes, terrain and the Cinderworks kit.
+// The world art's public names: asset lists and loaders, palettes, terrain, the chunk painter and the level art.
 export { imageAsset, queueAssets } from './asset-list';
 export type { AssetEntry, AssetLoader, LoadingScene } from './asset-list';
 export {
@@ -26,8 +26,29 @@ export {
 } from './world-assets';
 export { gearArt } from './gear-art';
 export type { SceneLight } from './scene-light';
-export { zoneArt, buildTerrainTextures, useLayoutTerrain } from './terrain';
-export type { GridView } from './terrain';
+export {
+  zoneArt,
+  zoneLook,
+  isWaterTile,
+  zonePaintings,
+  groundResults,
+  buildTerrainTextures,
+  buildZoneTerrain,
+  buildGalleryFloor,
+  useLayoutTerrain,
+} from './terrain';
+export type { GridView, GroundResult } from './terrain';
+export { zoneLooks, labyrinthLook, vaultLook, layoutLooks, layoutLookOverrides } from './looks';
+export type { ZoneLook, GroundFamily, Weather } from './looks';
+export { zoneArtOf, zoneLookOf, isWaterTileOf } from './level-view';
+export type { LevelView } from './level-view';
+export { mixColour, tileHash } from './colour';
+export { blendSeams, recolourGround, recolourWater, flowPixels, shapeBank } from './recolour';
+export { tintGround, tintWater } from './tint';
+export { planWallChunk, crackFrame, wallFamily, rubbleTint } from './wall-plan';
+export type { ChunkCanvas, PaintHooks, StampPose, ThicketTree } from './wall-plan';
+export { paintWallChunk, setPaintHooks } from './wall-painter';
+export type { GridScene } from './wall-painter';
 export { isCinderworks, cutCinderFrames, ForgeArt } from './cinder-kit';
 export { buildPortalTextures } from './portals';
 export { Wardstones } from './wardstones';
@@ -37,5 +58,6 @@ export { DescentArt } from './descent-art';
 export type { BearerSpots } from './descent-art';
 export { GalleryArt } from './gallery-art';
 export { DiscPool } from './disc-pool';
-export { startGroundWorker } from './workers/ground-worker';
+export { startGroundWorker, groundJobRooms, jobFamilies } from './workers/ground-worker';
+export type { GroundJob, GroundJobs, GroundAnswer } from './workers/ground-worker';
 export { startThicketWorker, installThicket } from './thicket/thicket';

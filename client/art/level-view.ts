@@ -33,7 +33,7 @@ export function zoneArtOf(grid: Pick<LevelView, 'arena' | 'descent' | 'court' | 
 export function zoneLookOf(grid: Pick<LevelView, 'arena' | 'descent' | 'court' | 'layout' | 'depth'>): ZoneLook {
   if (grid.arena === 'vault') return vaultLook;
   if (grid.descent) return labyrinthLook;
-  const layout = grid.layout ? layoutLooks.get(grid.layout as never) : undefined;
+  const layout = grid.layout ? layoutLooks.get(grid.layout) : undefined;
   return layout ?? zoneLooks.get(zoneArtOf(grid)) ?? vaultLook;
 }
 

@@ -58,9 +58,9 @@ describe('blendSeams', () => {
     }
     px.set([0, 0, 0, 255], (30 * n + 23) * 4);
     blendSeams(px, n);
-    expect(px[(30 * n) * 4]).toBe(128);
+    expect(px[30 * n * 4]).toBe(128);
     expect(px[(30 * n + n - 1) * 4]).toBe(128);
-    expect(px[(30 * n) * 4 + 3]).toBe(128); // alpha too
+    expect(px[30 * n * 4 + 3]).toBe(128); // alpha too
     expect(px[(30 * n + 23) * 4]).toBe(Math.round((100 * 1) / 48));
   });
 
@@ -98,9 +98,9 @@ describe('textures of the rivers', () => {
   it('fades a bank strip out below its wavy depth and darkens it downward', () => {
     const px = shapeBank(flat(256, 200, 200, 200).subarray(0, 256 * 32 * 4), 'metal');
     expect(px[3]).toBe(255);
-    expect(px[(7 * 256) * 4 + 3]).toBe(0);
-    expect(px[(6 * 256) * 4 + 3]).toBe(110);
-    expect(px[(6 * 256) * 4]).toBe(Math.round(200 * (0.75 - 0.072)));
+    expect(px[7 * 256 * 4 + 3]).toBe(0);
+    expect(px[6 * 256 * 4 + 3]).toBe(110);
+    expect(px[6 * 256 * 4]).toBe(Math.round(200 * (0.75 - 0.072)));
   });
 });
 

@@ -73,7 +73,8 @@ export function blendSeams(px: Pixels, n: number, width = SEAM, channels = 4): P
   for (let y = 0; y < n; y++)
     for (let a = 0; a < w; a++) mixPair(px, (y * n + a) * 4, (y * n + n - 1 - a) * 4, (1 - a / width) * 0.5, channels);
   for (let x = 0; x < n; x++)
-    for (let a = 0; a < w; a++) mixPair(px, (a * n + x) * 4, ((n - 1 - a) * n + x) * 4, (1 - a / width) * 0.5, channels);
+    for (let a = 0; a < w; a++)
+      mixPair(px, (a * n + x) * 4, ((n - 1 - a) * n + x) * 4, (1 - a / width) * 0.5, channels);
   return px;
 }
 

@@ -4,6 +4,13 @@ import { GROUND_SIZE, PAINTING_ALPHA, WATER_SIZE, recolourGround, recolourWater 
 
 export type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
+// The page and the worker must scale the same way, whatever a context's defaults.
+function smooth(ctx: Context2D): void {
+  ctx.globalAlpha = 1;
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = 'high';
+}
+
 /** The seamless 512 x 512 ground of a look: its material with the zone's painting laid faintly over it. */
 export function tintGround(
   ctx: Context2D,
@@ -12,7 +19,7 @@ export function tintGround(
   look: Pick<ZoneLook, 'floor'>,
 ): ImageData {
   const n = GROUND_SIZE;
-  ctx.globalAlpha = 1;
+  smooth(ctx);
   ctx.drawImage(material, 0, 0, n, n);
   if (painting) {
     ctx.globalAlpha = PAINTING_ALPHA;
@@ -31,7 +38,7 @@ export function tintWater(
   look: Pick<ZoneLook, 'water' | 'reflection'>,
 ): ImageData {
   const n = WATER_SIZE;
-  ctx.globalAlpha = 1;
+  smooth(ctx);
   ctx.drawImage(material, 0, 0, n, n);
   const data = ctx.getImageData(0, 0, n, n);
   recolourWater(data.data, n, look);
