@@ -50,7 +50,11 @@ export type { ChunkCanvas, PaintHooks, StampPose, ThicketTree } from './wall-pla
 export { paintWallChunk, setPaintHooks } from './wall-painter';
 export type { GridScene } from './wall-painter';
 export { isCinderworks, cutCinderFrames, ForgeArt } from './cinder-kit';
-export { buildPortalTextures } from './portals';
+export { buildPortalTextures, Portal } from './portals';
+export { portalLooks, growPortal, portalPose, motePlace, PORTAL_START_PX } from './portal-motion';
+export type { PortalKind, PortalLook, PortalPose } from './portal-motion';
+export { epitaphFor, epitaphLines, placeFallenStands, placeBearerStands, STAND_LIMIT, BEST_SPACING } from './stands';
+export type { StandMarker, StandBoard, StandLevel } from './stands';
 export { Wardstones } from './wardstones';
 export { Scenery } from './scenery';
 export type { ViewRect } from './scenery';
