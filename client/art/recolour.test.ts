@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { roomTemplates } from '../../rules/index';
 import { mixColour, tileHash } from './colour';
 import { labyrinthLook, layoutLooks, vaultLook, zoneLooks } from './looks';
-import { blendSeams, flowPixels, recolourGround, recolourWater, shapeBank } from './recolour';
+import { blendSeams, flowPixels, layOver, recolourGround, recolourWater, shapeBank } from './recolour';
 
 const flat = (n: number, r: number, g: number, b: number, a = 255): Uint8ClampedArray => {
   const px = new Uint8ClampedArray(n * n * 4);
@@ -30,6 +30,18 @@ describe('recolourGround', () => {
     const mean = (l + 4095 * 100) / 4096;
     expect(px[i]).toBe(Math.floor(0x50 + (l - mean) * 0.7 + (200 - l) * 0.2));
     expect(px[i + 3]).toBe(200);
+  });
+});
+
+describe('layOver', () => {
+  it('scales a painting up and lays it over at its opacity', () => {
+    const px = flat(8, 100, 100, 100);
+    const src = flat(4, 200, 0, 100);
+    layOver(px, 8, src, 4, 4, 0.14);
+    expect([px[0], px[1], px[2], px[3]]).toEqual([114, 86, 100, 255]);
+    const clear = flat(4, 0, 0, 0, 0);
+    const kept = layOver(flat(8, 10, 20, 30), 8, clear, 4, 4, 0.14);
+    expect([kept[0], kept[1], kept[2]]).toEqual([10, 20, 30]);
   });
 });
 

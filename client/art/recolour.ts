@@ -41,6 +41,38 @@ export function recolourGround(px: Pixels, size: number, look: Pick<ZoneLook, 'f
   return blendSeams(px, size);
 }
 
+/**
+ * Lays an image of w x h pixels, scaled bilinearly to n x n, over the pixels at the given opacity (its own alpha
+ * counting too), as a 2D context's source-over would; in place.
+ */
+export function layOver(px: Pixels, n: number, src: Pixels, w: number, h: number, opacity: number): Pixels {
+  const sx = w / n;
+  const sy = h / n;
+  for (let y = 0; y < n; y++) {
+    const fy = Math.max(0, (y + 0.5) * sy - 0.5);
+    const y0 = Math.min(h - 1, Math.floor(fy));
+    const y1 = Math.min(h - 1, y0 + 1);
+    const ty = fy - y0;
+    for (let x = 0; x < n; x++) {
+      const fx = Math.max(0, (x + 0.5) * sx - 0.5);
+      const x0 = Math.min(w - 1, Math.floor(fx));
+      const x1 = Math.min(w - 1, x0 + 1);
+      const tx = fx - x0;
+      const a = (y0 * w + x0) * 4;
+      const b = (y0 * w + x1) * 4;
+      const c = (y1 * w + x0) * 4;
+      const d = (y1 * w + x1) * 4;
+      const at = (k: number) =>
+        (src[a + k] * (1 - tx) + src[b + k] * tx) * (1 - ty) + (src[c + k] * (1 - tx) + src[d + k] * tx) * ty;
+      const alpha = (at(3) / 255) * opacity;
+      const i = (y * n + x) * 4;
+      for (let k = 0; k < 3; k++) px[i + k] = px[i + k] + (at(k) - px[i + k]) * alpha;
+      px[i + 3] = px[i + 3] + (255 - px[i + 3]) * alpha;
+    }
+  }
+  return px;
+}
+
 /** Maps drawn water between the look's water and reflection colours by brightness, then blends its seams; in place. */
 export function recolourWater(px: Pixels, size: number, look: Pick<ZoneLook, 'water' | 'reflection'>): Pixels {
   const n = px.length >> 2;
