@@ -9,6 +9,7 @@ function fakeScene(grid: object) {
   const made = new Map<string, { puts: unknown[] }>();
   const ctx = (puts: unknown[]) => ({
     drawImage() {},
+    clearRect() {},
     putImageData: (d: unknown) => puts.push(d),
     getImageData: (_x: number, _y: number, w: number, h: number) => ({ data: new Uint8ClampedArray(w * h * 4) }),
     set globalAlpha(_v: number) {},
