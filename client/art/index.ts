@@ -57,6 +57,21 @@ export { epitaphFor, epitaphLines, placeFallenStands, placeBearerStands, STAND_L
 export type { StandMarker, StandBoard, StandLevel } from './stands';
 export { Wardstones } from './wardstones';
 export { Scenery } from './scenery';
+export { dressingPlan, flowsVertical, waterRuns, layerOffset, moteAt } from './scenery-plan';
+export type { Bridge, Centrepiece, DressingPlan, Mote } from './scenery-plan';
+export { CourtSet, OssuarySet } from './set-dressing';
+export {
+  courtPlan,
+  ossuaryPlan,
+  standingNow,
+  placeSetPiece,
+  courtLights,
+  ossuaryLights,
+  lampGlow,
+  SET_FLAME_TINT,
+} from './set-plan';
+export { flameSpots, flameFlicker, flickerHash } from './flames';
+export type { FlameSpot, SpotFraction } from './flames';
 export type { ViewRect } from './scenery';
 export { DescentArt } from './descent-art';
 export type { BearerSpots } from './descent-art';
