@@ -23,6 +23,7 @@ export {
   loadWorldArt,
   loadPortalArt,
   loadWardstoneArt,
+  centrepieceAssets,
 } from './world-assets';
 export { gearArt } from './gear-art';
 export type { SceneLight } from './scene-light';

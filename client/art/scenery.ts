@@ -3,6 +3,7 @@
 import type Phaser from 'phaser';
 import { roomTemplates } from '../../rules/index';
 import { isCinderworks } from './cinder-kit';
+import { centrepieceAssets } from './world-assets';
 import { DiscPool } from './disc-pool';
 import { zoneArtOf, zoneLookOf } from './level-view';
 import type { SceneLight } from './scene-light';
@@ -99,7 +100,7 @@ export class Scenery {
     const key = 'zone-landmark_' + id;
     if (textures.exists(key) || this.streaming.has(id)) return;
     this.streaming.add(id);
-    void fetch('assets/gen/new-zones-v1/' + id + '.webp')
+    void fetch(centrepieceAssets([id])[0].url)
       .then((r) => (r.ok ? r.blob() : Promise.reject(new Error('no painting'))))
       .then((blob) => createImageBitmap(blob, { premultiplyAlpha: 'premultiply' }))
       .then((bitmap) => {

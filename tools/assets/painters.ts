@@ -34,6 +34,7 @@ export function imageSize(key: string): [number, number] {
   if (key.startsWith('portal_') || key.startsWith('wardstone_')) return [256, 256];
   if (key === 'seal_wall') return [256, 128];
   if (key === 'last_stand_v1') return [128, 160];
+  if (key.startsWith('zone-landmark_')) return [384, 320];
   return [64, 64];
 }
 
