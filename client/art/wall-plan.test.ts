@@ -149,3 +149,39 @@ describe('repainting', () => {
     expect(changed).toContain('4,4');
   });
 });
+
+describe('the thicket hooks', () => {
+  const mass = Array.from({ length: 16 }, (_, y) => (y === 4 ? '#...############' : '################'));
+  const hooks = {
+    thicket: {
+      on: () => true,
+      groundFrame: (x: number, y: number) => 'g_' + (x % 4) + '_' + (y % 4),
+      shrubAt: () => null,
+      tree: (cx: number, cy: number) =>
+        cx === 2 && cy === 3 ? { frame: 'tree_0', x: 7 * 64, y: 9 * 64, scale: 1, flip: false } : null,
+    },
+  };
+
+  it('fringes an interior tile only on the side of a wall block', () => {
+    const log = new DrawLog();
+    planWallChunk(log, new FakeGrid(mass), 0, 0, hooks);
+    const fringe = (i: number, j: number) =>
+      log
+        .tile(i, j)
+        .filter((c) => c[1] === 'fillRect' && c[2] === 0x06090a)
+        .map((c) => c.slice(4));
+    expect(fringe(2, 7)).toEqual([]); // three rows below the open row: its neighbours are all interior
+    expect(fringe(2, 6).length).toBe(4); // under the edge wall above it: one fill per depth, on the top side
+    expect(fringe(2, 6).every((c) => c[0] === 0 && c[1] === 0 && c[2] === 64)).toBe(true);
+  });
+
+  it('draws a tree whose foot lies in the chunk below into this chunk too, at its offset', () => {
+    const log = new DrawLog();
+    planWallChunk(log, new FakeGrid(mass), 0, 0, hooks);
+    const trees = log.calls.filter((c) => c[1] === 'stamp' && c[2] === 'thicket-trees');
+    expect(trees.map((c) => [c[4], c[5]])).toEqual([[448, 576]]);
+    const below = new DrawLog();
+    planWallChunk(below, new FakeGrid(mass), 0, 1, hooks);
+    expect(below.calls.filter((c) => c[2] === 'thicket-trees').map((c) => [c[4], c[5]])).toEqual([[448, 64]]);
+  });
+});
