@@ -1,4 +1,4 @@
-// The world art's public names: asset lists and loaders, level art classes, terrain and the Cinderworks kit.
+// The world art's public names: asset lists and loaders, palettes, terrain, the chunk painter and the level art.
 export { imageAsset, queueAssets } from './asset-list';
 export type { AssetEntry, AssetLoader, LoadingScene } from './asset-list';
 export {
@@ -23,19 +23,63 @@ export {
   loadWorldArt,
   loadPortalArt,
   loadWardstoneArt,
+  centrepieceAssets,
 } from './world-assets';
 export { gearArt } from './gear-art';
 export type { SceneLight } from './scene-light';
-export { zoneArt, buildTerrainTextures, useLayoutTerrain } from './terrain';
-export type { GridView } from './terrain';
+export {
+  zoneArt,
+  zoneLook,
+  isWaterTile,
+  zonePaintings,
+  groundResults,
+  buildTerrainTextures,
+  buildZoneTerrain,
+  buildGalleryFloor,
+  useLayoutTerrain,
+} from './terrain';
+export type { GridView, GroundResult } from './terrain';
+export { zoneLooks, labyrinthLook, vaultLook, layoutLooks, layoutLookOverrides } from './looks';
+export type { ZoneLook, GroundFamily, Weather } from './looks';
+export { zoneArtOf, zoneLookOf, isWaterTileOf } from './level-view';
+export type { LevelView } from './level-view';
+export { mixColour, tileHash } from './colour';
+export { blendSeams, recolourGround, recolourWater, flowPixels, shapeBank } from './recolour';
+export { tintGround, tintWater } from './tint';
+export { planWallChunk, crackFrame, wallFamily, rubbleTint } from './wall-plan';
+export type { ChunkCanvas, PaintHooks, StampPose, ThicketTree } from './wall-plan';
+export { paintWallChunk, setPaintHooks } from './wall-painter';
+export type { GridScene } from './wall-painter';
 export { isCinderworks, cutCinderFrames, ForgeArt } from './cinder-kit';
-export { buildPortalTextures } from './portals';
+export { buildPortalTextures, Portal } from './portals';
+export { portalLooks, growPortal, portalPose, motePlace, PORTAL_START_PX } from './portal-motion';
+export type { PortalKind, PortalLook, PortalPose } from './portal-motion';
+export { epitaphFor, epitaphLines, placeFallenStands, placeBearerStands, STAND_LIMIT, BEST_SPACING } from './stands';
+export type { StandMarker, StandBoard, StandLevel } from './stands';
 export { Wardstones } from './wardstones';
+export { findDoors, sealLayout, sealSignature, sealOwed, wardScale, progressArc } from './ward-plan';
+export type { Doorway, Curtain } from './ward-plan';
 export { Scenery } from './scenery';
+export { dressingPlan, flowsVertical, waterRuns, layerOffset, moteAt } from './scenery-plan';
+export type { Bridge, Centrepiece, DressingPlan, Mote } from './scenery-plan';
+export { CourtSet, OssuarySet } from './set-dressing';
+export {
+  courtPlan,
+  ossuaryPlan,
+  standingNow,
+  placeSetPiece,
+  courtLights,
+  ossuaryLights,
+  lampGlow,
+  SET_FLAME_TINT,
+} from './set-plan';
+export { flameSpots, flameFlicker, flickerHash } from './flames';
+export type { FlameSpot, SpotFraction } from './flames';
 export type { ViewRect } from './scenery';
 export { DescentArt } from './descent-art';
 export type { BearerSpots } from './descent-art';
 export { GalleryArt } from './gallery-art';
 export { DiscPool } from './disc-pool';
-export { startGroundWorker } from './workers/ground-worker';
+export { startGroundWorker, groundJobRooms, jobFamilies } from './workers/ground-worker';
+export type { GroundJob, GroundJobs, GroundAnswer } from './workers/ground-worker';
 export { startThicketWorker, installThicket } from './thicket/thicket';

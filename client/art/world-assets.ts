@@ -121,3 +121,7 @@ export const loadCinderKit = (scene: LoadingScene): void => queueAssets(scene.lo
 export const loadWorldArt = (scene: LoadingScene): void => queueAssets(scene.load, worldArtAssets());
 export const loadPortalArt = (scene: LoadingScene): void => queueAssets(scene.load, portalAssets());
 export const loadWardstoneArt = (scene: LoadingScene): void => queueAssets(scene.load, wardstoneAssets());
+
+/** The rooms' centrepiece paintings: fetched by the scenery when its room is entered, never queued. */
+export const centrepieceAssets = (ids: readonly string[]): AssetEntry[] =>
+  ids.map((id) => imageAsset('zone-landmark_' + id, 'assets/gen/new-zones-v1/' + id + '.webp'));

@@ -8,6 +8,7 @@ import { cinderKitImages } from '../../client/art/index';
 import { atlasFrames, sceneAnimations } from '../../client/scene/atlas-frames';
 import { sceneAssets } from '../../client/scene/scene-assets';
 import { expectedPaths, generateAssets, missingPaths, writeAssets } from './generate';
+import { paintImage } from './painters';
 
 const files = generateAssets();
 const byPath = new Map(files.map((f) => [f.path, f.bytes]));
@@ -96,4 +97,21 @@ describe('art set', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
+});
+
+describe('the sources the world recolours', () => {
+  it.each(['material_water', 'material_stone', 'material_root', 'material_metal', 'env_wall-stone', 'env_wall-metal'])(
+    'paints %s grey, with light and shade but no hue',
+    (key) => {
+      const { data } = paintImage(key);
+      let lo = 255;
+      let hi = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        expect(data[i] === data[i + 1] && data[i + 1] === data[i + 2]).toBe(true);
+        lo = Math.min(lo, data[i]);
+        hi = Math.max(hi, data[i]);
+      }
+      expect(hi - lo).toBeGreaterThan(20);
+    },
+  );
 });

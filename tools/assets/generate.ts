@@ -2,6 +2,8 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { AssetEntry } from '../../client/art/index';
+import { centrepieceAssets } from '../../client/art/index';
+import { roomTemplates } from '../../rules/index';
 // The plain list modules, not the scene's index: that one brings the engine, which cannot load in Node.
 import { atlasFrames } from '../../client/scene/atlas-frames';
 import { sceneAssets } from '../../client/scene/scene-assets';
@@ -19,8 +21,11 @@ export interface GeneratedFile {
 export const DEFAULT_OUT = 'public';
 const WALK_INVENTORY = 'assets/gen/encounters/walk.json';
 
+/** What the scene loads, and the rooms' centrepieces that the scenery fetches when a room is entered. */
+const artSet = (): AssetEntry[] => [...sceneAssets(), ...centrepieceAssets(roomTemplates.map((t) => t.id))];
+
 /** Every path the art set writes, without painting anything. */
-export function expectedPaths(entries: readonly AssetEntry[] = sceneAssets()): string[] {
+export function expectedPaths(entries: readonly AssetEntry[] = artSet()): string[] {
   const out: string[] = [];
   for (const e of entries) {
     out.push(e.url);
@@ -32,7 +37,7 @@ export function expectedPaths(entries: readonly AssetEntry[] = sceneAssets()): s
 }
 
 /** Paints every file of the art set, in load order; the same call always gives the same bytes. */
-export function generateAssets(entries: readonly AssetEntry[] = sceneAssets()): GeneratedFile[] {
+export function generateAssets(entries: readonly AssetEntry[] = artSet()): GeneratedFile[] {
   const files = new Map<string, Uint8Array>();
   const add = (path: string, bytes: Uint8Array) => {
     if (!files.has(path)) files.set(path, bytes);

@@ -8,6 +8,7 @@ import { Raster, hueColour, mix, rgbOf, shade } from './raster';
 const WHITE: Rgb = [255, 255, 255];
 const BLACK: Rgb = [0, 0, 0];
 const EMBER: Rgb = [242, 163, 58];
+const GREY: Rgb = [128, 128, 128];
 
 const seedOf = (key: string): number => fnv1a32(key);
 const hueOf = (key: string): number => seedOf(key) / 4294967296;
@@ -33,6 +34,7 @@ export function imageSize(key: string): [number, number] {
   if (key.startsWith('portal_') || key.startsWith('wardstone_')) return [256, 256];
   if (key === 'seal_wall') return [256, 128];
   if (key === 'last_stand_v1') return [128, 160];
+  if (key.startsWith('zone-landmark_')) return [384, 320];
   return [64, 64];
 }
 
@@ -49,11 +51,15 @@ export function paintImage(key: string): Raster {
   const r = new Raster(w, h);
   const seed = seedOf(key);
   const base = hueColour(hueOf(key));
-  if (key.startsWith('zone_') || key.startsWith('material_') || key === 'ck_floor' || key === 'ck_molten') {
+  // The world recolours these by zone: they are painted grey, with only light and shade.
+  if (key === 'material_water') return waterMaterial(r, seed);
+  if (key.startsWith('material_')) return ground(r, GREY, seed);
+  if (key.startsWith('env_wall-')) return wallSheet(r, key.slice(9), seed);
+  if (key.startsWith('zone_') || key === 'ck_floor' || key === 'ck_molten') {
     return ground(r, key === 'ck_molten' ? [170, 70, 20] : shade(base, 0.7), seed);
   }
   if (key.startsWith('rg_floor-') || key.endsWith('_floor')) return tiles(ground(r, shade(base, 0.8), seed), 4, base);
-  if (key.startsWith('env_wall-') || key === 'ck_wall-top')
+  if (key === 'ck_wall-top')
     return tiles(r.grainFill(shade(base, 0.7), 0.3, seed), key === 'ck_wall-top' ? 8 : 4, base);
   if (key === 'ck_wall-face') return tiles(r.grainFill(shade(base, 0.55), 0.25, seed), 4, EMBER);
   if (key.startsWith('gear_')) return gem(r, gearColour(key.slice(5)));
@@ -160,6 +166,61 @@ function ground(r: Raster, base: Rgb, seed: number): Raster {
     for (const ox of [-r.width, 0, r.width])
       for (const oy of [-r.height, 0, r.height]) r.ellipse(x + ox, y + oy, rx, ry, c, 0.35);
   }
+  return r;
+}
+
+// Ripples that wrap round the edges, so that the water repeats without a seam.
+function waterMaterial(r: Raster, seed: number): Raster {
+  r.grainFill(GREY, 0.08, seed, 4);
+  const rng = makeRng(seed);
+  for (let i = 0; i < 40; i++) {
+    const x = rng() * r.width;
+    const y = rng() * r.height;
+    const rx = 10 + rng() * 30;
+    const c = shade(GREY, rng() < 0.5 ? 0.7 : 1.4);
+    for (const ox of [-r.width, 0, r.width])
+      for (const oy of [-r.height, 0, r.height]) r.ellipse(x + ox, y + oy, rx, rx * 0.25, c, 0.3);
+  }
+  return r;
+}
+
+// A 4 x 4 sheet of wall tiles: rows 0 to 2 are tops, row 3 the south faces; each family has its own grain.
+function wallSheet(r: Raster, family: string, seed: number): Raster {
+  const side = r.width / 4;
+  r.grainFill(GREY, 0.22, seed, family === 'root' ? 2 : 4);
+  const dark = shade(GREY, 0.45);
+  const light = shade(GREY, 1.45);
+  const rng = makeRng(seed);
+  for (let row = 0; row < 4; row++)
+    for (let col = 0; col < 4; col++) {
+      const x0 = col * side;
+      const y0 = row * side;
+      if (family === 'metal') {
+        r.rect(x0 + 2, y0 + 2, side - 4, side - 4, shade(GREY, 0.9 + rng() * 0.2), 0.8);
+        for (const [dx, dy] of [
+          [6, 6],
+          [side - 8, 6],
+          [6, side - 8],
+          [side - 8, side - 8],
+        ])
+          r.ellipse(x0 + dx, y0 + dy, 2.5, 2.5, light, 0.9);
+        r.rect(x0, y0 + side / 2 - 1, side, 3, dark, 0.5);
+      } else if (family === 'root') {
+        for (let k = 0; k < 7; k++) {
+          const x = x0 + rng() * side;
+          r.line(x, y0, x + (rng() - 0.5) * side * 0.6, y0 + side, 2 + rng() * 3, shade(GREY, 0.6 + rng() * 0.7), 0.6);
+        }
+      } else {
+        const course = side / 4;
+        for (let k = 0; k < 4; k++) {
+          r.rect(x0, y0 + k * course, side, 1.5, dark, 0.7);
+          const off = (k % 2) * (side / 2) + side / 4;
+          r.rect(x0 + off, y0 + k * course, 1.5, course, dark, 0.7);
+        }
+        r.rect(x0, y0, side, 2, light, 0.35);
+      }
+      if (row === 3) r.rect(x0, y0 + side * 0.6, side, side * 0.4, shade(GREY, 0.6), 0.5);
+    }
   return r;
 }
 

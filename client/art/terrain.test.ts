@@ -1,0 +1,92 @@
+// Which terrain textures a level change keeps and builds, and which rooms the ground worker is given.
+import { describe, expect, it } from 'vitest';
+import { roomTemplates } from '../../rules/index';
+import { groundResults, useLayoutTerrain, zonePaintings } from './terrain';
+import { groundJobRooms, jobFamilies } from './workers/ground-worker';
+
+// Just enough of a 2D context and a texture manager to build textures in Node.
+function fakeScene(grid: object) {
+  const made = new Map<string, { puts: unknown[] }>();
+  const ctx = (puts: unknown[]) => ({
+    drawImage() {},
+    clearRect() {},
+    putImageData: (d: unknown) => puts.push(d),
+    getImageData: (_x: number, _y: number, w: number, h: number) => ({ data: new Uint8ClampedArray(w * h * 4) }),
+    set globalAlpha(_v: number) {},
+    set imageSmoothingEnabled(_v: boolean) {},
+    set imageSmoothingQuality(_v: string) {},
+  });
+  const textures = {
+    exists: (k: string) => made.has(k) || k.startsWith('material_'),
+    get: () => ({ getSourceImage: () => ({ width: 512, height: 512 }) }),
+    remove: (k: string) => made.delete(k),
+    createCanvas: (k: string) => {
+      const entry = { puts: [] as unknown[] };
+      made.set(k, entry);
+      return { getContext: () => ctx(entry.puts), refresh() {}, add() {} };
+    },
+  };
+  return { scene: { grid, textures } as never, made };
+}
+
+const plain = { ready: true, depth: 1, arena: null, court: false, descent: false };
+
+describe('useLayoutTerrain', () => {
+  it('keeps only the current room pair, builds none in a vault or the court, and rebuilds on return', () => {
+    const grid = { ...plain, layout: 'bellgrave' as string | undefined };
+    const { scene, made } = fakeScene(grid);
+    useLayoutTerrain(scene);
+    expect([...made.keys()].sort()).toEqual(['terrain_bellgrave', 'water_bellgrave']);
+    grid.layout = 'saint-orra';
+    useLayoutTerrain(scene);
+    expect([...made.keys()].sort()).toEqual(['terrain_saint-orra', 'water_saint-orra']);
+    Object.assign(grid, { arena: 'vault' });
+    useLayoutTerrain(scene);
+    expect(made.size).toBe(0);
+    Object.assign(grid, { arena: null, court: true });
+    useLayoutTerrain(scene);
+    expect(made.size).toBe(0);
+    Object.assign(grid, { court: false });
+    useLayoutTerrain(scene);
+    expect(made.has('terrain_saint-orra')).toBe(true);
+  });
+
+  it('copies a stored worker result in unchanged', () => {
+    const result = { ground: { tag: 'g' }, water: { tag: 'w' } } as never;
+    groundResults.set('widows-loom', result);
+    const { scene, made } = fakeScene({ ...plain, layout: 'widows-loom' });
+    useLayoutTerrain(scene);
+    expect(made.get('terrain_widows-loom')?.puts).toEqual([{ tag: 'g' }]);
+    expect(made.get('water_widows-loom')?.puts).toEqual([{ tag: 'w' }]);
+    groundResults.delete('widows-loom');
+  });
+});
+
+describe('ground worker jobs', () => {
+  it('gives every room a job but the gallery, once its painting is kept', () => {
+    const all = new Map(roomTemplates.map((t) => [t.id, 1]));
+    const arts = new Map<string, unknown>([...zonePaintings]);
+    expect(groundJobRooms(arts)).toEqual([]);
+    const rooms = groundJobRooms(
+      new Map(
+        [
+          'reedmarsh',
+          'sunken-crypt',
+          'peat-halls',
+          'drowned-cloister',
+          'blackwater-causeway',
+          'thornwood',
+          'cinderworks',
+          'iron-reliquary',
+          'fungal-deep',
+          'frostbound-barrow',
+          'sanguine-court',
+        ].map((a) => [a, 1]),
+      ),
+    );
+    expect(rooms).toHaveLength(all.size - 1);
+    expect(rooms).not.toContain('crownless-gallery');
+    // Ten rooms share three families: one material bitmap each, plus the water.
+    expect(jobFamilies(rooms)).toEqual(['root', 'metal', 'stone']);
+  });
+});
