@@ -23,8 +23,8 @@ import {
   GEM_CHEST,
   leechCap,
 } from '../rules/index';
-import { pushEvent } from './events';
-import { rivalry } from './party';
+import { pushEvent } from './core/events';
+import { rivalry } from './bearers/party';
 import {
   VIEW_HALF,
   alive,
@@ -35,34 +35,34 @@ import {
   pushOutOfWalls,
   query,
   tileOf,
-} from './spatial';
-import { fell, hurt, hurtPlayer, logHit } from './combat';
-import { stepDash, tryDash } from './dash';
-import { chooseGate, openFork, planAhead } from './forks';
-import { damageWall, loadLevel } from './level';
-import { clocked, finish, stepClock } from './run-end';
-import { NO_AILMENTS, foldAilments, poised, shielded, starving, tickAils } from './stats';
-import type { AilmentEffect } from './stats';
-import { bankXp, choose, gainXp, offerChoices, takeGear } from './cards';
-import { openChest, relight, stepSpice } from './director';
-import { tickHazards } from './hazards';
-import { wakeBoss } from './masters';
-import { collectMagnet, hurtUrns, smashUrn, spawnMagnet, URN_RADIUS } from './pickups';
-import { questAdd, questFail, questTick } from './quests';
-import { sealed, stepHunt, stepToll, stepWards } from './seals';
-import { stepSecret } from './secrets';
-import { chillFoe, fireWeapons, tickEmbers } from './weapons';
-import { spawn, spawnMini } from './foes';
-import { omen, stepCrossroads } from './fen';
-import { foeTurn, tickStatues } from './foe-turn';
-import { stepForge, stepForgeGate } from './forge-world';
-import { stepDescent, stepStair } from './descent';
-import { arenaAfter, arenaRevive, arenaSpawn, arenaTick, dark } from './pit';
-import { syncRivals } from './rivals';
-import { callKing, hallGuard, kingRages, kingTrials, kingWaits, leaveVault, stepGold, stepVault } from './vault';
-import type { Foe, Gem, PlayerState, Projectile } from './types';
+} from './space/spatial';
+import { fell, hurt, hurtPlayer, logHit } from './combat/combat';
+import { stepDash, tryDash } from './bearers/dash';
+import { chooseGate, openFork, planAhead } from './modes/forks';
+import { damageWall, loadLevel } from './level/level';
+import { clocked, finish, stepClock } from './round/run-end';
+import { NO_AILMENTS, foldAilments, poised, shielded, starving, tickAils } from './bearers/stats';
+import type { AilmentEffect } from './bearers/stats';
+import { bankXp, choose, gainXp, offerChoices, takeGear } from './bearers/cards';
+import { openChest, relight, stepSpice } from './foes/director';
+import { tickHazards } from './combat/hazards';
+import { wakeBoss } from './foes/masters';
+import { collectMagnet, hurtUrns, smashUrn, spawnMagnet, URN_RADIUS } from './combat/pickups';
+import { questAdd, questFail, questTick } from './round/quests';
+import { sealed, stepHunt, stepToll, stepWards } from './places/seals';
+import { stepSecret } from './places/secrets';
+import { chillFoe, fireWeapons, tickEmbers } from './combat/weapons';
+import { spawn, spawnMini } from './foes/foes';
+import { omen, stepCrossroads } from './modes/fen';
+import { foeTurn, tickStatues } from './foes/foe-turn';
+import { stepForge, stepForgeGate } from './places/forge-world';
+import { stepDescent, stepStair } from './modes/descent';
+import { arenaAfter, arenaRevive, arenaSpawn, arenaTick, dark } from './modes/pit';
+import { syncRivals } from './modes/rivals';
+import { callKing, hallGuard, kingRages, kingTrials, kingWaits, leaveVault, stepGold, stepVault } from './places/vault';
+import type { Foe, Gem, PlayerState, Projectile } from './core/types';
 import type { World } from './world';
-import { clearList } from './lists';
+import { clearList } from './core/lists';
 
 /** In a shared run, cards held this long are taken for the bearer. */
 export const CARD_PICK_SECS = 25;

@@ -17,13 +17,13 @@ import {
   arenaIds,
 } from '../rules/index';
 import type { Rng, Difficulty, MasteryBuild, Loadout, Bounty, TwistId } from '../rules/index';
-import type { Maze } from './maze';
-import { deriveStats, restat } from './stats';
-import { fieldZone } from './field';
-import { chooseGate, enableForks, layout, masterFor, openFork, placeAt, placeName, planAhead } from './forks';
-import type { GateChoice } from './road';
-import { damageWall, loadLevel, setOutUrns, spawnPoint, unseenNear } from './level';
-import { adapted, extra, foeCap, harshness, measurePower, rivalry, toughness } from './party';
+import type { Maze } from './level/maze';
+import { deriveStats, restat } from './bearers/stats';
+import { fieldZone } from './level/field';
+import { chooseGate, enableForks, layout, masterFor, openFork, placeAt, placeName, planAhead } from './modes/forks';
+import type { GateChoice } from './modes/road';
+import { damageWall, loadLevel, setOutUrns, spawnPoint, unseenNear } from './level/level';
+import { adapted, extra, foeCap, harshness, measurePower, rivalry, toughness } from './bearers/party';
 import {
   FoeGrid,
   alive,
@@ -36,30 +36,30 @@ import {
   query,
   tileOf,
   unseen,
-} from './spatial';
+} from './space/spatial';
 import { gatherFloor, nextLevel, step as stepWorld } from './step';
-import { dropStaleWallEvents, pushEvent } from './events';
-import type { KnownWorldEvent } from './events';
-import { clocked, endNow, finaleRetry, finish, retryFinale, stirAt } from './run-end';
-import type { FinaleRetry, RunResult } from './run-end';
-import { resendMap, snapshot } from './snapshot';
-import type { WorldSnapshot } from './snapshot';
-import { choose } from './cards';
-import { dash, drink } from './dash';
-import { bounty, dailyFen, fieldRarity, has, omen, openCrossroads, stepCrossroads, twist } from './fen';
-import type { Crossroads } from './fen';
-import type { Foe, Gem, Hazard, PlayerState, Projectile, Urn, WorldEvent } from './types';
-import type { Ambush, Flicker, Shrine } from './director';
-import type { Secret } from './secrets';
-import type { DepthQuest } from './quests';
-import type { Toll, Ward } from './seals';
-import { enterVault, sizeKing } from './vault';
-import type { GoldRift, VaultState } from './vault';
-import { arenaDepth, joinPit, makePitState } from './pit';
-import type { PitState } from './pit';
-import type { DescentState, Stair } from './descent';
-import type { ForgeGate, ForgeState } from './forge-world';
-import { gm, gmJoined } from './gm';
+import { dropStaleWallEvents, pushEvent } from './core/events';
+import type { KnownWorldEvent } from './core/events';
+import { clocked, endNow, finaleRetry, finish, retryFinale, stirAt } from './round/run-end';
+import type { FinaleRetry, RunResult } from './round/run-end';
+import { resendMap, snapshot } from './host/snapshot';
+import type { WorldSnapshot } from './host/snapshot';
+import { choose } from './bearers/cards';
+import { dash, drink } from './bearers/dash';
+import { bounty, dailyFen, fieldRarity, has, omen, openCrossroads, stepCrossroads, twist } from './modes/fen';
+import type { Crossroads } from './modes/fen';
+import type { Foe, Gem, Hazard, PlayerState, Projectile, Urn, WorldEvent } from './core/types';
+import type { Ambush, Flicker, Shrine } from './foes/director';
+import type { Secret } from './places/secrets';
+import type { DepthQuest } from './round/quests';
+import type { Toll, Ward } from './places/seals';
+import { enterVault, sizeKing } from './places/vault';
+import type { GoldRift, VaultState } from './places/vault';
+import { arenaDepth, joinPit, makePitState } from './modes/pit';
+import type { PitState } from './modes/pit';
+import type { DescentState, Stair } from './modes/descent';
+import type { ForgeGate, ForgeState } from './places/forge-world';
+import { gm, gmJoined } from './host/gm';
 
 /** Times a bearer can be lifted in one run. */
 export const LIFTS_PER_RUN = 3;
