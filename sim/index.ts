@@ -594,11 +594,8 @@ export type {
   Hazard,
   WorldEvent,
 } from './core/types';
+export { kingRules, hallKingHp, kingPowerGrowth, hallGuard } from './places/king-rules';
 export {
-  kingRules,
-  hallKingHp,
-  kingPowerGrowth,
-  hallGuard,
   stepGold,
   enterVault,
   spawnKing,

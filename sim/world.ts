@@ -53,13 +53,27 @@ import type { Ambush, Flicker, Shrine } from './foes/director';
 import type { Secret } from './places/secrets';
 import type { DepthQuest } from './round/quests';
 import type { Toll, Ward } from './places/seals';
-import { enterVault, sizeKing } from './places/vault';
+import { enterVault, guardFalls, sizeKing, vaultFalls } from './places/vault';
 import type { GoldRift, VaultState } from './places/vault';
 import { arenaDepth, joinPit, makePitState } from './modes/pit';
 import type { PitState } from './modes/pit';
 import type { DescentState, Stair } from './modes/descent';
 import type { ForgeGate, ForgeState } from './places/forge-world';
 import { gm, gmJoined } from './host/gm';
+import { wireDeaths } from './core/deaths';
+import { bossFalls, miniFalls } from './round/falls';
+import { preyCaught } from './foes/director';
+import { azhrenFalls } from './places/forge-world';
+
+// The one point where the parts a death leads to take their slots.
+wireDeaths({
+  guard: guardFalls,
+  azhren: azhrenFalls,
+  master: bossFalls,
+  champion: miniFalls,
+  prey: preyCaught,
+  kingFlees: (w, foe) => vaultFalls(w, foe, true),
+});
 
 /** Times a bearer can be lifted in one run. */
 export const LIFTS_PER_RUN = 3;

@@ -26,11 +26,8 @@ const ALLOWED_IN_CYCLES: readonly string[] = [
   'sim/level/level.ts',
   'sim/modes/descent.ts',
   'sim/modes/pit.ts',
-  'sim/places/forge-world.ts',
   'sim/places/seals.ts',
-  'sim/places/secrets.ts',
   'sim/places/vault.ts',
-  'sim/round/falls.ts',
   'sim/round/quests.ts',
   'sim/round/run-end.ts',
 ];

@@ -36,12 +36,13 @@ import {
   GEM_GEAR,
 } from '../../rules/index';
 import type { RelicId, WeaponId, WeaponIdSet } from '../../rules/index';
-import { takeBargain, witching } from '../foes/director';
+import { takeBargain } from '../foes/director';
+import { witching } from '../core/modes';
 import { pushEvent } from '../core/events';
 import { rivalry } from './party';
 import { layGem } from '../combat/pickups';
 import { questAdd } from '../round/quests';
-import { clocked, inField } from '../round/run-end';
+import { clocked, inField } from '../core/modes';
 import { restat, starving } from './stats';
 import type { Gem, PlayerState } from '../core/types';
 import { marked } from '../combat/weapons';

@@ -5,6 +5,9 @@ import { BASE_CRIT_MULT, roundHalfUp, bearers, isBearerId, weapons, emptyPerks, 
 import { deriveStats } from './bearer-stats';
 import type { PlayerState, StatBlock } from '../core/types';
 import type { World } from '../world';
+import { rivalry } from '../core/modes';
+
+export { rivalry };
 
 /** The party's measured power never rises above this many bare bearers' strength. */
 export const POWER_CAP = 4;
@@ -133,11 +136,4 @@ export function extra(w: World): number {
 export function foeCap(w: World): number {
   const base = w.diff >= 0 && w.diff < FOE_CAPS.length ? FOE_CAPS[w.diff] : FOE_CAPS[0];
   return Math.min(FOE_HARD_CAP, roundHalfUp(base * (1 + Math.min(CAP_SHARE_MAX, partyScaling.cap * extra(w)))));
-}
-
-/** True in a Pit match or while a guest from another run is here: bearers may then strike each other. */
-export function rivalry(w: World): boolean {
-  if (w.arena) return true;
-  for (const p of w.players.values()) if (p.guest) return true;
-  return false;
 }

@@ -29,25 +29,23 @@ import {
   pitRules,
   KING_FLEE_AT,
 } from '../../rules/index';
-import { preyCaught } from '../foes/director';
 import { pushEvent } from '../core/events';
 import { forgeBite } from '../places/forge';
 import { defOf } from '../foes/masters';
 import { extra, partyScaling } from '../bearers/party';
-import { hallRun, inField } from '../round/run-end';
+import { hallRun, inField } from '../core/modes';
 import { afflict, emptyAilments, foldAilments, poised, starving } from '../bearers/stats';
 import type { BlowSource } from '../bearers/stats';
 import type { Foe, PlayerState } from '../core/types';
 import type { BossState } from '../foes/masters';
 import { block } from './weapons';
 import { bounty, omen } from '../modes/fen';
-import { bossFalls, miniFalls } from '../round/falls';
 import { questAdd, questKill } from '../round/quests';
 import { goblinFlees, layGem } from './pickups';
 import { dropGear, takeGear } from '../bearers/cards';
-import { azhrenFalls } from '../places/forge-world';
 import { arenaFell, dark } from '../modes/pit';
-import { guardFalls, kingRules, vaultFalls } from '../places/vault';
+import { kingRules } from '../places/king-rules';
+import { deathHandlers } from '../core/deaths';
 import type { World } from '../world';
 import { orZero } from '../core/lists';
 
@@ -342,7 +340,7 @@ export function hurt(w: World, foe: Foe, amount: number, kx: number, ky: number,
   pushEvent(w, hit);
 
   if (vault && vault.king === foe && !hallRun(w) && foe.hp <= foe.maxHp * KING_FLEE_AT) {
-    vaultFalls(w, foe, true);
+    deathHandlers.kingFlees(w, foe);
     return;
   }
   if (foe.hp > 0) return;
@@ -368,15 +366,15 @@ function kill(w: World, foe: Foe, p: PlayerState): void {
   questKill(w, foe, p);
   if (foeRole(foe.type) === 'brute' || foe.type === 'elite') questAdd(w, 'brutes');
   pushEvent(w, { k: 'die', x: roundHalfUp(foe.x), y: roundHalfUp(foe.y), f: foe.type });
-  if (foe.prey !== undefined && !p.guest) preyCaught(w, foe, p);
+  if (foe.prey !== undefined && !p.guest) deathHandlers.prey(w, foe, p);
 
   const vault = w.vault;
   if (vault && vault.guard === foe) {
-    guardFalls(w, foe);
+    deathHandlers.guard(w, foe);
     return;
   }
   if (w.forge && w.forge.azhren === foe) {
-    azhrenFalls(w, foe);
+    deathHandlers.azhren(w, foe);
     return;
   }
   if (foe.type === 'boss') {
@@ -384,7 +382,7 @@ function kill(w: World, foe: Foe, p: PlayerState): void {
     if (w.diff === HARDCORE && w.depth === SOVEREIGN_ROUND && !w.endless && row?.art === SOVEREIGN_ART) {
       w.sovereignSlayer = p.id;
     }
-    bossFalls(w, foe);
+    deathHandlers.master(w, foe);
     return;
   }
 
@@ -395,7 +393,7 @@ function kill(w: World, foe: Foe, p: PlayerState): void {
     else if (d < healDrop + potions.lustDrop) layGem(w, GEM_LUST_POTION, foe.x, foe.y, 1, p.id);
   }
   if (isChampion(foe.type)) {
-    miniFalls(w, foe);
+    deathHandlers.champion(w, foe);
     return;
   }
 

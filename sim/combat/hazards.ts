@@ -26,7 +26,8 @@ import { actingAilment } from '../foes/foe-turn';
 import { tileOf } from '../space/spatial';
 import { carryAilment } from '../bearers/stats';
 import type { Foe, Hazard, PlayerState } from '../core/types';
-import { annihilated, kingRules } from '../places/vault';
+import { annihilated } from '../places/vault';
+import { kingRules } from '../places/king-rules';
 import type { World } from '../world';
 import { orZero } from '../core/lists';
 

@@ -20,7 +20,7 @@ import {
 import { dropGear } from '../bearers/cards';
 import { pushEvent } from '../core/events';
 import { questAdd } from '../round/quests';
-import { inField } from '../round/run-end';
+import { inField } from '../core/modes';
 import { unseal, wardRush } from '../places/seals';
 import { alive } from '../space/spatial';
 import type { Foe, Gem, PlayerState, Urn } from '../core/types';

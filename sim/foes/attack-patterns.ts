@@ -26,7 +26,7 @@ import { floorAt, mark, standable } from '../combat/hazards';
 import { spit } from './masters';
 import type { BossState } from './masters';
 import { alive, pushOutOfWalls } from '../space/spatial';
-import { kingRules } from '../places/vault';
+import { kingRules } from '../places/king-rules';
 import type { Foe, Hazard, PlayerState } from '../core/types';
 import type { World } from '../world';
 import { orZero } from '../core/lists';

@@ -40,6 +40,9 @@ import { VIEW_HALF, inChamber, near, pushOutOfWalls } from '../space/spatial';
 import { restat, starving } from '../bearers/stats';
 import type { Foe, PlayerState } from '../core/types';
 import type { World } from '../world';
+import { witching } from '../core/modes';
+
+export { witching };
 
 /** An open bargain shrine; `until` is level time. */
 export type Shrine = { x: number; y: number; until: number };
@@ -111,11 +114,6 @@ function pickIndex(draw: number, n: number): number {
 }
 
 const round = (v: number): number => roundHalfUp(v) + 0;
-
-/** The witching hour runs: from `witchAt`, when the step sets `witchUntil`, until `witchUntil`, on its depth. */
-export function witching(w: World): boolean {
-  return w.witchDepth === w.depth && !w.witchDone && w.witchUntil >= 0 && w.levelT < w.witchUntil;
-}
 
 // ---- A new depth ----
 

@@ -18,7 +18,7 @@ import {
 } from '../../rules/index';
 import type { TwistId, ChampionId, DepthFoe, Master, FoeStats } from '../../rules/index';
 import { giveAffixes } from './affixes';
-import { witching } from './director';
+import { witching } from '../core/modes';
 import { pushEvent } from '../core/events';
 import { fenField } from '../level/field';
 import { placeAt } from '../modes/forks';

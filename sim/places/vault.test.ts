@@ -28,13 +28,12 @@ import type { Maze } from '../level/maze';
 import { layGem } from '../combat/pickups';
 import { afflict } from '../bearers/stats';
 import type { Foe, Hazard, PlayerState } from '../core/types';
+import { hallGuard, hallKingHp } from './king-rules';
 import {
   annihilated,
   callKing,
   enterVault,
   guardFalls,
-  hallGuard,
-  hallKingHp,
   kingRages,
   kingTrials,
   kingWaits,

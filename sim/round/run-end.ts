@@ -14,12 +14,15 @@ import { makeFoe, pickType } from '../foes/foes';
 import { defOf } from '../foes/masters';
 import { placeName, plannedMaster } from '../modes/forks';
 import { spawnPoint } from '../level/level';
-import { foeCap, rivalry } from '../bearers/party';
+import { foeCap } from '../bearers/party';
 import { arenaResult } from '../modes/pit';
 import { sovereignFight } from '../foes/sovereign';
 import type { FallReport, Foe, PlayerState } from '../core/types';
 import type { BossState } from '../foes/masters';
 import type { Feats, World } from '../world';
+import { clocked, hallRun, inField, inSidePlace } from '../core/modes';
+
+export { clocked, hallRun, inField, inSidePlace };
 
 /** One bearer's line of a finished run, in wire order; optional fields are absent when their condition fails. */
 export interface PlayerResult {
@@ -95,20 +98,6 @@ const RETRY_INV_SECS = 3;
 const FIELD_RETRY_WAKE_SECS = 5;
 
 // ---- Where the run stands ----
-
-/** The Daily Fen's open field: an endless world that is no Pit match. */
-export const inField = (w: World): boolean => w.zone > 0;
-
-/** A King's Hall run proper: the hall flag on a world that is neither endless nor a Pit match. */
-export const hallRun = (w: World): boolean => w.hall && !w.arena && !w.endless;
-
-/** The bearers stand in the vault, the Descent or the forge. */
-export const inSidePlace = (w: World): boolean => w.vault !== null || w.descent !== null || w.forge !== null;
-
-/** The round clock runs: an ordinary road round, with none of the modes that keep their own time. */
-export function clocked(w: World): boolean {
-  return !w.arena && !inField(w) && !w.endless && !w.fenRules && !inSidePlace(w) && !rivalry(w);
-}
 
 /** Level time at which the dead rise. */
 export const stirAt = (w: World): number => runClock.stir + runClock.stirDepth * (w.depth - 1);
