@@ -24,7 +24,6 @@ const ALLOWED_IN_CYCLES: readonly string[] = [
   'sim/foes/masters.ts',
   'sim/foes/sovereign.ts',
   'sim/level/level.ts',
-  'sim/modes/descent.ts',
   'sim/modes/pit.ts',
   'sim/places/seals.ts',
   'sim/places/vault.ts',

@@ -22,7 +22,7 @@ import type { Bounty, RoomTemplateId } from '../../rules/index';
 import { rollMeter } from '../combat/combat';
 import type { DamageMeter } from '../combat/combat';
 import { roars } from '../bearers/dash';
-import { stairRules } from '../modes/descent';
+import { stairRules } from '../modes/stair-rules';
 import { takeEvents } from '../core/events';
 import { layout, placeAt } from '../modes/forks';
 import { rivalry } from '../bearers/party';

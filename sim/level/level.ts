@@ -22,7 +22,7 @@ import type { Maze } from './maze';
 import { buildCourt } from './court';
 import { buildFenField, fenField } from './field';
 import { forgeAllowedAt, forgeRound, forgeTime } from '../places/forge';
-import { descentAllowed, descentChance, stairRules } from '../modes/descent';
+import { descentAllowed, descentChance, stairRules } from '../modes/stair-rules';
 import { DESCENT_VIEW_SCALE } from './labyrinth';
 import { adapted } from '../bearers/party';
 import { SPAWN_VIEW_HALF, distance, inChamber, nearestDistance, tileOf, unseen } from '../space/spatial';

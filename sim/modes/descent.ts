@@ -56,20 +56,9 @@ import type { KeptRound } from '../round/side-place';
 import { near, nearestDistance, pushOutOfWalls } from '../space/spatial';
 import type { Foe, PlayerState } from '../core/types';
 import type { World } from '../world';
+import { descentAllowed, descentChance, stairRules } from './stair-rules';
 
-/**
- * The stair: the seconds on a round between which it may open (`earliest`, `latest`) and how long it stays open;
- * the arch's pay as a multiple of the round's quest embers; the factor on the foe trickle's clock inside, and the
- * level time of the first swarm inside.
- */
-export const stairRules = Object.freeze({
-  earliest: 50,
-  latest: 130,
-  open: 45,
-  embers: 2,
-  spawn: 0.55,
-  swarmAt: 55,
-} as const);
+export { descentAllowed, descentChance, stairRules };
 
 /** Coinelio's room of this Descent. */
 export type CoinelioRoom = {
@@ -175,25 +164,6 @@ function banner(w: World, s: string): void {
 
 function sound(w: World, id: string, x: number, y: number): void {
   pushEvent(w, { k: 'sound', id, x: roundHalfUp(x), y: roundHalfUp(y) });
-}
-
-// ---- The stair's gate ----
-
-/** The Descent's settings allow a stair at this place and round. */
-export function descentAllowed(place: number, round: number): boolean {
-  const settings = descentSettings();
-  return (
-    settings.on &&
-    (settings.places.length === 0 || settings.places.includes(place)) &&
-    (settings.depths.length === 0 || settings.depths.includes(round))
-  );
-}
-
-/** The stair's chance per round for a difficulty; the settings' general chance when its list has no entry. */
-export function descentChance(difficulty: number): number {
-  const settings = descentSettings();
-  const listed = Number.isInteger(difficulty) && difficulty >= 0 ? settings.chances[difficulty] : undefined;
-  return listed ?? settings.chance;
 }
 
 /** Bit n of a mask; false for a bit outside 0..30 or a mask that is no whole number. */
