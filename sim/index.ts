@@ -573,11 +573,10 @@ export {
   RIFT_REACH,
   SHIELD_INV,
   MAX_STEP,
-  step,
-  nextLevel,
-  gatherFloor,
-  flyShots,
-} from './step';
+} from './round/step-rules';
+export { step } from './step';
+export { nextLevel, gatherFloor } from './round/way-down';
+export { flyShots } from './combat/shots';
 export type {
   MoveInput,
   StatBlock,

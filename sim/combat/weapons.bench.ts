@@ -3,7 +3,7 @@ import { bench, describe } from 'vitest';
 import { TILE_SIZE, makeRng, PROJ_ARROW, PROJ_BOLT, PROJ_DAGGER, PROJ_RIME_ARROW, PROJ_SHARD } from '../../rules/index';
 import type { Rng } from '../../rules/index';
 import { buildGrid } from '../space/spatial';
-import { flyShots } from '../step';
+import { flyShots } from './shots';
 import type { PlayerState, Projectile } from '../core/types';
 import { fireWeapons, tickEmbers } from './weapons';
 import { World } from '../world';

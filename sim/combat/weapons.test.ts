@@ -12,7 +12,7 @@ import {
   PROJ_SHARD,
 } from '../../rules/index';
 import type { Rng } from '../../rules/index';
-import { flyShots } from '../step';
+import { flyShots } from './shots';
 import type { Maze } from '../level/maze';
 import { buildGrid, tileOf } from '../space/spatial';
 import type { Foe, PlayerState, WeaponState } from '../core/types';
