@@ -10,8 +10,8 @@ import { setFlagsFromString } from 'node:v8';
 import { build } from 'vite';
 import type { Rolldown } from 'vite';
 import { bench, describe } from 'vitest';
-import { verifyReplay } from './replay';
-import type { ReplayRecord } from './replay';
+import { verifyReplay } from './host/replay';
+import type { ReplayRecord } from './host/replay';
 import { RECORDS_DIR, readFixture } from './testing/node/records-suite';
 import type { World } from './world';
 

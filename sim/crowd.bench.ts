@@ -2,7 +2,7 @@
 import { GEM_MOTE, PROJ_BOLT } from '../rules/index';
 import { bench, describe } from 'vitest';
 import { World } from './world';
-import type { Foe, Projectile } from './types';
+import type { Foe, Projectile } from './core/types';
 import { foeRecord } from './testing/kit';
 
 const foe = (w: World, x: number, y: number): Foe => foeRecord(w.nextId(), { x, y, hp: 1e9, maxHp: 1e9, spd: 70 });

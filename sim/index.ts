@@ -1,8 +1,8 @@
 // The public names of the simulation: the World, its snapshot and events, the level builders and the replay verifier.
-export { masterFor, extendPlan, deepMaster, roadPlaces, forkChoices } from './road';
-export type { RoadRun, GateChoice, MasterGrowth } from './road';
-export { giveAffixes, circleWard, stepAffixes, splitChampion } from './affixes';
-export { totalityPools, annihilationRules, signatureAttack, leeOpen, channel } from './attack-patterns';
+export { masterFor, extendPlan, deepMaster, roadPlaces, forkChoices } from './modes/road';
+export type { RoadRun, GateChoice, MasterGrowth } from './modes/road';
+export { giveAffixes, circleWard, stepAffixes, splitChampion } from './foes/affixes';
+export { totalityPools, annihilationRules, signatureAttack, leeOpen, channel } from './foes/attack-patterns';
 export {
   CARD_HEAL,
   CARD_EMBERS,
@@ -22,8 +22,8 @@ export {
   bankXp,
   takeGear,
   dropGear,
-} from './cards';
-export type { CardChoice, CardCandidates } from './cards';
+} from './bearers/cards';
+export type { CardChoice, CardCandidates } from './bearers/cards';
 export {
   HIT_LOG_MAX,
   HIT_LOG_SECS,
@@ -44,9 +44,9 @@ export {
   killerOf,
   rewardKill,
   bloodPrizes,
-} from './combat';
-export type { HitEntry, FallReport, DamageMeter, MeterRun, LastHit, BlowCarrier } from './combat';
-export { buildCourt, buildKingsHall } from './court';
+} from './combat/combat';
+export type { HitEntry, FallReport, DamageMeter, MeterRun, LastHit, BlowCarrier } from './combat/combat';
+export { buildCourt, buildKingsHall } from './level/court';
 export {
   DASH_SPEED,
   roars,
@@ -60,9 +60,9 @@ export {
   HEALTH_POTION,
   drinkRefusal,
   drink,
-} from './dash';
-export type { DashState } from './dash';
-export { coinelioRoomFor } from './descent-bosses';
+} from './bearers/dash';
+export type { DashState } from './bearers/dash';
+export { coinelioRoomFor } from './modes/descent-bosses';
 export {
   stairRules,
   descentAllowed,
@@ -84,8 +84,8 @@ export {
   wakeCoinelio,
   minotaurFalls,
   coinelioFalls,
-} from './descent';
-export type { CoinelioRoom, DescentState, Stair } from './descent';
+} from './modes/descent';
+export type { CoinelioRoom, DescentState, Stair } from './modes/descent';
 export {
   witching,
   spiceDepth,
@@ -104,8 +104,8 @@ export {
   relight,
   endFlicker,
   stepWitch,
-} from './director';
-export type { Shrine, Ambush, Flicker } from './director';
+} from './foes/director';
+export type { Shrine, Ambush, Flicker } from './foes/director';
 export {
   spiceKinds,
   worldEventKinds,
@@ -114,7 +114,7 @@ export {
   pushEvent,
   takeEvents,
   dropStaleWallEvents,
-} from './events';
+} from './core/events';
 export type {
   BannerEvent,
   DepthEvent,
@@ -163,11 +163,21 @@ export type {
   KnownWorldEvent,
   WorldEventKind,
   EventOfKind,
-} from './events';
-export { championFall, masterFall, miniFalls, bossFalls } from './falls';
-export { twist, has, omen, dailyFen, openCrossroads, stepCrossroads, floodPotion, bounty, fieldRarity } from './fen';
-export type { Crossroads } from './fen';
-export { fenField, fieldCorners, fieldZone, buildFenField } from './field';
+} from './core/events';
+export { championFall, masterFall, miniFalls, bossFalls } from './round/falls';
+export {
+  twist,
+  has,
+  omen,
+  dailyFen,
+  openCrossroads,
+  stepCrossroads,
+  floodPotion,
+  bounty,
+  fieldRarity,
+} from './modes/fen';
+export type { Crossroads } from './modes/fen';
+export { fenField, fieldCorners, fieldZone, buildFenField } from './level/field';
 export {
   RECYCLE_DISTANCE,
   wispShot,
@@ -187,8 +197,8 @@ export {
   statueTarget,
   statueMuzzle,
   contact,
-} from './foe-turn';
-export type { Dir, Muzzle, Statue } from './foe-turn';
+} from './foes/foe-turn';
+export type { Dir, Muzzle, Statue } from './foes/foe-turn';
 export {
   spawnPacing,
   makeFoe,
@@ -202,8 +212,8 @@ export {
   freshBossState,
   championState,
   raiseMaster,
-} from './foes';
-export type { SignatureState, ChampionState } from './foes';
+} from './foes/foes';
+export type { SignatureState, ChampionState } from './foes/foes';
 export {
   forgeWorldRules,
   forgeOf,
@@ -216,8 +226,8 @@ export {
   wakeAzhren,
   lastCinder,
   azhrenFalls,
-} from './forge-world';
-export type { ForgeGate, ForgeState } from './forge-world';
+} from './places/forge-world';
+export type { ForgeGate, ForgeState } from './places/forge-world';
 export {
   FORGE_TITLE,
   forgeRules,
@@ -243,8 +253,8 @@ export {
   forgeBanners,
   forgeWakeBanner,
   forgeFallBanner,
-} from './forge';
-export type { ForgeDoor } from './forge';
+} from './places/forge';
+export type { ForgeDoor } from './places/forge';
 export {
   gmRefusals,
   gmMalformed,
@@ -257,8 +267,8 @@ export {
   gmJoined,
   placeBeside,
   bestFabledKit,
-} from './gm';
-export type { GmRequest, GmRead } from './gm';
+} from './host/gm';
+export type { GmRequest, GmRead } from './host/gm';
 export {
   POOL_TICK,
   CROWN_CORE,
@@ -269,8 +279,8 @@ export {
   inHazard,
   mark,
   tickHazards,
-} from './hazards';
-export type { HazardParts, MarkedHazard, HazardExtra } from './hazards';
+} from './combat/hazards';
+export type { HazardParts, MarkedHazard, HazardExtra } from './combat/hazards';
 export {
   LABYRINTH_SIZE,
   GRAND_LABYRINTH_SIZE,
@@ -294,7 +304,7 @@ export {
   routeIndexNear,
   beyondArch,
   inRoom,
-} from './labyrinth';
+} from './level/labyrinth';
 export type {
   DescentSecretKind,
   DescentSecretDef,
@@ -311,8 +321,8 @@ export type {
   PixelPoint,
   LabyrinthChecks,
   LabyrinthMap,
-} from './labyrinth';
-export { OBSERVATORY_SPOKE_ANGLES, buildLandmarkLevel } from './landmarks';
+} from './level/labyrinth';
+export { OBSERVATORY_SPOKE_ANGLES, buildLandmarkLevel } from './level/landmarks';
 export {
   levelStreams,
   lodestone,
@@ -324,7 +334,7 @@ export {
   damageWall,
   spawnPoint,
   unseenNear,
-} from './level';
+} from './level/level';
 export {
   threatRules,
   holyShouts,
@@ -336,8 +346,8 @@ export {
   otherBearer,
   spit,
   bossAct,
-} from './masters';
-export type { BossChannel, BossEcho, BossState } from './masters';
+} from './foes/masters';
+export type { BossChannel, BossEcho, BossState } from './foes/masters';
 export {
   NO_CHAMBER,
   floodFloor,
@@ -346,8 +356,8 @@ export {
   carveDepthMaze,
   findGateSpots,
   findStatueSpots,
-} from './maze';
-export type { ChamberBounds, Maze, RiverBand, GateSpot, MazeRoom } from './maze';
+} from './level/maze';
+export type { ChamberBounds, Maze, RiverBand, GateSpot, MazeRoom } from './level/maze';
 export {
   POWER_CAP,
   FOE_CAPS,
@@ -362,8 +372,8 @@ export {
   extra,
   foeCap,
   rivalry,
-} from './party';
-export type { StrengthOf } from './party';
+} from './bearers/party';
+export type { StrengthOf } from './bearers/party';
 export {
   URN_RADIUS,
   urnDrops,
@@ -379,7 +389,7 @@ export {
   collectMagnet,
   goblinFlees,
   openBag,
-} from './pickups';
+} from './combat/pickups';
 export {
   arenaOf,
   arenaMaze,
@@ -401,8 +411,8 @@ export {
   endRound,
   arenaResult,
   arenaSnap,
-} from './pit';
-export type { PitState } from './pit';
+} from './modes/pit';
+export type { PitState } from './modes/pit';
 export {
   PACE_PX,
   QUEST_HEAL,
@@ -415,8 +425,8 @@ export {
   questKill,
   questTick,
   dawnComing,
-} from './quests';
-export type { DepthQuest } from './quests';
+} from './round/quests';
+export type { DepthQuest } from './round/quests';
 export {
   FIXED_STEP,
   LOG_CHOOSE,
@@ -437,9 +447,9 @@ export {
   soloRecord,
   isKeyMask,
   verifyReplay,
-} from './replay';
-export type { ReplayRecord, SoloSetup, RecordExtras, Verdict, ReplayOptions } from './replay';
-export { openRift, insertPlayer, extractPlayer, syncRivals } from './rivals';
+} from './host/replay';
+export type { ReplayRecord, SoloSetup, RecordExtras, Verdict, ReplayOptions } from './host/replay';
+export { openRift, insertPlayer, extractPlayer, syncRivals } from './modes/rivals';
 export {
   inField,
   hallRun,
@@ -455,8 +465,8 @@ export {
   retryFinale,
   stepClock,
   masterClock,
-} from './run-end';
-export type { PlayerResult, RunResult, FinaleRetry } from './run-end';
+} from './round/run-end';
+export type { PlayerResult, RunResult, FinaleRetry } from './round/run-end';
 export {
   sealKinds,
   wardRules,
@@ -474,13 +484,13 @@ export {
   stepHunt,
   wardRush,
   unseal,
-} from './seals';
-export type { SealKind, Ward, Toll, SealCount } from './seals';
-export { SECRET_STREAM, hideSecret, stepSecret, openSecret } from './secrets';
-export type { Secret } from './secrets';
-export { keepRound, clearRound, freshClocks, restoreRound, returnBearers } from './side-place';
-export type { KeptRound } from './side-place';
-export { MAP_RESYNC_TICKS, round1, snapshot, resendMap, clockSnap, spiceSnap, debuffSnap } from './snapshot';
+} from './places/seals';
+export type { SealKind, Ward, Toll, SealCount } from './places/seals';
+export { SECRET_STREAM, hideSecret, stepSecret, openSecret } from './places/secrets';
+export type { Secret } from './places/secrets';
+export { keepRound, clearRound, freshClocks, restoreRound, returnBearers } from './round/side-place';
+export type { KeptRound } from './round/side-place';
+export { MAP_RESYNC_TICKS, round1, snapshot, resendMap, clockSnap, spiceSnap, debuffSnap } from './host/snapshot';
 export type {
   MapPayload,
   XY,
@@ -494,7 +504,7 @@ export type {
   VaultSnapshot,
   SecretSnapshot,
   WorldSnapshot,
-} from './snapshot';
+} from './host/snapshot';
 export {
   sovereignFight,
   courtHeart,
@@ -502,7 +512,7 @@ export {
   sovereignRises,
   sovereignShadows,
   sovereignEchoes,
-} from './sovereign';
+} from './foes/sovereign';
 export {
   GRID_CELL,
   VIEW_HALF,
@@ -526,8 +536,8 @@ export {
   unseen,
   clearShot,
   openToShots,
-} from './spatial';
-export type { WalkGrid } from './spatial';
+} from './space/spatial';
+export type { WalkGrid } from './space/spatial';
 export {
   BASE_MAGNET,
   SLOW_CAP,
@@ -545,8 +555,8 @@ export {
   shielded,
   starving,
   walkSpeed,
-} from './stats';
-export type { AilmentPull, AilmentEffect, AilmentSource, BlowSource, PoiseBonus } from './stats';
+} from './bearers/stats';
+export type { AilmentPull, AilmentEffect, AilmentSource, BlowSource, PoiseBonus } from './bearers/stats';
 export {
   CARD_PICK_SECS,
   SEALED_BUMP_SECS,
@@ -563,11 +573,10 @@ export {
   RIFT_REACH,
   SHIELD_INV,
   MAX_STEP,
-  step,
-  nextLevel,
-  gatherFloor,
-  flyShots,
-} from './step';
+} from './round/step-rules';
+export { step } from './step';
+export { nextLevel, gatherFloor } from './round/way-down';
+export { flyShots } from './combat/shots';
 export type {
   MoveInput,
   StatBlock,
@@ -583,12 +592,9 @@ export type {
   Urn,
   Hazard,
   WorldEvent,
-} from './types';
+} from './core/types';
+export { kingRules, hallKingHp, kingPowerGrowth, hallGuard } from './places/king-rules';
 export {
-  kingRules,
-  hallKingHp,
-  kingPowerGrowth,
-  hallGuard,
   stepGold,
   enterVault,
   spawnKing,
@@ -605,8 +611,8 @@ export {
   vaultFalls,
   stepVault,
   leaveVault,
-} from './vault';
-export type { VaultState, GoldRift } from './vault';
+} from './places/vault';
+export type { VaultState, GoldRift } from './places/vault';
 export {
   MIN_CD_FACTOR,
   shotRules,
@@ -626,8 +632,8 @@ export {
   tickEmbers,
   chillFoe,
   block,
-} from './weapons';
-export type { EmberRing } from './weapons';
+} from './combat/weapons';
+export type { EmberRing } from './combat/weapons';
 export { LIFTS_PER_RUN, MAP_UNSENT, World } from './world';
 export type { ArenaSetup, Feats, QuestRecord } from './world';
 export {
@@ -640,8 +646,8 @@ export {
   enableForks,
   openFork,
   chooseGate,
-} from './forks';
-export { PlayClose, signalKinds } from './play-messages';
+} from './modes/forks';
+export { PlayClose, signalKinds } from './host/play-messages';
 export type {
   SignalKind,
   PitModeId,
@@ -659,4 +665,4 @@ export type {
   RetriedMessage,
   ServerMessage,
   ServerMessageType,
-} from './play-messages';
+} from './host/play-messages';

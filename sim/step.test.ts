@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { TILE_BREAKABLE, TILE_FLOOR, TILE_WATER, gearIds, gearItem, xpNeed } from '../rules/index';
-import type { Maze } from './maze';
-import { NO_CHAMBER } from './maze';
-import { gatherFloor } from './step';
-import type { Foe, Gem, PlayerState, Projectile } from './types';
-import { enterForge } from './forge-world';
-import { afflict } from './stats';
+import type { Maze } from './level/maze';
+import { NO_CHAMBER } from './level/maze';
+import { gatherFloor } from './round/way-down';
+import type { Foe, Gem, PlayerState, Projectile } from './core/types';
+import { enterForge } from './places/forge-world';
+import { afflict } from './bearers/stats';
 import { World } from './world';
 import { banners, eventsOf, foeRecord, walledRoom } from './testing/kit';
 

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeRng, xpNeed, arenas } from '../rules/index';
 import type { ArenaId } from '../rules/index';
-import { fieldZone } from './field';
+import { fieldZone } from './level/field';
 import { World } from './world';
 import type { ArenaSetup } from './world';
 

@@ -17,49 +17,52 @@ import {
   arenaIds,
 } from '../rules/index';
 import type { Rng, Difficulty, MasteryBuild, Loadout, Bounty, TwistId } from '../rules/index';
-import type { Maze } from './maze';
-import { deriveStats, restat } from './stats';
-import { fieldZone } from './field';
-import { chooseGate, enableForks, layout, masterFor, openFork, placeAt, placeName, planAhead } from './forks';
-import type { GateChoice } from './road';
-import { damageWall, loadLevel, setOutUrns, spawnPoint, unseenNear } from './level';
-import { adapted, extra, foeCap, harshness, measurePower, rivalry, toughness } from './party';
-import {
-  FoeGrid,
-  alive,
-  buildGrid,
-  inChamber,
-  inView,
-  nearestPlayer,
-  preyAlong,
-  preyNear,
-  query,
-  tileOf,
-  unseen,
-} from './spatial';
-import { gatherFloor, nextLevel, step as stepWorld } from './step';
-import { dropStaleWallEvents, pushEvent } from './events';
-import type { KnownWorldEvent } from './events';
-import { clocked, endNow, finaleRetry, finish, retryFinale, stirAt } from './run-end';
-import type { FinaleRetry, RunResult } from './run-end';
-import { resendMap, snapshot } from './snapshot';
-import type { WorldSnapshot } from './snapshot';
-import { choose } from './cards';
-import { dash, drink } from './dash';
-import { bounty, dailyFen, fieldRarity, has, omen, openCrossroads, stepCrossroads, twist } from './fen';
-import type { Crossroads } from './fen';
-import type { Foe, Gem, Hazard, PlayerState, Projectile, Urn, WorldEvent } from './types';
-import type { Ambush, Flicker, Shrine } from './director';
-import type { Secret } from './secrets';
-import type { DepthQuest } from './quests';
-import type { Toll, Ward } from './seals';
-import { enterVault, sizeKing } from './vault';
-import type { GoldRift, VaultState } from './vault';
-import { arenaDepth, joinPit, makePitState } from './pit';
-import type { PitState } from './pit';
-import type { DescentState, Stair } from './descent';
-import type { ForgeGate, ForgeState } from './forge-world';
-import { gm, gmJoined } from './gm';
+import type { Maze } from './level/maze';
+import { deriveStats, restat } from './bearers/stats';
+import { fieldZone } from './level/field';
+import { chooseGate, enableForks, layout, placeAt, placeName, planAhead } from './modes/forks';
+import type { GateChoice } from './modes/road';
+import { loadLevel, spawnPoint, unseenNear } from './level/level';
+import { adapted, extra, foeCap, measurePower, rivalry } from './bearers/party';
+import { FoeGrid, alive, query, tileOf } from './space/spatial';
+import { step as stepWorld } from './step';
+import { gatherFloor, nextLevel } from './round/way-down';
+import { dropStaleWallEvents, pushEvent } from './core/events';
+import type { KnownWorldEvent } from './core/events';
+import { clocked, endNow, finaleRetry, finish, retryFinale, stirAt } from './round/run-end';
+import type { FinaleRetry, RunResult } from './round/run-end';
+import { resendMap, snapshot } from './host/snapshot';
+import type { WorldSnapshot } from './host/snapshot';
+import { choose } from './bearers/cards';
+import { dash, drink } from './bearers/dash';
+import { dailyFen, has, twist } from './modes/fen';
+import type { Crossroads } from './modes/fen';
+import type { Foe, Gem, Hazard, PlayerState, Projectile, Urn, WorldEvent } from './core/types';
+import type { Ambush, Flicker, Shrine } from './foes/director';
+import type { Secret } from './places/secrets';
+import type { DepthQuest } from './round/quests';
+import type { Toll, Ward } from './places/seals';
+import { enterVault, guardFalls, sizeKing, vaultFalls } from './places/vault';
+import type { GoldRift, VaultState } from './places/vault';
+import { arenaDepth, joinPit, makePitState } from './modes/pit';
+import type { PitState } from './modes/pit';
+import type { DescentState, Stair } from './modes/descent';
+import type { ForgeGate, ForgeState } from './places/forge-world';
+import { gm, gmJoined } from './host/gm';
+import { wireDeaths } from './core/deaths';
+import { bossFalls, miniFalls } from './round/falls';
+import { preyCaught } from './foes/director';
+import { azhrenFalls } from './places/forge-world';
+
+// The one point where the parts a death leads to take their slots.
+wireDeaths({
+  guard: guardFalls,
+  azhren: azhrenFalls,
+  master: bossFalls,
+  champion: miniFalls,
+  prey: preyCaught,
+  kingFlees: (w, foe) => vaultFalls(w, foe, true),
+});
 
 /** Times a bearer can be lifted in one run. */
 export const LIFTS_PER_RUN = 3;
@@ -346,21 +349,6 @@ export class World {
   has(id: string): boolean {
     return has(this, id);
   }
-  omen(id: string): boolean {
-    return omen(this, id);
-  }
-  openCrossroads(): void {
-    openCrossroads(this);
-  }
-  stepCrossroads(living: readonly PlayerState[]): void {
-    stepCrossroads(this, living);
-  }
-  bounty(kind: string, value?: number): void {
-    bounty(this, kind, value);
-  }
-  fieldRarity(): number {
-    return fieldRarity(this);
-  }
   nextLevel(): void {
     nextLevel(this);
   }
@@ -390,17 +378,11 @@ export class World {
   enableForks(): void {
     enableForks(this);
   }
-  openFork(): void {
-    openFork(this);
-  }
   chooseGate(id: string, index: number): void {
     chooseGate(this, id, index);
   }
   planAhead(): void {
     planAhead(this);
-  }
-  masterFor(round: number): number {
-    return masterFor(this, round);
   }
   placeAt(round?: number): number {
     return placeAt(this, round);
@@ -414,12 +396,6 @@ export class World {
   loadLevel(): void {
     loadLevel(this);
   }
-  setOutUrns(): void {
-    setOutUrns(this);
-  }
-  damageWall(index: number, dmg: number, bearer?: PlayerState): void {
-    damageWall(this, index, dmg, bearer);
-  }
   spawnPoint(
     list: readonly PlayerState[],
     minD: number,
@@ -432,47 +408,17 @@ export class World {
   tileOf(x: number, y: number): number {
     return tileOf(this, x, y);
   }
-  inChamber(x: number, y: number): boolean {
-    return inChamber(this, x, y);
-  }
-  buildGrid(): void {
-    buildGrid(this);
-  }
   query(x: number, y: number, r: number, out: Foe[]): Foe[] {
     return query(this, x, y, r, out);
-  }
-  inView(bearer: PlayerState, n: number, clear = false): Foe[] {
-    return inView(this, bearer, n, clear);
   }
   alive(): PlayerState[] {
     return alive(this);
   }
-  nearestPlayer(x: number, y: number, list: readonly PlayerState[]): PlayerState | null {
-    return nearestPlayer(x, y, list);
-  }
-  unseen(list: readonly PlayerState[], x: number, y: number, hw?: number, hh?: number): boolean {
-    return unseen(this, list, x, y, hw, hh);
-  }
   unseenNear(list: readonly PlayerState[], x: number, y: number): { x: number; y: number } | null {
     return unseenNear(this, list, x, y);
   }
-  preyNear(bearer: PlayerState, x: number, y: number, r: number): boolean {
-    return preyNear(this, bearer, x, y, r);
-  }
-  preyAlong(bearer: PlayerState, dx: number, dy: number, reach: number): boolean {
-    return preyAlong(this, bearer, dx, dy, reach);
-  }
-  measurePower(): void {
-    measurePower(this);
-  }
   adapted(): number {
     return adapted(this);
-  }
-  toughness(round: number): number {
-    return toughness(this, round);
-  }
-  harshness(round: number): number {
-    return harshness(this, round);
   }
   get extra(): number {
     return extra(this);

@@ -10,29 +10,25 @@ import { cycles, modulesUnder, valueImports } from './import-graph';
  * back. Empty, the check is strict.
  */
 const ALLOWED_IN_CYCLES: readonly string[] = [
-  'sim/affixes.ts',
-  'sim/attack-patterns.ts',
-  'sim/cards.ts',
-  'sim/combat.ts',
-  'sim/descent.ts',
-  'sim/director.ts',
-  'sim/falls.ts',
-  'sim/foe-turn.ts',
-  'sim/foes.ts',
-  'sim/forge-world.ts',
-  'sim/hazards.ts',
-  'sim/level.ts',
-  'sim/masters.ts',
-  'sim/pickups.ts',
-  'sim/pit.ts',
-  'sim/quests.ts',
-  'sim/run-end.ts',
-  'sim/seals.ts',
-  'sim/secrets.ts',
-  'sim/sovereign.ts',
-  'sim/stats.ts',
-  'sim/vault.ts',
-  'sim/weapons.ts',
+  'sim/bearers/cards.ts',
+  'sim/bearers/stats.ts',
+  'sim/combat/combat.ts',
+  'sim/combat/hazards.ts',
+  'sim/combat/pickups.ts',
+  'sim/combat/weapons.ts',
+  'sim/foes/affixes.ts',
+  'sim/foes/attack-patterns.ts',
+  'sim/foes/director.ts',
+  'sim/foes/foe-turn.ts',
+  'sim/foes/foes.ts',
+  'sim/foes/masters.ts',
+  'sim/foes/sovereign.ts',
+  'sim/level/level.ts',
+  'sim/modes/pit.ts',
+  'sim/places/seals.ts',
+  'sim/places/vault.ts',
+  'sim/round/quests.ts',
+  'sim/round/run-end.ts',
 ];
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -44,7 +40,7 @@ describe('the value-import graph', () => {
   it('reads the imports', () => {
     expect(graph.get('sim/world.ts')).toContain('sim/step.ts');
     // A type-only import is no edge.
-    expect(graph.get('sim/types.ts')).toEqual([]);
+    expect(graph.get('sim/core/types.ts')).toEqual([]);
   });
 
   it('finds a planted cycle and nothing in a tree', () => {

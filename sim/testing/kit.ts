@@ -3,13 +3,13 @@
 // and no per-module check takes it for a test or a module of the game.
 import { TILE_BREAKABLE, TILE_FLOOR, TILE_SIZE, TILE_WALL, TILE_WATER } from '../../rules/index';
 import type { Point, Rng } from '../../rules/index';
-import { takeEvents } from '../events';
-import { NO_CHAMBER } from '../maze';
-import type { ChamberBounds, Maze } from '../maze';
-import type { BossState } from '../masters';
-import type { Foe, PlayerState, WorldEvent } from '../types';
+import { takeEvents } from '../core/events';
+import { NO_CHAMBER } from '../level/maze';
+import type { ChamberBounds, Maze } from '../level/maze';
+import type { BossState } from '../foes/masters';
+import type { Foe, PlayerState, WorldEvent } from '../core/types';
 import type { World } from '../world';
-import { closeFoe } from '../entities';
+import { closeFoe } from '../core/entities';
 
 // ---- Streams ----
 

@@ -4,11 +4,11 @@
 import { TILE_FLOOR, bearerNodes, dailySeed, makeRng } from '../../rules/index';
 import type { MasteryBuild } from '../../rules/index';
 import type { Rng } from '../../rules/index';
-import { FIXED_STEP, InputLog, SOLO_ID, buildSoloWorld, quantizeAxis, soloRecord, verifyReplay } from '../replay';
-import type { ReplayRecord, SoloSetup } from '../replay';
-import type { RunResult } from '../run-end';
-import { insertPlayer, extractPlayer, openRift, syncRivals } from '../rivals';
-import type { PlayerState } from '../types';
+import { FIXED_STEP, InputLog, SOLO_ID, buildSoloWorld, quantizeAxis, soloRecord, verifyReplay } from '../host/replay';
+import type { ReplayRecord, SoloSetup } from '../host/replay';
+import type { RunResult } from '../round/run-end';
+import { insertPlayer, extractPlayer, openRift, syncRivals } from '../modes/rivals';
+import type { PlayerState } from '../core/types';
 import { World } from '../world';
 import type { ArenaSetup } from '../world';
 import { stateHash } from './state-hash';

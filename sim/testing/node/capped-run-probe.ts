@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { runInNewContext } from 'node:vm';
 import { setFlagsFromString } from 'node:v8';
-import { verifyReplay } from '../../replay';
+import { verifyReplay } from '../../host/replay';
 import type { World } from '../../world';
 import type { Fixture } from '../records';
 

@@ -1,0 +1,192 @@
+// The step's clean-up: dead shots, foes and urns leave their lists, and gems fly to the bearers and are taken.
+import {
+  roundHalfUp,
+  gearIds,
+  GEM_MOTE,
+  GEM_HEART,
+  GEM_GEAR,
+  GEM_MAGNET,
+  GEM_HEAL_POTION,
+  GEM_LUST_POTION,
+  GEM_SPARK,
+  GEM_CHEST,
+} from '../../rules/index';
+import { pushEvent } from '../core/events';
+import { near } from '../space/spatial';
+import { starving } from '../bearers/stats';
+import { bankXp, gainXp, takeGear } from '../bearers/cards';
+import { openChest, relight } from '../foes/director';
+import { collectMagnet } from '../combat/pickups';
+import { questAdd } from '../round/quests';
+import { omen } from '../modes/fen';
+import type { Foe, Gem, PlayerState, Projectile } from '../core/types';
+import type { World } from '../world';
+import { clearList } from '../core/lists';
+import { GEM_ACCEL, GEM_REACH, GEM_CAP, GEM_KEEP, POTION_CAP, HORDE_MOTES } from '../round/step-rules';
+
+// Scratch records, kept at module level so that a step allocates nothing per item.
+const capMotes: Gem[] = [];
+const capDist: number[] = [];
+const capOrder: number[] = [];
+const capPicked: boolean[] = [];
+const banked: Gem[] = [];
+/** Nearest first; equal distances keep list order. */
+const byCapDistance = (a: number, b: number): number => capDist[a] - capDist[b] || a - b;
+
+// ---- Phase 15: clean-up and pickups.
+
+export function dropDeadShots(list: Projectile[]): void {
+  let kept = 0;
+  for (let i = 0; i < list.length; i++) if (!list[i].dead) list[kept++] = list[i];
+  list.length = kept;
+}
+
+export function dropDeadFoes(list: Foe[]): void {
+  let kept = 0;
+  for (let i = 0; i < list.length; i++) if (!list[i].dead) list[kept++] = list[i];
+  list.length = kept;
+}
+
+export function dropTakenGems(list: Gem[]): void {
+  let kept = 0;
+  for (let i = 0; i < list.length; i++) if (!list[i].dead) list[kept++] = list[i];
+  list.length = kept;
+}
+
+export function dropBrokenUrns(w: World): void {
+  const list = w.urns;
+  let kept = 0;
+  for (let i = 0; i < list.length; i++) if (!list[i].dead) list[kept++] = list[i];
+  list.length = kept;
+}
+
+export function flyGems(w: World, dt: number, living: readonly PlayerState[]): void {
+  const gems = w.gems;
+  const count = gems.length;
+  for (let i = 0; i < count && i < gems.length; i++) {
+    const g = gems[i];
+    if (g.dead) continue;
+    let p = g.to === null ? undefined : w.players.get(g.to);
+    if (!p || p.down) {
+      g.to = null;
+      p = catcherOf(g, living);
+      if (!p) continue;
+      g.to = p.id;
+    }
+    if (
+      (g.kind === GEM_HEAL_POTION && p.potions >= POTION_CAP) ||
+      (g.kind === GEM_LUST_POTION && p.lustPotions >= POTION_CAP)
+    ) {
+      g.to = null;
+      g.sp = 0;
+      continue;
+    }
+    g.sp += GEM_ACCEL * dt;
+    const dx = p.x - g.x;
+    const dy = p.y - g.y;
+    const d = Math.sqrt(dx * dx + dy * dy);
+    const travel = g.sp * dt;
+    if (d < p.r + GEM_REACH + travel) takeGem(w, g, p);
+    else {
+      g.x += (dx / d) * travel;
+      g.y += (dy / d) * travel;
+    }
+  }
+}
+
+/** The first living bearer whose magnet reaches the gem and for whom it is not kept from. */
+export function catcherOf(g: Gem, living: readonly PlayerState[]): PlayerState | undefined {
+  for (let i = 0; i < living.length; i++) {
+    const p = living[i];
+    if (g.only !== undefined && g.only !== p.id) continue;
+    if (near(p.x, p.y, g.x, g.y, p.s.magnet)) return p;
+  }
+  return undefined;
+}
+
+export function takeGem(w: World, g: Gem, p: PlayerState): void {
+  g.dead = true;
+  pushEvent(w, { k: 'pick', id: p.id, kind: g.kind });
+  switch (g.kind) {
+    case GEM_MOTE:
+      gainXp(w, omen(w, 'horde') ? roundHalfUp(g.v * HORDE_MOTES) : g.v, p);
+      questAdd(w, 'motes');
+      break;
+    case GEM_HEART:
+      if (!starving(p)) p.hp = Math.min(p.s.maxHp, p.hp + g.v);
+      break;
+    case GEM_GEAR: {
+      const item = gearAt(g.v);
+      if (item !== undefined) takeGear(w, p, item);
+      break;
+    }
+    case GEM_MAGNET:
+      collectMagnet(w, p);
+      break;
+    case GEM_HEAL_POTION:
+      p.potions = Math.min(POTION_CAP, p.potions + 1);
+      break;
+    case GEM_LUST_POTION:
+      p.lustPotions = Math.min(POTION_CAP, p.lustPotions + 1);
+      break;
+    case GEM_SPARK:
+      relight(w, p);
+      break;
+    case GEM_CHEST:
+      openChest(w, p);
+      break;
+  }
+}
+
+/** The gear id a pickup names by its position in `gearIds`; nothing for a value that names none. */
+export function gearAt(v: number): string | undefined {
+  return Number.isInteger(v) && v >= 0 && v < gearIds.length ? gearIds[v] : undefined;
+}
+
+/** Too many gems on the floor: the motes farthest from the first living bearer become experience at once. */
+export function capGems(w: World, living: readonly PlayerState[]): void {
+  const gems = w.gems;
+  if (gems.length <= GEM_CAP || living.length === 0) return;
+  const anchor = living[0];
+  clearList(capMotes);
+  clearList(capDist);
+  clearList(capOrder);
+  clearList(capPicked);
+  for (let i = 0; i < gems.length; i++) {
+    const g = gems[i];
+    if (g.kind !== GEM_MOTE) continue;
+    const dx = g.x - anchor.x;
+    const dy = g.y - anchor.y;
+    capOrder.push(capMotes.length);
+    capDist.push(dx * dx + dy * dy);
+    capPicked.push(false);
+    capMotes.push(g);
+  }
+  capOrder.sort(byCapDistance);
+  const cut = Math.min(capMotes.length, gems.length - GEM_KEEP);
+  for (let k = capOrder.length - cut; k < capOrder.length; k++) capPicked[capOrder[k]] = true;
+  // Banked in list order, as the floor lies.
+  clearList(banked);
+  for (let i = 0; i < capMotes.length; i++) if (capPicked[i]) banked.push(capMotes[i]);
+  bankXp(w, banked);
+  for (let i = 0; i < banked.length; i++) banked[i].dead = true;
+  dropTakenGems(gems);
+  clearList(banked);
+  clearList(capMotes);
+}
+
+/** The bearer nearest the point of all in the world, down or not; the earlier on a tie. */
+export function nearestBearer(w: World, x: number, y: number): PlayerState | undefined {
+  let best: PlayerState | undefined;
+  let bestD2 = Infinity;
+  for (const p of w.players.values()) {
+    const dx = p.x - x;
+    const dy = p.y - y;
+    const d2 = dx * dx + dy * dy;
+    if (d2 < bestD2) {
+      best = p;
+      bestD2 = d2;
+    }
+  }
+  return best;
+}

@@ -1,0 +1,44 @@
+// What follows a foe's death or flight where the foe has a part of its own: the King's guard, the Forge's Azhren, a
+// master, a champion, a hunted prey, the King leaving his vault. Each slot is filled once, when the World's module
+// loads, so the blow that fells a foe runs these in its own order without importing every place a death can lead to.
+import type { Foe, PlayerState } from './types';
+import type { World } from '../world';
+
+export interface DeathHandlers {
+  /** The King's guard fell; the rest of the death is the vault's. */
+  guard(w: World, foe: Foe): void;
+  /** The Forge's Azhren fell; the rest of the death is the Forge's. */
+  azhren(w: World, foe: Foe): void;
+  /** A master fell. */
+  master(w: World, foe: Foe): void;
+  /** A champion fell, after its potion roll. */
+  champion(w: World, foe: Foe): void;
+  /** The bearer `p` caught the hunted prey `foe`. */
+  prey(w: World, foe: Foe, p: PlayerState): void;
+  /** The King, struck below his flight mark, leaves the fight. */
+  kingFlees(w: World, foe: Foe): void;
+}
+
+function unwired(): never {
+  throw new Error('the death handlers are filled when the World loads');
+}
+
+/** The one table; `wireDeaths` fills it. */
+export const deathHandlers: DeathHandlers = {
+  guard: unwired,
+  azhren: unwired,
+  master: unwired,
+  champion: unwired,
+  prey: unwired,
+  kingFlees: unwired,
+};
+
+/** Fills every slot of the table at once. */
+export function wireDeaths(handlers: DeathHandlers): void {
+  deathHandlers.guard = handlers.guard;
+  deathHandlers.azhren = handlers.azhren;
+  deathHandlers.master = handlers.master;
+  deathHandlers.champion = handlers.champion;
+  deathHandlers.prey = handlers.prey;
+  deathHandlers.kingFlees = handlers.kingFlees;
+}

@@ -1,0 +1,28 @@
+// The mode predicates: which kind of world this is and which clocks run in it, read from the World's own fields.
+import type { World } from '../world';
+
+/** True in a Pit match or while a guest from another run is here: bearers may then strike each other. */
+export function rivalry(w: World): boolean {
+  if (w.arena) return true;
+  for (const p of w.players.values()) if (p.guest) return true;
+  return false;
+}
+
+/** The Daily Fen's open field: an endless world that is no Pit match. */
+export const inField = (w: World): boolean => w.zone > 0;
+
+/** A King's Hall run proper: the hall flag on a world that is neither endless nor a Pit match. */
+export const hallRun = (w: World): boolean => w.hall && !w.arena && !w.endless;
+
+/** The bearers stand in the vault, the Descent or the forge. */
+export const inSidePlace = (w: World): boolean => w.vault !== null || w.descent !== null || w.forge !== null;
+
+/** The round clock runs: an ordinary road round, with none of the modes that keep their own time. */
+export function clocked(w: World): boolean {
+  return !w.arena && !inField(w) && !w.endless && !w.fenRules && !inSidePlace(w) && !rivalry(w);
+}
+
+/** The witching hour runs: from `witchAt`, when the step sets `witchUntil`, until `witchUntil`, on its depth. */
+export function witching(w: World): boolean {
+  return w.witchDepth === w.depth && !w.witchDone && w.witchUntil >= 0 && w.levelT < w.witchUntil;
+}

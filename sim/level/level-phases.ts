@@ -1,0 +1,98 @@
+// The level's phases of the step: the distance field, the level's own features, then the foes' turns.
+import { buildGrid, fillDistanceField, inChamber, tileOf } from '../space/spatial';
+import { stepClock } from '../round/run-end';
+import { stepSpice } from '../foes/director';
+import { wakeBoss } from '../foes/masters';
+import { questFail, questTick } from '../round/quests';
+import { sealed, stepHunt, stepToll, stepWards } from '../places/seals';
+import { stepSecret } from '../places/secrets';
+import { spawn, spawnMini } from '../foes/foes';
+import { stepCrossroads } from '../modes/fen';
+import { foeTurn } from '../foes/foe-turn';
+import { stepForge } from '../places/forge-world';
+import { stepDescent } from '../modes/descent';
+import { arenaSpawn } from '../modes/pit';
+import { syncRivals } from '../modes/rivals';
+import { stepVault } from '../places/vault';
+import type { PlayerState } from '../core/types';
+import type { World } from '../world';
+import { clearList } from '../core/lists';
+import { FIELD_REFRESH } from '../round/step-rules';
+
+/** The depth quest as the step reads it. */
+type QuestView = { k: unknown; goal: number; n: number; done: number };
+
+// Scratch records, kept at module level so that a step allocates nothing per item.
+const fieldSeeds: number[] = [];
+
+// ---- Phases 10 to 12: the field, the level's features and the foes.
+
+export function refreshField(w: World, dt: number, living: readonly PlayerState[]): void {
+  w.fieldT -= dt;
+  if (!w.fieldDirty && w.fieldT > 0) return;
+  clearList(fieldSeeds);
+  for (let i = 0; i < living.length; i++) fieldSeeds.push(tileOf(w, living[i].x, living[i].y));
+  fillDistanceField(w.maze, fieldSeeds, w.field, w.fieldQ);
+  w.fieldDirty = false;
+  w.fieldT = FIELD_REFRESH;
+}
+
+export function stepLevel(w: World, dt: number, living: readonly PlayerState[]): void {
+  const field = w.zone > 0;
+  if (field) stepCrossroads(w, living);
+  if (w.wards.length > 0) stepWards(w, living, dt);
+  if (w.toll) stepToll(w);
+  if (w.hunt) stepHunt(w);
+  if (w.bossState === 'asleep' && !w.forge) {
+    const wakes = field ? w.levelT >= w.nextMaster : !sealed(w) && anyInChamber(w, living);
+    if (wakes) {
+      wakeBoss(w);
+      w.beatAt = w.levelT;
+    }
+  }
+  if (w.secret) stepSecret(w, living);
+  questTick(w, dt, living);
+  countSwift(w);
+  if (w.arena) arenaSpawn(w, dt, living);
+  else if (w.vault) stepVault(w);
+  else if (w.descent) stepDescent(w, dt, living);
+  else if (w.forge) stepForge(w, dt, living);
+  else {
+    spawn(w, dt, living);
+    if (living.length > 0 && !w.portal) spawnMini(w, living);
+    stepSpice(w, dt, living);
+    stepClock(w, living);
+  }
+  // Proxies first: the grid must file them at their bearers' places.
+  syncRivals(w);
+  buildGrid(w);
+}
+
+export function anyInChamber(w: World, living: readonly PlayerState[]): boolean {
+  for (let i = 0; i < living.length; i++) if (inChamber(w, living[i].x, living[i].y)) return true;
+  return false;
+}
+
+/** A "swift" quest shows the seconds since the master woke and fails once they pass its goal. */
+export function countSwift(w: World): void {
+  const q = w.quest as QuestView | null;
+  if (!q || q.k !== 'swift' || q.done !== 0 || w.bossState !== 'fight' || w.vault) return;
+  const s = w.levelT - w.wokeAt;
+  q.n = Math.min(q.goal, Math.floor(s));
+  if (s > q.goal) questFail(w);
+}
+
+export function stepFoes(w: World, dt: number, living: readonly PlayerState[]): void {
+  const foes = w.foes;
+  // Foes made during these turns (summons, rushes) wait for the next step.
+  const count = foes.length;
+  for (let i = 0; i < count && i < foes.length && w.foes === foes; i++) {
+    const f = foes[i];
+    if (f.of !== undefined) {
+      f.ocd -= dt;
+      continue;
+    }
+    if (f.dead) continue;
+    foeTurn(w, f, dt, living);
+  }
+}

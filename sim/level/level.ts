@@ -1,0 +1,458 @@
+// Loading and keeping a level: the per-round streams, the load of a Pit, field or road round, urns, walls and spawn points.
+import {
+  TILE_FLOOR,
+  TILE_SIZE,
+  derivedRng,
+  isBreakableWall,
+  wallTileFor,
+  depthAt,
+  isTwistId,
+  twists,
+  questGoal,
+  questKindFits,
+  questKinds,
+  rollSpecialQuest,
+  goblin,
+  goldRift,
+} from '../../rules/index';
+import { cos, sin } from '../../rules/index';
+import type { Point, QuestKind } from '../../rules/index';
+import { buildDepthMaze, findStatueSpots } from './maze';
+import type { Maze } from './maze';
+import { buildCourt } from './court';
+import { buildFenField, fenField } from './field';
+import { forgeAllowedAt, forgeRound, forgeTime } from '../places/forge';
+import { descentAllowed, descentChance, stairRules } from '../modes/stair-rules';
+import { DESCENT_VIEW_SCALE } from './labyrinth';
+import { adapted } from '../bearers/party';
+import { SPAWN_VIEW_HALF, distance, inChamber, nearestDistance, tileOf, unseen } from '../space/spatial';
+import { layout, placeAt, plannedMaster } from '../modes/forks';
+import { spiceDepth } from '../foes/director';
+import { questAdd } from '../round/quests';
+import { arenaMaze } from '../modes/pit';
+import { placeWards } from '../places/seals';
+import type { PlayerState, Urn } from '../core/types';
+import type { World } from '../world';
+import { ROUND_STREAMS } from '../core/streams';
+
+/**
+ * The constants K of the per-round streams, each `makeRng`(seed XOR (round × K)). Each stream is read only by its own
+ * step of the load, so a change in one decision never shifts another.
+ */
+export const levelStreams = Object.freeze({
+  maze: ROUND_STREAMS.levelMaze,
+  quest: ROUND_STREAMS.levelQuest,
+  gold: ROUND_STREAMS.levelGold,
+  stair: ROUND_STREAMS.levelStair,
+  magnet: ROUND_STREAMS.levelMagnet,
+  goblin: ROUND_STREAMS.levelGoblin,
+} as const);
+
+/** The lodestone magnet's chance per level and its window in seconds into the level. */
+export const lodestone = Object.freeze({ chance: 0.15, earliest: 25, latest: 75, pullSpeed: 1800 } as const);
+/** A firing statue's first shot comes 1.5 s plus up to its cooldown into the level. */
+export const STATUE_FIRST_SHOT = 1.5;
+export const STATUE_CD = 3.6;
+
+/** An urn's hit points at a round. */
+export const urnHp = (round: number): number => 10 + 6 * round;
+
+/** Distances and counts of the urns set out on the Daily Fen field. */
+const FIELD_URN_TRIES = 400;
+const FIELD_URN_FROM_START = 6 * TILE_SIZE;
+const FIELD_URN_FROM_BEARER = 4 * TILE_SIZE;
+/** Extra urns of a road level lie farther than this from its start. */
+const ROAD_URN_FROM_START = 500;
+const URN_JITTER = 20;
+const SPAWN_JITTER = 30;
+const SPAWN_TRIES = 40;
+const SPAWN_TRIES_HIDDEN = 90;
+/** The field's goblin comes between 45 s (its earliest 75 s × 0.6) and 20 s later. */
+const FIELD_GOBLIN_FROM = 45;
+const FIELD_GOBLIN_SPAN = 20;
+const LANDMARK_STATUES = 'shrine-statue';
+const POTION_CAP = 99;
+
+/** Seconds a pathfinder quest gains per piece of the level's seal. */
+const sealQuestTime = Object.freeze({ embers: 9, wendle: 45, hunt: 30, relics: 22, ward: 25, toll: 70 } as const);
+
+/** The depth quest of a road level. */
+interface DepthQuest {
+  k: QuestKind;
+  goal: number;
+  n: number;
+  /** 0 running, 1 done, -1 failed. */
+  done: number;
+  sp?: string;
+}
+
+/** A firing statue on a lone pillar or lattice post. */
+interface Statue {
+  i: number;
+  x: number;
+  y: number;
+  cd: number;
+  charge: number;
+  at: Point | null;
+}
+
+const centreX = (index: number, width: number): number => ((index % width) + 0.5) * TILE_SIZE;
+const centreY = (index: number, width: number): number => (Math.floor(index / width) + 0.5) * TILE_SIZE;
+
+function inChamberTile(maze: Maze, index: number): boolean {
+  const x = index % maze.w;
+  const y = Math.floor(index / maze.w);
+  const c = maze.chamber;
+  return x >= c.x0 && x <= c.x1 && y >= c.y0 && y <= c.y1;
+}
+
+/** Loads the level of the current round: a Pit arena, the Daily Fen field, the Sovereign's court or a road level. */
+export function loadLevel(w: World): void {
+  const round = w.depth;
+  const arena = w.arena;
+  const pit = arena !== null;
+  const onField = !pit && w.zone !== 0;
+  const court = !pit && !onField && !w.hall && !w.endless && plannedMaster(w, round)?.art === 'eclipse-sovereign';
+  const place = pit || onField ? round : placeAt(w);
+
+  if (arena) w.useMaze(arenaMaze(arena.def));
+  else if (onField) w.useMaze(buildFenField(w.seed, w.zone));
+  else if (court) w.useMaze(buildCourt(place));
+  else w.useMaze(buildDepthMaze(place, derivedRng(w.seed, round, levelStreams.maze), layout(w)));
+
+  w.foes = [];
+  w.projs = [];
+  w.embers = [];
+  w.gems = [];
+  w.hazards = [];
+
+  if (pit) loadPitRound(w);
+  else if (onField) loadField(w);
+  else loadRoadRound(w, place, court);
+}
+
+function clearMasterAndRift(w: World): void {
+  w.boss = null;
+  w.bossState = 'asleep';
+  w.portal = null;
+  w.portalAt = 0;
+  w.secret = null;
+  w.portalSpot = null;
+  w.rift = null;
+  w.riftTaken = null;
+}
+
+function loadPitRound(w: World): void {
+  w.quest = null;
+  w.urns = [];
+  w.statues = [];
+  w.magnetAt = Infinity;
+  w.nextGoblin = Infinity;
+  w.nextMini = Infinity;
+  clearMasterAndRift(w);
+  w.levelT = 0;
+  w.push({ k: 'depth', depth: w.depth });
+}
+
+function loadField(w: World): void {
+  w.quest = null;
+  w.statues = [];
+  w.magnetAt = Infinity;
+  w.gold = null;
+  w.vault = null;
+  w.stair = null;
+  w.descent = null;
+  w.forgeGate = null;
+  w.forge = null;
+  w.goldAt = Infinity;
+  w.stairAt = Infinity;
+  w.forgeAt = Infinity;
+  clearMasterAndRift(w);
+  w.levelT = 0;
+  w.spawnAcc = 2;
+  w.nextSwarm = 45;
+  w.nextElite = 80;
+  w.nextMaster = fenField.firstAt;
+  w.urns = [];
+  setOutUrns(w);
+  w.nextMini = Infinity;
+  // The field's goblin draws come from the main stream, after the urns.
+  w.nextGoblin = w.rnd() < goblin.fen ? FIELD_GOBLIN_FROM + FIELD_GOBLIN_SPAN * w.rnd() : Infinity;
+  placeEveryone(w);
+  w.push({ k: 'depth', depth: w.depth });
+}
+
+function loadRoadRound(w: World, place: number, court: boolean): void {
+  const round = w.depth;
+  const maze = w.maze;
+
+  const fitting = questKinds.filter((kind) => questKindFits(kind, place));
+  const drawn = fitting[Math.floor(derivedRng(w.seed, round, levelStreams.quest)() * fitting.length)];
+
+  w.reapT = [];
+  w.spree = 0;
+  w.calmT = 0;
+  w.walked = 0;
+  if (w.quest !== null) w.questLog.push({ ...w.quest, depth: round - 1 });
+  const special = w.hall ? null : rollSpecialQuest(w.seed, round, w.diff, place);
+  const quest: DepthQuest = special
+    ? { k: special.base, goal: special.goal(round), n: 0, done: 0, sp: special.id }
+    : { k: drawn, goal: questGoal(drawn, round), n: 0, done: 0 };
+  w.quest = quest;
+
+  clearMasterAndRift(w);
+  w.wayUntil = 0;
+  w.wayWarned = false;
+  w.stirNext = 0;
+  w.stirWaves = 0;
+  w.stirWarned = false;
+  w.levelT = 0;
+  w.spawnAcc = 2;
+  w.nextSwarm = 45;
+  w.nextElite = 80;
+  w.gold = null;
+  w.vault = null;
+  w.stair = null;
+  w.descent = null;
+
+  w.stairAt = Infinity;
+  if (!w.stairSeen && !w.hall && !w.endless && descentAllowed(place, round)) {
+    const s = derivedRng(w.seed, round, levelStreams.stair);
+    // The second draw is made only when the first passed.
+    if (s() < descentChance(w.diff)) w.stairAt = stairRules.earliest + s() * (stairRules.latest - stairRules.earliest);
+  }
+
+  w.goldAt = Infinity;
+  if (!w.goldSeen) {
+    const g = derivedRng(w.seed, round, levelStreams.gold);
+    if (g() < goldRift.chance) w.goldAt = goldRift.earliest + g() * (goldRift.latest - goldRift.earliest);
+  }
+
+  w.forgeGate = null;
+  w.forge = null;
+  w.forgeAt =
+    !w.forgeSeen &&
+    !w.hall &&
+    !w.endless &&
+    w.arena === null &&
+    forgeAllowedAt(place) &&
+    forgeRound(w.seed, w.diff) === round
+      ? forgeTime(w.seed)
+      : Infinity;
+
+  const m = derivedRng(w.seed, round, levelStreams.magnet);
+  w.magnetAt = m() < lodestone.chance ? lodestone.earliest + m() * (lodestone.latest - lodestone.earliest) : Infinity;
+
+  // The main stream's draw comes first and is spent whatever the goblin stream says.
+  const h = w.rnd();
+  const b = derivedRng(w.seed, round, levelStreams.goblin)();
+  w.nextGoblin =
+    b < goblin.chance || quest.k === 'goblin' ? goblin.earliest + h * (goblin.latest - goblin.earliest) : Infinity;
+
+  w.nextMini = 50 + w.rnd() * 30;
+  w.bag = null;
+  setRoadUrns(w, maze, round);
+
+  w.statues = [];
+  if (!court && depthAt(place).landmark === LANDMARK_STATUES) {
+    const spots = findStatueSpots(maze, place);
+    for (let k = 0; k < spots.length; k++) {
+      const i = spots[k];
+      const statue: Statue = {
+        i,
+        x: centreX(i, maze.w),
+        y: centreY(i, maze.w),
+        cd: STATUE_FIRST_SHOT + w.rnd() * STATUE_CD,
+        charge: 0,
+        at: null,
+      };
+      w.statues.push(statue as unknown as Record<string, unknown>);
+    }
+  }
+
+  const twist = roundTwist(w);
+  if (twist === 'blood') w.nextElite = 40;
+  if (twist === 'hunt') w.nextMini = 6;
+
+  placeWards(w, court);
+  if (quest.k === 'pathfinder') quest.goal += sealTime(w);
+
+  placeEveryone(w);
+  for (const p of w.players.values()) {
+    if (twist === 'quiet') p.hp = p.s.maxHp;
+    if (twist === 'flood') p.potions = Math.min(POTION_CAP, p.potions + 1);
+  }
+
+  w.push({ k: 'depth', depth: round });
+  if (twist !== null) w.push({ k: 'banner', s: twists[twist].name + ' · ' + twists[twist].pay });
+  spiceDepth(w);
+}
+
+/** The nooks first, then extra floor tiles far from the start; one urn per entry, the same tile may carry two. */
+function setRoadUrns(w: World, maze: Maze, round: number): void {
+  const spots = maze.nooks.slice();
+  const extra = 6 + 2 * round;
+  const want = maze.nooks.length + extra;
+  const count = maze.w * maze.h;
+  for (let a = 0; a < 4 * extra && spots.length < want; a++) {
+    const i = Math.floor(w.rnd() * count);
+    if (maze.tiles[i] !== TILE_FLOOR || inChamberTile(maze, i)) continue;
+    const dx = centreX(i, maze.w) - maze.start.x;
+    const dy = centreY(i, maze.w) - maze.start.y;
+    if (Math.sqrt(dx * dx + dy * dy) > ROAD_URN_FROM_START) spots.push(i);
+  }
+  w.urns = [];
+  for (let k = 0; k < spots.length; k++) w.urns.push(makeUrn(w, spots[k], round));
+}
+
+function makeUrn(w: World, index: number, round: number): Urn {
+  const width = w.maze.w;
+  const x = centreX(index, width) + (w.rnd() - 0.5) * URN_JITTER;
+  const y = centreY(index, width) + (w.rnd() - 0.5) * URN_JITTER;
+  return { id: w.nextId(), x, y, hp: urnHp(round), dead: false };
+}
+
+/** Tops the Daily Fen field's urns up to its count, away from the start and from every bearer. */
+export function setOutUrns(w: World): void {
+  w.urns = w.urns.filter((urn) => !urn.dead);
+  const maze = w.maze;
+  const count = maze.w * maze.h;
+  for (let a = 0; a < FIELD_URN_TRIES && w.urns.length < fenField.urns; a++) {
+    const i = Math.floor(w.rnd() * count);
+    if (maze.tiles[i] !== TILE_FLOOR) continue;
+    const cx = centreX(i, maze.w);
+    const cy = centreY(i, maze.w);
+    const sx = cx - maze.start.x;
+    const sy = cy - maze.start.y;
+    if (Math.sqrt(sx * sx + sy * sy) < FIELD_URN_FROM_START) continue;
+    if (bearerWithin(w, cx, cy, FIELD_URN_FROM_BEARER)) continue;
+    w.urns.push(makeUrn(w, i, w.depth));
+  }
+}
+
+// Every bearer counts, down or not: an urn must not appear under anyone's feet.
+function bearerWithin(w: World, x: number, y: number, reach: number): boolean {
+  for (const p of w.players.values()) {
+    const dx = p.x - x;
+    const dy = p.y - y;
+    if (Math.sqrt(dx * dx + dy * dy) < reach) return true;
+  }
+  return false;
+}
+
+function placeEveryone(w: World): void {
+  let index = 0;
+  for (const p of w.players.values()) w.placeAtStart(p, index++);
+}
+
+function roundTwist(w: World): keyof typeof twists | null {
+  const id = w.twists[w.depth - 1];
+  return isTwistId(id) ? id : null;
+}
+
+// The seal's own time, read from what `placeWards` set; no seal adds nothing.
+function sealTime(w: World): number {
+  const need = (record: Record<string, unknown> | null): number =>
+    record !== null && typeof record.need === 'number' && Number.isFinite(record.need) ? record.need : 0;
+  switch (w.sealOf) {
+    case 'embers':
+      return sealQuestTime.embers * w.wards.length;
+    case 'wendle':
+      return sealQuestTime.wendle;
+    case 'hunt':
+      return sealQuestTime.hunt * need(w.hunt);
+    case 'relics':
+      return sealQuestTime.relics * need(w.relics);
+    default:
+      return sealQuestTime.ward * w.wards.length + (w.toll !== null ? sealQuestTime.toll : 0);
+  }
+}
+
+/**
+ * Hit a breakable wall tile for `dmg`; other tiles, NaN and non-positive damage change nothing. A "wall"
+ * event goes out only when the shown damage state changes; a broken wall becomes floor, counts for the bearer who
+ * broke it, and marks the distance field for a rebuild.
+ */
+export function damageWall(w: World, index: number, dmg: number, bearer?: PlayerState | null): void {
+  const tiles = w.maze.tiles;
+  if (!Number.isInteger(index) || index < 0 || index >= tiles.length || !(dmg > 0)) return;
+  const code = tiles[index];
+  if (!isBreakableWall(code)) return;
+  w.wallHpLeft[index] -= dmg / (w.D.wall * adapted(w));
+  // Read back from the 32-bit store, so the shown state follows what is kept.
+  const left = w.wallHpLeft[index];
+  if (left <= 0) {
+    if (bearer) {
+      bearer.tally.walls += 1;
+      questAdd(w, 'walls');
+    }
+    tiles[index] = TILE_FLOOR;
+    w.fieldDirty = true;
+    w.push({ k: 'break', i: index });
+    return;
+  }
+  const shown = wallTileFor(left, w.wallMax);
+  if (shown !== code) {
+    tiles[index] = shown;
+    w.push({ k: 'wall', i: index, s: shown });
+  }
+}
+
+/**
+ * A point on a reachable floor tile whose centre lies minD..maxD from `anchor`, or from the nearest of `bearers`; with
+ * `hidden`, out of every bearer's wide view as well (distances and view grow in the Descent, whose camera shows more).
+ * Null when no bearer and no anchor is given, or when every try fails.
+ */
+export function spawnPoint(
+  w: World,
+  bearers: readonly PlayerState[],
+  minD: number,
+  maxD: number,
+  anchor?: Point | null,
+  hidden = false,
+): Point | null {
+  const from = anchor ?? null;
+  if (from === null && bearers.length === 0) return null;
+  const scale = hidden && w.descent !== null ? 1 / DESCENT_VIEW_SCALE : 1;
+  const lo = minD * scale;
+  const hi = maxD * scale;
+  const hw = SPAWN_VIEW_HALF.hw * scale;
+  const hh = SPAWN_VIEW_HALF.hh * scale;
+  const maze = w.maze;
+  const count = maze.w * maze.h;
+  const asleep = w.bossState === 'asleep';
+  const tries = hidden ? SPAWN_TRIES_HIDDEN : SPAWN_TRIES;
+  for (let a = 0; a < tries; a++) {
+    const i = Math.floor(w.rnd() * count);
+    if (maze.tiles[i] !== TILE_FLOOR || !(w.field[i] >= 0)) continue;
+    if (asleep && inChamberTile(maze, i)) continue;
+    const cx = centreX(i, maze.w);
+    const cy = centreY(i, maze.w);
+    const d = from !== null ? distance(from.x, from.y, cx, cy) : nearestDistance(bearers, cx, cy);
+    if (!(d >= lo && d <= hi)) continue;
+    if (hidden && !unseen(w, bearers, cx, cy, hw, hh)) continue;
+    return { x: cx + (w.rnd() - 0.5) * SPAWN_JITTER, y: cy + (w.rnd() - 0.5) * SPAWN_JITTER };
+  }
+  return null;
+}
+
+/** Tries of `unseenNear` before it falls back to a spawn point. */
+const UNSEEN_NEAR_TRIES = 50;
+
+/**
+ * A reachable floor spot 420 px or more from (x, y), outside the chamber and out of the bearers' sight. Each of the
+ * 50 tries draws exactly two numbers (angle, then distance), whether or not it succeeds; then a spawn point.
+ */
+export function unseenNear(w: World, list: readonly PlayerState[], x: number, y: number): Point | null {
+  for (let i = 0; i < UNSEEN_NEAR_TRIES; i++) {
+    const angle = w.rnd() * 2 * Math.PI;
+    const distance = 420 + w.rnd() * (380 + 12 * i);
+    const px = x + cos(angle) * distance;
+    const py = y + sin(angle) * distance;
+    const tile = tileOf(w, px, py);
+    if (tile < 0 || w.maze.tiles[tile] !== TILE_FLOOR || !(w.field[tile] >= 0)) continue;
+    if (inChamber(w, px, py) || !unseen(w, list, px, py)) continue;
+    return { x: px, y: py };
+  }
+  return spawnPoint(w, list, 480, 900, undefined, true);
+}

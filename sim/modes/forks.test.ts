@@ -1,0 +1,249 @@
+// The road in the World: the plan, the place, layout and name of a round, and the fork from the way down to the gate.
+import { describe, expect, it } from 'vitest';
+import { depthAt, masters, roundsToDawn, roomTemplateById, placeLayout } from '../../rules/index';
+import {
+  chooseGate,
+  deepMaster,
+  enableForks,
+  layout,
+  masterFor,
+  openFork,
+  placeAt,
+  placeName,
+  planAhead,
+} from './forks';
+import { loadLevel } from '../level/level';
+import type { GateChoice } from './road';
+import { World } from '../world';
+import type { RunResult } from '../round/run-end';
+import type { ForgeState } from '../places/forge-world';
+import type { VaultState } from '../places/vault';
+import type { DescentState } from './descent';
+
+const EASY = 0;
+const HARD = 2;
+
+function makeWorld(diff = HARD, endless = false, hall = false): World {
+  const w = new World(true, 12345, diff, endless, null, hall);
+  planAhead(w);
+  return w;
+}
+
+/** A wendle alone, loaded at round 1 with forks on. */
+function alone(): World {
+  const w = makeWorld();
+  enableForks(w);
+  loadLevel(w);
+  w.addPlayer('a', 'A', 'warden');
+  w.events.length = 0;
+  return w;
+}
+
+const gatesOf = (w: World) => w.gates as GateChoice[] | null;
+const roadOf = (w: World, rounds: number) => Array.from({ length: rounds }, (_, i) => placeAt(w, i + 1));
+
+describe('the plan and the road of a world', () => {
+  it.each([
+    ['Hard', HARD, false, [5, 6, 2, 8, 4, 0, 1, 10, 11, 12, 3, 9, 7, 8, 9]],
+    ['endless', HARD, true, [5, 6, 2, 8, 4, 0, 1, 7, 3, 9, 17, 18, 19, 20, 21]],
+  ] as const)('seed 12345 %s has planned its first fifteen masters before any step', (_, diff, endless, plan) => {
+    const w = makeWorld(diff, endless);
+    expect(w.plan).toEqual(plan);
+    expect(masterFor(w, 3)).toBe(plan[2]);
+  });
+
+  it('grows the plan by a cycle on reaching round 16, keeping what was planned', () => {
+    const w = makeWorld();
+    const first = [...w.plan];
+    w.depth = 16;
+    planAhead(w);
+    expect(w.plan.length).toBe(30);
+    expect(w.plan.slice(0, 15)).toEqual(first);
+  });
+
+  it.each([
+    ['Hard', HARD, [1, 3, 6, 7, 8, 12, 11, 9, 10, 14]],
+    ['Easy', EASY, [1, 7, 10, 12, 9]],
+  ] as const)('seed 12345 on %s walks the worked road', (_, diff, road) => {
+    const w = makeWorld(diff);
+    expect(roadOf(w, road.length)).toEqual(road);
+    expect(placeAt(w, roundsToDawn(diff) + 3)).toBe(roundsToDawn(diff) + 3);
+  });
+
+  it('walks the road again when a master of its rounds is replaced, but keeps a chosen place', () => {
+    const w = makeWorld();
+    roadOf(w, 10);
+    const key = w.roadKey;
+    w.plan[4] = 9;
+    w.places[6] = 15;
+    placeAt(w, 2);
+    expect(w.roadKey).not.toBe(key);
+    expect(placeAt(w, 7)).toBe(15);
+  });
+
+  it.each([
+    ['endless', () => makeWorld(HARD, true)],
+    ['hall', () => makeWorld(HARD, false, true)],
+  ])('plays every round of a %s world at the place of its number', (_, make) => {
+    const w = make();
+    expect(roadOf(w, 5)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('plays the forge at place 8 while the bearers are in it, on the current round only', () => {
+    const w = makeWorld();
+    w.depth = 3;
+    w.forge = {} as ForgeState;
+    expect(placeAt(w)).toBe(8);
+    expect(placeAt(w, 2)).toBe(3);
+    expect(placeName(w)).toBe('The Cinderworks Deep');
+  });
+
+  it('grows a roster master only past round 5, and by 1.35 and 1.06 more on round 16', () => {
+    const w = makeWorld();
+    const master = masters[w.plan[0]];
+    w.depth = 5;
+    expect(deepMaster(w, master)).toEqual({ hp: 1, dmg: 1 });
+    w.depth = 15;
+    const at15 = deepMaster(w, master);
+    w.depth = 16;
+    const at16 = deepMaster(w, master);
+    expect(at16.hp / at15.hp).toBeCloseTo(1.35, 12);
+    expect(at16.dmg / at15.dmg).toBeCloseTo(1.06, 12);
+  });
+});
+
+describe('layout and name of a round', () => {
+  it('builds the round in its seeded layout and names it after the room or the place', () => {
+    const w = makeWorld();
+    for (let round = 1; round <= 9; round++) {
+      w.depth = round;
+      const room = placeLayout(12345, placeAt(w), w.plan[round - 1]);
+      expect(layout(w)).toBe(room);
+      expect(placeName(w)).toBe(room ? roomTemplateById(room)!.name : depthAt(placeAt(w)).name);
+    }
+  });
+
+  it.each([
+    ['the vault', (w: World) => (w.vault = {} as VaultState)],
+    ['the Descent', (w: World) => (w.descent = {} as DescentState)],
+    ['the forge', (w: World) => (w.forge = {} as ForgeState)],
+    ['the Sovereign round', (w: World) => (w.depth = 10)],
+  ])('has no layout in %s', (_, set) => {
+    const w = makeWorld();
+    w.places[0] = 3;
+    expect(layout(w)).toBe('saint-orra');
+    set(w);
+    expect(layout(w)).toBeUndefined();
+  });
+
+  it('takes the game master forced face for its round only', () => {
+    const w = makeWorld();
+    w.gmFace = 'bellgrave';
+    w.gmFaceAt = 1;
+    expect(layout(w)).toBe('bellgrave');
+    expect(placeName(w, 1)).toBe('The Bellgrave');
+    w.gmFace = 'orig';
+    expect(layout(w)).toBeUndefined();
+    expect(placeName(w, 1)).toBe(depthAt(placeAt(w, 1)).name);
+    w.gmFace = 'constructor';
+    expect(layout(w)).toBeUndefined();
+    w.gmFaceAt = 2;
+    expect(layout(w)).toBe(placeLayout(12345, placeAt(w), w.plan[0]));
+  });
+
+  it('names the Sovereign round the Black Sun Court and a landmark round after its room', () => {
+    const w = makeWorld();
+    expect(placeName(w, 10)).toBe('The Black Sun Court');
+    w.places[1] = 3;
+    w.plan[1] = 6;
+    expect(placeName(w, 2)).toBe(roomTemplateById(placeLayout(12345, 3, 6))?.name ?? depthAt(3).name);
+  });
+});
+
+describe('forks', () => {
+  it.each([
+    ['an ordinary wendle', () => makeWorld(), true],
+    ['an endless world', () => makeWorld(HARD, true), false],
+    ['a hall run', () => makeWorld(HARD, false, true), false],
+    ['a Pit match', () => new World(false, 1, 0, false, { arena: 'court', mode: 'ffa' }), false],
+  ])('are offered in %s: %s', (_, make, on) => {
+    const w = make();
+    enableForks(w);
+    expect(w.forks).toBe(on);
+  });
+
+  it('offers the worked gates leaving round 1 and pauses the bearer until one is taken', () => {
+    const w = alone();
+    expect(w.paused).toBe(false);
+    openFork(w);
+    expect(gatesOf(w)).toEqual([
+      { place: 2, master: 1, twist: 'hunt' },
+      { place: 3, master: 6, twist: 'enraged', zv: 'saint-orra' },
+      { place: 4, master: 0, twist: 'flood', zv: 'white-salt-pans' },
+    ]);
+    expect(w.paused).toBe(true);
+  });
+
+  it('loads the chosen place, master and twist as the next round, banking the floor first', () => {
+    const w = alone();
+    openFork(w);
+    w.gems.push({ id: w.nextId(), kind: 0, x: 0, y: 0, v: 3, sp: 0, to: null, dead: false });
+    chooseGate(w, 'a', 1);
+    expect(w.gates).toBeNull();
+    expect(w.paused).toBe(false);
+    expect(w.depth).toBe(2);
+    expect([w.places[1], w.plan[1], w.twists[1]]).toEqual([3, 6, 'enraged']);
+    expect(placeAt(w)).toBe(3);
+    expect(layout(w)).toBe('saint-orra');
+    expect([w.maze.depth, w.maze.w, w.maze.h]).toEqual([3, 51, 86]);
+    expect(placeName(w)).toBe('The Wreck of Saint Orra');
+    expect(w.events).toEqual([
+      { k: 'depth', depth: 2 },
+      {
+        k: 'banner',
+        s: 'Enraged master · Its gear one rarity higher (not on Easy; on Hardcore, now and then a set piece)',
+      },
+    ]);
+    const p = w.players.get('a')!;
+    expect([p.x, p.y]).toEqual([w.maze.start.x, w.maze.start.y]);
+    expect(p.xp).toBe(3);
+  });
+
+  it.each([
+    ['an index of 3', 'a', 3],
+    ['a negative index', 'a', -1],
+    ['a fractional index', 'a', 0.5],
+    ['no index', 'a', Number.NaN],
+    ['an unknown bearer', 'nobody', 0],
+    ['an inherited name', '__proto__', 0],
+  ])('refuses %s without a change', (_, id, index) => {
+    const w = alone();
+    openFork(w);
+    const gates = gatesOf(w);
+    chooseGate(w, id, index);
+    expect(w.gates).toBe(gates);
+    expect(w.depth).toBe(1);
+    expect(w.events).toEqual([]);
+  });
+
+  it('refuses when no fork is open or the run is over', () => {
+    const w = alone();
+    chooseGate(w, 'a', 0);
+    expect(w.depth).toBe(1);
+    openFork(w);
+    w.over = { won: false } as RunResult;
+    chooseGate(w, 'a', 0);
+    expect(w.depth).toBe(1);
+    expect(w.gates).not.toBeNull();
+  });
+
+  it('shows an exclusive master behind all three gates, which still differ by twist', () => {
+    const w = alone();
+    // Round 10 on Hard belongs to the Eclipse Sovereign.
+    w.depth = 9;
+    openFork(w);
+    const gates = gatesOf(w)!;
+    expect(gates.map((g) => g.master)).toEqual([12, 12, 12]);
+    expect(new Set(gates.map((g) => g.twist)).size).toBe(3);
+  });
+});

@@ -1,0 +1,112 @@
+// The round kept aside while the bearers are in a side place with a map of its own (the vault, the Descent, the
+import { sin, cos } from '../../rules/index';
+// forge), and given back as it was when they come out.
+import type { Point } from '../../rules/index';
+import type { Maze } from '../level/maze';
+import { pushOutOfWalls } from '../space/spatial';
+import type { Foe, Gem, Urn } from '../core/types';
+import type { World } from '../world';
+
+const TURN = 2 * Math.PI;
+
+/** What a side place keeps of the round while the bearers are inside. */
+export type KeptRound = {
+  maze: Maze;
+  wallHpLeft: Float32Array;
+  foes: Foe[];
+  gems: Gem[];
+  urns: Urn[];
+  statues: Record<string, unknown>[];
+  levelT: number;
+  spawnAcc: number;
+  nextSwarm: number;
+  nextElite: number;
+  nextGoblin: number;
+  nextMini: number;
+  magnetAt: number;
+};
+
+/** The round's map, lists and clocks as they stand; the lists are kept by reference, so they come back whole. */
+export function keepRound(w: World): KeptRound {
+  return {
+    maze: w.maze,
+    wallHpLeft: w.wallHpLeft,
+    foes: w.foes,
+    gems: w.gems,
+    urns: w.urns,
+    statues: w.statues,
+    levelT: w.levelT,
+    spawnAcc: w.spawnAcc,
+    nextSwarm: w.nextSwarm,
+    nextElite: w.nextElite,
+    nextGoblin: w.nextGoblin,
+    nextMini: w.nextMini,
+    magnetAt: w.magnetAt,
+  };
+}
+
+/** Fresh lists for the side place (the kept ones belong to the round), no magnet and no rift. */
+export function clearRound(w: World): void {
+  w.foes = [];
+  w.gems = [];
+  w.urns = [];
+  w.statues = [];
+  w.projs = [];
+  w.embers = [];
+  w.hazards = [];
+  w.magnetAt = Infinity;
+  w.rift = null;
+}
+
+/**
+ * The side place's own flow of foes starts afresh: level time 0, the first swarm at `firstSwarm`, and no elite, goblin
+ * or hunting champion due.
+ */
+export function freshClocks(w: World, firstSwarm: number): void {
+  w.nextGoblin = Infinity;
+  w.nextMini = Infinity;
+  w.nextElite = Infinity;
+  w.levelT = 0;
+  w.spawnAcc = 0;
+  w.nextSwarm = firstSwarm;
+}
+
+/** Puts the kept round back: its map and walls, lists and clocks; shots, embers and hazards of the place are gone. */
+export function restoreRound(w: World, kept: KeptRound): void {
+  w.useMaze(kept.maze, kept.wallHpLeft);
+  w.foes = kept.foes;
+  w.gems = kept.gems;
+  w.urns = kept.urns;
+  w.statues = kept.statues;
+  w.levelT = kept.levelT;
+  w.spawnAcc = kept.spawnAcc;
+  w.nextSwarm = kept.nextSwarm;
+  w.nextElite = kept.nextElite;
+  w.nextGoblin = kept.nextGoblin;
+  w.nextMini = kept.nextMini;
+  w.magnetAt = kept.magnetAt;
+  w.projs = [];
+  w.embers = [];
+  w.hazards = [];
+}
+
+/**
+ * Sets the bearers down at `back`, the first on it and the others on a quarter-turn ring of `ring` px, clear of walls;
+ * the downed stand again at half their health, and all are untouchable for `inv` seconds.
+ */
+export function returnBearers(w: World, back: Point, ring: number, inv: number): void {
+  let i = 0;
+  for (const p of w.players.values()) {
+    const a = (i / 4) * TURN;
+    p.x = i === 0 ? back.x : back.x + cos(a) * ring;
+    p.y = i === 0 ? back.y : back.y + sin(a) * ring;
+    pushOutOfWalls(w.maze, p, p.r);
+    if (p.down) {
+      p.down = false;
+      p.revive = 0;
+      p.hp = p.s.maxHp / 2;
+    }
+    p.inv = inv;
+    i++;
+  }
+}

@@ -1,0 +1,414 @@
+// Tests of the spatial questions: tiles, push-out, the distance field, the foe grid and the view and spawn queries.
+import { describe, expect, it } from 'vitest';
+import { TILE_BREAKABLE, TILE_FLOOR, TILE_WALL, TILE_WATER, makeRng } from '../../rules/index';
+import { NO_CHAMBER } from '../level/maze';
+import type { ChamberBounds, Maze } from '../level/maze';
+import {
+  alive,
+  buildGrid,
+  cellFoes,
+  cellKey,
+  fillDistanceField,
+  inChamber,
+  inView,
+  nearestPlayer,
+  preyAlong,
+  preyNear,
+  pushOutOfWalls,
+  query,
+  tileOf,
+  unseen,
+} from './spatial';
+import { unseenNear } from '../level/level';
+import type { Foe, PlayerState } from '../core/types';
+import { World } from '../world';
+import type { DescentState } from '../modes/descent';
+import { mazeOf, open, pushFoe, scripted, useRng } from '../testing/kit';
+
+/** A world on a hand-made map with the named bearers (none by default). */
+function makeWorld(rows: string[], bearers: string[] = [], chamber?: ChamberBounds): World {
+  const w = new World(true, 1, 0);
+  w.useMaze(mazeOf(rows, chamber));
+  for (const id of bearers) w.addPlayer(id, id, 'warden');
+  return w;
+}
+
+const bearer = (w: World, id: string, x: number, y: number): PlayerState => {
+  const p = w.players.get(id)!;
+  p.x = x;
+  p.y = y;
+  return p;
+};
+
+const addFoe = (w: World, x: number, y: number, r = 12, more: Partial<Foe> = {}): Foe =>
+  pushFoe(w, { x, y, r, xp: 0, kbm: 0, ...more });
+
+describe('tiles and the chamber', () => {
+  const w = makeWorld(open(5, 4), [], { x0: 2, y0: 1, x1: 3, y1: 2 });
+  it.each([
+    [-1, 0, -1],
+    [64 * 5, 0, -1],
+    [0, 64 * 4, -1],
+    [0, 0, 0],
+    [64 * 5 - 0.001, 64 * 4 - 0.001, 19],
+    [Number.NaN, 0, -1],
+    [Infinity, 0, -1],
+  ])('tileOf(%d, %d) is %d', (x, y, tile) => expect(tileOf(w, x, y)).toBe(tile));
+
+  it.each([
+    [128, 64, true],
+    [255.9, 191.9, true],
+    [127.9, 64, false],
+    [256, 100, false],
+  ])('inChamber(%d, %d) is %s', (x, y, inside) => expect(inChamber(w, x, y)).toBe(inside));
+
+  it('puts no point off the map into the marker chamber of a level without one', () => {
+    const none = makeWorld(open(3, 3));
+    expect(inChamber(none, -9 * 64 + 1, -9 * 64 + 1)).toBe(false);
+  });
+});
+
+describe('pushOutOfWalls', () => {
+  // One solid tile at (1, 1): its square spans 64..128 in both axes.
+  const grid = mazeOf(['...', '.#.', '...']);
+
+  it('puts a centre inside a wall nearer its top edge r above that edge', () => {
+    const body = { x: 96, y: 70 };
+    expect(pushOutOfWalls(grid, body, 13)).toBe(true);
+    expect(body).toEqual({ x: 96, y: 51 });
+  });
+
+  it('takes the left edge when the centre sits at the middle of the tile (ties left, right, top, bottom)', () => {
+    const body = { x: 96, y: 96 };
+    pushOutOfWalls(grid, body, 13);
+    expect(body).toEqual({ x: 51, y: 96 });
+  });
+
+  it('pushes a corner overlap straight away from the corner to exactly r', () => {
+    const body = { x: 60, y: 58 };
+    expect(pushOutOfWalls(grid, body, 13)).toBe(true);
+    const dx = body.x - 64;
+    const dy = body.y - 64;
+    expect(Math.sqrt(dx * dx + dy * dy)).toBeCloseTo(13, 9);
+    expect(dx / dy).toBeCloseTo(4 / 6, 12);
+  });
+
+  it('leaves a body clear of every solid tile where it is', () => {
+    const body = { x: 32, y: 32 };
+    expect(pushOutOfWalls(grid, body, 13)).toBe(false);
+    expect(body).toEqual({ x: 32, y: 32 });
+  });
+
+  it('treats water and the map edge as solid, and a body at exactly r as clear', () => {
+    const wet = mazeOf(['.~.']);
+    const body = { x: 64 - 10, y: 32 };
+    expect(pushOutOfWalls(wet, body, 13)).toBe(true);
+    expect(body.x).toBeCloseTo(51, 12);
+    const edge = { x: 5, y: 32 };
+    expect(pushOutOfWalls(wet, edge, 13)).toBe(true);
+    expect(edge.x).toBeCloseTo(13, 12);
+    expect(pushOutOfWalls(wet, { x: 13, y: 32 }, 13)).toBe(false);
+  });
+
+  it('reads a grid that offers tileAt as a maze with bytes', () => {
+    const viaTileAt = { w: grid.w, h: grid.h, tileAt: (x: number, y: number) => grid.tiles[y * grid.w + x] };
+    for (const [x, y] of [
+      [96, 70],
+      [60, 58],
+      [140, 100],
+    ]) {
+      const a = { x, y };
+      const b = { x, y };
+      expect(pushOutOfWalls(viaTileAt, a, 13)).toBe(pushOutOfWalls(grid, b, 13));
+      expect(a).toEqual(b);
+    }
+  });
+
+  it('leaves a body with a non-finite position where it is', () => {
+    const body = { x: Number.NaN, y: 10 };
+    expect(pushOutOfWalls(grid, body, 13)).toBe(false);
+    expect(pushOutOfWalls(grid, { x: Infinity, y: 10 }, 13)).toBe(false);
+  });
+});
+
+describe('fillDistanceField', () => {
+  /** Relaxes every floor tile until nothing changes: slow, but independent of the queue's order. */
+  function bruteField(maze: Maze, seeds: number[]): number[] {
+    const { w, h, tiles } = maze;
+    const d: number[] = new Array(w * h).fill(-1);
+    for (const s of seeds) if (s >= 0 && s < w * h && tiles[s] === TILE_FLOOR) d[s] = 0;
+    for (let changed = true; changed;) {
+      changed = false;
+      for (let i = 0; i < w * h; i++) {
+        if (tiles[i] !== TILE_FLOOR) continue;
+        const x = i % w;
+        const near = [x > 0 ? i - 1 : -1, x < w - 1 ? i + 1 : -1, i - w, i + w < w * h ? i + w : -1];
+        for (const j of near) {
+          if (j < 0 || d[j] < 0) continue;
+          if (d[i] < 0 || d[j] + 1 < d[i]) {
+            d[i] = d[j] + 1;
+            changed = true;
+          }
+        }
+      }
+    }
+    return d;
+  }
+
+  it('matches a brute-force search on random small grids', () => {
+    const rng = makeRng(20240601);
+    const codes = [TILE_FLOOR, TILE_FLOOR, TILE_FLOOR, TILE_WALL, TILE_BREAKABLE, TILE_WATER];
+    for (let c = 0; c < 200; c++) {
+      const w = 1 + Math.floor(rng() * 12);
+      const h = 1 + Math.floor(rng() * 12);
+      const tiles = new Uint8Array(w * h);
+      for (let i = 0; i < tiles.length; i++) tiles[i] = codes[Math.floor(rng() * codes.length)];
+      const maze: Maze = { depth: 1, w, h, tiles, start: { x: 0, y: 0 }, chamber: { ...NO_CHAMBER }, nooks: [] };
+      const seeds: number[] = [];
+      const k = Math.floor(rng() * 4);
+      for (let s = 0; s < k; s++) seeds.push(Math.floor(rng() * (w * h + 2)) - 1);
+      const field = new Int16Array(w * h).fill(7);
+      fillDistanceField(maze, seeds, field, new Int32Array(w * h));
+      expect(Array.from(field)).toEqual(bruteField(maze, seeds));
+    }
+  });
+
+  it('seeds nothing for a bearer on water, off the map or at −1', () => {
+    const maze = mazeOf(['..~..', '.....']);
+    const field = new Int16Array(10);
+    fillDistanceField(maze, [2, -1, 10, 1.5], field, new Int32Array(10));
+    expect(Array.from(field)).toEqual(new Array(10).fill(-1));
+  });
+
+  it('counts walking steps around a wall, from the nearest of two seeds', () => {
+    const maze = mazeOf(['...', '.#.', '...']);
+    const field = new Int16Array(9);
+    fillDistanceField(maze, [0, 8, 0], field, new Int32Array(9));
+    expect(Array.from(field)).toEqual([0, 1, 2, 1, -1, 1, 2, 1, 0]);
+  });
+});
+
+describe('the foe grid and query', () => {
+  it('files every foe, dead ones and proxies too, in list order, and empties cells it left', () => {
+    const w = makeWorld(open(4, 4));
+    const a = addFoe(w, 10, 10);
+    const b = addFoe(w, 20, 20, 12, { dead: true });
+    const c = addFoe(w, 70, 10, 12, { of: 'x', ghost: true });
+    buildGrid(w);
+    expect(cellFoes(w, 0, 0)).toEqual([a, b]);
+    expect(cellFoes(w, 1, 0)).toEqual([c]);
+    c.x = -10;
+    buildGrid(w);
+    expect(cellFoes(w, -1, 0)).toEqual([c]);
+    expect(cellFoes(w, 1, 0)).toEqual([]);
+  });
+
+  it('files foes far off the map by cell and finds them there, in the same order as on it', () => {
+    const w = makeWorld(open(4, 4));
+    const near = addFoe(w, 10, 10);
+    const out1 = addFoe(w, 5000, 5000);
+    const out2 = addFoe(w, 5010, 5000);
+    const lost = addFoe(w, Number.NaN, 10);
+    buildGrid(w);
+    expect(cellFoes(w, 78, 78)).toEqual([out1, out2]);
+    expect(query(w, 5005, 5000, 10, [])).toEqual([out1, out2]);
+    expect(query(w, 10, 10, 10, [])).toEqual([near]);
+    expect(query(w, 10, 10, 10, [])).not.toContain(lost);
+    out1.x = out2.x = 20;
+    out1.y = out2.y = 10;
+    buildGrid(w);
+    expect(query(w, 10, 10, 20, [])).toEqual([near, out1, out2]);
+    expect(cellFoes(w, 78, 78)).toEqual([]);
+  });
+
+  it('gives distinct keys to neighbouring cells on both sides of the origin', () => {
+    const keys = new Set<number>();
+    for (let x = -2; x <= 2; x++) for (let y = -2; y <= 2; y++) keys.add(cellKey(x, y));
+    expect(keys.size).toBe(25);
+  });
+
+  it('does not find a foe whose centre lies outside the searched cells, even when the circles meet', () => {
+    const w = makeWorld(open(6, 2));
+    // Query at x 32: cells -1..1 are searched (radius 0 or 45); the foe's centre is in cell 2, 120 px away.
+    const big = addFoe(w, 152, 32, 80);
+    buildGrid(w);
+    expect(query(w, 32, 32, 0, w.bufA)).toEqual([]);
+    expect(query(w, 32, 32, 45, w.bufA)).toEqual([]);
+    // From x 80 the cells reach 2, and the same foe is taken.
+    expect(query(w, 80, 32, 0, w.bufA)).toEqual([big]);
+  });
+
+  it('takes foes strictly within r plus their radius, cells x outer and y inner, and empties the list first', () => {
+    const w = makeWorld(open(6, 6));
+    const low = addFoe(w, 100, 160);
+    const high = addFoe(w, 100, 90);
+    const left = addFoe(w, 60, 140);
+    addFoe(w, 160, 100, 10); // exactly 50 + 10 from the point: not taken
+    buildGrid(w);
+    const out = [addFoe(w, 999, 999)];
+    expect(query(w, 100, 100, 50, out)).toBe(out);
+    expect(out).toEqual([left, high, low]);
+  });
+
+  it('skips the dead, the shooter’s own proxy and the proxy of a downed bearer', () => {
+    const w = makeWorld(open(6, 6), ['a', 'b', 'c']);
+    const a = w.players.get('a')!;
+    w.players.get('c')!.down = true;
+    addFoe(w, 100, 100, 12, { dead: true });
+    const ofA = addFoe(w, 100, 100, 12, { of: 'a', ghost: true });
+    const ofB = addFoe(w, 100, 100, 12, { of: 'b', ghost: true });
+    addFoe(w, 100, 100, 12, { of: 'c', ghost: true });
+    buildGrid(w);
+    expect(query(w, 100, 100, 10, w.bufA)).toEqual([ofA, ofB]);
+    w.shooter = a;
+    expect(query(w, 100, 100, 10, w.bufA)).toEqual([ofB]);
+  });
+});
+
+describe('preyNear and preyAlong', () => {
+  it('holds for every foe the query returns with the bearer as shooter, whoever else is acting', () => {
+    const w = makeWorld(open(8, 8), ['a', 'b']);
+    const a = bearer(w, 'a', 200, 200);
+    addFoe(w, 200, 200, 13, { of: 'a', ghost: true });
+    buildGrid(w);
+    expect(preyNear(w, a, 200, 200, 50)).toBe(false);
+    const rival = addFoe(w, 260, 200, 13, { of: 'b', ghost: true });
+    buildGrid(w);
+    w.shooter = w.players.get('b')!;
+    expect(preyNear(w, a, 200, 200, 50)).toBe(true);
+    rival.x = 263; // 50 + 13 away: not within
+    buildGrid(w);
+    expect(preyNear(w, a, 200, 200, 50)).toBe(false);
+  });
+
+  it('counts an unbroken urn within r plus its radius, never a broken one', () => {
+    const w = makeWorld(open(8, 8), ['a']);
+    const a = bearer(w, 'a', 200, 200);
+    buildGrid(w);
+    w.urns.push({ id: w.nextId(), x: 265, y: 200, hp: 0, dead: true });
+    expect(preyNear(w, a, 200, 200, 50)).toBe(false);
+    w.urns.push({ id: w.nextId(), x: 265, y: 200, hp: 16, dead: false });
+    expect(preyNear(w, a, 200, 200, 50)).toBe(true);
+    expect(preyNear(w, a, 200, 200, 49)).toBe(false);
+  });
+
+  it('probes every 24 px along the direction up to and including the reach, drawing nothing', () => {
+    const w = makeWorld(open(20, 4), ['a']);
+    const rng = scripted([]);
+    useRng(w, rng);
+    const a = bearer(w, 'a', 100, 100);
+    addFoe(w, 100 + 240 + 26 + 11, 100, 12); // touched by the probe at 240 only
+    buildGrid(w);
+    expect(preyAlong(w, a, 3, 0, 240)).toBe(true);
+    expect(preyAlong(w, a, 3, 0, 239)).toBe(false);
+    expect(preyAlong(w, a, -1, 0, 640)).toBe(false);
+    expect(preyAlong(w, a, 0, 0, 640)).toBe(false);
+    expect(rng.calls).toBe(0);
+  });
+});
+
+describe('inView', () => {
+  it('keeps foes within the view box, edges included, nearest first with ties in list order', () => {
+    const w = makeWorld(open(30, 20), ['a']);
+    const a = bearer(w, 'a', 800, 600);
+    const edgeX = addFoe(w, 800 + 470, 600);
+    addFoe(w, 800 + 471, 600);
+    const edgeY = addFoe(w, 800, 600 - 262);
+    addFoe(w, 800, 600 + 263);
+    const tieA = addFoe(w, 850, 600);
+    const tieB = addFoe(w, 750, 600);
+    addFoe(w, 810, 600, 12, { dead: true });
+    addFoe(w, 805, 600, 13, { of: 'a', ghost: true });
+    expect(inView(w, a, 10)).toEqual([tieA, tieB, edgeY, edgeX]);
+    expect(inView(w, a, 2, false, [])).toEqual([tieA, tieB]);
+    expect(inView(w, a, 0)).toEqual([]);
+  });
+
+  // A wall column at tile 10 (x 640..704) splits the level; the bearer stands left of it.
+  const split = (): string[] => open(24, 8).map((row) => row.slice(0, 10) + '#' + row.slice(11));
+
+  it('answers the nearest n anyway when the 12 nearest are all behind walls', () => {
+    const w = makeWorld(split(), ['a']);
+    const a = bearer(w, 'a', 500, 260);
+    const hidden: Foe[] = [];
+    for (let i = 0; i < 12; i++) hidden.push(addFoe(w, 750 + i * 10, 260));
+    addFoe(w, 50, 260); // in the open, but thirteenth by distance
+    expect(inView(w, a, 3, true)).toEqual(hidden.slice(0, 3));
+  });
+
+  it('with clear, takes the nearest foes with a clear line and passes over those behind walls', () => {
+    const w = makeWorld(split(), ['a']);
+    const a = bearer(w, 'a', 500, 260);
+    addFoe(w, 720, 260);
+    const open1 = addFoe(w, 250, 260);
+    const open2 = addFoe(w, 500, 0);
+    expect(inView(w, a, 5, true)).toEqual([open1, open2]);
+    expect(inView(w, a, 1, true)).toEqual([open1]);
+  });
+});
+
+describe('bearer lookups and unseen spots', () => {
+  it('lists the bearers neither down nor out, in order', () => {
+    const w = makeWorld(open(4, 4), ['a', 'b', 'c', 'd']);
+    w.players.get('b')!.down = true;
+    w.players.get('d')!.out = true;
+    expect(alive(w).map((p) => p.id)).toEqual(['a', 'c']);
+  });
+
+  it('finds the nearest bearer, the earlier on a tie, and null for an empty list', () => {
+    const w = makeWorld(open(4, 4), ['a', 'b', 'c']);
+    const [a, b, c] = [bearer(w, 'a', 0, 0), bearer(w, 'b', 20, 0), bearer(w, 'c', -20, 0)];
+    expect(nearestPlayer(10, 0, [a, b, c])).toBe(a);
+    expect(nearestPlayer(-15, 0, [a, b, c])).toBe(c);
+    expect(nearestPlayer(10, 0, [])).toBeNull();
+  });
+
+  it('counts the box edge as seen and widens the default box in the Descent', () => {
+    const w = makeWorld(open(4, 4), ['a']);
+    const list = [bearer(w, 'a', 0, 0)];
+    expect(unseen(w, list, 660, 410)).toBe(false);
+    expect(unseen(w, list, 660.5, 0)).toBe(true);
+    expect(unseen(w, list, 100, 100, 50, 500)).toBe(true);
+    expect(unseen(w, [], 0, 0)).toBe(true);
+    w.descent = {} as DescentState;
+    expect(unseen(w, list, 825, 512.5)).toBe(false);
+    expect(unseen(w, list, 825.5, 0)).toBe(true);
+  });
+
+  it('draws exactly two numbers per try and takes the first reachable, unseen floor spot', () => {
+    const w = makeWorld(open(20, 3), ['a']);
+    const a = bearer(w, 'a', 100, 96);
+    fillDistanceField(w.maze, [tileOf(w, a.x, a.y)], w.field, w.fieldQ);
+    // Tries 0 and 1 land 420 px away, in sight; try 2 lands 420 + 0.99 × 404 px away, out of sight.
+    const rng = scripted([0, 0, 0, 0, 0, 0.99]);
+    useRng(w, rng);
+    const spot = unseenNear(w, [a], 100, 96);
+    expect(rng.calls).toBe(6);
+    expect(spot!.x).toBeCloseTo(100 + 420 + 0.99 * 404, 9);
+    expect(spot!.y).toBeCloseTo(96, 9);
+  });
+
+  it('passes over spots off the map, on walls or water, unreachable or in the chamber', () => {
+    // Along row 1 from x 96: a wall at tile 8, water at 9, the chamber at 10, an unreachable tile at 11, floor at 12.
+    const row = '........#~..........';
+    const w = makeWorld([open(20, 1)[0], row, open(20, 1)[0]], [], { x0: 10, y0: 1, x1: 10, y1: 1 });
+    fillDistanceField(w.maze, [20], w.field, w.fieldQ);
+    w.field[20 + 11] = -1;
+    const to = (tile: number, i: number) => (tile * 64 + 32 - 96 - 420) / (380 + 12 * i);
+    const rng = scripted([0.5, 0, 0, to(8, 1), 0, to(9, 2), 0, to(10, 3), 0, to(11, 4), 0, to(12, 5)]);
+    useRng(w, rng);
+    const spot = unseenNear(w, [], 96, 96);
+    expect(rng.calls).toBe(12);
+    expect(spot!.x).toBeCloseTo(12 * 64 + 32, 9);
+    expect(spot!.y).toBeCloseTo(96, 9);
+  });
+
+  it('falls back to a spawn point after fifty failed tries, which may find nothing', () => {
+    const w = makeWorld(['###', '#.#', '###'], ['a']);
+    const a = bearer(w, 'a', 96, 96);
+    const rng = scripted([]);
+    useRng(w, rng);
+    expect(unseenNear(w, [a], 96, 96)).toBeNull();
+    expect(rng.calls).toBeGreaterThan(100);
+  });
+});

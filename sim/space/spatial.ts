@@ -1,0 +1,604 @@
+// Spatial questions of the World: tiles, the foe grid and circle query, the view query, bearer lookups, unseen boxes,
+// lines of sight, the push out of solid tiles and the walking distance field.
+import { TILE_FLOOR, TILE_SIZE, TILE_WATER } from '../../rules/index';
+import { DESCENT_VIEW_SCALE } from '../level/labyrinth';
+import type { Foe, PlayerState } from '../core/types';
+import type { World } from '../world';
+import { clearList } from '../core/lists';
+
+/** Side of a foe-grid cell in pixels. */
+export const GRID_CELL = 64;
+/** Half size of a bearer's view box: what its weapons may aim at. */
+export const VIEW_HALF = Object.freeze({ hw: 470, hh: 262 });
+/** Half size of the wider box in which a newly placed foe counts as seen. */
+export const SPAWN_VIEW_HALF = Object.freeze({ hw: 660, hh: 410 });
+/** How many of the nearest foes in view are tested for a clear line. */
+export const CLEAR_SHOT_TRIES = 12;
+
+/** Extra reach of a query's cell search beyond its radius: foes are filed by centre, not by extent. */
+const QUERY_MARGIN = 50;
+/** An urn's radius; a bearer's weapons break urns too, so they count as prey. */
+const URN_RADIUS = 16;
+/** Probe radius and spacing of the look along a bearer's facing. */
+const PROBE_RADIUS = 26;
+const PROBE_STEP = 24;
+const FIELD_MAX = 32767;
+
+/**
+ * What the push-out and the distance field read of a level: its size and the code at a tile. The World passes its
+ * `Maze`; the client's level grid may offer `tileAt` instead of the bytes.
+ */
+export interface WalkGrid {
+  readonly w: number;
+  readonly h: number;
+  readonly tiles?: ArrayLike<number>;
+  tileAt?(x: number, y: number): number;
+}
+
+/** Every code but floor, and every tile off the map, stops a walker. */
+function solidAt(maze: WalkGrid, tx: number, ty: number): boolean {
+  if (tx < 0 || ty < 0 || tx >= maze.w || ty >= maze.h) return true;
+  if (maze.tiles) return maze.tiles[ty * maze.w + tx] !== TILE_FLOOR;
+  if (maze.tileAt) return maze.tileAt(tx, ty) !== TILE_FLOOR;
+  return true;
+}
+
+/** `pushOutOfWalls` with the body's own radius times `scale`. */
+export function pushOutScaled(
+  maze: WalkGrid,
+  body: { x: number; y: number; readonly r: number },
+  scale: number,
+): boolean {
+  pushRadius.r = body.r * scale;
+  if (!pushOut(maze, body)) return false;
+  // Each caller writes the body itself: a store site that sees one kind of body keeps its numbers unboxed.
+  body.x = pushRadius.x;
+  body.y = pushRadius.y;
+  return true;
+}
+
+// The push's radius in, and the place it pushed to out, handed over in a record so that no number is boxed on the
+// way (see `probe`).
+const pushRadius = { r: 0.5, x: 0.5, y: 0.5 };
+
+/**
+ * Moves a circle out of the solid tiles it overlaps, in two passes; true when it touched any. A centre inside a tile
+ * leaves through the nearest edge, ties in the order left, right, top, bottom.
+ */
+export function pushOutOfWalls(maze: WalkGrid, body: { x: number; y: number }, radius: number): boolean {
+  pushRadius.r = radius;
+  if (!pushOut(maze, body)) return false;
+  body.x = pushRadius.x;
+  body.y = pushRadius.y;
+  return true;
+}
+
+/** The push itself: true when the circle touched a solid tile, the place it moved to left in `pushRadius`. */
+function pushOut(maze: WalkGrid, body: { readonly x: number; readonly y: number }): boolean {
+  let x = body.x;
+  let y = body.y;
+  const r = pushRadius.r;
+  const tiles = maze.tiles;
+  // A non-finite box would never end; such a body stays where it is.
+  if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(r)) return false;
+  const r2 = r * r;
+  let touched = false;
+  for (let pass = 0; pass < 2; pass++) {
+    const c0 = Math.floor((x - r) / TILE_SIZE);
+    const c1 = Math.floor((x + r) / TILE_SIZE);
+    const row0 = Math.floor((y - r) / TILE_SIZE);
+    const row1 = Math.floor((y + r) / TILE_SIZE);
+    for (let ty = row0; ty <= row1; ty++) {
+      for (let tx = c0; tx <= c1; tx++) {
+        // `solidAt` written out for a level's bytes: tile numbers handed to a call are boxed.
+        const off = tx < 0 || ty < 0 || tx >= maze.w || ty >= maze.h;
+        if (off ? false : tiles ? tiles[ty * maze.w + tx] === TILE_FLOOR : !solidAt(maze, tx, ty)) continue;
+        const left = tx * TILE_SIZE;
+        const top = ty * TILE_SIZE;
+        // `clamp` written out, so the numbers stay unboxed.
+        const right = left + TILE_SIZE;
+        const bottom = top + TILE_SIZE;
+        const nx = x < left ? left : x > right ? right : x;
+        const ny = y < top ? top : y > bottom ? bottom : y;
+        const dx = x - nx;
+        const dy = y - ny;
+        const d2 = dx * dx + dy * dy;
+        if (d2 >= r2) continue;
+        touched = true;
+        if (d2 > 0.000001) {
+          const k = r / Math.sqrt(d2);
+          x = nx + dx * k;
+          y = ny + dy * k;
+        } else {
+          const toLeft = x - left;
+          const toRight = left + TILE_SIZE - x;
+          const toTop = y - top;
+          const toBottom = top + TILE_SIZE - y;
+          const least = Math.min(toLeft, toRight, toTop, toBottom);
+          if (toLeft === least) x = left - r;
+          else if (toRight === least) x = left + TILE_SIZE + r;
+          else if (toTop === least) y = top - r;
+          else y = top + TILE_SIZE + r;
+        }
+      }
+    }
+  }
+  pushRadius.x = x;
+  pushRadius.y = y;
+  return touched;
+}
+
+/**
+ * Walking steps over floor from the nearest seed tile, four ways; −1 where no floor path leads. Seeds off the map or
+ * not on floor (a bearer on water) seed nothing.
+ */
+export function fillDistanceField(
+  maze: WalkGrid,
+  seeds: ArrayLike<number>,
+  field: Int16Array,
+  queue: Int32Array,
+): void {
+  const w = maze.w;
+  const n = Math.min(w * maze.h, field.length, queue.length);
+  field.fill(-1);
+  let tail = 0;
+  for (let s = 0; s < seeds.length; s++) {
+    const i = seeds[s];
+    if (!Number.isInteger(i) || i < 0 || i >= n || field[i] !== -1) continue;
+    if (solidAt(maze, i % w, (i - (i % w)) / w)) continue;
+    field[i] = 0;
+    queue[tail++] = i;
+  }
+  // Reading the bytes directly keeps the hot loop free of calls on the World's own maze.
+  const tiles = maze.tiles;
+  for (let head = 0; head < tail; head++) {
+    const i = queue[head];
+    const x = i % w;
+    const next = field[i] < FIELD_MAX ? field[i] + 1 : FIELD_MAX;
+    if (x > 0) tail = visit(maze, tiles, field, queue, tail, i - 1, n, next);
+    if (x < w - 1) tail = visit(maze, tiles, field, queue, tail, i + 1, n, next);
+    if (i >= w) tail = visit(maze, tiles, field, queue, tail, i - w, n, next);
+    if (i + w < n) tail = visit(maze, tiles, field, queue, tail, i + w, n, next);
+  }
+}
+
+function visit(
+  maze: WalkGrid,
+  tiles: ArrayLike<number> | undefined,
+  field: Int16Array,
+  queue: Int32Array,
+  tail: number,
+  j: number,
+  n: number,
+  value: number,
+): number {
+  if (j >= n || field[j] !== -1) return tail;
+  const open = tiles ? tiles[j] === TILE_FLOOR : !solidAt(maze, j % maze.w, (j - (j % maze.w)) / maze.w);
+  if (!open) return tail;
+  field[j] = value;
+  queue[tail] = j;
+  return tail + 1;
+}
+
+/** True when (ax, ay) lies strictly nearer than `reach` to (bx, by). */
+export function near(ax: number, ay: number, bx: number, by: number, reach: number): boolean {
+  const dx = ax - bx;
+  const dy = ay - by;
+  return dx * dx + dy * dy < reach * reach;
+}
+
+/** The straight distance between two points. */
+export function distance(x0: number, y0: number, x1: number, y1: number): number {
+  const dx = x1 - x0;
+  const dy = y1 - y0;
+  return Math.sqrt(dx * dx + dy * dy);
+}
+
+/** The distance from the point to the nearest of the bearers; infinity for none. */
+export function nearestDistance(bearers: readonly PlayerState[], x: number, y: number): number {
+  let best = Infinity;
+  for (let i = 0; i < bearers.length; i++) {
+    const dx = bearers[i].x - x;
+    const dy = bearers[i].y - y;
+    const d2 = dx * dx + dy * dy;
+    if (d2 < best) best = d2;
+  }
+  return Math.sqrt(best);
+}
+
+/** The tile index under a point, or −1 off the map. */
+export function tileOf(w: World, x: number, y: number): number {
+  const tx = Math.floor(x / TILE_SIZE);
+  const ty = Math.floor(y / TILE_SIZE);
+  // NaN fails every comparison below, so it is caught by the negated test.
+  if (!(tx >= 0 && ty >= 0 && tx < w.maze.w && ty < w.maze.h)) return -1;
+  return ty * w.maze.w + tx;
+}
+
+/** True when the point's tile lies in the master's chamber, bounds included; never for a point off the map. */
+export function inChamber(w: World, x: number, y: number): boolean {
+  if (tileOf(w, x, y) < 0) return false;
+  const tx = Math.floor(x / TILE_SIZE);
+  const ty = Math.floor(y / TILE_SIZE);
+  const c = w.maze.chamber;
+  return tx >= c.x0 && tx <= c.x1 && ty >= c.y0 && ty <= c.y1;
+}
+
+/** The key of foe-grid cell (cx, cy); unique for cells within ±32768 of the origin. */
+export const cellKey = (cx: number, cy: number): number => (cx + 32768) * 65536 + (cy + 32768);
+
+/** Cells of the flat grid beyond each edge of the map; a foe farther out is filed by key. */
+const GRID_MARGIN = 2;
+
+/**
+ * The foes filed by the cell of their centre as the step's turns begin. The cells over the map (and a margin) are
+ * flat: `filed` holds the foes cell by cell, each cell's foes in list order, the cells of one column next to each
+ * other, and `start` where each cell begins, so a query walks a column of cells as one run. A foe off those cells
+ * (thrown far out, or a map smaller than its foes) is filed in `far` by cell key. Reused from step to step.
+ */
+export class FoeGrid {
+  /** The first column and row of the flat cells, and how many of each. */
+  x0 = 0;
+  y0 = 0;
+  cols = 0;
+  rows = 0;
+  /** Cell (cx, cy) is at (cx − x0) × rows + (cy − y0); its foes are `filed[start[i]]` up to `filed[start[i + 1]]`. */
+  start = new Int32Array(1);
+  filed: Foe[] = [];
+  /** The cell of each foe of the list, −1 for one filed far. */
+  cellOf = new Int32Array(0);
+  far = new Map<number, Foe[]>();
+}
+
+// A named callback, so that emptying the far cells makes no entry pair per cell.
+function emptyCell(list: Foe[], key: number, grid: Map<number, Foe[]>): void {
+  if (list.length === 0) grid.delete(key);
+  else list.length = 0;
+}
+
+/** Files every foe (dead ones and proxies too) by the cell of its centre, in list order. */
+export function buildGrid(w: World): void {
+  const grid = w.grid;
+  const cols = Math.ceil((w.maze.w * TILE_SIZE) / GRID_CELL) + 2 * GRID_MARGIN;
+  const rows = Math.ceil((w.maze.h * TILE_SIZE) / GRID_CELL) + 2 * GRID_MARGIN;
+  const cells = cols * rows;
+  if (grid.cols !== cols || grid.rows !== rows) {
+    grid.cols = cols;
+    grid.rows = rows;
+    grid.x0 = -GRID_MARGIN;
+    grid.y0 = -GRID_MARGIN;
+    grid.start = new Int32Array(cells + 1);
+  }
+  // Far lists are kept and emptied rather than rebuilt; one left empty for a whole step is dropped.
+  if (grid.far.size > 0) grid.far.forEach(emptyCell);
+  const foes = w.foes;
+  const n = foes.length;
+  if (grid.cellOf.length < n) grid.cellOf = new Int32Array(Math.max(n, grid.cellOf.length * 2, 64));
+  const start = grid.start;
+  const cellOf = grid.cellOf;
+  start.fill(0);
+  for (let i = 0; i < n; i++) {
+    const f = foes[i];
+    const cx = Math.floor(f.x / GRID_CELL) - grid.x0;
+    const cy = Math.floor(f.y / GRID_CELL) - grid.y0;
+    // NaN fails both tests, and such a foe is filed far, where no query finds it.
+    if (cx >= 0 && cx < cols && cy >= 0 && cy < rows) {
+      const cell = cx * rows + cy;
+      cellOf[i] = cell;
+      start[cell + 1]++;
+    } else {
+      cellOf[i] = -1;
+      const key = cellKey(cx + grid.x0, cy + grid.y0);
+      const list = grid.far.get(key);
+      if (list) list.push(f);
+      else grid.far.set(key, [f]);
+    }
+  }
+  for (let c = 0; c < cells; c++) start[c + 1] += start[c];
+  const filed = grid.filed;
+  filed.length = start[cells];
+  // A counting sort: each foe goes to the next free place of its cell, so a cell keeps list order. `start` is
+  // moved on to each cell's end while filling, then shifted back.
+  for (let i = 0; i < n; i++) {
+    const cell = cellOf[i];
+    if (cell >= 0) filed[start[cell]++] = foes[i];
+  }
+  for (let c = cells; c > 0; c--) start[c] = start[c - 1];
+  start[0] = 0;
+}
+
+/** The foes filed in cell (cx, cy), in filing order; for tests and tools, not the step. */
+export function cellFoes(w: World, cx: number, cy: number): Foe[] {
+  const g = w.grid;
+  const x = cx - g.x0;
+  const y = cy - g.y0;
+  if (x >= 0 && x < g.cols && y >= 0 && y < g.rows) {
+    const cell = x * g.rows + y;
+    return g.filed.slice(g.start[cell], g.start[cell + 1]);
+  }
+  return [...(g.far.get(cellKey(cx, cy)) ?? [])];
+}
+
+/** A circle to search around. */
+export interface Probe {
+  readonly x: number;
+  readonly y: number;
+  readonly r: number;
+}
+
+// The search circle is handed over in a record: numbers passed one by one to a call that is not inlined are boxed,
+// one allocation each. Fractions at first, so its fields hold doubles from the start.
+const probe = { x: 0.5, y: 0.5, r: 0.5 };
+
+/** A bearer never strikes its own proxy, and nobody strikes the proxy of a downed bearer. */
+function skipsFoe(w: World, f: Foe, shooter: PlayerState | null): boolean {
+  if (f.dead) return true;
+  if (f.of === undefined) return false;
+  if (shooter !== null && f.of === shooter.id) return true;
+  const owner = w.players.get(f.of);
+  return owner !== undefined && owner.down;
+}
+
+/**
+ * The grid search of `query` and `preyNear`: the foes whose circle meets (x, y, r), by the cells around the point
+ * (cells x outer, y inner, filing order within), skipping proxies as `skipsFoe` says for `shooter`. Each is pushed
+ * onto `out`; with no `out`, true at the first one. The caller has checked that the numbers are finite.
+ */
+function searchGrid(w: World, at: Probe, shooter: PlayerState | null, out: Foe[] | null): boolean {
+  const x = at.x;
+  const y = at.y;
+  const r = at.r;
+  const grid = w.grid;
+  let c0 = Math.floor((x - r - QUERY_MARGIN) / GRID_CELL);
+  let c1 = Math.floor((x + r + QUERY_MARGIN) / GRID_CELL);
+  const row0 = Math.floor((y - r - QUERY_MARGIN) / GRID_CELL);
+  const row1 = Math.floor((y + r + QUERY_MARGIN) / GRID_CELL);
+  const far = grid.far.size > 0;
+  const x1 = grid.x0 + grid.cols - 1;
+  const y1 = grid.y0 + grid.rows - 1;
+  // With nothing filed far, the columns off the flat cells hold nobody.
+  if (!far) {
+    if (c0 < grid.x0) c0 = grid.x0;
+    if (c1 > x1) c1 = x1;
+  }
+  const rows = grid.rows;
+  const start = grid.start;
+  const filed = grid.filed;
+  for (let cx = c0; cx <= c1; cx++) {
+    const inColumn = cx >= grid.x0 && cx <= x1;
+    let cy = row0;
+    while (cy <= row1) {
+      if (inColumn && cy >= grid.y0 && cy <= y1) {
+        // The column's cells from here to the last one asked or on the map, as one run in filing order.
+        const last = row1 < y1 ? row1 : y1;
+        const base = (cx - grid.x0) * rows - grid.y0;
+        const end = start[base + last + 1];
+        for (let i = start[base + cy]; i < end; i++) {
+          const f = filed[i];
+          if (skipsFoe(w, f, shooter)) continue;
+          const dx = f.x - x;
+          const dy = f.y - y;
+          const reach = r + f.r;
+          if (!(dx * dx + dy * dy < reach * reach)) continue;
+          if (out === null) return true;
+          out.push(f);
+        }
+        cy = last + 1;
+        continue;
+      }
+      if (!far) {
+        // Off the flat cells with nothing far: skip to where the column's flat cells begin, or past the end.
+        if (inColumn && cy < grid.y0) cy = grid.y0;
+        else break;
+        continue;
+      }
+      const list = grid.far.get(cellKey(cx, cy));
+      cy++;
+      if (!list) continue;
+      for (let i = 0; i < list.length; i++) {
+        const f = list[i];
+        if (skipsFoe(w, f, shooter)) continue;
+        const dx = f.x - x;
+        const dy = f.y - y;
+        const reach = r + f.r;
+        if (!(dx * dx + dy * dy < reach * reach)) continue;
+        if (out === null) return true;
+        out.push(f);
+      }
+    }
+  }
+  return false;
+}
+
+/**
+ * `out`, emptied and filled with the living foes whose circle meets (x, y, r), searched by the cells around the
+ * point (cells x outer, y inner, filing order within). Skips proxies as `skipsFoe` says, for the current `shooter`.
+ */
+export function query(w: World, x: number, y: number, r: number, out: Foe[]): Foe[] {
+  clearList(out);
+  if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(r)) return out;
+  probe.x = x;
+  probe.y = y;
+  probe.r = r;
+  searchGrid(w, probe, w.shooter, out);
+  return out;
+}
+
+/** `query` around a body's own circle: the foes that meet it, itself among them. */
+export function queryAround(w: World, body: Probe, out: Foe[]): Foe[] {
+  clearList(out);
+  if (!Number.isFinite(body.x) || !Number.isFinite(body.y) || !Number.isFinite(body.r)) return out;
+  searchGrid(w, body, w.shooter, out);
+  return out;
+}
+
+/**
+ * True when something the bearer's weapons may strike lies within r of the point: a foe the grid query would return
+ * with this bearer as shooter, or an unbroken urn (weapons break urns). Breakable walls do not count, so a close
+ * weapon does not spend itself on the maze. Reads nothing but positions, draws nothing.
+ */
+export function preyNear(w: World, bearer: PlayerState, x: number, y: number, r: number): boolean {
+  if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(r)) return false;
+  probe.x = x;
+  probe.y = y;
+  probe.r = r;
+  if (searchGrid(w, probe, bearer, null)) return true;
+  const urns = w.urns;
+  const reach = r + URN_RADIUS;
+  for (let i = 0; i < urns.length; i++) {
+    const u = urns[i];
+    if (u.dead) continue;
+    const dx = u.x - x;
+    const dy = u.y - y;
+    if (dx * dx + dy * dy < reach * reach) return true;
+  }
+  return false;
+}
+
+/** True when `preyNear` (radius 26) holds at a probe every 24 px along (dx, dy), out to `reach` inclusive. */
+export function preyAlong(w: World, bearer: PlayerState, dx: number, dy: number, reach: number): boolean {
+  if (!Number.isFinite(dx) || !Number.isFinite(dy) || !Number.isFinite(reach)) return false;
+  const len = Math.sqrt(dx * dx + dy * dy) || 1;
+  const ux = dx / len;
+  const uy = dy / len;
+  const probes = Math.floor(reach / PROBE_STEP);
+  for (let k = 1; k <= probes; k++) {
+    const d = PROBE_STEP * k;
+    if (preyNear(w, bearer, bearer.x + ux * d, bearer.y + uy * d, PROBE_RADIUS)) return true;
+  }
+  return false;
+}
+
+// Scratch of the view query: the nearest candidates so far, sorted, with their squared distances.
+const nearFoes: Foe[] = [];
+const nearD2: number[] = [];
+
+/**
+ * Up to n foes in the bearer's view, nearest first (ties keep list order), written into `out`. With `clear`, the
+ * nearest 12 are tried for a clear line and those with one are the answer; when none has one, the nearest n are.
+ */
+export function inView(w: World, bearer: PlayerState, n: number, clear = false, out: Foe[] = w.bufC): Foe[] {
+  clearList(out);
+  const want = Math.floor(n);
+  if (!(want > 0)) return out;
+  // Only the nearest `keep` can reach the answer, so a bounded insertion replaces a sort of every candidate.
+  const keep = clear ? Math.max(want, CLEAR_SHOT_TRIES) : want;
+  let count = 0;
+  const bx = bearer.x;
+  const by = bearer.y;
+  const foes = w.foes;
+  for (let i = 0; i < foes.length; i++) {
+    const f = foes[i];
+    if (skipsFoe(w, f, bearer)) continue;
+    const dx = f.x - bx;
+    const dy = f.y - by;
+    if (!(Math.abs(dx) <= VIEW_HALF.hw && Math.abs(dy) <= VIEW_HALF.hh)) continue;
+    const d2 = dx * dx + dy * dy;
+    if (count === keep && !(d2 < nearD2[count - 1])) continue;
+    // Later foes go after equal distances, so the order stays stable.
+    let j = count < keep ? count++ : count - 1;
+    while (j > 0 && nearD2[j - 1] > d2) {
+      nearFoes[j] = nearFoes[j - 1];
+      nearD2[j] = nearD2[j - 1];
+      j--;
+    }
+    nearFoes[j] = f;
+    nearD2[j] = d2;
+  }
+  if (clear) {
+    const tries = Math.min(count, CLEAR_SHOT_TRIES);
+    for (let i = 0; i < tries && out.length < want; i++) {
+      const f = nearFoes[i];
+      if (clearShot(w, bx, by, f.x, f.y)) out.push(f);
+    }
+  }
+  if (out.length === 0) for (let i = 0; i < count && i < want; i++) out.push(nearFoes[i]);
+  // The scratch must not keep foes of a finished level alive.
+  clearList(nearFoes);
+  return out;
+}
+
+/** The bearers that are neither down nor out of a Pit round, in `players` order. */
+export function alive(w: World): PlayerState[] {
+  const list: PlayerState[] = [];
+  for (const p of w.players.values()) if (!p.down && !p.out) list.push(p);
+  return list;
+}
+
+/** `nearestPlayer` to a body's centre, read from the body so no number is passed on its own. */
+export function nearestTo(
+  body: { readonly x: number; readonly y: number },
+  list: readonly PlayerState[],
+): PlayerState | null {
+  return nearestPlayer(body.x, body.y, list);
+}
+
+/** The bearer of `list` nearest the point (the earlier on a tie), or null for an empty list. */
+export function nearestPlayer(x: number, y: number, list: readonly PlayerState[]): PlayerState | null {
+  let best: PlayerState | null = null;
+  let bestD2 = Infinity;
+  for (let i = 0; i < list.length; i++) {
+    const p = list[i];
+    const dx = p.x - x;
+    const dy = p.y - y;
+    const d2 = dx * dx + dy * dy;
+    if (best === null || d2 < bestD2) {
+      best = p;
+      bestD2 = d2;
+    }
+  }
+  return best;
+}
+
+// The Descent's camera shows more, so its unseen box is larger by the inverse of the camera's zoom.
+const DESCENT_SPAWN_VIEW_HALF = Object.freeze({
+  hw: SPAWN_VIEW_HALF.hw / DESCENT_VIEW_SCALE,
+  hh: SPAWN_VIEW_HALF.hh / DESCENT_VIEW_SCALE,
+});
+
+/**
+ * True when no bearer of `list` stands within the box of half size (hw, hh) around the point (an edge counts as
+ * seen); the box defaults to `SPAWN_VIEW_HALF`, widened in the Descent.
+ */
+export function unseen(
+  w: World,
+  list: readonly PlayerState[],
+  x: number,
+  y: number,
+  hw?: number,
+  hh?: number,
+): boolean {
+  const box = w.descent === null ? SPAWN_VIEW_HALF : DESCENT_SPAWN_VIEW_HALF;
+  const halfW = hw ?? box.hw;
+  const halfH = hh ?? box.hh;
+  for (let i = 0; i < list.length; i++) {
+    const p = list[i];
+    if (Math.abs(p.x - x) <= halfW && Math.abs(p.y - y) <= halfH) return false;
+  }
+  return true;
+}
+
+/** Distance between the points tested along a line of sight. */
+const CLEAR_STEP = 24;
+
+/** No wall between the points: every 24 px along the line, both ends included, lies on the map on floor or water. */
+export function clearShot(w: World, x0: number, y0: number, x1: number, y1: number): boolean {
+  const dx = x1 - x0;
+  const dy = y1 - y0;
+  const n = Math.ceil(Math.sqrt(dx * dx + dy * dy) / CLEAR_STEP);
+  // A non-finite line would never end; it is not clear.
+  if (!Number.isFinite(n)) return false;
+  for (let k = 0; k <= n; k++) {
+    const f = n === 0 ? 0 : k / n;
+    if (!openToShots(w, x0 + dx * f, y0 + dy * f)) return false;
+  }
+  return true;
+}
+
+/** The point lies on the map on floor or water, where a shot flies. */
+export function openToShots(w: World, x: number, y: number): boolean {
+  const tile = tileOf(w, x, y);
+  if (tile < 0) return false;
+  const code = w.maze.tiles[tile];
+  return code === TILE_FLOOR || code === TILE_WATER;
+}
