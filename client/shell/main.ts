@@ -108,7 +108,7 @@ const sounds: ShellSounds = {
   setMusic,
   hasMusic,
 };
-const inputState = new InputState(document.getElementById(STAGE_ID));
+const inputState = new InputState(document.getElementById(STAGE_ID), { keys: () => settings.keys, store });
 const input: FrameInput = inputState;
 // The page's screens as the document shows them; no ending plays until the endings are built.
 const pageScreens: PageScreens = {
@@ -255,6 +255,7 @@ if (debug) {
       });
       state.currentRun = run;
       state.runStartedAt = Math.floor(Date.now() / 1000);
+      inputState.active = true;
       scene.begin();
       return run;
     },
