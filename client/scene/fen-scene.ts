@@ -40,7 +40,7 @@ import {
   viewOf,
   visibleLights,
 } from './camera';
-import { dropAllChunks, floor, repaintChunks } from './chunks';
+import { dropAllChunks, floor, paintChunk, repaintChunks } from './chunks';
 import {
   ACTOR_DEPTH,
   DARK_DEPTH,
@@ -66,8 +66,18 @@ import { TEXT_LOOKS, TextPool } from './text-pool';
 import type { TextKind } from './text-pool';
 import { TileGrid } from './tile-grid';
 import { shareTileTexture } from './tile-texture';
-import type { BearerSpot } from './views';
-import { attackPoses, batchWorld, drawBearers, drawFoes, drawPickups, drawProjectiles, drawUrns } from './views';
+import type { BearerSpot, BearerView, FoeView, PickupView, ShotView, SpritePools } from './views';
+import {
+  attackPoses,
+  batchWorld,
+  beginViews,
+  clearViews,
+  drawBearers,
+  drawFoes,
+  drawPickups,
+  drawProjectiles,
+  drawUrns,
+} from './views';
 import { residentWalks, uploadWalk, walkReady, wantMasters } from './walk-sheets';
 import type { WalkState } from './walk-sheets';
 import {
@@ -203,6 +213,21 @@ export class FenScene extends Phaser.Scene implements CameraState {
   veil: Phaser.GameObjects.Rectangle | null = null;
   actorLight: LightPipeline | null = null;
   wardstones!: Wardstones;
+  readonly players = new Map<string, BearerView>();
+  readonly foes = new Map<number, FoeView>();
+  readonly projs = new Map<number, ShotView>();
+  readonly gems = new Map<number, PickupView>();
+  readonly urns = new Map<number, PickupView>();
+  readonly pool: SpritePools = { foe: [], proj: [] };
+  readonly gemPool: Phaser.GameObjects.Image[] = [];
+  /** The main atlas, once loaded; null before or when it failed. */
+  atlas: Phaser.Textures.Texture | null = null;
+  /** This frame's step in seconds (the capped frame delta). */
+  frameDt = 0;
+  /** Whether the atlas has a frame; bound once for the frame rules. */
+  readonly hasFrame = (frame: string): boolean => this.atlas !== null && this.atlas.has(frame);
+  /** `paintChunk` bound once, for the chunk budgets that call it. */
+  readonly paintChunkBound = (key: string): void => paintChunk(this, key);
 
   #created = false;
   #darkSize = '';
@@ -249,6 +274,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
       const pipe = this.renderer.pipelines.get('ActorLight') as unknown as Partial<LightPipeline> | undefined;
       this.actorLight = pipe && typeof pipe.setLights === 'function' ? (pipe as LightPipeline) : null;
     }
+    this.atlas = this.textures.exists('atlas') ? this.textures.get('atlas') : null;
     buildPortalTextures(this);
     this.makeAnimations();
     for (const art of residentWalks) walkReady(this, art);
@@ -310,6 +336,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
     // 1. A hit stop freezes everything, the run included: the frame hook is not called.
     if (now < this.hitStopUntil) return;
     const dt = frameDt(delta);
+    this.frameDt = dt;
     // 2. The shell steps the run and draws the HUD; no frame means no run: the fen drifts behind the menus.
     const frame = this.hooks.frame(delta);
     if (!frame) {
@@ -337,12 +364,13 @@ export class FenScene extends Phaser.Scene implements CameraState {
     target.x = this.camX;
     target.y = this.camY;
     lights.length = 0;
+    beginViews();
     this.hitStop(frame.events);
     attackPoses(this, frame);
-    drawBearers(this, frame, target);
+    drawBearers(this, frame, target, lights);
     this.bars.clear();
-    drawFoes(this, frame);
-    drawProjectiles(this, frame);
+    drawFoes(this, frame, lights);
+    drawProjectiles(this, frame, lights);
     drawTide(this, frame);
     drawMarks(this, frame, lights);
     drawHazards(this, b.hazards, lights);
@@ -357,8 +385,8 @@ export class FenScene extends Phaser.Scene implements CameraState {
     const relics = b.relics;
     this.wardstones.relicsOwed = !!relics && relics.length >= 2 && relics[0] < relics[1];
     this.wardstones.draw(b.wards, b.toll, lights, this.grid.ready, b.seal, b.hunt);
-    drawPickups(this, frame);
-    drawUrns(this, frame);
+    drawPickups(this, frame, lights);
+    drawUrns(this, frame, lights);
     this.spiceArt.update(b, dt, this.view(), lights, noFoeAt, this.linkedBearers(frame));
     // 16. The shell's event feedback sees every event of the frame once, after every figure is placed.
     this.hooks.events(frame.events, frame);
@@ -434,6 +462,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
     this.masterAt = null;
     this.kingAt = null;
     this.goblinPortrait.setVisible(false);
+    clearViews(this);
     this.bearerAt.clear();
     this.champTops.clear();
     this.hazArt.clear();
