@@ -110,8 +110,19 @@ describe('scene frame', () => {
     await page.waitForFunction(() => ((window as DebugWindow).__sceneTest?.replayed ?? 0) >= 40, null, {
       timeout: 10_000,
     });
-    // Some frames more on the last snapshot let the camera settle on the bearer.
-    await page.waitForTimeout(800);
+    // Frames more on the last snapshot let the camera settle on the bearer; a loaded machine draws fewer a second,
+    // so the wait is for the frames, not for a fixed time.
+    const lastMe = snaps[snaps.length - 1].players[0];
+    await page
+      .waitForFunction(
+        ([x, y]) => {
+          const s = (window as DebugWindow).__ek!.scene!;
+          return Math.abs(s.camX - x) + Math.abs(s.camY - y) < 2;
+        },
+        [lastMe.x, lastMe.y],
+        { timeout: 15_000 },
+      )
+      .catch(() => {});
     const seen = await page.evaluate(() => {
       const s = (window as DebugWindow).__ek!.scene!;
       const me = s.bearerAt.get('me');
