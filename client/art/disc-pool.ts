@@ -3,17 +3,22 @@
 import type Phaser from 'phaser';
 
 export const DISC_KEY = 'blob-disc';
+/** An outline of the same disc, for rings under pickups. */
+export const RING_KEY = 'blob-ring';
+const RING_PX = 6;
 const DISC_PX = 128;
 const DISC_RADIUS = 63;
 /** A disc fainter than this is not placed. */
 const MIN_ALPHA = 0.002;
 
-/** Paints the white disc texture once per page. */
-export function ensureDiscTexture(scene: Phaser.Scene): void {
-  if (scene.textures.exists(DISC_KEY)) return;
+/** Paints the white disc (or ring) texture once per page. */
+export function ensureDiscTexture(scene: Phaser.Scene, key: string = DISC_KEY): void {
+  if (scene.textures.exists(key)) return;
   const g = scene.make.graphics({}, false);
-  g.fillStyle(0xffffff, 1).fillCircle(DISC_PX / 2, DISC_PX / 2, DISC_RADIUS);
-  g.generateTexture(DISC_KEY, DISC_PX, DISC_PX);
+  if (key === RING_KEY)
+    g.lineStyle(RING_PX, 0xffffff, 1).strokeCircle(DISC_PX / 2, DISC_PX / 2, DISC_RADIUS - RING_PX / 2);
+  else g.fillStyle(0xffffff, 1).fillCircle(DISC_PX / 2, DISC_PX / 2, DISC_RADIUS);
+  g.generateTexture(key, DISC_PX, DISC_PX);
   g.destroy();
 }
 
@@ -21,6 +26,7 @@ export class DiscPool {
   readonly scene: Phaser.Scene;
   readonly depth: number;
   readonly blend: number;
+  readonly key: string;
   /** Every image made so far; grows to the most discs of one frame. */
   readonly pool: Phaser.GameObjects.Image[] = [];
   /** Discs placed this frame. */
@@ -28,11 +34,13 @@ export class DiscPool {
   /** Discs placed the frame before. */
   shown = 0;
 
-  constructor(scene: Phaser.Scene, depth: number, blend = 0) {
+  /** `key` picks the ring texture instead of the disc (an extension for outlines drawn every frame). */
+  constructor(scene: Phaser.Scene, depth: number, blend = 0, key: string = DISC_KEY) {
     this.scene = scene;
     this.depth = depth;
     this.blend = blend;
-    ensureDiscTexture(scene);
+    this.key = key;
+    ensureDiscTexture(scene, key);
   }
 
   begin(): void {
@@ -44,7 +52,7 @@ export class DiscPool {
     if (!(alpha > MIN_ALPHA) || !(width > 0) || !(height > 0) || !Number.isFinite(x) || !Number.isFinite(y)) return;
     let img = this.pool[this.n];
     if (img === undefined) {
-      img = this.scene.add.image(x, y, DISC_KEY).setDepth(this.depth).setBlendMode(this.blend);
+      img = this.scene.add.image(x, y, this.key).setDepth(this.depth).setBlendMode(this.blend);
       this.pool.push(img);
     }
     img.setPosition(x, y);

@@ -36,7 +36,7 @@ export type { ViewRect } from './scenery';
 export { DescentArt } from './descent-art';
 export type { BearerSpots } from './descent-art';
 export { GalleryArt } from './gallery-art';
-export { DiscPool, DISC_KEY, ensureDiscTexture } from './disc-pool';
+export { DiscPool, DISC_KEY, RING_KEY, ensureDiscTexture } from './disc-pool';
 export { paintWallChunk, wallLook, tileHash, shadeColour } from './wall-painter';
 export type { WallTiles, WallLook } from './wall-painter';
 export { startGroundWorker } from './workers/ground-worker';

@@ -9,6 +9,7 @@ import {
   DescentArt,
   DiscPool,
   ForgeArt,
+  RING_KEY,
   GalleryArt,
   Scenery,
   Wardstones,
@@ -40,7 +41,7 @@ import {
   viewOf,
   visibleLights,
 } from './camera';
-import { dropAllChunks, floor, paintChunk, repaintChunks } from './chunks';
+import { dropAllChunks, floor, paintChunk, paintWalls, repaintChunks } from './chunks';
 import {
   ACTOR_DEPTH,
   DARK_DEPTH,
@@ -175,6 +176,8 @@ export class FenScene extends Phaser.Scene implements CameraState {
   crowns!: Phaser.GameObjects.Graphics;
   shadows!: Phaser.GameObjects.Graphics;
   shade!: DiscPool;
+  /** Outline rings under pickups, placed like the discs. */
+  rings!: DiscPool;
   motes!: DiscPool;
   twist: string | null = null;
   /** The live effects; `tickFx` ages and draws them. */
@@ -349,6 +352,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
     this.shadows.clear();
     this.trailg.clear();
     this.shade.begin();
+    this.rings.begin();
     this.flickerK = flickerStep(this.flickerK, b.spice?.flicker, dt);
     this.twist = twistOf(b);
     // 5–7. The level grid first: everything below reads it.
@@ -401,6 +405,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
     // 20. Camera, then the floor under it, then the lights of the level art.
     this.cameraStep(dt);
     this.shade.end();
+    this.rings.end();
     floor(this);
     const view = this.view();
     const sceneryLights = this.scenery.lights();
@@ -476,12 +481,18 @@ export class FenScene extends Phaser.Scene implements CameraState {
     this.bars.clear();
     this.shadows.clear();
     this.shade.clear();
+    this.rings.clear();
     this.goneSpr?.spr.destroy();
     this.goneSpr = null;
     this.stage.reset();
     for (const list of this.sceneryChunks.values()) for (const o of list) o.destroy();
     this.sceneryChunks.clear();
     this.scenery.refresh();
+  }
+
+  /** Clears a wall texture and paints chunk (cx, cy) into it from the grid. */
+  paintWalls(texture: Phaser.GameObjects.RenderTexture, cx: number, cy: number): void {
+    paintWalls(this, texture, cx, cy);
   }
 
   /** The world rectangle on screen around the pixel-snapped camera centre; a shared record, read it at once. */
@@ -691,6 +702,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
     };
     this.shadows = layer(SHADOW_DEPTH);
     this.shade = new DiscPool(this, SHADOW_DEPTH - 1);
+    this.rings = new DiscPool(this, SHADOW_DEPTH + 0.5, Phaser.BlendModes.NORMAL, RING_KEY);
     this.motes = new DiscPool(this, GLOW_DEPTH + 1, Phaser.BlendModes.ADD);
     this.bars = layer(FX_DEPTH + 1);
     this.crowns = layer(FX_DEPTH + 2);

@@ -789,14 +789,19 @@ export function drawPickups(scene: FenScene, frame: RunFrame, lights?: SceneLigh
     if (kind === GEM_MAGNET) {
       view.img.setAlpha(0.88 + 0.12 * Math.sin(now / 220)).setRotation(0.08 * Math.sin(now / 450));
       light(lights, x, dy, 1.9);
-      scene.shadows.lineStyle(2, 0x78e4db, 0.65).strokeEllipse(x, y + 10, 42, 15);
+      scene.rings.ellipse(x, y + 10, 42, 15, 0x78e4db, 0.65);
     } else if (kind === GEM_SPARK || kind === GEM_CHEST) {
       const colour = kind === GEM_SPARK ? 0xffa040 : 0xffd04a;
       view.img.setAlpha(0.85 + 0.15 * Math.sin(now / 140 + id));
       light(lights, x, dy, kind === GEM_SPARK ? 1.8 : 2.4, colour);
-      scene.shadows
-        .lineStyle(2, colour, 0.55 + 0.3 * Math.sin(now / 160))
-        .strokeEllipse(x, y + 10, kind === GEM_SPARK ? 30 : 48, kind === GEM_SPARK ? 11 : 17);
+      scene.rings.ellipse(
+        x,
+        y + 10,
+        kind === GEM_SPARK ? 30 : 48,
+        kind === GEM_SPARK ? 11 : 17,
+        colour,
+        0.55 + 0.3 * Math.sin(now / 160),
+      );
     } else if (kind === GEM_GEAR) {
       view.img.setAlpha(0.8 + 0.2 * Math.sin(now / 160));
       light(lights, x, dy, 1.2);
