@@ -11,6 +11,8 @@ export {
   onPadButton,
   padFocus,
   padMove,
+  topPanel,
+  focusables,
   spatialPick,
   rangeStep,
   isPlayStationPad,

@@ -13,7 +13,14 @@ const CHUNKS_PER_RUN = 4;
 
 type BenchWindow = Window & {
   __ek?: { scene: FenScene; frame: RunFrame | null; localRun(seed: number): unknown };
-  __bench?: { step(frames: number): void; bare(on: boolean): number; paint(n: number): void; objects: number };
+  __bench?: {
+    /** Steps the engine n frames and returns the main-thread ms they took. */
+    step(frames: number): number;
+    bare(on: boolean): number;
+    /** Paints n wall chunks and returns the ms they took. */
+    paint(n: number): number;
+    objects: number;
+  };
 };
 
 const harness = await startPageHarness();
@@ -68,11 +75,13 @@ await page.evaluate(
     // The page's own loop stops: every frame from here on is stepped by the bench.
     game.loop.sleep();
     let t = performance.now();
-    const step = (n: number): void => {
+    const step = (n: number): number => {
+      const t0 = performance.now();
       for (let i = 0; i < n; i++) {
         t += 1000 / 60;
         game.step(t, 1000 / 60);
       }
+      return performance.now() - t0;
     };
     step(30);
     const objects = scene.children.length;
@@ -108,18 +117,36 @@ await page.evaluate(
     };
     let rt: Phaser.GameObjects.RenderTexture | null = null;
     let k = 0;
-    const paint = (n: number): void => {
+    const paint = (n: number): number => {
       rt ??= scene.add.renderTexture(0, 0, 512, 512).setOrigin(0, 0).setVisible(false);
       const c = Math.floor(me.x / 512);
       const r = Math.floor(me.y / 512);
+      const t0 = performance.now();
       for (let i = 0; i < n; i++, k++) scene.paintWalls(rt, c - 1 + (k % 3), r - 1 + (Math.floor(k / 3) % 3));
+      return performance.now() - t0;
     };
     (window as BenchWindow).__bench = { step, bare, paint, objects };
   },
   speciesIds.slice(0, 6).map((id) => foeTypes.indexOf(id)),
 );
 
+// The page's own clock around each run, so that the summary shows main-thread time per frame or chunk whatever
+// the round trips to the page cost on a loaded machine.
+const inPage = new Map<string, number[]>();
+const note = (name: string, ms: number, per: number): void => {
+  const list = inPage.get(name) ?? [];
+  list.push(ms / per);
+  inPage.set(name, list);
+};
+const median = (list: number[]): number => {
+  const sorted = [...list].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+};
+
 afterAll(async () => {
+  const lines = [...inPage].map(([name, list]) => `  ${name.padEnd(40)} ${median(list).toFixed(3).padStart(9)} ms`);
+  const objects = await page.evaluate(() => (window as BenchWindow).__bench!.objects);
+  console.log(`\nIn-page medians (main thread), ${objects} display objects:\n${lines.join('\n')}\n`);
   await opened.close();
   await harness.close();
 });
@@ -128,7 +155,11 @@ describe('scene in Chromium, per ten frames (divide by 10 for ms per frame)', ()
   bench(
     'fen scene, busy snapshot',
     async () => {
-      await page.evaluate((n) => (window as BenchWindow).__bench!.step(n), FRAMES_PER_RUN);
+      note(
+        'fen scene, ms per frame',
+        await page.evaluate((n) => (window as BenchWindow).__bench!.step(n), FRAMES_PER_RUN),
+        FRAMES_PER_RUN,
+      );
     },
     {
       iterations: 30,
@@ -141,7 +172,11 @@ describe('scene in Chromium, per ten frames (divide by 10 for ms per frame)', ()
   bench(
     'bare engine scene, same sprite count',
     async () => {
-      await page.evaluate((n) => (window as BenchWindow).__bench!.step(n), FRAMES_PER_RUN);
+      note(
+        'bare engine scene, ms per frame',
+        await page.evaluate((n) => (window as BenchWindow).__bench!.step(n), FRAMES_PER_RUN),
+        FRAMES_PER_RUN,
+      );
     },
     {
       iterations: 30,
@@ -157,7 +192,11 @@ describe('wall chunk painter in Chromium, per four chunks (divide by 4 for ms pe
   bench(
     'paint four wall chunks',
     async () => {
-      await page.evaluate((n) => (window as BenchWindow).__bench!.paint(n), CHUNKS_PER_RUN);
+      note(
+        'wall painter, ms per chunk',
+        await page.evaluate((n) => (window as BenchWindow).__bench!.paint(n), CHUNKS_PER_RUN),
+        CHUNKS_PER_RUN,
+      );
     },
     { iterations: 30, time: 0 },
   );

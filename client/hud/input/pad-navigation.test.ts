@@ -1,7 +1,17 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import type { Box } from './pad-navigation';
-import { glyphsFor, keyLabel, padFocus, padMove, rangeStep, spatialPick } from './pad-navigation';
+import {
+  focusables,
+  glyphsFor,
+  keyLabel,
+  menuFocusMove,
+  padFocus,
+  padMove,
+  rangeStep,
+  spatialPick,
+  topPanel,
+} from './pad-navigation';
 
 const box = (left: number, top: number, width = 60, height = 40): Box => ({ left, top, width, height });
 
@@ -77,4 +87,22 @@ describe('glyphs', () => {
     ['', '—'],
     ['Space', 'Space'],
   ])('%j reads %j', (code, label) => expect(keyLabel(code)).toBe(label));
+});
+
+describe('menu focus moves', () => {
+  it('moves among the top panel: an open dialog over any screen, and skips hidden and disabled controls', () => {
+    document.body.innerHTML =
+      '<section id="title"><button id="t1">a</button></section>' +
+      '<dialog id="d" open><button id="d1">x</button><button id="d2" disabled>y</button><span hidden><button id="d3">z</button></span></dialog>';
+    const dialog = document.getElementById('d') as HTMLElement;
+    expect(topPanel(document)).toBe(dialog);
+    // happy-dom lays nothing out: every control has an empty box, so give them one.
+    for (const el of Array.from(document.querySelectorAll('button')))
+      el.getBoundingClientRect = () => ({ left: 0, top: 0, width: 10, height: 10 }) as DOMRect;
+    expect(focusables(dialog).map((el) => el.id)).toEqual(['d1']);
+    menuFocusMove('down', false, document);
+    expect(document.activeElement?.id).toBe('d1');
+    dialog.removeAttribute('open');
+    expect(topPanel(document)?.id).toBe('title');
+  });
 });

@@ -1,5 +1,6 @@
 // Controller navigation: focus moves by direction among a panel's controls, controller focus itself, and the glyphs
 // the HUD's buttons show for the device in use.
+import { screenIds } from '../../shell/index';
 
 export type PadDirection = 'left' | 'right' | 'up' | 'down';
 
@@ -168,8 +169,50 @@ export function padMove(candidates: readonly HTMLElement[], direction: PadDirect
   if (pick >= 0) padFocus(candidates[pick]);
 }
 
+const FOCUSABLE = 'button, input, select, summary, textarea, a[href], [tabindex], [data-tip]';
+
+/** The panel on top: the open dialog, else the last shown screen of the page's list, else the level-up tray. */
+export function topPanel(doc: Document): HTMLElement | null {
+  const dialog = doc.querySelector<HTMLElement>('dialog[open]');
+  if (dialog) return dialog;
+  for (let i = screenIds.length - 1; i >= 0; i--) {
+    const el = doc.getElementById(screenIds[i]);
+    if (el && !el.hidden) return el;
+  }
+  const tray = doc.getElementById('tray');
+  return tray && !tray.hidden ? tray : null;
+}
+
+function hiddenWithin(el: HTMLElement, panel: HTMLElement): boolean {
+  for (let at: HTMLElement | null = el; at && at !== panel.parentElement; at = at.parentElement)
+    if (at.hidden || at.inert) return true;
+  return false;
+}
+
+/** A panel's controls in document order, leaving out disabled, hidden and boxless ones. */
+export function focusables(panel: HTMLElement): HTMLElement[] {
+  const out: HTMLElement[] = [];
+  const view = panel.ownerDocument.defaultView;
+  for (const el of Array.from(panel.querySelectorAll<HTMLElement>(FOCUSABLE))) {
+    if ((el as HTMLButtonElement).disabled || el.getAttribute('aria-disabled') === 'true') continue;
+    if (hiddenWithin(el, panel)) continue;
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 && box.height === 0) continue;
+    if (view && view.getComputedStyle(el).visibility === 'hidden') continue;
+    out.push(el);
+  }
+  return out;
+}
+
 /** Moves controller focus in a direction, among the top panel's controls (left stick) or the HUD's tips (right). */
-export function menuFocusMove(_direction: PadDirection, _rightStick: boolean): void {}
+export function menuFocusMove(direction: PadDirection, rightStick: boolean, doc?: Document): void {
+  const page = doc ?? (typeof document === 'undefined' ? null : document);
+  if (!page) return;
+  const panel = rightStick ? page.getElementById('hud') : topPanel(page);
+  if (!panel || panel.hidden) return;
+  const list = rightStick ? focusables(panel).filter((el) => el.hasAttribute('data-tip')) : focusables(panel);
+  padMove(list, direction);
+}
 
 /** One newly pressed pad button for the open screen. */
 export function onPadButton(_button: number): void {}
