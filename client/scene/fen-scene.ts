@@ -625,7 +625,8 @@ export class FenScene extends Phaser.Scene implements CameraState {
     const players = frame.b.players;
     let n = 0;
     for (let i = 0; i < players.length; i++) {
-      const spot = this.bearerAt.get(players[i].id);
+      // A row that is not a bearer's (a junk snapshot) stands nowhere.
+      const spot = players[i] ? this.bearerAt.get(players[i].id) : undefined;
       if (!spot) continue;
       const entry = linkedPool[n] ?? (linkedPool[n] = { x: 0, y: 0, link: false });
       entry.x = spot.sx;

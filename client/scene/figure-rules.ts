@@ -151,12 +151,14 @@ export const isPit = (b: WorldSnapshot): boolean => {
  * anywhere in b makes every other bearer hostile; in the Pit, only teammates are friends.
  */
 export function bearerLabel(b: WorldSnapshot, row: PlayerSnapshot, me: string, out: BearerLabel): BearerLabel {
-  const players = b.players;
+  const players: readonly (PlayerSnapshot | null | undefined)[] = Array.isArray(b.players) ? b.players : [];
   let own: PlayerSnapshot | undefined;
   let guest = false;
   for (let i = 0; i < players.length; i++) {
-    if (players[i].id === me) own = players[i];
-    if (players[i].guest) guest = true;
+    const p = players[i];
+    if (!p) continue;
+    if (p.id === me) own = p;
+    if (p.guest) guest = true;
   }
   const pit = isPit(b);
   const isOwn = row.id === me;

@@ -225,4 +225,58 @@ describe('a run on stage', () => {
       expect(opened.errors).toEqual([]);
     },
   );
+
+  it('draws junk records as neutral stand-ins and goes on', { timeout: 120_000 }, async () => {
+    const page = opened.page;
+    await page.evaluate(() => {
+      const ek = (window as DebugWindow).__ek!;
+      const scene = ek.scene;
+      const last = ek.frame!;
+      const b = JSON.parse(JSON.stringify(last.b)) as WorldSnapshot;
+      const me = b.players.find((p) => p.id === last.me)!;
+      const junk = b as unknown as Record<string, unknown>;
+      junk.players = [
+        me,
+        { id: 'ghost' },
+        { id: 'odd', hero: 'no-such-bearer', name: 7, x: 'left', y: null, fx: Number.NaN, down: 'yes', orb: [99, 'r'] },
+        null,
+      ];
+      junk.foes = [1, 9999, me.x, me.y, 50, 0, 2, -4, Number.NaN, me.y, 'x', 77, 3];
+      junk.projs = [5, 42, me.x, me.y, Number.POSITIVE_INFINITY, 6];
+      junk.gems = [9, 99, me.x, me.y, -1, 10, 2, me.x, me.y, 123456];
+      junk.gemOwners = [[9], 'x', [10, 5]];
+      junk.urns = [3, me.x, Number.NaN, 4];
+      const frame: RunFrame = {
+        a: b,
+        b,
+        f: 1,
+        events: [
+          { k: 'sound', id: 'weapon_bolt', x: 'a' },
+          { k: 'ring', iron: 1, x: me.x, y: me.y },
+        ] as never,
+        me: last.me,
+        pred: null,
+        map: null,
+      };
+      scene.hooks = { ...scene.hooks, frame: () => frame };
+    });
+    // One frame by hand first, so that a throw shows its stack rather than a stalled loop.
+    const thrown = await page.evaluate(() => {
+      try {
+        (window as DebugWindow).__ek!.scene.update(0, 16);
+        return '';
+      } catch (e) {
+        return String((e as Error).stack);
+      }
+    });
+    expect(thrown).toBe('');
+    await frames(30);
+    const drawn = await page.evaluate(() => {
+      const s = (window as DebugWindow).__ek!.scene;
+      return { bearers: s.players.size, foes: s.foes.size };
+    });
+    expect(drawn.bearers).toBeGreaterThanOrEqual(3);
+    expect(drawn.foes).toBeGreaterThanOrEqual(1);
+    expect(opened.errors).toEqual([]);
+  });
 });

@@ -165,6 +165,10 @@ const lightPool: SceneLight[] = [];
 let lightsUsed = 0;
 let frameNo = 0;
 
+const NO_ROWS: readonly PlayerSnapshot[] = Object.freeze([]);
+const rowsOf = (list: unknown): readonly PlayerSnapshot[] =>
+  Array.isArray(list) ? (list as PlayerSnapshot[]) : NO_ROWS;
+
 const finite = (v: unknown, fallback = 0): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 
 /** Starts a frame of the views: pooled lights are handed out afresh. */
@@ -193,7 +197,7 @@ function atlasHas(scene: FenScene, frame: string): boolean {
 /** Attack poses of bearers started by the frame's events. */
 export function attackPoses(scene: FenScene, frame: RunFrame): void {
   const events = frame.events;
-  const players = frame.b.players;
+  const players = rowsOf(frame.b.players);
   const now = scene.time.now;
   for (let i = 0; i < events.length; i++) {
     const ev = events[i] as { k: string; id?: unknown; iron?: unknown; x?: unknown; y?: unknown };
@@ -206,7 +210,7 @@ export function attackPoses(scene: FenScene, frame: RunFrame): void {
     let bestD = Infinity;
     for (let j = 0; j < players.length; j++) {
       const p = players[j];
-      if (p.hero !== hero || p.down || p.out) continue;
+      if (!p || p.hero !== hero || p.down || p.out) continue;
       const d = Math.hypot(p.x - ev.x, p.y - ev.y);
       if (d < bestD) {
         bestD = d;
@@ -273,16 +277,16 @@ function dropView(view: BearerView): void {
  */
 export function drawBearers(scene: FenScene, frame: RunFrame, target: Spot, lights?: SceneLight[]): void {
   rowsOfA.clear();
-  const a = frame.a.players;
-  for (let i = 0; i < a.length; i++) rowsOfA.set(a[i].id, a[i]);
+  const a = rowsOf(frame.a.players);
+  for (let i = 0; i < a.length; i++) if (a[i] && typeof a[i].id === 'string') rowsOfA.set(a[i].id, a[i]);
   const b = frame.b;
-  const players = b.players;
+  const players = rowsOf(b.players);
   const now = scene.time.now;
   const dt = scene.frameDt;
   let used = 0;
   for (let i = 0; i < players.length; i++) {
     const y = players[i];
-    if (typeof y.id !== 'string') continue;
+    if (!y || typeof y.id !== 'string') continue;
     const q = rowsOfA.get(y.id);
     const own = y.id === frame.me;
     blendBearer(q, y, frame.f, frame.pred, own, at);
