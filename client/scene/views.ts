@@ -97,7 +97,14 @@ export interface ShotView {
   kind: number;
   bornAt: number;
   seen: number;
+  /** A bearer's shot leaves from where its bearer is drawn: the offset from its true path at birth, eased out. */
+  birth: { ox: number; oy: number; t: number; owner: string; bx: number; by: number } | null;
 }
+
+/** A shot seen this close to a bearer's snapshot spot is that bearer's. */
+export const PROJ_BIRTH_REACH = 90;
+/** The shot eases onto its true path over this long. */
+export const PROJ_BIRTH_MS = 180;
 
 export interface PickupView {
   img: Phaser.GameObjects.Image;
@@ -735,10 +742,24 @@ export function drawProjectiles(scene: FenScene, frame: RunFrame, lights?: Scene
       else if (look.tint >= 0) spr.setTint(look.tint);
       if (look.add) spr.setBlendMode(1);
       if (look.anim && scene.anims.exists(look.anim)) spr.play(look.anim);
-      view = { spr, kind, bornAt: now, seen: 0 };
+      view = { spr, kind, bornAt: now, seen: 0, birth: null };
       scene.projs.set(id, view);
+      if (!isFoeShot(kind)) view.birth = birthOf(scene, x, y, now);
     }
     view.seen = frameNo;
+    const birth = view.birth;
+    if (birth) {
+      const k = (now - birth.t) / PROJ_BIRTH_MS;
+      if (k >= 1) view.birth = null;
+      else {
+        const e = (1 - k) * (1 - k) * (1 - k);
+        const owner = scene.bearerAt.get(birth.owner);
+        const dxo = owner ? owner.sx - birth.bx : 0;
+        const dyo = owner ? owner.sy - birth.by : 0;
+        x += (birth.ox + dxo) * e;
+        y += (birth.oy + dyo) * e;
+      }
+    }
     const foeShot = isFoeShot(kind);
     if (!foeShot) {
       const s = Math.max(0, 1 - (now - view.bornAt) / SHOT_SETTLE_MS);
@@ -754,6 +775,22 @@ export function drawProjectiles(scene: FenScene, frame: RunFrame, lights?: Scene
     drop(scene, 'proj', view.spr);
     scene.projs.delete(id);
   }
+}
+
+// The standing bearer whose snapshot spot is nearest a new shot, within reach; the spot's sx, sy is where it is drawn.
+function birthOf(scene: FenScene, x: number, y: number, now: number): ShotView['birth'] {
+  let best: string | null = null;
+  let bestD = PROJ_BIRTH_REACH;
+  for (const [id, spot] of scene.bearerAt) {
+    const d = Math.hypot(spot.x - x, spot.y - y);
+    if (d < bestD) {
+      bestD = d;
+      best = id;
+    }
+  }
+  if (best === null) return null;
+  const spot = scene.bearerAt.get(best)!;
+  return { ox: spot.sx - x, oy: spot.sy - y, t: now, owner: best, bx: spot.sx, by: spot.sy };
 }
 
 /** Draws b's pickups, bobbing; a personal drop shows only to its owner. */
