@@ -37,6 +37,18 @@ export { DescentArt } from './descent-art';
 export type { BearerSpots } from './descent-art';
 export { GalleryArt } from './gallery-art';
 export { DiscPool, DISC_KEY, RING_KEY, ensureDiscTexture } from './disc-pool';
+export {
+  FlameGlows,
+  FLAME_KEY,
+  FLAME_CORE_TINT,
+  SET_FLAME_TINT,
+  LANDMARK_FLAME_TINT,
+  landmarkFlames,
+  flameSpots,
+  flameFlicker,
+  flickerHash,
+} from './flame-glows';
+export type { FlameSpot, FlameView } from './flame-glows';
 export { paintWallChunk, wallLook, tileHash, shadeColour } from './wall-painter';
 export type { WallTiles, WallLook } from './wall-painter';
 export { startGroundWorker } from './workers/ground-worker';
