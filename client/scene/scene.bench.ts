@@ -36,7 +36,7 @@ await page.waitForFunction(() => {
   const ek = (window as BenchWindow).__ek!;
   return ek.scene.shown && ek.frame !== null && ek.scene.grid.ready;
 });
-await page.evaluate(
+const objects = await page.evaluate(
   (speciesTypes) => {
     const ek = (window as BenchWindow).__ek!;
     const scene = ek.scene;
@@ -126,6 +126,7 @@ await page.evaluate(
       return performance.now() - t0;
     };
     (window as BenchWindow).__bench = { step, bare, paint, objects };
+    return objects;
   },
   speciesIds.slice(0, 6).map((id) => foeTypes.indexOf(id)),
 );
@@ -145,7 +146,6 @@ const median = (list: number[]): number => {
 
 afterAll(async () => {
   const lines = [...inPage].map(([name, list]) => `  ${name.padEnd(40)} ${median(list).toFixed(3).padStart(9)} ms`);
-  const objects = await page.evaluate(() => (window as BenchWindow).__bench!.objects);
   console.log(`\nIn-page medians (main thread), ${objects} display objects:\n${lines.join('\n')}\n`);
   await opened.close();
   await harness.close();
