@@ -1,15 +1,8 @@
 // The key actions of a run: their labels, which card a key picks, and what a key does on the run's screens.
 import type { ActionKeys } from '../shell/index';
+import { keyLabel } from './input/pad-navigation';
 
-/** A key code as the page shows it: "KeyQ" → "Q", "Digit1" → "1", "NumpadAdd" → "Num Add", "ShiftLeft" → "Shift Left". */
-export function keyLabel(code: string): string {
-  if (code === '') return '—';
-  return code
-    .replace(/^Key/, '')
-    .replace(/^Digit/, '')
-    .replace(/^Numpad/, 'Num ')
-    .replace(/(.)(Left|Right)$/, '$1 $2');
-}
+export { keyLabel };
 
 /** 0..2 for the keys bound to card1..card3, −1 for any other key. */
 export function cardIndex(actions: ActionKeys, code: string): number {

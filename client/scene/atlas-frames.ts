@@ -85,6 +85,6 @@ export function atlasFrames(): AtlasFrame[] {
     'decor',
     decorNames.map((n) => 'decor_' + n),
   );
-  add('fx', ['light', 'px', 'rubble', 'crack_1', 'crack_2', 'crack_3']);
+  add('fx', ['light', 'px', 'blade', 'rubble', 'crack_1', 'crack_2', 'crack_3']);
   return out;
 }

@@ -9,6 +9,7 @@ import {
   DescentArt,
   DiscPool,
   ForgeArt,
+  RING_KEY,
   GalleryArt,
   Scenery,
   Wardstones,
@@ -40,7 +41,7 @@ import {
   viewOf,
   visibleLights,
 } from './camera';
-import { dropAllChunks, floor, repaintChunks } from './chunks';
+import { dropAllChunks, floor, paintChunk, paintWalls, repaintChunks } from './chunks';
 import {
   ACTOR_DEPTH,
   DARK_DEPTH,
@@ -66,8 +67,18 @@ import { TEXT_LOOKS, TextPool } from './text-pool';
 import type { TextKind } from './text-pool';
 import { TileGrid } from './tile-grid';
 import { shareTileTexture } from './tile-texture';
-import type { BearerSpot } from './views';
-import { attackPoses, batchWorld, drawBearers, drawFoes, drawPickups, drawProjectiles, drawUrns } from './views';
+import type { BearerSpot, BearerView, FoeView, PickupView, ShotView, SpritePools } from './views';
+import {
+  attackPoses,
+  batchWorld,
+  beginViews,
+  clearViews,
+  drawBearers,
+  drawFoes,
+  drawPickups,
+  drawProjectiles,
+  drawUrns,
+} from './views';
 import { residentWalks, uploadWalk, walkReady, wantMasters } from './walk-sheets';
 import type { WalkState } from './walk-sheets';
 import {
@@ -165,6 +176,8 @@ export class FenScene extends Phaser.Scene implements CameraState {
   crowns!: Phaser.GameObjects.Graphics;
   shadows!: Phaser.GameObjects.Graphics;
   shade!: DiscPool;
+  /** Outline rings under pickups, placed like the discs. */
+  rings!: DiscPool;
   motes!: DiscPool;
   twist: string | null = null;
   /** The live effects; `tickFx` ages and draws them. */
@@ -203,6 +216,21 @@ export class FenScene extends Phaser.Scene implements CameraState {
   veil: Phaser.GameObjects.Rectangle | null = null;
   actorLight: LightPipeline | null = null;
   wardstones!: Wardstones;
+  readonly players = new Map<string, BearerView>();
+  readonly foes = new Map<number, FoeView>();
+  readonly projs = new Map<number, ShotView>();
+  readonly gems = new Map<number, PickupView>();
+  readonly urns = new Map<number, PickupView>();
+  readonly pool: SpritePools = { foe: [], proj: [] };
+  readonly gemPool: Phaser.GameObjects.Image[] = [];
+  /** The main atlas, once loaded; null before or when it failed. */
+  atlas: Phaser.Textures.Texture | null = null;
+  /** This frame's step in seconds (the capped frame delta). */
+  frameDt = 0;
+  /** Whether the atlas has a frame; bound once for the frame rules. */
+  readonly hasFrame = (frame: string): boolean => this.atlas !== null && this.atlas.has(frame);
+  /** `paintChunk` bound once, for the chunk budgets that call it. */
+  readonly paintChunkBound = (key: string): void => paintChunk(this, key);
 
   #created = false;
   #darkSize = '';
@@ -249,6 +277,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
       const pipe = this.renderer.pipelines.get('ActorLight') as unknown as Partial<LightPipeline> | undefined;
       this.actorLight = pipe && typeof pipe.setLights === 'function' ? (pipe as LightPipeline) : null;
     }
+    this.atlas = this.textures.exists('atlas') ? this.textures.get('atlas') : null;
     buildPortalTextures(this);
     this.makeAnimations();
     for (const art of residentWalks) walkReady(this, art);
@@ -310,6 +339,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
     // 1. A hit stop freezes everything, the run included: the frame hook is not called.
     if (now < this.hitStopUntil) return;
     const dt = frameDt(delta);
+    this.frameDt = dt;
     // 2. The shell steps the run and draws the HUD; no frame means no run: the fen drifts behind the menus.
     const frame = this.hooks.frame(delta);
     if (!frame) {
@@ -322,6 +352,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
     this.shadows.clear();
     this.trailg.clear();
     this.shade.begin();
+    this.rings.begin();
     this.flickerK = flickerStep(this.flickerK, b.spice?.flicker, dt);
     this.twist = twistOf(b);
     // 5–7. The level grid first: everything below reads it.
@@ -337,12 +368,13 @@ export class FenScene extends Phaser.Scene implements CameraState {
     target.x = this.camX;
     target.y = this.camY;
     lights.length = 0;
+    beginViews();
     this.hitStop(frame.events);
     attackPoses(this, frame);
-    drawBearers(this, frame, target);
+    drawBearers(this, frame, target, lights);
     this.bars.clear();
-    drawFoes(this, frame);
-    drawProjectiles(this, frame);
+    drawFoes(this, frame, lights);
+    drawProjectiles(this, frame, lights);
     drawTide(this, frame);
     drawMarks(this, frame, lights);
     drawHazards(this, b.hazards, lights);
@@ -357,8 +389,8 @@ export class FenScene extends Phaser.Scene implements CameraState {
     const relics = b.relics;
     this.wardstones.relicsOwed = !!relics && relics.length >= 2 && relics[0] < relics[1];
     this.wardstones.draw(b.wards, b.toll, lights, this.grid.ready, b.seal, b.hunt);
-    drawPickups(this, frame);
-    drawUrns(this, frame);
+    drawPickups(this, frame, lights);
+    drawUrns(this, frame, lights);
     this.spiceArt.update(b, dt, this.view(), lights, noFoeAt, this.linkedBearers(frame));
     // 16. The shell's event feedback sees every event of the frame once, after every figure is placed.
     this.hooks.events(frame.events, frame);
@@ -373,6 +405,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
     // 20. Camera, then the floor under it, then the lights of the level art.
     this.cameraStep(dt);
     this.shade.end();
+    this.rings.end();
     floor(this);
     const view = this.view();
     const sceneryLights = this.scenery.lights();
@@ -434,6 +467,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
     this.masterAt = null;
     this.kingAt = null;
     this.goblinPortrait.setVisible(false);
+    clearViews(this);
     this.bearerAt.clear();
     this.champTops.clear();
     this.hazArt.clear();
@@ -447,12 +481,18 @@ export class FenScene extends Phaser.Scene implements CameraState {
     this.bars.clear();
     this.shadows.clear();
     this.shade.clear();
+    this.rings.clear();
     this.goneSpr?.spr.destroy();
     this.goneSpr = null;
     this.stage.reset();
     for (const list of this.sceneryChunks.values()) for (const o of list) o.destroy();
     this.sceneryChunks.clear();
     this.scenery.refresh();
+  }
+
+  /** Clears a wall texture and paints chunk (cx, cy) into it from the grid. */
+  paintWalls(texture: Phaser.GameObjects.RenderTexture, cx: number, cy: number): void {
+    paintWalls(this, texture, cx, cy);
   }
 
   /** The world rectangle on screen around the pixel-snapped camera centre; a shared record, read it at once. */
@@ -594,7 +634,8 @@ export class FenScene extends Phaser.Scene implements CameraState {
     const players = frame.b.players;
     let n = 0;
     for (let i = 0; i < players.length; i++) {
-      const spot = this.bearerAt.get(players[i].id);
+      // A row that is not a bearer's (a junk snapshot) stands nowhere.
+      const spot = players[i] ? this.bearerAt.get(players[i].id) : undefined;
       if (!spot) continue;
       const entry = linkedPool[n] ?? (linkedPool[n] = { x: 0, y: 0, link: false });
       entry.x = spot.sx;
@@ -671,6 +712,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
     };
     this.shadows = layer(SHADOW_DEPTH);
     this.shade = new DiscPool(this, SHADOW_DEPTH - 1);
+    this.rings = new DiscPool(this, SHADOW_DEPTH + 0.5, Phaser.BlendModes.NORMAL, RING_KEY);
     this.motes = new DiscPool(this, GLOW_DEPTH + 1, Phaser.BlendModes.ADD);
     this.bars = layer(FX_DEPTH + 1);
     this.crowns = layer(FX_DEPTH + 2);

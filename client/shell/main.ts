@@ -143,7 +143,7 @@ const voiceCast = new VoiceCast({
 window.addEventListener('voicecut', (event) => {
   if (event instanceof CustomEvent) voiceCast.onVoiceCut(String(event.detail));
 });
-const inputState = new InputState(document.getElementById(STAGE_ID));
+const inputState = new InputState(document.getElementById(STAGE_ID), { keys: () => settings.keys, store });
 const input: FrameInput = inputState;
 // The run's markup comes before the screens that read it.
 mountHud();

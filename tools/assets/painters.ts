@@ -4,6 +4,7 @@ import type { AtlasFrameKind } from '../../client/scene/atlas-frames';
 import { cinderKitImages } from '../../client/art/index';
 import type { Rgb } from './raster';
 import { Raster, hueColour, mix, rgbOf, shade } from './raster';
+import { BEARER_COLOURS, FOE_COLOURS, paintBearer, paintDowned, paintFoe, poseOfFrame } from './figures';
 
 const WHITE: Rgb = [255, 255, 255];
 const BLACK: Rgb = [0, 0, 0];
@@ -93,13 +94,19 @@ export function paintFrame(name: string, kind: AtlasFrameKind): Raster {
   const r = new Raster(w, h);
   const base = frameColour(name, kind);
   switch (kind) {
-    case 'bearer':
-      return name.endsWith('_down')
-        ? r.ellipse(w / 2, h * 0.75, w * 0.42, h * 0.18, base)
-        : figure(r, base, lastNumber(name));
-    case 'foe':
-      return figure(r, base, lastNumber(name));
+    case 'bearer': {
+      const hero = bearerIds.find((id) => name.startsWith(id + '_')) ?? '';
+      return name.endsWith('_down') ? paintDowned(r, hero) : paintBearer(r, hero, poseOfFrame(name));
+    }
+    case 'foe': {
+      const type = name.slice(0, name.lastIndexOf('_'));
+      return paintFoe(r, type, isSpecies(type) ? foeSpecies[type].tint : undefined, lastNumber(name));
+    }
     case 'shot':
+      if (name === 'arrow')
+        return r.line(2, h / 2, w - 6, h / 2, 2, [200, 190, 170]).rect(w - 8, h / 2 - 3, 6, 6, WHITE);
+      if (name === 'dagger')
+        return r.line(4, h / 2, w - 4, h / 2, 3, [210, 210, 240]).rect(2, h / 2 - 3, 6, 6, [80, 60, 40]);
       return r.ellipse(w / 2, h / 2, w * 0.45, h * 0.3, base).ellipse(w * 0.6, h / 2, w * 0.15, h * 0.15, WHITE, 0.8);
     case 'pickup':
       return gem(r, base);
@@ -108,6 +115,10 @@ export function paintFrame(name: string, kind: AtlasFrameKind): Raster {
     case 'fx':
       if (name === 'light') return r.glow(w / 2, h / 2, w / 2, WHITE);
       if (name === 'px') return r.fill(WHITE);
+      if (name === 'blade')
+        return r
+          .ellipse(w / 2, h / 2, w * 0.18, h * 0.45, [220, 225, 240])
+          .ellipse(w / 2, h * 0.8, w * 0.3, h * 0.06, [120, 90, 50]);
       if (name.startsWith('crack_')) return r.line(4, 6, w - 6, h - 4, 1 + lastNumber(name), BLACK, 0.8);
       return r.ellipse(w / 2, h * 0.6, w * 0.45, h * 0.3, [120, 112, 100]);
     default: {
@@ -285,22 +296,16 @@ function emblem(r: Raster, c: Rgb): Raster {
 
 // ---- Colours ----
 
-const HERO_COLOURS: ReadonlyMap<string, number> = new Map([
-  ['warden', 0x6f8fb8],
-  ['witch', 0x9a5fb0],
-  ['ranger', 0x5f9a58],
-  ['assassin', 0x505060],
-  ['gladiator', 0xb87a4a],
-]);
-
 function frameColour(name: string, kind: AtlasFrameKind): Rgb {
   if (kind === 'bearer') {
     const hero = bearerIds.find((id) => name.startsWith(id + '_'));
-    return rgbOf((hero && HERO_COLOURS.get(hero)) ?? 0x888888);
+    return rgbOf((hero && BEARER_COLOURS.get(hero)) ?? 0x888888);
   }
   if (kind === 'foe') {
     const base = name.slice(0, name.lastIndexOf('_'));
     if (isSpecies(base)) return rgbOf(foeSpecies[base].tint);
+    const role = FOE_COLOURS.get(base);
+    if (role !== undefined) return rgbOf(role);
   }
   return hueColour(hueOf(name), 0.5, 0.5);
 }

@@ -1,0 +1,106 @@
+// Which chunks a view needs and how many wall chunks one frame may paint: the near and keep rings, the reveal's
+// 4-ms budget with at least one chunk, and the 2-ms nearest-first prefetch, all judged by the running paint average.
+import { CHUNK_SIZE, chunkKey } from './map-sync';
+
+/** The dressing and wall ring: the view grown by 64 px. */
+export const NEAR_MARGIN = 64;
+/** Wall chunks stay painted within the view grown by half a chunk. */
+export const KEEP_MARGIN = 256;
+export const REVEAL_BUDGET_MS = 4;
+export const PREFETCH_BUDGET_MS = 2;
+
+/** A view's world rectangle. */
+export interface ViewBox {
+  readonly x: number;
+  readonly y: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** The running average of one wall chunk's paint, in ms. */
+export interface PaintClock {
+  paintMs: number;
+}
+
+/** Folds one paint's time into the running average. */
+export const foldPaintMs = (avg: number, ms: number): number =>
+  Number.isFinite(ms) && ms >= 0 ? 0.8 * avg + 0.2 * ms : avg;
+
+/** The keys of every chunk meeting the view grown by `margin`, column by column; refills `out`. */
+export function chunksAround(v: ViewBox, margin: number, out: string[]): string[] {
+  out.length = 0;
+  const cx0 = Math.floor((v.x - margin) / CHUNK_SIZE);
+  const cx1 = Math.floor((v.right + margin) / CHUNK_SIZE);
+  const cy0 = Math.floor((v.y - margin) / CHUNK_SIZE);
+  const cy1 = Math.floor((v.bottom + margin) / CHUNK_SIZE);
+  // A broken view (NaN, a zoom of 0) asks for nothing rather than for every chunk of the plane.
+  if (!Number.isFinite(cx0 + cx1 + cy0 + cy1) || (cx1 - cx0 + 1) * (cy1 - cy0 + 1) > 4096) return out;
+  for (let cx = cx0; cx <= cx1; cx++) for (let cy = cy0; cy <= cy1; cy++) out.push(chunkKey(cx, cy));
+  return out;
+}
+
+/** The chunk column and row of a key; null for a key that is not one. */
+export function parseChunkKey(key: string): [number, number] | null {
+  const comma = key.indexOf(',');
+  if (comma < 0) return null;
+  const cx = Number(key.slice(0, comma));
+  const cy = Number(key.slice(comma + 1));
+  return Number.isInteger(cx) && Number.isInteger(cy) ? [cx, cy] : null;
+}
+
+/**
+ * Paints the missing near chunks. While revealing, once one chunk is painted in this call, a chunk whose paint
+ * would carry the time past 4 ms (by the average) is skipped; otherwise all are painted. Returns the skipped count.
+ */
+export function paintNear(
+  missing: readonly string[],
+  revealing: boolean,
+  clock: PaintClock,
+  now: () => number,
+  paint: (key: string) => void,
+): number {
+  const start = now();
+  let painted = 0;
+  let skipped = 0;
+  for (let i = 0; i < missing.length; i++) {
+    if (revealing && painted > 0 && now() - start + clock.paintMs > REVEAL_BUDGET_MS) {
+      skipped++;
+      continue;
+    }
+    paint(missing[i]);
+    painted++;
+  }
+  return skipped;
+}
+
+const centreDistance = (key: string, vx: number, vy: number): number => {
+  const c = parseChunkKey(key);
+  if (!c) return Infinity;
+  return Math.hypot((c[0] + 0.5) * CHUNK_SIZE - vx, (c[1] + 0.5) * CHUNK_SIZE - vy);
+};
+
+/**
+ * Paints keep-ring chunks nearest the view's centre first until the next paint would carry the time past 2 ms by
+ * the average. Sorts `missing` in place; returns how many were painted.
+ */
+export function prefetch(
+  missing: string[],
+  centreX: number,
+  centreY: number,
+  clock: PaintClock,
+  now: () => number,
+  paint: (key: string) => void,
+): number {
+  if (missing.length === 0) return 0;
+  missing.sort(
+    (a, b) => centreDistance(a, centreX, centreY) - centreDistance(b, centreX, centreY) || (a < b ? -1 : a > b ? 1 : 0),
+  );
+  const start = now();
+  let painted = 0;
+  for (let i = 0; i < missing.length; i++) {
+    if (now() - start + clock.paintMs > PREFETCH_BUDGET_MS) break;
+    paint(missing[i]);
+    painted++;
+  }
+  return painted;
+}

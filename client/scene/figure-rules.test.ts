@@ -1,0 +1,225 @@
+import { describe, expect, it } from 'vitest';
+import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
+import type { BearerLabel, FaceState, ResolvedFrame } from './figure-rules';
+import {
+  attackPoseIndex,
+  attackStarts,
+  bearerLabel,
+  faceStep,
+  isFoeShot,
+  mirrorFrame,
+  pickupFrame,
+  shotLook,
+  walkAttackFrame,
+  weaponArtOf,
+} from './figure-rules';
+
+describe('attack poses', () => {
+  it.each([
+    [0, 1],
+    [59, 1],
+    [60, 2],
+    [129, 2],
+    [130, 3],
+    [209, 3],
+    [210, 4],
+    [289, 4],
+    [290, 5],
+    [379, 5],
+    [Infinity, 5],
+  ])('%i ms in shows pose %i', (t, pose) => expect(attackPoseIndex(t)).toBe(pose));
+
+  it.each([
+    [0, 0],
+    [63, 0],
+    [64, 1],
+    [200, 3],
+    [379, 5],
+    [1000, 5],
+  ])('walking, %i ms in shows frame %i', (t, frame) => expect(walkAttackFrame(t)).toBe(frame));
+
+  it.each([
+    [-Infinity, 0, true],
+    [1000, 1179, false],
+    [1000, 1180, true],
+  ])('last pose at %d, another at %d starts: %s', (at, now, starts) => expect(attackStarts(at, now)).toBe(starts));
+});
+
+describe('mirrorFrame', () => {
+  const atlas = new Set(['warden_walk_right_0', 'warden_idle_left', 'warden_idle_right']);
+  const has = (f: string) => atlas.has(f);
+  it.each([
+    ['warden_walk_right_0', 'warden_walk_right_0', false, true],
+    ['warden_walk_left_0', 'warden_walk_right_0', true, true],
+    ['warden_idle_left', 'warden_idle_left', false, true],
+    ['warden_walk_left_3', 'warden_walk_left_3', false, false],
+    ['warden_down', 'warden_down', false, false],
+  ])('%s draws %s mirrored %s', (name, frame, flip, found) => {
+    const out: ResolvedFrame = { frame: '', flip: true, found: true };
+    expect(mirrorFrame(has, name, out)).toEqual({ frame, flip, found });
+  });
+});
+
+describe('face hysteresis', () => {
+  const run = (steps: [number, number][]) => {
+    const s: FaceState = { faceX: null, flip: false, faceAt: -Infinity };
+    let turns = 0;
+    for (const [x, t] of steps) {
+      const before = s.flip;
+      faceStep(s, x, t);
+      if (s.flip !== before) turns++;
+    }
+    return { turns, flip: s.flip };
+  };
+  it.each<[string, [number, number][], number, boolean]>([
+    [
+      'back and forth by less than 12 px never turns',
+      [
+        [0, 0],
+        [-11, 100],
+        [0, 200],
+        [-11, 300],
+        [5, 400],
+      ],
+      0,
+      false,
+    ],
+    [
+      '20 px left then 20 px right within 200 ms turns once',
+      [
+        [0, 0],
+        [-20, 100],
+        [0, 200],
+      ],
+      1,
+      true,
+    ],
+    [
+      '20 px left, then right after 300 ms, turns twice',
+      [
+        [0, 0],
+        [-20, 100],
+        [0, 400],
+      ],
+      2,
+      false,
+    ],
+    [
+      'creeping 4 px at a time settles every 12 px',
+      [
+        [0, 0],
+        [-4, 10],
+        [-8, 20],
+        [-12, 30],
+      ],
+      1,
+      true,
+    ],
+    [
+      'a junk x changes nothing',
+      [
+        [0, 0],
+        [Number.NaN, 10],
+        [-20, 20],
+      ],
+      1,
+      true,
+    ],
+  ])('%s', (_name, steps, turns, flip) => expect(run(steps)).toEqual({ turns, flip }));
+});
+
+describe('weapon art', () => {
+  it.each([
+    [{}, 'unarmed'],
+    [{ weapon: '' }, 'unarmed'],
+    [null, 'unarmed'],
+    [{ weapon: '__proto__' }, null],
+    [{ weapon: 'no-such-thing' }, null],
+  ])('%j wields %s', (g, art) => expect(weaponArtOf(g)).toBe(art));
+});
+
+const row = (over: Partial<PlayerSnapshot>): PlayerSnapshot =>
+  ({ id: 'x', name: 'Ash', hero: 'warden', x: 0, y: 0, fx: 1, down: false, ...over }) as PlayerSnapshot;
+const snap = (players: PlayerSnapshot[], arena?: Record<string, unknown>): WorldSnapshot =>
+  ({ players, arena }) as unknown as WorldSnapshot;
+
+describe('bearer labels', () => {
+  const me = row({ id: 'me', name: 'Me', team: 0 });
+  it.each<[string, WorldSnapshot, PlayerSnapshot, Partial<BearerLabel>]>([
+    ['alone: never shown', snap([me]), me, { show: false, text: 'Me' }],
+    ['a friend: plain', snap([me, row({})]), row({}), { show: true, text: 'Ash', colour: '#eadfc4' }],
+    ['a game master', snap([me, row({ gm: 1 })]), row({ gm: 1 }), { text: 'GM Ash', colour: '#ffd36a' }],
+    [
+      'a downed friend who can be lifted',
+      snap([me, row({ down: true })]),
+      row({ down: true }),
+      { text: 'Ash · stand close to lift', liftable: true },
+    ],
+    [
+      'bleeding out',
+      snap([me, row({ down: true, bleed: 4.2 })]),
+      row({ down: true, bleed: 4.2 }),
+      { text: 'Ash (5s)', liftable: false },
+    ],
+    [
+      'out of lifts',
+      snap([me, row({ down: true, lifts: 0 })]),
+      row({ down: true, lifts: 0 }),
+      { text: 'Ash (out until the next depth)' },
+    ],
+    [
+      'a wisp',
+      snap([me, row({ out: true, down: true })]),
+      row({ out: true, down: true }),
+      { text: 'Ash (wisp)', liftable: false },
+    ],
+    ['resting', snap([me, row({ rest: 1 })]), row({ rest: 1 }), { text: 'Ash (resting)' }],
+    ['a guest makes the others hostile', snap([me, row({ guest: true })]), row({ guest: true }), { colour: '#ff6a5a' }],
+    [
+      'a downed hostile is not liftable',
+      snap([me, row({ guest: true, down: true })]),
+      row({ guest: true, down: true }),
+      { text: 'Ash (down)', liftable: false },
+    ],
+    [
+      'the Pit: a teammate on team 0',
+      snap([me, row({ team: 0 })], { id: 'court' }),
+      row({ team: 0 }),
+      { colour: '#f2a33a' },
+    ],
+    [
+      'the Pit: another team is hostile',
+      snap([me, row({ team: 1 })], { id: 'court' }),
+      row({ team: 1 }),
+      { colour: '#ff6a5a' },
+    ],
+  ])('%s', (_name, b, r, want) => {
+    const out: BearerLabel = { text: '', colour: '', show: false, liftable: false };
+    expect(bearerLabel(b, r, 'me', out)).toMatchObject(want);
+  });
+});
+
+describe('shots and pickups', () => {
+  it.each([
+    [2, 'spit', true],
+    [4, 'spit', true],
+    [5, 'firebolt_0', true],
+    [1, 'arrow', false],
+    [3, 'dagger', false],
+    [0, 'firebolt_0', false],
+    [99, 'firebolt_0', false],
+  ])('kind %i draws %s; a foe shot: %s', (kind, frame, foe) => {
+    expect(shotLook(kind).frame).toBe(frame);
+    expect(isFoeShot(kind)).toBe(foe);
+  });
+  it.each([
+    [0, 1, 'gem_s'],
+    [0, 5, 'gem_m'],
+    [0, 20, 'gem_l'],
+    [2, 0, 'gem_l'],
+    [3, 0, 'magnet'],
+    [1, 0, 'heart'],
+    [6, 0, 'light'],
+    [7, 0, 'vault'],
+  ])('pickup kind %i of value %i draws %s', (kind, value, frame) => expect(pickupFrame(kind, value)).toBe(frame));
+});

@@ -1,0 +1,259 @@
+// The choices behind every figure on stage, kept out of the engine: attack poses and their debounce, the mirrored
+// stand-in of a missing left frame, the turn rule of champions, bearer labels and the frames of shots and pickups.
+import {
+  GEM_CHEST,
+  GEM_GEAR,
+  GEM_HEART,
+  GEM_HEAL_POTION,
+  GEM_LUST_POTION,
+  GEM_MAGNET,
+  GEM_SPARK,
+  PROJ_ARROW,
+  PROJ_DAGGER,
+  PROJ_RIME_ARROW,
+  PROJ_SHARD,
+  PROJ_SPIT,
+  PROJ_STATUE,
+  PROJ_WISP,
+  gearCatalogue,
+  isArenaId,
+} from '../../rules/index';
+import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
+
+/** A second attack pose within this many ms of the last one does not restart it. */
+export const ATTACK_DEBOUNCE_MS = 180;
+/** An attack pose shows this long. */
+export const ATTACK_SHOW_MS = 380;
+/** A champion turns only after moving this far from where it last settled. */
+export const FACE_MOVE_PX = 12;
+/** ... and never twice within this many ms. */
+export const FACE_TURN_MS = 250;
+
+/** The standing attack pose 1..5 at `t` ms into an attack. */
+export function attackPoseIndex(t: number): number {
+  if (t < 60) return 1;
+  if (t < 130) return 2;
+  if (t < 210) return 3;
+  if (t < 290) return 4;
+  return 5;
+}
+
+/** The walking attack frame 0..5 at `t` ms into an attack: six frames over the pose's 380 ms. */
+export const walkAttackFrame = (t: number): number => Math.max(0, Math.min(5, Math.floor((t / ATTACK_SHOW_MS) * 6)));
+
+/** Whether an attack seen at `now` starts a new pose, given when the last began (-Infinity: never). */
+export const attackStarts = (combatAt: number, now: number): boolean => !(now - combatAt < ATTACK_DEBOUNCE_MS);
+
+/** A frame to draw and whether to draw it mirrored. */
+export interface ResolvedFrame {
+  frame: string;
+  flip: boolean;
+  /** False when the atlas has neither the frame nor a stand-in. */
+  found: boolean;
+}
+
+/**
+ * The frame for a name: itself when the atlas has it; a missing "_left" frame becomes its "_right" twin mirrored;
+ * any other missing frame is set by name, unmirrored. Writes into `out`.
+ */
+export function mirrorFrame(has: (frame: string) => boolean, name: string, out: ResolvedFrame): ResolvedFrame {
+  out.flip = false;
+  if (has(name)) {
+    out.frame = name;
+    out.found = true;
+    return out;
+  }
+  const at = name.lastIndexOf('_left');
+  if (at >= 0) {
+    const twin = name.slice(0, at) + '_right' + name.slice(at + 5);
+    if (has(twin)) {
+      out.frame = twin;
+      out.flip = true;
+      out.found = true;
+      return out;
+    }
+  }
+  out.frame = name;
+  out.found = false;
+  return out;
+}
+
+/** The turn state of a champion or master sprite. */
+export interface FaceState {
+  /** The x it last settled at; null before the first call. */
+  faceX: number | null;
+  /** Mirrored: facing left (the art faces right). */
+  flip: boolean;
+  /** Scene ms of the last turn. */
+  faceAt: number;
+}
+
+/** The turn rule: a move of 12 px from the settled x settles anew, and turns when it went the other way. */
+export function faceStep(state: FaceState, x: number, now: number): FaceState {
+  if (!Number.isFinite(x)) return state;
+  if (state.faceX === null) {
+    state.faceX = x;
+    return state;
+  }
+  const dx = x - state.faceX;
+  if (Math.abs(dx) < FACE_MOVE_PX) return state;
+  state.faceX = x;
+  const left = dx < 0;
+  if (left !== state.flip && now - state.faceAt > FACE_TURN_MS) {
+    state.flip = left;
+    state.faceAt = now;
+  }
+  return state;
+}
+
+const WEAPON_ART: ReadonlyMap<string, string> = new Map([
+  ['wendlemace', 'mace'],
+  ['pitaxe', 'axe'],
+  ['marshcrossbow', 'crossbow'],
+  ['emberstaff', 'staff'],
+  ['cinderwand', 'wand'],
+]);
+
+/** The weapon art of a worn loadout: "unarmed" without a weapon, null for a family with no art of its own. */
+export function weaponArtOf(loadout: unknown): string | null {
+  const id = typeof loadout === 'object' && loadout !== null ? (loadout as Record<string, unknown>).weapon : undefined;
+  if (typeof id !== 'string' || id === '') return 'unarmed';
+  const item = Object.hasOwn(gearCatalogue, id) ? gearCatalogue[id] : undefined;
+  const family = item?.family;
+  return family !== undefined ? (WEAPON_ART.get(family) ?? null) : null;
+}
+
+/** A bearer's name label: the text, its colour, and whether it shows at all. */
+export interface BearerLabel {
+  text: string;
+  colour: string;
+  show: boolean;
+  /** Down and liftable by a friend: the lift ring is drawn (not for the own bearer). */
+  liftable: boolean;
+}
+
+export const LABEL_COLOURS = Object.freeze({
+  plain: '#eadfc4',
+  teamZero: '#f2a33a',
+  team: '#7fd6c8',
+  hostile: '#ff6a5a',
+  master: '#ffd36a',
+});
+
+/** Whether the snapshot is a Pit arena. */
+export const isPit = (b: WorldSnapshot): boolean => {
+  const a = b.arena as { id?: unknown } | undefined | null;
+  return !!a && isArenaId(a.id);
+};
+
+/**
+ * The label of row `row` of snapshot `b` as the own bearer `me` sees it. A guest (a bearer come through a rift)
+ * anywhere in b makes every other bearer hostile; in the Pit, only teammates are friends.
+ */
+export function bearerLabel(b: WorldSnapshot, row: PlayerSnapshot, me: string, out: BearerLabel): BearerLabel {
+  const players: readonly (PlayerSnapshot | null | undefined)[] = Array.isArray(b.players) ? b.players : [];
+  let own: PlayerSnapshot | undefined;
+  let guest = false;
+  for (let i = 0; i < players.length; i++) {
+    const p = players[i];
+    if (!p) continue;
+    if (p.id === me) own = p;
+    if (p.guest) guest = true;
+  }
+  const pit = isPit(b);
+  const isOwn = row.id === me;
+  const teammate = pit && typeof row.team === 'number' && own !== undefined && row.team === own.team;
+  const hostile = !isOwn && (pit ? !teammate : guest);
+  const bleed = typeof row.bleed === 'number' && row.bleed > 0 ? row.bleed : 0;
+  const wisp = row.out === true;
+  const down = row.down === true;
+  out.liftable = down && !wisp && !pit && !hostile && bleed === 0 && row.lifts !== 0;
+  const name = (row.gm ? 'GM ' : '') + String(row.name ?? '');
+  if (wisp) out.text = name + ' (wisp)';
+  else if (out.liftable) out.text = name + ' · stand close to lift';
+  else if (down)
+    out.text =
+      name + ' (' + (bleed > 0 ? Math.ceil(bleed) + 's' : row.lifts === 0 ? 'out until the next depth' : 'down') + ')';
+  else if (row.rest) out.text = name + ' (resting)';
+  else out.text = name;
+  out.show = players.length > 1 && !isOwn;
+  if (teammate) out.colour = row.team === 0 ? LABEL_COLOURS.teamZero : LABEL_COLOURS.team;
+  else if (hostile) out.colour = LABEL_COLOURS.hostile;
+  else if (row.gm) out.colour = LABEL_COLOURS.master;
+  else out.colour = LABEL_COLOURS.plain;
+  return out;
+}
+
+/** How a shot is drawn: its frame, display size, tint (-1 none), fill, additive blend and animation. */
+export interface ShotLook {
+  readonly frame: string;
+  readonly w: number;
+  readonly h: number;
+  readonly tint: number;
+  readonly fill: boolean;
+  readonly add: boolean;
+  readonly anim: string | null;
+  /** Size of its light; 0 for none. */
+  readonly light: number;
+}
+
+const look = (
+  frame: string,
+  w: number,
+  h: number,
+  tint: number,
+  fill: boolean,
+  add: boolean,
+  anim: string | null,
+  light: number,
+): ShotLook => Object.freeze({ frame, w, h, tint, fill, add, anim, light });
+
+const SHOT_LOOKS: ReadonlyMap<number, ShotLook> = new Map([
+  [PROJ_SPIT, look('spit', 24, 24, -1, false, true, null, 1.1)],
+  [PROJ_WISP, look('spit', 22, 22, 0x9ffff0, false, true, null, 1.1)],
+  [PROJ_STATUE, look('firebolt_0', 52, 40, 0xff6a3a, false, false, 'firebolt', 2)],
+  [PROJ_SHARD, look('spit', 34, 10, 0x8fd6ff, true, true, null, 1.1)],
+  [PROJ_RIME_ARROW, look('arrow', 34, 28, 0xb8e6ff, false, false, null, 1.1)],
+  [PROJ_ARROW, look('arrow', 34, 28, -1, false, false, null, 0)],
+  [PROJ_DAGGER, look('dagger', 26, 28, -1, false, false, null, 0)],
+]);
+const BOLT_LOOK = look('firebolt_0', 40, 32, -1, false, false, 'firebolt', 1.6);
+
+/** The look of a shot kind; the bolt's for any kind not listed. */
+export const shotLook = (kind: number): ShotLook => SHOT_LOOKS.get(kind) ?? BOLT_LOOK;
+
+/** Foe shots; every other kind is a bearer's. */
+export const isFoeShot = (kind: number): boolean => kind === PROJ_SPIT || kind === PROJ_WISP || kind === PROJ_STATUE;
+
+/** The atlas frame of a pickup by kind and value. */
+export function pickupFrame(kind: number, value: number): string {
+  if (kind === GEM_MAGNET) return 'magnet';
+  if (kind === GEM_HEART) return 'heart';
+  if (kind === GEM_SPARK) return 'light';
+  if (kind === GEM_CHEST) return 'vault';
+  if (kind === GEM_GEAR || value >= 20) return 'gem_l';
+  if (value >= 5) return 'gem_m';
+  return 'gem_s';
+}
+
+/** A pickup's display size [w, h] by kind and value. */
+export function pickupSize(kind: number, value: number): readonly [number, number] {
+  if (kind === GEM_GEAR) return GEAR_SIZE;
+  if (kind === GEM_HEART) return HEART_SIZE;
+  if (kind === GEM_HEAL_POTION || kind === GEM_LUST_POTION) return POTION_SIZE;
+  if (kind === GEM_MAGNET) return MAGNET_SIZE;
+  if (kind === GEM_SPARK) return SPARK_SIZE;
+  if (kind === GEM_CHEST) return CHEST_SIZE;
+  if (value >= 20) return GEM_L;
+  if (value >= 5) return GEM_M;
+  return GEM_S;
+}
+const GEAR_SIZE = Object.freeze([30, 34] as const);
+const HEART_SIZE = Object.freeze([24, 26] as const);
+const POTION_SIZE = Object.freeze([32, 32] as const);
+const MAGNET_SIZE = Object.freeze([44, 44] as const);
+const CHEST_SIZE = Object.freeze([46, 46] as const);
+const SPARK_SIZE = Object.freeze([30, 30] as const);
+const GEM_L = Object.freeze([25, 28] as const);
+const GEM_M = Object.freeze([19, 22] as const);
+const GEM_S = Object.freeze([13, 16] as const);

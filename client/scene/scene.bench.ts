@@ -1,0 +1,203 @@
+// The scene's main-thread cost per frame in Chromium with a fixed busy snapshot (300 foes, 150 shots, 600 gems, 4
+// bearers), next to a bare engine scene with the same number of sprites, and the wall painter's cost per chunk.
+// Each run steps the engine by hand for ten frames, so the figure is JavaScript time, not the frame rate.
+import { afterAll, bench, describe } from 'vitest';
+import { foeTypes, speciesIds } from '../../rules/index';
+import { startPageHarness } from '../../tools/browser';
+import type { RunFrame } from '../shell/index';
+import type { WorldSnapshot } from '../../sim/index';
+import type { FenScene } from './fen-scene';
+
+const FRAMES_PER_RUN = 10;
+const CHUNKS_PER_RUN = 4;
+
+type BenchWindow = Window & {
+  __ek?: { scene: FenScene; frame: RunFrame | null; localRun(seed: number): unknown };
+  __bench?: {
+    /** Steps the engine n frames and returns the main-thread ms they took. */
+    step(frames: number): number;
+    bare(on: boolean): number;
+    /** Paints n wall chunks and returns the ms they took. */
+    paint(n: number): number;
+    objects: number;
+  };
+};
+
+const harness = await startPageHarness();
+const opened = await harness.open('/?debug');
+const page = opened.page;
+await page.waitForFunction(() => window.__oskelBoot?.includes('booted') === true, null, { timeout: 60_000 });
+await page.evaluate(() => {
+  const ek = (window as BenchWindow).__ek!;
+  for (const el of Array.from(document.querySelectorAll<HTMLElement>('section[id]'))) el.hidden = true;
+  ek.localRun(777);
+});
+await page.waitForFunction(() => {
+  const ek = (window as BenchWindow).__ek!;
+  return ek.scene.shown && ek.frame !== null && ek.scene.grid.ready;
+});
+const objects = await page.evaluate(
+  (speciesTypes) => {
+    const ek = (window as BenchWindow).__ek!;
+    const scene = ek.scene;
+    const last = ek.frame!;
+    const b = JSON.parse(JSON.stringify(last.b)) as WorldSnapshot;
+    const me = b.players.find((p) => p.id === last.me)!;
+    const heroes = ['witch', 'ranger', 'gladiator'];
+    for (let i = 0; i < 3; i++)
+      b.players.push({ ...me, id: 'friend' + i, name: 'Friend ' + i, hero: heroes[i], x: me.x + 40 * (i + 1) });
+    const foes: number[] = [];
+    // A depth's crowd: the plain roles and the species, no champions.
+    const types = [0, 0, 0, 1, 2, 3, 4, ...speciesTypes];
+    for (let i = 0; i < 300; i++) {
+      const a = i * 2.399963;
+      const d = 60 + ((i * 37) % 420);
+      foes.push(100000 + i, types[i % types.length], me.x + Math.cos(a) * d, me.y + Math.sin(a) * d * 0.6, 80, i % 4);
+    }
+    const projs: number[] = [];
+    for (let i = 0; i < 150; i++)
+      projs.push(200000 + i, i % 8, me.x - 300 + (i % 30) * 20, me.y - 200 + Math.floor(i / 30) * 40, i * 10);
+    const gems: number[] = [];
+    for (let i = 0; i < 600; i++)
+      gems.push(
+        300000 + i,
+        i % 7 === 0 ? 3 : 0,
+        me.x - 400 + (i % 40) * 20,
+        me.y + 100 + Math.floor(i / 40) * 12,
+        i % 25,
+      );
+    b.foes = foes;
+    b.projs = projs;
+    b.gems = gems;
+    const frame: RunFrame = { a: b, b, f: 1, events: [], me: last.me, pred: null, map: null };
+    scene.hooks = { ...scene.hooks, frame: () => frame };
+    const game = scene.game;
+    // The page's own loop stops: every frame from here on is stepped by the bench.
+    game.loop.sleep();
+    let t = performance.now();
+    const step = (n: number): number => {
+      const t0 = performance.now();
+      for (let i = 0; i < n; i++) {
+        t += 1000 / 60;
+        game.step(t, 1000 / 60);
+      }
+      return performance.now() - t0;
+    };
+    step(30);
+    const objects = scene.children.length;
+    let bareScene: Phaser.Scene | null = null;
+    const sprites: Phaser.GameObjects.Sprite[] = [];
+    const bare = (on: boolean): number => {
+      if (on && !bareScene) {
+        bareScene = game.scene.add(
+          'bare',
+          {
+            create(this: Phaser.Scene) {
+              const frames = scene.textures.get('atlas').getFrameNames();
+              for (let i = 0; i < objects; i++)
+                sprites.push(this.add.sprite(i % 800, (i * 7) % 600, 'atlas', frames[i % frames.length]));
+            },
+            update(this: Phaser.Scene, time: number) {
+              for (let i = 0; i < sprites.length; i++)
+                sprites[i].setPosition((i * 13 + time * 0.01) % 800, (i * 7) % 600).setDepth(i);
+            },
+          },
+          true,
+        ) as Phaser.Scene;
+      }
+      if (on) {
+        game.scene.sleep('fen');
+        game.scene.wake('bare');
+      } else {
+        game.scene.sleep('bare');
+        game.scene.wake('fen');
+      }
+      step(2);
+      return sprites.length;
+    };
+    let rt: Phaser.GameObjects.RenderTexture | null = null;
+    let k = 0;
+    const paint = (n: number): number => {
+      rt ??= scene.add.renderTexture(0, 0, 512, 512).setOrigin(0, 0).setVisible(false);
+      const c = Math.floor(me.x / 512);
+      const r = Math.floor(me.y / 512);
+      const t0 = performance.now();
+      for (let i = 0; i < n; i++, k++) scene.paintWalls(rt, c - 1 + (k % 3), r - 1 + (Math.floor(k / 3) % 3));
+      return performance.now() - t0;
+    };
+    (window as BenchWindow).__bench = { step, bare, paint, objects };
+    return objects;
+  },
+  speciesIds.slice(0, 6).map((id) => foeTypes.indexOf(id)),
+);
+
+// The page's own clock around each run, so that the summary shows main-thread time per frame or chunk whatever
+// the round trips to the page cost on a loaded machine.
+const inPage = new Map<string, number[]>();
+const note = (name: string, ms: number, per: number): void => {
+  const list = inPage.get(name) ?? [];
+  list.push(ms / per);
+  inPage.set(name, list);
+};
+const median = (list: number[]): number => {
+  const sorted = [...list].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+};
+
+afterAll(async () => {
+  const lines = [...inPage].map(([name, list]) => `  ${name.padEnd(40)} ${median(list).toFixed(3).padStart(9)} ms`);
+  console.log(`\nIn-page medians (main thread), ${objects} display objects:\n${lines.join('\n')}\n`);
+  await opened.close();
+  await harness.close();
+});
+
+describe('scene in Chromium, per ten frames (divide by 10 for ms per frame)', () => {
+  bench(
+    'fen scene, busy snapshot',
+    async () => {
+      note(
+        'fen scene, ms per frame',
+        await page.evaluate((n) => (window as BenchWindow).__bench!.step(n), FRAMES_PER_RUN),
+        FRAMES_PER_RUN,
+      );
+    },
+    {
+      iterations: 30,
+      time: 0,
+      setup: async () => {
+        await page.evaluate(() => (window as BenchWindow).__bench!.bare(false));
+      },
+    },
+  );
+  bench(
+    'bare engine scene, same sprite count',
+    async () => {
+      note(
+        'bare engine scene, ms per frame',
+        await page.evaluate((n) => (window as BenchWindow).__bench!.step(n), FRAMES_PER_RUN),
+        FRAMES_PER_RUN,
+      );
+    },
+    {
+      iterations: 30,
+      time: 0,
+      setup: async () => {
+        await page.evaluate(() => (window as BenchWindow).__bench!.bare(true));
+      },
+    },
+  );
+});
+
+describe('wall chunk painter in Chromium, per four chunks (divide by 4 for ms per chunk)', () => {
+  bench(
+    'paint four wall chunks',
+    async () => {
+      note(
+        'wall painter, ms per chunk',
+        await page.evaluate((n) => (window as BenchWindow).__bench!.paint(n), CHUNKS_PER_RUN),
+        CHUNKS_PER_RUN,
+      );
+    },
+    { iterations: 30, time: 0 },
+  );
+});
