@@ -26,7 +26,11 @@ export async function testServer(options: Partial<ServerOptions> = {}, dataDir =
     store,
     dataDir,
     async close() {
-      await app.close();
+      // A page still streaming music holds its connection open, and a close would wait for it: a test that stops
+      // the server means it gone at once.
+      const closing = app.close();
+      app.server.closeAllConnections();
+      await closing;
       store.close();
     },
     remove: () => rmSync(dataDir, { recursive: true, force: true }),
