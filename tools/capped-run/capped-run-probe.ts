@@ -5,9 +5,9 @@ import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { runInNewContext } from 'node:vm';
 import { setFlagsFromString } from 'node:v8';
-import { verifyReplay } from '../../host/replay';
-import type { World } from '../../world';
-import type { Fixture } from '../records';
+import { verifyReplay } from '../../sim/host/replay';
+import type { World } from '../../sim/world';
+import type { Fixture } from '../../sim/testing/records';
 
 export interface ProbeFigures {
   ticksPerSecond: number;

@@ -10,10 +10,10 @@ import { setFlagsFromString } from 'node:v8';
 import { build } from 'vite';
 import type { Rolldown } from 'vite';
 import { bench, describe } from 'vitest';
-import { verifyReplay } from './host/replay';
-import type { ReplayRecord } from './host/replay';
-import { RECORDS_DIR, readFixture } from './testing/node/records-suite';
-import type { World } from './world';
+import { verifyReplay } from '../../sim/host/replay';
+import type { ReplayRecord } from '../../sim/host/replay';
+import { RECORDS_DIR, readFixture } from '../../sim/testing/node/records-suite';
+import type { World } from '../../sim/world';
 
 /** The recording: a mastered warden on Hardcore, at 140–169 foes for most of its four minutes. */
 const RECORD_NAME = 'cap-d3-warden';
@@ -135,7 +135,7 @@ describe('a real run at the cap', () => {
 
 /** The probe bundled into one file, as a build ships the simulation. */
 async function bundleProbe(dir: string): Promise<string> {
-  const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+  const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
   const result = await build({
     configFile: false,
     root,
@@ -145,7 +145,7 @@ async function bundleProbe(dir: string): Promise<string> {
       minify: false,
       emptyOutDir: false,
       copyPublicDir: false,
-      lib: { entry: join(root, 'sim/testing/node/capped-run-probe.ts'), formats: ['es'], fileName: () => 'probe.mjs' },
+      lib: { entry: join(root, 'tools/capped-run/capped-run-probe.ts'), formats: ['es'], fileName: () => 'probe.mjs' },
       rolldownOptions: { external: [/^node:/] },
     },
   });
