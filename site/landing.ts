@@ -49,7 +49,8 @@ function gallery(): void {
       'button',
       { type: 'button', role: 'radio', 'data-hero': id },
       portrait(id, ''),
-      el('span', {}, el('b', {}, bearers[id].name), el('small', {}, weaponName(id))),
+      // Name over weapon, as the armory's bearer buttons show them.
+      el('span', { class: 'who' }, el('b', {}, bearers[id].name), el('small', {}, weaponName(id))),
     );
     button.addEventListener('click', () => choose(id));
     button.addEventListener('keydown', (event) => {
