@@ -1,5 +1,7 @@
 // The game page's build: index.html at the root, files under public/ served as they are, bundles into dist/.
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { siteShell } from './tools/site/shell.ts';
 
 /** `PORT` picks another port for `npm start` and `npm run preview`; the port is never silently changed. */
 const port = Number(process.env.PORT) || 5173;
@@ -8,6 +10,7 @@ const apiPort = Number(process.env.OSKEL_SERVER_PORT) || 8080;
 
 export default defineConfig({
   root: '.',
+  plugins: [siteShell(fileURLToPath(new URL('.', import.meta.url)))],
   publicDir: 'public',
   // Relative, so the same files work from the game server and from the desktop shell's own scheme.
   base: './',
