@@ -11,7 +11,6 @@ import { cycles, modulesUnder, valueImports } from './import-graph';
  */
 const ALLOWED_IN_CYCLES: readonly string[] = [
   'sim/bearers/cards.ts',
-  'sim/bearers/stats.ts',
   'sim/combat/combat.ts',
   'sim/combat/hazards.ts',
   'sim/combat/pickups.ts',
@@ -19,15 +18,12 @@ const ALLOWED_IN_CYCLES: readonly string[] = [
   'sim/foes/affixes.ts',
   'sim/foes/attack-patterns.ts',
   'sim/foes/director.ts',
-  'sim/foes/foe-turn.ts',
   'sim/foes/foes.ts',
   'sim/foes/masters.ts',
   'sim/foes/sovereign.ts',
-  'sim/level/level.ts',
   'sim/modes/pit.ts',
   'sim/places/seals.ts',
   'sim/places/vault.ts',
-  'sim/round/quests.ts',
   'sim/round/run-end.ts',
 ];
 

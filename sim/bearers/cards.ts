@@ -41,7 +41,7 @@ import { witching } from '../core/modes';
 import { pushEvent } from '../core/events';
 import { rivalry } from './party';
 import { layGem } from '../combat/pickups';
-import { questAdd } from '../round/quests';
+import { questAdd } from '../round/quest-count';
 import { clocked, inField } from '../core/modes';
 import { restat, starving } from './stats';
 import type { Gem, PlayerState } from '../core/types';

@@ -17,7 +17,7 @@ import { starving } from '../bearers/stats';
 import { bankXp, gainXp, takeGear } from '../bearers/cards';
 import { openChest, relight } from '../foes/director';
 import { collectMagnet } from '../combat/pickups';
-import { questAdd } from '../round/quests';
+import { questAdd } from '../round/quest-count';
 import { omen } from '../modes/fen';
 import type { Foe, Gem, PlayerState, Projectile } from '../core/types';
 import type { World } from '../world';

@@ -20,9 +20,10 @@ import {
   HAZARD_BURNING_COURT,
 } from '../../rules/index';
 import type { SignatureAttack } from '../../rules/index';
-import { fell, hurtPlayer, logHit } from './combat';
+import { hurtPlayer } from './combat';
+import { fell, logHit } from './hit-log';
 import { pushEvent } from '../core/events';
-import { actingAilment } from '../foes/foe-turn';
+import { actingAilment } from '../foes/acting';
 import { tileOf } from '../space/spatial';
 import { carryAilment } from '../bearers/stats';
 import type { Foe, Hazard, PlayerState } from '../core/types';

@@ -19,7 +19,7 @@ import {
 } from '../../rules/index';
 import { dropGear } from '../bearers/cards';
 import { pushEvent } from '../core/events';
-import { questAdd } from '../round/quests';
+import { questAdd } from '../round/quest-count';
 import { inField } from '../core/modes';
 import { unseal, wardRush } from '../places/seals';
 import { alive } from '../space/spatial';

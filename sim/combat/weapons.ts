@@ -32,7 +32,7 @@ import type { BearerGuard, WeaponId } from '../../rules/index';
 import { hurt } from './combat';
 import { pushEvent } from '../core/events';
 import type { BlockEvent } from '../core/events';
-import { damageWall } from '../level/level';
+import { damageWall } from '../level/walls';
 import { hurtUrns } from './pickups';
 import { VIEW_HALF, inView, preyAlong, preyNear, query, tileOf } from '../space/spatial';
 import { emptyAilments, foldAilments, starving } from '../bearers/stats';

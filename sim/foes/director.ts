@@ -33,7 +33,7 @@ import { applyChoice } from '../bearers/cards';
 import type { CardChoice } from '../bearers/cards';
 import { pushEvent } from '../core/events';
 import { makeFoe, pickType, spawnMini } from './foes';
-import { spawnPoint, unseenNear } from '../level/level';
+import { spawnPoint, unseenNear } from '../level/spots';
 import { FOE_HARD_CAP, rivalry } from '../bearers/party';
 import { layGem } from '../combat/pickups';
 import { VIEW_HALF, inChamber, near, pushOutOfWalls } from '../space/spatial';

@@ -22,7 +22,7 @@ import { witching } from '../core/modes';
 import { pushEvent } from '../core/events';
 import { fenField } from '../level/field';
 import { placeAt } from '../modes/forks';
-import { spawnPoint } from '../level/level';
+import { spawnPoint } from '../level/spots';
 import type { BossState } from './masters';
 import { extra, foeCap, harshness, partyScaling, toughness } from '../bearers/party';
 import { openBag } from '../combat/pickups';

@@ -3,7 +3,7 @@ import { buildGrid, fillDistanceField, inChamber, tileOf } from '../space/spatia
 import { stepClock } from '../round/run-end';
 import { stepSpice } from '../foes/director';
 import { wakeBoss } from '../foes/masters';
-import { questFail, questTick } from '../round/quests';
+import { questFail, questTick } from '../round/quest-count';
 import { sealed, stepHunt, stepToll, stepWards } from '../places/seals';
 import { stepSecret } from '../places/secrets';
 import { spawn, spawnMini } from '../foes/foes';

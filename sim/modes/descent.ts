@@ -48,7 +48,7 @@ import {
 } from '../level/labyrinth';
 import type { DescentExit, LabyrinthMap, LabyrinthMapRoom } from '../level/labyrinth';
 import type { Maze } from '../level/maze';
-import { bossDef } from '../foes/masters';
+import { bossDef } from '../foes/master-rows';
 import { adapted, extra, harshness, partyScaling, rivalry, toughness } from '../bearers/party';
 import { MAGNET_PULL, layGem } from '../combat/pickups';
 import { clearRound, freshClocks, keepRound, restoreRound, returnBearers } from '../round/side-place';

@@ -13,10 +13,10 @@ import {
   inZoneStep,
 } from '../../rules/index';
 import type { Arena, PitMode, TilePos, ZoneShape } from '../../rules/index';
-import { fell, killerOf, logHit } from '../combat/combat';
+import { fell, killerOf, logHit } from '../combat/hit-log';
 import { pushEvent } from '../core/events';
 import { makeFoe, pickType } from '../foes/foes';
-import { spawnPoint } from '../level/level';
+import { spawnPoint } from '../level/spots';
 import { NO_CHAMBER } from '../level/maze';
 import type { Maze } from '../level/maze';
 import { finish } from '../round/run-end';

@@ -3,7 +3,7 @@
 import { MAX_PLAYERS, RIFT_OPEN_SECS } from '../../rules/index';
 import type { Point } from '../../rules/index';
 import { pushEvent } from '../core/events';
-import { spawnPoint } from '../level/level';
+import { spawnPoint } from '../level/spots';
 import { measurePower, rivalry } from '../bearers/party';
 import { resendMap } from '../host/snapshot';
 import { alive } from '../space/spatial';

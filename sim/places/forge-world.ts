@@ -16,7 +16,7 @@ import {
   forgeMasterIndex,
 } from '../../rules/index';
 import type { Point, Master } from '../../rules/index';
-import { fell, logHit } from '../combat/combat';
+import { fell, logHit } from '../combat/hit-log';
 import { pushEvent } from '../core/events';
 import {
   forgeBanners,

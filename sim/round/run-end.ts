@@ -11,9 +11,9 @@ import {
 import type { Loadout, TicketId } from '../../rules/index';
 import { pushEvent } from '../core/events';
 import { makeFoe, pickType } from '../foes/foes';
-import { defOf } from '../foes/masters';
+import { defOf } from '../foes/master-rows';
 import { placeName, plannedMaster } from '../modes/forks';
-import { spawnPoint } from '../level/level';
+import { spawnPoint } from '../level/spots';
 import { foeCap } from '../bearers/party';
 import { arenaResult } from '../modes/pit';
 import { sovereignFight } from '../foes/sovereign';
