@@ -43,9 +43,10 @@ import type { Ambush, Flicker, Shrine } from './foes/director';
 import type { Secret } from './places/secrets';
 import type { DepthQuest } from './round/quest-count';
 import type { Toll, Ward } from './places/seals';
-import { enterVault, guardFalls, sizeKing, vaultFalls } from './places/vault';
+import { annihilated, enterVault, guardFalls, sizeKing, vaultFalls } from './places/vault';
+import { block } from './combat/weapons';
 import type { GoldRift, VaultState } from './places/vault';
-import { arenaDepth, arenaFell, joinPit, makePitState } from './modes/pit';
+import { arenaDepth, arenaFell, arenaResult, joinPit, makePitState } from './modes/pit';
 import type { PitState } from './modes/pit';
 import type { DescentState, Stair } from './modes/descent';
 import type { ForgeGate, ForgeState } from './places/forge-world';
@@ -67,7 +68,7 @@ wireDeaths({
   kingFlees: (w, foe) => vaultFalls(w, foe, true),
   pitFall: arenaFell,
 });
-wireHandoffs({ questDone: completeQuest });
+wireHandoffs({ questDone: completeQuest, block, annihilated, pitResult: arenaResult });
 
 /** Times a bearer can be lifted in one run. */
 export const LIFTS_PER_RUN = 3;

@@ -35,11 +35,12 @@ import { afflict, emptyAilments, foldAilments, poised, starving } from '../beare
 import type { BlowSource } from '../bearers/stats';
 import type { Foe, PlayerState } from '../core/types';
 import type { BossState } from '../foes/masters';
-import { block } from './weapons';
 import { bounty, omen } from '../modes/fen';
 import { questAdd, questKill } from '../round/quest-count';
-import { goblinFlees, layGem } from './pickups';
-import { dropGear, takeGear } from '../bearers/cards';
+import { goblinFlees } from './pickups';
+import { layGem } from './gems';
+import { dropGear, takeGear } from '../bearers/gear';
+import { handoffs } from '../core/handoffs';
 import { dark } from '../modes/pit';
 import { kingRules } from '../places/king-rules';
 import { deathHandlers } from '../core/deaths';
@@ -369,7 +370,7 @@ export function hurtPlayer(
   if (p.inv > 0 || orZero(p.wardT) > 0) return;
   const guard = isBearerId(p.hero) ? bearers[p.hero].guard : undefined;
   if (guard && !(orZero(p.guardT) > 0) && amount > 0 && !unblockable) {
-    block(w, p, guard);
+    handoffs.block(w, p, guard);
     return;
   }
   if (striker) p.lastHit = { by: striker.id, t: w.t };

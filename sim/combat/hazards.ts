@@ -27,7 +27,7 @@ import { actingAilment } from '../foes/acting';
 import { tileOf } from '../space/spatial';
 import { carryAilment } from '../bearers/stats';
 import type { Foe, Hazard, PlayerState } from '../core/types';
-import { annihilated } from '../places/vault';
+import { handoffs } from '../core/handoffs';
 import { kingRules } from '../places/king-rules';
 import type { World } from '../world';
 import { orZero } from '../core/lists';
@@ -436,5 +436,5 @@ function kingKneels(w: World): void {
     state.dash = 0;
   }
   pushEvent(w, { k: 'banner', s: KING_KNEELS });
-  annihilated(w);
+  handoffs.annihilated(w);
 }

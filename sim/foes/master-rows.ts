@@ -1,6 +1,6 @@
 // Which master row a master-class foe fights by: read by labels, afflictions and the run's end as well as the loop,
 // so it stands apart from the loop itself.
-import { forgeMasterIndex, masterDefaults, masters } from '../../rules/index';
+import { forgeMasterIndex, masterDefaults, masters, sovereignRules } from '../../rules/index';
 import type { Master } from '../../rules/index';
 import { plannedMaster } from '../modes/forks';
 import type { Foe } from '../core/types';
@@ -27,4 +27,19 @@ export function defOf(w: World, foe: Foe): Master | undefined {
   const vault = w.vault as { guard?: Foe | null } | null;
   if (vault !== null && vault.guard === foe && GUARD_INDEX >= 0) return masters[GUARD_INDEX];
   return bossDef(w);
+}
+
+/**
+ * Her fight runs: off the Daily Fen field, the round's master is the Eclipse Sovereign, she is awake and lives.
+ * While it runs no foe spawns.
+ */
+export function sovereignFight(w: World): boolean {
+  const boss = w.boss;
+  return (
+    w.zone === 0 &&
+    w.bossState === 'fight' &&
+    boss !== null &&
+    !boss.dead &&
+    plannedMaster(w, w.depth)?.art === sovereignRules.art
+  );
 }

@@ -17,15 +17,14 @@ import {
   sovereignRules,
   eclipsePhases,
   hardcoreBossHp,
-  PROJ_SPIT,
   kingRage,
 } from '../../rules/index';
 import type { SignatureAttack, BossSkill, ChampionId } from '../../rules/index';
-import { channel, signatureAttack } from './attack-patterns';
+import { channel, signatureAttack, spit } from './attack-patterns';
+export { spit } from './attack-patterns';
 import { pushEvent } from '../core/events';
 import { has } from '../modes/fen';
 import { fenField, fieldCorners } from '../level/field';
-import { actingAilment } from './acting';
 import { makeFoe, raiseMaster } from './foes';
 import { deepMaster } from '../modes/forks';
 import { KNIGHT_ART, bossDef, defOf } from './master-rows';
@@ -33,14 +32,13 @@ export { bossDef, defOf } from './master-rows';
 import { damageWall } from '../level/walls';
 import { extra, foeCap, harshness, partyScaling, toughness } from '../bearers/party';
 import { questFail, questOf, questTo } from '../round/quest-count';
-import { masterClock } from '../round/run-end';
+import { masterClock } from '../round/master-clock';
 import { clocked } from '../core/modes';
 import { courtHeart, sovereignEchoes, sovereignFight, sovereignMoods } from './sovereign';
 import { pushOutOfWalls, tileOf } from '../space/spatial';
-import { afflict, carryAilment } from '../bearers/stats';
-import type { Foe, PlayerState, Projectile } from '../core/types';
+import { afflict } from '../bearers/stats';
+import type { Foe, PlayerState } from '../core/types';
 import type { World } from '../world';
-import { closeShot } from '../core/entities';
 import { orZero } from '../core/lists';
 
 /** How a boss chooses its focus among several bearers, and how its aimed attacks stray to others. */
@@ -156,8 +154,6 @@ const CHARGE_WIND = 0.8;
 const HUNTER_ATTACK_CD = 1.3;
 const HUNTER_GAP = 2.2;
 const MASTER_GAP = 1.6;
-const SPIT_R = 9;
-const SPIT_LIFE = 4;
 const SHOUT_BANNER = 'Dado Vudirud lets out a Holy Shout';
 const SEAL_BANNER = 'The Eclipse Sovereign seals her court. Stand in the light, or fall.';
 
@@ -376,31 +372,6 @@ export function otherBearer(w: World, except: PlayerState | null): PlayerState |
 }
 
 // ---- Spit ----
-
-/** A spit of the acting foe: kind 2, radius 9, no pierce, 4 s of life, carrying the acting affliction and cause. */
-export function spit(w: World, x: number, y: number, angle: number, speed: number, dmg: number): Projectile {
-  const shot: Projectile = closeShot({
-    id: w.nextId(),
-    kind: PROJ_SPIT,
-    x,
-    y,
-    vx: cos(angle) * speed,
-    vy: sin(angle) * speed,
-    r: SPIT_R,
-    dmg,
-    pierce: 0,
-    life: SPIT_LIFE,
-    kb: 0,
-    hit: new Set<number>(),
-    owner: null,
-    dead: false,
-  });
-  if (w.actor !== null) shot.foe = w.actor;
-  if (w.cause !== null) shot.cause = w.cause;
-  carryAilment(shot, actingAilment(w));
-  w.projs.push(shot);
-  return shot;
-}
 
 // ---- The acting loop ----
 

@@ -34,7 +34,8 @@ import {
 import type { Point, BossLoot } from '../../rules/index';
 import { coinelioRoomFor } from './descent-bosses';
 import { pushEvent } from '../core/events';
-import { freshBossState, makeFoe, spawn } from '../foes/foes';
+import { freshBossState, makeFoe } from '../foes/foes';
+import { spawn } from '../foes/foe-flow';
 import { deepMaster } from './forks';
 import {
   CHAPEL_ROOM,
