@@ -250,7 +250,7 @@ export function startRound(w: World): void {
     p.bleed = 0;
     p.hp = p.s.maxHp;
     p.inv = pitRules.shield;
-    delete p.lastHit;
+    p.lastHit = undefined;
     p.wispT = pitRules.wispEvery;
     p.potions = 1;
     p.lustPotions = 1;

@@ -530,7 +530,23 @@ export function nearestTo(
   body: { readonly x: number; readonly y: number },
   list: readonly PlayerState[],
 ): PlayerState | null {
-  return nearestPlayer(body.x, body.y, list);
+  // The loop of `nearestPlayer` written out: handing the body's numbers to a helper the engine does not inline boxes
+  // them, and every foe asks every tick.
+  const x = body.x;
+  const y = body.y;
+  let best: PlayerState | null = null;
+  let bestD2 = Infinity;
+  for (let i = 0; i < list.length; i++) {
+    const p = list[i];
+    const dx = p.x - x;
+    const dy = p.y - y;
+    const d2 = dx * dx + dy * dy;
+    if (best === null || d2 < bestD2) {
+      best = p;
+      bestD2 = d2;
+    }
+  }
+  return best;
 }
 
 /** The bearer of `list` nearest the point (the earlier on a tie), or null for an empty list. */
