@@ -525,6 +525,13 @@ export function alive(w: World): PlayerState[] {
   return list;
 }
 
+/** `alive` written into `out`, which is emptied first and keeps its storage: a list the step refills every tick. */
+export function aliveInto(w: World, out: PlayerState[]): PlayerState[] {
+  clearList(out);
+  for (const p of w.players.values()) if (!p.down && !p.out) out.push(p);
+  return out;
+}
+
 /** `nearestPlayer` to a body's centre, read from the body so no number is passed on its own. */
 export function nearestTo(
   body: { readonly x: number; readonly y: number },
