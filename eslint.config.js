@@ -38,7 +38,7 @@ export default tseslint.config(
   },
   {
     files: ['rules/**/*.ts', 'sim/**/*.ts'],
-    ignores: ['**/*.test.ts', '**/*.bench.ts', 'sim/testing/node/**'],
+    ignores: ['**/*.test.ts', '**/*.bench.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -61,7 +61,7 @@ export default tseslint.config(
   {
     // The World reads no clock: time is the tick count.
     files: ['sim/**/*.ts'],
-    ignores: ['**/*.test.ts', '**/*.bench.ts', 'sim/testing/node/**'],
+    ignores: ['**/*.test.ts', '**/*.bench.ts'],
     rules: {
       'no-restricted-properties': [
         'error',

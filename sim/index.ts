@@ -206,14 +206,13 @@ export {
   pickType,
   pickFamily,
   ramp,
-  spawn,
-  spawnMini,
   signature,
   freshBossState,
   championState,
   raiseMaster,
 } from './foes/foes';
 export type { SignatureState, ChampionState } from './foes/foes';
+export { spawn, spawnMini } from './foes/foe-flow';
 export {
   forgeWorldRules,
   forgeOf,

@@ -1,6 +1,7 @@
 // The world step: one tick of a run in its fixed order of phases, with the reason beside each ordering; the phases
 // themselves live with their concerns. The server replays runs through this same order, so a phase never moves.
-import { alive } from './space/spatial';
+import { aliveInto } from './space/spatial';
+import type { PlayerState } from './core/types';
 import { chooseGate } from './modes/forks';
 import { finish } from './round/run-end';
 import { offerChoices } from './bearers/cards';
@@ -20,6 +21,13 @@ import { refreshField, stepFoes, stepLevel } from './level/level-phases';
 import { flyShots } from './combat/shots';
 import { capGems, dropBrokenUrns, dropDeadFoes, dropDeadShots, dropTakenGems, flyGems } from './combat/floor-phase';
 import { MAX_STEP } from './round/step-rules';
+
+// The standing bearers as each phase reads them, one reused list per phase: a step allocates none. A phase hands its
+// list down and nothing keeps it; a world is stepped to the end before another one starts.
+const standingAtField: PlayerState[] = [];
+const standingAtFire: PlayerState[] = [];
+const standingAtPickups: PlayerState[] = [];
+const standingAtEnd: PlayerState[] = [];
 
 /** Advances the world by dt seconds: the phases below, in this order. */
 export function step(w: World, dt: number): void {
@@ -67,7 +75,7 @@ export function step(w: World, dt: number): void {
   liftFallen(w, dt);
 
   // 10. The distance field follows the bearers who stand now; foes steer by it this step.
-  let living = alive(w);
+  let living = aliveInto(w, standingAtField);
   refreshField(w, dt, living);
 
   // 11. Level features, then the grid that the foes and the shots query.
@@ -80,7 +88,7 @@ export function step(w: World, dt: number): void {
   w.casting = null;
   w.actor = null;
   w.cause = null;
-  living = alive(w);
+  living = aliveInto(w, standingAtFire);
   for (let i = 0; i < living.length; i++) {
     const p = living[i];
     // A bearer struck down by another's weapon earlier in this loop does not fire.
@@ -97,7 +105,7 @@ export function step(w: World, dt: number): void {
   tickHazards(w, dt, living);
   dropBrokenUrns(w);
   dropDeadFoes(w.foes);
-  living = alive(w);
+  living = aliveInto(w, standingAtPickups);
   spawnMagnet(w, living);
   flyGems(w, dt, living);
   dropTakenGems(w.gems);
@@ -111,7 +119,7 @@ export function step(w: World, dt: number): void {
     arenaAfter(w, dt);
     return;
   }
-  living = alive(w);
+  living = aliveInto(w, standingAtEnd);
   if (living.length === 0) {
     // An ending reached earlier in this step stands.
     if (!w.over) finish(w, false);

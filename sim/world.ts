@@ -22,7 +22,8 @@ import { deriveStats, restat } from './bearers/stats';
 import { fieldZone } from './level/field';
 import { chooseGate, enableForks, layout, placeAt, placeName, planAhead } from './modes/forks';
 import type { GateChoice } from './modes/road';
-import { loadLevel, spawnPoint, unseenNear } from './level/level';
+import { loadLevel } from './level/level';
+import { spawnPoint, unseenNear } from './level/spots';
 import { adapted, extra, foeCap, measurePower, rivalry } from './bearers/party';
 import { FoeGrid, alive, query, tileOf } from './space/spatial';
 import { step as stepWorld } from './step';
@@ -40,16 +41,19 @@ import type { Crossroads } from './modes/fen';
 import type { Foe, Gem, Hazard, PlayerState, Projectile, Urn, WorldEvent } from './core/types';
 import type { Ambush, Flicker, Shrine } from './foes/director';
 import type { Secret } from './places/secrets';
-import type { DepthQuest } from './round/quests';
+import type { DepthQuest } from './round/quest-count';
 import type { Toll, Ward } from './places/seals';
-import { enterVault, guardFalls, sizeKing, vaultFalls } from './places/vault';
+import { annihilated, enterVault, guardFalls, sizeKing, vaultFalls } from './places/vault';
+import { block } from './combat/weapons';
 import type { GoldRift, VaultState } from './places/vault';
-import { arenaDepth, joinPit, makePitState } from './modes/pit';
+import { arenaDepth, arenaFell, arenaResult, joinPit, makePitState } from './modes/pit';
 import type { PitState } from './modes/pit';
 import type { DescentState, Stair } from './modes/descent';
 import type { ForgeGate, ForgeState } from './places/forge-world';
 import { gm, gmJoined } from './host/gm';
 import { wireDeaths } from './core/deaths';
+import { wireHandoffs } from './core/handoffs';
+import { completeQuest } from './round/quests';
 import { bossFalls, miniFalls } from './round/falls';
 import { preyCaught } from './foes/director';
 import { azhrenFalls } from './places/forge-world';
@@ -62,7 +66,9 @@ wireDeaths({
   champion: miniFalls,
   prey: preyCaught,
   kingFlees: (w, foe) => vaultFalls(w, foe, true),
+  pitFall: arenaFell,
 });
+wireHandoffs({ questDone: completeQuest, block, annihilated, pitResult: arenaResult });
 
 /** Times a bearer can be lifted in one run. */
 export const LIFTS_PER_RUN = 3;
@@ -501,6 +507,42 @@ export class World {
         defended: 0,
         quests: 0,
       },
+      // Every other field is in place from the start, so every bearer is one object shape however its run goes.
+      team: undefined,
+      keys: undefined,
+      guest: undefined,
+      lastHit: undefined,
+      gm: undefined,
+      god: undefined,
+      ails: undefined,
+      holdAt: undefined,
+      crownFree: undefined,
+      poiseT: undefined,
+      hits: undefined,
+      fall: undefined,
+      meter: undefined,
+      meterRun: undefined,
+      fury: undefined,
+      linked: undefined,
+      bargains: undefined,
+      hpCut: undefined,
+      dash: undefined,
+      roarSpent: undefined,
+      guardT: undefined,
+      wardT: undefined,
+      restT: undefined,
+      pickT: undefined,
+      dashWant: undefined,
+      out: undefined,
+      trayed: undefined,
+      kept: undefined,
+      evo: undefined,
+      fused: undefined,
+      shrine: undefined,
+      furyT: undefined,
+      blinkTick: undefined,
+      bleed: undefined,
+      wispT: undefined,
     };
     p.hp = p.s.maxHp;
     if (this.arena) joinPit(this, p);

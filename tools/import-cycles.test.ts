@@ -5,32 +5,6 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { cycles, modulesUnder, valueImports } from './import-graph';
 
-/**
- * The modules still knotted together, to be untied; the list only shrinks, and a module that leaves it must not come
- * back. Empty, the check is strict.
- */
-const ALLOWED_IN_CYCLES: readonly string[] = [
-  'sim/bearers/cards.ts',
-  'sim/bearers/stats.ts',
-  'sim/combat/combat.ts',
-  'sim/combat/hazards.ts',
-  'sim/combat/pickups.ts',
-  'sim/combat/weapons.ts',
-  'sim/foes/affixes.ts',
-  'sim/foes/attack-patterns.ts',
-  'sim/foes/director.ts',
-  'sim/foes/foe-turn.ts',
-  'sim/foes/foes.ts',
-  'sim/foes/masters.ts',
-  'sim/foes/sovereign.ts',
-  'sim/level/level.ts',
-  'sim/modes/pit.ts',
-  'sim/places/seals.ts',
-  'sim/places/vault.ts',
-  'sim/round/quests.ts',
-  'sim/round/run-end.ts',
-];
-
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 describe('the value-import graph', () => {
@@ -72,6 +46,6 @@ describe('the value-import graph', () => {
         ' edges; in cycles: ' +
         found.map((g) => g.length).join(', '),
     );
-    for (const m of found.flat()) expect(ALLOWED_IN_CYCLES, m + ' joined a cycle').toContain(m);
+    expect(found).toEqual([]);
   });
 });

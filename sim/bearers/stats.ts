@@ -13,8 +13,8 @@ import {
   HP_PER_LEVEL,
 } from '../../rules/index';
 import type { BearerId, AfflictionId } from '../../rules/index';
-import { fell, logHit } from '../combat/combat';
-import { defOf } from '../foes/masters';
+import { fell, logHit } from '../combat/hit-log';
+import { defOf } from '../foes/master-rows';
 import { rivalry } from './party';
 import type { AilmentEntry, Foe, Hazard, PlayerState, Projectile, StatBlock } from '../core/types';
 import { deriveStats } from './bearer-stats';

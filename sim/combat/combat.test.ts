@@ -18,7 +18,7 @@ import type { DamageMeter, FallReport, HitEntry, MeterRun } from './combat';
 import type { Foe, PlayerState } from '../core/types';
 import { World } from '../world';
 import { bossFalls, miniFalls } from '../round/falls';
-import { dropGear } from '../bearers/cards';
+import { dropGear } from '../bearers/gear';
 import { spit } from '../foes/masters';
 import type { ForgeState } from '../places/forge-world';
 import type { VaultState } from '../places/vault';
@@ -30,7 +30,7 @@ vi.mock('../round/falls', async (original) => ({
   bossFalls: vi.fn(),
   miniFalls: vi.fn(),
 }));
-vi.mock('../bearers/cards', async (original) => ({ ...(await original<object>()), dropGear: vi.fn() }));
+vi.mock('../bearers/gear', async (original) => ({ ...(await original<object>()), dropGear: vi.fn() }));
 vi.mock('./pickups', async (original) => ({
   ...(await original<object>()),
   goblinFlees: vi.fn((_w: unknown, goblin: Foe) => {

@@ -7,11 +7,8 @@ import {
   THORNS_PER_LEVEL,
   bearers,
   isBearerId,
-  champions,
   isChampion,
   foeRole,
-  foeSpecies,
-  isSpecies,
   omenEffects,
   heroWeaponsOfRarity,
   setPieces,
@@ -31,35 +28,32 @@ import {
 } from '../../rules/index';
 import { pushEvent } from '../core/events';
 import { forgeBite } from '../places/forge';
-import { defOf } from '../foes/masters';
+import { defOf } from '../foes/master-rows';
 import { extra, partyScaling } from '../bearers/party';
 import { hallRun, inField } from '../core/modes';
 import { afflict, emptyAilments, foldAilments, poised, starving } from '../bearers/stats';
 import type { BlowSource } from '../bearers/stats';
 import type { Foe, PlayerState } from '../core/types';
 import type { BossState } from '../foes/masters';
-import { block } from './weapons';
 import { bounty, omen } from '../modes/fen';
-import { questAdd, questKill } from '../round/quests';
-import { goblinFlees, layGem } from './pickups';
-import { dropGear, takeGear } from '../bearers/cards';
-import { arenaFell, dark } from '../modes/pit';
+import { questAdd, questKill } from '../round/quest-count';
+import { goblinFlees } from './pickups';
+import { layGem } from './gems';
+import { dropGear, takeGear } from '../bearers/gear';
+import { handoffs } from '../core/handoffs';
+import { dark } from '../modes/pit';
 import { kingRules } from '../places/king-rules';
 import { deathHandlers } from '../core/deaths';
+import { fell, logHit } from './hit-log';
+export { HIT_LOG_MAX, HIT_LOG_SECS, HIT_MERGE_SECS, KILLER_SECS, fell, foeLabel, killerOf, logHit } from './hit-log';
+export type { FallReport, HitEntry } from './hit-log';
 import type { World } from '../world';
 import { orZero } from '../core/lists';
 
-/** Hit log bounds: at most this many entries, none older than this many seconds. */
-export const HIT_LOG_MAX = 14;
-export const HIT_LOG_SECS = 6;
-/** A merged line keeps growing while its newest blow is younger than this (s). */
-export const HIT_MERGE_SECS = 0.6;
 /** Seconds of world time the damage meter's window spans. */
 export const METER_WINDOW = 60;
 /** Share of a blow on a rival's proxy that reaches the rival outside the Pit. */
 export const PVP_FACTOR = 0.35;
-/** A bearer struck by another is that one's kill for this long (s). */
-export const KILLER_SECS = 6;
 /** Seconds a blow keeps a bearer from further harm. */
 export const HURT_INV = 0.5;
 /** The hit log's name for a blow that names no striker and no cause. */
@@ -79,32 +73,6 @@ const SOVEREIGN_ART = 'eclipse-sovereign';
 const SOVEREIGN_ROUND = 15;
 const HARDCORE = 3;
 const BLOODBOUND = 4;
-
-/** One blow in a bearer's hit log (newest last). */
-export interface HitEntry {
-  /** World time of the blow (s). */
-  t: number;
-  /** Who or what struck: a bearer's name, a foe or hazard label, an affliction's name. */
-  by: string;
-  /** Health lost. */
-  dmg: number;
-  /** Damage armour took away. */
-  armor: number;
-  /** Health left after the blow, not below 0. */
-  hp: number;
-  /** Health before the blow, not below 0. */
-  was: number;
-}
-
-/** Why a bearer went down: the blows of its last seconds, frozen when it fell. */
-export interface FallReport {
-  /** World time, to 0.01 s. */
-  t: number;
-  /** Maximum health, whole. */
-  max: number;
-  /** The log's entries of the last 6 s: `t` to 0.01 s, the amounts rounded half up. */
-  hits: HitEntry[];
-}
 
 /** A bearer's damage per second of world time: source to a ring of 60 slots, slot = whole second modulo 60. */
 export interface DamageMeter {
@@ -126,65 +94,10 @@ const holds = (p: PlayerState, bargain: string): boolean => {
   const held = p.bargains;
   return Array.isArray(held) && held.includes(bargain);
 };
-const toHundredths = (v: number): number => roundHalfUp(v * 100) / 100;
 
 // Folds kept apart for the two doors: a blow on a rival's proxy opens the bearer's door inside the foe's.
 const foeDoorFold = emptyAilments();
 const bearerDoorFold = emptyAilments();
-
-// ---- The hit log and the fall ----
-
-/**
- * Writes a blow to the bearer's hit log; call it after the health fell, so that `hp` is what is left. With `merge`,
- * a blow of the same `by` within 0.6 s of the newest line grows that line, so a stream of ticks reads as one.
- */
-export function logHit(w: World, p: PlayerState, by: string, dmg: number, armor: number, merge = false): void {
-  if (p.guest || !(dmg > 0) || !Number.isFinite(dmg)) return;
-  const hits = p.hits ?? (p.hits = []);
-  const hp = Math.max(0, p.hp);
-  const last = hits.length > 0 ? hits[hits.length - 1] : undefined;
-  if (merge && last !== undefined && last.by === by && w.t - last.t < HIT_MERGE_SECS) {
-    last.dmg += dmg;
-    last.t = w.t;
-    last.hp = hp;
-    return;
-  }
-  hits.push({ t: w.t, by, dmg, armor: Number.isFinite(armor) ? armor : 0, hp, was: Math.max(0, p.hp + dmg) });
-  while (hits.length > HIT_LOG_MAX || (hits.length > 0 && w.t - hits[0].t > HIT_LOG_SECS)) hits.shift();
-}
-
-/** The bearer goes down: the fall report is frozen, the log and afflictions cleared, cards and dash dropped. */
-export function fell(w: World, p: PlayerState): void {
-  if (!p.guest) p.fall = fallReport(w, p);
-  p.hits = [];
-  p.ails = [];
-  p.hp = 0;
-  p.down = true;
-  p.revive = 0;
-  p.choices = null;
-  p.dash = null;
-  p.tally.downs++;
-  pushEvent(w, { k: 'down', id: p.id });
-  if (w.arena) arenaFell(w, p);
-}
-
-function fallReport(w: World, p: PlayerState): FallReport {
-  const hits: HitEntry[] = [];
-  const log = p.hits ?? [];
-  for (let i = 0; i < log.length; i++) {
-    const h = log[i];
-    if (w.t - h.t > HIT_LOG_SECS) continue;
-    hits.push({
-      t: toHundredths(h.t),
-      by: h.by,
-      dmg: roundHalfUp(h.dmg),
-      armor: roundHalfUp(h.armor),
-      hp: roundHalfUp(h.hp),
-      was: roundHalfUp(h.was),
-    });
-  }
-  return { t: toHundredths(w.t), max: roundHalfUp(p.s.maxHp), hits };
-}
 
 // ---- The damage meter ----
 
@@ -233,23 +146,6 @@ function logSplit(w: World, p: PlayerState, source: string, amount: number, crit
   const base = amount / critMul;
   logDamage(w, p, source, base);
   logDamage(w, p, 'crit', amount - base);
-}
-
-// ---- Labels ----
-
-const capitalised = (id: string): string => (id.length > 0 ? id[0].toUpperCase() + id.slice(1) : id).replace(/-/g, ' ');
-
-/** The name written to hit logs and banners for a foe. */
-export function foeLabel(w: World, foe: Foe): string {
-  if (foe.of !== undefined) {
-    const rival = w.players.get(foe.of);
-    if (rival) return rival.name;
-  } else if (foe.type === 'boss') {
-    const row = defOf(w, foe);
-    if (row) return row.name;
-  } else if (isChampion(foe.type)) return champions[foe.type].name;
-  else if (isSpecies(foe.type)) return foeSpecies[foe.type].name;
-  return capitalised(foe.type);
 }
 
 // ---- A bearer's blow on a foe ----
@@ -474,7 +370,7 @@ export function hurtPlayer(
   if (p.inv > 0 || orZero(p.wardT) > 0) return;
   const guard = isBearerId(p.hero) ? bearers[p.hero].guard : undefined;
   if (guard && !(orZero(p.guardT) > 0) && amount > 0 && !unblockable) {
-    block(w, p, guard);
+    handoffs.block(w, p, guard);
     return;
   }
   if (striker) p.lastHit = { by: striker.id, t: w.t };
@@ -540,14 +436,6 @@ export function thornward(w: World, p: PlayerState, foe: Foe | null | undefined,
 }
 
 // ---- Rivals: who felled a bearer, and what the killer gets ----
-
-/** The bearer who hurt this one within the last 6 s and is still in the world, else null. */
-export function killerOf(w: World, id: string): string | null {
-  const p = w.players.get(id);
-  const last = p?.lastHit;
-  if (!last || !(w.t - last.t <= KILLER_SECS) || !w.players.has(last.by)) return null;
-  return last.by;
-}
 
 /** The reward for a rival's kill: the killer's tallies and one piece of gear; null when the id names no bearer. */
 export function rewardKill(w: World, killerId: string, throughRift: boolean): string | null {

@@ -12,12 +12,11 @@ import {
   GEM_CHEST,
 } from '../../rules/index';
 import { pushEvent } from '../core/events';
-import { near } from '../space/spatial';
 import { starving } from '../bearers/stats';
 import { bankXp, gainXp, takeGear } from '../bearers/cards';
 import { openChest, relight } from '../foes/director';
 import { collectMagnet } from '../combat/pickups';
-import { questAdd } from '../round/quests';
+import { questAdd } from '../round/quest-count';
 import { omen } from '../modes/fen';
 import type { Foe, Gem, PlayerState, Projectile } from '../core/types';
 import type { World } from '../world';
@@ -99,7 +98,11 @@ export function catcherOf(g: Gem, living: readonly PlayerState[]): PlayerState |
   for (let i = 0; i < living.length; i++) {
     const p = living[i];
     if (g.only !== undefined && g.only !== p.id) continue;
-    if (near(p.x, p.y, g.x, g.y, p.s.magnet)) return p;
+    // `near`, written out so the numbers are not boxed for a call: every loose gem asks every tick.
+    const dx = p.x - g.x;
+    const dy = p.y - g.y;
+    const reach = p.s.magnet;
+    if (dx * dx + dy * dy < reach * reach) return p;
   }
   return undefined;
 }

@@ -20,13 +20,14 @@ import {
   HAZARD_BURNING_COURT,
 } from '../../rules/index';
 import type { SignatureAttack } from '../../rules/index';
-import { fell, hurtPlayer, logHit } from './combat';
+import { hurtPlayer } from './combat';
+import { fell, logHit } from './hit-log';
 import { pushEvent } from '../core/events';
-import { actingAilment } from '../foes/foe-turn';
+import { actingAilment } from '../foes/acting';
 import { tileOf } from '../space/spatial';
 import { carryAilment } from '../bearers/stats';
 import type { Foe, Hazard, PlayerState } from '../core/types';
-import { annihilated } from '../places/vault';
+import { handoffs } from '../core/handoffs';
 import { kingRules } from '../places/king-rules';
 import type { World } from '../world';
 import { orZero } from '../core/lists';
@@ -435,5 +436,5 @@ function kingKneels(w: World): void {
     state.dash = 0;
   }
   pushEvent(w, { k: 'banner', s: KING_KNEELS });
-  annihilated(w);
+  handoffs.annihilated(w);
 }

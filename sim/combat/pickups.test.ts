@@ -326,7 +326,8 @@ describe('the treasure goblin', () => {
     const { w } = makeWorld();
     const g = layGem(w, GEM_MOTE, 1, 2, 3, 'a');
     expect(g).toMatchObject({ kind: 0, x: 1, y: 2, v: 3, sp: 0, to: null, dead: false, only: 'a' });
-    expect('only' in layGem(w, GEM_MOTE, 1, 2, 3)).toBe(false);
+    // Unreserved: the field is in place (one object shape for every gem) and holds nothing.
+    expect(layGem(w, GEM_MOTE, 1, 2, 3).only).toBeUndefined();
     expect(kinds(w)).toEqual([0, 0]);
   });
 });

@@ -17,13 +17,15 @@ import {
   GEM_GEAR,
   GEM_MAGNET,
 } from '../../rules/index';
-import { dropGear } from '../bearers/cards';
+import { dropGear } from '../bearers/gear';
 import { pushEvent } from '../core/events';
-import { questAdd } from '../round/quests';
+import { layGem } from './gems';
+export { layGem } from './gems';
+import { questAdd } from '../round/quest-count';
 import { inField } from '../core/modes';
 import { unseal, wardRush } from '../places/seals';
 import { alive } from '../space/spatial';
-import type { Foe, Gem, PlayerState, Urn } from '../core/types';
+import type { Foe, PlayerState, Urn } from '../core/types';
 import { bounty } from '../modes/fen';
 import type { World } from '../world';
 import { ROUND_STREAMS } from '../core/streams';
@@ -66,14 +68,6 @@ export const BAG_PIECE_RING = 60;
 
 const POTION_CAP = 99;
 const TURN = 2 * Math.PI;
-
-/** Lays a lying gem: no speed, no target, reserved for the bearer `only` when given. */
-export function layGem(w: World, kind: number, x: number, y: number, v: number, only?: string): Gem {
-  const gem: Gem = { id: w.nextId(), kind, x, y, v, sp: 0, to: null, dead: false };
-  if (only !== undefined) gem.only = only;
-  w.gems.push(gem);
-  return gem;
-}
 
 // ---- Urns ----
 

@@ -10,7 +10,7 @@ import {
 } from '../../rules/index';
 import { near, query, tileOf } from '../space/spatial';
 import { hurt, hurtPlayer } from '../combat/combat';
-import { damageWall } from '../level/level';
+import { damageWall } from '../level/walls';
 import { smashUrn, URN_RADIUS } from '../combat/pickups';
 import { chillFoe } from '../combat/weapons';
 import type { Foe, PlayerState, Projectile } from '../core/types';

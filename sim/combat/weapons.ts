@@ -32,13 +32,15 @@ import type { BearerGuard, WeaponId } from '../../rules/index';
 import { hurt } from './combat';
 import { pushEvent } from '../core/events';
 import type { BlockEvent } from '../core/events';
-import { damageWall } from '../level/level';
+import { damageWall } from '../level/walls';
 import { hurtUrns } from './pickups';
 import { VIEW_HALF, inView, preyAlong, preyNear, query, tileOf } from '../space/spatial';
 import { emptyAilments, foldAilments, starving } from '../bearers/stats';
 import type { AilmentEffect } from '../bearers/stats';
 import type { Foe, PlayerState, WeaponState } from '../core/types';
 import type { World } from '../world';
+import { marked } from '../core/lists';
+export { marked } from '../core/lists';
 import { closeShot } from '../core/entities';
 import { clearList, orZero } from '../core/lists';
 
@@ -113,15 +115,6 @@ interface Furious {
 }
 const debuffed = (f: Foe): Debuffed => f as unknown as Debuffed;
 const furious = (p: PlayerState): Furious => p as unknown as Furious;
-
-/** A weapon id in a bearer's evolved or fused set; the World keeps maps from id to true, outside copies may differ. */
-export function marked(set: unknown, id: string): boolean {
-  if (set === null || typeof set !== 'object') return false;
-  if (set instanceof Map) return Boolean(set.get(id));
-  if (set instanceof Set) return set.has(id);
-  if (Array.isArray(set)) return set.includes(id);
-  return Object.hasOwn(set, id) && Boolean((set as Record<string, unknown>)[id]);
-}
 
 const evolved = (p: PlayerState, id: WeaponId): boolean => marked(furious(p).evo, id);
 

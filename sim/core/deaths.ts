@@ -1,6 +1,7 @@
-// What follows a foe's death or flight where the foe has a part of its own: the King's guard, the Forge's Azhren, a
-// master, a champion, a hunted prey, the King leaving his vault. Each slot is filled once, when the World's module
-// loads, so the blow that fells a foe runs these in its own order without importing every place a death can lead to.
+// What follows a death or a flight where the fallen has a part of its own: the King's guard, the Forge's Azhren, a
+// master, a champion, a hunted prey, the King leaving his vault, a bearer in a Pit match. Each slot is filled once,
+// when the World's module loads, so the blow that fells runs these in its own order without importing every place a
+// death can lead to.
 import type { Foe, PlayerState } from './types';
 import type { World } from '../world';
 
@@ -17,6 +18,8 @@ export interface DeathHandlers {
   prey(w: World, foe: Foe, p: PlayerState): void;
   /** The King, struck below his flight mark, leaves the fight. */
   kingFlees(w: World, foe: Foe): void;
+  /** A bearer went down in a Pit match; the rest of the fall is the match's. */
+  pitFall(w: World, p: PlayerState): void;
 }
 
 function unwired(): never {
@@ -31,6 +34,7 @@ export const deathHandlers: DeathHandlers = {
   champion: unwired,
   prey: unwired,
   kingFlees: unwired,
+  pitFall: unwired,
 };
 
 /** Fills every slot of the table at once. */
@@ -41,4 +45,5 @@ export function wireDeaths(handlers: DeathHandlers): void {
   deathHandlers.champion = handlers.champion;
   deathHandlers.prey = handlers.prey;
   deathHandlers.kingFlees = handlers.kingFlees;
+  deathHandlers.pitFall = handlers.pitFall;
 }

@@ -2,7 +2,7 @@
 import { sin, cos } from '../../rules/index';
 // lesser horrors a splitting champion breaks into.
 import { roundHalfUp, affixIds, affixRules, affixes, hasAffix } from '../../rules/index';
-import { foeLabel } from '../combat/combat';
+import { foeLabel } from '../combat/hit-log';
 import { pushEvent } from '../core/events';
 import { makeFoe } from './foes';
 import { nearestPlayer, pushOutOfWalls } from '../space/spatial';

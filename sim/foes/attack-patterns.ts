@@ -20,14 +20,17 @@ import {
   brambleTide,
   kingsOssuary,
 } from '../../rules/index';
+import { PROJ_SPIT } from '../../rules/index';
 import type { SignatureAttack } from '../../rules/index';
 import { pushEvent } from '../core/events';
 import { floorAt, mark, standable } from '../combat/hazards';
-import { spit } from './masters';
 import type { BossState } from './masters';
 import { alive, pushOutOfWalls } from '../space/spatial';
 import { kingRules } from '../places/king-rules';
-import type { Foe, Hazard, PlayerState } from '../core/types';
+import type { Foe, Hazard, PlayerState, Projectile } from '../core/types';
+import { closeShot } from '../core/entities';
+import { carryAilment } from '../bearers/stats';
+import { actingAilment } from './acting';
 import type { World } from '../world';
 import { orZero } from '../core/lists';
 
@@ -525,4 +528,32 @@ export function channel(w: World, foe: Foe, state: BossState, bearer: PlayerStat
   }
   if (chan.k > before && attack.shape !== 'chase') cast(w, foe.x, foe.y);
   if (chan.t <= 0) state.chan = null;
+}
+
+const SPIT_R = 9;
+const SPIT_LIFE = 4;
+
+/** A spit of the acting foe: kind 2, radius 9, no pierce, 4 s of life, carrying the acting affliction and cause. */
+export function spit(w: World, x: number, y: number, angle: number, speed: number, dmg: number): Projectile {
+  const shot: Projectile = closeShot({
+    id: w.nextId(),
+    kind: PROJ_SPIT,
+    x,
+    y,
+    vx: cos(angle) * speed,
+    vy: sin(angle) * speed,
+    r: SPIT_R,
+    dmg,
+    pierce: 0,
+    life: SPIT_LIFE,
+    kb: 0,
+    hit: new Set<number>(),
+    owner: null,
+    dead: false,
+  });
+  if (w.actor !== null) shot.foe = w.actor;
+  if (w.cause !== null) shot.cause = w.cause;
+  carryAilment(shot, actingAilment(w));
+  w.projs.push(shot);
+  return shot;
 }

@@ -30,10 +30,12 @@ import {
 } from '../../rules/index';
 import type { BargainId, DirectorEventId } from '../../rules/index';
 import { applyChoice } from '../bearers/cards';
+export { takeBargain } from '../bearers/cards';
 import type { CardChoice } from '../bearers/cards';
 import { pushEvent } from '../core/events';
-import { makeFoe, pickType, spawnMini } from './foes';
-import { spawnPoint, unseenNear } from '../level/level';
+import { makeFoe, pickType } from './foes';
+import { spawnMini } from './foe-flow';
+import { spawnPoint, unseenNear } from '../level/spots';
 import { FOE_HARD_CAP, rivalry } from '../bearers/party';
 import { layGem } from '../combat/pickups';
 import { VIEW_HALF, inChamber, near, pushOutOfWalls } from '../space/spatial';
@@ -368,20 +370,6 @@ export function stepShrine(w: World, alive: readonly PlayerState[]): void {
     pushEvent(w, { k: 'spice', e: 'bargain', id: p.id, x: round(shrine.x), y: round(shrine.y) });
     return;
   }
-}
-
-/** The bearer takes a bargain it chose; one it already holds, or an unknown id, changes nothing. */
-export function takeBargain(w: World, p: PlayerState, id: string): void {
-  if (!isBargainId(id) || holds(p, id)) return;
-  p.bargains = Array.isArray(p.bargains) ? p.bargains.concat(id) : [id];
-  if (id === 'blood') {
-    const cut = typeof p.hpCut === 'number' && Number.isFinite(p.hpCut) ? p.hpCut : 0;
-    p.hpCut = cut + bargainRules.blood.hp;
-    p.pending += bargainRules.blood.cards;
-  }
-  p.s = restat(p);
-  if (p.hp > p.s.maxHp) p.hp = p.s.maxHp;
-  pushEvent(w, { k: 'banner', s: p.name + ' takes the ' + bargains[id].name });
 }
 
 // ---- Warded ambush ----

@@ -14,10 +14,12 @@ import {
   PROJ_STATUE,
 } from '../../rules/index';
 import { circleWard, stepAffixes } from './affixes';
-import { foeLabel, hurtPlayer, thornward } from '../combat/combat';
+import { hurtPlayer, thornward } from '../combat/combat';
+import { actingAilment, labelOf, setActing } from './acting';
+export { actingAilment, setActing } from './acting';
 import { pushEvent } from '../core/events';
 import { fenField } from '../level/field';
-import { spawnPoint } from '../level/level';
+import { spawnPoint } from '../level/spots';
 import { bossAct, focusOf } from './masters';
 import { extra, partyScaling } from '../bearers/party';
 import {
@@ -151,37 +153,8 @@ interface VaultView {
 // Scratch records: the turn allocates nothing per foe.
 const stepDir: Dir = [0, 0];
 const muzzleAt: Muzzle = { x: 0, y: 0, clear: false };
-/** The acting foe's affliction, taken when its turn begins (from where it stood then); the id is a filler until then. */
-const acting: AilmentSource = { af: 'dazzled', ax: 0, ay: 0, am: false };
-let actingSet = false;
 const touchSource: BlowSource = { foe: null, cause: null };
 const touchAilment: AilmentSource = { af: 'dazzled', ax: 0, ay: 0, am: false };
-const labels = new Map<string, string>();
-
-/** `foeLabel`, kept per type for the foes whose label depends on nothing else: the turn asks every tick. */
-function labelOf(w: World, foe: Foe): string {
-  if (foe.of !== undefined || foe.type === 'boss') return foeLabel(w, foe);
-  let label = labels.get(foe.type);
-  if (label === undefined) {
-    label = foeLabel(w, foe);
-    labels.set(foe.type, label);
-  }
-  return label;
-}
-
-/** Sets the acting context for a foe's turn: its affliction, itself and its label. The step clears it after. */
-export function setActing(w: World, foe: Foe): void {
-  const src = ailOf(w, foe, acting);
-  actingSet = src !== null;
-  w.casting = src !== null ? src.af : null;
-  w.actor = foe;
-  w.cause = labelOf(w, foe);
-}
-
-/** The affliction the acting foe's blows carry, with the point it was laid from; null outside a foe's turn or when none. */
-export function actingAilment(w: World): Readonly<AilmentSource> | null {
-  return actingSet && w.actor !== null && w.casting === acting.af ? acting : null;
-}
 
 // ---- The per-foe update ----
 

@@ -1,7 +1,7 @@
 // Benchmarks of spawn pacing: a lone bearer on Hardcore filling the foe cap late in a level, and the ticks at the cap.
 import { bench, describe } from 'vitest';
 import { makeRng } from '../../rules/index';
-import { spawn } from './foes';
+import { spawn } from './foe-flow';
 import { buildDepthMaze } from '../level/maze';
 import { foeCap } from '../bearers/party';
 import { alive, fillDistanceField, tileOf } from '../space/spatial';

@@ -14,7 +14,8 @@ import {
 } from '../../rules/index';
 import { giveAffixes } from './affixes';
 import { takeEvents } from '../core/events';
-import { makeFoe, pickFamily, pickType, placeFoes, ramp, signature, spawn, spawnMini } from './foes';
+import { makeFoe, pickFamily, pickType, placeFoes, ramp, signature } from './foes';
+import { spawn, spawnMini } from './foe-flow';
 import { spawnPoint } from '../level/level';
 import type { Maze } from '../level/maze';
 import { foeCap } from '../bearers/party';

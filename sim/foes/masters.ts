@@ -11,37 +11,34 @@ import {
   championVoice,
   champions,
   isChampion,
-  masterDefaults,
   masterVoice,
-  masters,
   difficulties,
   twistEffects,
   sovereignRules,
   eclipsePhases,
   hardcoreBossHp,
-  PROJ_SPIT,
   kingRage,
-  forgeMasterIndex,
 } from '../../rules/index';
-import type { SignatureAttack, BossSkill, ChampionId, Master } from '../../rules/index';
-import { channel, signatureAttack } from './attack-patterns';
+import type { SignatureAttack, BossSkill, ChampionId } from '../../rules/index';
+import { channel, signatureAttack, spit } from './attack-patterns';
+export { spit } from './attack-patterns';
 import { pushEvent } from '../core/events';
 import { has } from '../modes/fen';
 import { fenField, fieldCorners } from '../level/field';
-import { actingAilment } from './foe-turn';
 import { makeFoe, raiseMaster } from './foes';
-import { deepMaster, plannedMaster } from '../modes/forks';
-import { damageWall } from '../level/level';
+import { deepMaster } from '../modes/forks';
+import { KNIGHT_ART, bossDef, defOf } from './master-rows';
+export { bossDef, defOf } from './master-rows';
+import { damageWall } from '../level/walls';
 import { extra, foeCap, harshness, partyScaling, toughness } from '../bearers/party';
-import { questFail, questOf, questTo } from '../round/quests';
-import { masterClock } from '../round/run-end';
+import { questFail, questOf, questTo } from '../round/quest-count';
+import { masterClock } from '../round/master-clock';
 import { clocked } from '../core/modes';
 import { courtHeart, sovereignEchoes, sovereignFight, sovereignMoods } from './sovereign';
 import { pushOutOfWalls, tileOf } from '../space/spatial';
-import { afflict, carryAilment } from '../bearers/stats';
-import type { Foe, PlayerState, Projectile } from '../core/types';
+import { afflict } from '../bearers/stats';
+import type { Foe, PlayerState } from '../core/types';
 import type { World } from '../world';
-import { closeShot } from '../core/entities';
 import { orZero } from '../core/lists';
 
 /** How a boss chooses its focus among several bearers, and how its aimed attacks stray to others. */
@@ -157,14 +154,8 @@ const CHARGE_WIND = 0.8;
 const HUNTER_ATTACK_CD = 1.3;
 const HUNTER_GAP = 2.2;
 const MASTER_GAP = 1.6;
-const SPIT_R = 9;
-const SPIT_LIFE = 4;
-const KNIGHT_ART = 'zivazaz';
 const SHOUT_BANNER = 'Dado Vudirud lets out a Holy Shout';
 const SEAL_BANNER = 'The Eclipse Sovereign seals her court. Stand in the light, or fall.';
-
-/** The vault guard fights by Zivazaz's row; masters keep their index order, so it is found once. */
-const GUARD_INDEX = masterDefaults.findIndex((m) => m.art === KNIGHT_ART);
 
 /** The minotaur's pose for each of his signature attacks; any other is a cleave. */
 const MINOTAUR_ATTACK_ACT: ReadonlyMap<string, 'gore' | 'stomp' | 'roar' | 'cleave' | 'cast'> = new Map([
@@ -185,9 +176,6 @@ interface VaultView {
   rage?: boolean;
   phase?: number;
 }
-interface ForgeView {
-  azhren?: Foe | null;
-}
 
 const standing = (p: PlayerState): boolean => !p.down && !p.out;
 
@@ -202,23 +190,6 @@ function livingCount(w: World): number {
 }
 
 // ---- Rows ----
-
-/** The master of the current round; undefined when the plan names none. */
-export function bossDef(w: World): Master | undefined {
-  return plannedMaster(w, w.depth);
-}
-
-/** The master row of a master-class foe: the forge master's, the vault guard's (Zivazaz), else the round's. */
-export function defOf(w: World, foe: Foe): Master | undefined {
-  const forge = w.forge as ForgeView | null;
-  if (forge !== null && forge.azhren === foe) {
-    const index = forgeMasterIndex();
-    return index >= 0 ? masters[index] : undefined;
-  }
-  const vault = w.vault as VaultView | null;
-  if (vault !== null && vault.guard === foe && GUARD_INDEX >= 0) return masters[GUARD_INDEX];
-  return bossDef(w);
-}
 
 /** A champion that is no vault boss: it roams the depths, slower and milder than a master. */
 const hunting = (foe: Foe): boolean => isChampion(foe.type) && champions[foe.type].vault !== true;
@@ -401,31 +372,6 @@ export function otherBearer(w: World, except: PlayerState | null): PlayerState |
 }
 
 // ---- Spit ----
-
-/** A spit of the acting foe: kind 2, radius 9, no pierce, 4 s of life, carrying the acting affliction and cause. */
-export function spit(w: World, x: number, y: number, angle: number, speed: number, dmg: number): Projectile {
-  const shot: Projectile = closeShot({
-    id: w.nextId(),
-    kind: PROJ_SPIT,
-    x,
-    y,
-    vx: cos(angle) * speed,
-    vy: sin(angle) * speed,
-    r: SPIT_R,
-    dmg,
-    pierce: 0,
-    life: SPIT_LIFE,
-    kb: 0,
-    hit: new Set<number>(),
-    owner: null,
-    dead: false,
-  });
-  if (w.actor !== null) shot.foe = w.actor;
-  if (w.cause !== null) shot.cause = w.cause;
-  carryAilment(shot, actingAilment(w));
-  w.projs.push(shot);
-  return shot;
-}
 
 // ---- The acting loop ----
 

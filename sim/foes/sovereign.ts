@@ -13,7 +13,7 @@ import {
 import type { Point } from '../../rules/index';
 import { signatureAttack } from './attack-patterns';
 import { pushEvent } from '../core/events';
-import { plannedMaster } from '../modes/forks';
+export { sovereignFight } from './master-rows';
 import { floorAt, mark } from '../combat/hazards';
 import type { MarkedHazard } from '../combat/hazards';
 import type { BossState } from './masters';
@@ -39,21 +39,6 @@ const NO_THRESHOLDS: readonly number[] = Object.freeze([]);
 
 /** Her transit runs until the level time reaches its end. */
 const inTransit = (w: World, state: BossState): boolean => orZero(state.transit) > w.levelT;
-
-/**
- * Her fight runs: off the Daily Fen field, the round's master is the Eclipse Sovereign, she is awake and lives.
- * While it runs no foe spawns.
- */
-export function sovereignFight(w: World): boolean {
-  const boss = w.boss;
-  return (
-    w.zone === 0 &&
-    w.bossState === 'fight' &&
-    boss !== null &&
-    !boss.dead &&
-    plannedMaster(w, w.depth)?.art === sovereignRules.art
-  );
-}
 
 /** The centre of the master's chamber in pixels, where she hangs during a transit. */
 export function courtHeart(w: World): Point {

@@ -3,10 +3,10 @@ import { buildGrid, fillDistanceField, inChamber, tileOf } from '../space/spatia
 import { stepClock } from '../round/run-end';
 import { stepSpice } from '../foes/director';
 import { wakeBoss } from '../foes/masters';
-import { questFail, questTick } from '../round/quests';
+import { questFail, questTick } from '../round/quest-count';
 import { sealed, stepHunt, stepToll, stepWards } from '../places/seals';
 import { stepSecret } from '../places/secrets';
-import { spawn, spawnMini } from '../foes/foes';
+import { spawn, spawnMini } from '../foes/foe-flow';
 import { stepCrossroads } from '../modes/fen';
 import { foeTurn } from '../foes/foe-turn';
 import { stepForge } from '../places/forge-world';

@@ -3,8 +3,6 @@ import {
   TILE_FLOOR,
   TILE_SIZE,
   derivedRng,
-  isBreakableWall,
-  wallTileFor,
   depthAt,
   isTwistId,
   twists,
@@ -15,7 +13,6 @@ import {
   goblin,
   goldRift,
 } from '../../rules/index';
-import { cos, sin } from '../../rules/index';
 import type { Point, QuestKind } from '../../rules/index';
 import { buildDepthMaze, findStatueSpots } from './maze';
 import type { Maze } from './maze';
@@ -23,17 +20,16 @@ import { buildCourt } from './court';
 import { buildFenField, fenField } from './field';
 import { forgeAllowedAt, forgeRound, forgeTime } from '../places/forge';
 import { descentAllowed, descentChance, stairRules } from '../modes/stair-rules';
-import { DESCENT_VIEW_SCALE } from './labyrinth';
-import { adapted } from '../bearers/party';
-import { SPAWN_VIEW_HALF, distance, inChamber, nearestDistance, tileOf, unseen } from '../space/spatial';
 import { layout, placeAt, plannedMaster } from '../modes/forks';
 import { spiceDepth } from '../foes/director';
-import { questAdd } from '../round/quests';
 import { arenaMaze } from '../modes/pit';
 import { placeWards } from '../places/seals';
-import type { PlayerState, Urn } from '../core/types';
+import type { Urn } from '../core/types';
 import type { World } from '../world';
 import { ROUND_STREAMS } from '../core/streams';
+import { centreX, centreY, inChamberTile } from './spots';
+export { spawnPoint, unseenNear } from './spots';
+export { damageWall } from './walls';
 
 /**
  * The constants K of the per-round streams, each `makeRng`(seed XOR (round × K)). Each stream is read only by its own
@@ -64,9 +60,6 @@ const FIELD_URN_FROM_BEARER = 4 * TILE_SIZE;
 /** Extra urns of a road level lie farther than this from its start. */
 const ROAD_URN_FROM_START = 500;
 const URN_JITTER = 20;
-const SPAWN_JITTER = 30;
-const SPAWN_TRIES = 40;
-const SPAWN_TRIES_HIDDEN = 90;
 /** The field's goblin comes between 45 s (its earliest 75 s × 0.6) and 20 s later. */
 const FIELD_GOBLIN_FROM = 45;
 const FIELD_GOBLIN_SPAN = 20;
@@ -94,16 +87,6 @@ interface Statue {
   cd: number;
   charge: number;
   at: Point | null;
-}
-
-const centreX = (index: number, width: number): number => ((index % width) + 0.5) * TILE_SIZE;
-const centreY = (index: number, width: number): number => (Math.floor(index / width) + 0.5) * TILE_SIZE;
-
-function inChamberTile(maze: Maze, index: number): boolean {
-  const x = index % maze.w;
-  const y = Math.floor(index / maze.w);
-  const c = maze.chamber;
-  return x >= c.x0 && x <= c.x1 && y >= c.y0 && y <= c.y1;
 }
 
 /** Loads the level of the current round: a Pit arena, the Daily Fen field, the Sovereign's court or a road level. */
@@ -366,93 +349,4 @@ function sealTime(w: World): number {
     default:
       return sealQuestTime.ward * w.wards.length + (w.toll !== null ? sealQuestTime.toll : 0);
   }
-}
-
-/**
- * Hit a breakable wall tile for `dmg`; other tiles, NaN and non-positive damage change nothing. A "wall"
- * event goes out only when the shown damage state changes; a broken wall becomes floor, counts for the bearer who
- * broke it, and marks the distance field for a rebuild.
- */
-export function damageWall(w: World, index: number, dmg: number, bearer?: PlayerState | null): void {
-  const tiles = w.maze.tiles;
-  if (!Number.isInteger(index) || index < 0 || index >= tiles.length || !(dmg > 0)) return;
-  const code = tiles[index];
-  if (!isBreakableWall(code)) return;
-  w.wallHpLeft[index] -= dmg / (w.D.wall * adapted(w));
-  // Read back from the 32-bit store, so the shown state follows what is kept.
-  const left = w.wallHpLeft[index];
-  if (left <= 0) {
-    if (bearer) {
-      bearer.tally.walls += 1;
-      questAdd(w, 'walls');
-    }
-    tiles[index] = TILE_FLOOR;
-    w.fieldDirty = true;
-    w.push({ k: 'break', i: index });
-    return;
-  }
-  const shown = wallTileFor(left, w.wallMax);
-  if (shown !== code) {
-    tiles[index] = shown;
-    w.push({ k: 'wall', i: index, s: shown });
-  }
-}
-
-/**
- * A point on a reachable floor tile whose centre lies minD..maxD from `anchor`, or from the nearest of `bearers`; with
- * `hidden`, out of every bearer's wide view as well (distances and view grow in the Descent, whose camera shows more).
- * Null when no bearer and no anchor is given, or when every try fails.
- */
-export function spawnPoint(
-  w: World,
-  bearers: readonly PlayerState[],
-  minD: number,
-  maxD: number,
-  anchor?: Point | null,
-  hidden = false,
-): Point | null {
-  const from = anchor ?? null;
-  if (from === null && bearers.length === 0) return null;
-  const scale = hidden && w.descent !== null ? 1 / DESCENT_VIEW_SCALE : 1;
-  const lo = minD * scale;
-  const hi = maxD * scale;
-  const hw = SPAWN_VIEW_HALF.hw * scale;
-  const hh = SPAWN_VIEW_HALF.hh * scale;
-  const maze = w.maze;
-  const count = maze.w * maze.h;
-  const asleep = w.bossState === 'asleep';
-  const tries = hidden ? SPAWN_TRIES_HIDDEN : SPAWN_TRIES;
-  for (let a = 0; a < tries; a++) {
-    const i = Math.floor(w.rnd() * count);
-    if (maze.tiles[i] !== TILE_FLOOR || !(w.field[i] >= 0)) continue;
-    if (asleep && inChamberTile(maze, i)) continue;
-    const cx = centreX(i, maze.w);
-    const cy = centreY(i, maze.w);
-    const d = from !== null ? distance(from.x, from.y, cx, cy) : nearestDistance(bearers, cx, cy);
-    if (!(d >= lo && d <= hi)) continue;
-    if (hidden && !unseen(w, bearers, cx, cy, hw, hh)) continue;
-    return { x: cx + (w.rnd() - 0.5) * SPAWN_JITTER, y: cy + (w.rnd() - 0.5) * SPAWN_JITTER };
-  }
-  return null;
-}
-
-/** Tries of `unseenNear` before it falls back to a spawn point. */
-const UNSEEN_NEAR_TRIES = 50;
-
-/**
- * A reachable floor spot 420 px or more from (x, y), outside the chamber and out of the bearers' sight. Each of the
- * 50 tries draws exactly two numbers (angle, then distance), whether or not it succeeds; then a spawn point.
- */
-export function unseenNear(w: World, list: readonly PlayerState[], x: number, y: number): Point | null {
-  for (let i = 0; i < UNSEEN_NEAR_TRIES; i++) {
-    const angle = w.rnd() * 2 * Math.PI;
-    const distance = 420 + w.rnd() * (380 + 12 * i);
-    const px = x + cos(angle) * distance;
-    const py = y + sin(angle) * distance;
-    const tile = tileOf(w, px, py);
-    if (tile < 0 || w.maze.tiles[tile] !== TILE_FLOOR || !(w.field[tile] >= 0)) continue;
-    if (inChamber(w, px, py) || !unseen(w, list, px, py)) continue;
-    return { x: px, y: py };
-  }
-  return spawnPoint(w, list, 480, 900, undefined, true);
 }

@@ -34,7 +34,8 @@ import {
 import type { Point, BossLoot } from '../../rules/index';
 import { coinelioRoomFor } from './descent-bosses';
 import { pushEvent } from '../core/events';
-import { freshBossState, makeFoe, spawn } from '../foes/foes';
+import { freshBossState, makeFoe } from '../foes/foes';
+import { spawn } from '../foes/foe-flow';
 import { deepMaster } from './forks';
 import {
   CHAPEL_ROOM,
@@ -48,7 +49,7 @@ import {
 } from '../level/labyrinth';
 import type { DescentExit, LabyrinthMap, LabyrinthMapRoom } from '../level/labyrinth';
 import type { Maze } from '../level/maze';
-import { bossDef } from '../foes/masters';
+import { bossDef } from '../foes/master-rows';
 import { adapted, extra, harshness, partyScaling, rivalry, toughness } from '../bearers/party';
 import { MAGNET_PULL, layGem } from '../combat/pickups';
 import { clearRound, freshClocks, keepRound, restoreRound, returnBearers } from '../round/side-place';

@@ -13,10 +13,10 @@ import {
   inZoneStep,
 } from '../../rules/index';
 import type { Arena, PitMode, TilePos, ZoneShape } from '../../rules/index';
-import { fell, killerOf, logHit } from '../combat/combat';
+import { fell, killerOf, logHit } from '../combat/hit-log';
 import { pushEvent } from '../core/events';
 import { makeFoe, pickType } from '../foes/foes';
-import { spawnPoint } from '../level/level';
+import { spawnPoint } from '../level/spots';
 import { NO_CHAMBER } from '../level/maze';
 import type { Maze } from '../level/maze';
 import { finish } from '../round/run-end';
@@ -250,7 +250,7 @@ export function startRound(w: World): void {
     p.bleed = 0;
     p.hp = p.s.maxHp;
     p.inv = pitRules.shield;
-    delete p.lastHit;
+    p.lastHit = undefined;
     p.wispT = pitRules.wispEvery;
     p.potions = 1;
     p.lustPotions = 1;

@@ -86,7 +86,7 @@ describe('insertPlayer and extractPlayer', () => {
     const g = visitor('h');
     g.guest = true;
     expect(insertPlayer(w, g, false, { x: 200, y: 260 })).toBe(true);
-    expect([g.x, g.y, 'guest' in g, rnd.calls, w.events.length]).toEqual([200, 260, false, 0, 0]);
+    expect([g.x, g.y, g.guest !== undefined, rnd.calls, w.events.length]).toEqual([200, 260, false, 0, 0]);
     expect(extra(w)).toBe(1);
   });
 

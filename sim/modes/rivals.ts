@@ -3,7 +3,7 @@
 import { MAX_PLAYERS, RIFT_OPEN_SECS } from '../../rules/index';
 import type { Point } from '../../rules/index';
 import { pushEvent } from '../core/events';
-import { spawnPoint } from '../level/level';
+import { spawnPoint } from '../level/spots';
 import { measurePower, rivalry } from '../bearers/party';
 import { resendMap } from '../host/snapshot';
 import { alive } from '../space/spatial';
@@ -60,9 +60,9 @@ export function insertPlayer(w: World, record: PlayerState, guest: boolean, at?:
   spot ??= { x: w.maze.start.x, y: w.maze.start.y };
   record.x = spot.x;
   record.y = spot.y;
-  if (guest === true) record.guest = true;
-  else delete record.guest;
-  delete record.lastHit;
+  // Cleared, not deleted: a deleted field would give the record an object shape of its own.
+  record.guest = guest === true ? true : undefined;
+  record.lastHit = undefined;
   record.inv = ARRIVAL_INV;
   record.input = { mx: 0, my: 0 };
   w.players.set(record.id, record);
@@ -85,7 +85,7 @@ export function extractPlayer(w: World, id: string): PlayerState | undefined {
   for (let i = 0; i < w.gems.length; i++) {
     const g = w.gems[i];
     if (g.to === id) g.to = null;
-    if (g.only === id) delete g.only;
+    if (g.only === id) g.only = undefined;
   }
   for (let i = 0; i < w.projs.length; i++) if (w.projs[i].owner === id) w.projs[i].dead = true;
   w.fieldDirty = true;

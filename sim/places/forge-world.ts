@@ -16,7 +16,7 @@ import {
   forgeMasterIndex,
 } from '../../rules/index';
 import type { Point, Master } from '../../rules/index';
-import { fell, logHit } from '../combat/combat';
+import { fell, logHit } from '../combat/hit-log';
 import { pushEvent } from '../core/events';
 import {
   forgeBanners,
@@ -32,7 +32,8 @@ import {
   pickForgeGate,
 } from './forge';
 import type { ForgeDoor } from './forge';
-import { raiseMaster, spawn } from '../foes/foes';
+import { raiseMaster } from '../foes/foes';
+import { spawn } from '../foes/foe-flow';
 import { extra, rivalry } from '../bearers/party';
 import { layGem } from '../combat/pickups';
 import { inField } from '../round/run-end';

@@ -7,7 +7,7 @@ import { makeFoe, pickType } from '../foes/foes';
 import { plannedMaster } from '../modes/forks';
 import { extra, foeCap, partyScaling, toughness } from '../bearers/party';
 import { fillDistanceField } from '../space/spatial';
-import { unseenNear } from '../level/level';
+import { unseenNear } from '../level/spots';
 import type { Foe, PlayerState, Urn } from '../core/types';
 import type { World } from '../world';
 import { orZero } from '../core/lists';

@@ -19,7 +19,7 @@ import { pushEvent } from '../core/events';
 import { rivalry } from '../bearers/party';
 import { layGem } from '../combat/pickups';
 import { inChamber, near, tileOf, unseen } from '../space/spatial';
-import { unseenNear } from '../level/level';
+import { unseenNear } from '../level/spots';
 import type { PlayerState } from '../core/types';
 import type { World } from '../world';
 import { ROUND_STREAMS } from '../core/streams';

@@ -33,7 +33,7 @@ import { buildKingsHall } from '../level/court';
 import { pushEvent } from '../core/events';
 import { freshBossState, makeFoe, raiseMaster } from '../foes/foes';
 import { deepMaster, plannedMaster } from '../modes/forks';
-import { spawnPoint } from '../level/level';
+import { spawnPoint } from '../level/spots';
 import { adapted, extra, partyScaling, rivalry, toughness } from '../bearers/party';
 import { layGem } from '../combat/pickups';
 import { finish } from '../round/run-end';

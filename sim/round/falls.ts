@@ -26,7 +26,7 @@ import { fenField } from '../level/field';
 import { planAhead, plannedMaster } from '../modes/forks';
 import { setOutUrns } from '../level/level';
 import { layGem } from '../combat/pickups';
-import { questAdd, questOf, questTo } from './quests';
+import { questAdd, questOf, questTo } from './quest-count';
 import { inField } from './run-end';
 import { hideSecret } from '../places/secrets';
 import { alive } from '../space/spatial';

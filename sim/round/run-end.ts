@@ -11,15 +11,13 @@ import {
 import type { Loadout, TicketId } from '../../rules/index';
 import { pushEvent } from '../core/events';
 import { makeFoe, pickType } from '../foes/foes';
-import { defOf } from '../foes/masters';
 import { placeName, plannedMaster } from '../modes/forks';
-import { spawnPoint } from '../level/level';
+import { spawnPoint } from '../level/spots';
 import { foeCap } from '../bearers/party';
-import { arenaResult } from '../modes/pit';
-import { sovereignFight } from '../foes/sovereign';
-import type { FallReport, Foe, PlayerState } from '../core/types';
-import type { BossState } from '../foes/masters';
+import { handoffs } from '../core/handoffs';
+import type { FallReport, PlayerState } from '../core/types';
 import type { Feats, World } from '../world';
+export { deadlyAfter, hardcoreSovereignFight, masterClock, rageAfter } from './master-clock';
 import { clocked, hallRun, inField, inSidePlace } from '../core/modes';
 
 export { clocked, hallRun, inField, inSidePlace };
@@ -102,17 +100,6 @@ const FIELD_RETRY_WAKE_SECS = 5;
 /** Level time at which the dead rise. */
 export const stirAt = (w: World): number => runClock.stir + runClock.stirDepth * (w.depth - 1);
 
-/** The fight against the Eclipse Sovereign on Hardcore, which keeps a clock of its own numbers. */
-export const hardcoreSovereignFight = (w: World): boolean => w.diff === 3 && sovereignFight(w);
-
-/** Seconds of fighting before a master's rage. */
-export const rageAfter = (w: World): number =>
-  hardcoreSovereignFight(w) ? sovereignRules.rageAfter : runClock.master + runClock.masterDepth * (w.depth - 1);
-
-/** Seconds of rage before a master's blows turn deadly. */
-export const deadlyAfter = (w: World): number =>
-  hardcoreSovereignFight(w) ? sovereignRules.deadlyAfter : runClock.deadly;
-
 // ---- Ending ----
 
 /** Writes `over` from the world as it stands; nothing is reset, so the world stays readable. */
@@ -135,7 +122,7 @@ export function finish(w: World, won: boolean, quit: boolean = false): void {
     for (let i = 0; i < w.bounties.length; i++) if (w.bounties[i].done) done.push(w.bounties[i].k);
     fen = { omens: w.omens.slice(), bounties: done };
   }
-  const arena = w.arena ? arenaResult(w) : null;
+  const arena = w.arena ? handoffs.pitResult(w) : null;
   // Optional fields are spread in place so that the record keeps its wire order.
   const result: RunResult = {
     won,
@@ -330,23 +317,4 @@ export function stepClock(w: World, living: readonly PlayerState[]): void {
     made++;
   }
   if (wave >= 1) pushEvent(w, { k: 'banner', s: 'The dead rise again · wave ' + (wave + 1) });
-}
-
-/** The master's own clock; `state` is its boss state. Rage and deadliness are never taken back. */
-export function masterClock(w: World, master: Foe, state: BossState): void {
-  const s = w.levelT - w.wokeAt;
-  const after = rageAfter(w);
-  const name = defOf(w, master)?.name ?? 'The master';
-  if (state.enraged !== true && s >= after) {
-    state.enraged = true;
-    master.dmg *= sovereignRules.rageDmg;
-    master.spd *= sovereignRules.rageSpd;
-    pushEvent(w, { k: 'banner', s: name + ' is enraged' });
-  }
-  const deadly = deadlyAfter(w);
-  if (state.enraged === true && state.deadly !== true && deadly > 0 && s >= after + deadly) {
-    state.deadly = true;
-    master.dmg *= hardcoreSovereignFight(w) ? sovereignRules.deadlyDmg : runClock.deadlyDmg;
-    pushEvent(w, { k: 'banner', s: name + "'s blows turn deadly" });
-  }
 }

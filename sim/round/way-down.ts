@@ -3,7 +3,7 @@ import { TILE_SIZE, runClock, GEM_MOTE, GEM_GEAR } from '../../rules/index';
 import { pushEvent } from '../core/events';
 import { rivalry } from '../bearers/party';
 import { alive, near } from '../space/spatial';
-import { fell, logHit } from '../combat/combat';
+import { fell, logHit } from '../combat/hit-log';
 import { openFork, planAhead } from '../modes/forks';
 import { loadLevel } from '../level/level';
 import { clocked } from '../round/run-end';

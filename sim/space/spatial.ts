@@ -525,12 +525,35 @@ export function alive(w: World): PlayerState[] {
   return list;
 }
 
+/** `alive` written into `out`, which is emptied first and keeps its storage: a list the step refills every tick. */
+export function aliveInto(w: World, out: PlayerState[]): PlayerState[] {
+  clearList(out);
+  for (const p of w.players.values()) if (!p.down && !p.out) out.push(p);
+  return out;
+}
+
 /** `nearestPlayer` to a body's centre, read from the body so no number is passed on its own. */
 export function nearestTo(
   body: { readonly x: number; readonly y: number },
   list: readonly PlayerState[],
 ): PlayerState | null {
-  return nearestPlayer(body.x, body.y, list);
+  // The loop of `nearestPlayer` written out: handing the body's numbers to a helper the engine does not inline boxes
+  // them, and every foe asks every tick.
+  const x = body.x;
+  const y = body.y;
+  let best: PlayerState | null = null;
+  let bestD2 = Infinity;
+  for (let i = 0; i < list.length; i++) {
+    const p = list[i];
+    const dx = p.x - x;
+    const dy = p.y - y;
+    const d2 = dx * dx + dy * dy;
+    if (best === null || d2 < bestD2) {
+      best = p;
+      bestD2 = d2;
+    }
+  }
+  return best;
 }
 
 /** The bearer of `list` nearest the point (the earlier on a tie), or null for an empty list. */

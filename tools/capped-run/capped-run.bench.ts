@@ -12,7 +12,7 @@ import type { Rolldown } from 'vite';
 import { bench, describe } from 'vitest';
 import { verifyReplay } from '../../sim/host/replay';
 import type { ReplayRecord } from '../../sim/host/replay';
-import { RECORDS_DIR, readFixture } from '../../sim/testing/node/records-suite';
+import { RECORDS_DIR, readFixture } from '../records/records-suite';
 import type { World } from '../../sim/world';
 
 /** The recording: a mastered warden on Hardcore, at 140–169 foes for most of its four minutes. */

@@ -1,4 +1,4 @@
 // Pinned recordings of Hardcore runs held at the foe cap: replayed to the bit.
-import { describeRecords } from './testing/node/records-suite';
+import { describeRecords } from './records-suite';
 
 describeRecords(['cap']);

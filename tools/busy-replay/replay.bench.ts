@@ -1,8 +1,16 @@
 // How fast the verifier re-runs a recorded busy solo run, in ticks per second.
 import { bench, describe } from 'vitest';
 import { makeRng, tuningDefaults } from '../../rules/index';
-import { FIXED_STEP, InputLog, SOLO_ID, buildSoloWorld, quantizeAxis, soloRecord, verifyReplay } from './replay';
-import type { ReplayRecord } from './replay';
+import {
+  FIXED_STEP,
+  InputLog,
+  SOLO_ID,
+  buildSoloWorld,
+  quantizeAxis,
+  soloRecord,
+  verifyReplay,
+} from '../../sim/host/replay';
+import type { ReplayRecord } from '../../sim/host/replay';
 
 const BUSY_TICKS = 6000;
 

@@ -1,4 +1,4 @@
 // Pinned recordings of the road on every difficulty, with its forks and keys: replayed to the bit.
-import { describeRecords } from './testing/node/records-suite';
+import { describeRecords } from './records-suite';
 
 describeRecords(['road']);

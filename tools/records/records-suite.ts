@@ -4,10 +4,11 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { fixtureNames, fixtureText, recordFixture, rerunFixture } from '../records';
-import type { Fixture } from '../records';
+import { fixtureNames, fixtureText, recordFixture, rerunFixture } from '../../sim/testing/records';
+import type { Fixture } from '../../sim/testing/records';
 
-export const RECORDS_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'records');
+/** The recordings stay beside the simulation's test kit that plays them. */
+export const RECORDS_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'sim', 'testing', 'records');
 
 /** The stored recording of that name, or null. */
 export function readFixture(name: string): Fixture | null {

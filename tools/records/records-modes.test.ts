@@ -1,4 +1,4 @@
 // Pinned recordings of the Daily Fen, the King's Hall and mastered bearers: replayed to the bit.
-import { describeRecords } from './testing/node/records-suite';
+import { describeRecords } from './records-suite';
 
 describeRecords(['fen', 'hall', 'mastered']);

@@ -1,0 +1,37 @@
+// The acting foe's context: what its blows carry while its turn runs (its affliction, itself, its label). Shots and
+// ground laid during the turn read it from every place that makes them, so it stands below them all.
+import { foeLabel } from '../combat/hit-log';
+import { ailOf } from '../bearers/stats';
+import type { AilmentSource } from '../bearers/stats';
+import type { Foe } from '../core/types';
+import type { World } from '../world';
+
+/** The acting foe's affliction, taken when its turn begins (from where it stood then); the id is a filler until then. */
+const acting: AilmentSource = { af: 'dazzled', ax: 0, ay: 0, am: false };
+let actingSet = false;
+const labels = new Map<string, string>();
+
+/** `foeLabel`, kept per type for the foes whose label depends on nothing else: the turn asks every tick. */
+export function labelOf(w: World, foe: Foe): string {
+  if (foe.of !== undefined || foe.type === 'boss') return foeLabel(w, foe);
+  let label = labels.get(foe.type);
+  if (label === undefined) {
+    label = foeLabel(w, foe);
+    labels.set(foe.type, label);
+  }
+  return label;
+}
+
+/** Sets the acting context for a foe's turn: its affliction, itself and its label. The step clears it after. */
+export function setActing(w: World, foe: Foe): void {
+  const src = ailOf(w, foe, acting);
+  actingSet = src !== null;
+  w.casting = src !== null ? src.af : null;
+  w.actor = foe;
+  w.cause = labelOf(w, foe);
+}
+
+/** The affliction the acting foe's blows carry, with the point it was laid from; null outside a foe's turn or when none. */
+export function actingAilment(w: World): Readonly<AilmentSource> | null {
+  return actingSet && w.actor !== null && w.casting === acting.af ? acting : null;
+}
