@@ -234,10 +234,9 @@ describe('a run on stage', () => {
       );
       expect(wall).not.toBeNull();
       expect({ bearer: bearer > 0.15, foe: foe > 0.15 }).toEqual({ bearer: true, foe: true });
-      // Known fault: since the zone art joined the scene, hiding the streamed wall chunks changes no pixel at a wall
-      // tile, so the walls seen are not the chunks' own. Checked as a failing expectation until it is mended.
+      // The wall tops must stand out from the zone's floor: hiding the chunks changes most of the tile's pixels.
       const walls = await ablate('walls', wall![0], wall![1], 12);
-      expect.soft(walls > 0.5, 'wall pixels come from the wall chunks (known fault)').toBe(false);
+      expect(walls, 'wall pixels come from the wall chunks').toBeGreaterThan(0.5);
 
       await page.waitForFunction(() => ((window as DebugWindow).__runView?.counts.length ?? 0) >= 2, null, {
         timeout: 200_000,

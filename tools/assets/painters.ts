@@ -10,6 +10,8 @@ const WHITE: Rgb = [255, 255, 255];
 const BLACK: Rgb = [0, 0, 0];
 const EMBER: Rgb = [242, 163, 58];
 const GREY: Rgb = [128, 128, 128];
+/** Wall sheets are light: their tint is the zone's cap colour, which must stand above the darker floor. */
+export const WALL_GREY: Rgb = [216, 216, 216];
 
 const seedOf = (key: string): number => fnv1a32(key);
 const hueOf = (key: string): number => seedOf(key) / 4294967296;
@@ -198,16 +200,16 @@ function waterMaterial(r: Raster, seed: number): Raster {
 // A 4 x 4 sheet of wall tiles: rows 0 to 2 are tops, row 3 the south faces; each family has its own grain.
 function wallSheet(r: Raster, family: string, seed: number): Raster {
   const side = r.width / 4;
-  r.grainFill(GREY, 0.22, seed, family === 'root' ? 2 : 4);
-  const dark = shade(GREY, 0.45);
-  const light = shade(GREY, 1.45);
+  r.grainFill(WALL_GREY, 0.22, seed, family === 'root' ? 2 : 4);
+  const dark = shade(WALL_GREY, 0.45);
+  const light = shade(WALL_GREY, 1.45);
   const rng = makeRng(seed);
   for (let row = 0; row < 4; row++)
     for (let col = 0; col < 4; col++) {
       const x0 = col * side;
       const y0 = row * side;
       if (family === 'metal') {
-        r.rect(x0 + 2, y0 + 2, side - 4, side - 4, shade(GREY, 0.9 + rng() * 0.2), 0.8);
+        r.rect(x0 + 2, y0 + 2, side - 4, side - 4, shade(WALL_GREY, 0.9 + rng() * 0.2), 0.8);
         for (const [dx, dy] of [
           [6, 6],
           [side - 8, 6],
@@ -219,7 +221,15 @@ function wallSheet(r: Raster, family: string, seed: number): Raster {
       } else if (family === 'root') {
         for (let k = 0; k < 7; k++) {
           const x = x0 + rng() * side;
-          r.line(x, y0, x + (rng() - 0.5) * side * 0.6, y0 + side, 2 + rng() * 3, shade(GREY, 0.6 + rng() * 0.7), 0.6);
+          r.line(
+            x,
+            y0,
+            x + (rng() - 0.5) * side * 0.6,
+            y0 + side,
+            2 + rng() * 3,
+            shade(WALL_GREY, 0.6 + rng() * 0.7),
+            0.6,
+          );
         }
       } else {
         const course = side / 4;
@@ -230,7 +240,7 @@ function wallSheet(r: Raster, family: string, seed: number): Raster {
         }
         r.rect(x0, y0, side, 2, light, 0.35);
       }
-      if (row === 3) r.rect(x0, y0 + side * 0.6, side, side * 0.4, shade(GREY, 0.6), 0.5);
+      if (row === 3) r.rect(x0, y0 + side * 0.6, side, side * 0.4, shade(WALL_GREY, 0.6), 0.5);
     }
   return r;
 }
