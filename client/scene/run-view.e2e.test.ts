@@ -247,6 +247,48 @@ describe('a run on stage', () => {
     },
   );
 
+  it(
+    'stands the first two stones of other players, with their names, and never a third',
+    { timeout: 60_000 },
+    async () => {
+      const page = opened.page;
+      await page.evaluate(() => {
+        const ek = (window as DebugWindow).__ek!;
+        const me = ek.frame!.b.players.find((p) => p.id === ek.frame!.me)!;
+        const stand = (name: string, dx: number, best: boolean) => ({
+          name,
+          depth: 1,
+          x: me.x + dx,
+          y: me.y + 40,
+          best,
+          line: 'brave, briefly',
+        });
+        ek.scene.stands = [stand('Ash', 120, false), stand('Brin', -120, true), stand('Cato', 0, false)];
+      });
+      await frames(5);
+      const shown = await page.evaluate(() =>
+        (window as DebugWindow).__ek!.scene.standPlaces.map((p) => [
+          p.stone.visible,
+          p.caption.text,
+          p.caption.style.color,
+        ]),
+      );
+      expect(shown).toEqual([
+        [true, 'RIP · Ash', '#bfe4ff'],
+        [true, 'RIP · Brin', '#ffd04a'],
+      ]);
+      await page.evaluate(() => {
+        (window as DebugWindow).__ek!.scene.stands = [];
+      });
+      await frames(3);
+      const hidden = await page.evaluate(() =>
+        (window as DebugWindow).__ek!.scene.standPlaces.every((p) => !p.stone.visible && !p.caption.visible),
+      );
+      expect(hidden).toBe(true);
+      expect(opened.errors).toEqual([]);
+    },
+  );
+
   it('draws junk records as neutral stand-ins and goes on', { timeout: 120_000 }, async () => {
     const page = opened.page;
     await page.evaluate(() => {
