@@ -82,9 +82,6 @@ export { GalleryArt } from './gallery-art';
 export { DiscPool, DISC_KEY, RING_KEY, ensureDiscTexture } from './disc-pool';
 export { FlameGlows, FLAME_KEY, FLAME_CORE_TINT, LANDMARK_FLAME_TINT, landmarkFlames } from './flame-glows';
 export type { FlameView } from './flame-glows';
-// The plain painter draws the streamed chunks until the full painter above is wired into the streaming.
-export { paintWallChunk as paintPlainWallChunk, wallLook, shadeColour } from './plain-wall-painter';
-export type { WallTiles, WallLook } from './plain-wall-painter';
 export { startGroundWorker, groundJobRooms, jobFamilies } from './workers/ground-worker';
 export type { GroundJob, GroundJobs, GroundAnswer } from './workers/ground-worker';
 export { startThicketWorker, installThicket } from './thicket/thicket';

@@ -1,7 +1,7 @@
 // The level's dressing records: bridges over arena channels and river fords, the room's centrepiece, water runs,
 // the layers' drift and the weather motes.
 import { describe, expect, it } from 'vitest';
-import { arenas } from '../../rules/index';
+import { arenas, depthAt } from '../../rules/index';
 import { riverBand } from '../../sim/index';
 import { isWaterTileOf } from './level-view';
 import { FakeGrid } from './paint-fixtures';
@@ -84,7 +84,32 @@ describe('dressing', () => {
     const g = new FakeGrid(['....']);
     g.arena = 'field';
     g.depth = 2; // the crypt's landmark is the shrine statue
-    expect(dressingPlan(g).bridges).toEqual([]);
+    expect(dressingPlan(g)).toMatchObject({ bridges: [], gates: [], statues: [] });
+  });
+
+  // A 20 x 20 floor with a wall row above the chamber, broken by its two-tile door, and one lone pillar.
+  const doorLevel = (depth: number): FakeGrid => {
+    const rows = Array.from({ length: 20 }, (_, y) =>
+      Array.from({ length: 20 }, (_, x) => ((y === 9 && x !== 8 && x !== 9) || (x === 4 && y === 4) ? '#' : '.')).join(
+        '',
+      ),
+    );
+    const g = new FakeGrid(rows);
+    g.chamber = [2, 10, 17, 17];
+    g.depth = depth;
+    return g;
+  };
+
+  it('arches the chamber door, untinted as the boss door, over its two tiles and one beyond each side', () => {
+    expect(dressingPlan(doorLevel(1)).gates).toEqual([{ x: 9 * 64, y: 10 * 64, width: 256, boss: true }]);
+  });
+
+  it.each([
+    [1, 'ancient-tree', 140],
+    [2, 'shrine-statue', 100],
+  ])('stands a statue on a lone pillar at depth %i (%s, %i px wide)', (depth, landmark, width) => {
+    expect(depthAt(depth).landmark).toBe(landmark);
+    expect(dressingPlan(doorLevel(depth)).statues).toEqual([{ x: 4.5 * 64, y: 4.8 * 64, width }]);
   });
 
   it('fills each run of water in a chunk row as one rectangle, cut at the chunk edge', () => {

@@ -1,7 +1,8 @@
-// The level's dressing as plain records: bridges, the room's centrepiece, water runs per chunk, the drift of the
-// water layers and where weather motes float. The scenery places images from these.
+// The level's dressing as plain records: bridges, gate arches, statues, the room's centrepiece, water runs per chunk,
+// the drift of the water layers and where weather motes float. The scenery places images from these.
 import { arenas, depthAt, isArenaId, roomTemplateById } from '../../rules/index';
-import { riverBand } from '../../sim/index';
+import type { TileMap } from '../../rules/index';
+import { findGateSpots, findStatueSpots, riverBand } from '../../sim/index';
 import { tileHash } from './colour';
 import type { LevelView } from './level-view';
 import { isWaterTileOf } from './level-view';
@@ -21,15 +22,51 @@ export interface Centrepiece {
   readonly key: string;
 }
 
+/** A gate arch over a doorway: x, y its foot in world pixels; boss for the door of the master's chamber. */
+export interface Gate {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly boss: boolean;
+}
+
+/** A landmark statue: x, y its foot in world pixels. */
+export interface Statue {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+}
+
 export interface DressingPlan {
   readonly bridges: readonly Bridge[];
+  readonly gates: readonly Gate[];
+  readonly statues: readonly Statue[];
   readonly centrepiece: Centrepiece | null;
   /** Bridges are turned a quarter when the water runs north to south. */
   readonly turned: boolean;
 }
 
 const T = 64;
-const NONE: DressingPlan = Object.freeze({ bridges: [], centrepiece: null, turned: false });
+const NONE: DressingPlan = Object.freeze({ bridges: [], gates: [], statues: [], centrepiece: null, turned: false });
+
+// The level's tiles as the maze's decoration finders read them.
+function tileMapOf(grid: LevelView): TileMap {
+  const w = Math.max(0, grid.w);
+  const h = Math.max(0, grid.h);
+  const tiles = new Uint8Array(w * h);
+  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) tiles[y * w + x] = grid.tileAt(x, y);
+  return { w, h, tiles };
+}
+
+/** The statues of the level: on the tiles the maze marks, wider for the ancient tree. */
+function statuesOf(grid: LevelView, map: TileMap): Statue[] {
+  const width = depthAt(Math.max(1, grid.depth)).landmark === 'ancient-tree' ? 140 : 100;
+  return findStatueSpots(map, grid.depth).map((i) => ({
+    x: ((i % map.w) + 0.5) * T,
+    y: (Math.floor(i / map.w) + 0.8) * T,
+    width,
+  }));
+}
 
 /** Whether the water layers drift down the screen rather than across it. */
 export function flowsVertical(grid: LevelView): boolean {
@@ -38,7 +75,7 @@ export function flowsVertical(grid: LevelView): boolean {
   return riverBand(grid.depth, grid.w, grid.h)?.vertical === true;
 }
 
-/** The bridges and centrepiece of the level; none in the court, a vault, the labyrinth or the gallery. */
+/** The bridges, arches, statues and centrepiece of the level; none in the court, a vault, the labyrinth or the gallery. */
 export function dressingPlan(grid: LevelView): DressingPlan {
   if (grid.court || !grid.ready || grid.arena === 'vault' || grid.descent || grid.layout === 'crownless-gallery')
     return NONE;
@@ -53,7 +90,7 @@ export function dressingPlan(grid: LevelView): DressingPlan {
       if (a === 0) continue;
       bridges.push({ x: (bx + 1.5) * T, y: (by + a / 2) * T, width: a * T, span: 3.6 * T });
     }
-    return { bridges, centrepiece: null, turned: true };
+    return { bridges, gates: [], statues: statuesOf(grid, tileMapOf(grid)), centrepiece: null, turned: true };
   }
   const river = grid.arena === null ? riverBand(grid.depth, grid.w, grid.h) : null;
   const bridges: Bridge[] = [];
@@ -73,7 +110,15 @@ export function dressingPlan(grid: LevelView): DressingPlan {
         key: 'zone-landmark_' + template.id,
       }
     : null;
-  return { bridges, centrepiece, turned: river?.vertical === true };
+  const map = tileMapOf(grid);
+  const [x0, y0, x1, y1] = grid.chamber;
+  const gates = findGateSpots(map, { x0, y0, x1, y1 }).map((g) => ({
+    x: (g.x + g.width / 2) * T,
+    y: (g.y + 1) * T,
+    width: (g.width + 2) * T,
+    boss: g.boss,
+  }));
+  return { bridges, gates, statues: statuesOf(grid, map), centrepiece, turned: river?.vertical === true };
 }
 
 /** The water of one chunk as rectangles x, y, w, h in world pixels: one per run of water tiles in a row. */

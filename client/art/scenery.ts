@@ -1,8 +1,12 @@
-// The level's dressing by chunk: water fills under a masked, drifting water surface, bridges, the room's painted
-// centrepiece, the court and ossuary sets, and the weather's motes. Display objects are made per chunk on demand.
+// The level's dressing by chunk: water fills under a masked, drifting water surface, bridges, gate arches, statues,
+// the room's painted centrepiece, the court and ossuary sets, flame glows and the weather's motes. Display objects
+// are made per chunk on demand.
 import type Phaser from 'phaser';
-import { roomTemplates } from '../../rules/index';
+import { depthAt, roomTemplates } from '../../rules/index';
 import { isCinderworks } from './cinder-kit';
+import { FlameGlows, LANDMARK_FLAME_TINT, landmarkFlames } from './flame-glows';
+import type { FlameView } from './flame-glows';
+import { flameSpots } from './flames';
 import { centrepieceAssets } from './world-assets';
 import { DiscPool } from './disc-pool';
 import { zoneArtOf, zoneLookOf } from './level-view';
@@ -26,9 +30,18 @@ const BRIDGE_DEPTH = -1_740_000;
 const MOTE_DEPTH = -1_700_000;
 const ACTOR_BAND = 1_000_000;
 const CHUNK_PX = 512;
+const GATE_KEY = 'env_gate-arch';
+/** The arch's three frames: two posts of 35 % of the image's width and the span between them. */
+const GATE_POST = 0.35;
+const GATE_LIGHT_SIZE = 1.9;
+const CENTREPIECE_FLAME_LIGHT = 1.6;
 
 // With no lights the scene is handed one shared list: it asks every frame.
 const NO_LIGHTS: readonly SceneLight[] = Object.freeze([]);
+
+function pushAll(list: SceneLight[], more: readonly SceneLight[]): void {
+  for (let i = 0; i < more.length; i++) list.push(more[i]);
+}
 
 interface LayerLook {
   readonly scale: number;
@@ -52,7 +65,7 @@ export class Scenery {
   onPainting: () => void = () => {};
 
   private readonly scene: Phaser.Scene;
-  private plan: DressingPlan = { bridges: [], centrepiece: null, turned: false };
+  private plan: DressingPlan = { bridges: [], gates: [], statues: [], centrepiece: null, turned: false };
   private readonly streaming = new Set<string>();
   private readonly waterRects = new Map<Phaser.GameObjects.Graphics, number[]>();
   private maskDirty = false;
@@ -63,7 +76,12 @@ export class Scenery {
   private court: CourtSet | null = null;
   private ossuary: OssuarySet | null = null;
   private motes: DiscPool | null = null;
+  private flames: FlameGlows | null = null;
+  /** The centrepiece's flames have joined the set pieces'. */
+  private centreLit = false;
   private readonly lightList: SceneLight[] = [];
+  private readonly gateLights: SceneLight[] = [];
+  private readonly flameView = { x: 0, y: 0, right: 0, bottom: 0 };
 
   constructor(scene: Phaser.Scene) {
     this.scene = scene;
@@ -74,21 +92,30 @@ export class Scenery {
   }
 
   // The objects are made on first use, once the scene's textures exist.
-  private sets(): [CourtSet, OssuarySet] {
+  private sets(): [CourtSet, OssuarySet, FlameGlows] {
     this.court ??= new CourtSet(this.scene);
     this.ossuary ??= new OssuarySet(this.scene);
-    return [this.court, this.ossuary];
+    this.flames ??= new FlameGlows(this.scene);
+    return [this.court, this.ossuary, this.flames];
   }
 
   /** Rebuilds the level's dressing lists; the scene drops its scenery chunks first. */
   refresh(): void {
     const grid = this.grid;
     this.plan = dressingPlan(grid);
+    this.gateLights.length = 0;
+    for (const g of this.plan.gates)
+      this.gateLights.push(
+        [g.x - 0.3 * g.width, g.y - 35, GATE_LIGHT_SIZE],
+        [g.x + 0.3 * g.width, g.y - 35, GATE_LIGHT_SIZE],
+      );
     this.wantPainting(grid.ready && !grid.court ? (grid.layout ?? null) : null);
     this.dressWater();
-    const [court, ossuary] = this.sets();
+    const [court, ossuary, flames] = this.sets();
     court.refresh();
     ossuary.refresh();
+    flames.set([...court.flames, ...ossuary.flames]);
+    this.centreLit = false;
   }
 
   /** Keeps only the wanted room's painting, fetching it when missing. */
@@ -144,9 +171,48 @@ export class Scenery {
         if (cinder) img.setTint(0x8a7468);
         out.push(img);
       }
+    if (this.plan.gates.length > 0 && this.cutGateFrames()) {
+      const tint = depthAt(Math.max(1, grid.depth)).wallTint;
+      for (const g of this.plan.gates) {
+        if (!inChunk(g.x, g.y)) continue;
+        const h = 0.9 * g.width;
+        const part = (frame: string, x: number, w: number) => {
+          const img = s.add.image(x, g.y, GATE_KEY, frame).setOrigin(0.5, 0.963).setDisplaySize(w, h);
+          if (!g.boss) img.setTint(tint);
+          out.push(img.setDepth(ACTOR_BAND + g.y));
+        };
+        part('gate_left', g.x - 96, 64);
+        part('gate_middle', g.x, 128);
+        part('gate_right', g.x + 96, 64);
+      }
+    }
+    const statueKey = 'env_' + (depthAt(Math.max(1, grid.depth)).landmark ?? 'shrine-statue');
+    if (s.textures.exists(statueKey))
+      for (const t of this.plan.statues) {
+        if (!inChunk(t.x, t.y)) continue;
+        const img = s.add
+          .image(t.x, t.y, statueKey)
+          .setOrigin(0.5, 0.9)
+          .setDisplaySize(t.width, 1.2 * t.width);
+        out.push(img.setDepth(ACTOR_BAND + t.y));
+      }
     const c = this.plan.centrepiece;
     if (c && inChunk(c.x, c.y) && s.textures.exists(c.key)) out.push(this.centrepieceImage(c));
     return out;
+  }
+
+  // Cuts the arch image into its left post, span and right post, once; false while the image is missing.
+  private cutGateFrames(): boolean {
+    const textures = this.scene.textures;
+    if (!textures.exists(GATE_KEY)) return false;
+    const tex = textures.get(GATE_KEY);
+    if (tex.has('gate_left')) return true;
+    const src = tex.getSourceImage() as { width: number; height: number };
+    const post = Math.round(GATE_POST * src.width);
+    tex.add('gate_left', 0, 0, 0, post, src.height);
+    tex.add('gate_middle', 0, post, 0, src.width - 2 * post, src.height);
+    tex.add('gate_right', 0, src.width - post, 0, post, src.height);
+    return true;
   }
 
   private centrepieceImage(c: Centrepiece): Phaser.GameObjects.Image {
@@ -192,9 +258,23 @@ export class Scenery {
 
   tick(time: number, view?: ViewRect): void {
     const grid = this.grid;
-    const [court, ossuary] = this.sets();
-    ossuary.sync();
+    const [court, ossuary, flames] = this.sets();
+    if (ossuary.sync()) {
+      flames.set([...court.flames, ...ossuary.flames]);
+      this.centreLit = false;
+    }
     court.tick(time);
+    this.lightCentrepiece(flames);
+    let fv: FlameView | null = null;
+    if (view) {
+      const v = this.flameView;
+      v.x = view.x;
+      v.y = view.y;
+      v.right = view.x + view.width;
+      v.bottom = view.y + view.height;
+      fv = v;
+    }
+    flames.tick(time, fv);
     if (this.maskDirty && this.mask) {
       this.maskDirty = false;
       const m = this.mask.clear().fillStyle(0xffffff, 1);
@@ -219,6 +299,20 @@ export class Scenery {
     this.drawMotes(time, view);
   }
 
+  // The painting's flames, once it has arrived: placed on the image as it is drawn (bottom centre, 300 px long side).
+  private lightCentrepiece(flames: FlameGlows): void {
+    const c = this.plan.centrepiece;
+    if (!c || this.centreLit || !this.scene.textures.exists(c.key)) return;
+    const spots = landmarkFlames.get(c.key.slice('zone-landmark_'.length));
+    if (!spots) return;
+    const src = this.scene.textures.get(c.key).getSourceImage() as { width: number; height: number };
+    const k = c.width / Math.max(src.width, src.height, 1);
+    flames.add(
+      flameSpots(spots, c.x, c.y, src.width * k, src.height * k, LANDMARK_FLAME_TINT, CENTREPIECE_FLAME_LIGHT),
+    );
+    this.centreLit = true;
+  }
+
   private drawMotes(time: number, view?: ViewRect): void {
     const grid = this.grid;
     this.motes ??= new DiscPool(this.scene, MOTE_DEPTH);
@@ -241,11 +335,15 @@ export class Scenery {
     pool.end();
   }
 
+  /** The court's, the ossuary's, the flames' and the gate arches' lights, in that order; the list is reused. */
   lights(): readonly SceneLight[] {
-    if (!this.court || !this.ossuary) return NO_LIGHTS;
+    if (!this.court || !this.ossuary || !this.flames) return NO_LIGHTS;
     const list = this.lightList;
     list.length = 0;
-    list.push(...this.court.lights(), ...this.ossuary.lights());
+    pushAll(list, this.court.lights());
+    pushAll(list, this.ossuary.lights());
+    pushAll(list, this.flames.lights());
+    pushAll(list, this.gateLights);
     return list.length > 0 ? list : NO_LIGHTS;
   }
 

@@ -95,6 +95,8 @@ class TargetCanvas implements ChunkCanvas {
   }
 
   flushInk(): void {
+    // Most open floor tiles draw no shapes: an empty ink is not drawn at all.
+    if (this.ink.commandBuffer.length === 0) return;
     this.target.batchDraw(this.ink, this.ox, this.oy);
     this.ink.clear();
   }

@@ -1,5 +1,5 @@
 // The HUD in Chromium: a run held still draws the same snapshot frame after frame, and then the document is not
-// touched at all.
+// touched at all. 600 real frames take minutes on a loaded machine with software GL, hence the long timeout.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startPageHarness } from '../../tools/browser';
 import type { OpenedPage, PageHarness } from '../../tools/browser';
@@ -60,5 +60,5 @@ describe('the HUD over a steady snapshot', () => {
     expect(seen.clock).toMatch(/^\d\d:\d\d$/);
     expect(seen.changes).toEqual([]);
     expect(opened.errors).toEqual([]);
-  }, 120_000);
+  }, 240_000);
 });

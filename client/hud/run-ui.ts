@@ -5,6 +5,9 @@ import { byId, hideById, LocalRun, nextFrame, setHidden, showScreens, shownById 
 import type { ClientSettings, FlowScreens, RunFlow, ShellState } from '../shell/index';
 import { resetHud } from './hud-frame';
 import { cardIndex, cardLabels, isAction } from './key-actions';
+import type { CampBack, KeyRole, NavAct, NavFacts } from './input/nav-rules';
+import { keyAct, padAct } from './input/nav-rules';
+import { focusables, padFocus, setPadButtonHandler, topPanel } from './input/pad-navigation';
 import { forkChoice, resetForks } from './screens/fork-overlay';
 import { chooseCard, resetChoices, setChoiceHandler, wireChoiceClicks } from './screens/level-up';
 import { setPaused } from './screens/pause-panel';
@@ -19,6 +22,10 @@ export interface RunUiPorts {
   sceneBegin(): void;
   sceneReset(): void;
   click(): void;
+  /** A pad press counts as the player's gesture for the audio. */
+  unlockAudio?(): void;
+  /** The camp screens' ways back; absent until the camp is wired. */
+  camp?(to: CampBack): void;
 }
 
 /** For this long after the run-over screen shows, a key still held from the fight presses none of its buttons. */
@@ -156,27 +163,87 @@ export function wireRunUi(ports: RunUiPorts, flow: RunFlow): void {
     },
     { capture: true },
   );
+  const facts = (): NavFacts => {
+    const panel = topPanel(document);
+    const focused = document.activeElement;
+    return {
+      run: state.currentRun !== null,
+      shown: (id) => shownById(id),
+      settingsOverPause: pause.settingsOverPause(),
+      endingPlays: false,
+      overGuard: runOverGuard(),
+      top: panel?.id || null,
+      focusInPanel: panel !== null && focused instanceof HTMLElement && focusables(panel).includes(focused),
+      focusInHud: focused instanceof HTMLElement && byId('hud')?.contains(focused) === true,
+      stashOpen: false,
+    };
+  };
+  const dash = (): void => {
+    if (byId('dashBtn')?.getAttribute('aria-disabled') !== 'true') state.currentRun?.dash(ports.input.vector());
+  };
+  const perform = (a: NavAct): void => {
+    switch (a.k) {
+      case 'drink':
+        drink(a.which)();
+        break;
+      case 'dash':
+        dash();
+        break;
+      case 'pause':
+        setPaused(a.on, pause);
+        break;
+      case 'card':
+        chooseCard(a.index);
+        break;
+      case 'countdown':
+        flow.countdownKey(a.now ? 'Enter' : 'Escape');
+        break;
+      case 'pauseTab':
+        stepPauseTab(a.step);
+        break;
+      case 'press':
+        byId(a.id)?.click();
+        break;
+      case 'pressFocused':
+        if (document.activeElement instanceof HTMLElement) document.activeElement.click();
+        break;
+      case 'focusFirst': {
+        const panel = topPanel(document);
+        const first = panel ? focusables(panel)[0] : undefined;
+        if (first) padFocus(first);
+        break;
+      }
+      case 'camp':
+        ports.camp?.(a.to);
+        break;
+      // The ending, the settings over the pause panel and the camp's choosers take these once they are on the page.
+      case 'ending':
+      case 'closeSettings':
+      case 'bearer':
+      case 'way':
+        break;
+    }
+  };
   window.addEventListener('keydown', (event) => {
-    const run = state.currentRun;
-    if (run === null || shownById('over') || event.repeat) return;
     const code = event.code;
-    if (code === 'Escape' || isAction(settings.actions, 'pause', code)) {
-      event.preventDefault();
-      setPaused(!shownById('pause'), pause);
-      return;
-    }
-    if (shownById('pause')) return;
-    const index = cardIndex(settings.actions, code);
-    if (index >= 0 && (shownById('levelup') || shownById('tray'))) {
-      event.preventDefault();
-      chooseCard(index);
-      return;
-    }
-    if (isAction(settings.actions, 'heal', code)) drink(0)();
-    else if (isAction(settings.actions, 'lust', code)) drink(1)();
-    else if (isAction(settings.actions, 'dash', code)) {
-      if (byId('dashBtn')?.getAttribute('aria-disabled') !== 'true') run.dash(ports.input.vector());
-    }
+    const actions = settings.actions;
+    const role: KeyRole = {
+      heal: isAction(actions, 'heal', code),
+      lust: isAction(actions, 'lust', code),
+      dash: isAction(actions, 'dash', code),
+      escape: code === 'Escape',
+      pause: isAction(actions, 'pause', code),
+      card: cardIndex(actions, code),
+    };
+    const a = keyAct(facts(), role, event.repeat);
+    if (a === null) return;
+    if (a.k === 'pause' || a.k === 'card') event.preventDefault();
+    perform(a);
+  });
+  setPadButtonHandler((button) => {
+    ports.unlockAudio?.();
+    const a = padAct(facts(), button);
+    if (a !== null) perform(a);
   });
   // With the setting on, a run alone pauses when the window loses focus, unless its panel already shows.
   window.addEventListener('blur', () => {
@@ -187,4 +254,12 @@ export function wireRunUi(ports: RunUiPorts, flow: RunFlow): void {
   document.addEventListener('visibilitychange', () => {
     if (document.hidden && state.currentRun instanceof LocalRun && !shownById('over')) setPaused(true, pause);
   });
+}
+
+/** Moves the pause panel to its previous or next page, round from the last to the first. */
+function stepPauseTab(step: -1 | 1): void {
+  const tabs = Array.from(document.querySelectorAll<HTMLElement>('#pause2 [data-ptab]'));
+  if (tabs.length === 0) return;
+  const at = tabs.findIndex((t) => t.classList.contains('on'));
+  tabs[(Math.max(0, at) + step + tabs.length) % tabs.length].click();
 }

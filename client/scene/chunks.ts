@@ -1,7 +1,7 @@
 // The level's floor by 512-px chunks: the ground layer that follows the view, wall chunks painted within their
 // budgets from a pool of render textures, seeded floor dressing, the scenery's chunks, and the reveal veil.
 import type Phaser from 'phaser';
-import { paintPlainWallChunk } from '../art/index';
+import { paintWallChunk } from '../art/index';
 import { ACTOR_DEPTH, VEIL_DEPTH, WALL_DEPTH } from './draw-depths';
 import { KEEP_MARGIN, NEAR_MARGIN, chunksAround, foldPaintMs, paintNear, parseChunkKey, prefetch } from './chunk-plan';
 import { CHUNK_SIZE, CHUNK_TILES } from './map-sync';
@@ -240,9 +240,9 @@ export function paintChunk(scene: FenScene, key: string): void {
   scene.wallChunks.set(key, rt);
 }
 
-/** Clears the texture and paints the chunk's tiles from the grid; also repaints a chunk in place. */
+/** Clears the texture and paints the chunk's tiles from the scene's grid; also repaints a chunk in place. */
 export function paintWalls(scene: FenScene, texture: Phaser.GameObjects.RenderTexture, cx: number, cy: number): void {
-  paintPlainWallChunk(texture, cx, cy, scene.masonry, scene.pathInk, scene.grid);
+  paintWallChunk(texture, cx, cy, scene.masonry, scene.pathInk);
 }
 
 function makeVeil(scene: FenScene): Phaser.GameObjects.Rectangle {

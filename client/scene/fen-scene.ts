@@ -4,7 +4,7 @@ import * as Phaser from 'phaser';
 import { depths, gearIds } from '../../rules/index';
 import type { MapPayload, WorldEvent } from '../../sim/index';
 import type { RunFrame, SceneHooks } from '../shell/index';
-import type { SceneLight } from '../art/index';
+import type { SceneLight, StandMarker } from '../art/index';
 import {
   DescentArt,
   DiscPool,
@@ -58,6 +58,8 @@ import type { SceneEffect } from './effects';
 import { eventShake, flickerStep, hitStopMs, twistOf } from './frame-rules';
 import { arenaKeyOf, levelKeyOf, takeDirtyChunks } from './map-sync';
 import { sceneAssets } from './scene-assets';
+import { drawStands, hideStands } from './stand-stones';
+import type { StandPlace } from './stand-stones';
 import { HazardArt } from './telegraphs/hazard-art';
 import { RingPool } from './telegraphs/ring-pool';
 import { SovereignStage } from './telegraphs/sovereign-stage';
@@ -216,6 +218,10 @@ export class FenScene extends Phaser.Scene implements CameraState {
   veil: Phaser.GameObjects.Rectangle | null = null;
   actorLight: LightPipeline | null = null;
   wardstones!: Wardstones;
+  /** Markers of other players for this level, set by the Daily Fen's board; the first two are drawn. */
+  stands: readonly StandMarker[] = [];
+  /** The stand stones and their lines, made once per place. */
+  readonly standPlaces: StandPlace[] = [];
   readonly players = new Map<string, BearerView>();
   readonly foes = new Map<number, FoeView>();
   readonly projs = new Map<number, ShotView>();
@@ -377,6 +383,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
     drawProjectiles(this, frame, lights);
     drawTide(this, frame);
     drawMarks(this, frame, lights);
+    drawStands(this, b, lights);
     drawHazards(this, b.hazards, lights);
     drawStatues(this, b.statues, lights);
     drawPings(this);
@@ -472,6 +479,8 @@ export class FenScene extends Phaser.Scene implements CameraState {
     this.champTops.clear();
     this.hazArt.clear();
     this.marks.clear();
+    this.stands = [];
+    hideStands(this);
     this.wardstones.reset();
     this.spiceArt.reset();
     this.flickerK = 1;

@@ -234,16 +234,57 @@ describe('a run on stage', () => {
       );
       expect(wall).not.toBeNull();
       expect({ bearer: bearer > 0.15, foe: foe > 0.15 }).toEqual({ bearer: true, foe: true });
-      // Known fault: since the zone art joined the scene, hiding the streamed wall chunks changes no pixel at a wall
-      // tile, so the walls seen are not the chunks' own. Checked as a failing expectation until it is mended.
+      // The wall tops must stand out from the zone's floor: hiding the chunks changes most of the tile's pixels.
       const walls = await ablate('walls', wall![0], wall![1], 12);
-      expect.soft(walls > 0.5, 'wall pixels come from the wall chunks (known fault)').toBe(false);
+      expect(walls, 'wall pixels come from the wall chunks').toBeGreaterThan(0.5);
 
       await page.waitForFunction(() => ((window as DebugWindow).__runView?.counts.length ?? 0) >= 2, null, {
         timeout: 200_000,
       });
       const counts = await page.evaluate(() => (window as DebugWindow).__runView!.counts);
       expect(counts[1]).toBe(counts[0]);
+      expect(opened.errors).toEqual([]);
+    },
+  );
+
+  it(
+    'stands the first two stones of other players, with their names, and never a third',
+    { timeout: 60_000 },
+    async () => {
+      const page = opened.page;
+      await page.evaluate(() => {
+        const ek = (window as DebugWindow).__ek!;
+        const me = ek.frame!.b.players.find((p) => p.id === ek.frame!.me)!;
+        const stand = (name: string, dx: number, best: boolean) => ({
+          name,
+          depth: 1,
+          x: me.x + dx,
+          y: me.y + 40,
+          best,
+          line: 'brave, briefly',
+        });
+        ek.scene.stands = [stand('Ash', 120, false), stand('Brin', -120, true), stand('Cato', 0, false)];
+      });
+      await frames(5);
+      const shown = await page.evaluate(() =>
+        (window as DebugWindow).__ek!.scene.standPlaces.map((p) => [
+          p.stone.visible,
+          p.caption.text,
+          p.caption.style.color,
+        ]),
+      );
+      expect(shown).toEqual([
+        [true, 'RIP · Ash', '#bfe4ff'],
+        [true, 'RIP · Brin', '#ffd04a'],
+      ]);
+      await page.evaluate(() => {
+        (window as DebugWindow).__ek!.scene.stands = [];
+      });
+      await frames(3);
+      const hidden = await page.evaluate(() =>
+        (window as DebugWindow).__ek!.scene.standPlaces.every((p) => !p.stone.visible && !p.caption.visible),
+      );
+      expect(hidden).toBe(true);
       expect(opened.errors).toEqual([]);
     },
   );

@@ -56,6 +56,7 @@ import type { PlaceNames } from './presence';
 import { anyDialogOpen, isShown, Navigation, showScreens } from './navigation';
 import { isHandheld } from './render-scale';
 import { configuredOrigin, loadSettings, playUrlFor, saveSettings, serverBaseFor } from './settings';
+import { byId } from './dom';
 import { newShellState } from './shell-state';
 import type { ShellSounds } from './sounds';
 import { SignInGate } from './sign-in-gate';
@@ -239,6 +240,13 @@ const runUi = {
   sceneBegin: () => scene.begin(),
   sceneReset: () => scene.reset(),
   click: () => audio.click(),
+  unlockAudio: () => audioEngine.unlockAudio(),
+  // The camp's ways back that the page has today; the rest come with the camp's screens.
+  camp: (to: string) => {
+    if (to === 'menu') navigation.backToMenu();
+    else if (to === 'mainMenu') navigation.showMainMenu();
+    else if (to === 'friendsDone' || to === 'authCancel' || to === 'leaveLobby') byId(to)?.click();
+  },
 };
 const flow = new RunFlow({
   state,

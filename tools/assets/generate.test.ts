@@ -4,10 +4,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { cinderKitImages } from '../../client/art/index';
+import { cinderKitImages, zoneLooks } from '../../client/art/index';
 import { atlasFrames, sceneAnimations } from '../../client/scene/atlas-frames';
 import { sceneAssets } from '../../client/scene/scene-assets';
-import { expectedPaths, generateAssets, missingPaths, writeAssets } from './generate';
+import { expectedPaths, generateAssets, missingPaths, paintedByOthers, painterDigest, writeAssets } from './generate';
 import { paintImage } from './painters';
 
 const files = generateAssets();
@@ -93,6 +93,13 @@ describe('art set', () => {
       expect(missingPaths(dir).length).toBe(expectedPaths().length);
       writeAssets(dir, files);
       expect(missingPaths(dir)).toEqual([]);
+      // A set painted by other painters, or by unknown ones, is painted again.
+      const digest = painterDigest();
+      expect(digest).toMatch(/^[0-9a-f]{64}$/);
+      expect(paintedByOthers(dir, digest)).toBe(true);
+      writeAssets(dir, [{ path: 'assets/gen/painters.sha256', bytes: Buffer.from(digest + '\n') }]);
+      expect(paintedByOthers(dir, digest)).toBe(false);
+      expect(paintedByOthers(dir, '0'.repeat(64))).toBe(true);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
@@ -112,6 +119,24 @@ describe('the sources the world recolours', () => {
         hi = Math.max(hi, data[i]);
       }
       expect(hi - lo).toBeGreaterThan(20);
+    },
+  );
+
+  // A wall top is its sheet tinted by the zone's cap at 0.94 over a dark fill; a dark sheet sinks it into the floor.
+  it.each(['env_wall-stone', 'env_wall-root', 'env_wall-metal'])(
+    'paints %s light enough that every zone shows its wall tops apart from its floor',
+    (key) => {
+      const r = paintImage(key);
+      const side = r.width / 4;
+      let sum = 0;
+      for (let y = 0; y < side; y++) for (let x = 0; x < side; x++) sum += r.data[4 * (y * r.width + x)];
+      const mean = sum / (side * side);
+      const rgb = (c: number) => [(c >> 16) & 255, (c >> 8) & 255, c & 255];
+      for (const [art, look] of zoneLooks) {
+        const floor = rgb(look.floor);
+        const apart = rgb(look.cap).reduce((d, v, i) => d + Math.abs((0.94 * v * mean) / 255 - floor[i]), 0);
+        expect(apart, art).toBeGreaterThan(75);
+      }
     },
   );
 });

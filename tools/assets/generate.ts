@@ -1,6 +1,8 @@
 // The placeholder art set: every file the scene's load step names, painted from the same lists the page loads by.
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { AssetEntry } from '../../client/art/index';
 import { centrepieceAssets } from '../../client/art/index';
 import { roomTemplates } from '../../rules/index';
@@ -20,6 +22,8 @@ export interface GeneratedFile {
 /** The served folder of the page's static files. */
 export const DEFAULT_OUT = 'public';
 const WALK_INVENTORY = 'assets/gen/encounters/walk.json';
+/** The digest of the painters that made the art set in the folder: a changed painter repaints it. */
+const PAINTER_STAMP = 'assets/gen/painters.sha256';
 
 /** What the scene loads, and the rooms' centrepieces that the scenery fetches when a room is entered. */
 const artSet = (): AssetEntry[] => [...sceneAssets(), ...centrepieceAssets(roomTemplates.map((t) => t.id))];
@@ -88,16 +92,36 @@ export function missingPaths(outDir: string): string[] {
   return expectedPaths().filter((p) => !existsSync(join(outDir, p)));
 }
 
+/** A digest of the painters' own sources (this folder's modules, not their tests). */
+export function painterDigest(dir: string = fileURLToPath(new URL('.', import.meta.url))): string {
+  const h = createHash('sha256');
+  for (const name of readdirSync(dir).sort())
+    if (name.endsWith('.ts') && !name.endsWith('.test.ts')) h.update(name).update(readFileSync(join(dir, name)));
+  return h.digest('hex');
+}
+
+/** Whether the art set in the folder was painted by other painters than these (or its stamp is gone). */
+export function paintedByOthers(outDir: string, digest: string = painterDigest()): boolean {
+  try {
+    return readFileSync(join(outDir, PAINTER_STAMP), 'utf8').trim() !== digest;
+  } catch {
+    return true;
+  }
+}
+
 /**
- * The command: `--out <folder>` (default "public"); `--if-missing` paints only when some file is absent. Returns a
- * line for the console.
+ * The command: `--out <folder>` (default "public"); `--if-missing` paints only when some file is absent or the
+ * painters changed since the set was painted. Returns a line for the console.
  */
 export function main(argv: readonly string[]): string {
   const at = argv.indexOf('--out');
   const outDir = at >= 0 && argv[at + 1] ? argv[at + 1] : DEFAULT_OUT;
-  if (argv.includes('--if-missing') && missingPaths(outDir).length === 0) return '[assets] up to date in ' + outDir;
+  const digest = painterDigest();
+  if (argv.includes('--if-missing') && missingPaths(outDir).length === 0 && !paintedByOthers(outDir, digest))
+    return '[assets] up to date in ' + outDir;
   const files = generateAssets();
   writeAssets(outDir, files);
+  writeAssets(outDir, [{ path: PAINTER_STAMP, bytes: Buffer.from(digest + '\n', 'utf8') }]);
   return '[assets] wrote ' + files.length + ' files under ' + outDir;
 }
 

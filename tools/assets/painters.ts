@@ -10,6 +10,8 @@ const WHITE: Rgb = [255, 255, 255];
 const BLACK: Rgb = [0, 0, 0];
 const EMBER: Rgb = [242, 163, 58];
 const GREY: Rgb = [128, 128, 128];
+/** Wall sheets are light: their tint is the zone's cap colour, which must stand above the darker floor. */
+export const WALL_GREY: Rgb = [216, 216, 216];
 
 const seedOf = (key: string): number => fnv1a32(key);
 const hueOf = (key: string): number => seedOf(key) / 4294967296;
@@ -67,6 +69,10 @@ export function paintImage(key: string): Raster {
   if (key.startsWith('enc_')) return figure(r, base, walkIndex(key));
   if (key.startsWith('goblin_') && key !== 'goblin_portrait')
     return figure(r, [120, 140, 60], Number(key.slice(7)) || 0);
+  if (key === 'env_gate-arch') return gateArch(r);
+  if (key === 'env_bridge') return bridge(r, seed);
+  if (STATUES.has(key)) return statue(r, key.slice(4));
+  if (key === 'last_stand_v1') return tombstone(r);
   if (key.startsWith('portal_') || key === 'wardstone_glow')
     return r.glow(w / 2, h / 2, w / 2, base).glow(w / 2, h / 2, w / 5, WHITE, 0.8);
   return emblem(r, base);
@@ -198,16 +204,16 @@ function waterMaterial(r: Raster, seed: number): Raster {
 // A 4 x 4 sheet of wall tiles: rows 0 to 2 are tops, row 3 the south faces; each family has its own grain.
 function wallSheet(r: Raster, family: string, seed: number): Raster {
   const side = r.width / 4;
-  r.grainFill(GREY, 0.22, seed, family === 'root' ? 2 : 4);
-  const dark = shade(GREY, 0.45);
-  const light = shade(GREY, 1.45);
+  r.grainFill(WALL_GREY, 0.22, seed, family === 'root' ? 2 : 4);
+  const dark = shade(WALL_GREY, 0.45);
+  const light = shade(WALL_GREY, 1.45);
   const rng = makeRng(seed);
   for (let row = 0; row < 4; row++)
     for (let col = 0; col < 4; col++) {
       const x0 = col * side;
       const y0 = row * side;
       if (family === 'metal') {
-        r.rect(x0 + 2, y0 + 2, side - 4, side - 4, shade(GREY, 0.9 + rng() * 0.2), 0.8);
+        r.rect(x0 + 2, y0 + 2, side - 4, side - 4, shade(WALL_GREY, 0.9 + rng() * 0.2), 0.8);
         for (const [dx, dy] of [
           [6, 6],
           [side - 8, 6],
@@ -219,7 +225,15 @@ function wallSheet(r: Raster, family: string, seed: number): Raster {
       } else if (family === 'root') {
         for (let k = 0; k < 7; k++) {
           const x = x0 + rng() * side;
-          r.line(x, y0, x + (rng() - 0.5) * side * 0.6, y0 + side, 2 + rng() * 3, shade(GREY, 0.6 + rng() * 0.7), 0.6);
+          r.line(
+            x,
+            y0,
+            x + (rng() - 0.5) * side * 0.6,
+            y0 + side,
+            2 + rng() * 3,
+            shade(WALL_GREY, 0.6 + rng() * 0.7),
+            0.6,
+          );
         }
       } else {
         const course = side / 4;
@@ -230,7 +244,7 @@ function wallSheet(r: Raster, family: string, seed: number): Raster {
         }
         r.rect(x0, y0, side, 2, light, 0.35);
       }
-      if (row === 3) r.rect(x0, y0 + side * 0.6, side, side * 0.4, shade(GREY, 0.6), 0.5);
+      if (row === 3) r.rect(x0, y0 + side * 0.6, side, side * 0.4, shade(WALL_GREY, 0.6), 0.5);
     }
   return r;
 }
@@ -284,6 +298,109 @@ function decor(r: Raster, name: string, c: Rgb): Raster {
         .ellipse(w / 2, h * 0.7, w * 0.4, h * 0.25, c)
         .ellipse(w * 0.45, h * 0.62, w * 0.15, h * 0.08, WHITE, 0.3);
   }
+}
+
+const STATUES = new Set(['env_ancient-tree', 'env_shrine-statue', 'env_giant-fungi', 'env_rune-obelisk']);
+const STONE: Rgb = [196, 192, 184];
+
+// Two stone posts in the outer 35 % of the image and a lintel over the span; the opening stays clear. Light stone,
+// so that the depth's wall tint shows.
+function gateArch(r: Raster): Raster {
+  const w = r.width;
+  const h = r.height;
+  const post = Math.round(0.35 * w);
+  const foot = Math.round(0.963 * h);
+  for (const x0 of [post - 58, w - post + 6]) {
+    r.rect(x0, 18, 52, foot - 18, STONE);
+    for (let y = 30; y < foot; y += 18) r.rect(x0, y, 52, 2, shade(STONE, 0.6), 0.8);
+    r.rect(x0, 18, 4, foot - 18, shade(STONE, 1.2), 0.6);
+    r.rect(x0 + 48, 18, 4, foot - 18, shade(STONE, 0.5), 0.7);
+  }
+  r.rect(post - 66, 4, w - 2 * post + 132, 24, STONE);
+  r.rect(post - 66, 24, w - 2 * post + 132, 4, shade(STONE, 0.45), 0.9);
+  r.rect(w / 2 - 10, 2, 20, 30, shade(STONE, 1.15));
+  return r;
+}
+
+// Planks across the crossing between two rails along its length.
+function bridge(r: Raster, seed: number): Raster {
+  const w = r.width;
+  const h = r.height;
+  const wood: Rgb = [122, 88, 58];
+  const rng = makeRng(seed);
+  for (let y = 4; y < h - 4; y += 12) {
+    r.rect(14, y, w - 28, 10, shade(wood, 0.85 + rng() * 0.3));
+    r.rect(14, y + 10, w - 28, 2, shade(wood, 0.4), 0.9);
+  }
+  for (const x of [4, w - 16]) {
+    r.rect(x, 0, 12, h, shade(wood, 0.7));
+    for (let y = 6; y < h; y += 40) r.rect(x - 2, y, 16, 8, shade(wood, 0.5));
+  }
+  return r;
+}
+
+// A landmark standing on its foot at 90 % of the image's height, by kind.
+function statue(r: Raster, kind: string): Raster {
+  const w = r.width;
+  const foot = Math.round(0.9 * r.height);
+  const cx = w / 2;
+  r.ellipse(cx, foot, w * 0.32, 14, BLACK, 0.35);
+  switch (kind) {
+    case 'ancient-tree': {
+      const bark: Rgb = [92, 66, 44];
+      r.rect(cx - 18, foot - 130, 36, 130, bark);
+      r.line(cx, foot - 20, cx - 40, foot, 10, bark).line(cx, foot - 20, cx + 44, foot, 10, bark);
+      for (const [dx, dy, rr, k] of [
+        [0, -190, 78, 0.8],
+        [-52, -160, 52, 0.7],
+        [50, -165, 56, 0.75],
+        [10, -215, 50, 1],
+      ])
+        r.ellipse(cx + dx, foot + dy, rr, rr * 0.85, shade([70, 110, 58], k));
+      break;
+    }
+    case 'giant-fungi': {
+      r.rect(cx - 16, foot - 150, 32, 150, [214, 204, 180]);
+      r.ellipse(cx, foot - 160, 100, 52, [150, 70, 96]);
+      r.ellipse(cx, foot - 172, 80, 30, [186, 96, 122]);
+      for (const [dx, dy] of [
+        [-40, -170],
+        [20, -184],
+        [52, -160],
+      ])
+        r.ellipse(cx + dx, foot + dy, 8, 6, [236, 220, 200]);
+      break;
+    }
+    case 'rune-obelisk': {
+      const dark: Rgb = [58, 62, 74];
+      for (let y = 0; y < 230; y++) {
+        const half = 20 + (34 * y) / 230;
+        r.rect(cx - half, foot - 230 + y, 2 * half, 1, shade(dark, 0.9 + (0.2 * y) / 230));
+      }
+      for (let k = 0; k < 5; k++) r.glow(cx, foot - 200 + 38 * k, 10, [120, 220, 255], 0.8);
+      break;
+    }
+    default: {
+      r.rect(cx - 50, foot - 36, 100, 36, shade(STONE, 0.8));
+      r.ellipse(cx, foot - 100, 34, 66, STONE);
+      r.ellipse(cx, foot - 178, 20, 22, STONE);
+      r.rect(cx - 34, foot - 36, 68, 3, shade(STONE, 0.5));
+    }
+  }
+  return r;
+}
+
+// A grey headstone with a rounded top, a carved cross and grass at its foot.
+function tombstone(r: Raster): Raster {
+  const w = r.width;
+  const foot = Math.round(0.9 * r.height);
+  const cx = w / 2;
+  r.ellipse(cx, foot, 50, 10, BLACK, 0.35);
+  r.rect(cx - 38, foot - 90, 76, 90, [150, 150, 156]);
+  r.ellipse(cx, foot - 90, 38, 30, [150, 150, 156]);
+  r.rect(cx - 4, foot - 100, 8, 56, [90, 90, 98]).rect(cx - 20, foot - 86, 40, 8, [90, 90, 98]);
+  for (let x = cx - 40; x < cx + 40; x += 6) r.line(x, foot, x + 3, foot - 12, 2, [76, 110, 58]);
+  return r;
 }
 
 function emblem(r: Raster, c: Rgb): Raster {
