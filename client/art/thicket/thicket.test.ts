@@ -2,6 +2,7 @@ import type Phaser from 'phaser';
 import { describe, expect, it } from 'vitest';
 import { DrawLog, FakeGrid } from '../paint-fixtures';
 import { planWallChunk } from '../wall-plan';
+import type { ThicketSheets } from './atlas';
 import { paintThicket } from './atlas';
 import { thicketKitOf, thicketKits } from './kits';
 import type { CanvasMaker } from './paint2d';
@@ -36,13 +37,16 @@ function room(layout: string | undefined, fields: Partial<FakeGrid> = {}) {
   return { scene: { grid, textures } as unknown as Phaser.Scene & { grid: FakeGrid }, textures, grid };
 }
 
-function counting(): { make: CanvasMaker<PaintLog>; paints: () => number } {
+// The page's installer draws whatever images the maker gives; logs stand in for canvases here.
+const asPage = (make: CanvasMaker<PaintLog>) => make as unknown as CanvasMaker<CanvasImageSource>;
+
+function counting(): { make: CanvasMaker<CanvasImageSource>; paints: () => number } {
   let n = 0;
   return {
-    make: (w, h) => {
+    make: asPage((w, h) => {
       n++;
       return logMaker(w, h);
-    },
+    }),
     paints: () => n,
   };
 }
@@ -79,7 +83,7 @@ describe('installing a room', () => {
   it('uses a stored worker result when it has one, and makes no tree texture for a kit without trees', () => {
     thicketResults.clear();
     const stored = paintThicket(thicketKitOf('mourning-exchange')!, logMaker);
-    thicketResults.set('mourning-exchange', stored);
+    thicketResults.set('mourning-exchange', stored as unknown as ThicketSheets<CanvasImageSource>);
     const { scene, textures } = room('mourning-exchange');
     const c = counting();
     installThicket(scene, c.make);
@@ -105,7 +109,7 @@ describe('installing a room', () => {
     );
     const grid = Object.assign(new FakeGrid(rows), { layout: 'hanged-orchard' });
     const scene = { grid, textures: new FakeTextures() } as unknown as Phaser.Scene;
-    installThicket(scene, logMaker);
+    installThicket(scene, asPage(logMaker));
     const log = new DrawLog();
     planWallChunk(log, grid, 0, 0, { thicket: thicketHooks });
     expect(log.calls.some((c) => c[1] === 'stamp' && c[2] === 'thicket-ground')).toBe(true);
