@@ -2,7 +2,8 @@
 import type { ThicketSheets } from './atlas';
 import { paintThicket } from './atlas';
 import { thicketKitOf } from './kits';
-import type { CanvasMaker, Paint2D } from './paint2d';
+import { offscreenCanvas } from './canvases';
+import type { CanvasMaker } from './paint2d';
 
 /** Page to worker: the rooms to paint, in the kit table's order. */
 export interface ThicketRequest {
@@ -16,16 +17,11 @@ export type ThicketResult =
 /** The most ids one request is answered for: the table has ten. */
 const MAX_IDS = 64;
 
-const offscreen: CanvasMaker<OffscreenCanvas> = (w, h) => {
-  const image = new OffscreenCanvas(w, h);
-  return { image, ctx: image.getContext('2d') as unknown as Paint2D };
-};
-
 /** Answers one request: a result per known id, in order; unknown ids get no answer, a failed paint says so. */
 export function answerThicketRequest(
   data: unknown,
   post: (message: ThicketResult, transfer: Transferable[]) => void,
-  make: CanvasMaker<OffscreenCanvas> = offscreen,
+  make: CanvasMaker<OffscreenCanvas> = offscreenCanvas,
 ): void {
   const ids = data && typeof data === 'object' ? (data as { ids?: unknown }).ids : undefined;
   if (!Array.isArray(ids)) return;

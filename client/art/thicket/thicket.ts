@@ -10,7 +10,8 @@ import { paintThicket, SHRUB_CELL, TREE_CELL } from './atlas';
 import { GROUND_SIZE } from './brushes';
 import type { ThicketKit } from './kit-types';
 import { thicketKits } from './kits';
-import type { CanvasMaker, Paint2D } from './paint2d';
+import { pageCanvas } from './canvases';
+import type { CanvasMaker } from './paint2d';
 import { shrubAt, thicketGroundFrame, thicketKitNow, thicketTree } from './placement';
 import type { ThicketRequest } from './thicket-jobs';
 
@@ -64,13 +65,6 @@ export function startThicketWorker(): void {
     worker = null;
   }
 }
-
-const pageCanvas: CanvasMaker<CanvasImageSource> = (w, h) => {
-  const image = document.createElement('canvas');
-  image.width = w;
-  image.height = h;
-  return { image, ctx: image.getContext('2d') as unknown as Paint2D };
-};
 
 // The hook reads the grid and kit of the chunk being painted, taken when the painter asks whether it is on.
 let hookGrid: LevelView | null = null;
