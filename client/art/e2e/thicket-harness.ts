@@ -86,3 +86,17 @@ export async function compareThicket(code: string): Promise<SheetDiff[]> {
     };
   });
 }
+
+/** Times every kit in a worker made from `code`. */
+export function timeKitsInWorker(code: string): Promise<{ id: string; ms: number }[]> {
+  const boot = '\nself.onmessage = () => self.postMessage(thicketHarness.timeKits());';
+  const worker = new Worker(URL.createObjectURL(new Blob([code + boot], { type: 'text/javascript' })));
+  return new Promise((resolve, reject) => {
+    worker.onmessage = (e: MessageEvent<{ id: string; ms: number }[]>) => {
+      worker.terminate();
+      resolve(e.data);
+    };
+    worker.onerror = (e) => reject(new Error(e.message));
+    worker.postMessage(null);
+  });
+}
