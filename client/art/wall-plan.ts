@@ -59,8 +59,8 @@ export interface ThicketTree {
  * whose kit is not in yet still shows walls.
  */
 export interface PaintHooks {
-  readonly descentTile?: (c: ChunkCanvas, x: number, y: number) => void;
-  readonly galleryTile?: (c: ChunkCanvas, x: number, y: number) => void;
+  readonly descentTile?: (c: ChunkCanvas, x: number, y: number, grid: LevelView) => void;
+  readonly galleryTile?: (c: ChunkCanvas, x: number, y: number, grid: LevelView) => void;
   readonly cinder?: {
     readonly on: (grid: LevelView) => boolean;
     readonly decals: (c: ChunkCanvas, cx: number, cy: number) => void;
@@ -108,12 +108,12 @@ export function planWallChunk(c: ChunkCanvas, grid: LevelView, cx: number, cy: n
   };
   if (grid.descent && hooks.descentTile) {
     const tile = hooks.descentTile;
-    each((x, y) => tile(c, x, y));
+    each((x, y) => tile(c, x, y, grid));
     return;
   }
   if (grid.layout === 'crownless-gallery' && hooks.galleryTile) {
     const tile = hooks.galleryTile;
-    each((x, y) => tile(c, x, y));
+    each((x, y) => tile(c, x, y, grid));
     return;
   }
   if (grid.court) {
