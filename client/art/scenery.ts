@@ -3,6 +3,8 @@
 import type Phaser from 'phaser';
 import { roomTemplates } from '../../rules/index';
 import { isCinderworks } from './cinder-kit';
+import { channelLights, cinderFlames, cinderPropsOf, driftEmbers, flickerLights } from './cinder/cinder-plan';
+import { FlameGlows } from './flame-glows';
 import { centrepieceAssets } from './world-assets';
 import { DiscPool } from './disc-pool';
 import { zoneArtOf, zoneLookOf } from './level-view';
@@ -24,6 +26,7 @@ const WATER_FILL_DEPTH = -1_920_000;
 const WATER_LAYER_DEPTH = -1_900_000;
 const BRIDGE_DEPTH = -1_740_000;
 const MOTE_DEPTH = -1_700_000;
+const EMBER_DEPTH = 4_000_000;
 const ACTOR_BAND = 1_000_000;
 const CHUNK_PX = 512;
 
@@ -64,6 +67,11 @@ export class Scenery {
   private ossuary: OssuarySet | null = null;
   private motes: DiscPool | null = null;
   private readonly lightList: SceneLight[] = [];
+  private flames: FlameGlows | null = null;
+  private channel: SceneLight[] = [];
+  private embers: DiscPool | null = null;
+  private cinder = false;
+  private time = 0;
 
   constructor(scene: Phaser.Scene) {
     this.scene = scene;
@@ -89,6 +97,17 @@ export class Scenery {
     const [court, ossuary] = this.sets();
     court.refresh();
     ossuary.refresh();
+    this.refreshCinder();
+  }
+
+  // The Cinderworks kit's flames and channel lights are worked out for the whole level at once.
+  private refreshCinder(): void {
+    const grid = this.grid;
+    this.cinder = isCinderworks(grid);
+    if (!this.cinder && !this.flames) return;
+    this.flames ??= new FlameGlows(this.scene);
+    this.flames.set(this.cinder ? cinderFlames(grid) : []);
+    this.channel = this.cinder ? channelLights(grid) : [];
   }
 
   /** Keeps only the wanted room's painting, fetching it when missing. */
@@ -146,6 +165,13 @@ export class Scenery {
       }
     const c = this.plan.centrepiece;
     if (c && inChunk(c.x, c.y) && s.textures.exists(c.key)) out.push(this.centrepieceImage(c));
+    if (cinder)
+      for (const p of cinderPropsOf(grid, cx, cy)) {
+        if (!s.textures.exists(p.key)) continue;
+        const img = s.add.image(p.x, p.y, p.key).setOrigin(0.5, p.originY).setFlipX(p.flip).setDepth(p.depth);
+        img.setScale(p.size / Math.max(1, p.fit === 'width' ? img.width : img.height));
+        out.push(img);
+      }
     return out;
   }
 
@@ -217,6 +243,21 @@ export class Scenery {
       layer.setTilePosition(ox, oy);
     });
     this.drawMotes(time, view);
+    this.tickCinder(time, view);
+  }
+
+  private tickCinder(time: number, view?: ViewRect): void {
+    this.time = time;
+    if (!this.cinder && !this.embers) return;
+    this.flames?.tick(
+      time,
+      view ? { x: view.x, y: view.y, right: view.x + view.width, bottom: view.y + view.height } : null,
+    );
+    this.embers ??= new DiscPool(this.scene, EMBER_DEPTH);
+    const pool = this.embers;
+    pool.begin();
+    if (this.cinder && view) driftEmbers((x, y, r, colour, alpha) => pool.circle(x, y, r, colour, alpha), time, view);
+    pool.end();
   }
 
   private drawMotes(time: number, view?: ViewRect): void {
@@ -246,6 +287,10 @@ export class Scenery {
     const list = this.lightList;
     list.length = 0;
     list.push(...this.court.lights(), ...this.ossuary.lights());
+    if (this.cinder) {
+      if (this.flames) list.push(...this.flames.lights());
+      flickerLights(this.channel, this.time, list);
+    }
     return list.length > 0 ? list : NO_LIGHTS;
   }
 
