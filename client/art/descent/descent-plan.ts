@@ -63,12 +63,13 @@ export function wallRange(
   view: { readonly left: number; readonly right: number; readonly top: number; readonly bottom: number },
   w: number,
   h: number,
+  face = FACE_HEIGHT,
 ): { x0: number; x1: number; y0: number; y1: number } {
   return {
     x0: Math.max(-MARGIN, Math.floor(view.left / TILE) - 1),
     x1: Math.min(w - 1 + MARGIN, Math.floor(view.right / TILE) + 1),
     y0: Math.max(-MARGIN, Math.floor(view.top / TILE) - 1),
-    y1: Math.min(h - 1 + MARGIN, Math.floor((view.bottom + FACE_HEIGHT) / TILE) + 1),
+    y1: Math.min(h - 1 + MARGIN, Math.floor((view.bottom + face) / TILE) + 1),
   };
 }
 

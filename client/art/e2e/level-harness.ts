@@ -10,7 +10,8 @@ import { DescentArt } from '../descent-art';
 import { FakeGrid } from '../paint-fixtures';
 import type { SceneLight } from '../scene-light';
 import { paintWallChunk } from '../wall-painter';
-import { cinderKitImages, descentArtNames } from '../world-assets';
+import { GalleryArt } from '../gallery-art';
+import { cinderKitImages, descentArtNames, galleryArtNames } from '../world-assets';
 
 type Scene = Phaser.Scene & { grid: FakeGrid };
 
@@ -19,6 +20,7 @@ let stamp: Phaser.GameObjects.Image;
 let ink: Phaser.GameObjects.Graphics;
 let descent: DescentArt;
 let forge: ForgeArt;
+let gallery: GalleryArt;
 const chunks: Phaser.GameObjects.RenderTexture[] = [];
 const props: Phaser.GameObjects.GameObject[] = [];
 
@@ -48,6 +50,9 @@ function sources(s: Phaser.Scene): void {
   ['rubble', 'crack_1', 'crack_2', 'crack_3', 'light'].forEach((f, i) => atlas?.add(f, 0, i * 64, 0, 64, 64));
   cinderKitImages.forEach(([n, w, h], i) => add('ck_' + n, w, h, 50 + i));
   cutCinderFrames(s);
+  galleryArtNames.forEach((n, i) =>
+    add('rg_' + n, n.startsWith('floor') ? 512 : 256, n.startsWith('floor') ? 512 : 320, 80 + i),
+  );
 }
 
 export function boot(): Promise<void> {
@@ -67,6 +72,7 @@ export function boot(): Promise<void> {
           ink = this.make.graphics({}, false);
           descent = new DescentArt(this);
           forge = new ForgeArt(this);
+          gallery = new GalleryArt(this);
           resolve();
         },
       },
@@ -110,6 +116,7 @@ export function enterLabyrinth(exit: 0 | 1 | 2): LevelReport {
   }
   scene.grid = Object.assign(new FakeGrid(rows), { descent: true, arena: 'descent' });
   descent.refresh();
+  gallery.refresh();
   const cx = Math.floor(map.gate.x / 512);
   const cy = Math.floor(map.gate.y / 512) - 1;
   paintAround(cx, cy);
@@ -131,7 +138,6 @@ export function enterLabyrinth(exit: 0 | 1 | 2): LevelReport {
 
 /** Enters a Cinderworks level (a depth, or the forge arena) and draws a frame of its first chunks. */
 export function enterCinderworks(depth: number, arena: 'forge' | null): LevelReport {
-  descent.refresh();
   const rows: string[] = [];
   for (let y = 0; y < 24; y++) {
     let row = '';
@@ -143,6 +149,8 @@ export function enterCinderworks(depth: number, arena: 'forge' | null): LevelRep
     rows.push(row);
   }
   scene.grid = Object.assign(new FakeGrid(rows), { depth, arena, chamber: [20, 20, 21, 21] });
+  descent.refresh();
+  gallery.refresh();
   paintAround(0, 0);
   for (let j = 0; j < 2; j++)
     for (let i = 0; i < 2; i++)
@@ -180,4 +188,23 @@ export function sampleFrame(): Promise<{ distinct: number; mean: number }> {
       resolve({ distinct: seen.size, mean: sum / (d.length / 4) / 3 });
     });
   });
+}
+
+/** Enters the gallery and draws a frame at its royal door. */
+export function enterGallery(): LevelReport {
+  const rows: string[] = [];
+  for (let y = 0; y < 67; y++) {
+    let row = '';
+    for (let x = 0; x < 71; x++)
+      row += x < 2 || y < 3 || x > 68 || y > 64 || (y === 12 && x > 30 && x < 40) ? '#' : '.';
+    rows.push(row);
+  }
+  scene.grid = Object.assign(new FakeGrid(rows), { layout: 'crownless-gallery', depth: 14 });
+  descent.refresh();
+  gallery.refresh();
+  paintAround(6, 0);
+  const lights: SceneLight[] = [];
+  gallery.update(new Map(), lights, { x: 6 * 512, y: 0, width: 1024, height: 512 }, 1000);
+  const textures = ['gallery-walls'].filter((k) => scene.textures.exists(k));
+  return { walls: gallery.wallCount, lights: lights.length, textures };
 }

@@ -1,4 +1,4 @@
-// The labyrinth and the Cinderworks in Chromium: each is entered and drawn with stand-in sources, without a page
+// The labyrinth, the Cinderworks and the gallery in Chromium: each is entered and drawn with stand-in sources, without a page
 // error, and shows its walls, props and lights.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -46,6 +46,17 @@ describe('special levels', () => {
     const frame = await page.evaluate(() => (window as unknown as HarnessWindow).levelHarness.sampleFrame());
     expect(frame.distinct).toBeGreaterThan(200);
     if (exit === 0) await shot('labyrinth-gate.png');
+    expect(errors).toEqual([]);
+  });
+
+  it('draws the crownless gallery at its door', async () => {
+    const report = await page.evaluate(() => (window as unknown as HarnessWindow).levelHarness.enterGallery());
+    expect(report.textures).toEqual(['gallery-walls']);
+    expect(report.walls).toBeGreaterThan(20);
+    expect(report.lights).toBeGreaterThan(0);
+    const frame = await page.evaluate(() => (window as unknown as HarnessWindow).levelHarness.sampleFrame());
+    expect(frame.distinct).toBeGreaterThan(200);
+    await shot('gallery-door.png');
     expect(errors).toEqual([]);
   });
 
