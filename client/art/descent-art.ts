@@ -40,6 +40,9 @@ export type BearerSpots = ReadonlyMap<string, { sx: number; sy: number; x: numbe
 
 type Image = Phaser.GameObjects.Image;
 
+// One rectangle reused for every wall of a frame: the wall loop runs for each tile in view.
+const wallRect = { left: 0, right: 0, top: 0, bottom: 0 };
+
 const ADD = 1;
 const WALL_FADE = 0.38;
 const SET_FADE = 0.45;
@@ -359,7 +362,11 @@ export class DescentArt {
           this.walls.set(key, wall);
         }
         seen.add(key);
-        const rect = { left: tx * 64, right: tx * 64 + 64, top: ty * 64 - 112, bottom: (ty + 1) * 64 };
+        const rect = wallRect;
+        rect.left = tx * 64;
+        rect.right = tx * 64 + 64;
+        rect.top = ty * 64 - 112;
+        rect.bottom = (ty + 1) * 64;
         const alpha = fadeToward(wall.img.alpha, this.anyBehind(bearers, rect) ? WALL_FADE : 1);
         wall.img.setAlpha(alpha);
         wall.top?.setAlpha(alpha);

@@ -22,6 +22,9 @@ import { setPaintHooks } from './wall-painter';
 
 type Image = Phaser.GameObjects.Image;
 
+// One rectangle reused for every wall of a frame: the wall loop runs for each tile in view.
+const wallRect = { left: 0, right: 0, top: 0, bottom: 0 };
+
 const ADD = 1;
 
 interface WallRecord {
@@ -137,7 +140,11 @@ export class GalleryArt {
           this.walls.set(key, wall);
         }
         seen.add(key);
-        const rect = { left: tx * 64, right: tx * 64 + 64, top: ty * 64 - GALLERY_FACE, bottom: (ty + 1) * 64 };
+        const rect = wallRect;
+        rect.left = tx * 64;
+        rect.right = tx * 64 + 64;
+        rect.top = ty * 64 - GALLERY_FACE;
+        rect.bottom = (ty + 1) * 64;
         wall.img.setAlpha(fadeToward(wall.img.alpha, this.anyBehind(bearers, rect) ? 0.38 : 1));
         const sconce = sconceLight(grid, tx, ty, now);
         if (sconce) lights.push(sconce);
