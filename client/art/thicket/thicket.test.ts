@@ -102,6 +102,19 @@ describe('installing a room', () => {
     expect(textures.made.get('thicket-ground')?.drawn).toEqual([stored.ground]);
   });
 
+  it('keeps the installed textures when a worker result arrives late for the same room', () => {
+    thicketResults.clear();
+    const { scene, textures } = room('widows-loom');
+    installThicket(scene, asPage(logMaker));
+    const first = textures.made.get('thicket-ground');
+    thicketResults.set(
+      'widows-loom',
+      paintThicket(thicketKitOf('widows-loom')!, logMaker) as unknown as ThicketSheets<CanvasImageSource>,
+    );
+    installThicket(scene, asPage(logMaker));
+    expect(textures.made.get('thicket-ground')).toBe(first);
+  });
+
   it('hands the chunk painter the thicket once the room is installed', () => {
     thicketResults.clear();
     const rows = Array.from({ length: 16 }, (_, y) =>
