@@ -84,4 +84,10 @@ export { FlameGlows, FLAME_KEY, FLAME_CORE_TINT, LANDMARK_FLAME_TINT, landmarkFl
 export type { FlameView } from './flame-glows';
 export { startGroundWorker, groundJobRooms, jobFamilies } from './workers/ground-worker';
 export type { GroundJob, GroundJobs, GroundAnswer } from './workers/ground-worker';
-export { startThicketWorker, installThicket } from './thicket/thicket';
+export { startThicketWorker, installThicket, thicketOn, thicketResults } from './thicket/thicket';
+export { thicketKits } from './thicket/kits';
+export type { ThicketKit } from './thicket/kit-types';
+export { thicketRandom } from './thicket/random';
+export { paintThicket } from './thicket/atlas';
+export type { ThicketSheets } from './thicket/atlas';
+export { thicketKitNow, thicketGroundFrame, shrubAt, thicketTree } from './thicket/placement';

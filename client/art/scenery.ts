@@ -4,6 +4,7 @@
 import type Phaser from 'phaser';
 import { depthAt, roomTemplates } from '../../rules/index';
 import { isCinderworks } from './cinder-kit';
+import { channelLights, cinderFlames, cinderPropsOf, driftEmbers, flickerLights } from './cinder/cinder-plan';
 import { FlameGlows, LANDMARK_FLAME_TINT, landmarkFlames } from './flame-glows';
 import type { FlameView } from './flame-glows';
 import { flameSpots } from './flames';
@@ -28,6 +29,7 @@ const WATER_FILL_DEPTH = -1_920_000;
 const WATER_LAYER_DEPTH = -1_900_000;
 const BRIDGE_DEPTH = -1_740_000;
 const MOTE_DEPTH = -1_700_000;
+const EMBER_DEPTH = 4_000_000;
 const ACTOR_BAND = 1_000_000;
 const CHUNK_PX = 512;
 const GATE_KEY = 'env_gate-arch';
@@ -82,6 +84,10 @@ export class Scenery {
   private readonly lightList: SceneLight[] = [];
   private readonly gateLights: SceneLight[] = [];
   private readonly flameView = { x: 0, y: 0, right: 0, bottom: 0 };
+  private channel: SceneLight[] = [];
+  private embers: DiscPool | null = null;
+  private cinder = false;
+  private time = 0;
 
   constructor(scene: Phaser.Scene) {
     this.scene = scene;
@@ -114,7 +120,10 @@ export class Scenery {
     const [court, ossuary, flames] = this.sets();
     court.refresh();
     ossuary.refresh();
-    flames.set([...court.flames, ...ossuary.flames]);
+    // The Cinderworks kit's flames and channel lights are worked out for the whole level at once.
+    this.cinder = isCinderworks(grid);
+    flames.set([...court.flames, ...ossuary.flames, ...(this.cinder ? cinderFlames(grid) : [])]);
+    this.channel = this.cinder ? channelLights(grid) : [];
     this.centreLit = false;
   }
 
@@ -198,6 +207,13 @@ export class Scenery {
       }
     const c = this.plan.centrepiece;
     if (c && inChunk(c.x, c.y) && s.textures.exists(c.key)) out.push(this.centrepieceImage(c));
+    if (cinder)
+      for (const p of cinderPropsOf(grid, cx, cy)) {
+        if (!s.textures.exists(p.key)) continue;
+        const img = s.add.image(p.x, p.y, p.key).setOrigin(0.5, p.originY).setFlipX(p.flip).setDepth(p.depth);
+        img.setScale(p.size / Math.max(1, p.fit === 'width' ? img.width : img.height));
+        out.push(img);
+      }
     return out;
   }
 
@@ -297,6 +313,17 @@ export class Scenery {
       layer.setTilePosition(ox, oy);
     });
     this.drawMotes(time, view);
+    this.tickCinder(time, view);
+  }
+
+  private tickCinder(time: number, view?: ViewRect): void {
+    this.time = time;
+    if (!this.cinder && !this.embers) return;
+    this.embers ??= new DiscPool(this.scene, EMBER_DEPTH);
+    const pool = this.embers;
+    pool.begin();
+    if (this.cinder && view) driftEmbers((x, y, r, colour, alpha) => pool.circle(x, y, r, colour, alpha), time, view);
+    pool.end();
   }
 
   // The painting's flames, once it has arrived: placed on the image as it is drawn (bottom centre, 300 px long side).
@@ -335,7 +362,7 @@ export class Scenery {
     pool.end();
   }
 
-  /** The court's, the ossuary's, the flames' and the gate arches' lights, in that order; the list is reused. */
+  /** The court's, the ossuary's, the flames', the gate arches' and the Cinderworks channels' lights, in that order; the list is reused. */
   lights(): readonly SceneLight[] {
     if (!this.court || !this.ossuary || !this.flames) return NO_LIGHTS;
     const list = this.lightList;
@@ -344,6 +371,7 @@ export class Scenery {
     pushAll(list, this.ossuary.lights());
     pushAll(list, this.flames.lights());
     pushAll(list, this.gateLights);
+    if (this.cinder) flickerLights(this.channel, this.time, list);
     return list.length > 0 ? list : NO_LIGHTS;
   }
 

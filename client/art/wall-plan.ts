@@ -59,13 +59,13 @@ export interface ThicketTree {
  * whose kit is not in yet still shows walls.
  */
 export interface PaintHooks {
-  readonly descentTile?: (c: ChunkCanvas, x: number, y: number) => void;
-  readonly galleryTile?: (c: ChunkCanvas, x: number, y: number) => void;
+  readonly descentTile?: (c: ChunkCanvas, x: number, y: number, grid: LevelView) => void;
+  readonly galleryTile?: (c: ChunkCanvas, x: number, y: number, grid: LevelView) => void;
   readonly cinder?: {
     readonly on: (grid: LevelView) => boolean;
-    readonly decals: (c: ChunkCanvas, cx: number, cy: number) => void;
-    readonly floor: (c: ChunkCanvas, x: number, y: number) => void;
-    readonly wall: (c: ChunkCanvas, x: number, y: number) => void;
+    readonly decals: (c: ChunkCanvas, cx: number, cy: number, grid: LevelView) => void;
+    readonly floor: (c: ChunkCanvas, x: number, y: number, grid: LevelView) => void;
+    readonly wall: (c: ChunkCanvas, x: number, y: number, grid: LevelView) => void;
   };
   readonly thicket?: {
     readonly on: (grid: LevelView) => boolean;
@@ -108,12 +108,12 @@ export function planWallChunk(c: ChunkCanvas, grid: LevelView, cx: number, cy: n
   };
   if (grid.descent && hooks.descentTile) {
     const tile = hooks.descentTile;
-    each((x, y) => tile(c, x, y));
+    each((x, y) => tile(c, x, y, grid));
     return;
   }
   if (grid.layout === 'crownless-gallery' && hooks.galleryTile) {
     const tile = hooks.galleryTile;
-    each((x, y) => tile(c, x, y));
+    each((x, y) => tile(c, x, y, grid));
     return;
   }
   if (grid.court) {
@@ -123,7 +123,7 @@ export function planWallChunk(c: ChunkCanvas, grid: LevelView, cx: number, cy: n
   const ctx = levelContext(grid, hooks);
   if (ctx.cinder && hooks.cinder) {
     c.at(0, 0);
-    hooks.cinder.decals(c, cx, cy);
+    hooks.cinder.decals(c, cx, cy, grid);
   }
   each((x, y) => levelTile(c, ctx, x, y));
   if (ctx.thicket && hooks.thicket) bigTrees(c, hooks.thicket.tree, cx, cy);
@@ -189,10 +189,10 @@ function levelTile(c: ChunkCanvas, ctx: LevelContext, x: number, y: number): voi
   const cinder = ctx.cinder ? ctx.hooks.cinder : undefined;
   if (cinder) {
     if (code === 0) {
-      cinder.floor(c, x, y);
+      cinder.floor(c, x, y, grid);
       if (isBroken(grid, x, y)) c.atlas('rubble', 0, 0, rubbleTint(ctx.look, true));
     } else if (isSolidCode(code)) {
-      cinder.wall(c, x, y);
+      cinder.wall(c, x, y, grid);
       crack(c, code);
     }
     return;

@@ -5,6 +5,7 @@ import { cinderKitImages } from '../../client/art/index';
 import type { Rgb } from './raster';
 import { Raster, hueColour, mix, rgbOf, shade } from './raster';
 import { BEARER_COLOURS, FOE_COLOURS, paintBearer, paintDowned, paintFoe, poseOfFrame } from './figures';
+import { paintPlace } from './places';
 
 const WHITE: Rgb = [255, 255, 255];
 const BLACK: Rgb = [0, 0, 0];
@@ -61,6 +62,8 @@ export function paintImage(key: string): Raster {
   if (key.startsWith('zone_') || key === 'ck_floor' || key === 'ck_molten') {
     return ground(r, key === 'ck_molten' ? [170, 70, 20] : shade(base, 0.7), seed);
   }
+  const place = paintPlace(key, r, seed);
+  if (place) return place;
   if (key.startsWith('rg_floor-') || key.endsWith('_floor')) return tiles(ground(r, shade(base, 0.8), seed), 4, base);
   if (key === 'ck_wall-top')
     return tiles(r.grainFill(shade(base, 0.7), 0.3, seed), key === 'ck_wall-top' ? 8 : 4, base);
