@@ -17,6 +17,9 @@ import {
   mountHud,
   placeChampDebuffs,
   playRunEvents,
+  setChampAnchors,
+  setPanelPorts,
+  setQuestSound,
   wireRunUi,
 } from '../hud/index';
 import type { PageScreens, UiScaleFacts } from '../hud/index';
@@ -222,6 +225,17 @@ scene.hooks = {
   ready: () => boot.ready('art'),
   placed: placeChampDebuffs,
 };
+// The HUD's panels read the level grid, the scene's anchors and the page's clock.
+setChampAnchors({ tops: scene.champTops, screenOf: (x, y) => scene.screenOf(x, y) });
+setQuestSound(() => audio.banner());
+setPanelPorts({
+  settings,
+  grid: scene.grid,
+  stands: () => [],
+  now: () => performance.now(),
+  held: () => state.currentRun?.paused === true,
+  canSignal: () => false,
+});
 
 // The run flow: a plain chooser, the countdown, the run's screens and keys.
 // The camp's way back; `navigation` is built below and read only when a button asks.
