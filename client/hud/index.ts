@@ -89,3 +89,13 @@ export { drawQuestCard, drawFenPanel, questRewardChips, setQuestSound, TWIST_COL
 export { drawMinimap, mapPings, mapClickWorld } from './minimap';
 export type { MapMark, MapStand } from './minimap';
 export { runMarks } from './run-marks';
+export {
+  SettingsPanel,
+  SETTINGS_TABS,
+  WINDOW_SIZES,
+  padSourceLabel,
+  padActionLabel,
+  padNote,
+  windowSizeChoices,
+} from './screens/settings-panel';
+export type { SettingsPorts, SettingsPads, SettingsTab } from './screens/settings-panel';

@@ -71,6 +71,24 @@ export {
   playUrlFor,
 } from './settings';
 export type { DamageNumbers, MoveKeys, ActionKeys, ClientSettings } from './settings';
+export {
+  ACTION_LABELS,
+  ACTION_ORDER,
+  BINDING_SLOTS,
+  MOVE_DIRECTIONS,
+  MOVE_WORDS,
+  RESERVED_KEYS,
+  RESTORE_ARM_MS,
+  RestoreArm,
+  captureKeyFor,
+  cleanActionKeys,
+  isBindingSlot,
+  keyDirection,
+  restoreDefaults,
+  slotKey,
+  slotName,
+} from './key-bindings';
+export type { ActionName, ArmTimers, BindingSlot, CaptureOutcome } from './key-bindings';
 export { LocalRun, MAX_FRAME_MS, RUN_OVER_ANSWER } from './local-run';
 export type { SoloStartAnswer } from './local-run';
 export { guestProfile, Account, OPTIMISTIC_FIELDS, RECORD_DEADLINE_MS, SOLO_START_MS, ACCOUNT_TEXTS } from './account';

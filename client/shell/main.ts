@@ -9,7 +9,6 @@ import {
   applyFullscreen,
   applyUiScale,
   CountdownScreen,
-  drawScreenInfo,
   flowScreens,
   guardWindow,
   HudFrameScreens,
@@ -18,6 +17,7 @@ import {
   placeChampDebuffs,
   playRunEvents,
   setChampAnchors,
+  SettingsPanel,
   setPanelPorts,
   setQuestSound,
   wireRunUi,
@@ -58,6 +58,7 @@ import type { FrameInput, FrameScreens } from './frame-ports';
 import type { PlaceNames } from './presence';
 import { anyDialogOpen, isShown, Navigation, showScreens } from './navigation';
 import { isHandheld } from './render-scale';
+import { cleanActionKeys } from './key-bindings';
 import { configuredOrigin, loadSettings, playUrlFor, saveSettings, serverBaseFor } from './settings';
 import { newShellState } from './shell-state';
 import type { ShellSounds } from './sounds';
@@ -96,6 +97,8 @@ const playIntro = (): void => {
 const store = new KeyStore(browserStoreOr(() => window.localStorage));
 store.sweepAside();
 const settings = loadSettings(store);
+// A key does one thing: an action on a movement key, a reserved key or an earlier action's key loses it.
+cleanActionKeys(settings);
 const serverBase = serverBaseFor(location, configuredOrigin(import.meta.env.VITE_OSKEL_SERVER));
 const desktop = desktopFrom(window);
 const webBuild = isWebBuild(window);
@@ -400,6 +403,30 @@ if (debug) {
   };
 }
 
+// The settings panel, from the camp's settings button or over a paused run.
+const settingsPanel = new SettingsPanel({
+  doc: document,
+  win: window,
+  settings,
+  save: () => saveSettings(store, settings),
+  applyMix: () => audioEngine.applyMix(),
+  applyUi: () => fitUi(),
+  fitCanvas: () => fitter.fit(),
+  click: () => audio.click(),
+  pads: inputState.remaps,
+  desktop,
+  showScreen: (id) => showScreens(document, id as never),
+  backToMenu,
+  runPresent: () => state.currentRun !== null,
+  link: () => null,
+  handheld: () => handheld,
+});
+document.getElementById('pauseSettings')?.addEventListener('click', () => {
+  audio.click();
+  settingsPanel.open(true);
+});
+document.getElementById('settingsBtn')?.addEventListener('click', () => settingsPanel.open(false));
+
 const uiFacts = (): UiScaleFacts => ({
   ui: settings.ui,
   innerWidth: window.innerWidth,
@@ -408,7 +435,9 @@ const uiFacts = (): UiScaleFacts => ({
   handheld,
 });
 const fitUi = (): void =>
-  applyUiScale(document.documentElement, uiFacts(), isShown(document, 'settings'), drawScreenInfo);
+  applyUiScale(document.documentElement, uiFacts(), isShown(document, 'settings'), () =>
+    settingsPanel.drawScreenInfo(),
+  );
 fitUi();
 window.addEventListener('resize', fitUi);
 
