@@ -1,7 +1,19 @@
 // The in-run interface's public names: the HUD frame, run-event feedback, the fork overlay, pads and input, the
 // frame hook's screens, the window guards, the interface scale and the fullscreen setting.
 export { drawHud, resetHud, placeChampDebuffs } from './hud-frame';
-export { playRunEvents } from './run-events';
+export {
+  playRunEvents,
+  setRunEventPorts,
+  resetRunEvents,
+  foundThisRun,
+  planSeed,
+  depthBanner,
+  sealedBanner,
+  bountyBanner,
+  bannerLine,
+} from './run-events';
+export type { RunEventPorts, EventSounds, EventCast } from './run-events';
+export { showBanner, BANNER_MS } from './banner';
 export { pollPadWheel } from './signals';
 export { showForks } from './screens/fork-overlay';
 export type { ForkFacts } from './screens/fork-overlay';

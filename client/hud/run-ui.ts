@@ -4,6 +4,7 @@ import type { RunResult } from '../../sim/index';
 import { byId, hideById, LocalRun, nextFrame, setHidden, showScreens, shownById } from '../shell/index';
 import type { ClientSettings, FlowScreens, RunFlow, ShellState } from '../shell/index';
 import { resetHud } from './hud-frame';
+import { resetRunEvents } from './run-events';
 import { cardIndex, cardLabels, isAction } from './key-actions';
 import { forkChoice, resetForks } from './screens/fork-overlay';
 import { chooseCard, resetChoices, setChoiceHandler, wireChoiceClicks } from './screens/level-up';
@@ -50,6 +51,7 @@ export function flowScreens(ports: RunUiPorts, backToMenu: () => void): FlowScre
     enterRun(): void {
       ports.sceneBegin();
       resetHud();
+      resetRunEvents();
       resetChoices();
       resetForks();
       document.documentElement.classList.add('inrun');

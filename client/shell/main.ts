@@ -3,7 +3,7 @@ import * as Phaser from 'phaser';
 // The world's text face, bundled with the page.
 import '@fontsource/alegreya-sans/700.css';
 import '@fontsource/alegreya-sans/700-italic.css';
-import { sfxTable, SoundEngine, VoiceCast, WebAudioOut } from '../audio/index';
+import { isKnight, knightFromBanner, sfxTable, SoundEngine, VoiceCast, WebAudioOut } from '../audio/index';
 import type { Sounds } from '../audio/index';
 import {
   applyFullscreen,
@@ -18,6 +18,9 @@ import {
   playRunEvents,
   setChampAnchors,
   SettingsPanel,
+  setRunEventPorts,
+  showBanner,
+  showChestReveal,
   setPanelPorts,
   setQuestSound,
   wireRunUi,
@@ -228,6 +231,23 @@ scene.hooks = {
   ready: () => boot.ready('art'),
   placed: placeChampDebuffs,
 };
+// The run's events sound, speak and show banners through the engine, the cast and the scene.
+setRunEventPorts({
+  sounds: audio,
+  playSfx: (id, options) => audioEngine.playSfx(id, options),
+  cast: voiceCast,
+  showBanner: (text, ms) => showBanner(text, ms),
+  later: (ms, run) => window.setTimeout(run, ms),
+  cancel: (handle) => window.clearTimeout(handle as number),
+  gridWidth: () => scene.grid.w,
+  stage: () => document.getElementById(STAGE_ID),
+  showChestReveal,
+  masterSays: (text) => scene.masterSays(text),
+  sovereignFalling: () => scene.sovereignFalling,
+  localDiff: () => (state.currentRun instanceof LocalRun ? state.currentRun.diff : null),
+  isKnight,
+  knightFromBanner,
+});
 // The HUD's panels read the level grid, the scene's anchors and the page's clock.
 setChampAnchors({ tops: scene.champTops, screenOf: (x, y) => scene.screenOf(x, y) });
 setQuestSound(() => audio.banner());
