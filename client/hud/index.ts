@@ -111,3 +111,5 @@ export {
   windowSizeChoices,
 } from './screens/settings-panel';
 export type { SettingsPorts, SettingsPads, SettingsTab } from './screens/settings-panel';
+export { HudArrangement, LAYOUT_PANELS, layoutKey, parseLayout, pullInside, ARRANGE_STYLE } from './layout';
+export type { HudLayout, PanelId, LayoutPorts, LayoutStore } from './layout';

@@ -20,6 +20,8 @@ export interface RunUiPorts {
   sceneBegin(): void;
   sceneReset(): void;
   click(): void;
+  /** Loads the HUD layout of the account's user, when a run is entered. */
+  useLayout?(): void;
 }
 
 /** For this long after the run-over screen shows, a key still held from the fight presses none of its buttons. */
@@ -52,6 +54,7 @@ export function flowScreens(ports: RunUiPorts, backToMenu: () => void): FlowScre
       ports.sceneBegin();
       resetHud();
       resetRunEvents();
+      ports.useLayout?.();
       resetChoices();
       resetForks();
       document.documentElement.classList.add('inrun');

@@ -8,7 +8,9 @@ import type { Sounds } from '../audio/index';
 import {
   applyFullscreen,
   applyUiScale,
+  ARRANGE_STYLE,
   CountdownScreen,
+  HudArrangement,
   flowScreens,
   guardWindow,
   HudFrameScreens,
@@ -269,6 +271,18 @@ const countdown = new Countdown({
   debug,
   fallBack: backToMenu,
 });
+// The HUD's arrangement, per user, applied when a run is entered; arranged from the pause panel.
+const arrangement = new HudArrangement({
+  doc: document,
+  win: window,
+  store: browserStoreOr(() => window.localStorage),
+  click: () => audio.click(),
+});
+document.head.insertAdjacentHTML('beforeend', `<style>${ARRANGE_STYLE}</style>`);
+document.getElementById('pauseArrange')?.addEventListener('click', () => {
+  audio.click();
+  arrangement.arrangeScreen(() => arrangement.applyLayout());
+});
 const runUi = {
   state,
   settings,
@@ -276,6 +290,7 @@ const runUi = {
   sceneBegin: () => scene.begin(),
   sceneReset: () => scene.reset(),
   click: () => audio.click(),
+  useLayout: () => arrangement.useLayoutOf(account.username),
 };
 const flow = new RunFlow({
   state,
