@@ -84,7 +84,7 @@ export class HudArrangement {
     if (this.#loaded && name === this.#user) return;
     this.#user = name;
     this.#loaded = true;
-    let text: string | null = null;
+    let text: string | null;
     try {
       text = this.#p.store?.read(layoutKey(name)) ?? null;
     } catch {
