@@ -17,6 +17,7 @@ import {
 } from './objectives';
 import { drawFenPanel, drawQuestCard, resetQuestPanels, TWIST_COLOURS } from './quest-card';
 import { resetRunMarks } from './run-marks';
+import { clearSignalNotices } from './signals';
 import { drawAilments, drawBuffs, drawChampDebuffs, drawFoeDebuffs, resetStatusTiles } from './status-tiles';
 
 /** What the panels read beyond the frame. */
@@ -97,5 +98,6 @@ export function resetPanels(): void {
   resetQuestPanels();
   resetMinimap();
   resetRunMarks();
+  clearSignalNotices();
   labyrinthOf = { version: -1, map: null };
 }

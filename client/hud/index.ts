@@ -14,7 +14,23 @@ export {
 } from './run-events';
 export type { RunEventPorts, EventSounds, EventCast } from './run-events';
 export { showBanner, BANNER_MS } from './banner';
-export { pollPadWheel } from './signals';
+export {
+  pollPadWheel,
+  mountSignals,
+  canSignal,
+  signalTarget,
+  sendSignal,
+  showSignal,
+  signalNotice,
+  clearSignalNotices,
+  mateBanner,
+  mateKit,
+  mateState,
+  MessageWheel,
+  SIGNAL_TEXTS,
+  WHEEL_SLOTS,
+} from './signals';
+export type { SignalPorts } from './signals';
 export { showForks } from './screens/fork-overlay';
 export type { ForkFacts } from './screens/fork-overlay';
 export {

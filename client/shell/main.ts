@@ -18,6 +18,10 @@ import {
   mountHud,
   placeChampDebuffs,
   playRunEvents,
+  canSignal,
+  mapClickWorld,
+  mountSignals,
+  sendSignal,
   setChampAnchors,
   SettingsPanel,
   setRunEventPorts,
@@ -47,6 +51,7 @@ import {
 import { signatureAttacks, DESCENT_TITLE, arenas, isArenaId } from '../../rules/index';
 import { clampPotions } from '../../sim/index';
 import { LocalRun } from './local-run';
+import { OnlineRun } from './online-run';
 import { startSoloRun } from './solo-flow';
 import type { RunVerdict } from './account';
 import { Account } from './account';
@@ -259,7 +264,30 @@ setPanelPorts({
   stands: () => [],
   now: () => performance.now(),
   held: () => state.currentRun?.paused === true,
-  canSignal: () => false,
+  canSignal: (frame) => canSignal(frame),
+});
+// Signals between the bearers of a shared run: the wheel, the ping, and a click on the map.
+mountSignals({
+  lastFrame: () => state.lastFrame,
+  onlineRun: () => {
+    const run = state.currentRun;
+    return run instanceof OnlineRun ? run : null;
+  },
+  hudShown: () => isShown(document, 'hud'),
+  pauseOrTrayShown: () => isShown(document, 'pause') || isShown(document, 'tray'),
+  grid: () => scene.grid,
+  pointerWorld: () => scene.pointerWorld(),
+  inView: (x, y) => scene.inView(x, y, 40),
+  click: () => audio.click(),
+  now: () => performance.now(),
+  pads: () => inputState.readPads(),
+  wheelKey: () => settings.actions.wheel,
+  pingKey: () => settings.actions.ping,
+});
+document.getElementById('minimap')?.addEventListener('click', (event) => {
+  if (!canSignal(state.lastFrame)) return;
+  const canvas = event.currentTarget as HTMLCanvasElement;
+  sendSignal('ping', mapClickWorld(event.offsetX, event.offsetY, canvas.clientWidth, canvas.width, scene.grid));
 });
 
 // The run flow: a plain chooser, the countdown, the run's screens and keys.
