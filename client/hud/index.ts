@@ -129,3 +129,17 @@ export {
 export type { SettingsPorts, SettingsPads, SettingsTab } from './screens/settings-panel';
 export { HudArrangement, LAYOUT_PANELS, layoutKey, parseLayout, pullInside, ARRANGE_STYLE } from './layout';
 export type { HudLayout, PanelId, LayoutPorts, LayoutStore } from './layout';
+export {
+  playEnding,
+  sovereignEnding,
+  crownEnding,
+  setEndingStatus,
+  endingPadButton,
+  endingPlaying,
+  setEndingPorts,
+  endingClipLengths,
+  lineSeconds,
+  lineHoldMs,
+  ENDING_STYLE,
+} from './screens/endings';
+export type { EndingScript, EndingPorts } from './screens/endings';

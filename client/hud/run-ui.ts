@@ -5,6 +5,7 @@ import { byId, hideById, LocalRun, nextFrame, setHidden, showScreens, shownById 
 import type { ClientSettings, FlowScreens, RunFlow, ShellState } from '../shell/index';
 import { resetHud } from './hud-frame';
 import { resetRunEvents } from './run-events';
+import { crownEnding, sovereignEnding } from './screens/endings';
 import { cardIndex, cardLabels, isAction } from './key-actions';
 import { forkChoice, resetForks } from './screens/fork-overlay';
 import { chooseCard, resetChoices, setChoiceHandler, wireChoiceClicks } from './screens/level-up';
@@ -78,6 +79,11 @@ export function flowScreens(ports: RunUiPorts, backToMenu: () => void): FlowScre
       ports.input.active = false;
       showRunOver(result, me, daily, { plan, camp: false });
       focusRunOver();
+      // A Hardcore victory plays its cinematic over the screen; never for a Daily Fen.
+      if (daily === null) {
+        sovereignEnding(result, me);
+        crownEnding(result, me);
+      }
     },
     showRunRewards,
     redrawTally,

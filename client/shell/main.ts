@@ -10,6 +10,9 @@ import {
   applyUiScale,
   ARRANGE_STYLE,
   CountdownScreen,
+  ENDING_STYLE,
+  endingPlaying,
+  setEndingPorts,
   HudArrangement,
   flowScreens,
   guardWindow,
@@ -163,11 +166,11 @@ const inputState = new InputState(document.getElementById(STAGE_ID), { keys: () 
 const input: FrameInput = inputState;
 // The run's markup comes before the screens that read it.
 mountHud();
-// The page's screens as the document shows them; no ending plays until the endings are built.
+// The page's screens as the document shows them, and whether an ending plays.
 const pageScreens: PageScreens = {
   shown: (id) => isShown(document, id),
   dialogOpen: () => anyDialogOpen(document),
-  endingPlays: () => false,
+  endingPlays: endingPlaying,
 };
 const screens: FrameScreens = new HudFrameScreens(pageScreens, document.getElementById('fork'));
 const names: PlaceNames = {
@@ -238,6 +241,19 @@ scene.hooks = {
   ready: () => boot.ready('art'),
   placed: placeChampDebuffs,
 };
+// The victory cinematics: their voices, music and the link to the public Hall.
+document.head.insertAdjacentHTML('beforeend', `<style>${ENDING_STYLE}</style>`);
+setEndingPorts({
+  doc: document,
+  win: window,
+  voice: (clip, ms, gain) => audio.voice(clip, ms, gain),
+  hush: () => audio.hush(),
+  playSfx: (id, options) => audioEngine.playSfx(id, options),
+  setMusic: (track) => audioEngine.setMusic(track),
+  signedIn: () => account.signedIn,
+  serverBase: () => serverBase,
+  reducedMotion: () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false,
+});
 // The run's events sound, speak and show banners through the engine, the cast and the scene.
 setRunEventPorts({
   sounds: audio,
