@@ -377,7 +377,7 @@ export function drawHud(frame: RunFrame): void {
   // Cards are modal while the world waits for them, or in a shared camp.
   const modal = b.paused || (b.players.length > 1 && !guest && b.arena === undefined);
   drawChoices(p, modal, frame);
-  drawPanels(frame, p);
+  drawPanels(frame, p, placeNameOf(b));
   cache.presenceDepth = b.depth;
 }
 

@@ -8,8 +8,11 @@ import { drawDamageMeter, meter, resetMeter } from './damage-meter';
 import { drawMinimap, resetMinimap } from './minimap';
 import type { MapGrid, MapLabyrinth, MapStand } from './minimap';
 import {
+  drawArenaTrack,
   drawClockNotices,
+  drawDepthTrack,
   drawObjective,
+  drawSecretNotice,
   drawSpiceNote,
   drawTollBar,
   drawWardPips,
@@ -28,6 +31,8 @@ export interface PanelPorts {
   now(): number;
   /** The run is paused: the meter's minute stands still. */
   held(): boolean;
+  /** The picture of a key, cell or vault icon; null while the art is not loaded. */
+  icon?(name: string): string | null;
   /** A signal can be sent from this frame (the map is then pingable). */
   canSignal(frame: RunFrame): boolean;
 }
@@ -57,10 +62,12 @@ function sameWalls(a: readonly number[], b: ArrayLike<number>): boolean {
   return true;
 }
 
+const paintedIcon = (name: string): string => 'assets/gen/ui/icon_' + name + '.webp';
+
 const twistColour = (twist: string): string => TWIST_COLOURS[twist] ?? '#7fd6c8';
 
 /** The panels for one frame, with the own row of its newer snapshot. */
-export function drawPanels(frame: RunFrame, p: PlayerSnapshot): void {
+export function drawPanels(frame: RunFrame, p: PlayerSnapshot, placeName: string): void {
   const b = frame.b;
   drawAilments(byId('ails'), p.ai);
   drawBuffs(byId('buffs'), p);
@@ -71,6 +78,9 @@ export function drawPanels(frame: RunFrame, p: PlayerSnapshot): void {
   drawTollBar(b);
   drawSpiceNote(b);
   drawClockNotices(b);
+  if (b.arena !== undefined) drawArenaTrack(b, frame.me);
+  else drawDepthTrack(b, placeName);
+  drawSecretNotice(b, ports?.icon ?? paintedIcon);
   if (ports === null) return;
   const now = ports.now();
   const ready = ports.grid.ready;

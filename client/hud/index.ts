@@ -111,7 +111,7 @@ export { setPanelPorts, drawPanels, resetPanels } from './hud-panels';
 export type { PanelPorts } from './hud-panels';
 export { setChampAnchors, drawAilments, drawBuffs, drawFoeDebuffs, statusIcon } from './status-tiles';
 export type { ChampAnchors } from './status-tiles';
-export { objectiveText, arenaObjective, wardsLit } from './objectives';
+export { objectiveText, arenaObjective, wardsLit, dropObjective, trackLegs } from './objectives';
 export { meterNumber, drawDamageMeter, describeWeaponDamage } from './damage-meter';
 export { drawQuestCard, drawFenPanel, questRewardChips, setQuestSound, TWIST_COLOURS } from './quest-card';
 export { drawMinimap, mapPings, mapClickWorld } from './minimap';

@@ -4,11 +4,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { BossSnapshot, PlayerSnapshot, WorldSnapshot } from '../../sim/index';
 import {
   arenaObjective,
+  arenaTrackMarkup,
   drawClockNotices,
+  drawDepthTrack,
+  drawSecretNotice,
   masterCard,
   objectiveText,
   resetObjectives,
   tollPair,
+  trackLegs,
   wayCard,
 } from './objectives';
 import { runMarks } from './run-marks';
@@ -191,5 +195,71 @@ describe('clock notices', () => {
       expect(fen.hidden).toBe(true);
       expect(document.getElementById('wayNotice')!.hidden).toBe(true);
     });
+  });
+});
+
+describe('the depth track', () => {
+  it('marks the legs done, current and awake, and the way open once the master fell', () => {
+    const b = snap({ depth: 2, boss: boss() });
+    const { legs, n } = trackLegs(b, 'The Reedmarsh');
+    expect(n).toBe(5);
+    expect(legs.map((l) => l.cls)).toEqual(['leg done', 'leg cur awake', 'leg', 'leg', 'leg']);
+    expect(legs[1].title).toBe('The Reedmarsh: The Reed Tyrant');
+    runMarks.fallenDepth = 2;
+    expect(trackLegs(snap({ depth: 2 }), 'x').legs[1].cls).toBe('leg done');
+  });
+
+  it('in an endless run shows four depths back, one ahead, an open leg, and the caches', () => {
+    const { legs, n } = trackLegs(snap({ depth: 6, endless: true, plan: [] }), 'x');
+    expect(legs.map((l) => l.depth)).toEqual([3, 4, 5, 6, 7]);
+    expect(n).toBe(6);
+    expect(legs[2].cls).toContain('cache');
+    expect(legs[2].title).toBe('Depth 5 · Fen cache: a potion');
+  });
+
+  it('fills the current leg with the master’s lost health and keeps its markup while only that changes', () => {
+    document.body.innerHTML = '<div id="track"></div>';
+    drawDepthTrack(snap({ boss: boss({ hp: 150, maxHp: 200 }) }), 'x');
+    const leg = document.querySelector<HTMLElement>('#track .leg.cur')!;
+    expect(leg.style.getPropertyValue('--f')).toBe('25%');
+    drawDepthTrack(snap({ boss: boss({ hp: 50, maxHp: 200 }) }), 'x');
+    expect(document.querySelector('#track .leg.cur')).toBe(leg);
+    expect(leg.style.getPropertyValue('--f')).toBe('75%');
+  });
+
+  it('in the Pit shows both sides’ wins, or the scores high to low', () => {
+    const duo = snap({ arena: { mode: 'duo', wins: [2, 1] } });
+    expect((arenaTrackMarkup(duo, 'me').match(/class="on"/g) ?? []).length).toBe(3);
+    const ffa = snap({
+      arena: {
+        mode: 'ffa',
+        scores: [
+          ['a', 1],
+          ['me', 3],
+          ['gone', 9],
+        ],
+      },
+      players: [
+        { id: 'a', name: 'Ash' },
+        { id: 'me', name: 'Wren' },
+      ] as WorldSnapshot['players'],
+    });
+    expect(arenaTrackMarkup(ffa, 'me')).toBe(
+      '<span class="sc me">Wren <b>3</b></span><span class="sc">Ash <b>1</b></span>',
+    );
+  });
+});
+
+describe('the secret card', () => {
+  it('shows no picture before the atlas, and fills it in as soon as it is there', () => {
+    resetObjectives();
+    document.body.innerHTML = '<div id="secretNotice" hidden><img hidden /><b class="nh"></b><i class="nl"></i></div>';
+    const b = snap({ secret: { k: 'rescue', key: [1, 1], door: [0, 0], left: 75 } });
+    drawSecretNotice(b, () => null);
+    const img = document.querySelector<HTMLElement>('#secretNotice img')!;
+    expect([img.hidden, document.querySelector('#secretNotice .nh')!.textContent]).toEqual([true, 'Someone cries out']);
+    drawSecretNotice(b, (name) => 'icon/' + name);
+    expect([img.hidden, img.getAttribute('src')]).toEqual([false, 'icon/key']);
+    expect(document.getElementById('secretNotice')!.style.getPropertyValue('--left')).toBe('0.5');
   });
 });

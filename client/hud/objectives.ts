@@ -1,9 +1,9 @@
 // The top of the HUD: the one-line objective, the wardstone pips and the progress bar, the depth's note, and the
 // timed notice cards (the fen clock, the master's rage, the closing way down). Texts are decided by plain functions;
 // the draw functions write through the write-if-changed setters.
-import { champions, masters, roundsToDawn } from '../../rules/index';
+import { champions, fenCache, masters, roundsToDawn } from '../../rules/index';
 import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
-import { byId, setAttr, setClass, setHidden, setMarkup, setStyle, setText } from '../shell/index';
+import { byId, escapeHtml, setAttr, setClass, setHidden, setMarkup, setStyle, setText } from '../shell/index';
 import { runMarks } from './run-marks';
 
 /** [text, urgent]. */
@@ -141,7 +141,7 @@ export function objectiveText(b: WorldSnapshot, p: PlayerSnapshot | undefined): 
 }
 
 /** The notice-card caches: the last drawn state of each card, cleared when its card goes. */
-const sigs = { ward: '', toll: '', fen: '', master: '', way: '' };
+const sigs = { ward: '', toll: '', fen: '', master: '', way: '', secret: '' };
 
 export function resetObjectives(): void {
   sigs.ward = '';
@@ -149,6 +149,7 @@ export function resetObjectives(): void {
   sigs.fen = '';
   sigs.master = '';
   sigs.way = '';
+  sigs.secret = '';
 }
 
 const WARD_LIT_ICON = 'assets/gen/wardstones-v1/icon_wardstone_lit.webp';
@@ -333,4 +334,185 @@ export function drawObjective(b: WorldSnapshot, p: PlayerSnapshot | undefined, d
   const [text, urgent] = objectiveText(b, p);
   setText(el, text);
   setClass(el, 'urgent', urgent);
+}
+
+const KING_ART = 'assets/gen/encounters/skeleton-king.webp';
+const FEN_MASTER_ARTS: ReadonlySet<string> = new Set(masters.filter((m) => m.fen !== undefined).map((m) => m.art));
+
+/** One leg of the depth track. */
+export interface TrackLeg {
+  depth: number;
+  cls: string;
+  title: string;
+  art: string | null;
+  /** A master of the fen: its picture is a bust. */
+  bust: boolean;
+}
+
+/** The legs of the road's track (not the King's Hall): the depths shown, their state, titles and pictures. */
+export function trackLegs(b: WorldSnapshot, placeName: string): { legs: TrackLeg[]; n: number } {
+  const endless = b.endless === true;
+  const wayOpen = runMarks.fallenDepth === b.depth;
+  const first = endless ? Math.max(1, b.depth - 3) : 1;
+  const last = endless ? b.depth + 1 : roundsToDawn(b.diff);
+  const legs: TrackLeg[] = [];
+  const bossUp = b.boss !== null && b.boss !== undefined;
+  for (let a = first; a <= last; a++) {
+    let cls = 'leg';
+    if (a < b.depth || (a === b.depth && wayOpen)) cls += ' done';
+    else if (a === b.depth) cls += ' cur' + (bossUp ? ' awake' : '');
+    const cache = endless ? fenCache(a) : null;
+    if (cache !== null) cls += ' cache';
+    const index = b.plan?.[a - 1];
+    const master = typeof index === 'number' && index >= 0 ? masters[index] : undefined;
+    let title = a === b.depth ? placeName : 'Depth ' + a;
+    if (master !== undefined) title += ': ' + master.name;
+    if (cache !== null) {
+      title += ' · Fen cache: a potion';
+      if ((cache.piece ?? 0) > 0)
+        title += ', and a ' + Math.round((cache.piece ?? 0) * 100) + '% chance of a piece of your stage';
+    }
+    legs.push({
+      depth: a,
+      cls,
+      title,
+      art: master !== undefined ? 'assets/gen/ui/boss_' + master.art + '.webp' : null,
+      bust: master !== undefined && FEN_MASTER_ARTS.has(master.art),
+    });
+  }
+  return { legs, n: legs.length + (endless ? 1 : 0) };
+}
+
+const legMarkup = (leg: TrackLeg): string =>
+  `<span class="${leg.cls}" title="${escapeHtml(leg.title)}"><i class="fill"></i><span class="node">` +
+  (leg.art !== null ? `<img${leg.bust ? ' class="bust"' : ''} alt="" src="${escapeHtml(leg.art)}" />` : '') +
+  '</span></span>';
+
+/** The clock's track of depths, or the King's single leg in his Hall. */
+export function drawDepthTrack(b: WorldSnapshot, placeName: string, doc: Document = document): void {
+  const track = byId('track', doc);
+  if (track === null) return;
+  setClass(track, 'arena', false);
+  setClass(track, 'hall', b.hall === true);
+  const bossUp = b.boss !== null && b.boss !== undefined;
+  let sig: string;
+  if (b.hall === true) {
+    const done = b.vault !== null && b.vault !== undefined && !(b.vault.maxHp > 0);
+    sig = 'hall|' + done;
+    if (track.dataset.sig !== sig) {
+      track.dataset.sig = sig;
+      setStyle(track, '--n', '1');
+      track.innerHTML =
+        `<span class="leg ${done ? 'done' : 'cur awake'}" title="${escapeHtml(champions.king.name)}"><i class="fill"></i>` +
+        `<span class="node"><img alt="" src="${KING_ART}" /></span></span>`;
+    }
+    const v = b.vault;
+    const fill = v !== null && v !== undefined && v.maxHp > 0 ? Math.round(100 - (100 * v.hp) / v.maxHp) + '%' : '0%';
+    setStyle(track.querySelector<HTMLElement>('.leg'), '--f', fill);
+    return;
+  }
+  sig = [b.depth, runMarks.fallenDepth === b.depth, bossUp, (b.plan ?? []).join(','), b.diff].join('|');
+  if (track.dataset.sig !== sig) {
+    track.dataset.sig = sig;
+    const { legs, n } = trackLegs(b, placeName);
+    setStyle(track, '--n', String(n));
+    track.innerHTML = legs.map(legMarkup).join('') + (b.endless === true ? '<span class="leg open"></span>' : '');
+  }
+  const boss = b.boss;
+  const fill =
+    boss !== null && boss !== undefined && boss.maxHp > 0 ? Math.round(100 - (100 * boss.hp) / boss.maxHp) + '%' : '0%';
+  setStyle(track.querySelector<HTMLElement>('.leg.cur'), '--f', fill);
+}
+
+/** The Pit's track: the two sides' wins in a 2 vs 2 match, else the scores high to low. */
+export function arenaTrackMarkup(b: WorldSnapshot, me: string): string {
+  const a = (b.arena ?? {}) as Record<string, unknown>;
+  if (a.mode === 'duo') {
+    const wins = Array.isArray(a.wins) ? (a.wins as number[]) : [0, 0];
+    const pips = (side: number, title: string): string => {
+      let out = `<span class="pips t${side}" title="${title}">`;
+      for (let i = 0; i < 3; i++) out += i < num(wins[side]) ? '<i class="on"></i>' : '<i></i>';
+      return out + '</span>';
+    };
+    return pips(0, 'Ember') + '<span class="vs">vs</span>' + pips(1, 'Spirit');
+  }
+  const scores = Array.isArray(a.scores) ? (a.scores as [string, number][]) : [];
+  const rows = scores
+    .map(([id, score]) => ({ id, score, p: b.players.find((x) => x.id === id) }))
+    .filter((r) => r.p !== undefined)
+    .sort((x, y) => y.score - x.score);
+  return rows
+    .map(({ id, score, p }) => {
+      const cls = 'sc' + (id === me ? ' me' : '') + (p?.out === true || p?.down === true ? ' out' : '');
+      return `<span class="${cls}">${escapeHtml(p?.name ?? '')} <b>${score}</b></span>`;
+    })
+    .join('');
+}
+
+export function drawArenaTrack(b: WorldSnapshot, me: string, doc: Document = document): void {
+  const track = byId('track', doc);
+  if (track === null) return;
+  setClass(track, 'arena', true);
+  setClass(track, 'hall', false);
+  const markup = arenaTrackMarkup(b, me);
+  if (track.dataset.sig !== markup) {
+    track.dataset.sig = markup;
+    track.innerHTML = markup;
+  }
+}
+
+/** The sealed cell's or vault's card while its secret runs; `icon` is the atlas picture of a key name, or null. */
+export function drawSecretNotice(
+  b: WorldSnapshot,
+  icon: (name: string) => string | null,
+  doc: Document = document,
+): void {
+  const card = byId('secretNotice', doc);
+  const secret = b.secret;
+  setHidden(card, secret === null || secret === undefined || (b.over ?? null) !== null);
+  if (secret === null || secret === undefined) {
+    sigs.secret = '';
+    return;
+  }
+  if (card === null) return;
+  setStyle(card, '--left', three(num(secret.left) / 150));
+  const rescue = secret.k === 'rescue';
+  const toFind = secret.key !== null;
+  const sig = secret.k + '|' + toFind;
+  if (sig === sigs.secret) return;
+  sigs.secret = sig;
+  setClass(card, 'relic', !rescue);
+  const img = card.querySelector('img');
+  const picture = icon(toFind ? 'key' : rescue ? 'cell' : 'vault');
+  if (img instanceof HTMLElement) {
+    setHidden(img, picture === null);
+    if (picture !== null) setAttr(img, 'src', picture);
+  }
+  // Without the atlas yet, the picture is tried again next frame.
+  if (picture === null) sigs.secret = '';
+  setText(
+    card.querySelector('.nh'),
+    toFind ? (rescue ? 'Someone cries out' : 'A sealed vault hums') : 'You have the key',
+  );
+  setText(
+    card.querySelector('.nl'),
+    toFind
+      ? 'Find the key before the trail goes cold · gold dot on your map'
+      : 'Open the ' + (rescue ? 'cell' : 'vault') + ': its wardens wait at the door · violet mark on your map',
+  );
+}
+
+/** Keeps the right-hand panels below a long objective: the root's --objdrop in px. */
+export function dropObjective(doc: Document = document): void {
+  const map = byId('minimap', doc);
+  const box = doc.querySelector<HTMLElement>('.objbox');
+  if (map === null || box === null) return;
+  const root = doc.documentElement;
+  const z = Number.parseFloat(getComputedStyle(map).getPropertyValue('--ui')) || 1;
+  const d = Number.parseFloat(root.style.getPropertyValue('--objdrop')) || 0;
+  const top = map.getBoundingClientRect().top / z - d;
+  const r = box.getBoundingClientRect();
+  const bottom = r.height > 0 ? r.bottom / z + 10 : 0;
+  const drop = Math.max(0, Math.round(bottom - top));
+  if (drop !== d) root.style.setProperty('--objdrop', drop + 'px');
 }

@@ -43,6 +43,11 @@ const STYLE = `
 @keyframes owblink{50%{opacity:.3}}
 #champDebuffs{position:fixed;inset:0;pointer-events:none}
 .fdebuffs.champ{position:absolute;left:0;top:0;display:flex;gap:2px}
+#track{position:absolute;left:50%;top:58px;transform:translateX(-50%);display:flex;gap:2px}
+#track .leg{position:relative;width:22px;height:6px;background:#2a2a24}
+#track .leg.done{background:#7fd6c8}#track .leg.cur{background:#5a4a3a}
+#track .leg .fill{position:absolute;inset:0;width:var(--f,0);background:#f2a33a}
+#track .leg img{position:absolute;left:3px;top:8px;width:16px;height:16px}
 #spiceNote{position:absolute;left:50%;top:56px;transform:translateX(-50%)}
 `;
 
@@ -63,6 +68,7 @@ const PANELS = `
 const NOTICES = `
 <div id="fenNotice" class="rift-notice" hidden><img alt="" src="assets/gen/ui/foe_shade.webp" /><b class="nh"></b><div class="nl"></div></div>
 <div id="masterNotice" class="rift-notice" hidden><img alt="" hidden /><b class="nh"></b><div class="nl"></div></div>
+<div id="secretNotice" class="rift-notice" hidden><img alt="" hidden /><b class="nh"></b><div class="nl"></div></div>
 <div id="wayNotice" class="rift-notice" hidden><img alt="" src="assets/gen/portals/descent.webp" /><b class="nh"></b><div class="nl"></div></div>
 `;
 

@@ -22,6 +22,7 @@ import {
   placeChampDebuffs,
   playRunEvents,
   canSignal,
+  dropObjective,
   mapClickWorld,
   mountSignals,
   sendSignal,
@@ -282,6 +283,11 @@ setPanelPorts({
   held: () => state.currentRun?.paused === true,
   canSignal: (frame) => canSignal(frame),
 });
+// A long objective pushes the right-hand panels down instead of covering them.
+const objectiveBox = document.querySelector('.objbox');
+if (objectiveBox !== null && typeof ResizeObserver === 'function')
+  new ResizeObserver(() => dropObjective()).observe(objectiveBox);
+window.addEventListener('resize', () => dropObjective());
 // Signals between the bearers of a shared run: the wheel, the ping, and a click on the map.
 mountSignals({
   lastFrame: () => state.lastFrame,
