@@ -43,6 +43,8 @@ describe('the HUD over a steady snapshot', () => {
       if (run !== null) run.paused = true;
       const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
       for (let i = 0; i < 10; i++) await nextFrame();
+      // The depth's banner fades on its own timer, not by the drawing; the watch starts once it is gone.
+      while (document.getElementById('banner')?.classList.contains('on') === true) await nextFrame();
       const changes: string[] = [];
       const observer = new MutationObserver((records) => {
         for (const r of records) changes.push(`${r.type} ${(r.target as Element).id || r.target.nodeName}`);

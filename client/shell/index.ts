@@ -190,3 +190,30 @@ export { COUNTDOWN_SECONDS, GO_FALLBACK_MS, BROWSER_TIMERS, Countdown } from './
 export type { CountdownSpec, CountdownTimers, CountdownView } from './countdown';
 export { CHECKING_NOTE, GM_NOTE, STATUS_RACE_MS, COUNTDOWN_LINGER_MS, RunFlow, partyLine } from './run-flow';
 export type { FlowAccount, FlowScreens, RunFlowPorts } from './run-flow';
+export {
+  questAccent,
+  TRACKED_QUESTS_KEY,
+  parseTrackedQuests,
+  questApplies,
+  uiArtPath,
+  formatTimeLeft,
+  timeLeftText,
+  utcDateTexts,
+  claimDeadline,
+  opensWhenText,
+  questProgress,
+  shopDateWord,
+  SHOP_ACCENT,
+  ticketArt,
+  paintedArt,
+  masteryBuilds,
+  masteryTips,
+  masteryNumeral,
+  masterPortrait,
+  labyrinthPrecincts,
+  LABYRINTH_FACE_PX,
+  LABYRINTH_CELL_PX,
+  STAIR_STEPS_CUT,
+  colourToRgb,
+} from './page-tables';
+export type { RunKind } from './page-tables';
