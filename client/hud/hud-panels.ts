@@ -20,6 +20,8 @@ import {
 } from './objectives';
 import { drawFenPanel, drawQuestCard, resetQuestPanels, TWIST_COLOURS } from './quest-card';
 import { resetRunMarks } from './run-marks';
+import { updateFriendStands } from './friend-stands';
+import type { StandsPorts } from './friend-stands';
 import { clearSignalNotices } from './signals';
 import { drawAilments, drawBuffs, drawChampDebuffs, drawFoeDebuffs, resetStatusTiles } from './status-tiles';
 
@@ -31,6 +33,10 @@ export interface PanelPorts {
   now(): number;
   /** The run is paused: the meter's minute stands still. */
   held(): boolean;
+  /** The friends' stands: the board and where to place them; none in tests and benches. */
+  stands$?: StandsPorts;
+  /** The current run, so an answer for a run left is dropped. */
+  run?(): unknown;
   /** The picture of a key, cell or vault icon; null while the art is not loaded. */
   icon?(name: string): string | null;
   /** A signal can be sent from this frame (the map is then pingable). */
@@ -88,6 +94,7 @@ export function drawPanels(frame: RunFrame, p: PlayerSnapshot, placeName: string
   drawDamageMeter(b, p, now, ports.settings.dpsMeter);
   drawQuestCard(b, ready);
   drawFenPanel(b, ready);
+  if (ports.stands$ !== undefined) updateFriendStands(ports.stands$, ports.run?.() ?? null, b, p);
   const canvas = byId('minimap');
   drawMinimap(canvas instanceof HTMLCanvasElement ? canvas : null, frame, {
     grid: ports.grid,

@@ -143,3 +143,5 @@ export {
   ENDING_STYLE,
 } from './screens/endings';
 export type { EndingScript, EndingPorts } from './screens/endings';
+export { updateFriendStands } from './friend-stands';
+export type { StandsPorts, StandsBoard, StandsMarker, StandsLevel } from './friend-stands';

@@ -20,6 +20,7 @@ import {
   InputState,
   mountHud,
   placeChampDebuffs,
+  placeNameOf,
   playRunEvents,
   canSignal,
   dropObjective,
@@ -35,7 +36,9 @@ import {
   setQuestSound,
   wireRunUi,
 } from '../hud/index';
-import type { PageScreens, UiScaleFacts } from '../hud/index';
+import type { MapStand, PageScreens, UiScaleFacts } from '../hud/index';
+import { placeBearerStands, placeFallenStands } from '../art/index';
+import type { StandBoard, StandLevel } from '../art/index';
 import { FenScene } from '../scene/index';
 import {
   drawMenu,
@@ -275,10 +278,24 @@ setRunEventPorts({
 // The HUD's panels read the level grid, the scene's anchors and the page's clock.
 setChampAnchors({ tops: scene.champTops, screenOf: (x, y) => scene.screenOf(x, y) });
 setQuestSound(() => audio.banner());
+let friendStands: MapStand[] = [];
 setPanelPorts({
   settings,
   grid: scene.grid,
-  stands: () => [],
+  stands: () => friendStands,
+  run: () => state.currentRun,
+  stands$: {
+    account: () => ({ signedIn: account.signedIn, offline: account.offline, username: account.username }),
+    friendsDaily: () => account.friendsDaily(),
+    grid: () => scene.grid,
+    placeName: placeNameOf,
+    placeFallen: (board, place, depth, level, own) =>
+      placeFallenStands(board as StandBoard, place, depth, level as StandLevel, own),
+    placeBearers: (board, own) => placeBearerStands(board as StandBoard, own),
+    setStands: (list) => {
+      friendStands = list;
+    },
+  },
   now: () => performance.now(),
   held: () => state.currentRun?.paused === true,
   canSignal: (frame) => canSignal(frame),
