@@ -71,7 +71,7 @@ export { PadCapture, browserPads, CAPTURE_POLL_MS, CAPTURE_TIMEOUT_MS } from './
 export type { PadPlatform, PadStore, CaptureDone } from './input/pad-capture';
 export { HudFrameScreens, NO_PAGE_SCREENS } from './frame-screens';
 export type { PageScreens } from './frame-screens';
-export { applyFullscreen, drawScreenInfo } from './settings-view';
+export { applyFullscreen, drawScreenInfo, setSettingsView } from './settings-view';
 export { uiScale, campUiScale, applyUiScale } from './ui-scale';
 export type { UiScaleFacts } from './ui-scale';
 export { guardWindow, IDLE_CURSOR_MS } from './input/window-guard';
@@ -113,7 +113,17 @@ export { setChampAnchors, drawAilments, drawBuffs, drawFoeDebuffs, statusIcon } 
 export type { ChampAnchors } from './status-tiles';
 export { objectiveText, arenaObjective, wardsLit, dropObjective, trackLegs } from './objectives';
 export { meterNumber, drawDamageMeter, describeWeaponDamage } from './damage-meter';
-export { drawQuestCard, drawFenPanel, questRewardChips, setQuestSound, TWIST_COLOURS } from './quest-card';
+export {
+  drawQuestCard,
+  drawFenPanel,
+  questRewardChips,
+  questRewardTooltip,
+  depthQuestTip,
+  rewardRow,
+  wireQuestTip,
+  setQuestSound,
+  TWIST_COLOURS,
+} from './quest-card';
 export { drawMinimap, mapPings, mapClickWorld } from './minimap';
 export type { MapMark, MapStand } from './minimap';
 export { runMarks } from './run-marks';

@@ -48,6 +48,7 @@ const STYLE = `
 #track .leg.done{background:#7fd6c8}#track .leg.cur{background:#5a4a3a}
 #track .leg .fill{position:absolute;inset:0;width:var(--f,0);background:#f2a33a}
 #track .leg img{position:absolute;left:3px;top:8px;width:16px;height:16px}
+#qtip{position:fixed;z-index:45;max-width:280px;background:rgba(8,12,10,.95);padding:8px;font-size:12px}
 #spiceNote{position:absolute;left:50%;top:56px;transform:translateX(-50%)}
 `;
 
@@ -58,11 +59,12 @@ const PANELS = `
 <div id="dmeter" hidden><div><b id="dmTotal">0</b> <span id="dmLabel">damage /min</span></div>
   <svg id="dmSpark" viewBox="0 0 100 30" preserveAspectRatio="none"><path class="ar"></path><path class="ln"></path></svg>
   <div id="dmTeams" hidden></div><div id="dmRank" hidden></div><div id="dmRows"></div></div>
-<div id="quest" hidden><b id="questTitle"></b><div id="questText"></div><div id="questPrize" hidden></div>
+<div id="quest" data-qtip="depth" hidden><b id="questTitle"></b><div id="questText"></div><div id="questPrize" hidden></div>
   <div><span id="questCount"></span></div><span class="qbar"><i id="questFill"></i></span><div id="questPay"></div></div>
 <div id="fen" hidden><div id="fenOmens"></div><ul id="fenBounties"></ul></div>
 <div id="rqTrack" hidden></div>
 <div id="champDebuffs"></div>
+<div id="qtip" class="tip" hidden></div>
 `;
 
 const NOTICES = `

@@ -9,6 +9,8 @@ import {
   questCount,
   questFresh,
   questRewardChips,
+  questRewardTooltip,
+  depthQuestTip,
   resetQuestPanels,
   setQuestSound,
 } from './quest-card';
@@ -71,6 +73,26 @@ describe('the quest card', () => {
     const chips = questRewardChips({ k: 'slay', goal: 10, n: 0, done: 0 }, 2);
     expect(chips).toContain('title="10 embers"');
     expect(chips).toContain('title="+1 level for each bearer"');
+  });
+});
+
+describe('the quest tip', () => {
+  it('a special quest without a prize shows a "?" chip and a row for an unnamed Fabled piece', () => {
+    const q = { k: 'slay', goal: 10, n: 0, done: 0, sp: 'butchery' };
+    expect(questRewardChips(q, 2)).toContain('<i>?</i>');
+    const rows = questRewardTooltip(q, 2);
+    expect(rows).toContain('class="rrow unnamed"');
+    expect(rows).toContain('<b>A Fabled piece</b><small>For each bearer, when the run ends</small>');
+  });
+
+  it('is empty while the card is hidden, else heads the card and ends with the note', () => {
+    expect(depthQuestTip(null)).toBe('');
+    const b = snap({ quest: { k: 'slay', goal: 10, n: 3, done: 0 } });
+    drawQuestCard(b, true);
+    const tip = depthQuestTip(b);
+    expect(tip).toContain('Quest · this depth only');
+    expect(tip).toContain('<p>3 / 10</p>');
+    expect(tip.endsWith('<p class="note">Done before the way down, it pays at once.</p>')).toBe(true);
   });
 });
 

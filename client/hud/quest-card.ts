@@ -239,3 +239,120 @@ export const TWIST_COLOURS: Readonly<Record<string, string>> = Object.freeze({
   quiet: '#7fd6c8',
   hunt: '#b47cff',
 });
+
+/** One reward row: icon, title, line, colour, tip and the mark of a piece not named yet. */
+export function rewardRow(icon: string, title: string, line: string, colour = '', tip = '', unnamed = false): string {
+  return (
+    `<div class="rrow${unnamed ? ' unnamed' : ''}"${colour !== '' ? ` style="--rc:${escapeHtml(colour)}"` : ''}${tip !== '' ? ` data-tip="${escapeHtml(tip)}"` : ''}>` +
+    icon +
+    `<div><b>${escapeHtml(title)}</b><small>${escapeHtml(line)}</small></div></div>`
+  );
+}
+
+const picture = (src: string | null): string =>
+  src === null ? '<i class="qq">?</i>' : `<img alt="" src="${escapeHtml(src)}" />`;
+const RARITY_COLOURS = ['#c8c8c8', '#7fd67f', '#6aa8ff', '#b47cff', '#ffb04a', '#ff5a4a', '#ff8b35'];
+
+/** The quest's rewards as rows, for its tip. */
+export function questRewardTooltip(q: DepthQuestView, depth: number): string {
+  let rows = rewardRow(picture(EMBER_ART), questEmbers(depth) + ' embers', 'Added to your purse');
+  const levels = questLevelsOf(q);
+  if (levels > 0)
+    rows += rewardRow(
+      '<i class="lv">Lv</i>',
+      '+' + levels + (levels === 1 ? ' level' : ' levels'),
+      'For each bearer, at once: ' + (levels === 1 ? 'a card' : levels + ' cards') + ' to choose',
+      '#7fd6c8',
+    );
+  const [health, lust] = questPotions(q.k);
+  if (health > 0)
+    rows += rewardRow(
+      picture(POTION_ART[0]),
+      health + (health === 1 ? ' health potion' : ' health potions'),
+      'Into your stash',
+      '#ff5a5a',
+    );
+  if (lust > 0)
+    rows += rewardRow(
+      picture(POTION_ART[1]),
+      lust + (lust === 1 ? ' bloodlust potion' : ' bloodlust potions'),
+      'Into your stash',
+      '#ff8a3c',
+    );
+  const special = specialQuestOf(q);
+  if (special !== null && special.tier !== 'legendary') {
+    const piece = special.prize !== undefined ? gearCatalogue[special.prize] : undefined;
+    const name = piece?.name ?? (special.tier === 'ancient' ? 'An Ancient' : 'A Fabled') + ' piece';
+    const rarity = piece !== undefined ? piece.rarity : special.tier === 'ancient' ? 5 : 4;
+    rows += rewardRow(
+      picture(piece !== undefined ? 'assets/gen/gear/' + special.prize + '.webp' : null),
+      name,
+      'For each bearer, when the run ends',
+      RARITY_COLOURS[rarity] ?? '',
+      piece !== undefined ? 'g:' + special.prize : '',
+      piece === undefined,
+    );
+  } else if (special !== null) {
+    const recipe = legendaryRecipe(special.prize);
+    const item = recipe !== undefined ? gearCatalogue[recipe.item] : undefined;
+    if (recipe !== undefined && item !== undefined)
+      rows += rewardRow(
+        picture('assets/gen/gear/' + recipe.item + '.webp'),
+        item.name + ' recipe',
+        'Legendary, learned when the run ends',
+        '#ff8b35',
+      );
+  }
+  return `<div class="qrewards tw">${rows}</div>`;
+}
+
+/** The quest card's tip, or "" while the card is hidden. */
+export function depthQuestTip(b: WorldSnapshot | null, doc: Document = document): string {
+  const card = doc.getElementById('quest');
+  if (card === null || card.hidden) return '';
+  const q = b !== null ? questOf(b) : null;
+  const title = doc.getElementById('questTitle')?.textContent ?? '';
+  const line = doc.getElementById('questText')?.textContent ?? '';
+  const count = doc.getElementById('questCount')?.textContent ?? '';
+  const art = card.style.getPropertyValue('--art');
+  let rewards: string;
+  if (q !== null && b !== null) rewards = questRewardTooltip(q, b.depth);
+  else {
+    const chips = Array.from(doc.querySelectorAll<HTMLElement>('#questPay .qpay')).map((c) => c.title);
+    rewards = `<p>${escapeHtml('Pays ' + chips.join(' · '))}</p>`;
+  }
+  return (
+    `<div class="th" style="--art:${escapeHtml(art)};--qc:#7fd6c8"><small>Quest · this depth only</small>` +
+    `<b>${escapeHtml(title)}</b><span>${escapeHtml(line)}</span></div>` +
+    `<p>${escapeHtml(count)}</p>` +
+    rewards +
+    '<p class="note">Done before the way down, it pays at once.</p>'
+  );
+}
+
+/** Hovering a `data-qtip` element in the quest card or the tracker fills and places the tip to its left. */
+export function wireQuestTip(
+  lastFrame: () => WorldSnapshot | null,
+  trackedTip: (key: string) => string,
+  doc: Document = document,
+): void {
+  const show = (event: Event): void => {
+    const target = (event.target as Element | null)?.closest<HTMLElement>('#quest [data-qtip], #rqTrack [data-qtip]');
+    const tip = doc.getElementById('qtip');
+    if (tip === null) return;
+    if (target === null || target === undefined) {
+      tip.hidden = true;
+      return;
+    }
+    const key = target.dataset.qtip ?? '';
+    tip.innerHTML = key === 'depth' ? depthQuestTip(lastFrame(), doc) : trackedTip(key);
+    const z = Number.parseFloat(getComputedStyle(doc.documentElement).getPropertyValue('--ui')) || 1;
+    const r = target.getBoundingClientRect();
+    tip.hidden = false;
+    const height = tip.getBoundingClientRect().height;
+    const top = Math.max(10, Math.min(r.top - 10, (doc.defaultView?.innerHeight ?? 800) - height - 10));
+    tip.style.right = ((doc.defaultView?.innerWidth ?? 0) - r.left + 12) / z + 'px';
+    tip.style.top = top / z + 'px';
+  };
+  doc.addEventListener('pointerover', show);
+}

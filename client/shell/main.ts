@@ -30,10 +30,12 @@ import {
   setChampAnchors,
   SettingsPanel,
   setRunEventPorts,
+  setSettingsView,
   showBanner,
   showChestReveal,
   setPanelPorts,
   setQuestSound,
+  wireQuestTip,
   wireRunUi,
 } from '../hud/index';
 import type { MapStand, PageScreens, UiScaleFacts } from '../hud/index';
@@ -278,6 +280,11 @@ setRunEventPorts({
 // The HUD's panels read the level grid, the scene's anchors and the page's clock.
 setChampAnchors({ tops: scene.champTops, screenOf: (x, y) => scene.screenOf(x, y) });
 setQuestSound(() => audio.banner());
+// The tracked quests' own tips come with the quest tracker of the camp; the depth quest's is here.
+wireQuestTip(
+  () => state.lastFrame?.b ?? null,
+  () => '',
+);
 let friendStands: MapStand[] = [];
 setPanelPorts({
   settings,
@@ -523,6 +530,7 @@ const settingsPanel = new SettingsPanel({
   link: () => null,
   handheld: () => handheld,
 });
+setSettingsView({ bridge: desktop, screenInfo: () => settingsPanel.drawScreenInfo() });
 document.getElementById('pauseSettings')?.addEventListener('click', () => {
   audio.click();
   settingsPanel.open(true);

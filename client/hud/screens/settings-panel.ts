@@ -13,6 +13,7 @@ import {
   slotKey,
 } from '../../shell/index';
 import { keyLabel } from '../input/pad-navigation';
+import { applyFullscreen } from '../settings-view';
 import type { PadActionKey, PadRemap, PadSource, RawPad } from '../input/pad-remap';
 import { padActions } from '../input/pad-remap';
 
@@ -660,8 +661,7 @@ export class SettingsPanel {
         p.applyMix();
         break;
       case 'fullscreen':
-        p.desktop.setFullscreen(on);
-        if (!p.desktop.present) void this.#browserFullscreen(on);
+        applyFullscreen(on, p.doc);
         break;
       case 'sharp':
         p.fitCanvas();
@@ -677,16 +677,6 @@ export class SettingsPanel {
         break;
       default:
         break;
-    }
-  }
-
-  async #browserFullscreen(on: boolean): Promise<void> {
-    const doc = this.#p.doc;
-    try {
-      if (on && doc.fullscreenElement === null) await doc.documentElement.requestFullscreen();
-      else if (!on && doc.fullscreenElement !== null) await doc.exitFullscreen();
-    } catch {
-      // A browser may refuse outside a gesture; the setting stays as chosen.
     }
   }
 
