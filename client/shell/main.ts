@@ -154,6 +154,8 @@ const sounds: ShellSounds = {
   setMusic: (track, lowered, bossArt) => audioEngine.setMusic(track, lowered, bossArt),
   hasMusic: (id) => audioEngine.hasMusic(id),
 };
+// The run's markup comes before the screens and the speakers that read it.
+mountHud();
 // The captioned speakers of a run, their shuffle bags in the local store.
 const voiceCast = new VoiceCast({
   sounds: audio,
@@ -170,8 +172,6 @@ window.addEventListener('voicecut', (event) => {
 });
 const inputState = new InputState(document.getElementById(STAGE_ID), { keys: () => settings.keys, store });
 const input: FrameInput = inputState;
-// The run's markup comes before the screens that read it.
-mountHud();
 // The page's screens as the document shows them, and whether an ending plays.
 const pageScreens: PageScreens = {
   shown: (id) => isShown(document, id),
