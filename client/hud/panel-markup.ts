@@ -5,10 +5,10 @@ const STYLE = `
 #minimap{position:absolute;right:12px;top:calc(48px + var(--objdrop,0px));width:176px;height:176px;
   background:rgba(8,12,10,.7);border:1px solid #3a4a40;pointer-events:auto}
 #minimap.pingable{cursor:crosshair}
-.objbox{position:absolute;right:12px;top:10px;max-width:360px;text-align:right}
+.objbox{position:absolute;right:52px;top:10px;max-width:360px;text-align:right}
 #objective.urgent{color:#ffb04a}
 #wardPips img{width:14px;height:14px}
-#tollBar{position:absolute;right:12px;top:30px;width:140px;height:8px;background:#1a1612}
+#tollBar{position:absolute;right:52px;top:32px;width:140px;height:8px;background:#1a1612}
 #tollBar::before{content:"";display:block;height:100%;width:var(--fill,0);background:#7fd6c8}
 #tollBar .txt{position:absolute;right:0;top:8px;font-size:11px}
 #dmeter{position:absolute;left:12px;bottom:110px;width:210px;padding:6px;background:rgba(8,12,10,.75);
