@@ -314,9 +314,11 @@ function drawCard(el: HTMLElement | null, card: NoticeCard, key: keyof typeof si
   for (const name of Object.keys(card.cls)) setClass(el, name, card.cls[name]);
   setText(el.querySelector('.nh'), card.head);
   setText(el.querySelector('.nl'), card.line);
-  if (art !== undefined) {
-    const img = el.querySelector('img');
-    setAttr(img, 'src', art);
+  const img = el.querySelector('img');
+  // A card's picture loads only once the card shows.
+  const src = art ?? (img instanceof HTMLElement ? img.dataset.src : undefined);
+  if (src !== undefined && src !== '') {
+    setAttr(img, 'src', src);
     if (img instanceof HTMLElement) setHidden(img, false);
   }
 }

@@ -68,11 +68,11 @@ const PANELS = `
 `;
 
 const NOTICES = `
-<div id="fenNotice" class="rift-notice" hidden><img alt="" src="assets/gen/ui/foe_shade.webp" /><b class="nh"></b><div class="nl"></div></div>
+<div id="fenNotice" class="rift-notice" hidden><img alt="" data-src="assets/gen/ui/foe_shade.webp" /><b class="nh"></b><div class="nl"></div></div>
 <div id="masterNotice" class="rift-notice" hidden><img alt="" hidden /><b class="nh"></b><div class="nl"></div></div>
-<div id="hood" class="rift-notice hood" hidden><img alt="" src="assets/gen/ui/portrait_hooded.webp" /><b>The hooded stranger</b><p></p></div>
+<div id="hood" class="rift-notice hood" hidden><b>The hooded stranger</b><p></p></div>
 <div id="secretNotice" class="rift-notice" hidden><img alt="" hidden /><b class="nh"></b><div class="nl"></div></div>
-<div id="wayNotice" class="rift-notice" hidden><img alt="" src="assets/gen/portals/descent.webp" /><b class="nh"></b><div class="nl"></div></div>
+<div id="wayNotice" class="rift-notice" hidden><img alt="" data-src="assets/gen/portals/descent.webp" /><b class="nh"></b><div class="nl"></div></div>
 `;
 
 /** Adds the panels into the HUD once; a page without the HUD, or with the panels already, is left alone. */
