@@ -33,6 +33,21 @@ describe('the word filter', () => {
     expect(isCrudeName('Bïtch')).toBe(true);
   });
 
+  it.each([
+    ['P0rn', true],
+    ['Pôrnado', true],
+    ['N4z1', true],
+    ['D1ld0', true],
+    ['Dïldo', true],
+    // "ø" is a letter of its own, not an accented o: it is dropped, and what is left is no word.
+    ['Pørn', false],
+    ['Popcorn', false],
+    ['Nazareth', false],
+    ['Höllenfen', false],
+  ])('with look-alikes and accents, %s is crude: %s', (name, crude) => {
+    expect(isCrudeName(name)).toBe(crude);
+  });
+
   it('splits words at case changes, blanks, underscores and hyphens', () => {
     expect(nameWords('bigButt_x-Ray')).toEqual(['big', 'butt', 'x', 'ray']);
     expect(isCrudeName('bigButt')).toBe(true);

@@ -7,6 +7,7 @@ import { drawHud } from './hud-frame';
 import { menuFocusMove, onPadButton, setGamepadGlyphs } from './input/pad-navigation';
 import { showForks } from './screens/fork-overlay';
 import { pollPadWheel } from './signals';
+import { endingPadButton } from './screens/endings';
 
 /** What the page's document says: a screen or the HUD shows, a dialog is open, an ending plays. */
 export interface PageScreens {
@@ -53,6 +54,8 @@ export class HudFrameScreens implements FrameScreens {
     menuFocusMove(direction, rightStick);
   }
   onPadButton(button: number): void {
+    // An ending takes every button while it plays.
+    if (endingPadButton(button)) return;
     onPadButton(button);
   }
   showForks(gates: readonly GateChoice[] | null, facts: ForkFacts, onPick: (index: number) => void): void {

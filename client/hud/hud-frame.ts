@@ -40,6 +40,7 @@ import {
 import type { RunFrame } from '../shell/index';
 import { bossBarView } from './boss-bar';
 import type { BossBarView } from './boss-bar';
+import { drawPanels, resetPanels } from './hud-panels';
 import { drawChoices, resetChoices } from './screens/level-up';
 
 export const COURT_NAME = 'The Black Sun Court';
@@ -376,6 +377,7 @@ export function drawHud(frame: RunFrame): void {
   // Cards are modal while the world waits for them, or in a shared camp.
   const modal = b.paused || (b.players.length > 1 && !guest && b.arena === undefined);
   drawChoices(p, modal, frame);
+  drawPanels(frame, p, placeNameOf(b));
   cache.presenceDepth = b.depth;
 }
 
@@ -388,6 +390,7 @@ export function resetHud(): void {
   cache.runMaxRank = 5;
   cache.bossTicks = '';
   resetChoices();
+  resetPanels();
   const track = byId('track');
   if (track !== null) {
     delete track.dataset.sig;
@@ -398,5 +401,4 @@ export function resetHud(): void {
 /** The depth last drawn, for the presence report. */
 export const hudDepth = (): number => cache.presenceDepth;
 
-/** Pins the champions' debuff holders over their champions; the scene's last step of a frame. */
-export function placeChampDebuffs(): void {}
+export { placeChampDebuffs } from './status-tiles';

@@ -43,9 +43,15 @@ describe('the HUD over a steady snapshot', () => {
       if (run !== null) run.paused = true;
       const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
       for (let i = 0; i < 10; i++) await nextFrame();
+      // The depth's banner fades on its own timer, not by the drawing; the watch starts once it is gone.
+      while (document.getElementById('banner')?.classList.contains('on') === true) await nextFrame();
       const changes: string[] = [];
+      // The hooded stranger's card comes and goes on the voice's own timers, not by the drawing.
+      const hood = document.getElementById('hood');
       const observer = new MutationObserver((records) => {
-        for (const r of records) changes.push(`${r.type} ${(r.target as Element).id || r.target.nodeName}`);
+        for (const r of records)
+          if (hood === null || !hood.contains(r.target))
+            changes.push(`${r.type} ${(r.target as Element).id || r.target.nodeName}`);
       });
       observer.observe(document.getElementById('runUi') as HTMLElement, {
         subtree: true,

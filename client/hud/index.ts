@@ -1,8 +1,36 @@
 // The in-run interface's public names: the HUD frame, run-event feedback, the fork overlay, pads and input, the
 // frame hook's screens, the window guards, the interface scale and the fullscreen setting.
 export { drawHud, resetHud, placeChampDebuffs } from './hud-frame';
-export { playRunEvents } from './run-events';
-export { pollPadWheel } from './signals';
+export {
+  playRunEvents,
+  setRunEventPorts,
+  resetRunEvents,
+  foundThisRun,
+  planSeed,
+  depthBanner,
+  sealedBanner,
+  bountyBanner,
+  bannerLine,
+} from './run-events';
+export type { RunEventPorts, EventSounds, EventCast } from './run-events';
+export { showBanner, BANNER_MS } from './banner';
+export {
+  pollPadWheel,
+  mountSignals,
+  canSignal,
+  signalTarget,
+  sendSignal,
+  showSignal,
+  signalNotice,
+  clearSignalNotices,
+  mateBanner,
+  mateKit,
+  mateState,
+  MessageWheel,
+  SIGNAL_TEXTS,
+  WHEEL_SLOTS,
+} from './signals';
+export type { SignalPorts } from './signals';
 export { showForks } from './screens/fork-overlay';
 export type { ForkFacts } from './screens/fork-overlay';
 export {
@@ -43,7 +71,7 @@ export { PadCapture, browserPads, CAPTURE_POLL_MS, CAPTURE_TIMEOUT_MS } from './
 export type { PadPlatform, PadStore, CaptureDone } from './input/pad-capture';
 export { HudFrameScreens, NO_PAGE_SCREENS } from './frame-screens';
 export type { PageScreens } from './frame-screens';
-export { applyFullscreen, drawScreenInfo } from './settings-view';
+export { applyFullscreen, drawScreenInfo, setSettingsView } from './settings-view';
 export { uiScale, campUiScale, applyUiScale } from './ui-scale';
 export type { UiScaleFacts } from './ui-scale';
 export { guardWindow, IDLE_CURSOR_MS } from './input/window-guard';
@@ -79,3 +107,51 @@ export { CountdownScreen } from './screens/countdown-view';
 export { cardIndex, cardLabels, isAction } from './key-actions';
 export { flowScreens, wireRunUi, runOverGuard, RUN_OVER_GUARD_MS } from './run-ui';
 export type { RunUiPorts } from './run-ui';
+export { setPanelPorts, drawPanels, resetPanels } from './hud-panels';
+export type { PanelPorts } from './hud-panels';
+export { setChampAnchors, drawAilments, drawBuffs, drawFoeDebuffs, statusIcon } from './status-tiles';
+export type { ChampAnchors } from './status-tiles';
+export { objectiveText, arenaObjective, wardsLit, dropObjective, trackLegs } from './objectives';
+export { meterNumber, drawDamageMeter, describeWeaponDamage } from './damage-meter';
+export {
+  drawQuestCard,
+  drawFenPanel,
+  questRewardChips,
+  questRewardTooltip,
+  depthQuestTip,
+  rewardRow,
+  wireQuestTip,
+  setQuestSound,
+  TWIST_COLOURS,
+} from './quest-card';
+export { drawMinimap, mapPings, mapClickWorld } from './minimap';
+export type { MapMark, MapStand } from './minimap';
+export { runMarks } from './run-marks';
+export {
+  SettingsPanel,
+  SETTINGS_TABS,
+  WINDOW_SIZES,
+  padSourceLabel,
+  padActionLabel,
+  padNote,
+  windowSizeChoices,
+} from './screens/settings-panel';
+export type { SettingsPorts, SettingsPads, SettingsTab } from './screens/settings-panel';
+export { HudArrangement, LAYOUT_PANELS, layoutKey, parseLayout, pullInside, ARRANGE_STYLE } from './layout';
+export type { HudLayout, PanelId, LayoutPorts, LayoutStore } from './layout';
+export {
+  playEnding,
+  sovereignEnding,
+  crownEnding,
+  setEndingStatus,
+  endingPadButton,
+  endingPlaying,
+  setEndingPorts,
+  endingClipLengths,
+  lineSeconds,
+  lineHoldMs,
+  ENDING_STYLE,
+} from './screens/endings';
+export type { EndingScript, EndingPorts } from './screens/endings';
+export { updateFriendStands } from './friend-stands';
+export type { StandsPorts, StandsBoard, StandsMarker, StandsLevel } from './friend-stands';

@@ -1,5 +1,6 @@
 // The in-run interface's fixed markup: the HUD, the card overlay and tray, and the countdown, fork, pause and
 // run-over screens, added to the page once. Only the ids, classes and custom properties carry meaning.
+import { mountPanels } from './panel-markup';
 
 const STYLE = `
 .ow-hud{position:fixed;inset:0;pointer-events:none;font:14px/1.3 system-ui,sans-serif;color:#f2e6cf;z-index:10}
@@ -105,4 +106,5 @@ export function mountHud(doc: Document = document): void {
   // Fixed markup of our own; no outside text goes through here.
   holder.innerHTML = HUD;
   doc.body.append(holder);
+  mountPanels(doc);
 }

@@ -4,6 +4,8 @@ import type { RunResult } from '../../sim/index';
 import { byId, hideById, LocalRun, nextFrame, setHidden, showScreens, shownById } from '../shell/index';
 import type { ClientSettings, FlowScreens, RunFlow, ShellState } from '../shell/index';
 import { resetHud } from './hud-frame';
+import { resetRunEvents } from './run-events';
+import { crownEnding, sovereignEnding } from './screens/endings';
 import { cardIndex, cardLabels, isAction } from './key-actions';
 import type { CampBack, KeyRole, NavAct, NavFacts } from './input/nav-rules';
 import { keyAct, padAct } from './input/nav-rules';
@@ -26,6 +28,8 @@ export interface RunUiPorts {
   unlockAudio?(): void;
   /** The camp screens' ways back; absent until the camp is wired. */
   camp?(to: CampBack): void;
+  /** Loads the HUD layout of the account's user, when a run is entered. */
+  useLayout?(): void;
 }
 
 /** For this long after the run-over screen shows, a key still held from the fight presses none of its buttons. */
@@ -57,6 +61,8 @@ export function flowScreens(ports: RunUiPorts, backToMenu: () => void): FlowScre
     enterRun(): void {
       ports.sceneBegin();
       resetHud();
+      resetRunEvents();
+      ports.useLayout?.();
       resetChoices();
       resetForks();
       document.documentElement.classList.add('inrun');
@@ -80,6 +86,11 @@ export function flowScreens(ports: RunUiPorts, backToMenu: () => void): FlowScre
       ports.input.active = false;
       showRunOver(result, me, daily, { plan, camp: false });
       focusRunOver();
+      // A Hardcore victory plays its cinematic over the screen; never for a Daily Fen.
+      if (daily === null) {
+        sovereignEnding(result, me);
+        crownEnding(result, me);
+      }
     },
     showRunRewards,
     redrawTally,

@@ -1,4 +1,444 @@
-// Co-op signals and the quick-message wheel; the wheel is not shown yet.
+// Co-op signals: the quick-message wheel (held on a key or the pad's left shoulder), the ping, what a signal that
+// arrives shows (a bubble over the sender, a mark in the world and on the map, a notice when the sender is off screen),
+// and the banners of the other bearers in the party column.
+import { bearers, champions, foeTypes, isBearerId, isRelicId, relics, romanRanks, weaponName } from '../../rules/index';
+import type { PlayerSnapshot, SignalKind, SignalMessage, WorldSnapshot } from '../../sim/index';
+import type { RunFrame } from '../shell/index';
+import { escapeHtml, grouped, ownPlayer, shortCount } from '../shell/index';
+import { mapPings } from './minimap';
 
-/** The wheel's gamepad step, once a frame. */
-export function pollPadWheel(): void {}
+export const SIGNAL_TEXTS: Readonly<Record<SignalKind, string>> = Object.freeze({
+  help: 'Help!',
+  follow: 'Follow me',
+  wait: 'Wait here',
+  coming: 'On my way',
+  master: 'Kill the master',
+  champion: 'Kill the champion',
+  goblin: 'Catch the goblin',
+  thanks: 'Thanks!',
+  ping: 'Here!',
+});
+
+/** The wheel's slots, clockwise from the top, with their short names. */
+export const WHEEL_SLOTS: readonly SignalKind[] = Object.freeze([
+  'help',
+  'follow',
+  'master',
+  'champion',
+  'thanks',
+  'goblin',
+  'wait',
+  'coming',
+]);
+const SHORT_NAMES: Readonly<Record<string, string>> = Object.freeze({
+  help: 'Help!',
+  follow: 'Follow me',
+  master: 'Master',
+  champion: 'Champion',
+  thanks: 'Thanks!',
+  goblin: 'Goblin',
+  wait: 'Wait',
+  coming: 'On my way',
+});
+const GLYPHS: Readonly<Record<string, string>> = Object.freeze({
+  help: '<circle r="8"/><path d="M0-4v5M0 3.5v.5"/>',
+  follow: '<path d="M-6 0l6-6 6 6M-6 6l6-6 6 6"/>',
+  master: '<path d="M-7 4l2-9 5 5 5-5 2 9z"/>',
+  champion: '<path d="M-6-6l12 12M6-6l-12 12"/>',
+  thanks: '<path d="M0 6l-7-7a4 4 0 0 1 7-4a4 4 0 0 1 7 4z"/>',
+  goblin: '<circle r="5"/><path d="M-5-2l-4-3M5-2l4-3"/>',
+  wait: '<path d="M-4 6v-10M-1 6v-12M2 6v-11M5 6v-8"/>',
+  coming: '<path d="M-7 0h12M1-5l5 5-5 5"/>',
+});
+
+export const WHEEL_DEAD_PX = 34;
+export const STICK_AIM = 0.45;
+export const NOTICE_LIFE_MS = 10_000;
+const OWN_COLOUR = '#f2a33a';
+const MATE_COLOUR = '#7fd6c8';
+const INNER = 62;
+const OUTER = 158;
+const GAP = 0.035;
+
+/** The slot a direction from the wheel's centre points at. */
+export function slotAt(x: number, y: number): number {
+  const i = Math.round(((Math.atan2(y, x) + Math.PI / 2) / (2 * Math.PI)) * 8);
+  return ((i % 8) + 8) % 8;
+}
+
+function sector(i: number): string {
+  const a0 = -Math.PI / 2 + ((i - 0.5) * Math.PI) / 4 + GAP;
+  const a1 = -Math.PI / 2 + ((i + 0.5) * Math.PI) / 4 - GAP;
+  const pt = (r: number, a: number): string => (r * Math.cos(a)).toFixed(1) + ' ' + (r * Math.sin(a)).toFixed(1);
+  return `M${pt(INNER, a0)}L${pt(OUTER, a0)}A${OUTER} ${OUTER} 0 0 1 ${pt(OUTER, a1)}L${pt(INNER, a1)}A${INNER} ${INNER} 0 0 0 ${pt(INNER, a0)}Z`;
+}
+
+export class MessageWheel {
+  readonly el: HTMLElement;
+  readonly slots: SVGGElement[] = [];
+  readonly say: SVGTextElement | null;
+  readonly hint: SVGTextElement | null;
+  open = false;
+  aimed: number | null = null;
+  live = new Set<SignalKind>();
+  hintText = '';
+
+  constructor(parent: HTMLElement) {
+    const doc = parent.ownerDocument;
+    const el = doc.createElement('div');
+    el.id = 'wheel';
+    el.hidden = true;
+    el.setAttribute('role', 'menu');
+    el.setAttribute('aria-label', 'Quick messages');
+    let markup = '<svg viewBox="-170 -170 340 340"><circle class="wshade" r="166"/>';
+    WHEEL_SLOTS.forEach((kind, i) => {
+      const mid = -Math.PI / 2 + (i * Math.PI) / 4;
+      const gx = (114 * Math.cos(mid)).toFixed(1);
+      const gy = (114 * Math.sin(mid)).toFixed(1);
+      markup +=
+        `<g class="wline" role="menuitem" aria-label="${SIGNAL_TEXTS[kind]}" data-k="${kind}"><path d="${sector(i)}"/>` +
+        `<g class="wglyph" transform="translate(${gx} ${Number(gy) - 9})">${GLYPHS[kind]}</g>` +
+        `<text x="${gx}" y="${(Number(gy) + 19).toFixed(1)}" text-anchor="middle">${SHORT_NAMES[kind]}</text></g>`;
+    });
+    markup +=
+      '<circle class="whub" r="54"/><circle class="wrim" r="49"/>' +
+      '<text class="wsay" y="-4" text-anchor="middle">Say</text><text class="whint" y="16" text-anchor="middle"></text></svg>';
+    // Fixed markup of our own; no outside text goes through here.
+    el.innerHTML = markup;
+    parent.append(el);
+    this.el = el;
+    this.slots = Array.from(el.querySelectorAll<SVGGElement>('.wline'));
+    this.say = el.querySelector<SVGTextElement>('.wsay');
+    this.hint = el.querySelector<SVGTextElement>('.whint');
+  }
+
+  show(live: ReadonlySet<SignalKind>, hint: string): void {
+    this.live = new Set(live);
+    this.hintText = hint;
+    WHEEL_SLOTS.forEach((kind, i) => this.slots[i]?.classList.toggle('off', !this.live.has(kind)));
+    this.open = true;
+    this.el.hidden = false;
+    this.set(null);
+  }
+
+  close(): SignalKind | null {
+    const kind = this.aimed === null ? null : WHEEL_SLOTS[this.aimed];
+    this.el.hidden = true;
+    this.open = false;
+    this.set(null);
+    return kind !== null && this.live.has(kind) ? kind : null;
+  }
+
+  aimMouse(dx: number, dy: number): void {
+    this.set(Math.hypot(dx, dy) < WHEEL_DEAD_PX ? null : slotAt(dx, dy));
+  }
+
+  aimStick(x: number, y: number): void {
+    if (Math.hypot(x, y) >= STICK_AIM) this.set(slotAt(x, y));
+  }
+
+  centre(): { x: number; y: number } {
+    const r = this.el.getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  }
+
+  set(slot: number | null): void {
+    this.aimed = slot;
+    this.slots.forEach((g, i) => g.classList.toggle('on', i === slot));
+    const kind = slot === null ? null : WHEEL_SLOTS[slot];
+    const live = kind !== null && this.live.has(kind);
+    this.el.classList.toggle('greyed', kind !== null && !live);
+    if (this.say !== null) this.say.textContent = kind === null ? 'Say' : SIGNAL_TEXTS[kind];
+    if (this.hint !== null)
+      this.hint.textContent =
+        kind === null
+          ? this.hintText
+          : live
+            ? 'Let go to send'
+            : kind === 'master'
+              ? 'Not found yet'
+              : kind === 'goblin'
+                ? 'No goblin near'
+                : 'None near';
+  }
+}
+
+/** What the signals read of the page. */
+export interface SignalPorts {
+  lastFrame(): RunFrame | null;
+  /** The current run, when it is an online one that offers signals; null otherwise. */
+  onlineRun(): { signal(k: SignalKind, x: number, y: number): void; solo: boolean } | null;
+  hudShown(): boolean;
+  pauseOrTrayShown(): boolean;
+  grid(): { w: number; explored: ArrayLike<number>; chamber: readonly number[] };
+  pointerWorld(): { x: number; y: number } | null;
+  inView(x: number, y: number): boolean;
+  sayNow?(id: string, text: string): void;
+  worldPing?(x: number, y: number, colour: number, name: string): void;
+  click(): void;
+  now(): number;
+  pads(): readonly { buttons: readonly boolean[]; axes: readonly number[] }[];
+  wheelKey(): string;
+  pingKey(): string;
+}
+
+let ports: SignalPorts | null = null;
+let wheel: MessageWheel | null = null;
+let wheelSource: 'key' | 'pad' | null = null;
+let wheelOrigin = { x: 0, y: 0 };
+let pointerPos = { x: 0, y: 0 };
+
+/** A signal can be sent from this frame: a shared online run of several real bearers, not a free-for-all Pit. */
+export function canSignal(frame: RunFrame | null, p: SignalPorts | null = ports): boolean {
+  if (frame === null || p === null) return false;
+  const run = p.onlineRun();
+  if (run === null || run.solo) return false;
+  const b = frame.b;
+  if ((b.over ?? null) !== null || b.players.length < 2) return false;
+  if (b.players.some((x) => x.guest === true)) return false;
+  if (b.arena !== undefined && (b.arena as { mode?: unknown }).mode === 'ffa') return false;
+  return !p.pauseOrTrayShown() && p.hudShown();
+}
+
+const GOBLIN = foeTypes.indexOf('goblin');
+const MINOTAUR = foeTypes.indexOf('minotaur');
+const championTypes = new Set(
+  Object.keys(champions)
+    .map((id) => foeTypes.indexOf(id))
+    .filter((i) => i >= 0 && i !== MINOTAUR),
+);
+
+/** The world point a kind refers to, or null. */
+export function signalTarget(
+  frame: RunFrame,
+  kind: SignalKind,
+  grid: { w: number; explored: ArrayLike<number>; chamber: readonly number[] },
+): { x: number; y: number } | null {
+  const b: WorldSnapshot = frame.b;
+  const own = ownPlayer(b, frame.me);
+  const at = frame.pred ?? (own !== undefined ? { x: own.x, y: own.y } : null);
+  if (kind === 'master') {
+    if (b.boss !== null && b.boss !== undefined) return { x: b.boss.x, y: b.boss.y };
+    const [x0, y0, x1, y1] = grid.chamber;
+    if (x0 === undefined || x0 < 0) return null;
+    const open = (pair: unknown): boolean => Array.isArray(pair) && pair[0] < pair[1];
+    let unlit = false;
+    const wards = Array.isArray(b.wards) ? b.wards : [];
+    for (let i = 3; i < wards.length; i += 4) if (wards[i] !== 1) unlit = true;
+    const done = !open(b.toll) && !open(b.hunt) && !open(b.relics) && !unlit;
+    let explored = false;
+    for (let y = y0; y <= y1 && !explored; y++)
+      for (let x = x0; x <= x1; x++)
+        if (grid.explored[y * grid.w + x] === 1) {
+          explored = true;
+          break;
+        }
+    return done || explored ? { x: ((x0 + x1 + 1) / 2) * 64, y: ((y0 + y1 + 1) / 2) * 64 } : null;
+  }
+  if (kind === 'champion' || kind === 'goblin') {
+    if (at === null) return null;
+    let best: { x: number; y: number } | null = null;
+    let bestD = Infinity;
+    const foes = Array.isArray(b.foes) ? b.foes : [];
+    for (let i = 0; i + 6 <= foes.length; i += 6) {
+      const type = foes[i + 1];
+      const fits = kind === 'goblin' ? type === GOBLIN : championTypes.has(type);
+      if (!fits) continue;
+      const d = (foes[i + 2] - at.x) ** 2 + (foes[i + 3] - at.y) ** 2;
+      if (d < bestD) {
+        bestD = d;
+        best = { x: foes[i + 2], y: foes[i + 3] };
+      }
+    }
+    return best;
+  }
+  return at;
+}
+
+export function sendSignal(kind: SignalKind, point?: { x: number; y: number } | null): void {
+  const p = ports;
+  const frame = p?.lastFrame() ?? null;
+  if (p === null || frame === null || !canSignal(frame, p)) return;
+  const target = point ?? signalTarget(frame, kind, p.grid());
+  if (target === null) return;
+  p.onlineRun()?.signal(kind, target.x, target.y);
+}
+
+/** A signal relayed by the server, the own one included. */
+export function showSignal(signal: SignalMessage): void {
+  const p = ports;
+  const frame = p?.lastFrame() ?? null;
+  if (p === null || frame === null) return;
+  const sender = frame.b.players.find((x) => x.id === signal.id);
+  if (sender === undefined) return;
+  const own = signal.id === frame.me;
+  const text = SIGNAL_TEXTS[signal.k] ?? '';
+  if (signal.k !== 'ping') p.sayNow?.(signal.id, text);
+  if (!own && !p.inView(sender.x, sender.y)) signalNotice(sender.name, sender.hero, signal.k);
+  if (signal.k === 'ping' || signal.k === 'master' || signal.k === 'champion' || signal.k === 'goblin') {
+    const colour = own ? OWN_COLOUR : MATE_COLOUR;
+    p.worldPing?.(signal.x, signal.y, Number.parseInt(colour.slice(1), 16), own ? 'You' : sender.name);
+    mapPings.push({ x: signal.x, y: signal.y, at: p.now(), colour });
+  }
+  if (!own) p.click();
+}
+
+const NOTICE_LINES: Readonly<Record<string, string>> = Object.freeze({
+  ping: 'Marked a spot · teal mark on your map',
+  master: 'Teal mark on your map',
+  champion: 'Teal mark on your map',
+  goblin: 'Teal mark on your map',
+});
+
+/** Appends a signal card to the notices; at most one stays. */
+export function signalNotice(name: string, hero: string, kind: SignalKind, doc: Document = document): void {
+  const box = doc.getElementById('notices');
+  if (box === null) return;
+  const card = doc.createElement('div');
+  card.className = 'rift-notice signal';
+  card.setAttribute('role', 'status');
+  card.style.setProperty('--life', '10s');
+  card.innerHTML =
+    `<img alt="" src="assets/gen/ui/portrait_${escapeHtml(hero)}.webp" />` +
+    `<b>${escapeHtml(name + ' · ' + (SIGNAL_TEXTS[kind] ?? ''))}</b>` +
+    `<small>${escapeHtml(NOTICE_LINES[kind] ?? 'Out of sight')}</small><i class="drain"></i>`;
+  for (const old of Array.from(box.querySelectorAll('.signal'))) old.remove();
+  box.append(card);
+  setTimeout(() => card.remove(), NOTICE_LIFE_MS);
+}
+
+/** Every signal card goes: a run is entered or left through a rift. */
+export function clearSignalNotices(doc: Document = document): void {
+  for (const old of Array.from(doc.querySelectorAll('#notices .signal'))) old.remove();
+}
+
+function openWheel(source: 'key' | 'pad', frame: RunFrame): void {
+  const p = ports;
+  if (p === null || wheel === null) return;
+  const grid = p.grid();
+  const live = new Set<SignalKind>(WHEEL_SLOTS.filter((k) => signalTarget(frame, k, grid) !== null));
+  wheelSource = source;
+  wheelOrigin = { ...pointerPos };
+  wheel.show(live, source === 'key' ? 'Aim, let go of F' : 'Aim, let go of LB');
+}
+
+function closeWheel(send: boolean): void {
+  if (wheel === null || !wheel.open) return;
+  const source = wheelSource;
+  wheelSource = null;
+  const kind = wheel.close();
+  if (!send) return;
+  if (kind !== null) sendSignal(kind);
+  else if (source === 'pad') sendSignal('ping');
+}
+
+let padHeld = false;
+const SHOULDER = 4;
+
+/** The wheel's pad step, right after the HUD is drawn. */
+export function pollPadWheel(): void {
+  const p = ports;
+  if (p === null || wheel === null) return;
+  const frame = p.lastFrame();
+  const possible = canSignal(frame, p);
+  if (wheel.open && !possible) closeWheel(false);
+  const pad = p.pads()[0];
+  const held = pad?.buttons[SHOULDER] === true;
+  if (held && !padHeld && !wheel.open && possible && frame !== null) openWheel('pad', frame);
+  else if (wheel.open && wheelSource === 'pad') {
+    if (held) wheel.aimStick(pad?.axes[2] ?? 0, pad?.axes[3] ?? 0);
+    else closeWheel(true);
+  }
+  padHeld = held;
+}
+
+/** Builds the wheel and listens for its key, the ping key, the middle button and losing focus. */
+let listening = false;
+
+export function mountSignals(next: SignalPorts, doc: Document = document, win: Window = window): void {
+  ports = next;
+  if (wheel === null || !wheel.el.isConnected) {
+    wheel = new MessageWheel(doc.body);
+    wheel.el.addEventListener('click', (event) => {
+      const kind = (event.target as Element).closest<SVGGElement>('.wline')?.dataset.k as SignalKind | undefined;
+      if (kind !== undefined && wheel?.live.has(kind)) {
+        wheel.close();
+        wheelSource = null;
+        sendSignal(kind);
+      }
+    });
+  }
+  doc.getElementById('stage')?.addEventListener('mousedown', (event) => {
+    if (event.button !== 1 || !canSignal(ports?.lastFrame() ?? null)) return;
+    event.preventDefault();
+    sendSignal('ping', ports?.pointerWorld() ?? null);
+  });
+  if (listening) return;
+  listening = true;
+  win.addEventListener('pointermove', (event) => {
+    pointerPos = { x: event.clientX, y: event.clientY };
+    if (wheel?.open && wheelSource === 'key')
+      wheel.aimMouse(pointerPos.x - wheelOrigin.x, pointerPos.y - wheelOrigin.y);
+  });
+  win.addEventListener('keydown', (event) => {
+    const p = ports;
+    const frame = p?.lastFrame() ?? null;
+    if (p === null || event.repeat || !canSignal(frame, p)) return;
+    if (event.code === p.wheelKey() && event.code !== '' && wheel !== null && !wheel.open && frame !== null)
+      openWheel('key', frame);
+    else if (event.code === p.pingKey() && event.code !== '') sendSignal('ping', p.pointerWorld());
+  });
+  win.addEventListener('keyup', (event) => {
+    if (wheelSource === 'key' && event.code === ports?.wheelKey()) closeWheel(true);
+  });
+  win.addEventListener('blur', () => closeWheel(false));
+}
+
+/** A mate's state word: out as a wisp, out of lifts, or down. */
+export function mateState(mate: PlayerSnapshot): string {
+  if (mate.out === true) return 'wisp';
+  if (mate.down && mate.lifts === 0) return 'out';
+  if (mate.down) return 'down';
+  return '';
+}
+
+/** A mate's kit: 4 weapon places, a gap, 4 relic places. */
+export function mateKit(mate: PlayerSnapshot, runMaxRank = 5): string {
+  const place = (kind: 'w' | 'p', entry: [string, number] | undefined): string => {
+    if (entry === undefined) return '<span class="kit empty"></span>';
+    const [id, rank] = entry;
+    const fused = kind === 'w' && (mate.fused?.includes(id) ?? false);
+    const evo = kind === 'w' && (mate.evo?.includes(id) ?? false);
+    const name =
+      kind === 'w' ? weaponName(id, mate.fused as never, mate.evo as never) : isRelicId(id) ? relics[id].name : id;
+    const tip = [kind, id, rank, runMaxRank, fused ? 'f' : evo ? 'e' : '', mate.hero].join(':');
+    const numeral = romanRanks[rank] ?? String(rank);
+    return `<span class="kit r${rank}" data-tip="${escapeHtml(tip)}" aria-label="${escapeHtml(name + ' · ' + numeral)}"><img alt="" src="assets/gen/ui/icon_${escapeHtml(id)}.webp" /><b>${numeral}</b></span>`;
+  };
+  let out = '<div class="matekit" aria-label="Weapons and relics">';
+  for (let i = 0; i < 4; i++) out += place('w', mate.w[i]);
+  out += '<span class="kgap"></span>';
+  for (let i = 0; i < 4; i++) out += place('p', mate.p[i]);
+  return out + '</div>';
+}
+
+/** A mate's banner in the party column. */
+export function mateBanner(mate: PlayerSnapshot, side: string, label: string, tier = 0, look = '#ffb04a'): string {
+  const state = mateState(mate);
+  const heroName = isBearerId(mate.hero) ? bearers[mate.hero].name : '';
+  const sub = [heroName, label, state].filter((s) => s !== '').join(' · ');
+  const hp = Math.max(0, Math.min(100, (100 * mate.hp) / Math.max(1, mate.maxHp)));
+  const cls = ['mate', 'wendle-banner', mate.down ? 'down' : '', state === 'out' || state === 'wisp' ? 'out' : '', side]
+    .filter((c) => c !== '')
+    .join(' ');
+  return (
+    `<div class="${cls}" data-watch="${tier}">` +
+    `<span class="medal${tier > 0 ? ' tiered' : ''}" style="--look:${escapeHtml(look)}"><img alt="" src="assets/gen/ui/portrait_${escapeHtml(mate.hero)}.webp" /></span>` +
+    `<b title="${escapeHtml(mate.name)}">${escapeHtml(mate.name)}</b><small title="${escapeHtml(sub)}">${escapeHtml(sub)}</small>` +
+    `<div class="mstats"><span aria-label="Level ${grouped(mate.lvl)}" title="Level ${grouped(mate.lvl)}">Lv ${shortCount(mate.lvl)}</span> · ` +
+    `<span title="${grouped(mate.kills)} creatures felled">${shortCount(mate.kills)} felled</span></div>` +
+    `<div class="mhp" role="progressbar" aria-label="${escapeHtml(mate.name + ' health')}" aria-valuemin="0" aria-valuemax="${mate.maxHp}" aria-valuenow="${Math.max(0, mate.hp)}"><i style="width:${hp}%"></i></div>` +
+    mateKit(mate) +
+    '</div>'
+  );
+}

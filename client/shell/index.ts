@@ -71,6 +71,24 @@ export {
   playUrlFor,
 } from './settings';
 export type { DamageNumbers, MoveKeys, ActionKeys, ClientSettings } from './settings';
+export {
+  ACTION_LABELS,
+  ACTION_ORDER,
+  BINDING_SLOTS,
+  MOVE_DIRECTIONS,
+  MOVE_WORDS,
+  RESERVED_KEYS,
+  RESTORE_ARM_MS,
+  RestoreArm,
+  captureKeyFor,
+  cleanActionKeys,
+  isBindingSlot,
+  keyDirection,
+  restoreDefaults,
+  slotKey,
+  slotName,
+} from './key-bindings';
+export type { ActionName, ArmTimers, BindingSlot, CaptureOutcome } from './key-bindings';
 export { LocalRun, MAX_FRAME_MS, RUN_OVER_ANSWER } from './local-run';
 export type { SoloStartAnswer } from './local-run';
 export { guestProfile, Account, OPTIMISTIC_FIELDS, RECORD_DEADLINE_MS, SOLO_START_MS, ACCOUNT_TEXTS } from './account';
@@ -172,3 +190,30 @@ export { COUNTDOWN_SECONDS, GO_FALLBACK_MS, BROWSER_TIMERS, Countdown } from './
 export type { CountdownSpec, CountdownTimers, CountdownView } from './countdown';
 export { CHECKING_NOTE, GM_NOTE, STATUS_RACE_MS, COUNTDOWN_LINGER_MS, RunFlow, partyLine } from './run-flow';
 export type { FlowAccount, FlowScreens, RunFlowPorts } from './run-flow';
+export {
+  questAccent,
+  TRACKED_QUESTS_KEY,
+  parseTrackedQuests,
+  questApplies,
+  uiArtPath,
+  formatTimeLeft,
+  timeLeftText,
+  utcDateTexts,
+  claimDeadline,
+  opensWhenText,
+  questProgress,
+  shopDateWord,
+  SHOP_ACCENT,
+  ticketArt,
+  paintedArt,
+  masteryBuilds,
+  masteryTips,
+  masteryNumeral,
+  masterPortrait,
+  labyrinthPrecincts,
+  LABYRINTH_FACE_PX,
+  LABYRINTH_CELL_PX,
+  STAIR_STEPS_CUT,
+  colourToRgb,
+} from './page-tables';
+export type { RunKind } from './page-tables';

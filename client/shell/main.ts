@@ -3,23 +3,44 @@ import * as Phaser from 'phaser';
 // The world's text face, bundled with the page.
 import '@fontsource/alegreya-sans/700.css';
 import '@fontsource/alegreya-sans/700-italic.css';
-import { sfxTable, SoundEngine, VoiceCast, WebAudioOut } from '../audio/index';
+import { isKnight, knightFromBanner, sfxTable, SoundEngine, VoiceCast, WebAudioOut } from '../audio/index';
 import type { Sounds } from '../audio/index';
 import {
   applyFullscreen,
   applyUiScale,
+  ARRANGE_STYLE,
   CountdownScreen,
-  drawScreenInfo,
+  ENDING_STYLE,
+  endingPlaying,
+  setEndingPorts,
+  HudArrangement,
   flowScreens,
   guardWindow,
   HudFrameScreens,
   InputState,
   mountHud,
   placeChampDebuffs,
+  placeNameOf,
   playRunEvents,
+  canSignal,
+  dropObjective,
+  mapClickWorld,
+  mountSignals,
+  sendSignal,
+  setChampAnchors,
+  SettingsPanel,
+  setRunEventPorts,
+  setSettingsView,
+  showBanner,
+  showChestReveal,
+  setPanelPorts,
+  setQuestSound,
+  wireQuestTip,
   wireRunUi,
 } from '../hud/index';
-import type { PageScreens, UiScaleFacts } from '../hud/index';
+import type { MapStand, PageScreens, UiScaleFacts } from '../hud/index';
+import { placeBearerStands, placeFallenStands } from '../art/index';
+import type { StandBoard, StandLevel } from '../art/index';
 import { FenScene } from '../scene/index';
 import {
   drawMenu,
@@ -39,6 +60,7 @@ import {
 import { signatureAttacks, DESCENT_TITLE, arenas, isArenaId } from '../../rules/index';
 import { clampPotions } from '../../sim/index';
 import { LocalRun } from './local-run';
+import { OnlineRun } from './online-run';
 import { startSoloRun } from './solo-flow';
 import type { RunVerdict } from './account';
 import { Account } from './account';
@@ -55,6 +77,7 @@ import type { FrameInput, FrameScreens } from './frame-ports';
 import type { PlaceNames } from './presence';
 import { anyDialogOpen, isShown, Navigation, showScreens } from './navigation';
 import { isHandheld } from './render-scale';
+import { cleanActionKeys } from './key-bindings';
 import { configuredOrigin, loadSettings, playUrlFor, saveSettings, serverBaseFor } from './settings';
 import { byId } from './dom';
 import { newShellState } from './shell-state';
@@ -94,6 +117,8 @@ const playIntro = (): void => {
 const store = new KeyStore(browserStoreOr(() => window.localStorage));
 store.sweepAside();
 const settings = loadSettings(store);
+// A key does one thing: an action on a movement key, a reserved key or an earlier action's key loses it.
+cleanActionKeys(settings);
 const serverBase = serverBaseFor(location, configuredOrigin(import.meta.env.VITE_OSKEL_SERVER));
 const desktop = desktopFrom(window);
 const webBuild = isWebBuild(window);
@@ -130,6 +155,8 @@ const sounds: ShellSounds = {
   setMusic: (track, lowered, bossArt) => audioEngine.setMusic(track, lowered, bossArt),
   hasMusic: (id) => audioEngine.hasMusic(id),
 };
+// The run's markup comes before the screens and the speakers that read it.
+mountHud();
 // The captioned speakers of a run, their shuffle bags in the local store.
 const voiceCast = new VoiceCast({
   sounds: audio,
@@ -146,13 +173,11 @@ window.addEventListener('voicecut', (event) => {
 });
 const inputState = new InputState(document.getElementById(STAGE_ID), { keys: () => settings.keys, store });
 const input: FrameInput = inputState;
-// The run's markup comes before the screens that read it.
-mountHud();
-// The page's screens as the document shows them; no ending plays until the endings are built.
+// The page's screens as the document shows them, and whether an ending plays.
 const pageScreens: PageScreens = {
   shown: (id) => isShown(document, id),
   dialogOpen: () => anyDialogOpen(document),
-  endingPlays: () => false,
+  endingPlays: endingPlaying,
 };
 const screens: FrameScreens = new HudFrameScreens(pageScreens, document.getElementById('fork'));
 const names: PlaceNames = {
@@ -223,6 +248,94 @@ scene.hooks = {
   ready: () => boot.ready('art'),
   placed: placeChampDebuffs,
 };
+// The victory cinematics: their voices, music and the link to the public Hall.
+document.head.insertAdjacentHTML('beforeend', `<style>${ENDING_STYLE}</style>`);
+setEndingPorts({
+  doc: document,
+  win: window,
+  voice: (clip, ms, gain) => audio.voice(clip, ms, gain),
+  hush: () => audio.hush(),
+  playSfx: (id, options) => audioEngine.playSfx(id, options),
+  setMusic: (track) => audioEngine.setMusic(track),
+  signedIn: () => account.signedIn,
+  serverBase: () => serverBase,
+  reducedMotion: () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false,
+});
+// The run's events sound, speak and show banners through the engine, the cast and the scene.
+setRunEventPorts({
+  sounds: audio,
+  playSfx: (id, options) => audioEngine.playSfx(id, options),
+  cast: voiceCast,
+  showBanner: (text, ms) => showBanner(text, ms),
+  later: (ms, run) => window.setTimeout(run, ms),
+  cancel: (handle) => window.clearTimeout(handle as number),
+  gridWidth: () => scene.grid.w,
+  stage: () => document.getElementById(STAGE_ID),
+  showChestReveal,
+  masterSays: (text) => scene.masterSays(text),
+  sovereignFalling: () => scene.sovereignFalling,
+  localDiff: () => (state.currentRun instanceof LocalRun ? state.currentRun.diff : null),
+  isKnight,
+  knightFromBanner,
+});
+// The HUD's panels read the level grid, the scene's anchors and the page's clock.
+setChampAnchors({ tops: scene.champTops, screenOf: (x, y) => scene.screenOf(x, y) });
+setQuestSound(() => audio.banner());
+// The tracked quests' own tips come with the quest tracker of the camp; the depth quest's is here.
+wireQuestTip(
+  () => state.lastFrame?.b ?? null,
+  () => '',
+);
+let friendStands: MapStand[] = [];
+setPanelPorts({
+  settings,
+  grid: scene.grid,
+  stands: () => friendStands,
+  run: () => state.currentRun,
+  stands$: {
+    account: () => ({ signedIn: account.signedIn, offline: account.offline, username: account.username }),
+    friendsDaily: () => account.friendsDaily(),
+    grid: () => scene.grid,
+    placeName: placeNameOf,
+    placeFallen: (board, place, depth, level, own) =>
+      placeFallenStands(board as StandBoard, place, depth, level as StandLevel, own),
+    placeBearers: (board, own) => placeBearerStands(board as StandBoard, own),
+    setStands: (list) => {
+      friendStands = list;
+    },
+  },
+  now: () => performance.now(),
+  held: () => state.currentRun?.paused === true,
+  canSignal: (frame) => canSignal(frame),
+});
+// A long objective pushes the right-hand panels down instead of covering them.
+const objectiveBox = document.querySelector('.objbox');
+if (objectiveBox !== null && typeof ResizeObserver === 'function')
+  new ResizeObserver(() => dropObjective()).observe(objectiveBox);
+window.addEventListener('resize', () => dropObjective());
+// Signals between the bearers of a shared run: the wheel, the ping, and a click on the map.
+mountSignals({
+  lastFrame: () => state.lastFrame,
+  onlineRun: () => {
+    const run = state.currentRun;
+    return run instanceof OnlineRun ? run : null;
+  },
+  hudShown: () => isShown(document, 'hud'),
+  pauseOrTrayShown: () => isShown(document, 'pause') || isShown(document, 'tray'),
+  grid: () => scene.grid,
+  pointerWorld: () => scene.pointerWorld(),
+  inView: (x, y) => scene.inView(x, y, 40),
+  click: () => audio.click(),
+  now: () => performance.now(),
+  pads: () => inputState.readPads(),
+  wheelKey: () => settings.actions.wheel,
+  pingKey: () => settings.actions.ping,
+});
+document.getElementById('minimap')?.addEventListener('click', (event) => {
+  if (!canSignal(state.lastFrame)) return;
+  const canvas = event.currentTarget as HTMLCanvasElement;
+  sendSignal('ping', mapClickWorld(event.offsetX, event.offsetY, canvas.clientWidth, canvas.width, scene.grid));
+});
 
 // The run flow: a plain chooser, the countdown, the run's screens and keys.
 // The camp's way back; `navigation` is built below and read only when a button asks.
@@ -232,6 +345,18 @@ const countdown = new Countdown({
   view: new CountdownScreen(() => audio.click()),
   debug,
   fallBack: backToMenu,
+});
+// The HUD's arrangement, per user, applied when a run is entered; arranged from the pause panel.
+const arrangement = new HudArrangement({
+  doc: document,
+  win: window,
+  store: browserStoreOr(() => window.localStorage),
+  click: () => audio.click(),
+});
+document.head.insertAdjacentHTML('beforeend', `<style>${ARRANGE_STYLE}</style>`);
+document.getElementById('pauseArrange')?.addEventListener('click', () => {
+  audio.click();
+  arrangement.arrangeScreen(() => arrangement.applyLayout());
 });
 const runUi = {
   state,
@@ -247,6 +372,7 @@ const runUi = {
     else if (to === 'mainMenu') navigation.showMainMenu();
     else if (to === 'friendsDone' || to === 'authCancel' || to === 'leaveLobby') byId(to)?.click();
   },
+  useLayout: () => arrangement.useLayoutOf(account.username),
 };
 const flow = new RunFlow({
   state,
@@ -394,6 +520,31 @@ if (debug) {
   };
 }
 
+// The settings panel, from the camp's settings button or over a paused run.
+const settingsPanel = new SettingsPanel({
+  doc: document,
+  win: window,
+  settings,
+  save: () => saveSettings(store, settings),
+  applyMix: () => audioEngine.applyMix(),
+  applyUi: () => fitUi(),
+  fitCanvas: () => fitter.fit(),
+  click: () => audio.click(),
+  pads: inputState.remaps,
+  desktop,
+  showScreen: (id) => showScreens(document, id as never),
+  backToMenu,
+  runPresent: () => state.currentRun !== null,
+  link: () => null,
+  handheld: () => handheld,
+});
+setSettingsView({ bridge: desktop, screenInfo: () => settingsPanel.drawScreenInfo() });
+document.getElementById('pauseSettings')?.addEventListener('click', () => {
+  audio.click();
+  settingsPanel.open(true);
+});
+document.getElementById('settingsBtn')?.addEventListener('click', () => settingsPanel.open(false));
+
 const uiFacts = (): UiScaleFacts => ({
   ui: settings.ui,
   innerWidth: window.innerWidth,
@@ -402,7 +553,9 @@ const uiFacts = (): UiScaleFacts => ({
   handheld,
 });
 const fitUi = (): void =>
-  applyUiScale(document.documentElement, uiFacts(), isShown(document, 'settings'), drawScreenInfo);
+  applyUiScale(document.documentElement, uiFacts(), isShown(document, 'settings'), () =>
+    settingsPanel.drawScreenInfo(),
+  );
 fitUi();
 window.addEventListener('resize', fitUi);
 

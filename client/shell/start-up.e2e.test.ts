@@ -234,10 +234,14 @@ describe('booting over hostile storage', () => {
         // A fullscreen report from the desktop process saves the settings and sets the settings' switch.
         const after = await opened.page.evaluate(() => {
           const hooks = window as unknown as { __before: Record<string, string>; __fullscreen?: (on: boolean) => void };
-          const toggle = document.createElement('input');
-          toggle.type = 'checkbox';
-          toggle.id = 'setFullscreen';
-          document.body.append(toggle);
+          // The settings' own switch when the page has one, else a stand-in of the same id.
+          let toggle = document.getElementById('setFullscreen') as HTMLInputElement | null;
+          if (toggle === null) {
+            toggle = document.createElement('input');
+            toggle.type = 'checkbox';
+            toggle.id = 'setFullscreen';
+            document.body.append(toggle);
+          }
           const stored = (): Record<string, string> | null => {
             try {
               const all: Record<string, string> = {};

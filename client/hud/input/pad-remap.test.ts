@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { PadRemap, RawPad } from './pad-remap';
-import { baselineOf, captureCandidate, emptyRemap, parsePadRemaps, readPad, releasedSince } from './pad-remap';
+import {
+  baselineOf,
+  captureCandidate,
+  emptyRemap,
+  parsePadRemaps,
+  readPad,
+  releasedSince,
+  sourcePressed,
+} from './pad-remap';
 
 const raw = (pressed: number[], axes: number[], mapping = 'standard', count = 17): RawPad => ({
   id: 'pad',
@@ -107,4 +115,25 @@ describe('stored remaps', () => {
   );
 
   it('an empty remap has no inherited keys', () => expect('toString' in emptyRemap().buttons).toBe(false));
+});
+
+describe('matching a remap entry', () => {
+  const pad = (axes: number[], pressed: number[] = []): RawPad => ({
+    id: 'pad',
+    mapping: '',
+    axes,
+    buttons: Array.from({ length: 8 }, (_, i) => ({ pressed: pressed.includes(i) })),
+  });
+  it.each([
+    ['a pressed button', { b: 2 }, pad([], [2]), true],
+    ['a button let go', { b: 2 }, pad([], [1]), false],
+    ['a hat 0.09 from its value', { a: 0, v: 0.43 }, pad([0.52]), true],
+    ['a hat 0.11 from its value', { a: 0, v: 0.43 }, pad([0.54]), false],
+    ['an axis past half, pushed its way', { a: 1, d: -1 }, pad([0, -0.51]), true],
+    ['an axis at exactly half', { a: 1, d: -1 }, pad([0, -0.5]), false],
+    ['an axis pushed the other way', { a: 1, d: -1 }, pad([0, 0.9]), false],
+    ['an axis the pad lacks', { a: 5, d: 1 }, pad([0, 0]), false],
+  ] as const)('%s: %s', (_name, source, p, pressed) => {
+    expect(sourcePressed(p, source)).toBe(pressed);
+  });
 });

@@ -1,0 +1,120 @@
+// The HUD's panels beyond its frame, drawn once a frame after it: status tiles, objective and notices, the damage
+// meter, the quest card and the Daily Fen panel, and the minimap. Each panel throttles itself and writes on change.
+import { labyrinthMap } from '../../sim/index';
+import type { PlayerSnapshot } from '../../sim/index';
+import type { RunFrame } from '../shell/index';
+import { byId } from '../shell/index';
+import { drawDamageMeter, meter, resetMeter } from './damage-meter';
+import { drawMinimap, resetMinimap } from './minimap';
+import type { MapGrid, MapLabyrinth, MapStand } from './minimap';
+import {
+  drawArenaTrack,
+  drawClockNotices,
+  drawDepthTrack,
+  drawObjective,
+  drawSecretNotice,
+  drawSpiceNote,
+  drawTollBar,
+  drawWardPips,
+  resetObjectives,
+} from './objectives';
+import { drawFenPanel, drawQuestCard, resetQuestPanels, TWIST_COLOURS } from './quest-card';
+import { resetRunMarks } from './run-marks';
+import { updateFriendStands } from './friend-stands';
+import type { StandsPorts } from './friend-stands';
+import { clearSignalNotices } from './signals';
+import { drawAilments, drawBuffs, drawChampDebuffs, drawFoeDebuffs, resetStatusTiles } from './status-tiles';
+
+/** What the panels read beyond the frame. */
+export interface PanelPorts {
+  settings: { readonly dpsMeter: boolean; readonly minimap: boolean };
+  grid: MapGrid & { readonly descent: boolean; readonly version: number };
+  stands(): readonly MapStand[];
+  now(): number;
+  /** The run is paused: the meter's minute stands still. */
+  held(): boolean;
+  /** The friends' stands: the board and where to place them; none in tests and benches. */
+  stands$?: StandsPorts;
+  /** The current run, so an answer for a run left is dropped. */
+  run?(): unknown;
+  /** The picture of a key, cell or vault icon; null while the art is not loaded. */
+  icon?(name: string): string | null;
+  /** A signal can be sent from this frame (the map is then pingable). */
+  canSignal(frame: RunFrame): boolean;
+}
+
+let ports: PanelPorts | null = null;
+export const setPanelPorts = (next: PanelPorts | null): void => {
+  ports = next;
+};
+
+// The labyrinth's route and arch, found once per level among the shipped labyrinths of the grid's size.
+let labyrinthOf: { version: number; map: MapLabyrinth | null } = { version: -1, map: null };
+function labyrinthFor(grid: PanelPorts['grid']): MapLabyrinth | null {
+  if (!grid.descent) return null;
+  if (labyrinthOf.version === grid.version) return labyrinthOf.map;
+  let found: MapLabyrinth | null = null;
+  for (const grand of [false, true])
+    for (const exit of [0, 1, 2] as const) {
+      const map = labyrinthMap(exit, grand);
+      if (found === null && map.w === grid.w && map.h === grid.h && sameWalls(map.tiles, grid.tiles)) found = map;
+    }
+  labyrinthOf = { version: grid.version, map: found };
+  return found;
+}
+
+function sameWalls(a: readonly number[], b: ArrayLike<number>): boolean {
+  for (let i = 0; i < a.length; i += 97) if ((a[i] === 0) !== (b[i] === 0)) return false;
+  return true;
+}
+
+const paintedIcon = (name: string): string => 'assets/gen/ui/icon_' + name + '.webp';
+
+const twistColour = (twist: string): string => TWIST_COLOURS[twist] ?? '#7fd6c8';
+
+/** The panels for one frame, with the own row of its newer snapshot. */
+export function drawPanels(frame: RunFrame, p: PlayerSnapshot, placeName: string): void {
+  const b = frame.b;
+  drawAilments(byId('ails'), p.ai);
+  drawBuffs(byId('buffs'), p);
+  drawFoeDebuffs(byId('bossDebuffs'), b.boss !== null ? b.bossDebuffs : null);
+  drawChampDebuffs(byId('champDebuffs'), b);
+  drawObjective(b, p);
+  drawWardPips(b);
+  drawTollBar(b);
+  drawSpiceNote(b);
+  drawClockNotices(b);
+  if (b.arena !== undefined) drawArenaTrack(b, frame.me);
+  else drawDepthTrack(b, placeName);
+  drawSecretNotice(b, ports?.icon ?? paintedIcon);
+  if (ports === null) return;
+  const now = ports.now();
+  const ready = ports.grid.ready;
+  meter.held = ports.held();
+  drawDamageMeter(b, p, now, ports.settings.dpsMeter);
+  drawQuestCard(b, ready);
+  drawFenPanel(b, ready);
+  if (ports.stands$ !== undefined) updateFriendStands(ports.stands$, ports.run?.() ?? null, b, p);
+  const canvas = byId('minimap');
+  drawMinimap(canvas instanceof HTMLCanvasElement ? canvas : null, frame, {
+    grid: ports.grid,
+    stands: ports.stands(),
+    labyrinth: labyrinthFor(ports.grid),
+    twistColour,
+    now,
+    enabled: ports.settings.minimap,
+    pingable: ports.canSignal(frame),
+  });
+}
+
+/** Forgets the panels' caches: a run is entered or the bearer came through a rift. */
+export function resetPanels(): void {
+  resetStatusTiles();
+  resetObjectives();
+  resetMeter();
+  resetQuestPanels();
+  resetMinimap();
+  resetRunMarks();
+  clearSignalNotices();
+  labyrinthOf = { version: -1, map: null };
+}

@@ -1,0 +1,88 @@
+// The fixed markup of the HUD's panels: the map, the damage meter, the quest and Daily Fen panels, the notice cards,
+// the objective's pips and bar and the champions' debuff holders; added into the HUD once.
+
+const STYLE = `
+#minimap{position:absolute;right:12px;top:calc(48px + var(--objdrop,0px));width:176px;height:176px;
+  background:rgba(8,12,10,.7);border:1px solid #3a4a40;pointer-events:auto}
+#minimap.pingable{cursor:crosshair}
+.objbox{position:absolute;right:52px;top:10px;max-width:360px;text-align:right}
+#objective.urgent{color:#ffb04a}
+#wardPips img{width:14px;height:14px}
+#tollBar{position:absolute;right:52px;top:32px;width:140px;height:8px;background:#1a1612}
+#tollBar::before{content:"";display:block;height:100%;width:var(--fill,0);background:#7fd6c8}
+#tollBar .txt{position:absolute;right:0;top:8px;font-size:11px}
+#dmeter{position:absolute;left:12px;bottom:110px;width:210px;padding:6px;background:rgba(8,12,10,.75);
+  pointer-events:auto;font-size:12px}
+#dmTotal{font-size:20px}
+#dmSpark{width:100%;height:30px;display:block}#dmSpark .ln{fill:none;stroke:#f2a33a}#dmSpark .ar{fill:rgba(242,163,58,.2)}
+.dmrow{display:grid;grid-template-columns:16px 1fr auto;gap:4px;align-items:center}
+.dmrow img{width:16px;height:16px}.dmrow .bar{grid-column:1/4;height:3px;background:#222}
+.dmrow .bar i{display:block;height:100%;background:#f2a33a}
+#dmRank{position:relative}.rk{position:absolute;left:0;right:0;height:30px;transition:transform .3s}
+.rk .rkp{width:20px;height:20px}.rk .rkbar i{display:block;height:2px;background:#7fd6c8}
+#quest,#fen,#rqTrack{position:absolute;right:12px;width:220px;padding:6px;background:rgba(8,12,10,.75);
+  pointer-events:auto;font-size:12px}
+#quest{top:calc(232px + var(--objdrop,0px))}#fen{top:calc(330px + var(--objdrop,0px))}
+#quest.done{border:1px solid #7fd6c8}#quest.lost{opacity:.6}
+#questFill{display:block;height:3px;background:#7fd6c8}
+.qpay img{width:14px;height:14px}
+#fenBounties li.done{color:#7fd6c8}#fenBounties .bar{display:block;height:2px;background:#222}
+#fenBounties .bar i{display:block;height:100%;background:#b47cff}
+#notices{position:absolute;left:50%;bottom:96px;transform:translateX(-50%);display:flex;flex-direction:column;gap:4px}
+.rift-notice{width:300px;padding:6px;background:rgba(8,12,10,.85);border-left:3px solid #c0392b;font-size:12px}
+.rift-notice img{width:28px;height:28px;float:left;margin-right:6px}
+.rift-notice::after{content:"";display:block;height:2px;width:calc(var(--left,1)*100%);background:#c0392b}
+#buffs{position:absolute;left:30%;bottom:88px;display:flex;gap:3px}
+#ails{position:absolute;right:30%;bottom:88px;display:flex;gap:3px}
+.ail{position:relative;width:24px;height:24px;border-radius:50%;display:inline-grid;place-items:center;
+  background:conic-gradient(var(--c) calc(var(--left,1)*360deg),rgba(0,0,0,.4) 0);pointer-events:auto}
+.ail .sicon{width:18px;height:18px;fill:none;stroke:#fff}.ail.solid .sicon path:first-child{fill:currentColor}
+.ail b{position:absolute;right:-2px;bottom:-4px;font-size:10px}.ail .secs{position:absolute;top:-12px;font-size:10px}
+.ail.down{opacity:.55}
+.ail.ending{animation:owblink .4s steps(2) infinite}
+@keyframes owblink{50%{opacity:.3}}
+#champDebuffs{position:fixed;inset:0;pointer-events:none}
+.fdebuffs.champ{position:absolute;left:0;top:0;display:flex;gap:2px}
+#track{position:absolute;left:50%;top:58px;transform:translateX(-50%);display:flex;gap:2px}
+#track .leg{position:relative;width:22px;height:6px;background:#2a2a24}
+#track .leg.done{background:#7fd6c8}#track .leg.cur{background:#5a4a3a}
+#track .leg .fill{position:absolute;inset:0;width:var(--f,0);background:#f2a33a}
+#track .leg img{position:absolute;left:3px;top:8px;width:16px;height:16px}
+#qtip{position:fixed;z-index:45;max-width:280px;background:rgba(8,12,10,.95);padding:8px;font-size:12px}
+#spiceNote{position:absolute;left:50%;top:56px;transform:translateX(-50%)}
+`;
+
+const PANELS = `
+<canvas id="minimap" width="200" height="200" aria-label="Map of the explored labyrinth" hidden></canvas>
+<div id="wardPips" hidden></div>
+<div id="tollBar" hidden><span class="txt"></span></div>
+<div id="dmeter" hidden><div><b id="dmTotal">0</b> <span id="dmLabel">damage /min</span></div>
+  <svg id="dmSpark" viewBox="0 0 100 30" preserveAspectRatio="none"><path class="ar"></path><path class="ln"></path></svg>
+  <div id="dmTeams" hidden></div><div id="dmRank" hidden></div><div id="dmRows"></div></div>
+<div id="quest" data-qtip="depth" hidden><b id="questTitle"></b><div id="questText"></div><div id="questPrize" hidden></div>
+  <div><span id="questCount"></span></div><span class="qbar"><i id="questFill"></i></span><div id="questPay"></div></div>
+<div id="fen" hidden><div id="fenOmens"></div><ul id="fenBounties"></ul></div>
+<div id="rqTrack" hidden></div>
+<div id="champDebuffs"></div>
+<div id="qtip" class="tip" hidden></div>
+`;
+
+const NOTICES = `
+<div id="fenNotice" class="rift-notice" hidden><img alt="" data-src="assets/gen/ui/foe_shade.webp" /><b class="nh"></b><div class="nl"></div></div>
+<div id="masterNotice" class="rift-notice" hidden><img alt="" hidden /><b class="nh"></b><div class="nl"></div></div>
+<div id="hood" class="rift-notice hood" hidden><b>The hooded stranger</b><p></p></div>
+<div id="secretNotice" class="rift-notice" hidden><img alt="" hidden /><b class="nh"></b><div class="nl"></div></div>
+<div id="wayNotice" class="rift-notice" hidden><img alt="" data-src="assets/gen/portals/descent.webp" /><b class="nh"></b><div class="nl"></div></div>
+`;
+
+/** Adds the panels into the HUD once; a page without the HUD, or with the panels already, is left alone. */
+export function mountPanels(doc: Document = document): void {
+  const hud = doc.getElementById('hud');
+  if (hud === null || doc.getElementById('dmeter') !== null) return;
+  const style = doc.createElement('style');
+  style.textContent = STYLE;
+  doc.head.append(style);
+  // Fixed markup of our own; no outside text goes through here.
+  hud.insertAdjacentHTML('beforeend', PANELS);
+  doc.getElementById('notices')?.insertAdjacentHTML('afterbegin', NOTICES);
+}

@@ -1,0 +1,123 @@
+// @vitest-environment happy-dom
+// The minimap's full redraw of the largest labyrinth, fully explored, and the HUD's whole frame with every panel shown
+// (status tiles, objective and notices, the meter, the quest card, the Daily Fen panel and the map). The canvas is a
+// painter that only counts calls, so the figures are the page's own work, not the browser's rasterising.
+import { bench, describe } from 'vitest';
+import { afflictionIds } from '../../rules/index';
+import { buildSoloWorld, FIXED_STEP, labyrinthMap, SOLO_ID } from '../../sim/index';
+import type { WorldSnapshot } from '../../sim/index';
+import type { RunFrame } from '../shell/index';
+import { drawHud } from './hud-frame';
+import { setPanelPorts } from './hud-panels';
+import { mountHud } from './markup';
+import { paintMinimap } from './minimap';
+import type { MapGrid, MapPainter } from './minimap';
+
+class CountingPainter implements MapPainter {
+  fillStyle = '';
+  strokeStyle = '';
+  lineWidth = 1;
+  globalAlpha = 1;
+  calls = 0;
+  clearRect(): void {
+    this.calls++;
+  }
+  fillRect(): void {
+    this.calls++;
+  }
+  strokeRect(): void {
+    this.calls++;
+  }
+  beginPath(): void {}
+  arc(): void {
+    this.calls++;
+  }
+  moveTo(): void {}
+  lineTo(): void {}
+  fill(): void {}
+  stroke(): void {}
+}
+
+const lab = labyrinthMap(0, true);
+const labGrid: MapGrid & { descent: boolean; version: number } = {
+  ready: true,
+  w: lab.w,
+  h: lab.h,
+  tiles: Uint8Array.from(lab.tiles),
+  explored: new Uint8Array(lab.w * lab.h).fill(1),
+  chamber: [-1, -1, -1, -1],
+  descent: true,
+  version: 1,
+};
+
+function busySnapshot(t: number): WorldSnapshot {
+  const world = buildSoloWorld({
+    seed: 424242,
+    hero: 'warden',
+    name: 'Wren',
+    perks: {},
+    loadout: {},
+    daily: null,
+    diff: 2,
+    pots: [3, 2],
+    hall: false,
+    keys: 0,
+  });
+  for (let i = 0; i < 120; i++) world.step(FIXED_STEP);
+  const b = world.snapshot();
+  const p = b.players[0];
+  p.ai = [afflictionIds.indexOf('poison'), 3, 40 - t, 60, afflictionIds.indexOf('chill'), 1, 9, 20];
+  p.guard = t % 6;
+  p.fury = 4;
+  p.dm = [
+    ['orbit', 4000 + t],
+    ['arrow', 2500 - t],
+    ['crit', 900],
+    ['thorns', 12],
+  ];
+  p.dmw = 40;
+  b.t = t;
+  b.quest = { k: 'slay', goal: 30, n: t % 30, done: 0 };
+  b.omens = ['horde', 'fog'];
+  b.twist = 'blood';
+  b.bounties = [
+    { k: 'urns', goal: 30, n: t % 30, done: false },
+    { k: 'goblin', goal: 1, n: 0, done: false },
+  ] as WorldSnapshot['bounties'];
+  b.clock = { k: 'hunt', left: 30 - (t % 30), of: 30, n: 2 };
+  b.boss = { id: 1, kind: 0, x: 500, y: 500, hp: 900, maxHp: 1000, wind: false, dash: false, rageIn: 50 - (t % 50) };
+  b.bossDebuffs = [3, 5, 9];
+  return b;
+}
+
+const frame = (b: WorldSnapshot): RunFrame => ({ a: b, b, f: 1, events: [], me: SOLO_ID, pred: null, map: null });
+const busy = frame(busySnapshot(3));
+const painter = new CountingPainter();
+
+mountHud(document);
+const canvas = document.getElementById('minimap') as HTMLCanvasElement;
+canvas.getContext = (() => painter) as unknown as HTMLCanvasElement['getContext'];
+let clock = 0;
+setPanelPorts({
+  settings: { dpsMeter: true, minimap: true },
+  grid: labGrid,
+  stands: () => [],
+  // Every frame is a quarter second later, so the meter and the map redraw each time: the worst frame.
+  now: () => (clock += 250),
+  held: () => false,
+  canSignal: () => false,
+});
+const ticking = [frame(busySnapshot(10)), frame(busySnapshot(11))];
+let n = 0;
+
+describe('the minimap', () => {
+  bench(`a full redraw of the largest labyrinth (${lab.w} by ${lab.h}, all explored)`, () => {
+    paintMinimap(painter, 200, busy, { grid: labGrid, stands: [], labyrinth: lab, twistColour: () => '#fff', now: 0 });
+  });
+});
+
+describe('the HUD with every panel shown', () => {
+  bench('a frame whose numbers change, meter and map redrawn', () => {
+    drawHud(ticking[n++ & 1]);
+  });
+});

@@ -1,0 +1,113 @@
+// @vitest-environment happy-dom
+// The quest card's single flare and sound, its progress lines and chips, and the fen panel's bounty flare.
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Bounty } from '../../rules/index';
+import type { WorldSnapshot } from '../../sim/index';
+import {
+  drawFenPanel,
+  drawQuestCard,
+  questCount,
+  questFresh,
+  questRewardChips,
+  questRewardTooltip,
+  depthQuestTip,
+  resetQuestPanels,
+  setQuestSound,
+} from './quest-card';
+
+const PANELS =
+  '<div id="quest" hidden><b id="questTitle"></b><span id="questText"></span><span id="questPrize"></span>' +
+  '<span id="questCount"></span><i id="questFill"></i><span id="questPay"></span></div>' +
+  '<div id="fen" hidden><div id="fenOmens"></div><ul id="fenBounties"></ul></div>';
+
+const snap = (fields: Partial<WorldSnapshot>): WorldSnapshot =>
+  ({ depth: 2, plan: [0, 1], boss: null, over: null, quest: null, ...fields }) as WorldSnapshot;
+
+let sounds = 0;
+beforeEach(() => {
+  document.body.innerHTML = PANELS;
+  resetQuestPanels();
+  sounds = 0;
+  setQuestSound(() => sounds++);
+});
+
+const card = (): HTMLElement => document.getElementById('quest')!;
+
+describe('the quest card', () => {
+  it('flares and sounds once when completed on its depth; a new depth flares without the sound', () => {
+    drawQuestCard(snap({ quest: { k: 'slay', goal: 10, n: 9, done: 0 } }), true);
+    expect(card().hidden).toBe(false);
+    card().classList.remove('new');
+    drawQuestCard(snap({ quest: { k: 'slay', goal: 10, n: 10, done: 1 } }), true);
+    expect([card().classList.contains('new'), card().classList.contains('done'), sounds]).toEqual([true, true, 1]);
+    card().classList.remove('new');
+    drawQuestCard(snap({ quest: { k: 'slay', goal: 10, n: 10, done: 1 } }), true);
+    expect([card().classList.contains('new'), sounds]).toEqual([false, 1]);
+    drawQuestCard(snap({ depth: 3, quest: { k: 'slay', goal: 12, n: 0, done: 0 } }), true);
+    expect([card().classList.contains('new'), sounds]).toEqual([true, 1]);
+  });
+
+  it('a card entering complete on a new depth flares with the sound', () => {
+    expect(questFresh('2|slay|3|0', '3|slay|12|1')).toBe(true);
+    expect(questFresh('2|slay|3|0', '2|slay|4|0')).toBe(false);
+    expect(questFresh('2|slay|10|1', '2|slay|10|1')).toBe(false);
+  });
+
+  it('hides without a grid and once the run is over', () => {
+    drawQuestCard(snap({ quest: { k: 'slay', goal: 10, n: 1, done: 0 } }), false);
+    expect(card().hidden).toBe(true);
+  });
+
+  it.each([
+    [{ k: 'swift', goal: 60, n: 12, done: 0 }, false, 'When the master wakes'],
+    [{ k: 'swift', goal: 60, n: 12, done: 0 }, true, '12 of 60 s'],
+    [{ k: 'untouched', goal: 30, n: 8, done: 0 }, false, '8 s of 30'],
+    [{ k: 'pathfinder', goal: 90, n: 100, done: 0 }, false, '0 s left'],
+    [{ k: 'spree', goal: 20, n: 7, done: 0 }, false, 'best 7 / 20'],
+    [{ k: 'slay', goal: 20, n: 7, done: -1 }, false, 'Out of reach on this depth'],
+  ])('%j with the master up %s reads %s', (q, up, text) => {
+    expect(questCount(q, up)).toBe(text);
+  });
+
+  it('pays embers and a level in its chips', () => {
+    const chips = questRewardChips({ k: 'slay', goal: 10, n: 0, done: 0 }, 2);
+    expect(chips).toContain('title="10 embers"');
+    expect(chips).toContain('title="+1 level for each bearer"');
+  });
+});
+
+describe('the quest tip', () => {
+  it('a special quest without a prize shows a "?" chip and a row for an unnamed Fabled piece', () => {
+    const q = { k: 'slay', goal: 10, n: 0, done: 0, sp: 'butchery' };
+    expect(questRewardChips(q, 2)).toContain('<i>?</i>');
+    const rows = questRewardTooltip(q, 2);
+    expect(rows).toContain('class="rrow unnamed"');
+    expect(rows).toContain('<b>A Fabled piece</b><small>For each bearer, when the run ends</small>');
+  });
+
+  it('is empty while the card is hidden, else heads the card and ends with the note', () => {
+    expect(depthQuestTip(null)).toBe('');
+    const b = snap({ quest: { k: 'slay', goal: 10, n: 3, done: 0 } });
+    drawQuestCard(b, true);
+    const tip = depthQuestTip(b);
+    expect(tip).toContain('Quest · this depth only');
+    expect(tip).toContain('<p>3 / 10</p>');
+    expect(tip.endsWith('<p class="note">Done before the way down, it pays at once.</p>')).toBe(true);
+  });
+});
+
+describe('the fen panel', () => {
+  const fen = (bounties: Bounty[]): WorldSnapshot => snap({ omens: ['horde'], twist: undefined, bounties });
+  const items = (): HTMLElement[] => Array.from(document.querySelectorAll<HTMLElement>('#fenBounties li'));
+  const b = (done: boolean, n = 1): Bounty => ({ k: 'urns', goal: 5, n, done }) as unknown as Bounty;
+
+  it('flares a bounty completed between two frames once; one done before the first drawing does not', () => {
+    drawFenPanel(fen([b(true, 5), b(false, 2)]), true);
+    expect(items().map((li) => li.className)).toEqual(['done', '']);
+    drawFenPanel(fen([b(true, 5), b(true, 5)]), true);
+    expect(items().map((li) => li.className)).toEqual(['done', 'done flare']);
+    drawFenPanel(fen([b(true, 5), b(true, 5)]), true);
+    expect(items()[1].className).toBe('done flare');
+    expect(items()[1].textContent).toContain('+40 embers');
+  });
+});

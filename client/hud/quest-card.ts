@@ -1,0 +1,358 @@
+// The panels under the minimap: the depth quest card with its reward chips and tip, and the Daily Fen panel with
+// today's omens, the depth's twist and the three bounties. Both redraw only when their signature changes; a quest or
+// bounty finished just now flares once.
+import {
+  bountyPay,
+  bountyText,
+  describeQuest,
+  gearCatalogue,
+  legendaryRecipe,
+  masters,
+  omens,
+  questEmbers,
+  questLevels,
+  questPotions,
+  questTitle,
+  specialQuestOf,
+  twists,
+} from '../../rules/index';
+import type { WorldSnapshot } from '../../sim/index';
+import { escapeHtml, setClass, setData, setHidden, setMarkup, setStyle, setText, setWidth } from '../shell/index';
+
+export interface DepthQuestView {
+  k: string;
+  goal: number;
+  n: number;
+  done: number;
+  sp?: string;
+}
+
+const EMBER_ART = 'assets/gen/ui/painted/ember_v1.webp';
+const POTION_ART = ['assets/gen/ui/painted/potion_health_v1.webp', 'assets/gen/ui/painted/potion_bloodlust_v1.webp'];
+const KIND_ART: Readonly<Record<string, string>> = Object.freeze({
+  goblin: 'foe_goblin',
+  brutes: 'foe_brute',
+  champion: 'foe_elite',
+  motes: 'foe_wisp',
+  moths: 'foe_wisp',
+  slay: 'foe_shade',
+  spree: 'foe_shade',
+  reaping: 'foe_shade',
+});
+
+const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+/** The snapshot's quest, read defensively. */
+export function questOf(b: WorldSnapshot): DepthQuestView | null {
+  const q = b.quest;
+  if (q === null || q === undefined || typeof q.k !== 'string') return null;
+  return {
+    k: q.k,
+    goal: num(q.goal),
+    n: num(q.n),
+    done: num(q.done),
+    ...(typeof q.sp === 'string' ? { sp: q.sp } : {}),
+  };
+}
+
+export function questArt(q: DepthQuestView, b: WorldSnapshot): string {
+  if (Object.hasOwn(KIND_ART, q.k)) return '/assets/gen/ui/' + KIND_ART[q.k] + '.webp';
+  const index = b.plan?.[b.depth - 1];
+  const art = typeof index === 'number' ? masters[index]?.art : undefined;
+  return '/assets/gen/ui/boss_' + (art ?? 'reed-tyrant') + '.webp';
+}
+
+/** The progress line. */
+export function questCount(q: DepthQuestView, bossUp: boolean): string {
+  if (q.done === 1) return 'Complete';
+  if (q.done === -1) return 'Out of reach on this depth';
+  if (q.k === 'swift') return bossUp ? q.n + ' of ' + q.goal + ' s' : 'When the master wakes';
+  if (q.k === 'untouched') return q.n + ' s of ' + q.goal;
+  if (q.k === 'pathfinder') return Math.max(0, q.goal - q.n) + ' s left';
+  if (q.k === 'reaping' || q.k === 'spree') return 'best ' + q.n + ' / ' + q.goal;
+  return q.n + ' / ' + q.goal;
+}
+
+const TIER_WORD: Readonly<Record<string, string>> = Object.freeze({
+  legendary: 'Legendary',
+  fabled: 'Fabled',
+  ancient: 'Ancient',
+});
+
+/** The special quest's prize line, or "" for an ordinary quest. */
+export function questPrizeText(q: DepthQuestView): string {
+  const special = specialQuestOf(q);
+  if (special === null) return '';
+  let prize: string;
+  if (special.tier === 'legendary') {
+    const recipe = legendaryRecipe(special.prize);
+    const item = recipe !== undefined ? gearCatalogue[recipe.item] : undefined;
+    prize = 'the ' + (item?.name ?? 'Legendary') + ' recipe';
+  } else {
+    const piece = special.prize !== undefined ? gearCatalogue[special.prize] : undefined;
+    prize = (piece?.name ?? (special.tier === 'ancient' ? 'an Ancient piece' : 'a Fabled piece')) + ' for each bearer';
+  }
+  return (TIER_WORD[special.tier] ?? 'Fabled') + ' quest · ' + prize;
+}
+
+const questLevelsOf = (q: DepthQuestView): number => {
+  const special = specialQuestOf(q);
+  if (special === null) return 1;
+  return special.levels ?? questLevels[special.tier];
+};
+
+const chip = (count: number | string, label: string, picture: string | null, levels = false): string =>
+  `<span class="qpay" title="${escapeHtml(count + ' ' + label)}">` +
+  (levels
+    ? `${escapeHtml(String(count))}<i>Lv</i>`
+    : escapeHtml(String(count)) +
+      '×' +
+      (picture !== null ? `<img alt="" src="${escapeHtml(picture)}" />` : '<i>?</i>')) +
+  '</span>';
+
+/** The reward chips of a quest on a depth. */
+export function questRewardChips(q: DepthQuestView, depth: number): string {
+  let out = chip(questEmbers(depth), 'embers', EMBER_ART);
+  const levels = questLevelsOf(q);
+  if (levels > 0)
+    out += chip('+' + levels, levels === 1 ? 'level for each bearer' : 'levels for each bearer', null, true);
+  const [health, lust] = questPotions(q.k);
+  if (health > 0) out += chip(health, 'health potion', POTION_ART[0]);
+  if (lust > 0) out += chip(lust, 'bloodlust potion', POTION_ART[1]);
+  const special = specialQuestOf(q);
+  if (special !== null && special.tier !== 'legendary') {
+    const piece = special.prize !== undefined ? gearCatalogue[special.prize] : undefined;
+    const art =
+      piece !== undefined && special.prize !== undefined ? 'assets/gen/gear/' + special.prize + '.webp' : null;
+    out += chip(1, (piece?.name ?? 'a ' + special.tier + ' piece') + ' for each bearer', art);
+  } else if (special !== null) {
+    const recipe = legendaryRecipe(special.prize);
+    const item = recipe !== undefined ? gearCatalogue[recipe.item] : undefined;
+    if (recipe !== undefined && item !== undefined)
+      out += chip(1, 'the ' + item.name + ' recipe', 'assets/gen/gear/' + recipe.item + '.webp');
+  }
+  return out;
+}
+
+/** The quest card's caches: its signature and the Daily Fen panel's. */
+const cache = { quest: '', fen: '' };
+let playBanner: () => void = () => {};
+
+/** The banner sound of a quest completed just now. */
+export const setQuestSound = (play: () => void): void => {
+  playBanner = play;
+};
+
+export function resetQuestPanels(): void {
+  cache.quest = '';
+  cache.fen = '';
+}
+
+/** The card's freshness: a new depth, or a done state that changed to complete or failed. */
+export function questFresh(oldSig: string, sig: string): boolean {
+  if (oldSig === '') return true;
+  const [oldDepth, , , oldDone] = oldSig.split('|');
+  const [depth, , , done] = sig.split('|');
+  return oldDepth !== depth || (done !== '0' && done !== oldDone);
+}
+
+export function drawQuestCard(b: WorldSnapshot, gridReady: boolean, doc: Document = document): void {
+  const card = doc.getElementById('quest');
+  if (card === null) return;
+  const q = questOf(b);
+  setHidden(card, q === null || !gridReady || (b.over ?? null) !== null);
+  if (q === null) return;
+  const sig = [b.depth, q.k, q.n, q.done].join('|');
+  if (sig === cache.quest) return;
+  const fresh = questFresh(cache.quest, sig);
+  cache.quest = sig;
+  const special = specialQuestOf(q);
+  setText(doc.getElementById('questTitle'), special?.name ?? questTitle(q.k));
+  setText(doc.getElementById('questText'), describeQuest(q));
+  setStyle(card, '--art', "url('" + questArt(q, b) + "')");
+  setData(card, 'tier', special?.tier ?? '');
+  const prize = doc.getElementById('questPrize');
+  const prizeText = questPrizeText(q);
+  setHidden(prize, prizeText === '');
+  setText(prize, prizeText);
+  setWidth(doc.getElementById('questFill'), (q.goal > 0 ? (100 * q.n) / q.goal : 0) + '%');
+  setMarkup(doc.getElementById('questPay'), questRewardChips(q, b.depth));
+  setText(doc.getElementById('questCount'), questCount(q, b.boss !== null && b.boss !== undefined));
+  setClass(card, 'done', q.done === 1);
+  setClass(card, 'lost', q.done === -1);
+  if (fresh) {
+    card.classList.remove('new');
+    void card.offsetWidth;
+    card.classList.add('new');
+    if (q.done === 1) playBanner();
+  }
+}
+
+/** The Daily Fen panel: omens, twist and bounties; a bounty done just now flares. */
+export function drawFenPanel(b: WorldSnapshot, gridReady: boolean, doc: Document = document): void {
+  const panel = doc.getElementById('fen');
+  if (panel === null) return;
+  const list = Array.isArray(b.omens) ? b.omens : [];
+  setHidden(panel, list.length === 0 || !gridReady || (b.over ?? null) !== null);
+  if (list.length === 0) return;
+  const bounties = Array.isArray(b.bounties) ? b.bounties : [];
+  const sig = list.join(',') + '|' + (b.twist ?? '') + '|' + bounties.map((x) => x.n + '.' + x.done).join(',');
+  if (sig === cache.fen) return;
+  const old = cache.fen;
+  cache.fen = sig;
+  let omenMarkup = '';
+  for (const id of list) {
+    const omen = Object.hasOwn(omens, id) ? omens[id as keyof typeof omens] : undefined;
+    if (omen === undefined) continue;
+    omenMarkup += `<i title="${escapeHtml(omen.cost + ' · ' + omen.pay)}">${escapeHtml(omen.name)}</i>`;
+  }
+  const twist =
+    typeof b.twist === 'string' && Object.hasOwn(twists, b.twist) ? twists[b.twist as keyof typeof twists] : undefined;
+  if (twist !== undefined)
+    omenMarkup += `<i class="twist" style="--tw:${TWIST_COLOURS[b.twist as string] ?? '#7fd6c8'}" title="${escapeHtml(twist.cost + ' · ' + twist.pay)}">+ ${escapeHtml(twist.name)}</i>`;
+  setMarkup(doc.getElementById('fenOmens'), omenMarkup);
+  const oldStates = old === '' ? null : (old.split('|')[2] ?? '').split(',');
+  let bountyMarkup = '';
+  bounties.forEach((x, i) => {
+    const was = oldStates?.[i];
+    const flare = x.done && was !== undefined && !was.endsWith('true');
+    let note = '';
+    if (x.done) note = '+' + bountyPay.each + ' embers';
+    else if (x.k !== 'swift' && x.k !== 'flawless' && x.goal !== 1) note = x.n + ' / ' + x.goal;
+    const bar =
+      x.goal > 1 && x.k !== 'swift' ? `<span class="bar"><i style="width:${(100 * x.n) / x.goal}%"></i></span>` : '';
+    bountyMarkup +=
+      `<li class="${x.done ? 'done' : ''}${flare ? ' flare' : ''}">${escapeHtml(bountyText(x))}` +
+      (note !== '' ? ` <small>${escapeHtml(note)}</small>` : '') +
+      bar +
+      '</li>';
+  });
+  setMarkup(doc.getElementById('fenBounties'), bountyMarkup);
+}
+
+/** The twists' colours on the fork, the map's crossroads and the fen panel. */
+export const TWIST_COLOURS: Readonly<Record<string, string>> = Object.freeze({
+  blood: '#ff5a4a',
+  fog: '#9fb8c8',
+  flood: '#5ab8e0',
+  enraged: '#ff8b35',
+  quiet: '#7fd6c8',
+  hunt: '#b47cff',
+});
+
+/** One reward row: icon, title, line, colour, tip and the mark of a piece not named yet. */
+export function rewardRow(icon: string, title: string, line: string, colour = '', tip = '', unnamed = false): string {
+  return (
+    `<div class="rrow${unnamed ? ' unnamed' : ''}"${colour !== '' ? ` style="--rc:${escapeHtml(colour)}"` : ''}${tip !== '' ? ` data-tip="${escapeHtml(tip)}"` : ''}>` +
+    icon +
+    `<div><b>${escapeHtml(title)}</b><small>${escapeHtml(line)}</small></div></div>`
+  );
+}
+
+const picture = (src: string | null): string =>
+  src === null ? '<i class="qq">?</i>' : `<img alt="" src="${escapeHtml(src)}" />`;
+const RARITY_COLOURS = ['#c8c8c8', '#7fd67f', '#6aa8ff', '#b47cff', '#ffb04a', '#ff5a4a', '#ff8b35'];
+
+/** The quest's rewards as rows, for its tip. */
+export function questRewardTooltip(q: DepthQuestView, depth: number): string {
+  let rows = rewardRow(picture(EMBER_ART), questEmbers(depth) + ' embers', 'Added to your purse');
+  const levels = questLevelsOf(q);
+  if (levels > 0)
+    rows += rewardRow(
+      '<i class="lv">Lv</i>',
+      '+' + levels + (levels === 1 ? ' level' : ' levels'),
+      'For each bearer, at once: ' + (levels === 1 ? 'a card' : levels + ' cards') + ' to choose',
+      '#7fd6c8',
+    );
+  const [health, lust] = questPotions(q.k);
+  if (health > 0)
+    rows += rewardRow(
+      picture(POTION_ART[0]),
+      health + (health === 1 ? ' health potion' : ' health potions'),
+      'Into your stash',
+      '#ff5a5a',
+    );
+  if (lust > 0)
+    rows += rewardRow(
+      picture(POTION_ART[1]),
+      lust + (lust === 1 ? ' bloodlust potion' : ' bloodlust potions'),
+      'Into your stash',
+      '#ff8a3c',
+    );
+  const special = specialQuestOf(q);
+  if (special !== null && special.tier !== 'legendary') {
+    const piece = special.prize !== undefined ? gearCatalogue[special.prize] : undefined;
+    const name = piece?.name ?? (special.tier === 'ancient' ? 'An Ancient' : 'A Fabled') + ' piece';
+    const rarity = piece !== undefined ? piece.rarity : special.tier === 'ancient' ? 5 : 4;
+    rows += rewardRow(
+      picture(piece !== undefined ? 'assets/gen/gear/' + special.prize + '.webp' : null),
+      name,
+      'For each bearer, when the run ends',
+      RARITY_COLOURS[rarity] ?? '',
+      piece !== undefined ? 'g:' + special.prize : '',
+      piece === undefined,
+    );
+  } else if (special !== null) {
+    const recipe = legendaryRecipe(special.prize);
+    const item = recipe !== undefined ? gearCatalogue[recipe.item] : undefined;
+    if (recipe !== undefined && item !== undefined)
+      rows += rewardRow(
+        picture('assets/gen/gear/' + recipe.item + '.webp'),
+        item.name + ' recipe',
+        'Legendary, learned when the run ends',
+        '#ff8b35',
+      );
+  }
+  return `<div class="qrewards tw">${rows}</div>`;
+}
+
+/** The quest card's tip, or "" while the card is hidden. */
+export function depthQuestTip(b: WorldSnapshot | null, doc: Document = document): string {
+  const card = doc.getElementById('quest');
+  if (card === null || card.hidden) return '';
+  const q = b !== null ? questOf(b) : null;
+  const title = doc.getElementById('questTitle')?.textContent ?? '';
+  const line = doc.getElementById('questText')?.textContent ?? '';
+  const count = doc.getElementById('questCount')?.textContent ?? '';
+  const art = card.style.getPropertyValue('--art');
+  let rewards: string;
+  if (q !== null && b !== null) rewards = questRewardTooltip(q, b.depth);
+  else {
+    const chips = Array.from(doc.querySelectorAll<HTMLElement>('#questPay .qpay')).map((c) => c.title);
+    rewards = `<p>${escapeHtml('Pays ' + chips.join(' · '))}</p>`;
+  }
+  return (
+    `<div class="th" style="--art:${escapeHtml(art)};--qc:#7fd6c8"><small>Quest · this depth only</small>` +
+    `<b>${escapeHtml(title)}</b><span>${escapeHtml(line)}</span></div>` +
+    `<p>${escapeHtml(count)}</p>` +
+    rewards +
+    '<p class="note">Done before the way down, it pays at once.</p>'
+  );
+}
+
+/** Hovering a `data-qtip` element in the quest card or the tracker fills and places the tip to its left. */
+export function wireQuestTip(
+  lastFrame: () => WorldSnapshot | null,
+  trackedTip: (key: string) => string,
+  doc: Document = document,
+): void {
+  const show = (event: Event): void => {
+    const target = (event.target as Element | null)?.closest<HTMLElement>('#quest [data-qtip], #rqTrack [data-qtip]');
+    const tip = doc.getElementById('qtip');
+    if (tip === null) return;
+    if (target === null || target === undefined) {
+      tip.hidden = true;
+      return;
+    }
+    const key = target.dataset.qtip ?? '';
+    tip.innerHTML = key === 'depth' ? depthQuestTip(lastFrame(), doc) : trackedTip(key);
+    const z = Number.parseFloat(getComputedStyle(doc.documentElement).getPropertyValue('--ui')) || 1;
+    const r = target.getBoundingClientRect();
+    tip.hidden = false;
+    const height = tip.getBoundingClientRect().height;
+    const top = Math.max(10, Math.min(r.top - 10, (doc.defaultView?.innerHeight ?? 800) - height - 10));
+    tip.style.right = ((doc.defaultView?.innerWidth ?? 0) - r.left + 12) / z + 'px';
+    tip.style.top = top / z + 'px';
+  };
+  doc.addEventListener('pointerover', show);
+}

@@ -1,0 +1,416 @@
+// The two victory cinematics over the run-over screen: the Eclipse Sovereign felled on Hardcore at the last depth, and
+// the Skeleton King in his hall on Hardcore. A cinematic is a modal dialog played in steps: five spoken lines with
+// captions, the master's fall, and a monument with the title earned.
+import { crownWinners, findSovereignSlayer, isBearerId, bearers } from '../../../rules/index';
+import type { RunResult } from '../../../sim/index';
+
+export interface EndingScript {
+  cls: string;
+  label: string;
+  chapter: string;
+  title: string;
+  heading: string;
+  honor: string;
+  name: string;
+  sky: string;
+  endSky?: string;
+  scene: string;
+  hero: string;
+  heroName: string;
+  foeName: string;
+  foeAlt: string;
+  foeImg: string;
+  foeFrames?: string[];
+  lines: [speaker: 'hero' | 'foe', text: string, clip: string][];
+  fall: string;
+  fallSound: string;
+  hall: string;
+  spoils: string;
+}
+
+/** The clips' lengths in seconds, for timing the lines. */
+export const endingClipLengths: Readonly<Record<string, number>> = Object.freeze({
+  ending_sovereign_1: 6.19,
+  ending_sovereign_2: 4.66,
+  ending_sovereign_3: 5.17,
+  ending_warden_1: 5.42,
+  ending_warden_2: 5.62,
+  ending_witch_1: 6.28,
+  ending_witch_2: 5.63,
+  ending_ranger_1: 6.88,
+  ending_ranger_2: 5.65,
+  ending_assassin_1: 4.49,
+  ending_assassin_2: 6.09,
+  ending_gladiator_1: 6.25,
+  ending_gladiator_2: 4.71,
+  crown_king_1: 8.44,
+  crown_king_2: 4.84,
+  crown_king_3: 4.31,
+  crown_warden_1: 5.22,
+  crown_warden_2: 5.02,
+  crown_witch_1: 4.54,
+  crown_witch_2: 5.3,
+  crown_ranger_1: 5.15,
+  crown_ranger_2: 3.45,
+  crown_assassin_1: 4.62,
+  crown_assassin_2: 4.61,
+  crown_gladiator_1: 4.09,
+  crown_gladiator_2: 4.61,
+});
+
+const CHAR_SECONDS = 0.065;
+const MIN_LINE_MS = 3400;
+const AFTER_LINE_MS = 1100;
+const FALL_MS = 5600;
+const OPENING_MS = 2800;
+const CALM_OPENING_MS = 400;
+const FRAME_MS = 210;
+
+/** A line's voice time in seconds: the clip's length, else 0.065 s a character. */
+export const lineSeconds = (clip: string, text: string): number =>
+  Object.hasOwn(endingClipLengths, clip) ? endingClipLengths[clip] : CHAR_SECONDS * text.length;
+
+/** How long a line holds before the next step, in ms. */
+export const lineHoldMs = (seconds: number): number =>
+  Math.max(MIN_LINE_MS, Math.round(seconds * 1000 + AFTER_LINE_MS));
+
+/** Each word's delay: spread over the first 70 % of the line's time, two decimals. */
+export const wordDelays = (text: string, seconds: number): string[] => {
+  const words = text.split(' ');
+  return words.map((_, i) => ((i / words.length) * seconds * 0.7).toFixed(2));
+};
+
+// The captions of the lines: content of our own, one line per clip.
+const SOVEREIGN_LINES = [
+  'So the last lantern reaches my court. I have eaten a thousand dawns.',
+  'You cannot kill the dark. You only carry a little fire through it.',
+  'Then carry it... and see how long it lasts without me.',
+];
+const KING_LINES = [
+  'My crown has outlived kings, saints and the fen itself. Kneel, and I may let it outlive you.',
+  'Bone remembers. Bone forgives nothing.',
+  'The crown... was never mine to keep.',
+];
+const HERO_SOVEREIGN: Readonly<Record<string, [string, string]>> = {
+  warden: [
+    'I have held every wall between here and the camp. I can hold one more.',
+    'The night was long. It is over now.',
+  ],
+  witch: ['Every spark I ever struck was for this one moment.', 'Burn out, old star. The fen wants morning.'],
+  ranger: ['I tracked you through fifteen depths of mud and dark.', 'The trail ends here. The sun takes it from here.'],
+  assassin: ['I came in quietly.', 'You never saw the blade that ended you. Nobody ever does.'],
+  gladiator: ['The crowd is gone, the arena is mud, and I am still standing.', 'Stay down. That is the fight.'],
+};
+const HERO_CROWN: Readonly<Record<string, [string, string]>> = {
+  warden: ['I do not kneel. I stand between.', 'Your hall is quiet now. Good.'],
+  witch: ['Your crown is bone. Bone burns.', 'Ashes keep no court.'],
+  ranger: ['I have put arrows through worse than you.', 'Rest, old king. The hunt is done.'],
+  assassin: ['Crowns make such easy targets.', 'One less king. The world will manage.'],
+  gladiator: ['Get up, king. I am not finished.', 'The hall cheers for nobody now.'],
+};
+
+const SIGNED_IN_STATUS = 'The keeper of records is verifying your victory…';
+const GUEST_STATUS = 'Your title is kept on this device. Sign in before a run to enter the public Hall.';
+
+export interface EndingPorts {
+  doc: Document;
+  win: Window;
+  voice(clip: string, ms: number, gain?: number): void;
+  hush(): void;
+  playSfx(id: string, options?: { gain?: number; priority?: number }): void;
+  setMusic(track: string): void;
+  signedIn(): boolean;
+  serverBase(): string;
+  reducedMotion(): boolean;
+}
+
+let ports: EndingPorts | null = null;
+export const setEndingPorts = (next: EndingPorts | null): void => {
+  ports = next;
+};
+
+interface Playing {
+  dialog: HTMLDialogElement;
+  step: number;
+  steps: number;
+  timer: number | null;
+  frames: number | null;
+  back: HTMLElement | null;
+  script: EndingScript;
+}
+let open: Playing | null = null;
+let endingStatus = '';
+
+export const endingPlaying = (): boolean => open !== null;
+
+export function setEndingStatus(text: string): void {
+  endingStatus = text;
+  const line = open?.dialog.querySelector('.ending-status');
+  if (line) line.textContent = text;
+}
+
+const esc = (text: string): string =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+
+function showText(el: Element | null, text: string, seconds: number): void {
+  if (el === null) return;
+  const delays = wordDelays(text, seconds);
+  el.innerHTML = text
+    .split(' ')
+    .map((word, i) => `<span class="w" style="--d:${delays[i]}s">${esc(word)}</span>`)
+    .join(' ');
+}
+
+function stopTimers(p: EndingPorts, o: Playing): void {
+  if (o.timer !== null) p.win.clearTimeout(o.timer);
+  o.timer = null;
+  if (o.frames !== null) p.win.clearInterval(o.frames);
+  o.frames = null;
+}
+
+function closeEnding(): void {
+  const p = ports;
+  const o = open;
+  if (p === null || o === null) return;
+  stopTimers(p, o);
+  p.hush();
+  if (o.dialog.open) o.dialog.close();
+  o.dialog.remove();
+  open = null;
+  p.setMusic('camp');
+  o.back?.focus();
+}
+
+function nextStep(): void {
+  const p = ports;
+  const o = open;
+  if (p === null || o === null) return;
+  if (o.timer !== null) p.win.clearTimeout(o.timer);
+  o.timer = null;
+  o.step++;
+  const { dialog, script } = o;
+  dialog.classList.remove('opening');
+  dialog.dataset.step = String(o.step);
+  const progress = dialog.querySelector('.ending-progress');
+  if (progress) progress.textContent = Math.min(o.step + 1, o.steps) + ' / ' + o.steps;
+  const speaker = dialog.querySelector('.ending-speaker');
+  const line = dialog.querySelector('.ending-line');
+  const n = script.lines.length;
+  if (o.step < n) {
+    const [who, text, clip] = script.lines[o.step];
+    const s = lineSeconds(clip, text);
+    dialog.dataset.speaker = who;
+    dialog.classList.toggle('speaks-hero', who === 'hero');
+    if (speaker) speaker.textContent = who === 'hero' ? script.heroName : script.foeName;
+    showText(line, text, s);
+    p.voice(clip, s * 1000, 1);
+    o.timer = p.win.setTimeout(nextStep, lineHoldMs(s));
+  } else if (o.step === n) {
+    if (o.frames !== null) p.win.clearInterval(o.frames);
+    o.frames = null;
+    p.hush();
+    const foe = dialog.querySelector<HTMLImageElement>('.ending-sovereign');
+    if (script.foeFrames !== undefined && foe) foe.src = script.foeImg;
+    dialog.dataset.speaker = '';
+    dialog.classList.remove('speaks-hero');
+    dialog.classList.add('sovereign-dies');
+    if (speaker) speaker.textContent = '';
+    showText(line, script.fall, 2.2);
+    p.playSfx(script.fallSound, { gain: 0.85, priority: 4 });
+    o.timer = p.win.setTimeout(nextStep, FALL_MS);
+  } else if (o.step === n + 1) {
+    dialog.classList.add('enshrined');
+    const sky = dialog.querySelector<HTMLImageElement>('.ending-sky');
+    if (script.endSky !== undefined && sky) sky.src = script.endSky;
+    const monument = dialog.querySelector<HTMLElement>('.ending-monument');
+    if (monument) monument.hidden = false;
+    const status = dialog.querySelector('.ending-status');
+    if (status) status.textContent = endingStatus;
+    const next = dialog.querySelector('.ending-next .cap');
+    if (next) next.textContent = script.spoils;
+    const skip = dialog.querySelector<HTMLElement>('.ending-skip');
+    if (skip) skip.hidden = true;
+    p.setMusic('camp');
+    p.playSfx('victory', { priority: 4 });
+  } else closeEnding();
+}
+
+/** Skip: before the monument, straight to it; on the monument, close. */
+function skip(): void {
+  const o = open;
+  if (o === null) return;
+  if (o.step <= o.script.lines.length) {
+    o.step = o.script.lines.length;
+    nextStep();
+    open?.dialog.querySelector<HTMLElement>('.ending-next')?.focus();
+  } else closeEnding();
+}
+
+export function playEnding(script: EndingScript): void {
+  const p = ports;
+  if (p === null || open !== null) return;
+  const { doc, win } = p;
+  const back = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
+  const dialog = doc.createElement('dialog');
+  dialog.className = 'wendle-ending ' + script.cls;
+  dialog.setAttribute('aria-label', script.label);
+  const hall = p.serverBase() + '/' + script.hall;
+  dialog.innerHTML =
+    `<div class="ending-stage"><div class="ending-camera"><img class="ending-sky" alt="" src="${esc(script.sky)}" />` +
+    `<div class="ending-rays"></div><img class="ending-hero" alt="${esc(script.heroName)}" src="assets/gen/ui/figure_${esc(script.hero)}.webp" />` +
+    `<img class="ending-sovereign" alt="${esc(script.foeAlt)}" src="${esc(script.foeImg)}" /></div>` +
+    '<div class="ending-shards">' +
+    '<i></i>'.repeat(14) +
+    '</div>' +
+    '<div class="ending-dawn"></div><div class="ending-embers"></div><div class="ending-vignette"></div><div class="ending-flash"></div>' +
+    '<div class="ending-bar top"></div><div class="ending-bar bottom"></div></div>' +
+    `<div class="ending-card"><small>${esc(script.chapter)}</small><h2>${esc(script.title)}</h2></div>` +
+    `<div class="ending-chapter">${esc(script.chapter)}</div>` +
+    '<div class="ending-dialogue" aria-live="polite" aria-atomic="true"><div class="ending-speaker"></div><div class="ending-line"></div></div>' +
+    `<div class="ending-monument" hidden><img class="ending-logo" alt="Oskel Wendle" src="assets/gen/ui/logo.webp" />` +
+    `<small>${esc(script.honor)}</small><h1>${esc(script.heading)}</h1><p><b>${esc(script.name)}</b> ${esc(script.heroName)}</p>` +
+    `<p class="ending-status"></p><a href="${esc(hall)}" target="_blank" rel="noopener">Enter the Hall of Fame <span aria-hidden="true">↗</span></a></div>` +
+    '<div class="ending-controls"><button type="button" class="ending-skip">Skip cinematic</button>' +
+    '<span class="ending-progress"></span>' +
+    '<button type="button" class="ending-next"><span class="cap">Continue</span> <span aria-hidden="true">→</span></button></div>';
+  doc.body.append(dialog);
+  const steps = script.lines.length + 2;
+  open = { dialog, step: -1, steps, timer: null, frames: null, back, script };
+  const calm = p.reducedMotion();
+  if (script.foeFrames !== undefined && !calm) {
+    let i = 0;
+    const foe = dialog.querySelector<HTMLImageElement>('.ending-sovereign');
+    const frames = script.foeFrames;
+    open.frames = win.setInterval(() => {
+      if (open === null || open.step >= script.lines.length || foe === null) return;
+      i = (i + 1) % frames.length;
+      foe.src = frames[i];
+    }, FRAME_MS);
+  }
+  dialog.querySelector('.ending-next')?.addEventListener('click', () => nextStep());
+  dialog.querySelector('.ending-skip')?.addEventListener('click', () => skip());
+  dialog.addEventListener('cancel', (event) => {
+    event.preventDefault();
+    skip();
+  });
+  dialog.addEventListener('keydown', (event) => {
+    if (event.key === ' ' && event.target === dialog) {
+      event.preventDefault();
+      nextStep();
+    }
+  });
+  if (typeof dialog.showModal === 'function') dialog.showModal();
+  else dialog.setAttribute('open', '');
+  dialog.querySelector<HTMLElement>('.ending-next')?.focus();
+  p.setMusic(script.scene);
+  dialog.classList.add('opening');
+  dialog.dataset.step = '-1';
+  open.timer = win.setTimeout(nextStep, calm ? CALM_OPENING_MS : OPENING_MS);
+}
+
+/** A pad button while an ending plays: A or Start continue, B skips; every button is taken. */
+export function endingPadButton(button: number): boolean {
+  if (open === null) return false;
+  if (button === 0 || button === 9) nextStep();
+  else if (button === 1) skip();
+  return true;
+}
+
+type ResultPlayer = { id: string; name?: string; hero?: string };
+
+const heroOf = (p: ResultPlayer | undefined): string => (p !== undefined && isBearerId(p.hero) ? p.hero : 'warden');
+
+export function sovereignEnding(result: RunResult, me: string): void {
+  if (ports === null || open !== null) return;
+  const slayer = findSovereignSlayer(result as never) as ResultPlayer | undefined;
+  if (slayer === undefined) return;
+  const players = (result as unknown as { players?: ResultPlayer[] }).players ?? [];
+  const own = players.find((p) => p.id === me) ?? slayer;
+  const hero = heroOf(slayer);
+  endingStatus =
+    (slayer.id !== me ? (slayer.name ?? 'A bearer') + ' struck the final blow; the whole camp is enshrined. ' : '') +
+    (ports.signedIn() ? SIGNED_IN_STATUS : GUEST_STATUS);
+  const [h1, h2] = HERO_SOVEREIGN[hero];
+  playEnding({
+    cls: 'sovereign-ending',
+    label: 'The last light — Hardcore ending',
+    chapter: 'XV / The last light',
+    title: 'The Last Light',
+    sky: 'assets/legend/ending.webp',
+    endSky: 'assets/legend/hall.webp',
+    scene: 'eclipse-sanctum',
+    hero,
+    heroName: bearers[hero as keyof typeof bearers].name,
+    foeName: 'Eclipse Sovereign',
+    foeAlt: 'The defeated Eclipse Sovereign',
+    foeImg: 'assets/gen/encounters/eclipse-sovereign.webp',
+    foeFrames: [0, 1, 2, 3].map((i) => 'assets/gen/encounters/eclipse-sovereign_walk_' + i + '.webp'),
+    lines: [
+      ['foe', SOVEREIGN_LINES[0], 'ending_sovereign_1'],
+      ['hero', h1, 'ending_' + hero + '_1'],
+      ['foe', SOVEREIGN_LINES[1], 'ending_sovereign_2'],
+      ['hero', h2, 'ending_' + hero + '_2'],
+      ['foe', SOVEREIGN_LINES[2], 'ending_sovereign_3'],
+    ],
+    fall: 'The crown breaks. The long night ends.',
+    fallSound: 'encounter_eclipse-sovereign_death',
+    honor: 'Title earned · Legend',
+    heading: 'Legend of the Wendle',
+    name: own.name ?? '',
+    hall: 'hall-of-fame',
+    spoils: 'View the spoils →',
+  });
+}
+
+export function crownEnding(result: RunResult, me: string): void {
+  if (ports === null || open !== null) return;
+  const own = (crownWinners(result as never) as readonly ResultPlayer[]).find((p) => p.id === me);
+  if (own === undefined) return;
+  const hero = heroOf(own);
+  endingStatus = ports.signedIn() ? SIGNED_IN_STATUS : GUEST_STATUS;
+  const [h1, h2] = HERO_CROWN[hero];
+  playEnding({
+    cls: 'crown-ending',
+    label: 'The bone crown breaks: Hardcore',
+    chapter: 'The King’s Hall / Hardcore',
+    title: 'The Bone Crown',
+    sky: 'assets/legend/hall.webp',
+    scene: 'sunken-crypt',
+    hero,
+    heroName: bearers[hero as keyof typeof bearers].name,
+    foeName: 'The Skeleton King',
+    foeAlt: 'The defeated Skeleton King',
+    foeImg: 'assets/gen/ui/skeleton-king-red-lantern.webp',
+    lines: [
+      ['foe', KING_LINES[0], 'crown_king_1'],
+      ['hero', h1, 'crown_' + hero + '_1'],
+      ['foe', KING_LINES[1], 'crown_king_2'],
+      ['hero', h2, 'crown_' + hero + '_2'],
+      ['foe', KING_LINES[2], 'crown_king_3'],
+    ],
+    fall: 'The bone crown shatters. His hall falls silent.',
+    fallSound: 'encounter_pale-ossuary_death',
+    honor: 'Title earned · Breaker of the Bone Crown',
+    heading: 'The Crown Unmade',
+    name: own.name ?? '',
+    hall: 'hall-of-fame/skeleton-king',
+    spoils: 'View the hoard →',
+  });
+}
+
+export const ENDING_STYLE = `
+.wendle-ending{position:fixed;inset:0;width:100vw;height:100vh;max-width:none;max-height:none;margin:0;border:0;
+  padding:0;background:#050807;color:#f2e6cf;z-index:80}
+.wendle-ending .ending-stage{position:absolute;inset:0;overflow:hidden}
+.wendle-ending .ending-sky{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;opacity:.6}
+.wendle-ending .ending-hero{position:absolute;left:18%;bottom:14%;height:44%}
+.wendle-ending .ending-sovereign{position:absolute;right:14%;bottom:14%;height:56%;transition:opacity 2s}
+.wendle-ending.sovereign-dies .ending-sovereign{opacity:.15}
+.wendle-ending .ending-card{position:absolute;inset:0;display:grid;place-content:center;text-align:center}
+.wendle-ending:not(.opening) .ending-card{display:none}
+.wendle-ending .ending-dialogue{position:absolute;left:10%;right:10%;bottom:9%;text-align:center;font-size:20px}
+.wendle-ending .ending-line .w{animation:owword .4s both;animation-delay:var(--d)}
+@keyframes owword{from{opacity:0}}
+.wendle-ending .ending-monument{position:absolute;inset:15% 20%;text-align:center;background:rgba(8,12,10,.85);padding:24px}
+.wendle-ending .ending-controls{position:absolute;right:16px;bottom:16px;display:flex;gap:8px;align-items:center}
+`;

@@ -1,0 +1,817 @@
+// The settings panel: five tabs that edit the live settings in place, each change saved and applied at once; the key
+// bindings with their capture, the controller's remaps, "Restore defaults" on two presses, the window size, the
+// screen line and the frame counter. It opens from the camp as a screen of its own or over a paused run.
+import type { BindingSlot, ClientSettings, DesktopShell } from '../../shell/index';
+import {
+  ACTION_LABELS,
+  MOVE_DIRECTIONS,
+  MOVE_WORDS,
+  RestoreArm,
+  captureKeyFor,
+  isBindingSlot,
+  restoreDefaults,
+  slotKey,
+} from '../../shell/index';
+import { keyLabel } from '../input/pad-navigation';
+import { applyFullscreen } from '../settings-view';
+import type { PadActionKey, PadRemap, PadSource, RawPad } from '../input/pad-remap';
+import { padActions } from '../input/pad-remap';
+
+export const SETTINGS_TABS = ['audio', 'display', 'play', 'comfort', 'controls'] as const;
+export type SettingsTab = (typeof SETTINGS_TABS)[number];
+const TAB_NAMES: Readonly<Record<SettingsTab, string>> = {
+  audio: 'Audio',
+  display: 'Display',
+  play: 'Gameplay',
+  comfort: 'Comfort',
+  controls: 'Controls',
+};
+
+export const WINDOW_SIZES: readonly (readonly [number, number])[] = Object.freeze([
+  [1280, 720],
+  [1366, 768],
+  [1600, 900],
+  [1920, 1080],
+  [2560, 1440],
+  [3840, 2160],
+]);
+
+/** The pads as the panel reads and remaps them. */
+export interface SettingsPads {
+  connectedPads(): readonly RawPad[];
+  padRemapOf(id: string): PadRemap | undefined;
+  forgetPadRemap(id: string): void;
+  startPadCapture(key: PadActionKey, done: (source: PadSource | null, padId: string | null) => void): void;
+  cancelPadCapture(): void;
+  isPadCapturing(): boolean;
+}
+
+export interface SettingsPorts {
+  doc: Document;
+  win: Window;
+  settings: ClientSettings;
+  save(): void;
+  applyMix(): void;
+  applyUi(): void;
+  fitCanvas(): void;
+  click(): void;
+  pads: SettingsPads;
+  desktop: Pick<DesktopShell, 'offersSize' | 'setSize' | 'setFullscreen' | 'present'>;
+  /** Shows exactly this screen of the page. */
+  showScreen(id: string): void;
+  backToMenu(): void;
+  /** A run is going (the panel was opened over its pause). */
+  runPresent(): boolean;
+  /** The room's link while connected: ping and render delay in ms. */
+  link(): { ping: number; buffer: number } | null;
+  handheld(): boolean;
+}
+
+type Slider = {
+  id: string;
+  key: 'volume' | 'musicVolume' | 'effectsVolume' | 'shake';
+  label: string;
+  line: string;
+  step: number;
+};
+type Switch = {
+  id: string;
+  key:
+    | 'muteUnfocused'
+    | 'fullscreen'
+    | 'lighting'
+    | 'sharp'
+    | 'fps'
+    | 'dpsMeter'
+    | 'minimap'
+    | 'autoPause'
+    | 'invasions'
+    | 'calmMotion'
+    | 'calmFlash'
+    | 'padCustom';
+  label: string;
+  line: string;
+};
+
+const SLIDERS: Readonly<Record<string, Slider>> = {
+  setVolume: { id: 'setVolume', key: 'volume', label: 'Master volume', line: 'Everything the game plays.', step: 5 },
+  setMusic: { id: 'setMusic', key: 'musicVolume', label: 'Music', line: 'The songs of the fen and the camp.', step: 5 },
+  setEffects: {
+    id: 'setEffects',
+    key: 'effectsVolume',
+    label: 'Sound effects',
+    line: 'Blows, steps and spells.',
+    step: 5,
+  },
+  setShake: {
+    id: 'setShake',
+    key: 'shake',
+    label: 'Screen shake',
+    line: 'How hard the view shakes on big blows.',
+    step: 10,
+  },
+};
+
+const SWITCHES: Readonly<Record<string, Switch>> = {
+  setMuteAway: {
+    id: 'setMuteAway',
+    key: 'muteUnfocused',
+    label: 'Mute in the background',
+    line: 'Silence while another window is in front.',
+  },
+  setFullscreen: { id: 'setFullscreen', key: 'fullscreen', label: 'Fullscreen', line: 'Fill the whole screen.' },
+  setLighting: {
+    id: 'setLighting',
+    key: 'lighting',
+    label: 'Lit figures',
+    line: 'Lanterns light the figures around them.',
+  },
+  setSharp: { id: 'setSharp', key: 'sharp', label: 'Sharp picture', line: 'Draw at the screen’s full resolution.' },
+  setFps: { id: 'setFps', key: 'fps', label: 'Show frame rate', line: 'A small counter in the corner.' },
+  setDps: { id: 'setDps', key: 'dpsMeter', label: 'Damage meter', line: 'Your damage a minute, by weapon.' },
+  setMinimap: { id: 'setMinimap', key: 'minimap', label: 'Minimap', line: 'The explored level in the corner.' },
+  setAutoPause: {
+    id: 'setAutoPause',
+    key: 'autoPause',
+    label: 'Pause when I look away',
+    line: 'A run alone pauses when the window loses focus.',
+  },
+  setInvasions: {
+    id: 'setInvasions',
+    key: 'invasions',
+    label: 'Invasions',
+    line: 'Other bearers may come through rifts.',
+  },
+  setCalmMotion: {
+    id: 'setCalmMotion',
+    key: 'calmMotion',
+    label: 'Reduce motion',
+    line: 'Fewer moving flourishes in menus.',
+  },
+  setCalmFlash: {
+    id: 'setCalmFlash',
+    key: 'calmFlash',
+    label: 'Reduce flashing',
+    line: 'Steady tints instead of flashes.',
+  },
+  setPadCustom: {
+    id: 'setPadCustom',
+    key: 'padCustom',
+    label: 'Customize buttons',
+    line: 'Choose what each controller button does.',
+  },
+};
+
+const UI_CHOICES: readonly [string, string][] = [
+  ['auto', 'Fit to my screen'],
+  ['0.8', 'Small (80%)'],
+  ['0.9', 'Compact (90%)'],
+  ['1', 'Normal (100%)'],
+  ['1.15', 'Large (115%)'],
+  ['1.3', 'Larger (130%)'],
+  ['1.5', 'Largest (150%)'],
+];
+
+const row = (control: string, label: string, line: string): string =>
+  `<div class="srow"><div><b>${label}</b><small>${line}</small></div>${control}</div>`;
+const slider = (s: Slider): string =>
+  row(
+    `<input type="range" id="${s.id}" min="0" max="100" step="${s.step}" /><output for="${s.id}"></output>`,
+    s.label,
+    s.line,
+  );
+const toggle = (s: Switch): string => row(`<input type="checkbox" role="switch" id="${s.id}" />`, s.label, s.line);
+
+const STANDARD_GLYPHS: Readonly<Record<string, string>> = Object.freeze({
+  b0: 'A',
+  b1: 'B',
+  b2: 'X',
+  b3: 'Y',
+  b9: 'Start',
+  b4: 'LB',
+  b5: 'RB',
+  b12: 'D-pad ↑',
+  b13: 'D-pad ↓',
+  b14: 'D-pad ←',
+  b15: 'D-pad →',
+  a0: 'Left stick',
+  a1: 'Left stick',
+  a2: 'Right stick',
+  a3: 'Right stick',
+});
+
+/** A remap source's label, counting from 1. */
+export function padSourceLabel(source: PadSource): string {
+  if ('b' in source) return 'Button ' + (source.b + 1);
+  if ('v' in source) return 'Hat ' + (source.a + 1);
+  return 'Axis ' + (source.a + 1) + ' ' + (source.d > 0 ? '+' : '−');
+}
+
+/** The label of one pad action's button in the controller box. */
+export function padActionLabel(
+  key: PadActionKey,
+  pad: RawPad,
+  remap: PadRemap | undefined,
+  capturing: boolean,
+): string {
+  const axis = key.startsWith('a');
+  if (capturing) return axis ? 'Push it' : 'Press it';
+  const index = key.slice(1);
+  const source = remap === undefined ? undefined : axis ? remap.axes[index] : remap.buttons[index];
+  if (source !== undefined) return padSourceLabel(source);
+  if (!axis && remap !== undefined) {
+    const n = Number(index);
+    for (const [standard, used] of Object.entries(remap.buttons))
+      if (standard !== index && 'b' in used && used.b === n) return 'Not set';
+  }
+  if (pad.mapping === 'standard') return STANDARD_GLYPHS[key] ?? key;
+  return axis ? 'Not set' : 'Button ' + (Number(index) + 1);
+}
+
+/** The controller box's note for the first pad. */
+export function padNote(pad: RawPad | undefined): string {
+  if (pad === undefined)
+    return 'Connect a controller and press any button on it. Xbox and PlayStation controllers work as they are; anything else can be set up here.';
+  const name = pad.id.replace(/\s*\(.*$/, '').trim() || 'Controller';
+  return (
+    `<b>${escape(name)}</b> · ` +
+    (pad.mapping === 'standard'
+      ? 'recognised. Change any button below if you like.'
+      : 'not recognised. Choose each action, then press the button or push the stick that should do it.') +
+    ' Esc cancels.'
+  );
+}
+
+const escape = (text: string): string =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+
+/** The window-size list: "keep as it is" first, then the sizes that fit the screen's available area. */
+export function windowSizeChoices(
+  availWidth: number,
+  availHeight: number,
+  winWidth: number,
+  winHeight: number,
+  current: string,
+): { value: string; text: string; selected: boolean }[] {
+  const out = [{ value: '', text: 'Keep as it is (' + winWidth + ' × ' + winHeight + ')', selected: false }];
+  for (const [w, h] of WINDOW_SIZES) {
+    if (w > availWidth || h > availHeight) continue;
+    const value = w + 'x' + h;
+    out.push({ value, text: w + ' × ' + h, selected: value === current });
+  }
+  return out;
+}
+
+const PANEL = `
+<section id="settings" class="ow-screen" hidden aria-label="Settings">
+  <h2>Settings</h2><p class="slede">Changes are kept as you make them.</p>
+  <div class="stabs" role="tablist">${SETTINGS_TABS.map((t) => `<button type="button" role="tab" data-stab="${t}">${TAB_NAMES[t]}</button>`).join('')}</div>
+  <div class="spanes">
+  <div class="spane" id="spane-audio">${slider(SLIDERS.setVolume)}${slider(SLIDERS.setMusic)}${slider(SLIDERS.setEffects)}${toggle(SWITCHES.setMuteAway)}</div>
+  <div class="spane" id="spane-display" hidden><p id="setScreen"></p>${toggle(SWITCHES.setFullscreen)}
+    <div id="setWinLabel" hidden>${row('<select id="setWin"></select>', 'Window size', 'The game window’s size on the desktop.')}</div>
+    ${row(`<select id="setUi">${UI_CHOICES.map(([v, t]) => `<option value="${v}">${t}</option>`).join('')}</select>`, 'Interface size', 'How large the menus and the HUD are drawn.')}
+    ${toggle(SWITCHES.setLighting)}${toggle(SWITCHES.setSharp)}${toggle(SWITCHES.setFps)}${toggle(SWITCHES.setDps)}</div>
+  <div class="spane" id="spane-play" hidden>
+    ${row('<div class="seg" data-set="numbers"><button type="button" role="radio" data-v="all">All</button><button type="button" role="radio" data-v="crit">Criticals</button><button type="button" role="radio" data-v="off">Off</button></div>', 'Damage numbers', 'The numbers that rise from struck foes.')}
+    ${toggle(SWITCHES.setMinimap)}${toggle(SWITCHES.setAutoPause)}${toggle(SWITCHES.setInvasions)}</div>
+  <div class="spane" id="spane-comfort" hidden>${slider(SLIDERS.setShake)}${toggle(SWITCHES.setCalmMotion)}${toggle(SWITCHES.setCalmFlash)}</div>
+  <div class="spane" id="spane-controls" hidden>
+    <h3>Keys</h3><div id="setKeys"></div><p id="setKeysNote" role="status"></p>
+    <table class="sctl"><thead><tr><th></th><th>Keyboard</th><th>Gamepad</th><th>Touch</th></tr></thead><tbody>
+    <tr><th>Move</th><td id="setMoveKeys"></td><td>Left stick or d-pad</td><td>Drag anywhere</td></tr>
+    <tr><th>Health potion</th><td><span data-act="heal"></span> or click its icon</td><td>Xbox X / PS Square</td><td>Tap health potion</td></tr>
+    <tr><th>Charge / Dash / Blink</th><td><span data-act="dash"></span></td><td>Xbox RB / PS R1</td><td>Tap the ability</td></tr>
+    <tr><th>Bloodlust potion</th><td><span data-act="lust"></span></td><td>Xbox Y / PS Triangle</td><td>Tap bloodlust potion</td></tr>
+    <tr><th>Choose a gift</th><td><span data-act="card1"></span> <span data-act="card2"></span> <span data-act="card3"></span></td><td>Right stick, then A / Cross</td><td>Tap it</td></tr>
+    <tr><th>Message wheel</th><td>Hold <span data-act="wheel"></span></td><td>Hold LB</td><td></td></tr>
+    <tr><th>Mark a spot</th><td><span data-act="ping"></span> or click the minimap</td><td>Tap LB</td><td>Tap the minimap</td></tr>
+    <tr><th>Inspect items</th><td>Point at an item</td><td>Right stick</td><td>Hold item</td></tr>
+    <tr><th>Pause</th><td>Esc or <span data-act="pause"></span></td><td>Start</td><td>Pause button</td></tr>
+    <tr><th>Back</th><td>Esc</td><td>B</td><td>Back button</td></tr>
+    <tr><th>Menus</th><td>Tab and Enter</td><td>Left stick or d-pad, A or Cross selects, B or Circle returns</td><td>Tap</td></tr>
+    </tbody></table>
+    ${toggle(SWITCHES.setPadCustom)}
+    <div id="setPadBox" hidden><p id="setPadNote"></p><div id="setPad"></div>
+      <button type="button" id="setPadReset" hidden>Reset this controller</button></div>
+  </div></div>
+  <div class="sfoot"><button type="button" id="setReset">Restore defaults</button>
+    <button type="button" id="settingsDone">Done</button></div>
+</section>
+<div id="fps" hidden></div>
+`;
+
+const STYLE = `
+#settings .stabs{display:flex;gap:4px}#settings .stabs [aria-selected=true]{outline:2px solid #f2a33a}
+#settings .spanes{width:min(720px,92vw);max-height:60vh;overflow:auto}
+#settings .srow{display:flex;justify-content:space-between;gap:12px;padding:4px 0}
+#settings .srow small{display:block;opacity:.7}
+#settings .bind,#settings [data-act]{cursor:pointer;border:1px solid #5a4a3a;padding:1px 6px}
+#settings .bind.wait,#settings [data-act].wait{outline:2px solid #7fd6c8}
+#settings #setReset.armed{color:#ff8a3c}
+#settings input[type=range]{--p:0}
+#fps{position:fixed;left:4px;bottom:4px;z-index:50;font:11px monospace;color:#9f9}
+`;
+
+export class SettingsPanel {
+  readonly #p: SettingsPorts;
+  currentTab: SettingsTab = 'audio';
+  fromPause = false;
+  waitingSlot: BindingSlot | null = null;
+  padCaptureKey: PadActionKey | null = null;
+  readonly #restore: RestoreArm;
+  #fpsFrames = 0;
+  #fpsSince = 0;
+  #fpsLoop = false;
+
+  constructor(ports: SettingsPorts) {
+    this.#p = ports;
+    const { doc, win } = ports;
+    if (doc.getElementById('settings') === null) {
+      const style = doc.createElement('style');
+      style.textContent = STYLE;
+      doc.head.append(style);
+      // Fixed markup of our own; no outside text goes through here.
+      doc.body.insertAdjacentHTML('beforeend', PANEL);
+    }
+    this.#restore = new RestoreArm(
+      { after: (ms, run) => win.setTimeout(run, ms), cancel: (h) => win.clearTimeout(h as number) },
+      (armed) => {
+        const button = this.#el('setReset');
+        if (button === null) return;
+        button.textContent = armed ? 'Press again to restore' : 'Restore defaults';
+        button.classList.toggle('armed', armed);
+      },
+    );
+    this.#wire();
+    this.drawBindings();
+    this.drawPadSetup();
+    doc.documentElement.classList.toggle('calm', ports.settings.calmMotion);
+    this.#restartFps();
+  }
+
+  #el(id: string): HTMLElement | null {
+    return this.#p.doc.getElementById(id);
+  }
+
+  get shown(): boolean {
+    const el = this.#el('settings');
+    return el !== null && !el.hidden;
+  }
+
+  open(fromPause: boolean): void {
+    this.fromPause = fromPause;
+    this.fill();
+    this.waitingSlot = null;
+    this.drawBindings();
+    this.#setText('setKeysNote', '');
+    this.showTab(this.currentTab);
+    this.#setText('settingsDone', fromPause ? 'Back to the run' : 'Done');
+    if (fromPause) {
+      this.#el('pause')?.setAttribute('hidden', '');
+      this.#el('settings')?.removeAttribute('hidden');
+    } else this.#p.showScreen('settings');
+    this.#p.win.requestAnimationFrame(() =>
+      this.#p.doc.querySelector<HTMLElement>(`#settings [data-stab="${this.currentTab}"]`)?.focus(),
+    );
+  }
+
+  close(): void {
+    this.#p.save();
+    this.waitingSlot = null;
+    this.#restore.disarm();
+    this.#p.pads.cancelPadCapture();
+    if (this.fromPause && this.#p.runPresent()) {
+      this.#el('settings')?.setAttribute('hidden', '');
+      const pause = this.#el('pause');
+      pause?.removeAttribute('hidden');
+      pause?.querySelector<HTMLElement>('button:not([disabled])')?.focus();
+    } else {
+      this.#el('settings')?.setAttribute('hidden', '');
+      this.#p.backToMenu();
+    }
+    this.fromPause = false;
+  }
+
+  showTab(tab: SettingsTab, focus = false): void {
+    this.currentTab = tab;
+    for (const button of Array.from(this.#p.doc.querySelectorAll<HTMLElement>('#settings [data-stab]'))) {
+      const on = button.dataset.stab === tab;
+      button.setAttribute('aria-selected', String(on));
+      button.tabIndex = on ? 0 : -1;
+      if (on && focus) button.focus();
+    }
+    for (const t of SETTINGS_TABS) {
+      const pane = this.#el('spane-' + t);
+      if (pane === null) continue;
+      pane.hidden = t !== tab;
+      pane.scrollTop = 0;
+    }
+    this.#restore.disarm();
+    this.#p.pads.cancelPadCapture();
+    if (tab === 'controls') this.drawPadSetup();
+  }
+
+  #setText(id: string, text: string): void {
+    const el = this.#el(id);
+    if (el !== null && el.textContent !== text) el.textContent = text;
+  }
+
+  /** The key box of a slot: "Press a key" while it waits, else the key's label, else "Choose". */
+  #keyText(slot: BindingSlot): string {
+    if (this.waitingSlot === slot) return 'Press a key';
+    const code = slotKey(this.#p.settings, slot);
+    return code !== '' ? keyLabel(code) : 'Choose';
+  }
+
+  drawBindings(): void {
+    const box = this.#el('setKeys');
+    const s = this.#p.settings;
+    if (box !== null) {
+      let markup = '';
+      for (const d of MOVE_DIRECTIONS) {
+        const slot = `m:${d}` as const;
+        const cls = 'bind' + (this.waitingSlot === slot ? ' wait' : '') + (s.keys[d] === '' ? ' unset' : '');
+        markup += `<button type="button" class="${cls}" data-slot="${slot}">${MOVE_WORDS[d]} <kbd>${escape(this.#keyText(slot))}</kbd></button>`;
+      }
+      box.innerHTML = markup;
+    }
+    this.#setText('setMoveKeys', MOVE_DIRECTIONS.map((d) => keyLabel(s.keys[d])).join(' ') + ' or arrows');
+    this.drawActionKeys();
+  }
+
+  drawActionKeys(): void {
+    const { doc, settings } = this.#p;
+    for (const el of Array.from(doc.querySelectorAll<HTMLElement>('[data-act]'))) {
+      const action = el.dataset.act ?? '';
+      const slot = `a:${action}`;
+      if (!isBindingSlot(slot)) continue;
+      const text = this.#keyText(slot);
+      if (el.textContent !== text) el.textContent = text;
+      el.classList.toggle('wait', this.waitingSlot === slot);
+      el.classList.toggle('unset', slotKey(settings, slot) === '');
+      if (el.closest('#settings') !== null) {
+        el.tabIndex = 0;
+        el.setAttribute('role', 'button');
+        el.title = ACTION_LABELS[action as keyof typeof ACTION_LABELS] + ': click, then press a key';
+      }
+    }
+    if (!doc.documentElement.classList.contains('gamepad-input')) {
+      const caps: [string, string][] = [
+        ['potHeal', settings.actions.heal],
+        ['potLust', settings.actions.lust],
+        ['dashBtn', settings.actions.dash],
+      ];
+      for (const [id, code] of caps) {
+        const cap = doc.getElementById(id)?.querySelector('.cap');
+        if (cap && cap.textContent !== keyLabel(code)) cap.textContent = keyLabel(code);
+      }
+    }
+  }
+
+  /** Makes a slot wait for the next key. */
+  waitFor(slot: BindingSlot): void {
+    this.#p.click();
+    this.waitingSlot = slot;
+    this.#setText('setKeysNote', '');
+    this.drawBindings();
+  }
+
+  /** The capture-phase key listener: while a slot waits it takes every key before any other handler. */
+  readonly captureKey = (event: KeyboardEvent): void => {
+    if (this.#p.pads.isPadCapturing() && event.code === 'Escape' && this.shown) {
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      this.#p.pads.cancelPadCapture();
+      return;
+    }
+    const slot = this.waitingSlot;
+    if (slot === null) {
+      if (event.code === 'Escape' && this.shown && !event.repeat) {
+        event.preventDefault();
+        event.stopImmediatePropagation();
+        this.close();
+      }
+      return;
+    }
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    if (event.repeat) return;
+    const outcome = captureKeyFor(this.#p.settings, slot, event.code, keyLabel);
+    if (outcome.kind === 'refuse') {
+      this.#setText('setKeysNote', outcome.note);
+      return;
+    }
+    this.waitingSlot = null;
+    if (outcome.kind === 'take') {
+      this.#p.save();
+      this.#p.click();
+      this.#setText('setKeysNote', outcome.note);
+    }
+    this.drawBindings();
+  };
+
+  drawPadSetup(): void {
+    const pads = this.#p.pads;
+    const pad = pads.connectedPads()[0];
+    const note = this.#el('setPadNote');
+    if (note !== null) note.innerHTML = padNote(pad);
+    const box = this.#el('setPad');
+    const remap = pad !== undefined ? pads.padRemapOf(pad.id) : undefined;
+    if (box !== null) {
+      const fake: RawPad = pad ?? { id: '', mapping: 'standard', buttons: [], axes: [] };
+      box.innerHTML = padActions
+        .map((a) => {
+          const capturing = this.padCaptureKey === a.key;
+          const set =
+            remap !== undefined &&
+            (a.key.startsWith('a') ? remap.axes[a.key.slice(1)] : remap.buttons[a.key.slice(1)]) !== undefined;
+          const cls = 'bind' + (capturing ? ' wait' : '') + (set ? ' set' : '');
+          return `<button type="button" class="${cls}" data-pad="${a.key}">${escape(a.name)} <kbd>${escape(padActionLabel(a.key, fake, remap, capturing))}</kbd></button>`;
+        })
+        .join('');
+    }
+    const reset = this.#el('setPadReset');
+    if (reset !== null) reset.hidden = remap === undefined;
+  }
+
+  #startPad(key: PadActionKey): void {
+    this.#p.click();
+    this.padCaptureKey = key;
+    this.drawPadSetup();
+    this.#p.pads.startPadCapture(key, (source) => {
+      this.padCaptureKey = null;
+      if (source !== null) this.#p.click();
+      this.drawPadSetup();
+      this.#p.doc.querySelector<HTMLElement>(`#setPad [data-pad="${key}"]`)?.focus();
+    });
+  }
+
+  drawScreenInfo(): void {
+    const el = this.#el('setScreen');
+    if (el === null) return;
+    const { win } = this.#p;
+    const ratio = win.devicePixelRatio || 1;
+    const px = (v: number): number => Math.round(v * ratio);
+    let markup =
+      'Screen <b>' +
+      px(win.screen.width) +
+      ' × ' +
+      px(win.screen.height) +
+      '</b>' +
+      (ratio !== 1 ? ' at ' + Math.round(ratio * 100) + '%' : '') +
+      ' · Window <b>' +
+      px(win.innerWidth) +
+      ' × ' +
+      px(win.innerHeight) +
+      '</b>' +
+      ' · Interface <b>' +
+      Math.round(this.#uiScale() * 100) +
+      '%</b>';
+    const link = this.#p.link();
+    if (link !== null) markup += ' · Connection <b>' + link.ping + ' ms</b> · drawn ' + link.buffer + ' ms behind';
+    if (el.innerHTML !== markup) el.innerHTML = markup;
+  }
+
+  #uiScale(): number {
+    const v = Number.parseFloat(getComputedStyle(this.#p.doc.documentElement).getPropertyValue('--ui'));
+    return Number.isFinite(v) ? v : 1;
+  }
+
+  fill(): void {
+    const { doc, settings, desktop, win } = this.#p;
+    const ui = doc.getElementById('setUi');
+    if (ui instanceof HTMLSelectElement) ui.value = settings.ui;
+    const sizes = doc.getElementById('setWin');
+    if (sizes instanceof HTMLSelectElement) {
+      sizes.replaceChildren();
+      for (const c of windowSizeChoices(
+        win.screen.availWidth,
+        win.screen.availHeight,
+        win.innerWidth,
+        win.innerHeight,
+        settings.win,
+      )) {
+        const option = doc.createElement('option');
+        option.value = c.value;
+        option.textContent = c.text;
+        option.selected = c.selected;
+        sizes.append(option);
+      }
+    }
+    const winLabel = doc.getElementById('setWinLabel');
+    if (winLabel !== null) winLabel.hidden = !desktop.offersSize;
+    this.drawScreenInfo();
+    for (const s of Object.values(SLIDERS)) this.#drawSlider(s);
+    for (const s of Object.values(SWITCHES)) {
+      const input = doc.getElementById(s.id);
+      if (input instanceof HTMLInputElement) input.checked = settings[s.key];
+    }
+    this.#drawSegments();
+    this.#padBox(settings.padCustom);
+  }
+
+  #drawSlider(s: Slider): void {
+    const input = this.#el(s.id);
+    if (!(input instanceof HTMLInputElement)) return;
+    const value = this.#p.settings[s.key];
+    input.value = String(value);
+    input.style.setProperty('--p', String(value));
+    const out = input.parentElement?.querySelector('output');
+    if (out) out.textContent = s.key === 'shake' && value === 0 ? 'Off' : value + '%';
+  }
+
+  #drawSegments(): void {
+    const s = this.#p.settings as unknown as Record<string, unknown>;
+    for (const button of Array.from(this.#p.doc.querySelectorAll<HTMLElement>('#settings .seg [data-v]'))) {
+      const key = button.parentElement?.dataset.set ?? '';
+      button.setAttribute('aria-checked', String(s[key] === button.dataset.v));
+    }
+  }
+
+  #padBox(on: boolean): void {
+    const box = this.#el('setPadBox');
+    if (box !== null) box.hidden = !on;
+    if (!on) this.#p.pads.cancelPadCapture();
+  }
+
+  /** "Restore defaults": the second press within 3.5 s restores. */
+  pressRestore(): void {
+    this.#p.click();
+    if (!this.#restore.press()) return;
+    restoreDefaults(this.#p.settings);
+    this.#p.save();
+    this.#p.applyMix();
+    this.#p.applyUi();
+    this.#p.fitCanvas();
+    this.#restartFps();
+    this.#p.doc.documentElement.classList.toggle('calm', this.#p.settings.calmMotion);
+    this.waitingSlot = null;
+    this.drawBindings();
+    this.fill();
+  }
+
+  #switched(s: Switch, on: boolean): void {
+    const p = this.#p;
+    p.settings[s.key] = on;
+    p.save();
+    p.click();
+    switch (s.key) {
+      case 'muteUnfocused':
+        p.applyMix();
+        break;
+      case 'fullscreen':
+        applyFullscreen(on, p.doc);
+        break;
+      case 'sharp':
+        p.fitCanvas();
+        break;
+      case 'fps':
+        this.#restartFps();
+        break;
+      case 'calmMotion':
+        p.doc.documentElement.classList.toggle('calm', on);
+        break;
+      case 'padCustom':
+        this.#padBox(on);
+        break;
+      default:
+        break;
+    }
+  }
+
+  #restartFps(): void {
+    const el = this.#el('fps');
+    const on = this.#p.settings.fps;
+    if (el !== null) el.hidden = !on;
+    this.#fpsFrames = 0;
+    this.#fpsSince = this.#p.win.performance.now();
+    if (on && !this.#fpsLoop) {
+      this.#fpsLoop = true;
+      const tick = (): void => {
+        if (!this.#p.settings.fps) {
+          this.#fpsLoop = false;
+          return;
+        }
+        this.#fpsFrames++;
+        const now = this.#p.win.performance.now();
+        if (now - this.#fpsSince >= 500) {
+          const text = Math.round((this.#fpsFrames * 1000) / (now - this.#fpsSince)) + ' fps';
+          if (el !== null && el.textContent !== text) el.textContent = text;
+          this.#fpsFrames = 0;
+          this.#fpsSince = now;
+        }
+        this.#p.win.requestAnimationFrame(tick);
+      };
+      this.#p.win.requestAnimationFrame(tick);
+    }
+  }
+
+  #wire(): void {
+    const { doc, win, settings } = this.#p;
+    const panel = doc.getElementById('settings');
+    if (panel === null) return;
+    win.addEventListener('keydown', this.captureKey, { capture: true });
+    panel.addEventListener('click', (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      const tab = target?.closest<HTMLElement>('[data-stab]');
+      if (tab) {
+        const name = tab.dataset.stab as SettingsTab;
+        if (name !== this.currentTab) {
+          this.#p.click();
+          this.showTab(name);
+        }
+        return;
+      }
+      const bind = target?.closest<HTMLElement>('[data-slot]');
+      if (bind && isBindingSlot(bind.dataset.slot)) return this.waitFor(bind.dataset.slot);
+      const act = target?.closest<HTMLElement>('#spane-controls [data-act]');
+      if (act) {
+        const slot = 'a:' + (act.dataset.act ?? '');
+        if (isBindingSlot(slot)) this.waitFor(slot);
+        return;
+      }
+      const pad = target?.closest<HTMLElement>('[data-pad]');
+      if (pad) return this.#startPad(pad.dataset.pad as PadActionKey);
+      const seg = target?.closest<HTMLElement>('.seg [data-v]');
+      if (seg) {
+        const key = seg.parentElement?.dataset.set;
+        if (key === 'numbers' && (seg.dataset.v === 'all' || seg.dataset.v === 'crit' || seg.dataset.v === 'off')) {
+          settings.numbers = seg.dataset.v;
+          this.#p.save();
+          this.#p.click();
+          this.#drawSegments();
+        }
+      }
+    });
+    panel.addEventListener('keydown', (event) => {
+      const target = event.target instanceof HTMLElement ? event.target : null;
+      if (target?.dataset.stab !== undefined) {
+        const step =
+          event.key === 'ArrowDown' || event.key === 'ArrowRight'
+            ? 1
+            : event.key === 'ArrowUp' || event.key === 'ArrowLeft'
+              ? -1
+              : 0;
+        if (step !== 0) {
+          event.preventDefault();
+          event.stopPropagation();
+          const i = SETTINGS_TABS.indexOf(this.currentTab);
+          this.showTab(SETTINGS_TABS[(i + step + SETTINGS_TABS.length) % SETTINGS_TABS.length], true);
+        }
+        return;
+      }
+      if (
+        target?.dataset.act !== undefined &&
+        this.waitingSlot === null &&
+        (event.key === 'Enter' || event.key === ' ')
+      ) {
+        event.preventDefault();
+        target.click();
+      }
+    });
+    for (const s of Object.values(SLIDERS)) {
+      doc.getElementById(s.id)?.addEventListener('input', (event) => {
+        const value = Number((event.target as HTMLInputElement).value);
+        if (!Number.isFinite(value)) return;
+        settings[s.key] = Math.max(0, Math.min(100, value));
+        this.#drawSlider(s);
+        this.#p.save();
+        if (s.key !== 'shake') this.#p.applyMix();
+      });
+    }
+    for (const s of Object.values(SWITCHES)) {
+      doc
+        .getElementById(s.id)
+        ?.addEventListener('change', (event) => this.#switched(s, (event.target as HTMLInputElement).checked));
+    }
+    doc.getElementById('setUi')?.addEventListener('change', (event) => {
+      settings.ui = (event.target as HTMLSelectElement).value;
+      this.#p.save();
+      this.#p.applyUi();
+    });
+    doc.getElementById('setWin')?.addEventListener('change', (event) => {
+      const m = /^(\d+)x(\d+)$/.exec((event.target as HTMLSelectElement).value);
+      if (m === null || Number(m[1]) === 0 || Number(m[2]) === 0) return;
+      settings.win = m[0];
+      settings.fullscreen = false;
+      this.#p.save();
+      const toggle = doc.getElementById('setFullscreen');
+      if (toggle instanceof HTMLInputElement) toggle.checked = false;
+      this.#p.desktop.setSize(Number(m[1]), Number(m[2]));
+    });
+    doc.getElementById('setReset')?.addEventListener('click', () => this.pressRestore());
+    doc.getElementById('settingsDone')?.addEventListener('click', () => this.close());
+    doc.getElementById('setPadReset')?.addEventListener('click', () => {
+      const pad = this.#p.pads.connectedPads()[0];
+      if (pad !== undefined) this.#p.pads.forgetPadRemap(pad.id);
+      this.#p.click();
+      this.drawPadSetup();
+    });
+    win.addEventListener('gamepadconnected', () => this.drawPadSetup());
+    win.addEventListener('gamepaddisconnected', () => {
+      this.#p.pads.cancelPadCapture();
+      this.drawPadSetup();
+    });
+  }
+}

@@ -1,0 +1,147 @@
+// @vitest-environment happy-dom
+// Who may signal, what the wheel offers, the pad and key wheels let go without aiming, the notice cards, mate states.
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { PlayerSnapshot, SignalKind, WorldSnapshot } from '../../sim/index';
+import type { RunFrame } from '../shell/index';
+import { mapPings } from './minimap';
+import {
+  canSignal,
+  mateBanner,
+  mateState,
+  MessageWheel,
+  mountSignals,
+  pollPadWheel,
+  showSignal,
+  signalNotice,
+  signalTarget,
+  slotAt,
+} from './signals';
+import type { SignalPorts } from './signals';
+
+const row = (id: string, fields: Partial<PlayerSnapshot> = {}): PlayerSnapshot =>
+  ({
+    id,
+    name: id === 'me' ? 'Wren' : 'Ash',
+    hero: 'warden',
+    x: 100,
+    y: 100,
+    down: false,
+    w: [],
+    p: [],
+    ...fields,
+  }) as PlayerSnapshot;
+const snap = (fields: Partial<WorldSnapshot> = {}): WorldSnapshot =>
+  ({ boss: null, over: null, foes: [], players: [row('me'), row('mate', { x: 900 })], ...fields }) as WorldSnapshot;
+const frame = (b: WorldSnapshot): RunFrame =>
+  ({ a: b, b, f: 1, events: [], me: 'me', pred: null, map: null }) as RunFrame;
+const grid = (explored = 0) => ({ w: 20, explored: new Uint8Array(400).fill(explored), chamber: [10, 10, 12, 12] });
+
+let sent: [SignalKind, number, number][];
+let current: RunFrame | null;
+let pad = { buttons: Array.from({ length: 16 }, () => false), axes: [0, 0, 0, 0] };
+let clicks = 0;
+
+function fakePorts(): SignalPorts {
+  return {
+    lastFrame: () => current,
+    onlineRun: () => ({ solo: false, signal: (k, x, y) => void sent.push([k, x, y]) }),
+    hudShown: () => true,
+    pauseOrTrayShown: () => false,
+    grid: () => grid(),
+    pointerWorld: () => ({ x: 5, y: 6 }),
+    inView: (x) => x < 500,
+    click: () => clicks++,
+    now: () => 1000,
+    pads: () => [pad],
+    wheelKey: () => 'KeyF',
+    pingKey: () => 'KeyG',
+  };
+}
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="stage"></div><div id="notices"></div>';
+  sent = [];
+  clicks = 0;
+  mapPings.length = 0;
+  current = frame(snap());
+  pad = { buttons: Array.from({ length: 16 }, () => false), axes: [0, 0, 0, 0] };
+  mountSignals(fakePorts());
+});
+
+describe('who may signal', () => {
+  it('not with a guest in the run, nor in a free-for-all Pit match', () => {
+    const p = fakePorts();
+    expect(canSignal(frame(snap()), p)).toBe(true);
+    expect(canSignal(frame(snap({ players: [row('me'), row('g', { guest: true })] })), p)).toBe(false);
+    expect(canSignal(frame(snap({ arena: { mode: 'ffa' } })), p)).toBe(false);
+    expect(canSignal(frame(snap({ players: [row('me')] })), p)).toBe(false);
+  });
+});
+
+describe('the wheel', () => {
+  it('"Kill the master" has no target until the chamber is explored or its seal done, unless the master is up', () => {
+    expect(signalTarget(frame(snap({ toll: [1, 5] })), 'master', grid(0))).toBeNull();
+    expect(signalTarget(frame(snap({ toll: [1, 5] })), 'master', grid(1))).toEqual({ x: 736, y: 736 });
+    expect(signalTarget(frame(snap()), 'master', grid(0))).toEqual({ x: 736, y: 736 });
+    const up = snap({ toll: [1, 5], boss: { x: 3, y: 4 } as WorldSnapshot['boss'] });
+    expect(signalTarget(frame(up), 'master', grid(0))).toEqual({ x: 3, y: 4 });
+  });
+
+  it('greys a dead slot and names why', () => {
+    const wheel = new MessageWheel(document.body);
+    wheel.show(new Set<SignalKind>(['help']), 'Aim, let go of F');
+    wheel.set(2);
+    expect([wheel.el.classList.contains('greyed'), wheel.hint?.textContent]).toEqual([true, 'Not found yet']);
+    wheel.set(0);
+    expect([wheel.say?.textContent, wheel.hint?.textContent]).toEqual(['Help!', 'Let go to send']);
+    expect(wheel.close()).toBe('help');
+  });
+
+  it.each([
+    [0, -1, 0],
+    [1, 0, 2],
+    [0, 1, 4],
+    [-1, 0, 6],
+    [-1, -1, 7],
+  ])('points (%d, %d) at slot %d', (x, y, slot) => expect(slotAt(x, y)).toBe(slot));
+
+  it('a pad wheel let go without aiming sends a ping at the own position', () => {
+    pad.buttons[4] = true;
+    pollPadWheel();
+    pad.buttons[4] = false;
+    pollPadWheel();
+    expect(sent).toEqual([['ping', 100, 100]]);
+  });
+
+  it('a key wheel let go without aiming sends nothing', () => {
+    window.dispatchEvent(new KeyboardEvent('keydown', { code: 'KeyF' }));
+    expect(document.getElementById('wheel')!.hidden).toBe(false);
+    window.dispatchEvent(new KeyboardEvent('keyup', { code: 'KeyF' }));
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('arriving signals', () => {
+  it('two signals from mates off screen leave only the newer card', () => {
+    showSignal({ type: 'signal', id: 'mate', k: 'help', x: 0, y: 0 });
+    showSignal({ type: 'signal', id: 'mate', k: 'ping', x: 64, y: 64 });
+    const cards = document.querySelectorAll('#notices .signal');
+    expect(cards).toHaveLength(1);
+    expect(cards[0].textContent).toContain('Ash · Here!');
+    expect(mapPings).toHaveLength(1);
+    expect(clicks).toBe(2);
+    signalNotice('Bryn', 'witch', 'wait');
+    expect(document.querySelector('#notices .signal')!.textContent).toContain('Out of sight');
+  });
+});
+
+describe('mate banners', () => {
+  it('a mate down with no lifts left reads "out"; a wisp in the Pit reads "wisp"', () => {
+    expect(mateState(row('m', { down: true, lifts: 0 }))).toBe('out');
+    expect(mateState(row('m', { down: true, lifts: 1 }))).toBe('down');
+    expect(mateState(row('m', { out: true }))).toBe('wisp');
+    const banner = mateBanner(row('m', { down: true, lifts: 0, lvl: 12, kills: 1500, hp: 0, maxHp: 100 }), 't0', '');
+    expect(banner).toContain('Warden · out');
+    expect(banner).toContain('1.5k felled');
+  });
+});

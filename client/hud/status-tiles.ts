@@ -1,0 +1,311 @@
+// The small round status tiles: the own bearer's buffs and ailments above the health bar, and the sear and chill on
+// masters and champions. Markup is rebuilt only when the set of tiles changes; each frame writes only the rings'
+// share, the counters and the blink, through the write-if-changed setters.
+import { afflictionIds, afflictions, bargains, bearers, isBearerId } from '../../rules/index';
+import type { AfflictionId } from '../../rules/index';
+import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
+import { escapeHtml, hexColour, setClass, setStyle, setText } from '../shell/index';
+
+/** The last second of an ailment blinks. */
+export const ENDING_TENTHS = 10;
+const SOLID: ReadonlySet<string> = new Set(['poison', 'bleed', 'burn', 'seared', 'crowned']);
+const PAINTED: ReadonlySet<string> = new Set([
+  'guard',
+  'hardened',
+  'fury',
+  'fireshield',
+  'phase',
+  'kindling',
+  'ghoststep',
+  'roar',
+  'link',
+  'bargain-fury',
+  'bargain-blood',
+  'bargain-greed',
+  'bargain-glass',
+  ...afflictionIds.filter((id) => id !== 'dazzled'),
+]);
+
+// Line icons, drawn only where no painted image exists: an eye with rays, and two linked rings.
+const DAZZLED_ICON =
+  '<svg class="sicon" viewBox="0 0 24 24" aria-hidden="true"><path d="M3 12c3-5 15-5 18 0c-3 5-15 5-18 0z"/>' +
+  '<circle cx="12" cy="12" r="2.5"/><path d="M12 2v3M4.5 5l2 2M19.5 5l-2 2"/></svg>';
+const LINKED_RINGS =
+  '<svg class="sicon" viewBox="0 0 24 24" aria-hidden="true"><circle cx="9" cy="12" r="5"/><circle cx="15" cy="12" r="5"/></svg>';
+
+/** The painted image of a status key, or the fallback line icon. */
+export function statusIcon(key: string, fallback: string = LINKED_RINGS): string {
+  if (PAINTED.has(key))
+    return `<img class="sicon" draggable="false" alt="" src="assets/gen/ui/status/${escapeHtml(key)}.webp" />`;
+  return key === 'dazzled' ? DAZZLED_ICON : fallback;
+}
+
+/** One ailment as the snapshot sends it. */
+export interface AilmentTile {
+  id: AfflictionId;
+  stacks: number;
+  left: number;
+  full: number;
+}
+
+/** The ailments of an `ai` record, skipping an index that names no affliction. */
+export function readAilments(ai: readonly number[] | undefined): AilmentTile[] {
+  const out: AilmentTile[] = [];
+  if (!Array.isArray(ai)) return out;
+  for (let i = 0; i + 4 <= ai.length; i += 4) {
+    const id = afflictionIds[ai[i]];
+    if (id === undefined) continue;
+    out.push({ id, stacks: ai[i + 1], left: ai[i + 2], full: Math.max(1, ai[i + 3]) });
+  }
+  return out;
+}
+
+const ring = '<i class="ring"></i>';
+const three = (v: number): string => String(Math.round(Math.max(0, Math.min(1, v)) * 1000) / 1000);
+
+/** The label of an ailment tile. */
+export const ailmentLabel = (t: AilmentTile): string =>
+  afflictions[t.id].name + (t.stacks > 1 ? ', ' + t.stacks + ' stacks' : '');
+
+/** Whether the tile blinks: one second or less is left. */
+export const ailmentEnding = (t: AilmentTile): boolean => t.left <= ENDING_TENTHS;
+
+const sigs = { ail: '', buff: '' };
+
+export function drawAilments(el: HTMLElement | null, ai: readonly number[] | undefined): void {
+  if (el === null) return;
+  const list = readAilments(ai);
+  const sig = list.map((t) => t.id + ':' + t.stacks).join(',');
+  if (sig !== sigs.ail) {
+    sigs.ail = sig;
+    el.innerHTML = list
+      .map((t) => {
+        const a = afflictions[t.id];
+        const cls = 'ail' + (SOLID.has(t.id) ? ' solid' : '');
+        return (
+          `<span class="${cls}" style="--c:${hexColour(a.color)}" data-tip="h:ail-${t.id}" aria-label="${escapeHtml(ailmentLabel(t))}">` +
+          statusIcon(t.id) +
+          (t.stacks > 1 ? `<b>${t.stacks}</b>` : '') +
+          ring +
+          '</span>'
+        );
+      })
+      .join('');
+  }
+  const tiles = el.children;
+  for (let i = 0; i < list.length && i < tiles.length; i++) {
+    const tile = tiles[i] as HTMLElement;
+    setStyle(tile, '--left', three(list[i].left / list[i].full));
+    setClass(tile, 'ending', ailmentEnding(list[i]));
+  }
+}
+
+/** One buff tile of the own row. */
+export interface BuffTile {
+  key: string;
+  name: string;
+  tip: string;
+  colour: string;
+  stacks?: number;
+  down?: boolean;
+  secs?: 'poise' | 'ward' | 'guard';
+}
+
+/** The buffs of the own row, in their order. */
+export function buffTiles(p: PlayerSnapshot): BuffTile[] {
+  const hero = isBearerId(p.hero) ? p.hero : null;
+  const bearer = hero !== null ? bearers[hero] : undefined;
+  const out: BuffTile[] = [];
+  if (bearer?.poise !== undefined && typeof p.poise === 'number') {
+    const id = bearer.poise.id;
+    out.push({
+      key: id,
+      name: bearer.poise.name,
+      tip: 'h:poise-' + hero,
+      colour: id === 'kindling' ? '#ffb04a' : '#b8e8d8',
+      down: p.poise > 0,
+      secs: 'poise',
+    });
+  }
+  if (bearer?.ward !== undefined && typeof p.ward === 'number' && p.ward > 0) {
+    const id = bearer.ward.id;
+    out.push({
+      key: id,
+      name: bearer.ward.name,
+      tip: 'h:ward-' + hero,
+      colour: id === 'fireshield' ? '#ff8a3a' : '#9fd8ff',
+      secs: 'ward',
+    });
+  }
+  if (bearer?.guard !== undefined && typeof p.guard === 'number') {
+    out.push({
+      key: 'guard',
+      name: bearer.guard.name,
+      tip: 'h:guard-' + hero,
+      colour: '#e0c07a',
+      down: p.guard > 0,
+      secs: 'guard',
+    });
+    out.push({ key: 'hardened', name: 'Hardened', tip: 'h:hardened', colour: '#b8c4c8' });
+  }
+  if (typeof p.fury === 'number' && p.fury > 0)
+    out.push({ key: 'fury', name: 'Battle-fury', tip: 'h:fury', colour: '#ff9a3c', stacks: p.fury });
+  if (p.roar !== undefined)
+    out.push({
+      key: 'roar',
+      name: 'Roar of the Minotaur',
+      tip: 'r:roar:' + p.roar,
+      colour: p.roar === 2 ? '#5fe3cf' : '#bc3580',
+      down: p.roar === 1,
+    });
+  for (const id of p.bg ?? []) {
+    const bargain = Object.hasOwn(bargains, id) ? bargains[id as keyof typeof bargains] : undefined;
+    out.push({ key: 'bargain-' + id, name: bargain?.name ?? id, tip: 'h:bargain-' + id, colour: '#b47cff' });
+  }
+  if (p.link === 1) out.push({ key: 'link', name: 'Linked lanterns', tip: 'h:link', colour: '#ffd27a' });
+  return out;
+}
+
+export function buffLabel(t: BuffTile): string {
+  if (t.stacks !== undefined) return t.name + ', ' + t.stacks + ' stacks';
+  if (t.key === 'guard') return t.name + (t.down === true ? ', coming back' : ', ready');
+  return t.name;
+}
+
+/** A tile's ring share and its seconds counter ("" for none). */
+export function buffFace(t: BuffTile, p: PlayerSnapshot): { left: number; secs: string } {
+  const hero = isBearerId(p.hero) ? bearers[p.hero] : undefined;
+  const up = (v: number): string => (v > 0 ? String(Math.ceil(v)) : '');
+  if (t.secs === 'ward') {
+    const ward = p.ward ?? 0;
+    return { left: ward / Math.max(0.001, hero?.ward?.dur ?? 1), secs: String(Math.ceil(ward)) };
+  }
+  if (t.secs === 'poise') {
+    const poise = p.poise ?? 0;
+    return { left: 1 - poise / Math.max(0.001, hero?.poise?.cd ?? 1), secs: up(poise) };
+  }
+  if (t.secs === 'guard') {
+    const guard = p.guard ?? 0;
+    return { left: 1 - guard / Math.max(0.001, hero?.guard?.cd ?? 1), secs: up(guard) };
+  }
+  return { left: 1, secs: '' };
+}
+
+export function drawBuffs(el: HTMLElement | null, p: PlayerSnapshot): void {
+  if (el === null) return;
+  const list = buffTiles(p);
+  const sig = list.map((t) => t.key + (t.stacks ?? '') + (t.down === true ? 'd' : '') + p.hero).join(',');
+  if (sig !== sigs.buff) {
+    sigs.buff = sig;
+    el.innerHTML = list
+      .map(
+        (t) =>
+          `<span class="ail solid${t.down === true ? ' down' : ''}" style="--c:${t.colour}" data-tip="${escapeHtml(t.tip)}" aria-label="${escapeHtml(buffLabel(t))}">` +
+          statusIcon(t.key) +
+          (t.stacks !== undefined ? `<b>${t.stacks}</b>` : '') +
+          (t.secs !== undefined ? '<span class="secs"></span>' : '') +
+          ring +
+          '</span>',
+      )
+      .join('');
+  }
+  const tiles = el.children;
+  for (let i = 0; i < list.length && i < tiles.length; i++) {
+    const tile = tiles[i] as HTMLElement;
+    const face = buffFace(list[i], p);
+    setStyle(tile, '--left', three(face.left));
+    if (list[i].secs !== undefined) setText(tile.querySelector('.secs'), face.secs);
+  }
+}
+
+const FOE_DEBUFFS = Object.freeze([
+  Object.freeze({ id: 'sear', icon: 'seared', name: 'Seared', colour: '#ff8a3c', longest: 0.8 }),
+  Object.freeze({ id: 'chill', icon: 'chill', name: 'Chilled', colour: '#8fd6ff', longest: 1.6 }),
+]);
+
+/** A master's or champion's debuffs: [mask, sear tenths, chill tenths]; tiles in bit order. */
+export function drawFoeDebuffs(holder: HTMLElement | null, record: readonly number[] | null | undefined): void {
+  if (holder === null) return;
+  const mask = record?.[0] ?? 0;
+  if (holder.dataset.sig !== String(mask)) {
+    holder.dataset.sig = String(mask);
+    let markup = '';
+    FOE_DEBUFFS.forEach((d, bit) => {
+      if ((mask & (1 << bit)) === 0) return;
+      markup +=
+        `<span class="ail fdb" data-d="${d.id}" style="--c:${d.colour}" data-tip="h:foe-${d.id}" aria-label="${d.name}">` +
+        statusIcon(d.icon) +
+        ring +
+        '</span>';
+    });
+    holder.innerHTML = markup;
+  }
+  for (const tile of Array.from(holder.children) as HTMLElement[]) {
+    const bit = FOE_DEBUFFS.findIndex((d) => d.id === tile.dataset.d);
+    if (bit < 0) continue;
+    const tenths = record?.[bit + 1] ?? 0;
+    setStyle(tile, '--left', three(Math.min(1, tenths / 10 / FOE_DEBUFFS[bit].longest)));
+  }
+}
+
+/** Where a champion's bar ends on screen, as the scene knows it. */
+export interface ChampAnchors {
+  tops: ReadonlyMap<number, readonly [number, number, number | string]>;
+  screenOf(x: number, y: number): [number, number];
+}
+
+let anchors: ChampAnchors | null = null;
+export const setChampAnchors = (source: ChampAnchors | null): void => {
+  anchors = source;
+};
+
+/** The champions' holders: one per champion with an anchor; those not met this frame go. */
+export function drawChampDebuffs(box: HTMLElement | null, b: WorldSnapshot): void {
+  if (box === null) return;
+  const seen = new Set<string>();
+  const list = Array.isArray(b.debuffs) ? b.debuffs : [];
+  for (let i = 0; i + 4 <= list.length; i += 4) {
+    const id = list[i];
+    if (anchors === null || !anchors.tops.has(id)) continue;
+    const key = String(id);
+    seen.add(key);
+    let holder = box.querySelector<HTMLElement>(`.fdebuffs[data-foe="${key}"]`);
+    if (holder === null) {
+      holder = box.ownerDocument.createElement('div');
+      holder.className = 'fdebuffs champ';
+      holder.dataset.foe = key;
+      box.append(holder);
+    }
+    drawFoeDebuffs(holder, list.slice(i + 1, i + 4));
+  }
+  for (const holder of Array.from(box.querySelectorAll<HTMLElement>('.fdebuffs')))
+    if (!seen.has(holder.dataset.foe ?? '')) holder.remove();
+}
+
+/** Pins each holder beside its champion's bar (or over the vault guard's head); the scene's last step of a frame. */
+export function placeChampDebuffs(): void {
+  const doc = document;
+  const box = doc.getElementById('champDebuffs');
+  if (box === null || box.childElementCount === 0) return;
+  const ui = Number.parseFloat(getComputedStyle(doc.documentElement).getPropertyValue('--ui')) || 1;
+  for (const holder of Array.from(box.children) as HTMLElement[]) {
+    const top = anchors?.tops.get(Number(holder.dataset.foe));
+    if (top === undefined || anchors === null) {
+      if (!holder.hidden) holder.hidden = true;
+      continue;
+    }
+    if (holder.hidden) holder.hidden = false;
+    const [sx, sy] = anchors.screenOf(top[0], top[1]);
+    const x = Math.round(sx / ui);
+    const y = Math.round(sy / ui);
+    const side = Number(top[2]) === 0 ? 0 : 1;
+    const move =
+      side === 1 ? `translate(${x}px, ${y}px) translateY(-50%)` : `translate(${x}px, ${y}px) translate(-50%, -100%)`;
+    if (holder.style.transform !== move) holder.style.transform = move;
+  }
+}
+
+export function resetStatusTiles(): void {
+  sigs.ail = '';
+  sigs.buff = '';
+}
