@@ -93,9 +93,9 @@ const playIntro = (): void => {
 const store = new KeyStore(browserStoreOr(() => window.localStorage));
 store.sweepAside();
 const settings = loadSettings(store);
-const serverBase = serverBaseFor(location, configuredOrigin(import.meta.env.VITE_OSKEL_SERVER));
 const desktop = desktopFrom(window);
 const webBuild = isWebBuild(window);
+const serverBase = serverBaseFor(location, configuredOrigin(import.meta.env.VITE_OSKEL_SERVER), !webBuild);
 const account = new Account({ store, serverBase, web: webBuild });
 mountAuth(account);
 // Read before start-up may take the query out of the address.
