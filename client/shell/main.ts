@@ -30,6 +30,7 @@ import {
   mountPlainChooser,
   mountNaming,
   openAuth,
+  openAuthGate,
   openNaming,
   openWendleChooser,
   runIntro,
@@ -307,10 +308,11 @@ const navigation = new Navigation({
 // Until the main menu and the bearer page are drawn, the camp opens on the chooser.
 navigation.campEntered = true;
 navigation.campPage = 'wendle';
-const gate = new SignInGate({
+const gate: SignInGate = new SignInGate({
   body: document.body,
   desktop,
-  openAuth: (lede) => openAuth(lede),
+  // Signed in or playing as a guest, the player leaves the gate for the game window.
+  openAuth: (lede) => openAuthGate(lede, () => gate.leave()),
   fitPanel: fitAuthPanel,
   nextFrame,
 });
