@@ -82,7 +82,7 @@ function coloursIn(x0: number, y0: number, width: number, height: number): numbe
 }
 
 describe('the desktop program', () => {
-  it('shows the splash, reveals the sign-in window once the page booted, signs in and goes fullscreen', async () => {
+  it('shows the splash, reveals the sign-in window once the page booted, signs in, goes fullscreen and leaves it on F11', async () => {
     const player = await registerPlayer(server.app);
     const run = start();
     await run.waitFor(SPLASH, START_MS);
@@ -112,6 +112,13 @@ describe('the desktop program', () => {
     const fullscreen = await until(() => coloursIn(0, 0, 600, 1080) > 20 && coloursIn(1320, 0, 600, 1080) > 20, 15_000);
     writePng(screen.shot(), join(ROOT, '.test-results', 'desktop-game.png'));
     expect(fullscreen, run.lines.join('\n')).toBe(true);
+
+    // F11 never reaches the page: the shell takes the window out of fullscreen, back to 1280 by 800 centred.
+    keys('key', 'F11');
+    await run.waitFor(/fullscreen: off$/, 5_000);
+    expect(await until(() => coloursIn(0, 0, 300, 1080) === 1 && coloursIn(640, 140, 640, 800) > 20, 10_000)).toBe(
+      true,
+    );
   });
 
   it('hands a second start over to the running copy, which goes on', async () => {
