@@ -9,7 +9,7 @@ import { chromium } from 'playwright-core';
 import type { BrowserContext, CDPSession, Frame, Page, Route } from 'playwright-core';
 import { installBridge } from './bridge-script';
 import type { KeyInput, KeyVerdict } from './keys';
-import { takeInstanceLock } from './single-instance';
+import { instanceSocketPath, takeInstanceLock } from './single-instance';
 import type { InstanceLock } from './single-instance';
 import type {
   Display,
@@ -390,7 +390,6 @@ export class ChromiumShell implements Shell {
     // Served under a secure https stand-in, which has every privilege the scheme asks for.
   }
   async requestSingleInstanceLock(): Promise<boolean> {
-    const { instanceSocketPath } = await import('./single-instance');
     this.#lock = await takeInstanceLock(instanceSocketPath(this.paths.userData), this.#o.argv, (argv) => {
       for (const listener of this.#secondStart) listener(argv);
     });

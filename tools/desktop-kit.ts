@@ -34,8 +34,11 @@ export interface VirtualDisplay {
   stop(): Promise<void>;
 }
 
-/** Starts Xvfb on a free display number with its screen kept in a file, so the display can be pictured. */
-export async function startVirtualDisplay(width = 1280, height = 800): Promise<VirtualDisplay> {
+/**
+ * Starts Xvfb on a free display number with its screen kept in a file, so the display can be pictured. Not 1280 by
+ * 800 by default: the program takes a display of exactly that size for a handheld's.
+ */
+export async function startVirtualDisplay(width = 1920, height = 1080): Promise<VirtualDisplay> {
   const fbDir = mkdtempSync(join(tmpdir(), 'oskel-xvfb-'));
   const xvfb = spawn(
     'Xvfb',
