@@ -62,19 +62,9 @@ export function launchChromium(): Promise<Browser> {
 }
 
 // What the page is built from; tests and benchmarks are left out, as they never reach the bundle.
-const SOURCES = [
-  'index.html',
-  'splash.html',
-  'vite.config.ts',
-  'package.json',
-  'client',
-  'rules',
-  'sim',
-  'public',
-  'admin',
-  'site',
-  'app',
-];
+const SOURCES = ['index.html', 'vite.config.ts', 'package.json', 'client', 'rules', 'sim', 'public', 'admin', 'site'];
+// The desktop program's splash page and its script.
+const DESKTOP_SOURCES = ['splash.html', 'app'];
 const SKIP_DIRS = new Set(['node_modules', '.git']);
 const isTestFile = (name: string): boolean => /\.(test|e2e\.test|bench)\.ts$/.test(name);
 
@@ -96,7 +86,8 @@ function newestIn(path: string): number {
 }
 
 /** The newest change to anything the page is built from, in ms since 1970. */
-export const newestSource = (): number => Math.max(...SOURCES.map((name) => newestIn(join(ROOT, name))));
+export const newestSource = (): number =>
+  Math.max(...[...SOURCES, ...DESKTOP_SOURCES].map((name) => newestIn(join(ROOT, name))));
 
 /** Builds the page with Vite unless dist/ holds a build newer than every source. Returns whether it built. */
 export async function ensurePageBuilt(): Promise<boolean> {
