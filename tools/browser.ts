@@ -63,8 +63,6 @@ export function launchChromium(): Promise<Browser> {
 
 // What the page is built from; tests and benchmarks are left out, as they never reach the bundle.
 const SOURCES = ['index.html', 'vite.config.ts', 'package.json', 'client', 'rules', 'sim', 'public', 'admin', 'site'];
-// The desktop program's splash page and its script.
-const DESKTOP_SOURCES = ['splash.html', 'app'];
 const SKIP_DIRS = new Set(['node_modules', '.git']);
 const isTestFile = (name: string): boolean => /\.(test|e2e\.test|bench)\.ts$/.test(name);
 
@@ -84,6 +82,9 @@ function newestIn(path: string): number {
   }
   return newest;
 }
+
+// The desktop program's splash page and its script.
+const DESKTOP_SOURCES = ['splash.html', 'app'];
 
 /** The newest change to anything the page is built from, in ms since 1970. */
 export const newestSource = (): number =>
