@@ -51,6 +51,7 @@ import {
   mountPlainChooser,
   mountNaming,
   openAuth,
+  openAuthGate,
   openNaming,
   openWendleChooser,
   runIntro,
@@ -119,9 +120,9 @@ store.sweepAside();
 const settings = loadSettings(store);
 // A key does one thing: an action on a movement key, a reserved key or an earlier action's key loses it.
 cleanActionKeys(settings);
-const serverBase = serverBaseFor(location, configuredOrigin(import.meta.env.VITE_OSKEL_SERVER));
 const desktop = desktopFrom(window);
 const webBuild = isWebBuild(window);
+const serverBase = serverBaseFor(location, configuredOrigin(import.meta.env.VITE_OSKEL_SERVER), !webBuild);
 const account = new Account({ store, serverBase, web: webBuild });
 mountAuth(account);
 // Read before start-up may take the query out of the address.
@@ -441,10 +442,11 @@ const navigation = new Navigation({
 // Until the main menu and the bearer page are drawn, the camp opens on the chooser.
 navigation.campEntered = true;
 navigation.campPage = 'wendle';
-const gate = new SignInGate({
+const gate: SignInGate = new SignInGate({
   body: document.body,
   desktop,
-  openAuth: (lede) => openAuth(lede),
+  // Signed in or playing as a guest, the player leaves the gate for the game window.
+  openAuth: (lede) => openAuthGate(lede, () => gate.leave()),
   fitPanel: fitAuthPanel,
   nextFrame,
 });
