@@ -74,7 +74,23 @@ export {
   redrawTally,
 } from './screens/run-over';
 export type { FallRun } from './screens/run-over';
-export { showRunRewards } from './screens/run-rewards';
+export { showRunRewards, rewardsMarkup, questRow, ACHIEVEMENT_EMBLEMS } from './screens/run-rewards';
+export type { RewardContext } from './screens/run-rewards';
+export { layoutRewards, layoutRewardsNow, columnCounts, MIN_COLUMN_PX, WIDE_CARDS } from './screens/reward-layout';
+export { retryCard, setRetryOffer, retryOffer, secondsLeft, RETRY_TICK_MS } from './screens/retry-card';
+export { showWatchOpened, closeWatchOpened, watchMarkup } from './screens/watch-opened';
+export type { WatchProfile } from './screens/watch-opened';
+export {
+  showPitOver,
+  pitOutcome,
+  pitWords,
+  pitPlaces,
+  pitPodium,
+  pitRecordBlock,
+  PODIUM_ORDER,
+} from './screens/pit-over';
+export type { PitOutcome } from './screens/pit-over';
+export { showBanner, BANNER_MS } from './banner';
 export { CountdownScreen } from './screens/countdown-view';
 export { cardIndex, cardLabels, isAction } from './key-actions';
 export { flowScreens, wireRunUi, runOverGuard, RUN_OVER_GUARD_MS } from './run-ui';

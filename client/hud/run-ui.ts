@@ -3,13 +3,17 @@
 import type { RunResult } from '../../sim/index';
 import { byId, hideById, LocalRun, nextFrame, setHidden, showScreens, shownById } from '../shell/index';
 import type { ClientSettings, FlowScreens, RunFlow, ShellState } from '../shell/index';
+import { showBanner } from './banner';
 import { resetHud } from './hud-frame';
 import { cardIndex, cardLabels, isAction } from './key-actions';
 import { forkChoice, resetForks } from './screens/fork-overlay';
 import { chooseCard, resetChoices, setChoiceHandler, wireChoiceClicks } from './screens/level-up';
 import { setPaused } from './screens/pause-panel';
 import { redrawTally, showRunOver } from './screens/run-over';
+import { setRetryOffer } from './screens/retry-card';
 import { showRunRewards } from './screens/run-rewards';
+import { closeWatchOpened, showWatchOpened } from './screens/watch-opened';
+import type { WatchProfile } from './screens/watch-opened';
 
 export interface RunUiPorts {
   state: ShellState;
@@ -19,6 +23,10 @@ export interface RunUiPorts {
   sceneBegin(): void;
   sceneReset(): void;
   click(): void;
+  /** The signed-in profile's tier and streak (for the dialog of a newly opened difficulty). */
+  profile?: () => WatchProfile;
+  /** The game server's address, for the rewards' links. */
+  serverBase?: string;
 }
 
 /** For this long after the run-over screen shows, a key still held from the fight presses none of its buttons. */
@@ -63,6 +71,7 @@ export function flowScreens(ports: RunUiPorts, backToMenu: () => void): FlowScre
     },
     leaveRunUi(): void {
       ports.input.active = false;
+      closeWatchOpened();
       document.documentElement.classList.remove('inrun');
       for (const id of ['hud', 'tray', 'downed', 'levelup', 'pause', 'fork']) hideById(id);
       ports.sceneReset();
@@ -74,11 +83,30 @@ export function flowScreens(ports: RunUiPorts, backToMenu: () => void): FlowScre
       showRunOver(result, me, daily, { plan, camp: false });
       focusRunOver();
     },
-    showRunRewards,
+    showRunRewards(result, me, reward, note, daily): void {
+      const run = ports.state.currentRun;
+      const online = run !== null && !(run instanceof LocalRun);
+      showRunRewards(result, me, reward, note, daily, { serverBase: ports.serverBase ?? '', online });
+    },
     redrawTally,
     overShown: () => shownById('over'),
     backToMenu,
     setPaused: (on: boolean) => setPaused(on, pause),
+    setRetryOffer,
+    showHud(): void {
+      setRetryOffer(null);
+      closeWatchOpened();
+      showScreens(document);
+      document.documentElement.classList.add('inrun');
+      setHidden(byId('hud'), false);
+      hideById('tray');
+      hideById('downed');
+      ports.input.active = true;
+    },
+    showBanner: (text: string) => showBanner(text),
+    showWatchOpened(before: number): void {
+      if (ports.profile !== undefined) showWatchOpened(before, ports.profile());
+    },
   };
 }
 
@@ -97,6 +125,20 @@ export function wireRunUi(ports: RunUiPorts, flow: RunFlow): void {
     ports.click();
   }, cardLabels(settings.actions));
   wireChoiceClicks();
+  // The retry card is redrawn with the rewards, so its buttons are reached through the area that holds them.
+  byId('overRewards')?.addEventListener('click', (event) => {
+    const target = event.target instanceof Element ? event.target.closest('button') : null;
+    if (target?.id === 'retryGo' || target?.id === 'retryPass') {
+      ports.click();
+      flow.answerRetry(target.id === 'retryGo');
+    }
+  });
+  byId('watchOpen')?.addEventListener('click', (event) => {
+    if (event.target instanceof Element && event.target.id === 'watchGo') {
+      ports.click();
+      closeWatchOpened();
+    }
+  });
   const on = (id: string, action: () => void): void => byId(id)?.addEventListener('click', action);
   on('pausebtn', () => setPaused(true, pause));
   on('resume', () => setPaused(false, pause));
@@ -136,6 +178,11 @@ export function wireRunUi(ports: RunUiPorts, flow: RunFlow): void {
   window.addEventListener(
     'keydown',
     (event) => {
+      if (event.code === 'Escape' && closeWatchOpened()) {
+        event.preventDefault();
+        event.stopImmediatePropagation();
+        return;
+      }
       if (KEYS_HELD_FROM_RUN.has(event.code) && runOverGuard()) {
         event.preventDefault();
         event.stopImmediatePropagation();

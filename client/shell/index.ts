@@ -171,4 +171,4 @@ export { browserPlayPorts } from './online-ports';
 export { COUNTDOWN_SECONDS, GO_FALLBACK_MS, BROWSER_TIMERS, Countdown } from './countdown';
 export type { CountdownSpec, CountdownTimers, CountdownView } from './countdown';
 export { CHECKING_NOTE, GM_NOTE, STATUS_RACE_MS, COUNTDOWN_LINGER_MS, RunFlow, partyLine } from './run-flow';
-export type { FlowAccount, FlowScreens, RunFlowPorts } from './run-flow';
+export type { FlowAccount, FlowScreens, RetryOffer, RunFlowPorts } from './run-flow';

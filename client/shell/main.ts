@@ -239,6 +239,8 @@ const runUi = {
   sceneBegin: () => scene.begin(),
   sceneReset: () => scene.reset(),
   click: () => audio.click(),
+  profile: () => account.profile,
+  serverBase,
 };
 const flow = new RunFlow({
   state,

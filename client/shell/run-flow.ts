@@ -8,6 +8,7 @@ import {
   isBearerId,
   masteryPicks,
   roundsToDawn,
+  ticketCount,
 } from '../../rules/index';
 import type { Profile } from '../../rules/index';
 import { clampPotions } from '../../sim/index';
@@ -26,9 +27,29 @@ export const STATUS_RACE_MS = 3000;
 /** The countdown left up at "GO" is hidden at the latest this long after the run is entered. */
 export const COUNTDOWN_LINGER_MS = 2000;
 
+/** A finale retry on offer at the end of a run: the ticket that pays for it, and the run as it stood. */
+export interface RetryOffer {
+  ticket: string;
+  master: string;
+  /** How many such tickets this player can spend (0 when not a holder). */
+  held: number;
+  mine: boolean;
+  /** The offer came from the server (a camp) rather than from a local run. */
+  online: boolean;
+  /** When a server's offer lapses (ms since 1970); absent for a local offer. */
+  until?: number;
+  /** The holders' names, joined by ", " (server offers). */
+  others?: string;
+  run: RunResult;
+  /** Set once this player let the light fade on a server offer. */
+  passed?: boolean;
+}
+
 /** What the run flow asks of the account. */
 export interface FlowAccount {
   readonly signedIn: boolean;
+  /** Signed in but the server cannot be reached: no ticket can be spent. */
+  readonly offline?: boolean;
   readonly username: string | null;
   readonly profile: Profile;
   status(): Promise<Record<string, unknown>>;
@@ -56,6 +77,13 @@ export interface FlowScreens {
   backToMenu(): void;
   /** Pauses or resumes the current run, with its panel. */
   setPaused(on: boolean): void;
+  /** Stores the finale-retry offer the rewards area shows (null takes it away). */
+  setRetryOffer(offer: RetryOffer | null): void;
+  /** Brings the run view back after a retry: the offer goes, the HUD shows, input goes active. */
+  showHud(): void;
+  showBanner(text: string): void;
+  /** Opens the dialog for a newly opened difficulty when the profile's tier rose above `before`. */
+  showWatchOpened(before: number): void;
 }
 
 export interface RunFlowPorts {
@@ -77,6 +105,8 @@ export class RunFlow {
   pendingStart: Prefetch | null = null;
   /** The status last fetched, or null. */
   serverStatus: Record<string, unknown> | null = null;
+  /** The finale retry shown on the run-over screen, or null. */
+  retryOffer: RetryOffer | null = null;
   readonly #p: RunFlowPorts;
 
   constructor(ports: RunFlowPorts) {
@@ -172,10 +202,52 @@ export class RunFlow {
     }
   }
 
-  /** The local run's end: straight to the record (no finale retry is offered here). */
+  /** The local run's end: a ticket holder may face the last master again; otherwise the run is recorded. */
   onLocalOver(run: LocalRun, result: RunResult): void {
-    if (run !== this.#p.state.currentRun) return;
+    const { state, account, screens } = this.#p;
+    if (run !== state.currentRun) return;
+    const finale = run.world.finaleRetry();
+    // Retries already spent in this run come off what the profile holds; nothing is spent without the server.
+    const spent = Array.isArray(result.retried) ? result.retried.length : 0;
+    const held =
+      finale === null || !account.signedIn || account.offline === true
+        ? 0
+        : Math.max(0, ticketCount(account.profile, finale.ticket) - spent);
+    if (finale !== null && held > 0) {
+      this.#setOffer({ ticket: finale.ticket, master: finale.master, held, mine: true, online: false, run: result });
+      screens.showRunOver(result, run.me, run.daily, state.lastFrame?.b.plan ?? []);
+      screens.showRunRewards(result, run.me, null, '', run.daily);
+      return;
+    }
+    this.#setOffer(null);
     void this.recordRun(run, result);
+  }
+
+  #setOffer(offer: RetryOffer | null): void {
+    this.retryOffer = offer;
+    this.#p.screens.setRetryOffer(offer);
+  }
+
+  /** The player's answer to a local finale retry: face the master again, or let the light fade and record the run. */
+  answerRetry(accept: boolean): void {
+    const offer = this.retryOffer;
+    if (offer === null) return;
+    // Offers from a camp's server are answered through the room, which runs alone do not hold.
+    if (offer.online) return;
+    const { state, screens } = this.#p;
+    const run = state.currentRun;
+    if (!(run instanceof LocalRun)) {
+      this.#setOffer(null);
+      return;
+    }
+    if (accept && run.retry()) {
+      this.#setOffer(null);
+      screens.showBanner(offer.master + ' rises again');
+      screens.showHud();
+      return;
+    }
+    this.#setOffer(null);
+    void this.recordRun(run, offer.run);
   }
 
   /** Shows the run-over screen, posts the run and shows the verdict while the player still looks at that screen. */
@@ -190,6 +262,7 @@ export class RunFlow {
       return;
     }
     screens.showRunRewards(result, me, null, account.signedIn ? CHECKING_NOTE : '', run.daily);
+    const tierBefore = account.profile.tier;
     let verdict: RunVerdict;
     try {
       verdict = await account.recordSolo(run.replay(), result);
@@ -207,6 +280,7 @@ export class RunFlow {
       verdict.note,
       run.daily,
     );
+    screens.showWatchOpened(tierBefore);
   }
 
   /** Ends the client's part in the current run and takes its interface down. */
@@ -214,6 +288,7 @@ export class RunFlow {
     const { state, screens } = this.#p;
     state.currentRun?.leave();
     state.currentRun = null;
+    if (this.retryOffer !== null) this.#setOffer(null);
     screens.leaveRunUi();
   }
 

@@ -16,6 +16,11 @@ import {
 /** The Daily Fen key of the last run-over, read by the tally when the server's result redraws it. */
 let overDailyKey: string | null = null;
 
+/** A Pit match keeps no Daily Fen wording for a later tally. */
+export function clearOverDailyKey(): void {
+  overDailyKey = null;
+}
+
 /** The own row: the player with that id, else the first. */
 export function ownResult(result: RunResult, me: string): PlayerResult | undefined {
   for (const p of result.players) if (p.id === me) return p;
