@@ -36,7 +36,7 @@ import {
   STUDIO_INTRO_ID,
   trySteamSignIn,
 } from '../screens/index';
-import { signatureAttacks, DESCENT_TITLE, arenas, isArenaId } from '../../rules/index';
+import { signatureAttacks, DESCENT_TITLE, arenas, isArenaId, utcDay } from '../../rules/index';
 import { clampPotions } from '../../sim/index';
 import { LocalRun } from './local-run';
 import { startSoloRun } from './solo-flow';
@@ -259,6 +259,8 @@ mountPlainChooser({
     saveSettings(store, settings);
   },
   onBegin: () => flow.startAlone(),
+  onDaily: () => flow.startAlone(utcDay()),
+  onHall: () => flow.startKingsHall(),
 });
 
 const kind = rendererKind();

@@ -1,13 +1,13 @@
 // The end of a run alone as the run flow handles it: the checking line, the verdict, a verdict for a run left behind,
 // and a game master's run, over a scripted account and recording screens.
 import { describe, expect, it } from 'vitest';
-import { defaultProfile } from '../../rules/index';
+import { dailyOmens, defaultProfile, omens } from '../../rules/index';
 import type { RunResult } from '../../sim/index';
 import type { RunVerdict } from './account';
 import { Countdown } from './countdown';
-import type { CountdownView } from './countdown';
+import type { CountdownSpec, CountdownView } from './countdown';
 import { LocalRun } from './local-run';
-import { CHECKING_NOTE, GM_NOTE, RunFlow } from './run-flow';
+import { CHECKING_NOTE, DAILY_BANNER, GM_NOTE, HALL_BANNER, RunFlow, WALKED_TODAY } from './run-flow';
 import type { FlowAccount, FlowScreens, RetryOffer } from './run-flow';
 import { newShellState } from './shell-state';
 
@@ -193,5 +193,147 @@ describe('RunFlow and the finale retry', () => {
     t.verdict(VERDICT);
     await done;
     expect(t.watch).toEqual([1]);
+  });
+});
+
+describe('RunFlow starts: the Daily Fen and the King\u2019s Hall', () => {
+  const DAY = '2026-12-30';
+  function starts(options: { debug?: boolean; profile?: Record<string, unknown> } = {}) {
+    const calls: string[] = [];
+    const specs: CountdownSpec[] = [];
+    let shown = false;
+    const account: FlowAccount = {
+      signedIn: true,
+      username: 'Wren',
+      profile: { ...defaultProfile(), ...options.profile },
+      status: async () => ({}),
+      soloStart: async () => {
+        calls.push('soloStart');
+        return { seed: 7, ticket: 't' };
+      },
+      recordSolo: async () => ({ result: RESULT, reward: null, note: '' }),
+    };
+    const screens = {
+      enterRun: () => calls.push('enter'),
+      leaveRunUi: () => {},
+      showRunOver: () => {},
+      showRunRewards: () => {},
+      redrawTally: () => {},
+      overShown: () => true,
+      backToMenu: () => calls.push('menu'),
+      setPaused: () => {},
+      setRetryOffer: () => {},
+      showHud: () => {},
+      showBanner: (text: string) => calls.push('banner ' + text),
+      showWatchOpened: () => {},
+    } satisfies FlowScreens;
+    const view: CountdownView = {
+      show: (spec) => {
+        shown = true;
+        specs.push(spec);
+      },
+      hide: () => (shown = false),
+      beat() {},
+      click() {},
+      keys() {},
+      showing: () => shown,
+    };
+    const state = newShellState({ hero: 'warden' });
+    const countdown = new Countdown({
+      timers: { every: () => null, later: () => null, cancel: () => {} },
+      view,
+      debug: options.debug === true,
+      fallBack: () => {},
+    });
+    const recorded: string[] = [];
+    const flow = new RunFlow({
+      state,
+      account,
+      screens,
+      countdown,
+      chosenDiff: () => 1,
+      later: () => {},
+      onDailyRecorded: (day) => recorded.push(day),
+    });
+    return { flow, calls, specs, state, recorded };
+  }
+  const current = (t: ReturnType<typeof starts>): LocalRun => t.state.currentRun as LocalRun;
+
+  it('counts down to the day with its omens, and will not begin the same day twice on one page', () => {
+    const t = starts();
+    t.flow.startAlone(DAY);
+    expect(t.specs[0]).toMatchObject({ mode: 'The Daily Fen', detail: DAY, alone: true });
+    expect(t.specs[0].sub).toBe(
+      'No gear, no shrine · ' +
+        dailyOmens(DAY)
+          .map((id) => omens[id].name)
+          .join(' · '),
+    );
+    t.flow.startAlone(DAY);
+    expect(t.calls).toEqual(['banner ' + WALKED_TODAY, 'menu']);
+    expect(t.specs).toHaveLength(1);
+  });
+
+  it('refuses a day the profile has walked, and lets a day called off before "GO" begin again', () => {
+    const walked = starts({ profile: { dailies: [DAY] } });
+    walked.flow.startAlone(DAY);
+    expect(walked.calls).toEqual(['banner ' + WALKED_TODAY, 'menu']);
+    const t = starts();
+    t.flow.startAlone(DAY);
+    expect(t.flow.countdownKey('Escape')).toBe(true);
+    t.flow.startAlone(DAY);
+    expect(t.specs).toHaveLength(2);
+  });
+
+  it('plays the day at the first difficulty with no server seed, and forgets it once recorded', async () => {
+    const t = starts({ debug: true });
+    t.flow.startAlone(DAY);
+    await settle();
+    const run = current(t);
+    expect([run.daily, run.diff, run.ticket]).toEqual([DAY, 0, null]);
+    expect(t.calls).toEqual(['enter', 'banner ' + DAILY_BANNER]);
+    await t.flow.recordRun(run, RESULT);
+    expect(t.recorded).toEqual([DAY]);
+    expect(t.flow.resetDays.has(DAY)).toBe(false);
+  });
+
+  it.each([
+    [0, 3, [0]],
+    [1, 3, [0, 1]],
+    [3, 3, [0, 1, 2]],
+    [5, 3, [0, 1]],
+    [7, 1, [0, 1]],
+  ])('with halls %i and tier %i the hall is open on %j', (halls, tier, open) => {
+    expect(starts({ profile: { halls, tier } }).flow.openHalls()).toEqual(open);
+  });
+
+  it.each([
+    ['the hall choice when open', 0, 3, 0],
+    ['the run alone\u2019s choice when the hall choice is not open', 3, 3, 1],
+    ['the highest open one when neither is', null, 0, 0],
+  ])('takes %s', (_case, kingDiff, halls, diff) => {
+    const t = starts({ profile: { halls, tier: 3 } });
+    t.flow.kingDiff = kingDiff;
+    expect(t.flow.hallDiff()).toBe(diff);
+  });
+
+  it('counts down to the hall with its cards, plays it at that difficulty, and "again" faces him again', async () => {
+    const t = starts({ profile: { halls: 1, tier: 2 } });
+    t.flow.startKingsHall();
+    expect(t.specs[0]).toMatchObject({
+      mode: "The King's Hall",
+      detail: 'Medium',
+      sub: '12 cards to choose before the Skeleton King wakes',
+    });
+    const u = starts({ debug: true, profile: { halls: 1, tier: 2 } });
+    u.flow.startKingsHall();
+    await settle();
+    expect([current(u).hall, current(u).diff]).toEqual([true, 1]);
+    expect(u.calls.at(-1)).toBe('banner ' + HALL_BANNER);
+    u.flow.kingDiff = 0;
+    u.flow.again();
+    await settle();
+    expect(u.flow.kingDiff).toBe(1);
+    expect(current(u).hall).toBe(true);
   });
 });
