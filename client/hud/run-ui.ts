@@ -6,6 +6,7 @@ import type { ClientSettings, FlowScreens, RunFlow, ShellState } from '../shell/
 import { showBanner } from './banner';
 import { resetHud } from './hud-frame';
 import { cardIndex, cardLabels, isAction } from './key-actions';
+import { fitChoices } from './screens/card-fit';
 import { forkChoice, resetForks } from './screens/fork-overlay';
 import { chooseCard, resetChoices, setChoiceHandler, wireChoiceClicks } from './screens/level-up';
 import { setPaused } from './screens/pause-panel';
@@ -225,6 +226,8 @@ export function wireRunUi(ports: RunUiPorts, flow: RunFlow): void {
       if (byId('dashBtn')?.getAttribute('aria-disabled') !== 'true') run.dash(ports.input.vector());
     }
   });
+  // The overlay's cards are fitted again to a resized window, once its layout has settled.
+  window.addEventListener('resize', () => nextFrame(fitChoices));
   // With the setting on, a run alone pauses when the window loses focus, unless its panel already shows.
   window.addEventListener('blur', () => {
     if (settings.autoPause && ports.input.active && state.currentRun instanceof LocalRun && !shownById('pause'))
