@@ -6,6 +6,7 @@ import type { ClientSettings, FlowScreens, RunFlow, ShellState } from '../shell/
 import { showBanner } from './banner';
 import { resetHud } from './hud-frame';
 import { cardIndex, cardLabels, isAction } from './key-actions';
+import { setRunPadContext } from './input/run-pad';
 import { fitChoices } from './screens/card-fit';
 import { forkChoice, resetForks } from './screens/fork-overlay';
 import { chooseCard, resetChoices, setChoiceHandler, wireChoiceClicks } from './screens/level-up';
@@ -43,6 +44,16 @@ function focusRunOver(): void {
     if (again !== null && !again.hidden) again.focus();
     else byId('over')?.querySelector<HTMLElement>('button:not([disabled])')?.focus();
   });
+}
+
+const PAUSE_TABS = Object.freeze(['build', 'gifts', 'gear', 'stats'] as const);
+
+/** Shows one page of the pause panel and marks its tab. */
+function showPauseTab(page: string): void {
+  const frame = byId('pause2');
+  if (frame !== null) frame.dataset.tab = page;
+  for (const tab of document.querySelectorAll<HTMLElement>('#pause2 [data-ptab]'))
+    tab.classList.toggle('on', tab.dataset.ptab === page);
 }
 
 /** The guard window after the run-over screen showed is open. */
@@ -168,12 +179,18 @@ export function wireRunUi(ports: RunUiPorts, flow: RunFlow): void {
     button.addEventListener('click', () => flow.countdownKey(button.dataset.cd === 'now' ? 'Enter' : 'Escape'));
   }
   for (const tab of document.querySelectorAll<HTMLElement>('#pause2 [data-ptab]')) {
-    tab.addEventListener('click', () => {
-      const frame = byId('pause2');
-      if (frame !== null) frame.dataset.tab = tab.dataset.ptab ?? 'build';
-      for (const other of document.querySelectorAll('#pause2 [data-ptab]')) other.classList.toggle('on', other === tab);
-    });
+    tab.addEventListener('click', () => showPauseTab(tab.dataset.ptab ?? 'build'));
   }
+  setRunPadContext({
+    inRun: () => state.currentRun !== null,
+    countdownKey: (code) => flow.countdownKey(code),
+    setPaused: (on) => setPaused(on, pause),
+    overGuard: runOverGuard,
+    cyclePauseTab(step): void {
+      const at = PAUSE_TABS.indexOf((byId('pause2')?.dataset.tab ?? 'build') as (typeof PAUSE_TABS)[number]);
+      showPauseTab(PAUSE_TABS[(Math.max(0, at) + step + PAUSE_TABS.length) % PAUSE_TABS.length]);
+    },
+  });
 
   // The countdown's keys and the fork keys go first and stop every other handler.
   window.addEventListener(
