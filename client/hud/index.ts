@@ -91,6 +91,20 @@ export {
 } from './screens/pit-over';
 export type { PitOutcome } from './screens/pit-over';
 export { showBanner, BANNER_MS } from './banner';
+export { kitTips, registerKitTips, paces } from './kit-tips';
+export type { KitTip, KitKeyLabels, RegisterTip } from './kit-tips';
+export { runPadButton, setRunPadContext, PadButton } from './input/run-pad';
+export type { RunPadContext } from './input/run-pad';
+export { cardScale, fitChoices, MIN_CARD_SCALE } from './screens/card-fit';
+export {
+  gearDoll,
+  dollFigure,
+  foundGearList,
+  bearerGifts,
+  giftsMarkup,
+  lookColour,
+  DOLL_SPOTS,
+} from './screens/gear-doll';
 export { CountdownScreen } from './screens/countdown-view';
 export { cardIndex, cardLabels, isAction } from './key-actions';
 export { flowScreens, wireRunUi, runOverGuard, RUN_OVER_GUARD_MS } from './run-ui';
