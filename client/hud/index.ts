@@ -92,6 +92,8 @@ export {
 export type { PitOutcome } from './screens/pit-over';
 export { showBanner, BANNER_MS } from './banner';
 export { kitTips, registerKitTips, paces } from './kit-tips';
+export { AtlasIcons, iconSize, ICON_PX } from './atlas-icons';
+export type { AtlasCut, AtlasSource, MakeCanvas } from './atlas-icons';
 export type { KitTip, KitKeyLabels, RegisterTip } from './kit-tips';
 export { runPadButton, setRunPadContext, PadButton } from './input/run-pad';
 export type { RunPadContext } from './input/run-pad';
