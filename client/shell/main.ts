@@ -248,6 +248,8 @@ const flow = new RunFlow({
   screens: flowScreens(runUi, backToMenu),
   countdown,
   chosenDiff: () => settings.diff,
+  // The chooser redraws the day as walked.
+  onDailyRecorded: () => account.onChange(),
 });
 wireRunUi(runUi, flow);
 mountPlainChooser({
