@@ -61,6 +61,8 @@ export const runOverGuard = (): boolean => shownById('over') && performance.now(
 
 /** The screens the run flow drives, over the page's markup. */
 export function flowScreens(ports: RunUiPorts, backToMenu: () => void): FlowScreens {
+  // The rewards as last drawn, so a changed retry card can be drawn again in place.
+  let lastRewards = (): void => {};
   const pause = {
     run: () => ports.state.currentRun,
     lastFrame: () => ports.state.lastFrame,
@@ -98,8 +100,11 @@ export function flowScreens(ports: RunUiPorts, backToMenu: () => void): FlowScre
     showRunRewards(result, me, reward, note, daily): void {
       const run = ports.state.currentRun;
       const online = run !== null && !(run instanceof LocalRun);
-      showRunRewards(result, me, reward, note, daily, { serverBase: ports.serverBase ?? '', online });
+      lastRewards = () =>
+        showRunRewards(result, me, reward, note, daily, { serverBase: ports.serverBase ?? '', online });
+      lastRewards();
     },
+    redrawRewards: () => lastRewards(),
     redrawTally,
     overShown: () => shownById('over'),
     backToMenu,

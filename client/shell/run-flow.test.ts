@@ -7,6 +7,7 @@ import type { RunVerdict } from './account';
 import { Countdown } from './countdown';
 import type { CountdownSpec, CountdownView } from './countdown';
 import { LocalRun } from './local-run';
+import { OnlineRun } from './online-run';
 import { CHECKING_NOTE, DAILY_BANNER, GM_NOTE, HALL_BANNER, RunFlow, WALKED_TODAY } from './run-flow';
 import type { FlowAccount, FlowScreens, RetryOffer } from './run-flow';
 import { newShellState } from './shell-state';
@@ -61,6 +62,7 @@ function setup(signedIn = true, extra: { tickets?: Record<string, number>; offli
     showHud: () => calls.push('hud'),
     showBanner: (text) => calls.push('banner ' + text),
     showWatchOpened: (before) => watch.push(before),
+    redrawRewards: () => calls.push('redraw'),
   };
   const view: CountdownView = { show() {}, hide() {}, beat() {}, click() {}, keys() {}, showing: () => false };
   const state = newShellState({ hero: 'warden' });
@@ -185,6 +187,26 @@ describe('RunFlow and the finale retry', () => {
     expect(t.calls).toHaveLength(3);
   });
 
+  it('answers a camp\u2019s offer to the server: a pass waits for the others, a retry goes to the room', () => {
+    const t = setup();
+    const sent: string[] = [];
+    const room = Object.create(OnlineRun.prototype) as OnlineRun;
+    room.retry = () => sent.push('retry');
+    room.retryPass = () => sent.push('retryPass');
+    t.state.room = room;
+    const offer = { ...FINALE, held: 1, mine: true, online: true, until: 1e13, run: RESULT };
+    t.flow.retryOffer = offer;
+    t.flow.answerRetry(false);
+    expect(sent).toEqual(['retryPass']);
+    expect(t.flow.retryOffer).toMatchObject({ passed: true });
+    expect(t.calls).toEqual(['redraw']);
+    // Once passed, nothing more is sent; a holder who has not passed may accept.
+    t.flow.answerRetry(true);
+    t.flow.retryOffer = offer;
+    t.flow.answerRetry(true);
+    expect(sent).toEqual(['retryPass', 'retry']);
+  });
+
   it('asks for the new-difficulty dialog after the verdict, with the tier before the run', async () => {
     const t = setup();
     t.profile.tier = 1;
@@ -226,6 +248,7 @@ describe('RunFlow starts: the Daily Fen and the King\u2019s Hall', () => {
       showHud: () => {},
       showBanner: (text: string) => calls.push('banner ' + text),
       showWatchOpened: () => {},
+      redrawRewards: () => {},
     } satisfies FlowScreens;
     const view: CountdownView = {
       show: (spec) => {

@@ -21,6 +21,7 @@ import type { RunResult } from '../../sim/index';
 import type { RunVerdict } from './account';
 import type { Countdown } from './countdown';
 import { LocalRun } from './local-run';
+import { OnlineRun } from './online-run';
 import type { SoloStartAnswer } from './local-run';
 import type { RunDriver } from './run-frame';
 import type { ShellState } from './shell-state';
@@ -92,6 +93,8 @@ export interface FlowScreens {
   showBanner(text: string): void;
   /** Opens the dialog for a newly opened difficulty when the profile's tier rose above `before`. */
   showWatchOpened(before: number): void;
+  /** Draws the rewards area again as it was last drawn (the retry card changed). */
+  redrawRewards(): void;
 }
 
 export interface RunFlowPorts {
@@ -309,9 +312,19 @@ export class RunFlow {
   answerRetry(accept: boolean): void {
     const offer = this.retryOffer;
     if (offer === null) return;
-    // Offers from a camp's server are answered through the room, which runs alone do not hold.
-    if (offer.online) return;
     const { state, screens } = this.#p;
+    if (offer.online) {
+      // A camp's offer is answered to the server, which puts the run back or ends it for everyone.
+      const room = state.room instanceof OnlineRun ? state.room : state.currentRun;
+      if (!(room instanceof OnlineRun) || !offer.mine || offer.passed === true) return;
+      if (accept) room.retry();
+      else {
+        room.retryPass();
+        this.#setOffer({ ...offer, passed: true });
+        screens.redrawRewards();
+      }
+      return;
+    }
     const run = state.currentRun;
     if (!(run instanceof LocalRun)) {
       this.#setOffer(null);
