@@ -1,9 +1,12 @@
 // The fork between depths in Chromium: a bearer who felled the depth's master walks into the way down with the arrow
 // keys, the fork shows its gates, and a card key takes one and the next depth begins.
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { startPageHarness } from '../../tools/browser';
-import type { OpenedPage, PageHarness } from '../../tools/browser';
+import type { Browser, Page } from 'playwright-core';
+import { DIST, ensurePageBuilt, launchChromium, openPage } from '../../tools/browser';
+import type { OpenedPage } from '../../tools/browser';
+import { testServer } from '../../server/test-kit';
+import type { TestServer } from '../../server/test-kit';
 
 const BOOT_TIMEOUT_MS = 45_000;
 // A seed whose first master's chamber opens onto the bearer's path to the way down.
@@ -19,20 +22,26 @@ interface Hooks {
   state: { currentRun: unknown };
 }
 
-let harness: PageHarness;
+let server: TestServer;
+let browser: Browser;
 let opened: OpenedPage;
 
 beforeAll(async () => {
-  harness = await startPageHarness();
-  opened = await harness.open('/?debug');
+  await ensurePageBuilt();
+  server = await testServer({ pageDir: DIST, verifiers: 1 });
+  await server.app.listen({ host: '127.0.0.1', port: 0 });
+  browser = await launchChromium();
+  opened = await openPage(browser, `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}/?debug`);
   await opened.page.waitForFunction(() => window.__oskelBoot?.includes('booted') === true, null, {
     timeout: BOOT_TIMEOUT_MS,
   });
-});
+}, 120_000);
 
 afterAll(async () => {
   await opened?.close();
-  await harness?.close();
+  await browser?.close();
+  await server?.close().catch(() => {});
+  server?.remove();
 });
 
 const shown = (p: Page, id: string): Promise<boolean> =>

@@ -1,0 +1,97 @@
+// The Daily Fen played from the page in Chromium against the real game server: register, walk today's field from the
+// chooser, abandon it, read the day's end and the verdict, and find the day stored as walked on the profile.
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { utcDay } from '../../rules/index';
+import { DIST, ensurePageBuilt, launchChromium, openPage } from '../../tools/browser';
+import type { OpenedPage } from '../../tools/browser';
+import { auth, json, testServer } from '../../server/test-kit';
+import type { TestServer } from '../../server/test-kit';
+
+const BOOT_TIMEOUT_MS = 45_000;
+
+let server: TestServer;
+let browser: Browser;
+let opened: OpenedPage;
+let page: Page;
+
+const shown = (p: Page, id: string): Promise<boolean> =>
+  p.evaluate((name) => document.getElementById(name)?.hidden === false, id);
+
+beforeAll(async () => {
+  await ensurePageBuilt();
+  server = await testServer({ pageDir: DIST, verifiers: 2 });
+  await server.app.listen({ host: '127.0.0.1', port: 0 });
+  const origin = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
+  browser = await launchChromium();
+  opened = await openPage(browser, origin + '/?signin&debug');
+  page = opened.page;
+}, 120_000);
+
+afterAll(async () => {
+  await opened?.close();
+  await browser?.close();
+  await server?.close().catch(() => {});
+  server?.remove();
+});
+
+describe('the Daily Fen from the page', () => {
+  it('is walked from the chooser, ends as the day, and is stored as walked', async () => {
+    await page.waitForFunction(() => window.__oskelBoot?.includes('booted') === true, null, {
+      timeout: BOOT_TIMEOUT_MS,
+    });
+    await page.locator('#authForm').waitFor({ state: 'visible' });
+    await page.click('#authSwap');
+    await page.locator('#authEmail').pressSequentially('day@example.com');
+    await page.locator('#authPass').pressSequentially('lantern-lit');
+    await page.click('#authSubmit');
+    await page.locator('#auth').waitFor({ state: 'hidden' });
+    await page.waitForFunction(() => (window.__ek as { account: { remote: unknown } }).account.remote !== null);
+    const token = await page.evaluate(() => {
+      const raw = localStorage.getItem('oskel.token') ?? '';
+      try {
+        return JSON.parse(raw) as string;
+      } catch {
+        return raw;
+      }
+    });
+
+    await page.locator('#wendle').waitFor({ state: 'visible' });
+    await page.click('#playDaily');
+    await page.locator('#hud').waitFor({ state: 'visible' });
+    const day = utcDay();
+    expect(
+      await page.evaluate(() => (window.__ek as { state: { currentRun: { daily: string } } }).state.currentRun.daily),
+    ).toBe(day);
+    await expect.poll(() => page.textContent('#depthLabel')).toMatch(/^Master 1 · /);
+    expect(await page.textContent('#banner')).toBe('The Daily Fen');
+
+    await page.keyboard.down('ArrowLeft');
+    await page.waitForTimeout(600);
+    await page.keyboard.up('ArrowLeft');
+    if (await shown(page, 'levelup')) {
+      await page.keyboard.press('1');
+      await page.waitForFunction(() => document.getElementById('levelup')?.hidden !== false);
+    }
+    await page.keyboard.press('Escape');
+    await page.locator('#pause').waitFor({ state: 'visible' });
+    await page.click('#quit');
+    await page.locator('#over').waitFor({ state: 'visible' });
+    expect(await page.textContent('#overTitle')).toBe('The Daily Fen ends');
+    expect(await page.textContent('#again')).toBe('Light a wendle');
+    await page.waitForFunction(
+      () => /embers in all/.test(document.getElementById('overTotal')?.textContent ?? ''),
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
+    expect(await page.textContent('#overBoard')).toBe("See today's Daily Fen board");
+
+    const me = json(await server.app.inject({ method: 'GET', url: '/api/me', headers: auth(token) }));
+    const profile = me.profile as { dailies?: string[] };
+    expect(profile.dailies).toContain(day);
+    expect(opened.errors).toEqual([]);
+  }, 120_000);
+});
