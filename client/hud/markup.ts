@@ -36,7 +36,8 @@ const STYLE = `
 #downed{position:fixed;left:50%;top:40%;transform:translateX(-50%);z-index:20}
 #watchOpen{position:fixed;left:50%;top:30%;transform:translateX(-50%);z-index:45;padding:18px;max-width:480px;
   background:#14100c;border:1px solid var(--c,#7fd6c8);color:#f2e6cf}
-.o2grid{display:flex;flex-direction:column;gap:12px}
+#overRewards{width:min(1100px,92vw)}
+.o2grid{display:flex;flex-direction:column;gap:12px;width:100%}
 .o2grid .o2cols{display:flex;gap:12px;align-items:flex-start}
 .o2grid .o2col{flex:1 1 0;min-width:260px;display:flex;flex-direction:column;gap:12px}
 `;

@@ -88,6 +88,19 @@ describe('the Daily Fen from the page', () => {
       },
     );
     expect(await page.textContent('#overBoard')).toBe("See today's Daily Fen board");
+    // The reward cards settle into their columns and stay there.
+    const moves = await page.evaluate(async () => {
+      const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
+      await wait(300);
+      let n = 0;
+      const observer = new MutationObserver((records) => (n += records.length));
+      observer.observe(document.getElementById('overRewards') as HTMLElement, { childList: true, subtree: true });
+      await wait(1000);
+      observer.disconnect();
+      return { n, cards: document.querySelectorAll('#overRewards .o2grid .card, #overRewards .o2grid .group').length };
+    });
+    expect(moves.n).toBe(0);
+    expect(moves.cards).toBeGreaterThan(0);
 
     const me = json(await server.app.inject({ method: 'GET', url: '/api/me', headers: auth(token) }));
     const profile = me.profile as { dailies?: string[] };

@@ -74,7 +74,8 @@ export function layoutRewardsNow(box: HTMLElement): void {
     state = { cards: [...grid.children].filter((el): el is HTMLElement => el instanceof HTMLElement), key: '' };
     grids.set(grid, state);
   }
-  const body = grid.closest<HTMLElement>('.o2body') ?? box;
+  // The scroll body's height, not the grid's own: the grid's height is what the layout changes.
+  const body = grid.closest<HTMLElement>('.o2body') ?? box.closest<HTMLElement>('#over') ?? box;
   const gapText = getComputedStyle(grid).rowGap;
   const parsed = Number.parseFloat(gapText);
   const gap = Number.isFinite(parsed) ? parsed : DEFAULT_GAP_PX;
