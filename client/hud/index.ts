@@ -74,8 +74,16 @@ export {
   redrawTally,
 } from './screens/run-over';
 export type { FallRun } from './screens/run-over';
-export { showRunRewards, rewardsMarkup, questRow, ACHIEVEMENT_EMBLEMS } from './screens/run-rewards';
-export type { RewardContext } from './screens/run-rewards';
+export {
+  showRunRewards,
+  rewardsMarkup,
+  questRow,
+  endingStatus,
+  ACHIEVEMENT_EMBLEMS,
+  SAVED_ON_DEVICE,
+  VERIFYING_VICTORY,
+} from './screens/run-rewards';
+export type { RewardContext, EndingStatus } from './screens/run-rewards';
 export { layoutRewards, layoutRewardsNow, columnCounts, MIN_COLUMN_PX, WIDE_CARDS } from './screens/reward-layout';
 export { retryCard, setRetryOffer, retryOffer, secondsLeft, RETRY_TICK_MS } from './screens/retry-card';
 export { showWatchOpened, closeWatchOpened, watchMarkup } from './screens/watch-opened';

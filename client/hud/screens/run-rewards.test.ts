@@ -5,7 +5,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PlayerResult, RunResult } from '../../../sim/index';
 import { columnCounts } from './reward-layout';
 import { retryCard, setRetryOffer } from './retry-card';
-import { questRow, rewardsMarkup, showRunRewards } from './run-rewards';
+import {
+  endingStatus,
+  questRow,
+  rewardsMarkup,
+  SAVED_ON_DEVICE,
+  showRunRewards,
+  VERIFYING_VICTORY,
+} from './run-rewards';
 import { watchMarkup } from './watch-opened';
 
 function player(fields: Partial<PlayerResult> = {}): PlayerResult {
@@ -226,5 +233,38 @@ describe('columnCounts', () => {
     [600, 12, 5, [2]],
   ])('a grid %i px wide with gap %i and %i cards tries %j', (width, gap, cards, counts) => {
     expect(columnCounts(width, gap, cards)).toEqual(counts);
+  });
+});
+
+describe('endingStatus', () => {
+  const crowned = result({ hall: true, diff: 3 }, { kings: 1 });
+  it.each([
+    [
+      'a saved crown',
+      { embers: 1, crown: 'warden' },
+      '',
+      true,
+      'Your name and hero are carved on the King’s roll of the Hall of Fame.',
+    ],
+    ['a crown kept on this device', { embers: 1, crown: 'warden' }, '', false, SAVED_ON_DEVICE],
+    ['a crown with a server note', { embers: 1, crown: 'warden' }, 'Recorded late.', true, SAVED_ON_DEVICE],
+    ['a verdict without the crown', { embers: 1 }, 'Not counted.', true, 'Not counted.'],
+    ['no verdict yet', null, '', true, VERIFYING_VICTORY],
+  ])('%s', (_case, reward, note, signedIn, line) => {
+    expect(endingStatus(crowned, 'me', reward, note, signedIn)).toEqual({ crown: line, legend: null });
+  });
+
+  it('says nothing to a bearer who earned neither ending', () => {
+    expect(endingStatus(result({ hall: true, diff: 2 }, { kings: 1 }), 'me', null, '', true)).toEqual({
+      crown: null,
+      legend: null,
+    });
+  });
+
+  it('enshrines every bearer of a run whose Sovereign fell', () => {
+    const dawn = result({ won: true, diff: 3, depth: 15, sovereignSlayer: 'me' } as Partial<RunResult>);
+    expect(endingStatus(dawn, 'me', { embers: 1, legend: 'warden' }, '', true).legend).toBe(
+      'Your name and hero are enshrined in the Hall of Fame.',
+    );
   });
 });

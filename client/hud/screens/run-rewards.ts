@@ -5,12 +5,14 @@ import {
   achievementTable,
   bearers,
   bountyText,
+  crownWinners,
   dailyBounties,
   describeQuest,
   difficulties,
   gearCatalogue,
   isBearerId,
   isOmenId,
+  legendWinners,
   OMEN_EMBER_BONUS,
   omens,
   parseRecipeKey,
@@ -22,7 +24,7 @@ import {
   STREAK_RECIPE_DAYS,
   titles,
 } from '../../../rules/index';
-import type { AchievementGroup } from '../../../rules/index';
+import type { AchievementGroup, SettleResult } from '../../../rules/index';
 import type { RunResult } from '../../../sim/index';
 import { byId, escapeHtml, grouped, hexColour } from '../../shell/index';
 import { layoutRewards } from './reward-layout';
@@ -340,6 +342,39 @@ function highlightsCard(result: RunResult, own: Record<string, unknown>): string
     if (v > 0) rows += `<div class="cell"><b>${grouped(v)}</b><small>${escapeHtml(label)}</small></div>`;
   }
   return rows === '' ? '' : '<div class="card highlights"><h3>Highlights</h3>' + rows + '</div>';
+}
+
+/** What an ending cinematic says of the title it shows: saved, kept on this device, or still being checked. */
+export interface EndingStatus {
+  crown: string | null;
+  legend: string | null;
+}
+
+export const VERIFYING_VICTORY = 'The keeper of records is verifying your victory…';
+export const SAVED_ON_DEVICE = 'Title saved on this device. Sign in before a run to enter the public Hall.';
+
+/** The ending cinematics' status lines for the own bearer; null where the bearer earned no such ending. */
+export function endingStatus(
+  result: RunResult,
+  me: string,
+  reward: Reward | null,
+  note: string,
+  signedIn: boolean,
+): EndingStatus {
+  const settle = result as unknown as SettleResult;
+  const line = (winners: readonly { id: string }[], field: 'crown' | 'legend', saved: string): string | null => {
+    if (!winners.some((p) => p.id === me)) return null;
+    if (reward !== null && typeof reward[field] === 'string') return signedIn && note === '' ? saved : SAVED_ON_DEVICE;
+    return note !== '' ? note : VERIFYING_VICTORY;
+  };
+  return {
+    crown: line(
+      crownWinners(settle),
+      'crown',
+      'Your name and hero are carved on the King\u2019s roll of the Hall of Fame.',
+    ),
+    legend: line(legendWinners(settle), 'legend', 'Your name and hero are enshrined in the Hall of Fame.'),
+  };
 }
 
 /** The head blocks and the cards, as markup built from our tables with every outside name escaped. */
