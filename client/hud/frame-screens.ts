@@ -5,6 +5,7 @@ import { anyScreenShown, menuScreenShown } from '../shell/index';
 import type { ForkFacts, FrameScreens, FrameView, PadDirection, RunFrame, ScreenId } from '../shell/index';
 import { drawHud } from './hud-frame';
 import { menuFocusMove, onPadButton, setGamepadGlyphs } from './input/pad-navigation';
+import { runPadButton } from './input/run-pad';
 import { showForks } from './screens/fork-overlay';
 import { pollPadWheel } from './signals';
 import { endingPadButton } from './screens/endings';
@@ -56,7 +57,9 @@ export class HudFrameScreens implements FrameScreens {
   onPadButton(button: number): void {
     // An ending takes every button while it plays.
     if (endingPadButton(button)) return;
-    onPadButton(button);
+    setGamepadGlyphs(true);
+    // The run's screens first; the camp's go to the general handler.
+    if (!runPadButton(button)) onPadButton(button);
   }
   showForks(gates: readonly GateChoice[] | null, facts: ForkFacts, onPick: (index: number) => void): void {
     showForks(this.#fork, gates, facts, onPick);

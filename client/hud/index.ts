@@ -102,7 +102,46 @@ export {
   redrawTally,
 } from './screens/run-over';
 export type { FallRun } from './screens/run-over';
-export { showRunRewards } from './screens/run-rewards';
+export {
+  showRunRewards,
+  rewardsMarkup,
+  questRow,
+  endingStatus,
+  ACHIEVEMENT_EMBLEMS,
+  SAVED_ON_DEVICE,
+  VERIFYING_VICTORY,
+} from './screens/run-rewards';
+export type { RewardContext, EndingStatus } from './screens/run-rewards';
+export { layoutRewards, layoutRewardsNow, columnCounts, MIN_COLUMN_PX, WIDE_CARDS } from './screens/reward-layout';
+export { retryCard, setRetryOffer, retryOffer, secondsLeft, RETRY_TICK_MS } from './screens/retry-card';
+export { showWatchOpened, closeWatchOpened, watchMarkup } from './screens/watch-opened';
+export type { WatchProfile } from './screens/watch-opened';
+export {
+  showPitOver,
+  pitOutcome,
+  pitWords,
+  pitPlaces,
+  pitPodium,
+  pitRecordBlock,
+  PODIUM_ORDER,
+} from './screens/pit-over';
+export type { PitOutcome } from './screens/pit-over';
+export { kitTips, registerKitTips, paces } from './kit-tips';
+export { AtlasIcons, iconSize, ICON_PX } from './atlas-icons';
+export type { AtlasCut, AtlasSource, MakeCanvas } from './atlas-icons';
+export type { KitTip, KitKeyLabels, RegisterTip } from './kit-tips';
+export { runPadButton, setRunPadContext, PadButton } from './input/run-pad';
+export type { RunPadContext } from './input/run-pad';
+export { cardScale, fitChoices, MIN_CARD_SCALE } from './screens/card-fit';
+export {
+  gearDoll,
+  dollFigure,
+  foundGearList,
+  bearerGifts,
+  giftsMarkup,
+  lookColour,
+  DOLL_SPOTS,
+} from './screens/gear-doll';
 export { CountdownScreen } from './screens/countdown-view';
 export { cardIndex, cardLabels, isAction } from './key-actions';
 export { flowScreens, wireRunUi, runOverGuard, RUN_OVER_GUARD_MS } from './run-ui';

@@ -35,6 +35,12 @@ const STYLE = `
 .gate{width:200px;padding:10px;background:#1a1612;color:inherit;border:1px solid var(--tw,#7fd6c8);text-align:left}
 .gate.taken{outline:2px solid #ffb04a}
 #downed{position:fixed;left:50%;top:40%;transform:translateX(-50%);z-index:20}
+#watchOpen{position:fixed;left:50%;top:30%;transform:translateX(-50%);z-index:45;padding:18px;max-width:480px;
+  background:#14100c;border:1px solid var(--c,#7fd6c8);color:#f2e6cf}
+#overRewards{width:min(1100px,92vw)}
+.o2grid{display:flex;flex-direction:column;gap:12px;width:100%}
+.o2grid .o2cols{display:flex;gap:12px;align-items:flex-start}
+.o2grid .o2col{flex:1 1 0;min-width:260px;display:flex;flex-direction:column;gap:12px}
 `;
 
 const HUD = `
@@ -93,6 +99,7 @@ const HUD = `
   <div id="overMedal"></div><div id="overChips"></div><h2 id="overTitle"></h2><p id="overText"></p>
   <div id="overJourney"></div><div id="tally"></div><div id="overRewards"></div><p id="overTotal"></p>
   <div><button id="camp" type="button"></button> <button id="again" type="button"></button></div></div></section>
+<div id="watchOpen" role="dialog" hidden></div>
 `;
 
 /** Adds the interface's markup and styles to the page, once; a page that already has the HUD is left alone. */

@@ -3,6 +3,7 @@
 import type { RunResult } from '../../sim/index';
 import { byId, hideById, LocalRun, nextFrame, setHidden, showScreens, shownById } from '../shell/index';
 import type { ClientSettings, FlowScreens, RunFlow, ShellState } from '../shell/index';
+import { showBanner } from './banner';
 import { resetHud } from './hud-frame';
 import { resetRunEvents } from './run-events';
 import { crownEnding, sovereignEnding } from './screens/endings';
@@ -10,11 +11,16 @@ import { cardIndex, cardLabels, isAction } from './key-actions';
 import type { CampBack, KeyRole, NavAct, NavFacts } from './input/nav-rules';
 import { keyAct, padAct } from './input/nav-rules';
 import { focusables, padFocus, setPadButtonHandler, topPanel } from './input/pad-navigation';
+import { setRunPadContext } from './input/run-pad';
+import { fitChoices } from './screens/card-fit';
 import { forkChoice, resetForks } from './screens/fork-overlay';
 import { chooseCard, resetChoices, setChoiceHandler, wireChoiceClicks } from './screens/level-up';
 import { setPaused } from './screens/pause-panel';
 import { redrawTally, showRunOver } from './screens/run-over';
+import { setRetryOffer } from './screens/retry-card';
 import { showRunRewards } from './screens/run-rewards';
+import { closeWatchOpened, showWatchOpened } from './screens/watch-opened';
+import type { WatchProfile } from './screens/watch-opened';
 
 export interface RunUiPorts {
   state: ShellState;
@@ -30,6 +36,10 @@ export interface RunUiPorts {
   camp?(to: CampBack): void;
   /** Loads the HUD layout of the account's user, when a run is entered. */
   useLayout?(): void;
+  /** The signed-in profile's tier and streak (for the dialog of a newly opened difficulty). */
+  profile?: () => WatchProfile;
+  /** The game server's address, for the rewards' links. */
+  serverBase?: string;
 }
 
 /** For this long after the run-over screen shows, a key still held from the fight presses none of its buttons. */
@@ -47,11 +57,23 @@ function focusRunOver(): void {
   });
 }
 
+const PAUSE_TABS = Object.freeze(['build', 'gifts', 'gear', 'stats'] as const);
+
+/** Shows one page of the pause panel and marks its tab. */
+function showPauseTab(page: string): void {
+  const frame = byId('pause2');
+  if (frame !== null) frame.dataset.tab = page;
+  for (const tab of document.querySelectorAll<HTMLElement>('#pause2 [data-ptab]'))
+    tab.classList.toggle('on', tab.dataset.ptab === page);
+}
+
 /** The guard window after the run-over screen showed is open. */
 export const runOverGuard = (): boolean => shownById('over') && performance.now() - overShownAt < RUN_OVER_GUARD_MS;
 
 /** The screens the run flow drives, over the page's markup. */
 export function flowScreens(ports: RunUiPorts, backToMenu: () => void): FlowScreens {
+  // The rewards as last drawn, so a changed retry card can be drawn again in place.
+  let lastRewards = (): void => {};
   const pause = {
     run: () => ports.state.currentRun,
     lastFrame: () => ports.state.lastFrame,
@@ -76,6 +98,7 @@ export function flowScreens(ports: RunUiPorts, backToMenu: () => void): FlowScre
     },
     leaveRunUi(): void {
       ports.input.active = false;
+      closeWatchOpened();
       document.documentElement.classList.remove('inrun');
       for (const id of ['hud', 'tray', 'downed', 'levelup', 'pause', 'fork']) hideById(id);
       ports.sceneReset();
@@ -92,11 +115,33 @@ export function flowScreens(ports: RunUiPorts, backToMenu: () => void): FlowScre
         crownEnding(result, me);
       }
     },
-    showRunRewards,
+    showRunRewards(result, me, reward, note, daily): void {
+      const run = ports.state.currentRun;
+      const online = run !== null && !(run instanceof LocalRun);
+      lastRewards = () =>
+        showRunRewards(result, me, reward, note, daily, { serverBase: ports.serverBase ?? '', online });
+      lastRewards();
+    },
+    redrawRewards: () => lastRewards(),
     redrawTally,
     overShown: () => shownById('over'),
     backToMenu,
     setPaused: (on: boolean) => setPaused(on, pause),
+    setRetryOffer,
+    showHud(): void {
+      setRetryOffer(null);
+      closeWatchOpened();
+      showScreens(document);
+      document.documentElement.classList.add('inrun');
+      setHidden(byId('hud'), false);
+      hideById('tray');
+      hideById('downed');
+      ports.input.active = true;
+    },
+    showBanner: (text: string) => showBanner(text),
+    showWatchOpened(before: number): void {
+      if (ports.profile !== undefined) showWatchOpened(before, ports.profile());
+    },
   };
 }
 
@@ -115,6 +160,20 @@ export function wireRunUi(ports: RunUiPorts, flow: RunFlow): void {
     ports.click();
   }, cardLabels(settings.actions));
   wireChoiceClicks();
+  // The retry card is redrawn with the rewards, so its buttons are reached through the area that holds them.
+  byId('overRewards')?.addEventListener('click', (event) => {
+    const target = event.target instanceof Element ? event.target.closest('button') : null;
+    if (target?.id === 'retryGo' || target?.id === 'retryPass') {
+      ports.click();
+      flow.answerRetry(target.id === 'retryGo');
+    }
+  });
+  byId('watchOpen')?.addEventListener('click', (event) => {
+    if (event.target instanceof Element && event.target.id === 'watchGo') {
+      ports.click();
+      closeWatchOpened();
+    }
+  });
   const on = (id: string, action: () => void): void => byId(id)?.addEventListener('click', action);
   on('pausebtn', () => setPaused(true, pause));
   on('resume', () => setPaused(false, pause));
@@ -143,17 +202,28 @@ export function wireRunUi(ports: RunUiPorts, flow: RunFlow): void {
     button.addEventListener('click', () => flow.countdownKey(button.dataset.cd === 'now' ? 'Enter' : 'Escape'));
   }
   for (const tab of document.querySelectorAll<HTMLElement>('#pause2 [data-ptab]')) {
-    tab.addEventListener('click', () => {
-      const frame = byId('pause2');
-      if (frame !== null) frame.dataset.tab = tab.dataset.ptab ?? 'build';
-      for (const other of document.querySelectorAll('#pause2 [data-ptab]')) other.classList.toggle('on', other === tab);
-    });
+    tab.addEventListener('click', () => showPauseTab(tab.dataset.ptab ?? 'build'));
   }
+  setRunPadContext({
+    inRun: () => state.currentRun !== null,
+    countdownKey: (code) => flow.countdownKey(code),
+    setPaused: (on) => setPaused(on, pause),
+    overGuard: runOverGuard,
+    cyclePauseTab(step): void {
+      const at = PAUSE_TABS.indexOf((byId('pause2')?.dataset.tab ?? 'build') as (typeof PAUSE_TABS)[number]);
+      showPauseTab(PAUSE_TABS[(Math.max(0, at) + step + PAUSE_TABS.length) % PAUSE_TABS.length]);
+    },
+  });
 
   // The countdown's keys and the fork keys go first and stop every other handler.
   window.addEventListener(
     'keydown',
     (event) => {
+      if (event.code === 'Escape' && closeWatchOpened()) {
+        event.preventDefault();
+        event.stopImmediatePropagation();
+        return;
+      }
       if (KEYS_HELD_FROM_RUN.has(event.code) && runOverGuard()) {
         event.preventDefault();
         event.stopImmediatePropagation();
@@ -256,6 +326,8 @@ export function wireRunUi(ports: RunUiPorts, flow: RunFlow): void {
     const a = padAct(facts(), button);
     if (a !== null) perform(a);
   });
+  // The overlay's cards are fitted again to a resized window, once its layout has settled.
+  window.addEventListener('resize', () => nextFrame(fitChoices));
   // With the setting on, a run alone pauses when the window loses focus, unless its panel already shows.
   window.addEventListener('blur', () => {
     if (settings.autoPause && ports.input.active && state.currentRun instanceof LocalRun && !shownById('pause'))

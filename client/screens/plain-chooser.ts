@@ -13,6 +13,10 @@ export interface PlainChooserPorts {
   onPick(choice: ChooserChoice): void;
   /** "Light the wendle". */
   onBegin(): void;
+  /** Today's Daily Fen; no button without it. */
+  onDaily?: () => void;
+  /** The King's Hall; no button without it. */
+  onHall?: () => void;
 }
 
 /** Adds the chooser as the screen "wendle", hidden; returns the section. */
@@ -65,6 +69,19 @@ export function mountPlainChooser(ports: PlainChooserPorts, doc: Document = docu
   begin.textContent = 'Light the wendle';
   begin.addEventListener('click', () => ports.onBegin());
   root.append(title, heroes, diffLabel, begin);
+  const more: [string, string, (() => void) | undefined][] = [
+    ['playDaily', 'The Daily Fen', ports.onDaily],
+    ['playKing', "The King's Hall", ports.onHall],
+  ];
+  for (const [id, label, action] of more) {
+    if (action === undefined) continue;
+    const button = doc.createElement('button');
+    button.type = 'button';
+    button.id = id;
+    button.textContent = label;
+    button.addEventListener('click', () => action());
+    root.append(button);
+  }
   doc.body.append(root);
   return root;
 }

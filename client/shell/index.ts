@@ -188,8 +188,18 @@ export type { SearchKindId, CampSearch, PitSearch, LobbyFacts, PitFindFacts } fr
 export { browserPlayPorts } from './online-ports';
 export { COUNTDOWN_SECONDS, GO_FALLBACK_MS, BROWSER_TIMERS, Countdown } from './countdown';
 export type { CountdownSpec, CountdownTimers, CountdownView } from './countdown';
-export { CHECKING_NOTE, GM_NOTE, STATUS_RACE_MS, COUNTDOWN_LINGER_MS, RunFlow, partyLine } from './run-flow';
-export type { FlowAccount, FlowScreens, RunFlowPorts } from './run-flow';
+export {
+  CHECKING_NOTE,
+  GM_NOTE,
+  STATUS_RACE_MS,
+  COUNTDOWN_LINGER_MS,
+  WALKED_TODAY,
+  DAILY_BANNER,
+  HALL_BANNER,
+  RunFlow,
+  partyLine,
+} from './run-flow';
+export type { FlowAccount, FlowScreens, RetryOffer, RunFlowPorts } from './run-flow';
 export {
   questAccent,
   TRACKED_QUESTS_KEY,

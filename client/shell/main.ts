@@ -58,7 +58,7 @@ import {
   STUDIO_INTRO_ID,
   trySteamSignIn,
 } from '../screens/index';
-import { signatureAttacks, DESCENT_TITLE, arenas, isArenaId } from '../../rules/index';
+import { signatureAttacks, DESCENT_TITLE, arenas, isArenaId, utcDay } from '../../rules/index';
 import { clampPotions } from '../../sim/index';
 import { LocalRun } from './local-run';
 import { OnlineRun } from './online-run';
@@ -374,6 +374,8 @@ const runUi = {
     else if (to === 'friendsDone' || to === 'authCancel' || to === 'leaveLobby') byId(to)?.click();
   },
   useLayout: () => arrangement.useLayoutOf(account.username),
+  profile: () => account.profile,
+  serverBase,
 };
 const flow = new RunFlow({
   state,
@@ -381,6 +383,8 @@ const flow = new RunFlow({
   screens: flowScreens(runUi, backToMenu),
   countdown,
   chosenDiff: () => settings.diff,
+  // The chooser redraws the day as walked.
+  onDailyRecorded: () => account.onChange(),
 });
 wireRunUi(runUi, flow);
 mountPlainChooser({
@@ -392,6 +396,8 @@ mountPlainChooser({
     saveSettings(store, settings);
   },
   onBegin: () => flow.startAlone(),
+  onDaily: () => flow.startAlone(utcDay()),
+  onHall: () => flow.startKingsHall(),
 });
 
 const kind = rendererKind();

@@ -1,14 +1,15 @@
 // The end of a run alone as the run flow handles it: the checking line, the verdict, a verdict for a run left behind,
 // and a game master's run, over a scripted account and recording screens.
 import { describe, expect, it } from 'vitest';
-import { defaultProfile } from '../../rules/index';
+import { dailyOmens, defaultProfile, omens } from '../../rules/index';
 import type { RunResult } from '../../sim/index';
 import type { RunVerdict } from './account';
 import { Countdown } from './countdown';
-import type { CountdownView } from './countdown';
+import type { CountdownSpec, CountdownView } from './countdown';
 import { LocalRun } from './local-run';
-import { CHECKING_NOTE, GM_NOTE, RunFlow } from './run-flow';
-import type { FlowAccount, FlowScreens } from './run-flow';
+import { OnlineRun } from './online-run';
+import { CHECKING_NOTE, DAILY_BANNER, GM_NOTE, HALL_BANNER, RunFlow, WALKED_TODAY } from './run-flow';
+import type { FlowAccount, FlowScreens, RetryOffer } from './run-flow';
 import { newShellState } from './shell-state';
 
 const RESULT = {
@@ -22,14 +23,18 @@ const RESULT = {
   feats: {},
 } as unknown as RunResult;
 
-function setup(signedIn = true) {
+function setup(signedIn = true, extra: { tickets?: Record<string, number>; offline?: boolean } = {}) {
   const calls: string[] = [];
+  const watch: number[] = [];
+  const offers: (RetryOffer | null)[] = [];
+  const profile = { ...defaultProfile(), ...(extra.tickets !== undefined ? { tickets: extra.tickets } : null) };
   let answer: (v: RunVerdict) => void = () => {};
   let over = false;
   const account: FlowAccount = {
     signedIn,
+    offline: extra.offline === true,
     username: 'Wren',
-    profile: defaultProfile(),
+    profile,
     status: async () => ({}),
     soloStart: async () => ({ seed: 7, ticket: 't' }),
     recordSolo: () => {
@@ -53,6 +58,11 @@ function setup(signedIn = true) {
     overShown: () => over,
     backToMenu: () => calls.push('menu'),
     setPaused: () => {},
+    setRetryOffer: (offer) => offers.push(offer),
+    showHud: () => calls.push('hud'),
+    showBanner: (text) => calls.push('banner ' + text),
+    showWatchOpened: (before) => watch.push(before),
+    redrawRewards: () => calls.push('redraw'),
   };
   const view: CountdownView = { show() {}, hide() {}, beat() {}, click() {}, keys() {}, showing: () => false };
   const state = newShellState({ hero: 'warden' });
@@ -66,7 +76,7 @@ function setup(signedIn = true) {
   const run = new LocalRun('warden', 'Wren', {}, {}, null, 0, [1, 1], () => {}, { seed: 7 });
   flow.enterRun(run);
   calls.length = 0;
-  return { flow, run, calls, state, verdict: (v: RunVerdict) => answer(v) };
+  return { flow, run, calls, state, watch, offers, profile, verdict: (v: RunVerdict) => answer(v) };
 }
 
 const VERDICT: RunVerdict = { result: RESULT, reward: { embers: 12 }, note: '' };
@@ -110,5 +120,243 @@ describe('RunFlow at the end of a run', () => {
     t.calls.length = 0;
     await t.flow.recordRun(t.run, RESULT);
     expect(t.calls).toEqual([]);
+  });
+});
+
+describe('RunFlow and the finale retry', () => {
+  const FINALE = { ticket: 'sovereign-retry' as const, master: 'The Eclipse Sovereign' };
+  /** A run whose World offers the last fight again; `retry` answers as scripted. */
+  function offering(t: ReturnType<typeof setup>, retried: boolean) {
+    t.run.world.finaleRetry = () => FINALE;
+    t.run.retry = () => retried;
+  }
+
+  it.each([
+    ['a holder', true, { 'sovereign-retry': 1 }, false, true],
+    ['a guest', false, { 'sovereign-retry': 1 }, false, false],
+    ['an offline player', true, { 'sovereign-retry': 1 }, true, false],
+    ['a player without the ticket', true, { 'knight-retry': 3 }, false, false],
+  ])('offers the retry to %s: %s', (_who, signedIn, tickets, offline, offered) => {
+    const t = setup(signedIn, { tickets, offline });
+    offering(t, true);
+    t.flow.onLocalOver(t.run, RESULT);
+    expect(t.flow.retryOffer !== null).toBe(offered);
+    if (offered) {
+      expect(t.offers.at(-1)).toMatchObject({ ...FINALE, held: 1, mine: true, online: false });
+      // Nothing is uploaded until the player answers.
+      expect(t.calls).toEqual(['over', 'rewards none ']);
+    } else expect(t.calls).toContain('record');
+  });
+
+  it('takes the retries already spent in the run off the tickets held', () => {
+    const t = setup(true, { tickets: { 'sovereign-retry': 2 } });
+    offering(t, true);
+    t.flow.onLocalOver(t.run, { ...RESULT, retried: ['solo'] });
+    expect(t.flow.retryOffer?.held).toBe(1);
+    const u = setup(true, { tickets: { 'sovereign-retry': 1 } });
+    offering(u, true);
+    u.flow.onLocalOver(u.run, { ...RESULT, retried: ['solo'] });
+    expect(u.flow.retryOffer).toBeNull();
+  });
+
+  it('puts the run back on screen when the player tries again', () => {
+    const t = setup(true, { tickets: { 'sovereign-retry': 1 } });
+    offering(t, true);
+    t.flow.onLocalOver(t.run, RESULT);
+    t.calls.length = 0;
+    t.flow.answerRetry(true);
+    expect(t.calls).toEqual(['banner The Eclipse Sovereign rises again', 'hud']);
+    expect(t.flow.retryOffer).toBeNull();
+    expect(t.offers.at(-1)).toBeNull();
+  });
+
+  it.each([
+    ['letting the light fade', false, true],
+    ['a refused retry', true, false],
+  ])('records the run as it stood after %s', (_case, accept, retried) => {
+    const t = setup(true, { tickets: { 'sovereign-retry': 1 } });
+    offering(t, retried);
+    const stood = { ...RESULT, t: 77 };
+    t.flow.onLocalOver(t.run, stood);
+    t.calls.length = 0;
+    t.flow.answerRetry(accept);
+    expect(t.calls).toEqual(['over', 'rewards none ' + CHECKING_NOTE, 'record']);
+    expect(t.flow.retryOffer).toBeNull();
+    // A second answer finds no offer.
+    t.flow.answerRetry(true);
+    expect(t.calls).toHaveLength(3);
+  });
+
+  it('answers a camp\u2019s offer to the server: a pass waits for the others, a retry goes to the room', () => {
+    const t = setup();
+    const sent: string[] = [];
+    const room = Object.create(OnlineRun.prototype) as OnlineRun;
+    room.retry = () => sent.push('retry');
+    room.retryPass = () => sent.push('retryPass');
+    t.state.room = room;
+    const offer = { ...FINALE, held: 1, mine: true, online: true, until: 1e13, run: RESULT };
+    t.flow.retryOffer = offer;
+    t.flow.answerRetry(false);
+    expect(sent).toEqual(['retryPass']);
+    expect(t.flow.retryOffer).toMatchObject({ passed: true });
+    expect(t.calls).toEqual(['redraw']);
+    // Once passed, nothing more is sent; a holder who has not passed may accept.
+    t.flow.answerRetry(true);
+    t.flow.retryOffer = offer;
+    t.flow.answerRetry(true);
+    expect(sent).toEqual(['retryPass', 'retry']);
+  });
+
+  it('asks for the new-difficulty dialog after the verdict, with the tier before the run', async () => {
+    const t = setup();
+    t.profile.tier = 1;
+    const done = t.flow.recordRun(t.run, RESULT);
+    t.profile.tier = 2;
+    t.verdict(VERDICT);
+    await done;
+    expect(t.watch).toEqual([1]);
+  });
+});
+
+describe('RunFlow starts: the Daily Fen and the King\u2019s Hall', () => {
+  const DAY = '2026-12-30';
+  function starts(options: { debug?: boolean; profile?: Record<string, unknown> } = {}) {
+    const calls: string[] = [];
+    const specs: CountdownSpec[] = [];
+    let shown = false;
+    const account: FlowAccount = {
+      signedIn: true,
+      username: 'Wren',
+      profile: { ...defaultProfile(), ...options.profile },
+      status: async () => ({}),
+      soloStart: async () => {
+        calls.push('soloStart');
+        return { seed: 7, ticket: 't' };
+      },
+      recordSolo: async () => ({ result: RESULT, reward: null, note: '' }),
+    };
+    const screens = {
+      enterRun: () => calls.push('enter'),
+      leaveRunUi: () => {},
+      showRunOver: () => {},
+      showRunRewards: () => {},
+      redrawTally: () => {},
+      overShown: () => true,
+      backToMenu: () => calls.push('menu'),
+      setPaused: () => {},
+      setRetryOffer: () => {},
+      showHud: () => {},
+      showBanner: (text: string) => calls.push('banner ' + text),
+      showWatchOpened: () => {},
+      redrawRewards: () => {},
+    } satisfies FlowScreens;
+    const view: CountdownView = {
+      show: (spec) => {
+        shown = true;
+        specs.push(spec);
+      },
+      hide: () => (shown = false),
+      beat() {},
+      click() {},
+      keys() {},
+      showing: () => shown,
+    };
+    const state = newShellState({ hero: 'warden' });
+    const countdown = new Countdown({
+      timers: { every: () => null, later: () => null, cancel: () => {} },
+      view,
+      debug: options.debug === true,
+      fallBack: () => {},
+    });
+    const recorded: string[] = [];
+    const flow = new RunFlow({
+      state,
+      account,
+      screens,
+      countdown,
+      chosenDiff: () => 1,
+      later: () => {},
+      onDailyRecorded: (day) => recorded.push(day),
+    });
+    return { flow, calls, specs, state, recorded };
+  }
+  const current = (t: ReturnType<typeof starts>): LocalRun => t.state.currentRun as LocalRun;
+
+  it('counts down to the day with its omens, and will not begin the same day twice on one page', () => {
+    const t = starts();
+    t.flow.startAlone(DAY);
+    expect(t.specs[0]).toMatchObject({ mode: 'The Daily Fen', detail: DAY, alone: true });
+    expect(t.specs[0].sub).toBe(
+      'No gear, no shrine · ' +
+        dailyOmens(DAY)
+          .map((id) => omens[id].name)
+          .join(' · '),
+    );
+    t.flow.startAlone(DAY);
+    expect(t.calls).toEqual(['banner ' + WALKED_TODAY, 'menu']);
+    expect(t.specs).toHaveLength(1);
+  });
+
+  it('refuses a day the profile has walked, and lets a day called off before "GO" begin again', () => {
+    const walked = starts({ profile: { dailies: [DAY] } });
+    walked.flow.startAlone(DAY);
+    expect(walked.calls).toEqual(['banner ' + WALKED_TODAY, 'menu']);
+    const t = starts();
+    t.flow.startAlone(DAY);
+    expect(t.flow.countdownKey('Escape')).toBe(true);
+    t.flow.startAlone(DAY);
+    expect(t.specs).toHaveLength(2);
+  });
+
+  it('plays the day at the first difficulty with no server seed, and forgets it once recorded', async () => {
+    const t = starts({ debug: true });
+    t.flow.startAlone(DAY);
+    await settle();
+    const run = current(t);
+    expect([run.daily, run.diff, run.ticket]).toEqual([DAY, 0, null]);
+    expect(t.calls).toEqual(['enter', 'banner ' + DAILY_BANNER]);
+    await t.flow.recordRun(run, RESULT);
+    expect(t.recorded).toEqual([DAY]);
+    expect(t.flow.resetDays.has(DAY)).toBe(false);
+  });
+
+  it.each([
+    [0, 3, [0]],
+    [1, 3, [0, 1]],
+    [3, 3, [0, 1, 2]],
+    [5, 3, [0, 1]],
+    [7, 1, [0, 1]],
+  ])('with halls %i and tier %i the hall is open on %j', (halls, tier, open) => {
+    expect(starts({ profile: { halls, tier } }).flow.openHalls()).toEqual(open);
+  });
+
+  it.each([
+    ['the hall choice when open', 0, 3, 0],
+    ['the run alone\u2019s choice when the hall choice is not open', 3, 3, 1],
+    ['the highest open one when neither is', null, 0, 0],
+  ])('takes %s', (_case, kingDiff, halls, diff) => {
+    const t = starts({ profile: { halls, tier: 3 } });
+    t.flow.kingDiff = kingDiff;
+    expect(t.flow.hallDiff()).toBe(diff);
+  });
+
+  it('counts down to the hall with its cards, plays it at that difficulty, and "again" faces him again', async () => {
+    const t = starts({ profile: { halls: 1, tier: 2 } });
+    t.flow.startKingsHall();
+    expect(t.specs[0]).toMatchObject({
+      mode: "The King's Hall",
+      detail: 'Medium',
+      sub: '12 cards to choose before the Skeleton King wakes',
+    });
+    const u = starts({ debug: true, profile: { halls: 1, tier: 2 } });
+    u.flow.startKingsHall();
+    await settle();
+    expect([current(u).hall, current(u).diff]).toEqual([true, 1]);
+    expect(u.calls.at(-1)).toBe('banner ' + HALL_BANNER);
+    u.flow.kingDiff = 0;
+    u.flow.again();
+    await settle();
+    expect(u.flow.kingDiff).toBe(1);
+    expect(current(u).hall).toBe(true);
   });
 });

@@ -3,11 +3,17 @@
 import {
   applyTuning,
   bearers,
+  dailyOmens,
   difficulties,
+  hallsClearedThrough,
   heroLoadout,
   isBearerId,
+  kingsHall,
   masteryPicks,
+  omens,
   roundsToDawn,
+  ticketCount,
+  walkedDaily,
 } from '../../rules/index';
 import type { Profile } from '../../rules/index';
 import { clampPotions } from '../../sim/index';
@@ -15,6 +21,7 @@ import type { RunResult } from '../../sim/index';
 import type { RunVerdict } from './account';
 import type { Countdown } from './countdown';
 import { LocalRun } from './local-run';
+import { OnlineRun } from './online-run';
 import type { SoloStartAnswer } from './local-run';
 import type { RunDriver } from './run-frame';
 import type { ShellState } from './shell-state';
@@ -25,10 +32,33 @@ export const GM_NOTE = 'A game master’s run: nothing was paid or recorded.';
 export const STATUS_RACE_MS = 3000;
 /** The countdown left up at "GO" is hidden at the latest this long after the run is entered. */
 export const COUNTDOWN_LINGER_MS = 2000;
+export const WALKED_TODAY = 'You have already walked today\u2019s Daily Fen';
+export const DAILY_BANNER = 'The Daily Fen';
+export const HALL_BANNER = "The King's Hall · choose your cards before he wakes";
+
+/** A finale retry on offer at the end of a run: the ticket that pays for it, and the run as it stood. */
+export interface RetryOffer {
+  ticket: string;
+  master: string;
+  /** How many such tickets this player can spend (0 when not a holder). */
+  held: number;
+  mine: boolean;
+  /** The offer came from the server (a camp) rather than from a local run. */
+  online: boolean;
+  /** When a server's offer lapses (ms since 1970); absent for a local offer. */
+  until?: number;
+  /** The holders' names, joined by ", " (server offers). */
+  others?: string;
+  run: RunResult;
+  /** Set once this player let the light fade on a server offer. */
+  passed?: boolean;
+}
 
 /** What the run flow asks of the account. */
 export interface FlowAccount {
   readonly signedIn: boolean;
+  /** Signed in but the server cannot be reached: no ticket can be spent. */
+  readonly offline?: boolean;
   readonly username: string | null;
   readonly profile: Profile;
   status(): Promise<Record<string, unknown>>;
@@ -56,6 +86,15 @@ export interface FlowScreens {
   backToMenu(): void;
   /** Pauses or resumes the current run, with its panel. */
   setPaused(on: boolean): void;
+  /** Stores the finale-retry offer the rewards area shows (null takes it away). */
+  setRetryOffer(offer: RetryOffer | null): void;
+  /** Brings the run view back after a retry: the offer goes, the HUD shows, input goes active. */
+  showHud(): void;
+  showBanner(text: string): void;
+  /** Opens the dialog for a newly opened difficulty when the profile's tier rose above `before`. */
+  showWatchOpened(before: number): void;
+  /** Draws the rewards area again as it was last drawn (the retry card changed). */
+  redrawRewards(): void;
 }
 
 export interface RunFlowPorts {
@@ -65,6 +104,10 @@ export interface RunFlowPorts {
   countdown: Countdown;
   /** The difficulty chosen for the next run alone. */
   chosenDiff(): number;
+  /** The highest difficulty open to the player; the profile's tier when not given. */
+  highestOpenDiff?: () => number;
+  /** The Daily Fen shown as walked once its run is recorded. */
+  onDailyRecorded?: (day: string) => void;
   applyTuning?: (record: unknown) => void;
   later?: (ms: number, done: () => void) => void;
   now?: () => number;
@@ -72,34 +115,98 @@ export interface RunFlowPorts {
 
 type Prefetch = Promise<[SoloStartAnswer | null, Record<string, unknown> | null]>;
 
+/** The answers begun with a local run's countdown, for that day (null for any other run). */
+interface PendingStart {
+  daily: string | null;
+  answer: Prefetch;
+}
+
 export class RunFlow {
   /** The prefetch begun with a local run's countdown. */
-  pendingStart: Prefetch | null = null;
+  pendingStart: PendingStart | null = null;
+  /** The Daily Fen days begun on this page and not yet recorded. */
+  readonly resetDays = new Set<string>();
+  /** The King's Hall difficulty the player chose (kept apart from the run alone's). */
+  kingDiff: number | null = null;
   /** The status last fetched, or null. */
   serverStatus: Record<string, unknown> | null = null;
+  /** The finale retry shown on the run-over screen, or null. */
+  retryOffer: RetryOffer | null = null;
   readonly #p: RunFlowPorts;
 
   constructor(ports: RunFlowPorts) {
     this.#p = ports;
   }
 
-  /** A wendle alone: the countdown, with the server's seed and tuning fetched meanwhile. */
-  startAlone(): void {
-    const { state, account, countdown } = this.#p;
-    const diff = this.#diff();
+  /** A wendle alone (no day) or the Daily Fen of a day: the countdown, with the server's seed and tuning fetched meanwhile. */
+  startAlone(day: string | null = null): void {
+    const { state, account, countdown, screens } = this.#p;
+    if (day !== null) {
+      // A day is walked once: not again while its upload is out, nor once the profile holds it.
+      if (this.resetDays.has(day) || walkedDaily(account.profile, day)) {
+        screens.showBanner(WALKED_TODAY);
+        screens.backToMenu();
+        return;
+      }
+      this.resetDays.add(day);
+    }
+    const diff = day !== null ? 0 : this.#diff();
     const name = account.username ?? 'You';
     // Set before the countdown: with the debug flag it starts at once.
-    this.pendingStart = this.prefetch();
+    this.pendingStart = { daily: day, answer: this.prefetch(day) };
+    const omenNames = day !== null ? dailyOmens(day).map((id) => omens[id].name) : [];
     countdown.run(
       {
-        mode: 'Alone',
-        detail: difficulties[diff].name,
-        sub: roundsToDawn(diff) + ' rounds to dawn',
+        mode: day !== null ? 'The Daily Fen' : 'Alone',
+        detail: day !== null ? day : difficulties[diff].name,
+        sub: day !== null ? 'No gear, no shrine · ' + omenNames.join(' · ') : roundsToDawn(diff) + ' rounds to dawn',
         party: [{ name, hero: state.currentHero }],
         alone: true,
       },
-      () => void this.beginLocalRun(),
+      () => void this.beginLocalRun(day),
     );
+  }
+
+  /** The difficulties the King's Hall is open on: up to the highest open one, each with every hall below it cleared. */
+  openHalls(): number[] {
+    const { account } = this.#p;
+    const highest = this.#highest();
+    const open: number[] = [];
+    for (let d = 0; d <= highest; d++) if (hallsClearedThrough(account.profile, d - 1)) open.push(d);
+    return open;
+  }
+
+  /** The hall difficulty: the one chosen for the hall when open, else the run alone's when open, else the highest. */
+  hallDiff(): number | null {
+    const open = this.openHalls();
+    if (open.length === 0) return null;
+    if (this.kingDiff !== null && open.includes(this.kingDiff)) return this.kingDiff;
+    const chosen = this.#diff();
+    return open.includes(chosen) ? chosen : open[open.length - 1];
+  }
+
+  /** The King's Hall at the chosen hall difficulty; nothing starts when no hall is open. */
+  startKingsHall(): void {
+    const { state, account, countdown } = this.#p;
+    const diff = this.hallDiff();
+    if (diff === null) return;
+    this.pendingStart = { daily: null, answer: this.prefetch(null) };
+    countdown.run(
+      {
+        mode: "The King's Hall",
+        detail: difficulties[diff].name,
+        sub: kingsHall.cards[diff] + ' cards to choose before the Skeleton King wakes',
+        party: [{ name: account.username ?? 'You', hero: state.currentHero }],
+        alone: true,
+      },
+      () => void this.beginLocalRun(null, diff),
+    );
+  }
+
+  #highest(): number {
+    const given = this.#p.highestOpenDiff?.() ?? this.#p.account.profile.tier;
+    const top = difficulties.length - 1;
+    return Number.isInteger(given) ? Math.max(0, Math.min(top, given)) : 0;
   }
 
   #diff(): number {
@@ -107,10 +214,10 @@ export class RunFlow {
     return Number.isInteger(d) && d >= 0 && d < difficulties.length ? d : 0;
   }
 
-  /** The seed and ticket, and the status raced against 3 s; failures count as none. */
-  prefetch(): Prefetch {
+  /** The seed and ticket (none for a day, which has its own seed), and the status raced against 3 s; failures count as none. */
+  prefetch(day: string | null = null): Prefetch {
     const { account } = this.#p;
-    const start = account.soloStart().catch(() => null);
+    const start = day !== null ? Promise.resolve(null) : account.soloStart().catch(() => null);
     const later = this.#p.later ?? ((ms, done) => void setTimeout(done, ms));
     const status = new Promise<Record<string, unknown> | null>((done) => {
       later(STATUS_RACE_MS, () => done(null));
@@ -120,12 +227,12 @@ export class RunFlow {
   }
 
   /** Builds the local run once the prefetch is in, with the server's tuning applied first. */
-  async beginLocalRun(): Promise<void> {
-    const { state, account } = this.#p;
+  async beginLocalRun(day: string | null = null, hall: number | null = null): Promise<void> {
+    const { state, account, screens } = this.#p;
     this.leaveRun();
-    const pending = this.pendingStart ?? this.prefetch();
+    const pending = this.pendingStart !== null && this.pendingStart.daily === day ? this.pendingStart.answer : null;
     this.pendingStart = null;
-    const [start, status] = await pending;
+    const [start, status] = await (pending ?? this.prefetch(day));
     if (state.currentRun !== null) return;
     if (status !== null) {
       this.serverStatus = status;
@@ -134,23 +241,26 @@ export class RunFlow {
     }
     const hero = state.currentHero;
     const profile = account.profile;
+    const daily = day !== null;
     // What the stash holds, never more: the server refuses a run that brings more.
     const pots = clampPotions(profile.potions);
-    const keys = typeof profile.descentKeys === 'number' ? profile.descentKeys : 0;
+    const keys = !daily && typeof profile.descentKeys === 'number' ? profile.descentKeys : 0;
     const run: LocalRun = new LocalRun(
       hero,
       account.username ?? 'You',
-      masteryPicks(profile, hero, 'pve'),
-      heroLoadout(profile, hero),
-      null,
-      this.#diff(),
+      daily ? {} : masteryPicks(profile, hero, 'pve'),
+      daily ? {} : heroLoadout(profile, hero),
+      day,
+      daily ? 0 : hall !== null ? hall : this.#diff(),
       pots,
       (result) => this.onLocalOver(run, result),
       start,
-      false,
+      hall !== null,
       keys,
     );
     this.enterRun(run);
+    if (daily) screens.showBanner(DAILY_BANNER);
+    else if (hall !== null) screens.showBanner(HALL_BANNER);
   }
 
   /** Makes the run current and brings up its interface. */
@@ -172,10 +282,62 @@ export class RunFlow {
     }
   }
 
-  /** The local run's end: straight to the record (no finale retry is offered here). */
+  /** The local run's end: a ticket holder may face the last master again; otherwise the run is recorded. */
   onLocalOver(run: LocalRun, result: RunResult): void {
-    if (run !== this.#p.state.currentRun) return;
+    const { state, account, screens } = this.#p;
+    if (run !== state.currentRun) return;
+    const finale = run.world.finaleRetry();
+    // Retries already spent in this run come off what the profile holds; nothing is spent without the server.
+    const spent = Array.isArray(result.retried) ? result.retried.length : 0;
+    const held =
+      finale === null || !account.signedIn || account.offline === true
+        ? 0
+        : Math.max(0, ticketCount(account.profile, finale.ticket) - spent);
+    if (finale !== null && held > 0) {
+      this.#setOffer({ ticket: finale.ticket, master: finale.master, held, mine: true, online: false, run: result });
+      screens.showRunOver(result, run.me, run.daily, state.lastFrame?.b.plan ?? []);
+      screens.showRunRewards(result, run.me, null, '', run.daily);
+      return;
+    }
+    this.#setOffer(null);
     void this.recordRun(run, result);
+  }
+
+  #setOffer(offer: RetryOffer | null): void {
+    this.retryOffer = offer;
+    this.#p.screens.setRetryOffer(offer);
+  }
+
+  /** The player's answer to a local finale retry: face the master again, or let the light fade and record the run. */
+  answerRetry(accept: boolean): void {
+    const offer = this.retryOffer;
+    if (offer === null) return;
+    const { state, screens } = this.#p;
+    if (offer.online) {
+      // A camp's offer is answered to the server, which puts the run back or ends it for everyone.
+      const room = state.room instanceof OnlineRun ? state.room : state.currentRun;
+      if (!(room instanceof OnlineRun) || !offer.mine || offer.passed === true) return;
+      if (accept) room.retry();
+      else {
+        room.retryPass();
+        this.#setOffer({ ...offer, passed: true });
+        screens.redrawRewards();
+      }
+      return;
+    }
+    const run = state.currentRun;
+    if (!(run instanceof LocalRun)) {
+      this.#setOffer(null);
+      return;
+    }
+    if (accept && run.retry()) {
+      this.#setOffer(null);
+      screens.showBanner(offer.master + ' rises again');
+      screens.showHud();
+      return;
+    }
+    this.#setOffer(null);
+    void this.recordRun(run, offer.run);
   }
 
   /** Shows the run-over screen, posts the run and shows the verdict while the player still looks at that screen. */
@@ -190,12 +352,18 @@ export class RunFlow {
       return;
     }
     screens.showRunRewards(result, me, null, account.signedIn ? CHECKING_NOTE : '', run.daily);
+    const tierBefore = account.profile.tier;
     let verdict: RunVerdict;
     try {
       verdict = await account.recordSolo(run.replay(), result);
     } catch (error) {
       console.warn('[run] the run could not be recorded', error);
       return;
+    } finally {
+      if (run.daily !== null) {
+        this.resetDays.delete(run.daily);
+        this.#p.onDailyRecorded?.(run.daily);
+      }
     }
     // A verdict for a run the player has left, or after the run-over screen closed, is dropped.
     if (run !== state.currentRun || !screens.overShown()) return;
@@ -207,6 +375,7 @@ export class RunFlow {
       verdict.note,
       run.daily,
     );
+    screens.showWatchOpened(tierBefore);
   }
 
   /** Ends the client's part in the current run and takes its interface down. */
@@ -214,13 +383,18 @@ export class RunFlow {
     const { state, screens } = this.#p;
     state.currentRun?.leave();
     state.currentRun = null;
+    if (this.retryOffer !== null) this.#setOffer(null);
     screens.leaveRunUi();
   }
 
-  /** "Again": a new run alone. */
+  /** "Again": the King's Hall again at its difficulty after a hall run, else a new wendle alone. */
   again(): void {
+    const run = this.#p.state.currentRun;
     this.leaveRun();
-    this.startAlone();
+    if (run instanceof LocalRun && run.hall) {
+      this.kingDiff = run.diff;
+      this.startKingsHall();
+    } else this.startAlone();
   }
 
   /** "Back to the title". */
@@ -252,6 +426,9 @@ export class RunFlow {
     }
     if (code === 'Escape') {
       if (countdown.cancel()) {
+        // A Daily Fen called off before it began was never walked: it may be begun again.
+        const day = this.pendingStart?.daily ?? null;
+        if (day !== null && this.#p.state.currentRun === null) this.resetDays.delete(day);
         this.pendingStart = null;
         if (this.#p.state.currentRun !== null) this.leaveRun();
         const later = this.#p.later ?? ((ms, done) => void setTimeout(done, ms));

@@ -3,6 +3,7 @@ import { bargains, bearers, choiceCard, isBargainId, isBearerId, HP_PER_LEVEL } 
 import type { ChoiceRecord } from '../../../rules/index';
 import type { PlayerSnapshot } from '../../../sim/index';
 import { byId, escapeHtml, focusFirst, nextFrame, setHidden, setText } from '../../shell/index';
+import { fitChoices } from './card-fit';
 import type { RunFrame } from '../../shell/index';
 
 const LASTS: Readonly<Record<string, string>> = Object.freeze({
@@ -113,6 +114,7 @@ export function drawChoices(p: PlayerSnapshot, modal: boolean, _frame?: RunFrame
     );
     setHidden(overlay, false);
     focusFirst(document, 'levelup', nextFrame);
+    fitChoices();
   } else {
     setHidden(overlay, true);
     const box = byId('trayCards');

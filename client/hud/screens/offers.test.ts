@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GateChoice, PlayerSnapshot } from '../../../sim/index';
 import { mountHud } from '../markup';
 import { forkLine, forkRoman, forkSignature, showForks } from './fork-overlay';
+import { cardScale } from './card-fit';
 import { choiceSignature, drawChoices, resetChoices, showChestReveal } from './level-up';
 
 const GATES: GateChoice[] = [
@@ -114,5 +115,19 @@ describe('showChestReveal', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('cardScale', () => {
+  it.each([
+    ['cards that fit', 400, 800, 0, 0, null],
+    ['a scale of 0.995 or more', 1000, 800, 5, 0, null],
+    ['a window 100 px too short', 400, 800, 100, 0, 0.74],
+    ['the tighter of the two overflows', 400, 800, 40, 200, 0.74],
+    ['a window far too small', 400, 800, 390, 0, 0.55],
+  ])('%s', (_case, h, w, overflowY, overflowX, scale) => {
+    const got = cardScale(h, w, overflowY, overflowX);
+    if (scale === null) expect(got).toBeNull();
+    else expect(got).toBeCloseTo(scale, 10);
   });
 });

@@ -6,6 +6,7 @@ import {
   depthText,
   escapeHtml,
   focusFirst,
+  LocalRun,
   nextFrame,
   formatClock,
   ownPlayer,
@@ -15,6 +16,7 @@ import {
 } from '../../shell/index';
 import type { RunDriver, RunFrame } from '../../shell/index';
 import { placeNameOf } from '../hud-frame';
+import { bearerGifts, foundGearList, gearDoll, giftsMarkup } from './gear-doll';
 
 /** Which kind of run is paused, as the wording needs it. */
 export interface PauseFacts {
@@ -63,8 +65,8 @@ function kitTiles(kind: 'w' | 'p', list: readonly [string, number][], own: Playe
   return out + '</div>';
 }
 
-/** Fills the panel from the frame current at the pause. */
-export function drawPausePanel(b: WorldSnapshot, own: PlayerSnapshot): void {
+/** Fills the panel from the frame current at the pause; `found` is the gear found this run. */
+export function drawPausePanel(b: WorldSnapshot, own: PlayerSnapshot, found: readonly string[] = []): void {
   const place = b.vault
     ? 'The King’s Ossuary'
     : b.descent
@@ -77,18 +79,28 @@ export function drawPausePanel(b: WorldSnapshot, own: PlayerSnapshot): void {
   const heroBox = byId('pauseHero');
   if (heroBox !== null)
     heroBox.innerHTML =
+      gearDoll(hero, own.g) +
       `<b>${escapeHtml(own.name)}</b> <span>${escapeHtml(bearers[hero].name)} · level ${own.lvl}</span>` +
       `<div class="bar hp" style="width:${hp}%"></div><small>${Math.round(own.hp)} / ${own.maxHp} health</small>` +
       `<div class="bar xp" style="width:${xp}%"></div><small>${Math.floor(own.xp)} / ${own.need} to level ${own.lvl + 1}</small>`;
   const max = maxRank(b.diff, typeof b.zone === 'number' && b.zone > 0);
   const loadout = byId('pauseLoadout');
   if (loadout !== null) loadout.innerHTML = kitTiles('w', own.w, own, max) + kitTiles('p', own.p, own, max);
+  const gifts = byId('pauseGifts');
+  if (gifts !== null) gifts.innerHTML = giftsMarkup(hero);
+  const gear = byId('pauseGear');
+  if (gear !== null) gear.innerHTML = foundGearList(found, own.g);
+  const tabCounts: Record<string, number> = {
+    build: own.w.length + own.p.length,
+    gifts: bearerGifts(hero).length,
+    gear: found.length,
+  };
   const tabs = document.querySelectorAll<HTMLElement>('#pause2 [data-ptab]');
   const tab = byId('pause2')?.dataset.tab ?? 'build';
   const counts: Record<string, string> = { build: 'Build', gifts: 'Gifts', gear: 'Gear', stats: 'Stats' };
   tabs.forEach((el) => {
     const key = el.dataset.ptab ?? '';
-    const n = key === 'build' ? own.w.length + own.p.length : null;
+    const n = Object.hasOwn(tabCounts, key) ? tabCounts[key] : null;
     el.innerHTML = escapeHtml(counts[key] ?? key) + (n !== null ? ` <small>${n}</small>` : '');
     el.classList.toggle('on', key === tab);
   });
@@ -121,7 +133,9 @@ export function setPaused(on: boolean, ctx: PauseContext): void {
   setText(byId('pauseTitle'), wording.title);
   setText(byId('quit'), wording.quit);
   const own = frame !== null && b !== undefined ? ownPlayer(b, frame.me) : undefined;
-  if (b !== undefined && own !== undefined) drawPausePanel(b, own);
+  // A local run's own record holds what was found; an online run's snapshot carries no such list.
+  const found = run instanceof LocalRun ? (run.world.players.get(run.me)?.found ?? []) : [];
+  if (b !== undefined && own !== undefined) drawPausePanel(b, own, found);
   setHidden(byId('pause'), false);
   focusFirst(document, 'pause', nextFrame);
 }

@@ -1,5 +1,14 @@
 // The run-over screen of a wendle: the verdict, the road it went, the tally, and the account of the fall.
-import { bearers, champions, depthAt, difficulties, isBearerId, masters, roundsToDawn } from '../../../rules/index';
+import {
+  bearers,
+  champions,
+  depthAt,
+  difficulties,
+  heroArtFor,
+  isBearerId,
+  masters,
+  roundsToDawn,
+} from '../../../rules/index';
 import type { PlayerResult, RunResult } from '../../../sim/index';
 import {
   byId,
@@ -15,6 +24,11 @@ import {
 
 /** The Daily Fen key of the last run-over, read by the tally when the server's result redraws it. */
 let overDailyKey: string | null = null;
+
+/** A Pit match keeps no Daily Fen wording for a later tally. */
+export function clearOverDailyKey(): void {
+  overDailyKey = null;
+}
 
 /** The own row: the player with that id, else the first. */
 export function ownResult(result: RunResult, me: string): PlayerResult | undefined {
@@ -85,7 +99,11 @@ export function journeyRoad(result: RunResult, daily: boolean, plan: readonly nu
     const title =
       (daily ? 'Master ' + a : 'Depth ' + a + (result.road?.[a - 1] !== undefined ? ' · ' + result.road[a - 1] : '')) +
       (master !== undefined ? ' · ' + master.name : '');
-    markup += `<span class="stop${cls !== '' ? ' ' + cls : ''}" title="${escapeHtml(title)}">${a}</span>`;
+    const bust =
+      master !== undefined
+        ? `<img alt=""${master.fen ? ' class="bust"' : ''} src="assets/gen/ui/boss_${escapeHtml(master.art)}.webp">`
+        : '';
+    markup += `<span class="stop${cls !== '' ? ' ' + cls : ''}" title="${escapeHtml(title)}">${bust}${a}</span>`;
   }
   markup += '</div><p class="hint">';
   if (result.won) markup += 'All ' + rounds + ' rounds held until dawn';
@@ -231,6 +249,24 @@ export function fallRecord(result: RunResult, me: string): string {
   return markup + '</table></div>';
 }
 
+/** The own figure in its halo (facing the King in his hall) over the name and the bearer. */
+export function overMedal(result: RunResult, me: string): string {
+  const own = ownResult(result, me);
+  const hero = own !== undefined && isBearerId(own.hero) ? own.hero : 'warden';
+  const loadout = own?.loadout as Record<string, unknown> | undefined;
+  const weapon = typeof loadout?.weapon === 'string' ? loadout.weapon : null;
+  const figure = `<span class="halo"><img class="figure" alt="" src="assets/gen/ui/figure_${escapeHtml(heroArtFor(hero, weapon))}.webp"></span>`;
+  const line = `<span class="line">${escapeHtml(own?.name ?? '')} · ${escapeHtml(bearers[hero].name)}</span>`;
+  if (result.hall !== true) return figure + line;
+  const felled = (own?.kings ?? 0) > 0;
+  return (
+    `<div class="duel">${figure}<span class="vs">vs</span>` +
+    `<img class="king ${felled ? 'fallen' : 'stands'}" alt="${escapeHtml(champions.king.name)}" ` +
+    'src="assets/gen/ui/skeleton-king-red-lantern.webp"></div>' +
+    line
+  );
+}
+
 /** What the buttons read after a wendle. */
 export function overButtons(camp: boolean, daily: boolean, hall: boolean): { again: string; camp: string } {
   if (camp) return { again: 'Back to the camp', camp: 'Leave the camp' };
@@ -263,8 +299,7 @@ export function showRunOver(
   over?.classList.remove('pit');
   over?.classList.toggle('won', result.won || dailyWon || (result.hall === true && kingFelled));
   const medal = byId('overMedal');
-  if (medal !== null)
-    medal.innerHTML = `<span class="line">${escapeHtml(own?.name ?? '')} · ${escapeHtml(bearers[hero].name)}</span>`;
+  if (medal !== null) medal.innerHTML = overMedal(result, me);
   const chips: string[] = [];
   if (daily !== null) {
     const n = result.depth - 1;

@@ -1,0 +1,160 @@
+// The Daily Fen played from the page in Chromium against the real game server: register, walk today's field from the
+// chooser, abandon it, read the day's end and the verdict, and find the day stored as walked on the profile.
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { utcDay } from '../../rules/index';
+import { DIST, ensurePageBuilt, launchChromium, openPage } from '../../tools/browser';
+import type { OpenedPage } from '../../tools/browser';
+import { auth, json, testServer } from '../../server/test-kit';
+import type { TestServer } from '../../server/test-kit';
+
+const BOOT_TIMEOUT_MS = 45_000;
+
+let server: TestServer;
+let browser: Browser;
+let opened: OpenedPage;
+let page: Page;
+
+const shown = (p: Page, id: string): Promise<boolean> =>
+  p.evaluate((name) => document.getElementById(name)?.hidden === false, id);
+
+beforeAll(async () => {
+  await ensurePageBuilt();
+  server = await testServer({ pageDir: DIST, verifiers: 2 });
+  await server.app.listen({ host: '127.0.0.1', port: 0 });
+  const origin = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
+  browser = await launchChromium();
+  opened = await openPage(browser, origin + '/?signin&debug');
+  page = opened.page;
+}, 120_000);
+
+afterAll(async () => {
+  await opened?.close();
+  await browser?.close();
+  await server?.close().catch(() => {});
+  server?.remove();
+});
+
+/** Registers a new account from the sign-in panel and returns its token once the chooser shows. */
+async function register(p: Page, email: string): Promise<string> {
+  await p.waitForFunction(() => window.__oskelBoot?.includes('booted') === true, null, { timeout: BOOT_TIMEOUT_MS });
+  await p.locator('#authForm').waitFor({ state: 'visible' });
+  await p.click('#authSwap');
+  await p.locator('#authEmail').pressSequentially(email);
+  await p.locator('#authPass').pressSequentially('lantern-lit');
+  await p.click('#authSubmit');
+  await p.locator('#auth').waitFor({ state: 'hidden' });
+  await p.waitForFunction(() => (window.__ek as { account: { remote: unknown } }).account.remote !== null);
+  await p.locator('#wendle').waitFor({ state: 'visible' });
+  return p.evaluate(() => {
+    const raw = localStorage.getItem('oskel.token') ?? '';
+    try {
+      return JSON.parse(raw) as string;
+    } catch {
+      return raw;
+    }
+  });
+}
+
+/** Abandons the run through the pause panel, taking any cards first unless told not to. */
+async function abandon(p: Page, takeCards = true): Promise<void> {
+  if (takeCards && (await shown(p, 'levelup'))) {
+    await p.keyboard.press('1');
+    await p.waitForFunction(() => document.getElementById('levelup')?.hidden !== false);
+  }
+  await p.keyboard.press('Escape');
+  await p.locator('#pause').waitFor({ state: 'visible' });
+  await p.click('#quit');
+  await p.locator('#over').waitFor({ state: 'visible' });
+}
+
+describe('the Daily Fen and the King\u2019s Hall from the page', () => {
+  it('is walked from the chooser, ends as the day, and is stored as walked', async () => {
+    const token = await register(page, 'day@example.com');
+
+    await page.locator('#wendle').waitFor({ state: 'visible' });
+    await page.click('#playDaily');
+    await page.locator('#hud').waitFor({ state: 'visible' });
+    const day = utcDay();
+    expect(
+      await page.evaluate(() => (window.__ek as { state: { currentRun: { daily: string } } }).state.currentRun.daily),
+    ).toBe(day);
+    await expect.poll(() => page.textContent('#depthLabel')).toMatch(/^Master 1 · /);
+    expect(await page.textContent('#banner')).toBe('The Daily Fen');
+
+    await page.keyboard.down('ArrowLeft');
+    await page.waitForTimeout(600);
+    await page.keyboard.up('ArrowLeft');
+    await abandon(page);
+    expect(await page.textContent('#overTitle')).toBe('The Daily Fen ends');
+    expect(await page.textContent('#again')).toBe('Light a wendle');
+    await page.waitForFunction(
+      () => /embers in all/.test(document.getElementById('overTotal')?.textContent ?? ''),
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
+    expect(await page.textContent('#overBoard')).toBe("See today's Daily Fen board");
+    // The reward cards settle into their columns and stay there.
+    const moves = await page.evaluate(async () => {
+      const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
+      await wait(300);
+      let n = 0;
+      const observer = new MutationObserver((records) => (n += records.length));
+      observer.observe(document.getElementById('overRewards') as HTMLElement, { childList: true, subtree: true });
+      await wait(1000);
+      observer.disconnect();
+      return { n, cards: document.querySelectorAll('#overRewards .o2grid .card, #overRewards .o2grid .group').length };
+    });
+    expect(moves.n).toBe(0);
+    expect(moves.cards).toBeGreaterThan(0);
+
+    const me = json(await server.app.inject({ method: 'GET', url: '/api/me', headers: auth(token) }));
+    const profile = me.profile as { dailies?: string[] };
+    expect(profile.dailies).toContain(day);
+    expect(opened.errors).toEqual([]);
+  }, 120_000);
+
+  it('opens the hall on its first difficulty, ends as the crown endures, and faces him again', async () => {
+    // A server of its own: a page's start-up asks enough of a server that two on one address meet its rate limit.
+    await opened.close();
+    const hallServer = await testServer({ pageDir: DIST, verifiers: 1 });
+    await hallServer.app.listen({ host: '127.0.0.1', port: 0 });
+    const port = (hallServer.app.server.address() as AddressInfo).port;
+    const second = await openPage(browser, `http://127.0.0.1:${port}/?signin&debug`);
+    try {
+      const p = second.page;
+      await register(p, 'hall@example.com');
+      await p.click('#playKing');
+      await p.locator('#hud').waitFor({ state: 'visible' });
+      const run = () =>
+        p.evaluate(() => {
+          const r = (window.__ek as { state: { currentRun: { hall: boolean; diff: number } | null } }).state.currentRun;
+          return r === null ? null : { hall: r.hall, diff: r.diff };
+        });
+      expect(await run()).toEqual({ hall: true, diff: 0 });
+      expect(await p.textContent('#banner')).toBe("The King's Hall · choose your cards before he wakes");
+      // The hall opens on its cards; the pause panel comes over them.
+      await abandon(p, false);
+      expect(await p.textContent('#overTitle')).toBe('The crown endures');
+      expect(await p.textContent('#again')).toBe('Face him again');
+      await p.waitForFunction(
+        () => /embers in all/.test(document.getElementById('overTotal')?.textContent ?? ''),
+        null,
+        {
+          timeout: 30_000,
+        },
+      );
+      await p.click('#again');
+      await p.locator('#hud').waitFor({ state: 'visible' });
+      expect(await run()).toEqual({ hall: true, diff: 0 });
+      expect(second.errors).toEqual([]);
+    } finally {
+      await second.close();
+      await hallServer.close().catch(() => {});
+      hallServer.remove();
+    }
+  }, 120_000);
+});
