@@ -97,17 +97,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(500).send({ error: STUMBLED_TEXT });
   });
   app.setNotFoundHandler((request, reply) => {
-    if (request.url.startsWith('/api/') || request.url === '/api' || request.method !== 'GET') {
+    if (isApiPath(request.url) || request.method !== 'GET') {
       return reply.code(404).send({ error: NOT_FOUND_TEXT });
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
 
-  // Limits per address; the sign-in and solo routes add their own tighter ones.
+  // Limits per address; the sign-in and solo routes add their own tighter ones. Reading the page's own files is not
+  // counted: one load of the game asks for hundreds of them, and two reloads would otherwise lock a player out of the
+  // API for a minute.
   await app.register(fastifyRateLimit, {
     global: true,
     max: 600,
     timeWindow: 60_000,
+    allowList: (request) => request.method === 'GET' && !isApiPath(request.url),
     errorResponseBuilder: (_request, context) => ({
       statusCode: context.statusCode,
       error: TOO_MANY_TEXT,
@@ -143,4 +146,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(fastifyStatic, { root: page, index: 'index.html', wildcard: true, cacheControl: false });
   }
   return app;
+}
+
+/** "/api", "/api/…" and "/api?…": the answers only the API gives. */
+function isApiPath(url: string): boolean {
+  return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 }
