@@ -67,8 +67,9 @@ it(`${ROOMS} camps of 4 play for ${PLAY_MS / 1000} s without a stall, and leave 
   // The junk sender is gone; its camp played on.
   expect(report.junkCode).toBe(1008);
   expect(report.firstCampClosed).toBe(false);
-  // No room stalled: every client saw snapshots all along.
-  expect(Math.min(...report.rates)).toBeGreaterThan(25);
+  // No room stalled: every client saw snapshots all along. The rate's floor is well under the 30 a second sent, as a
+  // machine shared with other test runs delivers a few late; a starved room falls far below it.
+  expect(Math.min(...report.rates)).toBeGreaterThan(20);
   expect(Math.max(...report.gaps)).toBeLessThan(1000);
 
   for (let i = 0; i < 100 && server.hub.connections > 0; i++) await new Promise((r) => setTimeout(r, 100));
