@@ -28,6 +28,8 @@ export default defineConfig({
     rollupOptions: {
       input: {
         main: 'index.html',
+        // The desktop program's splash, shown while the game page loads out of sight.
+        splash: 'splash.html',
         admin: 'admin/index.html',
         ...Object.fromEntries(
           ['armory', 'hall-of-fame', 'landing', 'guide', 'chronicle', 'privacy', 'terms'].map((page) => [

@@ -1,5 +1,6 @@
 // The game server's HTTP side: JSON in and out, body limits, rate limits, logs without secrets, the built page, and
 // one route plugin per family of paths.
+import { allowDesktopOrigins } from './desktop-origins';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Fastify from 'fastify';
@@ -82,6 +83,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     camps: options.camps ?? noCamps,
   };
   app.decorateRequest('user', null);
+  allowDesktopOrigins(app);
   app.addHook('onClose', async () => {
     await pool.close();
   });

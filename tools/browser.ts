@@ -83,8 +83,12 @@ function newestIn(path: string): number {
   return newest;
 }
 
+// The desktop program's splash page and its script.
+const DESKTOP_SOURCES = ['splash.html', 'app'];
+
 /** The newest change to anything the page is built from, in ms since 1970. */
-export const newestSource = (): number => Math.max(...SOURCES.map((name) => newestIn(join(ROOT, name))));
+export const newestSource = (): number =>
+  Math.max(...[...SOURCES, ...DESKTOP_SOURCES].map((name) => newestIn(join(ROOT, name))));
 
 /** Builds the page with Vite unless dist/ holds a build newer than every source. Returns whether it built. */
 export async function ensurePageBuilt(): Promise<boolean> {

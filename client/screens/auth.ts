@@ -39,9 +39,11 @@ interface AuthState {
   panel: Panel | null;
   register: boolean;
   then: (() => void) | null;
+  /** Runs when the player closes the panel with "Not now". */
+  cancelled: (() => void) | null;
 }
 
-const state: AuthState = { account: null, panel: null, register: false, then: null };
+const state: AuthState = { account: null, panel: null, register: false, then: null, cancelled: null };
 
 function element<K extends keyof HTMLElementTagNameMap>(
   doc: Document,
@@ -133,9 +135,12 @@ function build(doc: Document): Panel {
     codeRow.hidden = true;
   });
   cancel.addEventListener('click', () => {
+    const cancelled = state.cancelled;
     state.then = null;
+    state.cancelled = null;
     root.hidden = true;
     root.style.display = '';
+    if (cancelled !== null) cancelled();
   });
   return panel;
 }
@@ -159,6 +164,7 @@ function afterSignIn(panel: Panel): void {
   panel.root.style.display = '';
   const then = state.then;
   state.then = null;
+  state.cancelled = null;
   if (then !== null) then();
 }
 
@@ -202,6 +208,7 @@ export function openAuth(lede?: string, then?: () => void, doc: Document | undef
   if (doc === undefined || state.account === null) return;
   const panel = (state.panel ??= build(doc));
   state.then = then ?? null;
+  state.cancelled = null;
   state.register = false;
   drawAuthMode(panel);
   panel.lede.textContent = lede ?? AUTH_TEXTS.lede;
@@ -210,6 +217,15 @@ export function openAuth(lede?: string, then?: () => void, doc: Document | undef
   panel.root.hidden = false;
   panel.root.style.display = 'grid';
   panel.user.focus();
+}
+
+/**
+ * The sign-in gate's panel: `leave` runs once the player signs in or plays as a guest ("Not now"), so the gate lifts
+ * either way.
+ */
+export function openAuthGate(lede: string, leave: () => void, doc: Document | undefined = globalThis.document): void {
+  openAuth(lede, leave, doc);
+  if (state.panel !== null && !state.panel.root.hidden) state.cancelled = leave;
 }
 
 /** Fits the sign-in panel to the window's height (the sign-in gate's small window); the panel fits itself for now. */

@@ -4,7 +4,7 @@ export { buildRead, statSheet, itemLevelBadge, drawQuestTracker, trackedQuestTip
 export type { QuestTrackerContext } from './camp-markup';
 export { STUDIO_INTRO_ID, swallowEvent, holdForIntro, runIntro } from './intro';
 export type { IntroHost } from './intro';
-export { AUTH_TEXTS, mountAuth, openAuth, fitAuthPanel, trySteamSignIn } from './auth';
+export { AUTH_TEXTS, mountAuth, openAuth, openAuthGate, fitAuthPanel, trySteamSignIn } from './auth';
 export type { AuthAccount } from './auth';
 export { mountNaming, openNaming } from './naming';
 export type { NamingMode } from './naming';

@@ -1,6 +1,26 @@
 // The desktop shell through the bridge object `oskel`: each call translated, members checked, failures logged once.
+import type { OAuthLoopback, UpdateStatus } from '../../app/index';
 import type { DesktopShell, WindowMode } from './desktop';
 import type { PresenceActivity } from './presence';
+
+const UPDATE_STATES: ReadonlySet<unknown> = new Set(['downloading', 'ready', 'failed']);
+
+/** An update status from the process, or null when it is not one. */
+export function readUpdateStatus(raw: unknown): UpdateStatus | null {
+  if (typeof raw !== 'object' || raw === null) return null;
+  const { state, version, pct } = raw as Record<string, unknown>;
+  if (!UPDATE_STATES.has(state) || typeof version !== 'string' || typeof pct !== 'number') return null;
+  if (!Number.isFinite(pct)) return null;
+  return { state: state as UpdateStatus['state'], version, pct: Math.min(100, Math.max(0, Math.round(pct))) };
+}
+
+/** A loopback listener's port and nonce, or null. */
+export function readLoopback(raw: unknown): OAuthLoopback | null {
+  if (typeof raw !== 'object' || raw === null) return null;
+  const { port, nonce } = raw as Record<string, unknown>;
+  if (typeof port !== 'number' || !Number.isInteger(port) || port < 1 || port > 65535) return null;
+  return typeof nonce === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(nonce) ? { port, nonce } : null;
+}
 
 export class BridgeDesktopShell implements DesktopShell {
   readonly present = true;
@@ -47,6 +67,41 @@ export class BridgeDesktopShell implements DesktopShell {
   }
   presence(activity: PresenceActivity): void {
     this.#call('presence', activity);
+  }
+  quit(): void {
+    this.#call('quit');
+  }
+  onUpdateStatus(callback: (status: UpdateStatus) => void): void {
+    this.#call('onUpdateStatus', (raw: unknown) => {
+      const status = readUpdateStatus(raw);
+      if (status !== null) callback(status);
+    });
+  }
+  installUpdate(): void {
+    this.#call('installUpdate');
+  }
+  async oauthListen(): Promise<OAuthLoopback | null> {
+    return readLoopback(await this.#ask('listen'));
+  }
+  async oauthCode(): Promise<string | null> {
+    const code = await this.#ask('code');
+    return typeof code === 'string' && code !== '' ? code : null;
+  }
+  oauthCancel(): void {
+    const oauth = this.#oauth();
+    if (oauth && typeof oauth.cancel === 'function') oauth.cancel();
+  }
+
+  #oauth(): Record<string, unknown> | null {
+    const oauth = this.#bridge.oauth;
+    return typeof oauth === 'object' && oauth !== null ? (oauth as Record<string, unknown>) : null;
+  }
+
+  /** A request of the loopback group: its answer, or null without one; a refusal rejects as the process said. */
+  async #ask(name: 'listen' | 'code'): Promise<unknown> {
+    const member = this.#oauth()?.[name];
+    if (typeof member !== 'function') return null;
+    return (await (member as () => Promise<unknown>)()) ?? null;
   }
 
   // A missing member is skipped; a member that throws must not take the page down with it.

@@ -1,4 +1,5 @@
 // A desktop shell for tests: records every call and offers what the test sets.
+import type { OAuthLoopback, UpdateStatus } from '../../app/index';
 import type { DesktopShell, WindowMode } from './desktop';
 import type { PresenceActivity } from './presence';
 
@@ -8,7 +9,10 @@ export type DesktopCall =
   | ['setMode', WindowMode]
   | ['setSize', number, number]
   | ['setFullscreen', boolean]
-  | ['presence', PresenceActivity];
+  | ['presence', PresenceActivity]
+  | ['quit']
+  | ['installUpdate']
+  | ['oauthCancel'];
 
 export class FakeDesktopShell implements DesktopShell {
   readonly present = true;
@@ -19,6 +23,10 @@ export class FakeDesktopShell implements DesktopShell {
   offersPresence = true;
   readonly calls: DesktopCall[] = [];
   fullscreenListener: ((on: boolean) => void) | null = null;
+  updateListener: ((status: UpdateStatus) => void) | null = null;
+  /** What the loopback sign-in answers next. */
+  loopback: OAuthLoopback | null = { port: 40_123, nonce: 'n0nce-n0nce-n0nce-n0nce0' };
+  code: string | null = null;
 
   boot(progress: number): void {
     this.calls.push(['boot', progress]);
@@ -40,5 +48,23 @@ export class FakeDesktopShell implements DesktopShell {
   }
   presence(activity: PresenceActivity): void {
     if (this.offersPresence) this.calls.push(['presence', activity]);
+  }
+  quit(): void {
+    this.calls.push(['quit']);
+  }
+  onUpdateStatus(callback: (status: UpdateStatus) => void): void {
+    this.updateListener = callback;
+  }
+  installUpdate(): void {
+    this.calls.push(['installUpdate']);
+  }
+  async oauthListen(): Promise<OAuthLoopback | null> {
+    return this.loopback;
+  }
+  async oauthCode(): Promise<string | null> {
+    return this.code;
+  }
+  oauthCancel(): void {
+    this.calls.push(['oauthCancel']);
   }
 }

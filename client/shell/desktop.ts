@@ -1,4 +1,5 @@
 // The desktop shell as the page sees it: the port over the bridge object `oskel`, and its null form for a browser.
+import type { OAuthLoopback, UpdateStatus } from '../../app/index';
 import type { PresenceActivity } from './presence';
 import { BridgeDesktopShell } from './desktop-bridge';
 
@@ -24,6 +25,16 @@ export interface DesktopShell {
   /** Fullscreen changes made by the desktop process. */
   onFullscreen(callback: (on: boolean) => void): void;
   presence(activity: PresenceActivity): void;
+  quit(): void;
+  /** Every status of the self-update, and once the one already told before the page loaded. */
+  onUpdateStatus(callback: (status: UpdateStatus) => void): void;
+  /** Runs the downloaded update and quits; only after a 'ready' status. */
+  installUpdate(): void;
+  /** Starts the loopback sign-in listener; null outside the desktop shell or when it offers none. */
+  oauthListen(): Promise<OAuthLoopback | null>;
+  /** The one-time code the browser brought back, or null when the sign-in ended without one. */
+  oauthCode(): Promise<string | null>;
+  oauthCancel(): void;
 }
 
 /** A plain browser: nothing to tell, nothing offered. */
@@ -41,6 +52,16 @@ export class NullDesktopShell implements DesktopShell {
   setFullscreen(): void {}
   onFullscreen(): void {}
   presence(): void {}
+  quit(): void {}
+  onUpdateStatus(): void {}
+  installUpdate(): void {}
+  async oauthListen(): Promise<null> {
+    return null;
+  }
+  async oauthCode(): Promise<null> {
+    return null;
+  }
+  oauthCancel(): void {}
 }
 
 const bridgeOf = (win: object): Record<string, unknown> | null => {

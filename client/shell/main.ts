@@ -30,6 +30,7 @@ import {
   mountPlainChooser,
   mountNaming,
   openAuth,
+  openAuthGate,
   openNaming,
   openWendleChooser,
   runIntro,
@@ -94,9 +95,9 @@ const playIntro = (): void => {
 const store = new KeyStore(browserStoreOr(() => window.localStorage));
 store.sweepAside();
 const settings = loadSettings(store);
-const serverBase = serverBaseFor(location, configuredOrigin(import.meta.env.VITE_OSKEL_SERVER));
 const desktop = desktopFrom(window);
 const webBuild = isWebBuild(window);
+const serverBase = serverBaseFor(location, configuredOrigin(import.meta.env.VITE_OSKEL_SERVER), !webBuild);
 const account = new Account({ store, serverBase, web: webBuild });
 mountAuth(account);
 // Read before start-up may take the query out of the address.
@@ -315,10 +316,11 @@ const navigation = new Navigation({
 // Until the main menu and the bearer page are drawn, the camp opens on the chooser.
 navigation.campEntered = true;
 navigation.campPage = 'wendle';
-const gate = new SignInGate({
+const gate: SignInGate = new SignInGate({
   body: document.body,
   desktop,
-  openAuth: (lede) => openAuth(lede),
+  // Signed in or playing as a guest, the player leaves the gate for the game window.
+  openAuth: (lede) => openAuthGate(lede, () => gate.leave()),
   fitPanel: fitAuthPanel,
   nextFrame,
 });

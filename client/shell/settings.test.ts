@@ -205,6 +205,11 @@ describe('the server origin', () => {
     expect(playUrlFor(base)).toBe(play);
   });
 
+  it('inside the desktop shell talks to the configured server, whatever the page address looks like', () => {
+    const page = { protocol: 'https:', origin: 'https://game.app.invalid' };
+    expect(serverBaseFor(page, 'http://127.0.0.1:8080', true)).toBe('http://127.0.0.1:8080');
+  });
+
   it.each([
     [undefined, CONFIGURED_SERVER_ORIGIN],
     ['https://other.example/path/', 'https://other.example'],

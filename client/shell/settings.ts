@@ -295,9 +295,17 @@ export function configuredOrigin(raw: unknown): string {
   return CONFIGURED_SERVER_ORIGIN;
 }
 
-/** The game server's origin, without a trailing "/": the page's own over http(s), else the configured one. */
-export function serverBaseFor(location: Pick<Location, 'protocol' | 'origin'>, configured: string): string {
-  const base = location.protocol === 'http:' || location.protocol === 'https:' ? location.origin : configured;
+/**
+ * The game server's origin, without a trailing "/": the page's own over http(s), else the configured one. Inside the
+ * desktop shell always the configured one: the page's origin there is the shell's own scheme, whatever it looks like.
+ */
+export function serverBaseFor(
+  location: Pick<Location, 'protocol' | 'origin'>,
+  configured: string,
+  desktop = false,
+): string {
+  const web = !desktop && (location.protocol === 'http:' || location.protocol === 'https:');
+  const base = web ? location.origin : configured;
   return base.replace(/\/+$/, '');
 }
 

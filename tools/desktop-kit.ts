@@ -1,0 +1,160 @@
+// Running the desktop program on this machine: the page built for a given game server, a virtual display when
+// there is no real one, the program itself, and a picture of the whole display.
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PNG } from 'pngjs';
+import { ROOT } from './browser';
+
+/** Builds the page into `outDir` so that, served by the desktop's scheme, it talks to `serverOrigin`. */
+export async function buildDesktopWeb(serverOrigin: string, outDir: string): Promise<void> {
+  const { build } = await import('vite');
+  const before = process.env.VITE_OSKEL_SERVER;
+  process.env.VITE_OSKEL_SERVER = serverOrigin;
+  try {
+    await build({
+      root: ROOT,
+      configFile: join(ROOT, 'vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    if (before === undefined) delete process.env.VITE_OSKEL_SERVER;
+    else process.env.VITE_OSKEL_SERVER = before;
+  }
+}
+
+export interface VirtualDisplay {
+  /** Such as ":99". */
+  display: string;
+  /** The screen's picture, as an RGB image. */
+  shot(): PNG;
+  stop(): Promise<void>;
+}
+
+/**
+ * Starts Xvfb on a free display number with its screen kept in a file, so the display can be pictured. Not 1280 by
+ * 800 by default: the program takes a display of exactly that size for a handheld's.
+ */
+export async function startVirtualDisplay(width = 1920, height = 1080): Promise<VirtualDisplay> {
+  const fbDir = mkdtempSync(join(tmpdir(), 'oskel-xvfb-'));
+  const xvfb = spawn(
+    'Xvfb',
+    ['-displayfd', '3', '-br', '-screen', '0', `${width}x${height}x24`, '-fbdir', fbDir, '-nolisten', 'tcp'],
+    { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] },
+  );
+  const number = await new Promise<string>((done, fail) => {
+    let text = '';
+    xvfb.once('error', (error) =>
+      fail(new Error(`Xvfb did not start (${error.message}). Install it: apt-get install -y xvfb`)),
+    );
+    xvfb.once('exit', (code) => fail(new Error(`Xvfb ended at once (${code})`)));
+    xvfb.stdio[3]?.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      if (text.includes('\n')) done(text.trim());
+    });
+  });
+  return {
+    display: `:${number}`,
+    shot: () => readXwd(readFileSync(join(fbDir, 'Xvfb_screen0'))),
+    stop: async () => {
+      if (xvfb.exitCode === null) {
+        const ended = new Promise((done) => xvfb.once('exit', done));
+        xvfb.kill('SIGTERM');
+        await ended;
+      }
+      rmSync(fbDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** An XWD picture of a 24-bit screen (32 bits a pixel) as a PNG. */
+export function readXwd(file: Buffer): PNG {
+  const field = (i: number): number => file.readUInt32BE(i * 4);
+  const headerSize = field(0);
+  const width = field(4);
+  const height = field(5);
+  const byteOrder = field(7);
+  const bitsPerPixel = field(11);
+  const bytesPerLine = field(12);
+  const colours = field(19);
+  if (bitsPerPixel !== 32) throw new Error(`a screen of ${bitsPerPixel} bits a pixel cannot be read`);
+  const start = headerSize + colours * 12;
+  const png = new PNG({ width, height });
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const at = start + y * bytesPerLine + x * 4;
+      const pixel = byteOrder === 0 ? file.readUInt32LE(at) : file.readUInt32BE(at);
+      const to = (y * width + x) * 4;
+      png.data[to] = (pixel >> 16) & 255;
+      png.data[to + 1] = (pixel >> 8) & 255;
+      png.data[to + 2] = pixel & 255;
+      png.data[to + 3] = 255;
+    }
+  }
+  return png;
+}
+
+export const writePng = (png: PNG, path: string): void => writeFileSync(path, PNG.sync.write(png));
+
+export interface DesktopRun {
+  child: ChildProcess;
+  /** Every line the program printed, both streams. */
+  lines: string[];
+  /** Resolves with the first printed line that matches. */
+  waitFor(pattern: RegExp, timeoutMs: number): Promise<string>;
+  stop(): Promise<void>;
+}
+
+/** Starts the desktop program with these settings added to the environment. */
+export function runDesktop(env: Record<string, string>): DesktopRun {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'app', 'main.ts')], {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const lines: string[] = [];
+  const waiters: { pattern: RegExp; done: (line: string) => void }[] = [];
+  const take = (chunk: Buffer): void => {
+    for (const line of chunk.toString().split('\n')) {
+      if (line === '') continue;
+      lines.push(line);
+      for (const waiter of [...waiters]) {
+        if (waiter.pattern.test(line)) {
+          waiters.splice(waiters.indexOf(waiter), 1);
+          waiter.done(line);
+        }
+      }
+    }
+  };
+  child.stdout?.on('data', take);
+  child.stderr?.on('data', take);
+  return {
+    child,
+    lines,
+    waitFor: (pattern, timeoutMs) => {
+      const seen = lines.find((line) => pattern.test(line));
+      if (seen) return Promise.resolve(seen);
+      return new Promise((done, fail) => {
+        const timer = setTimeout(() => fail(new Error(`no line like ${pattern} in:\n${lines.join('\n')}`)), timeoutMs);
+        waiters.push({
+          pattern,
+          done: (line) => {
+            clearTimeout(timer);
+            done(line);
+          },
+        });
+      });
+    },
+    stop: async () => {
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      const ended = new Promise((done) => child.once('exit', done));
+      child.kill('SIGTERM');
+      const late = setTimeout(() => child.kill('SIGKILL'), 10_000);
+      await ended;
+      clearTimeout(late);
+    },
+  };
+}
