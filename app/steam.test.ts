@@ -50,6 +50,8 @@ describe('Steam launch arguments, achievement ids and presence texts', () => {
   test.each([
     [['+connect_lobby', '109775240000000001'], 109775240000000001n],
     [['x', '+connect_lobby', '42', 'y'], 42n],
+    [['+connect_lobby', '18446744073709551615'], 18446744073709551615n],
+    [['+connect_lobby', '18446744073709551616'], null],
     [['+connect_lobby', '12a'], null],
     [['+connect_lobby', '-5'], null],
     [['+connect_lobby', ''], null],

@@ -17,6 +17,7 @@ export const TICKET_WAIT_SECONDS = 20;
 export const PRESENCE_MAX_BYTES = 128;
 const ACHIEVEMENT_ID = /^[a-z0-9_]{1,64}$/;
 const DIGITS = /^[0-9]+$/;
+const MAX_U64 = (1n << 64n) - 1n;
 // Code points 0 to 31 and 127.
 // eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f]/;
@@ -25,7 +26,9 @@ const CONTROL = /[\u0000-\u001f\u007f]/;
 export function connectLobbyArg(argv: readonly string[]): bigint | null {
   const at = argv.indexOf('+connect_lobby');
   const next = at < 0 ? undefined : argv[at + 1];
-  return next !== undefined && DIGITS.test(next) ? BigInt(next) : null;
+  if (next === undefined || !DIGITS.test(next)) return null;
+  const id = BigInt(next);
+  return id <= MAX_U64 ? id : null;
 }
 
 export const isAchievementId = (value: unknown): value is string =>
