@@ -3,11 +3,15 @@
 import { accessSync, constants, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { homedir, tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
-import { noAddOns } from './add-ons';
+import type { DesktopAddOns } from './add-ons';
 import { DesktopProcess } from './desktop';
 import type { PackageRecord } from './desktop';
+import { createDiscordPresence } from './discord-presence';
 import { LoopbackSignIn } from './loopback';
 import { ChromiumShell } from './shell-chromium';
+import { SteamService } from './steam';
+import { steamworksLoader } from './steam-binding';
+import { diskArtFiles, installSteamArt } from './steam-grid';
 import { RealTimers } from './timers';
 import { Updater } from './update';
 import { UPDATE_PUBLIC_KEY } from './update-key';
@@ -71,6 +75,19 @@ const shell = new ChromiumShell({
   extraArgs: (process.env.OSKEL_BROWSER_ARGS ?? '').split(' ').filter((a) => a !== ''),
   log: (message) => console.log(`[shell] ${message}`),
 });
+// Steam only in the Steam build, its binding loaded when it starts; library art only where Steam's Windows folders can
+// be (Windows itself, or a compatibility layer).
+const addOns: DesktopAddOns = {
+  presence: createDiscordPresence(join(shell.paths.resources, 'discord-presence')),
+  steam:
+    record.steam === true
+      ? new SteamService({ shell, load: steamworksLoader(shell.paths.resources), argv: process.argv, console })
+      : null,
+  placeSteamArt:
+    process.platform === 'win32'
+      ? async () => installSteamArt(join(APP_FOLDER, 'steam-art'), { files: diskArtFiles, env: process.env }).length
+      : null,
+};
 const desktop = new DesktopProcess({
   shell,
   timers,
@@ -78,7 +95,7 @@ const desktop = new DesktopProcess({
   env: process.env,
   findWeb,
   fileExists: existsSync,
-  addOns: noAddOns(),
+  addOns,
   makeUpdater: (tell) =>
     new Updater({
       version: record.version,

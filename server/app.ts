@@ -26,6 +26,7 @@ import { siteRoutes } from './routes/site';
 import { soloRoutes } from './routes/solo';
 import { statusRoutes } from './routes/status';
 import { registerPlay } from './play/store-ports';
+import type { SteamFetch } from './steam-ticket';
 import type { Store } from './store/store';
 import { VerifyPool } from './verify/pool';
 
@@ -47,6 +48,9 @@ export interface ServerOptions {
   /** The server's chance for the Forge and rewards (a secure random source unless given). */
   roll?: () => number;
   camps?: CampDirectory;
+  /** Steam's web API for sign-in tickets; tests pass a fake. */
+  steamFetch?: SteamFetch;
+  steamIdentity?: string;
 }
 
 export const NOT_FOUND_TEXT = 'There is nothing at this address.';
@@ -81,6 +85,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     providers: options.providers ?? [],
     roll: options.roll ?? serverRoll,
     camps: options.camps ?? noCamps,
+    ...(options.steamFetch ? { steamFetch: options.steamFetch } : null),
+    ...(options.steamIdentity ? { steamIdentity: options.steamIdentity } : null),
   };
   app.decorateRequest('user', null);
   allowDesktopOrigins(app);

@@ -1,6 +1,7 @@
 // What every route plugin is handed: the store, the clock and the server's settings.
 import type { CampDirectory } from './camp/friends';
 import type { Store } from './store/store';
+import type { SteamFetch } from './steam-ticket';
 import type { VerifyPool } from './verify/pool';
 
 export interface ServerContext {
@@ -15,4 +16,8 @@ export interface ServerContext {
   roll: () => number;
   /** Which camp a player stands in (the rooms answer it; none without them). */
   camps: CampDirectory;
+  /** How Steam's web API is reached (the global fetch unless given). */
+  steamFetch?: SteamFetch;
+  /** The identity Steam sign-in tickets must be made for. */
+  steamIdentity?: string;
 }

@@ -99,7 +99,8 @@ export function storedSettings(store: Store): StoredSettings {
   };
 }
 
-const steamReady = (s: StoredSettings): boolean => /^\d{1,12}$/.test(s.steam.appId) && s.steam.key !== '';
+/** Steam sign-in can be offered: an app id and a stored Web API key. */
+export const steamReady = (s: StoredSettings): boolean => /^\d{1,12}$/.test(s.steam.appId) && s.steam.key !== '';
 
 /** The settings as the console reads them: never a secret, only whether one is stored. */
 export function adminSettingsView(

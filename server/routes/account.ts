@@ -1,12 +1,27 @@
 // Accounts: registration, sign-in and out, the signed-in player's own record, and the sign-in services offered.
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { defaultProfile } from '../../rules/index';
 import type { Profile } from '../../rules/index';
-import { checkPassword, hashPassword, newToken, requireUser, bearerToken, tokenHash } from '../auth';
+import {
+  checkPassword,
+  hashPassword,
+  newToken,
+  requireUser,
+  bearerToken,
+  tokenHash,
+  HASH_BYTES,
+  SALT_BYTES,
+} from '../auth';
 import type { ServerContext } from '../context';
 import { AttemptLimiter } from '../limits';
 import { defaultName, nameRefusal, NAME_TAKEN_TEXT } from '../naming';
-import { textField } from '../parse';
+import { field, textField } from '../parse';
+import { SecretBox } from '../admin/secret-box';
+import { steamReady, storedSettings } from '../admin/game-settings';
+import { linkSteamAccount, steamAccount } from '../store/steam-accounts';
+import { STEAM_IDENTITY, TICKET_FORM, verifySteamTicket } from '../steam-ticket';
+import type { SteamFetch } from '../steam-ticket';
 import type { UserRow } from '../store/store';
 
 export const PASSWORD_MIN = 8;
@@ -25,6 +40,13 @@ export const LOGIN_TEXTS = Object.freeze({
   missing: 'Give your name or email and your password.',
   wrong: 'That name or email and password do not match.',
   tooMany: 'Too many sign-in attempts. Wait a few minutes and try again.',
+});
+
+export const STEAM_TEXTS = Object.freeze({
+  unavailable: 'Steam sign-in is not available on this server.',
+  ticket: 'The Steam ticket could not be read.',
+  refused: 'Steam did not accept the ticket. Start Oskel Wendle from your Steam library and try again.',
+  unreachable: 'Steam could not be reached to check the ticket. Try again in a moment.',
 });
 
 /** Failed sign-ins allowed per login in the window, whatever the address. */
@@ -119,5 +141,63 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return { username: user.username, admin: user.admin, profile: profileFor(user, store.profileOf(user.id)) };
   });
 
-  app.get('/api/auth/providers', async () => ({ mode: 'standard', providers: [...ctx.providers] }));
+  // Steam's web key is a stored setting, sealed; without it (or an app id) Steam sign-in is off.
+  let box: SecretBox | null = null;
+  const steamKey = (): { appId: string; key: string } | null => {
+    const settings = storedSettings(store);
+    if (!steamReady(settings)) return null;
+    box ??= SecretBox.forDatabase(store.db.name);
+    const key = box.open(settings.steam.key);
+    return key ? { appId: settings.steam.appId, key } : null;
+  };
+  const steamFetch: SteamFetch = ctx.steamFetch ?? ((url, init) => fetch(url, init));
+
+  app.post('/api/auth/steam', signInLimit, async (request, reply) => {
+    const steam = steamKey();
+    if (steam === null) return refuse(reply, 503, STEAM_TEXTS.unavailable);
+    // Only the ticket names the player: the persona name sent beside it is never trusted.
+    const ticket = field(request.body, 'ticket');
+    if (typeof ticket !== 'string' || !TICKET_FORM.test(ticket)) return refuse(reply, 400, STEAM_TEXTS.ticket);
+    const verdict = await verifySteamTicket({
+      ticket: ticket.toLowerCase(),
+      appId: steam.appId,
+      key: steam.key,
+      identity: ctx.steamIdentity ?? STEAM_IDENTITY,
+      fetch: steamFetch,
+    });
+    if (!verdict.ok) {
+      return verdict.reason === 'refused'
+        ? refuse(reply, 401, STEAM_TEXTS.refused)
+        : refuse(reply, 502, STEAM_TEXTS.unreachable);
+    }
+    const known = steamAccount(store, verdict.steamId);
+    if (known !== null) {
+      const user = store.userById(known);
+      if (user !== null) return signedIn(user);
+    }
+    // A first Steam sign-in makes an account with no password that can ever match; its name is carved later.
+    const { salt, hash } = { salt: randomBytes(SALT_BYTES), hash: randomBytes(HASH_BYTES) };
+    for (let tries = 0; tries < 5; tries++) {
+      const id = store.createUser({
+        email: null,
+        username: defaultName(),
+        salt,
+        hash,
+        named: false,
+        profile: defaultProfile(),
+        now: ctx.now(),
+      });
+      if (id === null) continue;
+      linkSteamAccount(store, verdict.steamId, id, ctx.now());
+      request.log.info({ user: id }, 'account created with Steam');
+      return signedIn(store.userById(id) as UserRow);
+    }
+    return refuse(reply, 503, 'The server could not find a free name. Try again.');
+  });
+
+  app.get('/api/auth/providers', async () => {
+    const settings = storedSettings(store);
+    const mode = settings.authMode === 'steam' && steamReady(settings) ? 'steam' : 'standard';
+    return { mode, providers: [...ctx.providers] };
+  });
 }

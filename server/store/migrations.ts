@@ -168,4 +168,16 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  // 6: Steam accounts, by the Steam id a verified ticket names.
+  {
+    up(db) {
+      db.exec(`
+        CREATE TABLE steam_accounts (
+          steam_id TEXT PRIMARY KEY,
+          user_id INTEGER NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
+          created INTEGER NOT NULL
+        );
+      `);
+    },
+  },
 ];
