@@ -34,6 +34,11 @@ import { angleLerp, blendBearer, blendFoe, blendShot, indexById } from './blend'
 import { ACTOR_DEPTH, FX_DEPTH, LABEL_DEPTH } from './draw-depths';
 import type { FenScene } from './fen-scene';
 import type { BearerLabel, FaceState, ResolvedFrame } from './figure-rules';
+import { heroRim } from './light-rules';
+import { unlitProp } from './lights';
+import { huntOver } from './markers';
+import { bossAttackPose, freshFigure, stride } from './masters';
+import { kingAct, kingFrames, minotaurAct } from './stage-acts';
 import {
   ATTACK_SHOW_MS,
   attackPoseIndex,
@@ -79,6 +84,8 @@ export interface BearerView {
 export interface FoeView {
   spr: Phaser.GameObjects.Sprite;
   type: string;
+  /** A champion's walk-sheet art; empty for others. */
+  art: string;
   champion: boolean;
   wispLike: boolean;
   base: number;
@@ -320,6 +327,8 @@ export function drawBearers(scene: FenScene, frame: RunFrame, target: Spot, ligh
     const view = playerView(scene, y);
     view.seen = frameNo;
     drawBearer(scene, view, y, q, frame, x, yy, own, wisp, down, now, dt, lights);
+    scene.lit(view.spr, down || wisp ? 0 : (heroRim[y.hero] ?? 0));
+    if (y.hunt === 1 && !down && !wisp) huntOver(scene.crowns, x, yy, now, 86);
   }
   for (const [id, view] of scene.players) {
     if (view.seen === frameNo) continue;
@@ -560,6 +569,7 @@ function newFoeView(scene: FenScene, typeIndex: number, x: number, y: number, id
   if (champ) {
     const key = 'enc_' + champ.art + '_walk_1';
     spr = takeSprite(scene, 'foe', scene.textures.exists(key) ? key : 'elite_0');
+    freshFigure(spr);
     spr.setOrigin(0.5, 0.94);
     size = champ.size;
     base = size / (spr.frame.height || size);
@@ -581,6 +591,7 @@ function newFoeView(scene: FenScene, typeIndex: number, x: number, y: number, id
   return {
     spr,
     type,
+    art: champ ? champ.art : '',
     champion: !!champ,
     wispLike,
     base,
@@ -650,8 +661,19 @@ export function drawFoes(scene: FenScene, frame: RunFrame, lights?: SceneLight[]
     const lift = (view.wispLike ? 5 * Math.sin(p) - 8 : species ? 0 : 1.4 * Math.abs(Math.sin(p))) + rise;
     const jitter = pose === POSE_WINDUP ? (Math.random() - 0.5) * 5 : 0;
     spr.setPosition(x + jitter, y - lift).setDepth(ACTOR_DEPTH + y);
-    if (view.champion) spr.setScale(view.base).setRotation(0);
-    else {
+    if (view.champion) {
+      const g = stride(scene, spr, view.art, x, y, view.size, dt);
+      spr
+        .setPosition(x + jitter, y - g.lift)
+        .setRotation(g.rot)
+        .setScale(g.k * g.sx, g.k * g.sy);
+      if (view.type === 'minotaur') {
+        minotaurAct(scene, spr, id, x, y, view.size);
+        scene.minoFlip = spr.flipX;
+      } else if (view.type === 'king' && frame.b.vault?.ph) kingAct(scene, spr, x, y, view.size, frame.b.vault);
+      else if (pose !== POSE_KNEEL) bossAttackPose(scene, spr);
+      if (view.type === 'king') kingFrames(scene, true);
+    } else {
       const squash = pose === POSE_ACT && !view.wispLike;
       spr.setScale(view.base * (squash ? 1.18 : 1), view.base * (squash ? 0.72 : 1));
       spr.setRotation(Math.sin(p) * (view.type === 'wisp' ? 0.07 : 0.015));
@@ -668,6 +690,7 @@ export function drawFoes(scene: FenScene, frame: RunFrame, lights?: SceneLight[]
     const shadowH = view.champion ? 0.3 * shadowW : view.type === 'elite' ? 19 : 10;
     scene.shade.ellipse(x, y + 3, shadowW, shadowH, 0x020807, view.wispLike ? 0.15 : 0.35);
     tintFoe(spr, pose, calm || view.champion, view.wispLike, now);
+    scene.lit(spr, 0);
     if (pose === POSE_ACT && view.wispLike) light(lights, x, y - lift, 1.5);
 
     if (view.champion) {
@@ -943,5 +966,7 @@ export function clearViews(scene: FenScene): void {
 
 /** Hands the lit figures and props to the light pipeline; without one there is nothing to batch. */
 export function batchWorld(scene: FenScene): void {
-  if (!scene.litOn()) return;
+  for (const view of scene.gems.values()) unlitProp(scene, view.img);
+  for (const view of scene.urns.values()) unlitProp(scene, view.img);
+  for (const view of scene.projs.values()) unlitProp(scene, view.spr);
 }

@@ -141,7 +141,7 @@ describe('wantMasters', () => {
 
   it('cancels the minotaur when the labyrinth is left before it arrived, freeing its queued frames', async () => {
     const f = fakeHost();
-    wantMasters(f.host, snap({ plan: [], descent: {} } as Partial<WorldSnapshot>));
+    wantMasters(f.host, snap({ plan: [], descent: {} } as unknown as Partial<WorldSnapshot>));
     await f.settle();
     expect(f.host.walkQueue.length).toBe(8);
     uploadWalk(f.host);
@@ -177,8 +177,8 @@ describe('wantMasters', () => {
     expect(walkArtOfTexture('enc_eclipse-sovereign_walk_3')).toBe('eclipse-sovereign');
     expect(walkArtOfTexture('atlas')).toBeNull();
     expect(walkArtOfTexture('enc_x_walk_')).toBeNull();
-    expect(walkSignature(snap({ fork: [{ master: D }, { master: E }], descent: {} } as Partial<WorldSnapshot>))).toBe(
-      `3|${C}|${D}||${D},${E}|d`,
-    );
+    expect(
+      walkSignature(snap({ fork: [{ master: D }, { master: E }], descent: {} } as unknown as Partial<WorldSnapshot>)),
+    ).toBe(`3|${C}|${D}||${D},${E}|d`);
   });
 });

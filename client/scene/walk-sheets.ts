@@ -240,3 +240,30 @@ export function uploadWalk<B extends WalkBitmap>(host: StreamHost<B>): void {
   }
   host.textures.addImage(next.key, next.img, next.normal);
 }
+
+/** Every art the scene may stream a walk sheet for: the masters that need one and the labyrinth's minotaur. */
+export const streamedArts = (): string[] => [
+  ...new Set([...masters.filter(needsWalkSheet).map((m) => m.art), ...STREAMED_WALKS]),
+];
+
+/** The files the scene fetches while a run goes on: streamed walks, and the minotaur's and the King's act frames. */
+export function stageAssets(): AssetEntry[] {
+  const out: AssetEntry[] = [];
+  for (const art of streamedArts()) if (!residentWalks.includes(art)) out.push(...walkAssets(art));
+  for (const act of ['cleave', 'gore', 'stomp', 'cast', 'roar', 'death'])
+    for (let i = 0; i < 8; i++)
+      out.push({
+        kind: 'image',
+        key: 'mino_' + act + '_' + i,
+        url: 'assets/gen/encounters/minotaur_' + act + '_' + i + '.webp',
+      });
+  for (const act of ['swap', 'broad', 'swing'])
+    for (let i = 0; i < 8; i++)
+      out.push({
+        kind: 'image',
+        key: 'kingx_' + act + '_' + i,
+        url: 'assets/gen/encounters/skeleton-king_' + act + '_' + i + '.webp',
+      });
+  out.push({ kind: 'image', key: 'kingx_dropped_0', url: 'assets/gen/encounters/skeleton-king_dropped.webp' });
+  return out;
+}
