@@ -55,7 +55,8 @@ import {
 } from './draw-depths';
 import { addCast, clearFx, dashDust, dust, newFxState, spawnFx, sparkle, tickFx } from './effects';
 import type { FxState, SceneEffect } from './effects';
-import { atmosphere, drawDark, installActorLight, lit } from './lights';
+import { atmosphere, drawDark, installActorLight, lit, makeDark, resizeDark } from './lights';
+import type { DarkLayer } from './lights';
 import { drawBag, drawGoblinPointer, drawGold, drawPortal, drawRift, drawSecret } from './markers';
 import { drawBoss, fetchWalkBitmap, startBossAttackPose } from './masters';
 import type { SceneVoice, SpeechState } from './speech';
@@ -190,7 +191,9 @@ export class FenScene extends Phaser.Scene implements CameraState {
   hazArt!: HazardArt;
   tide!: Phaser.GameObjects.Graphics;
   marks!: Phaser.GameObjects.Graphics;
-  dark!: Phaser.GameObjects.RenderTexture;
+  /** The darkness over the world (its canvas in `darkLayer`). */
+  dark!: Phaser.GameObjects.Image;
+  darkLayer!: DarkLayer;
   eclipse!: Phaser.GameObjects.RenderTexture;
   stage!: SovereignStage;
   baseZoom = 1;
@@ -638,7 +641,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
     const size = w + 'x' + h;
     if (size === this.#darkSize) return;
     this.#darkSize = size;
-    this.dark.resize(w, h);
+    resizeDark(this.darkLayer, w, h);
     this.eclipse.resize(w, h);
   }
 
@@ -840,7 +843,8 @@ export class FenScene extends Phaser.Scene implements CameraState {
     this.tide = layer(DARK_DEPTH + 0.4);
     this.marks = layer(DARK_DEPTH + 0.42);
     this.spiceArt = new SpiceArt(this);
-    this.dark = this.add.renderTexture(0, 0, 64, 64).setOrigin(0, 0).setDepth(DARK_DEPTH);
+    this.darkLayer = makeDark(this, DARK_DEPTH);
+    this.dark = this.darkLayer.image;
     this.light = this.make.image({ key: 'atlas', frame: 'light' }, false);
   }
 
@@ -856,9 +860,6 @@ export class FenScene extends Phaser.Scene implements CameraState {
       rt.clear();
       this.pathInk.clear();
     }
-    this.dark.fill(0x030b10, 0.4);
-    this.dark.draw(this.light, 8, 8);
-    this.dark.clear();
     const probe = this.add
       .text(-9999, -9999, 'Lower again.', {
         fontFamily: 'Alegreya Sans',

@@ -240,9 +240,32 @@ export function unlitProp(scene: FenScene, obj: Phaser.GameObjects.Image | Phase
   } else if (obj.pipeline?.name === ACTOR_LIGHT) obj.resetPipeline();
 }
 
+/** The darkness's half-resolution canvas, uploaded once a frame. */
+export interface DarkLayer {
+  readonly texture: Phaser.Textures.CanvasTexture;
+  readonly image: Phaser.GameObjects.Image;
+}
+
+const DARK_KEY = 'dark_layer';
+
+/** Makes the darkness: an image over the world showing a canvas the size of half the view plus a margin. */
+export function makeDark(scene: Phaser.Scene, depth: number): DarkLayer {
+  const texture = scene.textures.exists(DARK_KEY)
+    ? (scene.textures.get(DARK_KEY) as Phaser.Textures.CanvasTexture)
+    : scene.textures.createCanvas(DARK_KEY, 64, 64)!;
+  const image = scene.add.image(0, 0, DARK_KEY).setOrigin(0, 0).setDepth(depth);
+  return { texture, image };
+}
+
+/** Sizes the darkness's canvas (only when the zoom or the canvas changed). */
+export function resizeDark(layer: DarkLayer, w: number, h: number): void {
+  layer.texture.setSize(w, h);
+  layer.image.setSizeToFrame(layer.texture.get());
+}
+
 /** The darkness of the frame, with the visible lights and the wisps' glows (flat x, y). */
 export function drawDark(scene: FenScene, lights: readonly SceneLight[], wisps: readonly number[]): void {
-  const dark = scene.dark;
+  const layer = scene.darkLayer;
   const view = scene.view();
   const now = scene.time.now;
   const b = darkFlicker(now);
@@ -257,22 +280,43 @@ export function drawDark(scene: FenScene, lights: readonly SceneLight[], wisps: 
     scene.stage.dawnK,
   );
   const fog = scene.twist === 'fog' && !shade;
-  dark.setPosition(view.x - 16, view.y - 16).setScale(2);
-  dark.clear().fill(fill.colour, fill.alpha);
-  const light = scene.light;
-  const webgl = scene.renderer instanceof Phaser.Renderer.WebGL.WebGLRenderer;
-  if (webgl) dark.beginDraw();
+  layer.image.setPosition(view.x - 16, view.y - 16).setScale(2);
+  const ctx = layer.texture.context;
+  const w = layer.texture.width;
+  const h = layer.texture.height;
+  ctx.globalCompositeOperation = 'copy';
+  ctx.fillStyle = cssColour(fill.colour, fill.alpha);
+  ctx.fillRect(0, 0, w, h);
+  // Each stamp takes darkness away in proportion to its own alpha: soft round holes.
+  ctx.globalCompositeOperation = 'destination-out';
+  const frame = scene.atlas?.has('light') ? scene.atlas.get('light') : null;
+  const src = frame ? (frame.source.image as CanvasImageSource) : null;
   const stamp = (x: number, y: number, size: number): void => {
-    light.setScale(stampScale(size, 1, fog));
-    const sx = (x - view.x + 16) / 2;
-    const sy = (y - view.y + 16) / 2;
-    if (webgl) dark.batchDraw(light, sx, sy);
-    else dark.erase(light, sx, sy);
+    const k = stampScale(size, 1, fog);
+    if (!(k > 0)) return;
+    const cx = (x - view.x + 16) / 2;
+    const cy = (y - view.y + 16) / 2;
+    if (src && frame) {
+      const dw = frame.cutWidth * k;
+      const dh = frame.cutHeight * k;
+      ctx.drawImage(src, frame.cutX, frame.cutY, frame.cutWidth, frame.cutHeight, cx - dw / 2, cy - dh / 2, dw, dh);
+    } else {
+      const r = 32 * k;
+      const g = ctx.createRadialGradient(cx, cy, 0, cx, cy, r);
+      g.addColorStop(0, 'rgba(0,0,0,1)');
+      g.addColorStop(1, 'rgba(0,0,0,0)');
+      ctx.fillStyle = g;
+      ctx.fillRect(cx - r, cy - r, 2 * r, 2 * r);
+    }
   };
   for (let i = 0; i < lights.length; i++) stamp(lights[i][0], lights[i][1], lights[i][2] * b);
   for (let i = 0; i + 1 < wisps.length && i < 80; i += 2) stamp(wisps[i], wisps[i + 1], 0.9);
-  if (webgl) dark.endDraw(true);
+  ctx.globalCompositeOperation = 'source-over';
+  layer.texture.refresh();
 }
+
+const cssColour = (c: number, a: number): string =>
+  'rgba(' + ((c >> 16) & 255) + ',' + ((c >> 8) & 255) + ',' + (c & 255) + ',' + a + ')';
 
 /** The light motes of the frame: 42 drifting, twinkling specks that wrap round the view. */
 export function atmosphere(scene: FenScene): void {
