@@ -420,9 +420,15 @@ export function tickFx(scene: FenScene, dt: number, lights?: SceneLight[]): void
   }
 }
 
+// An arc with just enough segments for its length (the engine's own arc always spends 100 points).
 function arcLine(g: Phaser.GameObjects.Graphics, x: number, y: number, r: number, from: number, to: number): void {
+  const n = Math.max(2, Math.min(64, Math.ceil((Math.abs(to - from) * r) / 10)));
   g.beginPath();
-  g.arc(x, y, r, from, to, false, 0.04);
+  g.moveTo(x + Math.cos(from) * r, y + Math.sin(from) * r);
+  for (let i = 1; i <= n; i++) {
+    const a = from + ((to - from) * i) / n;
+    g.lineTo(x + Math.cos(a) * r, y + Math.sin(a) * r);
+  }
   g.strokePath();
 }
 

@@ -536,10 +536,28 @@ export class FenScene extends Phaser.Scene implements CameraState {
     clearMarks(this);
     resetSpeech(this);
     this.dropEffects();
+    this.dropPools();
     this.stage.reset();
     for (const list of this.sceneryChunks.values()) for (const o of list) o.destroy();
     this.sceneryChunks.clear();
     this.scenery.refresh();
+  }
+
+  // The pools a run filled are emptied, so that the display list is as it was at boot.
+  private dropPools(): void {
+    for (const kind of ['foe', 'proj'] as const) {
+      for (const spr of this.pool[kind]) spr.destroy();
+      this.pool[kind].length = 0;
+    }
+    for (const img of this.gemPool) img.destroy();
+    this.gemPool.length = 0;
+    for (const discs of [this.shade, this.rings]) {
+      for (const img of discs.pool) img.destroy();
+      discs.pool.length = 0;
+      discs.n = 0;
+      discs.shown = 0;
+    }
+    this.textPool.trim(1);
   }
 
   // Callouts go back to the text pool; particles, numbers and their pools are destroyed, so that a reset leaves the

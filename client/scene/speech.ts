@@ -426,8 +426,10 @@ export function resetSpeech(scene: FenScene): void {
   st.bubbles.clear();
   st.speakers.clear();
   st.masterLine = null;
-  if (st.master) hideBubble(st.master);
+  if (st.master) destroyBubble(st.master);
+  st.master = null;
   for (const p of st.pings) p.label?.destroy();
   st.pings.length = 0;
-  st.pingG?.clear();
+  st.pingG?.destroy();
+  st.pingG = null;
 }

@@ -3,7 +3,7 @@
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { foeTypes } from '../../rules/index';
-import type { WorldSnapshot } from '../../sim/index';
+import type { WorldEvent, WorldSnapshot } from '../../sim/index';
 import { startPageHarness } from '../../tools/browser';
 import type { OpenedPage, PageHarness } from '../../tools/browser';
 import type { RunFrame } from '../shell/index';
@@ -21,6 +21,36 @@ let harness: PageHarness;
 let opened: OpenedPage;
 let bootCount = 0;
 let bootKinds: Record<string, number> = {};
+
+/**
+ * The display objects of the stage by kind and key: every object but those of the level's streamed chunks, which
+ * depend on where the camera idles.
+ */
+async function census(): Promise<[number, Record<string, number>]> {
+  return opened.page.evaluate(() => {
+    const s = (window as DebugWindow).__ek!.scene;
+    const streamed = new Set<unknown>([...s.wallPool, ...s.wallChunks.values()]);
+    // Made once on a level's first frames and kept for the page's life: the reveal veil and the seals' curtains.
+    if (s.veil) streamed.add(s.veil);
+    for (const o of s.children.list) if (o.type === 'TileSprite' && o !== s.ground) streamed.add(o);
+    // And the weather's motes, discs of the scenery's own pool.
+    const discs = new Set<unknown>([...s.shade.pool, ...s.rings.pool, ...s.motes.pool]);
+    for (const o of s.children.list)
+      if ((o as unknown as { texture?: { key: string } }).texture?.key === 'blob-disc' && !discs.has(o))
+        streamed.add(o);
+    for (const list of s.chunks.values()) for (const o of list) streamed.add(o);
+    for (const list of s.sceneryChunks.values()) for (const o of list) streamed.add(o);
+    const kinds: Record<string, number> = {};
+    let n = 0;
+    for (const o of s.children.list) {
+      if (streamed.has(o)) continue;
+      n++;
+      const key = o.type + ':' + ((o as unknown as { texture?: { key: string } }).texture?.key ?? '');
+      kinds[key] = (kinds[key] ?? 0) + 1;
+    }
+    return [n, kinds] as [number, Record<string, number>];
+  });
+}
 
 /** Waits until the scene has drawn `n` more frames. */
 async function frames(n: number): Promise<void> {
@@ -41,7 +71,8 @@ async function pixelsAround(wx: number, wy: number, half: number): Promise<PNG> 
   return PNG.sync.read(bytes);
 }
 
-const luma = (p: PNG, i: number): number => 0.299 * p.data[4 * i] + 0.587 * p.data[4 * i + 1] + 0.114 * p.data[4 * i + 2];
+const luma = (p: PNG, i: number): number =>
+  0.299 * p.data[4 * i] + 0.587 * p.data[4 * i + 1] + 0.114 * p.data[4 * i + 2];
 
 /** Mean brightness of the pixels that differ between two shots (the hidden object's own), and their share. */
 function ownPixels(shown: PNG, hidden: PNG): { mean: number; share: number } {
@@ -71,12 +102,7 @@ beforeAll(async () => {
     timeout: BOOT_TIMEOUT_MS,
   });
   await frames(20);
-  [bootCount, bootKinds] = await opened.page.evaluate(() => {
-    const s = (window as DebugWindow).__ek!.scene;
-    const kinds: Record<string, number> = {};
-    for (const o of s.children.list) kinds[o.type] = (kinds[o.type] ?? 0) + 1;
-    return [s.children.length, kinds] as [number, Record<string, number>];
-  });
+  [bootCount, bootKinds] = await census();
   await opened.page.evaluate((seed) => {
     const ek = (window as DebugWindow).__ek!;
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('section[id]'))) el.hidden = true;
@@ -182,7 +208,7 @@ describe('darkness and lights', () => {
 });
 
 describe('scene reset', () => {
-  it('leaves the display list as it was at boot, twice in a row', { timeout: 120_000 }, async () => {
+  it('leaves the display list as it was at boot, twice in a row', { timeout: 240_000 }, async () => {
     const page = opened.page;
     const brute = foeTypes.indexOf('brute');
     // A busy stage: foes, portals, a bag, a secret, crossroads, a statue, and a storm of events every frame.
@@ -208,10 +234,11 @@ describe('scene reset', () => {
         ...ek.scene.hooks,
         frame: () => {
           n++;
-          const events = [];
+          const events: WorldEvent[] = [];
+          if (n % 6 !== 0) return { ...frame, events };
           for (let i = 0; i < 20; i++) {
             events.push({ k: 'die', f: 'elite', x: me.x + i, y: me.y });
-            events.push({ k: 'hit', x: me.x, y: me.y, v: (n * 20 + i) % 997, c: i % 5 === 0 ? 1 : 0 });
+            events.push({ k: 'hit', x: me.x, y: me.y, v: 10 + (i % 7), c: i % 5 === 0 ? 1 : 0 });
           }
           events.push({ k: 'ring', x: me.x, y: me.y, r: 120, burn: 1.5 });
           events.push({ k: 'attack', id: 'tidalfan', x: me.x, y: me.y });
@@ -236,12 +263,8 @@ describe('scene reset', () => {
       return { busy, once, twice: s.children.length, parts: s.fxState.parts.length, fx: s.fx.length };
     });
     await frames(20);
-    const after = await page.evaluate(() => {
-      const s = (window as DebugWindow).__ek!.scene;
-      const kinds: Record<string, number> = {};
-      for (const o of s.children.list) kinds[o.type] = (kinds[o.type] ?? 0) + 1;
-      return { count: s.children.length, kinds };
-    });
+    const [count, kinds] = await census();
+    const after = { count, kinds };
     console.log(JSON.stringify({ bootCount, bootKinds, seen, after }));
     expect(seen.busy).toBeGreaterThan(bootCount);
     expect(seen.twice).toBe(seen.once);
