@@ -131,7 +131,6 @@ async function freeze(change: string): Promise<[number, number]> {
     b.projs = [];
     b.gems = [];
     b.ev = [];
-    // eslint-disable-next-line @typescript-eslint/no-implied-eval
     new Function('b', 'me', body)(b, me);
     const frame: RunFrame = { a: b, b, f: 1, events: [], me: last.me, pred: null, map: null };
     win.__stage = { frame };
