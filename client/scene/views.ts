@@ -12,6 +12,8 @@ import {
   GEM_STRIDE,
   POSE_ACT,
   POSE_HIT,
+  afflictionIds,
+  afflictions,
   POSE_KNEEL,
   POSE_LEAP,
   POSE_WINDUP,
@@ -36,7 +38,7 @@ import type { FenScene } from './fen-scene';
 import type { BearerLabel, FaceState, ResolvedFrame } from './figure-rules';
 import { heroRim } from './light-rules';
 import { unlitProp } from './lights';
-import { huntOver } from './markers';
+import { crownOver, huntOver } from './markers';
 import { bossAttackPose, freshFigure, stride } from './masters';
 import { kingAct, kingFrames, minotaurAct } from './stage-acts';
 import {
@@ -185,6 +187,16 @@ const rowsOf = (list: unknown): readonly PlayerSnapshot[] =>
 
 const finite = (v: unknown, fallback = 0): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 
+/** Whether a bearer's afflictions (flat index, stacks, left, full) hold one with the crown's look. */
+function wearsCrown(ai: readonly number[] | undefined): boolean {
+  if (!Array.isArray(ai)) return false;
+  for (let i = 0; i + 3 < ai.length; i += 4) {
+    const id = afflictionIds[ai[i]];
+    if (id !== undefined && afflictions[id].crown === true) return true;
+  }
+  return false;
+}
+
 /** Starts a frame of the views: pooled lights are handed out afresh. */
 export function beginViews(): void {
   frameNo++;
@@ -328,7 +340,11 @@ export function drawBearers(scene: FenScene, frame: RunFrame, target: Spot, ligh
     view.seen = frameNo;
     drawBearer(scene, view, y, q, frame, x, yy, own, wisp, down, now, dt, lights);
     scene.lit(view.spr, down || wisp ? 0 : (heroRim[y.hero] ?? 0));
-    if (y.hunt === 1 && !down && !wisp) huntOver(scene.crowns, x, yy, now, 86);
+    if (!down && !wisp) {
+      const crowned = wearsCrown(y.ai);
+      if (crowned) crownOver(scene.crowns, x, yy - 82 + 3 * Math.sin(now / 240), now);
+      if (y.hunt === 1) huntOver(scene.crowns, x, yy, now, crowned ? 108 : 86);
+    }
   }
   for (const [id, view] of scene.players) {
     if (view.seen === frameNo) continue;
