@@ -27,6 +27,7 @@ function fakeScene() {
     settings: { shake: 100, lighting: true, calmFlash: false, numbers: 'all' },
     grid: { ready: false, w: 0 },
     minoActs: new Map(),
+    minotaurDies: () => {},
     add: { image: make, graphics: make, text: make },
     make: { graphics: make },
     textures: { exists: () => true, remove: () => true, addCanvas: () => null },

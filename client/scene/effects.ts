@@ -19,7 +19,6 @@ import {
   strikeDust,
   swingArc,
 } from './fx-rules';
-import { minotaurDies } from './stage-acts';
 
 /** One entry of the scene's `fx`: age `t` and `life` in seconds, world place and radius in px, points as x0, y0, …. */
 export interface SceneEffect {
@@ -356,7 +355,7 @@ export function spawnFx(scene: FenScene, ev: WorldEvent): void {
     case 'die': {
       const f = typeof ev.f === 'string' ? ev.f : '';
       if (f === 'minotaur') {
-        minotaurDies(scene, x, y);
+        scene.minotaurDies(x, y);
         break;
       }
       if (f === 'goblin') sparkle(scene, x, y - 20, 0xffc94a, 30);

@@ -71,7 +71,7 @@ import {
   sayNow,
   speak,
 } from './speech';
-import { kingFrames, minotaurFrames } from './stage-acts';
+import { kingFrames, minotaurDies, minotaurFrames } from './stage-acts';
 import { eventShake, flickerStep, hitStopMs, twistOf } from './frame-rules';
 import { arenaKeyOf, levelKeyOf, takeDirtyChunks } from './map-sync';
 import { sceneAssets } from './scene-assets';
@@ -625,6 +625,11 @@ export class FenScene extends Phaser.Scene implements CameraState {
   /** Marks a world point for the party for 4.5 s, one mark per name. */
   ping(x: number, y: number, colour: number, name: string): void {
     ping(this, x, y, colour, name);
+  }
+
+  /** The minotaur's fall where it died. */
+  minotaurDies(x: number, y: number): void {
+    minotaurDies(this, x, y);
   }
 
   /** Puts a figure on the light pipeline (with a bearer's rim) or takes it off. */

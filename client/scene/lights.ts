@@ -250,9 +250,16 @@ const DARK_KEY = 'dark_layer';
 
 /** Makes the darkness: an image over the world showing a canvas the size of half the view plus a margin. */
 export function makeDark(scene: Phaser.Scene, depth: number): DarkLayer {
-  const texture = scene.textures.exists(DARK_KEY)
-    ? (scene.textures.get(DARK_KEY) as Phaser.Textures.CanvasTexture)
-    : scene.textures.createCanvas(DARK_KEY, 64, 64)!;
+  let texture: Phaser.Textures.CanvasTexture;
+  if (scene.textures.exists(DARK_KEY)) texture = scene.textures.get(DARK_KEY) as Phaser.Textures.CanvasTexture;
+  else {
+    // A canvas kept in main memory: its upload each frame is a plain copy, not a read back from the GPU.
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 64;
+    canvas.getContext('2d', { willReadFrequently: true });
+    texture = scene.textures.addCanvas(DARK_KEY, canvas)!;
+  }
   const image = scene.add.image(0, 0, DARK_KEY).setOrigin(0, 0).setDepth(depth);
   return { texture, image };
 }
