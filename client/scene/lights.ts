@@ -264,9 +264,15 @@ export function makeDark(scene: Phaser.Scene, depth: number): DarkLayer {
   return { texture, image };
 }
 
+/**
+ * The canvas is a further half of the half-resolution size the scene asks for: its upload each frame is the frame's
+ * largest cost on a software renderer, and the holes are soft enough not to show the difference.
+ */
+const DARK_SHRINK = 2;
+
 /** Sizes the darkness's canvas (only when the zoom or the canvas changed). */
 export function resizeDark(layer: DarkLayer, w: number, h: number): void {
-  layer.texture.setSize(w, h);
+  layer.texture.setSize(Math.ceil(w / DARK_SHRINK), Math.ceil(h / DARK_SHRINK));
   layer.image.setSizeToFrame(layer.texture.get());
 }
 
@@ -287,7 +293,8 @@ export function drawDark(scene: FenScene, lights: readonly SceneLight[], wisps: 
     scene.stage.dawnK,
   );
   const fog = scene.twist === 'fog' && !shade;
-  layer.image.setPosition(view.x - 16, view.y - 16).setScale(2);
+  const unit = 2 * DARK_SHRINK;
+  layer.image.setPosition(view.x - 16, view.y - 16).setScale(unit);
   const ctx = layer.texture.context;
   const w = layer.texture.width;
   const h = layer.texture.height;
@@ -299,10 +306,10 @@ export function drawDark(scene: FenScene, lights: readonly SceneLight[], wisps: 
   const frame = scene.atlas?.has('light') ? scene.atlas.get('light') : null;
   const src = frame ? (frame.source.image as CanvasImageSource) : null;
   const stamp = (x: number, y: number, size: number): void => {
-    const k = stampScale(size, 1, fog);
+    const k = stampScale(size, 1, fog) / DARK_SHRINK;
     if (!(k > 0)) return;
-    const cx = (x - view.x + 16) / 2;
-    const cy = (y - view.y + 16) / 2;
+    const cx = (x - view.x + 16) / unit;
+    const cy = (y - view.y + 16) / unit;
     if (src && frame) {
       const dw = frame.cutWidth * k;
       const dh = frame.cutHeight * k;
