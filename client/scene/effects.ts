@@ -1,7 +1,24 @@
-// Effects, darkness and atmosphere of a frame; none is drawn yet, so the world shows fully lit and still.
+// The short-lived flourishes of the world: rings and bursts for the simulation's events, particles, smoke puffs,
+// damage numbers, attack callouts, lightning, burning ground, briar roots, tolls, swing and shot trails and muzzle
+// flashes. Every producer is capped (fx-rules.ts), so that an event storm never grows the scene without bound.
+import type Phaser from 'phaser';
+import { attackById, foeSpecies, foeTypes, isSpecies } from '../../rules/index';
 import type { SceneLight } from '../art/index';
 import type { WorldEvent } from '../../sim/index';
+import { ACTOR_DEPTH, FX_DEPTH, LABEL_DEPTH } from './draw-depths';
 import type { FenScene } from './fen-scene';
+import {
+  CALLOUT_CAP,
+  EFFECT_CAP,
+  NUMBER_KEY_CAP,
+  embersFrame,
+  lightningBolts,
+  numberShows,
+  particleRoom,
+  rootsFrame,
+  strikeDust,
+  swingArc,
+} from './fx-rules';
 
 /** One entry of the scene's `fx`: age `t` and `life` in seconds, world place and radius in px, points as x0, y0, …. */
 export interface SceneEffect {
@@ -14,13 +31,74 @@ export interface SceneEffect {
   p: number[];
   /** 24-bit; "cast" only. */
   color?: number;
+  bolts?: number[][];
+  formed?: number;
   /** Images the effect owns, destroyed with it. */
   art?: { destroy(): void }[];
 }
 
+export interface Particle {
+  img: Phaser.GameObjects.Image;
+  vx: number;
+  vy: number;
+  life: number;
+}
+
+export interface DamageNumber {
+  img: Phaser.GameObjects.Image;
+  life: number;
+  max: number;
+  crit: boolean;
+  k: number;
+}
+
+export interface Callout {
+  t: Phaser.GameObjects.Text;
+  life: number;
+  y: number;
+}
+
+/** Everything the effects keep on the scene. */
+export interface FxState {
+  readonly parts: Particle[];
+  readonly partPool: Phaser.GameObjects.Image[];
+  readonly nums: DamageNumber[];
+  readonly numPool: Phaser.GameObjects.Image[];
+  readonly numKeys: Set<string>;
+  readonly callouts: Callout[];
+}
+
+export const newFxState = (): FxState => ({
+  parts: [],
+  partPool: [],
+  nums: [],
+  numPool: [],
+  numKeys: new Set(),
+  callouts: [],
+});
+
+// The engine's additive blend mode (a plain number, so that this module loads without the engine).
+const ADD_BLEND = 1;
+
+const burstTints: Readonly<Record<string, number>> = {
+  shade: 0xb9b0d6,
+  wisp: 0x9ff2e8,
+  brute: 0x6f9a52,
+  elite: 0xc8423a,
+  goblin: 0xffc94a,
+  boss: 0xffd27a,
+};
+
+const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
 /** Appends an expanding "cast" ring to the effects. */
 export function addCast(fx: SceneEffect[], x: number, y: number, r: number, color: number, life: number): void {
-  fx.push({ kind: 'cast', t: 0, life, x, y, r, p: [], color });
+  addEffect(fx, { kind: 'cast', t: 0, life, x, y, r, p: [], color });
+}
+
+function addEffect(fx: SceneEffect[], e: SceneEffect): void {
+  if (fx.length >= EFFECT_CAP) return;
+  fx.push(e);
 }
 
 /** Destroys every effect's images and empties the list. */
@@ -32,23 +110,570 @@ export function clearFx(fx: SceneEffect[]): void {
   fx.length = 0;
 }
 
-/** The effects of one event. */
-export function spawnFx(_scene: FenScene, _ev: WorldEvent): void {}
-
-/** Ages and draws callouts, effects, particles and numbers; burning ground and arcs add lights when given. */
-export function tickFx(_scene: FenScene, _dt: number, _lights?: SceneLight[]): void {}
+function particle(scene: FenScene, x: number, y: number, tint: number, scale: number): Particle {
+  const pool = scene.fxState.partPool;
+  const img = pool.pop() ?? scene.add.image(0, 0, 'atlas', scene.hasFrame('px') ? 'px' : undefined);
+  img
+    .setPosition(x, y)
+    .setTint(tint)
+    .setScale(scale)
+    .setAlpha(1)
+    .setDepth(FX_DEPTH + 2);
+  img.setActive(true).setVisible(true);
+  const p: Particle = { img, vx: 0, vy: 0, life: 0 };
+  scene.fxState.parts.push(p);
+  return p;
+}
 
 /** Up to n rising sparkles. */
-export function sparkle(_scene: FenScene, _x: number, _y: number, _tint: number, _n: number): void {}
+export function sparkle(scene: FenScene, x: number, y: number, tint: number, n: number): void {
+  const room = particleRoom(scene.fxState.parts.length, n);
+  for (let i = 0; i < room; i++) {
+    const p = particle(scene, x, y, tint, 2.5);
+    p.vx = -45 + 90 * Math.random();
+    p.vy = -60 - 60 * Math.random();
+    p.life = 0.45 + 0.3 * Math.random();
+  }
+}
 
 /** Up to n dust particles scattering from a point. */
-export function dust(_scene: FenScene, _x: number, _y: number, _tint: number, _n: number): void {}
+export function dust(scene: FenScene, x: number, y: number, tint: number, n: number): void {
+  const room = particleRoom(scene.fxState.parts.length, n);
+  for (let i = 0; i < room; i++) {
+    const p = particle(scene, x - 20 + 40 * Math.random(), y - 20 + 40 * Math.random(), tint, 2 + 3 * Math.random());
+    const a = Math.random() * Math.PI * 2;
+    const v = 30 + 90 * Math.random();
+    p.vx = Math.cos(a) * v;
+    p.vy = Math.sin(a) * v - 30;
+    p.life = 0.4 + 0.5 * Math.random();
+  }
+}
+
+function burst(scene: FenScene, x: number, y: number, tint: number, n: number): void {
+  const room = particleRoom(scene.fxState.parts.length, n);
+  for (let i = 0; i < room; i++) {
+    const p = particle(scene, x, y, tint, 2);
+    const a = Math.random() * Math.PI * 2;
+    const v = 40 + 150 * Math.random();
+    p.vx = Math.cos(a) * v;
+    p.vy = Math.sin(a) * v;
+    p.life = 0.3 + 0.35 * Math.random();
+  }
+}
+
+/** The soft white disc the puffs and muzzle flashes are drawn with, made once. */
+function puffTexture(scene: FenScene): void {
+  if (scene.textures.exists('puff')) return;
+  const g = scene.make.graphics({}, false);
+  for (let r = 32; r >= 2; r -= 2) g.fillStyle(0xffffff, 0.06).fillCircle(32, 32, r);
+  g.generateTexture('puff', 64, 64);
+  g.destroy();
+}
+
+/** n smoke puffs drifting up and out; tweened and destroyed at the end, outside the particle cap. */
+export function puff(
+  scene: FenScene,
+  x: number,
+  y: number,
+  tint: number,
+  n: number,
+  size: number,
+  duration = 480,
+  alpha = 0.85,
+): void {
+  puffTexture(scene);
+  for (let i = 0; i < n; i++) {
+    const a = Math.random() * Math.PI * 2;
+    const d = Math.random() * 14 * size;
+    const img = scene.add
+      .image(x + Math.cos(a) * d, y + 0.7 * Math.sin(a) * d, 'puff')
+      .setTint(tint)
+      .setDepth(FX_DEPTH + 1)
+      .setScale((0.35 + 0.3 * Math.random()) * size)
+      .setAlpha(alpha);
+    scene.tweens.add({
+      targets: img,
+      x: x + 18 * size * Math.cos(a),
+      y: y - (10 + 16 * Math.random()) * size,
+      scale: img.scale * 2.2,
+      ease: 'Quad.easeOut',
+      duration: duration * (1 + 0.66 * Math.random()),
+      onComplete: () => img.destroy(),
+    });
+    scene.tweens.add({ targets: img, alpha: 0, ease: 'Quad.easeIn', duration: duration });
+  }
+}
+
+/** The texture key of a damage number, painted at twice its shown size once per value and kind. */
+export function numTexture(scene: FenScene, value: number, crit: boolean): string {
+  const key = (crit ? 'num:c:' : 'num:n:') + value;
+  const keys = scene.fxState.numKeys;
+  if (keys.has(key) && scene.textures.exists(key)) return key;
+  if (keys.size > NUMBER_KEY_CAP) {
+    const used = new Set(scene.fxState.nums.map((n) => n.img.texture.key));
+    for (const k of keys) {
+      if (used.has(k)) continue;
+      if (scene.textures.exists(k)) scene.textures.remove(k);
+      keys.delete(k);
+    }
+  }
+  const text = crit ? value + '!' : String(value);
+  const size = crit ? 42 : 26;
+  const stroke = crit ? 8 : 6;
+  const canvas = document.createElement('canvas');
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return '__WHITE';
+  const font = 'bold ' + size + 'px "Alegreya Sans", sans-serif';
+  ctx.font = font;
+  canvas.width = Math.ceil(ctx.measureText(text).width) + 2 * stroke + 4;
+  canvas.height = Math.ceil(1.3 * size) + stroke;
+  ctx.font = font;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.lineJoin = 'round';
+  ctx.lineWidth = stroke;
+  ctx.strokeStyle = crit ? '#3a1404' : '#120d0c';
+  ctx.fillStyle = crit ? '#ff9a24' : '#f4ead2';
+  ctx.strokeText(text, canvas.width / 2, canvas.height / 2);
+  ctx.fillText(text, canvas.width / 2, canvas.height / 2);
+  if (scene.textures.exists(key)) scene.textures.remove(key);
+  scene.textures.addCanvas(key, canvas);
+  keys.add(key);
+  return key;
+}
+
+function damageNumber(scene: FenScene, ev: WorldEvent): void {
+  const v = ev.v;
+  if (typeof v !== 'number' || !Number.isFinite(v)) return;
+  const crit = !!ev.c;
+  const nums = scene.fxState.nums;
+  if (!numberShows(scene.settings.numbers, crit, nums.length)) return;
+  const key = numTexture(scene, Math.round(v), crit);
+  const img = scene.fxState.numPool.pop() ?? scene.add.image(0, 0, key).setOrigin(0.5);
+  const x = num(ev.x);
+  const y = num(ev.y);
+  img.setTexture(key).setActive(true).setVisible(true).setAlpha(1).setScale(0.5);
+  img.setPosition(crit ? x + (Math.random() - 0.5) * 14 : x + (Math.random() - 0.5) * 8, crit ? y - 6 : y);
+  img.setDepth(crit ? LABEL_DEPTH + 1 : LABEL_DEPTH);
+  const life = crit ? 0.85 : 0.55;
+  nums.push({ img, life, max: life, crit, k: 0.5 });
+}
+
+/** A rising upper-case label 150 px above a point. */
+export function callout(scene: FenScene, text: string, x: number, y: number, colour: number): void {
+  if (!text) return;
+  const list = scene.fxState.callouts;
+  if (list.length >= CALLOUT_CAP) return;
+  const t = scene.takeText('callout');
+  t.setText(text.toUpperCase())
+    .setColor('#' + (colour & 0xffffff).toString(16).padStart(6, '0'))
+    .setPosition(x, y - 150);
+  list.push({ t, life: 1.8, y: y - 150 });
+}
+
+/** The effects of one event. */
+export function spawnFx(scene: FenScene, ev: WorldEvent): void {
+  const fx = scene.fx;
+  const x = num(ev.x);
+  const y = num(ev.y);
+  switch (ev.k) {
+    case 'magnet':
+      addCast(fx, x, y, 260, 0x78e4db, 0.9);
+      sparkle(scene, x, y, 0x78e4db, 24);
+      break;
+    case 'ring': {
+      const r = num(ev.r);
+      addEffect(fx, { kind: ev.iron ? 'sweep' : 'ring', t: 0, life: 0.4, x, y, r, p: [] });
+      const burn = num(ev.burn);
+      if (burn > 0) addEffect(fx, { kind: 'embers', t: 0, life: burn, x, y, r, p: [] });
+      break;
+    }
+    case 'cast':
+      addCast(fx, x, y, 160, 0xb48cff, 0.6);
+      break;
+    case 'block':
+      addCast(fx, x, y - 10, 70, 0xf0d79a, 0.45);
+      sparkle(scene, x, y - 18, 0xffe2a0, 10);
+      break;
+    case 'wind':
+      addCast(fx, x, y, 110, 0xff5a3c, 0.8);
+      break;
+    case 'strike':
+      dust(scene, x, y, num(ev.c), strikeDust(num(ev.r)));
+      break;
+    case 'attack': {
+      const a = attackById(ev.id);
+      if (a) callout(scene, a.name, x, y, 0xffffff);
+      break;
+    }
+    case 'break':
+    case 'wall': {
+      const grid = scene.grid;
+      const i = ev.i;
+      if (!grid.ready || typeof i !== 'number' || !Number.isInteger(i) || i < 0) break;
+      dust(scene, ((i % grid.w) + 0.5) * 64, (Math.floor(i / grid.w) + 0.5) * 64, 0x8a8f7c, ev.k === 'break' ? 18 : 4);
+      break;
+    }
+    case 'bossdown':
+      dust(scene, x, y, 0xffd27a, 60);
+      addCast(fx, x, y, 320, 0xffd27a, 1.2);
+      break;
+    case 'urn':
+      dust(scene, x, y - 14, 0xa8693e, 14);
+      sparkle(scene, x, y - 20, 0xffd27a, 4);
+      break;
+    case 'goblin':
+      addCast(fx, x, y, 120, 0xffc94a, 0.8);
+      break;
+    case 'bag':
+      sparkle(scene, x, y - 24, 0xffc94a, 40);
+      addCast(fx, x, y, 90, 0xffc94a, 0.6);
+      break;
+    case 'escape':
+      dust(scene, x, y, 0x5a4a3a, 24);
+      addCast(fx, x, y, 90, 0x8a7a5a, 0.6);
+      break;
+    case 'arc': {
+      const p = Array.isArray(ev.p) ? (ev.p as unknown[]).map(num) : [];
+      if (p.length >= 4)
+        addEffect(fx, { kind: 'arc', t: 0, life: 0.28, x, y, r: 0, p, bolts: lightningBolts(p), formed: 0 });
+      break;
+    }
+    case 'knell':
+      addEffect(fx, { kind: 'knell', t: 0, life: 0.55, x, y, r: num(ev.r), p: [] });
+      break;
+    case 'roots': {
+      const p = Array.isArray(ev.p) ? (ev.p as unknown[]).map(num) : [];
+      addEffect(fx, { kind: 'roots', t: 0, life: Math.max(0.5, num(ev.t) + 0.25), x, y, r: 0, p });
+      for (let i = 0; i + 1 < p.length; i += 2) dust(scene, p[i], p[i + 1] + 8, 0x5a4a32, 6);
+      break;
+    }
+    case 'act':
+      if (typeof ev.id === 'number' && typeof ev.a === 'string')
+        scene.minoActs.set(ev.id, { a: ev.a, at: scene.time.now, t: num(ev.t) || 1 });
+      break;
+    case 'die': {
+      const f = typeof ev.f === 'string' ? ev.f : '';
+      if (f === 'minotaur') {
+        scene.minotaurDies(x, y);
+        break;
+      }
+      if (f === 'goblin') sparkle(scene, x, y - 20, 0xffc94a, 30);
+      const tint =
+        burstTints[f] ?? (isSpecies(f) ? foeSpecies[f].tint : foeTypes.includes(f as never) ? 0xd8d0c0 : 0xd8d0c0);
+      burst(scene, x, y, tint, f === 'elite' || f === 'goblin' ? 26 : 7);
+      break;
+    }
+    case 'hit':
+      damageNumber(scene, ev);
+      break;
+    default:
+      break;
+  }
+}
+
+/** Ages and draws callouts, effects, particles and numbers; burning ground and arcs add lights when given. */
+export function tickFx(scene: FenScene, dt: number, lights?: SceneLight[]): void {
+  const st = scene.fxState;
+  const callouts = st.callouts;
+  for (let i = callouts.length - 1; i >= 0; i--) {
+    const c = callouts[i];
+    c.life -= dt;
+    c.y -= 22 * dt;
+    if (c.life <= 0) {
+      scene.freeText('callout', c.t);
+      callouts.splice(i, 1);
+      continue;
+    }
+    c.t.setY(c.y).setAlpha(Math.min(1, c.life / 0.5));
+  }
+  drawEffects(scene, dt, lights);
+  const parts = st.parts;
+  for (let i = parts.length - 1; i >= 0; i--) {
+    const p = parts[i];
+    p.life -= dt;
+    if (p.life <= 0) {
+      p.img.setVisible(false).setActive(false);
+      st.partPool.push(p.img);
+      parts[i] = parts[parts.length - 1];
+      parts.pop();
+      continue;
+    }
+    p.vx *= 0.92;
+    p.vy *= 0.92;
+    p.img.setPosition(p.img.x + p.vx * dt, p.img.y + p.vy * dt).setAlpha(Math.min(1, 3 * p.life));
+  }
+  const nums = st.nums;
+  for (let i = nums.length - 1; i >= 0; i--) {
+    const n = nums[i];
+    n.life -= dt;
+    if (n.life <= 0) {
+      n.img.setVisible(false).setActive(false);
+      st.numPool.push(n.img);
+      nums.splice(i, 1);
+      continue;
+    }
+    const age = n.max - n.life;
+    n.img.setY(n.img.y - (n.crit ? 30 : 40) * dt).setAlpha(Math.min(1, 3 * n.life));
+    if (n.crit) n.img.setScale(age < 0.12 ? n.k * (1.7 - (0.7 * age) / 0.12) : n.k);
+  }
+}
+
+// An arc with just enough segments for its length (the engine's own arc always spends 100 points).
+function arcLine(g: Phaser.GameObjects.Graphics, x: number, y: number, r: number, from: number, to: number): void {
+  const n = Math.max(2, Math.min(64, Math.ceil((Math.abs(to - from) * r) / 10)));
+  g.beginPath();
+  g.moveTo(x + Math.cos(from) * r, y + Math.sin(from) * r);
+  for (let i = 1; i <= n; i++) {
+    const a = from + ((to - from) * i) / n;
+    g.lineTo(x + Math.cos(a) * r, y + Math.sin(a) * r);
+  }
+  g.strokePath();
+}
+
+function polyline(g: Phaser.GameObjects.Graphics, p: readonly number[]): void {
+  g.beginPath();
+  g.moveTo(p[0], p[1]);
+  for (let i = 2; i + 1 < p.length; i += 2) g.lineTo(p[i], p[i + 1]);
+  g.strokePath();
+}
+
+function drawEffects(scene: FenScene, dt: number, lights?: SceneLight[]): void {
+  const g = scene.fxg;
+  const seal = scene.sealg;
+  g.clear();
+  seal.clear();
+  const fx = scene.fx;
+  const secs = scene.time.now / 1000;
+  for (let i = 0; i < fx.length; i++) {
+    const e = fx[i];
+    e.t += dt;
+    const u = Math.min(1, e.t / e.life);
+    const v1 = 1 - u;
+    switch (e.kind) {
+      case 'cast':
+        g.lineStyle(10 * v1 + 2, e.color ?? 0xffffff, 0.5 * v1).strokeCircle(e.x, e.y, e.r * (0.2 + 0.8 * u));
+        break;
+      case 'ring': {
+        const R = e.r * (0.4 + 0.6 * (1 - v1 ** 3));
+        g.lineStyle(18 * v1 + 2, 0xffa43a, 0.12 * v1).strokeCircle(e.x, e.y, R);
+        g.lineStyle(5 * v1 + 1, 0xffd27a, 0.8 * v1).strokeCircle(e.x, e.y, R);
+        g.lineStyle(1, 0xfff1c4, 0.6 * v1).strokeCircle(e.x, e.y, R + 3);
+        break;
+      }
+      case 'sweep': {
+        const head = 2 * Math.PI * u;
+        const R = e.r * (0.8 + 0.2 * u);
+        g.lineStyle(12 * v1 + 1, 0xd1b382, 0.25 * v1);
+        arcLine(g, e.x, e.y, R, head - 0.9 * Math.PI, head);
+        g.lineStyle(3, 0xe9f1f5, 0.9 * v1);
+        arcLine(g, e.x, e.y, R, head - 0.65 * Math.PI, head);
+        break;
+      }
+      case 'knell':
+        for (let k = 0; k < 3; k++) {
+          const v = (u - 0.16 * k) / 0.68;
+          if (!(v > 0 && v < 1)) continue;
+          const R = e.r * (0.15 + 0.85 * (1 - (1 - v) ** 2));
+          const w = (1 - v) * (k === 0 ? 0.8 : 0.55);
+          g.lineStyle(14 * (1 - v) + 3, 0x7fe6d4, 0.18 * w).strokeCircle(e.x, e.y, R);
+          g.lineStyle(2.5, 0xd8d0ff, w).strokeCircle(e.x, e.y, R);
+        }
+        break;
+      case 'roots':
+        drawRoots(scene, e);
+        break;
+      case 'embers':
+        drawEmbers(scene, seal, e, secs, lights);
+        break;
+      default: {
+        if (e.t - (e.formed ?? 0) > 0.07) {
+          e.bolts = lightningBolts(e.p);
+          e.formed = e.t;
+        }
+        const flick = v1 * (0.75 + 0.25 * Math.random());
+        const bolts = e.bolts ?? [];
+        const passes: [number, number, number][] = [
+          [16, 0x3f8fd8, 0.13],
+          [7, 0x8fd8ff, 0.55],
+          [2.8, 0xf4fbff, 1],
+        ];
+        for (const [w, c, a] of passes)
+          for (let b = 0; b < bolts.length; b++) {
+            const branch = b > 0 && bolts[b].length < 12;
+            g.lineStyle(branch ? Math.max(1, 0.45 * w) : w, c, a * flick);
+            polyline(g, bolts[b]);
+          }
+        for (let p = 2; p + 1 < e.p.length; p += 2) {
+          g.fillStyle(0xbfe9ff, 0.55 * flick).fillCircle(e.p[p], e.p[p + 1], 6 + 10 * v1);
+          g.fillStyle(0xffffff, 0.9 * flick).fillCircle(e.p[p], e.p[p + 1], 2.5 + 3 * v1);
+          lights?.push([e.p[p], e.p[p + 1], 1.4 * v1]);
+        }
+      }
+    }
+  }
+  let n = 0;
+  for (let i = 0; i < fx.length; i++) {
+    const e = fx[i];
+    if (e.t >= e.life) {
+      if (e.art) for (const a of e.art) a.destroy();
+      continue;
+    }
+    fx[n++] = e;
+  }
+  fx.length = n;
+}
+
+function drawRoots(scene: FenScene, e: SceneEffect): void {
+  if (!scene.textures.exists('briar_roots')) return;
+  if (!e.art) {
+    e.art = [];
+    for (let i = 0; i + 1 < e.p.length; i += 2)
+      e.art.push(
+        scene.add
+          .image(e.p[i], e.p[i + 1] + 12, 'briar_roots', 0)
+          .setOrigin(0.5, 251 / 256)
+          .setDisplaySize(104, 104)
+          .setDepth(ACTOR_DEPTH + e.p[i + 1] + 12),
+      );
+  }
+  const frame = rootsFrame(e.t, e.life);
+  const rest = e.life - e.t;
+  for (const a of e.art as Phaser.GameObjects.Image[])
+    a.setFrame(frame).setAlpha(rest < 0.22 ? Math.max(0.25, rest / 0.22) : 1);
+}
+
+function drawEmbers(
+  scene: FenScene,
+  g: Phaser.GameObjects.Graphics,
+  e: SceneEffect,
+  secs: number,
+  lights?: SceneLight[],
+): void {
+  const [frame, a] = embersFrame(e.t, e.life);
+  const lanterns = e.art as Phaser.GameObjects.Image[] | undefined;
+  if (a <= 0) {
+    if (lanterns) for (const l of lanterns) l.setVisible(false);
+    return;
+  }
+  const o = Math.min(1, e.t / 0.32);
+  const brk = Math.max(0, (e.t - (e.life - 0.45)) / 0.45);
+  const R = e.r * (0.72 + 0.28 * (1 - (1 - o) ** 3));
+  const s = 0.85 + 0.15 * Math.sin((2 * Math.PI * secs) / 0.64);
+  const l = a * o * (1 - brk) * s;
+  if (l > 0.01) {
+    const half = (Math.PI / 24) * (1 - 0.85 * brk);
+    const passes: [number, number, number, number][] = [
+      [7, 0xffa43a, 0.12, R],
+      [2, 0xf0c060, 0.75, R],
+      [1, 0xd9a048, 0.4125, R - 5],
+    ];
+    for (const [w, c, k, r] of passes) {
+      g.lineStyle(w, c, k * l);
+      for (let seg = 0; seg < 24; seg++) {
+        const mid = ((seg + 0.5) / 24) * 2 * Math.PI;
+        arcLine(g, e.x, e.y, r, mid - half, mid + half);
+      }
+    }
+    g.fillStyle(0xffe1a0, 0.8 * l);
+    for (let d = 0; d < 4; d++) {
+      const ang = ((d + 0.5) / 4) * 2 * Math.PI;
+      const px = e.x + Math.cos(ang) * (R - 2.5);
+      const py = e.y + Math.sin(ang) * (R - 2.5);
+      g.fillTriangle(px - 3, py, px + 3, py, px, py - 4);
+      g.fillTriangle(px - 3, py, px + 3, py, px, py + 4);
+    }
+  }
+  const spots: [number, number][] = [
+    [e.x, e.y - R],
+    [e.x + R, e.y],
+    [e.x, e.y + R],
+    [e.x - R, e.y],
+  ];
+  if (scene.textures.exists('flare_lantern')) {
+    if (!lanterns) {
+      e.art = spots.map(() =>
+        scene.add
+          .image(0, 0, 'flare_lantern', 0)
+          .setDisplaySize(22, 33)
+          .setDepth(ACTOR_DEPTH - 100_000 + 2),
+      );
+    }
+    for (let i = 0; i < 4; i++)
+      (e.art as Phaser.GameObjects.Image[])[i]
+        .setVisible(true)
+        .setFrame(frame)
+        .setPosition(spots[i][0], spots[i][1])
+        .setAlpha(0.95 * a);
+  }
+  if (lights && frame <= 5)
+    for (let i = 0; i < 4; i++) {
+      const f = 0.8 + 0.2 * Math.sin(9 * secs + 2.3 * i) + 0.08 * Math.sin(23 * secs + i);
+      lights.push([spots[i][0], spots[i][1], (frame < 3 ? 0.5 : 1) * 0.55 * f * a]);
+    }
+}
+
+/** One frame of a melee swing arc on the additive trail layer. */
+export function swingTrail(scene: FenScene, x: number, y: number, age: number, left: boolean, colour: number): void {
+  const arc = swingArc(age);
+  if (!arc) return;
+  const cx = left ? x - 6 : x + 6;
+  const cy = y - 40;
+  const g = scene.trailg;
+  const passes: [number, number, number, number][] = [
+    [9, 0.16, 38, 0.35],
+    [5, 0.32, 38, 0.18],
+    [2, 0.8, 39, 0],
+  ];
+  for (const [w, a, r, T] of passes) {
+    const from = arc.tail + (arc.head - arc.tail) * T;
+    if (arc.head - from < 0.05) continue;
+    g.lineStyle(w, colour, a * arc.fade);
+    if (left) arcLine(g, cx, cy, r, Math.PI - arc.head, Math.PI - from);
+    else arcLine(g, cx, cy, r, from, arc.head);
+  }
+}
+
+/** One frame of a shot's fading tail. */
+export function shotTrail(scene: FenScene, x: number, y: number, angle: number, look: readonly [number, number]): void {
+  const [colour, length] = look;
+  const g = scene.trailg;
+  const c = Math.cos(angle);
+  const s = Math.sin(angle);
+  for (let i = 0; i < 4; i++) {
+    const a = (i / 4) * length;
+    const b = ((i + 1) / 4) * length;
+    g.lineStyle(3 - 0.6 * i, colour, 0.5 * (1 - i / 4));
+    g.lineBetween(x - c * a, y - s * a, x - c * b, y - s * b);
+  }
+}
+
+/** A flash where a bearer's shot leaves the hand. */
+export function muzzle(scene: FenScene, x: number, y: number, kind: string, angle: number): void {
+  puffTexture(scene);
+  const magic = kind !== 'arrow' && kind !== 'dagger';
+  const img = scene.add
+    .image(x + 14 * Math.cos(angle), y - 42 + 10 * Math.sin(angle), 'puff')
+    .setBlendMode(ADD_BLEND)
+    .setDepth(ACTOR_DEPTH + y + 21)
+    .setRotation(angle)
+    .setTint(magic ? 0xff9a3a : 0xdfe8ff)
+    .setAlpha(magic ? 0.85 : 0.6)
+    .setScale(magic ? 0.5 : 0.32);
+  scene.tweens.add({
+    targets: img,
+    alpha: 0,
+    scaleX: img.scaleX * 1.9,
+    scaleY: img.scaleY * 1.9 * 0.9,
+    x: img.x + 10 * Math.cos(angle),
+    y: img.y + 10 * Math.sin(angle),
+    ease: 'Quad.easeOut',
+    duration: 140,
+    onComplete: () => img.destroy(),
+  });
+}
 
 /** Dust laid along a bearer's dash. */
-export function dashDust(_scene: FenScene, _ev: WorldEvent): void {}
-
-/** The darkness of the frame, with the visible lights and the wisps' glows (flat x, y). */
-export function drawDark(_scene: FenScene, _lights: readonly SceneLight[], _wisps: readonly number[]): void {}
-
-/** The light motes of the frame. */
-export function atmosphere(_scene: FenScene): void {}
+export function dashDust(scene: FenScene, ev: WorldEvent): void {
+  dust(scene, num(ev.x), num(ev.y), 0x5a4a3a, 6);
+}

@@ -53,8 +53,25 @@ import {
   SHADOW_DEPTH,
   WALL_DEPTH,
 } from './draw-depths';
-import { addCast, atmosphere, clearFx, dashDust, drawDark, dust, spawnFx, sparkle, tickFx } from './effects';
-import type { SceneEffect } from './effects';
+import { addCast, clearFx, dashDust, dust, newFxState, spawnFx, sparkle, tickFx } from './effects';
+import type { FxState, SceneEffect } from './effects';
+import { atmosphere, drawDark, installActorLight, lit, makeDark, resizeDark } from './lights';
+import type { DarkLayer } from './lights';
+import { drawBag, drawGoblinPointer, drawGold, drawPortal, drawRift, drawSecret } from './markers';
+import { drawBoss, fetchWalkBitmap, startBossAttackPose } from './masters';
+import type { SceneVoice, SpeechState } from './speech';
+import {
+  SILENT_VOICE,
+  drawMasterSay,
+  drawPings,
+  masterSays,
+  newSpeechState,
+  ping,
+  resetSpeech,
+  sayNow,
+  speak,
+} from './speech';
+import { kingFrames, minotaurDies, minotaurFrames } from './stage-acts';
 import { eventShake, flickerStep, hitStopMs, twistOf } from './frame-rules';
 import { arenaKeyOf, levelKeyOf, takeDirtyChunks } from './map-sync';
 import { sceneAssets } from './scene-assets';
@@ -82,26 +99,9 @@ import {
   drawUrns,
 } from './views';
 import { residentWalks, uploadWalk, walkReady, wantMasters } from './walk-sheets';
-import type { WalkState } from './walk-sheets';
-import {
-  drawBag,
-  drawBoss,
-  drawGoblinPointer,
-  drawGold,
-  drawHazards,
-  drawJoystick,
-  drawMarks,
-  drawMasterSay,
-  drawPings,
-  drawPortal,
-  drawRift,
-  drawSecret,
-  drawStatues,
-  drawTide,
-  masterAttackPose,
-  masterSays,
-  speak,
-} from './world-marks';
+import type { QueuedFrame, StreamHost, WalkState } from './walk-sheets';
+import { clearMarks, drawHazards, drawJoystick, drawMarks, drawStatues, drawTide } from './world-marks';
+import type { Portal } from '../art/index';
 
 export const SCENE_KEY = 'fen';
 
@@ -144,6 +144,8 @@ const target: Spot = { x: 0, y: 0 };
 const scratchView: View = newView();
 const NO_WISPS: readonly number[] = Object.freeze([]);
 const NO_LIGHTS: readonly SceneLight[] = Object.freeze([]);
+// A sink for lights nobody reads.
+const NO_SCENE_LIGHTS: SceneLight[] = [];
 const idleLight: SceneLight = [0, 0, IDLE_LIGHT_SIZE];
 const idleLights: SceneLight[] = [idleLight];
 const dirtyKeys = new Set<string>();
@@ -191,7 +193,9 @@ export class FenScene extends Phaser.Scene implements CameraState {
   hazArt!: HazardArt;
   tide!: Phaser.GameObjects.Graphics;
   marks!: Phaser.GameObjects.Graphics;
-  dark!: Phaser.GameObjects.RenderTexture;
+  /** The darkness over the world (its canvas in `darkLayer`). */
+  dark!: Phaser.GameObjects.Image;
+  darkLayer!: DarkLayer;
   eclipse!: Phaser.GameObjects.RenderTexture;
   stage!: SovereignStage;
   baseZoom = 1;
@@ -202,7 +206,36 @@ export class FenScene extends Phaser.Scene implements CameraState {
   camY = 0;
   readonly champTops = new Map<number, [number, number, string]>();
   readonly walks = new Map<string, WalkState>();
-  walkSig = '';
+  readonly walkQueue: QueuedFrame<ImageBitmap>[] = [];
+  /** The walk streaming's view of the scene; it keeps the signature of the last wanted set. */
+  walkHost!: StreamHost<ImageBitmap>;
+
+  get walkSig(): string {
+    return this.walkHost?.walkSig ?? '';
+  }
+  /** The master's sprite, or null. */
+  bossSpr: Phaser.GameObjects.Sprite | null = null;
+  readonly minoActs = new Map<number, { a: string; at: number; t: number }>();
+  minoLoaded = false;
+  minoCorpse: Phaser.GameObjects.Image | null = null;
+  minoFlip = false;
+  kingLoaded = false;
+  kingDropped: Phaser.GameObjects.Image | null = null;
+  portalImg: Portal | null = null;
+  riftImg: Portal | null = null;
+  goldImg: Portal | null = null;
+  exitImg: Portal | null = null;
+  bagImg: Phaser.GameObjects.Image | null = null;
+  secretKey: Phaser.GameObjects.Image | null = null;
+  secretDoor: Phaser.GameObjects.Image | null = null;
+  secretAt: [number, number] | null = null;
+  readonly markText = new Map<string, Phaser.GameObjects.Text>();
+  /** Particles, damage numbers and callouts. */
+  readonly fxState: FxState = newFxState();
+  /** Bearer and master speech and the pings. */
+  readonly speech: SpeechState = newSpeechState();
+  /** How bearer and narrator takes are played; the shell sets its sound engine here. */
+  voice: SceneVoice = SILENT_VOICE;
   readonly wallPool: Phaser.GameObjects.RenderTexture[] = [];
   descentArt!: DescentArt;
   forgeArt!: ForgeArt;
@@ -279,6 +312,8 @@ export class FenScene extends Phaser.Scene implements CameraState {
       (x, y, tint, n) => sparkle(this, x, y, tint, n),
     );
     // Lighting runs only on a hardware renderer that has the figure pipeline registered.
+    installActorLight(this.game);
+    this.walkHost = this.makeWalkHost();
     if (this.renderer instanceof Phaser.Renderer.WebGL.WebGLRenderer) {
       const pipe = this.renderer.pipelines.get('ActorLight') as unknown as Partial<LightPipeline> | undefined;
       this.actorLight = pipe && typeof pipe.setLights === 'function' ? (pipe as LightPipeline) : null;
@@ -286,7 +321,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
     this.atlas = this.textures.exists('atlas') ? this.textures.get('atlas') : null;
     buildPortalTextures(this);
     this.makeAnimations();
-    for (const art of residentWalks) walkReady(this, art);
+    for (const art of residentWalks) walkReady(this.walkHost, art);
 
     const firstZone = 'zone_' + depths[0].art;
     this.ground = shareTileTexture(this.add.tileSprite(0, 0, 64, 64, firstZone));
@@ -365,8 +400,8 @@ export class FenScene extends Phaser.Scene implements CameraState {
     this.syncMap(frame);
     this.stage.update(b.boss, dt);
     if (!b.arena) {
-      wantMasters(this, b);
-      uploadWalk(this);
+      wantMasters(this.walkHost, b);
+      uploadWalk(this.walkHost);
     }
     // 8. Figures and markers, in drawing order.
     this.bearerAt.clear();
@@ -388,11 +423,11 @@ export class FenScene extends Phaser.Scene implements CameraState {
     drawStatues(this, b.statues, lights);
     drawPings(this);
     drawBoss(this, frame, lights);
-    drawPortal(this, b.portal);
-    drawRift(this, b.rift);
-    drawGold(this, b.gold, b.vault?.exit);
-    drawBag(this, b.bag);
-    drawSecret(this, frame);
+    drawPortal(this, b.portal, dt, lights);
+    drawRift(this, b.rift, dt, lights);
+    drawGold(this, b.gold, b.vault?.exit, dt, lights);
+    drawBag(this, b.bag, lights);
+    drawSecret(this, b.secret, lights);
     const relics = b.relics;
     this.wardstones.relicsOwed = !!relics && relics.length >= 2 && relics[0] < relics[1];
     this.wardstones.draw(b.wards, b.toll, lights, this.grid.ready, b.seal, b.hunt);
@@ -405,7 +440,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
       this.goneSpr.spr.destroy();
       this.goneSpr = null;
     }
-    this.eventEffects(frame.events, frame.me);
+    this.eventEffects(frame);
     speak(this, frame);
     drawMasterSay(this, dt);
     tickFx(this, dt, lights);
@@ -425,7 +460,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
     drawDark(this, visible, NO_WISPS);
     atmosphere(this);
     drawJoystick(this);
-    drawGoblinPointer(this);
+    drawGoblinPointer(this, !!b.secret?.key);
     batchWorld(this);
     this.hooks.placed();
   }
@@ -449,6 +484,8 @@ export class FenScene extends Phaser.Scene implements CameraState {
       this.scenery.refresh();
       this.descentArt.refresh();
       this.galleryArt.refresh();
+      minotaurFrames(this);
+      kingFrames(this, false);
       this.applyZoom();
       this.groundForLevel();
       return;
@@ -493,10 +530,59 @@ export class FenScene extends Phaser.Scene implements CameraState {
     this.rings.clear();
     this.goneSpr?.spr.destroy();
     this.goneSpr = null;
+    this.bossSpr?.destroy();
+    this.bossSpr = null;
+    this.minoCorpse?.destroy();
+    this.minoCorpse = null;
+    this.minoActs.clear();
+    drawSecret(this, null, NO_SCENE_LIGHTS);
+    for (const field of ['portalImg', 'riftImg', 'goldImg', 'exitImg'] as const) {
+      this[field]?.destroy();
+      this[field] = null;
+    }
+    this.bagImg?.destroy();
+    this.bagImg = null;
+    clearMarks(this);
+    resetSpeech(this);
+    this.dropEffects();
+    this.dropPools();
     this.stage.reset();
     for (const list of this.sceneryChunks.values()) for (const o of list) o.destroy();
     this.sceneryChunks.clear();
     this.scenery.refresh();
+  }
+
+  // The pools a run filled are emptied, so that the display list is as it was at boot.
+  private dropPools(): void {
+    for (const kind of ['foe', 'proj'] as const) {
+      for (const spr of this.pool[kind]) spr.destroy();
+      this.pool[kind].length = 0;
+    }
+    for (const img of this.gemPool) img.destroy();
+    this.gemPool.length = 0;
+    for (const discs of [this.shade, this.rings]) {
+      for (const img of discs.pool) img.destroy();
+      discs.pool.length = 0;
+      discs.n = 0;
+      discs.shown = 0;
+    }
+    this.textPool.trim(1);
+  }
+
+  // Callouts go back to the text pool; particles, numbers and their pools are destroyed, so that a reset leaves the
+  // display list as it was at boot.
+  private dropEffects(): void {
+    const st = this.fxState;
+    for (const c of st.callouts) this.freeText('callout', c.t);
+    st.callouts.length = 0;
+    for (const p of st.parts) p.img.destroy();
+    st.parts.length = 0;
+    for (const img of st.partPool) img.destroy();
+    st.partPool.length = 0;
+    for (const n of st.nums) n.img.destroy();
+    st.nums.length = 0;
+    for (const img of st.numPool) img.destroy();
+    st.numPool.length = 0;
   }
 
   /** Clears a wall texture and paints chunk (cx, cy) into it from the grid. */
@@ -540,6 +626,26 @@ export class FenScene extends Phaser.Scene implements CameraState {
     masterSays(this, text);
   }
 
+  /** Replaces a bearer's queued lines with one shown at once. */
+  sayNow(id: string, text: string): void {
+    sayNow(this, id, text);
+  }
+
+  /** Marks a world point for the party for 4.5 s, one mark per name. */
+  ping(x: number, y: number, colour: number, name: string): void {
+    ping(this, x, y, colour, name);
+  }
+
+  /** The minotaur's fall where it died. */
+  minotaurDies(x: number, y: number): void {
+    minotaurDies(this, x, y);
+  }
+
+  /** Puts a figure on the light pipeline (with a bearer's rim) or takes it off. */
+  lit(sprite: Phaser.GameObjects.Sprite, rim = 0): void {
+    lit(this, sprite, rim);
+  }
+
   /** Gives the scene the test for an open menu, which holds queued bearer lines. */
   setMenuOpenTest(test: () => boolean): void {
     this.#menuOpen = test;
@@ -567,7 +673,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
     const size = w + 'x' + h;
     if (size === this.#darkSize) return;
     this.#darkSize = size;
-    this.dark.resize(w, h);
+    resizeDark(this.darkLayer, w, h);
     this.eclipse.resize(w, h);
   }
 
@@ -597,6 +703,24 @@ export class FenScene extends Phaser.Scene implements CameraState {
     this.textPool.free(kind, text);
   }
 
+  private makeWalkHost(): StreamHost<ImageBitmap> {
+    return {
+      walks: this.walks,
+      walkQueue: this.walkQueue,
+      walkSig: '',
+      load: this.load,
+      textures: {
+        exists: (key) => this.textures.exists(key),
+        addImage: (key, img, normal) =>
+          this.textures.addImage(key, img as unknown as HTMLImageElement, normal as unknown as HTMLImageElement),
+        remove: (key) => this.textures.remove(key),
+      },
+      anims: this.anims,
+      fetchBitmap: fetchWalkBitmap,
+      masterTexture: () => (this.bossSpr ? this.bossSpr.texture.key : null),
+    };
+  }
+
   private makeText(kind: TextKind): Phaser.GameObjects.Text {
     const look = TEXT_LOOKS[kind];
     return this.add
@@ -614,13 +738,15 @@ export class FenScene extends Phaser.Scene implements CameraState {
   }
 
   // Step 18: every event's effect, then its shake, in event order.
-  private eventEffects(events: readonly WorldEvent[], me: string): void {
+  private eventEffects(frame: RunFrame): void {
+    const events = frame.events;
+    const me = frame.me;
     const k = this.settings.shake > 0 ? this.settings.shake / 100 : 0;
     const now = this.time.now;
     for (let i = 0; i < events.length; i++) {
       const ev = events[i];
       spawnFx(this, ev);
-      if (ev.k === 'attack') masterAttackPose(this, ev);
+      if (ev.k === 'attack') startBossAttackPose(this, ev, frame);
       else if (ev.k === 'dash') dashDust(this, ev);
       else if (ev.k === 'ascend' || (ev.k === 'bossdown' && ev.final)) this.stageEvent(ev);
       if (k === 0) continue;
@@ -749,7 +875,8 @@ export class FenScene extends Phaser.Scene implements CameraState {
     this.tide = layer(DARK_DEPTH + 0.4);
     this.marks = layer(DARK_DEPTH + 0.42);
     this.spiceArt = new SpiceArt(this);
-    this.dark = this.add.renderTexture(0, 0, 64, 64).setOrigin(0, 0).setDepth(DARK_DEPTH);
+    this.darkLayer = makeDark(this, DARK_DEPTH);
+    this.dark = this.darkLayer.image;
     this.light = this.make.image({ key: 'atlas', frame: 'light' }, false);
   }
 
@@ -765,9 +892,6 @@ export class FenScene extends Phaser.Scene implements CameraState {
       rt.clear();
       this.pathInk.clear();
     }
-    this.dark.fill(0x030b10, 0.4);
-    this.dark.draw(this.light, 8, 8);
-    this.dark.clear();
     const probe = this.add
       .text(-9999, -9999, 'Lower again.', {
         fontFamily: 'Alegreya Sans',

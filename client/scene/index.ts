@@ -83,8 +83,59 @@ export {
   walkReady,
   wantMasters,
   uploadWalk,
+  needsWalkSheet,
+  walkArtOfTexture,
+  walkSignature,
+  wantedArts,
+  streamWalk,
+  streamedArts,
+  stageAssets,
 } from './walk-sheets';
-export type { WalkState, WalkHost } from './walk-sheets';
+export type { WalkState, WalkHost, StreamHost, QueuedFrame, WalkBitmap } from './walk-sheets';
+export {
+  gaitKinds,
+  strideStep,
+  attackMotionFor,
+  poseDelta,
+  nearestPoseTarget,
+  minoActOf,
+  minoFrame,
+  kingSwapFrame,
+  kingSwingFrame,
+} from './master-rules';
+export type { AttackMotion, Gait, GaitState, PoseDelta } from './master-rules';
+export {
+  MAX_LIGHTS,
+  actorLightLook,
+  rimShape,
+  rimColours,
+  heroRim,
+  lightRadius,
+  lightStrength,
+  shadingLights,
+  vertexCode,
+  decodeVertex,
+  darkFill,
+  darkFlicker,
+  stampScale,
+} from './light-rules';
+export { ACTOR_LIGHT, ActorLightPipeline, EK_ACTOR_LIGHT_FS, installActorLight } from './lights';
+export {
+  PARTICLE_CAP,
+  CRIT_NUMBER_CAP,
+  PLAIN_NUMBER_CAP,
+  NUMBER_KEY_CAP,
+  EFFECT_CAP,
+  CALLOUT_CAP,
+  embersFrame,
+  jaggedLine,
+  lightningBolts,
+} from './fx-rules';
+export { edgeArrow } from './marker-rules';
+export type { EdgeArrow } from './marker-rules';
+export { PING_LIFE, bearerLineLife, masterLineLife, bubbleOffset } from './speech-rules';
+export type { SceneVoice } from './speech';
+export { twistLooks } from './world-marks';
 export { TEXT_POOL_CAP, TEXT_LOOKS, TextPool } from './text-pool';
 export type { TextKind, TextOps } from './text-pool';
 export { shareTileTexture } from './tile-texture';

@@ -204,7 +204,8 @@ describe('a run on stage', () => {
           const s = (window as DebugWindow).__ek!.scene;
           const g = s.grid;
           const v = s.view();
-          const chunks = new Set<unknown>(s.wallChunks.values());
+          // The darkness lies over the whole view: it stands over no wall in particular.
+          const chunks = new Set<unknown>([...s.wallChunks.values(), s.dark]);
           // Set pieces (a room's centrepiece, bridges) may stand over a wall: take a tile nothing else covers.
           const covered = (x: number, y: number): boolean =>
             s.children.list.some((o) => {

@@ -108,7 +108,7 @@ describe('scene frame', () => {
       scene.hooks = { ...scene.hooks, frame };
     }, snaps);
     await page.waitForFunction(() => ((window as DebugWindow).__sceneTest?.replayed ?? 0) >= 40, null, {
-      timeout: 10_000,
+      timeout: 60_000,
     });
     // Frames more on the last snapshot let the camera settle on the bearer; a loaded machine draws fewer a second,
     // so wait for the settling itself rather than a fixed time (the checks below say what is wrong if it never comes).

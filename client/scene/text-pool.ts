@@ -72,6 +72,11 @@ export class TextPool<T> {
     } else this.#ops.destroy(text);
   }
 
+  /** Destroys the free texts of every kind beyond `keep`, so that a reset leaves no more than the warm-up made. */
+  trim(keep: number): void {
+    for (const list of this.#free.values()) while (list.length > keep) this.#ops.destroy(list.pop()!);
+  }
+
   /** Free texts of a kind, for tests and the warm-up. */
   freeCount(kind: TextKind): number {
     return this.#free.get(kind)?.length ?? 0;

@@ -12,6 +12,8 @@ import {
   GEM_STRIDE,
   POSE_ACT,
   POSE_HIT,
+  afflictionIds,
+  afflictions,
   POSE_KNEEL,
   POSE_LEAP,
   POSE_WINDUP,
@@ -34,6 +36,11 @@ import { angleLerp, blendBearer, blendFoe, blendShot, indexById } from './blend'
 import { ACTOR_DEPTH, FX_DEPTH, LABEL_DEPTH } from './draw-depths';
 import type { FenScene } from './fen-scene';
 import type { BearerLabel, FaceState, ResolvedFrame } from './figure-rules';
+import { heroRim } from './light-rules';
+import { unlitProp } from './lights';
+import { crownOver, huntOver } from './markers';
+import { bossAttackPose, freshFigure, stride } from './masters';
+import { kingAct, kingFrames, minotaurAct } from './stage-acts';
 import {
   ATTACK_SHOW_MS,
   attackPoseIndex,
@@ -79,6 +86,8 @@ export interface BearerView {
 export interface FoeView {
   spr: Phaser.GameObjects.Sprite;
   type: string;
+  /** A champion's walk-sheet art; empty for others. */
+  art: string;
   champion: boolean;
   wispLike: boolean;
   base: number;
@@ -177,6 +186,16 @@ const rowsOf = (list: unknown): readonly PlayerSnapshot[] =>
   Array.isArray(list) ? (list as PlayerSnapshot[]) : NO_ROWS;
 
 const finite = (v: unknown, fallback = 0): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
+
+/** Whether a bearer's afflictions (flat index, stacks, left, full) hold one with the crown's look. */
+function wearsCrown(ai: readonly number[] | undefined): boolean {
+  if (!Array.isArray(ai)) return false;
+  for (let i = 0; i + 3 < ai.length; i += 4) {
+    const id = afflictionIds[ai[i]];
+    if (id !== undefined && afflictions[id].crown === true) return true;
+  }
+  return false;
+}
 
 /** Starts a frame of the views: pooled lights are handed out afresh. */
 export function beginViews(): void {
@@ -320,6 +339,12 @@ export function drawBearers(scene: FenScene, frame: RunFrame, target: Spot, ligh
     const view = playerView(scene, y);
     view.seen = frameNo;
     drawBearer(scene, view, y, q, frame, x, yy, own, wisp, down, now, dt, lights);
+    scene.lit(view.spr, down || wisp ? 0 : (heroRim[y.hero] ?? 0));
+    if (!down && !wisp) {
+      const crowned = wearsCrown(y.ai);
+      if (crowned) crownOver(scene.crowns, x, yy - 82 + 3 * Math.sin(now / 240), now);
+      if (y.hunt === 1) huntOver(scene.crowns, x, yy, now, crowned ? 108 : 86);
+    }
   }
   for (const [id, view] of scene.players) {
     if (view.seen === frameNo) continue;
@@ -560,6 +585,7 @@ function newFoeView(scene: FenScene, typeIndex: number, x: number, y: number, id
   if (champ) {
     const key = 'enc_' + champ.art + '_walk_1';
     spr = takeSprite(scene, 'foe', scene.textures.exists(key) ? key : 'elite_0');
+    freshFigure(spr);
     spr.setOrigin(0.5, 0.94);
     size = champ.size;
     base = size / (spr.frame.height || size);
@@ -581,6 +607,7 @@ function newFoeView(scene: FenScene, typeIndex: number, x: number, y: number, id
   return {
     spr,
     type,
+    art: champ ? champ.art : '',
     champion: !!champ,
     wispLike,
     base,
@@ -650,8 +677,19 @@ export function drawFoes(scene: FenScene, frame: RunFrame, lights?: SceneLight[]
     const lift = (view.wispLike ? 5 * Math.sin(p) - 8 : species ? 0 : 1.4 * Math.abs(Math.sin(p))) + rise;
     const jitter = pose === POSE_WINDUP ? (Math.random() - 0.5) * 5 : 0;
     spr.setPosition(x + jitter, y - lift).setDepth(ACTOR_DEPTH + y);
-    if (view.champion) spr.setScale(view.base).setRotation(0);
-    else {
+    if (view.champion) {
+      const g = stride(scene, spr, view.art, x, y, view.size, dt);
+      spr
+        .setPosition(x + jitter, y - g.lift)
+        .setRotation(g.rot)
+        .setScale(g.k * g.sx, g.k * g.sy);
+      if (view.type === 'minotaur') {
+        minotaurAct(scene, spr, id, x, y, view.size);
+        scene.minoFlip = spr.flipX;
+      } else if (view.type === 'king' && frame.b.vault?.ph) kingAct(scene, spr, x, y, view.size, frame.b.vault);
+      else if (pose !== POSE_KNEEL) bossAttackPose(scene, spr);
+      if (view.type === 'king') kingFrames(scene, true);
+    } else {
       const squash = pose === POSE_ACT && !view.wispLike;
       spr.setScale(view.base * (squash ? 1.18 : 1), view.base * (squash ? 0.72 : 1));
       spr.setRotation(Math.sin(p) * (view.type === 'wisp' ? 0.07 : 0.015));
@@ -668,6 +706,7 @@ export function drawFoes(scene: FenScene, frame: RunFrame, lights?: SceneLight[]
     const shadowH = view.champion ? 0.3 * shadowW : view.type === 'elite' ? 19 : 10;
     scene.shade.ellipse(x, y + 3, shadowW, shadowH, 0x020807, view.wispLike ? 0.15 : 0.35);
     tintFoe(spr, pose, calm || view.champion, view.wispLike, now);
+    scene.lit(spr, 0);
     if (pose === POSE_ACT && view.wispLike) light(lights, x, y - lift, 1.5);
 
     if (view.champion) {
@@ -943,5 +982,7 @@ export function clearViews(scene: FenScene): void {
 
 /** Hands the lit figures and props to the light pipeline; without one there is nothing to batch. */
 export function batchWorld(scene: FenScene): void {
-  if (!scene.litOn()) return;
+  for (const view of scene.gems.values()) unlitProp(scene, view.img);
+  for (const view of scene.urns.values()) unlitProp(scene, view.img);
+  for (const view of scene.projs.values()) unlitProp(scene, view.spr);
 }

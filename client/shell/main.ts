@@ -192,6 +192,13 @@ const scene = new FenScene();
 scene.settings = settings;
 // Any screen but the countdown holds the bearers' queued lines.
 scene.setMenuOpenTest(() => screens.menuScreenShown());
+// Bearer lines and narrator cues play through the sound engine's voice channel; the King's lines hold it.
+scene.voice = {
+  bearer: (clip) => audio.bearer(clip),
+  voiceFree: () => audio.voiceFree(),
+  narrator: (clip) => audio.bearer(clip),
+  kingSpeaking: () => voiceCast.kingSpeaking(),
+};
 const loadErrors = (window.__oskelLoadErrors ??= []);
 const boot = new BootSequence(state.bootFlags, {
   report: new BootReporter(desktop, (window.__oskelBoot ??= [])),

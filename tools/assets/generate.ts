@@ -9,7 +9,7 @@ import { roomTemplates } from '../../rules/index';
 // The plain list modules, not the scene's index: that one brings the engine, which cannot load in Node.
 import { atlasFrames } from '../../client/scene/atlas-frames';
 import { sceneAssets } from '../../client/scene/scene-assets';
-import { residentWalks } from '../../client/scene/walk-sheets';
+import { residentWalks, stageAssets, streamedArts } from '../../client/scene/walk-sheets';
 import { packAtlas } from './atlas';
 import { URN_SVG, paintImage, paintSheet } from './painters';
 
@@ -25,8 +25,12 @@ const WALK_INVENTORY = 'assets/gen/encounters/walk.json';
 /** The digest of the painters that made the art set in the folder: a changed painter repaints it. */
 const PAINTER_STAMP = 'assets/gen/painters.sha256';
 
-/** What the scene loads, and the rooms' centrepieces that the scenery fetches when a room is entered. */
-const artSet = (): AssetEntry[] => [...sceneAssets(), ...centrepieceAssets(roomTemplates.map((t) => t.id))];
+/** What the scene loads, the rooms' centrepieces the scenery fetches when a room is entered, and what the stage streams. */
+const artSet = (): AssetEntry[] => [
+  ...sceneAssets(),
+  ...centrepieceAssets(roomTemplates.map((t) => t.id)),
+  ...stageAssets(),
+];
 
 /** Every path the art set writes, without painting anything. */
 export function expectedPaths(entries: readonly AssetEntry[] = artSet()): string[] {
@@ -74,7 +78,10 @@ export function generateAssets(entries: readonly AssetEntry[] = artSet()): Gener
       }
     }
   }
-  add(WALK_INVENTORY, Buffer.from(JSON.stringify({ walks: residentWalks }, null, 1) + '\n', 'utf8'));
+  add(
+    WALK_INVENTORY,
+    Buffer.from(JSON.stringify({ walks: [...new Set([...residentWalks, ...streamedArts()])] }, null, 1) + '\n', 'utf8'),
+  );
   return [...files].map(([path, bytes]) => ({ path, bytes }));
 }
 

@@ -34,6 +34,9 @@ export function imageSize(key: string): [number, number] {
   if (key.startsWith('dk_')) return ['dk_stair', 'dk_dawn-arch', 'dk_gate'].includes(key) ? [256, 256] : [128, 128];
   if (key.startsWith('court_') || key.startsWith('ossuary_')) return setPieceSize(key);
   if (key.startsWith('enc_')) return [192, 256];
+  // Act frames are cut at the heights their drawing scales by.
+  if (key.startsWith('mino_')) return [256, 480];
+  if (key.startsWith('kingx_')) return [256, 540];
   if (key.startsWith('goblin_')) return [96, 96];
   if (key.startsWith('portal_') || key.startsWith('wardstone_')) return [256, 256];
   if (key === 'seal_wall') return [256, 128];
@@ -70,6 +73,7 @@ export function paintImage(key: string): Raster {
   if (key === 'ck_wall-face') return tiles(r.grainFill(shade(base, 0.55), 0.25, seed), 4, EMBER);
   if (key.startsWith('gear_')) return gem(r, gearColour(key.slice(5)));
   if (key.startsWith('enc_')) return figure(r, base, walkIndex(key));
+  if (key.startsWith('mino_') || key.startsWith('kingx_')) return figure(r, base, walkIndex(key));
   if (key.startsWith('goblin_') && key !== 'goblin_portrait')
     return figure(r, [120, 140, 60], Number(key.slice(7)) || 0);
   if (key === 'env_gate-arch') return gateArch(r);

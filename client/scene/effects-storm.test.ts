@@ -1,0 +1,93 @@
+// An event storm through the effects with a stand-in scene: every producer stops at its cap, and the images made
+// are reused once the storm ages out, so that the scene never grows without bound.
+import { describe, expect, it } from 'vitest';
+import type { WorldEvent } from '../../sim/index';
+import type { FenScene } from './fen-scene';
+import { addCast, newFxState, spawnFx, tickFx } from './effects';
+import type { SceneEffect } from './effects';
+import { CALLOUT_CAP, EFFECT_CAP, PARTICLE_CAP, PLAIN_NUMBER_CAP } from './fx-rules';
+
+/** An engine object that takes every call and answers with itself; counts how many were made. */
+function stub(counter: { made: number }): unknown {
+  counter.made++;
+  const target = { x: 0, y: 0, scaleX: 1, scaleY: 1, scale: 1, width: 10, height: 10, texture: { key: 'k' } };
+  const proxy: unknown = new Proxy(target, {
+    get: (t, key) => (key in t ? t[key as keyof typeof t] : () => proxy),
+  });
+  return proxy;
+}
+
+function fakeScene() {
+  const counter = { made: 0 };
+  const make = () => stub(counter);
+  let now = 0;
+  const scene = {
+    fx: [] as SceneEffect[],
+    fxState: newFxState(),
+    settings: { shake: 100, lighting: true, calmFlash: false, numbers: 'all' },
+    grid: { ready: false, w: 0 },
+    minoActs: new Map(),
+    minotaurDies: () => {},
+    add: { image: make, graphics: make, text: make },
+    make: { graphics: make },
+    textures: { exists: () => true, remove: () => true, addCanvas: () => null },
+    tweens: { add: () => null },
+    time: {
+      get now() {
+        return now;
+      },
+    },
+    hasFrame: () => true,
+    takeText: make,
+    freeText: () => {},
+    fxg: stub(counter),
+    sealg: stub(counter),
+    trailg: stub(counter),
+  };
+  // Number textures are painted on a page canvas; here they are already cached.
+  for (const key of ['num:n:12', 'num:n:5', 'num:c:50']) scene.fxState.numKeys.add(key);
+  counter.made = 0;
+  return { scene: scene as unknown as FenScene, counter, step: (ms: number) => (now += ms) };
+}
+
+const storm = (k: string, n: number, extra: Partial<WorldEvent> = {}): WorldEvent[] =>
+  Array.from({ length: n }, (_, i) => ({ k, x: i, y: i, ...extra }));
+
+describe('effects under an event storm', () => {
+  it('holds 1,000 die events to 500 particles and reuses their images once they age out', () => {
+    const { scene, counter } = fakeScene();
+    for (const ev of storm('die', 1000, { f: 'elite' })) spawnFx(scene, ev);
+    expect(scene.fxState.parts.length).toBe(PARTICLE_CAP);
+    expect(counter.made).toBe(PARTICLE_CAP);
+    for (let i = 0; i < 60; i++) tickFx(scene, 1 / 60);
+    expect(scene.fxState.parts.length).toBe(0);
+    expect(scene.fxState.partPool.length).toBe(PARTICLE_CAP);
+    for (const ev of storm('die', 1000, { f: 'goblin' })) spawnFx(scene, ev);
+    expect(scene.fxState.parts.length).toBe(PARTICLE_CAP);
+    expect(counter.made).toBe(PARTICLE_CAP);
+  });
+
+  it('caps numbers, callouts and effects, and drops events it cannot read', () => {
+    const { scene } = fakeScene();
+    for (const ev of storm('hit', 1000, { v: 12 })) spawnFx(scene, ev);
+    for (const ev of storm('attack', 1000, { id: 'tidalfan' })) spawnFx(scene, ev);
+    for (const ev of storm('ring', 1000, { r: 80, burn: 2 })) spawnFx(scene, ev);
+    for (const ev of storm('arc', 1000, { p: [0, 0, 50, 0, 90, 40] })) spawnFx(scene, ev);
+    for (let i = 0; i < 1000; i++) addCast(scene.fx, 0, 0, 10, 0, 1);
+    for (const ev of [{ k: 'hit', v: 'x' }, { k: 'attack', id: 'nope' }, { k: 'wall', i: 4 }, { k: 'die' }])
+      spawnFx(scene, ev);
+    expect(scene.fxState.nums.length).toBe(PLAIN_NUMBER_CAP);
+    expect(scene.fxState.callouts.length).toBe(CALLOUT_CAP);
+    expect(scene.fx.length).toBe(EFFECT_CAP);
+    for (let i = 0; i < 300; i++) tickFx(scene, 1 / 60);
+    expect([scene.fx.length, scene.fxState.nums.length, scene.fxState.callouts.length]).toEqual([0, 0, 0]);
+  });
+
+  it("keeps the crits' own room: the 61st plain number is dropped while crits still appear", () => {
+    const { scene } = fakeScene();
+    for (const ev of storm('hit', 61, { v: 5 })) spawnFx(scene, ev);
+    expect(scene.fxState.nums.length).toBe(60);
+    spawnFx(scene, { k: 'hit', x: 0, y: 0, v: 50, c: 1 });
+    expect(scene.fxState.nums.length).toBe(61);
+  });
+});

@@ -1,0 +1,351 @@
+// The figure light pipeline on the hardware renderer, the darkness with its soft holes, and the drifting motes.
+import * as Phaser from 'phaser';
+import type { SceneLight } from '../art/index';
+import { isCinderworks } from '../art/index';
+import { ATLAS_KEY } from './scene-assets';
+import type { FenScene } from './fen-scene';
+import {
+  MAX_LIGHTS,
+  actorLightLook,
+  darkFill,
+  darkFlicker,
+  lightRadius,
+  lightStrength,
+  rimColours,
+  rimShape,
+  shadingLights,
+  stampScale,
+  vertexCode,
+} from './light-rules';
+
+export const ACTOR_LIGHT = 'ActorLight';
+
+export const EK_ACTOR_LIGHT_FS = `
+#define SHADER_NAME EK_ACTOR_LIGHT_FS
+#ifdef GL_FRAGMENT_PRECISION_HIGH
+precision highp float;
+#else
+precision mediump float;
+#endif
+uniform sampler2D uMainSampler;
+uniform sampler2D uNormSampler;
+uniform vec3 uAmbient;
+uniform float uZoom;
+uniform float uWrap;
+uniform vec3 uRimColours[6];
+uniform vec3 uRimShape;
+uniform int uLightCount;
+uniform vec4 uLight[${MAX_LIGHTS}];
+uniform vec4 uLightColour[${MAX_LIGHTS}];
+varying vec2 outTexCoord;
+varying float outTexId;
+varying float outTintEffect;
+varying vec4 outTint;
+void main ()
+{
+  vec4 T = texture2D(uMainSampler, outTexCoord);
+  vec3 K = outTint.bgr * outTint.a;
+  vec4 base = T * vec4(K, outTint.a);
+  if (outTintEffect > 0.5 && outTintEffect < 1.5) { gl_FragColor = vec4(mix(T.rgb, K, T.a), T.a); return; }
+  if (outTintEffect > 1.5) { gl_FragColor = vec4(K, outTint.a); return; }
+  float code = outTexId;
+  if (code < -50.0) { gl_FragColor = base; return; }
+  float rim = floor((code + 4.0) / 16.0);
+  float q = code - 16.0 * rim;
+  bool mirrored = q > 4.0;
+  float r = mirrored ? q - 8.0 : q;
+  vec3 N = texture2D(uNormSampler, outTexCoord).rgb * 2.0 - 1.0;
+  if (mirrored) N.x = -N.x;
+  float c = cos(r);
+  float s = sin(r);
+  N.xy = vec2(N.x * c + N.y * s, -N.x * s + N.y * c);
+  N = normalize(N);
+  vec3 sum = vec3(0.0);
+  for (int i = 0; i < ${MAX_LIGHTS}; i++)
+  {
+    if (i >= uLightCount) break;
+    vec4 L = uLight[i];
+    vec2 d = (L.xy - gl_FragCoord.xy) / uZoom;
+    float k = clamp(1.0 - length(d) / L.z, 0.0, 1.0);
+    vec3 D = normalize(vec3(d, uLightColour[i].w));
+    float diffuse = max((dot(N, D) + uWrap) / (1.0 + uWrap), 0.0);
+    sum += uLightColour[i].rgb * diffuse * k * k * L.w;
+  }
+  vec3 lit = base.rgb * (uAmbient + sum);
+  if (rim > 0.5)
+  {
+    vec3 R = vec3(0.0);
+    for (int j = 1; j < 6; j++) if (abs(float(j) - rim) < 0.5) R = uRimColours[j];
+    float lo = 1.0;
+    vec2 G = vec2(0.0);
+    for (int a = 0; a < 8; a++)
+    {
+      float ang = float(a) * 0.7853981634;
+      vec2 dir = vec2(cos(ang), sin(ang));
+      float alpha = texture2D(uMainSampler, outTexCoord + dir * uRimShape.yz).a;
+      lo = min(lo, alpha);
+      G += dir * alpha;
+    }
+    vec2 O = -G;
+    if (mirrored) O.x = -O.x;
+    float f = length(O) > 0.01 ? 0.45 + 0.55 * clamp(-normalize(O).y, 0.0, 1.0) : 0.45;
+    float edge = (1.0 - lo) * base.a * f;
+    lit += R * edge * uRimShape.x * (0.35 + 0.65 * max(base.r, max(base.g, base.b)));
+  }
+  gl_FragColor = vec4(lit, base.a);
+}
+`;
+
+/** What the pipeline reads of a figure besides its transform. */
+export type LitObject = Phaser.GameObjects.GameObject & {
+  unlit?: boolean;
+  rim?: number;
+  rotation?: number;
+  flipX?: boolean;
+  frame: Phaser.Textures.Frame;
+};
+
+type PipelineInternals = {
+  currentBatch: unknown;
+  currentNormalMap: unknown;
+  renderer: Phaser.Renderer.WebGL.WebGLRenderer;
+  isNewNormalMap(texture: unknown, normal: unknown): boolean;
+  getNormalMap(object: unknown): unknown;
+  createBatch(texture: unknown): unknown;
+  addTextureToBatch(texture: unknown): unknown;
+  flush(): unknown;
+  lightsActive: boolean;
+};
+
+const rimRgb = new Float32Array(18);
+for (let i = 0; i < rimColours.length; i++) {
+  rimRgb[3 * i] = ((rimColours[i] >> 16) & 255) / 255;
+  rimRgb[3 * i + 1] = ((rimColours[i] >> 8) & 255) / 255;
+  rimRgb[3 * i + 2] = (rimColours[i] & 255) / 255;
+}
+
+/** The figure light pipeline: the frame's lights through the figures' normal maps, with a rim for bearers. */
+export class ActorLightPipeline extends Phaser.Renderer.WebGL.Pipelines.LightPipeline {
+  scene: { lights: readonly SceneLight[] } = { lights: [] };
+  readonly pos = new Phaser.Math.Vector2();
+  readonly #chosen: SceneLight[] = [];
+  readonly #light = new Float32Array(4 * MAX_LIGHTS);
+  readonly #colour = new Float32Array(4 * MAX_LIGHTS);
+
+  constructor(game: Phaser.Game) {
+    super({ game, name: ACTOR_LIGHT, fragShader: EK_ACTOR_LIGHT_FS });
+  }
+
+  setLights(lights: readonly SceneLight[]): void {
+    this.scene.lights = lights;
+  }
+
+  override onRender(scene: Phaser.Scene, camera: Phaser.Cameras.Scene2D.Camera): void {
+    const self = this as unknown as PipelineInternals;
+    // The base class draws only while this is set; it needs no engine light manager here.
+    self.lightsActive = true;
+    const chosen = shadingLights(this.scene.lights, camera.worldView, this.#chosen);
+    const zoom = camera.zoom;
+    const atlas = scene.textures.exists(ATLAS_KEY) ? scene.textures.get(ATLAS_KEY).getSourceImage() : null;
+    const aw = atlas && atlas.width > 0 ? atlas.width : 2048;
+    const ah = atlas && atlas.height > 0 ? atlas.height : 8192;
+    this.set1i('uMainSampler', 0);
+    this.set1i('uNormSampler', 1);
+    const amb = actorLightLook.ambient;
+    this.set3f('uAmbient', amb, amb, amb);
+    this.set1f('uZoom', zoom);
+    this.set1f('uWrap', actorLightLook.wrap);
+    this.set3fv('uRimColours', rimRgb);
+    this.set3f('uRimShape', rimShape.strength, rimShape.radius / aw, rimShape.radius / ah);
+    this.set1i('uLightCount', chosen.length);
+    const height = self.renderer.height;
+    for (let i = 0; i < chosen.length; i++) {
+      const [x, y, size, colour = 0xffdcb4, lift = 0, shift = 0] = chosen[i];
+      (camera as unknown as { matrix: Phaser.GameObjects.Components.TransformMatrix }).matrix.transformPoint(
+        x + shift,
+        y - lift,
+        this.pos,
+      );
+      this.#light[4 * i] = this.pos.x - camera.scrollX * zoom;
+      this.#light[4 * i + 1] = height - (this.pos.y - camera.scrollY * zoom);
+      this.#light[4 * i + 2] = lightRadius(size);
+      this.#light[4 * i + 3] = lightStrength(size);
+      this.#colour[4 * i] = ((colour >> 16) & 255) / 255;
+      this.#colour[4 * i + 1] = ((colour >> 8) & 255) / 255;
+      this.#colour[4 * i + 2] = (colour & 255) / 255;
+      this.#colour[4 * i + 3] = actorLightLook.height;
+    }
+    this.set4fv('uLight', this.#light);
+    this.set4fv('uLightColour', this.#colour);
+  }
+
+  // Binds the colour texture and its normal map; the rotation, mirroring and rim go in the vertex code, so that
+  // figures of one texture share a batch.
+  override setGameObject(object: Phaser.GameObjects.GameObject, frame?: Phaser.Textures.Frame): number {
+    const self = this as unknown as PipelineInternals;
+    const o = object as LitObject;
+    const texture = (frame ?? o.frame).glTexture;
+    const normal = self.getNormalMap(object);
+    if (self.isNewNormalMap(texture, normal)) {
+      self.flush();
+      self.createBatch(texture);
+      self.addTextureToBatch(normal);
+      self.currentNormalMap = normal;
+    }
+    if (self.currentBatch === null) {
+      self.createBatch(texture);
+      self.addTextureToBatch(normal);
+    }
+    return vertexCode(o.unlit === true, o.rotation ?? 0, o.flipX === true, o.rim ?? 0);
+  }
+}
+
+let saidUnlit = false;
+
+/** Registers the pipeline on a hardware renderer; otherwise says once that figures are drawn unlit. */
+export function installActorLight(game: Phaser.Game): ActorLightPipeline | null {
+  const renderer = game.renderer;
+  if (renderer instanceof Phaser.Renderer.WebGL.WebGLRenderer) {
+    try {
+      const have = renderer.pipelines.get(ACTOR_LIGHT) as unknown;
+      if (have instanceof ActorLightPipeline) return have;
+      return renderer.pipelines.add(ACTOR_LIGHT, new ActorLightPipeline(game)) as ActorLightPipeline;
+    } catch (err) {
+      if (!saidUnlit) console.info('[scene] figure lighting unavailable, drawing unlit:', String(err));
+      saidUnlit = true;
+      return null;
+    }
+  }
+  if (!saidUnlit) console.info('[scene] figure lighting needs WebGL; this renderer draws figures unlit');
+  saidUnlit = true;
+  return null;
+}
+
+/** Puts a figure on the light pipeline with its rim while lighting is on, and takes it off otherwise. */
+export function lit(scene: FenScene, spr: Phaser.GameObjects.Sprite, rim = 0): void {
+  const s = spr as Phaser.GameObjects.Sprite & { rim?: number; unlit?: boolean };
+  if (scene.litOn()) {
+    if (spr.pipeline?.name !== ACTOR_LIGHT) spr.setPipeline(ACTOR_LIGHT);
+    s.rim = rim;
+    s.unlit = false;
+  } else if (spr.pipeline?.name === ACTOR_LIGHT) spr.resetPipeline();
+}
+
+/** Props drawn among the figures share the figures' pipeline unlit, so that the batch does not switch per object. */
+export function unlitProp(scene: FenScene, obj: Phaser.GameObjects.Image | Phaser.GameObjects.Sprite): void {
+  const o = obj as typeof obj & { unlit?: boolean };
+  if (scene.litOn()) {
+    if (obj.pipeline?.name !== ACTOR_LIGHT) obj.setPipeline(ACTOR_LIGHT);
+    o.unlit = true;
+  } else if (obj.pipeline?.name === ACTOR_LIGHT) obj.resetPipeline();
+}
+
+/** The darkness's half-resolution canvas, uploaded once a frame. */
+export interface DarkLayer {
+  readonly texture: Phaser.Textures.CanvasTexture;
+  readonly image: Phaser.GameObjects.Image;
+}
+
+const DARK_KEY = 'dark_layer';
+
+/** Makes the darkness: an image over the world showing a canvas the size of half the view plus a margin. */
+export function makeDark(scene: Phaser.Scene, depth: number): DarkLayer {
+  let texture: Phaser.Textures.CanvasTexture;
+  if (scene.textures.exists(DARK_KEY)) texture = scene.textures.get(DARK_KEY) as Phaser.Textures.CanvasTexture;
+  else {
+    // A canvas kept in main memory: its upload each frame is a plain copy, not a read back from the GPU.
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 64;
+    canvas.getContext('2d', { willReadFrequently: true });
+    texture = scene.textures.addCanvas(DARK_KEY, canvas)!;
+  }
+  const image = scene.add.image(0, 0, DARK_KEY).setOrigin(0, 0).setDepth(depth);
+  return { texture, image };
+}
+
+/**
+ * The canvas is a further half of the half-resolution size the scene asks for: its upload each frame is the frame's
+ * largest cost on a software renderer, and the holes are soft enough not to show the difference.
+ */
+const DARK_SHRINK = 2;
+
+/** Sizes the darkness's canvas (only when the zoom or the canvas changed). */
+export function resizeDark(layer: DarkLayer, w: number, h: number): void {
+  layer.texture.setSize(Math.ceil(w / DARK_SHRINK), Math.ceil(h / DARK_SHRINK));
+  layer.image.setSizeToFrame(layer.texture.get());
+}
+
+/** The darkness of the frame, with the visible lights and the wisps' glows (flat x, y). */
+export function drawDark(scene: FenScene, lights: readonly SceneLight[], wisps: readonly number[]): void {
+  const layer = scene.darkLayer;
+  const view = scene.view();
+  const now = scene.time.now;
+  const b = darkFlicker(now);
+  const shade = scene.stage.court ? scene.stage.shade : null;
+  const fill = darkFill(
+    {
+      twist: scene.twist,
+      court: shade ? { c: shade.colour, a: shade.opacity } : null,
+      labyrinth: scene.grid.descent,
+      cinderworks: scene.grid.ready && isCinderworks(scene.grid),
+    },
+    scene.stage.dawnK,
+  );
+  const fog = scene.twist === 'fog' && !shade;
+  const unit = 2 * DARK_SHRINK;
+  layer.image.setPosition(view.x - 16, view.y - 16).setScale(unit);
+  const ctx = layer.texture.context;
+  const w = layer.texture.width;
+  const h = layer.texture.height;
+  ctx.globalCompositeOperation = 'copy';
+  ctx.fillStyle = cssColour(fill.colour, fill.alpha);
+  ctx.fillRect(0, 0, w, h);
+  // Each stamp takes darkness away in proportion to its own alpha: soft round holes.
+  ctx.globalCompositeOperation = 'destination-out';
+  const frame = scene.atlas?.has('light') ? scene.atlas.get('light') : null;
+  const src = frame ? (frame.source.image as CanvasImageSource) : null;
+  const stamp = (x: number, y: number, size: number): void => {
+    const k = stampScale(size, 1, fog) / DARK_SHRINK;
+    if (!(k > 0)) return;
+    const cx = (x - view.x + 16) / unit;
+    const cy = (y - view.y + 16) / unit;
+    if (src && frame) {
+      const dw = frame.cutWidth * k;
+      const dh = frame.cutHeight * k;
+      ctx.drawImage(src, frame.cutX, frame.cutY, frame.cutWidth, frame.cutHeight, cx - dw / 2, cy - dh / 2, dw, dh);
+    } else {
+      const r = 32 * k;
+      const g = ctx.createRadialGradient(cx, cy, 0, cx, cy, r);
+      g.addColorStop(0, 'rgba(0,0,0,1)');
+      g.addColorStop(1, 'rgba(0,0,0,0)');
+      ctx.fillStyle = g;
+      ctx.fillRect(cx - r, cy - r, 2 * r, 2 * r);
+    }
+  };
+  for (let i = 0; i < lights.length; i++) stamp(lights[i][0], lights[i][1], lights[i][2] * b);
+  for (let i = 0; i + 1 < wisps.length && i < 80; i += 2) stamp(wisps[i], wisps[i + 1], 0.9);
+  ctx.globalCompositeOperation = 'source-over';
+  layer.texture.refresh();
+}
+
+const cssColour = (c: number, a: number): string =>
+  'rgba(' + ((c >> 16) & 255) + ',' + ((c >> 8) & 255) + ',' + (c & 255) + ',' + a + ')';
+
+/** The light motes of the frame: 42 drifting, twinkling specks that wrap round the view. */
+export function atmosphere(scene: FenScene): void {
+  const pool = scene.motes;
+  const view = scene.view();
+  const t = scene.time.now / 1000;
+  pool.begin();
+  for (let i = 0; i < 42; i++) {
+    const x = view.x + ((((173.37 * i + t * (3 + (i % 4))) % view.width) + view.width) % view.width);
+    const y =
+      view.y + ((((97.13 * i + 22 * Math.sin(0.3 * t + i) + view.height) % view.height) + view.height) % view.height);
+    const g = 0.08 + 0.25 * Math.max(0, Math.sin(1.1 * t + 2.4 * i));
+    const colour = i % 3 === 0 ? 0xffc777 : 0x90caba;
+    pool.circle(x, y, 5, colour, 0.18 * g);
+    pool.circle(x, y, i % 2 === 1 ? 1.2 : 0.8, colour, g);
+  }
+  pool.end();
+}
