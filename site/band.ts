@@ -87,8 +87,9 @@ function startReel(doc: Document, win: Window, embedBase: string): void {
       loop.pause();
     }
   };
-  if (typeof win.IntersectionObserver === 'function') {
-    new win.IntersectionObserver(
+  const Observer = (win as Window & { IntersectionObserver?: typeof IntersectionObserver }).IntersectionObserver;
+  if (typeof Observer === 'function') {
+    new Observer(
       (entries) => {
         for (const entry of entries) inView = entry.intersectionRatio >= 0.25;
         check();
