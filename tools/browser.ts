@@ -5,6 +5,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { delimiter, extname, join, resolve, sep } from 'node:path';
 import { chromium } from 'playwright-core';
+import { writeStaticPages } from './site/pages';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 export const INSTALL_CHROMIUM = 'Install Chromium: apt-get install -y chromium';
@@ -62,7 +63,18 @@ export function launchChromium(): Promise<Browser> {
 }
 
 // What the page is built from; tests and benchmarks are left out, as they never reach the bundle.
-const SOURCES = ['index.html', 'vite.config.ts', 'package.json', 'client', 'rules', 'sim', 'public', 'admin', 'site', 'tools/site'];
+const SOURCES = [
+  'index.html',
+  'vite.config.ts',
+  'package.json',
+  'client',
+  'rules',
+  'sim',
+  'public',
+  'admin',
+  'site',
+  'tools/site',
+];
 const SKIP_DIRS = new Set(['node_modules', '.git']);
 const isTestFile = (name: string): boolean => /\.(test|e2e\.test|bench)\.ts$/.test(name);
 
@@ -94,6 +106,7 @@ export async function ensurePageBuilt(): Promise<boolean> {
   } catch {
     builtAt = 0;
   }
+  writeStaticPages(ROOT);
   if (builtAt > 0 && builtAt >= newestSource()) return false;
   const { build } = await import('vite');
   await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn' });
