@@ -13,6 +13,8 @@ export interface StaticPage {
   lines: string[];
   facts: [string, string][];
   links: { href: string; text: string }[];
+  /** Whether the page carries the bearer search. */
+  find?: boolean;
 }
 
 /** The folder the pages are written to before the build; it is build output and never committed. */
@@ -171,9 +173,24 @@ function downloadPage(): StaticPage {
   });
 }
 
+function recordsPage(): StaticPage {
+  return page('/records', {
+    title: 'Records',
+    description: 'Look up any bearer, or read the rolls of those who saw the dawn.',
+    heading: 'Records',
+    lines: ['Every bearer keeps a record of their gear, their deeds and their latest runs.'],
+    facts: [],
+    links: [
+      { href: '/armory', text: 'Armory' },
+      { href: '/hall-of-fame', text: 'Hall of Fame' },
+    ],
+    find: true,
+  });
+}
+
 let cached: readonly StaticPage[] | null = null;
 
 export function staticPages(): readonly StaticPage[] {
-  cached ??= [...bearerPages(), ...depthPages(), ...masterPages(), downloadPage()];
+  cached ??= [...bearerPages(), ...depthPages(), ...masterPages(), recordsPage(), downloadPage()];
   return cached;
 }

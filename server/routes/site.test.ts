@@ -116,6 +116,7 @@ describe('the Armory answers', () => {
     ['/depths/reedmarsh.html', 'site/gen/depths/reedmarsh.html'],
     ['/masters/reed-tyrant', 'site/gen/masters/reed-tyrant.html'],
     ['/download', 'site/gen/download.html'],
+    ['/records', 'site/gen/records.html'],
   ])('serves %s from %s under the site policy', async (url, file) => {
     const answer = await get(url);
     expect([answer.statusCode, answer.body]).toEqual([200, `<title>${file}</title>`]);

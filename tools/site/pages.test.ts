@@ -15,7 +15,9 @@ describe('the static pages', () => {
   it('give one page per bearer, depth, master and champion beside their family pages, at unique clean paths', () => {
     const count = (prefix: string) => pages.filter((p) => p.path.startsWith(prefix + '/')).length;
     expect([count('/bearers'), count('/depths'), count('/masters')]).toEqual([bearerIds.length, depths.length, 28]);
-    expect(['/bearers', '/depths', '/masters', '/download'].every((path) => byPath(path) !== undefined)).toBe(true);
+    expect(
+      ['/bearers', '/depths', '/masters', '/records', '/download'].every((path) => byPath(path) !== undefined),
+    ).toBe(true);
     expect(new Set(pages.map((p) => p.path)).size).toBe(pages.length);
     for (const p of pages) expect(p.path).toMatch(/^(\/[a-z0-9]+(-[a-z0-9]+)*)+$/);
     // Every family page links each of its pages, and nothing links a page that is not there.
@@ -24,7 +26,8 @@ describe('the static pages', () => {
       expect(byPath(family).links.map((l) => l.href)).toEqual(
         pages.filter((p) => p.path.startsWith(family + '/')).map((p) => p.path),
       );
-    for (const p of pages) for (const l of p.links) expect(known.has(l.href) || l.href === '/play').toBe(true);
+    const served = new Set(['/play', '/armory', '/hall-of-fame']);
+    for (const p of pages) for (const l of p.links) expect(known.has(l.href) || served.has(l.href)).toBe(true);
   });
 
   it('draws a bearer from its table row', () => {
@@ -48,12 +51,21 @@ describe('the static pages', () => {
     ['/depths/reedmarsh', ['The Depths']],
     ['/masters', ['Masters']],
     ['/download', []],
+    ['/records', ['Records']],
   ])('on %s the band marks %j as the current page, never Play', (path, marked) => {
     const html = renderStaticPage(byPath(path));
     const band = html.slice(html.indexOf('<header'), html.indexOf('</header>'));
     expect([...band.matchAll(/aria-current="page">([^<]*)</g)].map((m) => m[1])).toEqual(marked);
     expect(band).toContain('<a href="/play" data-who>Play</a>');
     expect(band).toMatch(/class="band-menu" type="button" aria-expanded="false" aria-controls="bandLinks"/);
+  });
+
+  it('carries the bearer search on the records page only', () => {
+    const forms = pages.filter((p) => renderStaticPage(p).includes('data-find'));
+    expect(forms.map((p) => p.path)).toEqual(['/records']);
+    expect(renderStaticPage(forms[0]!)).toMatch(
+      /<input name="q" type="search" maxlength="20" placeholder="Look up a bearer"/,
+    );
   });
 
   it('writes its texts as text', () => {

@@ -15,7 +15,7 @@ const BAND_LINKS: readonly [string, string][] = [
   ['/masters', 'Masters'],
   ['/guide', 'Guide'],
   ['/chronicle', 'Chronicle'],
-  ['/armory', 'Records'],
+  ['/records', 'Records'],
 ];
 
 const FOOT: readonly [string, [string, string][]][] = [
@@ -45,6 +45,7 @@ const FOOT: readonly [string, [string, string][]][] = [
   [
     'Records',
     [
+      ['/records', 'Records'],
       ['/armory', 'Armory'],
       ['/hall-of-fame', 'Hall of Fame'],
       ['/privacy', 'Privacy'],
@@ -75,6 +76,12 @@ export function renderStaticPage(page: StaticPage): string {
     ? `      <ul class="page-links">\n${page.links
         .map((l) => `        <li><a href="${e(l.href)}">${e(l.text)}</a></li>`)
         .join('\n')}\n      </ul>\n`
+    : '';
+  const find = page.find
+    ? `      <form class="search" role="search" data-find>
+        <input name="q" type="search" maxlength="20" placeholder="Look up a bearer" aria-label="Look up a bearer" />
+        <button type="submit">Search</button>
+      </form>\n`
     : '';
   const foot = FOOT.map(
     ([head, items]) =>
@@ -114,7 +121,7 @@ ${band}
     <main id="page">
       <h1>${e(page.heading)}</h1>
 ${page.lines.map((line) => `      <p>${e(line)}</p>`).join('\n')}
-${facts}${links}    </main>
+${find}${facts}${links}    </main>
     <footer class="sitefoot band-foot">
       <p><a class="mark" href="/landing">${SITE_NAME}</a></p>
       <p class="motto">Hold the lantern until dawn.</p>
