@@ -2,11 +2,22 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { siteShell } from './tools/site/shell.ts';
+import { readdirSync } from 'node:fs';
 
 /** `PORT` picks another port for `npm start` and `npm run preview`; the port is never silently changed. */
 const port = Number(process.env.PORT) || 5173;
 /** `npm run dev` hands the API to a game server started apart (`npm run server`) on this port. */
 const apiPort = Number(process.env.OSKEL_SERVER_PORT) || 8080;
+/** The site's static pages, written from the rule tables into site/gen/ by `npm run site-pages` before a build. */
+const staticPages = (() => {
+  try {
+    return readdirSync(fileURLToPath(new URL('site/gen', import.meta.url)), { recursive: true, encoding: 'utf8' })
+      .filter((file) => file.endsWith('.html'))
+      .map((file) => file.replace(/\\/g, '/'));
+  } catch {
+    return [];
+  }
+})();
 
 export default defineConfig({
   root: '.',
@@ -37,6 +48,7 @@ export default defineConfig({
             `site/${page}.html`,
           ]),
         ),
+        ...Object.fromEntries(staticPages.map((file) => [file.slice(0, -5), `site/gen/${file}`])),
       },
     },
   },

@@ -124,6 +124,14 @@ describe('the public site', () => {
     ['/chronicle', '#toc a[aria-current="location"]'],
     ['/privacy', '.legal-index a[aria-current="location"]'],
     ['/terms.html', '.legal-index a[aria-current="location"]'],
+    // The static pages: the class shows their inline fade-in ran under the site's policy.
+    ['/bearers', 'html.fx main li a'],
+    ['/bearers/warden', 'html.fx main dd'],
+    ['/depths', 'html.fx main li a'],
+    ['/depths/reedmarsh.html', 'html.fx main dd'],
+    ['/masters/reed-tyrant', 'html.fx main dd'],
+    ['/records', 'html.fx form[data-find]'],
+    ['/download', 'html.fx main a[href="/play"]'],
   ])('%s loads with no failed request and no page error', async (path, drawn) => {
     const opened = await openPage(browser, origin + path);
     try {
@@ -175,6 +183,51 @@ describe('the public site', () => {
       );
     } finally {
       await landing.close();
+    }
+  });
+
+  it("the static pages' band opens and closes, shows the signed-in name as text and sends searches to the Armory", async () => {
+    const { page, close, errors, failedRequests } = await openPage(browser, origin + '/records', {
+      script: (name: string) => localStorage.setItem('oskel.username', JSON.stringify(name)),
+      arg: HOSTILE,
+    });
+    try {
+      const who = page.locator('[data-who]');
+      await page.waitForFunction(() => document.querySelector('[data-who]')?.textContent !== 'Play');
+      expect(await who.textContent()).toBe(`${HOSTILE} · Play`);
+      expect(await who.locator('*').count()).toBe(0);
+      expect(await page.locator('[data-band] a[aria-current="page"]').allTextContents()).toEqual(['Records']);
+
+      await page.setViewportSize({ width: 600, height: 800 });
+      const menu = page.locator('.band-menu');
+      const links = page.locator('#bandLinks');
+      expect(await links.isVisible()).toBe(false);
+      await menu.click();
+      await links.getByText('Bearers').waitFor();
+      expect(await menu.getAttribute('aria-expanded')).toBe('true');
+      await links.getByText('Bearers').focus();
+      await page.keyboard.press('Escape');
+      expect(await menu.getAttribute('aria-expanded')).toBe('false');
+      expect(await page.evaluate(() => document.activeElement?.className)).toBe('band-menu');
+      await menu.click();
+      await page.mouse.click(300, 700);
+      expect(await page.locator('[data-band]').getAttribute('data-open')).toBe('false');
+
+      const field = page.locator('form[data-find] input');
+      await field.fill('  Wren ');
+      await field.press('Enter');
+      await page.locator('.record h1', { hasText: 'Wren' }).waitFor();
+      expect(new URL(page.url()).pathname).toBe('/armory/Wren');
+      await page.goBack();
+      await page.locator('form[data-find] input').fill('   ');
+      await page.locator('form[data-find] button').click();
+      await page.locator('#roster .row').first().waitFor();
+      expect(new URL(page.url()).pathname).toBe('/armory');
+      expect(errors).toEqual([]);
+      expect(failedRequests).toEqual([]);
+      await expectNoScript(page);
+    } finally {
+      await close();
     }
   });
 

@@ -5,6 +5,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { delimiter, extname, join, resolve, sep } from 'node:path';
 import { chromium } from 'playwright-core';
+import { writeStaticPages } from './site/pages';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 export const INSTALL_CHROMIUM = 'Install Chromium: apt-get install -y chromium';
@@ -109,6 +110,7 @@ export async function ensurePageBuilt(): Promise<boolean> {
   } catch {
     builtAt = 0;
   }
+  writeStaticPages(ROOT);
   if (builtAt > 0 && builtAt >= newestSource()) return false;
   const { build } = await import('vite');
   await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn' });

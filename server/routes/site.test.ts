@@ -1,11 +1,13 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalRun } from '../../client/shell/index';
 import type { RunResult } from '../../sim/index';
 import { auth, json, registerPlayer, testServer } from '../test-kit';
 import type { TestServer } from '../test-kit';
+import { createHash } from 'node:crypto';
+import { FADE_IN_SCRIPT } from '../../site/fade-in';
 import { NO_BEARER_TEXT, SITE_PAGES, SITE_POLICY } from './site';
 
 vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
@@ -15,7 +17,10 @@ let pageDir = '';
 beforeEach(async () => {
   pageDir = mkdtempSync(join(tmpdir(), 'oskel-site-'));
   mkdirSync(join(pageDir, 'site'));
-  for (const page of SITE_PAGES) writeFileSync(join(pageDir, page.file), `<title>${page.file}</title>`);
+  for (const page of SITE_PAGES) {
+    mkdirSync(dirname(join(pageDir, page.file)), { recursive: true });
+    writeFileSync(join(pageDir, page.file), `<title>${page.file}</title>`);
+  }
   server = await testServer({ pageDir });
 });
 afterEach(async () => {
@@ -106,9 +111,25 @@ describe('the Armory answers', () => {
     ['/chronicle', 'site/chronicle.html'],
     ['/privacy.html', 'site/privacy.html'],
     ['/terms', 'site/terms.html'],
+    ['/bearers', 'site/gen/bearers.html'],
+    ['/bearers/warden', 'site/gen/bearers/warden.html'],
+    ['/depths/reedmarsh.html', 'site/gen/depths/reedmarsh.html'],
+    ['/masters/reed-tyrant', 'site/gen/masters/reed-tyrant.html'],
+    ['/download', 'site/gen/download.html'],
+    ['/records', 'site/gen/records.html'],
   ])('serves %s from %s under the site policy', async (url, file) => {
     const answer = await get(url);
     expect([answer.statusCode, answer.body]).toEqual([200, `<title>${file}</title>`]);
     expect(answer.headers['content-security-policy']).toBe(SITE_POLICY);
+  });
+});
+
+describe('the site policy', () => {
+  it("lets the static pages' inline fade-in run by its hash alone and frames only the video service", () => {
+    const hash = createHash('sha256').update(FADE_IN_SCRIPT).digest('base64');
+    const scripts = SITE_POLICY.match(/script-src ([^;]*)/)![1]!.split(' ');
+    expect(scripts).toEqual(["'self'", `'sha256-${hash}'`]);
+    expect(SITE_POLICY).toMatch(/frame-src https:\/\/www\.youtube-nocookie\.com;/);
+    expect(SITE_POLICY).not.toMatch(/unsafe-inline[^;]*;[^;]*script|script-src[^;]*unsafe/);
   });
 });

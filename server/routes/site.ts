@@ -1,4 +1,5 @@
 // The public site: the Armory's read-only answers, the health line, and the site's pages at their clean paths.
+import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
@@ -10,6 +11,9 @@ import type { ServerContext } from '../context';
 import type { ServerOptions } from '../app';
 import { readProfile } from '../store/store';
 import { campStore } from './camp-kit';
+import { FADE_IN_SCRIPT } from '../../site/fade-in';
+import { staticPages } from '../../site/static-pages';
+import { EMBED_BASE } from '../../site/band';
 
 export const NO_BEARER_TEXT = 'No bearer goes by that name.';
 export const NAME_MAX = 20;
@@ -17,8 +21,11 @@ const ROLL_MAX = 50;
 const RECENT_MAX = 10;
 
 // Scripts, styles, fonts and images from the site itself (images also as data and blob), requests to any web address.
+// The static pages' inline fade-in is allowed by its hash alone; the reel's player comes from the video service.
+const FADE_IN_HASH = `'sha256-${createHash('sha256').update(FADE_IN_SCRIPT).digest('base64')}'`;
 export const SITE_POLICY =
-  "default-src 'none'; script-src 'self'; style-src 'self' 'unsafe-inline'; font-src 'self' data:; " +
+  `default-src 'none'; script-src 'self' ${FADE_IN_HASH}; frame-src ${new URL(EMBED_BASE).origin}; style-src` +
+  " 'self' 'unsafe-inline'; font-src 'self' data:; " +
   "img-src 'self' data: blob:; media-src 'self'; connect-src 'self' https: http:; base-uri 'self'; " +
   "form-action 'self'; frame-ancestors 'none'";
 
@@ -32,6 +39,7 @@ export const SITE_PAGES: readonly { file: string; paths: readonly string[] }[] =
   { file: 'site/privacy.html', paths: ['/privacy', '/privacy.html'] },
   { file: 'site/terms.html', paths: ['/terms', '/terms.html'] },
   { file: 'index.html', paths: ['/play'] },
+  ...staticPages().map((page) => ({ file: page.file, paths: [page.path, `${page.path}.html`] })),
 ];
 
 interface ProfileRow {

@@ -1,0 +1,4 @@
+// The entry of every static page.
+import { startSite } from './band';
+
+startSite();

@@ -1,0 +1,196 @@
+// The static pages of the site, each drawn from the rule tables: the bearers, the depths and the masters with their
+// family pages, and the get-the-game page. Addresses are paths without ".html".
+import { bearerIds, bearers, champions, depths, masters, weaponName } from '../rules/index';
+
+export interface StaticPage {
+  /** The page's address, e.g. "/bearers/warden". */
+  path: string;
+  /** Its generated file, relative to the project root. */
+  file: string;
+  title: string;
+  description: string;
+  heading: string;
+  lines: string[];
+  facts: [string, string][];
+  links: { href: string; text: string }[];
+  /** Whether the page carries the bearer search. */
+  find?: boolean;
+}
+
+/** The folder the pages are written to before the build; it is build output and never committed. */
+export const STATIC_DIR = 'site/gen';
+const SLUG = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
+
+function page(path: string, rest: Omit<StaticPage, 'path' | 'file'>): StaticPage {
+  const steps = path.split('/').slice(1);
+  if (!steps.every((step) => SLUG.test(step))) throw new Error(`Not a page address: ${path}`);
+  return { path, file: `${STATIC_DIR}${path}.html`, ...rest };
+}
+
+const list = (names: readonly string[]): string =>
+  names.length <= 1 ? (names[0] ?? '') : `${names.slice(0, -1).join(', ')} and ${names.at(-1)}`;
+const foeName = (id: string): string => id.replace(/-/g, ' ');
+
+function bearerPages(): StaticPage[] {
+  const each = bearerIds.map((id) => {
+    const b = bearers[id];
+    return page(`/bearers/${id}`, {
+      title: b.name,
+      description: b.blurb,
+      heading: b.name,
+      lines: [b.blurb, `${b.trait.name}: ${b.trait.desc}`],
+      facts: [
+        ['Health', String(b.hp)],
+        ['Speed', String(b.spd)],
+        ['Signature weapon', weaponName(b.weapon)],
+        ...(b.guard ? ([['Guard', b.guard.name]] as [string, string][]) : []),
+        ...(b.ward ? ([['Ward', b.ward.name]] as [string, string][]) : []),
+        ...(b.poise ? ([['Poise', b.poise.name]] as [string, string][]) : []),
+      ],
+      links: [{ href: '/bearers', text: 'All bearers' }],
+    });
+  });
+  const family = page('/bearers', {
+    title: 'Bearers',
+    description: `The ${bearerIds.length} bearers who carry the lantern into the fen.`,
+    heading: 'Bearers',
+    lines: [`${bearerIds.length} bearers carry the lantern, each with a weapon and a gift of their own.`],
+    facts: [],
+    links: bearerIds.map((id) => ({ href: `/bearers/${id}`, text: bearers[id].name })),
+  });
+  return [family, ...each];
+}
+
+/** The masters and champions by their art key, each once; a master is listed before its lesser champion form. */
+function foesOfNote(): { slug: string; name: string; title: string; lines: string[]; facts: [string, string][] }[] {
+  const seen = new Set<string>();
+  const rows: ReturnType<typeof foesOfNote> = [];
+  for (const m of masters) {
+    if (seen.has(m.art)) continue;
+    seen.add(m.art);
+    const own = m.exclusive?.map((e) => e.round) ?? [];
+    rows.push({
+      slug: m.art,
+      name: m.name,
+      title: m.title,
+      lines: [
+        own.length > 0
+          ? `A master of its own depth, met at depth ${list(own.map(String))}.`
+          : `A master who may guard depth ${m.depth} of the road.`,
+      ],
+      facts: [
+        ['Health', String(m.hp)],
+        ['Damage', String(m.dmg)],
+        ['Skills', list(m.skills)],
+        ['Brings', foeName(m.minion)],
+      ],
+    });
+  }
+  for (const c of Object.values(champions)) {
+    if (seen.has(c.art)) continue;
+    seen.add(c.art);
+    rows.push({
+      slug: c.art,
+      name: c.name,
+      title: c.title,
+      lines: [
+        c.vault ? 'A champion who keeps a vault and never hunts the depths.' : 'A champion who hunts the depths.',
+      ],
+      facts: [
+        ['Skills', list(c.skills)],
+        ['Brings', foeName(c.minion)],
+      ],
+    });
+  }
+  return rows;
+}
+
+function masterPages(): StaticPage[] {
+  const rows = foesOfNote();
+  const each = rows.map((row) =>
+    page(`/masters/${row.slug}`, {
+      title: row.name,
+      description: `${row.name}: ${row.title}.`,
+      heading: row.name,
+      lines: [`${row.title}.`, ...row.lines],
+      facts: row.facts,
+      links: [{ href: '/masters', text: 'All masters and champions' }],
+    }),
+  );
+  const family = page('/masters', {
+    title: 'Masters',
+    description: `The ${rows.length} masters and champions who stand between a bearer and the dawn.`,
+    heading: 'Masters and champions',
+    lines: [`${rows.length} masters and champions stand between a bearer and the dawn.`],
+    facts: [],
+    links: rows.map((row) => ({ href: `/masters/${row.slug}`, text: row.name })),
+  });
+  return [family, ...each];
+}
+
+function depthPages(): StaticPage[] {
+  const each = depths.map((d, i) => {
+    const own = masters.find((m) => m.exclusive?.some((e) => e.round === i + 1));
+    return page(`/depths/${d.art}`, {
+      title: d.name,
+      description: `Depth ${i + 1} of ${depths.length}: ${d.name}.`,
+      heading: d.name,
+      lines: [
+        `Depth ${i + 1} of ${depths.length}. Its foes: ${list(d.foes.map(foeName))}.`,
+        ...(own ? [`${own.name} waits here.`] : []),
+      ],
+      facts: [
+        ['Maze', `${d.cells} by ${d.cells} cells`],
+        ['Walls', d.material],
+        ['Landmark', foeName(d.landmark)],
+        ...(d.river ? ([['Water', 'A river may cross it']] as [string, string][]) : []),
+      ],
+      links: [
+        ...(own ? [{ href: `/masters/${own.art}`, text: own.name }] : []),
+        { href: '/depths', text: 'All depths' },
+      ],
+    });
+  });
+  const family = page('/depths', {
+    title: 'The Depths',
+    description: `The ${depths.length} depths of the fen, from ${depths[0]!.name} down.`,
+    heading: 'The Depths',
+    lines: [`The road runs through ${depths.length} depths, each deeper and darker than the last.`],
+    facts: [],
+    links: depths.map((d, i) => ({ href: `/depths/${d.art}`, text: `${i + 1}. ${d.name}` })),
+  });
+  return [family, ...each];
+}
+
+function downloadPage(): StaticPage {
+  return page('/download', {
+    title: 'Get the game',
+    description: 'Play Oskel Wendle in your browser, alone or with up to three friends.',
+    heading: 'Get the game',
+    lines: ['Oskel Wendle plays in your browser: nothing to install. Sign in to keep your bearers and their gear.'],
+    facts: [],
+    links: [{ href: '/play', text: 'Play now' }],
+  });
+}
+
+function recordsPage(): StaticPage {
+  return page('/records', {
+    title: 'Records',
+    description: 'Look up any bearer, or read the rolls of those who saw the dawn.',
+    heading: 'Records',
+    lines: ['Every bearer keeps a record of their gear, their deeds and their latest runs.'],
+    facts: [],
+    links: [
+      { href: '/armory', text: 'Armory' },
+      { href: '/hall-of-fame', text: 'Hall of Fame' },
+    ],
+    find: true,
+  });
+}
+
+let cached: readonly StaticPage[] | null = null;
+
+export function staticPages(): readonly StaticPage[] {
+  cached ??= [...bearerPages(), ...depthPages(), ...masterPages(), recordsPage(), downloadPage()];
+  return cached;
+}

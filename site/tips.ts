@@ -1,0 +1,12 @@
+// The item tips of the static pages, loaded by the band's script only when a page holds a `data-tip`.
+
+export interface TipWidgets {
+  setArtBase(base: string): void;
+  initTooltips(context?: unknown): void;
+}
+
+/** Tips on the static pages find their art from the site's root and have no page context. */
+export function startTips(widgets: TipWidgets): void {
+  widgets.setArtBase('/');
+  widgets.initTooltips();
+}

@@ -1,0 +1,98 @@
+import { mkdtempSync, readFileSync, rmSync, statSync, utimesSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { bearerIds, depths } from '../../rules/index';
+import { FADE_IN_SCRIPT } from '../../site/fade-in';
+import { staticPages } from '../../site/static-pages';
+import type { StaticPage } from '../../site/static-pages';
+import { escapeHtml, renderStaticPage, writeStaticPages } from './pages';
+
+const pages = staticPages();
+const byPath = (path: string) => pages.find((p) => p.path === path)!;
+
+describe('the static pages', () => {
+  it('give one page per bearer, depth, master and champion beside their family pages, at unique clean paths', () => {
+    const count = (prefix: string) => pages.filter((p) => p.path.startsWith(prefix + '/')).length;
+    expect([count('/bearers'), count('/depths'), count('/masters')]).toEqual([bearerIds.length, depths.length, 28]);
+    expect(
+      ['/bearers', '/depths', '/masters', '/records', '/download'].every((path) => byPath(path) !== undefined),
+    ).toBe(true);
+    expect(new Set(pages.map((p) => p.path)).size).toBe(pages.length);
+    for (const p of pages) expect(p.path).toMatch(/^(\/[a-z0-9]+(-[a-z0-9]+)*)+$/);
+    // Every family page links each of its pages, and nothing links a page that is not there.
+    const known = new Set(pages.map((p) => p.path));
+    for (const family of ['/bearers', '/depths', '/masters'])
+      expect(byPath(family).links.map((l) => l.href)).toEqual(
+        pages.filter((p) => p.path.startsWith(family + '/')).map((p) => p.path),
+      );
+    const served = new Set(['/play', '/armory', '/hall-of-fame']);
+    for (const p of pages) for (const l of p.links) expect(known.has(l.href) || served.has(l.href)).toBe(true);
+  });
+
+  it('draws a bearer from its table row', () => {
+    const html = renderStaticPage(byPath('/bearers/warden'));
+    expect(html).toContain('<title>Warden · Oskel Wendle</title>');
+    expect(html).toContain('<meta property="og:description" content="Heavy plate, slow feet.');
+    expect(html).toMatch(/<dt>Health<\/dt>\s*<dd>\d+<\/dd>/);
+  });
+
+  it('runs the fade-in first in the head and loads the shared script', () => {
+    const html = renderStaticPage(byPath('/depths'));
+    const head = html.slice(html.indexOf('<head>'), html.indexOf('</head>'));
+    expect(head.indexOf(`<script>${FADE_IN_SCRIPT}</script>`)).toBeGreaterThan(0);
+    expect(head.indexOf('<script>')).toBeLessThan(head.indexOf('<base'));
+    expect(head).toContain('<script type="module" src="/site/static-page.ts"></script>');
+  });
+
+  it.each([
+    ['/bearers/warden', ['Bearers']],
+    ['/bearers', ['Bearers']],
+    ['/depths/reedmarsh', ['The Depths']],
+    ['/masters', ['Masters']],
+    ['/download', []],
+    ['/records', ['Records']],
+  ])('on %s the band marks %j as the current page, never Play', (path, marked) => {
+    const html = renderStaticPage(byPath(path));
+    const band = html.slice(html.indexOf('<header'), html.indexOf('</header>'));
+    expect([...band.matchAll(/aria-current="page">([^<]*)</g)].map((m) => m[1])).toEqual(marked);
+    expect(band).toContain('<a href="/play" data-who>Play</a>');
+    expect(band).toMatch(/class="band-menu" type="button" aria-expanded="false" aria-controls="bandLinks"/);
+  });
+
+  it('carries the bearer search on the records page only', () => {
+    const forms = pages.filter((p) => renderStaticPage(p).includes('data-find'));
+    expect(forms.map((p) => p.path)).toEqual(['/records']);
+    expect(renderStaticPage(forms[0]!)).toMatch(
+      /<input name="q" type="search" maxlength="20" placeholder="Look up a bearer"/,
+    );
+  });
+
+  it('writes its texts as text', () => {
+    const hostile: StaticPage = {
+      ...byPath('/download'),
+      title: '</title><script>x()</script>',
+      description: '" onload="x()',
+      lines: ['<img src=x onerror=x()>'],
+      facts: [["<b>'a'</b>", '&amp;']],
+    };
+    const html = renderStaticPage(hostile);
+    expect(html).not.toMatch(/<script>x|<img src=x|<b>|onload="x/);
+    expect(html).toContain('&lt;img src=x onerror=x()&gt;');
+    expect(escapeHtml(`<&>"'`)).toBe('&lt;&amp;&gt;&quot;&#39;');
+  });
+
+  it('writes every page once and leaves an unchanged page untouched', () => {
+    const root = mkdtempSync(join(tmpdir(), 'oskel-pages-'));
+    try {
+      writeStaticPages(root);
+      const file = join(root, 'site/gen/bearers/warden.html');
+      expect(readFileSync(file, 'utf8')).toBe(renderStaticPage(byPath('/bearers/warden')));
+      utimesSync(file, 1, 1);
+      writeStaticPages(root);
+      expect(statSync(file).mtimeMs).toBe(1000);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
