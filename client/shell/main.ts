@@ -22,21 +22,27 @@ import {
 import type { PageScreens, UiScaleFacts } from '../hud/index';
 import { FenScene } from '../scene/index';
 import {
+  authShown,
+  campBackAction,
   drawMenu,
   drawTitle,
   fitAuthPanel,
   holdForIntro,
   mountAuth,
-  mountPlainChooser,
+  mountCamp,
   mountNaming,
   openAuth,
   openNaming,
   openWendleChooser,
   runIntro,
+  setAuthWays,
+  setNamingPorts,
   STUDIO_INTRO_ID,
   trySteamSignIn,
 } from '../screens/index';
-import { signatureAttacks, DESCENT_TITLE, arenas, isArenaId } from '../../rules/index';
+import { initTooltips, hideTooltip } from '../../site/tooltip/index';
+import '../screens/camp.css';
+import { signatureAttacks, DESCENT_TITLE, arenas, heroLoadout, isArenaId } from '../../rules/index';
 import { clampPotions } from '../../sim/index';
 import { LocalRun } from './local-run';
 import { startSoloRun } from './solo-flow';
@@ -54,6 +60,8 @@ import { FrameHook } from './frame-hook';
 import type { FrameInput, FrameScreens } from './frame-ports';
 import type { PlaceNames } from './presence';
 import { anyDialogOpen, isShown, Navigation, showScreens } from './navigation';
+import type { ScreenId } from './screen-ids';
+import { CAMP_MUSIC } from './music';
 import { isHandheld } from './render-scale';
 import { configuredOrigin, loadSettings, playUrlFor, saveSettings, serverBaseFor } from './settings';
 import { newShellState } from './shell-state';
@@ -248,16 +256,64 @@ const flow = new RunFlow({
   chosenDiff: () => settings.diff,
 });
 wireRunUi(runUi, flow);
-mountPlainChooser({
-  initial: { hero: state.currentHero, diff: settings.diff },
-  onPick: (choice) => {
-    state.currentHero = choice.hero;
-    settings.hero = choice.hero;
-    settings.diff = choice.diff;
-    saveSettings(store, settings);
+// The camp: the main menu, the title hub, the wendle chooser and the friends screen; they reach the navigation
+// (built below) only when a button asks.
+const shownScreen = (id: string): boolean => isShown(document, id);
+const { camp, friends } = mountCamp(
+  {
+    doc: document,
+    account,
+    settings,
+    saveSettings: () => saveSettings(store, settings),
+    state,
+    click: () => audio.click(),
+    backToMenu: () => navigation.backToMenu(),
+    showMainMenu: () => navigation.showMainMenu(),
+    enterCamp: () => navigation.enterCamp(),
+    setCampPage: (page) => {
+      navigation.campEntered = true;
+      navigation.campPage = page;
+    },
+    showScreens: (...ids) => showScreens(document, ...(ids as ScreenId[])),
+    setMusic: () => sounds.setMusic(CAMP_MUSIC, false, ''),
+    openAuth: (lede, then) => openAuth(lede, then),
+    authShown,
+    // The Daily Fen and the King's Hall start with the run flow's own starts; a wendle alone starts here.
+    startAlone: (date) => {
+      if (date === null) flow.startAlone();
+    },
+    openFriends: () => {
+      audio.click();
+      friends.open();
+    },
+    openNamingTicket: () => {
+      audio.click();
+      showScreens(document, 'naming');
+      openNaming('ticket');
+    },
+    openAdmin: () => window.open(new URL('/admin', serverBase || location.origin).href, '_blank', 'noopener'),
+    banner: (text) => camp.showHint(text),
   },
-  onBegin: () => flow.startAlone(),
+  {
+    doc: document,
+    account,
+    click: () => audio.click(),
+    lobby: () => state.currentLobby,
+    run: () => (state.currentRun === null ? null : { online: state.currentRun.online === true }),
+    runShown: () => shownScreen('hud') || shownScreen('over'),
+    nudgeUpdate: () => camp.nudgeUpdate(),
+    showScreens: (...ids) => showScreens(document, ...(ids as ScreenId[])),
+    backToMenu: () => navigation.backToMenu(),
+    startDaily: () => camp.pressDaily(),
+    showHint: (text) => camp.showHint(text),
+    today: () => camp.facts().today,
+  },
+);
+initTooltips(() => {
+  const profile = account.profile;
+  return { worn: heroLoadout(profile, state.currentHero), owned: profile.gear, hero: state.currentHero };
 });
+friends.startPolling(() => !document.hidden);
 
 const kind = rendererKind();
 if (kind === 'canvas') console.warn('[boot] this browser offers no WebGL; drawing with the canvas renderer');
@@ -292,11 +348,7 @@ const navigation = new Navigation({
     drawMenu,
     drawTitle,
     openNaming,
-    // Until the camp screens come, the plain chooser is the wendle chooser.
-    openWendleChooser: () => {
-      openWendleChooser();
-      showScreens(document, 'wendle');
-    },
+    openWendleChooser,
   },
   account,
   state,
@@ -304,9 +356,6 @@ const navigation = new Navigation({
   nextFrame,
   random: Math.random,
 });
-// Until the main menu and the bearer page are drawn, the camp opens on the chooser.
-navigation.campEntered = true;
-navigation.campPage = 'wendle';
 const gate = new SignInGate({
   body: document.body,
   desktop,
@@ -316,8 +365,53 @@ const gate = new SignInGate({
 });
 
 // The naming screen returns to the camp after a carve, unless the account still needs a name.
+setNamingPorts({ account, click: () => audio.click() });
 mountNaming(document.getElementById('naming'), () => {
   if (!account.needsName) navigation.backToMenu();
+});
+setAuthWays({
+  backToMenu: () => navigation.backToMenu(),
+  leaveGate: () => gate.leave(),
+  gateOpen: () => gate.isOpen,
+  drawUnder: () => {
+    if (state.currentRun !== null && !shownScreen('over')) return;
+    const page = navigation.campEntered ? navigation.campPage : 'menu';
+    showScreens(document, page, 'auth');
+    if (page === 'title') drawTitle();
+    else if (page === 'wendle') camp.drawWendle();
+    else drawMenu();
+  },
+  click: () => audio.click(),
+  go: (address) => location.assign(address),
+});
+
+// Every sign-in, sign-out and profile change: a first naming when one is needed, else the page on show redrawn.
+account.onChange = () => {
+  const inRun = state.currentRun !== null && !shownScreen('over');
+  if (account.needsName && !shownScreen('naming') && !inRun && !navigation.inOnlineRunView()) {
+    navigation.showNamingIfNeeded();
+    return;
+  }
+  camp.drawWho();
+  if (shownScreen('menu')) drawMenu();
+  if (shownScreen('title')) drawTitle();
+  if (shownScreen('wendle')) camp.drawWendle();
+  friends.drawFriends();
+};
+
+// Escape on the camp's screens, when no run is under way or its end screen shows.
+window.addEventListener('keydown', (event) => {
+  if (event.key !== 'Escape' || event.defaultPrevented) return;
+  if (state.currentRun !== null && !shownScreen('over')) return;
+  if (anyDialogOpen(document)) return;
+  const action = campBackAction(shownScreen);
+  if (action === null) return;
+  event.preventDefault();
+  hideTooltip();
+  if (action === 'friendsDone') document.getElementById('friendsDone')?.click();
+  else if (action === 'backToTitle') camp.backToBearers();
+  else if (action === 'showMainMenu') navigation.showMainMenu();
+  else if (action === 'backToMenu') navigation.backToMenu();
 });
 
 // The screens of the camp, the run and the lobby are wired here as they are built; the debug hooks come last.
