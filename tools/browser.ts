@@ -126,7 +126,15 @@ export interface PageServer {
   close(): Promise<void>;
 }
 
-/** Serves a folder's files on 127.0.0.1 on a free port; nothing outside the folder is ever read. */
+const QUIET_ANSWERS: ReadonlyMap<string, string> = new Map([
+  ['/api/status', '{}'],
+  ['/api/news', '{"posts":[],"tips":[]}'],
+]);
+
+/**
+ * Serves a folder's files on 127.0.0.1 on a free port; nothing outside the folder is ever read. The server's status
+ * and news answer empty, as from a server with no word to give.
+ */
 export function servePage(dir: string = DIST): Promise<PageServer> {
   const root = resolve(dir);
   const server = createServer((request, response) => {
@@ -139,6 +147,13 @@ export function servePage(dir: string = DIST): Promise<PageServer> {
       path = decodeURIComponent(new URL(request.url ?? '/', 'http://page').pathname);
     } catch {
       response.writeHead(400).end();
+      return;
+    }
+    // The camp asks these of any server it is served from; a host of files alone has nothing to say.
+    const quiet = QUIET_ANSWERS.get(path);
+    if (quiet !== undefined) {
+      response.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
+      response.end(request.method === 'HEAD' ? undefined : quiet);
       return;
     }
     let file = resolve(root, '.' + path);
