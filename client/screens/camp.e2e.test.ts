@@ -1,6 +1,7 @@
 // The camp in Chromium against the real game server, driven as players drive it: a new player registers, carves a
 // name (after hostile ones are refused), chooses a bearer and a difficulty, begins a wendle and comes back to the camp;
-// signs in again; a second player asks to be friends and the first accepts; the Daily Fen card shows the day.
+// signs in again; a second player asks to be friends, the first accepts, and the second invites the first into a camp
+// it opens on the way; the Daily Fen card shows the day.
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -144,7 +145,7 @@ describe('the camp', () => {
     await expect.poll(() => text(first, '#menuWho .who-name')).toBe('Rushwick');
   });
 
-  it('carries a friend request from a second page and its acceptance', async () => {
+  it('carries a friend request and its acceptance, then an invite into a new camp that the friend joins', async () => {
     const second = await open('/?signin', otherBrowser);
     await register(second, 'ash@example.com');
     await second.locator('#naming').waitFor({ state: 'visible' });
@@ -163,10 +164,30 @@ describe('the camp', () => {
     await first.locator('#friends').waitFor({ state: 'visible' });
     await expect.poll(() => text(first, '#friendsBody'), { timeout: 12_000 }).toContain('Wants to be your friend');
     await first.click('#friendsBody [data-friend="accept"][data-name="Ashgrove"]');
-    await expect.poll(() => text(first, '#friendsBody')).toMatch(/Away · 1[\s\S]*Ashgrove/);
+    await expect.poll(() => text(first, '#friendsBody')).toMatch(/By the fire · 1[\s\S]*Ashgrove/);
     // The other page hears of it on its next poll.
     await expect.poll(() => text(second, '#friendsBody'), { timeout: 12_000 }).toContain('Rushwick');
-    await second.click('#friendsDone');
-    await second.locator('#menu').waitFor({ state: 'visible' });
+
+    // The second player invites the first into a camp they do not have yet: one opens, and the first joins it.
+    await expect
+      .poll(() => second.locator('#friendsBody [data-friend="invite"][data-name="Rushwick"]').count(), {
+        timeout: 12_000,
+      })
+      .toBe(1);
+    await second.click('#friendsBody [data-friend="invite"][data-name="Rushwick"]');
+    await second.locator('#lobby').waitFor({ state: 'visible' });
+    const code = await text(second, '#lobbyCode');
+    expect(code).toMatch(/^[A-Z]{5}$/);
+    await expect.poll(() => text(second, '#roster'), { timeout: 10_000 }).toContain('Waiting for Rushwick');
+    await first.locator('#inviteToast').waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await text(first, '#inviteText')).toBe('Ashgrove invites you to their camp.');
+    await first.click('#inviteYes');
+    await first.locator('#lobby').waitFor({ state: 'visible' });
+    expect(await text(first, '#lobbyCode')).toBe(code);
+    await expect.poll(() => text(second, '#roster'), { timeout: 10_000 }).toContain('Rushwick');
+    await expect.poll(() => text(first, '#roster')).toContain('Ashgrove');
+    // Answered, the invite never shows again on this page.
+    await first.waitForTimeout(9000);
+    expect(await first.locator('#inviteToast').isVisible()).toBe(false);
   });
 });

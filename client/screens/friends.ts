@@ -140,6 +140,8 @@ export interface FriendsPorts {
   startDaily(): void;
   showHint(text: string): void;
   today(): string;
+  /** Redraws the lobby's seats with the invited friends. */
+  drawRoster?: () => void;
 }
 
 export class Friends {
@@ -527,7 +529,13 @@ export class Friends {
     const fresh = h(doc, 'div', {}, ...sections);
     if (body !== null && body.innerHTML !== fresh.innerHTML) body.replaceChildren(...Array.from(fresh.childNodes));
     this.#drawLobbyRow(inLobby, lobby);
+    p.drawRoster?.();
     this.drawToast();
+  }
+
+  /** Friends who count as invited now, in the server's order. */
+  invitedNames(): string[] {
+    return [...this.invitedUntil.keys()].filter((name) => this.isInvited(name));
   }
 
   #crest(doc: Document, tier: number): HTMLElement {

@@ -48,3 +48,6 @@ export {
   campBackAction,
 } from './camp-rules';
 export type { Way, CampFacts, UpdateStatus, BeginView, DiffButton, StreakFigures, CampBack } from './camp-rules';
+export { CampLobby, campCode, CODE_TEXT } from './lobby';
+export type { LobbyPorts, LobbyRoom } from './lobby';
+export { campAssets } from './camp-assets';

@@ -24,6 +24,7 @@ import { FenScene } from '../scene/index';
 import {
   authShown,
   campBackAction,
+  CampLobby,
   drawMenu,
   drawTitle,
   fitAuthPanel,
@@ -45,6 +46,8 @@ import '../screens/camp.css';
 import { signatureAttacks, DESCENT_TITLE, arenas, heroLoadout, isArenaId } from '../../rules/index';
 import { clampPotions } from '../../sim/index';
 import { LocalRun } from './local-run';
+import { OnlineRun } from './online-run';
+import type { PlaySocket } from './online-run';
 import { startSoloRun } from './solo-flow';
 import type { RunVerdict } from './account';
 import { Account } from './account';
@@ -256,6 +259,66 @@ const flow = new RunFlow({
   chosenDiff: () => settings.diff,
 });
 wireRunUi(runUi, flow);
+// The one connection to the game server for camps: opened when a camp is first asked for, shared after that.
+let pendingRoom: Promise<OnlineRun> | null = null;
+const ensureRoom = (): Promise<OnlineRun> => {
+  const room = state.room;
+  if (room instanceof OnlineRun && room.connected) return Promise.resolve(room);
+  if (pendingRoom !== null) return pendingRoom;
+  const run = new OnlineRun(
+    {
+      lobby: (code, host, players, daily, diff, pit, hall) =>
+        lobby.onLobby({ code, host, players, daily, diff, ...(pit ? { pit } : {}), ...(hall ? { hall } : {}) }),
+      start: () => {},
+      over: () => {},
+      rift: () => {},
+      error: (message) => {
+        const line = document.getElementById('lobbyError');
+        if (line !== null) line.textContent = message;
+      },
+      closed: () => {
+        if (state.room === run) state.room = null;
+        state.currentLobby = null;
+      },
+    },
+    {
+      socket: (url) => new WebSocket(url) as unknown as PlaySocket,
+      clock,
+      timers: {
+        after: (ms, fn) => {
+          const handle = window.setTimeout(fn, ms);
+          return () => window.clearTimeout(handle);
+        },
+      },
+      web: webBuild,
+    },
+  );
+  pendingRoom = run.connect(playUrlFor(serverBase), account.token ?? '').then(
+    () => {
+      pendingRoom = null;
+      state.room = run;
+      return run;
+    },
+    (error: unknown) => {
+      pendingRoom = null;
+      throw error;
+    },
+  );
+  return pendingRoom;
+};
+const lobby = new CampLobby({
+  doc: document,
+  ensureRoom,
+  hero: () => state.currentHero,
+  state,
+  click: () => audio.click(),
+  showScreens: (...ids) => showScreens(document, ...(ids as ScreenId[])),
+  backToMenu: () => navigation.backToMenu(),
+  openFriends: () => friends.open(),
+  invited: () => friends.invitedNames(),
+});
+lobby.mount();
+
 // The camp: the main menu, the title hub, the wendle chooser and the friends screen; they reach the navigation
 // (built below) only when a button asks.
 const shownScreen = (id: string): boolean => isShown(document, id);
@@ -307,8 +370,27 @@ const { camp, friends } = mountCamp(
     startDaily: () => camp.pressDaily(),
     showHint: (text) => camp.showHint(text),
     today: () => camp.facts().today,
+    openCamp: () => lobby.openCamp(),
+    joinCamp: (code) => lobby.join(code),
+    backToLobby: () => {
+      showScreens(document, 'lobby');
+      lobby.draw();
+    },
+    drawRoster: () => lobby.draw(),
   },
 );
+
+// Where the player is, every 30 s while the page is seen or a run is on; an online run's bearers the server knows.
+const sendPresence = (): void => {
+  if (!account.signedIn || account.offline) return;
+  const run = state.currentRun;
+  if (run === null && document.hidden) return;
+  if (run?.online === true) return;
+  if (run === null) account.presence('menus');
+  else account.presence('wendle', state.presenceDepth, settings.diff);
+};
+window.setInterval(sendPresence, 30_000);
+let presenceToken: string | null = null;
 initTooltips(() => {
   const profile = account.profile;
   return { worn: heroLoadout(profile, state.currentHero), owned: profile.gear, hero: state.currentHero };
@@ -387,6 +469,10 @@ setAuthWays({
 
 // Every sign-in, sign-out and profile change: a first naming when one is needed, else the page on show redrawn.
 account.onChange = () => {
+  if (account.token !== presenceToken && account.remote !== null) {
+    presenceToken = account.token;
+    sendPresence();
+  }
   const inRun = state.currentRun !== null && !shownScreen('over');
   if (account.needsName && !shownScreen('naming') && !inRun && !navigation.inOnlineRunView()) {
     navigation.showNamingIfNeeded();
