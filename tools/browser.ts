@@ -200,6 +200,22 @@ export interface OpenedPage {
   close(): Promise<void>;
 }
 
+export interface OpenOptions {
+  /** Keep the studio intro and its title, which wait for a key; without this the page has no intro cover. */
+  intro?: boolean;
+}
+
+/** Takes the intro's cover out as soon as it is parsed: a page without it skips the intro, as the page promises. */
+const SKIP_INTRO = (): void => {
+  const drop = new MutationObserver(() => {
+    const cover = document.getElementById('studioIntro');
+    if (cover === null) return;
+    cover.remove();
+    drop.disconnect();
+  });
+  drop.observe(document, { childList: true, subtree: true });
+};
+
 /** A script run in the page before any of its own, with its argument (a JSON value). */
 export interface PageInit<A> {
   script: (arg: A) => void;
@@ -210,8 +226,14 @@ export interface PageInit<A> {
  * Opens a page in a fresh context (its own storage), collecting uncaught errors, console errors, requests and failed
  * requests. `init` runs before the page's own scripts, on every load of the page.
  */
-export async function openPage<A>(browser: Browser, url: string, init?: PageInit<A>): Promise<OpenedPage> {
+export async function openPage<A>(
+  browser: Browser,
+  url: string,
+  init?: PageInit<A>,
+  options: OpenOptions = {},
+): Promise<OpenedPage> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  if (options.intro !== true) await context.addInitScript(SKIP_INTRO);
   if (init) await context.addInitScript(init.script as (arg: unknown) => void, init.arg as unknown);
   const page = await context.newPage();
   const errors: string[] = [];
@@ -235,7 +257,7 @@ export interface PageHarness {
   browser: Browser;
   server: PageServer;
   /** Opens the page at a path of the served folder ("/" by default, a query or fragment may follow). */
-  open<A = undefined>(path?: string, init?: PageInit<A>): Promise<OpenedPage>;
+  open<A = undefined>(path?: string, init?: PageInit<A>, options?: OpenOptions): Promise<OpenedPage>;
   close(): Promise<void>;
 }
 
@@ -254,7 +276,7 @@ export async function startPageHarness(): Promise<PageHarness> {
   return {
     browser,
     server,
-    open: (path = '/', init) => openPage(browser, server.origin + path, init),
+    open: (path = '/', init, options) => openPage(browser, server.origin + path, init, options),
     close: async () => {
       await browser.close();
       await server.close();

@@ -27,6 +27,7 @@ export function campAssets(): AssetEntry[] {
     'assets/legend/logo.webp',
     'assets/camp/lantern-camp.webp',
     'assets/ui/tickets/rename.webp',
+    'assets/ui/studio-lantern.webp',
     'assets/gen/ui/painted/ember_v1.webp',
     'assets/gen/ui/painted/potion_health_v1.webp',
     'assets/gen/ui/painted/potion_bloodlust_v1.webp',

@@ -37,11 +37,21 @@ afterAll(async () => {
   server?.remove();
 });
 
-async function open(path: string, from: Browser = browser): Promise<Page> {
-  const opened = await openPage(from, origin + path);
+async function open(path: string, from: Browser = browser, intro = false): Promise<Page> {
+  const opened = await openPage(from, origin + path, undefined, { intro });
   pages.push(opened);
   const page = opened.page;
   await page.waitForFunction(() => window.__oskelBoot?.includes('booted') === true, null, { timeout: BOOT_TIMEOUT_MS });
+  if (intro) {
+    // The studio's card, then the title, which takes the first key once it has armed.
+    await page.locator('#studioIntro .si-thanks').waitFor({ state: 'attached', timeout: 20_000 });
+    await page.keyboard.press('KeyX');
+    await page.waitForFunction(() => document.getElementById('studioIntro') === null, null, { timeout: 20_000 });
+    await expect.poll(() => page.locator('#pressKey .pk-prompt').innerText()).toBe('Press any key');
+    await page.waitForTimeout(700);
+    await page.keyboard.press('Space');
+    await page.locator('#pressKey').waitFor({ state: 'detached' });
+  }
   await page.waitForFunction(() => document.getElementById('studioIntro') === null, null, { timeout: 20_000 });
   return page;
 }
@@ -73,7 +83,7 @@ describe('the camp', () => {
   let first: Page;
 
   it('names a new bearer, refusing hostile names, and walks from the menu to a wendle and back', async () => {
-    first = await open('/?signin');
+    first = await open('/?signin', browser, true);
     await register(first, 'rush@example.com');
     await first.locator('#naming').waitFor({ state: 'visible' });
     // The placeholder name is not offered.

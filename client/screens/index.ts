@@ -51,3 +51,15 @@ export type { Way, CampFacts, UpdateStatus, BeginView, DiffButton, StreakFigures
 export { CampLobby, campCode, CODE_TEXT } from './lobby';
 export type { LobbyPorts, LobbyRoom } from './lobby';
 export { campAssets } from './camp-assets';
+export {
+  studioShow,
+  playStudioIntro,
+  buildPressKey,
+  awaitPressKey,
+  runEmbers,
+  studioThanks,
+  titleBearerOrder,
+  INTRO_CARD_MS,
+  TITLE_ARMING_MS,
+} from './studio';
+export type { StudioPorts } from './studio';

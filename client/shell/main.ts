@@ -39,6 +39,7 @@ import {
   setAuthWays,
   setNamingPorts,
   STUDIO_INTRO_ID,
+  studioShow,
   trySteamSignIn,
 } from '../screens/index';
 import { initTooltips, hideTooltip } from '../../site/tooltip/index';
@@ -127,6 +128,27 @@ holdForIntro({
   cover: document.getElementById(STUDIO_INTRO_ID),
   setAudioPaused: (paused) => audioEngine.setAudioPaused(paused),
   pageHidden: () => document.hidden,
+  show: studioShow({
+    doc: document,
+    later: (ms, run) => void window.setTimeout(run, ms),
+    nextFrame: (run) => requestAnimationFrame(() => run()),
+    cancelFrame: (handle) => {
+      if (typeof handle === 'number') cancelAnimationFrame(handle);
+    },
+    reducedMotion: () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true,
+    volume: () => settings.volume,
+    padButtons: () => {
+      const held: number[] = [];
+      for (const pad of navigator.getGamepads?.() ?? [])
+        pad?.buttons.forEach((b, i) => {
+          if (b.pressed) held.push(i);
+        });
+      return held;
+    },
+    setAudioPaused: (paused) => audioEngine.setAudioPaused(paused),
+    unlockAudio: () => audioEngine.unlockAudio(),
+    pageHidden: () => document.hidden,
+  }),
 });
 guardWindow(window);
 
