@@ -63,3 +63,5 @@ export {
   TITLE_ARMING_MS,
 } from './studio';
 export type { StudioPorts } from './studio';
+export { Gather, gatherTexts } from './gather';
+export type { GatherKind, GatherPorts } from './gather';

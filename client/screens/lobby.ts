@@ -108,6 +108,12 @@ export class CampLobby {
     return p.state.currentLobby !== null ? null : 'Could not open a camp. Try again.';
   }
 
+  /** Opens a camp or a pit with the current bearer; its lobby shows when the server answers. */
+  async create(pit: boolean): Promise<void> {
+    const room = await this.#p.ensureRoom();
+    room.create(this.#p.hero(), pit);
+  }
+
   async join(code: string): Promise<void> {
     const p = this.#p;
     const room = await p.ensureRoom();

@@ -25,6 +25,7 @@ import {
   authShown,
   campBackAction,
   CampLobby,
+  Gather,
   drawMenu,
   drawTitle,
   fitAuthPanel,
@@ -340,6 +341,16 @@ const lobby = new CampLobby({
   invited: () => friends.invitedNames(),
 });
 lobby.mount();
+const gather = new Gather({
+  doc: document,
+  click: () => audio.click(),
+  showScreens: (...ids) => showScreens(document, ...(ids as ScreenId[])),
+  backToMenu: () => navigation.backToMenu(),
+  nudgeUpdate: () => camp.nudgeUpdate(),
+  create: (pit) => lobby.create(pit),
+  join: (code) => lobby.join(code),
+});
+gather.mount();
 
 // The camp: the main menu, the title hub, the wendle chooser and the friends screen; they reach the navigation
 // (built below) only when a button asks.
@@ -371,6 +382,7 @@ const { camp, friends } = mountCamp(
       audio.click();
       friends.open();
     },
+    openGather: (kind) => gather.open(kind),
     openNamingTicket: () => {
       audio.click();
       showScreens(document, 'naming');
