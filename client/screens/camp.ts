@@ -112,8 +112,9 @@ export interface CampPorts {
   setMusic(): void;
   openAuth(lede?: string, then?: () => void): void;
   authShown(): boolean;
-  /** Run starts: a wendle alone (a date for the Daily Fen). */
-  startAlone(date: string | null): void;
+  /** Run starts: a wendle alone, and the Daily Fen of a date. */
+  startAlone(): void;
+  startDaily?: (date: string) => void;
   startKingsHall?: (diff: number) => void;
   openGather?: (kind: 'camp' | 'pit') => void;
   openFriends?: () => void;
@@ -858,7 +859,7 @@ export class Camp {
 
   pressSolo(): void {
     if (this.nudgeUpdate()) return;
-    this.#p.startAlone(null);
+    this.#p.startAlone();
   }
 
   pressDaily(): void {
@@ -869,6 +870,7 @@ export class Camp {
   async #startDaily(): Promise<void> {
     const p = this.#p;
     const f = this.facts();
+    if (p.startDaily === undefined) return;
     if (dailyTaken(f)) {
       if (!canUseFenReset(f)) return;
       try {
@@ -882,7 +884,7 @@ export class Camp {
     }
     this.resetFriendsDaily();
     this.dailyStarted.add(f.today);
-    p.startAlone(f.today);
+    p.startDaily(f.today);
   }
 
   pressOnline(kind: 'camp' | 'pit' = 'camp'): void {

@@ -374,10 +374,8 @@ const { camp, friends } = mountCamp(
     setMusic: () => sounds.setMusic(CAMP_MUSIC, false, ''),
     openAuth: (lede, then) => openAuth(lede, then),
     authShown,
-    // The Daily Fen and the King's Hall start with the run flow's own starts; a wendle alone starts here.
-    startAlone: (date) => {
-      if (date === null) flow.startAlone();
-    },
+    // The Daily Fen and the King's Hall are started by the run flow's own starts once it has them.
+    startAlone: () => flow.startAlone(),
     openFriends: () => {
       audio.click();
       friends.open();
