@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { defaultProfile, utcDay } from '../../rules/index';
 import type { BearerId, Profile } from '../../rules/index';
 import { Camp } from './camp';
