@@ -10,6 +10,7 @@ import { roomTemplates } from '../../rules/index';
 import { atlasFrames } from '../../client/scene/atlas-frames';
 import { sceneAssets } from '../../client/scene/scene-assets';
 import { residentWalks, stageAssets, streamedArts } from '../../client/scene/walk-sheets';
+import { campAssets } from '../../client/screens/camp-assets';
 import { packAtlas } from './atlas';
 import { URN_SVG, paintImage, paintSheet } from './painters';
 
@@ -25,11 +26,13 @@ const WALK_INVENTORY = 'assets/gen/encounters/walk.json';
 /** The digest of the painters that made the art set in the folder: a changed painter repaints it. */
 const PAINTER_STAMP = 'assets/gen/painters.sha256';
 
-/** What the scene loads, the rooms' centrepieces the scenery fetches when a room is entered, and what the stage streams. */
+/** What the scene loads, the rooms' centrepieces the scenery fetches when a room is entered, what the stage streams
+ * and the camp's pictures. */
 const artSet = (): AssetEntry[] => [
   ...sceneAssets(),
   ...centrepieceAssets(roomTemplates.map((t) => t.id)),
   ...stageAssets(),
+  ...campAssets(),
 ];
 
 /** Every path the art set writes, without painting anything. */
