@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { utcDay } from '../../rules/index';
 import { DIST, ensurePageBuilt, launchChromium, openPage } from '../../tools/browser';
 import type { OpenedPage } from '../../tools/browser';
+import { userOfToken } from '../../server/auth';
 import { auth, json, testServer } from '../../server/test-kit';
 import type { TestServer } from '../../server/test-kit';
 
@@ -36,8 +37,8 @@ afterAll(async () => {
   server?.remove();
 });
 
-/** Registers a new account from the sign-in panel and returns its token once the chooser shows. */
-async function register(p: Page, email: string): Promise<string> {
+/** Registers a new account from the sign-in panel, names its bearer and returns its token once the chooser shows. */
+async function register(p: Page, email: string, name: string): Promise<string> {
   await p.waitForFunction(() => window.__oskelBoot?.includes('booted') === true, null, { timeout: BOOT_TIMEOUT_MS });
   await p.locator('#authForm').waitFor({ state: 'visible' });
   await p.click('#authSwap');
@@ -46,6 +47,15 @@ async function register(p: Page, email: string): Promise<string> {
   await p.click('#authSubmit');
   await p.locator('#auth').waitFor({ state: 'hidden' });
   await p.waitForFunction(() => (window.__ek as { account: { remote: unknown } }).account.remote !== null);
+  // A new account carves its name first, then walks from the menu through the hub to the chooser.
+  await p.locator('#naming').waitFor({ state: 'visible' });
+  await p.locator('#nmName').pressSequentially(name);
+  await p.waitForFunction(() => document.getElementById('nmNote')?.textContent === 'The name is free.');
+  await p.keyboard.press('Enter');
+  await p.click('#nmYes');
+  await p.locator('#menu').waitFor({ state: 'visible' });
+  await p.click('#menuPlay');
+  await p.click('#nextBtn');
   await p.locator('#wendle').waitFor({ state: 'visible' });
   return p.evaluate(() => {
     const raw = localStorage.getItem('oskel.token') ?? '';
@@ -71,17 +81,18 @@ async function abandon(p: Page, takeCards = true): Promise<void> {
 
 describe('the Daily Fen and the King\u2019s Hall from the page', () => {
   it('is walked from the chooser, ends as the day, and is stored as walked', async () => {
-    const token = await register(page, 'day@example.com');
+    const token = await register(page, 'day@example.com', 'Daywalker');
 
     await page.locator('#wendle').waitFor({ state: 'visible' });
-    await page.click('#playDaily');
+    await page.click('.way-card[data-camp="daily"]');
+    await page.click('#beginBtn');
     await page.locator('#hud').waitFor({ state: 'visible' });
     const day = utcDay();
     expect(
       await page.evaluate(() => (window.__ek as { state: { currentRun: { daily: string } } }).state.currentRun.daily),
     ).toBe(day);
     await expect.poll(() => page.textContent('#depthLabel')).toMatch(/^Master 1 · /);
-    expect(await page.textContent('#banner')).toBe('The Daily Fen');
+    expect(await page.textContent('#banner')).toMatch(/^The Daily Fen/);
 
     await page.keyboard.down('ArrowLeft');
     await page.waitForTimeout(600);
@@ -126,8 +137,14 @@ describe('the Daily Fen and the King\u2019s Hall from the page', () => {
     const second = await openPage(browser, `http://127.0.0.1:${port}/?signin&debug`);
     try {
       const p = second.page;
-      await register(p, 'hall@example.com');
-      await p.click('#playKing');
+      const hallToken = await register(p, 'hall@example.com', 'Hallwalker');
+      // The hall opens on a difficulty once a golden rift has taken the player in on it: as if one had on Easy.
+      const user = userOfToken(hallServer.store, hallToken);
+      if (user === null) throw new Error('the new account is not signed in');
+      hallServer.store.writeProfile(user.id, { ...hallServer.store.profileOf(user.id), halls: 1 }, Date.now());
+      await p.evaluate(() => (window.__ek as { account: { restore(): Promise<void> } }).account.restore());
+      await p.click('.way-card[data-camp="king"]');
+      await p.click('#beginBtn');
       await p.locator('#hud').waitFor({ state: 'visible' });
       const run = () =>
         p.evaluate(() => {

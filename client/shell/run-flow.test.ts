@@ -321,10 +321,10 @@ describe('RunFlow starts: the Daily Fen and the King\u2019s Hall', () => {
   });
 
   it.each([
-    [0, 3, [0]],
-    [1, 3, [0, 1]],
-    [3, 3, [0, 1, 2]],
-    [5, 3, [0, 1]],
+    [0, 3, []],
+    [1, 3, [0]],
+    [3, 3, [0, 1]],
+    [5, 3, [0]],
     [7, 1, [0, 1]],
   ])('with halls %i and tier %i the hall is open on %j', (halls, tier, open) => {
     expect(starts({ profile: { halls, tier } }).flow.openHalls()).toEqual(open);
@@ -333,7 +333,7 @@ describe('RunFlow starts: the Daily Fen and the King\u2019s Hall', () => {
   it.each([
     ['the hall choice when open', 0, 3, 0],
     ['the run alone\u2019s choice when the hall choice is not open', 3, 3, 1],
-    ['the highest open one when neither is', null, 0, 0],
+    ['the highest open one when neither is', null, 1, 0],
   ])('takes %s', (_case, kingDiff, halls, diff) => {
     const t = starts({ profile: { halls, tier: 3 } });
     t.flow.kingDiff = kingDiff;
@@ -341,14 +341,14 @@ describe('RunFlow starts: the Daily Fen and the King\u2019s Hall', () => {
   });
 
   it('counts down to the hall with its cards, plays it at that difficulty, and "again" faces him again', async () => {
-    const t = starts({ profile: { halls: 1, tier: 2 } });
+    const t = starts({ profile: { halls: 3, tier: 2 } });
     t.flow.startKingsHall();
     expect(t.specs[0]).toMatchObject({
       mode: "The King's Hall",
       detail: 'Medium',
       sub: '12 cards to choose before the Skeleton King wakes',
     });
-    const u = starts({ debug: true, profile: { halls: 1, tier: 2 } });
+    const u = starts({ debug: true, profile: { halls: 3, tier: 2 } });
     u.flow.startKingsHall();
     await settle();
     expect([current(u).hall, current(u).diff]).toEqual([true, 1]);

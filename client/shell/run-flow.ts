@@ -167,12 +167,13 @@ export class RunFlow {
     );
   }
 
-  /** The difficulties the King's Hall is open on: up to the highest open one, each with every hall below it cleared. */
+  /** The difficulties the King's Hall is open on: up to the highest open one, where a golden rift has taken the player
+   * into the hall on it and on every easier one. */
   openHalls(): number[] {
     const { account } = this.#p;
     const highest = this.#highest();
     const open: number[] = [];
-    for (let d = 0; d <= highest; d++) if (hallsClearedThrough(account.profile, d - 1)) open.push(d);
+    for (let d = 0; d <= highest; d++) if (hallsClearedThrough(account.profile, d)) open.push(d);
     return open;
   }
 
