@@ -4,6 +4,7 @@ import { liveTab } from './live';
 import { playersTab } from './players';
 import { craftingTab, settingsTab } from './settings';
 import { adminTabs } from './tabs';
+import { tuningTab } from './tuning';
 
 const notYet: Screen = (ctx: AdminConsole) => {
   ctx.view?.replaceChildren(ctx.card('', null, ctx.hint('This section cannot be edited from the console yet.')));
@@ -16,5 +17,6 @@ export function consoleScreens(): Readonly<Record<string, Screen>> {
   screens.players = (ctx) => playersTab(ctx);
   screens.settings = (ctx) => settingsTab(ctx);
   screens.crafting = (ctx) => craftingTab(ctx);
+  for (const tab of ['monsters', 'drops', 'world'] as const) screens[tab] = (ctx) => void tuningTab(ctx, tab);
   return Object.freeze(screens);
 }
