@@ -1,6 +1,7 @@
 // Which screen each tab draws; tabs whose screen is not built yet say so in one card.
 import type { AdminConsole, Screen } from './console';
 import { liveTab } from './live';
+import { newsTab } from './news';
 import { playersTab } from './players';
 import { craftingTab, settingsTab } from './settings';
 import { adminTabs } from './tabs';
@@ -17,6 +18,7 @@ export function consoleScreens(): Readonly<Record<string, Screen>> {
   screens.players = (ctx) => playersTab(ctx);
   screens.settings = (ctx) => settingsTab(ctx);
   screens.crafting = (ctx) => craftingTab(ctx);
+  screens.news = (ctx) => void newsTab(ctx);
   for (const tab of ['monsters', 'drops', 'world'] as const) screens[tab] = (ctx) => void tuningTab(ctx, tab);
   return Object.freeze(screens);
 }
