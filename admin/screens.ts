@@ -2,6 +2,7 @@
 import type { AdminConsole, Screen } from './console';
 import { liveTab } from './live';
 import { newsTab } from './news';
+import { shopTab } from './shop';
 import { playersTab } from './players';
 import { craftingTab, settingsTab } from './settings';
 import { adminTabs } from './tabs';
@@ -19,6 +20,7 @@ export function consoleScreens(): Readonly<Record<string, Screen>> {
   screens.settings = (ctx) => settingsTab(ctx);
   screens.crafting = (ctx) => craftingTab(ctx);
   screens.news = (ctx) => void newsTab(ctx);
+  screens.shop = (ctx) => void shopTab(ctx);
   for (const tab of ['monsters', 'drops', 'world'] as const) screens[tab] = (ctx) => void tuningTab(ctx, tab);
   return Object.freeze(screens);
 }
