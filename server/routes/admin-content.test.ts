@@ -189,6 +189,12 @@ describe('records quests', () => {
     expect(tally).toEqual({ [quest.id]: { done: 1, claimed: 0 } });
     const refused = await call(keeper, '/api/admin/records-quests', { ...board, weekly: 9 });
     expect([refused.statusCode, json(refused).error]).toEqual([400, 'Quests: 1 to 6 weekly quests.']);
+    const task = { goal: 'nap', n: 1 };
+    const unknown = await call(keeper, '/api/admin/records-quests', {
+      ...board,
+      quests: [{ ...board.quests[0], tasks: [task] }],
+    });
+    expect([unknown.statusCode, json(unknown).error]).toEqual([400, 'Quest 1: a task has no goal the game knows.']);
   });
 });
 

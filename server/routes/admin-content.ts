@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   chanceTuningBounds,
   difficulties,
+  isQuestGoalId,
   previousDay,
   questComplete,
   tuningDefaults,
@@ -60,6 +61,19 @@ export function withIds(list: unknown, prefix: string): unknown {
 
 const withListIds = (body: unknown, key: string, prefix: string): unknown =>
   isRecord(body) ? { ...body, [key]: withIds(body[key], prefix) } : body;
+
+/** A board whose tasks name a goal the game does not know is refused before the stored-quest parser reads it. */
+export function unknownGoalRefusal(board: unknown): string | null {
+  const quests = field(board, 'quests');
+  if (!Array.isArray(quests)) return null;
+  for (let i = 0; i < quests.length; i++) {
+    const tasks = field(quests[i], 'tasks');
+    if (!Array.isArray(tasks)) continue;
+    for (const task of tasks as unknown[])
+      if (!isQuestGoalId(field(task, 'goal'))) return `Quest ${i + 1}: a task has no goal the game knows.`;
+  }
+  return null;
+}
 
 const tuningRange = (): Record<string, readonly [number, number]> => ({ ...watchTuningBounds, ...chanceTuningBounds });
 
@@ -157,6 +171,8 @@ export function adminContentRoutes(api: FastifyInstance, ctx: ServerContext, aud
 
   api.get('/api/admin/records-quests', async () => recordsPage());
   api.post('/api/admin/records-quests', async (request, reply) => {
+    const unknown = unknownGoalRefusal(request.body);
+    if (unknown !== null) return refuse(reply, 400, unknown);
     const why = save(request, 'quests', withListIds(request.body, 'quests', 'q-'));
     return why === null ? recordsPage() : refuse(reply, 400, why);
   });
