@@ -1,9 +1,12 @@
 // Which screen each tab draws; tabs whose screen is not built yet say so in one card.
 import type { AdminConsole, Screen } from './console';
 import { liveTab } from './live';
+import { newsTab } from './news';
+import { shopTab } from './shop';
 import { playersTab } from './players';
 import { craftingTab, settingsTab } from './settings';
 import { adminTabs } from './tabs';
+import { tuningTab } from './tuning';
 
 const notYet: Screen = (ctx: AdminConsole) => {
   ctx.view?.replaceChildren(ctx.card('', null, ctx.hint('This section cannot be edited from the console yet.')));
@@ -16,5 +19,8 @@ export function consoleScreens(): Readonly<Record<string, Screen>> {
   screens.players = (ctx) => playersTab(ctx);
   screens.settings = (ctx) => settingsTab(ctx);
   screens.crafting = (ctx) => craftingTab(ctx);
+  screens.news = (ctx) => void newsTab(ctx);
+  screens.shop = (ctx) => void shopTab(ctx);
+  for (const tab of ['monsters', 'drops', 'world'] as const) screens[tab] = (ctx) => void tuningTab(ctx, tab);
   return Object.freeze(screens);
 }

@@ -37,12 +37,15 @@ const parsed = (text: string | null): unknown => {
   }
 };
 
-/** The tuning in force (the shipped defaults unless one was set), remembered under its tag as it is served. */
+/**
+ * The tuning in force (the shipped defaults unless one was set), remembered under its tag as it is served. Only a
+ * tag not remembered yet is written, so reading the status stays a read.
+ */
 export function liveTuning(store: Store, now: number): LiveTuningEntry {
   const stored = store.setting(SETTING_TUNING);
   const body = stored !== null && parsed(stored) !== null ? stored : JSON.stringify(tuningDefaults);
   const tag = tuningTag(JSON.parse(body));
-  store.keepTuning(tag, body, now);
+  if (store.tuningBody(tag) === null) store.keepTuning(tag, body, now);
   return { tag, body };
 }
 

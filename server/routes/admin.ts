@@ -27,6 +27,7 @@ import type { WebhookPoster } from '../admin/webhook';
 import { nameRefusal, NAME_TAKEN_TEXT } from '../naming';
 import { field, isRecord, textField } from '../parse';
 import { PASSWORD_MAX, PASSWORD_MIN, profileFor } from './account';
+import { adminContentRoutes } from './admin-content';
 import type { UserRow } from '../store/store';
 
 declare module '../app' {
@@ -201,6 +202,8 @@ export async function adminRoutes(app: FastifyInstance, ctx: ServerContext, opti
     api.addHook('preHandler', requireAdmin(store));
 
     api.get('/api/admin', async (request) => settingsAnswer(request));
+
+    adminContentRoutes(api, ctx, (actor, action, detail) => audit(actor, action, null, detail));
 
     api.post('/api/admin', async (request, reply) => {
       const change = applySettingsChange(storedSettings(store), request.body, box);

@@ -230,6 +230,22 @@ export class CampStore {
       .run(now, JSON.stringify(got), userId, key);
   }
 
+  /** Every board quest taken, by any player: its key, the quest as taken, the counts and whether it was claimed. */
+  questsTaken(): { key: string; quest: unknown; counts: unknown; claimed: boolean }[] {
+    const rows = this.store.db.prepare('SELECT key, quest, counts, claimed FROM quest_progress').all() as {
+      key: string;
+      quest: string;
+      counts: string;
+      claimed: number | null;
+    }[];
+    return rows.map((r) => ({
+      key: r.key,
+      quest: parseJson(r.quest),
+      counts: parseJson(r.counts),
+      claimed: r.claimed !== null,
+    }));
+  }
+
   // ---- Boards ----
 
   /** Keeps a run on its boards when it beats the camp's best there: the day's (a Daily Fen) and all time. */
@@ -286,6 +302,17 @@ export class CampStore {
           'ORDER BY board, mode',
       )
       .all(from, before) as { day: string; mode: 'solo' | 'coop' }[];
+  }
+
+  /** The newest Daily Fen boards, newest day first: camps on each and when it was paid (null: not yet). */
+  dailyBoards(limit: number): { day: string; mode: string; entries: number; paidAt: number | null }[] {
+    return this.store.db
+      .prepare(
+        'SELECT b.board AS day, b.mode AS mode, COUNT(*) AS entries, p.paid AS paidAt FROM board_best b ' +
+          'LEFT JOIN daily_paid p ON p.day = b.board AND p.mode = b.mode ' +
+          "WHERE b.board <> 'all' GROUP BY b.board, b.mode ORDER BY b.board DESC, b.mode LIMIT ?",
+      )
+      .all(limit) as { day: string; mode: string; entries: number; paidAt: number | null }[];
   }
 
   markDailyPaid(day: string, mode: string, now: number): void {
