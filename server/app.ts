@@ -101,11 +101,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
 
-  // Limits per address; the sign-in and solo routes add their own tighter ones.
+  // Limits per address; the sign-in and solo routes add their own tighter ones. The page's own files do not count:
+  // one load of the game fetches hundreds, so two players behind one address would lock each other out of the API.
   await app.register(fastifyRateLimit, {
     global: true,
     max: 600,
     timeWindow: 60_000,
+    allowList: (request) => request.method === 'GET' && !request.url.startsWith('/api'),
     errorResponseBuilder: (_request, context) => ({
       statusCode: context.statusCode,
       error: TOO_MANY_TEXT,

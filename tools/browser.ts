@@ -126,7 +126,15 @@ export interface PageServer {
   close(): Promise<void>;
 }
 
-/** Serves a folder's files on 127.0.0.1 on a free port; nothing outside the folder is ever read. */
+const QUIET_ANSWERS: ReadonlyMap<string, string> = new Map([
+  ['/api/status', '{}'],
+  ['/api/news', '{"posts":[],"tips":[]}'],
+]);
+
+/**
+ * Serves a folder's files on 127.0.0.1 on a free port; nothing outside the folder is ever read. The server's status
+ * and news answer empty, as from a server with no word to give.
+ */
 export function servePage(dir: string = DIST): Promise<PageServer> {
   const root = resolve(dir);
   const server = createServer((request, response) => {
@@ -139,6 +147,13 @@ export function servePage(dir: string = DIST): Promise<PageServer> {
       path = decodeURIComponent(new URL(request.url ?? '/', 'http://page').pathname);
     } catch {
       response.writeHead(400).end();
+      return;
+    }
+    // The camp asks these of any server it is served from; a host of files alone has nothing to say.
+    const quiet = QUIET_ANSWERS.get(path);
+    if (quiet !== undefined) {
+      response.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
+      response.end(request.method === 'HEAD' ? undefined : quiet);
       return;
     }
     let file = resolve(root, '.' + path);
@@ -185,6 +200,22 @@ export interface OpenedPage {
   close(): Promise<void>;
 }
 
+export interface OpenOptions {
+  /** Keep the studio intro and its title, which wait for a key; without this the page has no intro cover. */
+  intro?: boolean;
+}
+
+/** Takes the intro's cover out as soon as it is parsed: a page without it skips the intro, as the page promises. */
+const SKIP_INTRO = (): void => {
+  const drop = new MutationObserver(() => {
+    const cover = document.getElementById('studioIntro');
+    if (cover === null) return;
+    cover.remove();
+    drop.disconnect();
+  });
+  drop.observe(document, { childList: true, subtree: true });
+};
+
 /** A script run in the page before any of its own, with its argument (a JSON value). */
 export interface PageInit<A> {
   script: (arg: A) => void;
@@ -195,8 +226,14 @@ export interface PageInit<A> {
  * Opens a page in a fresh context (its own storage), collecting uncaught errors, console errors, requests and failed
  * requests. `init` runs before the page's own scripts, on every load of the page.
  */
-export async function openPage<A>(browser: Browser, url: string, init?: PageInit<A>): Promise<OpenedPage> {
+export async function openPage<A>(
+  browser: Browser,
+  url: string,
+  init?: PageInit<A>,
+  options: OpenOptions = {},
+): Promise<OpenedPage> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  if (options.intro !== true) await context.addInitScript(SKIP_INTRO);
   if (init) await context.addInitScript(init.script as (arg: unknown) => void, init.arg as unknown);
   const page = await context.newPage();
   const errors: string[] = [];
@@ -220,7 +257,7 @@ export interface PageHarness {
   browser: Browser;
   server: PageServer;
   /** Opens the page at a path of the served folder ("/" by default, a query or fragment may follow). */
-  open<A = undefined>(path?: string, init?: PageInit<A>): Promise<OpenedPage>;
+  open<A = undefined>(path?: string, init?: PageInit<A>, options?: OpenOptions): Promise<OpenedPage>;
   close(): Promise<void>;
 }
 
@@ -239,7 +276,7 @@ export async function startPageHarness(): Promise<PageHarness> {
   return {
     browser,
     server,
-    open: (path = '/', init) => openPage(browser, server.origin + path, init),
+    open: (path = '/', init, options) => openPage(browser, server.origin + path, init, options),
     close: async () => {
       await browser.close();
       await server.close();

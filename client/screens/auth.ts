@@ -1,10 +1,24 @@
-// The sign-in panel: sign in with a name or email and a password, or create an account. The service buttons, the
-// sign-in gate and the camp pages under the panel come with the camp screens.
+// The sign-in panel: sign in with a name or email and a password, create an account, or play as a guest from the
+// sign-in gate. The camp page the player stands on stays drawn under it.
 
 /** What the panel asks of the account. */
 export interface AuthAccount {
   signIn(login: string, password: string): Promise<void>;
   register(email: string, username: string, password: string, code: string): Promise<void>;
+  services?(): Promise<string[]>;
+  serviceUrl?(service: string): string;
+}
+
+/** Where the panel leads: back to the camp, out of the gate, and the page under it. */
+export interface AuthWays {
+  backToMenu(): void;
+  leaveGate(): void;
+  gateOpen(): boolean;
+  /** Shows and draws the camp page the player stands on, under the panel. */
+  drawUnder(): void;
+  click(): void;
+  /** Sends the whole page to an address (a service's sign-in in a plain browser). */
+  go(address: string): void;
 }
 
 export const AUTH_TEXTS = Object.freeze({
@@ -32,16 +46,19 @@ interface Panel {
   error: HTMLElement;
   submit: HTMLButtonElement;
   swap: HTMLButtonElement;
+  services: HTMLElement;
+  cancel: HTMLButtonElement;
 }
 
 interface AuthState {
   account: AuthAccount | null;
+  ways: AuthWays | null;
   panel: Panel | null;
   register: boolean;
   then: (() => void) | null;
 }
 
-const state: AuthState = { account: null, panel: null, register: false, then: null };
+const state: AuthState = { account: null, ways: null, panel: null, register: false, then: null };
 
 function element<K extends keyof HTMLElementTagNameMap>(
   doc: Document,
@@ -86,6 +103,27 @@ function build(doc: Document): Panel {
   const cancel = element(doc, 'button', 'authCancel', 'Not now');
   cancel.type = 'button';
   cancel.style.float = 'right';
+  const brand = element(doc, 'div', '');
+  brand.className = 'auth-brand';
+  for (const hero of ['warden', 'witch', 'ranger']) {
+    const face = element(doc, 'img', '');
+    face.src = `assets/gen/landing/portrait_${hero}.webp`;
+    face.alt = '';
+    brand.append(face);
+  }
+  brand.append(element(doc, 'b', '', 'Oskel Wendle'));
+  const services = element(doc, 'div', 'authServices');
+  services.hidden = true;
+  for (const [service, label] of [
+    ['google', 'Continue with Google'],
+    ['discord', 'Continue with Discord'],
+  ] as const) {
+    const b = element(doc, 'button', '', label);
+    b.type = 'button';
+    b.dataset.service = service;
+    services.append(b);
+  }
+  services.append(element(doc, 'p', '', 'or'));
   const title = element(doc, 'h2', 'authTitle');
   const lede = element(doc, 'p', 'authLede');
   const email = input(doc, 'authEmail', 'email', 254);
@@ -103,7 +141,16 @@ function build(doc: Document): Panel {
   submit.type = 'submit';
   const swap = element(doc, 'button', 'authSwap');
   swap.type = 'button';
-  form.append(cancel, title, lede, emailRow, userRow, passRow, codeRow, error, submit, swap);
+  const guest = element(doc, 'button', 'authGuest', 'Play as a guest');
+  guest.type = 'button';
+  const guestWay = element(doc, 'div', '');
+  guestWay.className = 'auth-guest';
+  guestWay.append(
+    element(doc, 'p', '', 'or'),
+    guest,
+    element(doc, 'small', '', 'Your progress stays on this computer.'),
+  );
+  form.append(brand, cancel, title, lede, services, emailRow, userRow, passRow, codeRow, error, submit, swap, guestWay);
   root.append(form);
   doc.body.append(root);
   const panel: Panel = {
@@ -121,6 +168,8 @@ function build(doc: Document): Panel {
     error,
     submit,
     swap,
+    services,
+    cancel,
   };
   form.addEventListener('submit', (event) => {
     event.preventDefault();
@@ -134,11 +183,37 @@ function build(doc: Document): Panel {
   });
   cancel.addEventListener('click', () => {
     state.then = null;
-    root.hidden = true;
-    root.style.display = '';
+    hidePanel(panel);
+    state.ways?.backToMenu();
+  });
+  guest.addEventListener('click', () => {
+    state.then = null;
+    hidePanel(panel);
+    state.ways?.leaveGate();
+    state.ways?.backToMenu();
+  });
+  services.addEventListener('click', (event) => {
+    const service = (event.target as Element | null)?.closest<HTMLElement>('[data-service]')?.dataset.service;
+    if (service === undefined || state.account?.serviceUrl === undefined) return;
+    state.ways?.go(state.account.serviceUrl(service));
+  });
+  root.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || root.hidden) return;
+    event.preventDefault();
+    event.stopPropagation();
+    hidePanel(panel);
+    state.ways?.backToMenu();
   });
   return panel;
 }
+
+function hidePanel(panel: Panel): void {
+  panel.root.hidden = true;
+  panel.root.style.display = '';
+}
+
+/** The panel is open. */
+export const authShown = (): boolean => state.panel !== null && !state.panel.root.hidden;
 
 function drawAuthMode(panel: Panel): void {
   const register = state.register;
@@ -148,18 +223,20 @@ function drawAuthMode(panel: Panel): void {
   panel.emailRow.hidden = !register;
   panel.userRow.hidden = register;
   panel.user.required = !register;
+  panel.user.maxLength = register ? 20 : 254;
   panel.user.setAttribute('autocomplete', register ? 'nickname' : 'username');
   panel.pass.setAttribute('autocomplete', register ? 'new-password' : 'current-password');
 }
 
 function afterSignIn(panel: Panel): void {
+  state.ways?.leaveGate();
   panel.pass.value = '';
   panel.code.value = '';
-  panel.root.hidden = true;
-  panel.root.style.display = '';
+  hidePanel(panel);
   const then = state.then;
   state.then = null;
   if (then !== null) then();
+  else state.ways?.backToMenu();
 }
 
 async function submitAuth(panel: Panel): Promise<void> {
@@ -197,6 +274,11 @@ export function mountAuth(account: AuthAccount): void {
   state.account = account;
 }
 
+/** Gives the panel its ways back to the camp. */
+export function setAuthWays(ways: AuthWays): void {
+  state.ways = ways;
+}
+
 /** Shows the sign-in panel with `lede` (a default when none); `then` runs after a sign-in. */
 export function openAuth(lede?: string, then?: () => void, doc: Document | undefined = globalThis.document): void {
   if (doc === undefined || state.account === null) return;
@@ -207,9 +289,19 @@ export function openAuth(lede?: string, then?: () => void, doc: Document | undef
   panel.lede.textContent = lede ?? AUTH_TEXTS.lede;
   panel.error.textContent = '';
   panel.codeRow.hidden = true;
+  state.ways?.drawUnder();
   panel.root.hidden = false;
   panel.root.style.display = 'grid';
+  panel.cancel.hidden = state.ways?.gateOpen() === true;
   panel.user.focus();
+  state.account.services?.().then(
+    (list) => {
+      panel.services.hidden = list.length === 0;
+      for (const b of Array.from(panel.services.querySelectorAll<HTMLElement>('[data-service]')))
+        b.hidden = !list.includes(b.dataset.service ?? '');
+    },
+    () => {},
+  );
 }
 
 /** Fits the sign-in panel to the window's height (the sign-in gate's small window); the panel fits itself for now. */

@@ -4,10 +4,64 @@ export { buildRead, statSheet, itemLevelBadge, drawQuestTracker, trackedQuestTip
 export type { QuestTrackerContext } from './camp-markup';
 export { STUDIO_INTRO_ID, swallowEvent, holdForIntro, runIntro } from './intro';
 export type { IntroHost } from './intro';
-export { AUTH_TEXTS, mountAuth, openAuth, fitAuthPanel, trySteamSignIn } from './auth';
-export type { AuthAccount } from './auth';
-export { mountNaming, openNaming } from './naming';
-export type { NamingMode } from './naming';
-export { drawMenu, drawTitle, openWendleChooser } from './camp-views';
-export { mountPlainChooser } from './plain-chooser';
-export type { ChooserChoice, PlainChooserPorts } from './plain-chooser';
+export { AUTH_TEXTS, mountAuth, openAuth, fitAuthPanel, trySteamSignIn, setAuthWays, authShown } from './auth';
+export type { AuthAccount, AuthWays } from './auth';
+export { mountNaming, openNaming, setNamingPorts, closeNaming, checkNameInput, NAMING_TEXTS } from './naming';
+export type { NamingMode, NamingAccount, NamingPorts } from './naming';
+export { drawMenu, drawTitle, openWendleChooser, mountCamp } from './camp-views';
+export { Camp, CLIENT_VERSION } from './camp';
+export type { CampPorts, CampAccount, CampSettings } from './camp';
+export {
+  Friends,
+  friendStatusLabels,
+  inviteAgainHint,
+  parseFriendsState,
+  inviteButtonView,
+  toastInvite,
+} from './friends';
+export type { FriendsPorts, FriendsState, FriendEntry } from './friends';
+export {
+  wayOrder,
+  isWay,
+  bearerTaglines,
+  namingTitles,
+  wayDisabledReason,
+  stepWay,
+  highestOpenDiff,
+  chosenDiff,
+  hallOpenOn,
+  openHallDiffs,
+  hallDifficulty,
+  diffButtons,
+  beginButtonView,
+  dailyButtonView,
+  dailyTaken,
+  canUseFenReset,
+  fenResetCount,
+  untilUtcMidnight,
+  ordinalText,
+  seenAgo,
+  isPlaceholderName,
+  streakFigures,
+  streakMeter,
+  friendsDailyLine,
+  campBackAction,
+} from './camp-rules';
+export type { Way, CampFacts, UpdateStatus, BeginView, DiffButton, StreakFigures, CampBack } from './camp-rules';
+export { CampLobby, campCode, CODE_TEXT } from './lobby';
+export type { LobbyPorts, LobbyRoom } from './lobby';
+export { campAssets } from './camp-assets';
+export {
+  studioShow,
+  playStudioIntro,
+  buildPressKey,
+  awaitPressKey,
+  runEmbers,
+  studioThanks,
+  titleBearerOrder,
+  INTRO_CARD_MS,
+  TITLE_ARMING_MS,
+} from './studio';
+export type { StudioPorts } from './studio';
+export { Gather, gatherTexts } from './gather';
+export type { GatherKind, GatherPorts } from './gather';

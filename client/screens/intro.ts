@@ -1,5 +1,5 @@
 // The studio intro and the "Press any key" title: until they have played, keys and presses do not reach the game.
-// The intro itself is not drawn yet: playing it lifts the cover at once.
+// Without a show to play, playing the intro lifts the cover at once.
 
 /** The page's cover over everything while the intro plays; without it the intro is skipped. */
 export const STUDIO_INTRO_ID = 'studioIntro';
@@ -13,6 +13,8 @@ export interface IntroHost {
   setAudioPaused(paused: boolean): void;
   /** The page is hidden: sound stays paused after the intro. */
   pageHidden(): boolean;
+  /** Plays the card on the cover and the title after it; resolves when both are gone. */
+  show?: (cover: HTMLElement) => Promise<void>;
 }
 
 /** Stops an event before any other handler of the page sees it. */
@@ -39,14 +41,18 @@ export function holdForIntro(intro: IntroHost): boolean {
   return true;
 }
 
-function play(): Promise<void> {
+async function play(): Promise<void> {
   const intro = host;
-  if (intro === null || intro.cover === null) return Promise.resolve();
+  if (intro === null || intro.cover === null) return;
   host = null;
-  intro.cover.remove();
-  intro.target.removeEventListener('keydown', swallowEvent, true);
-  intro.setAudioPaused(intro.pageHidden());
-  return Promise.resolve();
+  const cover = intro.cover;
+  try {
+    if (intro.show !== undefined && cover instanceof HTMLElement) await intro.show(cover);
+  } finally {
+    cover.remove();
+    intro.target.removeEventListener('keydown', swallowEvent, true);
+    if (intro.show === undefined) intro.setAudioPaused(intro.pageHidden());
+  }
 }
 
 /** Plays the intro once; every call answers the same promise, which resolves at once without a cover. */

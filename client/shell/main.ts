@@ -22,23 +22,34 @@ import {
 import type { PageScreens, UiScaleFacts } from '../hud/index';
 import { FenScene } from '../scene/index';
 import {
+  authShown,
+  campBackAction,
+  CampLobby,
+  Gather,
   drawMenu,
   drawTitle,
   fitAuthPanel,
   holdForIntro,
   mountAuth,
-  mountPlainChooser,
+  mountCamp,
   mountNaming,
   openAuth,
   openNaming,
   openWendleChooser,
   runIntro,
+  setAuthWays,
+  setNamingPorts,
   STUDIO_INTRO_ID,
+  studioShow,
   trySteamSignIn,
 } from '../screens/index';
-import { signatureAttacks, DESCENT_TITLE, arenas, isArenaId } from '../../rules/index';
+import { initTooltips, hideTooltip } from '../../site/tooltip/index';
+import '../screens/camp.css';
+import { signatureAttacks, DESCENT_TITLE, arenas, heroLoadout, isArenaId } from '../../rules/index';
 import { clampPotions } from '../../sim/index';
 import { LocalRun } from './local-run';
+import { OnlineRun } from './online-run';
+import type { PlaySocket } from './online-run';
 import { startSoloRun } from './solo-flow';
 import type { RunVerdict } from './account';
 import { Account } from './account';
@@ -54,6 +65,8 @@ import { FrameHook } from './frame-hook';
 import type { FrameInput, FrameScreens } from './frame-ports';
 import type { PlaceNames } from './presence';
 import { anyDialogOpen, isShown, Navigation, showScreens } from './navigation';
+import type { ScreenId } from './screen-ids';
+import { CAMP_MUSIC } from './music';
 import { isHandheld } from './render-scale';
 import { configuredOrigin, loadSettings, playUrlFor, saveSettings, serverBaseFor } from './settings';
 import { newShellState } from './shell-state';
@@ -116,6 +129,27 @@ holdForIntro({
   cover: document.getElementById(STUDIO_INTRO_ID),
   setAudioPaused: (paused) => audioEngine.setAudioPaused(paused),
   pageHidden: () => document.hidden,
+  show: studioShow({
+    doc: document,
+    later: (ms, run) => void window.setTimeout(run, ms),
+    nextFrame: (run) => requestAnimationFrame(() => run()),
+    cancelFrame: (handle) => {
+      if (typeof handle === 'number') cancelAnimationFrame(handle);
+    },
+    reducedMotion: () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true,
+    volume: () => settings.volume,
+    padButtons: () => {
+      const held: number[] = [];
+      for (const pad of navigator.getGamepads?.() ?? [])
+        pad?.buttons.forEach((b, i) => {
+          if (b.pressed) held.push(i);
+        });
+      return held;
+    },
+    setAudioPaused: (paused) => audioEngine.setAudioPaused(paused),
+    unlockAudio: () => audioEngine.unlockAudio(),
+    pageHidden: () => document.hidden,
+  }),
 });
 guardWindow(window);
 
@@ -248,16 +282,152 @@ const flow = new RunFlow({
   chosenDiff: () => settings.diff,
 });
 wireRunUi(runUi, flow);
-mountPlainChooser({
-  initial: { hero: state.currentHero, diff: settings.diff },
-  onPick: (choice) => {
-    state.currentHero = choice.hero;
-    settings.hero = choice.hero;
-    settings.diff = choice.diff;
-    saveSettings(store, settings);
-  },
-  onBegin: () => flow.startAlone(),
+// The one connection to the game server for camps: opened when a camp is first asked for, shared after that.
+let pendingRoom: Promise<OnlineRun> | null = null;
+const ensureRoom = (): Promise<OnlineRun> => {
+  const room = state.room;
+  if (room instanceof OnlineRun && room.connected) return Promise.resolve(room);
+  if (pendingRoom !== null) return pendingRoom;
+  const run = new OnlineRun(
+    {
+      lobby: (code, host, players, daily, diff, pit, hall) =>
+        lobby.onLobby({ code, host, players, daily, diff, ...(pit ? { pit } : {}), ...(hall ? { hall } : {}) }),
+      start: () => {},
+      over: () => {},
+      rift: () => {},
+      error: (message) => {
+        const line = document.getElementById('lobbyError');
+        if (line !== null) line.textContent = message;
+      },
+      closed: () => {
+        if (state.room === run) state.room = null;
+        state.currentLobby = null;
+      },
+    },
+    {
+      socket: (url) => new WebSocket(url) as unknown as PlaySocket,
+      clock,
+      timers: {
+        after: (ms, fn) => {
+          const handle = window.setTimeout(fn, ms);
+          return () => window.clearTimeout(handle);
+        },
+      },
+      web: webBuild,
+    },
+  );
+  pendingRoom = run.connect(playUrlFor(serverBase), account.token ?? '').then(
+    () => {
+      pendingRoom = null;
+      state.room = run;
+      return run;
+    },
+    (error: unknown) => {
+      pendingRoom = null;
+      throw error;
+    },
+  );
+  return pendingRoom;
+};
+const lobby = new CampLobby({
+  doc: document,
+  ensureRoom,
+  hero: () => state.currentHero,
+  state,
+  click: () => audio.click(),
+  showScreens: (...ids) => showScreens(document, ...(ids as ScreenId[])),
+  backToMenu: () => navigation.backToMenu(),
+  openFriends: () => friends.open(),
+  invited: () => friends.invitedNames(),
 });
+lobby.mount();
+const gather = new Gather({
+  doc: document,
+  click: () => audio.click(),
+  showScreens: (...ids) => showScreens(document, ...(ids as ScreenId[])),
+  backToMenu: () => navigation.backToMenu(),
+  nudgeUpdate: () => camp.nudgeUpdate(),
+  create: (pit) => lobby.create(pit),
+  join: (code) => lobby.join(code),
+});
+gather.mount();
+
+// The camp: the main menu, the title hub, the wendle chooser and the friends screen; they reach the navigation
+// (built below) only when a button asks.
+const shownScreen = (id: string): boolean => isShown(document, id);
+const { camp, friends } = mountCamp(
+  {
+    doc: document,
+    account,
+    settings,
+    saveSettings: () => saveSettings(store, settings),
+    state,
+    click: () => audio.click(),
+    backToMenu: () => navigation.backToMenu(),
+    showMainMenu: () => navigation.showMainMenu(),
+    enterCamp: () => navigation.enterCamp(),
+    setCampPage: (page) => {
+      navigation.campEntered = true;
+      navigation.campPage = page;
+    },
+    showScreens: (...ids) => showScreens(document, ...(ids as ScreenId[])),
+    setMusic: () => sounds.setMusic(CAMP_MUSIC, false, ''),
+    openAuth: (lede, then) => openAuth(lede, then),
+    authShown,
+    // The Daily Fen and the King's Hall are started by the run flow's own starts once it has them.
+    startAlone: () => flow.startAlone(),
+    openFriends: () => {
+      audio.click();
+      friends.open();
+    },
+    openGather: (kind) => gather.open(kind),
+    openNamingTicket: () => {
+      audio.click();
+      showScreens(document, 'naming');
+      openNaming('ticket');
+    },
+    openAdmin: () => window.open(new URL('/admin', serverBase || location.origin).href, '_blank', 'noopener'),
+    banner: (text) => camp.showHint(text),
+  },
+  {
+    doc: document,
+    account,
+    click: () => audio.click(),
+    lobby: () => state.currentLobby,
+    run: () => (state.currentRun === null ? null : { online: state.currentRun.online === true }),
+    runShown: () => shownScreen('hud') || shownScreen('over'),
+    nudgeUpdate: () => camp.nudgeUpdate(),
+    showScreens: (...ids) => showScreens(document, ...(ids as ScreenId[])),
+    backToMenu: () => navigation.backToMenu(),
+    startDaily: () => camp.pressDaily(),
+    showHint: (text) => camp.showHint(text),
+    today: () => camp.facts().today,
+    openCamp: () => lobby.openCamp(),
+    joinCamp: (code) => lobby.join(code),
+    backToLobby: () => {
+      showScreens(document, 'lobby');
+      lobby.draw();
+    },
+    drawRoster: () => lobby.draw(),
+  },
+);
+
+// Where the player is, every 30 s while the page is seen or a run is on; an online run's bearers the server knows.
+const sendPresence = (): void => {
+  if (!account.signedIn || account.offline) return;
+  const run = state.currentRun;
+  if (run === null && document.hidden) return;
+  if (run?.online === true) return;
+  if (run === null) account.presence('menus');
+  else account.presence('wendle', state.presenceDepth, settings.diff);
+};
+window.setInterval(sendPresence, 30_000);
+let presenceToken: string | null = null;
+initTooltips(() => {
+  const profile = account.profile;
+  return { worn: heroLoadout(profile, state.currentHero), owned: profile.gear, hero: state.currentHero };
+});
+friends.startPolling(() => !document.hidden);
 
 const kind = rendererKind();
 if (kind === 'canvas') console.warn('[boot] this browser offers no WebGL; drawing with the canvas renderer');
@@ -292,11 +462,7 @@ const navigation = new Navigation({
     drawMenu,
     drawTitle,
     openNaming,
-    // Until the camp screens come, the plain chooser is the wendle chooser.
-    openWendleChooser: () => {
-      openWendleChooser();
-      showScreens(document, 'wendle');
-    },
+    openWendleChooser,
   },
   account,
   state,
@@ -304,9 +470,6 @@ const navigation = new Navigation({
   nextFrame,
   random: Math.random,
 });
-// Until the main menu and the bearer page are drawn, the camp opens on the chooser.
-navigation.campEntered = true;
-navigation.campPage = 'wendle';
 const gate = new SignInGate({
   body: document.body,
   desktop,
@@ -316,8 +479,57 @@ const gate = new SignInGate({
 });
 
 // The naming screen returns to the camp after a carve, unless the account still needs a name.
+setNamingPorts({ account, click: () => audio.click() });
 mountNaming(document.getElementById('naming'), () => {
   if (!account.needsName) navigation.backToMenu();
+});
+setAuthWays({
+  backToMenu: () => navigation.backToMenu(),
+  leaveGate: () => gate.leave(),
+  gateOpen: () => gate.isOpen,
+  drawUnder: () => {
+    if (state.currentRun !== null && !shownScreen('over')) return;
+    const page = navigation.campEntered ? navigation.campPage : 'menu';
+    showScreens(document, page, 'auth');
+    if (page === 'title') drawTitle();
+    else if (page === 'wendle') camp.drawWendle();
+    else drawMenu();
+  },
+  click: () => audio.click(),
+  go: (address) => location.assign(address),
+});
+
+// Every sign-in, sign-out and profile change: a first naming when one is needed, else the page on show redrawn.
+account.onChange = () => {
+  if (account.token !== presenceToken && account.remote !== null) {
+    presenceToken = account.token;
+    sendPresence();
+  }
+  const inRun = state.currentRun !== null && !shownScreen('over');
+  if (account.needsName && !shownScreen('naming') && !inRun && !navigation.inOnlineRunView()) {
+    navigation.showNamingIfNeeded();
+    return;
+  }
+  camp.drawWho();
+  if (shownScreen('menu')) drawMenu();
+  if (shownScreen('title')) drawTitle();
+  if (shownScreen('wendle')) camp.drawWendle();
+  friends.drawFriends();
+};
+
+// Escape on the camp's screens, when no run is under way or its end screen shows.
+window.addEventListener('keydown', (event) => {
+  if (event.key !== 'Escape' || event.defaultPrevented) return;
+  if (state.currentRun !== null && !shownScreen('over')) return;
+  if (anyDialogOpen(document)) return;
+  const action = campBackAction(shownScreen);
+  if (action === null) return;
+  event.preventDefault();
+  hideTooltip();
+  if (action === 'friendsDone') document.getElementById('friendsDone')?.click();
+  else if (action === 'backToTitle') camp.backToBearers();
+  else if (action === 'showMainMenu') navigation.showMainMenu();
+  else if (action === 'backToMenu') navigation.backToMenu();
 });
 
 // The screens of the camp, the run and the lobby are wired here as they are built; the debug hooks come last.

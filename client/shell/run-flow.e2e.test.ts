@@ -1,4 +1,4 @@
-// A run alone played from the page in Chromium against the real game server: register, light a wendle on a fixed
+// A run alone played from the page in Chromium against the real game server: register, name the bearer, light a wendle on a fixed
 // seed, walk, take cards, pause and resume, abandon, read the checking line and then the verdict, and go again; then
 // the same with the server gone, where the run is kept on this computer after a minute of trying.
 import type { AddressInfo } from 'node:net';
@@ -124,8 +124,17 @@ describe('a run alone from the page', () => {
       }
     });
 
+    // A new account carves its name first, then walks from the menu through the hub to the chooser.
+    await page.locator('#naming').waitFor({ state: 'visible' });
+    await page.locator('#nmName').pressSequentially('Fenwalker');
+    await page.waitForFunction(() => document.getElementById('nmNote')?.textContent === 'The name is free.');
+    await page.keyboard.press('Enter');
+    await page.click('#nmYes');
+    await page.locator('#menu').waitFor({ state: 'visible' });
+    await page.click('#menuPlay');
+    await page.click('#nextBtn');
     await page.locator('#wendle').waitFor({ state: 'visible' });
-    await page.click('#playSolo');
+    await page.click('#beginBtn');
     await page.locator('#hud').waitFor({ state: 'visible' });
     const seed = await page.evaluate(
       () => (window.__ek as { state: { currentRun: RunHandle | null } }).state.currentRun?.world.seed,

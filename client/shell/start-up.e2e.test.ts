@@ -62,14 +62,18 @@ describe('a fresh page load', () => {
 
   it('swallows keys and presses on the intro cover until the intro has played', async () => {
     // Counts the keys that reach the document, and lets the test lift the cover by hand before the boot does.
-    const opened = await harness.open('/', {
-      script: () => {
-        const seen = { keys: 0 };
-        (window as unknown as { __seenKeys: typeof seen }).__seenKeys = seen;
-        document.addEventListener('keydown', () => seen.keys++);
+    const opened = await harness.open(
+      '/',
+      {
+        script: () => {
+          const seen = { keys: 0 };
+          (window as unknown as { __seenKeys: typeof seen }).__seenKeys = seen;
+          document.addEventListener('keydown', () => seen.keys++);
+        },
+        arg: null,
       },
-      arg: null,
-    });
+      { intro: true },
+    );
     try {
       const early = await opened.page.evaluate(() => {
         const cover = document.getElementById('studioIntro');
@@ -84,7 +88,14 @@ describe('a fresh page load', () => {
       // The art takes seconds to load, so the cover still stands when the page has just loaded.
       expect(early).toEqual({ covered: true, keys: 0, prevented: true });
       await booted(opened);
-      await opened.page.waitForFunction(() => document.getElementById('studioIntro') === null);
+      await opened.page.waitForFunction(() => document.getElementById('studioIntro') === null, null, {
+        timeout: 20_000,
+      });
+      // The title takes the first key once it has armed, and that key goes no further.
+      await opened.page.locator('#pressKey').waitFor({ state: 'visible' });
+      await opened.page.waitForTimeout(700);
+      await opened.page.keyboard.press('Space');
+      await opened.page.locator('#pressKey').waitFor({ state: 'detached' });
       await opened.page.keyboard.press('KeyA');
       const keys = await opened.page.evaluate(
         () => (window as unknown as { __seenKeys: { keys: number } }).__seenKeys.keys,

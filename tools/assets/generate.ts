@@ -8,6 +8,7 @@ import { roomTemplates } from '../../rules/index';
 import { atlasFrames } from '../../client/scene/atlas-frames';
 import { sceneAssets } from '../../client/scene/scene-assets';
 import { residentWalks } from '../../client/scene/walk-sheets';
+import { campAssets } from '../../client/screens/camp-assets';
 import { packAtlas } from './atlas';
 import { URN_SVG, paintImage, paintSheet } from './painters';
 
@@ -21,8 +22,12 @@ export interface GeneratedFile {
 export const DEFAULT_OUT = 'public';
 const WALK_INVENTORY = 'assets/gen/encounters/walk.json';
 
-/** What the scene loads, and the rooms' centrepieces that the scenery fetches when a room is entered. */
-const artSet = (): AssetEntry[] => [...sceneAssets(), ...centrepieceAssets(roomTemplates.map((t) => t.id))];
+/** What the scene loads, the rooms' centrepieces that the scenery fetches when a room is entered, and the camp's pictures. */
+const artSet = (): AssetEntry[] => [
+  ...sceneAssets(),
+  ...centrepieceAssets(roomTemplates.map((t) => t.id)),
+  ...campAssets(),
+];
 
 /** Every path the art set writes, without painting anything. */
 export function expectedPaths(entries: readonly AssetEntry[] = artSet()): string[] {

@@ -1,0 +1,203 @@
+// The camp in Chromium against the real game server, driven as players drive it: a new player registers, carves a
+// name (after hostile ones are refused), chooses a bearer and a difficulty, begins a wendle and comes back to the camp;
+// signs in again; a second player asks to be friends, the first accepts, and the second invites the first into a camp
+// it opens on the way; the Daily Fen card shows the day.
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { DIST, ensurePageBuilt, launchChromium, openPage } from '../../tools/browser';
+import type { OpenedPage } from '../../tools/browser';
+import { testServer } from '../../server/test-kit';
+import type { TestServer } from '../../server/test-kit';
+import { dailyBounties, dailyOmens, omens, bountyText, utcDay } from '../../rules/index';
+
+const BOOT_TIMEOUT_MS = 45_000;
+
+let server: TestServer;
+let browser: Browser;
+// The second player has a browser of their own, as on another computer.
+let otherBrowser: Browser;
+let origin = '';
+const pages: OpenedPage[] = [];
+
+beforeAll(async () => {
+  await ensurePageBuilt();
+  server = await testServer({ pageDir: DIST, verifiers: 1 });
+  await server.app.listen({ host: '127.0.0.1', port: 0 });
+  origin = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
+  browser = await launchChromium();
+  otherBrowser = await launchChromium();
+}, 120_000);
+
+afterAll(async () => {
+  for (const opened of pages) await opened.close().catch(() => {});
+  await browser?.close();
+  await otherBrowser?.close();
+  await server?.close().catch(() => {});
+  server?.remove();
+});
+
+async function open(path: string, from: Browser = browser, intro = false): Promise<Page> {
+  const opened = await openPage(from, origin + path, undefined, { intro });
+  pages.push(opened);
+  const page = opened.page;
+  await page.waitForFunction(() => window.__oskelBoot?.includes('booted') === true, null, { timeout: BOOT_TIMEOUT_MS });
+  if (intro) {
+    // The studio's card, then the title, which takes the first key once it has armed.
+    await page.locator('#studioIntro .si-thanks').waitFor({ state: 'attached', timeout: 20_000 });
+    await page.keyboard.press('KeyX');
+    await page.waitForFunction(() => document.getElementById('studioIntro') === null, null, { timeout: 20_000 });
+    await expect.poll(() => page.locator('#pressKey .pk-prompt').innerText()).toBe('Press any key');
+    await page.waitForTimeout(700);
+    await page.keyboard.press('Space');
+    await page.locator('#pressKey').waitFor({ state: 'detached' });
+  }
+  await page.waitForFunction(() => document.getElementById('studioIntro') === null, null, { timeout: 20_000 });
+  return page;
+}
+
+const text = (page: Page, selector: string): Promise<string> => page.locator(selector).innerText();
+
+async function register(page: Page, email: string): Promise<void> {
+  await page.locator('#authForm').waitFor({ state: 'visible' });
+  await page.click('#authSwap');
+  await page.locator('#authEmail').pressSequentially(email);
+  await page.locator('#authPass').pressSequentially('lantern-lit');
+  await page.keyboard.press('Enter');
+  await page.locator('#auth').waitFor({ state: 'hidden' });
+}
+
+async function carve(page: Page, name: string): Promise<void> {
+  const field = page.locator('#nmName');
+  await field.fill('');
+  await field.pressSequentially(name);
+  await expect.poll(() => text(page, '#nmNote')).toBe('The name is free.');
+  await page.keyboard.press('Enter');
+  await page.locator('#nmConfirm').waitFor({ state: 'visible' });
+  await expect.poll(() => text(page, '#nmBig')).toBe(name);
+  await page.click('#nmYes');
+  await page.locator('#naming').waitFor({ state: 'hidden' });
+}
+
+describe('the camp', () => {
+  let first: Page;
+
+  it('names a new bearer, refusing hostile names, and walks from the menu to a wendle and back', async () => {
+    first = await open('/?signin', browser, true);
+    await register(first, 'rush@example.com');
+    await first.locator('#naming').waitFor({ state: 'visible' });
+    // The placeholder name is not offered.
+    expect(await first.inputValue('#nmName')).toBe('');
+    const field = first.locator('#nmName');
+    for (const [typed, note] of [
+      ['<b>x</b>', 'Only letters and numbers.'],
+      ['two words', 'One name, one word: no spaces.'],
+      ['a12', 'Use at least two letters.'],
+    ] as const) {
+      await field.fill('');
+      await field.pressSequentially(typed);
+      await expect.poll(() => text(first, '#nmNote')).toBe(note);
+      expect(await first.getAttribute('#nmGo', 'aria-disabled')).toBe('true');
+    }
+    // The box takes no eleventh character.
+    await field.fill('');
+    await field.pressSequentially('Abcdefghijklmnop');
+    expect((await first.inputValue('#nmName')).length).toBe(10);
+    await carve(first, 'Rushwick');
+
+    await first.locator('#menu').waitFor({ state: 'visible' });
+    await expect.poll(() => text(first, '#menuWho .who-name')).toBe('Rushwick');
+    // The Daily Fen card carries the day's omens and bounties.
+    const today = utcDay();
+    const day = await text(first, '#dailyDay');
+    for (const id of dailyOmens(today)) expect(day).toContain(omens[id].name);
+    for (const b of dailyBounties(today)) expect(day).toContain(bountyText(b));
+
+    await first.click('#menuPlay');
+    await first.locator('#title').waitFor({ state: 'visible' });
+    await first.locator('.hero-col.chosen').focus();
+    await first.keyboard.press('ArrowRight');
+    await expect.poll(() => first.getAttribute('.hero-col.chosen', 'data-hero')).toBe('witch');
+    await expect.poll(() => text(first, '#nextSub')).toBe('as the Cinderwitch');
+    await first.click('#nextBtn');
+    await first.locator('#wendle').waitFor({ state: 'visible' });
+    // A new bearer has only Easy open: the harder ones are locked, with the dawns they ask for.
+    expect(await first.isDisabled('#diffs [data-diff="1"]')).toBe(true);
+    expect(await first.getAttribute('#diffs [data-diff="1"]', 'title')).toMatch(/^Opens after 5 dawns in a row/);
+    await first.click('#diffs [data-diff="0"]');
+    await expect.poll(() => text(first, '#beginSub')).toMatch(/^Easy · as the /);
+    await first.click('#beginBtn');
+    await first.locator('#hud').waitFor({ state: 'visible', timeout: 20_000 });
+    await first.locator('#countdown').waitFor({ state: 'hidden', timeout: 20_000 });
+    await first.keyboard.press('Escape');
+    await first.locator('#pause').waitFor({ state: 'visible' });
+    await first.click('#quit');
+    await first.locator('#over').waitFor({ state: 'visible' });
+    await first.locator('#camp').waitFor({ state: 'visible' });
+    await first.waitForTimeout(1300);
+    await first.click('#camp');
+    // Back in the camp on the page last used: the chooser.
+    await first.locator('#wendle').waitFor({ state: 'visible' });
+  });
+
+  it('signs in again by name after switching account', async () => {
+    await first.keyboard.press('Escape');
+    await first.locator('#title').waitFor({ state: 'visible' });
+    await first.keyboard.press('Escape');
+    await first.locator('#menu').waitFor({ state: 'visible' });
+    await first.click('#menuSwitch');
+    await first.locator('#authForm').waitFor({ state: 'visible' });
+    expect(await text(first, '#authLede')).toBe('Sign in with another account. Your progress stays with each account.');
+    await first.locator('#authUser').pressSequentially('  Rushwick ');
+    await first.locator('#authPass').pressSequentially('lantern-lit');
+    await first.click('#authSubmit');
+    await first.locator('#auth').waitFor({ state: 'hidden' });
+    await expect.poll(() => text(first, '#menuWho .who-name')).toBe('Rushwick');
+  });
+
+  it('carries a friend request and its acceptance, then an invite into a new camp that the friend joins', async () => {
+    const second = await open('/?signin', otherBrowser);
+    await register(second, 'ash@example.com');
+    await second.locator('#naming').waitFor({ state: 'visible' });
+    await carve(second, 'Ashgrove');
+    await second.locator('#menu').waitFor({ state: 'visible' });
+    await second.click('#menuFriends');
+    await second.locator('#friends').waitFor({ state: 'visible' });
+    await second.locator('#friendName').pressSequentially('<i>Nobody</i>');
+    await second.keyboard.press('Enter');
+    await expect.poll(() => text(second, '#friendsNote')).toBe('No bearer goes by that name.');
+    await second.locator('#friendName').pressSequentially('rushwick');
+    await second.keyboard.press('Enter');
+    await expect.poll(() => text(second, '#friendsBody')).toContain('You asked; waiting for an answer');
+
+    await first.click('#menuFriends');
+    await first.locator('#friends').waitFor({ state: 'visible' });
+    await expect.poll(() => text(first, '#friendsBody'), { timeout: 12_000 }).toContain('Wants to be your friend');
+    await first.click('#friendsBody [data-friend="accept"][data-name="Ashgrove"]');
+    await expect.poll(() => text(first, '#friendsBody')).toMatch(/By the fire · 1[\s\S]*Ashgrove/);
+    // The other page hears of it on its next poll.
+    await expect.poll(() => text(second, '#friendsBody'), { timeout: 12_000 }).toContain('Rushwick');
+
+    // The second player invites the first into a camp they do not have yet: one opens, and the first joins it.
+    await expect
+      .poll(() => second.locator('#friendsBody [data-friend="invite"][data-name="Rushwick"]').count(), {
+        timeout: 12_000,
+      })
+      .toBe(1);
+    await second.click('#friendsBody [data-friend="invite"][data-name="Rushwick"]');
+    await second.locator('#lobby').waitFor({ state: 'visible' });
+    const code = await text(second, '#lobbyCode');
+    expect(code).toMatch(/^[A-Z]{5}$/);
+    await expect.poll(() => text(second, '#roster'), { timeout: 10_000 }).toContain('Waiting for Rushwick');
+    await first.locator('#inviteToast').waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await text(first, '#inviteText')).toBe('Ashgrove invites you to their camp.');
+    await first.click('#inviteYes');
+    await first.locator('#lobby').waitFor({ state: 'visible' });
+    expect(await text(first, '#lobbyCode')).toBe(code);
+    await expect.poll(() => text(second, '#roster'), { timeout: 10_000 }).toContain('Rushwick');
+    await expect.poll(() => text(first, '#roster')).toContain('Ashgrove');
+    // Answered, the invite never shows again on this page.
+    await first.waitForTimeout(9000);
+    expect(await first.locator('#inviteToast').isVisible()).toBe(false);
+  });
+});
