@@ -65,3 +65,14 @@ export {
 export type { StudioPorts } from './studio';
 export { Gather, gatherTexts } from './gather';
 export type { GatherKind, GatherPorts } from './gather';
+export { shopScreen } from './shop';
+export type { ShopHost } from './shop';
+export { parseShopView, wareRefusal, timeLeft, dayPhrase, grantText, purchaseText } from './shop-rules';
+export type { ShopView, Ware, WareGrant, BoughtMark } from './shop-rules';
+export { forgeScreen } from './forge';
+export type { ForgeOptions } from './forge';
+export { CampDoors } from './camp-doors';
+export type { DoorsPorts } from './camp-doors';
+export { Armory } from './armory';
+export type { ArmoryPorts } from './armory';
+export { armoryGearList, stashGear, stashCount, toggleWear, wearWholeSet } from './armory-rules';

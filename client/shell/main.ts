@@ -32,6 +32,8 @@ import {
   holdForIntro,
   mountAuth,
   mountCamp,
+  CampDoors,
+  Armory,
   mountNaming,
   openAuth,
   openNaming,
@@ -355,6 +357,31 @@ gather.mount();
 // The camp: the main menu, the title hub, the wendle chooser and the friends screen; they reach the navigation
 // (built below) only when a button asks.
 const shownScreen = (id: string): boolean => isShown(document, id);
+// The Shop, the Forge and the armory: each door mounts its screen when it opens.
+const doors = new CampDoors({
+  doc: document,
+  account,
+  settings,
+  state,
+  click: () => audio.click(),
+  showScreens: (...ids) => showScreens(document, ...(ids as ScreenId[])),
+  backToMenu: () => navigation.backToMenu(),
+  leaveForge: () => armory.open(),
+  banner: (text) => camp.showHint(text),
+  nextFrame: (run) => requestAnimationFrame(() => run()),
+});
+const armory = new Armory({
+  doc: document,
+  account,
+  state,
+  settings,
+  saveSettings: () => saveSettings(store, settings),
+  click: () => audio.click(),
+  showScreens: (...ids) => showScreens(document, ...(ids as ScreenId[])),
+  backToMenu: () => navigation.backToMenu(),
+  openForge: () => void doors.openForge(),
+  openShop: () => void doors.openShop(),
+});
 const { camp, friends } = mountCamp(
   {
     doc: document,
@@ -386,6 +413,8 @@ const { camp, friends } = mountCamp(
       showScreens(document, 'naming');
       openNaming('ticket');
     },
+    openShop: () => void doors.openShop(),
+    openArmory: () => armory.open(),
     openAdmin: () => window.open(new URL('/admin', serverBase || location.origin).href, '_blank', 'noopener'),
     banner: (text) => camp.showHint(text),
   },
@@ -522,11 +551,13 @@ window.addEventListener('keydown', (event) => {
   if (event.key !== 'Escape' || event.defaultPrevented) return;
   if (state.currentRun !== null && !shownScreen('over')) return;
   if (anyDialogOpen(document)) return;
-  const action = campBackAction(shownScreen);
+  const action = campBackAction(shownScreen, armory.stashOpen);
   if (action === null) return;
   event.preventDefault();
   hideTooltip();
   if (action === 'friendsDone') document.getElementById('friendsDone')?.click();
+  else if (action === 'openArmory') armory.open();
+  else if (action === 'leaveStash') armory.closeStash();
   else if (action === 'backToTitle') camp.backToBearers();
   else if (action === 'showMainMenu') navigation.showMainMenu();
   else if (action === 'backToMenu') navigation.backToMenu();
