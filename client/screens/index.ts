@@ -76,3 +76,6 @@ export type { DoorsPorts } from './camp-doors';
 export { Armory } from './armory';
 export type { ArmoryPorts } from './armory';
 export { armoryGearList, stashGear, stashCount, toggleWear, wearWholeSet } from './armory-rules';
+export { questTaskProgress, trackerMarks } from './quest-rules';
+export { gmWhereText, gmLevel, gmKeyPasses } from './gm-rules';
+export type { GmWhere, GmFacts } from './gm-rules';
