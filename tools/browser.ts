@@ -62,7 +62,18 @@ export function launchChromium(): Promise<Browser> {
 }
 
 // What the page is built from; tests and benchmarks are left out, as they never reach the bundle.
-const SOURCES = ['index.html', 'vite.config.ts', 'package.json', 'client', 'rules', 'sim', 'public', 'admin', 'site', 'tools/site'];
+const SOURCES = [
+  'index.html',
+  'vite.config.ts',
+  'package.json',
+  'client',
+  'rules',
+  'sim',
+  'public',
+  'admin',
+  'site',
+  'tools/site',
+];
 const SKIP_DIRS = new Set(['node_modules', '.git']);
 const isTestFile = (name: string): boolean => /\.(test|e2e\.test|bench)\.ts$/.test(name);
 

@@ -209,7 +209,7 @@ describe('the menu', () => {
           gear: 'tallow',
         },
       ],
-    } as Partial<Profile>);
+    } as unknown as Partial<Profile>);
     camp.drawMenu();
     const line = document.querySelector('#dailyNews li') as HTMLElement;
     expect(line.textContent).toContain('<i>First</i> · 1st of 12 together on 2026-12-29 · +300 embers');
