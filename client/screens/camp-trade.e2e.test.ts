@@ -8,6 +8,8 @@ import type { OpenedPage } from '../../tools/browser';
 import { registerPlayer, testServer } from '../../server/test-kit';
 import type { TestServer } from '../../server/test-kit';
 import { campStore } from '../../server/routes/camp-kit';
+import { countRunForQuests } from '../../server/routes/camp-quests';
+import type { RunFigures } from '../../server/camp/quests';
 import {
   bearerIds,
   brewKey,
@@ -99,6 +101,22 @@ async function open(token: string): Promise<Page> {
   return page;
 }
 
+const QUEST_RUN: RunFigures = {
+  kind: 'wendle',
+  diff: 0,
+  hero: 'warden',
+  together: false,
+  won: false,
+  kills: 0,
+  depth: 3,
+  felled: [],
+  quests: 0,
+  revives: 0,
+  crits: 0,
+  pitWon: false,
+  kings: 0,
+};
+
 const status = (page: Page, screen: string): Promise<string> => page.locator(`#${screen} .forge-status`).innerText();
 
 describe('the camp trades', () => {
@@ -149,12 +167,54 @@ describe('the camp trades', () => {
     await page.click('#forge [data-craft]');
     await expect.poll(() => status(page, 'forge')).toMatch(/^The forge (roars|failed)/);
 
-    await page.click('#forge [data-tab="potions"]');
+    // The tabs are keyboard controls as well.
+    await page.focus('#forge [data-tab="potions"]');
+    await page.keyboard.press('Enter');
     await page.click('#forge [data-count="1"]');
     await page.click('#forge [data-brew]');
     await expect.poll(() => status(page, 'forge')).toBe('Brewed 2 Bloodlust: 2 in your stash.');
     // Escape leaves the Forge for the armory.
     await page.keyboard.press('Escape');
     await page.locator('#armory').waitFor({ state: 'visible' });
+    // Software drawing is slow: the next page gets the machine to itself.
+    await pages.pop()?.close();
+  }, 180_000);
+
+  it('accepts a quest on the Records screen, and claims it once a run has done its task', async () => {
+    campStore(server.store).setSetting('quests', {
+      weekly: 1,
+      quests: [
+        {
+          id: 'fell',
+          kind: 'weekly',
+          pinned: true,
+          name: 'Fell the fen',
+          tasks: [{ goal: 'kills', n: 10 }],
+          reward: { embers: 200 },
+        },
+      ],
+    });
+    const { token, id } = await player();
+    const page = await open(token);
+    await page.locator('#menu').waitFor({ state: 'visible' });
+    await page.click('#menuPlay');
+    await page.locator('#title').waitFor({ state: 'visible' });
+    await page.click('#recordsBtn');
+    await page.locator('#records').waitFor({ state: 'visible' });
+    await page.locator('#recQuests [data-accept]').click();
+    await page.locator('#recQuests [data-claim]').waitFor({ state: 'visible' });
+    expect(await page.locator('#recQuests [data-claim]').isDisabled()).toBe(true);
+
+    countRunForQuests(server.store, id, { ...QUEST_RUN, kills: 12 }, Date.now() + 1000);
+    await page.click('#recordsDone');
+    await page.locator('#title').waitFor({ state: 'visible' });
+    await page.click('#recordsBtn');
+    await expect.poll(() => page.locator('#recQuests [data-claim]').isDisabled()).toBe(false);
+    await page.click('#recQuests [data-claim]');
+    await expect.poll(() => page.locator('#recQuests [data-claim]').innerText()).toBe('Claimed');
+    expect(server.store.profileOf(id).embers).toBe(5200);
+    // The all-time board answers too.
+    await page.click('#records [data-tab="all"]');
+    await expect.poll(() => page.locator('#boardTable').innerText()).toContain('The first place is open.');
   }, 180_000);
 });

@@ -79,3 +79,6 @@ export { armoryGearList, stashGear, stashCount, toggleWear, wearWholeSet } from 
 export { questTaskProgress, trackerMarks } from './quest-rules';
 export { gmWhereText, gmLevel, gmKeyPasses } from './gm-rules';
 export type { GmWhere, GmFacts } from './gm-rules';
+export { Records } from './records';
+export type { RecordsPorts, RecordsTab } from './records';
+export { podium, boardResult, parseBoardAnswer, timeToUtcMidnight, LatestOnly } from './records-rules';

@@ -34,6 +34,7 @@ import {
   mountCamp,
   CampDoors,
   Armory,
+  Records,
   mountNaming,
   openAuth,
   openNaming,
@@ -47,6 +48,7 @@ import {
 } from '../screens/index';
 import { initTooltips, hideTooltip } from '../../site/tooltip/index';
 import '../screens/camp.css';
+import '../screens/trade.css';
 import { signatureAttacks, DESCENT_TITLE, arenas, heroLoadout, isArenaId } from '../../rules/index';
 import { clampPotions } from '../../sim/index';
 import { LocalRun } from './local-run';
@@ -370,6 +372,14 @@ const doors = new CampDoors({
   banner: (text) => camp.showHint(text),
   nextFrame: (run) => requestAnimationFrame(() => run()),
 });
+const records = new Records({
+  doc: document,
+  account,
+  click: () => audio.click(),
+  showScreens: (...ids) => showScreens(document, ...(ids as ScreenId[])),
+  backToMenu: () => navigation.backToMenu(),
+  banner: (text) => camp.showHint(text),
+});
 const armory = new Armory({
   doc: document,
   account,
@@ -415,6 +425,7 @@ const { camp, friends } = mountCamp(
     },
     openShop: () => void doors.openShop(),
     openArmory: () => armory.open(),
+    openRecords: () => records.open(),
     openAdmin: () => window.open(new URL('/admin', serverBase || location.origin).href, '_blank', 'noopener'),
     banner: (text) => camp.showHint(text),
   },
