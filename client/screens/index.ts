@@ -82,3 +82,5 @@ export type { GmWhere, GmFacts } from './gm-rules';
 export { Records } from './records';
 export type { RecordsPorts, RecordsTab } from './records';
 export { podium, boardResult, parseBoardAnswer, timeToUtcMidnight, LatestOnly } from './records-rules';
+export { GmPanel } from './gm-panel';
+export type { GmPorts, GmRequest } from './gm-panel';

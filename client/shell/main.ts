@@ -16,6 +16,7 @@ import {
   InputState,
   mountHud,
   placeChampDebuffs,
+  placeNameOf,
   playRunEvents,
   wireRunUi,
 } from '../hud/index';
@@ -35,6 +36,7 @@ import {
   CampDoors,
   Armory,
   Records,
+  GmPanel,
   mountNaming,
   openAuth,
   openNaming,
@@ -556,6 +558,29 @@ account.onChange = () => {
   if (shownScreen('wendle')) camp.drawWendle();
   friends.drawFriends();
 };
+
+// The game-master panel: F8 opens it for an admin only; for anyone else the key goes on to the game.
+const gmPanel = new GmPanel({
+  doc: document,
+  isAdmin: () => account.admin,
+  facts: () => {
+    const run = state.currentRun;
+    const b = state.lastFrame?.b ?? null;
+    return {
+      run: run === null ? null : { online: run.online, watching: false },
+      watchedName: '',
+      snapshot: b === null ? null : { over: b.over !== null, diff: b.diff, depth: b.depth, place: placeNameOf(b) },
+    };
+  },
+  send: (request) => {
+    const run = state.currentRun;
+    if (run === null) return { text: 'Start a run first.', bad: true };
+    if (run instanceof LocalRun) return { text: run.gm(request) || 'Done.', bad: false };
+    run.gm(request);
+    return null;
+  },
+});
+window.addEventListener('keydown', (event) => gmPanel.onKey(event), true);
 
 // Escape on the camp's screens, when no run is under way or its end screen shows.
 window.addEventListener('keydown', (event) => {
