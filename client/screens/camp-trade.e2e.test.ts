@@ -216,5 +216,33 @@ describe('the camp trades', () => {
     // The all-time board answers too.
     await page.click('#records [data-tab="all"]');
     await expect.poll(() => page.locator('#boardTable').innerText()).toContain('The first place is open.');
+    await pages.pop()?.close();
+  }, 180_000);
+
+  it('opens the game-master panel for an admin in a run on this computer and wakes a master', async () => {
+    const { token, id } = await player();
+    expect(server.store.setAdmin(server.store.userById(id)!.username, true)).toBe(true);
+    const page = await open(token);
+    await page.locator('#menu').waitFor({ state: 'visible' });
+    await page.click('#menuPlay');
+    await page.locator('#title').waitFor({ state: 'visible' });
+    await page.click('#nextBtn');
+    await page.locator('#wendle').waitFor({ state: 'visible' });
+    await page.click('#diffs [data-diff="0"]');
+    await page.click('#beginBtn');
+    await page.locator('#hud').waitFor({ state: 'visible', timeout: 20_000 });
+    await page.locator('#countdown').waitFor({ state: 'hidden', timeout: 20_000 });
+    await page.keyboard.press('F8');
+    await page.locator('#gmPanel').waitFor({ state: 'visible' });
+    await expect.poll(() => page.getAttribute('#gmWhere', 'data-kind')).toBe('run');
+    await page.focus('#gmPanel [data-tab="summon"]');
+    await page.keyboard.press('Enter');
+    await page.focus('#gmPanel [data-gm="boss"][data-boss="0"]');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator('#gmLog li').count()).toBe(1);
+    // Escape closes the panel and does not pause the run.
+    await page.keyboard.press('Escape');
+    await page.locator('#gmPanel').waitFor({ state: 'hidden' });
+    expect(await page.locator('#pause').isVisible()).toBe(false);
   }, 180_000);
 });

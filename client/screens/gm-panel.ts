@@ -23,6 +23,17 @@ const TABS = Object.freeze([
 ] as const);
 type GmTab = (typeof TABS)[number][0];
 
+/** A selector that finds the same control after a redraw. */
+function focusKey(el: Element): string {
+  if (el.id !== '') return '#' + CSS.escape(el.id);
+  let key = el.tagName.toLowerCase();
+  for (const name of ['data-gm', 'data-tab', 'data-boss']) {
+    const value = el.getAttribute(name);
+    if (value !== null) key += `[${name}="${CSS.escape(value)}"]`;
+  }
+  return key;
+}
+
 export class GmPanel {
   readonly #p: GmPorts;
   #el: HTMLElement | null = null;
@@ -187,7 +198,10 @@ export class GmPanel {
                 'aria-label': 'Find a piece',
               }),
             ];
-    const focused = doc.activeElement?.id;
+    // A redraw keeps the focus in the panel, on the same control when it is still there.
+    const active = doc.activeElement;
+    const inside = active !== null && el.contains(active);
+    const again = inside ? focusKey(active) : '';
     el.replaceChildren(
       h(
         doc,
@@ -221,6 +235,6 @@ export class GmPanel {
         ),
       ),
     );
-    if (focused) doc.getElementById(focused)?.focus();
+    if (inside) (el.querySelector<HTMLElement>(again) ?? el).focus();
   }
 }
