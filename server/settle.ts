@@ -13,8 +13,11 @@ import type {
 import type { RunResult } from '../sim/index';
 import { SOLO_ID } from '../sim/index';
 
-/** The server's own rolls: never the client's. */
-export const serverRoll = (): number => randomInt(0, 2 ** 48) / 2 ** 48;
+// randomInt takes a range of at most 2^48 - 1 values: the full 2^48 throws.
+const ROLL_RANGE = 2 ** 47;
+
+/** The server's own rolls, in [0, 1): never the client's. */
+export const serverRoll = (): number => randomInt(0, ROLL_RANGE) / ROLL_RANGE;
 
 export interface SoloSettings {
   /** A running event, when one is on. */

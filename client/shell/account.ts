@@ -537,6 +537,10 @@ export class Account {
     );
   }
 
+  quests(): Promise<Record<string, unknown>> {
+    return this.#call('/api/quests', undefined, this.token);
+  }
+
   async acceptQuest(key: string): Promise<void> {
     this.#takeProfile(await this.#call('/api/quests/accept', { key }, this.token));
   }

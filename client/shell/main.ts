@@ -53,6 +53,10 @@ import {
   holdForIntro,
   mountAuth,
   mountCamp,
+  CampDoors,
+  Armory,
+  Records,
+  GmPanel,
   mountNaming,
   openAuth,
   openAuthGate,
@@ -67,6 +71,7 @@ import {
 } from '../screens/index';
 import { initTooltips, hideTooltip } from '../../site/tooltip/index';
 import '../screens/camp.css';
+import '../screens/trade.css';
 import { signatureAttacks, DESCENT_TITLE, arenas, heroLoadout, isArenaId } from '../../rules/index';
 import { clampPotions } from '../../sim/index';
 import { LocalRun } from './local-run';
@@ -500,6 +505,39 @@ gather.mount();
 // The camp: the main menu, the title hub, the wendle chooser and the friends screen; they reach the navigation
 // (built below) only when a button asks.
 const shownScreen = (id: string): boolean => isShown(document, id);
+// The Shop, the Forge and the armory: each door mounts its screen when it opens.
+const doors = new CampDoors({
+  doc: document,
+  account,
+  settings,
+  state,
+  click: () => audio.click(),
+  showScreens: (...ids) => showScreens(document, ...(ids as ScreenId[])),
+  backToMenu: () => navigation.backToMenu(),
+  leaveForge: () => armory.open(),
+  banner: (text) => camp.showHint(text),
+  nextFrame: (run) => requestAnimationFrame(() => run()),
+});
+const records = new Records({
+  doc: document,
+  account,
+  click: () => audio.click(),
+  showScreens: (...ids) => showScreens(document, ...(ids as ScreenId[])),
+  backToMenu: () => navigation.backToMenu(),
+  banner: (text) => camp.showHint(text),
+});
+const armory = new Armory({
+  doc: document,
+  account,
+  state,
+  settings,
+  saveSettings: () => saveSettings(store, settings),
+  click: () => audio.click(),
+  showScreens: (...ids) => showScreens(document, ...(ids as ScreenId[])),
+  backToMenu: () => navigation.backToMenu(),
+  openForge: () => void doors.openForge(),
+  openShop: () => void doors.openShop(),
+});
 const { camp, friends } = mountCamp(
   {
     doc: document,
@@ -535,6 +573,9 @@ const { camp, friends } = mountCamp(
       showScreens(document, 'naming');
       openNaming('ticket');
     },
+    openShop: () => void doors.openShop(),
+    openArmory: () => armory.open(),
+    openRecords: () => records.open(),
     openAdmin: () => window.open(new URL('/admin', serverBase || location.origin).href, '_blank', 'noopener'),
     banner: (text) => camp.showHint(text),
   },
@@ -667,16 +708,41 @@ account.onChange = () => {
   friends.drawFriends();
 };
 
+// The game-master panel: F8 opens it for an admin only; for anyone else the key goes on to the game.
+const gmPanel = new GmPanel({
+  doc: document,
+  isAdmin: () => account.admin,
+  facts: () => {
+    const run = state.currentRun;
+    const b = state.lastFrame?.b ?? null;
+    return {
+      run: run === null ? null : { online: run.online, watching: false },
+      watchedName: '',
+      snapshot: b === null ? null : { over: b.over !== null, diff: b.diff, depth: b.depth, place: placeNameOf(b) },
+    };
+  },
+  send: (request) => {
+    const run = state.currentRun;
+    if (run === null) return { text: 'Start a run first.', bad: true };
+    if (run instanceof LocalRun) return { text: run.gm(request) || 'Done.', bad: false };
+    run.gm(request);
+    return null;
+  },
+});
+window.addEventListener('keydown', (event) => gmPanel.onKey(event), true);
+
 // Escape on the camp's screens, when no run is under way or its end screen shows.
 window.addEventListener('keydown', (event) => {
   if (event.key !== 'Escape' || event.defaultPrevented) return;
   if (state.currentRun !== null && !shownScreen('over')) return;
   if (anyDialogOpen(document)) return;
-  const action = campBackAction(shownScreen);
+  const action = campBackAction(shownScreen, armory.stashOpen);
   if (action === null) return;
   event.preventDefault();
   hideTooltip();
   if (action === 'friendsDone') document.getElementById('friendsDone')?.click();
+  else if (action === 'openArmory') armory.open();
+  else if (action === 'leaveStash') armory.closeStash();
   else if (action === 'backToTitle') camp.backToBearers();
   else if (action === 'showMainMenu') navigation.showMainMenu();
   else if (action === 'backToMenu') navigation.backToMenu();

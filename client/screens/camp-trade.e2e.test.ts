@@ -1,0 +1,248 @@
+// The camp's trading screens in Chromium against the real game server: a player with embers buys a ware in the
+// Shop, is refused one it cannot pay for, wears the new piece in the armory, crafts at the Forge and brews a potion.
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { DIST, ensurePageBuilt, launchChromium, openPage } from '../../tools/browser';
+import type { OpenedPage } from '../../tools/browser';
+import { registerPlayer, testServer } from '../../server/test-kit';
+import type { TestServer } from '../../server/test-kit';
+import { campStore } from '../../server/routes/camp-kit';
+import { countRunForQuests } from '../../server/routes/camp-quests';
+import type { RunFigures } from '../../server/camp/quests';
+import {
+  bearerIds,
+  brewKey,
+  craftCost,
+  gearName,
+  heroLoadout,
+  legendaryRecipes,
+  potionRecipes,
+  recipeKey,
+} from '../../rules/index';
+
+const BOOT_TIMEOUT_MS = 45_000;
+let server: TestServer;
+let browser: Browser;
+let origin = '';
+const pages: OpenedPage[] = [];
+
+const recipe = legendaryRecipes[0];
+const lust = potionRecipes[0];
+
+beforeAll(async () => {
+  await ensurePageBuilt();
+  server = await testServer({ pageDir: DIST, verifiers: 1 });
+  await server.app.listen({ host: '127.0.0.1', port: 0 });
+  origin = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
+  browser = await launchChromium();
+}, 120_000);
+
+afterAll(async () => {
+  for (const opened of pages) await opened.close().catch(() => {});
+  await browser?.close();
+  await server?.close().catch(() => {});
+  server?.remove();
+});
+
+async function player(): Promise<{ token: string; id: number }> {
+  const camp = campStore(server.store);
+  camp.setSetting('shop', {
+    open: true,
+    wares: [
+      {
+        id: 'boots',
+        name: 'Bog boots',
+        kind: 'gear',
+        icon: 'bogboots',
+        grants: [{ gear: 'bogboots' }],
+        price: 50,
+        limit: 'ever',
+        order: 0,
+      },
+      {
+        id: 'crown',
+        name: 'Marsh crown',
+        kind: 'potion',
+        icon: 'potion0',
+        grants: [{ potion: 0, n: 1 }],
+        price: 99_999,
+        limit: 'none',
+        order: 1,
+      },
+    ],
+  });
+  const { token, username } = await registerPlayer(server.app);
+  const id = server.store.userByLogin(username)!.id;
+  const surplus: Record<string, number> = {};
+  for (const m of Object.keys(craftCost(recipe, 1).materials)) surplus[m] = 20;
+  for (const m of Object.keys(lust.materials)) surplus[m] = (surplus[m] ?? 0) + 20;
+  camp.change(id, 0, (p) => ({
+    ok: true,
+    profile: {
+      ...p,
+      embers: 5000,
+      tier: 1,
+      recipes: [recipeKey(recipe.id, 1), brewKey(lust.id)],
+      surplus,
+      potions: [10, 0],
+    },
+    answer: {},
+  }));
+  return { token, id };
+}
+
+async function open(token: string): Promise<Page> {
+  const opened = await openPage(browser, `${origin}/#signin=${token}`, undefined, { intro: false });
+  pages.push(opened);
+  const page = opened.page;
+  await page.waitForFunction(() => window.__oskelBoot?.includes('booted') === true, null, { timeout: BOOT_TIMEOUT_MS });
+  await page.waitForFunction(() => document.getElementById('studioIntro') === null, null, { timeout: 20_000 });
+  return page;
+}
+
+const QUEST_RUN: RunFigures = {
+  kind: 'wendle',
+  diff: 0,
+  hero: 'warden',
+  together: false,
+  won: false,
+  kills: 0,
+  depth: 3,
+  felled: [],
+  quests: 0,
+  revives: 0,
+  crits: 0,
+  pitWon: false,
+  kings: 0,
+};
+
+const status = (page: Page, screen: string): Promise<string> => page.locator(`#${screen} .forge-status`).innerText();
+
+describe('the camp trades', () => {
+  it('buys in the Shop, shows a refusal, wears the piece, crafts at the Forge and brews', async () => {
+    const { token, id } = await player();
+    const page = await open(token);
+    await page.locator('#menu').waitFor({ state: 'visible' });
+    await page.click('#menuPlay');
+    await page.locator('#title').waitFor({ state: 'visible' });
+    await page.locator('#shopBtn').waitFor({ state: 'visible', timeout: 40_000 });
+    await page.click('#shopBtn');
+    await page.locator('#shop').waitFor({ state: 'visible' });
+
+    // The ware it cannot pay for is refused on the page, and nothing is sent.
+    await page.click('#shop [data-ware="crown"]');
+    await expect.poll(() => status(page, 'shop')).toBe('You need 94,999 more embers.');
+    expect(await page.locator('#shop [data-buy]').isDisabled()).toBe(true);
+
+    await page.click('#shop [data-ware="boots"]');
+    await page.click('#shop [data-buy]');
+    await expect
+      .poll(() => status(page, 'shop'))
+      .toBe(`Bog boots is yours. ${gearName('bogboots')} joined your armory.`);
+    await expect.poll(() => page.locator('#shop .purse .embers').innerText()).toContain('4,950 embers');
+    // Bought once: the server's mark comes back with the fresh view.
+    await expect.poll(() => status(page, 'shop')).toContain('is yours');
+    await page.click('#shop [data-ware="boots"]');
+    await expect.poll(() => status(page, 'shop')).toBe('You already have this.');
+
+    await page.keyboard.press('Escape');
+    await page.locator('#title').waitFor({ state: 'visible' });
+    await page.click('#armoryBtn');
+    await page.locator('#armory').waitFor({ state: 'visible' });
+    // The only piece owned is chosen when the armory opens; its card's button wears it.
+    await expect.poll(() => page.locator('#gearGrid .sel').getAttribute('data-gear')).toBe('bogboots');
+    await page.click('#gearDetail [data-toggle="bogboots"]');
+    await expect.poll(() => page.locator('#gearDetail [data-toggle]').innerText()).toBe('Take it off');
+    await expect
+      .poll(() => bearerIds.some((b) => heroLoadout(server.store.profileOf(id), b).boots === 'bogboots'))
+      .toBe(true);
+
+    await page.click('#forgeOpen');
+    await page.locator('#forge').waitFor({ state: 'visible' });
+    await page.click(`#forge [data-recipe="${recipe.id}"]`);
+    await page.selectOption('#forge [data-diff]', '1');
+    expect(await page.locator('#forge [data-craft]').isDisabled()).toBe(true);
+    await page.check('#forge [data-consent]');
+    await page.click('#forge [data-craft]');
+    await expect.poll(() => status(page, 'forge')).toMatch(/^The forge (roars|failed)/);
+
+    // The tabs are keyboard controls as well.
+    await page.focus('#forge [data-tab="potions"]');
+    await page.keyboard.press('Enter');
+    await page.click('#forge [data-count="1"]');
+    await page.click('#forge [data-brew]');
+    await expect.poll(() => status(page, 'forge')).toBe('Brewed 2 Bloodlust: 2 in your stash.');
+    // Escape leaves the Forge for the armory.
+    await page.keyboard.press('Escape');
+    await page.locator('#armory').waitFor({ state: 'visible' });
+    // Software drawing is slow: the next page gets the machine to itself.
+    await pages.pop()?.close();
+  }, 180_000);
+
+  it('accepts a quest on the Records screen, and claims it once a run has done its task', async () => {
+    campStore(server.store).setSetting('quests', {
+      weekly: 1,
+      quests: [
+        {
+          id: 'fell',
+          kind: 'weekly',
+          pinned: true,
+          name: 'Fell the fen',
+          tasks: [{ goal: 'kills', n: 10 }],
+          reward: { embers: 200 },
+        },
+      ],
+    });
+    const { token, id } = await player();
+    const page = await open(token);
+    await page.locator('#menu').waitFor({ state: 'visible' });
+    await page.click('#menuPlay');
+    await page.locator('#title').waitFor({ state: 'visible' });
+    await page.click('#recordsBtn');
+    await page.locator('#records').waitFor({ state: 'visible' });
+    await page.locator('#recQuests [data-accept]').click();
+    await page.locator('#recQuests [data-claim]').waitFor({ state: 'visible' });
+    expect(await page.locator('#recQuests [data-claim]').isDisabled()).toBe(true);
+
+    countRunForQuests(server.store, id, { ...QUEST_RUN, kills: 12 }, Date.now() + 1000);
+    await page.click('#recordsDone');
+    await page.locator('#title').waitFor({ state: 'visible' });
+    await page.click('#recordsBtn');
+    await expect.poll(() => page.locator('#recQuests [data-claim]').isDisabled()).toBe(false);
+    await page.click('#recQuests [data-claim]');
+    await expect.poll(() => page.locator('#recQuests [data-claim]').innerText()).toBe('Claimed');
+    expect(server.store.profileOf(id).embers).toBe(5200);
+    // The all-time board answers too.
+    await page.click('#records [data-tab="all"]');
+    await expect.poll(() => page.locator('#boardTable').innerText()).toContain('The first place is open.');
+    await pages.pop()?.close();
+  }, 180_000);
+
+  it('opens the game-master panel for an admin in a run on this computer and wakes a master', async () => {
+    const { token, id } = await player();
+    expect(server.store.setAdmin(server.store.userById(id)!.username, true)).toBe(true);
+    const page = await open(token);
+    await page.locator('#menu').waitFor({ state: 'visible' });
+    await page.click('#menuPlay');
+    await page.locator('#title').waitFor({ state: 'visible' });
+    await page.click('#nextBtn');
+    await page.locator('#wendle').waitFor({ state: 'visible' });
+    await page.click('#diffs [data-diff="0"]');
+    await page.click('#beginBtn');
+    await page.locator('#hud').waitFor({ state: 'visible', timeout: 20_000 });
+    await page.locator('#countdown').waitFor({ state: 'hidden', timeout: 20_000 });
+    await page.keyboard.press('F8');
+    await page.locator('#gmPanel').waitFor({ state: 'visible' });
+    await expect.poll(() => page.getAttribute('#gmWhere', 'data-kind')).toBe('run');
+    await page.focus('#gmPanel [data-tab="summon"]');
+    await page.keyboard.press('Enter');
+    await page.focus('#gmPanel [data-gm="boss"][data-boss="0"]');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator('#gmLog li').count()).toBe(1);
+    // Escape closes the panel and does not pause the run.
+    await page.keyboard.press('Escape');
+    await page.locator('#gmPanel').waitFor({ state: 'hidden' });
+    expect(await page.locator('#pause').isVisible()).toBe(false);
+  }, 180_000);
+});

@@ -1,0 +1,74 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { craftCost, defaultProfile, legendaryRecipes, recipeKey } from '../../rules/index';
+import type { Profile } from '../../rules/index';
+import { clampCount, forgeScreen } from './forge';
+
+const recipe = legendaryRecipes[0];
+
+function mount(patch: Partial<Profile>, craft: () => Promise<{ success: boolean; item: string }>, signedIn = true) {
+  document.body.innerHTML = '<section id="forge"></section>';
+  const el = document.getElementById('forge')!;
+  const surplus: Record<string, number> = {};
+  for (const id of Object.keys(craftCost(recipe, 1).materials)) surplus[id] = 50;
+  const profile = {
+    ...defaultProfile(),
+    embers: 9999,
+    tier: 1,
+    recipes: [recipeKey(recipe.id, 1)],
+    surplus,
+    ...patch,
+  } as Profile;
+  forgeScreen(el, {
+    profile: () => profile,
+    policy: { enabled: true, unlockTier: 1 },
+    difficulty: 0,
+    signedIn,
+    craft,
+    brew: () => Promise.resolve({ potions: [0, 1] }),
+    close: () => {},
+  });
+  const go = () => el.querySelector<HTMLButtonElement>('[data-craft]')!;
+  const consent = () => el.querySelector<HTMLInputElement>('[data-consent]')!;
+  const status = () => el.querySelector('.forge-status')!.textContent;
+  return { el, go, consent, status };
+}
+
+const tick = () => new Promise((done) => setTimeout(done, 0));
+
+describe('the Forge screen', () => {
+  it('crafts only after a fresh consent, and shows the answer', async () => {
+    const forge = mount({}, () => Promise.resolve({ success: true, item: recipe.item }));
+    expect(forge.go().disabled).toBe(true);
+    forge.consent().click();
+    expect(forge.go().disabled).toBe(false);
+    forge.go().click();
+    expect(forge.go().textContent).toBe('Forging…');
+    await tick();
+    expect(forge.status()).toMatch(/^The forge roars/);
+    // The panel was drawn again: the next attempt needs its own consent.
+    expect(forge.consent().checked).toBe(false);
+    expect(forge.go().disabled).toBe(true);
+  });
+
+  it('shows a refusal from the server in the status line', async () => {
+    const forge = mount({}, () => Promise.reject(new Error('You need more embers.')));
+    forge.consent().click();
+    forge.go().click();
+    await tick();
+    expect(forge.status()).toBe('You need more embers.');
+    expect(forge.el.querySelector('.forge-status')!.classList.contains('bad')).toBe(true);
+  });
+
+  it('keeps the consent box shut when signed out', () => {
+    const forge = mount({}, () => Promise.reject(new Error('no')), false);
+    expect(forge.consent().disabled).toBe(true);
+    expect(forge.status()).toBe('Sign in to craft Legendary gear.');
+  });
+
+  it.each([
+    [1, -1, 1],
+    [1, 1, 2],
+    [10, 1, 10],
+  ])('steps a brew count of %i by %i to %i', (count, step, next) => expect(clampCount(count, step)).toBe(next));
+});

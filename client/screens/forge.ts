@@ -1,0 +1,661 @@
+// The Forge screen: Legendary gear crafted at a chosen quality (it can fail), and potions brewed (they never fail).
+// Every rule it shows comes from the shared rules; the screen only shows them and sends the request.
+import {
+  BREW_MAX,
+  RIFT_RECIPE,
+  bearers,
+  brewBlocker,
+  craftBlocker,
+  craftChance,
+  craftCost,
+  craftTiers,
+  craftedId,
+  craftingOpen,
+  describeGearBonus,
+  difficulties,
+  gearItem,
+  gearName,
+  gearSets,
+  hasRecipe,
+  isBearerId,
+  knowsBrew,
+  legendaryRecipes,
+  materialAlternatives,
+  potionRecipes,
+  potions,
+  rarities,
+  recipeItemId,
+  setSlots,
+  slotNames,
+  surplusCount,
+} from '../../rules/index';
+import type { CraftingPolicy, LegendaryRecipe, PotionRecipe, Profile } from '../../rules/index';
+import { evenColumns, gearArt } from '../../site/tooltip/index';
+import { button, h, img } from './dom-kit';
+import type { Child } from './dom-kit';
+import { EMBER_ART, POTION_ART } from './shop';
+import { grouped, stashOf } from './shop-rules';
+
+export interface ForgeOptions {
+  profile(): Profile;
+  policy: CraftingPolicy | null;
+  difficulty: number;
+  signedIn: boolean;
+  preview?: boolean;
+  hero?: () => string | undefined;
+  craft(recipe: string, quality: number): Promise<{ success: boolean; item: string }>;
+  brew(recipe: string, count: number): Promise<{ potions: [number, number] }>;
+  close(): void;
+}
+
+interface ForgeState {
+  tab: 'gear' | 'potions';
+  quality: number;
+  recipe: string;
+  potion: string;
+  count: number;
+  busy: boolean;
+  status: string;
+  outcome: 'good' | 'bad' | '';
+}
+
+const hex = (n: number): string => '#' + (n & 0xffffff).toString(16).padStart(6, '0');
+export const rarityColour = (rarity: number): string => hex(rarities[rarity]?.color ?? rarities[0].color);
+const diffName = (d: number): string => difficulties[d]?.name ?? String(d);
+const percent = (x: number): number => Math.round(x * 100);
+const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/** The small line under a recipe tile, first match. */
+export function recipeTileLine(profile: Profile, recipe: LegendaryRecipe, quality: number): string {
+  const item = recipeItemId(recipe, quality);
+  if (profile.gear.includes(item)) return 'Crafted';
+  const base = gearItem(recipe.item);
+  if (hasRecipe(profile, recipe.id, quality)) return `Recipe learned · ${base ? slotNames[base.slot] : ''}`;
+  if (recipe.id === RIFT_RECIPE) return 'Undiscovered · rift kills';
+  if (recipe.weapon !== undefined) return 'Undiscovered · from its weapons';
+  return 'Undiscovered';
+}
+
+/** The gear tab's refusal of a craft, or null. */
+export function craftRefusal(
+  options: Pick<ForgeOptions, 'signedIn' | 'policy'>,
+  profile: Profile,
+  recipe: LegendaryRecipe,
+  quality: number,
+): string | null {
+  if (!options.signedIn) return 'Sign in to craft Legendary gear.';
+  return craftBlocker(profile, recipe, options.policy, quality);
+}
+
+export function brewRefusal(
+  options: Pick<ForgeOptions, 'signedIn' | 'policy'>,
+  profile: Profile,
+  recipe: PotionRecipe,
+  count: number,
+): string | null {
+  if (!options.signedIn) return 'Sign in to brew potions.';
+  return brewBlocker(profile, recipe, options.policy, count);
+}
+
+/** The set card is complete at four of the five armour pieces of the quality owned. */
+export function setComplete(profile: Profile, quality: number): boolean {
+  const armour = legendaryRecipes.filter((r) => r.weapon === undefined);
+  return armour.filter((r) => profile.gear.includes(recipeItemId(r, quality))).length >= 4;
+}
+
+export const clampCount = (count: number, step: number): number => Math.max(1, Math.min(BREW_MAX, count + step));
+
+/** Mounts the Forge into the host element. */
+export function forgeScreen(el: HTMLElement, options: ForgeOptions): void {
+  const doc = el.ownerDocument;
+  const state: ForgeState = {
+    tab: 'gear',
+    quality: Math.max(1, Math.min(3, options.difficulty)),
+    recipe: legendaryRecipes[0]?.id ?? '',
+    potion: potionRecipes[0]?.id ?? '',
+    count: 1,
+    busy: false,
+    status: '',
+    outcome: '',
+  };
+  const hero = (): string => {
+    const id = options.hero?.();
+    return id !== undefined && isBearerId(id) ? id : 'warden';
+  };
+
+  const craft = async (): Promise<void> => {
+    const recipe = legendaryRecipes.find((r) => r.id === state.recipe);
+    if (recipe === undefined || state.busy || craftRefusal(options, options.profile(), recipe, state.quality) !== null)
+      return;
+    state.busy = true;
+    state.status = '';
+    state.outcome = '';
+    render();
+    try {
+      const answer = await options.craft(recipe.id, state.quality);
+      state.outcome = answer.success ? 'good' : 'bad';
+      state.status = answer.success
+        ? `The forge roars: ${gearName(answer.item)} is yours.`
+        : `The forge failed: the offering is spent. ${gearName(answer.item)} was not made.`;
+    } catch (error) {
+      state.outcome = 'bad';
+      state.status = messageOf(error);
+    }
+    state.busy = false;
+    render();
+  };
+
+  const brew = async (): Promise<void> => {
+    const recipe = potionRecipes.find((r) => r.id === state.potion);
+    if (recipe === undefined || state.busy || brewRefusal(options, options.profile(), recipe, state.count) !== null)
+      return;
+    state.busy = true;
+    state.status = '';
+    state.outcome = '';
+    render();
+    try {
+      const answer = await options.brew(recipe.id, state.count);
+      const held = Array.isArray(answer.potions) ? answer.potions[recipe.potion] : undefined;
+      state.outcome = 'good';
+      state.status =
+        `Brewed ${state.count} ${recipe.potion === 1 ? 'Bloodlust' : 'Health'}` +
+        (typeof held === 'number' ? `: ${held} in your stash.` : '.');
+    } catch (error) {
+      state.outcome = 'bad';
+      state.status = messageOf(error);
+    }
+    state.busy = false;
+    render();
+  };
+
+  const titleBlock = (): HTMLElement =>
+    h(
+      doc,
+      'header',
+      {},
+      h(doc, 'h2', {}, 'The Dozidirer Everaz'),
+      h(
+        doc,
+        'p',
+        {},
+        state.tab === 'gear'
+          ? 'Give your surplus gear a place in the last watch.'
+          : 'Brew what the fen will not give you.',
+      ),
+      options.preview === true
+        ? h(doc, 'p', { class: 'preview' }, 'Example · sample inventory · your account is untouched')
+        : null,
+    );
+  const tabs = (): HTMLElement =>
+    h(
+      doc,
+      'div',
+      { role: 'radiogroup', 'aria-label': 'What to forge', class: 'tabs' },
+      ...(['gear', 'potions'] as const).map((tab) =>
+        button(
+          doc,
+          {
+            role: 'radio',
+            'data-tab': tab,
+            'aria-checked': String(state.tab === tab),
+            class: state.tab === tab ? 'on' : undefined,
+            disabled: state.busy,
+          },
+          tab === 'gear' ? 'Legendary gear' : 'Potions',
+        ),
+      ),
+    );
+  const embersLine = (profile: Profile): HTMLElement =>
+    h(doc, 'span', { class: 'embers' }, img(doc, EMBER_ART, ''), `${grouped(profile.embers)} embers`);
+  const slot = (
+    art: string,
+    have: number,
+    need: number,
+    name: string,
+    extra: Child[] = [],
+    attrs: Record<string, string> = {},
+  ): HTMLElement =>
+    h(
+      doc,
+      'li',
+      { class: have < need ? 'mat short' : 'mat', ...attrs },
+      img(doc, art, ''),
+      h(doc, 'b', {}, `${grouped(have)}/${grouped(need)}`),
+      h(doc, 'small', {}, name),
+      ...extra,
+    );
+  const materialSlot = (id: string, have: number, need: number): HTMLElement => {
+    const item = gearItem(id);
+    const alternatives = materialAlternatives(id);
+    const extra: Child[] = [];
+    const attrs: Record<string, string> = { 'data-tip': `g:${id}`, style: `--c:${rarityColour(item?.rarity ?? 0)}` };
+    if (alternatives.length > 1 && item !== undefined) {
+      const rarity = rarities[item.rarity].name;
+      extra.push(h(doc, 'small', {}, `or any ${rarity}`));
+      attrs.title = `${gearName(id)}, or any spare ${rarity} ${slotNames[item.slot].toLowerCase()}`;
+    }
+    return slot(gearArt(id), have, need, gearName(id), extra, attrs);
+  };
+
+  const gearTab = (profile: Profile): Child[] => {
+    const open = craftingOpen(options.policy, profile.tier);
+    const recipe = legendaryRecipes.find((r) => r.id === state.recipe) ?? legendaryRecipes[0];
+    const item = recipeItemId(recipe, state.quality);
+    const owned = profile.gear.includes(item);
+    const refusal = craftRefusal(options, profile, recipe, state.quality);
+    const chance = percent(craftChance(recipe, state.quality));
+    const cost = craftCost(recipe, state.quality);
+    const qualityName = diffName(state.quality);
+    const select = h(
+      doc,
+      'select',
+      { 'data-diff': '', 'aria-label': 'Crafting quality', disabled: state.busy || !open },
+      ...craftTiers.map((t) =>
+        h(
+          doc,
+          'option',
+          { value: t, selected: t === state.quality, disabled: t > profile.tier },
+          diffName(t) + (t > profile.tier ? ' · not unlocked' : ''),
+        ),
+      ),
+    );
+    const header = h(
+      doc,
+      'div',
+      { class: 'forge-head' },
+      h(doc, 'label', {}, 'Quality ', select),
+      embersLine(profile),
+      h(doc, 'span', {}, open ? `${diffName(profile.tier)} reached` : 'Armory locked'),
+    );
+    const tile = (r: LegendaryRecipe): HTMLElement => {
+      const learned = hasRecipe(profile, r.id, state.quality);
+      return button(
+        doc,
+        {
+          class: learned ? 'recipe' : 'recipe dark',
+          'data-recipe': r.id,
+          'aria-pressed': String(r.id === recipe.id),
+          disabled: state.busy,
+        },
+        img(doc, gearArt(r.item), ''),
+        learned ? null : h(doc, 'i', { class: 'unknown' }, '?'),
+        h(doc, 'span', {}, learned ? gearName(r.item) : 'Unknown recipe'),
+        h(doc, 'small', {}, recipeTileLine(profile, r, state.quality)),
+        h(doc, 'span', { class: 'chance' }, `${percent(craftChance(r, state.quality))}%`),
+      );
+    };
+    const armour = legendaryRecipes.filter((r) => r.weapon === undefined);
+    const weapons = legendaryRecipes.filter((r) => r.weapon === hero());
+    const learnedOf = (rows: readonly LegendaryRecipe[]): string =>
+      `${rows.filter((r) => hasRecipe(profile, r.id, state.quality)).length}/${rows.length} learned`;
+    const pips = setSlots('oskel').map((s) =>
+      h(
+        doc,
+        'span',
+        { class: s.pieces.length > 1 ? 'pip split' : 'pip' },
+        ...s.pieces.map((piece) => {
+          const id = craftedId(piece, state.quality);
+          return h(doc, 'i', { class: profile.gear.includes(id) ? 'own' : undefined, 'data-tip': `g:${id}` });
+        }),
+      ),
+    );
+    const set = gearSets.oskel;
+    const itemDef = gearItem(item);
+    const stats = itemDef !== undefined ? describeGearBonus(itemDef.mods) : '';
+    const consent = h(doc, 'input', { type: 'checkbox', 'data-consent': '', disabled: refusal !== null || state.busy });
+    const body = h(
+      doc,
+      'div',
+      { class: 'forge-body', ...(open ? {} : { 'aria-disabled': 'true', inert: true }) },
+      h(
+        doc,
+        'section',
+        { class: 'recipes', 'aria-label': 'Legendary recipes' },
+        h(
+          doc,
+          'h3',
+          {},
+          `${qualityName} recipes`,
+          h(doc, 'small', {}, learnedOf(armour)),
+          h(doc, 'i', { class: 'help', 'data-tip': 'h:recipes', title: 'How recipes are found' }, '?'),
+        ),
+        h(doc, 'div', { 'data-even': '' }, ...armour.map(tile)),
+        h(
+          doc,
+          'h3',
+          {},
+          `${bearers[hero() as keyof typeof bearers]?.name ?? hero()}’s weapons`,
+          h(doc, 'small', {}, learnedOf(weapons)),
+        ),
+        h(doc, 'div', { 'data-even': '' }, ...weapons.map(tile)),
+        h(
+          doc,
+          'div',
+          { class: setComplete(profile, state.quality) ? 'set-card complete' : 'set-card' },
+          ...pips,
+          h(doc, 'b', {}, set.name),
+          h(doc, 'small', {}, '4 slots'),
+          h(doc, 'p', {}, describeGearBonus(set.bonus)),
+          h(doc, 'i', { class: 'help', 'data-tip': 'h:oskelset', title: 'About the set' }, '?'),
+        ),
+      ),
+      h(
+        doc,
+        'section',
+        { class: 'offering', 'aria-label': 'The offering' },
+        img(doc, gearArt(item), '', 'anvil'),
+        h(doc, 'h3', {}, 'The offering'),
+        h(
+          doc,
+          'ul',
+          { 'data-even': '' },
+          ...Object.keys(cost.materials).map((id) => materialSlot(id, surplusCount(profile, id), cost.materials[id])),
+          slot(EMBER_ART, profile.embers, cost.embers, 'Ember offering'),
+        ),
+        h(
+          doc,
+          'p',
+          { class: 'hint' },
+          'Only duplicate copies are consumed. Your originals and every bearer\u2019s worn gear stay safe.',
+        ),
+      ),
+      h(
+        doc,
+        'section',
+        { class: 'detail', 'aria-label': 'Recipe details' },
+        h(
+          doc,
+          'div',
+          { class: 'item-card', style: `--c:${rarityColour(5)}` },
+          img(doc, gearArt(item), ''),
+          h(doc, 'b', {}, gearName(item)),
+          h(doc, 'small', {}, `Legendary · ${itemDef ? slotNames[itemDef.slot] : ''}`),
+          h(doc, 'span', { class: 'quality' }, qualityName),
+          h(doc, 'ul', {}, ...(stats === '' ? [] : stats.split(' · ')).map((line) => h(doc, 'li', {}, line))),
+          itemDef?.set !== undefined ? h(doc, 'small', {}, `${gearSets[itemDef.set].name} set`) : null,
+        ),
+        h(doc, 'p', { class: 'odds' }, h(doc, 'b', {}, `${chance}%`), ` success · ${100 - chance}% failure`),
+        h(
+          doc,
+          'p',
+          { class: 'hint' },
+          `Success forges one ${qualityName} piece. Failure forges nothing. Either way the whole offering is spent, and the recipe stays learned.`,
+        ),
+        h(doc, 'label', { class: 'consent' }, consent, ' I accept the offering is spent on either outcome'),
+        button(
+          doc,
+          { 'data-craft': '', class: 'primary', disabled: true },
+          state.busy ? 'Forging…' : owned ? 'Already crafted' : 'Craft Legendary',
+        ),
+        h(
+          doc,
+          'p',
+          { class: `forge-status ${state.outcome}`.trim(), 'aria-live': 'polite' },
+          state.status || refusal || 'Ready. Review the offering, then accept the cost.',
+        ),
+      ),
+    );
+    const notice = open
+      ? null
+      : h(
+          doc,
+          'p',
+          { class: 'lock' },
+          (options.policy?.enabled === true
+            ? `Unlock ${diffName(options.policy.unlockTier)} to open this armory. Your highest unlocked difficulty is ${diffName(profile.tier)}.`
+            : 'The administrator has closed the crafting armory.') +
+            ' You can look around, but crafting stays grayed out until you qualify.',
+        );
+    return [
+      header,
+      notice,
+      body,
+      h(
+        doc,
+        'p',
+        { class: 'hint' },
+        'Legendary gear is crafted only. Its quality and stats are permanent, and each recipe forges one quality.',
+      ),
+    ];
+  };
+
+  const potionsTab = (profile: Profile): Child[] => {
+    const enabled = options.policy?.enabled === true;
+    const recipe = potionRecipes.find((r) => r.id === state.potion) ?? potionRecipes[0];
+    const stash = stashOf(profile);
+    const refusal = brewRefusal(options, profile, recipe, state.count);
+    const word = recipe.potion === 1 ? 'Bloodlust' : 'Health';
+    const n = state.count;
+    const tiles = potionRecipes.map((r) => {
+      const learned = knowsBrew(profile, r.id);
+      return button(
+        doc,
+        {
+          class: learned ? 'recipe' : 'recipe dark',
+          'data-potion': r.id,
+          'aria-pressed': String(r.id === recipe.id),
+          disabled: state.busy,
+        },
+        img(doc, POTION_ART[r.potion], ''),
+        learned ? null : h(doc, 'i', { class: 'unknown' }, '?'),
+        h(doc, 'span', {}, learned ? r.name : 'Unknown recipe'),
+        h(
+          doc,
+          'small',
+          {},
+          learned
+            ? `Recipe learned · ${r.potion === 1 ? 'Bloodlust' : 'Health'}`
+            : 'Undiscovered · Hard & Hardcore vaults',
+        ),
+        h(doc, 'span', { class: 'chance', title: 'In your stash' }, String(stash[r.potion])),
+      );
+    });
+    const slots: HTMLElement[] = [];
+    for (const i of [0, 1] as const) {
+      if (recipe.potions[i] > 0)
+        slots.push(
+          slot(POTION_ART[i], stash[i], recipe.potions[i] * n, i === 1 ? 'Bloodlust potion' : 'Health potion'),
+        );
+    }
+    for (const id of Object.keys(recipe.materials)) {
+      const held =
+        profile.surplus !== undefined && Object.hasOwn(profile.surplus, id) ? Number(profile.surplus[id]) || 0 : 0;
+      slots.push(materialSlot(id, held, recipe.materials[id] * n));
+    }
+    slots.push(slot(EMBER_ART, profile.embers, recipe.embers * n, 'Ember offering'));
+    const lines =
+      recipe.potion === 1
+        ? [
+            `For ${potions.lust.dur}s, timed skills recharge in ${percent(potions.lust.mul)}% of their usual time`,
+            `${potions.lust.cd / 60} minutes between drinks`,
+          ]
+        : [`Restores ${percent(potions.heal.frac)}% of maximum health`, `${potions.heal.cd}s between drinks`];
+    const header = h(
+      doc,
+      'div',
+      { class: 'forge-head' },
+      embersLine(profile),
+      h(
+        doc,
+        'span',
+        { class: 'stash-line' },
+        img(doc, POTION_ART[0], 'Health potions'),
+        String(stash[0]),
+        img(doc, POTION_ART[1], 'Bloodlust potions'),
+        String(stash[1]),
+        ' in your stash',
+      ),
+    );
+    const body = h(
+      doc,
+      'div',
+      { class: 'forge-body', ...(enabled ? {} : { 'aria-disabled': 'true', inert: true }) },
+      h(
+        doc,
+        'section',
+        { class: 'recipes', 'aria-label': 'Potion recipes' },
+        h(
+          doc,
+          'h3',
+          {},
+          'Potion recipes',
+          h(
+            doc,
+            'small',
+            {},
+            `${potionRecipes.filter((r) => knowsBrew(profile, r.id)).length}/${potionRecipes.length} learned`,
+          ),
+          h(doc, 'i', { class: 'help', 'data-tip': 'h:brewing', title: 'About brewing' }, '?'),
+        ),
+        h(doc, 'div', { 'data-even': '' }, ...tiles),
+      ),
+      h(
+        doc,
+        'section',
+        { class: 'offering', 'aria-label': 'The offering' },
+        img(doc, POTION_ART[recipe.potion], '', knowsBrew(profile, recipe.id) ? 'anvil' : 'anvil unlearned'),
+        h(doc, 'h3', {}, 'The offering' + (n > 1 ? ` · for ${n}` : '')),
+        h(doc, 'ul', { 'data-even': '' }, ...slots),
+        h(
+          doc,
+          'p',
+          { class: 'hint' },
+          'Health potions come from your stash. Only duplicate gear is consumed; your originals and worn gear stay safe.',
+        ),
+      ),
+      h(
+        doc,
+        'section',
+        { class: 'detail', 'aria-label': 'The potion' },
+        h(
+          doc,
+          'div',
+          { class: 'item-card potion' },
+          img(doc, POTION_ART[recipe.potion], ''),
+          h(doc, 'b', {}, `${word} potion`),
+          h(doc, 'small', {}, `Potion · ${recipe.potion === 1 ? 'R' : 'E'} to drink`),
+          h(
+            doc,
+            'ul',
+            {},
+            ...lines.map((line) => h(doc, 'li', {}, line)),
+            h(doc, 'li', {}, `Your stash holds up to ${potions.cap}`),
+          ),
+        ),
+        h(
+          doc,
+          'div',
+          { class: 'stepper' },
+          'How many ',
+          button(doc, { 'data-count': -1, 'aria-label': 'One fewer', disabled: state.busy || n <= 1 }, '−'),
+          h(doc, 'output', {}, String(n)),
+          button(doc, { 'data-count': 1, 'aria-label': 'One more', disabled: state.busy || n >= BREW_MAX }, '+'),
+        ),
+        h(
+          doc,
+          'p',
+          { class: 'hint' },
+          `A brew never fails: the offering becomes ${n === 1 ? 'one potion' : `${n} potions`}, added to your stash for the next wendle.`,
+        ),
+        button(
+          doc,
+          { 'data-brew': '', class: 'primary', disabled: refusal !== null || state.busy },
+          state.busy ? 'Brewing…' : `Brew ${n} ${word}`,
+        ),
+        h(
+          doc,
+          'p',
+          { class: `forge-status ${state.outcome === 'good' ? 'good' : state.outcome}`.trim(), 'aria-live': 'polite' },
+          state.status || refusal || 'Ready. Review the offering, then brew.',
+        ),
+      ),
+    );
+    const notice = enabled
+      ? null
+      : h(
+          doc,
+          'p',
+          { class: 'lock' },
+          'The administrator has closed the crafting armory. You can look around, but brewing stays grayed out.',
+        );
+    return [header, notice, body];
+  };
+
+  const render = (): void => {
+    const profile = options.profile();
+    const panel = h(
+      doc,
+      'div',
+      { class: 'forge-panel camp-panel' },
+      titleBlock(),
+      tabs(),
+      ...(state.tab === 'gear' ? gearTab(profile) : potionsTab(profile)),
+      h(
+        doc,
+        'footer',
+        {},
+        h(doc, 'span', { class: 'keyhint' }, h(doc, 'kbd', {}, 'Esc'), ' Back'),
+        button(doc, { 'data-close': '' }, 'Back to gear'),
+      ),
+    );
+    el.replaceChildren(panel);
+    evenColumns(panel);
+  };
+
+  const reset = (): void => {
+    state.status = '';
+    state.outcome = '';
+  };
+  const focus = (selector: string): void => {
+    const target = el.querySelector<HTMLButtonElement>(selector);
+    if (target !== null && !target.disabled) target.focus();
+  };
+  el.onclick = (event) => {
+    const target = (event.target as Element | null)?.closest?.('button');
+    if (target === null || target === undefined || target.disabled) return;
+    const tab = target.getAttribute('data-tab');
+    const recipe = target.getAttribute('data-recipe');
+    const potion = target.getAttribute('data-potion');
+    const step = target.getAttribute('data-count');
+    if (target.hasAttribute('data-close')) return options.close();
+    if (target.hasAttribute('data-craft')) return void craft();
+    if (target.hasAttribute('data-brew')) return void brew();
+    if (tab === 'gear' || tab === 'potions') {
+      state.tab = tab;
+      reset();
+      render();
+      focus(`[data-tab="${tab}"]`);
+    } else if (recipe !== null) {
+      state.recipe = recipe;
+      reset();
+      render();
+      focus(`[data-recipe="${CSS.escape(recipe)}"]`);
+    } else if (potion !== null) {
+      state.potion = potion;
+      reset();
+      render();
+      focus(`[data-potion="${CSS.escape(potion)}"]`);
+    } else if (step !== null) {
+      state.count = clampCount(state.count, Number(step) < 0 ? -1 : 1);
+      reset();
+      render();
+      focus(`[data-count="${step}"]`);
+    }
+  };
+  el.onchange = (event) => {
+    const target = event.target as HTMLElement;
+    if (target.hasAttribute('data-diff')) {
+      const value = Number((target as HTMLSelectElement).value);
+      if (craftTiers.includes(value as 1 | 2 | 3)) state.quality = value;
+      reset();
+      render();
+    } else if (target.hasAttribute('data-consent')) {
+      const profile = options.profile();
+      const recipe = legendaryRecipes.find((r) => r.id === state.recipe) ?? legendaryRecipes[0];
+      const refused = craftRefusal(options, profile, recipe, state.quality) !== null;
+      const go = el.querySelector<HTMLButtonElement>('[data-craft]');
+      if (go !== null) go.disabled = !(target as HTMLInputElement).checked || refused || state.busy;
+    }
+  };
+  render();
+}
