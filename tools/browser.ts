@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { delimiter, extname, join, resolve, sep } from 'node:path';
 import { chromium } from 'playwright-core';
 import { writeStaticPages } from './site/pages';
+import { CONFIGURED_SERVER_ORIGIN } from '../client/shell/settings';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 export const INSTALL_CHROMIUM = 'Install Chromium: apt-get install -y chromium';
@@ -252,6 +253,14 @@ export async function openPage<A>(
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   if (options.intro !== true) await context.addInitScript(SKIP_INTRO);
   if (init) await context.addInitScript(init.script as (arg: unknown) => void, init.arg as unknown);
+  // A page that takes itself for the desktop program asks the configured public server; a test never reaches it, and
+  // it answers as a host of files does.
+  await context.route(CONFIGURED_SERVER_ORIGIN + '/**', (route) => {
+    const quiet = QUIET_ANSWERS.get(new URL(route.request().url()).pathname);
+    return quiet === undefined
+      ? route.fulfill({ status: 404, body: '' })
+      : route.fulfill({ status: 200, contentType: 'application/json', body: quiet });
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   const consoleErrors: string[] = [];
