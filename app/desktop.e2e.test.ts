@@ -97,8 +97,16 @@ describe('the desktop program', () => {
     expect(coloursIn(710, 160, 500, 760)).toBeGreaterThan(20);
     expect(coloursIn(0, 0, 600, 1080)).toBe(1);
 
-    // The sign-in field has the focus: the player types, and the page signs in at the game server.
-    keys('mousemove', '960', '540');
+    // Keys are the intro's until its card has played and a press has passed its title: Shift, which types nothing
+    // into a field, is pressed until then. Then the player clicks into the sign-in field, types, and the page signs
+    // in at the game server.
+    keys('mousemove', '963', '547');
+    const introOver = Date.now() + 16_000;
+    while (Date.now() < introOver) {
+      keys('key', 'shift');
+      await new Promise((done) => setTimeout(done, 800));
+    }
+    keys('click', '1');
     keys('type', '--delay', '15', player.username);
     keys('key', 'Tab');
     keys('type', '--delay', '15', player.password);
