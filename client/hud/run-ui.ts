@@ -317,7 +317,8 @@ export function wireRunUi(ports: RunUiPorts, flow: RunFlow): void {
       card: cardIndex(actions, code),
     };
     const a = keyAct(facts(), role, event.repeat);
-    if (a === null) return;
+    // Escape on the camp's screens is the camp's own handler's: acting here too would step back twice.
+    if (a === null || a.k === 'camp') return;
     if (a.k === 'pause' || a.k === 'card') event.preventDefault();
     perform(a);
   });

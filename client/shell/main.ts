@@ -412,10 +412,14 @@ const runUi = {
   sceneReset: () => scene.reset(),
   click: () => audio.click(),
   unlockAudio: () => audioEngine.unlockAudio(),
-  // The camp's ways back that the page has today; the rest come with the camp's screens.
+  // The camp's ways back on a pad; Escape on the keyboard goes through the camp's own handler.
   camp: (to: string) => {
+    hideTooltip();
     if (to === 'menu') navigation.backToMenu();
     else if (to === 'mainMenu') navigation.showMainMenu();
+    else if (to === 'title') camp.backToBearers();
+    else if (to === 'armory') armory.open();
+    else if (to === 'leaveStash') armory.closeStash();
     else if (to === 'friendsDone' || to === 'authCancel' || to === 'leaveLobby') byId(to)?.click();
   },
   useLayout: () => arrangement.useLayoutOf(account.username),
