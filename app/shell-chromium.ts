@@ -24,6 +24,8 @@ import type {
   WindowEvent,
   WindowOptions,
 } from './shell-port';
+import { fireAll, ShellEvents } from './shell-events';
+import type { Listener } from './shell-events';
 
 /** `app://game/x` is served as `https://game.app.invalid/x`: a secure context whose name can never resolve. */
 const STAND_IN_SUFFIX = '.app.invalid';
@@ -66,8 +68,6 @@ export interface ChromiumShellOptions {
   extraArgs?: readonly string[];
   log?: (message: string) => void;
 }
-
-type Listener = () => void;
 
 function fire<E extends string>(listeners: Map<E, Listener[]>, event: E): void {
   for (const listener of listeners.get(event) ?? []) {
@@ -347,7 +347,7 @@ class ChromiumWindow implements ShellWindow {
   }
 }
 
-export class ChromiumShell implements Shell {
+export class ChromiumShell extends ShellEvents implements Shell {
   readonly platform: string = process.platform;
   readonly isPackaged: boolean;
   readonly paths: ShellPaths;
@@ -356,12 +356,7 @@ export class ChromiumShell implements Shell {
   readonly #switches: string[] = [];
   readonly #schemes = new Map<string, SchemeHandler>();
   readonly #windows = new Set<ChromiumWindow>();
-  readonly #messages = new Map<string, (sender: MessageSender, ...args: unknown[]) => void>();
-  readonly #requests = new Map<string, (sender: MessageSender, ...args: unknown[]) => unknown>();
   readonly #secondStart: ((argv: readonly string[]) => void)[] = [];
-  readonly #allClosed: Listener[] = [];
-  readonly #beforeQuit: Listener[] = [];
-  readonly #focus: Listener[] = [];
   #context: BrowserContext | null = null;
   #root: Page | null = null;
   #lock: InstanceLock | null = null;
@@ -377,6 +372,7 @@ export class ChromiumShell implements Shell {
   #quitDone: () => void = () => undefined;
 
   constructor(options: ChromiumShellOptions) {
+    super();
     this.#o = options;
     this.isPackaged = options.isPackaged;
     this.paths = options.paths;
@@ -443,7 +439,7 @@ export class ChromiumShell implements Shell {
   quit(): void {
     if (this.#quitting) return;
     this.#quitting = true;
-    for (const listener of this.#beforeQuit) listener();
+    fireAll(this.beforeQuit);
     this.#lock?.release();
     const context = this.#context;
     (context ? context.close() : Promise.resolve()).then(
@@ -451,29 +447,14 @@ export class ChromiumShell implements Shell {
       () => this.#quitDone(),
     );
   }
-  onWindowAllClosed(listener: Listener): void {
-    this.#allClosed.push(listener);
-  }
-  onBeforeQuit(listener: Listener): void {
-    this.#beforeQuit.push(listener);
-  }
-  onWindowFocus(listener: Listener): void {
-    this.#focus.push(listener);
-  }
-  onMessage(channel: string, listener: (sender: MessageSender, ...args: unknown[]) => void): void {
-    this.#messages.set(channel, listener);
-  }
-  handle(channel: string, handler: (sender: MessageSender, ...args: unknown[]) => unknown): void {
-    this.#requests.set(channel, handler);
-  }
 
   windowFocused(): void {
-    for (const listener of this.#focus) listener();
+    fireAll(this.focusListeners);
   }
   windowClosed(win: ChromiumWindow): void {
     this.#windows.delete(win);
     if (this.focused === win) this.focused = null;
-    if (this.#windows.size === 0 && !this.#quitting) for (const listener of this.#allClosed) listener();
+    if (this.#windows.size === 0 && !this.#quitting) fireAll(this.allClosed);
   }
 
   /** A bridge call from a page: a one-way message or a request, with its frame as the sender. */
@@ -485,10 +466,10 @@ export class ChromiumShell implements Shell {
       url: fromStandIn(frame.url()),
     };
     if (kind === 'send') {
-      this.#messages.get(channel)?.(sender, ...args);
+      this.messages.get(channel)?.(sender, ...args);
       return undefined;
     }
-    const handler = this.#requests.get(channel);
+    const handler = this.requests.get(channel);
     if (kind !== 'invoke' || !handler) throw new Error(`No handler for ${channel}.`);
     return handler(sender, ...args);
   }

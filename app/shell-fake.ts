@@ -15,8 +15,8 @@ import type {
   WindowEvent,
   WindowOptions,
 } from './shell-port';
-
-type Listener = () => void;
+import { fireAll, ShellEvents } from './shell-events';
+import type { Listener } from './shell-events';
 
 function fire<E extends string>(listeners: Map<E, Listener[]>, event: E): void {
   for (const listener of listeners.get(event) ?? []) listener();
@@ -278,7 +278,7 @@ export interface FakeShellOptions {
   lock?: boolean;
 }
 
-export class FakeShell implements Shell {
+export class FakeShell extends ShellEvents implements Shell {
   readonly platform: string;
   readonly isPackaged: boolean;
   readonly paths: ShellPaths;
@@ -293,15 +293,11 @@ export class FakeShell implements Shell {
   readonly spawned: [string, readonly string[]][] = [];
   quitCalls = 0;
   readonly #secondInstance: ((argv: readonly string[]) => void)[] = [];
-  readonly #allClosed: Listener[] = [];
-  readonly #beforeQuit: Listener[] = [];
-  readonly #focus: Listener[] = [];
-  readonly #messages = new Map<string, (sender: MessageSender, ...args: unknown[]) => void>();
-  readonly #requests = new Map<string, (sender: MessageSender, ...args: unknown[]) => unknown>();
   #ready: (() => void) | null = null;
   readonly #readyPromise: Promise<void>;
 
   constructor(options: FakeShellOptions = {}) {
+    super();
     this.platform = options.platform ?? 'win32';
     this.isPackaged = options.isPackaged ?? true;
     this.display = options.display ?? {
@@ -367,22 +363,7 @@ export class FakeShell implements Shell {
   quit(): void {
     this.log.push(['quit']);
     this.quitCalls++;
-    for (const listener of this.#beforeQuit) listener();
-  }
-  onWindowAllClosed(listener: Listener): void {
-    this.#allClosed.push(listener);
-  }
-  onBeforeQuit(listener: Listener): void {
-    this.#beforeQuit.push(listener);
-  }
-  onWindowFocus(listener: Listener): void {
-    this.#focus.push(listener);
-  }
-  onMessage(channel: string, listener: (sender: MessageSender, ...args: unknown[]) => void): void {
-    this.#messages.set(channel, listener);
-  }
-  handle(channel: string, handler: (sender: MessageSender, ...args: unknown[]) => unknown): void {
-    this.#requests.set(channel, handler);
+    fireAll(this.beforeQuit);
   }
 
   /** The window shell becomes ready. */
@@ -395,20 +376,20 @@ export class FakeShell implements Shell {
   }
   /** A window of the app gains the focus. */
   windowFocus(): void {
-    for (const listener of this.#focus) listener();
+    fireAll(this.focusListeners);
   }
   /** The main frame of `win`'s page (or the given sender) sends a one-way message. */
   message(from: FakeWindow | MessageSender, channel: string, ...args: unknown[]): void {
-    this.#messages.get(channel)?.(this.#sender(from), ...args);
+    this.messages.get(channel)?.(this.#sender(from), ...args);
   }
   /** A request from a page; rejects as the page's promise would. */
   async request(from: FakeWindow | MessageSender, channel: string, ...args: unknown[]): Promise<unknown> {
-    const handler = this.#requests.get(channel);
+    const handler = this.requests.get(channel);
     if (!handler) throw new Error(`no handler for ${channel}`);
     return handler(this.#sender(from), ...args);
   }
   hasHandler(channel: string): boolean {
-    return this.#requests.has(channel) || this.#messages.has(channel);
+    return this.requests.has(channel) || this.messages.has(channel);
   }
   async serve(scheme: string, url: string): Promise<SchemeAnswer> {
     const handler = this.schemes.get(scheme);
@@ -416,7 +397,7 @@ export class FakeShell implements Shell {
     return handler(url);
   }
   windowClosed(win: FakeWindow): void {
-    if (this.windows.every((w) => w === win || w.destroyed)) for (const listener of this.#allClosed) listener();
+    if (this.windows.every((w) => w === win || w.destroyed)) fireAll(this.allClosed);
   }
   #sender(from: FakeWindow | MessageSender): MessageSender {
     return from instanceof FakeWindow ? { page: from.page, mainFrame: true, url: from.page.url } : from;

@@ -4,29 +4,15 @@
 import { bench, describe } from 'vitest';
 import { relicIds, weapons } from '../../rules/index';
 import type { WeaponId } from '../../rules/index';
-import { buildSoloWorld, FIXED_STEP, SOLO_ID } from '../../sim/index';
 import type { WorldSnapshot } from '../../sim/index';
-import type { RunFrame } from '../shell/index';
+import { settledSnapshot, stillFrame } from './bench-snapshot';
 import { drawHud } from './hud-frame';
 import { mountHud } from './markup';
 
 mountHud(document);
 
 function busySnapshot(t: number, hp: number, cd: number): WorldSnapshot {
-  const world = buildSoloWorld({
-    seed: 424242,
-    hero: 'warden',
-    name: 'Wren',
-    perks: {},
-    loadout: {},
-    daily: null,
-    diff: 2,
-    pots: [3, 2],
-    hall: false,
-    keys: 0,
-  });
-  for (let i = 0; i < 120; i++) world.step(FIXED_STEP);
-  const b = world.snapshot();
+  const b = settledSnapshot();
   const p = b.players[0];
   const ids = Object.keys(weapons).slice(0, 4) as WeaponId[];
   p.w = ids.map((id, i) => [id, 2 + i] as [string, number]);
@@ -52,9 +38,8 @@ function busySnapshot(t: number, hp: number, cd: number): WorldSnapshot {
   return b;
 }
 
-const frame = (b: WorldSnapshot): RunFrame => ({ a: b, b, f: 1, events: [], me: SOLO_ID, pred: null, map: null });
-const ticking = [frame(busySnapshot(61, 80, 30)), frame(busySnapshot(62, 70, 60))];
-const still = frame(busySnapshot(61, 80, 30));
+const ticking = [stillFrame(busySnapshot(61, 80, 30)), stillFrame(busySnapshot(62, 70, 60))];
+const still = stillFrame(busySnapshot(61, 80, 30));
 let n = 0;
 
 describe('drawHud on a busy snapshot', () => {

@@ -4,9 +4,9 @@
 // painter that only counts calls, so the figures are the page's own work, not the browser's rasterising.
 import { bench, describe } from 'vitest';
 import { afflictionIds } from '../../rules/index';
-import { buildSoloWorld, FIXED_STEP, labyrinthMap, SOLO_ID } from '../../sim/index';
+import { labyrinthMap } from '../../sim/index';
 import type { WorldSnapshot } from '../../sim/index';
-import type { RunFrame } from '../shell/index';
+import { settledSnapshot, stillFrame } from './bench-snapshot';
 import { drawHud } from './hud-frame';
 import { setPanelPorts } from './hud-panels';
 import { mountHud } from './markup';
@@ -51,20 +51,7 @@ const labGrid: MapGrid & { descent: boolean; version: number } = {
 };
 
 function busySnapshot(t: number): WorldSnapshot {
-  const world = buildSoloWorld({
-    seed: 424242,
-    hero: 'warden',
-    name: 'Wren',
-    perks: {},
-    loadout: {},
-    daily: null,
-    diff: 2,
-    pots: [3, 2],
-    hall: false,
-    keys: 0,
-  });
-  for (let i = 0; i < 120; i++) world.step(FIXED_STEP);
-  const b = world.snapshot();
+  const b = settledSnapshot();
   const p = b.players[0];
   p.ai = [afflictionIds.indexOf('poison'), 3, 40 - t, 60, afflictionIds.indexOf('chill'), 1, 9, 20];
   p.guard = t % 6;
@@ -90,8 +77,7 @@ function busySnapshot(t: number): WorldSnapshot {
   return b;
 }
 
-const frame = (b: WorldSnapshot): RunFrame => ({ a: b, b, f: 1, events: [], me: SOLO_ID, pred: null, map: null });
-const busy = frame(busySnapshot(3));
+const busy = stillFrame(busySnapshot(3));
 const painter = new CountingPainter();
 
 mountHud(document);
@@ -107,7 +93,7 @@ setPanelPorts({
   held: () => false,
   canSignal: () => false,
 });
-const ticking = [frame(busySnapshot(10)), frame(busySnapshot(11))];
+const ticking = [stillFrame(busySnapshot(10)), stillFrame(busySnapshot(11))];
 let n = 0;
 
 describe('the minimap', () => {

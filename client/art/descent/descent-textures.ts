@@ -1,7 +1,15 @@
 // The labyrinth's run-time textures: a wall sheet per precinct and one for the hedge, the dawn glow behind the exit
 // arch, and the steps cut from the stair image. Each is painted once per page.
 import type Phaser from 'phaser';
+import { shadeFace, type FaceStops } from '../face-shade';
 import { descentPrecincts, HEDGE } from './precincts';
+
+const DESCENT_FALL: FaceStops = [
+  [0, 'rgba(0,0,0,0.25)'],
+  [0.12, 'rgba(0,0,0,0)'],
+  [0.75, 'rgba(0,0,0,0.05)'],
+  [1, 'rgba(0,0,0,0.42)'],
+];
 
 const CELL_W = 128;
 const CELL_H = 352;
@@ -72,27 +80,7 @@ function paintCell(ctx: CanvasRenderingContext2D, cap: Source, face: Source, v: 
     const f = (faceLayer = layer(faceLayer));
     tinted(f, face, v, 64, 112, tint);
     s.drawImage(f.canvas, 0, 0, 64, 176);
-    const shade = s.createLinearGradient(0, 64, 0, 176);
-    shade.addColorStop(0, 'rgba(0,0,0,0.25)');
-    shade.addColorStop(0.12, 'rgba(0,0,0,0)');
-    shade.addColorStop(0.75, 'rgba(0,0,0,0.05)');
-    shade.addColorStop(1, 'rgba(0,0,0,0.42)');
-    s.fillStyle = shade;
-    s.fillRect(0, 64, 64, 112);
-    if (mask & 8) {
-      const g = s.createLinearGradient(0, 0, 10, 0);
-      g.addColorStop(0, 'rgba(0,0,0,0.5)');
-      g.addColorStop(1, 'rgba(0,0,0,0)');
-      s.fillStyle = g;
-      s.fillRect(0, 64, 10, 112);
-    }
-    if (mask & 2) {
-      const g = s.createLinearGradient(54, 0, 64, 0);
-      g.addColorStop(0, 'rgba(0,0,0,0)');
-      g.addColorStop(1, 'rgba(0,0,0,0.55)');
-      s.fillStyle = g;
-      s.fillRect(54, 64, 10, 112);
-    }
+    shadeFace(s, 64, 112, DESCENT_FALL, mask);
   }
   ctx.drawImage(s.canvas, mask * CELL_W, v * CELL_H);
 }

@@ -1,5 +1,13 @@
 // The gallery's wall sheet, painted once per page from its source images, and the frames cut from its floor images.
 import type Phaser from 'phaser';
+import { shadeFace, type FaceStops } from '../face-shade';
+
+const GALLERY_FALL: FaceStops = [
+  [0, 'rgba(0,0,0,0.22)'],
+  [0.12, 'rgba(0,0,0,0)'],
+  [0.8, 'rgba(0,0,0,0.04)'],
+  [1, 'rgba(0,0,0,0.38)'],
+];
 
 const CELL_W = 128;
 const CELL_H = 428;
@@ -91,27 +99,7 @@ function paintCell(ctx: CanvasRenderingContext2D, base: Source, face: Source, v:
   }
   if (mask & 4) {
     ctx.drawImage(face, (v * face.width) / 3, fy, face.width / 3, fh, 0, 64, 64, 150);
-    const shade = ctx.createLinearGradient(0, 64, 0, 214);
-    shade.addColorStop(0, 'rgba(0,0,0,0.22)');
-    shade.addColorStop(0.12, 'rgba(0,0,0,0)');
-    shade.addColorStop(0.8, 'rgba(0,0,0,0.04)');
-    shade.addColorStop(1, 'rgba(0,0,0,0.38)');
-    ctx.fillStyle = shade;
-    ctx.fillRect(0, 64, 64, 150);
-    if (mask & 8) {
-      const g = ctx.createLinearGradient(0, 0, 10, 0);
-      g.addColorStop(0, 'rgba(0,0,0,0.5)');
-      g.addColorStop(1, 'rgba(0,0,0,0)');
-      ctx.fillStyle = g;
-      ctx.fillRect(0, 64, 10, 150);
-    }
-    if (mask & 2) {
-      const g = ctx.createLinearGradient(54, 0, 64, 0);
-      g.addColorStop(0, 'rgba(0,0,0,0)');
-      g.addColorStop(1, 'rgba(0,0,0,0.55)');
-      ctx.fillStyle = g;
-      ctx.fillRect(54, 64, 10, 150);
-    }
+    shadeFace(ctx, 64, 150, GALLERY_FALL, mask);
   }
   ctx.restore();
 }
