@@ -4,22 +4,15 @@ import { tileHash } from '../colour';
 import { layoutLooks } from '../looks';
 import { tintGround, tintWater } from '../tint';
 import { answerGroundJobs } from '../workers/ground-jobs';
+import { canvasOf } from './stand-ins';
 
 export { answerGroundJobs };
 
 function greyCanvas(size: number, salt: number): HTMLCanvasElement {
-  const c = document.createElement('canvas');
-  c.width = size;
-  c.height = size;
-  const ctx = c.getContext('2d') as CanvasRenderingContext2D;
-  const img = ctx.createImageData(size, size);
-  for (let y = 0; y < size; y++)
-    for (let x = 0; x < size; x++) {
-      const v = 70 + Math.floor(tileHash(x >> 2, y >> 2, salt) * 90) + Math.floor(tileHash(x, y, salt + 1) * 20);
-      img.data.set([v, v, v, 255], (y * size + x) * 4);
-    }
-  ctx.putImageData(img, 0, 0);
-  return c;
+  return canvasOf(size, size, (x, y) => {
+    const v = 70 + Math.floor(tileHash(x >> 2, y >> 2, salt) * 90) + Math.floor(tileHash(x, y, salt + 1) * 20);
+    return [v, v, v];
+  });
 }
 
 /** Recolours one room's pair on the page and in a worker made from `code`; counts the bytes that differ. */

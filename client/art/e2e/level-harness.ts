@@ -1,6 +1,6 @@
 // Bundled into a blank page: a bare engine scene with stand-in images for the labyrinth's and the Cinderworks'
 // sources, which enters a labyrinth, a Cinderworks depth and the forge arena and draws them as the scene does.
-import Phaser from 'phaser';
+import type Phaser from 'phaser';
 import type { WorldSnapshot } from '../../../sim/index';
 import { labyrinthMap } from '../../../sim/index';
 import { cutCinderFrames, ForgeArt } from '../cinder-kit';
@@ -10,6 +10,8 @@ import { DescentArt } from '../descent-art';
 import { FakeGrid } from '../paint-fixtures';
 import type { SceneLight } from '../scene-light';
 import { paintWallChunk } from '../wall-painter';
+import { bootEngine, drawnFrame } from './engine-page';
+import { canvasOf, gridOf } from './stand-ins';
 import { GalleryArt } from '../gallery-art';
 import { cinderKitImages, descentArtNames, galleryArtNames } from '../world-assets';
 
@@ -25,18 +27,10 @@ const chunks: Phaser.GameObjects.RenderTexture[] = [];
 const props: Phaser.GameObjects.GameObject[] = [];
 
 function standIn(w: number, h: number, salt: number): HTMLCanvasElement {
-  const c = document.createElement('canvas');
-  c.width = w;
-  c.height = h;
-  const ctx = c.getContext('2d') as CanvasRenderingContext2D;
-  const img = ctx.createImageData(w, h);
-  for (let y = 0; y < h; y++)
-    for (let x = 0; x < w; x++) {
-      const v = 60 + Math.floor(tileHash(x >> 3, y >> 3, salt) * 120);
-      img.data.set([v, (v * (salt % 7)) / 7 + 40, 255 - v, 255], (y * w + x) * 4);
-    }
-  ctx.putImageData(img, 0, 0);
-  return c;
+  return canvasOf(w, h, (x, y) => {
+    const v = 60 + Math.floor(tileHash(x >> 3, y >> 3, salt) * 120);
+    return [v, (v * (salt % 7)) / 7 + 40, 255 - v];
+  });
 }
 
 function sources(s: Phaser.Scene): void {
@@ -56,28 +50,14 @@ function sources(s: Phaser.Scene): void {
 }
 
 export function boot(): Promise<void> {
-  return new Promise((resolve) => {
-    const game = new Phaser.Game({
-      type: Phaser.WEBGL,
-      width: 1024,
-      height: 512,
-      banner: false,
-      backgroundColor: '#000000',
-      render: { antialiasGL: false, preserveDrawingBuffer: true },
-      scene: {
-        create(this: Phaser.Scene) {
-          scene = Object.assign(this, { grid: new FakeGrid(['.']) });
-          sources(this);
-          stamp = this.make.image({ key: '__WHITE' }, false).setOrigin(0, 0);
-          ink = this.make.graphics({}, false);
-          descent = new DescentArt(this);
-          forge = new ForgeArt(this);
-          gallery = new GalleryArt(this);
-          resolve();
-        },
-      },
-    });
-    (window as unknown as { game: Phaser.Game }).game = game;
+  return bootEngine(1024, (s) => {
+    scene = Object.assign(s, { grid: new FakeGrid(['.']) });
+    sources(s);
+    stamp = s.make.image({ key: '__WHITE' }, false).setOrigin(0, 0);
+    ink = s.make.graphics({}, false);
+    descent = new DescentArt(s);
+    forge = new ForgeArt(s);
+    gallery = new GalleryArt(s);
   });
 }
 
@@ -108,13 +88,8 @@ export interface LevelReport {
 /** Enters the labyrinth of an exit variant and draws a frame at its entrance gate. */
 export function enterLabyrinth(exit: 0 | 1 | 2): LevelReport {
   const map = labyrinthMap(exit);
-  const rows: string[] = [];
-  for (let y = 0; y < map.h; y++) {
-    let row = '';
-    for (let x = 0; x < map.w; x++) row += map.tiles[y * map.w + x] === 0 ? '.' : '#';
-    rows.push(row);
-  }
-  scene.grid = Object.assign(new FakeGrid(rows), { descent: true, arena: 'descent' });
+  const grid = gridOf(map.w, map.h, (x, y) => (map.tiles[y * map.w + x] === 0 ? '.' : '#'));
+  scene.grid = Object.assign(grid, { descent: true, arena: 'descent' });
   descent.refresh();
   gallery.refresh();
   const cx = Math.floor(map.gate.x / 512);
@@ -138,17 +113,17 @@ export function enterLabyrinth(exit: 0 | 1 | 2): LevelReport {
 
 /** Enters a Cinderworks level (a depth, or the forge arena) and draws a frame of its first chunks. */
 export function enterCinderworks(depth: number, arena: 'forge' | null): LevelReport {
-  const rows: string[] = [];
-  for (let y = 0; y < 24; y++) {
-    let row = '';
-    for (let x = 0; x < 24; x++) {
-      const edge = x === 0 || y === 0 || x === 23 || y === 23;
-      row +=
-        edge || (y === 6 && x > 4 && x < 18) ? '#' : y === 12 && x > 8 && x < 12 ? '3' : y === 16 && x > 3 ? '~' : '.';
-    }
-    rows.push(row);
-  }
-  scene.grid = Object.assign(new FakeGrid(rows), { depth, arena, chamber: [20, 20, 21, 21] });
+  const grid = gridOf(24, 24, (x, y) => {
+    const edge = x === 0 || y === 0 || x === 23 || y === 23;
+    return edge || (y === 6 && x > 4 && x < 18)
+      ? '#'
+      : y === 12 && x > 8 && x < 12
+        ? '3'
+        : y === 16 && x > 3
+          ? '~'
+          : '.';
+  });
+  scene.grid = Object.assign(grid, { depth, arena, chamber: [20, 20, 21, 21] });
   descent.refresh();
   gallery.refresh();
   paintAround(0, 0);
@@ -168,38 +143,24 @@ export function enterCinderworks(depth: number, arena: 'forge' | null): LevelRep
 }
 
 /** The number of distinct colours and the mean brightness of the drawn frame, read after the next render. */
-export function sampleFrame(): Promise<{ distinct: number; mean: number }> {
-  const game = (window as unknown as { game: Phaser.Game }).game;
-  return new Promise((resolve) => {
-    game.renderer.snapshot((image) => {
-      const img = image as HTMLImageElement;
-      const c = document.createElement('canvas');
-      c.width = img.width;
-      c.height = img.height;
-      const ctx = c.getContext('2d') as CanvasRenderingContext2D;
-      ctx.drawImage(img, 0, 0);
-      const d = ctx.getImageData(0, 0, c.width, c.height).data;
-      const seen = new Set<number>();
-      let sum = 0;
-      for (let i = 0; i < d.length; i += 4) {
-        sum += d[i] + d[i + 1] + d[i + 2];
-        if (seen.size < 5000) seen.add((d[i] << 16) | (d[i + 1] << 8) | d[i + 2]);
-      }
-      resolve({ distinct: seen.size, mean: sum / (d.length / 4) / 3 });
-    });
-  });
+export async function sampleFrame(): Promise<{ distinct: number; mean: number }> {
+  const ctx = await drawnFrame();
+  const d = ctx.getImageData(0, 0, ctx.canvas.width, ctx.canvas.height).data;
+  const seen = new Set<number>();
+  let sum = 0;
+  for (let i = 0; i < d.length; i += 4) {
+    sum += d[i] + d[i + 1] + d[i + 2];
+    if (seen.size < 5000) seen.add((d[i] << 16) | (d[i + 1] << 8) | d[i + 2]);
+  }
+  return { distinct: seen.size, mean: sum / (d.length / 4) / 3 };
 }
 
 /** Enters the gallery and draws a frame at its royal door. */
 export function enterGallery(): LevelReport {
-  const rows: string[] = [];
-  for (let y = 0; y < 67; y++) {
-    let row = '';
-    for (let x = 0; x < 71; x++)
-      row += x < 2 || y < 3 || x > 68 || y > 64 || (y === 12 && x > 30 && x < 40) ? '#' : '.';
-    rows.push(row);
-  }
-  scene.grid = Object.assign(new FakeGrid(rows), { layout: 'crownless-gallery', depth: 14 });
+  const grid = gridOf(71, 67, (x, y) =>
+    x < 2 || y < 3 || x > 68 || y > 64 || (y === 12 && x > 30 && x < 40) ? '#' : '.',
+  );
+  scene.grid = Object.assign(grid, { layout: 'crownless-gallery', depth: 14 });
   descent.refresh();
   gallery.refresh();
   paintAround(6, 0);

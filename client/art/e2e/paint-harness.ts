@@ -1,36 +1,22 @@
 // Bundled into a blank page: a bare engine scene with grey stand-in sources, the zones' terrain built from them, and
 // wall chunks painted by the chunk painter, for screenshots, pixel checks and timings.
-import Phaser from 'phaser';
+import type Phaser from 'phaser';
 import { tileHash } from '../colour';
 import { layoutLooks, zoneLooks } from '../looks';
-import { FakeGrid } from '../paint-fixtures';
+import type { FakeGrid } from '../paint-fixtures';
 import { buildTerrainTextures, groundResults, useLayoutTerrain, zonePaintings } from '../terrain';
 import { tintGround, tintWater } from '../tint';
 import { paintWallChunk } from '../wall-painter';
 import { zoneArtOf } from '../level-view';
-
-type Rgb = [number, number, number];
+import { bootEngine, drawnFrame } from './engine-page';
+import { canvasOf, gridOf } from './stand-ins';
+import type { Rgb } from './stand-ins';
 
 let scene: Phaser.Scene & { grid: FakeGrid };
 let stamp: Phaser.GameObjects.Image;
 let ink: Phaser.GameObjects.Graphics;
 const targets: Phaser.GameObjects.RenderTexture[] = [];
 const grounds: Phaser.GameObjects.TileSprite[] = [];
-
-function canvasOf(w: number, h: number, paint: (x: number, y: number) => Rgb | null): HTMLCanvasElement {
-  const c = document.createElement('canvas');
-  c.width = w;
-  c.height = h;
-  const ctx = c.getContext('2d') as CanvasRenderingContext2D;
-  const img = ctx.createImageData(w, h);
-  for (let y = 0; y < h; y++)
-    for (let x = 0; x < w; x++) {
-      const p = paint(x, y);
-      if (p) img.data.set([p[0], p[1], p[2], 255], (y * w + x) * 4);
-    }
-  ctx.putImageData(img, 0, 0);
-  return c;
-}
 
 const grey =
   (salt: number, base = 110, spread = 40) =>
@@ -63,46 +49,26 @@ function sources(s: Phaser.Scene): void {
 
 // A 24 x 24 level: chunk (1, 1) holds a block of breakable walls, a plain wall, a broken wall and a river bend.
 function level(): FakeGrid {
-  const rows: string[] = [];
-  for (let y = 0; y < 24; y++) {
-    let row = '';
-    for (let x = 0; x < 24; x++) {
-      const edge = x === 0 || y === 0 || x === 23 || y === 23;
-      const block = x >= 10 && x <= 11 && y >= 10 && y <= 11;
-      const water = y === 14 && x >= 12;
-      row += edge ? '#' : block ? '5' : x === 13 && y === 12 ? '#' : x === 9 && y === 9 ? '3' : water ? '~' : '.';
-    }
-    rows.push(row);
-  }
-  return new FakeGrid(rows);
+  return gridOf(24, 24, (x, y) => {
+    const edge = x === 0 || y === 0 || x === 23 || y === 23;
+    const block = x >= 10 && x <= 11 && y >= 10 && y <= 11;
+    const water = y === 14 && x >= 12;
+    return edge ? '#' : block ? '5' : x === 13 && y === 12 ? '#' : x === 9 && y === 9 ? '3' : water ? '~' : '.';
+  });
 }
 
 /** Boots the engine and builds the terrain; resolves once the scene exists. */
 export function boot(): Promise<void> {
-  return new Promise((resolve) => {
-    const game = new Phaser.Game({
-      type: Phaser.WEBGL,
-      width: 1536,
-      height: 512,
-      banner: false,
-      backgroundColor: '#000000',
-      render: { antialiasGL: false, preserveDrawingBuffer: true },
-      scene: {
-        create(this: Phaser.Scene) {
-          scene = Object.assign(this, { grid: level() });
-          sources(this);
-          buildTerrainTextures(this);
-          stamp = this.make.image({ key: 'env_wall-stone' }, false).setOrigin(0, 0);
-          ink = this.make.graphics({}, false);
-          for (let k = 0; k < 3; k++) {
-            grounds.push(this.add.tileSprite(k * 512, 0, 512, 512, '__WHITE').setOrigin(0, 0));
-            targets.push(this.add.renderTexture(k * 512, 0, 512, 512).setOrigin(0, 0));
-          }
-          resolve();
-        },
-      },
-    });
-    (window as unknown as { game: Phaser.Game }).game = game;
+  return bootEngine(1536, (s) => {
+    scene = Object.assign(s, { grid: level() });
+    sources(s);
+    buildTerrainTextures(s);
+    stamp = s.make.image({ key: 'env_wall-stone' }, false).setOrigin(0, 0);
+    ink = s.make.graphics({}, false);
+    for (let k = 0; k < 3; k++) {
+      grounds.push(s.add.tileSprite(k * 512, 0, 512, 512, '__WHITE').setOrigin(0, 0));
+      targets.push(s.add.renderTexture(k * 512, 0, 512, 512).setOrigin(0, 0));
+    }
   });
 }
 
@@ -120,25 +86,13 @@ export function paintZones(depths: readonly number[]): string[] {
 }
 
 /** The mean colour of a square of the drawn frame, read after the next render. */
-export function sampleFrame(squares: readonly [number, number, number][]): Promise<Rgb[]> {
-  const game = (window as unknown as { game: Phaser.Game }).game;
-  return new Promise((resolve) => {
-    game.renderer.snapshot((image) => {
-      const img = image as HTMLImageElement;
-      const c = document.createElement('canvas');
-      c.width = img.width;
-      c.height = img.height;
-      const ctx = c.getContext('2d') as CanvasRenderingContext2D;
-      ctx.drawImage(img, 0, 0);
-      resolve(
-        squares.map(([x, y, n]) => {
-          const d = ctx.getImageData(x, y, n, n).data;
-          const sum: Rgb = [0, 0, 0];
-          for (let i = 0; i < d.length; i += 4) for (let k = 0; k < 3; k++) sum[k] += d[i + k];
-          return sum.map((v) => Math.round(v / (n * n))) as Rgb;
-        }),
-      );
-    });
+export async function sampleFrame(squares: readonly [number, number, number][]): Promise<Rgb[]> {
+  const ctx = await drawnFrame();
+  return squares.map(([x, y, n]) => {
+    const d = ctx.getImageData(x, y, n, n).data;
+    const sum: Rgb = [0, 0, 0];
+    for (let i = 0; i < d.length; i += 4) for (let k = 0; k < 3; k++) sum[k] += d[i + k];
+    return sum.map((v) => Math.round(v / (n * n))) as Rgb;
   });
 }
 

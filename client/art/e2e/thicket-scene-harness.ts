@@ -1,9 +1,11 @@
 // Bundled into a blank page: a bare engine scene that enters each thicket room, installs its sheets and paints
 // wall chunks through the chunk painter, for pixel checks and the stall of entering a room.
-import Phaser from 'phaser';
-import { FakeGrid } from '../paint-fixtures';
+import type Phaser from 'phaser';
+import type { FakeGrid } from '../paint-fixtures';
 import { installThicket, thicketResults } from '../thicket/thicket';
 import { paintWallChunk } from '../wall-painter';
+import { bootEngine, drawnFrame } from './engine-page';
+import { gridOf } from './stand-ins';
 
 let scene: Phaser.Scene & { grid: FakeGrid };
 let stamp: Phaser.GameObjects.Image;
@@ -12,35 +14,15 @@ const targets: Phaser.GameObjects.RenderTexture[] = [];
 
 // A 24 x 24 room: an eight-tile mass of plain walls around an open middle, so chunk (0, 0) is all thicket.
 function room(): FakeGrid {
-  const rows: string[] = [];
-  for (let y = 0; y < 24; y++) {
-    let row = '';
-    for (let x = 0; x < 24; x++) row += x >= 10 && x < 14 && y >= 10 && y < 14 ? '.' : '#';
-    rows.push(row);
-  }
-  return new FakeGrid(rows);
+  return gridOf(24, 24, (x, y) => (x >= 10 && x < 14 && y >= 10 && y < 14 ? '.' : '#'));
 }
 
 export function boot(): Promise<void> {
-  return new Promise((resolve) => {
-    const game = new Phaser.Game({
-      type: Phaser.WEBGL,
-      width: 1024,
-      height: 512,
-      banner: false,
-      backgroundColor: '#000000',
-      render: { antialiasGL: false, preserveDrawingBuffer: true },
-      scene: {
-        create(this: Phaser.Scene) {
-          scene = Object.assign(this, { grid: room() });
-          stamp = this.make.image({ key: '__WHITE' }, false).setOrigin(0, 0);
-          ink = this.make.graphics({}, false);
-          for (let k = 0; k < 2; k++) targets.push(this.add.renderTexture(k * 512, 0, 512, 512).setOrigin(0, 0));
-          resolve();
-        },
-      },
-    });
-    (window as unknown as { game: Phaser.Game }).game = game;
+  return bootEngine(1024, (s) => {
+    scene = Object.assign(s, { grid: room() });
+    stamp = s.make.image({ key: '__WHITE' }, false).setOrigin(0, 0);
+    ink = s.make.graphics({}, false);
+    for (let k = 0; k < 2; k++) targets.push(s.add.renderTexture(k * 512, 0, 512, 512).setOrigin(0, 0));
   });
 }
 
@@ -54,27 +36,17 @@ export function enter(layout: string | undefined): string[] {
 }
 
 /** The mean colour and the spread of the drawn chunk (0, 0), read after the next render. */
-export function sampleChunk(): Promise<{ mean: number[]; distinct: number }> {
-  const game = (window as unknown as { game: Phaser.Game }).game;
-  return new Promise((resolve) => {
-    game.renderer.snapshotArea(0, 0, 512, 512, (image) => {
-      const img = image as HTMLImageElement;
-      const c = document.createElement('canvas');
-      c.width = img.width;
-      c.height = img.height;
-      const ctx = c.getContext('2d') as CanvasRenderingContext2D;
-      ctx.drawImage(img, 0, 0);
-      const d = ctx.getImageData(0, 0, c.width, c.height).data;
-      const sum = [0, 0, 0];
-      const seen = new Set<number>();
-      for (let i = 0; i < d.length; i += 4) {
-        for (let k = 0; k < 3; k++) sum[k] += d[i + k];
-        if (seen.size < 5000) seen.add((d[i] << 16) | (d[i + 1] << 8) | d[i + 2]);
-      }
-      const n = d.length / 4;
-      resolve({ mean: sum.map((v) => Math.round(v / n)), distinct: seen.size });
-    });
-  });
+export async function sampleChunk(): Promise<{ mean: number[]; distinct: number }> {
+  const ctx = await drawnFrame([0, 0, 512, 512]);
+  const d = ctx.getImageData(0, 0, ctx.canvas.width, ctx.canvas.height).data;
+  const sum = [0, 0, 0];
+  const seen = new Set<number>();
+  for (let i = 0; i < d.length; i += 4) {
+    for (let k = 0; k < 3; k++) sum[k] += d[i + k];
+    if (seen.size < 5000) seen.add((d[i] << 16) | (d[i + 1] << 8) | d[i + 2]);
+  }
+  const n = d.length / 4;
+  return { mean: sum.map((v) => Math.round(v / n)), distinct: seen.size };
 }
 
 /** The main-thread stall of entering a room with no worker result: install and first two chunks, in ms. */
