@@ -1,18 +1,17 @@
 // The scene's main-thread cost per frame in Chromium with a fixed busy snapshot (300 foes, 150 shots, 600 gems, 4
 // bearers), next to a bare engine scene with the same number of sprites, and the wall painter's cost per chunk.
 // Each run steps the engine by hand for ten frames, so the figure is JavaScript time, not the frame rate.
-import { afterAll, bench, describe } from 'vitest';
+import { afterAll, describe } from 'vitest';
 import { foeTypes, speciesIds } from '../../rules/index';
-import { startPageHarness } from '../../tools/browser';
 import type { RunFrame } from '../shell/index';
 import type { WorldSnapshot } from '../../sim/index';
-import type { FenScene } from './fen-scene';
+import { InPageTimes, localRunPage } from './bench-page';
+import type { DebugWindow } from './bench-page';
 
 const FRAMES_PER_RUN = 10;
 const CHUNKS_PER_RUN = 4;
 
-type BenchWindow = Window & {
-  __ek?: { scene: FenScene; frame: RunFrame | null; localRun(seed: number): unknown };
+type BenchWindow = DebugWindow & {
   __bench?: {
     /** Steps the engine n frames and returns the main-thread ms they took. */
     step(frames: number): number;
@@ -23,19 +22,7 @@ type BenchWindow = Window & {
   };
 };
 
-const harness = await startPageHarness();
-const opened = await harness.open('/?debug');
-const page = opened.page;
-await page.waitForFunction(() => window.__oskelBoot?.includes('booted') === true, null, { timeout: 60_000 });
-await page.evaluate(() => {
-  const ek = (window as BenchWindow).__ek!;
-  for (const el of Array.from(document.querySelectorAll<HTMLElement>('section[id]'))) el.hidden = true;
-  ek.localRun(777);
-});
-await page.waitForFunction(() => {
-  const ek = (window as BenchWindow).__ek!;
-  return ek.scene.shown && ek.frame !== null && ek.scene.grid.ready;
-});
+const page = await localRunPage(777);
 const objects = await page.evaluate(
   (speciesTypes) => {
     const ek = (window as BenchWindow).__ek!;
@@ -131,56 +118,33 @@ const objects = await page.evaluate(
   speciesIds.slice(0, 6).map((id) => foeTypes.indexOf(id)),
 );
 
-// The page's own clock around each run, so that the summary shows main-thread time per frame or chunk whatever
-// the round trips to the page cost on a loaded machine.
-const inPage = new Map<string, number[]>();
-const note = (name: string, ms: number, per: number): void => {
-  const list = inPage.get(name) ?? [];
-  list.push(ms / per);
-  inPage.set(name, list);
-};
-const median = (list: number[]): number => {
-  const sorted = [...list].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-};
+const inPage = new InPageTimes();
 
 afterAll(async () => {
-  const lines = [...inPage].map(([name, list]) => `  ${name.padEnd(40)} ${median(list).toFixed(3).padStart(9)} ms`);
-  console.log(`\nIn-page medians (main thread), ${objects} display objects:\n${lines.join('\n')}\n`);
-  await opened.close();
-  await harness.close();
+  const lines = inPage.lines(40);
+  console.log(`\nIn-page medians (main thread), ${objects} display objects:\n${lines}\n`);
 });
 
 describe('scene in Chromium, per ten frames (divide by 10 for ms per frame)', () => {
-  bench(
+  inPage.bench(
     'fen scene, busy snapshot',
-    async () => {
-      note(
-        'fen scene, ms per frame',
-        await page.evaluate((n) => (window as BenchWindow).__bench!.step(n), FRAMES_PER_RUN),
-        FRAMES_PER_RUN,
-      );
-    },
+    'fen scene, ms per frame',
+    FRAMES_PER_RUN,
+    () => page.evaluate((n) => (window as BenchWindow).__bench!.step(n), FRAMES_PER_RUN),
     {
       iterations: 30,
-      time: 0,
       setup: async () => {
         await page.evaluate(() => (window as BenchWindow).__bench!.bare(false));
       },
     },
   );
-  bench(
+  inPage.bench(
     'bare engine scene, same sprite count',
-    async () => {
-      note(
-        'bare engine scene, ms per frame',
-        await page.evaluate((n) => (window as BenchWindow).__bench!.step(n), FRAMES_PER_RUN),
-        FRAMES_PER_RUN,
-      );
-    },
+    'bare engine scene, ms per frame',
+    FRAMES_PER_RUN,
+    () => page.evaluate((n) => (window as BenchWindow).__bench!.step(n), FRAMES_PER_RUN),
     {
       iterations: 30,
-      time: 0,
       setup: async () => {
         await page.evaluate(() => (window as BenchWindow).__bench!.bare(true));
       },
@@ -189,15 +153,11 @@ describe('scene in Chromium, per ten frames (divide by 10 for ms per frame)', ()
 });
 
 describe('wall chunk painter in Chromium, per four chunks (divide by 4 for ms per chunk)', () => {
-  bench(
+  inPage.bench(
     'paint four wall chunks',
-    async () => {
-      note(
-        'wall painter, ms per chunk',
-        await page.evaluate((n) => (window as BenchWindow).__bench!.paint(n), CHUNKS_PER_RUN),
-        CHUNKS_PER_RUN,
-      );
-    },
-    { iterations: 30, time: 0 },
+    'wall painter, ms per chunk',
+    CHUNKS_PER_RUN,
+    () => page.evaluate((n) => (window as BenchWindow).__bench!.paint(n), CHUNKS_PER_RUN),
+    { iterations: 30 },
   );
 });

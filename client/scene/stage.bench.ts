@@ -1,33 +1,20 @@
 // The stage's main-thread cost per frame in Chromium: a busy depth (150 foes, 60 shots, 200 gems, 4 bearers) with a
 // master on stage, 30 live effects and 12 lights shading the figures and cutting the darkness, next to the same
 // frame without lights (the lighting setting off and no light sources). The engine is stepped by hand.
-import { afterAll, bench, describe } from 'vitest';
+import { afterAll, describe } from 'vitest';
 import { masters } from '../../rules/index';
-import { startPageHarness } from '../../tools/browser';
 import type { RunFrame } from '../shell/index';
 import type { WorldEvent, WorldSnapshot } from '../../sim/index';
-import type { FenScene } from './fen-scene';
+import { InPageTimes, localRunPage } from './bench-page';
+import type { DebugWindow } from './bench-page';
 
 const FRAMES_PER_RUN = 10;
 
-type BenchWindow = Window & {
-  __ek?: { scene: FenScene; frame: RunFrame | null; localRun(seed: number): unknown };
+type BenchWindow = DebugWindow & {
   __stageBench?: { step(frames: number): number; lit(on: boolean): void; fx(): number };
 };
 
-const harness = await startPageHarness();
-const opened = await harness.open('/?debug');
-const page = opened.page;
-await page.waitForFunction(() => window.__oskelBoot?.includes('booted') === true, null, { timeout: 60_000 });
-await page.evaluate(() => {
-  const ek = (window as BenchWindow).__ek!;
-  for (const el of Array.from(document.querySelectorAll<HTMLElement>('section[id]'))) el.hidden = true;
-  ek.localRun(888);
-});
-await page.waitForFunction(() => {
-  const ek = (window as BenchWindow).__ek!;
-  return ek.scene.shown && ek.frame !== null && ek.scene.grid.ready;
-});
+const page = await localRunPage(888);
 await page.evaluate(
   (masterKind) => {
     const ek = (window as BenchWindow).__ek!;
@@ -98,55 +85,34 @@ await page.evaluate(
   masters.findIndex((m) => m.art === 'mirehook-ferryman'),
 );
 
-const inPage = new Map<string, number[]>();
-const note = (name: string, ms: number, per: number): void => {
-  const list = inPage.get(name) ?? [];
-  list.push(ms / per);
-  inPage.set(name, list);
-};
-const median = (list: number[]): number => {
-  const sorted = [...list].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-};
+const inPage = new InPageTimes();
 
 afterAll(async () => {
   const fx = await page.evaluate(() => (window as BenchWindow).__stageBench!.fx());
-  const lines = [...inPage].map(([name, list]) => `  ${name.padEnd(44)} ${median(list).toFixed(3).padStart(9)} ms`);
-  console.log(`\nIn-page medians (main thread), ${fx} live effects:\n${lines.join('\n')}\n`);
-  await opened.close();
-  await harness.close();
+  const lines = inPage.lines(44);
+  console.log(`\nIn-page medians (main thread), ${fx} live effects:\n${lines}\n`);
 });
 
 describe('stage in Chromium, per ten frames (divide by 10 for ms per frame)', () => {
-  bench(
+  inPage.bench(
     'busy depth with a master, 30 effects and 12 lights',
-    async () => {
-      note(
-        'with 12 lights, ms per frame',
-        await page.evaluate((n) => (window as BenchWindow).__stageBench!.step(n), FRAMES_PER_RUN),
-        FRAMES_PER_RUN,
-      );
-    },
+    'with 12 lights, ms per frame',
+    FRAMES_PER_RUN,
+    () => page.evaluate((n) => (window as BenchWindow).__stageBench!.step(n), FRAMES_PER_RUN),
     {
       iterations: 20,
-      time: 0,
       setup: async () => {
         await page.evaluate(() => (window as BenchWindow).__stageBench!.lit(true));
       },
     },
   );
-  bench(
+  inPage.bench(
     'the same frame without lights',
-    async () => {
-      note(
-        'without lights, ms per frame',
-        await page.evaluate((n) => (window as BenchWindow).__stageBench!.step(n), FRAMES_PER_RUN),
-        FRAMES_PER_RUN,
-      );
-    },
+    'without lights, ms per frame',
+    FRAMES_PER_RUN,
+    () => page.evaluate((n) => (window as BenchWindow).__stageBench!.step(n), FRAMES_PER_RUN),
     {
       iterations: 20,
-      time: 0,
       setup: async () => {
         await page.evaluate(() => (window as BenchWindow).__stageBench!.lit(false));
       },

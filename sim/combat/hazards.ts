@@ -1,6 +1,6 @@
 // Telegraphed hazards: the twelve shapes and their hit tests, marking a signature attack's hazard, and the hazard tick
-import { sin, cos, atan2 } from '../../rules/index';
 // with its warnings, strikes, sweeps and pools.
+import { sin, cos, atan2 } from '../../rules/index';
 import {
   TILE_FLOOR,
   TILE_WATER,

@@ -1,0 +1,71 @@
+// What the scene's Chromium benches share: the game page in a local run with its camp hidden, the page's own clock
+// noted around each bench run, and a bench that runs a page call a fixed number of times.
+import type { Page } from 'playwright-core';
+import { afterAll, bench } from 'vitest';
+import { startPageHarness } from '../../tools/browser';
+import type { RunFrame } from '../shell/index';
+import type { FenScene } from './fen-scene';
+
+export type DebugWindow = Window & {
+  __ek?: { scene: FenScene; frame: RunFrame | null; localRun(seed: number): unknown };
+};
+
+/** Opens the built page, starts a local run of `seed` and waits until its level is drawn; closed after the file. */
+export async function localRunPage(seed: number): Promise<Page> {
+  const harness = await startPageHarness();
+  const opened = await harness.open('/?debug');
+  afterAll(async () => {
+    await opened.close();
+    await harness.close();
+  });
+  const page = opened.page;
+  await page.waitForFunction(() => window.__oskelBoot?.includes('booted') === true, null, { timeout: 60_000 });
+  await page.evaluate((s) => {
+    const ek = (window as DebugWindow).__ek!;
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('section[id]'))) el.hidden = true;
+    ek.localRun(s);
+  }, seed);
+  await page.waitForFunction(() => {
+    const ek = (window as DebugWindow).__ek!;
+    return ek.scene.shown && ek.frame !== null && ek.scene.grid.ready;
+  });
+  return page;
+}
+
+/**
+ * The page's own clock around each run, so that the summary shows main-thread time per frame or chunk whatever
+ * the round trips to the page cost on a loaded machine.
+ */
+export class InPageTimes {
+  readonly #runs = new Map<string, number[]>();
+
+  /** A bench that runs `call` (which answers the page's ms for `per` units) and notes ms per unit as `name`. */
+  bench(
+    title: string,
+    name: string,
+    per: number,
+    call: () => Promise<number>,
+    options: { iterations: number; setup?: () => Promise<void> },
+  ): void {
+    bench(
+      title,
+      async () => {
+        const list = this.#runs.get(name) ?? [];
+        list.push((await call()) / per);
+        this.#runs.set(name, list);
+      },
+      { iterations: options.iterations, time: 0, setup: options.setup },
+    );
+  }
+
+  /** One line a noted measure: its name padded to `width` and its median in ms. */
+  lines(width: number): string {
+    const median = (list: number[]): number => {
+      const sorted = [...list].sort((a, b) => a - b);
+      return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+    };
+    return [...this.#runs]
+      .map(([name, list]) => `  ${name.padEnd(width)} ${median(list).toFixed(3).padStart(9)} ms`)
+      .join('\n');
+  }
+}
