@@ -144,6 +144,17 @@ describe('the Daily Fen and the King\u2019s Hall from the page', () => {
       hallServer.store.writeProfile(user.id, { ...hallServer.store.profileOf(user.id), halls: 1 }, Date.now());
       await p.evaluate(() => (window.__ek as { account: { restore(): Promise<void> } }).account.restore());
       await p.click('.way-card[data-camp="king"]');
+      // Every banner shown is kept: on a loaded machine the king may wake and name himself before the page is read.
+      await p.evaluate(() => {
+        const seen: string[] = [];
+        (window as unknown as { __banners: string[] }).__banners = seen;
+        const banner = document.getElementById('banner')!;
+        new MutationObserver(() => seen.push(banner.textContent ?? '')).observe(banner, {
+          childList: true,
+          characterData: true,
+          subtree: true,
+        });
+      });
       await p.click('#beginBtn');
       await p.locator('#hud').waitFor({ state: 'visible' });
       const run = () =>
@@ -152,7 +163,10 @@ describe('the Daily Fen and the King\u2019s Hall from the page', () => {
           return r === null ? null : { hall: r.hall, diff: r.diff };
         });
       expect(await run()).toEqual({ hall: true, diff: 0 });
-      expect(await p.textContent('#banner')).toBe("The King's Hall · choose your cards before he wakes");
+      await p.waitForFunction(() => (window as unknown as { __banners: string[] }).__banners.length > 0);
+      expect(await p.evaluate(() => (window as unknown as { __banners: string[] }).__banners)).toContain(
+        "The King's Hall · choose your cards before he wakes",
+      );
       // The hall opens on its cards; the pause panel comes over them.
       await abandon(p, false);
       expect(await p.textContent('#overTitle')).toBe('The crown endures');
