@@ -11,7 +11,8 @@ export interface SiteImage {
 }
 
 export function siteAssets(): SiteImage[] {
-  const urls: string[] = [];
+  // The chronicle's frontispiece.
+  const urls: string[] = ['assets/web/plate_drowned-king.webp'];
   for (const hero of bearerIds) {
     for (const entry of bearerNodes(hero)) urls.push(`${PAINTED}${entry.node.icon}.webp`);
     for (const path of masteryPaths[hero]) urls.push(`${PAINTED}${pathIcon(path)}.webp`);
