@@ -93,12 +93,13 @@ const PLAIN_ARMOUR: ReadonlySet<string> = new Set([
 ]);
 /** The guide's own line for each rarity, by name. */
 const RARITY_LINES: Readonly<Record<string, string>> = {
-  Common: 'Falls on every watch; the pieces every bearer starts from.',
-  Fine: 'Falls on every watch, a little rarer.',
-  Ancient: 'Falls from Medium on; the Barrow Watch set comes from Medium caches and quests, never from drops.',
-  Fabled: 'Falls from Hard on, and from the masters’ hoards.',
-  Bloodbound: 'Falls on Hardcore alone.',
-  Legendary: 'Never dropped: made at the Forge from pieces you own, or won as a prize.',
+  Common: 'Falls on every watch.',
+  Fine: 'Falls on every watch, and more often deeper down.',
+  Ancient:
+    'Falls from Medium on. The Barrow Watch set is never dropped: it comes from the Daily Fen’s caches and its streak prizes.',
+  Fabled: 'Falls from Hard on; on Hardcore a Fabled drop may be a set piece.',
+  Bloodbound: 'Falls on Hard and Hardcore, when a rival bearer falls.',
+  Legendary: 'Never dropped: made at the Forge from pieces you own.',
 };
 const LEGENDARY = 5;
 const FABLED = 3;
@@ -148,7 +149,7 @@ function controls(): void {
   );
   const warden = bearers.warden.guard;
   const gladiator = bearers.gladiator.guard;
-  const { hardened, fury, rangedOdds } = closeCombat;
+  const { hardened, fury } = closeCombat;
   fill(
     'closeRules',
     `The Warden and the Gladiator fight up close. ` +
@@ -157,7 +158,7 @@ function controls(): void {
         : '') +
       `Nothing can strike them through their charge. Hardened: ${percent(hardened)} less damage from bodies touching them. ` +
       `Battle-fury: a stack for every creature within reach, up to ${fury.max}, each adding ${percent(fury.dmg)} damage to Iron Sweep, Grave Blades and Lantern Flare and taking ${percent(fury.armor)} off the damage they take. ` +
-      (rangedOdds === 0.5 ? 'Ranged weapons are offered to them half as often.' : ''),
+      'Ranged weapons are offered to them half as often.',
   );
   fill(
     'supplyRules',
