@@ -83,6 +83,8 @@ function setTile(id: string, value: string, label: string): void {
 
 async function showArmoryHome(q: string): Promise<void> {
   const ticket = guard.start();
+  // The home shows no record, so the tooltip context goes back to no one's armory.
+  view.record = null;
   document.title = TITLE;
   document.body.classList.add('home');
   const bigq = el('input', {
