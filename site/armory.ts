@@ -1,5 +1,5 @@
 // The Armory: the roll of bearers, the search, a chosen bearer's dossier, the totals, and one bearer's record.
-import { bearerIds, bearers, gearCatalogue, utcDay } from '../rules/index';
+import { bearerIds, bearers, utcDay } from '../rules/index';
 import { armoryAddress, bearerFromPath } from './address';
 import { bearerArt, bearerName, bearerOf, count, FALLBACK_ART, lanternColor, text } from './art';
 import { byId, el, picture, replace } from './dom';
@@ -7,11 +7,23 @@ import { bigNumber, formatClock, grouped, relativeTime, renownTitle, twoDigits }
 import { list, record, siteGet } from './net';
 import { NewestGuard } from './newest';
 import { startSiteBar } from './sitebar';
+import {
+  isRecordTab,
+  newRecordView,
+  readRecord,
+  recordTipContext,
+  registerMasteryTips,
+  renderTab,
+  showBearerSheet,
+  showRecord,
+} from './bearer-record';
+import { hideTooltip, initTooltips } from './tooltip/index';
 import { bearerPortrait, difficultyBadge, nameLinks, names, portrait } from './widgets';
 
 const TITLE = 'Armory · Oskel Wendle';
 const NARROW = 870;
 const guard = new NewestGuard();
+const view = newRecordView();
 
 const here = () => ({ pathname: location.pathname, search: location.search });
 const main = () => byId('page');
@@ -71,6 +83,8 @@ function setTile(id: string, value: string, label: string): void {
 
 async function showArmoryHome(q: string): Promise<void> {
   const ticket = guard.start();
+  // The home shows no record, so the tooltip context goes back to no one's armory.
+  view.record = null;
   document.title = TITLE;
   document.body.classList.add('home');
   const bigq = el('input', {
@@ -333,11 +347,12 @@ async function openBearer(name: string): Promise<void> {
   const ticket = guard.start();
   document.body.classList.remove('home');
   replace(main(), el('p', { class: 'finding' }, 'Finding the bearer…'));
-  let answer: Record<string, unknown>;
+  let answer: unknown;
   try {
-    answer = record(await siteGet('/api/armory/' + encodeURIComponent(name)));
+    answer = await siteGet('/api/armory/' + encodeURIComponent(name));
   } catch (error) {
     if (!guard.current(ticket)) return;
+    view.record = null;
     replace(
       main(),
       el(
@@ -351,78 +366,50 @@ async function openBearer(name: string): Promise<void> {
     return;
   }
   if (!guard.current(ticket)) return;
-  const shown = text(answer.name) || name;
-  document.title = `${shown} · Armory · Oskel Wendle`;
-  const profile = record(answer.profile);
-  const loadout = record(profile.loadout);
-  const hero = bearerOf(profile.hero) ?? 'warden';
-  const wins = count(profile.wins);
-  const deepest = count(profile.deepest);
-  const ach = list(profile.ach).length;
-  const plate = el(
-    'header',
-    { class: 'plate' },
-    portrait(hero, shown, 'figure'),
-    el('h1', {}, shown),
-    el('p', {}, `${bearers[hero].name} · ${renownTitle(wins, deepest, ach)} `, difficultyBadge(profile.tier)),
-  );
-  plate.style.setProperty('--lantern', lanternColor(loadout.lantern));
-  const worn = Object.entries(loadout)
-    .filter(([, id]) => typeof id === 'string' && Object.hasOwn(gearCatalogue, id))
-    .map(([slot, id]) => el('li', { class: 'slot' }, el('small', {}, slot), ' ', gearCatalogue[id as string].name));
-  const runs = list(answer.runs).map(record);
-  replace(
-    main(),
-    el(
-      'article',
-      { class: 'record' },
-      plate,
-      el(
-        'dl',
-        { class: 'numbers' },
-        el('dt', {}, String(wins)),
-        el('dd', {}, 'dawns'),
-        el('dt', {}, String(deepest)),
-        el('dd', {}, 'deepest'),
-        el('dt', {}, grouped(count(profile.runs))),
-        el('dd', {}, 'runs'),
-        el('dt', {}, grouped(count(profile.kills))),
-        el('dd', {}, 'felled'),
-        el('dt', {}, formatClock(count(profile.best))),
-        el('dd', {}, 'longest night'),
-      ),
-      el('h2', {}, 'Worn'),
-      el('ul', { class: 'worn' }, ...worn),
-      el('h2', {}, 'Latest runs'),
-      runs.length === 0
-        ? el('p', {}, 'No runs yet.')
-        : el(
-            'ul',
-            { class: 'runs' },
-            ...runs.map((run) =>
-              el(
-                'li',
-                { class: run.won === true ? 'won' : undefined },
-                ...names(run.heroes).map((h) => bearerPortrait(h)),
-                el('span', {}, ...nameLinks(names(run.names))),
-                el(
-                  'small',
-                  {},
-                  ` ${run.won === true ? 'Dawn' : `Depth ${count(run.depth)}`} · ${formatClock(count(run.t))} · ${relativeTime(count(run.at), Date.now())}`,
-                ),
-              ),
-            ),
-          ),
-      el('p', {}, el('a', { href: '/armory', 'data-nav': 'home' }, 'Back to the Armory')),
-    ),
-  );
+  showRecord(view, readRecord(answer, name));
+  document.title = `${view.record!.name} · Armory · Oskel Wendle`;
+  replace(main(), showBearerSheet(view));
+}
+
+/** Tab and mastery clicks inside a shown record; true when the click was taken. */
+function recordClick(target: Element): boolean {
+  if (view.record === null || byId('tabpage') === null) return false;
+  const tabbed = target.closest('[data-tab]');
+  const tab = tabbed?.getAttribute('data-tab');
+  if (tabbed && isRecordTab(tab)) {
+    view.tab = tab;
+    for (const button of document.querySelectorAll('[role="tab"][data-tab]'))
+      button.setAttribute('aria-selected', String(button.getAttribute('data-tab') === tab));
+    replace(byId('tabpage'), renderTab(view));
+    if (tabbed.getAttribute('role') !== 'tab')
+      document.querySelector('.record [role="tablist"]')?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+    return true;
+  }
+  if (view.tab !== 'mastery') return false;
+  const chip = target.closest('[data-mhero]');
+  const mode = target.closest('[data-mmode]')?.getAttribute('data-mmode');
+  if (chip !== null) {
+    const hero = bearerOf(chip.getAttribute('data-mhero'));
+    if (hero === null) return false;
+    view.masteryHero = hero;
+  } else if (mode === 'pve' || mode === 'pvp') view.mode = mode;
+  else return false;
+  hideTooltip();
+  replace(byId('tabpage'), renderTab(view));
+  return true;
 }
 
 function start(): void {
   startSiteBar();
+  registerMasteryTips();
+  initTooltips(() => recordTipContext(view));
   window.addEventListener('popstate', route);
   document.addEventListener('click', (event) => {
     if (event.ctrlKey || event.metaKey) return;
+    if (event.target instanceof Element && recordClick(event.target)) {
+      event.preventDefault();
+      return;
+    }
     const target = event.target instanceof Element ? event.target.closest('[data-bearer], [data-nav="home"]') : null;
     if (target === null) return;
     event.preventDefault();

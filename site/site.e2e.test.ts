@@ -132,6 +132,10 @@ describe('the public site', () => {
     ['/masters/reed-tyrant', 'html.fx main dd'],
     ['/records', 'html.fx form[data-find]'],
     ['/download', 'html.fx main a[href="/play"]'],
+    ['/guide/controls', 'html.fx form[data-find]'],
+    ['/guide/the-daily-fen', 'html.fx main dd'],
+    ['/chronicle/the-long-night', 'html.fx main a[href="/chronicle#long-night"]'],
+    ['/chronicle/the-depths.html', 'html.fx main dd'],
   ])('%s loads with no failed request and no page error', async (path, drawn) => {
     const opened = await openPage(browser, origin + path);
     try {
@@ -306,6 +310,114 @@ describe('the public site', () => {
       expect(errors).toEqual([]);
     } finally {
       await close();
+    }
+  });
+
+  it("opens every tab of a bearer's record, switches the mastery view, and shows the run played", async () => {
+    const { page, close, errors, consoleErrors, failedRequests } = await openPage(browser, origin + '/armory/Wren');
+    try {
+      await page.locator('.record h1', { hasText: 'Wren' }).waitFor();
+      expect(await page.locator('.record .standing').textContent()).toBe('Warden · Lantern-bearer');
+      expect(await page.locator('.record .doll .slot').count()).toBe(5);
+      await page.locator('#tabpage .deeds h3').first().waitFor();
+      await page.getByRole('tab', { name: /^Latest runs/ }).click();
+      await page.locator('#tabpage .run', { hasText: 'Wren' }).waitFor();
+      expect(await page.locator('#tabpage .run .tag').first().textContent()).toBe('Daily Fen');
+      await page.getByRole('tab', { name: /^Collection/ }).click();
+      await page.locator('#tabpage .collection h3', { hasText: 'Warden’s weapons' }).waitFor();
+      await page.getByRole('tab', { name: 'Statistics' }).click();
+      await page.locator('#tabpage .memorial').waitFor();
+      // The kit's mastery card opens the mastery tab; a chip and a build button switch the view.
+      await page.locator('.kit a[data-tab="mastery"]').click();
+      expect(await page.getByRole('tab', { name: 'Mastery' }).getAttribute('aria-selected')).toBe('true');
+      await page.locator('#tabpage .lead', { hasText: 'as the Warden' }).waitFor();
+      await page.locator('[data-mhero="witch"]').click();
+      await page.locator('#tabpage .lead', { hasText: 'as the Cinderwitch' }).waitFor();
+      await page.locator('[data-mmode="pvp"]').click();
+      await page.locator('#tabpage .use', { hasText: 'Used in the Pit when gear is brought.' }).waitFor();
+      await page.locator('#tabpage .mnode').first().hover();
+      await page.locator('#ttip:not([hidden]) .tt').waitFor();
+      expect(await page.locator('#ttip .tt').textContent()).toBe('Honed');
+      expect(new URL(page.url()).pathname).toBe('/armory/Wren');
+      await page.waitForLoadState('networkidle');
+      expect(errors).toEqual([]);
+      expect(consoleErrors).toEqual([]);
+      expect(failedRequests).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('draws only the newest record when an older one answers late, and keeps the open tab', async () => {
+    const { page, close, errors } = await openPage(browser, origin + '/armory/Wren');
+    try {
+      await page.locator('.record h1', { hasText: 'Wren' }).waitFor();
+      await page.getByRole('tab', { name: 'Statistics' }).click();
+      await page.route('**/api/armory/Slowpoke', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await route.continue();
+      });
+      await page.evaluate(() => {
+        history.pushState(null, '', '/armory/Slowpoke');
+        dispatchEvent(new PopStateEvent('popstate'));
+      });
+      await page.locator('.finding').waitFor();
+      await page.goBack();
+      await page.locator('.record h1', { hasText: 'Wren' }).waitFor();
+      await page.waitForTimeout(2000);
+      expect(await page.locator('.not-found').count()).toBe(0);
+      expect(await page.getByRole('tab', { name: 'Statistics' }).getAttribute('aria-selected')).toBe('true');
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it("keeps a hostile bearer's record plain through every tab", async () => {
+    const { page, close, errors } = await openPage(browser, origin + '/armory/' + encodeURIComponent(HOSTILE));
+    try {
+      await page.locator('.record h1').waitFor();
+      expect(await page.locator('.record h1').textContent()).toBe(HOSTILE);
+      for (const tab of ['Mastery', 'Collection', 'Statistics', 'Latest runs', 'Achievements']) {
+        await page.getByRole('tab', { name: new RegExp('^' + tab) }).click();
+        await page.locator(`[role="tab"][aria-selected="true"]`, { hasText: tab }).waitFor();
+      }
+      await page.getByRole('tab', { name: /^Latest runs/ }).click();
+      await page.locator('#tabpage .run a', { hasText: HOSTILE }).waitFor();
+      expect(await page.locator('#tabpage .run img').first().getAttribute('src')).toBe(FALLBACK_ART);
+      const values = await page.evaluate(() =>
+        [...document.querySelectorAll('.record *')].flatMap((n) => [...n.attributes].map((a) => a.value)),
+      );
+      expect(values.some((v) => v.startsWith('javascript') || v.includes('../'))).toBe(false);
+      expect(await page.locator('.record script').count()).toBe(0);
+      await expectNoScript(page);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('marks the chronicle chapter of the address, and the guide says whether the Forge is open', async () => {
+    const chronicle = await openPage(browser, origin + '/chronicle#rifts');
+    try {
+      await chronicle.page.locator('#toc a[aria-current="location"]').waitFor();
+      expect(await chronicle.page.locator('#toc a[aria-current="location"]').first().textContent()).toBe('The Rifts');
+      expect(chronicle.errors).toEqual([]);
+    } finally {
+      await chronicle.close();
+    }
+    const guide = await openPage(browser, origin + '/guide');
+    try {
+      await guide.page.locator('#forgeAvailability:not(:empty)').waitFor();
+      expect(await guide.page.locator('#forgeAvailability').textContent()).toMatch(
+        /^The Forge is (open from \w+ on|closed for now)\.$/,
+      );
+      expect(await guide.page.locator('#riftRules').textContent()).toMatch(/^About one depth in 8 /);
+      await guide.page.waitForLoadState('networkidle');
+      expect(guide.failedRequests).toEqual([]);
+      expect(guide.errors).toEqual([]);
+    } finally {
+      await guide.close();
     }
   });
 

@@ -1,6 +1,7 @@
 // The static pages of the site, each drawn from the rule tables: the bearers, the depths and the masters with their
 // family pages, and the get-the-game page. Addresses are paths without ".html".
 import { bearerIds, bearers, champions, depths, masters, weaponName } from '../rules/index';
+import { chroniclePages, guidePages } from './reading-pages';
 
 export interface StaticPage {
   /** The page's address, e.g. "/bearers/warden". */
@@ -191,6 +192,13 @@ function recordsPage(): StaticPage {
 let cached: readonly StaticPage[] | null = null;
 
 export function staticPages(): readonly StaticPage[] {
-  cached ??= [...bearerPages(), ...depthPages(), ...masterPages(), recordsPage(), downloadPage()];
+  cached ??= [
+    ...bearerPages(),
+    ...depthPages(),
+    ...masterPages(),
+    recordsPage(),
+    downloadPage(),
+    ...[...guidePages(), ...chroniclePages()].map(({ path, ...rest }) => page(path, rest)),
+  ];
   return cached;
 }

@@ -11,6 +11,7 @@ import { atlasFrames } from '../../client/scene/atlas-frames';
 import { sceneAssets } from '../../client/scene/scene-assets';
 import { residentWalks, stageAssets, streamedArts } from '../../client/scene/walk-sheets';
 import { campAssets } from '../../client/screens/camp-assets';
+import { siteAssets } from '../../site/site-assets';
 import { packAtlas } from './atlas';
 import { URN_SVG, paintImage, paintSheet } from './painters';
 
@@ -33,6 +34,7 @@ const artSet = (): AssetEntry[] => [
   ...centrepieceAssets(roomTemplates.map((t) => t.id)),
   ...stageAssets(),
   ...campAssets(),
+  ...siteAssets(),
 ];
 
 /** Every path the art set writes, without painting anything. */

@@ -14,7 +14,13 @@ const byPath = (path: string) => pages.find((p) => p.path === path)!;
 describe('the static pages', () => {
   it('give one page per bearer, depth, master and champion beside their family pages, at unique clean paths', () => {
     const count = (prefix: string) => pages.filter((p) => p.path.startsWith(prefix + '/')).length;
-    expect([count('/bearers'), count('/depths'), count('/masters')]).toEqual([bearerIds.length, depths.length, 28]);
+    expect([count('/bearers'), count('/depths'), count('/masters'), count('/guide'), count('/chronicle')]).toEqual([
+      bearerIds.length,
+      depths.length,
+      28,
+      6,
+      10,
+    ]);
     expect(
       ['/bearers', '/depths', '/masters', '/records', '/download'].every((path) => byPath(path) !== undefined),
     ).toBe(true);
@@ -26,8 +32,10 @@ describe('the static pages', () => {
       expect(byPath(family).links.map((l) => l.href)).toEqual(
         pages.filter((p) => p.path.startsWith(family + '/')).map((p) => p.path),
       );
-    const served = new Set(['/play', '/armory', '/hall-of-fame']);
-    for (const p of pages) for (const l of p.links) expect(known.has(l.href) || served.has(l.href)).toBe(true);
+    const served = new Set(['/play', '/armory', '/hall-of-fame', '/guide', '/chronicle']);
+    const target = (href: string) => href.split('#')[0]!;
+    for (const p of pages)
+      for (const l of p.links) expect(known.has(target(l.href)) || served.has(target(l.href))).toBe(true);
   });
 
   it('draws a bearer from its table row', () => {
@@ -60,9 +68,12 @@ describe('the static pages', () => {
     expect(band).toMatch(/class="band-menu" type="button" aria-expanded="false" aria-controls="bandLinks"/);
   });
 
-  it('carries the bearer search on the records page only', () => {
+  it('carries the bearer search on the records and guide pages only', () => {
     const forms = pages.filter((p) => renderStaticPage(p).includes('data-find'));
-    expect(forms.map((p) => p.path)).toEqual(['/records']);
+    expect(forms.map((p) => p.path)).toEqual([
+      '/records',
+      ...pages.filter((p) => p.path.startsWith('/guide/')).map((p) => p.path),
+    ]);
     expect(renderStaticPage(forms[0]!)).toMatch(
       /<input name="q" type="search" maxlength="20" placeholder="Look up a bearer"/,
     );
