@@ -1,5 +1,5 @@
-// Markup the run's screens borrow from the camp screens; nothing is written yet.
-import type { PlayerSnapshot } from '../../sim/index';
+// Markup the run's screens borrow from the camp screens.
+export { buildRead, statSheet } from './char-sheet';
 
 /** What the quest tracker reads of the run. */
 export interface QuestTrackerContext {
@@ -12,16 +12,6 @@ export interface QuestTrackerContext {
   pit: boolean;
   hall: boolean;
   felled: readonly string[];
-}
-
-/** "The build so far": at most four advice lines for the pause panel. */
-export function buildRead(_row: PlayerSnapshot, _perks: Readonly<Record<string, number>>, _depth: number): string {
-  return '';
-}
-
-/** The stat rows of the pause panel. */
-export function statSheet(_row: PlayerSnapshot, _perks: Readonly<Record<string, number>>): string {
-  return '';
 }
 
 /** The compact item-level badge of the worn gear. */
