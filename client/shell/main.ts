@@ -55,6 +55,7 @@ import {
   mountCamp,
   CampDoors,
   Armory,
+  MasteryDoor,
   Records,
   GmPanel,
   mountNaming,
@@ -542,6 +543,14 @@ const armory = new Armory({
   openForge: () => void doors.openForge(),
   openShop: () => void doors.openShop(),
 });
+const mastery = new MasteryDoor({
+  doc: document,
+  account,
+  state,
+  click: () => audio.click(),
+  showScreens: (...ids) => showScreens(document, ...(ids as ScreenId[])),
+  backToMenu: () => navigation.backToMenu(),
+});
 const { camp, friends } = mountCamp(
   {
     doc: document,
@@ -579,6 +588,7 @@ const { camp, friends } = mountCamp(
     },
     openShop: () => void doors.openShop(),
     openArmory: () => armory.open(),
+    openMastery: () => mastery.open(),
     openRecords: () => records.open(),
     openAdmin: () => window.open(new URL('/admin', serverBase || location.origin).href, '_blank', 'noopener'),
     banner: (text) => camp.showHint(text),
@@ -709,6 +719,7 @@ account.onChange = () => {
   if (shownScreen('menu')) drawMenu();
   if (shownScreen('title')) drawTitle();
   if (shownScreen('wendle')) camp.drawWendle();
+  if (shownScreen('mastery')) mastery.redraw();
   friends.drawFriends();
 };
 
