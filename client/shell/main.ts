@@ -56,6 +56,7 @@ import {
   CampDoors,
   Armory,
   MasteryDoor,
+  parseShopView,
   Records,
   GmPanel,
   mountNaming,
@@ -542,6 +543,14 @@ const armory = new Armory({
   backToMenu: () => navigation.backToMenu(),
   openForge: () => void doors.openForge(),
   openShop: () => void doors.openShop(),
+  facts: () => camp.facts(),
+  playDaily: () => camp.pressDaily(),
+  openNamingTicket: () => {
+    showScreens(document, 'naming');
+    openNaming('ticket');
+  },
+  shopWares: async () => parseShopView(await account.shop()).wares,
+  userName: () => account.username ?? '',
 });
 const mastery = new MasteryDoor({
   doc: document,
