@@ -89,6 +89,28 @@ describe('the grid', () => {
   });
 });
 
+describe('the card', () => {
+  it('a bearer with nothing owned opens on the empty lantern card; an empty worn slot shows its own card', () => {
+    const s = mount({ gear: [] });
+    expect(s.q('#gearDetail b').textContent).toBe('Empty lantern slot');
+    expect(s.q('#gearWorn [data-slot="lantern"]').className).toBe('sel');
+    s.click('#gearWorn [data-slot="cloak"]');
+    expect(s.q('#gearDetail b').textContent).toBe('Empty cloak slot');
+    expect(s.q('#gearWorn .sel').getAttribute('data-slot')).toBe('cloak');
+    expect(s.q('#gearTabs [aria-pressed="true"]').getAttribute('data-gtab')).toBe('cloak');
+  });
+
+  it('a piece not found says where it waits; an owned set piece counts its set', () => {
+    const s = mount({ gear: ['corpsecandle'], heroLoadouts: { warden: { lantern: 'corpsecandle' } } });
+    expect(s.q('#gearDetail .setline').textContent).toBe('The Barrow Watch set · 1 of 4 worn');
+    s.click('#gearGrid [data-gear="sunshard_medium"]');
+    expect(s.q('#gearDetail').textContent).toContain('Legendary · Medium · Charm');
+    expect(s.q('#gearDetail p').textContent).toBe(
+      'It waits somewhere in the fen. Learn its rare recipe and forge it at The Forge.',
+    );
+  });
+});
+
 describe('the stash', () => {
   it('wearing the only spare piece of a slot moves the old one into the stash and chooses it', () => {
     const s = mount({ gear: ['bogboots', 'gravetreads'], heroLoadouts: { warden: { boots: 'bogboots' } } });

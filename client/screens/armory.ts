@@ -104,6 +104,8 @@ export class Armory {
   #el: HTMLElement | null = null;
   working: Loadout = {};
   selected: string | null = null;
+  /** The empty slot whose card shows while no piece is chosen. */
+  selectedSlot: (typeof gearSlots)[number] = 'lantern';
   tab: Tab = 'all';
   stashOpen = false;
   stashTab: StashTab = 'all';
@@ -143,6 +145,7 @@ export class Armory {
     this.working = { ...heroLoadout(profile, p.state.currentHero) };
     this.error = '';
     this.selected = this.#firstWorn() ?? profile.gear.find((id) => gearItem(id) !== undefined) ?? null;
+    this.selectedSlot = 'lantern';
     this.draw();
     p.showScreens('armory');
     this.#section().querySelector<HTMLElement>('[data-gear].sel, [data-gear]')?.focus();
@@ -210,11 +213,14 @@ export class Armory {
       p.click();
       this.working = { ...heroLoadout(p.account.profile, hero) };
       this.selected = this.#firstWorn();
+      this.selectedSlot = 'lantern';
       this.draw();
       this.#section().querySelector<HTMLElement>(`[data-ghero="${hero}"]`)?.focus();
     } else if (attr('data-slot') !== null) {
-      const slot = attr('data-slot') as Tab;
+      const slot = attr('data-slot') as (typeof gearSlots)[number];
+      if (!gearSlots.includes(slot)) return;
       this.selected = this.working[slot] ?? null;
+      this.selectedSlot = slot;
       this.tab = slot;
       p.click();
       this.draw();
@@ -537,7 +543,14 @@ export class Armory {
       const id = this.working[slot];
       return button(
         doc,
-        { 'data-slot': slot, class: id !== undefined && id === this.selected ? 'sel' : undefined },
+        {
+          'data-slot': slot,
+          class:
+            (id !== undefined && id === this.selected) ||
+            (id === undefined && this.selected === null && slot === this.selectedSlot)
+              ? 'sel'
+              : undefined,
+        },
         img(doc, id !== undefined ? gearArt(id) : emptySlotArt(slot), ''),
         h(doc, 'small', {}, slotNames[slot]),
       );
@@ -576,22 +589,41 @@ export class Armory {
     const doc = this.#p.doc;
     const id = this.selected;
     const item = id !== null ? gearItem(id) : undefined;
-    if (id === null || item === undefined)
+    if (id === null || item === undefined) {
+      const slot = this.selectedSlot;
       return h(
         doc,
         'article',
         { id: 'gearDetail', class: 'empty' },
-        'Empty lantern slot',
-        h(doc, 'p', {}, 'Nothing worn'),
+        img(doc, emptySlotArt(slot), ''),
+        h(doc, 'b', {}, `Empty ${slotNames[slot].toLowerCase()} slot`),
+        h(doc, 'small', {}, 'Nothing worn'),
+        h(
+          doc,
+          'p',
+          {},
+          'Gear drops from elites, and every master of a depth leaves a piece for each bearer. Choose a piece on the left to wear it here.',
+        ),
       );
-    if (!owned.includes(id))
+    }
+    const typeLine = `${rarities[item.rarity].name}${item.craftedTier !== undefined ? ` · ${difficulties[item.craftedTier]?.name ?? ''}` : ''} · ${slotNames[item.slot]}`;
+    if (!owned.includes(id)) {
+      const where =
+        item.rarity === 5
+          ? 'Learn its rare recipe and forge it at The Forge.'
+          : item.rarity === 3 || item.rarity === 4
+            ? 'Pieces this rare fall from the masters of the deeper depths.'
+            : 'Elites and the masters of each depth drop gear.';
       return h(
         doc,
         'article',
         { id: 'gearDetail', class: 'dark' },
         img(doc, gearArt(id), ''),
-        h(doc, 'b', {}, 'Not yet found'),
+        item.rarity === 6 ? h(doc, 'b', {}, gearName(id)) : h(doc, 'b', {}, 'Not yet found'),
+        h(doc, 'small', {}, item.rarity === 6 ? `${typeLine} · not yet found` : typeLine),
+        item.rarity === 6 ? null : h(doc, 'p', {}, `It waits somewhere in the fen. ${where}`),
       );
+    }
     const worn = this.working[item.slot] === id;
     const other = this.working[item.slot];
     const stats = describeGearBonus(item.mods);
@@ -602,10 +634,24 @@ export class Armory {
       worn ? h(doc, 'small', { class: 'worn' }, 'Worn') : null,
       img(doc, gearArt(id), ''),
       h(doc, 'b', {}, gearName(id)),
-      h(doc, 'small', {}, `${rarities[item.rarity].name} · ${slotNames[item.slot]}`),
+      h(doc, 'small', {}, typeLine),
       h(doc, 'ul', {}, ...(stats === '' ? [] : stats.split(' · ')).map((line) => h(doc, 'li', {}, line))),
+      item.set !== undefined ? this.#setLine(item.set) : null,
+      gems(doc, item.rarity),
       !worn && other !== undefined ? h(doc, 'p', { class: 'compare' }, 'Replaces ', gearName(other)) : null,
       button(doc, { 'data-toggle': id, class: 'primary' }, worn ? 'Take it off' : 'Wear it'),
+    );
+  }
+
+  /** "<set> set · N of 4 worn", lit with all four. */
+  #setLine(set: string): HTMLElement {
+    const pieces = setPieces(set);
+    const worn = gearSlots.filter((slot) => pieces.includes(this.working[slot] ?? '')).length;
+    return h(
+      this.#p.doc,
+      'p',
+      { class: worn >= 4 ? 'setline on' : 'setline' },
+      `${gearSets[set as keyof typeof gearSets]?.name ?? set} set · ${worn} of 4 worn`,
     );
   }
 
