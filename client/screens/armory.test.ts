@@ -2,7 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { canWear, defaultProfile, gearIds, gearItem } from '../../rules/index';
 import type { BearerId, Loadout, Profile } from '../../rules/index';
+import { helpTip } from '../../site/tooltip/index';
 import { Armory } from './armory';
+import { itemLevelBadge } from './camp-markup';
 import type { CampFacts } from './camp-rules';
 
 function mount(patch: Partial<Profile>, hero: BearerId = 'warden', facts?: Partial<CampFacts>) {
@@ -185,4 +187,13 @@ describe('the stash', () => {
     expect(s.detail()).toContain('Marra');
     expect(s.q('[data-sact="rename"]').textContent).toBe('Recarve your name');
   });
+});
+
+it('the badge as markup for other screens: the sum, its class and the tip of that bearer', () => {
+  const host = document.createElement('div');
+  host.innerHTML = itemLevelBadge({ boots: 'bogboots', cloak: 'shroud' }, 'witch', 'compact');
+  const badge = host.querySelector('.ilvl')!;
+  expect(badge.className).toBe('ilvl compact');
+  expect(badge.getAttribute('aria-label')).toBe('Item level 30');
+  expect(helpTip('ilvl')).toContain('Your Cinderwitch wears <b>30</b>.');
 });

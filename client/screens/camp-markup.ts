@@ -1,4 +1,7 @@
 // Markup the run's screens borrow from the camp screens.
+import { itemLevelIcon, loadoutItemLevel, registerHelpTip } from '../../site/tooltip/index';
+import { itemLevelLines } from './armory-rules';
+
 export { buildRead, statSheet } from './char-sheet';
 
 /** What the quest tracker reads of the run. */
@@ -14,9 +17,23 @@ export interface QuestTrackerContext {
   felled: readonly string[];
 }
 
-/** The compact item-level badge of the worn gear. */
-export function itemLevelBadge(_worn: Readonly<Record<string, string>>, _hero: string, _form: 'compact'): string {
-  return '';
+/**
+ * The item-level badge of a loadout worn by a bearer, as markup, with the "ilvl" help tip registered for it; the
+ * tip's difficulty lines read the profile's tier.
+ */
+export function itemLevelBadge(
+  worn: Readonly<Record<string, string>>,
+  hero: string,
+  form: string = '',
+  tier = 0,
+): string {
+  const sum = loadoutItemLevel(worn);
+  registerHelpTip('ilvl', 'Item level', itemLevelLines(sum, hero, tier));
+  const cls = form === '' ? 'ilvl' : `ilvl ${form.replace(/[^\w-]/g, '')}`;
+  return (
+    `<span class="${cls}" tabindex="0" data-tip="h:ilvl" aria-label="Item level ${sum}">` +
+    `${itemLevelIcon()}<b>${sum}</b><small>Item level</small></span>`
+  );
 }
 
 /** Draws the tracked special quests into the element; true when it hid or rewrote the panel. */
