@@ -258,6 +258,7 @@ describe('the camp trades', () => {
     await page.keyboard.press('Escape');
     await page.locator('#gmPanel').waitFor({ state: 'hidden' });
     expect(await page.locator('#pause').isVisible()).toBe(false);
+    await pages.pop()?.close();
   }, 180_000);
 
   it('spends a mastery point: the button waits for the server and the new rank shows', async () => {

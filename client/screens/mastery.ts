@@ -22,25 +22,16 @@ import {
 } from '../../rules/index';
 import type { BearerId, MasteryBuild, MasteryNode, MasteryPath, Profile } from '../../rules/index';
 import { registerHelpTip } from '../../site/tooltip/index';
+import { masteryBuilds, masteryTips } from '../shell/index';
 import { button, h, img } from './dom-kit';
 import type { Child } from './dom-kit';
 
 export type MasteryMode = 'pve' | 'pvp';
 
-export const masteryModes = Object.freeze({
-  pve: Object.freeze({ name: 'Wendle build', tag: 'PvE', line: "Used alone, together and in the King's Hall." }),
-  pvp: Object.freeze({ name: 'Pit build', tag: 'PvP', line: 'Used in the Pit when the rule is Bring gear.' }),
-});
+export const masteryModes = masteryBuilds;
 const MODES = Object.freeze(['pve', 'pvp'] as const);
-const LEFT_OUT = 'The Daily Fen and an Equal pit leave mastery out, as they leave out gear.';
 
-for (const mode of MODES)
-  registerHelpTip(`mastery-${mode}`, masteryModes[mode].name, [masteryModes[mode].line, LEFT_OUT]);
-registerHelpTip('mastery-tiers', 'Tiers and keystones', [
-  `Each tier opens after ${TIER_GATE_POINTS} points per tier below it in its path.`,
-  'A build may take one keystone.',
-  'Points move freely until you set out; a run keeps the build it began with.',
-]);
+for (const [key, tip] of Object.entries(masteryTips)) registerHelpTip(key, tip.title, tip.lines);
 
 export interface MasteryHost {
   doc: Document;
