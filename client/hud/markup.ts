@@ -41,6 +41,15 @@ const STYLE = `
 .o2grid{display:flex;flex-direction:column;gap:12px;width:100%}
 .o2grid .o2cols{display:flex;gap:12px;align-items:flex-start}
 .o2grid .o2col{flex:1 1 0;min-width:260px;display:flex;flex-direction:column;gap:12px}
+#pause{justify-content:safe center}
+#pause2 .ppage{display:none}
+#pause2[data-tab=build] [data-page=build],#pause2[data-tab=gifts] [data-page=gifts],
+#pause2[data-tab=gear] [data-page=gear],#pause2[data-tab=stats] [data-page=stats]{display:block}
+#pauseStats .srow{display:grid;grid-template-columns:1fr auto;gap:2px 12px}
+#pauseStats .sval.grown{color:#8fe388}#pauseStats .sval.capped{color:#f2a33a}
+#pauseStats .sbar{grid-column:1/-1;display:block;height:3px;background:rgba(255,255,255,.12)}
+#pauseStats .sbar>i{display:block;height:100%;background:#8fe388}#pauseStats .sbar.full>i{background:#f2a33a}
+#pauseRead .good{color:#8fe388}#pauseRead .gap{color:#ff9a7a}
 `;
 
 const HUD = `

@@ -1,7 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { defaultProfile, gearItem, setPieces } from '../../rules/index';
+import { bearerIds, canWear, defaultProfile, gearIds, gearItem, setPieces } from '../../rules/index';
 import type { Profile } from '../../rules/index';
-import { armoryGearList, stashCount, stashGear, toggleWear, wearWholeSet } from './armory-rules';
+import {
+  allTabGear,
+  armoryGearList,
+  itemLevelLines,
+  nextStashChoice,
+  setPipsOf,
+  shopTicketText,
+  shownVariant,
+  slotTabGear,
+  stashCount,
+  stashGear,
+  tileGroups,
+  toggleWear,
+  wearerFor,
+  wearWholeSet,
+} from './armory-rules';
+import type { Ware } from './shop-rules';
 
 const profileWith = (patch: Partial<Profile>): Profile => ({ ...defaultProfile(), ...patch }) as Profile;
 const barrow = setPieces('barrow');
@@ -72,5 +88,118 @@ describe('the grid', () => {
     const base = gearItem(piece)!.baseItem!;
     const ownedTwo = armoryGearList('warden', [base]).filter((id) => gearItem(id)?.baseItem === base || id === base);
     expect(ownedTwo).toEqual([base]);
+  });
+});
+
+describe('tiles, pips and the item level', () => {
+  const legendaryCharms = (list: readonly string[]) =>
+    tileGroups(list)
+      .filter((t) => typeof t !== 'string' || gearItem(t)?.rarity === 5)
+      .filter((t) => {
+        const id = typeof t === 'string' ? t : t[0];
+        return gearItem(id)?.slot === 'charm';
+      });
+
+  it("the Oskel set's two charms share one split tile in the All tab and the Charm tab", () => {
+    expect(legendaryCharms(allTabGear('warden', {}, []))).toEqual([['sunshard_medium', 'eclipseseal_medium']]);
+    expect(legendaryCharms(slotTabGear('warden', 'charm', []))).toEqual([['sunshard_medium', 'eclipseseal_medium']]);
+    // With two tiers of one owned, the later tier stands alone.
+    const owned = ['sunshard_medium', 'sunshard_hardcore'];
+    expect(legendaryCharms(slotTabGear('warden', 'charm', owned))).toEqual([
+      ['sunshard_medium', 'eclipseseal_medium'],
+      'sunshard_hardcore',
+    ]);
+  });
+
+  it('a crafted family shows its highest owned tier in All and every owned tier in its slot tab', () => {
+    const owned = ['pyrelantern_medium', 'pyrelantern_hardcore'];
+    const all = allTabGear('warden', {}, owned);
+    expect(all).toContain('pyrelantern_hardcore');
+    expect(all).not.toContain('pyrelantern_medium');
+    expect(slotTabGear('warden', 'lantern', owned).filter((id) => id.startsWith('pyrelantern'))).toEqual(owned);
+    expect(allTabGear('warden', {}, [])).toContain('pyrelantern_medium');
+    // The worn tier stands for the family even when a higher one is owned.
+    expect(shownVariant('pyrelantern', { lantern: 'pyrelantern_medium' }, owned)).toBe('pyrelantern_medium');
+    expect(shownVariant('bogboots', {}, [])).toBe('bogboots');
+  });
+
+  it('an Ancient or Fabled armour slot keeps one tile in All', () => {
+    const ancientLanterns = (owned: string[], worn = {}) =>
+      allTabGear('warden', worn, owned).filter((id) => gearItem(id)?.rarity === 2 && gearItem(id)?.slot === 'lantern');
+    expect(ancientLanterns([])).toEqual(['corpsecandle']);
+    expect(ancientLanterns(['reliquarylamp'])).toEqual(['reliquarylamp']);
+    expect(ancientLanterns(['reliquarylamp', 'ghostfirelamp'], { lantern: 'ghostfirelamp' })).toEqual([
+      'ghostfirelamp',
+    ]);
+    expect(ancientLanterns(['reliquarylamp', 'corpsecandle'])).toEqual(['corpsecandle']);
+  });
+
+  it("a set's pips: one per slot, the split charm in two halves, worn before owned", () => {
+    const pips = setPipsOf('oskel', { charm: 'eclipseseal_medium' }, ['eclipseseal_medium', 'pyretreads']);
+    expect(pips.map((slot) => slot.length)).toEqual([1, 1, 2, 1]);
+    expect(pips[2]).toEqual([
+      { id: 'sunshard_medium', state: '' },
+      { id: 'eclipseseal_medium', state: 'worn' },
+    ]);
+    expect(pips[3]).toEqual([{ id: 'pyretreads', state: 'own' }]);
+  });
+
+  it('item level 75 opens Medium once the tier has reached it', () => {
+    expect(itemLevelLines(75, 'warden', 0)[3]).toMatch(
+      /^<b [^>]*>Medium<\/b> · item level 75 and \d+ dawns in a row: its dawns still to see$/,
+    );
+    expect(itemLevelLines(75, 'warden', 1)[3]).toMatch(/: open$/);
+    expect(itemLevelLines(75, 'warden', 3)[4]).toMatch(/: 50 item level to go$/);
+    expect(itemLevelLines(0, 'warden', 0)[5]).toMatch(
+      /\(five Legendary · Hard pieces\) and \d+ dawns in a row: 225 item level to go, its dawns still to see$/,
+    );
+    expect(itemLevelLines(75, 'warden', 0)[1]).toBe(
+      "A bearer's item level is their five worn pieces added up. Your Warden wears <b>75</b>.",
+    );
+  });
+});
+
+describe('the stash', () => {
+  const ware = (id: string, grants: Ware['grants'], desc?: string): Ware => ({
+    id,
+    kind: 'ticket',
+    name: id,
+    desc,
+    icon: '',
+    price: 1,
+    featured: false,
+    limit: 'ever',
+    grants,
+  });
+
+  it("a ticket's text: a ware granting it alone with words, else one granting it among others", () => {
+    const bundle = ware(
+      'bundle',
+      [
+        { ticket: 'rename', n: 1 },
+        { potion: 0, n: 2 },
+      ],
+      ' Two things. ',
+    );
+    expect(shopTicketText([bundle, ware('bare', [{ ticket: 'rename', n: 1 }], '')], 'rename')).toBe('Two things.');
+    expect(shopTicketText([bundle, ware('one', [{ ticket: 'rename', n: 1 }], 'Just a name.')], 'rename')).toBe(
+      'Just a name.',
+    );
+    expect(shopTicketText([bundle], 'fen-reset')).toBe('');
+  });
+
+  it('a piece goes to the current bearer when it can wear it, else to the first that can', () => {
+    expect(wearerFor('bogboots', 'ranger')).toBe('ranger');
+    const staff = gearIds.find((id) => gearItem(id)?.slot === 'weapon' && !canWear(id, 'warden'))!;
+    expect(wearerFor(staff, 'warden')).toBe(bearerIds.find((b) => canWear(staff, b)));
+  });
+
+  it.each([
+    [['bogboots', 'shroud'], 'shroud', 0, 'shroud'],
+    [['bogboots', 'shroud'], undefined, 1, 'shroud'],
+    [['bogboots'], undefined, 3, 'bogboots'],
+    [[], undefined, 0, null],
+  ])('after wearing, spare %j replacing %s at %i chooses %s', (spare, replaced, index, next) => {
+    expect(nextStashChoice(spare, replaced, index)).toBe(next);
   });
 });

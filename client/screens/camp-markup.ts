@@ -1,5 +1,8 @@
-// Markup the run's screens borrow from the camp screens; nothing is written yet.
-import type { PlayerSnapshot } from '../../sim/index';
+// Markup the run's screens borrow from the camp screens.
+import { itemLevelIcon, loadoutItemLevel, registerHelpTip } from '../../site/tooltip/index';
+import { itemLevelLines } from './armory-rules';
+
+export { buildRead, statSheet } from './char-sheet';
 
 /** What the quest tracker reads of the run. */
 export interface QuestTrackerContext {
@@ -14,19 +17,23 @@ export interface QuestTrackerContext {
   felled: readonly string[];
 }
 
-/** "The build so far": at most four advice lines for the pause panel. */
-export function buildRead(_row: PlayerSnapshot, _perks: Readonly<Record<string, number>>, _depth: number): string {
-  return '';
-}
-
-/** The stat rows of the pause panel. */
-export function statSheet(_row: PlayerSnapshot, _perks: Readonly<Record<string, number>>): string {
-  return '';
-}
-
-/** The compact item-level badge of the worn gear. */
-export function itemLevelBadge(_worn: Readonly<Record<string, string>>, _hero: string, _form: 'compact'): string {
-  return '';
+/**
+ * The item-level badge of a loadout worn by a bearer, as markup, with the "ilvl" help tip registered for it; the
+ * tip's difficulty lines read the profile's tier.
+ */
+export function itemLevelBadge(
+  worn: Readonly<Record<string, string>>,
+  hero: string,
+  form: string = '',
+  tier = 0,
+): string {
+  const sum = loadoutItemLevel(worn);
+  registerHelpTip('ilvl', 'Item level', itemLevelLines(sum, hero, tier));
+  const cls = form === '' ? 'ilvl' : `ilvl ${form.replace(/[^\w-]/g, '')}`;
+  return (
+    `<span class="${cls}" tabindex="0" data-tip="h:ilvl" aria-label="Item level ${sum}">` +
+    `${itemLevelIcon()}<b>${sum}</b><small>Item level</small></span>`
+  );
 }
 
 /** Draws the tracked special quests into the element; true when it hid or rewrote the panel. */

@@ -1,5 +1,6 @@
 // The camp's trading screens in Chromium against the real game server: a player with embers buys a ware in the
-// Shop, is refused one it cannot pay for, wears the new piece in the armory, crafts at the Forge and brews a potion.
+// Shop, is refused one it cannot pay for, wears the new piece in the armory, crafts at the Forge and brews a potion;
+// spends a mastery point; wears a found piece from the stash and sees it on the pause panel's stat sheet.
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -15,8 +16,10 @@ import {
   brewKey,
   craftCost,
   gearName,
+  bearerMastery,
   heroLoadout,
   legendaryRecipes,
+  masteryPaths,
   potionRecipes,
   recipeKey,
 } from '../../rules/index';
@@ -116,6 +119,17 @@ const QUEST_RUN: RunFigures = {
   pitWon: false,
   kings: 0,
 };
+
+/** Gives the player's profile more: gear found, mastery points. */
+function grant(id: number, patch: Record<string, unknown>): void {
+  campStore(server.store).change(id, 0, (p) => ({ ok: true, profile: { ...p, ...patch }, answer: {} }));
+}
+
+async function toBearers(page: Page): Promise<void> {
+  await page.locator('#menu').waitFor({ state: 'visible' });
+  await page.click('#menuPlay');
+  await page.locator('#title').waitFor({ state: 'visible' });
+}
 
 const status = (page: Page, screen: string): Promise<string> => page.locator(`#${screen} .forge-status`).innerText();
 
@@ -244,5 +258,70 @@ describe('the camp trades', () => {
     await page.keyboard.press('Escape');
     await page.locator('#gmPanel').waitFor({ state: 'hidden' });
     expect(await page.locator('#pause').isVisible()).toBe(false);
+    await pages.pop()?.close();
+  }, 180_000);
+
+  it('spends a mastery point: the button waits for the server and the new rank shows', async () => {
+    const { token, id } = await player();
+    const mastery: Record<string, unknown> = {};
+    for (const b of bearerIds) mastery[b] = { pve: {}, pvp: {}, bonus: 2 };
+    grant(id, { mastery });
+    const page = await open(token);
+    await toBearers(page);
+    const hero = await page
+      .locator('#title .hero-col.on, #title .hero-col[aria-checked="true"]')
+      .first()
+      .getAttribute('data-hero');
+    const bearer = (hero ?? 'warden') as keyof typeof masteryPaths;
+    const first = masteryPaths[bearer][0].tiers[0][0];
+    await page.locator('#title [data-open="mastery"]').filter({ visible: true }).click();
+    await page.locator('#mastery').waitFor({ state: 'visible' });
+    await expect.poll(() => page.locator('#mastery .btab.on').getAttribute('data-hero')).toBe(bearer);
+    await expect.poll(() => page.locator('#mastery .mleft').innerText()).toMatch(/^2\s*of 2 points left/);
+    await page.click('#mastery [data-raise]');
+    await expect
+      .poll(() => page.locator('#mastery .mheld').innerText())
+      .toBe(`Rank 1 of ${first.max} in the Wendle build`);
+    await expect.poll(() => bearerMastery(server.store.profileOf(id), bearer).pve[first.id]).toBe(1);
+    await expect.poll(() => page.locator('#mastery .mleft').innerText()).toMatch(/^1\s*of 2 points left/);
+    // Escape steps back to the bearers.
+    await page.keyboard.press('Escape');
+    await page.locator('#title').waitFor({ state: 'visible' });
+    await pages.pop()?.close();
+  }, 180_000);
+
+  it('wears a found piece from the stash and sees it on the stat sheet in a run', async () => {
+    const { token, id } = await player();
+    grant(id, { gear: ['bogboots'] });
+    const page = await open(token);
+    await toBearers(page);
+    await page.click('#armoryBtn');
+    await page.locator('#armory').waitFor({ state: 'visible' });
+    await page.click('#armory [data-gstash]');
+    await page.locator('#stashView').waitFor({ state: 'visible' });
+    await page.click('#stashView [data-stash="gear:bogboots"]');
+    const wear = page.locator('#stashDetail [data-sact="wear"]');
+    const hero = (await wear.getAttribute('data-hero'))!;
+    await wear.click();
+    await expect.poll(() => heroLoadout(server.store.profileOf(id), hero).boots).toBe('bogboots');
+    await expect.poll(() => page.locator('#stashDetail').innerText()).toBe('Choose a thing to see it.');
+    await page.click('#armoryDone');
+    await page.locator('#title').waitFor({ state: 'visible' });
+
+    await page.click('#nextBtn');
+    await page.locator('#wendle').waitFor({ state: 'visible' });
+    await page.click('#diffs [data-diff="0"]');
+    await page.click('#beginBtn');
+    await page.locator('#hud').waitFor({ state: 'visible', timeout: 20_000 });
+    await page.locator('#countdown').waitFor({ state: 'hidden', timeout: 20_000 });
+    await page.keyboard.press('Escape');
+    await page.locator('#pause').waitFor({ state: 'visible' });
+    await page.click('#pause2 [data-ptab="stats"]');
+    const speed = page.locator('#pauseStats .srow', { hasText: 'Speed' });
+    await speed.waitFor({ state: 'visible' });
+    // The boots' four hundredths of speed over the bare bearer.
+    await expect.poll(() => speed.locator('.sval').getAttribute('class')).toBe('sval grown');
+    expect(await page.locator('#pauseStats .sval.grown').count()).toBe(1);
+    await pages.pop()?.close();
   }, 180_000);
 });

@@ -66,6 +66,23 @@ describe('the Forge screen', () => {
     expect(forge.status()).toBe('Sign in to craft Legendary gear.');
   });
 
+  it('the potions tab lays out its offering, status and lock like the gear tab', () => {
+    const forge = mount({}, () => Promise.reject(new Error('no')));
+    const off = () => forge.el.querySelector('.offering')!;
+    const gearSlots = off().querySelectorAll('li').length;
+    expect(off().querySelector('h3')!.textContent).toBe('The offering');
+    expect(forge.el.querySelector('.lock')).toBeNull();
+    forge.el.querySelector<HTMLButtonElement>('[data-tab="potions"]')!.click();
+    expect(off().querySelector('h3')!.textContent).toBe('The offering');
+    forge.el.querySelector<HTMLButtonElement>('[data-count="1"]')!.click();
+    expect(off().querySelector('h3')!.textContent).toBe('The offering · for 2');
+    expect(off().querySelectorAll('li').length).toBeGreaterThan(0);
+    expect(off().querySelector('.hint')!.textContent).toMatch(/^Health potions come from your stash/);
+    expect(forge.el.querySelector('.forge-body')!.hasAttribute('inert')).toBe(false);
+    expect(forge.el.querySelector('.forge-status')!.getAttribute('aria-live')).toBe('polite');
+    expect(gearSlots).toBe(Object.keys(craftCost(recipe, 1).materials).length + 1);
+  });
+
   it.each([
     [1, -1, 1],
     [1, 1, 2],

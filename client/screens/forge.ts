@@ -237,6 +237,24 @@ export function forgeScreen(el: HTMLElement, options: ForgeOptions): void {
     return slot(gearArt(id), have, need, gearName(id), extra, attrs);
   };
 
+  // Both tabs lay out the same frame: a body shut while the Forge is closed, an offering of slots, a status line.
+  const forgeBody = (open: boolean, ...sections: Child[]): HTMLElement =>
+    h(doc, 'div', { class: 'forge-body', ...(open ? {} : { 'aria-disabled': 'true', inert: true }) }, ...sections);
+  const offering = (art: string, artClass: string, title: string, slots: readonly Child[], hint: string) =>
+    h(
+      doc,
+      'section',
+      { class: 'offering', 'aria-label': 'The offering' },
+      img(doc, art, '', artClass),
+      h(doc, 'h3', {}, title),
+      h(doc, 'ul', { 'data-even': '' }, ...slots),
+      h(doc, 'p', { class: 'hint' }, hint),
+    );
+  const statusLine = (text: string): HTMLElement =>
+    h(doc, 'p', { class: `forge-status ${state.outcome}`.trim(), 'aria-live': 'polite' }, text);
+  const lockNotice = (open: boolean, text: string): HTMLElement | null =>
+    open ? null : h(doc, 'p', { class: 'lock' }, text);
+
   const gearTab = (profile: Profile): Child[] => {
     const open = craftingOpen(options.policy, profile.tier);
     const recipe = legendaryRecipes.find((r) => r.id === state.recipe) ?? legendaryRecipes[0];
@@ -303,10 +321,8 @@ export function forgeScreen(el: HTMLElement, options: ForgeOptions): void {
     const itemDef = gearItem(item);
     const stats = itemDef !== undefined ? describeGearBonus(itemDef.mods) : '';
     const consent = h(doc, 'input', { type: 'checkbox', 'data-consent': '', disabled: refusal !== null || state.busy });
-    const body = h(
-      doc,
-      'div',
-      { class: 'forge-body', ...(open ? {} : { 'aria-disabled': 'true', inert: true }) },
+    const body = forgeBody(
+      open,
       h(
         doc,
         'section',
@@ -339,25 +355,15 @@ export function forgeScreen(el: HTMLElement, options: ForgeOptions): void {
           h(doc, 'i', { class: 'help', 'data-tip': 'h:oskelset', title: 'About the set' }, '?'),
         ),
       ),
-      h(
-        doc,
-        'section',
-        { class: 'offering', 'aria-label': 'The offering' },
-        img(doc, gearArt(item), '', 'anvil'),
-        h(doc, 'h3', {}, 'The offering'),
-        h(
-          doc,
-          'ul',
-          { 'data-even': '' },
+      offering(
+        gearArt(item),
+        'anvil',
+        'The offering',
+        [
           ...Object.keys(cost.materials).map((id) => materialSlot(id, surplusCount(profile, id), cost.materials[id])),
           slot(EMBER_ART, profile.embers, cost.embers, 'Ember offering'),
-        ),
-        h(
-          doc,
-          'p',
-          { class: 'hint' },
-          'Only duplicate copies are consumed. Your originals and every bearer\u2019s worn gear stay safe.',
-        ),
+        ],
+        'Only duplicate copies are consumed. Your originals and every bearer\u2019s worn gear stay safe.',
       ),
       h(
         doc,
@@ -387,25 +393,16 @@ export function forgeScreen(el: HTMLElement, options: ForgeOptions): void {
           { 'data-craft': '', class: 'primary', disabled: true },
           state.busy ? 'Forging…' : owned ? 'Already crafted' : 'Craft Legendary',
         ),
-        h(
-          doc,
-          'p',
-          { class: `forge-status ${state.outcome}`.trim(), 'aria-live': 'polite' },
-          state.status || refusal || 'Ready. Review the offering, then accept the cost.',
-        ),
+        statusLine(state.status || refusal || 'Ready. Review the offering, then accept the cost.'),
       ),
     );
-    const notice = open
-      ? null
-      : h(
-          doc,
-          'p',
-          { class: 'lock' },
-          (options.policy?.enabled === true
-            ? `Unlock ${diffName(options.policy.unlockTier)} to open this armory. Your highest unlocked difficulty is ${diffName(profile.tier)}.`
-            : 'The administrator has closed the crafting armory.') +
-            ' You can look around, but crafting stays grayed out until you qualify.',
-        );
+    const notice = lockNotice(
+      open,
+      (options.policy?.enabled === true
+        ? `Unlock ${diffName(options.policy.unlockTier)} to open this armory. Your highest unlocked difficulty is ${diffName(profile.tier)}.`
+        : 'The administrator has closed the crafting armory.') +
+        ' You can look around, but crafting stays grayed out until you qualify.',
+    );
     return [
       header,
       notice,
@@ -486,10 +483,8 @@ export function forgeScreen(el: HTMLElement, options: ForgeOptions): void {
         ' in your stash',
       ),
     );
-    const body = h(
-      doc,
-      'div',
-      { class: 'forge-body', ...(enabled ? {} : { 'aria-disabled': 'true', inert: true }) },
+    const body = forgeBody(
+      enabled,
       h(
         doc,
         'section',
@@ -509,19 +504,12 @@ export function forgeScreen(el: HTMLElement, options: ForgeOptions): void {
         ),
         h(doc, 'div', { 'data-even': '' }, ...tiles),
       ),
-      h(
-        doc,
-        'section',
-        { class: 'offering', 'aria-label': 'The offering' },
-        img(doc, POTION_ART[recipe.potion], '', knowsBrew(profile, recipe.id) ? 'anvil' : 'anvil unlearned'),
-        h(doc, 'h3', {}, 'The offering' + (n > 1 ? ` · for ${n}` : '')),
-        h(doc, 'ul', { 'data-even': '' }, ...slots),
-        h(
-          doc,
-          'p',
-          { class: 'hint' },
-          'Health potions come from your stash. Only duplicate gear is consumed; your originals and worn gear stay safe.',
-        ),
+      offering(
+        POTION_ART[recipe.potion],
+        knowsBrew(profile, recipe.id) ? 'anvil' : 'anvil unlearned',
+        'The offering' + (n > 1 ? ` · for ${n}` : ''),
+        slots,
+        'Health potions come from your stash. Only duplicate gear is consumed; your originals and worn gear stay safe.',
       ),
       h(
         doc,
@@ -562,22 +550,13 @@ export function forgeScreen(el: HTMLElement, options: ForgeOptions): void {
           { 'data-brew': '', class: 'primary', disabled: refusal !== null || state.busy },
           state.busy ? 'Brewing…' : `Brew ${n} ${word}`,
         ),
-        h(
-          doc,
-          'p',
-          { class: `forge-status ${state.outcome === 'good' ? 'good' : state.outcome}`.trim(), 'aria-live': 'polite' },
-          state.status || refusal || 'Ready. Review the offering, then brew.',
-        ),
+        statusLine(state.status || refusal || 'Ready. Review the offering, then brew.'),
       ),
     );
-    const notice = enabled
-      ? null
-      : h(
-          doc,
-          'p',
-          { class: 'lock' },
-          'The administrator has closed the crafting armory. You can look around, but brewing stays grayed out.',
-        );
+    const notice = lockNotice(
+      enabled,
+      'The administrator has closed the crafting armory. You can look around, but brewing stays grayed out.',
+    );
     return [header, notice, body];
   };
 

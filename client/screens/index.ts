@@ -84,6 +84,8 @@ export { CampDoors } from './camp-doors';
 export type { DoorsPorts } from './camp-doors';
 export { Armory } from './armory';
 export type { ArmoryPorts } from './armory';
+export { MasteryDoor, masteryScreen, masteryModes } from './mastery';
+export type { MasteryHost, MasteryMode, MasteryScreen, MasteryDoorPorts } from './mastery';
 export { armoryGearList, stashGear, stashCount, toggleWear, wearWholeSet } from './armory-rules';
 export { questTaskProgress, trackerMarks } from './quest-rules';
 export { gmWhereText, gmLevel, gmKeyPasses } from './gm-rules';

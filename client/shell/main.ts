@@ -55,6 +55,8 @@ import {
   mountCamp,
   CampDoors,
   Armory,
+  MasteryDoor,
+  parseShopView,
   Records,
   GmPanel,
   mountNaming,
@@ -541,6 +543,22 @@ const armory = new Armory({
   backToMenu: () => navigation.backToMenu(),
   openForge: () => void doors.openForge(),
   openShop: () => void doors.openShop(),
+  facts: () => camp.facts(),
+  playDaily: () => camp.pressDaily(),
+  openNamingTicket: () => {
+    showScreens(document, 'naming');
+    openNaming('ticket');
+  },
+  shopWares: async () => parseShopView(await account.shop()).wares,
+  userName: () => account.username ?? '',
+});
+const mastery = new MasteryDoor({
+  doc: document,
+  account,
+  state,
+  click: () => audio.click(),
+  showScreens: (...ids) => showScreens(document, ...(ids as ScreenId[])),
+  backToMenu: () => navigation.backToMenu(),
 });
 const { camp, friends } = mountCamp(
   {
@@ -579,6 +597,7 @@ const { camp, friends } = mountCamp(
     },
     openShop: () => void doors.openShop(),
     openArmory: () => armory.open(),
+    openMastery: () => mastery.open(),
     openRecords: () => records.open(),
     openAdmin: () => window.open(new URL('/admin', serverBase || location.origin).href, '_blank', 'noopener'),
     banner: (text) => camp.showHint(text),
@@ -709,6 +728,7 @@ account.onChange = () => {
   if (shownScreen('menu')) drawMenu();
   if (shownScreen('title')) drawTitle();
   if (shownScreen('wendle')) camp.drawWendle();
+  if (shownScreen('mastery')) mastery.redraw();
   friends.drawFriends();
 };
 

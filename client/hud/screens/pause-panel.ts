@@ -1,6 +1,8 @@
 // The pause panel: its wording by kind of run, and the bearer's state while the run waits.
 import { bearers, isBearerId, isRelicId, maxRank, REST_WARD_SECS, relics, weaponName } from '../../../rules/index';
+import type { MasteryBuild } from '../../../rules/index';
 import type { PlayerSnapshot, WorldSnapshot } from '../../../sim/index';
+import { buildRead, statSheet } from '../../screens/index';
 import {
   byId,
   depthText,
@@ -65,8 +67,13 @@ function kitTiles(kind: 'w' | 'p', list: readonly [string, number][], own: Playe
   return out + '</div>';
 }
 
-/** Fills the panel from the frame current at the pause; `found` is the gear found this run. */
-export function drawPausePanel(b: WorldSnapshot, own: PlayerSnapshot, found: readonly string[] = []): void {
+/** Fills the panel from the frame current at the pause; `found` is the gear found this run, `perks` its mastery. */
+export function drawPausePanel(
+  b: WorldSnapshot,
+  own: PlayerSnapshot,
+  found: readonly string[] = [],
+  perks: Readonly<MasteryBuild> = {},
+): void {
   const place = b.vault
     ? 'The King’s Ossuary'
     : b.descent
@@ -86,6 +93,10 @@ export function drawPausePanel(b: WorldSnapshot, own: PlayerSnapshot, found: rea
   const max = maxRank(b.diff, typeof b.zone === 'number' && b.zone > 0);
   const loadout = byId('pauseLoadout');
   if (loadout !== null) loadout.innerHTML = kitTiles('w', own.w, own, max) + kitTiles('p', own.p, own, max);
+  const read = byId('pauseRead');
+  if (read !== null) read.innerHTML = buildRead(own, perks, b.depth);
+  const stats = byId('pauseStats');
+  if (stats !== null) stats.innerHTML = statSheet(own, perks);
   const gifts = byId('pauseGifts');
   if (gifts !== null) gifts.innerHTML = giftsMarkup(hero);
   const gear = byId('pauseGear');
@@ -134,8 +145,10 @@ export function setPaused(on: boolean, ctx: PauseContext): void {
   setText(byId('quit'), wording.quit);
   const own = frame !== null && b !== undefined ? ownPlayer(b, frame.me) : undefined;
   // A local run's own record holds what was found; an online run's snapshot carries no such list.
-  const found = run instanceof LocalRun ? (run.world.players.get(run.me)?.found ?? []) : [];
-  if (b !== undefined && own !== undefined) drawPausePanel(b, own, found);
+  const record = run instanceof LocalRun ? run.world.players.get(run.me) : undefined;
+  const found = record?.found ?? [];
+  // A shared run's snapshot carries no mastery; the sheet then reads the bearer without it.
+  if (b !== undefined && own !== undefined) drawPausePanel(b, own, found, record?.perks ?? {});
   setHidden(byId('pause'), false);
   focusFirst(document, 'pause', nextFrame);
 }

@@ -1,0 +1,199 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { canWear, defaultProfile, gearIds, gearItem } from '../../rules/index';
+import type { BearerId, Loadout, Profile } from '../../rules/index';
+import { helpTip } from '../../site/tooltip/index';
+import { Armory } from './armory';
+import { itemLevelBadge } from './camp-markup';
+import type { CampFacts } from './camp-rules';
+
+function mount(patch: Partial<Profile>, hero: BearerId = 'warden', facts?: Partial<CampFacts>) {
+  document.body.innerHTML = '';
+  const profile = { ...defaultProfile(), ...patch } as Profile;
+  const state = { currentHero: hero };
+  const settings = { hero };
+  const sent: [Loadout, string][] = [];
+  let daily = 0;
+  const armory = new Armory({
+    doc: document,
+    account: {
+      get profile() {
+        return profile;
+      },
+      setLoadout: (loadout, who) => {
+        sent.push([loadout as Loadout, who]);
+        profile.heroLoadouts = { ...profile.heroLoadouts, [who]: loadout as Loadout };
+        return Promise.resolve();
+      },
+    },
+    state,
+    settings,
+    saveSettings: () => {},
+    click: () => {},
+    showScreens: () => {},
+    backToMenu: () => {},
+    openForge: () => {},
+    openShop: () => {},
+    facts: () => ({
+      profile,
+      signedIn: true,
+      hero: state.currentHero,
+      today: '2026-12-30',
+      dailyStarted: new Set(),
+      ...facts,
+    }),
+    playDaily: () => daily++,
+    userName: () => 'Marra',
+  });
+  armory.open();
+  const el = document.getElementById('armory')!;
+  const q = <T extends Element = HTMLButtonElement>(sel: string): T => el.querySelector<T>(sel)!;
+  return {
+    armory,
+    el,
+    q,
+    sent,
+    state,
+    daily: () => daily,
+    click: (sel: string) => q<HTMLElement>(sel).click(),
+    detail: () => q<HTMLElement>('#stashDetail').textContent,
+  };
+}
+
+describe('the grid', () => {
+  it('the two charms of a set slot share a tile; wearing one half marks the whole tile worn', () => {
+    const s = mount({ gear: ['sunshard_medium'] });
+    const split = s.q<HTMLElement>('#gearGrid .gtile.split');
+    expect([...split.querySelectorAll('[data-gear]')].map((b) => b.getAttribute('data-gear'))).toEqual([
+      'sunshard_medium',
+      'eclipseseal_medium',
+    ]);
+    expect(split.querySelector('.h1')!.getAttribute('aria-label')).toBe('Not yet found: Legendary charm');
+    expect(split.classList.contains('dark')).toBe(false);
+    // The only piece owned is chosen on opening, so one click wears it.
+    s.click('#gearGrid [data-gear="sunshard_medium"]');
+    expect(s.sent.at(-1)).toEqual([{ charm: 'sunshard_medium' }, 'warden']);
+    const worn = s.q<HTMLElement>('#gearGrid .gtile.split');
+    expect(worn.className).toContain('worn');
+    expect(worn.querySelectorAll('.tick')).toHaveLength(1);
+  });
+
+  it('the set bar shows pips and the badge sums the worn item level', () => {
+    const s = mount({
+      gear: ['bogboots', 'corpsecandle'],
+      heroLoadouts: { warden: { boots: 'bogboots', lantern: 'corpsecandle' } },
+    });
+    expect(s.q('#gearCount .ilvl').getAttribute('aria-label')).toBe('Item level 40');
+    const barrow = s.q<HTMLElement>('#setBar [data-tip="s:barrow"]');
+    expect(barrow.querySelectorAll('.pip')).toHaveLength(4);
+    expect(barrow.querySelector('.pip i.worn')!.getAttribute('data-tip')).toBe('g:corpsecandle');
+    expect(s.q<HTMLElement>('#setBar [data-tip="s:oskel"] .pip.split').children).toHaveLength(2);
+  });
+});
+
+describe('the card', () => {
+  it('a bearer with nothing owned opens on the empty lantern card; an empty worn slot shows its own card', () => {
+    const s = mount({ gear: [] });
+    expect(s.q('#gearDetail b').textContent).toBe('Empty lantern slot');
+    expect(s.q('#gearWorn [data-slot="lantern"]').className).toBe('sel');
+    s.click('#gearWorn [data-slot="cloak"]');
+    expect(s.q('#gearDetail b').textContent).toBe('Empty cloak slot');
+    expect(s.q('#gearWorn .sel').getAttribute('data-slot')).toBe('cloak');
+    expect(s.q('#gearTabs [aria-pressed="true"]').getAttribute('data-gtab')).toBe('cloak');
+  });
+
+  it('a piece not found says where it waits; an owned set piece counts its set', () => {
+    const s = mount({ gear: ['corpsecandle'], heroLoadouts: { warden: { lantern: 'corpsecandle' } } });
+    expect(s.q('#gearDetail .setline').textContent).toBe('The Barrow Watch set · 1 of 4 worn');
+    s.click('#gearGrid [data-gear="sunshard_medium"]');
+    expect(s.q('#gearDetail').textContent).toContain('Legendary · Medium · Charm');
+    expect(s.q('#gearDetail p').textContent).toBe(
+      'It waits somewhere in the fen. Learn its rare recipe and forge it at The Forge.',
+    );
+  });
+});
+
+describe('the stash', () => {
+  it('wearing the only spare piece of a slot moves the old one into the stash and chooses it', () => {
+    const s = mount({ gear: ['bogboots', 'gravetreads'], heroLoadouts: { warden: { boots: 'bogboots' } } });
+    s.click('[data-gstash]');
+    expect(s.armory.stashOpen).toBe(true);
+    s.click('[data-stash="gear:gravetreads"]');
+    expect(s.q('[data-sact="wear"]').textContent).toBe('Wear it on Warden');
+    s.click('[data-sact="wear"]');
+    expect(s.sent.at(-1)).toEqual([{ boots: 'gravetreads' }, 'warden']);
+    expect(s.armory.stashChoice).toBe('gear:bogboots');
+    expect(s.q('[data-stash].sel').getAttribute('data-stash')).toBe('gear:bogboots');
+  });
+
+  it('wearing the last spare piece leaves a choice that is no longer spare', () => {
+    const s = mount({ gear: ['bogboots'] });
+    s.click('[data-gstash]');
+    s.click('[data-stash="gear:bogboots"]');
+    s.click('[data-sact="wear"]');
+    expect(s.detail()).toBe('Choose a thing to see it.');
+    expect(s.q('#stashView').textContent).toContain('Every piece you hold is worn by a bearer.');
+  });
+
+  it('a piece only another bearer can wear is offered to that bearer, and wearing it switches to them', () => {
+    const weapon = gearIds.find(
+      (id) => gearItem(id)?.rarity === 0 && gearItem(id)?.slot === 'weapon' && !canWear(id, 'warden'),
+    )!;
+    const s = mount({ gear: [weapon] });
+    s.click('[data-gstash]');
+    s.click(`[data-stash="gear:${weapon}"]`);
+    const wear = s.q('[data-sact="wear"]');
+    const who = wear.getAttribute('data-hero')!;
+    expect(who).not.toBe('warden');
+    wear.click();
+    expect(s.state.currentHero).toBe(who);
+    expect(s.sent.at(-1)).toEqual([{ weapon }, who]);
+  });
+
+  it.each([
+    [{ tickets: { 'fen-reset': 1 } }, [], 'Walk today’s Daily Fen first', true, 'Not walked yet'],
+    [{ tickets: {} }, [], 'None held', true, 'Not walked yet'],
+    [{ tickets: { 'fen-reset': 2 }, dailies: ['2026-12-30'] }, [], 'Walk it again', false, 'Walked · can open again'],
+    [
+      { tickets: { 'fen-reset': 2 }, dailies: ['2026-12-30'] },
+      ['2026-12-30'],
+      'Walk today’s Daily Fen first',
+      true,
+      'Walked · can open again',
+    ],
+  ])('the Fen reset ticket with %o, begun %j: %s', (patch, begun, label, disabled, walked) => {
+    const s = mount(patch as Partial<Profile>, 'warden', { dailyStarted: new Set(begun) });
+    s.click('[data-gstash]');
+    const act = s.q('#stashDetail .sacts button:last-child');
+    expect(act.textContent).toBe(label);
+    expect(act.disabled).toBe(disabled);
+    expect(s.detail()).toContain(walked);
+    act.click();
+    expect(s.daily()).toBe(disabled ? 0 : 1);
+  });
+
+  it('tabs count and filter; potions tell their effect', () => {
+    const s = mount({ gear: ['bogboots'], potions: [3, 1], tickets: { rename: 2 } } as Partial<Profile>);
+    s.click('[data-gstash]');
+    const counts = [...s.el.querySelectorAll('[data-stab]')].map((b) => b.textContent);
+    expect(counts).toEqual(['All7', 'Spare gear1', 'Potions4', 'Tickets2']);
+    s.click('[data-stab="potions"]');
+    expect(s.el.querySelectorAll('[data-stash]')).toHaveLength(2);
+    s.click('[data-stash="potion:1"]');
+    expect(s.detail()).toContain('For 6 s every timed skill recharges in 65% of its time; 120 s between drinks.');
+    expect(s.q('[data-stash="potion:0"]').getAttribute('aria-label')).toBe('Health potion, 3 held');
+    s.click('[data-stab="tickets"]');
+    s.click('[data-stash="ticket:rename"]');
+    expect(s.detail()).toContain('Marra');
+    expect(s.q('[data-sact="rename"]').textContent).toBe('Recarve your name');
+  });
+});
+
+it('the badge as markup for other screens: the sum, its class and the tip of that bearer', () => {
+  const host = document.createElement('div');
+  host.innerHTML = itemLevelBadge({ boots: 'bogboots', cloak: 'shroud' }, 'witch', 'compact');
+  const badge = host.querySelector('.ilvl')!;
+  expect(badge.className).toBe('ilvl compact');
+  expect(badge.getAttribute('aria-label')).toBe('Item level 30');
+  expect(helpTip('ilvl')).toContain('Your Cinderwitch wears <b>30</b>.');
+});
