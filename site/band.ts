@@ -137,5 +137,5 @@ export function startSite(doc: Document = document, win: Window = window, option
   startFind(doc, win);
   showName(doc, win);
   startReel(doc, win, options.embedBase ?? EMBED_BASE);
-  startTipsLater(doc, win, options.loadTips ?? (() => import('./tips')));
+  startTipsLater(doc, win, options.loadTips ?? (() => import('./tips').then((tips) => tips.bootTips())));
 }

@@ -132,6 +132,16 @@ describe('the public site', () => {
     ['/masters/reed-tyrant', 'html.fx main dd'],
     ['/records', 'html.fx form[data-find]'],
     ['/download', 'html.fx main a[href="/play"]'],
+    ['/game', 'html.fx main dd'],
+    ['/modes/alone', 'html.fx main dd'],
+    ['/modes/together.html', 'html.fx main dd'],
+    ['/modes/daily-fen', 'html.fx main dd'],
+    ['/modes/the-pit', 'html.fx main dd'],
+    ['/modes/kings-hall', 'html.fx main dd'],
+    ['/arms/weapons', 'html.fx main [data-tip]'],
+    ['/arms/gear', 'html.fx main [data-tip]'],
+    ['/arms/potions', 'html.fx main dd'],
+    ['/arms/forge.html', 'html.fx main [data-tip]'],
   ])('%s loads with no failed request and no page error', async (path, drawn) => {
     const opened = await openPage(browser, origin + path);
     try {
@@ -144,6 +154,32 @@ describe('the public site', () => {
       await expectNoScript(opened.page);
     } finally {
       await opened.close();
+    }
+  });
+
+  it("draws a static page's picture set from its painted files, fades it in and explains a named thing in a tip", async () => {
+    const { page, close, errors, failedRequests } = await openPage(browser, origin + '/arms/forge');
+    try {
+      const img = page.locator('main picture img');
+      await page.waitForFunction(() => {
+        const shown = document.querySelector<HTMLImageElement>('main picture img');
+        return shown !== null && shown.complete && (shown.classList.contains('on') || shown.classList.contains('on0'));
+      });
+      // The source the browser chose is one of the set's own files, and it decoded.
+      expect(await img.evaluate((i: HTMLImageElement) => i.currentSrc)).toMatch(
+        /\/assets\/gen\/site\/arms-forge-\d+\.(avif|webp)$/,
+      );
+      expect(await img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+      expect(await img.evaluate((i) => getComputedStyle(i).opacity)).toBe('1');
+      const named = page.locator('main [data-tip]').first();
+      await page.waitForFunction(() => document.getElementById('ttip') !== null);
+      await named.hover();
+      await page.locator('#ttip:not([hidden])').waitFor();
+      expect((await page.locator('#ttip').textContent())?.length ?? 0).toBeGreaterThan(0);
+      expect(errors).toEqual([]);
+      expect(failedRequests).toEqual([]);
+    } finally {
+      await close();
     }
   });
 

@@ -1,6 +1,7 @@
 // The static pages of the site, each drawn from the rule tables: the bearers, the depths and the masters with their
 // family pages, and the get-the-game page. Addresses are paths without ".html".
 import { bearerIds, bearers, champions, depths, masters, weaponName } from '../rules/index';
+import { gamePages } from './game-pages';
 
 export interface StaticPage {
   /** The page's address, e.g. "/bearers/warden". */
@@ -15,6 +16,10 @@ export interface StaticPage {
   links: { href: string; text: string }[];
   /** Whether the page carries the bearer search. */
   find?: boolean;
+  /** The page's picture set, by its name (see `picture-set`), shown under the heading. */
+  picture?: { name: string; alt: string };
+  /** Lists of named things; an item with a tip key explains itself in the shared tooltip. */
+  sections?: { heading: string; items: { text: string; note?: string; tip?: string }[] }[];
 }
 
 /** The folder the pages are written to before the build; it is build output and never committed. */
@@ -191,6 +196,6 @@ function recordsPage(): StaticPage {
 let cached: readonly StaticPage[] | null = null;
 
 export function staticPages(): readonly StaticPage[] {
-  cached ??= [...bearerPages(), ...depthPages(), ...masterPages(), recordsPage(), downloadPage()];
+  cached ??= [...gamePages(page), ...bearerPages(), ...depthPages(), ...masterPages(), recordsPage(), downloadPage()];
   return cached;
 }

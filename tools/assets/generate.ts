@@ -13,6 +13,7 @@ import { residentWalks, stageAssets, streamedArts } from '../../client/scene/wal
 import { campAssets } from '../../client/screens/camp-assets';
 import { packAtlas } from './atlas';
 import { URN_SVG, paintImage, paintSheet } from './painters';
+import { sitePictureFiles, sitePicturePaths } from './site-pictures';
 
 /** One output file, by its path relative to the served folder (the page's own relative address). */
 export interface GeneratedFile {
@@ -43,7 +44,7 @@ export function expectedPaths(entries: readonly AssetEntry[] = artSet()): string
     if (e.kind === 'image' && e.normal !== undefined) out.push(e.normal);
     if (e.kind === 'atlas') out.push(e.normal, e.json);
   }
-  out.push(WALK_INVENTORY);
+  out.push(WALK_INVENTORY, ...sitePicturePaths());
   return [...new Set(out)];
 }
 
@@ -85,6 +86,7 @@ export function generateAssets(entries: readonly AssetEntry[] = artSet()): Gener
     WALK_INVENTORY,
     Buffer.from(JSON.stringify({ walks: [...new Set([...residentWalks, ...streamedArts()])] }, null, 1) + '\n', 'utf8'),
   );
+  for (const picture of sitePictureFiles()) add(picture.path, picture.bytes);
   return [...files].map(([path, bytes]) => ({ path, bytes }));
 }
 
