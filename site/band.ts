@@ -68,7 +68,8 @@ function showName(doc: Document, win: Window): void {
   if (name !== null) who.textContent = `${name} · Play`;
 }
 
-function startReel(doc: Document, win: Window, embedBase: string): void {
+/** Wires the trailer reel of a page that has one (the static home and the landing page alike). */
+export function startReel(doc: Document, win: Window, embedBase: string = EMBED_BASE): void {
   const reel = doc.getElementById('reel');
   if (reel === null) return;
   const loop = doc.getElementById('reel-loop') as HTMLVideoElement | null;

@@ -183,6 +183,50 @@ describe('the public site', () => {
     }
   });
 
+  it('the landing page loads every picture of its chapters, and the gallery, the sheet and the watches follow one bearer', async () => {
+    const { page, close, errors, consoleErrors, failedRequests } = await openPage(browser, origin + '/landing');
+    try {
+      await page.locator('#sheet h3').waitFor();
+      // Bring every lazy picture into view, so each one is asked for.
+      for (let y = 0; y < 40; y++) {
+        await page.mouse.wheel(0, 600);
+        await page.waitForTimeout(30);
+      }
+      await page.waitForLoadState('networkidle');
+      const broken = await page.evaluate(() =>
+        [...document.querySelectorAll('img')]
+          .filter((img) => img.loading !== 'lazy' || img.getBoundingClientRect().height > 0)
+          .filter((img) => img.complete && img.naturalWidth === 0)
+          .map((img) => img.src),
+      );
+      expect(broken).toEqual([]);
+      expect(await page.locator('#rack li').count()).toBe(10);
+      expect(await page.locator('#lineup li').count()).toBe(5);
+      expect(await page.locator('#road li img').count()).toBe(15);
+      expect(await page.locator('#watchCards img.tframe').count()).toBe(3);
+      // The reel has no whole fight configured here: its play button stays hidden.
+      expect(await page.locator('#reel-play').isHidden()).toBe(true);
+
+      const last = page.locator('#cast [data-hero="gladiator"]');
+      await last.click();
+      await page.locator('#sheet h3', { hasText: 'Gladiator' }).waitFor();
+      await page.keyboard.press('ArrowRight');
+      await page.locator('#sheet h3', { hasText: 'Warden' }).waitFor();
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('data-hero'))).toBe('warden');
+      expect(await page.locator('#roster').getAttribute('data-active')).toBe('warden');
+      await page.waitForFunction(() => !document.getElementById('keyart')?.classList.contains('out'));
+      expect(await page.locator('#keyart').getAttribute('src')).toBe('assets/web/keyart_warden.webp');
+      expect(await page.locator('#keyart').getAttribute('alt')).toBe('The Warden, holding up a lantern in the fen');
+      expect(await page.locator('#sheet .paths li').count()).toBe(3);
+      expect(await page.locator('#watchCards .portrait').first().getAttribute('alt')).toBe('The Warden');
+      expect(errors).toEqual([]);
+      expect(consoleErrors).toEqual([]);
+      expect(failedRequests).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
   it('shows the bearer who played in the Armory and on the boards, and Back and Forward walk the views', async () => {
     const { page, close, errors } = await openPage(browser, origin + '/armory');
     try {
@@ -273,6 +317,7 @@ describe('the public site', () => {
       ['/armory', '#roster .row', false],
       ['/armory', '#board li', true],
       ['/landing', '#board li', false],
+      ['/landing', '#firsts li', true],
       ['/hall-of-fame', '.monument', true],
       ['/armory/' + encodeURIComponent(HOSTILE), '.record h1', false],
     ];

@@ -13,7 +13,7 @@ import { residentWalks, stageAssets, streamedArts } from '../../client/scene/wal
 import { campAssets } from '../../client/screens/camp-assets';
 import { packAtlas } from './atlas';
 import { URN_SVG, paintImage, paintSheet } from './painters';
-import { sitePictureFiles, sitePicturePaths } from './site-pictures';
+import { landingAssets, sitePictureFiles, sitePicturePaths } from './site-pictures';
 
 /** One output file, by its path relative to the served folder (the page's own relative address). */
 export interface GeneratedFile {
@@ -34,6 +34,7 @@ const artSet = (): AssetEntry[] => [
   ...centrepieceAssets(roomTemplates.map((t) => t.id)),
   ...stageAssets(),
   ...campAssets(),
+  ...landingAssets(),
 ];
 
 /** Every path the art set writes, without painting anything. */

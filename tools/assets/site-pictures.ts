@@ -1,6 +1,8 @@
 // The site's picture sets: one placeholder night scene per picture the static pages name, painted at every width
 // of the set. Each format's file holds the same PNG bytes (browsers decode pictures by their content), so the pages
 // load without a missing file until painted art replaces them.
+import type { AssetEntry } from '../../client/art/index';
+import { landingPictures } from '../../site/landing-art';
 import { staticPages } from '../../site/static-pages';
 import { PICTURE_FORMATS, PICTURE_WIDTHS, pictureHeight, picturePath } from '../../site/picture-set';
 import { Raster, grain, hueColour, mix, shade } from './raster';
@@ -84,3 +86,11 @@ export const sitePicturePaths = (): string[] =>
   sitePictureNames().flatMap((name) =>
     PICTURE_FORMATS.flatMap((format) => PICTURE_WIDTHS.map((width) => picturePath(name, width, format))),
   );
+
+/** The landing page's pictures as art-set images, painted like the camp's where no painter of their own exists. */
+export const landingAssets = (): AssetEntry[] =>
+  landingPictures().map((url) => ({
+    kind: 'image',
+    key: 'landing_' + url.slice(url.lastIndexOf('/') + 1, url.lastIndexOf('.')),
+    url,
+  }));
