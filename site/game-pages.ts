@@ -128,7 +128,7 @@ function modePages(page: PageAt): StaticPage[] {
       heading: 'The Pit',
       picture: { name: 'mode-the-pit', alt: 'A sunken arena ringed by braziers' },
       lines: [
-        `Bearers fight each other in rounds. Alone, the best of ${pitRules.ffaRounds} rounds; in two teams, ${list(pitTeamNames.map(String))}, the first to ${pitRules.duoWins} wins.`,
+        `Bearers fight each other in rounds. Every bearer for themselves, ${pitRules.ffaRounds} rounds scored in points; in two teams, ${list(pitTeamNames.map(String))}, the first to win ${pitRules.duoWins} rounds.`,
         `After ${pitRules.tideAt} seconds the tide rises and the floor closes in.`,
       ],
       facts: [
@@ -150,7 +150,7 @@ function modePages(page: PageAt): StaticPage[] {
       ],
       facts: difficulties.map((d, i) => [
         d.name,
-        `depth ${kingsHall.depth[i] ?? kingsHall.depth.at(-1)}, ${kingsHall.cards[i] ?? kingsHall.cards.at(-1)} cards`,
+        `as at depth ${kingsHall.depth[i] ?? kingsHall.depth.at(-1)}, with ${kingsHall.cards[i] ?? kingsHall.cards.at(-1)} cards`,
       ]),
       links: [...(king ? [{ href: `/masters/${king.art}`, text: king.name }] : []), back],
     }),

@@ -170,9 +170,13 @@ describe('the public site', () => {
         /\/assets\/gen\/site\/arms-forge-\d+\.(avif|webp)$/,
       );
       expect(await img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
-      expect(await img.evaluate((i) => getComputedStyle(i).opacity)).toBe('1');
+      // A picture that came late fades in over half a second; either way it ends fully shown.
+      await expect.poll(() => img.evaluate((i) => getComputedStyle(i).opacity)).toBe('1');
       const named = page.locator('main [data-tip]').first();
       await page.waitForFunction(() => document.getElementById('ttip') !== null);
+      // A scroll hides the tip, so the page is scrolled to the piece first and the pointer brought to it after.
+      await named.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
       await named.hover();
       await page.locator('#ttip:not([hidden])').waitFor();
       expect((await page.locator('#ttip').textContent())?.length ?? 0).toBeGreaterThan(0);
