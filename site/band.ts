@@ -68,7 +68,8 @@ function showName(doc: Document, win: Window): void {
   if (name !== null) who.textContent = `${name} · Play`;
 }
 
-function startReel(doc: Document, win: Window, embedBase: string): void {
+/** Wires the trailer reel of a page that has one (the static home and the landing page alike). */
+export function startReel(doc: Document, win: Window, embedBase: string = EMBED_BASE): void {
   const reel = doc.getElementById('reel');
   if (reel === null) return;
   const loop = doc.getElementById('reel-loop') as HTMLVideoElement | null;
@@ -137,5 +138,5 @@ export function startSite(doc: Document = document, win: Window = window, option
   startFind(doc, win);
   showName(doc, win);
   startReel(doc, win, options.embedBase ?? EMBED_BASE);
-  startTipsLater(doc, win, options.loadTips ?? (() => import('./tips')));
+  startTipsLater(doc, win, options.loadTips ?? (() => import('./tips').then((tips) => tips.bootTips())));
 }

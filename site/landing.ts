@@ -1,24 +1,39 @@
 // The landing page: the bearers' gallery and sheets, the road, today's plan, and the live parts read from the server.
-import { bearerIds, bearers, utcDay, weapons } from '../rules/index';
+import { bearerIds, bearers, depths, utcDay } from '../rules/index';
 import type { BearerId } from '../rules/index';
 import { recordPath } from './address';
-import { bearerArt, bearerName, count, text } from './art';
-import { byId, el, replace } from './dom';
+import { FALLBACK_ART, bearerName, bearerOf, count, text } from './art';
+import { startReel } from './band';
+import { byId, el, picture, replace } from './dom';
 import { formatClock } from './format';
 import { WORLD_PLACES } from './hall-paging';
 import { list, quietGet, record } from './net';
 import { dailyPlan } from './plan';
 import { roadOfDepths } from './road';
 import { startSiteBar } from './sitebar';
-import { names, portrait } from './widgets';
+import {
+  bearerSheetHtml,
+  depthPaintingPath,
+  keyArtPath,
+  landingPortraitPath,
+  legendaryRack,
+  lineUp,
+  masterPaintingPath,
+  voiceLine,
+  weaponNameOf,
+} from './landing-art';
+import { gearArt, tierFrameHtml } from './tooltip/index';
+import { names } from './widgets';
 
-const ROLES: Record<BearerId, string> = {
-  warden: 'Holds the line',
-  witch: 'Fire from afar',
-  ranger: 'Swift and far-sighted',
-  assassin: 'Glass and knives',
-  gladiator: 'Sweeping iron',
-} as Record<BearerId, string>;
+const KEY_ART_PREFETCH_MS = 1500;
+/** Below this width the roster shows the small portraits instead of the key art. */
+const NARROW_ROSTER = '(max-width: 680px)';
+
+/** A bearer's landing portrait, or the fallback for an id the tables do not know. */
+const portrait = (hero: unknown, alt: string, className = 'portrait'): HTMLImageElement => {
+  const id = bearerOf(hero);
+  return picture(id === null ? FALLBACK_ART : landingPortraitPath(id), alt, className, FALLBACK_ART);
+};
 
 let chosen: BearerId = bearerIds[0];
 const listeners: ((id: BearerId) => void)[] = [];
@@ -30,8 +45,27 @@ function choose(id: BearerId): void {
   for (const listener of listeners) listener(id);
 }
 
-const voiceLine = (id: BearerId) => `“${bearers[id].blurb}”`;
-const weaponName = (id: BearerId) => weapons[bearers[id].weapon]?.name ?? '';
+const bareName = (id: BearerId) => bearers[id].name.replace(/^The /, '');
+
+/** The roster's picture: the small portrait on narrow screens, else the key art. */
+function rosterPicture(id: BearerId): HTMLPictureElement {
+  return el(
+    'picture',
+    {},
+    el('source', { media: NARROW_ROSTER, srcset: landingPortraitPath(id) }),
+    picture(keyArtPath(id), '', 'portrait', FALLBACK_ART),
+  );
+}
+
+/** Fetches every bearer's key art once the page is idle, so a later swap shows at once. */
+function prefetchKeyArt(): void {
+  const fetchAll = () => {
+    for (const id of bearerIds) new Image().src = keyArtPath(id);
+  };
+  if (typeof window.requestIdleCallback === 'function')
+    window.requestIdleCallback(fetchAll, { timeout: KEY_ART_PREFETCH_MS });
+  else setTimeout(fetchAll, KEY_ART_PREFETCH_MS);
+}
 
 function arrowStep(key: string, vertical: boolean): number {
   if (key === 'ArrowRight' || (vertical && key === 'ArrowDown')) return 1;
@@ -48,9 +82,9 @@ function gallery(): void {
     const button = el(
       'button',
       { type: 'button', role: 'radio', 'data-hero': id },
-      portrait(id, ''),
+      rosterPicture(id),
       // Name over weapon, as the armory's bearer buttons show them.
-      el('span', { class: 'who' }, el('b', {}, bearers[id].name), el('small', {}, weaponName(id))),
+      el('span', { class: 'who' }, el('b', {}, bearers[id].name), el('small', {}, weaponNameOf(id))),
     );
     button.addEventListener('click', () => choose(id));
     button.addEventListener('keydown', (event) => {
@@ -65,8 +99,8 @@ function gallery(): void {
   replace(roster, ...buttons);
   const show = (id: BearerId) => {
     if (keyart) {
-      keyart.src = bearerArt(id);
-      keyart.alt = `The ${bearers[id].name.replace(/^The /, '')}, holding up a lantern in the fen`;
+      keyart.src = keyArtPath(id);
+      keyart.alt = `The ${bareName(id)}, holding up a lantern in the fen`;
     }
     replace(voice, voiceLine(id));
     keyart?.classList.remove('out');
@@ -118,27 +152,8 @@ function sheets(): void {
       t.setAttribute('aria-selected', String(bearerIds[i] === id));
       t.tabIndex = bearerIds[i] === id ? 0 : -1;
     });
-    const b = bearers[id];
-    const ability = (part: { name: string; desc: string } | undefined) =>
-      part && el('p', {}, el('b', {}, `${part.name}.`), ' ', part.desc);
-    replace(
-      sheet,
-      el('figure', {}, portrait(id, `The ${b.name.replace(/^The /, '')}`, 'figure')),
-      el('h3', {}, b.name),
-      el('p', { class: 'role' }, ROLES[id] ?? ''),
-      el('blockquote', {}, voiceLine(id)),
-      ability(b.trait),
-      ability(b.ward),
-      ability(b.poise),
-      ability(b.guard),
-      el(
-        'ul',
-        { class: 'numbers' },
-        el('li', {}, 'Starts with ', el('b', {}, weaponName(id))),
-        el('li', {}, 'Health ', el('b', {}, String(b.hp))),
-        el('li', {}, 'Speed ', el('b', {}, String(b.spd))),
-      ),
-    );
+    // Built from the rule tables alone, every text escaped.
+    if (sheet !== null) sheet.innerHTML = bearerSheetHtml(id);
   };
   draw(chosen);
   listeners.push(draw);
@@ -147,13 +162,19 @@ function sheets(): void {
 function road(): void {
   replace(
     byId('road'),
-    ...roadOfDepths().map((item) => {
+    ...roadOfDepths().map((item, i) => {
+      const depth = depths[i];
+      const art = item.own
+        ? picture(masterPaintingPath(item.own.art), item.own.name, 'depth-art', FALLBACK_ART)
+        : picture(depthPaintingPath(depth.art), depth.name, 'depth-art', FALLBACK_ART);
+      art.loading = 'lazy';
       const li = el(
         'li',
         {
           class: [item.color ? 'dawn' : '', item.own ? 'own' : ''].join(' ').trim() || undefined,
-          title: `${item.depth}. ${item.name}`,
+          title: `${item.depth}. ${depth.name}`,
         },
+        art,
         el('b', {}, String(item.depth)),
         ' ',
         item.name,
@@ -170,6 +191,48 @@ function road(): void {
       return li;
     }),
   );
+}
+
+function rack(): void {
+  replace(
+    byId('rack'),
+    ...bearerIds.flatMap((id) =>
+      legendaryRack(id).map((piece) => {
+        const img = picture(gearArt(piece.gear), '', 'gear-art', FALLBACK_ART);
+        img.loading = 'lazy';
+        return el('li', {}, img, el('b', {}, piece.name), el('small', {}, bearers[id].name));
+      }),
+    ),
+  );
+}
+
+function masterLineUp(): void {
+  replace(
+    byId('lineup'),
+    ...lineUp().map((master) => {
+      const img = picture(masterPaintingPath(master.art), master.name, 'master-art', FALLBACK_ART);
+      img.loading = 'lazy';
+      return el('li', {}, el('figure', {}, img, el('figcaption', {}, master.name, el('small', {}, master.title))));
+    }),
+  );
+}
+
+/** The watch cards: the chosen bearer's portrait under the Medium, Hard and Hardcore frames. */
+function watchCards(): void {
+  const cards = byId('watchCards');
+  if (cards === null) return;
+  const draw = (id: BearerId) =>
+    replace(
+      cards,
+      ...[1, 2, 3].map((tier) => {
+        const frame = el('span', { class: 'tier-frame' });
+        // The frame's markup comes from the tier table alone.
+        frame.innerHTML = tierFrameHtml(tier);
+        return el('li', {}, el('span', { class: 'watch' }, portrait(id, `The ${bareName(id)}`), frame));
+      }),
+    );
+  draw(chosen);
+  listeners.push(draw);
 }
 
 function today(): void {
@@ -295,8 +358,13 @@ async function loadFirsts(): Promise<void> {
 startSiteBar();
 gallery();
 sheets();
+watchCards();
+rack();
+masterLineUp();
 road();
 today();
 void live();
 void loadBoard();
 void loadFirsts();
+startReel(document, window);
+prefetchKeyArt();

@@ -136,6 +136,16 @@ describe('the public site', () => {
     ['/guide/the-daily-fen', 'html.fx main dd'],
     ['/chronicle/the-long-night', 'html.fx main a[href="/chronicle#long-night"]'],
     ['/chronicle/the-depths.html', 'html.fx main dd'],
+    ['/game', 'html.fx main dd'],
+    ['/modes/alone', 'html.fx main dd'],
+    ['/modes/together.html', 'html.fx main dd'],
+    ['/modes/daily-fen', 'html.fx main dd'],
+    ['/modes/the-pit', 'html.fx main dd'],
+    ['/modes/kings-hall', 'html.fx main dd'],
+    ['/arms/weapons', 'html.fx main [data-tip]'],
+    ['/arms/gear', 'html.fx main [data-tip]'],
+    ['/arms/potions', 'html.fx main dd'],
+    ['/arms/forge.html', 'html.fx main [data-tip]'],
   ])('%s loads with no failed request and no page error', async (path, drawn) => {
     const opened = await openPage(browser, origin + path);
     try {
@@ -148,6 +158,80 @@ describe('the public site', () => {
       await expectNoScript(opened.page);
     } finally {
       await opened.close();
+    }
+  });
+
+  it("draws a static page's picture set from its painted files, fades it in and explains a named thing in a tip", async () => {
+    const { page, close, errors, failedRequests } = await openPage(browser, origin + '/arms/forge');
+    try {
+      const img = page.locator('main picture img');
+      await page.waitForFunction(() => {
+        const shown = document.querySelector<HTMLImageElement>('main picture img');
+        return shown !== null && shown.complete && (shown.classList.contains('on') || shown.classList.contains('on0'));
+      });
+      // The source the browser chose is one of the set's own files, and it decoded.
+      expect(await img.evaluate((i: HTMLImageElement) => i.currentSrc)).toMatch(
+        /\/assets\/gen\/site\/arms-forge-\d+\.(avif|webp)$/,
+      );
+      expect(await img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+      // A picture that came late fades in over half a second; either way it ends fully shown.
+      await expect.poll(() => img.evaluate((i) => getComputedStyle(i).opacity)).toBe('1');
+      const named = page.locator('main [data-tip]').first();
+      await page.waitForFunction(() => document.getElementById('ttip') !== null);
+      // A scroll hides the tip, so the page is scrolled to the piece first and the pointer brought to it after.
+      await named.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      await named.hover();
+      await page.locator('#ttip:not([hidden])').waitFor();
+      expect((await page.locator('#ttip').textContent())?.length ?? 0).toBeGreaterThan(0);
+      expect(errors).toEqual([]);
+      expect(failedRequests).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('the landing page loads every picture of its chapters, and the gallery, the sheet and the watches follow one bearer', async () => {
+    const { page, close, errors, consoleErrors, failedRequests } = await openPage(browser, origin + '/landing');
+    try {
+      await page.locator('#sheet h3').waitFor();
+      // Bring every lazy picture into view, so each one is asked for.
+      for (let y = 0; y < 40; y++) {
+        await page.mouse.wheel(0, 600);
+        await page.waitForTimeout(30);
+      }
+      await page.waitForLoadState('networkidle');
+      const broken = await page.evaluate(() =>
+        [...document.querySelectorAll('img')]
+          .filter((img) => img.loading !== 'lazy' || img.getBoundingClientRect().height > 0)
+          .filter((img) => img.complete && img.naturalWidth === 0)
+          .map((img) => img.src),
+      );
+      expect(broken).toEqual([]);
+      expect(await page.locator('#rack li').count()).toBe(10);
+      expect(await page.locator('#lineup li').count()).toBe(5);
+      expect(await page.locator('#road li img').count()).toBe(15);
+      expect(await page.locator('#watchCards img.tframe').count()).toBe(3);
+      // The reel has no whole fight configured here: its play button stays hidden.
+      expect(await page.locator('#reel-play').isHidden()).toBe(true);
+
+      const last = page.locator('#cast [data-hero="gladiator"]');
+      await last.click();
+      await page.locator('#sheet h3', { hasText: 'Gladiator' }).waitFor();
+      await page.keyboard.press('ArrowRight');
+      await page.locator('#sheet h3', { hasText: 'Warden' }).waitFor();
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('data-hero'))).toBe('warden');
+      expect(await page.locator('#roster').getAttribute('data-active')).toBe('warden');
+      await page.waitForFunction(() => !document.getElementById('keyart')?.classList.contains('out'));
+      expect(await page.locator('#keyart').getAttribute('src')).toBe('assets/web/keyart_warden.webp');
+      expect(await page.locator('#keyart').getAttribute('alt')).toBe('The Warden, holding up a lantern in the fen');
+      expect(await page.locator('#sheet .paths li').count()).toBe(3);
+      expect(await page.locator('#watchCards .portrait').first().getAttribute('alt')).toBe('The Warden');
+      expect(errors).toEqual([]);
+      expect(consoleErrors).toEqual([]);
+      expect(failedRequests).toEqual([]);
+    } finally {
+      await close();
     }
   });
 
@@ -241,6 +325,7 @@ describe('the public site', () => {
       ['/armory', '#roster .row', false],
       ['/armory', '#board li', true],
       ['/landing', '#board li', false],
+      ['/landing', '#firsts li', true],
       ['/hall-of-fame', '.monument', true],
       ['/armory/' + encodeURIComponent(HOSTILE), '.record h1', false],
     ];

@@ -1,6 +1,7 @@
 // The static pages of the site, each drawn from the rule tables: the bearers, the depths and the masters with their
 // family pages, and the get-the-game page. Addresses are paths without ".html".
 import { bearerIds, bearers, champions, depths, masters, weaponName } from '../rules/index';
+import { gamePages } from './game-pages';
 import { chroniclePages, guidePages } from './reading-pages';
 
 export interface StaticPage {
@@ -16,6 +17,10 @@ export interface StaticPage {
   links: { href: string; text: string }[];
   /** Whether the page carries the bearer search. */
   find?: boolean;
+  /** The page's picture set, by its name (see `picture-set`), shown under the heading. */
+  picture?: { name: string; alt: string };
+  /** Lists of named things; an item with a tip key explains itself in the shared tooltip. */
+  sections?: { heading: string; items: { text: string; note?: string; tip?: string }[] }[];
 }
 
 /** The folder the pages are written to before the build; it is build output and never committed. */
@@ -193,6 +198,7 @@ let cached: readonly StaticPage[] | null = null;
 
 export function staticPages(): readonly StaticPage[] {
   cached ??= [
+    ...gamePages(page),
     ...bearerPages(),
     ...depthPages(),
     ...masterPages(),

@@ -10,3 +10,8 @@ export function startTips(widgets: TipWidgets): void {
   widgets.setArtBase('/');
   widgets.initTooltips();
 }
+
+/** Loads the shared tooltip widget and starts it; the band calls this only on pages that hold tips. */
+export async function bootTips(): Promise<void> {
+  startTips(await import('./tooltip/index'));
+}

@@ -14,6 +14,7 @@ import { campAssets } from '../../client/screens/camp-assets';
 import { siteAssets } from '../../site/site-assets';
 import { packAtlas } from './atlas';
 import { URN_SVG, paintImage, paintSheet } from './painters';
+import { landingAssets, sitePictureFiles, sitePicturePaths } from './site-pictures';
 
 /** One output file, by its path relative to the served folder (the page's own relative address). */
 export interface GeneratedFile {
@@ -35,6 +36,7 @@ const artSet = (): AssetEntry[] => [
   ...stageAssets(),
   ...campAssets(),
   ...siteAssets(),
+  ...landingAssets(),
 ];
 
 /** Every path the art set writes, without painting anything. */
@@ -45,7 +47,7 @@ export function expectedPaths(entries: readonly AssetEntry[] = artSet()): string
     if (e.kind === 'image' && e.normal !== undefined) out.push(e.normal);
     if (e.kind === 'atlas') out.push(e.normal, e.json);
   }
-  out.push(WALK_INVENTORY);
+  out.push(WALK_INVENTORY, ...sitePicturePaths());
   return [...new Set(out)];
 }
 
@@ -87,6 +89,7 @@ export function generateAssets(entries: readonly AssetEntry[] = artSet()): Gener
     WALK_INVENTORY,
     Buffer.from(JSON.stringify({ walks: [...new Set([...residentWalks, ...streamedArts()])] }, null, 1) + '\n', 'utf8'),
   );
+  for (const picture of sitePictureFiles()) add(picture.path, picture.bytes);
   return [...files].map(([path, bytes]) => ({ path, bytes }));
 }
 

@@ -6,6 +6,9 @@ import { bearerIds, depths } from '../../rules/index';
 import { FADE_IN_SCRIPT } from '../../site/fade-in';
 import { staticPages } from '../../site/static-pages';
 import type { StaticPage } from '../../site/static-pages';
+import { ARMS_IDS, MODE_IDS } from '../../site/game-pages';
+import { PICTURE_WIDTHS } from '../../site/picture-set';
+import { tipHtml } from '../../site/tooltip/index';
 import { escapeHtml, renderStaticPage, writeStaticPages } from './pages';
 
 const pages = staticPages();
@@ -86,11 +89,50 @@ describe('the static pages', () => {
       description: '" onload="x()',
       lines: ['<img src=x onerror=x()>'],
       facts: [["<b>'a'</b>", '&amp;']],
+      picture: { name: 'game', alt: '" onerror="x()' },
+      sections: [{ heading: '<h1>', items: [{ text: '<i>', note: '</small><b>', tip: '" onfocus="x()' }] }],
     };
     const html = renderStaticPage(hostile);
-    expect(html).not.toMatch(/<script>x|<img src=x|<b>|onload="x/);
+    expect(html).not.toMatch(/<script>x|<img src=x|<b>|onload="x|onerror="x|onfocus="x|<i>|<h1><\/h2>/);
     expect(html).toContain('&lt;img src=x onerror=x()&gt;');
+    expect(html).toContain('data-tip="&quot; onfocus=&quot;x()"');
+    // A picture's name builds addresses, so a name outside the plain form is refused outright.
+    expect(() => renderStaticPage({ ...hostile, picture: { name: '../x', alt: '' } })).toThrow(/Not a picture name/);
     expect(escapeHtml(`<&>"'`)).toBe('&lt;&amp;&gt;&quot;&#39;');
+  });
+
+  it('gives the game page, the five mode pages and the four arms pages, each with its own picture set', () => {
+    const paths = ['/game', ...MODE_IDS.map((id) => `/modes/${id}`), ...ARMS_IDS.map((id) => `/arms/${id}`)];
+    const found = paths.map(byPath);
+    expect(found.every((p) => p !== undefined)).toBe(true);
+    expect(new Set(found.map((p) => p.picture?.name)).size).toBe(paths.length);
+    const html = renderStaticPage(byPath('/modes/daily-fen'));
+    for (const format of ['avif', 'webp'])
+      expect(html).toContain(
+        `<source type="image/${format}" sizes="(max-width: 960px) 100vw, 960px" srcset="${PICTURE_WIDTHS.map(
+          (w) => `/assets/gen/site/mode-daily-fen-${w}.${format} ${w}w`,
+        ).join(', ')}" />`,
+      );
+    expect(html).toMatch(
+      /<picture class="page-picture">[^]*<img src="\/assets\/gen\/site\/mode-daily-fen-960\.webp" alt="[^"]+" width="960" height="540"/,
+    );
+    // The plan's weekday counts come from the table: a Monday has one omen, a Sunday three.
+    expect(html).toMatch(/<dt>Monday<\/dt>\s*<dd>1 omen<\/dd>/);
+    expect(html).toMatch(/<dt>Sunday<\/dt>\s*<dd>3 omens<\/dd>/);
+  });
+
+  it('marks The Game in the band on the game page, and each tip key on the arms pages names something the tooltip knows', () => {
+    const band = (path: string) => {
+      const html = renderStaticPage(byPath(path));
+      return [...html.slice(0, html.indexOf('</header>')).matchAll(/aria-current="page">([^<]*)</g)].map((m) => m[1]);
+    };
+    expect(band('/game')).toEqual(['The Game']);
+    expect(band('/modes/alone')).toEqual([]);
+    const keys = ARMS_IDS.flatMap((id) =>
+      [...renderStaticPage(byPath(`/arms/${id}`)).matchAll(/data-tip="([^"]+)"/g)].map((m) => m[1]!),
+    );
+    expect(keys.length).toBeGreaterThan(20);
+    expect(keys.filter((key) => tipHtml(key) === null)).toEqual([]);
   });
 
   it('writes every page once and leaves an unchanged page untouched', () => {

@@ -3,13 +3,20 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { FADE_IN_SCRIPT } from '../../site/fade-in';
 import { isCurrentLink } from '../../site/current-link';
+import {
+  PICTURE_DEFAULT_WIDTH,
+  PICTURE_FORMATS,
+  PICTURE_WIDTHS,
+  pictureHeight,
+  picturePath,
+} from '../../site/picture-set';
 import { staticPages } from '../../site/static-pages';
 import type { StaticPage } from '../../site/static-pages';
 
 const SITE_NAME = 'Oskel Wendle';
 
 const BAND_LINKS: readonly [string, string][] = [
-  ['/landing', 'The Game'],
+  ['/game', 'The Game'],
   ['/bearers', 'Bearers'],
   ['/depths', 'The Depths'],
   ['/masters', 'Masters'],
@@ -23,6 +30,7 @@ const FOOT: readonly [string, [string, string][]][] = [
     'The game',
     [
       ['/landing', 'Oskel Wendle'],
+      ['/game', 'The Game'],
       ['/bearers', 'Bearers'],
       ['/depths', 'The Depths'],
       ['/masters', 'Masters'],
@@ -62,6 +70,39 @@ const link = (href: string, text: string, here: string, extra = ''): string => {
   const current = isCurrentLink(href, false, here) ? ' aria-current="page"' : '';
   return `<a href="${escapeHtml(href)}"${current}${extra}>${escapeHtml(text)}</a>`;
 };
+
+/** A responsive picture set: both formats at every width, the plain image at the default width. */
+export function renderPicture(name: string, alt: string, indent = '      '): string {
+  const e = escapeHtml;
+  const sizes = `(max-width: ${PICTURE_DEFAULT_WIDTH}px) 100vw, ${PICTURE_DEFAULT_WIDTH}px`;
+  const sources = PICTURE_FORMATS.map(
+    (format) =>
+      `${indent}  <source type="image/${format}" sizes="${sizes}" srcset="${PICTURE_WIDTHS.map(
+        (w) => `/${e(picturePath(name, w, format))} ${w}w`,
+      ).join(', ')}" />`,
+  );
+  const w = PICTURE_DEFAULT_WIDTH;
+  return [
+    `${indent}<picture class="page-picture">`,
+    ...sources,
+    `${indent}  <img src="/${e(picturePath(name, w, 'webp'))}" alt="${e(alt)}" width="${w}" height="${pictureHeight(w)}" decoding="async" />`,
+    `${indent}</picture>`,
+  ].join('\n');
+}
+
+function renderSections(page: StaticPage): string {
+  const e = escapeHtml;
+  return (page.sections ?? [])
+    .map((section) => {
+      const items = section.items.map((item) => {
+        const tip = item.tip ? ` data-tip="${e(item.tip)}" tabindex="0"` : '';
+        const note = item.note ? ` <small>${e(item.note)}</small>` : '';
+        return `          <li><b${tip}>${e(item.text)}</b>${note}</li>`;
+      });
+      return `      <section>\n        <h2>${e(section.heading)}</h2>\n        <ul class="named">\n${items.join('\n')}\n        </ul>\n      </section>\n`;
+    })
+    .join('');
+}
 
 export function renderStaticPage(page: StaticPage): string {
   const e = escapeHtml;
@@ -120,8 +161,8 @@ ${band}
     </header>
     <main id="page">
       <h1>${e(page.heading)}</h1>
-${page.lines.map((line) => `      <p>${e(line)}</p>`).join('\n')}
-${find}${facts}${links}    </main>
+${page.picture ? renderPicture(page.picture.name, page.picture.alt) + '\n' : ''}${page.lines.map((line) => `      <p>${e(line)}</p>`).join('\n')}
+${find}${facts}${renderSections(page)}${links}    </main>
     <footer class="sitefoot band-foot">
       <p><a class="mark" href="/landing">${SITE_NAME}</a></p>
       <p class="motto">Hold the lantern until dawn.</p>
