@@ -162,4 +162,51 @@ describe('a camp together', () => {
     // The bearer chosen by the fire stays the player's.
     expect(await keeper.evaluate(() => localStorage.getItem('oskel.settings'))).toContain('"hero":"ranger"');
   });
+
+  it('opens a pit, enters it with a rival when the rival is ready, and ends the match on the Pit\u2019s own screen', async () => {
+    // The first camp's pages go: each holds its music stream open.
+    for (const opened of pages.splice(0)) await opened.close().catch(() => {});
+    const keeper = await signedIn('Thornwise', browser);
+    const rival = await signedIn('Mirebold', otherBrowser);
+
+    await gather(keeper, 'pit');
+    expect(await text(keeper, '#hostTitle')).toBe('Open a pit');
+    expect(await keeper.isVisible('#gatherMatch')).toBe(true);
+    await keeper.click('#createRoom');
+    await keeper.locator('#lobby').waitFor({ state: 'visible' });
+    expect(await text(keeper, '#campTitle')).toBe('The pit is open.');
+    const code = await text(keeper, '#lobbyCode');
+    // Alone, the keeper may look for strangers; a free-for-all needs two.
+    await keeper.locator('#pitFind').waitFor({ state: 'visible' });
+    expect(await keeper.isDisabled('#startRun')).toBe(true);
+    expect(await text(keeper, '#lobbyHint')).toBe('A free-for-all needs at least two bearers.');
+
+    await gather(rival, 'pit', true);
+    await joinByCode(rival, code);
+    await expect.poll(() => text(keeper, '#campCompany')).toBe('2 of 4 bearers. 2 more can join.');
+    expect(await text(rival, '#lobbyHint')).toBe(
+      'The keeper chooses the fight and enters the pit. Vote for your arena.',
+    );
+    expect(await rival.isDisabled('#pitSettings [data-pitmode="duo"]')).toBe(true);
+    await rival.click('#readyBtn');
+    await expect.poll(() => keeper.isDisabled('#startRun')).toBe(false);
+    expect(await text(keeper, '#startRun')).toBe('Enter the pit →');
+    await keeper.click('#startRun');
+
+    for (const page of [keeper, rival]) await page.locator('#hud').waitFor({ state: 'visible', timeout: 20_000 });
+    expect(server.app.playHub.worldOf(code)?.arena).toBeTruthy();
+    server.app.playHub.worldOf(code)?.finish(false);
+    for (const page of [keeper, rival]) {
+      await page.locator('#over.pit').waitFor({ state: 'visible', timeout: 20_000 });
+      expect(await text(page, '#again')).toBe('Back to the pit');
+      expect(await text(page, '#camp')).toBe('Leave the pit');
+    }
+    await keeper.waitForTimeout(1300);
+    await keeper.click('#again');
+    await keeper.locator('#lobby').waitFor({ state: 'visible' });
+    expect(await text(keeper, '#campTitle')).toBe('The pit is open.');
+    await rival.click('#camp');
+    await rival.locator('#lobby').waitFor({ state: 'hidden' });
+    await expect.poll(() => text(keeper, '#campCompany')).toBe('1 of 4 bearers. A free-for-all needs one more.');
+  });
 });
