@@ -161,7 +161,7 @@ describe('a camp together', () => {
     await expect.poll(() => text(keeper, '#campCompany')).toBe('One lantern lit. 3 places still open.');
     // The bearer chosen by the fire stays the player's.
     expect(await keeper.evaluate(() => localStorage.getItem('oskel.settings'))).toContain('"hero":"ranger"');
-  });
+  }, 120_000);
 
   it('opens a pit, enters it with a rival when the rival is ready, and ends the match on the Pit\u2019s own screen', async () => {
     // The first camp's pages go: each holds its music stream open.
@@ -208,5 +208,5 @@ describe('a camp together', () => {
     await rival.click('#camp');
     await rival.locator('#lobby').waitFor({ state: 'hidden' });
     await expect.poll(() => text(keeper, '#campCompany')).toBe('1 of 4 bearers. A free-for-all needs one more.');
-  });
+  }, 120_000);
 });

@@ -9,8 +9,10 @@ import {
   lobbyHeroFacts,
   lobbyModeFacts,
   pitFindFacts,
+  pitHelp,
   searchKindLabels,
 } from '../shell/index';
+import { registerHelpTip } from '../../site/tooltip/index';
 import type { CampSearch, LobbyModeId, PitSearch } from '../shell/index';
 import { button, h, img } from './dom-kit';
 
@@ -127,6 +129,7 @@ export class CampLobby {
   mount(): void {
     if (this.#built) return;
     this.#built = true;
+    for (const tip of pitHelp()) registerHelpTip(tip.key, tip.title, tip.lines, tip.color);
     const doc = this.#p.doc;
     const p = this.#p;
     const leave = button(doc, { id: 'leaveLobby' }, '← Leave camp');

@@ -193,6 +193,7 @@ export {
   lobbyDiffFacts,
   lobbyHeroFacts,
   lobbyModeFacts,
+  pitHelp,
 } from './lobby-view';
 export type {
   SearchKindId,
@@ -204,6 +205,7 @@ export type {
   LobbyHeroFact,
   LobbyModeId,
   LobbyModeFacts,
+  PitHelp,
 } from './lobby-view';
 export { RoomFlow, roomCountdownSpec, startBanner, UPDATING_BANNER, RIFT_BANNER_MS, SEARCH_TICK_MS } from './room-flow';
 export type { RoomScreens, RoomFlowPorts } from './room-flow';

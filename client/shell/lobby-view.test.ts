@@ -8,6 +8,7 @@ import {
   lobbyModeFacts,
   matchStep,
   pitFindFacts,
+  pitHelp,
 } from './lobby-view';
 import { bearers, difficulties, kingsHall } from '../../rules/index';
 
@@ -200,5 +201,27 @@ describe('the lobby\u2019s choices', () => {
     expect(lobbyModeFacts(lobby([player('a')], { hall: true, diff: 1 }), 'a').king).toBe(
       difficulties[1].name + ' · ' + kingsHall.cards[1] + ' cards before he wakes, and he grows with every bearer.',
     );
+  });
+});
+
+describe('the Pit\u2019s help tips', () => {
+  it('are written from the Pit\u2019s numbers, with the tide line last', () => {
+    const [ffa, duo] = pitHelp();
+    expect([ffa.key, ffa.title, ffa.color, duo.key, duo.title, duo.color]).toEqual([
+      'pit-ffa',
+      'Free-for-all',
+      '#ff8b35',
+      'pit-duo',
+      '2 vs 2',
+      '#7fd6c8',
+    ]);
+    expect(ffa.lines[0]).toBe('<b>5</b> rounds. The most points after the last one wins the match.');
+    expect(duo.lines[0]).toBe('<b>Ember against Spirit.</b> The first team to win 3 rounds takes the match.');
+    const tide =
+      'The Oskel Tide closes from 0:45, a step every 24 s; outside safe ground you lose health. Sudden Dark at 2:30' +
+      ' stops all healing.';
+    expect(ffa.lines.at(-1)).toBe('Everyone gets a card each round, and keeps their build. ' + tide);
+    expect(duo.lines.at(-1)).toBe(ffa.lines.at(-1));
+    expect(duo.lines).toContain('No friendly fire: your weapons pass through your teammate.');
   });
 });

@@ -1,6 +1,15 @@
 // What the lobby screen shows for one `LobbyState`: the blocks, the start and ready buttons, the hint and the lines
 // about the company, and the camp's and Pit's search texts. Plain functions; the screen only writes what they say.
-import { arenas, bearerIds, bearers, difficulties, isArenaId, kingsHall, roundsToDawn } from '../../rules/index';
+import {
+  arenas,
+  bearerIds,
+  bearers,
+  difficulties,
+  isArenaId,
+  kingsHall,
+  pitRules,
+  roundsToDawn,
+} from '../../rules/index';
 import type { BearerId } from '../../rules/index';
 import type { LobbyState, PitModeId } from '../../sim/index';
 
@@ -327,4 +336,62 @@ export function lobbyModeFacts(lobby: LobbyState, me: string): LobbyModeFacts {
           ? "Today's field (" + lobby.daily + '). The masters come until you fall.'
           : 'One shared seed. A fresh start.',
   };
+}
+
+export interface PitHelp {
+  key: 'pit-ffa' | 'pit-duo';
+  title: string;
+  color: string;
+  lines: string[];
+}
+
+/** The Pit's help tips, from its numbers; the lines may hold inline markup but no outside text. */
+export function pitHelp(): PitHelp[] {
+  const r = pitRules;
+  const tide =
+    'The Oskel Tide closes from 0:' +
+    twoDigits(r.tideAt) +
+    ', a step every ' +
+    r.stepEvery +
+    ' s; outside safe ground you lose health. Sudden Dark at ' +
+    Math.floor(r.darkAt / 60) +
+    ':' +
+    twoDigits(r.darkAt % 60) +
+    ' stops all healing.';
+  const cards = 'Everyone gets a card each round, and keeps their build. ' + tide;
+  return [
+    {
+      key: 'pit-ffa',
+      title: 'Free-for-all',
+      color: '#ff8b35',
+      lines: [
+        '<b>' + r.ffaRounds + '</b> rounds. The most points after the last one wins the match.',
+        'Last one standing: ' +
+          r.points.last +
+          ' points · runner-up: ' +
+          r.points.second +
+          ' · each bearer downed: ' +
+          r.points.kill +
+          '.',
+        'A downed bearer bleeds out in ' +
+          r.bleedFfa +
+          ' s and is out for the round; each fall tightens the tide one step.',
+        'The fallen drift as wisps: harmless, but now and then they mark the ground beneath them.',
+        cards,
+      ],
+    },
+    {
+      key: 'pit-duo',
+      title: '2 vs 2',
+      color: '#7fd6c8',
+      lines: [
+        '<b>Ember against Spirit.</b> The first team to win ' + r.duoWins + ' rounds takes the match.',
+        'A downed bearer bleeds out in ' +
+          r.bleedDuo +
+          ' s; a teammate standing close for 3 s lifts them, once per team a round. The second fall is final.',
+        'No friendly fire: your weapons pass through your teammate.',
+        cards,
+      ],
+    },
+  ];
 }
