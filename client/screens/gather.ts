@@ -44,6 +44,9 @@ export interface GatherPorts {
   join(code: string): Promise<void>;
   /** Opens a pit marked for matchmaking in the mode asked for; the search starts once its lobby comes. */
   match?: (mode: 'ffa' | 'duo') => Promise<void>;
+  /** The signed-in name and the bearer the player comes with. */
+  name?: () => string | null;
+  hero?: () => string;
   /** Opens the shared connection as the screen shows. */
   connect?: () => Promise<unknown>;
   focus?: (el: HTMLElement) => void;
@@ -124,6 +127,13 @@ export class Gather {
         'section',
         { id: 'online', class: 'ow-screen camp-gather', hidden: true },
         back,
+        h(
+          doc,
+          'div',
+          { class: 'gather-who' },
+          h(doc, 'img', { id: 'gatherPortrait', alt: '', draggable: 'false' }),
+          h(doc, 'b', { id: 'gatherName' }),
+        ),
         t('gatherEyebrow'),
         t('gatherTitle', 'h2'),
         t('gatherLede'),
@@ -146,6 +156,12 @@ export class Gather {
       else el.replaceChildren(text[0], h(doc, 'br'), text[1]);
     }
     this.#error('');
+    const name = this.#byId('gatherName');
+    if (name !== null) name.textContent = this.#p.name?.() ?? 'You';
+    const portrait = this.#byId('gatherPortrait');
+    const hero = this.#p.hero?.();
+    if (portrait !== null && hero !== undefined)
+      portrait.setAttribute('src', `assets/gen/landing/portrait_${hero}.webp`);
     const match = this.#byId('gatherMatch');
     if (match !== null) match.hidden = kind !== 'pit';
     this.#p.showScreens('online');

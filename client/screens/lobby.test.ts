@@ -80,6 +80,7 @@ describe('the lobby screen', () => {
     expect(document.querySelectorAll('#roster .pill')[0].textContent).toBe('01 / Keeper');
     expect(document.querySelectorAll('#roster .pill')[1].textContent).toBe('02 / Getting ready');
     expect(document.querySelectorAll('#roster .pill')[2].textContent).toBe('03 / An open place');
+    expect(document.querySelector('#roster .seat-record')?.textContent).toBe('Wendle record0 dawns0/15 deepest0 deeds');
     // The bearer another brings is not offered.
     const witch = document.querySelector<HTMLButtonElement>('#lobbyHeroes [data-hero="witch"]');
     expect(witch?.disabled).toBe(true);
@@ -153,8 +154,9 @@ describe('the lobby screen', () => {
     ['#pitShuffle', 'pitShuffle'],
   ])('a pit keeper\u2019s %s sends %s', async (selector, message) => {
     const pit = { mode: 'duo' as const, gear: 'equal' as const, arena: 'cross', votes: [], teams: [] };
-    const t = setup(camp([player('a'), player('b')], { pit }));
+    const t = setup(camp([player('a', { arena: { wins: 2, matches: 5, kills: 9 } }), player('b')], { pit }));
     expect(t.text('campTitle')).toBe('The pit is open.');
+    expect(document.querySelector('#roster .seat-record')?.textContent).toBe('Pit: 2 wins · 5 matches · 9 kills');
     expect((document.getElementById('campModes') as HTMLElement).hidden).toBe(true);
     await t.press(selector);
     expect(t.sent).toEqual([message]);

@@ -92,6 +92,19 @@ const PIT_GEAR: readonly [PitGearRule, string][] = [
   ['gear', 'Bring gear'],
 ];
 const hex = (c: number): string => '#' + (c & 0xffffff).toString(16).padStart(6, '0');
+const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.max(0, Math.floor(v)) : 0);
+
+/** A seat's line in a pit: the bearer's Pit record. */
+export function seatPitLine(arena: unknown): string {
+  const a = (typeof arena === 'object' && arena !== null ? arena : {}) as Record<string, unknown>;
+  return `Pit: ${count(a.wins)} wins · ${count(a.matches)} matches · ${count(a.kills)} kills`;
+}
+
+/** A seat's wendle record: dawns, the deepest depth of 15, and deeds. */
+export function seatWendleLines(p: { wins: unknown; deepest: unknown; ach: unknown }): string[] {
+  const deeds = Array.isArray(p.ach) ? p.ach.length : count(p.ach);
+  return [`${count(p.wins)} dawns`, `${count(p.deepest)}/15 deepest`, `${deeds} deeds`];
+}
 
 export class CampLobby {
   readonly #p: LobbyPorts;
@@ -610,6 +623,7 @@ export class CampLobby {
               duo,
               team,
               keeper,
+              pit !== null ? seatPitLine(player.arena) : seatWendleLines(player).join(),
             ].join('\u0001')
           : invited[next] !== undefined
             ? 'i:' + invited[next++]
@@ -632,11 +646,22 @@ export class CampLobby {
                 'Move to ' + pitTeamNames[1 - team === 1 ? 1 : 0],
               )
             : null;
+        // A record left open stays open through the redraw.
+        const wasOpen = seat.querySelector('details')?.open === true;
         seat.replaceChildren(
           h(doc, 'span', { class: 'pill' }, `${number} / ${duo ? pitTeamNames[team] + ' · ' + state : state}`),
           img(doc, `assets/gen/ui/figure_${hero}.webp`),
           h(doc, 'b', { class: 'pname' }, player.name, player.id === me ? h(doc, 'small', {}, ' (you)') : null),
           h(doc, 'small', {}, (host ? 'Camp keeper · ' : '') + bearers[hero].name),
+          pit
+            ? h(doc, 'small', { class: 'seat-record' }, seatPitLine(player.arena))
+            : h(
+                doc,
+                'details',
+                { class: 'seat-record', open: wasOpen },
+                h(doc, 'summary', {}, 'Wendle record'),
+                ...seatWendleLines(player).map((line) => h(doc, 'span', {}, line)),
+              ),
         );
         if (move !== null) seat.append(move);
       } else if (want.startsWith('i:')) {

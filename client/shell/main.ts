@@ -547,16 +547,10 @@ const gather = new Gather({
   nudgeUpdate: () => camp.nudgeUpdate(),
   create: (pit) => lobby.create(pit),
   join: (code) => lobby.join(code),
-  match: async (mode) => {
-    roomFlow.pendingMatch = mode;
-    try {
-      await lobby.create(true);
-    } catch (error) {
-      roomFlow.pendingMatch = null;
-      throw error;
-    }
-  },
+  match: (mode) => roomFlow.askMatch(mode, () => lobby.create(true)),
   connect: () => ensureRoom(),
+  name: () => account.username,
+  hero: () => state.currentHero,
 });
 gather.mount();
 

@@ -229,6 +229,14 @@ describe('the room callbacks', () => {
     expect(t.sent).toHaveLength(2);
   });
 
+  it('forgets the match asked for when its pit cannot be opened', async () => {
+    const t = setup();
+    await t.room.askMatch('duo', () => Promise.resolve());
+    expect(t.room.pendingMatch).toBe('duo');
+    await expect(t.room.askMatch('ffa', () => Promise.reject(new Error('No server.')))).rejects.toThrow('No server.');
+    expect(t.room.pendingMatch).toBeNull();
+  });
+
   it('enters the run at the start with its banner', () => {
     const t = setup();
     send(t.h, lobby({ pit: pit('ffa') }));

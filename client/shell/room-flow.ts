@@ -191,6 +191,17 @@ export class RoomFlow {
     }
   }
 
+  /** "Or fight strangers now": a pit is opened marked for this mode; the search starts once its lobby comes. */
+  async askMatch(mode: PitModeId, openPit: () => Promise<void>): Promise<void> {
+    this.pendingMatch = mode;
+    try {
+      await openPit();
+    } catch (error) {
+      this.pendingMatch = null;
+      throw error;
+    }
+  }
+
   onStart(run: OnlineRun): void {
     const { state, flow, screens } = this.#p;
     state.currentRun = run;
