@@ -1,7 +1,7 @@
 // The run's interface wired to the page: the screens the run flow drives, the HUD's buttons, the run-over buttons and
 // the keys of a run (pause, potions, dash, the card and fork keys, the countdown's keys).
 import type { RunResult } from '../../sim/index';
-import { byId, hideById, LocalRun, nextFrame, setHidden, showScreens, shownById } from '../shell/index';
+import { byId, hideById, LocalRun, nextFrame, OnlineRun, setHidden, showScreens, shownById } from '../shell/index';
 import type { ClientSettings, FlowScreens, RunFlow, ShellState } from '../shell/index';
 import { showBanner } from './banner';
 import { resetHud } from './hud-frame';
@@ -107,7 +107,9 @@ export function flowScreens(ports: RunUiPorts, backToMenu: () => void): FlowScre
     },
     showRunOver(result: RunResult, me: string, daily: string | null, plan: readonly number[]): void {
       ports.input.active = false;
-      showRunOver(result, me, daily, { plan, camp: false });
+      // A camp's run ends at its fire: "again" goes back to the lobby.
+      const run = ports.state.currentRun;
+      showRunOver(result, me, daily, { plan, camp: run instanceof OnlineRun && !run.solo });
       focusRunOver();
       // A Hardcore victory plays its cinematic over the screen; never for a Daily Fen.
       if (daily === null) {

@@ -45,4 +45,42 @@ describe('joining by code', () => {
     expect(joined).toEqual(['FENNY']);
     expect(document.getElementById('onlineError')?.textContent).toBe('There is no camp with that code.');
   });
+
+  test('the Pit offers a match with strangers by mode; a failure to open one is shown; an update holds it', async () => {
+    document.body.replaceChildren();
+    const asked: string[] = [];
+    let update = false;
+    const gather = new Gather({
+      doc: document,
+      click: () => {},
+      showScreens: () => {},
+      backToMenu: () => {},
+      nudgeUpdate: () => update,
+      create: () => Promise.resolve(),
+      join: () => Promise.resolve(),
+      match: (mode) => {
+        asked.push(mode);
+        return Promise.reject(new Error('Cannot reach the game server.'));
+      },
+      name: () => 'Rushwick',
+      hero: () => 'witch',
+    });
+    gather.mount();
+    gather.open('camp');
+    expect(document.getElementById('gatherMatch')?.hidden).toBe(true);
+    gather.open('pit');
+    expect(document.getElementById('gatherMatch')?.hidden).toBe(false);
+    expect(document.getElementById('gatherName')?.textContent).toBe('Rushwick');
+    expect(document.getElementById('gatherPortrait')?.getAttribute('src')).toBe(
+      'assets/gen/landing/portrait_witch.webp',
+    );
+    document.querySelector<HTMLElement>('#gatherMatch [data-match="duo"]')?.click();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(asked).toEqual(['duo']);
+    expect(document.getElementById('onlineError')?.textContent).toBe('Cannot reach the game server.');
+    update = true;
+    document.querySelector<HTMLElement>('#gatherMatch [data-match="ffa"]')?.click();
+    expect(asked).toEqual(['duo']);
+  });
 });

@@ -42,6 +42,13 @@ export interface GatherPorts {
   nudgeUpdate(): boolean;
   create(pit: boolean): Promise<void>;
   join(code: string): Promise<void>;
+  /** Opens a pit marked for matchmaking in the mode asked for; the search starts once its lobby comes. */
+  match?: (mode: 'ffa' | 'duo') => Promise<void>;
+  /** The signed-in name and the bearer the player comes with. */
+  name?: () => string | null;
+  hero?: () => string;
+  /** Opens the shared connection as the screen shows. */
+  connect?: () => Promise<unknown>;
   focus?: (el: HTMLElement) => void;
 }
 
@@ -95,6 +102,20 @@ export class Gather {
       this.#error('');
       p.join(letters).catch((error: unknown) => this.#error(error instanceof Error ? error.message : String(error)));
     });
+    const match = h(doc, 'div', { id: 'gatherMatch', hidden: true }, h(doc, 'h3', {}, 'Or fight strangers now'));
+    for (const [mode, label] of [
+      ['ffa', 'Free-for-all'],
+      ['duo', '2 vs 2'],
+    ] as const) {
+      const b = button(doc, { 'data-match': mode }, label);
+      b.addEventListener('click', () => {
+        if (p.nudgeUpdate()) return;
+        p.click();
+        this.#error('');
+        p.match?.(mode).catch((error: unknown) => this.#error(error instanceof Error ? error.message : String(error)));
+      });
+      match.append(b);
+    }
     const back = button(doc, { id: 'onlineBack' }, '← Back to the wendle');
     back.addEventListener('click', () => {
       p.click();
@@ -106,11 +127,19 @@ export class Gather {
         'section',
         { id: 'online', class: 'ow-screen camp-gather', hidden: true },
         back,
+        h(
+          doc,
+          'div',
+          { class: 'gather-who' },
+          h(doc, 'img', { id: 'gatherPortrait', alt: '', draggable: 'false' }),
+          h(doc, 'b', { id: 'gatherName' }),
+        ),
         t('gatherEyebrow'),
         t('gatherTitle', 'h2'),
         t('gatherLede'),
         h(doc, 'div', { class: 'gather-host' }, t('hostTitle', 'h3'), t('hostText'), create, t('hostNote')),
         h(doc, 'div', { class: 'gather-join' }, t('joinTitle', 'h3'), t('joinText'), form),
+        match,
         h(doc, 'p', { id: 'onlineError', role: 'alert' }),
         h(doc, 'footer', {}, t('gatherFootA', 'span'), t('gatherFootB', 'span')),
       ),
@@ -127,8 +156,17 @@ export class Gather {
       else el.replaceChildren(text[0], h(doc, 'br'), text[1]);
     }
     this.#error('');
+    const name = this.#byId('gatherName');
+    if (name !== null) name.textContent = this.#p.name?.() ?? 'You';
+    const portrait = this.#byId('gatherPortrait');
+    const hero = this.#p.hero?.();
+    if (portrait !== null && hero !== undefined)
+      portrait.setAttribute('src', `assets/gen/landing/portrait_${hero}.webp`);
+    const match = this.#byId('gatherMatch');
+    if (match !== null) match.hidden = kind !== 'pit';
     this.#p.showScreens('online');
     const first = this.#byId('createRoom');
     if (first !== null) (this.#p.focus ?? ((el: HTMLElement) => el.focus()))(first);
+    this.#p.connect?.().catch((error: unknown) => this.#error(error instanceof Error ? error.message : String(error)));
   }
 }

@@ -183,8 +183,32 @@ export { FakePlaySocket, FakePlayServer } from './play-socket-fake';
 export { RealTimers } from './timers';
 export type { Timers } from './timers';
 export { FakeTimers, settle } from './timers-fake';
-export { searchKindLabels, sinceText, campQueueHint, lobbyFacts, pitFindFacts, matchStep } from './lobby-view';
-export type { SearchKindId, CampSearch, PitSearch, LobbyFacts, PitFindFacts } from './lobby-view';
+export {
+  searchKindLabels,
+  sinceText,
+  campQueueHint,
+  lobbyFacts,
+  pitFindFacts,
+  matchStep,
+  lobbyDiffFacts,
+  lobbyHeroFacts,
+  lobbyModeFacts,
+  pitHelp,
+} from './lobby-view';
+export type {
+  SearchKindId,
+  CampSearch,
+  PitSearch,
+  LobbyFacts,
+  PitFindFacts,
+  LobbyDiffFact,
+  LobbyHeroFact,
+  LobbyModeId,
+  LobbyModeFacts,
+  PitHelp,
+} from './lobby-view';
+export { RoomFlow, roomCountdownSpec, startBanner, UPDATING_BANNER, RIFT_BANNER_MS, SEARCH_TICK_MS } from './room-flow';
+export type { RoomScreens, RoomFlowPorts } from './room-flow';
 export { browserPlayPorts } from './online-ports';
 export { COUNTDOWN_SECONDS, GO_FALLBACK_MS, BROWSER_TIMERS, Countdown } from './countdown';
 export type { CountdownSpec, CountdownTimers, CountdownView } from './countdown';

@@ -1,6 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, test } from 'vitest';
 import type { LobbyPlayer, LobbyState } from '../../sim/index';
-import { campQueueHint, lobbyFacts, matchStep, pitFindFacts } from './lobby-view';
+import {
+  campQueueHint,
+  lobbyDiffFacts,
+  lobbyFacts,
+  lobbyHeroFacts,
+  lobbyModeFacts,
+  matchStep,
+  pitFindFacts,
+  pitHelp,
+} from './lobby-view';
+import { bearers, difficulties, kingsHall } from '../../rules/index';
 
 const player = (id: string, over: Partial<LobbyPlayer> = {}): LobbyPlayer => ({
   id,
@@ -124,5 +134,94 @@ describe('the Pit search', () => {
     expect(matchStep(l, 'a', 'duo')).toBe('mode');
     expect(matchStep(lobby([player('a')], { pit: { ...ffa, mode: 'duo' } }), 'a', 'duo')).toBe('queue');
     expect(matchStep(l, 'b', 'duo')).toBeNull();
+  });
+});
+
+describe('the lobby\u2019s choices', () => {
+  const labels = (l: LobbyState, me = 'a'): string[] =>
+    lobbyDiffFacts(l, me).map((f) => f.label + (f.disabled ? ' (off)' : '') + (f.selected ? ' *' : ''));
+
+  test.each([
+    [
+      'open up to the lowest tier seated',
+      lobby([player('a', { tier: 3 }), player('b', { tier: 1 })], { diff: 1 }),
+      'a',
+      ['rounds', 'rounds *', 'Not yet open (off)', 'Not yet open (off)'],
+    ],
+    [
+      'never chosen by a guest',
+      lobby([player('a'), player('b')], { diff: 0 }),
+      'b',
+      ['rounds (off) *', 'rounds (off)', 'rounds (off)', 'rounds (off)'],
+    ],
+    [
+      'none in a Daily Fen',
+      lobby([player('a')], { daily: '2026-12-30', diff: 0 }),
+      'a',
+      ['Endless wendle (off) *', 'rounds (off)', 'rounds (off)', 'rounds (off)'],
+    ],
+    [
+      'only halls found by all in a hall',
+      lobby([player('a', { halls: 0b0111 }), player('b', { halls: 0b0011 })], { hall: true, diff: 0 }),
+      'a',
+      ['cards *', 'cards', 'Hall not found by all (off)', 'Hall not found by all (off)'],
+    ],
+  ])('the watches are %s', (_name, l, me, want) =>
+    expect(labels(l, me).map((s) => s.replace(/^\d+ rounds to dawn/, 'rounds').replace(/^\d+ cards/, 'cards'))).toEqual(
+      want,
+    ),
+  );
+
+  it('titles a locked watch with its dawns and a hall watch with its cards', () => {
+    const facts = lobbyDiffFacts(lobby([player('a', { tier: 0, halls: 1 })], { hall: true, diff: 0 }), 'a');
+    expect(facts[1].title).toBe('Opens after ' + difficulties[1].streak + ' dawns in a row for every bearer');
+    expect(facts[0].label).toBe(kingsHall.cards[0] + ' cards');
+  });
+
+  it('offers every bearer but one another brings', () => {
+    const l = lobby([player('a', { hero: 'ranger' }), player('b', { hero: 'witch', name: 'Bryn' })]);
+    const facts = lobbyHeroFacts(l, 'a', 'warden');
+    expect(facts.filter((f) => f.selected).map((f) => f.id)).toEqual(['ranger']);
+    expect(facts.filter((f) => f.disabled).map((f) => f.title)).toEqual([bearers.witch.name + ' · Bryn brings them']);
+  });
+
+  it('shows the King\u2019s way to a hall or to a keeper who found one, and who walked today', () => {
+    expect(lobbyModeFacts(lobby([player('a', { halls: 0 })]), 'a').kingShown).toBe(false);
+    expect(lobbyModeFacts(lobby([player('a', { halls: 2 })]), 'a').kingShown).toBe(true);
+    expect(lobbyModeFacts(lobby([player('a', { halls: 2 }), player('b')]), 'b')).toMatchObject({
+      kingShown: false,
+      disabled: true,
+      line: 'One shared seed. A fresh start.',
+    });
+    const walked = lobby([player('a', { dailyDone: true }), player('b', { dailyDone: true })], { daily: '2026-12-30' });
+    expect(lobbyModeFacts(walked, 'a')).toMatchObject({
+      selected: 'daily',
+      line: "A and B already walked today's Daily Fen.",
+    });
+    expect(lobbyModeFacts(lobby([player('a')], { hall: true, diff: 1 }), 'a').king).toBe(
+      difficulties[1].name + ' · ' + kingsHall.cards[1] + ' cards before he wakes, and he grows with every bearer.',
+    );
+  });
+});
+
+describe('the Pit\u2019s help tips', () => {
+  it('are written from the Pit\u2019s numbers, with the tide line last', () => {
+    const [ffa, duo] = pitHelp();
+    expect([ffa.key, ffa.title, ffa.color, duo.key, duo.title, duo.color]).toEqual([
+      'pit-ffa',
+      'Free-for-all',
+      '#ff8b35',
+      'pit-duo',
+      '2 vs 2',
+      '#7fd6c8',
+    ]);
+    expect(ffa.lines[0]).toBe('<b>5</b> rounds. The most points after the last one wins the match.');
+    expect(duo.lines[0]).toBe('<b>Ember against Spirit.</b> The first team to win 3 rounds takes the match.');
+    const tide =
+      'The Oskel Tide closes from 0:45, a step every 24 s; outside safe ground you lose health. Sudden Dark at 2:30' +
+      ' stops all healing.';
+    expect(ffa.lines.at(-1)).toBe('Everyone gets a card each round, and keeps their build. ' + tide);
+    expect(duo.lines.at(-1)).toBe(ffa.lines.at(-1));
+    expect(duo.lines).toContain('No friendly fire: your weapons pass through your teammate.');
   });
 });

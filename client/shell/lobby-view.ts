@@ -1,6 +1,16 @@
 // What the lobby screen shows for one `LobbyState`: the blocks, the start and ready buttons, the hint and the lines
 // about the company, and the camp's and Pit's search texts. Plain functions; the screen only writes what they say.
-import { arenas, difficulties, isArenaId, roundsToDawn } from '../../rules/index';
+import {
+  arenas,
+  bearerIds,
+  bearers,
+  difficulties,
+  isArenaId,
+  kingsHall,
+  pitRules,
+  roundsToDawn,
+} from '../../rules/index';
+import type { BearerId } from '../../rules/index';
 import type { LobbyState, PitModeId } from '../../sim/index';
 
 export type SearchKindId = 'wendle' | 'daily' | 'hall';
@@ -219,4 +229,169 @@ export function pitFindFacts(lobby: LobbyState, me: string, search: PitSearch | 
 export function matchStep(lobby: LobbyState, me: string, asked: PitModeId | null): 'mode' | 'queue' | null {
   if (asked === null || !lobby.pit || lobby.pit.matched || lobby.host !== me) return null;
   return lobby.pit.mode !== asked ? 'mode' : 'queue';
+}
+
+export interface LobbyDiffFact {
+  d: number;
+  name: string;
+  color: number;
+  /** The small line under the name. */
+  label: string;
+  title: string;
+  locked: boolean;
+  disabled: boolean;
+  selected: boolean;
+}
+
+/** The lobby's difficulty buttons: open up to the lowest tier seated, chosen by the keeper, none in a Daily Fen. */
+export function lobbyDiffFacts(lobby: LobbyState, me: string): LobbyDiffFact[] {
+  const keeper = lobby.host === me;
+  const daily = lobby.daily !== '';
+  const hall = lobby.hall === true;
+  const tiers = lobby.players.map((p) => (Number.isInteger(p.tier) ? p.tier : 0));
+  const lowest = tiers.length > 0 ? Math.min(...tiers) : 0;
+  const selected = daily ? 0 : lobby.diff;
+  return difficulties.map((row, d) => {
+    const locked = d > lowest;
+    const hallMissing = hall && lobby.players.some((p) => (p.halls & (1 << d)) === 0);
+    let label: string;
+    let title: string;
+    if (locked) {
+      label = 'Not yet open';
+      title = 'Opens after ' + row.streak + ' dawns in a row for every bearer';
+    } else if (hallMissing) {
+      label = 'Hall not found by all';
+      title = 'Not every bearer in the camp has found the King\u2019s hall on this difficulty';
+    } else {
+      label = hall ? kingsHall.cards[d] + ' cards' : roundsToDawn(d) + ' rounds to dawn';
+      title = row.desc;
+    }
+    if (daily && d === selected) label = 'Endless wendle';
+    return {
+      d,
+      name: row.name,
+      color: row.color,
+      label,
+      title,
+      locked,
+      disabled: !keeper || daily || locked || hallMissing,
+      selected: d === selected,
+    };
+  });
+}
+
+export interface LobbyHeroFact {
+  id: BearerId;
+  name: string;
+  selected: boolean;
+  disabled: boolean;
+  title: string;
+}
+
+/** The bearer tabs: the own bearer chosen; one another player brings cannot be taken. */
+export function lobbyHeroFacts(lobby: LobbyState, me: string, hero: string): LobbyHeroFact[] {
+  const own = lobby.players.find((p) => p.id === me)?.hero ?? hero;
+  return bearerIds.map((id) => {
+    const other = lobby.players.find((p) => p.id !== me && p.hero === id);
+    return {
+      id,
+      name: bearers[id].name,
+      selected: id === own,
+      disabled: other !== undefined,
+      title: other !== undefined ? bearers[id].name + ' · ' + other.name + ' brings them' : bearers[id].name,
+    };
+  });
+}
+
+export type LobbyModeId = 'wendle' | 'daily' | 'king';
+
+export interface LobbyModeFacts {
+  selected: LobbyModeId;
+  disabled: boolean;
+  kingShown: boolean;
+  king: string;
+  /** The line under the modes. */
+  line: string;
+}
+
+/** The camp's way radios and the lines beside them. */
+export function lobbyModeFacts(lobby: LobbyState, me: string): LobbyModeFacts {
+  const keeper = lobby.host === me;
+  const hall = lobby.hall === true;
+  const daily = lobby.daily !== '';
+  const keeperRow = lobby.players.find((p) => p.id === lobby.host);
+  const walked = daily ? lobby.players.filter((p) => p.dailyDone).map((p) => p.name) : [];
+  const diff = difficulties[lobby.diff] ? lobby.diff : 0;
+  return {
+    selected: hall ? 'king' : daily ? 'daily' : 'wendle',
+    disabled: !keeper,
+    kingShown: hall || (keeper && (keeperRow?.halls ?? 0) !== 0),
+    king: hall
+      ? diffName(diff) + ' · ' + kingsHall.cards[diff] + ' cards before he wakes, and he grows with every bearer.'
+      : 'His hall, together. He grows with every bearer.',
+    line:
+      walked.length > 0
+        ? walked.join(' and ') + " already walked today's Daily Fen."
+        : daily
+          ? "Today's field (" + lobby.daily + '). The masters come until you fall.'
+          : 'One shared seed. A fresh start.',
+  };
+}
+
+export interface PitHelp {
+  key: 'pit-ffa' | 'pit-duo';
+  title: string;
+  color: string;
+  lines: string[];
+}
+
+/** The Pit's help tips, from its numbers; the lines may hold inline markup but no outside text. */
+export function pitHelp(): PitHelp[] {
+  const r = pitRules;
+  const tide =
+    'The Oskel Tide closes from 0:' +
+    twoDigits(r.tideAt) +
+    ', a step every ' +
+    r.stepEvery +
+    ' s; outside safe ground you lose health. Sudden Dark at ' +
+    Math.floor(r.darkAt / 60) +
+    ':' +
+    twoDigits(r.darkAt % 60) +
+    ' stops all healing.';
+  const cards = 'Everyone gets a card each round, and keeps their build. ' + tide;
+  return [
+    {
+      key: 'pit-ffa',
+      title: 'Free-for-all',
+      color: '#ff8b35',
+      lines: [
+        '<b>' + r.ffaRounds + '</b> rounds. The most points after the last one wins the match.',
+        'Last one standing: ' +
+          r.points.last +
+          ' points · runner-up: ' +
+          r.points.second +
+          ' · each bearer downed: ' +
+          r.points.kill +
+          '.',
+        'A downed bearer bleeds out in ' +
+          r.bleedFfa +
+          ' s and is out for the round; each fall tightens the tide one step.',
+        'The fallen drift as wisps: harmless, but now and then they mark the ground beneath them.',
+        cards,
+      ],
+    },
+    {
+      key: 'pit-duo',
+      title: '2 vs 2',
+      color: '#7fd6c8',
+      lines: [
+        '<b>Ember against Spirit.</b> The first team to win ' + r.duoWins + ' rounds takes the match.',
+        'A downed bearer bleeds out in ' +
+          r.bleedDuo +
+          ' s; a teammate standing close for 3 s lifts them, once per team a round. The second fall is final.',
+        'No friendly fire: your weapons pass through your teammate.',
+        cards,
+      ],
+    },
+  ];
 }

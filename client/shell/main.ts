@@ -33,6 +33,8 @@ import {
   setSettingsView,
   showBanner,
   showChestReveal,
+  showPitOver,
+  showSignal,
   setPanelPorts,
   setQuestSound,
   wireQuestTip,
@@ -74,7 +76,7 @@ import {
 import { initTooltips, hideTooltip } from '../../site/tooltip/index';
 import '../screens/camp.css';
 import '../screens/trade.css';
-import { signatureAttacks, DESCENT_TITLE, arenas, heroLoadout, isArenaId } from '../../rules/index';
+import { signatureAttacks, DESCENT_TITLE, arenas, heroLoadout, isArenaId, isBearerId } from '../../rules/index';
 import { clampPotions } from '../../sim/index';
 import { LocalRun } from './local-run';
 import { OnlineRun } from './online-run';
@@ -85,6 +87,7 @@ import { Account } from './account';
 import { BootReporter, BootSequence } from './boot';
 import { BROWSER_TIMERS, Countdown } from './countdown';
 import { RunFlow } from './run-flow';
+import { RoomFlow } from './room-flow';
 import type { BootMark } from './boot';
 import { PerformanceClock } from './clock';
 import { desktopFrom, isWebBuild } from './desktop';
@@ -428,38 +431,69 @@ const runUi = {
   profile: () => account.profile,
   serverBase,
 };
+const runScreens = flowScreens(runUi, backToMenu);
 const flow = new RunFlow({
   state,
   account,
-  screens: flowScreens(runUi, backToMenu),
+  screens: runScreens,
   countdown,
   chosenDiff: () => settings.diff,
   // The chooser redraws the day as walked.
   onDailyRecorded: () => account.onChange(),
+  drawLobby: () => lobby.show(),
+  showHint: (text) => camp.showHint(text),
 });
 wireRunUi(runUi, flow);
+// The room's callbacks: the lobby, the server's countdown and start, the end of a camp's or a Pit's run, its retries.
+const setLine = (id: string, text: string): void => {
+  const line = document.getElementById(id);
+  if (line !== null) line.textContent = text;
+};
+const roomFlow = new RoomFlow({
+  state,
+  flow,
+  screens: runScreens,
+  countdown,
+  account,
+  room: {
+    drawLobby: () => lobby.show(),
+    lobbyShown: () => shownScreen('lobby'),
+    gatherShown: () => shownScreen('online'),
+    showError: (text) => {
+      setLine('onlineError', text);
+      setLine('lobbyError', text);
+    },
+    showLobbyError: (text) => setLine('lobbyError', text),
+    showHint: (text) => camp.showHint(text),
+    showPitOver: (result, me, profile) => {
+      inputState.active = false;
+      showPitOver(result, me, profile as Parameters<typeof showPitOver>[2]);
+      document.getElementById('again')?.focus();
+    },
+    reconnecting: (on) => document.getElementById('reconnect')?.toggleAttribute('hidden', !on),
+    hudShown: () => shownScreen('hud'),
+    showNotice: (text) => showBanner(text),
+    showSignal,
+    rift: () => {
+      scene.begin();
+      audioEngine.playSfx('rift_travel', { priority: 4 });
+    },
+  },
+  now: () => Date.now(),
+  every: (ms, tick) => {
+    const handle = window.setInterval(tick, ms);
+    return () => window.clearInterval(handle);
+  },
+  later,
+});
 // The one connection to the game server for camps: opened when a camp is first asked for, shared after that.
 let pendingRoom: Promise<OnlineRun> | null = null;
 const ensureRoom = (): Promise<OnlineRun> => {
   const room = state.room;
   if (room instanceof OnlineRun && room.connected) return Promise.resolve(room);
   if (pendingRoom !== null) return pendingRoom;
-  const run = new OnlineRun(
-    {
-      lobby: (code, host, players, daily, diff, pit, hall) =>
-        lobby.onLobby({ code, host, players, daily, diff, ...(pit ? { pit } : {}), ...(hall ? { hall } : {}) }),
-      start: () => {},
-      over: () => {},
-      rift: () => {},
-      error: (message) => {
-        const line = document.getElementById('lobbyError');
-        if (line !== null) line.textContent = message;
-      },
-      closed: () => {
-        if (state.room === run) state.room = null;
-        state.currentLobby = null;
-      },
-    },
+  const run: OnlineRun = new OnlineRun(
+    roomFlow.handlers(() => run),
     {
       socket: (url) => new WebSocket(url) as unknown as PlaySocket,
       clock,
@@ -488,7 +522,17 @@ const ensureRoom = (): Promise<OnlineRun> => {
 const lobby = new CampLobby({
   doc: document,
   ensureRoom,
+  room: () => (state.room instanceof OnlineRun ? state.room : null),
   hero: () => state.currentHero,
+  chooseHero: (hero) => {
+    if (!isBearerId(hero)) return;
+    state.currentHero = hero;
+    settings.hero = hero;
+    saveSettings(store, settings);
+  },
+  searches: () => ({ camp: roomFlow.campSearch, pit: roomFlow.pitSearch }),
+  nudgeUpdate: () => camp.nudgeUpdate(),
+  nextFrame: (run) => requestAnimationFrame(() => run()),
   state,
   click: () => audio.click(),
   showScreens: (...ids) => showScreens(document, ...(ids as ScreenId[])),
@@ -505,6 +549,10 @@ const gather = new Gather({
   nudgeUpdate: () => camp.nudgeUpdate(),
   create: (pit) => lobby.create(pit),
   join: (code) => lobby.join(code),
+  match: (mode) => roomFlow.askMatch(mode, () => lobby.create(true)),
+  connect: () => ensureRoom(),
+  name: () => account.username,
+  hero: () => state.currentHero,
 });
 gather.mount();
 

@@ -109,6 +109,10 @@ export interface RunFlowPorts {
   /** The Daily Fen shown as walked once its run is recorded. */
   onDailyRecorded?: (day: string) => void;
   applyTuning?: (record: unknown) => void;
+  /** Draws the lobby of the room (a camp's run back at its fire). */
+  drawLobby?: () => void;
+  /** The hub's hint line. */
+  showHint?: (text: string) => void;
   later?: (ms: number, done: () => void) => void;
   now?: () => number;
 }
@@ -132,6 +136,8 @@ export class RunFlow {
   serverStatus: Record<string, unknown> | null = null;
   /** The finale retry shown on the run-over screen, or null. */
   retryOffer: RetryOffer | null = null;
+  /** The message of a server link that closed while the run-over screen showed, kept until the player leaves it. */
+  closedNote = '';
   readonly #p: RunFlowPorts;
 
   constructor(ports: RunFlowPorts) {
@@ -309,6 +315,11 @@ export class RunFlow {
     this.#p.screens.setRetryOffer(offer);
   }
 
+  /** Stores the finale retry the run-over screen offers (null takes it away). */
+  setRetryOffer(offer: RetryOffer | null): void {
+    this.#setOffer(offer);
+  }
+
   /** The player's answer to a local finale retry: face the master again, or let the light fade and record the run. */
   answerRetry(accept: boolean): void {
     const offer = this.retryOffer;
@@ -379,18 +390,42 @@ export class RunFlow {
     screens.showWatchOpened(tierBefore);
   }
 
-  /** Ends the client's part in the current run and takes its interface down. */
+  /** Ends the client's part in the current run and takes its interface down; a room stays connected. */
   leaveRun(): void {
     const { state, screens } = this.#p;
-    state.currentRun?.leave();
+    const run = state.currentRun;
+    if (run instanceof LocalRun) run.leave();
     state.currentRun = null;
     if (this.retryOffer !== null) this.#setOffer(null);
     screens.leaveRunUi();
   }
 
-  /** "Again": the King's Hall again at its difficulty after a hall run, else a new wendle alone. */
-  again(): void {
+  /** A closed link's message waiting on the run-over screen: taken, the run left, and shown in the camp. */
+  #takeClosedNote(): boolean {
+    const note = this.closedNote;
+    if (note === '') return false;
+    this.closedNote = '';
+    this.leaveRun();
+    this.#p.screens.backToMenu();
+    this.#p.showHint?.(note);
+    return true;
+  }
+
+  /** The current run is a camp's or a Pit's, played on the server with others. */
+  #campRun(): OnlineRun | null {
     const run = this.#p.state.currentRun;
+    return run instanceof OnlineRun && !run.solo ? run : null;
+  }
+
+  /** "Again": a camp's run goes back to its fire; the King's Hall again after a hall run; else a new wendle alone. */
+  again(): void {
+    if (this.#takeClosedNote()) return;
+    const run = this.#p.state.currentRun;
+    if (this.#campRun() !== null) {
+      this.leaveRun();
+      this.#p.drawLobby?.();
+      return;
+    }
     this.leaveRun();
     if (run instanceof LocalRun && run.hall) {
       this.kingDiff = run.diff;
@@ -398,13 +433,20 @@ export class RunFlow {
     } else this.startAlone();
   }
 
-  /** "Back to the title". */
+  /** "Back to the title": a camp's run leaves its room first. */
   camp(): void {
+    if (this.#takeClosedNote()) return;
+    const room = this.#campRun();
+    if (room !== null) {
+      room.leaveRoom();
+      this.#p.state.currentLobby = null;
+    }
     this.leaveRun();
     this.#p.screens.backToMenu();
   }
 
-  /** The pause panel's quit: a local run is unpaused and quits, and ends through the run-over screen. */
+  /** The pause panel's quit: a local run is unpaused and quits, and ends through the run-over screen; a run on the
+   * server is left at once (a hosted run alone is let go of its hold first). */
   quit(): void {
     const run = this.#p.state.currentRun;
     if (run === null) return;
@@ -412,9 +454,16 @@ export class RunFlow {
     if (run instanceof LocalRun) {
       run.paused = false;
       run.quit();
-    } else {
-      this.camp();
+      return;
     }
+    if (run instanceof OnlineRun && run.solo) {
+      run.hold(false);
+      run.leaveRoom();
+      this.leaveRun();
+      this.#p.screens.backToMenu();
+      return;
+    }
+    this.camp();
   }
 
   /** Start-now or cancel on the countdown; true when the key was used. */

@@ -1,0 +1,212 @@
+// A camp's run together in Chromium against the real game server: one player opens a camp from the chooser, a second
+// joins it by its code, both choose their bearers, the second says it is ready and the keeper lights the lanterns;
+// both pages play the one hosted run (their keys move their own bearers on the server), and when it ends the keeper
+// goes back to the fire and the other back to the camp. A pit is opened and entered the same way and ends on its
+// own end screen.
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { DIST, ensurePageBuilt, launchChromium, openPage } from '../../tools/browser';
+import type { OpenedPage } from '../../tools/browser';
+import { registerPlayer, testServer } from '../../server/test-kit';
+import type { TestServer } from '../../server/test-kit';
+import { bearers } from '../../rules/index';
+
+const BOOT_TIMEOUT_MS = 45_000;
+
+let server: TestServer;
+let browser: Browser;
+let otherBrowser: Browser;
+let origin = '';
+const pages: OpenedPage[] = [];
+
+beforeAll(async () => {
+  await ensurePageBuilt();
+  // The runs step in the server's own thread, so the test can read their worlds.
+  server = await testServer({ pageDir: DIST, verifiers: 1, playWorkers: 0 });
+  server.app.playHub.countdownMs = 1500;
+  await server.app.listen({ host: '127.0.0.1', port: 0 });
+  origin = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
+  browser = await launchChromium();
+  otherBrowser = await launchChromium();
+}, 120_000);
+
+afterAll(async () => {
+  for (const opened of pages) await opened.close().catch(() => {});
+  await browser?.close();
+  await otherBrowser?.close();
+  await server?.close().catch(() => {});
+  server?.remove();
+});
+
+async function signedIn(name: string, from: Browser): Promise<Page> {
+  const { token } = await registerPlayer(server.app, name, 'lantern-lit');
+  const opened = await openPage(from, `${origin}/#signin=${token}`, undefined, { intro: false });
+  pages.push(opened);
+  const page = opened.page;
+  await page.waitForFunction(() => window.__oskelBoot?.includes('booted') === true, null, { timeout: BOOT_TIMEOUT_MS });
+  await page.waitForFunction(() => document.getElementById('studioIntro') === null, null, { timeout: 20_000 });
+  await page.locator('#menu').waitFor({ state: 'visible' });
+  return page;
+}
+
+const text = (page: Page, selector: string): Promise<string> => page.locator(selector).innerText();
+
+/** From the camp's menu to the gathering screen of a way ("together" or "pit"), with the next bearer when asked. */
+async function gather(page: Page, way: 'together' | 'pit', nextBearer = false): Promise<void> {
+  await page.click('#menuPlay');
+  await page.locator('#title').waitFor({ state: 'visible' });
+  if (nextBearer) {
+    const before = await page.getAttribute('.hero-col.chosen', 'data-hero');
+    await page.locator('.hero-col.chosen').focus();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => page.getAttribute('.hero-col.chosen', 'data-hero')).not.toBe(before);
+  }
+  await page.click('#nextBtn');
+  await page.locator('#wendle').waitFor({ state: 'visible' });
+  await page.click(`#ways [data-camp="${way}"]`);
+  await page.click('#beginBtn');
+  await page.locator('#online').waitFor({ state: 'visible' });
+}
+
+async function joinByCode(page: Page, code: string): Promise<void> {
+  // Typed as a player might: lower case, with blanks around it.
+  await page.locator('#joinCode').pressSequentially(` ${code.toLowerCase()} `);
+  await page.keyboard.press('Enter');
+  await page.locator('#lobby').waitFor({ state: 'visible' });
+}
+
+/** The server's world of a room's run and the bearer of a player named so. */
+function bearerOf(code: string, name: string): { x: number; y: number } {
+  const world = server.app.playHub.worldOf(code);
+  const player = [...(world?.players.values() ?? [])].find((p) => p.name === name);
+  if (player === undefined) throw new Error(`${name} walks no bearer in ${code}`);
+  return { x: player.x, y: player.y };
+}
+
+/** Holds a key for a while on a page, as a player walks. */
+async function walk(page: Page, key: string, ms: number): Promise<void> {
+  await page.keyboard.down(key);
+  await page.waitForTimeout(ms);
+  await page.keyboard.up(key);
+}
+
+describe('a camp together', () => {
+  it('gathers two bearers, starts when both are ready, plays one hosted run and ends back by the fire', async () => {
+    const keeper = await signedIn('Rushwick', browser);
+    const guest = await signedIn('Ashgrove', otherBrowser);
+
+    await gather(keeper, 'together');
+    await keeper.click('#createRoom');
+    await keeper.locator('#lobby').waitFor({ state: 'visible' });
+    const code = await text(keeper, '#lobbyCode');
+    expect(code).toMatch(/^[A-Z]{5}$/);
+    // A keeper alone is offered to look for bearers.
+    await expect.poll(() => text(keeper, '#startRun')).toBe('Find bearers →');
+    expect(await text(keeper, '#campCompany')).toBe('One lantern lit. 3 places still open.');
+
+    // The bearer the keeper brings cannot come twice: the guest comes with another.
+    await gather(guest, 'together', true);
+    await joinByCode(guest, code);
+    expect(await text(guest, '#lobbyCode')).toBe(code);
+    await expect.poll(() => text(keeper, '#roster')).toContain('Ashgrove');
+    await expect.poll(() => text(guest, '#roster')).toContain('Rushwick');
+    expect(await guest.isVisible('#startRun')).toBe(false);
+    await expect.poll(() => text(keeper, '#startRun')).toBe('Light the lanterns →');
+    expect(await keeper.isDisabled('#startRun')).toBe(true);
+    expect(await text(keeper, '#lobbyHint')).toBe('Waiting for everyone to be ready.');
+
+    // Both choose bearers; one the other brings cannot be taken.
+    await keeper.click('#lobbyHeroes [data-hero="ranger"]');
+    await expect.poll(() => guest.isDisabled('#lobbyHeroes [data-hero="ranger"]')).toBe(true);
+    expect(await guest.getAttribute('#lobbyHeroes [data-hero="ranger"]', 'title')).toBe(
+      bearers.ranger.name + ' · Rushwick brings them',
+    );
+    await guest.click('#lobbyHeroes [data-hero="gladiator"]');
+    await expect.poll(() => text(keeper, '#roster')).toContain(bearers.gladiator.name);
+
+    await guest.click('#readyBtn');
+    await expect.poll(() => text(guest, '#readyBtn')).toBe('Ready, waiting for the keeper');
+    await expect.poll(() => keeper.isDisabled('#startRun')).toBe(false);
+    expect(await text(keeper, '#lobbyHint')).toBe('Everyone is ready. 2 bearers will set out.');
+    await keeper.click('#startRun');
+
+    // Both count down and enter the one run the server hosts.
+    for (const page of [keeper, guest]) await page.locator('#hud').waitFor({ state: 'visible', timeout: 20_000 });
+    expect(server.app.playHub.rooms.get(code)?.phase).toBe('run');
+    expect(server.app.playHub.worldOf(code)?.players.size).toBe(2);
+    for (const page of [keeper, guest]) await page.locator('#countdown').waitFor({ state: 'hidden', timeout: 20_000 });
+
+    // Each page's keys move its own bearer on the server.
+    const keeperFrom = bearerOf(code, 'Rushwick');
+    const guestFrom = bearerOf(code, 'Ashgrove');
+    await walk(keeper, 'KeyD', 700);
+    await expect.poll(() => bearerOf(code, 'Rushwick').x - keeperFrom.x).toBeGreaterThan(40);
+    await walk(guest, 'KeyS', 700);
+    await expect.poll(() => bearerOf(code, 'Ashgrove').y - guestFrom.y).toBeGreaterThan(40);
+    expect(Math.abs(bearerOf(code, 'Ashgrove').x - guestFrom.x)).toBeLessThan(40);
+
+    // The run ends for both; the keeper goes back to the fire, the other leaves for the camp.
+    server.app.playHub.worldOf(code)?.finish(false);
+    for (const page of [keeper, guest]) await page.locator('#over').waitFor({ state: 'visible', timeout: 20_000 });
+    expect(await text(keeper, '#again')).toBe('Back to the camp');
+    await keeper.waitForTimeout(1300);
+    await keeper.click('#again');
+    await keeper.locator('#lobby').waitFor({ state: 'visible' });
+    expect(await text(keeper, '#lobbyCode')).toBe(code);
+    expect(await keeper.isVisible('#hud')).toBe(false);
+    await guest.click('#camp');
+    await guest.locator('#lobby').waitFor({ state: 'hidden' });
+    await expect.poll(() => guest.locator('#wendle, #title, #menu').filter({ visible: true }).count()).toBe(1);
+    await expect.poll(() => text(keeper, '#campCompany')).toBe('One lantern lit. 3 places still open.');
+    // The bearer chosen by the fire stays the player's.
+    expect(await keeper.evaluate(() => localStorage.getItem('oskel.settings'))).toContain('"hero":"ranger"');
+  }, 120_000);
+
+  it('opens a pit, enters it with a rival when the rival is ready, and ends the match on the Pit\u2019s own screen', async () => {
+    // The first camp's pages go: each holds its music stream open.
+    for (const opened of pages.splice(0)) await opened.close().catch(() => {});
+    const keeper = await signedIn('Thornwise', browser);
+    const rival = await signedIn('Mirebold', otherBrowser);
+
+    await gather(keeper, 'pit');
+    expect(await text(keeper, '#hostTitle')).toBe('Open a pit');
+    expect(await keeper.isVisible('#gatherMatch')).toBe(true);
+    await keeper.click('#createRoom');
+    await keeper.locator('#lobby').waitFor({ state: 'visible' });
+    expect(await text(keeper, '#campTitle')).toBe('The pit is open.');
+    const code = await text(keeper, '#lobbyCode');
+    // Alone, the keeper may look for strangers; a free-for-all needs two.
+    await keeper.locator('#pitFind').waitFor({ state: 'visible' });
+    expect(await keeper.isDisabled('#startRun')).toBe(true);
+    expect(await text(keeper, '#lobbyHint')).toBe('A free-for-all needs at least two bearers.');
+
+    await gather(rival, 'pit', true);
+    await joinByCode(rival, code);
+    await expect.poll(() => text(keeper, '#campCompany')).toBe('2 of 4 bearers. 2 more can join.');
+    expect(await text(rival, '#lobbyHint')).toBe(
+      'The keeper chooses the fight and enters the pit. Vote for your arena.',
+    );
+    expect(await rival.isDisabled('#pitSettings [data-pitmode="duo"]')).toBe(true);
+    await rival.click('#readyBtn');
+    await expect.poll(() => keeper.isDisabled('#startRun')).toBe(false);
+    expect(await text(keeper, '#startRun')).toBe('Enter the pit →');
+    await keeper.click('#startRun');
+
+    for (const page of [keeper, rival]) await page.locator('#hud').waitFor({ state: 'visible', timeout: 20_000 });
+    expect(server.app.playHub.worldOf(code)?.arena).toBeTruthy();
+    server.app.playHub.worldOf(code)?.finish(false);
+    for (const page of [keeper, rival]) {
+      await page.locator('#over.pit').waitFor({ state: 'visible', timeout: 20_000 });
+      expect(await text(page, '#again')).toBe('Back to the pit');
+      expect(await text(page, '#camp')).toBe('Leave the pit');
+    }
+    await keeper.waitForTimeout(1300);
+    await keeper.click('#again');
+    await keeper.locator('#lobby').waitFor({ state: 'visible' });
+    expect(await text(keeper, '#campTitle')).toBe('The pit is open.');
+    await rival.click('#camp');
+    await rival.locator('#lobby').waitFor({ state: 'hidden' });
+    await expect.poll(() => text(keeper, '#campCompany')).toBe('1 of 4 bearers. A free-for-all needs one more.');
+  }, 120_000);
+});
