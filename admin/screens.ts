@@ -1,5 +1,6 @@
 // Which screen each tab draws; tabs whose screen is not built yet say so in one card.
 import type { AdminConsole, Screen } from './console';
+import { eventsTab } from './events';
 import { liveTab } from './live';
 import { newsTab } from './news';
 import { shopTab } from './shop';
@@ -21,6 +22,7 @@ export function consoleScreens(): Readonly<Record<string, Screen>> {
   screens.crafting = (ctx) => craftingTab(ctx);
   screens.news = (ctx) => void newsTab(ctx);
   screens.shop = (ctx) => void shopTab(ctx);
+  screens.events = (ctx) => void eventsTab(ctx);
   for (const tab of ['monsters', 'drops', 'world'] as const) screens[tab] = (ctx) => void tuningTab(ctx, tab);
   return Object.freeze(screens);
 }
