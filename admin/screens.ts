@@ -1,6 +1,7 @@
 // Which screen each tab draws; tabs whose screen is not built yet say so in one card.
 import type { AdminConsole, Screen } from './console';
 import { dailyTab } from './daily';
+import { depthQuestsTab } from './depth-quests';
 import { eventsTab } from './events';
 import { liveTab } from './live';
 import { newsTab } from './news';
@@ -25,6 +26,7 @@ export function consoleScreens(): Readonly<Record<string, Screen>> {
   screens.shop = (ctx) => void shopTab(ctx);
   screens.events = (ctx) => void eventsTab(ctx);
   screens.daily = (ctx) => void dailyTab(ctx);
+  screens.quests = (ctx) => void depthQuestsTab(ctx);
   for (const tab of ['monsters', 'drops', 'world'] as const) screens[tab] = (ctx) => void tuningTab(ctx, tab);
   return Object.freeze(screens);
 }
