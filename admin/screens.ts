@@ -7,6 +7,7 @@ import { liveTab } from './live';
 import { newsTab } from './news';
 import { shopTab } from './shop';
 import { playersTab } from './players';
+import { recordsQuestsTab } from './records-quests';
 import { craftingTab, settingsTab } from './settings';
 import { adminTabs } from './tabs';
 import { tuningTab } from './tuning';
@@ -27,6 +28,7 @@ export function consoleScreens(): Readonly<Record<string, Screen>> {
   screens.events = (ctx) => void eventsTab(ctx);
   screens.daily = (ctx) => void dailyTab(ctx);
   screens.quests = (ctx) => void depthQuestsTab(ctx);
+  screens.records = (ctx) => void recordsQuestsTab(ctx);
   for (const tab of ['monsters', 'drops', 'world'] as const) screens[tab] = (ctx) => void tuningTab(ctx, tab);
   return Object.freeze(screens);
 }
