@@ -13,6 +13,7 @@ import {
   masters,
   rarities,
   slotNames,
+  sovereignTuningBounds,
 } from '../rules/index';
 import { gearArt } from '../site/tooltip/index';
 import type { AdminConsole } from './console';
@@ -70,49 +71,31 @@ interface SovereignRow {
   bounds: readonly [number, number];
 }
 
-const sovereignRow = (field: string, label: string, hint: string, unit: Unit, low: number, high: number) =>
-  Object.freeze({ field, label, hint, unit, bounds: Object.freeze([low, high] as const) }) as SovereignRow;
+const sovereignRow = (field: keyof typeof sovereignTuningBounds, label: string, hint: string, unit: Unit) =>
+  Object.freeze({ field, label, hint, unit, bounds: sovereignTuningBounds[field] }) as SovereignRow;
 
 export const sovereignRows: readonly SovereignRow[] = Object.freeze([
-  sovereignRow('hp', 'Health', 'times her Hardcore master’s health', 'factor', 0.25, 10),
-  sovereignRow('stage2', 'Second stage at', 'her health left when Black Sun begins', 'percent', 0.05, 0.95),
-  sovereignRow('stage3', 'Third stage at', 'her health left when Totality begins', 'percent', 0.02, 0.9),
-  sovereignRow('transit', 'Rise between stages', 'seconds she is out of reach, casting her set piece', 'plain', 2, 20),
-  sovereignRow('rageAfter', 'Rage after', 'seconds from waking', 'plain', 30, 1200),
-  sovereignRow('rageDmg', 'Rage: blows', 'times her damage once enraged', 'factor', 1, 5),
-  sovereignRow('rageSpd', 'Rage: stride', 'times her speed once enraged', 'factor', 1, 2),
-  sovereignRow(
-    'deadlyAfter',
-    'Deadly after rage',
-    'seconds after her rage her blows turn deadly (0: never)',
-    'plain',
-    0,
-    1200,
-  ),
-  sovereignRow('deadlyDmg', 'Deadly: blows', 'times her damage once deadly, on top of the rage', 'factor', 1, 10),
-  sovereignRow(
-    'totalityCd',
-    'Third stage: Totality wait',
-    'times Totality’s cooldown (lower comes sooner)',
-    'factor',
-    0.3,
-    2,
-  ),
+  sovereignRow('hp', 'Health', 'times her Hardcore master’s health', 'factor'),
+  sovereignRow('stage2', 'Second stage at', 'her health left when Black Sun begins', 'percent'),
+  sovereignRow('stage3', 'Third stage at', 'her health left when Totality begins', 'percent'),
+  sovereignRow('transit', 'Rise between stages', 'seconds she is out of reach, casting her set piece', 'plain'),
+  sovereignRow('rageAfter', 'Rage after', 'seconds from waking', 'plain'),
+  sovereignRow('rageDmg', 'Rage: blows', 'times her damage once enraged', 'factor'),
+  sovereignRow('rageSpd', 'Rage: stride', 'times her speed once enraged', 'factor'),
+  sovereignRow('deadlyAfter', 'Deadly after rage', 'seconds after her rage her blows turn deadly (0: never)', 'plain'),
+  sovereignRow('deadlyDmg', 'Deadly: blows', 'times her damage once deadly, on top of the rage', 'factor'),
+  sovereignRow('totalityCd', 'Third stage: Totality wait', 'times Totality’s cooldown (lower comes sooner)', 'factor'),
   sovereignRow(
     'shrink',
     'Third stage: pools shrink',
     'how much Totality’s pools of light shrink as it falls',
     'percent',
-    0,
-    0.8,
   ),
   sovereignRow(
     'edgeTo',
     'Third stage: burning edge',
     'how close the burning edge closes in, in pixels from the court’s heart (it starts at 640)',
     'plain',
-    200,
-    640,
   ),
 ]);
 

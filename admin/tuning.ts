@@ -1,6 +1,6 @@
 // The three balance tabs over the server's live tuning record: each draws its own cards and, when saved, writes
 // only its own fields into a copy of the record the server sent, so the other two tabs keep what the server holds.
-import { difficulties, foeSpecies, isChampion, champions, masterDefaults } from '../rules/index';
+import { champions, difficulties, foeSpecies, foeTuningBounds, isChampion, masterDefaults } from '../rules/index';
 import { failureText } from './call';
 import type { AdminConsole } from './console';
 import { cssColor, el } from './dom';
@@ -245,13 +245,7 @@ function drawTab(ctx: AdminConsole, view: HTMLElement, tab: BalanceTab, page: Tu
           el(d, 'th', {}, name, line !== '' ? el(d, 'small', { text: line }) : null),
           ...(['hp', 'dmg', 'spd'] as const).map((stat) => {
             const scaled = factor && stat !== 'spd';
-            const [low, high] = scaled
-              ? [0.05, 20]
-              : stat === 'hp'
-                ? [1, 200000]
-                : stat === 'dmg'
-                  ? [0, 2000]
-                  : [0, 400];
+            const [low, high] = scaled ? foeTuningBounds.vault : foeTuningBounds[stat];
             const current = num(at(tuning, section, id, stat));
             const shipped = num(at(defaults, section, id, stat));
             const field = input(current, low, high, scaled ? 0.05 : 1, { stat: `${section}:${id}:${stat}` });
