@@ -281,7 +281,7 @@ function drawTab(ctx: AdminConsole, view: HTMLElement, tab: BalanceTab, page: Tu
       ),
       ctx.card(
         'Creatures',
-        null,
+        el(d, 'small', { class: 'hint', text: String(creatureIds.length) }),
         ctx.hint(
           "Each one's own numbers, before the difficulty multipliers above (and the growth per depth). Speed is in pixels a second; a bearer walks at about 150.",
         ),
@@ -309,7 +309,7 @@ function drawTab(ctx: AdminConsole, view: HTMLElement, tab: BalanceTab, page: Tu
       ),
       ctx.card(
         'Masters',
-        null,
+        el(d, 'small', { class: 'hint', text: String(masters.length) }),
         ctx.hint(
           "The master at the end of each depth, in depth order. A master standing in at a later depth (or as an easier watch's last fight) is scaled from these.",
         ),
