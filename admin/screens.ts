@@ -1,9 +1,13 @@
 // Which screen each tab draws; tabs whose screen is not built yet say so in one card.
 import type { AdminConsole, Screen } from './console';
+import { dailyTab } from './daily';
+import { depthQuestsTab } from './depth-quests';
+import { eventsTab } from './events';
 import { liveTab } from './live';
 import { newsTab } from './news';
 import { shopTab } from './shop';
 import { playersTab } from './players';
+import { recordsQuestsTab } from './records-quests';
 import { craftingTab, settingsTab } from './settings';
 import { adminTabs } from './tabs';
 import { tuningTab } from './tuning';
@@ -21,6 +25,10 @@ export function consoleScreens(): Readonly<Record<string, Screen>> {
   screens.crafting = (ctx) => craftingTab(ctx);
   screens.news = (ctx) => void newsTab(ctx);
   screens.shop = (ctx) => void shopTab(ctx);
+  screens.events = (ctx) => void eventsTab(ctx);
+  screens.daily = (ctx) => void dailyTab(ctx);
+  screens.quests = (ctx) => void depthQuestsTab(ctx);
+  screens.records = (ctx) => void recordsQuestsTab(ctx);
   for (const tab of ['monsters', 'drops', 'world'] as const) screens[tab] = (ctx) => void tuningTab(ctx, tab);
   return Object.freeze(screens);
 }

@@ -1,10 +1,20 @@
 // The three balance tabs over the server's live tuning record: each draws its own cards and, when saved, writes
 // only its own fields into a copy of the record the server sent, so the other two tabs keep what the server holds.
-import { difficulties, masterDefaults } from '../rules/index';
+import { champions, difficulties, foeSpecies, foeTuningBounds, isChampion, masterDefaults } from '../rules/index';
 import { failureText } from './call';
 import type { AdminConsole } from './console';
 import { cssColor, el } from './dom';
 import { tabTitle } from './tabs';
+import {
+  artifactsCard,
+  coinelioSackCard,
+  descentCard,
+  forgeCard,
+  goblinBagCard,
+  minotaurHoardCard,
+  sovereignCard,
+} from './tuning-cards';
+import type { SectionCard } from './tuning-cards';
 import {
   chanceFields,
   changedNote,
@@ -235,13 +245,7 @@ function drawTab(ctx: AdminConsole, view: HTMLElement, tab: BalanceTab, page: Tu
           el(d, 'th', {}, name, line !== '' ? el(d, 'small', { text: line }) : null),
           ...(['hp', 'dmg', 'spd'] as const).map((stat) => {
             const scaled = factor && stat !== 'spd';
-            const [low, high] = scaled
-              ? [0.05, 20]
-              : stat === 'hp'
-                ? [1, 200000]
-                : stat === 'dmg'
-                  ? [0, 2000]
-                  : [0, 400];
+            const [low, high] = scaled ? foeTuningBounds.vault : foeTuningBounds[stat];
             const current = num(at(tuning, section, id, stat));
             const shipped = num(at(defaults, section, id, stat));
             const field = input(current, low, high, scaled ? 0.05 : 1, { stat: `${section}:${id}:${stat}` });
@@ -253,9 +257,16 @@ function drawTab(ctx: AdminConsole, view: HTMLElement, tab: BalanceTab, page: Tu
   };
 
   const cards: HTMLElement[] = [];
+  const sections: SectionCard[] = [];
+  const withSection = (card: SectionCard): HTMLElement => {
+    sections.push(card);
+    return card.card;
+  };
   const tuned = page.key !== '';
   if (tab === 'monsters') {
     const foeIds = isRecord(tuning.foes) ? Object.keys(tuning.foes) : [];
+    const creatureIds = foeIds.filter((id) => !isChampion(id));
+    const championIds = foeIds.filter(isChampion);
     const masters = [...masterDefaults]
       .filter((m) => isRecord(at(tuning, 'masters', m.art)))
       .sort((a, b) => a.depth - b.depth || a.name.localeCompare(b.name));
@@ -270,24 +281,35 @@ function drawTab(ctx: AdminConsole, view: HTMLElement, tab: BalanceTab, page: Tu
       ),
       ctx.card(
         'Creatures',
-        null,
+        el(d, 'small', { class: 'hint', text: String(creatureIds.length) }),
         ctx.hint(
           "Each one's own numbers, before the difficulty multipliers above (and the growth per depth). Speed is in pixels a second; a bearer walks at about 150.",
         ),
         statTable(
           'foes',
           'Creature',
-          foeIds.map((id) => [
+          creatureIds.map((id) => [
             id,
-            FOE_NAMES[id] ?? id,
+            FOE_NAMES[id] ?? (Object.hasOwn(foeSpecies, id) ? foeSpecies[id as keyof typeof foeSpecies].name : id),
             id === 'goblin' ? 'runs from the bearers; his damage is none' : '',
           ]),
           false,
         ),
       ),
       ctx.card(
+        'Champions',
+        el(d, 'small', { class: 'hint', text: String(championIds.length) }),
+        ctx.hint('One hunts each depth partway through, before its master.'),
+        statTable(
+          'foes',
+          'Champion',
+          championIds.map((id) => [id, champions[id].name, champions[id].title]),
+          false,
+        ),
+      ),
+      ctx.card(
         'Masters',
-        null,
+        el(d, 'small', { class: 'hint', text: String(masters.length) }),
         ctx.hint(
           "The master at the end of each depth, in depth order. A master standing in at a later depth (or as an easier watch's last fight) is scaled from these.",
         ),
@@ -306,6 +328,7 @@ function drawTab(ctx: AdminConsole, view: HTMLElement, tab: BalanceTab, page: Tu
         ),
         statTable('vaults', 'Boss', VAULT_ROWS, true),
       ),
+      withSection(sovereignCard(ctx, tuning, defaults)),
       ctx.card(
         'The treasure goblin',
         null,
@@ -332,6 +355,10 @@ function drawTab(ctx: AdminConsole, view: HTMLElement, tab: BalanceTab, page: Tu
         ),
         recipeTable(),
       ),
+      withSection(goblinBagCard(ctx, tuning, defaults)),
+      withSection(minotaurHoardCard(ctx, tuning, defaults)),
+      withSection(coinelioSackCard(ctx, tuning, defaults)),
+      withSection(artifactsCard(ctx, tuning, defaults)),
     );
   } else {
     cards.push(
@@ -341,11 +368,15 @@ function drawTab(ctx: AdminConsole, view: HTMLElement, tab: BalanceTab, page: Tu
         ctx.hint("The rift into the Skeleton King's hall, opening in an ordinary run."),
         chanceRow('Golden rift'),
       ),
+      withSection(descentCard(ctx, tuning, defaults)),
+      withSection(forgeCard(ctx, tuning, defaults)),
     );
   }
 
   const save = async () => {
-    const record = tuningToSave(tuning, defaults, readTab(view, tuning));
+    const reading = readTab(view, tuning);
+    for (const section of sections) reading.sections[section.section] = section.read();
+    const record = tuningToSave(tuning, defaults, reading);
     if (
       !(await ctx.confirmAsk('Save this page? It applies at once: solo runs under way now will not be paid.', 'Save'))
     )

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defaultProfile } from '../../rules';
 import type { BoardQuest, QuestTask } from '../../rules';
 import { addRun, liveQuests, payQuestReward } from './quests';
+import { parseQuests } from './settings';
 import type { RunFigures } from './quests';
 
 const run: RunFigures = {
@@ -67,6 +68,39 @@ describe('liveQuests', () => {
     expect(keys(monday)).toHaveLength(2);
     const weeks = new Set(Array.from({ length: 6 }, (_, w) => keys(monday + w * 7 * 86_400_000).join()));
     expect(weeks.size).toBeGreaterThan(1);
+  });
+
+  it('never deals a draft, pinned or dated, and the stored-quest parser keeps the mark', () => {
+    const monday = Date.parse('2026-12-28T00:00:00Z');
+    const raw = {
+      weekly: 3,
+      quests: [
+        { id: 'w1', kind: 'weekly', name: 'Open', tasks: [{ goal: 'dawn', n: 1 }], reward: {} },
+        {
+          id: 'w2',
+          kind: 'weekly',
+          name: 'Hidden',
+          pinned: true,
+          draft: true,
+          tasks: [{ goal: 'dawn', n: 1 }],
+          reward: {},
+        },
+        {
+          id: 's1',
+          kind: 'special',
+          name: 'Soon',
+          draft: true,
+          start: monday - 1,
+          end: monday + 1e9,
+          tasks: [{ goal: 'dawn', n: 1 }],
+          reward: {},
+        },
+      ],
+    };
+    const parsed = parseQuests(raw);
+    if (!parsed.ok) throw new Error(parsed.reason);
+    expect(parsed.value.quests.map((q) => q.draft)).toEqual([undefined, true, true]);
+    expect(liveQuests(parsed.value, monday).map((q) => q.quest.id)).toEqual(['w1']);
   });
 });
 

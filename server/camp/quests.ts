@@ -52,12 +52,14 @@ export function liveQuests(settings: QuestSettings, now: number): LiveQuest[] {
   const week = weekStart(now);
   const weekKey = dayText(week);
   const live: LiveQuest[] = [];
-  for (const q of settings.quests) {
+  // A draft stays on the board the operator edits but is never dealt.
+  const shown = settings.quests.filter((q) => q.draft !== true);
+  for (const q of shown) {
     if (q.kind === 'special' && (q.start as number) <= now && now < (q.end as number)) {
       live.push({ key: `s:${q.id}`, quest: asBoardQuest(q), ends: q.end as number });
     }
   }
-  const weekly = settings.quests.filter((q) => q.kind === 'weekly');
+  const weekly = shown.filter((q) => q.kind === 'weekly');
   const pinned = weekly.filter((q) => q.pinned === true);
   const pool = seededShuffle(
     weekly.filter((q) => q.pinned !== true),

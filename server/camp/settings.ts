@@ -85,6 +85,8 @@ export interface StoredQuest {
   start?: number;
   end?: number;
   pinned?: boolean;
+  /** Kept on the server, hidden from the players. */
+  draft?: boolean;
   tasks: Record<string, unknown>[];
   reward: Record<string, unknown>;
 }
@@ -349,6 +351,7 @@ function parseStoredQuest(raw: unknown, i: number): Parsed<StoredQuest> {
     quest.end = end as number;
   }
   if (own(raw, 'pinned') === true) quest.pinned = true;
+  if (own(raw, 'draft') === true) quest.draft = true;
   return ok(quest);
 }
 
