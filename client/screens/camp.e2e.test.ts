@@ -107,6 +107,15 @@ describe('the camp', () => {
 
     await first.locator('#menu').waitFor({ state: 'visible' });
     await expect.poll(() => text(first, '#menuWho .who-name')).toBe('Rushwick');
+    // The foot keeps the version and the tip apart on one line.
+    const foot = await first.evaluate(() => {
+      const box = (id: string) => (document.getElementById(id) as HTMLElement).getBoundingClientRect();
+      const [version, tip] = [box('menuVersion'), box('menuTip')];
+      return { gap: tip.left - version.right, line: Math.abs(tip.bottom - version.bottom), tip: tip.width };
+    });
+    expect(foot.gap).toBeGreaterThanOrEqual(8);
+    expect(foot.line).toBeLessThan(4);
+    expect(foot.tip).toBeGreaterThan(0);
     // The Daily Fen card carries the day's omens and bounties.
     const today = utcDay();
     const day = await text(first, '#dailyDay');

@@ -523,10 +523,11 @@ export class Camp {
     void this.fetchStatus();
     this.#drawNews();
     const tips = Array.isArray(this.latestNews?.tips) ? this.latestNews.tips : null;
-    setText(
-      this.#byId('menuTip'),
-      loadingTip(tips, () => this.menuTipRoll),
-    );
+    const tip = loadingTip(tips, () => this.menuTipRoll);
+    const tipEl = this.#byId('menuTip');
+    setText(tipEl, tip);
+    // A tip cut short on a narrow window still reads whole on hover.
+    if (tipEl !== null && tipEl.title !== tip) tipEl.title = tip;
     this.refreshNews();
     this.drawDailyCard();
     setText(this.#byId('menuVersion'), `Version ${CLIENT_VERSION}`);
