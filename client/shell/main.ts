@@ -92,6 +92,7 @@ import { FrameHook } from './frame-hook';
 import type { FrameInput, FrameScreens } from './frame-ports';
 import type { PlaceNames } from './presence';
 import { anyDialogOpen, isShown, Navigation, showScreens } from './navigation';
+import { hideTipOnScreenChange } from './tip-screens';
 import type { ScreenId } from './screen-ids';
 import { CAMP_MUSIC } from './music';
 import { isHandheld } from './render-scale';
@@ -621,6 +622,7 @@ initTooltips(() => {
   const profile = account.profile;
   return { worn: heroLoadout(profile, state.currentHero), owned: profile.gear, hero: state.currentHero };
 });
+hideTipOnScreenChange(document, hideTooltip);
 friends.startPolling(() => !document.hidden);
 
 const kind = rendererKind();
