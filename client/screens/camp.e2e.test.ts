@@ -84,6 +84,10 @@ describe('the camp', () => {
 
   it('names a new bearer, refusing hostile names, and walks from the menu to a wendle and back', async () => {
     first = await open('/?signin', browser, true);
+    // The intro played with the volume up (the jingle asked for) and every picture and sound it named answered.
+    const opened = pages[pages.length - 1];
+    expect(opened.requests).toContainEqual(expect.stringMatching(/\/audio\/intro\/jingle\.ogg$/));
+    expect(opened.failedRequests).toEqual([]);
     await register(first, 'rush@example.com');
     await first.locator('#naming').waitFor({ state: 'visible' });
     // The placeholder name is not offered.

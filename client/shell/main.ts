@@ -93,6 +93,7 @@ import type { FrameInput, FrameScreens } from './frame-ports';
 import type { PlaceNames } from './presence';
 import { anyDialogOpen, isShown, Navigation, showScreens } from './navigation';
 import { hideTipOnScreenChange } from './tip-screens';
+import { desktopCampPorts, watchUpdates } from './desktop-camp';
 import type { ScreenId } from './screen-ids';
 import { CAMP_MUSIC } from './music';
 import { isHandheld } from './render-scale';
@@ -583,6 +584,7 @@ const { camp, friends } = mountCamp(
     openRecords: () => records.open(),
     openAdmin: () => window.open(new URL('/admin', serverBase || location.origin).href, '_blank', 'noopener'),
     banner: (text) => camp.showHint(text),
+    ...desktopCampPorts(desktop),
   },
   {
     doc: document,
@@ -606,6 +608,8 @@ const { camp, friends } = mountCamp(
     drawRoster: () => lobby.draw(),
   },
 );
+
+watchUpdates(desktop, camp);
 
 // Where the player is, every 30 s while the page is seen or a run is on; an online run's bearers the server knows.
 const sendPresence = (): void => {
