@@ -128,6 +128,23 @@ describe('the camp', () => {
 
     await first.click('#menuPlay');
     await first.locator('#title').waitFor({ state: 'visible' });
+    // On a short wide window the hub stands in the window: the chosen bearer's information is zoomed into its column.
+    await first.setViewportSize({ width: 1000, height: 640 });
+    await expect
+      .poll(() =>
+        first.evaluate(() => {
+          const info = document.querySelector('.hero-col.chosen .hero-info') as HTMLElement;
+          const box = info.querySelector('.hfit') as HTMLElement | null;
+          const title = document.getElementById('title') as HTMLElement;
+          return {
+            zoomed: box !== null && Number(box.style.zoom) < 1,
+            fits: box !== null && box.getBoundingClientRect().bottom <= info.getBoundingClientRect().bottom + 1,
+            scrolls: title.scrollHeight > title.clientHeight + 1,
+          };
+        }),
+      )
+      .toEqual({ zoomed: true, fits: true, scrolls: false });
+    await first.setViewportSize({ width: 1280, height: 800 });
     await first.locator('.hero-col.chosen').focus();
     await first.keyboard.press('ArrowRight');
     await expect.poll(() => first.getAttribute('.hero-col.chosen', 'data-hero')).toBe('witch');

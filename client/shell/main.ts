@@ -143,7 +143,7 @@ const desktop = desktopFrom(window);
 const webBuild = isWebBuild(window);
 const serverBase = serverBaseFor(location, configuredOrigin(import.meta.env.VITE_OSKEL_SERVER), !webBuild);
 const account = new Account({ store, serverBase, web: webBuild });
-mountAuth(account);
+mountAuth(account, desktop);
 // Read before start-up may take the query out of the address.
 const debug = new URLSearchParams(location.search).has('debug');
 
@@ -698,6 +698,7 @@ setAuthWays({
   },
   click: () => audio.click(),
   go: (address) => location.assign(address),
+  open: (address) => void window.open(address, '_blank', 'noopener'),
 });
 
 // Every sign-in, sign-out and profile change: a first naming when one is needed, else the page on show redrawn.
@@ -873,7 +874,7 @@ const restored = (): void => {
   if (opensGateAfterRestore(desktop, { signedIn: account.signedIn, gateOpen: gate.isOpen, campShown })) gate.open();
 };
 signIn.then(restored, restored);
-if (desktop.steam) trySteamSignIn(signIn);
+if (desktop.steam) void trySteamSignIn(signIn, { openGate: () => gate.open(), hint: (text) => camp.showHint(text) });
 
 // The first screen, laid out at once under the intro.
 navigation.backToMenu();

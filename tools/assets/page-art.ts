@@ -1,6 +1,6 @@
 // Placeholder pictures for the pages (camp, run panels, site, console), by their address: plain shapes in the colour
 // of what they stand for, with a short label, so that a player can tell one picture from another.
-import { bearerIds, bearers, fnv1a32, gearCatalogue, isBearerId, rarities } from '../../rules/index';
+import { bearerIds, fnv1a32, gearCatalogue, rarities } from '../../rules/index';
 import { PAGE_ART_KEY } from '../../client/screens/camp-assets';
 import { BEARER_COLOURS, paintBearer, triangle } from './figures';
 import { drawLabel, fitScale, initials } from './letters';
@@ -62,9 +62,8 @@ function badge(r: Raster, c: Rgb, label: string): Raster {
 function keyArt(hero: string): Raster {
   const r = sky(new Raster(512, 768), NIGHT, shade(bearerColour(hero), 0.45));
   r.glow(360, 300, 220, EMBER, 0.35);
-  over(r, standing(hero, 420, 600), 46, 120);
-  const name = isBearerId(hero) ? bearers[hero].name.replace(/^The /, '') : hero;
-  return drawLabel(r, name, 256, 720, fitScale(name, 460, 6), WHITE);
+  // No label: the key art stands behind the camp's own text, which names the bearer.
+  return over(r, standing(hero, 420, 600), 46, 120);
 }
 
 function portrait(hero: string, size: number): Raster {
