@@ -4,6 +4,7 @@
 import { fusionOf, romanRanks, weaponName } from '../../rules/index';
 import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
 import { escapeHtml, grouped, setAttr, setClass, setData, setHidden, setText, setWidth } from '../shell/index';
+import { meterIconArt } from './hud-art';
 
 export const METER_REDRAW_MS = 250;
 export const METER_SAMPLE_MS = 1000;
@@ -30,8 +31,7 @@ export function meterName(key: string, p: PlayerSnapshot | null): string {
   return weaponName(key, p?.fused as never, p?.evo as never);
 }
 
-const iconOf = (key: string): string =>
-  'assets/gen/ui/icon_' + (key === 'crit' ? 'dmg' : key === 'charge' ? 'swift' : key) + '.webp';
+const iconOf = meterIconArt;
 
 interface SourceStat {
   name: string;

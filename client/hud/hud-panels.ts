@@ -24,6 +24,7 @@ import { updateFriendStands } from './friend-stands';
 import type { StandsPorts } from './friend-stands';
 import { clearSignalNotices } from './signals';
 import { drawAilments, drawBuffs, drawChampDebuffs, drawFoeDebuffs, resetStatusTiles } from './status-tiles';
+import { uiIconArt } from './hud-art';
 
 /** What the panels read beyond the frame. */
 export interface PanelPorts {
@@ -68,7 +69,7 @@ function sameWalls(a: readonly number[], b: ArrayLike<number>): boolean {
   return true;
 }
 
-const paintedIcon = (name: string): string => 'assets/gen/ui/icon_' + name + '.webp';
+const paintedIcon = uiIconArt;
 
 const twistColour = (twist: string): string => TWIST_COLOURS[twist] ?? '#7fd6c8';
 

@@ -194,3 +194,17 @@ export {
 export type { EndingScript, EndingPorts } from './screens/endings';
 export { updateFriendStands } from './friend-stands';
 export type { StandsPorts, StandsBoard, StandsMarker, StandsLevel } from './friend-stands';
+export {
+  PAINTED_STATUSES,
+  QUEST_KIND_ART,
+  SECRET_ICONS,
+  bearerArtKeys,
+  bossArt,
+  figureArt,
+  foeArt,
+  hudArtPaths,
+  meterIconArt,
+  statusArt,
+  ticketArt,
+  uiIconArt,
+} from './hud-art';

@@ -5,6 +5,7 @@ import { champions, fenCache, masters, roundsToDawn } from '../../rules/index';
 import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
 import { byId, escapeHtml, setAttr, setClass, setHidden, setMarkup, setStyle, setText } from '../shell/index';
 import { runMarks } from './run-marks';
+import { bossArt } from './hud-art';
 
 /** [text, urgent]. */
 export type Objective = [string, boolean];
@@ -269,7 +270,7 @@ export function masterCard(b: WorldSnapshot): NoticeCard & { art: string } {
   else left = three(num(rageIn) / RAGE_NOTICE_S);
   return {
     shown: true,
-    art: 'assets/gen/ui/boss_' + (master?.art ?? '') + '.webp',
+    art: bossArt(master?.art ?? ''),
     left,
     sig: [boss.kind, rageIn, deadIn, deadly].join('|'),
     cls: { deadly: deadly || deadIn !== null },
@@ -378,7 +379,7 @@ export function trackLegs(b: WorldSnapshot, placeName: string): { legs: TrackLeg
       depth: a,
       cls,
       title,
-      art: master !== undefined ? 'assets/gen/ui/boss_' + master.art + '.webp' : null,
+      art: master !== undefined ? bossArt(master.art) : null,
       bust: master !== undefined && FEN_MASTER_ARTS.has(master.art),
     });
   }

@@ -18,6 +18,7 @@ import {
 } from '../../rules/index';
 import type { WorldSnapshot } from '../../sim/index';
 import { escapeHtml, setClass, setData, setHidden, setMarkup, setStyle, setText, setWidth } from '../shell/index';
+import { bossArt, foeArt, QUEST_KIND_ART } from './hud-art';
 
 export interface DepthQuestView {
   k: string;
@@ -29,16 +30,6 @@ export interface DepthQuestView {
 
 const EMBER_ART = 'assets/gen/ui/painted/ember_v1.webp';
 const POTION_ART = ['assets/gen/ui/painted/potion_health_v1.webp', 'assets/gen/ui/painted/potion_bloodlust_v1.webp'];
-const KIND_ART: Readonly<Record<string, string>> = Object.freeze({
-  goblin: 'foe_goblin',
-  brutes: 'foe_brute',
-  champion: 'foe_elite',
-  motes: 'foe_wisp',
-  moths: 'foe_wisp',
-  slay: 'foe_shade',
-  spree: 'foe_shade',
-  reaping: 'foe_shade',
-});
 
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
@@ -56,10 +47,10 @@ export function questOf(b: WorldSnapshot): DepthQuestView | null {
 }
 
 export function questArt(q: DepthQuestView, b: WorldSnapshot): string {
-  if (Object.hasOwn(KIND_ART, q.k)) return '/assets/gen/ui/' + KIND_ART[q.k] + '.webp';
+  if (Object.hasOwn(QUEST_KIND_ART, q.k)) return '/' + foeArt(QUEST_KIND_ART[q.k]);
   const index = b.plan?.[b.depth - 1];
   const art = typeof index === 'number' ? masters[index]?.art : undefined;
-  return '/assets/gen/ui/boss_' + (art ?? 'reed-tyrant') + '.webp';
+  return '/' + bossArt(art ?? 'reed-tyrant');
 }
 
 /** The progress line. */

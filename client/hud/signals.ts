@@ -6,6 +6,7 @@ import type { PlayerSnapshot, SignalKind, SignalMessage, WorldSnapshot } from '.
 import type { RunFrame } from '../shell/index';
 import { escapeHtml, grouped, ownPlayer, shortCount } from '../shell/index';
 import { mapPings } from './minimap';
+import { uiIconArt } from './hud-art';
 
 export const SIGNAL_TEXTS: Readonly<Record<SignalKind, string>> = Object.freeze({
   help: 'Help!',
@@ -413,7 +414,7 @@ export function mateKit(mate: PlayerSnapshot, runMaxRank = 5): string {
       kind === 'w' ? weaponName(id, mate.fused as never, mate.evo as never) : isRelicId(id) ? relics[id].name : id;
     const tip = [kind, id, rank, runMaxRank, fused ? 'f' : evo ? 'e' : '', mate.hero].join(':');
     const numeral = romanRanks[rank] ?? String(rank);
-    return `<span class="kit r${rank}" data-tip="${escapeHtml(tip)}" aria-label="${escapeHtml(name + ' · ' + numeral)}"><img alt="" src="assets/gen/ui/icon_${escapeHtml(id)}.webp" /><b>${numeral}</b></span>`;
+    return `<span class="kit r${rank}" data-tip="${escapeHtml(tip)}" aria-label="${escapeHtml(name + ' · ' + numeral)}"><img alt="" src="${escapeHtml(uiIconArt(id))}" /><b>${numeral}</b></span>`;
   };
   let out = '<div class="matekit" aria-label="Weapons and relics">';
   for (let i = 0; i < 4; i++) out += place('w', mate.w[i]);

@@ -5,26 +5,11 @@ import { afflictionIds, afflictions, bargains, bearers, isBearerId } from '../..
 import type { AfflictionId } from '../../rules/index';
 import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
 import { escapeHtml, hexColour, setClass, setStyle, setText } from '../shell/index';
+import { PAINTED_STATUSES, statusArt } from './hud-art';
 
 /** The last second of an ailment blinks. */
 export const ENDING_TENTHS = 10;
 const SOLID: ReadonlySet<string> = new Set(['poison', 'bleed', 'burn', 'seared', 'crowned']);
-const PAINTED: ReadonlySet<string> = new Set([
-  'guard',
-  'hardened',
-  'fury',
-  'fireshield',
-  'phase',
-  'kindling',
-  'ghoststep',
-  'roar',
-  'link',
-  'bargain-fury',
-  'bargain-blood',
-  'bargain-greed',
-  'bargain-glass',
-  ...afflictionIds.filter((id) => id !== 'dazzled'),
-]);
 
 // Line icons, drawn only where no painted image exists: an eye with rays, and two linked rings.
 const DAZZLED_ICON =
@@ -35,8 +20,8 @@ const LINKED_RINGS =
 
 /** The painted image of a status key, or the fallback line icon. */
 export function statusIcon(key: string, fallback: string = LINKED_RINGS): string {
-  if (PAINTED.has(key))
-    return `<img class="sicon" draggable="false" alt="" src="assets/gen/ui/status/${escapeHtml(key)}.webp" />`;
+  if (PAINTED_STATUSES.has(key))
+    return `<img class="sicon" draggable="false" alt="" src="${escapeHtml(statusArt(key))}" />`;
   return key === 'dazzled' ? DAZZLED_ICON : fallback;
 }
 

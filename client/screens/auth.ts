@@ -1,12 +1,29 @@
 // The sign-in panel: sign in with a name or email and a password, create an account, or play as a guest from the
 // sign-in gate. The camp page the player stands on stays drawn under it.
+import { fitHeight } from './fit-height';
 
 /** What the panel asks of the account. */
 export interface AuthAccount {
+  readonly signedIn?: boolean;
   signIn(login: string, password: string): Promise<void>;
   register(email: string, username: string, password: string, code: string): Promise<void>;
   services?(): Promise<string[]>;
-  serviceUrl?(service: string): string;
+  serviceUrl?(service: string, loopback?: { port: number; nonce: string }): string;
+  /** Claims a service sign-in by the code the browser brought back; true when it signed someone in. */
+  collect?(code: string): Promise<boolean>;
+  /** The server's sign-in mode, or null when it cannot be reached. */
+  mode?(): Promise<string | null>;
+  steamSignIn?(ticket: string, name: string): Promise<void>;
+}
+
+/** What the panel asks of the desktop program: the loopback sign-in, and the Steam user in the Steam build. */
+export interface AuthDesktop {
+  readonly present: boolean;
+  oauthListen(): Promise<{ port: number; nonce: string } | null>;
+  oauthCode(): Promise<string | null>;
+  oauthCancel(): void;
+  steamUser(): Promise<{ name: string } | null>;
+  steamTicket(): Promise<string | null>;
 }
 
 /** Where the panel leads: back to the camp, out of the gate, and the page under it. */
@@ -19,6 +36,8 @@ export interface AuthWays {
   click(): void;
   /** Sends the whole page to an address (a service's sign-in in a plain browser). */
   go(address: string): void;
+  /** Opens an address in a new window (the desktop program hands it to the system browser). */
+  open?(address: string): void;
 }
 
 export const AUTH_TEXTS = Object.freeze({
@@ -26,7 +45,13 @@ export const AUTH_TEXTS = Object.freeze({
   badEmail: 'Enter a valid email address.',
   noUser: 'Enter your email or name.',
   shortPassword: 'Use at least 8 characters for the password.',
+  tooLong: 'The sign-in took too long. Try again.',
+  notFinished: 'The sign-in could not be finished. Try again.',
+  noSteam: 'Steam is not running. Start Oskel Wendle from your Steam library.',
+  steamFailed: 'Could not sign in with Steam. ',
 });
+
+const SERVICE_NAMES: Readonly<Record<string, string>> = Object.freeze({ google: 'Google', discord: 'Discord' });
 
 const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 const PASSWORD_MIN = 8;
@@ -48,11 +73,16 @@ interface Panel {
   swap: HTMLButtonElement;
   services: HTMLElement;
   cancel: HTMLButtonElement;
+  /** The gate's refit on every resize is wired. */
+  watched: boolean;
 }
 
 interface AuthState {
   account: AuthAccount | null;
+  desktop: AuthDesktop | null;
   ways: AuthWays | null;
+  /** The nonce of the loopback sign-in the panel waits for; "" when none. */
+  pendingService: string;
   panel: Panel | null;
   register: boolean;
   then: (() => void) | null;
@@ -60,7 +90,16 @@ interface AuthState {
   cancelled: (() => void) | null;
 }
 
-const state: AuthState = { account: null, ways: null, panel: null, register: false, then: null, cancelled: null };
+const state: AuthState = {
+  account: null,
+  desktop: null,
+  ways: null,
+  pendingService: '',
+  panel: null,
+  register: false,
+  then: null,
+  cancelled: null,
+};
 
 function element<K extends keyof HTMLElementTagNameMap>(
   doc: Document,
@@ -172,6 +211,7 @@ function build(doc: Document): Panel {
     swap,
     services,
     cancel,
+    watched: false,
   };
   form.addEventListener('submit', (event) => {
     event.preventDefault();
@@ -180,10 +220,12 @@ function build(doc: Document): Panel {
   swap.addEventListener('click', () => {
     state.register = !state.register;
     drawAuthMode(panel);
-    error.textContent = '';
+    showAuthError(panel, '');
     codeRow.hidden = true;
+    if (state.ways?.gateOpen() === true) fitAuthPanel();
   });
   cancel.addEventListener('click', () => {
+    cancelPendingService();
     const cancelled = state.cancelled;
     state.then = null;
     state.cancelled = null;
@@ -192,6 +234,7 @@ function build(doc: Document): Panel {
     else state.ways?.backToMenu();
   });
   guest.addEventListener('click', () => {
+    cancelPendingService();
     state.then = null;
     state.cancelled = null;
     hidePanel(panel);
@@ -200,8 +243,7 @@ function build(doc: Document): Panel {
   });
   services.addEventListener('click', (event) => {
     const service = (event.target as Element | null)?.closest<HTMLElement>('[data-service]')?.dataset.service;
-    if (service === undefined || state.account?.serviceUrl === undefined) return;
-    state.ways?.go(state.account.serviceUrl(service));
+    if (service !== undefined) void signInWithService(panel, service);
   });
   root.addEventListener('keydown', (event) => {
     if (event.key !== 'Escape' || root.hidden) return;
@@ -234,7 +276,69 @@ function drawAuthMode(panel: Panel): void {
   panel.pass.setAttribute('autocomplete', register ? 'new-password' : 'current-password');
 }
 
+/** Writes the message line; `waiting` marks a message that says the panel waits, not that it failed. */
+function showAuthError(panel: Panel, text: string, waiting = false): void {
+  panel.error.textContent = text;
+  panel.error.classList.toggle('waiting', waiting);
+}
+
+/** "Not now" and "Play as a guest" end a loopback sign-in under way. */
+function cancelPendingService(): void {
+  if (state.pendingService === '') return;
+  state.pendingService = '';
+  state.desktop?.oauthCancel();
+}
+
+/**
+ * Continues with a service: a plain browser goes to the server's sign-in page; the desktop program listens on a
+ * loopback, opens the service in the system browser and waits for the code. Only the latest attempt may finish.
+ */
+async function signInWithService(panel: Panel, service: string): Promise<void> {
+  const account = state.account;
+  if (account?.serviceUrl === undefined) return;
+  const desktop = state.desktop;
+  let loopback: { port: number; nonce: string } | null = null;
+  if (desktop?.present === true) {
+    try {
+      loopback = await desktop.oauthListen();
+    } catch {
+      showAuthError(panel, AUTH_TEXTS.notFinished);
+      return;
+    }
+  }
+  if (loopback === null || desktop === null) {
+    state.ways?.go(account.serviceUrl(service));
+    return;
+  }
+  const nonce = loopback.nonce;
+  state.pendingService = nonce;
+  (state.ways?.open ?? state.ways?.go)?.(account.serviceUrl(service, loopback));
+  showAuthError(
+    panel,
+    `Finish signing in with ${SERVICE_NAMES[service] ?? service} in your browser. The game will notice.`,
+    true,
+  );
+  let code: string | null;
+  try {
+    code = await desktop.oauthCode();
+  } catch {
+    code = null;
+  }
+  if (state.pendingService !== nonce) return;
+  state.pendingService = '';
+  if (code === null) return showAuthError(panel, AUTH_TEXTS.tooLong);
+  const done = await account.collect?.(code).then(
+    (signedIn) => signedIn === true,
+    () => false,
+  );
+  if (done === true) {
+    showAuthError(panel, '');
+    afterSignIn(panel);
+  } else showAuthError(panel, AUTH_TEXTS.notFinished);
+}
+
 function afterSignIn(panel: Panel): void {
+  state.pendingService = '';
   state.ways?.leaveGate();
   panel.pass.value = '';
   panel.code.value = '';
@@ -253,7 +357,7 @@ async function submitAuth(panel: Panel): Promise<void> {
   const email = panel.email.value.trim();
   const code = panel.code.value.trim();
   const password = panel.pass.value;
-  const say = (text: string) => void (panel.error.textContent = text);
+  const say = (text: string) => showAuthError(panel, text);
   if (state.register && !EMAIL_FORM.test(email)) return say(AUTH_TEXTS.badEmail);
   if (!state.register && user === '') return say(AUTH_TEXTS.noUser);
   if (password.length < PASSWORD_MIN) return say(AUTH_TEXTS.shortPassword);
@@ -276,9 +380,13 @@ async function submitAuth(panel: Panel): Promise<void> {
   }
 }
 
-/** Gives the panel the account it signs in with; the panel is built in `doc` on first opening. */
-export function mountAuth(account: AuthAccount): void {
+/**
+ * Gives the panel the account it signs in with and the desktop program, when there is one; the panel is built in
+ * `doc` on first opening.
+ */
+export function mountAuth(account: AuthAccount, desktop: AuthDesktop | null = null): void {
   state.account = account;
+  state.desktop = desktop;
 }
 
 /** Gives the panel its ways back to the camp. */
@@ -295,7 +403,7 @@ export function openAuth(lede?: string, then?: () => void, doc: Document | undef
   state.register = false;
   drawAuthMode(panel);
   panel.lede.textContent = lede ?? AUTH_TEXTS.lede;
-  panel.error.textContent = '';
+  showAuthError(panel, '');
   panel.codeRow.hidden = true;
   state.ways?.drawUnder();
   panel.root.hidden = false;
@@ -321,11 +429,66 @@ export function openAuthGate(lede: string, leave: () => void, doc: Document | un
   if (state.panel !== null && !state.panel.root.hidden) state.cancelled = leave;
 }
 
-/** Fits the sign-in panel to the window's height (the sign-in gate's small window); the panel fits itself for now. */
-export function fitAuthPanel(): void {}
+/**
+ * Fits the sign-in panel to the window's height while the gate is set (the gate's small window), else undoes the
+ * fit; while the gate is set the panel refits whenever it resizes.
+ */
+export function fitAuthPanel(): void {
+  const panel = state.panel;
+  if (panel === null) return;
+  fitHeight(panel.root, state.ways?.gateOpen() === true);
+  if (panel.watched) return;
+  panel.watched = true;
+  const view = panel.root.ownerDocument.defaultView;
+  if (view?.ResizeObserver === undefined) return;
+  let asked = false;
+  const refit = (): void => {
+    if (asked || state.ways?.gateOpen() !== true) return;
+    asked = true;
+    view.requestAnimationFrame(() => {
+      asked = false;
+      if (state.panel !== null) fitHeight(state.panel.root, state.ways?.gateOpen() === true);
+    });
+  };
+  const watch = new view.ResizeObserver(refit);
+  watch.observe(panel.root);
+  watch.observe(panel.form);
+}
+
+/** Where the Steam build's sign-in reports: the gate to open, the hub's hint line, a camp an invitation left. */
+export interface SteamSignInWays {
+  openGate(): void;
+  hint(text: string): void;
+  joinWaitingCamp?(): void;
+}
 
 /**
  * In the Steam build, once the stored sign-in has been restored: signs in with the Steam user when nobody is signed in
  * (or opens the sign-in gate when the server does not sign in through Steam); failures go to the hub's hint line.
  */
-export function trySteamSignIn(_restored: Promise<unknown>): void {}
+export async function trySteamSignIn(restored: Promise<unknown>, ways: SteamSignInWays): Promise<void> {
+  const account = state.account;
+  const desktop = state.desktop;
+  if (account === null) return;
+  await restored.catch(() => {});
+  const mode = (await account.mode?.()) ?? null;
+  if (mode !== 'steam') {
+    if (mode !== null && account.signedIn !== true && state.ways?.gateOpen() !== true) ways.openGate();
+    return;
+  }
+  if (account.signedIn !== true) {
+    try {
+      const [user, ticket] = await Promise.all([
+        desktop?.steamUser() ?? Promise.resolve(null),
+        desktop?.steamTicket() ?? Promise.resolve(null),
+      ]);
+      if (user === null || ticket === null) throw new Error(AUTH_TEXTS.noSteam);
+      if (account.steamSignIn === undefined) throw new Error(AUTH_TEXTS.noSteam);
+      await account.steamSignIn(ticket, user.name);
+    } catch (error) {
+      ways.hint(AUTH_TEXTS.steamFailed + (error instanceof Error ? error.message : String(error)));
+      return;
+    }
+  }
+  ways.joinWaitingCamp?.();
+}

@@ -3,9 +3,13 @@ import { bearerIds, gearIds, relicIds, weaponIds } from '../../rules/index';
 import type { AssetEntry } from '../art/index';
 import { gearArt, iconArt, statOrder, tierArtNames } from '../../site/tooltip/index';
 
-const image = (url: string): AssetEntry => ({
+/** A page picture's texture key: this prefix and its address without the extension. */
+export const PAGE_ART_KEY = 'page:';
+
+/** The load entry of a picture a page names by its address. */
+export const pageImage = (url: string): AssetEntry => ({
   kind: 'image',
-  key: 'camp_' + url.slice(url.lastIndexOf('/') + 1, url.lastIndexOf('.')),
+  key: PAGE_ART_KEY + url.slice(0, url.lastIndexOf('.')),
   url,
 });
 
@@ -22,7 +26,8 @@ const HEADER_ICONS = [
   'quit',
 ];
 
-export function campAssets(): AssetEntry[] {
+/** Every picture of the camp's pages and the shared widgets, each once. */
+export function campArtPaths(): string[] {
   const urls: string[] = [
     'assets/legend/logo.webp',
     'assets/camp/lantern-camp.webp',
@@ -58,5 +63,9 @@ export function campAssets(): AssetEntry[] {
     ...relicIds.map((id) => iconArt(id)),
     ...gearIds.map((id) => gearArt(id)),
   ];
-  return [...new Set(urls)].map(image);
+  return [...new Set(urls)];
+}
+
+export function campAssets(): AssetEntry[] {
+  return campArtPaths().map(pageImage);
 }

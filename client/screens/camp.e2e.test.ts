@@ -84,6 +84,10 @@ describe('the camp', () => {
 
   it('names a new bearer, refusing hostile names, and walks from the menu to a wendle and back', async () => {
     first = await open('/?signin', browser, true);
+    // The intro played with the volume up (the jingle asked for) and every picture and sound it named answered.
+    const opened = pages[pages.length - 1];
+    expect(opened.requests).toContainEqual(expect.stringMatching(/\/audio\/intro\/jingle\.ogg$/));
+    expect(opened.failedRequests).toEqual([]);
     await register(first, 'rush@example.com');
     await first.locator('#naming').waitFor({ state: 'visible' });
     // The placeholder name is not offered.
@@ -107,6 +111,15 @@ describe('the camp', () => {
 
     await first.locator('#menu').waitFor({ state: 'visible' });
     await expect.poll(() => text(first, '#menuWho .who-name')).toBe('Rushwick');
+    // The foot keeps the version and the tip apart on one line.
+    const foot = await first.evaluate(() => {
+      const box = (id: string) => (document.getElementById(id) as HTMLElement).getBoundingClientRect();
+      const [version, tip] = [box('menuVersion'), box('menuTip')];
+      return { gap: tip.left - version.right, line: Math.abs(tip.bottom - version.bottom), tip: tip.width };
+    });
+    expect(foot.gap).toBeGreaterThanOrEqual(8);
+    expect(foot.line).toBeLessThan(4);
+    expect(foot.tip).toBeGreaterThan(0);
     // The Daily Fen card carries the day's omens and bounties.
     const today = utcDay();
     const day = await text(first, '#dailyDay');
@@ -115,6 +128,23 @@ describe('the camp', () => {
 
     await first.click('#menuPlay');
     await first.locator('#title').waitFor({ state: 'visible' });
+    // On a short wide window the hub stands in the window: the chosen bearer's information is zoomed into its column.
+    await first.setViewportSize({ width: 1000, height: 640 });
+    await expect
+      .poll(() =>
+        first.evaluate(() => {
+          const info = document.querySelector('.hero-col.chosen .hero-info') as HTMLElement;
+          const box = info.querySelector('.hfit') as HTMLElement | null;
+          const title = document.getElementById('title') as HTMLElement;
+          return {
+            zoomed: box !== null && Number(box.style.zoom) < 1,
+            fits: box !== null && box.getBoundingClientRect().bottom <= info.getBoundingClientRect().bottom + 1,
+            scrolls: title.scrollHeight > title.clientHeight + 1,
+          };
+        }),
+      )
+      .toEqual({ zoomed: true, fits: true, scrolls: false });
+    await first.setViewportSize({ width: 1280, height: 800 });
     await first.locator('.hero-col.chosen').focus();
     await first.keyboard.press('ArrowRight');
     await expect.poll(() => first.getAttribute('.hero-col.chosen', 'data-hero')).toBe('witch');

@@ -67,8 +67,11 @@ import {
 } from './camp-rules';
 import type { CampFacts, UpdateStatus, Way } from './camp-rules';
 import { button, h, img } from './dom-kit';
+import { FIT_CLASS, fitHeight } from './fit-height';
 
 export const CLIENT_VERSION = '0.1.270';
+/** From this window width the chosen bearer's column is fitted to its height; narrower, the hub scrolls. */
+export const HUB_FIT_WIDTH = 901;
 
 /** What the camp reads of the account. */
 export interface CampAccount {
@@ -254,6 +257,7 @@ export class Camp {
   readonly #cards = new Map<Way, Card>();
   readonly #diffs: HTMLButtonElement[] = [];
   #built = false;
+  #fitAsked = false;
 
   constructor(ports: CampPorts) {
     this.#p = ports;
@@ -523,10 +527,11 @@ export class Camp {
     void this.fetchStatus();
     this.#drawNews();
     const tips = Array.isArray(this.latestNews?.tips) ? this.latestNews.tips : null;
-    setText(
-      this.#byId('menuTip'),
-      loadingTip(tips, () => this.menuTipRoll),
-    );
+    const tip = loadingTip(tips, () => this.menuTipRoll);
+    const tipEl = this.#byId('menuTip');
+    setText(tipEl, tip);
+    // A tip cut short on a narrow window still reads whole on hover.
+    if (tipEl !== null && tipEl.title !== tip) tipEl.title = tip;
     this.refreshNews();
     this.drawDailyCard();
     setText(this.#byId('menuVersion'), `Version ${CLIENT_VERSION}`);
@@ -993,6 +998,7 @@ export class Camp {
       this.#columns.set(id, col);
       heroes.append(col.root);
     }
+    this.#watchHubFit(heroes);
     const next = button(doc, { id: 'nextBtn' }, h(doc, 'b', {}, 'Next'), h(doc, 'small', { id: 'nextSub' }));
     next.addEventListener('click', () => {
       p.click();
@@ -1105,6 +1111,7 @@ export class Camp {
       col.info.hidden = !chosen;
       if (chosen) this.#drawInfo(col.info, id);
     }
+    this.fitHub();
     setText(this.#byId('nextSub'), `as the ${bearers[hero].name}`);
     this.drawDailyFriends();
     const coarse = globalThis.matchMedia?.('(pointer: coarse)').matches === true;
@@ -1115,6 +1122,34 @@ export class Camp {
         ? 'Play sideways: put a thumb down anywhere and drag to move. The pause button is top right.'
         : (this.#byId('best')?.textContent ?? ''),
     );
+  }
+
+  /**
+   * On the next frame, fits the chosen bearer's information to its column while the window is at least 901 px wide
+   * and the hub shows, and undoes the fit otherwise; asked once a frame at most.
+   */
+  fitHub(): void {
+    if (this.#fitAsked) return;
+    this.#fitAsked = true;
+    this.#nextFrame(() => {
+      this.#fitAsked = false;
+      const wide = (this.#doc.defaultView?.innerWidth ?? 0) >= HUB_FIT_WIDTH;
+      const shown = this.#byId('title')?.hidden === false;
+      for (const [id, col] of this.#columns)
+        if (id === this.#p.state.currentHero) fitHeight(col.info, wide && shown);
+        else if (col.info.firstElementChild?.classList.contains(FIT_CLASS) === true) fitHeight(col.info, false);
+    });
+  }
+
+  /** The hub refits when its columns resize, when an image in them loads, when the width test flips and when the
+   * fonts are in. */
+  #watchHubFit(heroes: HTMLElement): void {
+    const view = this.#doc.defaultView;
+    const refit = (): void => this.fitHub();
+    if (view?.ResizeObserver !== undefined) new view.ResizeObserver(refit).observe(heroes);
+    heroes.addEventListener('load', refit, true);
+    view?.matchMedia?.(`(min-width: ${HUB_FIT_WIDTH}px)`).addEventListener?.('change', refit);
+    void this.#doc.fonts?.ready.then(refit, () => {});
   }
 
   /** Writes a message into the hub's hint line. */

@@ -59,7 +59,7 @@ export {
 export type { Way, CampFacts, UpdateStatus, BeginView, DiffButton, StreakFigures, CampBack } from './camp-rules';
 export { CampLobby, campCode, CODE_TEXT } from './lobby';
 export type { LobbyPorts, LobbyRoom } from './lobby';
-export { campAssets } from './camp-assets';
+export { campAssets, campArtPaths, pageImage, PAGE_ART_KEY } from './camp-assets';
 export {
   studioShow,
   playStudioIntro,

@@ -6,6 +6,7 @@ export const INTRO_LIT_MS = 3200;
 export const INTRO_BURN_AFTER_LIT_MS = 450;
 export const TITLE_FILM_MS = 2400;
 export const TITLE_ARMING_MS = 600;
+export const INTRO_JINGLE = 'audio/intro/jingle.ogg';
 export const titleBearerOrder = Object.freeze(['ranger', 'assassin', 'witch', 'gladiator', 'warden'] as const);
 export const studioThanks =
   'Oskel Wendle is made by one independent developer. Thank you for buying it, for playing it, and for keeping the lantern lit. It means more than you know.';
@@ -99,7 +100,7 @@ export function playStudioIntro(cover: HTMLElement, p: StudioPorts): Promise<voi
   cover.replaceChildren(svg, lantern, thanks);
   let jingle: HTMLAudioElement | null = null;
   if (p.volume() > 0 && typeof view?.Audio === 'function') {
-    jingle = new view.Audio('audio/intro/jingle.ogg');
+    jingle = new view.Audio(INTRO_JINGLE);
     jingle.volume = Math.min(1, (0.9 * p.volume()) / 100);
     jingle.play()?.catch(() => {});
   }

@@ -144,16 +144,15 @@ describe('the Daily Fen and the King\u2019s Hall from the page', () => {
       hallServer.store.writeProfile(user.id, { ...hallServer.store.profileOf(user.id), halls: 1 }, Date.now());
       await p.evaluate(() => (window.__ek as { account: { restore(): Promise<void> } }).account.restore());
       await p.click('.way-card[data-camp="king"]');
-      // Every banner shown is kept: on a loaded machine the king may wake and name himself before the page is read.
+      // Every banner from the start on: the King's own name follows the hall's within the first frames.
       await p.evaluate(() => {
+        const banner = document.getElementById('banner') as HTMLElement;
         const seen: string[] = [];
         (window as unknown as { __banners: string[] }).__banners = seen;
-        const banner = document.getElementById('banner')!;
-        new MutationObserver(() => seen.push(banner.textContent ?? '')).observe(banner, {
-          childList: true,
-          characterData: true,
-          subtree: true,
-        });
+        new MutationObserver(() => {
+          const text = banner.textContent ?? '';
+          if (text !== '' && seen[seen.length - 1] !== text) seen.push(text);
+        }).observe(banner, { childList: true, characterData: true, subtree: true });
       });
       await p.click('#beginBtn');
       await p.locator('#hud').waitFor({ state: 'visible' });
@@ -163,10 +162,9 @@ describe('the Daily Fen and the King\u2019s Hall from the page', () => {
           return r === null ? null : { hall: r.hall, diff: r.diff };
         });
       expect(await run()).toEqual({ hall: true, diff: 0 });
-      await p.waitForFunction(() => (window as unknown as { __banners: string[] }).__banners.length > 0);
-      expect(await p.evaluate(() => (window as unknown as { __banners: string[] }).__banners)).toContain(
-        "The King's Hall · choose your cards before he wakes",
-      );
+      await expect
+        .poll(() => p.evaluate(() => (window as unknown as { __banners: string[] }).__banners[0]))
+        .toBe("The King's Hall · choose your cards before he wakes");
       // The hall opens on its cards; the pause panel comes over them.
       await abandon(p, false);
       expect(await p.textContent('#overTitle')).toBe('The crown endures');

@@ -92,6 +92,24 @@ export class BridgeDesktopShell implements DesktopShell {
     if (oauth && typeof oauth.cancel === 'function') oauth.cancel();
   }
 
+  async steamUser(): Promise<{ name: string } | null> {
+    const info = await this.#askSteam('info');
+    const name = typeof info === 'object' && info !== null ? (info as { name?: unknown }).name : undefined;
+    return typeof name === 'string' ? { name } : null;
+  }
+  async steamTicket(): Promise<string | null> {
+    const ticket = await this.#askSteam('ticket');
+    return typeof ticket === 'string' && /^[0-9a-fA-F]+$/.test(ticket) ? ticket : null;
+  }
+
+  /** A request of the Steam group: its answer, or null without one. */
+  async #askSteam(name: 'info' | 'ticket'): Promise<unknown> {
+    const steam = this.#bridge.steam;
+    const member = typeof steam === 'object' && steam !== null ? (steam as Record<string, unknown>)[name] : undefined;
+    if (typeof member !== 'function') return null;
+    return (await (member as () => Promise<unknown>)()) ?? null;
+  }
+
   #oauth(): Record<string, unknown> | null {
     const oauth = this.#bridge.oauth;
     return typeof oauth === 'object' && oauth !== null ? (oauth as Record<string, unknown>) : null;

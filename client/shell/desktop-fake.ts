@@ -27,6 +27,9 @@ export class FakeDesktopShell implements DesktopShell {
   /** What the loopback sign-in answers next. */
   loopback: OAuthLoopback | null = { port: 40_123, nonce: 'n0nce-n0nce-n0nce-n0nce0' };
   code: string | null = null;
+  /** What the Steam group answers. */
+  steamName: string | null = null;
+  ticket: string | null = null;
 
   boot(progress: number): void {
     this.calls.push(['boot', progress]);
@@ -66,5 +69,11 @@ export class FakeDesktopShell implements DesktopShell {
   }
   oauthCancel(): void {
     this.calls.push(['oauthCancel']);
+  }
+  async steamUser(): Promise<{ name: string } | null> {
+    return this.steamName === null ? null : { name: this.steamName };
+  }
+  async steamTicket(): Promise<string | null> {
+    return this.ticket;
   }
 }

@@ -35,6 +35,10 @@ export interface DesktopShell {
   /** The one-time code the browser brought back, or null when the sign-in ended without one. */
   oauthCode(): Promise<string | null>;
   oauthCancel(): void;
+  /** The Steam user of the Steam build, or null without one. */
+  steamUser(): Promise<{ name: string } | null>;
+  /** A Steam sign-in ticket (hexadecimal), or null without one. */
+  steamTicket(): Promise<string | null>;
 }
 
 /** A plain browser: nothing to tell, nothing offered. */
@@ -62,6 +66,12 @@ export class NullDesktopShell implements DesktopShell {
     return null;
   }
   oauthCancel(): void {}
+  async steamUser(): Promise<null> {
+    return null;
+  }
+  async steamTicket(): Promise<null> {
+    return null;
+  }
 }
 
 const bridgeOf = (win: object): Record<string, unknown> | null => {

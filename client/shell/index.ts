@@ -109,6 +109,8 @@ export {
 } from './stored-sign-in';
 export { WORLD_FONT, WORLD_FONT_FACES, worldFontReady } from './world-font';
 export { isShown, anyDialogOpen, showScreens, focusFirst, Navigation } from './navigation';
+export { hideTipOnScreenChange } from './tip-screens';
+export { desktopCampPorts, watchUpdates } from './desktop-camp';
 export type { ScreenDocument, CampPage, CampViews, NavigationPorts } from './navigation';
 export { GATE_CLASS, GATE_LEDE, SignInGate } from './sign-in-gate';
 export type { SignInGatePorts } from './sign-in-gate';

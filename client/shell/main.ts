@@ -97,6 +97,8 @@ import { FrameHook } from './frame-hook';
 import type { FrameInput, FrameScreens } from './frame-ports';
 import type { PlaceNames } from './presence';
 import { anyDialogOpen, isShown, Navigation, showScreens } from './navigation';
+import { hideTipOnScreenChange } from './tip-screens';
+import { desktopCampPorts, watchUpdates } from './desktop-camp';
 import type { ScreenId } from './screen-ids';
 import { CAMP_MUSIC } from './music';
 import { isHandheld } from './render-scale';
@@ -146,7 +148,7 @@ const desktop = desktopFrom(window);
 const webBuild = isWebBuild(window);
 const serverBase = serverBaseFor(location, configuredOrigin(import.meta.env.VITE_OSKEL_SERVER), !webBuild);
 const account = new Account({ store, serverBase, web: webBuild });
-mountAuth(account);
+mountAuth(account, desktop);
 // Read before start-up may take the query out of the address.
 const debug = new URLSearchParams(location.search).has('debug');
 
@@ -649,6 +651,7 @@ const { camp, friends } = mountCamp(
     openRecords: () => records.open(),
     openAdmin: () => window.open(new URL('/admin', serverBase || location.origin).href, '_blank', 'noopener'),
     banner: (text) => camp.showHint(text),
+    ...desktopCampPorts(desktop),
   },
   {
     doc: document,
@@ -673,6 +676,8 @@ const { camp, friends } = mountCamp(
   },
 );
 
+watchUpdates(desktop, camp);
+
 // Where the player is, every 30 s while the page is seen or a run is on; an online run's bearers the server knows.
 const sendPresence = (): void => {
   if (!account.signedIn || account.offline) return;
@@ -688,6 +693,7 @@ initTooltips(() => {
   const profile = account.profile;
   return { worn: heroLoadout(profile, state.currentHero), owned: profile.gear, hero: state.currentHero };
 });
+hideTipOnScreenChange(document, hideTooltip);
 friends.startPolling(() => !document.hidden);
 
 const kind = rendererKind();
@@ -759,6 +765,7 @@ setAuthWays({
   },
   click: () => audio.click(),
   go: (address) => location.assign(address),
+  open: (address) => void window.open(address, '_blank', 'noopener'),
 });
 
 // Every sign-in, sign-out and profile change: a first naming when one is needed, else the page on show redrawn.
@@ -935,7 +942,7 @@ const restored = (): void => {
   if (opensGateAfterRestore(desktop, { signedIn: account.signedIn, gateOpen: gate.isOpen, campShown })) gate.open();
 };
 signIn.then(restored, restored);
-if (desktop.steam) trySteamSignIn(signIn);
+if (desktop.steam) void trySteamSignIn(signIn, { openGate: () => gate.open(), hint: (text) => camp.showHint(text) });
 
 // The first screen, laid out at once under the intro.
 navigation.backToMenu();

@@ -29,3 +29,88 @@ describe('the tooltip widget', () => {
     expect(tip.hidden).toBe(true);
   });
 });
+
+describe('what takes the tooltip down', () => {
+  const setUp = (): HTMLElement => {
+    // The widget's own element stays in the body: the fixture goes in beside it.
+    initTooltips();
+    document.getElementById('list')?.remove();
+    document.getElementById('b')?.remove();
+    document.body.insertAdjacentHTML(
+      'afterbegin',
+      '<div id="list" style="overflow:auto"><button id="a" data-tip="g:tallow">a</button>' +
+        '<button id="plain">plain</button><span id="dud" data-tip="g:nothing">dud</span></div>',
+    );
+    document.documentElement.classList.remove('gamepad-input');
+    const tip = document.getElementById('ttip') as HTMLElement;
+    hideTooltip();
+    return tip;
+  };
+  const byId = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
+  const pointer = (type: string, id: string, pointerType = 'mouse', init: PointerEventInit = {}): void => {
+    byId(id).dispatchEvent(new PointerEvent(type, { bubbles: true, pointerType, clientX: 20, clientY: 20, ...init }));
+  };
+  const hoverA = (): void => pointer('pointerover', 'a');
+
+  test.each([
+    ['the mouse moving onto an element without a key', () => pointer('pointerover', 'plain'), true],
+    ['the mouse moving onto a key that renders nothing', () => pointer('pointerover', 'dud'), true],
+    ['the mouse leaving the page', () => pointer('pointerout', 'a', 'mouse', { relatedTarget: null }), true],
+    [
+      'the mouse leaving for another element',
+      () => pointer('pointerout', 'a', 'mouse', { relatedTarget: byId('plain') }),
+      false,
+    ],
+    ['a touch press', () => pointer('pointerdown', 'plain', 'touch'), true],
+    ['a pen press', () => pointer('pointerdown', 'plain', 'pen'), true],
+    ['a mouse press', () => pointer('pointerdown', 'plain', 'mouse'), false],
+    [
+      'focus leaving an element',
+      () => byId('plain').dispatchEvent(new FocusEvent('focusout', { bubbles: true })),
+      true,
+    ],
+    ['a scroll of a box', () => byId('list').dispatchEvent(new Event('scroll')), true],
+    ['a scroll of the page', () => document.dispatchEvent(new Event('scroll')), true],
+    ['moving within the element', () => pointer('pointermove', 'a'), false],
+    ['hideTooltip', () => hideTooltip(), true],
+  ])('a tip open on hover, then %s: hidden %s', (_, act, hidden) => {
+    const tip = setUp();
+    hoverA();
+    expect(tip.hidden).toBe(false);
+    act();
+    expect(tip.hidden).toBe(hidden);
+  });
+
+  test('focus moving from a tipped element to a plain one hides the tip; to another tipped one shows that', () => {
+    const tip = setUp();
+    document.body.insertAdjacentHTML('beforeend', '<button id="b" data-tip="g:reedcloak">b</button>');
+    byId('a').focus();
+    expect(tip.hidden).toBe(false);
+    byId('b').focus();
+    expect([tip.hidden, tip.textContent]).toEqual([false, expect.stringContaining('Reed')]);
+    byId('plain').focus();
+    expect(tip.hidden).toBe(true);
+  });
+
+  test('a controller focus keeps its tip through a scroll, placed again at the element; the mouse then shows nothing', () => {
+    const tip = setUp();
+    document.documentElement.classList.add('gamepad-input');
+    byId('a').focus();
+    byId('a').dispatchEvent(new Event('controllerfocus', { bubbles: true }));
+    expect(tip.hidden).toBe(false);
+    byId('list').dispatchEvent(new Event('scroll'));
+    expect(tip.hidden).toBe(false);
+    hideTooltip();
+    hoverA();
+    expect(tip.hidden).toBe(true);
+    document.documentElement.classList.remove('gamepad-input');
+  });
+
+  test('after a touch press focus shows no tip', () => {
+    const tip = setUp();
+    pointer('pointerdown', 'plain', 'touch');
+    byId('a').focus();
+    expect(tip.hidden).toBe(true);
+    pointer('pointerdown', 'plain', 'mouse');
+  });
+});

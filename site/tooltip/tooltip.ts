@@ -149,6 +149,10 @@ export function initTooltips(context: () => TipContext = () => ({}), doc: Docume
     show(element, html);
     placeTooltip(event.clientX, event.clientY);
   });
+  // A mouse that leaves the page leaves to no element at all, which has no key either.
+  doc.addEventListener('pointerout', (event) => {
+    if (event.pointerType === 'mouse' && event.relatedTarget === null && w.current !== null) hideTooltip();
+  });
   doc.addEventListener('pointermove', (event) => {
     if (event.pointerType === 'mouse' && w.current !== null && !w.tip.hidden)
       placeTooltip(event.clientX, event.clientY);

@@ -10,7 +10,8 @@ import { roomTemplates } from '../../rules/index';
 import { atlasFrames } from '../../client/scene/atlas-frames';
 import { sceneAssets } from '../../client/scene/scene-assets';
 import { residentWalks, stageAssets, streamedArts } from '../../client/scene/walk-sheets';
-import { campAssets } from '../../client/screens/camp-assets';
+import { campArtPaths, pageImage } from '../../client/screens/camp-assets';
+import { hudArtPaths } from '../../client/hud/hud-art';
 import { siteAssets } from '../../site/site-assets';
 import { packAtlas } from './atlas';
 import { URN_SVG, paintImage, paintSheet } from './painters';
@@ -28,13 +29,16 @@ const WALK_INVENTORY = 'assets/gen/encounters/walk.json';
 /** The digest of the painters that made the art set in the folder: a changed painter repaints it. */
 const PAINTER_STAMP = 'assets/gen/painters.sha256';
 
+/** Every picture the pages name outside the scene's load: the camp's and shared widgets', and the run's panels'. */
+export const pageArtPaths = (): string[] => [...new Set([...campArtPaths(), ...hudArtPaths()])];
+
 /** What the scene loads, the rooms' centrepieces the scenery fetches when a room is entered, what the stage streams
- * and the camp's pictures. */
+ * and the pages' pictures. */
 const artSet = (): AssetEntry[] => [
   ...sceneAssets(),
   ...centrepieceAssets(roomTemplates.map((t) => t.id)),
   ...stageAssets(),
-  ...campAssets(),
+  ...pageArtPaths().map(pageImage),
   ...siteAssets(),
   ...landingAssets(),
 ];

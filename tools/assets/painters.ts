@@ -6,6 +6,7 @@ import type { Rgb } from './raster';
 import { Raster, hueColour, mix, rgbOf, shade } from './raster';
 import { BEARER_COLOURS, FOE_COLOURS, paintBearer, paintDowned, paintFoe, poseOfFrame } from './figures';
 import { paintPlace } from './places';
+import { paintPageArt } from './page-art';
 
 const WHITE: Rgb = [255, 255, 255];
 const BLACK: Rgb = [0, 0, 0];
@@ -54,6 +55,8 @@ function setPieceSize(key: string): [number, number] {
 
 /** Paints the image of a texture key at its size. */
 export function paintImage(key: string): Raster {
+  const page = paintPageArt(key);
+  if (page) return page;
   const [w, h] = imageSize(key);
   const r = new Raster(w, h);
   const seed = seedOf(key);

@@ -19,6 +19,7 @@ import {
 } from '../../client/audio/lines/voice-takes';
 import type { VoiceTake } from '../../client/audio/lines/voice-takes';
 import { musicTracks } from '../../client/audio/music-tracks';
+import { INTRO_CARD_MS, INTRO_JINGLE, INTRO_LIT_MS } from '../../client/screens/studio';
 import { BEARER_CUES, sfxTable } from '../../client/audio/sfx-table';
 import type { BearerHero } from '../../client/audio/sfx-table';
 import { hashText, render, renderLoop, wavBytes } from './synth';
@@ -31,7 +32,8 @@ const LOOP_SECONDS = 8;
 export type SoundJob =
   | { path: string; kind: 'effect'; id: string; variant: number }
   | { path: string; kind: 'voice'; id: string; text: string }
-  | { path: string; kind: 'music'; id: string };
+  | { path: string; kind: 'music'; id: string }
+  | { path: string; kind: 'jingle'; id: string };
 
 const HEROES = ['warden', 'witch', 'ranger', 'assassin', 'gladiator'];
 
@@ -90,6 +92,7 @@ export function soundJobs(): SoundJob[] {
       jobs.push(text !== undefined ? { path, kind: 'voice', id, text } : { path, kind: 'effect', id, variant: i }),
     );
   }
+  jobs.push({ path: INTRO_JINGLE.slice('audio/'.length), kind: 'jingle', id: 'intro' });
   const seen = new Set<string>();
   for (const [id, track] of musicTracks) {
     if (seen.has(track.file)) continue;
@@ -170,10 +173,34 @@ export function effectBlips(id: string, variant: number): { seconds: number; bli
   };
 }
 
+/**
+ * The studio's jingle: a low chord swelling under the name card, the bell struck when the lantern lights, and the
+ * bell's ring dying away before the card fades.
+ */
+export function jingleBlips(): { seconds: number; blips: Blip[] } {
+  const bell = INTRO_LIT_MS / 1000;
+  return {
+    seconds: INTRO_CARD_MS / 1000,
+    blips: [
+      ...[110, 164.81, 220].map((from, k) =>
+        blip({ seconds: 3.4, at: 0.25 + k * 0.35, from, attack: 1.2, decay: 0.6, wave: 'saw', gain: 0.12 }),
+      ),
+      ...[880, 880 * 2.76, 880 * 5.4].map((from, k) =>
+        blip({ seconds: 5, at: bell, from, attack: 0.004, decay: 0.9 + k, gain: 0.35 / (k + 1) }),
+      ),
+      blip({ seconds: 4.5, at: bell + 0.05, from: 220, attack: 0.3, decay: 0.7, wave: 'square', gain: 0.08 }),
+    ],
+  };
+}
+
 /** The WAV bytes of a job that is synthesized here (an effect, a music loop, or the tone for a voice). */
 export function synthesize(job: SoundJob): Uint8Array {
   const seed = hashText(job.path);
   if (job.kind === 'music') return wavBytes(renderLoop(LOOP_SECONDS, 55 + (hashText(job.id) % 12) * 5, seed));
+  if (job.kind === 'jingle') {
+    const { seconds, blips } = jingleBlips();
+    return wavBytes(render(seconds, blips, seed));
+  }
   if (job.kind === 'voice') {
     const seconds = Math.min(1.5, 0.4 + job.text.length / 60);
     return wavBytes(render(seconds, [blip({ seconds, from: 220 + (seed % 80), decay: 1, gain: 0.3 })], seed));

@@ -3,6 +3,7 @@
 // captions, the master's fall, and a monument with the title earned.
 import { crownWinners, findSovereignSlayer, isBearerId, bearers } from '../../../rules/index';
 import type { RunResult } from '../../../sim/index';
+import { figureArt } from '../hud-art';
 
 export interface EndingScript {
   cls: string;
@@ -257,7 +258,7 @@ export function playEnding(script: EndingScript): void {
   const hall = p.serverBase() + '/' + script.hall;
   dialog.innerHTML =
     `<div class="ending-stage"><div class="ending-camera"><img class="ending-sky" alt="" src="${esc(script.sky)}" />` +
-    `<div class="ending-rays"></div><img class="ending-hero" alt="${esc(script.heroName)}" src="assets/gen/ui/figure_${esc(script.hero)}.webp" />` +
+    `<div class="ending-rays"></div><img class="ending-hero" alt="${esc(script.heroName)}" src="${esc(figureArt(script.hero))}" />` +
     `<img class="ending-sovereign" alt="${esc(script.foeAlt)}" src="${esc(script.foeImg)}" /></div>` +
     '<div class="ending-shards">' +
     '<i></i>'.repeat(14) +

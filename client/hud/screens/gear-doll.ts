@@ -2,6 +2,7 @@
 import { bearers, gearCatalogue, gearSlots, heroArtFor, rarities, slotNames } from '../../../rules/index';
 import type { BearerId, GearSlot } from '../../../rules/index';
 import { escapeHtml, hexColour } from '../../shell/index';
+import { figureArt } from '../hud-art';
 
 type Spot = readonly [left: number, top: number];
 type DollRow = Readonly<Record<GearSlot, Spot>>;
@@ -53,7 +54,7 @@ export function gearDoll(hero: BearerId, g: unknown): string {
   const { figure, spots } = dollFigure(hero, g);
   let markup =
     `<div class="doll" style="--look:${hexColour(lookColour(g))}"><span class="halo"></span>` +
-    `<img class="figure" alt="" src="assets/gen/ui/figure_${escapeHtml(figure)}.webp">`;
+    `<img class="figure" alt="" src="${escapeHtml(figureArt(figure))}">`;
   for (const slot of gearSlots) {
     const spot = spots?.[slot];
     const place = spot !== undefined ? `left:${spot[0]}%;top:${spot[1]}%` : '';

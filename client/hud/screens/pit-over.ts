@@ -4,6 +4,7 @@ import type { BearerId, Profile } from '../../../rules/index';
 import type { PlayerResult, RunResult } from '../../../sim/index';
 import { byId, escapeHtml, grouped, ordinal, setText, showScreens } from '../../shell/index';
 import { clearOverDailyKey, ownResult } from './run-over';
+import { figureArt } from '../hud-art';
 
 /** The arena record of a result, read field by field; anything missing is empty. */
 export interface PitOutcome {
@@ -101,7 +102,7 @@ function pod(p: PlayerResult, rank: number, own: string, pit: PitOutcome): strin
   return (
     `<div class="${cls}">` +
     (p.id === own ? '<span class="you">You</span>' : '') +
-    `<img class="figure" alt="" src="assets/gen/ui/figure_${hero}.webp">` +
+    `<img class="figure" alt="" src="${escapeHtml(figureArt(hero))}">` +
     '<div class="plinth">' +
     (pit.mode === 'ffa' ? `<b>${ordinal(rank)}</b><small>${points} ${plural(points, 'point', 'points')}</small>` : '') +
     '</div>' +

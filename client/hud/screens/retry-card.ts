@@ -3,6 +3,7 @@
 import { isTicketId, tickets } from '../../../rules/index';
 import { byId, escapeHtml, setHidden, setText } from '../../shell/index';
 import type { RetryOffer } from '../../shell/index';
+import { ticketArt } from '../hud-art';
 
 /** How often the seconds left on a server's offer are redrawn. */
 export const RETRY_TICK_MS = 250;
@@ -45,7 +46,7 @@ export function retryCard(offer: RetryOffer | null = currentRetryOffer, now: num
   const master = escapeHtml(offer.master);
   let markup =
     '<div class="card retry">' +
-    `<img class="ticket" alt="" src="assets/ui/tickets/${escapeHtml(offer.ticket)}.webp">` +
+    `<img class="ticket" alt="" src="${escapeHtml(ticketArt(offer.ticket))}">` +
     `<h3>Face ${master} again` +
     (offer.until !== undefined ? ` <span id="retryLeft">${secondsLeft(offer.until, now)} s</span>` : '') +
     '</h3>';

@@ -21,6 +21,7 @@ import {
   setText,
   showScreens,
 } from '../../shell/index';
+import { bossArt, figureArt } from '../hud-art';
 
 /** The Daily Fen key of the last run-over, read by the tally when the server's result redraws it. */
 let overDailyKey: string | null = null;
@@ -101,7 +102,7 @@ export function journeyRoad(result: RunResult, daily: boolean, plan: readonly nu
       (master !== undefined ? ' · ' + master.name : '');
     const bust =
       master !== undefined
-        ? `<img alt=""${master.fen ? ' class="bust"' : ''} src="assets/gen/ui/boss_${escapeHtml(master.art)}.webp">`
+        ? `<img alt=""${master.fen ? ' class="bust"' : ''} src="${escapeHtml(bossArt(master.art))}">`
         : '';
     markup += `<span class="stop${cls !== '' ? ' ' + cls : ''}" title="${escapeHtml(title)}">${bust}${a}</span>`;
   }
@@ -255,7 +256,7 @@ export function overMedal(result: RunResult, me: string): string {
   const hero = own !== undefined && isBearerId(own.hero) ? own.hero : 'warden';
   const loadout = own?.loadout as Record<string, unknown> | undefined;
   const weapon = typeof loadout?.weapon === 'string' ? loadout.weapon : null;
-  const figure = `<span class="halo"><img class="figure" alt="" src="assets/gen/ui/figure_${escapeHtml(heroArtFor(hero, weapon))}.webp"></span>`;
+  const figure = `<span class="halo"><img class="figure" alt="" src="${escapeHtml(figureArt(heroArtFor(hero, weapon)))}"></span>`;
   const line = `<span class="line">${escapeHtml(own?.name ?? '')} · ${escapeHtml(bearers[hero].name)}</span>`;
   if (result.hall !== true) return figure + line;
   const felled = (own?.kings ?? 0) > 0;

@@ -1,0 +1,227 @@
+// Placeholder pictures for the pages (camp, run panels, site, console), by their address: plain shapes in the colour
+// of what they stand for, with a short label, so that a player can tell one picture from another.
+import { bearerIds, fnv1a32, gearCatalogue, rarities } from '../../rules/index';
+import { PAGE_ART_KEY } from '../../client/screens/camp-assets';
+import { BEARER_COLOURS, paintBearer, triangle } from './figures';
+import { drawLabel, fitScale, initials } from './letters';
+import type { Rgb } from './raster';
+import { Raster, hueColour, mix, rgbOf, shade } from './raster';
+
+const WHITE: Rgb = [255, 255, 255];
+const EMBER: Rgb = [242, 163, 58];
+const NIGHT: Rgb = [18, 22, 26];
+const TIER_COLOURS: Readonly<Record<string, Rgb>> = {
+  medium: [110, 170, 220],
+  hard: [220, 90, 70],
+  hardcore: [200, 60, 200],
+};
+
+const hueOf = (text: string): Rgb => hueColour(fnv1a32(text) / 4294967296, 0.5, 0.45);
+const bearerColour = (hero: string): Rgb => rgbOf(BEARER_COLOURS.get(hero) ?? 0x888888);
+/** The bearer an art key belongs to ("warden" or "warden-mace"), or null. */
+const heroOf = (art: string): string | null => bearerIds.find((id) => art === id || art.startsWith(id + '-')) ?? null;
+const words = (id: string): string => id.replace(/[-_]+/g, ' ').trim();
+
+/** Draws `src` over `dst` at (x, y), blending by the source's alpha. */
+function over(dst: Raster, src: Raster, x: number, y: number): Raster {
+  for (let sy = 0; sy < src.height; sy++)
+    for (let sx = 0; sx < src.width; sx++) {
+      const i = (sy * src.width + sx) * 4;
+      const a = src.data[i + 3] / 255;
+      if (a > 0) dst.plot(x + sx, y + sy, [src.data[i], src.data[i + 1], src.data[i + 2]], a);
+    }
+  return dst;
+}
+
+/** A vertical gradient from one colour at the top to another at the bottom. */
+function sky(r: Raster, top: Rgb, bottom: Rgb): Raster {
+  for (let y = 0; y < r.height; y++) r.rect(0, y, r.width, 1, mix(top, bottom, y / Math.max(1, r.height - 1)));
+  return r;
+}
+
+function standing(hero: string, w: number, h: number): Raster {
+  return paintBearer(new Raster(Math.round(w), Math.round(h)), hero, { step: -1, attack: 0 });
+}
+
+/** A round badge with a label: icons, statuses and header buttons. */
+function badge(r: Raster, c: Rgb, label: string): Raster {
+  const s = Math.min(r.width, r.height);
+  r.ellipse(r.width / 2, r.height / 2, s * 0.47, s * 0.47, shade(c, 0.5));
+  r.ellipse(r.width / 2, r.height / 2, s * 0.4, s * 0.4, c);
+  r.ellipse(r.width * 0.4, r.height * 0.36, s * 0.12, s * 0.08, WHITE, 0.35);
+  return drawLabel(
+    r,
+    label,
+    r.width / 2,
+    r.height / 2,
+    fitScale(label, s * 0.7, Math.max(1, Math.floor(s / 16))),
+    WHITE,
+  );
+}
+
+function keyArt(hero: string): Raster {
+  const r = sky(new Raster(512, 768), NIGHT, shade(bearerColour(hero), 0.45));
+  r.glow(360, 300, 220, EMBER, 0.35);
+  // No label: the key art stands behind the camp's own text, which names the bearer.
+  return over(r, standing(hero, 420, 600), 46, 120);
+}
+
+function portrait(hero: string, size: number): Raster {
+  const r = new Raster(size, size);
+  r.ellipse(size / 2, size / 2, size * 0.49, size * 0.49, shade(bearerColour(hero), 0.45));
+  // Head and shoulders: the standing figure drawn large, its top part in the disc.
+  const fig = standing(hero, size * 1.6, size * 2.4);
+  over(r, fig, Math.round(-size * 0.3), Math.round(-size * 0.05));
+  return r;
+}
+
+function figure(art: string): Raster {
+  const hero = heroOf(art) ?? '';
+  const r = new Raster(192, 288);
+  over(r, standing(hero, 192, 272), 0, 0);
+  const held = art.slice(hero.length + 1);
+  return held !== '' ? drawLabel(r, words(held), 96, 280, fitScale(words(held), 184, 2), EMBER) : r;
+}
+
+/** A master's bust: a horned head in its own hue over a dark disc, with its initials. */
+function master(art: string, w: number, h: number, label = initials(art)): Raster {
+  const r = new Raster(w, h);
+  const c = hueOf(art);
+  const s = Math.min(w, h);
+  r.ellipse(w / 2, h / 2, s * 0.48, s * 0.48, shade(c, 0.3));
+  triangle(r, w * 0.28, h * 0.42, w * 0.36, h * 0.36, w * 0.18, h * 0.12, shade(c, 1.3));
+  triangle(r, w * 0.72, h * 0.42, w * 0.64, h * 0.36, w * 0.82, h * 0.12, shade(c, 1.3));
+  r.ellipse(w / 2, h * 0.48, s * 0.24, s * 0.26, c);
+  r.ellipse(w * 0.42, h * 0.45, s * 0.05, s * 0.04, EMBER);
+  r.ellipse(w * 0.58, h * 0.45, s * 0.05, s * 0.04, EMBER);
+  return drawLabel(r, label, w / 2, h * 0.84, fitScale(label, w * 0.9, Math.max(1, Math.floor(s / 32))), WHITE);
+}
+
+function lanternFrame(r: Raster, x0: number, size: number, lit: number): void {
+  const cx = x0 + size / 2;
+  const metal: Rgb = [70, 60, 50];
+  if (lit > 0) r.glow(cx, size * 0.55, size * (0.3 + 0.05 * lit), EMBER, 0.6);
+  r.rect(cx - 2, size * 0.06, 4, size * 0.14, metal);
+  r.rect(cx - size * 0.2, size * 0.2, size * 0.4, size * 0.06, metal);
+  r.rect(cx - size * 0.18, size * 0.26, size * 0.36, size * 0.5, lit > 0 ? [255, 200, 120] : [40, 44, 48], 0.8);
+  r.rect(cx - size * 0.2, size * 0.76, size * 0.4, size * 0.06, metal);
+  for (const dx of [-0.18, 0.16]) r.rect(cx + size * dx, size * 0.26, 3, size * 0.5, metal);
+  if (lit > 1) {
+    // The fire frames: a flame that leans a little differently in each.
+    const lean = ((lit % 4) - 1.5) * size * 0.02;
+    r.ellipse(cx + lean, size * 0.55, size * 0.07, size * 0.14, [255, 150, 40]);
+    r.ellipse(cx + lean, size * 0.58, size * 0.035, size * 0.07, [255, 240, 200]);
+  }
+}
+
+/** Six frames side by side: unlit, lit, then four of fire. */
+function lanternStrip(): Raster {
+  const size = 128;
+  const r = new Raster(size * 6, size);
+  for (let f = 0; f < 6; f++) lanternFrame(r, f * size, size, f);
+  return r;
+}
+
+function camp(): Raster {
+  const r = sky(new Raster(1280, 720), [10, 14, 24], [30, 34, 30]);
+  r.rect(0, 500, 1280, 220, [26, 30, 22]);
+  for (const [x, s] of [
+    [300, 1],
+    [980, 0.8],
+  ])
+    triangle(r, x - 140 * s, 520, x + 140 * s, 520, x, 520 - 170 * s, [64, 56, 44]);
+  r.glow(640, 520, 260, EMBER, 0.55);
+  r.ellipse(640, 540, 60, 14, [50, 36, 24]);
+  r.ellipse(640, 510, 22, 36, [255, 150, 40]);
+  return r.ellipse(640, 518, 10, 18, [255, 236, 190]);
+}
+
+function logo(w: number, h: number): Raster {
+  const r = new Raster(w, h);
+  r.glow(w / 2, h / 2, h * 0.9, EMBER, 0.25);
+  return drawLabel(r, 'Oskel Wendle', w / 2, h / 2, fitScale('Oskel Wendle', w * 0.92, 8), EMBER);
+}
+
+function ticket(id: string): Raster {
+  const r = new Raster(96, 64);
+  const c = hueOf('ticket ' + id);
+  r.rect(4, 10, 88, 44, shade(c, 1.1));
+  r.rect(4, 10, 88, 3, WHITE, 0.3);
+  r.ellipse(4, 32, 6, 6, shade(c, 0.4)).ellipse(92, 32, 6, 6, shade(c, 0.4));
+  return drawLabel(r, initials(id), 48, 32, 3, WHITE);
+}
+
+function tierFrame(name: string): Raster {
+  const r = new Raster(128, 128);
+  const c = TIER_COLOURS[name] ?? EMBER;
+  r.ellipse(64, 64, 62, 62, c);
+  // Cut the middle clear, so the portrait shows through.
+  for (let y = 0; y < 128; y++)
+    for (let x = 0; x < 128; x++) if (Math.hypot(x + 0.5 - 64, y + 0.5 - 64) < 52) r.data[(y * 128 + x) * 4 + 3] = 0;
+  for (const a of [0, 1, 2, 3]) {
+    const [dx, dy] = [
+      [0, -58],
+      [58, 0],
+      [0, 58],
+      [-58, 0],
+    ][a];
+    r.ellipse(64 + dx, 64 + dy, 6, 6, shade(c, 1.4));
+  }
+  return r;
+}
+
+function tierBanner(name: string): Raster {
+  const r = new Raster(256, 512);
+  const c = TIER_COLOURS[name] ?? EMBER;
+  r.rect(24, 0, 208, 440, shade(c, 0.55));
+  triangle(r, 24, 440, 232, 440, 128, 510, shade(c, 0.55));
+  r.rect(24, 0, 208, 10, c);
+  return drawLabel(r, name, 128, 220, fitScale(name, 190, 4), shade(c, 1.5), 0.8);
+}
+
+function gearPicture(file: string): Raster {
+  const id = file.replace(/^gear_/, '').replace(/_v[12]$/, '');
+  const item = Object.hasOwn(gearCatalogue, id) ? gearCatalogue[id] : undefined;
+  const c = item ? rgbOf(item.color || rarities[item.rarity]?.color || 0x888888) : hueOf(id);
+  const r = new Raster(128, 128);
+  r.rect(8, 8, 112, 112, shade(c, 0.3), 0.9);
+  r.ellipse(64, 60, 40, 40, shade(c, 0.6)).ellipse(64, 60, 32, 32, c);
+  r.ellipse(54, 50, 10, 7, WHITE, 0.5);
+  return drawLabel(r, initials(item?.slot === 'weapon' ? id : (item?.baseItem ?? id)), 64, 108, 2, WHITE);
+}
+
+/** Paints the page picture of a key made by `PAGE_ART_KEY` + its address without the extension, or null. */
+export function paintPageArt(key: string): Raster | null {
+  if (!key.startsWith(PAGE_ART_KEY)) return null;
+  const path = key.slice(PAGE_ART_KEY.length);
+  const folder = path.slice(0, path.lastIndexOf('/') + 1);
+  const file = path.slice(path.lastIndexOf('/') + 1);
+  const after = (prefix: string): string | null => (file.startsWith(prefix) ? file.slice(prefix.length) : null);
+  if (after('keyart_') !== null) return keyArt(after('keyart_') as string);
+  if (after('portrait_') !== null) return portrait(after('portrait_') as string, 128);
+  if (after('figure_') !== null) return figure(after('figure_') as string);
+  if (after('boss_') !== null) return master(after('boss_') as string, 128, 128);
+  if (after('icon_') !== null) return badge(new Raster(64, 64), hueOf(file), initials(after('icon_') as string));
+  if (after('gear_') !== null && folder.endsWith('painted/')) return gearPicture(file);
+  if (after('frame_') !== null) return tierFrame(after('frame_') as string);
+  if (after('banner_') !== null) return tierBanner(after('banner_') as string);
+  if (folder.endsWith('/status/')) return badge(new Raster(48, 48), hueOf('status ' + file), initials(file));
+  if (folder.endsWith('/header/') || folder.endsWith('/stats/'))
+    return badge(new Raster(48, 48), hueOf(folder + file), initials(file));
+  if (folder.endsWith('/tickets/')) return ticket(file);
+  if (file === 'logo') return logo(640, 200);
+  if (file === 'studio-lantern') return lanternStrip();
+  if (file === 'lantern-camp') return camp();
+  if (file === 'ending' || file === 'hall')
+    return sky(new Raster(1280, 720), file === 'hall' ? [20, 16, 28] : [40, 50, 80], [230, 170, 90]);
+  if (file === 'ember_v1') return badge(new Raster(64, 64), EMBER, '');
+  if (after('potion_') !== null)
+    return badge(new Raster(64, 64), file.includes('blood') ? [170, 30, 40] : [200, 60, 80], initials(file.slice(7)));
+  if (file === 'descent')
+    return new Raster(256, 256).glow(128, 128, 128, [90, 140, 220]).glow(128, 128, 48, WHITE, 0.8);
+  const plate = /^(master|plate|knight|way)_(.+)$/.exec(file);
+  if (plate !== null) return master(plate[2], 384, 512, words(plate[2]).split(' ').slice(-1)[0]);
+  if (folder.endsWith('/encounters/')) return master(file, 192, 256);
+  if (file.endsWith('-red-lantern')) return master(file.replace(/-red-lantern$/, ''), 256, 320);
+  return badge(new Raster(64, 64), hueOf(path), initials(file));
+}
