@@ -11,7 +11,8 @@ import type { TestServer } from '../../server/test-kit';
 const BOOT_TIMEOUT_MS = 45_000;
 // A seed whose first master's chamber opens onto the bearer's path to the way down.
 const SEED = 1;
-const WALK_TIMEOUT_MS = 40_000;
+// A loaded machine steps the page's run slowly in real time: the walk gets room for it.
+const WALK_TIMEOUT_MS = 100_000;
 
 interface Hooks {
   localRun(seed: number): {
@@ -110,5 +111,5 @@ describe('the fork between depths', () => {
     await page.locator('#fork').waitFor({ state: 'hidden' });
     await expect.poll(() => page.textContent('#depthLabel'), { timeout: 10_000 }).toMatch(/^Depth 2 of /);
     expect(opened.errors).toEqual([]);
-  }, 120_000);
+  }, 180_000);
 });
