@@ -37,7 +37,7 @@ import type { AilmentSource, BlowSource } from '../bearers/stats';
 import type { Foe, FoeAct, Hazard, PlayerState, Projectile } from '../core/types';
 import { kingWaits } from '../places/vault';
 import type { World } from '../world';
-import { closeShot } from '../core/entities';
+import { closeShot, hasActCooldown, tickActCooldown } from '../core/entities';
 import { orZero } from '../core/lists';
 
 /** A plain foe farther than this from its target is moved to a fresh spot out of sight (px). */
@@ -229,7 +229,8 @@ export function foeTurn(w: World, foe: Foe, dt: number, alive: readonly PlayerSt
     return;
   }
   if (foe.type === 'wisp' || foe.type === 'blood-leech') {
-    if (foeAct(w, foe, target, distance(foe.x, foe.y, target.x, target.y), dt)) {
+    actAt.dist = distance(foe.x, foe.y, target.x, target.y);
+    if (runAct(w, foe, target, dt)) {
       // A leech in the air touches nobody until it lands.
       if (!(foe.act && foe.act.k === ACT_LEAP)) contact(w, foe, alive);
       return;
@@ -501,9 +502,21 @@ export function foeHazard(
  * foe's distance to the target. Draws: one on the first call (the first cooldown), one for each act begun.
  */
 export function foeAct(w: World, foe: Foe, target: PlayerState, dist: number, dt: number): boolean {
+  actAt.dist = dist;
+  return runAct(w, foe, target, dt);
+}
+
+// The foe's distance to its target handed to `runAct` in a record: a number passed on its own to a call the engine does
+// not inline is stored afresh, and every wisp and leech acts every tick.
+const actAt = { dist: 0.5 };
+
+/** `foeAct` with the distance in `actAt`. */
+function runAct(w: World, foe: Foe, target: PlayerState, dt: number): boolean {
+  const dist = actAt.dist;
   const wisp = foe.type === 'wisp';
   const first = wisp ? wispShot.cd : leechLeap.cd;
-  foe.acd = (foe.acd === undefined ? FIRST_ACT + w.rnd() * first : foe.acd) - dt;
+  if (!hasActCooldown(foe)) foe.acd = FIRST_ACT + w.rnd() * first;
+  const acd = tickActCooldown(foe, dt);
 
   const act = foe.act;
   if (act) {
@@ -534,7 +547,7 @@ export function foeAct(w: World, foe: Foe, target: PlayerState, dist: number, dt
     return false;
   }
 
-  if (foe.acd > 0) return false;
+  if (acd > 0) return false;
   foe.acd = ACT_RETRY;
   if (wisp) {
     if (dist < foe.r + target.r + RAKE_REACH) {
