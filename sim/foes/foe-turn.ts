@@ -400,14 +400,30 @@ export function steer(w: World, foe: Foe, target: { x: number; y: number }, out:
   if (d < STRAIGHT_RANGE) return out;
   const here = fieldAt(w, tile);
   if (here <= 1) return out;
-  const tx = tile % maze.w;
-  const ty = (tile - tx) / maze.w;
+  // `openNeighbour` and `fieldAt` over the eight neighbours in their order, written out: each side's floor is read
+  // once and serves the two diagonals beside it as well.
+  const mw = maze.w;
+  const tiles = maze.tiles;
+  const field = w.field;
+  const east = cx + 1 < mw && tiles[tile + 1] === TILE_FLOOR;
+  const west = cx > 0 && tiles[tile - 1] === TILE_FLOOR;
+  const south = cy + 1 < maze.h && tiles[tile + mw] === TILE_FLOOR;
+  const north = cy > 0 && tiles[tile - mw] === TILE_FLOOR;
   let best = -1;
   let bestV = here;
   for (let n = 0; n < 8; n++) {
-    const j = openNeighbour(w, tx, ty, n);
-    if (j < 0) continue;
-    const v = fieldAt(w, j);
+    let j: number;
+    if (n === 0) j = east ? tile + 1 : -1;
+    else if (n === 1) j = west ? tile - 1 : -1;
+    else if (n === 2) j = south ? tile + mw : -1;
+    else if (n === 3) j = north ? tile - mw : -1;
+    else if (n === 4) j = east && south ? tile + mw + 1 : -1;
+    else if (n === 5) j = east && north ? tile - mw + 1 : -1;
+    else if (n === 6) j = west && south ? tile + mw - 1 : -1;
+    else j = west && north ? tile - mw - 1 : -1;
+    // A diagonal needs its own tile open too.
+    if (j < 0 || (n >= 4 && tiles[j] !== TILE_FLOOR)) continue;
+    const v = j < field.length ? field[j] : -1;
     if (v >= 0 && v < bestV) {
       best = j;
       bestV = v;
