@@ -555,7 +555,7 @@ function runAct(w: World, foe: Foe, target: PlayerState, dt: number): boolean {
       act.oy = foe.y;
       foe.kbx = 0;
       foe.kby = 0;
-      sound(w, 'enemy_shade_attack', foe.x, foe.y);
+      sound(w, 'enemy_shade_attack', foe);
       return true;
     }
     foe.act = null;
@@ -618,11 +618,12 @@ function fireMote(w: World, foe: Foe, target: PlayerState): void {
   carryAilment(shot, actingAilment(w));
   w.projs.push(shot);
   w.blasts++;
-  sound(w, 'enemy_wisp_attack', foe.x, foe.y);
+  sound(w, 'enemy_wisp_attack', foe);
 }
 
-function sound(w: World, id: string, x: number, y: number): void {
-  pushEvent(w, { k: 'sound', id, x: roundHalfUp(x), y: roundHalfUp(y) });
+/** A sound at the body's place; read from the body so that no place is handed over as a number of its own. */
+function sound(w: World, id: string, at: { readonly x: number; readonly y: number }): void {
+  pushEvent(w, { k: 'sound', id, x: roundHalfUp(at.x), y: roundHalfUp(at.y) });
 }
 
 // ---- Statues ----
@@ -700,7 +701,7 @@ function fireStatue(w: World, s: Statue, muzzle: Muzzle, target: PlayerState, dt
       cause: STATUE_CAUSE,
     }),
   );
-  sound(w, 'weapon_bolt', s.x, s.y);
+  sound(w, 'weapon_bolt', s);
 }
 
 /** The nearest living bearer nearer than 470 px to the statue whose muzzle is clear, or null. */
@@ -799,7 +800,7 @@ export function contact(w: World, foe: Foe, alive: readonly PlayerState[]): void
     }
     if (isSpecies(foe.type) || ROLE_TYPES.has(foe.type)) {
       const id = TOUCH_SOUND.get(foeVoice(foe.type));
-      if (id !== undefined) sound(w, id, foe.x, foe.y);
+      if (id !== undefined) sound(w, id, foe);
     }
     hurtPlayer(w, p, amount, null, touchOf(w, foe), false);
   }
