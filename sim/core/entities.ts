@@ -1,7 +1,7 @@
 // The one place each kind of entity takes its shape: every field declared and set here, in one order, so every foe
 // (and every shot) is one object shape and a step's loops over them stay fast. Fields that do not apply hold
 // undefined, which reads the same as a field that is absent.
-import type { Foe, Projectile } from './types';
+import type { Foe, Hazard, Projectile } from './types';
 
 /** What a new foe is made from: the fields every foe has, and any of the rest. */
 export type FoeInit = Pick<
@@ -186,5 +186,54 @@ export function closeShot(s: ShotInit): Projectile {
     ax: s.ax,
     ay: s.ay,
     am: s.am,
+  };
+}
+
+/** What a new hazard is made from: the fields every hazard has, and any of the rest. */
+export type HazardInit = Pick<
+  Hazard,
+  'id' | 'shape' | 'x' | 'y' | 'r' | 'a' | 'len' | 'half' | 'warn' | 'max' | 'life' | 'dmg' | 'color'
+> &
+  Partial<Hazard>;
+
+/**
+ * A hazard record with every field in place. Hazards come and go, and often none stands when the engine collects:
+ * one shape for all of them keeps that shape alive, so the code that reads them is not thrown away each time.
+ */
+export function closeHazard(h: HazardInit): Hazard {
+  return {
+    id: h.id,
+    shape: h.shape,
+    x: h.x,
+    y: h.y,
+    r: h.r,
+    a: h.a,
+    len: h.len,
+    half: h.half,
+    warn: h.warn,
+    max: h.max,
+    life: h.life,
+    dmg: h.dmg,
+    color: h.color,
+    pool: h.pool,
+    tick: h.tick,
+    src: h.src,
+    foe: h.foe,
+    af: h.af,
+    ax: h.ax,
+    ay: h.ay,
+    am: h.am,
+    cause: h.cause,
+    burst: h.burst,
+    leap: h.leap,
+    hit: h.hit,
+    after: h.after,
+    spin: h.spin,
+    sweep: h.sweep,
+    safe: h.safe,
+    shrink: h.shrink,
+    closeTo: h.closeTo,
+    closeRate: h.closeRate,
+    bound: h.bound,
   };
 }

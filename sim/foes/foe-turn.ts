@@ -37,7 +37,7 @@ import type { AilmentSource, BlowSource } from '../bearers/stats';
 import type { Foe, FoeAct, Hazard, PlayerState, Projectile } from '../core/types';
 import { kingWaits } from '../places/vault';
 import type { World } from '../world';
-import { closeShot, hasActCooldown, tickActCooldown } from '../core/entities';
+import { closeHazard, closeShot, hasActCooldown, tickActCooldown } from '../core/entities';
 import { orZero } from '../core/lists';
 
 /** A plain foe farther than this from its target is moved to a fresh spot out of sight (px). */
@@ -485,7 +485,7 @@ export function foeHazard(
   color: number,
   follow: boolean,
 ): Hazard {
-  const h: Hazard = {
+  const h: Hazard = closeHazard({
     id: w.nextId(),
     shape: 0,
     x,
@@ -503,7 +503,7 @@ export function foeHazard(
     tick: 0,
     src: foe,
     foe,
-  };
+  });
   carryAilment(h, actingAilment(w));
   h.cause = labelOf(w, foe);
   if (follow) h.burst = foe;
