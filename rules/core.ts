@@ -78,9 +78,11 @@ export type Rng = () => number;
 
 /** Mulberry32 over one unsigned 32-bit word; every result is a multiple of 2^-32 in [0, 1). */
 export function makeRng(seed: number): Rng {
-  let s = Number.isFinite(seed) ? Math.trunc(seed) >>> 0 : 0;
+  // The word is kept as a signed 32-bit number: the same bits, and a value the engine stores without boxing (half of
+  // the unsigned words are too large for that, which cost a fresh number on every draw).
+  let s = Number.isFinite(seed) ? Math.trunc(seed) | 0 : 0;
   return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
+    s = (s + 0x6d2b79f5) | 0;
     let t = Math.imul(s ^ (s >>> 15), s | 1);
     t = (t + Math.imul(t ^ (t >>> 7), t | 61)) ^ t;
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;

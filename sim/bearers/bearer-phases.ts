@@ -2,7 +2,7 @@
 import { PROJ_WISP, leechCap } from '../../rules/index';
 import { pushEvent } from '../core/events';
 import { rivalry } from '../bearers/party';
-import { alive, inChamber, near, pushOutOfWalls } from '../space/spatial';
+import { aliveInto, inChamber, near, pushOutOfWalls } from '../space/spatial';
 import { stepDash, tryDash } from '../bearers/dash';
 import { NO_AILMENTS, foldAilments, poised, shielded, starving, tickAils } from '../bearers/stats';
 import type { AilmentEffect } from '../bearers/stats';
@@ -26,6 +26,9 @@ import {
 // Scratch records, kept at module level so that a step allocates nothing per item.
 /** The fold of the bearer in hand; only the step writes it, one bearer at a time. */
 const effect: AilmentEffect = { ...NO_AILMENTS };
+/** The standing bearers as the moves and the lifts read them, refilled by each; nothing keeps them. */
+const movers: PlayerState[] = [];
+const lifting: PlayerState[] = [];
 
 // ---- Phases 2 and 4: cards and timers.
 
@@ -74,7 +77,7 @@ export function runBearerTimers(w: World, dt: number): void {
 // ---- Phase 8: bearers move.
 
 export function moveBearers(w: World, dt: number): void {
-  const living = alive(w);
+  const living = aliveInto(w, movers);
   let blasts = 0;
   for (let i = 0; i < w.projs.length; i++) if (!w.projs[i].dead && w.projs[i].kind === PROJ_WISP) blasts++;
   w.blasts = blasts;
@@ -155,7 +158,7 @@ export function bumpSealed(w: World, p: PlayerState): void {
 
 export function liftFallen(w: World, dt: number): void {
   // Taken anew: a bearer who fell while moving must not count as a lifter, least of all of itself.
-  const living = alive(w);
+  const living = aliveInto(w, lifting);
   const rivals = rivalry(w);
   for (const p of w.players.values()) {
     if (!p.down) continue;

@@ -225,15 +225,16 @@ export function hurt(w: World, foe: Foe, amount: number, kx: number, ky: number,
     if (foe.hp > 0 && w.rnd() < GOBLIN_MOTE) layGem(w, GEM_MOTE, foe.x, foe.y, 2 + w.depth);
   }
 
-  const hit: { k: 'hit'; x: number; y: number; v: number; c?: 1; kn?: 1 } = {
+  // Every hit event has one shape, its marks empty where they do not apply: a mark added afterwards would make shapes
+  // that die with each step's events, and the engine drops the code that knew them when it collects.
+  pushEvent(w, {
     k: 'hit',
     x: roundHalfUp(foe.x),
     y: roundHalfUp(foe.y - foe.r),
     v: roundHalfUp(amount),
-  };
-  if (crit) hit.c = 1;
-  if (source === 'dagger') hit.kn = 1;
-  pushEvent(w, hit);
+    c: crit ? 1 : undefined,
+    kn: source === 'dagger' ? 1 : undefined,
+  });
 
   if (vault && vault.king === foe && !hallRun(w) && foe.hp <= foe.maxHp * KING_FLEE_AT) {
     deathHandlers.kingFlees(w, foe);

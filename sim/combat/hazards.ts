@@ -27,6 +27,7 @@ import { actingAilment } from '../foes/acting';
 import { tileOf } from '../space/spatial';
 import { carryAilment } from '../bearers/stats';
 import type { Foe, Hazard, PlayerState } from '../core/types';
+import { closeHazard } from '../core/entities';
 import { handoffs } from '../core/handoffs';
 import { kingRules } from '../places/king-rules';
 import type { World } from '../world';
@@ -208,7 +209,7 @@ export function mark(
   extra?: HazardExtra,
 ): Hazard {
   const warn = extra?.warn ?? attack.warn ?? DEFAULT_WARN;
-  const h: Hazard = {
+  const h: Hazard = closeHazard({
     id: w.nextId(),
     shape,
     x,
@@ -224,7 +225,7 @@ export function mark(
     color: attack.color,
     pool: false,
     tick: 0,
-  };
+  });
   carryAilment(h, actingAilment(w));
   if (attack.af !== undefined && w.diff >= MEDIUM) {
     h.af = attack.af;

@@ -250,8 +250,10 @@ function battleFury(w: World, p: PlayerState, dt: number): void {
 
 /** Counts down and fires each held weapon in the order it was got; the meter's source is set to each in turn. */
 export function fireAll(w: World, p: PlayerState, dt: number): void {
-  for (const [id, held] of p.weapons) {
-    if (!isWeaponId(id)) continue;
+  // By key, then the entry's value: an entry pair per weapon would be a fresh list every step.
+  for (const id of p.weapons.keys()) {
+    const held = p.weapons.get(id);
+    if (held === undefined || !isWeaponId(id)) continue;
     w.dealing = id;
     switch (id) {
       case 'bolt':

@@ -1,9 +1,10 @@
 // The acting foe's context: what its blows carry while its turn runs (its affliction, itself, its label). Shots and
 // ground laid during the turn read it from every place that makes them, so it stands below them all.
 import { foeLabel } from '../combat/hit-log';
-import { ailOf } from '../bearers/stats';
+import { afflictionOf, ailOf } from '../bearers/stats';
 import type { AilmentSource } from '../bearers/stats';
 import type { Foe } from '../core/types';
+import type { AfflictionId } from '../../rules/index';
 import type { World } from '../world';
 
 /** The acting foe's affliction, taken when its turn begins (from where it stood then); the id is a filler until then. */
@@ -22,9 +23,28 @@ export function labelOf(w: World, foe: Foe): string {
   return label;
 }
 
+// The affliction of each foe type that lays one by its type alone (every foe but a master), null for none.
+const typeAfflictions = new Map<string, AfflictionId | null>();
+
+/** `ailOf` into `acting`, the type's affliction looked up once per type for all but masters. */
+function actingSource(w: World, foe: Foe): AilmentSource | null {
+  if (foe.type === 'boss') return ailOf(w, foe, acting);
+  let af = typeAfflictions.get(foe.type);
+  if (af === undefined) {
+    af = afflictionOf(w, foe) ?? null;
+    typeAfflictions.set(foe.type, af);
+  }
+  if (af === null) return null;
+  acting.af = af;
+  acting.ax = foe.x;
+  acting.ay = foe.y;
+  acting.am = false;
+  return acting;
+}
+
 /** Sets the acting context for a foe's turn: its affliction, itself and its label. The step clears it after. */
 export function setActing(w: World, foe: Foe): void {
-  const src = ailOf(w, foe, acting);
+  const src = actingSource(w, foe);
   actingSet = src !== null;
   w.casting = src !== null ? src.af : null;
   w.actor = foe;

@@ -9,6 +9,7 @@ import { nearestPlayer, pushOutOfWalls } from '../space/spatial';
 import { ailOf, carryAilment } from '../bearers/stats';
 import type { AilmentSource } from '../bearers/stats';
 import type { Foe, Hazard, PlayerState } from '../core/types';
+import { closeHazard } from '../core/entities';
 import type { World } from '../world';
 import { orZero } from '../core/lists';
 
@@ -165,7 +166,7 @@ function blink(w: World, foe: Foe, alive: readonly PlayerState[]): boolean {
  */
 function moltenGround(w: World, foe: Foe, dmg0: number): void {
   const rule = affixRules.molten;
-  const h: Hazard = {
+  const h: Hazard = closeHazard({
     id: w.nextId(),
     shape: SHAPE_CIRCLE,
     x: foe.x,
@@ -183,7 +184,7 @@ function moltenGround(w: World, foe: Foe, dmg0: number): void {
     tick: 0,
     foe,
     cause: moltenCause(w, foe),
-  };
+  });
   carryAilment(h, ailOf(w, foe, moltenAilment));
   w.hazards.push(h);
 }

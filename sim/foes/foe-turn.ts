@@ -37,7 +37,7 @@ import type { AilmentSource, BlowSource } from '../bearers/stats';
 import type { Foe, FoeAct, Hazard, PlayerState, Projectile } from '../core/types';
 import { kingWaits } from '../places/vault';
 import type { World } from '../world';
-import { closeShot } from '../core/entities';
+import { closeHazard, closeShot, hasActCooldown, tickActCooldown } from '../core/entities';
 import { orZero } from '../core/lists';
 
 /** A plain foe farther than this from its target is moved to a fresh spot out of sight (px). */
@@ -229,7 +229,8 @@ export function foeTurn(w: World, foe: Foe, dt: number, alive: readonly PlayerSt
     return;
   }
   if (foe.type === 'wisp' || foe.type === 'blood-leech') {
-    if (foeAct(w, foe, target, distance(foe.x, foe.y, target.x, target.y), dt)) {
+    actAt.dist = distance(foe.x, foe.y, target.x, target.y);
+    if (runAct(w, foe, target, dt)) {
       // A leech in the air touches nobody until it lands.
       if (!(foe.act && foe.act.k === ACT_LEAP)) contact(w, foe, alive);
       return;
@@ -399,14 +400,30 @@ export function steer(w: World, foe: Foe, target: { x: number; y: number }, out:
   if (d < STRAIGHT_RANGE) return out;
   const here = fieldAt(w, tile);
   if (here <= 1) return out;
-  const tx = tile % maze.w;
-  const ty = (tile - tx) / maze.w;
+  // `openNeighbour` and `fieldAt` over the eight neighbours in their order, written out: each side's floor is read
+  // once and serves the two diagonals beside it as well.
+  const mw = maze.w;
+  const tiles = maze.tiles;
+  const field = w.field;
+  const east = cx + 1 < mw && tiles[tile + 1] === TILE_FLOOR;
+  const west = cx > 0 && tiles[tile - 1] === TILE_FLOOR;
+  const south = cy + 1 < maze.h && tiles[tile + mw] === TILE_FLOOR;
+  const north = cy > 0 && tiles[tile - mw] === TILE_FLOOR;
   let best = -1;
   let bestV = here;
   for (let n = 0; n < 8; n++) {
-    const j = openNeighbour(w, tx, ty, n);
-    if (j < 0) continue;
-    const v = fieldAt(w, j);
+    let j: number;
+    if (n === 0) j = east ? tile + 1 : -1;
+    else if (n === 1) j = west ? tile - 1 : -1;
+    else if (n === 2) j = south ? tile + mw : -1;
+    else if (n === 3) j = north ? tile - mw : -1;
+    else if (n === 4) j = east && south ? tile + mw + 1 : -1;
+    else if (n === 5) j = east && north ? tile - mw + 1 : -1;
+    else if (n === 6) j = west && south ? tile + mw - 1 : -1;
+    else j = west && north ? tile - mw - 1 : -1;
+    // A diagonal needs its own tile open too.
+    if (j < 0 || (n >= 4 && tiles[j] !== TILE_FLOOR)) continue;
+    const v = j < field.length ? field[j] : -1;
     if (v >= 0 && v < bestV) {
       best = j;
       bestV = v;
@@ -468,7 +485,7 @@ export function foeHazard(
   color: number,
   follow: boolean,
 ): Hazard {
-  const h: Hazard = {
+  const h: Hazard = closeHazard({
     id: w.nextId(),
     shape: 0,
     x,
@@ -486,7 +503,7 @@ export function foeHazard(
     tick: 0,
     src: foe,
     foe,
-  };
+  });
   carryAilment(h, actingAilment(w));
   h.cause = labelOf(w, foe);
   if (follow) h.burst = foe;
@@ -501,9 +518,21 @@ export function foeHazard(
  * foe's distance to the target. Draws: one on the first call (the first cooldown), one for each act begun.
  */
 export function foeAct(w: World, foe: Foe, target: PlayerState, dist: number, dt: number): boolean {
+  actAt.dist = dist;
+  return runAct(w, foe, target, dt);
+}
+
+// The foe's distance to its target handed to `runAct` in a record: a number passed on its own to a call the engine does
+// not inline is stored afresh, and every wisp and leech acts every tick.
+const actAt = { dist: 0.5 };
+
+/** `foeAct` with the distance in `actAt`. */
+function runAct(w: World, foe: Foe, target: PlayerState, dt: number): boolean {
+  const dist = actAt.dist;
   const wisp = foe.type === 'wisp';
   const first = wisp ? wispShot.cd : leechLeap.cd;
-  foe.acd = (foe.acd === undefined ? FIRST_ACT + w.rnd() * first : foe.acd) - dt;
+  if (!hasActCooldown(foe)) foe.acd = FIRST_ACT + w.rnd() * first;
+  const acd = tickActCooldown(foe, dt);
 
   const act = foe.act;
   if (act) {
@@ -526,7 +555,7 @@ export function foeAct(w: World, foe: Foe, target: PlayerState, dist: number, dt
       act.oy = foe.y;
       foe.kbx = 0;
       foe.kby = 0;
-      sound(w, 'enemy_shade_attack', foe.x, foe.y);
+      sound(w, 'enemy_shade_attack', foe);
       return true;
     }
     foe.act = null;
@@ -534,7 +563,7 @@ export function foeAct(w: World, foe: Foe, target: PlayerState, dist: number, dt
     return false;
   }
 
-  if (foe.acd > 0) return false;
+  if (acd > 0) return false;
   foe.acd = ACT_RETRY;
   if (wisp) {
     if (dist < foe.r + target.r + RAKE_REACH) {
@@ -589,11 +618,12 @@ function fireMote(w: World, foe: Foe, target: PlayerState): void {
   carryAilment(shot, actingAilment(w));
   w.projs.push(shot);
   w.blasts++;
-  sound(w, 'enemy_wisp_attack', foe.x, foe.y);
+  sound(w, 'enemy_wisp_attack', foe);
 }
 
-function sound(w: World, id: string, x: number, y: number): void {
-  pushEvent(w, { k: 'sound', id, x: roundHalfUp(x), y: roundHalfUp(y) });
+/** A sound at the body's place; read from the body so that no place is handed over as a number of its own. */
+function sound(w: World, id: string, at: { readonly x: number; readonly y: number }): void {
+  pushEvent(w, { k: 'sound', id, x: roundHalfUp(at.x), y: roundHalfUp(at.y) });
 }
 
 // ---- Statues ----
@@ -671,7 +701,7 @@ function fireStatue(w: World, s: Statue, muzzle: Muzzle, target: PlayerState, dt
       cause: STATUE_CAUSE,
     }),
   );
-  sound(w, 'weapon_bolt', s.x, s.y);
+  sound(w, 'weapon_bolt', s);
 }
 
 /** The nearest living bearer nearer than 470 px to the statue whose muzzle is clear, or null. */
@@ -770,7 +800,7 @@ export function contact(w: World, foe: Foe, alive: readonly PlayerState[]): void
     }
     if (isSpecies(foe.type) || ROLE_TYPES.has(foe.type)) {
       const id = TOUCH_SOUND.get(foeVoice(foe.type));
-      if (id !== undefined) sound(w, id, foe.x, foe.y);
+      if (id !== undefined) sound(w, id, foe);
     }
     hurtPlayer(w, p, amount, null, touchOf(w, foe), false);
   }

@@ -5,6 +5,7 @@ import {
   chooseGate,
   deepMaster,
   enableForks,
+  keyOfPlan,
   layout,
   masterFor,
   openFork,
@@ -109,6 +110,26 @@ describe('the plan and the road of a world', () => {
     const at16 = deepMaster(w, master);
     expect(at16.hp / at15.hp).toBeCloseTo(1.35, 12);
     expect(at16.dmg / at15.dmg).toBeCloseTo(1.06, 12);
+  });
+});
+
+describe('the road key of a plan', () => {
+  // The key is read without being built; it must agree with the text it stands for.
+  it.each([
+    [[3, 10, 0, 7], 3, '3,10,0'],
+    [[3, 10, 0, 7], 4, '3,10,0,7'],
+    [[3, 10, 0, 7], 9, '3,10,0,7'],
+    [[], 5, ''],
+    [[12], 0, ''],
+    [[-0, 5], 2, '0,5'],
+    [[1.5, 2], 2, '1.5,2'],
+    [[123456, 99], 2, '123456,99'],
+    [[1, 2, 3], -1, '1,2'],
+  ])('plan %j to round %d', (plan, rounds, key) => {
+    expect(plan.slice(0, rounds).join(',')).toBe(key);
+    expect(keyOfPlan(plan, rounds, key)).toBe(true);
+    for (const other of [key + ',', key.slice(0, -1), key.replace(/\d/, '9'), '1,0', '10', '', '0,5,'])
+      if (other !== key) expect(keyOfPlan(plan, rounds, other)).toBe(false);
   });
 });
 

@@ -63,13 +63,44 @@ export function placeAt(w: World, e?: number): number {
   const rounds = roundsToDawn(w.diff);
   if (round > rounds) return round;
   // A fork that replaced a planned master changes the key, so the road is walked again for the other rounds.
-  const key = w.plan.slice(0, rounds).join(',');
-  if (key !== w.roadKey) {
+  if (!keyOfPlan(w.plan, rounds, w.roadKey)) {
     w.road = roadPlaces(w.seed, rounds, w.plan);
-    w.roadKey = key;
+    w.roadKey = w.plan.slice(0, rounds).join(',');
   }
   return w.road[round - 1] ?? round;
 }
+
+/**
+ * True when `key` is `plan.slice(0, rounds).join(',')`, read without building that text: every spawn asks. Plans of
+ * whole numbers from 0 are read digit by digit; anything else is compared the long way.
+ */
+export function keyOfPlan(plan: readonly number[], rounds: number, key: string): boolean {
+  if (!(Number.isInteger(rounds) && rounds >= 0)) return plan.slice(0, rounds).join(',') === key;
+  const n = Math.min(plan.length, rounds);
+  let at = 0;
+  for (let i = 0; i < n; i++) {
+    if (i > 0) {
+      if (key.charCodeAt(at) !== COMMA) return false;
+      at++;
+    }
+    const v = plan[i];
+    if (!(Number.isInteger(v) && v >= 0 && v < PLAIN_DIGITS)) return plan.slice(0, rounds).join(',') === key;
+    let width = 1;
+    for (let t = 10; t <= v; t *= 10) width++;
+    let rest = v;
+    for (let d = width - 1; d >= 0; d--) {
+      if (key.charCodeAt(at + d) !== ZERO + (rest % 10)) return false;
+      rest = Math.floor(rest / 10);
+    }
+    at += width;
+  }
+  return at === key.length;
+}
+
+const COMMA = 44;
+const ZERO = 48;
+/** Whole numbers below this print as plain digits. */
+const PLAIN_DIGITS = 1e15;
 
 // The game master's face for a round: undefined when none was forced, null for the place's own map.
 function forcedFace(w: World, round: number): RoomTemplateId | null | undefined {

@@ -22,6 +22,7 @@ import type { Maze } from '../level/maze';
 import { finish } from '../round/run-end';
 import { near, pushOutOfWalls } from '../space/spatial';
 import type { Hazard, PlayerState } from '../core/types';
+import { closeHazard } from '../core/entities';
 import type { ArenaSetup, World } from '../world';
 import { orZero } from '../core/lists';
 
@@ -317,7 +318,7 @@ function driftSpirit(w: World, p: PlayerState, dt: number): void {
 
 /** A plain circle that warns, strikes once and is gone. */
 function addStrike(w: World, x: number, y: number, r: number, warn: number, dmg: number, color: number, cause: string) {
-  const h: Hazard = {
+  const h: Hazard = closeHazard({
     id: w.nextId(),
     shape: HAZARD_CIRCLE,
     x,
@@ -334,7 +335,7 @@ function addStrike(w: World, x: number, y: number, r: number, warn: number, dmg:
     pool: false,
     tick: 0,
     cause,
-  };
+  });
   w.hazards.push(h);
 }
 

@@ -245,6 +245,8 @@ export class FoeGrid {
   /** Cell (cx, cy) is at (cx − x0) × rows + (cy − y0); its foes are `filed[start[i]]` up to `filed[start[i + 1]]`. */
   start = new Int32Array(1);
   filed: Foe[] = [];
+  /** The radius of each filed foe, by its place in `filed`: a foe's radius is fixed from its birth. */
+  filedR = new Float64Array(0);
   /** The cell of each foe of the list, −1 for one filed far. */
   cellOf = new Int32Array(0);
   far = new Map<number, Foe[]>();
@@ -269,6 +271,8 @@ export function buildGrid(w: World): void {
     grid.y0 = -GRID_MARGIN;
     grid.start = new Int32Array(cells + 1);
   }
+  // `start` counts each cell's foes while filing, then holds the cell's first place.
+  grid.start.fill(0);
   // Far lists are kept and emptied rather than rebuilt; one left empty for a whole step is dropped.
   if (grid.far.size > 0) grid.far.forEach(emptyCell);
   const foes = w.foes;
@@ -276,7 +280,6 @@ export function buildGrid(w: World): void {
   if (grid.cellOf.length < n) grid.cellOf = new Int32Array(Math.max(n, grid.cellOf.length * 2, 64));
   const start = grid.start;
   const cellOf = grid.cellOf;
-  start.fill(0);
   for (let i = 0; i < n; i++) {
     const f = foes[i];
     const cx = Math.floor(f.x / GRID_CELL) - grid.x0;
@@ -285,7 +288,7 @@ export function buildGrid(w: World): void {
     if (cx >= 0 && cx < cols && cy >= 0 && cy < rows) {
       const cell = cx * rows + cy;
       cellOf[i] = cell;
-      start[cell + 1]++;
+      start[cell]++;
     } else {
       cellOf[i] = -1;
       const key = cellKey(cx + grid.x0, cy + grid.y0);
@@ -294,17 +297,32 @@ export function buildGrid(w: World): void {
       else grid.far.set(key, [f]);
     }
   }
-  for (let c = 0; c < cells; c++) start[c + 1] += start[c];
+  // Counts to first places in one pass, the running sum kept in a local.
+  let sum = 0;
+  for (let c = 0; c < cells; c++) {
+    const count = start[c];
+    start[c] = sum;
+    sum += count;
+  }
+  start[cells] = sum;
   const filed = grid.filed;
-  filed.length = start[cells];
+  filed.length = sum;
+  if (grid.filedR.length < sum) grid.filedR = new Float64Array(Math.max(sum, grid.filedR.length * 2, 64));
+  const filedR = grid.filedR;
   // A counting sort: each foe goes to the next free place of its cell, so a cell keeps list order. `start` is
-  // moved on to each cell's end while filling, then shifted back.
+  // moved on to each cell's end while filling, then moved back by the foes' own cells.
   for (let i = 0; i < n; i++) {
     const cell = cellOf[i];
-    if (cell >= 0) filed[start[cell]++] = foes[i];
+    if (cell < 0) continue;
+    const at = start[cell]++;
+    const f = foes[i];
+    filed[at] = f;
+    filedR[at] = f.r;
   }
-  for (let c = cells; c > 0; c--) start[c] = start[c - 1];
-  start[0] = 0;
+  for (let i = 0; i < n; i++) {
+    const cell = cellOf[i];
+    if (cell >= 0) start[cell]--;
+  }
 }
 
 /** The foes filed in cell (cx, cy), in filing order; for tests and tools, not the step. */
@@ -364,6 +382,7 @@ function searchGrid(w: World, at: Probe, shooter: PlayerState | null, out: Foe[]
   const rows = grid.rows;
   const start = grid.start;
   const filed = grid.filed;
+  const filedR = grid.filedR;
   for (let cx = c0; cx <= c1; cx++) {
     const inColumn = cx >= grid.x0 && cx <= x1;
     let cy = row0;
@@ -375,11 +394,12 @@ function searchGrid(w: World, at: Probe, shooter: PlayerState | null, out: Foe[]
         const end = start[base + last + 1];
         for (let i = start[base + cy]; i < end; i++) {
           const f = filed[i];
-          if (skipsFoe(w, f, shooter)) continue;
+          // Distance first: most candidates fail it, and the test reads only the foe's place.
           const dx = f.x - x;
           const dy = f.y - y;
-          const reach = r + f.r;
+          const reach = r + filedR[i];
           if (!(dx * dx + dy * dy < reach * reach)) continue;
+          if (skipsFoe(w, f, shooter)) continue;
           if (out === null) return true;
           out.push(f);
         }

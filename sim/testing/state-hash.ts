@@ -8,6 +8,34 @@ const SCRATCH = new Set(['grid', 'bufA', 'bufB', 'bufC', 'fieldQ', 'blinkQ', 'sc
 const words = new Float64Array(1);
 const halves = new Uint32Array(words.buffer);
 
+// The accessor fields (getter and setter) of each class a record may be made by, found once.
+const classGetters = new Map<object, readonly string[]>();
+
+function gettersOf(proto: object): readonly string[] {
+  let names = classGetters.get(proto);
+  if (names === undefined) {
+    const found: string[] = [];
+    for (let p: object | null = proto; p !== null && p !== Object.prototype; p = Object.getPrototypeOf(p) as object) {
+      for (const [name, d] of Object.entries(Object.getOwnPropertyDescriptors(p))) {
+        if (d.get !== undefined && d.set !== undefined && !found.includes(name)) found.push(name);
+      }
+    }
+    names = found;
+    classGetters.set(proto, names);
+  }
+  return names;
+}
+
+/** A record's own fields and its class's accessor fields, in name order. */
+function fieldNames(record: object): string[] {
+  const keys = Object.keys(record);
+  const proto = Object.getPrototypeOf(record) as object | null;
+  if (proto !== null && proto !== Object.prototype) {
+    for (const name of gettersOf(proto)) if (!keys.includes(name)) keys.push(name);
+  }
+  return keys.sort();
+}
+
 /** Two 32-bit lanes mixed apart, read as 16 hex digits. */
 class Hasher {
   a = 0x811c9dc5;
@@ -98,10 +126,11 @@ class Hasher {
       for (const item of v) this.value(item);
       return;
     }
-    // A record: its own fields by name, skipping those that hold nothing (an absent field and one set to
-    // undefined are the same state) and, on the World itself, its scratch.
+    // A record: its fields by name, skipping those that hold nothing (an absent field and one set to undefined are
+    // the same state) and, on the World itself, its scratch. A field a record's class keeps behind a getter and a
+    // setter (held apart so that its writes stay cheap) counts as one of its own; a getter alone only derives.
     const record = v as Record<string, unknown>;
-    const keys = Object.keys(record).sort();
+    const keys = fieldNames(record);
     this.word(14);
     for (const key of keys) {
       const item = record[key];

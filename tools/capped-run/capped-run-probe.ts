@@ -6,6 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { runInNewContext } from 'node:vm';
 import { setFlagsFromString } from 'node:v8';
 import { verifyReplay } from '../../sim/host/replay';
+import { clearList } from '../../sim/core/lists';
 import type { World } from '../../sim/world';
 import type { Fixture } from '../../sim/testing/records';
 
@@ -53,7 +54,8 @@ export function probe(file: string, capFoes: number, replays: number, steps: num
     const start = performance.now();
     w.step(1 / 60);
     times.push(performance.now() - start);
-    w.events.length = 0;
+    // Emptied as the verifier empties them, keeping the queue's storage.
+    clearList(w.events);
   }
   times.sort((a, b) => a - b);
   setFlagsFromString('--expose-gc');
@@ -64,7 +66,7 @@ export function probe(file: string, capFoes: number, replays: number, steps: num
     const before = process.memoryUsage().heapUsed;
     for (let i = 0; i < SAMPLE_STEPS; i++) {
       w.step(1 / 60);
-      w.events.length = 0;
+      clearList(w.events);
     }
     samples.push((process.memoryUsage().heapUsed - before) / SAMPLE_STEPS);
   }

@@ -11,6 +11,7 @@ import { build } from 'vite';
 import type { Rolldown } from 'vite';
 import { bench, describe } from 'vitest';
 import { verifyReplay } from '../../sim/host/replay';
+import { clearList } from '../../sim/core/lists';
 import type { ReplayRecord } from '../../sim/host/replay';
 import { RECORDS_DIR, readFixture } from '../records/records-suite';
 import type { World } from '../../sim/world';
@@ -57,7 +58,7 @@ function bytesPerStep(w: World): number {
     const before = process.memoryUsage().heapUsed;
     for (let i = 0; i < SAMPLE_STEPS; i++) {
       w.step(1 / 60);
-      w.events.length = 0;
+      clearList(w.events);
     }
     samples.push((process.memoryUsage().heapUsed - before) / SAMPLE_STEPS);
   }
@@ -103,7 +104,8 @@ describe('a real run at the cap', () => {
       const start = performance.now();
       w.step(1 / 60);
       times.push(performance.now() - start);
-      w.events.length = 0;
+      // Emptied as the verifier empties them, keeping the queue's storage.
+      clearList(w.events);
     },
     {
       // Ten seconds of play from the cap, so the crowd is still near it at the end; no warm-up, as the replay warmed
