@@ -1,6 +1,6 @@
 // Level-up cards and gear drops: experience and levels, the weighted roll of the cards, taking a card, the bank of
-import { pow } from '../../rules/index';
 // left-over motes, and found gear laid, rolled and worn.
+import { pow } from '../../rules/index';
 import {
   roundHalfUp,
   LONE_RELIC_ODDS,

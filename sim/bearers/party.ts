@@ -1,6 +1,6 @@
 // Party measures of the World: party power and the Pit's evening factors, scaling by extra bearers, the growth of foes
-import { exp, log, pow } from '../../rules/index';
 // by round, and whether the world holds rivals.
+import { exp, log, pow } from '../../rules/index';
 import { BASE_CRIT_MULT, roundHalfUp, bearers, isBearerId, weapons, emptyPerks, statCaps } from '../../rules/index';
 import { deriveStats } from './bearer-stats';
 import type { PlayerState, StatBlock } from '../core/types';

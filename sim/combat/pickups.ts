@@ -1,6 +1,6 @@
 // Pickups of the World: laying gems, breakable urns, the lodestone magnet, and the treasure goblin
-import { sin, cos } from '../../rules/index';
 // that flees and drops its bag.
+import { sin, cos } from '../../rules/index';
 import {
   TILE_FLOOR,
   TILE_SIZE,

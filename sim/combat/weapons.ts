@@ -1,6 +1,6 @@
 // Weapons of the bearers: cooldowns, the firing rule of each of the ten weapons in its plain, evolved and fused forms,
-import { sin, cos, atan2 } from '../../rules/index';
 // the shots they make, the ring strikes, ember rings, the chill, battle-fury, and the guard's block with the parry.
+import { sin, cos, atan2 } from '../../rules/index';
 import {
   TILE_SIZE,
   isBreakableWall,

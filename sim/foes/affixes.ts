@@ -1,6 +1,6 @@
 // Champion affixes in the World: rolling them, the per-tick acts of the frenzied, blinking, molten and warded, and the
-import { sin, cos } from '../../rules/index';
 // lesser horrors a splitting champion breaks into.
+import { sin, cos } from '../../rules/index';
 import { roundHalfUp, affixIds, affixRules, affixes, hasAffix } from '../../rules/index';
 import { foeLabel } from '../combat/hit-log';
 import { pushEvent } from '../core/events';

@@ -1,6 +1,6 @@
 // Signature attack patterns: the hazards each shape word lays, the tide's lee search, and the channels that play a
-import { sin, cos, atan2 } from '../../rules/index';
 // pattern out step by step while the foe stands still.
+import { sin, cos, atan2 } from '../../rules/index';
 import {
   TILE_SIZE,
   roundHalfUp,

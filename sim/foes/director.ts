@@ -1,6 +1,6 @@
 // The event director: the quiet spells between a depth's happenings (golden prey, bargain shrine, warded ambush,
-import { sin, cos } from '../../rules/index';
 // lantern flicker, hunting champion), the witching hour once a run, and the depth's fury and linked-lantern marks.
+import { sin, cos } from '../../rules/index';
 import {
   TILE_FLOOR,
   TILE_SIZE,

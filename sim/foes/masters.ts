@@ -1,6 +1,6 @@
 // Masters in the World: waking the round's master, the boss state, the acting loop every boss-state foe runs, and
-import { sin, cos, atan2 } from '../../rules/index';
 // whom a boss fights when several bearers play.
+import { sin, cos, atan2 } from '../../rules/index';
 import {
   TILE_FLOOR,
   TILE_SIZE,

@@ -1,7 +1,7 @@
 // The lantern stair and the Lanternkeeper's Descent in the World: the stair's gate and opening, entering, the step
-import { sin, cos } from '../../rules/index';
 // inside (trickle, bosses, map, caches, secrets, the Dawn Arch) and the way back; and the minotaur's and Coinelio's
 // waking, rage and falls.
+import { sin, cos } from '../../rules/index';
 import {
   TILE_FLOOR,
   TILE_SIZE,

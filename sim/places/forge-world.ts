@@ -1,6 +1,6 @@
 // The Cinderworks forge in the World: its gate opening, cooling and taking the bearers in, the fight's pacing, the
-import { sin, cos } from '../../rules/index';
 // forge master's waking, the Last Cinder, her fall and the way back to the round.
+import { sin, cos } from '../../rules/index';
 import {
   TILE_FLOOR,
   TILE_SIZE,

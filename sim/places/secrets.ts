@@ -1,6 +1,6 @@
 // Secrets: a key and a sealed door hidden on a level when its master falls, the wardens the key wakes, and the door's
-import { sin, cos } from '../../rules/index';
 // reward; the way down waits for the door, or for the trail to go cold.
+import { sin, cos } from '../../rules/index';
 import {
   TILE_FLOOR,
   TILE_SIZE,

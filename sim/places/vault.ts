@@ -1,6 +1,6 @@
 // The golden rift and the King's vault: the rift's opening, entering and leaving the vault, the Skeleton King and his
-import { sin, cos } from '../../rules/index';
 // guard, their sizing for the party, the crown, the decree, the piers, his second phase, his fall and the hall run's end.
+import { sin, cos } from '../../rules/index';
 import {
   TILE_FLOOR,
   TILE_SIZE,

@@ -1,6 +1,6 @@
 // The round kept aside while the bearers are in a side place with a map of its own (the vault, the Descent, the
-import { sin, cos } from '../../rules/index';
 // forge), and given back as it was when they come out.
+import { sin, cos } from '../../rules/index';
 import type { Point } from '../../rules/index';
 import type { Maze } from '../level/maze';
 import { pushOutOfWalls } from '../space/spatial';
