@@ -1,9 +1,9 @@
 // The server's costs: verifying a ten-minute busy run, runs verified per second by the pool, and a sign-in.
 import type { AddressInfo } from 'node:net';
 import { afterAll, bench, describe } from 'vitest';
-import { makeRng, tuningDefaults } from '../rules/index';
-import { FIXED_STEP, InputLog, SOLO_ID, buildSoloWorld, quantizeAxis, soloRecord } from '../sim/index';
+import { tuningDefaults } from '../rules/index';
 import type { ReplayRecord } from '../sim/index';
+import { busyRun } from '../tools/busy-replay/busy-run';
 import { registerPlayer, testServer } from './test-kit';
 import { VerifyPool } from './verify/pool';
 
@@ -12,51 +12,23 @@ import { VerifyPool } from './verify/pool';
  * unless it ends first; the warden on the first difficulty with a full stash lasts about nine minutes this way.
  */
 function busyRecord(ticks: number, seed: number): ReplayRecord {
-  const setup = {
+  return busyRun(
+    {
+      seed,
+      hero: 'warden',
+      name: 'Bench',
+      perks: {},
+      loadout: {},
+      daily: null,
+      diff: 0,
+      pots: [99, 99],
+      hall: false,
+      keys: 0,
+    },
+    ticks,
     seed,
-    hero: 'warden',
-    name: 'Bench',
-    perks: {},
-    loadout: {},
-    daily: null,
-    diff: 0,
-    pots: [99, 99] as const,
-    hall: false,
-    keys: 0,
-  };
-  const world = buildSoloWorld(setup);
-  const rec = new InputLog();
-  const rng = makeRng(seed);
-  for (let i = 0; i < ticks && !world.over; i++) {
-    if (world.players.get(SOLO_ID)?.choices) {
-      rec.choose(world.tick, 0);
-      world.choose(SOLO_ID, 0);
-    }
-    if (world.gates) {
-      rec.gate(world.tick, 0);
-      world.chooseGate(SOLO_ID, 0);
-    }
-    if (i % 12 === 0) {
-      const mx = quantizeAxis(Math.cos(i / 40) + rng() * 0.4 - 0.2);
-      const my = quantizeAxis(Math.sin(i / 55) + rng() * 0.4 - 0.2);
-      rec.input(world.tick, mx, my);
-      world.setInput(SOLO_ID, mx, my);
-    }
-    if (i % 90 === 45 && !world.paused) {
-      rec.dash(world.tick);
-      world.dash(SOLO_ID);
-    }
-    if (i % 120 === 60 && !world.paused) {
-      rec.drink(world.tick, 0);
-      world.drink(SOLO_ID, 0);
-    }
-    world.step(FIXED_STEP);
-  }
-  if (!world.over) {
-    rec.quit(world.tick);
-    world.removePlayer(SOLO_ID);
-  }
-  return soloRecord(setup, world, rec.log);
+    120,
+  ).record;
 }
 
 const TEN_MINUTES = 10 * 60 * 60;
