@@ -1,5 +1,6 @@
 // Markup the run's screens borrow from the camp screens; nothing is written yet.
 import type { PlayerSnapshot } from '../../sim/index';
+import { questBook } from './quest-book';
 
 /** What the quest tracker reads of the run. */
 export interface QuestTrackerContext {
@@ -30,13 +31,13 @@ export function itemLevelBadge(_worn: Readonly<Record<string, string>>, _hero: s
 }
 
 /** Draws the tracked special quests into the element; true when it hid or rewrote the panel. */
-export function drawQuestTracker(_element: HTMLElement | null, _context: QuestTrackerContext | null): boolean {
-  return false;
+export function drawQuestTracker(element: HTMLElement | null, context: QuestTrackerContext | null): boolean {
+  return questBook.drawTracker(element, context, performance.now());
 }
 
 /** Tooltip markup of a tracked quest, or the empty text. */
-export function trackedQuestTip(_questKey: string): string {
-  return '';
+export function trackedQuestTip(questKey: string): string {
+  return questBook.tip(questKey);
 }
 
 /** Opens the Armory on the current bearer's loadout. */

@@ -201,6 +201,7 @@ describe('the camp trades', () => {
     await page.locator('#title').waitFor({ state: 'visible' });
     await page.click('#recordsBtn');
     await page.locator('#records').waitFor({ state: 'visible' });
+    await page.click('#records [data-tab="quests"]');
     await page.locator('#recQuests [data-accept]').click();
     await page.locator('#recQuests [data-claim]').waitFor({ state: 'visible' });
     expect(await page.locator('#recQuests [data-claim]').isDisabled()).toBe(true);
@@ -209,6 +210,7 @@ describe('the camp trades', () => {
     await page.click('#recordsDone');
     await page.locator('#title').waitFor({ state: 'visible' });
     await page.click('#recordsBtn');
+    await page.click('#records [data-tab="quests"]');
     await expect.poll(() => page.locator('#recQuests [data-claim]').isDisabled()).toBe(false);
     await page.click('#recQuests [data-claim]');
     await expect.poll(() => page.locator('#recQuests [data-claim]').innerText()).toBe('Claimed');

@@ -68,6 +68,8 @@ import {
   STUDIO_INTRO_ID,
   studioShow,
   trySteamSignIn,
+  drawQuestTracker,
+  trackedQuestTip,
 } from '../screens/index';
 import { initTooltips, hideTooltip } from '../../site/tooltip/index';
 import '../screens/camp.css';
@@ -328,10 +330,7 @@ setRunEventPorts({
 setChampAnchors({ tops: scene.champTops, screenOf: (x, y) => scene.screenOf(x, y) });
 setQuestSound(() => audio.banner());
 // The tracked quests' own tips come with the quest tracker of the camp; the depth quest's is here.
-wireQuestTip(
-  () => state.lastFrame?.b ?? null,
-  () => '',
-);
+wireQuestTip(() => state.lastFrame?.b ?? null, trackedQuestTip);
 let friendStands: MapStand[] = [];
 setPanelPorts({
   settings,
@@ -353,6 +352,7 @@ setPanelPorts({
   now: () => performance.now(),
   held: () => state.currentRun?.paused === true,
   canSignal: (frame) => canSignal(frame),
+  questTracker: (run) => drawQuestTracker(document.getElementById('rqTrack'), run),
 });
 // A long objective pushes the right-hand panels down instead of covering them.
 const objectiveBox = document.querySelector('.objbox');
@@ -529,7 +529,14 @@ const records = new Records({
   showScreens: (...ids) => showScreens(document, ...(ids as ScreenId[])),
   backToMenu: () => navigation.backToMenu(),
   banner: (text) => camp.showHint(text),
+  hall: (query) =>
+    fetch(new URL('/api/hall-of-fame?' + query, serverBase || location.origin)).then((r) =>
+      r.ok ? r.json() : Promise.reject(new Error(String(r.status))),
+    ),
+  currentHero: () => state.currentHero,
+  storage: browserStoreOr(() => window.localStorage),
 });
+void records.start();
 const armory = new Armory({
   doc: document,
   account,
