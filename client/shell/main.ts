@@ -537,6 +537,14 @@ const records = new Records({
   storage: browserStoreOr(() => window.localStorage),
 });
 void records.start();
+// The run-over screen's board button leaves the run for the day's board in the run's mode.
+document.addEventListener('click', (event) => {
+  const target = event.target instanceof Element ? event.target.closest<HTMLElement>('#overBoard') : null;
+  if (target === null) return;
+  audio.click();
+  flow.leaveRun();
+  records.open('daily', target.dataset.mode === 'coop' ? 'coop' : 'solo');
+});
 const armory = new Armory({
   doc: document,
   account,
