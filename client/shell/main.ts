@@ -74,7 +74,7 @@ import {
 import { initTooltips, hideTooltip } from '../../site/tooltip/index';
 import '../screens/camp.css';
 import '../screens/trade.css';
-import { signatureAttacks, DESCENT_TITLE, arenas, heroLoadout, isArenaId } from '../../rules/index';
+import { signatureAttacks, DESCENT_TITLE, arenas, forgeMasterIndex, heroLoadout, isArenaId } from '../../rules/index';
 import { clampPotions } from '../../sim/index';
 import { LocalRun } from './local-run';
 import { OnlineRun } from './online-run';
@@ -426,10 +426,11 @@ const runUi = {
   profile: () => account.profile,
   serverBase,
 };
+const flowUi = flowScreens(runUi, backToMenu);
 const flow = new RunFlow({
   state,
   account,
-  screens: flowScreens(runUi, backToMenu),
+  screens: flowUi,
   countdown,
   chosenDiff: () => settings.diff,
   // The chooser redraws the day as walked.
@@ -457,6 +458,11 @@ const ensureRoom = (): Promise<OnlineRun> => {
         if (state.room === run) state.room = null;
         state.currentLobby = null;
       },
+      gm: (note) => {
+        gmPanel.gmLog(note);
+        showBanner(note);
+      },
+      watching: (code, name, note) => gmPanel.onWatching(code, name, note),
     },
     {
       socket: (url) => new WebSocket(url) as unknown as PlaySocket,
@@ -733,19 +739,56 @@ const gmPanel = new GmPanel({
   isAdmin: () => account.admin,
   facts: () => {
     const run = state.currentRun;
-    const b = state.lastFrame?.b ?? null;
+    const frame = state.lastFrame;
+    const b = frame?.b ?? null;
+    const own = b?.players.find((p) => p.id === frame?.me);
     return {
-      run: run === null ? null : { online: run.online, watching: false },
+      run: run === null ? null : { online: run.online, watching: run instanceof OnlineRun && run.watching !== null },
       watchedName: '',
       snapshot: b === null ? null : { over: b.over !== null, diff: b.diff, depth: b.depth, place: placeNameOf(b) },
+      deepIndex: forgeMasterIndex(),
+      hero: own?.hero ?? state.currentHero,
+      worn: own?.g ?? heroLoadout(account.profile, state.currentHero),
     };
   },
   send: (request) => {
     const run = state.currentRun;
-    if (run === null) return { text: 'Start a run first.', bad: true };
+    if (run instanceof OnlineRun && run.watching !== null)
+      return { text: 'You are watching: step in first to change the run.', bad: true };
     if (run instanceof LocalRun) return { text: run.gm(request) || 'Done.', bad: false };
-    run.gm(request);
-    return null;
+    if (run instanceof OnlineRun && run.connected) {
+      run.gm(request);
+      return null;
+    }
+    if (run !== null) return { text: 'The connection to the server is down: try again in a moment.', bad: true };
+    return { text: 'Start a run first.', bad: true };
+  },
+  liveRuns: async () => {
+    if (!account.signedIn || account.token === null) throw new Error('Sign in first.');
+    const answer = await fetch(new URL('/api/admin/live', serverBase || location.origin), {
+      headers: { authorization: 'Bearer ' + account.token },
+    });
+    const body: unknown = await answer.json().catch(() => null);
+    if (!answer.ok) {
+      const error = typeof body === 'object' && body !== null ? (body as { error?: unknown }).error : null;
+      throw new Error(typeof error === 'string' ? error : `The server answered ${answer.status}.`);
+    }
+    return body;
+  },
+  watch: async (code, follow) => {
+    if (state.currentRun instanceof LocalRun) flow.leaveRun();
+    const room = await ensureRoom();
+    room.watch(code, follow);
+  },
+  stepIn: (hero) => (state.room instanceof OnlineRun ? state.room.stepIn(hero) : undefined),
+  unwatch: () => (state.room instanceof OnlineRun ? state.room.unwatch() : undefined),
+  runId: () => state.currentRun,
+  banner: (text) => showBanner(text),
+  dropWatched: () => {
+    if (state.currentRun === null || state.currentRun !== state.room || isShown(document, 'over')) return;
+    state.currentRun = null;
+    flowUi.leaveRunUi();
+    navigation.backToMenu();
   },
 });
 window.addEventListener('keydown', (event) => gmPanel.onKey(event), true);
