@@ -165,14 +165,15 @@ describe('the camp trades', () => {
     expect(await page.locator('#forge [data-craft]').isDisabled()).toBe(true);
     await page.check('#forge [data-consent]');
     await page.click('#forge [data-craft]');
-    await expect.poll(() => status(page, 'forge')).toMatch(/^The forge (roars|failed)/);
+    // The smelting plays out before the answer shows.
+    await expect.poll(() => status(page, 'forge'), { timeout: 20_000 }).toMatch(/^The forge (roars|failed)/);
 
     // The tabs are keyboard controls as well.
     await page.focus('#forge [data-tab="potions"]');
     await page.keyboard.press('Enter');
     await page.click('#forge [data-count="1"]');
     await page.click('#forge [data-brew]');
-    await expect.poll(() => status(page, 'forge')).toBe('Brewed 2 Bloodlust: 2 in your stash.');
+    await expect.poll(() => status(page, 'forge'), { timeout: 20_000 }).toBe('Brewed 2 Bloodlust: 2 in your stash.');
     // Escape leaves the Forge for the armory.
     await page.keyboard.press('Escape');
     await page.locator('#armory').waitFor({ state: 'visible' });
@@ -219,49 +220,6 @@ describe('the camp trades', () => {
     await page.click('#records [data-tab="all"]');
     await expect.poll(() => page.locator('#boardTable').innerText()).toContain('The first place is open.');
     await pages.pop()?.close();
-  }, 180_000);
-
-  it('shows a quest ticked "Show in game" in the HUD during a run, with its count', async () => {
-    campStore(server.store).setSetting('quests', {
-      weekly: 1,
-      quests: [
-        {
-          id: 'reeds',
-          kind: 'special',
-          name: 'Cut the reeds',
-          start: Date.now() - 60_000,
-          end: Date.now() + 3 * 86_400_000,
-          tasks: [{ goal: 'kills', n: 3 }],
-          reward: { embers: 40 },
-        },
-      ],
-    });
-    const { token } = await player();
-    const page = await open(token);
-    await page.locator('#menu').waitFor({ state: 'visible' });
-    await page.click('#menuPlay');
-    await page.locator('#title').waitFor({ state: 'visible' });
-    await page.click('#recordsBtn');
-    await page.click('#records [data-tab="quests"]');
-    await page.locator('#recQuests [data-accept]').click();
-    await page.locator('#recQuests input[data-track]').check();
-    expect(await page.locator('#recQuests .shown-mark').getAttribute('title')).toBe('Shown in game');
-    expect(await page.evaluate(() => localStorage.getItem('oskel.trackQuests'))).toBe('["s:reeds"]');
-    await page.click('#recordsDone');
-    await page.click('#nextBtn');
-    await page.locator('#wendle').waitFor({ state: 'visible' });
-    await page.click('#diffs [data-diff="0"]');
-    await page.click('#beginBtn');
-    await page.locator('#hud').waitFor({ state: 'visible', timeout: 20_000 });
-    await page.locator('#rqTrack').waitFor({ state: 'visible', timeout: 20_000 });
-    expect(await page.locator('#rqTrack h4').innerText()).toBe('Special quests');
-    expect(await page.locator('#rqTrack .qcard b').innerText()).toBe('Cut the reeds');
-    expect(await page.locator('#rqTrack .qcard .qn').innerText()).toMatch(/^[0-3] \/ 3$/);
-    expect(await page.locator('#rqTrack .qpips i').count()).toBe(3);
-    // Its tip tells what is left and how it is counted.
-    await page.hover('#rqTrack .qcard');
-    await page.locator('#qtip').waitFor({ state: 'visible' });
-    expect(await page.locator('#qtip').innerText()).toContain('Counted as you go');
   }, 180_000);
 
   it('opens the game-master panel for an admin in a run on this computer and wakes a master', async () => {

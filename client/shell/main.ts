@@ -527,6 +527,7 @@ const doors = new CampDoors({
   leaveForge: () => armory.open(),
   banner: (text) => camp.showHint(text),
   nextFrame: (run) => requestAnimationFrame(() => run()),
+  sfx: (id, gain, rate = 1) => audioEngine.playSfx(id, { gain, rate, interval: 0 }),
 });
 const records = new Records({
   doc: document,
