@@ -171,10 +171,11 @@ export class QuestBook {
     if (el === null) return false;
     const rows = run === null ? [] : this.trackedForRun(run);
     if (rows.length === 0) {
-      const was = !el.hidden;
+      // A hidden panel is left untouched: the HUD writes nothing in a frame where nothing changed.
+      if (el.hidden) return false;
       el.hidden = true;
       this.#trackMarkup = '';
-      return was;
+      return true;
     }
     if (!el.hidden && now - this.#trackAt < 250) return false;
     this.#trackAt = now;

@@ -543,7 +543,6 @@ const records = new Records({
   currentHero: () => state.currentHero,
   storage: browserStoreOr(() => window.localStorage),
 });
-void records.start();
 // The run-over screen's board button leaves the run for the day's board in the run's mode.
 document.addEventListener('click', (event) => {
   const target = event.target instanceof Element ? event.target.closest<HTMLElement>('#overBoard') : null;
@@ -926,6 +925,11 @@ const restored = (): void => {
   if (opensGateAfterRestore(desktop, { signedIn: account.signedIn, gateOpen: gate.isOpen, campShown })) gate.open();
 };
 signIn.then(restored, restored);
+// The quests ready to claim mark the Records buttons; a guest has none, and asks no server for them.
+void signIn.then(
+  () => (account.signedIn && !account.offline ? records.start() : undefined),
+  () => undefined,
+);
 if (desktop.steam) trySteamSignIn(signIn);
 
 // The first screen, laid out at once under the intro.
