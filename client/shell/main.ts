@@ -75,7 +75,7 @@ import { initTooltips, hideTooltip } from '../../site/tooltip/index';
 import '../screens/camp.css';
 import '../screens/trade.css';
 import { signatureAttacks, DESCENT_TITLE, arenas, forgeMasterIndex, heroLoadout, isArenaId } from '../../rules/index';
-import { clampPotions } from '../../sim/index';
+import { clampPotions, openForgeGate, openStair } from '../../sim/index';
 import { LocalRun } from './local-run';
 import { OnlineRun } from './online-run';
 import type { PlaySocket } from './online-run';
@@ -873,6 +873,42 @@ if (debug) {
     get ground() {
       return { depth: scene.grid.depth, zone: scene.grid.layout ?? null };
     },
+    /** Steps a local run ahead; its world time, its foes and whether it is over. */
+    fast(seconds: number, options: { auto?: boolean } = {}) {
+      const run = state.currentRun;
+      if (!(run instanceof LocalRun)) return 'no solo run';
+      run.fastForward(seconds, options.auto !== false);
+      return { t: run.world.t, foes: run.world.foes.length, over: run.world.over !== null };
+    },
+    /** A local King's Hall run (Hardcore unless told). */
+    hall(diff = 3) {
+      flow.kingDiff = diff;
+      flow.startKingsHall();
+    },
+    run: () => flow.startAlone(),
+    /** In a local run: the labyrinth stair opens beside the bearer, who is put on it. */
+    descend() {
+      const run = state.currentRun;
+      if (!(run instanceof LocalRun)) return 'no solo run';
+      const w = run.world;
+      if (w.stair === null && w.descent === null) openStair(w);
+      const me = [...w.players.values()][0];
+      if (w.stair !== null && me !== undefined) {
+        me.x = w.stair.x;
+        me.y = w.stair.y;
+      }
+      return 'down the stair';
+    },
+    /** In a local run: the forge gate opens in a wall nearby. */
+    forge() {
+      const run = state.currentRun;
+      if (!(run instanceof LocalRun)) return 'no solo run';
+      return openForgeGate(run.world) ? 'the forge gate glows in a wall nearby' : 'no wall for it here';
+    },
+    connectOnline: () => ensureRoom(),
+    audio: () => audioEngine.audioStats(),
+    sound: (id: string, x = 0, y = 0) => audioEngine.playSfx(id, { x, y, interval: 0 }),
+    music: (track: string) => audioEngine.setMusic(track),
   };
 }
 
