@@ -41,6 +41,8 @@ export default defineConfig({
         main: 'index.html',
         // The desktop program's splash, shown while the game page loads out of sight.
         splash: 'splash.html',
+        // The Forge on example inventories, with no server.
+        'forge-preview': 'forge-preview.html',
         admin: 'admin/index.html',
         ...Object.fromEntries(
           ['armory', 'hall-of-fame', 'landing', 'guide', 'chronicle', 'privacy', 'terms'].map((page) => [

@@ -42,6 +42,43 @@ export interface PanelPorts {
   icon?(name: string): string | null;
   /** A signal can be sent from this frame (the map is then pingable). */
   canSignal(frame: RunFrame): boolean;
+  /** Draws the tracked special quests for the run record (none off a ready level); true when the panel changed. */
+  questTracker?(run: TrackedRun | null): boolean;
+}
+
+/** What the quest tracker reads of the run. */
+export interface TrackedRun {
+  depth: number;
+  diff: number;
+  hero: string;
+  kills: number;
+  together: boolean;
+  daily: boolean;
+  pit: boolean;
+  hall: boolean;
+  felled: readonly string[];
+}
+
+/** The tracker's run record of a frame, or null off a ready level or once the run is over. */
+export function trackedRunOf(b: RunFrame['b'], p: PlayerSnapshot, gridReady: boolean): TrackedRun | null {
+  if (!gridReady || b.over !== null) return null;
+  return {
+    depth: b.depth,
+    diff: b.diff,
+    hero: p.hero,
+    kills: p.kills,
+    together: b.players.length > 1,
+    daily: b.omens !== undefined,
+    pit: b.arena !== undefined,
+    hall: b.hall === true,
+    felled: b.felled ?? [],
+  };
+}
+
+/** Moves the quest card and the Daily Fen panel below a shown tracker: the root's --trackdrop in px. */
+export function dropBelowTracker(track: HTMLElement | null, doc: Document = document): void {
+  const drop = track === null || track.hidden ? 0 : track.getBoundingClientRect().height + 6;
+  doc.documentElement.style.setProperty('--trackdrop', drop + 'px');
 }
 
 let ports: PanelPorts | null = null;
@@ -95,6 +132,7 @@ export function drawPanels(frame: RunFrame, p: PlayerSnapshot, placeName: string
   drawDamageMeter(b, p, now, ports.settings.dpsMeter);
   drawQuestCard(b, ready);
   drawFenPanel(b, ready);
+  if (ports.questTracker?.(trackedRunOf(b, p, ready)) === true) dropBelowTracker(byId('rqTrack'));
   if (ports.stands$ !== undefined) updateFriendStands(ports.stands$, ports.run?.() ?? null, b, p);
   const canvas = byId('minimap');
   drawMinimap(canvas instanceof HTMLCanvasElement ? canvas : null, frame, {

@@ -22,7 +22,15 @@ const STYLE = `
 .rk .rkp{width:20px;height:20px}.rk .rkbar i{display:block;height:2px;background:#7fd6c8}
 #quest,#fen,#rqTrack{position:absolute;right:12px;width:220px;padding:6px;background:rgba(8,12,10,.75);
   pointer-events:auto;font-size:12px}
-#quest{top:calc(232px + var(--objdrop,0px))}#fen{top:calc(330px + var(--objdrop,0px))}
+#rqTrack{top:calc(232px + var(--objdrop,0px))}
+#quest{top:calc(232px + var(--objdrop,0px) + var(--trackdrop,0px))}
+#fen{top:calc(330px + var(--objdrop,0px) + var(--trackdrop,0px))}
+#rqTrack h4{margin:0 0 4px;font-size:12px;color:#e0603c}
+#rqTrack .qcard{display:grid;grid-template-columns:24px 1fr auto;gap:2px 6px;align-items:center;margin-top:4px}
+#rqTrack .qcard img{width:24px;height:24px;grid-row:1/3}#rqTrack .qcard.done b{color:#e0603c}
+#rqTrack .qpips,#rqTrack .qbar{grid-column:2/4;display:flex;gap:2px;height:4px}
+#rqTrack .qpips i{flex:1;background:#2a2a24}#rqTrack .qpips i.on{background:#e0603c}
+#rqTrack .qbar{background:#2a2a24}#rqTrack .qbar i{display:block;height:100%;background:#e0603c}
 #quest.done{border:1px solid #7fd6c8}#quest.lost{opacity:.6}
 #questFill{display:block;height:3px;background:#7fd6c8}
 .qpay img{width:14px;height:14px}

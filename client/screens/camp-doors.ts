@@ -27,6 +27,8 @@ export interface DoorsPorts {
   leaveForge?: () => void;
   banner(text: string): void;
   nextFrame?: (run: () => void) => void;
+  /** The Forge animations' sounds, never held back by a sound's repeat interval. */
+  sfx?(id: string, gain: number, rate?: number): void;
 }
 
 export const DOOR_TEXTS = Object.freeze({
@@ -106,6 +108,7 @@ export class CampDoors {
         difficulty: p.settings.diff,
         signedIn: p.account.signedIn,
         hero: () => p.state.currentHero,
+        sfx: (id, gain, rate) => p.sfx?.(id, gain, rate),
         craft: async (recipe, quality) => {
           const answer = await p.account.craft(recipe, quality);
           return { success: answer.success === true, item: typeof answer.item === 'string' ? answer.item : '' };

@@ -1,6 +1,7 @@
 // Markup the run's screens borrow from the camp screens.
 import { itemLevelIcon, loadoutItemLevel, registerHelpTip } from '../../site/tooltip/index';
 import { itemLevelLines } from './armory-rules';
+import { questBook } from './quest-book';
 
 export { buildRead, statSheet } from './char-sheet';
 
@@ -37,13 +38,13 @@ export function itemLevelBadge(
 }
 
 /** Draws the tracked special quests into the element; true when it hid or rewrote the panel. */
-export function drawQuestTracker(_element: HTMLElement | null, _context: QuestTrackerContext | null): boolean {
-  return false;
+export function drawQuestTracker(element: HTMLElement | null, context: QuestTrackerContext | null): boolean {
+  return questBook.drawTracker(element, context, performance.now());
 }
 
 /** Tooltip markup of a tracked quest, or the empty text. */
-export function trackedQuestTip(_questKey: string): string {
-  return '';
+export function trackedQuestTip(questKey: string): string {
+  return questBook.tip(questKey);
 }
 
 /** Opens the Armory on the current bearer's loadout. */

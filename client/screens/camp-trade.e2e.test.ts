@@ -179,14 +179,15 @@ describe('the camp trades', () => {
     expect(await page.locator('#forge [data-craft]').isDisabled()).toBe(true);
     await page.check('#forge [data-consent]');
     await page.click('#forge [data-craft]');
-    await expect.poll(() => status(page, 'forge')).toMatch(/^The forge (roars|failed)/);
+    // The smelting plays out before the answer shows.
+    await expect.poll(() => status(page, 'forge'), { timeout: 20_000 }).toMatch(/^The forge (roars|failed)/);
 
     // The tabs are keyboard controls as well.
     await page.focus('#forge [data-tab="potions"]');
     await page.keyboard.press('Enter');
     await page.click('#forge [data-count="1"]');
     await page.click('#forge [data-brew]');
-    await expect.poll(() => status(page, 'forge')).toBe('Brewed 2 Bloodlust: 2 in your stash.');
+    await expect.poll(() => status(page, 'forge'), { timeout: 20_000 }).toBe('Brewed 2 Bloodlust: 2 in your stash.');
     // Escape leaves the Forge for the armory.
     await page.keyboard.press('Escape');
     await page.locator('#armory').waitFor({ state: 'visible' });
@@ -215,6 +216,7 @@ describe('the camp trades', () => {
     await page.locator('#title').waitFor({ state: 'visible' });
     await page.click('#recordsBtn');
     await page.locator('#records').waitFor({ state: 'visible' });
+    await page.click('#records [data-tab="quests"]');
     await page.locator('#recQuests [data-accept]').click();
     await page.locator('#recQuests [data-claim]').waitFor({ state: 'visible' });
     expect(await page.locator('#recQuests [data-claim]').isDisabled()).toBe(true);
@@ -223,6 +225,7 @@ describe('the camp trades', () => {
     await page.click('#recordsDone');
     await page.locator('#title').waitFor({ state: 'visible' });
     await page.click('#recordsBtn');
+    await page.click('#records [data-tab="quests"]');
     await expect.poll(() => page.locator('#recQuests [data-claim]').isDisabled()).toBe(false);
     await page.click('#recQuests [data-claim]');
     await expect.poll(() => page.locator('#recQuests [data-claim]').innerText()).toBe('Claimed');

@@ -27,6 +27,7 @@ function mount(patch: Partial<Profile>, craft: () => Promise<{ success: boolean;
     craft,
     brew: () => Promise.resolve({ potions: [0, 1] }),
     close: () => {},
+    fx: { sleep: () => Promise.resolve(), calm: () => true },
   });
   const go = () => el.querySelector<HTMLButtonElement>('[data-craft]')!;
   const consent = () => el.querySelector<HTMLInputElement>('[data-consent]')!;

@@ -33,6 +33,8 @@ import type { CraftingPolicy, LegendaryRecipe, PotionRecipe, Profile } from '../
 import { evenColumns, gearArt } from '../../site/tooltip/index';
 import { button, h, img } from './dom-kit';
 import type { Child } from './dom-kit';
+import { brewFx, smeltFx } from './forge-fx';
+import type { FxHost } from './forge-fx';
 import { EMBER_ART, POTION_ART } from './shop';
 import { grouped, stashOf } from './shop-rules';
 
@@ -46,6 +48,10 @@ export interface ForgeOptions {
   craft(recipe: string, quality: number): Promise<{ success: boolean; item: string }>;
   brew(recipe: string, count: number): Promise<{ potions: [number, number] }>;
   close(): void;
+  /** Plays a sound of the animations; none in tests. */
+  sfx?(id: string, gain: number, rate?: number): void;
+  /** The animations' timing and motion, for tests. */
+  fx?: Omit<FxHost, 'sfx'>;
 }
 
 interface ForgeState {
@@ -131,13 +137,17 @@ export function forgeScreen(el: HTMLElement, options: ForgeOptions): void {
     state.status = '';
     state.outcome = '';
     render();
+    // The animation sets the pace: the answer shows once it has played out.
+    const fx = smeltFx(offeringOf(), fxHost());
     try {
       const answer = await options.craft(recipe.id, state.quality);
+      await fx.finish(answer.success);
       state.outcome = answer.success ? 'good' : 'bad';
       state.status = answer.success
         ? `The forge roars: ${gearName(answer.item)} is yours.`
         : `The forge failed: the offering is spent. ${gearName(answer.item)} was not made.`;
     } catch (error) {
+      await fx.finish(null);
       state.outcome = 'bad';
       state.status = messageOf(error);
     }
@@ -153,20 +163,25 @@ export function forgeScreen(el: HTMLElement, options: ForgeOptions): void {
     state.status = '';
     state.outcome = '';
     render();
+    const fx = brewFx(offeringOf(), fxHost(), recipe.potion === 1, state.count);
     try {
       const answer = await options.brew(recipe.id, state.count);
+      await fx.finish(true);
       const held = Array.isArray(answer.potions) ? answer.potions[recipe.potion] : undefined;
       state.outcome = 'good';
       state.status =
         `Brewed ${state.count} ${recipe.potion === 1 ? 'Bloodlust' : 'Health'}` +
         (typeof held === 'number' ? `: ${held} in your stash.` : '.');
     } catch (error) {
+      await fx.finish(null);
       state.outcome = 'bad';
       state.status = messageOf(error);
     }
     state.busy = false;
     render();
   };
+  const offeringOf = (): HTMLElement => el.querySelector<HTMLElement>('section.offering') ?? el;
+  const fxHost = (): FxHost => ({ ...options.fx, sfx: (id, gain, rate) => options.sfx?.(id, gain, rate) });
 
   const titleBlock = (): HTMLElement =>
     h(

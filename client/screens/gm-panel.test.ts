@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { GmPanel } from './gm-panel';
-import type { GmRequest } from './gm-panel';
+import type { GmPorts, GmRequest } from './gm-panel';
 
 function setUp(admin: boolean) {
   document.body.innerHTML = '';
@@ -75,5 +75,170 @@ describe('the game-master panel', () => {
     (document.querySelector('[data-tab="summon"]') as HTMLButtonElement).click();
     (document.querySelector('[data-gm="boss"][data-boss="0"]') as HTMLButtonElement).click();
     expect(sent).toEqual([{ k: 'boss', boss: 0 }]);
+  });
+
+  it('with no run offers 15 rounds and disables every run, summon and build button', () => {
+    document.body.innerHTML = '';
+    const panel = new GmPanel({
+      doc: document,
+      isAdmin: () => true,
+      facts: () => ({ run: null, watchedName: '', snapshot: null }),
+      send: () => ({ text: 'Start a run first.', bad: true }),
+    });
+    panel.toggle(true);
+    for (const tab of ['run', 'summon', 'build']) {
+      (document.querySelector(`[data-tab="${tab}"]`) as HTMLButtonElement).click();
+      const buttons = [...document.querySelectorAll<HTMLButtonElement>('.gm-page button')];
+      expect(buttons.length).toBeGreaterThan(0);
+      expect(buttons.every((b) => b.disabled)).toBe(true);
+      if (tab === 'run') expect(document.querySelectorAll('#gmRound option').length).toBe(15);
+    }
+  });
+});
+
+describe('the panel’s controls', () => {
+  function rig(facts: Partial<ReturnType<GmPorts['facts']>> = {}) {
+    document.body.innerHTML = '';
+    const sent: GmRequest[] = [];
+    const ticks: (() => void)[] = [];
+    const stopped: number[] = [];
+    const watched: [string, string][] = [];
+    let run: unknown = 'first';
+    const ports: GmPorts = {
+      doc: document,
+      isAdmin: () => true,
+      facts: () => ({
+        run: { online: false, watching: false },
+        watchedName: '',
+        snapshot: { over: false, diff: 0, depth: 2, place: 'The Reeds' },
+        deepIndex: 0,
+        hero: 'warden',
+        worn: {},
+        ...facts,
+      }),
+      send: (request) => {
+        sent.push(request);
+        return { text: 'ok', bad: false };
+      },
+      runId: () => run,
+      every: (_ms, tick) => {
+        ticks.push(tick);
+        return () => stopped.push(ticks.length);
+      },
+      later: (_ms, fn) => fn(),
+      liveRuns: () =>
+        Promise.resolve({
+          rooms: [
+            {
+              code: 'R1',
+              kind: 'solo',
+              playing: true,
+              diff: 0,
+              depth: 3,
+              t: 61,
+              members: [{ id: 'p9', name: 'Rush', hero: 'witch' }],
+            },
+            { code: 'P1', kind: 'pit', playing: true, members: [{ id: 'p2', name: 'Pit', hero: 'witch' }] },
+          ],
+        }),
+      watch: (code, follow) => {
+        watched.push([code, follow]);
+        return Promise.resolve();
+      },
+    };
+    const panel = new GmPanel(ports);
+    return { panel, sent, ticks, stopped, watched, newRun: () => (run = {}) };
+  }
+  const pick = (id: string, value: string): void => {
+    const select = document.getElementById(id) as HTMLSelectElement;
+    select.value = value;
+    select.dispatchEvent(new Event('change', { bubbles: true }));
+  };
+  const press = (selector: string): void => (document.querySelector(selector) as HTMLButtonElement).click();
+  const logText = (): string => document.querySelector('#gmLog li')?.textContent ?? '';
+
+  it('goes to a round with a depth or a room, or into the Deep and the hall', () => {
+    const { panel, sent } = rig();
+    panel.toggle(true);
+    expect((document.getElementById('gmRound') as HTMLSelectElement).value).toBe('2');
+    pick('gmRound', '5');
+    pick('gmPlace', 'p9');
+    press('[data-gm="goto"]');
+    pick('gmPlace', 'zbellgrave');
+    press('[data-gm="deep"]');
+    pick('gmPlace', '');
+    press('[data-gm="hall"]');
+    expect(sent).toEqual([
+      { k: 'goto', round: 5, place: 9 },
+      { k: 'goto', round: 5, zone: 'bellgrave', to: 'deep' },
+      { k: 'goto', round: 5, to: 'hall' },
+    ]);
+  });
+
+  it('calls a champion and wears a piece found by name', () => {
+    const { panel, sent } = rig();
+    panel.toggle(true);
+    press('[data-tab="summon"]');
+    expect(document.querySelector('[data-gm="champ"][data-id="king"]')).toBeNull();
+    const champ = document.querySelector<HTMLButtonElement>('[data-gm="champ"]')!;
+    champ.click();
+    press('[data-tab="build"]');
+    const find = document.getElementById('gmFind') as HTMLInputElement;
+    const first = document.querySelector<HTMLButtonElement>('#gmGear [data-gm="gear"]')!;
+    find.value = first.firstChild!.textContent!.slice(0, 5);
+    find.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(document.querySelectorAll('#gmGear button').length).toBeGreaterThan(0);
+    find.value = 'zzzz-nothing';
+    find.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(document.getElementById('gmGear')!.textContent).toBe('Nothing this bearer can wear matches.');
+    find.value = '';
+    find.dispatchEvent(new Event('input', { bubbles: true }));
+    press('#gmGear [data-gm="gear"]');
+    expect(sent.map((r) => r.k)).toEqual(['champ', 'gear']);
+    expect(sent[1].id).toBe(first.dataset.id);
+  });
+
+  it('refreshes every 4 s while open only, and turns god mode off for a new run', () => {
+    const { panel, ticks, stopped, newRun } = rig();
+    panel.toggle(true);
+    expect(ticks.length).toBe(1);
+    press('#gmGodBtn');
+    expect(document.getElementById('gmGodBtn')!.textContent).toBe('God mode: on');
+    newRun();
+    ticks[0]();
+    expect(document.getElementById('gmGodBtn')!.textContent).toBe('God mode: off');
+    panel.toggle(false);
+    expect(stopped).toEqual([1]);
+  });
+
+  it('lists the server’s runs without Pit matches and watches one through a bearer', async () => {
+    const { panel, watched } = rig();
+    panel.toggle(true);
+    press('[data-tab="runs"]');
+    await Promise.resolve();
+    await Promise.resolve();
+    const watch = [...document.querySelectorAll<HTMLButtonElement>('#gmRuns [data-gm="watch"]')];
+    expect(watch.map((b) => b.dataset.code)).toEqual(['R1']);
+    expect(watch[0].title).toBe('Watch through Rush’s eyes');
+    expect(document.getElementById('gmWatchBox')!.hidden).toBe(true);
+    watch[0].click();
+    expect(watched).toEqual([['R1', 'p9']]);
+    expect(logText()).toBe('Opening Rush’s run…');
+    press('[data-gm="stepin"]');
+    expect(logText()).toBe('Watch a run first.');
+    panel.onWatching('R1', '', '');
+    expect(logText()).toBe('Watching Rush. Nothing you press reaches their run.');
+  });
+
+  it('refuses to watch from the player’s own run on the server', async () => {
+    const { panel, watched } = rig({ run: { online: true, watching: false } });
+    panel.toggle(true);
+    press('[data-tab="runs"]');
+    await Promise.resolve();
+    await Promise.resolve();
+    press('#gmRuns [data-gm="watch"]');
+    expect(watched).toEqual([]);
+    expect(logText()).toBe('Leave your run on the server first (Abandon the wendle), then watch.');
+    expect(document.querySelector('#gmLog li')!.classList.contains('bad')).toBe(true);
   });
 });

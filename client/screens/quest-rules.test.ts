@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { BoardQuest, QuestTask } from '../../rules/index';
 import type { QuestTrackerContext } from './camp-markup';
-import { questTaskProgress, trackerMarks } from './quest-rules';
+import {
+  endsText,
+  formatDaysLeft,
+  formatTimeLeft,
+  questFraction,
+  questTaskProgress,
+  trackerMarks,
+  trackerSums,
+} from './quest-rules';
 
 const run = (patch: Partial<QuestTrackerContext> = {}): QuestTrackerContext => ({
   depth: 6,
@@ -51,4 +59,38 @@ describe('trackerMarks', () => {
     [5, 5, { pips: [true, true, true, true, true] }],
     [3, 12, { bar: 0.25 }],
   ])('%i of %i', (sum, total, marks) => expect(trackerMarks(sum, total)).toEqual(marks));
+});
+
+describe('quest time and sums', () => {
+  const H = 3_600_000;
+  it.each([
+    [2 * 24 * H + 5 * H + 59_000, '2d 5h', '2 days 5 hours left'],
+    [24 * H + H, '1d 1h', '1 day 1 hour left'],
+    [5 * H + 12 * 60_000, '5h 12m', '5 hours left'],
+    [H, '1h 0m', '1 hour left'],
+    [30_000, '1m', '1 hour left'],
+  ])('%i ms left reads "%s" and "%s"', (ms, short, long) => {
+    expect(formatTimeLeft(ms)).toBe(short);
+    expect(formatDaysLeft(ms)).toBe(long);
+  });
+
+  it.each([
+    [3 * 24 * H + H, 'ends in 3 days'],
+    [24 * H, 'ends in 1 day'],
+    [23 * H, 'ends today'],
+    [-H, 'ends today'],
+  ])('a tip %i ms before the end %s', (left, text) => expect(endsText(1_000_000_000 + left, 1_000_000_000)).toBe(text));
+
+  it('sums each task capped at its n with the run counted in', () => {
+    const q: Pick<BoardQuest, 'daily' | 'tasks'> = {
+      tasks: [
+        { goal: 'kills', n: 100 },
+        { goal: 'masters', n: 2 },
+        { goal: 'dawn', n: 1 },
+      ],
+    };
+    expect(trackerSums(q, [70], run())).toEqual({ sum: 100 + 2 + 0, total: 103 });
+    expect(trackerSums(q, [10, 1, 1], null)).toEqual({ sum: 12, total: 103 });
+    expect(questFraction(q, [50, 4])).toBeCloseTo((0.5 + 1 + 0) / 3);
+  });
 });

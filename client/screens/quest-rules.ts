@@ -48,3 +48,55 @@ export function trackerMarks(sum: number, total: number): { pips: boolean[] } | 
   if (total <= 5) return { pips: Array.from({ length: total }, (_, i) => i < sum) };
   return { bar: total > 0 ? Math.min(1, sum / total) : 0 };
 }
+
+const DAY = 86_400_000;
+const HOUR = 3_600_000;
+const MINUTE = 60_000;
+const plural = (n: number, word: string): string => `${n} ${word}${n === 1 ? '' : 's'}`;
+
+/** "2d 5h" from a day, "5h 12m" from an hour, else "12m", never under a minute. */
+export function formatTimeLeft(ms: number): string {
+  const left = Math.max(0, ms);
+  if (left >= DAY) return `${Math.floor(left / DAY)}d ${Math.floor((left % DAY) / HOUR)}h`;
+  if (left >= HOUR) return `${Math.floor(left / HOUR)}h ${Math.floor((left % HOUR) / MINUTE)}m`;
+  return `${Math.max(1, Math.floor(left / MINUTE))}m`;
+}
+
+/** "3 days 4 hours left", or under a day "5 hours left" with at least one hour. */
+export function formatDaysLeft(ms: number): string {
+  const left = Math.max(0, ms);
+  if (left >= DAY)
+    return `${plural(Math.floor(left / DAY), 'day')} ${plural(Math.floor((left % DAY) / HOUR), 'hour')} left`;
+  return `${plural(Math.max(1, Math.floor(left / HOUR)), 'hour')} left`;
+}
+
+/** The tracker tip's end: "ends in 3 days", or "ends today" inside the last day. */
+export function endsText(ends: number, now: number): string {
+  const days = Math.max(0, Math.floor((ends - now) / DAY));
+  return days === 0 ? 'ends today' : 'ends in ' + plural(days, 'day');
+}
+
+/** A quest's units done and due with the run under way included, each task capped at its `n`. */
+export function trackerSums(
+  quest: Pick<BoardQuest, 'daily' | 'tasks'>,
+  counts: readonly number[],
+  run: QuestTrackerContext | null,
+): { sum: number; total: number } {
+  let sum = 0;
+  let total = 0;
+  quest.tasks.forEach((task, i) => {
+    sum += Math.min(task.n, questTaskProgress(quest, i, counts[i] ?? 0, run));
+    total += task.n;
+  });
+  return { sum, total };
+}
+
+/** The mean over the tasks of count/n, each capped at 1. */
+export function questFraction(quest: Pick<BoardQuest, 'tasks'>, counts: readonly number[]): number {
+  if (quest.tasks.length === 0) return 0;
+  let sum = 0;
+  quest.tasks.forEach((task, i) => {
+    sum += task.n > 0 ? Math.min(1, (counts[i] ?? 0) / task.n) : 1;
+  });
+  return sum / quest.tasks.length;
+}

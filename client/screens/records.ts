@@ -1,24 +1,75 @@
-// The Records screen: the quests board with accept and claim, the Daily Fen and all-time boards with their podium,
-// and the titles to wear. Every request shows the server's answer; a refusal shows its text and changes nothing.
+// The Records screen: the summary, achievements, the quests board with accept, claim and show-in-game, the Daily Fen
+// and all-time boards with their podium, the titles to wear and the Hall of Fame. Every request shows the server's
+// answer; a refusal shows its text and changes nothing.
 import {
+  achievementIds,
+  achievementTable,
+  bearerIds,
   bearers,
+  DEPTH_COUNT,
   isBearerId,
   questComplete,
   questConditionText,
   questDifficulty,
   questRewardList,
   questTaskText,
-  registerQuestTitles,
   titleIds,
   titles,
   utcDay,
 } from '../../rules/index';
-import type { BoardQuest, Profile, QuestProgress } from '../../rules/index';
+import type { AchievementGroup, Profile } from '../../rules/index';
 import { button, h } from './dom-kit';
-import { LatestOnly, boardResult, parseBoardAnswer, podium, timeToUtcMidnight } from './records-rules';
-import type { BoardEntry } from './records-rules';
+import { countsOf, isClaimed, questBook } from './quest-book';
+import type { QuestRow } from './quest-book';
+import {
+  HALL_PAGE,
+  LatestOnly,
+  achievementOrder,
+  achievementRatio,
+  boardResult,
+  clockText,
+  enshrinedText,
+  hallPager,
+  hallPlace,
+  hallStep,
+  nearlyThere,
+  parseBoardAnswer,
+  parseHallAnswer,
+  podium,
+  timeToUtcMidnight,
+} from './records-rules';
+import type { BoardEntry, HallAnswer } from './records-rules';
 
-export type RecordsTab = 'quests' | 'daily' | 'all' | 'titles';
+export type RecordsTab = 'ach' | 'quests' | 'daily' | 'all' | 'titles' | 'hall';
+const TABS: readonly (readonly [RecordsTab, string])[] = [
+  ['ach', 'Achievements'],
+  ['quests', 'Quests'],
+  ['daily', 'Daily Fen'],
+  ['all', 'All time'],
+  ['titles', 'Titles'],
+  ['hall', 'Hall of Fame'],
+];
+const isTab = (v: unknown): v is RecordsTab => TABS.some(([id]) => id === v);
+
+const EMBLEMS: Readonly<Record<AchievementGroup, string>> = {
+  Descent: 'nova',
+  Mastery: 'might',
+  Together: 'mend',
+  Armory: 'vital',
+  'Daily Fen': 'haste',
+  Rifts: 'dagger',
+  'Golden Rift': 'cleave',
+};
+const PRIZES: readonly (readonly [string, string])[] = [
+  ['First', '300 embers · three titles'],
+  ['Top three', '200 embers · two titles'],
+  ['Top tenth', '120 embers · Among the Few'],
+  ['Top quarter', '60 embers'],
+  ['Everyone else', '20 embers'],
+];
+const grouped = (n: number): string => Math.floor(n).toLocaleString('en-US');
+const bearerName = (id: string): string => (isBearerId(id) ? bearers[id].name : id);
+const LONG_DATE = new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'long', year: 'numeric' });
 
 export interface RecordsPorts {
   doc: Document;
@@ -30,7 +81,12 @@ export interface RecordsPorts {
     claimQuest(key: string): Promise<unknown>;
     boards(mode: string, day: string): Promise<Record<string, unknown>>;
     setTitle(title: string): Promise<void>;
+    readonly username?: string | null;
   };
+  /** GET /api/hall-of-fame with the query, from the server origin without the token. */
+  hall?(query: string): Promise<unknown>;
+  currentHero?(): string;
+  storage?: { read(key: string): string | null; write(key: string, text: string): void } | null;
   click(): void;
   showScreens(...ids: string[]): void;
   backToMenu(): void;
@@ -38,24 +94,20 @@ export interface RecordsPorts {
   now?: () => number;
 }
 
-interface QuestRow {
-  key: string;
-  quest: BoardQuest;
-  ends: number;
-  prog: QuestProgress | undefined;
-}
-
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-const countsOf = (prog: QuestProgress | undefined): number[] =>
-  isObject(prog) && Array.isArray(prog.n) ? prog.n.map((n) => (typeof n === 'number' ? n : 0)) : [];
 
 export class Records {
   readonly #p: RecordsPorts;
   #el: HTMLElement | null = null;
-  tab: RecordsTab = 'quests';
+  tab: RecordsTab = 'ach';
   mode: 'solo' | 'coop' = 'solo';
-  #rows: QuestRow[] | null = null;
+  achievementGroup: 'All' | AchievementGroup = 'All';
+  hallRoll: 'sovereign' | 'king' = 'sovereign';
+  hallHero = '';
+  hallOffset = 0;
+  #hall = new LatestOnly();
+  #hallShown: { roll: string; el: HTMLElement } | null = null;
   #selected = '';
   #questError = '';
   #pending = new Set<string>();
@@ -65,6 +117,34 @@ export class Records {
 
   constructor(ports: RecordsPorts) {
     this.#p = ports;
+    questBook.attach({
+      signedIn: () => ports.account.signedIn,
+      load: () => ports.account.quests(),
+      storage: ports.storage ?? null,
+      now: ports.now,
+    });
+  }
+
+  get #rows(): QuestRow[] | null {
+    return questBook.live;
+  }
+
+  /** Reads the quests once at start-up and marks the buttons of the ones ready to claim. */
+  start(): Promise<void> {
+    return this.loadQuests().then(() => this.updateQuestBadges());
+  }
+
+  /** The count of quests ready to claim as `data-ready` on the quests tab and both Records buttons; none at 0. */
+  updateQuestBadges(): void {
+    const ready = questBook.claimableCount();
+    const doc = this.#p.doc;
+    const marks = [doc.getElementById('menuRecords'), doc.getElementById('recordsBtn')];
+    if (this.#el !== null) marks.push(this.#el.querySelector<HTMLElement>('[data-tab="quests"]'));
+    for (const el of marks) {
+      if (el === null) continue;
+      if (ready > 0) el.setAttribute('data-ready', String(ready));
+      else el.removeAttribute('data-ready');
+    }
   }
 
   #now(): number {
@@ -94,34 +174,24 @@ export class Records {
     this.#p.showScreens('records');
     this.draw();
     void this.loadQuests().then(() => {
+      this.updateQuestBadges();
       if (this.tab === 'quests' && !this.#section().hidden) this.draw();
     });
     this.#section().querySelector<HTMLElement>(`[data-tab="${this.tab}"]`)?.focus();
   }
 
-  async loadQuests(): Promise<void> {
-    try {
-      const answer = await this.#p.account.quests();
-      if (!Array.isArray(answer.live) || !Array.isArray(answer.history) || typeof answer.weekEnds !== 'number') return;
-      const progress = isObject(answer.progress) ? answer.progress : {};
-      registerQuestTitles(Array.isArray(answer.titles) ? answer.titles : []);
-      this.#rows = answer.live
-        .filter(
-          (row): row is Record<string, unknown> => isObject(row) && typeof row.key === 'string' && isObject(row.quest),
-        )
-        .map((row) => ({
-          key: row.key as string,
-          quest: row.quest as unknown as BoardQuest,
-          ends: typeof row.ends === 'number' ? row.ends : 0,
-          prog: Object.hasOwn(progress, row.key as string) ? (progress[row.key as string] as QuestProgress) : undefined,
-        }));
-    } catch {
-      // A failed load leaves the previous state.
-    }
+  loadQuests(): Promise<void> {
+    return questBook.load();
   }
 
   #onClick(event: Event): void {
     const p = this.#p;
+    const box = (event.target as Element | null)?.closest?.('input[data-track]');
+    if (box instanceof HTMLInputElement) {
+      questBook.setTracked(box.getAttribute('data-track') ?? '', box.checked);
+      this.draw();
+      return;
+    }
     const target = (event.target as Element | null)?.closest?.('button');
     if (target === null || target === undefined || target.disabled) return;
     const attr = (name: string): string | null => target.getAttribute(name);
@@ -129,9 +199,18 @@ export class Records {
       p.click();
       p.backToMenu();
     } else if (attr('data-tab') !== null) {
-      this.tab = attr('data-tab') as RecordsTab;
+      const tab = attr('data-tab');
+      if (!isTab(tab)) return;
+      this.tab = tab;
       p.click();
       this.draw();
+    } else if (attr('data-group') !== null) {
+      const group = attr('data-group')!;
+      this.achievementGroup = group in EMBLEMS ? (group as AchievementGroup) : 'All';
+      p.click();
+      this.draw();
+    } else if (attr('data-hallof') !== null || attr('data-hallhero') !== null || attr('data-hallpage') !== null) {
+      this.#onHallClick(target);
     } else if (attr('data-mode') !== null) {
       this.mode = attr('data-mode') === 'coop' ? 'coop' : 'solo';
       p.click();
@@ -177,30 +256,36 @@ export class Records {
     }
     this.#pending.delete(key);
     this.draw();
+    this.updateQuestBadges();
   }
 
   draw(): void {
     const el = this.#section();
     const doc = this.#p.doc;
-    const tabs: [RecordsTab, string][] = [
-      ['quests', 'Quests'],
-      ['daily', 'Daily Fen'],
-      ['all', 'All time'],
-      ['titles', 'Titles'],
-    ];
-    const ready = (this.#rows ?? []).filter((r) => !this.#claimed(r) && questComplete(r.quest, r.prog)).length;
-    const body = this.tab === 'quests' ? this.#quests() : this.tab === 'titles' ? this.#titles() : this.#board();
+    const ready = questBook.claimableCount();
+    const body =
+      this.tab === 'ach'
+        ? this.#achievements()
+        : this.tab === 'quests'
+          ? this.#quests()
+          : this.tab === 'titles'
+            ? this.#titles()
+            : this.tab === 'hall'
+              ? this.#hallOfFame()
+              : this.#board();
     el.replaceChildren(
       h(
         doc,
         'div',
         { class: 'records-panel camp-panel' },
         h(doc, 'h2', {}, 'Records'),
+        this.#tierMedal(),
+        this.#summary(),
         h(
           doc,
           'nav',
           { class: 'tabs' },
-          ...tabs.map(([id, label]) =>
+          ...TABS.map(([id, label]) =>
             button(
               doc,
               {
@@ -219,8 +304,350 @@ export class Records {
     );
   }
 
+  #tierMedal(): HTMLElement | null {
+    const doc = this.#p.doc;
+    const profile = this.#p.account.profile;
+    if (!(profile.tier > 0)) return null;
+    const hero = this.#p.currentHero?.() ?? '';
+    return h(
+      doc,
+      'div',
+      { class: `tier-medal tier-${profile.tier}`, 'data-tier': profile.tier },
+      isBearerId(hero)
+        ? h(doc, 'img', { class: 'pix', src: `assets/gen/ui/portrait_${hero}.webp`, alt: bearers[hero].name })
+        : null,
+      h(doc, 'b', {}, this.#p.account.username || 'Guest'),
+    );
+  }
+
+  #summary(): HTMLElement {
+    const doc = this.#p.doc;
+    const profile = this.#p.account.profile;
+    const earned = new Set(Array.isArray(profile.ach) ? profile.ach : []);
+    const known = achievementIds.filter((id) => earned.has(id));
+    const points = known.reduce((sum, id) => sum + achievementTable.get(id)!.embers, 0);
+    const daily = typeof profile.bests?.dailyDepth === 'number' ? String(profile.bests.dailyDepth) : '–';
+    const titlesEarned = Array.isArray(profile.titles)
+      ? profile.titles.filter((id) => titleIds.includes(id)).length
+      : 0;
+    const figure = (value: string, caption: string, ...extra: HTMLElement[]): HTMLElement =>
+      h(doc, 'div', { class: 'figure' }, h(doc, 'b', {}, value), h(doc, 'small', {}, caption), ...extra);
+    return h(
+      doc,
+      'div',
+      { id: 'recSum' },
+      figure(
+        grouped(points),
+        'achievement points',
+        h(doc, 'meter', { min: 0, max: achievementIds.length, value: known.length }),
+        h(doc, 'span', {}, `${known.length} of ${achievementIds.length} earned`),
+      ),
+      figure(String(profile.wins ?? 0), 'dawns seen'),
+      figure(`${profile.deepest ?? 0}/${DEPTH_COUNT}`, 'deepest'),
+      figure(daily, 'furthest master, Daily Fen'),
+      figure(`${titlesEarned}/${titleIds.length}`, 'titles'),
+    );
+  }
+
+  #achievements(): HTMLElement {
+    const doc = this.#p.doc;
+    const profile = this.#p.account.profile;
+    const earned = new Set(Array.isArray(profile.ach) ? profile.ach : []);
+    const ratio = (id: string): number => achievementRatio(achievementTable.get(id)!, profile);
+    const groups: ('All' | AchievementGroup)[] = ['All'];
+    for (const id of achievementIds) {
+      const group = achievementTable.get(id)!.group;
+      if (!groups.includes(group)) groups.push(group);
+    }
+    const open = groups.includes(this.achievementGroup) ? this.achievementGroup : 'All';
+    const idsOf = (group: 'All' | AchievementGroup): string[] =>
+      group === 'All' ? [...achievementIds] : achievementIds.filter((id) => achievementTable.get(id)!.group === group);
+    const nameOf = (group: 'All' | AchievementGroup): string => (group === 'All' ? 'Every achievement' : group);
+    const shown = idsOf(open);
+    const shownEarned = shown.filter((id) => earned.has(id)).length;
+    const near = open === 'All' ? nearlyThere(shown, earned, ratio) : [];
+    const card = (id: string): HTMLElement => this.#achievementCard(id, earned.has(id));
+    return h(
+      doc,
+      'div',
+      { id: 'recAch' },
+      h(
+        doc,
+        'aside',
+        { class: 'ach-groups' },
+        ...groups.map((group) => {
+          const ids = idsOf(group);
+          const have = ids.filter((id) => earned.has(id)).length;
+          return button(
+            doc,
+            { 'data-group': group, 'aria-pressed': String(group === open), class: group === open ? 'on' : undefined },
+            h(doc, 'b', {}, nameOf(group)),
+            h(doc, 'small', {}, `${have}/${ids.length}`),
+            h(doc, 'meter', { min: 0, max: ids.length, value: have }),
+          );
+        }),
+      ),
+      h(
+        doc,
+        'div',
+        { class: 'ach-main' },
+        near.length > 0
+          ? h(doc, 'section', { class: 'ach-near' }, h(doc, 'h3', {}, 'Nearly there'), ...near.map(card))
+          : null,
+        h(doc, 'h3', {}, `${nameOf(open)} · ${shownEarned} of ${shown.length} earned`),
+        h(doc, 'div', { class: 'ach-cards' }, ...achievementOrder(shown, earned, ratio).map(card)),
+        this.#p.account.signedIn
+          ? null
+          : h(doc, 'p', { class: 'hint' }, 'Sign in to keep achievements with your account.'),
+      ),
+    );
+  }
+
+  #achievementCard(id: string, earned: boolean): HTMLElement {
+    const doc = this.#p.doc;
+    const row = achievementTable.get(id)!;
+    const [have, need] = earned ? [1, 1] : (row.progress?.(this.#p.account.profile) ?? [0, 1]);
+    const pct = need > 0 ? Math.round(Math.min(1, have / need) * 100) : 0;
+    const label = earned ? 'Earned' : need > 1 ? `${grouped(have)} / ${grouped(need)}` : 'Not yet';
+    return h(
+      doc,
+      'div',
+      { class: earned ? 'ach-card earned' : 'ach-card', 'data-ach': id },
+      h(
+        doc,
+        'span',
+        { class: 'emblem' },
+        h(doc, 'img', { src: `assets/gen/ui/icon_${EMBLEMS[row.group]}.webp`, alt: '' }),
+        earned ? h(doc, 'i', { class: 'tick' }, '✓') : null,
+      ),
+      h(doc, 'b', {}, row.name),
+      h(doc, 'p', {}, row.desc),
+      h(
+        doc,
+        'span',
+        { class: 'bar', 'data-pct': pct },
+        h(doc, 'i', { style: `width:${pct}%` }),
+        h(doc, 'small', {}, label),
+      ),
+      h(
+        doc,
+        'span',
+        { class: 'prize' },
+        h(doc, 'b', {}, `+${grouped(row.embers)}`),
+        h(doc, 'small', {}, earned ? 'earned' : 'embers'),
+      ),
+    );
+  }
+
+  #onHallClick(target: Element): void {
+    const roll = target.getAttribute('data-hallof');
+    const hero = target.getAttribute('data-hallhero');
+    const page = target.getAttribute('data-hallpage');
+    if (roll !== null) {
+      this.hallRoll = roll === 'king' ? 'king' : 'sovereign';
+      this.hallOffset = 0;
+    } else if (hero !== null) {
+      this.hallHero = isBearerId(hero) ? hero : '';
+      this.hallOffset = 0;
+    } else if (page !== null) {
+      this.hallOffset = hallStep(this.hallOffset, Number(page));
+    }
+    this.#p.click();
+    this.draw();
+    if (page !== null) this.#el?.querySelector('#recHall')?.scrollTo?.({ top: 0 });
+  }
+
+  #hallOfFame(): HTMLElement {
+    const doc = this.#p.doc;
+    const ticket = this.#hall.next();
+    const roll = this.hallRoll;
+    const king = roll === 'king';
+    const el = h(doc, 'div', { id: 'recHall', 'data-roll': roll });
+    const switches = (): HTMLElement =>
+      h(
+        doc,
+        'div',
+        { class: 'hall-switch' },
+        h(
+          doc,
+          'nav',
+          {},
+          button(doc, { 'data-hallof': 'sovereign', 'aria-pressed': String(!king) }, 'The Eclipse Sovereign'),
+          button(doc, { 'data-hallof': 'king', 'aria-pressed': String(king) }, 'The Skeleton King'),
+        ),
+        h(
+          doc,
+          'nav',
+          { class: 'hall-heroes' },
+          h(doc, 'span', {}, 'Show legends of'),
+          button(doc, { 'data-hallhero': '', 'aria-pressed': String(this.hallHero === '') }, 'All legends'),
+          ...bearerIds.map((id) =>
+            button(
+              doc,
+              { 'data-hallhero': id, 'aria-pressed': String(this.hallHero === id) },
+              h(doc, 'img', { class: 'pix', src: `assets/gen/ui/portrait_${id}.webp`, alt: '' }),
+              bearers[id].name,
+            ),
+          ),
+        ),
+      );
+    const head = (count: string): HTMLElement =>
+      h(
+        doc,
+        'header',
+        { class: 'hall-head' },
+        h(doc, 'small', {}, king ? 'Breaker of the Bone Crown' : 'Bane of the Eclipse'),
+        h(doc, 'h3', {}, 'The Hall of Fame'),
+        h(
+          doc,
+          'p',
+          {},
+          king
+            ? 'Every bearer who faced the Skeleton King in his own hall on Hardcore and felled him, carved by the hero they did it with.'
+            : 'Every bearer who felled the Eclipse Sovereign on Hardcore, alone or in a camp, enshrined by the hero they did it with.',
+        ),
+        h(doc, 'span', { class: 'hall-count' }, count),
+      );
+    // The last page stays up while the next is read, unless it shows the other roll.
+    const last = this.#hallShown;
+    if (last === null || last.roll !== roll) el.append(head('…'), switches(), h(doc, 'p', {}, 'Reading the names…'));
+    else el.append(...Array.from(last.el.childNodes).map((n) => n.cloneNode(true)));
+    this.#hallShown = { roll, el };
+    const query = new URLSearchParams({ offset: String(this.hallOffset), limit: String(HALL_PAGE) });
+    if (this.hallHero !== '') query.set('hero', this.hallHero);
+    if (king) query.set('of', 'king');
+    const read = this.#p.hall?.(query.toString()) ?? Promise.reject(new Error('offline'));
+    read
+      .then((raw) => {
+        if (!this.#hall.isLatest(ticket)) return;
+        const answer = parseHallAnswer(raw);
+        if (answer === null) throw new Error('malformed');
+        el.replaceChildren(
+          head(`${answer.total} legend${answer.total === 1 ? '' : 's'}`),
+          switches(),
+          ...this.#hallBody(answer),
+        );
+      })
+      .catch(() => {
+        if (!this.#hall.isLatest(ticket)) return;
+        el.replaceChildren(
+          head(''),
+          switches(),
+          h(doc, 'p', { class: 'bad' }, 'The Hall could not be reached.'),
+          h(doc, 'p', {}, 'Check your connection and open the tab again.'),
+        );
+      });
+    return el;
+  }
+
+  #hallBody(answer: HallAnswer): HTMLElement[] {
+    const doc = this.#p.doc;
+    const profile = this.#p.account.profile;
+    const king = this.hallRoll === 'king';
+    const out: HTMLElement[] = [];
+    const mine = (king ? profile.crowns : profile.legends) ?? [];
+    const line = enshrinedText((Array.isArray(mine) ? mine : []).map(bearerName));
+    if (line !== '') out.push(h(doc, 'p', { class: 'hall-mine' }, line));
+    const me = (this.#p.account.username ?? '').toLowerCase();
+    if (answer.entries.length === 0) {
+      out.push(
+        h(
+          doc,
+          'div',
+          { class: 'hall-empty' },
+          h(doc, 'b', { class: 'sigil' }, king ? '♛' : 'XV'),
+          h(
+            doc,
+            'p',
+            {},
+            this.hallHero !== ''
+              ? `No ${bearerName(this.hallHero)} has been enshrined yet.`
+              : 'The stone is waiting for its first name.',
+          ),
+          h(
+            doc,
+            'p',
+            {},
+            king
+              ? 'The Skeleton King still sits his throne on Hardcore. Face him from the camp, fell him in his own hall, and your name is carved here, with the title Breaker of the Bone Crown.'
+              : 'The Eclipse Sovereign still holds the dawn at the fifteenth depth of Hardcore. Fell her, alone or with your camp, and every name is carved here, with the title Bane of the Eclipse.',
+          ),
+          h(
+            doc,
+            'p',
+            {},
+            profile.tier === 3
+              ? 'Hardcore is open to you.'
+              : `Hardcore opens after 15 dawns in a row; you have ${profile.streak ?? 0}.`,
+          ),
+        ),
+      );
+    } else {
+      out.push(
+        h(
+          doc,
+          'ol',
+          { class: 'monuments' },
+          ...answer.entries.map((e, i) => {
+            const { place, tag } = hallPlace(e, this.hallOffset, i);
+            const own = me !== '' && e.name.toLowerCase() === me;
+            const cls = ['monument', e.world !== undefined ? `first${e.world}` : '', own ? 'mine' : ''].filter(Boolean);
+            return h(
+              doc,
+              'li',
+              { class: cls.join(' ') },
+              h(doc, 'span', { class: 'place' }, place, tag !== '' ? h(doc, 'small', {}, tag) : null),
+              isBearerId(e.hero)
+                ? h(doc, 'img', { src: `assets/gen/ui/figure_${e.hero}.webp`, loading: 'lazy', alt: '' })
+                : null,
+              h(
+                doc,
+                'span',
+                { class: 'chip', 'data-title': king ? 'bonecrown' : 'eclipse' },
+                titles.get(king ? 'bonecrown' : 'eclipse')?.name ?? '',
+              ),
+              own ? h(doc, 'span', { class: 'you' }, 'You') : null,
+              h(doc, 'b', {}, e.name),
+              h(doc, 'span', {}, `${bearerName(e.hero)} · ${e.mode === 'solo' ? 'alone' : 'with a camp'}`),
+              h(
+                doc,
+                'span',
+                { class: 'fig' },
+                h(doc, 'b', {}, clockText(e.t)),
+                h(doc, 'small', {}, king ? 'quickest fight' : 'best wendle'),
+              ),
+              h(
+                doc,
+                'span',
+                { class: 'fig' },
+                h(doc, 'b', {}, String(e.victories)),
+                h(doc, 'small', {}, e.victories === 1 ? 'victory' : 'victories'),
+              ),
+              h(doc, 'span', { class: 'fig' }, h(doc, 'b', {}, grouped(e.kills)), h(doc, 'small', {}, 'felled')),
+              h(doc, 'small', {}, 'Enshrined ' + LONG_DATE.format(new Date(e.at))),
+            );
+          }),
+        ),
+      );
+    }
+    if (answer.total > HALL_PAGE) {
+      const pager = hallPager(this.hallOffset, answer.entries.length, answer.total);
+      out.push(
+        h(
+          doc,
+          'nav',
+          { class: 'hall-pager' },
+          button(doc, { 'data-hallpage': -1, disabled: !pager.earlier }, 'Earlier names'),
+          h(doc, 'span', {}, pager.text),
+          button(doc, { 'data-hallpage': 1, disabled: !pager.later }, 'Later names'),
+        ),
+      );
+    }
+    return out;
+  }
+
   #claimed(row: QuestRow): boolean {
-    return isObject(row.prog) && typeof row.prog.claimed === 'number';
+    return isClaimed(row);
   }
 
   #quests(): HTMLElement {
@@ -260,6 +687,9 @@ export class Records {
           class: [claimed ? 'done' : '', locked(r) ? 'locked' : ''].filter(Boolean).join(' ') || undefined,
         },
         h(doc, 'b', {}, r.quest.name),
+        questBook.isTracked(r.key) && r.prog !== undefined && !claimed
+          ? h(doc, 'span', { class: 'shown-mark', title: 'Shown in game' }, '◉')
+          : null,
         h(doc, 'small', {}, end),
       );
     });
@@ -311,6 +741,15 @@ export class Records {
         h(doc, 'small', {}, row.quest.kind === 'special' ? 'Special quest' : 'Weekly quest'),
         h(doc, 'h3', {}, row.quest.name),
         row.quest.story ? h(doc, 'p', {}, row.quest.story) : null,
+        row.quest.kind === 'special' && row.prog !== undefined && !claimed && !locked(row) && row.ends > 0
+          ? h(
+              doc,
+              'label',
+              { class: 'track' },
+              h(doc, 'input', { type: 'checkbox', 'data-track': row.key, checked: questBook.isTracked(row.key) }),
+              'Show in game',
+            )
+          : null,
         h(doc, 'ol', {}, ...tasks),
         h(doc, 'h4', {}, 'Rewards'),
         h(doc, 'ul', {}, ...questRewardList(row.quest.reward).map((w) => h(doc, 'li', {}, w))),
@@ -402,6 +841,7 @@ export class Records {
             { id: 'boardPrizes' },
             h(doc, 'b', {}, 'When the day closes'),
             h(doc, 'p', {}, 'Every bearer on the board is paid; each member of a camp in full.'),
+            h(doc, 'dl', {}, ...PRIZES.flatMap(([who, what]) => [h(doc, 'dt', {}, who), h(doc, 'dd', {}, what)])),
           )
         : null,
     );

@@ -125,6 +125,15 @@ describe('the Daily Fen and the King\u2019s Hall from the page', () => {
     const me = json(await server.app.inject({ method: 'GET', url: '/api/me', headers: auth(token) }));
     const profile = me.profile as { dailies?: string[] };
     expect(profile.dailies).toContain(day);
+
+    // The board button opens today's board, where the finished day stands.
+    await page.click('#overBoard');
+    await page.locator('#records').waitFor({ state: 'visible' });
+    expect(await page.getAttribute('#records [data-tab="daily"]', 'aria-selected')).toBe('true');
+    await expect.poll(() => page.locator('#boardPodium').innerText()).toContain('Daywalker');
+    expect(await page.locator('#boardPodium .step.mine').count()).toBe(1);
+    expect(await page.locator('#boardMine').innerText()).toMatch(/^Your place 1 · Master \d+ · /);
+    expect(await page.locator('#boardNote').innerText()).toContain(day);
     expect(opened.errors).toEqual([]);
   }, 120_000);
 

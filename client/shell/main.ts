@@ -72,12 +72,22 @@ import {
   STUDIO_INTRO_ID,
   studioShow,
   trySteamSignIn,
+  drawQuestTracker,
+  trackedQuestTip,
 } from '../screens/index';
 import { initTooltips, hideTooltip } from '../../site/tooltip/index';
 import '../screens/camp.css';
 import '../screens/trade.css';
-import { signatureAttacks, DESCENT_TITLE, arenas, heroLoadout, isArenaId, isBearerId } from '../../rules/index';
-import { clampPotions } from '../../sim/index';
+import {
+  signatureAttacks,
+  DESCENT_TITLE,
+  arenas,
+  forgeMasterIndex,
+  heroLoadout,
+  isArenaId,
+  isBearerId,
+} from '../../rules/index';
+import { clampPotions, openForgeGate, openStair } from '../../sim/index';
 import { LocalRun } from './local-run';
 import { OnlineRun } from './online-run';
 import type { PlaySocket } from './online-run';
@@ -335,10 +345,7 @@ setRunEventPorts({
 setChampAnchors({ tops: scene.champTops, screenOf: (x, y) => scene.screenOf(x, y) });
 setQuestSound(() => audio.banner());
 // The tracked quests' own tips come with the quest tracker of the camp; the depth quest's is here.
-wireQuestTip(
-  () => state.lastFrame?.b ?? null,
-  () => '',
-);
+wireQuestTip(() => state.lastFrame?.b ?? null, trackedQuestTip);
 let friendStands: MapStand[] = [];
 setPanelPorts({
   settings,
@@ -360,6 +367,7 @@ setPanelPorts({
   now: () => performance.now(),
   held: () => state.currentRun?.paused === true,
   canSignal: (frame) => canSignal(frame),
+  questTracker: (run) => drawQuestTracker(document.getElementById('rqTrack'), run),
 });
 // A long objective pushes the right-hand panels down instead of covering them.
 const objectiveBox = document.querySelector('.objbox');
@@ -480,6 +488,8 @@ const roomFlow = new RoomFlow({
       scene.begin();
       audioEngine.playSfx('rift_travel', { priority: 4 });
     },
+    gmNote: (note, bad) => gmPanel.gmLog(note, bad),
+    watching: (code, name, note) => gmPanel.onWatching(code, name, note),
   },
   now: () => Date.now(),
   every: (ms, tick) => {
@@ -573,6 +583,7 @@ const doors = new CampDoors({
   leaveForge: () => armory.open(),
   banner: (text) => camp.showHint(text),
   nextFrame: (run) => requestAnimationFrame(() => run()),
+  sfx: (id, gain, rate = 1) => audioEngine.playSfx(id, { gain, rate, interval: 0 }),
 });
 const records = new Records({
   doc: document,
@@ -581,6 +592,20 @@ const records = new Records({
   showScreens: (...ids) => showScreens(document, ...(ids as ScreenId[])),
   backToMenu: () => navigation.backToMenu(),
   banner: (text) => camp.showHint(text),
+  hall: (query) =>
+    fetch(new URL('/api/hall-of-fame?' + query, serverBase || location.origin)).then((r) =>
+      r.ok ? r.json() : Promise.reject(new Error(String(r.status))),
+    ),
+  currentHero: () => state.currentHero,
+  storage: browserStoreOr(() => window.localStorage),
+});
+// The run-over screen's board button leaves the run for the day's board in the run's mode.
+document.addEventListener('click', (event) => {
+  const target = event.target instanceof Element ? event.target.closest<HTMLElement>('#overBoard') : null;
+  if (target === null) return;
+  audio.click();
+  flow.leaveRun();
+  records.open('daily', target.dataset.mode === 'coop' ? 'coop' : 'solo');
 });
 const armory = new Armory({
   doc: document,
@@ -793,19 +818,56 @@ const gmPanel = new GmPanel({
   isAdmin: () => account.admin,
   facts: () => {
     const run = state.currentRun;
-    const b = state.lastFrame?.b ?? null;
+    const frame = state.lastFrame;
+    const b = frame?.b ?? null;
+    const own = b?.players.find((p) => p.id === frame?.me);
     return {
-      run: run === null ? null : { online: run.online, watching: false },
+      run: run === null ? null : { online: run.online, watching: run instanceof OnlineRun && run.watching !== null },
       watchedName: '',
       snapshot: b === null ? null : { over: b.over !== null, diff: b.diff, depth: b.depth, place: placeNameOf(b) },
+      deepIndex: forgeMasterIndex(),
+      hero: own?.hero ?? state.currentHero,
+      worn: own?.g ?? heroLoadout(account.profile, state.currentHero),
     };
   },
   send: (request) => {
     const run = state.currentRun;
-    if (run === null) return { text: 'Start a run first.', bad: true };
+    if (run instanceof OnlineRun && run.watching !== null)
+      return { text: 'You are watching: step in first to change the run.', bad: true };
     if (run instanceof LocalRun) return { text: run.gm(request) || 'Done.', bad: false };
-    run.gm(request);
-    return null;
+    if (run instanceof OnlineRun && run.connected) {
+      run.gm(request);
+      return null;
+    }
+    if (run !== null) return { text: 'The connection to the server is down: try again in a moment.', bad: true };
+    return { text: 'Start a run first.', bad: true };
+  },
+  liveRuns: async () => {
+    if (!account.signedIn || account.token === null) throw new Error('Sign in first.');
+    const answer = await fetch(new URL('/api/admin/live', serverBase || location.origin), {
+      headers: { authorization: 'Bearer ' + account.token },
+    });
+    const body: unknown = await answer.json().catch(() => null);
+    if (!answer.ok) {
+      const error = typeof body === 'object' && body !== null ? (body as { error?: unknown }).error : null;
+      throw new Error(typeof error === 'string' ? error : `The server answered ${answer.status}.`);
+    }
+    return body;
+  },
+  watch: async (code, follow) => {
+    if (state.currentRun instanceof LocalRun) flow.leaveRun();
+    const room = await ensureRoom();
+    room.watch(code, follow);
+  },
+  stepIn: (hero) => (state.room instanceof OnlineRun ? state.room.stepIn(hero) : undefined),
+  unwatch: () => (state.room instanceof OnlineRun ? state.room.unwatch() : undefined),
+  runId: () => state.currentRun,
+  banner: (text) => showBanner(text),
+  dropWatched: () => {
+    if (state.currentRun === null || state.currentRun !== state.room || isShown(document, 'over')) return;
+    state.currentRun = null;
+    runScreens.leaveRunUi();
+    navigation.backToMenu();
   },
 });
 window.addEventListener('keydown', (event) => gmPanel.onKey(event), true);
@@ -890,6 +952,42 @@ if (debug) {
     get ground() {
       return { depth: scene.grid.depth, zone: scene.grid.layout ?? null };
     },
+    /** Steps a local run ahead; its world time, its foes and whether it is over. */
+    fast(seconds: number, options: { auto?: boolean } = {}) {
+      const run = state.currentRun;
+      if (!(run instanceof LocalRun)) return 'no solo run';
+      run.fastForward(seconds, options.auto !== false);
+      return { t: run.world.t, foes: run.world.foes.length, over: run.world.over !== null };
+    },
+    /** A local King's Hall run (Hardcore unless told). */
+    hall(diff = 3) {
+      flow.kingDiff = diff;
+      flow.startKingsHall();
+    },
+    run: () => flow.startAlone(),
+    /** In a local run: the labyrinth stair opens beside the bearer, who is put on it. */
+    descend() {
+      const run = state.currentRun;
+      if (!(run instanceof LocalRun)) return 'no solo run';
+      const w = run.world;
+      if (w.stair === null && w.descent === null) openStair(w);
+      const me = [...w.players.values()][0];
+      if (w.stair !== null && me !== undefined) {
+        me.x = w.stair.x;
+        me.y = w.stair.y;
+      }
+      return 'down the stair';
+    },
+    /** In a local run: the forge gate opens in a wall nearby. */
+    forge() {
+      const run = state.currentRun;
+      if (!(run instanceof LocalRun)) return 'no solo run';
+      return openForgeGate(run.world) ? 'the forge gate glows in a wall nearby' : 'no wall for it here';
+    },
+    connectOnline: () => ensureRoom(),
+    audio: () => audioEngine.audioStats(),
+    sound: (id: string, x = 0, y = 0) => audioEngine.playSfx(id, { x, y, interval: 0 }),
+    music: (track: string) => audioEngine.setMusic(track),
   };
 }
 
@@ -942,6 +1040,11 @@ const restored = (): void => {
   if (opensGateAfterRestore(desktop, { signedIn: account.signedIn, gateOpen: gate.isOpen, campShown })) gate.open();
 };
 signIn.then(restored, restored);
+// The quests ready to claim mark the Records buttons; a guest has none, and asks no server for them.
+void signIn.then(
+  () => (account.signedIn && !account.offline ? records.start() : undefined),
+  () => undefined,
+);
 if (desktop.steam) void trySteamSignIn(signIn, { openGate: () => gate.open(), hint: (text) => camp.showHint(text) });
 
 // The first screen, laid out at once under the intro.

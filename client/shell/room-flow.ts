@@ -54,6 +54,8 @@ export interface RoomScreens {
   showNotice?(text: string): void;
   showSignal?(message: SignalMessage): void;
   gmNote?(note: string, error: boolean): void;
+  /** The game-master panel starts or stops watching a server's run. */
+  watching?(code: string | null, name: string, note: string): void;
   /** The scene starts afresh for a new place, with its sound. */
   rift?(): void;
 }
@@ -161,6 +163,7 @@ export class RoomFlow {
         this.#p.room.gmNote?.(note, false);
         this.#p.screens.showBanner(note);
       },
+      watching: (code, name, note) => this.#p.room.watching?.(code, name, note),
       pitQueue: (message) => this.onPitQueue(message),
       campQueue: (message) => this.onCampQueue(message),
       retryOffer: (message) => this.onRetryOffer(run(), message),

@@ -1,0 +1,6 @@
+// The Forge's example page's entry: the camp's styles and the page mounted on load.
+import '../screens/camp.css';
+import '../screens/trade.css';
+import { mountForgePreview } from './forge-preview';
+
+mountForgePreview();

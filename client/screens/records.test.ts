@@ -1,0 +1,197 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { achievementIds, achievementTable, bearers, defaultProfile } from '../../rules/index';
+import type { Profile } from '../../rules/index';
+import { Records } from './records';
+import type { RecordsPorts } from './records';
+
+const flush = async (): Promise<void> => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+const quests = {
+  live: [
+    {
+      key: 'hunt',
+      quest: { id: 'hunt', kind: 'special', name: 'Hunt', tasks: [{ goal: 'kills', n: 5 }], reward: { embers: 9 } },
+      ends: Date.now() + 86_400_000 * 3,
+    },
+    {
+      key: 'done',
+      quest: { id: 'done', kind: 'weekly', name: 'Done', tasks: [{ goal: 'kills', n: 1 }], reward: { embers: 9 } },
+      ends: 0,
+    },
+  ],
+  history: [],
+  weekEnds: Date.now() + 86_400_000,
+  progress: { hunt: { n: [2] }, done: { n: [1] } },
+};
+
+interface Rig {
+  records: Records;
+  halls: string[];
+  boards: string[];
+  answerHall(raw: unknown): void;
+  written: string[];
+}
+
+function rig(profile: Partial<Profile> = {}): Rig {
+  document.body.innerHTML = '<button id="menuRecords"></button><button id="recordsBtn"></button>';
+  const halls: string[] = [];
+  const boards: string[] = [];
+  let answer: (raw: unknown) => void = () => undefined;
+  const written: string[] = [];
+  const ports: RecordsPorts = {
+    doc: document,
+    account: {
+      signedIn: true,
+      username: 'Moss',
+      profile: { ...defaultProfile(), ...profile },
+      quests: () => Promise.resolve(structuredClone(quests)),
+      acceptQuest: () => Promise.resolve(),
+      claimQuest: () => Promise.resolve({}),
+      boards: (mode, day) => {
+        boards.push(mode + ' ' + day);
+        return new Promise(() => undefined);
+      },
+      setTitle: () => Promise.resolve(),
+    },
+    hall: (query) => {
+      halls.push(query);
+      return new Promise((resolve) => {
+        answer = resolve;
+      });
+    },
+    storage: { read: () => null, write: (_k, text) => written.push(text) },
+    click: () => undefined,
+    showScreens: () => {
+      document.getElementById('records')!.hidden = false;
+    },
+    backToMenu: () => undefined,
+    banner: () => undefined,
+  };
+  return { records: new Records(ports), halls, boards, answerHall: (raw) => answer(raw), written };
+}
+const $ = (selector: string): HTMLElement => document.querySelector<HTMLElement>(selector)!;
+const click = (selector: string): void => $(selector).click();
+
+describe('the Records screen', () => {
+  beforeEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  it('opens on the achievements with the summary, and the group buttons filter the cards', () => {
+    const [first, second] = achievementIds;
+    const { records } = rig({ ach: [first, second, 'unknown'], wins: 4, deepest: 9, bests: { dailyDepth: 6 } });
+    records.open();
+    const points = achievementTable.get(first)!.embers + achievementTable.get(second)!.embers;
+    const figures = [...document.querySelectorAll('#recSum .figure')].map((f) => f.querySelector('b')!.textContent);
+    expect(figures.slice(0, 4)).toEqual([points.toLocaleString('en-US'), '4', '9/15', '6']);
+    expect($('#recSum').textContent).toContain(`2 of ${achievementIds.length} earned`);
+    expect($('[data-tab="ach"]').getAttribute('aria-selected')).toBe('true');
+    const cards = [...document.querySelectorAll<HTMLElement>('#recAch .ach-cards .ach-card')];
+    expect(cards.length).toBe(achievementIds.length);
+    expect(
+      cards
+        .slice(-2)
+        .map((c) => c.dataset.ach)
+        .sort(),
+    ).toEqual([first, second].sort());
+    expect(cards.at(-1)!.querySelector('.bar small')!.textContent).toBe('Earned');
+    const group = achievementTable.get(first)!.group;
+    click(`[data-group="${group}"]`);
+    const inGroup = achievementIds.filter((id) => achievementTable.get(id)!.group === group);
+    expect(document.querySelectorAll('#recAch .ach-cards .ach-card').length).toBe(inGroup.length);
+    expect($('#recAch .ach-main h3').textContent).toBe(`${group} · 2 of ${inGroup.length} earned`);
+  });
+
+  it('marks the quests tab and both Records buttons with the quests ready to claim', async () => {
+    const { records } = rig();
+    await records.start();
+    expect([$('#menuRecords').dataset.ready, $('#recordsBtn').dataset.ready]).toEqual(['1', '1']);
+    records.open('quests');
+    await flush();
+    expect($('[data-tab="quests"]').dataset.ready).toBe('1');
+  });
+
+  it('shows an accepted special quest in game from its box, and marks it in the list', async () => {
+    const { records, written } = rig();
+    records.open('quests');
+    await flush();
+    click('[data-quest="hunt"]');
+    const box = $('input[data-track="hunt"]') as HTMLInputElement;
+    expect(box.checked).toBe(false);
+    box.click();
+    expect(written).toEqual(['["hunt"]']);
+    expect(($('input[data-track="hunt"]') as HTMLInputElement).checked).toBe(true);
+    expect($('[data-quest="hunt"] .shown-mark').title).toBe('Shown in game');
+    click('[data-quest="done"]');
+    expect(document.querySelector('input[data-track]')).toBeNull();
+  });
+
+  it('hides the prize box and redraws the note as soon as All time is chosen', () => {
+    const { records, boards } = rig();
+    records.open('daily');
+    expect($('#boardPrizes').textContent).toContain('Top quarter60 embers');
+    click('[data-tab="all"]');
+    expect(document.querySelector('#boardPrizes')).toBeNull();
+    expect($('#boardNote').textContent).toBe('The best run of every bearer and every camp, from every kind of run.');
+    expect(boards.at(-1)).toBe('solo all');
+  });
+
+  it('reads the Hall of Fame by page, marks the player ignoring case, and goes back to the first page', async () => {
+    const { records, halls, answerHall } = rig({ legends: ['witch'] });
+    records.open('hall');
+    expect($('#recHall').textContent).toContain('Reading the names…');
+    expect(halls).toEqual(['offset=0&limit=10']);
+    const names = Array.from({ length: 10 }, (_, i) => ({
+      name: i === 3 ? 'mOSS' : 'N' + i,
+      hero: 'witch',
+      mode: 'solo',
+    }));
+    answerHall({ total: 12, entries: names.map((e, i) => ({ ...e, world: i < 3 ? i + 1 : undefined, at: 0 })) });
+    await flush();
+    expect($('.hall-count').textContent).toBe('12 legends');
+    expect($('.hall-mine').textContent).toBe(`You are enshrined with one hero: ${bearers.witch.name}.`);
+    const monuments = [...document.querySelectorAll<HTMLElement>('.monument')];
+    expect(monuments.map((m) => m.querySelector('.place')!.firstChild!.textContent)).toEqual([
+      'I',
+      'II',
+      'III',
+      '04',
+      '05',
+      '06',
+      '07',
+      '08',
+      '09',
+      '10',
+    ]);
+    expect(monuments[3].classList.contains('mine')).toBe(true);
+    expect(monuments[3].querySelector('.you')!.textContent).toBe('You');
+    expect((document.querySelector('[data-hallpage="-1"]') as HTMLButtonElement).disabled).toBe(true);
+    click('[data-hallpage="1"]');
+    expect(halls.at(-1)).toBe('offset=10&limit=10');
+    // The last page stays up while the next is read.
+    expect(document.querySelectorAll('.monument').length).toBe(10);
+    answerHall({ total: 12, entries: names.slice(0, 2) });
+    await flush();
+    expect($('.hall-pager span').textContent).toBe('11–12 of 12');
+    expect((document.querySelector('[data-hallpage="1"]') as HTMLButtonElement).disabled).toBe(true);
+    click('[data-hallof="king"]');
+    expect(halls.at(-1)).toBe('offset=0&limit=10&of=king');
+    expect($('#recHall').textContent).toContain('Reading the names…');
+    click('[data-hallhero="witch"]');
+    expect(halls.at(-1)).toBe('offset=0&limit=10&hero=witch&of=king');
+    answerHall({ total: 0, entries: [] });
+    await flush();
+    expect($('.hall-empty').textContent).toContain(`No ${bearers.witch.name} has been enshrined yet.`);
+    expect($('.hall-empty').textContent).toContain('Hardcore opens after 15 dawns in a row; you have 0.');
+  });
+
+  it('shows the fixed notice when the Hall cannot be read', async () => {
+    const { records, answerHall } = rig();
+    records.open('hall');
+    answerHall('<html>');
+    await flush();
+    expect($('#recHall').textContent).toContain('The Hall could not be reached.');
+  });
+});
