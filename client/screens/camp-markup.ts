@@ -1,22 +1,13 @@
 // Markup the run's screens borrow from the camp screens.
 import { itemLevelIcon, loadoutItemLevel, registerHelpTip } from '../../site/tooltip/index';
 import { itemLevelLines } from './armory-rules';
+import type { TrackedRun } from '../hud/index';
 import { questBook } from './quest-book';
 
 export { buildRead, statSheet } from './char-sheet';
 
-/** What the quest tracker reads of the run. */
-export interface QuestTrackerContext {
-  depth: number;
-  diff: number;
-  hero: string;
-  kills: number;
-  together: boolean;
-  daily: boolean;
-  pit: boolean;
-  hall: boolean;
-  felled: readonly string[];
-}
+/** What the quest tracker reads of the run: the HUD's record of it. */
+export type QuestTrackerContext = TrackedRun;
 
 /**
  * The item-level badge of a loadout worn by a bearer, as markup, with the "ilvl" help tip registered for it; the
