@@ -34,7 +34,7 @@ import { evenColumns, gearArt } from '../../site/tooltip/index';
 import { button, h, img } from './dom-kit';
 import type { Child } from './dom-kit';
 import { brewFx, smeltFx } from './forge-fx';
-import type { FxHost } from './forge-fx';
+import type { FxHandle, FxHost } from './forge-fx';
 import { EMBER_ART, POTION_ART } from './shop';
 import { grouped, stashOf } from './shop-rules';
 
@@ -129,23 +129,21 @@ export function forgeScreen(el: HTMLElement, options: ForgeOptions): void {
     return id !== undefined && isBearerId(id) ? id : 'warden';
   };
 
-  const craft = async (): Promise<void> => {
-    const recipe = legendaryRecipes.find((r) => r.id === state.recipe);
-    if (recipe === undefined || state.busy || craftRefusal(options, options.profile(), recipe, state.quality) !== null)
-      return;
-    state.busy = true;
-    state.status = '';
-    state.outcome = '';
-    render();
-    // The animation sets the pace: the answer shows once it has played out.
-    const fx = smeltFx(offeringOf(), fxHost());
+  /**
+   * One request to the Forge with its animation: the buttons wait while it is pending, and the answer shows once
+   * the animation has played out; a refusal shows the server's text.
+   */
+  const attempt = async <T, S extends boolean>(
+    fx: FxHandle<S | null>,
+    call: () => Promise<T>,
+    read: (answer: T) => { success: S; status: string },
+  ): Promise<void> => {
     try {
-      const answer = await options.craft(recipe.id, state.quality);
-      await fx.finish(answer.success);
-      state.outcome = answer.success ? 'good' : 'bad';
-      state.status = answer.success
-        ? `The forge roars: ${gearName(answer.item)} is yours.`
-        : `The forge failed: the offering is spent. ${gearName(answer.item)} was not made.`;
+      const answer = await call();
+      const { success, status } = read(answer);
+      await fx.finish(success);
+      state.outcome = success ? 'good' : 'bad';
+      state.status = status;
     } catch (error) {
       await fx.finish(null);
       state.outcome = 'bad';
@@ -154,31 +152,48 @@ export function forgeScreen(el: HTMLElement, options: ForgeOptions): void {
     state.busy = false;
     render();
   };
+  const begin = (): void => {
+    state.busy = true;
+    state.status = '';
+    state.outcome = '';
+    render();
+  };
+
+  const craft = async (): Promise<void> => {
+    const recipe = legendaryRecipes.find((r) => r.id === state.recipe);
+    if (recipe === undefined || state.busy || craftRefusal(options, options.profile(), recipe, state.quality) !== null)
+      return;
+    begin();
+    await attempt(
+      smeltFx(offeringOf(), fxHost()),
+      () => options.craft(recipe.id, state.quality),
+      (answer) => ({
+        success: answer.success,
+        status: answer.success
+          ? `The forge roars: ${gearName(answer.item)} is yours.`
+          : `The forge failed: the offering is spent. ${gearName(answer.item)} was not made.`,
+      }),
+    );
+  };
 
   const brew = async (): Promise<void> => {
     const recipe = potionRecipes.find((r) => r.id === state.potion);
     if (recipe === undefined || state.busy || brewRefusal(options, options.profile(), recipe, state.count) !== null)
       return;
-    state.busy = true;
-    state.status = '';
-    state.outcome = '';
-    render();
-    const fx = brewFx(offeringOf(), fxHost(), recipe.potion === 1, state.count);
-    try {
-      const answer = await options.brew(recipe.id, state.count);
-      await fx.finish(true);
-      const held = Array.isArray(answer.potions) ? answer.potions[recipe.potion] : undefined;
-      state.outcome = 'good';
-      state.status =
-        `Brewed ${state.count} ${recipe.potion === 1 ? 'Bloodlust' : 'Health'}` +
-        (typeof held === 'number' ? `: ${held} in your stash.` : '.');
-    } catch (error) {
-      await fx.finish(null);
-      state.outcome = 'bad';
-      state.status = messageOf(error);
-    }
-    state.busy = false;
-    render();
+    begin();
+    await attempt(
+      brewFx(offeringOf(), fxHost(), recipe.potion === 1, state.count),
+      () => options.brew(recipe.id, state.count),
+      (answer) => {
+        const held = Array.isArray(answer.potions) ? answer.potions[recipe.potion] : undefined;
+        return {
+          success: true as const,
+          status:
+            `Brewed ${state.count} ${recipe.potion === 1 ? 'Bloodlust' : 'Health'}` +
+            (typeof held === 'number' ? `: ${held} in your stash.` : '.'),
+        };
+      },
+    );
   };
   const offeringOf = (): HTMLElement => el.querySelector<HTMLElement>('section.offering') ?? el;
   const fxHost = (): FxHost => ({ ...options.fx, sfx: (id, gain, rate) => options.sfx?.(id, gain, rate) });
