@@ -3,59 +3,29 @@
 // both pages play the one hosted run (their keys move their own bearers on the server), and when it ends the keeper
 // goes back to the fire and the other back to the camp. A pit is opened and entered the same way and ends on its
 // own end screen.
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DIST, ensurePageBuilt, launchChromium, openPage } from '../../tools/browser';
-import type { OpenedPage } from '../../tools/browser';
-import { registerPlayer, testServer } from '../../server/test-kit';
-import type { TestServer } from '../../server/test-kit';
+import { registerPlayer } from '../../server/test-kit';
+import { campStage, text, toBearers } from './e2e/camp-stage';
 import { bearers } from '../../rules/index';
 
-const BOOT_TIMEOUT_MS = 45_000;
-
-let server: TestServer;
-let browser: Browser;
-let otherBrowser: Browser;
-let origin = '';
-const pages: OpenedPage[] = [];
-
-beforeAll(async () => {
-  await ensurePageBuilt();
-  // The runs step in the server's own thread, so the test can read their worlds.
-  server = await testServer({ pageDir: DIST, verifiers: 1, playWorkers: 0 });
-  server.app.playHub.countdownMs = 1500;
-  await server.app.listen({ host: '127.0.0.1', port: 0 });
-  origin = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
-  browser = await launchChromium();
-  otherBrowser = await launchChromium();
-}, 120_000);
-
-afterAll(async () => {
-  for (const opened of pages) await opened.close().catch(() => {});
-  await browser?.close();
-  await otherBrowser?.close();
-  await server?.close().catch(() => {});
-  server?.remove();
+// The runs step in the server's own thread, so the test can read their worlds.
+const stage = campStage({
+  server: { playWorkers: 0 },
+  ready: (server) => {
+    server.app.playHub.countdownMs = 1500;
+  },
+  otherBrowser: true,
 });
 
 async function signedIn(name: string, from: Browser): Promise<Page> {
-  const { token } = await registerPlayer(server.app, name, 'lantern-lit');
-  const opened = await openPage(from, `${origin}/#signin=${token}`, undefined, { intro: false });
-  pages.push(opened);
-  const page = opened.page;
-  await page.waitForFunction(() => window.__oskelBoot?.includes('booted') === true, null, { timeout: BOOT_TIMEOUT_MS });
-  await page.waitForFunction(() => document.getElementById('studioIntro') === null, null, { timeout: 20_000 });
-  await page.locator('#menu').waitFor({ state: 'visible' });
-  return page;
+  const { token } = await registerPlayer(stage.server.app, name, 'lantern-lit');
+  return stage.signIn(token, from);
 }
-
-const text = (page: Page, selector: string): Promise<string> => page.locator(selector).innerText();
 
 /** From the camp's menu to the gathering screen of a way ("together" or "pit"), with the next bearer when asked. */
 async function gather(page: Page, way: 'together' | 'pit', nextBearer = false): Promise<void> {
-  await page.click('#menuPlay');
-  await page.locator('#title').waitFor({ state: 'visible' });
+  await toBearers(page);
   if (nextBearer) {
     const before = await page.getAttribute('.hero-col.chosen', 'data-hero');
     await page.locator('.hero-col.chosen').focus();
@@ -78,7 +48,7 @@ async function joinByCode(page: Page, code: string): Promise<void> {
 
 /** The server's world of a room's run and the bearer of a player named so. */
 function bearerOf(code: string, name: string): { x: number; y: number } {
-  const world = server.app.playHub.worldOf(code);
+  const world = stage.server.app.playHub.worldOf(code);
   const player = [...(world?.players.values() ?? [])].find((p) => p.name === name);
   if (player === undefined) throw new Error(`${name} walks no bearer in ${code}`);
   return { x: player.x, y: player.y };
@@ -93,8 +63,8 @@ async function walk(page: Page, key: string, ms: number): Promise<void> {
 
 describe('a camp together', () => {
   it('gathers two bearers, starts when both are ready, plays one hosted run and ends back by the fire', async () => {
-    const keeper = await signedIn('Rushwick', browser);
-    const guest = await signedIn('Ashgrove', otherBrowser);
+    const keeper = await signedIn('Rushwick', stage.browser);
+    const guest = await signedIn('Ashgrove', stage.otherBrowser);
 
     await gather(keeper, 'together');
     await keeper.click('#createRoom');
@@ -133,8 +103,8 @@ describe('a camp together', () => {
 
     // Both count down and enter the one run the server hosts.
     for (const page of [keeper, guest]) await page.locator('#hud').waitFor({ state: 'visible', timeout: 20_000 });
-    expect(server.app.playHub.rooms.get(code)?.phase).toBe('run');
-    expect(server.app.playHub.worldOf(code)?.players.size).toBe(2);
+    expect(stage.server.app.playHub.rooms.get(code)?.phase).toBe('run');
+    expect(stage.server.app.playHub.worldOf(code)?.players.size).toBe(2);
     for (const page of [keeper, guest]) await page.locator('#countdown').waitFor({ state: 'hidden', timeout: 20_000 });
 
     // Each page's keys move its own bearer on the server.
@@ -147,7 +117,7 @@ describe('a camp together', () => {
     expect(Math.abs(bearerOf(code, 'Ashgrove').x - guestFrom.x)).toBeLessThan(40);
 
     // The run ends for both; the keeper goes back to the fire, the other leaves for the camp.
-    server.app.playHub.worldOf(code)?.finish(false);
+    stage.server.app.playHub.worldOf(code)?.finish(false);
     for (const page of [keeper, guest]) await page.locator('#over').waitFor({ state: 'visible', timeout: 20_000 });
     expect(await text(keeper, '#again')).toBe('Back to the camp');
     await keeper.waitForTimeout(1300);
@@ -165,9 +135,9 @@ describe('a camp together', () => {
 
   it('opens a pit, enters it with a rival when the rival is ready, and ends the match on the Pit\u2019s own screen', async () => {
     // The first camp's pages go: each holds its music stream open.
-    for (const opened of pages.splice(0)) await opened.close().catch(() => {});
-    const keeper = await signedIn('Thornwise', browser);
-    const rival = await signedIn('Mirebold', otherBrowser);
+    for (const opened of stage.pages.splice(0)) await opened.close().catch(() => {});
+    const keeper = await signedIn('Thornwise', stage.browser);
+    const rival = await signedIn('Mirebold', stage.otherBrowser);
 
     await gather(keeper, 'pit');
     expect(await text(keeper, '#hostTitle')).toBe('Open a pit');
@@ -194,8 +164,8 @@ describe('a camp together', () => {
     await keeper.click('#startRun');
 
     for (const page of [keeper, rival]) await page.locator('#hud').waitFor({ state: 'visible', timeout: 20_000 });
-    expect(server.app.playHub.worldOf(code)?.arena).toBeTruthy();
-    server.app.playHub.worldOf(code)?.finish(false);
+    expect(stage.server.app.playHub.worldOf(code)?.arena).toBeTruthy();
+    stage.server.app.playHub.worldOf(code)?.finish(false);
     for (const page of [keeper, rival]) {
       await page.locator('#over.pit').waitFor({ state: 'visible', timeout: 20_000 });
       expect(await text(page, '#again')).toBe('Back to the pit');

@@ -1,13 +1,9 @@
 // The camp's trading screens in Chromium against the real game server: a player with embers buys a ware in the
 // Shop, is refused one it cannot pay for, wears the new piece in the armory, crafts at the Forge and brews a potion;
 // spends a mastery point; wears a found piece from the stash and sees it on the pause panel's stat sheet.
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { DIST, ensurePageBuilt, launchChromium, openPage } from '../../tools/browser';
-import type { OpenedPage } from '../../tools/browser';
-import { registerPlayer, testServer } from '../../server/test-kit';
-import type { TestServer } from '../../server/test-kit';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { registerPlayer } from '../../server/test-kit';
 import { campStore } from '../../server/routes/camp-kit';
 import { countRunForQuests } from '../../server/routes/camp-quests';
 import type { RunFigures } from '../../server/camp/quests';
@@ -23,33 +19,16 @@ import {
   potionRecipes,
   recipeKey,
 } from '../../rules/index';
+import { beginEasy, campStage, toBearers } from './e2e/camp-stage';
 
-const BOOT_TIMEOUT_MS = 45_000;
-let server: TestServer;
-let browser: Browser;
-let origin = '';
-const pages: OpenedPage[] = [];
+const stage = campStage();
+const pages = stage.pages;
 
 const recipe = legendaryRecipes[0];
 const lust = potionRecipes[0];
 
-beforeAll(async () => {
-  await ensurePageBuilt();
-  server = await testServer({ pageDir: DIST, verifiers: 1 });
-  await server.app.listen({ host: '127.0.0.1', port: 0 });
-  origin = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
-  browser = await launchChromium();
-}, 120_000);
-
-afterAll(async () => {
-  for (const opened of pages) await opened.close().catch(() => {});
-  await browser?.close();
-  await server?.close().catch(() => {});
-  server?.remove();
-});
-
 async function player(): Promise<{ token: string; id: number }> {
-  const camp = campStore(server.store);
+  const camp = campStore(stage.server.store);
   camp.setSetting('shop', {
     open: true,
     wares: [
@@ -75,8 +54,8 @@ async function player(): Promise<{ token: string; id: number }> {
       },
     ],
   });
-  const { token, username } = await registerPlayer(server.app);
-  const id = server.store.userByLogin(username)!.id;
+  const { token, username } = await registerPlayer(stage.server.app);
+  const id = stage.server.store.userByLogin(username)!.id;
   const surplus: Record<string, number> = {};
   for (const m of Object.keys(craftCost(recipe, 1).materials)) surplus[m] = 20;
   for (const m of Object.keys(lust.materials)) surplus[m] = (surplus[m] ?? 0) + 20;
@@ -93,15 +72,6 @@ async function player(): Promise<{ token: string; id: number }> {
     answer: {},
   }));
   return { token, id };
-}
-
-async function open(token: string): Promise<Page> {
-  const opened = await openPage(browser, `${origin}/#signin=${token}`, undefined, { intro: false });
-  pages.push(opened);
-  const page = opened.page;
-  await page.waitForFunction(() => window.__oskelBoot?.includes('booted') === true, null, { timeout: BOOT_TIMEOUT_MS });
-  await page.waitForFunction(() => document.getElementById('studioIntro') === null, null, { timeout: 20_000 });
-  return page;
 }
 
 const QUEST_RUN: RunFigures = {
@@ -122,13 +92,7 @@ const QUEST_RUN: RunFigures = {
 
 /** Gives the player's profile more: gear found, mastery points. */
 function grant(id: number, patch: Record<string, unknown>): void {
-  campStore(server.store).change(id, 0, (p) => ({ ok: true, profile: { ...p, ...patch }, answer: {} }));
-}
-
-async function toBearers(page: Page): Promise<void> {
-  await page.locator('#menu').waitFor({ state: 'visible' });
-  await page.click('#menuPlay');
-  await page.locator('#title').waitFor({ state: 'visible' });
+  campStore(stage.server.store).change(id, 0, (p) => ({ ok: true, profile: { ...p, ...patch }, answer: {} }));
 }
 
 const status = (page: Page, screen: string): Promise<string> => page.locator(`#${screen} .forge-status`).innerText();
@@ -136,10 +100,8 @@ const status = (page: Page, screen: string): Promise<string> => page.locator(`#$
 describe('the camp trades', () => {
   it('buys in the Shop, shows a refusal, wears the piece, crafts at the Forge and brews', async () => {
     const { token, id } = await player();
-    const page = await open(token);
-    await page.locator('#menu').waitFor({ state: 'visible' });
-    await page.click('#menuPlay');
-    await page.locator('#title').waitFor({ state: 'visible' });
+    const page = await stage.signIn(token);
+    await toBearers(page);
     await page.locator('#shopBtn').waitFor({ state: 'visible', timeout: 40_000 });
     await page.click('#shopBtn');
     await page.locator('#shop').waitFor({ state: 'visible' });
@@ -169,7 +131,7 @@ describe('the camp trades', () => {
     await page.click('#gearDetail [data-toggle="bogboots"]');
     await expect.poll(() => page.locator('#gearDetail [data-toggle]').innerText()).toBe('Take it off');
     await expect
-      .poll(() => bearerIds.some((b) => heroLoadout(server.store.profileOf(id), b).boots === 'bogboots'))
+      .poll(() => bearerIds.some((b) => heroLoadout(stage.server.store.profileOf(id), b).boots === 'bogboots'))
       .toBe(true);
 
     await page.click('#forgeOpen');
@@ -196,7 +158,7 @@ describe('the camp trades', () => {
   }, 180_000);
 
   it('accepts a quest on the Records screen, and claims it once a run has done its task', async () => {
-    campStore(server.store).setSetting('quests', {
+    campStore(stage.server.store).setSetting('quests', {
       weekly: 1,
       quests: [
         {
@@ -210,10 +172,8 @@ describe('the camp trades', () => {
       ],
     });
     const { token, id } = await player();
-    const page = await open(token);
-    await page.locator('#menu').waitFor({ state: 'visible' });
-    await page.click('#menuPlay');
-    await page.locator('#title').waitFor({ state: 'visible' });
+    const page = await stage.signIn(token);
+    await toBearers(page);
     await page.click('#recordsBtn');
     await page.locator('#records').waitFor({ state: 'visible' });
     await page.click('#records [data-tab="quests"]');
@@ -221,7 +181,7 @@ describe('the camp trades', () => {
     await page.locator('#recQuests [data-claim]').waitFor({ state: 'visible' });
     expect(await page.locator('#recQuests [data-claim]').isDisabled()).toBe(true);
 
-    countRunForQuests(server.store, id, { ...QUEST_RUN, kills: 12 }, Date.now() + 1000);
+    countRunForQuests(stage.server.store, id, { ...QUEST_RUN, kills: 12 }, Date.now() + 1000);
     await page.click('#recordsDone');
     await page.locator('#title').waitFor({ state: 'visible' });
     await page.click('#recordsBtn');
@@ -229,7 +189,7 @@ describe('the camp trades', () => {
     await expect.poll(() => page.locator('#recQuests [data-claim]').isDisabled()).toBe(false);
     await page.click('#recQuests [data-claim]');
     await expect.poll(() => page.locator('#recQuests [data-claim]').innerText()).toBe('Claimed');
-    expect(server.store.profileOf(id).embers).toBe(5200);
+    expect(stage.server.store.profileOf(id).embers).toBe(5200);
     // The all-time board answers too.
     await page.click('#records [data-tab="all"]');
     await expect.poll(() => page.locator('#boardTable').innerText()).toContain('The first place is open.');
@@ -238,17 +198,10 @@ describe('the camp trades', () => {
 
   it('opens the game-master panel for an admin in a run on this computer and wakes a master', async () => {
     const { token, id } = await player();
-    expect(server.store.setAdmin(server.store.userById(id)!.username, true)).toBe(true);
-    const page = await open(token);
-    await page.locator('#menu').waitFor({ state: 'visible' });
-    await page.click('#menuPlay');
-    await page.locator('#title').waitFor({ state: 'visible' });
-    await page.click('#nextBtn');
-    await page.locator('#wendle').waitFor({ state: 'visible' });
-    await page.click('#diffs [data-diff="0"]');
-    await page.click('#beginBtn');
-    await page.locator('#hud').waitFor({ state: 'visible', timeout: 20_000 });
-    await page.locator('#countdown').waitFor({ state: 'hidden', timeout: 20_000 });
+    expect(stage.server.store.setAdmin(stage.server.store.userById(id)!.username, true)).toBe(true);
+    const page = await stage.signIn(token);
+    await toBearers(page);
+    await beginEasy(page);
     await page.keyboard.press('F8');
     await page.locator('#gmPanel').waitFor({ state: 'visible' });
     await expect.poll(() => page.getAttribute('#gmWhere', 'data-kind')).toBe('run');
@@ -269,7 +222,7 @@ describe('the camp trades', () => {
     const mastery: Record<string, unknown> = {};
     for (const b of bearerIds) mastery[b] = { pve: {}, pvp: {}, bonus: 2 };
     grant(id, { mastery });
-    const page = await open(token);
+    const page = await stage.signIn(token);
     await toBearers(page);
     const hero = await page
       .locator('#title .hero-col.on, #title .hero-col[aria-checked="true"]')
@@ -285,7 +238,7 @@ describe('the camp trades', () => {
     await expect
       .poll(() => page.locator('#mastery .mheld').innerText())
       .toBe(`Rank 1 of ${first.max} in the Wendle build`);
-    await expect.poll(() => bearerMastery(server.store.profileOf(id), bearer).pve[first.id]).toBe(1);
+    await expect.poll(() => bearerMastery(stage.server.store.profileOf(id), bearer).pve[first.id]).toBe(1);
     await expect.poll(() => page.locator('#mastery .mleft').innerText()).toMatch(/^1\s*of 2 points left/);
     // Escape steps back to the bearers.
     await page.keyboard.press('Escape');
@@ -296,7 +249,7 @@ describe('the camp trades', () => {
   it('wears a found piece from the stash and sees it on the stat sheet in a run', async () => {
     const { token, id } = await player();
     grant(id, { gear: ['bogboots'] });
-    const page = await open(token);
+    const page = await stage.signIn(token);
     await toBearers(page);
     await page.click('#armoryBtn');
     await page.locator('#armory').waitFor({ state: 'visible' });
@@ -306,17 +259,12 @@ describe('the camp trades', () => {
     const wear = page.locator('#stashDetail [data-sact="wear"]');
     const hero = (await wear.getAttribute('data-hero'))!;
     await wear.click();
-    await expect.poll(() => heroLoadout(server.store.profileOf(id), hero).boots).toBe('bogboots');
+    await expect.poll(() => heroLoadout(stage.server.store.profileOf(id), hero).boots).toBe('bogboots');
     await expect.poll(() => page.locator('#stashDetail').innerText()).toBe('Choose a thing to see it.');
     await page.click('#armoryDone');
     await page.locator('#title').waitFor({ state: 'visible' });
 
-    await page.click('#nextBtn');
-    await page.locator('#wendle').waitFor({ state: 'visible' });
-    await page.click('#diffs [data-diff="0"]');
-    await page.click('#beginBtn');
-    await page.locator('#hud').waitFor({ state: 'visible', timeout: 20_000 });
-    await page.locator('#countdown').waitFor({ state: 'hidden', timeout: 20_000 });
+    await beginEasy(page);
     await page.keyboard.press('Escape');
     await page.locator('#pause').waitFor({ state: 'visible' });
     await page.click('#pause2 [data-ptab="stats"]');

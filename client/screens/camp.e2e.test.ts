@@ -2,61 +2,29 @@
 // name (after hostile ones are refused), chooses a bearer and a difficulty, begins a wendle and comes back to the camp;
 // signs in again; a second player asks to be friends, the first accepts, and the second invites the first into a camp
 // it opens on the way; the Daily Fen card shows the day.
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DIST, ensurePageBuilt, launchChromium, openPage } from '../../tools/browser';
-import type { OpenedPage } from '../../tools/browser';
-import { testServer } from '../../server/test-kit';
-import type { TestServer } from '../../server/test-kit';
+import { campStage, introGone, text, toBearers } from './e2e/camp-stage';
 import { dailyBounties, dailyOmens, omens, bountyText, utcDay } from '../../rules/index';
 
-const BOOT_TIMEOUT_MS = 45_000;
-
-let server: TestServer;
-let browser: Browser;
 // The second player has a browser of their own, as on another computer.
-let otherBrowser: Browser;
-let origin = '';
-const pages: OpenedPage[] = [];
+const stage = campStage({ otherBrowser: true });
 
-beforeAll(async () => {
-  await ensurePageBuilt();
-  server = await testServer({ pageDir: DIST, verifiers: 1 });
-  await server.app.listen({ host: '127.0.0.1', port: 0 });
-  origin = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
-  browser = await launchChromium();
-  otherBrowser = await launchChromium();
-}, 120_000);
-
-afterAll(async () => {
-  for (const opened of pages) await opened.close().catch(() => {});
-  await browser?.close();
-  await otherBrowser?.close();
-  await server?.close().catch(() => {});
-  server?.remove();
-});
-
-async function open(path: string, from: Browser = browser, intro = false): Promise<Page> {
-  const opened = await openPage(from, origin + path, undefined, { intro });
-  pages.push(opened);
-  const page = opened.page;
-  await page.waitForFunction(() => window.__oskelBoot?.includes('booted') === true, null, { timeout: BOOT_TIMEOUT_MS });
+async function open(path: string, from: Browser = stage.browser, intro = false): Promise<Page> {
+  const page = await stage.boot(path, from, { intro });
   if (intro) {
     // The studio's card, then the title, which takes the first key once it has armed.
     await page.locator('#studioIntro .si-thanks').waitFor({ state: 'attached', timeout: 20_000 });
     await page.keyboard.press('KeyX');
-    await page.waitForFunction(() => document.getElementById('studioIntro') === null, null, { timeout: 20_000 });
+    await introGone(page);
     await expect.poll(() => page.locator('#pressKey .pk-prompt').innerText()).toBe('Press any key');
     await page.waitForTimeout(700);
     await page.keyboard.press('Space');
     await page.locator('#pressKey').waitFor({ state: 'detached' });
   }
-  await page.waitForFunction(() => document.getElementById('studioIntro') === null, null, { timeout: 20_000 });
+  await introGone(page);
   return page;
 }
-
-const text = (page: Page, selector: string): Promise<string> => page.locator(selector).innerText();
 
 async function register(page: Page, email: string): Promise<void> {
   await page.locator('#authForm').waitFor({ state: 'visible' });
@@ -83,9 +51,9 @@ describe('the camp', () => {
   let first: Page;
 
   it('names a new bearer, refusing hostile names, and walks from the menu to a wendle and back', async () => {
-    first = await open('/?signin', browser, true);
+    first = await open('/?signin', stage.browser, true);
     // The intro played with the volume up (the jingle asked for) and every picture and sound it named answered.
-    const opened = pages[pages.length - 1];
+    const opened = stage.of(first);
     expect(opened.requests).toContainEqual(expect.stringMatching(/\/audio\/intro\/jingle\.ogg$/));
     expect(opened.failedRequests).toEqual([]);
     await register(first, 'rush@example.com');
@@ -126,8 +94,7 @@ describe('the camp', () => {
     for (const id of dailyOmens(today)) expect(day).toContain(omens[id].name);
     for (const b of dailyBounties(today)) expect(day).toContain(bountyText(b));
 
-    await first.click('#menuPlay');
-    await first.locator('#title').waitFor({ state: 'visible' });
+    await toBearers(first);
     // On a short wide window the hub stands in the window: the chosen bearer's information is zoomed into its column.
     await first.setViewportSize({ width: 1000, height: 640 });
     await expect
@@ -186,7 +153,7 @@ describe('the camp', () => {
   });
 
   it('carries a friend request and its acceptance, then an invite into a new camp that the friend joins', async () => {
-    const second = await open('/?signin', otherBrowser);
+    const second = await open('/?signin', stage.otherBrowser);
     await register(second, 'ash@example.com');
     await second.locator('#naming').waitFor({ state: 'visible' });
     await carve(second, 'Ashgrove');
