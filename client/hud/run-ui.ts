@@ -18,6 +18,7 @@ import { chooseCard, resetChoices, setChoiceHandler, wireChoiceClicks } from './
 import { setPaused } from './screens/pause-panel';
 import { redrawTally, showRunOver } from './screens/run-over';
 import { setRetryOffer } from './screens/retry-card';
+import { focusRunOver, runOverGuard } from './screens/over-guard';
 import { showRunRewards } from './screens/run-rewards';
 import { closeWatchOpened, showWatchOpened } from './screens/watch-opened';
 import type { WatchProfile } from './screens/watch-opened';
@@ -42,20 +43,7 @@ export interface RunUiPorts {
   serverBase?: string;
 }
 
-/** For this long after the run-over screen shows, a key still held from the fight presses none of its buttons. */
-export const RUN_OVER_GUARD_MS = 1200;
 const KEYS_HELD_FROM_RUN = new Set(['Enter', 'NumpadEnter', 'Space']);
-let overShownAt = -Infinity;
-
-/** Focuses "again" (else the first button) on the next frame and opens the guard window. */
-function focusRunOver(): void {
-  overShownAt = performance.now();
-  nextFrame(() => {
-    const again = byId('again');
-    if (again !== null && !again.hidden) again.focus();
-    else byId('over')?.querySelector<HTMLElement>('button:not([disabled])')?.focus();
-  });
-}
 
 const PAUSE_TABS = Object.freeze(['build', 'gifts', 'gear', 'stats'] as const);
 
@@ -66,9 +54,6 @@ function showPauseTab(page: string): void {
   for (const tab of document.querySelectorAll<HTMLElement>('#pause2 [data-ptab]'))
     tab.classList.toggle('on', tab.dataset.ptab === page);
 }
-
-/** The guard window after the run-over screen showed is open. */
-export const runOverGuard = (): boolean => shownById('over') && performance.now() - overShownAt < RUN_OVER_GUARD_MS;
 
 /** The screens the run flow drives, over the page's markup. */
 export function flowScreens(ports: RunUiPorts, backToMenu: () => void): FlowScreens {

@@ -125,6 +125,30 @@ describe('Countdown', () => {
     expect([t.fellBack(), t.shown()]).toEqual([1, false]);
   });
 
+  it('falls back as well when the server\u2019s start never follows its "GO", and not once a run began', () => {
+    const server = { ...ALONE, mode: 'Together', alone: false };
+    for (const began of [false, true]) {
+      const t = setup();
+      t.countdown.run(server, null);
+      t.timers.advance(5000);
+      expect([t.beats.at(-1), t.keys()]).toEqual(['GO', false]);
+      t.countdown.runBegan = began;
+      t.timers.advance(GO_FALLBACK_MS - 1);
+      expect(t.fellBack()).toBe(0);
+      t.timers.advance(1);
+      expect([t.fellBack(), t.shown()]).toEqual(began ? [0, true] : [1, false]);
+    }
+  });
+
+  it('forgets the fallback of a server\u2019s countdown once stopped, as the start or a new lobby does', () => {
+    const t = setup();
+    t.countdown.run({ ...ALONE, alone: false }, null);
+    t.timers.advance(6000);
+    t.countdown.stop(true);
+    t.timers.advance(GO_FALLBACK_MS);
+    expect([t.fellBack(), t.shown()]).toEqual([0, true]);
+  });
+
   it('starts a run alone at once with the debug flag', () => {
     const t = setup(true);
     t.countdown.run(ALONE, t.start);

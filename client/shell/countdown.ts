@@ -2,7 +2,7 @@
 // once or called off until "GO" shows.
 
 export const COUNTDOWN_SECONDS = 5;
-/** A "GO" that leads to no run falls back to the menu after this long. */
+/** A "GO" that leads to no run (a local start or the server's) falls back to the menu after this long. */
 export const GO_FALLBACK_MS = 20_000;
 
 export interface CountdownSpec {
@@ -91,7 +91,11 @@ export class Countdown {
         this.#timers.cancel(this.#ticker);
         this.#ticker = null;
         if (this.start !== null) this.startNow();
-        else this.#showGo();
+        else {
+          // A server's countdown waits for its start; a start that never comes falls back as a local one does.
+          this.#showGo();
+          this.#armGoFallback();
+        }
         return;
       }
       this.#view.beat(String(n), n / seconds);
@@ -115,6 +119,11 @@ export class Countdown {
     this.start = null;
     this.#showGo();
     this.#view.keys(false);
+    this.#armGoFallback();
+    start();
+  }
+
+  #armGoFallback(): void {
     this.#goFallback = this.#timers.later(GO_FALLBACK_MS, () => {
       this.#goFallback = null;
       if (this.showing && !this.runBegan) {
@@ -122,7 +131,6 @@ export class Countdown {
         this.#fallBack();
       }
     });
-    start();
   }
 
   /** Start-now from a key or button: only for a run alone with a start waiting. */

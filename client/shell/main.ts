@@ -478,7 +478,6 @@ const roomFlow = new RoomFlow({
     showPitOver: (result, me, profile) => {
       inputState.active = false;
       showPitOver(result, me, profile as Parameters<typeof showPitOver>[2]);
-      document.getElementById('again')?.focus();
     },
     reconnecting: (on) => document.getElementById('reconnect')?.toggleAttribute('hidden', !on),
     hudShown: () => shownScreen('hud'),

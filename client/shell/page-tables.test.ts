@@ -1,15 +1,13 @@
-// The page's shared helpers: time-left texts, tracked quests, quest progress, the Shop's date word and portraits.
+// The page's shared helpers: time-left texts, tracked quests, quest progress, the Shop's date word, mastery ranks.
 import { describe, expect, it } from 'vitest';
 import {
   formatTimeLeft,
-  masterPortrait,
   masteryNumeral,
   masteryTips,
   parseTrackedQuests,
   questProgress,
   shopDateWord,
   timeLeftText,
-  uiArtPath,
   utcDateTexts,
 } from './page-tables';
 
@@ -49,10 +47,6 @@ describe('quests', () => {
     ).toBe(0.75);
     expect(questProgress([])).toBe(0);
   });
-
-  it('paints ui pictures by kind and id', () => {
-    expect([uiArtPath('foe:goblin'), uiArtPath('nothing')]).toEqual(['/assets/gen/ui/foe_goblin.webp', '']);
-  });
 });
 
 describe('camp tables', () => {
@@ -62,16 +56,13 @@ describe('camp tables', () => {
     expect(shopDateWord(new Date(2027, 0, 1, 12), now, 'en-US')).toBe('Friday');
   });
 
-  it('numbers mastery ranks and maps the masters’ portraits', () => {
+  it('numbers mastery ranks', () => {
     expect([masteryNumeral(0), masteryNumeral(4), masteryNumeral(15), masteryNumeral(16)]).toEqual([
       '',
       'IV',
       'XV',
       '',
     ]);
-    expect(masterPortrait('reed-tyrant')).toBe('assets/gen/landing/master_reed-tyrant.webp');
-    expect(masterPortrait('azhren')).toBe('assets/web/knight_azhren.webp');
-    expect(masterPortrait('bog-hag')).toBe('assets/gen/encounters/bog-hag.webp');
     expect(masteryTips['mastery-tiers'].lines[0]).toMatch(/^Each tier opens after \d+ points per tier below it/);
   });
 });

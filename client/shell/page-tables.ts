@@ -1,6 +1,6 @@
 // Small tables and helpers the page's screens share: the quest board's texts and the tracked quests, the Shop's date
-// word, the mastery builds' texts and numerals, the masters' portraits, the labyrinth's precincts and a couple of
-// level helpers. Each is defined once here; the screens that show them name them.
+// word, the mastery builds' texts and numerals, the labyrinth's precincts and a couple of level helpers. Each is
+// defined once here; the screens that show them name them.
 import { TIER_GATE_POINTS } from '../../rules/index';
 
 // --- Quests ---
@@ -23,13 +23,6 @@ export type RunKind = 'pit' | 'hall' | 'daily' | 'wendle';
 /** A quest applies to a run when its modes include the run's kind. */
 export const questApplies = (modes: readonly string[] | undefined, kind: RunKind): boolean =>
   Array.isArray(modes) && modes.includes(kind);
-
-/** "<kind>:<id>" as the painted picture's path. */
-export function uiArtPath(key: string): string {
-  const at = key.indexOf(':');
-  if (at <= 0) return '';
-  return '/assets/gen/ui/' + key.slice(0, at) + '_' + key.slice(at + 1) + '.webp';
-}
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -116,33 +109,6 @@ export const masteryTips: Readonly<Record<string, { title: string; lines: readon
 const NUMERALS = ['', 'I', 'II', 'III', 'IV', 'V', 'VI', 'VII', 'VIII', 'IX', 'X', 'XI', 'XII', 'XIII', 'XIV', 'XV'];
 /** Mastery ranks: nothing for 0, then I to XV. */
 export const masteryNumeral = (rank: number): string => NUMERALS[rank] ?? '';
-
-const PORTRAIT_PATHS: Readonly<Record<string, string>> = (() => {
-  const out: Record<string, string> = {};
-  for (const id of [
-    'oskel-hart',
-    'bell-abbot',
-    'blackwater-leviathan',
-    'pale-ossuary',
-    'saltbone-colossus',
-    'thornbound-regent',
-    'thornwidow-matriarch',
-    'veilwing-empress',
-    'gallowroot',
-  ])
-    out[id] = 'web/master_' + id;
-  out['eclipse-sovereign'] = 'gen/ui/eclipse-sovereign-red-lantern';
-  for (const id of ['drowned-king', 'gravewarden', 'mother-of-wisps']) out[id] = 'web/plate_' + id;
-  for (const id of ['reed-tyrant', 'mire-lord']) out[id] = 'gen/landing/master_' + id;
-  for (const id of ['varkhun', 'yseldra', 'zivazaz', 'mordrath', 'caelric', 'azhren']) out[id] = 'web/knight_' + id;
-  return Object.freeze(out);
-})();
-
-/** A master's portrait: a painted plate for the mapped masters, else its encounter picture. */
-export const masterPortrait = (art: string): string =>
-  Object.hasOwn(PORTRAIT_PATHS, art)
-    ? 'assets/' + PORTRAIT_PATHS[art] + '.webp'
-    : 'assets/gen/encounters/' + art + '.webp';
 
 // --- The labyrinth ---
 

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 // The Pit's end screen: words for 2 vs 2 and free-for-all, the podium order, the score marks and the Pit record.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlayerResult, RunResult } from '../../../sim/index';
 import { pitPodium, pitRecordBlock, pitWords, showPitOver } from './pit-over';
+import { RUN_OVER_GUARD_MS, runOverGuard } from './over-guard';
 
 const player = (id: string, name: string): PlayerResult =>
   ({
@@ -126,5 +127,32 @@ describe('showPitOver', () => {
     expect(document.getElementById('overTotal')?.textContent).toBe('');
     expect(document.getElementById('again')?.textContent).toBe('Back to the pit');
     expect(document.getElementById('camp')?.textContent).toBe('Leave the pit');
+  });
+
+  describe('the guard window against a key held from the fight', () => {
+    afterEach(() => {
+      vi.restoreAllMocks();
+    });
+
+    it.each([
+      [0, true],
+      [RUN_OVER_GUARD_MS - 1, true],
+      [RUN_OVER_GUARD_MS, false],
+    ])('%i ms after the screen shows, the guard is open: %s', (after, open) => {
+      const now = vi.spyOn(performance, 'now').mockReturnValue(50_000);
+      showPitOver(FFA, 'c', null);
+      now.mockReturnValue(50_000 + after);
+      expect(runOverGuard()).toBe(open);
+    });
+
+    it('focuses "Back to the pit" on the next frame, and holds nothing once the screen is gone', async () => {
+      const now = vi.spyOn(performance, 'now').mockReturnValue(80_000);
+      showPitOver(FFA, 'b', null);
+      await new Promise<void>((done) => requestAnimationFrame(() => done()));
+      expect(document.activeElement?.id).toBe('again');
+      document.getElementById('over')?.toggleAttribute('hidden', true);
+      now.mockReturnValue(80_001);
+      expect(runOverGuard()).toBe(false);
+    });
   });
 });

@@ -5,6 +5,7 @@ import type { PlayerResult, RunResult } from '../../../sim/index';
 import { byId, escapeHtml, grouped, ordinal, setText, showScreens } from '../../shell/index';
 import { clearOverDailyKey, ownResult } from './run-over';
 import { figureArt } from '../hud-art';
+import { focusRunOver } from './over-guard';
 
 /** The arena record of a result, read field by field; anything missing is empty. */
 export interface PitOutcome {
@@ -157,7 +158,7 @@ export function pitRecordBlock(profile: Pick<Profile, 'arena'> | null): string {
   );
 }
 
-/** Fills and shows the end screen of a Pit match. */
+/** Fills and shows the end screen of a Pit match, with the end screens' guard window against a held key. */
 export function showPitOver(result: RunResult, me: string, profile: Pick<Profile, 'arena'> | null): void {
   const pit = pitOutcome(result);
   const own = ownResult(result, me);
@@ -196,4 +197,5 @@ export function showPitOver(result: RunResult, me: string, profile: Pick<Profile
   setText(byId('again'), 'Back to the pit');
   setText(byId('camp'), 'Leave the pit');
   showScreens(document, 'over');
+  focusRunOver();
 }
