@@ -279,6 +279,16 @@ export async function openPage<A>(
   return { page, context, errors, consoleErrors, requests, failedRequests, close: () => context.close() };
 }
 
+/** How long the game page may take to report it has booted on a loaded machine with software GL. */
+export const BOOT_TIMEOUT_MS = 45_000;
+
+/** Waits until the game page reports it has booted. */
+export async function waitBooted(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__oskelBoot?.includes('booted') === true, null, {
+    timeout: BOOT_TIMEOUT_MS,
+  });
+}
+
 export interface PageHarness {
   browser: Browser;
   server: PageServer;

@@ -1,12 +1,10 @@
 // The sound engine in Chromium: a click builds the graph and it runs, the camp music and then an effect alone reach
 // the output analyser as samples that are not silent, and a master volume of 0 from the settings silences the master
 // bus while the music plays on.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startPageHarness } from '../../tools/browser';
-import type { OpenedPage, PageHarness } from '../../tools/browser';
+import { describe, expect, it } from 'vitest';
+import { debugPage } from '../../tools/debug-page';
 import type { AudioStats } from './sound-engine';
 
-const BOOT_TIMEOUT_MS = 45_000;
 const SOUND_TIMEOUT_MS = 30_000;
 
 type DebugWindow = Window & {
@@ -18,27 +16,13 @@ type DebugWindow = Window & {
   };
 };
 
-let harness: PageHarness;
-let opened: OpenedPage;
+const debug = debugPage();
 
-beforeAll(async () => {
-  harness = await startPageHarness();
-  opened = await harness.open('/?debug');
-  await opened.page.waitForFunction(() => window.__oskelBoot?.includes('booted') === true, null, {
-    timeout: BOOT_TIMEOUT_MS,
-  });
-});
-
-afterAll(async () => {
-  await opened?.close();
-  await harness?.close();
-});
-
-const stats = (): Promise<AudioStats> => opened.page.evaluate(() => (window as DebugWindow).__ek!.audioStats());
+const stats = (): Promise<AudioStats> => debug.page.evaluate(() => (window as DebugWindow).__ek!.audioStats());
 
 describe('sound in the page', () => {
   it('is locked until a click, then runs, plays music and an effect, and goes silent at a master volume of 0', async () => {
-    const page = opened.page;
+    const page = debug.page;
     expect((await stats()).state).toBe('locked');
     await page.mouse.click(4, 4);
     await page.waitForFunction(
@@ -90,6 +74,6 @@ describe('sound in the page', () => {
     );
     const last = await stats();
     expect(last.errors).toEqual([]);
-    expect(opened.errors).toEqual([]);
+    expect(debug.opened.errors).toEqual([]);
   });
 });

@@ -1,10 +1,8 @@
 // The HUD in Chromium: a run held still draws the same snapshot frame after frame, and then the document is not
 // touched at all. 600 real frames take minutes on a loaded machine with software GL, hence the long timeout.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startPageHarness } from '../../tools/browser';
-import type { OpenedPage, PageHarness } from '../../tools/browser';
+import { describe, expect, it } from 'vitest';
+import { debugPage } from '../../tools/debug-page';
 
-const BOOT_TIMEOUT_MS = 45_000;
 const SEED = 424242;
 const STEADY_FRAMES = 600;
 
@@ -12,25 +10,11 @@ interface Hooks {
   localRun(seed: number): { paused: boolean; fastForward(s: number, c: boolean): void };
 }
 
-let harness: PageHarness;
-let opened: OpenedPage;
-
-beforeAll(async () => {
-  harness = await startPageHarness();
-  opened = await harness.open('/?debug');
-  await opened.page.waitForFunction(() => window.__oskelBoot?.includes('booted') === true, null, {
-    timeout: BOOT_TIMEOUT_MS,
-  });
-});
-
-afterAll(async () => {
-  await opened?.close();
-  await harness?.close();
-});
+const debug = debugPage();
 
 describe('the HUD over a steady snapshot', () => {
   it(`makes no DOM mutation in ${STEADY_FRAMES} frames after the first ones`, async () => {
-    const page = opened.page;
+    const page = debug.page;
     await page.evaluate((seed) => {
       const hooks = window.__ek as unknown as Hooks;
       const run = hooks.localRun(seed);
@@ -65,6 +49,6 @@ describe('the HUD over a steady snapshot', () => {
     }, STEADY_FRAMES);
     expect(seen.clock).toMatch(/^\d\d:\d\d$/);
     expect(seen.changes).toEqual([]);
-    expect(opened.errors).toEqual([]);
+    expect(debug.opened.errors).toEqual([]);
   }, 240_000);
 });

@@ -1,16 +1,14 @@
 // A seeded local run on the page, steered by real key presses: the bearer walks on screen, walls, the bearer and a
 // foe show as pixels where the snapshot puts them, and a constant snapshot keeps the display list the same size.
 import { PNG } from 'pngjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FOE_STRIDE, TILE_SIZE, foeTypes } from '../../rules/index';
 import type { WorldSnapshot } from '../../sim/index';
-import { startPageHarness } from '../../tools/browser';
-import type { OpenedPage, PageHarness } from '../../tools/browser';
+import { debugPage } from '../../tools/debug-page';
 import type { RunFrame } from '../shell/index';
 import type { FenScene } from './fen-scene';
 import { WALL_DEPTH } from './draw-depths';
 
-const BOOT_TIMEOUT_MS = 45_000;
 const SEED = 4242;
 
 type DebugWindow = Window & {
@@ -23,25 +21,11 @@ type DebugWindow = Window & {
   __runView?: { frames: number; counts: number[] };
 };
 
-let harness: PageHarness;
-let opened: OpenedPage;
-
-beforeAll(async () => {
-  harness = await startPageHarness();
-  opened = await harness.open('/?debug');
-  await opened.page.waitForFunction(() => window.__oskelBoot?.includes('booted') === true, null, {
-    timeout: BOOT_TIMEOUT_MS,
-  });
-});
-
-afterAll(async () => {
-  await opened?.close();
-  await harness?.close();
-});
+const debug = debugPage();
 
 /** Page pixels of a world point and what the canvas shows in a box around it. */
 async function pixelsAround(wx: number, wy: number, half: number): Promise<{ at: [number, number]; png: PNG }> {
-  const page = opened.page;
+  const page = debug.page;
   const at = await page.evaluate(([x, y]) => (window as DebugWindow).__ek!.scene.screenOf(x, y), [wx, wy]);
   const bytes = await page.screenshot({
     clip: { x: Math.max(0, at[0] - half), y: Math.max(0, at[1] - half), width: 2 * half, height: 2 * half },
@@ -65,7 +49,7 @@ function changedShare(a: PNG, b: PNG, tolerance = 60): number {
 
 /** Waits until the scene has drawn `n` more frames. */
 async function frames(n: number): Promise<void> {
-  const page = opened.page;
+  const page = debug.page;
   const start = await page.evaluate(() => (window as DebugWindow).__ek!.scene.game.loop.frame);
   await page.waitForFunction((s) => (window as DebugWindow).__ek!.scene.game.loop.frame >= s, start + n, {
     timeout: 120_000,
@@ -74,7 +58,7 @@ async function frames(n: number): Promise<void> {
 
 describe('a run on stage', () => {
   it('is steered by real key presses: the bearer walks right on screen', { timeout: 120_000 }, async () => {
-    const page = opened.page;
+    const page = debug.page;
     await page.evaluate((seed) => {
       const ek = (window as DebugWindow).__ek!;
       // The run flow that hides the camp's screens is not on this page: hide them so that the run takes input.
@@ -126,14 +110,14 @@ describe('a run on stage', () => {
     // Walking right shows a right-facing frame of the bearer's own sheet.
     expect(after.frame).toMatch(/_(walk|idle)_right/);
     expect(after.flip).toBe(false);
-    expect(opened.errors).toEqual([]);
+    expect(debug.opened.errors).toEqual([]);
   });
 
   it(
     'draws wall, bearer and foe pixels where the snapshot puts them; a constant snapshot keeps its objects',
     { timeout: 240_000 },
     async () => {
-      const page = opened.page;
+      const page = debug.page;
       // Freeze the run on its last frame, with a crowd added beside the bearer: a brute to look for and some more to
       // keep the pools busy.
       const placed = await page.evaluate(
@@ -244,7 +228,7 @@ describe('a run on stage', () => {
       });
       const counts = await page.evaluate(() => (window as DebugWindow).__runView!.counts);
       expect(counts[1]).toBe(counts[0]);
-      expect(opened.errors).toEqual([]);
+      expect(debug.opened.errors).toEqual([]);
     },
   );
 
@@ -252,7 +236,7 @@ describe('a run on stage', () => {
     'stands the first two stones of other players, with their names, and never a third',
     { timeout: 60_000 },
     async () => {
-      const page = opened.page;
+      const page = debug.page;
       await page.evaluate(() => {
         const ek = (window as DebugWindow).__ek!;
         const me = ek.frame!.b.players.find((p) => p.id === ek.frame!.me)!;
@@ -286,12 +270,12 @@ describe('a run on stage', () => {
         (window as DebugWindow).__ek!.scene.standPlaces.every((p) => !p.stone.visible && !p.caption.visible),
       );
       expect(hidden).toBe(true);
-      expect(opened.errors).toEqual([]);
+      expect(debug.opened.errors).toEqual([]);
     },
   );
 
   it('draws junk records as neutral stand-ins and goes on', { timeout: 120_000 }, async () => {
-    const page = opened.page;
+    const page = debug.page;
     await page.evaluate(() => {
       const ek = (window as DebugWindow).__ek!;
       const scene = ek.scene;
@@ -341,6 +325,6 @@ describe('a run on stage', () => {
     });
     expect(drawn.bearers).toBeGreaterThanOrEqual(3);
     expect(drawn.foes).toBeGreaterThanOrEqual(1);
-    expect(opened.errors).toEqual([]);
+    expect(debug.opened.errors).toEqual([]);
   });
 });

@@ -1,24 +1,18 @@
 // The world scene in Chromium: the idle fen drifts with no run, and snapshots recorded from a real World replay
 // through the scene's frame hook: the grid loads, the camera follows the bearer, a hit stop holds the run; with
 // lighting off the light pipeline gets one shared empty list, and a reset empties the effects.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { snapshot, World } from '../../sim/index';
 import type { WorldSnapshot } from '../../sim/index';
-import { startPageHarness } from '../../tools/browser';
-import type { OpenedPage, PageHarness } from '../../tools/browser';
+import { debugPage } from '../../tools/debug-page';
 import type { RunFrame } from '../shell/index';
 import type { FenScene } from './fen-scene';
-
-const BOOT_TIMEOUT_MS = 45_000;
 
 /** What the page offers for tests when its address asks for debugging. */
 type DebugWindow = Window & {
   __ek?: { scene?: FenScene };
   __sceneTest?: { calls: number; replayed: number };
 };
-
-let harness: PageHarness;
-let opened: OpenedPage;
 
 /** Steps a real World of one bearer walking right and down, snapshotting every few ticks. */
 function recordRun(count: number, ticksApart: number): WorldSnapshot[] {
@@ -36,24 +30,14 @@ function recordRun(count: number, ticksApart: number): WorldSnapshot[] {
   return JSON.parse(JSON.stringify(out)) as WorldSnapshot[];
 }
 
-beforeAll(async () => {
-  harness = await startPageHarness();
-  opened = await harness.open('/?debug');
-  await opened.page.waitForFunction(() => window.__oskelBoot?.includes('booted') === true, null, {
-    timeout: BOOT_TIMEOUT_MS,
-  });
-  const hasScene = await opened.page.evaluate(() => !!(window as DebugWindow).__ek?.scene);
+const debug = debugPage(async (page) => {
+  const hasScene = await page.evaluate(() => !!(window as DebugWindow).__ek?.scene);
   if (!hasScene) throw new Error('the page at "/?debug" offers no window.__ek.scene, the scene hook these tests drive');
-});
-
-afterAll(async () => {
-  await opened?.close();
-  await harness?.close();
 });
 
 describe('scene frame', () => {
   it('drifts the empty fen while no run gives a frame', async () => {
-    const page = opened.page;
+    const page = debug.page;
     const read = () =>
       page.evaluate(() => {
         const s = (window as DebugWindow).__ek!.scene!;
@@ -70,7 +54,7 @@ describe('scene frame', () => {
     // 14 and 6 pixels a second of the capped frame steps: never more than the scene time allows, always in that ratio.
     expect(dx).toBeLessThanOrEqual((14 * (second.t - first.t)) / 1000 + 1e-6);
     expect(dy / dx).toBeCloseTo(6 / 14, 6);
-    expect(opened.errors).toEqual([]);
+    expect(debug.opened.errors).toEqual([]);
   });
 
   it('replays recorded snapshots: the grid loads, the bearer stands, the camera follows', async () => {
@@ -78,7 +62,7 @@ describe('scene frame', () => {
     const first = snaps[0];
     const last = snaps[snaps.length - 1];
     expect(first.map).not.toBeNull();
-    const page = opened.page;
+    const page = debug.page;
     await page.evaluate((list) => {
       const win = window as DebugWindow;
       const scene = win.__ek!.scene!;
@@ -142,11 +126,11 @@ describe('scene frame', () => {
     expect(seen.me).toEqual([p.x, p.y]);
     expect(Math.abs(seen.cam[0] - p.x) + Math.abs(seen.cam[1] - p.y)).toBeLessThan(2);
     expect(seen.explored).toBeGreaterThan(0);
-    expect(opened.errors).toEqual([]);
+    expect(debug.opened.errors).toEqual([]);
   });
 
   it('holds the frame hook back during a hit stop', async () => {
-    const page = opened.page;
+    const page = debug.page;
     const held = await page.evaluate(async () => {
       const win = window as DebugWindow;
       const scene = win.__ek!.scene!;
@@ -178,11 +162,11 @@ describe('scene frame', () => {
     expect(held).not.toBeNull();
     expect(held).toMatchObject({ stopMs: 140, asked: 0 });
     expect(held!.after).toBeGreaterThan(1);
-    expect(opened.errors).toEqual([]);
+    expect(debug.opened.errors).toEqual([]);
   });
 
   it('gives the light pipeline one shared empty list while lighting is off, and empties its effects on reset', async () => {
-    const page = opened.page;
+    const page = debug.page;
     const seen = await page.evaluate(async () => {
       const scene = (window as DebugWindow).__ek!.scene!;
       const base = scene.hooks.frame(16);
@@ -210,6 +194,6 @@ describe('scene frame', () => {
       };
     });
     expect(seen).toEqual({ frames: true, shared: true, empty: 0, frozen: true, fx: 0, destroyed: 1 });
-    expect(opened.errors).toEqual([]);
+    expect(debug.opened.errors).toEqual([]);
   });
 });

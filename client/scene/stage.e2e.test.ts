@@ -1,15 +1,13 @@
 // The scene's stage in Chromium against the real server: a figure beside a light is drawn brighter than one far
 // from it, a hole in the darkness shows the ground as it is, and resets leave the display list as it was at boot.
 import { PNG } from 'pngjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { foeTypes } from '../../rules/index';
 import type { WorldEvent, WorldSnapshot } from '../../sim/index';
-import { startPageHarness } from '../../tools/browser';
-import type { OpenedPage, PageHarness } from '../../tools/browser';
+import { debugPage } from '../../tools/debug-page';
 import type { RunFrame } from '../shell/index';
 import type { FenScene } from './fen-scene';
 
-const BOOT_TIMEOUT_MS = 45_000;
 const SEED = 5151;
 
 type DebugWindow = Window & {
@@ -17,8 +15,6 @@ type DebugWindow = Window & {
   __stage?: { frame: RunFrame };
 };
 
-let harness: PageHarness;
-let opened: OpenedPage;
 let bootCount = 0;
 let bootKinds: Record<string, number> = {};
 
@@ -27,7 +23,7 @@ let bootKinds: Record<string, number> = {};
  * depend on where the camera idles.
  */
 async function census(): Promise<[number, Record<string, number>]> {
-  return opened.page.evaluate(() => {
+  return debug.page.evaluate(() => {
     const s = (window as DebugWindow).__ek!.scene;
     const streamed = new Set<unknown>([...s.wallPool, ...s.wallChunks.values()]);
     // Made once on a level's first frames and kept for the page's life: the reveal veil and the seals' curtains.
@@ -54,7 +50,7 @@ async function census(): Promise<[number, Record<string, number>]> {
 
 /** Waits until the scene has drawn `n` more frames. */
 async function frames(n: number): Promise<void> {
-  const page = opened.page;
+  const page = debug.page;
   const start = await page.evaluate(() => (window as DebugWindow).__ek!.scene.game.loop.frame);
   await page.waitForFunction((s) => (window as DebugWindow).__ek!.scene.game.loop.frame >= s, start + n, {
     timeout: 120_000,
@@ -63,7 +59,7 @@ async function frames(n: number): Promise<void> {
 
 /** The screen pixels round a world point. */
 async function pixelsAround(wx: number, wy: number, half: number): Promise<PNG> {
-  const page = opened.page;
+  const page = debug.page;
   const at = await page.evaluate(([x, y]) => (window as DebugWindow).__ek!.scene.screenOf(x, y), [wx, wy]);
   const bytes = await page.screenshot({
     clip: { x: Math.max(0, at[0] - half), y: Math.max(0, at[1] - half), width: 2 * half, height: 2 * half },
@@ -95,33 +91,23 @@ function meanDiff(a: PNG, b: PNG): number {
   return sum / ((n / 4) * 3);
 }
 
-beforeAll(async () => {
-  harness = await startPageHarness();
-  opened = await harness.open('/?debug');
-  await opened.page.waitForFunction(() => window.__oskelBoot?.includes('booted') === true, null, {
-    timeout: BOOT_TIMEOUT_MS,
-  });
+const debug = debugPage(async (page) => {
   await frames(20);
   [bootCount, bootKinds] = await census();
-  await opened.page.evaluate((seed) => {
+  await page.evaluate((seed) => {
     const ek = (window as DebugWindow).__ek!;
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('section[id]'))) el.hidden = true;
     ek.localRun(seed);
   }, SEED);
-  await opened.page.waitForFunction(() => {
+  await page.waitForFunction(() => {
     const ek = (window as DebugWindow).__ek!;
     return ek.scene.shown && ek.scene.grid.ready && ek.scene.players.size > 0;
   });
-}, 120_000);
-
-afterAll(async () => {
-  await opened?.close();
-  await harness?.close();
 });
 
 /** Freezes the run on a frame built from its last snapshot; `change` edits the copy. */
 async function freeze(change: string): Promise<[number, number]> {
-  return opened.page.evaluate((body) => {
+  return debug.page.evaluate((body) => {
     const win = window as DebugWindow;
     const ek = win.__ek!;
     const last = win.__stage?.frame ?? ek.frame!;
@@ -141,7 +127,7 @@ async function freeze(change: string): Promise<[number, number]> {
 
 describe('darkness and lights', () => {
   it('draws a figure beside a light brighter than the same figure far from it', { timeout: 120_000 }, async () => {
-    const page = opened.page;
+    const page = debug.page;
     const brute = foeTypes.indexOf('brute');
     // Two brutes left and right of the bearer, a charged statue's light over the left one only.
     const me = await freeze(`
@@ -176,11 +162,11 @@ describe('darkness and lights', () => {
     expect(near.share).toBeGreaterThan(0.1);
     expect(far.share).toBeGreaterThan(0.1);
     expect(near.mean).toBeGreaterThan(far.mean + 8);
-    expect(opened.errors).toEqual([]);
+    expect(debug.opened.errors).toEqual([]);
   });
 
   it('shows the ground as it is through a hole in the darkness', { timeout: 120_000 }, async () => {
-    const page = opened.page;
+    const page = debug.page;
     const me = await freeze(`b.statues = [me.x - 255, me.y + 45, 100];`);
     await page.evaluate(() => (window as DebugWindow).__ek!.scene.haz.setVisible(false));
     await frames(4);
@@ -202,13 +188,13 @@ describe('darkness and lights', () => {
     });
     expect(meanDiff(holeDark, holeBare)).toBeLessThan(4);
     expect(meanDiff(awayDark, awayBare)).toBeGreaterThan(10);
-    expect(opened.errors).toEqual([]);
+    expect(debug.opened.errors).toEqual([]);
   });
 });
 
 describe('scene reset', () => {
   it('leaves the display list as it was at boot, twice in a row', { timeout: 240_000 }, async () => {
-    const page = opened.page;
+    const page = debug.page;
     const brute = foeTypes.indexOf('brute');
     // A busy stage: foes, portals, a bag, a secret, crossroads, a statue, and a storm of events every frame.
     await freeze(`
@@ -269,6 +255,6 @@ describe('scene reset', () => {
     expect(seen.twice).toBe(seen.once);
     expect(after.count).toBe(bootCount);
     expect([seen.parts, seen.fx]).toEqual([0, 0]);
-    expect(opened.errors).toEqual([]);
+    expect(debug.opened.errors).toEqual([]);
   });
 });

@@ -1,16 +1,14 @@
 // The shell's own frame path in Chromium, with nothing stood in: a seeded LocalRun made current through the debug
 // hooks is stepped by the frame hook from the scene's frames, its map reaches the TileGrid, and the camera follows
 // the bearer it draws.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildSoloWorld, FIXED_STEP } from '../../sim/index';
-import { startPageHarness } from '../../tools/browser';
-import type { OpenedPage, PageHarness } from '../../tools/browser';
+import { debugPage } from '../../tools/debug-page';
 import type { FenScene } from '../scene/index';
 import type { LocalRun } from './local-run';
 import type { RunFrame } from './run-frame';
 import type { ShellState } from './shell-state';
 
-const BOOT_TIMEOUT_MS = 45_000;
 const SEED = 424242;
 
 /** The debug hooks these tests use, as the page offers them with "debug" in its address. */
@@ -24,27 +22,14 @@ type DebugWindow = Window & {
   };
 };
 
-let harness: PageHarness;
-let opened: OpenedPage;
-
-beforeAll(async () => {
-  harness = await startPageHarness();
-  opened = await harness.open('/?debug');
-  await opened.page.waitForFunction(() => window.__oskelBoot?.includes('booted') === true, null, {
-    timeout: BOOT_TIMEOUT_MS,
-  });
-  const offered = await opened.page.evaluate(() => typeof (window as DebugWindow).__ek?.localRun === 'function');
+const debug = debugPage(async (page) => {
+  const offered = await page.evaluate(() => typeof (window as DebugWindow).__ek?.localRun === 'function');
   if (!offered) throw new Error('the page at "/?debug" offers no window.__ek.localRun, the run these tests drive');
-});
-
-afterAll(async () => {
-  await opened?.close();
-  await harness?.close();
 });
 
 describe('the frame hook in the page', () => {
   it('steps a seeded local run from the scene frames and hands its map to the grid', async () => {
-    const page = opened.page;
+    const page = debug.page;
     const hero = await page.evaluate(() => (window as DebugWindow).__ek!.state.currentHero);
     // The same seed built here: the page must be playing this World.
     const start = buildSoloWorld({
@@ -161,11 +146,11 @@ describe('the frame hook in the page', () => {
       return { ...held, resumed: ek.world!.tick > resumed };
     });
     expect(paused).toEqual({ stepped: 0, framed: true, resumed: true });
-    expect(opened.errors).toEqual([]);
+    expect(debug.opened.errors).toEqual([]);
   });
 
   it('eases the camera onto the bearer after the run jumps ahead', async () => {
-    const page = opened.page;
+    const page = debug.page;
     const seen = await page.evaluate(async () => {
       const ek = (window as DebugWindow).__ek!;
       const scene = ek.scene;
@@ -210,6 +195,6 @@ describe('the frame hook in the page', () => {
     }
     const last = seen.steps[seen.steps.length - 1];
     expect(Math.hypot(last.cam[0] - last.spot![0], last.cam[1] - last.spot![1])).toBeLessThan(1);
-    expect(opened.errors).toEqual([]);
+    expect(debug.opened.errors).toEqual([]);
   });
 });

@@ -1,38 +1,21 @@
 // The telegraphs in Chromium: a recorded sequence with every hazard shape, the depth events and the Sovereign's
 // staging renders through the ring pipeline without a page or console error.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { WorldSnapshot } from '../../../sim/index';
-import { startPageHarness } from '../../../tools/browser';
-import type { OpenedPage, PageHarness } from '../../../tools/browser';
+import { debugPage } from '../../../tools/debug-page';
 import type { RunFrame } from '../../shell/index';
 import type { FenScene } from '../fen-scene';
 import { baseSnapshot, everyShapeFrames } from './telegraph-scenes';
 
-const BOOT_TIMEOUT_MS = 45_000;
-
 type DebugWindow = Window & { __ek?: { scene?: FenScene }; __telegraphs?: { replayed: number; strikes: number } };
 
-let harness: PageHarness;
-let opened: OpenedPage;
-
-beforeAll(async () => {
-  harness = await startPageHarness();
-  opened = await harness.open('/?debug');
-  await opened.page.waitForFunction(() => window.__oskelBoot?.includes('booted') === true, null, {
-    timeout: BOOT_TIMEOUT_MS,
-  });
-});
-
-afterAll(async () => {
-  await opened?.close();
-  await harness?.close();
-});
+const debug = debugPage();
 
 describe('telegraphs in the browser', () => {
   it('renders every hazard shape, the depth events and the staging without errors', async () => {
     const base = baseSnapshot();
     const frames = everyShapeFrames({ ...base, map: base.map }, 60);
-    const page = opened.page;
+    const page = debug.page;
     await page.evaluate((list: WorldSnapshot[]) => {
       const win = window as DebugWindow;
       const scene = win.__ek!.scene!;
@@ -77,10 +60,10 @@ describe('telegraphs in the browser', () => {
     });
     expect(seen).toEqual({ pipeline: true, strikes: expect.any(Number), court: true, falling: true });
     expect(seen.strikes).toBeGreaterThanOrEqual(12);
-    expect(opened.errors).toEqual([]);
+    expect(debug.opened.errors).toEqual([]);
     // Asset files this build lacks are reported by the loader, not by the drawing; every other console error counts.
-    expect(opened.consoleErrors.filter((m) => !m.startsWith('Failed to load resource'))).toEqual([]);
+    expect(debug.opened.consoleErrors.filter((m) => !m.startsWith('Failed to load resource'))).toEqual([]);
     await page.evaluate(() => (window as DebugWindow).__ek!.scene!.reset());
-    expect(opened.errors).toEqual([]);
+    expect(debug.opened.errors).toEqual([]);
   });
 });

@@ -4,13 +4,11 @@
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DIST, ensurePageBuilt, launchChromium, openPage } from '../../../tools/browser';
+import { DIST, ensurePageBuilt, launchChromium, openPage, waitBooted } from '../../../tools/browser';
 import type { OpenOptions, OpenedPage } from '../../../tools/browser';
 import { testServer } from '../../../server/test-kit';
 import type { TestServer } from '../../../server/test-kit';
 import type { ServerOptions } from '../../../server/app';
-
-const BOOT_TIMEOUT_MS = 45_000;
 
 export interface CampStageOptions {
   /** More server options besides the built page and one verifier. */
@@ -99,9 +97,7 @@ export function campStage(options: CampStageOptions = {}): CampStage {
     },
     async boot(path, from = stage.browser, openOptions = { intro: false }) {
       const { page } = await stage.open(path, from, openOptions);
-      await page.waitForFunction(() => window.__oskelBoot?.includes('booted') === true, null, {
-        timeout: BOOT_TIMEOUT_MS,
-      });
+      await waitBooted(page);
       return page;
     },
     async signIn(token, from = stage.browser) {
