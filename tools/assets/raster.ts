@@ -1,5 +1,5 @@
 // A small RGBA raster with the few shapes the art generator paints, and its PNG encoding.
-import { PNG } from 'pngjs';
+import { encodePng } from './png';
 
 export type Rgb = readonly [r: number, g: number, b: number];
 
@@ -163,8 +163,6 @@ export class Raster {
 
   /** The PNG file of the raster; the same pixels always give the same bytes (no time or text chunks). */
   png(): Buffer {
-    const png = new PNG({ width: this.width, height: this.height, colorType: 6 });
-    png.data = Buffer.from(this.data.buffer, this.data.byteOffset, this.data.byteLength);
-    return PNG.sync.write(png, { colorType: 6, deflateLevel: 6 });
+    return encodePng(this.width, this.height, this.data);
   }
 }
