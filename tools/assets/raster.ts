@@ -48,6 +48,14 @@ export class Raster {
     if (x < 0 || y < 0 || x >= this.width || y >= this.height || a <= 0) return;
     const i = ((y | 0) * this.width + (x | 0)) * 4;
     const d = this.data;
+    if (a === 1) {
+      // Opaque: the blend below comes to the colour itself.
+      d[i] = Math.round(c[0]);
+      d[i + 1] = Math.round(c[1]);
+      d[i + 2] = Math.round(c[2]);
+      d[i + 3] = 255;
+      return;
+    }
     const da = d[i + 3] / 255;
     const oa = a + da * (1 - a);
     if (oa <= 0) return;
@@ -151,7 +159,8 @@ export class Raster {
         const i = (y * this.width + x) * 4;
         const nx = (h(x - 2, y) - h(x + 2, y)) * 1.5;
         const ny = (h(x, y - 2) - h(x, y + 2)) * 1.5;
-        const len = Math.hypot(nx, ny, 1);
+        // A flat spot, the most of most maps: the length is exactly 1.
+        const len = nx === 0 && ny === 0 ? 1 : Math.hypot(nx, ny, 1);
         out.data[i] = Math.round(((nx / len) * 0.5 + 0.5) * 255);
         out.data[i + 1] = Math.round(((-ny / len) * 0.5 + 0.5) * 255);
         out.data[i + 2] = Math.round(((1 / len) * 0.5 + 0.5) * 255);
