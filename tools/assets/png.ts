@@ -20,7 +20,15 @@ function chunk(type: string, data: Uint8Array): Buffer {
 export function filterRows(px: Uint8Array, width: number, height: number): Buffer {
   const bw = width * BPP;
   const raw = Buffer.alloc((bw + 1) * height);
+  const bytes = Buffer.from(px.buffer, px.byteOffset, px.byteLength);
+  const blank = Buffer.alloc(bw);
   for (let y = 0, row = 0, out = 0; y < height; y++, row += bw, out += bw + 1) {
+    if (y > 0 && bytes.compare(bytes, row - bw, row, row, row + bw) === 0) {
+      // The row above again: "up" and "paeth" sum to 0 and "up" is the lower, unless the row is blank, where "none"
+      // sums to 0 first. Either way every filtered byte is 0, as the buffer already holds.
+      raw[out] = blank.compare(bytes, row, row + bw) === 0 ? 0 : 2;
+      continue;
+    }
     raw[out] = y > 0 ? filterRow(px, row, bw, raw, out + 1) : filterFirstRow(px, bw, raw, 1);
   }
   return raw;
