@@ -16,6 +16,9 @@ export type { RunEventPorts, EventSounds, EventCast } from './run-events';
 export { showBanner, BANNER_MS } from './banner';
 export {
   pollPadWheel,
+  previewWheel,
+  aimWheel,
+  PREVIEW_KINDS,
   mountSignals,
   canSignal,
   signalTarget,

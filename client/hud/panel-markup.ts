@@ -57,6 +57,13 @@ const STYLE = `
 #track .leg .fill{position:absolute;inset:0;width:var(--f,0);background:#f2a33a}
 #track .leg img{position:absolute;left:3px;top:8px;width:16px;height:16px}
 #qtip{position:fixed;z-index:45;max-width:280px;background:rgba(8,12,10,.95);padding:8px;font-size:12px}
+#wheel{position:fixed;left:50%;top:50%;width:340px;height:340px;margin:-170px 0 0 -170px;z-index:50;pointer-events:auto}
+#wheel svg{display:block;width:100%;height:100%}#wheel .wshade{fill:rgba(8,12,10,.72)}
+#wheel .wline path{fill:rgba(36,46,40,.9);stroke:#5a4a3a;cursor:pointer}#wheel .wline.on path{fill:#7a5420;stroke:#f2a33a}
+#wheel .wline.off{opacity:.35}#wheel .wglyph{fill:none;stroke:#e8dcc0;stroke-width:2}
+#wheel text{fill:#e8dcc0;font-size:13px}#wheel .whub{fill:#111a16}#wheel .wrim{fill:none;stroke:#f2a33a}
+#wheel .wsay{font-size:16px;font-weight:700}#wheel .whint{font-size:11px;fill:#a89e86}
+#wheel.greyed .wsay{fill:#a89e86}
 #spiceNote{position:absolute;left:50%;top:56px;transform:translateX(-50%)}
 `;
 

@@ -5,12 +5,14 @@ import type { PlayerSnapshot, SignalKind, WorldSnapshot } from '../../sim/index'
 import type { RunFrame } from '../shell/index';
 import { mapPings } from './minimap';
 import {
+  aimWheel,
   canSignal,
   mateBanner,
   mateState,
   MessageWheel,
   mountSignals,
   pollPadWheel,
+  previewWheel,
   showSignal,
   signalNotice,
   signalTarget,
@@ -143,5 +145,28 @@ describe('mate banners', () => {
     const banner = mateBanner(row('m', { down: true, lifts: 0, lvl: 12, kills: 1500, hp: 0, maxHp: 100 }), 't0', '');
     expect(banner).toContain('Warden · out');
     expect(banner).toContain('1.5k felled');
+  });
+});
+
+describe('the wheel’s preview', () => {
+  it('opens with every kind but the goblin live, stays through frames with no shared run, aims, and closes unsent', () => {
+    previewWheel(true);
+    const el = document.getElementById('wheel')!;
+    expect(el.hidden).toBe(false);
+    const off = [...el.querySelectorAll<SVGGElement>('.wline.off')].map((g) => g.dataset.k);
+    expect(off).toEqual(['goblin']);
+    expect(el.querySelector('.whint')?.textContent).toBe('Aim, let go of F');
+    current = null;
+    pollPadWheel();
+    expect(el.hidden).toBe(false);
+    // Straight up is the first slot; the goblin's slot reads why it is dead.
+    aimWheel(0, -100);
+    expect(el.querySelector('.wsay')?.textContent).toBe('Help!');
+    aimWheel(-100, 100);
+    expect(el.querySelector('.wline.on')?.getAttribute('data-k')).toBe('goblin');
+    expect(el.querySelector('.whint')?.textContent).toBe('No goblin near');
+    previewWheel(false);
+    expect(el.hidden).toBe(true);
+    expect(sent).toEqual([]);
   });
 });

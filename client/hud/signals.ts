@@ -324,6 +324,7 @@ function openWheel(source: 'key' | 'pad', frame: RunFrame): void {
 }
 
 function closeWheel(send: boolean): void {
+  previewing = false;
   if (wheel === null || !wheel.open) return;
   const source = wheelSource;
   wheelSource = null;
@@ -335,11 +336,34 @@ function closeWheel(send: boolean): void {
 
 let padHeld = false;
 const SHOULDER = 4;
+// A wheel opened from the console stays until closed the same way: no frame closes it for want of a shared run.
+let previewing = false;
+
+/** The wheel's slots open in a preview: every kind but the goblin. */
+export const PREVIEW_KINDS: readonly SignalKind[] = Object.freeze(WHEEL_SLOTS.filter((k) => k !== 'goblin'));
+
+/** Shows the wheel as the key opens it, with every kind but the goblin live, or closes it sending nothing. */
+export function previewWheel(on: boolean): void {
+  if (wheel === null) return;
+  if (on) {
+    previewing = true;
+    wheelSource = null;
+    wheel.show(new Set(PREVIEW_KINDS), 'Aim, let go of F');
+    return;
+  }
+  previewing = false;
+  closeWheel(false);
+}
+
+/** Aims an open wheel from its centre, as the mouse does. */
+export function aimWheel(dx: number, dy: number): void {
+  if (wheel?.open === true) wheel.aimMouse(dx, dy);
+}
 
 /** The wheel's pad step, right after the HUD is drawn. */
 export function pollPadWheel(): void {
   const p = ports;
-  if (p === null || wheel === null) return;
+  if (p === null || wheel === null || (previewing && wheel.open)) return;
   const frame = p.lastFrame();
   const possible = canSignal(frame, p);
   if (wheel.open && !possible) closeWheel(false);

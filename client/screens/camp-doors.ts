@@ -2,6 +2,7 @@
 // crafting policy). Each opening mounts a fresh screen on what was just fetched.
 import type { BearerId, CraftingPolicy, Profile } from '../../rules/index';
 import { forgeScreen } from './forge';
+import { brewPreviewOptions } from './forge-preview';
 import { shopScreen } from './shop';
 import { parseShopView } from './shop-rules';
 
@@ -130,5 +131,25 @@ export class CampDoors {
     } finally {
       this.#opening = false;
     }
+  }
+
+  /** The Forge's brewing on a well-stocked copy of the profile, for the console: nothing reaches the server. */
+  previewBrewing(recipe: string | undefined): void {
+    const p = this.#p;
+    const el = section(p.doc, 'forge');
+    forgeScreen(
+      el,
+      brewPreviewOptions(p.account.profile, recipe, {
+        wait: (ms) => new Promise((done) => setTimeout(done, ms)),
+        hero: () => p.state.currentHero,
+        sfx: (id, gain, rate) => p.sfx?.(id, gain, rate),
+        close: () => {
+          p.click();
+          (p.leaveForge ?? p.backToMenu)();
+        },
+      }),
+    );
+    p.showScreens('forge');
+    this.#later(() => el.querySelector<HTMLElement>('[data-tab="potions"]')?.focus());
   }
 }

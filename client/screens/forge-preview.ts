@@ -1,9 +1,19 @@
 // The Forge's example page: the real Forge screen on made-up inventories, with no server and no account. A reader
 // picks an inventory and forces the craft's outcome; crafting and brewing change the example in place.
-import { brewKey, brewPotion, craftLegendary, defaultProfile, legendaryRecipes } from '../../rules/index';
+import {
+  brewKey,
+  brewPotion,
+  craftLegendary,
+  defaultProfile,
+  gearIds,
+  legendaryRecipes,
+  potionRecipe,
+  potionRecipes,
+} from '../../rules/index';
 import type { CraftingPolicy, Profile } from '../../rules/index';
 import { initTooltips } from '../../site/tooltip/index';
 import { forgeScreen } from './forge';
+import type { ForgeOptions } from './forge';
 
 export const EXAMPLE_POLICY: CraftingPolicy = Object.freeze({ enabled: true, unlockTier: 1 });
 
@@ -74,4 +84,46 @@ export function mountForgePreview(doc: Document = document): void {
   });
   doc.getElementById('reset')?.addEventListener('click', () => mount(chosen()));
   mount('ready');
+}
+
+/** How long a brew takes to answer in the console's preview, so its animation plays as against a server. */
+export const BREW_PREVIEW_MS = 1200;
+
+export interface BrewPreviewPorts {
+  wait(ms: number): Promise<void>;
+  close(): void;
+  hero?: () => string | undefined;
+  sfx?: ForgeOptions['sfx'];
+}
+
+/**
+ * The Forge in preview on the potions tab, over a copy of the player's profile that can brew anything: nothing is
+ * asked of the server and the player's own profile is left as it was.
+ */
+export function brewPreviewOptions(base: Profile, recipe: unknown, ports: BrewPreviewPorts): ForgeOptions {
+  const profile = structuredClone(base);
+  profile.embers = 9999;
+  profile.potions = [30, 1];
+  profile.recipes = [...new Set([...(profile.recipes ?? []), ...potionRecipes.map((r) => brewKey(r.id))])];
+  profile.surplus = Object.fromEntries(gearIds.map((id) => [id, 50]));
+  const stash = profile.potions;
+  return {
+    profile: () => profile,
+    policy: EXAMPLE_POLICY,
+    difficulty: 1,
+    signedIn: true,
+    preview: true,
+    tab: 'potions',
+    potion: potionRecipe(recipe)?.id ?? potionRecipes[0]?.id,
+    hero: ports.hero,
+    sfx: ports.sfx,
+    craft: () => Promise.resolve({ success: true, item: gearIds[0] ?? '' }),
+    brew: async (id, count) => {
+      await ports.wait(BREW_PREVIEW_MS);
+      const brewed = potionRecipe(id);
+      if (brewed !== undefined) stash[brewed.potion] += count;
+      return { potions: [stash[0], stash[1]] };
+    },
+    close: () => ports.close(),
+  };
 }

@@ -21,6 +21,7 @@ import {
   knowsBrew,
   legendaryRecipes,
   materialAlternatives,
+  potionRecipe,
   potionRecipes,
   potions,
   rarities,
@@ -44,6 +45,9 @@ export interface ForgeOptions {
   difficulty: number;
   signedIn: boolean;
   preview?: boolean;
+  /** The tab and the potion recipe chosen when the screen opens (the gear tab and the first recipe when not given). */
+  tab?: 'gear' | 'potions';
+  potion?: string;
   hero?: () => string | undefined;
   craft(recipe: string, quality: number): Promise<{ success: boolean; item: string }>;
   brew(recipe: string, count: number): Promise<{ potions: [number, number] }>;
@@ -115,10 +119,10 @@ export const clampCount = (count: number, step: number): number => Math.max(1, M
 export function forgeScreen(el: HTMLElement, options: ForgeOptions): void {
   const doc = el.ownerDocument;
   const state: ForgeState = {
-    tab: 'gear',
+    tab: options.tab ?? 'gear',
     quality: Math.max(1, Math.min(3, options.difficulty)),
     recipe: legendaryRecipes[0]?.id ?? '',
-    potion: potionRecipes[0]?.id ?? '',
+    potion: potionRecipe(options.potion)?.id ?? potionRecipes[0]?.id ?? '',
     count: 1,
     busy: false,
     status: '',

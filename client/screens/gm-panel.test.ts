@@ -48,8 +48,14 @@ describe('the game-master panel', () => {
     expect(reached).toEqual([]);
     (document.querySelector('[data-tab="build"]') as HTMLButtonElement).click();
     const find = document.getElementById('gmFind')!;
-    for (const key of ['w', 'a', 's', 'd']) press(find, key);
+    const released: string[] = [];
+    window.addEventListener('keyup', (event) => released.push(event.key));
+    for (const key of ['w', 'a', 's', 'd']) {
+      press(find, key);
+      find.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true, cancelable: true }));
+    }
     expect(reached).toEqual([]);
+    expect(released).toEqual([]);
     press(find, 'Escape');
     expect(panel.isOpen).toBe(false);
     expect(reached).toEqual([]);
@@ -228,6 +234,32 @@ describe('the panel’s controls', () => {
     expect(logText()).toBe('Watch a run first.');
     panel.onWatching('R1', '', '');
     expect(logText()).toBe('Watching Rush. Nothing you press reaches their run.');
+  });
+
+  it.each([
+    [
+      'You stepped into the run.',
+      'You stepped into the run.',
+      ['banner Watching Rush', 'banner You stepped into the run.'],
+    ],
+    ['', 'Stopped watching.', ['banner Watching Rush', 'dropped']],
+  ])('ends watching with the note %j: logs %j', (note, line, calls) => {
+    document.body.innerHTML = '';
+    const seen: string[] = [];
+    const panel = new GmPanel({
+      doc: document,
+      isAdmin: () => true,
+      facts: () => ({ run: { online: true, watching: true }, watchedName: '', snapshot: null }),
+      send: () => null,
+      later: (_ms, fn) => fn(),
+      banner: (text) => void seen.push('banner ' + text),
+      dropWatched: () => void seen.push('dropped'),
+    });
+    panel.toggle(true);
+    panel.onWatching('R1', 'Rush', '');
+    panel.onWatching(null, '', note);
+    expect(logText()).toBe(line);
+    expect(seen).toEqual(calls);
   });
 
   it('refuses to watch from the player’s own run on the server', async () => {

@@ -7,6 +7,7 @@ import {
   gmKeyPasses,
   gmLevel,
   gmLiveRooms,
+  gmPlace,
   gmPlacePart,
   gmRoomLines,
   gmRoundChoice,
@@ -44,6 +45,18 @@ describe('gmWhereText', () => {
       `Your run, on the server · ${difficulties[1].name} · round 4 of ${roundsToDawn(1)} · The Drowned Mill`,
     ],
   ])('%j', (facts, kind, text) => expect(gmWhereText(facts)).toEqual({ kind, text }));
+});
+
+describe('the place on the panel’s line', () => {
+  const at = (forge: boolean, vault: boolean, descent: boolean) => ({ forge, vault, descent });
+  it.each([
+    [at(true, false, false), 'The Cinderworks Deep'],
+    [at(false, true, false), 'The King’s Hall'],
+    [at(false, false, true), 'The Lanternkeeper’s Descent'],
+    [at(true, true, true), 'The Cinderworks Deep'],
+    [at(false, true, true), 'The King’s Hall'],
+    [at(false, false, false), 'The Drowned Mill'],
+  ])('%j reads %s', (where, place) => expect(gmPlace(where, 'The Drowned Mill')).toBe(place));
 });
 
 describe('the level box', () => {

@@ -39,6 +39,14 @@ export function gmWhereText(facts: GmFacts): GmWhere {
   };
 }
 
+/** Where the run stands for the panel's line: the Deep, the hall and the Descent by name, else the round's place. */
+export function gmPlace(at: { forge: boolean; vault: boolean; descent: boolean }, place: string): string {
+  if (at.forge) return 'The Cinderworks Deep';
+  if (at.vault) return 'The King’s Hall';
+  if (at.descent) return 'The Lanternkeeper’s Descent';
+  return place;
+}
+
 /** The level box's number rounded; 1 when empty or not a number; within 1..99. */
 export function gmLevel(typed: string): number {
   const n = typed.trim() === '' ? NaN : Math.round(Number(typed));

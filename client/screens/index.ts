@@ -88,7 +88,7 @@ export { MasteryDoor, masteryScreen, masteryModes } from './mastery';
 export type { MasteryHost, MasteryMode, MasteryScreen, MasteryDoorPorts } from './mastery';
 export { armoryGearList, stashGear, stashCount, toggleWear, wearWholeSet } from './armory-rules';
 export { questTaskProgress, trackerMarks } from './quest-rules';
-export { gmWhereText, gmLevel, gmKeyPasses } from './gm-rules';
+export { gmWhereText, gmLevel, gmKeyPasses, gmPlace } from './gm-rules';
 export type { GmWhere, GmFacts } from './gm-rules';
 export { Records } from './records';
 export type { RecordsPorts, RecordsTab } from './records';

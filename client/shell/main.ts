@@ -35,6 +35,8 @@ import {
   showChestReveal,
   showPitOver,
   showSignal,
+  previewWheel,
+  aimWheel,
   setPanelPorts,
   setQuestSound,
   wireQuestTip,
@@ -43,7 +45,7 @@ import {
 import type { MapStand, PageScreens, UiScaleFacts } from '../hud/index';
 import { placeBearerStands, placeFallenStands } from '../art/index';
 import type { StandBoard, StandLevel } from '../art/index';
-import { FenScene } from '../scene/index';
+import { ACTOR_LIGHT, actorLightLook, FenScene, heroRim, MAX_LIGHTS, rimColours, rimShape } from '../scene/index';
 import {
   authShown,
   campBackAction,
@@ -61,6 +63,7 @@ import {
   parseShopView,
   Records,
   GmPanel,
+  gmPlace,
   mountNaming,
   openAuth,
   openAuthGate,
@@ -104,6 +107,7 @@ import { desktopFrom, isWebBuild } from './desktop';
 import { CanvasFitter, createEngineGame, drawsInSoftware, rendererKind, STAGE_ID } from './engine';
 import type { RendererKind } from './engine';
 import { FrameHook } from './frame-hook';
+import { previewHooks } from './preview-hooks';
 import type { FrameInput, FrameScreens } from './frame-ports';
 import type { PlaceNames } from './presence';
 import { anyDialogOpen, isShown, Navigation, showScreens } from './navigation';
@@ -823,7 +827,22 @@ const gmPanel = new GmPanel({
     return {
       run: run === null ? null : { online: run.online, watching: run instanceof OnlineRun && run.watching !== null },
       watchedName: '',
-      snapshot: b === null ? null : { over: b.over !== null, diff: b.diff, depth: b.depth, place: placeNameOf(b) },
+      snapshot:
+        b === null
+          ? null
+          : {
+              over: b.over !== null,
+              diff: b.diff,
+              depth: b.depth,
+              place: gmPlace(
+                {
+                  forge: (b.forge ?? null) !== null,
+                  vault: (b.vault ?? null) !== null,
+                  descent: (b.descent ?? null) !== null,
+                },
+                placeNameOf(b),
+              ),
+            },
       deepIndex: forgeMasterIndex(),
       hero: own?.hero ?? state.currentHero,
       worn: own?.g ?? heroLoadout(account.profile, state.currentHero),
@@ -984,6 +1003,24 @@ if (debug) {
       return openForgeGate(run.world) ? 'the forge gate glows in a wall nearby' : 'no wall for it here';
     },
     connectOnline: () => ensureRoom(),
+    light: { pipeline: ACTOR_LIGHT, look: actorLightLook, rim: rimShape, rimColours, heroRim, maxLights: MAX_LIGHTS },
+    ...previewHooks({
+      lastFrame: () => state.lastFrame,
+      setFollow: (id) => {
+        frameHook.followId = id;
+      },
+      showRunOver: (...args) => runScreens.showRunOver(...args),
+      showRunRewards: (...args) => runScreens.showRunRewards(...args),
+      showPitOver: (result, me, profile) => {
+        inputState.active = false;
+        showPitOver(result, me, profile as Parameters<typeof showPitOver>[2]);
+        document.getElementById('again')?.focus();
+      },
+      previewWheel,
+      aimWheel,
+      showSignal,
+      brewPreview: (recipe) => doors.previewBrewing(recipe),
+    }),
     audio: () => audioEngine.audioStats(),
     sound: (id: string, x = 0, y = 0) => audioEngine.playSfx(id, { x, y, interval: 0 }),
     music: (track: string) => audioEngine.setMusic(track),

@@ -131,7 +131,7 @@ function setup() {
   const setCountdown = (on: boolean): void => {
     countdownShowing = on;
   };
-  return { calls, sent, state, run, room, h, specs, offers, profile, flow, ticks, setOver, setCountdown };
+  return { calls, sent, state, run, room, h, specs, offers, profile, flow, ticks, setOver, setCountdown, ports };
 }
 
 const send = (h: ReturnType<typeof setup>['h'], l: LobbyState): void =>
@@ -334,6 +334,21 @@ describe('the room callbacks', () => {
     replaced.state.room = Object.create(OnlineRun.prototype) as OnlineRun;
     replaced.h.closed('Gone.', 1012);
     expect(replaced.calls).toEqual([]);
+  });
+
+  it('enters the watched run when watching begins, once, and leaves it current when watching ends', () => {
+    const t = setup();
+    t.room.onWatching(t.run, null, '', 'Nothing to watch.');
+    expect(t.state.currentRun).toBeNull();
+    const seen: string[] = [];
+    t.ports.room.watching = (code, name, note) => void seen.push(`${code} ${name} ${note}`);
+    t.h.watching?.('GGHQO', 'Rush', '');
+    expect(t.state.currentRun).toBe(t.run);
+    t.h.watching?.('GGHQO', 'Rush', '');
+    t.h.watching?.(null, '', 'You stepped into the run.');
+    expect(t.calls).toEqual(['enter']);
+    expect(t.state.currentRun).toBe(t.run);
+    expect(seen).toEqual(['GGHQO Rush ', 'GGHQO Rush ', 'null  You stepped into the run.']);
   });
 });
 

@@ -163,7 +163,7 @@ export class RoomFlow {
         this.#p.room.gmNote?.(note, false);
         this.#p.screens.showBanner(note);
       },
-      watching: (code, name, note) => this.#p.room.watching?.(code, name, note),
+      watching: (code, name, note) => this.onWatching(run(), code, name, note),
       pitQueue: (message) => this.onPitQueue(message),
       campQueue: (message) => this.onCampQueue(message),
       retryOffer: (message) => this.onRetryOffer(run(), message),
@@ -203,6 +203,16 @@ export class RoomFlow {
       this.pendingMatch = null;
       throw error;
     }
+  }
+
+  /** Watching begins: the server sends no start to a watcher, so the room's run is entered here, seen as its bearer. */
+  onWatching(run: OnlineRun, code: string | null, name: string, note: string): void {
+    const { state, flow } = this.#p;
+    if (code !== null && state.currentRun !== run) {
+      state.currentRun = run;
+      flow.enterRun(run);
+    }
+    this.#p.room.watching?.(code, name, note);
   }
 
   onStart(run: OnlineRun): void {

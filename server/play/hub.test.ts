@@ -355,6 +355,20 @@ describe('watching a run', () => {
     gm.say({ type: 'input', mx: 1, my: 0 });
     expect(world.players.get(gm.id)?.input.mx).toBe(1);
   });
+
+  it('follows the bearer named by its account, as the list of live runs names it', async () => {
+    const { rig, a, b, code } = await camp();
+    b.say({ type: 'ready', ready: true });
+    a.say({ type: 'start' });
+    rig.advance(COUNTDOWN_SECONDS * 1000 + 20);
+    addAccount(rig.ports, 'Keeper', { gm: true });
+    const gm = await connect(rig.hub, rig.ports, 'Keeper');
+    gm.say({ type: 'watch', code, follow: rig.ports.accounts.get('t-Bryn')!.userId });
+    expect(gm.peer.last('watching')).toEqual({ type: 'watching', code, name: 'Bryn', note: '', follow: b.id });
+    gm.say({ type: 'unwatch' });
+    gm.say({ type: 'watch', code, follow: 'nobody' });
+    expect(gm.peer.last('watching')).toEqual({ type: 'watching', code, name: 'Ash', note: '' });
+  });
 });
 
 describe('the Pit', () => {

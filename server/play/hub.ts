@@ -658,7 +658,9 @@ export class PlayHub {
     const watchers = this.#watchers.get(room) ?? new Set<Session>();
     watchers.add(session);
     this.#watchers.set(room, watchers);
-    const followed = follow !== undefined ? room.seat(follow) : undefined;
+    // The console's list of live runs names its members by account: either id picks the bearer to follow.
+    const followed =
+      follow !== undefined ? (room.seat(follow) ?? room.seats.find((s) => s.account.userId === follow)) : undefined;
     const name = (followed ?? room.seats[0])?.account.name ?? '';
     this.#send(
       session,
