@@ -9,13 +9,15 @@ export interface QuestRow {
   key: string;
   quest: BoardQuest;
   ends: number;
-  prog: (QuestProgress & { claimed?: number }) | undefined;
+  prog: (QuestProgress & { claimed?: number; got?: unknown }) | undefined;
 }
 
 export interface HistoryRow {
   key: string;
   quest: BoardQuest;
   claimed: number;
+  /** The progress record the server keeps for it, with what the claim paid. */
+  prog?: QuestRow['prog'];
 }
 
 export interface QuestBookPorts {
@@ -123,11 +125,16 @@ export class QuestBook {
       .filter(
         (row): row is Record<string, unknown> => isObject(row) && typeof row.key === 'string' && isQuest(row.quest),
       )
-      .map((row) => ({
-        key: row.key as string,
-        quest: row.quest as BoardQuest,
-        claimed: typeof row.claimed === 'number' ? row.claimed : 0,
-      }));
+      .map((row) => {
+        const key = row.key as string;
+        const prog = Object.hasOwn(progress, key) ? progress[key] : undefined;
+        return {
+          key,
+          quest: row.quest as BoardQuest,
+          claimed: typeof row.claimed === 'number' ? row.claimed : 0,
+          ...(isObject(prog) ? { prog: prog as unknown as QuestRow['prog'] } : null),
+        };
+      });
     this.weekEnds = answer.weekEnds;
   }
 
@@ -135,9 +142,11 @@ export class QuestBook {
     return this.tracked.has(key);
   }
 
+  /** Adds or removes a quest shown in game, saves the set and has the tracker drawn afresh. */
   setTracked(key: string, on: boolean): void {
     if (on) this.tracked.add(key);
     else this.tracked.delete(key);
+    this.#trackMarkup = '';
     try {
       this.#ports?.storage?.write(TRACK_KEY, JSON.stringify([...this.tracked]));
     } catch {
