@@ -11,6 +11,7 @@ import type { OpenedPage } from '../../tools/browser';
 import { registerPlayer, testServer } from '../../server/test-kit';
 import type { TestServer } from '../../server/test-kit';
 import { bearers } from '../../rules/index';
+import { campStore } from '../../server/routes/camp-kit';
 
 const BOOT_TIMEOUT_MS = 45_000;
 
@@ -39,8 +40,10 @@ afterAll(async () => {
   server?.remove();
 });
 
-async function signedIn(name: string, from: Browser): Promise<Page> {
+async function signedIn(name: string, from: Browser, profile: Record<string, unknown> = {}): Promise<Page> {
   const { token } = await registerPlayer(server.app, name, 'lantern-lit');
+  const id = server.store.userByLogin(name)!.id;
+  campStore(server.store).change(id, 0, (p) => ({ ok: true, profile: { ...p, ...profile }, answer: {} }));
   const opened = await openPage(from, `${origin}/#signin=${token}`, undefined, { intro: false });
   pages.push(opened);
   const page = opened.page;
@@ -93,7 +96,10 @@ async function walk(page: Page, key: string, ms: number): Promise<void> {
 
 describe('a camp together', () => {
   it('gathers two bearers, starts when both are ready, plays one hosted run and ends back by the fire', async () => {
-    const keeper = await signedIn('Rushwick', browser);
+    // The keeper's ranger holds three ranks of damage in the wendle build.
+    const keeper = await signedIn('Rushwick', browser, {
+      mastery: { ranger: { dawn: 3, pve: { 'r.dmg': 3 }, pvp: {} } },
+    });
     const guest = await signedIn('Ashgrove', otherBrowser);
 
     await gather(keeper, 'together');
@@ -145,6 +151,20 @@ describe('a camp together', () => {
     await walk(guest, 'KeyS', 700);
     await expect.poll(() => bearerOf(code, 'Ashgrove').y - guestFrom.y).toBeGreaterThan(40);
     expect(Math.abs(bearerOf(code, 'Ashgrove').x - guestFrom.x)).toBeLessThan(40);
+
+    // The Stats page of the shared run reads the keeper's ranger with the mastery the server gave it.
+    const ranger = [...(server.app.playHub.worldOf(code)?.players.values() ?? [])].find((p) => p.name === 'Rushwick');
+    expect(ranger?.perks).toEqual({ 'r.dmg': 3 });
+    await keeper.keyboard.press('Escape');
+    await keeper.locator('#pause').waitFor({ state: 'visible' });
+    await keeper.click('#pause2 [data-ptab="stats"]');
+    const damageRow = keeper.locator('#pauseStats .srow').first();
+    expect(await damageRow.locator('span').innerText()).toBe('Damage');
+    const damage = damageRow.locator('.sval');
+    await expect.poll(() => damage.innerText()).toBe('+12%');
+    expect(await damage.getAttribute('class')).toBe('sval grown');
+    await keeper.click('#resume');
+    await keeper.locator('#pause').waitFor({ state: 'hidden' });
 
     // The run ends for both; the keeper goes back to the fire, the other leaves for the camp.
     server.app.playHub.worldOf(code)?.finish(false);
