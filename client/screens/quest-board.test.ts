@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { registerQuestTitles } from '../../rules/index';
 import type { BoardQuest } from '../../rules/index';
 import {
   defaultQuest,
@@ -15,7 +16,7 @@ import {
   rowFraction,
 } from './quest-rules';
 import type { BoardRow } from './quest-rules';
-import { questRewards } from './quest-rewards';
+import { paidList, questRewards } from './quest-rewards';
 
 const DAY = 86_400_000;
 const HOUR = 3_600_000;
@@ -276,5 +277,27 @@ describe('quest rewards', () => {
     expect(questRewards(q({ reward: { recipe: 'last-watch' } }), null, 'witch')[0].line).toBe(
       'Legendary, Medium quality',
     );
+  });
+});
+
+describe('the claim banner', () => {
+  it('names what the claim paid, the quest title by its name', () => {
+    registerQuestTitles([{ id: 'moss', name: 'Moss walk', title: { name: 'Moss-Walker', color: '#336633' } }]);
+    expect(
+      paidList({
+        gear: ['bogboots', 'no-such-piece'],
+        embers: 1500,
+        potions: [2, 0],
+        tickets: { 'knight-retry': 2 },
+        title: 'q-moss',
+        descent: 3,
+        recipe: 'sovereign-pyre@2',
+      }),
+    ).toBe(
+      'Bog Boots, no-such-piece, 1,500 embers, 2 Last Cinder tickets, the title Moss-Walker, ' +
+        "the Lanternkeeper's key (Hardcore), the Sovereign Pyre recipe (Hard)",
+    );
+    expect(paidList({ gear: [], recipe: 'brew:nothing' })).toBe('a Legendary recipe');
+    expect(paidList(null)).toBe('');
   });
 });

@@ -15,6 +15,7 @@ import {
   rarities,
   ticketIds,
   tickets,
+  titles,
   anyRecipeKeys,
 } from '../../rules/index';
 import type { BoardQuest } from '../../rules/index';
@@ -174,4 +175,48 @@ export function questRewards(quest: BoardQuest, paid: unknown, currentHero: stri
     );
   }
   return out;
+}
+
+/** What a claim paid, in words for the banner: pieces, embers, tickets, the title, the key and the recipe. */
+export function paidList(payout: unknown): string {
+  if (!isObject(payout)) return '';
+  const out: string[] = [];
+  for (const id of Array.isArray(payout.gear) ? payout.gear : [])
+    if (typeof id === 'string') out.push(known(id) ? gearName(id) : id);
+  const embers = whole(payout.embers);
+  if (embers > 0) out.push(withCommas(embers) + ' embers');
+  const held = isObject(payout.tickets) ? payout.tickets : {};
+  for (const id of ticketIds) {
+    const n = Object.hasOwn(held, id) ? whole(held[id]) : 0;
+    if (n > 0) out.push(`${n} ${tickets[id].name}${n === 1 ? '' : 's'}`);
+  }
+  const title = typeof payout.title === 'string' ? titles.get(payout.title) : undefined;
+  if (title !== undefined) out.push('the title ' + title.name);
+  const d = payout.descent;
+  if (typeof d === 'number' && Number.isInteger(d) && d >= 0 && d < difficulties.length)
+    out.push(`the Lanternkeeper's key (${difficulties[d].name})`);
+  if (typeof payout.recipe === 'string' && payout.recipe !== '') {
+    const parsed = parseRecipeKey(payout.recipe);
+    // "the The Bell-Breaker recipe" would read wrong: the item's own article gives way.
+    const name = parsed !== null ? gearName(parsed.recipe.item).replace(/^The /, '') : '';
+    out.push(parsed !== null ? `the ${name} recipe (${diffName(parsed.tier ?? 1)})` : 'a Legendary recipe');
+  }
+  return out.join(', ');
+}
+
+const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const esc = (text: string): string => text.replace(/[&<>"']/g, (c) => ENTITIES[c]);
+
+/** The reward rows as markup, for tips drawn as text. */
+export function rewardRowsMarkup(rows: readonly RewardRowData[]): string {
+  return rows
+    .map(
+      (r) =>
+        `<div class="rrow${r.dark ? ' unnamed' : ''}"${r.colour !== '' ? ` style="--rc:${esc(r.colour)}"` : ''}` +
+        `${r.tip !== '' ? ` data-tip="${esc(r.tip)}"` : ''}>` +
+        ('src' in r.icon ? `<img alt="" src="${esc(r.icon.src)}">` : `<i>${esc(r.icon.letter)}</i>`) +
+        (r.dark ? '<i class="qq">?</i>' : '') +
+        `<div><b>${esc(r.title)}</b><small>${esc(r.line)}</small></div></div>`,
+    )
+    .join('');
 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { achievementIds, achievementTable, bearers, defaultProfile, masters } from '../../rules/index';
 import type { Profile } from '../../rules/index';
 import { Records } from './records';
@@ -34,7 +34,10 @@ interface Rig {
   written: string[];
 }
 
-function rig(profile: Partial<Profile> = {}, board: Record<string, unknown> = quests): Rig {
+function rig(
+  profile: Partial<Profile> = {},
+  board: Record<string, unknown> | (() => Promise<Record<string, unknown>>) = quests,
+): Rig {
   document.body.innerHTML = '<button id="menuRecords"></button><button id="recordsBtn"></button>';
   const halls: string[] = [];
   const boards: string[] = [];
@@ -46,7 +49,7 @@ function rig(profile: Partial<Profile> = {}, board: Record<string, unknown> = qu
       signedIn: true,
       username: 'Moss',
       profile: { ...defaultProfile(), ...profile },
-      quests: () => Promise.resolve(structuredClone(board)),
+      quests: typeof board === 'function' ? board : () => Promise.resolve(structuredClone(board)),
       acceptQuest: () => Promise.resolve(),
       claimQuest: () => Promise.resolve({}),
       boards: (mode, day) => {
@@ -209,6 +212,31 @@ describe('the Records screen', () => {
       [...document.querySelectorAll('.quest-detail .rrow')].map((r) => (r as HTMLElement).dataset.tip ?? ''),
     ).toEqual(['g:bogboots', '']);
     expect($('[data-claim]').textContent).toBe('Claimed');
+  });
+
+  it('keeps reading the quests while the tab waits for its first answer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      let reads = 0;
+      const { records } = rig({}, () => {
+        reads++;
+        return reads < 3 ? Promise.reject(new Error('offline')) : Promise.resolve(structuredClone(quests));
+      });
+      records.open('quests');
+      await flush();
+      expect($('#recQuests').textContent).toBe('Reading the quests…');
+      vi.advanceTimersByTime(2000);
+      await flush();
+      expect([reads, $('#recQuests').textContent]).toEqual([2, 'Reading the quests…']);
+      vi.advanceTimersByTime(2000);
+      await flush();
+      expect(reads).toBe(3);
+      expect(document.querySelectorAll('#recQuests [data-quest]')).toHaveLength(2);
+      vi.advanceTimersByTime(10_000);
+      expect(reads).toBe(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows a special quest in game as soon as it is accepted', async () => {

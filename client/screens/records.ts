@@ -11,7 +11,6 @@ import {
   masters,
   questComplete,
   questConditionText,
-  questRewardList,
   questTaskText,
   titleIds,
   titles,
@@ -36,7 +35,7 @@ import {
   rowFraction,
 } from './quest-rules';
 import type { BoardRow } from './quest-rules';
-import { questRewards } from './quest-rewards';
+import { paidList, questRewards } from './quest-rewards';
 import type { RewardRowData } from './quest-rewards';
 import {
   HALL_PAGE,
@@ -86,6 +85,7 @@ const PRIZES: readonly (readonly [string, string])[] = [
 ];
 // A fen master's art is a bust, framed apart from the full figures.
 const BUST_ARTS: ReadonlySet<string> = new Set(masters.filter((m) => m.fen !== undefined).map((m) => 'boss:' + m.art));
+const QUEST_RETRY_MS = 2000;
 const grouped = (n: number): string => Math.floor(n).toLocaleString('en-US');
 const bearerName = (id: string): string => (isBearerId(id) ? bearers[id].name : id);
 const LONG_DATE = new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'long', year: 'numeric' });
@@ -113,7 +113,6 @@ export interface RecordsPorts {
   now?: () => number;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 export class Records {
@@ -129,6 +128,7 @@ export class Records {
   #hallShown: { roll: string; el: HTMLElement } | null = null;
   #selected = '';
   #questError = '';
+  #awaiting = false;
   #pending = new Set<string>();
   #boardBody: HTMLElement[] = [];
   #boards = new LatestOnly();
@@ -269,8 +269,7 @@ export class Records {
       } else {
         const paid = await p.account.claimQuest(key);
         p.click();
-        const words = questRewardList(isObject(paid) ? (paid as never) : null);
-        p.banner('Quest reward claimed · ' + words.join(', '));
+        p.banner('Quest reward claimed · ' + paidList(paid));
       }
       await this.loadQuests();
     } catch (error) {
@@ -668,6 +667,25 @@ export class Records {
     return out;
   }
 
+  /**
+   * Before the first answer the tab asks again whenever a read ends while it shows; a failed read waits a moment
+   * first, so a server that is down is not asked in a tight loop.
+   */
+  #awaitQuests(): void {
+    if (this.#awaiting) return;
+    this.#awaiting = true;
+    const stillWaiting = (): boolean => this.tab === 'quests' && this.#el?.hidden === false;
+    void this.loadQuests().then(() => {
+      this.#awaiting = false;
+      if (!stillWaiting()) return;
+      if (this.#rows !== null) this.draw();
+      else
+        setTimeout(() => {
+          if (stillWaiting() && this.#rows === null) this.draw();
+        }, QUEST_RETRY_MS);
+    });
+  }
+
   /** Live rows with their progress, and the quests claimed earlier. */
   #boardRows(): { live: BoardRow[]; history: BoardRow[] } {
     const signedIn = this.#p.account.signedIn;
@@ -735,7 +753,10 @@ export class Records {
 
   #quests(): HTMLElement {
     const doc = this.#p.doc;
-    if (this.#rows === null) return h(doc, 'div', { id: 'recQuests' }, 'Reading the quests…');
+    if (this.#rows === null) {
+      this.#awaitQuests();
+      return h(doc, 'div', { id: 'recQuests' }, 'Reading the quests…');
+    }
     const { live, history } = this.#boardRows();
     const rows = [...live, ...history];
     if (rows.length === 0)
