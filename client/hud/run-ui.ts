@@ -1,5 +1,6 @@
 // The run's interface wired to the page: the screens the run flow drives, the HUD's buttons, the run-over buttons and
 // the keys of a run (pause, potions, dash, the card and fork keys, the countdown's keys).
+import type { MasteryBuild } from '../../rules/index';
 import type { RunResult } from '../../sim/index';
 import { byId, hideById, LocalRun, nextFrame, OnlineRun, setHidden, showScreens, shownById } from '../shell/index';
 import type { ClientSettings, FlowScreens, RunFlow, ShellState } from '../shell/index';
@@ -15,7 +16,8 @@ import { setRunPadContext } from './input/run-pad';
 import { fitChoices } from './screens/card-fit';
 import { forkChoice, resetForks } from './screens/fork-overlay';
 import { chooseCard, resetChoices, setChoiceHandler, wireChoiceClicks } from './screens/level-up';
-import { setPaused } from './screens/pause-panel';
+import { setPaused, sharedRunPerks } from './screens/pause-panel';
+import type { PauseContext } from './screens/pause-panel';
 import { redrawTally, showRunOver } from './screens/run-over';
 import { setRetryOffer } from './screens/retry-card';
 import { focusRunOver, runOverGuard } from './screens/over-guard';
@@ -39,6 +41,8 @@ export interface RunUiPorts {
   useLayout?(): void;
   /** The signed-in profile's tier and streak (for the dialog of a newly opened difficulty). */
   profile?: () => WatchProfile;
+  /** The signed-in player's mastery build of a bearer for the wendles or the Pit. */
+  masteryBuild?: (hero: string, mode: 'pve' | 'pvp') => Readonly<MasteryBuild>;
   /** The game server's address, for the rewards' links. */
   serverBase?: string;
 }
@@ -55,14 +59,22 @@ function showPauseTab(page: string): void {
     tab.classList.toggle('on', tab.dataset.ptab === page);
 }
 
+/** The pause panel's reading of the own bearer's mastery in a shared run, from the player's profile. */
+const sharedPerksOf = (ports: RunUiPorts): PauseContext['sharedPerks'] => {
+  const build = ports.masteryBuild;
+  if (build === undefined) return undefined;
+  return (b, own) => sharedRunPerks(build, ports.state.currentLobby, b, own.hero);
+};
+
 /** The screens the run flow drives, over the page's markup. */
 export function flowScreens(ports: RunUiPorts, backToMenu: () => void): FlowScreens {
   // The rewards as last drawn, so a changed retry card can be drawn again in place.
   let lastRewards = (): void => {};
-  const pause = {
+  const pause: PauseContext = {
     run: () => ports.state.currentRun,
     lastFrame: () => ports.state.lastFrame,
     settingsOverPause: () => false,
+    sharedPerks: sharedPerksOf(ports),
   };
   return {
     enterRun(): void {
@@ -135,10 +147,11 @@ export function flowScreens(ports: RunUiPorts, backToMenu: () => void): FlowScre
 /** Wires the HUD's and the screens' buttons and the run's keys to the flow. */
 export function wireRunUi(ports: RunUiPorts, flow: RunFlow): void {
   const { state, settings } = ports;
-  const pause = {
+  const pause: PauseContext = {
     run: () => state.currentRun,
     lastFrame: () => state.lastFrame,
     settingsOverPause: () => false,
+    sharedPerks: sharedPerksOf(ports),
   };
   setChoiceHandler((index) => {
     const run = state.currentRun;

@@ -113,6 +113,54 @@ describe('the card', () => {
   });
 });
 
+describe('hover and focus in the grid', () => {
+  const hover = (el: Element): void => {
+    el.dispatchEvent(new PointerEvent('pointerover', { bubbles: true }));
+  };
+
+  it('a piece under the pointer shows its card alone, and leaving the grid brings the chosen card back', () => {
+    const s = mount({ gear: ['corpsecandle'], heroLoadouts: { warden: { lantern: 'corpsecandle' } } });
+    const grid = s.q<HTMLElement>('#gearGrid');
+    expect(s.q('#gearDetail > b').textContent).toBe('Corpse-Candle');
+    hover(s.q('#gearGrid [data-gear="bogboots"]'));
+    expect(s.q('#gearDetail > b').textContent).toBe('Not yet found');
+    expect(s.q('#gearDetail').textContent).toContain('Common · Boots');
+    // Only the card was drawn again: the grid and its choice stay.
+    expect(s.q('#gearGrid')).toBe(grid);
+    expect(s.q('#gearGrid .sel').getAttribute('data-gear')).toBe('corpsecandle');
+    expect(s.armory.selected).toBe('corpsecandle');
+    hover(s.q('#setBar'));
+    expect(s.q('#gearDetail > b').textContent).toBe('Corpse-Candle');
+    expect(s.armory.hovered).toBeNull();
+  });
+
+  it('focus moving onto a tile chooses it, unless the pointer shows another card', () => {
+    const s = mount({ gear: ['corpsecandle', 'bogboots'] });
+    s.q<HTMLElement>('#gearGrid [data-gear="bogboots"]').focus();
+    expect(s.armory.selected).toBe('bogboots');
+    expect(s.q('#gearGrid .sel').getAttribute('data-gear')).toBe('bogboots');
+    expect(document.activeElement?.getAttribute('data-gear')).toBe('bogboots');
+    hover(s.q('#gearGrid [data-gear="corpsecandle"]'));
+    s.q<HTMLElement>('#gearGrid [data-gear="corpsecandle"]').focus();
+    expect(s.armory.selected).toBe('bogboots');
+    // A click then chooses it, and a second click wears it.
+    s.click('#gearGrid [data-gear="corpsecandle"]');
+    expect(s.armory.selected).toBe('corpsecandle');
+    s.click('#gearGrid [data-gear="corpsecandle"]');
+    expect(s.sent.at(-1)).toEqual([{ lantern: 'corpsecandle' }, 'warden']);
+  });
+
+  it('an Artifact not found names the one who drops it', () => {
+    const artifact = gearIds.find((id) => gearItem(id)!.rarity === 6 && canWear(id, 'warden'))!;
+    const s = mount({ gear: [] });
+    s.click(`#gearGrid [data-gear="${artifact}"]`);
+    expect(s.q('#gearDetail small').textContent).toMatch(/ · not yet found$/);
+    expect(s.q('#gearDetail p').textContent).toBe(
+      'One of Asterion’s own Artifacts. Only he drops it, rarely, when he falls on Hardcore.',
+    );
+  });
+});
+
 describe('the stash', () => {
   it('wearing the only spare piece of a slot moves the old one into the stash and chooses it', () => {
     const s = mount({ gear: ['bogboots', 'gravetreads'], heroLoadouts: { warden: { boots: 'bogboots' } } });

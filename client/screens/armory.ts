@@ -5,6 +5,7 @@ import {
   TICKET_CAP,
   bearerIds,
   bearers,
+  champions,
   describeGearBonus,
   difficulties,
   fullSet,
@@ -70,6 +71,11 @@ const TICKET_TEXTS: Readonly<Record<string, string>> = Object.freeze({
   'knight-retry': retryText(RETRY_FOES['knight-retry']),
 });
 
+// Only the Minotaur drops the Artifacts; the line names him by the first part of his name.
+const ARTIFACT_TEXT =
+  `One of ${champions.minotaur.name.split(',')[0]}’s own Artifacts. ` +
+  `Only he drops it, rarely, when he falls on ${difficulties[3].name}.`;
+
 type StashTab = 'all' | 'gear' | 'potions' | 'tickets';
 
 export interface ArmoryPorts {
@@ -104,6 +110,9 @@ export class Armory {
   #el: HTMLElement | null = null;
   working: Loadout = {};
   selected: string | null = null;
+  /** The piece under the pointer in the grid: its card shows in place of the chosen one. */
+  hovered: string | null = null;
+  #quietFocus = false;
   /** The empty slot whose card shows while no piece is chosen. */
   selectedSlot: (typeof gearSlots)[number] = 'lantern';
   tab: Tab = 'all';
@@ -129,8 +138,42 @@ export class Armory {
       doc.body.append(el);
     }
     el.addEventListener('click', (event) => this.#onClick(event));
+    el.addEventListener('pointerover', (event) => this.#onHover(event.target));
+    el.addEventListener('focusin', (event) => this.#onFocus(event.target));
     this.#el = el;
     return el;
+  }
+
+  /** A grid tile under the pointer shows its card; anywhere outside the grid the chosen card comes back. */
+  #onHover(target: EventTarget | null): void {
+    if (this.stashOpen) return;
+    const inGrid = (target as Element | null)?.closest?.('#gearGrid') ?? null;
+    const tile = inGrid !== null ? (target as Element).closest('[data-gear]') : null;
+    const id = tile?.getAttribute('data-gear') ?? null;
+    // Between tiles the pointer is still in the grid: the last card stays.
+    if (inGrid !== null && id === null) return;
+    if (id === this.hovered) return;
+    this.hovered = id;
+    this.#drawCard();
+  }
+
+  /** Focus moving onto a tile (keys, a pad) chooses it, unless the pointer is showing another card. */
+  #onFocus(target: EventTarget | null): void {
+    if (this.stashOpen || this.hovered !== null || this.#quietFocus) return;
+    const tile = (target as Element | null)?.closest?.('#gearGrid [data-gear]') ?? null;
+    const id = tile?.getAttribute('data-gear') ?? null;
+    if (id === null || id === this.selected) return;
+    this.selected = id;
+    this.draw();
+    this.#section()
+      .querySelector<HTMLElement>(`#gearGrid [data-gear="${CSS.escape(id)}"]`)
+      ?.focus();
+  }
+
+  /** Redraws the card alone. */
+  #drawCard(): void {
+    const card = this.#el?.querySelector('#gearDetail');
+    card?.replaceWith(this.#detail(this.#p.account.profile.gear));
   }
 
   #firstWorn(): string | null {
@@ -146,9 +189,13 @@ export class Armory {
     this.error = '';
     this.selected = this.#firstWorn() ?? profile.gear.find((id) => gearItem(id) !== undefined) ?? null;
     this.selectedSlot = 'lantern';
+    this.hovered = null;
     this.draw();
     p.showScreens('armory');
+    // Opening on the first tile is not a choice: an empty bearer keeps the empty slot's card.
+    this.#quietFocus = true;
     this.#section().querySelector<HTMLElement>('[data-gear].sel, [data-gear]')?.focus();
+    this.#quietFocus = false;
   }
 
   /** Closes the stash view; true when it was open. */
@@ -214,6 +261,7 @@ export class Armory {
       this.working = { ...heroLoadout(p.account.profile, hero) };
       this.selected = this.#firstWorn();
       this.selectedSlot = 'lantern';
+      this.hovered = null;
       this.draw();
       this.#section().querySelector<HTMLElement>(`[data-ghero="${hero}"]`)?.focus();
     } else if (attr('data-slot') !== null) {
@@ -258,6 +306,7 @@ export class Armory {
   #openStash(): void {
     const p = this.#p;
     this.stashOpen = true;
+    this.hovered = null;
     p.click();
     // A failed fetch keeps the texts of the last answer.
     p.shopWares?.().then(
@@ -587,7 +636,7 @@ export class Armory {
 
   #detail(owned: readonly string[]): HTMLElement {
     const doc = this.#p.doc;
-    const id = this.selected;
+    const id = this.hovered !== null && gearItem(this.hovered) !== undefined ? this.hovered : this.selected;
     const item = id !== null ? gearItem(id) : undefined;
     if (id === null || item === undefined) {
       const slot = this.selectedSlot;
@@ -621,7 +670,7 @@ export class Armory {
         img(doc, gearArt(id), ''),
         item.rarity === 6 ? h(doc, 'b', {}, gearName(id)) : h(doc, 'b', {}, 'Not yet found'),
         h(doc, 'small', {}, item.rarity === 6 ? `${typeLine} · not yet found` : typeLine),
-        item.rarity === 6 ? null : h(doc, 'p', {}, `It waits somewhere in the fen. ${where}`),
+        h(doc, 'p', {}, item.rarity === 6 ? ARTIFACT_TEXT : `It waits somewhere in the fen. ${where}`),
       );
     }
     const worn = this.working[item.slot] === id;

@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { registerPlayer } from '../../server/test-kit';
 import { campStage, text, toBearers } from './e2e/camp-stage';
 import { bearers } from '../../rules/index';
+import { campStore } from '../../server/routes/camp-kit';
 
 // The runs step in the server's own thread, so the test can read their worlds.
 const stage = campStage({
@@ -18,8 +19,10 @@ const stage = campStage({
   otherBrowser: true,
 });
 
-async function signedIn(name: string, from: Browser): Promise<Page> {
+async function signedIn(name: string, from: Browser, profile: Record<string, unknown> = {}): Promise<Page> {
   const { token } = await registerPlayer(stage.server.app, name, 'lantern-lit');
+  const id = stage.server.store.userByLogin(name)!.id;
+  campStore(stage.server.store).change(id, 0, (p) => ({ ok: true, profile: { ...p, ...profile }, answer: {} }));
   return stage.signIn(token, from);
 }
 
@@ -63,7 +66,10 @@ async function walk(page: Page, key: string, ms: number): Promise<void> {
 
 describe('a camp together', () => {
   it('gathers two bearers, starts when both are ready, plays one hosted run and ends back by the fire', async () => {
-    const keeper = await signedIn('Rushwick', stage.browser);
+    // The keeper's ranger holds three ranks of damage in the wendle build.
+    const keeper = await signedIn('Rushwick', stage.browser, {
+      mastery: { ranger: { dawn: 3, pve: { 'r.dmg': 3 }, pvp: {} } },
+    });
     const guest = await signedIn('Ashgrove', stage.otherBrowser);
 
     await gather(keeper, 'together');
@@ -115,6 +121,22 @@ describe('a camp together', () => {
     await walk(guest, 'KeyS', 700);
     await expect.poll(() => bearerOf(code, 'Ashgrove').y - guestFrom.y).toBeGreaterThan(40);
     expect(Math.abs(bearerOf(code, 'Ashgrove').x - guestFrom.x)).toBeLessThan(40);
+
+    // The Stats page of the shared run reads the keeper's ranger with the mastery the server gave it.
+    const ranger = [...(stage.server.app.playHub.worldOf(code)?.players.values() ?? [])].find(
+      (p) => p.name === 'Rushwick',
+    );
+    expect(ranger?.perks).toEqual({ 'r.dmg': 3 });
+    await keeper.keyboard.press('Escape');
+    await keeper.locator('#pause').waitFor({ state: 'visible' });
+    await keeper.click('#pause2 [data-ptab="stats"]');
+    const damageRow = keeper.locator('#pauseStats .srow').first();
+    expect(await damageRow.locator('span').innerText()).toBe('Damage');
+    const damage = damageRow.locator('.sval');
+    await expect.poll(() => damage.innerText()).toBe('+12%');
+    expect(await damage.getAttribute('class')).toBe('sval grown');
+    await keeper.click('#resume');
+    await keeper.locator('#pause').waitFor({ state: 'hidden' });
 
     // The run ends for both; the keeper goes back to the fire, the other leaves for the camp.
     stage.server.app.playHub.worldOf(code)?.finish(false);

@@ -133,6 +133,17 @@ describe('the camp trades', () => {
     await expect
       .poll(() => bearerIds.some((b) => heroLoadout(stage.server.store.profileOf(id), b).boots === 'bogboots'))
       .toBe(true);
+    // The pointer over another tile shows that piece's card; off the grid the chosen card comes back.
+    await page.hover('#gearGrid [data-gear="tallow"]');
+    await expect.poll(() => page.locator('#gearDetail > b').innerText()).toBe('Not yet found');
+    await page.hover('#gearCount');
+    await expect.poll(() => page.locator('#gearDetail [data-toggle]').innerText()).toBe('Take it off');
+    // One press on a tile chooses it: the focus it takes on the way does not count as a second choice.
+    await page.click('#gearGrid [data-gear="tallow"]');
+    await expect.poll(() => page.locator('#gearGrid .sel').getAttribute('data-gear')).toBe('tallow');
+    await page.click('#gearGrid [data-gear="bogboots"]');
+    await expect.poll(() => page.locator('#gearGrid .sel').getAttribute('data-gear')).toBe('bogboots');
+    await expect.poll(() => page.locator('#gearDetail [data-toggle]').innerText()).toBe('Take it off');
 
     await page.click('#forgeOpen');
     await page.locator('#forge').waitFor({ state: 'visible' });
@@ -187,9 +198,18 @@ describe('the camp trades', () => {
     await page.click('#recordsBtn');
     await page.click('#records [data-tab="quests"]');
     await expect.poll(() => page.locator('#recQuests [data-claim]').isDisabled()).toBe(false);
+    expect(await page.locator('#recQuests [data-quest] .qend').innerText()).toBe('Claim');
     await page.click('#recQuests [data-claim]');
     await expect.poll(() => page.locator('#recQuests [data-claim]').innerText()).toBe('Claimed');
     expect(stage.server.store.profileOf(id).embers).toBe(5200);
+    // The claimed quest moves to the completed group, as the server's next answer has it.
+    const done = page.locator('#recQuests .qgroup', { hasText: 'Completed' }).locator('[data-quest]');
+    await expect.poll(() => done.locator('.bar small').innerText()).toMatch(/^Claimed \d+ \w+$/);
+    expect(await page.locator('#recQuests .qgroup', { hasText: 'This week' }).innerText()).toContain(
+      'No weekly quests this week.',
+    );
+    expect(await page.locator('.quest-detail .kick').innerText()).toMatch(/^Weekly quest · Claimed \d+ \w+$/);
+    expect(await page.locator('.quest-detail .rrow').innerText()).toContain('200 embers');
     // The all-time board answers too.
     await page.click('#records [data-tab="all"]');
     await expect.poll(() => page.locator('#boardTable').innerText()).toContain('The first place is open.');

@@ -139,7 +139,7 @@ describe('the tracker', () => {
     tip.innerHTML = book.tip('few');
     expect(tip.querySelector('small')!.textContent).toBe('Special quest · ends in 5 days');
     expect(tip.querySelector('li b')!.textContent).toBe('3 / 4');
-    expect(tip.textContent).toContain('50 embers');
+    expect(tip.querySelector('.qrewards .rrow b')!.textContent).toBe('50 embers');
     expect(tip.querySelector('.note')!.textContent).toBe(
       'Counted as you go · saved when the wendle ends · claim it in Records, Quests',
     );

@@ -1,21 +1,24 @@
 // The board quests as the server last answered them, the quests the player shows in game, and the in-run tracker
 // panel and its tips drawn from them. One book serves the Records screen and the HUD.
-import { questComplete, questPlaces, questRewardList, questTaskText, registerQuestTitles } from '../../rules/index';
+import { questComplete, questPlaces, questTaskText, registerQuestTitles } from '../../rules/index';
 import type { BoardQuest, QuestProgress, RunKind } from '../../rules/index';
 import type { QuestTrackerContext } from './camp-markup';
 import { endsText, questTaskProgress, trackerMarks, trackerSums } from './quest-rules';
+import { questRewards, rewardRowsMarkup } from './quest-rewards';
 
 export interface QuestRow {
   key: string;
   quest: BoardQuest;
   ends: number;
-  prog: (QuestProgress & { claimed?: number }) | undefined;
+  prog: (QuestProgress & { claimed?: number; got?: unknown }) | undefined;
 }
 
 export interface HistoryRow {
   key: string;
   quest: BoardQuest;
   claimed: number;
+  /** The progress record the server keeps for it, with what the claim paid. */
+  prog?: QuestRow['prog'];
 }
 
 export interface QuestBookPorts {
@@ -67,8 +70,13 @@ export class QuestBook {
   #trackAt = -Infinity;
   #lastRun: QuestTrackerContext | null = null;
 
+  /** Reads from these ports from now on: what an earlier source answered is forgotten. */
   attach(ports: QuestBookPorts): void {
     this.#ports = ports;
+    this.live = null;
+    this.history = [];
+    this.weekEnds = 0;
+    this.#pending = null;
     this.tracked = new Set();
     try {
       const raw: unknown = JSON.parse(ports.storage?.read(TRACK_KEY) ?? '[]');
@@ -91,14 +99,18 @@ export class QuestBook {
     if (this.#pending !== null) return this.#pending;
     const ports = this.#ports;
     if (ports === null) return Promise.resolve();
-    this.#pending = ports
+    // An answer from ports since replaced is dropped.
+    const pending: Promise<void> = ports
       .load()
-      .then((answer) => this.take(answer))
+      .then((answer) => {
+        if (this.#ports === ports) this.take(answer);
+      })
       .catch(() => undefined)
       .finally(() => {
-        this.#pending = null;
+        if (this.#pending === pending) this.#pending = null;
       });
-    return this.#pending;
+    this.#pending = pending;
+    return pending;
   }
 
   /** Takes a server answer when it has the lists and the week's end. */
@@ -123,11 +135,16 @@ export class QuestBook {
       .filter(
         (row): row is Record<string, unknown> => isObject(row) && typeof row.key === 'string' && isQuest(row.quest),
       )
-      .map((row) => ({
-        key: row.key as string,
-        quest: row.quest as BoardQuest,
-        claimed: typeof row.claimed === 'number' ? row.claimed : 0,
-      }));
+      .map((row) => {
+        const key = row.key as string;
+        const prog = Object.hasOwn(progress, key) ? progress[key] : undefined;
+        return {
+          key,
+          quest: row.quest as BoardQuest,
+          claimed: typeof row.claimed === 'number' ? row.claimed : 0,
+          ...(isObject(prog) ? { prog: prog as unknown as QuestRow['prog'] } : null),
+        };
+      });
     this.weekEnds = answer.weekEnds;
   }
 
@@ -135,9 +152,11 @@ export class QuestBook {
     return this.tracked.has(key);
   }
 
+  /** Adds or removes a quest shown in game, saves the set and has the tracker drawn afresh. */
   setTracked(key: string, on: boolean): void {
     if (on) this.tracked.add(key);
     else this.tracked.delete(key);
+    this.#trackMarkup = '';
     try {
       this.#ports?.storage?.write(TRACK_KEY, JSON.stringify([...this.tracked]));
     } catch {
@@ -217,14 +236,12 @@ export class QuestBook {
         `<span class="bar"><i style="width:${fill}%"></i></span></li>`
       );
     });
-    const rewards = questRewardList(q.reward)
-      .map((w) => `<li>${esc(w)}</li>`)
-      .join('');
+    const rewards = rewardRowsMarkup(questRewards(q, null, run?.hero ?? ''));
     return (
       `<div class="th" style="--art:url('${esc(art)}');--qc:${SPECIAL_COLOUR}">` +
       `<small>Special quest · ${esc(endsText(row.ends, this.#now()))}</small>` +
       `<b>${esc(q.name)}</b>${q.story ? `<span>${esc(q.story)}</span>` : ''}</div>` +
-      `<ul class="qtasks">${tasks.join('')}</ul><ul class="qrewards">${rewards}</ul>` +
+      `<ul class="qtasks">${tasks.join('')}</ul><div class="qrewards">${rewards}</div>` +
       '<p class="note">Counted as you go · saved when the wendle ends · claim it in Records, Quests</p>'
     );
   }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
-import { achievementIds, achievementTable, bearers, defaultProfile } from '../../rules/index';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { achievementIds, achievementTable, bearers, defaultProfile, masters } from '../../rules/index';
 import type { Profile } from '../../rules/index';
 import { Records } from './records';
 import type { RecordsPorts } from './records';
@@ -34,7 +34,10 @@ interface Rig {
   written: string[];
 }
 
-function rig(profile: Partial<Profile> = {}): Rig {
+function rig(
+  profile: Partial<Profile> = {},
+  board: Record<string, unknown> | (() => Promise<Record<string, unknown>>) = quests,
+): Rig {
   document.body.innerHTML = '<button id="menuRecords"></button><button id="recordsBtn"></button>';
   const halls: string[] = [];
   const boards: string[] = [];
@@ -46,7 +49,7 @@ function rig(profile: Partial<Profile> = {}): Rig {
       signedIn: true,
       username: 'Moss',
       profile: { ...defaultProfile(), ...profile },
-      quests: () => Promise.resolve(structuredClone(quests)),
+      quests: typeof board === 'function' ? board : () => Promise.resolve(structuredClone(board)),
       acceptQuest: () => Promise.resolve(),
       claimQuest: () => Promise.resolve({}),
       boards: (mode, day) => {
@@ -126,6 +129,125 @@ describe('the Records screen', () => {
     expect($('[data-quest="hunt"] .shown-mark').title).toBe('Shown in game');
     click('[data-quest="done"]');
     expect(document.querySelector('input[data-track]')).toBeNull();
+  });
+
+  it('groups the board into Special, This week and Completed, each row with its art, bar, status and end', async () => {
+    const now = Date.now();
+    const hard = [{ goal: 'kills', n: 5, diff: 2 }];
+    const board = {
+      live: [
+        {
+          key: 's:wisp',
+          quest: { id: 'wisp', kind: 'special', name: 'Wisp', art: 'boss:wisp', tasks: hard, reward: {} },
+          ends: now + 86_400_000,
+        },
+        {
+          key: 's:run',
+          quest: { id: 'run', kind: 'special', name: 'Run', art: 'hero:ranger', tasks: [{ goal: 'depth', n: 9 }] },
+          ends: now + 2 * 86_400_000 + 3_600_000 + 60_000,
+        },
+        { key: 'w:a', quest: { id: 'a', kind: 'weekly', name: 'Claimed', tasks: [{ goal: 'kills', n: 3 }] }, ends: 0 },
+      ],
+      history: [
+        {
+          key: 's:old',
+          quest: {
+            id: 'old',
+            kind: 'special',
+            name: 'Old',
+            tasks: [{ goal: 'kills', n: 2 }],
+            reward: { gear: ['random:2'], embers: 50 },
+          },
+          claimed: Date.UTC(2026, 0, 2),
+        },
+      ],
+      weekEnds: now + 3 * 86_400_000 + 2 * 3_600_000 + 60_000,
+      progress: {
+        's:run': { n: [4] },
+        'w:a': { n: [3], claimed: Date.UTC(2026, 0, 5) },
+        's:old': { n: [2], claimed: Date.UTC(2026, 0, 2), got: { gear: ['bogboots'] } },
+      },
+    };
+    const wispArt = masters.find((m) => m.fen !== undefined)!.art;
+    board.live[0].quest.art = 'boss:' + wispArt;
+    const { records } = rig({ tier: 1 }, board);
+    records.open('quests');
+    await flush();
+    const groups = [...document.querySelectorAll('#recQuests .qgroup')].map((g) => [
+      g.querySelector('h4')!.textContent,
+      [...g.querySelectorAll<HTMLElement>('[data-quest]')].map((r) => r.dataset.quest),
+    ]);
+    expect(groups).toEqual([
+      ['Special2 open', ['s:run', 's:wisp']],
+      ['This weekresets in 3d 2h', []],
+      ['Completed2', ['w:a', 's:old']],
+    ]);
+    expect($('#recQuests .qgroup:nth-child(2) .hint').textContent).toBe('No weekly quests this week.');
+    const run = $('[data-quest="s:run"]');
+    expect(run.querySelector('img')!.getAttribute('src')).toBe('/assets/gen/ui/hero_ranger.webp');
+    expect([run.querySelector('.bar small')!.textContent, run.querySelector('.qend')!.textContent]).toEqual([
+      'Depth 4 of 9',
+      '2d 1h left',
+    ]);
+    const wisp = $('[data-quest="s:wisp"]');
+    expect([wisp.className, wisp.title, wisp.querySelector('.qend')!.textContent]).toEqual([
+      'qrow locked',
+      'Opens when you reach Hard (10 dawns in a row)',
+      'Hard',
+    ]);
+    expect(wisp.querySelector('img')!.classList.contains('bust')).toBe(true);
+    expect($('[data-quest="w:a"] .bar').dataset.pct).toBe('100');
+    expect($('[data-quest="w:a"] .bar small').textContent).toBe('Claimed 5 January');
+    // The first open row is chosen; a past quest's detail shows what its claim paid.
+    expect($('.quest-detail .kick').textContent).toMatch(/^Special quest · Ends \w+ \d+ \w+ · 2 days 1 hour left$/);
+    expect($('.quest-detail').textContent).toContain('To complete · 0 of 1 done');
+    click('[data-quest="s:old"]');
+    expect($('.quest-detail .kick').textContent).toBe('Special quest · Claimed 2 January');
+    expect([...document.querySelectorAll('.quest-detail h4')].map((e) => e.textContent)).toEqual([
+      'To complete · 1 of 1 done',
+      'Rules',
+      'Rewards received',
+    ]);
+    expect(
+      [...document.querySelectorAll('.quest-detail .rrow')].map((r) => (r as HTMLElement).dataset.tip ?? ''),
+    ).toEqual(['g:bogboots', '']);
+    expect($('[data-claim]').textContent).toBe('Claimed');
+  });
+
+  it('keeps reading the quests while the tab waits for its first answer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      let reads = 0;
+      const { records } = rig({}, () => {
+        reads++;
+        return reads < 3 ? Promise.reject(new Error('offline')) : Promise.resolve(structuredClone(quests));
+      });
+      records.open('quests');
+      await flush();
+      expect($('#recQuests').textContent).toBe('Reading the quests…');
+      vi.advanceTimersByTime(2000);
+      await flush();
+      expect([reads, $('#recQuests').textContent]).toEqual([2, 'Reading the quests…']);
+      vi.advanceTimersByTime(2000);
+      await flush();
+      expect(reads).toBe(3);
+      expect(document.querySelectorAll('#recQuests [data-quest]')).toHaveLength(2);
+      vi.advanceTimersByTime(10_000);
+      expect(reads).toBe(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows a special quest in game as soon as it is accepted', async () => {
+    const board = { ...structuredClone(quests), progress: { done: { n: [1] } } };
+    const { records, written } = rig({}, board);
+    records.open('quests');
+    await flush();
+    click('[data-quest="hunt"]');
+    click('[data-accept="hunt"]');
+    await flush();
+    expect(written).toEqual(['["hunt"]']);
   });
 
   it('hides the prize box and redraws the note as soon as All time is chosen', () => {

@@ -8,10 +8,9 @@ import {
   bearers,
   DEPTH_COUNT,
   isBearerId,
+  masters,
   questComplete,
   questConditionText,
-  questDifficulty,
-  questRewardList,
   questTaskText,
   titleIds,
   titles,
@@ -19,8 +18,25 @@ import {
 } from '../../rules/index';
 import type { AchievementGroup, Profile } from '../../rules/index';
 import { button, h } from './dom-kit';
-import { countsOf, isClaimed, questBook } from './quest-book';
+import { SPECIAL_COLOUR, WEEKLY_COLOUR, countsOf, questBook, uiArtPath } from './quest-book';
 import type { QuestRow } from './quest-book';
+import {
+  claimTime,
+  defaultQuest,
+  formatTimeLeft,
+  lockText,
+  questFoot,
+  questGroups,
+  questKick,
+  questLock,
+  questRules,
+  questStatus,
+  rowEnd,
+  rowFraction,
+} from './quest-rules';
+import type { BoardRow } from './quest-rules';
+import { paidList, questRewards } from './quest-rewards';
+import type { RewardRowData } from './quest-rewards';
 import {
   HALL_PAGE,
   LatestOnly,
@@ -67,6 +83,9 @@ const PRIZES: readonly (readonly [string, string])[] = [
   ['Top quarter', '60 embers'],
   ['Everyone else', '20 embers'],
 ];
+// A fen master's art is a bust, framed apart from the full figures.
+const BUST_ARTS: ReadonlySet<string> = new Set(masters.filter((m) => m.fen !== undefined).map((m) => 'boss:' + m.art));
+const QUEST_RETRY_MS = 2000;
 const grouped = (n: number): string => Math.floor(n).toLocaleString('en-US');
 const bearerName = (id: string): string => (isBearerId(id) ? bearers[id].name : id);
 const LONG_DATE = new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'long', year: 'numeric' });
@@ -94,7 +113,6 @@ export interface RecordsPorts {
   now?: () => number;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 export class Records {
@@ -110,6 +128,7 @@ export class Records {
   #hallShown: { roll: string; el: HTMLElement } | null = null;
   #selected = '';
   #questError = '';
+  #awaiting = false;
   #pending = new Set<string>();
   #boardBody: HTMLElement[] = [];
   #boards = new LatestOnly();
@@ -243,12 +262,14 @@ export class Records {
     this.#questError = '';
     this.draw();
     try {
-      if (action === 'accept') await p.account.acceptQuest(key);
-      else {
+      if (action === 'accept') {
+        await p.account.acceptQuest(key);
+        // A special quest taken on shows in game at once.
+        if (questBook.live?.find((r) => r.key === key)?.quest.kind === 'special') questBook.setTracked(key, true);
+      } else {
         const paid = await p.account.claimQuest(key);
         p.click();
-        const words = questRewardList(isObject(paid) ? (paid as never) : null);
-        p.banner('Quest reward claimed · ' + words.join(', '));
+        p.banner('Quest reward claimed · ' + paidList(paid));
       }
       await this.loadQuests();
     } catch (error) {
@@ -646,83 +667,173 @@ export class Records {
     return out;
   }
 
-  #claimed(row: QuestRow): boolean {
-    return isClaimed(row);
+  /**
+   * Before the first answer the tab asks again whenever a read ends while it shows; a failed read waits a moment
+   * first, so a server that is down is not asked in a tight loop.
+   */
+  #awaitQuests(): void {
+    if (this.#awaiting) return;
+    this.#awaiting = true;
+    const stillWaiting = (): boolean => this.tab === 'quests' && this.#el?.hidden === false;
+    void this.loadQuests().then(() => {
+      this.#awaiting = false;
+      if (!stillWaiting()) return;
+      if (this.#rows !== null) this.draw();
+      else
+        setTimeout(() => {
+          if (stillWaiting() && this.#rows === null) this.draw();
+        }, QUEST_RETRY_MS);
+    });
   }
 
-  #quests(): HTMLElement {
+  /** Live rows with their progress, and the quests claimed earlier. */
+  #boardRows(): { live: BoardRow[]; history: BoardRow[] } {
+    const signedIn = this.#p.account.signedIn;
+    const live = (this.#rows ?? []).map((r): BoardRow => ({
+      key: r.key,
+      quest: r.quest,
+      ends: r.ends,
+      prog: signedIn ? r.prog : undefined,
+    }));
+    const history = questBook.history.map((r): BoardRow => ({
+      key: r.key,
+      quest: r.quest,
+      ends: 0,
+      prog: r.prog,
+      claimed: r.claimed,
+      past: true,
+    }));
+    return { live, history };
+  }
+
+  #questArt(art: unknown, cls: string): HTMLElement | null {
+    const src = uiArtPath(art);
+    if (src === '') return null;
+    const bust = typeof art === 'string' && BUST_ARTS.has(art);
+    return h(this.#p.doc, 'img', { class: bust ? `${cls} bust` : cls, src, alt: '', loading: 'lazy' });
+  }
+
+  #questRow(r: BoardRow, tier: number, now: number): HTMLButtonElement {
     const doc = this.#p.doc;
     const signedIn = this.#p.account.signedIn;
-    if (this.#rows === null) return h(doc, 'div', { id: 'recQuests' }, 'Reading the quests…');
-    const rows = this.#rows;
-    if (rows.length === 0)
-      return h(doc, 'div', { id: 'recQuests' }, 'No quests are set right now. The keepers post new ones every Monday.');
-    const tier = this.#p.account.profile.tier;
-    const locked = (r: QuestRow): boolean => !this.#claimed(r) && questDifficulty(r.quest) > tier;
-    if (!rows.some((r) => r.key === this.#selected)) {
-      const pick =
-        rows.find((r) => !this.#claimed(r) && questComplete(r.quest, r.prog)) ??
-        rows.find((r) => !locked(r)) ??
-        rows[0];
-      this.#selected = pick.key;
-    }
-    const list = rows.map((r) => {
-      const claimed = this.#claimed(r);
-      const done = questComplete(r.quest, r.prog);
-      const end = claimed
-        ? ''
-        : locked(r)
-          ? 'Locked'
-          : signedIn && r.prog === undefined
-            ? 'Accept'
-            : done
-              ? 'Claim'
-              : '';
-      return button(
+    const claimed = claimTime(r) !== null;
+    const lock = questLock(r, tier);
+    const pct = Math.round(rowFraction(r) * 100);
+    const cls = ['qrow', claimed ? 'done' : '', lock !== null ? 'locked' : ''].filter(Boolean).join(' ');
+    return button(
+      doc,
+      {
+        'data-quest': r.key,
+        role: 'option',
+        'aria-selected': String(r.key === this.#selected),
+        class: cls,
+        style: `--qc:${r.quest.kind === 'special' ? SPECIAL_COLOUR : WEEKLY_COLOUR}`,
+        title: lock !== null ? lockText(lock) : undefined,
+      },
+      this.#questArt(r.quest.art, 'qart'),
+      h(
         doc,
-        {
-          'data-quest': r.key,
-          role: 'option',
-          'aria-selected': String(r.key === this.#selected),
-          class: [claimed ? 'done' : '', locked(r) ? 'locked' : ''].filter(Boolean).join(' ') || undefined,
-        },
+        'span',
+        { class: 'qname' },
         h(doc, 'b', {}, r.quest.name),
         questBook.isTracked(r.key) && r.prog !== undefined && !claimed
           ? h(doc, 'span', { class: 'shown-mark', title: 'Shown in game' }, '◉')
           : null,
-        h(doc, 'small', {}, end),
+      ),
+      h(
+        doc,
+        'span',
+        { class: 'bar', 'data-pct': pct },
+        h(doc, 'i', { style: `width:${pct}%` }),
+        h(doc, 'small', {}, questStatus(r)),
+      ),
+      h(doc, 'small', { class: 'qend' }, rowEnd(r, tier, signedIn, now)),
+    );
+  }
+
+  #quests(): HTMLElement {
+    const doc = this.#p.doc;
+    if (this.#rows === null) {
+      this.#awaitQuests();
+      return h(doc, 'div', { id: 'recQuests' }, 'Reading the quests…');
+    }
+    const { live, history } = this.#boardRows();
+    const rows = [...live, ...history];
+    if (rows.length === 0)
+      return h(doc, 'div', { id: 'recQuests' }, 'No quests are set right now. The keepers post new ones every Monday.');
+    const tier = this.#p.account.profile.tier;
+    const now = this.#now();
+    const groups = questGroups(live, history, tier);
+    const listed = [...groups.special, ...groups.weekly, ...groups.completed];
+    if (!listed.some((r) => r.key === this.#selected)) this.#selected = defaultQuest(listed, live, tier);
+    const group = (name: string, note: string, kids: HTMLElement[]): HTMLElement =>
+      h(doc, 'section', { class: 'qgroup' }, h(doc, 'h4', {}, name, h(doc, 'small', {}, note)), ...kids);
+    const list: HTMLElement[] = [];
+    if (groups.special.length > 0)
+      list.push(
+        group(
+          'Special',
+          `${groups.special.length} open`,
+          groups.special.map((r) => this.#questRow(r, tier, now)),
+        ),
       );
-    });
-    const row = rows.find((r) => r.key === this.#selected)!;
+    list.push(
+      group(
+        'This week',
+        'resets in ' + formatTimeLeft(questBook.weekEnds - now),
+        groups.weekly.length > 0
+          ? groups.weekly.map((r) => this.#questRow(r, tier, now))
+          : [h(doc, 'p', { class: 'hint' }, 'No weekly quests this week.')],
+      ),
+    );
+    if (groups.completed.length > 0)
+      list.push(
+        group(
+          'Completed',
+          String(groups.completed.length),
+          groups.completed.map((r) => this.#questRow(r, tier, now)),
+        ),
+      );
+    const row = listed.find((r) => r.key === this.#selected) ?? listed[0];
+    return h(
+      doc,
+      'div',
+      { id: 'recQuests' },
+      h(doc, 'div', { role: 'listbox', class: 'quest-list' }, ...list),
+      this.#questDetail(row, tier, now),
+    );
+  }
+
+  #questDetail(row: BoardRow, tier: number, now: number): HTMLElement {
+    const doc = this.#p.doc;
+    const signedIn = this.#p.account.signedIn;
     const counts = countsOf(row.prog);
-    const claimed = this.#claimed(row);
+    const claimed = claimTime(row) !== null;
+    const lock = questLock(row, tier);
     const done = questComplete(row.quest, row.prog);
     const pending = this.#pending.has(row.key);
+    const special = row.quest.kind === 'special';
+    const tasksDone = row.quest.tasks.filter((task, i) => claimed || (counts[i] ?? 0) >= task.n).length;
     const tasks = row.quest.tasks.map((task, i) => {
       const have = claimed ? task.n : Math.min(task.n, counts[i] ?? 0);
+      const pct = task.n > 0 ? Math.round((have / task.n) * 100) : 100;
       return h(
         doc,
         'li',
         { class: have >= task.n ? 'done' : undefined },
         h(doc, 'span', { class: 'box' }, have >= task.n ? '✓' : ''),
         questTaskText(task, row.quest),
-        h(doc, 'b', {}, ` ${have} / ${task.n}`),
+        h(doc, 'b', {}, ` ${grouped(have)} / ${grouped(task.n)}`),
         h(doc, 'small', {}, questConditionText(task, row.quest)),
+        task.n > 1 ? h(doc, 'span', { class: 'bar' }, h(doc, 'i', { style: `width:${pct}%` })) : null,
       );
     });
-    const foot =
-      this.#questError ||
-      (!signedIn
-        ? 'Sign in to take on quests: progress is kept with your account.'
-        : row.prog === undefined
-          ? 'Accept it to take it on: only the wendles you play after accepting count toward it.'
-          : claimed
-            ? 'Claimed. The rewards are in your purse, armory and stash.'
-            : done
-              ? `Every task is done. Claim the reward before it ends${row.quest.kind === 'weekly' ? ' on Monday' : ''}, or it is lost.`
-              : 'Progress is counted when a wendle ends.');
+    const paid = claimed && row.prog?.got !== undefined && row.prog.got !== null ? row.prog.got : null;
+    const hero = this.#p.currentHero?.() ?? '';
+    const rewards = questRewards(row.quest, paid, hero).map((r) => this.#rewardRow(r));
+    const foot = this.#questError || questFoot(row, tier, signedIn);
     const action =
-      signedIn && row.prog === undefined && !claimed && !locked(row)
+      signedIn && row.prog === undefined && !claimed && lock === null
         ? button(doc, { 'data-accept': row.key, class: 'primary', disabled: pending }, 'Accept quest')
         : button(
             doc,
@@ -731,17 +842,20 @@ export class Records {
           );
     return h(
       doc,
-      'div',
-      { id: 'recQuests' },
-      h(doc, 'div', { role: 'listbox', class: 'quest-list' }, ...list),
+      'article',
+      {
+        class: lock !== null ? 'quest-detail locked' : 'quest-detail',
+        style: `--qc:${special ? SPECIAL_COLOUR : WEEKLY_COLOUR}`,
+      },
+      h(doc, 'small', { class: 'kick' }, questKick(row, questBook.weekEnds, now)),
       h(
         doc,
-        'article',
-        { class: 'quest-detail' },
-        h(doc, 'small', {}, row.quest.kind === 'special' ? 'Special quest' : 'Weekly quest'),
+        'header',
+        {},
+        this.#questArt(row.quest.art, 'qart big'),
         h(doc, 'h3', {}, row.quest.name),
         row.quest.story ? h(doc, 'p', {}, row.quest.story) : null,
-        row.quest.kind === 'special' && row.prog !== undefined && !claimed && !locked(row) && row.ends > 0
+        special && row.prog !== undefined && !claimed && lock === null && row.ends > 0
           ? h(
               doc,
               'label',
@@ -750,12 +864,36 @@ export class Records {
               'Show in game',
             )
           : null,
-        h(doc, 'ol', {}, ...tasks),
-        h(doc, 'h4', {}, 'Rewards'),
-        h(doc, 'ul', {}, ...questRewardList(row.quest.reward).map((w) => h(doc, 'li', {}, w))),
-        h(doc, 'p', { class: this.#questError ? 'quest-foot bad' : 'quest-foot', 'aria-live': 'polite' }, foot),
-        action,
       ),
+      h(doc, 'h4', {}, `To complete · ${tasksDone} of ${row.quest.tasks.length} done`),
+      h(doc, 'ol', {}, ...tasks),
+      h(doc, 'h4', {}, 'Rules'),
+      h(
+        doc,
+        'dl',
+        { class: 'qrules' },
+        ...questRules(row.quest).flatMap(([label, value]) => [h(doc, 'dt', {}, label), h(doc, 'dd', {}, value)]),
+      ),
+      h(doc, 'h4', {}, claimed && paid !== null ? 'Rewards received' : 'Rewards'),
+      h(doc, 'div', { class: 'qrewards' }, ...rewards),
+      h(doc, 'p', { class: this.#questError ? 'quest-foot bad' : 'quest-foot', 'aria-live': 'polite' }, foot),
+      action,
+    );
+  }
+
+  #rewardRow(r: RewardRowData): HTMLElement {
+    const doc = this.#p.doc;
+    return h(
+      doc,
+      'div',
+      {
+        class: r.dark ? 'rrow unnamed' : 'rrow',
+        style: r.colour !== '' ? `--rc:${r.colour}` : undefined,
+        'data-tip': r.tip !== '' ? r.tip : undefined,
+      },
+      'src' in r.icon ? h(doc, 'img', { src: r.icon.src, alt: '', loading: 'lazy' }) : h(doc, 'i', {}, r.icon.letter),
+      r.dark ? h(doc, 'i', { class: 'qq' }, '?') : null,
+      h(doc, 'div', {}, h(doc, 'b', {}, r.title), h(doc, 'small', {}, r.line)),
     );
   }
 

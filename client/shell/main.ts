@@ -89,6 +89,7 @@ import {
   heroLoadout,
   isArenaId,
   isBearerId,
+  masteryPicks,
 } from '../../rules/index';
 import { clampPotions, openForgeGate, openStair } from '../../sim/index';
 import { LocalRun } from './local-run';
@@ -443,6 +444,7 @@ const runUi = {
   },
   useLayout: () => arrangement.useLayoutOf(account.username),
   profile: () => account.profile,
+  masteryBuild: (hero: string, mode: 'pve' | 'pvp') => masteryPicks(account.profile, hero, mode),
   serverBase,
 };
 const runScreens = flowScreens(runUi, backToMenu);

@@ -3,7 +3,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { RunDriver } from '../../shell/index';
 import { mountHud } from '../markup';
-import { pauseWording, setPaused } from './pause-panel';
+import { settledSnapshot, stillFrame } from '../bench-snapshot';
+import { pauseWording, setPaused, sharedRunPerks } from './pause-panel';
+import type { RoomRules } from './pause-panel';
 
 describe('pauseWording', () => {
   it.each([
@@ -66,5 +68,37 @@ describe('setPaused', () => {
     (document.getElementById('over') as HTMLElement).hidden = false;
     setPaused(true, ctx);
     expect([run.paused, document.getElementById('pause')?.hidden]).toEqual([false, true]);
+  });
+});
+
+describe('the mastery of a shared run', () => {
+  const builds = { pve: { 'w.dmg': 3 }, pvp: { 'w.dmg': 1 } };
+  const build = (hero: string, mode: 'pve' | 'pvp') => (hero === 'warden' ? builds[mode] : {});
+  it.each<[string, RoomRules | null, { omens?: string[]; arena?: Record<string, unknown> }, object]>([
+    ['a camp', { daily: '' }, {}, builds.pve],
+    ['a wendle alone on the server', null, {}, builds.pve],
+    ['a Daily Fen camp', { daily: '2026-12-30' }, {}, {}],
+    ['a Daily Fen seen only in the snapshot', null, { omens: ['blood'] }, {}],
+    ['a Pit with gear', { daily: '', pit: { gear: 'gear' } }, { arena: {} }, builds.pvp],
+    ['an equal Pit', { daily: '', pit: { gear: 'equal' } }, { arena: {} }, {}],
+    ['a Pit seen only in the snapshot', null, { arena: {} }, builds.pvp],
+  ])('%s', (_name, room, b, perks) => {
+    expect(sharedRunPerks(build, room, b, 'warden')).toEqual(perks);
+  });
+
+  it('the Stats page of a shared run reads the bearer with that mastery', () => {
+    document.body.innerHTML = '';
+    mountHud(document);
+    const frame = stillFrame(settledSnapshot());
+    const damage = (): string =>
+      [...document.querySelectorAll('#pauseStats .srow, #pauseStats li, #pauseStats tr')]
+        .map((row) => row.textContent ?? '')
+        .find((text) => text.startsWith('Damage')) ?? '';
+    const run = { online: true, paused: false } as RunDriver;
+    const ctx = { run: () => run, lastFrame: () => frame, settingsOverPause: () => false };
+    setPaused(true, ctx);
+    expect(damage()).toBe('Damage+0%');
+    setPaused(true, { ...ctx, sharedPerks: () => builds.pve });
+    expect(damage()).toBe('Damage+12%');
   });
 });

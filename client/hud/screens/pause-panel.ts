@@ -123,6 +123,30 @@ export interface PauseContext {
   lastFrame(): RunFrame | null;
   /** The settings were opened from the pause panel and still show. */
   settingsOverPause(): boolean;
+  /** The mastery the own bearer brought into a shared run; absent, the sheet reads the bearer without it. */
+  sharedPerks?(b: WorldSnapshot, own: PlayerSnapshot): Readonly<MasteryBuild>;
+}
+
+/** What a shared run's room says of how bearers enter it. */
+export interface RoomRules {
+  /** The day of a Daily Fen camp, else "". */
+  daily: string;
+  pit?: { gear: string };
+}
+
+/**
+ * The mastery the server gave the own bearer in a shared run, read from the player's profile as the server reads it:
+ * none in the Daily Fen or an equal Pit, the Pit build in the Pit, the wendle build elsewhere.
+ */
+export function sharedRunPerks(
+  build: (hero: string, mode: 'pve' | 'pvp') => Readonly<MasteryBuild>,
+  room: RoomRules | null,
+  b: Pick<WorldSnapshot, 'omens' | 'arena'>,
+  hero: string,
+): Readonly<MasteryBuild> {
+  const daily = (room?.daily ?? '') !== '' || b.omens !== undefined;
+  if (daily || room?.pit?.gear === 'equal') return {};
+  return build(hero, room?.pit !== undefined || b.arena !== undefined ? 'pvp' : 'pve');
 }
 
 /** Pauses or resumes the current run; nothing without a run or while the run-over screen shows. */
@@ -147,8 +171,9 @@ export function setPaused(on: boolean, ctx: PauseContext): void {
   // A local run's own record holds what was found; an online run's snapshot carries no such list.
   const record = run instanceof LocalRun ? run.world.players.get(run.me) : undefined;
   const found = record?.found ?? [];
-  // A shared run's snapshot carries no mastery; the sheet then reads the bearer without it.
-  if (b !== undefined && own !== undefined) drawPausePanel(b, own, found, record?.perks ?? {});
+  // A shared run's snapshot carries no mastery: the player's own profile says what the server gave.
+  if (b !== undefined && own !== undefined)
+    drawPausePanel(b, own, found, record !== undefined ? record.perks : (ctx.sharedPerks?.(b, own) ?? {}));
   setHidden(byId('pause'), false);
   focusFirst(document, 'pause', nextFrame);
 }
