@@ -45,6 +45,7 @@ export function campArtPaths(): string[] {
     'assets/web/way_kings-hall.webp',
     iconArt('rift'),
     iconArt('labyrinth'),
+    'assets/gen/ui/labyrinth-available-84.webp',
     ...HEADER_ICONS.map((id) => `assets/gen/ui/header/${id}.webp`),
     ...statOrder.map((key) => `assets/ui/stats/${key}.webp`),
     ...tierArtNames
