@@ -1,6 +1,6 @@
-// What the camp's browser tests (and the console's, followed into the camp) share: the real game server on a free port of 127.0.0.1 over a fresh data folder,
-// one Chromium (or two, as on two computers), the game page opened and booted, and the first steps a player takes
-// from the camp's menu.
+// What the camp's browser tests (and the console's, followed into the camp) share: the real game server on a free
+// port of 127.0.0.1 over a fresh data folder, one Chromium (or two, as on two computers), the game page opened and
+// booted, and the first steps a player takes from the camp's menu.
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
