@@ -1,24 +1,18 @@
 // The console's content tabs in Chromium against the real server, each followed into the game: a foe's health
 // tuned in the balance editor plays in the next run under the new tag and the server verifies it; a news post shows
 // on the camp menu; a new Shop ware is bought in the camp.
-import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { tuningTag } from '../rules/index';
-import { DIST, ensurePageBuilt, launchChromium, openPage } from '../tools/browser';
 import type { OpenedPage } from '../tools/browser';
-import { auth, json, registerPlayer, testServer } from '../server/test-kit';
-import type { TestServer } from '../server/test-kit';
+import { auth, json, registerPlayer } from '../server/test-kit';
 import { campStore } from '../server/routes/camp-kit';
+import { campStage } from '../client/screens/e2e/camp-stage';
 
-const BOOT_TIMEOUT_MS = 45_000;
 const FOE = 'shade';
 
-let server: TestServer;
-let browser: Browser;
-let origin = '';
+const stage = campStage();
 let adminToken = '';
-const pages: OpenedPage[] = [];
 
 interface RunHandle {
   tuning: string;
@@ -27,36 +21,19 @@ interface RunHandle {
 }
 
 beforeAll(async () => {
-  await ensurePageBuilt();
-  server = await testServer({ pageDir: DIST, verifiers: 1 });
-  await server.app.listen({ host: '127.0.0.1', port: 0 });
-  origin = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
-  const keeper = await registerPlayer(server.app);
-  server.store.setAdmin(keeper.username, true);
+  const keeper = await registerPlayer(stage.server.app);
+  stage.server.store.setAdmin(keeper.username, true);
   adminToken = keeper.token;
-  browser = await launchChromium();
-}, 120_000);
+});
 
 // Each test's pages go when it ends, so a console still polling leaves the next page the server's full attention.
 afterEach(async () => {
-  for (const opened of pages.splice(0)) await opened.close().catch(() => {});
+  for (const opened of stage.pages.splice(0)) await opened.close().catch(() => {});
 });
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close().catch(() => {});
-  server?.remove();
-});
-
-async function track(url: string, intro = false): Promise<OpenedPage> {
-  const opened = await openPage(browser, url, undefined, { intro });
-  pages.push(opened);
-  return opened;
-}
 
 /** The console, signed in through the address hand-over, on one tab. */
 async function console_(tab: string): Promise<OpenedPage> {
-  const opened = await track(`${origin}/admin#token=${adminToken}`);
+  const opened = await stage.open(`/admin#token=${adminToken}`);
   await opened.page.getByText('Refreshes every 10 seconds').waitFor();
   await opened.page.locator('.tabs button', { hasText: tab }).first().click();
   return opened;
@@ -67,15 +44,11 @@ async function game(
   debug = false,
   prepare: (id: number) => void = () => {},
 ): Promise<{ page: Page; token: string; id: number; opened: OpenedPage }> {
-  const { token, username } = await registerPlayer(server.app);
-  const id = server.store.userByLogin(username)!.id;
+  const { token, username } = await registerPlayer(stage.server.app);
+  const id = stage.server.store.userByLogin(username)!.id;
   prepare(id);
-  const opened = await track(`${origin}/${debug ? '?debug' : ''}#signin=${token}`);
-  const page = opened.page;
-  await page.waitForFunction(() => window.__oskelBoot?.includes('booted') === true, null, { timeout: BOOT_TIMEOUT_MS });
-  await page.waitForFunction(() => document.getElementById('studioIntro') === null, null, { timeout: 20_000 });
-  await page.locator('#menu').waitFor({ state: 'visible' });
-  return { page, token, id, opened };
+  const page = await stage.signIn(token, stage.browser, debug ? '?debug' : '');
+  return { page, token, id, opened: stage.of(page) };
 }
 
 const currentRun = (p: Page) =>
@@ -95,7 +68,7 @@ describe('the console followed into the game', () => {
     await admin.page.getByText('Monsters saved. Every run started from now plays under it.').waitFor();
     expect(admin.errors).toEqual([]);
 
-    const status = json(await server.app.inject({ method: 'GET', url: '/api/status' }));
+    const status = json(await stage.server.app.inject({ method: 'GET', url: '/api/status' }));
     const tuning = status.tuning as { foes: Record<string, { hp: number }> };
     expect(tuning.foes[FOE].hp).toBe(37);
     const tag = tuningTag(tuning);
@@ -133,7 +106,7 @@ describe('the console followed into the game', () => {
         timeout: 60_000,
       },
     );
-    const me = json(await server.app.inject({ method: 'GET', url: '/api/me', headers: auth(token) }));
+    const me = json(await stage.server.app.inject({ method: 'GET', url: '/api/me', headers: auth(token) }));
     expect((me.profile as { runs: number }).runs).toBe(1);
     expect(opened.errors).toEqual([]);
   }, 240_000);
@@ -168,13 +141,13 @@ describe('the console followed into the game', () => {
     await admin.page.getByRole('button', { name: 'Save the shop' }).first().click();
     await admin.page.getByText(/saved/i).first().waitFor();
     expect(admin.errors).toEqual([]);
-    const ware = campStore(server.store)
+    const ware = campStore(stage.server.store)
       .setting('shop')
       .wares.find((w) => w.name === 'Marsh tonic');
     expect(ware).toBeDefined();
 
     const { page, id, opened } = await game(false, (player) =>
-      campStore(server.store).change(player, 0, (p) => ({
+      campStore(stage.server.store).change(player, 0, (p) => ({
         ok: true,
         profile: { ...p, embers: 1000, potions: [0, 0] },
         answer: {},
@@ -188,8 +161,8 @@ describe('the console followed into the game', () => {
     await page.click(`#shop [data-ware="${ware!.id}"]`);
     await page.click('#shop [data-buy]');
     await expect.poll(() => page.locator('#shop .forge-status').innerText()).toContain('Marsh tonic is yours.');
-    expect(server.store.profileOf(id).potions?.[0]).toBe(3);
-    expect(server.store.profileOf(id).embers).toBe(1000 - ware!.price);
+    expect(stage.server.store.profileOf(id).potions?.[0]).toBe(3);
+    expect(stage.server.store.profileOf(id).embers).toBe(1000 - ware!.price);
     expect(opened.errors).toEqual([]);
   }, 120_000);
 });

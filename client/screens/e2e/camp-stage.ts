@@ -1,6 +1,6 @@
-// What the camp's browser tests share: the real game server on a free port of 127.0.0.1 over a fresh data folder,
-// one Chromium (or two, as on two computers), the game page opened and booted, and the first steps a player takes
-// from the camp's menu.
+// What the camp's browser tests (and the console's, followed into the camp) share: the real game server on a free
+// port of 127.0.0.1 over a fresh data folder, one Chromium (or two, as on two computers), the game page opened and
+// booted, and the first steps a player takes from the camp's menu.
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -34,8 +34,8 @@ export interface CampStage {
   open(path: string, from?: Browser, options?: OpenOptions): Promise<OpenedPage>;
   /** Opens the game page at a path and waits until it has booted (the intro, when kept, still stands). */
   boot(path: string, from?: Browser, options?: OpenOptions): Promise<Page>;
-  /** Opens the game page signed in with a token and waits for the camp's menu. */
-  signIn(token: string, from?: Browser): Promise<Page>;
+  /** Opens the game page signed in with a token (after a query such as "?debug") and waits for the camp's menu. */
+  signIn(token: string, from?: Browser, query?: string): Promise<Page>;
 }
 
 /**
@@ -100,8 +100,8 @@ export function campStage(options: CampStageOptions = {}): CampStage {
       await waitBooted(page);
       return page;
     },
-    async signIn(token, from = stage.browser) {
-      const page = await stage.boot(`/#signin=${token}`, from);
+    async signIn(token, from = stage.browser, query = '') {
+      const page = await stage.boot(`/${query}#signin=${token}`, from);
       await introGone(page);
       await page.locator('#menu').waitFor({ state: 'visible' });
       return page;
