@@ -57,6 +57,7 @@ import { completeQuest } from './round/quests';
 import { bossFalls, miniFalls } from './round/falls';
 import { preyCaught } from './foes/director';
 import { azhrenFalls } from './places/forge-world';
+import { Pacing } from './core/world-parts';
 
 // The one point where the parts a death leads to take their slots.
 wireDeaths({
@@ -228,17 +229,7 @@ export class World {
   walked = 0;
   feats: Feats = { urns: 0, goblins: 0, champions: 0, masters: 0 };
 
-  // Pacing.
-  spawnAcc = 2;
-  nextSwarm = 45;
-  nextElite = 80;
-  nextGoblin = 30;
-  nextMini = 60;
-  magnetAt = Infinity;
-  blasts = 0;
-  power = 1;
-  pitEven = new Map<string, number>();
-  furySpd = 1;
+  readonly pace = new Pacing();
 
   // Daily Fen.
   omens: string[] = [];

@@ -80,7 +80,7 @@ export function moveBearers(w: World, dt: number): void {
   const living = aliveInto(w, movers);
   let blasts = 0;
   for (let i = 0; i < w.projs.length; i++) if (!w.projs[i].dead && w.projs[i].kind === PROJ_WISP) blasts++;
-  w.blasts = blasts;
+  w.pace.blasts = blasts;
   for (let i = 0; i < living.length; i++) {
     const p = living[i];
     const e = foldAilments(p.ails, effect);

@@ -201,7 +201,7 @@ export function hurt(w: World, foe: Foe, amount: number, kx: number, ky: number,
   const source = w.dealing;
   if (foe.of !== undefined) {
     if (!rival) return;
-    const share = w.arena ? pitRules.pvp * (w.pitEven.get(p.id) ?? 1) : PVP_FACTOR;
+    const share = w.arena ? pitRules.pvp * (w.pace.pitEven.get(p.id) ?? 1) : PVP_FACTOR;
     const sent = amount * share * (1 + p.s.pvp);
     const before = rival.hp;
     hurtPlayer(w, rival, sent, p, null);

@@ -158,7 +158,7 @@ function magnetWorld(seed: number, spots: [number, number][]) {
   const seeds = alive(w).map((p) => tileOf(w, p.x, p.y));
   fillDistanceField(w.maze, seeds, w.field, w.fieldQ);
   w.portal = null;
-  w.magnetAt = 30;
+  w.pace.magnetAt = 30;
   w.levelT = 30;
   return made;
 }
@@ -178,7 +178,7 @@ describe('the lodestone magnet', () => {
       expect(nearest).toBeGreaterThanOrEqual(140);
       expect(nearest).toBeLessThanOrEqual(320);
       expect(Math.floor(m.x / 64)).toBeLessThan(18);
-      expect([m.v, w.magnetAt, rnd.calls]).toEqual([0, Infinity, 0]);
+      expect([m.v, w.pace.magnetAt, rnd.calls]).toEqual([0, Infinity, 0]);
       expect(banners(w)).toEqual(['A rare Lodestone Magnet has surfaced']);
     }
   });
@@ -202,14 +202,14 @@ describe('the lodestone magnet', () => {
     set(w);
     spawnMagnet(w, alive(w));
     expect(w.gems).toEqual([]);
-    expect(w.magnetAt).toBe(30);
+    expect(w.pace.magnetAt).toBe(30);
   });
 
   it('spends its time and lays nothing when no tile is far enough', () => {
     const { w } = magnetWorld(1, [[12 * 64, 5.5 * 64]]);
     w.field.fill(-1);
     spawnMagnet(w, alive(w));
-    expect([w.gems.length, w.magnetAt]).toEqual([0, Infinity]);
+    expect([w.gems.length, w.pace.magnetAt]).toEqual([0, Infinity]);
   });
 
   it('pulls gear reserved for a fellow to that fellow, nothing to the downed, and no potions', () => {

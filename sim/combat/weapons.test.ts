@@ -653,8 +653,8 @@ describe('a headless bearer of each class with its starting weapon, through the 
     const p = w.players.get('a')!;
     // Only the hand-made foes: no spawns, no waves, no goblin, no roaming champion.
     w.foes.length = 0;
-    w.spawnAcc = -1e9;
-    w.nextSwarm = w.nextElite = w.nextGoblin = w.nextMini = Infinity;
+    w.pace.spawnAcc = -1e9;
+    w.pace.nextSwarm = w.pace.nextElite = w.pace.nextGoblin = w.pace.nextMini = Infinity;
     const placed: Foe[] = [];
     for (const [dx, dy] of offsets) {
       if (placed.length === FOES) break;

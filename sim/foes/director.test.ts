@@ -69,10 +69,10 @@ function makeWorld(o: Setup = {}): World {
     p.inv = 0;
   }
   w.levelT = o.levelT ?? 0;
-  w.nextSwarm = Infinity;
-  w.nextElite = Infinity;
-  w.nextGoblin = Infinity;
-  w.nextMini = Infinity;
+  w.pace.nextSwarm = Infinity;
+  w.pace.nextElite = Infinity;
+  w.pace.nextGoblin = Infinity;
+  w.pace.nextMini = Infinity;
   w.foes = [];
   w.gems = [];
   w.urns = [];
@@ -171,13 +171,13 @@ describe('stepSpice marks', () => {
   it('speeds the foes while a living bearer holds the fury bargain', () => {
     const w = makeWorld({ bearers: 2 });
     stepSpice(w, 1 / 60, living(w));
-    expect(w.furySpd).toBe(1);
+    expect(w.pace.furySpd).toBe(1);
     bearer(w, 1).bargains = ['fury'];
     stepSpice(w, 1 / 60, living(w));
-    expect(w.furySpd).toBe(1.25);
+    expect(w.pace.furySpd).toBe(1.25);
     bearer(w, 1).down = true;
     stepSpice(w, 1 / 60, living(w));
-    expect(w.furySpd).toBe(1);
+    expect(w.pace.furySpd).toBe(1);
   });
 });
 

@@ -157,7 +157,7 @@ export function stepSpice(w: World, _dt: number, alive: readonly PlayerState[]):
     if (holds(alive[i], 'fury')) fury = true;
     if (!alive[i].guest) own++;
   }
-  w.furySpd = fury ? 1 + bargainRules.fury.foeSpd : 1;
+  w.pace.furySpd = fury ? 1 + bargainRules.fury.foeSpd : 1;
   const rivals = rivalry(w);
   for (const p of w.players.values()) {
     p.linked = !rivals && own > 1 && !p.guest && !p.down && !p.out && linkedTo(p, alive);
@@ -227,7 +227,7 @@ function start(w: World, id: DirectorEventId, alive: readonly PlayerState[]): bo
     case 'flicker':
       return startFlicker(w, alive);
     case 'champion':
-      w.nextMini = w.levelT;
+      w.pace.nextMini = w.levelT;
       spawnMini(w, alive);
       return championLives(w);
     default: {

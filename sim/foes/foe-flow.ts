@@ -73,7 +73,7 @@ export function spawn(w: World, dt: number, alive: readonly PlayerState[]): void
   const r = Math.min(spawnPacing.rateMax, RATE_BASE + RATE_PER_ROUND * Math.min(w.depth, RATE_ROUNDS) + T / RATE_SECS);
   const phase = w.bossState === 'fight' ? FIGHT_PHASE : w.bossState === 'dead' ? spawnPacing.after : 1;
   const flickering = w.flicker !== null;
-  w.spawnAcc +=
+  w.pace.spawnAcc +=
     dt *
     r *
     ramp(w) *
@@ -87,14 +87,14 @@ export function spawn(w: World, dt: number, alive: readonly PlayerState[]): void
     (ambushSealed(w) ? AMBUSH_SPAWN : 1);
 
   const minD = flickering ? FLICKER_MIN : TRICKLE_MIN;
-  while (w.spawnAcc >= 1) {
+  while (w.pace.spawnAcc >= 1) {
     if (w.foes.length >= cap) {
       // Nothing removes foes during this loop, so every unit left is spent at the cap. Taking the whole units at
       // once is exact: below 2^53 each `- 1` is exact, so the sum of them is the one subtraction.
-      w.spawnAcc -= Math.floor(w.spawnAcc);
+      w.pace.spawnAcc -= Math.floor(w.pace.spawnAcc);
       break;
     }
-    w.spawnAcc -= 1;
+    w.pace.spawnAcc -= 1;
     const point = spawnPoint(w, alive, minD, TRICKLE_MAX, undefined, true);
     if (!point) continue;
     list ??= placeFoes(w);
@@ -102,18 +102,18 @@ export function spawn(w: World, dt: number, alive: readonly PlayerState[]): void
     w.foes.push(makeFoe(w, type, point.x, point.y));
   }
 
-  if (T >= w.nextSwarm) {
+  if (T >= w.pace.nextSwarm) {
     list ??= placeFoes(w);
     swarm(w, T, n, cap, list, alive);
   }
 
   const blood = has(w, 'blood');
-  if (T >= w.nextElite) {
+  if (T >= w.pace.nextElite) {
     list ??= placeFoes(w);
     if (list.includes('elite') || blood) elite(w, T, n, blood, alive);
   }
 
-  if (w.bossState === 'asleep' && T >= w.nextGoblin) goblin(w, T, alive);
+  if (w.bossState === 'asleep' && T >= w.pace.nextGoblin) goblin(w, T, alive);
 
   const bag = w.bag as { x?: unknown; y?: unknown } | null;
   if (bag && typeof bag.x === 'number' && typeof bag.y === 'number') {
@@ -134,7 +134,7 @@ function swarm(
   list: readonly DepthFoe[],
   alive: readonly PlayerState[],
 ): void {
-  w.nextSwarm += Math.max(spawnPacing.swarmMin, spawnPacing.swarmEvery - T / spawnPacing.swarmFasterSecs);
+  w.pace.nextSwarm += Math.max(spawnPacing.swarmMin, spawnPacing.swarmEvery - T / spawnPacing.swarmFasterSecs);
   const g = 1 + Math.min(spawnPacing.swarmMax, T / spawnPacing.swarmGrowSecs);
   const anchor = alive[Math.floor(w.rnd() * alive.length)];
   const size = roundHalfUp(
@@ -152,7 +152,7 @@ function swarm(
 }
 
 function elite(w: World, T: number, n: number, blood: boolean, alive: readonly PlayerState[]): void {
-  w.nextElite += (ELITE_EVERY / (1 + partyScaling.elite * n)) * (blood ? 0.5 : 1);
+  w.pace.nextElite += (ELITE_EVERY / (1 + partyScaling.elite * n)) * (blood ? 0.5 : 1);
   const point = spawnPoint(w, alive, ELITE_NEAR, ELITE_FAR, undefined, true);
   if (!point) return;
   // The foe cap never holds back a crowned horror.
@@ -163,7 +163,7 @@ function elite(w: World, T: number, n: number, blood: boolean, alive: readonly P
 
 function goblin(w: World, T: number, alive: readonly PlayerState[]): void {
   // One attempt per level: a failed search or a goblin already here spends it.
-  w.nextGoblin = Infinity;
+  w.pace.nextGoblin = Infinity;
   const point = spawnPoint(w, alive, GOBLIN_NEAR, GOBLIN_FAR, undefined, true);
   if (!point || goblinLives(w)) return;
   const g = makeFoe(w, 'goblin', point.x, point.y);
@@ -191,9 +191,9 @@ function championLives(w: World): boolean {
 export function spawnMini(w: World, alive: readonly PlayerState[]): void {
   if (w.bossState !== 'asleep') return;
   const T = w.levelT;
-  if (T < w.nextMini) return;
+  if (T < w.pace.nextMini) return;
   // Timed anew at once: a felled champion does not bring the next one sooner.
-  w.nextMini = T + MINI_NEXT + MINI_SPAN * w.rnd();
+  w.pace.nextMini = T + MINI_NEXT + MINI_SPAN * w.rnd();
   if (championLives(w)) return;
   const point = spawnPoint(w, alive, MINI_NEAR, MINI_FAR, undefined, true);
   if (!point) return;

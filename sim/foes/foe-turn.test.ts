@@ -304,16 +304,16 @@ describe('foeAct', () => {
     expect(mote).toMatchObject({ owner: null, foe: wisp, cause: "Wisp's mote" });
     expect(Math.hypot(mote.vx, mote.vy)).toBeCloseTo(230, 9);
     expect(mote.vy / mote.vx).toBeCloseTo(40 / (p().x - wisp.x), 9);
-    expect(w.blasts).toBe(1);
+    expect(w.pace.blasts).toBe(1);
     expect(eventsOf(w, 'sound').map((e) => e.id)).toEqual(['enemy_wisp_attack']);
   });
 
   it('wisps stop aiming with 30 motes in flight', () => {
     const { w, p } = makeWorld(open(12, 3), [[centre(1), centre(1)]]);
     const wisp = addFoe(w, centre(5), centre(1), { type: 'wisp', acd: 0 });
-    w.blasts = 30;
+    w.pace.blasts = 30;
     expect(foeAct(w, wisp, p(), 256, DT)).toBe(false);
-    w.blasts = 29;
+    w.pace.blasts = 29;
     wisp.acd = 0;
     expect(foeAct(w, wisp, p(), 256, DT)).toBe(true);
   });

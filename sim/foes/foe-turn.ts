@@ -285,7 +285,7 @@ function moveFoe(w: World, foe: Foe, target: PlayerState, dt: number, alive: rea
     speed = speed * (distance(foe.x, foe.y, target.x, target.y) < FLEE_NEAR ? 1 : FLEE_FAR);
     speed = speed * (foe.flash > FLEE_FLASH ? FLEE_BURST : 1);
   }
-  speed = speed * searFactor * holdFactor * w.furySpd;
+  speed = speed * searFactor * holdFactor * w.pace.furySpd;
 
   foe.x += (ux * speed + foe.kbx) * dt + pushX * PUSH_SHARE;
   foe.y += (uy * speed + foe.kby) * dt + pushY * PUSH_SHARE;
@@ -574,7 +574,7 @@ function runAct(w: World, foe: Foe, target: PlayerState, dt: number): boolean {
     if (
       dist > wispShot.near &&
       dist < wispShot.range &&
-      w.blasts < wispShot.maxShots &&
+      w.pace.blasts < wispShot.maxShots &&
       clearShot(w, foe.x, foe.y, target.x, target.y)
     ) {
       foe.acd = wispShot.cd + AIM_CD_SPAN * w.rnd();
@@ -617,7 +617,7 @@ function fireMote(w: World, foe: Foe, target: PlayerState): void {
   });
   carryAilment(shot, actingAilment(w));
   w.projs.push(shot);
-  w.blasts++;
+  w.pace.blasts++;
   sound(w, 'enemy_wisp_attack', foe);
 }
 

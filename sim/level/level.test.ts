@@ -95,7 +95,14 @@ describe('the level of a round', () => {
       expect(b.w.urns).toEqual(a.w.urns);
       expect(b.w.statues).toEqual(a.w.statues);
       expect(b.w.quest).toEqual(a.w.quest);
-      const timers = (w: World) => [w.nextGoblin, w.nextMini, w.magnetAt, w.goldAt, w.stairAt, w.forgeAt];
+      const timers = (w: World) => [
+        w.pace.nextGoblin,
+        w.pace.nextMini,
+        w.pace.magnetAt,
+        w.goldAt,
+        w.stairAt,
+        w.forgeAt,
+      ];
       expect(timers(b.w)).toEqual(timers(a.w));
       expect(b.w.rnd()).toBe(a.w.rnd());
     },
@@ -129,8 +136,8 @@ describe('the level of a round', () => {
     const maze = w.maze;
     const goblinDraw = roundStream(4242, 3, levelStreams.goblin)();
     const goblinComes = goblinDraw < 0.35 || w.quest?.k === 'goblin';
-    expect(w.nextGoblin).toBe(goblinComes ? 75 + draws[0] * 60 : Infinity);
-    expect(w.nextMini).toBe(50 + draws[1] * 30);
+    expect(w.pace.nextGoblin).toBe(goblinComes ? 75 + draws[0] * 60 : Infinity);
+    expect(w.pace.nextMini).toBe(50 + draws[1] * 30);
 
     expect(w.sealOf).toBe('hunt');
     const hounds = w.foes.filter((f) => f.seal);
@@ -206,7 +213,7 @@ describe('the level of a round', () => {
     ['hunt', { nextMini: 6 }],
   ] as const)('the twist %s times its pacing', (twist, expected) => {
     const { w, draws } = loaded({ twist, depth: 2 });
-    expect(w).toMatchObject(expected);
+    expect(w.pace).toMatchObject(expected);
     expect(draws.length).toBe(loaded({ depth: 2 }).draws.length);
     const t = twists[twist];
     expect(w.events).toEqual([
@@ -300,7 +307,7 @@ describe('the Daily Fen field', () => {
     expect(w.urns.length).toBe(28);
     expect(w.urns.every((u) => u.hp === 16)).toBe(true);
     expect(w.nextMaster).toBe(90);
-    expect([w.quest, w.magnetAt, w.nextMini, w.goldAt, w.stairAt, w.forgeAt]).toEqual([
+    expect([w.quest, w.pace.magnetAt, w.pace.nextMini, w.goldAt, w.stairAt, w.forgeAt]).toEqual([
       null,
       Infinity,
       Infinity,
@@ -309,10 +316,10 @@ describe('the Daily Fen field', () => {
       Infinity,
     ]);
     const last = draws[draws.length - 1];
-    if (w.nextGoblin === Infinity) expect(last).toBeGreaterThanOrEqual(0.15);
+    if (w.pace.nextGoblin === Infinity) expect(last).toBeGreaterThanOrEqual(0.15);
     else {
       expect(draws[draws.length - 2]).toBeLessThan(0.15);
-      expect(w.nextGoblin).toBe(45 + 20 * last);
+      expect(w.pace.nextGoblin).toBe(45 + 20 * last);
     }
     expect(w.events).toEqual([{ k: 'depth', depth: 1 }]);
     const p = [...w.players.values()][0];
@@ -346,12 +353,12 @@ describe('a Pit round', () => {
   it('loads the arena without quest, urns, timers or any draw', () => {
     const w = new World(false, 8, 0, false, { arena: 'court', mode: 'ffa' });
     w.quest = { k: 'slay', goal: 5, n: 0, done: 0 };
-    w.nextGoblin = 5;
+    w.pace.nextGoblin = 5;
     w.events.length = 0;
     const next = makeRng(8)();
     loadLevel(w);
     expect(w.rnd()).toBe(next);
-    expect([w.quest, w.urns, w.statues, w.nextGoblin, w.nextMini, w.magnetAt]).toEqual([
+    expect([w.quest, w.urns, w.statues, w.pace.nextGoblin, w.pace.nextMini, w.pace.magnetAt]).toEqual([
       null,
       [],
       [],

@@ -129,9 +129,9 @@ function loadPitRound(w: World): void {
   w.quest = null;
   w.urns = [];
   w.statues = [];
-  w.magnetAt = Infinity;
-  w.nextGoblin = Infinity;
-  w.nextMini = Infinity;
+  w.pace.magnetAt = Infinity;
+  w.pace.nextGoblin = Infinity;
+  w.pace.nextMini = Infinity;
   clearMasterAndRift(w);
   w.levelT = 0;
   w.push({ k: 'depth', depth: w.depth });
@@ -140,7 +140,7 @@ function loadPitRound(w: World): void {
 function loadField(w: World): void {
   w.quest = null;
   w.statues = [];
-  w.magnetAt = Infinity;
+  w.pace.magnetAt = Infinity;
   w.gold = null;
   w.vault = null;
   w.stair = null;
@@ -152,15 +152,15 @@ function loadField(w: World): void {
   w.forgeAt = Infinity;
   clearMasterAndRift(w);
   w.levelT = 0;
-  w.spawnAcc = 2;
-  w.nextSwarm = 45;
-  w.nextElite = 80;
+  w.pace.spawnAcc = 2;
+  w.pace.nextSwarm = 45;
+  w.pace.nextElite = 80;
   w.nextMaster = fenField.firstAt;
   w.urns = [];
   setOutUrns(w);
-  w.nextMini = Infinity;
+  w.pace.nextMini = Infinity;
   // The field's goblin draws come from the main stream, after the urns.
-  w.nextGoblin = w.rnd() < goblin.fen ? FIELD_GOBLIN_FROM + FIELD_GOBLIN_SPAN * w.rnd() : Infinity;
+  w.pace.nextGoblin = w.rnd() < goblin.fen ? FIELD_GOBLIN_FROM + FIELD_GOBLIN_SPAN * w.rnd() : Infinity;
   placeEveryone(w);
   w.push({ k: 'depth', depth: w.depth });
 }
@@ -190,9 +190,9 @@ function loadRoadRound(w: World, place: number, court: boolean): void {
   w.stirWaves = 0;
   w.stirWarned = false;
   w.levelT = 0;
-  w.spawnAcc = 2;
-  w.nextSwarm = 45;
-  w.nextElite = 80;
+  w.pace.spawnAcc = 2;
+  w.pace.nextSwarm = 45;
+  w.pace.nextElite = 80;
   w.gold = null;
   w.vault = null;
   w.stair = null;
@@ -224,15 +224,16 @@ function loadRoadRound(w: World, place: number, court: boolean): void {
       : Infinity;
 
   const m = derivedRng(w.seed, round, levelStreams.magnet);
-  w.magnetAt = m() < lodestone.chance ? lodestone.earliest + m() * (lodestone.latest - lodestone.earliest) : Infinity;
+  w.pace.magnetAt =
+    m() < lodestone.chance ? lodestone.earliest + m() * (lodestone.latest - lodestone.earliest) : Infinity;
 
   // The main stream's draw comes first and is spent whatever the goblin stream says.
   const h = w.rnd();
   const b = derivedRng(w.seed, round, levelStreams.goblin)();
-  w.nextGoblin =
+  w.pace.nextGoblin =
     b < goblin.chance || quest.k === 'goblin' ? goblin.earliest + h * (goblin.latest - goblin.earliest) : Infinity;
 
-  w.nextMini = 50 + w.rnd() * 30;
+  w.pace.nextMini = 50 + w.rnd() * 30;
   w.bag = null;
   setRoadUrns(w, maze, round);
 
@@ -254,8 +255,8 @@ function loadRoadRound(w: World, place: number, court: boolean): void {
   }
 
   const twist = roundTwist(w);
-  if (twist === 'blood') w.nextElite = 40;
-  if (twist === 'hunt') w.nextMini = 6;
+  if (twist === 'blood') w.pace.nextElite = 40;
+  if (twist === 'hunt') w.pace.nextMini = 6;
 
   placeWards(w, court);
   if (quest.k === 'pathfinder') quest.goal += sealTime(w);

@@ -247,8 +247,9 @@ describe('entering and leaving', () => {
     const foes = w.foes;
     const roundFoe = foeAt(w, 'shade', 10, 10);
     const urns = w.urns;
-    Object.assign(w, { levelT: 77, spawnAcc: 0.4, nextSwarm: 90, nextElite: 120, nextGoblin: 99, nextMini: 70 });
-    w.magnetAt = 33;
+    w.levelT = 77;
+    Object.assign(w.pace, { spawnAcc: 0.4, nextSwarm: 90, nextElite: 120, nextGoblin: 99, nextMini: 70 });
+    w.pace.magnetAt = 33;
     const back = { x: maze.start.x, y: maze.start.y };
 
     enterDescent(w, back);
@@ -256,15 +257,15 @@ describe('entering and leaving', () => {
     expect(w.maze.w).toBe(182);
     expect(Array.from(w.maze.tiles)).toEqual(map.tiles);
     expect(w.mapSent).toBe(MAP_UNSENT);
-    expect([w.levelT, w.spawnAcc, w.nextSwarm, w.nextElite, w.nextGoblin, w.nextMini, w.magnetAt]).toEqual([
-      0,
-      0,
-      55,
-      Infinity,
-      Infinity,
-      Infinity,
-      Infinity,
-    ]);
+    expect([
+      w.levelT,
+      w.pace.spawnAcc,
+      w.pace.nextSwarm,
+      w.pace.nextElite,
+      w.pace.nextGoblin,
+      w.pace.nextMini,
+      w.pace.magnetAt,
+    ]).toEqual([0, 0, 55, Infinity, Infinity, Infinity, Infinity]);
     expect([w.foes.length, w.gems.length, w.urns.length, w.statues.length]).toEqual([0, 0, 0, 0]);
     expect([bearer(w).x, bearer(w).y]).toEqual([256, 8288]);
     expect(banners(w)).toEqual([DESCENT_TITLE + '. The gate falls shut behind you. Find the Dawn Arch']);
@@ -282,9 +283,15 @@ describe('entering and leaving', () => {
     expect(w.foes).toBe(foes);
     expect(w.foes).toContain(roundFoe);
     expect(w.urns).toBe(urns);
-    expect([w.levelT, w.spawnAcc, w.nextSwarm, w.nextElite, w.nextGoblin, w.nextMini, w.magnetAt]).toEqual([
-      77, 0.4, 90, 120, 99, 70, 33,
-    ]);
+    expect([
+      w.levelT,
+      w.pace.spawnAcc,
+      w.pace.nextSwarm,
+      w.pace.nextElite,
+      w.pace.nextGoblin,
+      w.pace.nextMini,
+      w.pace.magnetAt,
+    ]).toEqual([77, 0.4, 90, 120, 99, 70, 33]);
     expect(w.hazards).toEqual([]);
     expect([bearer(w).x, bearer(w).y]).toEqual([back.x, back.y]);
     const b = bearer(w, 'b');
@@ -433,10 +440,10 @@ describe('inside the Descent', () => {
     expect(eventsOf(w, 'die')).toHaveLength(1);
     expect(banners(w)).toEqual(['The Dawn Arch · the Lanternkeeper lets you go · +' + e + ' embers']);
 
-    const acc = w.spawnAcc;
+    const acc = w.pace.spawnAcc;
     w.t = t0 + 2.9;
     stepDescent(w, 1, w.alive());
-    expect([w.descent !== null, w.spawnAcc]).toEqual([true, acc]);
+    expect([w.descent !== null, w.pace.spawnAcc]).toEqual([true, acc]);
     w.t = t0 + 3;
     stepDescent(w, 0, w.alive());
     expect(w.descent).toBeNull();
@@ -518,7 +525,7 @@ describe('the minotaur', () => {
   ])('on difficulty %d a party of power 2 grows his health by %d and damage by %d', (diff, hpGrowth, dmgGrowth) => {
     const weak = atRoom({ diff });
     const strong = atRoom({ diff });
-    strong.power = 2;
+    strong.pace.power = 2;
     stepMinotaur(weak, weak.alive());
     stepMinotaur(strong, strong.alive());
     const [a, b] = [descentOf(weak).minotaur as Foe, descentOf(strong).minotaur as Foe];

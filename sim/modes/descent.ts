@@ -677,7 +677,7 @@ export function wakeMinotaur(w: World): void {
   const foe = makeFoe(w, 'minotaur', chapel.cx, chapel.cy - MINOTAUR_RISE);
   const g = deepMaster(w, M);
   const R = difficulties[Math.max(w.diff, BOSS_ROW_FLOOR)];
-  const p = Math.max(0, w.power - 1);
+  const p = Math.max(0, w.pace.power - 1);
   const strong = w.diff >= HARD;
   const n = extra(w);
   const round = w.depth;

@@ -59,7 +59,7 @@ describe('dailyFen', () => {
     expect(b.cross).toEqual(a.cross);
     expect(b.bounties[0]).not.toBe(a.bounties[0]);
     // The hunt omen brings the first champion to 60 s.
-    expect(a.nextMini).toBe(60);
+    expect(a.pace.nextMini).toBe(60);
   });
 
   it('stands each crossroads halfway from the centre to its corner, with the picks of its round', () => {
@@ -81,19 +81,19 @@ describe('dailyFen', () => {
 
   it('times a goblin for a goblin bounty with one draw, only when none is timed', () => {
     const w = fieldWorld(GOBLIN_DAY);
-    w.nextGoblin = Infinity;
+    w.pace.nextGoblin = Infinity;
     const draws = countDraws(w, [0.5]);
     dailyFen(w, GOBLIN_DAY);
     expect(w.bounties.some((b) => b.k === 'goblin')).toBe(true);
     expect(draws.n).toBe(1);
-    expect(w.nextGoblin).toBe(60);
+    expect(w.pace.nextGoblin).toBe(60);
 
     const timed = fieldWorld(GOBLIN_DAY);
-    timed.nextGoblin = 50;
+    timed.pace.nextGoblin = 50;
     const none = countDraws(timed);
     dailyFen(timed, GOBLIN_DAY);
     expect(none.n).toBe(0);
-    expect(timed.nextGoblin).toBe(50);
+    expect(timed.pace.nextGoblin).toBe(50);
   });
 
   it.each([
@@ -196,11 +196,11 @@ describe('crossroads', () => {
     ['blood', 'nextElite', 25, 20, 25],
   ] as const)('brings a %s crossroads %s from %d at %d s to %d', (id, field, before, at, after) => {
     const w = atCross(id);
-    w[field] = before;
+    w.pace[field] = before;
     w.levelT = at;
     Object.assign(bearer(w, 0), { x: 1088, y: 1088 });
     stepCrossroads(w, living(w));
-    expect(w[field]).toBe(after);
+    expect(w.pace[field]).toBe(after);
   });
 
   it('holds its twist for its own round only', () => {

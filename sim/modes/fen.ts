@@ -73,9 +73,9 @@ export function dailyFen(w: World, day: string): void {
     if (deal.k === 'goblin') goblin = true;
   }
   w.bounties = bounties;
-  if (omen(w, 'hunt')) w.nextMini = omenEffects.huntFirst;
+  if (omen(w, 'hunt')) w.pace.nextMini = omenEffects.huntFirst;
   // The one draw of the main stream here, and only when a goblin bounty finds no goblin timed.
-  if (goblin && w.nextGoblin === Infinity) w.nextGoblin = BOUNTY_GOBLIN_FROM + w.rnd() * BOUNTY_GOBLIN_SPAN;
+  if (goblin && w.pace.nextGoblin === Infinity) w.pace.nextGoblin = BOUNTY_GOBLIN_FROM + w.rnd() * BOUNTY_GOBLIN_SPAN;
   openCrossroads(w);
 }
 
@@ -125,8 +125,8 @@ function takeCrossroads(w: World, c: Crossroads): void {
   while (w.twists.length < at) w.twists.push(null);
   w.twists[at] = c.twist;
   if (c.twist === 'flood') floodPotion(w);
-  else if (c.twist === 'hunt') w.nextMini = Math.min(w.nextMini, w.levelT + HUNT_CROSS_AFTER);
-  else if (c.twist === 'blood') w.nextElite = Math.min(w.nextElite, w.levelT + BLOOD_CROSS_AFTER);
+  else if (c.twist === 'hunt') w.pace.nextMini = Math.min(w.pace.nextMini, w.levelT + HUNT_CROSS_AFTER);
+  else if (c.twist === 'blood') w.pace.nextElite = Math.min(w.pace.nextElite, w.levelT + BLOOD_CROSS_AFTER);
   w.push({ k: 'banner', s: twists[c.twist].name + ' · ' + twistPayShort[c.twist] });
 }
 

@@ -250,7 +250,7 @@ describe('entering and leaving', () => {
     const hp = w.wallHpLeft;
     const foes = w.foes;
     w.levelT = 80.5;
-    w.spawnAcc = 1.25;
+    w.pace.spawnAcc = 1.25;
     enterForge(w, { x: 300, y: 400 });
 
     const f = forge(w);
@@ -261,8 +261,13 @@ describe('entering and leaving', () => {
     expect(f.back).toEqual({ x: 300, y: 452 });
     expect([w.maze.w, w.maze.h]).toEqual([66, 66]);
     expect(tileHash(w.maze)).toBe(tileHash(forgeMaze(SEED)));
-    expect([w.levelT, w.spawnAcc, w.nextSwarm]).toEqual([0, 0, 50]);
-    expect([w.nextElite, w.nextGoblin, w.nextMini, w.magnetAt]).toEqual([Infinity, Infinity, Infinity, Infinity]);
+    expect([w.levelT, w.pace.spawnAcc, w.pace.nextSwarm]).toEqual([0, 0, 50]);
+    expect([w.pace.nextElite, w.pace.nextGoblin, w.pace.nextMini, w.pace.magnetAt]).toEqual([
+      Infinity,
+      Infinity,
+      Infinity,
+      Infinity,
+    ]);
     expect([w.foes, w.gems, w.urns, w.statues, w.projs, w.embers, w.hazards]).toEqual([[], [], [], [], [], [], []]);
     // The door for this seed is at (416, 64); the first bearer stands 78 px below it, the second a quarter turn on.
     expect(f.door).toEqual({ x: 416, y: 64 });
@@ -283,7 +288,7 @@ describe('entering and leaving', () => {
     const foes = w.foes;
     const urns = w.urns;
     w.levelT = 80.5;
-    w.nextMini = 61;
+    w.pace.nextMini = 61;
     const start = w.maze.start;
     enterForge(w, { x: start.x, y: start.y - 52 });
 
@@ -305,7 +310,7 @@ describe('entering and leaving', () => {
     expect(w.wallHpLeft[wall]).toBe(7);
     expect(w.foes).toBe(foes);
     expect(w.urns).toBe(urns);
-    expect([w.levelT, w.nextMini]).toEqual([80.5, 61]);
+    expect([w.levelT, w.pace.nextMini]).toEqual([80.5, 61]);
     expect(w.gems.some((g) => g.only === 'b')).toBe(false);
     expect(b.found).toEqual([gearIds[v]]);
     expect(bearer(w, 'a')).toMatchObject({ x: start.x, y: start.y, inv: 2 });

@@ -204,13 +204,13 @@ describe('entering and leaving the vault', () => {
     const urns = w.urns;
     const statues = w.statues;
     w.levelT = 61;
-    w.nextSwarm = 123;
-    w.magnetAt = 77;
+    w.pace.nextSwarm = 123;
+    w.pace.magnetAt = 77;
     enterVault(w, { x: 300, y: 300 });
 
     expect([w.maze.w, w.maze.h, w.maze.depth]).toEqual([kingsOssuary.w, kingsOssuary.h, w.depth]);
     expect(w.foes.map((f) => [f.type, f.x, f.y])).toEqual([['king', HALL_X, KING_Y]]);
-    expect([w.gems.length, w.urns.length, w.statues.length, w.hazards.length, w.magnetAt]).toEqual([
+    expect([w.gems.length, w.urns.length, w.statues.length, w.hazards.length, w.pace.magnetAt]).toEqual([
       0,
       0,
       0,
@@ -244,7 +244,7 @@ describe('entering and leaving the vault', () => {
     ]);
     expect(w.maze).toBe(maze);
     expect(w.foes).toBe(foes);
-    expect([w.levelT, w.nextSwarm, w.magnetAt, w.hazards.length]).toEqual([61, 123, 77, 0]);
+    expect([w.levelT, w.pace.nextSwarm, w.pace.magnetAt, w.hazards.length]).toEqual([61, 123, 77, 0]);
     expect(p('b').found).toContain('kingsdrown');
     expect([p().x, p().y, p().inv]).toEqual([300, 300, 2]);
     expect(p('b').x).toBeCloseTo(300, 9);
@@ -350,10 +350,10 @@ describe('the King and his guard', () => {
   it.each([0, 1, 2, 3])('on difficulty %i the party power grows him by its rule (Hard by its own)', (diff) => {
     const { w } = inVault({ diff });
     const king = kingOf(w);
-    w.power = 1;
+    w.pace.power = 1;
     sizeKing(w);
     const [hp1, dmg1] = [king.maxHp, king.dmg];
-    w.power = 2;
+    w.pace.power = 2;
     sizeKing(w);
     expect(king.hp).toBe(king.maxHp);
     expect(king.maxHp / hp1).toBeCloseTo(diff === 2 ? 1.65 : 1 + difficulties[diff].adapt, 9);

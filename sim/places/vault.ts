@@ -292,7 +292,7 @@ export function sizeKing(w: World, k: Foe | null | undefined = vaultOf(w)?.king)
   const hall = hallRun(w);
   const H = hall ? kingsHall : NO_HALL;
   const C = hall && w.diff === HARDCORE ? hardcoreBossHp.kingHp : 1;
-  const p = w.power - 1;
+  const p = w.pace.power - 1;
   const hard = w.diff === HARD;
   // On Hard the party's power grows him by its own rule in place of the adaptive factor inside the toughness.
   const G = hard ? (1 + kingPowerGrowth.hp * p) / adapted(w) : 1;

@@ -210,14 +210,14 @@ describe('a master falls on the Daily Fen field', () => {
     const w = fieldWorld(SATURDAY, 10);
     w.levelT = 200;
     w.roseAt = 170;
-    w.nextMini = 999;
+    w.pace.nextMini = 999;
     const boss = foeAt(w, 'boss', 1000, 1000);
     w.bossState = 'fight';
     bossFalls(w, boss);
     expect(w.depth).toBe(11);
     expect(w.bossState).toBe('asleep');
     expect(w.nextMaster).toBe(245);
-    expect(w.nextMini).toBe(208);
+    expect(w.pace.nextMini).toBe(208);
     expect(w.winAt + w.portalAt).toBe(0);
     expect(w.cross).toHaveLength(2);
     const next = plannedMaster(w, 11)!.name;

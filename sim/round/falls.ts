@@ -229,12 +229,12 @@ function fieldGoesOn(w: World): void {
   w.nextMaster = w.levelT + fenField.gap;
   setOutUrns(w);
   if (w.depth > fenField.ease.champsFrom || omen(w, 'hunt')) {
-    w.nextMini = Math.min(w.nextMini, w.levelT + masterFall.fieldChampSecs);
+    w.pace.nextMini = Math.min(w.pace.nextMini, w.levelT + masterFall.fieldChampSecs);
   }
   if (w.fenRules) openCrossroads(w);
   // The second draw is made only when the first brings a goblin.
-  if (w.nextGoblin === Infinity && w.rnd() < goblin.fen) {
-    w.nextGoblin = w.levelT + masterFall.goblinFrom + w.rnd() * masterFall.goblinSpan;
+  if (w.pace.nextGoblin === Infinity && w.rnd() < goblin.fen) {
+    w.pace.nextGoblin = w.levelT + masterFall.goblinFrom + w.rnd() * masterFall.goblinSpan;
   }
   const next = plannedMaster(w, w.depth)?.name ?? 'Another master';
   pushEvent(w, { k: 'banner', s: 'Another master stirs · ' + next + ' comes in ' + fenField.gap + ' seconds' });

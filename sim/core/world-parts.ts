@@ -1,0 +1,18 @@
+// The World's state by concern: each part is one class with every field declared and initialised here, so a part is
+// one object shape for the whole run and a typo in a field name does not compile.
+
+/** When the next foes come: the spawn budget, the swarm, elite, goblin and champion clocks, the lodestone. */
+export class Pacing {
+  spawnAcc = 2;
+  nextSwarm = 45;
+  nextElite = 80;
+  nextGoblin = 30;
+  nextMini = 60;
+  magnetAt = Infinity;
+  blasts = 0;
+  /** The party's measured strength, which scales the flow. */
+  power = 1;
+  /** Each Pit bearer's blow scale, evening the match. */
+  pitEven = new Map<string, number>();
+  furySpd = 1;
+}
