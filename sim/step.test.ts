@@ -421,7 +421,7 @@ describe('the way down', () => {
 
   it('opens at the spot a secret set, without a closing time outside clocked runs', () => {
     const w = makeWorld();
-    w.fenRules = true;
+    w.daily.on = true;
     w.portalAt = 1;
     w.portalSpot = { x: 100, y: 200 };
     run(w, 2, 0.5);

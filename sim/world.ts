@@ -16,7 +16,7 @@ import {
   kingsHall,
   arenaIds,
 } from '../rules/index';
-import type { Rng, Difficulty, MasteryBuild, Loadout, Bounty, TwistId } from '../rules/index';
+import type { Rng, Difficulty, MasteryBuild, Loadout, TwistId } from '../rules/index';
 import type { Maze } from './level/maze';
 import { deriveStats, restat } from './bearers/stats';
 import { fieldZone } from './level/field';
@@ -37,7 +37,6 @@ import type { WorldSnapshot } from './host/snapshot';
 import { choose } from './bearers/cards';
 import { dash, drink } from './bearers/dash';
 import { dailyFen, has, twist } from './modes/fen';
-import type { Crossroads } from './modes/fen';
 import type { Foe, Gem, Hazard, PlayerState, Projectile, Urn, WorldEvent } from './core/types';
 import type { Ambush, Flicker, Shrine } from './foes/director';
 import type { Secret } from './places/secrets';
@@ -57,7 +56,7 @@ import { completeQuest } from './round/quests';
 import { bossFalls, miniFalls } from './round/falls';
 import { preyCaught } from './foes/director';
 import { azhrenFalls } from './places/forge-world';
-import { Pacing } from './core/world-parts';
+import { Pacing, DailyRun } from './core/world-parts';
 
 // The one point where the parts a death leads to take their slots.
 wireDeaths({
@@ -232,11 +231,7 @@ export class World {
   readonly pace = new Pacing();
 
   // Daily Fen.
-  omens: string[] = [];
-  cross: Crossroads[] | null = null;
-  crossCorner: number | null = null;
-  bounties: Bounty[] = [];
-  fenRules = false;
+  readonly daily = new DailyRun();
 
   // Event director.
   beatAt = 0;

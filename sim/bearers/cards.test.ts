@@ -319,7 +319,7 @@ describe('experience and levels', () => {
 
   it('keeps everything in a run without the clock', () => {
     const { w, p } = makeWorld();
-    w.fenRules = true;
+    w.daily.on = true;
     p().lvl = 40;
     expect(xpKeep(w, p())).toBe(1);
   });

@@ -196,7 +196,7 @@ describe('hurt: critical blows and the meter', () => {
 describe('hurt: multipliers and leech', () => {
   it('applies omen, kneel, fury, link, warded circle and weakness in turn', () => {
     const { w, p } = makeWorld();
-    w.omens = ['glass'];
+    w.daily.omens = ['glass'];
     Object.assign(p(), { bargains: ['fury'], linked: true, ails: [{ id: 'weak', t: 5, max: 5, n: 1, sx: 0, sy: 0 }] });
     const champion = makeFoe(w, { type: 'ferryman', hp: 1000, maxHp: 1000, kneel: 1, affix: 1 << 3 });
     makeFoe(w, { type: 'wisp', orbit: champion });
@@ -373,7 +373,7 @@ describe('hurtPlayer', () => {
     b.s.armor = 0.35;
     b.fury = 2;
     b.ails = [{ id: 'brittle', t: 4, max: 4, n: 1, sx: 0, sy: 0 }];
-    w.omens = ['glass'];
+    w.daily.omens = ['glass'];
     const full = b.hp;
     hurtPlayer(w, b, 20, null, { cause: 'Quake' });
     expect(full - b.hp).toBeCloseTo(20 * 0.6 * 1.2 * 1.33, 9);

@@ -19,7 +19,7 @@ export const inSidePlace = (w: World): boolean => w.vault !== null || w.descent 
 
 /** The round clock runs: an ordinary road round, with none of the modes that keep their own time. */
 export function clocked(w: World): boolean {
-  return !w.arena && !inField(w) && !w.endless && !w.fenRules && !inSidePlace(w) && !rivalry(w);
+  return !w.arena && !inField(w) && !w.endless && !w.daily.on && !inSidePlace(w) && !rivalry(w);
 }
 
 /** The witching hour runs: from `witchAt`, when the step sets `witchUntil`, until `witchUntil`, on its depth. */

@@ -1,5 +1,7 @@
 // The World's state by concern: each part is one class with every field declared and initialised here, so a part is
 // one object shape for the whole run and a typo in a field name does not compile.
+import type { Bounty } from '../../rules/index';
+import type { Crossroads } from '../modes/fen';
 
 /** When the next foes come: the spawn budget, the swarm, elite, goblin and champion clocks, the lodestone. */
 export class Pacing {
@@ -15,4 +17,14 @@ export class Pacing {
   /** Each Pit bearer's blow scale, evening the match. */
   pitEven = new Map<string, number>();
   furySpd = 1;
+}
+
+/** The Daily Fen's part of a run: the day's omens, crossroads and bounties. */
+export class DailyRun {
+  omens: string[] = [];
+  cross: Crossroads[] | null = null;
+  crossCorner: number | null = null;
+  bounties: Bounty[] = [];
+  /** The run plays by the Daily Fen's rules. */
+  on = false;
 }

@@ -130,26 +130,28 @@ describe('spiceDepth', () => {
     expect(p.hp).toBe(p.s.maxHp);
   });
 
+  const none = (): void => {};
   // Medium dawns after 5 rounds: from round 4 on the hour is certain and only its time is drawn.
   it.each([
-    ['round 1 never', { depth: 1 }, [0], 0, false],
-    ['round 2, a draw below 0.4', { depth: 2 }, [0.39, 0.5], 2, true],
-    ['round 2, a draw of 0.4', { depth: 2 }, [0.4], 1, false],
-    ['round 4, certain', { depth: 4 }, [0.5], 1, true],
-    ['after it passed', { depth: 4, witchDone: true }, [], 0, false],
-    ['the depth it was planned for', { depth: 4, witchDepth: 4 }, [], 0, false],
-    ['the King\u2019s Hall', { depth: 4, hall: true }, [], 0, false],
-    ['an endless run', { depth: 4, endless: true }, [], 0, false],
-    ['the Daily Fen', { depth: 4, fenRules: true }, [], 0, false],
-  ])('plans the witching hour: %s', (_name, fields, script, draws, planned) => {
+    ['round 1 never', 1, none, [0], 0, false],
+    ['round 2, a draw below 0.4', 2, none, [0.39, 0.5], 2, true],
+    ['round 2, a draw of 0.4', 2, none, [0.4], 1, false],
+    ['round 4, certain', 4, none, [0.5], 1, true],
+    ['after it passed', 4, (w: World) => void (w.witchDone = true), [], 0, false],
+    ['the depth it was planned for', 4, (w: World) => void (w.witchDepth = 4), [], 0, false],
+    ['the King\u2019s Hall', 4, (w: World) => void Object.assign(w, { hall: true }), [], 0, false],
+    ['an endless run', 4, (w: World) => void Object.assign(w, { endless: true }), [], 0, false],
+    ['the Daily Fen', 4, (w: World) => void (w.daily.on = true), [], 0, false],
+  ])('plans the witching hour: %s', (_name, depth, set, script, draws, planned) => {
     const w = makeWorld();
-    Object.assign(w, fields);
+    w.depth = depth;
+    set(w);
     const witchDepth = w.witchDepth;
     const c = counting(w, script.slice());
     spiceDepth(w);
     expect(c.calls).toBe(draws);
     if (planned) {
-      expect(w.witchDepth).toBe(fields.depth);
+      expect(w.witchDepth).toBe(depth);
       expect(w.witchAt).toBe(60 + 90 * script[script.length - 1]);
     } else expect(w.witchDepth).toBe(witchDepth);
   });

@@ -138,7 +138,7 @@ export function spiceDepth(w: World): void {
 }
 
 function planWitching(w: World): void {
-  if (w.witchDone || w.arena || w.zone > 0 || w.fenRules || w.endless || w.hall) return;
+  if (w.witchDone || w.arena || w.zone > 0 || w.daily.on || w.endless || w.hall) return;
   const d = w.depth;
   if (d < witchingRules.from || d === w.witchDepth) return;
   // From the round before the last one on it is certain, and then no draw is made.

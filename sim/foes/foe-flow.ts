@@ -81,7 +81,7 @@ export function spawn(w: World, dt: number, alive: readonly PlayerState[]): void
     phase *
     w.D.spawn *
     (has(w, 'quiet') ? QUIET_SPAWN : 1) *
-    (w.omens.includes('horde') ? HORDE_SPAWN : 1) *
+    (w.daily.omens.includes('horde') ? HORDE_SPAWN : 1) *
     (witching(w) ? WITCHING_SPAWN : 1) *
     (flickering ? FLICKER_SPAWN : 1) *
     (ambushSealed(w) ? AMBUSH_SPAWN : 1);

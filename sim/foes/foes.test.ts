@@ -115,7 +115,7 @@ describe('makeFoe', () => {
       w.witchUntil = 100;
     }
     if (mods.flood) w.twists[2] = 'flood';
-    if (mods.omen) w.omens = ['flood'];
+    if (mods.omen) w.daily.omens = ['flood'];
     counting(w, [0.5]);
     const foe = makeFoe(w, 'shade', 0, 0);
     expect(foe.hp).toBeCloseTo(hp, 9);
@@ -243,7 +243,7 @@ describe('spawn: the trickle and the cap', () => {
     ['the master fell', (w: World) => (w.bossState = 'dead'), 1.1],
     ['a second bearer', (w: World) => w.addPlayer('q', 'Q', 'warden'), 1.7],
     ['quiet ground', (w: World) => (w.twists[0] = 'quiet'), 0.6],
-    ['the horde omen', (w: World) => (w.omens = ['horde']), 1.5],
+    ['the horde omen', (w: World) => (w.daily.omens = ['horde']), 1.5],
     ['a lantern flicker', (w: World) => (w.flicker = { until: 20, lit: 0 }), 1.5],
     ['a sealed ambush', (w: World) => (w.ambush = { ...circle, endAt: 30 }), 0.5],
     ['an unsealed ambush', (w: World) => (w.ambush = { ...circle, endAt: 0 }), 1],

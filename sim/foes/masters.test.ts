@@ -206,19 +206,19 @@ describe('wakeBoss', () => {
         [centre(8), centre(8)],
         [centre(46), centre(8)],
       ]);
-      w.cross = [];
+      w.daily.cross = [];
       wakeBoss(w);
       expect([w.boss!.x, w.boss!.y]).toEqual(cornerPx(2));
       expect(w.masterWaits).toBe(true);
-      expect(w.cross).toBeNull();
+      expect(w.daily.cross).toBeNull();
     });
 
     it('comes from the crossroads corner when one was taken, and from the first when nobody stands', () => {
       const taken = fieldWorld(REED_TYRANT, [[centre(46), centre(46)]]).w;
-      taken.crossCorner = 3;
+      taken.daily.crossCorner = 3;
       wakeBoss(taken);
       expect([taken.boss!.x, taken.boss!.y]).toEqual(cornerPx(3));
-      expect(taken.crossCorner).toBeNull();
+      expect(taken.daily.crossCorner).toBeNull();
       const empty = fieldWorld(REED_TYRANT, [[centre(46), centre(46)]]).w;
       empty.players.get('a')!.down = true;
       wakeBoss(empty);

@@ -211,8 +211,8 @@ export function wakeBoss(w: World): void {
     const corner = fieldCorners()[fieldCornerFor(w)];
     x = (corner.x + 0.5) * TILE_SIZE;
     y = (corner.y + 0.5) * TILE_SIZE;
-    w.cross = null;
-    w.crossCorner = null;
+    w.daily.cross = null;
+    w.daily.crossCorner = null;
   } else {
     const c = w.maze.chamber;
     x = ((c.x0 + c.x1 + 1) / 2) * TILE_SIZE;
@@ -283,7 +283,7 @@ export function wakeBoss(w: World): void {
  * standing bearer is farthest away (the first on a tie, and the first when nobody stands).
  */
 function fieldCornerFor(w: World): number {
-  const taken = w.crossCorner;
+  const taken = w.daily.crossCorner;
   const corners = fieldCorners();
   if (typeof taken === 'number' && Number.isInteger(taken) && taken >= 0 && taken < corners.length) return taken;
   let best = 0;

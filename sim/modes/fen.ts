@@ -34,7 +34,7 @@ const BLOOD_CROSS_AFTER = 10;
 const BOUNTY_GOBLIN_FROM = 45;
 const BOUNTY_GOBLIN_SPAN = 30;
 
-const crossOf = (w: World): Crossroads[] | null => w.cross as Crossroads[] | null;
+const crossOf = (w: World): Crossroads[] | null => w.daily.cross as Crossroads[] | null;
 
 /** The twist of the current round, or null; unknown ids count as none. */
 export function twist(w: World): TwistId | null {
@@ -45,14 +45,14 @@ export function twist(w: World): TwistId | null {
 /** The run is under twist `id`: the round carries it, or one of the day's omens acts as it. */
 export function has(w: World, id: string): boolean {
   if (twist(w) === id) return true;
-  const list = w.omens;
+  const list = w.daily.omens;
   for (let i = 0; i < list.length; i++) if (omenTwist(list[i]) === id) return true;
   return false;
 }
 
 /** The day's omens include `id`. */
 export function omen(w: World, id: string): boolean {
-  const list = w.omens;
+  const list = w.daily.omens;
   for (let i = 0; i < list.length; i++) if (list[i] === id) return true;
   return false;
 }
@@ -64,15 +64,15 @@ export function omen(w: World, id: string): boolean {
 export function dailyFen(w: World, day: string): void {
   if (w.zone === 0 || w.arena !== null) return;
   const date = typeof day === 'string' ? day : '';
-  w.fenRules = true;
-  w.omens = dailyOmens(date);
+  w.daily.on = true;
+  w.daily.omens = dailyOmens(date);
   const bounties: Bounty[] = [];
   let goblin = false;
   for (const deal of dailyBounties(date)) {
     bounties.push({ k: deal.k, goal: deal.goal, n: 0, done: false });
     if (deal.k === 'goblin') goblin = true;
   }
-  w.bounties = bounties;
+  w.daily.bounties = bounties;
   if (omen(w, 'hunt')) w.pace.nextMini = omenEffects.huntFirst;
   // The one draw of the main stream here, and only when a goblin bounty finds no goblin timed.
   if (goblin && w.pace.nextGoblin === Infinity) w.pace.nextGoblin = BOUNTY_GOBLIN_FROM + w.rnd() * BOUNTY_GOBLIN_SPAN;
@@ -81,10 +81,10 @@ export function dailyFen(w: World, day: string): void {
 
 /** Deals the two crossroads of the round about to be fought, halfway from the field's centre to their corners. */
 export function openCrossroads(w: World): void {
-  w.crossCorner = null;
+  w.daily.crossCorner = null;
   const corners = fieldCorners();
   const open: Crossroads[] = [];
-  for (const pick of crossroadsPicks(w.seed, w.depth, w.omens)) {
+  for (const pick of crossroadsPicks(w.seed, w.depth, w.daily.omens)) {
     const corner = corners[pick.corner];
     const cx = (corner.x + 0.5) * TILE_SIZE;
     const cy = (corner.y + 0.5) * TILE_SIZE;
@@ -95,7 +95,7 @@ export function openCrossroads(w: World): void {
       y: FIELD_MIDDLE + (cy - FIELD_MIDDLE) * crossroads.reach,
     });
   }
-  w.cross = open;
+  w.daily.cross = open;
 }
 
 /** While the master sleeps, the first crossroads in order that a living bearer (not a rift guest) reaches is taken. */
@@ -119,8 +119,8 @@ export function stepCrossroads(w: World, living: readonly PlayerState[]): void {
 
 // The other crossroads vanishes with the one taken; the twist holds for this round only.
 function takeCrossroads(w: World, c: Crossroads): void {
-  w.cross = null;
-  w.crossCorner = c.corner;
+  w.daily.cross = null;
+  w.daily.crossCorner = c.corner;
   const at = w.depth - 1;
   while (w.twists.length < at) w.twists.push(null);
   w.twists[at] = c.twist;
@@ -141,7 +141,7 @@ export function floodPotion(w: World): void {
  */
 export function bounty(w: World, kind: string, value?: number): void {
   if (value !== undefined && !Number.isFinite(value)) return;
-  const list = w.bounties;
+  const list = w.daily.bounties;
   for (let i = 0; i < list.length; i++) {
     const b = list[i];
     if (b.k !== kind) continue;

@@ -219,7 +219,7 @@ describe('a master falls on the Daily Fen field', () => {
     expect(w.nextMaster).toBe(245);
     expect(w.pace.nextMini).toBe(208);
     expect(w.winAt + w.portalAt).toBe(0);
-    expect(w.cross).toHaveLength(2);
+    expect(w.daily.cross).toHaveLength(2);
     const next = plannedMaster(w, 11)!.name;
     expect(banners(w).at(-1)).toBe('Another master stirs · ' + next + ' comes in 45 seconds');
     const gear = gemsOf(w, GEM_GEAR);
@@ -228,8 +228,8 @@ describe('a master falls on the Daily Fen field', () => {
     expect(gemsOf(w, GEM_MOTE)[0].v).toBe(20 + 5 * 10);
     expect(w.events.find((e) => e.k === 'bossdown')).not.toHaveProperty('final');
     // 30 s after rising is within the swift bounty's 45.
-    expect(w.bounties.find((b) => b.k === 'swift')).toMatchObject({ n: 45, done: true });
-    expect(w.bounties.find((b) => b.k === 'masters')!.n).toBe(1);
+    expect(w.daily.bounties.find((b) => b.k === 'swift')).toMatchObject({ n: 45, done: true });
+    expect(w.daily.bounties.find((b) => b.k === 'masters')!.n).toBe(1);
   });
 
   it('under the flood omen every bearer gains a health potion', () => {

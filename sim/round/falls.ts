@@ -147,7 +147,7 @@ export function bossFalls(w: World, foe: Foe): void {
   }
   layGem(w, GEM_HEART, x, y, masterFall.heart);
 
-  if (w.fenRules) fenBounties(w);
+  if (w.daily.on) fenBounties(w);
   if (field && omen(w, 'flood')) floodPotion(w);
 
   const n = w.players.size;
@@ -214,7 +214,7 @@ function fenBounties(w: World): void {
       break;
     }
   }
-  const list = w.bounties;
+  const list = w.daily.bounties;
   for (let i = 0; i < list.length; i++) {
     const b = list[i];
     if (b.k === 'swift' && !b.done && w.levelT - w.roseAt <= b.goal) bounty(w, 'swift', b.goal);
@@ -231,7 +231,7 @@ function fieldGoesOn(w: World): void {
   if (w.depth > fenField.ease.champsFrom || omen(w, 'hunt')) {
     w.pace.nextMini = Math.min(w.pace.nextMini, w.levelT + masterFall.fieldChampSecs);
   }
-  if (w.fenRules) openCrossroads(w);
+  if (w.daily.on) openCrossroads(w);
   // The second draw is made only when the first brings a goblin.
   if (w.pace.nextGoblin === Infinity && w.rnd() < goblin.fen) {
     w.pace.nextGoblin = w.levelT + masterFall.goblinFrom + w.rnd() * masterFall.goblinSpan;

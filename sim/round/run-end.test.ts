@@ -191,12 +191,12 @@ describe('the last fight again', () => {
   it('offers the knight retry on the Daily Fen field and wakes the knight again 5 s later', () => {
     const w = makeWorld({ endless: true });
     w.levelT = 50;
-    w.cross = [{ corner: 1, twist: 'fog', x: 1, y: 1 }];
+    w.daily.cross = [{ corner: 1, twist: 'fog', x: 1, y: 1 }];
     lostTo(w, LAST_KNIGHT, 15);
     const name = masters[LAST_KNIGHT].name;
     expect(finaleRetry(w)).toEqual({ ticket: 'knight-retry', master: name });
     expect(retryFinale(w, 'p0')).toBe(true);
-    expect([w.nextMaster, w.cross, w.crossCorner]).toEqual([55, null, null]);
+    expect([w.nextMaster, w.daily.cross, w.daily.crossCorner]).toEqual([55, null, null]);
     expect(takeBanners(w)).toEqual([name + ' rises again. The last fight begins anew']);
   });
 });

@@ -117,10 +117,10 @@ export function finish(w: World, won: boolean, quit: boolean = false): void {
   if (w.quest) quests.push({ ...w.quest, depth: w.depth });
   const f = w.feats;
   let fen: RunResult['fen'] | null = null;
-  if (w.fenRules) {
+  if (w.daily.on) {
     const done: string[] = [];
-    for (let i = 0; i < w.bounties.length; i++) if (w.bounties[i].done) done.push(w.bounties[i].k);
-    fen = { omens: w.omens.slice(), bounties: done };
+    for (let i = 0; i < w.daily.bounties.length; i++) if (w.daily.bounties[i].done) done.push(w.daily.bounties[i].k);
+    fen = { omens: w.daily.omens.slice(), bounties: done };
   }
   const arena = w.arena ? handoffs.pitResult(w) : null;
   // Optional fields are spread in place so that the record keeps its wire order.
@@ -164,7 +164,7 @@ function playerResult(w: World, p: PlayerState, won: boolean): PlayerResult {
     embers: Math.floor(base * w.D.embers) + p.bonusEmbers,
     found: p.found.slice(),
     loadout: { ...p.loadout },
-    ...(w.fenRules ? { kept: Array.isArray(p.kept) ? p.kept.slice() : [] } : null),
+    ...(w.daily.on ? { kept: Array.isArray(p.kept) ? p.kept.slice() : [] } : null),
     maxed,
     weapons: p.weapons.size,
     revives: tally.revives,
@@ -249,8 +249,8 @@ export function retryFinale(w: World, id: string): boolean {
   const field = inField(w);
   if (field) {
     w.nextMaster = w.levelT + FIELD_RETRY_WAKE_SECS;
-    w.cross = null;
-    w.crossCorner = null;
+    w.daily.cross = null;
+    w.daily.crossCorner = null;
   }
   let index = 0;
   for (const p of w.players.values()) {

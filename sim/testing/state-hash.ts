@@ -23,6 +23,7 @@ const PARTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
     'pitEven',
     'furySpd',
   ),
+  daily: { omens: 'omens', cross: 'cross', crossCorner: 'crossCorner', bounties: 'bounties', on: 'fenRules' },
 };
 
 function same(...names: string[]): Record<string, string> {
