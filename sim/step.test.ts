@@ -219,7 +219,7 @@ describe('the sealed chamber', () => {
     run(w, 1, 0.25);
     expect(p.x).toBeCloseTo(511 + 145 * 0.25, 9);
     expect(w.bossState).toBe('fight');
-    expect(w.beatAt).toBe(0.25);
+    expect(w.director.beatAt).toBe(0.25);
     expect(eventsOf(w, 'sealed')).toHaveLength(0);
   });
 });

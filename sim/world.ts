@@ -38,7 +38,6 @@ import { choose } from './bearers/cards';
 import { dash, drink } from './bearers/dash';
 import { dailyFen, has, twist } from './modes/fen';
 import type { Foe, Gem, Hazard, PlayerState, Projectile, Urn, WorldEvent } from './core/types';
-import type { Ambush, Flicker, Shrine } from './foes/director';
 import type { Secret } from './places/secrets';
 import type { DepthQuest } from './round/quest-count';
 import type { Toll, Ward } from './places/seals';
@@ -56,7 +55,7 @@ import { completeQuest } from './round/quests';
 import { bossFalls, miniFalls } from './round/falls';
 import { preyCaught } from './foes/director';
 import { azhrenFalls } from './places/forge-world';
-import { Pacing, DailyRun } from './core/world-parts';
+import { Pacing, DailyRun, Director } from './core/world-parts';
 
 // The one point where the parts a death leads to take their slots.
 wireDeaths({
@@ -234,16 +233,7 @@ export class World {
   readonly daily = new DailyRun();
 
   // Event director.
-  beatAt = 0;
-  dirDone: Record<string, number> = {};
-  shrine: Shrine | null = null;
-  ambush: Ambush | null = null;
-  flicker: Flicker | null = null;
-  witchDepth = 0;
-  witchAt = Infinity;
-  witchUntil = -1;
-  witchWarned = false;
-  witchDone = false;
+  readonly director = new Director();
 
   // Game master.
   gmUsed = false;

@@ -327,8 +327,8 @@ describe('experience and levels', () => {
   it('doubles under greed and again in the witching hour', () => {
     const { w, p } = makeWorld();
     p().bargains = ['greed'];
-    w.witchDepth = 1;
-    w.witchUntil = 100;
+    w.director.witchDepth = 1;
+    w.director.witchUntil = 100;
     gainXp(w, 1.5, p());
     expect(p().xp).toBe(6);
   });

@@ -24,5 +24,10 @@ export function clocked(w: World): boolean {
 
 /** The witching hour runs: from `witchAt`, when the step sets `witchUntil`, until `witchUntil`, on its depth. */
 export function witching(w: World): boolean {
-  return w.witchDepth === w.depth && !w.witchDone && w.witchUntil >= 0 && w.levelT < w.witchUntil;
+  return (
+    w.director.witchDepth === w.depth &&
+    !w.director.witchDone &&
+    w.director.witchUntil >= 0 &&
+    w.levelT < w.director.witchUntil
+  );
 }

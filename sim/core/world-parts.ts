@@ -2,6 +2,7 @@
 // one object shape for the whole run and a typo in a field name does not compile.
 import type { Bounty } from '../../rules/index';
 import type { Crossroads } from '../modes/fen';
+import type { Ambush, Flicker, Shrine } from '../foes/director';
 
 /** When the next foes come: the spawn budget, the swarm, elite, goblin and champion clocks, the lodestone. */
 export class Pacing {
@@ -27,4 +28,19 @@ export class DailyRun {
   bounties: Bounty[] = [];
   /** The run plays by the Daily Fen's rules. */
   on = false;
+}
+
+/** The event director: its beat, what it has staged, and the witching hour. */
+export class Director {
+  beatAt = 0;
+  /** How often each kind of event has been staged this run. */
+  done: Record<string, number> = {};
+  shrine: Shrine | null = null;
+  ambush: Ambush | null = null;
+  flicker: Flicker | null = null;
+  witchDepth = 0;
+  witchAt = Infinity;
+  witchUntil = -1;
+  witchWarned = false;
+  witchDone = false;
 }

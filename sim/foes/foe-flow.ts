@@ -72,7 +72,7 @@ export function spawn(w: World, dt: number, alive: readonly PlayerState[]): void
 
   const r = Math.min(spawnPacing.rateMax, RATE_BASE + RATE_PER_ROUND * Math.min(w.depth, RATE_ROUNDS) + T / RATE_SECS);
   const phase = w.bossState === 'fight' ? FIGHT_PHASE : w.bossState === 'dead' ? spawnPacing.after : 1;
-  const flickering = w.flicker !== null;
+  const flickering = w.director.flicker !== null;
   w.pace.spawnAcc +=
     dt *
     r *
@@ -158,7 +158,7 @@ function elite(w: World, T: number, n: number, blood: boolean, alive: readonly P
   // The foe cap never holds back a crowned horror.
   w.foes.push(makeFoe(w, 'elite', point.x, point.y));
   pushEvent(w, { k: 'banner', s: 'A crowned horror stalks the halls' });
-  w.beatAt = T;
+  w.director.beatAt = T;
 }
 
 function goblin(w: World, T: number, alive: readonly PlayerState[]): void {
@@ -171,7 +171,7 @@ function goblin(w: World, T: number, alive: readonly PlayerState[]): void {
   w.foes.push(g);
   pushEvent(w, { k: 'goblin', x: Math.round(g.x), y: Math.round(g.y) });
   pushEvent(w, { k: 'banner', s: 'A treasure goblin! Catch it before it escapes' });
-  w.beatAt = T;
+  w.director.beatAt = T;
 }
 
 function goblinLives(w: World): boolean {
@@ -216,7 +216,7 @@ export function spawnMini(w: World, alive: readonly PlayerState[]): void {
   w.foes.push(foe);
 
   if (w.arena === null) giveAffixes(w, foe);
-  w.beatAt = T;
+  w.director.beatAt = T;
   pushEvent(w, { k: 'banner', s: affixedName(champions[id].name, foe.affix) + ' hunts you' });
   pushEvent(w, {
     k: 'sound',
@@ -251,5 +251,5 @@ function backsMaster(w: World, id: ChampionId, rounds: number): boolean {
 }
 
 function ambushSealed(w: World): boolean {
-  return w.ambush !== null && w.ambush.endAt > 0;
+  return w.director.ambush !== null && w.director.ambush.endAt > 0;
 }

@@ -111,8 +111,8 @@ describe('makeFoe', () => {
   ])('scales by round, level time and party: %s', (_name, mods: Record<string, boolean>, hp, dmg, spd) => {
     const w = makeWorld({ bearers: 2, depth: 3, levelT: 80 });
     if (mods.witch) {
-      w.witchDepth = 3;
-      w.witchUntil = 100;
+      w.director.witchDepth = 3;
+      w.director.witchUntil = 100;
     }
     if (mods.flood) w.twists[2] = 'flood';
     if (mods.omen) w.daily.omens = ['flood'];
@@ -244,9 +244,9 @@ describe('spawn: the trickle and the cap', () => {
     ['a second bearer', (w: World) => w.addPlayer('q', 'Q', 'warden'), 1.7],
     ['quiet ground', (w: World) => (w.twists[0] = 'quiet'), 0.6],
     ['the horde omen', (w: World) => (w.daily.omens = ['horde']), 1.5],
-    ['a lantern flicker', (w: World) => (w.flicker = { until: 20, lit: 0 }), 1.5],
-    ['a sealed ambush', (w: World) => (w.ambush = { ...circle, endAt: 30 }), 0.5],
-    ['an unsealed ambush', (w: World) => (w.ambush = { ...circle, endAt: 0 }), 1],
+    ['a lantern flicker', (w: World) => (w.director.flicker = { until: 20, lit: 0 }), 1.5],
+    ['a sealed ambush', (w: World) => (w.director.ambush = { ...circle, endAt: 30 }), 0.5],
+    ['an unsealed ambush', (w: World) => (w.director.ambush = { ...circle, endAt: 0 }), 1],
   ])('scales the rate while %s', (_name, set, factor) => {
     const w = makeWorld();
     set(w);
@@ -278,7 +278,7 @@ describe('spawn: the trickle and the cap', () => {
     w.pace.spawnAcc = 5;
     spawn(w, 0, living(w));
     expect(w.foes.length).toBe(0);
-    w.flicker = { until: 40, lit: 0 };
+    w.director.flicker = { until: 40, lit: 0 };
     w.pace.spawnAcc = 5;
     spawn(w, 0, living(w));
     // Few tiles of the ring lie out of view, so not every unit finds one.
@@ -412,7 +412,7 @@ describe('spawn: swarms, the crowned horror and the goblin', () => {
     expect(w.foes.length).toBe(foeCap(w) + 1);
     expect(w.foes[w.foes.length - 1].type).toBe('elite');
     expect(w.pace.nextElite).toBeCloseTo(80 + 40 / 1.35, 12);
-    expect(w.beatAt).toBe(80);
+    expect(w.director.beatAt).toBe(80);
     expect(takeBanners(w)).toEqual(['A crowned horror stalks the halls']);
   });
 
@@ -433,7 +433,7 @@ describe('spawn: swarms, the crowned horror and the goblin', () => {
     const g = w.foes[0];
     expect(g).toMatchObject({ type: 'goblin', life: 24, dmg: 0 });
     expect(w.pace.nextGoblin).toBe(Infinity);
-    expect(w.beatAt).toBe(90);
+    expect(w.director.beatAt).toBe(90);
     const ev = takeEvents(w);
     expect(ev).toEqual([
       { k: 'goblin', x: Math.round(g.x), y: Math.round(g.y) },
@@ -578,7 +578,7 @@ describe('spawnMini', () => {
     const foe = a.foes[0];
     const id = foe.type as (typeof huntingChampionIds)[number];
     expect(huntingChampionIds).toContain(id);
-    expect(a.beatAt).toBe(60);
+    expect(a.director.beatAt).toBe(60);
 
     // By hand: the next time, the point, the pick, the foe, the skills, the signature, then the affixes, which are
     // rolled once the champion has joined the foes (a warded one brings its wisps after it).

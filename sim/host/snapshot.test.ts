@@ -281,8 +281,8 @@ describe('the round clock and the director', () => {
   it('leaves the director out when nothing applies and sends only the keys that do', () => {
     const w = makeWorld();
     expect(snapshot(w)).not.toHaveProperty('spice');
-    w.shrine = { x: 12.34, y: 5, until: 90 };
-    w.ambush = { x: 1, y: 2, until: 120, endAt: 0, nextWave: 0, elite: false, inside: [] };
+    w.director.shrine = { x: 12.34, y: 5, until: 90 };
+    w.director.ambush = { x: 1, y: 2, until: 120, endAt: 0, nextWave: 0, elite: false, inside: [] };
     expect(snapshot(w).spice).toEqual({ shrine: [12.3, 5], ambush: [1, 2, 200, -1] });
   });
 });

@@ -851,12 +851,12 @@ export function spiceSnap(w: World): SpiceSnapshot | null {
       break;
     }
   }
-  const shrine = w.shrine;
+  const shrine = w.director.shrine;
   if (shrine) {
     out.shrine = xy(shrine);
     any = true;
   }
-  const ambush = w.ambush;
+  const ambush = w.director.ambush;
   if (ambush) {
     const sealed = orZero(ambush.endAt) > 0;
     out.ambush = [
@@ -867,14 +867,16 @@ export function spiceSnap(w: World): SpiceSnapshot | null {
     ];
     any = true;
   }
-  const flicker = w.flicker;
+  const flicker = w.director.flicker;
   if (flicker) {
     out.flicker = [secsLeft(orZero(flicker.until) - w.levelT), orZero(flicker.lit), FLICKER_NEED];
     any = true;
   }
-  if (w.witchDepth === w.depth && w.witchWarned && !w.witchDone) {
+  if (w.director.witchDepth === w.depth && w.director.witchWarned && !w.director.witchDone) {
     out.witch =
-      w.witchUntil >= 0 ? secsLeft(w.witchUntil - w.levelT) : -Math.max(1, Math.ceil(orZero(w.witchAt) - w.levelT));
+      w.director.witchUntil >= 0
+        ? secsLeft(w.director.witchUntil - w.levelT)
+        : -Math.max(1, Math.ceil(orZero(w.director.witchAt) - w.levelT));
     any = true;
   }
   const affix: number[] = [];

@@ -47,7 +47,7 @@ export function stepLevel(w: World, dt: number, living: readonly PlayerState[]):
     const wakes = field ? w.levelT >= w.nextMaster : !sealed(w) && anyInChamber(w, living);
     if (wakes) {
       wakeBoss(w);
-      w.beatAt = w.levelT;
+      w.director.beatAt = w.levelT;
     }
   }
   if (w.secret) stepSecret(w, living);

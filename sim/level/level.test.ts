@@ -129,7 +129,7 @@ describe('the level of a round', () => {
     // Place 2 has firing statues; round 3 sets out up to 12 extra urns. The director plans no witching hour here
     // (it has had one). The seal is laid last: on this run's round 3 it is the hunt, one draw per hound.
     const made = makeWorld({ seed: 4242, depth: 3, place: 2 });
-    made.w.witchDone = true;
+    made.w.director.witchDone = true;
     made.draws.length = 0;
     loadLevel(made.w);
     const { w, draws } = made;

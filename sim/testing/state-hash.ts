@@ -24,6 +24,18 @@ const PARTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
     'furySpd',
   ),
   daily: { omens: 'omens', cross: 'cross', crossCorner: 'crossCorner', bounties: 'bounties', on: 'fenRules' },
+  director: {
+    beatAt: 'beatAt',
+    done: 'dirDone',
+    shrine: 'shrine',
+    ambush: 'ambush',
+    flicker: 'flicker',
+    witchDepth: 'witchDepth',
+    witchAt: 'witchAt',
+    witchUntil: 'witchUntil',
+    witchWarned: 'witchWarned',
+    witchDone: 'witchDone',
+  },
 };
 
 function same(...names: string[]): Record<string, string> {
