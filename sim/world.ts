@@ -55,7 +55,7 @@ import { completeQuest } from './round/quests';
 import { bossFalls, miniFalls } from './round/falls';
 import { preyCaught } from './foes/director';
 import { azhrenFalls } from './places/forge-world';
-import { Pacing, DailyRun, Director } from './core/world-parts';
+import { Pacing, DailyRun, Director, GmMarks } from './core/world-parts';
 
 // The one point where the parts a death leads to take their slots.
 wireDeaths({
@@ -236,9 +236,7 @@ export class World {
   readonly director = new Director();
 
   // Game master.
-  gmUsed = false;
-  gmFace: string | null = null;
-  gmFaceAt = 0;
+  readonly gmRun = new GmMarks();
 
   // Pit.
   arena: PitState | null = null;

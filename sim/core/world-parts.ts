@@ -44,3 +44,10 @@ export class Director {
   witchWarned = false;
   witchDone = false;
 }
+
+/** What the game master did to the run: whether it was used, and the face it gave a round. */
+export class GmMarks {
+  used = false;
+  face: string | null = null;
+  faceAt = 0;
+}

@@ -75,7 +75,7 @@ describe('refusals that change nothing', () => {
   ])('%s', (_label, id) => {
     const { w } = makeWorld();
     expect(gm(w, id, { k: 'god', on: true })).toBe(gmRefusals.notHere);
-    expect(w.gmUsed).toBe(false);
+    expect(w.gmRun.used).toBe(false);
   });
 
   it('a finished run and a Pit match', () => {
@@ -86,7 +86,7 @@ describe('refusals that change nothing', () => {
     const pit = new World(true, 1, 0, false, { arena: 'court', mode: 'ffa' });
     pit.addPlayer('a', 'A', 'warden');
     expect(gm(pit, 'a', { k: 'kit' })).toBe(gmRefusals.notHere);
-    expect(pit.gmUsed).toBe(false);
+    expect(pit.gmRun.used).toBe(false);
     expect(pit.players.get('a')!.gm).toBeUndefined();
   });
 
@@ -123,7 +123,7 @@ describe('refusals that change nothing', () => {
     const draws = counting(w);
     const before = { depth: w.depth, foes: w.foes.length, hp: a.hp, lvl: a.lvl, loadout: { ...a.loadout } };
     expect(gm(w, 'a', request)).toBe(answer);
-    expect(w.gmUsed).toBe(false);
+    expect(w.gmRun.used).toBe(false);
     expect(a.gm).toBeUndefined();
     expect({ depth: w.depth, foes: w.foes.length, hp: a.hp, lvl: a.lvl, loadout: a.loadout }).toEqual(before);
     expect(w.events).toEqual([]);
@@ -135,7 +135,7 @@ describe('the mark', () => {
   it('a kind that refuses still marks the run: the snapshot and the result carry gm', () => {
     const { w, a } = makeWorld({ endless: true });
     expect(gm(w, 'a', { k: 'goto', round: 3 })).toBe(gmRefusals.noRounds);
-    expect(w.gmUsed).toBe(true);
+    expect(w.gmRun.used).toBe(true);
     expect(a.gm).toBe(true);
     expect(w.snapshot().gm).toBe(true);
     w.finish(false);
@@ -147,7 +147,7 @@ describe('the mark', () => {
     gmJoined(w, 'a');
     gmJoined(w, 'constructor');
     expect(a.gm).toBe(true);
-    expect(w.gmUsed).toBe(false);
+    expect(w.gmRun.used).toBe(false);
     expect(w.events).toEqual([{ k: 'banner', s: 'A game master, A, steps into your run' }]);
   });
 
@@ -164,8 +164,8 @@ describe('goto', () => {
     const { w } = makeWorld();
     const answer = gm(w, 'a', { k: 'goto', round: 99 });
     expect(w.depth).toBe(5);
-    expect(w.gmFace).toBeNull();
-    expect(w.gmFaceAt).toBe(5);
+    expect(w.gmRun.face).toBeNull();
+    expect(w.gmRun.faceAt).toBe(5);
     expect(answer).toBe('Round 5 · ' + w.placeName());
   });
 
@@ -186,7 +186,7 @@ describe('goto', () => {
     const { w } = makeWorld();
     expect(gm(w, 'a', { k: 'goto', round: 3, place: 9 })).toBe('Round 3 · ' + depthAt(9).name);
     expect(w.places[2]).toBe(9);
-    expect(w.gmFace).toBe('orig');
+    expect(w.gmRun.face).toBe('orig');
     expect(w.layout).toBeUndefined();
     expect(w.maze.depth).toBe(9);
   });
@@ -269,7 +269,7 @@ describe('boss', () => {
     const { w } = makeWorld();
     enterVault(w);
     expect(gm(w, 'a', { k: 'boss', boss: REED_TYRANT })).toBe(gmRefusals.sideMasters);
-    expect(w.gmUsed).toBe(true);
+    expect(w.gmRun.used).toBe(true);
   });
 
   it('in the forge only the forge master answers, waking once and then coming', () => {
@@ -341,7 +341,7 @@ describe('gear and kit', () => {
     const id = heroWeaponsOfRarity('witch', 1)[0];
     expect(gm(w, 'a', { k: 'gear', id })).toBe('A cannot wear ' + gearName(id) + '.');
     expect(a.loadout).toEqual({});
-    expect(w.gmUsed).toBe(true);
+    expect(w.gmRun.used).toBe(true);
   });
 
   it.each(['warden', 'witch', 'ranger', 'assassin', 'gladiator'])('the best Fabled kit of the %s', (hero) => {

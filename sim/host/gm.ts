@@ -165,7 +165,7 @@ export function gm(w: World, id: string, request: unknown): string | null {
   const read = readGmRequest(request);
   // A kind that is not listed gets no answer at all; a listed kind with a bad field is told why.
   if (!read.ok) return read.reason === gmMalformed.kind ? null : read.reason;
-  w.gmUsed = true;
+  w.gmRun.used = true;
   p.gm = true;
   const req = read.value;
   switch (req.k) {
@@ -232,8 +232,8 @@ function goTo(w: World, p: PlayerState, req: GotoRequest): string {
   const place = req.zone !== undefined ? roomTemplateById(req.zone)?.slot : req.place;
   w.depth = round;
   if (place !== undefined) w.places[round - 1] = place;
-  w.gmFace = req.zone ?? (req.place !== undefined ? ORIGINAL_FACE : null);
-  w.gmFaceAt = round;
+  w.gmRun.face = req.zone ?? (req.place !== undefined ? ORIGINAL_FACE : null);
+  w.gmRun.faceAt = round;
   w.gates = null;
   w.portal = null;
   w.portalAt = 0;

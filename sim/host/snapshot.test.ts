@@ -129,7 +129,7 @@ describe('wire order and rounding', () => {
 
   it('lays out a snapshot in field order, with the nullable fields present as null', () => {
     const w = makeWorld({ bearers: 2 });
-    w.gmUsed = true;
+    w.gmRun.used = true;
     w.portal = { x: 1, y: 2 };
     w.hazards.push(hazard(w));
     w.players.get('p1')!.ails = [{ id: 'poison', t: 1, max: 4, n: 1, sx: 0, sy: 0 }];

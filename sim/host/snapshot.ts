@@ -472,7 +472,7 @@ function assemble(w: World, parts: Parts): WorldSnapshot {
     ...(w.felled.length > 0 ? { felled: w.felled.slice() } : null),
     ...debuffs,
     ...(w.bag && !side ? { bag: xy(w.bag as unknown as Pt) } : null),
-    ...(w.gmUsed ? { gm: true as const } : null),
+    ...(w.gmRun.used ? { gm: true as const } : null),
     ...(w.forgeGate ? { forgeGate: xy(w.forgeGate) } : null),
     ...(w.forge ? { forge: forgeSnap(w) } : null),
     ...(w.stair ? { stair: stairSnap(w) } : null),

@@ -159,16 +159,16 @@ describe('layout and name of a round', () => {
 
   it('takes the game master forced face for its round only', () => {
     const w = makeWorld();
-    w.gmFace = 'bellgrave';
-    w.gmFaceAt = 1;
+    w.gmRun.face = 'bellgrave';
+    w.gmRun.faceAt = 1;
     expect(layout(w)).toBe('bellgrave');
     expect(placeName(w, 1)).toBe('The Bellgrave');
-    w.gmFace = 'orig';
+    w.gmRun.face = 'orig';
     expect(layout(w)).toBeUndefined();
     expect(placeName(w, 1)).toBe(depthAt(placeAt(w, 1)).name);
-    w.gmFace = 'constructor';
+    w.gmRun.face = 'constructor';
     expect(layout(w)).toBeUndefined();
-    w.gmFaceAt = 2;
+    w.gmRun.faceAt = 2;
     expect(layout(w)).toBe(placeLayout(12345, placeAt(w), w.plan[0]));
   });
 

@@ -104,9 +104,9 @@ const PLAIN_DIGITS = 1e15;
 
 // The game master's face for a round: undefined when none was forced, null for the place's own map.
 function forcedFace(w: World, round: number): RoomTemplateId | null | undefined {
-  if (w.gmFaceAt !== round || w.gmFace === null) return undefined;
-  if (w.gmFace === ORIGINAL_FACE) return null;
-  return isRoomTemplateId(w.gmFace) ? w.gmFace : null;
+  if (w.gmRun.faceAt !== round || w.gmRun.face === null) return undefined;
+  if (w.gmRun.face === ORIGINAL_FACE) return null;
+  return isRoomTemplateId(w.gmRun.face) ? w.gmRun.face : null;
 }
 
 /** The landmark layout the current round is built in, or undefined for a generated maze (or a map of its own). */

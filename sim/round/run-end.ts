@@ -131,7 +131,7 @@ export function finish(w: World, won: boolean, quit: boolean = false): void {
     seed: w.seed,
     diff: w.diff,
     ...(quit === true && !won ? { quit: true as const } : null),
-    ...(w.gmUsed ? { gm: true as const } : null),
+    ...(w.gmRun.used ? { gm: true as const } : null),
     ...(road ? { road } : null),
     ...(won && typeof w.sovereignSlayer === 'string' ? { sovereignSlayer: w.sovereignSlayer } : null),
     players,
@@ -184,7 +184,7 @@ function playerResult(w: World, p: PlayerState, won: boolean): PlayerResult {
     ...(tally.vaults ? { vaults: tally.vaults } : null),
     ...(inField(w) ? { at: [roundHalfUp(p.x) + 0, roundHalfUp(p.y) + 0] as [number, number] } : null),
     ...(p.fall ? { fall: copyFall(p.fall) } : null),
-    ...(p.gm || w.gmUsed ? { gm: true as const } : null),
+    ...(p.gm || w.gmRun.used ? { gm: true as const } : null),
   };
 }
 

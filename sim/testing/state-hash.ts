@@ -36,6 +36,7 @@ const PARTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
     witchWarned: 'witchWarned',
     witchDone: 'witchDone',
   },
+  gmRun: { used: 'gmUsed', face: 'gmFace', faceAt: 'gmFaceAt' },
 };
 
 function same(...names: string[]): Record<string, string> {
