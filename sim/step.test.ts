@@ -462,15 +462,15 @@ describe('the rift', () => {
   it('is taken by a bearer who comes within 40 px, and closes on its own when nobody does', () => {
     const w = makeWorld();
     const p = bearer(w);
-    w.rift = { x: p.x + 39, y: p.y, until: 40 };
+    w.rift.open = { x: p.x + 39, y: p.y, until: 40 };
     w.step(1 / 60);
-    expect([w.rift, w.riftTaken]).toEqual([null, 'p0']);
+    expect([w.rift.open, w.rift.taken]).toEqual([null, 'p0']);
 
-    w.rift = { x: p.x + 400, y: p.y, until: 1 };
+    w.rift.open = { x: p.x + 400, y: p.y, until: 1 };
     run(w, 1, 0.5);
-    expect(w.rift).not.toBeNull();
+    expect(w.rift.open).not.toBeNull();
     run(w, 2, 0.5);
-    expect(w.rift).toBeNull();
+    expect(w.rift.open).toBeNull();
     expect(banners(w)).toEqual(['The rift closes']);
   });
 });

@@ -132,8 +132,8 @@ export function step(w: World, dt: number): void {
   stepForgeGate(w, living);
 
   // 19. The vault keeps its own exits: no rift, way down or fork is handled inside it.
-  if (w.vault) {
-    vaultTail(w, w.vault as VaultView, living);
+  if (w.rift.vault) {
+    vaultTail(w, w.rift.vault as VaultView, living);
     return;
   }
 

@@ -43,7 +43,6 @@ import type { DepthQuest } from './round/quest-count';
 import type { Toll, Ward } from './places/seals';
 import { annihilated, enterVault, guardFalls, sizeKing, vaultFalls } from './places/vault';
 import { block } from './combat/weapons';
-import type { GoldRift, VaultState } from './places/vault';
 import { arenaDepth, arenaFell, arenaResult, joinPit, makePitState } from './modes/pit';
 import type { PitState } from './modes/pit';
 import type { DescentState, Stair } from './modes/descent';
@@ -55,7 +54,7 @@ import { completeQuest } from './round/quests';
 import { bossFalls, miniFalls } from './round/falls';
 import { preyCaught } from './foes/director';
 import { azhrenFalls } from './places/forge-world';
-import { Pacing, DailyRun, Director, GmMarks } from './core/world-parts';
+import { Pacing, DailyRun, Director, GmMarks, Rifts } from './core/world-parts';
 
 // The one point where the parts a death leads to take their slots.
 wireDeaths({
@@ -197,12 +196,7 @@ export class World {
 
   // Side places.
   secret: Secret | null = null;
-  rift: { x: number; y: number; until: number } | null = null;
-  riftTaken: string | null = null;
-  gold: GoldRift | null = null;
-  vault: VaultState | null = null;
-  goldAt = Infinity;
-  goldSeen = false;
+  readonly rift = new Rifts();
   stair: Stair | null = null;
   stairAt = Infinity;
   stairSeen = false;
@@ -273,7 +267,7 @@ export class World {
     const pit = setup ? makePitState(this, setup) : null;
     if (this.hall && !pit && !this.endless) {
       this.depth = kingsHall.depth[this.diff];
-      this.goldSeen = true;
+      this.rift.goldSeen = true;
     }
     if (this.endless && !pit) this.zone = fieldZone(this.seed, 15);
     if (pit) {
@@ -531,7 +525,7 @@ export class World {
       p.pending = c;
       p.s = restat(p);
       p.hp = p.s.maxHp;
-      if (this.vault) {
+      if (this.rift.vault) {
         p.tally.hall = true;
         sizeKing(this);
       } else {

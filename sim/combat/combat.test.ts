@@ -100,10 +100,10 @@ describe('hurt: draws', () => {
   it('the King casting aside his shield takes nothing', () => {
     const { w, rnd, p } = makeWorld();
     const king = makeFoe(w, { type: 'king', hp: 1000, maxHp: 1000 });
-    w.vault = { king, phase: 1 } as VaultState;
+    w.rift.vault = { king, phase: 1 } as VaultState;
     hurt(w, king, 50, 0, 0, p());
     expect([rnd.calls, king.hp]).toEqual([0, 1000]);
-    w.vault.phase = 2;
+    w.rift.vault.phase = 2;
     hurt(w, king, 50, 0, 0, p());
     expect([rnd.calls, king.hp]).toEqual([1, 950]);
   });
@@ -275,9 +275,9 @@ describe('hurt: kills and rewards', () => {
   it('the King at 5 % outside his hall flees without a kill', () => {
     const { w, p } = makeWorld();
     const king = makeFoe(w, { type: 'king', hp: 100, maxHp: 1000 });
-    w.vault = { king } as VaultState;
+    w.rift.vault = { king } as VaultState;
     hurt(w, king, 60, 0, 0, p());
-    expect([king.dead, p().kills, w.vault.king]).toEqual([true, 0, null]);
+    expect([king.dead, p().kills, w.rift.vault.king]).toEqual([true, 0, null]);
   });
 
   it('a goblin keeps at least 4 s of its escape timer', () => {

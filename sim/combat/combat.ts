@@ -158,7 +158,7 @@ export function hurt(w: World, foe: Foe, amount: number, kx: number, ky: number,
   if (foe.dead || foe.fled) return;
   const boss = foe.boss;
   if (boss && typeof boss.transit === 'number' && w.levelT < boss.transit) return;
-  const vault = w.vault;
+  const vault = w.rift.vault;
   if (vault && vault.king === foe && vault.phase === 1) return;
 
   const rival = foe.of !== undefined ? w.players.get(foe.of) : undefined;
@@ -253,7 +253,7 @@ function kill(w: World, foe: Foe, p: PlayerState): void {
   foe.dead = true;
   p.kills++;
   const toll = w.toll;
-  if (toll && !toll.paid && !p.guest && foe.type !== 'boss' && !w.vault) toll.n = orZero(toll.n) + 1;
+  if (toll && !toll.paid && !p.guest && foe.type !== 'boss' && !w.rift.vault) toll.n = orZero(toll.n) + 1;
   if (!p.guest) {
     let kills = 0;
     for (const other of w.players.values()) if (!other.guest) kills += other.kills;
@@ -265,7 +265,7 @@ function kill(w: World, foe: Foe, p: PlayerState): void {
   pushEvent(w, { k: 'die', x: roundHalfUp(foe.x), y: roundHalfUp(foe.y), f: foe.type });
   if (foe.prey !== undefined && !p.guest) deathHandlers.prey(w, foe, p);
 
-  const vault = w.vault;
+  const vault = w.rift.vault;
   if (vault && vault.guard === foe) {
     deathHandlers.guard(w, foe);
     return;
@@ -407,7 +407,7 @@ export function hurtPlayer(
     w.spree = 0;
     w.calmT = 0;
   }
-  if (w.bossState === BOSS_HIT_MARK || w.vault?.king) p.tally.hitInBoss = true;
+  if (w.bossState === BOSS_HIT_MARK || w.rift.vault?.king) p.tally.hitInBoss = true;
   pushEvent(w, { k: 'hurt', id: p.id });
   if (p.hp <= 0) fell(w, p);
 }

@@ -361,7 +361,7 @@ describe('tickHazards', () => {
       [800, 480],
     ]);
     const king = makeFoe(w, 500, 500, { type: 'king', boss: partialBoss({ wind: 0.3, dash: 0.2 }) });
-    w.vault = { king } as VaultState;
+    w.rift.vault = { king } as VaultState;
     p('a').god = true;
     mark(w, HAZARD_ANNIHILATION, 500, 500, 2400, signatureAttacks.annihilation, 0, { warn: 0.1 });
     run(w, 7);

@@ -427,7 +427,7 @@ function strikeEvent(w: World, x: number, y: number, r: number, c: number): void
 
 /** After an annihilation the vault's King, if he lives, kneels spent and a pier may shatter. */
 function kingKneels(w: World): void {
-  const vault = w.vault as VaultView | null;
+  const vault = w.rift.vault as VaultView | null;
   const king = vault?.king;
   if (!isFoe(king) || king.dead) return;
   king.kneel = kingRules.kneel;

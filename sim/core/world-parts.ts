@@ -3,6 +3,7 @@
 import type { Bounty } from '../../rules/index';
 import type { Crossroads } from '../modes/fen';
 import type { Ambush, Flicker, Shrine } from '../foes/director';
+import type { GoldRift, VaultState } from '../places/vault';
 
 /** When the next foes come: the spawn budget, the swarm, elite, goblin and champion clocks, the lodestone. */
 export class Pacing {
@@ -50,4 +51,16 @@ export class GmMarks {
   used = false;
   face: string | null = null;
   faceAt = 0;
+}
+
+/** The rifts of a round: one the host opens, and the golden rift with the King's vault behind it. */
+export class Rifts {
+  /** A rift the host opened, until its time is up. */
+  open: { x: number; y: number; until: number } | null = null;
+  /** The bearer who stepped through it. */
+  taken: string | null = null;
+  gold: GoldRift | null = null;
+  vault: VaultState | null = null;
+  goldAt = Infinity;
+  goldSeen = false;
 }

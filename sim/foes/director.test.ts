@@ -211,12 +211,12 @@ describe('director', () => {
   });
 
   it.each([
-    ['the master is awake', { bossState: 'fight' }],
-    ['a way down is open', { portal: { x: 0, y: 0 } }],
-    ['a fork is open', { gates: [] }],
-  ])('does nothing while %s', (_name, fields) => {
+    ['the master is awake', (w: World) => void (w.bossState = 'fight')],
+    ['a way down is open', (w: World) => void (w.portal = { x: 0, y: 0 })],
+    ['a fork is open', (w: World) => void (w.gates = [])],
+  ])('does nothing while %s', (_name, tweak) => {
     const w = makeWorld({ levelT: 100 });
-    Object.assign(w, fields);
+    tweak(w);
     const c = counting(w);
     director(w, living(w));
     expect([c.calls, w.director.beatAt]).toEqual([0, 0]);

@@ -189,7 +189,7 @@ export function foeTurn(w: World, foe: Foe, dt: number, alive: readonly PlayerSt
   }
 
   // A boss-state foe still asks for its focus (it draws) even when the crown overrides it.
-  const vault = w.vault as VaultView | null;
+  const vault = w.rift.vault as VaultView | null;
   let target = foe.boss ? focusOf(w, foe, alive) : null;
   if (vault !== null && vault.king !== foe) {
     const crowned = crownedOf(alive);
@@ -322,7 +322,7 @@ function crownedOf(alive: readonly PlayerState[]): PlayerState | null {
 
 /** Plain foes only: masters, champions, goblins, seal hounds, prey and warded wisps keep their place, as does all in a vault. */
 function recyclable(w: World, foe: Foe): boolean {
-  if (w.vault !== null || foe.type === 'boss' || foe.boss || foe.type === 'goblin') return false;
+  if (w.rift.vault !== null || foe.type === 'boss' || foe.boss || foe.type === 'goblin') return false;
   return !foe.seal && foe.prey === undefined && !isFoeObject(foe.orbit);
 }
 

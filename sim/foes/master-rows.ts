@@ -24,7 +24,7 @@ export function defOf(w: World, foe: Foe): Master | undefined {
     const index = forgeMasterIndex();
     return index >= 0 ? masters[index] : undefined;
   }
-  const vault = w.vault as { guard?: Foe | null } | null;
+  const vault = w.rift.vault as { guard?: Foe | null } | null;
   if (vault !== null && vault.guard === foe && GUARD_INDEX >= 0) return masters[GUARD_INDEX];
   return bossDef(w);
 }

@@ -70,7 +70,7 @@ function addBoss(w: World, x: number, y: number, state: Partial<BossState> = {},
   const full: BossState = { cd, wind: 0, dash: 0, dx: 0, dy: 0, atk: [], acd: {}, gap: 0, ...state };
   f.boss = full;
   w.foes.push(f);
-  if (f.type === 'boss' && !w.vault && !w.forge) {
+  if (f.type === 'boss' && !w.rift.vault && !w.forge) {
     w.boss = f;
     w.bossState = 'fight';
   }
@@ -476,7 +476,7 @@ describe('bossAct: skills', () => {
   it('keeps the King still through his weapon swap', () => {
     const { w, p } = makeWorld({ rows: open(16, 12), at });
     const f = addBoss(w, far[0], far[1], { cd: { charge: 0 } }, { type: 'king' });
-    w.vault = { king: f, phase: 1 } as VaultState;
+    w.rift.vault = { king: f, phase: 1 } as VaultState;
     expect(bossAct(w, f, p(), DT)).toBe(true);
     expect(st(f).cd.charge).toBe(0);
     expect(w.events).toHaveLength(0);
@@ -632,10 +632,10 @@ describe('holy shouts', () => {
     const { w, p } = makeWorld({ rows: open(16, 12), at: [[centre(2), centre(6)]], master: REED_TYRANT });
     const guard = addBoss(w, centre(12), centre(6), {}, { hp: 400 });
     w.boss = null;
-    w.vault = { guard } as VaultState;
+    w.rift.vault = { guard } as VaultState;
     bossAct(w, guard, p(), DT);
     expect(eventsOf(w, 'shout')).toHaveLength(1);
-    w.vault = null;
+    w.rift.vault = null;
     const tyrant = addBoss(w, centre(12), centre(6), {}, { hp: 400 });
     w.events.length = 0;
     bossAct(w, tyrant, p(), DT);
@@ -679,9 +679,9 @@ describe('rows', () => {
     const f = addBoss(w, 100, 100);
     expect(bossDef(w)).toBe(masters[GRAVEWARDEN]);
     expect(defOf(w, f)).toBe(masters[GRAVEWARDEN]);
-    w.vault = { guard: f } as VaultState;
+    w.rift.vault = { guard: f } as VaultState;
     expect(defOf(w, f)).toBe(masters[ZIVAZAZ]);
-    w.vault = null;
+    w.rift.vault = null;
     w.forge = { azhren: f } as ForgeState;
     expect(defOf(w, f)).toBe(masters[AZHREN]);
     w.forge = null;

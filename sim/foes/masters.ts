@@ -382,7 +382,7 @@ export function otherBearer(w: World, except: PlayerState | null): PlayerState |
 export function bossAct(w: World, foe: Foe, target: PlayerState, dt: number): boolean {
   const state = bossStateOf(foe);
   if (state === undefined) return false;
-  const vault = w.vault as VaultView | null;
+  const vault = w.rift.vault as VaultView | null;
   const king = vault !== null && vault.king === foe ? vault : null;
   if (king !== null && king.phase === 1) return true;
 

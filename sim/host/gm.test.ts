@@ -223,8 +223,8 @@ describe('goto', () => {
 
     const { w, a } = makeWorld();
     gm(w, 'a', { k: 'goto', round: 2, to: 'hall' });
-    expect(w.vault).not.toBeNull();
-    const vault = w.vault as { back: { x: number; y: number }; kept: { maze: Maze } };
+    expect(w.rift.vault).not.toBeNull();
+    const vault = w.rift.vault as { back: { x: number; y: number }; kept: { maze: Maze } };
     // The game master stood on the new round's start when the vault opened.
     expect(vault.back).toEqual(vault.kept.maze.start);
     expect(a.x).not.toBe(vault.back.x);

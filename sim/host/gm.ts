@@ -241,7 +241,7 @@ function goTo(w: World, p: PlayerState, req: GotoRequest): string {
   w.wayWarned = false;
   // The side places are left behind with their kept rounds: the place and layout of the new round must not be read
   // through the forge, the vault or the Descent still standing.
-  w.vault = null;
+  w.rift.vault = null;
   w.descent = null;
   w.forge = null;
   w.forgeGate = null;
@@ -285,7 +285,7 @@ function callMaster(w: World, p: PlayerState, index: number): string {
     if (her !== null) placeBeside(w, p, her);
     return name + ' wakes beside you';
   }
-  if (w.vault !== null || w.descent !== null) return gmRefusals.sideMasters;
+  if (w.rift.vault !== null || w.descent !== null) return gmRefusals.sideMasters;
   const old = w.boss;
   // Struck from the round, not felled: no fall, no rewards, no "bossdown".
   if (old !== null && !old.dead) {

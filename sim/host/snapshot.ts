@@ -436,7 +436,7 @@ function assemble(w: World, parts: Parts): WorldSnapshot {
   if (w.forge) plan[w.depth - 1] = forgeMasterIndex();
   const c = w.maze.chamber;
   const debuffs = debuffSnap(w);
-  const vault = w.vault as VaultView | null;
+  const vault = w.rift.vault as VaultView | null;
   const spice = w.arena ? null : spiceSnap(w);
   const clock = clockSnap(w);
   const arena = w.arena ? arenaSnap(w) : null;
@@ -466,9 +466,9 @@ function assemble(w: World, parts: Parts): WorldSnapshot {
     ...(parts.statues.length > 0 ? { statues: parts.statues } : null),
     quest: w.quest && !w.forge ? { ...w.quest } : null,
     portal: xyOrNull(w.portal),
-    rift: xyOrNull(w.rift),
+    rift: xyOrNull(w.rift.open),
     diff: w.diff,
-    gold: xyOrNull(w.gold),
+    gold: xyOrNull(w.rift.gold),
     ...(w.felled.length > 0 ? { felled: w.felled.slice() } : null),
     ...debuffs,
     ...(w.bag && !side ? { bag: xy(w.bag as unknown as Pt) } : null),
@@ -549,7 +549,7 @@ function hazardList(w: World): number[] {
 function bossSnapshot(w: World): BossSnapshot | null {
   const master = w.boss;
   if (master) return masterRecord(w, master);
-  const vault = w.vault as VaultView | null;
+  const vault = w.rift.vault as VaultView | null;
   if (vault && living(vault.guard) && typeof vault.guardKind === 'number') {
     return baseRecord(vault.guard, vault.guardKind, false);
   }
@@ -893,7 +893,7 @@ export function spiceSnap(w: World): SpiceSnapshot | null {
 
 /** Sear and chill on the boss of the moment (`bossDebuffs`) and on every other living boss-state foe (`debuffs`). */
 export function debuffSnap(w: World): DebuffSnapshot {
-  const vault = w.vault as VaultView | null;
+  const vault = w.rift.vault as VaultView | null;
   const descent = w.descent as DescentView | null;
   const forge = w.forge as ForgeView | null;
   const main = w.boss ?? vault?.king ?? descent?.minotaur ?? descent?.goblin?.foe ?? forge?.azhren ?? null;

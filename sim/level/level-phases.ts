@@ -54,7 +54,7 @@ export function stepLevel(w: World, dt: number, living: readonly PlayerState[]):
   questTick(w, dt, living);
   countSwift(w);
   if (w.arena) arenaSpawn(w, dt, living);
-  else if (w.vault) stepVault(w);
+  else if (w.rift.vault) stepVault(w);
   else if (w.descent) stepDescent(w, dt, living);
   else if (w.forge) stepForge(w, dt, living);
   else {
@@ -76,7 +76,7 @@ export function anyInChamber(w: World, living: readonly PlayerState[]): boolean 
 /** A "swift" quest shows the seconds since the master woke and fails once they pass its goal. */
 export function countSwift(w: World): void {
   const q = w.quest as QuestView | null;
-  if (!q || q.k !== 'swift' || q.done !== 0 || w.bossState !== 'fight' || w.vault) return;
+  if (!q || q.k !== 'swift' || q.done !== 0 || w.bossState !== 'fight' || w.rift.vault) return;
   const s = w.levelT - w.wokeAt;
   q.n = Math.min(q.goal, Math.floor(s));
   if (s > q.goal) questFail(w);

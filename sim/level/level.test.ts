@@ -99,7 +99,7 @@ describe('the level of a round', () => {
         w.pace.nextGoblin,
         w.pace.nextMini,
         w.pace.magnetAt,
-        w.goldAt,
+        w.rift.goldAt,
         w.stairAt,
         w.forgeAt,
       ];
@@ -256,11 +256,11 @@ describe('the level of a round', () => {
     const g = roundStream(seed, 1, levelStreams.gold);
     g();
     const at = 40 + g() * 70;
-    expect(loaded({ seed }).w.goldAt).toBe(at);
+    expect(loaded({ seed }).w.rift.goldAt).toBe(at);
     const seen = makeWorld({ seed }).w;
-    seen.goldSeen = true;
+    seen.rift.goldSeen = true;
     loadLevel(seen);
-    expect(seen.goldAt).toBe(Infinity);
+    expect(seen.rift.goldAt).toBe(Infinity);
   });
 
   it('times the stair only when the Descent is switched on and no stair was seen', () => {
@@ -307,7 +307,7 @@ describe('the Daily Fen field', () => {
     expect(w.urns.length).toBe(28);
     expect(w.urns.every((u) => u.hp === 16)).toBe(true);
     expect(w.nextMaster).toBe(90);
-    expect([w.quest, w.pace.magnetAt, w.pace.nextMini, w.goldAt, w.stairAt, w.forgeAt]).toEqual([
+    expect([w.quest, w.pace.magnetAt, w.pace.nextMini, w.rift.goldAt, w.stairAt, w.forgeAt]).toEqual([
       null,
       Infinity,
       Infinity,

@@ -121,8 +121,8 @@ function clearMasterAndRift(w: World): void {
   w.portalAt = 0;
   w.secret = null;
   w.portalSpot = null;
-  w.rift = null;
-  w.riftTaken = null;
+  w.rift.open = null;
+  w.rift.taken = null;
 }
 
 function loadPitRound(w: World): void {
@@ -141,13 +141,13 @@ function loadField(w: World): void {
   w.quest = null;
   w.statues = [];
   w.pace.magnetAt = Infinity;
-  w.gold = null;
-  w.vault = null;
+  w.rift.gold = null;
+  w.rift.vault = null;
   w.stair = null;
   w.descent = null;
   w.forgeGate = null;
   w.forge = null;
-  w.goldAt = Infinity;
+  w.rift.goldAt = Infinity;
   w.stairAt = Infinity;
   w.forgeAt = Infinity;
   clearMasterAndRift(w);
@@ -193,8 +193,8 @@ function loadRoadRound(w: World, place: number, court: boolean): void {
   w.pace.spawnAcc = 2;
   w.pace.nextSwarm = 45;
   w.pace.nextElite = 80;
-  w.gold = null;
-  w.vault = null;
+  w.rift.gold = null;
+  w.rift.vault = null;
   w.stair = null;
   w.descent = null;
 
@@ -205,10 +205,10 @@ function loadRoadRound(w: World, place: number, court: boolean): void {
     if (s() < descentChance(w.diff)) w.stairAt = stairRules.earliest + s() * (stairRules.latest - stairRules.earliest);
   }
 
-  w.goldAt = Infinity;
-  if (!w.goldSeen) {
+  w.rift.goldAt = Infinity;
+  if (!w.rift.goldSeen) {
     const g = derivedRng(w.seed, round, levelStreams.gold);
-    if (g() < goldRift.chance) w.goldAt = goldRift.earliest + g() * (goldRift.latest - goldRift.earliest);
+    if (g() < goldRift.chance) w.rift.goldAt = goldRift.earliest + g() * (goldRift.latest - goldRift.earliest);
   }
 
   w.forgeGate = null;

@@ -203,7 +203,8 @@ function bearerKeys(w: World): number[] {
 export function stepStair(w: World, bearers: readonly PlayerState[]): void {
   const stair = w.stair;
   if (stair === null) {
-    if (w.descent !== null || w.vault !== null || w.gold !== null || w.forge !== null || w.forgeGate !== null) return;
+    if (w.descent !== null || w.rift.vault !== null || w.rift.gold !== null || w.forge !== null || w.forgeGate !== null)
+      return;
     if (!(w.levelT >= w.stairAt) || w.bossState !== 'asleep' || rivalry(w)) return;
     // Spent whatever follows: a round without keys or without a spot has no stair.
     w.stairAt = Infinity;
@@ -286,7 +287,7 @@ function roomAround(maze: Maze, x: number, y: number): boolean {
  * switch. False in the vault, the Descent, the forge, a Pit match or the field, or with nobody standing.
  */
 export function openStair(w: World): boolean {
-  if (w.vault !== null || w.descent !== null || w.forge !== null || w.arena !== null || w.zone > 0) return false;
+  if (w.rift.vault !== null || w.descent !== null || w.forge !== null || w.arena !== null || w.zone > 0) return false;
   let first: PlayerState | null = null;
   for (const p of w.players.values()) {
     if (standing(p) && !p.guest) {

@@ -145,7 +145,7 @@ describe('layout and name of a round', () => {
   });
 
   it.each([
-    ['the vault', (w: World) => (w.vault = {} as VaultState)],
+    ['the vault', (w: World) => (w.rift.vault = {} as VaultState)],
     ['the Descent', (w: World) => (w.descent = {} as DescentState)],
     ['the forge', (w: World) => (w.forge = {} as ForgeState)],
     ['the Sovereign round', (w: World) => (w.depth = 10)],

@@ -112,7 +112,7 @@ function forcedFace(w: World, round: number): RoomTemplateId | null | undefined 
 /** The landmark layout the current round is built in, or undefined for a generated maze (or a map of its own). */
 export function layout(w: World): RoomTemplateId | undefined {
   if (w.arena !== null || w.zone !== 0 || w.hall) return undefined;
-  if (w.vault !== null || w.descent !== null || w.forge !== null) return undefined;
+  if (w.rift.vault !== null || w.descent !== null || w.forge !== null) return undefined;
   // The Sovereign's court is built instead of any layout.
   if (!w.endless && isSovereign(plannedMaster(w, w.depth))) return undefined;
   const face = forcedFace(w, w.depth);

@@ -159,7 +159,7 @@ describe('the gate opens', () => {
   });
 
   it.each([
-    ['a golden rift is open', (w: World) => (w.gold = { x: 0, y: 0, until: 99 })],
+    ['a golden rift is open', (w: World) => (w.rift.gold = { x: 0, y: 0, until: 99 })],
     ['a stair is open', (w: World) => (w.stair = { x: 0, y: 0, until: 99 })],
     ['the master is awake', (w: World) => (w.bossState = 'fight')],
     ['a rift guest is here', (w: World) => (bearer(w, 'g').guest = true)],
@@ -188,7 +188,7 @@ describe('the gate opens', () => {
   it('opens for the game master at once, but not in a side place, the Pit, the field or beside an open gate', () => {
     const refused: [string, (w: World) => void][] = [
       ['forge', (w) => (w.forge = {} as ForgeState)],
-      ['vault', (w) => (w.vault = {} as VaultState)],
+      ['vault', (w) => (w.rift.vault = {} as VaultState)],
       ['descent', (w) => (w.descent = {} as DescentState)],
       ['pit', (w) => (w.arena = {} as PitState)],
       ['field', (w) => (w.zone = 1)],

@@ -139,7 +139,7 @@ function raiseGate(w: World, gate: ForgeGate): void {
  * in a Pit match, on the Daily Fen field, with a gate already open, or with no wall for it.
  */
 export function openForgeGate(w: World): boolean {
-  if (w.vault !== null || w.descent !== null || w.forge !== null || w.arena !== null || inField(w)) return false;
+  if (w.rift.vault !== null || w.descent !== null || w.forge !== null || w.arena !== null || inField(w)) return false;
   if (w.forgeGate !== null) return false;
   const spot = forgeGateSpot(w, ownBearers(alive(w)));
   hosts.length = 0;
@@ -162,7 +162,7 @@ export function stepForgeGate(w: World, bearers: readonly PlayerState[]): void {
   if (w.forge !== null) return;
   const gate = gateOf(w);
   if (gate === null) {
-    if (w.vault !== null || w.descent !== null || w.gold !== null || w.stair !== null) return;
+    if (w.rift.vault !== null || w.descent !== null || w.rift.gold !== null || w.stair !== null) return;
     if (!(w.levelT >= w.forgeAt) || w.bossState !== 'asleep' || rivalry(w)) return;
     // Timed once: without a wall for it the run gets no forge gate.
     w.forgeAt = Infinity;
@@ -172,7 +172,7 @@ export function stepForgeGate(w: World, bearers: readonly PlayerState[]): void {
     return;
   }
   // The gate stands on the round's map; the vault and the Descent have maps of their own.
-  if (w.vault !== null || w.descent !== null) return;
+  if (w.rift.vault !== null || w.descent !== null) return;
   if (w.bossState !== 'asleep' || rivalry(w) || wallGone(w, gate)) {
     w.forgeGate = null;
     pushEvent(w, { k: 'banner', s: forgeBanners.gateCools });

@@ -310,7 +310,7 @@ describe('tollNeed and stepToll', () => {
     w.bossState = 'fight';
     stepToll(w);
     w.bossState = 'asleep';
-    w.vault = {} as VaultState;
+    w.rift.vault = {} as VaultState;
     stepToll(w);
     expect(w.toll.paid).toBe(false);
     expect(w.events).toEqual([]);
@@ -427,11 +427,12 @@ describe('stepWards', () => {
   });
 
   it.each([
-    ['the master is awake', (w: World) => Object.assign(w, { bossState: 'fight' })],
-    ['the Descent is open', (w: World) => Object.assign(w, { descent: {} })],
-    ['the forge is open', (w: World) => Object.assign(w, { forge: {} })],
+    ['the master is awake', (w: World) => void (w.bossState = 'fight')],
+    ['the Descent is open', (w: World) => void (w.descent = {} as never)],
+    ['the forge is open', (w: World) => void (w.forge = {} as never)],
   ])('does nothing while %s', (_name, tweak) => {
-    const w = tweak(makeWorld({ at: [[2000, 1000]] }));
+    const w = makeWorld({ at: [[2000, 1000]] });
+    tweak(w);
     w.wards = [ward(2000, 1000)];
     stepWards(w, bearers(w), DT);
     expect(w.wards[0]).toMatchObject({ p: 0, rushed: false });

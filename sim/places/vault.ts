@@ -77,7 +77,7 @@ export type VaultState = {
 /** The open golden rift. */
 export type GoldRift = { x: number; y: number; until: number };
 
-const vaultOf = (w: World): VaultState | null => w.vault;
+const vaultOf = (w: World): VaultState | null => w.rift.vault;
 
 // ---- Numbers of the fight ----
 
@@ -192,27 +192,27 @@ function guardIndex(): number {
 
 /** Opens the round's golden rift when its time comes, fades it, or takes the bearers through it. */
 export function stepGold(w: World, bearers: readonly PlayerState[]): void {
-  const gold = w.gold;
+  const gold = w.rift.gold;
   if (gold !== null) {
     tendRift(w, gold, bearers);
     return;
   }
-  if (w.vault !== null || w.rift !== null || w.descent !== null || w.stair !== null) return;
+  if (w.rift.vault !== null || w.rift.open !== null || w.descent !== null || w.stair !== null) return;
   if (w.forge !== null || w.forgeGate !== null) return;
-  if (!(w.levelT >= w.goldAt) || w.bossState !== 'asleep' || rivalry(w)) return;
+  if (!(w.levelT >= w.rift.goldAt) || w.bossState !== 'asleep' || rivalry(w)) return;
   // Timed once: a round whose search finds no spot gets no rift, and the run may still see one later.
-  w.goldAt = Infinity;
+  w.rift.goldAt = Infinity;
   const spot = spawnPoint(w, bearers, RIFT_NEAR[0], RIFT_NEAR[1]) ?? spawnPoint(w, bearers, RIFT_FAR[0], RIFT_FAR[1]);
   if (spot === null) return;
-  w.goldSeen = true;
+  w.rift.goldSeen = true;
   const rift: GoldRift = { x: spot.x, y: spot.y, until: w.t + goldRift.open };
-  w.gold = rift;
+  w.rift.gold = rift;
   banner(w, BANNERS.riftOpens);
 }
 
 function tendRift(w: World, gold: GoldRift, bearers: readonly PlayerState[]): void {
   if (w.bossState !== 'asleep' || rivalry(w) || w.t >= gold.until) {
-    w.gold = null;
+    w.rift.gold = null;
     banner(w, BANNERS.riftFades);
     return;
   }
@@ -231,9 +231,9 @@ function tendRift(w: World, gold: GoldRift, bearers: readonly PlayerState[]): vo
  * the maze's start when none is given (a hall run). The King, or on Hard and Hardcore in his hall his guard, rises.
  */
 export function enterVault(w: World, point?: Pt | null): void {
-  if (w.vault !== null) return;
+  if (w.rift.vault !== null) return;
   const from = point ?? w.maze.start;
-  w.gold = null;
+  w.rift.gold = null;
   const kept = keepRound(w);
   const vault: VaultState = {
     back: { x: from.x, y: from.y },
@@ -244,7 +244,7 @@ export function enterVault(w: World, point?: Pt | null): void {
     rage: false,
     kept,
   };
-  w.vault = vault;
+  w.rift.vault = vault;
   w.useMaze(buildKingsHall(w.depth));
   clearRound(w);
   let i = 0;
@@ -632,7 +632,7 @@ export function leaveVault(w: World): void {
   const vault = vaultOf(w);
   if (vault === null) return;
   w.gatherFloor();
-  w.vault = null;
+  w.rift.vault = null;
   const kept = vault.kept;
   if (typeof kept !== 'object' || kept === null) return;
   restoreRound(w, kept);

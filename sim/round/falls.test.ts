@@ -302,7 +302,7 @@ describe('a champion falls', () => {
     const fall = (handed: boolean) => {
       const w = makeWorld({ depth: 3 });
       enterVault(w);
-      const king = w.vault!.king!;
+      const king = w.rift.vault!.king!;
       king.hp = 0;
       king.dead = true;
       w.events.length = 0;
@@ -317,6 +317,6 @@ describe('a champion falls', () => {
     // The hoard, the draws and the events are the vault's own fall's, with nothing of a champion's.
     expect(w.gems.length).toBeGreaterThan(0);
     expect([seen.calls, w.gems, w.events]).toEqual([own.seen.calls, own.w.gems, own.w.events]);
-    expect(w.vault!.king).toBeNull();
+    expect(w.rift.vault!.king).toBeNull();
   });
 });

@@ -87,7 +87,7 @@ export function miniFalls(w: World, foe: Foe): void {
   questAdd(w, 'champion');
   w.feats.champions += 1;
   bounty(w, 'champions', w.feats.champions);
-  if (w.vault !== null) {
+  if (w.rift.vault !== null) {
     vaultFalls(w, foe);
     return;
   }

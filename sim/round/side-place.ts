@@ -55,7 +55,7 @@ export function clearRound(w: World): void {
   w.embers = [];
   w.hazards = [];
   w.pace.magnetAt = Infinity;
-  w.rift = null;
+  w.rift.open = null;
 }
 
 /**

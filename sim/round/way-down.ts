@@ -100,22 +100,22 @@ export function vaultTail(w: World, vault: VaultView, living: readonly PlayerSta
 }
 
 export function stepRift(w: World, living: readonly PlayerState[]): void {
-  const rift = w.rift;
+  const rift = w.rift.open;
   if (!rift) return;
   if (rivalry(w)) {
-    w.rift = null;
+    w.rift.open = null;
     return;
   }
   for (let i = 0; i < living.length; i++) {
     const p = living[i];
     if (!p.guest && near(p.x, p.y, rift.x, rift.y, RIFT_REACH)) {
-      w.riftTaken = p.id;
-      w.rift = null;
+      w.rift.taken = p.id;
+      w.rift.open = null;
       return;
     }
   }
   if (w.t >= rift.until) {
-    w.rift = null;
+    w.rift.open = null;
     pushEvent(w, { k: 'banner', s: 'The rift closes' });
   }
 }

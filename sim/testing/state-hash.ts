@@ -37,6 +37,7 @@ const PARTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
     witchDone: 'witchDone',
   },
   gmRun: { used: 'gmUsed', face: 'gmFace', faceAt: 'gmFaceAt' },
+  rift: { open: 'rift', taken: 'riftTaken', gold: 'gold', vault: 'vault', goldAt: 'goldAt', goldSeen: 'goldSeen' },
 };
 
 function same(...names: string[]): Record<string, string> {
