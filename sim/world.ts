@@ -45,8 +45,6 @@ import { annihilated, enterVault, guardFalls, sizeKing, vaultFalls } from './pla
 import { block } from './combat/weapons';
 import { arenaDepth, arenaFell, arenaResult, joinPit, makePitState } from './modes/pit';
 import type { PitState } from './modes/pit';
-import type { DescentState, Stair } from './modes/descent';
-import type { ForgeGate, ForgeState } from './places/forge-world';
 import { gm, gmJoined } from './host/gm';
 import { wireDeaths } from './core/deaths';
 import { wireHandoffs } from './core/handoffs';
@@ -54,7 +52,7 @@ import { completeQuest } from './round/quests';
 import { bossFalls, miniFalls } from './round/falls';
 import { preyCaught } from './foes/director';
 import { azhrenFalls } from './places/forge-world';
-import { Pacing, DailyRun, Director, GmMarks, Rifts } from './core/world-parts';
+import { Pacing, DailyRun, Director, GmMarks, Rifts, DescentRun, ForgeRun } from './core/world-parts';
 
 // The one point where the parts a death leads to take their slots.
 wireDeaths({
@@ -197,14 +195,8 @@ export class World {
   // Side places.
   secret: Secret | null = null;
   readonly rift = new Rifts();
-  stair: Stair | null = null;
-  stairAt = Infinity;
-  stairSeen = false;
-  descent: DescentState | null = null;
-  forgeGate: ForgeGate | null = null;
-  forgeAt = Infinity;
-  forgeSeen = false;
-  forge: ForgeState | null = null;
+  readonly descent = new DescentRun();
+  readonly forge = new ForgeRun();
 
   // Seals and quests.
   wards: Ward[] = [];

@@ -144,7 +144,7 @@ export function regenerate(w: World, p: PlayerState, e: Readonly<AilmentEffect>,
 
 /** Bearers are held out of a sealed chamber while its master sleeps on the level itself. */
 export function chamberHeld(w: World): boolean {
-  return w.bossState === 'asleep' && !w.rift.vault && !w.forge && !w.descent && sealed(w);
+  return w.bossState === 'asleep' && !w.rift.vault && !w.forge.state && !w.descent.state && sealed(w);
 }
 
 export function bumpSealed(w: World, p: PlayerState): void {
@@ -168,7 +168,7 @@ export function liftFallen(w: World, dt: number): void {
       continue;
     }
     if (rivals) continue;
-    if (p.lifts <= 0 || w.forge) {
+    if (p.lifts <= 0 || w.forge.state) {
       p.revive = 0;
       continue;
     }

@@ -84,7 +84,7 @@ export function tryDash(w: World, p: PlayerState): boolean {
   if (p.hero === 'witch') {
     const to = blinkTo(w, p, dx, dy);
     dash.to = to;
-    if (w.descent !== null) {
+    if (w.descent.state !== null) {
       const ox = to.x - p.x;
       const oy = to.y - p.y;
       if (Math.sqrt(ox * ox + oy * oy) < BLINK_SHORT) pushEvent(w, { k: 'blocked', id: p.id });
@@ -213,7 +213,7 @@ export function blinkTo(w: World, p: PlayerState, dx: number, dy: number): Point
     w.blinkField = new Int16Array(size);
     w.blinkQ = new Int32Array(size);
   }
-  return dashTarget(w.maze, p, p.r, dx, dy, w.blinkField, w.blinkQ, w.descent !== null);
+  return dashTarget(w.maze, p, p.r, dx, dy, w.blinkField, w.blinkQ, w.descent.state !== null);
 }
 
 // Scratch of `dashTarget`: the probe pushed out of walls and the one seed of the field.

@@ -581,7 +581,7 @@ describe('foeLabel', () => {
     w.plan[0] = 3;
     const boss = makeFoe(w, { type: 'boss' });
     expect(foeLabel(w, boss)).toBe(masters[3].name);
-    w.forge = { azhren: boss } as ForgeState;
+    w.forge.state = { azhren: boss } as ForgeState;
     expect(foeLabel(w, boss)).toBe(masters.find((m) => m.art === 'azhren')!.name);
   });
 });

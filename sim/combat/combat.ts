@@ -173,7 +173,7 @@ export function hurt(w: World, foe: Foe, amount: number, kx: number, ky: number,
   const weak = e.weak;
   const heal = e.heal;
   if (omen(w, 'glass')) amount *= omenEffects.glassDealt;
-  if (w.forge && w.forge.azhren === foe) amount *= forgeBite(p.loadout);
+  if (w.forge.state && w.forge.state.azhren === foe) amount *= forgeBite(p.loadout);
   if (orZero(foe.kneel) > 0) amount *= kingRules.kneelTaken;
   if (holds(p, 'fury')) amount *= 1 + bargainRules.fury.dmg;
   if (p.linked === true) amount *= 1 + linkedLanterns.dmg;
@@ -270,7 +270,7 @@ function kill(w: World, foe: Foe, p: PlayerState): void {
     deathHandlers.guard(w, foe);
     return;
   }
-  if (w.forge && w.forge.azhren === foe) {
+  if (w.forge.state && w.forge.state.azhren === foe) {
     deathHandlers.azhren(w, foe);
     return;
   }
@@ -283,7 +283,7 @@ function kill(w: World, foe: Foe, p: PlayerState): void {
     return;
   }
 
-  if (!w.arena && !w.forge && !p.guest) {
+  if (!w.arena && !w.forge.state && !p.guest) {
     const d = w.rnd();
     const healDrop = potions.healDrop;
     if (d < healDrop) layGem(w, GEM_HEAL_POTION, foe.x, foe.y, 1, p.id);

@@ -15,7 +15,8 @@ export const inField = (w: World): boolean => w.zone > 0;
 export const hallRun = (w: World): boolean => w.hall && !w.arena && !w.endless;
 
 /** The bearers stand in the vault, the Descent or the forge. */
-export const inSidePlace = (w: World): boolean => w.rift.vault !== null || w.descent !== null || w.forge !== null;
+export const inSidePlace = (w: World): boolean =>
+  w.rift.vault !== null || w.descent.state !== null || w.forge.state !== null;
 
 /** The round clock runs: an ordinary road round, with none of the modes that keep their own time. */
 export function clocked(w: World): boolean {

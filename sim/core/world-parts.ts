@@ -4,6 +4,8 @@ import type { Bounty } from '../../rules/index';
 import type { Crossroads } from '../modes/fen';
 import type { Ambush, Flicker, Shrine } from '../foes/director';
 import type { GoldRift, VaultState } from '../places/vault';
+import type { DescentState, Stair } from '../modes/descent';
+import type { ForgeGate, ForgeState } from '../places/forge-world';
 
 /** When the next foes come: the spawn budget, the swarm, elite, goblin and champion clocks, the lodestone. */
 export class Pacing {
@@ -63,4 +65,23 @@ export class Rifts {
   vault: VaultState | null = null;
   goldAt = Infinity;
   goldSeen = false;
+}
+
+/** The stair of a round and the Descent it leads to. */
+export class DescentRun {
+  stair: Stair | null = null;
+  stairAt = Infinity;
+  stairSeen = false;
+  /** The Descent while the bearers are inside. */
+  state: DescentState | null = null;
+}
+
+/** The forge's gate on a round and the forge it leads to. */
+export class ForgeRun {
+  gate: ForgeGate | null = null;
+  /** When the gate opens on this round. */
+  gateAt = Infinity;
+  seen = false;
+  /** The forge while the bearers are inside. */
+  state: ForgeState | null = null;
 }

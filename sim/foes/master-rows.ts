@@ -19,7 +19,7 @@ export function bossDef(w: World): Master | undefined {
 
 /** The master row of a master-class foe: the forge master's, the vault guard's (Zivazaz), else the round's. */
 export function defOf(w: World, foe: Foe): Master | undefined {
-  const forge = w.forge as { azhren?: Foe | null } | null;
+  const forge = w.forge.state as { azhren?: Foe | null } | null;
   if (forge !== null && forge.azhren === foe) {
     const index = forgeMasterIndex();
     return index >= 0 ? masters[index] : undefined;

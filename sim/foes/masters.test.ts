@@ -70,7 +70,7 @@ function addBoss(w: World, x: number, y: number, state: Partial<BossState> = {},
   const full: BossState = { cd, wind: 0, dash: 0, dx: 0, dy: 0, atk: [], acd: {}, gap: 0, ...state };
   f.boss = full;
   w.foes.push(f);
-  if (f.type === 'boss' && !w.rift.vault && !w.forge) {
+  if (f.type === 'boss' && !w.rift.vault && !w.forge.state) {
     w.boss = f;
     w.bossState = 'fight';
   }
@@ -682,9 +682,9 @@ describe('rows', () => {
     w.rift.vault = { guard: f } as VaultState;
     expect(defOf(w, f)).toBe(masters[ZIVAZAZ]);
     w.rift.vault = null;
-    w.forge = { azhren: f } as ForgeState;
+    w.forge.state = { azhren: f } as ForgeState;
     expect(defOf(w, f)).toBe(masters[AZHREN]);
-    w.forge = null;
+    w.forge.state = null;
     w.plan[0] = 99;
     expect(bossDef(w)).toBeUndefined();
   });

@@ -210,16 +210,16 @@ describe('goto', () => {
     const { w, a } = makeWorld();
     enterForge(w, { x: a.x, y: a.y });
     gm(w, 'a', { k: 'goto', round: 2, place: 4 });
-    expect(w.forge).toBeNull();
+    expect(w.forge.state).toBeNull();
     expect(w.placeAt()).toBe(4);
     expect(w.maze.depth).toBe(4);
   });
 
   it('"deep" takes the bearers into the forge, "hall" into the vault at the game master', () => {
     const deep = makeWorld({ diff: 2 }).w;
-    deep.forgeSeen = true;
+    deep.forge.seen = true;
     expect(gm(deep, 'a', { k: 'goto', round: 3, to: 'deep' })).toBe('Round 3 · ' + FORGE_TITLE);
-    expect(deep.forge).not.toBeNull();
+    expect(deep.forge.state).not.toBeNull();
 
     const { w, a } = makeWorld();
     gm(w, 'a', { k: 'goto', round: 2, to: 'hall' });

@@ -242,9 +242,9 @@ function goTo(w: World, p: PlayerState, req: GotoRequest): string {
   // The side places are left behind with their kept rounds: the place and layout of the new round must not be read
   // through the forge, the vault or the Descent still standing.
   w.rift.vault = null;
-  w.descent = null;
-  w.forge = null;
-  w.forgeGate = null;
+  w.descent.state = null;
+  w.forge.state = null;
+  w.forge.gate = null;
   const downed: PlayerState[] = [];
   for (const b of w.players.values()) if (b.down) downed.push(b);
   loadLevel(w);
@@ -256,9 +256,9 @@ function goTo(w: World, p: PlayerState, req: GotoRequest): string {
     b.hp = b.s.maxHp;
   }
   if (req.to === 'deep') {
-    w.forgeSeen = false;
+    w.forge.seen = false;
     if (openForgeGate(w)) {
-      const gate = w.forgeGate;
+      const gate = w.forge.gate;
       if (gate !== null) enterForge(w, gate);
     }
   } else if (req.to === 'hall') {
@@ -285,7 +285,7 @@ function callMaster(w: World, p: PlayerState, index: number): string {
     if (her !== null) placeBeside(w, p, her);
     return name + ' wakes beside you';
   }
-  if (w.rift.vault !== null || w.descent !== null) return gmRefusals.sideMasters;
+  if (w.rift.vault !== null || w.descent.state !== null) return gmRefusals.sideMasters;
   const old = w.boss;
   // Struck from the round, not felled: no fall, no rewards, no "bossdown".
   if (old !== null && !old.dead) {

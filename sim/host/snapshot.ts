@@ -433,7 +433,7 @@ function assemble(w: World, parts: Parts): WorldSnapshot {
   const zv = layout(w);
   const twist = roundTwistOf(w);
   const plan = w.plan.slice();
-  if (w.forge) plan[w.depth - 1] = forgeMasterIndex();
+  if (w.forge.state) plan[w.depth - 1] = forgeMasterIndex();
   const c = w.maze.chamber;
   const debuffs = debuffSnap(w);
   const vault = w.rift.vault as VaultView | null;
@@ -464,7 +464,7 @@ function assemble(w: World, parts: Parts): WorldSnapshot {
     boss: parts.boss,
     hazards: parts.hazards,
     ...(parts.statues.length > 0 ? { statues: parts.statues } : null),
-    quest: w.quest && !w.forge ? { ...w.quest } : null,
+    quest: w.quest && !w.forge.state ? { ...w.quest } : null,
     portal: xyOrNull(w.portal),
     rift: xyOrNull(w.rift.open),
     diff: w.diff,
@@ -473,10 +473,10 @@ function assemble(w: World, parts: Parts): WorldSnapshot {
     ...debuffs,
     ...(w.bag && !side ? { bag: xy(w.bag as unknown as Pt) } : null),
     ...(w.gmRun.used ? { gm: true as const } : null),
-    ...(w.forgeGate ? { forgeGate: xy(w.forgeGate) } : null),
-    ...(w.forge ? { forge: forgeSnap(w) } : null),
-    ...(w.stair ? { stair: stairSnap(w) } : null),
-    ...(w.descent ? { descent: descentSnap(w) } : null),
+    ...(w.forge.gate ? { forgeGate: xy(w.forge.gate) } : null),
+    ...(w.forge.state ? { forge: forgeSnap(w) } : null),
+    ...(w.descent.stair ? { stair: stairSnap(w) } : null),
+    ...(w.descent.state ? { descent: descentSnap(w) } : null),
     vault: vault ? vaultSnap(w, vault) : null,
     ...(side ? null : sealSnap(w)),
     secret: secretSnap(w),
@@ -553,7 +553,7 @@ function bossSnapshot(w: World): BossSnapshot | null {
   if (vault && living(vault.guard) && typeof vault.guardKind === 'number') {
     return baseRecord(vault.guard, vault.guardKind, false);
   }
-  const forge = w.forge as ForgeView | null;
+  const forge = w.forge.state as ForgeView | null;
   if (forge && living(forge.azhren)) return baseRecord(forge.azhren, forgeMasterIndex(), false);
   return null;
 }
@@ -615,7 +615,7 @@ function crossroads(cross: readonly Record<string, unknown>[]): { x: number; y: 
 }
 
 function forgeSnap(w: World): ForgeSnapshot {
-  const forge = w.forge as ForgeView;
+  const forge = w.forge.state as ForgeView;
   const door = forge.door ?? w.maze.start;
   const r: ForgeSnapshot = { door: xy(door), exit: xyOrNull(forge.exit) };
   const blast = orZero(forge.nextBlast);
@@ -624,14 +624,14 @@ function forgeSnap(w: World): ForgeSnapshot {
 }
 
 function stairSnap(w: World): [number, number, number] {
-  const stair = w.stair as { x: number; y: number; until: number; life?: number };
+  const stair = w.descent.stair as { x: number; y: number; until: number; life?: number };
   const life = orZero(stair.life) > 0 ? orZero(stair.life) : stairRules.open;
   const share = Math.min(1, Math.max(0, (orZero(stair.until) - w.t) / life));
   return [round1(orZero(stair.x)), round1(orZero(stair.y)), round3(share)];
 }
 
 function descentSnap(w: World): DescentSnapshot {
-  const d = w.descent as DescentView;
+  const d = w.descent.state as DescentView;
   const r: DescentSnapshot = { found: orZero(d.found) };
   const minotaur = d.minotaur;
   if (living(minotaur)) r.boss = [shownHp(minotaur.hp), whole(minotaur.maxHp), stateOf(minotaur)?.enraged ? 1 : 0];
@@ -894,8 +894,8 @@ export function spiceSnap(w: World): SpiceSnapshot | null {
 /** Sear and chill on the boss of the moment (`bossDebuffs`) and on every other living boss-state foe (`debuffs`). */
 export function debuffSnap(w: World): DebuffSnapshot {
   const vault = w.rift.vault as VaultView | null;
-  const descent = w.descent as DescentView | null;
-  const forge = w.forge as ForgeView | null;
+  const descent = w.descent.state as DescentView | null;
+  const forge = w.forge.state as ForgeView | null;
   const main = w.boss ?? vault?.king ?? descent?.minotaur ?? descent?.goblin?.foe ?? forge?.azhren ?? null;
   const out: DebuffSnapshot = {};
   const list: number[] = [];

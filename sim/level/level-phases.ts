@@ -43,7 +43,7 @@ export function stepLevel(w: World, dt: number, living: readonly PlayerState[]):
   if (w.wards.length > 0) stepWards(w, living, dt);
   if (w.toll) stepToll(w);
   if (w.hunt) stepHunt(w);
-  if (w.bossState === 'asleep' && !w.forge) {
+  if (w.bossState === 'asleep' && !w.forge.state) {
     const wakes = field ? w.levelT >= w.nextMaster : !sealed(w) && anyInChamber(w, living);
     if (wakes) {
       wakeBoss(w);
@@ -55,8 +55,8 @@ export function stepLevel(w: World, dt: number, living: readonly PlayerState[]):
   countSwift(w);
   if (w.arena) arenaSpawn(w, dt, living);
   else if (w.rift.vault) stepVault(w);
-  else if (w.descent) stepDescent(w, dt, living);
-  else if (w.forge) stepForge(w, dt, living);
+  else if (w.descent.state) stepDescent(w, dt, living);
+  else if (w.forge.state) stepForge(w, dt, living);
   else {
     spawn(w, dt, living);
     if (living.length > 0 && !w.portal) spawnMini(w, living);

@@ -100,8 +100,8 @@ describe('the level of a round', () => {
         w.pace.nextMini,
         w.pace.magnetAt,
         w.rift.goldAt,
-        w.stairAt,
-        w.forgeAt,
+        w.descent.stairAt,
+        w.forge.gateAt,
       ];
       expect(timers(b.w)).toEqual(timers(a.w));
       expect(b.w.rnd()).toBe(a.w.rnd());
@@ -264,18 +264,18 @@ describe('the level of a round', () => {
   });
 
   it('times the stair only when the Descent is switched on and no stair was seen', () => {
-    expect(loaded().w.stairAt).toBe(Infinity);
+    expect(loaded().w.descent.stairAt).toBe(Infinity);
     setDescentTuning({ on: true, chances: [1, 1, 1, 1] });
     const s = roundStream(12345, 1, levelStreams.stair);
     s();
-    expect(loaded().w.stairAt).toBe(50 + s() * 80);
+    expect(loaded().w.descent.stairAt).toBe(50 + s() * 80);
     setDescentTuning({ on: true, chances: [1, 1, 1, 1], depths: [2] });
-    expect(loaded().w.stairAt).toBe(Infinity);
+    expect(loaded().w.descent.stairAt).toBe(Infinity);
     setDescentTuning({ on: true, chances: [1, 1, 1, 1] });
     const seen = makeWorld().w;
-    seen.stairSeen = true;
+    seen.descent.stairSeen = true;
     loadLevel(seen);
-    expect(seen.stairAt).toBe(Infinity);
+    expect(seen.descent.stairAt).toBe(Infinity);
   });
 
   it.each([
@@ -284,8 +284,8 @@ describe('the level of a round', () => {
     [0, 9, Infinity],
   ])('difficulty %d round %d times the forge gate at %d (seed 12345)', (diff, depth, at) => {
     const { w } = loaded({ diff, depth });
-    if (at === Infinity) expect(w.forgeAt).toBe(Infinity);
-    else expect(w.forgeAt).toBeCloseTo(at, 3);
+    if (at === Infinity) expect(w.forge.gateAt).toBe(Infinity);
+    else expect(w.forge.gateAt).toBeCloseTo(at, 3);
   });
 
   it('fights the Eclipse Sovereign in its court: no layout, no statues, its own name', () => {
@@ -307,7 +307,7 @@ describe('the Daily Fen field', () => {
     expect(w.urns.length).toBe(28);
     expect(w.urns.every((u) => u.hp === 16)).toBe(true);
     expect(w.nextMaster).toBe(90);
-    expect([w.quest, w.pace.magnetAt, w.pace.nextMini, w.rift.goldAt, w.stairAt, w.forgeAt]).toEqual([
+    expect([w.quest, w.pace.magnetAt, w.pace.nextMini, w.rift.goldAt, w.descent.stairAt, w.forge.gateAt]).toEqual([
       null,
       Infinity,
       Infinity,

@@ -143,13 +143,13 @@ function loadField(w: World): void {
   w.pace.magnetAt = Infinity;
   w.rift.gold = null;
   w.rift.vault = null;
-  w.stair = null;
-  w.descent = null;
-  w.forgeGate = null;
-  w.forge = null;
+  w.descent.stair = null;
+  w.descent.state = null;
+  w.forge.gate = null;
+  w.forge.state = null;
   w.rift.goldAt = Infinity;
-  w.stairAt = Infinity;
-  w.forgeAt = Infinity;
+  w.descent.stairAt = Infinity;
+  w.forge.gateAt = Infinity;
   clearMasterAndRift(w);
   w.levelT = 0;
   w.pace.spawnAcc = 2;
@@ -195,14 +195,15 @@ function loadRoadRound(w: World, place: number, court: boolean): void {
   w.pace.nextElite = 80;
   w.rift.gold = null;
   w.rift.vault = null;
-  w.stair = null;
-  w.descent = null;
+  w.descent.stair = null;
+  w.descent.state = null;
 
-  w.stairAt = Infinity;
-  if (!w.stairSeen && !w.hall && !w.endless && descentAllowed(place, round)) {
+  w.descent.stairAt = Infinity;
+  if (!w.descent.stairSeen && !w.hall && !w.endless && descentAllowed(place, round)) {
     const s = derivedRng(w.seed, round, levelStreams.stair);
     // The second draw is made only when the first passed.
-    if (s() < descentChance(w.diff)) w.stairAt = stairRules.earliest + s() * (stairRules.latest - stairRules.earliest);
+    if (s() < descentChance(w.diff))
+      w.descent.stairAt = stairRules.earliest + s() * (stairRules.latest - stairRules.earliest);
   }
 
   w.rift.goldAt = Infinity;
@@ -211,10 +212,10 @@ function loadRoadRound(w: World, place: number, court: boolean): void {
     if (g() < goldRift.chance) w.rift.goldAt = goldRift.earliest + g() * (goldRift.latest - goldRift.earliest);
   }
 
-  w.forgeGate = null;
-  w.forge = null;
-  w.forgeAt =
-    !w.forgeSeen &&
+  w.forge.gate = null;
+  w.forge.state = null;
+  w.forge.gateAt =
+    !w.forge.seen &&
     !w.hall &&
     !w.endless &&
     w.arena === null &&

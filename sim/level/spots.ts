@@ -38,7 +38,7 @@ export function spawnPoint(
 ): Point | null {
   const from = anchor ?? null;
   if (from === null && bearers.length === 0) return null;
-  const scale = hidden && w.descent !== null ? 1 / DESCENT_VIEW_SCALE : 1;
+  const scale = hidden && w.descent.state !== null ? 1 / DESCENT_VIEW_SCALE : 1;
   const lo = minD * scale;
   const hi = maxD * scale;
   const hw = SPAWN_VIEW_HALF.hw * scale;

@@ -69,7 +69,7 @@ function makeWorld({ diff = 0, seed = 7, bearers = ['a'], hero = 'warden' }: Opt
 }
 
 const bearer = (w: World, id = 'a'): PlayerState => w.players.get(id) as PlayerState;
-const descentOf = (w: World): DescentState => w.descent as DescentState;
+const descentOf = (w: World): DescentState => w.descent.state as DescentState;
 const mapOf = (w: World): LabyrinthMap => labyrinthMap(descentOf(w).exit, descentOf(w).grand);
 
 /** Below, at the round's start; the events of entering are cleared. */
@@ -95,7 +95,7 @@ function stairWorld(): World {
   fillDistanceField(w.maze, [15 * 30 + 15], w.field, w.fieldQ);
   w.giveKeys('a', 0b1111);
   w.levelT = 60;
-  w.stairAt = 55;
+  w.descent.stairAt = 55;
   return w;
 }
 
@@ -139,10 +139,10 @@ describe('the stair', () => {
     const w = stairWorld();
     const drawn = script(w, [draw]);
     stepStair(w, w.alive());
-    expect(w.stair).toEqual({ x: (column + 0.5) * TILE_SIZE, y: (row + 0.5) * TILE_SIZE, until: w.t + 45 });
+    expect(w.descent.stair).toEqual({ x: (column + 0.5) * TILE_SIZE, y: (row + 0.5) * TILE_SIZE, until: w.t + 45 });
     expect(drawn.calls).toBe(1);
-    expect(w.stairSeen).toBe(true);
-    expect(w.stairAt).toBe(Infinity);
+    expect(w.descent.stairSeen).toBe(true);
+    expect(w.descent.stairAt).toBe(Infinity);
     expect(banners(w)).toEqual(['A lantern-lit stair opens in the floor. Blue moths circle it']);
   });
 
@@ -150,12 +150,12 @@ describe('the stair', () => {
     const w = stairWorld();
     w.levelT = 50;
     stepStair(w, w.alive());
-    expect(w.stair).toBeNull();
+    expect(w.descent.stair).toBeNull();
     w.levelT = 60;
     w.bossState = 'fight';
     stepStair(w, w.alive());
-    expect(w.stair).toBeNull();
-    expect(w.stairAt).toBe(55);
+    expect(w.descent.stair).toBeNull();
+    expect(w.descent.stairAt).toBe(55);
   });
 
   it('without the key spends the round: no stair, and a later round may time one', () => {
@@ -163,9 +163,9 @@ describe('the stair', () => {
     bearer(w).keys = 0b1110;
     const drawn = script(w);
     stepStair(w, w.alive());
-    expect(w.stair).toBeNull();
-    expect(w.stairSeen).toBe(false);
-    expect(w.stairAt).toBe(Infinity);
+    expect(w.descent.stair).toBeNull();
+    expect(w.descent.stairSeen).toBe(false);
+    expect(w.descent.stairAt).toBe(Infinity);
     expect(drawn.calls).toBe(0);
   });
 
@@ -188,11 +188,11 @@ describe('the stair', () => {
     ['when the master wakes', (w: World) => (w.bossState = 'fight')],
   ])('sinks %s', (_name, change) => {
     const w = stairWorld();
-    w.stair = { x: 100, y: 100, until: 45 };
+    w.descent.stair = { x: 100, y: 100, until: 45 };
     change(w);
     stepStair(w, w.alive());
-    expect(w.stair).toBeNull();
-    expect(w.descent).toBeNull();
+    expect(w.descent.stair).toBeNull();
+    expect(w.descent.state).toBeNull();
     expect(banners(w)).toEqual(['The stair sinks back into the dark']);
   });
 
@@ -200,29 +200,29 @@ describe('the stair', () => {
     const w = makeWorld({ bearers: ['a', 'g'] });
     const a = bearer(w);
     const g = bearer(w, 'g');
-    w.stair = { x: a.x + 39, y: a.y, until: 45 };
+    w.descent.stair = { x: a.x + 39, y: a.y, until: 45 };
     g.guest = true;
     stand(g, a.x + 39, a.y);
     stand(a, a.x - 200, a.y);
     stepStair(w, w.alive());
-    expect(w.descent).toBeNull();
-    expect(w.stair).toBeNull();
+    expect(w.descent.state).toBeNull();
+    expect(w.descent.stair).toBeNull();
 
     const v = makeWorld();
     const p = bearer(v);
-    v.stair = { x: p.x + 39, y: p.y, until: 45 };
+    v.descent.stair = { x: p.x + 39, y: p.y, until: 45 };
     stepStair(v, v.alive());
-    expect(v.descent).not.toBeNull();
-    expect(v.stair).toBeNull();
+    expect(v.descent.state).not.toBeNull();
+    expect(v.descent.stair).toBeNull();
   });
 
   it('opens by hand 90 px right of the first standing bearer, for 600 s', () => {
     const w = stairWorld();
-    w.stairAt = Infinity;
+    w.descent.stairAt = Infinity;
     w.t = 10;
     expect(openStair(w)).toBe(true);
-    expect(w.stair).toEqual({ x: 15.5 * TILE_SIZE + 90, y: 15.5 * TILE_SIZE, until: 610, life: 600 });
-    expect(w.stairSeen).toBe(true);
+    expect(w.descent.stair).toEqual({ x: 15.5 * TILE_SIZE + 90, y: 15.5 * TILE_SIZE, until: 610, life: 600 });
+    expect(w.descent.stairSeen).toBe(true);
   });
 
   it.each([
@@ -275,7 +275,7 @@ describe('entering and leaving', () => {
     w.hazards.push({ id: w.nextId() } as Hazard);
     w.events.length = 0;
     leaveDescent(w);
-    expect(w.descent).toBeNull();
+    expect(w.descent.state).toBeNull();
     expect(w.maze).toBe(maze);
     expect(w.wallHpLeft).toBe(walls);
     expect(w.wallHpLeft[wall]).toBe(3.5);
@@ -443,10 +443,10 @@ describe('inside the Descent', () => {
     const acc = w.pace.spawnAcc;
     w.t = t0 + 2.9;
     stepDescent(w, 1, w.alive());
-    expect([w.descent !== null, w.pace.spawnAcc]).toEqual([true, acc]);
+    expect([w.descent.state !== null, w.pace.spawnAcc]).toEqual([true, acc]);
     w.t = t0 + 3;
     stepDescent(w, 0, w.alive());
-    expect(w.descent).toBeNull();
+    expect(w.descent.state).toBeNull();
   });
 });
 

@@ -93,7 +93,7 @@ describe('the plan and the road of a world', () => {
   it('plays the forge at place 8 while the bearers are in it, on the current round only', () => {
     const w = makeWorld();
     w.depth = 3;
-    w.forge = {} as ForgeState;
+    w.forge.state = {} as ForgeState;
     expect(placeAt(w)).toBe(8);
     expect(placeAt(w, 2)).toBe(3);
     expect(placeName(w)).toBe('The Cinderworks Deep');
@@ -146,8 +146,8 @@ describe('layout and name of a round', () => {
 
   it.each([
     ['the vault', (w: World) => (w.rift.vault = {} as VaultState)],
-    ['the Descent', (w: World) => (w.descent = {} as DescentState)],
-    ['the forge', (w: World) => (w.forge = {} as ForgeState)],
+    ['the Descent', (w: World) => (w.descent.state = {} as DescentState)],
+    ['the forge', (w: World) => (w.forge.state = {} as ForgeState)],
     ['the Sovereign round', (w: World) => (w.depth = 10)],
   ])('has no layout in %s', (_, set) => {
     const w = makeWorld();

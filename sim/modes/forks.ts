@@ -56,7 +56,7 @@ export function deepMaster(w: World, master: Master): MasterGrowth {
 /** The place (depth-table row) of round `e`; past the road, and in endless, hall or Pit worlds, the round itself. */
 export function placeAt(w: World, e?: number): number {
   const round = wholeRound(w, e);
-  if (w.forge !== null && round === w.depth) return forgeRules.place;
+  if (w.forge.state !== null && round === w.depth) return forgeRules.place;
   const chosen = w.places[round - 1];
   if (typeof chosen === 'number') return chosen;
   if (w.endless || w.hall || w.arena !== null) return round;
@@ -112,7 +112,7 @@ function forcedFace(w: World, round: number): RoomTemplateId | null | undefined 
 /** The landmark layout the current round is built in, or undefined for a generated maze (or a map of its own). */
 export function layout(w: World): RoomTemplateId | undefined {
   if (w.arena !== null || w.zone !== 0 || w.hall) return undefined;
-  if (w.rift.vault !== null || w.descent !== null || w.forge !== null) return undefined;
+  if (w.rift.vault !== null || w.descent.state !== null || w.forge.state !== null) return undefined;
   // The Sovereign's court is built instead of any layout.
   if (!w.endless && isSovereign(plannedMaster(w, w.depth))) return undefined;
   const face = forcedFace(w, w.depth);
@@ -123,7 +123,7 @@ export function layout(w: World): RoomTemplateId | undefined {
 /** The name shown for round `e`: the forge, the court, the round's room, or the place's depth row. */
 export function placeName(w: World, e?: number): string {
   const round = wholeRound(w, e);
-  if (w.forge !== null && round === w.depth) return FORGE_TITLE;
+  if (w.forge.state !== null && round === w.depth) return FORGE_TITLE;
   const plainRoad = !w.endless && !w.hall && w.arena === null;
   if (plainRoad && isSovereign(plannedMaster(w, round))) return COURT_NAME;
   const place = placeAt(w, round);

@@ -48,8 +48,8 @@ describe('openRift', () => {
 
   it.each([
     ['vault', (w: World) => void (w.rift.vault = {} as never)],
-    ['descent', (w: World) => void (w.descent = {} as never)],
-    ['forge', (w: World) => void (w.forge = {} as never)],
+    ['descent', (w: World) => void (w.descent.state = {} as never)],
+    ['forge', (w: World) => void (w.forge.state = {} as never)],
   ])('never opens in the %s, drawing nothing', (_place, enter) => {
     const { w, rnd } = makeWorld();
     enter(w);

@@ -27,7 +27,7 @@ interface Proxy extends Foe {
 
 /** Opens a rift near the bearers of this run; false inside the vault, the Descent or the forge, or with no spot. */
 export function openRift(w: World): boolean {
-  if (w.rift.vault || w.descent || w.forge) return false;
+  if (w.rift.vault || w.descent.state || w.forge.state) return false;
   const own: PlayerState[] = [];
   for (const p of w.players.values()) if (!p.down && !p.out && !p.guest) own.push(p);
   if (own.length === 0) return false;

@@ -105,7 +105,7 @@ function gateDue(bearers: (string | BearerSpec)[] = ['a']): World {
   const w = makeWorld({ round: ROUND, bearers });
   w.useMaze(room());
   for (const p of w.players.values()) Object.assign(p, centre(1, 8));
-  w.levelT = w.forgeAt;
+  w.levelT = w.forge.gateAt;
   return w;
 }
 
@@ -133,44 +133,44 @@ function inForge(bearers: (string | BearerSpec)[] = ['a']): { w: World; her: Foe
 
 describe('the gate opens', () => {
   it('is timed on its round of a Hard run only', () => {
-    expect(makeWorld({ round: ROUND }).forgeAt).toBeCloseTo(78.013, 3);
-    expect(makeWorld({ round: ROUND }).forgeAt).toBe(forgeTime(SEED));
-    expect(makeWorld({ round: 8 }).forgeAt).toBe(Infinity);
-    expect(makeWorld({ round: ROUND, diff: MEDIUM }).forgeAt).toBe(Infinity);
+    expect(makeWorld({ round: ROUND }).forge.gateAt).toBeCloseTo(78.013, 3);
+    expect(makeWorld({ round: ROUND }).forge.gateAt).toBe(forgeTime(SEED));
+    expect(makeWorld({ round: 8 }).forge.gateAt).toBe(Infinity);
+    expect(makeWorld({ round: ROUND, diff: MEDIUM }).forge.gateAt).toBe(Infinity);
   });
 
   it('opens at its time with one draw, in a wall the bearers reach in 3 to 10 steps', () => {
     const w = gateDue();
-    const at = w.forgeAt;
+    const at = w.forge.gateAt;
     const seen = script(w, [0.6]);
     w.levelT = at - 0.01;
     stepForgeGate(w, alive(w));
-    expect(w.forgeGate).toBeNull();
+    expect(w.forge.gate).toBeNull();
     expect(seen.calls).toBe(0);
 
     w.levelT = at;
     stepForgeGate(w, alive(w));
     // Candidates are columns 2 to 5 of row 1; 0.6 × 4 picks column 4.
-    expect(w.forgeGate).toEqual({ x: 4.5 * TILE_SIZE, y: 2 * TILE_SIZE, tx: 4, ty: 1 });
+    expect(w.forge.gate).toEqual({ x: 4.5 * TILE_SIZE, y: 2 * TILE_SIZE, tx: 4, ty: 1 });
     expect(seen.calls).toBe(1);
-    expect(w.forgeSeen).toBe(true);
-    expect(w.forgeAt).toBe(Infinity);
+    expect(w.forge.seen).toBe(true);
+    expect(w.forge.gateAt).toBe(Infinity);
     expect(banners(w)).toEqual(['A gate of black iron glows in the wall. Heat breathes through it']);
   });
 
   it.each([
     ['a golden rift is open', (w: World) => (w.rift.gold = { x: 0, y: 0, until: 99 })],
-    ['a stair is open', (w: World) => (w.stair = { x: 0, y: 0, until: 99 })],
+    ['a stair is open', (w: World) => (w.descent.stair = { x: 0, y: 0, until: 99 })],
     ['the master is awake', (w: World) => (w.bossState = 'fight')],
     ['a rift guest is here', (w: World) => (bearer(w, 'g').guest = true)],
   ])('waits while %s, drawing nothing', (_name, setUp) => {
     const w = gateDue(['a', 'g']);
     setUp(w);
-    const at = w.forgeAt;
+    const at = w.forge.gateAt;
     const seen = script(w);
     stepForgeGate(w, alive(w));
-    expect(w.forgeGate).toBeNull();
-    expect(w.forgeAt).toBe(at);
+    expect(w.forge.gate).toBeNull();
+    expect(w.forge.gateAt).toBe(at);
     expect(seen.calls).toBe(0);
   });
 
@@ -179,20 +179,20 @@ describe('the gate opens', () => {
     w.useMaze(room(true));
     const seen = script(w);
     stepForgeGate(w, alive(w));
-    expect(w.forgeGate).toBeNull();
-    expect(w.forgeAt).toBe(Infinity);
-    expect(w.forgeSeen).toBe(false);
+    expect(w.forge.gate).toBeNull();
+    expect(w.forge.gateAt).toBe(Infinity);
+    expect(w.forge.seen).toBe(false);
     expect(seen.calls).toBe(0);
   });
 
   it('opens for the game master at once, but not in a side place, the Pit, the field or beside an open gate', () => {
     const refused: [string, (w: World) => void][] = [
-      ['forge', (w) => (w.forge = {} as ForgeState)],
+      ['forge', (w) => (w.forge.state = {} as ForgeState)],
       ['vault', (w) => (w.rift.vault = {} as VaultState)],
-      ['descent', (w) => (w.descent = {} as DescentState)],
+      ['descent', (w) => (w.descent.state = {} as DescentState)],
       ['pit', (w) => (w.arena = {} as PitState)],
       ['field', (w) => (w.zone = 1)],
-      ['gate', (w) => (w.forgeGate = { x: 0, y: 0, tx: 1, ty: 1 })],
+      ['gate', (w) => (w.forge.gate = { x: 0, y: 0, tx: 1, ty: 1 })],
     ];
     for (const [name, setUp] of refused) {
       const w = gateDue();
@@ -203,8 +203,8 @@ describe('the gate opens', () => {
     const w = gateDue();
     w.levelT = 0;
     expect(openForgeGate(w)).toBe(true);
-    expect(w.forgeGate).not.toBeNull();
-    expect([w.forgeSeen, w.forgeAt]).toEqual([true, Infinity]);
+    expect(w.forge.gate).not.toBeNull();
+    expect([w.forge.seen, w.forge.gateAt]).toEqual([true, Infinity]);
   });
 });
 
@@ -225,8 +225,8 @@ describe('an open gate', () => {
     const w = opened();
     change(w);
     stepForgeGate(w, alive(w));
-    expect(w.forgeGate).toBeNull();
-    expect(w.forge).toBeNull();
+    expect(w.forge.gate).toBeNull();
+    expect(w.forge.state).toBeNull();
     expect(banners(w)).toEqual(['The forge gate cools to stone']);
   });
 
@@ -235,10 +235,10 @@ describe('an open gate', () => {
     const a = bearer(w, 'a');
     Object.assign(a, { x: 288, y: 128 + 14 + 46 });
     stepForgeGate(w, alive(w));
-    expect(w.forge).toBeNull();
+    expect(w.forge.state).toBeNull();
     a.y -= 0.5;
     stepForgeGate(w, alive(w));
-    expect(w.forgeGate).toBeNull();
+    expect(w.forge.gate).toBeNull();
     expect(forge(w).back).toEqual({ x: 288, y: 128 + 52 });
   });
 });
@@ -304,7 +304,7 @@ describe('entering and leaving', () => {
     w.events.length = 0;
     leaveForge(w);
 
-    expect(w.forge).toBeNull();
+    expect(w.forge.state).toBeNull();
     expect(w.maze).toBe(round);
     expect(tileHash(w.maze)).toBe(tiles);
     expect(w.wallHpLeft[wall]).toBe(7);
@@ -541,7 +541,7 @@ describe('her fall', () => {
     expect(forge(w).azhren).toBeNull();
     Object.assign(a, { x: exit.x, y: exit.y + 14 + 45 });
     stepForge(w, 0, alive(w));
-    expect(w.forge).toBeNull();
+    expect(w.forge.state).toBeNull();
     expect(w.maze.w).not.toBe(66);
   });
 });

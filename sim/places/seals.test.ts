@@ -428,8 +428,8 @@ describe('stepWards', () => {
 
   it.each([
     ['the master is awake', (w: World) => void (w.bossState = 'fight')],
-    ['the Descent is open', (w: World) => void (w.descent = {} as never)],
-    ['the forge is open', (w: World) => void (w.forge = {} as never)],
+    ['the Descent is open', (w: World) => void (w.descent.state = {} as never)],
+    ['the forge is open', (w: World) => void (w.forge.state = {} as never)],
   ])('does nothing while %s', (_name, tweak) => {
     const w = makeWorld({ at: [[2000, 1000]] });
     tweak(w);

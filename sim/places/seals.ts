@@ -332,7 +332,7 @@ const wardReach = (ward: Ward): number =>
   ward.kind === 'ember' ? sealRules.embers.reach : ward.kind === 'altar' ? sealRules.wendle.reach : wardRules.reach;
 
 /** No vault, Descent or forge is open: the seal's steps wait while the bearers are in one. */
-const onLevel = (w: World): boolean => w.rift.vault === null && w.descent === null && w.forge === null;
+const onLevel = (w: World): boolean => w.rift.vault === null && w.descent.state === null && w.forge.state === null;
 
 // ---- The per-tick steps ----
 

@@ -141,10 +141,10 @@ describe('the golden rift', () => {
   it.each([
     ['the master is awake', (w: World) => (w.bossState = 'fight')],
     ['a guest is here', (w: World) => (w.players.get('a')!.guest = true)],
-    ['the stair is open', (w: World) => (w.stair = {} as Stair)],
+    ['the stair is open', (w: World) => (w.descent.stair = {} as Stair)],
     ['a rival rift is open', (w: World) => (w.rift.open = { x: 0, y: 0, until: 9 })],
-    ['the forge gate glows', (w: World) => (w.forgeGate = {} as ForgeGate)],
-    ['the bearers are in the Descent', (w: World) => (w.descent = {} as DescentState)],
+    ['the forge gate glows', (w: World) => (w.forge.gate = {} as ForgeGate)],
+    ['the bearers are in the Descent', (w: World) => (w.descent.state = {} as DescentState)],
   ])('does not open while %s, and draws nothing', (_, block) => {
     const { w, p, rnd } = due([toTile(NEAR_TILE)]);
     block(w);

@@ -197,8 +197,8 @@ export function stepGold(w: World, bearers: readonly PlayerState[]): void {
     tendRift(w, gold, bearers);
     return;
   }
-  if (w.rift.vault !== null || w.rift.open !== null || w.descent !== null || w.stair !== null) return;
-  if (w.forge !== null || w.forgeGate !== null) return;
+  if (w.rift.vault !== null || w.rift.open !== null || w.descent.state !== null || w.descent.stair !== null) return;
+  if (w.forge.state !== null || w.forge.gate !== null) return;
   if (!(w.levelT >= w.rift.goldAt) || w.bossState !== 'asleep' || rivalry(w)) return;
   // Timed once: a round whose search finds no spot gets no rift, and the run may still see one later.
   w.rift.goldAt = Infinity;

@@ -281,7 +281,7 @@ describe('a champion falls', () => {
       enterDescent(w, w.maze.start);
       w.quest = { k: 'champion', goal: 1, n: 0, done: 0 };
       const foe = foeAt(w, 'minotaur', 500, 400);
-      (w.descent as DescentState).minotaur = foe;
+      (w.descent.state as DescentState).minotaur = foe;
       w.events.length = 0;
       const seen = script(w);
       if (handed) miniFalls(w, foe);
@@ -295,7 +295,7 @@ describe('a champion falls', () => {
     // The floor, the draws and the events are the minotaur's own fall's, with nothing of a champion's.
     expect(w.gems.length).toBeGreaterThan(0);
     expect([seen.calls, w.gems, w.events]).toEqual([own.seen.calls, own.w.gems, own.w.events]);
-    expect(w.descent).toMatchObject({ minotaur: null, slain: true });
+    expect(w.descent.state).toMatchObject({ minotaur: null, slain: true });
   });
 
   it('in a vault counts the champion, then hands over to the vault', () => {

@@ -72,7 +72,7 @@ const capitalFirst = (text: string): string => (text.length > 0 ? text[0].toUppe
 
 /** A champion died (after its kill was counted): the Descent's and the vault's bosses hand over to their places. */
 export function miniFalls(w: World, foe: Foe): void {
-  const descentBoss = w.descent !== null ? foe.type : null;
+  const descentBoss = w.descent.state !== null ? foe.type : null;
   if (descentBoss === 'minotaur') {
     w.felled.push('minotaur');
     minotaurFalls(w, foe);

@@ -370,7 +370,7 @@ describe('bearer lookups and unseen spots', () => {
     expect(unseen(w, list, 660.5, 0)).toBe(true);
     expect(unseen(w, list, 100, 100, 50, 500)).toBe(true);
     expect(unseen(w, [], 0, 0)).toBe(true);
-    w.descent = {} as DescentState;
+    w.descent.state = {} as DescentState;
     expect(unseen(w, list, 825, 512.5)).toBe(false);
     expect(unseen(w, list, 825.5, 0)).toBe(true);
   });

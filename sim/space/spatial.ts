@@ -611,7 +611,7 @@ export function unseen(
   hw?: number,
   hh?: number,
 ): boolean {
-  const box = w.descent === null ? SPAWN_VIEW_HALF : DESCENT_SPAWN_VIEW_HALF;
+  const box = w.descent.state === null ? SPAWN_VIEW_HALF : DESCENT_SPAWN_VIEW_HALF;
   const halfW = hw ?? box.hw;
   const halfH = hh ?? box.hh;
   for (let i = 0; i < list.length; i++) {

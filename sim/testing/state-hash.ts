@@ -38,6 +38,8 @@ const PARTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   },
   gmRun: { used: 'gmUsed', face: 'gmFace', faceAt: 'gmFaceAt' },
   rift: { open: 'rift', taken: 'riftTaken', gold: 'gold', vault: 'vault', goldAt: 'goldAt', goldSeen: 'goldSeen' },
+  descent: { stair: 'stair', stairAt: 'stairAt', stairSeen: 'stairSeen', state: 'descent' },
+  forge: { gate: 'forgeGate', gateAt: 'forgeAt', seen: 'forgeSeen', state: 'forge' },
 };
 
 function same(...names: string[]): Record<string, string> {
