@@ -209,7 +209,7 @@ describe('the sealed chamber', () => {
       { k: 'sealed', id: 'p0' },
       { k: 'sealed', id: 'p0' },
     ]);
-    expect(w.bossState).toBe('asleep');
+    expect(w.master.state).toBe('asleep');
     expect(w.walked).toBe(0);
   });
 
@@ -218,7 +218,7 @@ describe('the sealed chamber', () => {
     w.wards[0].lit = true;
     run(w, 1, 0.25);
     expect(p.x).toBeCloseTo(511 + 145 * 0.25, 9);
-    expect(w.bossState).toBe('fight');
+    expect(w.master.state).toBe('fight');
     expect(w.director.beatAt).toBe(0.25);
     expect(eventsOf(w, 'sealed')).toHaveLength(0);
   });

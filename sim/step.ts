@@ -57,7 +57,7 @@ export function step(w: World, dt: number): void {
   runBearerTimers(w, dt);
 
   // 5. Dawn.
-  if (w.winAt > 0 && w.t >= w.winAt) {
+  if (w.master.winAt > 0 && w.t >= w.master.winAt) {
     finish(w, true);
     return;
   }

@@ -52,7 +52,7 @@ import { completeQuest } from './round/quests';
 import { bossFalls, miniFalls } from './round/falls';
 import { preyCaught } from './foes/director';
 import { azhrenFalls } from './places/forge-world';
-import { Pacing, DailyRun, Director, GmMarks, Rifts, DescentRun, ForgeRun } from './core/world-parts';
+import { Pacing, DailyRun, Director, GmMarks, Rifts, DescentRun, ForgeRun, MasterState } from './core/world-parts';
 
 // The one point where the parts a death leads to take their slots.
 wireDeaths({
@@ -173,19 +173,10 @@ export class World {
   mapResync = true;
 
   // Master and the way down.
-  boss: Foe | null = null;
-  bossState: 'asleep' | 'fight' | 'dead' = 'asleep';
-  wokeAt = 0;
-  masterWaits = false;
-  roseAt = 0;
-  nextMaster = Infinity;
-  felled: string[] = [];
-  masterDrop = false;
+  readonly master = new MasterState();
   portal: { x: number; y: number } | null = null;
   portalAt = 0;
   portalSpot: { x: number; y: number } | null = null;
-  winAt = 0;
-  sovereignSlayer: string | undefined = undefined;
   wayUntil = 0;
   wayWarned = false;
   stirNext = 0;

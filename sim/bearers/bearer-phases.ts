@@ -144,7 +144,7 @@ export function regenerate(w: World, p: PlayerState, e: Readonly<AilmentEffect>,
 
 /** Bearers are held out of a sealed chamber while its master sleeps on the level itself. */
 export function chamberHeld(w: World): boolean {
-  return w.bossState === 'asleep' && !w.rift.vault && !w.forge.state && !w.descent.state && sealed(w);
+  return w.master.state === 'asleep' && !w.rift.vault && !w.forge.state && !w.descent.state && sealed(w);
 }
 
 export function bumpSealed(w: World, p: PlayerState): void {

@@ -464,7 +464,7 @@ describe('dropGear', () => {
   it('lifts by one more for a master drop under the enraged twist', () => {
     const { w } = makeWorld({ diff: 2, rest: 0.9 });
     w.twists = ['enraged'];
-    w.masterDrop = true;
+    w.master.drop = true;
     dropGear(w, 0, 0, true, null);
     expect(dropped(w).item.rarity).toBe(3);
   });

@@ -76,7 +76,7 @@ export function dropGear(
   let piece: string | undefined = field ? pickPiece(w.rnd, fieldRarity(w), 'found') : rollGear(w.rnd, w.depth, w.diff);
   let lift = Number.isFinite(extraLift) ? extraLift : 0;
   if (has(w, 'fog')) lift += 1;
-  if (w.masterDrop && has(w, 'enraged')) lift += 1;
+  if (w.master.drop && has(w, 'enraged')) lift += 1;
   const cap = field
     ? Math.min(FIELD_LIFT_TOP, fieldDepth(w) >= FIELD_LIFT_FROM ? FIELD_LIFT_TOP : FIELD_LIFT_LOW)
     : Math.min(FIELD_LIFT_TOP, gearDropRules.lift[w.diff] ?? 0);
@@ -93,4 +93,4 @@ export function dropGear(
 }
 
 /** The round the field's gear goes by: the round itself for a master's own drop, else the one before. */
-const fieldDepth = (w: World): number => (w.masterDrop ? w.depth : w.depth - 1);
+const fieldDepth = (w: World): number => (w.master.drop ? w.depth : w.depth - 1);

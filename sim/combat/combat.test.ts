@@ -269,7 +269,7 @@ describe('hurt: kills and rewards', () => {
     w.depth = 15;
     w.plan[14] = masters.findIndex((m) => m.art === 'eclipse-sovereign');
     hurt(w, makeFoe(w, { hp: 1, type: 'boss' }), 5, 0, 0, p());
-    expect(w.sovereignSlayer).toBe('a');
+    expect(w.master.slayer).toBe('a');
   });
 
   it('the King at 5 % outside his hall flees without a kill', () => {
@@ -451,7 +451,7 @@ describe('hurtPlayer', () => {
 
   it("lays the source's affliction, starts the poise, marks a boss-fight hit and resets the spree", () => {
     const { w, p } = makeWorld();
-    w.bossState = 'fight';
+    w.master.state = 'fight';
     w.spree = 9;
     w.calmT = 9;
     hurtPlayer(w, p(), 5, null, { cause: 'Mire Rat', af: 'poison', ax: 10, ay: 20, am: false });

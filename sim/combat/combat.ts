@@ -277,7 +277,7 @@ function kill(w: World, foe: Foe, p: PlayerState): void {
   if (foe.type === 'boss') {
     const row = defOf(w, foe);
     if (w.diff === HARDCORE && w.depth === SOVEREIGN_ROUND && !w.endless && row?.art === SOVEREIGN_ART) {
-      w.sovereignSlayer = p.id;
+      w.master.slayer = p.id;
     }
     deathHandlers.master(w, foe);
     return;
@@ -407,7 +407,7 @@ export function hurtPlayer(
     w.spree = 0;
     w.calmT = 0;
   }
-  if (w.bossState === BOSS_HIT_MARK || w.rift.vault?.king) p.tally.hitInBoss = true;
+  if (w.master.state === BOSS_HIT_MARK || w.rift.vault?.king) p.tally.hitInBoss = true;
   pushEvent(w, { k: 'hurt', id: p.id });
   if (p.hp <= 0) fell(w, p);
 }

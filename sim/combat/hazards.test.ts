@@ -286,7 +286,7 @@ describe('tickHazards', () => {
   it('ends a hazard bound to the master when the master falls or is no longer the master', () => {
     const { w } = makeWorld();
     const sovereign = makeFoe(w, 0, 0, { type: 'boss' });
-    w.boss = sovereign;
+    w.master.boss = sovereign;
     const court = mark(w, HAZARD_BURNING_COURT, 0, 0, 1000, signatureAttacks.courtfire, 1, {
       len: 640,
       closeTo: 330,
@@ -298,7 +298,7 @@ describe('tickHazards', () => {
     // Struck after 2.5 s: the edge closed for 7.5 s (93 px) and its life has not run.
     expect(court.len).toBeCloseTo(640 - 12.4 * (10 - 2.5), 6);
     expect(court).toMatchObject({ pool: true, life: 1 });
-    w.boss = null;
+    w.master.boss = null;
     run(w, 1);
     expect(w.hazards).toEqual([]);
   });

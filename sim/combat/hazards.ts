@@ -312,7 +312,7 @@ function calledOff(w: World, h: Hazard): boolean {
   const src = h.src;
   if (h.warn > 0 && isFoe(src) && src.dead) return true;
   const bound = h.bound;
-  return isFoe(bound) && (bound.dead || w.boss !== bound);
+  return isFoe(bound) && (bound.dead || w.master.boss !== bound);
 }
 
 /** The tick a hazard's warning runs out. */

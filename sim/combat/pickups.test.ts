@@ -187,7 +187,7 @@ describe('the lodestone magnet', () => {
     const { w } = magnetWorld(5, [[2.5 * 64, 5.5 * 64]]);
     // Only the far end is reachable.
     for (let x = 1; x <= 15; x++) w.field[5 * 24 + x] = -1;
-    w.bossState = 'fight';
+    w.master.state = 'fight';
     spawnMagnet(w, alive(w));
     const m = w.gems.find((g) => g.kind === GEM_MAGNET)!;
     expect(Math.floor(m.x / 64)).toBeGreaterThanOrEqual(16);
@@ -196,7 +196,7 @@ describe('the lodestone magnet', () => {
   it.each([
     ['before its time', (w: World) => void (w.levelT = 29)],
     ['with a way down open', (w: World) => void (w.portal = { x: 0, y: 0 })],
-    ['once the run is won', (w: World) => void (w.winAt = 99)],
+    ['once the run is won', (w: World) => void (w.master.winAt = 99)],
   ])('stays away %s', (_label, set) => {
     const { w } = magnetWorld(1, [[2.5 * 64, 5.5 * 64]]);
     set(w);

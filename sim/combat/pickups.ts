@@ -129,7 +129,7 @@ function reliquaryBreaks(w: World, u: Urn): void {
   wardRush(w, u, alive(w), 4 + Math.floor(w.depth / 2));
   if (n + 1 < need) {
     pushEvent(w, { k: 'banner', s: 'A reliquary breaks and its guardians wake · ' + (n + 1) + ' of ' + need });
-  } else if (w.bossState === 'asleep') unseal(w);
+  } else if (w.master.state === 'asleep') unseal(w);
 }
 
 // ---- The lodestone magnet ----
@@ -140,7 +140,7 @@ function reliquaryBreaks(w: World, u: Urn): void {
  * stream makes the one draw; the main stream is not touched.
  */
 export function spawnMagnet(w: World, living: readonly PlayerState[]): void {
-  if (living.length === 0 || w.portal || w.winAt > 0 || w.over || !(w.levelT >= w.pace.magnetAt)) return;
+  if (living.length === 0 || w.portal || w.master.winAt > 0 || w.over || !(w.levelT >= w.pace.magnetAt)) return;
   w.pace.magnetAt = Infinity;
   const near = countSpots(w, living, true);
   const preferred = near > 0;
@@ -179,7 +179,7 @@ function magnetFits(w: World, living: readonly PlayerState[], i: number, nearOnl
   const tx = i % maze.w;
   const ty = Math.floor(i / maze.w);
   const c = maze.chamber;
-  if (w.bossState === 'asleep' && tx >= c.x0 && tx <= c.x1 && ty >= c.y0 && ty <= c.y1) return false;
+  if (w.master.state === 'asleep' && tx >= c.x0 && tx <= c.x1 && ty >= c.y0 && ty <= c.y1) return false;
   const cx = (tx + 0.5) * TILE_SIZE;
   const cy = (ty + 0.5) * TILE_SIZE;
   let nearest = Infinity;

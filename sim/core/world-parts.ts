@@ -6,6 +6,7 @@ import type { Ambush, Flicker, Shrine } from '../foes/director';
 import type { GoldRift, VaultState } from '../places/vault';
 import type { DescentState, Stair } from '../modes/descent';
 import type { ForgeGate, ForgeState } from '../places/forge-world';
+import type { Foe } from './types';
 
 /** When the next foes come: the spawn budget, the swarm, elite, goblin and champion clocks, the lodestone. */
 export class Pacing {
@@ -84,4 +85,21 @@ export class ForgeRun {
   seen = false;
   /** The forge while the bearers are inside. */
   state: ForgeState | null = null;
+}
+
+/** The round's master: its record and fight, the masters felled, and the win a final fall brings. */
+export class MasterState {
+  boss: Foe | null = null;
+  state: 'asleep' | 'fight' | 'dead' = 'asleep';
+  wokeAt = 0;
+  /** A field's master, risen, waits for its first turn. */
+  waits = false;
+  roseAt = 0;
+  /** When a field's master next wakes (level time). */
+  wakeAt = Infinity;
+  felled: string[] = [];
+  drop = false;
+  winAt = 0;
+  /** The bearer who felled the sovereign. */
+  slayer: string | undefined = undefined;
 }

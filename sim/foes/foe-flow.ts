@@ -63,7 +63,7 @@ const MINI_SPAN = 50;
  * `alive` holds the bearers neither down nor out. The Descent and the forge pass a slowed dt.
  */
 export function spawn(w: World, dt: number, alive: readonly PlayerState[]): void {
-  if (alive.length === 0 || sovereignFight(w) || w.winAt > 0) return;
+  if (alive.length === 0 || sovereignFight(w) || w.master.winAt > 0) return;
   const T = w.levelT;
   const n = extra(w);
   const cap = foeCap(w);
@@ -71,7 +71,7 @@ export function spawn(w: World, dt: number, alive: readonly PlayerState[]): void
   let list: readonly DepthFoe[] | null = null;
 
   const r = Math.min(spawnPacing.rateMax, RATE_BASE + RATE_PER_ROUND * Math.min(w.depth, RATE_ROUNDS) + T / RATE_SECS);
-  const phase = w.bossState === 'fight' ? FIGHT_PHASE : w.bossState === 'dead' ? spawnPacing.after : 1;
+  const phase = w.master.state === 'fight' ? FIGHT_PHASE : w.master.state === 'dead' ? spawnPacing.after : 1;
   const flickering = w.director.flicker !== null;
   w.pace.spawnAcc +=
     dt *
@@ -113,7 +113,7 @@ export function spawn(w: World, dt: number, alive: readonly PlayerState[]): void
     if (list.includes('elite') || blood) elite(w, T, n, blood, alive);
   }
 
-  if (w.bossState === 'asleep' && T >= w.pace.nextGoblin) goblin(w, T, alive);
+  if (w.master.state === 'asleep' && T >= w.pace.nextGoblin) goblin(w, T, alive);
 
   const bag = w.bag as { x?: unknown; y?: unknown } | null;
   if (bag && typeof bag.x === 'number' && typeof bag.y === 'number') {
@@ -189,7 +189,7 @@ function championLives(w: World): boolean {
  * no master of the run hunts the bearers.
  */
 export function spawnMini(w: World, alive: readonly PlayerState[]): void {
-  if (w.bossState !== 'asleep') return;
+  if (w.master.state !== 'asleep') return;
   const T = w.levelT;
   if (T < w.pace.nextMini) return;
   // Timed anew at once: a felled champion does not bring the next one sooner.

@@ -565,15 +565,15 @@ describe('the turn', () => {
   it('a waiting field master rises when a bearer comes within 448 px, not before', () => {
     const { w, p } = makeWorld(open(20, 3), [[centre(0), centre(1)]]);
     const m = addFoe(w, centre(0) + 449, centre(1), { type: 'boss', boss: idleBoss(), spd: 60, hp: 100, maxHp: 100 });
-    w.boss = m;
-    w.masterWaits = true;
+    w.master.boss = m;
+    w.master.waits = true;
     w.levelT = 12;
     turn(w, m);
     expect(m.x).toBe(centre(0) + 449);
     p().x += 2;
     turn(w, m);
-    expect(w.masterWaits).toBe(false);
-    expect(w.roseAt).toBe(12);
+    expect(w.master.waits).toBe(false);
+    expect(w.master.roseAt).toBe(12);
     expect(eventsOf(w, 'banner')).toHaveLength(1);
     expect(m.x).toBeLessThan(centre(0) + 449);
   });

@@ -217,10 +217,10 @@ export function foeTurn(w: World, foe: Foe, dt: number, alive: readonly PlayerSt
   }
 
   if (vault !== null && (foe === vault.king || foe === vault.guard) && kingWaits(w)) return;
-  if (w.masterWaits && foe === w.boss) {
+  if (w.master.waits && foe === w.master.boss) {
     if (!(foe.hp < foe.maxHp) && !bearerWithin(alive, foe.x, foe.y, fenField.wake * TILE_SIZE)) return;
-    w.masterWaits = false;
-    w.roseAt = w.levelT;
+    w.master.waits = false;
+    w.master.roseAt = w.levelT;
     pushEvent(w, { k: 'banner', s: labelOf(w, foe) + ' rises to meet you' });
   }
 

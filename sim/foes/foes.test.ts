@@ -239,8 +239,8 @@ describe('spawn: the trickle and the cap', () => {
   // A warded circle far from the spawn ring; only `endAt` (sealed or not) matters here.
   const circle = { x: 0, y: 0, until: 60, endAt: 0, nextWave: 0, elite: false, inside: [] };
   it.each([
-    ['the master fights', (w: World) => (w.bossState = 'fight'), 0.45],
-    ['the master fell', (w: World) => (w.bossState = 'dead'), 1.1],
+    ['the master fights', (w: World) => (w.master.state = 'fight'), 0.45],
+    ['the master fell', (w: World) => (w.master.state = 'dead'), 1.1],
     ['a second bearer', (w: World) => w.addPlayer('q', 'Q', 'warden'), 1.7],
     ['quiet ground', (w: World) => (w.twists[0] = 'quiet'), 0.6],
     ['the horde omen', (w: World) => (w.daily.omens = ['horde']), 1.5],
@@ -322,15 +322,15 @@ describe('spawn: the trickle and the cap', () => {
 
   it.each([
     ['no living bearer', (w: World) => living(w).forEach((p) => (p.down = true))],
-    ['the run being won', (w: World) => (w.winAt = 500)],
+    ['the run being won', (w: World) => (w.master.winAt = 500)],
     [
       "the Sovereign's fight",
       (w: World) => {
         w.plan[0] = masters.findIndex((m) => m.art === 'eclipse-sovereign');
         const boss = makeFoe(w, 'boss', 0, 0);
         w.foes.push(boss);
-        w.boss = boss;
-        w.bossState = 'fight';
+        w.master.boss = boss;
+        w.master.state = 'fight';
       },
     ],
   ])('spawns nothing at all, not even a swarm, with %s', (_name, set) => {
@@ -450,7 +450,7 @@ describe('spawn: swarms, the crowned horror and the goblin', () => {
     expect(w.pace.nextGoblin).toBe(Infinity);
 
     const awake = makeWorld({ levelT: 90 });
-    awake.bossState = 'fight';
+    awake.master.state = 'fight';
     awake.pace.nextGoblin = 90;
     spawn(awake, 0, living(awake));
     expect(awake.foes.length).toBe(0);
@@ -547,7 +547,7 @@ describe('spawnMini', () => {
     for (const state of ['fight', 'dead'] as const) {
       const w = makeWorld({ levelT: 60 });
       w.pace.nextMini = 50;
-      w.bossState = state;
+      w.master.state = state;
       const c = counting(w);
       spawnMini(w, living(w));
       expect([c.calls, w.pace.nextMini, w.foes.length]).toEqual([0, 50, 0]);

@@ -34,10 +34,10 @@ export function defOf(w: World, foe: Foe): Master | undefined {
  * While it runs no foe spawns.
  */
 export function sovereignFight(w: World): boolean {
-  const boss = w.boss;
+  const boss = w.master.boss;
   return (
     w.zone === 0 &&
-    w.bossState === 'fight' &&
+    w.master.state === 'fight' &&
     boss !== null &&
     !boss.dead &&
     plannedMaster(w, w.depth)?.art === sovereignRules.art

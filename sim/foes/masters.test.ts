@@ -71,8 +71,8 @@ function addBoss(w: World, x: number, y: number, state: Partial<BossState> = {},
   f.boss = full;
   w.foes.push(f);
   if (f.type === 'boss' && !w.rift.vault && !w.forge.state) {
-    w.boss = f;
-    w.bossState = 'fight';
+    w.master.boss = f;
+    w.master.state = 'fight';
   }
   return f;
 }
@@ -113,7 +113,7 @@ describe('wakeBoss', () => {
     wakeBoss(w);
 
     const M = masters[GRAVEWARDEN];
-    const f = w.boss!;
+    const f = w.master.boss!;
     const deep = growthAt(M, 1, 7);
     const D = difficulties[1];
     expect(f).toBe(w.foes[0]);
@@ -132,9 +132,9 @@ describe('wakeBoss', () => {
     expect(s.acd).toEqual({ gravetoll: 3.2, coffinrain: 5.9, gravechase: 8.6 });
     expect([s.wind, s.dash, s.gap]).toEqual([0, 0, 0]);
 
-    expect(w.bossState).toBe('fight');
-    expect(w.masterWaits).toBe(false);
-    expect([w.wokeAt, w.roseAt]).toEqual([42, 42]);
+    expect(w.master.state).toBe('fight');
+    expect(w.master.waits).toBe(false);
+    expect([w.master.wokeAt, w.master.roseAt]).toEqual([42, 42]);
     expect(w.players.get('a')!.tally.hitInBoss).toBe(false);
     expect(eventsOf(w, 'boss')).toEqual([{ k: 'boss', name: M.name }]);
   });
@@ -145,8 +145,8 @@ describe('wakeBoss', () => {
     twisted.twists[0] = 'enraged';
     wakeBoss(plain);
     wakeBoss(twisted);
-    expect(twisted.boss!.maxHp).toBe(plain.boss!.maxHp * 1.35);
-    expect(twisted.boss!.dmg).toBe(plain.boss!.dmg * 1.25);
+    expect(twisted.master.boss!.maxHp).toBe(plain.master.boss!.maxHp * 1.35);
+    expect(twisted.master.boss!.dmg).toBe(plain.master.boss!.dmg * 1.25);
   });
 
   it('lets the Eclipse Sovereign seal her court: other foes die, hazards vanish, and on Hardcore she is 2.2 times tougher', () => {
@@ -154,24 +154,24 @@ describe('wakeBoss', () => {
     const core = makeWorld({ rows: open(12, 8), chamber, at: [[centre(1), centre(1)]], diff: 3, master: SOVEREIGN }).w;
     const shade = addBoss(core, 100.4, 200.6, {}, { type: 'shade', boss: undefined });
     delete shade.boss;
-    core.boss = null;
-    core.bossState = 'asleep';
+    core.master.boss = null;
+    core.master.state = 'asleep';
     const proxy = addBoss(core, 50, 50, {}, { type: 'rival', of: 'a' });
-    core.boss = null;
-    core.bossState = 'asleep';
+    core.master.boss = null;
+    core.master.state = 'asleep';
     core.hazards.push({ id: 99 } as never);
     wakeBoss(hard);
     wakeBoss(core);
 
     expect(shade.dead).toBe(true);
     expect(proxy.dead).toBe(false);
-    expect(core.boss!.dead).toBe(false);
+    expect(core.master.boss!.dead).toBe(false);
     expect(core.hazards).toHaveLength(0);
     expect(eventsOf(core, 'die')).toEqual([{ k: 'die', x: 100, y: 201, f: 'shade' }]);
     expect(eventsOf(core, 'banner').map((e) => e.s)).toEqual([
       'The Eclipse Sovereign seals her court. Stand in the light, or fall.',
     ]);
-    const ratio = core.boss!.maxHp / toughness(core, 1) / (hard.boss!.maxHp / toughness(hard, 1));
+    const ratio = core.master.boss!.maxHp / toughness(core, 1) / (hard.master.boss!.maxHp / toughness(hard, 1));
     expect(ratio).toBeCloseTo((difficulties[3].bossHp / difficulties[2].bossHp) * 2.2, 10);
   });
 
@@ -208,8 +208,8 @@ describe('wakeBoss', () => {
       ]);
       w.daily.cross = [];
       wakeBoss(w);
-      expect([w.boss!.x, w.boss!.y]).toEqual(cornerPx(2));
-      expect(w.masterWaits).toBe(true);
+      expect([w.master.boss!.x, w.master.boss!.y]).toEqual(cornerPx(2));
+      expect(w.master.waits).toBe(true);
       expect(w.daily.cross).toBeNull();
     });
 
@@ -217,12 +217,12 @@ describe('wakeBoss', () => {
       const taken = fieldWorld(REED_TYRANT, [[centre(46), centre(46)]]).w;
       taken.daily.crossCorner = 3;
       wakeBoss(taken);
-      expect([taken.boss!.x, taken.boss!.y]).toEqual(cornerPx(3));
+      expect([taken.master.boss!.x, taken.master.boss!.y]).toEqual(cornerPx(3));
       expect(taken.daily.crossCorner).toBeNull();
       const empty = fieldWorld(REED_TYRANT, [[centre(46), centre(46)]]).w;
       empty.players.get('a')!.down = true;
       wakeBoss(empty);
-      expect([empty.boss!.x, empty.boss!.y]).toEqual(cornerPx(0));
+      expect([empty.master.boss!.x, empty.master.boss!.y]).toEqual(cornerPx(0));
     });
 
     it('eases early masters and scales a fen knight by its watch difficulty', () => {
@@ -233,10 +233,10 @@ describe('wakeBoss', () => {
       wakeBoss(early);
       wakeBoss(late);
       const M = masters[REED_TYRANT];
-      expect(early.boss!.maxHp).toBe(M.hp * 1 * 1 * 1 * toughness(early, 1) * 0.75);
-      expect(early.boss!.dmg).toBe(M.dmg * 1 * 1 * 1 * harshness(early, 1) * 0.8);
+      expect(early.master.boss!.maxHp).toBe(M.hp * 1 * 1 * 1 * toughness(early, 1) * 0.75);
+      expect(early.master.boss!.dmg).toBe(M.dmg * 1 * 1 * 1 * harshness(early, 1) * 0.8);
       const deep = growthAt(M, 0, 6);
-      expect(late.boss!.maxHp).toBe(M.hp * 1 * 1 * deep.hp * toughness(late, 6) * 1);
+      expect(late.master.boss!.maxHp).toBe(M.hp * 1 * 1 * deep.hp * toughness(late, 6) * 1);
 
       const knight = fieldWorld(VARKHUN, [[centre(27), centre(27)]]).w;
       knight.depth = 11;
@@ -245,10 +245,10 @@ describe('wakeBoss', () => {
       const K = masters[VARKHUN];
       const kd = growthAt(K, 0, 11);
       const watch = difficulties[2];
-      expect(knight.boss!.maxHp).toBe(
+      expect(knight.master.boss!.maxHp).toBe(
         K.hp * 1 * difficulties[0].bossHp * kd.hp * toughness(knight, 11) * (watch.bossHp / difficulties[0].bossHp),
       );
-      expect(knight.boss!.dmg).toBe(
+      expect(knight.master.boss!.dmg).toBe(
         K.dmg * difficulties[0].foeDmg * kd.dmg * 1 * harshness(knight, 11) * (watch.foeDmg / difficulties[0].foeDmg),
       );
     });
@@ -631,7 +631,7 @@ describe('holy shouts', () => {
   it('gives the guard in the vault her shouts too, and other masters none', () => {
     const { w, p } = makeWorld({ rows: open(16, 12), at: [[centre(2), centre(6)]], master: REED_TYRANT });
     const guard = addBoss(w, centre(12), centre(6), {}, { hp: 400 });
-    w.boss = null;
+    w.master.boss = null;
     w.rift.vault = { guard } as VaultState;
     bossAct(w, guard, p(), DT);
     expect(eventsOf(w, 'shout')).toHaveLength(1);
@@ -648,7 +648,7 @@ describe('the round clock through the acting loop', () => {
     const { w, p } = makeWorld({ rows: open(16, 12), at: [[centre(2), centre(6)]] });
     expect(w.clocked).toBe(true);
     const f = addBoss(w, centre(12), centre(6));
-    w.wokeAt = 10;
+    w.master.wokeAt = 10;
     w.levelT = 189.9;
     bossAct(w, f, p(), DT);
     expect(st(f).enraged).toBeUndefined();
@@ -693,7 +693,7 @@ describe('rows', () => {
     const { w } = makeWorld({ rows: open(16, 12), at: [[64, 64]] });
     w.plan[0] = -1;
     wakeBoss(w);
-    expect([w.boss, w.bossState]).toEqual([null, 'asleep']);
+    expect([w.master.boss, w.master.state]).toEqual([null, 'asleep']);
     expect(threatRules.secs).toBe(6);
   });
 });

@@ -251,9 +251,9 @@ export function wakeBoss(w: World): void {
 
   const foe = raiseMaster(w, M, masterAttacksOf(index), x, y, hp, dmg);
 
-  w.boss = foe;
-  w.bossState = 'fight';
-  w.masterWaits = field;
+  w.master.boss = foe;
+  w.master.state = 'fight';
+  w.master.waits = field;
   for (const p of w.players.values()) p.tally.hitInBoss = false;
   pushEvent(w, { k: 'boss', name: M.name });
 
@@ -269,8 +269,8 @@ export function wakeBoss(w: World): void {
     pushEvent(w, { k: 'banner', s: SEAL_BANNER });
   }
 
-  w.wokeAt = w.levelT;
-  w.roseAt = w.levelT;
+  w.master.wokeAt = w.levelT;
+  w.master.roseAt = w.levelT;
   const q = questOf(w);
   if (q !== null && q.done === 0) {
     if (q.k === 'pathfinder' && w.levelT <= q.goal) questTo(w, 'pathfinder', q.goal);
@@ -407,7 +407,7 @@ export function bossAct(w: World, foe: Foe, target: PlayerState, dt: number): bo
     }
   }
 
-  const master = foe === w.boss;
+  const master = foe === w.master.boss;
   if (master && clocked(w)) masterClock(w, foe, foe.boss!);
 
   if (master && sovereignFight(w)) {
@@ -579,7 +579,7 @@ function signatureTurn(
     const living = livingCount(w);
     let aim = target;
     if (living > 1 && aimedShape(attack) && w.rnd() < threatRules.aimOther) aim = otherBearer(w, target) ?? target;
-    if (attack.shape === 'nova' && stage >= 3 && foe === w.boss && sovereignFight(w)) {
+    if (attack.shape === 'nova' && stage >= 3 && foe === w.master.boss && sovereignFight(w)) {
       const echoes = Array.isArray(state.echoes) ? state.echoes : (state.echoes = []);
       echoes.push({ at: w.levelT + eclipsePhases.echo, id, who: aim.id });
     }

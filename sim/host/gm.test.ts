@@ -237,32 +237,32 @@ describe('boss', () => {
   it('replaces a fighting master with no fall and no bossdown, and sets the new one beside the bearer', () => {
     const { w, a } = makeWorld({ maze: room(21, 21), at: AT });
     gm(w, 'a', { k: 'boss', boss: REED_TYRANT });
-    const old = w.boss!;
+    const old = w.master.boss!;
     w.events.length = 0;
     const embers = a.bonusEmbers;
-    const felled = w.felled.length;
+    const felled = w.master.felled.length;
     expect(gm(w, 'a', { k: 'boss', boss: GRAVEWARDEN })).toBe(masters[GRAVEWARDEN].name + ' wakes beside you');
     expect(old.dead).toBe(true);
-    expect(w.boss).not.toBe(old);
-    expect(w.bossState).toBe('fight');
+    expect(w.master.boss).not.toBe(old);
+    expect(w.master.state).toBe('fight');
     expect(w.plan[w.depth - 1]).toBe(GRAVEWARDEN);
     expect(w.events[0]).toEqual({ k: 'die', x: Math.round(old.x), y: Math.round(old.y), f: 'boss' });
     expect(w.events.some((e) => e.k === 'bossdown')).toBe(false);
-    expect([a.bonusEmbers, w.felled.length]).toEqual([embers, felled]);
+    expect([a.bonusEmbers, w.master.felled.length]).toEqual([embers, felled]);
     // Direction 0 is open: straight to the right.
-    expect([w.boss!.x, w.boss!.y]).toEqual([a.x + 230, a.y]);
+    expect([w.master.boss!.x, w.master.boss!.y]).toEqual([a.x + 230, a.y]);
   });
 
   it('takes the next open direction, and 60 px right when none is open', () => {
     // Right (tile 14) is a wall; left (tile 6) is open.
     const { w, a } = makeWorld({ maze: room(21, 21, [[14, 10]]), at: AT });
     gm(w, 'a', { k: 'boss', boss: REED_TYRANT });
-    expect(w.boss!.x).toBeCloseTo(a.x - 230, 9);
-    expect(w.boss!.y).toBeCloseTo(a.y, 9);
+    expect(w.master.boss!.x).toBeCloseTo(a.x - 230, 9);
+    expect(w.master.boss!.y).toBeCloseTo(a.y, 9);
 
     const shut = makeWorld({ maze: room(5, 5), at: [2.5 * TILE_SIZE, 2.5 * TILE_SIZE] });
     gm(shut.w, 'a', { k: 'boss', boss: REED_TYRANT });
-    expect([shut.w.boss!.x, shut.w.boss!.y]).toEqual([shut.a.x + 60, shut.a.y]);
+    expect([shut.w.master.boss!.x, shut.w.master.boss!.y]).toEqual([shut.a.x + 60, shut.a.y]);
   });
 
   it('the vault and the Descent keep their own masters', () => {

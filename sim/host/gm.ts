@@ -286,17 +286,17 @@ function callMaster(w: World, p: PlayerState, index: number): string {
     return name + ' wakes beside you';
   }
   if (w.rift.vault !== null || w.descent.state !== null) return gmRefusals.sideMasters;
-  const old = w.boss;
+  const old = w.master.boss;
   // Struck from the round, not felled: no fall, no rewards, no "bossdown".
   if (old !== null && !old.dead) {
     old.dead = true;
     pushEvent(w, { k: 'die', x: roundHalfUp(old.x), y: roundHalfUp(old.y), f: 'boss' });
   }
-  w.boss = null;
-  w.bossState = 'asleep';
+  w.master.boss = null;
+  w.master.state = 'asleep';
   w.plan[w.depth - 1] = index;
   wakeBoss(w);
-  if (w.boss !== null) placeBeside(w, p, w.boss);
+  if (w.master.boss !== null) placeBeside(w, p, w.master.boss);
   return masters[index].name + ' wakes beside you';
 }
 
@@ -356,7 +356,7 @@ function clearCreatures(w: World): string {
   for (let i = 0; i < foes.length; i++) {
     const f = foes[i];
     // A rival's proxy stands for a bearer, not a creature.
-    if (f.dead || f.boss !== undefined || f === w.boss || f.of !== undefined) continue;
+    if (f.dead || f.boss !== undefined || f === w.master.boss || f.of !== undefined) continue;
     f.dead = true;
     count++;
   }

@@ -191,8 +191,8 @@ describe('foes and the boss record', () => {
     const master = foe(w, 'boss', { boss: partialBoss({ wind: 0.3, dash: 0, enraged: true }) });
     const king = foe(w, 'king', { hp: 0.4, maxHp: 1 });
     w.foes.push(master, king);
-    w.boss = master;
-    w.bossState = 'fight';
+    w.master.boss = master;
+    w.master.state = 'fight';
     const s = snapshot(w);
     expect(foeRows(s.foes)).toEqual([[king.id, foeTypes.indexOf('king'), 100, 200.1, 40, 0]]);
     expect(s.boss).toMatchObject({ id: master.id, kind: 4, x: 100, y: 200.1, hp: 30, maxHp: 40, wind: true, rage: 1 });
@@ -243,7 +243,7 @@ describe('bearers', () => {
     w.players.get('p1')!.pickT = 10.5;
     const master = foe(w, 'boss', { boss: partialBoss({ focus: 'p1', focusUntil: 5 }) });
     w.foes.push(master);
-    w.boss = master;
+    w.master.boss = master;
     const [a, b] = snapshot(w).players;
     expect(a.lifts).toBe(3);
     expect(a).not.toHaveProperty('hunt');
@@ -260,7 +260,7 @@ describe('the round clock and the director', () => {
     w.stirWarned = true;
     w.levelT = 300;
     expect(snapshot(w).clock).toEqual({ k: 'stir', left: 60, of: 60 });
-    w.bossState = 'fight';
+    w.master.state = 'fight';
     expect(snapshot(w)).not.toHaveProperty('clock');
   });
 

@@ -441,7 +441,9 @@ function assemble(w: World, parts: Parts): WorldSnapshot {
   const clock = clockSnap(w);
   const arena = w.arena ? arenaSnap(w) : null;
   const nextIn =
-    field && w.bossState === 'asleep' && Number.isFinite(w.nextMaster) ? secsLeft(w.nextMaster - w.levelT) : null;
+    field && w.master.state === 'asleep' && Number.isFinite(w.master.wakeAt)
+      ? secsLeft(w.master.wakeAt - w.levelT)
+      : null;
   return {
     tick: w.tick,
     t: round2(w.t),
@@ -469,7 +471,7 @@ function assemble(w: World, parts: Parts): WorldSnapshot {
     rift: xyOrNull(w.rift.open),
     diff: w.diff,
     gold: xyOrNull(w.rift.gold),
-    ...(w.felled.length > 0 ? { felled: w.felled.slice() } : null),
+    ...(w.master.felled.length > 0 ? { felled: w.master.felled.slice() } : null),
     ...debuffs,
     ...(w.bag && !side ? { bag: xy(w.bag as unknown as Pt) } : null),
     ...(w.gmRun.used ? { gm: true as const } : null),
@@ -547,7 +549,7 @@ function hazardList(w: World): number[] {
 }
 
 function bossSnapshot(w: World): BossSnapshot | null {
-  const master = w.boss;
+  const master = w.master.boss;
   if (master) return masterRecord(w, master);
   const vault = w.rift.vault as VaultView | null;
   if (vault && living(vault.guard) && typeof vault.guardKind === 'number') {
@@ -580,7 +582,7 @@ function baseRecord(f: Foe, kind: number, waits: boolean): BossSnapshot {
 function masterRecord(w: World, f: Foe): BossSnapshot {
   const state = stateOf(f);
   const index = w.plan[w.depth - 1];
-  const r = baseRecord(f, typeof index === 'number' ? index : -1, w.masterWaits);
+  const r = baseRecord(f, typeof index === 'number' ? index : -1, w.master.waits);
   if (state && typeof state.stage === 'number') {
     r.stage = state.stage;
     r.stages = 1 + (eclipsePhases.at[w.diff]?.length ?? 0);
@@ -593,8 +595,8 @@ function masterRecord(w: World, f: Foe): BossSnapshot {
     r.shadows = shadows;
   }
   if (state?.deadly) r.deadly = 1;
-  if (w.bossState === 'fight') {
-    const s = w.levelT - w.wokeAt;
+  if (w.master.state === 'fight') {
+    const s = w.levelT - w.master.wokeAt;
     const rage = rageAfter(w);
     if (!state?.enraged && (clocked(w) || hardcoreSovereignFight(w))) r.rageIn = Math.max(0, Math.ceil(rage - s));
     const deadly = deadlyAfter(w);
@@ -831,7 +833,8 @@ function orbit(p: PlayerState): [number, number, number] | null {
 export function clockSnap(w: World): ClockSnapshot | null {
   if (!clocked(w)) return null;
   if (w.portal && w.wayUntil > 0) return { k: 'way', left: secsLeft(w.wayUntil - w.t), of: runClock.way };
-  if (w.bossState !== 'asleep' || w.portal || w.portalAt > 0 || w.secret || w.gates || w.winAt > 0) return null;
+  if (w.master.state !== 'asleep' || w.portal || w.portalAt > 0 || w.secret || w.gates || w.master.winAt > 0)
+    return null;
   if (w.stirNext > 0) {
     return { k: 'hunt', left: secsLeft(w.stirNext - w.levelT), of: runClock.wave, n: w.stirWaves };
   }
@@ -896,7 +899,7 @@ export function debuffSnap(w: World): DebuffSnapshot {
   const vault = w.rift.vault as VaultView | null;
   const descent = w.descent.state as DescentView | null;
   const forge = w.forge.state as ForgeView | null;
-  const main = w.boss ?? vault?.king ?? descent?.minotaur ?? descent?.goblin?.foe ?? forge?.azhren ?? null;
+  const main = w.master.boss ?? vault?.king ?? descent?.minotaur ?? descent?.goblin?.foe ?? forge?.azhren ?? null;
   const out: DebuffSnapshot = {};
   const list: number[] = [];
   for (let i = 0; i < w.foes.length; i++) {

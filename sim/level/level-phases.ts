@@ -43,8 +43,8 @@ export function stepLevel(w: World, dt: number, living: readonly PlayerState[]):
   if (w.wards.length > 0) stepWards(w, living, dt);
   if (w.toll) stepToll(w);
   if (w.hunt) stepHunt(w);
-  if (w.bossState === 'asleep' && !w.forge.state) {
-    const wakes = field ? w.levelT >= w.nextMaster : !sealed(w) && anyInChamber(w, living);
+  if (w.master.state === 'asleep' && !w.forge.state) {
+    const wakes = field ? w.levelT >= w.master.wakeAt : !sealed(w) && anyInChamber(w, living);
     if (wakes) {
       wakeBoss(w);
       w.director.beatAt = w.levelT;
@@ -76,8 +76,8 @@ export function anyInChamber(w: World, living: readonly PlayerState[]): boolean 
 /** A "swift" quest shows the seconds since the master woke and fails once they pass its goal. */
 export function countSwift(w: World): void {
   const q = w.quest as QuestView | null;
-  if (!q || q.k !== 'swift' || q.done !== 0 || w.bossState !== 'fight' || w.rift.vault) return;
-  const s = w.levelT - w.wokeAt;
+  if (!q || q.k !== 'swift' || q.done !== 0 || w.master.state !== 'fight' || w.rift.vault) return;
+  const s = w.levelT - w.master.wokeAt;
   q.n = Math.min(q.goal, Math.floor(s));
   if (s > q.goal) questFail(w);
 }

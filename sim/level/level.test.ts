@@ -306,7 +306,7 @@ describe('the Daily Fen field', () => {
     expect(hashOf(w.maze)).toBe(hashOf(buildFenField(12345, 7)));
     expect(w.urns.length).toBe(28);
     expect(w.urns.every((u) => u.hp === 16)).toBe(true);
-    expect(w.nextMaster).toBe(90);
+    expect(w.master.wakeAt).toBe(90);
     expect([w.quest, w.pace.magnetAt, w.pace.nextMini, w.rift.goldAt, w.descent.stairAt, w.forge.gateAt]).toEqual([
       null,
       Infinity,
@@ -523,7 +523,7 @@ describe('spawnPoint', () => {
 
   it('returns the chamber again once the master is awake', () => {
     const { w } = inRoom();
-    w.bossState = 'fight';
+    w.master.state = 'fight';
     const hits = new Set<number>();
     for (let k = 0; k < 400; k++) {
       const at = spawnPoint(w, [], 0, 1e9, { x: 0, y: 0 });

@@ -115,8 +115,8 @@ export function loadLevel(w: World): void {
 }
 
 function clearMasterAndRift(w: World): void {
-  w.boss = null;
-  w.bossState = 'asleep';
+  w.master.boss = null;
+  w.master.state = 'asleep';
   w.portal = null;
   w.portalAt = 0;
   w.secret = null;
@@ -155,7 +155,7 @@ function loadField(w: World): void {
   w.pace.spawnAcc = 2;
   w.pace.nextSwarm = 45;
   w.pace.nextElite = 80;
-  w.nextMaster = fenField.firstAt;
+  w.master.wakeAt = fenField.firstAt;
   w.urns = [];
   setOutUrns(w);
   w.pace.nextMini = Infinity;

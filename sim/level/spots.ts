@@ -45,7 +45,7 @@ export function spawnPoint(
   const hh = SPAWN_VIEW_HALF.hh * scale;
   const maze = w.maze;
   const count = maze.w * maze.h;
-  const asleep = w.bossState === 'asleep';
+  const asleep = w.master.state === 'asleep';
   const tries = hidden ? SPAWN_TRIES_HIDDEN : SPAWN_TRIES;
   for (let a = 0; a < tries; a++) {
     const i = Math.floor(w.rnd() * count);

@@ -152,7 +152,7 @@ describe('the stair', () => {
     stepStair(w, w.alive());
     expect(w.descent.stair).toBeNull();
     w.levelT = 60;
-    w.bossState = 'fight';
+    w.master.state = 'fight';
     stepStair(w, w.alive());
     expect(w.descent.stair).toBeNull();
     expect(w.descent.stairAt).toBe(55);
@@ -185,7 +185,7 @@ describe('the stair', () => {
 
   it.each([
     ['at its time', (w: World) => (w.t = 45)],
-    ['when the master wakes', (w: World) => (w.bossState = 'fight')],
+    ['when the master wakes', (w: World) => (w.master.state = 'fight')],
   ])('sinks %s', (_name, change) => {
     const w = stairWorld();
     w.descent.stair = { x: 100, y: 100, until: 45 };

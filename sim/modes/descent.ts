@@ -211,7 +211,7 @@ export function stepStair(w: World, bearers: readonly PlayerState[]): void {
       w.forge.gate !== null
     )
       return;
-    if (!(w.levelT >= w.descent.stairAt) || w.bossState !== 'asleep' || rivalry(w)) return;
+    if (!(w.levelT >= w.descent.stairAt) || w.master.state !== 'asleep' || rivalry(w)) return;
     // Spent whatever follows: a round without keys or without a spot has no stair.
     w.descent.stairAt = Infinity;
     if (!descentKeysHeld(bearerKeys(w), w.diff)) return;
@@ -222,7 +222,7 @@ export function stepStair(w: World, bearers: readonly PlayerState[]): void {
     banner(w, STAIR_OPEN_BANNER);
     return;
   }
-  if (w.bossState !== 'asleep' || rivalry(w) || w.t >= stair.until) {
+  if (w.master.state !== 'asleep' || rivalry(w) || w.t >= stair.until) {
     w.descent.stair = null;
     banner(w, 'The stair sinks back into the dark');
     return;

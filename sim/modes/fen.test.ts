@@ -168,7 +168,7 @@ describe('crossroads', () => {
 
   it.each([
     ['a rift guest', (w: World) => (bearer(w, 0).guest = true)],
-    ['a bearer while the master is awake', (w: World) => (w.bossState = 'fight')],
+    ['a bearer while the master is awake', (w: World) => (w.master.state = 'fight')],
   ])('is not taken by %s', (_, setUp) => {
     const w = atCross();
     setUp(w);
@@ -318,7 +318,7 @@ describe('fieldRarity', () => {
   ])('round %d, master drop %s, draws %j: rarity %d after %d draws', (round, drop, script, rarity, taken) => {
     const w = fieldWorld();
     w.depth = round;
-    w.masterDrop = drop;
+    w.master.drop = drop;
     const draws = countDraws(w, script);
     expect(fieldRarity(w)).toBe(rarity);
     expect(draws.n).toBe(taken);

@@ -101,7 +101,7 @@ export function openCrossroads(w: World): void {
 /** While the master sleeps, the first crossroads in order that a living bearer (not a rift guest) reaches is taken. */
 export function stepCrossroads(w: World, living: readonly PlayerState[]): void {
   const open = crossOf(w);
-  if (open === null || w.bossState !== 'asleep') return;
+  if (open === null || w.master.state !== 'asleep') return;
   for (let i = 0; i < open.length; i++) {
     const c = open[i];
     for (let k = 0; k < living.length; k++) {
@@ -162,7 +162,7 @@ export function bounty(w: World, kind: string, value?: number): void {
  */
 export function fieldRarity(w: World): number {
   const gear = fenField.gear;
-  const drop = w.masterDrop;
+  const drop = w.master.drop;
   const e = drop ? w.depth : w.depth - 1;
   if (e >= gear.fabledFrom && (drop || w.rnd() < gear.share)) return 3;
   if (e >= gear.ancientFrom && (drop || w.rnd() < gear.share)) return 2;

@@ -161,7 +161,7 @@ describe('the gate opens', () => {
   it.each([
     ['a golden rift is open', (w: World) => (w.rift.gold = { x: 0, y: 0, until: 99 })],
     ['a stair is open', (w: World) => (w.descent.stair = { x: 0, y: 0, until: 99 })],
-    ['the master is awake', (w: World) => (w.bossState = 'fight')],
+    ['the master is awake', (w: World) => (w.master.state = 'fight')],
     ['a rift guest is here', (w: World) => (bearer(w, 'g').guest = true)],
   ])('waits while %s, drawing nothing', (_name, setUp) => {
     const w = gateDue(['a', 'g']);
@@ -218,7 +218,7 @@ describe('an open gate', () => {
   }
 
   it.each([
-    ['the master wakes', (w: World) => (w.bossState = 'fight')],
+    ['the master wakes', (w: World) => (w.master.state = 'fight')],
     ['a rift guest comes', (w: World) => (bearer(w, 'b').guest = true)],
     ['its wall is shot through', (w: World) => (w.maze.tiles[1 * 12 + 4] = TILE_FLOOR)],
   ])('cools when %s', (_name, change) => {
@@ -377,7 +377,7 @@ describe('the forge master', () => {
     expect(banners(w)).toEqual([
       'Azhren, the Last Cinder, lifts her hammer. Only Fabled steel and a master’s will outlast her fire',
     ]);
-    expect(w.bossState).toBe('asleep');
+    expect(w.master.state).toBe('asleep');
   });
 
   it('warns 3 s before each Last Cinder, the first 12 s after she wakes, then every 20 s', () => {
@@ -495,7 +495,7 @@ describe('her fall', () => {
     azhrenFalls(w, her);
     const f = forge(w);
     expect([f.slain, f.azhren]).toEqual([true, null]);
-    expect(w.felled).toEqual(['azhren']);
+    expect(w.master.felled).toEqual(['azhren']);
     expect(seen.calls).toBeGreaterThanOrEqual(3);
 
     const pieces = w.gems.filter((g) => g.kind === GEM_GEAR);

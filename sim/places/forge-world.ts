@@ -164,7 +164,7 @@ export function stepForgeGate(w: World, bearers: readonly PlayerState[]): void {
   const gate = gateOf(w);
   if (gate === null) {
     if (w.rift.vault !== null || w.descent.state !== null || w.rift.gold !== null || w.descent.stair !== null) return;
-    if (!(w.levelT >= w.forge.gateAt) || w.bossState !== 'asleep' || rivalry(w)) return;
+    if (!(w.levelT >= w.forge.gateAt) || w.master.state !== 'asleep' || rivalry(w)) return;
     // Timed once: without a wall for it the run gets no forge gate.
     w.forge.gateAt = Infinity;
     const spot = forgeGateSpot(w, ownBearers(bearers));
@@ -174,7 +174,7 @@ export function stepForgeGate(w: World, bearers: readonly PlayerState[]): void {
   }
   // The gate stands on the round's map; the vault and the Descent have maps of their own.
   if (w.rift.vault !== null || w.descent.state !== null) return;
-  if (w.bossState !== 'asleep' || rivalry(w) || wallGone(w, gate)) {
+  if (w.master.state !== 'asleep' || rivalry(w) || wallGone(w, gate)) {
     w.forge.gate = null;
     pushEvent(w, { k: 'banner', s: forgeBanners.gateCools });
     return;
@@ -348,7 +348,7 @@ export function azhrenFalls(w: World, foe: Foe): void {
   forge.slain = true;
   forge.azhren = null;
   const M = forgeMaster();
-  if (M !== undefined) w.felled.push(M.art);
+  if (M !== undefined) w.master.felled.push(M.art);
   const round = w.depth;
   const embers = roundHalfUp(questEmbers(round) * forgeRules.embers);
   // Pieces are spread over every bearer's share of the turn, guests included, though only this run's get one.

@@ -307,9 +307,9 @@ describe('tollNeed and stepToll', () => {
   it('waits while the master is awake or the bearers are in the vault', () => {
     const w = makeWorld();
     w.toll = { n: 500, base: 70, paid: false, half: false };
-    w.bossState = 'fight';
+    w.master.state = 'fight';
     stepToll(w);
-    w.bossState = 'asleep';
+    w.master.state = 'asleep';
     w.rift.vault = {} as VaultState;
     stepToll(w);
     expect(w.toll.paid).toBe(false);
@@ -427,7 +427,7 @@ describe('stepWards', () => {
   });
 
   it.each([
-    ['the master is awake', (w: World) => void (w.bossState = 'fight')],
+    ['the master is awake', (w: World) => void (w.master.state = 'fight')],
     ['the Descent is open', (w: World) => void (w.descent.state = {} as never)],
     ['the forge is open', (w: World) => void (w.forge.state = {} as never)],
   ])('does nothing while %s', (_name, tweak) => {
@@ -476,7 +476,7 @@ describe('stepHunt', () => {
 
   it('counts but does not unseal once the master woke by other means', () => {
     const { w, hounds } = hunted(1);
-    w.bossState = 'fight';
+    w.master.state = 'fight';
     hounds[0].dead = true;
     stepHunt(w);
     expect(w.hunt).toEqual({ n: 1, need: 1 });

@@ -342,7 +342,7 @@ const onLevel = (w: World): boolean => w.rift.vault === null && w.descent.state 
  * does. A wardstone's or the altar's first touch calls a rush, the kept altar calls waves, a gathered ember its own.
  */
 export function stepWards(w: World, alive: readonly PlayerState[], dt: number): void {
-  if (w.bossState !== 'asleep' || !onLevel(w) || !sealed(w)) return;
+  if (w.master.state !== 'asleep' || !onLevel(w) || !sealed(w)) return;
   const wards = wardsOf(w);
   for (let i = 0; i < wards.length; i++) {
     const ward = wards[i];
@@ -390,7 +390,7 @@ export function stepWards(w: World, alive: readonly PlayerState[], dt: number): 
 /** The soul toll, while it is unpaid, the master sleeps and the bearers are on the level: paid in full, it unseals. */
 export function stepToll(w: World): void {
   const toll = tollOf(w);
-  if (toll === null || toll.paid || w.bossState !== 'asleep' || !onLevel(w)) return;
+  if (toll === null || toll.paid || w.master.state !== 'asleep' || !onLevel(w)) return;
   const need = tollNeed(w);
   const n = orZero(toll.n);
   if (n >= need) {
@@ -415,7 +415,7 @@ export function stepHunt(w: World): void {
   if (!(felled > orZero(hunt.n))) return;
   hunt.n = Math.min(need, felled);
   if (hunt.n < need) banner(w, 'A hound of the master falls · ' + hunt.n + ' of ' + need);
-  else if (w.bossState === 'asleep') unseal(w);
+  else if (w.master.state === 'asleep') unseal(w);
 }
 
 /**

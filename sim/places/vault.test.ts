@@ -139,7 +139,7 @@ describe('the golden rift', () => {
   });
 
   it.each([
-    ['the master is awake', (w: World) => (w.bossState = 'fight')],
+    ['the master is awake', (w: World) => (w.master.state = 'fight')],
     ['a guest is here', (w: World) => (w.players.get('a')!.guest = true)],
     ['the stair is open', (w: World) => (w.descent.stair = {} as Stair)],
     ['a rival rift is open', (w: World) => (w.rift.open = { x: 0, y: 0, until: 9 })],
@@ -154,7 +154,7 @@ describe('the golden rift', () => {
 
   it.each([
     ['at its end', (w: World) => (w.t = 145)],
-    ['when the master wakes', (w: World) => (w.bossState = 'fight')],
+    ['when the master wakes', (w: World) => (w.master.state = 'fight')],
     ['on rivalry', (w: World) => (w.players.get('a')!.guest = true)],
   ])('fades %s', (_, change) => {
     const { w, p } = due([toTile(NEAR_TILE), 0.5, 0.5]);

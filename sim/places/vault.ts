@@ -199,7 +199,7 @@ export function stepGold(w: World, bearers: readonly PlayerState[]): void {
   }
   if (w.rift.vault !== null || w.rift.open !== null || w.descent.state !== null || w.descent.stair !== null) return;
   if (w.forge.state !== null || w.forge.gate !== null) return;
-  if (!(w.levelT >= w.rift.goldAt) || w.bossState !== 'asleep' || rivalry(w)) return;
+  if (!(w.levelT >= w.rift.goldAt) || w.master.state !== 'asleep' || rivalry(w)) return;
   // Timed once: a round whose search finds no spot gets no rift, and the run may still see one later.
   w.rift.goldAt = Infinity;
   const spot = spawnPoint(w, bearers, RIFT_NEAR[0], RIFT_NEAR[1]) ?? spawnPoint(w, bearers, RIFT_FAR[0], RIFT_FAR[1]);
@@ -211,7 +211,7 @@ export function stepGold(w: World, bearers: readonly PlayerState[]): void {
 }
 
 function tendRift(w: World, gold: GoldRift, bearers: readonly PlayerState[]): void {
-  if (w.bossState !== 'asleep' || rivalry(w) || w.t >= gold.until) {
+  if (w.master.state !== 'asleep' || rivalry(w) || w.t >= gold.until) {
     w.rift.gold = null;
     banner(w, BANNERS.riftFades);
     return;

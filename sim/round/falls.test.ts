@@ -48,10 +48,10 @@ const foeAt = (w: World, type: string, x: number, y: number, fields: Partial<Foe
 
 /** The round's master, fallen in the middle of its chamber. */
 function fallenMaster(w: World): Foe {
-  w.bossState = 'fight';
+  w.master.state = 'fight';
   const c = w.maze.chamber;
   const boss = foeAt(w, 'boss', ((c.x0 + c.x1 + 1) / 2) * TILE_SIZE, ((c.y0 + c.y1 + 1) / 2) * TILE_SIZE);
-  w.boss = boss;
+  w.master.boss = boss;
   return boss;
 }
 
@@ -69,13 +69,13 @@ describe('a master falls on the road', () => {
     bossFalls(w, boss);
 
     const master = plannedMaster(w, 4)!;
-    expect([w.bossState, w.boss, w.hazards.length, w.feats.masters]).toEqual(['dead', null, 0, 1]);
-    expect(w.felled).toEqual([master.art]);
+    expect([w.master.state, w.master.boss, w.hazards.length, w.feats.masters]).toEqual(['dead', null, 0, 1]);
+    expect(w.master.felled).toEqual([master.art]);
     expect(w.events.find((e) => e.k === 'bossdown')).toEqual({ k: 'bossdown', x: boss.x, y: boss.y });
     expect([shade.dead, proxy.dead]).toEqual([true, false]);
     expect(w.events.filter((e) => e.k === 'die')).toEqual([{ k: 'die', x: 300, y: 300, f: 'shade' }]);
     expect(w.portalAt).toBe(w.t + 2.5);
-    expect(w.winAt).toBe(0);
+    expect(w.master.winAt).toBe(0);
 
     const motes = gemsOf(w, GEM_MOTE);
     expect(motes.map((g) => g.v)).toEqual(new Array(12).fill(20 + 5 * 4));
@@ -102,7 +102,7 @@ describe('a master falls on the road', () => {
     const w = makeWorld({ depth: 5 });
     bossFalls(w, fallenMaster(w));
     const name = plannedMaster(w, 5)!.name;
-    expect([w.winAt, w.portalAt]).toEqual([w.t + 3, 0]);
+    expect([w.master.winAt, w.portalAt]).toEqual([w.t + 3, 0]);
     expect(banners(w)).toContain(name[0].toUpperCase() + name.slice(1) + ' falls. Dawn is coming.');
   });
 
@@ -113,12 +113,12 @@ describe('a master falls on the road', () => {
     const boss = fallenMaster(w);
     bossFalls(w, boss);
     expect(w.events.find((e) => e.k === 'bossdown')).toEqual({ k: 'bossdown', x: boss.x, y: boss.y, final: 1 });
-    expect(w.winAt).toBe(w.t + 7);
+    expect(w.master.winAt).toBe(w.t + 7);
     expect(w.portalAt).toBe(0);
     expect(w.players.get('a')!.inv).toBeCloseTo(7.1);
     expect(w.players.get('b')!.inv).toBeLessThan(7);
     expect(banners(w)).toContain('The Eclipse Sovereign falls. Dawn is coming.');
-    expect(w.felled).toEqual(['eclipse-sovereign']);
+    expect(w.master.felled).toEqual(['eclipse-sovereign']);
 
     for (let i = 0; i < 7 * 60 + 5 && !w.over; i++) w.step(1 / 60);
     expect(w.over?.won).toBe(true);
@@ -127,7 +127,7 @@ describe('a master falls on the road', () => {
 
   it('shields the bearers past an ordinary last master when the run has a Sovereign slayer', () => {
     const w = makeWorld({ depth: 5 });
-    w.sovereignSlayer = 'a';
+    w.master.slayer = 'a';
     bossFalls(w, fallenMaster(w));
     expect(w.players.get('a')!.inv).toBeCloseTo(3.1);
   });
@@ -138,7 +138,7 @@ describe('a master falls on the road', () => {
     w.zone = 0;
     bossFalls(w, fallenMaster(w));
     expect(banners(w)).toContain('Dawn comes, but the fen goes deeper');
-    expect([w.winAt, w.portalAt]).toEqual([0, w.t + 2.5]);
+    expect([w.master.winAt, w.portalAt]).toEqual([0, w.t + 2.5]);
   });
 
   it('ends the greed bargain, counts unhurt bearers and pays the Blood Moon', () => {
@@ -175,7 +175,7 @@ describe("the master's drop", () => {
       expect(g.x).toBeCloseTo(boss.x + Math.cos(a) * 80);
       expect(g.y).toBeCloseTo(boss.y + Math.sin(a) * 80);
     }
-    expect(w.masterDrop).toBe(false);
+    expect(w.master.drop).toBe(false);
   });
 
   it.each([
@@ -209,16 +209,16 @@ describe('a master falls on the Daily Fen field', () => {
   it('at depth 10 announces the eleventh master and lays Fabled drops by the depth before the rise', () => {
     const w = fieldWorld(SATURDAY, 10);
     w.levelT = 200;
-    w.roseAt = 170;
+    w.master.roseAt = 170;
     w.pace.nextMini = 999;
     const boss = foeAt(w, 'boss', 1000, 1000);
-    w.bossState = 'fight';
+    w.master.state = 'fight';
     bossFalls(w, boss);
     expect(w.depth).toBe(11);
-    expect(w.bossState).toBe('asleep');
-    expect(w.nextMaster).toBe(245);
+    expect(w.master.state).toBe('asleep');
+    expect(w.master.wakeAt).toBe(245);
     expect(w.pace.nextMini).toBe(208);
-    expect(w.winAt + w.portalAt).toBe(0);
+    expect(w.master.winAt + w.portalAt).toBe(0);
     expect(w.daily.cross).toHaveLength(2);
     const next = plannedMaster(w, 11)!.name;
     expect(banners(w).at(-1)).toBe('Another master stirs · ' + next + ' comes in 45 seconds');
@@ -290,7 +290,7 @@ describe('a champion falls', () => {
     };
     const { w, seen } = fall(true);
     const own = fall(false);
-    expect(w.felled).toEqual(['minotaur']);
+    expect(w.master.felled).toEqual(['minotaur']);
     expect([w.feats.champions, w.quest!.n]).toEqual([0, 0]);
     // The floor, the draws and the events are the minotaur's own fall's, with nothing of a champion's.
     expect(w.gems.length).toBeGreaterThan(0);

@@ -74,12 +74,12 @@ const capitalFirst = (text: string): string => (text.length > 0 ? text[0].toUppe
 export function miniFalls(w: World, foe: Foe): void {
   const descentBoss = w.descent.state !== null ? foe.type : null;
   if (descentBoss === 'minotaur') {
-    w.felled.push('minotaur');
+    w.master.felled.push('minotaur');
     minotaurFalls(w, foe);
     return;
   }
   if (descentBoss === 'coinelio') {
-    w.felled.push('coinelio');
+    w.master.felled.push('coinelio');
     coinelioFalls(w, foe);
     return;
   }
@@ -125,14 +125,15 @@ export function bossFalls(w: World, foe: Foe): void {
   // The greed bargain lasts until the master falls.
   for (const p of w.players.values()) endGreed(p);
 
-  if (master) w.felled.push(master.art);
-  w.bossState = 'dead';
-  w.boss = null;
+  if (master) w.master.felled.push(master.art);
+  w.master.state = 'dead';
+  w.master.boss = null;
   w.hazards = [];
   w.feats.masters += 1;
 
   const q = questOf(w);
-  if (q !== null && q.k === 'swift' && q.done === 0 && w.levelT - w.wokeAt <= q.goal) questTo(w, 'swift', q.goal);
+  if (q !== null && q.k === 'swift' && q.done === 0 && w.levelT - w.master.wokeAt <= q.goal)
+    questTo(w, 'swift', q.goal);
 
   const x = foe.x;
   const y = foe.y;
@@ -156,9 +157,9 @@ export function bossFalls(w: World, foe: Foe): void {
     if (!p.down && !p.tally.hitInBoss) p.tally.bossNoHit += 1;
     if (field || w.rnd() < gearDropRules.rate) {
       const a = (k / n) * TURN + masterFall.dropTurn;
-      w.masterDrop = true;
+      w.master.drop = true;
       dropGear(w, x + cos(a) * masterFall.dropRing, y + sin(a) * masterFall.dropRing, true, p);
-      w.masterDrop = false;
+      w.master.drop = false;
     }
     k++;
   }
@@ -185,8 +186,8 @@ export function bossFalls(w: World, foe: Foe): void {
   const dawn = roundsToDawn(w.diff);
   if (!w.endless && w.depth >= dawn) {
     const wait = sovereign ? sovereignRules.fallSecs : masterFall.dawnSecs;
-    w.winAt = w.t + wait;
-    if (typeof w.sovereignSlayer === 'string' || sovereign) {
+    w.master.winAt = w.t + wait;
+    if (typeof w.master.slayer === 'string' || sovereign) {
       const living = alive(w);
       for (let i = 0; i < living.length; i++) {
         living[i].inv = Math.max(living[i].inv, wait + masterFall.dawnInvExtra);
@@ -217,7 +218,7 @@ function fenBounties(w: World): void {
   const list = w.daily.bounties;
   for (let i = 0; i < list.length; i++) {
     const b = list[i];
-    if (b.k === 'swift' && !b.done && w.levelT - w.roseAt <= b.goal) bounty(w, 'swift', b.goal);
+    if (b.k === 'swift' && !b.done && w.levelT - w.master.roseAt <= b.goal) bounty(w, 'swift', b.goal);
   }
 }
 
@@ -225,8 +226,8 @@ function fenBounties(w: World): void {
 function fieldGoesOn(w: World): void {
   w.depth += 1;
   planAhead(w);
-  w.bossState = 'asleep';
-  w.nextMaster = w.levelT + fenField.gap;
+  w.master.state = 'asleep';
+  w.master.wakeAt = w.levelT + fenField.gap;
   setOutUrns(w);
   if (w.depth > fenField.ease.champsFrom || omen(w, 'hunt')) {
     w.pace.nextMini = Math.min(w.pace.nextMini, w.levelT + masterFall.fieldChampSecs);

@@ -94,6 +94,6 @@ export function questTick(w: World, dt: number, living: readonly PlayerState[]):
   if (q.k === 'pathfinder') {
     // Shown only: waking the master within the goal is what completes it.
     q.n = Math.min(q.goal, Math.floor(w.levelT));
-    if (w.levelT > q.goal && w.bossState === 'asleep') questFail(w);
+    if (w.levelT > q.goal && w.master.state === 'asleep') questFail(w);
   }
 }

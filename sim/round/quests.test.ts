@@ -77,7 +77,7 @@ describe('completing a quest', () => {
 
   it('pays embers and potions but no levels once the last master fell in a dawn round', () => {
     const w = makeWorld(quest('crits', 5), { depth: 5 });
-    w.bossState = 'dead';
+    w.master.state = 'dead';
     expect(dawnComing(w)).toBe(true);
     questTo(w, 'crits', 5);
     const p = w.players.get('a')!;
@@ -94,7 +94,7 @@ describe('completing a quest', () => {
     const w = makeWorld(null, { depth: fields.depth });
     if ('zone' in fields) w.zone = fields.zone;
     if ('endless' in fields) (w as { endless: boolean }).endless = true;
-    w.bossState = state;
+    w.master.state = state;
     expect(dawnComing(w)).toBe(false);
   });
 });
@@ -169,12 +169,12 @@ describe('the swift quest', () => {
   it('shows the seconds since waking and fails once they pass its goal', () => {
     const w = makeWorld(quest('swift', 60));
     w.players.get('a')!.god = true;
-    w.bossState = 'fight';
+    w.master.state = 'fight';
     w.levelT = 100;
-    w.wokeAt = 100 - 59.5;
+    w.master.wokeAt = 100 - 59.5;
     w.step(1 / 60);
     expect(questOf(w)).toMatchObject({ n: 59, done: 0 });
-    w.wokeAt = w.levelT - 60.01;
+    w.master.wokeAt = w.levelT - 60.01;
     w.step(1 / 60);
     expect(questOf(w)).toMatchObject({ n: 60, done: -1 });
     expect(questEvents(w)).toEqual([{ k: 'quest', done: false }]);
@@ -186,9 +186,9 @@ describe('the swift quest', () => {
     [60.5, 0],
   ])('a master felled %f s after waking against a goal of 60 leaves it done = %i', (secs, done) => {
     const w = makeWorld(quest('swift', 60), { depth: 2 });
-    w.bossState = 'fight';
+    w.master.state = 'fight';
     w.levelT = 200;
-    w.wokeAt = 200 - secs;
+    w.master.wokeAt = 200 - secs;
     bossFalls(w, foeAt(w, 'boss', 500, 500));
     expect(questOf(w)!.done).toBe(done);
   });

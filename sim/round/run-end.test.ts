@@ -82,8 +82,8 @@ function lostTo(w: World, index: number, depth: number): Foe {
   w.plan[depth - 1] = index;
   const boss = masterFoe(w);
   w.foes.push(boss);
-  w.boss = boss;
-  w.bossState = 'fight';
+  w.master.boss = boss;
+  w.master.state = 'fight';
   for (const p of w.players.values()) {
     p.down = true;
     p.hp = 0;
@@ -164,7 +164,7 @@ describe('the last fight again', () => {
     expect(retryFinale(w, 'p0')).toBe(true);
     expect(w.over).toBeNull();
     expect(w.retried).toEqual(['p0']);
-    expect([w.boss, w.bossState, w.hazards.length]).toEqual([null, 'asleep', 0]);
+    expect([w.master.boss, w.master.state, w.hazards.length]).toEqual([null, 'asleep', 0]);
     expect(w.foes).toEqual(others);
     expect(w.foes).not.toContain(master);
     expect(w.projs).toEqual([bearerShot]);
@@ -196,7 +196,7 @@ describe('the last fight again', () => {
     const name = masters[LAST_KNIGHT].name;
     expect(finaleRetry(w)).toEqual({ ticket: 'knight-retry', master: name });
     expect(retryFinale(w, 'p0')).toBe(true);
-    expect([w.nextMaster, w.daily.cross, w.daily.crossCorner]).toEqual([55, null, null]);
+    expect([w.master.wakeAt, w.daily.cross, w.daily.crossCorner]).toEqual([55, null, null]);
     expect(takeBanners(w)).toEqual([name + ' rises again. The last fight begins anew']);
   });
 });
@@ -251,10 +251,10 @@ describe('the round clock', () => {
   it('raises no dead while the master is awake, a way down is open or the run is being won', () => {
     const w = makeWorld();
     w.levelT = 1000;
-    for (const set of [() => (w.bossState = 'fight'), () => (w.portalAt = 3), () => (w.winAt = 9)]) {
-      w.bossState = 'asleep';
+    for (const set of [() => (w.master.state = 'fight'), () => (w.portalAt = 3), () => (w.master.winAt = 9)]) {
+      w.master.state = 'asleep';
       w.portalAt = 0;
-      w.winAt = 0;
+      w.master.winAt = 0;
       set();
       // The level's own foes (its seal's hounds, if it has them) are counted out.
       const before = w.foes.length;
@@ -267,9 +267,9 @@ describe('the round clock', () => {
     const w = makeWorld();
     w.plan[0] = ROSTER;
     const boss = masterFoe(w);
-    w.boss = boss;
-    w.bossState = 'fight';
-    w.wokeAt = 20;
+    w.master.boss = boss;
+    w.master.state = 'fight';
+    w.master.wokeAt = 20;
     expect([rageAfter(w), deadlyAfter(w)]).toEqual([180, 60]);
     const tick = (t: number) => {
       w.levelT = t;
@@ -288,10 +288,10 @@ describe('the round clock', () => {
     const w = makeWorld({ diff: 3 });
     w.depth = 15;
     w.plan[14] = SOVEREIGN;
-    w.boss = masterFoe(w);
-    w.bossState = 'fight';
+    w.master.boss = masterFoe(w);
+    w.master.state = 'fight';
     expect([rageAfter(w), deadlyAfter(w)]).toEqual([300, 150]);
-    w.bossState = 'dead';
+    w.master.state = 'dead';
     expect(rageAfter(w)).toBe(180 + 10 * 14);
   });
 });

@@ -133,12 +133,12 @@ export function finish(w: World, won: boolean, quit: boolean = false): void {
     ...(quit === true && !won ? { quit: true as const } : null),
     ...(w.gmRun.used ? { gm: true as const } : null),
     ...(road ? { road } : null),
-    ...(won && typeof w.sovereignSlayer === 'string' ? { sovereignSlayer: w.sovereignSlayer } : null),
+    ...(won && typeof w.master.slayer === 'string' ? { sovereignSlayer: w.master.slayer } : null),
     players,
     ...(hallRun(w) ? { hall: true as const } : null),
     quests,
     feats: { urns: f.urns, goblins: f.goblins, champions: f.champions, masters: f.masters },
-    ...(w.felled.length > 0 ? { felled: w.felled.slice() } : null),
+    ...(w.master.felled.length > 0 ? { felled: w.master.felled.slice() } : null),
     ...(fen ? { fen } : null),
     ...(w.retried.length > 0 ? { retried: w.retried.slice() } : null),
     ...(arena ? { arena } : null),
@@ -206,7 +206,7 @@ export function finaleRetry(w: World): FinaleRetry | null {
   if (!over || over.won === true || over.quit === true) return null;
   if (w.arena || hallRun(w) || inSidePlace(w)) return null;
   if (w.endless && !inField(w)) return null;
-  if (w.bossState !== 'fight' || !w.boss) return null;
+  if (w.master.state !== 'fight' || !w.master.boss) return null;
   const master = plannedMaster(w, w.depth);
   if (!master) return null;
   if (!inField(w)) {
@@ -233,13 +233,13 @@ export function retryFinale(w: World, id: string): boolean {
   if (!offer) return false;
   w.over = null;
   w.retried.push(String(id));
-  const master = w.boss;
+  const master = w.master.boss;
   const foes = w.foes;
   let kept = 0;
   for (let i = 0; i < foes.length; i++) if (foes[i] !== master) foes[kept++] = foes[i];
   foes.length = kept;
-  w.boss = null;
-  w.bossState = 'asleep';
+  w.master.boss = null;
+  w.master.state = 'asleep';
   w.hazards.length = 0;
   // Only the foes' shots go: a bearer's shot in flight is the bearer's own.
   const projs = w.projs;
@@ -248,7 +248,7 @@ export function retryFinale(w: World, id: string): boolean {
   projs.length = kept;
   const field = inField(w);
   if (field) {
-    w.nextMaster = w.levelT + FIELD_RETRY_WAKE_SECS;
+    w.master.wakeAt = w.levelT + FIELD_RETRY_WAKE_SECS;
     w.daily.cross = null;
     w.daily.crossCorner = null;
   }
@@ -281,8 +281,8 @@ export function retryFinale(w: World, id: string): boolean {
 
 /** The rising dead of an ordinary round whose master sleeps too long; `living` are the bearers neither down nor out. */
 export function stepClock(w: World, living: readonly PlayerState[]): void {
-  if (!clocked(w) || living.length === 0 || w.bossState !== 'asleep') return;
-  if (w.portal || w.portalAt > 0 || w.secret || w.gates || w.winAt > 0) return;
+  if (!clocked(w) || living.length === 0 || w.master.state !== 'asleep') return;
+  if (w.portal || w.portalAt > 0 || w.secret || w.gates || w.master.winAt > 0) return;
   const rise = stirAt(w);
   if (!w.stirWarned && w.levelT >= rise - runClock.stirWarn) {
     w.stirWarned = true;

@@ -40,6 +40,18 @@ const PARTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   rift: { open: 'rift', taken: 'riftTaken', gold: 'gold', vault: 'vault', goldAt: 'goldAt', goldSeen: 'goldSeen' },
   descent: { stair: 'stair', stairAt: 'stairAt', stairSeen: 'stairSeen', state: 'descent' },
   forge: { gate: 'forgeGate', gateAt: 'forgeAt', seen: 'forgeSeen', state: 'forge' },
+  master: {
+    boss: 'boss',
+    state: 'bossState',
+    wokeAt: 'wokeAt',
+    waits: 'masterWaits',
+    roseAt: 'roseAt',
+    wakeAt: 'nextMaster',
+    felled: 'felled',
+    drop: 'masterDrop',
+    winAt: 'winAt',
+    slayer: 'sovereignSlayer',
+  },
 };
 
 function same(...names: string[]): Record<string, string> {
