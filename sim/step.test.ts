@@ -397,10 +397,10 @@ describe('the way down', () => {
       }
     };
     const wayBanners = () => banners(w).filter((s) => /way down/i.test(s));
-    w.portalAt = 0.5;
+    w.way.portalAt = 0.5;
     w.step(0.5);
-    expect(w.portal).toEqual({ x: 19 * 64, y: 19 * 64 });
-    expect(w.wayUntil).toBe(60.5);
+    expect(w.way.portal).toEqual({ x: 19 * 64, y: 19 * 64 });
+    expect(w.way.until).toBe(60.5);
     quiet(89);
     expect(wayBanners()).toEqual(['A way down opens. It closes in 60 s']);
     quiet(1);
@@ -408,7 +408,7 @@ describe('the way down', () => {
     quiet(29);
     expect(p.down).toBe(false);
     quiet(1);
-    expect(w.portal).toBeNull();
+    expect(w.way.portal).toBeNull();
     expect(p.down).toBe(true);
     expect(banners(w).filter((s) => s.startsWith('The way down'))).toEqual([
       'The way down is closing · 15 s',
@@ -422,11 +422,11 @@ describe('the way down', () => {
   it('opens at the spot a secret set, without a closing time outside clocked runs', () => {
     const w = makeWorld();
     w.daily.on = true;
-    w.portalAt = 1;
-    w.portalSpot = { x: 100, y: 200 };
+    w.way.portalAt = 1;
+    w.way.portalSpot = { x: 100, y: 200 };
     run(w, 2, 0.5);
-    expect(w.portal).toEqual({ x: 100, y: 200 });
-    expect(w.wayUntil).toBe(0);
+    expect(w.way.portal).toEqual({ x: 100, y: 200 });
+    expect(w.way.until).toBe(0);
     expect(banners(w)).toEqual(['A way down opens']);
   });
 
@@ -434,7 +434,7 @@ describe('the way down', () => {
     const w = makeWorld();
     w.forks = true;
     const p = bearer(w);
-    w.portal = { x: p.x + 30, y: p.y };
+    w.way.portal = { x: p.x + 30, y: p.y };
     w.step(1 / 60);
     expect(w.gates).not.toBeNull();
     expect(w.depth).toBe(1);
@@ -447,12 +447,12 @@ describe('the way down', () => {
     const w = makeWorld({ bearers: 2 });
     w.forks = true;
     const p = bearer(w);
-    w.portal = { x: p.x - 30, y: p.y };
+    w.way.portal = { x: p.x - 30, y: p.y };
     w.gems.push(gem(0, 0, 0, 7));
     w.step(1 / 60);
     expect(w.gates).toBeNull();
     expect(w.depth).toBe(2);
-    expect(w.portal).toBeNull();
+    expect(w.way.portal).toBeNull();
     expect(eventsOf(w, 'depth').at(-1)).toMatchObject({ depth: 2 });
     expect([bearer(w, 0).xp, bearer(w, 1).xp]).toEqual([4, 4]);
   });

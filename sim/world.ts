@@ -52,7 +52,17 @@ import { completeQuest } from './round/quests';
 import { bossFalls, miniFalls } from './round/falls';
 import { preyCaught } from './foes/director';
 import { azhrenFalls } from './places/forge-world';
-import { Pacing, DailyRun, Director, GmMarks, Rifts, DescentRun, ForgeRun, MasterState } from './core/world-parts';
+import {
+  Pacing,
+  DailyRun,
+  Director,
+  GmMarks,
+  Rifts,
+  DescentRun,
+  ForgeRun,
+  MasterState,
+  WayDown,
+} from './core/world-parts';
 
 // The one point where the parts a death leads to take their slots.
 wireDeaths({
@@ -174,14 +184,7 @@ export class World {
 
   // Master and the way down.
   readonly master = new MasterState();
-  portal: { x: number; y: number } | null = null;
-  portalAt = 0;
-  portalSpot: { x: number; y: number } | null = null;
-  wayUntil = 0;
-  wayWarned = false;
-  stirNext = 0;
-  stirWaves = 0;
-  stirWarned = false;
+  readonly way = new WayDown();
 
   // Side places.
   secret: Secret | null = null;

@@ -383,7 +383,7 @@ function wayDownAt(at: number): void {
   const step = World.prototype.step;
   vi.spyOn(World.prototype, 'step').mockImplementation(function (this: World, dt: number) {
     const p = this.players.get('me');
-    if (this.tick === at && this.depth === 1 && this.portal === null && p) this.portal = { x: p.x, y: p.y };
+    if (this.tick === at && this.depth === 1 && this.way.portal === null && p) this.way.portal = { x: p.x, y: p.y };
     step.call(this, dt);
   });
 }

@@ -157,7 +157,7 @@ function magnetWorld(seed: number, spots: [number, number][]) {
   for (const p of w.players.values()) [p.x, p.y] = spots[i++];
   const seeds = alive(w).map((p) => tileOf(w, p.x, p.y));
   fillDistanceField(w.maze, seeds, w.field, w.fieldQ);
-  w.portal = null;
+  w.way.portal = null;
   w.pace.magnetAt = 30;
   w.levelT = 30;
   return made;
@@ -195,7 +195,7 @@ describe('the lodestone magnet', () => {
 
   it.each([
     ['before its time', (w: World) => void (w.levelT = 29)],
-    ['with a way down open', (w: World) => void (w.portal = { x: 0, y: 0 })],
+    ['with a way down open', (w: World) => void (w.way.portal = { x: 0, y: 0 })],
     ['once the run is won', (w: World) => void (w.master.winAt = 99)],
   ])('stays away %s', (_label, set) => {
     const { w } = magnetWorld(1, [[2.5 * 64, 5.5 * 64]]);

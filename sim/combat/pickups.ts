@@ -140,7 +140,7 @@ function reliquaryBreaks(w: World, u: Urn): void {
  * stream makes the one draw; the main stream is not touched.
  */
 export function spawnMagnet(w: World, living: readonly PlayerState[]): void {
-  if (living.length === 0 || w.portal || w.master.winAt > 0 || w.over || !(w.levelT >= w.pace.magnetAt)) return;
+  if (living.length === 0 || w.way.portal || w.master.winAt > 0 || w.over || !(w.levelT >= w.pace.magnetAt)) return;
   w.pace.magnetAt = Infinity;
   const near = countSpots(w, living, true);
   const preferred = near > 0;

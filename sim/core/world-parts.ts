@@ -103,3 +103,15 @@ export class MasterState {
   /** The bearer who felled the sovereign. */
   slayer: string | undefined = undefined;
 }
+
+/** The way down from a round: the portal, when it opens and where, and the stirring of a round that lingers. */
+export class WayDown {
+  portal: { x: number; y: number } | null = null;
+  portalAt = 0;
+  portalSpot: { x: number; y: number } | null = null;
+  until = 0;
+  warned = false;
+  stirNext = 0;
+  stirWaves = 0;
+  stirWarned = false;
+}

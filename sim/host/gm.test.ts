@@ -198,10 +198,10 @@ describe('goto', () => {
     b.hp = 0;
     b.revive = 1.2;
     w.gates = [];
-    w.portal = { x: 1, y: 1 };
-    w.wayUntil = 50;
+    w.way.portal = { x: 1, y: 1 };
+    w.way.until = 50;
     gm(w, 'a', { k: 'goto', round: 2 });
-    expect([w.gates, w.portal, w.wayUntil]).toEqual([null, null, 0]);
+    expect([w.gates, w.way.portal, w.way.until]).toEqual([null, null, 0]);
     expect([b.down, b.revive, b.hp]).toEqual([false, 0, b.s.maxHp]);
     expect(a.down).toBe(false);
   });

@@ -235,10 +235,10 @@ function goTo(w: World, p: PlayerState, req: GotoRequest): string {
   w.gmRun.face = req.zone ?? (req.place !== undefined ? ORIGINAL_FACE : null);
   w.gmRun.faceAt = round;
   w.gates = null;
-  w.portal = null;
-  w.portalAt = 0;
-  w.wayUntil = 0;
-  w.wayWarned = false;
+  w.way.portal = null;
+  w.way.portalAt = 0;
+  w.way.until = 0;
+  w.way.warned = false;
   // The side places are left behind with their kept rounds: the place and layout of the new round must not be read
   // through the forge, the vault or the Descent still standing.
   w.rift.vault = null;

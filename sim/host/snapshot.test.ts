@@ -130,7 +130,7 @@ describe('wire order and rounding', () => {
   it('lays out a snapshot in field order, with the nullable fields present as null', () => {
     const w = makeWorld({ bearers: 2 });
     w.gmRun.used = true;
-    w.portal = { x: 1, y: 2 };
+    w.way.portal = { x: 1, y: 2 };
     w.hazards.push(hazard(w));
     w.players.get('p1')!.ails = [{ id: 'poison', t: 1, max: 4, n: 1, sx: 0, sy: 0 }];
     const s = snapshot(w);
@@ -254,10 +254,10 @@ describe('bearers', () => {
 describe('the round clock and the director', () => {
   it('sends no clock outside clocked runs, nor while the master fights', () => {
     const endless = makeWorld({ endless: true });
-    endless.stirWarned = true;
+    endless.way.stirWarned = true;
     expect(snapshot(endless)).not.toHaveProperty('clock');
     const w = makeWorld();
-    w.stirWarned = true;
+    w.way.stirWarned = true;
     w.levelT = 300;
     expect(snapshot(w).clock).toEqual({ k: 'stir', left: 60, of: 60 });
     w.master.state = 'fight';
@@ -266,15 +266,15 @@ describe('the round clock and the director', () => {
 
   it('counts the way down while it closes, then the waves of the risen dead', () => {
     const w = makeWorld();
-    w.portal = { x: 10, y: 10 };
+    w.way.portal = { x: 10, y: 10 };
     w.t = 100.2;
-    w.wayUntil = 130;
+    w.way.until = 130;
     expect(snapshot(w).clock).toEqual({ k: 'way', left: 30, of: 60 });
-    w.portal = null;
-    w.wayUntil = 0;
+    w.way.portal = null;
+    w.way.until = 0;
     w.levelT = 391;
-    w.stirNext = 420;
-    w.stirWaves = 1;
+    w.way.stirNext = 420;
+    w.way.stirWaves = 1;
     expect(snapshot(w).clock).toEqual({ k: 'hunt', left: 29, of: 30, n: 1 });
   });
 

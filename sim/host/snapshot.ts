@@ -467,7 +467,7 @@ function assemble(w: World, parts: Parts): WorldSnapshot {
     hazards: parts.hazards,
     ...(parts.statues.length > 0 ? { statues: parts.statues } : null),
     quest: w.quest && !w.forge.state ? { ...w.quest } : null,
-    portal: xyOrNull(w.portal),
+    portal: xyOrNull(w.way.portal),
     rift: xyOrNull(w.rift.open),
     diff: w.diff,
     gold: xyOrNull(w.rift.gold),
@@ -832,13 +832,13 @@ function orbit(p: PlayerState): [number, number, number] | null {
 /** The round clock's count-down, in clocked runs only. */
 export function clockSnap(w: World): ClockSnapshot | null {
   if (!clocked(w)) return null;
-  if (w.portal && w.wayUntil > 0) return { k: 'way', left: secsLeft(w.wayUntil - w.t), of: runClock.way };
-  if (w.master.state !== 'asleep' || w.portal || w.portalAt > 0 || w.secret || w.gates || w.master.winAt > 0)
+  if (w.way.portal && w.way.until > 0) return { k: 'way', left: secsLeft(w.way.until - w.t), of: runClock.way };
+  if (w.master.state !== 'asleep' || w.way.portal || w.way.portalAt > 0 || w.secret || w.gates || w.master.winAt > 0)
     return null;
-  if (w.stirNext > 0) {
-    return { k: 'hunt', left: secsLeft(w.stirNext - w.levelT), of: runClock.wave, n: w.stirWaves };
+  if (w.way.stirNext > 0) {
+    return { k: 'hunt', left: secsLeft(w.way.stirNext - w.levelT), of: runClock.wave, n: w.way.stirWaves };
   }
-  if (w.stirWarned) return { k: 'stir', left: secsLeft(stirAt(w) - w.levelT), of: runClock.stirWarn };
+  if (w.way.stirWarned) return { k: 'stir', left: secsLeft(stirAt(w) - w.levelT), of: runClock.stirWarn };
   return null;
 }
 

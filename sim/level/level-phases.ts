@@ -59,7 +59,7 @@ export function stepLevel(w: World, dt: number, living: readonly PlayerState[]):
   else if (w.forge.state) stepForge(w, dt, living);
   else {
     spawn(w, dt, living);
-    if (living.length > 0 && !w.portal) spawnMini(w, living);
+    if (living.length > 0 && !w.way.portal) spawnMini(w, living);
     stepSpice(w, dt, living);
     stepClock(w, living);
   }

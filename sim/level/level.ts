@@ -117,10 +117,10 @@ export function loadLevel(w: World): void {
 function clearMasterAndRift(w: World): void {
   w.master.boss = null;
   w.master.state = 'asleep';
-  w.portal = null;
-  w.portalAt = 0;
+  w.way.portal = null;
+  w.way.portalAt = 0;
   w.secret = null;
-  w.portalSpot = null;
+  w.way.portalSpot = null;
   w.rift.open = null;
   w.rift.taken = null;
 }
@@ -184,11 +184,11 @@ function loadRoadRound(w: World, place: number, court: boolean): void {
   w.quest = quest;
 
   clearMasterAndRift(w);
-  w.wayUntil = 0;
-  w.wayWarned = false;
-  w.stirNext = 0;
-  w.stirWaves = 0;
-  w.stirWarned = false;
+  w.way.until = 0;
+  w.way.warned = false;
+  w.way.stirNext = 0;
+  w.way.stirWaves = 0;
+  w.way.stirWarned = false;
   w.levelT = 0;
   w.pace.spawnAcc = 2;
   w.pace.nextSwarm = 45;

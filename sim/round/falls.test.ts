@@ -74,7 +74,7 @@ describe('a master falls on the road', () => {
     expect(w.events.find((e) => e.k === 'bossdown')).toEqual({ k: 'bossdown', x: boss.x, y: boss.y });
     expect([shade.dead, proxy.dead]).toEqual([true, false]);
     expect(w.events.filter((e) => e.k === 'die')).toEqual([{ k: 'die', x: 300, y: 300, f: 'shade' }]);
-    expect(w.portalAt).toBe(w.t + 2.5);
+    expect(w.way.portalAt).toBe(w.t + 2.5);
     expect(w.master.winAt).toBe(0);
 
     const motes = gemsOf(w, GEM_MOTE);
@@ -85,24 +85,24 @@ describe('a master falls on the road', () => {
     expect(gemsOf(w, GEM_HEART).map((g) => [g.x, g.y, g.v])).toEqual([[boss.x, boss.y, 60]]);
 
     w.players.get('a')!.god = true;
-    for (let i = 0; i < 200 && !w.portal; i++) w.step(1 / 60);
-    expect(w.portal).toEqual({ x: boss.x, y: boss.y });
+    for (let i = 0; i < 200 && !w.way.portal; i++) w.step(1 / 60);
+    expect(w.way.portal).toEqual({ x: boss.x, y: boss.y });
   });
 
   it('opens the way down at portalSpot when one is set', () => {
     const w = makeWorld({ depth: 2 });
-    w.portalSpot = { x: 200, y: 260 };
+    w.way.portalSpot = { x: 200, y: 260 };
     bossFalls(w, fallenMaster(w));
     w.players.get('a')!.god = true;
-    for (let i = 0; i < 200 && !w.portal; i++) w.step(1 / 60);
-    expect(w.portal).toEqual({ x: 200, y: 260 });
+    for (let i = 0; i < 200 && !w.way.portal; i++) w.step(1 / 60);
+    expect(w.way.portal).toEqual({ x: 200, y: 260 });
   });
 
   it('on the last round of Easy sets the win 3 s later and opens no way down', () => {
     const w = makeWorld({ depth: 5 });
     bossFalls(w, fallenMaster(w));
     const name = plannedMaster(w, 5)!.name;
-    expect([w.master.winAt, w.portalAt]).toEqual([w.t + 3, 0]);
+    expect([w.master.winAt, w.way.portalAt]).toEqual([w.t + 3, 0]);
     expect(banners(w)).toContain(name[0].toUpperCase() + name.slice(1) + ' falls. Dawn is coming.');
   });
 
@@ -114,7 +114,7 @@ describe('a master falls on the road', () => {
     bossFalls(w, boss);
     expect(w.events.find((e) => e.k === 'bossdown')).toEqual({ k: 'bossdown', x: boss.x, y: boss.y, final: 1 });
     expect(w.master.winAt).toBe(w.t + 7);
-    expect(w.portalAt).toBe(0);
+    expect(w.way.portalAt).toBe(0);
     expect(w.players.get('a')!.inv).toBeCloseTo(7.1);
     expect(w.players.get('b')!.inv).toBeLessThan(7);
     expect(banners(w)).toContain('The Eclipse Sovereign falls. Dawn is coming.');
@@ -138,7 +138,7 @@ describe('a master falls on the road', () => {
     w.zone = 0;
     bossFalls(w, fallenMaster(w));
     expect(banners(w)).toContain('Dawn comes, but the fen goes deeper');
-    expect([w.master.winAt, w.portalAt]).toEqual([0, w.t + 2.5]);
+    expect([w.master.winAt, w.way.portalAt]).toEqual([0, w.t + 2.5]);
   });
 
   it('ends the greed bargain, counts unhurt bearers and pays the Blood Moon', () => {
@@ -218,7 +218,7 @@ describe('a master falls on the Daily Fen field', () => {
     expect(w.master.state).toBe('asleep');
     expect(w.master.wakeAt).toBe(245);
     expect(w.pace.nextMini).toBe(208);
-    expect(w.master.winAt + w.portalAt).toBe(0);
+    expect(w.master.winAt + w.way.portalAt).toBe(0);
     expect(w.daily.cross).toHaveLength(2);
     const next = plannedMaster(w, 11)!.name;
     expect(banners(w).at(-1)).toBe('Another master stirs · ' + next + ' comes in 45 seconds');

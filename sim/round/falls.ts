@@ -197,7 +197,7 @@ export function bossFalls(w: World, foe: Foe): void {
     return;
   }
   if (w.endless && w.depth === dawn) pushEvent(w, { k: 'banner', s: 'Dawn comes, but the fen goes deeper' });
-  if (!hideSecret(w)) w.portalAt = w.t + masterFall.portalSecs;
+  if (!hideSecret(w)) w.way.portalAt = w.t + masterFall.portalSecs;
 }
 
 function endGreed(p: PlayerState): void {

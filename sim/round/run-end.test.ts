@@ -230,7 +230,7 @@ describe('the round clock', () => {
     expect(at(419.9)).toEqual([0, []]);
     expect(at(420)).toEqual([12, ['The dead rise again · wave 2']]);
     expect(at(450)).toEqual([16, ['The dead rise again · wave 3']]);
-    expect(w.stirWaves).toBe(3);
+    expect(w.way.stirWaves).toBe(3);
   });
 
   it('raises the dead only up to the foe cap', () => {
@@ -245,21 +245,21 @@ describe('the round clock', () => {
     expect(w.foes.length).toBe(cap);
     w.levelT = 420;
     stepClock(w, living(w));
-    expect([w.foes.length, w.stirWaves]).toEqual([cap, 2]);
+    expect([w.foes.length, w.way.stirWaves]).toEqual([cap, 2]);
   });
 
   it('raises no dead while the master is awake, a way down is open or the run is being won', () => {
     const w = makeWorld();
     w.levelT = 1000;
-    for (const set of [() => (w.master.state = 'fight'), () => (w.portalAt = 3), () => (w.master.winAt = 9)]) {
+    for (const set of [() => (w.master.state = 'fight'), () => (w.way.portalAt = 3), () => (w.master.winAt = 9)]) {
       w.master.state = 'asleep';
-      w.portalAt = 0;
+      w.way.portalAt = 0;
       w.master.winAt = 0;
       set();
       // The level's own foes (its seal's hounds, if it has them) are counted out.
       const before = w.foes.length;
       stepClock(w, living(w));
-      expect([w.stirWarned, w.foes.length - before]).toEqual([false, 0]);
+      expect([w.way.stirWarned, w.foes.length - before]).toEqual([false, 0]);
     }
   });
 

@@ -282,20 +282,20 @@ export function retryFinale(w: World, id: string): boolean {
 /** The rising dead of an ordinary round whose master sleeps too long; `living` are the bearers neither down nor out. */
 export function stepClock(w: World, living: readonly PlayerState[]): void {
   if (!clocked(w) || living.length === 0 || w.master.state !== 'asleep') return;
-  if (w.portal || w.portalAt > 0 || w.secret || w.gates || w.master.winAt > 0) return;
+  if (w.way.portal || w.way.portalAt > 0 || w.secret || w.gates || w.master.winAt > 0) return;
   const rise = stirAt(w);
-  if (!w.stirWarned && w.levelT >= rise - runClock.stirWarn) {
-    w.stirWarned = true;
+  if (!w.way.stirWarned && w.levelT >= rise - runClock.stirWarn) {
+    w.way.stirWarned = true;
     pushEvent(w, { k: 'banner', s: 'The fen grows restless. Find its master before the dead rise' });
   }
   if (w.levelT < rise) return;
-  if (w.stirNext === 0) {
-    w.stirNext = w.levelT;
+  if (w.way.stirNext === 0) {
+    w.way.stirNext = w.levelT;
     pushEvent(w, { k: 'banner', s: 'The fen stirs. The dead rise for you' });
   }
-  if (w.levelT < w.stirNext) return;
-  w.stirNext = w.levelT + runClock.wave;
-  const wave = w.stirWaves++;
+  if (w.levelT < w.way.stirNext) return;
+  w.way.stirNext = w.levelT + runClock.wave;
+  const wave = w.way.stirWaves++;
   const count = runClock.waveFoes + runClock.waveGrow * wave;
   const hardness = 1 + runClock.waveHard * (wave + 1);
   const haste = Math.min(1.5, 1 + 0.05 * (wave + 1));

@@ -52,6 +52,16 @@ const PARTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
     winAt: 'winAt',
     slayer: 'sovereignSlayer',
   },
+  way: {
+    portal: 'portal',
+    portalAt: 'portalAt',
+    portalSpot: 'portalSpot',
+    until: 'wayUntil',
+    warned: 'wayWarned',
+    stirNext: 'stirNext',
+    stirWaves: 'stirWaves',
+    stirWarned: 'stirWarned',
+  },
 };
 
 function same(...names: string[]): Record<string, string> {
