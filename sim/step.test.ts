@@ -30,10 +30,10 @@ function makeWorld({ bearers = 1, maze = room(), seed = 1 }: { bearers?: number;
   // Only what a case sets lies on the hand-made level: nothing of the first level's seal, urns or statues.
   w.urns = [];
   w.statues = [];
-  w.wards = [];
-  w.toll = null;
-  w.hunt = null;
-  w.relics = null;
+  w.seals.wards = [];
+  w.seals.toll = null;
+  w.seals.hunt = null;
+  w.seals.relics = null;
   w.quest = null;
   for (let i = 0; i < bearers; i++) w.addPlayer('p' + i, 'P' + i, 'warden');
   return w;
@@ -191,7 +191,7 @@ describe('the sealed chamber', () => {
   // The chamber fills columns 8 to 14; the bearer stands 1 px short of it and walks in.
   const sealedWorld = () => {
     const w = makeWorld({ maze: room({ w: 16, h: 12, chamber: { x0: 8, y0: 1, x1: 14, y1: 10 } }) });
-    w.wards = [{ x: 0, y: 0, p: 0, lit: false, rushed: false }];
+    w.seals.wards = [{ x: 0, y: 0, p: 0, lit: false, rushed: false }];
     const p = bearer(w);
     p.x = 511;
     p.y = 300;
@@ -215,7 +215,7 @@ describe('the sealed chamber', () => {
 
   it('lets the bearer in once the seal is broken, and the master wakes', () => {
     const { w, p } = sealedWorld();
-    w.wards[0].lit = true;
+    w.seals.wards[0].lit = true;
     run(w, 1, 0.25);
     expect(p.x).toBeCloseTo(511 + 145 * 0.25, 9);
     expect(w.master.state).toBe('fight');

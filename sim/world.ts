@@ -40,7 +40,6 @@ import { dailyFen, has, twist } from './modes/fen';
 import type { Foe, Gem, Hazard, PlayerState, Projectile, Urn, WorldEvent } from './core/types';
 import type { Secret } from './places/secrets';
 import type { DepthQuest } from './round/quest-count';
-import type { Toll, Ward } from './places/seals';
 import { annihilated, enterVault, guardFalls, sizeKing, vaultFalls } from './places/vault';
 import { block } from './combat/weapons';
 import { arenaDepth, arenaFell, arenaResult, joinPit, makePitState } from './modes/pit';
@@ -62,6 +61,7 @@ import {
   ForgeRun,
   MasterState,
   WayDown,
+  Seals,
 } from './core/world-parts';
 
 // The one point where the parts a death leads to take their slots.
@@ -193,12 +193,7 @@ export class World {
   readonly forge = new ForgeRun();
 
   // Seals and quests.
-  wards: Ward[] = [];
-  toll: Toll | null = null;
-  sealBump = new Map<string, number>();
-  hunt: Record<string, unknown> | null = null;
-  relics: Record<string, unknown> | null = null;
-  sealOf: string | null = null;
+  readonly seals = new Seals();
   quest: DepthQuest | null = null;
   questLog: QuestRecord[] = [];
   reapT: number[] = [];

@@ -148,9 +148,9 @@ export function chamberHeld(w: World): boolean {
 }
 
 export function bumpSealed(w: World, p: PlayerState): void {
-  const last = w.sealBump.get(p.id);
+  const last = w.seals.bumped.get(p.id);
   if (last !== undefined && w.t - last < SEALED_BUMP_SECS) return;
-  w.sealBump.set(p.id, w.t);
+  w.seals.bumped.set(p.id, w.t);
   pushEvent(w, { k: 'sealed', id: p.id });
 }
 

@@ -256,12 +256,12 @@ describe('hurt: kills and rewards', () => {
 
   it('counts a soul of an unpaid toll, not for a guest nor for a master', () => {
     const { w, p } = makeWorld();
-    w.toll = { n: 0, base: 10, paid: false, half: false };
+    w.seals.toll = { n: 0, base: 10, paid: false, half: false };
     hurt(w, makeFoe(w, { hp: 1 }), 5, 0, 0, p());
     hurt(w, makeFoe(w, { hp: 1, type: 'boss' }), 5, 0, 0, p());
     p().guest = true;
     hurt(w, makeFoe(w, { hp: 1 }), 5, 0, 0, p());
-    expect(w.toll.n).toBe(1);
+    expect(w.seals.toll.n).toBe(1);
   });
 
   it('the Eclipse Sovereign felled at round 15 of Hardcore names the slayer', () => {

@@ -252,7 +252,7 @@ export function hurt(w: World, foe: Foe, amount: number, kx: number, ky: number,
 function kill(w: World, foe: Foe, p: PlayerState): void {
   foe.dead = true;
   p.kills++;
-  const toll = w.toll;
+  const toll = w.seals.toll;
   if (toll && !toll.paid && !p.guest && foe.type !== 'boss' && !w.rift.vault) toll.n = orZero(toll.n) + 1;
   if (!p.guest) {
     let kills = 0;

@@ -34,7 +34,7 @@ function makeWorld({ bearers = ['a'], draws, rest, maze, seed = 1 }: Options = {
   w.urns = [];
   w.gems = [];
   w.quest = null;
-  w.relics = null;
+  w.seals.relics = null;
   for (const id of bearers) w.addPlayer(id, id.toUpperCase(), 'warden');
   const rnd = script(w, draws, rest);
   w.events.length = 0;
@@ -118,15 +118,15 @@ describe('urns', () => {
 
   it('moves the relics seal on with each reliquary', () => {
     const { w } = makeWorld();
-    w.sealOf = 'relics';
-    w.relics = { n: 0, need: 2 };
+    w.seals.kind = 'relics';
+    w.seals.relics = { n: 0, need: 2 };
     smashUrn(w, urnAt(w, 0, 0, { relic: true }));
-    expect(w.relics.n).toBe(1);
+    expect(w.seals.relics.n).toBe(1);
     expect(banners(w)).toEqual(['A reliquary breaks and its guardians wake · 1 of 2']);
     // The last one breaks the seal while the master sleeps; one past the count moves nothing on.
     smashUrn(w, urnAt(w, 0, 0, { relic: true }));
     smashUrn(w, urnAt(w, 0, 0, { relic: true }));
-    expect(w.relics.n).toBe(2);
+    expect(w.seals.relics.n).toBe(2);
     expect(banners(w).length).toBe(2);
     expect(banners(w)[1]).toMatch(/^The last reliquary breaks\. The chamber of .+ lies open$/);
     expect(w.events.filter((e) => e.k === 'unseal')).toHaveLength(1);

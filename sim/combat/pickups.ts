@@ -120,7 +120,7 @@ interface SealCount {
 }
 
 function reliquaryBreaks(w: World, u: Urn): void {
-  const relics = w.relics as SealCount | null;
+  const relics = w.seals.relics as SealCount | null;
   if (!relics) return;
   const need = typeof relics.need === 'number' ? relics.need : 0;
   const n = typeof relics.n === 'number' ? relics.n : 0;

@@ -7,6 +7,7 @@ import type { GoldRift, VaultState } from '../places/vault';
 import type { DescentState, Stair } from '../modes/descent';
 import type { ForgeGate, ForgeState } from '../places/forge-world';
 import type { Foe } from './types';
+import type { Toll, Ward } from '../places/seals';
 
 /** When the next foes come: the spawn budget, the swarm, elite, goblin and champion clocks, the lodestone. */
 export class Pacing {
@@ -114,4 +115,16 @@ export class WayDown {
   stirNext = 0;
   stirWaves = 0;
   stirWarned = false;
+}
+
+/** The seal on a round's chamber: which kind, and its wards, toll, hunt or relics. */
+export class Seals {
+  wards: Ward[] = [];
+  toll: Toll | null = null;
+  /** When each bearer last met the sealed chamber. */
+  bumped = new Map<string, number>();
+  hunt: Record<string, unknown> | null = null;
+  relics: Record<string, unknown> | null = null;
+  /** The kind of seal on this round's chamber, or none. */
+  kind: string | null = null;
 }

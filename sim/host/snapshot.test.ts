@@ -110,7 +110,7 @@ describe('wire order and rounding', () => {
     const w = new World(true, 1, 0);
     w.addPlayer('a', 'A', 'warden');
     // Without a seal: its fields go out only on the levels that have one.
-    Object.assign(w, { wards: [], toll: null, hunt: null, relics: null, sealOf: null });
+    Object.assign(w.seals, { wards: [], toll: null, hunt: null, relics: null, kind: null });
     const s = snapshot(w);
     expect(Object.keys(s)).toEqual([
       ...['tick', 't', 'paused', 'depth', 'endless', 'map', 'chamber', 'plan', 'boss', 'hazards', 'quest', 'portal'],

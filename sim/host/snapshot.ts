@@ -665,22 +665,22 @@ function vaultSnap(w: World, v: VaultView): VaultSnapshot {
 /** The seal's fields; the caller leaves them out in the vault, the Descent and the forge. */
 function sealSnap(w: World): Partial<WorldSnapshot> {
   const out: Partial<WorldSnapshot> = {};
-  const toll = w.toll as { n?: number } | null;
+  const toll = w.seals.toll as { n?: number } | null;
   if (toll) {
     const need = tollNeed(w);
     out.toll = [Math.min(orZero(toll.n), need), need];
   }
-  if (w.wards.length > 0) {
+  if (w.seals.wards.length > 0) {
     const wards: number[] = [];
-    for (let i = 0; i < w.wards.length; i++) {
-      const ward = w.wards[i] as unknown as WardView;
+    for (let i = 0; i < w.seals.wards.length; i++) {
+      const ward = w.seals.wards[i] as unknown as WardView;
       const light = wardLight(w, ward);
       wards.push(round1(ward.x), round1(ward.y), whole((100 * orZero(ward.p)) / light), ward.lit ? 1 : 0);
     }
     out.wards = wards;
   }
-  if (w.sealOf !== null) out.seal = w.sealOf;
-  const hunt = w.hunt as { n?: number; need?: number } | null;
+  if (w.seals.kind !== null) out.seal = w.seals.kind;
+  const hunt = w.seals.hunt as { n?: number; need?: number } | null;
   if (hunt) {
     const list = [orZero(hunt.n), orZero(hunt.need)];
     for (let i = 0; i < w.foes.length; i++) {
@@ -689,7 +689,7 @@ function sealSnap(w: World): Partial<WorldSnapshot> {
     }
     out.hunt = list;
   }
-  const relics = w.relics as { n?: number; need?: number } | null;
+  const relics = w.seals.relics as { n?: number; need?: number } | null;
   if (relics) {
     const list = [orZero(relics.n), orZero(relics.need)];
     for (let i = 0; i < w.urns.length; i++) if (w.urns[i].relic && !w.urns[i].dead) list.push(w.urns[i].id);

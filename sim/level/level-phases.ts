@@ -40,9 +40,9 @@ export function refreshField(w: World, dt: number, living: readonly PlayerState[
 export function stepLevel(w: World, dt: number, living: readonly PlayerState[]): void {
   const field = w.zone > 0;
   if (field) stepCrossroads(w, living);
-  if (w.wards.length > 0) stepWards(w, living, dt);
-  if (w.toll) stepToll(w);
-  if (w.hunt) stepHunt(w);
+  if (w.seals.wards.length > 0) stepWards(w, living, dt);
+  if (w.seals.toll) stepToll(w);
+  if (w.seals.hunt) stepHunt(w);
   if (w.master.state === 'asleep' && !w.forge.state) {
     const wakes = field ? w.levelT >= w.master.wakeAt : !sealed(w) && anyInChamber(w, living);
     if (wakes) {

@@ -139,10 +139,10 @@ describe('the level of a round', () => {
     expect(w.pace.nextGoblin).toBe(goblinComes ? 75 + draws[0] * 60 : Infinity);
     expect(w.pace.nextMini).toBe(50 + draws[1] * 30);
 
-    expect(w.sealOf).toBe('hunt');
+    expect(w.seals.kind).toBe('hunt');
     const hounds = w.foes.filter((f) => f.seal);
     expect(hounds.length).toBeGreaterThan(0);
-    expect(w.hunt).toMatchObject({ n: 0, need: hounds.length });
+    expect(w.seals.hunt).toMatchObject({ n: 0, need: hounds.length });
     const houndDraws = draws.slice(draws.length - hounds.length);
     const elite = foeStatsOf('elite')!;
     hounds.forEach((h, k) => expect(h.spd).toBeCloseTo(elite.spd * (0.9 + 0.2 * houndDraws[k]), 9));
@@ -170,7 +170,7 @@ describe('the level of a round', () => {
   it('stands urns on every nook, then on floor far from the start and outside the chamber, at 10 + 6 × round', () => {
     // A run whose round-4 seal is the toll, which takes no urn away and adds none: the urns are the load's own.
     const { w } = loaded({ seed: 31345, depth: 4, place: 6 });
-    expect(w.sealOf).toBe('toll');
+    expect(w.seals.kind).toBe('toll');
     const maze = w.maze;
     const nooks = maze.nooks.length;
     expect(nooks).toBeGreaterThan(0);

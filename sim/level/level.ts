@@ -339,16 +339,16 @@ function roundTwist(w: World): keyof typeof twists | null {
 function sealTime(w: World): number {
   const need = (record: Record<string, unknown> | null): number =>
     record !== null && typeof record.need === 'number' && Number.isFinite(record.need) ? record.need : 0;
-  switch (w.sealOf) {
+  switch (w.seals.kind) {
     case 'embers':
-      return sealQuestTime.embers * w.wards.length;
+      return sealQuestTime.embers * w.seals.wards.length;
     case 'wendle':
       return sealQuestTime.wendle;
     case 'hunt':
-      return sealQuestTime.hunt * need(w.hunt);
+      return sealQuestTime.hunt * need(w.seals.hunt);
     case 'relics':
-      return sealQuestTime.relics * need(w.relics);
+      return sealQuestTime.relics * need(w.seals.relics);
     default:
-      return sealQuestTime.ward * w.wards.length + (w.toll !== null ? sealQuestTime.toll : 0);
+      return sealQuestTime.ward * w.seals.wards.length + (w.seals.toll !== null ? sealQuestTime.toll : 0);
   }
 }

@@ -62,6 +62,7 @@ const PARTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
     stirWaves: 'stirWaves',
     stirWarned: 'stirWarned',
   },
+  seals: { wards: 'wards', toll: 'toll', bumped: 'sealBump', hunt: 'hunt', relics: 'relics', kind: 'sealOf' },
 };
 
 function same(...names: string[]): Record<string, string> {
