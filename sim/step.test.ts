@@ -34,7 +34,7 @@ function makeWorld({ bearers = 1, maze = room(), seed = 1 }: { bearers?: number;
   w.seals.toll = null;
   w.seals.hunt = null;
   w.seals.relics = null;
-  w.quest = null;
+  w.quests.current = null;
   for (let i = 0; i < bearers; i++) w.addPlayer('p' + i, 'P' + i, 'warden');
   return w;
 }
@@ -210,7 +210,7 @@ describe('the sealed chamber', () => {
       { k: 'sealed', id: 'p0' },
     ]);
     expect(w.master.state).toBe('asleep');
-    expect(w.walked).toBe(0);
+    expect(w.quests.walked).toBe(0);
   });
 
   it('lets the bearer in once the seal is broken, and the master wakes', () => {

@@ -185,7 +185,7 @@ describe('the kind of world', () => {
     expect(p.s.maxHp).toBeGreaterThan(plain.players.get('a')!.s.maxHp);
     expect(p.hp).toBe(p.s.maxHp);
     // The hall run goes straight into the vault; the round's quest is put away.
-    expect(w.quest).toBeNull();
+    expect(w.quests.current).toBeNull();
     expect(() => w.step(1 / 60)).not.toThrow();
     expect(w.rift.vault).not.toBeNull();
   });

@@ -62,6 +62,7 @@ import {
   MasterState,
   WayDown,
   Seals,
+  QuestBook,
 } from './core/world-parts';
 
 // The one point where the parts a death leads to take their slots.
@@ -194,13 +195,7 @@ export class World {
 
   // Seals and quests.
   readonly seals = new Seals();
-  quest: DepthQuest | null = null;
-  questLog: QuestRecord[] = [];
-  reapT: number[] = [];
-  spree = 0;
-  calmT = 0;
-  walked = 0;
-  feats: Feats = { urns: 0, goblins: 0, champions: 0, masters: 0 };
+  readonly quests = new QuestBook();
 
   readonly pace = new Pacing();
 
@@ -510,7 +505,7 @@ export class World {
         p.tally.hall = true;
         sizeKing(this);
       } else {
-        this.quest = null;
+        this.quests.current = null;
         enterVault(this);
       }
     }

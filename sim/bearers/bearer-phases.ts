@@ -128,7 +128,7 @@ export function moveBearers(w: World, dt: number): void {
     if (!p.guest) {
       const dx = p.x - x0;
       const dy = p.y - y0;
-      w.walked += Math.sqrt(dx * dx + dy * dy);
+      w.quests.walked += Math.sqrt(dx * dx + dy * dy);
     }
     hurtUrns(w, p.x, p.y, p.r, URN_CRUSH);
     p.inv -= dt;

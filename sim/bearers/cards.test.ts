@@ -22,7 +22,7 @@ import { banners, eventsOf, script, scripted } from '../testing/kit';
 
 function makeWorld(opts: { bearers?: [string, string][]; diff?: number; draws?: number[]; rest?: number } = {}) {
   const w = new World(true, 1, opts.diff ?? 0);
-  w.quest = null;
+  w.quests.current = null;
   for (const [id, hero] of opts.bearers ?? [['a', 'warden']]) w.addPlayer(id, id.toUpperCase(), hero);
   const rnd = script(w, opts.draws, opts.rest);
   w.events.length = 0;
@@ -276,23 +276,23 @@ describe('offerChoices and choose', () => {
 describe('experience and levels', () => {
   it('owes three hands and counts three toward kindling for three levels at once', () => {
     const { w, p } = makeWorld();
-    w.quest = { k: 'kindling', goal: 5, n: 0, done: 0 };
+    w.quests.current = { k: 'kindling', goal: 5, n: 0, done: 0 };
     const max = p().s.maxHp;
     p().hp = 50;
     gainXp(w, xpNeed(1) + xpNeed(2) + xpNeed(3) + 1, p());
     expect([p().lvl, p().xp, p().pending, p().need]).toEqual([4, 1, 3, xpNeed(4)]);
-    expect(w.quest.n).toBe(3);
+    expect(w.quests.current.n).toBe(3);
     expect(p().s.maxHp).toBe(max + 15);
     expect(p().hp).toBe(65);
   });
 
   it('gives quest levels with no kindling count and keeps gathered experience', () => {
     const { w, p } = makeWorld();
-    w.quest = { k: 'kindling', goal: 5, n: 0, done: 0 };
+    w.quests.current = { k: 'kindling', goal: 5, n: 0, done: 0 };
     p().xp = 5;
     giveLevels(w, p(), 2);
     expect([p().lvl, p().xp, p().pending, p().need]).toEqual([3, 5, 2, xpNeed(3)]);
-    expect(w.quest.n).toBe(0);
+    expect(w.quests.current.n).toBe(0);
   });
 
   it('gives a downed bearer no health for its levels, and guests nothing at all', () => {

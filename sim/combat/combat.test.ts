@@ -168,10 +168,10 @@ describe('hurt: critical blows and the meter', () => {
 
   it('counts the "crits" quest and knife hits', () => {
     const { w, p } = makeWorld({ draws: [0] });
-    w.quest = { k: 'crits', goal: 40, n: 0, done: 0 };
+    w.quests.current = { k: 'crits', goal: 40, n: 0, done: 0 };
     w.dealing = 'dagger';
     hurt(w, makeFoe(w, { hp: 100 }), 4, 0, 0, p());
-    expect(w.quest.n).toBe(1);
+    expect(w.quests.current.n).toBe(1);
     expect(eventsOf(w, 'hit')[0]).toMatchObject({ c: 1, kn: 1 });
   });
 
@@ -452,11 +452,11 @@ describe('hurtPlayer', () => {
   it("lays the source's affliction, starts the poise, marks a boss-fight hit and resets the spree", () => {
     const { w, p } = makeWorld();
     w.master.state = 'fight';
-    w.spree = 9;
-    w.calmT = 9;
+    w.quests.spree = 9;
+    w.quests.calmT = 9;
     hurtPlayer(w, p(), 5, null, { cause: 'Mire Rat', af: 'poison', ax: 10, ay: 20, am: false });
     expect(p().ails).toMatchObject([{ id: 'poison', n: 1, sx: 10, sy: 20 }]);
-    expect([p().poiseT, p().tally.hitInBoss, w.spree, w.calmT]).toEqual([30, true, 0, 0]);
+    expect([p().poiseT, p().tally.hitInBoss, w.quests.spree, w.quests.calmT]).toEqual([30, true, 0, 0]);
     expect(eventsOf(w, 'hurt')).toEqual([{ k: 'hurt', id: 'a' }]);
   });
 

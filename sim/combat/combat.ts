@@ -404,8 +404,8 @@ export function hurtPlayer(
     afflict(w, p, src.af, ax, ay, src.am === true);
   }
   if (!p.guest) {
-    w.spree = 0;
-    w.calmT = 0;
+    w.quests.spree = 0;
+    w.quests.calmT = 0;
   }
   if (w.master.state === BOSS_HIT_MARK || w.rift.vault?.king) p.tally.hitInBoss = true;
   pushEvent(w, { k: 'hurt', id: p.id });

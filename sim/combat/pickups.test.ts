@@ -33,7 +33,7 @@ function makeWorld({ bearers = ['a'], draws, rest, maze, seed = 1 }: Options = {
   if (maze) w.useMaze(maze);
   w.urns = [];
   w.gems = [];
-  w.quest = null;
+  w.quests.current = null;
   w.seals.relics = null;
   for (const id of bearers) w.addPlayer(id, id.toUpperCase(), 'warden');
   const rnd = script(w, draws, rest);
@@ -106,13 +106,13 @@ describe('urns', () => {
 
   it('counts a break once for the quest and the feat; a broken urn gives nothing more', () => {
     const { w, rnd } = makeWorld();
-    w.quest = { k: 'urns', goal: 5, n: 0, done: 0 };
+    w.quests.current = { k: 'urns', goal: 5, n: 0, done: 0 };
     const u = urnAt(w, 0, 0);
     smashUrn(w, u);
     const calls = rnd.calls;
     const gems = w.gems.length;
     smashUrn(w, u);
-    expect([w.quest.n, w.feats.urns, rnd.calls, w.gems.length]).toEqual([1, 1, calls, gems]);
+    expect([w.quests.current.n, w.quests.feats.urns, rnd.calls, w.gems.length]).toEqual([1, 1, calls, gems]);
     expect(w.events.filter((e) => e.k === 'urn')).toEqual([{ k: 'urn', x: 0, y: 0 }]);
   });
 
@@ -248,12 +248,12 @@ describe('the treasure goblin', () => {
     const { w, rnd, p } = makeWorld({ rest: 0.25 });
     w.depth = 3;
     // A goal of two, so that the count shows without the quest's own reward in the way.
-    w.quest = { k: 'goblin', goal: 2, n: 0, done: 0 };
+    w.quests.current = { k: 'goblin', goal: 2, n: 0, done: 0 };
     const g = goblin();
     w.foes.push(g);
     goblinFlees(w, g, p());
     expect([g.hp, g.fled, g.life, g.spd, g.flash, g.dead]).toEqual([1, true, 3.5, 170, 0, false]);
-    expect([w.quest.n, w.feats.goblins]).toEqual([1, 1]);
+    expect([w.quests.current.n, w.quests.feats.goblins]).toEqual([1, 1]);
     const motes = w.gems.filter((m) => m.kind === GEM_MOTE);
     expect(motes.length).toBe(16);
     for (const m of motes) {

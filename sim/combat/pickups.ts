@@ -96,8 +96,8 @@ export function smashUrn(w: World, u: Urn): void {
   // Only the first break counts: a second call would inflate the urn quest, feat and bounty.
   if (u.dead) return;
   questAdd(w, 'urns');
-  w.feats.urns += 1;
-  bounty(w, 'urns', w.feats.urns);
+  w.quests.feats.urns += 1;
+  bounty(w, 'urns', w.quests.feats.urns);
   u.dead = true;
   pushEvent(w, { k: 'urn', x: roundHalfUp(u.x), y: roundHalfUp(u.y) });
   if (u.relic === true) reliquaryBreaks(w, u);
@@ -226,7 +226,7 @@ export function goblinFlees(w: World, goblin: Foe, _p: PlayerState): void {
   goblin.spd *= goblinFlight.speed;
   goblin.flash = 0;
   questAdd(w, 'goblin');
-  w.feats.goblins += 1;
+  w.quests.feats.goblins += 1;
   bounty(w, 'goblin');
   const x = goblin.x;
   const y = goblin.y;

@@ -8,6 +8,8 @@ import type { DescentState, Stair } from '../modes/descent';
 import type { ForgeGate, ForgeState } from '../places/forge-world';
 import type { Foe } from './types';
 import type { Toll, Ward } from '../places/seals';
+import type { DepthQuest } from '../round/quest-count';
+import type { Feats, QuestRecord } from '../world';
 
 /** When the next foes come: the spawn budget, the swarm, elite, goblin and champion clocks, the lodestone. */
 export class Pacing {
@@ -127,4 +129,17 @@ export class Seals {
   relics: Record<string, unknown> | null = null;
   /** The kind of seal on this round's chamber, or none. */
   kind: string | null = null;
+}
+
+/** The quests of a run: this round's and those past, the round's counts they read, and the run's feats. */
+export class QuestBook {
+  /** This round's quest. */
+  current: DepthQuest | null = null;
+  /** The quests of the rounds past. */
+  log: QuestRecord[] = [];
+  reapT: number[] = [];
+  spree = 0;
+  calmT = 0;
+  walked = 0;
+  feats: Feats = { urns: 0, goblins: 0, champions: 0, masters: 0 };
 }

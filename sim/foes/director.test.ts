@@ -76,7 +76,7 @@ function makeWorld(o: Setup = {}): World {
   w.foes = [];
   w.gems = [];
   w.urns = [];
-  w.quest = null;
+  w.quests.current = null;
   spiceDepth(w);
   w.director.witchDepth = 0;
   w.director.witchAt = Infinity;

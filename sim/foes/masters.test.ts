@@ -43,7 +43,7 @@ function makeWorld({ rows, chamber, at = [], diff = 0, master = REED_TYRANT, dra
   w.foes.length = 0;
   w.hazards.length = 0;
   w.projs.length = 0;
-  w.quest = null;
+  w.quests.current = null;
   w.plan[w.depth - 1] = master;
   placeBearers(w, at, 'witch');
   const rnd = script(w, draws);
@@ -186,9 +186,9 @@ describe('wakeBoss', () => {
     for (const [k, goal, done] of cases) {
       const { w } = makeWorld({ rows: open(12, 8), chamber, at: [[centre(1), centre(1)]] });
       w.levelT = 100;
-      w.quest = { k, goal, n: 0, done: goal === 99 ? -1 : 0 };
+      w.quests.current = { k, goal, n: 0, done: goal === 99 ? -1 : 0 };
       wakeBoss(w);
-      expect([k, w.quest.done]).toEqual([k, done]);
+      expect([k, w.quests.current.done]).toEqual([k, done]);
     }
   });
 

@@ -466,7 +466,7 @@ function assemble(w: World, parts: Parts): WorldSnapshot {
     boss: parts.boss,
     hazards: parts.hazards,
     ...(parts.statues.length > 0 ? { statues: parts.statues } : null),
-    quest: w.quest && !w.forge.state ? { ...w.quest } : null,
+    quest: w.quests.current && !w.forge.state ? { ...w.quests.current } : null,
     portal: xyOrNull(w.way.portal),
     rift: xyOrNull(w.rift.open),
     diff: w.diff,

@@ -75,7 +75,7 @@ export function anyInChamber(w: World, living: readonly PlayerState[]): boolean 
 
 /** A "swift" quest shows the seconds since the master woke and fails once they pass its goal. */
 export function countSwift(w: World): void {
-  const q = w.quest as QuestView | null;
+  const q = w.quests.current as QuestView | null;
   if (!q || q.k !== 'swift' || q.done !== 0 || w.master.state !== 'fight' || w.rift.vault) return;
   const s = w.levelT - w.master.wokeAt;
   q.n = Math.min(q.goal, Math.floor(s));

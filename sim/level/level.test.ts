@@ -49,8 +49,8 @@ function makeWorld(f: Fixture = {}): { w: World; draws: number[] } {
     return v;
   };
   // The constructor already loaded round 1; each case starts from a clean road.
-  w.quest = null;
-  w.questLog = [];
+  w.quests.current = null;
+  w.quests.log = [];
   if (f.zone !== undefined) w.zone = f.zone;
   if (f.depth !== undefined) w.depth = f.depth;
   if (f.place !== undefined) w.places[w.depth - 1] = f.place;
@@ -94,7 +94,7 @@ describe('the level of a round', () => {
       expect(b.draws).toEqual(a.draws);
       expect(b.w.urns).toEqual(a.w.urns);
       expect(b.w.statues).toEqual(a.w.statues);
-      expect(b.w.quest).toEqual(a.w.quest);
+      expect(b.w.quests.current).toEqual(a.w.quests.current);
       const timers = (w: World) => [
         w.pace.nextGoblin,
         w.pace.nextMini,
@@ -135,7 +135,7 @@ describe('the level of a round', () => {
     const { w, draws } = made;
     const maze = w.maze;
     const goblinDraw = roundStream(4242, 3, levelStreams.goblin)();
-    const goblinComes = goblinDraw < 0.35 || w.quest?.k === 'goblin';
+    const goblinComes = goblinDraw < 0.35 || w.quests.current?.k === 'goblin';
     expect(w.pace.nextGoblin).toBe(goblinComes ? 75 + draws[0] * 60 : Infinity);
     expect(w.pace.nextMini).toBe(50 + draws[1] * 30);
 
@@ -197,15 +197,15 @@ describe('the level of a round', () => {
 
   it('draws the quest kind from its own stream and keeps the last quest in the log', () => {
     const { w } = loaded({ seed: 5, depth: 1, diff: 0 });
-    const first = { ...w.quest };
+    const first = { ...w.quests.current };
     w.depth = 2;
-    w.reapT = [3];
-    w.spree = 9;
-    w.walked = 100;
+    w.quests.reapT = [3];
+    w.quests.spree = 9;
+    w.quests.walked = 100;
     loadLevel(w);
-    expect(w.questLog).toEqual([{ ...first, depth: 1 }]);
-    expect([w.reapT, w.spree, w.calmT, w.walked]).toEqual([[], 0, 0, 0]);
-    expect(w.quest).toMatchObject({ n: 0, done: 0 });
+    expect(w.quests.log).toEqual([{ ...first, depth: 1 }]);
+    expect([w.quests.reapT, w.quests.spree, w.quests.calmT, w.quests.walked]).toEqual([[], 0, 0, 0]);
+    expect(w.quests.current).toMatchObject({ n: 0, done: 0 });
   });
 
   it.each([
@@ -307,14 +307,14 @@ describe('the Daily Fen field', () => {
     expect(w.urns.length).toBe(28);
     expect(w.urns.every((u) => u.hp === 16)).toBe(true);
     expect(w.master.wakeAt).toBe(90);
-    expect([w.quest, w.pace.magnetAt, w.pace.nextMini, w.rift.goldAt, w.descent.stairAt, w.forge.gateAt]).toEqual([
-      null,
-      Infinity,
-      Infinity,
-      Infinity,
-      Infinity,
-      Infinity,
-    ]);
+    expect([
+      w.quests.current,
+      w.pace.magnetAt,
+      w.pace.nextMini,
+      w.rift.goldAt,
+      w.descent.stairAt,
+      w.forge.gateAt,
+    ]).toEqual([null, Infinity, Infinity, Infinity, Infinity, Infinity]);
     const last = draws[draws.length - 1];
     if (w.pace.nextGoblin === Infinity) expect(last).toBeGreaterThanOrEqual(0.15);
     else {
@@ -352,13 +352,13 @@ describe('the Daily Fen field', () => {
 describe('a Pit round', () => {
   it('loads the arena without quest, urns, timers or any draw', () => {
     const w = new World(false, 8, 0, false, { arena: 'court', mode: 'ffa' });
-    w.quest = { k: 'slay', goal: 5, n: 0, done: 0 };
+    w.quests.current = { k: 'slay', goal: 5, n: 0, done: 0 };
     w.pace.nextGoblin = 5;
     w.events.length = 0;
     const next = makeRng(8)();
     loadLevel(w);
     expect(w.rnd()).toBe(next);
-    expect([w.quest, w.urns, w.statues, w.pace.nextGoblin, w.pace.nextMini, w.pace.magnetAt]).toEqual([
+    expect([w.quests.current, w.urns, w.statues, w.pace.nextGoblin, w.pace.nextMini, w.pace.magnetAt]).toEqual([
       null,
       [],
       [],

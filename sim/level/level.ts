@@ -126,7 +126,7 @@ function clearMasterAndRift(w: World): void {
 }
 
 function loadPitRound(w: World): void {
-  w.quest = null;
+  w.quests.current = null;
   w.urns = [];
   w.statues = [];
   w.pace.magnetAt = Infinity;
@@ -138,7 +138,7 @@ function loadPitRound(w: World): void {
 }
 
 function loadField(w: World): void {
-  w.quest = null;
+  w.quests.current = null;
   w.statues = [];
   w.pace.magnetAt = Infinity;
   w.rift.gold = null;
@@ -172,16 +172,16 @@ function loadRoadRound(w: World, place: number, court: boolean): void {
   const fitting = questKinds.filter((kind) => questKindFits(kind, place));
   const drawn = fitting[Math.floor(derivedRng(w.seed, round, levelStreams.quest)() * fitting.length)];
 
-  w.reapT = [];
-  w.spree = 0;
-  w.calmT = 0;
-  w.walked = 0;
-  if (w.quest !== null) w.questLog.push({ ...w.quest, depth: round - 1 });
+  w.quests.reapT = [];
+  w.quests.spree = 0;
+  w.quests.calmT = 0;
+  w.quests.walked = 0;
+  if (w.quests.current !== null) w.quests.log.push({ ...w.quests.current, depth: round - 1 });
   const special = w.hall ? null : rollSpecialQuest(w.seed, round, w.diff, place);
   const quest: DepthQuest = special
     ? { k: special.base, goal: special.goal(round), n: 0, done: 0, sp: special.id }
     : { k: drawn, goal: questGoal(drawn, round), n: 0, done: 0 };
-  w.quest = quest;
+  w.quests.current = quest;
 
   clearMasterAndRift(w);
   w.way.until = 0;

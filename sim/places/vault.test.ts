@@ -302,7 +302,7 @@ describe('the King and his guard', () => {
     expect([w.depth, p().lvl, p().pending]).toEqual([4, 13, 12]);
     expect(vaultOf(w).guard).toBeUndefined();
     expect([kingOf(w).x, kingOf(w).y]).toEqual([HALL_X, KING_Y]);
-    expect(w.quest).toBeNull();
+    expect(w.quests.current).toBeNull();
   });
 
   it('on Hardcore Dado Vudirud guards him first: 0.6 of his measured health, one id and one draw for the measure', () => {

@@ -35,7 +35,7 @@ function makeWorld({ diff = 0, depth = 1, bearers = ['a'], seed = 7 }: Options =
   for (const id of bearers) w.addPlayer(id, id.toUpperCase(), 'warden');
   w.depth = depth;
   w.planAhead();
-  w.quest = null;
+  w.quests.current = null;
   w.gems = [];
   w.foes = [];
   w.events.length = 0;
@@ -69,7 +69,7 @@ describe('a master falls on the road', () => {
     bossFalls(w, boss);
 
     const master = plannedMaster(w, 4)!;
-    expect([w.master.state, w.master.boss, w.hazards.length, w.feats.masters]).toEqual(['dead', null, 0, 1]);
+    expect([w.master.state, w.master.boss, w.hazards.length, w.quests.feats.masters]).toEqual(['dead', null, 0, 1]);
     expect(w.master.felled).toEqual([master.art]);
     expect(w.events.find((e) => e.k === 'bossdown')).toEqual({ k: 'bossdown', x: boss.x, y: boss.y });
     expect([shade.dead, proxy.dead]).toEqual([true, false]);
@@ -249,7 +249,7 @@ describe('a champion falls', () => {
     ['neither', [0.7, 0.9], 2, [], 0],
   ])('on the road, %s: %j takes %i draws', (_label, draws, calls, gearAt, chests) => {
     const w = makeWorld({ depth: 3 });
-    w.quest = { k: 'champion', goal: 1, n: 0, done: 0 };
+    w.quests.current = { k: 'champion', goal: 1, n: 0, done: 0 };
     const foe = foeAt(w, CHAMPION, 500, 400);
     const seen = script(w, draws, 0.99);
     miniFalls(w, foe);
@@ -260,8 +260,8 @@ describe('a champion falls', () => {
     expect(motes.map((g) => g.v)).toEqual(new Array(championFall.motes).fill(3 + 2 * 3));
     expect(motes[0].x - foe.x).toBeCloseTo(40);
     expect(gemsOf(w, GEM_HEART).map((g) => g.v)).toEqual([40]);
-    expect(w.feats.champions).toBe(1);
-    expect(w.quest.done).toBe(1);
+    expect(w.quests.feats.champions).toBe(1);
+    expect(w.quests.current.done).toBe(1);
     expect(banners(w)).toContain(champions[CHAMPION as keyof typeof champions].name + ' falls');
   });
 
@@ -279,7 +279,7 @@ describe('a champion falls', () => {
     const fall = (handed: boolean) => {
       const w = makeWorld({ depth: 3 });
       enterDescent(w, w.maze.start);
-      w.quest = { k: 'champion', goal: 1, n: 0, done: 0 };
+      w.quests.current = { k: 'champion', goal: 1, n: 0, done: 0 };
       const foe = foeAt(w, 'minotaur', 500, 400);
       (w.descent.state as DescentState).minotaur = foe;
       w.events.length = 0;
@@ -291,7 +291,7 @@ describe('a champion falls', () => {
     const { w, seen } = fall(true);
     const own = fall(false);
     expect(w.master.felled).toEqual(['minotaur']);
-    expect([w.feats.champions, w.quest!.n]).toEqual([0, 0]);
+    expect([w.quests.feats.champions, w.quests.current!.n]).toEqual([0, 0]);
     // The floor, the draws and the events are the minotaur's own fall's, with nothing of a champion's.
     expect(w.gems.length).toBeGreaterThan(0);
     expect([seen.calls, w.gems, w.events]).toEqual([own.seen.calls, own.w.gems, own.w.events]);
@@ -313,7 +313,7 @@ describe('a champion falls', () => {
     };
     const { w, seen } = fall(true);
     const own = fall(false);
-    expect(w.feats.champions).toBe(1);
+    expect(w.quests.feats.champions).toBe(1);
     // The hoard, the draws and the events are the vault's own fall's, with nothing of a champion's.
     expect(w.gems.length).toBeGreaterThan(0);
     expect([seen.calls, w.gems, w.events]).toEqual([own.seen.calls, own.w.gems, own.w.events]);

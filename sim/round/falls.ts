@@ -85,8 +85,8 @@ export function miniFalls(w: World, foe: Foe): void {
   }
 
   questAdd(w, 'champion');
-  w.feats.champions += 1;
-  bounty(w, 'champions', w.feats.champions);
+  w.quests.feats.champions += 1;
+  bounty(w, 'champions', w.quests.feats.champions);
   if (w.rift.vault !== null) {
     vaultFalls(w, foe);
     return;
@@ -129,7 +129,7 @@ export function bossFalls(w: World, foe: Foe): void {
   w.master.state = 'dead';
   w.master.boss = null;
   w.hazards = [];
-  w.feats.masters += 1;
+  w.quests.feats.masters += 1;
 
   const q = questOf(w);
   if (q !== null && q.k === 'swift' && q.done === 0 && w.levelT - w.master.wokeAt <= q.goal)
@@ -208,7 +208,7 @@ function endGreed(p: PlayerState): void {
 
 /** The day's bounties a master's fall moves: masters felled, a flawless fight, a swift one. */
 function fenBounties(w: World): void {
-  bounty(w, 'masters', w.feats.masters);
+  bounty(w, 'masters', w.quests.feats.masters);
   for (const p of w.players.values()) {
     if (!p.guest && !p.down && !p.tally.hitInBoss) {
       bounty(w, 'flawless');

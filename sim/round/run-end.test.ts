@@ -121,15 +121,15 @@ describe('ending a run', () => {
 
   it('reports the logged quests and then the current one with the current round', () => {
     const w = makeWorld();
-    w.questLog = [{ k: 'slay', goal: 135, n: 135, done: 1, depth: 1 }];
+    w.quests.log = [{ k: 'slay', goal: 135, n: 135, done: 1, depth: 1 }];
     w.depth = 2;
-    w.quest = { k: 'urns', goal: 7, n: 3, done: 0 };
+    w.quests.current = { k: 'urns', goal: 7, n: 3, done: 0 };
     finish(w, false);
     expect(result(w).quests).toEqual([
       { k: 'slay', goal: 135, n: 135, done: 1, depth: 1 },
       { k: 'urns', goal: 7, n: 3, done: 0, depth: 2 },
     ]);
-    expect(result(w).quests[1]).not.toBe(w.quest);
+    expect(result(w).quests[1]).not.toBe(w.quests.current);
   });
 
   it.each([

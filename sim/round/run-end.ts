@@ -113,9 +113,9 @@ export function finish(w: World, won: boolean, quit: boolean = false): void {
   const players: PlayerResult[] = [];
   for (const p of w.players.values()) players.push(playerResult(w, p, won));
   const quests: Record<string, unknown>[] = [];
-  for (let i = 0; i < w.questLog.length; i++) quests.push({ ...w.questLog[i] });
-  if (w.quest) quests.push({ ...w.quest, depth: w.depth });
-  const f = w.feats;
+  for (let i = 0; i < w.quests.log.length; i++) quests.push({ ...w.quests.log[i] });
+  if (w.quests.current) quests.push({ ...w.quests.current, depth: w.depth });
+  const f = w.quests.feats;
   let fen: RunResult['fen'] | null = null;
   if (w.daily.on) {
     const done: string[] = [];

@@ -2,6 +2,8 @@
 // typed array, walked in one canonical order, so two worlds that differ anywhere (a last bit of a position, a timer
 // left at −0, an extra entry in a map) hash apart. Scratch that the step refills before reading is left out.
 
+import { World } from '../world';
+
 /** World fields that only cache or scratch: each is rebuilt before it is read, so it is no part of the state. */
 const SCRATCH = new Set(['grid', 'bufA', 'bufB', 'bufC', 'fieldQ', 'blinkQ', 'scratch', 'spatial']);
 
@@ -63,6 +65,15 @@ const PARTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
     stirWarned: 'stirWarned',
   },
   seals: { wards: 'wards', toll: 'toll', bumped: 'sealBump', hunt: 'hunt', relics: 'relics', kind: 'sealOf' },
+  quests: {
+    current: 'quest',
+    log: 'questLog',
+    reapT: 'reapT',
+    spree: 'spree',
+    calmT: 'calmT',
+    walked: 'walked',
+    feats: 'feats',
+  },
 };
 
 function same(...names: string[]): Record<string, string> {
@@ -104,6 +115,10 @@ function fieldNames(record: object): string[] {
 
 const byName = (a: readonly [string, unknown], b: readonly [string, unknown]): number =>
   a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0;
+
+const own =
+  (record: Record<string, unknown>) =>
+  (key: string): [string, unknown] => [key, record[key]];
 
 /** The World's fields with its parts' fields among them under their hashed names, in name order. */
 function worldFields(world: Record<string, unknown>): [string, unknown][] {
@@ -220,7 +235,7 @@ class Hasher {
     const record = v as Record<string, unknown>;
     this.word(14);
     if (top) {
-      for (const [key, item] of worldFields(record)) {
+      for (const [key, item] of v instanceof World ? worldFields(record) : fieldNames(record).map(own(record))) {
         if (item === undefined || typeof item === 'function' || SCRATCH.has(key)) continue;
         this.string(key);
         this.value(item);
