@@ -85,9 +85,9 @@ export function step(w: World, dt: number): void {
   stepFoes(w, dt, living);
 
   // 13. Weapons fire at where the foes now are.
-  w.casting = null;
-  w.actor = null;
-  w.cause = null;
+  w.acting.casting = null;
+  w.acting.foe = null;
+  w.acting.cause = null;
   living = aliveInto(w, standingAtFire);
   for (let i = 0; i < living.length; i++) {
     const p = living[i];

@@ -63,6 +63,7 @@ import {
   WayDown,
   Seals,
   QuestBook,
+  Acting,
 } from './core/world-parts';
 
 // The one point where the parts a death leads to take their slots.
@@ -183,29 +184,18 @@ export class World {
   mapSent = MAP_UNSENT;
   mapResync = true;
 
-  // Master and the way down.
+  // The parts of a run, one record each (`core/world-parts.ts`).
   readonly master = new MasterState();
   readonly way = new WayDown();
-
-  // Side places.
   secret: Secret | null = null;
   readonly rift = new Rifts();
   readonly descent = new DescentRun();
   readonly forge = new ForgeRun();
-
-  // Seals and quests.
   readonly seals = new Seals();
   readonly quests = new QuestBook();
-
   readonly pace = new Pacing();
-
-  // Daily Fen.
   readonly daily = new DailyRun();
-
-  // Event director.
   readonly director = new Director();
-
-  // Game master.
   readonly gmRun = new GmMarks();
 
   // Pit.
@@ -213,12 +203,9 @@ export class World {
   /** A hold only the host sets; it pauses a world of one bearer. */
   held = false;
 
-  // Acting context, set around calls so that blows know their source; null between steps.
-  shooter: PlayerState | null = null;
-  dealing: string | null = null;
-  casting: string | null = null;
-  cause: string | null = null;
-  actor: Foe | null = null;
+  // Who acts while a turn runs; empty between steps.
+  readonly acting = new Acting();
+  // Scratch lists, and the events no host has read yet.
   readonly bufA: Foe[] = [];
   readonly bufB: Foe[] = [];
   readonly bufC: Foe[] = [];

@@ -197,13 +197,13 @@ export function chargeStrike(p: PlayerState): { radius: number; dmg: number } {
 /** The landing strike of a charge: an Iron Sweep on the meter as "charge", without favoured or signature factors. */
 export function chargeLands(w: World, p: PlayerState): void {
   const strike = chargeStrike(p);
-  const shooter = w.shooter;
-  const dealing = w.dealing;
-  w.shooter = p;
-  w.dealing = 'charge';
+  const shooter = w.acting.shooter;
+  const dealing = w.acting.dealing;
+  w.acting.shooter = p;
+  w.acting.dealing = 'charge';
   sweep(w, p, 'cleave', strike.radius, strike.dmg);
-  w.shooter = shooter;
-  w.dealing = dealing;
+  w.acting.shooter = shooter;
+  w.acting.dealing = dealing;
 }
 
 /** The blink's end point for the World's own map, through its scratch field (made anew when the map's size changes). */

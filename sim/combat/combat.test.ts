@@ -144,7 +144,7 @@ describe('hurt: critical blows and the meter', () => {
   it('a critical Firebolt for 20 on a foe of 12 logs 12 / 1.75 under "bolt", the rest under "crit", and kills', () => {
     const { w, p } = makeWorld({ draws: [0] });
     const foe = makeFoe(w, { hp: 12, maxHp: 12 });
-    w.dealing = 'bolt';
+    w.acting.dealing = 'bolt';
     hurt(w, foe, 20 / 1.75, 0, 0, p());
     expect(foe.dead).toBe(true);
     const run = runOf(p())!;
@@ -169,7 +169,7 @@ describe('hurt: critical blows and the meter', () => {
   it('counts the "crits" quest and knife hits', () => {
     const { w, p } = makeWorld({ draws: [0] });
     w.quests.current = { k: 'crits', goal: 40, n: 0, done: 0 };
-    w.dealing = 'dagger';
+    w.acting.dealing = 'dagger';
     hurt(w, makeFoe(w, { hp: 100 }), 4, 0, 0, p());
     expect(w.quests.current.n).toBe(1);
     expect(eventsOf(w, 'hit')[0]).toMatchObject({ c: 1, kn: 1 });
@@ -299,7 +299,7 @@ describe('blows between rivals', () => {
     p('a').s.pvp = 0.2;
     const proxy = makeFoe(w, { of: 'b', hp: 1, maxHp: 1, kbm: 0, xp: 0, dmg: 0, ghost: true });
     const before = p('b').hp;
-    w.dealing = 'bolt';
+    w.acting.dealing = 'bolt';
     hurt(w, proxy, 100, 0, 0, p('a'));
     expect(before - p('b').hp).toBeCloseTo(100 * 0.35 * 1.2, 9);
     expect(runOf(p('a'))).toBeUndefined();
@@ -398,7 +398,7 @@ describe('hurtPlayer', () => {
     expect(runOf(b)!.has('thorns')).toBe(true);
   });
 
-  it('thorns wait 0.5 s per foe, answer the acting foe when the blow names none, and never answer a bearer', () => {
+  it('thorns wait 0.5 s per foe, answer the foe the blow names, never the acting one, and never a bearer', () => {
     const { w, p } = makeWorld({
       bearers: [
         ['a', 'witch'],
@@ -408,12 +408,15 @@ describe('hurtPlayer', () => {
     const b = p();
     b.s.thorns = 0.4;
     const foe = makeFoe(w, { hp: 100, maxHp: 100 });
-    w.actor = foe;
-    w.dealing = 'bolt';
+    w.acting.foe = foe;
+    w.acting.dealing = 'bolt';
     hurtPlayer(w, b, 10, null, null);
+    expect(foe.hp).toBe(100);
+    b.inv = 0;
+    hurtPlayer(w, b, 10, null, { foe });
     const after = foe.hp;
     expect(after).toBeLessThan(100);
-    expect(w.dealing).toBe('bolt');
+    expect(w.acting.dealing).toBe('bolt');
     b.inv = 0;
     w.t = 0.4;
     thornward(w, b, foe, 10);
@@ -427,7 +430,7 @@ describe('hurtPlayer', () => {
   it('a vampiric acting foe heals 8 % of its maximum when it wounds', () => {
     const { w, p } = makeWorld();
     const champion = makeFoe(w, { type: 'ferryman', hp: 50, maxHp: 100, affix: 1 << 1 });
-    w.actor = champion;
+    w.acting.foe = champion;
     hurtPlayer(w, p(), 5, null, { foe: champion, cause: 'The Mirehook Ferryman' });
     expect(champion.hp).toBe(58);
   });
@@ -440,10 +443,10 @@ describe('hurtPlayer', () => {
   ])('a vampiric champion heals on %s', (_, kind, affix, dead, hp) => {
     const { w, p } = makeWorld();
     const champion = makeFoe(w, { type: 'ferryman', hp: 50, maxHp: 100, affix });
-    w.actor = champion;
+    w.acting.foe = champion;
     const source = kind === 'spit' ? spit(w, 0, 0, 0, 100, 5) : { foe: champion, cause: 'Mire Flood' };
     // Shots and hazards hurt outside the foe's turn: nobody is acting.
-    w.actor = null;
+    w.acting.foe = null;
     champion.dead = dead;
     hurtPlayer(w, p(), 5, null, source, kind === 'hazard');
     expect(champion.hp).toBe(hp);

@@ -198,7 +198,7 @@ export function hurt(w: World, foe: Foe, amount: number, kx: number, ky: number,
     }
   }
 
-  const source = w.dealing;
+  const source = w.acting.dealing;
   if (foe.of !== undefined) {
     if (!rival) return;
     const share = w.arena ? pitRules.pvp * (w.pace.pitEven.get(p.id) ?? 1) : PVP_FACTOR;
@@ -350,8 +350,8 @@ function inBrazier(w: World, p: PlayerState): boolean {
 
 /**
  * A blow on a bearer. `striker` is the bearer who struck (a rival), else null; `source` the hazard, shot or contact
- * record that carries the cause, the striking foe and an affliction. Hazards pass `unblockable`: a guard cannot stop
- * a marked attack.
+ * record that carries the cause, the striking foe and an affliction; the foe is known from it alone, never from whose
+ * turn it is. Hazards pass `unblockable`: a guard cannot stop a marked attack.
  */
 export function hurtPlayer(
   w: World,
@@ -367,7 +367,7 @@ export function hurtPlayer(
   if (amount < 0) amount = 0;
   if (p.down || p.out || p.god) return;
   // Thorns answer the blow even when invulnerability, a ward or a guard then stops it.
-  if (!striker && amount > 0) thornward(w, p, foeOf(src) ?? w.actor, amount);
+  if (!striker && amount > 0) thornward(w, p, foeOf(src), amount);
   if (p.inv > 0 || orZero(p.wardT) > 0) return;
   const guard = isBearerId(p.hero) ? bearers[p.hero].guard : undefined;
   if (guard && !(orZero(p.guardT) > 0) && amount > 0 && !unblockable) {
@@ -390,8 +390,8 @@ export function hurtPlayer(
   const cause = src?.cause;
   logHit(w, p, striker ? striker.name : typeof cause === 'string' ? cause : UNSEEN_CAUSE, lost, amount * a);
 
-  // The wounding foe: the one whose spit, mark or ground this is, else the one acting (a touch); a rival's blow has none.
-  const healer = striker ? null : (foeOf(src) ?? w.actor);
+  // The wounding foe is the one the blow names (its touch, spit, mark or ground); a rival's blow has none.
+  const healer = striker ? null : foeOf(src);
   if (healer && !healer.dead && amount > 0 && hasAffix(healer.affix, 'vampiric')) {
     healer.hp = Math.min(healer.maxHp, healer.hp + healer.maxHp * affixRules.vampiric.heal);
   }
@@ -427,13 +427,13 @@ export function thornward(w: World, p: PlayerState, foe: Foe | null | undefined,
   foe.thornAt = w.t + THORNS_GAP;
   const dmg = amount * p.s.thorns * p.s.dmg * (1 + THORNS_PER_LEVEL * (p.lvl - 1));
   // Thorns can open inside a bearer's own attack (a parry, a proxy's blow): keep that attack's context.
-  const dealing = w.dealing;
-  const shooter = w.shooter;
-  w.dealing = 'thorns';
-  w.shooter = p;
+  const dealing = w.acting.dealing;
+  const shooter = w.acting.shooter;
+  w.acting.dealing = 'thorns';
+  w.acting.shooter = p;
   hurt(w, foe, dmg, 0, 0, p);
-  w.dealing = dealing;
-  w.shooter = shooter;
+  w.acting.dealing = dealing;
+  w.acting.shooter = shooter;
 }
 
 // ---- Rivals: who felled a bearer, and what the killer gets ----

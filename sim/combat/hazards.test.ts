@@ -184,8 +184,8 @@ describe('mark', () => {
   it('names the acting foe in its cause and belongs to it', () => {
     const { w } = makeWorld();
     const foe = makeFoe(w, 0, 0);
-    w.actor = foe;
-    w.cause = 'The Reed Tyrant';
+    w.acting.foe = foe;
+    w.acting.cause = 'The Reed Tyrant';
     const h = mark(w, HAZARD_CIRCLE, 0, 0, 80, signatureAttacks.mirestomp, 1);
     expect(h.cause).toBe('Mire Stomp (The Reed Tyrant)');
     expect(h.foe).toBe(foe);
@@ -273,9 +273,9 @@ describe('tickHazards', () => {
     const wisp = makeFoe(w, 0, 0);
     const struck = foeHazard(w, wisp, 0, 0, 38, 0.1, 20, 1, false);
     const master = makeFoe(w, 0, 0);
-    w.actor = master;
+    w.acting.foe = master;
     const signature = mark(w, HAZARD_CIRCLE, 0, 0, 80, signatureAttacks.mirestomp, 1);
-    w.actor = null;
+    w.acting.foe = null;
     run(w, 7);
     wisp.dead = true;
     master.dead = true;

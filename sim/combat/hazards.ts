@@ -233,8 +233,8 @@ export function mark(
     h.ay = y;
     h.am = true;
   }
-  h.cause = w.actor !== null && w.cause !== null ? attack.name + ' (' + w.cause + ')' : attack.name;
-  h.foe = w.actor;
+  h.cause = w.acting.foe !== null && w.acting.cause !== null ? attack.name + ' (' + w.acting.cause + ')' : attack.name;
+  h.foe = w.acting.foe;
   if (extra !== undefined) {
     // The extra fields are all hazard fields (`HazardExtra` is cut from `Hazard`); only those given are set.
     const fields = h as unknown as Record<string, unknown>;

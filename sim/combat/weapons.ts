@@ -222,11 +222,11 @@ const hitOf = (p: PlayerState, id: WeaponId, rank: number): number =>
  * The acting context is the bearer's while it runs and empty after.
  */
 export function fireWeapons(w: World, p: PlayerState, dt: number): void {
-  w.shooter = p;
+  w.acting.shooter = p;
   if (isCloseCombatBearer(p.hero)) battleFury(w, p, dt);
   if (!foldAilments(p.ails, fireFold).noFire) fireAll(w, p, dt);
-  w.shooter = null;
-  w.dealing = null;
+  w.acting.shooter = null;
+  w.acting.dealing = null;
 }
 
 function battleFury(w: World, p: PlayerState, dt: number): void {
@@ -254,7 +254,7 @@ export function fireAll(w: World, p: PlayerState, dt: number): void {
   for (const id of p.weapons.keys()) {
     const held = p.weapons.get(id);
     if (held === undefined || !isWeaponId(id)) continue;
-    w.dealing = id;
+    w.acting.dealing = id;
     switch (id) {
       case 'bolt':
         fireBolts(w, p, held, dt);
@@ -684,8 +684,8 @@ export function tickEmbers(w: World, dt: number): void {
   const rings = w.embers;
   const count = rings.length;
   if (count === 0) return;
-  const dealing = w.dealing;
-  const shooter = w.shooter;
+  const dealing = w.acting.dealing;
+  const shooter = w.acting.shooter;
   let kept = 0;
   for (let i = 0; i < count; i++) {
     const ring = rings[i] as EmberRing;
@@ -702,13 +702,13 @@ export function tickEmbers(w: World, dt: number): void {
   // A ring left while the rings burned waits for the next step.
   for (let i = count; i < rings.length; i++) rings[kept++] = rings[i];
   rings.length = kept;
-  w.dealing = dealing;
-  w.shooter = shooter;
+  w.acting.dealing = dealing;
+  w.acting.shooter = shooter;
 }
 
 function burn(w: World, ring: EmberRing, owner: PlayerState): void {
-  w.dealing = 'nova';
-  w.shooter = owner;
+  w.acting.dealing = 'nova';
+  w.acting.shooter = owner;
   const band = emberRing.band;
   const searFor = emberRing.slowFor * owner.s.linger;
   const list = takeList();
@@ -754,10 +754,10 @@ export function block(w: World, p: PlayerState, guard: BearerGuard): void {
   pushEvent(w, ev);
   if (!guard.parry) return;
   // The parry opens inside someone else's turn (a foe's blow, a rival's shot): keep that context.
-  const dealing = w.dealing;
-  const shooter = w.shooter;
-  w.dealing = 'cleave';
-  w.shooter = p;
+  const dealing = w.acting.dealing;
+  const shooter = w.acting.shooter;
+  w.acting.dealing = 'cleave';
+  w.acting.shooter = p;
   const held = p.weapons.get('cleave');
   const rank = held ? held.l : 1;
   const st = weapons.cleave.st;
@@ -768,6 +768,6 @@ export function block(w: World, p: PlayerState, guard: BearerGuard): void {
     (isFavoured(p.hero, 'w', 'cleave') ? FAVOURED_DMG : 1) *
     (signatureOf(p) === 'cleave' ? p.s.sig : 1);
   sweep(w, p, 'cleave', radius, dmg);
-  w.dealing = dealing;
-  w.shooter = shooter;
+  w.acting.dealing = dealing;
+  w.acting.shooter = shooter;
 }

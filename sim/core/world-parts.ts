@@ -6,10 +6,10 @@ import type { Ambush, Flicker, Shrine } from '../foes/director';
 import type { GoldRift, VaultState } from '../places/vault';
 import type { DescentState, Stair } from '../modes/descent';
 import type { ForgeGate, ForgeState } from '../places/forge-world';
-import type { Foe } from './types';
 import type { Toll, Ward } from '../places/seals';
 import type { DepthQuest } from '../round/quest-count';
 import type { Feats, QuestRecord } from '../world';
+import type { Foe, PlayerState } from './types';
 
 /** When the next foes come: the spawn budget, the swarm, elite, goblin and champion clocks, the lodestone. */
 export class Pacing {
@@ -142,4 +142,18 @@ export class QuestBook {
   calmT = 0;
   walked = 0;
   feats: Feats = { urns: 0, goblins: 0, champions: 0, masters: 0 };
+}
+
+/** Who acts while a turn runs, so that the shots, ground and blows made then carry their source; empty between steps. */
+export class Acting {
+  /** The bearer whose weapon is firing. */
+  shooter: PlayerState | null = null;
+  /** The weapon or effect dealing the blow. */
+  dealing: string | null = null;
+  /** The acting foe's affliction. */
+  casting: string | null = null;
+  /** The acting foe's label. */
+  cause: string | null = null;
+  /** The foe whose turn it is. */
+  foe: Foe | null = null;
 }

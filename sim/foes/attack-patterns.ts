@@ -551,8 +551,8 @@ export function spit(w: World, x: number, y: number, angle: number, speed: numbe
     owner: null,
     dead: false,
   });
-  if (w.actor !== null) shot.foe = w.actor;
-  if (w.cause !== null) shot.cause = w.cause;
+  if (w.acting.foe !== null) shot.foe = w.acting.foe;
+  if (w.acting.cause !== null) shot.cause = w.acting.cause;
   carryAilment(shot, actingAilment(w));
   w.projs.push(shot);
   return shot;

@@ -486,7 +486,7 @@ describe('the turn', () => {
     const { w } = makeWorld(open(6, 6), [[50, 50]]);
     const f = addFoe(w, 300, 300, { type: 'blood-leech', acd: 9 });
     turn(w, f);
-    expect([w.actor, w.cause, w.casting]).toEqual([f, 'Blood Leech', 'poison']);
+    expect([w.acting.foe, w.acting.cause, w.acting.casting]).toEqual([f, 'Blood Leech', 'poison']);
   });
 
   it('a proxy only cools down; flash and ocd count down for the rest', () => {

@@ -811,7 +811,7 @@ function touchOf(w: World, foe: Foe): BlowSource {
   const src = touchSource;
   src.foe = foe;
   src.cause = labelOf(w, foe);
-  const ail = w.actor === foe ? actingAilment(w) : ailOf(w, foe, touchAilment);
+  const ail = w.acting.foe === foe ? actingAilment(w) : ailOf(w, foe, touchAilment);
   if (ail !== null) {
     src.af = ail.af;
     src.ax = ail.ax;

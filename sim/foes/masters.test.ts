@@ -338,8 +338,8 @@ describe('spit', () => {
   it('is a foe shot of kind 2 carrying the acting foe, its cause and its affliction', () => {
     const { w } = makeWorld({ rows: open(10, 4), at: [[64, 64]] });
     const f = addBoss(w, 300, 100);
-    w.actor = f;
-    w.cause = 'The Reed Tyrant';
+    w.acting.foe = f;
+    w.acting.cause = 'The Reed Tyrant';
     const s = spit(w, 10, 20, Math.PI / 2, 200, 7);
     expect(s).toMatchObject({ kind: 2, x: 10, y: 20, r: 9, dmg: 7, pierce: 0, life: 4, kb: 0, owner: null });
     expect(s.vx).toBeCloseTo(0, 10);

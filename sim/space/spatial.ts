@@ -440,7 +440,7 @@ export function query(w: World, x: number, y: number, r: number, out: Foe[]): Fo
   probe.x = x;
   probe.y = y;
   probe.r = r;
-  searchGrid(w, probe, w.shooter, out);
+  searchGrid(w, probe, w.acting.shooter, out);
   return out;
 }
 
@@ -448,7 +448,7 @@ export function query(w: World, x: number, y: number, r: number, out: Foe[]): Fo
 export function queryAround(w: World, body: Probe, out: Foe[]): Foe[] {
   clearList(out);
   if (!Number.isFinite(body.x) || !Number.isFinite(body.y) || !Number.isFinite(body.r)) return out;
-  searchGrid(w, body, w.shooter, out);
+  searchGrid(w, body, w.acting.shooter, out);
   return out;
 }
 

@@ -74,6 +74,7 @@ const PARTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
     walked: 'walked',
     feats: 'feats',
   },
+  acting: { shooter: 'shooter', dealing: 'dealing', casting: 'casting', cause: 'cause', foe: 'actor' },
 };
 
 function same(...names: string[]): Record<string, string> {
