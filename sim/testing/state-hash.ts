@@ -122,7 +122,7 @@ const own =
   (key: string): [string, unknown] => [key, record[key]];
 
 /** The World's fields with its parts' fields among them under their hashed names, in name order. */
-function worldFields(world: Record<string, unknown>): [string, unknown][] {
+export function worldFields(world: Record<string, unknown>): [string, unknown][] {
   const out: [string, unknown][] = [];
   for (const key of fieldNames(world)) {
     const names = PARTS[key];
