@@ -110,13 +110,13 @@ describe('pausing and held cards', () => {
 
   it('settles a fork left open once a second bearer is in, and ignores a bad dt', () => {
     const w = makeWorld({ bearers: 2 });
-    w.gates = [{ place: 4, master: 3, twist: 'hunt' }];
+    w.road.gates = [{ place: 4, master: 3, twist: 'hunt' }];
     w.step(Number.NaN);
     w.step(-1);
     expect(w.tick).toBe(0);
     w.step(1 / 60);
-    expect(w.gates).toBeNull();
-    expect(w.places[1]).toBe(4);
+    expect(w.road.gates).toBeNull();
+    expect(w.road.places[1]).toBe(4);
   });
 });
 
@@ -432,11 +432,11 @@ describe('the way down', () => {
 
   it('offers a fork to a wendle alone and pauses it', () => {
     const w = makeWorld();
-    w.forks = true;
+    w.road.forks = true;
     const p = bearer(w);
     w.way.portal = { x: p.x + 30, y: p.y };
     w.step(1 / 60);
-    expect(w.gates).not.toBeNull();
+    expect(w.road.gates).not.toBeNull();
     expect(w.depth).toBe(1);
     expect(w.paused).toBe(true);
     w.step(1 / 60);
@@ -445,12 +445,12 @@ describe('the way down', () => {
 
   it('loads the next level at once with two bearers, banking the floor', () => {
     const w = makeWorld({ bearers: 2 });
-    w.forks = true;
+    w.road.forks = true;
     const p = bearer(w);
     w.way.portal = { x: p.x - 30, y: p.y };
     w.gems.push(gem(0, 0, 0, 7));
     w.step(1 / 60);
-    expect(w.gates).toBeNull();
+    expect(w.road.gates).toBeNull();
     expect(w.depth).toBe(2);
     expect(w.way.portal).toBeNull();
     expect(eventsOf(w, 'depth').at(-1)).toMatchObject({ depth: 2 });

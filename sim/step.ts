@@ -39,7 +39,7 @@ export function step(w: World, dt: number): void {
   // 1. Nothing moves in a finished or empty world. A fork left open by a world that has since grown is settled for
   // the first bearer, since shared runs never wait at a fork.
   if (w.over || w.players.size === 0) return;
-  if (w.gates && w.players.size > 1) {
+  if (w.road.gates && w.players.size > 1) {
     const first = w.players.keys().next().value;
     if (first !== undefined) chooseGate(w, first, 0);
   }

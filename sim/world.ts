@@ -21,7 +21,6 @@ import type { Maze } from './level/maze';
 import { deriveStats, restat } from './bearers/stats';
 import { fieldZone } from './level/field';
 import { chooseGate, enableForks, layout, placeAt, placeName, planAhead } from './modes/forks';
-import type { GateChoice } from './modes/road';
 import { loadLevel } from './level/level';
 import { spawnPoint, unseenNear } from './level/spots';
 import { adapted, extra, foeCap, measurePower, rivalry } from './bearers/party';
@@ -64,6 +63,7 @@ import {
   Seals,
   QuestBook,
   Acting,
+  Road,
 } from './core/world-parts';
 
 // The one point where the parts a death leads to take their slots.
@@ -147,13 +147,7 @@ export class World {
   levelT = 0;
   depth = 1;
   zone = 0;
-  plan: number[] = [];
-  places: number[] = [];
-  twists: (string | null)[] = [];
-  road: number[] = [];
-  roadKey = '';
-  gates: GateChoice[] | null = null;
-  forks = false;
+  readonly road = new Road();
   over: RunResult | null = null;
   retried: string[] = [];
 
@@ -370,7 +364,7 @@ export class World {
   /** A world of one bearer stops while it chooses cards, is held, or stands at a fork. */
   get paused(): boolean {
     if (this.players.size !== 1) return false;
-    if (this.held || this.gates) return true;
+    if (this.held || this.road.gates) return true;
     for (const p of this.players.values()) if (p.choices && !p.trayed) return true;
     return false;
   }

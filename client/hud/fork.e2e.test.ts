@@ -17,7 +17,7 @@ const WALK_TIMEOUT_MS = 100_000;
 interface Hooks {
   localRun(seed: number): {
     world: {
-      plan: number[];
+      road: { plan: number[] };
       way: { portal: { x: number; y: number } | null };
       players: Map<string, { x: number; y: number }>;
     };
@@ -77,7 +77,7 @@ describe('the fork between depths', () => {
       const run = (window.__ek as unknown as Hooks).localRun(seed);
       run.gm({ k: 'god', on: true });
       run.gm({ k: 'kit' });
-      run.gm({ k: 'boss', boss: run.world.plan[0] });
+      run.gm({ k: 'boss', boss: run.world.road.plan[0] });
       for (let s = 0; s < 300 && run.world.way.portal === null; s++) run.fastForward(1, true);
       return run.world.way.portal !== null;
     }, SEED);

@@ -431,7 +431,7 @@ describe('dropGear', () => {
 
   it('keeps a Common drop on Easy Common under fog: the cap is 0 and no lift is drawn', () => {
     const { w, rnd } = makeWorld({ rest: 0.3 });
-    w.twists = ['fog'];
+    w.road.twists = ['fog'];
     dropGear(w, 10, 20, false, null);
     const { gem, item } = dropped(w);
     expect(item.rarity).toBe(0);
@@ -446,7 +446,7 @@ describe('dropGear', () => {
     // The piece's draws land on a lantern; then the set draw; then the set piece's own draws.
     const n = rollDraws(1, 3, 0.3);
     const { w, rnd } = makeWorld({ diff: 3, draws: [...Array<number>(n).fill(0.3), d], rest: 0.3 });
-    w.twists = ['fog'];
+    w.road.twists = ['fog'];
     dropGear(w, 0, 0, false, null);
     const { item } = dropped(w);
     expect([item.slot, item.rarity, item.set !== undefined]).toEqual(['lantern', 3, set]);
@@ -463,7 +463,7 @@ describe('dropGear', () => {
 
   it('lifts by one more for a master drop under the enraged twist', () => {
     const { w } = makeWorld({ diff: 2, rest: 0.9 });
-    w.twists = ['enraged'];
+    w.road.twists = ['enraged'];
     w.master.drop = true;
     dropGear(w, 0, 0, true, null);
     expect(dropped(w).item.rarity).toBe(3);

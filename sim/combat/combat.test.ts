@@ -267,7 +267,7 @@ describe('hurt: kills and rewards', () => {
   it('the Eclipse Sovereign felled at round 15 of Hardcore names the slayer', () => {
     const { w, p } = makeWorld({ diff: 3 });
     w.depth = 15;
-    w.plan[14] = masters.findIndex((m) => m.art === 'eclipse-sovereign');
+    w.road.plan[14] = masters.findIndex((m) => m.art === 'eclipse-sovereign');
     hurt(w, makeFoe(w, { hp: 1, type: 'boss' }), 5, 0, 0, p());
     expect(w.master.slayer).toBe('a');
   });
@@ -581,7 +581,7 @@ describe('foeLabel', () => {
 
   it("names a master by the round's row and the forge master by her own", () => {
     const { w } = makeWorld();
-    w.plan[0] = 3;
+    w.road.plan[0] = 3;
     const boss = makeFoe(w, { type: 'boss' });
     expect(foeLabel(w, boss)).toBe(masters[3].name);
     w.forge.state = { azhren: boss } as ForgeState;

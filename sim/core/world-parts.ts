@@ -10,6 +10,7 @@ import type { Toll, Ward } from '../places/seals';
 import type { DepthQuest } from '../round/quest-count';
 import type { Feats, QuestRecord } from '../world';
 import type { Foe, PlayerState } from './types';
+import type { GateChoice } from '../modes/road';
 
 /** When the next foes come: the spawn budget, the swarm, elite, goblin and champion clocks, the lodestone. */
 export class Pacing {
@@ -156,4 +157,16 @@ export class Acting {
   cause: string | null = null;
   /** The foe whose turn it is. */
   foe: Foe | null = null;
+}
+
+/** The road of rounds: the masters planned, the places and twists met, and the forks. */
+export class Road {
+  plan: number[] = [];
+  places: number[] = [];
+  twists: (string | null)[] = [];
+  /** The places drawn for the plan, and the plan they were drawn for. */
+  drawn: number[] = [];
+  drawnFor = '';
+  gates: GateChoice[] | null = null;
+  forks = false;
 }

@@ -213,7 +213,7 @@ describe('director', () => {
   it.each([
     ['the master is awake', (w: World) => void (w.master.state = 'fight')],
     ['a way down is open', (w: World) => void (w.way.portal = { x: 0, y: 0 })],
-    ['a fork is open', (w: World) => void (w.gates = [])],
+    ['a fork is open', (w: World) => void (w.road.gates = [])],
   ])('does nothing while %s', (_name, tweak) => {
     const w = makeWorld({ levelT: 100 });
     tweak(w);

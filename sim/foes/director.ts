@@ -242,7 +242,7 @@ function start(w: World, id: DirectorEventId, alive: readonly PlayerState[]): bo
  * Draws: one per happening tried, then the happening's own.
  */
 export function director(w: World, alive: readonly PlayerState[]): void {
-  if (w.master.state !== 'asleep' || w.way.portal || w.gates) return;
+  if (w.master.state !== 'asleep' || w.way.portal || w.road.gates) return;
   const T = w.levelT;
   const q = Math.max(directorRules.quietMin, directorRules.quiet - T / QUIET_DIVISOR);
   if (T - w.director.beatAt < q) return;

@@ -243,8 +243,8 @@ function huntingChampion(w: World): ChampionId | undefined {
 }
 
 function backsMaster(w: World, id: ChampionId, rounds: number): boolean {
-  for (let i = 0; i < rounds && i < w.plan.length; i++) {
-    const index = w.plan[i];
+  for (let i = 0; i < rounds && i < w.road.plan.length; i++) {
+    const index = w.road.plan[i];
     if (Number.isInteger(index) && index >= 0 && index < masters.length && masters[index].champion === id) return true;
   }
   return false;

@@ -53,7 +53,7 @@ function makeWorld(o: Setup = {}): World {
   const w = new World(true, o.seed ?? 10, o.diff ?? 0, o.endless ?? false);
   for (let i = 0; i < (o.bearers ?? 1); i++) w.addPlayer('p' + i, 'P' + i, 'warden');
   w.depth = o.depth ?? 1;
-  w.places[w.depth - 1] = w.depth;
+  w.road.places[w.depth - 1] = w.depth;
   w.useMaze(openMaze());
   for (const p of w.players.values()) {
     p.x = CENTRE;
@@ -114,7 +114,7 @@ describe('makeFoe', () => {
       w.director.witchDepth = 3;
       w.director.witchUntil = 100;
     }
-    if (mods.flood) w.twists[2] = 'flood';
+    if (mods.flood) w.road.twists[2] = 'flood';
     if (mods.omen) w.daily.omens = ['flood'];
     counting(w, [0.5]);
     const foe = makeFoe(w, 'shade', 0, 0);
@@ -242,7 +242,7 @@ describe('spawn: the trickle and the cap', () => {
     ['the master fights', (w: World) => (w.master.state = 'fight'), 0.45],
     ['the master fell', (w: World) => (w.master.state = 'dead'), 1.1],
     ['a second bearer', (w: World) => w.addPlayer('q', 'Q', 'warden'), 1.7],
-    ['quiet ground', (w: World) => (w.twists[0] = 'quiet'), 0.6],
+    ['quiet ground', (w: World) => (w.road.twists[0] = 'quiet'), 0.6],
     ['the horde omen', (w: World) => (w.daily.omens = ['horde']), 1.5],
     ['a lantern flicker', (w: World) => (w.director.flicker = { until: 20, lit: 0 }), 1.5],
     ['a sealed ambush', (w: World) => (w.director.ambush = { ...circle, endAt: 30 }), 0.5],
@@ -326,7 +326,7 @@ describe('spawn: the trickle and the cap', () => {
     [
       "the Sovereign's fight",
       (w: World) => {
-        w.plan[0] = masters.findIndex((m) => m.art === 'eclipse-sovereign');
+        w.road.plan[0] = masters.findIndex((m) => m.art === 'eclipse-sovereign');
         const boss = makeFoe(w, 'boss', 0, 0);
         w.foes.push(boss);
         w.master.boss = boss;
@@ -335,7 +335,7 @@ describe('spawn: the trickle and the cap', () => {
     ],
   ])('spawns nothing at all, not even a swarm, with %s', (_name, set) => {
     const w = makeWorld({ levelT: 100 });
-    w.twists[0] = 'blood';
+    w.road.twists[0] = 'blood';
     w.pace.nextSwarm = 45;
     w.pace.nextElite = 80;
     w.pace.nextGoblin = 90;
@@ -405,7 +405,7 @@ describe('spawn: swarms, the crowned horror and the goblin', () => {
     expect(plain.pace.nextElite).toBe(80);
 
     const w = makeWorld({ levelT: 80, bearers: 2 });
-    w.twists[0] = 'blood';
+    w.road.twists[0] = 'blood';
     w.pace.nextElite = 80;
     fillToCap(w);
     spawn(w, 0, living(w));
@@ -584,7 +584,7 @@ describe('spawnMini', () => {
     // rolled once the champion has joined the foes (a warded one brings its wisps after it).
     b.pace.nextMini = 60 + 110 + 50 * b.rnd();
     const point = spawnPoint(b, living(b), 420, 800, undefined, true)!;
-    const plan = b.plan.slice(0, 5).map((i) => masters[i].champion);
+    const plan = b.road.plan.slice(0, 5).map((i) => masters[i].champion);
     const open = huntingChampionIds.filter((c) => !plan.includes(c));
     const pick = open[Math.floor(b.rnd() * open.length)];
     expect(pick).toBe(id);
@@ -617,8 +617,8 @@ describe('spawnMini', () => {
     const shell = masters.findIndex((m) => m.champion === 'carapace');
     for (let seed = 1; seed <= 40; seed++) {
       const w = makeWorld({ seed, levelT: 60 });
-      w.plan[1] = ferry;
-      w.plan[4] = shell;
+      w.road.plan[1] = ferry;
+      w.road.plan[4] = shell;
       w.pace.nextMini = 60;
       spawnMini(w, living(w));
       expect(['cindermaw', 'cantor', 'duelist']).toContain(w.foes[0].type);

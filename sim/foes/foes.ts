@@ -253,7 +253,7 @@ export function raiseMaster(
 
 /** True when the current round's twist is `id` or one of the day's omens acts as that twist. */
 export function has(w: World, id: TwistId): boolean {
-  if (w.twists[w.depth - 1] === id) return true;
+  if (w.road.twists[w.depth - 1] === id) return true;
   for (let i = 0; i < w.daily.omens.length; i++) if (omenTwist(w.daily.omens[i]) === id) return true;
   return false;
 }

@@ -44,7 +44,7 @@ function makeWorld({ rows, chamber, at = [], diff = 0, master = REED_TYRANT, dra
   w.hazards.length = 0;
   w.projs.length = 0;
   w.quests.current = null;
-  w.plan[w.depth - 1] = master;
+  w.road.plan[w.depth - 1] = master;
   placeBearers(w, at, 'witch');
   const rnd = script(w, draws);
   w.events.length = 0;
@@ -107,7 +107,7 @@ describe('wakeBoss', () => {
       draws: [0.25, 0.75, 0.1, 0.2, 0.3],
     });
     w.depth = 7;
-    w.plan[6] = GRAVEWARDEN;
+    w.road.plan[6] = GRAVEWARDEN;
     w.levelT = 42;
     w.players.get('a')!.tally.hitInBoss = true;
     wakeBoss(w);
@@ -142,7 +142,7 @@ describe('wakeBoss', () => {
   it('makes an enraged master 1.35 times tougher and 1.25 times harsher', () => {
     const plain = makeWorld({ rows: open(12, 8), chamber, at: [[centre(1), centre(1)]] }).w;
     const twisted = makeWorld({ rows: open(12, 8), chamber, at: [[centre(1), centre(1)]] }).w;
-    twisted.twists[0] = 'enraged';
+    twisted.road.twists[0] = 'enraged';
     wakeBoss(plain);
     wakeBoss(twisted);
     expect(twisted.master.boss!.maxHp).toBe(plain.master.boss!.maxHp * 1.35);
@@ -229,7 +229,7 @@ describe('wakeBoss', () => {
       const early = fieldWorld(REED_TYRANT, [[centre(27), centre(27)]]).w;
       const late = fieldWorld(REED_TYRANT, [[centre(27), centre(27)]]).w;
       late.depth = 6;
-      late.plan[5] = REED_TYRANT;
+      late.road.plan[5] = REED_TYRANT;
       wakeBoss(early);
       wakeBoss(late);
       const M = masters[REED_TYRANT];
@@ -240,7 +240,7 @@ describe('wakeBoss', () => {
 
       const knight = fieldWorld(VARKHUN, [[centre(27), centre(27)]]).w;
       knight.depth = 11;
-      knight.plan[10] = VARKHUN;
+      knight.road.plan[10] = VARKHUN;
       wakeBoss(knight);
       const K = masters[VARKHUN];
       const kd = growthAt(K, 0, 11);
@@ -376,7 +376,7 @@ describe('bossAct: skills', () => {
   it('rings 14 + 2 × depth spits from one drawn start angle', () => {
     const { w, rnd } = makeWorld({ rows: open(16, 12), at, master: MOTHER, draws: [0.25] });
     w.depth = 2;
-    w.plan[1] = MOTHER;
+    w.road.plan[1] = MOTHER;
     const f = addBoss(w, far[0], far[1], { cd: { ring: 0, summon: 5 } });
     bossAct(w, f, w.players.get('a')!, DT);
     expect(rnd.calls).toBe(1);
@@ -685,13 +685,13 @@ describe('rows', () => {
     w.forge.state = { azhren: f } as ForgeState;
     expect(defOf(w, f)).toBe(masters[AZHREN]);
     w.forge.state = null;
-    w.plan[0] = 99;
+    w.road.plan[0] = 99;
     expect(bossDef(w)).toBeUndefined();
   });
 
   it('wakes nothing when the plan names no master', () => {
     const { w } = makeWorld({ rows: open(16, 12), at: [[64, 64]] });
-    w.plan[0] = -1;
+    w.road.plan[0] = -1;
     wakeBoss(w);
     expect([w.master.boss, w.master.state]).toEqual([null, 'asleep']);
     expect(threatRules.secs).toBe(6);

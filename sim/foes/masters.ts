@@ -198,7 +198,7 @@ const hunting = (foe: Foe): boolean => isChampion(foe.type) && champions[foe.typ
 
 /** Wakes the round's master: places, sizes and arms it, and makes it the World's `boss`. */
 export function wakeBoss(w: World): void {
-  const index = w.plan[w.depth - 1];
+  const index = w.road.plan[w.depth - 1];
   const M = bossDef(w);
   if (M === undefined) return;
   const field = w.zone > 0;

@@ -51,7 +51,7 @@ function makeWorld({ diff = 3, maze = buildCourt(15), draws = [], master = SOVER
   w.useMaze(maze);
   w.foes.length = 0;
   w.hazards.length = 0;
-  w.plan[w.depth - 1] = master;
+  w.road.plan[w.depth - 1] = master;
   const at = Array.from({ length: bearers }, (_, i) => [HEART.x + 200 + 40 * i, HEART.y] as const);
   placeBearers(w, at, 'witch');
   const state: BossState = { cd: {}, wind: 0, dash: 0, dx: 0, dy: 0, atk: [...ROSTER], acd: {}, gap: 1 };

@@ -178,14 +178,14 @@ describe('goto', () => {
   it('a room puts its place and its face on the round', () => {
     const { w } = makeWorld();
     expect(gm(w, 'a', { k: 'goto', round: 2, zone: 'bellgrave' })).toBe('Round 2 · The Bellgrave');
-    expect(w.places[1]).toBe(2);
+    expect(w.road.places[1]).toBe(2);
     expect(w.layout).toBe('bellgrave');
   });
 
   it("a place is played on the place's own map", () => {
     const { w } = makeWorld();
     expect(gm(w, 'a', { k: 'goto', round: 3, place: 9 })).toBe('Round 3 · ' + depthAt(9).name);
-    expect(w.places[2]).toBe(9);
+    expect(w.road.places[2]).toBe(9);
     expect(w.gmRun.face).toBe('orig');
     expect(w.layout).toBeUndefined();
     expect(w.maze.depth).toBe(9);
@@ -197,11 +197,11 @@ describe('goto', () => {
     b.down = true;
     b.hp = 0;
     b.revive = 1.2;
-    w.gates = [];
+    w.road.gates = [];
     w.way.portal = { x: 1, y: 1 };
     w.way.until = 50;
     gm(w, 'a', { k: 'goto', round: 2 });
-    expect([w.gates, w.way.portal, w.way.until]).toEqual([null, null, 0]);
+    expect([w.road.gates, w.way.portal, w.way.until]).toEqual([null, null, 0]);
     expect([b.down, b.revive, b.hp]).toEqual([false, 0, b.s.maxHp]);
     expect(a.down).toBe(false);
   });
@@ -245,7 +245,7 @@ describe('boss', () => {
     expect(old.dead).toBe(true);
     expect(w.master.boss).not.toBe(old);
     expect(w.master.state).toBe('fight');
-    expect(w.plan[w.depth - 1]).toBe(GRAVEWARDEN);
+    expect(w.road.plan[w.depth - 1]).toBe(GRAVEWARDEN);
     expect(w.events[0]).toEqual({ k: 'die', x: Math.round(old.x), y: Math.round(old.y), f: 'boss' });
     expect(w.events.some((e) => e.k === 'bossdown')).toBe(false);
     expect([a.bonusEmbers, w.master.felled.length]).toEqual([embers, felled]);

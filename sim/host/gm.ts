@@ -231,10 +231,10 @@ function goTo(w: World, p: PlayerState, req: GotoRequest): string {
   const round = Math.min(last, Math.max(1, Math.floor(req.round)));
   const place = req.zone !== undefined ? roomTemplateById(req.zone)?.slot : req.place;
   w.depth = round;
-  if (place !== undefined) w.places[round - 1] = place;
+  if (place !== undefined) w.road.places[round - 1] = place;
   w.gmRun.face = req.zone ?? (req.place !== undefined ? ORIGINAL_FACE : null);
   w.gmRun.faceAt = round;
-  w.gates = null;
+  w.road.gates = null;
   w.way.portal = null;
   w.way.portalAt = 0;
   w.way.until = 0;
@@ -294,7 +294,7 @@ function callMaster(w: World, p: PlayerState, index: number): string {
   }
   w.master.boss = null;
   w.master.state = 'asleep';
-  w.plan[w.depth - 1] = index;
+  w.road.plan[w.depth - 1] = index;
   wakeBoss(w);
   if (w.master.boss !== null) placeBeside(w, p, w.master.boss);
   return masters[index].name + ' wakes beside you';

@@ -187,7 +187,7 @@ describe('hazards', () => {
 describe('foes and the boss record', () => {
   it('leaves the round’s master out of the foes and puts the vault’s King in, with type, health and pose', () => {
     const w = makeWorld();
-    w.plan = [4];
+    w.road.plan = [4];
     const master = foe(w, 'boss', { boss: partialBoss({ wind: 0.3, dash: 0, enraged: true }) });
     const king = foe(w, 'king', { hp: 0.4, maxHp: 1 });
     w.foes.push(master, king);

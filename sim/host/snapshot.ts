@@ -432,7 +432,7 @@ function assemble(w: World, parts: Parts): WorldSnapshot {
   const place = field ? w.depth : placeAt(w);
   const zv = layout(w);
   const twist = roundTwistOf(w);
-  const plan = w.plan.slice();
+  const plan = w.road.plan.slice();
   if (w.forge.state) plan[w.depth - 1] = forgeMasterIndex();
   const c = w.maze.chamber;
   const debuffs = debuffSnap(w);
@@ -455,7 +455,7 @@ function assemble(w: World, parts: Parts): WorldSnapshot {
     ...(!field && place !== w.depth ? { place } : null),
     ...(zv !== undefined ? { zv } : null),
     ...(twist !== null ? { twist } : null),
-    ...(w.gates ? { fork: w.gates.map((g) => ({ ...(g as GateChoice) })) } : null),
+    ...(w.road.gates ? { fork: w.road.gates.map((g) => ({ ...(g as GateChoice) })) } : null),
     ...(field ? { zone: w.zone } : null),
     ...(nextIn !== null ? { nextIn } : null),
     ...(w.daily.omens.length > 0 ? { omens: w.daily.omens.slice() } : null),
@@ -581,7 +581,7 @@ function baseRecord(f: Foe, kind: number, waits: boolean): BossSnapshot {
 
 function masterRecord(w: World, f: Foe): BossSnapshot {
   const state = stateOf(f);
-  const index = w.plan[w.depth - 1];
+  const index = w.road.plan[w.depth - 1];
   const r = baseRecord(f, typeof index === 'number' ? index : -1, w.master.waits);
   if (state && typeof state.stage === 'number') {
     r.stage = state.stage;
@@ -833,7 +833,14 @@ function orbit(p: PlayerState): [number, number, number] | null {
 export function clockSnap(w: World): ClockSnapshot | null {
   if (!clocked(w)) return null;
   if (w.way.portal && w.way.until > 0) return { k: 'way', left: secsLeft(w.way.until - w.t), of: runClock.way };
-  if (w.master.state !== 'asleep' || w.way.portal || w.way.portalAt > 0 || w.secret || w.gates || w.master.winAt > 0)
+  if (
+    w.master.state !== 'asleep' ||
+    w.way.portal ||
+    w.way.portalAt > 0 ||
+    w.secret ||
+    w.road.gates ||
+    w.master.winAt > 0
+  )
     return null;
   if (w.way.stirNext > 0) {
     return { k: 'hunt', left: secsLeft(w.way.stirNext - w.levelT), of: runClock.wave, n: w.way.stirWaves };

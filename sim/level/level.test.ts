@@ -53,8 +53,8 @@ function makeWorld(f: Fixture = {}): { w: World; draws: number[] } {
   w.quests.log = [];
   if (f.zone !== undefined) w.zone = f.zone;
   if (f.depth !== undefined) w.depth = f.depth;
-  if (f.place !== undefined) w.places[w.depth - 1] = f.place;
-  if (f.twist !== undefined) w.twists[w.depth - 1] = f.twist;
+  if (f.place !== undefined) w.road.places[w.depth - 1] = f.place;
+  if (f.twist !== undefined) w.road.twists[w.depth - 1] = f.twist;
   for (let i = 0; i < (f.bearers ?? 0); i++) w.addPlayer('p' + i, 'P' + i, 'warden');
   planAhead(w);
   return { w, draws };
@@ -291,7 +291,7 @@ describe('the level of a round', () => {
   it('fights the Eclipse Sovereign in its court: no layout, no statues, its own name', () => {
     // Seed 12345 on Hard plans the Sovereign for round 10.
     const { w } = loaded({ depth: 10 });
-    expect(w.plan[9]).toBe(12);
+    expect(w.road.plan[9]).toBe(12);
     expect(hashOf(w.maze)).toBe(hashOf(buildCourt(placeAt(w))));
     expect(layout(w)).toBeUndefined();
     expect(w.statues).toEqual([]);

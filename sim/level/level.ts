@@ -331,7 +331,7 @@ function placeEveryone(w: World): void {
 }
 
 function roundTwist(w: World): keyof typeof twists | null {
-  const id = w.twists[w.depth - 1];
+  const id = w.road.twists[w.depth - 1];
   return isTwistId(id) ? id : null;
 }
 

@@ -453,7 +453,7 @@ describe('inside the Descent', () => {
 /** A world below with a bearer well inside the chapel (or `room`), the master of round 1 a plain one. */
 function atRoom(options: Options, room: (w: World) => LabyrinthMapRoom = (w) => mapOf(w).rooms[CHAPEL_ROOM]): World {
   const w = makeWorld(options);
-  w.plan[0] = masters.findIndex((m) => m.exclusive === undefined);
+  w.road.plan[0] = masters.findIndex((m) => m.exclusive === undefined);
   below(w);
   const r = room(w);
   stand(bearer(w), r.cx, r.cy);
@@ -514,7 +514,7 @@ describe('the minotaur', () => {
     const w = atRoom({ diff });
     stepMinotaur(w, w.alive());
     const m = descentOf(w).minotaur as Foe;
-    const M = masters[w.plan[0]];
+    const M = masters[w.road.plan[0]];
     expect(m.maxHp).toBeCloseTo(M.hp * 2 * difficulties[2].bossHp, 6);
     expect(m.dmg).toBeCloseTo(M.dmg * 1.25 * difficulties[2].foeDmg, 6);
   });

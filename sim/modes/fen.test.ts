@@ -149,7 +149,7 @@ describe('crossroads', () => {
     stepCrossroads(w, living(w));
     expect(w.daily.cross).toBeNull();
     expect(w.daily.crossCorner).toBe(0);
-    expect(w.twists[0]).toBe('fog');
+    expect(w.road.twists[0]).toBe('fog');
     expect(twist(w)).toBe('fog');
     expect(has(w, 'fog')).toBe(true);
     expect(banners(w)).toEqual([{ k: 'banner', s: 'Fog · Every piece of gear one rarity higher' }]);
@@ -208,7 +208,7 @@ describe('crossroads', () => {
     w.depth = 3;
     Object.assign(bearer(w, 0), { x: 1088, y: 1088 });
     stepCrossroads(w, living(w));
-    expect(w.twists).toEqual([null, null, 'fog']);
+    expect(w.road.twists).toEqual([null, null, 'fog']);
     w.depth = 4;
     expect(twist(w)).toBeNull();
     expect(has(w, 'fog')).toBe(false);
@@ -236,7 +236,7 @@ describe('twist, has and omen', () => {
   it('treats ids the tables do not own as no twist and no omen', () => {
     const w = fieldWorld();
     dailyFen(w, SATURDAY);
-    w.twists[0] = 'constructor';
+    w.road.twists[0] = 'constructor';
     expect(twist(w)).toBeNull();
     for (const id of ['constructor', '__proto__', 'toString']) {
       expect(has(w, id)).toBe(false);
@@ -246,7 +246,7 @@ describe('twist, has and omen', () => {
 
   it('reports a quiet round set by a fork', () => {
     const w = fieldWorld();
-    w.twists[0] = 'quiet';
+    w.road.twists[0] = 'quiet';
     expect(twist(w)).toBe('quiet');
     expect(has(w, 'quiet')).toBe(true);
   });

@@ -38,7 +38,7 @@ const crossOf = (w: World): Crossroads[] | null => w.daily.cross as Crossroads[]
 
 /** The twist of the current round, or null; unknown ids count as none. */
 export function twist(w: World): TwistId | null {
-  const id = w.twists[w.depth - 1];
+  const id = w.road.twists[w.depth - 1];
   return isTwistId(id) ? id : null;
 }
 
@@ -122,8 +122,8 @@ function takeCrossroads(w: World, c: Crossroads): void {
   w.daily.cross = null;
   w.daily.crossCorner = c.corner;
   const at = w.depth - 1;
-  while (w.twists.length < at) w.twists.push(null);
-  w.twists[at] = c.twist;
+  while (w.road.twists.length < at) w.road.twists.push(null);
+  w.road.twists[at] = c.twist;
   if (c.twist === 'flood') floodPotion(w);
   else if (c.twist === 'hunt') w.pace.nextMini = Math.min(w.pace.nextMini, w.levelT + HUNT_CROSS_AFTER);
   else if (c.twist === 'blood') w.pace.nextElite = Math.min(w.pace.nextElite, w.levelT + BLOOD_CROSS_AFTER);

@@ -40,7 +40,7 @@ function makeWorld(opts: { diff?: number; at?: [number, number][]; depth?: numbe
   const w = new World(true, opts.seed ?? 5, opts.diff ?? 0);
   w.useMaze(walledRoom(80, 60, { start: { x: 160, y: 160 }, chamber: { x0: 60, y0: 40, x1: 74, y1: 54 } }));
   w.depth = opts.depth ?? 1;
-  w.plan[w.depth - 1] = 0;
+  w.road.plan[w.depth - 1] = 0;
   // Whatever seal the constructor's level got is dropped: each case sets its own.
   Object.assign(w, { foes: [], urns: [] });
   Object.assign(w.seals, { wards: [], toll: null, hunt: null, relics: null, kind: null });
@@ -506,7 +506,7 @@ describe('reliquaries', () => {
     expect(sealed(w)).toBe(false);
     w.events.length = 0;
     unseal(w);
-    const plan = masters[w.plan[0]].name;
+    const plan = masters[w.road.plan[0]].name;
     const name = plan.startsWith('The ') ? 'the ' + plan.slice(4) : plan;
     expect(banners(w)).toEqual(['The last reliquary breaks. The chamber of ' + name + ' lies open']);
   });
@@ -518,7 +518,7 @@ describe('unseal and clearUrnsNearWards', () => {
     [2, 'The seal breaks. The chamber of Mother of Wisps lies open'],
   ])('names master %i in the banner', (index, text) => {
     const w = makeWorld();
-    w.plan[0] = index;
+    w.road.plan[0] = index;
     unseal(w);
     expect(w.events).toEqual([
       { k: 'unseal', x: 4320, y: 3040 },

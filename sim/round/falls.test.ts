@@ -108,7 +108,7 @@ describe('a master falls on the road', () => {
 
   it('the Sovereign at round 15 of Hardcore is the final fall: dawn in 7 s, every standing bearer shielded till then', () => {
     const w = makeWorld({ diff: 3, depth: 15, bearers: ['a', 'b'] });
-    w.plan[14] = SOVEREIGN;
+    w.road.plan[14] = SOVEREIGN;
     w.players.get('b')!.down = true;
     const boss = fallenMaster(w);
     bossFalls(w, boss);
@@ -147,7 +147,7 @@ describe('a master falls on the road', () => {
     a.bargains = ['greed', 'fury'];
     b.tally.hitInBoss = true;
     g.guest = true;
-    w.twists[1] = 'blood';
+    w.road.twists[1] = 'blood';
     bossFalls(w, fallenMaster(w));
     expect(a.bargains).toEqual(['fury']);
     expect(starving(a)).toBe(false);
@@ -267,7 +267,7 @@ describe('a champion falls', () => {
 
   it('under the hunt twist drops a second piece down and left, drawn after the first', () => {
     const w = makeWorld({ depth: 3 });
-    w.twists[2] = 'hunt';
+    w.road.twists[2] = 'hunt';
     const foe = foeAt(w, CHAMPION, 500, 400);
     const seen = script(w, [0.9, 0, 0.9], 0.99);
     miniFalls(w, foe);

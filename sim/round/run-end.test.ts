@@ -79,7 +79,7 @@ function bandMaze(): Maze {
 /** A world that lost while the round's master `index` fought at `depth`. */
 function lostTo(w: World, index: number, depth: number): Foe {
   w.depth = depth;
-  w.plan[depth - 1] = index;
+  w.road.plan[depth - 1] = index;
   const boss = masterFoe(w);
   w.foes.push(boss);
   w.master.boss = boss;
@@ -265,7 +265,7 @@ describe('the round clock', () => {
 
   it('enrages a master woken at round 1 after 180 s of fighting and makes it deadly at 240 s', () => {
     const w = makeWorld();
-    w.plan[0] = ROSTER;
+    w.road.plan[0] = ROSTER;
     const boss = masterFoe(w);
     w.master.boss = boss;
     w.master.state = 'fight';
@@ -287,7 +287,7 @@ describe('the round clock', () => {
   it('gives the Sovereign on Hardcore her own rage and deadly times', () => {
     const w = makeWorld({ diff: 3 });
     w.depth = 15;
-    w.plan[14] = SOVEREIGN;
+    w.road.plan[14] = SOVEREIGN;
     w.master.boss = masterFoe(w);
     w.master.state = 'fight';
     expect([rageAfter(w), deadlyAfter(w)]).toEqual([300, 150]);

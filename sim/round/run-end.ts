@@ -282,7 +282,7 @@ export function retryFinale(w: World, id: string): boolean {
 /** The rising dead of an ordinary round whose master sleeps too long; `living` are the bearers neither down nor out. */
 export function stepClock(w: World, living: readonly PlayerState[]): void {
   if (!clocked(w) || living.length === 0 || w.master.state !== 'asleep') return;
-  if (w.way.portal || w.way.portalAt > 0 || w.secret || w.gates || w.master.winAt > 0) return;
+  if (w.way.portal || w.way.portalAt > 0 || w.secret || w.road.gates || w.master.winAt > 0) return;
   const rise = stirAt(w);
   if (!w.way.stirWarned && w.levelT >= rise - runClock.stirWarn) {
     w.way.stirWarned = true;

@@ -123,10 +123,10 @@ export function stepRift(w: World, living: readonly PlayerState[]): void {
 /** True when a bearer took the way down: a fork for a wendle alone, else the next level at once. */
 export function takeWayDown(w: World, living: readonly PlayerState[]): boolean {
   const portal = w.way.portal;
-  if (!portal || w.gates || rivalry(w)) return false;
+  if (!portal || w.road.gates || rivalry(w)) return false;
   for (let i = 0; i < living.length; i++) {
     if (!near(living[i].x, living[i].y, portal.x, portal.y, PORTAL_REACH)) continue;
-    if (w.forks && w.players.size === 1) openFork(w);
+    if (w.road.forks && w.players.size === 1) openFork(w);
     else nextLevel(w);
     return true;
   }
@@ -134,7 +134,7 @@ export function takeWayDown(w: World, living: readonly PlayerState[]): boolean {
 }
 
 export function closeWayDown(w: World): void {
-  if (!w.way.portal || !(w.way.until > 0) || w.gates || rivalry(w)) return;
+  if (!w.way.portal || !(w.way.until > 0) || w.road.gates || rivalry(w)) return;
   const warn = runClock.wayWarn;
   if (!w.way.warned && w.t >= w.way.until - warn) {
     w.way.warned = true;

@@ -75,6 +75,15 @@ const PARTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
     feats: 'feats',
   },
   acting: { shooter: 'shooter', dealing: 'dealing', casting: 'casting', cause: 'cause', foe: 'actor' },
+  road: {
+    plan: 'plan',
+    places: 'places',
+    twists: 'twists',
+    drawn: 'road',
+    drawnFor: 'roadKey',
+    gates: 'gates',
+    forks: 'forks',
+  },
 };
 
 function same(...names: string[]): Record<string, string> {
