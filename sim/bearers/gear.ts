@@ -62,7 +62,7 @@ const foundRoll = (p: PlayerState): number => (p.found.length % 2 === 0 ? 0.25 :
 
 /**
  * Lays a gear pickup at (x, y), reserved for `only` when given. `master` does not change the roll: a master's own
- * drop is marked by the world's `masterDrop`. Draws: the piece, then a lift's new piece or Hardcore's set draw.
+ * drop is marked by the world's `master.drop`. Draws: the piece, then a lift's new piece or Hardcore's set draw.
  */
 export function dropGear(
   w: World,

@@ -64,7 +64,7 @@ function bare(p: PlayerState): StatBlock {
 /** A ratio that cannot be measured (a zero or broken block) counts as even. */
 const even = (ratio: number): number => (Number.isFinite(ratio) && ratio > 0 ? ratio : 1);
 
-/** Recomputes `power`: the mean strength of the bearers that are not guests against their bare selves, 1..4. */
+/** Recomputes `pace.power`: the mean strength of the bearers that are not guests against their bare selves, 1..4. */
 export function measurePower(w: World): void {
   let sum = 0;
   let count = 0;
@@ -82,7 +82,7 @@ export function measurePower(w: World): void {
 }
 
 /**
- * Recomputes `pitEven`: each bearer's score (strength, health, armour and rival damage against its bare self) over the
+ * Recomputes `pace.pitEven`: each bearer's score (strength, health, armour and rival damage against its bare self) over the
  * geometric mean of all scores, raised to −0.6, so the stronger deal less to rivals and the weaker more.
  */
 export function measurePit(w: World, strength: StrengthOf = strengthOf): void {

@@ -135,7 +135,7 @@ function reliquaryBreaks(w: World, u: Urn): void {
 // ---- The lodestone magnet ----
 
 /**
- * Once the level's `magnetAt` has come, the lodestone surfaces on a reachable floor tile at least 140 px from every
+ * Once the level's `pace.magnetAt` has come, the lodestone surfaces on a reachable floor tile at least 140 px from every
  * living bearer, outside the sleeping master's chamber, preferably within 320 px of the nearest bearer. Its own
  * stream makes the one draw; the main stream is not touched.
  */

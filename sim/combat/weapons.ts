@@ -584,7 +584,7 @@ function ringBell(w: World, p: PlayerState, held: WeaponState, dt: number): void
 /**
  * A ring strike around the bearer for `dmg`: urns, the ring event (and for Lantern Flare its ember ring), every foe
  * within the radius with knockback away from the bearer, and the breakable walls it reaches. Returns the number of
- * foes struck. The caller sets `dealing` and `shooter`.
+ * foes struck. The caller sets `acting.dealing` and `acting.shooter`.
  */
 export function sweep(w: World, p: PlayerState, weaponId: string, radius: number, dmg: number): number {
   const x = p.x;

@@ -23,7 +23,7 @@ export function clocked(w: World): boolean {
   return !w.arena && !inField(w) && !w.endless && !w.daily.on && !inSidePlace(w) && !rivalry(w);
 }
 
-/** The witching hour runs: from `witchAt`, when the step sets `witchUntil`, until `witchUntil`, on its depth. */
+/** The witching hour runs: from `director.witchAt`, when the step sets `witchUntil`, until `witchUntil`, on its depth. */
 export function witching(w: World): boolean {
   return (
     w.director.witchDepth === w.depth &&

@@ -185,7 +185,7 @@ function championLives(w: World): boolean {
 }
 
 /**
- * The hunting-champion step: while the master sleeps, once the level time reaches `nextMini`, a champion that backs
+ * The hunting-champion step: while the master sleeps, once the level time reaches `pace.nextMini`, a champion that backs
  * no master of the run hunts the bearers.
  */
 export function spawnMini(w: World, alive: readonly PlayerState[]): void {

@@ -196,7 +196,7 @@ const hunting = (foe: Foe): boolean => isChampion(foe.type) && champions[foe.typ
 
 // ---- Waking ----
 
-/** Wakes the round's master: places, sizes and arms it, and makes it the World's `boss`. */
+/** Wakes the round's master: places, sizes and arms it, and makes it the World's `master.boss`. */
 export function wakeBoss(w: World): void {
   const index = w.road.plan[w.depth - 1];
   const M = bossDef(w);

@@ -156,7 +156,7 @@ export function readGmRequest(raw: unknown): GmRead {
 
 /**
  * Applies one game-master command for bearer `id` and answers the panel's line. A request that names nothing known
- * is refused before anything changes; any other marks the run (`gmUsed`, the bearer's `gm`) even when its kind then
+ * is refused before anything changes; any other marks the run (`gmRun.used`, the bearer's `gm`) even when its kind then
  * refuses. Never throws.
  */
 export function gm(w: World, id: string, request: unknown): string | null {

@@ -71,7 +71,7 @@ export type CoinelioRoom = {
   sealed: number[];
 };
 
-/** The World's `descent` while the bearers are below. */
+/** The World's `descent.state` while the bearers are below. */
 export type DescentState = {
   /** Where the stair was: the bearers come back here. */
   back: Point;
@@ -761,7 +761,7 @@ export function wakeCoinelio(w: World): void {
 // ---- Falls ----
 
 /**
- * The minotaur fell (after "minotaur" joined `felled`): the chapel opens, motes and a heart lie round him, every
+ * The minotaur fell (after "minotaur" joined `master.felled`): the chapel opens, motes and a heart lie round him, every
  * bearer of this run is paid, and what else lives in the chapel dies. His hazards stay until they run out.
  */
 export function minotaurFalls(w: World, foe: Foe): void {
@@ -783,7 +783,7 @@ export function minotaurFalls(w: World, foe: Foe): void {
 }
 
 /**
- * Coinelio fell (after "coinelio" joined `felled`): his hazards go with him, his room opens, motes lie in three rings
+ * Coinelio fell (after "coinelio" joined `master.felled`): his hazards go with him, his room opens, motes lie in three rings
  * round him, every bearer of this run is paid, and what else lives in the room dies.
  */
 export function coinelioFalls(w: World, foe: Foe): void {

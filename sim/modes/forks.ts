@@ -31,7 +31,7 @@ const isSovereign = (master: Master | undefined): boolean => master?.art === SOV
 const wholeRound = (w: World, e: number | undefined): number =>
   e !== undefined && Number.isFinite(e) ? Math.floor(e) : w.depth;
 
-/** Extends `plan` to the end of the current cycle of fifteen rounds. */
+/** Extends `road.plan` to the end of the current cycle of fifteen rounds. */
 export function planAhead(w: World): void {
   extendPlan(w, w.road.plan, w.depth);
 }

@@ -75,7 +75,7 @@ const CINDER = 'The Last Cinder';
 /** The forge gate at the foot of wall tile (tx, ty). */
 export type ForgeGate = { x: number; y: number; tx: number; ty: number };
 
-/** The World's `forge` while the bearers are inside. */
+/** The World's `forge.state` while the bearers are inside. */
 export type ForgeState = {
   /** Where the bearers return: below the gate they came through. */
   back: Point;

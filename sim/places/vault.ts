@@ -50,7 +50,7 @@ import { hallGuard, hallKingHp, kingPowerGrowth, kingRules } from './king-rules'
 
 type Pt = { x: number; y: number };
 
-/** The World's `vault` while the bearers are in it. */
+/** The World's `rift.vault` while the bearers are in it. */
 export type VaultState = {
   back: Pt;
   /** When the way back opens (or a hall run ends); 0 until the King falls. */

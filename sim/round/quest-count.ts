@@ -8,7 +8,7 @@ import { handoffs } from '../core/handoffs';
 import type { Foe, PlayerState } from '../core/types';
 import type { World } from '../world';
 
-/** The depth quest of a road level: the world's `quest`. */
+/** The depth quest of a road level: the world's `quests.current`. */
 export interface DepthQuest {
   k: QuestKind;
   /** The number to reach. */

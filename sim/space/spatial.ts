@@ -359,7 +359,7 @@ function skipsFoe(w: World, f: Foe, shooter: PlayerState | null): boolean {
 
 /**
  * The grid search of `query` and `preyNear`: the foes whose circle meets (x, y, r), by the cells around the point
- * (cells x outer, y inner, filing order within), skipping proxies as `skipsFoe` says for `shooter`. Each is pushed
+ * (cells x outer, y inner, filing order within), skipping proxies as `skipsFoe` says for `acting.shooter`. Each is pushed
  * onto `out`; with no `out`, true at the first one. The caller has checked that the numbers are finite.
  */
 function searchGrid(w: World, at: Probe, shooter: PlayerState | null, out: Foe[] | null): boolean {
@@ -432,7 +432,7 @@ function searchGrid(w: World, at: Probe, shooter: PlayerState | null, out: Foe[]
 
 /**
  * `out`, emptied and filled with the living foes whose circle meets (x, y, r), searched by the cells around the
- * point (cells x outer, y inner, filing order within). Skips proxies as `skipsFoe` says, for the current `shooter`.
+ * point (cells x outer, y inner, filing order within). Skips proxies as `skipsFoe` says, for the current `acting.shooter`.
  */
 export function query(w: World, x: number, y: number, r: number, out: Foe[]): Foe[] {
   clearList(out);
