@@ -1,6 +1,6 @@
 // Weapons of the bearers: cooldowns, the firing rule of each of the ten weapons in its plain, evolved and fused forms,
 // the shots they make, the ring strikes, ember rings, the chill, battle-fury, and the guard's block with the parry.
-import { sin, cos, atan2 } from '../../rules/index';
+import { sinCos, atan2 } from '../../rules/index';
 import {
   TILE_SIZE,
   isBreakableWall,
@@ -30,7 +30,7 @@ import {
 } from '../../rules/index';
 import type { BearerGuard, WeaponId } from '../../rules/index';
 import { hurt } from './combat';
-import { pushEvent } from '../core/events';
+import { pushEvent, pushSound } from '../core/events';
 import type { BlockEvent } from '../core/events';
 import { damageWall } from '../level/walls';
 import { hurtUrns } from './pickups';
@@ -289,8 +289,11 @@ export function fireAll(w: World, p: PlayerState, dt: number): void {
 }
 
 function sound(w: World, id: string, x: number, y: number): void {
-  pushEvent(w, { k: 'sound', id, x: roundHalfUp(x), y: roundHalfUp(y) });
+  pushSound(w, id, roundHalfUp(x), roundHalfUp(y));
 }
+
+/** sin and cos of the angle at hand, filled by `sinCos`. */
+const turn = new Float64Array(2);
 
 function addShot(
   w: World,
@@ -304,14 +307,15 @@ function addShot(
   life: number,
   kb: number,
 ): void {
+  sinCos(angle, turn);
   w.projs.push(
     closeShot({
       id: w.nextId(),
       kind,
       x: p.x,
       y: p.y,
-      vx: cos(angle) * speed,
-      vy: sin(angle) * speed,
+      vx: turn[1] * speed,
+      vy: turn[0] * speed,
       r,
       dmg,
       pierce,
@@ -427,8 +431,9 @@ function spinBlades(w: World, p: PlayerState, held: WeaponState, dt: number): vo
   try {
     for (let i = 0; i < blades; i++) {
       const angle = held.a + i * (TAU / blades);
-      const ux = cos(angle);
-      const uy = sin(angle);
+      sinCos(angle, turn);
+      const ux = turn[1];
+      const uy = turn[0];
       const bx = p.x + ux * circle;
       const by = p.y + uy * circle;
       hurtUrns(w, bx, by, reach, dmg);

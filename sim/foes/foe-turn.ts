@@ -17,7 +17,7 @@ import { circleWard, stepAffixes } from './affixes';
 import { hurtPlayer, thornward } from '../combat/combat';
 import { actingAilment, labelOf, setActing } from './acting';
 export { actingAilment, setActing } from './acting';
-import { pushEvent } from '../core/events';
+import { pushEvent, pushSound } from '../core/events';
 import { fenField } from '../level/field';
 import { spawnPoint } from '../level/spots';
 import { bossAct, focusOf } from './masters';
@@ -623,7 +623,7 @@ function fireMote(w: World, foe: Foe, target: PlayerState): void {
 
 /** A sound at the body's place; read from the body so that no place is handed over as a number of its own. */
 function sound(w: World, id: string, at: { readonly x: number; readonly y: number }): void {
-  pushEvent(w, { k: 'sound', id, x: roundHalfUp(at.x), y: roundHalfUp(at.y) });
+  pushSound(w, id, roundHalfUp(at.x), roundHalfUp(at.y));
 }
 
 // ---- Statues ----
