@@ -594,6 +594,18 @@ function runAct(w: World, foe: Foe, target: PlayerState, dt: number): boolean {
 
 const newAct = (k: number, t: number, x: number, y: number, ox: number, oy: number): FoeAct => ({ k, t, x, y, ox, oy });
 
+// Each label's mote cause, built once: wisps loose motes all the time.
+const moteCauses = new Map<string, string>();
+
+function moteCause(label: string): string {
+  let cause = moteCauses.get(label);
+  if (cause === undefined) {
+    cause = label + "'s mote";
+    moteCauses.set(label, cause);
+  }
+  return cause;
+}
+
 /** The wisp's mote, at where the target stands now. */
 function fireMote(w: World, foe: Foe, target: PlayerState): void {
   const dir = toward(foe.x, foe.y, target.x, target.y, stepDir);
@@ -613,7 +625,7 @@ function fireMote(w: World, foe: Foe, target: PlayerState): void {
     owner: null,
     dead: false,
     foe,
-    cause: labelOf(w, foe) + "'s mote",
+    cause: moteCause(labelOf(w, foe)),
   });
   carryAilment(shot, actingAilment(w));
   w.projs.push(shot);
