@@ -33,8 +33,8 @@ import { hurt } from './combat';
 import { pushEvent, pushSound } from '../core/events';
 import type { BlockEvent } from '../core/events';
 import { damageWall } from '../level/walls';
-import { hurtUrns } from './pickups';
-import { VIEW_HALF, inView, preyAlong, preyNear, query, tileOf } from '../space/spatial';
+import { hurtUrns, hurtUrnsIn } from './pickups';
+import { VIEW_HALF, inView, preyAlong, preyNear, query, queryAround, tileOf } from '../space/spatial';
 import { emptyAilments, foldAilments, starving } from '../bearers/stats';
 import type { AilmentEffect } from '../bearers/stats';
 import type { Foe, PlayerState, WeaponState } from '../core/types';
@@ -416,6 +416,9 @@ function fireVolley(w: World, p: PlayerState, id: 'arrow' | 'dagger' | 'shards',
   }
 }
 
+// A blade's circle, handed to the urn and foe searches in a record: numbers handed one by one are boxed.
+const blade = { x: 0.5, y: 0.5, r: 0.5 };
+
 function spinBlades(w: World, p: PlayerState, held: WeaponState, dt: number): void {
   held.a += statAt(weapons.orbit.st.spin, held.l) * dt;
   if (held.a >= TAU) {
@@ -436,8 +439,11 @@ function spinBlades(w: World, p: PlayerState, held: WeaponState, dt: number): vo
       const uy = turn[0];
       const bx = p.x + ux * circle;
       const by = p.y + uy * circle;
-      hurtUrns(w, bx, by, reach, dmg);
-      copyInto(query(w, bx, by, reach, w.bufA), list);
+      blade.x = bx;
+      blade.y = by;
+      blade.r = reach;
+      hurtUrnsIn(w, blade, dmg);
+      copyInto(queryAround(w, blade, w.bufA), list);
       for (let j = 0; j < list.length; j++) {
         const f = list[j];
         // The gap belongs to the foe, not the blade: a foe is struck at most once per gap by all blades together.
