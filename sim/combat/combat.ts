@@ -26,7 +26,7 @@ import {
   pitRules,
   KING_FLEE_AT,
 } from '../../rules/index';
-import { pushEvent } from '../core/events';
+import { pushEvent, pushDie, pushHit } from '../core/events';
 import { forgeBite } from '../places/forge';
 import { defOf } from '../foes/master-rows';
 import { extra, partyScaling } from '../bearers/party';
@@ -208,7 +208,7 @@ export function hurt(w: World, foe: Foe, amount: number, kx: number, ky: number,
     const fall = before - rival.hp;
     if (fall > 0) {
       if (w.arena && source) logSplit(w, p, source, fall, crit, critMul);
-      pushEvent(w, { k: 'hit', x: roundHalfUp(rival.x), y: roundHalfUp(rival.y - rival.r), v: roundHalfUp(sent) });
+      pushHit(w, roundHalfUp(rival.x), roundHalfUp(rival.y - rival.r), roundHalfUp(sent), undefined, undefined);
     }
     return;
   }
@@ -225,16 +225,14 @@ export function hurt(w: World, foe: Foe, amount: number, kx: number, ky: number,
     if (foe.hp > 0 && w.rnd() < GOBLIN_MOTE) layGem(w, GEM_MOTE, foe.x, foe.y, 2 + w.depth);
   }
 
-  // Every hit event has one shape, its marks empty where they do not apply: a mark added afterwards would make shapes
-  // that die with each step's events, and the engine drops the code that knew them when it collects.
-  pushEvent(w, {
-    k: 'hit',
-    x: roundHalfUp(foe.x),
-    y: roundHalfUp(foe.y - foe.r),
-    v: roundHalfUp(amount),
-    c: crit ? 1 : undefined,
-    kn: source === 'dagger' ? 1 : undefined,
-  });
+  pushHit(
+    w,
+    roundHalfUp(foe.x),
+    roundHalfUp(foe.y - foe.r),
+    roundHalfUp(amount),
+    crit ? 1 : undefined,
+    source === 'dagger' ? 1 : undefined,
+  );
 
   if (vault && vault.king === foe && !hallRun(w) && foe.hp <= foe.maxHp * KING_FLEE_AT) {
     deathHandlers.kingFlees(w, foe);
@@ -262,7 +260,7 @@ function kill(w: World, foe: Foe, p: PlayerState): void {
   questAdd(w, 'slay');
   questKill(w, foe, p);
   if (foeRole(foe.type) === 'brute' || foe.type === 'elite') questAdd(w, 'brutes');
-  pushEvent(w, { k: 'die', x: roundHalfUp(foe.x), y: roundHalfUp(foe.y), f: foe.type });
+  pushDie(w, roundHalfUp(foe.x), roundHalfUp(foe.y), foe.type);
   if (foe.prey !== undefined && !p.guest) deathHandlers.prey(w, foe, p);
 
   const vault = w.rift.vault;

@@ -25,6 +25,7 @@ import { questAdd } from '../round/quest-count';
 import { inField } from '../core/modes';
 import { unseal, wardRush } from '../places/seals';
 import { alive } from '../space/spatial';
+import type { Probe } from '../space/spatial';
 import type { Foe, PlayerState, Urn } from '../core/types';
 import { bounty } from '../modes/fen';
 import type { World } from '../world';
@@ -73,8 +74,22 @@ const TURN = 2 * Math.PI;
 
 /** Every unbroken urn whose centre lies within radius + 16 of the point loses the damage; at 0 or below it breaks. */
 export function hurtUrns(w: World, x: number, y: number, radius: number, damage: number): void {
+  urnCircle.x = x;
+  urnCircle.y = y;
+  urnCircle.r = radius;
+  hurtUrnsIn(w, urnCircle, damage);
+}
+
+// Fractions at first, so its fields hold doubles from the start.
+const urnCircle = { x: 0.5, y: 0.5, r: 0.5 };
+
+/** `hurtUrns` around a circle read from a record, so that a caller in a loop hands over no number boxed. */
+export function hurtUrnsIn(w: World, at: Probe, damage: number): void {
   const urns = w.urns;
-  const reach = radius + URN_RADIUS;
+  // Read before any urn breaks: the record may be filled again by what a break sets off.
+  const x = at.x;
+  const y = at.y;
+  const reach = at.r + URN_RADIUS;
   // Urns laid by a breaking urn's prize (none today) would wait for the next blow.
   const count = urns.length;
   for (let i = 0; i < count && i < urns.length; i++) {

@@ -1,6 +1,6 @@
 // Weapons of the bearers: cooldowns, the firing rule of each of the ten weapons in its plain, evolved and fused forms,
 // the shots they make, the ring strikes, ember rings, the chill, battle-fury, and the guard's block with the parry.
-import { sin, cos, atan2 } from '../../rules/index';
+import { sinCos, atan2 } from '../../rules/index';
 import {
   TILE_SIZE,
   isBreakableWall,
@@ -30,11 +30,11 @@ import {
 } from '../../rules/index';
 import type { BearerGuard, WeaponId } from '../../rules/index';
 import { hurt } from './combat';
-import { pushEvent } from '../core/events';
+import { pushEvent, pushSound } from '../core/events';
 import type { BlockEvent } from '../core/events';
 import { damageWall } from '../level/walls';
-import { hurtUrns } from './pickups';
-import { VIEW_HALF, inView, preyAlong, preyNear, query, tileOf } from '../space/spatial';
+import { hurtUrns, hurtUrnsIn } from './pickups';
+import { VIEW_HALF, inView, preyAlong, preyNear, query, queryAround, tileOf } from '../space/spatial';
 import { emptyAilments, foldAilments, starving } from '../bearers/stats';
 import type { AilmentEffect } from '../bearers/stats';
 import type { Foe, PlayerState, WeaponState } from '../core/types';
@@ -289,8 +289,11 @@ export function fireAll(w: World, p: PlayerState, dt: number): void {
 }
 
 function sound(w: World, id: string, x: number, y: number): void {
-  pushEvent(w, { k: 'sound', id, x: roundHalfUp(x), y: roundHalfUp(y) });
+  pushSound(w, id, roundHalfUp(x), roundHalfUp(y));
 }
+
+/** sin and cos of the angle at hand, filled by `sinCos`. */
+const turn = new Float64Array(2);
 
 function addShot(
   w: World,
@@ -304,14 +307,15 @@ function addShot(
   life: number,
   kb: number,
 ): void {
+  sinCos(angle, turn);
   w.projs.push(
     closeShot({
       id: w.nextId(),
       kind,
       x: p.x,
       y: p.y,
-      vx: cos(angle) * speed,
-      vy: sin(angle) * speed,
+      vx: turn[1] * speed,
+      vy: turn[0] * speed,
       r,
       dmg,
       pierce,
@@ -412,6 +416,9 @@ function fireVolley(w: World, p: PlayerState, id: 'arrow' | 'dagger' | 'shards',
   }
 }
 
+// A blade's circle, handed to the urn and foe searches in a record: numbers handed one by one are boxed.
+const blade = { x: 0.5, y: 0.5, r: 0.5 };
+
 function spinBlades(w: World, p: PlayerState, held: WeaponState, dt: number): void {
   held.a += statAt(weapons.orbit.st.spin, held.l) * dt;
   if (held.a >= TAU) {
@@ -427,12 +434,16 @@ function spinBlades(w: World, p: PlayerState, held: WeaponState, dt: number): vo
   try {
     for (let i = 0; i < blades; i++) {
       const angle = held.a + i * (TAU / blades);
-      const ux = cos(angle);
-      const uy = sin(angle);
+      sinCos(angle, turn);
+      const ux = turn[1];
+      const uy = turn[0];
       const bx = p.x + ux * circle;
       const by = p.y + uy * circle;
-      hurtUrns(w, bx, by, reach, dmg);
-      copyInto(query(w, bx, by, reach, w.bufA), list);
+      blade.x = bx;
+      blade.y = by;
+      blade.r = reach;
+      hurtUrnsIn(w, blade, dmg);
+      copyInto(queryAround(w, blade, w.bufA), list);
       for (let j = 0; j < list.length; j++) {
         const f = list[j];
         // The gap belongs to the foe, not the blade: a foe is struck at most once per gap by all blades together.

@@ -17,7 +17,7 @@ import { circleWard, stepAffixes } from './affixes';
 import { hurtPlayer, thornward } from '../combat/combat';
 import { actingAilment, labelOf, setActing } from './acting';
 export { actingAilment, setActing } from './acting';
-import { pushEvent } from '../core/events';
+import { pushEvent, pushSound } from '../core/events';
 import { fenField } from '../level/field';
 import { spawnPoint } from '../level/spots';
 import { bossAct, focusOf } from './masters';
@@ -594,6 +594,18 @@ function runAct(w: World, foe: Foe, target: PlayerState, dt: number): boolean {
 
 const newAct = (k: number, t: number, x: number, y: number, ox: number, oy: number): FoeAct => ({ k, t, x, y, ox, oy });
 
+// Each label's mote cause, built once: wisps loose motes all the time.
+const moteCauses = new Map<string, string>();
+
+function moteCause(label: string): string {
+  let cause = moteCauses.get(label);
+  if (cause === undefined) {
+    cause = label + "'s mote";
+    moteCauses.set(label, cause);
+  }
+  return cause;
+}
+
 /** The wisp's mote, at where the target stands now. */
 function fireMote(w: World, foe: Foe, target: PlayerState): void {
   const dir = toward(foe.x, foe.y, target.x, target.y, stepDir);
@@ -613,7 +625,7 @@ function fireMote(w: World, foe: Foe, target: PlayerState): void {
     owner: null,
     dead: false,
     foe,
-    cause: labelOf(w, foe) + "'s mote",
+    cause: moteCause(labelOf(w, foe)),
   });
   carryAilment(shot, actingAilment(w));
   w.projs.push(shot);
@@ -623,7 +635,7 @@ function fireMote(w: World, foe: Foe, target: PlayerState): void {
 
 /** A sound at the body's place; read from the body so that no place is handed over as a number of its own. */
 function sound(w: World, id: string, at: { readonly x: number; readonly y: number }): void {
-  pushEvent(w, { k: 'sound', id, x: roundHalfUp(at.x), y: roundHalfUp(at.y) });
+  pushSound(w, id, roundHalfUp(at.x), roundHalfUp(at.y));
 }
 
 // ---- Statues ----

@@ -22,7 +22,7 @@ import {
 import type { SignatureAttack, BossSkill, ChampionId } from '../../rules/index';
 import { channel, signatureAttack, spit } from './attack-patterns';
 export { spit } from './attack-patterns';
-import { pushEvent } from '../core/events';
+import { pushEvent, pushDie, pushSound } from '../core/events';
 import { has } from '../modes/fen';
 import { fenField, fieldCorners } from '../level/field';
 import { makeFoe, raiseMaster } from './foes';
@@ -180,7 +180,7 @@ interface VaultView {
 const standing = (p: PlayerState): boolean => !p.down && !p.out;
 
 function sound(w: World, id: string, x: number, y: number): void {
-  pushEvent(w, { k: 'sound', id, x: roundHalfUp(x), y: roundHalfUp(y) });
+  pushSound(w, id, roundHalfUp(x), roundHalfUp(y));
 }
 
 function livingCount(w: World): number {
@@ -263,7 +263,7 @@ export function wakeBoss(w: World): void {
       // A rival's proxy stands for a bearer, not a creature of the court.
       if (f === foe || f.dead || f.of !== undefined) continue;
       f.dead = true;
-      pushEvent(w, { k: 'die', x: roundHalfUp(f.x), y: roundHalfUp(f.y), f: f.type });
+      pushDie(w, roundHalfUp(f.x), roundHalfUp(f.y), f.type);
     }
     w.hazards.length = 0;
     pushEvent(w, { k: 'banner', s: SEAL_BANNER });

@@ -33,7 +33,7 @@ import {
 } from '../../rules/index';
 import type { Point, BossLoot } from '../../rules/index';
 import { coinelioRoomFor } from './descent-bosses';
-import { pushEvent } from '../core/events';
+import { pushEvent, pushDie, pushSound } from '../core/events';
 import { freshBossState, makeFoe } from '../foes/foes';
 import { spawn } from '../foes/foe-flow';
 import { deepMaster } from './forks';
@@ -164,7 +164,7 @@ function banner(w: World, s: string): void {
 }
 
 function sound(w: World, id: string, x: number, y: number): void {
-  pushEvent(w, { k: 'sound', id, x: roundHalfUp(x), y: roundHalfUp(y) });
+  pushSound(w, id, roundHalfUp(x), roundHalfUp(y));
 }
 
 /** Bit n of a mask; false for a bit outside 0..30 or a mask that is no whole number. */
@@ -566,7 +566,7 @@ function killFoes(w: World, room: LabyrinthMapRoom | null, spare: Foe | null): v
     if (f === spare || f.dead || f.of !== undefined) continue;
     if (room !== null && !inRoom(f.x, f.y, room)) continue;
     f.dead = true;
-    pushEvent(w, { k: 'die', x: roundHalfUp(f.x), y: roundHalfUp(f.y), f: f.type });
+    pushDie(w, roundHalfUp(f.x), roundHalfUp(f.y), f.type);
   }
 }
 

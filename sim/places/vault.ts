@@ -30,7 +30,7 @@ import {
 import { signatureAttack } from '../foes/attack-patterns';
 import { giveLevels } from '../bearers/cards';
 import { buildKingsHall } from '../level/court';
-import { pushEvent } from '../core/events';
+import { pushEvent, pushDie, pushSound } from '../core/events';
 import { freshBossState, makeFoe, raiseMaster } from '../foes/foes';
 import { deepMaster, plannedMaster } from '../modes/forks';
 import { spawnPoint } from '../level/spots';
@@ -154,7 +154,7 @@ function banner(w: World, s: string): void {
 }
 
 function sound(w: World, id: string, x: number, y: number): void {
-  pushEvent(w, { k: 'sound', id, x: roundHalfUp(x), y: roundHalfUp(y) });
+  pushSound(w, id, roundHalfUp(x), roundHalfUp(y));
 }
 
 /** An annihilation is gathering: its hazard still warns. */
@@ -597,7 +597,7 @@ export function vaultFalls(w: World, foe: Foe, fled = false): void {
     // A rival's proxy stands for a bearer, not a creature of the hall; the King himself leaves his own way.
     if (f === foe || f.dead || f.of !== undefined) continue;
     f.dead = true;
-    pushEvent(w, { k: 'die', x: roundHalfUp(f.x), y: roundHalfUp(f.y), f: f.type });
+    pushDie(w, roundHalfUp(f.x), roundHalfUp(f.y), f.type);
   }
   w.hazards.length = 0;
   vault.exitAt = w.t + (hall ? kingsHall.end : EXIT_AFTER);

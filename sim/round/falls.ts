@@ -19,7 +19,7 @@ import { splitChampion } from '../foes/affixes';
 import { dropGear } from '../bearers/cards';
 import { coinelioFalls, minotaurFalls } from '../modes/descent';
 import { chestsFor } from '../foes/director';
-import { pushEvent } from '../core/events';
+import { pushEvent, pushDie } from '../core/events';
 import type { BossDownEvent } from '../core/events';
 import { bounty, floodPotion, has, omen, openCrossroads } from '../modes/fen';
 import { fenField } from '../level/field';
@@ -180,7 +180,7 @@ export function bossFalls(w: World, foe: Foe): void {
     // A rival's proxy is a bearer's body, not a creature of the level.
     if (f.dead || f.of !== undefined) continue;
     f.dead = true;
-    pushEvent(w, { k: 'die', x: roundHalfUp(f.x), y: roundHalfUp(f.y), f: f.type });
+    pushDie(w, roundHalfUp(f.x), roundHalfUp(f.y), f.type);
   }
 
   const dawn = roundsToDawn(w.diff);

@@ -110,15 +110,21 @@ function pushOut(maze: WalkGrid, body: { readonly x: number; readonly y: number 
           x = nx + dx * k;
           y = ny + dy * k;
         } else {
+          // Every way out is worked before one is taken: this branch is rare, and arithmetic that the fast code has
+          // never run throws that code away when it first runs, once for each side if each had its own.
           const toLeft = x - left;
           const toRight = left + TILE_SIZE - x;
           const toTop = y - top;
           const toBottom = top + TILE_SIZE - y;
           const least = Math.min(toLeft, toRight, toTop, toBottom);
-          if (toLeft === least) x = left - r;
-          else if (toRight === least) x = left + TILE_SIZE + r;
-          else if (toTop === least) y = top - r;
-          else y = top + TILE_SIZE + r;
+          const outLeft = left - r;
+          const outRight = left + TILE_SIZE + r;
+          const outTop = top - r;
+          const outBottom = top + TILE_SIZE + r;
+          if (toLeft === least) x = outLeft;
+          else if (toRight === least) x = outRight;
+          else if (toTop === least) y = outTop;
+          else y = outBottom;
         }
       }
     }
