@@ -1,6 +1,6 @@
 // The deterministic maths against references worked in 256-bit BigInt fixed point, plus the special values.
 import { describe, expect, it } from 'vitest';
-import { atan2, cos, exp, hypot, log, pow, sin } from './det-math';
+import { atan2, cos, exp, hypot, log, pow, sin, sinCos } from './det-math';
 import { makeRng } from './core';
 
 const P = 256n;
@@ -198,6 +198,16 @@ describe('identities and special values', () => {
       expect(Math.abs(sin(x) ** 2 + cos(x) ** 2 - 1)).toBeLessThan(4e-16);
       expect(sin(-x)).toBe(-sin(x));
       expect(cos(-x)).toBe(cos(x));
+    }
+  });
+
+  it('sinCos gives the very bits of sin and cos, in every quadrant and at the special values', () => {
+    const out = new Float64Array(2);
+    const xs = [0, -0, 1e-9, -1e-9, 0.5, -0.78, 0.79, 2, 3.2, -4.5, 5.6, 100, -1e6, 2e6, Infinity, -Infinity, NaN];
+    for (let i = 0; i < 400; i++) xs.push(between(-60, 60));
+    for (const x of xs) {
+      sinCos(x, out);
+      expect([Object.is(out[0], sin(x)), Object.is(out[1], cos(x))]).toEqual([true, true]);
     }
   });
 

@@ -176,6 +176,29 @@ export function cos(x: number): number {
   }
 }
 
+/**
+ * sin(x) into out[0] and cos(x) into out[1], the same bits as `sin` and `cos`, from one reduction; it hands back no
+ * number, so a hot loop that calls it makes no box for the result.
+ */
+export function sinCos(x: number, out: Float64Array): void {
+  if (!Number.isFinite(x)) {
+    out[0] = NaN;
+    out[1] = NaN;
+    return;
+  }
+  if (Math.abs(x) <= PIO4) {
+    const tiny = Math.abs(x) < 7.450580596923828e-9;
+    out[0] = tiny ? x : kernelSin(x, 0);
+    out[1] = tiny ? 1 : kernelCos(x, 0);
+    return;
+  }
+  const q = reduce(x);
+  const s = kernelSin(red[0], red[1]);
+  const c = kernelCos(red[0], red[1]);
+  out[0] = q === 0 ? s : q === 1 ? c : q === 2 ? -s : -c;
+  out[1] = q === 0 ? c : q === 1 ? -s : q === 2 ? -c : s;
+}
+
 // ---- atan and atan2 ----
 
 const ATAN_HI = [4.63647609000806093515e-1, 7.85398163397448278999e-1, 9.82793723247329054082e-1, 1.570796326794896558];

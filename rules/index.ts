@@ -31,7 +31,7 @@ export {
   roundHalfUp,
 } from './core';
 export type { TileMap, Point, Rng } from './core';
-export { sin, cos, atan2, exp, log, pow, hypot } from './det-math';
+export { sin, cos, sinCos, atan2, exp, log, pow, hypot } from './det-math';
 export {
   seededShuffle,
   twistIds,

@@ -20,8 +20,8 @@ function scene(foes: number, shots: number, gems: number, spread: number): Scene
   const p = w.players.get('me')!;
   p.god = true;
   // Only the placed crowd: the spawner adds nothing while the bench runs.
-  w.spawnAcc = -1e12;
-  w.nextSwarm = w.nextElite = w.nextGoblin = w.nextMini = Infinity;
+  w.pace.spawnAcc = -1e12;
+  w.pace.nextSwarm = w.pace.nextElite = w.pace.nextGoblin = w.pace.nextMini = Infinity;
   for (let i = 0; i < foes; i++) {
     const a = (i * 2.399963) % (2 * Math.PI);
     const d = 60 + ((i * 37) % spread);

@@ -55,7 +55,7 @@ function run(seed: number, ticks: number, bearers: number, script: Script, snaps
     if (snapshotEvery > 0 && tick % snapshotEvery === 0) snaps.push(JSON.stringify(w.snapshot()));
   }
   snaps.push(JSON.stringify(w.snapshot()));
-  seen.walked = w.walked;
+  seen.walked = w.quests.walked;
   for (const p of w.players.values()) seen.kills += p.kills;
   return { snaps, seen };
 }

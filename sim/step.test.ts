@@ -30,11 +30,11 @@ function makeWorld({ bearers = 1, maze = room(), seed = 1 }: { bearers?: number;
   // Only what a case sets lies on the hand-made level: nothing of the first level's seal, urns or statues.
   w.urns = [];
   w.statues = [];
-  w.wards = [];
-  w.toll = null;
-  w.hunt = null;
-  w.relics = null;
-  w.quest = null;
+  w.seals.wards = [];
+  w.seals.toll = null;
+  w.seals.hunt = null;
+  w.seals.relics = null;
+  w.quests.current = null;
   for (let i = 0; i < bearers; i++) w.addPlayer('p' + i, 'P' + i, 'warden');
   return w;
 }
@@ -110,13 +110,13 @@ describe('pausing and held cards', () => {
 
   it('settles a fork left open once a second bearer is in, and ignores a bad dt', () => {
     const w = makeWorld({ bearers: 2 });
-    w.gates = [{ place: 4, master: 3, twist: 'hunt' }];
+    w.road.gates = [{ place: 4, master: 3, twist: 'hunt' }];
     w.step(Number.NaN);
     w.step(-1);
     expect(w.tick).toBe(0);
     w.step(1 / 60);
-    expect(w.gates).toBeNull();
-    expect(w.places[1]).toBe(4);
+    expect(w.road.gates).toBeNull();
+    expect(w.road.places[1]).toBe(4);
   });
 });
 
@@ -191,7 +191,7 @@ describe('the sealed chamber', () => {
   // The chamber fills columns 8 to 14; the bearer stands 1 px short of it and walks in.
   const sealedWorld = () => {
     const w = makeWorld({ maze: room({ w: 16, h: 12, chamber: { x0: 8, y0: 1, x1: 14, y1: 10 } }) });
-    w.wards = [{ x: 0, y: 0, p: 0, lit: false, rushed: false }];
+    w.seals.wards = [{ x: 0, y: 0, p: 0, lit: false, rushed: false }];
     const p = bearer(w);
     p.x = 511;
     p.y = 300;
@@ -209,17 +209,17 @@ describe('the sealed chamber', () => {
       { k: 'sealed', id: 'p0' },
       { k: 'sealed', id: 'p0' },
     ]);
-    expect(w.bossState).toBe('asleep');
-    expect(w.walked).toBe(0);
+    expect(w.master.state).toBe('asleep');
+    expect(w.quests.walked).toBe(0);
   });
 
   it('lets the bearer in once the seal is broken, and the master wakes', () => {
     const { w, p } = sealedWorld();
-    w.wards[0].lit = true;
+    w.seals.wards[0].lit = true;
     run(w, 1, 0.25);
     expect(p.x).toBeCloseTo(511 + 145 * 0.25, 9);
-    expect(w.bossState).toBe('fight');
-    expect(w.beatAt).toBe(0.25);
+    expect(w.master.state).toBe('fight');
+    expect(w.director.beatAt).toBe(0.25);
     expect(eventsOf(w, 'sealed')).toHaveLength(0);
   });
 });
@@ -397,10 +397,10 @@ describe('the way down', () => {
       }
     };
     const wayBanners = () => banners(w).filter((s) => /way down/i.test(s));
-    w.portalAt = 0.5;
+    w.way.portalAt = 0.5;
     w.step(0.5);
-    expect(w.portal).toEqual({ x: 19 * 64, y: 19 * 64 });
-    expect(w.wayUntil).toBe(60.5);
+    expect(w.way.portal).toEqual({ x: 19 * 64, y: 19 * 64 });
+    expect(w.way.until).toBe(60.5);
     quiet(89);
     expect(wayBanners()).toEqual(['A way down opens. It closes in 60 s']);
     quiet(1);
@@ -408,7 +408,7 @@ describe('the way down', () => {
     quiet(29);
     expect(p.down).toBe(false);
     quiet(1);
-    expect(w.portal).toBeNull();
+    expect(w.way.portal).toBeNull();
     expect(p.down).toBe(true);
     expect(banners(w).filter((s) => s.startsWith('The way down'))).toEqual([
       'The way down is closing · 15 s',
@@ -421,22 +421,22 @@ describe('the way down', () => {
 
   it('opens at the spot a secret set, without a closing time outside clocked runs', () => {
     const w = makeWorld();
-    w.fenRules = true;
-    w.portalAt = 1;
-    w.portalSpot = { x: 100, y: 200 };
+    w.daily.on = true;
+    w.way.portalAt = 1;
+    w.way.portalSpot = { x: 100, y: 200 };
     run(w, 2, 0.5);
-    expect(w.portal).toEqual({ x: 100, y: 200 });
-    expect(w.wayUntil).toBe(0);
+    expect(w.way.portal).toEqual({ x: 100, y: 200 });
+    expect(w.way.until).toBe(0);
     expect(banners(w)).toEqual(['A way down opens']);
   });
 
   it('offers a fork to a wendle alone and pauses it', () => {
     const w = makeWorld();
-    w.forks = true;
+    w.road.forks = true;
     const p = bearer(w);
-    w.portal = { x: p.x + 30, y: p.y };
+    w.way.portal = { x: p.x + 30, y: p.y };
     w.step(1 / 60);
-    expect(w.gates).not.toBeNull();
+    expect(w.road.gates).not.toBeNull();
     expect(w.depth).toBe(1);
     expect(w.paused).toBe(true);
     w.step(1 / 60);
@@ -445,14 +445,14 @@ describe('the way down', () => {
 
   it('loads the next level at once with two bearers, banking the floor', () => {
     const w = makeWorld({ bearers: 2 });
-    w.forks = true;
+    w.road.forks = true;
     const p = bearer(w);
-    w.portal = { x: p.x - 30, y: p.y };
+    w.way.portal = { x: p.x - 30, y: p.y };
     w.gems.push(gem(0, 0, 0, 7));
     w.step(1 / 60);
-    expect(w.gates).toBeNull();
+    expect(w.road.gates).toBeNull();
     expect(w.depth).toBe(2);
-    expect(w.portal).toBeNull();
+    expect(w.way.portal).toBeNull();
     expect(eventsOf(w, 'depth').at(-1)).toMatchObject({ depth: 2 });
     expect([bearer(w, 0).xp, bearer(w, 1).xp]).toEqual([4, 4]);
   });
@@ -462,15 +462,15 @@ describe('the rift', () => {
   it('is taken by a bearer who comes within 40 px, and closes on its own when nobody does', () => {
     const w = makeWorld();
     const p = bearer(w);
-    w.rift = { x: p.x + 39, y: p.y, until: 40 };
+    w.rift.open = { x: p.x + 39, y: p.y, until: 40 };
     w.step(1 / 60);
-    expect([w.rift, w.riftTaken]).toEqual([null, 'p0']);
+    expect([w.rift.open, w.rift.taken]).toEqual([null, 'p0']);
 
-    w.rift = { x: p.x + 400, y: p.y, until: 1 };
+    w.rift.open = { x: p.x + 400, y: p.y, until: 1 };
     run(w, 1, 0.5);
-    expect(w.rift).not.toBeNull();
+    expect(w.rift.open).not.toBeNull();
     run(w, 2, 0.5);
-    expect(w.rift).toBeNull();
+    expect(w.rift.open).toBeNull();
     expect(banners(w)).toEqual(['The rift closes']);
   });
 });

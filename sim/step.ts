@@ -39,7 +39,7 @@ export function step(w: World, dt: number): void {
   // 1. Nothing moves in a finished or empty world. A fork left open by a world that has since grown is settled for
   // the first bearer, since shared runs never wait at a fork.
   if (w.over || w.players.size === 0) return;
-  if (w.gates && w.players.size > 1) {
+  if (w.road.gates && w.players.size > 1) {
     const first = w.players.keys().next().value;
     if (first !== undefined) chooseGate(w, first, 0);
   }
@@ -57,7 +57,7 @@ export function step(w: World, dt: number): void {
   runBearerTimers(w, dt);
 
   // 5. Dawn.
-  if (w.winAt > 0 && w.t >= w.winAt) {
+  if (w.master.winAt > 0 && w.t >= w.master.winAt) {
     finish(w, true);
     return;
   }
@@ -85,9 +85,9 @@ export function step(w: World, dt: number): void {
   stepFoes(w, dt, living);
 
   // 13. Weapons fire at where the foes now are.
-  w.casting = null;
-  w.actor = null;
-  w.cause = null;
+  w.acting.casting = null;
+  w.acting.foe = null;
+  w.acting.cause = null;
   living = aliveInto(w, standingAtFire);
   for (let i = 0; i < living.length; i++) {
     const p = living[i];
@@ -132,8 +132,8 @@ export function step(w: World, dt: number): void {
   stepForgeGate(w, living);
 
   // 19. The vault keeps its own exits: no rift, way down or fork is handled inside it.
-  if (w.vault) {
-    vaultTail(w, w.vault as VaultView, living);
+  if (w.rift.vault) {
+    vaultTail(w, w.rift.vault as VaultView, living);
     return;
   }
 

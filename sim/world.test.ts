@@ -134,7 +134,7 @@ describe('the kind of world', () => {
     ],
   ])('%s', (_name, make, want) => {
     const w = make();
-    expect({ depth: w.depth, zone: w.zone, pit: w.arena !== null, goldSeen: w.goldSeen }).toEqual(want);
+    expect({ depth: w.depth, zone: w.zone, pit: w.arena !== null, goldSeen: w.rift.goldSeen }).toEqual(want);
   });
 
   it('gives an endless world of one seed always the same zone, within 1..15', () => {
@@ -185,9 +185,9 @@ describe('the kind of world', () => {
     expect(p.s.maxHp).toBeGreaterThan(plain.players.get('a')!.s.maxHp);
     expect(p.hp).toBe(p.s.maxHp);
     // The hall run goes straight into the vault; the round's quest is put away.
-    expect(w.quest).toBeNull();
+    expect(w.quests.current).toBeNull();
     expect(() => w.step(1 / 60)).not.toThrow();
-    expect(w.vault).not.toBeNull();
+    expect(w.rift.vault).not.toBeNull();
   });
 });
 

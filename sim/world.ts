@@ -16,12 +16,11 @@ import {
   kingsHall,
   arenaIds,
 } from '../rules/index';
-import type { Rng, Difficulty, MasteryBuild, Loadout, Bounty, TwistId } from '../rules/index';
+import type { Rng, Difficulty, MasteryBuild, Loadout, TwistId } from '../rules/index';
 import type { Maze } from './level/maze';
 import { deriveStats, restat } from './bearers/stats';
 import { fieldZone } from './level/field';
 import { chooseGate, enableForks, layout, placeAt, placeName, planAhead } from './modes/forks';
-import type { GateChoice } from './modes/road';
 import { loadLevel } from './level/level';
 import { spawnPoint, unseenNear } from './level/spots';
 import { adapted, extra, foeCap, measurePower, rivalry } from './bearers/party';
@@ -37,19 +36,13 @@ import type { WorldSnapshot } from './host/snapshot';
 import { choose } from './bearers/cards';
 import { dash, drink } from './bearers/dash';
 import { dailyFen, has, twist } from './modes/fen';
-import type { Crossroads } from './modes/fen';
 import type { Foe, Gem, Hazard, PlayerState, Projectile, Urn, WorldEvent } from './core/types';
-import type { Ambush, Flicker, Shrine } from './foes/director';
 import type { Secret } from './places/secrets';
 import type { DepthQuest } from './round/quest-count';
-import type { Toll, Ward } from './places/seals';
 import { annihilated, enterVault, guardFalls, sizeKing, vaultFalls } from './places/vault';
 import { block } from './combat/weapons';
-import type { GoldRift, VaultState } from './places/vault';
 import { arenaDepth, arenaFell, arenaResult, joinPit, makePitState } from './modes/pit';
 import type { PitState } from './modes/pit';
-import type { DescentState, Stair } from './modes/descent';
-import type { ForgeGate, ForgeState } from './places/forge-world';
 import { gm, gmJoined } from './host/gm';
 import { wireDeaths } from './core/deaths';
 import { wireHandoffs } from './core/handoffs';
@@ -57,6 +50,21 @@ import { completeQuest } from './round/quests';
 import { bossFalls, miniFalls } from './round/falls';
 import { preyCaught } from './foes/director';
 import { azhrenFalls } from './places/forge-world';
+import {
+  Pacing,
+  DailyRun,
+  Director,
+  GmMarks,
+  Rifts,
+  DescentRun,
+  ForgeRun,
+  MasterState,
+  WayDown,
+  Seals,
+  QuestBook,
+  Acting,
+  Road,
+} from './core/world-parts';
 
 // The one point where the parts a death leads to take their slots.
 wireDeaths({
@@ -139,13 +147,7 @@ export class World {
   levelT = 0;
   depth = 1;
   zone = 0;
-  plan: number[] = [];
-  places: number[] = [];
-  twists: (string | null)[] = [];
-  road: number[] = [];
-  roadKey = '';
-  gates: GateChoice[] | null = null;
-  forks = false;
+  readonly road = new Road();
   over: RunResult | null = null;
   retried: string[] = [];
 
@@ -176,105 +178,28 @@ export class World {
   mapSent = MAP_UNSENT;
   mapResync = true;
 
-  // Master and the way down.
-  boss: Foe | null = null;
-  bossState: 'asleep' | 'fight' | 'dead' = 'asleep';
-  wokeAt = 0;
-  masterWaits = false;
-  roseAt = 0;
-  nextMaster = Infinity;
-  felled: string[] = [];
-  masterDrop = false;
-  portal: { x: number; y: number } | null = null;
-  portalAt = 0;
-  portalSpot: { x: number; y: number } | null = null;
-  winAt = 0;
-  sovereignSlayer: string | undefined = undefined;
-  wayUntil = 0;
-  wayWarned = false;
-  stirNext = 0;
-  stirWaves = 0;
-  stirWarned = false;
-
-  // Side places.
+  // The parts of a run, one record each (`core/world-parts.ts`).
+  readonly master = new MasterState();
+  readonly way = new WayDown();
   secret: Secret | null = null;
-  rift: { x: number; y: number; until: number } | null = null;
-  riftTaken: string | null = null;
-  gold: GoldRift | null = null;
-  vault: VaultState | null = null;
-  goldAt = Infinity;
-  goldSeen = false;
-  stair: Stair | null = null;
-  stairAt = Infinity;
-  stairSeen = false;
-  descent: DescentState | null = null;
-  forgeGate: ForgeGate | null = null;
-  forgeAt = Infinity;
-  forgeSeen = false;
-  forge: ForgeState | null = null;
-
-  // Seals and quests.
-  wards: Ward[] = [];
-  toll: Toll | null = null;
-  sealBump = new Map<string, number>();
-  hunt: Record<string, unknown> | null = null;
-  relics: Record<string, unknown> | null = null;
-  sealOf: string | null = null;
-  quest: DepthQuest | null = null;
-  questLog: QuestRecord[] = [];
-  reapT: number[] = [];
-  spree = 0;
-  calmT = 0;
-  walked = 0;
-  feats: Feats = { urns: 0, goblins: 0, champions: 0, masters: 0 };
-
-  // Pacing.
-  spawnAcc = 2;
-  nextSwarm = 45;
-  nextElite = 80;
-  nextGoblin = 30;
-  nextMini = 60;
-  magnetAt = Infinity;
-  blasts = 0;
-  power = 1;
-  pitEven = new Map<string, number>();
-  furySpd = 1;
-
-  // Daily Fen.
-  omens: string[] = [];
-  cross: Crossroads[] | null = null;
-  crossCorner: number | null = null;
-  bounties: Bounty[] = [];
-  fenRules = false;
-
-  // Event director.
-  beatAt = 0;
-  dirDone: Record<string, number> = {};
-  shrine: Shrine | null = null;
-  ambush: Ambush | null = null;
-  flicker: Flicker | null = null;
-  witchDepth = 0;
-  witchAt = Infinity;
-  witchUntil = -1;
-  witchWarned = false;
-  witchDone = false;
-
-  // Game master.
-  gmUsed = false;
-  gmFace: string | null = null;
-  gmFaceAt = 0;
+  readonly rift = new Rifts();
+  readonly descent = new DescentRun();
+  readonly forge = new ForgeRun();
+  readonly seals = new Seals();
+  readonly quests = new QuestBook();
+  readonly pace = new Pacing();
+  readonly daily = new DailyRun();
+  readonly director = new Director();
+  readonly gmRun = new GmMarks();
 
   // Pit.
   arena: PitState | null = null;
   /** A hold only the host sets; it pauses a world of one bearer. */
   held = false;
 
-  // Acting context, set around calls so that blows know their source; null between steps.
-  shooter: PlayerState | null = null;
-  dealing: string | null = null;
-  casting: string | null = null;
-  cause: string | null = null;
-  actor: Foe | null = null;
+  // Who acts while a turn runs; empty between steps.
+  readonly acting = new Acting();
+  // Scratch lists, and the events no host has read yet.
   readonly bufA: Foe[] = [];
   readonly bufB: Foe[] = [];
   readonly bufC: Foe[] = [];
@@ -299,7 +224,7 @@ export class World {
     const pit = setup ? makePitState(this, setup) : null;
     if (this.hall && !pit && !this.endless) {
       this.depth = kingsHall.depth[this.diff];
-      this.goldSeen = true;
+      this.rift.goldSeen = true;
     }
     if (this.endless && !pit) this.zone = fieldZone(this.seed, 15);
     if (pit) {
@@ -439,7 +364,7 @@ export class World {
   /** A world of one bearer stops while it chooses cards, is held, or stands at a fork. */
   get paused(): boolean {
     if (this.players.size !== 1) return false;
-    if (this.held || this.gates) return true;
+    if (this.held || this.road.gates) return true;
     for (const p of this.players.values()) if (p.choices && !p.trayed) return true;
     return false;
   }
@@ -557,11 +482,11 @@ export class World {
       p.pending = c;
       p.s = restat(p);
       p.hp = p.s.maxHp;
-      if (this.vault) {
+      if (this.rift.vault) {
         p.tally.hall = true;
         sizeKing(this);
       } else {
-        this.quest = null;
+        this.quests.current = null;
         enterVault(this);
       }
     }

@@ -10,7 +10,7 @@ describe("today's plan", () => {
     const day = '2026-12-28'; // a Monday
     const plan = dailyPlan(day);
     const world = new World(true, dailySeed(day));
-    expect(plan.masters).toEqual(world.plan.slice(0, 5).map((i) => masters[i].name));
+    expect(plan.masters).toEqual(world.road.plan.slice(0, 5).map((i) => masters[i].name));
     expect(plan.masters.every((name) => name !== '')).toBe(true);
     expect(plan.omens).toHaveLength(1);
     expect(dailyPlan('2027-01-02').omens).toHaveLength(3); // a Saturday

@@ -11,7 +11,7 @@ export interface DailyPlan {
 
 export function dailyPlan(day: string): DailyPlan {
   const world = new World(true, dailySeed(day));
-  const plan = world.plan.slice(0, 15);
+  const plan = world.road.plan.slice(0, 15);
   return {
     masters: plan.slice(0, 5).map((index) => masters[index]?.name ?? ''),
     omens: dailyOmens(day).map((id) => omens[id].name),

@@ -16,7 +16,11 @@ const WALK_TIMEOUT_MS = 100_000;
 
 interface Hooks {
   localRun(seed: number): {
-    world: { plan: number[]; portal: { x: number; y: number } | null; players: Map<string, { x: number; y: number }> };
+    world: {
+      road: { plan: number[] };
+      way: { portal: { x: number; y: number } | null };
+      players: Map<string, { x: number; y: number }>;
+    };
     gm(command: Record<string, unknown>): string;
     fastForward(s: number, c: boolean): void;
   };
@@ -52,7 +56,7 @@ const shown = (p: Page, id: string): Promise<boolean> =>
 const wayKeys = (p: Page): Promise<string[] | null> =>
   p.evaluate(() => {
     const run = (window.__ek as unknown as Hooks).state.currentRun as unknown as ReturnType<Hooks['localRun']> | null;
-    const portal = run?.world.portal ?? null;
+    const portal = run?.world.way.portal ?? null;
     const me = run !== null ? [...run.world.players.values()][0] : undefined;
     if (portal === null || me === undefined) return null;
     const keys: string[] = [];
@@ -73,9 +77,9 @@ describe('the fork between depths', () => {
       const run = (window.__ek as unknown as Hooks).localRun(seed);
       run.gm({ k: 'god', on: true });
       run.gm({ k: 'kit' });
-      run.gm({ k: 'boss', boss: run.world.plan[0] });
-      for (let s = 0; s < 300 && run.world.portal === null; s++) run.fastForward(1, true);
-      return run.world.portal !== null;
+      run.gm({ k: 'boss', boss: run.world.road.plan[0] });
+      for (let s = 0; s < 300 && run.world.way.portal === null; s++) run.fastForward(1, true);
+      return run.world.way.portal !== null;
     }, SEED);
     expect(opens).toBe(true);
     await page.locator('#hud').waitFor({ state: 'visible' });

@@ -383,7 +383,7 @@ function wayDownAt(at: number): void {
   const step = World.prototype.step;
   vi.spyOn(World.prototype, 'step').mockImplementation(function (this: World, dt: number) {
     const p = this.players.get('me');
-    if (this.tick === at && this.depth === 1 && this.portal === null && p) this.portal = { x: p.x, y: p.y };
+    if (this.tick === at && this.depth === 1 && this.way.portal === null && p) this.way.portal = { x: p.x, y: p.y };
     step.call(this, dt);
   });
 }
@@ -435,11 +435,11 @@ function playRandom(seed: number): Played {
     const p = run.world.players.get('me');
     if (steps > 0 && p) at.set(run.world.tick, [p.x, p.y]);
     // At a fork the player waits a few frames, then takes one of the gates.
-    const gates = run.world.gates;
+    const gates = run.world.road.gates;
     if (gates && rng() < 0.25) {
       const index = Math.floor(rng() * gates.length);
       run.chooseGate(index);
-      if (run.world.gates === null) taken = gates[index];
+      if (run.world.road.gates === null) taken = gates[index];
     }
     const act = rng();
     if (act < 0.03) run.dash({ mx: rng() * 2 - 1, my: rng() * 2 - 1 });
@@ -479,7 +479,7 @@ describe('replays of live runs', () => {
       expect(record.log.some((v, i) => i % 3 === 1 && v === LOG_GATE)).toBe(true);
       expect(run.world.depth).toBeGreaterThanOrEqual(2);
       const replayed = world as World | null;
-      expect([replayed?.depth, replayed?.places[1], replayed?.plan[1]]).toEqual([
+      expect([replayed?.depth, replayed?.road.places[1], replayed?.road.plan[1]]).toEqual([
         run.world.depth,
         taken?.place,
         taken?.master,

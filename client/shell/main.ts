@@ -990,11 +990,11 @@ if (debug) {
       const run = state.currentRun;
       if (!(run instanceof LocalRun)) return 'no solo run';
       const w = run.world;
-      if (w.stair === null && w.descent === null) openStair(w);
+      if (w.descent.stair === null && w.descent.state === null) openStair(w);
       const me = [...w.players.values()][0];
-      if (w.stair !== null && me !== undefined) {
-        me.x = w.stair.x;
-        me.y = w.stair.y;
+      if (w.descent.stair !== null && me !== undefined) {
+        me.x = w.descent.stair.x;
+        me.y = w.descent.stair.y;
       }
       return 'down the stair';
     },

@@ -50,7 +50,7 @@ describe('the stepper', () => {
     r.stepper.open('HOSTB', soloSpec('b', 2));
     const home = r.stepper.world('HOMEA')!;
     const host = r.stepper.world('HOSTB')!;
-    home.riftTaken = 'a';
+    home.rift.taken = 'a';
     r.stepper.advance(1000 / 60);
     expect(r.moved).toEqual([['a', 'HOMEA', 'HOSTB', 'You were pulled through a rift']]);
     expect(home.players.has('a')).toBe(false);

@@ -264,11 +264,11 @@ export class LocalStepper implements Stepper {
   /** Rifts-open wendles: now and then a rift opens towards another; a bearer who takes it visits that run. */
   #rifts(code: string, run: HostedRun): void {
     const world = run.world;
-    if (run.spec.invasions && world.tick % (RIFT_EVERY_SECS * 60) === 0 && !world.rift && this.#riftTarget(code))
+    if (run.spec.invasions && world.tick % (RIFT_EVERY_SECS * 60) === 0 && !world.rift.open && this.#riftTarget(code))
       openRift(world);
-    const taken = world.riftTaken;
+    const taken = world.rift.taken;
     if (taken !== null) {
-      world.riftTaken = null;
+      world.rift.taken = null;
       const target = this.#riftTarget(code);
       const record = target ? extractPlayer(world, taken) : undefined;
       if (target && record) {

@@ -80,7 +80,7 @@ export function moveBearers(w: World, dt: number): void {
   const living = aliveInto(w, movers);
   let blasts = 0;
   for (let i = 0; i < w.projs.length; i++) if (!w.projs[i].dead && w.projs[i].kind === PROJ_WISP) blasts++;
-  w.blasts = blasts;
+  w.pace.blasts = blasts;
   for (let i = 0; i < living.length; i++) {
     const p = living[i];
     const e = foldAilments(p.ails, effect);
@@ -128,7 +128,7 @@ export function moveBearers(w: World, dt: number): void {
     if (!p.guest) {
       const dx = p.x - x0;
       const dy = p.y - y0;
-      w.walked += Math.sqrt(dx * dx + dy * dy);
+      w.quests.walked += Math.sqrt(dx * dx + dy * dy);
     }
     hurtUrns(w, p.x, p.y, p.r, URN_CRUSH);
     p.inv -= dt;
@@ -144,13 +144,13 @@ export function regenerate(w: World, p: PlayerState, e: Readonly<AilmentEffect>,
 
 /** Bearers are held out of a sealed chamber while its master sleeps on the level itself. */
 export function chamberHeld(w: World): boolean {
-  return w.bossState === 'asleep' && !w.vault && !w.forge && !w.descent && sealed(w);
+  return w.master.state === 'asleep' && !w.rift.vault && !w.forge.state && !w.descent.state && sealed(w);
 }
 
 export function bumpSealed(w: World, p: PlayerState): void {
-  const last = w.sealBump.get(p.id);
+  const last = w.seals.bumped.get(p.id);
   if (last !== undefined && w.t - last < SEALED_BUMP_SECS) return;
-  w.sealBump.set(p.id, w.t);
+  w.seals.bumped.set(p.id, w.t);
   pushEvent(w, { k: 'sealed', id: p.id });
 }
 
@@ -168,7 +168,7 @@ export function liftFallen(w: World, dt: number): void {
       continue;
     }
     if (rivals) continue;
-    if (p.lifts <= 0 || w.forge) {
+    if (p.lifts <= 0 || w.forge.state) {
       p.revive = 0;
       continue;
     }

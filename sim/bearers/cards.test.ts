@@ -22,7 +22,7 @@ import { banners, eventsOf, script, scripted } from '../testing/kit';
 
 function makeWorld(opts: { bearers?: [string, string][]; diff?: number; draws?: number[]; rest?: number } = {}) {
   const w = new World(true, 1, opts.diff ?? 0);
-  w.quest = null;
+  w.quests.current = null;
   for (const [id, hero] of opts.bearers ?? [['a', 'warden']]) w.addPlayer(id, id.toUpperCase(), hero);
   const rnd = script(w, opts.draws, opts.rest);
   w.events.length = 0;
@@ -276,23 +276,23 @@ describe('offerChoices and choose', () => {
 describe('experience and levels', () => {
   it('owes three hands and counts three toward kindling for three levels at once', () => {
     const { w, p } = makeWorld();
-    w.quest = { k: 'kindling', goal: 5, n: 0, done: 0 };
+    w.quests.current = { k: 'kindling', goal: 5, n: 0, done: 0 };
     const max = p().s.maxHp;
     p().hp = 50;
     gainXp(w, xpNeed(1) + xpNeed(2) + xpNeed(3) + 1, p());
     expect([p().lvl, p().xp, p().pending, p().need]).toEqual([4, 1, 3, xpNeed(4)]);
-    expect(w.quest.n).toBe(3);
+    expect(w.quests.current.n).toBe(3);
     expect(p().s.maxHp).toBe(max + 15);
     expect(p().hp).toBe(65);
   });
 
   it('gives quest levels with no kindling count and keeps gathered experience', () => {
     const { w, p } = makeWorld();
-    w.quest = { k: 'kindling', goal: 5, n: 0, done: 0 };
+    w.quests.current = { k: 'kindling', goal: 5, n: 0, done: 0 };
     p().xp = 5;
     giveLevels(w, p(), 2);
     expect([p().lvl, p().xp, p().pending, p().need]).toEqual([3, 5, 2, xpNeed(3)]);
-    expect(w.quest.n).toBe(0);
+    expect(w.quests.current.n).toBe(0);
   });
 
   it('gives a downed bearer no health for its levels, and guests nothing at all', () => {
@@ -319,7 +319,7 @@ describe('experience and levels', () => {
 
   it('keeps everything in a run without the clock', () => {
     const { w, p } = makeWorld();
-    w.fenRules = true;
+    w.daily.on = true;
     p().lvl = 40;
     expect(xpKeep(w, p())).toBe(1);
   });
@@ -327,8 +327,8 @@ describe('experience and levels', () => {
   it('doubles under greed and again in the witching hour', () => {
     const { w, p } = makeWorld();
     p().bargains = ['greed'];
-    w.witchDepth = 1;
-    w.witchUntil = 100;
+    w.director.witchDepth = 1;
+    w.director.witchUntil = 100;
     gainXp(w, 1.5, p());
     expect(p().xp).toBe(6);
   });
@@ -431,7 +431,7 @@ describe('dropGear', () => {
 
   it('keeps a Common drop on Easy Common under fog: the cap is 0 and no lift is drawn', () => {
     const { w, rnd } = makeWorld({ rest: 0.3 });
-    w.twists = ['fog'];
+    w.road.twists = ['fog'];
     dropGear(w, 10, 20, false, null);
     const { gem, item } = dropped(w);
     expect(item.rarity).toBe(0);
@@ -446,7 +446,7 @@ describe('dropGear', () => {
     // The piece's draws land on a lantern; then the set draw; then the set piece's own draws.
     const n = rollDraws(1, 3, 0.3);
     const { w, rnd } = makeWorld({ diff: 3, draws: [...Array<number>(n).fill(0.3), d], rest: 0.3 });
-    w.twists = ['fog'];
+    w.road.twists = ['fog'];
     dropGear(w, 0, 0, false, null);
     const { item } = dropped(w);
     expect([item.slot, item.rarity, item.set !== undefined]).toEqual(['lantern', 3, set]);
@@ -463,8 +463,8 @@ describe('dropGear', () => {
 
   it('lifts by one more for a master drop under the enraged twist', () => {
     const { w } = makeWorld({ diff: 2, rest: 0.9 });
-    w.twists = ['enraged'];
-    w.masterDrop = true;
+    w.road.twists = ['enraged'];
+    w.master.drop = true;
     dropGear(w, 0, 0, true, null);
     expect(dropped(w).item.rarity).toBe(3);
   });

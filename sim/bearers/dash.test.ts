@@ -181,7 +181,7 @@ describe('the blink', () => {
 
   it('tells her in the Descent that the walls cut it short', () => {
     const w = makeWorld('witch', rooms(true));
-    w.descent = {} as DescentState;
+    w.descent.state = {} as DescentState;
     tryDash(w, bearer(w));
     expect(dashOf(bearer(w))!.to).toEqual({ x: 240, y: 160 });
     expect(w.events).toContainEqual({ k: 'blocked', id: 'p0' });

@@ -84,7 +84,7 @@ export function tryDash(w: World, p: PlayerState): boolean {
   if (p.hero === 'witch') {
     const to = blinkTo(w, p, dx, dy);
     dash.to = to;
-    if (w.descent !== null) {
+    if (w.descent.state !== null) {
       const ox = to.x - p.x;
       const oy = to.y - p.y;
       if (Math.sqrt(ox * ox + oy * oy) < BLINK_SHORT) pushEvent(w, { k: 'blocked', id: p.id });
@@ -197,13 +197,13 @@ export function chargeStrike(p: PlayerState): { radius: number; dmg: number } {
 /** The landing strike of a charge: an Iron Sweep on the meter as "charge", without favoured or signature factors. */
 export function chargeLands(w: World, p: PlayerState): void {
   const strike = chargeStrike(p);
-  const shooter = w.shooter;
-  const dealing = w.dealing;
-  w.shooter = p;
-  w.dealing = 'charge';
+  const shooter = w.acting.shooter;
+  const dealing = w.acting.dealing;
+  w.acting.shooter = p;
+  w.acting.dealing = 'charge';
   sweep(w, p, 'cleave', strike.radius, strike.dmg);
-  w.shooter = shooter;
-  w.dealing = dealing;
+  w.acting.shooter = shooter;
+  w.acting.dealing = dealing;
 }
 
 /** The blink's end point for the World's own map, through its scratch field (made anew when the map's size changes). */
@@ -213,7 +213,7 @@ export function blinkTo(w: World, p: PlayerState, dx: number, dy: number): Point
     w.blinkField = new Int16Array(size);
     w.blinkQ = new Int32Array(size);
   }
-  return dashTarget(w.maze, p, p.r, dx, dy, w.blinkField, w.blinkQ, w.descent !== null);
+  return dashTarget(w.maze, p, p.r, dx, dy, w.blinkField, w.blinkQ, w.descent.state !== null);
 }
 
 // Scratch of `dashTarget`: the probe pushed out of walls and the one seed of the field.

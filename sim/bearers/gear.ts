@@ -62,7 +62,7 @@ const foundRoll = (p: PlayerState): number => (p.found.length % 2 === 0 ? 0.25 :
 
 /**
  * Lays a gear pickup at (x, y), reserved for `only` when given. `master` does not change the roll: a master's own
- * drop is marked by the world's `masterDrop`. Draws: the piece, then a lift's new piece or Hardcore's set draw.
+ * drop is marked by the world's `master.drop`. Draws: the piece, then a lift's new piece or Hardcore's set draw.
  */
 export function dropGear(
   w: World,
@@ -76,7 +76,7 @@ export function dropGear(
   let piece: string | undefined = field ? pickPiece(w.rnd, fieldRarity(w), 'found') : rollGear(w.rnd, w.depth, w.diff);
   let lift = Number.isFinite(extraLift) ? extraLift : 0;
   if (has(w, 'fog')) lift += 1;
-  if (w.masterDrop && has(w, 'enraged')) lift += 1;
+  if (w.master.drop && has(w, 'enraged')) lift += 1;
   const cap = field
     ? Math.min(FIELD_LIFT_TOP, fieldDepth(w) >= FIELD_LIFT_FROM ? FIELD_LIFT_TOP : FIELD_LIFT_LOW)
     : Math.min(FIELD_LIFT_TOP, gearDropRules.lift[w.diff] ?? 0);
@@ -93,4 +93,4 @@ export function dropGear(
 }
 
 /** The round the field's gear goes by: the round itself for a master's own drop, else the one before. */
-const fieldDepth = (w: World): number => (w.masterDrop ? w.depth : w.depth - 1);
+const fieldDepth = (w: World): number => (w.master.drop ? w.depth : w.depth - 1);

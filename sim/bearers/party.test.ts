@@ -53,16 +53,16 @@ describe('party power', () => {
   ])('bearers %j give power %d', (loadouts, power) => {
     const w = makeWorld(0, loadouts);
     measurePower(w);
-    expect(w.power).toBeCloseTo(power, 12);
+    expect(w.pace.power).toBeCloseTo(power, 12);
   });
 
   it('leaves guests out, and is 1 with no bearer of its own', () => {
     const w = makeWorld(0, ['dmg:3', 'dmg:2'], [0]);
     measurePower(w);
-    expect(w.power).toBeCloseTo(2, 12);
+    expect(w.pace.power).toBeCloseTo(2, 12);
     w.players.get('p1')!.guest = true;
     measurePower(w);
-    expect(w.power).toBe(1);
+    expect(w.pace.power).toBe(1);
   });
 
   it('measures real gear against the bare bearer', () => {
@@ -75,7 +75,7 @@ describe('party power', () => {
       strengthOf(deriveStats('warden', {}, {}, p.loadout), 'warden') /
       strengthOf(deriveStats('warden', {}, {}, {}), 'warden');
     expect(ratio).toBeGreaterThan(1);
-    expect(w.power).toBeCloseTo(Math.min(4, ratio), 12);
+    expect(w.pace.power).toBeCloseTo(Math.min(4, ratio), 12);
   });
 
   it('reads the signature cooldown factor only for a signature that has a cooldown', () => {
@@ -95,16 +95,16 @@ describe('Pit evening', () => {
     const w = makeWorld(0, [null, null]);
     w.arena = {} as PitState;
     measurePower(w);
-    expect([...w.pitEven.values()]).toEqual([1, 1]);
+    expect([...w.pace.pitEven.values()]).toEqual([1, 1]);
   });
 
   it('gives a bearer of four times the other’s score 4^−0.3 and the other 4^0.3', () => {
     const w = makeWorld(0, ['dmg:2,hp:2', null]);
     measurePit(w);
-    expect(w.pitEven.get('p0')).toBeCloseTo(Math.pow(4, -0.3), 12);
-    expect(w.pitEven.get('p1')).toBeCloseTo(Math.pow(4, 0.3), 12);
-    expect(w.pitEven.get('p0')).toBeCloseTo(0.66, 2);
-    expect(w.pitEven.get('p1')).toBeCloseTo(1.52, 2);
+    expect(w.pace.pitEven.get('p0')).toBeCloseTo(Math.pow(4, -0.3), 12);
+    expect(w.pace.pitEven.get('p1')).toBeCloseTo(Math.pow(4, 0.3), 12);
+    expect(w.pace.pitEven.get('p0')).toBeCloseTo(0.66, 2);
+    expect(w.pace.pitEven.get('p1')).toBeCloseTo(1.52, 2);
   });
 
   it('counts armour and rival damage in the score, and guests too', () => {
@@ -114,17 +114,17 @@ describe('Pit evening', () => {
     const bare = deriveStats('warden', {}, {}, {});
     expect(bare.pvp).toBe(0);
     const score = ((1 - bare.armor) / (1 - 0.3)) * 2;
-    expect(w.pitEven.get('p0')! / w.pitEven.get('p1')!).toBeCloseTo(Math.pow(score, -0.6), 12);
+    expect(w.pace.pitEven.get('p0')! / w.pace.pitEven.get('p1')!).toBeCloseTo(Math.pow(score, -0.6), 12);
   });
 
   it('clears the factors with fewer than two bearers, and outside the Pit power leaves them alone', () => {
     const w = makeWorld(0, ['dmg:2']);
-    w.pitEven.set('gone', 3);
+    w.pace.pitEven.set('gone', 3);
     measurePit(w);
-    expect(w.pitEven.size).toBe(0);
+    expect(w.pace.pitEven.size).toBe(0);
     const two = makeWorld(0, [null, null]);
     measurePower(two);
-    expect(two.pitEven.size).toBe(0);
+    expect(two.pace.pitEven.size).toBe(0);
   });
 });
 
@@ -153,7 +153,7 @@ describe('scaling and growth', () => {
   it('grows health with round and power, damage with round alone', () => {
     const w = makeWorld(3, [null]);
     const D = difficulties[3];
-    w.power = 2;
+    w.pace.power = 2;
     expect(adapted(w)).toBeCloseTo(1 + D.adapt, 12);
     expect(toughness(w, 1)).toBeCloseTo(1 + D.adapt, 12);
     expect(toughness(w, 0)).toBeCloseTo(1 + D.adapt, 12);

@@ -64,7 +64,7 @@ function bare(p: PlayerState): StatBlock {
 /** A ratio that cannot be measured (a zero or broken block) counts as even. */
 const even = (ratio: number): number => (Number.isFinite(ratio) && ratio > 0 ? ratio : 1);
 
-/** Recomputes `power`: the mean strength of the bearers that are not guests against their bare selves, 1..4. */
+/** Recomputes `pace.power`: the mean strength of the bearers that are not guests against their bare selves, 1..4. */
 export function measurePower(w: World): void {
   let sum = 0;
   let count = 0;
@@ -74,19 +74,19 @@ export function measurePower(w: World): void {
     count++;
   }
   if (count === 0) {
-    w.power = 1;
+    w.pace.power = 1;
     return;
   }
-  w.power = Math.min(POWER_CAP, Math.max(1, sum / count));
+  w.pace.power = Math.min(POWER_CAP, Math.max(1, sum / count));
   if (w.arena) measurePit(w, strengthOf);
 }
 
 /**
- * Recomputes `pitEven`: each bearer's score (strength, health, armour and rival damage against its bare self) over the
+ * Recomputes `pace.pitEven`: each bearer's score (strength, health, armour and rival damage against its bare self) over the
  * geometric mean of all scores, raised to −0.6, so the stronger deal less to rivals and the weaker more.
  */
 export function measurePit(w: World, strength: StrengthOf = strengthOf): void {
-  w.pitEven.clear();
+  w.pace.pitEven.clear();
   if (w.players.size < 2) return;
   const scores: number[] = [];
   let logSum = 0;
@@ -104,12 +104,12 @@ export function measurePit(w: World, strength: StrengthOf = strengthOf): void {
   }
   const mean = exp(logSum / scores.length);
   let i = 0;
-  for (const id of w.players.keys()) w.pitEven.set(id, pow(scores[i++] / mean, PIT_EVENING));
+  for (const id of w.players.keys()) w.pace.pitEven.set(id, pow(scores[i++] / mean, PIT_EVENING));
 }
 
 /** The foes' growth from the party's power: 1 + `adapt` × (power − 1). */
 export function adapted(w: World): number {
-  return 1 + w.D.adapt * (w.power - 1);
+  return 1 + w.D.adapt * (w.pace.power - 1);
 }
 
 /** Rounds before the first, as the exponent of the growth by round; a broken round grows nothing. */

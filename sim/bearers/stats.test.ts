@@ -239,7 +239,7 @@ describe('tickAils', () => {
 describe('ailOf', () => {
   it('names what a master, a champion and a species carry, and nothing for the rest', () => {
     const w = makeWorld();
-    w.plan = [2];
+    w.road.plan = [2];
     expect(ailOf(w, foe('boss'))).toEqual({ af: masterAffliction(masters[2].art), ax: 10, ay: 20, am: true });
     expect(ailOf(w, foe('ferryman'))).toEqual({ af: 'hooked', ax: 10, ay: 20, am: false });
     expect(ailOf(w, foe('sporeling'))).toMatchObject({ af: 'poison', am: false });

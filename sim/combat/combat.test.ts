@@ -100,10 +100,10 @@ describe('hurt: draws', () => {
   it('the King casting aside his shield takes nothing', () => {
     const { w, rnd, p } = makeWorld();
     const king = makeFoe(w, { type: 'king', hp: 1000, maxHp: 1000 });
-    w.vault = { king, phase: 1 } as VaultState;
+    w.rift.vault = { king, phase: 1 } as VaultState;
     hurt(w, king, 50, 0, 0, p());
     expect([rnd.calls, king.hp]).toEqual([0, 1000]);
-    w.vault.phase = 2;
+    w.rift.vault.phase = 2;
     hurt(w, king, 50, 0, 0, p());
     expect([rnd.calls, king.hp]).toEqual([1, 950]);
   });
@@ -144,7 +144,7 @@ describe('hurt: critical blows and the meter', () => {
   it('a critical Firebolt for 20 on a foe of 12 logs 12 / 1.75 under "bolt", the rest under "crit", and kills', () => {
     const { w, p } = makeWorld({ draws: [0] });
     const foe = makeFoe(w, { hp: 12, maxHp: 12 });
-    w.dealing = 'bolt';
+    w.acting.dealing = 'bolt';
     hurt(w, foe, 20 / 1.75, 0, 0, p());
     expect(foe.dead).toBe(true);
     const run = runOf(p())!;
@@ -168,10 +168,10 @@ describe('hurt: critical blows and the meter', () => {
 
   it('counts the "crits" quest and knife hits', () => {
     const { w, p } = makeWorld({ draws: [0] });
-    w.quest = { k: 'crits', goal: 40, n: 0, done: 0 };
-    w.dealing = 'dagger';
+    w.quests.current = { k: 'crits', goal: 40, n: 0, done: 0 };
+    w.acting.dealing = 'dagger';
     hurt(w, makeFoe(w, { hp: 100 }), 4, 0, 0, p());
-    expect(w.quest.n).toBe(1);
+    expect(w.quests.current.n).toBe(1);
     expect(eventsOf(w, 'hit')[0]).toMatchObject({ c: 1, kn: 1 });
   });
 
@@ -196,7 +196,7 @@ describe('hurt: critical blows and the meter', () => {
 describe('hurt: multipliers and leech', () => {
   it('applies omen, kneel, fury, link, warded circle and weakness in turn', () => {
     const { w, p } = makeWorld();
-    w.omens = ['glass'];
+    w.daily.omens = ['glass'];
     Object.assign(p(), { bargains: ['fury'], linked: true, ails: [{ id: 'weak', t: 5, max: 5, n: 1, sx: 0, sy: 0 }] });
     const champion = makeFoe(w, { type: 'ferryman', hp: 1000, maxHp: 1000, kneel: 1, affix: 1 << 3 });
     makeFoe(w, { type: 'wisp', orbit: champion });
@@ -256,28 +256,28 @@ describe('hurt: kills and rewards', () => {
 
   it('counts a soul of an unpaid toll, not for a guest nor for a master', () => {
     const { w, p } = makeWorld();
-    w.toll = { n: 0, base: 10, paid: false, half: false };
+    w.seals.toll = { n: 0, base: 10, paid: false, half: false };
     hurt(w, makeFoe(w, { hp: 1 }), 5, 0, 0, p());
     hurt(w, makeFoe(w, { hp: 1, type: 'boss' }), 5, 0, 0, p());
     p().guest = true;
     hurt(w, makeFoe(w, { hp: 1 }), 5, 0, 0, p());
-    expect(w.toll.n).toBe(1);
+    expect(w.seals.toll.n).toBe(1);
   });
 
   it('the Eclipse Sovereign felled at round 15 of Hardcore names the slayer', () => {
     const { w, p } = makeWorld({ diff: 3 });
     w.depth = 15;
-    w.plan[14] = masters.findIndex((m) => m.art === 'eclipse-sovereign');
+    w.road.plan[14] = masters.findIndex((m) => m.art === 'eclipse-sovereign');
     hurt(w, makeFoe(w, { hp: 1, type: 'boss' }), 5, 0, 0, p());
-    expect(w.sovereignSlayer).toBe('a');
+    expect(w.master.slayer).toBe('a');
   });
 
   it('the King at 5 % outside his hall flees without a kill', () => {
     const { w, p } = makeWorld();
     const king = makeFoe(w, { type: 'king', hp: 100, maxHp: 1000 });
-    w.vault = { king } as VaultState;
+    w.rift.vault = { king } as VaultState;
     hurt(w, king, 60, 0, 0, p());
-    expect([king.dead, p().kills, w.vault.king]).toEqual([true, 0, null]);
+    expect([king.dead, p().kills, w.rift.vault.king]).toEqual([true, 0, null]);
   });
 
   it('a goblin keeps at least 4 s of its escape timer', () => {
@@ -299,7 +299,7 @@ describe('blows between rivals', () => {
     p('a').s.pvp = 0.2;
     const proxy = makeFoe(w, { of: 'b', hp: 1, maxHp: 1, kbm: 0, xp: 0, dmg: 0, ghost: true });
     const before = p('b').hp;
-    w.dealing = 'bolt';
+    w.acting.dealing = 'bolt';
     hurt(w, proxy, 100, 0, 0, p('a'));
     expect(before - p('b').hp).toBeCloseTo(100 * 0.35 * 1.2, 9);
     expect(runOf(p('a'))).toBeUndefined();
@@ -373,7 +373,7 @@ describe('hurtPlayer', () => {
     b.s.armor = 0.35;
     b.fury = 2;
     b.ails = [{ id: 'brittle', t: 4, max: 4, n: 1, sx: 0, sy: 0 }];
-    w.omens = ['glass'];
+    w.daily.omens = ['glass'];
     const full = b.hp;
     hurtPlayer(w, b, 20, null, { cause: 'Quake' });
     expect(full - b.hp).toBeCloseTo(20 * 0.6 * 1.2 * 1.33, 9);
@@ -398,7 +398,7 @@ describe('hurtPlayer', () => {
     expect(runOf(b)!.has('thorns')).toBe(true);
   });
 
-  it('thorns wait 0.5 s per foe, answer the acting foe when the blow names none, and never answer a bearer', () => {
+  it('thorns wait 0.5 s per foe, answer the foe the blow names, never the acting one, and never a bearer', () => {
     const { w, p } = makeWorld({
       bearers: [
         ['a', 'witch'],
@@ -408,12 +408,15 @@ describe('hurtPlayer', () => {
     const b = p();
     b.s.thorns = 0.4;
     const foe = makeFoe(w, { hp: 100, maxHp: 100 });
-    w.actor = foe;
-    w.dealing = 'bolt';
+    w.acting.foe = foe;
+    w.acting.dealing = 'bolt';
     hurtPlayer(w, b, 10, null, null);
+    expect(foe.hp).toBe(100);
+    b.inv = 0;
+    hurtPlayer(w, b, 10, null, { foe });
     const after = foe.hp;
     expect(after).toBeLessThan(100);
-    expect(w.dealing).toBe('bolt');
+    expect(w.acting.dealing).toBe('bolt');
     b.inv = 0;
     w.t = 0.4;
     thornward(w, b, foe, 10);
@@ -427,7 +430,7 @@ describe('hurtPlayer', () => {
   it('a vampiric acting foe heals 8 % of its maximum when it wounds', () => {
     const { w, p } = makeWorld();
     const champion = makeFoe(w, { type: 'ferryman', hp: 50, maxHp: 100, affix: 1 << 1 });
-    w.actor = champion;
+    w.acting.foe = champion;
     hurtPlayer(w, p(), 5, null, { foe: champion, cause: 'The Mirehook Ferryman' });
     expect(champion.hp).toBe(58);
   });
@@ -440,10 +443,10 @@ describe('hurtPlayer', () => {
   ])('a vampiric champion heals on %s', (_, kind, affix, dead, hp) => {
     const { w, p } = makeWorld();
     const champion = makeFoe(w, { type: 'ferryman', hp: 50, maxHp: 100, affix });
-    w.actor = champion;
+    w.acting.foe = champion;
     const source = kind === 'spit' ? spit(w, 0, 0, 0, 100, 5) : { foe: champion, cause: 'Mire Flood' };
     // Shots and hazards hurt outside the foe's turn: nobody is acting.
-    w.actor = null;
+    w.acting.foe = null;
     champion.dead = dead;
     hurtPlayer(w, p(), 5, null, source, kind === 'hazard');
     expect(champion.hp).toBe(hp);
@@ -451,12 +454,12 @@ describe('hurtPlayer', () => {
 
   it("lays the source's affliction, starts the poise, marks a boss-fight hit and resets the spree", () => {
     const { w, p } = makeWorld();
-    w.bossState = 'fight';
-    w.spree = 9;
-    w.calmT = 9;
+    w.master.state = 'fight';
+    w.quests.spree = 9;
+    w.quests.calmT = 9;
     hurtPlayer(w, p(), 5, null, { cause: 'Mire Rat', af: 'poison', ax: 10, ay: 20, am: false });
     expect(p().ails).toMatchObject([{ id: 'poison', n: 1, sx: 10, sy: 20 }]);
-    expect([p().poiseT, p().tally.hitInBoss, w.spree, w.calmT]).toEqual([30, true, 0, 0]);
+    expect([p().poiseT, p().tally.hitInBoss, w.quests.spree, w.quests.calmT]).toEqual([30, true, 0, 0]);
     expect(eventsOf(w, 'hurt')).toEqual([{ k: 'hurt', id: 'a' }]);
   });
 
@@ -578,10 +581,10 @@ describe('foeLabel', () => {
 
   it("names a master by the round's row and the forge master by her own", () => {
     const { w } = makeWorld();
-    w.plan[0] = 3;
+    w.road.plan[0] = 3;
     const boss = makeFoe(w, { type: 'boss' });
     expect(foeLabel(w, boss)).toBe(masters[3].name);
-    w.forge = { azhren: boss } as ForgeState;
+    w.forge.state = { azhren: boss } as ForgeState;
     expect(foeLabel(w, boss)).toBe(masters.find((m) => m.art === 'azhren')!.name);
   });
 });

@@ -26,7 +26,7 @@ import {
   pitRules,
   KING_FLEE_AT,
 } from '../../rules/index';
-import { pushEvent } from '../core/events';
+import { pushEvent, pushDie, pushHit } from '../core/events';
 import { forgeBite } from '../places/forge';
 import { defOf } from '../foes/master-rows';
 import { extra, partyScaling } from '../bearers/party';
@@ -158,7 +158,7 @@ export function hurt(w: World, foe: Foe, amount: number, kx: number, ky: number,
   if (foe.dead || foe.fled) return;
   const boss = foe.boss;
   if (boss && typeof boss.transit === 'number' && w.levelT < boss.transit) return;
-  const vault = w.vault;
+  const vault = w.rift.vault;
   if (vault && vault.king === foe && vault.phase === 1) return;
 
   const rival = foe.of !== undefined ? w.players.get(foe.of) : undefined;
@@ -173,7 +173,7 @@ export function hurt(w: World, foe: Foe, amount: number, kx: number, ky: number,
   const weak = e.weak;
   const heal = e.heal;
   if (omen(w, 'glass')) amount *= omenEffects.glassDealt;
-  if (w.forge && w.forge.azhren === foe) amount *= forgeBite(p.loadout);
+  if (w.forge.state && w.forge.state.azhren === foe) amount *= forgeBite(p.loadout);
   if (orZero(foe.kneel) > 0) amount *= kingRules.kneelTaken;
   if (holds(p, 'fury')) amount *= 1 + bargainRules.fury.dmg;
   if (p.linked === true) amount *= 1 + linkedLanterns.dmg;
@@ -198,17 +198,17 @@ export function hurt(w: World, foe: Foe, amount: number, kx: number, ky: number,
     }
   }
 
-  const source = w.dealing;
+  const source = w.acting.dealing;
   if (foe.of !== undefined) {
     if (!rival) return;
-    const share = w.arena ? pitRules.pvp * (w.pitEven.get(p.id) ?? 1) : PVP_FACTOR;
+    const share = w.arena ? pitRules.pvp * (w.pace.pitEven.get(p.id) ?? 1) : PVP_FACTOR;
     const sent = amount * share * (1 + p.s.pvp);
     const before = rival.hp;
     hurtPlayer(w, rival, sent, p, null);
     const fall = before - rival.hp;
     if (fall > 0) {
       if (w.arena && source) logSplit(w, p, source, fall, crit, critMul);
-      pushEvent(w, { k: 'hit', x: roundHalfUp(rival.x), y: roundHalfUp(rival.y - rival.r), v: roundHalfUp(sent) });
+      pushHit(w, roundHalfUp(rival.x), roundHalfUp(rival.y - rival.r), roundHalfUp(sent), undefined, undefined);
     }
     return;
   }
@@ -225,16 +225,14 @@ export function hurt(w: World, foe: Foe, amount: number, kx: number, ky: number,
     if (foe.hp > 0 && w.rnd() < GOBLIN_MOTE) layGem(w, GEM_MOTE, foe.x, foe.y, 2 + w.depth);
   }
 
-  // Every hit event has one shape, its marks empty where they do not apply: a mark added afterwards would make shapes
-  // that die with each step's events, and the engine drops the code that knew them when it collects.
-  pushEvent(w, {
-    k: 'hit',
-    x: roundHalfUp(foe.x),
-    y: roundHalfUp(foe.y - foe.r),
-    v: roundHalfUp(amount),
-    c: crit ? 1 : undefined,
-    kn: source === 'dagger' ? 1 : undefined,
-  });
+  pushHit(
+    w,
+    roundHalfUp(foe.x),
+    roundHalfUp(foe.y - foe.r),
+    roundHalfUp(amount),
+    crit ? 1 : undefined,
+    source === 'dagger' ? 1 : undefined,
+  );
 
   if (vault && vault.king === foe && !hallRun(w) && foe.hp <= foe.maxHp * KING_FLEE_AT) {
     deathHandlers.kingFlees(w, foe);
@@ -252,8 +250,8 @@ export function hurt(w: World, foe: Foe, amount: number, kx: number, ky: number,
 function kill(w: World, foe: Foe, p: PlayerState): void {
   foe.dead = true;
   p.kills++;
-  const toll = w.toll;
-  if (toll && !toll.paid && !p.guest && foe.type !== 'boss' && !w.vault) toll.n = orZero(toll.n) + 1;
+  const toll = w.seals.toll;
+  if (toll && !toll.paid && !p.guest && foe.type !== 'boss' && !w.rift.vault) toll.n = orZero(toll.n) + 1;
   if (!p.guest) {
     let kills = 0;
     for (const other of w.players.values()) if (!other.guest) kills += other.kills;
@@ -262,28 +260,28 @@ function kill(w: World, foe: Foe, p: PlayerState): void {
   questAdd(w, 'slay');
   questKill(w, foe, p);
   if (foeRole(foe.type) === 'brute' || foe.type === 'elite') questAdd(w, 'brutes');
-  pushEvent(w, { k: 'die', x: roundHalfUp(foe.x), y: roundHalfUp(foe.y), f: foe.type });
+  pushDie(w, roundHalfUp(foe.x), roundHalfUp(foe.y), foe.type);
   if (foe.prey !== undefined && !p.guest) deathHandlers.prey(w, foe, p);
 
-  const vault = w.vault;
+  const vault = w.rift.vault;
   if (vault && vault.guard === foe) {
     deathHandlers.guard(w, foe);
     return;
   }
-  if (w.forge && w.forge.azhren === foe) {
+  if (w.forge.state && w.forge.state.azhren === foe) {
     deathHandlers.azhren(w, foe);
     return;
   }
   if (foe.type === 'boss') {
     const row = defOf(w, foe);
     if (w.diff === HARDCORE && w.depth === SOVEREIGN_ROUND && !w.endless && row?.art === SOVEREIGN_ART) {
-      w.sovereignSlayer = p.id;
+      w.master.slayer = p.id;
     }
     deathHandlers.master(w, foe);
     return;
   }
 
-  if (!w.arena && !w.forge && !p.guest) {
+  if (!w.arena && !w.forge.state && !p.guest) {
     const d = w.rnd();
     const healDrop = potions.healDrop;
     if (d < healDrop) layGem(w, GEM_HEAL_POTION, foe.x, foe.y, 1, p.id);
@@ -350,8 +348,8 @@ function inBrazier(w: World, p: PlayerState): boolean {
 
 /**
  * A blow on a bearer. `striker` is the bearer who struck (a rival), else null; `source` the hazard, shot or contact
- * record that carries the cause, the striking foe and an affliction. Hazards pass `unblockable`: a guard cannot stop
- * a marked attack.
+ * record that carries the cause, the striking foe and an affliction; the foe is known from it alone, never from whose
+ * turn it is. Hazards pass `unblockable`: a guard cannot stop a marked attack.
  */
 export function hurtPlayer(
   w: World,
@@ -367,7 +365,7 @@ export function hurtPlayer(
   if (amount < 0) amount = 0;
   if (p.down || p.out || p.god) return;
   // Thorns answer the blow even when invulnerability, a ward or a guard then stops it.
-  if (!striker && amount > 0) thornward(w, p, foeOf(src) ?? w.actor, amount);
+  if (!striker && amount > 0) thornward(w, p, foeOf(src), amount);
   if (p.inv > 0 || orZero(p.wardT) > 0) return;
   const guard = isBearerId(p.hero) ? bearers[p.hero].guard : undefined;
   if (guard && !(orZero(p.guardT) > 0) && amount > 0 && !unblockable) {
@@ -390,8 +388,8 @@ export function hurtPlayer(
   const cause = src?.cause;
   logHit(w, p, striker ? striker.name : typeof cause === 'string' ? cause : UNSEEN_CAUSE, lost, amount * a);
 
-  // The wounding foe: the one whose spit, mark or ground this is, else the one acting (a touch); a rival's blow has none.
-  const healer = striker ? null : (foeOf(src) ?? w.actor);
+  // The wounding foe is the one the blow names (its touch, spit, mark or ground); a rival's blow has none.
+  const healer = striker ? null : foeOf(src);
   if (healer && !healer.dead && amount > 0 && hasAffix(healer.affix, 'vampiric')) {
     healer.hp = Math.min(healer.maxHp, healer.hp + healer.maxHp * affixRules.vampiric.heal);
   }
@@ -404,10 +402,10 @@ export function hurtPlayer(
     afflict(w, p, src.af, ax, ay, src.am === true);
   }
   if (!p.guest) {
-    w.spree = 0;
-    w.calmT = 0;
+    w.quests.spree = 0;
+    w.quests.calmT = 0;
   }
-  if (w.bossState === BOSS_HIT_MARK || w.vault?.king) p.tally.hitInBoss = true;
+  if (w.master.state === BOSS_HIT_MARK || w.rift.vault?.king) p.tally.hitInBoss = true;
   pushEvent(w, { k: 'hurt', id: p.id });
   if (p.hp <= 0) fell(w, p);
 }
@@ -427,13 +425,13 @@ export function thornward(w: World, p: PlayerState, foe: Foe | null | undefined,
   foe.thornAt = w.t + THORNS_GAP;
   const dmg = amount * p.s.thorns * p.s.dmg * (1 + THORNS_PER_LEVEL * (p.lvl - 1));
   // Thorns can open inside a bearer's own attack (a parry, a proxy's blow): keep that attack's context.
-  const dealing = w.dealing;
-  const shooter = w.shooter;
-  w.dealing = 'thorns';
-  w.shooter = p;
+  const dealing = w.acting.dealing;
+  const shooter = w.acting.shooter;
+  w.acting.dealing = 'thorns';
+  w.acting.shooter = p;
   hurt(w, foe, dmg, 0, 0, p);
-  w.dealing = dealing;
-  w.shooter = shooter;
+  w.acting.dealing = dealing;
+  w.acting.shooter = shooter;
 }
 
 // ---- Rivals: who felled a bearer, and what the killer gets ----

@@ -184,8 +184,8 @@ describe('mark', () => {
   it('names the acting foe in its cause and belongs to it', () => {
     const { w } = makeWorld();
     const foe = makeFoe(w, 0, 0);
-    w.actor = foe;
-    w.cause = 'The Reed Tyrant';
+    w.acting.foe = foe;
+    w.acting.cause = 'The Reed Tyrant';
     const h = mark(w, HAZARD_CIRCLE, 0, 0, 80, signatureAttacks.mirestomp, 1);
     expect(h.cause).toBe('Mire Stomp (The Reed Tyrant)');
     expect(h.foe).toBe(foe);
@@ -273,9 +273,9 @@ describe('tickHazards', () => {
     const wisp = makeFoe(w, 0, 0);
     const struck = foeHazard(w, wisp, 0, 0, 38, 0.1, 20, 1, false);
     const master = makeFoe(w, 0, 0);
-    w.actor = master;
+    w.acting.foe = master;
     const signature = mark(w, HAZARD_CIRCLE, 0, 0, 80, signatureAttacks.mirestomp, 1);
-    w.actor = null;
+    w.acting.foe = null;
     run(w, 7);
     wisp.dead = true;
     master.dead = true;
@@ -286,7 +286,7 @@ describe('tickHazards', () => {
   it('ends a hazard bound to the master when the master falls or is no longer the master', () => {
     const { w } = makeWorld();
     const sovereign = makeFoe(w, 0, 0, { type: 'boss' });
-    w.boss = sovereign;
+    w.master.boss = sovereign;
     const court = mark(w, HAZARD_BURNING_COURT, 0, 0, 1000, signatureAttacks.courtfire, 1, {
       len: 640,
       closeTo: 330,
@@ -298,7 +298,7 @@ describe('tickHazards', () => {
     // Struck after 2.5 s: the edge closed for 7.5 s (93 px) and its life has not run.
     expect(court.len).toBeCloseTo(640 - 12.4 * (10 - 2.5), 6);
     expect(court).toMatchObject({ pool: true, life: 1 });
-    w.boss = null;
+    w.master.boss = null;
     run(w, 1);
     expect(w.hazards).toEqual([]);
   });
@@ -361,7 +361,7 @@ describe('tickHazards', () => {
       [800, 480],
     ]);
     const king = makeFoe(w, 500, 500, { type: 'king', boss: partialBoss({ wind: 0.3, dash: 0.2 }) });
-    w.vault = { king } as VaultState;
+    w.rift.vault = { king } as VaultState;
     p('a').god = true;
     mark(w, HAZARD_ANNIHILATION, 500, 500, 2400, signatureAttacks.annihilation, 0, { warn: 0.1 });
     run(w, 7);

@@ -233,8 +233,8 @@ export function mark(
     h.ay = y;
     h.am = true;
   }
-  h.cause = w.actor !== null && w.cause !== null ? attack.name + ' (' + w.cause + ')' : attack.name;
-  h.foe = w.actor;
+  h.cause = w.acting.foe !== null && w.acting.cause !== null ? attack.name + ' (' + w.acting.cause + ')' : attack.name;
+  h.foe = w.acting.foe;
   if (extra !== undefined) {
     // The extra fields are all hazard fields (`HazardExtra` is cut from `Hazard`); only those given are set.
     const fields = h as unknown as Record<string, unknown>;
@@ -312,7 +312,7 @@ function calledOff(w: World, h: Hazard): boolean {
   const src = h.src;
   if (h.warn > 0 && isFoe(src) && src.dead) return true;
   const bound = h.bound;
-  return isFoe(bound) && (bound.dead || w.boss !== bound);
+  return isFoe(bound) && (bound.dead || w.master.boss !== bound);
 }
 
 /** The tick a hazard's warning runs out. */
@@ -427,7 +427,7 @@ function strikeEvent(w: World, x: number, y: number, r: number, c: number): void
 
 /** After an annihilation the vault's King, if he lives, kneels spent and a pier may shatter. */
 function kingKneels(w: World): void {
-  const vault = w.vault as VaultView | null;
+  const vault = w.rift.vault as VaultView | null;
   const king = vault?.king;
   if (!isFoe(king) || king.dead) return;
   king.kneel = kingRules.kneel;

@@ -33,8 +33,8 @@ function makeWorld({ bearers = ['a'], draws, rest, maze, seed = 1 }: Options = {
   if (maze) w.useMaze(maze);
   w.urns = [];
   w.gems = [];
-  w.quest = null;
-  w.relics = null;
+  w.quests.current = null;
+  w.seals.relics = null;
   for (const id of bearers) w.addPlayer(id, id.toUpperCase(), 'warden');
   const rnd = script(w, draws, rest);
   w.events.length = 0;
@@ -106,27 +106,27 @@ describe('urns', () => {
 
   it('counts a break once for the quest and the feat; a broken urn gives nothing more', () => {
     const { w, rnd } = makeWorld();
-    w.quest = { k: 'urns', goal: 5, n: 0, done: 0 };
+    w.quests.current = { k: 'urns', goal: 5, n: 0, done: 0 };
     const u = urnAt(w, 0, 0);
     smashUrn(w, u);
     const calls = rnd.calls;
     const gems = w.gems.length;
     smashUrn(w, u);
-    expect([w.quest.n, w.feats.urns, rnd.calls, w.gems.length]).toEqual([1, 1, calls, gems]);
+    expect([w.quests.current.n, w.quests.feats.urns, rnd.calls, w.gems.length]).toEqual([1, 1, calls, gems]);
     expect(w.events.filter((e) => e.k === 'urn')).toEqual([{ k: 'urn', x: 0, y: 0 }]);
   });
 
   it('moves the relics seal on with each reliquary', () => {
     const { w } = makeWorld();
-    w.sealOf = 'relics';
-    w.relics = { n: 0, need: 2 };
+    w.seals.kind = 'relics';
+    w.seals.relics = { n: 0, need: 2 };
     smashUrn(w, urnAt(w, 0, 0, { relic: true }));
-    expect(w.relics.n).toBe(1);
+    expect(w.seals.relics.n).toBe(1);
     expect(banners(w)).toEqual(['A reliquary breaks and its guardians wake · 1 of 2']);
     // The last one breaks the seal while the master sleeps; one past the count moves nothing on.
     smashUrn(w, urnAt(w, 0, 0, { relic: true }));
     smashUrn(w, urnAt(w, 0, 0, { relic: true }));
-    expect(w.relics.n).toBe(2);
+    expect(w.seals.relics.n).toBe(2);
     expect(banners(w).length).toBe(2);
     expect(banners(w)[1]).toMatch(/^The last reliquary breaks\. The chamber of .+ lies open$/);
     expect(w.events.filter((e) => e.k === 'unseal')).toHaveLength(1);
@@ -157,8 +157,8 @@ function magnetWorld(seed: number, spots: [number, number][]) {
   for (const p of w.players.values()) [p.x, p.y] = spots[i++];
   const seeds = alive(w).map((p) => tileOf(w, p.x, p.y));
   fillDistanceField(w.maze, seeds, w.field, w.fieldQ);
-  w.portal = null;
-  w.magnetAt = 30;
+  w.way.portal = null;
+  w.pace.magnetAt = 30;
   w.levelT = 30;
   return made;
 }
@@ -178,7 +178,7 @@ describe('the lodestone magnet', () => {
       expect(nearest).toBeGreaterThanOrEqual(140);
       expect(nearest).toBeLessThanOrEqual(320);
       expect(Math.floor(m.x / 64)).toBeLessThan(18);
-      expect([m.v, w.magnetAt, rnd.calls]).toEqual([0, Infinity, 0]);
+      expect([m.v, w.pace.magnetAt, rnd.calls]).toEqual([0, Infinity, 0]);
       expect(banners(w)).toEqual(['A rare Lodestone Magnet has surfaced']);
     }
   });
@@ -187,7 +187,7 @@ describe('the lodestone magnet', () => {
     const { w } = magnetWorld(5, [[2.5 * 64, 5.5 * 64]]);
     // Only the far end is reachable.
     for (let x = 1; x <= 15; x++) w.field[5 * 24 + x] = -1;
-    w.bossState = 'fight';
+    w.master.state = 'fight';
     spawnMagnet(w, alive(w));
     const m = w.gems.find((g) => g.kind === GEM_MAGNET)!;
     expect(Math.floor(m.x / 64)).toBeGreaterThanOrEqual(16);
@@ -195,21 +195,21 @@ describe('the lodestone magnet', () => {
 
   it.each([
     ['before its time', (w: World) => void (w.levelT = 29)],
-    ['with a way down open', (w: World) => void (w.portal = { x: 0, y: 0 })],
-    ['once the run is won', (w: World) => void (w.winAt = 99)],
+    ['with a way down open', (w: World) => void (w.way.portal = { x: 0, y: 0 })],
+    ['once the run is won', (w: World) => void (w.master.winAt = 99)],
   ])('stays away %s', (_label, set) => {
     const { w } = magnetWorld(1, [[2.5 * 64, 5.5 * 64]]);
     set(w);
     spawnMagnet(w, alive(w));
     expect(w.gems).toEqual([]);
-    expect(w.magnetAt).toBe(30);
+    expect(w.pace.magnetAt).toBe(30);
   });
 
   it('spends its time and lays nothing when no tile is far enough', () => {
     const { w } = magnetWorld(1, [[12 * 64, 5.5 * 64]]);
     w.field.fill(-1);
     spawnMagnet(w, alive(w));
-    expect([w.gems.length, w.magnetAt]).toEqual([0, Infinity]);
+    expect([w.gems.length, w.pace.magnetAt]).toEqual([0, Infinity]);
   });
 
   it('pulls gear reserved for a fellow to that fellow, nothing to the downed, and no potions', () => {
@@ -248,12 +248,12 @@ describe('the treasure goblin', () => {
     const { w, rnd, p } = makeWorld({ rest: 0.25 });
     w.depth = 3;
     // A goal of two, so that the count shows without the quest's own reward in the way.
-    w.quest = { k: 'goblin', goal: 2, n: 0, done: 0 };
+    w.quests.current = { k: 'goblin', goal: 2, n: 0, done: 0 };
     const g = goblin();
     w.foes.push(g);
     goblinFlees(w, g, p());
     expect([g.hp, g.fled, g.life, g.spd, g.flash, g.dead]).toEqual([1, true, 3.5, 170, 0, false]);
-    expect([w.quest.n, w.feats.goblins]).toEqual([1, 1]);
+    expect([w.quests.current.n, w.quests.feats.goblins]).toEqual([1, 1]);
     const motes = w.gems.filter((m) => m.kind === GEM_MOTE);
     expect(motes.length).toBe(16);
     for (const m of motes) {

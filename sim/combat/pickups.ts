@@ -25,6 +25,7 @@ import { questAdd } from '../round/quest-count';
 import { inField } from '../core/modes';
 import { unseal, wardRush } from '../places/seals';
 import { alive } from '../space/spatial';
+import type { Probe } from '../space/spatial';
 import type { Foe, PlayerState, Urn } from '../core/types';
 import { bounty } from '../modes/fen';
 import type { World } from '../world';
@@ -73,8 +74,22 @@ const TURN = 2 * Math.PI;
 
 /** Every unbroken urn whose centre lies within radius + 16 of the point loses the damage; at 0 or below it breaks. */
 export function hurtUrns(w: World, x: number, y: number, radius: number, damage: number): void {
+  urnCircle.x = x;
+  urnCircle.y = y;
+  urnCircle.r = radius;
+  hurtUrnsIn(w, urnCircle, damage);
+}
+
+// Fractions at first, so its fields hold doubles from the start.
+const urnCircle = { x: 0.5, y: 0.5, r: 0.5 };
+
+/** `hurtUrns` around a circle read from a record, so that a caller in a loop hands over no number boxed. */
+export function hurtUrnsIn(w: World, at: Probe, damage: number): void {
   const urns = w.urns;
-  const reach = radius + URN_RADIUS;
+  // Read before any urn breaks: the record may be filled again by what a break sets off.
+  const x = at.x;
+  const y = at.y;
+  const reach = at.r + URN_RADIUS;
   // Urns laid by a breaking urn's prize (none today) would wait for the next blow.
   const count = urns.length;
   for (let i = 0; i < count && i < urns.length; i++) {
@@ -96,8 +111,8 @@ export function smashUrn(w: World, u: Urn): void {
   // Only the first break counts: a second call would inflate the urn quest, feat and bounty.
   if (u.dead) return;
   questAdd(w, 'urns');
-  w.feats.urns += 1;
-  bounty(w, 'urns', w.feats.urns);
+  w.quests.feats.urns += 1;
+  bounty(w, 'urns', w.quests.feats.urns);
   u.dead = true;
   pushEvent(w, { k: 'urn', x: roundHalfUp(u.x), y: roundHalfUp(u.y) });
   if (u.relic === true) reliquaryBreaks(w, u);
@@ -120,7 +135,7 @@ interface SealCount {
 }
 
 function reliquaryBreaks(w: World, u: Urn): void {
-  const relics = w.relics as SealCount | null;
+  const relics = w.seals.relics as SealCount | null;
   if (!relics) return;
   const need = typeof relics.need === 'number' ? relics.need : 0;
   const n = typeof relics.n === 'number' ? relics.n : 0;
@@ -129,19 +144,19 @@ function reliquaryBreaks(w: World, u: Urn): void {
   wardRush(w, u, alive(w), 4 + Math.floor(w.depth / 2));
   if (n + 1 < need) {
     pushEvent(w, { k: 'banner', s: 'A reliquary breaks and its guardians wake · ' + (n + 1) + ' of ' + need });
-  } else if (w.bossState === 'asleep') unseal(w);
+  } else if (w.master.state === 'asleep') unseal(w);
 }
 
 // ---- The lodestone magnet ----
 
 /**
- * Once the level's `magnetAt` has come, the lodestone surfaces on a reachable floor tile at least 140 px from every
+ * Once the level's `pace.magnetAt` has come, the lodestone surfaces on a reachable floor tile at least 140 px from every
  * living bearer, outside the sleeping master's chamber, preferably within 320 px of the nearest bearer. Its own
  * stream makes the one draw; the main stream is not touched.
  */
 export function spawnMagnet(w: World, living: readonly PlayerState[]): void {
-  if (living.length === 0 || w.portal || w.winAt > 0 || w.over || !(w.levelT >= w.magnetAt)) return;
-  w.magnetAt = Infinity;
+  if (living.length === 0 || w.way.portal || w.master.winAt > 0 || w.over || !(w.levelT >= w.pace.magnetAt)) return;
+  w.pace.magnetAt = Infinity;
   const near = countSpots(w, living, true);
   const preferred = near > 0;
   const count = preferred ? near : countSpots(w, living, false);
@@ -179,7 +194,7 @@ function magnetFits(w: World, living: readonly PlayerState[], i: number, nearOnl
   const tx = i % maze.w;
   const ty = Math.floor(i / maze.w);
   const c = maze.chamber;
-  if (w.bossState === 'asleep' && tx >= c.x0 && tx <= c.x1 && ty >= c.y0 && ty <= c.y1) return false;
+  if (w.master.state === 'asleep' && tx >= c.x0 && tx <= c.x1 && ty >= c.y0 && ty <= c.y1) return false;
   const cx = (tx + 0.5) * TILE_SIZE;
   const cy = (ty + 0.5) * TILE_SIZE;
   let nearest = Infinity;
@@ -226,7 +241,7 @@ export function goblinFlees(w: World, goblin: Foe, _p: PlayerState): void {
   goblin.spd *= goblinFlight.speed;
   goblin.flash = 0;
   questAdd(w, 'goblin');
-  w.feats.goblins += 1;
+  w.quests.feats.goblins += 1;
   bounty(w, 'goblin');
   const x = goblin.x;
   const y = goblin.y;

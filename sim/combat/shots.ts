@@ -89,7 +89,7 @@ export function shotHitsBearer(w: World, s: Projectile): void {
 }
 
 export function shotHitsFoes(w: World, s: Projectile, owner: PlayerState): void {
-  w.shooter = owner;
+  w.acting.shooter = owner;
   // Copied, because a blow can start queries of its own into the same lists.
   const found = query(w, s.x, s.y, s.r, w.bufC);
   clearList(struck);
@@ -102,7 +102,7 @@ export function shotHitsFoes(w: World, s: Projectile, owner: PlayerState): void 
     const f = struck[i];
     if (s.hit.has(f.id)) continue;
     s.hit.add(f.id);
-    w.dealing = source;
+    w.acting.dealing = source;
     hurt(w, f, s.dmg, ux * s.kb, uy * s.kb, owner);
     if (s.kind === PROJ_SHARD || s.kind === PROJ_RIME_ARROW) chillFoe(w, f, owner);
     s.pierce -= 1;
@@ -112,8 +112,8 @@ export function shotHitsFoes(w: World, s: Projectile, owner: PlayerState): void 
     }
   }
   clearList(struck);
-  w.shooter = null;
-  w.dealing = null;
+  w.acting.shooter = null;
+  w.acting.dealing = null;
 }
 
 /** The damage meter's source of a bearer's shot. */

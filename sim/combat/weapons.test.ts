@@ -366,7 +366,7 @@ describe('Lantern Flare, Iron Sweep and the ember ring', () => {
     expect(band.hp).toBeCloseTo(1000 - 0.2 * dmg, 9);
     expect(band.sear).toBe(0.8);
     expect(inside.hp).toBeCloseTo(1000 - dmg, 9);
-    expect(w.dealing).toBeNull();
+    expect(w.acting.dealing).toBeNull();
     tickEmbers(w, 1.75);
     expect(w.embers).toHaveLength(0);
   });
@@ -583,8 +583,8 @@ describe('block and parry', () => {
     const out = addFoe(w, CX + 72 * p.s.close + 13, CY);
     buildGrid(w);
     const other = makeWorld('witch').p;
-    w.shooter = other;
-    w.dealing = 'bolt';
+    w.acting.shooter = other;
+    w.acting.dealing = 'bolt';
     block(w, p, bearers.gladiator.guard!);
     expect([p.guardT, p.inv]).toEqual([8, 1]);
     // Iron Sweep is the gladiator's own weapon: favoured and signature, even while not held.
@@ -592,7 +592,7 @@ describe('block and parry', () => {
     expect(out.hp).toBe(1000);
     expect(w.events.map((e) => e.k)).toEqual(['block', 'ring', 'hit']);
     expect(w.events[0]).toEqual({ k: 'block', id: 'a', x: CX, y: CY, parry: 1 });
-    expect([w.shooter, w.dealing]).toEqual([other, 'bolt']);
+    expect([w.acting.shooter, w.acting.dealing]).toEqual([other, 'bolt']);
   });
 
   it('the parry sweeps at the held Iron Sweep rank', () => {
@@ -627,7 +627,7 @@ describe('draws and afflictions', () => {
     expect(f.hp).toBe(1000);
     expect(held(p, 'orbit').a).toBe(0);
     expect(p.fury).toBe(1);
-    expect([w.shooter, w.dealing]).toEqual([null, null]);
+    expect([w.acting.shooter, w.acting.dealing]).toEqual([null, null]);
   });
 
   it('sweep counts only the foes it struck', () => {
@@ -636,7 +636,7 @@ describe('draws and afflictions', () => {
     addFoe(w, CX - 10, CY, { dead: true });
     addFoe(w, CX + 10, CY + 10);
     buildGrid(w);
-    w.shooter = p;
+    w.acting.shooter = p;
     expect(sweep(w, p, 'cleave', 50, 1)).toBe(2);
   });
 });
@@ -653,8 +653,8 @@ describe('a headless bearer of each class with its starting weapon, through the 
     const p = w.players.get('a')!;
     // Only the hand-made foes: no spawns, no waves, no goblin, no roaming champion.
     w.foes.length = 0;
-    w.spawnAcc = -1e9;
-    w.nextSwarm = w.nextElite = w.nextGoblin = w.nextMini = Infinity;
+    w.pace.spawnAcc = -1e9;
+    w.pace.nextSwarm = w.pace.nextElite = w.pace.nextGoblin = w.pace.nextMini = Infinity;
     const placed: Foe[] = [];
     for (const [dx, dy] of offsets) {
       if (placed.length === FOES) break;

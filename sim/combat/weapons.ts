@@ -1,6 +1,6 @@
 // Weapons of the bearers: cooldowns, the firing rule of each of the ten weapons in its plain, evolved and fused forms,
 // the shots they make, the ring strikes, ember rings, the chill, battle-fury, and the guard's block with the parry.
-import { sin, cos, atan2 } from '../../rules/index';
+import { sinCos, atan2 } from '../../rules/index';
 import {
   TILE_SIZE,
   isBreakableWall,
@@ -30,11 +30,11 @@ import {
 } from '../../rules/index';
 import type { BearerGuard, WeaponId } from '../../rules/index';
 import { hurt } from './combat';
-import { pushEvent } from '../core/events';
+import { pushEvent, pushSound } from '../core/events';
 import type { BlockEvent } from '../core/events';
 import { damageWall } from '../level/walls';
-import { hurtUrns } from './pickups';
-import { VIEW_HALF, inView, preyAlong, preyNear, query, tileOf } from '../space/spatial';
+import { hurtUrns, hurtUrnsIn } from './pickups';
+import { VIEW_HALF, inView, preyAlong, preyNear, query, queryAround, tileOf } from '../space/spatial';
 import { emptyAilments, foldAilments, starving } from '../bearers/stats';
 import type { AilmentEffect } from '../bearers/stats';
 import type { Foe, PlayerState, WeaponState } from '../core/types';
@@ -222,11 +222,11 @@ const hitOf = (p: PlayerState, id: WeaponId, rank: number): number =>
  * The acting context is the bearer's while it runs and empty after.
  */
 export function fireWeapons(w: World, p: PlayerState, dt: number): void {
-  w.shooter = p;
+  w.acting.shooter = p;
   if (isCloseCombatBearer(p.hero)) battleFury(w, p, dt);
   if (!foldAilments(p.ails, fireFold).noFire) fireAll(w, p, dt);
-  w.shooter = null;
-  w.dealing = null;
+  w.acting.shooter = null;
+  w.acting.dealing = null;
 }
 
 function battleFury(w: World, p: PlayerState, dt: number): void {
@@ -254,7 +254,7 @@ export function fireAll(w: World, p: PlayerState, dt: number): void {
   for (const id of p.weapons.keys()) {
     const held = p.weapons.get(id);
     if (held === undefined || !isWeaponId(id)) continue;
-    w.dealing = id;
+    w.acting.dealing = id;
     switch (id) {
       case 'bolt':
         fireBolts(w, p, held, dt);
@@ -289,8 +289,11 @@ export function fireAll(w: World, p: PlayerState, dt: number): void {
 }
 
 function sound(w: World, id: string, x: number, y: number): void {
-  pushEvent(w, { k: 'sound', id, x: roundHalfUp(x), y: roundHalfUp(y) });
+  pushSound(w, id, roundHalfUp(x), roundHalfUp(y));
 }
+
+/** sin and cos of the angle at hand, filled by `sinCos`. */
+const turn = new Float64Array(2);
 
 function addShot(
   w: World,
@@ -304,14 +307,15 @@ function addShot(
   life: number,
   kb: number,
 ): void {
+  sinCos(angle, turn);
   w.projs.push(
     closeShot({
       id: w.nextId(),
       kind,
       x: p.x,
       y: p.y,
-      vx: cos(angle) * speed,
-      vy: sin(angle) * speed,
+      vx: turn[1] * speed,
+      vy: turn[0] * speed,
       r,
       dmg,
       pierce,
@@ -412,6 +416,9 @@ function fireVolley(w: World, p: PlayerState, id: 'arrow' | 'dagger' | 'shards',
   }
 }
 
+// A blade's circle, handed to the urn and foe searches in a record: numbers handed one by one are boxed.
+const blade = { x: 0.5, y: 0.5, r: 0.5 };
+
 function spinBlades(w: World, p: PlayerState, held: WeaponState, dt: number): void {
   held.a += statAt(weapons.orbit.st.spin, held.l) * dt;
   if (held.a >= TAU) {
@@ -427,12 +434,16 @@ function spinBlades(w: World, p: PlayerState, held: WeaponState, dt: number): vo
   try {
     for (let i = 0; i < blades; i++) {
       const angle = held.a + i * (TAU / blades);
-      const ux = cos(angle);
-      const uy = sin(angle);
+      sinCos(angle, turn);
+      const ux = turn[1];
+      const uy = turn[0];
       const bx = p.x + ux * circle;
       const by = p.y + uy * circle;
-      hurtUrns(w, bx, by, reach, dmg);
-      copyInto(query(w, bx, by, reach, w.bufA), list);
+      blade.x = bx;
+      blade.y = by;
+      blade.r = reach;
+      hurtUrnsIn(w, blade, dmg);
+      copyInto(queryAround(w, blade, w.bufA), list);
       for (let j = 0; j < list.length; j++) {
         const f = list[j];
         // The gap belongs to the foe, not the blade: a foe is struck at most once per gap by all blades together.
@@ -584,7 +595,7 @@ function ringBell(w: World, p: PlayerState, held: WeaponState, dt: number): void
 /**
  * A ring strike around the bearer for `dmg`: urns, the ring event (and for Lantern Flare its ember ring), every foe
  * within the radius with knockback away from the bearer, and the breakable walls it reaches. Returns the number of
- * foes struck. The caller sets `dealing` and `shooter`.
+ * foes struck. The caller sets `acting.dealing` and `acting.shooter`.
  */
 export function sweep(w: World, p: PlayerState, weaponId: string, radius: number, dmg: number): number {
   const x = p.x;
@@ -684,8 +695,8 @@ export function tickEmbers(w: World, dt: number): void {
   const rings = w.embers;
   const count = rings.length;
   if (count === 0) return;
-  const dealing = w.dealing;
-  const shooter = w.shooter;
+  const dealing = w.acting.dealing;
+  const shooter = w.acting.shooter;
   let kept = 0;
   for (let i = 0; i < count; i++) {
     const ring = rings[i] as EmberRing;
@@ -702,13 +713,13 @@ export function tickEmbers(w: World, dt: number): void {
   // A ring left while the rings burned waits for the next step.
   for (let i = count; i < rings.length; i++) rings[kept++] = rings[i];
   rings.length = kept;
-  w.dealing = dealing;
-  w.shooter = shooter;
+  w.acting.dealing = dealing;
+  w.acting.shooter = shooter;
 }
 
 function burn(w: World, ring: EmberRing, owner: PlayerState): void {
-  w.dealing = 'nova';
-  w.shooter = owner;
+  w.acting.dealing = 'nova';
+  w.acting.shooter = owner;
   const band = emberRing.band;
   const searFor = emberRing.slowFor * owner.s.linger;
   const list = takeList();
@@ -754,10 +765,10 @@ export function block(w: World, p: PlayerState, guard: BearerGuard): void {
   pushEvent(w, ev);
   if (!guard.parry) return;
   // The parry opens inside someone else's turn (a foe's blow, a rival's shot): keep that context.
-  const dealing = w.dealing;
-  const shooter = w.shooter;
-  w.dealing = 'cleave';
-  w.shooter = p;
+  const dealing = w.acting.dealing;
+  const shooter = w.acting.shooter;
+  w.acting.dealing = 'cleave';
+  w.acting.shooter = p;
   const held = p.weapons.get('cleave');
   const rank = held ? held.l : 1;
   const st = weapons.cleave.st;
@@ -768,6 +779,6 @@ export function block(w: World, p: PlayerState, guard: BearerGuard): void {
     (isFavoured(p.hero, 'w', 'cleave') ? FAVOURED_DMG : 1) *
     (signatureOf(p) === 'cleave' ? p.s.sig : 1);
   sweep(w, p, 'cleave', radius, dmg);
-  w.dealing = dealing;
-  w.shooter = shooter;
+  w.acting.dealing = dealing;
+  w.acting.shooter = shooter;
 }

@@ -209,6 +209,76 @@ export function pushEvent(w: World, ev: KnownWorldEvent): void {
   if (queue.length > 2 * EVENT_CAP) queue.splice(0, queue.length - EVENT_CAP);
 }
 
+// The commonest events (sounds, hits, deaths) come from free lists where a host that drops the queue unread (the
+// verifier) has handed them back, so a busy replayed step makes none. Events a snapshot takes are never handed back:
+// whoever took them keeps them. The lists are shared by every World on the thread; an event in one belongs to none.
+const FREE_CAP = 512;
+const freeSounds: SoundEvent[] = [];
+const freeHits: HitEvent[] = [];
+const freeDies: DieEvent[] = [];
+
+/** Queues a sound at a point already in whole pixels. */
+export function pushSound(w: World, id: string, x: number, y: number): void {
+  const ev = freeSounds.pop();
+  if (ev === undefined) {
+    pushEvent(w, { k: 'sound', id, x, y });
+    return;
+  }
+  ev.id = id;
+  ev.x = x;
+  ev.y = y;
+  pushEvent(w, ev);
+}
+
+/**
+ * Queues a damage number at a point already in whole pixels. Every hit event has one shape, its marks empty where they
+ * do not apply: a mark added afterwards would make shapes that die with each step's events.
+ */
+export function pushHit(w: World, x: number, y: number, v: number, c: 1 | undefined, kn: 1 | undefined): void {
+  const ev = freeHits.pop();
+  if (ev === undefined) {
+    pushEvent(w, { k: 'hit', x, y, v, c, kn });
+    return;
+  }
+  ev.x = x;
+  ev.y = y;
+  ev.v = v;
+  ev.c = c;
+  ev.kn = kn;
+  pushEvent(w, ev);
+}
+
+/** Queues the death of a foe of type f at a point already in whole pixels. */
+export function pushDie(w: World, x: number, y: number, f: string): void {
+  const ev = freeDies.pop();
+  if (ev === undefined) {
+    pushEvent(w, { k: 'die', x, y, f });
+    return;
+  }
+  ev.x = x;
+  ev.y = y;
+  ev.f = f;
+  pushEvent(w, ev);
+}
+
+/**
+ * Empties the queue unread, keeping its storage, and hands its sounds, hits and deaths back to be pushed again. Only
+ * for a host that reads no event after this (a replay): a kept reference would see a later event's fields.
+ */
+export function dropEvents(w: World): void {
+  const queue = w.events as KnownWorldEvent[];
+  while (queue.length > 0) {
+    const ev = queue.pop() as KnownWorldEvent;
+    if (ev.k === 'sound') {
+      if (freeSounds.length < FREE_CAP) freeSounds.push(ev);
+    } else if (ev.k === 'hit') {
+      if (freeHits.length < FREE_CAP) freeHits.push(ev);
+    } else if (ev.k === 'die') {
+      if (freeDies.length < FREE_CAP) freeDies.push(ev);
+    }
+  }
+}
+
 /** Takes the queue for a snapshot, oldest first, at most the newest EVENT_CAP; the World gets a fresh empty queue. */
 export function takeEvents(w: World): World['events'] {
   const queue = w.events;

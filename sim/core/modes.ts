@@ -15,14 +15,20 @@ export const inField = (w: World): boolean => w.zone > 0;
 export const hallRun = (w: World): boolean => w.hall && !w.arena && !w.endless;
 
 /** The bearers stand in the vault, the Descent or the forge. */
-export const inSidePlace = (w: World): boolean => w.vault !== null || w.descent !== null || w.forge !== null;
+export const inSidePlace = (w: World): boolean =>
+  w.rift.vault !== null || w.descent.state !== null || w.forge.state !== null;
 
 /** The round clock runs: an ordinary road round, with none of the modes that keep their own time. */
 export function clocked(w: World): boolean {
-  return !w.arena && !inField(w) && !w.endless && !w.fenRules && !inSidePlace(w) && !rivalry(w);
+  return !w.arena && !inField(w) && !w.endless && !w.daily.on && !inSidePlace(w) && !rivalry(w);
 }
 
-/** The witching hour runs: from `witchAt`, when the step sets `witchUntil`, until `witchUntil`, on its depth. */
+/** The witching hour runs: from `director.witchAt`, when the step sets `witchUntil`, until `witchUntil`, on its depth. */
 export function witching(w: World): boolean {
-  return w.witchDepth === w.depth && !w.witchDone && w.witchUntil >= 0 && w.levelT < w.witchUntil;
+  return (
+    w.director.witchDepth === w.depth &&
+    !w.director.witchDone &&
+    w.director.witchUntil >= 0 &&
+    w.levelT < w.director.witchUntil
+  );
 }

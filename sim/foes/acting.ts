@@ -46,12 +46,12 @@ function actingSource(w: World, foe: Foe): AilmentSource | null {
 export function setActing(w: World, foe: Foe): void {
   const src = actingSource(w, foe);
   actingSet = src !== null;
-  w.casting = src !== null ? src.af : null;
-  w.actor = foe;
-  w.cause = labelOf(w, foe);
+  w.acting.casting = src !== null ? src.af : null;
+  w.acting.foe = foe;
+  w.acting.cause = labelOf(w, foe);
 }
 
 /** The affliction the acting foe's blows carry, with the point it was laid from; null outside a foe's turn or when none. */
 export function actingAilment(w: World): Readonly<AilmentSource> | null {
-  return actingSet && w.actor !== null && w.casting === acting.af ? acting : null;
+  return actingSet && w.acting.foe !== null && w.acting.casting === acting.af ? acting : null;
 }

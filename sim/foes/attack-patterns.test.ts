@@ -290,7 +290,7 @@ describe('totality', () => {
 describe('Total Annihilation', () => {
   it('calls the King to his crown line and warns longer for each fallen pier', () => {
     const { w, foe, state, cast } = makeWorld({ diff: 2 });
-    w.vault = { piers: [0, 3] } as VaultState;
+    w.rift.vault = { piers: [0, 3] } as VaultState;
     expect(cast('annihilation')).toBe(true);
     expect(foe).toMatchObject({ x: 992, y: 1152 });
     expect(hazards(w)[0]).toMatchObject({ shape: 9, x: 992, y: 1152, r: 2400, dmg: 0, warn: 2.2 + 0.5 * 2 });

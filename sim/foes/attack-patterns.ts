@@ -445,7 +445,7 @@ function annihilate(w: World, king: Foe, attack: SignatureAttack): number {
   king.y = kingsOssuary.crownY * TILE_SIZE;
   cast(w, king.x, king.y);
   pushEvent(w, { k: 'banner', s: GATHER_BANNER });
-  const piers = (w.vault as VaultView | null)?.piers;
+  const piers = (w.rift.vault as VaultView | null)?.piers;
   const fallen = Array.isArray(piers) ? Math.max(0, annihilationRules.piers - piers.length) : 0;
   const base = kingRules.annihilateWarn[w.diff] ?? attack.warn ?? ANNIHILATE_FALLBACK;
   const warn = base + kingRules.warnPerFallen * fallen;
@@ -551,8 +551,8 @@ export function spit(w: World, x: number, y: number, angle: number, speed: numbe
     owner: null,
     dead: false,
   });
-  if (w.actor !== null) shot.foe = w.actor;
-  if (w.cause !== null) shot.cause = w.cause;
+  if (w.acting.foe !== null) shot.foe = w.acting.foe;
+  if (w.acting.cause !== null) shot.cause = w.acting.cause;
   carryAilment(shot, actingAilment(w));
   w.projs.push(shot);
   return shot;

@@ -69,17 +69,17 @@ function makeWorld(o: Setup = {}): World {
     p.inv = 0;
   }
   w.levelT = o.levelT ?? 0;
-  w.nextSwarm = Infinity;
-  w.nextElite = Infinity;
-  w.nextGoblin = Infinity;
-  w.nextMini = Infinity;
+  w.pace.nextSwarm = Infinity;
+  w.pace.nextElite = Infinity;
+  w.pace.nextGoblin = Infinity;
+  w.pace.nextMini = Infinity;
   w.foes = [];
   w.gems = [];
   w.urns = [];
-  w.quest = null;
+  w.quests.current = null;
   spiceDepth(w);
-  w.witchDepth = 0;
-  w.witchAt = Infinity;
+  w.director.witchDepth = 0;
+  w.director.witchAt = Infinity;
   takeEvents(w);
   return w;
 }
@@ -101,7 +101,7 @@ describe('witching', () => {
     ['on another depth', { witchUntil: 150, witchDepth: 3 }, false],
   ])('%s: %s', (_name, fields, on) => {
     const w = makeWorld({ depth: 2, levelT: 120 });
-    Object.assign(w, { witchDepth: 2, witchAt: 100, ...fields });
+    Object.assign(w.director, { witchDepth: 2, witchAt: 100, ...fields });
     expect(witching(w)).toBe(on);
   });
 });
@@ -110,48 +110,50 @@ describe('spiceDepth', () => {
   it('resets the depth, keeps only bargains of the run and cuts health to the new maximum', () => {
     const w = makeWorld();
     const p = bearer(w);
-    Object.assign(w, { beatAt: 40, dirDone: { prey: 2 }, shrine: {}, ambush: {}, flicker: {}, witchUntil: 9 });
-    w.witchWarned = true;
+    Object.assign(w.director, { beatAt: 40, done: { prey: 2 }, shrine: {}, ambush: {}, flicker: {}, witchUntil: 9 });
+    w.director.witchWarned = true;
     p.bargains = ['fury', 'blood', 'greed', 'glass'];
     p.hpCut = 0.2;
     p.hp = 10_000;
     spiceDepth(w);
-    expect([w.beatAt, w.dirDone, w.shrine, w.ambush, w.flicker, w.witchUntil, w.witchWarned]).toEqual([
-      0,
-      {},
-      null,
-      null,
-      null,
-      -1,
-      false,
-    ]);
+    expect([
+      w.director.beatAt,
+      w.director.done,
+      w.director.shrine,
+      w.director.ambush,
+      w.director.flicker,
+      w.director.witchUntil,
+      w.director.witchWarned,
+    ]).toEqual([0, {}, null, null, null, -1, false]);
     expect(p.bargains).toEqual(['blood']);
     expect(p.s).toEqual(restat(p));
     expect(p.hp).toBe(p.s.maxHp);
   });
 
+  const none = (): void => {};
   // Medium dawns after 5 rounds: from round 4 on the hour is certain and only its time is drawn.
   it.each([
-    ['round 1 never', { depth: 1 }, [0], 0, false],
-    ['round 2, a draw below 0.4', { depth: 2 }, [0.39, 0.5], 2, true],
-    ['round 2, a draw of 0.4', { depth: 2 }, [0.4], 1, false],
-    ['round 4, certain', { depth: 4 }, [0.5], 1, true],
-    ['after it passed', { depth: 4, witchDone: true }, [], 0, false],
-    ['the depth it was planned for', { depth: 4, witchDepth: 4 }, [], 0, false],
-    ['the King\u2019s Hall', { depth: 4, hall: true }, [], 0, false],
-    ['an endless run', { depth: 4, endless: true }, [], 0, false],
-    ['the Daily Fen', { depth: 4, fenRules: true }, [], 0, false],
-  ])('plans the witching hour: %s', (_name, fields, script, draws, planned) => {
+    ['round 1 never', 1, none, [0], 0, false],
+    ['round 2, a draw below 0.4', 2, none, [0.39, 0.5], 2, true],
+    ['round 2, a draw of 0.4', 2, none, [0.4], 1, false],
+    ['round 4, certain', 4, none, [0.5], 1, true],
+    ['after it passed', 4, (w: World) => void (w.director.witchDone = true), [], 0, false],
+    ['the depth it was planned for', 4, (w: World) => void (w.director.witchDepth = 4), [], 0, false],
+    ['the King\u2019s Hall', 4, (w: World) => void Object.assign(w, { hall: true }), [], 0, false],
+    ['an endless run', 4, (w: World) => void Object.assign(w, { endless: true }), [], 0, false],
+    ['the Daily Fen', 4, (w: World) => void (w.daily.on = true), [], 0, false],
+  ])('plans the witching hour: %s', (_name, depth, set, script, draws, planned) => {
     const w = makeWorld();
-    Object.assign(w, fields);
-    const witchDepth = w.witchDepth;
+    w.depth = depth;
+    set(w);
+    const witchDepth = w.director.witchDepth;
     const c = counting(w, script.slice());
     spiceDepth(w);
     expect(c.calls).toBe(draws);
     if (planned) {
-      expect(w.witchDepth).toBe(fields.depth);
-      expect(w.witchAt).toBe(60 + 90 * script[script.length - 1]);
-    } else expect(w.witchDepth).toBe(witchDepth);
+      expect(w.director.witchDepth).toBe(depth);
+      expect(w.director.witchAt).toBe(60 + 90 * script[script.length - 1]);
+    } else expect(w.director.witchDepth).toBe(witchDepth);
   });
 });
 
@@ -171,13 +173,13 @@ describe('stepSpice marks', () => {
   it('speeds the foes while a living bearer holds the fury bargain', () => {
     const w = makeWorld({ bearers: 2 });
     stepSpice(w, 1 / 60, living(w));
-    expect(w.furySpd).toBe(1);
+    expect(w.pace.furySpd).toBe(1);
     bearer(w, 1).bargains = ['fury'];
     stepSpice(w, 1 / 60, living(w));
-    expect(w.furySpd).toBe(1.25);
+    expect(w.pace.furySpd).toBe(1.25);
     bearer(w, 1).down = true;
     stepSpice(w, 1 / 60, living(w));
-    expect(w.furySpd).toBe(1);
+    expect(w.pace.furySpd).toBe(1);
   });
 });
 
@@ -186,11 +188,11 @@ describe('director', () => {
     const w = makeWorld({ levelT: 52.38 });
     const c = counting(w);
     director(w, living(w));
-    expect([c.calls, w.beatAt]).toEqual([0, 0]);
+    expect([c.calls, w.director.beatAt]).toEqual([0, 0]);
     w.levelT = 52.39;
     director(w, living(w));
     expect(c.calls).toBeGreaterThan(0);
-    expect(w.beatAt).toBe(52.39);
+    expect(w.director.beatAt).toBe(52.39);
   });
 
   it.each([
@@ -199,25 +201,25 @@ describe('director', () => {
     [1000, 35],
   ])('at level time %d waits a quiet spell of %d s', (T, q) => {
     const w = makeWorld({ levelT: T });
-    w.beatAt = T - q + 0.01;
+    w.director.beatAt = T - q + 0.01;
     const c = counting(w);
     director(w, living(w));
     expect(c.calls).toBe(0);
-    w.beatAt = T - q;
+    w.director.beatAt = T - q;
     director(w, living(w));
     expect(c.calls).toBeGreaterThan(0);
   });
 
   it.each([
-    ['the master is awake', { bossState: 'fight' }],
-    ['a way down is open', { portal: { x: 0, y: 0 } }],
-    ['a fork is open', { gates: [] }],
-  ])('does nothing while %s', (_name, fields) => {
+    ['the master is awake', (w: World) => void (w.master.state = 'fight')],
+    ['a way down is open', (w: World) => void (w.way.portal = { x: 0, y: 0 })],
+    ['a fork is open', (w: World) => void (w.road.gates = [])],
+  ])('does nothing while %s', (_name, tweak) => {
     const w = makeWorld({ levelT: 100 });
-    Object.assign(w, fields);
+    tweak(w);
     const c = counting(w);
     director(w, living(w));
-    expect([c.calls, w.beatAt]).toEqual([0, 0]);
+    expect([c.calls, w.director.beatAt]).toEqual([0, 0]);
   });
 
   // Weights prey 3, shrine 2, ambush 2, flicker 1.5, champion 1.5: a draw × 10, less each in order, to 0 or below.
@@ -239,13 +241,13 @@ describe('director', () => {
     director(w, living(w));
     const started = {
       prey: w.foes.some((f) => f.prey !== undefined),
-      shrine: w.shrine !== null,
-      ambush: w.ambush !== null,
-      flicker: w.flicker !== null,
+      shrine: w.director.shrine !== null,
+      ambush: w.director.ambush !== null,
+      flicker: w.director.flicker !== null,
       champion: w.foes.some((f) => isChampion(f.type)),
     };
     expect(Object.entries(started).filter(([, on]) => on)).toEqual([[id, true]]);
-    expect(w.dirDone).toEqual({ [id]: 1 });
+    expect(w.director.done).toEqual({ [id]: 1 });
   });
 
   it('weighs again without a happening that failed: with no prey to mark, 0.28 of 7 is the shrine, 0.29 the ambush', () => {
@@ -256,21 +258,21 @@ describe('director', () => {
       const w = makeWorld({ levelT: 60 });
       counting(w, [0.1, draw]);
       director(w, living(w));
-      expect(w.shrine !== null).toBe(open === 'shrine');
-      expect(w.ambush !== null).toBe(open === 'ambush');
+      expect(w.director.shrine !== null).toBe(open === 'shrine');
+      expect(w.director.ambush !== null).toBe(open === 'ambush');
     }
   });
 
   it('leaves out what reached its limit and what is already open', () => {
     const w = makeWorld({ levelT: 60 });
-    w.dirDone = { shrine: 1, ambush: 1, champion: 1 };
-    w.flicker = { until: 1e9, lit: 0 };
+    w.director.done = { shrine: 1, ambush: 1, champion: 1 };
+    w.director.flicker = { until: 1e9, lit: 0 };
     // Only the prey is left; no foe can be marked, so one draw is made and the director tries again 10 s later.
     const c = counting(w);
     director(w, living(w));
     expect(c.calls).toBe(1);
     const q = Math.max(35, 55 - 60 / 20);
-    expect(w.beatAt).toBe(60 - q + 10);
+    expect(w.director.beatAt).toBe(60 - q + 10);
   });
 
   it('tries again 10 s later when every happening fails', () => {
@@ -278,10 +280,10 @@ describe('director', () => {
     const w = makeWorld({ levelT: 60, maze: openMaze(5) });
     for (const p of w.players.values()) [p.x, p.y] = [2.5 * TILE_SIZE, 2.5 * TILE_SIZE];
     director(w, living(w));
-    expect([w.shrine, w.ambush, w.flicker, w.dirDone]).toEqual([null, null, null, {}]);
+    expect([w.director.shrine, w.director.ambush, w.director.flicker, w.director.done]).toEqual([null, null, null, {}]);
     expect(w.foes).toEqual([]);
     // 60 − 52 + 10; the spell keeps shrinking meanwhile, so the next try comes once T − 18 ≥ 55 − T / 20.
-    expect(w.beatAt).toBe(18);
+    expect(w.director.beatAt).toBe(18);
     const c = counting(w);
     w.levelT = 69.5;
     director(w, living(w));
@@ -294,11 +296,11 @@ describe('director', () => {
   it('keeps the shrine and the ambush off the Daily Fen field', () => {
     const w = makeWorld({ levelT: 60 });
     w.zone = 3;
-    w.dirDone = { flicker: 1, champion: 1 };
+    w.director.done = { flicker: 1, champion: 1 };
     // Prey alone is open: a draw of 0.99 still picks it.
     counting(w, [0.99]);
     director(w, living(w));
-    expect([w.shrine, w.ambush]).toEqual([null, null]);
+    expect([w.director.shrine, w.director.ambush]).toEqual([null, null]);
   });
 });
 
@@ -364,7 +366,7 @@ describe('golden prey', () => {
 describe('bargain shrine', () => {
   function atShrine(held: string[]): World {
     const w = makeWorld({ levelT: 10 });
-    w.shrine = { x: CENTRE + 50, y: CENTRE, until: 100 };
+    w.director.shrine = { x: CENTRE + 50, y: CENTRE, until: 100 };
     bearer(w).bargains = held;
     return w;
   }
@@ -372,7 +374,7 @@ describe('bargain shrine', () => {
   it('rises 260 to 560 px from a bearer for 90 s', () => {
     const w = makeWorld({ levelT: 10 });
     expect(openShrine(w, living(w))).toBe(true);
-    const s = w.shrine as { x: number; y: number; until: number };
+    const s = w.director.shrine as { x: number; y: number; until: number };
     // The spot is a tile's centre within 260..560 px, moved by up to 15 px each way.
     expect(Math.hypot(s.x - CENTRE, s.y - CENTRE)).toBeGreaterThan(260 - 22);
     expect(Math.hypot(s.x - CENTRE, s.y - CENTRE)).toBeLessThan(560 + 22);
@@ -395,7 +397,14 @@ describe('bargain shrine', () => {
     const p = bearer(w);
     expect(c.calls).toBe(script.length);
     expect(p.choices).toEqual([...offered.map((id) => ({ kind: 'bargain', id })), { kind: 'refuse' }]);
-    expect([p.shrine, p.trayed, p.pickT, w.shrine, w.beatAt, w.paused]).toEqual([true, false, 0, null, 10, true]);
+    expect([p.shrine, p.trayed, p.pickT, w.director.shrine, w.director.beatAt, w.paused]).toEqual([
+      true,
+      false,
+      0,
+      null,
+      10,
+      true,
+    ]);
     expect(spices(takeEvents(w))).toEqual([
       { k: 'spice', e: 'bargain', id: 'p0', x: roundHalfUp(CENTRE + 50), y: roundHalfUp(CENTRE) },
     ]);
@@ -405,7 +414,7 @@ describe('bargain shrine', () => {
     const w = atShrine([...bargainIds]);
     const c = counting(w);
     stepShrine(w, living(w));
-    expect([c.calls, bearer(w).choices, w.shrine !== null]).toEqual([0, null, true]);
+    expect([c.calls, bearer(w).choices, w.director.shrine !== null]).toEqual([0, null, true]);
   });
 
   it.each([
@@ -415,7 +424,7 @@ describe('bargain shrine', () => {
     const w = atShrine([]);
     change(w);
     stepShrine(w, living(w));
-    expect(w.shrine).not.toBeNull();
+    expect(w.director.shrine).not.toBeNull();
   });
 
   it('is gone after its time', () => {
@@ -423,10 +432,10 @@ describe('bargain shrine', () => {
     bearer(w).x = CENTRE - 2000;
     w.levelT = 100;
     stepShrine(w, living(w));
-    expect(w.shrine).not.toBeNull();
+    expect(w.director.shrine).not.toBeNull();
     w.levelT = 100.01;
     stepShrine(w, living(w));
-    expect(w.shrine).toBeNull();
+    expect(w.director.shrine).toBeNull();
   });
 });
 
@@ -464,7 +473,7 @@ describe('warded ambush', () => {
   function sealedWorld(diff: number, bearers = 1): { w: World; a: Ambush } {
     const w = makeWorld({ diff, bearers, levelT: 50 });
     const a: Ambush = { x: CENTRE, y: CENTRE, until: 170, endAt: 0, nextWave: 0, elite: false, inside: [] };
-    w.ambush = a;
+    w.director.ambush = a;
     stepAmbush(w, living(w));
     takeEvents(w);
     return { w, a };
@@ -473,7 +482,7 @@ describe('warded ambush', () => {
   it('waits 520 to 1100 px away on open ground for 120 s', () => {
     const w = makeWorld({ levelT: 10 });
     expect(openAmbush(w, living(w))).toBe(true);
-    const a = w.ambush as Ambush;
+    const a = w.director.ambush as Ambush;
     expect(Math.hypot(a.x - CENTRE, a.y - CENTRE)).toBeGreaterThan(520 - 22);
     expect([a.until, a.endAt, a.inside]).toEqual([130, 0, []]);
     const ev = takeEvents(w);
@@ -489,16 +498,16 @@ describe('warded ambush', () => {
     const w = makeWorld({ maze });
     for (const p of w.players.values()) p.y = 20 * TILE_SIZE + 32;
     expect(openAmbush(w, living(w))).toBe(false);
-    expect(w.ambush).toBeNull();
+    expect(w.director.ambush).toBeNull();
   });
 
   it('seals on the bearers within 160 px: 30 s to survive, the first wave in 0.6 s', () => {
     const w = makeWorld({ bearers: 2, levelT: 50 });
     bearer(w, 1).x = CENTRE + 160;
-    w.ambush = { x: CENTRE + 1, y: CENTRE, until: 170, endAt: 0, nextWave: 0, elite: false, inside: [] };
+    w.director.ambush = { x: CENTRE + 1, y: CENTRE, until: 170, endAt: 0, nextWave: 0, elite: false, inside: [] };
     stepAmbush(w, living(w));
-    const a = w.ambush as Ambush;
-    expect([a.endAt, a.nextWave, a.inside, w.beatAt]).toEqual([80, 50.6, ['p0', 'p1'], 50]);
+    const a = w.director.ambush as Ambush;
+    expect([a.endAt, a.nextWave, a.inside, w.director.beatAt]).toEqual([80, 50.6, ['p0', 'p1'], 50]);
     const ev = takeEvents(w);
     expect(bannersIn(ev)).toEqual(['The circle seals! Survive 30 seconds']);
     expect(spices(ev)).toEqual([{ k: 'spice', e: 'sealring', x: roundHalfUp(CENTRE + 1), y: roundHalfUp(CENTRE) }]);
@@ -506,9 +515,9 @@ describe('warded ambush', () => {
 
   it('is gone when nobody stepped in before its time', () => {
     const w = makeWorld({ levelT: 171 });
-    w.ambush = { x: CENTRE + 1000, y: CENTRE, until: 170, endAt: 0, nextWave: 0, elite: false, inside: [] };
+    w.director.ambush = { x: CENTRE + 1000, y: CENTRE, until: 170, endAt: 0, nextWave: 0, elite: false, inside: [] };
     stepAmbush(w, living(w));
-    expect(w.ambush).toBeNull();
+    expect(w.director.ambush).toBeNull();
   });
 
   it('holds a sealed bearer on its circle, except in a dash toward a target', () => {
@@ -567,8 +576,8 @@ describe('warded ambush', () => {
     bearer(w, 1).down = true;
     w.levelT = 80;
     stepAmbush(w, living(w));
-    expect(w.ambush).toBeNull();
-    expect(w.beatAt).toBe(80);
+    expect(w.director.ambush).toBeNull();
+    expect(w.director.beatAt).toBe(80);
     expect(w.gems.map((g) => [g.kind, g.only])).toEqual([
       [GEM_CHEST, 'p0'],
       [GEM_CHEST, 'p1'],
@@ -656,7 +665,7 @@ describe('lantern flicker', () => {
     expect(startFlicker(w, living(w))).toBe(starts);
     expect(c.calls).toBe(1 + 3 * placed + 40 * (18 - placed));
     expect(w.gems.length).toBe(starts ? placed : 0);
-    expect(w.flicker).toEqual(starts ? { until: 30, lit: 0 } : null);
+    expect(w.director.flicker).toEqual(starts ? { until: 30, lit: 0 } : null);
     const ev = takeEvents(w);
     expect(bannersIn(ev)).toEqual(starts ? ['Your lantern gutters! Gather 4 embers to relight it'] : []);
   });
@@ -677,13 +686,13 @@ describe('lantern flicker', () => {
     b.bargains = ['greed'];
     c.down = true;
     for (let i = 0; i < 3; i++) relight(w, a);
-    expect((w.flicker as { lit: number }).lit).toBe(3);
+    expect((w.director.flicker as { lit: number }).lit).toBe(3);
     w.levelT = 12;
     relight(w, a);
-    expect(w.flicker).toBeNull();
+    expect(w.director.flicker).toBeNull();
     expect([a.hp, b.hp, c.hp]).toEqual([1 + 0.2 * a.s.maxHp, 1, 1]);
     expect(w.gems.every((g) => g.dead)).toBe(true);
-    expect(w.beatAt).toBe(12);
+    expect(w.director.beatAt).toBe(12);
     const ev = takeEvents(w);
     expect(bannersIn(ev)).toEqual(['Your lantern blazes again']);
     expect(spices(ev)).toEqual([{ k: 'spice', e: 'relit', id: 'p0' }]);
@@ -695,10 +704,10 @@ describe('lantern flicker', () => {
     takeEvents(w);
     w.levelT = 29.99;
     stepSpice(w, 1 / 60, living(w));
-    expect(w.flicker).not.toBeNull();
+    expect(w.director.flicker).not.toBeNull();
     w.levelT = 30;
     stepSpice(w, 1 / 60, living(w));
-    expect(w.flicker).toBeNull();
+    expect(w.director.flicker).toBeNull();
     const ev = takeEvents(w);
     expect(bannersIn(ev)).toContain('Your lantern steadies');
     expect(spices(ev)).toContainEqual({ k: 'spice', e: 'relit' });
@@ -710,7 +719,7 @@ describe('lantern flicker', () => {
 describe('witching hour', () => {
   it('warns 6 s ahead, runs 40 s, then passes, once; the snapshot counts it down', () => {
     const w = makeWorld({ depth: 3 });
-    Object.assign(w, { witchDepth: 3, witchAt: 100 });
+    Object.assign(w.director, { witchDepth: 3, witchAt: 100 });
     const at = (T: number): string[] => {
       w.levelT = T;
       stepWitch(w);
@@ -723,19 +732,19 @@ describe('witching hour', () => {
     expect(spiceSnap(w)?.witch).toBe(-5);
     expect(witching(w)).toBe(false);
     expect(at(100)).toEqual(['The witching hour: the fen grows fierce, and pays double']);
-    expect([w.witchUntil, w.beatAt, witching(w)]).toEqual([140, 100, true]);
+    expect([w.director.witchUntil, w.director.beatAt, witching(w)]).toEqual([140, 100, true]);
     expect(at(120)).toEqual([]);
     expect(spiceSnap(w)?.witch).toBe(20);
     expect(at(140)).toEqual(['The witching hour passes']);
-    expect([w.witchDone, witching(w), spiceSnap(w)]).toEqual([true, false, null]);
+    expect([w.director.witchDone, witching(w), spiceSnap(w)]).toEqual([true, false, null]);
     expect(at(200)).toEqual([]);
   });
 
   it('does nothing on a depth it was not planned for', () => {
     const w = makeWorld({ depth: 4 });
-    Object.assign(w, { witchDepth: 3, witchAt: 60 });
+    Object.assign(w.director, { witchDepth: 3, witchAt: 60 });
     w.levelT = 100;
     stepWitch(w);
-    expect([w.witchWarned, w.witchUntil, takeEvents(w)]).toEqual([false, -1, []]);
+    expect([w.director.witchWarned, w.director.witchUntil, takeEvents(w)]).toEqual([false, -1, []]);
   });
 });

@@ -96,9 +96,9 @@ const FLICKER_TRIES = 18;
 
 const TURN = 2 * Math.PI;
 
-const shrineOf = (w: World): Shrine | null => w.shrine as Shrine | null;
-const ambushOf = (w: World): Ambush | null => w.ambush as Ambush | null;
-const flickerOf = (w: World): Flicker | null => w.flicker as Flicker | null;
+const shrineOf = (w: World): Shrine | null => w.director.shrine as Shrine | null;
+const ambushOf = (w: World): Ambush | null => w.director.ambush as Ambush | null;
+const flickerOf = (w: World): Flicker | null => w.director.flicker as Flicker | null;
 
 const isBargainId = (id: unknown): id is BargainId => typeof id === 'string' && Object.hasOwn(bargains, id);
 
@@ -121,13 +121,13 @@ const round = (v: number): number => roundHalfUp(v) + 0;
 
 /** Resets the director for a new depth, ends the bargains that last a depth, and perhaps plans the witching hour. */
 export function spiceDepth(w: World): void {
-  w.beatAt = 0;
-  w.dirDone = {};
-  w.shrine = null;
-  w.ambush = null;
-  w.flicker = null;
-  w.witchUntil = -1;
-  w.witchWarned = false;
+  w.director.beatAt = 0;
+  w.director.done = {};
+  w.director.shrine = null;
+  w.director.ambush = null;
+  w.director.flicker = null;
+  w.director.witchUntil = -1;
+  w.director.witchWarned = false;
   for (const p of w.players.values()) {
     const held = p.bargains;
     if (Array.isArray(held)) p.bargains = held.filter(lastsTheRun);
@@ -138,13 +138,13 @@ export function spiceDepth(w: World): void {
 }
 
 function planWitching(w: World): void {
-  if (w.witchDone || w.arena || w.zone > 0 || w.fenRules || w.endless || w.hall) return;
+  if (w.director.witchDone || w.arena || w.zone > 0 || w.daily.on || w.endless || w.hall) return;
   const d = w.depth;
-  if (d < witchingRules.from || d === w.witchDepth) return;
+  if (d < witchingRules.from || d === w.director.witchDepth) return;
   // From the round before the last one on it is certain, and then no draw is made.
   if (!(d >= roundsToDawn(w.diff) - 1) && !(w.rnd() < witchingRules.chance)) return;
-  w.witchDepth = d;
-  w.witchAt = witchingRules.earliest + witchingRules.spread * w.rnd();
+  w.director.witchDepth = d;
+  w.director.witchAt = witchingRules.earliest + witchingRules.spread * w.rnd();
 }
 
 // ---- The step ----
@@ -157,7 +157,7 @@ export function stepSpice(w: World, _dt: number, alive: readonly PlayerState[]):
     if (holds(alive[i], 'fury')) fury = true;
     if (!alive[i].guest) own++;
   }
-  w.furySpd = fury ? 1 + bargainRules.fury.foeSpd : 1;
+  w.pace.furySpd = fury ? 1 + bargainRules.fury.foeSpd : 1;
   const rivals = rivalry(w);
   for (const p of w.players.values()) {
     p.linked = !rivals && own > 1 && !p.guest && !p.down && !p.out && linkedTo(p, alive);
@@ -182,7 +182,7 @@ function linkedTo(p: PlayerState, alive: readonly PlayerState[]): boolean {
 // ---- The director ----
 
 function startsOf(w: World, id: string): number {
-  const n = Object.hasOwn(w.dirDone, id) ? w.dirDone[id] : 0;
+  const n = Object.hasOwn(w.director.done, id) ? w.director.done[id] : 0;
   return typeof n === 'number' && Number.isFinite(n) ? n : 0;
 }
 
@@ -202,11 +202,11 @@ function isOpen(w: World, id: DirectorEventId): boolean {
     case 'prey':
       return true;
     case 'shrine':
-      return w.shrine === null && w.zone === 0;
+      return w.director.shrine === null && w.zone === 0;
     case 'ambush':
-      return w.ambush === null && w.zone === 0;
+      return w.director.ambush === null && w.zone === 0;
     case 'flicker':
-      return w.flicker === null;
+      return w.director.flicker === null;
     case 'champion':
       return !championLives(w);
     default: {
@@ -227,7 +227,7 @@ function start(w: World, id: DirectorEventId, alive: readonly PlayerState[]): bo
     case 'flicker':
       return startFlicker(w, alive);
     case 'champion':
-      w.nextMini = w.levelT;
+      w.pace.nextMini = w.levelT;
       spawnMini(w, alive);
       return championLives(w);
     default: {
@@ -242,11 +242,11 @@ function start(w: World, id: DirectorEventId, alive: readonly PlayerState[]): bo
  * Draws: one per happening tried, then the happening's own.
  */
 export function director(w: World, alive: readonly PlayerState[]): void {
-  if (w.bossState !== 'asleep' || w.portal || w.gates) return;
+  if (w.master.state !== 'asleep' || w.way.portal || w.road.gates) return;
   const T = w.levelT;
   const q = Math.max(directorRules.quietMin, directorRules.quiet - T / QUIET_DIVISOR);
-  if (T - w.beatAt < q) return;
-  w.beatAt = T;
+  if (T - w.director.beatAt < q) return;
+  w.director.beatAt = T;
   // Bit i: happening i may still be tried in this call.
   let open = 0;
   for (let i = 0; i < HAPPENINGS.length; i++) if (isOpen(w, HAPPENINGS[i])) open |= 1 << i;
@@ -272,12 +272,12 @@ export function director(w: World, alive: readonly PlayerState[]): void {
     const id = HAPPENINGS[chosen];
     open &= ~(1 << chosen);
     if (start(w, id, alive)) {
-      w.dirDone[id] = startsOf(w, id) + 1;
+      w.director.done[id] = startsOf(w, id) + 1;
       return;
     }
   }
   // Nothing could start: the next try comes `retry` seconds from now.
-  w.beatAt = T - q + directorRules.retry;
+  w.director.beatAt = T - q + directorRules.retry;
 }
 
 // ---- Golden prey ----
@@ -330,7 +330,7 @@ export function openShrine(w: World, alive: readonly PlayerState[]): boolean {
   const anchor = alive[pickIndex(w.rnd(), alive.length)];
   const at = spawnPoint(w, alive, SHRINE_NEAR, SHRINE_FAR, anchor);
   if (!at) return false;
-  w.shrine = { x: at.x, y: at.y, until: w.levelT + bargainRules.life } satisfies Shrine;
+  w.director.shrine = { x: at.x, y: at.y, until: w.levelT + bargainRules.life } satisfies Shrine;
   pushEvent(w, { k: 'banner', s: 'A bargain shrine glimmers nearby' });
   pushEvent(w, { k: 'spice', e: 'shrine', x: round(at.x), y: round(at.y) });
   return true;
@@ -343,7 +343,7 @@ export function stepShrine(w: World, alive: readonly PlayerState[]): void {
   const shrine = shrineOf(w);
   if (!shrine) return;
   if (w.levelT > shrine.until) {
-    w.shrine = null;
+    w.director.shrine = null;
     return;
   }
   for (let i = 0; i < alive.length; i++) {
@@ -361,8 +361,8 @@ export function stepShrine(w: World, alive: readonly PlayerState[]): void {
     }
     offer.length = 0;
     hand.push({ kind: 'refuse' });
-    w.shrine = null;
-    w.beatAt = w.levelT;
+    w.director.shrine = null;
+    w.director.beatAt = w.levelT;
     p.choices = hand;
     p.shrine = true;
     p.trayed = false;
@@ -411,7 +411,7 @@ export function openAmbush(w: World, alive: readonly PlayerState[]): boolean {
       elite: false,
       inside: [],
     };
-    w.ambush = ambush;
+    w.director.ambush = ambush;
     pushEvent(w, {
       k: 'banner',
       s: 'A warded circle waits on the map. Step in for a reliquary chest, if you dare',
@@ -429,7 +429,7 @@ export function stepAmbush(w: World, alive: readonly PlayerState[]): void {
   const T = w.levelT;
   if (!(a.endAt > 0)) {
     if (T > a.until) {
-      w.ambush = null;
+      w.director.ambush = null;
       return;
     }
     const reach = SEAL_SHARE * ambushRules.r;
@@ -443,7 +443,7 @@ export function stepAmbush(w: World, alive: readonly PlayerState[]): void {
     a.endAt = T + ambushRules.time;
     a.nextWave = T + FIRST_WAVE;
     a.inside = sealed;
-    w.beatAt = T;
+    w.director.beatAt = T;
     pushEvent(w, { k: 'banner', s: 'The circle seals! Survive ' + ambushRules.time + ' seconds' });
     pushEvent(w, { k: 'spice', e: 'sealring', x: round(a.x), y: round(a.y) });
     return;
@@ -478,8 +478,8 @@ export function stepAmbush(w: World, alive: readonly PlayerState[]): void {
     }
     chestsFor(w, owed, a.x, a.y);
     pushEvent(w, { k: 'banner', s: 'The circle opens: a reliquary chest' });
-    w.ambush = null;
-    w.beatAt = T;
+    w.director.ambush = null;
+    w.director.beatAt = T;
     return;
   }
 
@@ -577,7 +577,7 @@ export function startFlicker(w: World, alive: readonly PlayerState[]): boolean {
     w.gems.length = before;
     return false;
   }
-  w.flicker = { until: w.levelT + flickerRules.time, lit: 0 } satisfies Flicker;
+  w.director.flicker = { until: w.levelT + flickerRules.time, lit: 0 } satisfies Flicker;
   pushEvent(w, { k: 'banner', s: 'Your lantern gutters! Gather ' + flickerRules.need + ' embers to relight it' });
   pushEvent(w, { k: 'spice', e: 'flicker' });
   return true;
@@ -598,9 +598,9 @@ export function relight(w: World, p: PlayerState): void {
 
 /** The flicker ends, relit by `p` or run out; sparks left are marked taken, since this may run inside the gem loop. */
 export function endFlicker(w: World, success: boolean, p?: PlayerState | null): void {
-  if (!w.flicker) return;
-  w.flicker = null;
-  w.beatAt = w.levelT;
+  if (!w.director.flicker) return;
+  w.director.flicker = null;
+  w.director.beatAt = w.levelT;
   for (let i = 0; i < w.gems.length; i++) if (w.gems[i].kind === GEM_SPARK) w.gems[i].dead = true;
   pushEvent(w, { k: 'banner', s: success ? 'Your lantern blazes again' : 'Your lantern steadies' });
   if (success && p) pushEvent(w, { k: 'spice', e: 'relit', id: p.id });
@@ -611,21 +611,21 @@ export function endFlicker(w: World, success: boolean, p?: PlayerState | null): 
 
 /** The planned depth's witching hour: its bell, its start and its end, each once. */
 export function stepWitch(w: World): void {
-  if (w.witchDepth !== w.depth || w.witchDone) return;
+  if (w.director.witchDepth !== w.depth || w.director.witchDone) return;
   const T = w.levelT;
-  if (!w.witchWarned && T >= w.witchAt - witchingRules.warn) {
-    w.witchWarned = true;
+  if (!w.director.witchWarned && T >= w.director.witchAt - witchingRules.warn) {
+    w.director.witchWarned = true;
     pushEvent(w, { k: 'banner', s: 'A bell tolls. The witching hour is coming' });
     pushEvent(w, { k: 'spice', e: 'witchwarn' });
   }
-  if (w.witchUntil < 0) {
-    if (T < w.witchAt) return;
-    w.witchUntil = T + witchingRules.time;
-    w.beatAt = T;
+  if (w.director.witchUntil < 0) {
+    if (T < w.director.witchAt) return;
+    w.director.witchUntil = T + witchingRules.time;
+    w.director.beatAt = T;
     pushEvent(w, { k: 'banner', s: 'The witching hour: the fen grows fierce, and pays double' });
     pushEvent(w, { k: 'spice', e: 'witch' });
-  } else if (T >= w.witchUntil) {
-    w.witchDone = true;
+  } else if (T >= w.director.witchUntil) {
+    w.director.witchDone = true;
     pushEvent(w, { k: 'banner', s: 'The witching hour passes' });
   }
 }

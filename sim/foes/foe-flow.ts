@@ -63,7 +63,7 @@ const MINI_SPAN = 50;
  * `alive` holds the bearers neither down nor out. The Descent and the forge pass a slowed dt.
  */
 export function spawn(w: World, dt: number, alive: readonly PlayerState[]): void {
-  if (alive.length === 0 || sovereignFight(w) || w.winAt > 0) return;
+  if (alive.length === 0 || sovereignFight(w) || w.master.winAt > 0) return;
   const T = w.levelT;
   const n = extra(w);
   const cap = foeCap(w);
@@ -71,9 +71,9 @@ export function spawn(w: World, dt: number, alive: readonly PlayerState[]): void
   let list: readonly DepthFoe[] | null = null;
 
   const r = Math.min(spawnPacing.rateMax, RATE_BASE + RATE_PER_ROUND * Math.min(w.depth, RATE_ROUNDS) + T / RATE_SECS);
-  const phase = w.bossState === 'fight' ? FIGHT_PHASE : w.bossState === 'dead' ? spawnPacing.after : 1;
-  const flickering = w.flicker !== null;
-  w.spawnAcc +=
+  const phase = w.master.state === 'fight' ? FIGHT_PHASE : w.master.state === 'dead' ? spawnPacing.after : 1;
+  const flickering = w.director.flicker !== null;
+  w.pace.spawnAcc +=
     dt *
     r *
     ramp(w) *
@@ -81,20 +81,20 @@ export function spawn(w: World, dt: number, alive: readonly PlayerState[]): void
     phase *
     w.D.spawn *
     (has(w, 'quiet') ? QUIET_SPAWN : 1) *
-    (w.omens.includes('horde') ? HORDE_SPAWN : 1) *
+    (w.daily.omens.includes('horde') ? HORDE_SPAWN : 1) *
     (witching(w) ? WITCHING_SPAWN : 1) *
     (flickering ? FLICKER_SPAWN : 1) *
     (ambushSealed(w) ? AMBUSH_SPAWN : 1);
 
   const minD = flickering ? FLICKER_MIN : TRICKLE_MIN;
-  while (w.spawnAcc >= 1) {
+  while (w.pace.spawnAcc >= 1) {
     if (w.foes.length >= cap) {
       // Nothing removes foes during this loop, so every unit left is spent at the cap. Taking the whole units at
       // once is exact: below 2^53 each `- 1` is exact, so the sum of them is the one subtraction.
-      w.spawnAcc -= Math.floor(w.spawnAcc);
+      w.pace.spawnAcc -= Math.floor(w.pace.spawnAcc);
       break;
     }
-    w.spawnAcc -= 1;
+    w.pace.spawnAcc -= 1;
     const point = spawnPoint(w, alive, minD, TRICKLE_MAX, undefined, true);
     if (!point) continue;
     list ??= placeFoes(w);
@@ -102,18 +102,18 @@ export function spawn(w: World, dt: number, alive: readonly PlayerState[]): void
     w.foes.push(makeFoe(w, type, point.x, point.y));
   }
 
-  if (T >= w.nextSwarm) {
+  if (T >= w.pace.nextSwarm) {
     list ??= placeFoes(w);
     swarm(w, T, n, cap, list, alive);
   }
 
   const blood = has(w, 'blood');
-  if (T >= w.nextElite) {
+  if (T >= w.pace.nextElite) {
     list ??= placeFoes(w);
     if (list.includes('elite') || blood) elite(w, T, n, blood, alive);
   }
 
-  if (w.bossState === 'asleep' && T >= w.nextGoblin) goblin(w, T, alive);
+  if (w.master.state === 'asleep' && T >= w.pace.nextGoblin) goblin(w, T, alive);
 
   const bag = w.bag as { x?: unknown; y?: unknown } | null;
   if (bag && typeof bag.x === 'number' && typeof bag.y === 'number') {
@@ -134,7 +134,7 @@ function swarm(
   list: readonly DepthFoe[],
   alive: readonly PlayerState[],
 ): void {
-  w.nextSwarm += Math.max(spawnPacing.swarmMin, spawnPacing.swarmEvery - T / spawnPacing.swarmFasterSecs);
+  w.pace.nextSwarm += Math.max(spawnPacing.swarmMin, spawnPacing.swarmEvery - T / spawnPacing.swarmFasterSecs);
   const g = 1 + Math.min(spawnPacing.swarmMax, T / spawnPacing.swarmGrowSecs);
   const anchor = alive[Math.floor(w.rnd() * alive.length)];
   const size = roundHalfUp(
@@ -152,18 +152,18 @@ function swarm(
 }
 
 function elite(w: World, T: number, n: number, blood: boolean, alive: readonly PlayerState[]): void {
-  w.nextElite += (ELITE_EVERY / (1 + partyScaling.elite * n)) * (blood ? 0.5 : 1);
+  w.pace.nextElite += (ELITE_EVERY / (1 + partyScaling.elite * n)) * (blood ? 0.5 : 1);
   const point = spawnPoint(w, alive, ELITE_NEAR, ELITE_FAR, undefined, true);
   if (!point) return;
   // The foe cap never holds back a crowned horror.
   w.foes.push(makeFoe(w, 'elite', point.x, point.y));
   pushEvent(w, { k: 'banner', s: 'A crowned horror stalks the halls' });
-  w.beatAt = T;
+  w.director.beatAt = T;
 }
 
 function goblin(w: World, T: number, alive: readonly PlayerState[]): void {
   // One attempt per level: a failed search or a goblin already here spends it.
-  w.nextGoblin = Infinity;
+  w.pace.nextGoblin = Infinity;
   const point = spawnPoint(w, alive, GOBLIN_NEAR, GOBLIN_FAR, undefined, true);
   if (!point || goblinLives(w)) return;
   const g = makeFoe(w, 'goblin', point.x, point.y);
@@ -171,7 +171,7 @@ function goblin(w: World, T: number, alive: readonly PlayerState[]): void {
   w.foes.push(g);
   pushEvent(w, { k: 'goblin', x: Math.round(g.x), y: Math.round(g.y) });
   pushEvent(w, { k: 'banner', s: 'A treasure goblin! Catch it before it escapes' });
-  w.beatAt = T;
+  w.director.beatAt = T;
 }
 
 function goblinLives(w: World): boolean {
@@ -185,15 +185,15 @@ function championLives(w: World): boolean {
 }
 
 /**
- * The hunting-champion step: while the master sleeps, once the level time reaches `nextMini`, a champion that backs
+ * The hunting-champion step: while the master sleeps, once the level time reaches `pace.nextMini`, a champion that backs
  * no master of the run hunts the bearers.
  */
 export function spawnMini(w: World, alive: readonly PlayerState[]): void {
-  if (w.bossState !== 'asleep') return;
+  if (w.master.state !== 'asleep') return;
   const T = w.levelT;
-  if (T < w.nextMini) return;
+  if (T < w.pace.nextMini) return;
   // Timed anew at once: a felled champion does not bring the next one sooner.
-  w.nextMini = T + MINI_NEXT + MINI_SPAN * w.rnd();
+  w.pace.nextMini = T + MINI_NEXT + MINI_SPAN * w.rnd();
   if (championLives(w)) return;
   const point = spawnPoint(w, alive, MINI_NEAR, MINI_FAR, undefined, true);
   if (!point) return;
@@ -216,7 +216,7 @@ export function spawnMini(w: World, alive: readonly PlayerState[]): void {
   w.foes.push(foe);
 
   if (w.arena === null) giveAffixes(w, foe);
-  w.beatAt = T;
+  w.director.beatAt = T;
   pushEvent(w, { k: 'banner', s: affixedName(champions[id].name, foe.affix) + ' hunts you' });
   pushEvent(w, {
     k: 'sound',
@@ -243,13 +243,13 @@ function huntingChampion(w: World): ChampionId | undefined {
 }
 
 function backsMaster(w: World, id: ChampionId, rounds: number): boolean {
-  for (let i = 0; i < rounds && i < w.plan.length; i++) {
-    const index = w.plan[i];
+  for (let i = 0; i < rounds && i < w.road.plan.length; i++) {
+    const index = w.road.plan[i];
     if (Number.isInteger(index) && index >= 0 && index < masters.length && masters[index].champion === id) return true;
   }
   return false;
 }
 
 function ambushSealed(w: World): boolean {
-  return w.ambush !== null && w.ambush.endAt > 0;
+  return w.director.ambush !== null && w.director.ambush.endAt > 0;
 }

@@ -304,16 +304,16 @@ describe('foeAct', () => {
     expect(mote).toMatchObject({ owner: null, foe: wisp, cause: "Wisp's mote" });
     expect(Math.hypot(mote.vx, mote.vy)).toBeCloseTo(230, 9);
     expect(mote.vy / mote.vx).toBeCloseTo(40 / (p().x - wisp.x), 9);
-    expect(w.blasts).toBe(1);
+    expect(w.pace.blasts).toBe(1);
     expect(eventsOf(w, 'sound').map((e) => e.id)).toEqual(['enemy_wisp_attack']);
   });
 
   it('wisps stop aiming with 30 motes in flight', () => {
     const { w, p } = makeWorld(open(12, 3), [[centre(1), centre(1)]]);
     const wisp = addFoe(w, centre(5), centre(1), { type: 'wisp', acd: 0 });
-    w.blasts = 30;
+    w.pace.blasts = 30;
     expect(foeAct(w, wisp, p(), 256, DT)).toBe(false);
-    w.blasts = 29;
+    w.pace.blasts = 29;
     wisp.acd = 0;
     expect(foeAct(w, wisp, p(), 256, DT)).toBe(true);
   });
@@ -486,7 +486,7 @@ describe('the turn', () => {
     const { w } = makeWorld(open(6, 6), [[50, 50]]);
     const f = addFoe(w, 300, 300, { type: 'blood-leech', acd: 9 });
     turn(w, f);
-    expect([w.actor, w.cause, w.casting]).toEqual([f, 'Blood Leech', 'poison']);
+    expect([w.acting.foe, w.acting.cause, w.acting.casting]).toEqual([f, 'Blood Leech', 'poison']);
   });
 
   it('a proxy only cools down; flash and ocd count down for the rest', () => {
@@ -565,15 +565,15 @@ describe('the turn', () => {
   it('a waiting field master rises when a bearer comes within 448 px, not before', () => {
     const { w, p } = makeWorld(open(20, 3), [[centre(0), centre(1)]]);
     const m = addFoe(w, centre(0) + 449, centre(1), { type: 'boss', boss: idleBoss(), spd: 60, hp: 100, maxHp: 100 });
-    w.boss = m;
-    w.masterWaits = true;
+    w.master.boss = m;
+    w.master.waits = true;
     w.levelT = 12;
     turn(w, m);
     expect(m.x).toBe(centre(0) + 449);
     p().x += 2;
     turn(w, m);
-    expect(w.masterWaits).toBe(false);
-    expect(w.roseAt).toBe(12);
+    expect(w.master.waits).toBe(false);
+    expect(w.master.roseAt).toBe(12);
     expect(eventsOf(w, 'banner')).toHaveLength(1);
     expect(m.x).toBeLessThan(centre(0) + 449);
   });

@@ -17,7 +17,7 @@ import { circleWard, stepAffixes } from './affixes';
 import { hurtPlayer, thornward } from '../combat/combat';
 import { actingAilment, labelOf, setActing } from './acting';
 export { actingAilment, setActing } from './acting';
-import { pushEvent } from '../core/events';
+import { pushEvent, pushSound } from '../core/events';
 import { fenField } from '../level/field';
 import { spawnPoint } from '../level/spots';
 import { bossAct, focusOf } from './masters';
@@ -159,8 +159,8 @@ const touchAilment: AilmentSource = { af: 'dazzled', ax: 0, ay: 0, am: false };
 // ---- The per-foe update ----
 
 /**
- * One foe's turn, run by the step for every foe in list order. It sets the acting context (`casting`, `actor`,
- * `cause`) for everything the foe causes; the step clears it after the last foe. `alive`: the living bearers.
+ * One foe's turn, run by the step for every foe in list order. It sets the acting context (`acting.casting`,
+ * `acting.foe`, `acting.cause`) for everything the foe causes; the step clears it after the last foe. `alive`: the living bearers.
  */
 export function foeTurn(w: World, foe: Foe, dt: number, alive: readonly PlayerState[]): void {
   if (foe.of !== undefined) {
@@ -189,7 +189,7 @@ export function foeTurn(w: World, foe: Foe, dt: number, alive: readonly PlayerSt
   }
 
   // A boss-state foe still asks for its focus (it draws) even when the crown overrides it.
-  const vault = w.vault as VaultView | null;
+  const vault = w.rift.vault as VaultView | null;
   let target = foe.boss ? focusOf(w, foe, alive) : null;
   if (vault !== null && vault.king !== foe) {
     const crowned = crownedOf(alive);
@@ -217,10 +217,10 @@ export function foeTurn(w: World, foe: Foe, dt: number, alive: readonly PlayerSt
   }
 
   if (vault !== null && (foe === vault.king || foe === vault.guard) && kingWaits(w)) return;
-  if (w.masterWaits && foe === w.boss) {
+  if (w.master.waits && foe === w.master.boss) {
     if (!(foe.hp < foe.maxHp) && !bearerWithin(alive, foe.x, foe.y, fenField.wake * TILE_SIZE)) return;
-    w.masterWaits = false;
-    w.roseAt = w.levelT;
+    w.master.waits = false;
+    w.master.roseAt = w.levelT;
     pushEvent(w, { k: 'banner', s: labelOf(w, foe) + ' rises to meet you' });
   }
 
@@ -285,7 +285,7 @@ function moveFoe(w: World, foe: Foe, target: PlayerState, dt: number, alive: rea
     speed = speed * (distance(foe.x, foe.y, target.x, target.y) < FLEE_NEAR ? 1 : FLEE_FAR);
     speed = speed * (foe.flash > FLEE_FLASH ? FLEE_BURST : 1);
   }
-  speed = speed * searFactor * holdFactor * w.furySpd;
+  speed = speed * searFactor * holdFactor * w.pace.furySpd;
 
   foe.x += (ux * speed + foe.kbx) * dt + pushX * PUSH_SHARE;
   foe.y += (uy * speed + foe.kby) * dt + pushY * PUSH_SHARE;
@@ -322,7 +322,7 @@ function crownedOf(alive: readonly PlayerState[]): PlayerState | null {
 
 /** Plain foes only: masters, champions, goblins, seal hounds, prey and warded wisps keep their place, as does all in a vault. */
 function recyclable(w: World, foe: Foe): boolean {
-  if (w.vault !== null || foe.type === 'boss' || foe.boss || foe.type === 'goblin') return false;
+  if (w.rift.vault !== null || foe.type === 'boss' || foe.boss || foe.type === 'goblin') return false;
   return !foe.seal && foe.prey === undefined && !isFoeObject(foe.orbit);
 }
 
@@ -574,7 +574,7 @@ function runAct(w: World, foe: Foe, target: PlayerState, dt: number): boolean {
     if (
       dist > wispShot.near &&
       dist < wispShot.range &&
-      w.blasts < wispShot.maxShots &&
+      w.pace.blasts < wispShot.maxShots &&
       clearShot(w, foe.x, foe.y, target.x, target.y)
     ) {
       foe.acd = wispShot.cd + AIM_CD_SPAN * w.rnd();
@@ -593,6 +593,18 @@ function runAct(w: World, foe: Foe, target: PlayerState, dt: number): boolean {
 }
 
 const newAct = (k: number, t: number, x: number, y: number, ox: number, oy: number): FoeAct => ({ k, t, x, y, ox, oy });
+
+// Each label's mote cause, built once: wisps loose motes all the time.
+const moteCauses = new Map<string, string>();
+
+function moteCause(label: string): string {
+  let cause = moteCauses.get(label);
+  if (cause === undefined) {
+    cause = label + "'s mote";
+    moteCauses.set(label, cause);
+  }
+  return cause;
+}
 
 /** The wisp's mote, at where the target stands now. */
 function fireMote(w: World, foe: Foe, target: PlayerState): void {
@@ -613,17 +625,17 @@ function fireMote(w: World, foe: Foe, target: PlayerState): void {
     owner: null,
     dead: false,
     foe,
-    cause: labelOf(w, foe) + "'s mote",
+    cause: moteCause(labelOf(w, foe)),
   });
   carryAilment(shot, actingAilment(w));
   w.projs.push(shot);
-  w.blasts++;
+  w.pace.blasts++;
   sound(w, 'enemy_wisp_attack', foe);
 }
 
 /** A sound at the body's place; read from the body so that no place is handed over as a number of its own. */
 function sound(w: World, id: string, at: { readonly x: number; readonly y: number }): void {
-  pushEvent(w, { k: 'sound', id, x: roundHalfUp(at.x), y: roundHalfUp(at.y) });
+  pushSound(w, id, roundHalfUp(at.x), roundHalfUp(at.y));
 }
 
 // ---- Statues ----
@@ -811,7 +823,7 @@ function touchOf(w: World, foe: Foe): BlowSource {
   const src = touchSource;
   src.foe = foe;
   src.cause = labelOf(w, foe);
-  const ail = w.actor === foe ? actingAilment(w) : ailOf(w, foe, touchAilment);
+  const ail = w.acting.foe === foe ? actingAilment(w) : ailOf(w, foe, touchAilment);
   if (ail !== null) {
     src.af = ail.af;
     src.ax = ail.ax;

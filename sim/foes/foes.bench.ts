@@ -17,8 +17,8 @@ function hardcore(): World {
   const p = w.players.get('a')!;
   fillDistanceField(w.maze, [tileOf(w, p.x, p.y)], w.field, w.fieldQ);
   w.levelT = 200;
-  w.nextGoblin = Infinity;
-  w.nextElite = Infinity;
+  w.pace.nextGoblin = Infinity;
+  w.pace.nextElite = Infinity;
   return w;
 }
 
@@ -29,8 +29,8 @@ describe('spawn pacing, Hardcore cap, one bearer', () => {
     'fill to the cap: 10 s of ticks from an empty level',
     () => {
       w.foes = [];
-      w.spawnAcc = 0;
-      w.nextSwarm = 205;
+      w.pace.spawnAcc = 0;
+      w.pace.nextSwarm = 205;
       for (let i = 0; i < 600; i++) spawn(w, TICK, living);
     },
     { time: 300 },
@@ -41,7 +41,7 @@ describe('spawn pacing, Hardcore cap, one bearer', () => {
   bench(
     'at the cap: 60 ticks draining whole units',
     () => {
-      full.nextSwarm = Infinity;
+      full.pace.nextSwarm = Infinity;
       while (full.foes.length < foeCap(full)) spawn(full, 1, fullLiving);
       for (let i = 0; i < 60; i++) spawn(full, TICK, fullLiving);
     },

@@ -53,18 +53,18 @@ function makeWorld(o: Setup = {}): World {
   const w = new World(true, o.seed ?? 10, o.diff ?? 0, o.endless ?? false);
   for (let i = 0; i < (o.bearers ?? 1); i++) w.addPlayer('p' + i, 'P' + i, 'warden');
   w.depth = o.depth ?? 1;
-  w.places[w.depth - 1] = w.depth;
+  w.road.places[w.depth - 1] = w.depth;
   w.useMaze(openMaze());
   for (const p of w.players.values()) {
     p.x = CENTRE;
     p.y = CENTRE;
   }
   w.levelT = o.levelT ?? 0;
-  w.nextSwarm = Infinity;
-  w.nextElite = Infinity;
-  w.nextGoblin = Infinity;
-  w.nextMini = Infinity;
-  w.spawnAcc = 0;
+  w.pace.nextSwarm = Infinity;
+  w.pace.nextElite = Infinity;
+  w.pace.nextGoblin = Infinity;
+  w.pace.nextMini = Infinity;
+  w.pace.spawnAcc = 0;
   w.foes = [];
   takeEvents(w);
   return w;
@@ -111,11 +111,11 @@ describe('makeFoe', () => {
   ])('scales by round, level time and party: %s', (_name, mods: Record<string, boolean>, hp, dmg, spd) => {
     const w = makeWorld({ bearers: 2, depth: 3, levelT: 80 });
     if (mods.witch) {
-      w.witchDepth = 3;
-      w.witchUntil = 100;
+      w.director.witchDepth = 3;
+      w.director.witchUntil = 100;
     }
-    if (mods.flood) w.twists[2] = 'flood';
-    if (mods.omen) w.omens = ['flood'];
+    if (mods.flood) w.road.twists[2] = 'flood';
+    if (mods.omen) w.daily.omens = ['flood'];
     counting(w, [0.5]);
     const foe = makeFoe(w, 'shade', 0, 0);
     expect(foe.hp).toBeCloseTo(hp, 9);
@@ -230,38 +230,38 @@ describe('spawn: the trickle and the cap', () => {
     [90, 2.366],
   ])('a lone bearer on Easy at round 1 at %d s gains %d foes a second', (t, rate) => {
     const w = makeWorld({ levelT: t });
-    w.spawnAcc = 0;
+    w.pace.spawnAcc = 0;
     spawn(w, 0.25, living(w));
-    expect(w.spawnAcc / 0.25).toBeCloseTo(rate, 12);
+    expect(w.pace.spawnAcc / 0.25).toBeCloseTo(rate, 12);
     expect(w.foes.length).toBe(0);
   });
 
   // A warded circle far from the spawn ring; only `endAt` (sealed or not) matters here.
   const circle = { x: 0, y: 0, until: 60, endAt: 0, nextWave: 0, elite: false, inside: [] };
   it.each([
-    ['the master fights', (w: World) => (w.bossState = 'fight'), 0.45],
-    ['the master fell', (w: World) => (w.bossState = 'dead'), 1.1],
+    ['the master fights', (w: World) => (w.master.state = 'fight'), 0.45],
+    ['the master fell', (w: World) => (w.master.state = 'dead'), 1.1],
     ['a second bearer', (w: World) => w.addPlayer('q', 'Q', 'warden'), 1.7],
-    ['quiet ground', (w: World) => (w.twists[0] = 'quiet'), 0.6],
-    ['the horde omen', (w: World) => (w.omens = ['horde']), 1.5],
-    ['a lantern flicker', (w: World) => (w.flicker = { until: 20, lit: 0 }), 1.5],
-    ['a sealed ambush', (w: World) => (w.ambush = { ...circle, endAt: 30 }), 0.5],
-    ['an unsealed ambush', (w: World) => (w.ambush = { ...circle, endAt: 0 }), 1],
+    ['quiet ground', (w: World) => (w.road.twists[0] = 'quiet'), 0.6],
+    ['the horde omen', (w: World) => (w.daily.omens = ['horde']), 1.5],
+    ['a lantern flicker', (w: World) => (w.director.flicker = { until: 20, lit: 0 }), 1.5],
+    ['a sealed ambush', (w: World) => (w.director.ambush = { ...circle, endAt: 30 }), 0.5],
+    ['an unsealed ambush', (w: World) => (w.director.ambush = { ...circle, endAt: 0 }), 1],
   ])('scales the rate while %s', (_name, set, factor) => {
     const w = makeWorld();
     set(w);
-    w.spawnAcc = 0;
+    w.pace.spawnAcc = 0;
     spawn(w, 0.25, living(w));
-    expect(w.spawnAcc / 0.25).toBeCloseTo(0.82 * factor, 12);
+    expect(w.pace.spawnAcc / 0.25).toBeCloseTo(0.82 * factor, 12);
   });
 
   it('turns each whole unit into a foe, taking the point, then the kind, then the foe', () => {
     const a = makeWorld({ levelT: 20 });
     const b = makeWorld({ levelT: 20 });
-    a.spawnAcc = 2.5;
+    a.pace.spawnAcc = 2.5;
     spawn(a, 0, living(a));
     expect(a.foes.length).toBe(2);
-    expect(a.spawnAcc).toBe(0.5);
+    expect(a.pace.spawnAcc).toBe(0.5);
     // The same draws made by hand in the order told.
     for (let i = 0; i < 2; i++) {
       const point = spawnPoint(b, living(b), 480, 900, undefined, true)!;
@@ -275,26 +275,26 @@ describe('spawn: the trickle and the cap', () => {
   it('comes as near as 300 px during a lantern flicker, else no nearer than 480', () => {
     const w = makeWorld({ levelT: 20 });
     w.useMaze(ringMaze(300, 470));
-    w.spawnAcc = 5;
+    w.pace.spawnAcc = 5;
     spawn(w, 0, living(w));
     expect(w.foes.length).toBe(0);
-    w.flicker = { until: 40, lit: 0 };
-    w.spawnAcc = 5;
+    w.director.flicker = { until: 40, lit: 0 };
+    w.pace.spawnAcc = 5;
     spawn(w, 0, living(w));
     // Few tiles of the ring lie out of view, so not every unit finds one.
     expect(w.foes.length).toBeGreaterThan(0);
-    expect(w.spawnAcc).toBe(0);
+    expect(w.pace.spawnAcc).toBe(0);
   });
 
   it('drains whole units at the cap with no draw, and no burst follows when room frees up', () => {
     const w = makeWorld({ diff: 3 });
     fillToCap(w);
-    w.spawnAcc = 7.3;
+    w.pace.spawnAcc = 7.3;
     const c = counting(w);
     spawn(w, 0, living(w));
     let expected = 7.3;
     while (expected >= 1) expected -= 1;
-    expect(w.spawnAcc).toBe(expected);
+    expect(w.pace.spawnAcc).toBe(expected);
     expect(c.calls).toBe(0);
     expect(w.foes.length).toBe(foeCap(w));
     w.foes.length -= 20;
@@ -306,7 +306,7 @@ describe('spawn: the trickle and the cap', () => {
     const w = makeWorld();
     fillToCap(w);
     w.foes[0].of = 'rival';
-    w.spawnAcc = 1;
+    w.pace.spawnAcc = 1;
     spawn(w, 0, living(w));
     expect(w.foes.length).toBe(foeCap(w));
   });
@@ -314,42 +314,42 @@ describe('spawn: the trickle and the cap', () => {
   it('spends a unit whose spawn point is not found', () => {
     const w = makeWorld();
     w.useMaze(ringMaze(100, 200));
-    w.spawnAcc = 3;
+    w.pace.spawnAcc = 3;
     spawn(w, 0, living(w));
-    expect(w.spawnAcc).toBe(0);
+    expect(w.pace.spawnAcc).toBe(0);
     expect(w.foes.length).toBe(0);
   });
 
   it.each([
     ['no living bearer', (w: World) => living(w).forEach((p) => (p.down = true))],
-    ['the run being won', (w: World) => (w.winAt = 500)],
+    ['the run being won', (w: World) => (w.master.winAt = 500)],
     [
       "the Sovereign's fight",
       (w: World) => {
-        w.plan[0] = masters.findIndex((m) => m.art === 'eclipse-sovereign');
+        w.road.plan[0] = masters.findIndex((m) => m.art === 'eclipse-sovereign');
         const boss = makeFoe(w, 'boss', 0, 0);
         w.foes.push(boss);
-        w.boss = boss;
-        w.bossState = 'fight';
+        w.master.boss = boss;
+        w.master.state = 'fight';
       },
     ],
   ])('spawns nothing at all, not even a swarm, with %s', (_name, set) => {
     const w = makeWorld({ levelT: 100 });
-    w.twists[0] = 'blood';
-    w.nextSwarm = 45;
-    w.nextElite = 80;
-    w.nextGoblin = 90;
+    w.road.twists[0] = 'blood';
+    w.pace.nextSwarm = 45;
+    w.pace.nextElite = 80;
+    w.pace.nextGoblin = 90;
     w.bag = { x: CENTRE, y: CENTRE };
     set(w);
     const before = w.foes.length;
-    w.spawnAcc = 5;
+    w.pace.spawnAcc = 5;
     takeEvents(w);
     const c = counting(w);
     spawn(w, 1, living(w));
     expect(c.calls).toBe(0);
-    expect(w.spawnAcc).toBe(5);
+    expect(w.pace.spawnAcc).toBe(5);
     expect(w.foes.length).toBe(before);
-    expect([w.nextSwarm, w.nextElite, w.nextGoblin]).toEqual([45, 80, 90]);
+    expect([w.pace.nextSwarm, w.pace.nextElite, w.pace.nextGoblin]).toEqual([45, 80, 90]);
     expect(w.bag).not.toBeNull();
     expect(takeEvents(w)).toEqual([]);
   });
@@ -358,11 +358,11 @@ describe('spawn: the trickle and the cap', () => {
 describe('spawn: swarms, the crowned horror and the goblin', () => {
   it('brings the first swarm at 45 s for a lone bearer on Easy: 14 foes, the next due at 86.25 s', () => {
     const w = makeWorld({ levelT: 45 });
-    w.nextSwarm = 45;
-    w.spawnAcc = 0;
+    w.pace.nextSwarm = 45;
+    w.pace.spawnAcc = 0;
     spawn(w, 0, living(w));
     expect(w.foes.length).toBe(14);
-    expect(w.nextSwarm).toBe(86.25);
+    expect(w.pace.nextSwarm).toBe(86.25);
     expect(takeBanners(w)).toEqual(['The fen closes in']);
     for (const f of w.foes) {
       const d = Math.sqrt((f.x - CENTRE) ** 2 + (f.y - CENTRE) ** 2);
@@ -373,16 +373,16 @@ describe('spawn: swarms, the crowned horror and the goblin', () => {
 
   it('grows with extra bearers and stops at the cap, sending the banner all the same', () => {
     const w = makeWorld({ bearers: 2, levelT: 45 });
-    w.nextSwarm = 45;
-    w.spawnAcc = 0;
+    w.pace.nextSwarm = 45;
+    w.pace.spawnAcc = 0;
     const cap = foeCap(w);
     while (w.foes.length < cap - 5) w.foes.push(makeFoe(w, 'shade', 0, 0));
     spawn(w, 0, living(w));
     expect(w.foes.length).toBe(cap);
     expect(takeBanners(w)).toEqual(['The fen closes in']);
     const v = makeWorld({ bearers: 2, levelT: 45 });
-    v.nextSwarm = 45;
-    v.spawnAcc = 0;
+    v.pace.nextSwarm = 45;
+    v.pace.spawnAcc = 0;
     spawn(v, 0, living(v));
     // round(min(34, 12 × 1.15) × 1.5) = 21, when every point is found.
     expect(v.foes.length).toBe(21);
@@ -390,50 +390,50 @@ describe('spawn: swarms, the crowned horror and the goblin', () => {
 
   it('caps a late swarm at 34 before the party share', () => {
     const w = makeWorld({ depth: 13, levelT: 300 });
-    w.nextSwarm = 300;
-    w.spawnAcc = 0;
+    w.pace.nextSwarm = 300;
+    w.pace.spawnAcc = 0;
     spawn(w, 0, living(w));
     expect(w.foes.length).toBe(34);
-    expect(w.nextSwarm).toBe(300 + 24);
+    expect(w.pace.nextSwarm).toBe(300 + 24);
   });
 
   it('sends a crowned horror only where the place holds one, or under the Blood Moon, past the cap', () => {
     const plain = makeWorld({ levelT: 80 });
-    plain.nextElite = 80;
+    plain.pace.nextElite = 80;
     spawn(plain, 0, living(plain));
     expect(plain.foes.length).toBe(0);
-    expect(plain.nextElite).toBe(80);
+    expect(plain.pace.nextElite).toBe(80);
 
     const w = makeWorld({ levelT: 80, bearers: 2 });
-    w.twists[0] = 'blood';
-    w.nextElite = 80;
+    w.road.twists[0] = 'blood';
+    w.pace.nextElite = 80;
     fillToCap(w);
     spawn(w, 0, living(w));
     expect(w.foes.length).toBe(foeCap(w) + 1);
     expect(w.foes[w.foes.length - 1].type).toBe('elite');
-    expect(w.nextElite).toBeCloseTo(80 + 40 / 1.35, 12);
-    expect(w.beatAt).toBe(80);
+    expect(w.pace.nextElite).toBeCloseTo(80 + 40 / 1.35, 12);
+    expect(w.director.beatAt).toBe(80);
     expect(takeBanners(w)).toEqual(['A crowned horror stalks the halls']);
   });
 
   it('paces crowned horrors every 80 s on a place that holds them', () => {
     const w = makeWorld({ depth: 4, levelT: 80 });
-    w.nextElite = 80;
+    w.pace.nextElite = 80;
     spawn(w, 0, living(w));
     expect(w.foes.map((f) => f.type)).toEqual(['elite']);
-    expect(w.nextElite).toBe(160);
+    expect(w.pace.nextElite).toBe(160);
   });
 
   it('sends one goblin a level, with its life, event and banner', () => {
     const w = makeWorld({ levelT: 90 });
-    w.nextGoblin = 90;
-    w.spawnAcc = 0;
+    w.pace.nextGoblin = 90;
+    w.pace.spawnAcc = 0;
     spawn(w, 0, living(w));
     expect(w.foes.length).toBe(1);
     const g = w.foes[0];
     expect(g).toMatchObject({ type: 'goblin', life: 24, dmg: 0 });
-    expect(w.nextGoblin).toBe(Infinity);
-    expect(w.beatAt).toBe(90);
+    expect(w.pace.nextGoblin).toBe(Infinity);
+    expect(w.director.beatAt).toBe(90);
     const ev = takeEvents(w);
     expect(ev).toEqual([
       { k: 'goblin', x: Math.round(g.x), y: Math.round(g.y) },
@@ -444,22 +444,22 @@ describe('spawn: swarms, the crowned horror and the goblin', () => {
   it('spends the goblin time beside a living goblin, and never sends one once the master is awake', () => {
     const w = makeWorld({ levelT: 90 });
     w.foes.push(makeFoe(w, 'goblin', 0, 0));
-    w.nextGoblin = 90;
+    w.pace.nextGoblin = 90;
     spawn(w, 0, living(w));
     expect(w.foes.length).toBe(1);
-    expect(w.nextGoblin).toBe(Infinity);
+    expect(w.pace.nextGoblin).toBe(Infinity);
 
     const awake = makeWorld({ levelT: 90 });
-    awake.bossState = 'fight';
-    awake.nextGoblin = 90;
+    awake.master.state = 'fight';
+    awake.pace.nextGoblin = 90;
     spawn(awake, 0, living(awake));
     expect(awake.foes.length).toBe(0);
-    expect(awake.nextGoblin).toBe(90);
+    expect(awake.pace.nextGoblin).toBe(90);
   });
 
   it("opens the goblin's bag for a bearer within 46 px, but not for a guest", () => {
     const w = makeWorld();
-    w.spawnAcc = 0;
+    w.pace.spawnAcc = 0;
     w.bag = { x: CENTRE + 45, y: CENTRE };
     const p = living(w)[0];
     p.guest = true;
@@ -489,7 +489,7 @@ describe('spawn: swarms, the crowned horror and the goblin', () => {
       const { a, b, ca, cb } = twins({ depth, bearers: 2, levelT: 45 });
       // The second bearer stands apart, so that the anchor drawn decides where the points lie.
       for (const w of [a, b]) w.players.get('p1')!.x = CENTRE + 200;
-      a.nextSwarm = 45;
+      a.pace.nextSwarm = 45;
       spawn(a, 0, living(a));
       const alive = living(b);
       const anchor = alive[Math.floor(b.rnd() * alive.length)];
@@ -509,7 +509,7 @@ describe('spawn: swarms, the crowned horror and the goblin', () => {
 
   it('draws a crowned horror as its point, then the foe', () => {
     const { a, b, ca, cb } = twins({ depth: 4, levelT: 80 });
-    a.nextElite = 80;
+    a.pace.nextElite = 80;
     spawn(a, 0, living(a));
     const point = spawnPoint(b, living(b), 500, 900, undefined, true)!;
     b.foes.push(makeFoe(b, 'elite', point.x, point.y));
@@ -521,7 +521,7 @@ describe('spawn: swarms, the crowned horror and the goblin', () => {
 
   it("draws the goblin as its point, then the foe; beside a living goblin only the point's draws are spent", () => {
     const { a, b, ca, cb } = twins({ levelT: 90 });
-    a.nextGoblin = 90;
+    a.pace.nextGoblin = 90;
     spawn(a, 0, living(a));
     const point = spawnPoint(b, living(b), 380, 760, undefined, true)!;
     const g = makeFoe(b, 'goblin', point.x, point.y);
@@ -533,7 +533,7 @@ describe('spawn: swarms, the crowned horror and the goblin', () => {
 
     const { a: c, b: d, ca: cc, cb: cd } = twins({ levelT: 90 });
     for (const w of [c, d]) w.foes.push(makeFoe(w, 'goblin', 0, 0));
-    c.nextGoblin = 90;
+    c.pace.nextGoblin = 90;
     spawn(c, 0, living(c));
     spawnPoint(d, living(d), 380, 760, undefined, true);
     expect(c.foes.length).toBe(1);
@@ -546,14 +546,14 @@ describe('spawnMini', () => {
   it('waits while the master is awake or dead, or before its time, drawing nothing', () => {
     for (const state of ['fight', 'dead'] as const) {
       const w = makeWorld({ levelT: 60 });
-      w.nextMini = 50;
-      w.bossState = state;
+      w.pace.nextMini = 50;
+      w.master.state = state;
       const c = counting(w);
       spawnMini(w, living(w));
-      expect([c.calls, w.nextMini, w.foes.length]).toEqual([0, 50, 0]);
+      expect([c.calls, w.pace.nextMini, w.foes.length]).toEqual([0, 50, 0]);
     }
     const early = makeWorld({ levelT: 40 });
-    early.nextMini = 50;
+    early.pace.nextMini = 50;
     const c = counting(early);
     spawnMini(early, living(early));
     expect(c.calls).toBe(0);
@@ -561,30 +561,30 @@ describe('spawnMini', () => {
 
   it('retimes itself at once, and sends none while a champion or vault boss lives', () => {
     const w = makeWorld({ levelT: 60 });
-    w.nextMini = 60;
+    w.pace.nextMini = 60;
     w.foes.push(makeFoe(w, 'minotaur', 0, 0));
     const c = counting(w, [0.5]);
     spawnMini(w, living(w));
     expect(c.calls).toBe(1);
-    expect(w.nextMini).toBe(60 + 110 + 25);
+    expect(w.pace.nextMini).toBe(60 + 110 + 25);
     expect(w.foes.length).toBe(1);
   });
 
   it('makes a champion with its boss state, affixes, banner and intro, in the order told', () => {
     const a = makeWorld({ levelT: 60 });
     const b = makeWorld({ levelT: 60 });
-    a.nextMini = 60;
+    a.pace.nextMini = 60;
     spawnMini(a, living(a));
     const foe = a.foes[0];
     const id = foe.type as (typeof huntingChampionIds)[number];
     expect(huntingChampionIds).toContain(id);
-    expect(a.beatAt).toBe(60);
+    expect(a.director.beatAt).toBe(60);
 
     // By hand: the next time, the point, the pick, the foe, the skills, the signature, then the affixes, which are
     // rolled once the champion has joined the foes (a warded one brings its wisps after it).
-    b.nextMini = 60 + 110 + 50 * b.rnd();
+    b.pace.nextMini = 60 + 110 + 50 * b.rnd();
     const point = spawnPoint(b, living(b), 420, 800, undefined, true)!;
-    const plan = b.plan.slice(0, 5).map((i) => masters[i].champion);
+    const plan = b.road.plan.slice(0, 5).map((i) => masters[i].champion);
     const open = huntingChampionIds.filter((c) => !plan.includes(c));
     const pick = open[Math.floor(b.rnd() * open.length)];
     expect(pick).toBe(id);
@@ -598,7 +598,7 @@ describe('spawnMini', () => {
     expect(foe.affix).not.toBe(0);
     expect({ ...foe, boss: undefined }).toEqual({ ...twin, boss: undefined });
     expect(a.foes.length).toBe(b.foes.length);
-    expect(a.nextMini).toBe(b.nextMini);
+    expect(a.pace.nextMini).toBe(b.pace.nextMini);
     expect(a.rnd()).toBe(b.rnd());
 
     expect(takeEvents(a)).toEqual([
@@ -617,9 +617,9 @@ describe('spawnMini', () => {
     const shell = masters.findIndex((m) => m.champion === 'carapace');
     for (let seed = 1; seed <= 40; seed++) {
       const w = makeWorld({ seed, levelT: 60 });
-      w.plan[1] = ferry;
-      w.plan[4] = shell;
-      w.nextMini = 60;
+      w.road.plan[1] = ferry;
+      w.road.plan[4] = shell;
+      w.pace.nextMini = 60;
       spawnMini(w, living(w));
       expect(['cindermaw', 'cantor', 'duelist']).toContain(w.foes[0].type);
     }
@@ -627,7 +627,7 @@ describe('spawnMini', () => {
 
   it('swaps the party share of plain foes for that of champions', () => {
     const w = makeWorld({ bearers: 3, levelT: 0, depth: 2 });
-    w.nextMini = 0;
+    w.pace.nextMini = 0;
     spawnMini(w, living(w));
     const foe = w.foes[0];
     const st = foeStats[foe.type as 'ferryman'];
@@ -645,7 +645,7 @@ describe('spawnMini', () => {
     p.x = CENTRE;
     p.y = CENTRE;
     w.levelT = 0;
-    w.nextMini = 0;
+    w.pace.nextMini = 0;
     spawnMini(w, living(w));
     const foe = w.foes.find((f) => f.boss)!;
     const st = foeStats[foe.type as 'ferryman'];

@@ -200,7 +200,31 @@ export function freshBossState(
   const cd: Record<string, number> = {};
   for (let i = 0; i < skills.length; i++) cd[skills[i]] = skill.base + w.rnd() * skill.span;
   const sig = signature(w, attacks, base);
-  return { cd, wind: 0, dash: 0, dx: 0, dy: 0, atk: sig.atk, acd: sig.acd, gap: sig.gap };
+  // Every field a boss state may take is in place from birth, holding undefined (which reads as absent) until set:
+  // states that grew their fields in different orders would take different shapes, and a step that reads several of
+  // them boxes each number it writes to one.
+  return {
+    cd,
+    wind: 0,
+    dash: 0,
+    dx: 0,
+    dy: 0,
+    atk: sig.atk,
+    acd: sig.acd,
+    gap: sig.gap,
+    chan: undefined,
+    focus: undefined,
+    focusUntil: undefined,
+    seen: undefined,
+    threat: undefined,
+    shouts: undefined,
+    enraged: undefined,
+    deadly: undefined,
+    stage: undefined,
+    transit: undefined,
+    ascended: undefined,
+    echoes: undefined,
+  };
 }
 
 /** A champion's boss state: each skill first cools 3 + 3 × a draw seconds, its signature rota starts at 5. */
@@ -253,7 +277,7 @@ export function raiseMaster(
 
 /** True when the current round's twist is `id` or one of the day's omens acts as that twist. */
 export function has(w: World, id: TwistId): boolean {
-  if (w.twists[w.depth - 1] === id) return true;
-  for (let i = 0; i < w.omens.length; i++) if (omenTwist(w.omens[i]) === id) return true;
+  if (w.road.twists[w.depth - 1] === id) return true;
+  for (let i = 0; i < w.daily.omens.length; i++) if (omenTwist(w.daily.omens[i]) === id) return true;
   return false;
 }

@@ -19,12 +19,12 @@ export function bossDef(w: World): Master | undefined {
 
 /** The master row of a master-class foe: the forge master's, the vault guard's (Zivazaz), else the round's. */
 export function defOf(w: World, foe: Foe): Master | undefined {
-  const forge = w.forge as { azhren?: Foe | null } | null;
+  const forge = w.forge.state as { azhren?: Foe | null } | null;
   if (forge !== null && forge.azhren === foe) {
     const index = forgeMasterIndex();
     return index >= 0 ? masters[index] : undefined;
   }
-  const vault = w.vault as { guard?: Foe | null } | null;
+  const vault = w.rift.vault as { guard?: Foe | null } | null;
   if (vault !== null && vault.guard === foe && GUARD_INDEX >= 0) return masters[GUARD_INDEX];
   return bossDef(w);
 }
@@ -34,10 +34,10 @@ export function defOf(w: World, foe: Foe): Master | undefined {
  * While it runs no foe spawns.
  */
 export function sovereignFight(w: World): boolean {
-  const boss = w.boss;
+  const boss = w.master.boss;
   return (
     w.zone === 0 &&
-    w.bossState === 'fight' &&
+    w.master.state === 'fight' &&
     boss !== null &&
     !boss.dead &&
     plannedMaster(w, w.depth)?.art === sovereignRules.art

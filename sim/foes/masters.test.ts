@@ -43,8 +43,8 @@ function makeWorld({ rows, chamber, at = [], diff = 0, master = REED_TYRANT, dra
   w.foes.length = 0;
   w.hazards.length = 0;
   w.projs.length = 0;
-  w.quest = null;
-  w.plan[w.depth - 1] = master;
+  w.quests.current = null;
+  w.road.plan[w.depth - 1] = master;
   placeBearers(w, at, 'witch');
   const rnd = script(w, draws);
   w.events.length = 0;
@@ -70,9 +70,9 @@ function addBoss(w: World, x: number, y: number, state: Partial<BossState> = {},
   const full: BossState = { cd, wind: 0, dash: 0, dx: 0, dy: 0, atk: [], acd: {}, gap: 0, ...state };
   f.boss = full;
   w.foes.push(f);
-  if (f.type === 'boss' && !w.vault && !w.forge) {
-    w.boss = f;
-    w.bossState = 'fight';
+  if (f.type === 'boss' && !w.rift.vault && !w.forge.state) {
+    w.master.boss = f;
+    w.master.state = 'fight';
   }
   return f;
 }
@@ -107,13 +107,13 @@ describe('wakeBoss', () => {
       draws: [0.25, 0.75, 0.1, 0.2, 0.3],
     });
     w.depth = 7;
-    w.plan[6] = GRAVEWARDEN;
+    w.road.plan[6] = GRAVEWARDEN;
     w.levelT = 42;
     w.players.get('a')!.tally.hitInBoss = true;
     wakeBoss(w);
 
     const M = masters[GRAVEWARDEN];
-    const f = w.boss!;
+    const f = w.master.boss!;
     const deep = growthAt(M, 1, 7);
     const D = difficulties[1];
     expect(f).toBe(w.foes[0]);
@@ -132,9 +132,9 @@ describe('wakeBoss', () => {
     expect(s.acd).toEqual({ gravetoll: 3.2, coffinrain: 5.9, gravechase: 8.6 });
     expect([s.wind, s.dash, s.gap]).toEqual([0, 0, 0]);
 
-    expect(w.bossState).toBe('fight');
-    expect(w.masterWaits).toBe(false);
-    expect([w.wokeAt, w.roseAt]).toEqual([42, 42]);
+    expect(w.master.state).toBe('fight');
+    expect(w.master.waits).toBe(false);
+    expect([w.master.wokeAt, w.master.roseAt]).toEqual([42, 42]);
     expect(w.players.get('a')!.tally.hitInBoss).toBe(false);
     expect(eventsOf(w, 'boss')).toEqual([{ k: 'boss', name: M.name }]);
   });
@@ -142,11 +142,11 @@ describe('wakeBoss', () => {
   it('makes an enraged master 1.35 times tougher and 1.25 times harsher', () => {
     const plain = makeWorld({ rows: open(12, 8), chamber, at: [[centre(1), centre(1)]] }).w;
     const twisted = makeWorld({ rows: open(12, 8), chamber, at: [[centre(1), centre(1)]] }).w;
-    twisted.twists[0] = 'enraged';
+    twisted.road.twists[0] = 'enraged';
     wakeBoss(plain);
     wakeBoss(twisted);
-    expect(twisted.boss!.maxHp).toBe(plain.boss!.maxHp * 1.35);
-    expect(twisted.boss!.dmg).toBe(plain.boss!.dmg * 1.25);
+    expect(twisted.master.boss!.maxHp).toBe(plain.master.boss!.maxHp * 1.35);
+    expect(twisted.master.boss!.dmg).toBe(plain.master.boss!.dmg * 1.25);
   });
 
   it('lets the Eclipse Sovereign seal her court: other foes die, hazards vanish, and on Hardcore she is 2.2 times tougher', () => {
@@ -154,24 +154,24 @@ describe('wakeBoss', () => {
     const core = makeWorld({ rows: open(12, 8), chamber, at: [[centre(1), centre(1)]], diff: 3, master: SOVEREIGN }).w;
     const shade = addBoss(core, 100.4, 200.6, {}, { type: 'shade', boss: undefined });
     delete shade.boss;
-    core.boss = null;
-    core.bossState = 'asleep';
+    core.master.boss = null;
+    core.master.state = 'asleep';
     const proxy = addBoss(core, 50, 50, {}, { type: 'rival', of: 'a' });
-    core.boss = null;
-    core.bossState = 'asleep';
+    core.master.boss = null;
+    core.master.state = 'asleep';
     core.hazards.push({ id: 99 } as never);
     wakeBoss(hard);
     wakeBoss(core);
 
     expect(shade.dead).toBe(true);
     expect(proxy.dead).toBe(false);
-    expect(core.boss!.dead).toBe(false);
+    expect(core.master.boss!.dead).toBe(false);
     expect(core.hazards).toHaveLength(0);
     expect(eventsOf(core, 'die')).toEqual([{ k: 'die', x: 100, y: 201, f: 'shade' }]);
     expect(eventsOf(core, 'banner').map((e) => e.s)).toEqual([
       'The Eclipse Sovereign seals her court. Stand in the light, or fall.',
     ]);
-    const ratio = core.boss!.maxHp / toughness(core, 1) / (hard.boss!.maxHp / toughness(hard, 1));
+    const ratio = core.master.boss!.maxHp / toughness(core, 1) / (hard.master.boss!.maxHp / toughness(hard, 1));
     expect(ratio).toBeCloseTo((difficulties[3].bossHp / difficulties[2].bossHp) * 2.2, 10);
   });
 
@@ -186,9 +186,9 @@ describe('wakeBoss', () => {
     for (const [k, goal, done] of cases) {
       const { w } = makeWorld({ rows: open(12, 8), chamber, at: [[centre(1), centre(1)]] });
       w.levelT = 100;
-      w.quest = { k, goal, n: 0, done: goal === 99 ? -1 : 0 };
+      w.quests.current = { k, goal, n: 0, done: goal === 99 ? -1 : 0 };
       wakeBoss(w);
-      expect([k, w.quest.done]).toEqual([k, done]);
+      expect([k, w.quests.current.done]).toEqual([k, done]);
     }
   });
 
@@ -206,49 +206,49 @@ describe('wakeBoss', () => {
         [centre(8), centre(8)],
         [centre(46), centre(8)],
       ]);
-      w.cross = [];
+      w.daily.cross = [];
       wakeBoss(w);
-      expect([w.boss!.x, w.boss!.y]).toEqual(cornerPx(2));
-      expect(w.masterWaits).toBe(true);
-      expect(w.cross).toBeNull();
+      expect([w.master.boss!.x, w.master.boss!.y]).toEqual(cornerPx(2));
+      expect(w.master.waits).toBe(true);
+      expect(w.daily.cross).toBeNull();
     });
 
     it('comes from the crossroads corner when one was taken, and from the first when nobody stands', () => {
       const taken = fieldWorld(REED_TYRANT, [[centre(46), centre(46)]]).w;
-      taken.crossCorner = 3;
+      taken.daily.crossCorner = 3;
       wakeBoss(taken);
-      expect([taken.boss!.x, taken.boss!.y]).toEqual(cornerPx(3));
-      expect(taken.crossCorner).toBeNull();
+      expect([taken.master.boss!.x, taken.master.boss!.y]).toEqual(cornerPx(3));
+      expect(taken.daily.crossCorner).toBeNull();
       const empty = fieldWorld(REED_TYRANT, [[centre(46), centre(46)]]).w;
       empty.players.get('a')!.down = true;
       wakeBoss(empty);
-      expect([empty.boss!.x, empty.boss!.y]).toEqual(cornerPx(0));
+      expect([empty.master.boss!.x, empty.master.boss!.y]).toEqual(cornerPx(0));
     });
 
     it('eases early masters and scales a fen knight by its watch difficulty', () => {
       const early = fieldWorld(REED_TYRANT, [[centre(27), centre(27)]]).w;
       const late = fieldWorld(REED_TYRANT, [[centre(27), centre(27)]]).w;
       late.depth = 6;
-      late.plan[5] = REED_TYRANT;
+      late.road.plan[5] = REED_TYRANT;
       wakeBoss(early);
       wakeBoss(late);
       const M = masters[REED_TYRANT];
-      expect(early.boss!.maxHp).toBe(M.hp * 1 * 1 * 1 * toughness(early, 1) * 0.75);
-      expect(early.boss!.dmg).toBe(M.dmg * 1 * 1 * 1 * harshness(early, 1) * 0.8);
+      expect(early.master.boss!.maxHp).toBe(M.hp * 1 * 1 * 1 * toughness(early, 1) * 0.75);
+      expect(early.master.boss!.dmg).toBe(M.dmg * 1 * 1 * 1 * harshness(early, 1) * 0.8);
       const deep = growthAt(M, 0, 6);
-      expect(late.boss!.maxHp).toBe(M.hp * 1 * 1 * deep.hp * toughness(late, 6) * 1);
+      expect(late.master.boss!.maxHp).toBe(M.hp * 1 * 1 * deep.hp * toughness(late, 6) * 1);
 
       const knight = fieldWorld(VARKHUN, [[centre(27), centre(27)]]).w;
       knight.depth = 11;
-      knight.plan[10] = VARKHUN;
+      knight.road.plan[10] = VARKHUN;
       wakeBoss(knight);
       const K = masters[VARKHUN];
       const kd = growthAt(K, 0, 11);
       const watch = difficulties[2];
-      expect(knight.boss!.maxHp).toBe(
+      expect(knight.master.boss!.maxHp).toBe(
         K.hp * 1 * difficulties[0].bossHp * kd.hp * toughness(knight, 11) * (watch.bossHp / difficulties[0].bossHp),
       );
-      expect(knight.boss!.dmg).toBe(
+      expect(knight.master.boss!.dmg).toBe(
         K.dmg * difficulties[0].foeDmg * kd.dmg * 1 * harshness(knight, 11) * (watch.foeDmg / difficulties[0].foeDmg),
       );
     });
@@ -338,8 +338,8 @@ describe('spit', () => {
   it('is a foe shot of kind 2 carrying the acting foe, its cause and its affliction', () => {
     const { w } = makeWorld({ rows: open(10, 4), at: [[64, 64]] });
     const f = addBoss(w, 300, 100);
-    w.actor = f;
-    w.cause = 'The Reed Tyrant';
+    w.acting.foe = f;
+    w.acting.cause = 'The Reed Tyrant';
     const s = spit(w, 10, 20, Math.PI / 2, 200, 7);
     expect(s).toMatchObject({ kind: 2, x: 10, y: 20, r: 9, dmg: 7, pierce: 0, life: 4, kb: 0, owner: null });
     expect(s.vx).toBeCloseTo(0, 10);
@@ -376,7 +376,7 @@ describe('bossAct: skills', () => {
   it('rings 14 + 2 × depth spits from one drawn start angle', () => {
     const { w, rnd } = makeWorld({ rows: open(16, 12), at, master: MOTHER, draws: [0.25] });
     w.depth = 2;
-    w.plan[1] = MOTHER;
+    w.road.plan[1] = MOTHER;
     const f = addBoss(w, far[0], far[1], { cd: { ring: 0, summon: 5 } });
     bossAct(w, f, w.players.get('a')!, DT);
     expect(rnd.calls).toBe(1);
@@ -476,7 +476,7 @@ describe('bossAct: skills', () => {
   it('keeps the King still through his weapon swap', () => {
     const { w, p } = makeWorld({ rows: open(16, 12), at });
     const f = addBoss(w, far[0], far[1], { cd: { charge: 0 } }, { type: 'king' });
-    w.vault = { king: f, phase: 1 } as VaultState;
+    w.rift.vault = { king: f, phase: 1 } as VaultState;
     expect(bossAct(w, f, p(), DT)).toBe(true);
     expect(st(f).cd.charge).toBe(0);
     expect(w.events).toHaveLength(0);
@@ -631,11 +631,11 @@ describe('holy shouts', () => {
   it('gives the guard in the vault her shouts too, and other masters none', () => {
     const { w, p } = makeWorld({ rows: open(16, 12), at: [[centre(2), centre(6)]], master: REED_TYRANT });
     const guard = addBoss(w, centre(12), centre(6), {}, { hp: 400 });
-    w.boss = null;
-    w.vault = { guard } as VaultState;
+    w.master.boss = null;
+    w.rift.vault = { guard } as VaultState;
     bossAct(w, guard, p(), DT);
     expect(eventsOf(w, 'shout')).toHaveLength(1);
-    w.vault = null;
+    w.rift.vault = null;
     const tyrant = addBoss(w, centre(12), centre(6), {}, { hp: 400 });
     w.events.length = 0;
     bossAct(w, tyrant, p(), DT);
@@ -648,7 +648,7 @@ describe('the round clock through the acting loop', () => {
     const { w, p } = makeWorld({ rows: open(16, 12), at: [[centre(2), centre(6)]] });
     expect(w.clocked).toBe(true);
     const f = addBoss(w, centre(12), centre(6));
-    w.wokeAt = 10;
+    w.master.wokeAt = 10;
     w.levelT = 189.9;
     bossAct(w, f, p(), DT);
     expect(st(f).enraged).toBeUndefined();
@@ -679,21 +679,21 @@ describe('rows', () => {
     const f = addBoss(w, 100, 100);
     expect(bossDef(w)).toBe(masters[GRAVEWARDEN]);
     expect(defOf(w, f)).toBe(masters[GRAVEWARDEN]);
-    w.vault = { guard: f } as VaultState;
+    w.rift.vault = { guard: f } as VaultState;
     expect(defOf(w, f)).toBe(masters[ZIVAZAZ]);
-    w.vault = null;
-    w.forge = { azhren: f } as ForgeState;
+    w.rift.vault = null;
+    w.forge.state = { azhren: f } as ForgeState;
     expect(defOf(w, f)).toBe(masters[AZHREN]);
-    w.forge = null;
-    w.plan[0] = 99;
+    w.forge.state = null;
+    w.road.plan[0] = 99;
     expect(bossDef(w)).toBeUndefined();
   });
 
   it('wakes nothing when the plan names no master', () => {
     const { w } = makeWorld({ rows: open(16, 12), at: [[64, 64]] });
-    w.plan[0] = -1;
+    w.road.plan[0] = -1;
     wakeBoss(w);
-    expect([w.boss, w.bossState]).toEqual([null, 'asleep']);
+    expect([w.master.boss, w.master.state]).toEqual([null, 'asleep']);
     expect(threatRules.secs).toBe(6);
   });
 });

@@ -22,7 +22,7 @@ import {
 import type { SignatureAttack, BossSkill, ChampionId } from '../../rules/index';
 import { channel, signatureAttack, spit } from './attack-patterns';
 export { spit } from './attack-patterns';
-import { pushEvent } from '../core/events';
+import { pushEvent, pushDie, pushSound } from '../core/events';
 import { has } from '../modes/fen';
 import { fenField, fieldCorners } from '../level/field';
 import { makeFoe, raiseMaster } from './foes';
@@ -180,7 +180,7 @@ interface VaultView {
 const standing = (p: PlayerState): boolean => !p.down && !p.out;
 
 function sound(w: World, id: string, x: number, y: number): void {
-  pushEvent(w, { k: 'sound', id, x: roundHalfUp(x), y: roundHalfUp(y) });
+  pushSound(w, id, roundHalfUp(x), roundHalfUp(y));
 }
 
 function livingCount(w: World): number {
@@ -196,9 +196,9 @@ const hunting = (foe: Foe): boolean => isChampion(foe.type) && champions[foe.typ
 
 // ---- Waking ----
 
-/** Wakes the round's master: places, sizes and arms it, and makes it the World's `boss`. */
+/** Wakes the round's master: places, sizes and arms it, and makes it the World's `master.boss`. */
 export function wakeBoss(w: World): void {
-  const index = w.plan[w.depth - 1];
+  const index = w.road.plan[w.depth - 1];
   const M = bossDef(w);
   if (M === undefined) return;
   const field = w.zone > 0;
@@ -211,8 +211,8 @@ export function wakeBoss(w: World): void {
     const corner = fieldCorners()[fieldCornerFor(w)];
     x = (corner.x + 0.5) * TILE_SIZE;
     y = (corner.y + 0.5) * TILE_SIZE;
-    w.cross = null;
-    w.crossCorner = null;
+    w.daily.cross = null;
+    w.daily.crossCorner = null;
   } else {
     const c = w.maze.chamber;
     x = ((c.x0 + c.x1 + 1) / 2) * TILE_SIZE;
@@ -251,9 +251,9 @@ export function wakeBoss(w: World): void {
 
   const foe = raiseMaster(w, M, masterAttacksOf(index), x, y, hp, dmg);
 
-  w.boss = foe;
-  w.bossState = 'fight';
-  w.masterWaits = field;
+  w.master.boss = foe;
+  w.master.state = 'fight';
+  w.master.waits = field;
   for (const p of w.players.values()) p.tally.hitInBoss = false;
   pushEvent(w, { k: 'boss', name: M.name });
 
@@ -263,14 +263,14 @@ export function wakeBoss(w: World): void {
       // A rival's proxy stands for a bearer, not a creature of the court.
       if (f === foe || f.dead || f.of !== undefined) continue;
       f.dead = true;
-      pushEvent(w, { k: 'die', x: roundHalfUp(f.x), y: roundHalfUp(f.y), f: f.type });
+      pushDie(w, roundHalfUp(f.x), roundHalfUp(f.y), f.type);
     }
     w.hazards.length = 0;
     pushEvent(w, { k: 'banner', s: SEAL_BANNER });
   }
 
-  w.wokeAt = w.levelT;
-  w.roseAt = w.levelT;
+  w.master.wokeAt = w.levelT;
+  w.master.roseAt = w.levelT;
   const q = questOf(w);
   if (q !== null && q.done === 0) {
     if (q.k === 'pathfinder' && w.levelT <= q.goal) questTo(w, 'pathfinder', q.goal);
@@ -283,7 +283,7 @@ export function wakeBoss(w: World): void {
  * standing bearer is farthest away (the first on a tie, and the first when nobody stands).
  */
 function fieldCornerFor(w: World): number {
-  const taken = w.crossCorner;
+  const taken = w.daily.crossCorner;
   const corners = fieldCorners();
   if (typeof taken === 'number' && Number.isInteger(taken) && taken >= 0 && taken < corners.length) return taken;
   let best = 0;
@@ -382,7 +382,7 @@ export function otherBearer(w: World, except: PlayerState | null): PlayerState |
 export function bossAct(w: World, foe: Foe, target: PlayerState, dt: number): boolean {
   const state = bossStateOf(foe);
   if (state === undefined) return false;
-  const vault = w.vault as VaultView | null;
+  const vault = w.rift.vault as VaultView | null;
   const king = vault !== null && vault.king === foe ? vault : null;
   if (king !== null && king.phase === 1) return true;
 
@@ -407,7 +407,7 @@ export function bossAct(w: World, foe: Foe, target: PlayerState, dt: number): bo
     }
   }
 
-  const master = foe === w.boss;
+  const master = foe === w.master.boss;
   if (master && clocked(w)) masterClock(w, foe, foe.boss!);
 
   if (master && sovereignFight(w)) {
@@ -579,7 +579,7 @@ function signatureTurn(
     const living = livingCount(w);
     let aim = target;
     if (living > 1 && aimedShape(attack) && w.rnd() < threatRules.aimOther) aim = otherBearer(w, target) ?? target;
-    if (attack.shape === 'nova' && stage >= 3 && foe === w.boss && sovereignFight(w)) {
+    if (attack.shape === 'nova' && stage >= 3 && foe === w.master.boss && sovereignFight(w)) {
       const echoes = Array.isArray(state.echoes) ? state.echoes : (state.echoes = []);
       echoes.push({ at: w.levelT + eclipsePhases.echo, id, who: aim.id });
     }

@@ -51,7 +51,7 @@ function makeWorld({ diff = 3, maze = buildCourt(15), draws = [], master = SOVER
   w.useMaze(maze);
   w.foes.length = 0;
   w.hazards.length = 0;
-  w.plan[w.depth - 1] = master;
+  w.road.plan[w.depth - 1] = master;
   const at = Array.from({ length: bearers }, (_, i) => [HEART.x + 200 + 40 * i, HEART.y] as const);
   placeBearers(w, at, 'witch');
   const state: BossState = { cd: {}, wind: 0, dash: 0, dx: 0, dy: 0, atk: [...ROSTER], acd: {}, gap: 1 };
@@ -69,9 +69,9 @@ function makeWorld({ diff = 3, maze = buildCourt(15), draws = [], master = SOVER
     kbm: 0.04,
     boss: state,
   });
-  w.boss = foe;
-  w.bossState = 'fight';
-  w.wokeAt = w.levelT;
+  w.master.boss = foe;
+  w.master.state = 'fight';
+  w.master.wokeAt = w.levelT;
   const rnd = script(w, draws);
   w.events.length = 0;
   return { w, foe, state, rnd };
@@ -101,9 +101,9 @@ describe('sovereignFight and courtHeart', () => {
     w.zone = 1;
     expect(sovereignFight(w)).toBe(false);
     w.zone = 0;
-    w.bossState = 'asleep';
+    w.master.state = 'asleep';
     expect(sovereignFight(w)).toBe(false);
-    w.bossState = 'fight';
+    w.master.state = 'fight';
     foe.dead = true;
     expect(sovereignFight(w)).toBe(false);
     expect(sovereignFight(makeWorld({ master: OTHER }).w)).toBe(false);
@@ -165,7 +165,7 @@ describe('sovereignMoods: stages', () => {
 describe('sovereignMoods: the Hardcore rage', () => {
   it('enrages her once 300 s after waking: damage × 1.5, speed × 1.3, one banner', () => {
     const { w, foe, state, rnd } = makeWorld({ diff: 3 });
-    w.wokeAt = 20;
+    w.master.wokeAt = 20;
     w.levelT = 319.9;
     sovereignMoods(w, foe, state);
     expect(state.enraged).toBeUndefined();

@@ -60,7 +60,7 @@ export function sovereignMoods(w: World, foe: Foe, state: BossState): void {
   if (due > stage && !inTransit(w, state)) sovereignRises(w, foe, state, stage + 1);
 
   // In a clocked run the round clock brings the same rage at the same time; whichever comes second finds it done.
-  if (w.diff === HARDCORE && state.enraged !== true && w.levelT - w.wokeAt >= sovereignRules.rageAfter) {
+  if (w.diff === HARDCORE && state.enraged !== true && w.levelT - w.master.wokeAt >= sovereignRules.rageAfter) {
     state.enraged = true;
     foe.dmg *= sovereignRules.rageDmg;
     foe.spd *= sovereignRules.rageSpd;

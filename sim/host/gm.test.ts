@@ -75,7 +75,7 @@ describe('refusals that change nothing', () => {
   ])('%s', (_label, id) => {
     const { w } = makeWorld();
     expect(gm(w, id, { k: 'god', on: true })).toBe(gmRefusals.notHere);
-    expect(w.gmUsed).toBe(false);
+    expect(w.gmRun.used).toBe(false);
   });
 
   it('a finished run and a Pit match', () => {
@@ -86,7 +86,7 @@ describe('refusals that change nothing', () => {
     const pit = new World(true, 1, 0, false, { arena: 'court', mode: 'ffa' });
     pit.addPlayer('a', 'A', 'warden');
     expect(gm(pit, 'a', { k: 'kit' })).toBe(gmRefusals.notHere);
-    expect(pit.gmUsed).toBe(false);
+    expect(pit.gmRun.used).toBe(false);
     expect(pit.players.get('a')!.gm).toBeUndefined();
   });
 
@@ -123,7 +123,7 @@ describe('refusals that change nothing', () => {
     const draws = counting(w);
     const before = { depth: w.depth, foes: w.foes.length, hp: a.hp, lvl: a.lvl, loadout: { ...a.loadout } };
     expect(gm(w, 'a', request)).toBe(answer);
-    expect(w.gmUsed).toBe(false);
+    expect(w.gmRun.used).toBe(false);
     expect(a.gm).toBeUndefined();
     expect({ depth: w.depth, foes: w.foes.length, hp: a.hp, lvl: a.lvl, loadout: a.loadout }).toEqual(before);
     expect(w.events).toEqual([]);
@@ -135,7 +135,7 @@ describe('the mark', () => {
   it('a kind that refuses still marks the run: the snapshot and the result carry gm', () => {
     const { w, a } = makeWorld({ endless: true });
     expect(gm(w, 'a', { k: 'goto', round: 3 })).toBe(gmRefusals.noRounds);
-    expect(w.gmUsed).toBe(true);
+    expect(w.gmRun.used).toBe(true);
     expect(a.gm).toBe(true);
     expect(w.snapshot().gm).toBe(true);
     w.finish(false);
@@ -147,7 +147,7 @@ describe('the mark', () => {
     gmJoined(w, 'a');
     gmJoined(w, 'constructor');
     expect(a.gm).toBe(true);
-    expect(w.gmUsed).toBe(false);
+    expect(w.gmRun.used).toBe(false);
     expect(w.events).toEqual([{ k: 'banner', s: 'A game master, A, steps into your run' }]);
   });
 
@@ -164,8 +164,8 @@ describe('goto', () => {
     const { w } = makeWorld();
     const answer = gm(w, 'a', { k: 'goto', round: 99 });
     expect(w.depth).toBe(5);
-    expect(w.gmFace).toBeNull();
-    expect(w.gmFaceAt).toBe(5);
+    expect(w.gmRun.face).toBeNull();
+    expect(w.gmRun.faceAt).toBe(5);
     expect(answer).toBe('Round 5 · ' + w.placeName());
   });
 
@@ -178,15 +178,15 @@ describe('goto', () => {
   it('a room puts its place and its face on the round', () => {
     const { w } = makeWorld();
     expect(gm(w, 'a', { k: 'goto', round: 2, zone: 'bellgrave' })).toBe('Round 2 · The Bellgrave');
-    expect(w.places[1]).toBe(2);
+    expect(w.road.places[1]).toBe(2);
     expect(w.layout).toBe('bellgrave');
   });
 
   it("a place is played on the place's own map", () => {
     const { w } = makeWorld();
     expect(gm(w, 'a', { k: 'goto', round: 3, place: 9 })).toBe('Round 3 · ' + depthAt(9).name);
-    expect(w.places[2]).toBe(9);
-    expect(w.gmFace).toBe('orig');
+    expect(w.road.places[2]).toBe(9);
+    expect(w.gmRun.face).toBe('orig');
     expect(w.layout).toBeUndefined();
     expect(w.maze.depth).toBe(9);
   });
@@ -197,11 +197,11 @@ describe('goto', () => {
     b.down = true;
     b.hp = 0;
     b.revive = 1.2;
-    w.gates = [];
-    w.portal = { x: 1, y: 1 };
-    w.wayUntil = 50;
+    w.road.gates = [];
+    w.way.portal = { x: 1, y: 1 };
+    w.way.until = 50;
     gm(w, 'a', { k: 'goto', round: 2 });
-    expect([w.gates, w.portal, w.wayUntil]).toEqual([null, null, 0]);
+    expect([w.road.gates, w.way.portal, w.way.until]).toEqual([null, null, 0]);
     expect([b.down, b.revive, b.hp]).toEqual([false, 0, b.s.maxHp]);
     expect(a.down).toBe(false);
   });
@@ -210,21 +210,21 @@ describe('goto', () => {
     const { w, a } = makeWorld();
     enterForge(w, { x: a.x, y: a.y });
     gm(w, 'a', { k: 'goto', round: 2, place: 4 });
-    expect(w.forge).toBeNull();
+    expect(w.forge.state).toBeNull();
     expect(w.placeAt()).toBe(4);
     expect(w.maze.depth).toBe(4);
   });
 
   it('"deep" takes the bearers into the forge, "hall" into the vault at the game master', () => {
     const deep = makeWorld({ diff: 2 }).w;
-    deep.forgeSeen = true;
+    deep.forge.seen = true;
     expect(gm(deep, 'a', { k: 'goto', round: 3, to: 'deep' })).toBe('Round 3 · ' + FORGE_TITLE);
-    expect(deep.forge).not.toBeNull();
+    expect(deep.forge.state).not.toBeNull();
 
     const { w, a } = makeWorld();
     gm(w, 'a', { k: 'goto', round: 2, to: 'hall' });
-    expect(w.vault).not.toBeNull();
-    const vault = w.vault as { back: { x: number; y: number }; kept: { maze: Maze } };
+    expect(w.rift.vault).not.toBeNull();
+    const vault = w.rift.vault as { back: { x: number; y: number }; kept: { maze: Maze } };
     // The game master stood on the new round's start when the vault opened.
     expect(vault.back).toEqual(vault.kept.maze.start);
     expect(a.x).not.toBe(vault.back.x);
@@ -237,39 +237,39 @@ describe('boss', () => {
   it('replaces a fighting master with no fall and no bossdown, and sets the new one beside the bearer', () => {
     const { w, a } = makeWorld({ maze: room(21, 21), at: AT });
     gm(w, 'a', { k: 'boss', boss: REED_TYRANT });
-    const old = w.boss!;
+    const old = w.master.boss!;
     w.events.length = 0;
     const embers = a.bonusEmbers;
-    const felled = w.felled.length;
+    const felled = w.master.felled.length;
     expect(gm(w, 'a', { k: 'boss', boss: GRAVEWARDEN })).toBe(masters[GRAVEWARDEN].name + ' wakes beside you');
     expect(old.dead).toBe(true);
-    expect(w.boss).not.toBe(old);
-    expect(w.bossState).toBe('fight');
-    expect(w.plan[w.depth - 1]).toBe(GRAVEWARDEN);
+    expect(w.master.boss).not.toBe(old);
+    expect(w.master.state).toBe('fight');
+    expect(w.road.plan[w.depth - 1]).toBe(GRAVEWARDEN);
     expect(w.events[0]).toEqual({ k: 'die', x: Math.round(old.x), y: Math.round(old.y), f: 'boss' });
     expect(w.events.some((e) => e.k === 'bossdown')).toBe(false);
-    expect([a.bonusEmbers, w.felled.length]).toEqual([embers, felled]);
+    expect([a.bonusEmbers, w.master.felled.length]).toEqual([embers, felled]);
     // Direction 0 is open: straight to the right.
-    expect([w.boss!.x, w.boss!.y]).toEqual([a.x + 230, a.y]);
+    expect([w.master.boss!.x, w.master.boss!.y]).toEqual([a.x + 230, a.y]);
   });
 
   it('takes the next open direction, and 60 px right when none is open', () => {
     // Right (tile 14) is a wall; left (tile 6) is open.
     const { w, a } = makeWorld({ maze: room(21, 21, [[14, 10]]), at: AT });
     gm(w, 'a', { k: 'boss', boss: REED_TYRANT });
-    expect(w.boss!.x).toBeCloseTo(a.x - 230, 9);
-    expect(w.boss!.y).toBeCloseTo(a.y, 9);
+    expect(w.master.boss!.x).toBeCloseTo(a.x - 230, 9);
+    expect(w.master.boss!.y).toBeCloseTo(a.y, 9);
 
     const shut = makeWorld({ maze: room(5, 5), at: [2.5 * TILE_SIZE, 2.5 * TILE_SIZE] });
     gm(shut.w, 'a', { k: 'boss', boss: REED_TYRANT });
-    expect([shut.w.boss!.x, shut.w.boss!.y]).toEqual([shut.a.x + 60, shut.a.y]);
+    expect([shut.w.master.boss!.x, shut.w.master.boss!.y]).toEqual([shut.a.x + 60, shut.a.y]);
   });
 
   it('the vault and the Descent keep their own masters', () => {
     const { w } = makeWorld();
     enterVault(w);
     expect(gm(w, 'a', { k: 'boss', boss: REED_TYRANT })).toBe(gmRefusals.sideMasters);
-    expect(w.gmUsed).toBe(true);
+    expect(w.gmRun.used).toBe(true);
   });
 
   it('in the forge only the forge master answers, waking once and then coming', () => {
@@ -341,7 +341,7 @@ describe('gear and kit', () => {
     const id = heroWeaponsOfRarity('witch', 1)[0];
     expect(gm(w, 'a', { k: 'gear', id })).toBe('A cannot wear ' + gearName(id) + '.');
     expect(a.loadout).toEqual({});
-    expect(w.gmUsed).toBe(true);
+    expect(w.gmRun.used).toBe(true);
   });
 
   it.each(['warden', 'witch', 'ranger', 'assassin', 'gladiator'])('the best Fabled kit of the %s', (hero) => {

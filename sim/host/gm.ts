@@ -156,7 +156,7 @@ export function readGmRequest(raw: unknown): GmRead {
 
 /**
  * Applies one game-master command for bearer `id` and answers the panel's line. A request that names nothing known
- * is refused before anything changes; any other marks the run (`gmUsed`, the bearer's `gm`) even when its kind then
+ * is refused before anything changes; any other marks the run (`gmRun.used`, the bearer's `gm`) even when its kind then
  * refuses. Never throws.
  */
 export function gm(w: World, id: string, request: unknown): string | null {
@@ -165,7 +165,7 @@ export function gm(w: World, id: string, request: unknown): string | null {
   const read = readGmRequest(request);
   // A kind that is not listed gets no answer at all; a listed kind with a bad field is told why.
   if (!read.ok) return read.reason === gmMalformed.kind ? null : read.reason;
-  w.gmUsed = true;
+  w.gmRun.used = true;
   p.gm = true;
   const req = read.value;
   switch (req.k) {
@@ -231,20 +231,20 @@ function goTo(w: World, p: PlayerState, req: GotoRequest): string {
   const round = Math.min(last, Math.max(1, Math.floor(req.round)));
   const place = req.zone !== undefined ? roomTemplateById(req.zone)?.slot : req.place;
   w.depth = round;
-  if (place !== undefined) w.places[round - 1] = place;
-  w.gmFace = req.zone ?? (req.place !== undefined ? ORIGINAL_FACE : null);
-  w.gmFaceAt = round;
-  w.gates = null;
-  w.portal = null;
-  w.portalAt = 0;
-  w.wayUntil = 0;
-  w.wayWarned = false;
+  if (place !== undefined) w.road.places[round - 1] = place;
+  w.gmRun.face = req.zone ?? (req.place !== undefined ? ORIGINAL_FACE : null);
+  w.gmRun.faceAt = round;
+  w.road.gates = null;
+  w.way.portal = null;
+  w.way.portalAt = 0;
+  w.way.until = 0;
+  w.way.warned = false;
   // The side places are left behind with their kept rounds: the place and layout of the new round must not be read
   // through the forge, the vault or the Descent still standing.
-  w.vault = null;
-  w.descent = null;
-  w.forge = null;
-  w.forgeGate = null;
+  w.rift.vault = null;
+  w.descent.state = null;
+  w.forge.state = null;
+  w.forge.gate = null;
   const downed: PlayerState[] = [];
   for (const b of w.players.values()) if (b.down) downed.push(b);
   loadLevel(w);
@@ -256,9 +256,9 @@ function goTo(w: World, p: PlayerState, req: GotoRequest): string {
     b.hp = b.s.maxHp;
   }
   if (req.to === 'deep') {
-    w.forgeSeen = false;
+    w.forge.seen = false;
     if (openForgeGate(w)) {
-      const gate = w.forgeGate;
+      const gate = w.forge.gate;
       if (gate !== null) enterForge(w, gate);
     }
   } else if (req.to === 'hall') {
@@ -285,18 +285,18 @@ function callMaster(w: World, p: PlayerState, index: number): string {
     if (her !== null) placeBeside(w, p, her);
     return name + ' wakes beside you';
   }
-  if (w.vault !== null || w.descent !== null) return gmRefusals.sideMasters;
-  const old = w.boss;
+  if (w.rift.vault !== null || w.descent.state !== null) return gmRefusals.sideMasters;
+  const old = w.master.boss;
   // Struck from the round, not felled: no fall, no rewards, no "bossdown".
   if (old !== null && !old.dead) {
     old.dead = true;
     pushEvent(w, { k: 'die', x: roundHalfUp(old.x), y: roundHalfUp(old.y), f: 'boss' });
   }
-  w.boss = null;
-  w.bossState = 'asleep';
-  w.plan[w.depth - 1] = index;
+  w.master.boss = null;
+  w.master.state = 'asleep';
+  w.road.plan[w.depth - 1] = index;
   wakeBoss(w);
-  if (w.boss !== null) placeBeside(w, p, w.boss);
+  if (w.master.boss !== null) placeBeside(w, p, w.master.boss);
   return masters[index].name + ' wakes beside you';
 }
 
@@ -356,7 +356,7 @@ function clearCreatures(w: World): string {
   for (let i = 0; i < foes.length; i++) {
     const f = foes[i];
     // A rival's proxy stands for a bearer, not a creature.
-    if (f.dead || f.boss !== undefined || f === w.boss || f.of !== undefined) continue;
+    if (f.dead || f.boss !== undefined || f === w.master.boss || f.of !== undefined) continue;
     f.dead = true;
     count++;
   }

@@ -11,7 +11,7 @@ import {
 import type { MasteryBuild, Loadout } from '../../rules/index';
 import type { RunResult } from '../round/run-end';
 import { World } from '../world';
-import { clearList } from '../core/lists';
+import { dropEvents } from '../core/events';
 
 /** One World step of a solo run, in seconds. */
 export const FIXED_STEP = 1 / 60;
@@ -194,7 +194,10 @@ export interface ReplayOptions {
   name?: string;
   /** The most steps the replay may take (`MAX_REPLAY_TICKS` when absent). */
   maxTicks?: number;
-  /** Called after every step, e.g. to watch or measure the run; it must not change the World. */
+  /**
+   * Called after every step, e.g. to watch or measure the run; it must not change the World. The step's events are
+   * reused once it returns: it copies those it keeps (a snapshot it takes keeps its own).
+   */
   onStep?: (world: World) => void;
 }
 
@@ -405,8 +408,9 @@ function runLog(
     w.step(FIXED_STEP);
     steps++;
     if (onStep) onStep(w);
-    // Nobody reads the events of a replay; dropping them each step keeps the queue empty.
-    clearList(w.events);
+    // Nobody reads the events of a replay after its step (`onStep` copies what it keeps); dropping them each step keeps
+    // the queue empty and hands the common ones back to be pushed again.
+    dropEvents(w);
     if (w.tick === before && w.over === null && !w.paused) return refuse('The run stopped moving.');
   }
 }

@@ -110,7 +110,7 @@ describe('wire order and rounding', () => {
     const w = new World(true, 1, 0);
     w.addPlayer('a', 'A', 'warden');
     // Without a seal: its fields go out only on the levels that have one.
-    Object.assign(w, { wards: [], toll: null, hunt: null, relics: null, sealOf: null });
+    Object.assign(w.seals, { wards: [], toll: null, hunt: null, relics: null, kind: null });
     const s = snapshot(w);
     expect(Object.keys(s)).toEqual([
       ...['tick', 't', 'paused', 'depth', 'endless', 'map', 'chamber', 'plan', 'boss', 'hazards', 'quest', 'portal'],
@@ -129,8 +129,8 @@ describe('wire order and rounding', () => {
 
   it('lays out a snapshot in field order, with the nullable fields present as null', () => {
     const w = makeWorld({ bearers: 2 });
-    w.gmUsed = true;
-    w.portal = { x: 1, y: 2 };
+    w.gmRun.used = true;
+    w.way.portal = { x: 1, y: 2 };
     w.hazards.push(hazard(w));
     w.players.get('p1')!.ails = [{ id: 'poison', t: 1, max: 4, n: 1, sx: 0, sy: 0 }];
     const s = snapshot(w);
@@ -187,12 +187,12 @@ describe('hazards', () => {
 describe('foes and the boss record', () => {
   it('leaves the round’s master out of the foes and puts the vault’s King in, with type, health and pose', () => {
     const w = makeWorld();
-    w.plan = [4];
+    w.road.plan = [4];
     const master = foe(w, 'boss', { boss: partialBoss({ wind: 0.3, dash: 0, enraged: true }) });
     const king = foe(w, 'king', { hp: 0.4, maxHp: 1 });
     w.foes.push(master, king);
-    w.boss = master;
-    w.bossState = 'fight';
+    w.master.boss = master;
+    w.master.state = 'fight';
     const s = snapshot(w);
     expect(foeRows(s.foes)).toEqual([[king.id, foeTypes.indexOf('king'), 100, 200.1, 40, 0]]);
     expect(s.boss).toMatchObject({ id: master.id, kind: 4, x: 100, y: 200.1, hp: 30, maxHp: 40, wind: true, rage: 1 });
@@ -243,7 +243,7 @@ describe('bearers', () => {
     w.players.get('p1')!.pickT = 10.5;
     const master = foe(w, 'boss', { boss: partialBoss({ focus: 'p1', focusUntil: 5 }) });
     w.foes.push(master);
-    w.boss = master;
+    w.master.boss = master;
     const [a, b] = snapshot(w).players;
     expect(a.lifts).toBe(3);
     expect(a).not.toHaveProperty('hunt');
@@ -254,35 +254,35 @@ describe('bearers', () => {
 describe('the round clock and the director', () => {
   it('sends no clock outside clocked runs, nor while the master fights', () => {
     const endless = makeWorld({ endless: true });
-    endless.stirWarned = true;
+    endless.way.stirWarned = true;
     expect(snapshot(endless)).not.toHaveProperty('clock');
     const w = makeWorld();
-    w.stirWarned = true;
+    w.way.stirWarned = true;
     w.levelT = 300;
     expect(snapshot(w).clock).toEqual({ k: 'stir', left: 60, of: 60 });
-    w.bossState = 'fight';
+    w.master.state = 'fight';
     expect(snapshot(w)).not.toHaveProperty('clock');
   });
 
   it('counts the way down while it closes, then the waves of the risen dead', () => {
     const w = makeWorld();
-    w.portal = { x: 10, y: 10 };
+    w.way.portal = { x: 10, y: 10 };
     w.t = 100.2;
-    w.wayUntil = 130;
+    w.way.until = 130;
     expect(snapshot(w).clock).toEqual({ k: 'way', left: 30, of: 60 });
-    w.portal = null;
-    w.wayUntil = 0;
+    w.way.portal = null;
+    w.way.until = 0;
     w.levelT = 391;
-    w.stirNext = 420;
-    w.stirWaves = 1;
+    w.way.stirNext = 420;
+    w.way.stirWaves = 1;
     expect(snapshot(w).clock).toEqual({ k: 'hunt', left: 29, of: 30, n: 1 });
   });
 
   it('leaves the director out when nothing applies and sends only the keys that do', () => {
     const w = makeWorld();
     expect(snapshot(w)).not.toHaveProperty('spice');
-    w.shrine = { x: 12.34, y: 5, until: 90 };
-    w.ambush = { x: 1, y: 2, until: 120, endAt: 0, nextWave: 0, elite: false, inside: [] };
+    w.director.shrine = { x: 12.34, y: 5, until: 90 };
+    w.director.ambush = { x: 1, y: 2, until: 120, endAt: 0, nextWave: 0, elite: false, inside: [] };
     expect(snapshot(w).spice).toEqual({ shrine: [12.3, 5], ambush: [1, 2, 200, -1] });
   });
 });

@@ -432,16 +432,18 @@ function assemble(w: World, parts: Parts): WorldSnapshot {
   const place = field ? w.depth : placeAt(w);
   const zv = layout(w);
   const twist = roundTwistOf(w);
-  const plan = w.plan.slice();
-  if (w.forge) plan[w.depth - 1] = forgeMasterIndex();
+  const plan = w.road.plan.slice();
+  if (w.forge.state) plan[w.depth - 1] = forgeMasterIndex();
   const c = w.maze.chamber;
   const debuffs = debuffSnap(w);
-  const vault = w.vault as VaultView | null;
+  const vault = w.rift.vault as VaultView | null;
   const spice = w.arena ? null : spiceSnap(w);
   const clock = clockSnap(w);
   const arena = w.arena ? arenaSnap(w) : null;
   const nextIn =
-    field && w.bossState === 'asleep' && Number.isFinite(w.nextMaster) ? secsLeft(w.nextMaster - w.levelT) : null;
+    field && w.master.state === 'asleep' && Number.isFinite(w.master.wakeAt)
+      ? secsLeft(w.master.wakeAt - w.levelT)
+      : null;
   return {
     tick: w.tick,
     t: round2(w.t),
@@ -453,30 +455,30 @@ function assemble(w: World, parts: Parts): WorldSnapshot {
     ...(!field && place !== w.depth ? { place } : null),
     ...(zv !== undefined ? { zv } : null),
     ...(twist !== null ? { twist } : null),
-    ...(w.gates ? { fork: w.gates.map((g) => ({ ...(g as GateChoice) })) } : null),
+    ...(w.road.gates ? { fork: w.road.gates.map((g) => ({ ...(g as GateChoice) })) } : null),
     ...(field ? { zone: w.zone } : null),
     ...(nextIn !== null ? { nextIn } : null),
-    ...(w.omens.length > 0 ? { omens: w.omens.slice() } : null),
-    ...(w.cross ? { cross: crossroads(w.cross) } : null),
-    ...(w.bounties.length > 0 ? { bounties: w.bounties.map((b) => ({ ...b })) } : null),
+    ...(w.daily.omens.length > 0 ? { omens: w.daily.omens.slice() } : null),
+    ...(w.daily.cross ? { cross: crossroads(w.daily.cross) } : null),
+    ...(w.daily.bounties.length > 0 ? { bounties: w.daily.bounties.map((b) => ({ ...b })) } : null),
     chamber: [c.x0, c.y0, c.x1, c.y1],
     plan,
     boss: parts.boss,
     hazards: parts.hazards,
     ...(parts.statues.length > 0 ? { statues: parts.statues } : null),
-    quest: w.quest && !w.forge ? { ...w.quest } : null,
-    portal: xyOrNull(w.portal),
-    rift: xyOrNull(w.rift),
+    quest: w.quests.current && !w.forge.state ? { ...w.quests.current } : null,
+    portal: xyOrNull(w.way.portal),
+    rift: xyOrNull(w.rift.open),
     diff: w.diff,
-    gold: xyOrNull(w.gold),
-    ...(w.felled.length > 0 ? { felled: w.felled.slice() } : null),
+    gold: xyOrNull(w.rift.gold),
+    ...(w.master.felled.length > 0 ? { felled: w.master.felled.slice() } : null),
     ...debuffs,
     ...(w.bag && !side ? { bag: xy(w.bag as unknown as Pt) } : null),
-    ...(w.gmUsed ? { gm: true as const } : null),
-    ...(w.forgeGate ? { forgeGate: xy(w.forgeGate) } : null),
-    ...(w.forge ? { forge: forgeSnap(w) } : null),
-    ...(w.stair ? { stair: stairSnap(w) } : null),
-    ...(w.descent ? { descent: descentSnap(w) } : null),
+    ...(w.gmRun.used ? { gm: true as const } : null),
+    ...(w.forge.gate ? { forgeGate: xy(w.forge.gate) } : null),
+    ...(w.forge.state ? { forge: forgeSnap(w) } : null),
+    ...(w.descent.stair ? { stair: stairSnap(w) } : null),
+    ...(w.descent.state ? { descent: descentSnap(w) } : null),
     vault: vault ? vaultSnap(w, vault) : null,
     ...(side ? null : sealSnap(w)),
     secret: secretSnap(w),
@@ -547,13 +549,13 @@ function hazardList(w: World): number[] {
 }
 
 function bossSnapshot(w: World): BossSnapshot | null {
-  const master = w.boss;
+  const master = w.master.boss;
   if (master) return masterRecord(w, master);
-  const vault = w.vault as VaultView | null;
+  const vault = w.rift.vault as VaultView | null;
   if (vault && living(vault.guard) && typeof vault.guardKind === 'number') {
     return baseRecord(vault.guard, vault.guardKind, false);
   }
-  const forge = w.forge as ForgeView | null;
+  const forge = w.forge.state as ForgeView | null;
   if (forge && living(forge.azhren)) return baseRecord(forge.azhren, forgeMasterIndex(), false);
   return null;
 }
@@ -579,8 +581,8 @@ function baseRecord(f: Foe, kind: number, waits: boolean): BossSnapshot {
 
 function masterRecord(w: World, f: Foe): BossSnapshot {
   const state = stateOf(f);
-  const index = w.plan[w.depth - 1];
-  const r = baseRecord(f, typeof index === 'number' ? index : -1, w.masterWaits);
+  const index = w.road.plan[w.depth - 1];
+  const r = baseRecord(f, typeof index === 'number' ? index : -1, w.master.waits);
   if (state && typeof state.stage === 'number') {
     r.stage = state.stage;
     r.stages = 1 + (eclipsePhases.at[w.diff]?.length ?? 0);
@@ -593,8 +595,8 @@ function masterRecord(w: World, f: Foe): BossSnapshot {
     r.shadows = shadows;
   }
   if (state?.deadly) r.deadly = 1;
-  if (w.bossState === 'fight') {
-    const s = w.levelT - w.wokeAt;
+  if (w.master.state === 'fight') {
+    const s = w.levelT - w.master.wokeAt;
     const rage = rageAfter(w);
     if (!state?.enraged && (clocked(w) || hardcoreSovereignFight(w))) r.rageIn = Math.max(0, Math.ceil(rage - s));
     const deadly = deadlyAfter(w);
@@ -615,7 +617,7 @@ function crossroads(cross: readonly Record<string, unknown>[]): { x: number; y: 
 }
 
 function forgeSnap(w: World): ForgeSnapshot {
-  const forge = w.forge as ForgeView;
+  const forge = w.forge.state as ForgeView;
   const door = forge.door ?? w.maze.start;
   const r: ForgeSnapshot = { door: xy(door), exit: xyOrNull(forge.exit) };
   const blast = orZero(forge.nextBlast);
@@ -624,14 +626,14 @@ function forgeSnap(w: World): ForgeSnapshot {
 }
 
 function stairSnap(w: World): [number, number, number] {
-  const stair = w.stair as { x: number; y: number; until: number; life?: number };
+  const stair = w.descent.stair as { x: number; y: number; until: number; life?: number };
   const life = orZero(stair.life) > 0 ? orZero(stair.life) : stairRules.open;
   const share = Math.min(1, Math.max(0, (orZero(stair.until) - w.t) / life));
   return [round1(orZero(stair.x)), round1(orZero(stair.y)), round3(share)];
 }
 
 function descentSnap(w: World): DescentSnapshot {
-  const d = w.descent as DescentView;
+  const d = w.descent.state as DescentView;
   const r: DescentSnapshot = { found: orZero(d.found) };
   const minotaur = d.minotaur;
   if (living(minotaur)) r.boss = [shownHp(minotaur.hp), whole(minotaur.maxHp), stateOf(minotaur)?.enraged ? 1 : 0];
@@ -663,22 +665,22 @@ function vaultSnap(w: World, v: VaultView): VaultSnapshot {
 /** The seal's fields; the caller leaves them out in the vault, the Descent and the forge. */
 function sealSnap(w: World): Partial<WorldSnapshot> {
   const out: Partial<WorldSnapshot> = {};
-  const toll = w.toll as { n?: number } | null;
+  const toll = w.seals.toll as { n?: number } | null;
   if (toll) {
     const need = tollNeed(w);
     out.toll = [Math.min(orZero(toll.n), need), need];
   }
-  if (w.wards.length > 0) {
+  if (w.seals.wards.length > 0) {
     const wards: number[] = [];
-    for (let i = 0; i < w.wards.length; i++) {
-      const ward = w.wards[i] as unknown as WardView;
+    for (let i = 0; i < w.seals.wards.length; i++) {
+      const ward = w.seals.wards[i] as unknown as WardView;
       const light = wardLight(w, ward);
       wards.push(round1(ward.x), round1(ward.y), whole((100 * orZero(ward.p)) / light), ward.lit ? 1 : 0);
     }
     out.wards = wards;
   }
-  if (w.sealOf !== null) out.seal = w.sealOf;
-  const hunt = w.hunt as { n?: number; need?: number } | null;
+  if (w.seals.kind !== null) out.seal = w.seals.kind;
+  const hunt = w.seals.hunt as { n?: number; need?: number } | null;
   if (hunt) {
     const list = [orZero(hunt.n), orZero(hunt.need)];
     for (let i = 0; i < w.foes.length; i++) {
@@ -687,7 +689,7 @@ function sealSnap(w: World): Partial<WorldSnapshot> {
     }
     out.hunt = list;
   }
-  const relics = w.relics as { n?: number; need?: number } | null;
+  const relics = w.seals.relics as { n?: number; need?: number } | null;
   if (relics) {
     const list = [orZero(relics.n), orZero(relics.need)];
     for (let i = 0; i < w.urns.length; i++) if (w.urns[i].relic && !w.urns[i].dead) list.push(w.urns[i].id);
@@ -830,12 +832,20 @@ function orbit(p: PlayerState): [number, number, number] | null {
 /** The round clock's count-down, in clocked runs only. */
 export function clockSnap(w: World): ClockSnapshot | null {
   if (!clocked(w)) return null;
-  if (w.portal && w.wayUntil > 0) return { k: 'way', left: secsLeft(w.wayUntil - w.t), of: runClock.way };
-  if (w.bossState !== 'asleep' || w.portal || w.portalAt > 0 || w.secret || w.gates || w.winAt > 0) return null;
-  if (w.stirNext > 0) {
-    return { k: 'hunt', left: secsLeft(w.stirNext - w.levelT), of: runClock.wave, n: w.stirWaves };
+  if (w.way.portal && w.way.until > 0) return { k: 'way', left: secsLeft(w.way.until - w.t), of: runClock.way };
+  if (
+    w.master.state !== 'asleep' ||
+    w.way.portal ||
+    w.way.portalAt > 0 ||
+    w.secret ||
+    w.road.gates ||
+    w.master.winAt > 0
+  )
+    return null;
+  if (w.way.stirNext > 0) {
+    return { k: 'hunt', left: secsLeft(w.way.stirNext - w.levelT), of: runClock.wave, n: w.way.stirWaves };
   }
-  if (w.stirWarned) return { k: 'stir', left: secsLeft(stirAt(w) - w.levelT), of: runClock.stirWarn };
+  if (w.way.stirWarned) return { k: 'stir', left: secsLeft(stirAt(w) - w.levelT), of: runClock.stirWarn };
   return null;
 }
 
@@ -851,12 +861,12 @@ export function spiceSnap(w: World): SpiceSnapshot | null {
       break;
     }
   }
-  const shrine = w.shrine;
+  const shrine = w.director.shrine;
   if (shrine) {
     out.shrine = xy(shrine);
     any = true;
   }
-  const ambush = w.ambush;
+  const ambush = w.director.ambush;
   if (ambush) {
     const sealed = orZero(ambush.endAt) > 0;
     out.ambush = [
@@ -867,14 +877,16 @@ export function spiceSnap(w: World): SpiceSnapshot | null {
     ];
     any = true;
   }
-  const flicker = w.flicker;
+  const flicker = w.director.flicker;
   if (flicker) {
     out.flicker = [secsLeft(orZero(flicker.until) - w.levelT), orZero(flicker.lit), FLICKER_NEED];
     any = true;
   }
-  if (w.witchDepth === w.depth && w.witchWarned && !w.witchDone) {
+  if (w.director.witchDepth === w.depth && w.director.witchWarned && !w.director.witchDone) {
     out.witch =
-      w.witchUntil >= 0 ? secsLeft(w.witchUntil - w.levelT) : -Math.max(1, Math.ceil(orZero(w.witchAt) - w.levelT));
+      w.director.witchUntil >= 0
+        ? secsLeft(w.director.witchUntil - w.levelT)
+        : -Math.max(1, Math.ceil(orZero(w.director.witchAt) - w.levelT));
     any = true;
   }
   const affix: number[] = [];
@@ -891,10 +903,10 @@ export function spiceSnap(w: World): SpiceSnapshot | null {
 
 /** Sear and chill on the boss of the moment (`bossDebuffs`) and on every other living boss-state foe (`debuffs`). */
 export function debuffSnap(w: World): DebuffSnapshot {
-  const vault = w.vault as VaultView | null;
-  const descent = w.descent as DescentView | null;
-  const forge = w.forge as ForgeView | null;
-  const main = w.boss ?? vault?.king ?? descent?.minotaur ?? descent?.goblin?.foe ?? forge?.azhren ?? null;
+  const vault = w.rift.vault as VaultView | null;
+  const descent = w.descent.state as DescentView | null;
+  const forge = w.forge.state as ForgeView | null;
+  const main = w.master.boss ?? vault?.king ?? descent?.minotaur ?? descent?.goblin?.foe ?? forge?.azhren ?? null;
   const out: DebuffSnapshot = {};
   const list: number[] = [];
   for (let i = 0; i < w.foes.length; i++) {

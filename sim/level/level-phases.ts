@@ -40,26 +40,26 @@ export function refreshField(w: World, dt: number, living: readonly PlayerState[
 export function stepLevel(w: World, dt: number, living: readonly PlayerState[]): void {
   const field = w.zone > 0;
   if (field) stepCrossroads(w, living);
-  if (w.wards.length > 0) stepWards(w, living, dt);
-  if (w.toll) stepToll(w);
-  if (w.hunt) stepHunt(w);
-  if (w.bossState === 'asleep' && !w.forge) {
-    const wakes = field ? w.levelT >= w.nextMaster : !sealed(w) && anyInChamber(w, living);
+  if (w.seals.wards.length > 0) stepWards(w, living, dt);
+  if (w.seals.toll) stepToll(w);
+  if (w.seals.hunt) stepHunt(w);
+  if (w.master.state === 'asleep' && !w.forge.state) {
+    const wakes = field ? w.levelT >= w.master.wakeAt : !sealed(w) && anyInChamber(w, living);
     if (wakes) {
       wakeBoss(w);
-      w.beatAt = w.levelT;
+      w.director.beatAt = w.levelT;
     }
   }
   if (w.secret) stepSecret(w, living);
   questTick(w, dt, living);
   countSwift(w);
   if (w.arena) arenaSpawn(w, dt, living);
-  else if (w.vault) stepVault(w);
-  else if (w.descent) stepDescent(w, dt, living);
-  else if (w.forge) stepForge(w, dt, living);
+  else if (w.rift.vault) stepVault(w);
+  else if (w.descent.state) stepDescent(w, dt, living);
+  else if (w.forge.state) stepForge(w, dt, living);
   else {
     spawn(w, dt, living);
-    if (living.length > 0 && !w.portal) spawnMini(w, living);
+    if (living.length > 0 && !w.way.portal) spawnMini(w, living);
     stepSpice(w, dt, living);
     stepClock(w, living);
   }
@@ -75,9 +75,9 @@ export function anyInChamber(w: World, living: readonly PlayerState[]): boolean 
 
 /** A "swift" quest shows the seconds since the master woke and fails once they pass its goal. */
 export function countSwift(w: World): void {
-  const q = w.quest as QuestView | null;
-  if (!q || q.k !== 'swift' || q.done !== 0 || w.bossState !== 'fight' || w.vault) return;
-  const s = w.levelT - w.wokeAt;
+  const q = w.quests.current as QuestView | null;
+  if (!q || q.k !== 'swift' || q.done !== 0 || w.master.state !== 'fight' || w.rift.vault) return;
+  const s = w.levelT - w.master.wokeAt;
   q.n = Math.min(q.goal, Math.floor(s));
   if (s > q.goal) questFail(w);
 }

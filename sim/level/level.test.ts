@@ -49,12 +49,12 @@ function makeWorld(f: Fixture = {}): { w: World; draws: number[] } {
     return v;
   };
   // The constructor already loaded round 1; each case starts from a clean road.
-  w.quest = null;
-  w.questLog = [];
+  w.quests.current = null;
+  w.quests.log = [];
   if (f.zone !== undefined) w.zone = f.zone;
   if (f.depth !== undefined) w.depth = f.depth;
-  if (f.place !== undefined) w.places[w.depth - 1] = f.place;
-  if (f.twist !== undefined) w.twists[w.depth - 1] = f.twist;
+  if (f.place !== undefined) w.road.places[w.depth - 1] = f.place;
+  if (f.twist !== undefined) w.road.twists[w.depth - 1] = f.twist;
   for (let i = 0; i < (f.bearers ?? 0); i++) w.addPlayer('p' + i, 'P' + i, 'warden');
   planAhead(w);
   return { w, draws };
@@ -94,8 +94,15 @@ describe('the level of a round', () => {
       expect(b.draws).toEqual(a.draws);
       expect(b.w.urns).toEqual(a.w.urns);
       expect(b.w.statues).toEqual(a.w.statues);
-      expect(b.w.quest).toEqual(a.w.quest);
-      const timers = (w: World) => [w.nextGoblin, w.nextMini, w.magnetAt, w.goldAt, w.stairAt, w.forgeAt];
+      expect(b.w.quests.current).toEqual(a.w.quests.current);
+      const timers = (w: World) => [
+        w.pace.nextGoblin,
+        w.pace.nextMini,
+        w.pace.magnetAt,
+        w.rift.goldAt,
+        w.descent.stairAt,
+        w.forge.gateAt,
+      ];
       expect(timers(b.w)).toEqual(timers(a.w));
       expect(b.w.rnd()).toBe(a.w.rnd());
     },
@@ -122,20 +129,20 @@ describe('the level of a round', () => {
     // Place 2 has firing statues; round 3 sets out up to 12 extra urns. The director plans no witching hour here
     // (it has had one). The seal is laid last: on this run's round 3 it is the hunt, one draw per hound.
     const made = makeWorld({ seed: 4242, depth: 3, place: 2 });
-    made.w.witchDone = true;
+    made.w.director.witchDone = true;
     made.draws.length = 0;
     loadLevel(made.w);
     const { w, draws } = made;
     const maze = w.maze;
     const goblinDraw = roundStream(4242, 3, levelStreams.goblin)();
-    const goblinComes = goblinDraw < 0.35 || w.quest?.k === 'goblin';
-    expect(w.nextGoblin).toBe(goblinComes ? 75 + draws[0] * 60 : Infinity);
-    expect(w.nextMini).toBe(50 + draws[1] * 30);
+    const goblinComes = goblinDraw < 0.35 || w.quests.current?.k === 'goblin';
+    expect(w.pace.nextGoblin).toBe(goblinComes ? 75 + draws[0] * 60 : Infinity);
+    expect(w.pace.nextMini).toBe(50 + draws[1] * 30);
 
-    expect(w.sealOf).toBe('hunt');
+    expect(w.seals.kind).toBe('hunt');
     const hounds = w.foes.filter((f) => f.seal);
     expect(hounds.length).toBeGreaterThan(0);
-    expect(w.hunt).toMatchObject({ n: 0, need: hounds.length });
+    expect(w.seals.hunt).toMatchObject({ n: 0, need: hounds.length });
     const houndDraws = draws.slice(draws.length - hounds.length);
     const elite = foeStatsOf('elite')!;
     hounds.forEach((h, k) => expect(h.spd).toBeCloseTo(elite.spd * (0.9 + 0.2 * houndDraws[k]), 9));
@@ -163,7 +170,7 @@ describe('the level of a round', () => {
   it('stands urns on every nook, then on floor far from the start and outside the chamber, at 10 + 6 × round', () => {
     // A run whose round-4 seal is the toll, which takes no urn away and adds none: the urns are the load's own.
     const { w } = loaded({ seed: 31345, depth: 4, place: 6 });
-    expect(w.sealOf).toBe('toll');
+    expect(w.seals.kind).toBe('toll');
     const maze = w.maze;
     const nooks = maze.nooks.length;
     expect(nooks).toBeGreaterThan(0);
@@ -190,15 +197,15 @@ describe('the level of a round', () => {
 
   it('draws the quest kind from its own stream and keeps the last quest in the log', () => {
     const { w } = loaded({ seed: 5, depth: 1, diff: 0 });
-    const first = { ...w.quest };
+    const first = { ...w.quests.current };
     w.depth = 2;
-    w.reapT = [3];
-    w.spree = 9;
-    w.walked = 100;
+    w.quests.reapT = [3];
+    w.quests.spree = 9;
+    w.quests.walked = 100;
     loadLevel(w);
-    expect(w.questLog).toEqual([{ ...first, depth: 1 }]);
-    expect([w.reapT, w.spree, w.calmT, w.walked]).toEqual([[], 0, 0, 0]);
-    expect(w.quest).toMatchObject({ n: 0, done: 0 });
+    expect(w.quests.log).toEqual([{ ...first, depth: 1 }]);
+    expect([w.quests.reapT, w.quests.spree, w.quests.calmT, w.quests.walked]).toEqual([[], 0, 0, 0]);
+    expect(w.quests.current).toMatchObject({ n: 0, done: 0 });
   });
 
   it.each([
@@ -206,7 +213,7 @@ describe('the level of a round', () => {
     ['hunt', { nextMini: 6 }],
   ] as const)('the twist %s times its pacing', (twist, expected) => {
     const { w, draws } = loaded({ twist, depth: 2 });
-    expect(w).toMatchObject(expected);
+    expect(w.pace).toMatchObject(expected);
     expect(draws.length).toBe(loaded({ depth: 2 }).draws.length);
     const t = twists[twist];
     expect(w.events).toEqual([
@@ -249,26 +256,26 @@ describe('the level of a round', () => {
     const g = roundStream(seed, 1, levelStreams.gold);
     g();
     const at = 40 + g() * 70;
-    expect(loaded({ seed }).w.goldAt).toBe(at);
+    expect(loaded({ seed }).w.rift.goldAt).toBe(at);
     const seen = makeWorld({ seed }).w;
-    seen.goldSeen = true;
+    seen.rift.goldSeen = true;
     loadLevel(seen);
-    expect(seen.goldAt).toBe(Infinity);
+    expect(seen.rift.goldAt).toBe(Infinity);
   });
 
   it('times the stair only when the Descent is switched on and no stair was seen', () => {
-    expect(loaded().w.stairAt).toBe(Infinity);
+    expect(loaded().w.descent.stairAt).toBe(Infinity);
     setDescentTuning({ on: true, chances: [1, 1, 1, 1] });
     const s = roundStream(12345, 1, levelStreams.stair);
     s();
-    expect(loaded().w.stairAt).toBe(50 + s() * 80);
+    expect(loaded().w.descent.stairAt).toBe(50 + s() * 80);
     setDescentTuning({ on: true, chances: [1, 1, 1, 1], depths: [2] });
-    expect(loaded().w.stairAt).toBe(Infinity);
+    expect(loaded().w.descent.stairAt).toBe(Infinity);
     setDescentTuning({ on: true, chances: [1, 1, 1, 1] });
     const seen = makeWorld().w;
-    seen.stairSeen = true;
+    seen.descent.stairSeen = true;
     loadLevel(seen);
-    expect(seen.stairAt).toBe(Infinity);
+    expect(seen.descent.stairAt).toBe(Infinity);
   });
 
   it.each([
@@ -277,14 +284,14 @@ describe('the level of a round', () => {
     [0, 9, Infinity],
   ])('difficulty %d round %d times the forge gate at %d (seed 12345)', (diff, depth, at) => {
     const { w } = loaded({ diff, depth });
-    if (at === Infinity) expect(w.forgeAt).toBe(Infinity);
-    else expect(w.forgeAt).toBeCloseTo(at, 3);
+    if (at === Infinity) expect(w.forge.gateAt).toBe(Infinity);
+    else expect(w.forge.gateAt).toBeCloseTo(at, 3);
   });
 
   it('fights the Eclipse Sovereign in its court: no layout, no statues, its own name', () => {
     // Seed 12345 on Hard plans the Sovereign for round 10.
     const { w } = loaded({ depth: 10 });
-    expect(w.plan[9]).toBe(12);
+    expect(w.road.plan[9]).toBe(12);
     expect(hashOf(w.maze)).toBe(hashOf(buildCourt(placeAt(w))));
     expect(layout(w)).toBeUndefined();
     expect(w.statues).toEqual([]);
@@ -299,20 +306,20 @@ describe('the Daily Fen field', () => {
     expect(hashOf(w.maze)).toBe(hashOf(buildFenField(12345, 7)));
     expect(w.urns.length).toBe(28);
     expect(w.urns.every((u) => u.hp === 16)).toBe(true);
-    expect(w.nextMaster).toBe(90);
-    expect([w.quest, w.magnetAt, w.nextMini, w.goldAt, w.stairAt, w.forgeAt]).toEqual([
-      null,
-      Infinity,
-      Infinity,
-      Infinity,
-      Infinity,
-      Infinity,
-    ]);
+    expect(w.master.wakeAt).toBe(90);
+    expect([
+      w.quests.current,
+      w.pace.magnetAt,
+      w.pace.nextMini,
+      w.rift.goldAt,
+      w.descent.stairAt,
+      w.forge.gateAt,
+    ]).toEqual([null, Infinity, Infinity, Infinity, Infinity, Infinity]);
     const last = draws[draws.length - 1];
-    if (w.nextGoblin === Infinity) expect(last).toBeGreaterThanOrEqual(0.15);
+    if (w.pace.nextGoblin === Infinity) expect(last).toBeGreaterThanOrEqual(0.15);
     else {
       expect(draws[draws.length - 2]).toBeLessThan(0.15);
-      expect(w.nextGoblin).toBe(45 + 20 * last);
+      expect(w.pace.nextGoblin).toBe(45 + 20 * last);
     }
     expect(w.events).toEqual([{ k: 'depth', depth: 1 }]);
     const p = [...w.players.values()][0];
@@ -345,13 +352,13 @@ describe('the Daily Fen field', () => {
 describe('a Pit round', () => {
   it('loads the arena without quest, urns, timers or any draw', () => {
     const w = new World(false, 8, 0, false, { arena: 'court', mode: 'ffa' });
-    w.quest = { k: 'slay', goal: 5, n: 0, done: 0 };
-    w.nextGoblin = 5;
+    w.quests.current = { k: 'slay', goal: 5, n: 0, done: 0 };
+    w.pace.nextGoblin = 5;
     w.events.length = 0;
     const next = makeRng(8)();
     loadLevel(w);
     expect(w.rnd()).toBe(next);
-    expect([w.quest, w.urns, w.statues, w.nextGoblin, w.nextMini, w.magnetAt]).toEqual([
+    expect([w.quests.current, w.urns, w.statues, w.pace.nextGoblin, w.pace.nextMini, w.pace.magnetAt]).toEqual([
       null,
       [],
       [],
@@ -516,7 +523,7 @@ describe('spawnPoint', () => {
 
   it('returns the chamber again once the master is awake', () => {
     const { w } = inRoom();
-    w.bossState = 'fight';
+    w.master.state = 'fight';
     const hits = new Set<number>();
     for (let k = 0; k < 400; k++) {
       const at = spawnPoint(w, [], 0, 1e9, { x: 0, y: 0 });

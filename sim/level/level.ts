@@ -115,52 +115,52 @@ export function loadLevel(w: World): void {
 }
 
 function clearMasterAndRift(w: World): void {
-  w.boss = null;
-  w.bossState = 'asleep';
-  w.portal = null;
-  w.portalAt = 0;
+  w.master.boss = null;
+  w.master.state = 'asleep';
+  w.way.portal = null;
+  w.way.portalAt = 0;
   w.secret = null;
-  w.portalSpot = null;
-  w.rift = null;
-  w.riftTaken = null;
+  w.way.portalSpot = null;
+  w.rift.open = null;
+  w.rift.taken = null;
 }
 
 function loadPitRound(w: World): void {
-  w.quest = null;
+  w.quests.current = null;
   w.urns = [];
   w.statues = [];
-  w.magnetAt = Infinity;
-  w.nextGoblin = Infinity;
-  w.nextMini = Infinity;
+  w.pace.magnetAt = Infinity;
+  w.pace.nextGoblin = Infinity;
+  w.pace.nextMini = Infinity;
   clearMasterAndRift(w);
   w.levelT = 0;
   w.push({ k: 'depth', depth: w.depth });
 }
 
 function loadField(w: World): void {
-  w.quest = null;
+  w.quests.current = null;
   w.statues = [];
-  w.magnetAt = Infinity;
-  w.gold = null;
-  w.vault = null;
-  w.stair = null;
-  w.descent = null;
-  w.forgeGate = null;
-  w.forge = null;
-  w.goldAt = Infinity;
-  w.stairAt = Infinity;
-  w.forgeAt = Infinity;
+  w.pace.magnetAt = Infinity;
+  w.rift.gold = null;
+  w.rift.vault = null;
+  w.descent.stair = null;
+  w.descent.state = null;
+  w.forge.gate = null;
+  w.forge.state = null;
+  w.rift.goldAt = Infinity;
+  w.descent.stairAt = Infinity;
+  w.forge.gateAt = Infinity;
   clearMasterAndRift(w);
   w.levelT = 0;
-  w.spawnAcc = 2;
-  w.nextSwarm = 45;
-  w.nextElite = 80;
-  w.nextMaster = fenField.firstAt;
+  w.pace.spawnAcc = 2;
+  w.pace.nextSwarm = 45;
+  w.pace.nextElite = 80;
+  w.master.wakeAt = fenField.firstAt;
   w.urns = [];
   setOutUrns(w);
-  w.nextMini = Infinity;
+  w.pace.nextMini = Infinity;
   // The field's goblin draws come from the main stream, after the urns.
-  w.nextGoblin = w.rnd() < goblin.fen ? FIELD_GOBLIN_FROM + FIELD_GOBLIN_SPAN * w.rnd() : Infinity;
+  w.pace.nextGoblin = w.rnd() < goblin.fen ? FIELD_GOBLIN_FROM + FIELD_GOBLIN_SPAN * w.rnd() : Infinity;
   placeEveryone(w);
   w.push({ k: 'depth', depth: w.depth });
 }
@@ -172,49 +172,50 @@ function loadRoadRound(w: World, place: number, court: boolean): void {
   const fitting = questKinds.filter((kind) => questKindFits(kind, place));
   const drawn = fitting[Math.floor(derivedRng(w.seed, round, levelStreams.quest)() * fitting.length)];
 
-  w.reapT = [];
-  w.spree = 0;
-  w.calmT = 0;
-  w.walked = 0;
-  if (w.quest !== null) w.questLog.push({ ...w.quest, depth: round - 1 });
+  w.quests.reapT = [];
+  w.quests.spree = 0;
+  w.quests.calmT = 0;
+  w.quests.walked = 0;
+  if (w.quests.current !== null) w.quests.log.push({ ...w.quests.current, depth: round - 1 });
   const special = w.hall ? null : rollSpecialQuest(w.seed, round, w.diff, place);
   const quest: DepthQuest = special
     ? { k: special.base, goal: special.goal(round), n: 0, done: 0, sp: special.id }
     : { k: drawn, goal: questGoal(drawn, round), n: 0, done: 0 };
-  w.quest = quest;
+  w.quests.current = quest;
 
   clearMasterAndRift(w);
-  w.wayUntil = 0;
-  w.wayWarned = false;
-  w.stirNext = 0;
-  w.stirWaves = 0;
-  w.stirWarned = false;
+  w.way.until = 0;
+  w.way.warned = false;
+  w.way.stirNext = 0;
+  w.way.stirWaves = 0;
+  w.way.stirWarned = false;
   w.levelT = 0;
-  w.spawnAcc = 2;
-  w.nextSwarm = 45;
-  w.nextElite = 80;
-  w.gold = null;
-  w.vault = null;
-  w.stair = null;
-  w.descent = null;
+  w.pace.spawnAcc = 2;
+  w.pace.nextSwarm = 45;
+  w.pace.nextElite = 80;
+  w.rift.gold = null;
+  w.rift.vault = null;
+  w.descent.stair = null;
+  w.descent.state = null;
 
-  w.stairAt = Infinity;
-  if (!w.stairSeen && !w.hall && !w.endless && descentAllowed(place, round)) {
+  w.descent.stairAt = Infinity;
+  if (!w.descent.stairSeen && !w.hall && !w.endless && descentAllowed(place, round)) {
     const s = derivedRng(w.seed, round, levelStreams.stair);
     // The second draw is made only when the first passed.
-    if (s() < descentChance(w.diff)) w.stairAt = stairRules.earliest + s() * (stairRules.latest - stairRules.earliest);
+    if (s() < descentChance(w.diff))
+      w.descent.stairAt = stairRules.earliest + s() * (stairRules.latest - stairRules.earliest);
   }
 
-  w.goldAt = Infinity;
-  if (!w.goldSeen) {
+  w.rift.goldAt = Infinity;
+  if (!w.rift.goldSeen) {
     const g = derivedRng(w.seed, round, levelStreams.gold);
-    if (g() < goldRift.chance) w.goldAt = goldRift.earliest + g() * (goldRift.latest - goldRift.earliest);
+    if (g() < goldRift.chance) w.rift.goldAt = goldRift.earliest + g() * (goldRift.latest - goldRift.earliest);
   }
 
-  w.forgeGate = null;
-  w.forge = null;
-  w.forgeAt =
-    !w.forgeSeen &&
+  w.forge.gate = null;
+  w.forge.state = null;
+  w.forge.gateAt =
+    !w.forge.seen &&
     !w.hall &&
     !w.endless &&
     w.arena === null &&
@@ -224,15 +225,16 @@ function loadRoadRound(w: World, place: number, court: boolean): void {
       : Infinity;
 
   const m = derivedRng(w.seed, round, levelStreams.magnet);
-  w.magnetAt = m() < lodestone.chance ? lodestone.earliest + m() * (lodestone.latest - lodestone.earliest) : Infinity;
+  w.pace.magnetAt =
+    m() < lodestone.chance ? lodestone.earliest + m() * (lodestone.latest - lodestone.earliest) : Infinity;
 
   // The main stream's draw comes first and is spent whatever the goblin stream says.
   const h = w.rnd();
   const b = derivedRng(w.seed, round, levelStreams.goblin)();
-  w.nextGoblin =
+  w.pace.nextGoblin =
     b < goblin.chance || quest.k === 'goblin' ? goblin.earliest + h * (goblin.latest - goblin.earliest) : Infinity;
 
-  w.nextMini = 50 + w.rnd() * 30;
+  w.pace.nextMini = 50 + w.rnd() * 30;
   w.bag = null;
   setRoadUrns(w, maze, round);
 
@@ -254,8 +256,8 @@ function loadRoadRound(w: World, place: number, court: boolean): void {
   }
 
   const twist = roundTwist(w);
-  if (twist === 'blood') w.nextElite = 40;
-  if (twist === 'hunt') w.nextMini = 6;
+  if (twist === 'blood') w.pace.nextElite = 40;
+  if (twist === 'hunt') w.pace.nextMini = 6;
 
   placeWards(w, court);
   if (quest.k === 'pathfinder') quest.goal += sealTime(w);
@@ -329,7 +331,7 @@ function placeEveryone(w: World): void {
 }
 
 function roundTwist(w: World): keyof typeof twists | null {
-  const id = w.twists[w.depth - 1];
+  const id = w.road.twists[w.depth - 1];
   return isTwistId(id) ? id : null;
 }
 
@@ -337,16 +339,16 @@ function roundTwist(w: World): keyof typeof twists | null {
 function sealTime(w: World): number {
   const need = (record: Record<string, unknown> | null): number =>
     record !== null && typeof record.need === 'number' && Number.isFinite(record.need) ? record.need : 0;
-  switch (w.sealOf) {
+  switch (w.seals.kind) {
     case 'embers':
-      return sealQuestTime.embers * w.wards.length;
+      return sealQuestTime.embers * w.seals.wards.length;
     case 'wendle':
       return sealQuestTime.wendle;
     case 'hunt':
-      return sealQuestTime.hunt * need(w.hunt);
+      return sealQuestTime.hunt * need(w.seals.hunt);
     case 'relics':
-      return sealQuestTime.relics * need(w.relics);
+      return sealQuestTime.relics * need(w.seals.relics);
     default:
-      return sealQuestTime.ward * w.wards.length + (w.toll !== null ? sealQuestTime.toll : 0);
+      return sealQuestTime.ward * w.seals.wards.length + (w.seals.toll !== null ? sealQuestTime.toll : 0);
   }
 }

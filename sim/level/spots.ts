@@ -38,14 +38,14 @@ export function spawnPoint(
 ): Point | null {
   const from = anchor ?? null;
   if (from === null && bearers.length === 0) return null;
-  const scale = hidden && w.descent !== null ? 1 / DESCENT_VIEW_SCALE : 1;
+  const scale = hidden && w.descent.state !== null ? 1 / DESCENT_VIEW_SCALE : 1;
   const lo = minD * scale;
   const hi = maxD * scale;
   const hw = SPAWN_VIEW_HALF.hw * scale;
   const hh = SPAWN_VIEW_HALF.hh * scale;
   const maze = w.maze;
   const count = maze.w * maze.h;
-  const asleep = w.bossState === 'asleep';
+  const asleep = w.master.state === 'asleep';
   const tries = hidden ? SPAWN_TRIES_HIDDEN : SPAWN_TRIES;
   for (let a = 0; a < tries; a++) {
     const i = Math.floor(w.rnd() * count);

@@ -69,7 +69,7 @@ function makeWorld({ diff = 0, seed = 7, bearers = ['a'], hero = 'warden' }: Opt
 }
 
 const bearer = (w: World, id = 'a'): PlayerState => w.players.get(id) as PlayerState;
-const descentOf = (w: World): DescentState => w.descent as DescentState;
+const descentOf = (w: World): DescentState => w.descent.state as DescentState;
 const mapOf = (w: World): LabyrinthMap => labyrinthMap(descentOf(w).exit, descentOf(w).grand);
 
 /** Below, at the round's start; the events of entering are cleared. */
@@ -95,7 +95,7 @@ function stairWorld(): World {
   fillDistanceField(w.maze, [15 * 30 + 15], w.field, w.fieldQ);
   w.giveKeys('a', 0b1111);
   w.levelT = 60;
-  w.stairAt = 55;
+  w.descent.stairAt = 55;
   return w;
 }
 
@@ -139,10 +139,10 @@ describe('the stair', () => {
     const w = stairWorld();
     const drawn = script(w, [draw]);
     stepStair(w, w.alive());
-    expect(w.stair).toEqual({ x: (column + 0.5) * TILE_SIZE, y: (row + 0.5) * TILE_SIZE, until: w.t + 45 });
+    expect(w.descent.stair).toEqual({ x: (column + 0.5) * TILE_SIZE, y: (row + 0.5) * TILE_SIZE, until: w.t + 45 });
     expect(drawn.calls).toBe(1);
-    expect(w.stairSeen).toBe(true);
-    expect(w.stairAt).toBe(Infinity);
+    expect(w.descent.stairSeen).toBe(true);
+    expect(w.descent.stairAt).toBe(Infinity);
     expect(banners(w)).toEqual(['A lantern-lit stair opens in the floor. Blue moths circle it']);
   });
 
@@ -150,12 +150,12 @@ describe('the stair', () => {
     const w = stairWorld();
     w.levelT = 50;
     stepStair(w, w.alive());
-    expect(w.stair).toBeNull();
+    expect(w.descent.stair).toBeNull();
     w.levelT = 60;
-    w.bossState = 'fight';
+    w.master.state = 'fight';
     stepStair(w, w.alive());
-    expect(w.stair).toBeNull();
-    expect(w.stairAt).toBe(55);
+    expect(w.descent.stair).toBeNull();
+    expect(w.descent.stairAt).toBe(55);
   });
 
   it('without the key spends the round: no stair, and a later round may time one', () => {
@@ -163,9 +163,9 @@ describe('the stair', () => {
     bearer(w).keys = 0b1110;
     const drawn = script(w);
     stepStair(w, w.alive());
-    expect(w.stair).toBeNull();
-    expect(w.stairSeen).toBe(false);
-    expect(w.stairAt).toBe(Infinity);
+    expect(w.descent.stair).toBeNull();
+    expect(w.descent.stairSeen).toBe(false);
+    expect(w.descent.stairAt).toBe(Infinity);
     expect(drawn.calls).toBe(0);
   });
 
@@ -185,14 +185,14 @@ describe('the stair', () => {
 
   it.each([
     ['at its time', (w: World) => (w.t = 45)],
-    ['when the master wakes', (w: World) => (w.bossState = 'fight')],
+    ['when the master wakes', (w: World) => (w.master.state = 'fight')],
   ])('sinks %s', (_name, change) => {
     const w = stairWorld();
-    w.stair = { x: 100, y: 100, until: 45 };
+    w.descent.stair = { x: 100, y: 100, until: 45 };
     change(w);
     stepStair(w, w.alive());
-    expect(w.stair).toBeNull();
-    expect(w.descent).toBeNull();
+    expect(w.descent.stair).toBeNull();
+    expect(w.descent.state).toBeNull();
     expect(banners(w)).toEqual(['The stair sinks back into the dark']);
   });
 
@@ -200,29 +200,29 @@ describe('the stair', () => {
     const w = makeWorld({ bearers: ['a', 'g'] });
     const a = bearer(w);
     const g = bearer(w, 'g');
-    w.stair = { x: a.x + 39, y: a.y, until: 45 };
+    w.descent.stair = { x: a.x + 39, y: a.y, until: 45 };
     g.guest = true;
     stand(g, a.x + 39, a.y);
     stand(a, a.x - 200, a.y);
     stepStair(w, w.alive());
-    expect(w.descent).toBeNull();
-    expect(w.stair).toBeNull();
+    expect(w.descent.state).toBeNull();
+    expect(w.descent.stair).toBeNull();
 
     const v = makeWorld();
     const p = bearer(v);
-    v.stair = { x: p.x + 39, y: p.y, until: 45 };
+    v.descent.stair = { x: p.x + 39, y: p.y, until: 45 };
     stepStair(v, v.alive());
-    expect(v.descent).not.toBeNull();
-    expect(v.stair).toBeNull();
+    expect(v.descent.state).not.toBeNull();
+    expect(v.descent.stair).toBeNull();
   });
 
   it('opens by hand 90 px right of the first standing bearer, for 600 s', () => {
     const w = stairWorld();
-    w.stairAt = Infinity;
+    w.descent.stairAt = Infinity;
     w.t = 10;
     expect(openStair(w)).toBe(true);
-    expect(w.stair).toEqual({ x: 15.5 * TILE_SIZE + 90, y: 15.5 * TILE_SIZE, until: 610, life: 600 });
-    expect(w.stairSeen).toBe(true);
+    expect(w.descent.stair).toEqual({ x: 15.5 * TILE_SIZE + 90, y: 15.5 * TILE_SIZE, until: 610, life: 600 });
+    expect(w.descent.stairSeen).toBe(true);
   });
 
   it.each([
@@ -247,8 +247,9 @@ describe('entering and leaving', () => {
     const foes = w.foes;
     const roundFoe = foeAt(w, 'shade', 10, 10);
     const urns = w.urns;
-    Object.assign(w, { levelT: 77, spawnAcc: 0.4, nextSwarm: 90, nextElite: 120, nextGoblin: 99, nextMini: 70 });
-    w.magnetAt = 33;
+    w.levelT = 77;
+    Object.assign(w.pace, { spawnAcc: 0.4, nextSwarm: 90, nextElite: 120, nextGoblin: 99, nextMini: 70 });
+    w.pace.magnetAt = 33;
     const back = { x: maze.start.x, y: maze.start.y };
 
     enterDescent(w, back);
@@ -256,15 +257,15 @@ describe('entering and leaving', () => {
     expect(w.maze.w).toBe(182);
     expect(Array.from(w.maze.tiles)).toEqual(map.tiles);
     expect(w.mapSent).toBe(MAP_UNSENT);
-    expect([w.levelT, w.spawnAcc, w.nextSwarm, w.nextElite, w.nextGoblin, w.nextMini, w.magnetAt]).toEqual([
-      0,
-      0,
-      55,
-      Infinity,
-      Infinity,
-      Infinity,
-      Infinity,
-    ]);
+    expect([
+      w.levelT,
+      w.pace.spawnAcc,
+      w.pace.nextSwarm,
+      w.pace.nextElite,
+      w.pace.nextGoblin,
+      w.pace.nextMini,
+      w.pace.magnetAt,
+    ]).toEqual([0, 0, 55, Infinity, Infinity, Infinity, Infinity]);
     expect([w.foes.length, w.gems.length, w.urns.length, w.statues.length]).toEqual([0, 0, 0, 0]);
     expect([bearer(w).x, bearer(w).y]).toEqual([256, 8288]);
     expect(banners(w)).toEqual([DESCENT_TITLE + '. The gate falls shut behind you. Find the Dawn Arch']);
@@ -274,7 +275,7 @@ describe('entering and leaving', () => {
     w.hazards.push({ id: w.nextId() } as Hazard);
     w.events.length = 0;
     leaveDescent(w);
-    expect(w.descent).toBeNull();
+    expect(w.descent.state).toBeNull();
     expect(w.maze).toBe(maze);
     expect(w.wallHpLeft).toBe(walls);
     expect(w.wallHpLeft[wall]).toBe(3.5);
@@ -282,9 +283,15 @@ describe('entering and leaving', () => {
     expect(w.foes).toBe(foes);
     expect(w.foes).toContain(roundFoe);
     expect(w.urns).toBe(urns);
-    expect([w.levelT, w.spawnAcc, w.nextSwarm, w.nextElite, w.nextGoblin, w.nextMini, w.magnetAt]).toEqual([
-      77, 0.4, 90, 120, 99, 70, 33,
-    ]);
+    expect([
+      w.levelT,
+      w.pace.spawnAcc,
+      w.pace.nextSwarm,
+      w.pace.nextElite,
+      w.pace.nextGoblin,
+      w.pace.nextMini,
+      w.pace.magnetAt,
+    ]).toEqual([77, 0.4, 90, 120, 99, 70, 33]);
     expect(w.hazards).toEqual([]);
     expect([bearer(w).x, bearer(w).y]).toEqual([back.x, back.y]);
     const b = bearer(w, 'b');
@@ -433,20 +440,20 @@ describe('inside the Descent', () => {
     expect(eventsOf(w, 'die')).toHaveLength(1);
     expect(banners(w)).toEqual(['The Dawn Arch · the Lanternkeeper lets you go · +' + e + ' embers']);
 
-    const acc = w.spawnAcc;
+    const acc = w.pace.spawnAcc;
     w.t = t0 + 2.9;
     stepDescent(w, 1, w.alive());
-    expect([w.descent !== null, w.spawnAcc]).toEqual([true, acc]);
+    expect([w.descent.state !== null, w.pace.spawnAcc]).toEqual([true, acc]);
     w.t = t0 + 3;
     stepDescent(w, 0, w.alive());
-    expect(w.descent).toBeNull();
+    expect(w.descent.state).toBeNull();
   });
 });
 
 /** A world below with a bearer well inside the chapel (or `room`), the master of round 1 a plain one. */
 function atRoom(options: Options, room: (w: World) => LabyrinthMapRoom = (w) => mapOf(w).rooms[CHAPEL_ROOM]): World {
   const w = makeWorld(options);
-  w.plan[0] = masters.findIndex((m) => m.exclusive === undefined);
+  w.road.plan[0] = masters.findIndex((m) => m.exclusive === undefined);
   below(w);
   const r = room(w);
   stand(bearer(w), r.cx, r.cy);
@@ -507,7 +514,7 @@ describe('the minotaur', () => {
     const w = atRoom({ diff });
     stepMinotaur(w, w.alive());
     const m = descentOf(w).minotaur as Foe;
-    const M = masters[w.plan[0]];
+    const M = masters[w.road.plan[0]];
     expect(m.maxHp).toBeCloseTo(M.hp * 2 * difficulties[2].bossHp, 6);
     expect(m.dmg).toBeCloseTo(M.dmg * 1.25 * difficulties[2].foeDmg, 6);
   });
@@ -518,7 +525,7 @@ describe('the minotaur', () => {
   ])('on difficulty %d a party of power 2 grows his health by %d and damage by %d', (diff, hpGrowth, dmgGrowth) => {
     const weak = atRoom({ diff });
     const strong = atRoom({ diff });
-    strong.power = 2;
+    strong.pace.power = 2;
     stepMinotaur(weak, weak.alive());
     stepMinotaur(strong, strong.alive());
     const [a, b] = [descentOf(weak).minotaur as Foe, descentOf(strong).minotaur as Foe];

@@ -33,7 +33,7 @@ import {
 } from '../../rules/index';
 import type { Point, BossLoot } from '../../rules/index';
 import { coinelioRoomFor } from './descent-bosses';
-import { pushEvent } from '../core/events';
+import { pushEvent, pushDie, pushSound } from '../core/events';
 import { freshBossState, makeFoe } from '../foes/foes';
 import { spawn } from '../foes/foe-flow';
 import { deepMaster } from './forks';
@@ -71,7 +71,7 @@ export type CoinelioRoom = {
   sealed: number[];
 };
 
-/** The World's `descent` while the bearers are below. */
+/** The World's `descent.state` while the bearers are below. */
 export type DescentState = {
   /** Where the stair was: the bearers come back here. */
   back: Point;
@@ -156,7 +156,7 @@ const FALL_RING = 90;
 const minotaurFall = Object.freeze({ motes: 14, worth: 14, perRound: 6, ring: 60, heart: 80 });
 const coinelioFall = Object.freeze({ motes: 18, worth: 12, perRound: 5, ring: 50, ringStep: 22, rings: 3 });
 
-const descentOf = (w: World): DescentState | null => w.descent;
+const descentOf = (w: World): DescentState | null => w.descent.state;
 const standing = (p: PlayerState): boolean => !p.down && !p.out;
 
 function banner(w: World, s: string): void {
@@ -164,7 +164,7 @@ function banner(w: World, s: string): void {
 }
 
 function sound(w: World, id: string, x: number, y: number): void {
-  pushEvent(w, { k: 'sound', id, x: roundHalfUp(x), y: roundHalfUp(y) });
+  pushSound(w, id, roundHalfUp(x), roundHalfUp(y));
 }
 
 /** Bit n of a mask; false for a bit outside 0..30 or a mask that is no whole number. */
@@ -201,22 +201,29 @@ function bearerKeys(w: World): number[] {
  * spot is found); an open one sinks when the master wakes, on rivalry or at its time, else takes a bearer below.
  */
 export function stepStair(w: World, bearers: readonly PlayerState[]): void {
-  const stair = w.stair;
+  const stair = w.descent.stair;
   if (stair === null) {
-    if (w.descent !== null || w.vault !== null || w.gold !== null || w.forge !== null || w.forgeGate !== null) return;
-    if (!(w.levelT >= w.stairAt) || w.bossState !== 'asleep' || rivalry(w)) return;
+    if (
+      w.descent.state !== null ||
+      w.rift.vault !== null ||
+      w.rift.gold !== null ||
+      w.forge.state !== null ||
+      w.forge.gate !== null
+    )
+      return;
+    if (!(w.levelT >= w.descent.stairAt) || w.master.state !== 'asleep' || rivalry(w)) return;
     // Spent whatever follows: a round without keys or without a spot has no stair.
-    w.stairAt = Infinity;
+    w.descent.stairAt = Infinity;
     if (!descentKeysHeld(bearerKeys(w), w.diff)) return;
     const spot = stairSpot(w, bearers);
     if (spot === null) return;
-    w.stairSeen = true;
-    w.stair = { x: spot.x, y: spot.y, until: w.t + stairRules.open } satisfies Stair;
+    w.descent.stairSeen = true;
+    w.descent.stair = { x: spot.x, y: spot.y, until: w.t + stairRules.open } satisfies Stair;
     banner(w, STAIR_OPEN_BANNER);
     return;
   }
-  if (w.bossState !== 'asleep' || rivalry(w) || w.t >= stair.until) {
-    w.stair = null;
+  if (w.master.state !== 'asleep' || rivalry(w) || w.t >= stair.until) {
+    w.descent.stair = null;
     banner(w, 'The stair sinks back into the dark');
     return;
   }
@@ -286,7 +293,8 @@ function roomAround(maze: Maze, x: number, y: number): boolean {
  * switch. False in the vault, the Descent, the forge, a Pit match or the field, or with nobody standing.
  */
 export function openStair(w: World): boolean {
-  if (w.vault !== null || w.descent !== null || w.forge !== null || w.arena !== null || w.zone > 0) return false;
+  if (w.rift.vault !== null || w.descent.state !== null || w.forge.state !== null || w.arena !== null || w.zone > 0)
+    return false;
   let first: PlayerState | null = null;
   for (const p of w.players.values()) {
     if (standing(p) && !p.guest) {
@@ -297,9 +305,9 @@ export function openStair(w: World): boolean {
   if (first === null) return false;
   const spot = { x: first.x + HAND_STAIR_OFFSET, y: first.y };
   pushOutOfWalls(w.maze, spot, HAND_STAIR_RADIUS);
-  w.stairSeen = true;
-  w.stairAt = Infinity;
-  w.stair = { x: spot.x, y: spot.y, until: w.t + HAND_STAIR_LIFE, life: HAND_STAIR_LIFE } satisfies Stair;
+  w.descent.stairSeen = true;
+  w.descent.stairAt = Infinity;
+  w.descent.stair = { x: spot.x, y: spot.y, until: w.t + HAND_STAIR_LIFE, life: HAND_STAIR_LIFE } satisfies Stair;
   banner(w, STAIR_OPEN_BANNER);
   return true;
 }
@@ -314,7 +322,7 @@ export function descentL(w: World): LabyrinthMap | null {
 
 /** Takes every bearer below: the round is kept whole, the labyrinth installed and its clock started at 0. */
 export function enterDescent(w: World, stair: { readonly x: number; readonly y: number }): void {
-  w.stair = null;
+  w.descent.stair = null;
   const round = w.depth;
   const exit = descentCornerPick(w.seed, round);
   const room = coinelioRoomFor(w.seed, round);
@@ -343,7 +351,7 @@ export function enterDescent(w: World, stair: { readonly x: number; readonly y: 
     mapped: false,
     kept,
   };
-  w.descent = descent;
+  w.descent.state = descent;
   clearRound(w);
   freshClocks(w, stairRules.swarmAt);
   let index = 0;
@@ -356,7 +364,7 @@ export function leaveDescent(w: World): void {
   const d = descentOf(w);
   if (d === null) return;
   w.gatherFloor();
-  w.descent = null;
+  w.descent.state = null;
   const kept = d.kept;
   restoreRound(w, kept);
   returnBearers(w, d.back, BACK_SPREAD, BACK_INV);
@@ -558,7 +566,7 @@ function killFoes(w: World, room: LabyrinthMapRoom | null, spare: Foe | null): v
     if (f === spare || f.dead || f.of !== undefined) continue;
     if (room !== null && !inRoom(f.x, f.y, room)) continue;
     f.dead = true;
-    pushEvent(w, { k: 'die', x: roundHalfUp(f.x), y: roundHalfUp(f.y), f: f.type });
+    pushDie(w, roundHalfUp(f.x), roundHalfUp(f.y), f.type);
   }
 }
 
@@ -677,7 +685,7 @@ export function wakeMinotaur(w: World): void {
   const foe = makeFoe(w, 'minotaur', chapel.cx, chapel.cy - MINOTAUR_RISE);
   const g = deepMaster(w, M);
   const R = difficulties[Math.max(w.diff, BOSS_ROW_FLOOR)];
-  const p = Math.max(0, w.power - 1);
+  const p = Math.max(0, w.pace.power - 1);
   const strong = w.diff >= HARD;
   const n = extra(w);
   const round = w.depth;
@@ -753,7 +761,7 @@ export function wakeCoinelio(w: World): void {
 // ---- Falls ----
 
 /**
- * The minotaur fell (after "minotaur" joined `felled`): the chapel opens, motes and a heart lie round him, every
+ * The minotaur fell (after "minotaur" joined `master.felled`): the chapel opens, motes and a heart lie round him, every
  * bearer of this run is paid, and what else lives in the chapel dies. His hazards stay until they run out.
  */
 export function minotaurFalls(w: World, foe: Foe): void {
@@ -775,7 +783,7 @@ export function minotaurFalls(w: World, foe: Foe): void {
 }
 
 /**
- * Coinelio fell (after "coinelio" joined `felled`): his hazards go with him, his room opens, motes lie in three rings
+ * Coinelio fell (after "coinelio" joined `master.felled`): his hazards go with him, his room opens, motes lie in three rings
  * round him, every bearer of this run is paid, and what else lives in the room dies.
  */
 export function coinelioFalls(w: World, foe: Foe): void {

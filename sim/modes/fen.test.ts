@@ -45,55 +45,55 @@ describe('dailyFen', () => {
     dailyFen(a, SATURDAY);
     dailyFen(b, SATURDAY);
     expect(draws.n).toBe(0);
-    expect(a.fenRules).toBe(true);
-    expect(a.omens).toEqual(['glass', 'hunt', 'horde']);
-    expect(a.omens).toEqual(dailyOmens(SATURDAY));
-    expect(a.bounties).toEqual([
+    expect(a.daily.on).toBe(true);
+    expect(a.daily.omens).toEqual(['glass', 'hunt', 'horde']);
+    expect(a.daily.omens).toEqual(dailyOmens(SATURDAY));
+    expect(a.daily.bounties).toEqual([
       { k: 'urns', goal: 25, n: 0, done: false },
       { k: 'masters', goal: 6, n: 0, done: false },
       { k: 'swift', goal: 45, n: 0, done: false },
     ]);
-    expect(a.bounties.map(({ k, goal }) => ({ k, goal }))).toEqual(dailyBounties(SATURDAY));
-    expect(b.omens).toEqual(a.omens);
-    expect(b.bounties).toEqual(a.bounties);
-    expect(b.cross).toEqual(a.cross);
-    expect(b.bounties[0]).not.toBe(a.bounties[0]);
+    expect(a.daily.bounties.map(({ k, goal }) => ({ k, goal }))).toEqual(dailyBounties(SATURDAY));
+    expect(b.daily.omens).toEqual(a.daily.omens);
+    expect(b.daily.bounties).toEqual(a.daily.bounties);
+    expect(b.daily.cross).toEqual(a.daily.cross);
+    expect(b.daily.bounties[0]).not.toBe(a.daily.bounties[0]);
     // The hunt omen brings the first champion to 60 s.
-    expect(a.nextMini).toBe(60);
+    expect(a.pace.nextMini).toBe(60);
   });
 
   it('stands each crossroads halfway from the centre to its corner, with the picks of its round', () => {
     const w = fieldWorld();
     dailyFen(w, SATURDAY);
-    const picks = crossroadsPicks(w.seed, 1, w.omens);
-    expect(w.cross).toEqual([
+    const picks = crossroadsPicks(w.seed, 1, w.daily.omens);
+    expect(w.daily.cross).toEqual([
       { corner: 2, twist: 'enraged', x: 1088, y: 2432 },
       { corner: 3, twist: 'fog', x: 2432, y: 2432 },
     ]);
-    expect((w.cross as Crossroads[]).map(({ corner, twist }) => ({ corner, twist }))).toEqual(picks);
-    expect(w.crossCorner).toBeNull();
+    expect((w.daily.cross as Crossroads[]).map(({ corner, twist }) => ({ corner, twist }))).toEqual(picks);
+    expect(w.daily.crossCorner).toBeNull();
     w.depth = 2;
     openCrossroads(w);
-    expect((w.cross as Crossroads[]).map(({ corner, twist }) => ({ corner, twist }))).toEqual(
-      crossroadsPicks(w.seed, 2, w.omens),
+    expect((w.daily.cross as Crossroads[]).map(({ corner, twist }) => ({ corner, twist }))).toEqual(
+      crossroadsPicks(w.seed, 2, w.daily.omens),
     );
   });
 
   it('times a goblin for a goblin bounty with one draw, only when none is timed', () => {
     const w = fieldWorld(GOBLIN_DAY);
-    w.nextGoblin = Infinity;
+    w.pace.nextGoblin = Infinity;
     const draws = countDraws(w, [0.5]);
     dailyFen(w, GOBLIN_DAY);
-    expect(w.bounties.some((b) => b.k === 'goblin')).toBe(true);
+    expect(w.daily.bounties.some((b) => b.k === 'goblin')).toBe(true);
     expect(draws.n).toBe(1);
-    expect(w.nextGoblin).toBe(60);
+    expect(w.pace.nextGoblin).toBe(60);
 
     const timed = fieldWorld(GOBLIN_DAY);
-    timed.nextGoblin = 50;
+    timed.pace.nextGoblin = 50;
     const none = countDraws(timed);
     dailyFen(timed, GOBLIN_DAY);
     expect(none.n).toBe(0);
-    expect(timed.nextGoblin).toBe(50);
+    expect(timed.pace.nextGoblin).toBe(50);
   });
 
   it.each([
@@ -102,25 +102,25 @@ describe('dailyFen', () => {
   ])('does nothing on %s', (_, make) => {
     const w = make();
     dailyFen(w, SATURDAY);
-    expect(w.fenRules).toBe(false);
-    expect(w.omens).toEqual([]);
-    expect(w.bounties).toEqual([]);
-    expect(w.cross).toBeNull();
+    expect(w.daily.on).toBe(false);
+    expect(w.daily.omens).toEqual([]);
+    expect(w.daily.bounties).toEqual([]);
+    expect(w.daily.cross).toBeNull();
   });
 
   it.each(['not a date', '2025-02-30', '', '__proto__'])('deals one omen and three bounties for the text %j', (day) => {
     const w = fieldWorld();
     dailyFen(w, day);
-    expect(w.omens).toEqual(dailyOmens(day));
-    expect(w.omens).toHaveLength(1);
-    expect(w.bounties).toHaveLength(3);
-    expect(w.cross).toHaveLength(2);
+    expect(w.daily.omens).toEqual(dailyOmens(day));
+    expect(w.daily.omens).toHaveLength(1);
+    expect(w.daily.bounties).toHaveLength(3);
+    expect(w.daily.cross).toHaveLength(2);
   });
 
   it('takes a value that is no text as an empty date instead of throwing', () => {
     const w = fieldWorld();
     expect(() => dailyFen(w, undefined as unknown as string)).not.toThrow();
-    expect(w.omens).toEqual(dailyOmens(''));
+    expect(w.daily.omens).toEqual(dailyOmens(''));
   });
 });
 
@@ -129,7 +129,7 @@ describe('crossroads', () => {
   function atCross(first: TwistId = 'fog', second: TwistId = 'blood'): World {
     const w = fieldWorld(SATURDAY, 2);
     dailyFen(w, SATURDAY);
-    w.cross = [
+    w.daily.cross = [
       { corner: 0, twist: first, x: 1088, y: 1088 },
       { corner: 3, twist: second, x: 2432, y: 2432 },
     ];
@@ -144,12 +144,12 @@ describe('crossroads', () => {
     p.x = 1088 + 102.4;
     p.y = 1088;
     stepCrossroads(w, living(w));
-    expect(w.cross).not.toBeNull();
+    expect(w.daily.cross).not.toBeNull();
     p.x = 1088 + 102.3;
     stepCrossroads(w, living(w));
-    expect(w.cross).toBeNull();
-    expect(w.crossCorner).toBe(0);
-    expect(w.twists[0]).toBe('fog');
+    expect(w.daily.cross).toBeNull();
+    expect(w.daily.crossCorner).toBe(0);
+    expect(w.road.twists[0]).toBe('fog');
     expect(twist(w)).toBe('fog');
     expect(has(w, 'fog')).toBe(true);
     expect(banners(w)).toEqual([{ k: 'banner', s: 'Fog · Every piece of gear one rarity higher' }]);
@@ -161,20 +161,20 @@ describe('crossroads', () => {
     Object.assign(bearer(w, 0), { x: 2432, y: 2432 });
     Object.assign(bearer(w, 1), { x: 1088, y: 1088 });
     stepCrossroads(w, living(w));
-    expect(w.crossCorner).toBe(0);
+    expect(w.daily.crossCorner).toBe(0);
     expect(twist(w)).toBe('enraged');
     expect(banners(w)).toEqual([{ k: 'banner', s: 'Enraged master · Its gear one rarity higher' }]);
   });
 
   it.each([
     ['a rift guest', (w: World) => (bearer(w, 0).guest = true)],
-    ['a bearer while the master is awake', (w: World) => (w.bossState = 'fight')],
+    ['a bearer while the master is awake', (w: World) => (w.master.state = 'fight')],
   ])('is not taken by %s', (_, setUp) => {
     const w = atCross();
     setUp(w);
     Object.assign(bearer(w, 0), { x: 1088, y: 1088 });
     stepCrossroads(w, living(w));
-    expect(w.cross).toHaveLength(2);
+    expect(w.daily.cross).toHaveLength(2);
     expect(twist(w)).toBeNull();
     expect(banners(w)).toEqual([]);
   });
@@ -196,11 +196,11 @@ describe('crossroads', () => {
     ['blood', 'nextElite', 25, 20, 25],
   ] as const)('brings a %s crossroads %s from %d at %d s to %d', (id, field, before, at, after) => {
     const w = atCross(id);
-    w[field] = before;
+    w.pace[field] = before;
     w.levelT = at;
     Object.assign(bearer(w, 0), { x: 1088, y: 1088 });
     stepCrossroads(w, living(w));
-    expect(w[field]).toBe(after);
+    expect(w.pace[field]).toBe(after);
   });
 
   it('holds its twist for its own round only', () => {
@@ -208,7 +208,7 @@ describe('crossroads', () => {
     w.depth = 3;
     Object.assign(bearer(w, 0), { x: 1088, y: 1088 });
     stepCrossroads(w, living(w));
-    expect(w.twists).toEqual([null, null, 'fog']);
+    expect(w.road.twists).toEqual([null, null, 'fog']);
     w.depth = 4;
     expect(twist(w)).toBeNull();
     expect(has(w, 'fog')).toBe(false);
@@ -219,7 +219,7 @@ describe('twist, has and omen', () => {
   it('lets an omen act as its twist on every round, while the other omens are no twist', () => {
     const w = fieldWorld(GOBLIN_DAY);
     dailyFen(w, GOBLIN_DAY);
-    expect(w.omens).toEqual(['blood', 'hunt']);
+    expect(w.daily.omens).toEqual(['blood', 'hunt']);
     expect(twist(w)).toBeNull();
     expect(has(w, 'blood')).toBe(true);
     expect(has(w, 'hunt')).toBe(true);
@@ -236,7 +236,7 @@ describe('twist, has and omen', () => {
   it('treats ids the tables do not own as no twist and no omen', () => {
     const w = fieldWorld();
     dailyFen(w, SATURDAY);
-    w.twists[0] = 'constructor';
+    w.road.twists[0] = 'constructor';
     expect(twist(w)).toBeNull();
     for (const id of ['constructor', '__proto__', 'toString']) {
       expect(has(w, id)).toBe(false);
@@ -246,7 +246,7 @@ describe('twist, has and omen', () => {
 
   it('reports a quiet round set by a fork', () => {
     const w = fieldWorld();
-    w.twists[0] = 'quiet';
+    w.road.twists[0] = 'quiet';
     expect(twist(w)).toBe('quiet');
     expect(has(w, 'quiet')).toBe(true);
   });
@@ -255,7 +255,7 @@ describe('twist, has and omen', () => {
 describe('bounty', () => {
   function withBounties(): World {
     const w = fieldWorld();
-    w.bounties = [
+    w.daily.bounties = [
       { k: 'urns', goal: 35, n: 0, done: false },
       { k: 'goblin', goal: 1, n: 0, done: false },
       { k: 'slaughter', goal: 500, n: 0, done: false },
@@ -267,12 +267,12 @@ describe('bounty', () => {
   it('stops at its goal and sends its event once', () => {
     const w = withBounties();
     bounty(w, 'urns', 20);
-    expect(w.bounties[0]).toEqual({ k: 'urns', goal: 35, n: 20, done: false });
+    expect(w.daily.bounties[0]).toEqual({ k: 'urns', goal: 35, n: 20, done: false });
     bounty(w, 'urns', 40);
-    expect(w.bounties[0]).toEqual({ k: 'urns', goal: 35, n: 35, done: true });
+    expect(w.daily.bounties[0]).toEqual({ k: 'urns', goal: 35, n: 35, done: true });
     bounty(w, 'urns', 50);
     bounty(w, 'urns');
-    expect(w.bounties[0].n).toBe(35);
+    expect(w.daily.bounties[0].n).toBe(35);
     expect(bountyEvents(w)).toEqual([{ k: 'bounty', b: 'urns' }]);
   });
 
@@ -280,7 +280,7 @@ describe('bounty', () => {
     const w = withBounties();
     bounty(w, 'goblin');
     bounty(w, 'goblin');
-    expect(w.bounties[1]).toEqual({ k: 'goblin', goal: 1, n: 1, done: true });
+    expect(w.daily.bounties[1]).toEqual({ k: 'goblin', goal: 1, n: 1, done: true });
     expect(bountyEvents(w)).toEqual([{ k: 'bounty', b: 'goblin' }]);
   });
 
@@ -292,10 +292,10 @@ describe('bounty', () => {
     ['a smaller running total', 'slaughter', 10],
   ])('ignores %s', (_, kind, value) => {
     const w = withBounties();
-    w.bounties[2].n = 40;
-    const before = structuredClone(w.bounties);
+    w.daily.bounties[2].n = 40;
+    const before = structuredClone(w.daily.bounties);
     bounty(w, kind, value);
-    expect(w.bounties).toEqual(before);
+    expect(w.daily.bounties).toEqual(before);
     expect(bountyEvents(w)).toEqual([]);
   });
 });
@@ -318,7 +318,7 @@ describe('fieldRarity', () => {
   ])('round %d, master drop %s, draws %j: rarity %d after %d draws', (round, drop, script, rarity, taken) => {
     const w = fieldWorld();
     w.depth = round;
-    w.masterDrop = drop;
+    w.master.drop = drop;
     const draws = countDraws(w, script);
     expect(fieldRarity(w)).toBe(rarity);
     expect(draws.n).toBe(taken);

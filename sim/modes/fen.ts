@@ -34,25 +34,25 @@ const BLOOD_CROSS_AFTER = 10;
 const BOUNTY_GOBLIN_FROM = 45;
 const BOUNTY_GOBLIN_SPAN = 30;
 
-const crossOf = (w: World): Crossroads[] | null => w.cross as Crossroads[] | null;
+const crossOf = (w: World): Crossroads[] | null => w.daily.cross as Crossroads[] | null;
 
 /** The twist of the current round, or null; unknown ids count as none. */
 export function twist(w: World): TwistId | null {
-  const id = w.twists[w.depth - 1];
+  const id = w.road.twists[w.depth - 1];
   return isTwistId(id) ? id : null;
 }
 
 /** The run is under twist `id`: the round carries it, or one of the day's omens acts as it. */
 export function has(w: World, id: string): boolean {
   if (twist(w) === id) return true;
-  const list = w.omens;
+  const list = w.daily.omens;
   for (let i = 0; i < list.length; i++) if (omenTwist(list[i]) === id) return true;
   return false;
 }
 
 /** The day's omens include `id`. */
 export function omen(w: World, id: string): boolean {
-  const list = w.omens;
+  const list = w.daily.omens;
   for (let i = 0; i < list.length; i++) if (list[i] === id) return true;
   return false;
 }
@@ -64,27 +64,27 @@ export function omen(w: World, id: string): boolean {
 export function dailyFen(w: World, day: string): void {
   if (w.zone === 0 || w.arena !== null) return;
   const date = typeof day === 'string' ? day : '';
-  w.fenRules = true;
-  w.omens = dailyOmens(date);
+  w.daily.on = true;
+  w.daily.omens = dailyOmens(date);
   const bounties: Bounty[] = [];
   let goblin = false;
   for (const deal of dailyBounties(date)) {
     bounties.push({ k: deal.k, goal: deal.goal, n: 0, done: false });
     if (deal.k === 'goblin') goblin = true;
   }
-  w.bounties = bounties;
-  if (omen(w, 'hunt')) w.nextMini = omenEffects.huntFirst;
+  w.daily.bounties = bounties;
+  if (omen(w, 'hunt')) w.pace.nextMini = omenEffects.huntFirst;
   // The one draw of the main stream here, and only when a goblin bounty finds no goblin timed.
-  if (goblin && w.nextGoblin === Infinity) w.nextGoblin = BOUNTY_GOBLIN_FROM + w.rnd() * BOUNTY_GOBLIN_SPAN;
+  if (goblin && w.pace.nextGoblin === Infinity) w.pace.nextGoblin = BOUNTY_GOBLIN_FROM + w.rnd() * BOUNTY_GOBLIN_SPAN;
   openCrossroads(w);
 }
 
 /** Deals the two crossroads of the round about to be fought, halfway from the field's centre to their corners. */
 export function openCrossroads(w: World): void {
-  w.crossCorner = null;
+  w.daily.crossCorner = null;
   const corners = fieldCorners();
   const open: Crossroads[] = [];
-  for (const pick of crossroadsPicks(w.seed, w.depth, w.omens)) {
+  for (const pick of crossroadsPicks(w.seed, w.depth, w.daily.omens)) {
     const corner = corners[pick.corner];
     const cx = (corner.x + 0.5) * TILE_SIZE;
     const cy = (corner.y + 0.5) * TILE_SIZE;
@@ -95,13 +95,13 @@ export function openCrossroads(w: World): void {
       y: FIELD_MIDDLE + (cy - FIELD_MIDDLE) * crossroads.reach,
     });
   }
-  w.cross = open;
+  w.daily.cross = open;
 }
 
 /** While the master sleeps, the first crossroads in order that a living bearer (not a rift guest) reaches is taken. */
 export function stepCrossroads(w: World, living: readonly PlayerState[]): void {
   const open = crossOf(w);
-  if (open === null || w.bossState !== 'asleep') return;
+  if (open === null || w.master.state !== 'asleep') return;
   for (let i = 0; i < open.length; i++) {
     const c = open[i];
     for (let k = 0; k < living.length; k++) {
@@ -119,14 +119,14 @@ export function stepCrossroads(w: World, living: readonly PlayerState[]): void {
 
 // The other crossroads vanishes with the one taken; the twist holds for this round only.
 function takeCrossroads(w: World, c: Crossroads): void {
-  w.cross = null;
-  w.crossCorner = c.corner;
+  w.daily.cross = null;
+  w.daily.crossCorner = c.corner;
   const at = w.depth - 1;
-  while (w.twists.length < at) w.twists.push(null);
-  w.twists[at] = c.twist;
+  while (w.road.twists.length < at) w.road.twists.push(null);
+  w.road.twists[at] = c.twist;
   if (c.twist === 'flood') floodPotion(w);
-  else if (c.twist === 'hunt') w.nextMini = Math.min(w.nextMini, w.levelT + HUNT_CROSS_AFTER);
-  else if (c.twist === 'blood') w.nextElite = Math.min(w.nextElite, w.levelT + BLOOD_CROSS_AFTER);
+  else if (c.twist === 'hunt') w.pace.nextMini = Math.min(w.pace.nextMini, w.levelT + HUNT_CROSS_AFTER);
+  else if (c.twist === 'blood') w.pace.nextElite = Math.min(w.pace.nextElite, w.levelT + BLOOD_CROSS_AFTER);
   w.push({ k: 'banner', s: twists[c.twist].name + ' · ' + twistPayShort[c.twist] });
 }
 
@@ -141,7 +141,7 @@ export function floodPotion(w: World): void {
  */
 export function bounty(w: World, kind: string, value?: number): void {
   if (value !== undefined && !Number.isFinite(value)) return;
-  const list = w.bounties;
+  const list = w.daily.bounties;
   for (let i = 0; i < list.length; i++) {
     const b = list[i];
     if (b.k !== kind) continue;
@@ -162,7 +162,7 @@ export function bounty(w: World, kind: string, value?: number): void {
  */
 export function fieldRarity(w: World): number {
   const gear = fenField.gear;
-  const drop = w.masterDrop;
+  const drop = w.master.drop;
   const e = drop ? w.depth : w.depth - 1;
   if (e >= gear.fabledFrom && (drop || w.rnd() < gear.share)) return 3;
   if (e >= gear.ancientFrom && (drop || w.rnd() < gear.share)) return 2;

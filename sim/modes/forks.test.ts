@@ -40,7 +40,7 @@ function alone(): World {
   return w;
 }
 
-const gatesOf = (w: World) => w.gates as GateChoice[] | null;
+const gatesOf = (w: World) => w.road.gates as GateChoice[] | null;
 const roadOf = (w: World, rounds: number) => Array.from({ length: rounds }, (_, i) => placeAt(w, i + 1));
 
 describe('the plan and the road of a world', () => {
@@ -49,17 +49,17 @@ describe('the plan and the road of a world', () => {
     ['endless', HARD, true, [5, 6, 2, 8, 4, 0, 1, 7, 3, 9, 17, 18, 19, 20, 21]],
   ] as const)('seed 12345 %s has planned its first fifteen masters before any step', (_, diff, endless, plan) => {
     const w = makeWorld(diff, endless);
-    expect(w.plan).toEqual(plan);
+    expect(w.road.plan).toEqual(plan);
     expect(masterFor(w, 3)).toBe(plan[2]);
   });
 
   it('grows the plan by a cycle on reaching round 16, keeping what was planned', () => {
     const w = makeWorld();
-    const first = [...w.plan];
+    const first = [...w.road.plan];
     w.depth = 16;
     planAhead(w);
-    expect(w.plan.length).toBe(30);
-    expect(w.plan.slice(0, 15)).toEqual(first);
+    expect(w.road.plan.length).toBe(30);
+    expect(w.road.plan.slice(0, 15)).toEqual(first);
   });
 
   it.each([
@@ -74,11 +74,11 @@ describe('the plan and the road of a world', () => {
   it('walks the road again when a master of its rounds is replaced, but keeps a chosen place', () => {
     const w = makeWorld();
     roadOf(w, 10);
-    const key = w.roadKey;
-    w.plan[4] = 9;
-    w.places[6] = 15;
+    const key = w.road.drawnFor;
+    w.road.plan[4] = 9;
+    w.road.places[6] = 15;
     placeAt(w, 2);
-    expect(w.roadKey).not.toBe(key);
+    expect(w.road.drawnFor).not.toBe(key);
     expect(placeAt(w, 7)).toBe(15);
   });
 
@@ -93,7 +93,7 @@ describe('the plan and the road of a world', () => {
   it('plays the forge at place 8 while the bearers are in it, on the current round only', () => {
     const w = makeWorld();
     w.depth = 3;
-    w.forge = {} as ForgeState;
+    w.forge.state = {} as ForgeState;
     expect(placeAt(w)).toBe(8);
     expect(placeAt(w, 2)).toBe(3);
     expect(placeName(w)).toBe('The Cinderworks Deep');
@@ -101,7 +101,7 @@ describe('the plan and the road of a world', () => {
 
   it('grows a roster master only past round 5, and by 1.35 and 1.06 more on round 16', () => {
     const w = makeWorld();
-    const master = masters[w.plan[0]];
+    const master = masters[w.road.plan[0]];
     w.depth = 5;
     expect(deepMaster(w, master)).toEqual({ hp: 1, dmg: 1 });
     w.depth = 15;
@@ -138,20 +138,20 @@ describe('layout and name of a round', () => {
     const w = makeWorld();
     for (let round = 1; round <= 9; round++) {
       w.depth = round;
-      const room = placeLayout(12345, placeAt(w), w.plan[round - 1]);
+      const room = placeLayout(12345, placeAt(w), w.road.plan[round - 1]);
       expect(layout(w)).toBe(room);
       expect(placeName(w)).toBe(room ? roomTemplateById(room)!.name : depthAt(placeAt(w)).name);
     }
   });
 
   it.each([
-    ['the vault', (w: World) => (w.vault = {} as VaultState)],
-    ['the Descent', (w: World) => (w.descent = {} as DescentState)],
-    ['the forge', (w: World) => (w.forge = {} as ForgeState)],
+    ['the vault', (w: World) => (w.rift.vault = {} as VaultState)],
+    ['the Descent', (w: World) => (w.descent.state = {} as DescentState)],
+    ['the forge', (w: World) => (w.forge.state = {} as ForgeState)],
     ['the Sovereign round', (w: World) => (w.depth = 10)],
   ])('has no layout in %s', (_, set) => {
     const w = makeWorld();
-    w.places[0] = 3;
+    w.road.places[0] = 3;
     expect(layout(w)).toBe('saint-orra');
     set(w);
     expect(layout(w)).toBeUndefined();
@@ -159,24 +159,24 @@ describe('layout and name of a round', () => {
 
   it('takes the game master forced face for its round only', () => {
     const w = makeWorld();
-    w.gmFace = 'bellgrave';
-    w.gmFaceAt = 1;
+    w.gmRun.face = 'bellgrave';
+    w.gmRun.faceAt = 1;
     expect(layout(w)).toBe('bellgrave');
     expect(placeName(w, 1)).toBe('The Bellgrave');
-    w.gmFace = 'orig';
+    w.gmRun.face = 'orig';
     expect(layout(w)).toBeUndefined();
     expect(placeName(w, 1)).toBe(depthAt(placeAt(w, 1)).name);
-    w.gmFace = 'constructor';
+    w.gmRun.face = 'constructor';
     expect(layout(w)).toBeUndefined();
-    w.gmFaceAt = 2;
-    expect(layout(w)).toBe(placeLayout(12345, placeAt(w), w.plan[0]));
+    w.gmRun.faceAt = 2;
+    expect(layout(w)).toBe(placeLayout(12345, placeAt(w), w.road.plan[0]));
   });
 
   it('names the Sovereign round the Black Sun Court and a landmark round after its room', () => {
     const w = makeWorld();
     expect(placeName(w, 10)).toBe('The Black Sun Court');
-    w.places[1] = 3;
-    w.plan[1] = 6;
+    w.road.places[1] = 3;
+    w.road.plan[1] = 6;
     expect(placeName(w, 2)).toBe(roomTemplateById(placeLayout(12345, 3, 6))?.name ?? depthAt(3).name);
   });
 });
@@ -190,7 +190,7 @@ describe('forks', () => {
   ])('are offered in %s: %s', (_, make, on) => {
     const w = make();
     enableForks(w);
-    expect(w.forks).toBe(on);
+    expect(w.road.forks).toBe(on);
   });
 
   it('offers the worked gates leaving round 1 and pauses the bearer until one is taken', () => {
@@ -210,10 +210,10 @@ describe('forks', () => {
     openFork(w);
     w.gems.push({ id: w.nextId(), kind: 0, x: 0, y: 0, v: 3, sp: 0, to: null, dead: false });
     chooseGate(w, 'a', 1);
-    expect(w.gates).toBeNull();
+    expect(w.road.gates).toBeNull();
     expect(w.paused).toBe(false);
     expect(w.depth).toBe(2);
-    expect([w.places[1], w.plan[1], w.twists[1]]).toEqual([3, 6, 'enraged']);
+    expect([w.road.places[1], w.road.plan[1], w.road.twists[1]]).toEqual([3, 6, 'enraged']);
     expect(placeAt(w)).toBe(3);
     expect(layout(w)).toBe('saint-orra');
     expect([w.maze.depth, w.maze.w, w.maze.h]).toEqual([3, 51, 86]);
@@ -242,7 +242,7 @@ describe('forks', () => {
     openFork(w);
     const gates = gatesOf(w);
     chooseGate(w, id, index);
-    expect(w.gates).toBe(gates);
+    expect(w.road.gates).toBe(gates);
     expect(w.depth).toBe(1);
     expect(w.events).toEqual([]);
   });
@@ -255,7 +255,7 @@ describe('forks', () => {
     w.over = { won: false } as RunResult;
     chooseGate(w, 'a', 0);
     expect(w.depth).toBe(1);
-    expect(w.gates).not.toBeNull();
+    expect(w.road.gates).not.toBeNull();
   });
 
   it('shows an exclusive master behind all three gates, which still differ by twist', () => {

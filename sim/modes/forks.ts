@@ -11,7 +11,7 @@ import {
 import type { Master, RoomTemplateId } from '../../rules/index';
 import { FORGE_TITLE, forgeRules } from '../places/forge';
 import { deepMaster as growthAt, extendPlan, forkChoices, masterFor as roadMasterFor, roadPlaces } from './road';
-import type { GateChoice, MasterGrowth } from './road';
+import type { MasterGrowth } from './road';
 import type { World } from '../world';
 
 /** Shown for a round fought in the Eclipse Sovereign's court. */
@@ -20,16 +20,9 @@ const SOVEREIGN_ART = 'eclipse-sovereign';
 /** The game master's forced face that means "the place's own map". */
 const ORIGINAL_FACE = 'orig';
 
-// `gates` is declared loosely on the World; this part is the one that fills and reads it.
-type ForkView = { gates: GateChoice[] | null };
-const gatesOf = (w: World): GateChoice[] | null => (w as unknown as ForkView).gates;
-const setGates = (w: World, gates: GateChoice[] | null): void => {
-  (w as unknown as ForkView).gates = gates;
-};
-
 /** The master planned for a round, or undefined when the plan names none (a hole, or an index from outside). */
 export function plannedMaster(w: World, round: number): Master | undefined {
-  const index = w.plan[round - 1];
+  const index = w.road.plan[round - 1];
   return Number.isInteger(index) && index >= 0 && index < masters.length ? masters[index] : undefined;
 }
 
@@ -38,14 +31,14 @@ const isSovereign = (master: Master | undefined): boolean => master?.art === SOV
 const wholeRound = (w: World, e: number | undefined): number =>
   e !== undefined && Number.isFinite(e) ? Math.floor(e) : w.depth;
 
-/** Extends `plan` to the end of the current cycle of fifteen rounds. */
+/** Extends `road.plan` to the end of the current cycle of fifteen rounds. */
 export function planAhead(w: World): void {
-  extendPlan(w, w.plan, w.depth);
+  extendPlan(w, w.road.plan, w.depth);
 }
 
 /** The master a round would get from the plan of the rounds before it. */
 export function masterFor(w: World, round: number): number {
-  return roadMasterFor(w, round, w.plan);
+  return roadMasterFor(w, round, w.road.plan);
 }
 
 /** The master's health and damage factors at the current round. */
@@ -56,18 +49,18 @@ export function deepMaster(w: World, master: Master): MasterGrowth {
 /** The place (depth-table row) of round `e`; past the road, and in endless, hall or Pit worlds, the round itself. */
 export function placeAt(w: World, e?: number): number {
   const round = wholeRound(w, e);
-  if (w.forge !== null && round === w.depth) return forgeRules.place;
-  const chosen = w.places[round - 1];
+  if (w.forge.state !== null && round === w.depth) return forgeRules.place;
+  const chosen = w.road.places[round - 1];
   if (typeof chosen === 'number') return chosen;
   if (w.endless || w.hall || w.arena !== null) return round;
   const rounds = roundsToDawn(w.diff);
   if (round > rounds) return round;
   // A fork that replaced a planned master changes the key, so the road is walked again for the other rounds.
-  if (!keyOfPlan(w.plan, rounds, w.roadKey)) {
-    w.road = roadPlaces(w.seed, rounds, w.plan);
-    w.roadKey = w.plan.slice(0, rounds).join(',');
+  if (!keyOfPlan(w.road.plan, rounds, w.road.drawnFor)) {
+    w.road.drawn = roadPlaces(w.seed, rounds, w.road.plan);
+    w.road.drawnFor = w.road.plan.slice(0, rounds).join(',');
   }
-  return w.road[round - 1] ?? round;
+  return w.road.drawn[round - 1] ?? round;
 }
 
 /**
@@ -104,39 +97,39 @@ const PLAIN_DIGITS = 1e15;
 
 // The game master's face for a round: undefined when none was forced, null for the place's own map.
 function forcedFace(w: World, round: number): RoomTemplateId | null | undefined {
-  if (w.gmFaceAt !== round || w.gmFace === null) return undefined;
-  if (w.gmFace === ORIGINAL_FACE) return null;
-  return isRoomTemplateId(w.gmFace) ? w.gmFace : null;
+  if (w.gmRun.faceAt !== round || w.gmRun.face === null) return undefined;
+  if (w.gmRun.face === ORIGINAL_FACE) return null;
+  return isRoomTemplateId(w.gmRun.face) ? w.gmRun.face : null;
 }
 
 /** The landmark layout the current round is built in, or undefined for a generated maze (or a map of its own). */
 export function layout(w: World): RoomTemplateId | undefined {
   if (w.arena !== null || w.zone !== 0 || w.hall) return undefined;
-  if (w.vault !== null || w.descent !== null || w.forge !== null) return undefined;
+  if (w.rift.vault !== null || w.descent.state !== null || w.forge.state !== null) return undefined;
   // The Sovereign's court is built instead of any layout.
   if (!w.endless && isSovereign(plannedMaster(w, w.depth))) return undefined;
   const face = forcedFace(w, w.depth);
   if (face !== undefined) return face ?? undefined;
-  return placeLayout(w.seed, placeAt(w), w.endless ? undefined : w.plan[w.depth - 1]);
+  return placeLayout(w.seed, placeAt(w), w.endless ? undefined : w.road.plan[w.depth - 1]);
 }
 
 /** The name shown for round `e`: the forge, the court, the round's room, or the place's depth row. */
 export function placeName(w: World, e?: number): string {
   const round = wholeRound(w, e);
-  if (w.forge !== null && round === w.depth) return FORGE_TITLE;
+  if (w.forge.state !== null && round === w.depth) return FORGE_TITLE;
   const plainRoad = !w.endless && !w.hall && w.arena === null;
   if (plainRoad && isSovereign(plannedMaster(w, round))) return COURT_NAME;
   const place = placeAt(w, round);
   let room: RoomTemplateId | undefined;
   const face = forcedFace(w, round);
   if (face !== undefined) room = face ?? undefined;
-  else if (plainRoad) room = placeLayout(w.seed, place, w.plan[round - 1]);
+  else if (plainRoad) room = placeLayout(w.seed, place, w.road.plan[round - 1]);
   return roomTemplateById(room)?.name ?? depthAt(place).name;
 }
 
 /** Forks are offered at the way down of an ordinary wendle only. */
 export function enableForks(w: World): void {
-  if (!w.endless && !w.hall && w.arena === null) w.forks = true;
+  if (!w.endless && !w.hall && w.arena === null) w.road.forks = true;
 }
 
 /** Deals the three gates of the next round; the world of one bearer then waits for `chooseGate`. */
@@ -144,7 +137,7 @@ export function openFork(w: World): void {
   const rounds = roundsToDawn(w.diff);
   const walked: number[] = [];
   for (let round = 1; round <= w.depth; round++) walked.push(placeAt(w, round));
-  setGates(w, forkChoices(w.seed, w.diff, w.depth + 1, rounds, walked, w.plan.slice(0, w.depth), w.plan));
+  w.road.gates = forkChoices(w.seed, w.diff, w.depth + 1, rounds, walked, w.road.plan.slice(0, w.depth), w.road.plan);
 }
 
 /**
@@ -153,15 +146,15 @@ export function openFork(w: World): void {
  * or the index names no gate.
  */
 export function chooseGate(w: World, id: string, index: number): void {
-  const gates = gatesOf(w);
+  const gates = w.road.gates;
   if (w.over !== null || gates === null || !w.players.has(id)) return;
   if (!Number.isInteger(index) || index < 0 || index >= gates.length) return;
   const gate = gates[index];
   const next = w.depth + 1;
-  setGates(w, null);
-  w.places[next - 1] = gate.place;
-  w.twists[next - 1] = isTwistId(gate.twist) ? gate.twist : null;
-  w.plan[next - 1] = gate.master;
+  w.road.gates = null;
+  w.road.places[next - 1] = gate.place;
+  w.road.twists[next - 1] = isTwistId(gate.twist) ? gate.twist : null;
+  w.road.plan[next - 1] = gate.master;
   // Through the World, which leaves the level by the step's own rule: the floor is gathered first.
   w.nextLevel();
 }

@@ -38,7 +38,7 @@ describe('openRift', () => {
     const { w, p } = makeWorld();
     w.t = 12;
     expect(openRift(w)).toBe(true);
-    const rift = w.rift!;
+    const rift = w.rift.open!;
     expect(rift.until).toBe(12 + RIFT_OPEN_SECS);
     // Spawn points carry up to 15 px of jitter.
     expect(distance(rift, p('a'))).toBeGreaterThanOrEqual(200 - 22);
@@ -46,10 +46,14 @@ describe('openRift', () => {
     expect(w.events).toEqual([{ k: 'banner', s: 'A rift tears open nearby' }]);
   });
 
-  it.each(['vault', 'descent', 'forge'] as const)('never opens in the %s, drawing nothing', (place) => {
+  it.each([
+    ['vault', (w: World) => void (w.rift.vault = {} as never)],
+    ['descent', (w: World) => void (w.descent.state = {} as never)],
+    ['forge', (w: World) => void (w.forge.state = {} as never)],
+  ])('never opens in the %s, drawing nothing', (_place, enter) => {
     const { w, rnd } = makeWorld();
-    Object.assign(w, { [place]: {} });
-    expect([openRift(w), w.rift, rnd.calls, w.events.length]).toEqual([false, null, 0, 0]);
+    enter(w);
+    expect([openRift(w), w.rift.open, rnd.calls, w.events.length]).toEqual([false, null, 0, 0]);
   });
 
   it('needs a living bearer of this run', () => {
@@ -63,7 +67,7 @@ describe('openRift', () => {
   it('answers false with no spot in either band', () => {
     // A room too small to hold any floor 120 px or more from its middle.
     const { w } = makeWorld(['a'], 4);
-    expect([openRift(w), w.rift]).toEqual([false, null]);
+    expect([openRift(w), w.rift.open]).toEqual([false, null]);
   });
 });
 

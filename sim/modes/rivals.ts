@@ -27,13 +27,13 @@ interface Proxy extends Foe {
 
 /** Opens a rift near the bearers of this run; false inside the vault, the Descent or the forge, or with no spot. */
 export function openRift(w: World): boolean {
-  if (w.vault || w.descent || w.forge) return false;
+  if (w.rift.vault || w.descent.state || w.forge.state) return false;
   const own: PlayerState[] = [];
   for (const p of w.players.values()) if (!p.down && !p.out && !p.guest) own.push(p);
   if (own.length === 0) return false;
   const spot = spawnPoint(w, own, RIFT_NEAR.min, RIFT_NEAR.max) ?? spawnPoint(w, own, RIFT_WIDE.min, RIFT_WIDE.max);
   if (!spot) return false;
-  w.rift = { x: spot.x, y: spot.y, until: w.t + RIFT_OPEN_SECS };
+  w.rift.open = { x: spot.x, y: spot.y, until: w.t + RIFT_OPEN_SECS };
   pushEvent(w, { k: 'banner', s: 'A rift tears open nearby' });
   return true;
 }

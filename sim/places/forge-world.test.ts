@@ -105,7 +105,7 @@ function gateDue(bearers: (string | BearerSpec)[] = ['a']): World {
   const w = makeWorld({ round: ROUND, bearers });
   w.useMaze(room());
   for (const p of w.players.values()) Object.assign(p, centre(1, 8));
-  w.levelT = w.forgeAt;
+  w.levelT = w.forge.gateAt;
   return w;
 }
 
@@ -133,44 +133,44 @@ function inForge(bearers: (string | BearerSpec)[] = ['a']): { w: World; her: Foe
 
 describe('the gate opens', () => {
   it('is timed on its round of a Hard run only', () => {
-    expect(makeWorld({ round: ROUND }).forgeAt).toBeCloseTo(78.013, 3);
-    expect(makeWorld({ round: ROUND }).forgeAt).toBe(forgeTime(SEED));
-    expect(makeWorld({ round: 8 }).forgeAt).toBe(Infinity);
-    expect(makeWorld({ round: ROUND, diff: MEDIUM }).forgeAt).toBe(Infinity);
+    expect(makeWorld({ round: ROUND }).forge.gateAt).toBeCloseTo(78.013, 3);
+    expect(makeWorld({ round: ROUND }).forge.gateAt).toBe(forgeTime(SEED));
+    expect(makeWorld({ round: 8 }).forge.gateAt).toBe(Infinity);
+    expect(makeWorld({ round: ROUND, diff: MEDIUM }).forge.gateAt).toBe(Infinity);
   });
 
   it('opens at its time with one draw, in a wall the bearers reach in 3 to 10 steps', () => {
     const w = gateDue();
-    const at = w.forgeAt;
+    const at = w.forge.gateAt;
     const seen = script(w, [0.6]);
     w.levelT = at - 0.01;
     stepForgeGate(w, alive(w));
-    expect(w.forgeGate).toBeNull();
+    expect(w.forge.gate).toBeNull();
     expect(seen.calls).toBe(0);
 
     w.levelT = at;
     stepForgeGate(w, alive(w));
     // Candidates are columns 2 to 5 of row 1; 0.6 × 4 picks column 4.
-    expect(w.forgeGate).toEqual({ x: 4.5 * TILE_SIZE, y: 2 * TILE_SIZE, tx: 4, ty: 1 });
+    expect(w.forge.gate).toEqual({ x: 4.5 * TILE_SIZE, y: 2 * TILE_SIZE, tx: 4, ty: 1 });
     expect(seen.calls).toBe(1);
-    expect(w.forgeSeen).toBe(true);
-    expect(w.forgeAt).toBe(Infinity);
+    expect(w.forge.seen).toBe(true);
+    expect(w.forge.gateAt).toBe(Infinity);
     expect(banners(w)).toEqual(['A gate of black iron glows in the wall. Heat breathes through it']);
   });
 
   it.each([
-    ['a golden rift is open', (w: World) => (w.gold = { x: 0, y: 0, until: 99 })],
-    ['a stair is open', (w: World) => (w.stair = { x: 0, y: 0, until: 99 })],
-    ['the master is awake', (w: World) => (w.bossState = 'fight')],
+    ['a golden rift is open', (w: World) => (w.rift.gold = { x: 0, y: 0, until: 99 })],
+    ['a stair is open', (w: World) => (w.descent.stair = { x: 0, y: 0, until: 99 })],
+    ['the master is awake', (w: World) => (w.master.state = 'fight')],
     ['a rift guest is here', (w: World) => (bearer(w, 'g').guest = true)],
   ])('waits while %s, drawing nothing', (_name, setUp) => {
     const w = gateDue(['a', 'g']);
     setUp(w);
-    const at = w.forgeAt;
+    const at = w.forge.gateAt;
     const seen = script(w);
     stepForgeGate(w, alive(w));
-    expect(w.forgeGate).toBeNull();
-    expect(w.forgeAt).toBe(at);
+    expect(w.forge.gate).toBeNull();
+    expect(w.forge.gateAt).toBe(at);
     expect(seen.calls).toBe(0);
   });
 
@@ -179,20 +179,20 @@ describe('the gate opens', () => {
     w.useMaze(room(true));
     const seen = script(w);
     stepForgeGate(w, alive(w));
-    expect(w.forgeGate).toBeNull();
-    expect(w.forgeAt).toBe(Infinity);
-    expect(w.forgeSeen).toBe(false);
+    expect(w.forge.gate).toBeNull();
+    expect(w.forge.gateAt).toBe(Infinity);
+    expect(w.forge.seen).toBe(false);
     expect(seen.calls).toBe(0);
   });
 
   it('opens for the game master at once, but not in a side place, the Pit, the field or beside an open gate', () => {
     const refused: [string, (w: World) => void][] = [
-      ['forge', (w) => (w.forge = {} as ForgeState)],
-      ['vault', (w) => (w.vault = {} as VaultState)],
-      ['descent', (w) => (w.descent = {} as DescentState)],
+      ['forge', (w) => (w.forge.state = {} as ForgeState)],
+      ['vault', (w) => (w.rift.vault = {} as VaultState)],
+      ['descent', (w) => (w.descent.state = {} as DescentState)],
       ['pit', (w) => (w.arena = {} as PitState)],
       ['field', (w) => (w.zone = 1)],
-      ['gate', (w) => (w.forgeGate = { x: 0, y: 0, tx: 1, ty: 1 })],
+      ['gate', (w) => (w.forge.gate = { x: 0, y: 0, tx: 1, ty: 1 })],
     ];
     for (const [name, setUp] of refused) {
       const w = gateDue();
@@ -203,8 +203,8 @@ describe('the gate opens', () => {
     const w = gateDue();
     w.levelT = 0;
     expect(openForgeGate(w)).toBe(true);
-    expect(w.forgeGate).not.toBeNull();
-    expect([w.forgeSeen, w.forgeAt]).toEqual([true, Infinity]);
+    expect(w.forge.gate).not.toBeNull();
+    expect([w.forge.seen, w.forge.gateAt]).toEqual([true, Infinity]);
   });
 });
 
@@ -218,15 +218,15 @@ describe('an open gate', () => {
   }
 
   it.each([
-    ['the master wakes', (w: World) => (w.bossState = 'fight')],
+    ['the master wakes', (w: World) => (w.master.state = 'fight')],
     ['a rift guest comes', (w: World) => (bearer(w, 'b').guest = true)],
     ['its wall is shot through', (w: World) => (w.maze.tiles[1 * 12 + 4] = TILE_FLOOR)],
   ])('cools when %s', (_name, change) => {
     const w = opened();
     change(w);
     stepForgeGate(w, alive(w));
-    expect(w.forgeGate).toBeNull();
-    expect(w.forge).toBeNull();
+    expect(w.forge.gate).toBeNull();
+    expect(w.forge.state).toBeNull();
     expect(banners(w)).toEqual(['The forge gate cools to stone']);
   });
 
@@ -235,10 +235,10 @@ describe('an open gate', () => {
     const a = bearer(w, 'a');
     Object.assign(a, { x: 288, y: 128 + 14 + 46 });
     stepForgeGate(w, alive(w));
-    expect(w.forge).toBeNull();
+    expect(w.forge.state).toBeNull();
     a.y -= 0.5;
     stepForgeGate(w, alive(w));
-    expect(w.forgeGate).toBeNull();
+    expect(w.forge.gate).toBeNull();
     expect(forge(w).back).toEqual({ x: 288, y: 128 + 52 });
   });
 });
@@ -250,7 +250,7 @@ describe('entering and leaving', () => {
     const hp = w.wallHpLeft;
     const foes = w.foes;
     w.levelT = 80.5;
-    w.spawnAcc = 1.25;
+    w.pace.spawnAcc = 1.25;
     enterForge(w, { x: 300, y: 400 });
 
     const f = forge(w);
@@ -261,8 +261,13 @@ describe('entering and leaving', () => {
     expect(f.back).toEqual({ x: 300, y: 452 });
     expect([w.maze.w, w.maze.h]).toEqual([66, 66]);
     expect(tileHash(w.maze)).toBe(tileHash(forgeMaze(SEED)));
-    expect([w.levelT, w.spawnAcc, w.nextSwarm]).toEqual([0, 0, 50]);
-    expect([w.nextElite, w.nextGoblin, w.nextMini, w.magnetAt]).toEqual([Infinity, Infinity, Infinity, Infinity]);
+    expect([w.levelT, w.pace.spawnAcc, w.pace.nextSwarm]).toEqual([0, 0, 50]);
+    expect([w.pace.nextElite, w.pace.nextGoblin, w.pace.nextMini, w.pace.magnetAt]).toEqual([
+      Infinity,
+      Infinity,
+      Infinity,
+      Infinity,
+    ]);
     expect([w.foes, w.gems, w.urns, w.statues, w.projs, w.embers, w.hazards]).toEqual([[], [], [], [], [], [], []]);
     // The door for this seed is at (416, 64); the first bearer stands 78 px below it, the second a quarter turn on.
     expect(f.door).toEqual({ x: 416, y: 64 });
@@ -283,7 +288,7 @@ describe('entering and leaving', () => {
     const foes = w.foes;
     const urns = w.urns;
     w.levelT = 80.5;
-    w.nextMini = 61;
+    w.pace.nextMini = 61;
     const start = w.maze.start;
     enterForge(w, { x: start.x, y: start.y - 52 });
 
@@ -299,13 +304,13 @@ describe('entering and leaving', () => {
     w.events.length = 0;
     leaveForge(w);
 
-    expect(w.forge).toBeNull();
+    expect(w.forge.state).toBeNull();
     expect(w.maze).toBe(round);
     expect(tileHash(w.maze)).toBe(tiles);
     expect(w.wallHpLeft[wall]).toBe(7);
     expect(w.foes).toBe(foes);
     expect(w.urns).toBe(urns);
-    expect([w.levelT, w.nextMini]).toEqual([80.5, 61]);
+    expect([w.levelT, w.pace.nextMini]).toEqual([80.5, 61]);
     expect(w.gems.some((g) => g.only === 'b')).toBe(false);
     expect(b.found).toEqual([gearIds[v]]);
     expect(bearer(w, 'a')).toMatchObject({ x: start.x, y: start.y, inv: 2 });
@@ -372,7 +377,7 @@ describe('the forge master', () => {
     expect(banners(w)).toEqual([
       'Azhren, the Last Cinder, lifts her hammer. Only Fabled steel and a master’s will outlast her fire',
     ]);
-    expect(w.bossState).toBe('asleep');
+    expect(w.master.state).toBe('asleep');
   });
 
   it('warns 3 s before each Last Cinder, the first 12 s after she wakes, then every 20 s', () => {
@@ -490,7 +495,7 @@ describe('her fall', () => {
     azhrenFalls(w, her);
     const f = forge(w);
     expect([f.slain, f.azhren]).toEqual([true, null]);
-    expect(w.felled).toEqual(['azhren']);
+    expect(w.master.felled).toEqual(['azhren']);
     expect(seen.calls).toBeGreaterThanOrEqual(3);
 
     const pieces = w.gems.filter((g) => g.kind === GEM_GEAR);
@@ -536,7 +541,7 @@ describe('her fall', () => {
     expect(forge(w).azhren).toBeNull();
     Object.assign(a, { x: exit.x, y: exit.y + 14 + 45 });
     stepForge(w, 0, alive(w));
-    expect(w.forge).toBeNull();
+    expect(w.forge.state).toBeNull();
     expect(w.maze.w).not.toBe(66);
   });
 });

@@ -75,7 +75,7 @@ const CINDER = 'The Last Cinder';
 /** The forge gate at the foot of wall tile (tx, ty). */
 export type ForgeGate = { x: number; y: number; tx: number; ty: number };
 
-/** The World's `forge` while the bearers are inside. */
+/** The World's `forge.state` while the bearers are inside. */
 export type ForgeState = {
   /** Where the bearers return: below the gate they came through. */
   back: Point;
@@ -92,9 +92,9 @@ export type ForgeState = {
 };
 
 /** The forge record of the World, or null outside the forge. */
-export const forgeOf = (w: World): ForgeState | null => w.forge;
+export const forgeOf = (w: World): ForgeState | null => w.forge.state;
 
-const gateOf = (w: World): ForgeGate | null => w.forgeGate;
+const gateOf = (w: World): ForgeGate | null => w.forge.gate;
 
 // Scratch lists: the step calls these every tick, and the search only on the tick the gate opens.
 const hosts: PlayerState[] = [];
@@ -129,8 +129,8 @@ export function forgeGateSpot(w: World, bearers: readonly PlayerState[]): ForgeG
 }
 
 function raiseGate(w: World, gate: ForgeGate): void {
-  w.forgeSeen = true;
-  w.forgeGate = gate;
+  w.forge.seen = true;
+  w.forge.gate = gate;
   pushEvent(w, { k: 'banner', s: forgeBanners.gateOpens });
 }
 
@@ -139,12 +139,13 @@ function raiseGate(w: World, gate: ForgeGate): void {
  * in a Pit match, on the Daily Fen field, with a gate already open, or with no wall for it.
  */
 export function openForgeGate(w: World): boolean {
-  if (w.vault !== null || w.descent !== null || w.forge !== null || w.arena !== null || inField(w)) return false;
-  if (w.forgeGate !== null) return false;
+  if (w.rift.vault !== null || w.descent.state !== null || w.forge.state !== null || w.arena !== null || inField(w))
+    return false;
+  if (w.forge.gate !== null) return false;
   const spot = forgeGateSpot(w, ownBearers(alive(w)));
   hosts.length = 0;
   if (spot === null) return false;
-  w.forgeAt = Infinity;
+  w.forge.gateAt = Infinity;
   raiseGate(w, spot);
   return true;
 }
@@ -159,22 +160,22 @@ function wallGone(w: World, gate: ForgeGate): boolean {
 
 /** Every step after the golden rift and the stair: the timed gate opens, an open one cools or takes a bearer in. */
 export function stepForgeGate(w: World, bearers: readonly PlayerState[]): void {
-  if (w.forge !== null) return;
+  if (w.forge.state !== null) return;
   const gate = gateOf(w);
   if (gate === null) {
-    if (w.vault !== null || w.descent !== null || w.gold !== null || w.stair !== null) return;
-    if (!(w.levelT >= w.forgeAt) || w.bossState !== 'asleep' || rivalry(w)) return;
+    if (w.rift.vault !== null || w.descent.state !== null || w.rift.gold !== null || w.descent.stair !== null) return;
+    if (!(w.levelT >= w.forge.gateAt) || w.master.state !== 'asleep' || rivalry(w)) return;
     // Timed once: without a wall for it the run gets no forge gate.
-    w.forgeAt = Infinity;
+    w.forge.gateAt = Infinity;
     const spot = forgeGateSpot(w, ownBearers(bearers));
     hosts.length = 0;
     if (spot !== null) raiseGate(w, spot);
     return;
   }
   // The gate stands on the round's map; the vault and the Descent have maps of their own.
-  if (w.vault !== null || w.descent !== null) return;
-  if (w.bossState !== 'asleep' || rivalry(w) || wallGone(w, gate)) {
-    w.forgeGate = null;
+  if (w.rift.vault !== null || w.descent.state !== null) return;
+  if (w.master.state !== 'asleep' || rivalry(w) || wallGone(w, gate)) {
+    w.forge.gate = null;
     pushEvent(w, { k: 'banner', s: forgeBanners.gateCools });
     return;
   }
@@ -192,8 +193,8 @@ export function stepForgeGate(w: World, bearers: readonly PlayerState[]): void {
 
 /** Takes every bearer through the gate: the round is kept aside whole and the forge maze installed. */
 export function enterForge(w: World, gate: Point): void {
-  if (w.forge !== null) return;
-  w.forgeGate = null;
+  if (w.forge.state !== null) return;
+  w.forge.gate = null;
   const kept = keepRound(w);
   const maze = forgeMaze(w.seed);
   const door = forgeDoor(maze);
@@ -207,7 +208,7 @@ export function enterForge(w: World, gate: Point): void {
     door: { x: door.x, y: door.y },
     kept,
   };
-  w.forge = state;
+  w.forge.state = state;
   w.useMaze(maze);
   clearRound(w);
   freshClocks(w, forgeWorldRules.firstSwarm);
@@ -228,7 +229,7 @@ export function leaveForge(w: World): void {
   w.gatherFloor();
   const kept = forge.kept;
   const back = forge.back;
-  w.forge = null;
+  w.forge.state = null;
   restoreRound(w, kept);
   returnBearers(w, back, forgeWorldRules.returnRing, forgeWorldRules.returnInv);
   pushEvent(w, { k: 'banner', s: forgeBanners.back });
@@ -347,7 +348,7 @@ export function azhrenFalls(w: World, foe: Foe): void {
   forge.slain = true;
   forge.azhren = null;
   const M = forgeMaster();
-  if (M !== undefined) w.felled.push(M.art);
+  if (M !== undefined) w.master.felled.push(M.art);
   const round = w.depth;
   const embers = roundHalfUp(questEmbers(round) * forgeRules.embers);
   // Pieces are spread over every bearer's share of the turn, guests included, though only this run's get one.

@@ -40,9 +40,10 @@ function makeWorld(opts: { diff?: number; at?: [number, number][]; depth?: numbe
   const w = new World(true, opts.seed ?? 5, opts.diff ?? 0);
   w.useMaze(walledRoom(80, 60, { start: { x: 160, y: 160 }, chamber: { x0: 60, y0: 40, x1: 74, y1: 54 } }));
   w.depth = opts.depth ?? 1;
-  w.plan[w.depth - 1] = 0;
+  w.road.plan[w.depth - 1] = 0;
   // Whatever seal the constructor's level got is dropped: each case sets its own.
-  Object.assign(w, { foes: [], urns: [], wards: [], toll: null, hunt: null, relics: null, sealOf: null });
+  Object.assign(w, { foes: [], urns: [] });
+  Object.assign(w.seals, { wards: [], toll: null, hunt: null, relics: null, kind: null });
   placeBearers(w, opts.at ?? [], 'witch');
   const seeds = [...w.players.values()].map((p) => tileOf(w, p.x, p.y));
   fillDistanceField(w.maze, seeds, w.field, w.fieldQ);
@@ -162,14 +163,21 @@ describe('placeWards', () => {
     ['an endless run', (w: World) => Object.assign(w, { endless: true }), false],
   ])('sets no seal in %s and clears the last one', (_name, tweak, court) => {
     const w = tweak(new World(true, seedFor('wards', 1), 0));
-    w.wards = [ward(0, 0)];
-    w.toll = { n: 1, base: 0, paid: false, half: false };
-    w.hunt = { n: 0, need: 2 };
-    w.relics = { n: 0, need: 2 };
-    w.sealOf = 'hunt';
-    w.sealBump.set('a', 3);
+    w.seals.wards = [ward(0, 0)];
+    w.seals.toll = { n: 1, base: 0, paid: false, half: false };
+    w.seals.hunt = { n: 0, need: 2 };
+    w.seals.relics = { n: 0, need: 2 };
+    w.seals.kind = 'hunt';
+    w.seals.bumped.set('a', 3);
     placeWards(w, court);
-    expect([w.wards, w.toll, w.hunt, w.relics, w.sealOf, w.sealBump.size]).toEqual([[], null, null, null, null, 0]);
+    expect([w.seals.wards, w.seals.toll, w.seals.hunt, w.seals.relics, w.seals.kind, w.seals.bumped.size]).toEqual([
+      [],
+      null,
+      null,
+      null,
+      null,
+      0,
+    ]);
     expect(sealed(w)).toBe(false);
   });
 
@@ -182,19 +190,19 @@ describe('placeWards', () => {
     const drawn = counting(w);
     placeWards(w, false);
     expect(drawn.calls).toBe(calls);
-    expect(w.sealOf).toBe(kind);
-    expect(w.wards).toHaveLength(n);
+    expect(w.seals.kind).toBe(kind);
+    expect(w.seals.wards).toHaveLength(n);
     const want = kind === 'embers' ? 'ember' : kind === 'wendle' ? 'altar' : undefined;
-    for (const piece of w.wards) {
+    for (const piece of w.seals.wards) {
       expect(piece).toMatchObject({ p: 0, lit: false, rushed: false });
       expect(piece.kind).toBe(want);
     }
-    if (kind === 'wendle') expect(w.wards[0].next).toBe(0);
+    if (kind === 'wendle') expect(w.seals.wards[0].next).toBe(0);
     expect(sealed(w)).toBe(true);
     if (kind === 'embers') return;
     // Wardstones and the altar keep urns off their stones.
     for (const u of w.urns)
-      for (const piece of w.wards)
+      for (const piece of w.seals.wards)
         expect(Math.hypot(u.x - Number(piece.x), u.y - Number(piece.y))).toBeGreaterThanOrEqual(76.8);
   });
 
@@ -207,7 +215,7 @@ describe('placeWards', () => {
     const hounds = w.foes.filter((f) => f.seal);
     expect(hounds).toHaveLength(3);
     expect(drawn.calls).toBe(3);
-    expect(w.hunt).toEqual({ n: 0, need: 3 });
+    expect(w.seals.hunt).toEqual({ n: 0, need: 3 });
     const plain = makeFoe(w, 'elite', 0, 0);
     for (const h of hounds) {
       expect(h.type).toBe('elite');
@@ -225,7 +233,7 @@ describe('placeWards', () => {
     expect(drawn.calls).toBe(0);
     const relics = w.urns.filter((u) => u.relic);
     expect(relics).toHaveLength(4);
-    expect(w.relics).toEqual({ n: 0, need: 4 });
+    expect(w.seals.relics).toEqual({ n: 0, need: 4 });
     for (const r of relics) {
       expect(r.hp).toBeCloseTo(60 * toughness(w, 3) * 1.5, 9);
       for (const u of w.urns) if (!u.relic) expect(Math.hypot(u.x - r.x, u.y - r.y)).toBeGreaterThanOrEqual(96);
@@ -238,7 +246,7 @@ describe('placeWards', () => {
     const w = new World(true, seedFor('toll', 4), 2);
     w.depth = 4;
     placeWards(w, false);
-    expect(w.toll).toEqual({ n: 0, base: 95 + 9, paid: false, half: false });
+    expect(w.seals.toll).toEqual({ n: 0, base: 95 + 9, paid: false, half: false });
   });
 });
 
@@ -255,7 +263,7 @@ describe('sealed', () => {
     ['every reliquary broken', { relics: { n: 4, need: 4 } }, false],
   ])('%s', (_name, state, want) => {
     const w = makeWorld();
-    Object.assign(w, { wards: [], toll: null, hunt: null, relics: null }, state);
+    Object.assign(w.seals, { wards: [], toll: null, hunt: null, relics: null }, state);
     expect(sealed(w)).toBe(want);
   });
 });
@@ -285,18 +293,18 @@ describe('tollNeed and stepToll', () => {
         [220, 200],
       ],
     });
-    w.sealOf = 'toll';
-    w.toll = { n: 91, base: 122, paid: false, half: false };
+    w.seals.kind = 'toll';
+    w.seals.toll = { n: 91, base: 122, paid: false, half: false };
     stepToll(w);
     expect(banners(w)).toEqual([]);
-    w.toll.n = 92;
+    w.seals.toll.n = 92;
     stepToll(w);
     stepToll(w);
     expect(banners(w)).toEqual(['The master stirs · 92 of 183 souls']);
-    w.toll.n = 190;
+    w.seals.toll.n = 190;
     w.events.length = 0;
     stepToll(w);
-    expect(w.toll).toMatchObject({ n: 183, paid: true });
+    expect(w.seals.toll).toMatchObject({ n: 183, paid: true });
     expect(w.events).toEqual([
       { k: 'unseal', x: 4320, y: 3040 },
       { k: 'banner', s: 'The toll is paid. The chamber of the Reed Tyrant lies open' },
@@ -306,13 +314,13 @@ describe('tollNeed and stepToll', () => {
 
   it('waits while the master is awake or the bearers are in the vault', () => {
     const w = makeWorld();
-    w.toll = { n: 500, base: 70, paid: false, half: false };
-    w.bossState = 'fight';
+    w.seals.toll = { n: 500, base: 70, paid: false, half: false };
+    w.master.state = 'fight';
     stepToll(w);
-    w.bossState = 'asleep';
-    w.vault = {} as VaultState;
+    w.master.state = 'asleep';
+    w.rift.vault = {} as VaultState;
     stepToll(w);
-    expect(w.toll.paid).toBe(false);
+    expect(w.seals.toll.paid).toBe(false);
     expect(w.events).toEqual([]);
   });
 });
@@ -322,25 +330,25 @@ describe('stepWards', () => {
 
   it('lights a wardstone in 4 s alone, calling one rush at the first touch', () => {
     const w = makeWorld({ at: [[2000, 1000]] });
-    w.sealOf = 'wards';
-    w.wards = [ward(2000, 1040), ward(3000, 1000)];
+    w.seals.kind = 'wards';
+    w.seals.wards = [ward(2000, 1040), ward(3000, 1000)];
     stepWards(w, bearers(w), DT);
     // 7 + depth 1, on Easy for one bearer.
     expect(w.foes).toHaveLength(8);
     expect(w.events[0]).toEqual({ k: 'ward', x: 2000, y: 1040, lit: false });
     for (let t = 2; t < 32; t++) stepWards(w, bearers(w), DT);
-    expect(w.wards[0].lit).toBe(false);
+    expect(w.seals.wards[0].lit).toBe(false);
     w.events.length = 0;
     stepWards(w, bearers(w), DT);
-    expect(w.wards[0]).toMatchObject({ lit: true, p: 4 });
+    expect(w.seals.wards[0]).toMatchObject({ lit: true, p: 4 });
     expect(w.foes).toHaveLength(8);
     expect(w.events).toEqual([
       { k: 'ward', x: 2000, y: 1040, lit: true },
       { k: 'banner', s: 'A wardstone burns · 1 of 2' },
     ]);
     // The last one breaks the seal.
-    w.wards[1].p = 3.9;
-    w.wards[1].rushed = true;
+    w.seals.wards[1].p = 3.9;
+    w.seals.wards[1].rushed = true;
     w.players.get('a')!.x = 3000;
     w.events.length = 0;
     stepWards(w, bearers(w), DT);
@@ -350,13 +358,13 @@ describe('stepWards', () => {
 
   it('drains back when nobody stands at it, and rushes only once', () => {
     const w = makeWorld({ at: [[2000, 1000]] });
-    w.wards = [ward(2000, 1000)];
+    w.seals.wards = [ward(2000, 1000)];
     for (let t = 0; t < 8; t++) stepWards(w, bearers(w), DT);
-    expect(w.wards[0].p).toBe(1);
+    expect(w.seals.wards[0].p).toBe(1);
     const foes = w.foes.length;
     w.players.get('a')!.x = 2100;
     for (let t = 0; t < 4; t++) stepWards(w, bearers(w), DT);
-    expect(w.wards[0].p).toBeCloseTo(1 - 0.6 * 0.5, 12);
+    expect(w.seals.wards[0].p).toBeCloseTo(1 - 0.6 * 0.5, 12);
     w.players.get('a')!.x = 2000;
     stepWards(w, bearers(w), DT);
     expect(w.foes.length).toBe(foes);
@@ -370,9 +378,9 @@ describe('stepWards', () => {
     const at: [number, number][] = Array.from({ length: n }, (_, i) => [2000 + 10 * i, 1000]);
     const w = makeWorld({ at });
     if (guest) w.players.get('b')!.guest = true;
-    w.wards = [ward(2000, 1000, kind)];
+    w.seals.wards = [ward(2000, 1000, kind)];
     stepWards(w, bearers(w), DT);
-    expect(w.wards[0].p).toBeCloseTo(p, 12);
+    expect(w.seals.wards[0].p).toBeCloseTo(p, 12);
   });
 
   it('scales a rush by the difficulty and the extra bearers, up to the cap + 20', () => {
@@ -395,9 +403,9 @@ describe('stepWards', () => {
 
   it('keeps the altar: waves every 4 s once it holds light, and the wendle is kept', () => {
     const w = makeWorld({ depth: 3, at: [[2000, 1000]] });
-    w.sealOf = 'wendle';
-    w.wards = [ward(2000, 1000, 'altar')];
-    expect(wardLight(w, w.wards[0])).toBe(20);
+    w.seals.kind = 'wendle';
+    w.seals.wards = [ward(2000, 1000, 'altar')];
+    expect(wardLight(w, w.seals.wards[0])).toBe(20);
     const counts: number[] = [];
     for (let t = 0; t < 160; t++) {
       w.levelT = t * DT;
@@ -407,14 +415,14 @@ describe('stepWards', () => {
     }
     // The first touch (7 + 3), then 3 + floor(3 / 2) at 4, 8, 12 and 16 s; lit on the 160th step, at 20 s of light.
     expect(counts).toEqual([0, 10, 32, 4, 64, 4, 96, 4, 128, 4]);
-    expect(w.wards[0].lit).toBe(true);
+    expect(w.seals.wards[0].lit).toBe(true);
     expect(banners(w)).toEqual(['The wendle is kept. The chamber of the Reed Tyrant lies open']);
   });
 
   it('gathers embers in a moment: no first rush, a rush when one is taken', () => {
     const w = makeWorld({ depth: 2, at: [[2000, 1000]] });
-    w.sealOf = 'embers';
-    w.wards = [ward(2000, 1000, 'ember'), ward(2020, 1000, 'ember')];
+    w.seals.kind = 'embers';
+    w.seals.wards = [ward(2000, 1000, 'ember'), ward(2020, 1000, 'ember')];
     stepWards(w, bearers(w), DT);
     expect(w.foes).toHaveLength(0);
     stepWards(w, bearers(w), DT);
@@ -427,14 +435,15 @@ describe('stepWards', () => {
   });
 
   it.each([
-    ['the master is awake', (w: World) => Object.assign(w, { bossState: 'fight' })],
-    ['the Descent is open', (w: World) => Object.assign(w, { descent: {} })],
-    ['the forge is open', (w: World) => Object.assign(w, { forge: {} })],
+    ['the master is awake', (w: World) => void (w.master.state = 'fight')],
+    ['the Descent is open', (w: World) => void (w.descent.state = {} as never)],
+    ['the forge is open', (w: World) => void (w.forge.state = {} as never)],
   ])('does nothing while %s', (_name, tweak) => {
-    const w = tweak(makeWorld({ at: [[2000, 1000]] }));
-    w.wards = [ward(2000, 1000)];
+    const w = makeWorld({ at: [[2000, 1000]] });
+    tweak(w);
+    w.seals.wards = [ward(2000, 1000)];
     stepWards(w, bearers(w), DT);
-    expect(w.wards[0]).toMatchObject({ p: 0, rushed: false });
+    expect(w.seals.wards[0]).toMatchObject({ p: 0, rushed: false });
     expect(w.foes).toHaveLength(0);
   });
 });
@@ -442,7 +451,7 @@ describe('stepWards', () => {
 describe('stepHunt', () => {
   function hunted(n: number) {
     const w = makeWorld({ at: [[200, 200]] });
-    w.sealOf = 'hunt';
+    w.seals.kind = 'hunt';
     const hounds: Foe[] = [];
     for (let i = 0; i < n; i++) {
       const h = makeFoe(w, 'elite', 1000 + 100 * i, 1000);
@@ -451,7 +460,7 @@ describe('stepHunt', () => {
       w.foes.push(h);
     }
     w.foes.push(makeFoe(w, 'shade', 500, 500));
-    w.hunt = { n: 0, need: n };
+    w.seals.hunt = { n: 0, need: n };
     return { w, hounds };
   }
 
@@ -468,17 +477,17 @@ describe('stepHunt', () => {
     w.foes.splice(w.foes.indexOf(hounds[2]), 1);
     w.events.length = 0;
     stepHunt(w);
-    expect(w.hunt).toEqual({ n: 3, need: 3 });
+    expect(w.seals.hunt).toEqual({ n: 3, need: 3 });
     expect(banners(w)).toEqual(['The last hound falls. The chamber of the Reed Tyrant lies open']);
     expect(sealed(w)).toBe(false);
   });
 
   it('counts but does not unseal once the master woke by other means', () => {
     const { w, hounds } = hunted(1);
-    w.bossState = 'fight';
+    w.master.state = 'fight';
     hounds[0].dead = true;
     stepHunt(w);
-    expect(w.hunt).toEqual({ n: 1, need: 1 });
+    expect(w.seals.hunt).toEqual({ n: 1, need: 1 });
     expect(w.events).toEqual([]);
   });
 });
@@ -493,11 +502,11 @@ describe('reliquaries', () => {
       expect(sealed(w)).toBe(true);
       smashUrn(w, u);
     }
-    expect(w.relics).toEqual({ n: 3, need: 3 });
+    expect(w.seals.relics).toEqual({ n: 3, need: 3 });
     expect(sealed(w)).toBe(false);
     w.events.length = 0;
     unseal(w);
-    const plan = masters[w.plan[0]].name;
+    const plan = masters[w.road.plan[0]].name;
     const name = plan.startsWith('The ') ? 'the ' + plan.slice(4) : plan;
     expect(banners(w)).toEqual(['The last reliquary breaks. The chamber of ' + name + ' lies open']);
   });
@@ -509,7 +518,7 @@ describe('unseal and clearUrnsNearWards', () => {
     [2, 'The seal breaks. The chamber of Mother of Wisps lies open'],
   ])('names master %i in the banner', (index, text) => {
     const w = makeWorld();
-    w.plan[0] = index;
+    w.road.plan[0] = index;
     unseal(w);
     expect(w.events).toEqual([
       { k: 'unseal', x: 4320, y: 3040 },
@@ -519,7 +528,7 @@ describe('unseal and clearUrnsNearWards', () => {
 
   it('takes away the urns within 1.2 tiles of a ward only', () => {
     const w = makeWorld();
-    w.wards = [ward(1000, 1000)];
+    w.seals.wards = [ward(1000, 1000)];
     w.urns = [
       { id: 1, x: 1076, y: 1000, hp: 5, dead: false },
       { id: 2, x: 1000, y: 1077, hp: 5, dead: false },

@@ -100,8 +100,8 @@ const RUSH_OVER_CAP = 20;
 const byDiff = (list: readonly number[], diff: number): number =>
   Number.isInteger(diff) && diff >= 0 && diff < list.length ? list[diff] : list[0];
 
-const wardsOf = (w: World): Ward[] => w.wards as Ward[];
-const tollOf = (w: World): Toll | null => w.toll as Toll | null;
+const wardsOf = (w: World): Ward[] => w.seals.wards as Ward[];
+const tollOf = (w: World): Toll | null => w.seals.toll as Toll | null;
 const countOf = (record: Record<string, unknown> | null): SealCount | null => record as SealCount | null;
 
 // ---- Choosing and placing ----
@@ -125,15 +125,15 @@ export function sealKind(w: World, depth: number): SealKind {
  * hound (`makeFoe`); the places come from a stream of their own.
  */
 export function placeWards(w: World, court: boolean): void {
-  w.wards = [];
-  w.toll = null;
-  w.hunt = null;
-  w.relics = null;
-  w.sealOf = null;
-  w.sealBump.clear();
+  w.seals.wards = [];
+  w.seals.toll = null;
+  w.seals.hunt = null;
+  w.seals.relics = null;
+  w.seals.kind = null;
+  w.seals.bumped.clear();
   if (court || w.hall || w.zone !== 0 || w.arena !== null || w.endless) return;
   const kind = sealKind(w, w.depth);
-  w.sealOf = kind;
+  w.seals.kind = kind;
   const diff = w.diff;
   const depth = w.depth;
   switch (kind) {
@@ -144,13 +144,13 @@ export function placeWards(w: World, court: boolean): void {
         paid: false,
         half: false,
       };
-      w.toll = toll;
+      w.seals.toll = toll;
       return;
     }
     case 'embers': {
       const rule = sealRules.embers;
       const spots = sealSpots(w, byDiff(rule.count, diff), rule.apart);
-      for (let i = 0; i < spots.length; i++) w.wards.push(newWard(spots[i], 'ember'));
+      for (let i = 0; i < spots.length; i++) w.seals.wards.push(newWard(spots[i], 'ember'));
       return;
     }
     case 'wendle': {
@@ -158,7 +158,7 @@ export function placeWards(w: World, court: boolean): void {
       for (let i = 0; i < spots.length; i++) {
         const altar = newWard(spots[i], 'altar');
         altar.next = 0;
-        w.wards.push(altar);
+        w.seals.wards.push(altar);
       }
       clearUrnsNearWards(w);
       return;
@@ -174,7 +174,7 @@ export function placeWards(w: World, court: boolean): void {
         w.foes.push(hound);
       }
       const hunt: SealCount = { n: 0, need: spots.length };
-      w.hunt = hunt;
+      w.seals.hunt = hunt;
       return;
     }
     case 'relics': {
@@ -187,12 +187,12 @@ export function placeWards(w: World, court: boolean): void {
         w.urns.push(urn);
       }
       const relics: SealCount = { n: 0, need: spots.length };
-      w.relics = relics;
+      w.seals.relics = relics;
       return;
     }
     case 'wards': {
       const spots = sealSpots(w, byDiff(wardRules.count, diff), wardRules.apart);
-      for (let i = 0; i < spots.length; i++) w.wards.push(newWard(spots[i], undefined));
+      for (let i = 0; i < spots.length; i++) w.seals.wards.push(newWard(spots[i], undefined));
       clearUrnsNearWards(w);
       return;
     }
@@ -309,7 +309,7 @@ export function sealed(w: World): boolean {
   for (let i = 0; i < wards.length; i++) if (!wards[i].lit) return true;
   const toll = tollOf(w);
   if (toll !== null && !toll.paid) return true;
-  return piecesLeft(countOf(w.hunt)) || piecesLeft(countOf(w.relics));
+  return piecesLeft(countOf(w.seals.hunt)) || piecesLeft(countOf(w.seals.relics));
 }
 
 const piecesLeft = (c: SealCount | null): boolean => c !== null && orZero(c.n) < orZero(c.need);
@@ -332,7 +332,7 @@ const wardReach = (ward: Ward): number =>
   ward.kind === 'ember' ? sealRules.embers.reach : ward.kind === 'altar' ? sealRules.wendle.reach : wardRules.reach;
 
 /** No vault, Descent or forge is open: the seal's steps wait while the bearers are in one. */
-const onLevel = (w: World): boolean => w.vault === null && w.descent === null && w.forge === null;
+const onLevel = (w: World): boolean => w.rift.vault === null && w.descent.state === null && w.forge.state === null;
 
 // ---- The per-tick steps ----
 
@@ -342,7 +342,7 @@ const onLevel = (w: World): boolean => w.vault === null && w.descent === null &&
  * does. A wardstone's or the altar's first touch calls a rush, the kept altar calls waves, a gathered ember its own.
  */
 export function stepWards(w: World, alive: readonly PlayerState[], dt: number): void {
-  if (w.bossState !== 'asleep' || !onLevel(w) || !sealed(w)) return;
+  if (w.master.state !== 'asleep' || !onLevel(w) || !sealed(w)) return;
   const wards = wardsOf(w);
   for (let i = 0; i < wards.length; i++) {
     const ward = wards[i];
@@ -390,7 +390,7 @@ export function stepWards(w: World, alive: readonly PlayerState[], dt: number): 
 /** The soul toll, while it is unpaid, the master sleeps and the bearers are on the level: paid in full, it unseals. */
 export function stepToll(w: World): void {
   const toll = tollOf(w);
-  if (toll === null || toll.paid || w.bossState !== 'asleep' || !onLevel(w)) return;
+  if (toll === null || toll.paid || w.master.state !== 'asleep' || !onLevel(w)) return;
   const need = tollNeed(w);
   const n = orZero(toll.n);
   if (n >= need) {
@@ -405,7 +405,7 @@ export function stepToll(w: World): void {
 
 /** The master's hunt, while hounds are left and the bearers are on the level: the last hound's fall unseals. */
 export function stepHunt(w: World): void {
-  const hunt = countOf(w.hunt);
+  const hunt = countOf(w.seals.hunt);
   if (hunt === null || !piecesLeft(hunt) || !onLevel(w)) return;
   const need = orZero(hunt.need);
   let living = 0;
@@ -415,7 +415,7 @@ export function stepHunt(w: World): void {
   if (!(felled > orZero(hunt.n))) return;
   hunt.n = Math.min(need, felled);
   if (hunt.n < need) banner(w, 'A hound of the master falls · ' + hunt.n + ' of ' + need);
-  else if (w.bossState === 'asleep') unseal(w);
+  else if (w.master.state === 'asleep') unseal(w);
 }
 
 /**
@@ -452,7 +452,7 @@ export function unseal(w: World): void {
 }
 
 function brokenBy(w: World): string {
-  switch (w.sealOf) {
+  switch (w.seals.kind) {
     case 'toll':
       return 'The toll is paid';
     case 'hunt':

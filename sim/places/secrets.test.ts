@@ -39,8 +39,8 @@ function makeWorld(o: Setup = {}): World {
   w.gems = [];
   w.urns = [];
   w.secret = null;
-  w.portalAt = 0;
-  w.portalSpot = null;
+  w.way.portalAt = 0;
+  w.way.portalSpot = null;
   fillDistanceField(w.maze, [tileOf(w, centre(2), centre(2))], w.field, w.fieldQ);
   takeEvents(w);
   return w;
@@ -162,7 +162,7 @@ describe('stepSecret', () => {
     expect(w.secret).not.toBeNull();
     w.t = 150;
     stepSecret(w, living(w));
-    expect([w.secret, w.portalAt, w.portalSpot, w.gems]).toEqual([null, 150.5, null, []]);
+    expect([w.secret, w.way.portalAt, w.way.portalSpot, w.gems]).toEqual([null, 150.5, null, []]);
     expect(bannersIn(takeEvents(w))).toEqual(['The trail goes cold']);
   });
 
@@ -240,7 +240,7 @@ describe('openSecret', () => {
     // Quest embers at round 3 are 6 + 2 × 3 = 12.
     expect([...w.players.values()].map((p) => p.bonusEmbers)).toEqual([24, 24]);
     expect(bannersIn(ev)).toEqual(['The captive is free · +24 embers']);
-    expect([w.portalSpot, w.portalAt]).toEqual([{ x: 1000, y: 1200 }, 82.5]);
+    expect([w.way.portalSpot, w.way.portalAt]).toEqual([{ x: 1000, y: 1200 }, 82.5]);
   });
 
   it('sometimes gives up an Ancient set piece beside the door', () => {

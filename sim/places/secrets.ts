@@ -164,7 +164,7 @@ export function stepSecret(w: World, alive: readonly PlayerState[]): void {
   if (!secret) return;
   if (w.t >= secret.until) {
     w.secret = null;
-    w.portalAt = w.t + COLD_PORTAL_SECS;
+    w.way.portalAt = w.t + COLD_PORTAL_SECS;
     pushEvent(w, { k: 'banner', s: 'The trail goes cold' });
     return;
   }
@@ -243,6 +243,6 @@ export function openSecret(w: World, secret: Secret): void {
 
   const head = secret.k === 'rescue' ? 'The captive is free · +' : 'The vault gives up its relic · +';
   pushEvent(w, { k: 'banner', s: head + embers + ' embers' + (ancient ? ' · an Ancient piece!' : '') });
-  w.portalSpot = { x: door.x, y: door.y };
-  w.portalAt = w.t + DOOR_PORTAL_SECS;
+  w.way.portalSpot = { x: door.x, y: door.y };
+  w.way.portalAt = w.t + DOOR_PORTAL_SECS;
 }

@@ -81,7 +81,7 @@ function makeWorld({ diff = 0, hall = false, bearers = 1, seed = 5 }: Setup = {}
   return { w, p: (id = 'a') => w.players.get(id)! };
 }
 
-const vaultOf = (w: World): VaultState => w.vault as VaultState;
+const vaultOf = (w: World): VaultState => w.rift.vault as VaultState;
 const kingOf = (w: World): Foe => vaultOf(w).king!;
 const stateOf = (f: Foe): BossState => f.boss as unknown as BossState;
 const roundTo = (v: number): number => Math.round(v);
@@ -109,7 +109,7 @@ describe('the golden rift', () => {
     w.useMaze(openMaze(40));
     p().x = 5.5 * TILE_SIZE;
     p().y = 5.5 * TILE_SIZE;
-    w.goldAt = 50;
+    w.rift.goldAt = 50;
     w.levelT = 50;
     w.events.length = 0;
     return { ...made, rnd: useScript(w, ...draws) };
@@ -122,12 +122,12 @@ describe('the golden rift', () => {
     const { w, p, rnd } = due([toTile(NEAR_TILE), 0.5, 0.5]);
     w.levelT = 49.9;
     stepGold(w, [p()]);
-    expect([w.gold, rnd.calls]).toEqual([null, 0]);
+    expect([w.rift.gold, rnd.calls]).toEqual([null, 0]);
     w.levelT = 50;
     w.t = 100;
     stepGold(w, [p()]);
-    expect(w.gold).toEqual({ x: 5.5 * TILE_SIZE, y: 10.5 * TILE_SIZE, until: 145 });
-    expect([rnd.calls, w.goldAt, w.goldSeen]).toEqual([3, Infinity, true]);
+    expect(w.rift.gold).toEqual({ x: 5.5 * TILE_SIZE, y: 10.5 * TILE_SIZE, until: 145 });
+    expect([rnd.calls, w.rift.goldAt, w.rift.goldSeen]).toEqual([3, Infinity, true]);
     expect(banners(w)).toEqual(['A golden rift shimmers nearby. Something waits beyond it']);
   });
 
@@ -135,26 +135,26 @@ describe('the golden rift', () => {
     const { w, p } = due([]);
     w.useMaze({ ...openMaze(40), tiles: new Uint8Array(1600).fill(TILE_WALL) });
     stepGold(w, [p()]);
-    expect([w.gold, w.goldAt, w.goldSeen]).toEqual([null, Infinity, false]);
+    expect([w.rift.gold, w.rift.goldAt, w.rift.goldSeen]).toEqual([null, Infinity, false]);
   });
 
   it.each([
-    ['the master is awake', (w: World) => (w.bossState = 'fight')],
+    ['the master is awake', (w: World) => (w.master.state = 'fight')],
     ['a guest is here', (w: World) => (w.players.get('a')!.guest = true)],
-    ['the stair is open', (w: World) => (w.stair = {} as Stair)],
-    ['a rival rift is open', (w: World) => (w.rift = { x: 0, y: 0, until: 9 })],
-    ['the forge gate glows', (w: World) => (w.forgeGate = {} as ForgeGate)],
-    ['the bearers are in the Descent', (w: World) => (w.descent = {} as DescentState)],
+    ['the stair is open', (w: World) => (w.descent.stair = {} as Stair)],
+    ['a rival rift is open', (w: World) => (w.rift.open = { x: 0, y: 0, until: 9 })],
+    ['the forge gate glows', (w: World) => (w.forge.gate = {} as ForgeGate)],
+    ['the bearers are in the Descent', (w: World) => (w.descent.state = {} as DescentState)],
   ])('does not open while %s, and draws nothing', (_, block) => {
     const { w, p, rnd } = due([toTile(NEAR_TILE)]);
     block(w);
     stepGold(w, [p()]);
-    expect([w.gold, w.goldAt, rnd.calls]).toEqual([null, 50, 0]);
+    expect([w.rift.gold, w.rift.goldAt, rnd.calls]).toEqual([null, 50, 0]);
   });
 
   it.each([
     ['at its end', (w: World) => (w.t = 145)],
-    ['when the master wakes', (w: World) => (w.bossState = 'fight')],
+    ['when the master wakes', (w: World) => (w.master.state = 'fight')],
     ['on rivalry', (w: World) => (w.players.get('a')!.guest = true)],
   ])('fades %s', (_, change) => {
     const { w, p } = due([toTile(NEAR_TILE), 0.5, 0.5]);
@@ -162,21 +162,21 @@ describe('the golden rift', () => {
     w.events.length = 0;
     change(w);
     stepGold(w, [p()]);
-    expect([w.gold, w.vault]).toEqual([null, null]);
+    expect([w.rift.gold, w.rift.vault]).toEqual([null, null]);
     expect(banners(w)).toEqual(['The golden rift fades']);
   });
 
   it('takes a bearer within 40 px into the vault, to come back where the rift stood', () => {
     const { w, p } = due([toTile(NEAR_TILE), 0.5, 0.5]);
     stepGold(w, [p()]);
-    const gold = w.gold as { x: number; y: number };
+    const gold = w.rift.gold as { x: number; y: number };
     p().x = gold.x + 40;
     p().y = gold.y;
     stepGold(w, [p()]);
-    expect(w.vault).toBeNull();
+    expect(w.rift.vault).toBeNull();
     p().x = gold.x + 39.9;
     stepGold(w, [p()]);
-    expect(w.gold).toBeNull();
+    expect(w.rift.gold).toBeNull();
     expect(vaultOf(w).back).toEqual({ x: gold.x, y: gold.y });
   });
 
@@ -185,10 +185,10 @@ describe('the golden rift', () => {
       const w = new World(true, seed, 0);
       const g = derivedRng(w.seed, 1, levelStreams.gold);
       const expected = g() < 0.12 ? 40 + g() * 70 : Infinity;
-      expect(w.goldAt).toBe(expected);
+      expect(w.rift.goldAt).toBe(expected);
     }
     const hall = new World(true, 3, 0, false, null, true);
-    expect([hall.goldSeen, hall.goldAt]).toEqual([true, Infinity]);
+    expect([hall.rift.goldSeen, hall.rift.goldAt]).toEqual([true, Infinity]);
   });
 });
 
@@ -204,13 +204,13 @@ describe('entering and leaving the vault', () => {
     const urns = w.urns;
     const statues = w.statues;
     w.levelT = 61;
-    w.nextSwarm = 123;
-    w.magnetAt = 77;
+    w.pace.nextSwarm = 123;
+    w.pace.magnetAt = 77;
     enterVault(w, { x: 300, y: 300 });
 
     expect([w.maze.w, w.maze.h, w.maze.depth]).toEqual([kingsOssuary.w, kingsOssuary.h, w.depth]);
     expect(w.foes.map((f) => [f.type, f.x, f.y])).toEqual([['king', HALL_X, KING_Y]]);
-    expect([w.gems.length, w.urns.length, w.statues.length, w.hazards.length, w.magnetAt]).toEqual([
+    expect([w.gems.length, w.urns.length, w.statues.length, w.hazards.length, w.pace.magnetAt]).toEqual([
       0,
       0,
       0,
@@ -221,9 +221,9 @@ describe('entering and leaving the vault', () => {
     expect([p().tally.hall, p().tally.hitInBoss]).toEqual([true, false]);
     expect(eventsOf(w, 'boss')).toEqual([{ k: 'boss', name: 'The Skeleton King' }]);
     // A second entry changes nothing.
-    const vault = w.vault;
+    const vault = w.rift.vault;
     enterVault(w, { x: 0, y: 0 });
-    expect(w.vault).toBe(vault);
+    expect(w.rift.vault).toBe(vault);
 
     // The hoard lies reserved for b; the clock ran on inside.
     layGem(w, GEM_GEAR, 900, 900, gearIds.indexOf('kingsdrown'), 'b');
@@ -233,7 +233,7 @@ describe('entering and leaving the vault', () => {
     w.events.length = 0;
     leaveVault(w);
 
-    expect(w.vault).toBeNull();
+    expect(w.rift.vault).toBeNull();
     expect([w.maze, w.wallHpLeft, w.foes, w.gems, w.urns, w.statues]).toEqual([
       maze,
       wallHp,
@@ -244,7 +244,7 @@ describe('entering and leaving the vault', () => {
     ]);
     expect(w.maze).toBe(maze);
     expect(w.foes).toBe(foes);
-    expect([w.levelT, w.nextSwarm, w.magnetAt, w.hazards.length]).toEqual([61, 123, 77, 0]);
+    expect([w.levelT, w.pace.nextSwarm, w.pace.magnetAt, w.hazards.length]).toEqual([61, 123, 77, 0]);
     expect(p('b').found).toContain('kingsdrown');
     expect([p().x, p().y, p().inv]).toEqual([300, 300, 2]);
     expect(p('b').x).toBeCloseTo(300, 9);
@@ -271,7 +271,7 @@ describe('entering and leaving the vault', () => {
     p().y = 1024;
     p().input = { mx: 0, my: 0 };
     w.step(DT);
-    expect(w.vault).toBeNull();
+    expect(w.rift.vault).toBeNull();
     expect([p().x, p().y]).toEqual([300, 300]);
   });
 });
@@ -302,7 +302,7 @@ describe('the King and his guard', () => {
     expect([w.depth, p().lvl, p().pending]).toEqual([4, 13, 12]);
     expect(vaultOf(w).guard).toBeUndefined();
     expect([kingOf(w).x, kingOf(w).y]).toEqual([HALL_X, KING_Y]);
-    expect(w.quest).toBeNull();
+    expect(w.quests.current).toBeNull();
   });
 
   it('on Hardcore Dado Vudirud guards him first: 0.6 of his measured health, one id and one draw for the measure', () => {
@@ -350,10 +350,10 @@ describe('the King and his guard', () => {
   it.each([0, 1, 2, 3])('on difficulty %i the party power grows him by its rule (Hard by its own)', (diff) => {
     const { w } = inVault({ diff });
     const king = kingOf(w);
-    w.power = 1;
+    w.pace.power = 1;
     sizeKing(w);
     const [hp1, dmg1] = [king.maxHp, king.dmg];
-    w.power = 2;
+    w.pace.power = 2;
     sizeKing(w);
     expect(king.hp).toBe(king.maxHp);
     expect(king.maxHp / hp1).toBeCloseTo(diff === 2 ? 1.65 : 1 + difficulties[diff].adapt, 9);
@@ -442,7 +442,7 @@ describe('the crown', () => {
     return made;
   }
   const isCrowned = (q: PlayerState): boolean => (q.ails ?? []).some((e) => e.id === 'crowned');
-  const trials = (w: World) => kingTrials(w, w.vault!, kingOf(w), [...w.players.values()]);
+  const trials = (w: World) => kingTrials(w, w.rift.vault!, kingOf(w), [...w.players.values()]);
 
   it('is lifted at a pier, and may land again a second later', () => {
     const { w, p } = crowned();
@@ -488,7 +488,7 @@ describe('the crown', () => {
 });
 
 describe('the decree and the pier clock', () => {
-  const trials = (w: World) => kingTrials(w, w.vault!, kingOf(w), [...w.players.values()]);
+  const trials = (w: World) => kingTrials(w, w.rift.vault!, kingOf(w), [...w.players.values()]);
 
   it.each([
     [0.1, 'bowed', 'Royal Decree: Kneel! No dashing'],
@@ -609,14 +609,14 @@ describe('his second phase', () => {
     w.t = 20;
     king.hp = king.maxHp * 0.5;
     state.chan = { id: 'swordrain', t: 1, k: 0, a: 0, tx: 1, ty: 0 };
-    kingRages(w, w.vault!, king);
+    kingRages(w, w.rift.vault!, king);
     expect(vaultOf(w).phase).toBeUndefined();
     state.chan = null;
     w.hazards.push(warningHazard(w));
-    kingRages(w, w.vault!, king);
+    kingRages(w, w.rift.vault!, king);
     expect(vaultOf(w).phase).toBeUndefined();
     w.hazards.length = 0;
-    kingRages(w, w.vault!, king);
+    kingRages(w, w.rift.vault!, king);
     const v = vaultOf(w);
     expect([v.phase, v.swapUntil, v.swapAt, king.kneel, state.wind, v.rage]).toEqual([
       1,
@@ -631,16 +631,16 @@ describe('his second phase', () => {
       { k: 'sound', id: 'encounter_pale-ossuary_intro', x: 500, y: 701 },
     ]);
     w.t = 22.59;
-    kingRages(w, w.vault!, king);
+    kingRages(w, w.rift.vault!, king);
     expect(v.phase).toBe(1);
     w.t = 22.6;
-    kingRages(w, w.vault!, king);
+    kingRages(w, w.rift.vault!, king);
     expect([v.phase, v.rage, state.gap]).toEqual([2, true, 0.4]);
     expect([king.dmg, king.spd]).toEqual([dmg * 1.15, spd * 1.1]);
     expect(state.atk).toEqual(['oathcleave', 'swordrain', 'kingscrown', 'broadsweep']);
     expect(state.acd.broadsweep).toBe(1.2);
     expect(banners(w)).toContain('The Skeleton King takes up his broadsword');
-    kingRages(w, w.vault!, king);
+    kingRages(w, w.rift.vault!, king);
     expect(king.dmg).toBe(dmg * 1.15);
   });
 });

@@ -30,7 +30,7 @@ import {
 import { signatureAttack } from '../foes/attack-patterns';
 import { giveLevels } from '../bearers/cards';
 import { buildKingsHall } from '../level/court';
-import { pushEvent } from '../core/events';
+import { pushEvent, pushDie, pushSound } from '../core/events';
 import { freshBossState, makeFoe, raiseMaster } from '../foes/foes';
 import { deepMaster, plannedMaster } from '../modes/forks';
 import { spawnPoint } from '../level/spots';
@@ -50,7 +50,7 @@ import { hallGuard, hallKingHp, kingPowerGrowth, kingRules } from './king-rules'
 
 type Pt = { x: number; y: number };
 
-/** The World's `vault` while the bearers are in it. */
+/** The World's `rift.vault` while the bearers are in it. */
 export type VaultState = {
   back: Pt;
   /** When the way back opens (or a hall run ends); 0 until the King falls. */
@@ -77,7 +77,7 @@ export type VaultState = {
 /** The open golden rift. */
 export type GoldRift = { x: number; y: number; until: number };
 
-const vaultOf = (w: World): VaultState | null => w.vault;
+const vaultOf = (w: World): VaultState | null => w.rift.vault;
 
 // ---- Numbers of the fight ----
 
@@ -154,7 +154,7 @@ function banner(w: World, s: string): void {
 }
 
 function sound(w: World, id: string, x: number, y: number): void {
-  pushEvent(w, { k: 'sound', id, x: roundHalfUp(x), y: roundHalfUp(y) });
+  pushSound(w, id, roundHalfUp(x), roundHalfUp(y));
 }
 
 /** An annihilation is gathering: its hazard still warns. */
@@ -192,27 +192,27 @@ function guardIndex(): number {
 
 /** Opens the round's golden rift when its time comes, fades it, or takes the bearers through it. */
 export function stepGold(w: World, bearers: readonly PlayerState[]): void {
-  const gold = w.gold;
+  const gold = w.rift.gold;
   if (gold !== null) {
     tendRift(w, gold, bearers);
     return;
   }
-  if (w.vault !== null || w.rift !== null || w.descent !== null || w.stair !== null) return;
-  if (w.forge !== null || w.forgeGate !== null) return;
-  if (!(w.levelT >= w.goldAt) || w.bossState !== 'asleep' || rivalry(w)) return;
+  if (w.rift.vault !== null || w.rift.open !== null || w.descent.state !== null || w.descent.stair !== null) return;
+  if (w.forge.state !== null || w.forge.gate !== null) return;
+  if (!(w.levelT >= w.rift.goldAt) || w.master.state !== 'asleep' || rivalry(w)) return;
   // Timed once: a round whose search finds no spot gets no rift, and the run may still see one later.
-  w.goldAt = Infinity;
+  w.rift.goldAt = Infinity;
   const spot = spawnPoint(w, bearers, RIFT_NEAR[0], RIFT_NEAR[1]) ?? spawnPoint(w, bearers, RIFT_FAR[0], RIFT_FAR[1]);
   if (spot === null) return;
-  w.goldSeen = true;
+  w.rift.goldSeen = true;
   const rift: GoldRift = { x: spot.x, y: spot.y, until: w.t + goldRift.open };
-  w.gold = rift;
+  w.rift.gold = rift;
   banner(w, BANNERS.riftOpens);
 }
 
 function tendRift(w: World, gold: GoldRift, bearers: readonly PlayerState[]): void {
-  if (w.bossState !== 'asleep' || rivalry(w) || w.t >= gold.until) {
-    w.gold = null;
+  if (w.master.state !== 'asleep' || rivalry(w) || w.t >= gold.until) {
+    w.rift.gold = null;
     banner(w, BANNERS.riftFades);
     return;
   }
@@ -231,9 +231,9 @@ function tendRift(w: World, gold: GoldRift, bearers: readonly PlayerState[]): vo
  * the maze's start when none is given (a hall run). The King, or on Hard and Hardcore in his hall his guard, rises.
  */
 export function enterVault(w: World, point?: Pt | null): void {
-  if (w.vault !== null) return;
+  if (w.rift.vault !== null) return;
   const from = point ?? w.maze.start;
-  w.gold = null;
+  w.rift.gold = null;
   const kept = keepRound(w);
   const vault: VaultState = {
     back: { x: from.x, y: from.y },
@@ -244,7 +244,7 @@ export function enterVault(w: World, point?: Pt | null): void {
     rage: false,
     kept,
   };
-  w.vault = vault;
+  w.rift.vault = vault;
   w.useMaze(buildKingsHall(w.depth));
   clearRound(w);
   let i = 0;
@@ -292,7 +292,7 @@ export function sizeKing(w: World, k: Foe | null | undefined = vaultOf(w)?.king)
   const hall = hallRun(w);
   const H = hall ? kingsHall : NO_HALL;
   const C = hall && w.diff === HARDCORE ? hardcoreBossHp.kingHp : 1;
-  const p = w.power - 1;
+  const p = w.pace.power - 1;
   const hard = w.diff === HARD;
   // On Hard the party's power grows him by its own rule in place of the adaptive factor inside the toughness.
   const G = hard ? (1 + kingPowerGrowth.hp * p) / adapted(w) : 1;
@@ -597,7 +597,7 @@ export function vaultFalls(w: World, foe: Foe, fled = false): void {
     // A rival's proxy stands for a bearer, not a creature of the hall; the King himself leaves his own way.
     if (f === foe || f.dead || f.of !== undefined) continue;
     f.dead = true;
-    pushEvent(w, { k: 'die', x: roundHalfUp(f.x), y: roundHalfUp(f.y), f: f.type });
+    pushDie(w, roundHalfUp(f.x), roundHalfUp(f.y), f.type);
   }
   w.hazards.length = 0;
   vault.exitAt = w.t + (hall ? kingsHall.end : EXIT_AFTER);
@@ -632,7 +632,7 @@ export function leaveVault(w: World): void {
   const vault = vaultOf(w);
   if (vault === null) return;
   w.gatherFloor();
-  w.vault = null;
+  w.rift.vault = null;
   const kept = vault.kept;
   if (typeof kept !== 'object' || kept === null) return;
   restoreRound(w, kept);

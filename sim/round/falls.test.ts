@@ -35,7 +35,7 @@ function makeWorld({ diff = 0, depth = 1, bearers = ['a'], seed = 7 }: Options =
   for (const id of bearers) w.addPlayer(id, id.toUpperCase(), 'warden');
   w.depth = depth;
   w.planAhead();
-  w.quest = null;
+  w.quests.current = null;
   w.gems = [];
   w.foes = [];
   w.events.length = 0;
@@ -48,10 +48,10 @@ const foeAt = (w: World, type: string, x: number, y: number, fields: Partial<Foe
 
 /** The round's master, fallen in the middle of its chamber. */
 function fallenMaster(w: World): Foe {
-  w.bossState = 'fight';
+  w.master.state = 'fight';
   const c = w.maze.chamber;
   const boss = foeAt(w, 'boss', ((c.x0 + c.x1 + 1) / 2) * TILE_SIZE, ((c.y0 + c.y1 + 1) / 2) * TILE_SIZE);
-  w.boss = boss;
+  w.master.boss = boss;
   return boss;
 }
 
@@ -69,13 +69,13 @@ describe('a master falls on the road', () => {
     bossFalls(w, boss);
 
     const master = plannedMaster(w, 4)!;
-    expect([w.bossState, w.boss, w.hazards.length, w.feats.masters]).toEqual(['dead', null, 0, 1]);
-    expect(w.felled).toEqual([master.art]);
+    expect([w.master.state, w.master.boss, w.hazards.length, w.quests.feats.masters]).toEqual(['dead', null, 0, 1]);
+    expect(w.master.felled).toEqual([master.art]);
     expect(w.events.find((e) => e.k === 'bossdown')).toEqual({ k: 'bossdown', x: boss.x, y: boss.y });
     expect([shade.dead, proxy.dead]).toEqual([true, false]);
     expect(w.events.filter((e) => e.k === 'die')).toEqual([{ k: 'die', x: 300, y: 300, f: 'shade' }]);
-    expect(w.portalAt).toBe(w.t + 2.5);
-    expect(w.winAt).toBe(0);
+    expect(w.way.portalAt).toBe(w.t + 2.5);
+    expect(w.master.winAt).toBe(0);
 
     const motes = gemsOf(w, GEM_MOTE);
     expect(motes.map((g) => g.v)).toEqual(new Array(12).fill(20 + 5 * 4));
@@ -85,40 +85,40 @@ describe('a master falls on the road', () => {
     expect(gemsOf(w, GEM_HEART).map((g) => [g.x, g.y, g.v])).toEqual([[boss.x, boss.y, 60]]);
 
     w.players.get('a')!.god = true;
-    for (let i = 0; i < 200 && !w.portal; i++) w.step(1 / 60);
-    expect(w.portal).toEqual({ x: boss.x, y: boss.y });
+    for (let i = 0; i < 200 && !w.way.portal; i++) w.step(1 / 60);
+    expect(w.way.portal).toEqual({ x: boss.x, y: boss.y });
   });
 
   it('opens the way down at portalSpot when one is set', () => {
     const w = makeWorld({ depth: 2 });
-    w.portalSpot = { x: 200, y: 260 };
+    w.way.portalSpot = { x: 200, y: 260 };
     bossFalls(w, fallenMaster(w));
     w.players.get('a')!.god = true;
-    for (let i = 0; i < 200 && !w.portal; i++) w.step(1 / 60);
-    expect(w.portal).toEqual({ x: 200, y: 260 });
+    for (let i = 0; i < 200 && !w.way.portal; i++) w.step(1 / 60);
+    expect(w.way.portal).toEqual({ x: 200, y: 260 });
   });
 
   it('on the last round of Easy sets the win 3 s later and opens no way down', () => {
     const w = makeWorld({ depth: 5 });
     bossFalls(w, fallenMaster(w));
     const name = plannedMaster(w, 5)!.name;
-    expect([w.winAt, w.portalAt]).toEqual([w.t + 3, 0]);
+    expect([w.master.winAt, w.way.portalAt]).toEqual([w.t + 3, 0]);
     expect(banners(w)).toContain(name[0].toUpperCase() + name.slice(1) + ' falls. Dawn is coming.');
   });
 
   it('the Sovereign at round 15 of Hardcore is the final fall: dawn in 7 s, every standing bearer shielded till then', () => {
     const w = makeWorld({ diff: 3, depth: 15, bearers: ['a', 'b'] });
-    w.plan[14] = SOVEREIGN;
+    w.road.plan[14] = SOVEREIGN;
     w.players.get('b')!.down = true;
     const boss = fallenMaster(w);
     bossFalls(w, boss);
     expect(w.events.find((e) => e.k === 'bossdown')).toEqual({ k: 'bossdown', x: boss.x, y: boss.y, final: 1 });
-    expect(w.winAt).toBe(w.t + 7);
-    expect(w.portalAt).toBe(0);
+    expect(w.master.winAt).toBe(w.t + 7);
+    expect(w.way.portalAt).toBe(0);
     expect(w.players.get('a')!.inv).toBeCloseTo(7.1);
     expect(w.players.get('b')!.inv).toBeLessThan(7);
     expect(banners(w)).toContain('The Eclipse Sovereign falls. Dawn is coming.');
-    expect(w.felled).toEqual(['eclipse-sovereign']);
+    expect(w.master.felled).toEqual(['eclipse-sovereign']);
 
     for (let i = 0; i < 7 * 60 + 5 && !w.over; i++) w.step(1 / 60);
     expect(w.over?.won).toBe(true);
@@ -127,7 +127,7 @@ describe('a master falls on the road', () => {
 
   it('shields the bearers past an ordinary last master when the run has a Sovereign slayer', () => {
     const w = makeWorld({ depth: 5 });
-    w.sovereignSlayer = 'a';
+    w.master.slayer = 'a';
     bossFalls(w, fallenMaster(w));
     expect(w.players.get('a')!.inv).toBeCloseTo(3.1);
   });
@@ -138,7 +138,7 @@ describe('a master falls on the road', () => {
     w.zone = 0;
     bossFalls(w, fallenMaster(w));
     expect(banners(w)).toContain('Dawn comes, but the fen goes deeper');
-    expect([w.winAt, w.portalAt]).toEqual([0, w.t + 2.5]);
+    expect([w.master.winAt, w.way.portalAt]).toEqual([0, w.t + 2.5]);
   });
 
   it('ends the greed bargain, counts unhurt bearers and pays the Blood Moon', () => {
@@ -147,7 +147,7 @@ describe('a master falls on the road', () => {
     a.bargains = ['greed', 'fury'];
     b.tally.hitInBoss = true;
     g.guest = true;
-    w.twists[1] = 'blood';
+    w.road.twists[1] = 'blood';
     bossFalls(w, fallenMaster(w));
     expect(a.bargains).toEqual(['fury']);
     expect(starving(a)).toBe(false);
@@ -175,7 +175,7 @@ describe("the master's drop", () => {
       expect(g.x).toBeCloseTo(boss.x + Math.cos(a) * 80);
       expect(g.y).toBeCloseTo(boss.y + Math.sin(a) * 80);
     }
-    expect(w.masterDrop).toBe(false);
+    expect(w.master.drop).toBe(false);
   });
 
   it.each([
@@ -209,17 +209,17 @@ describe('a master falls on the Daily Fen field', () => {
   it('at depth 10 announces the eleventh master and lays Fabled drops by the depth before the rise', () => {
     const w = fieldWorld(SATURDAY, 10);
     w.levelT = 200;
-    w.roseAt = 170;
-    w.nextMini = 999;
+    w.master.roseAt = 170;
+    w.pace.nextMini = 999;
     const boss = foeAt(w, 'boss', 1000, 1000);
-    w.bossState = 'fight';
+    w.master.state = 'fight';
     bossFalls(w, boss);
     expect(w.depth).toBe(11);
-    expect(w.bossState).toBe('asleep');
-    expect(w.nextMaster).toBe(245);
-    expect(w.nextMini).toBe(208);
-    expect(w.winAt + w.portalAt).toBe(0);
-    expect(w.cross).toHaveLength(2);
+    expect(w.master.state).toBe('asleep');
+    expect(w.master.wakeAt).toBe(245);
+    expect(w.pace.nextMini).toBe(208);
+    expect(w.master.winAt + w.way.portalAt).toBe(0);
+    expect(w.daily.cross).toHaveLength(2);
     const next = plannedMaster(w, 11)!.name;
     expect(banners(w).at(-1)).toBe('Another master stirs · ' + next + ' comes in 45 seconds');
     const gear = gemsOf(w, GEM_GEAR);
@@ -228,8 +228,8 @@ describe('a master falls on the Daily Fen field', () => {
     expect(gemsOf(w, GEM_MOTE)[0].v).toBe(20 + 5 * 10);
     expect(w.events.find((e) => e.k === 'bossdown')).not.toHaveProperty('final');
     // 30 s after rising is within the swift bounty's 45.
-    expect(w.bounties.find((b) => b.k === 'swift')).toMatchObject({ n: 45, done: true });
-    expect(w.bounties.find((b) => b.k === 'masters')!.n).toBe(1);
+    expect(w.daily.bounties.find((b) => b.k === 'swift')).toMatchObject({ n: 45, done: true });
+    expect(w.daily.bounties.find((b) => b.k === 'masters')!.n).toBe(1);
   });
 
   it('under the flood omen every bearer gains a health potion', () => {
@@ -249,7 +249,7 @@ describe('a champion falls', () => {
     ['neither', [0.7, 0.9], 2, [], 0],
   ])('on the road, %s: %j takes %i draws', (_label, draws, calls, gearAt, chests) => {
     const w = makeWorld({ depth: 3 });
-    w.quest = { k: 'champion', goal: 1, n: 0, done: 0 };
+    w.quests.current = { k: 'champion', goal: 1, n: 0, done: 0 };
     const foe = foeAt(w, CHAMPION, 500, 400);
     const seen = script(w, draws, 0.99);
     miniFalls(w, foe);
@@ -260,14 +260,14 @@ describe('a champion falls', () => {
     expect(motes.map((g) => g.v)).toEqual(new Array(championFall.motes).fill(3 + 2 * 3));
     expect(motes[0].x - foe.x).toBeCloseTo(40);
     expect(gemsOf(w, GEM_HEART).map((g) => g.v)).toEqual([40]);
-    expect(w.feats.champions).toBe(1);
-    expect(w.quest.done).toBe(1);
+    expect(w.quests.feats.champions).toBe(1);
+    expect(w.quests.current.done).toBe(1);
     expect(banners(w)).toContain(champions[CHAMPION as keyof typeof champions].name + ' falls');
   });
 
   it('under the hunt twist drops a second piece down and left, drawn after the first', () => {
     const w = makeWorld({ depth: 3 });
-    w.twists[2] = 'hunt';
+    w.road.twists[2] = 'hunt';
     const foe = foeAt(w, CHAMPION, 500, 400);
     const seen = script(w, [0.9, 0, 0.9], 0.99);
     miniFalls(w, foe);
@@ -279,9 +279,9 @@ describe('a champion falls', () => {
     const fall = (handed: boolean) => {
       const w = makeWorld({ depth: 3 });
       enterDescent(w, w.maze.start);
-      w.quest = { k: 'champion', goal: 1, n: 0, done: 0 };
+      w.quests.current = { k: 'champion', goal: 1, n: 0, done: 0 };
       const foe = foeAt(w, 'minotaur', 500, 400);
-      (w.descent as DescentState).minotaur = foe;
+      (w.descent.state as DescentState).minotaur = foe;
       w.events.length = 0;
       const seen = script(w);
       if (handed) miniFalls(w, foe);
@@ -290,19 +290,19 @@ describe('a champion falls', () => {
     };
     const { w, seen } = fall(true);
     const own = fall(false);
-    expect(w.felled).toEqual(['minotaur']);
-    expect([w.feats.champions, w.quest!.n]).toEqual([0, 0]);
+    expect(w.master.felled).toEqual(['minotaur']);
+    expect([w.quests.feats.champions, w.quests.current!.n]).toEqual([0, 0]);
     // The floor, the draws and the events are the minotaur's own fall's, with nothing of a champion's.
     expect(w.gems.length).toBeGreaterThan(0);
     expect([seen.calls, w.gems, w.events]).toEqual([own.seen.calls, own.w.gems, own.w.events]);
-    expect(w.descent).toMatchObject({ minotaur: null, slain: true });
+    expect(w.descent.state).toMatchObject({ minotaur: null, slain: true });
   });
 
   it('in a vault counts the champion, then hands over to the vault', () => {
     const fall = (handed: boolean) => {
       const w = makeWorld({ depth: 3 });
       enterVault(w);
-      const king = w.vault!.king!;
+      const king = w.rift.vault!.king!;
       king.hp = 0;
       king.dead = true;
       w.events.length = 0;
@@ -313,10 +313,10 @@ describe('a champion falls', () => {
     };
     const { w, seen } = fall(true);
     const own = fall(false);
-    expect(w.feats.champions).toBe(1);
+    expect(w.quests.feats.champions).toBe(1);
     // The hoard, the draws and the events are the vault's own fall's, with nothing of a champion's.
     expect(w.gems.length).toBeGreaterThan(0);
     expect([seen.calls, w.gems, w.events]).toEqual([own.seen.calls, own.w.gems, own.w.events]);
-    expect(w.vault!.king).toBeNull();
+    expect(w.rift.vault!.king).toBeNull();
   });
 });

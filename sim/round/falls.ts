@@ -19,7 +19,7 @@ import { splitChampion } from '../foes/affixes';
 import { dropGear } from '../bearers/cards';
 import { coinelioFalls, minotaurFalls } from '../modes/descent';
 import { chestsFor } from '../foes/director';
-import { pushEvent } from '../core/events';
+import { pushEvent, pushDie } from '../core/events';
 import type { BossDownEvent } from '../core/events';
 import { bounty, floodPotion, has, omen, openCrossroads } from '../modes/fen';
 import { fenField } from '../level/field';
@@ -72,22 +72,22 @@ const capitalFirst = (text: string): string => (text.length > 0 ? text[0].toUppe
 
 /** A champion died (after its kill was counted): the Descent's and the vault's bosses hand over to their places. */
 export function miniFalls(w: World, foe: Foe): void {
-  const descentBoss = w.descent !== null ? foe.type : null;
+  const descentBoss = w.descent.state !== null ? foe.type : null;
   if (descentBoss === 'minotaur') {
-    w.felled.push('minotaur');
+    w.master.felled.push('minotaur');
     minotaurFalls(w, foe);
     return;
   }
   if (descentBoss === 'coinelio') {
-    w.felled.push('coinelio');
+    w.master.felled.push('coinelio');
     coinelioFalls(w, foe);
     return;
   }
 
   questAdd(w, 'champion');
-  w.feats.champions += 1;
-  bounty(w, 'champions', w.feats.champions);
-  if (w.vault !== null) {
+  w.quests.feats.champions += 1;
+  bounty(w, 'champions', w.quests.feats.champions);
+  if (w.rift.vault !== null) {
     vaultFalls(w, foe);
     return;
   }
@@ -125,14 +125,15 @@ export function bossFalls(w: World, foe: Foe): void {
   // The greed bargain lasts until the master falls.
   for (const p of w.players.values()) endGreed(p);
 
-  if (master) w.felled.push(master.art);
-  w.bossState = 'dead';
-  w.boss = null;
+  if (master) w.master.felled.push(master.art);
+  w.master.state = 'dead';
+  w.master.boss = null;
   w.hazards = [];
-  w.feats.masters += 1;
+  w.quests.feats.masters += 1;
 
   const q = questOf(w);
-  if (q !== null && q.k === 'swift' && q.done === 0 && w.levelT - w.wokeAt <= q.goal) questTo(w, 'swift', q.goal);
+  if (q !== null && q.k === 'swift' && q.done === 0 && w.levelT - w.master.wokeAt <= q.goal)
+    questTo(w, 'swift', q.goal);
 
   const x = foe.x;
   const y = foe.y;
@@ -147,7 +148,7 @@ export function bossFalls(w: World, foe: Foe): void {
   }
   layGem(w, GEM_HEART, x, y, masterFall.heart);
 
-  if (w.fenRules) fenBounties(w);
+  if (w.daily.on) fenBounties(w);
   if (field && omen(w, 'flood')) floodPotion(w);
 
   const n = w.players.size;
@@ -156,9 +157,9 @@ export function bossFalls(w: World, foe: Foe): void {
     if (!p.down && !p.tally.hitInBoss) p.tally.bossNoHit += 1;
     if (field || w.rnd() < gearDropRules.rate) {
       const a = (k / n) * TURN + masterFall.dropTurn;
-      w.masterDrop = true;
+      w.master.drop = true;
       dropGear(w, x + cos(a) * masterFall.dropRing, y + sin(a) * masterFall.dropRing, true, p);
-      w.masterDrop = false;
+      w.master.drop = false;
     }
     k++;
   }
@@ -179,14 +180,14 @@ export function bossFalls(w: World, foe: Foe): void {
     // A rival's proxy is a bearer's body, not a creature of the level.
     if (f.dead || f.of !== undefined) continue;
     f.dead = true;
-    pushEvent(w, { k: 'die', x: roundHalfUp(f.x), y: roundHalfUp(f.y), f: f.type });
+    pushDie(w, roundHalfUp(f.x), roundHalfUp(f.y), f.type);
   }
 
   const dawn = roundsToDawn(w.diff);
   if (!w.endless && w.depth >= dawn) {
     const wait = sovereign ? sovereignRules.fallSecs : masterFall.dawnSecs;
-    w.winAt = w.t + wait;
-    if (typeof w.sovereignSlayer === 'string' || sovereign) {
+    w.master.winAt = w.t + wait;
+    if (typeof w.master.slayer === 'string' || sovereign) {
       const living = alive(w);
       for (let i = 0; i < living.length; i++) {
         living[i].inv = Math.max(living[i].inv, wait + masterFall.dawnInvExtra);
@@ -196,7 +197,7 @@ export function bossFalls(w: World, foe: Foe): void {
     return;
   }
   if (w.endless && w.depth === dawn) pushEvent(w, { k: 'banner', s: 'Dawn comes, but the fen goes deeper' });
-  if (!hideSecret(w)) w.portalAt = w.t + masterFall.portalSecs;
+  if (!hideSecret(w)) w.way.portalAt = w.t + masterFall.portalSecs;
 }
 
 function endGreed(p: PlayerState): void {
@@ -207,17 +208,17 @@ function endGreed(p: PlayerState): void {
 
 /** The day's bounties a master's fall moves: masters felled, a flawless fight, a swift one. */
 function fenBounties(w: World): void {
-  bounty(w, 'masters', w.feats.masters);
+  bounty(w, 'masters', w.quests.feats.masters);
   for (const p of w.players.values()) {
     if (!p.guest && !p.down && !p.tally.hitInBoss) {
       bounty(w, 'flawless');
       break;
     }
   }
-  const list = w.bounties;
+  const list = w.daily.bounties;
   for (let i = 0; i < list.length; i++) {
     const b = list[i];
-    if (b.k === 'swift' && !b.done && w.levelT - w.roseAt <= b.goal) bounty(w, 'swift', b.goal);
+    if (b.k === 'swift' && !b.done && w.levelT - w.master.roseAt <= b.goal) bounty(w, 'swift', b.goal);
   }
 }
 
@@ -225,16 +226,16 @@ function fenBounties(w: World): void {
 function fieldGoesOn(w: World): void {
   w.depth += 1;
   planAhead(w);
-  w.bossState = 'asleep';
-  w.nextMaster = w.levelT + fenField.gap;
+  w.master.state = 'asleep';
+  w.master.wakeAt = w.levelT + fenField.gap;
   setOutUrns(w);
   if (w.depth > fenField.ease.champsFrom || omen(w, 'hunt')) {
-    w.nextMini = Math.min(w.nextMini, w.levelT + masterFall.fieldChampSecs);
+    w.pace.nextMini = Math.min(w.pace.nextMini, w.levelT + masterFall.fieldChampSecs);
   }
-  if (w.fenRules) openCrossroads(w);
+  if (w.daily.on) openCrossroads(w);
   // The second draw is made only when the first brings a goblin.
-  if (w.nextGoblin === Infinity && w.rnd() < goblin.fen) {
-    w.nextGoblin = w.levelT + masterFall.goblinFrom + w.rnd() * masterFall.goblinSpan;
+  if (w.pace.nextGoblin === Infinity && w.rnd() < goblin.fen) {
+    w.pace.nextGoblin = w.levelT + masterFall.goblinFrom + w.rnd() * masterFall.goblinSpan;
   }
   const next = plannedMaster(w, w.depth)?.name ?? 'Another master';
   pushEvent(w, { k: 'banner', s: 'Another master stirs · ' + next + ' comes in ' + fenField.gap + ' seconds' });

@@ -20,7 +20,7 @@ export const deadlyAfter = (w: World): number =>
 
 /** The master's own clock; `state` is its boss state. Rage and deadliness are never taken back. */
 export function masterClock(w: World, master: Foe, state: BossState): void {
-  const s = w.levelT - w.wokeAt;
+  const s = w.levelT - w.master.wokeAt;
   const after = rageAfter(w);
   const name = defOf(w, master)?.name ?? 'The master';
   if (state.enraged !== true && s >= after) {

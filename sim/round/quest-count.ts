@@ -8,7 +8,7 @@ import { handoffs } from '../core/handoffs';
 import type { Foe, PlayerState } from '../core/types';
 import type { World } from '../world';
 
-/** The depth quest of a road level: the world's `quest`. */
+/** The depth quest of a road level: the world's `quests.current`. */
 export interface DepthQuest {
   k: QuestKind;
   /** The number to reach. */
@@ -28,7 +28,7 @@ const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.is
 
 /** The world's quest when it is a well-formed one; the record may come from a test or an old host. */
 export function questOf(w: World): DepthQuest | null {
-  const q = w.quest;
+  const q = w.quests.current;
   if (q === null || !isQuestKind(q.k) || !isNumber(q.goal) || !isNumber(q.n) || !isNumber(q.done)) return null;
   return q as unknown as DepthQuest;
 }
@@ -76,9 +76,9 @@ export function questKill(w: World, foe: Foe, p: PlayerState): void {
   if (d >= questReach.far) questAdd(w, 'longshot');
   if (d <= questReach.near + foe.r) questAdd(w, 'edge');
   if (foeRole(foe.type) === 'wisp') questAdd(w, 'moths');
-  w.spree += 1;
-  questTo(w, 'spree', w.spree);
-  const reap = w.reapT;
+  w.quests.spree += 1;
+  questTo(w, 'spree', w.quests.spree);
+  const reap = w.quests.reapT;
   reap.push(w.t);
   while (reap.length > 0 && w.t - reap[0] > questReach.reap) reap.shift();
   questTo(w, 'reaping', reap.length);
@@ -88,12 +88,12 @@ export function questKill(w: World, foe: Foe, p: PlayerState): void {
 export function questTick(w: World, dt: number, living: readonly PlayerState[]): void {
   const q = questOf(w);
   if (q === null || q.done !== 0 || living.length === 0 || !isNumber(dt)) return;
-  w.calmT += dt;
-  questTo(w, 'untouched', Math.floor(w.calmT));
-  questTo(w, 'road', Math.floor(w.walked / PACE_PX));
+  w.quests.calmT += dt;
+  questTo(w, 'untouched', Math.floor(w.quests.calmT));
+  questTo(w, 'road', Math.floor(w.quests.walked / PACE_PX));
   if (q.k === 'pathfinder') {
     // Shown only: waking the master within the goal is what completes it.
     q.n = Math.min(q.goal, Math.floor(w.levelT));
-    if (w.levelT > q.goal && w.bossState === 'asleep') questFail(w);
+    if (w.levelT > q.goal && w.master.state === 'asleep') questFail(w);
   }
 }

@@ -14,7 +14,7 @@ function makeWorld(quest: DepthQuest | null, { depth = 1, diff = 0, bearers = ['
   const w = new World(true, 11, diff);
   for (const id of bearers) w.addPlayer(id, id.toUpperCase(), 'warden');
   w.depth = depth;
-  w.quest = quest;
+  w.quests.current = quest;
   w.gems = [];
   w.events.length = 0;
   return w;
@@ -58,7 +58,7 @@ describe('completing a quest', () => {
     questTo(w, 'urns', 99);
     questFail(w);
     expect(questEvents(w)).toHaveLength(1);
-    expect(w.quest!.done).toBe(1);
+    expect(w.quests.current!.done).toBe(1);
   });
 
   it.each([
@@ -77,7 +77,7 @@ describe('completing a quest', () => {
 
   it('pays embers and potions but no levels once the last master fell in a dawn round', () => {
     const w = makeWorld(quest('crits', 5), { depth: 5 });
-    w.bossState = 'dead';
+    w.master.state = 'dead';
     expect(dawnComing(w)).toBe(true);
     questTo(w, 'crits', 5);
     const p = w.players.get('a')!;
@@ -94,7 +94,7 @@ describe('completing a quest', () => {
     const w = makeWorld(null, { depth: fields.depth });
     if ('zone' in fields) w.zone = fields.zone;
     if ('endless' in fields) (w as { endless: boolean }).endless = true;
-    w.bossState = state;
+    w.master.state = state;
     expect(dawnComing(w)).toBe(false);
   });
 });
@@ -158,7 +158,7 @@ describe('failing a quest', () => {
     questAdd(w, 'slay', NaN);
     questTo(w, 'slay', Infinity);
     expect(questOf(w)!.n).toBe(0);
-    w.quest = { k: 'constructor', goal: 1, n: 0, done: 0 } as unknown as DepthQuest;
+    w.quests.current = { k: 'constructor', goal: 1, n: 0, done: 0 } as unknown as DepthQuest;
     questAdd(w, 'constructor');
     questFail(w);
     expect(w.events).toEqual([]);
@@ -169,12 +169,12 @@ describe('the swift quest', () => {
   it('shows the seconds since waking and fails once they pass its goal', () => {
     const w = makeWorld(quest('swift', 60));
     w.players.get('a')!.god = true;
-    w.bossState = 'fight';
+    w.master.state = 'fight';
     w.levelT = 100;
-    w.wokeAt = 100 - 59.5;
+    w.master.wokeAt = 100 - 59.5;
     w.step(1 / 60);
     expect(questOf(w)).toMatchObject({ n: 59, done: 0 });
-    w.wokeAt = w.levelT - 60.01;
+    w.master.wokeAt = w.levelT - 60.01;
     w.step(1 / 60);
     expect(questOf(w)).toMatchObject({ n: 60, done: -1 });
     expect(questEvents(w)).toEqual([{ k: 'quest', done: false }]);
@@ -186,9 +186,9 @@ describe('the swift quest', () => {
     [60.5, 0],
   ])('a master felled %f s after waking against a goal of 60 leaves it done = %i', (secs, done) => {
     const w = makeWorld(quest('swift', 60), { depth: 2 });
-    w.bossState = 'fight';
+    w.master.state = 'fight';
     w.levelT = 200;
-    w.wokeAt = 200 - secs;
+    w.master.wokeAt = 200 - secs;
     bossFalls(w, foeAt(w, 'boss', 500, 500));
     expect(questOf(w)!.done).toBe(done);
   });
@@ -214,17 +214,17 @@ describe('kills', () => {
     const [a, b, g] = ['a', 'b', 'g'].map((id) => w.players.get(id)!);
     g.guest = true;
     for (const p of [a, b, a]) questKill(w, foeAt(w, 'shade', 0, 0), p);
-    expect([w.spree, questOf(w)!.n]).toEqual([3, 3]);
+    expect([w.quests.spree, questOf(w)!.n]).toEqual([3, 3]);
     // Guards down, so the blows land.
     for (const p of [b, g]) {
       p.inv = 0;
       p.guardT = 10;
     }
     hurtPlayer(w, g, 1);
-    expect(w.spree).toBe(3);
+    expect(w.quests.spree).toBe(3);
     hurtPlayer(w, b, 1);
     questKill(w, foeAt(w, 'shade', 0, 0), a);
-    expect([w.spree, questOf(w)!.n]).toEqual([1, 3]);
+    expect([w.quests.spree, questOf(w)!.n]).toEqual([1, 3]);
   });
 
   it('counts the kills of the last 10 s for a reaping quest', () => {
@@ -236,9 +236,9 @@ describe('kills', () => {
     };
     [0, 4, 10].forEach(kill);
     // A kill exactly 10 s old still counts.
-    expect(w.reapT).toEqual([0, 4, 10]);
+    expect(w.quests.reapT).toEqual([0, 4, 10]);
     kill(10.5);
-    expect([w.reapT, questOf(w)!.n]).toEqual([[4, 10, 10.5], 3]);
+    expect([w.quests.reapT, questOf(w)!.n]).toEqual([[4, 10, 10.5], 3]);
     kill(11);
     expect(questOf(w)!.n).toBe(4);
   });
@@ -248,12 +248,12 @@ describe('time', () => {
   it('counts untouched seconds and walked paces while someone stands', () => {
     const w = makeWorld(quest('road', 10));
     const living = [w.players.get('a')!];
-    w.walked = 64 * 3 + 63;
+    w.quests.walked = 64 * 3 + 63;
     questTick(w, 0.5, living);
     expect(questOf(w)!.n).toBe(3);
     questTick(w, 0.5, []);
-    expect(w.calmT).toBe(0.5);
-    w.quest = quest('untouched', 3);
+    expect(w.quests.calmT).toBe(0.5);
+    w.quests.current = quest('untouched', 3);
     questTick(w, 2.6, living);
     expect(questOf(w)!.n).toBe(3);
     expect(questOf(w)!.done).toBe(1);

@@ -32,7 +32,7 @@ const PRIZE_RARITY = Object.freeze({ ancient: 2, fabled: 3 });
 
 /** The last master of a road run has fallen at or past the round of dawn: quests then pay no levels. */
 export function dawnComing(w: World): boolean {
-  return w.zone === 0 && w.arena === null && !w.endless && w.bossState === 'dead' && w.depth >= roundsToDawn(w.diff);
+  return w.zone === 0 && w.arena === null && !w.endless && w.master.state === 'dead' && w.depth >= roundsToDawn(w.diff);
 }
 
 /** Pays a quest that reached its goal. It is marked done before anything is paid, so a count made while paying cannot

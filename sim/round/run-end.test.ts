@@ -79,11 +79,11 @@ function bandMaze(): Maze {
 /** A world that lost while the round's master `index` fought at `depth`. */
 function lostTo(w: World, index: number, depth: number): Foe {
   w.depth = depth;
-  w.plan[depth - 1] = index;
+  w.road.plan[depth - 1] = index;
   const boss = masterFoe(w);
   w.foes.push(boss);
-  w.boss = boss;
-  w.bossState = 'fight';
+  w.master.boss = boss;
+  w.master.state = 'fight';
   for (const p of w.players.values()) {
     p.down = true;
     p.hp = 0;
@@ -121,15 +121,15 @@ describe('ending a run', () => {
 
   it('reports the logged quests and then the current one with the current round', () => {
     const w = makeWorld();
-    w.questLog = [{ k: 'slay', goal: 135, n: 135, done: 1, depth: 1 }];
+    w.quests.log = [{ k: 'slay', goal: 135, n: 135, done: 1, depth: 1 }];
     w.depth = 2;
-    w.quest = { k: 'urns', goal: 7, n: 3, done: 0 };
+    w.quests.current = { k: 'urns', goal: 7, n: 3, done: 0 };
     finish(w, false);
     expect(result(w).quests).toEqual([
       { k: 'slay', goal: 135, n: 135, done: 1, depth: 1 },
       { k: 'urns', goal: 7, n: 3, done: 0, depth: 2 },
     ]);
-    expect(result(w).quests[1]).not.toBe(w.quest);
+    expect(result(w).quests[1]).not.toBe(w.quests.current);
   });
 
   it.each([
@@ -164,7 +164,7 @@ describe('the last fight again', () => {
     expect(retryFinale(w, 'p0')).toBe(true);
     expect(w.over).toBeNull();
     expect(w.retried).toEqual(['p0']);
-    expect([w.boss, w.bossState, w.hazards.length]).toEqual([null, 'asleep', 0]);
+    expect([w.master.boss, w.master.state, w.hazards.length]).toEqual([null, 'asleep', 0]);
     expect(w.foes).toEqual(others);
     expect(w.foes).not.toContain(master);
     expect(w.projs).toEqual([bearerShot]);
@@ -191,12 +191,12 @@ describe('the last fight again', () => {
   it('offers the knight retry on the Daily Fen field and wakes the knight again 5 s later', () => {
     const w = makeWorld({ endless: true });
     w.levelT = 50;
-    w.cross = [{ corner: 1, twist: 'fog', x: 1, y: 1 }];
+    w.daily.cross = [{ corner: 1, twist: 'fog', x: 1, y: 1 }];
     lostTo(w, LAST_KNIGHT, 15);
     const name = masters[LAST_KNIGHT].name;
     expect(finaleRetry(w)).toEqual({ ticket: 'knight-retry', master: name });
     expect(retryFinale(w, 'p0')).toBe(true);
-    expect([w.nextMaster, w.cross, w.crossCorner]).toEqual([55, null, null]);
+    expect([w.master.wakeAt, w.daily.cross, w.daily.crossCorner]).toEqual([55, null, null]);
     expect(takeBanners(w)).toEqual([name + ' rises again. The last fight begins anew']);
   });
 });
@@ -230,7 +230,7 @@ describe('the round clock', () => {
     expect(at(419.9)).toEqual([0, []]);
     expect(at(420)).toEqual([12, ['The dead rise again · wave 2']]);
     expect(at(450)).toEqual([16, ['The dead rise again · wave 3']]);
-    expect(w.stirWaves).toBe(3);
+    expect(w.way.stirWaves).toBe(3);
   });
 
   it('raises the dead only up to the foe cap', () => {
@@ -245,31 +245,31 @@ describe('the round clock', () => {
     expect(w.foes.length).toBe(cap);
     w.levelT = 420;
     stepClock(w, living(w));
-    expect([w.foes.length, w.stirWaves]).toEqual([cap, 2]);
+    expect([w.foes.length, w.way.stirWaves]).toEqual([cap, 2]);
   });
 
   it('raises no dead while the master is awake, a way down is open or the run is being won', () => {
     const w = makeWorld();
     w.levelT = 1000;
-    for (const set of [() => (w.bossState = 'fight'), () => (w.portalAt = 3), () => (w.winAt = 9)]) {
-      w.bossState = 'asleep';
-      w.portalAt = 0;
-      w.winAt = 0;
+    for (const set of [() => (w.master.state = 'fight'), () => (w.way.portalAt = 3), () => (w.master.winAt = 9)]) {
+      w.master.state = 'asleep';
+      w.way.portalAt = 0;
+      w.master.winAt = 0;
       set();
       // The level's own foes (its seal's hounds, if it has them) are counted out.
       const before = w.foes.length;
       stepClock(w, living(w));
-      expect([w.stirWarned, w.foes.length - before]).toEqual([false, 0]);
+      expect([w.way.stirWarned, w.foes.length - before]).toEqual([false, 0]);
     }
   });
 
   it('enrages a master woken at round 1 after 180 s of fighting and makes it deadly at 240 s', () => {
     const w = makeWorld();
-    w.plan[0] = ROSTER;
+    w.road.plan[0] = ROSTER;
     const boss = masterFoe(w);
-    w.boss = boss;
-    w.bossState = 'fight';
-    w.wokeAt = 20;
+    w.master.boss = boss;
+    w.master.state = 'fight';
+    w.master.wokeAt = 20;
     expect([rageAfter(w), deadlyAfter(w)]).toEqual([180, 60]);
     const tick = (t: number) => {
       w.levelT = t;
@@ -287,11 +287,11 @@ describe('the round clock', () => {
   it('gives the Sovereign on Hardcore her own rage and deadly times', () => {
     const w = makeWorld({ diff: 3 });
     w.depth = 15;
-    w.plan[14] = SOVEREIGN;
-    w.boss = masterFoe(w);
-    w.bossState = 'fight';
+    w.road.plan[14] = SOVEREIGN;
+    w.master.boss = masterFoe(w);
+    w.master.state = 'fight';
     expect([rageAfter(w), deadlyAfter(w)]).toEqual([300, 150]);
-    w.bossState = 'dead';
+    w.master.state = 'dead';
     expect(rageAfter(w)).toBe(180 + 10 * 14);
   });
 });

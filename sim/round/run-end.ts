@@ -113,14 +113,14 @@ export function finish(w: World, won: boolean, quit: boolean = false): void {
   const players: PlayerResult[] = [];
   for (const p of w.players.values()) players.push(playerResult(w, p, won));
   const quests: Record<string, unknown>[] = [];
-  for (let i = 0; i < w.questLog.length; i++) quests.push({ ...w.questLog[i] });
-  if (w.quest) quests.push({ ...w.quest, depth: w.depth });
-  const f = w.feats;
+  for (let i = 0; i < w.quests.log.length; i++) quests.push({ ...w.quests.log[i] });
+  if (w.quests.current) quests.push({ ...w.quests.current, depth: w.depth });
+  const f = w.quests.feats;
   let fen: RunResult['fen'] | null = null;
-  if (w.fenRules) {
+  if (w.daily.on) {
     const done: string[] = [];
-    for (let i = 0; i < w.bounties.length; i++) if (w.bounties[i].done) done.push(w.bounties[i].k);
-    fen = { omens: w.omens.slice(), bounties: done };
+    for (let i = 0; i < w.daily.bounties.length; i++) if (w.daily.bounties[i].done) done.push(w.daily.bounties[i].k);
+    fen = { omens: w.daily.omens.slice(), bounties: done };
   }
   const arena = w.arena ? handoffs.pitResult(w) : null;
   // Optional fields are spread in place so that the record keeps its wire order.
@@ -131,14 +131,14 @@ export function finish(w: World, won: boolean, quit: boolean = false): void {
     seed: w.seed,
     diff: w.diff,
     ...(quit === true && !won ? { quit: true as const } : null),
-    ...(w.gmUsed ? { gm: true as const } : null),
+    ...(w.gmRun.used ? { gm: true as const } : null),
     ...(road ? { road } : null),
-    ...(won && typeof w.sovereignSlayer === 'string' ? { sovereignSlayer: w.sovereignSlayer } : null),
+    ...(won && typeof w.master.slayer === 'string' ? { sovereignSlayer: w.master.slayer } : null),
     players,
     ...(hallRun(w) ? { hall: true as const } : null),
     quests,
     feats: { urns: f.urns, goblins: f.goblins, champions: f.champions, masters: f.masters },
-    ...(w.felled.length > 0 ? { felled: w.felled.slice() } : null),
+    ...(w.master.felled.length > 0 ? { felled: w.master.felled.slice() } : null),
     ...(fen ? { fen } : null),
     ...(w.retried.length > 0 ? { retried: w.retried.slice() } : null),
     ...(arena ? { arena } : null),
@@ -164,7 +164,7 @@ function playerResult(w: World, p: PlayerState, won: boolean): PlayerResult {
     embers: Math.floor(base * w.D.embers) + p.bonusEmbers,
     found: p.found.slice(),
     loadout: { ...p.loadout },
-    ...(w.fenRules ? { kept: Array.isArray(p.kept) ? p.kept.slice() : [] } : null),
+    ...(w.daily.on ? { kept: Array.isArray(p.kept) ? p.kept.slice() : [] } : null),
     maxed,
     weapons: p.weapons.size,
     revives: tally.revives,
@@ -184,7 +184,7 @@ function playerResult(w: World, p: PlayerState, won: boolean): PlayerResult {
     ...(tally.vaults ? { vaults: tally.vaults } : null),
     ...(inField(w) ? { at: [roundHalfUp(p.x) + 0, roundHalfUp(p.y) + 0] as [number, number] } : null),
     ...(p.fall ? { fall: copyFall(p.fall) } : null),
-    ...(p.gm || w.gmUsed ? { gm: true as const } : null),
+    ...(p.gm || w.gmRun.used ? { gm: true as const } : null),
   };
 }
 
@@ -206,7 +206,7 @@ export function finaleRetry(w: World): FinaleRetry | null {
   if (!over || over.won === true || over.quit === true) return null;
   if (w.arena || hallRun(w) || inSidePlace(w)) return null;
   if (w.endless && !inField(w)) return null;
-  if (w.bossState !== 'fight' || !w.boss) return null;
+  if (w.master.state !== 'fight' || !w.master.boss) return null;
   const master = plannedMaster(w, w.depth);
   if (!master) return null;
   if (!inField(w)) {
@@ -233,13 +233,13 @@ export function retryFinale(w: World, id: string): boolean {
   if (!offer) return false;
   w.over = null;
   w.retried.push(String(id));
-  const master = w.boss;
+  const master = w.master.boss;
   const foes = w.foes;
   let kept = 0;
   for (let i = 0; i < foes.length; i++) if (foes[i] !== master) foes[kept++] = foes[i];
   foes.length = kept;
-  w.boss = null;
-  w.bossState = 'asleep';
+  w.master.boss = null;
+  w.master.state = 'asleep';
   w.hazards.length = 0;
   // Only the foes' shots go: a bearer's shot in flight is the bearer's own.
   const projs = w.projs;
@@ -248,9 +248,9 @@ export function retryFinale(w: World, id: string): boolean {
   projs.length = kept;
   const field = inField(w);
   if (field) {
-    w.nextMaster = w.levelT + FIELD_RETRY_WAKE_SECS;
-    w.cross = null;
-    w.crossCorner = null;
+    w.master.wakeAt = w.levelT + FIELD_RETRY_WAKE_SECS;
+    w.daily.cross = null;
+    w.daily.crossCorner = null;
   }
   let index = 0;
   for (const p of w.players.values()) {
@@ -281,21 +281,21 @@ export function retryFinale(w: World, id: string): boolean {
 
 /** The rising dead of an ordinary round whose master sleeps too long; `living` are the bearers neither down nor out. */
 export function stepClock(w: World, living: readonly PlayerState[]): void {
-  if (!clocked(w) || living.length === 0 || w.bossState !== 'asleep') return;
-  if (w.portal || w.portalAt > 0 || w.secret || w.gates || w.winAt > 0) return;
+  if (!clocked(w) || living.length === 0 || w.master.state !== 'asleep') return;
+  if (w.way.portal || w.way.portalAt > 0 || w.secret || w.road.gates || w.master.winAt > 0) return;
   const rise = stirAt(w);
-  if (!w.stirWarned && w.levelT >= rise - runClock.stirWarn) {
-    w.stirWarned = true;
+  if (!w.way.stirWarned && w.levelT >= rise - runClock.stirWarn) {
+    w.way.stirWarned = true;
     pushEvent(w, { k: 'banner', s: 'The fen grows restless. Find its master before the dead rise' });
   }
   if (w.levelT < rise) return;
-  if (w.stirNext === 0) {
-    w.stirNext = w.levelT;
+  if (w.way.stirNext === 0) {
+    w.way.stirNext = w.levelT;
     pushEvent(w, { k: 'banner', s: 'The fen stirs. The dead rise for you' });
   }
-  if (w.levelT < w.stirNext) return;
-  w.stirNext = w.levelT + runClock.wave;
-  const wave = w.stirWaves++;
+  if (w.levelT < w.way.stirNext) return;
+  w.way.stirNext = w.levelT + runClock.wave;
+  const wave = w.way.stirWaves++;
   const count = runClock.waveFoes + runClock.waveGrow * wave;
   const hardness = 1 + runClock.waveHard * (wave + 1);
   const haste = Math.min(1.5, 1 + 0.05 * (wave + 1));

@@ -36,12 +36,12 @@ export function keepRound(w: World): KeptRound {
     urns: w.urns,
     statues: w.statues,
     levelT: w.levelT,
-    spawnAcc: w.spawnAcc,
-    nextSwarm: w.nextSwarm,
-    nextElite: w.nextElite,
-    nextGoblin: w.nextGoblin,
-    nextMini: w.nextMini,
-    magnetAt: w.magnetAt,
+    spawnAcc: w.pace.spawnAcc,
+    nextSwarm: w.pace.nextSwarm,
+    nextElite: w.pace.nextElite,
+    nextGoblin: w.pace.nextGoblin,
+    nextMini: w.pace.nextMini,
+    magnetAt: w.pace.magnetAt,
   };
 }
 
@@ -54,8 +54,8 @@ export function clearRound(w: World): void {
   w.projs = [];
   w.embers = [];
   w.hazards = [];
-  w.magnetAt = Infinity;
-  w.rift = null;
+  w.pace.magnetAt = Infinity;
+  w.rift.open = null;
 }
 
 /**
@@ -63,12 +63,12 @@ export function clearRound(w: World): void {
  * or hunting champion due.
  */
 export function freshClocks(w: World, firstSwarm: number): void {
-  w.nextGoblin = Infinity;
-  w.nextMini = Infinity;
-  w.nextElite = Infinity;
+  w.pace.nextGoblin = Infinity;
+  w.pace.nextMini = Infinity;
+  w.pace.nextElite = Infinity;
   w.levelT = 0;
-  w.spawnAcc = 0;
-  w.nextSwarm = firstSwarm;
+  w.pace.spawnAcc = 0;
+  w.pace.nextSwarm = firstSwarm;
 }
 
 /** Puts the kept round back: its map and walls, lists and clocks; shots, embers and hazards of the place are gone. */
@@ -79,12 +79,12 @@ export function restoreRound(w: World, kept: KeptRound): void {
   w.urns = kept.urns;
   w.statues = kept.statues;
   w.levelT = kept.levelT;
-  w.spawnAcc = kept.spawnAcc;
-  w.nextSwarm = kept.nextSwarm;
-  w.nextElite = kept.nextElite;
-  w.nextGoblin = kept.nextGoblin;
-  w.nextMini = kept.nextMini;
-  w.magnetAt = kept.magnetAt;
+  w.pace.spawnAcc = kept.spawnAcc;
+  w.pace.nextSwarm = kept.nextSwarm;
+  w.pace.nextElite = kept.nextElite;
+  w.pace.nextGoblin = kept.nextGoblin;
+  w.pace.nextMini = kept.nextMini;
+  w.pace.magnetAt = kept.magnetAt;
   w.projs = [];
   w.embers = [];
   w.hazards = [];

@@ -60,15 +60,15 @@ export function gatherFloor(w: World): void {
 // ---- Phase 7: the way down opens.
 
 export function openWayDown(w: World): void {
-  if (!(w.portalAt > 0) || w.t < w.portalAt) return;
-  w.portalAt = 0;
+  if (!(w.way.portalAt > 0) || w.t < w.way.portalAt) return;
+  w.way.portalAt = 0;
   const c = w.maze.chamber;
-  const spot = w.portalSpot;
-  w.portal = spot
+  const spot = w.way.portalSpot;
+  w.way.portal = spot
     ? { x: spot.x, y: spot.y }
     : { x: ((c.x0 + c.x1 + 1) / 2) * TILE_SIZE, y: ((c.y0 + c.y1 + 1) / 2) * TILE_SIZE };
   if (clocked(w)) {
-    w.wayUntil = w.t + runClock.way;
+    w.way.until = w.t + runClock.way;
     pushEvent(w, { k: 'banner', s: 'A way down opens. It closes in ' + runClock.way + ' s' });
   } else {
     pushEvent(w, { k: 'banner', s: 'A way down opens' });
@@ -100,33 +100,33 @@ export function vaultTail(w: World, vault: VaultView, living: readonly PlayerSta
 }
 
 export function stepRift(w: World, living: readonly PlayerState[]): void {
-  const rift = w.rift;
+  const rift = w.rift.open;
   if (!rift) return;
   if (rivalry(w)) {
-    w.rift = null;
+    w.rift.open = null;
     return;
   }
   for (let i = 0; i < living.length; i++) {
     const p = living[i];
     if (!p.guest && near(p.x, p.y, rift.x, rift.y, RIFT_REACH)) {
-      w.riftTaken = p.id;
-      w.rift = null;
+      w.rift.taken = p.id;
+      w.rift.open = null;
       return;
     }
   }
   if (w.t >= rift.until) {
-    w.rift = null;
+    w.rift.open = null;
     pushEvent(w, { k: 'banner', s: 'The rift closes' });
   }
 }
 
 /** True when a bearer took the way down: a fork for a wendle alone, else the next level at once. */
 export function takeWayDown(w: World, living: readonly PlayerState[]): boolean {
-  const portal = w.portal;
-  if (!portal || w.gates || rivalry(w)) return false;
+  const portal = w.way.portal;
+  if (!portal || w.road.gates || rivalry(w)) return false;
   for (let i = 0; i < living.length; i++) {
     if (!near(living[i].x, living[i].y, portal.x, portal.y, PORTAL_REACH)) continue;
-    if (w.forks && w.players.size === 1) openFork(w);
+    if (w.road.forks && w.players.size === 1) openFork(w);
     else nextLevel(w);
     return true;
   }
@@ -134,15 +134,15 @@ export function takeWayDown(w: World, living: readonly PlayerState[]): boolean {
 }
 
 export function closeWayDown(w: World): void {
-  if (!w.portal || !(w.wayUntil > 0) || w.gates || rivalry(w)) return;
+  if (!w.way.portal || !(w.way.until > 0) || w.road.gates || rivalry(w)) return;
   const warn = runClock.wayWarn;
-  if (!w.wayWarned && w.t >= w.wayUntil - warn) {
-    w.wayWarned = true;
+  if (!w.way.warned && w.t >= w.way.until - warn) {
+    w.way.warned = true;
     pushEvent(w, { k: 'banner', s: 'The way down is closing · ' + warn + ' s' });
   }
-  if (w.t < w.wayUntil) return;
-  w.portal = null;
-  w.wayUntil = 0;
+  if (w.t < w.way.until) return;
+  w.way.portal = null;
+  w.way.until = 0;
   pushEvent(w, { k: 'banner', s: 'The way down closes. The fen takes those left behind' });
   const living = alive(w);
   for (let i = 0; i < living.length; i++) {

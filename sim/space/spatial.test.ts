@@ -260,7 +260,7 @@ describe('the foe grid and query', () => {
     addFoe(w, 100, 100, 12, { of: 'c', ghost: true });
     buildGrid(w);
     expect(query(w, 100, 100, 10, w.bufA)).toEqual([ofA, ofB]);
-    w.shooter = a;
+    w.acting.shooter = a;
     expect(query(w, 100, 100, 10, w.bufA)).toEqual([ofB]);
   });
 });
@@ -274,7 +274,7 @@ describe('preyNear and preyAlong', () => {
     expect(preyNear(w, a, 200, 200, 50)).toBe(false);
     const rival = addFoe(w, 260, 200, 13, { of: 'b', ghost: true });
     buildGrid(w);
-    w.shooter = w.players.get('b')!;
+    w.acting.shooter = w.players.get('b')!;
     expect(preyNear(w, a, 200, 200, 50)).toBe(true);
     rival.x = 263; // 50 + 13 away: not within
     buildGrid(w);
@@ -370,7 +370,7 @@ describe('bearer lookups and unseen spots', () => {
     expect(unseen(w, list, 660.5, 0)).toBe(true);
     expect(unseen(w, list, 100, 100, 50, 500)).toBe(true);
     expect(unseen(w, [], 0, 0)).toBe(true);
-    w.descent = {} as DescentState;
+    w.descent.state = {} as DescentState;
     expect(unseen(w, list, 825, 512.5)).toBe(false);
     expect(unseen(w, list, 825.5, 0)).toBe(true);
   });

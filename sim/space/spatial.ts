@@ -110,15 +110,21 @@ function pushOut(maze: WalkGrid, body: { readonly x: number; readonly y: number 
           x = nx + dx * k;
           y = ny + dy * k;
         } else {
+          // Every way out is worked before one is taken: this branch is rare, and arithmetic that the fast code has
+          // never run throws that code away when it first runs, once for each side if each had its own.
           const toLeft = x - left;
           const toRight = left + TILE_SIZE - x;
           const toTop = y - top;
           const toBottom = top + TILE_SIZE - y;
           const least = Math.min(toLeft, toRight, toTop, toBottom);
-          if (toLeft === least) x = left - r;
-          else if (toRight === least) x = left + TILE_SIZE + r;
-          else if (toTop === least) y = top - r;
-          else y = top + TILE_SIZE + r;
+          const outLeft = left - r;
+          const outRight = left + TILE_SIZE + r;
+          const outTop = top - r;
+          const outBottom = top + TILE_SIZE + r;
+          if (toLeft === least) x = outLeft;
+          else if (toRight === least) x = outRight;
+          else if (toTop === least) y = outTop;
+          else y = outBottom;
         }
       }
     }
@@ -359,7 +365,7 @@ function skipsFoe(w: World, f: Foe, shooter: PlayerState | null): boolean {
 
 /**
  * The grid search of `query` and `preyNear`: the foes whose circle meets (x, y, r), by the cells around the point
- * (cells x outer, y inner, filing order within), skipping proxies as `skipsFoe` says for `shooter`. Each is pushed
+ * (cells x outer, y inner, filing order within), skipping proxies as `skipsFoe` says for `acting.shooter`. Each is pushed
  * onto `out`; with no `out`, true at the first one. The caller has checked that the numbers are finite.
  */
 function searchGrid(w: World, at: Probe, shooter: PlayerState | null, out: Foe[] | null): boolean {
@@ -432,7 +438,7 @@ function searchGrid(w: World, at: Probe, shooter: PlayerState | null, out: Foe[]
 
 /**
  * `out`, emptied and filled with the living foes whose circle meets (x, y, r), searched by the cells around the
- * point (cells x outer, y inner, filing order within). Skips proxies as `skipsFoe` says, for the current `shooter`.
+ * point (cells x outer, y inner, filing order within). Skips proxies as `skipsFoe` says, for the current `acting.shooter`.
  */
 export function query(w: World, x: number, y: number, r: number, out: Foe[]): Foe[] {
   clearList(out);
@@ -440,7 +446,7 @@ export function query(w: World, x: number, y: number, r: number, out: Foe[]): Fo
   probe.x = x;
   probe.y = y;
   probe.r = r;
-  searchGrid(w, probe, w.shooter, out);
+  searchGrid(w, probe, w.acting.shooter, out);
   return out;
 }
 
@@ -448,7 +454,7 @@ export function query(w: World, x: number, y: number, r: number, out: Foe[]): Fo
 export function queryAround(w: World, body: Probe, out: Foe[]): Foe[] {
   clearList(out);
   if (!Number.isFinite(body.x) || !Number.isFinite(body.y) || !Number.isFinite(body.r)) return out;
-  searchGrid(w, body, w.shooter, out);
+  searchGrid(w, body, w.acting.shooter, out);
   return out;
 }
 
@@ -611,7 +617,7 @@ export function unseen(
   hw?: number,
   hh?: number,
 ): boolean {
-  const box = w.descent === null ? SPAWN_VIEW_HALF : DESCENT_SPAWN_VIEW_HALF;
+  const box = w.descent.state === null ? SPAWN_VIEW_HALF : DESCENT_SPAWN_VIEW_HALF;
   const halfW = hw ?? box.hw;
   const halfH = hh ?? box.hh;
   for (let i = 0; i < list.length; i++) {

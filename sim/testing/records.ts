@@ -118,8 +118,8 @@ export function playSolo(plan: SoloPlan): ReplayRecord {
       rec.choose(world.tick, pick);
       world.choose(SOLO_ID, pick);
     }
-    if (world.gates) {
-      const pick = Math.floor(rng() * world.gates.length);
+    if (world.road.gates) {
+      const pick = Math.floor(rng() * world.road.gates.length);
       rec.gate(world.tick, pick);
       world.chooseGate(SOLO_ID, pick);
     }
@@ -269,7 +269,7 @@ export function playShared(plan: SharedPlan): SharedFixture {
       if (i === 2100 && away) insertPlayer(w, away, false);
       if (i % 300 === 0) syncRivals(w);
     }
-    if (w.gates) w.chooseGate(ids[0], Math.floor(rng() * w.gates.length));
+    if (w.road.gates) w.chooseGate(ids[0], Math.floor(rng() * w.road.gates.length));
     for (let k = 0; k < ids.length; k++) {
       const p = w.players.get(ids[k]);
       if (!p) continue;

@@ -2,8 +2,95 @@
 // typed array, walked in one canonical order, so two worlds that differ anywhere (a last bit of a position, a timer
 // left at −0, an extra entry in a map) hash apart. Scratch that the step refills before reading is left out.
 
+import { World } from '../world';
+
 /** World fields that only cache or scratch: each is rebuilt before it is read, so it is no part of the state. */
 const SCRATCH = new Set(['grid', 'bufA', 'bufB', 'bufC', 'fieldQ', 'blinkQ', 'scratch', 'spatial']);
+
+/**
+ * The World's parts, each field with the name it is hashed under: the name it had when it was a field of the World
+ * itself, so the hash reads the same names, in the same order, as before the World held parts. A part's field that is
+ * not listed throws, so a new one cannot be left out unseen.
+ */
+const PARTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  pace: same(
+    'spawnAcc',
+    'nextSwarm',
+    'nextElite',
+    'nextGoblin',
+    'nextMini',
+    'magnetAt',
+    'blasts',
+    'power',
+    'pitEven',
+    'furySpd',
+  ),
+  daily: { omens: 'omens', cross: 'cross', crossCorner: 'crossCorner', bounties: 'bounties', on: 'fenRules' },
+  director: {
+    beatAt: 'beatAt',
+    done: 'dirDone',
+    shrine: 'shrine',
+    ambush: 'ambush',
+    flicker: 'flicker',
+    witchDepth: 'witchDepth',
+    witchAt: 'witchAt',
+    witchUntil: 'witchUntil',
+    witchWarned: 'witchWarned',
+    witchDone: 'witchDone',
+  },
+  gmRun: { used: 'gmUsed', face: 'gmFace', faceAt: 'gmFaceAt' },
+  rift: { open: 'rift', taken: 'riftTaken', gold: 'gold', vault: 'vault', goldAt: 'goldAt', goldSeen: 'goldSeen' },
+  descent: { stair: 'stair', stairAt: 'stairAt', stairSeen: 'stairSeen', state: 'descent' },
+  forge: { gate: 'forgeGate', gateAt: 'forgeAt', seen: 'forgeSeen', state: 'forge' },
+  master: {
+    boss: 'boss',
+    state: 'bossState',
+    wokeAt: 'wokeAt',
+    waits: 'masterWaits',
+    roseAt: 'roseAt',
+    wakeAt: 'nextMaster',
+    felled: 'felled',
+    drop: 'masterDrop',
+    winAt: 'winAt',
+    slayer: 'sovereignSlayer',
+  },
+  way: {
+    portal: 'portal',
+    portalAt: 'portalAt',
+    portalSpot: 'portalSpot',
+    until: 'wayUntil',
+    warned: 'wayWarned',
+    stirNext: 'stirNext',
+    stirWaves: 'stirWaves',
+    stirWarned: 'stirWarned',
+  },
+  seals: { wards: 'wards', toll: 'toll', bumped: 'sealBump', hunt: 'hunt', relics: 'relics', kind: 'sealOf' },
+  quests: {
+    current: 'quest',
+    log: 'questLog',
+    reapT: 'reapT',
+    spree: 'spree',
+    calmT: 'calmT',
+    walked: 'walked',
+    feats: 'feats',
+  },
+  acting: { shooter: 'shooter', dealing: 'dealing', casting: 'casting', cause: 'cause', foe: 'actor' },
+  road: {
+    plan: 'plan',
+    places: 'places',
+    twists: 'twists',
+    drawn: 'road',
+    drawnFor: 'roadKey',
+    gates: 'gates',
+    forks: 'forks',
+  },
+};
+
+function same(...names: string[]): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const name of names) out[name] = name;
+  return out;
+}
 
 const words = new Float64Array(1);
 const halves = new Uint32Array(words.buffer);
@@ -34,6 +121,32 @@ function fieldNames(record: object): string[] {
     for (const name of gettersOf(proto)) if (!keys.includes(name)) keys.push(name);
   }
   return keys.sort();
+}
+
+const byName = (a: readonly [string, unknown], b: readonly [string, unknown]): number =>
+  a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0;
+
+const own =
+  (record: Record<string, unknown>) =>
+  (key: string): [string, unknown] => [key, record[key]];
+
+/** The World's fields with its parts' fields among them under their hashed names, in name order. */
+export function worldFields(world: Record<string, unknown>): [string, unknown][] {
+  const out: [string, unknown][] = [];
+  for (const key of fieldNames(world)) {
+    const names = PARTS[key];
+    if (names === undefined) {
+      out.push([key, world[key]]);
+      continue;
+    }
+    const part = world[key] as Record<string, unknown>;
+    for (const field of fieldNames(part)) {
+      const name = names[field];
+      if (name === undefined) throw new Error('The hash has no name for the field ' + key + '.' + field + '.');
+      out.push([name, part[field]]);
+    }
+  }
+  return out.sort(byName);
 }
 
 /** Two 32-bit lanes mixed apart, read as 16 hex digits. */
@@ -130,14 +243,20 @@ class Hasher {
     // the same state) and, on the World itself, its scratch. A field a record's class keeps behind a getter and a
     // setter (held apart so that its writes stay cheap) counts as one of its own; a getter alone only derives.
     const record = v as Record<string, unknown>;
-    const keys = fieldNames(record);
     this.word(14);
-    for (const key of keys) {
-      const item = record[key];
-      if (item === undefined || typeof item === 'function') continue;
-      if (top && SCRATCH.has(key)) continue;
-      this.string(key);
-      this.value(item);
+    if (top) {
+      for (const [key, item] of v instanceof World ? worldFields(record) : fieldNames(record).map(own(record))) {
+        if (item === undefined || typeof item === 'function' || SCRATCH.has(key)) continue;
+        this.string(key);
+        this.value(item);
+      }
+    } else {
+      for (const key of fieldNames(record)) {
+        const item = record[key];
+        if (item === undefined || typeof item === 'function') continue;
+        this.string(key);
+        this.value(item);
+      }
     }
     this.word(15);
   }

@@ -24,7 +24,7 @@ export function busyRun(
       rec.choose(world.tick, 0);
       world.choose(SOLO_ID, 0);
     }
-    if (world.gates) {
+    if (world.road.gates) {
       rec.gate(world.tick, 0);
       world.chooseGate(SOLO_ID, 0);
     }

@@ -6,7 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { runInNewContext } from 'node:vm';
 import { setFlagsFromString } from 'node:v8';
 import { verifyReplay } from '../../sim/host/replay';
-import { clearList } from '../../sim/core/lists';
+import { dropEvents } from '../../sim/core/events';
 import type { World } from '../../sim/world';
 import type { Fixture } from '../../sim/testing/records';
 
@@ -55,7 +55,7 @@ export function probe(file: string, capFoes: number, replays: number, steps: num
     w.step(1 / 60);
     times.push(performance.now() - start);
     // Emptied as the verifier empties them, keeping the queue's storage.
-    clearList(w.events);
+    dropEvents(w);
   }
   times.sort((a, b) => a - b);
   setFlagsFromString('--expose-gc');
@@ -66,7 +66,7 @@ export function probe(file: string, capFoes: number, replays: number, steps: num
     const before = process.memoryUsage().heapUsed;
     for (let i = 0; i < SAMPLE_STEPS; i++) {
       w.step(1 / 60);
-      clearList(w.events);
+      dropEvents(w);
     }
     samples.push((process.memoryUsage().heapUsed - before) / SAMPLE_STEPS);
   }

@@ -11,7 +11,7 @@ import { build } from 'vite';
 import type { Rolldown } from 'vite';
 import { bench, describe } from 'vitest';
 import { verifyReplay } from '../../sim/host/replay';
-import { clearList } from '../../sim/core/lists';
+import { dropEvents } from '../../sim/core/events';
 import type { ReplayRecord } from '../../sim/host/replay';
 import { RECORDS_DIR, readFixture } from '../records/records-suite';
 import type { World } from '../../sim/world';
@@ -58,7 +58,7 @@ function bytesPerStep(w: World): number {
     const before = process.memoryUsage().heapUsed;
     for (let i = 0; i < SAMPLE_STEPS; i++) {
       w.step(1 / 60);
-      clearList(w.events);
+      dropEvents(w);
     }
     samples.push((process.memoryUsage().heapUsed - before) / SAMPLE_STEPS);
   }
@@ -105,7 +105,7 @@ describe('a real run at the cap', () => {
       w.step(1 / 60);
       times.push(performance.now() - start);
       // Emptied as the verifier empties them, keeping the queue's storage.
-      clearList(w.events);
+      dropEvents(w);
     },
     {
       // Ten seconds of play from the cap, so the crowd is still near it at the end; no warm-up, as the replay warmed

@@ -164,7 +164,7 @@ function scriptedInputs(seed: number): (w: World, ids: readonly string[]) => voi
       if (tick % 20 === 7 && act < 0.3) w.dash(id, mx, my);
       if (tick % 20 === 13 && act > 0.9) w.drink(id, 0);
       if (w.players.get(id)?.choices) w.choose(id, 0);
-      if (w.gates) w.chooseGate(id, tick % 2);
+      if (w.road.gates) w.chooseGate(id, tick % 2);
     }
   };
 }
@@ -231,7 +231,7 @@ export function playLocalRun(seed: number, ticks: number): RecordedRun {
     if (frame % 300 === 151) run.drink(0);
     const me = run.world.players.get(SOLO_ID);
     if (me?.choices) run.choose(frame % 3);
-    if (run.world.gates) run.chooseGate(frame % 2);
+    if (run.world.road.gates) run.chooseGate(frame % 2);
   }
   run.quit();
   run.update(16, { mx: 0, my: 0 });
