@@ -131,7 +131,7 @@ describe('the card of an owned piece', () => {
     expect(s.q('#gearDetail .tlore').textContent).toBe(
       '“The Barrow Watch lit these for the dead, and then for themselves.”',
     );
-    expect(s.q('#gearDetail .gems .ilvl').textContent).toBe('30');
+    expect(s.q('#gearDetail .gems .glvl').textContent).toBe('30');
     const compare = s.q<HTMLElement>('#gearDetail .compare');
     expect(compare.querySelector('small')!.textContent).toBe('Replaces');
     expect(compare.querySelector('strong')!.textContent).toBe('Tallow Lantern');

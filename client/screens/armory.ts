@@ -954,7 +954,7 @@ function gems(doc: Document, rarity: number, level?: number): HTMLElement {
     'span',
     { class: 'gems' },
     ...rarities.map((_, i) => h(doc, 'i', { class: i <= rarity ? 'on' : undefined })),
-    level !== undefined ? h(doc, 'small', { class: 'ilvl', title: `Item level ${level}` }, String(level)) : null,
+    level !== undefined ? h(doc, 'small', { class: 'glvl', title: `Item level ${level}` }, String(level)) : null,
   );
 }
 
