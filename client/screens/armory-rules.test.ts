@@ -4,8 +4,10 @@ import type { Profile } from '../../rules/index';
 import {
   allTabGear,
   armoryGearList,
+  gearCardFacts,
   itemLevelLines,
   nextStashChoice,
+  rarityHex,
   setPipsOf,
   shopTicketText,
   shownVariant,
@@ -201,5 +203,39 @@ describe('the stash', () => {
     [[], undefined, 0, null],
   ])('after wearing, spare %j replacing %s at %i chooses %s', (spare, replaced, index, next) => {
     expect(nextStashChoice(spare, replaced, index)).toBe(next);
+  });
+});
+
+describe('the card of an owned piece', () => {
+  const full = { lantern: 'corpsecandle', cloak: 'peatmantle', charm: 'emberlocket', boots: 'heronstilts' };
+  it.each([
+    // piece, working loadout, set line, bonus lit, replaces
+    ['corpsecandle', {}, 'The Barrow Watch set · 0 of 4 worn', false, null],
+    ['corpsecandle', { lantern: 'tallow', cloak: 'peatmantle' }, 'The Barrow Watch set · 1 of 4 worn', false, 'tallow'],
+    ['corpsecandle', full, 'The Barrow Watch set · 4 of 4 worn', true, null],
+    ['tallow', full, null, null, 'corpsecandle'],
+  ] as const)('%s over %j', (id, working, setLine, lit, replaces) => {
+    const card = gearCardFacts(id, working)!;
+    expect(card.setLine?.text ?? null).toBe(setLine);
+    expect(card.setLine?.on ?? null).toBe(lit);
+    expect(card.bonus?.on ?? null).toBe(lit);
+    expect(card.replaces?.id ?? null).toBe(replaces);
+  });
+
+  it('the bonus block holds the set bonus; the lore is quoted; the replaced piece keeps its own colour and stats', () => {
+    const card = gearCardFacts('tallow', { lantern: 'corpsecandle' })!;
+    expect(card.worn).toBe(false);
+    expect(card.bonus).toBeNull();
+    expect(card.lore).toBe('“Rendered from the fat of the first winter. It smokes, but it holds.”');
+    expect(card.replaces).toEqual({
+      id: 'corpsecandle',
+      name: 'Corpse-Candle',
+      colour: rarityHex(gearItem('corpsecandle')!.rarity),
+      mods: { dmg: 0.12, cd: 0.06 },
+    });
+    expect(gearCardFacts('corpsecandle', {})!.bonus?.mods).toEqual({ dmg: 0.15, cd: 0.08, hp: 40 });
+    // A crafted tier has no lore of its own; an unknown id has no card.
+    expect(gearCardFacts('sunshard_medium', {})!.lore).toBeNull();
+    expect(gearCardFacts('nothing-such', {})).toBeNull();
   });
 });

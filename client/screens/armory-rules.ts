@@ -6,8 +6,11 @@ import {
   bearers,
   canWear,
   difficulties,
+  fullSet,
   gearIds,
   gearItem,
+  gearName,
+  gearSets,
   gearSlots,
   heroLoadout,
   itemVariants,
@@ -18,8 +21,8 @@ import {
   ticketIds,
   ticketCount,
 } from '../../rules/index';
-import type { Loadout, Profile } from '../../rules/index';
-import { ITEM_LEVEL_TIERS } from '../../site/tooltip/index';
+import type { GearMods, Loadout, Profile } from '../../rules/index';
+import { ITEM_LEVEL_TIERS, gearLore } from '../../site/tooltip/index';
 import { stashOf } from './shop-rules';
 import type { Ware } from './shop-rules';
 
@@ -248,4 +251,45 @@ export function nextStashChoice(
   if (replaced !== undefined && spareAfter.includes(replaced)) return replaced;
   if (spareAfter.length === 0) return null;
   return spareAfter[Math.min(index, spareAfter.length - 1)];
+}
+
+/** What the card of an owned piece shows beyond its head: its set, the set's bonus, its lore and what it replaces. */
+export interface GearCardFacts {
+  readonly worn: boolean;
+  /** "<set> set · N of 4 worn", lit at 4. */
+  readonly setLine: { readonly text: string; readonly on: boolean } | null;
+  /** The "All four" block: the set bonus, lit while that set is the whole set worn. */
+  readonly bonus: { readonly mods: GearMods; readonly on: boolean } | null;
+  /** The lore line in curly quotes. */
+  readonly lore: string | null;
+  /** The other piece in the slot, named in its rarity colour with its own stats. */
+  readonly replaces: {
+    readonly id: string;
+    readonly name: string;
+    readonly colour: string;
+    readonly mods: GearMods;
+  } | null;
+}
+
+export function gearCardFacts(id: string, working: Loadout): GearCardFacts | null {
+  const item = gearItem(id);
+  if (item === undefined) return null;
+  const inSlot = working[item.slot];
+  const worn = inSlot === id;
+  let setLine: GearCardFacts['setLine'] = null;
+  let bonus: GearCardFacts['bonus'] = null;
+  const set = item.set;
+  if (set !== undefined) {
+    const pieces = setPieces(set);
+    const count = gearSlots.filter((slot) => pieces.includes(working[slot] ?? '')).length;
+    setLine = { text: `${gearSets[set].name} set · ${count} of 4 worn`, on: count >= 4 };
+    bonus = { mods: gearSets[set].bonus, on: fullSet(working) === set };
+  }
+  const lore = Object.hasOwn(gearLore, id) ? `“${gearLore[id]}”` : null;
+  const other = inSlot !== undefined && !worn ? gearItem(inSlot) : undefined;
+  const replaces =
+    inSlot !== undefined && other !== undefined
+      ? { id: inSlot, name: gearName(inSlot), colour: rarityHex(other.rarity), mods: other.mods }
+      : null;
+  return { worn, setLine, bonus, lore, replaces };
 }

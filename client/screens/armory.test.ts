@@ -4,6 +4,7 @@ import { canWear, defaultProfile, gearIds, gearItem } from '../../rules/index';
 import type { BearerId, Loadout, Profile } from '../../rules/index';
 import { helpTip } from '../../site/tooltip/index';
 import { Armory } from './armory';
+import { rarityHex } from './armory-rules';
 import { itemLevelBadge } from './camp-markup';
 import type { CampFacts } from './camp-rules';
 
@@ -110,6 +111,57 @@ describe('the card', () => {
     expect(s.q('#gearDetail p').textContent).toBe(
       'It waits somewhere in the fen. Learn its rare recipe and forge it at The Forge.',
     );
+  });
+});
+
+describe('the card of an owned piece', () => {
+  const barrow = { lantern: 'corpsecandle', cloak: 'peatmantle', charm: 'emberlocket', boots: 'heronstilts' };
+  const lines = (el: Element | null): string[] =>
+    Array.from(el?.querySelectorAll(':scope > ul.tstats > li') ?? []).map((li) => li.textContent);
+
+  it('shows its stat lines, the set bonus under "All four", its lore, and what it replaces with that piece’s stats', () => {
+    const s = mount({ gear: ['tallow', 'corpsecandle'], heroLoadouts: { warden: { lantern: 'tallow' } } });
+    s.click('#gearGrid [data-gear="corpsecandle"]');
+    const card = s.q<HTMLElement>('#gearDetail');
+    expect(lines(card)).toEqual(['+12% damage', '6% faster weapons']);
+    const bonus = s.q<HTMLElement>('#gearDetail .setbonus');
+    expect(bonus.querySelector('strong')!.textContent).toBe('All four');
+    expect(lines(bonus)).toEqual(['+15% damage', '8% faster weapons', '+40 health']);
+    expect(bonus.classList.contains('on')).toBe(false);
+    expect(s.q('#gearDetail .tlore').textContent).toBe(
+      '“The Barrow Watch lit these for the dead, and then for themselves.”',
+    );
+    expect(s.q('#gearDetail .gems .glvl').textContent).toBe('30');
+    const compare = s.q<HTMLElement>('#gearDetail .compare');
+    expect(compare.querySelector('small')!.textContent).toBe('Replaces');
+    expect(compare.querySelector('strong')!.textContent).toBe('Tallow Lantern');
+    expect(compare.querySelector('strong')!.getAttribute('style')).toBe(`color:${rarityHex(0)}`);
+    expect(lines(compare)).toEqual(['+5% damage']);
+  });
+
+  it('with the whole set worn the bonus is lit, the totals name the awake set, and their badges are laid out evenly', () => {
+    const width = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth');
+    Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 400 });
+    try {
+      const s = mount({ gear: Object.values(barrow), heroLoadouts: { warden: barrow } });
+      expect(s.q('#gearDetail .setbonus').classList.contains('on')).toBe(true);
+      expect(s.q('#gearDetail .setline').className).toBe('setline on');
+      expect(s.q('#gearDetail .compare')).toBeNull();
+      expect(s.q('#gearTotal .awake').textContent).toBe('The Barrow Watch set awake');
+      const row = s.q<HTMLElement>('#gearTotal .sbadges.lg');
+      // Pieces plus the set bonus: damage, haste, crit, health, armour and speed.
+      expect(row.children.length).toBe(6);
+      expect(row.querySelector('[aria-label]')!.getAttribute('aria-label')).toBe('+27% damage');
+      expect(row.style.getPropertyValue('--cols')).toBe('6');
+    } finally {
+      if (width !== undefined) Object.defineProperty(HTMLElement.prototype, 'clientWidth', width);
+    }
+  });
+
+  it('a bearer wearing nothing is told to choose a piece', () => {
+    const s = mount({ gear: ['tallow'] });
+    expect(s.q('#gearTotal').textContent).toBe('Warden wears Nothing yet: choose a piece and wear it.');
+    expect(s.q('#gearDetail .compare')).toBeNull();
   });
 });
 

@@ -10,6 +10,7 @@ import {
   difficulties,
   fullSet,
   gearItem,
+  gearStats,
   gearName,
   gearSets,
   gearSlots,
@@ -26,12 +27,22 @@ import {
   walkedDaily,
 } from '../../rules/index';
 import type { BearerId, Loadout, Profile, TicketId } from '../../rules/index';
-import { emptySlotArt, gearArt, loadoutItemLevel, registerHelpTip } from '../../site/tooltip/index';
+import {
+  emptySlotArt,
+  evenColumns,
+  gearArt,
+  itemLevel,
+  loadoutItemLevel,
+  registerHelpTip,
+  statBadges,
+  statLines,
+} from '../../site/tooltip/index';
 import { button, h, img } from './dom-kit';
-import type { Child } from './dom-kit';
+import type { Attrs, Child } from './dom-kit';
 import {
   allTabGear,
   armoryGearList,
+  gearCardFacts,
   itemLevelLines,
   nextStashChoice,
   rarityHex,
@@ -174,6 +185,7 @@ export class Armory {
   #drawCard(): void {
     const card = this.#el?.querySelector('#gearDetail');
     card?.replaceWith(this.#detail(this.#p.account.profile.gear));
+    if (this.#el !== null) evenColumns(this.#el);
   }
 
   #firstWorn(): string | null {
@@ -583,6 +595,8 @@ export class Armory {
         ),
       ),
     );
+    // Badge rows and marked lists spread over the fewest, most even lines.
+    evenColumns(el);
   }
 
   #dress(list: readonly string[], owned: readonly string[], sets: HTMLElement[], tabs: HTMLElement[]): HTMLElement {
@@ -604,7 +618,8 @@ export class Armory {
         h(doc, 'small', {}, slotNames[slot]),
       );
     });
-    const bonus = describeGearBonus(this.#stats());
+    const badges = statBadges(gearStats(this.working), 'lg');
+    const awake = fullSet(this.working);
     return h(
       doc,
       'div',
@@ -615,23 +630,14 @@ export class Armory {
       h(doc, 'div', { id: 'gearWorn' }, ...worn),
       h(
         doc,
-        'p',
+        'div',
         { id: 'gearTotal' },
         `${bearers[hero].name} wears `,
-        bonus === '' ? 'Nothing yet: choose a piece and wear it.' : bonus,
+        badges === '' ? 'Nothing yet: choose a piece and wear it.' : fromMarkup(doc, 'span', {}, badges),
+        awake !== undefined ? h(doc, 'span', { class: 'awake' }, `${gearSets[awake].name} set awake`) : null,
       ),
       this.#detail(owned),
     );
-  }
-
-  #stats(): Record<string, number> {
-    const out: Record<string, number> = {};
-    for (const slot of gearSlots) {
-      const item = gearItem(this.working[slot]);
-      if (item === undefined) continue;
-      for (const [k, v] of Object.entries(item.mods)) if (typeof v === 'number') out[k] = (out[k] ?? 0) + v;
-    }
-    return out;
   }
 
   #detail(owned: readonly string[]): HTMLElement {
@@ -673,9 +679,10 @@ export class Armory {
         h(doc, 'p', {}, item.rarity === 6 ? ARTIFACT_TEXT : `It waits somewhere in the fen. ${where}`),
       );
     }
-    const worn = this.working[item.slot] === id;
-    const other = this.working[item.slot];
-    const stats = describeGearBonus(item.mods);
+    const card = gearCardFacts(id, this.working);
+    const worn = card?.worn ?? false;
+    const bonus = card?.bonus ?? null;
+    const replaces = card?.replaces ?? null;
     return h(
       doc,
       'article',
@@ -684,23 +691,30 @@ export class Armory {
       img(doc, gearArt(id), ''),
       h(doc, 'b', {}, gearName(id)),
       h(doc, 'small', {}, typeLine),
-      h(doc, 'ul', {}, ...(stats === '' ? [] : stats.split(' · ')).map((line) => h(doc, 'li', {}, line))),
-      item.set !== undefined ? this.#setLine(item.set) : null,
-      gems(doc, item.rarity),
-      !worn && other !== undefined ? h(doc, 'p', { class: 'compare' }, 'Replaces ', gearName(other)) : null,
+      statList(doc, item.mods),
+      card?.setLine ? h(doc, 'p', { class: card.setLine.on ? 'setline on' : 'setline' }, card.setLine.text) : null,
+      bonus !== null
+        ? h(
+            doc,
+            'div',
+            { class: bonus.on ? 'setbonus on' : 'setbonus' },
+            h(doc, 'strong', {}, 'All four'),
+            statList(doc, bonus.mods),
+          )
+        : null,
+      card?.lore ? h(doc, 'p', { class: 'tlore' }, card.lore) : null,
+      gems(doc, item.rarity, itemLevel(id)),
+      replaces !== null
+        ? h(
+            doc,
+            'div',
+            { class: 'compare' },
+            h(doc, 'small', {}, 'Replaces'),
+            h(doc, 'strong', { style: `color:${replaces.colour}` }, replaces.name),
+            statList(doc, replaces.mods),
+          )
+        : null,
       button(doc, { 'data-toggle': id, class: 'primary' }, worn ? 'Take it off' : 'Wear it'),
-    );
-  }
-
-  /** "<set> set · N of 4 worn", lit with all four. */
-  #setLine(set: string): HTMLElement {
-    const pieces = setPieces(set);
-    const worn = gearSlots.filter((slot) => pieces.includes(this.working[slot] ?? '')).length;
-    return h(
-      this.#p.doc,
-      'p',
-      { class: worn >= 4 ? 'setline on' : 'setline' },
-      `${gearSets[set as keyof typeof gearSets]?.name ?? set} set · ${worn} of 4 worn`,
     );
   }
 
@@ -934,11 +948,30 @@ export class Armory {
 const hexOf = (colour: number): string => '#' + ((colour >>> 0) & 0xffffff).toString(16).padStart(6, '0');
 
 /** One gem per rarity, lit up to the piece's. */
-function gems(doc: Document, rarity: number): HTMLElement {
+function gems(doc: Document, rarity: number, level?: number): HTMLElement {
   return h(
     doc,
     'span',
     { class: 'gems' },
     ...rarities.map((_, i) => h(doc, 'i', { class: i <= rarity ? 'on' : undefined })),
+    level !== undefined ? h(doc, 'small', { class: 'glvl', title: `Item level ${level}` }, String(level)) : null,
   );
+}
+
+/** Markup the tooltip widgets build from the rule tables alone (stat lines, badges), placed in an element. */
+function fromMarkup<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  attrs: Attrs,
+  markup: string,
+): HTMLElementTagNameMap[K] {
+  const el = h(doc, tag, attrs);
+  el.innerHTML = markup;
+  return el;
+}
+
+/** A piece's or a set's stats as lines, or nothing when it has none. */
+function statList(doc: Document, mods: Readonly<Record<string, unknown>>): HTMLElement | null {
+  const lines = statLines(mods);
+  return lines === '' ? null : fromMarkup(doc, 'ul', { class: 'tstats' }, lines);
 }
