@@ -271,6 +271,9 @@ export interface GearCardFacts {
   } | null;
 }
 
+/** A piece's lore line in curly quotes, or none. */
+export const gearLoreLine = (id: string): string | null => (Object.hasOwn(gearLore, id) ? `“${gearLore[id]}”` : null);
+
 export function gearCardFacts(id: string, working: Loadout): GearCardFacts | null {
   const item = gearItem(id);
   if (item === undefined) return null;
@@ -285,7 +288,7 @@ export function gearCardFacts(id: string, working: Loadout): GearCardFacts | nul
     setLine = { text: `${gearSets[set].name} set · ${count} of 4 worn`, on: count >= 4 };
     bonus = { mods: gearSets[set].bonus, on: fullSet(working) === set };
   }
-  const lore = Object.hasOwn(gearLore, id) ? `“${gearLore[id]}”` : null;
+  const lore = gearLoreLine(id);
   const other = inSlot !== undefined && !worn ? gearItem(inSlot) : undefined;
   const replaces =
     inSlot !== undefined && other !== undefined

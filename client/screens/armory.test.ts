@@ -219,6 +219,11 @@ describe('the stash', () => {
     s.click('[data-gstash]');
     expect(s.armory.stashOpen).toBe(true);
     s.click('[data-stash="gear:gravetreads"]');
+    // The spare piece's card has the item card's stat lines and lore line.
+    expect(s.q('#stashView .gcard .tstats li')).not.toBeNull();
+    expect(s.q('#stashView .gcard .tlore').textContent).toBe(
+      '“Worn by the diggers, who learned to walk softly over the sleepers.”',
+    );
     expect(s.q('[data-sact="wear"]').textContent).toBe('Wear it on Warden');
     s.click('[data-sact="wear"]');
     expect(s.sent.at(-1)).toEqual([{ boots: 'gravetreads' }, 'warden']);

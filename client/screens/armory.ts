@@ -6,7 +6,6 @@ import {
   bearerIds,
   bearers,
   champions,
-  describeGearBonus,
   difficulties,
   fullSet,
   gearItem,
@@ -43,6 +42,7 @@ import {
   allTabGear,
   armoryGearList,
   gearCardFacts,
+  gearLoreLine,
   itemLevelLines,
   nextStashChoice,
   rarityHex,
@@ -924,7 +924,7 @@ export class Armory {
     const item = gearItem(id);
     if (item === undefined || !spare.includes(id)) return [h(doc, 'p', {}, 'Choose a thing to see it.')];
     const wearer = wearerFor(id, p.state.currentHero);
-    const stats = describeGearBonus(item.mods);
+    const lore = gearLoreLine(id);
     const tier = item.craftedTier !== undefined ? ` · ${difficulties[item.craftedTier]?.name ?? ''}` : '';
     return [
       h(
@@ -934,7 +934,8 @@ export class Armory {
         img(doc, gearArt(id), ''),
         h(doc, 'b', {}, gearName(id)),
         h(doc, 'small', {}, `${rarities[item.rarity].name}${tier} · ${slotNames[item.slot]}`),
-        h(doc, 'ul', {}, ...(stats === '' ? [] : stats.split(' · ')).map((line) => h(doc, 'li', {}, line))),
+        statList(doc, item.mods),
+        lore !== null ? h(doc, 'p', { class: 'tlore' }, lore) : null,
       ),
       button(
         doc,
