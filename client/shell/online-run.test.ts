@@ -360,6 +360,29 @@ describe('snapshot buffer and delay', () => {
   });
 });
 
+describe('watching', () => {
+  it('starts the frames afresh when the watched run changes, and keeps them when the same run is named again', async () => {
+    const r = rig();
+    const ws = await connected(r);
+    ws.say({ type: 'watching', code: 'AAAA', name: 'Rushwick', note: '' });
+    ws.say({ type: 'snap', s: snap(900, undefined, { ev: [{ k: 'banner', s: 'old' }] } as Partial<WorldSnapshot>) });
+    ws.say({ type: 'snap', s: snap(902) });
+    r.clock.advance(1000);
+    expect(r.run.update(0, STILL)?.events).toEqual([{ k: 'banner', s: 'old' }]);
+    ws.say({ type: 'watching', code: 'AAAA', name: 'Rushwick', note: '' });
+    expect(r.run.buf.length).toBe(2);
+    // The next run is younger: its first snapshots and their events are not taken for stale ones.
+    ws.say({ type: 'watching', code: 'BBBB', name: 'Ashgrove', note: '' });
+    expect(r.run.buf.length).toBe(0);
+    ws.say({ type: 'snap', s: snap(40, undefined, { ev: [{ k: 'banner', s: 'new' }] } as Partial<WorldSnapshot>) });
+    ws.say({ type: 'snap', s: snap(42) });
+    r.clock.advance(1000);
+    const frame = r.run.update(0, STILL);
+    expect(frame?.b.tick).toBe(42);
+    expect(frame?.events).toEqual([{ k: 'banner', s: 'new' }]);
+  });
+});
+
 describe('prediction of the own bearer', () => {
   async function standing(r: Rig, ws: FakePlaySocket, x: number): Promise<void> {
     ws.say({ type: 'snap', s: snap(0, [row({ x: 500 })]) });

@@ -480,6 +480,8 @@ export class OnlineRun implements RunDriver {
         return;
       case 'watching': {
         const code = typeof message.code === 'string' && message.code !== '' ? message.code : null;
+        // Another run's ticks mean nothing beside the last one's: its frames start afresh.
+        if (code !== this.watching) this.#resetRun();
         this.watching = code;
         if (code !== null && typeof message.follow === 'string') this.me = message.follow;
         this.pred = null;
