@@ -1,43 +1,28 @@
-// A game master watching another player's run in Chromium against the real game server. The other player is a
+// A game master watching another player's run in Chromium against the real game stage.server. The other player is a
 // scripted client speaking the page's own protocol (the page's online run over `ws`), alone in a run on the server;
 // the admin finds it on the panel's Players tab, watches through that bearer's eyes while it walks, presses keys
 // that never reach it, and stops watching back to the camp while the run goes on.
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { DIST, ensurePageBuilt, launchChromium, openPage } from '../../tools/browser';
-import type { OpenedPage } from '../../tools/browser';
-import { registerPlayer, testServer } from '../../server/test-kit';
-import type { TestServer } from '../../server/test-kit';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { registerPlayer } from '../../server/test-kit';
 import { nodeClient } from '../../server/play/play-kit';
 import type { NodeClient } from '../../server/play/play-kit';
 import { playUrlFor } from '../shell/index';
 import type { RunFrame } from '../shell/index';
 import { bearers, difficulties } from '../../rules/index';
+import { campStage } from './e2e/camp-stage';
 
-const BOOT_TIMEOUT_MS = 45_000;
-let server: TestServer;
-let browser: Browser;
-let origin = '';
+// The runs step in the server's own thread, so the test can read their worlds.
+const stage = campStage({
+  server: { playWorkers: 0 },
+  ready: (server) => {
+    server.app.playHub.countdownMs = 500;
+  },
+});
 let walker: NodeClient | null = null;
-const pages: OpenedPage[] = [];
 
-beforeAll(async () => {
-  await ensurePageBuilt();
-  // The runs step in the server's own thread, so the test can read their worlds.
-  server = await testServer({ pageDir: DIST, verifiers: 1, playWorkers: 0 });
-  server.app.playHub.countdownMs = 500;
-  await server.app.listen({ host: '127.0.0.1', port: 0 });
-  origin = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
-  browser = await launchChromium();
-}, 120_000);
-
-afterAll(async () => {
+afterAll(() => {
   walker?.run.leave();
-  for (const opened of pages) await opened.close().catch(() => {});
-  await browser?.close();
-  await server?.close().catch(() => {});
-  server?.remove();
 });
 
 type Hooks = { frame: RunFrame | null };
@@ -52,24 +37,19 @@ const ownFrame = (page: Page): Promise<{ me: string; x: number; players: number 
 describe('a game master watching a run on the server', () => {
   it('finds the run on the Players tab, watches through its bearer, cannot steer it, and stops watching', async () => {
     // The other player: alone in a run the server hosts.
-    const { token: walkerToken } = await registerPlayer(server.app, 'Rushwick', 'lantern-lit');
+    const { token: walkerToken } = await registerPlayer(stage.server.app, 'Rushwick', 'lantern-lit');
     walker = nodeClient();
-    await walker.run.connect(playUrlFor(origin), walkerToken);
+    await walker.run.connect(playUrlFor(stage.origin), walkerToken);
     const started = walker.next('start', 20_000);
     walker.run.startSolo('ranger', 0, false);
     await started;
-    const code = [...server.app.playHub.rooms.keys()][0];
-    const world = () => server.app.playHub.worldOf(code)!;
+    const code = [...stage.server.app.playHub.rooms.keys()][0];
+    const world = () => stage.server.app.playHub.worldOf(code)!;
     const walkerId = [...world().players.values()][0].id;
 
-    const { token, username } = await registerPlayer(server.app, 'Fenkeeper', 'lantern-lit');
-    expect(server.store.setAdmin(username, true)).toBe(true);
-    const opened = await openPage(browser, `${origin}/?debug#signin=${token}`, undefined, { intro: false });
-    pages.push(opened);
-    const page = opened.page;
-    await page.waitForFunction(() => window.__oskelBoot?.includes('booted') === true, null, {
-      timeout: BOOT_TIMEOUT_MS,
-    });
+    const { token, username } = await registerPlayer(stage.server.app, 'Fenkeeper', 'lantern-lit');
+    expect(stage.server.store.setAdmin(username, true)).toBe(true);
+    const page = await stage.boot(`/?debug#signin=${token}`);
     await page.locator('#menu').waitFor({ state: 'visible', timeout: 20_000 });
 
     await page.keyboard.press('F8');
@@ -117,7 +97,7 @@ describe('a game master watching a run on the server', () => {
     await expect.poll(() => page.locator('#gmLog li').first().innerText()).toContain('Stopped watching.');
     await page.locator('#hud').waitFor({ state: 'hidden', timeout: 10_000 });
     await expect.poll(() => page.getAttribute('#gmWhere', 'data-kind')).toBe('none');
-    expect(server.app.playHub.rooms.get(code)?.phase).toBe('run');
-    expect(opened.errors).toEqual([]);
+    expect(stage.server.app.playHub.rooms.get(code)?.phase).toBe('run');
+    expect(stage.of(page).errors).toEqual([]);
   }, 180_000);
 });
