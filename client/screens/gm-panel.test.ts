@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { GmPanel } from './gm-panel';
 import type { GmPorts, GmRequest } from './gm-panel';
 
-function setUp(admin: boolean) {
+function setUp(admin: boolean, inRun = { on: true }) {
   document.body.innerHTML = '';
   const sent: GmRequest[] = [];
   const reached: string[] = [];
@@ -11,7 +11,7 @@ function setUp(admin: boolean) {
     doc: document,
     isAdmin: () => admin,
     facts: () => ({
-      run: { online: false, watching: false },
+      run: inRun.on ? { online: false, watching: false } : null,
       watchedName: '',
       snapshot: { over: false, diff: 0, depth: 2, place: 'The Reeds' },
     }),
@@ -57,6 +57,22 @@ describe('the game-master panel', () => {
     expect(reached).toEqual([]);
     expect(released).toEqual([]);
     press(find, 'Escape');
+    expect(panel.isOpen).toBe(false);
+    expect(reached).toEqual([]);
+  });
+
+  it('keeps the focus in the panel when a redraw disables the focused control, so Escape still closes it', () => {
+    const inRun = { on: true };
+    const { panel, reached } = setUp(true, inRun);
+    panel.toggle(true);
+    (document.querySelector('[data-tab="summon"]') as HTMLButtonElement).click();
+    document.querySelector<HTMLButtonElement>('[data-gm="boss"]')!.focus();
+    // The run ends under the panel: the summons are disabled on the next redraw.
+    inRun.on = false;
+    panel.refresh();
+    expect(document.querySelector<HTMLButtonElement>('[data-gm="boss"]')!.disabled).toBe(true);
+    expect(document.getElementById('gmPanel')!.contains(document.activeElement)).toBe(true);
+    press(document.activeElement!, 'Escape');
     expect(panel.isOpen).toBe(false);
     expect(reached).toEqual([]);
   });

@@ -160,6 +160,8 @@ export class GmPanel {
       role: 'dialog',
       'aria-label': 'Game master',
       class: 'gm-panel',
+      // Focusable itself, so a redraw that removes or disables the focused control keeps the keys in the panel.
+      tabindex: '-1',
       hidden: true,
     });
     el.addEventListener('click', (event) => {
@@ -605,6 +607,10 @@ export class GmPanel {
     const inside = active !== null && el.contains(active);
     const again = inside ? focusKey(active) : '';
     el.replaceChildren(...next);
-    if (inside) (el.querySelector<HTMLElement>(again) ?? el).focus();
+    if (inside) {
+      el.querySelector<HTMLElement>(again)?.focus();
+      // The control is gone or disabled now: the panel itself holds the focus.
+      if (!el.contains(doc.activeElement)) el.focus();
+    }
   }
 }
