@@ -80,9 +80,13 @@ describe('payClosedBoards', () => {
           day: '2026-12-20',
           embers: 300,
           titles: ['first', 'podium', 'few'],
+          gear: [],
         },
       ],
     });
+    expect(Object.keys(server.store.profileOf(a).news![0])).toEqual(
+      Object.keys({ place: 0, rank: 0, of: 0, mode: 0, day: 0, embers: 0, titles: 0, gear: 0 }),
+    );
     expect(server.store.profileOf(b).embers).toBe(200 + 300);
     expect(server.store.profileOf(c)).toMatchObject({ embers: 300, news: [{ mode: 'coop', rank: 1, of: 1 }] });
     // Yesterday's board still takes runs; a board is never paid twice.

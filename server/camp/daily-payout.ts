@@ -39,6 +39,7 @@ export function payPlacing(
     day: placing.day,
     embers: pay.embers,
     titles: won,
+    gear: [],
   } as unknown as DailyNews;
   const news = Array.isArray(next.news) ? next.news : [];
   next.news = [...news, item].slice(-NEWS_KEPT);
