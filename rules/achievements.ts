@@ -38,7 +38,8 @@ export interface Achievement {
 }
 
 const n = countOf;
-const dawn = (c: AchievementCheck): boolean => dawnSeen(c.r);
+// A Pit match sees no dawn, whatever depth its arena stands at.
+const dawn = (c: AchievementCheck): boolean => dawnSeen(c.r) && !isPitRun(c.r);
 const cleared = (c: AchievementCheck): number => depthCleared(c.r);
 const players = (c: AchievementCheck): readonly SettlePlayer[] => (Array.isArray(c.r.players) ? c.r.players : []);
 const isDaily = (c: AchievementCheck): boolean => typeof c.ctx.daily === 'string' && c.ctx.daily !== '';
@@ -470,14 +471,15 @@ export const isAchievementId = (id: unknown): id is string => typeof id === 'str
 
 /**
  * The ids, in table order, that this run meets and the profile lacks; a King's Hall run tests the Golden Rift
- * only. A test that fails on damaged input counts as not met.
+ * only, and a Pit match no Descent. A test that fails on damaged input counts as not met.
  */
 export function achievementsMet(check: AchievementCheck): string[] {
   const held = list(check.prof.ach);
   const hall = isHallRun(check.r);
+  const pit = isPitRun(check.r);
   const out: string[] = [];
   for (const [id, row] of achievementTable) {
-    if (held.includes(id) || (hall && row.group !== 'Golden Rift')) continue;
+    if (held.includes(id) || (hall && row.group !== 'Golden Rift') || (pit && row.group === 'Descent')) continue;
     let met: boolean;
     try {
       met = row.test(check) === true;

@@ -348,6 +348,34 @@ describe("settleRun: the King's Hall", () => {
   });
 });
 
+describe('settleRun: a Pit match', () => {
+  // An arena stands at a deep level and a match can count as won: neither is a dawn of the Descent.
+  const match = (winners: string[]) =>
+    run({
+      won: true,
+      depth: 14,
+      t: 200,
+      arena: { mode: 'ffa', id: 'court', rounds: 5, scores: [['a', 3]], winners },
+      players: [bearer({ pk: 4, kills: 12, embers: 30 }), bearer({ id: 'b', hero: 'witch' })],
+    });
+
+  it('keeps the Pit record and leaves the Descent alone', () => {
+    const prof = profileWith({ best: 50, deepest: 2, streak: 1, arena: { wins: 1, matches: 3, kills: 5, rounds: 9 } });
+    const reward = settleRun(prof, match(['a']), 'a', { mode: 'pit', random: makeRng(7) });
+    // Downing another bearer is a deed of the Pit too; no dawn, depth or speed of the Descent is.
+    expect(reward.unlocked).toEqual(['firstblood']);
+    expect(reward.mastery).toBeUndefined();
+    expect(prof).toMatchObject({ best: 50, deepest: 2, streak: 1, wins: 0, tier: 0, runs: 1 });
+    expect(prof.arena).toEqual({ wins: 2, matches: 4, kills: 9, rounds: 14 });
+  });
+
+  it('counts a lost match on a profile without a record yet', () => {
+    const prof = profileWith();
+    settleRun(prof, match(['a']), 'b', { mode: 'pit', random: makeRng(7) });
+    expect(prof.arena).toEqual({ wins: 0, matches: 1, kills: 0, rounds: 5 });
+  });
+});
+
 describe('settleRun: a camp of three', () => {
   const camp = (downs: number) =>
     run({

@@ -20,7 +20,7 @@ import type { CraftingPolicy } from './forge';
 import { canWear, gearItem, rarities, weaponForHero } from './gear';
 import { gearPower, rollGear } from './gear-rolls';
 import { addDawnMastery } from './mastery';
-import { grantTitle, heroLoadout, markDaily, migrateProfile, setHeroLoadout } from './profile';
+import { grantTitle, heroLoadout, markDaily, migrateProfile, pitRecord, setHeroLoadout } from './profile';
 import type { Loadout, Profile } from './profile';
 import { isRecord, ownField } from './records';
 import {
@@ -544,8 +544,9 @@ function settleOnto(profile: Profile, r: Run, p: Bearer, ctx: SettleContext): Ru
   // 22.
   if (p.hall > 0 && !pit) profile.halls = (countOf(profile.halls) | (1 << r.diff)) >>> 0;
 
-  // 23.
-  if (!hall) {
+  // 23. A Pit match keeps its own record instead of the Descent's.
+  if (pit) settlePitRecord(profile, r, p);
+  else if (!hall) {
     profile.best = Math.max(countOf(profile.best), Math.floor(r.t));
     profile.deepest = Math.max(
       countOf(profile.deepest, DEPTH_COUNT),
@@ -637,6 +638,19 @@ function settleOnto(profile: Profile, r: Run, p: Bearer, ctx: SettleContext): Ru
   if (learned.length > 0) reward.recipes = learned;
   if (brews.length > 0) reward.brews = brews;
   return reward;
+}
+
+/** One more Pit match on the profile's Pit record: a win when among the winners, the bearers downed, the rounds. */
+function settlePitRecord(profile: Profile, r: Run, p: Bearer): void {
+  const before = pitRecord(profile);
+  const arena = isRecord(r.arena) ? r.arena : {};
+  const winners = texts(arena.winners);
+  profile.arena = {
+    wins: add(before.wins, winners.includes(p.id) ? 1 : 0),
+    matches: add(before.matches, 1),
+    kills: add(before.kills, p.pk),
+    rounds: add(before.rounds, countOf(arena.rounds)),
+  };
 }
 
 /** The loadout without entries that cannot be worn: not an owned piece of that slot, or not for this bearer. */
