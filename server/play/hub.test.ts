@@ -128,8 +128,7 @@ describe('greeting and sign-in', () => {
 describe('junk and floods', () => {
   it.each([
     ['unparsable text', '{nope'],
-    ['an unknown type', JSON.stringify({ type: 'explode' })],
-    ['a bearer that does not exist', JSON.stringify({ type: 'hero', hero: '__proto__' })],
+    ['a record without a type', JSON.stringify({ hero: 'witch' })],
     ['a huge message', JSON.stringify({ type: 'ping', t: 1, pad: 'x'.repeat(5000) })],
     ['a binary frame that is not JSON', new Uint8Array([1, 2, 3])],
   ])('closes the sender of %s with 1008 and the camp goes on', async (_name, raw) => {
@@ -142,6 +141,24 @@ describe('junk and floods', () => {
     expect((a.peer.last('lobby')?.players as unknown[]).length).toBe(1);
     expect(a.peer.closedWith).toBeNull();
     void rig;
+  });
+
+  it.each([
+    ['an unknown type', { type: 'explode' }, 'unknown message'],
+    ['a bearer that does not exist', { type: 'hero', hero: '__proto__' }, 'unknown bearer'],
+    ['a difficulty out of range', { type: 'diff', d: 7 }, 'bad difficulty'],
+  ])('answers %s with an error and keeps the socket and the seat', async (_name, raw, reason) => {
+    const { a, b } = await camp();
+    const lobbies = a.peer.of('lobby').length;
+    b.link.message(JSON.stringify(raw));
+    expect(b.peer.closedWith).toBeNull();
+    expect(b.peer.last('error')).toEqual({
+      type: 'error',
+      message: 'The game server could not take that message: ' + reason + '.',
+    });
+    expect(a.peer.of('lobby').length).toBe(lobbies);
+    b.say({ type: 'ready', ready: true });
+    expect((a.peer.last('lobby')?.players as { ready: boolean }[])[1].ready).toBe(true);
   });
 
   it('closes a flood without touching the run', async () => {

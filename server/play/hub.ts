@@ -72,6 +72,7 @@ export const PlayTexts = Object.freeze({
   updating: 'The game server is updating.',
   flood: 'Too many messages.',
   junk: 'Unreadable message.',
+  wrongField: 'The game server could not take that message: ',
   noRoom: 'No camp has that code.',
   full: 'That camp is full.',
   started: 'That camp has already set out.',
@@ -314,7 +315,11 @@ export class PlayHub {
     session.tokens -= 1;
     const parsed = parseClientMessage(raw);
     if (!parsed.ok) {
-      this.#kick(session, 1008, PlayTexts.junk);
+      // Only a frame that is no message at all costs the connection; a wrong field is answered and the socket kept.
+      if (parsed.unreadable === true) this.#kick(session, 1008, PlayTexts.junk);
+      else if (session.account === null) {
+        if (!session.authing) this.#kick(session, PlayClose.SignIn, PlayTexts.signIn);
+      } else this.#error(session, PlayTexts.wrongField + parsed.reason + '.');
       return;
     }
     const m = parsed.value;

@@ -64,6 +64,24 @@ describe('reading client messages', () => {
   ])('%j is refused: %s', (raw, reason) => expect(parse(raw)).toBe(reason));
 
   it('refuses frames that are neither text nor bytes', () => {
-    expect(parseClientMessage(42)).toEqual({ ok: false, reason: 'not a text message' });
+    expect(parseClientMessage(42)).toEqual({ ok: false, reason: 'not a text message', unreadable: true });
+  });
+
+  it('tells a frame that is no message from a message with a wrong field', () => {
+    const unreadable = (raw: string) => {
+      const r = parseClientMessage(raw);
+      return !r.ok && r.unreadable === true;
+    };
+    expect(['{', '[1]', '{"kind":"hero"}', '"' + 'x'.repeat(MAX_MESSAGE_BYTES) + '"'].map(unreadable)).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(['{"type":"hero","hero":"moth"}', '{"type":"later"}', '{"type":"diff","d":9}'].map(unreadable)).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 });

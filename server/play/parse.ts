@@ -13,7 +13,8 @@ const MAX_CHOICE = 15;
 /** Signals are world pixels; no map is wider than this. */
 const MAX_COORD = 1_000_000;
 
-export type Parsed<T> = { ok: true; value: T } | { ok: false; reason: string };
+/** A refusal is `unreadable` when the frame is no message at all; otherwise it names the field that is wrong. */
+export type Parsed<T> = { ok: true; value: T } | { ok: false; reason: string; unreadable?: true };
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
@@ -30,6 +31,7 @@ export const isRoomCode = (v: unknown): v is string =>
   typeof v === 'string' && v.length === ROOM_CODE_LETTERS && /^[A-Z]+$/.test(v);
 
 const bad = (reason: string): Parsed<never> => ({ ok: false, reason });
+const junk = (reason: string): Parsed<never> => ({ ok: false, reason, unreadable: true });
 const good = (value: ClientMessage): Parsed<ClientMessage> => ({ ok: true, value });
 
 /** Reads a raw socket frame; text only. */
@@ -37,22 +39,22 @@ export function parseClientMessage(raw: unknown): Parsed<ClientMessage> {
   let textOf: string;
   if (typeof raw === 'string') textOf = raw;
   else if (raw instanceof Uint8Array) {
-    if (raw.byteLength > MAX_MESSAGE_BYTES) return bad('message too long');
+    if (raw.byteLength > MAX_MESSAGE_BYTES) return junk('message too long');
     textOf = new TextDecoder('utf-8', { fatal: false }).decode(raw);
-  } else return bad('not a text message');
-  if (textOf.length > MAX_MESSAGE_BYTES) return bad('message too long');
+  } else return junk('not a text message');
+  if (textOf.length > MAX_MESSAGE_BYTES) return junk('message too long');
   let data: unknown;
   try {
     data = JSON.parse(textOf);
   } catch {
-    return bad('not JSON');
+    return junk('not JSON');
   }
   return readClientMessage(data);
 }
 
 /** Checks a parsed record field by field; unknown fields are dropped. */
 export function readClientMessage(m: unknown): Parsed<ClientMessage> {
-  if (!isRecord(m) || typeof m.type !== 'string') return bad('no message type');
+  if (!isRecord(m) || typeof m.type !== 'string') return junk('no message type');
   switch (m.type) {
     case 'auth':
       return typeof m.token === 'string' && m.token.length <= MAX_TOKEN_CHARS
