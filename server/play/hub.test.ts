@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PlayHub } from './hub';
+import { CLASH_WAIT_MS } from './matchmaking';
 import { FakePeer, addAccount, kitPorts } from './play-kit';
 import type { KitPorts } from './play-kit';
 import { COUNTDOWN_SECONDS, RESUME_WINDOW_MS } from './room';
@@ -413,6 +414,9 @@ describe('the Pit', () => {
       c.say({ type: 'pitQueue', on: true });
       others.push(c);
     }
+    // Four wardens: none could keep the bearer, so they look for others a while before they meet.
+    expect(rig.hub.rooms.size).toBe(4);
+    rig.advance(CLASH_WAIT_MS);
     const lobby = a.peer.last('lobby') as {
       players: { id: string; hero: string }[];
       pit: { matched: boolean; teams: [string, number][] };
@@ -422,6 +426,11 @@ describe('the Pit', () => {
     expect(new Set(lobby.players.map((p) => p.hero)).size).toBe(4);
     expect(lobby.pit.teams.map((t) => t[1])).toEqual([0, 0, 1, 1]);
     expect(rig.hub.rooms.size).toBe(1);
+    // One kept the warden; each of the three others hears which bearer it brings now.
+    const told = [a, ...others].filter((c) =>
+      /^Another bearer here already brings the Warden: you bring the /.test(String(c.peer.last('error')?.message)),
+    );
+    expect(told).toHaveLength(3);
     rig.advance(COUNTDOWN_SECONDS * 1000 + 100);
     const snap = others[2].peer.last('snap') as { s: { arena: { mode: string; id: string } } };
     expect(snap.s.arena).toMatchObject({ mode: 'duo', id: 'cross' });

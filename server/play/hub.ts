@@ -1,7 +1,7 @@
 // The "/play" hub: every connection, the rooms by code, the searches that fill them, and the real-time stepping of
 // each room's World with its snapshots. Nothing a client sends is trusted: the parser checks it, and every action is
 // checked against the room and seat of the connection that sent it.
-import { bearerIds, ticketCount } from '../../rules/index';
+import { bearerIds, bearers, isBearerId, ticketCount } from '../../rules/index';
 import { PlayClose } from '../../sim/index';
 import type { ClientMessage, RunResult, ServerMessage, World } from '../../sim/index';
 import { parseClientMessage } from './parse';
@@ -87,7 +87,11 @@ export const PlayTexts = Object.freeze({
   seatedElsewhere: 'Leave your own run before you watch another.',
   homeGone: 'Your own run ended while you were away through the rift.',
   noTicket: 'You hold no ticket for this.',
+  heroChanged: (was: string, now: string) =>
+    `Another bearer here already brings the ${was}: you bring the ${now}. Choose another bearer in the lobby.`,
 } as const);
+
+const bearerName = (id: string): string => (isBearerId(id) ? bearers[id].name : id);
 
 /** The run's time and depth lead every snapshot's text. */
 const SNAP_HEAD =
@@ -821,6 +825,7 @@ export class PlayHub {
           gear: room.pit.gear,
           size: room.seats.length,
           since: room.searchSince,
+          heroes: room.seats.map((s) => s.hero),
         });
     return out;
   }
@@ -834,6 +839,7 @@ export class PlayHub {
           kind: room.daily !== '' ? 'daily' : room.hall ? 'hall' : 'wendle',
           diff: room.diff,
           since: room.searchSince,
+          heroes: room.seats.map((s) => s.hero),
         });
     return out;
   }
@@ -842,7 +848,7 @@ export class PlayHub {
   #match(): void {
     const now = this.#ports.wallNow();
     for (const group of matchPits(this.#pitWaits(), now)) this.#merge(group.codes, group.teams);
-    for (const group of matchCamps(this.#campWaits())) this.#merge(group.codes, null);
+    for (const group of matchCamps(this.#campWaits(), now)) this.#merge(group.codes, null);
   }
 
   /** Moves every seat of the later rooms into the first; a pit filled this way starts by itself. */
@@ -850,11 +856,16 @@ export class PlayHub {
     const rooms = codes.map((c) => this.rooms.get(c)).filter((r): r is Room => r !== undefined);
     const target = rooms[0];
     if (!target) return;
+    const changed: { seat: Seat; was: string }[] = [];
     for (const room of rooms.slice(1)) {
       for (const seat of [...room.seats]) {
         room.remove(seat.id);
         const session = this.#bySeat.get(seat.id);
-        if (target.heroTaken(seat.hero, seat.id)) seat.hero = this.#freeHero(target) ?? seat.hero;
+        if (target.heroTaken(seat.hero, seat.id)) {
+          const was = seat.hero;
+          seat.hero = this.#freeHero(target) ?? seat.hero;
+          if (seat.hero !== was) changed.push({ seat, was });
+        }
         target.seats.push(seat);
         if (session) session.room = target;
       }
@@ -868,10 +879,20 @@ export class PlayHub {
       target.pickArena();
       this.#broadcast(target, { type: 'pitQueue', on: false });
       this.#lobbyChanged(target);
+      this.#tellChanged(changed);
       this.#countdown(target);
     } else {
       this.#broadcast(target, { type: 'campQueue', on: false });
       this.#lobbyChanged(target);
+      this.#tellChanged(changed);
+    }
+  }
+
+  /** A bearer another searcher already brought is swapped for a free one: its player hears which, in the lobby. */
+  #tellChanged(changed: readonly { seat: Seat; was: string }[]): void {
+    for (const { seat, was } of changed) {
+      const session = this.#bySeat.get(seat.id);
+      if (session) this.#error(session, PlayTexts.heroChanged(bearerName(was), bearerName(seat.hero)));
     }
   }
 

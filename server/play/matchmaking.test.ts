@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FFA_SHORT_WAIT_MS, matchCamps, matchPits } from './matchmaking';
+import { CLASH_WAIT_MS, FFA_SHORT_WAIT_MS, matchCamps, matchPits } from './matchmaking';
 import type { PitWait } from './matchmaking';
 
 const pit = (
@@ -8,13 +8,17 @@ const pit = (
   size: number,
   since = 0,
   gear: 'equal' | 'gear' = 'equal',
+  heroes?: string[],
 ): PitWait => ({
   code,
   mode,
   gear,
   size,
   since,
+  ...(heroes ? { heroes } : null),
 });
+const bringing = (code: string, mode: 'ffa' | 'duo', since: number, ...heroes: string[]): PitWait =>
+  pit(code, mode, heroes.length, since, 'equal', heroes);
 
 describe('filling pits', () => {
   it.each([
@@ -52,6 +56,35 @@ describe('filling pits', () => {
       100,
       [['B', 'C', 'D', 'E']],
     ],
+    [
+      'four alone bringing one bearer twice wait for one who differs',
+      ['witch', 'witch', 'ranger', 'warden', 'assassin'].map((h, i) => bringing('ABCDE'[i], 'ffa', i, h)),
+      1000,
+      [['A', 'C', 'D', 'E']],
+    ],
+    [
+      'after the long wait a short pit leaves out the clashing bearer',
+      ['witch', 'witch', 'ranger'].map((h, i) => bringing('ABC'[i], 'ffa', i, h)),
+      FFA_SHORT_WAIT_MS + 2,
+      [['A', 'C']],
+    ],
+    [
+      'two pairs of the same bearers wait, then meet',
+      [bringing('A', 'duo', 0, 'witch', 'warden'), bringing('B', 'duo', 0, 'warden', 'ranger')],
+      CLASH_WAIT_MS - 1,
+      [],
+    ],
+    [
+      'a pair takes the strangers whose bearers differ from its own',
+      [
+        bringing('P', 'duo', 0, 'witch', 'warden'),
+        bringing('S1', 'duo', 1, 'witch'),
+        bringing('S2', 'duo', 2, 'ranger'),
+        bringing('S3', 'duo', 3, 'assassin'),
+      ],
+      0,
+      [['P', 'S2', 'S3']],
+    ],
   ])('%s', (_name, waits, now, codes) => {
     expect(matchPits(waits, now).map((g) => g.codes)).toEqual(codes);
   });
@@ -70,5 +103,19 @@ describe('filling camps', () => {
       { code: 'D', kind: 'daily', diff: 1, since: 0 },
     ]);
     expect(groups.map((g) => g.codes)).toEqual([['A', 'C']]);
+  });
+
+  it('keeps every bearer where it can, and joins a clashing keeper only after the wait', () => {
+    const camp = (code: string, since: number, hero: string) => ({
+      code,
+      kind: 'wendle' as const,
+      diff: 0,
+      since,
+      heroes: [hero],
+    });
+    const two = [camp('A', 0, 'warden'), camp('B', 1, 'warden')];
+    expect(matchCamps(two, CLASH_WAIT_MS - 1)).toEqual([]);
+    expect(matchCamps(two, CLASH_WAIT_MS).map((g) => g.codes)).toEqual([['A', 'B']]);
+    expect(matchCamps([...two, camp('C', 2, 'witch')], 5).map((g) => g.codes)).toEqual([['A', 'C']]);
   });
 });
