@@ -30,6 +30,8 @@ export interface CampRun {
   result: RunResult;
   /** The Daily Fen's date, or null. */
   daily: string | null;
+  /** Played in a camp or the Pit, however many of its bearers were left at the end. */
+  together: boolean;
   now: number;
   /** When the run began: its ticket's issue, else the run's length back from now. */
   startedAt?: number;
@@ -51,7 +53,7 @@ export function recordCampRun(store: Store, run: CampRun): void {
   const camp = campStore(store);
   const kind =
     result.arena !== undefined ? 'pit' : result.hall === true ? 'hall' : run.daily !== null ? 'daily' : 'wendle';
-  const together = result.players.length > 1;
+  const together = run.together;
   const mode = together ? 'coop' : 'solo';
 
   if (kind === 'wendle' || kind === 'daily') {

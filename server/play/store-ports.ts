@@ -106,6 +106,7 @@ export function storePlayPorts(store: Store, now: () => number = Date.now): Play
           members: campMembers(store, request, user, paid.profile),
           result: request.result,
           daily: request.daily !== '' ? request.daily : null,
+          together: request.kind !== 'solo',
           now: now(),
           only: user.id,
         });

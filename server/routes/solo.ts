@@ -141,6 +141,7 @@ export function soloRoutes(app: FastifyInstance, ctx: ServerContext): void {
           members: [{ user, playerId: SOLO_ID, title: current.title ?? '' }],
           result: verdict.result,
           daily: typeof daily === 'string' ? daily : null,
+          together: false,
           now,
           ...(daily === null ? { startedAt: store.ticket(key)?.issued ?? now } : null),
         });
