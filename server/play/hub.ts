@@ -36,11 +36,15 @@ export interface SettleRequest {
   daily: string;
   /** Every bearer of the room paid for this run, this one among them. */
   members: readonly { account: PlayAccount; playerId: string }[];
+  /** The potions this bearer brought into the run. */
+  brought?: readonly [number, number];
 }
 
 export interface PlayPorts {
   /** The account for a token, or null when the token is not a valid sign-in. */
   authenticate(token: string): Promise<PlayAccount | null>;
+  /** The account as stored now, read whenever a lobby is drawn and a run starts; null keeps the one held. */
+  account?(held: PlayAccount): PlayAccount | null;
   /** Pays and records one player's part of a finished run. */
   settle(request: SettleRequest): Promise<Settlement>;
   /** Milliseconds, monotonic. */
@@ -415,6 +419,7 @@ export class PlayHub {
         return;
       case 'solo': {
         const r = this.#create(session, 'solo', m.hero);
+        this.#refresh(r);
         r.diff = Math.min(m.diff, r.lowestTier());
         r.invasions = m.invasions;
         this.#countdown(r);
@@ -526,11 +531,13 @@ export class PlayHub {
         return this.#lobbyChanged(room);
       case 'diff':
         if (room.daily !== '') return;
+        this.#refresh(room);
         if (m.d > room.lowestTier()) return this.#error(session, PlayTexts.notOpen);
         room.diff = m.d;
         return this.#lobbyChanged(room);
       case 'start': {
         if (room.phase !== 'lobby') return;
+        this.#refresh(room);
         const block = room.startBlock();
         if (block) return this.#error(session, block);
         this.#countdown(room);
@@ -576,6 +583,25 @@ export class PlayHub {
 
   #error(session: Session, message: string): void {
     this.#send(session, { type: 'error', message });
+  }
+
+  /** Reads every seat's account afresh, so a purchase, a tier, a name or a walked day shows at once. */
+  #refresh(room: Room): void {
+    for (const seat of room.seats) {
+      const session = this.#bySeat.get(seat.id);
+      const fresh = this.#freshAccount(seat.account);
+      seat.account = fresh;
+      if (session && session.account?.userId === fresh.userId) session.account = fresh;
+    }
+  }
+
+  #freshAccount(held: PlayAccount): PlayAccount {
+    try {
+      return this.#ports.account?.(held) ?? held;
+    } catch (error) {
+      this.#ports.warn?.('[play] reading an account failed: ' + String(error));
+      return held;
+    }
   }
 
   // ---- Rooms ----
@@ -701,20 +727,23 @@ export class PlayHub {
     if (room.seats.length >= MAX_SEATS) return this.#error(session, PlayTexts.full);
     if (room.heroTaken(hero, session.id)) return this.#error(session, PlayTexts.heroTaken);
     this.#unwatch(session, PlayTexts.steppedIn);
+    session.account = this.#freshAccount(account);
     const seat = this.#seatFor(session, hero);
+    seat.brought = [seat.account.potions[0], seat.account.potions[1]];
     room.seats.push(seat);
     session.room = room;
     this.#bySeat.set(session.id, session);
-    const kit = account.build?.(hero, room.pit !== null) ?? { perks: account.perks, loadout: account.loadout };
+    const fresh = seat.account;
+    const kit = fresh.build?.(hero, room.pit !== null) ?? { perks: fresh.perks, loadout: fresh.loadout };
     this.#stepper.act(room.code, {
       k: 'join',
       seat: {
         id: seat.id,
-        name: account.name,
+        name: fresh.name,
         hero,
         perks: kit.perks,
         loadout: kit.loadout,
-        potions: account.potions,
+        potions: fresh.potions,
         gm: true,
         team: 0,
       },
@@ -723,6 +752,7 @@ export class PlayHub {
 
   #lobbyChanged(room: Room): void {
     if (room.phase === 'countdown') room.phase = 'lobby';
+    this.#refresh(room);
     // A camp search is for a keeper alone; a second bearer ends it.
     if (room.searching && room.kind === 'camp' && room.seats.length > 1) this.#stopSearch(room);
     this.#broadcast(room, { type: 'lobby', ...room.lobbyState() });
@@ -741,7 +771,13 @@ export class PlayHub {
   }
 
   #startRun(room: Room): void {
-    this.#stepper.open(room.code, room.runSpec(Math.floor(this.#ports.random() * 0x100000000)));
+    this.#refresh(room);
+    const spec = room.runSpec(Math.floor(this.#ports.random() * 0x100000000));
+    for (const s of spec.seats) {
+      const seat = room.seat(s.id);
+      if (seat) seat.brought = [s.potions[0], s.potions[1]];
+    }
+    this.#stepper.open(room.code, spec);
     room.phase = 'run';
     for (const s of room.seats) s.ready = false;
     this.#broadcast(room, { type: 'start' });
@@ -967,6 +1003,7 @@ export class PlayHub {
             kind: room.kind,
             daily: room.daily,
             members,
+            ...(seat.brought ? { brought: seat.brought } : null),
           });
         } catch (error) {
           this.#ports.warn?.('[play] settling a run failed: ' + String(error));
@@ -983,6 +1020,7 @@ export class PlayHub {
   // ---- The finale retry ----
 
   #offerRetry(room: Room, ticket: string, master: string, result: RunResult): void {
+    this.#refresh(room);
     const holders = room.seats.filter((s) => s.link !== null && ticketCount(s.account, ticket) > 0).map((s) => s.id);
     if (holders.length === 0) {
       this.#stepper.act(room.code, { k: 'settle' });

@@ -9,7 +9,7 @@ export const COUNTDOWN_SECONDS = 5;
 /** A seat whose connection dropped mid-run keeps its bearer this long. */
 export const RESUME_WINDOW_MS = 58000;
 
-/** What the server knows of a signed-in player, read once when the connection is greeted. */
+/** What the server knows of a signed-in player: read at the greeting, and afresh for each lobby and run. */
 export interface PlayAccount {
   /** The account's own id: one live connection per account. */
   userId: string;
@@ -54,6 +54,8 @@ export interface Seat {
   /** The seat's team in a duo pit. */
   team: 0 | 1;
   vote: ArenaId | null;
+  /** The potions the seat's bearer brought into the run under way. */
+  brought?: [number, number];
 }
 
 export interface PitSettings {
@@ -205,7 +207,11 @@ export class Room {
       ready: s.ready,
       tier: s.account.tier,
       rank: s.account.rank,
-      loadout: { ...s.account.loadout } as Record<string, string>,
+      // The gear this seat's bearer would wear, as the run would bring it.
+      loadout: { ...(s.account.build?.(s.hero, this.pit !== null).loadout ?? s.account.loadout) } as Record<
+        string,
+        string
+      >,
       halls: s.account.halls,
       dailyDone: s.account.dailyDone,
       arena: { ...s.account.arena },

@@ -1,7 +1,16 @@
 // The hub's ports over the server's store: sign-in by token, the account's lobby facts, and paying a run per player.
 import { availableParallelism } from 'node:os';
 import type { FastifyInstance } from 'fastify';
-import { heroLoadout, masteryPicks, pitRecord, settleRun, ticketCount, utcDay } from '../../rules/index';
+import {
+  addPotions,
+  heroLoadout,
+  masteryPicks,
+  pitRecord,
+  settleRun,
+  ticketCount,
+  utcDay,
+  walkedDaily,
+} from '../../rules/index';
 import type { Profile, RunReward } from '../../rules/index';
 import type { RunResult } from '../../sim/index';
 import { userOfToken } from '../auth';
@@ -49,7 +58,12 @@ export function playAccountOf(user: UserRow, profile: Profile): PlayAccount {
   };
 }
 
-/** Pays one player's part of a run hosted here onto its profile in place, with the server's own rolls. */
+export const DAILY_WALKED_NOTE = 'You had already walked this Daily Fen: this run pays nothing.';
+
+/**
+ * Pays one player's part of a run hosted here onto its profile in place, with the server's own rolls. A Daily Fen
+ * the profile has already walked pays nothing and changes nothing: null.
+ */
 export function settleShared(
   profile: Profile,
   result: RunResult,
@@ -57,7 +71,8 @@ export function settleShared(
   kind: RoomKind,
   daily: string,
   settings: SoloSettings = { event: null, crafting: null },
-): RunReward {
+): RunReward | null {
+  if (daily !== '' && walkedDaily(profile, daily)) return null;
   return settleRun(profile, result, playerId, {
     mode: kind === 'camp' ? 'coop' : kind,
     ...(daily !== '' ? { daily } : null),
@@ -79,11 +94,25 @@ function campMembers(store: Store, request: SettleRequest, payee: UserRow, paid:
   });
 }
 
+/** Potions bought while the run was under way: the stash now above what the run brought, per kind. */
+function boughtSince(stash: unknown, brought: readonly [number, number] | undefined): [number, number] {
+  if (!brought || !Array.isArray(stash)) return [0, 0];
+  const more = (i: 0 | 1): number => {
+    const have = Number(stash[i]);
+    return Number.isFinite(have) ? Math.max(0, Math.floor(have) - brought[i]) : 0;
+  };
+  return [more(0), more(1)];
+}
+
 export function storePlayPorts(store: Store, now: () => number = Date.now): PlayPorts {
   return {
     authenticate: (token) => {
       const user = userOfToken(store, token);
       return Promise.resolve(user ? playAccountOf(user, store.profileOf(user.id)) : null);
+    },
+    account: (held) => {
+      const user = store.userById(Number(held.userId));
+      return user ? playAccountOf(user, store.profileOf(user.id)) : null;
     },
     settle: (request) => {
       const user = store.userById(Number(request.account.userId));
@@ -92,16 +121,23 @@ export function storePlayPorts(store: Store, now: () => number = Date.now): Play
         const profile = profileFor(user, store.profileOf(user.id));
         return Promise.resolve({ profile, reward: null, daily: null, note: GM_RUN_NOTE } satisfies Settlement);
       }
-      // The pay and what the run leaves in the camp land together; each member's pay counts its own quests.
+      // The pay and what the run leaves in the camp land together, onto the profile as stored now; each member's
+      // pay counts its own quests.
       const { profile, value } = store.transaction(() => {
-        const paid = store.changeProfile(user.id, now(), (p) =>
-          settleShared(p, request.result, request.playerId, request.kind, request.daily, {
+        const paid = store.changeProfile(user.id, now(), (p) => {
+          const bought = boughtSince(p.potions, request.brought);
+          const reward = settleShared(p, request.result, request.playerId, request.kind, request.daily, {
             event: runningEvent(store, now()),
             crafting: craftingPolicy(store),
             // A Daily Fen played together pays the same reward rows as one played alone.
             dailyRewards: campStore(store).setting('dailyRewards'),
-          }),
-        );
+          });
+          // The run's leftovers replace the stash it brought; what was bought meanwhile stays on top.
+          const mine = request.result.players.find((q) => q.id === request.playerId);
+          if (reward !== null && Array.isArray(mine?.pots)) addPotions(p, bought);
+          return reward;
+        });
+        if (paid.value === null) return paid;
         recordCampRun(store, {
           members: campMembers(store, request, user, paid.profile),
           result: request.result,
@@ -112,7 +148,12 @@ export function storePlayPorts(store: Store, now: () => number = Date.now): Play
         });
         return paid;
       });
-      return Promise.resolve({ profile: profileFor(user, profile), reward: value, daily: null, note: '' });
+      return Promise.resolve({
+        profile: profileFor(user, profile),
+        reward: value,
+        daily: request.daily !== '' ? request.daily : null,
+        note: value === null ? DAILY_WALKED_NOTE : '',
+      });
     },
     spendTicket: (account, ticket) => {
       const id = Number(account.userId);
