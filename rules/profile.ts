@@ -69,6 +69,8 @@ export interface Profile {
   heroPerks?: Record<string, PerkRanks>;
   perks?: PerkRanks;
   arena?: PitRecord;
+  /** The Fen reset tickets the server has taken on one day: each reset opens one more walk of that day. */
+  fenResets?: { day: string; n: number };
 }
 
 export function defaultProfile(): Profile {

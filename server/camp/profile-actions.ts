@@ -67,7 +67,17 @@ export function useFenReset(profile: Profile, now: number): Outcome<Empty> {
   const next = structuredClone(profile);
   next.dailies = next.dailies.filter((day) => day !== today);
   next.tickets = { ...next.tickets, 'fen-reset': ticketCount(profile, 'fen-reset') - 1 };
+  // The walk the ticket opens is told apart from the day's earlier ones by this count.
+  next.fenResets = { day: today, n: fenResetsOn(profile, today) + 1 };
   return changed(next, {});
+}
+
+/** How many Fen reset tickets were taken on the day: 0 when none, or when the record is of another day. */
+export function fenResetsOn(profile: Profile, day: string): number {
+  const held: unknown = profile.fenResets;
+  if (!isRecord(held) || held.day !== day) return 0;
+  const n = held.n;
+  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : 0;
 }
 
 /**

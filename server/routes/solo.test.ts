@@ -183,6 +183,36 @@ describe('refused runs', () => {
     expect(json(a.statusCode === 503 ? a : b).error).toBe(BUSY_TEXT);
   });
 
+  it('takes the Daily Fen again after a Fen reset ticket, pays the new walk once and the old one never again', async () => {
+    const { token, username } = await registerPlayer(server.app);
+    const id = server.store.userByLogin(username)!.id;
+    server.store.changeProfile(id, Date.now(), (p) => void (p.tickets = { 'fen-reset': 1 }));
+    const first = playRun(username, null, today, 20).record;
+    expect((await post(token, first)).statusCode).toBe(200);
+
+    const reset = await server.app.inject({
+      method: 'POST',
+      url: '/api/tickets/fen-reset',
+      headers: auth(token),
+      payload: {},
+    });
+    expect(reset.statusCode).toBe(200);
+    const rewalk = playRun(username, null, today, 30).record;
+    const second = await post(token, rewalk);
+    expect(second.statusCode).toBe(200);
+    const profile = json(second).profile as { runs: number; dailies: string[]; tickets: Record<string, number> };
+    expect([profile.runs, profile.dailies.includes(today), profile.tickets['fen-reset']]).toEqual([2, true, 0]);
+
+    // Either upload tried again gets its own answer and pays nothing more; a third walk without a ticket is refused.
+    for (const record of [first, rewalk]) {
+      const again = await post(token, record);
+      expect([again.statusCode, (json(again).profile as { runs: number }).runs]).toEqual([200, 2]);
+    }
+    const third = await post(token, playRun(username, null, today, 40).record);
+    expect([third.statusCode, json(third).error]).toEqual([409, USED_TEXT]);
+    expect(server.store.profileOf(id).bests.daily).toBe(2);
+  });
+
   it('takes a Daily Fen of today without a ticket, once', async () => {
     const { token, username } = await registerPlayer(server.app);
     const { record, result } = playRun(username, null, today);

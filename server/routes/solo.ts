@@ -14,6 +14,7 @@ import { settleSolo } from '../settle';
 import { campStore } from './camp-kit';
 import { checkClaims, checkTicket, CLAIM_TEXTS } from '../solo-claims';
 import type { UserRow } from '../store/store';
+import { fenResetsOn } from '../camp/profile-actions';
 import { profileFor } from './account';
 
 export const BUSY_TEXT = 'The keeper of records is busy. Wait a minute.';
@@ -49,6 +50,13 @@ function digestOf(record: Readonly<Record<string, unknown>>): string {
   return hash.digest('hex');
 }
 
+/** The verdict keys of a day's Daily Fen walks, the first walk's first: one more after each Fen reset ticket. */
+export function dailyKeys(userId: number, day: string, resets: number): string[] {
+  const keys = [`daily:${userId}:${day}`];
+  for (let n = 1; n <= resets; n++) keys.push(`daily:${userId}:${day}:reset${n}`);
+  return keys;
+}
+
 export function soloRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { store } = ctx;
   const signedIn = requireUser(store);
@@ -81,14 +89,18 @@ export function soloRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const now = ctx.now();
     if (!isRecord(record)) return refuse(reply, 400, CLAIM_TEXTS.notRecord);
     const daily = field(record, 'daily');
-    // A road or hall run is known by its ticket; a Daily Fen carries none and counts once per account and day.
+    // A road or hall run is known by its ticket; a Daily Fen carries none and counts once per account and day, and
+    // once more for each Fen reset ticket taken on that day.
     let key: string;
+    let earlier: string[] = [];
     if (daily === null) {
       const ticket = field(record, 'ticket');
       if (typeof ticket !== 'string' || !TICKET_FORM.test(ticket)) return refuse(reply, 400, CLAIM_TEXTS.noTicket);
       key = ticket;
     } else if (typeof daily === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(daily)) {
-      key = `daily:${user.id}:${daily}`;
+      const walks = dailyKeys(user.id, daily, fenResetsOn(store.profileOf(user.id), daily));
+      key = walks[walks.length - 1];
+      earlier = walks.slice(0, -1);
     } else {
       return refuse(reply, 400, CLAIM_TEXTS.dailyDate);
     }
@@ -98,6 +110,12 @@ export function soloRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const verdict = JSON.parse(found.verdict) as StoredVerdict;
       return verdict.digest === digest ? answer(reply, user, verdict) : refuse(reply, 409, USED_TEXT);
     };
+    // An upload of a walk from before a reset, tried again, gets its own verdict and is not paid as the new walk.
+    for (const old of earlier) {
+      const found = store.verdict(old);
+      if (found !== null && found.userId === user.id && (JSON.parse(found.verdict) as StoredVerdict).digest === digest)
+        return repeat(found);
+    }
     const first = store.verdict(key);
     if (first !== null) return repeat(first);
     if (daily === null) {
