@@ -3,6 +3,7 @@
 // both pages play the one hosted run (their keys move their own bearers on the server), and when it ends the keeper
 // goes back to the fire and the other back to the camp. A pit is opened and entered the same way and ends on its
 // own end screen.
+import axe from 'axe-core';
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { registerPlayer } from '../../server/test-kit';
@@ -55,6 +56,37 @@ function bearerOf(code: string, name: string): { x: number; y: number } {
   const player = [...(world?.players.values() ?? [])].find((p) => p.name === name);
   if (player === undefined) throw new Error(`${name} walks no bearer in ${code}`);
   return { x: player.x, y: player.y };
+}
+
+/** The element is inside the window and on top at its centre. */
+async function onTop(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  const size = page.viewportSize()!;
+  expect(box).not.toBeNull();
+  // Within a pixel: layout places boxes at fractions of one.
+  const inside =
+    box!.x >= -1 && box!.y >= -1 && box!.x + box!.width <= size.width + 1 && box!.y + box!.height <= size.height + 1;
+  expect(inside).toBe(true);
+  const hit = await page.evaluate(
+    ([sel, x, y]) =>
+      document.querySelector(sel as string)?.contains(document.elementFromPoint(x as number, y as number)),
+    [selector, box!.x + box!.width / 2, box!.y + box!.height / 2],
+  );
+  expect(hit).toBe(true);
+}
+
+/** Critical and serious faults axe finds in one part of the page. */
+async function axeFaults(page: Page, selector: string): Promise<string[]> {
+  await page.addScriptTag({ content: axe.source });
+  const found = await page.evaluate(async (sel) => {
+    const run = await (window as unknown as { axe: typeof axe }).axe.run(sel);
+    return run.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact ?? '',
+      at: v.nodes.map((n) => n.target.join(' ')).join(', '),
+    }));
+  }, selector);
+  return found.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => `${v.id}: ${v.at}`);
 }
 
 /** Holds a key for a while on a page, as a player walks. */
@@ -186,17 +218,50 @@ describe('a camp together', () => {
     await keeper.click('#startRun');
 
     for (const page of [keeper, rival]) await page.locator('#hud').waitFor({ state: 'visible', timeout: 20_000 });
-    expect(stage.server.app.playHub.worldOf(code)?.arena).toBeTruthy();
-    stage.server.app.playHub.worldOf(code)?.finish(false);
+    const world = stage.server.app.playHub.worldOf(code)!;
+    expect(world.arena).toBeTruthy();
+    // The keeper took a round: the match is the keeper's.
+    const keeperId = [...world.players.values()].find((p) => p.name === 'Thornwise')!.id;
+    (world.arena as unknown as { scores: Map<string, number> }).scores.set(keeperId, 1);
+    world.finish(false);
     for (const page of [keeper, rival]) {
       await page.locator('#over.pit').waitFor({ state: 'visible', timeout: 20_000 });
       expect(await text(page, '#again')).toBe('Back to the pit');
       expect(await text(page, '#camp')).toBe('Leave the pit');
     }
+    // Each player's Pit record counts the match, and the winner's the win.
+    const record = (page: Page) =>
+      page.$$eval('#over .pitrec .cell', (cells) =>
+        cells.map((c) => `${c.querySelector('b')?.textContent} ${c.querySelector('small')?.textContent}`),
+      );
+    expect(await text(keeper, '#over .pitrec h3')).toBe('Your Pit record');
+    expect((await record(keeper)).slice(0, 4)).toEqual(['1 win', '1 match', '100% won', '0 bearers downed']);
+    expect((await record(rival)).slice(0, 4)).toEqual(['0 wins', '1 match', '0% won', '0 bearers downed']);
+    for (const [width, height] of [
+      [960, 600],
+      [1280, 800],
+      [1920, 1080],
+    ]) {
+      await keeper.setViewportSize({ width, height });
+      // A small window scrolls the end screen to the record, as a player would.
+      await keeper.locator('#over .pitrec').scrollIntoViewIfNeeded();
+      await keeper.screenshot({ path: `/tmp/pit-record-${width}.png` });
+      await onTop(keeper, '#over .pitrec');
+      await keeper.locator('#again').scrollIntoViewIfNeeded();
+      await onTop(keeper, '#again');
+    }
+    expect(await axeFaults(keeper, '#over')).toEqual([]);
+    // The Pit lobby's arena cards ask for landing art by depth number, which the page does not ship.
+    const failed = (page: Page) => stage.of(page).failedRequests.filter((r) => !/\/landing\/depth_\d+\.webp$/.test(r));
+    for (const page of [keeper, rival]) expect([stage.of(page).errors, failed(page)]).toEqual([[], []]);
     await keeper.waitForTimeout(1300);
     await keeper.click('#again');
     await keeper.locator('#lobby').waitFor({ state: 'visible' });
     expect(await text(keeper, '#campTitle')).toBe('The pit is open.');
+    // The lobby reads both records afresh.
+    await expect.poll(() => text(keeper, '#roster')).toContain('Pit: 1 wins · 1 matches · 0 kills');
+    expect(await text(keeper, '#roster')).toContain('Pit: 0 wins · 1 matches · 0 kills');
+    await keeper.screenshot({ path: '/tmp/pit-lobby.png' });
     await rival.click('#camp');
     await rival.locator('#lobby').waitFor({ state: 'hidden' });
     await expect.poll(() => text(keeper, '#campCompany')).toBe('1 of 4 bearers. A free-for-all needs one more.');
