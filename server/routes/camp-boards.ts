@@ -4,7 +4,7 @@ import { isBearerId } from '../../rules/index';
 import { hideAdmins } from '../admin/game-settings';
 import { userOfRequest } from '../auth';
 import { field } from '../camp/body';
-import { BOARD_PAGE_MAX, HALL_PAGE_MAX, hallPage, rankBoard } from '../camp/boards';
+import { BOARD_PAGE_MAX, HALL_PAGE_MAX, boardEntry, hallAnswer } from '../camp/boards';
 import type { ServerContext } from '../context';
 import { payClosedBoards } from '../daily-payout';
 import { campStore, queryWhole } from './camp-kit';
@@ -36,12 +36,18 @@ export function campBoardRoutes(app: FastifyInstance, ctx: ServerContext): void 
     if (typeof day !== 'string' || (day !== 'all' && !DAY_FORM.test(day)))
       return reply.code(400).send({ error: 'Choose a day, written YYYY-MM-DD, or all time.' });
     const user = userOfRequest(store, request);
-    return rankBoard(camp.boardRuns(day, mode, hideAdmins(store)), {
-      daily: day !== 'all',
-      me: user?.id ?? null,
-      offset: queryWhole(field(query, 'offset'), 0, 0, 1e6),
+    const offset = queryWhole(field(query, 'offset'), 0, 0, 1e6);
+    const page = camp.boardPage(day, mode, {
+      offset,
       limit: queryWhole(field(query, 'limit'), 50, 1, BOARD_PAGE_MAX),
+      keepers: hideAdmins(store) ? camp.keeperIds() : new Set<number>(),
+      me: user?.id ?? null,
     });
+    return {
+      entries: page.runs.map((run, i) => boardEntry(run, offset + i + 1)),
+      mine: page.mine === null ? null : boardEntry(page.mine.run, page.mine.place),
+      total: page.total,
+    };
   });
 
   app.get('/api/hall-of-fame', async (request, reply) => {
@@ -50,11 +56,14 @@ export function campBoardRoutes(app: FastifyInstance, ctx: ServerContext): void 
     const hero = field(query, 'hero');
     if (hero !== undefined && hero !== '' && !isBearerId(hero))
       return reply.code(400).send({ error: 'No such bearer.' });
-    return hallPage(camp.monuments(roll, hideAdmins(store)), {
-      hero: typeof hero === 'string' && hero !== '' ? hero : null,
-      offset: queryWhole(field(query, 'offset'), 0, 0, 1e6),
-      limit: queryWhole(field(query, 'limit'), HALL_PAGE_MAX, 1, HALL_PAGE_MAX),
-    });
+    return hallAnswer(
+      camp.hallRoll(roll, {
+        hero: typeof hero === 'string' && hero !== '' ? hero : null,
+        offset: queryWhole(field(query, 'offset'), 0, 0, 1e6),
+        limit: queryWhole(field(query, 'limit'), HALL_PAGE_MAX, 1, HALL_PAGE_MAX),
+        keepers: hideAdmins(store) ? camp.keeperIds() : new Set<number>(),
+      }),
+    );
   });
 
   app.get('/api/news', async () => {

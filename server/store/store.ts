@@ -1,8 +1,11 @@
 // The server's storage over SQLite. Every value from a request reaches SQL as a bound parameter only.
 import type { Database } from 'better-sqlite3';
-import { defaultProfile, migrateProfile } from '../../rules/index';
 import type { Profile } from '../../rules/index';
+import { keepBearerLine } from './bearer-roll';
 import { openDatabase } from './db';
+import { readProfile } from './profile-body';
+
+export { readProfile };
 
 export interface UserRow {
   id: number;
@@ -58,23 +61,6 @@ const userOf = (row: RawUser | undefined): UserRow | null =>
         created: row.created,
       };
 
-/** A stored profile brought up to date; a damaged body becomes a fresh profile rather than an error. */
-export function readProfile(body: string | undefined): Profile {
-  let raw: unknown;
-  try {
-    raw = body === undefined ? null : JSON.parse(body);
-  } catch {
-    raw = null;
-  }
-  const fresh = defaultProfile() as unknown as Record<string, unknown>;
-  if (typeof raw === 'object' && raw !== null && !Array.isArray(raw)) {
-    for (const key of Object.keys(raw)) {
-      if (key !== '__proto__') fresh[key] = (raw as Record<string, unknown>)[key];
-    }
-  }
-  return migrateProfile(fresh as unknown as Profile);
-}
-
 const isUniqueClash = (error: unknown): boolean =>
   typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 
@@ -112,6 +98,7 @@ export class Store {
         this.db
           .prepare('INSERT INTO profiles (user_id, body, updated) VALUES (?, ?, ?)')
           .run(id, JSON.stringify(user.profile), user.now);
+        keepBearerLine(this.db, id, user.profile);
         return id;
       });
     } catch (error) {
@@ -173,13 +160,17 @@ export class Store {
     return readProfile(row?.body);
   }
 
+  /** Writes the profile and, in the same transaction, its line on the public bearer roll. */
   writeProfile(userId: number, profile: Profile, now: number): void {
-    this.db
-      .prepare(
-        'INSERT INTO profiles (user_id, body, updated) VALUES (?, ?, ?) ' +
-          'ON CONFLICT(user_id) DO UPDATE SET body = excluded.body, updated = excluded.updated',
-      )
-      .run(userId, JSON.stringify(profile), now);
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          'INSERT INTO profiles (user_id, body, updated) VALUES (?, ?, ?) ' +
+            'ON CONFLICT(user_id) DO UPDATE SET body = excluded.body, updated = excluded.updated',
+        )
+        .run(userId, JSON.stringify(profile), now);
+      keepBearerLine(this.db, userId, profile);
+    })();
   }
 
   /**
