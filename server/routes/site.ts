@@ -61,7 +61,7 @@ export function siteRoutes(app: FastifyInstance, ctx: ServerContext, options: Se
     at: run.at,
   });
 
-  app.get('/api/health', async () => ({ ok: true, camps: campsNow() }));
+  app.get('/api/health', async () => ({ ok: true, camps: campsNow(), loop: ctx.loop.figures() }));
 
   app.get('/api/armory', async (request, reply) => {
     const raw = (request.query as Record<string, unknown>).q;
