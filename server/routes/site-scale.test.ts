@@ -103,20 +103,26 @@ async function readsOf(url: string, headers: Record<string, string> = {}): Promi
   const reads: Read[] = [];
   db.prepare = ((sql: string) => {
     const statement = prepare.call(db, sql) as Statement;
-    const all = statement.all.bind(statement);
-    const one = statement.get.bind(statement);
     if (!statement.reader) return statement;
-    statement.all = (...params: unknown[]) => {
-      const out = all(...params);
-      reads.push({ sql, params, rows: out.length });
-      return out;
-    };
-    statement.get = (...params: unknown[]) => {
-      const out = one(...params);
-      reads.push({ sql, params, rows: out === undefined ? 0 : 1 });
-      return out;
-    };
-    return statement;
+    // The store keeps its statements, so the count goes on a view of one, never on the statement itself.
+    return new Proxy(statement, {
+      get(target, key) {
+        if (key === 'all')
+          return (...params: unknown[]) => {
+            const out = target.all(...params);
+            reads.push({ sql, params, rows: out.length });
+            return out;
+          };
+        if (key === 'get')
+          return (...params: unknown[]) => {
+            const out = target.get(...params);
+            reads.push({ sql, params, rows: out === undefined ? 0 : 1 });
+            return out;
+          };
+        const value = Reflect.get(target, key, target) as unknown;
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    });
   }) as Database['prepare'];
   try {
     await get(url, headers);

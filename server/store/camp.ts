@@ -368,33 +368,51 @@ export class CampStore {
       const own = db
         .prepare(
           `SELECT b.run AS run, b.won AS won, b.won_t AS won_t, b.depth AS depth, b.t AS t, b.at AS at, b.camp AS camp ` +
-            `FROM board_members m JOIN board_best b ON b.board = m.board AND b.mode = m.mode AND b.camp = m.camp ` +
+            `FROM board_members m INDEXED BY board_members_user CROSS JOIN board_best b ` +
+            `ON b.board = m.board AND b.mode = m.mode AND b.camp = m.camp ` +
             `WHERE m.user_id = ? AND m.board = ? AND m.mode = ? ${noKeeper} ORDER BY ${order} LIMIT 1`,
         )
         .get(options.me, board, mode, ...(noKeeper === '' ? [] : [keepers])) as
         { run: string; won: number; won_t: number; depth: number; t: number; at: number; camp: string } | undefined;
       if (own !== undefined) {
-        const before =
+        // The camps ahead, as one index range per ranking column: equal on the columns before it, better on it.
+        const columns: [string, '<' | '>'][] =
           board === 'all'
-            ? '(won > :won OR (won = :won AND (won_t < :won_t OR (won_t = :won_t AND (depth > :depth OR (depth = :depth ' +
-              'AND (t > :t OR (t = :t AND (at < :at OR (at = :at AND camp < :camp))))))))))'
-            : '(depth > :depth OR (depth = :depth AND (t > :t OR (t = :t AND (at < :at OR (at = :at AND camp < :camp))))))';
-        const ahead = db
-          .prepare(
-            `SELECT COUNT(*) AS n FROM board_best b INDEXED BY ${board === 'all' ? 'board_best_all' : 'board_best_daily'} ` +
-              `WHERE board = :board AND mode = :mode AND ${before} ${noKeeper.replace('?', ':keepers')}`,
-          )
-          .get({
-            board,
-            mode,
-            won: own.won,
-            won_t: own.won_t,
-            depth: own.depth,
-            t: own.t,
-            at: own.at,
-            camp: own.camp,
-            ...(noKeeper === '' ? {} : { keepers }),
-          }) as { n: number };
+            ? [
+                ['won', '>'],
+                ['won_t', '<'],
+                ['depth', '>'],
+                ['t', '>'],
+                ['at', '<'],
+                ['camp', '<'],
+              ]
+            : [
+                ['depth', '>'],
+                ['t', '>'],
+                ['at', '<'],
+                ['camp', '<'],
+              ];
+        const ranges = columns.map(
+          ([column, better], i) =>
+            `(SELECT COUNT(*) FROM board_best b INDEXED BY ${board === 'all' ? 'board_best_all' : 'board_best_daily'} ` +
+            `WHERE board = :board AND mode = :mode AND ` +
+            columns
+              .slice(0, i)
+              .map(([c]) => `${c} = :${c} AND `)
+              .join('') +
+            `${column} ${better} :${column} ${noKeeper.replace('?', ':keepers')})`,
+        );
+        const ahead = db.prepare(`SELECT ${ranges.join(' + ')} AS n`).get({
+          board,
+          mode,
+          won: own.won,
+          won_t: own.won_t,
+          depth: own.depth,
+          t: own.t,
+          at: own.at,
+          camp: own.camp,
+          ...(noKeeper === '' ? {} : { keepers }),
+        }) as { n: number };
         const run = parseJson(own.run) as BoardRun | undefined;
         if (run !== undefined) mine = { run, place: ahead.n + 1 };
       }
@@ -420,7 +438,7 @@ export class CampStore {
             .all(...params, limit)
         : this.store.db
             .prepare(
-              'SELECT b.run AS run FROM board_members m JOIN board_best b ' +
+              'SELECT b.run AS run FROM board_members m INDEXED BY board_members_user CROSS JOIN board_best b ' +
                 'ON b.board = m.board AND b.mode = m.mode AND b.camp = m.camp ' +
                 `WHERE m.user_id = ? AND m.board = 'all' AND b.mode IN ('solo', 'coop') ${noKeeper} ` +
                 'ORDER BY b.at DESC, b.mode DESC, b.camp LIMIT ?',

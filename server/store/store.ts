@@ -61,6 +61,29 @@ const userOf = (row: RawUser | undefined): UserRow | null =>
         created: row.created,
       };
 
+/** Statements kept for reuse: compiling one costs more than most of the reads it makes. */
+const STATEMENTS_KEPT = 512;
+
+/**
+ * Makes the database's `prepare` hand back the statement it compiled before for the same text (the newest
+ * `STATEMENTS_KEPT` of them). No statement here is iterated or switched to raw or plucked rows, so one may be shared.
+ */
+function keepStatements(db: Database): void {
+  const compile = db.prepare.bind(db);
+  const kept = new Map<string, ReturnType<Database['prepare']>>();
+  db.prepare = ((sql: string) => {
+    let statement = kept.get(sql);
+    if (statement !== undefined) {
+      kept.delete(sql);
+    } else {
+      statement = compile(sql);
+      if (kept.size >= STATEMENTS_KEPT) kept.delete(kept.keys().next().value as string);
+    }
+    kept.set(sql, statement);
+    return statement;
+  }) as Database['prepare'];
+}
+
 const isUniqueClash = (error: unknown): boolean =>
   typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 
@@ -69,6 +92,7 @@ export class Store {
 
   constructor(db: Database) {
     this.db = db;
+    keepStatements(db);
   }
 
   /** The store in the data folder `dir` (":memory:" for one that lives with the process). */
