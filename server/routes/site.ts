@@ -11,6 +11,7 @@ import type { ServerContext } from '../context';
 import type { ServerOptions } from '../app';
 import { renownRoll, rollTotals } from '../store/bearer-roll';
 import { campStore } from './camp-kit';
+import { readCache } from './read-cache';
 import { FADE_IN_SCRIPT } from '../../site/fade-in';
 import { staticPages } from '../../site/static-pages';
 import { EMBED_BASE } from '../../site/band';
@@ -47,6 +48,7 @@ export function siteRoutes(app: FastifyInstance, ctx: ServerContext, options: Se
   const camp = campStore(store);
   const campsNow = (): number => (ctx.livePresence ?? new NullLivePresence()).rooms().length;
 
+  const cache = readCache(store.db);
   const keepersNow = (): ReadonlySet<number> => (hideAdmins(store) ? camp.keeperIds() : new Set<number>());
 
   const runSummary = (run: BoardRun) => ({
@@ -68,26 +70,38 @@ export function siteRoutes(app: FastifyInstance, ctx: ServerContext, options: Se
     if (raw !== undefined && typeof raw !== 'string') return reply.code(400).send({ error: 'Search for one name.' });
     const q = (raw ?? '').trim();
     if (q.length > NAME_MAX) return reply.code(400).send({ error: `A name is at most ${NAME_MAX} letters.` });
-    const keepers = keepersNow();
-    const summaries = renownRoll(store.db, q, ROLL_MAX, keepers).map((line) => ({
-      name: line.name,
-      hero: line.hero,
-      weapon: line.weapon,
-      lantern: line.lantern,
-      tier: line.tier,
-      wins: line.wins,
-      deepest: line.deepest,
-      ach: line.ach,
-    }));
-    const totals = rollTotals(store.db, keepers);
-    const heroes: Record<string, number> = Object.fromEntries(bearerIds.map((id) => [id, totals.heroes.get(id) ?? 0]));
+    const answer = cache.answer(`armory:${q}`, () => {
+      const keepers = keepersNow();
+      const summaries = renownRoll(store.db, q, ROLL_MAX, keepers).map((line) => ({
+        name: line.name,
+        hero: line.hero,
+        weapon: line.weapon,
+        lantern: line.lantern,
+        tier: line.tier,
+        wins: line.wins,
+        deepest: line.deepest,
+        ach: line.ach,
+      }));
+      const totals = rollTotals(store.db, keepers);
+      const heroes: Record<string, number> = Object.fromEntries(
+        bearerIds.map((id) => [id, totals.heroes.get(id) ?? 0]),
+      );
+      return {
+        players: totals.players,
+        totals: { dawns: totals.dawns, kills: totals.kills },
+        bearers: summaries,
+        recent: camp.recentRuns(null, RECENT_MAX, keepers).map(runSummary),
+        heroes,
+      };
+    });
+    // The camps running now are live; the rest holds until the records change.
     return {
-      players: totals.players,
+      players: answer.players,
       camps: campsNow(),
-      totals: { dawns: totals.dawns, kills: totals.kills },
-      bearers: summaries,
-      recent: camp.recentRuns(null, RECENT_MAX, keepers).map(runSummary),
-      heroes,
+      totals: answer.totals,
+      bearers: answer.bearers,
+      recent: answer.recent,
+      heroes: answer.heroes,
     };
   });
 
@@ -97,12 +111,12 @@ export function siteRoutes(app: FastifyInstance, ctx: ServerContext, options: Se
     const user = camp.userByName(name);
     const keepers = keepersNow();
     if (user === null || keepers.has(user.id)) return reply.code(404).send({ error: NO_BEARER_TEXT });
-    return {
+    return cache.answer(`bearer:${user.id}`, () => ({
       name: user.username,
       since: user.created,
       profile: readonlyProfile(store.profileOf(user.id)),
       runs: camp.recentRuns(user.id, RECENT_MAX, keepers).map(runSummary),
-    };
+    }));
   });
 
   if (!options.pageDir) return;

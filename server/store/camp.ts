@@ -152,13 +152,10 @@ export class CampStore {
   }
 
   namesOf(userIds: readonly number[]): Map<number, string> {
-    const names = new Map<number, string>();
-    const query = this.store.db.prepare('SELECT username FROM users WHERE id = ?');
-    for (const id of userIds) {
-      const row = query.get(id) as { username: string } | undefined;
-      if (row !== undefined) names.set(id, row.username);
-    }
-    return names;
+    const rows = this.store.db
+      .prepare('SELECT id, username FROM users WHERE id IN (SELECT value FROM json_each(?))')
+      .all(JSON.stringify(userIds)) as { id: number; username: string }[];
+    return new Map(rows.map((r) => [r.id, r.username]));
   }
 
   // ---- Friends and invites ----
