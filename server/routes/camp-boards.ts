@@ -8,7 +8,7 @@ import { BOARD_PAGE_MAX, HALL_PAGE_MAX, boardEntry, hallAnswer } from '../camp/b
 import type { ServerContext } from '../context';
 import { payClosedBoards } from '../daily-payout';
 import { campStore, queryWhole } from './camp-kit';
-import { readCache } from './read-cache';
+import { readCache, sendJson } from './read-cache';
 
 const DAY_FORM = /^\d{4}-\d{2}-\d{2}$/;
 const PAYOUT_EVERY_MS = 60_000;
@@ -54,7 +54,7 @@ export function campBoardRoutes(app: FastifyInstance, ctx: ServerContext): void 
       };
     };
     // A visitor's board is everyone's; a signed-in player's holds their own place.
-    return me === null ? cache.answer(`board:${day}:${mode}:${offset}:${limit}`, answer) : answer();
+    return me === null ? sendJson(reply, cache.text(`board:${day}:${mode}:${offset}:${limit}`, answer)) : answer();
   });
 
   app.get('/api/hall-of-fame', async (request, reply) => {
@@ -68,9 +68,13 @@ export function campBoardRoutes(app: FastifyInstance, ctx: ServerContext): void 
       offset: queryWhole(field(query, 'offset'), 0, 0, 1e6),
       limit: queryWhole(field(query, 'limit'), HALL_PAGE_MAX, 1, HALL_PAGE_MAX),
     };
-    return cache.answer(`hall:${roll}:${options.hero}:${options.offset}:${options.limit}`, () =>
-      hallAnswer(
-        camp.hallRoll(roll, { ...options, keepers: hideAdmins(store) ? camp.keeperIds() : new Set<number>() }),
+    const key = `hall:${roll}:${options.hero}:${options.offset}:${options.limit}`;
+    return sendJson(
+      reply,
+      cache.text(key, () =>
+        hallAnswer(
+          camp.hallRoll(roll, { ...options, keepers: hideAdmins(store) ? camp.keeperIds() : new Set<number>() }),
+        ),
       ),
     );
   });

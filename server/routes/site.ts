@@ -11,7 +11,7 @@ import type { ServerContext } from '../context';
 import type { ServerOptions } from '../app';
 import { renownRoll, rollTotals } from '../store/bearer-roll';
 import { campStore } from './camp-kit';
-import { readCache } from './read-cache';
+import { readCache, sendJson } from './read-cache';
 import { FADE_IN_SCRIPT } from '../../site/fade-in';
 import { staticPages } from '../../site/static-pages';
 import { EMBED_BASE } from '../../site/band';
@@ -70,7 +70,7 @@ export function siteRoutes(app: FastifyInstance, ctx: ServerContext, options: Se
     if (raw !== undefined && typeof raw !== 'string') return reply.code(400).send({ error: 'Search for one name.' });
     const q = (raw ?? '').trim();
     if (q.length > NAME_MAX) return reply.code(400).send({ error: `A name is at most ${NAME_MAX} letters.` });
-    const answer = cache.answer(`armory:${q}`, () => {
+    const answer = cache.text(`armory:${q}`, () => {
       const keepers = keepersNow();
       const summaries = renownRoll(store.db, q, ROLL_MAX, keepers).map((line) => ({
         name: line.name,
@@ -95,14 +95,7 @@ export function siteRoutes(app: FastifyInstance, ctx: ServerContext, options: Se
       };
     });
     // The camps running now are live; the rest holds until the records change.
-    return {
-      players: answer.players,
-      camps: campsNow(),
-      totals: answer.totals,
-      bearers: answer.bearers,
-      recent: answer.recent,
-      heroes: answer.heroes,
-    };
+    return sendJson(reply, `{"camps":${campsNow()},${answer.slice(1)}`);
   });
 
   app.get<{ Params: { name: string } }>('/api/armory/:name', async (request, reply) => {
@@ -111,12 +104,15 @@ export function siteRoutes(app: FastifyInstance, ctx: ServerContext, options: Se
     const user = camp.userByName(name);
     const keepers = keepersNow();
     if (user === null || keepers.has(user.id)) return reply.code(404).send({ error: NO_BEARER_TEXT });
-    return cache.answer(`bearer:${user.id}`, () => ({
-      name: user.username,
-      since: user.created,
-      profile: readonlyProfile(store.profileOf(user.id)),
-      runs: camp.recentRuns(user.id, RECENT_MAX, keepers).map(runSummary),
-    }));
+    return sendJson(
+      reply,
+      cache.text(`bearer:${user.id}`, () => ({
+        name: user.username,
+        since: user.created,
+        profile: readonlyProfile(store.profileOf(user.id)),
+        runs: camp.recentRuns(user.id, RECENT_MAX, keepers).map(runSummary),
+      })),
+    );
   });
 
   if (!options.pageDir) return;
