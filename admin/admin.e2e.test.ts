@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
+import axe from 'axe-core';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
 import { Store } from '../server/store/store';
@@ -95,6 +96,48 @@ describe('the admin console', () => {
       const me = await api('/api/me', undefined, player.token);
       expect((me.body.profile as { embers: number }).embers).toBe(777);
       expect(opened.errors).toEqual([]);
+    } finally {
+      await opened.close();
+    }
+  });
+
+  it('shows the server’s event-loop delay on the Overview at every window size', async () => {
+    const opened = await signIn(origin + '/admin', keeper);
+    const { page } = opened;
+    try {
+      for (const [width, height] of [
+        [960, 600],
+        [1280, 800],
+        [1920, 1080],
+      ]) {
+        await page.setViewportSize({ width, height });
+        const tile = page.locator('.tile', { hasText: 'Event-loop delay' });
+        await tile.waitFor();
+        expect(await tile.locator('strong').textContent()).toMatch(/^\d+(\.\d)? ms$/);
+        expect(await tile.locator('.hint').textContent()).toMatch(
+          /^p99 · median \d+(\.\d)? ms · worst \d+(\.\d)? ms over \d+(\.\d)? s$/,
+        );
+        const box = await tile.boundingBox();
+        expect(box).not.toBeNull();
+        const { x, y, width: w, height: h } = box!;
+        expect(x >= 0 && y >= 0 && x + w <= width && y + h <= height).toBe(true);
+        const onTop = await tile.evaluate((el, at) => el.contains(document.elementFromPoint(at.x, at.y)), {
+          x: x + w / 2,
+          y: y + h / 2,
+        });
+        expect(onTop).toBe(true);
+        await page.screenshot({ path: `/tmp/admin-loop-delay-${width}x${height}.png` });
+        await page.evaluate(axe.source);
+        const found = await page.evaluate(async () => {
+          const run = await (window as unknown as { axe: typeof axe }).axe.run();
+          return run.violations
+            .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+            .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+        });
+        expect(found).toEqual([]);
+      }
+      expect(opened.errors).toEqual([]);
+      expect(opened.failedRequests).toEqual([]);
     } finally {
       await opened.close();
     }

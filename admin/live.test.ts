@@ -87,6 +87,22 @@ describe('drawing', () => {
     expect(page.textContent).toContain('the signup service did not answer');
   });
 
+  it('shows the event-loop delay, warned when its p99 is past what players feel', async () => {
+    const tileOf = (page: HTMLElement) =>
+      Array.from(page.querySelectorAll('.tile')).find((t) => t.textContent?.startsWith('Event-loop delay'));
+    const calm = (await openOverview()).page;
+    expect(tileOf(calm)?.textContent).toBe('Event-loop delay–the server did not say');
+    const kit = makeConsole({ settings });
+    kit.api.answers.set('/api/admin/live', { ...overview, loop: { p50: 10.2, p99: 63.4, max: 80.1, window: 10 } });
+    kit.admin.currentTab = 'live';
+    kit.admin.adminShell();
+    await settle();
+    const tile = tileOf(kit.page);
+    expect(tile?.querySelector('strong')?.textContent).toBe('63.4 ms');
+    expect(tile?.querySelector('.hint')?.textContent).toBe('p99 · median 10.2 ms · worst 80.1 ms over 10 s');
+    expect(tile?.classList.contains('warn')).toBe(true);
+  });
+
   it('sends nothing for a message of blanks, and keeps typed texts over a refresh', async () => {
     const { admin, api, page } = await openOverview();
     const message = page.querySelector<HTMLInputElement>('input[name="message"]')!;

@@ -5,6 +5,8 @@ import type { AdminConsole } from './console';
 
 export const LIVE_REFRESH_MS = 10_000;
 export const LIVE_FIELD_MAX = 200;
+/** A p99 delay past this shows as a warning: players feel it in their runs. */
+export const LOOP_WARN_MS = 50;
 
 export interface LiveRoom {
   code: string;
@@ -28,6 +30,8 @@ export interface LiveOverview {
   signups: { count: number; latest: number | null } | null;
   announcement: string;
   event: { names: string[]; until: number; embers: number; potions: number; gear: number } | null;
+  /** The server's event-loop delay over its last window, in milliseconds; none when it did not say. */
+  loop: { p50: number; p99: number; max: number; window: number } | null;
 }
 
 const rec = (value: unknown): Record<string, unknown> =>
@@ -41,6 +45,7 @@ export function readLiveOverview(raw: unknown): LiveOverview {
   const r = rec(raw);
   const signups = r.signups === null || r.signups === undefined ? null : rec(r.signups);
   const event = r.event === null || r.event === undefined ? null : rec(r.event);
+  const loop = r.loop === null || r.loop === undefined ? null : rec(r.loop);
   return {
     note: text(r.note),
     maintenance: text(r.maintenance),
@@ -78,6 +83,7 @@ export function readLiveOverview(raw: unknown): LiveOverview {
           gear: num(event.gear),
         }
       : null,
+    loop: loop ? { p50: num(loop.p50), p99: num(loop.p99), max: num(loop.max), window: num(loop.window) } : null,
   };
 }
 
@@ -169,6 +175,14 @@ function drawLive(ctx: AdminConsole, view: HTMLElement, live: LiveOverview): voi
     tile('Holding a place', String(live.held), 'dropped mid-run, a minute to return'),
     tile('Bearers', String(live.players)),
     tile('Steam notify-me', live.signups ? String(live.signups.count) : '–', signupHint),
+    tile(
+      'Event-loop delay',
+      live.loop ? `${live.loop.p99} ms` : '–',
+      live.loop
+        ? `p99 · median ${live.loop.p50} ms · worst ${live.loop.max} ms over ${live.loop.window} s`
+        : 'the server did not say',
+      live.loop !== null && live.loop.p99 > LOOP_WARN_MS,
+    ),
   );
 
   const field = (name: string, label: string, value: string, placeholder: string): HTMLElement =>

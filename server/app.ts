@@ -12,6 +12,7 @@ import type { CampDirectory } from './camp/friends';
 import type { LivePresence } from './admin/live-overview';
 import type { ServerContext } from './context';
 import { BODY_LIMIT } from './limits';
+import { LoopDelay } from './loop-delay';
 import { serverRoll } from './settle';
 import { accountRoutes } from './routes/account';
 import { adminRoutes } from './routes/admin';
@@ -82,6 +83,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     store: options.store,
     now: options.now ?? Date.now,
     pool,
+    loop: new LoopDelay(),
     providers: options.providers ?? [],
     roll: options.roll ?? serverRoll,
     camps: options.camps ?? noCamps,
@@ -91,6 +93,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorateRequest('user', null);
   allowDesktopOrigins(app);
   app.addHook('onClose', async () => {
+    ctx.loop.close();
     await pool.close();
   });
 

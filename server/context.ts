@@ -1,5 +1,6 @@
 // What every route plugin is handed: the store, the clock and the server's settings.
 import type { CampDirectory } from './camp/friends';
+import type { LoopDelay } from './loop-delay';
 import type { Store } from './store/store';
 import type { SteamFetch } from './steam-ticket';
 import type { VerifyPool } from './verify/pool';
@@ -10,6 +11,8 @@ export interface ServerContext {
   now: () => number;
   /** The replay verifiers; null until the solo routes need one. */
   pool: VerifyPool;
+  /** The event loop's delay, as the health line and the console report it. */
+  loop: LoopDelay;
   /** Sign-in services offered besides the standard one (none unless configured). */
   providers: readonly string[];
   /** The server's own chance in [0, 1), for the Forge and rewards; tests script it. */

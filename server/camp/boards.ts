@@ -42,7 +42,8 @@ const allTimeOrder = (a: BoardRun, b: BoardRun): number =>
 
 const campKey = (run: BoardRun): string => [...run.userIds].sort((a, b) => a - b).join(',');
 
-const entryOf = (run: BoardRun, rank: number): BoardEntry => ({
+/** A run as a board shows it at its place. */
+export const boardEntry = (run: BoardRun, rank: number): BoardEntry => ({
   rank,
   names: [...run.names],
   heroes: [...run.heroes],
@@ -76,9 +77,9 @@ export function rankBoard(
   const ranked = rankedRuns(runs, options.daily);
   const limit = Math.max(1, Math.min(BOARD_PAGE_MAX, Math.floor(options.limit)));
   const offset = Math.max(0, Math.floor(options.offset));
-  const entries = ranked.slice(offset, offset + limit).map((run, i) => entryOf(run, offset + i + 1));
+  const entries = ranked.slice(offset, offset + limit).map((run, i) => boardEntry(run, offset + i + 1));
   const mineAt = options.me === null ? -1 : ranked.findIndex((run) => run.userIds.includes(options.me as number));
-  return { entries, mine: mineAt < 0 ? null : entryOf(ranked[mineAt], mineAt + 1), total: ranked.length };
+  return { entries, mine: mineAt < 0 ? null : boardEntry(ranked[mineAt], mineAt + 1), total: ranked.length };
 }
 
 /** A monument of the Hall of Fame: one per player and bearer on each roll. */
@@ -139,4 +140,27 @@ export function hallPage(
     return entry;
   });
   return { total: shown.length, entries };
+}
+
+/** A page of the roll as the Hall shows it, from the page the store read and the world's first three. */
+export function hallAnswer(page: {
+  monuments: readonly Monument[];
+  total: number;
+  world: ReadonlyMap<string, number>;
+}): HallAnswer {
+  const entries = page.monuments.map((m): HallEntry => {
+    const entry: HallEntry = {
+      name: m.name,
+      hero: m.hero,
+      mode: m.mode,
+      t: m.t,
+      victories: m.victories,
+      kills: m.kills,
+      at: m.at,
+    };
+    const place = page.world.get(`${m.userId}:${m.hero}`);
+    if (place !== undefined) entry.world = place;
+    return entry;
+  });
+  return { total: page.total, entries };
 }

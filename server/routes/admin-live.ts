@@ -19,6 +19,7 @@ export function adminLiveRoutes(app: FastifyInstance, ctx: ServerContext): void 
       verifying: ctx.pool.load,
       verifiers: ctx.pool.size,
       tuning: liveTuning(ctx.store, now).tag,
+      loop: ctx.loop.figures(),
     };
   });
 }

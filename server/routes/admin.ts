@@ -234,7 +234,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: ServerContext, opti
       const { note, action, targetId, detail } = outcome.value;
       const target = targetId === null ? null : { id: targetId, name: store.userById(targetId)?.username ?? '' };
       audit(request.user as UserRow, 'live.' + action, target, detail);
-      return liveOverview(store, presence, note, ctx.now());
+      return { ...liveOverview(store, presence, note, ctx.now()), loop: ctx.loop.figures() };
     });
 
     api.get('/api/admin/users', async (request, reply) => {

@@ -4,10 +4,11 @@ import { isBearerId } from '../../rules/index';
 import { hideAdmins } from '../admin/game-settings';
 import { userOfRequest } from '../auth';
 import { field } from '../camp/body';
-import { BOARD_PAGE_MAX, HALL_PAGE_MAX, hallPage, rankBoard } from '../camp/boards';
+import { BOARD_PAGE_MAX, HALL_PAGE_MAX, boardEntry, hallAnswer } from '../camp/boards';
 import type { ServerContext } from '../context';
 import { payClosedBoards } from '../daily-payout';
 import { campStore, queryWhole } from './camp-kit';
+import { readCache, sendJson } from './read-cache';
 
 const DAY_FORM = /^\d{4}-\d{2}-\d{2}$/;
 const PAYOUT_EVERY_MS = 60_000;
@@ -15,6 +16,7 @@ const PAYOUT_EVERY_MS = 60_000;
 export function campBoardRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { store } = ctx;
   const camp = campStore(store);
+  const cache = readCache(store.db);
 
   // Closed Daily Fen boards are paid within a minute of closing.
   const pay = () => {
@@ -35,13 +37,24 @@ export function campBoardRoutes(app: FastifyInstance, ctx: ServerContext): void 
     const day = field(query, 'day') ?? 'all';
     if (typeof day !== 'string' || (day !== 'all' && !DAY_FORM.test(day)))
       return reply.code(400).send({ error: 'Choose a day, written YYYY-MM-DD, or all time.' });
-    const user = userOfRequest(store, request);
-    return rankBoard(camp.boardRuns(day, mode, hideAdmins(store)), {
-      daily: day !== 'all',
-      me: user?.id ?? null,
-      offset: queryWhole(field(query, 'offset'), 0, 0, 1e6),
-      limit: queryWhole(field(query, 'limit'), 50, 1, BOARD_PAGE_MAX),
-    });
+    const me = userOfRequest(store, request)?.id ?? null;
+    const offset = queryWhole(field(query, 'offset'), 0, 0, 1e6);
+    const limit = queryWhole(field(query, 'limit'), 50, 1, BOARD_PAGE_MAX);
+    const answer = () => {
+      const page = camp.boardPage(day, mode, {
+        offset,
+        limit,
+        keepers: hideAdmins(store) ? camp.keeperIds() : new Set<number>(),
+        me,
+      });
+      return {
+        entries: page.runs.map((run, i) => boardEntry(run, offset + i + 1)),
+        mine: page.mine === null ? null : boardEntry(page.mine.run, page.mine.place),
+        total: page.total,
+      };
+    };
+    // A visitor's board is everyone's; a signed-in player's holds their own place.
+    return me === null ? sendJson(reply, cache.text(`board:${day}:${mode}:${offset}:${limit}`, answer)) : answer();
   });
 
   app.get('/api/hall-of-fame', async (request, reply) => {
@@ -50,11 +63,20 @@ export function campBoardRoutes(app: FastifyInstance, ctx: ServerContext): void 
     const hero = field(query, 'hero');
     if (hero !== undefined && hero !== '' && !isBearerId(hero))
       return reply.code(400).send({ error: 'No such bearer.' });
-    return hallPage(camp.monuments(roll, hideAdmins(store)), {
+    const options = {
       hero: typeof hero === 'string' && hero !== '' ? hero : null,
       offset: queryWhole(field(query, 'offset'), 0, 0, 1e6),
       limit: queryWhole(field(query, 'limit'), HALL_PAGE_MAX, 1, HALL_PAGE_MAX),
-    });
+    };
+    const key = `hall:${roll}:${options.hero}:${options.offset}:${options.limit}`;
+    return sendJson(
+      reply,
+      cache.text(key, () =>
+        hallAnswer(
+          camp.hallRoll(roll, { ...options, keepers: hideAdmins(store) ? camp.keeperIds() : new Set<number>() }),
+        ),
+      ),
+    );
   });
 
   app.get('/api/news', async () => {

@@ -97,8 +97,16 @@ describe('the Armory answers', () => {
     },
   );
 
-  it('tells the camps running now', async () => {
-    expect(json(await get('/api/health'))).toEqual({ ok: true, camps: 0 });
+  it('tells the camps running now and how late the server answers', async () => {
+    const health = json(await get('/api/health'));
+    expect(health).toEqual({
+      ok: true,
+      camps: 0,
+      loop: { p50: expect.any(Number), p99: expect.any(Number), max: expect.any(Number), window: expect.any(Number) },
+    });
+    const loop = health.loop as { p50: number; p99: number; max: number };
+    expect(loop.p50).toBeLessThanOrEqual(loop.p99);
+    expect(loop.p99).toBeLessThanOrEqual(loop.max);
   });
 
   it.each([

@@ -9,8 +9,9 @@ import { NullLivePresence } from '../admin/live-overview';
 import type { BoardRun } from '../camp/boards';
 import type { ServerContext } from '../context';
 import type { ServerOptions } from '../app';
-import { readProfile } from '../store/store';
+import { renownRoll, rollTotals } from '../store/bearer-roll';
 import { campStore } from './camp-kit';
+import { readCache, sendJson } from './read-cache';
 import { FADE_IN_SCRIPT } from '../../site/fade-in';
 import { staticPages } from '../../site/static-pages';
 import { EMBED_BASE } from '../../site/band';
@@ -42,36 +43,13 @@ export const SITE_PAGES: readonly { file: string; paths: readonly string[] }[] =
   ...staticPages().map((page) => ({ file: page.file, paths: [page.path, `${page.path}.html`] })),
 ];
 
-interface ProfileRow {
-  id: number;
-  username: string;
-  created: number;
-  body: string | null;
-}
-
-const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-
-/** LIKE's wildcards and its escape taken literally. */
-const likeText = (text: string): string => text.replace(/[\\%_]/g, (c) => '\\' + c);
-
 export function siteRoutes(app: FastifyInstance, ctx: ServerContext, options: ServerOptions): void {
   const { store } = ctx;
   const camp = campStore(store);
   const campsNow = (): number => (ctx.livePresence ?? new NullLivePresence()).rooms().length;
 
-  const rows = (where: string, ...params: unknown[]): ProfileRow[] =>
-    store.db
-      .prepare(
-        `SELECT users.id AS id, users.username AS username, users.created AS created, profiles.body AS body
-         FROM users LEFT JOIN profiles ON profiles.user_id = users.id ${where}`,
-      )
-      .all(...params) as ProfileRow[];
-
-  const recentRuns = (userId: number | null): BoardRun[] =>
-    [...camp.boardRuns('all', 'solo', hideAdmins(store)), ...camp.boardRuns('all', 'coop', hideAdmins(store))]
-      .filter((run) => userId === null || run.userIds.includes(userId))
-      .sort((a, b) => b.at - a.at)
-      .slice(0, RECENT_MAX);
+  const cache = readCache(store.db);
+  const keepersNow = (): ReadonlySet<number> => (hideAdmins(store) ? camp.keeperIds() : new Set<number>());
 
   const runSummary = (run: BoardRun) => ({
     won: run.won,
@@ -85,68 +63,56 @@ export function siteRoutes(app: FastifyInstance, ctx: ServerContext, options: Se
     at: run.at,
   });
 
-  app.get('/api/health', async () => ({ ok: true, camps: campsNow() }));
+  app.get('/api/health', async () => ({ ok: true, camps: campsNow(), loop: ctx.loop.figures() }));
 
   app.get('/api/armory', async (request, reply) => {
     const raw = (request.query as Record<string, unknown>).q;
     if (raw !== undefined && typeof raw !== 'string') return reply.code(400).send({ error: 'Search for one name.' });
     const q = (raw ?? '').trim();
     if (q.length > NAME_MAX) return reply.code(400).send({ error: `A name is at most ${NAME_MAX} letters.` });
-    const keepers = hideAdmins(store) ? camp.keeperIds() : new Set<number>();
-    const everyone = rows('').filter((row) => !keepers.has(row.id));
-    const profiles = everyone.map((row) => ({ row, profile: readProfile(row.body ?? undefined) }));
-    const matches =
-      q === ''
-        ? profiles
-        : (() => {
-            const ids = new Set(
-              rows("WHERE users.username LIKE ? ESCAPE '\\'", `%${likeText(q)}%`).map((row) => row.id),
-            );
-            return profiles.filter((p) => ids.has(p.row.id));
-          })();
-    const summaries = matches
-      .map(({ row, profile }) => ({
-        name: row.username,
-        hero: profile.hero,
-        weapon: profile.loadout.weapon ?? null,
-        lantern: profile.loadout.lantern ?? null,
-        tier: num(profile.tier),
-        wins: num(profile.wins),
-        deepest: num(profile.deepest),
-        ach: Array.isArray(profile.ach) ? profile.ach.length : 0,
-      }))
-      .sort((a, b) => b.wins - a.wins || b.deepest - a.deepest || b.ach - a.ach || (a.name < b.name ? -1 : 1))
-      .slice(0, ROLL_MAX);
-    const heroes: Record<string, number> = Object.fromEntries(bearerIds.map((id) => [id, 0]));
-    let dawns = 0;
-    let kills = 0;
-    for (const { profile } of profiles) {
-      if (Object.hasOwn(heroes, profile.hero)) heroes[profile.hero]++;
-      dawns += num(profile.wins);
-      kills += num(profile.kills);
-    }
-    return {
-      players: everyone.length,
-      camps: campsNow(),
-      totals: { dawns, kills },
-      bearers: summaries,
-      recent: recentRuns(null).map(runSummary),
-      heroes,
-    };
+    const answer = cache.text(`armory:${q}`, () => {
+      const keepers = keepersNow();
+      const summaries = renownRoll(store.db, q, ROLL_MAX, keepers).map((line) => ({
+        name: line.name,
+        hero: line.hero,
+        weapon: line.weapon,
+        lantern: line.lantern,
+        tier: line.tier,
+        wins: line.wins,
+        deepest: line.deepest,
+        ach: line.ach,
+      }));
+      const totals = rollTotals(store.db, keepers);
+      const heroes: Record<string, number> = Object.fromEntries(
+        bearerIds.map((id) => [id, totals.heroes.get(id) ?? 0]),
+      );
+      return {
+        players: totals.players,
+        totals: { dawns: totals.dawns, kills: totals.kills },
+        bearers: summaries,
+        recent: camp.recentRuns(null, RECENT_MAX, keepers).map(runSummary),
+        heroes,
+      };
+    });
+    // The camps running now are live; the rest holds until the records change.
+    return sendJson(reply, `{"camps":${campsNow()},${answer.slice(1)}`);
   });
 
   app.get<{ Params: { name: string } }>('/api/armory/:name', async (request, reply) => {
     const name = request.params.name;
     if (name.length === 0 || name.length > NAME_MAX * 2) return reply.code(404).send({ error: NO_BEARER_TEXT });
     const user = camp.userByName(name);
-    if (user === null || (hideAdmins(store) && camp.keeperIds().has(user.id)))
-      return reply.code(404).send({ error: NO_BEARER_TEXT });
-    return {
-      name: user.username,
-      since: user.created,
-      profile: readonlyProfile(store.profileOf(user.id)),
-      runs: recentRuns(user.id).map(runSummary),
-    };
+    const keepers = keepersNow();
+    if (user === null || keepers.has(user.id)) return reply.code(404).send({ error: NO_BEARER_TEXT });
+    return sendJson(
+      reply,
+      cache.text(`bearer:${user.id}`, () => ({
+        name: user.username,
+        since: user.created,
+        profile: readonlyProfile(store.profileOf(user.id)),
+        runs: camp.recentRuns(user.id, RECENT_MAX, keepers).map(runSummary),
+      })),
+    );
   });
 
   if (!options.pageDir) return;

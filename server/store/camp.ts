@@ -43,6 +43,47 @@ const parseJson = (text: string | null | undefined): unknown => {
 
 const campOf = (userIds: readonly number[]): string => [...userIds].sort((a, b) => a - b).join(',');
 
+const finite = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+/** A board row's ranking columns: won, t, the time of a won run (0 otherwise), depth, at. */
+const rankColumns = (run: BoardRun): [number, number, number, number, number] => [
+  run.won ? 1 : 0,
+  finite(run.t),
+  run.won ? finite(run.t) : 0,
+  finite(run.depth),
+  finite(run.at),
+];
+
+// The boards' orders as SQL over their ranking columns, with the camp last as the rows come from the table.
+const DAILY_ORDER = 'depth DESC, t DESC, at, camp';
+const ALL_TIME_ORDER = 'won DESC, won_t, depth DESC, t DESC, at, camp';
+/** A board row none of whose bearers is in the JSON list of keepers bound in its place. */
+const NO_KEEPER =
+  'NOT EXISTS (SELECT 1 FROM board_members k WHERE k.board = b.board AND k.mode = b.mode AND k.camp = b.camp ' +
+  'AND k.user_id IN (SELECT value FROM json_each(?)))';
+
+interface HallRow {
+  user_id: number;
+  name: string;
+  hero: string;
+  mode: string;
+  t: number;
+  victories: number;
+  kills: number;
+  at: number;
+}
+
+const monumentOf = (r: HallRow): Monument => ({
+  userId: r.user_id,
+  name: r.name,
+  hero: r.hero,
+  mode: r.mode,
+  t: r.t,
+  victories: r.victories,
+  kills: r.kills,
+  at: r.at,
+});
+
 export class CampStore {
   readonly store: Store;
 
@@ -111,13 +152,10 @@ export class CampStore {
   }
 
   namesOf(userIds: readonly number[]): Map<number, string> {
-    const names = new Map<number, string>();
-    const query = this.store.db.prepare('SELECT username FROM users WHERE id = ?');
-    for (const id of userIds) {
-      const row = query.get(id) as { username: string } | undefined;
-      if (row !== undefined) names.set(id, row.username);
-    }
-    return names;
+    const rows = this.store.db
+      .prepare('SELECT id, username FROM users WHERE id IN (SELECT value FROM json_each(?))')
+      .all(JSON.stringify(userIds)) as { id: number; username: string }[];
+    return new Map(rows.map((r) => [r.id, r.username]));
   }
 
   // ---- Friends and invites ----
@@ -261,10 +299,11 @@ export class CampStore {
         if (old !== undefined && !better(run, old, board !== 'all')) continue;
         this.store.db
           .prepare(
-            'INSERT INTO board_best (board, mode, camp, run) VALUES (?, ?, ?, ?) ' +
-              'ON CONFLICT(board, mode, camp) DO UPDATE SET run = excluded.run',
+            'INSERT INTO board_best (board, mode, camp, run, won, t, won_t, depth, at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) ' +
+              'ON CONFLICT(board, mode, camp) DO UPDATE SET run = excluded.run, won = excluded.won, t = excluded.t, ' +
+              'won_t = excluded.won_t, depth = excluded.depth, at = excluded.at',
           )
-          .run(board, run.mode, camp, JSON.stringify(run));
+          .run(board, run.mode, camp, JSON.stringify(run), ...rankColumns(run));
         const member = this.store.db.prepare(
           'INSERT OR IGNORE INTO board_members (board, mode, camp, user_id) VALUES (?, ?, ?, ?)',
         );
@@ -285,6 +324,135 @@ export class CampStore {
     const names = this.namesOf([...new Set(runs.flatMap((r) => r.userIds))]);
     for (const run of runs) run.names = run.userIds.map((id, i) => names.get(id) ?? run.names[i] ?? '');
     return runs;
+  }
+
+  /**
+   * One page of a board ranked in its order, read along the board's index: the best run of every camp, names as
+   * the accounts hold them now, camps with a keeper in them left out; `total` camps on it; the asking account's
+   * best entry with its place.
+   */
+  boardPage(
+    board: string,
+    mode: 'solo' | 'coop',
+    options: { offset: number; limit: number; keepers: ReadonlySet<number>; me: number | null },
+  ): { runs: BoardRun[]; total: number; mine: { run: BoardRun; place: number } | null } {
+    const db = this.store.db;
+    const order = board === 'all' ? ALL_TIME_ORDER : DAILY_ORDER;
+    const keepers = JSON.stringify([...options.keepers]);
+    const noKeeper = options.keepers.size === 0 ? '' : `AND ${NO_KEEPER}`;
+    const rows = db
+      .prepare(
+        `SELECT run FROM board_best b INDEXED BY ${board === 'all' ? 'board_best_all' : 'board_best_daily'} ` +
+          `WHERE board = ? AND mode = ? ${noKeeper} ORDER BY ${order} LIMIT ? OFFSET ?`,
+      )
+      .all(board, mode, ...(noKeeper === '' ? [] : [keepers]), options.limit, options.offset) as { run: string }[];
+    const counted = db.prepare('SELECT camps FROM board_counts WHERE board = ? AND mode = ?').get(board, mode) as
+      { camps: number } | undefined;
+    const kept =
+      options.keepers.size === 0
+        ? 0
+        : (
+            db
+              .prepare(
+                'SELECT COUNT(DISTINCT camp) AS n FROM board_members WHERE board = ? AND mode = ? AND ' +
+                  'user_id IN (SELECT value FROM json_each(?))',
+              )
+              .get(board, mode, keepers) as { n: number }
+          ).n;
+    let mine: { run: BoardRun; place: number } | null = null;
+    if (options.me !== null) {
+      // The account's camps on this board, best first; its place counts the camps ranked before it.
+      const own = db
+        .prepare(
+          `SELECT b.run AS run, b.won AS won, b.won_t AS won_t, b.depth AS depth, b.t AS t, b.at AS at, b.camp AS camp ` +
+            `FROM board_members m INDEXED BY board_members_user CROSS JOIN board_best b ` +
+            `ON b.board = m.board AND b.mode = m.mode AND b.camp = m.camp ` +
+            `WHERE m.user_id = ? AND m.board = ? AND m.mode = ? ${noKeeper} ORDER BY ${order} LIMIT 1`,
+        )
+        .get(options.me, board, mode, ...(noKeeper === '' ? [] : [keepers])) as
+        { run: string; won: number; won_t: number; depth: number; t: number; at: number; camp: string } | undefined;
+      if (own !== undefined) {
+        // The camps ahead, as one index range per ranking column: equal on the columns before it, better on it.
+        const columns: [string, '<' | '>'][] =
+          board === 'all'
+            ? [
+                ['won', '>'],
+                ['won_t', '<'],
+                ['depth', '>'],
+                ['t', '>'],
+                ['at', '<'],
+                ['camp', '<'],
+              ]
+            : [
+                ['depth', '>'],
+                ['t', '>'],
+                ['at', '<'],
+                ['camp', '<'],
+              ];
+        const ranges = columns.map(
+          ([column, better], i) =>
+            `(SELECT COUNT(*) FROM board_best b INDEXED BY ${board === 'all' ? 'board_best_all' : 'board_best_daily'} ` +
+            `WHERE board = :board AND mode = :mode AND ` +
+            columns
+              .slice(0, i)
+              .map(([c]) => `${c} = :${c} AND `)
+              .join('') +
+            `${column} ${better} :${column} ${noKeeper.replace('?', ':keepers')})`,
+        );
+        const ahead = db.prepare(`SELECT ${ranges.join(' + ')} AS n`).get({
+          board,
+          mode,
+          won: own.won,
+          won_t: own.won_t,
+          depth: own.depth,
+          t: own.t,
+          at: own.at,
+          camp: own.camp,
+          ...(noKeeper === '' ? {} : { keepers }),
+        }) as { n: number };
+        const run = parseJson(own.run) as BoardRun | undefined;
+        if (run !== undefined) mine = { run, place: ahead.n + 1 };
+      }
+    }
+    const runs = rows
+      .map((r) => parseJson(r.run) as BoardRun)
+      .filter((r) => r !== undefined && Array.isArray(r.userIds));
+    this.nameRuns(mine === null ? runs : [...runs, mine.run]);
+    return { runs, total: Math.max(0, (counted?.camps ?? 0) - kept), mine };
+  }
+
+  /** The newest best runs on the all-time boards, alone and together (of one account when given), newest first. */
+  recentRuns(userId: number | null, limit: number, keepers: ReadonlySet<number>): BoardRun[] {
+    const noKeeper = keepers.size === 0 ? '' : `AND ${NO_KEEPER}`;
+    const params: unknown[] = keepers.size === 0 ? [] : [JSON.stringify([...keepers])];
+    const rows = (
+      userId === null
+        ? this.store.db
+            .prepare(
+              "SELECT run FROM board_best b INDEXED BY board_best_recent WHERE board = 'all' AND mode IN ('solo', 'coop') " +
+                `${noKeeper} ORDER BY at DESC, mode DESC, camp LIMIT ?`,
+            )
+            .all(...params, limit)
+        : this.store.db
+            .prepare(
+              'SELECT b.run AS run FROM board_members m INDEXED BY board_members_user CROSS JOIN board_best b ' +
+                'ON b.board = m.board AND b.mode = m.mode AND b.camp = m.camp ' +
+                `WHERE m.user_id = ? AND m.board = 'all' AND b.mode IN ('solo', 'coop') ${noKeeper} ` +
+                'ORDER BY b.at DESC, b.mode DESC, b.camp LIMIT ?',
+            )
+            .all(userId, ...params, limit)
+    ) as { run: string }[];
+    const runs = rows
+      .map((r) => parseJson(r.run) as BoardRun)
+      .filter((r) => r !== undefined && Array.isArray(r.userIds));
+    this.nameRuns(runs);
+    return runs;
+  }
+
+  /** Gives each run the names its accounts hold now. */
+  private nameRuns(runs: BoardRun[]): void {
+    const names = this.namesOf([...new Set(runs.flatMap((r) => r.userIds))]);
+    for (const run of runs) run.names = run.userIds.map((id, i) => names.get(id) ?? run.names[i] ?? '');
   }
 
   /** The server's owners and admins, whom the records may leave out. */
@@ -358,6 +526,56 @@ export class CampStore {
       kills: r.kills,
       at: r.at,
     }));
+  }
+
+  /**
+   * One page of a Hall roll in the order it was carved, along its index: the monuments (of one bearer when given),
+   * how many there are, and the world's first three of the whole roll by player and bearer. Keepers are left out.
+   */
+  hallRoll(
+    roll: 'sovereign' | 'king',
+    options: { hero: string | null; offset: number; limit: number; keepers: ReadonlySet<number> },
+  ): { monuments: Monument[]; total: number; world: Map<string, number> } {
+    const db = this.store.db;
+    const keepers = JSON.stringify([...options.keepers]);
+    const noKeeper = options.keepers.size === 0 ? '' : 'AND hall.user_id NOT IN (SELECT value FROM json_each(?))';
+    const keeperParams = options.keepers.size === 0 ? [] : [keepers];
+    const pick =
+      'SELECT hall.*, users.username AS name FROM hall INDEXED BY hall_order JOIN users ON users.id = hall.user_id ' +
+      `WHERE roll = ? ${noKeeper}`;
+    const shown = (
+      options.hero === null
+        ? db
+            .prepare(`${pick} ORDER BY at, user_id, hero LIMIT ? OFFSET ?`)
+            .all(roll, ...keeperParams, options.limit, options.offset)
+        : db
+            .prepare(`${pick.replace('hall_order', 'hall_bearer')} AND hero = ? ORDER BY at, user_id LIMIT ? OFFSET ?`)
+            .all(roll, ...keeperParams, options.hero, options.limit, options.offset)
+    ) as HallRow[];
+    const firsts = db.prepare(`${pick} ORDER BY at, user_id, hero LIMIT 3`).all(roll, ...keeperParams) as HallRow[];
+    const counted = (
+      db
+        .prepare(
+          `SELECT coalesce(sum(monuments), 0) AS n FROM hall_counts WHERE roll = ? ${options.hero === null ? '' : 'AND hero = ?'}`,
+        )
+        .get(roll, ...(options.hero === null ? [] : [options.hero])) as { n: number }
+    ).n;
+    const kept =
+      options.keepers.size === 0
+        ? 0
+        : (
+            db
+              .prepare(
+                `SELECT COUNT(*) AS n FROM hall WHERE roll = ? ${options.hero === null ? '' : 'AND hero = ?'} ` +
+                  'AND user_id IN (SELECT value FROM json_each(?))',
+              )
+              .get(roll, ...(options.hero === null ? [] : [options.hero]), keepers) as { n: number }
+          ).n;
+    return {
+      monuments: shown.map(monumentOf),
+      total: Math.max(0, counted - kept),
+      world: new Map(firsts.map((r, i) => [`${r.user_id}:${r.hero}`, i + 1])),
+    };
   }
 
   // ---- Shop sales ----

@@ -1,6 +1,8 @@
 // The schema, as numbered one-step migrations run in order at start; a store remembers the last one it ran.
 import type { Database } from 'better-sqlite3';
+import { BEARER_ROLL_SCHEMA, keepBearerLine } from './bearer-roll';
 import { NAME_KEY_SQL } from './name-key';
+import { readProfile } from './profile-body';
 
 export interface Migration {
   /** Runs once, inside the transaction that records it. */
@@ -177,6 +179,65 @@ export const migrations: readonly Migration[] = [
           user_id INTEGER NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
           created INTEGER NOT NULL
         );
+      `);
+    },
+  },
+  // 7: the public records kept as runs settle, so that no read walks every profile or every board row: the bearer
+  // roll with its totals and name index, the boards' ranking columns and counts, the Hall's orders.
+  {
+    up(db) {
+      db.exec(BEARER_ROLL_SCHEMA);
+      const everyone = db
+        .prepare(
+          'SELECT users.id AS id, profiles.body AS body FROM users LEFT JOIN profiles ON profiles.user_id = users.id',
+        )
+        .all() as { id: number; body: string | null }[];
+      for (const row of everyone) keepBearerLine(db, row.id, readProfile(row.body ?? undefined));
+      db.exec(`
+        ALTER TABLE board_best ADD COLUMN won INTEGER NOT NULL DEFAULT 0;
+        ALTER TABLE board_best ADD COLUMN t REAL NOT NULL DEFAULT 0;
+        ALTER TABLE board_best ADD COLUMN won_t REAL NOT NULL DEFAULT 0;
+        ALTER TABLE board_best ADD COLUMN depth REAL NOT NULL DEFAULT 0;
+        ALTER TABLE board_best ADD COLUMN at REAL NOT NULL DEFAULT 0;
+        UPDATE board_best SET
+          won = coalesce(json_extract(run, '$.won'), 0) <> 0,
+          t = coalesce(json_extract(run, '$.t'), 0),
+          depth = coalesce(json_extract(run, '$.depth'), 0),
+          at = coalesce(json_extract(run, '$.at'), 0);
+        UPDATE board_best SET won_t = CASE WHEN won THEN t ELSE 0 END;
+        CREATE INDEX board_best_daily ON board_best(board, mode, depth DESC, t DESC, at, camp);
+        CREATE INDEX board_best_all ON board_best(board, mode, won DESC, won_t, depth DESC, t DESC, at, camp);
+        CREATE INDEX board_best_recent ON board_best(board, at DESC, mode DESC, camp);
+        CREATE TABLE board_counts (
+          board TEXT NOT NULL,
+          mode TEXT NOT NULL,
+          camps INTEGER NOT NULL,
+          PRIMARY KEY (board, mode)
+        );
+        INSERT INTO board_counts (board, mode, camps) SELECT board, mode, COUNT(*) FROM board_best GROUP BY board, mode;
+        CREATE TRIGGER board_best_in AFTER INSERT ON board_best BEGIN
+          INSERT INTO board_counts (board, mode, camps) VALUES (NEW.board, NEW.mode, 1)
+            ON CONFLICT(board, mode) DO UPDATE SET camps = camps + 1;
+        END;
+        CREATE TRIGGER board_best_out AFTER DELETE ON board_best BEGIN
+          UPDATE board_counts SET camps = camps - 1 WHERE board = OLD.board AND mode = OLD.mode;
+        END;
+        CREATE INDEX hall_order ON hall(roll, at, user_id, hero);
+        CREATE INDEX hall_bearer ON hall(roll, hero, at, user_id);
+        CREATE TABLE hall_counts (
+          roll TEXT NOT NULL,
+          hero TEXT NOT NULL,
+          monuments INTEGER NOT NULL,
+          PRIMARY KEY (roll, hero)
+        );
+        INSERT INTO hall_counts (roll, hero, monuments) SELECT roll, hero, COUNT(*) FROM hall GROUP BY roll, hero;
+        CREATE TRIGGER hall_in AFTER INSERT ON hall BEGIN
+          INSERT INTO hall_counts (roll, hero, monuments) VALUES (NEW.roll, NEW.hero, 1)
+            ON CONFLICT(roll, hero) DO UPDATE SET monuments = monuments + 1;
+        END;
+        CREATE TRIGGER hall_out AFTER DELETE ON hall BEGIN
+          UPDATE hall_counts SET monuments = monuments - 1 WHERE roll = OLD.roll AND hero = OLD.hero;
+        END;
       `);
     },
   },

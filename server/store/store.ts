@@ -1,8 +1,11 @@
 // The server's storage over SQLite. Every value from a request reaches SQL as a bound parameter only.
 import type { Database } from 'better-sqlite3';
-import { defaultProfile, migrateProfile } from '../../rules/index';
 import type { Profile } from '../../rules/index';
+import { keepBearerLine } from './bearer-roll';
 import { openDatabase } from './db';
+import { readProfile } from './profile-body';
+
+export { readProfile };
 
 export interface UserRow {
   id: number;
@@ -58,21 +61,27 @@ const userOf = (row: RawUser | undefined): UserRow | null =>
         created: row.created,
       };
 
-/** A stored profile brought up to date; a damaged body becomes a fresh profile rather than an error. */
-export function readProfile(body: string | undefined): Profile {
-  let raw: unknown;
-  try {
-    raw = body === undefined ? null : JSON.parse(body);
-  } catch {
-    raw = null;
-  }
-  const fresh = defaultProfile() as unknown as Record<string, unknown>;
-  if (typeof raw === 'object' && raw !== null && !Array.isArray(raw)) {
-    for (const key of Object.keys(raw)) {
-      if (key !== '__proto__') fresh[key] = (raw as Record<string, unknown>)[key];
+/** Statements kept for reuse: compiling one costs more than most of the reads it makes. */
+const STATEMENTS_KEPT = 512;
+
+/**
+ * Makes the database's `prepare` hand back the statement it compiled before for the same text (the newest
+ * `STATEMENTS_KEPT` of them). No statement here is iterated or switched to raw or plucked rows, so one may be shared.
+ */
+function keepStatements(db: Database): void {
+  const compile = db.prepare.bind(db);
+  const kept = new Map<string, ReturnType<Database['prepare']>>();
+  db.prepare = ((sql: string) => {
+    let statement = kept.get(sql);
+    if (statement !== undefined) {
+      kept.delete(sql);
+    } else {
+      statement = compile(sql);
+      if (kept.size >= STATEMENTS_KEPT) kept.delete(kept.keys().next().value as string);
     }
-  }
-  return migrateProfile(fresh as unknown as Profile);
+    kept.set(sql, statement);
+    return statement;
+  }) as Database['prepare'];
 }
 
 const isUniqueClash = (error: unknown): boolean =>
@@ -83,6 +92,7 @@ export class Store {
 
   constructor(db: Database) {
     this.db = db;
+    keepStatements(db);
   }
 
   /** The store in the data folder `dir` (":memory:" for one that lives with the process). */
@@ -112,6 +122,7 @@ export class Store {
         this.db
           .prepare('INSERT INTO profiles (user_id, body, updated) VALUES (?, ?, ?)')
           .run(id, JSON.stringify(user.profile), user.now);
+        keepBearerLine(this.db, id, user.profile);
         return id;
       });
     } catch (error) {
@@ -173,13 +184,17 @@ export class Store {
     return readProfile(row?.body);
   }
 
+  /** Writes the profile and, in the same transaction, its line on the public bearer roll. */
   writeProfile(userId: number, profile: Profile, now: number): void {
-    this.db
-      .prepare(
-        'INSERT INTO profiles (user_id, body, updated) VALUES (?, ?, ?) ' +
-          'ON CONFLICT(user_id) DO UPDATE SET body = excluded.body, updated = excluded.updated',
-      )
-      .run(userId, JSON.stringify(profile), now);
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          'INSERT INTO profiles (user_id, body, updated) VALUES (?, ?, ?) ' +
+            'ON CONFLICT(user_id) DO UPDATE SET body = excluded.body, updated = excluded.updated',
+        )
+        .run(userId, JSON.stringify(profile), now);
+      keepBearerLine(this.db, userId, profile);
+    })();
   }
 
   /**

@@ -1,10 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import { tuningDefaults } from '../../rules/index';
-import { VerifyPool } from './pool';
+import { defaultPoolSize, VerifyPool } from './pool';
 
 vi.setConfig({ testTimeout: 60_000 });
 
 describe('the verification pool', () => {
+  it.each([
+    [1, 1],
+    [2, 1],
+    [15, 14],
+    [64, 63],
+  ])('on %s cores runs %s workers unless told', (cores, workers) => expect(defaultPoolSize(cores)).toBe(workers));
+
   it('answers refusals from its workers and is busy only past its queue', async () => {
     const pool = new VerifyPool({ size: 1, queue: 1 });
     try {

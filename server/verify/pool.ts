@@ -7,7 +7,7 @@ import type { VerifyAnswer, VerifyJob } from './jobs';
 export const WORKER_ENTRY = new URL('./worker-entry.mjs', import.meta.url);
 
 export interface PoolOptions {
-  /** Workers (default: the cores less one, at least one, at most eight). */
+  /** Workers (default: every spare core, the cores less the server's own thread, at least one). */
   size?: number;
   /** Jobs that may wait for a worker before the pool answers busy. */
   queue?: number;
@@ -26,7 +26,7 @@ interface Slot {
   busy: Pending | null;
 }
 
-export const defaultPoolSize = (): number => Math.max(1, Math.min(8, availableParallelism() - 1));
+export const defaultPoolSize = (cores = availableParallelism()): number => Math.max(1, cores - 1);
 
 export class VerifyPool {
   readonly size: number;
