@@ -1,5 +1,6 @@
 // What every route plugin is handed: the store, the clock and the server's settings.
 import type { CampDirectory } from './camp/friends';
+import type { ServiceSignIn } from './service-sign-in';
 import type { Store } from './store/store';
 import type { SteamFetch } from './steam-ticket';
 import type { VerifyPool } from './verify/pool';
@@ -10,8 +11,8 @@ export interface ServerContext {
   now: () => number;
   /** The replay verifiers; null until the solo routes need one. */
   pool: VerifyPool;
-  /** Sign-in services offered besides the standard one (none unless configured). */
-  providers: readonly string[];
+  /** Google and Discord sign-in: the attempts under way and the codes that finish them. */
+  services: ServiceSignIn;
   /** The server's own chance in [0, 1), for the Forge and rewards; tests script it. */
   roll: () => number;
   /** Which camp a player stands in (the rooms answer it; none without them). */

@@ -180,4 +180,19 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  // 7: accounts made or reached through Google or Discord, by the service and the subject it names.
+  {
+    up(db) {
+      db.exec(`
+        CREATE TABLE service_accounts (
+          service TEXT NOT NULL,
+          subject TEXT NOT NULL,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          created INTEGER NOT NULL,
+          PRIMARY KEY (service, subject)
+        );
+        CREATE INDEX service_accounts_user ON service_accounts(user_id);
+      `);
+    },
+  },
 ];
