@@ -26,7 +26,7 @@ import { FetchWebhookPoster } from '../admin/webhook';
 import type { WebhookPoster } from '../admin/webhook';
 import { nameRefusal, NAME_TAKEN_TEXT } from '../naming';
 import { field, isRecord, textField } from '../parse';
-import { PASSWORD_MAX, PASSWORD_MIN, profileFor } from './account';
+import { PASSWORD_MAX, PASSWORD_MIN, profileFor, steamMode } from './account';
 import { adminContentRoutes } from './admin-content';
 import type { UserRow } from '../store/store';
 
@@ -144,7 +144,9 @@ export async function adminRoutes(app: FastifyInstance, ctx: ServerContext, opti
 
   const settingsAnswer = (request: FastifyRequest) => {
     const { owner } = actorOf(request);
-    return adminSettingsView(storedSettings(store), {
+    const settings = storedSettings(store);
+    return adminSettingsView(settings, {
+      services: ctx.services.ready(settings, steamMode(settings)),
       origin: originOf(request),
       owner,
       players: store.userCount(),
