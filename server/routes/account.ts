@@ -48,10 +48,16 @@ export const STEAM_TEXTS = Object.freeze({
   ticket: 'The Steam ticket could not be read.',
   refused: 'Steam did not accept the ticket. Start Oskel Wendle from your Steam library and try again.',
   unreachable: 'Steam could not be reached to check the ticket. Try again in a moment.',
+  passwords: 'Players sign in with Steam on this server. Start Oskel Wendle from your Steam library.',
+  register: 'New accounts are made with Steam on this server. Start Oskel Wendle from your Steam library.',
 });
 
-/** Failed sign-ins allowed per login in the window, whatever the address. */
+/**
+ * Failed sign-ins allowed in the window from one address to one login, and from one address to any: the guesser is
+ * slowed where it guesses from, and the owner signing in from elsewhere is never locked out.
+ */
 export const LOGIN_FAILS_PER_LOGIN = 8;
+export const LOGIN_FAILS_PER_ADDRESS = 30;
 export const LOGIN_WINDOW_MS = 10 * 60_000;
 /** Sign-in and registration requests per address per minute. */
 export const SIGN_IN_PER_ADDRESS = 20;
@@ -104,11 +110,13 @@ export const steamMode = (settings: StoredSettings): boolean => settings.authMod
 export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { store } = ctx;
   const failures = new AttemptLimiter(LOGIN_FAILS_PER_LOGIN, LOGIN_WINDOW_MS, ctx.now);
+  const addressFailures = new AttemptLimiter(LOGIN_FAILS_PER_ADDRESS, LOGIN_WINDOW_MS, ctx.now);
   const signInLimit = { config: { rateLimit: { max: SIGN_IN_PER_ADDRESS, timeWindow: 60_000 } } };
 
   const signedIn = (user: UserRow) => issueSignIn(store, ctx.now(), user);
 
   app.post('/api/register', signInLimit, async (request, reply) => {
+    if (steamMode(storedSettings(store))) return refuse(reply, 403, STEAM_TEXTS.register);
     const body = request.body;
     const email = textField(body, 'email', EMAIL_MAX);
     if (!email.ok || (email.value !== '' && !EMAIL_FORM.test(email.value))) {
@@ -153,14 +161,19 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!login.ok || !password.ok || login.value === '' || password.value === '') {
       return refuse(reply, 400, LOGIN_TEXTS.missing);
     }
-    const key = login.value.toLowerCase();
-    if (!failures.allows(key)) return refuse(reply, 429, LOGIN_TEXTS.tooMany);
+    const key = `${request.ip}\n${login.value.toLowerCase()}`;
+    if (!failures.allows(key) || !addressFailures.allows(request.ip)) return refuse(reply, 429, LOGIN_TEXTS.tooMany);
     const user = store.userByLogin(login.value);
     if (!(await checkPassword(password.value, user)) || user === null) {
       failures.hit(key);
+      addressFailures.hit(request.ip);
       return refuse(reply, 401, LOGIN_TEXTS.wrong);
     }
     failures.clear(key);
+    // Only the keepers still sign in with a password once players sign in with Steam, to reach the console.
+    if (!user.admin && steamMode(storedSettings(store))) return refuse(reply, 403, STEAM_TEXTS.passwords);
+    const ban = banOf(store, user.id);
+    if (ban !== '') return refuse(reply, 403, ban);
     return signedIn(user);
   });
 
@@ -207,7 +220,10 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const known = steamAccount(store, verdict.steamId);
     if (known !== null) {
       const user = store.userById(known);
-      if (user !== null) return signedIn(user);
+      if (user !== null) {
+        const ban = banOf(store, user.id);
+        return ban !== '' ? refuse(reply, 403, ban) : signedIn(user);
+      }
     }
     // A first Steam sign-in makes an account with no password that can ever match; its name is carved later.
     const made = outsideAccount(store, ctx.now());
