@@ -45,7 +45,7 @@ export default defineConfig({
         'forge-preview': 'forge-preview.html',
         admin: 'admin/index.html',
         ...Object.fromEntries(
-          ['armory', 'hall-of-fame', 'landing', 'guide', 'chronicle', 'privacy', 'terms'].map((page) => [
+          ['armory', 'hall-of-fame', 'landing', 'guide', 'chronicle', 'privacy', 'terms', 'signed-in'].map((page) => [
             page,
             `site/${page}.html`,
           ]),

@@ -42,7 +42,8 @@ describe('parseRelease', () => {
     ['a file name with a backslash', { file: 'a\\b.exe' }],
     ['a file that is no installer', { file: 'setup.msi' }],
     ['a version that is no dotted number', { version: '0.1.270\nforged line' }],
-    ['no size', { size: undefined }],
+    ['a size that is no whole number', { size: 12.5 }],
+    ['a size that is text', { size: '300000' }],
     ['a size beyond any installer', { size: 2 ** 40 }],
     ['no signature', { signature: '' }],
   ])('passes over %s', (_name, overrides) => {
@@ -139,6 +140,38 @@ describe('Updater', () => {
       '2026-12-30T12:00:00.000Z 0.1.270 ready 0.1.271',
     ]);
     expect(up.status).toEqual(told.at(-1));
+  });
+
+  it('streams a large installer without piling listeners on the file', async () => {
+    const big = Buffer.alloc(8 * 1024 * 1024, 7);
+    feed.installer = big;
+    feed.latest = release('0.1.271', big);
+    const warnings: string[] = [];
+    const warned = (warning: Error) => warnings.push(warning.name);
+    process.on('warning', warned);
+    try {
+      const { up, told } = updater();
+      await up.check();
+      expect(told.at(-1)).toEqual({ state: 'ready', version: '0.1.271', pct: 100 });
+    } finally {
+      process.off('warning', warned);
+    }
+    expect(warnings).not.toContain('MaxListenersExceededWarning');
+  });
+
+  it('downloads a record without a size with the percent at 0, then is ready', async () => {
+    const { size: _size, ...sizeless } = release('0.1.271', INSTALLER);
+    const record = { ...sizeless, size: null };
+    feed.latest = {
+      ...sizeless,
+      signature: sign(null, Buffer.from(releaseStatement(record)), keys.privateKey).toString('base64'),
+    };
+    expect(parseRelease(feed.latest)).toMatchObject({ ok: true, value: { size: null } });
+    const { up, told, files } = updater();
+    await up.check();
+    expect(told.at(-1)).toEqual({ state: 'ready', version: '0.1.271', pct: 100 });
+    expect(told.slice(0, -1).map((t) => [t.state, t.pct])).toEqual([['downloading', 0]]);
+    expect(files()).toEqual(['OskelWendle-update-0.1.271.exe']);
   });
 
   it('refuses a tampered installer, deletes the part file and tells failed', async () => {

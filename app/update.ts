@@ -5,7 +5,6 @@ import type { KeyObject } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
 import type { WriteStream } from 'node:fs';
 import { appendFile, rename, rm } from 'node:fs/promises';
-import { once } from 'node:events';
 import { join } from 'node:path';
 import type { UpdateService } from './desktop';
 import type { UpdateStatus } from './messages';
@@ -37,7 +36,8 @@ export function newer(a: string, b: string): boolean {
 export interface LatestRelease {
   version: string;
   file: string;
-  size: number;
+  /** Null when the record gives none: the download is then bounded by the largest installer, with no percent. */
+  size: number | null;
   /** Standard base64 with padding. */
   sha512: string;
   /** Ed25519 over `releaseStatement`, in base64. */
@@ -52,8 +52,11 @@ export function parseRelease(raw: unknown): Parsed<LatestRelease> {
   const r = raw as Record<string, unknown>;
   if (typeof r.version !== 'string' || !VERSION_PATTERN.test(r.version)) return { ok: false, reason: 'no version' };
   if (typeof r.file !== 'string' || !FILE_PATTERN.test(r.file)) return { ok: false, reason: 'bad file name' };
-  const size = r.size;
-  if (typeof size !== 'number' || !Number.isSafeInteger(size) || size <= 0 || size > MAX_INSTALLER_BYTES) {
+  const size = r.size ?? null;
+  if (
+    size !== null &&
+    (typeof size !== 'number' || !Number.isSafeInteger(size) || size <= 0 || size > MAX_INSTALLER_BYTES)
+  ) {
     return { ok: false, reason: 'bad size' };
   }
   if (typeof r.sha512 !== 'string' || !SHA512_BASE64.test(r.sha512)) return { ok: false, reason: 'bad digest' };
@@ -61,9 +64,12 @@ export function parseRelease(raw: unknown): Parsed<LatestRelease> {
   return { ok: true, value: { version: r.version, file: r.file, size, sha512: r.sha512, signature: r.signature } };
 }
 
-/** The text a release's signature covers: what the installer is, so its digest is proof once this verifies. */
+/**
+ * The text a release's signature covers: what the installer is, so its digest is proof once this verifies. A record
+ * without a size signs an empty size line.
+ */
 export const releaseStatement = (r: Omit<LatestRelease, 'signature'>): string =>
-  `oskel-wendle-update\n${r.version}\n${r.file}\n${r.size}\n${r.sha512}\n`;
+  `oskel-wendle-update\n${r.version}\n${r.file}\n${r.size ?? ''}\n${r.sha512}\n`;
 
 export function signatureHolds(release: LatestRelease, publicKey: KeyObject | string): boolean {
   try {
@@ -200,9 +206,13 @@ export class Updater implements UpdateService {
   async #download(url: string, part: string, release: LatestRelease): Promise<void> {
     const answer = await this.#o.fetch(url, { headers: { 'cache-control': 'no-cache' } });
     if (!answer.ok || !answer.body) throw new Error(`installer answered ${answer.status}`);
-    const total = release.size;
-    const declared = Number(answer.headers.get('content-length'));
-    if (Number.isFinite(declared) && declared > total) throw new Error(`installer is longer than ${total} bytes`);
+    const header = answer.headers.get('content-length');
+    const declared = header === null ? NaN : Number(header);
+    const length = Number.isSafeInteger(declared) && declared > 0 ? declared : null;
+    // The percent runs over the recorded size, else the answer's length, else stays 0; the bytes never pass the bound.
+    const total = release.size ?? length ?? 0;
+    const bound = release.size ?? Math.min(length ?? MAX_INSTALLER_BYTES, MAX_INSTALLER_BYTES);
+    if (length !== null && length > bound) throw new Error(`installer is longer than ${bound} bytes`);
     const hash = createHash('sha512');
     const out = createWriteStream(part);
     let failed: Error | null = null;
@@ -212,11 +222,11 @@ export class Updater implements UpdateService {
     try {
       for await (const chunk of answer.body as unknown as AsyncIterable<Uint8Array>) {
         bytes += chunk.length;
-        if (bytes > total) throw new Error(`installer is longer than ${total} bytes`);
+        if (bytes > bound) throw new Error(`installer is longer than ${bound} bytes`);
         hash.update(chunk);
         if (failed) throw failed;
         if (!out.write(chunk)) await drained(out);
-        const pct = Math.min(100, Math.floor((100 * bytes) / total));
+        const pct = total > 0 ? Math.min(100, Math.floor((100 * bytes) / total)) : 0;
         if (pct - told >= PROGRESS_STEP) {
           told = pct;
           this.#tell('downloading', release.version, pct);
@@ -240,9 +250,20 @@ export class Updater implements UpdateService {
   }
 }
 
-/** Waits for the file's buffer to empty; a write error ends the wait too (the loop then throws it). */
-async function drained(out: WriteStream): Promise<void> {
-  await Promise.race([once(out, 'drain'), once(out, 'close')]);
+/**
+ * Waits for the file's buffer to empty; a write error ends the wait too (the stream closes and the loop throws it).
+ * Whichever comes first, both listeners go, so a long download does not pile them up.
+ */
+function drained(out: WriteStream): Promise<void> {
+  return new Promise((done) => {
+    const settle = (): void => {
+      out.off('drain', settle);
+      out.off('close', settle);
+      done();
+    };
+    out.on('drain', settle);
+    out.on('close', settle);
+  });
 }
 
 /** Resolves once the file is flushed and closed, whether or not it failed. */

@@ -143,7 +143,7 @@ describe('bodies', () => {
   });
 
   it('answers an unknown address under /api with 404 and an error text', async () => {
-    const response = await server.app.inject({ url: '/api/oauth/claim?c=1' });
+    const response = await server.app.inject({ url: '/api/no-such-place?c=1' });
     expect([response.statusCode, json(response).error]).toEqual([404, NOT_FOUND_TEXT]);
   });
 });

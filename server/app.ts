@@ -23,10 +23,14 @@ import { campBoardRoutes } from './routes/camp-boards';
 import { campFriendRoutes } from './routes/camp-friends';
 import { campQuestRoutes } from './routes/camp-quests';
 import { campShopRoutes } from './routes/camp-shop';
+import { serviceSignInRoutes } from './routes/service-sign-in';
 import { siteRoutes } from './routes/site';
 import { soloRoutes } from './routes/solo';
 import { statusRoutes } from './routes/status';
 import { registerPlay } from './play/store-ports';
+import { ServiceSignIn } from './service-sign-in';
+import type { ServiceEndpoints } from './service-sign-in';
+import type { ProviderId } from './admin/game-settings';
 import type { SteamFetch } from './steam-ticket';
 import type { Store } from './store/store';
 import { VerifyPool } from './verify/pool';
@@ -43,7 +47,8 @@ export interface ServerOptions {
   now?: () => number;
   /** Structured logs (off in tests unless asked); a stream takes the lines instead of standard output. */
   logger?: boolean | { level: string; stream?: { write(line: string): void } };
-  providers?: readonly string[];
+  /** Where Google and Discord sign players in; tests point them at a local issuer. */
+  serviceEndpoints?: Partial<Record<ProviderId, ServiceEndpoints>>;
   /** Stepping workers of "/play"; 0 steps its runs in this thread; a number from the setting when absent. */
   playWorkers?: number;
   /** The server's chance for the Forge and rewards (a secure random source unless given). */
@@ -84,7 +89,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now: options.now ?? Date.now,
     pool,
     loop: new LoopDelay(),
-    providers: options.providers ?? [],
+    services: new ServiceSignIn(options.store, options.now ?? Date.now, options.serviceEndpoints),
     roll: options.roll ?? serverRoll,
     camps: options.camps ?? noCamps,
     ...(options.steamFetch ? { steamFetch: options.steamFetch } : null),
@@ -138,6 +143,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
 
   await app.register(async (api) => accountRoutes(api, ctx));
+  await app.register(async (api) => serviceSignInRoutes(api, ctx, options));
   await app.register(async (api) => statusRoutes(api, ctx));
   await app.register(async (api) => soloRoutes(api, ctx));
   await app.register(async (api) => adminLiveRoutes(api, ctx));

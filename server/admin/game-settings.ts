@@ -105,13 +105,14 @@ export const steamReady = (s: StoredSettings): boolean => /^\d{1,12}$/.test(s.st
 /** The settings as the console reads them: never a secret, only whether one is stored. */
 export function adminSettingsView(
   s: StoredSettings,
-  facts: { origin: string; owner: boolean; players: number; online: number },
+  facts: { origin: string; owner: boolean; players: number; online: number; services?: readonly ProviderId[] },
 ) {
   const effectiveUrl = s.publicUrl !== '' ? s.publicUrl : facts.origin;
   const provider = (id: ProviderId) => {
     const p = s.providers[id];
     return {
-      enabled: p.clientId !== '' && p.secret !== '',
+      // On only when the game offers it: keys that open, and the server not in Steam mode.
+      enabled: (facts.services ?? []).includes(id),
       clientId: p.clientId,
       hasSecret: p.secret !== '',
       redirectUri: `${effectiveUrl.replace(/\/+$/, '')}/api/auth/${id}/callback`,

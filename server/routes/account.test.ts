@@ -98,24 +98,27 @@ describe('accounts', () => {
     expect(server.store.userCount()).toBe(before);
   });
 
-  it('refuses a wrong password and an unknown login alike, and limits failures per login', async () => {
+  it('refuses a wrong password and an unknown login alike, and slows the guesser, not the owner', async () => {
     const { app } = server;
     await registerPlayer(app, 'Bram', 'right password');
-    const wrong = await app.inject({ method: 'POST', url: '/api/login', payload: { login: 'Bram', password: 'nope' } });
-    const nobody = await app.inject({ method: 'POST', url: '/api/login', payload: { login: 'Nobody', password: 'x' } });
+    const login = (password: string, remoteAddress: string, who = 'Bram') =>
+      app.inject({ method: 'POST', url: '/api/login', payload: { login: who, password }, remoteAddress });
+    const wrong = await login('nope', '10.0.0.1');
+    const nobody = await login('x', '10.0.0.1', 'Nobody');
     expect([wrong.statusCode, json(wrong).error]).toEqual([401, LOGIN_TEXTS.wrong]);
     expect([nobody.statusCode, json(nobody).error]).toEqual([401, LOGIN_TEXTS.wrong]);
-    for (let i = 1; i < LOGIN_FAILS_PER_LOGIN; i++) {
-      await app.inject({ method: 'POST', url: '/api/login', payload: { login: 'bram', password: 'nope' } });
+
+    // Wrong passwords from many addresses hold none of them, and the owner still signs in.
+    for (let i = 2; i <= LOGIN_FAILS_PER_LOGIN + 1; i++) {
+      expect((await login('nope', `10.0.1.${i}`)).statusCode).toBe(401);
     }
-    // Now even the right password waits: the login is held, whatever the address.
-    const held = await app.inject({
-      method: 'POST',
-      url: '/api/login',
-      payload: { login: 'BRAM', password: 'right password' },
-      remoteAddress: '10.0.0.9',
-    });
+    expect((await login('right password', '10.0.1.3')).statusCode).toBe(200);
+
+    // One address guessing one login is held, even with the right password; another address is not.
+    for (let i = 1; i < LOGIN_FAILS_PER_LOGIN; i++) await login('nope', '10.0.0.1');
+    const held = await login('right password', '10.0.0.1', 'BRAM');
     expect([held.statusCode, json(held).error]).toEqual([429, LOGIN_TEXTS.tooMany]);
+    expect((await login('right password', '10.0.0.9', 'bram')).statusCode).toBe(200);
   });
 
   it('limits sign-in requests per address', async () => {

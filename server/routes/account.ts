@@ -19,10 +19,11 @@ import { defaultName, nameRefusal, NAME_TAKEN_TEXT } from '../naming';
 import { field, textField } from '../parse';
 import { SecretBox } from '../admin/secret-box';
 import { steamReady, storedSettings } from '../admin/game-settings';
+import type { StoredSettings } from '../admin/game-settings';
 import { linkSteamAccount, steamAccount } from '../store/steam-accounts';
 import { STEAM_IDENTITY, TICKET_FORM, verifySteamTicket } from '../steam-ticket';
 import type { SteamFetch } from '../steam-ticket';
-import type { UserRow } from '../store/store';
+import type { Store, UserRow } from '../store/store';
 
 export const PASSWORD_MIN = 8;
 export const PASSWORD_MAX = 200;
@@ -47,10 +48,16 @@ export const STEAM_TEXTS = Object.freeze({
   ticket: 'The Steam ticket could not be read.',
   refused: 'Steam did not accept the ticket. Start Oskel Wendle from your Steam library and try again.',
   unreachable: 'Steam could not be reached to check the ticket. Try again in a moment.',
+  passwords: 'Players sign in with Steam on this server. Start Oskel Wendle from your Steam library.',
+  register: 'New accounts are made with Steam on this server. Start Oskel Wendle from your Steam library.',
 });
 
-/** Failed sign-ins allowed per login in the window, whatever the address. */
+/**
+ * Failed sign-ins allowed in the window from one address to one login, and from one address to any: the guesser is
+ * slowed where it guesses from, and the owner signing in from elsewhere is never locked out.
+ */
 export const LOGIN_FAILS_PER_LOGIN = 8;
+export const LOGIN_FAILS_PER_ADDRESS = 30;
 export const LOGIN_WINDOW_MS = 10 * 60_000;
 /** Sign-in and registration requests per address per minute. */
 export const SIGN_IN_PER_ADDRESS = 20;
@@ -63,18 +70,53 @@ export const profileFor = (user: Pick<UserRow, 'named'>, profile: Profile): Prof
 
 const refuse = (reply: FastifyReply, status: number, error: string) => reply.code(status).send({ error });
 
+export const BANNED_TEXT = 'This account is banned: ';
+export const BANNED_DEFAULT = 'Banned by the keepers of the fen.';
+
+/** Why an account may not sign in ("" when it may). */
+export function banOf(store: Store, userId: number): string {
+  const row = store.db.prepare('SELECT banned FROM users WHERE id = ?').get(userId) as { banned: string } | undefined;
+  return row === undefined || row.banned === '' ? '' : BANNED_TEXT + row.banned;
+}
+
+/** A new sign-in of the account: its token (only the hash is kept) and what the game reads at sign-in. */
+export function issueSignIn(store: Store, now: number, user: UserRow) {
+  const token = newToken();
+  store.addToken(tokenHash(token), user.id, now);
+  return { token, username: user.username, admin: user.admin, profile: profileFor(user, store.profileOf(user.id)) };
+}
+
+/** An account made by an outside sign-in: a password that can never match, and a name carved later. */
+export function outsideAccount(store: Store, now: number): UserRow | null {
+  const { salt, hash } = { salt: randomBytes(SALT_BYTES), hash: randomBytes(HASH_BYTES) };
+  for (let tries = 0; tries < 5; tries++) {
+    const id = store.createUser({
+      email: null,
+      username: defaultName(),
+      salt,
+      hash,
+      named: false,
+      profile: defaultProfile(),
+      now,
+    });
+    if (id !== null) return store.userById(id);
+  }
+  return null;
+}
+
+/** Players sign in with Steam: the switch is on and the keys it needs are stored. */
+export const steamMode = (settings: StoredSettings): boolean => settings.authMode === 'steam' && steamReady(settings);
+
 export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { store } = ctx;
   const failures = new AttemptLimiter(LOGIN_FAILS_PER_LOGIN, LOGIN_WINDOW_MS, ctx.now);
+  const addressFailures = new AttemptLimiter(LOGIN_FAILS_PER_ADDRESS, LOGIN_WINDOW_MS, ctx.now);
   const signInLimit = { config: { rateLimit: { max: SIGN_IN_PER_ADDRESS, timeWindow: 60_000 } } };
 
-  const signedIn = (user: UserRow) => {
-    const token = newToken();
-    store.addToken(tokenHash(token), user.id, ctx.now());
-    return { token, username: user.username, admin: user.admin, profile: profileFor(user, store.profileOf(user.id)) };
-  };
+  const signedIn = (user: UserRow) => issueSignIn(store, ctx.now(), user);
 
   app.post('/api/register', signInLimit, async (request, reply) => {
+    if (steamMode(storedSettings(store))) return refuse(reply, 403, STEAM_TEXTS.register);
     const body = request.body;
     const email = textField(body, 'email', EMAIL_MAX);
     if (!email.ok || (email.value !== '' && !EMAIL_FORM.test(email.value))) {
@@ -119,14 +161,19 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!login.ok || !password.ok || login.value === '' || password.value === '') {
       return refuse(reply, 400, LOGIN_TEXTS.missing);
     }
-    const key = login.value.toLowerCase();
-    if (!failures.allows(key)) return refuse(reply, 429, LOGIN_TEXTS.tooMany);
+    const key = `${request.ip}\n${login.value.toLowerCase()}`;
+    if (!failures.allows(key) || !addressFailures.allows(request.ip)) return refuse(reply, 429, LOGIN_TEXTS.tooMany);
     const user = store.userByLogin(login.value);
     if (!(await checkPassword(password.value, user)) || user === null) {
       failures.hit(key);
+      addressFailures.hit(request.ip);
       return refuse(reply, 401, LOGIN_TEXTS.wrong);
     }
     failures.clear(key);
+    // Only the keepers still sign in with a password once players sign in with Steam, to reach the console.
+    if (!user.admin && steamMode(storedSettings(store))) return refuse(reply, 403, STEAM_TEXTS.passwords);
+    const ban = banOf(store, user.id);
+    if (ban !== '') return refuse(reply, 403, ban);
     return signedIn(user);
   });
 
@@ -173,31 +220,22 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const known = steamAccount(store, verdict.steamId);
     if (known !== null) {
       const user = store.userById(known);
-      if (user !== null) return signedIn(user);
+      if (user !== null) {
+        const ban = banOf(store, user.id);
+        return ban !== '' ? refuse(reply, 403, ban) : signedIn(user);
+      }
     }
     // A first Steam sign-in makes an account with no password that can ever match; its name is carved later.
-    const { salt, hash } = { salt: randomBytes(SALT_BYTES), hash: randomBytes(HASH_BYTES) };
-    for (let tries = 0; tries < 5; tries++) {
-      const id = store.createUser({
-        email: null,
-        username: defaultName(),
-        salt,
-        hash,
-        named: false,
-        profile: defaultProfile(),
-        now: ctx.now(),
-      });
-      if (id === null) continue;
-      linkSteamAccount(store, verdict.steamId, id, ctx.now());
-      request.log.info({ user: id }, 'account created with Steam');
-      return signedIn(store.userById(id) as UserRow);
-    }
-    return refuse(reply, 503, 'The server could not find a free name. Try again.');
+    const made = outsideAccount(store, ctx.now());
+    if (made === null) return refuse(reply, 503, 'The server could not find a free name. Try again.');
+    linkSteamAccount(store, verdict.steamId, made.id, ctx.now());
+    request.log.info({ user: made.id }, 'account created with Steam');
+    return signedIn(made);
   });
 
   app.get('/api/auth/providers', async () => {
     const settings = storedSettings(store);
-    const mode = settings.authMode === 'steam' && steamReady(settings) ? 'steam' : 'standard';
-    return { mode, providers: [...ctx.providers] };
+    const steam = steamMode(settings);
+    return { mode: steam ? 'steam' : 'standard', providers: ctx.services.ready(settings, steam) };
   });
 }

@@ -86,6 +86,28 @@ describe('settings', () => {
     expect(json(await call(owner, '/api/admin')).owner).toBe(true);
   });
 
+  it('marks a sign-in way "On in the game" exactly when the game offers it', async () => {
+    const offered = async () =>
+      (json(await server.app.inject({ url: '/api/auth/providers' })).providers as string[]).includes('discord');
+    const shown = async (change: Record<string, unknown>) => {
+      const answer = json(await call(keeper, '/api/admin', change));
+      return (answer.providers as { discord: { enabled: boolean } }).discord.enabled;
+    };
+    const steps: [Record<string, unknown>, boolean][] = [
+      [{ discordClientId: 'did' }, false],
+      [{ discordSecret: 'D-SECRET' }, true],
+      [{ steamAppId: '480', steamWebApiKey: 'STEAMKEY', authMode: 'steam' }, false],
+      [{ authMode: 'standard' }, true],
+      [{ discordClientId: '' }, false],
+      [{ discordClientId: 'did', discordSecret: 'D-SECRET' }, true],
+      [{ discordClear: true }, false],
+    ];
+    for (const [change, on] of steps) {
+      expect([change, await shown(change)]).toEqual([change, on]);
+      expect([change, await offered()]).toEqual([change, on]);
+    }
+  });
+
   it('posts the test message to the saved webhook, and says when it did not arrive', async () => {
     const hook = 'https://discord.com/api/webhooks/42/tok-en';
     const ok = await call(keeper, '/api/admin', { discordWebhook: hook, discordTest: true });

@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { defaultProfile } from '../../rules/index';
 import type { ServerOptions } from '../app';
-import { hashPassword, requireAdmin, tokenHash } from '../auth';
+import { hashPassword, requireAdmin } from '../auth';
 import type { ServerContext } from '../context';
 import { AdminStore } from '../admin/admin-store';
 import type { AccountRow } from '../admin/admin-store';
@@ -26,7 +26,7 @@ import { FetchWebhookPoster } from '../admin/webhook';
 import type { WebhookPoster } from '../admin/webhook';
 import { nameRefusal, NAME_TAKEN_TEXT } from '../naming';
 import { field, isRecord, textField } from '../parse';
-import { PASSWORD_MAX, PASSWORD_MIN, profileFor } from './account';
+import { PASSWORD_MAX, PASSWORD_MIN, profileFor, steamMode } from './account';
 import { adminContentRoutes } from './admin-content';
 import type { UserRow } from '../store/store';
 
@@ -104,28 +104,6 @@ export async function adminRoutes(app: FastifyInstance, ctx: ServerContext, opti
   }
   const onlineIds = (): Set<number> => new Set(presence.online().map((p) => p.id));
 
-  // A banned account gets no sign-in: a token just issued to one is taken back, and the reason is given instead.
-  // Checked on the answer, so the reason is shown only to someone who knew the password.
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (request.method !== 'POST' || request.routeOptions.url !== '/api/login' || reply.statusCode !== 200) {
-      return payload;
-    }
-    if (typeof payload !== 'string') return payload;
-    let token: unknown;
-    try {
-      token = (JSON.parse(payload) as { token?: unknown }).token;
-    } catch {
-      return payload;
-    }
-    if (typeof token !== 'string') return payload;
-    const hash = tokenHash(token);
-    const reason = admin.banOfToken(hash);
-    if (reason === '') return payload;
-    store.dropToken(hash);
-    reply.code(403);
-    return JSON.stringify({ error: ADMIN_TEXTS.banned + reason });
-  });
-
   const audit = (actor: UserRow, action: string, target: { id: number; name: string } | null, detail: unknown) =>
     admin.audit({
       at: ctx.now(),
@@ -144,7 +122,9 @@ export async function adminRoutes(app: FastifyInstance, ctx: ServerContext, opti
 
   const settingsAnswer = (request: FastifyRequest) => {
     const { owner } = actorOf(request);
-    return adminSettingsView(storedSettings(store), {
+    const settings = storedSettings(store);
+    return adminSettingsView(settings, {
+      services: ctx.services.ready(settings, steamMode(settings)),
       origin: originOf(request),
       owner,
       players: store.userCount(),

@@ -39,6 +39,7 @@ export const SITE_PAGES: readonly { file: string; paths: readonly string[] }[] =
   { file: 'site/chronicle.html', paths: ['/chronicle', '/chronicle.html'] },
   { file: 'site/privacy.html', paths: ['/privacy', '/privacy.html'] },
   { file: 'site/terms.html', paths: ['/terms', '/terms.html'] },
+  { file: 'site/signed-in.html', paths: ['/signed-in', '/signed-in.html'] },
   { file: 'index.html', paths: ['/play'] },
   ...staticPages().map((page) => ({ file: page.file, paths: [page.path, `${page.path}.html`] })),
 ];

@@ -6,7 +6,8 @@ import { setLiveTuning } from '../live';
 import { auth, json, registerPlayer, testServer } from '../test-kit';
 import type { TestServer } from '../test-kit';
 import { CLAIM_TEXTS } from '../solo-claims';
-import { BUSY_TEXT, REFUSED_PREFIX, USED_TEXT } from './solo';
+import { VerifyPool } from '../verify/pool';
+import { BUSY_TEXT, CHECKING_TEXT, REFUSED_PREFIX, USED_TEXT } from './solo';
 
 // Real runs, replays and scrypt hashes: slow on a busy machine, so the limits are generous.
 vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
@@ -211,6 +212,51 @@ describe('refused runs', () => {
     const third = await post(token, playRun(username, null, today, 40).record);
     expect([third.statusCode, json(third).error]).toEqual([409, USED_TEXT]);
     expect(server.store.profileOf(id).bests.daily).toBe(2);
+  });
+
+  it('replays a record posted many times once, and holds one account to its share of the verifiers', async () => {
+    await server.close();
+    // A real pool whose replays are held at a gate until the test has posted everything.
+    let started = 0;
+    const waiters: { n: number; done: () => void }[] = [];
+    const whenStarted = (n: number) => new Promise<void>((done) => waiters.push({ n, done }));
+    let open: () => void = () => {};
+    const gate = new Promise<void>((done) => (open = done));
+    class GatedPool extends VerifyPool {
+      override verify(record: unknown, tuning: unknown, name: string) {
+        const job = super.verify(record, tuning, name);
+        if (job === null) return null;
+        started++;
+        for (const w of waiters) if (started >= w.n) w.done();
+        return gate.then(() => job);
+      }
+    }
+    server = await testServer({ pool: new GatedPool({ size: 1, queue: 8 }) });
+    const greedy = await registerPlayer(server.app);
+    const other = await registerPlayer(server.app);
+    const runs: ReplayRecord[] = [];
+    for (let i = 0; i < 3; i++) runs.push(playRun(greedy.username, await start(greedy.token), null, 20).record);
+    const otherRun = playRun(other.username, await start(other.token), null, 20).record;
+    const copies = Array.from({ length: 6 }, () => post(greedy.token, runs[0]));
+    const second = post(greedy.token, runs[1]);
+    await whenStarted(2);
+    const third = post(greedy.token, runs[2]);
+    // Either the third is refused at once, or (were the account not held) its replay starts.
+    const first = await Promise.race([third.then(() => 'answered'), whenStarted(3).then(() => 'replayed')]);
+    const copiesDone = Promise.all(copies);
+    const others = post(other.token, otherRun);
+    await whenStarted(first === 'answered' ? 3 : 4);
+    open();
+    expect(first).toBe('answered');
+    expect([(await third).statusCode, json(await third).error]).toEqual([429, CHECKING_TEXT]);
+    const answers = await copiesDone;
+    expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200, 200, 200, 200]);
+    expect(new Set(answers.map((a) => JSON.stringify(json(a).result))).size).toBe(1);
+    expect([(await second).statusCode, (await others).statusCode]).toEqual([200, 200]);
+    expect(started).toBe(3);
+    // Once its checks are done, the account's next run is taken.
+    const later = await post(greedy.token, runs[2]);
+    expect([later.statusCode, (json(later).profile as { runs: number }).runs]).toEqual([200, 3]);
   });
 
   it('takes a Daily Fen of today without a ticket, once', async () => {

@@ -15,12 +15,16 @@ import { campStore } from './camp-kit';
 import { checkClaims, checkTicket, CLAIM_TEXTS } from '../solo-claims';
 import type { UserRow } from '../store/store';
 import { fenResetsOn } from '../camp/profile-actions';
+import type { PoolVerdict } from '../verify/pool';
 import { profileFor } from './account';
 
 export const BUSY_TEXT = 'The keeper of records is busy. Wait a minute.';
 export const REFUSED_PREFIX = 'The server could not confirm this run: ';
 export const TICKETS_TEXT = 'Too many runs started at once. Wait a minute.';
 export const USED_TEXT = 'This run ticket was already used for another run.';
+export const CHECKING_TEXT = 'Your earlier runs are still being checked. Wait a minute.';
+/** Replays one account may have running or waiting at once, so one account cannot fill the pool. */
+export const VERIFY_PER_ACCOUNT = 2;
 /** A ticket lasts the longest run the verifier takes (four hours) and an hour of slack. */
 export const TICKET_LIFE_MS = 5 * 60 * 60_000;
 /** Tickets per account in `TICKET_WINDOW_MS`. */
@@ -60,6 +64,9 @@ export function dailyKeys(userId: number, day: string, resets: number): string[]
 export function soloRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { store } = ctx;
   const signedIn = requireUser(store);
+  // Replays under way, by run key, so a record posted again while its check runs waits for the same replay.
+  const checking = new Map<string, Promise<PoolVerdict>>();
+  const checksOf = new Map<number, number>();
 
   app.post('/api/solo/start', { preHandler: signedIn }, async (request, reply) => {
     const user = request.user as UserRow;
@@ -130,8 +137,21 @@ export function soloRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (tuning === null || (tag !== undefined && typeof tag !== 'string'))
       return refuse(reply, 400, CLAIM_TEXTS.tuning);
 
-    const job = ctx.pool.verify(record, tuning, user.username);
-    if (job === null) return refuse(reply, 503, BUSY_TEXT);
+    let job = checking.get(key) ?? null;
+    if (job === null) {
+      if ((checksOf.get(user.id) ?? 0) >= VERIFY_PER_ACCOUNT) return refuse(reply, 429, CHECKING_TEXT);
+      job = ctx.pool.verify(record, tuning, user.username);
+      if (job === null) return refuse(reply, 503, BUSY_TEXT);
+      checking.set(key, job);
+      checksOf.set(user.id, (checksOf.get(user.id) ?? 0) + 1);
+      const over = () => {
+        checking.delete(key);
+        const left = (checksOf.get(user.id) ?? 1) - 1;
+        if (left > 0) checksOf.set(user.id, left);
+        else checksOf.delete(user.id);
+      };
+      job.then(over, over);
+    }
     let verdict;
     try {
       verdict = await job;

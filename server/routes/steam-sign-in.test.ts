@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { json, testServer } from '../test-kit';
+import { json, registerPlayer, testServer } from '../test-kit';
 import type { TestServer } from '../test-kit';
 import { SecretBox } from '../admin/secret-box';
 import { SETTING_KEYS } from '../admin/game-settings';
 import { setJsonSetting } from '../admin/setting-values';
 import type { SteamFetch } from '../steam-ticket';
-import { STEAM_TEXTS } from './account';
+import { LOGIN_TEXTS, STEAM_TEXTS } from './account';
 
 vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
 
@@ -102,6 +102,36 @@ describe('Steam sign-in', () => {
     steamDown = true;
     const answer = await signIn({ ticket: TICKET });
     expect([answer.statusCode, json(answer).error]).toEqual([502, STEAM_TEXTS.unreachable]);
+  });
+
+  it('in Steam mode refuses registration, and password sign-in to all but admins', async () => {
+    const player = await registerPlayer(server.app, 'Moss', 'moss password');
+    await registerPlayer(server.app, 'Tallow', 'keeper password');
+    server.store.setAdmin('Tallow', true);
+    configure();
+    setJsonSetting(server.store, SETTING_KEYS.authMode, 'steam');
+    const post = (url: string, payload: object) => server.app.inject({ method: 'POST', url, payload });
+    const made = await post('/api/register', { email: '', username: '', password: 'a new password' });
+    expect([made.statusCode, json(made).error]).toEqual([403, STEAM_TEXTS.register]);
+    const wrong = await post('/api/login', { login: 'Moss', password: 'not it at all' });
+    expect([wrong.statusCode, json(wrong).error]).toEqual([401, LOGIN_TEXTS.wrong]);
+    const closed = await post('/api/login', { login: 'Moss', password: player.password });
+    expect([closed.statusCode, json(closed).error]).toEqual([403, STEAM_TEXTS.passwords]);
+    expect((await post('/api/login', { login: 'Tallow', password: 'keeper password' })).statusCode).toBe(200);
+    expect(server.store.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 2 });
+
+    // Back to standard: passwords and registration open again.
+    setJsonSetting(server.store, SETTING_KEYS.authMode, 'standard');
+    expect((await post('/api/login', { login: 'Moss', password: player.password })).statusCode).toBe(200);
+  });
+
+  it('refuses a banned player, with the reason', async () => {
+    configure();
+    const first = await signIn({ ticket: TICKET });
+    expect(first.statusCode).toBe(200);
+    server.store.db.prepare('UPDATE users SET banned = ?').run('Botting');
+    const again = await signIn({ ticket: TICKET });
+    expect([again.statusCode, json(again).error]).toEqual([403, 'This account is banned: Botting']);
   });
 
   it('answers the Steam mode once it is switched on with the key saved', async () => {

@@ -238,6 +238,21 @@ export const migrations: readonly Migration[] = [
         CREATE TRIGGER hall_out AFTER DELETE ON hall BEGIN
           UPDATE hall_counts SET monuments = monuments - 1 WHERE roll = OLD.roll AND hero = OLD.hero;
         END;
+        `);
+    },
+  },
+  // 8: accounts made or reached through Google or Discord, by the service and the subject it names.
+  {
+    up(db) {
+      db.exec(`
+        CREATE TABLE service_accounts (
+          service TEXT NOT NULL,
+          subject TEXT NOT NULL,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          created INTEGER NOT NULL,
+          PRIMARY KEY (service, subject)
+        );
+        CREATE INDEX service_accounts_user ON service_accounts(user_id);
       `);
     },
   },

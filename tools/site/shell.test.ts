@@ -17,7 +17,10 @@ describe('the site shell', () => {
     );
   });
 
-  test.each(readdirSync(SITE).filter((f) => f.endsWith('.html')))('%s takes the shared bar and foot', (file) => {
+  // The card a browser lands on after a desktop sign-in has nothing on it to click, so no bar and no foot.
+  const standalone = new Set(['signed-in.html']);
+  const pages = readdirSync(SITE).filter((f) => f.endsWith('.html') && !standalone.has(f));
+  test.each(pages)('%s takes the shared bar and foot', (file) => {
     const html = readFileSync(join(SITE, file), 'utf8');
     expect(html).toContain('<!-- site-bar -->');
     expect(html).toContain('<!-- site-foot -->');
