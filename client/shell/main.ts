@@ -446,6 +446,8 @@ const runUi = {
   profile: () => account.profile,
   masteryBuild: (hero: string, mode: 'pve' | 'pvp') => masteryPicks(account.profile, hero, mode),
   serverBase,
+  settingsOverPause: () => settingsPanel.shown && settingsPanel.fromPause,
+  closeSettings: () => settingsPanel.close(),
 };
 const runScreens = flowScreens(runUi, backToMenu);
 const flow = new RunFlow({
@@ -680,6 +682,7 @@ const { camp, friends } = mountCamp(
     openMastery: () => mastery.open(),
     openRecords: () => records.open(),
     openAdmin: () => window.open(new URL('/admin', serverBase || location.origin).href, '_blank', 'noopener'),
+    openSettings: () => openCampSettings(),
     banner: (text) => camp.showHint(text),
     ...desktopCampPorts(desktop),
   },
@@ -1042,7 +1045,16 @@ const settingsPanel = new SettingsPanel({
   pads: inputState.remaps,
   desktop,
   showScreen: (id) => showScreens(document, id as never),
-  backToMenu,
+  backToMenu: () => {
+    backToMenu();
+    // Once the camp page has taken its first focus, the button that opened the settings takes it back.
+    const opener = settingsOpener;
+    settingsOpener = null;
+    if (opener !== null)
+      nextFrame(() => {
+        if (opener.isConnected && opener.offsetParent !== null && !opener.closest('[hidden]')) opener.focus();
+      });
+  },
   runPresent: () => state.currentRun !== null,
   link: () => null,
   handheld: () => handheld,
@@ -1052,7 +1064,13 @@ document.getElementById('pauseSettings')?.addEventListener('click', () => {
   audio.click();
   settingsPanel.open(true);
 });
-document.getElementById('settingsBtn')?.addEventListener('click', () => settingsPanel.open(false));
+// The settings from the camp: the menu's entry or the hub's icon, which takes the focus again on the way back.
+let settingsOpener: HTMLElement | null = null;
+function openCampSettings(): void {
+  const focused = document.activeElement;
+  settingsOpener = focused instanceof HTMLElement && focused !== document.body ? focused : null;
+  settingsPanel.open(false);
+}
 
 const uiFacts = (): UiScaleFacts => ({
   ui: settings.ui,
