@@ -49,6 +49,8 @@ export interface RunUiPorts {
   settingsOverPause?(): boolean;
   /** Closes the settings over the pause panel, back to the panel. */
   closeSettings?(): void;
+  /** The run's end sting, victory or defeat, with its music duck. */
+  result?(won: boolean): void;
 }
 
 const KEYS_HELD_FROM_RUN = new Set(['Enter', 'NumpadEnter', 'Space']);
@@ -111,6 +113,8 @@ export function flowScreens(ports: RunUiPorts, backToMenu: () => void): FlowScre
       // A camp's run ends at its fire: "again" goes back to the lobby.
       const run = ports.state.currentRun;
       showRunOver(result, me, daily, { plan, camp: run instanceof OnlineRun && !run.solo });
+      // The screen's own verdict: a Daily Fen seen through and a felled King count as won.
+      ports.result?.(byId('over')?.classList.contains('won') === true);
       focusRunOver();
       // A Hardcore victory plays its cinematic over the screen; never for a Daily Fen.
       if (daily === null) {

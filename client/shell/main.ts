@@ -446,6 +446,7 @@ const runUi = {
   profile: () => account.profile,
   masteryBuild: (hero: string, mode: 'pve' | 'pvp') => masteryPicks(account.profile, hero, mode),
   serverBase,
+  result: (won: boolean) => audio.result(won),
   settingsOverPause: () => settingsPanel.shown && settingsPanel.fromPause,
   closeSettings: () => settingsPanel.close(),
 };
@@ -486,6 +487,7 @@ const roomFlow = new RoomFlow({
     showPitOver: (result, me, profile) => {
       inputState.active = false;
       showPitOver(result, me, profile as Parameters<typeof showPitOver>[2]);
+      audio.result(document.getElementById('over')?.classList.contains('won') === true);
     },
     reconnecting: (on) => document.getElementById('reconnect')?.toggleAttribute('hidden', !on),
     hudShown: () => shownScreen('hud'),
@@ -578,6 +580,9 @@ gather.mount();
 // The camp: the main menu, the title hub, the wendle chooser and the friends screen; they reach the navigation
 // (built below) only when a button asks.
 const shownScreen = (id: string): boolean => isShown(document, id);
+// A camp screen's confirmation or failure, over whichever screen the player is on; long enough to read a sentence.
+const CAMP_NOTICE_MS = 4000;
+const campNotice = (text: string): void => showBanner(text, CAMP_NOTICE_MS);
 // The Shop, the Forge and the armory: each door mounts its screen when it opens.
 const doors = new CampDoors({
   doc: document,
@@ -588,7 +593,7 @@ const doors = new CampDoors({
   showScreens: (...ids) => showScreens(document, ...(ids as ScreenId[])),
   backToMenu: () => navigation.backToMenu(),
   leaveForge: () => armory.open(),
-  banner: (text) => camp.showHint(text),
+  banner: (text) => campNotice(text),
   nextFrame: (run) => requestAnimationFrame(() => run()),
   sfx: (id, gain, rate = 1) => audioEngine.playSfx(id, { gain, rate, interval: 0 }),
 });
@@ -598,7 +603,7 @@ const records = new Records({
   click: () => audio.click(),
   showScreens: (...ids) => showScreens(document, ...(ids as ScreenId[])),
   backToMenu: () => navigation.backToMenu(),
-  banner: (text) => camp.showHint(text),
+  banner: (text) => campNotice(text),
   hall: (query) =>
     fetch(new URL('/api/hall-of-fame?' + query, serverBase || location.origin)).then((r) =>
       r.ok ? r.json() : Promise.reject(new Error(String(r.status))),
@@ -683,7 +688,7 @@ const { camp, friends } = mountCamp(
     openRecords: () => records.open(),
     openAdmin: () => window.open(new URL('/admin', serverBase || location.origin).href, '_blank', 'noopener'),
     openSettings: () => openCampSettings(),
-    banner: (text) => camp.showHint(text),
+    banner: (text) => campNotice(text),
     ...desktopCampPorts(desktop),
   },
   {

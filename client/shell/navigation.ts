@@ -35,6 +35,8 @@ export function showScreens(doc: ScreenDocument, ...ids: ScreenId[]): void {
     if (show && element.hidden) {
       element.classList.toggle('cut', before);
       element.hidden = false;
+      // A screen shown again starts at its top, not where it was last scrolled to.
+      element.scrollTop = 0;
     } else if (!show && !element.hidden) {
       element.hidden = true;
     }
@@ -56,7 +58,8 @@ export function focusFirst(
   nextFrame(() => {
     const screen = doc.getElementById(id);
     const primary = within === undefined ? null : screen?.querySelector(within);
-    const visible = (el: HTMLElement | null | undefined): el is HTMLElement => el != null && !el.closest('[hidden]');
+    const visible = (el: HTMLElement | null | undefined): el is HTMLElement =>
+      el !== null && el !== undefined && !el.closest('[hidden]');
     const inPrimary = Array.from(primary?.querySelectorAll<HTMLElement>(FOCUSABLE) ?? []).find(visible);
     const target = inPrimary ?? screen?.querySelector<HTMLElement>(FOCUSABLE);
     target?.focus();
