@@ -166,6 +166,8 @@ const account = new Account({ store, serverBase, web: webBuild });
 mountAuth(account, desktop);
 // Read before start-up may take the query out of the address.
 const debug = new URLSearchParams(location.search).has('debug');
+// With "countdown" beside it, a run alone still counts down, as a player sees it.
+const debugSkipsCountdown = debug && !new URLSearchParams(location.search).has('countdown');
 
 // The sound engine on the page's audio device: its graph is built on the first gesture, as browsers require.
 const audioEngine = new SoundEngine(new WebAudioOut(window), settings);
@@ -409,7 +411,7 @@ const backToMenu = (): void => navigation.backToMenu();
 const countdown = new Countdown({
   timers: BROWSER_TIMERS,
   view: new CountdownScreen(() => audio.click()),
-  debug,
+  debug: debugSkipsCountdown,
   fallBack: backToMenu,
 });
 // The HUD's arrangement, per user, applied when a run is entered; arranged from the pause panel.
