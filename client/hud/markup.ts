@@ -5,7 +5,7 @@ import { mountPanels } from './panel-markup';
 const STYLE = `
 .ow-hud{position:fixed;inset:0;pointer-events:none;font:14px/1.3 system-ui,sans-serif;color:#f2e6cf;z-index:10}
 .ow-hud button,.ow-hud .tile,.ow-hud .sock{pointer-events:auto}
-.ow-screen{position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;
+.ow-screen{position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:safe center;
   gap:10px;background:rgba(8,12,10,.86);color:#f2e6cf;font:15px/1.4 system-ui,sans-serif;z-index:30;overflow:auto}
 .ow-screen[hidden],.ow-hud [hidden],[hidden]{display:none!important}
 #plate{position:absolute;left:12px;top:10px;display:flex;gap:8px;align-items:center}
@@ -27,7 +27,7 @@ const STYLE = `
 #xpline{position:absolute;left:30%;right:30%;bottom:6px;height:8px;background:#1a1a2a}
 #xpfill{height:100%;background:#7fd6c8}
 #xptext,#xplv{position:absolute;top:-16px;font-size:11px}#xplv{left:0}#xptext{right:0}
-#banner{position:fixed;left:50%;top:22%;transform:translateX(-50%);z-index:40;opacity:0}
+#banner{position:fixed;left:50%;top:22%;transform:translateX(-50%);z-index:40;opacity:0;pointer-events:none}
 #banner.on{opacity:1}
 #tray{position:fixed;left:50%;bottom:120px;transform:translateX(-50%);z-index:20;background:rgba(8,12,10,.9)}
 .choices{display:flex;gap:12px}
@@ -64,7 +64,7 @@ const HUD = `
   <div id="depthLabel"></div>
   <div id="spiceNote" hidden></div>
   <div class="objbox"><span id="objective"></span></div>
-  <button id="pausebtn" type="button" aria-label="Pause">II</button>
+  <button id="pausebtn" type="button" aria-label="Pause">‖</button>
   <div id="chestReveal" hidden></div>
   <div id="bossbar" hidden><div id="bossfill"></div><div id="bossName"></div><div id="bossDebuffs"></div></div>
   <div id="notices"></div>

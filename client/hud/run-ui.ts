@@ -45,6 +45,12 @@ export interface RunUiPorts {
   masteryBuild?: (hero: string, mode: 'pve' | 'pvp') => Readonly<MasteryBuild>;
   /** The game server's address, for the rewards' links. */
   serverBase?: string;
+  /** The settings show over the pause panel: the run's keys leave the pause alone meanwhile. */
+  settingsOverPause?(): boolean;
+  /** Closes the settings over the pause panel, back to the panel. */
+  closeSettings?(): void;
+  /** The run's end sting, victory or defeat, with its music duck. */
+  result?(won: boolean): void;
 }
 
 const KEYS_HELD_FROM_RUN = new Set(['Enter', 'NumpadEnter', 'Space']);
@@ -73,7 +79,7 @@ export function flowScreens(ports: RunUiPorts, backToMenu: () => void): FlowScre
   const pause: PauseContext = {
     run: () => ports.state.currentRun,
     lastFrame: () => ports.state.lastFrame,
-    settingsOverPause: () => false,
+    settingsOverPause: () => ports.settingsOverPause?.() ?? false,
     sharedPerks: sharedPerksOf(ports),
   };
   return {
@@ -107,6 +113,8 @@ export function flowScreens(ports: RunUiPorts, backToMenu: () => void): FlowScre
       // A camp's run ends at its fire: "again" goes back to the lobby.
       const run = ports.state.currentRun;
       showRunOver(result, me, daily, { plan, camp: run instanceof OnlineRun && !run.solo });
+      // The screen's own verdict: a Daily Fen seen through and a felled King count as won.
+      ports.result?.(byId('over')?.classList.contains('won') === true);
       focusRunOver();
       // A Hardcore victory plays its cinematic over the screen; never for a Daily Fen.
       if (daily === null) {
@@ -150,7 +158,7 @@ export function wireRunUi(ports: RunUiPorts, flow: RunFlow): void {
   const pause: PauseContext = {
     run: () => state.currentRun,
     lastFrame: () => state.lastFrame,
-    settingsOverPause: () => false,
+    settingsOverPause: () => ports.settingsOverPause?.() ?? false,
     sharedPerks: sharedPerksOf(ports),
   };
   setChoiceHandler((index) => {
@@ -208,6 +216,7 @@ export function wireRunUi(ports: RunUiPorts, flow: RunFlow): void {
     inRun: () => state.currentRun !== null,
     countdownKey: (code) => flow.countdownKey(code),
     setPaused: (on) => setPaused(on, pause),
+    settingsOverPause: () => pause.settingsOverPause(),
     overGuard: runOverGuard,
     cyclePauseTab(step): void {
       const at = PAUSE_TABS.indexOf((byId('pause2')?.dataset.tab ?? 'build') as (typeof PAUSE_TABS)[number]);
@@ -297,9 +306,11 @@ export function wireRunUi(ports: RunUiPorts, flow: RunFlow): void {
       case 'camp':
         ports.camp?.(a.to);
         break;
-      // The ending, the settings over the pause panel and the camp's choosers take these once they are on the page.
-      case 'ending':
       case 'closeSettings':
+        ports.closeSettings?.();
+        break;
+      // The ending and the camp's choosers take these once they are on the page.
+      case 'ending':
       case 'bearer':
       case 'way':
         break;

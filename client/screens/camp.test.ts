@@ -217,3 +217,40 @@ describe('the menu', () => {
     expect(line.textContent).toContain('First of the Fen');
   });
 });
+
+describe('the menu side and the Shop offer at load', () => {
+  test.each([
+    ['"news"', 'news'],
+    ['"daily"', 'daily'],
+    ['"sideways"', 'daily'],
+    ['{broken', 'daily'],
+  ])('a stored side of %s shows the %s card alone', (stored, side) => {
+    localStorage.setItem('oskel.menuSide', stored);
+    try {
+      setUp();
+      expect($('menuSide').dataset.side).toBe(side);
+      expect([$('menuNews').hidden, $('menuDaily').hidden]).toEqual([side !== 'news', side !== 'daily']);
+      expect(document.querySelector(`#menuTabs [data-side="${side}"]`)?.getAttribute('aria-selected')).toBe('true');
+    } finally {
+      localStorage.removeItem('oskel.menuSide');
+    }
+  });
+
+  test('the Shop icon names the ware that carries the offer', async () => {
+    const fake = setUp();
+    const ware = { kind: 'potion', price: 5, grants: [] };
+    fake.account.shop = () =>
+      Promise.resolve({
+        open: true,
+        wares: [
+          { ...ware, id: 'a', name: 'Plain' },
+          { ...ware, id: 'b', name: 'Lantern oil', featured: true },
+        ],
+      });
+    fake.camp.refreshShopButton();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect($('shopBtn').getAttribute('aria-label')).toBe('Shop · Offer: Lantern oil');
+    expect($('shopBadge').hidden).toBe(false);
+  });
+});

@@ -68,6 +68,7 @@ import {
 import type { CampFacts, UpdateStatus, Way } from './camp-rules';
 import { button, h, img } from './dom-kit';
 import { FIT_CLASS, fitHeight } from './fit-height';
+import { parseShopView } from './shop-rules';
 
 export const CLIENT_VERSION = '0.1.270';
 /** From this window width the chosen bearer's column is fitted to its height; narrower, the hub scrolls. */
@@ -240,6 +241,16 @@ interface Card {
   body: HTMLElement;
 }
 
+/** The menu's side column as last chosen, read from the store; anything unreadable is "daily". */
+function storedMenuSide(): string {
+  try {
+    const raw = globalThis.localStorage?.getItem('oskel.menuSide');
+    return raw === null || raw === undefined ? 'daily' : String(JSON.parse(raw));
+  } catch {
+    return 'daily';
+  }
+}
+
 export class Camp {
   chosenWay: Way = 'solo';
   hallChoice: number | null = null;
@@ -298,6 +309,8 @@ export class Camp {
     this.#buildMenu();
     this.#buildTitle();
     this.#buildWendle();
+    // The side chosen on an earlier visit, "daily" when none was stored or the store cannot be read.
+    this.setMenuSide(storedMenuSide(), () => {});
     const doc = this.#doc;
     doc.addEventListener('keydown', (event) => this.#onArrow(event));
   }
@@ -469,7 +482,7 @@ export class Camp {
     p.openAuth('Sign in with another account. Your progress stays with each account.');
   }
 
-  /** "news" or "daily" (anything else counts as "daily"), kept for the next load. */
+  /** "news" or "daily" (anything else counts as "daily"), kept for the next load; applied at load by `mount`. */
   setMenuSide(side: string, store?: (value: string) => void): void {
     const chosen = side === 'news' ? 'news' : 'daily';
     const column = this.#byId('menuSide');
@@ -592,10 +605,9 @@ export class Camp {
     this.#shopAt = now;
     this.#p.account.shop().then(
       (answer) => {
-        const featured = answer.featured;
-        const name =
-          typeof featured === 'object' && featured !== null ? (featured as { name?: unknown }).name : undefined;
-        this.setShopButton(answer.open === true, typeof name === 'string' ? name : '');
+        // The offer is the ware on sale that carries the featured mark.
+        const view = parseShopView(answer);
+        this.setShopButton(view.open, view.wares.find((w) => w.featured)?.name ?? '');
       },
       () => this.setShopButton(false, ''),
     );
@@ -1118,9 +1130,7 @@ export class Camp {
     const small = coarse && Math.min(globalThis.screen?.width ?? 1000, globalThis.screen?.height ?? 1000) < 600;
     setText(
       this.#byId('best'),
-      small
-        ? 'Play sideways: put a thumb down anywhere and drag to move. The pause button is top right.'
-        : (this.#byId('best')?.textContent ?? ''),
+      small ? 'Play sideways: put a thumb down anywhere and drag to move. The pause button is top right.' : '',
     );
   }
 

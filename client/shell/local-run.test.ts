@@ -207,12 +207,12 @@ describe('the potions a run brings', () => {
   it.each([
     [
       [0, 0],
-      [0, 0],
+      [1, 1],
     ],
-    [[], [0, 0]],
+    [[], [1, 1]],
     [
       [4, 0],
-      [4, 0],
+      [4, 1],
     ],
     [
       [120, 2.5],
@@ -307,7 +307,7 @@ describe('the replay record', () => {
       loadout: {},
       daily: DAY,
       diff: 0,
-      pots: [0, 99],
+      pots: [1, 99],
       fen: 4,
       log: [],
     });

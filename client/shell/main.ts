@@ -166,6 +166,8 @@ const account = new Account({ store, serverBase, web: webBuild });
 mountAuth(account, desktop);
 // Read before start-up may take the query out of the address.
 const debug = new URLSearchParams(location.search).has('debug');
+// With "countdown" beside it, a run alone still counts down, as a player sees it.
+const debugSkipsCountdown = debug && !new URLSearchParams(location.search).has('countdown');
 
 // The sound engine on the page's audio device: its graph is built on the first gesture, as browsers require.
 const audioEngine = new SoundEngine(new WebAudioOut(window), settings);
@@ -409,7 +411,7 @@ const backToMenu = (): void => navigation.backToMenu();
 const countdown = new Countdown({
   timers: BROWSER_TIMERS,
   view: new CountdownScreen(() => audio.click()),
-  debug,
+  debug: debugSkipsCountdown,
   fallBack: backToMenu,
 });
 // The HUD's arrangement, per user, applied when a run is entered; arranged from the pause panel.
@@ -446,6 +448,9 @@ const runUi = {
   profile: () => account.profile,
   masteryBuild: (hero: string, mode: 'pve' | 'pvp') => masteryPicks(account.profile, hero, mode),
   serverBase,
+  result: (won: boolean) => audio.result(won),
+  settingsOverPause: () => settingsPanel.shown && settingsPanel.fromPause,
+  closeSettings: () => settingsPanel.close(),
 };
 const runScreens = flowScreens(runUi, backToMenu);
 const flow = new RunFlow({
@@ -484,6 +489,7 @@ const roomFlow = new RoomFlow({
     showPitOver: (result, me, profile) => {
       inputState.active = false;
       showPitOver(result, me, profile as Parameters<typeof showPitOver>[2]);
+      audio.result(document.getElementById('over')?.classList.contains('won') === true);
     },
     reconnecting: (on) => document.getElementById('reconnect')?.toggleAttribute('hidden', !on),
     hudShown: () => shownScreen('hud'),
@@ -576,6 +582,9 @@ gather.mount();
 // The camp: the main menu, the title hub, the wendle chooser and the friends screen; they reach the navigation
 // (built below) only when a button asks.
 const shownScreen = (id: string): boolean => isShown(document, id);
+// A camp screen's confirmation or failure, over whichever screen the player is on; long enough to read a sentence.
+const CAMP_NOTICE_MS = 4000;
+const campNotice = (text: string): void => showBanner(text, CAMP_NOTICE_MS);
 // The Shop, the Forge and the armory: each door mounts its screen when it opens.
 const doors = new CampDoors({
   doc: document,
@@ -586,7 +595,7 @@ const doors = new CampDoors({
   showScreens: (...ids) => showScreens(document, ...(ids as ScreenId[])),
   backToMenu: () => navigation.backToMenu(),
   leaveForge: () => armory.open(),
-  banner: (text) => camp.showHint(text),
+  banner: (text) => campNotice(text),
   nextFrame: (run) => requestAnimationFrame(() => run()),
   sfx: (id, gain, rate = 1) => audioEngine.playSfx(id, { gain, rate, interval: 0 }),
 });
@@ -596,7 +605,7 @@ const records = new Records({
   click: () => audio.click(),
   showScreens: (...ids) => showScreens(document, ...(ids as ScreenId[])),
   backToMenu: () => navigation.backToMenu(),
-  banner: (text) => camp.showHint(text),
+  banner: (text) => campNotice(text),
   hall: (query) =>
     fetch(new URL('/api/hall-of-fame?' + query, serverBase || location.origin)).then((r) =>
       r.ok ? r.json() : Promise.reject(new Error(String(r.status))),
@@ -680,7 +689,8 @@ const { camp, friends } = mountCamp(
     openMastery: () => mastery.open(),
     openRecords: () => records.open(),
     openAdmin: () => window.open(new URL('/admin', serverBase || location.origin).href, '_blank', 'noopener'),
-    banner: (text) => camp.showHint(text),
+    openSettings: () => openCampSettings(),
+    banner: (text) => campNotice(text),
     ...desktopCampPorts(desktop),
   },
   {
@@ -1042,7 +1052,16 @@ const settingsPanel = new SettingsPanel({
   pads: inputState.remaps,
   desktop,
   showScreen: (id) => showScreens(document, id as never),
-  backToMenu,
+  backToMenu: () => {
+    backToMenu();
+    // Once the camp page has taken its first focus, the button that opened the settings takes it back.
+    const opener = settingsOpener;
+    settingsOpener = null;
+    if (opener !== null)
+      nextFrame(() => {
+        if (opener.isConnected && opener.offsetParent !== null && !opener.closest('[hidden]')) opener.focus();
+      });
+  },
   runPresent: () => state.currentRun !== null,
   link: () => null,
   handheld: () => handheld,
@@ -1052,7 +1071,13 @@ document.getElementById('pauseSettings')?.addEventListener('click', () => {
   audio.click();
   settingsPanel.open(true);
 });
-document.getElementById('settingsBtn')?.addEventListener('click', () => settingsPanel.open(false));
+// The settings from the camp: the menu's entry or the hub's icon, which takes the focus again on the way back.
+let settingsOpener: HTMLElement | null = null;
+function openCampSettings(): void {
+  const focused = document.activeElement;
+  settingsOpener = focused instanceof HTMLElement && focused !== document.body ? focused : null;
+  settingsPanel.open(false);
+}
 
 const uiFacts = (): UiScaleFacts => ({
   ui: settings.ui,

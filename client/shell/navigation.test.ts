@@ -58,6 +58,16 @@ describe('backToMenu', () => {
     expect(document.activeElement).toBe(document.querySelector('#menu button'));
   });
 
+  it("focuses the menu's first entry, not the account line's link before it, nor a hidden entry", () => {
+    document.getElementById('menu')!.innerHTML =
+      '<div><button id="menuSwitch">Switch account</button></div>' +
+      '<nav class="menu-list"><button id="menuHidden" hidden>x</button><button id="menuPlay">Enter the fen</button></nav>';
+    const { navigation, frames } = navigationWith();
+    navigation.showMainMenu();
+    frames.forEach((frame) => frame());
+    expect(document.activeElement?.id).toBe('menuPlay');
+  });
+
   it('returns to the camp page last used once the camp was entered', () => {
     const { navigation, calls } = navigationWith();
     navigation.enterCamp();

@@ -35,6 +35,8 @@ export function showScreens(doc: ScreenDocument, ...ids: ScreenId[]): void {
     if (show && element.hidden) {
       element.classList.toggle('cut', before);
       element.hidden = false;
+      // A screen shown again starts at its top, not where it was last scrolled to.
+      element.scrollTop = 0;
     } else if (!show && !element.hidden) {
       element.hidden = true;
     }
@@ -43,10 +45,23 @@ export function showScreens(doc: ScreenDocument, ...ids: ScreenId[]): void {
 
 const FOCUSABLE = 'button:not([disabled]), input:not([disabled])';
 
-/** On the next animation frame, focuses the first enabled button or input inside the screen. */
-export function focusFirst(doc: ScreenDocument, id: ScreenId, nextFrame: (callback: () => void) => void): void {
+/**
+ * On the next animation frame, focuses the first enabled button or input inside the screen; inside `within` first,
+ * when the screen's primary controls come after others in document order.
+ */
+export function focusFirst(
+  doc: ScreenDocument,
+  id: ScreenId,
+  nextFrame: (callback: () => void) => void,
+  within?: string,
+): void {
   nextFrame(() => {
-    const target = doc.getElementById(id)?.querySelector<HTMLElement>(FOCUSABLE);
+    const screen = doc.getElementById(id);
+    const primary = within === undefined ? null : screen?.querySelector(within);
+    const visible = (el: HTMLElement | null | undefined): el is HTMLElement =>
+      el !== null && el !== undefined && !el.closest('[hidden]');
+    const inPrimary = Array.from(primary?.querySelectorAll<HTMLElement>(FOCUSABLE) ?? []).find(visible);
+    const target = inPrimary ?? screen?.querySelector<HTMLElement>(FOCUSABLE);
     target?.focus();
   });
 }
@@ -126,7 +141,8 @@ export class Navigation {
     this.menuTipSeed = ports.random();
     showScreens(ports.doc, 'menu');
     ports.views.drawMenu();
-    focusFirst(ports.doc, 'menu', ports.nextFrame);
+    // "Enter the fen" before the account line's links, so one Enter never signs the player out.
+    focusFirst(ports.doc, 'menu', ports.nextFrame, '.menu-list');
     ports.setMusic(CAMP_MUSIC);
   }
 

@@ -12,6 +12,7 @@ import {
   walkedDaily,
 } from '../../rules/index';
 import type { Profile, RunReward } from '../../rules/index';
+import { clampPotions } from '../../sim/index';
 import type { RunResult } from '../../sim/index';
 import { userOfToken } from '../auth';
 import { recordCampRun } from '../camp-runs';
@@ -33,7 +34,6 @@ export const GM_RUN_NOTE = 'A run with game-master commands is neither paid nor 
 
 /** The lobby facts of an account, read from its profile. */
 export function playAccountOf(user: UserRow, profile: Profile): PlayAccount {
-  const potions = Array.isArray(profile.potions) ? profile.potions : [1, 1];
   const arena = pitRecord(profile);
   return {
     userId: String(user.id),
@@ -43,7 +43,7 @@ export function playAccountOf(user: UserRow, profile: Profile): PlayAccount {
     rank: 0,
     loadout: heroLoadout(profile, profile.hero),
     perks: masteryPicks(profile, profile.hero),
-    potions: [potions[0] ?? 1, potions[1] ?? 1],
+    potions: clampPotions(profile.potions),
     halls: Number.isInteger(profile.halls) ? (profile.halls as number) : 0,
     dailyDone: profile.dailies.includes(utcDay()),
     arena: { wins: arena.wins ?? 0, matches: arena.matches ?? 0, kills: arena.kills ?? 0 },

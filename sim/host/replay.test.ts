@@ -109,7 +109,7 @@ describe('quantizeAxis and clampPotions', () => {
   it.each([
     [
       [0, 150],
-      [0, 99],
+      [1, 99],
     ],
     [
       [2.7, 3],
@@ -117,11 +117,11 @@ describe('quantizeAxis and clampPotions', () => {
     ],
     [
       [Number.NaN, -5],
-      [0, 0],
+      [1, 1],
     ],
-    [[], [0, 0]],
-    [[1], [1, 0]],
-    ['none', [0, 0]],
+    [[], [1, 1]],
+    [[4], [4, 1]],
+    ['none', [1, 1]],
   ])('clampPotions(%j) is %j', (given, want) => {
     expect(clampPotions(given)).toEqual(want);
   });
@@ -258,6 +258,12 @@ describe('verifyReplay on hostile records', () => {
     expect(verifyReplay({ ...honest(), keys: 0x7fffffff }).ok).toBe(true);
   });
 
+  it('replays the potions a record carries, 0 included from before the floor of one', () => {
+    const { record, world } = play(setupOf({ pots: [0, 0] }), 300, 7);
+    expect(record.pots).toEqual([0, 0]);
+    expect(verifyReplay(posted(record), tuningDefaults, { name: NAME })).toEqual({ ok: true, value: world.over });
+  });
+
   it.each<[string, (r: Record<string, unknown>) => unknown]>([
     ['not a record', () => 'hello'],
     ['a list', () => []],
@@ -270,6 +276,7 @@ describe('verifyReplay on hostile records', () => {
     ['a wild difficulty', (r) => ({ ...r, diff: 7 })],
     ['unclamped potions', (r) => ({ ...r, pots: [100, 1] })],
     ['fractional potions', (r) => ({ ...r, pots: [0.5, 1] })],
+    ['negative potions', (r) => ({ ...r, pots: [-1, 1] })],
     ['a missing fork flag', (r) => ({ ...r, forks: undefined })],
     ['fractional keys', (r) => ({ ...r, keys: 1.5 })],
     ['negative keys', (r) => ({ ...r, keys: -1 })],

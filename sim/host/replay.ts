@@ -47,14 +47,23 @@ export function quantizeAxis(v: number): number {
 }
 
 /**
- * The potions a run brings: what the stash holds, each count rounded down and clamped to 0..99; no count gives none.
- * An empty stash brings nothing, or settling would write a potion never owned back to the stash.
+ * The potions a run brings: what the stash holds, each count rounded down and clamped to 1..99, so a bearer with an
+ * empty stash still starts with one of each; no count gives one.
  */
 export function clampPotions(potions: unknown): [number, number] {
   const list = Array.isArray(potions) ? (potions as readonly unknown[]) : [];
   const one = (v: unknown): number =>
-    typeof v === 'number' && !Number.isNaN(v) ? Math.min(99, Math.max(0, Math.floor(v))) : 0;
+    typeof v === 'number' && !Number.isNaN(v) ? Math.min(99, Math.max(1, Math.floor(v))) : 1;
   return [one(list[0]), one(list[1])];
+}
+
+/** A record's potion counts: two whole counts 0..99 (records made before the floor of one may carry 0). */
+function isPotionCounts(pots: unknown): pots is [number, number] {
+  return (
+    Array.isArray(pots) &&
+    pots.length === 2 &&
+    pots.every((n) => Number.isInteger(n) && (n as number) >= 0 && (n as number) <= 99)
+  );
 }
 
 /**
@@ -246,10 +255,7 @@ function readRecord(raw: unknown, name: string, maxTicks: number): Verdict<ReadR
     return refuse('The replay has no difficulty.');
   }
   const pots = own(raw, 'pots');
-  const clamped = clampPotions(pots);
-  if (!Array.isArray(pots) || pots.length !== 2 || pots[0] !== clamped[0] || pots[1] !== clamped[1]) {
-    return refuse('The replay has no potion counts.');
-  }
+  if (!isPotionCounts(pots)) return refuse('The replay has no potion counts.');
   const hall = own(raw, 'hall');
   if (hall !== undefined && hall !== true) return refuse('The replay has a broken hall flag.');
   const forks = soloForks(daily, hall === true);
@@ -283,7 +289,7 @@ function readRecord(raw: unknown, name: string, maxTicks: number): Verdict<ReadR
         loadout: loadout as Loadout,
         daily,
         diff: diff as number,
-        pots: clamped,
+        pots: [pots[0], pots[1]],
         hall: hall === true,
         keys: (keys as number | undefined) ?? 0,
       },

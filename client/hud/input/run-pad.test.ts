@@ -8,6 +8,7 @@ import { PadButton, runPadButton, setRunPadContext } from './run-pad';
 let calls: string[] = [];
 let inRun = true;
 let guard = false;
+let overPause = false;
 
 beforeEach(() => {
   document.body.innerHTML = '';
@@ -16,10 +17,12 @@ beforeEach(() => {
   calls = [];
   inRun = true;
   guard = false;
+  overPause = false;
   setRunPadContext({
     inRun: () => inRun,
     countdownKey: (code) => calls.push('countdown ' + code) > 0,
     setPaused: (on) => calls.push('paused ' + on),
+    settingsOverPause: () => overPause,
     overGuard: () => guard,
     cyclePauseTab: (step) => calls.push('tab ' + step),
   });
@@ -61,6 +64,13 @@ describe('runPadButton', () => {
     runPadButton(PadButton.B);
     runPadButton(PadButton.Start);
     expect(calls).toEqual(['paused true', 'tab 1', 'tab -1', 'paused false', 'paused false']);
+  });
+
+  it('leaves start and back to the settings while they show over the pause, so the run stays paused', () => {
+    show('hud', 'settings');
+    overPause = true;
+    expect([runPadButton(PadButton.Start), runPadButton(PadButton.B)]).toEqual([false, false]);
+    expect(calls).toEqual([]);
   });
 
   it('does nothing on the run-over screen while its guard holds, and start never pauses there', () => {

@@ -13,6 +13,8 @@ export interface RunPadContext {
   /** The countdown's keys: "Enter" starts now, "Escape" cancels; false when no countdown shows. */
   countdownKey(code: 'Enter' | 'Escape'): boolean;
   setPaused(on: boolean): void;
+  /** The settings show over the pause panel; their own handling takes the pad's buttons. */
+  settingsOverPause(): boolean;
   /** The run-over screen was shown too recently for a button to press anything on it. */
   overGuard(): boolean;
   /** Steps the pause panel's page by one, wrapping. */
@@ -39,7 +41,7 @@ export function runPadButton(button: number, doc: Document = document): boolean 
     else if (button === PadButton.B) ctx.countdownKey('Escape');
     return true;
   }
-  if (!ctx.inRun()) return false;
+  if (!ctx.inRun() || ctx.settingsOverPause()) return false;
   if ((button === PadButton.LB || button === PadButton.RB) && shownById('pause', doc)) {
     ctx.cyclePauseTab(button === PadButton.RB ? 1 : -1);
     return true;

@@ -60,14 +60,14 @@ export function gearDoll(hero: BearerId, g: unknown): string {
     const place = spot !== undefined ? `left:${spot[0]}%;top:${spot[1]}%` : '';
     const id = wornId(g, slot);
     if (id === null) {
-      markup += `<span class="dtile empty" data-slot="${slot}" tabindex="0" aria-label="${slotNames[slot]}: nothing worn" style="${place}"></span>`;
+      markup += `<span class="dtile empty" data-slot="${slot}" role="img" tabindex="0" aria-label="${slotNames[slot]}: nothing worn" style="${place}"></span>`;
       continue;
     }
     const item = gearCatalogue[id];
     const rarity = rarities[item.rarity];
     const label = item.name + ', ' + (rarity?.name ?? '') + ' ' + slotNames[slot].toLowerCase();
     markup +=
-      `<span class="dtile r${item.rarity}" data-slot="${slot}" data-tip="g:${escapeHtml(id)}" tabindex="0" ` +
+      `<span class="dtile r${item.rarity}" data-slot="${slot}" role="img" data-tip="g:${escapeHtml(id)}" tabindex="0" ` +
       `aria-label="${escapeHtml(label)}" style="${place};--rar:${hexColour(rarity?.color ?? 0)}"></span>`;
   }
   return markup + '</div>';

@@ -172,15 +172,19 @@ const UI_CHOICES: readonly [string, string][] = [
   ['1.5', 'Largest (150%)'],
 ];
 
-const row = (control: string, label: string, line: string): string =>
-  `<div class="srow"><div><b>${label}</b><small>${line}</small></div>${control}</div>`;
+// A control names itself by its row's label (`<id>Label`), so assistive technology reads what the eye reads.
+const row = (control: string, label: string, line: string, id = ''): string =>
+  `<div class="srow"><div><b${id !== '' ? ` id="${id}Label"` : ''}>${label}</b><small>${line}</small></div>${control}</div>`;
+const named = (id: string): string => `id="${id}" aria-labelledby="${id}Label"`;
 const slider = (s: Slider): string =>
   row(
-    `<input type="range" id="${s.id}" min="0" max="100" step="${s.step}" /><output for="${s.id}"></output>`,
+    `<input type="range" ${named(s.id)} min="0" max="100" step="${s.step}" /><output for="${s.id}"></output>`,
     s.label,
     s.line,
+    s.id,
   );
-const toggle = (s: Switch): string => row(`<input type="checkbox" role="switch" id="${s.id}" />`, s.label, s.line);
+const toggle = (s: Switch): string =>
+  row(`<input type="checkbox" role="switch" ${named(s.id)} />`, s.label, s.line, s.id);
 
 const STANDARD_GLYPHS: Readonly<Record<string, string>> = Object.freeze({
   b0: 'A',
@@ -269,8 +273,8 @@ const PANEL = `
   <div class="spanes">
   <div class="spane" id="spane-audio">${slider(SLIDERS.setVolume)}${slider(SLIDERS.setMusic)}${slider(SLIDERS.setEffects)}${toggle(SWITCHES.setMuteAway)}</div>
   <div class="spane" id="spane-display" hidden><p id="setScreen"></p>${toggle(SWITCHES.setFullscreen)}
-    <div id="setWinLabel" hidden>${row('<select id="setWin"></select>', 'Window size', 'The game window’s size on the desktop.')}</div>
-    ${row(`<select id="setUi">${UI_CHOICES.map(([v, t]) => `<option value="${v}">${t}</option>`).join('')}</select>`, 'Interface size', 'How large the menus and the HUD are drawn.')}
+    <div id="setWinLabel" hidden>${row(`<select ${named('setWin')}></select>`, 'Window size', 'The game window’s size on the desktop.', 'setWin')}</div>
+    ${row(`<select ${named('setUi')}>${UI_CHOICES.map(([v, t]) => `<option value="${v}">${t}</option>`).join('')}</select>`, 'Interface size', 'How large the menus and the HUD are drawn.', 'setUi')}
     ${toggle(SWITCHES.setLighting)}${toggle(SWITCHES.setSharp)}${toggle(SWITCHES.setFps)}${toggle(SWITCHES.setDps)}</div>
   <div class="spane" id="spane-play" hidden>
     ${row('<div class="seg" data-set="numbers"><button type="button" role="radio" data-v="all">All</button><button type="button" role="radio" data-v="crit">Criticals</button><button type="button" role="radio" data-v="off">Off</button></div>', 'Damage numbers', 'The numbers that rise from struck foes.')}
