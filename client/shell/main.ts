@@ -408,7 +408,11 @@ document.getElementById('minimap')?.addEventListener('click', (event) => {
 const backToMenu = (): void => navigation.backToMenu();
 const countdown = new Countdown({
   timers: BROWSER_TIMERS,
-  view: new CountdownScreen(() => audio.click()),
+  // The camp keeps the server's news; it is built below and read only when a countdown shows.
+  view: new CountdownScreen(
+    () => audio.click(),
+    () => camp.latestNews?.tips,
+  ),
   debug,
   fallBack: backToMenu,
 });
