@@ -462,6 +462,10 @@ const flow = new RunFlow({
   onDailyRecorded: () => account.onChange(),
   drawLobby: () => lobby.show(),
   showHint: (text) => camp.showHint(text),
+  invasions: () => settings.invasions,
+  // The room's connection is built below and opened only when a run asks for it.
+  ensureRoom: () => ensureRoom(),
+  unlockAudio: () => audioEngine.unlockAudio(),
 });
 wireRunUi(runUi, flow);
 // The room's callbacks: the lobby, the server's countdown and start, the end of a camp's or a Pit's run, its retries.
