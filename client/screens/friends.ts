@@ -139,6 +139,8 @@ export interface FriendsPorts {
   backToLobby?: () => void;
   startDaily(): void;
   showHint(text: string): void;
+  /** A message over whatever screen shows; the hint line stands in without it. */
+  banner?: (text: string) => void;
   today(): string;
   /** Redraws the lobby's seats with the invited friends. */
   drawRoster?: () => void;
@@ -328,7 +330,8 @@ export class Friends {
     try {
       await p.joinCamp?.(code);
     } catch (error) {
-      p.showHint(error instanceof Error ? error.message : String(error));
+      // The toast is gone and the player may stand on any screen: the reason goes over it.
+      (p.banner ?? p.showHint)(error instanceof Error ? error.message : String(error));
     }
   }
 

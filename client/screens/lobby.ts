@@ -410,6 +410,8 @@ export class CampLobby {
     const again = focused instanceof HTMLElement ? (focused.dataset.hero ?? focused.dataset.diff) : undefined;
     const kind = focused instanceof HTMLElement && focused.dataset.hero !== undefined ? 'hero' : 'diff';
     this.#p.showScreens('lobby');
+    // A lobby shown anew starts without the refusal of an earlier try.
+    if (wasHidden) this.#error('');
     this.draw();
     const next = this.#p.nextFrame ?? ((run: () => void) => void setTimeout(run, 0));
     if (wasHidden) {

@@ -483,9 +483,12 @@ const roomFlow = new RoomFlow({
     drawLobby: () => lobby.show(),
     lobbyShown: () => shownScreen('lobby'),
     gatherShown: () => shownScreen('online'),
+    // A refusal is shown where the player looks: the gathering screen's or the lobby's own line, else the banner
+    // (a join from an invite's toast comes from any screen), never a hidden line that a later screen would show.
     showError: (text) => {
-      setLine('onlineError', text);
-      setLine('lobbyError', text);
+      if (shownScreen('online')) setLine('onlineError', text);
+      else if (shownScreen('lobby')) setLine('lobbyError', text);
+      else showBanner(text);
     },
     showLobbyError: (text) => setLine('lobbyError', text),
     showHint: (text) => camp.showHint(text),
@@ -703,6 +706,7 @@ const { camp, friends } = mountCamp(
     backToMenu: () => navigation.backToMenu(),
     startDaily: () => camp.pressDaily(),
     showHint: (text) => camp.showHint(text),
+    banner: (text) => showBanner(text),
     today: () => camp.facts().today,
     openCamp: () => lobby.openCamp(),
     joinCamp: (code) => lobby.join(code),
