@@ -810,11 +810,18 @@ setAuthWays({
   open: (address) => void window.open(address, '_blank', 'noopener'),
 });
 
+// The name the game server's connection greeted with; a carved name greets it again.
+let roomName = account.username;
 // Every sign-in, sign-out and profile change: a first naming when one is needed, else the page on show redrawn.
 account.onChange = () => {
   if (account.token !== presenceToken && account.remote !== null) {
     presenceToken = account.token;
     sendPresence();
+  }
+  if (account.username !== roomName) {
+    roomName = account.username;
+    if (state.room instanceof OnlineRun && state.room.connected) state.room.greetAgain();
+    setLine('gatherName', account.username ?? 'You');
   }
   const inRun = state.currentRun !== null && !shownScreen('over');
   if (account.needsName && !shownScreen('naming') && !inRun && !navigation.inOnlineRunView()) {

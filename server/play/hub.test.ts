@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PlayHub } from './hub';
-import { FakePeer, addAccount, kitPorts } from './play-kit';
+import { FakePeer, account, addAccount, kitPorts } from './play-kit';
 import type { KitPorts } from './play-kit';
 import { COUNTDOWN_SECONDS, RESUME_WINDOW_MS } from './room';
 import type { RunResult } from '../../sim/index';
@@ -105,6 +105,19 @@ describe('greeting and sign-in', () => {
     rig.hub.open(peer).message(JSON.stringify(first));
     await flush();
     expect(peer.closedWith?.code).toBe(code);
+  });
+
+  it('takes a name carved since the greeting when the player greets again, and shows it in the lobby', async () => {
+    const { rig, a, b } = await camp();
+    rig.ports.accounts.set('t-Bryn', account('Bryn', { name: 'Brynmor' }));
+    // Another account's token changes nothing.
+    b.say({ type: 'auth', token: 't-Ash' });
+    await flush();
+    expect(a.peer.last('lobby')?.players).toMatchObject([{ name: 'Ash' }, { name: 'Bryn' }]);
+    b.say({ type: 'auth', token: 't-Bryn' });
+    await flush();
+    for (const c of [a, b]) expect(c.peer.last('lobby')?.players).toMatchObject([{ name: 'Ash' }, { name: 'Brynmor' }]);
+    expect(b.peer.closedWith).toBe(null);
   });
 
   it('closes a connection that never signs in within 10 s', () => {

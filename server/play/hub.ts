@@ -353,6 +353,23 @@ export class PlayHub {
     this.#send(session, { type: 'hello', name: account.name, you: session.id });
   }
 
+  async #greetAgain(session: Session, token: string): Promise<void> {
+    session.authing = true;
+    let fresh: PlayAccount | null = null;
+    try {
+      fresh = await this.#ports.authenticate(token);
+    } catch (error) {
+      this.#ports.warn?.('[play] sign-in check failed: ' + String(error));
+    }
+    session.authing = false;
+    const account = session.account;
+    // Another account's token changes nothing: the connection stays the account it greeted as.
+    if (session.closed || !fresh || !account || fresh.userId !== account.userId || fresh.name === account.name) return;
+    account.name = fresh.name;
+    const room = session.room;
+    if (room && room.phase !== 'run' && room.kind !== 'solo') this.#lobbyChanged(room);
+  }
+
   #onClose(session: Session): void {
     if (session.closed) return;
     session.closed = true;
@@ -394,6 +411,8 @@ export class PlayHub {
     const seat = room?.seat(session.id);
     switch (m.type) {
       case 'auth':
+        // Greeted again after the player carved a name: the name the lobby shows is taken afresh.
+        if (!session.authing) void this.#greetAgain(session, m.token);
         return;
       case 'ping':
         this.#send(session, { type: 'pong', t: m.t });
