@@ -385,6 +385,20 @@ describe('watching a run', () => {
 });
 
 describe('the Pit', () => {
+  it('tells every search under way how many wait with it, as searches begin and end', async () => {
+    const rig = hubRig();
+    const a = await connect(rig.hub, rig.ports, 'Ash');
+    const b = await connect(rig.hub, rig.ports, 'Bryn');
+    for (const c of [a, b]) {
+      c.say({ type: 'create', hero: 'warden', pit: true });
+      c.say({ type: 'pitQueue', on: true });
+    }
+    for (const c of [a, b]) expect(c.peer.last('pitQueue')).toMatchObject({ on: true, mode: 'ffa', waiting: 2 });
+    b.say({ type: 'pitQueue', on: false });
+    expect(b.peer.last('pitQueue')).toEqual({ type: 'pitQueue', on: false });
+    expect(a.peer.last('pitQueue')).toMatchObject({ on: true, waiting: 1 });
+  });
+
   it('blocks 2 vs 2 without four bearers, takes votes, and fills a pit from the search', async () => {
     const rig = hubRig();
     const a = await connect(rig.hub, rig.ports, 'Ash');

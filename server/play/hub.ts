@@ -796,7 +796,7 @@ export class PlayHub {
     room.searching = true;
     room.searchSince = this.#ports.wallNow();
     this.#match();
-    if (room.searching) this.#tellSearch(room);
+    if (room.searching) this.#tellSearches();
   }
 
   #stopSearch(room: Room, note?: string): void {
@@ -804,12 +804,21 @@ export class PlayHub {
     room.searching = false;
     const type = room.kind === 'pit' ? 'pitQueue' : 'campQueue';
     this.#broadcast(room, note ? { type, on: false, note } : { type, on: false });
+    this.#tellSearches();
   }
 
-  #tellSearch(room: Room): void {
+  /** Every search under way hears how many wait with it now: one more began or one ended. */
+  #tellSearches(): void {
+    const pits = this.#pitWaits();
+    const camps = this.#campWaits();
+    for (const room of this.rooms.values())
+      if (room.searching && room.phase === 'lobby') this.#tellSearch(room, pits, camps);
+  }
+
+  #tellSearch(room: Room, pits: readonly PitWait[], camps: readonly CampWait[]): void {
     if (room.kind === 'pit' && room.pit) {
       const pit = room.pit;
-      const waiting = this.#pitWaits().filter((w) => w.mode === pit.mode && w.gear === pit.gear).length;
+      const waiting = pits.filter((w) => w.mode === pit.mode && w.gear === pit.gear).length;
       this.#broadcast(room, {
         type: 'pitQueue',
         on: true,
@@ -820,7 +829,7 @@ export class PlayHub {
       });
     } else {
       const kind = room.daily !== '' ? 'daily' : room.hall ? 'hall' : 'wendle';
-      const waiting = this.#campWaits().filter((w) => w.kind === kind && w.diff === room.diff).length;
+      const waiting = camps.filter((w) => w.kind === kind && w.diff === room.diff).length;
       this.#broadcast(room, { type: 'campQueue', on: true, diff: room.diff, kind, waiting, since: room.searchSince });
     }
   }
