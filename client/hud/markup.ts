@@ -64,7 +64,7 @@ const HUD = `
   <div id="depthLabel"></div>
   <div id="spiceNote" hidden></div>
   <div class="objbox"><span id="objective"></span></div>
-  <button id="pausebtn" type="button" aria-label="Pause">II</button>
+  <button id="pausebtn" type="button" aria-label="Pause"><span aria-hidden="true">II</span></button>
   <div id="chestReveal" hidden></div>
   <div id="bossbar" hidden><div id="bossfill"></div><div id="bossName"></div><div id="bossDebuffs"></div></div>
   <div id="notices"></div>

@@ -68,7 +68,7 @@ export function drawAilments(el: HTMLElement | null, ai: readonly number[] | und
         const a = afflictions[t.id];
         const cls = 'ail' + (SOLID.has(t.id) ? ' solid' : '');
         return (
-          `<span class="${cls}" style="--c:${hexColour(a.color)}" data-tip="h:ail-${t.id}" aria-label="${escapeHtml(ailmentLabel(t))}">` +
+          `<span role="img" class="${cls}" style="--c:${hexColour(a.color)}" data-tip="h:ail-${t.id}" aria-label="${escapeHtml(ailmentLabel(t))}">` +
           statusIcon(t.id) +
           (t.stacks > 1 ? `<b>${t.stacks}</b>` : '') +
           ring +
@@ -185,7 +185,7 @@ export function drawBuffs(el: HTMLElement | null, p: PlayerSnapshot): void {
     el.innerHTML = list
       .map(
         (t) =>
-          `<span class="ail solid${t.down === true ? ' down' : ''}" style="--c:${t.colour}" data-tip="${escapeHtml(t.tip)}" aria-label="${escapeHtml(buffLabel(t))}">` +
+          `<span role="img" class="ail solid${t.down === true ? ' down' : ''}" style="--c:${t.colour}" data-tip="${escapeHtml(t.tip)}" aria-label="${escapeHtml(buffLabel(t))}">` +
           statusIcon(t.key) +
           (t.stacks !== undefined ? `<b>${t.stacks}</b>` : '') +
           (t.secs !== undefined ? '<span class="secs"></span>' : '') +
@@ -218,7 +218,7 @@ export function drawFoeDebuffs(holder: HTMLElement | null, record: readonly numb
     FOE_DEBUFFS.forEach((d, bit) => {
       if ((mask & (1 << bit)) === 0) return;
       markup +=
-        `<span class="ail fdb" data-d="${d.id}" style="--c:${d.colour}" data-tip="h:foe-${d.id}" aria-label="${d.name}">` +
+        `<span role="img" class="ail fdb" data-d="${d.id}" style="--c:${d.colour}" data-tip="h:foe-${d.id}" aria-label="${d.name}">` +
         statusIcon(d.icon) +
         ring +
         '</span>';
