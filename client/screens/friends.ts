@@ -451,7 +451,9 @@ export class Friends {
         h(doc, 'div', { class: 'fbtns' }, ...this.#friendButtons(doc, f, inLobby)),
       );
       const banner = f.tier !== undefined ? tierBannerUrl(f.tier) : '';
-      el.style.setProperty('--banner', banner !== '' ? banner : "url('assets/camp/lantern-camp.webp')");
+      // Resolved against the page: a relative address in a custom property is read against the stylesheet's folder.
+      const camp = `url('${new URL('assets/camp/lantern-camp.webp', doc.baseURI).href}')`;
+      el.style.setProperty('--banner', banner !== '' ? banner : camp);
       return el;
     };
     const row = (f: FriendEntry): HTMLElement =>
