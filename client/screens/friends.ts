@@ -139,6 +139,8 @@ export interface FriendsPorts {
   backToLobby?: () => void;
   startDaily(): void;
   showHint(text: string): void;
+  /** A message over whatever screen shows; the hint line stands in without it. */
+  banner?: (text: string) => void;
   today(): string;
   /** Redraws the lobby's seats with the invited friends. */
   drawRoster?: () => void;
@@ -328,7 +330,8 @@ export class Friends {
     try {
       await p.joinCamp?.(code);
     } catch (error) {
-      p.showHint(error instanceof Error ? error.message : String(error));
+      // The toast is gone and the player may stand on any screen: the reason goes over it.
+      (p.banner ?? p.showHint)(error instanceof Error ? error.message : String(error));
     }
   }
 
@@ -448,7 +451,9 @@ export class Friends {
         h(doc, 'div', { class: 'fbtns' }, ...this.#friendButtons(doc, f, inLobby)),
       );
       const banner = f.tier !== undefined ? tierBannerUrl(f.tier) : '';
-      el.style.setProperty('--banner', banner !== '' ? banner : "url('assets/camp/lantern-camp.webp')");
+      // Resolved against the page: a relative address in a custom property is read against the stylesheet's folder.
+      const camp = `url('${new URL('assets/camp/lantern-camp.webp', doc.baseURI).href}')`;
+      el.style.setProperty('--banner', banner !== '' ? banner : camp);
       return el;
     };
     const row = (f: FriendEntry): HTMLElement =>

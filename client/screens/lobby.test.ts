@@ -2,6 +2,7 @@
 // The lobby screen over a scripted room: what each press sends, what a pending update or a lone keeper changes, names
 // shown as text, and a room that cannot be reached.
 import { beforeEach, describe, expect, it, test } from 'vitest';
+import { arenaIds, depths } from '../../rules/index';
 import type { LobbyPlayer, LobbyState } from '../../sim/index';
 import { CampLobby } from './lobby';
 import type { LobbyRoom } from './lobby';
@@ -180,5 +181,17 @@ describe('the lobby screen', () => {
     expect(court?.title).toMatch(/ Not for 2 vs 2\.$/);
     await duo.press('#pitArenas [data-arena="court"]');
     expect(duo.sent).toEqual([]);
+  });
+
+  it('pictures each arena with the painting of its depth’s zone', () => {
+    const pit = { mode: 'ffa' as const, gear: 'equal' as const, arena: 'court', votes: [], teams: [] };
+    setup(camp([player('a')], { pit }));
+    const pictures = [...document.querySelectorAll<HTMLImageElement>('#pitArenas img')].map((i) =>
+      i.getAttribute('src'),
+    );
+    // Every painting is named for a zone (the files are), never for a depth's number.
+    const zones = new Set(depths.map((d) => `assets/gen/landing/depth_${d.art}.webp`));
+    expect(pictures).toHaveLength(arenaIds.length);
+    for (const src of pictures) expect(zones.has(src ?? '')).toBe(true);
   });
 });

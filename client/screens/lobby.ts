@@ -1,7 +1,7 @@
 // The camp's connection to the game server and its lobby: a camp or a pit opened or joined by its five-letter code,
 // the bearers by the fire in their seats, invited friends in the empty ones, the bearer, way and watch choices, the
 // Pit's fight and its search for a match, ready and start, and the way out. Names are set as text.
-import { arenaIds, arenas, bearers, isBearerId, pitTeamNames } from '../../rules/index';
+import { arenaIds, arenas, bearers, depthAt, isBearerId, pitTeamNames } from '../../rules/index';
 import type { LobbyState, PitGearRule, PitModeId } from '../../sim/index';
 import {
   lobbyDiffFacts,
@@ -183,7 +183,7 @@ export class CampLobby {
         button(
           doc,
           { 'data-arena': id },
-          img(doc, `assets/gen/landing/depth_${arenas[id].depth}.webp`),
+          img(doc, `assets/gen/landing/depth_${depthAt(arenas[id].depth).art}.webp`),
           h(doc, 'b', {}, arenas[id].name),
           h(doc, 'small', { class: 'votes' }),
         ),
@@ -410,6 +410,8 @@ export class CampLobby {
     const again = focused instanceof HTMLElement ? (focused.dataset.hero ?? focused.dataset.diff) : undefined;
     const kind = focused instanceof HTMLElement && focused.dataset.hero !== undefined ? 'hero' : 'diff';
     this.#p.showScreens('lobby');
+    // A lobby shown anew starts without the refusal of an earlier try.
+    if (wasHidden) this.#error('');
     this.draw();
     const next = this.#p.nextFrame ?? ((run: () => void) => void setTimeout(run, 0));
     if (wasHidden) {

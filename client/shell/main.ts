@@ -410,7 +410,11 @@ document.getElementById('minimap')?.addEventListener('click', (event) => {
 const backToMenu = (): void => navigation.backToMenu();
 const countdown = new Countdown({
   timers: BROWSER_TIMERS,
-  view: new CountdownScreen(() => audio.click()),
+  // The camp keeps the server's news; it is built below and read only when a countdown shows.
+  view: new CountdownScreen(
+    () => audio.click(),
+    () => camp.latestNews?.tips,
+  ),
   debug: debugSkipsCountdown,
   fallBack: backToMenu,
 });
@@ -463,6 +467,10 @@ const flow = new RunFlow({
   onDailyRecorded: () => account.onChange(),
   drawLobby: () => lobby.show(),
   showHint: (text) => camp.showHint(text),
+  invasions: () => settings.invasions,
+  // The room's connection is built below and opened only when a run asks for it.
+  ensureRoom: () => ensureRoom(),
+  unlockAudio: () => audioEngine.unlockAudio(),
 });
 wireRunUi(runUi, flow);
 // The room's callbacks: the lobby, the server's countdown and start, the end of a camp's or a Pit's run, its retries.
@@ -480,9 +488,12 @@ const roomFlow = new RoomFlow({
     drawLobby: () => lobby.show(),
     lobbyShown: () => shownScreen('lobby'),
     gatherShown: () => shownScreen('online'),
+    // A refusal is shown where the player looks: the gathering screen's or the lobby's own line, else the banner
+    // (a join from an invite's toast comes from any screen), never a hidden line that a later screen would show.
     showError: (text) => {
-      setLine('onlineError', text);
-      setLine('lobbyError', text);
+      if (shownScreen('online')) setLine('onlineError', text);
+      else if (shownScreen('lobby')) setLine('lobbyError', text);
+      else showBanner(text);
     },
     showLobbyError: (text) => setLine('lobbyError', text),
     showHint: (text) => camp.showHint(text),
@@ -705,6 +716,7 @@ const { camp, friends } = mountCamp(
     backToMenu: () => navigation.backToMenu(),
     startDaily: () => camp.pressDaily(),
     showHint: (text) => camp.showHint(text),
+    banner: (text) => showBanner(text),
     today: () => camp.facts().today,
     openCamp: () => lobby.openCamp(),
     joinCamp: (code) => lobby.join(code),
@@ -808,11 +820,18 @@ setAuthWays({
   open: (address) => void window.open(address, '_blank', 'noopener'),
 });
 
+// The name the game server's connection greeted with; a carved name greets it again.
+let roomName = account.username;
 // Every sign-in, sign-out and profile change: a first naming when one is needed, else the page on show redrawn.
 account.onChange = () => {
   if (account.token !== presenceToken && account.remote !== null) {
     presenceToken = account.token;
     sendPresence();
+  }
+  if (account.username !== roomName) {
+    roomName = account.username;
+    if (state.room instanceof OnlineRun && state.room.connected) state.room.greetAgain();
+    setLine('gatherName', account.username ?? 'You');
   }
   const inRun = state.currentRun !== null && !shownScreen('over');
   if (account.needsName && !shownScreen('naming') && !inRun && !navigation.inOnlineRunView()) {

@@ -589,6 +589,10 @@ export class OnlineRun implements RunDriver {
   leaveRoom(): void {
     this.send({ type: 'leave' });
   }
+  /** Greets the server again with the same sign-in, as after a carved name: the lobby takes the name afresh. */
+  greetAgain(): void {
+    if (this.token !== '') this.send({ type: 'auth', token: this.token });
+  }
   choose(i: number): void {
     this.send({ type: 'choose', i });
   }

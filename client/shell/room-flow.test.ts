@@ -64,6 +64,7 @@ function setup() {
   const profile = { ...defaultProfile(), tier: 1, tickets: { 'sovereign-retry': 2 } };
   const flow = {
     closedNote: '',
+    serverSoloSpec: null as CountdownSpec | null,
     enterRun: () => calls.push('enter'),
     setRetryOffer: (o: RetryOffer | null) => offers.push(o),
     leaveRun: () => {
@@ -185,6 +186,29 @@ describe('the countdown and the banner of a run the server starts', () => {
 });
 
 describe('the room callbacks', () => {
+  it('counts a wendle alone on the server down as it was begun, without keys, and opens it without a banner', () => {
+    const t = setup();
+    const alone: CountdownSpec = {
+      mode: 'Alone',
+      detail: 'Medium · rifts are open',
+      sub: '10 rounds to dawn',
+      party: [{ name: 'Ash', hero: 'warden' }],
+      alone: true,
+    };
+    t.flow.serverSoloSpec = alone;
+    // A lobby kept from an earlier camp names nothing for the run alone.
+    t.state.currentLobby = lobby({ daily: '2026-12-30' });
+    t.run.solo = true;
+    t.h.countdown?.(5);
+    expect(t.specs.at(-1)).toEqual({ ...alone, alone: false, seconds: 5 });
+    t.h.start();
+    expect(t.state.currentRun).toBe(t.run);
+    expect(t.calls.filter((c) => c.startsWith('banner'))).toEqual([]);
+    t.run.solo = false;
+    t.h.countdown?.(5);
+    expect(t.specs.at(-1)?.mode).toBe('The Daily Fen, together');
+  });
+
   it('keeps and draws a lobby, but not behind the end screen of its own run; a new code forgets the searches', () => {
     const t = setup();
     send(t.h, lobby());

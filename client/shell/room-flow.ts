@@ -62,7 +62,7 @@ export interface RoomScreens {
 
 export interface RoomFlowPorts {
   state: ShellState;
-  flow: Pick<RunFlow, 'enterRun' | 'setRetryOffer' | 'leaveRun' | 'closedNote'>;
+  flow: Pick<RunFlow, 'enterRun' | 'setRetryOffer' | 'leaveRun' | 'closedNote' | 'serverSoloSpec'>;
   screens: Pick<
     FlowScreens,
     'showRunOver' | 'showRunRewards' | 'showWatchOpened' | 'showBanner' | 'showHud' | 'overShown' | 'backToMenu'
@@ -145,7 +145,7 @@ export class RoomFlow {
     return {
       lobby: (code, host, players, daily, diff, pit, hall) =>
         this.onLobby(run(), { code, host, players, daily, diff, ...(pit ? { pit } : {}), ...(hall ? { hall } : {}) }),
-      countdown: (s) => this.#p.countdown.run(roomCountdownSpec(this.#p.state.currentLobby, s), null),
+      countdown: (s) => this.#p.countdown.run(this.countdownSpec(run(), s), null),
       start: () => this.onStart(run()),
       over: (result, profile, reward, daily, note) => this.onOver(run(), result, profile, reward, daily, note),
       rift: (_into, note) => {
@@ -171,6 +171,17 @@ export class RoomFlow {
       canResume: () => this.#p.state.currentRun === run() && !this.#p.screens.overShown() && this.#p.room.hudShown(),
       reconnecting: (on) => this.#p.room.reconnecting(on),
     };
+  }
+
+  /** The server's countdown: a wendle alone on the server reads as it did before the server took it, with no keys
+   * (the server starts it); any other run reads as its lobby. */
+  countdownSpec(run: OnlineRun, seconds: number): CountdownSpec {
+    const solo = this.#p.flow.serverSoloSpec;
+    if (run.solo && solo !== null) {
+      const base = { ...solo, alone: false };
+      return Number.isFinite(seconds) && seconds > 0 ? { ...base, seconds } : base;
+    }
+    return roomCountdownSpec(this.#p.state.currentLobby, seconds);
   }
 
   onLobby(run: OnlineRun, lobby: LobbyState): void {
@@ -219,7 +230,8 @@ export class RoomFlow {
     const { state, flow, screens } = this.#p;
     state.currentRun = run;
     flow.enterRun(run);
-    const banner = startBanner(state.currentLobby);
+    // A wendle alone on the server has no lobby; one kept from an earlier camp names nothing here.
+    const banner = run.solo ? null : startBanner(state.currentLobby);
     if (banner !== null) screens.showBanner(banner);
   }
 

@@ -8,7 +8,7 @@ import { Countdown } from './countdown';
 import type { CountdownSpec, CountdownView } from './countdown';
 import { LocalRun } from './local-run';
 import { OnlineRun } from './online-run';
-import { CHECKING_NOTE, DAILY_BANNER, GM_NOTE, HALL_BANNER, RunFlow, WALKED_TODAY } from './run-flow';
+import { CHECKING_NOTE, DAILY_BANNER, GM_NOTE, HALL_BANNER, RIFTS_CLOSED, RunFlow, WALKED_TODAY } from './run-flow';
 import type { FlowAccount, FlowScreens, RetryOffer } from './run-flow';
 import { newShellState } from './shell-state';
 
@@ -220,12 +220,23 @@ describe('RunFlow and the finale retry', () => {
 
 describe('RunFlow starts: the Daily Fen and the King\u2019s Hall', () => {
   const DAY = '2026-12-30';
-  function starts(options: { debug?: boolean; profile?: Record<string, unknown> } = {}) {
+  function starts(
+    options: {
+      debug?: boolean;
+      profile?: Record<string, unknown>;
+      signedIn?: boolean;
+      offline?: boolean;
+      invasions?: boolean;
+      /** The room's connection; a rejection is a server out of reach. */
+      room?: () => Promise<Pick<OnlineRun, 'startSolo'>>;
+    } = {},
+  ) {
     const calls: string[] = [];
     const specs: CountdownSpec[] = [];
     let shown = false;
     const account: FlowAccount = {
-      signedIn: true,
+      signedIn: options.signedIn ?? true,
+      offline: options.offline === true,
       username: 'Wren',
       profile: { ...defaultProfile(), ...options.profile },
       status: async () => ({}),
@@ -277,6 +288,8 @@ describe('RunFlow starts: the Daily Fen and the King\u2019s Hall', () => {
       chosenDiff: () => 1,
       later: () => {},
       onDailyRecorded: (day) => recorded.push(day),
+      invasions: () => options.invasions === true,
+      ...(options.room !== undefined ? { ensureRoom: options.room } : {}),
     });
     return { flow, calls, specs, state, recorded };
   }
@@ -358,5 +371,48 @@ describe('RunFlow starts: the Daily Fen and the King\u2019s Hall', () => {
     await settle();
     expect(u.flow.kingDiff).toBe(1);
     expect(current(u).hall).toBe(true);
+  });
+
+  const soloRoom = (sent: unknown[][]) => async () => ({
+    startSolo: (...args: unknown[]) => void sent.push(args),
+  });
+
+  it.each([
+    ['the setting on, signed in and online', true, true, false, true],
+    ['the setting off', false, true, false, false],
+    ['a guest', true, false, false, false],
+    ['an account the server cannot reach', true, true, true, false],
+  ])('with %s the rifts open is %s', (_case, invasions, signedIn, offline, open) => {
+    const t = starts({ invasions, signedIn, offline, room: soloRoom([]) });
+    expect(t.flow.riftsOpen()).toBe(open);
+    t.flow.startAlone();
+    expect(t.specs[0].detail).toBe(open ? 'Medium · rifts are open' : 'Medium');
+    expect(t.specs[0]).toMatchObject({ mode: 'Alone', alone: true });
+  });
+
+  it('sends a rifts-open wendle alone to the server, and never to it for a Daily Fen', async () => {
+    const sent: unknown[][] = [];
+    const t = starts({ debug: true, invasions: true, room: soloRoom(sent) });
+    t.flow.startAlone();
+    await settle();
+    expect(sent).toEqual([['warden', 1, true]]);
+    expect(t.state.currentRun).toBe(null);
+    expect(t.calls).not.toContain('soloStart');
+    expect(t.flow.serverSoloSpec?.detail).toBe('Medium · rifts are open');
+    t.flow.startAlone(DAY);
+    await settle();
+    expect(sent).toHaveLength(1);
+    expect(current(t).daily).toBe(DAY);
+  });
+
+  it('plays the wendle here, with the banner, when no connection can be made', async () => {
+    const t = starts({ debug: true, invasions: true, room: () => Promise.reject(new Error('Cannot reach')) });
+    t.flow.startAlone();
+    await settle();
+    await settle();
+    const run = current(t);
+    expect(run).toBeInstanceOf(LocalRun);
+    expect([run.daily, run.diff, run.ticket]).toEqual([null, 1, 't']);
+    expect(t.calls.at(-1)).toBe('banner ' + RIFTS_CLOSED);
   });
 });

@@ -19,7 +19,7 @@ import type { Profile } from '../../rules/index';
 import { clampPotions } from '../../sim/index';
 import type { RunResult } from '../../sim/index';
 import type { RunVerdict } from './account';
-import type { Countdown } from './countdown';
+import type { Countdown, CountdownSpec } from './countdown';
 import { LocalRun } from './local-run';
 import { OnlineRun } from './online-run';
 import type { SoloStartAnswer } from './local-run';
@@ -35,6 +35,8 @@ export const COUNTDOWN_LINGER_MS = 2000;
 export const WALKED_TODAY = 'You have already walked today\u2019s Daily Fen';
 export const DAILY_BANNER = 'The Daily Fen';
 export const HALL_BANNER = "The King's Hall · choose your cards before he wakes";
+export const RIFTS_OPEN_DETAIL = ' · rifts are open';
+export const RIFTS_CLOSED = 'The rifts are closed: the game server cannot be reached';
 
 /** A finale retry on offer at the end of a run: the ticket that pays for it, and the run as it stood. */
 export interface RetryOffer {
@@ -113,6 +115,11 @@ export interface RunFlowPorts {
   drawLobby?: () => void;
   /** The hub's hint line. */
   showHint?: (text: string) => void;
+  /** The "Invasions" setting: a wendle alone of a signed-in player runs on the server with its rifts open. */
+  invasions?: () => boolean;
+  /** The one connection to the game server (opened when first asked for). */
+  ensureRoom?: () => Promise<Pick<OnlineRun, 'startSolo'>>;
+  unlockAudio?: () => void;
   later?: (ms: number, done: () => void) => void;
   now?: () => number;
 }
@@ -138,6 +145,8 @@ export class RunFlow {
   retryOffer: RetryOffer | null = null;
   /** The message of a server link that closed while the run-over screen showed, kept until the player leaves it. */
   closedNote = '';
+  /** The countdown of the last wendle alone begun with its rifts open; the server's own countdown shows it again. */
+  serverSoloSpec: CountdownSpec | null = null;
   readonly #p: RunFlowPorts;
 
   constructor(ports: RunFlowPorts) {
@@ -158,19 +167,56 @@ export class RunFlow {
     }
     const diff = day !== null ? 0 : this.#diff();
     const name = account.username ?? 'You';
+    const rifts = day === null && this.riftsOpen();
+    const omenNames = day !== null ? dailyOmens(day).map((id) => omens[id].name) : [];
+    const spec: CountdownSpec = {
+      mode: day !== null ? 'The Daily Fen' : 'Alone',
+      detail: (day !== null ? day : difficulties[diff].name) + (rifts ? RIFTS_OPEN_DETAIL : ''),
+      sub: day !== null ? 'No gear, no shrine · ' + omenNames.join(' · ') : roundsToDawn(diff) + ' rounds to dawn',
+      party: [{ name, hero: state.currentHero }],
+      alone: true,
+    };
+    if (rifts) {
+      this.pendingStart = null;
+      this.serverSoloSpec = spec;
+      countdown.run(spec, () => void this.startServerSolo());
+      return;
+    }
     // Set before the countdown: with the debug flag it starts at once.
     this.pendingStart = { daily: day, answer: this.prefetch(day) };
-    const omenNames = day !== null ? dailyOmens(day).map((id) => omens[id].name) : [];
-    countdown.run(
-      {
-        mode: day !== null ? 'The Daily Fen' : 'Alone',
-        detail: day !== null ? day : difficulties[diff].name,
-        sub: day !== null ? 'No gear, no shrine · ' + omenNames.join(' · ') : roundsToDawn(diff) + ' rounds to dawn',
-        party: [{ name, hero: state.currentHero }],
-        alone: true,
-      },
-      () => void this.beginLocalRun(day),
+    countdown.run(spec, () => void this.beginLocalRun(day));
+  }
+
+  /** A wendle alone runs on the server, where bearers of other runs come through rifts: the setting is on and the
+   * player is signed in with the server in reach. */
+  riftsOpen(): boolean {
+    const { account } = this.#p;
+    return (
+      this.#p.invasions?.() === true && this.#p.ensureRoom !== undefined && account.signedIn && account.offline !== true
     );
+  }
+
+  /** The wendle alone on the server with its rifts open; its countdown and start come from the room. A server that
+   * cannot be reached leaves the run to this computer. */
+  async startServerSolo(): Promise<void> {
+    const { state, screens } = this.#p;
+    const ensureRoom = this.#p.ensureRoom;
+    this.#p.unlockAudio?.();
+    this.leaveRun();
+    let room: Pick<OnlineRun, 'startSolo'> | null = null;
+    try {
+      if (ensureRoom !== undefined) room = await ensureRoom();
+    } catch (error) {
+      console.warn('[online] the rifts are closed', error);
+    }
+    // Another run began while the connection was tried.
+    if (state.currentRun !== null) return;
+    if (room !== null) {
+      room.startSolo(state.currentHero, this.#diff(), true);
+      return;
+    }
+    await this.beginLocalRun(null);
+    if (state.currentRun !== null) screens.showBanner(RIFTS_CLOSED);
   }
 
   /** The difficulties the King's Hall is open on: up to the highest open one, where a golden rift has taken the player

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PlayHub } from './hub';
 import { CLASH_WAIT_MS } from './matchmaking';
-import { FakePeer, addAccount, kitPorts } from './play-kit';
+import { FakePeer, account, addAccount, kitPorts } from './play-kit';
 import type { KitPorts } from './play-kit';
 import { COUNTDOWN_SECONDS, RESUME_WINDOW_MS } from './room';
 import type { RunResult } from '../../sim/index';
@@ -106,6 +106,19 @@ describe('greeting and sign-in', () => {
     rig.hub.open(peer).message(JSON.stringify(first));
     await flush();
     expect(peer.closedWith?.code).toBe(code);
+  });
+
+  it('takes a name carved since the greeting when the player greets again, and shows it in the lobby', async () => {
+    const { rig, a, b } = await camp();
+    rig.ports.accounts.set('t-Bryn', account('Bryn', { name: 'Brynmor' }));
+    // Another account's token changes nothing.
+    b.say({ type: 'auth', token: 't-Ash' });
+    await flush();
+    expect(a.peer.last('lobby')?.players).toMatchObject([{ name: 'Ash' }, { name: 'Bryn' }]);
+    b.say({ type: 'auth', token: 't-Bryn' });
+    await flush();
+    for (const c of [a, b]) expect(c.peer.last('lobby')?.players).toMatchObject([{ name: 'Ash' }, { name: 'Brynmor' }]);
+    expect(b.peer.closedWith).toBe(null);
   });
 
   it('closes a connection that never signs in within 10 s', () => {
@@ -390,6 +403,20 @@ describe('watching a run', () => {
 });
 
 describe('the Pit', () => {
+  it('tells every search under way how many wait with it, as searches begin and end', async () => {
+    const rig = hubRig();
+    const a = await connect(rig.hub, rig.ports, 'Ash');
+    const b = await connect(rig.hub, rig.ports, 'Bryn');
+    for (const c of [a, b]) {
+      c.say({ type: 'create', hero: 'warden', pit: true });
+      c.say({ type: 'pitQueue', on: true });
+    }
+    for (const c of [a, b]) expect(c.peer.last('pitQueue')).toMatchObject({ on: true, mode: 'ffa', waiting: 2 });
+    b.say({ type: 'pitQueue', on: false });
+    expect(b.peer.last('pitQueue')).toEqual({ type: 'pitQueue', on: false });
+    expect(a.peer.last('pitQueue')).toMatchObject({ on: true, waiting: 1 });
+  });
+
   it('blocks 2 vs 2 without four bearers, takes votes, and fills a pit from the search', async () => {
     const rig = hubRig();
     const a = await connect(rig.hub, rig.ports, 'Ash');

@@ -366,6 +366,23 @@ export class PlayHub {
     this.#send(session, { type: 'hello', name: account.name, you: session.id });
   }
 
+  async #greetAgain(session: Session, token: string): Promise<void> {
+    session.authing = true;
+    let fresh: PlayAccount | null = null;
+    try {
+      fresh = await this.#ports.authenticate(token);
+    } catch (error) {
+      this.#ports.warn?.('[play] sign-in check failed: ' + String(error));
+    }
+    session.authing = false;
+    const account = session.account;
+    // Another account's token changes nothing: the connection stays the account it greeted as.
+    if (session.closed || !fresh || !account || fresh.userId !== account.userId || fresh.name === account.name) return;
+    account.name = fresh.name;
+    const room = session.room;
+    if (room && room.phase !== 'run' && room.kind !== 'solo') this.#lobbyChanged(room);
+  }
+
   #onClose(session: Session): void {
     if (session.closed) return;
     session.closed = true;
@@ -407,6 +424,8 @@ export class PlayHub {
     const seat = room?.seat(session.id);
     switch (m.type) {
       case 'auth':
+        // Greeted again after the player carved a name: the name the lobby shows is taken afresh.
+        if (!session.authing) void this.#greetAgain(session, m.token);
         return;
       case 'ping':
         this.#send(session, { type: 'pong', t: m.t });
@@ -822,7 +841,7 @@ export class PlayHub {
     room.searching = true;
     room.searchSince = this.#ports.wallNow();
     this.#match();
-    if (room.searching) this.#tellSearch(room);
+    if (room.searching) this.#tellSearches();
   }
 
   #stopSearch(room: Room, note?: string): void {
@@ -830,12 +849,21 @@ export class PlayHub {
     room.searching = false;
     const type = room.kind === 'pit' ? 'pitQueue' : 'campQueue';
     this.#broadcast(room, note ? { type, on: false, note } : { type, on: false });
+    this.#tellSearches();
   }
 
-  #tellSearch(room: Room): void {
+  /** Every search under way hears how many wait with it now: one more began or one ended. */
+  #tellSearches(): void {
+    const pits = this.#pitWaits();
+    const camps = this.#campWaits();
+    for (const room of this.rooms.values())
+      if (room.searching && room.phase === 'lobby') this.#tellSearch(room, pits, camps);
+  }
+
+  #tellSearch(room: Room, pits: readonly PitWait[], camps: readonly CampWait[]): void {
     if (room.kind === 'pit' && room.pit) {
       const pit = room.pit;
-      const waiting = this.#pitWaits().filter((w) => w.mode === pit.mode && w.gear === pit.gear).length;
+      const waiting = pits.filter((w) => w.mode === pit.mode && w.gear === pit.gear).length;
       this.#broadcast(room, {
         type: 'pitQueue',
         on: true,
@@ -846,7 +874,7 @@ export class PlayHub {
       });
     } else {
       const kind = room.daily !== '' ? 'daily' : room.hall ? 'hall' : 'wendle';
-      const waiting = this.#campWaits().filter((w) => w.kind === kind && w.diff === room.diff).length;
+      const waiting = camps.filter((w) => w.kind === kind && w.diff === room.diff).length;
       this.#broadcast(room, { type: 'campQueue', on: true, diff: room.diff, kind, waiting, since: room.searchSince });
     }
   }

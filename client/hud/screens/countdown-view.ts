@@ -1,13 +1,16 @@
 // The countdown screen as the shell's countdown drives it.
-import { bearers, isBearerId, loadingTips } from '../../../rules/index';
+import { bearers, isBearerId, loadingTip } from '../../../rules/index';
 import { byId, escapeHtml, setHidden, setStyle, setText, showScreens, shownById } from '../../shell/index';
 import type { CountdownSpec, CountdownView } from '../../shell/index';
 
 export class CountdownScreen implements CountdownView {
   readonly #click: () => void;
+  readonly #tips: () => readonly unknown[] | null | undefined;
 
-  constructor(click: () => void) {
+  /** `tips` gives the server's tips when its news brought any; the built-in ones stand in otherwise. */
+  constructor(click: () => void, tips: () => readonly unknown[] | null | undefined = () => null) {
     this.#click = click;
+    this.#tips = tips;
   }
 
   show(spec: CountdownSpec): void {
@@ -23,8 +26,7 @@ export class CountdownScreen implements CountdownView {
       }
       party.innerHTML = markup;
     }
-    const tips = loadingTips;
-    setText(byId('cdTip'), tips.length > 0 ? String(tips[Math.floor(Math.random() * tips.length)]) : '');
+    setText(byId('cdTip'), loadingTip(this.#tips(), Math.random));
     showScreens(document, 'countdown');
   }
   hide(): void {
