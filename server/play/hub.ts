@@ -1,7 +1,7 @@
 // The "/play" hub: every connection, the rooms by code, the searches that fill them, and the real-time stepping of
 // each room's World with its snapshots. Nothing a client sends is trusted: the parser checks it, and every action is
 // checked against the room and seat of the connection that sent it.
-import { bearerIds, ticketCount } from '../../rules/index';
+import { bearerIds, ticketCount, tuningDefaults } from '../../rules/index';
 import { PlayClose } from '../../sim/index';
 import type { ClientMessage, RunResult, ServerMessage, World } from '../../sim/index';
 import { parseClientMessage } from './parse';
@@ -55,6 +55,8 @@ export interface PlayPorts {
   today(): string;
   /** Problems worth an operator's eye; never a token. */
   warn?(text: string): void;
+  /** The live tuning a run starting now is built under; the shipped defaults without it. */
+  tuning?(): unknown;
 }
 
 export const AUTH_TIMEOUT_MS = 10000;
@@ -732,7 +734,9 @@ export class PlayHub {
   }
 
   #startRun(room: Room): void {
-    this.#stepper.open(room.code, room.runSpec(Math.floor(this.#ports.random() * 0x100000000)));
+    const spec = room.runSpec(Math.floor(this.#ports.random() * 0x100000000));
+    spec.tuning = this.#ports.tuning?.() ?? tuningDefaults;
+    this.#stepper.open(room.code, spec);
     room.phase = 'run';
     for (const s of room.seats) s.ready = false;
     this.#broadcast(room, { type: 'start' });

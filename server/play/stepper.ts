@@ -1,7 +1,7 @@
 // The hosted runs' Worlds, stepped at 1/60 s in real time: every second tick goes out as a snapshot, the end of a
 // run and the rifts between rifts-open wendles are told back. The same stepper runs inside the hub's own thread or
 // in a worker of the pool.
-import { arenaIds, dailySeed, isArenaId } from '../../rules/index';
+import { arenaIds, dailySeed, isArenaId, tuningDefaults } from '../../rules/index';
 import type { Loadout, MasteryBuild } from '../../rules/index';
 import { FIXED_STEP, World, extractPlayer, insertPlayer, openRift, soloForks } from '../../sim/index';
 import type { FinaleRetry, PitGearRule, PitModeId, RunResult } from '../../sim/index';
@@ -40,6 +40,8 @@ export interface RunSpec {
   pit: { mode: PitModeId; gear: PitGearRule; arena: string } | null;
   invasions: boolean;
   seats: RunSeat[];
+  /** The live tuning the run starts under, as the server serves it; the shipped defaults when absent. */
+  tuning?: unknown;
 }
 
 export type RunAction =
@@ -92,15 +94,20 @@ export interface Stepper {
 /** Builds the run's World with every seat's bearer, in seat order. */
 export function buildRunWorld(spec: RunSpec): World {
   const pit = spec.pit;
+  const tuning = spec.tuning ?? tuningDefaults;
   let world: World;
   if (pit) {
     const teams: Record<string, number> = Object.create(null) as Record<string, number>;
     for (const s of spec.seats) teams[s.id] = s.team;
-    world = new World(false, spec.seed, 0, false, {
-      arena: isArenaId(pit.arena) ? pit.arena : arenaIds[0],
-      mode: pit.mode,
-      teams,
-    });
+    world = new World(
+      false,
+      spec.seed,
+      0,
+      false,
+      { arena: isArenaId(pit.arena) ? pit.arena : arenaIds[0], mode: pit.mode, teams },
+      false,
+      tuning,
+    );
   } else {
     const daily = spec.daily !== '' ? spec.daily : null;
     world = new World(
@@ -110,6 +117,7 @@ export function buildRunWorld(spec: RunSpec): World {
       daily !== null,
       null,
       spec.hall,
+      tuning,
     );
     if (daily !== null) world.dailyFen(daily);
     if (soloForks(daily, spec.hall)) world.enableForks();

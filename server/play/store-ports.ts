@@ -10,7 +10,7 @@ import { campStore } from '../routes/camp-kit';
 import type { CampMember } from '../camp-runs';
 import type { ServerContext } from '../context';
 import { profileFor } from '../routes/account';
-import { craftingPolicy, runningEvent } from '../live';
+import { craftingPolicy, liveTuning, runningEvent } from '../live';
 import { serverRoll } from '../settle';
 import type { SoloSettings } from '../settle';
 import type { Store, UserRow } from '../store/store';
@@ -127,6 +127,7 @@ export function storePlayPorts(store: Store, now: () => number = Date.now): Play
     random: Math.random,
     today: () => utcDay(now()),
     warn: (text) => console.warn(text),
+    tuning: () => JSON.parse(liveTuning(store, now()).body) as unknown,
   };
 }
 
