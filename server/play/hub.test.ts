@@ -29,6 +29,9 @@ class ScriptedStepper implements Stepper {
   stats(): { stepMs: number; steps: number } {
     return { stepMs: 0, steps: 0 };
   }
+  kept(): null {
+    return null;
+  }
   shutdown(): void {}
 }
 

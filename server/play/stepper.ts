@@ -3,8 +3,8 @@
 // in a worker of the pool.
 import { arenaIds, dailySeed, isArenaId, tuningDefaults } from '../../rules/index';
 import type { Loadout, MasteryBuild } from '../../rules/index';
-import { FIXED_STEP, World, extractPlayer, insertPlayer, openRift, soloForks } from '../../sim/index';
-import type { FinaleRetry, PitGearRule, PitModeId, RunResult } from '../../sim/index';
+import { FIXED_STEP, World, dropEvents, extractPlayer, insertPlayer, openRift, soloForks } from '../../sim/index';
+import type { FinaleRetry, PitGearRule, PitModeId, PlayerState, RunResult } from '../../sim/index';
 
 /** A loop that fell further behind than this drops the rest instead of stepping in a burst. */
 export const MAX_STEPS_PER_ADVANCE = 6;
@@ -60,6 +60,32 @@ export type RunAction =
   | { k: 'settle' }
   | { k: 'resend' };
 
+/** What a rifts-open wendle did between its rooms, kept in its log so that a rebuilt run does it again. */
+export type RiftStep =
+  | { k: 'riftOpen' }
+  | { k: 'riftOut'; id: string }
+  /** A bearer's record came in: a guest from the run `home`, or one of its own coming back (`home` ""). */
+  | { k: 'riftIn'; record: PlayerState; guest: boolean; home: string };
+
+/** One input of a hosted run, with the tick of the World when it was applied (before the step from that tick). */
+export interface RunLogEntry {
+  t: number;
+  a: RunAction | RiftStep;
+}
+
+/**
+ * A hosted run as it can be rebuilt: the World is deterministic, so its setup, the inputs in the order they were
+ * applied and the tick it had reached give it back exactly.
+ */
+export interface KeptRun {
+  spec: RunSpec;
+  log: RunLogEntry[];
+  tick: number;
+}
+
+/** A rebuilt run never steps further than this past its last input: a longer gap is a broken log. */
+const MAX_REBUILD_STEPS = 4 * 60 * 60 * 60;
+
 export interface StepperEvents {
   /** One snapshot message, as text, for every connected seat of the room. */
   snap(code: string, text: string): void;
@@ -71,6 +97,10 @@ export interface StepperEvents {
   gm(code: string, id: string, note: string | null): void;
   /** A bearer went through a rift from one room's run into another's. */
   moved(id: string, from: string, to: string, note: string): void;
+  /** Inputs applied since the last call, told just before each snapshot (a pool keeps them to rebuild the run). */
+  logged?(code: string, entries: RunLogEntry[]): void;
+  /** A run that could not be rebuilt: it is gone. */
+  lost?(code: string): void;
 }
 
 export interface StepperStats {
@@ -80,7 +110,8 @@ export interface StepperStats {
 }
 
 export interface Stepper {
-  open(code: string, spec: RunSpec): void;
+  /** Starts a run, or with `kept` rebuilds one where it stood. */
+  open(code: string, spec: RunSpec, kept?: KeptRun): void;
   act(code: string, action: RunAction): void;
   close(code: string): void;
   /** Steps every open run by real time; a pool's workers keep their own time and ignore it. */
@@ -88,6 +119,8 @@ export interface Stepper {
   /** The World itself when it lives in this thread (tests and tools), else null. */
   world(code: string): World | null;
   stats(): StepperStats;
+  /** What the run can be rebuilt from, or null when no such run steps. */
+  kept(code: string): KeptRun | null;
   shutdown(): void;
 }
 
@@ -134,6 +167,9 @@ export function buildRunWorld(spec: RunSpec): World {
 interface HostedRun {
   world: World;
   spec: RunSpec;
+  log: RunLogEntry[];
+  /** Entries of `log` already told through `logged`. */
+  told: number;
   acc: number;
   /** A retry is on offer: the run stands still until it is taken or let go. */
   offered: boolean;
@@ -157,13 +193,56 @@ export class LocalStepper implements Stepper {
     this.#events = events;
   }
 
-  open(code: string, spec: RunSpec): void {
-    this.#runs.set(code, { world: buildRunWorld(spec), spec, acc: 0, offered: false });
+  open(code: string, spec: RunSpec, kept?: KeptRun): void {
+    if (!kept) {
+      this.#runs.set(code, { world: buildRunWorld(spec), spec, log: [], told: 0, acc: 0, offered: false });
+      return;
+    }
+    try {
+      this.#rebuild(code, kept);
+    } catch {
+      // A log that does not replay leaves nothing to step; the hub hears of it instead of a frozen room.
+      this.#runs.delete(code);
+      this.#events.lost?.(code);
+    }
+  }
+
+  /** Replays a kept run up to its tick: the same setup, the same inputs at the same ticks, no event told twice. */
+  #rebuild(code: string, kept: KeptRun): void {
+    const world = buildRunWorld(kept.spec);
+    const run: HostedRun = { world, spec: kept.spec, log: [], told: kept.log.length, acc: 0, offered: false };
+    this.#runs.set(code, run);
+    for (const entry of kept.log) {
+      this.#stepTo(world, entry.t);
+      run.log.push(entry);
+      this.#apply(code, run, entry.a, false);
+    }
+    this.#stepTo(world, kept.tick);
+    run.told = run.log.length;
+    // The rebuilt run's clients hold no map of this World yet.
+    world.resendMap();
+  }
+
+  #stepTo(world: World, tick: number): void {
+    for (let n = 0; world.tick < tick && world.over === null && n < MAX_REBUILD_STEPS; n++) {
+      const before = world.tick;
+      world.step(FIXED_STEP);
+      // Snapshots are taken as the live run took them: reading the damage meter rolls it forward.
+      if (world.tick % 2 === 0) world.snapshot();
+      else dropEvents(world);
+      if (world.tick === before) break;
+    }
   }
 
   act(code: string, a: RunAction): void {
     const run = this.#runs.get(code);
     if (!run) return;
+    run.log.push({ t: run.world.tick, a });
+    this.#apply(code, run, a, true);
+  }
+
+  /** One input; `live` is false while a run is rebuilt, when nothing is told again. */
+  #apply(code: string, run: HostedRun, a: RunAction | RiftStep, live: boolean): void {
     const w = run.world;
     switch (a.k) {
       case 'input':
@@ -184,9 +263,11 @@ export class LocalStepper implements Stepper {
       case 'hold':
         w.held = a.on;
         return;
-      case 'gm':
-        this.#events.gm(code, a.id, w.gm(a.id, a.cmd));
+      case 'gm': {
+        const note = w.gm(a.id, a.cmd);
+        if (live) this.#events.gm(code, a.id, note);
         return;
+      }
       case 'remove':
         this.#guests.delete(a.id);
         if (w.players.has(a.id)) w.removePlayer(a.id);
@@ -200,17 +281,29 @@ export class LocalStepper implements Stepper {
         w.resendMap();
         return;
       case 'retry':
-        if (run.offered && w.retryFinale(a.id)) {
+        if ((run.offered || !live) && w.retryFinale(a.id)) {
           run.offered = false;
           run.acc = 0;
-          this.#events.retried(code, a.id);
+          if (live) this.#events.retried(code, a.id);
         }
         return;
       case 'settle':
-        if (run.offered && w.over) {
+        if (run.offered && w.over && live) {
           this.#runs.delete(code);
           this.#events.over(code, w.over);
         }
+        return;
+      case 'riftOpen':
+        openRift(w);
+        return;
+      case 'riftOut':
+        extractPlayer(w, a.id);
+        return;
+      case 'riftIn':
+        // The log keeps its own copy: the World goes on changing the record it is given.
+        insertPlayer(w, structuredClone(a.record), a.guest);
+        if (a.guest) this.#guests.set(a.record.id, { home: a.home, homeAt: 0 });
+        else this.#guests.delete(a.record.id);
         return;
       default: {
         const never: never = a;
@@ -232,6 +325,23 @@ export class LocalStepper implements Stepper {
     return { stepMs: this.#stepMs, steps: this.#steps };
   }
 
+  kept(code: string): KeptRun | null {
+    const run = this.#runs.get(code);
+    return run ? { spec: run.spec, log: run.log.slice(), tick: run.world.tick } : null;
+  }
+
+  /** Tells the inputs a run took since it was last told. */
+  #tell(code: string, run: HostedRun): void {
+    if (run.told === run.log.length || !this.#events.logged) return;
+    this.#events.logged(code, run.log.slice(run.told));
+    run.told = run.log.length;
+  }
+
+  /** A rift step done in a run, kept in its log like an input. */
+  #rift(run: HostedRun, a: RiftStep): void {
+    run.log.push({ t: run.world.tick, a: a.k === 'riftIn' ? { ...a, record: structuredClone(a.record) } : a });
+  }
+
   shutdown(): void {
     this.#runs.clear();
     this.#guests.clear();
@@ -248,9 +358,11 @@ export class LocalStepper implements Stepper {
         run.acc -= STEP_MS;
         steps++;
         world.step(FIXED_STEP);
-        // Every second tick goes out: 30 snapshots a second.
-        if (world.tick % 2 === 0 || world.over)
+        // Every second tick goes out: 30 snapshots a second, each after the inputs that led to it.
+        if (world.tick % 2 === 0 || world.over) {
+          this.#tell(code, run);
           this.#events.snap(code, JSON.stringify({ type: 'snap', s: world.snapshot() }));
+        }
         if (world.over) break;
       }
       if (run.acc >= STEP_MS) run.acc = 0;
@@ -272,18 +384,27 @@ export class LocalStepper implements Stepper {
   /** Rifts-open wendles: now and then a rift opens towards another; a bearer who takes it visits that run. */
   #rifts(code: string, run: HostedRun): void {
     const world = run.world;
-    if (run.spec.invasions && world.tick % (RIFT_EVERY_SECS * 60) === 0 && !world.rift.open && this.#riftTarget(code))
+    if (run.spec.invasions && world.tick % (RIFT_EVERY_SECS * 60) === 0 && !world.rift.open && this.#riftTarget(code)) {
+      this.#rift(run, { k: 'riftOpen' });
       openRift(world);
+    }
     const taken = world.rift.taken;
     if (taken !== null) {
       world.rift.taken = null;
       const target = this.#riftTarget(code);
       const record = target ? extractPlayer(world, taken) : undefined;
       if (target && record) {
+        this.#rift(run, { k: 'riftOut', id: taken });
+        const entry: RiftStep = { k: 'riftIn', record, guest: true, home: code };
+        this.#rift(target.run, entry);
         if (insertPlayer(target.run.world, record, true)) {
           this.#guests.set(taken, { home: code, homeAt: 0 });
           this.#events.moved(taken, code, target.code, RiftNotes.into);
-        } else insertPlayer(world, record, false);
+        } else {
+          target.run.log.pop();
+          this.#rift(run, { k: 'riftIn', record, guest: false, home: '' });
+          insertPlayer(world, record, false);
+        }
       }
     }
     // Guests who fell in this run go home a moment later.
@@ -313,6 +434,8 @@ export class LocalStepper implements Stepper {
     const record = extractPlayer(world, id);
     const home = this.#runs.get(guest.home);
     if (!record) return;
+    const hostRun = this.#runs.get(host);
+    if (hostRun) this.#rift(hostRun, { k: 'riftOut', id });
     if (!home) {
       // Home is gone: the visit ends there.
       this.#events.moved(id, host, '', RiftNotes.home);
@@ -321,6 +444,7 @@ export class LocalStepper implements Stepper {
     record.down = false;
     record.hp = Math.max(record.hp, record.s.maxHp / 2);
     delete record.guest;
+    this.#rift(home, { k: 'riftIn', record, guest: false, home: '' });
     insertPlayer(home.world, record, false);
     this.#events.moved(id, host, guest.home, RiftNotes.home);
   }

@@ -79,6 +79,9 @@ function campMembers(store: Store, request: SettleRequest, payee: UserRow, paid:
   });
 }
 
+/** The running rooms a graceful stop left for the next start. */
+const SETTING_PLAY_ROOMS = 'playRooms';
+
 export function storePlayPorts(store: Store, now: () => number = Date.now): PlayPorts {
   return {
     authenticate: (token) => {
@@ -128,6 +131,8 @@ export function storePlayPorts(store: Store, now: () => number = Date.now): Play
     today: () => utcDay(now()),
     warn: (text) => console.warn(text),
     tuning: () => JSON.parse(liveTuning(store, now()).body) as unknown,
+    keepRooms: (text) => store.setSetting(SETTING_PLAY_ROOMS, text),
+    keptRooms: () => store.setting(SETTING_PLAY_ROOMS),
   };
 }
 
