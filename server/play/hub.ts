@@ -184,6 +184,11 @@ export class PlayHub {
     return this.#stepper.stats();
   }
 
+  /** The stepper of the hosted runs (tests and tools). */
+  get stepper(): Stepper {
+    return this.#stepper;
+  }
+
   /** The World of a room's run when it steps in this thread (tests and tools). */
   worldOf(code: string): World | null {
     return this.#stepper.world(code);
