@@ -165,6 +165,11 @@ export class PooledStepper implements Stepper {
     this.#post(slot, { op: 'close', code });
   }
 
+  /** How many rooms each worker steps, in worker order. */
+  load(): number[] {
+    return this.#slots.map((s) => s.rooms.size);
+  }
+
   /** The worker threads now running, for tests that stop one. */
   workers(): Worker[] {
     return this.#slots.map((s) => s.worker).filter((w): w is Worker => w !== null);
