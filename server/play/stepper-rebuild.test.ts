@@ -69,6 +69,16 @@ function stateHash(w: World): string {
   return hash;
 }
 
+/** Advances without time until the run stands where it was kept; a long run takes several advances. */
+function settle(stepper: LocalStepper, code: string): void {
+  let advances = 0;
+  while (stepper.rebuilding(code)) {
+    stepper.advance(0);
+    advances++;
+  }
+  expect(advances).toBeGreaterThan(0);
+}
+
 const quiet = (moved: string[][] = []): StepperEvents => ({
   snap: () => {},
   over: () => {},
@@ -104,6 +114,7 @@ describe('rebuilding a hosted run from what it kept', () => {
     expect(kept.log.length).toBeGreaterThan(100);
     const rebuilt = new LocalStepper(quiet());
     rebuilt.open('ROOMA', kept.spec, structuredClone(kept));
+    settle(rebuilt, 'ROOMA');
     const a = live.world('ROOMA')!;
     const b = rebuilt.world('ROOMA')!;
     expect(b.tick).toBe(a.tick);
@@ -133,12 +144,29 @@ describe('rebuilding a hosted run from what it kept', () => {
       // The kept text crosses a thread or the store: nothing of the live run is shared.
       const kept = structuredClone(live.kept(code)!);
       rebuilt.open(code, kept.spec, kept);
+      settle(rebuilt, code);
       expect(stateHash(rebuilt.world(code)!)).toBe(stateHash(live.world(code)!));
     }
     rebuilt.world('HOSTB')!.players.get('a')!.down = true;
     for (let i = 0; i < 60 * 4; i++) rebuilt.advance(1000 / 60);
     expect(moved).toEqual([['a', 'HOSTB', 'HOMEA']]);
     expect(rebuilt.world('HOMEA')!.players.has('a')).toBe(true);
+  });
+
+  it('replays a long run a share at a time while the other runs of the thread step on, and keeps inputs meanwhile', () => {
+    const spec = specs[0][1];
+    const live = new LocalStepper(quiet());
+    live.open('LONGA', spec);
+    for (let i = 0; i < 1200; i++) live.advance(1000 / 60);
+    const stepper = new LocalStepper(quiet());
+    stepper.open('OTHER', specs[2][1]);
+    stepper.open('LONGA', spec, live.kept('LONGA')!);
+    stepper.advance(1000 / 60);
+    expect([stepper.world('OTHER')!.tick, stepper.rebuilding('LONGA')]).toEqual([1, true]);
+    stepper.act('LONGA', { k: 'input', id: 'b', mx: 0, my: -1 });
+    settle(stepper, 'LONGA');
+    expect(stepper.world('LONGA')!.tick).toBe(live.world('LONGA')!.tick);
+    expect(stepper.world('LONGA')!.players.get('b')!.input).toEqual({ mx: 0, my: -1 });
   });
 
   it('tells the hub of a run whose log does not replay, and steps nothing for it', () => {

@@ -83,8 +83,11 @@ export interface KeptRun {
   tick: number;
 }
 
-/** A rebuilt run never steps further than this past its last input: a longer gap is a broken log. */
-const MAX_REBUILD_STEPS = 4 * 60 * 60 * 60;
+/**
+ * Steps of a run being rebuilt taken per advance: the rebuild goes a share at a time, so that the other runs of the
+ * thread keep stepping while a long one is replayed.
+ */
+export const REBUILD_STEPS_PER_ADVANCE = 240;
 
 export interface StepperEvents {
   /** One snapshot message, as text, for every connected seat of the room. */
@@ -173,6 +176,8 @@ interface HostedRun {
   acc: number;
   /** A retry is on offer: the run stands still until it is taken or let go. */
   offered: boolean;
+  /** While the run is replayed from what was kept: how far it got, and the inputs that came meanwhile. */
+  rebuild: { kept: KeptRun; next: number; queued: RunAction[] } | null;
 }
 
 interface Guest {
@@ -194,49 +199,70 @@ export class LocalStepper implements Stepper {
   }
 
   open(code: string, spec: RunSpec, kept?: KeptRun): void {
-    if (!kept) {
-      this.#runs.set(code, { world: buildRunWorld(spec), spec, log: [], told: 0, acc: 0, offered: false });
-      return;
-    }
     try {
-      this.#rebuild(code, kept);
+      const world = buildRunWorld(kept ? kept.spec : spec);
+      const rebuild = kept ? { kept, next: 0, queued: [] } : null;
+      this.#runs.set(code, { world, spec: kept ? kept.spec : spec, log: [], told: 0, acc: 0, offered: false, rebuild });
     } catch {
-      // A log that does not replay leaves nothing to step; the hub hears of it instead of a frozen room.
-      this.#runs.delete(code);
-      this.#events.lost?.(code);
+      this.#lose(code);
     }
   }
 
-  /** Replays a kept run up to its tick: the same setup, the same inputs at the same ticks, no event told twice. */
-  #rebuild(code: string, kept: KeptRun): void {
-    const world = buildRunWorld(kept.spec);
-    const run: HostedRun = { world, spec: kept.spec, log: [], told: kept.log.length, acc: 0, offered: false };
-    this.#runs.set(code, run);
-    for (const entry of kept.log) {
-      this.#stepTo(world, entry.t);
+  /** A run that cannot be built or replayed leaves nothing to step; the hub hears of it instead of a frozen room. */
+  #lose(code: string): void {
+    this.#runs.delete(code);
+    this.#events.lost?.(code);
+  }
+
+  /** True while the run is still being replayed from what was kept. */
+  rebuilding(code: string): boolean {
+    const run = this.#runs.get(code);
+    return run !== undefined && run.rebuild !== null;
+  }
+
+  /**
+   * Replays a share of a kept run: the same setup, the same inputs at the same ticks, no event told twice. Once it
+   * stands at the kept tick, the inputs that came meanwhile are applied and the run steps in real time again.
+   */
+  #rebuildSome(code: string, run: HostedRun): void {
+    const rebuild = run.rebuild;
+    if (!rebuild) return;
+    const { kept } = rebuild;
+    const world = run.world;
+    let budget = REBUILD_STEPS_PER_ADVANCE;
+    for (;;) {
+      const entry = rebuild.next < kept.log.length ? kept.log[rebuild.next] : null;
+      const to = entry ? entry.t : kept.tick;
+      while (world.tick < to && world.over === null && budget > 0) {
+        const before = world.tick;
+        world.step(FIXED_STEP);
+        budget--;
+        // Snapshots are taken as the live run took them: reading the damage meter rolls it forward.
+        if (world.tick % 2 === 0) world.snapshot();
+        else dropEvents(world);
+        // A world that cannot move (it waits for an input the log does not hold) is as far as it goes.
+        if (world.tick === before) break;
+      }
+      if (budget <= 0 && world.tick < to && world.over === null) return;
+      if (!entry) break;
       run.log.push(entry);
       this.#apply(code, run, entry.a, false);
+      rebuild.next++;
     }
-    this.#stepTo(world, kept.tick);
+    run.rebuild = null;
     run.told = run.log.length;
     // The rebuilt run's clients hold no map of this World yet.
     world.resendMap();
-  }
-
-  #stepTo(world: World, tick: number): void {
-    for (let n = 0; world.tick < tick && world.over === null && n < MAX_REBUILD_STEPS; n++) {
-      const before = world.tick;
-      world.step(FIXED_STEP);
-      // Snapshots are taken as the live run took them: reading the damage meter rolls it forward.
-      if (world.tick % 2 === 0) world.snapshot();
-      else dropEvents(world);
-      if (world.tick === before) break;
-    }
+    for (const a of rebuild.queued) this.act(code, a);
   }
 
   act(code: string, a: RunAction): void {
     const run = this.#runs.get(code);
     if (!run) return;
+    if (run.rebuild) {
+      run.rebuild.queued.push(a);
+      return;
+    }
     run.log.push({ t: run.world.tick, a });
     this.#apply(code, run, a, true);
   }
@@ -327,7 +353,9 @@ export class LocalStepper implements Stepper {
 
   kept(code: string): KeptRun | null {
     const run = this.#runs.get(code);
-    return run ? { spec: run.spec, log: run.log.slice(), tick: run.world.tick } : null;
+    if (!run) return null;
+    if (run.rebuild) return { spec: run.spec, log: run.rebuild.kept.log.slice(), tick: run.rebuild.kept.tick };
+    return { spec: run.spec, log: run.log.slice(), tick: run.world.tick };
   }
 
   /** Tells the inputs a run took since it was last told. */
@@ -350,6 +378,14 @@ export class LocalStepper implements Stepper {
   advance(elapsedMs: number): void {
     for (const [code, run] of [...this.#runs]) {
       if (this.#runs.get(code) !== run || run.offered) continue;
+      if (run.rebuild) {
+        try {
+          this.#rebuildSome(code, run);
+        } catch {
+          this.#lose(code);
+        }
+        continue;
+      }
       const world = run.world;
       run.acc += elapsedMs;
       let steps = 0;
@@ -420,6 +456,7 @@ export class LocalStepper implements Stepper {
     for (const [code, run] of this.#runs)
       if (
         code !== from &&
+        run.rebuild === null &&
         run.spec.kind === 'solo' &&
         run.spec.invasions &&
         !run.world.rivalry &&
