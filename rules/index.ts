@@ -462,6 +462,8 @@ export {
   currentTuning,
   tuningTag,
   applyTuning,
+  frozenTuning,
+  useTuning,
 } from './tuning';
 export type { TuningBounds, WatchTuning, StatTriple, SovereignTuning, LiveTuning } from './tuning';
 export {

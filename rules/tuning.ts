@@ -276,19 +276,40 @@ const SHIPPED_TEXT = JSON.stringify(shippedTuning());
 /** The shipped record, frozen: applying it restores every live table as shipped. */
 export const tuningDefaults: Required<LiveTuning> = deepFreeze(JSON.parse(SHIPPED_TEXT) as Required<LiveTuning>);
 
+// The JSON text of each frozen record made here, so that a record kept by a World is put in force again without
+// being read a second time, and its tag is that of the text the server hashed.
+const textOf = new WeakMap<object, string>();
+textOf.set(tuningDefaults, SHIPPED_TEXT);
+
+/**
+ * A record as a World keeps it: a frozen plain copy of its JSON data (the record itself when it is such a copy
+ * already), or `tuningDefaults` when it is no record at all. The copy shares nothing with the caller.
+ */
+export function frozenTuning(record: unknown): object {
+  if (typeof record === 'object' && record !== null && textOf.has(record)) return record;
+  const text = jsonText(record);
+  // Working from the JSON copy means plain data only: no getters, no prototypes, nothing shared with the caller.
+  const parsed: unknown = text === undefined ? undefined : JSON.parse(text);
+  if (!isRecord(parsed) || text === undefined) return tuningDefaults;
+  if (text === SHIPPED_TEXT) return tuningDefaults;
+  const frozen = deepFreeze(parsed);
+  textOf.set(frozen, text);
+  return frozen;
+}
+
 /**
  * The record in force exactly as it was given (frozen), so that its tag matches the one the server computes from
  * the same record. It is not checked: read the live tables for numbers, never this.
  */
-export let currentTuning: unknown = deepFreeze(JSON.parse(SHIPPED_TEXT));
-let currentText = SHIPPED_TEXT;
+export let currentTuning: unknown = tuningDefaults;
 
 /**
  * "" when the record's JSON text equals that of `tuningDefaults`, else the FNV-1a hash of that text in base 36.
  * Key order counts: the same numbers in another order give another tag. A value without JSON text hashes as "null".
  */
 export function tuningTag(record: unknown = currentTuning): string {
-  const text = record === currentTuning ? currentText : (jsonText(record) ?? 'null');
+  const kept = typeof record === 'object' && record !== null ? textOf.get(record) : undefined;
+  const text = kept ?? jsonText(record) ?? 'null';
   return text === SHIPPED_TEXT ? '' : fnv1a32(text).toString(36);
 }
 
@@ -370,13 +391,23 @@ function readArtifacts(given: unknown): Partial<ArtifactTuning> {
  * `tuningDefaults` restores every table as shipped. Never throws.
  */
 export function applyTuning(record: unknown): void {
-  const text = record === tuningDefaults ? SHIPPED_TEXT : jsonText(record);
-  // Working from the JSON copy means plain data only: no getters, no prototypes, nothing shared with the caller.
-  const parsed: unknown = text === undefined ? undefined : JSON.parse(text);
-  const t = isRecord(parsed) ? parsed : undefined;
-  currentTuning = deepFreeze(t ?? JSON.parse(SHIPPED_TEXT));
-  currentText = t !== undefined && text !== undefined ? text : SHIPPED_TEXT;
+  install(frozenTuning(record));
+}
 
+/**
+ * Puts a World's own record in force when another one is: a World calls it as it is entered, so that every World
+ * in a thread (the rooms of a worker, a replay beside them) steps under the record it was built with. A record
+ * already in force is not written again, so tables set one by one (tests) stay as they are.
+ */
+export function useTuning(record: unknown): void {
+  if (record === currentTuning) return;
+  const kept = frozenTuning(record);
+  if (kept !== currentTuning) install(kept);
+}
+
+function install(kept: object): void {
+  currentTuning = kept;
+  const t = isRecord(kept) ? kept : undefined;
   setDifficultyWatches(readWatches(own(t, 'watches')));
   setPotionDrops({
     healDrop: bounded(t, 'healDrop', chanceTuningBounds.healDrop),

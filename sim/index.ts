@@ -113,6 +113,7 @@ export {
   EVENT_CAP,
   pushEvent,
   takeEvents,
+  dropEvents,
   dropStaleWallEvents,
 } from './core/events';
 export type {

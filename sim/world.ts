@@ -15,6 +15,9 @@ import {
   REST_WARD_SECS,
   kingsHall,
   arenaIds,
+  currentTuning,
+  frozenTuning,
+  useTuning,
 } from '../rules/index';
 import type { Rng, Difficulty, MasteryBuild, Loadout, TwistId } from '../rules/index';
 import type { Maze } from './level/maze';
@@ -140,6 +143,8 @@ export class World {
   readonly hall: boolean;
   readonly rnd: Rng;
   readonly D: Difficulty;
+  /** The live tuning the run was built under (frozen); the World puts it in force whenever it is entered. */
+  readonly tuning: object;
 
   // Clock and road.
   t = 0;
@@ -212,7 +217,10 @@ export class World {
     endless: boolean = false,
     arenaSetup: ArenaSetup | null = null,
     hall: boolean = false,
+    tuning: unknown = currentTuning,
   ) {
+    this.tuning = frozenTuning(tuning);
+    useTuning(this.tuning);
     this.solo = !!solo;
     this.seed = seedWord(seed);
     this.diff = clampDiff(diff);
@@ -245,33 +253,41 @@ export class World {
   }
 
   step(dt: number): void {
+    useTuning(this.tuning);
     stepWorld(this, dt);
   }
 
   /** Reads the world for a host; drains the event queue and marks the map as sent. */
   snapshot(): WorldSnapshot {
+    useTuning(this.tuning);
     return snapshot(this);
   }
   resendMap(): void {
     resendMap(this);
   }
   dash(id: string, mx?: number, my?: number): void {
+    useTuning(this.tuning);
     dash(this, id, mx, my);
   }
   drink(id: string, which: number): boolean {
+    useTuning(this.tuning);
     return drink(this, id, which);
   }
   choose(id: string, index: number): void {
+    useTuning(this.tuning);
     choose(this, id, index);
   }
   /** A game-master command for bearer `id`; answers the panel's line, or null for a kind that is not listed. */
   gm(id: string, request: unknown): string | null {
+    useTuning(this.tuning);
     return gm(this, id, request);
   }
   gmJoined(id: string): void {
+    useTuning(this.tuning);
     gmJoined(this, id);
   }
   dailyFen(day: string): void {
+    useTuning(this.tuning);
     dailyFen(this, day);
   }
   get twist(): TwistId | null {
@@ -293,9 +309,11 @@ export class World {
     endNow(this);
   }
   finaleRetry(): FinaleRetry | null {
+    useTuning(this.tuning);
     return finaleRetry(this);
   }
   retryFinale(id: string): boolean {
+    useTuning(this.tuning);
     return retryFinale(this, id);
   }
   get clocked(): boolean {
@@ -307,9 +325,11 @@ export class World {
 
   // Operations the host and the other parts call; each delegates to its part module.
   enableForks(): void {
+    useTuning(this.tuning);
     enableForks(this);
   }
   chooseGate(id: string, index: number): void {
+    useTuning(this.tuning);
     chooseGate(this, id, index);
   }
   planAhead(): void {
@@ -377,6 +397,7 @@ export class World {
     loadout: Loadout = {},
     potions: readonly number[] = [1, 1],
   ): void {
+    useTuning(this.tuning);
     // Everything here may come from a replay or a remote host: junk is dropped, never trusted.
     if (typeof id !== 'string' || this.players.size >= MAX_PLAYERS || this.players.has(id) || !isBearerId(hero)) return;
     const build = ownNumbers(perks);
@@ -493,6 +514,7 @@ export class World {
   }
 
   removePlayer(id: string): void {
+    useTuning(this.tuning);
     if (!this.players.has(id)) return;
     if (!this.over && this.players.size === 1) finish(this, false, true);
     this.players.delete(id);

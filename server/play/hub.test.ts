@@ -30,6 +30,9 @@ class ScriptedStepper implements Stepper {
   stats(): { stepMs: number; steps: number } {
     return { stepMs: 0, steps: 0 };
   }
+  kept(): null {
+    return null;
+  }
   shutdown(): void {}
 }
 

@@ -1,7 +1,7 @@
 // The "/play" hub: every connection, the rooms by code, the searches that fill them, and the real-time stepping of
 // each room's World with its snapshots. Nothing a client sends is trusted: the parser checks it, and every action is
 // checked against the room and seat of the connection that sent it.
-import { bearerIds, bearers, isBearerId, ticketCount } from '../../rules/index';
+import { bearerIds, bearers, isBearerId, ticketCount, tuningDefaults } from '../../rules/index';
 import { PlayClose } from '../../sim/index';
 import type { ClientMessage, RunResult, ServerMessage, World } from '../../sim/index';
 import { parseClientMessage } from './parse';
@@ -9,6 +9,8 @@ import { matchCamps, matchPits } from './matchmaking';
 import type { CampWait, PitWait } from './matchmaking';
 import { COUNTDOWN_SECONDS, MAX_SEATS, RESUME_WINDOW_MS, Room } from './room';
 import type { PlayAccount, RoomKind, Seat } from './room';
+import { keptRoomsText, readKeptRooms } from './room-keep';
+import type { KeptRoom } from './room-keep';
 import { LocalStepper } from './stepper';
 import type { Stepper, StepperEvents, StepperStats } from './stepper';
 
@@ -59,6 +61,11 @@ export interface PlayPorts {
   today(): string;
   /** Problems worth an operator's eye; never a token. */
   warn?(text: string): void;
+  /** The live tuning a run starting now is built under; the shipped defaults without it. */
+  tuning?(): unknown;
+  /** Keeps the running rooms' text across a restart (null forgets it), and gives back what was kept. */
+  keepRooms?(text: string | null): void;
+  keptRooms?(): string | null;
 }
 
 export const AUTH_TIMEOUT_MS = 10000;
@@ -85,6 +92,7 @@ export const PlayTexts = Object.freeze({
   notOpen: 'That difficulty is not open to every bearer in the camp.',
   gmOnly: 'Only a game master can do that.',
   runEnded: 'The run ended while you were away.',
+  runLost: 'The server lost this run. Nothing was paid for it.',
   noWatch: 'That run cannot be watched.',
   watchEnded: 'The run you watched has ended.',
   steppedIn: 'You stepped into the run.',
@@ -169,6 +177,7 @@ export class PlayHub {
         const room = this.rooms.get(code);
         if (room && room.phase === 'run') this.#offerRetry(room, retry.ticket, retry.master, result);
       },
+      lost: (code) => this.#runLost(code),
       retried: (code, id) => {
         const room = this.rooms.get(code);
         const seat = room?.seat(id);
@@ -182,6 +191,11 @@ export class PlayHub {
   /** Time spent stepping, for the bench and the soak. */
   stats(): StepperStats {
     return this.#stepper.stats();
+  }
+
+  /** The stepper of the hosted runs (tests and tools). */
+  get stepper(): Stepper {
+    return this.#stepper;
   }
 
   /** The World of a room's run when it steps in this thread (tests and tools). */
@@ -294,7 +308,7 @@ export class PlayHub {
   #newId(): string {
     let id: string;
     do id = 'p' + (this.#nextId++).toString(36) + Math.floor(this.#ports.random() * 0x7fffffff).toString(36);
-    while (this.#bySeat.has(id));
+    while (this.#bySeat.has(id) || this.#findSeat(id) !== null);
     return id;
   }
 
@@ -407,9 +421,13 @@ export class PlayHub {
     this.#leaveRoom(room, seat.id);
   }
 
-  /** Closes every connection, as before the server stops for an update. */
+  /**
+   * Closes every connection, as before the server stops for an update. The running rooms are kept first, so that
+   * the next start rebuilds them and their players resume where they were.
+   */
   shutdown(): void {
     this.stop();
+    this.#keepRooms();
     for (const session of [...this.#sessions]) this.#kick(session, PlayClose.Updating, PlayTexts.updating);
     this.rooms.clear();
     this.#runAt.clear();
@@ -796,6 +814,7 @@ export class PlayHub {
       const seat = room.seat(s.id);
       if (seat) seat.brought = [s.potions[0], s.potions[1]];
     }
+    spec.tuning = this.#ports.tuning?.() ?? tuningDefaults;
     this.#stepper.open(room.code, spec);
     room.phase = 'run';
     for (const s of room.seats) s.ready = false;
@@ -822,6 +841,8 @@ export class PlayHub {
     this.#bySeat.set(id, session);
     old.seat.link = session.peer;
     old.seat.awayUntil = 0;
+    // A room rebuilt after a restart knew the account only as the stop kept it.
+    old.seat.account = account;
     this.#stepper.act(old.room.code, { k: 'resend' });
     this.#send(session, { type: 'resumed', ok: true });
   }
@@ -1109,11 +1130,89 @@ export class PlayHub {
     seat.link?.send(JSON.stringify({ type: 'rift', into: to, note } satisfies ServerMessage));
   }
 
+  // ---- Runs that outlive their worker or the server ----
+
+  /** A run that could not be rebuilt: its players hear why and go back to the camp. */
+  #runLost(code: string): void {
+    const room = this.rooms.get(code);
+    if (!room || room.phase !== 'run') return;
+    this.#ports.warn?.('[play] the run of room ' + code + ' was lost');
+    this.#broadcast(room, { type: 'error', message: PlayTexts.runLost });
+    for (const seat of [...room.seats]) {
+      const session = this.#bySeat.get(seat.id);
+      this.#leaveRoom(room, seat.id);
+      if (session) this.#send(session, { type: 'left' });
+    }
+  }
+
+  #keepRooms(): void {
+    if (!this.#ports.keepRooms) return;
+    const kept: KeptRoom[] = [];
+    for (const room of this.rooms.values()) {
+      const run = room.phase === 'run' ? this.#stepper.kept(room.code) : null;
+      if (!run) continue;
+      kept.push({
+        code: room.code,
+        kind: room.kind,
+        host: room.host,
+        diff: room.diff,
+        daily: room.daily,
+        hall: room.hall,
+        invasions: room.invasions,
+        pit: room.pit ? { ...room.pit } : null,
+        seats: room.seats.map((s) => {
+          const { build, ...account } = s.account;
+          void build;
+          return { id: s.id, hero: s.hero, team: s.team, account };
+        }),
+        run,
+      });
+    }
+    try {
+      this.#ports.keepRooms(kept.length > 0 ? keptRoomsText(kept) : null);
+    } catch (error) {
+      this.#ports.warn?.('[play] the running rooms could not be kept: ' + String(error));
+    }
+  }
+
+  /** Rebuilds the rooms the last stop kept; their seats wait for their players as after a dropped connection. */
+  #restoreRooms(): void {
+    const text = this.#ports.keptRooms?.() ?? null;
+    if (text === null) return;
+    this.#ports.keepRooms?.(null);
+    const until = this.#ports.now() + RESUME_WINDOW_MS;
+    for (const kept of readKeptRooms(text)) {
+      if (this.rooms.has(kept.code)) continue;
+      const room = new Room(kept.code, kept.kind);
+      room.host = kept.host;
+      room.diff = kept.diff;
+      room.daily = kept.daily;
+      room.hall = kept.hall;
+      room.invasions = kept.invasions;
+      if (room.pit && kept.pit) Object.assign(room.pit, kept.pit);
+      room.phase = 'run';
+      for (const s of kept.seats)
+        room.seats.push({
+          id: s.id,
+          account: { ...s.account },
+          hero: s.hero,
+          ready: false,
+          link: null,
+          awayUntil: until,
+          team: s.team,
+          vote: null,
+        });
+      this.rooms.set(room.code, room);
+      this.#stepper.open(room.code, kept.run.spec, kept.run);
+    }
+  }
+
   // ---- The loop ----
 
   /** Steps the rooms in real time until `stop`. */
   start(everyMs = 5): void {
     if (this.#timer) return;
+    this.#restoreRooms();
     this.#lastPump = this.#ports.now();
     this.#timer = setInterval(() => this.pump(), everyMs);
   }

@@ -3,9 +3,15 @@ import { Worker } from 'node:worker_threads';
 import type { FinaleRetry, RunResult } from '../../sim/index';
 import type { World } from '../../sim/index';
 import type { FromStepWorker, ToStepWorker } from './step-worker';
-import type { RunAction, RunSpec, Stepper, StepperEvents, StepperStats } from './stepper';
+import type { KeptRun, RunAction, RunSpec, Stepper, StepperEvents, StepperStats } from './stepper';
 
 const WORKER_ENTRY = new URL('./step-worker-entry.mjs', import.meta.url);
+
+/** A snapshot's text starts with its tick. */
+const SNAP_TICK = /^\{"type":"snap","s":\{"tick":(\d+)/;
+
+/** A room whose worker was lost this many times within a minute is given up rather than rebuilt again. */
+const MAX_REBUILDS_A_MINUTE = 3;
 
 interface Slot {
   worker: Worker | null;
@@ -17,7 +23,11 @@ export class PooledStepper implements Stepper {
   readonly #events: StepperEvents;
   readonly #slots: Slot[];
   readonly #where = new Map<string, Slot>();
+  /** Every room's setup, inputs and last snapshot's tick, kept here so a lost worker's rooms can be rebuilt. */
+  readonly #kept = new Map<string, KeptRun>();
+  readonly #rebuilds = new Map<string, number[]>();
   readonly #warn: (text: string) => void;
+  #stopping = false;
 
   constructor(events: StepperEvents, size: number, warn: (text: string) => void = () => {}) {
     this.#events = events;
@@ -36,12 +46,22 @@ export class PooledStepper implements Stepper {
     slot.worker = worker;
     worker.on('message', (m: FromStepWorker) => {
       switch (m.op) {
-        case 'snap':
+        case 'snap': {
+          const kept = this.#kept.get(m.code);
+          const tick = SNAP_TICK.exec(m.text.slice(0, 48));
+          if (kept && tick) kept.tick = Number(tick[1]);
           this.#events.snap(m.code, m.text);
           return;
+        }
+        case 'log':
+          this.#kept.get(m.code)?.log.push(...m.entries);
+          return;
+        case 'lost':
+          this.#forget(slot, m.code);
+          this.#events.lost?.(m.code);
+          return;
         case 'over':
-          slot.rooms.delete(m.code);
-          this.#where.delete(m.code);
+          this.#forget(slot, m.code);
           this.#events.over(m.code, m.result as RunResult);
           return;
         case 'gm':
@@ -64,11 +84,14 @@ export class PooledStepper implements Stepper {
       }
     });
     worker.on('error', (error) => this.#warn('[play] a stepping worker failed: ' + String(error)));
-    worker.on('exit', () => {
-      // Its runs are lost with it; the next room starts a fresh worker.
+    worker.on('exit', (exitCode) => {
       if (slot.worker === worker) slot.worker = null;
-      for (const code of slot.rooms) this.#where.delete(code);
-      slot.rooms.clear();
+      if (this.#stopping || slot.rooms.size === 0) return;
+      // Its rooms are rebuilt in a fresh worker from what is kept here, where the last snapshot left them.
+      this.#warn(
+        '[play] a stepping worker stopped (' + String(exitCode) + '); rebuilding ' + slot.rooms.size + ' rooms',
+      );
+      for (const code of [...slot.rooms]) this.#rebuild(slot, code);
     });
     worker.unref();
     return worker;
@@ -78,14 +101,56 @@ export class PooledStepper implements Stepper {
     this.#worker(slot).postMessage(message);
   }
 
-  open(code: string, spec: RunSpec): void {
-    // Rifts join runs of one worker: every rifts-open wendle goes to the first.
+  #forget(slot: Slot, code: string): void {
+    slot.rooms.delete(code);
+    this.#where.delete(code);
+    this.#kept.delete(code);
+    this.#rebuilds.delete(code);
+  }
+
+  #rebuild(slot: Slot, code: string): void {
+    const kept = this.#kept.get(code);
+    const now = performance.now();
+    const recent = (this.#rebuilds.get(code) ?? []).filter((at) => now - at < 60000);
+    if (!kept || recent.length >= MAX_REBUILDS_A_MINUTE) {
+      this.#forget(slot, code);
+      this.#events.lost?.(code);
+      return;
+    }
+    this.#rebuilds.set(code, [...recent, now]);
+    this.#post(slot, { op: 'open', code, spec: kept.spec, kept: { ...kept, log: kept.log.slice() } });
+  }
+
+  /** The slot for a new room: the least busy; a rifts-open wendle goes where another waits for a partner. */
+  #slotFor(spec: RunSpec): Slot {
     let slot = this.#slots[0];
-    if (!(spec.kind === 'solo' && spec.invasions))
-      for (const s of this.#slots) if (s.rooms.size < slot.rooms.size) slot = s;
+    for (const s of this.#slots) if (s.rooms.size < slot.rooms.size) slot = s;
+    if (!(spec.kind === 'solo' && spec.invasions)) return slot;
+    // Rifts join runs of one worker, so they are dealt in pairs: an odd count means one waits alone.
+    let lone: Slot | null = null;
+    for (const s of this.#slots) {
+      let rifts = 0;
+      for (const code of s.rooms) {
+        const other = this.#kept.get(code)?.spec;
+        if (other && other.kind === 'solo' && other.invasions) rifts++;
+      }
+      if (rifts % 2 === 1 && (lone === null || s.rooms.size < lone.rooms.size)) lone = s;
+    }
+    return lone ?? slot;
+  }
+
+  open(code: string, spec: RunSpec, kept?: KeptRun): void {
+    const slot = this.#slotFor(spec);
     slot.rooms.add(code);
     this.#where.set(code, slot);
-    this.#post(slot, { op: 'open', code, spec });
+    const copy = kept ? { spec, log: kept.log.slice(), tick: kept.tick } : { spec, log: [], tick: 0 };
+    this.#kept.set(code, copy);
+    this.#post(slot, kept ? { op: 'open', code, spec, kept } : { op: 'open', code, spec });
+  }
+
+  kept(code: string): KeptRun | null {
+    const kept = this.#kept.get(code);
+    return kept ? { spec: kept.spec, log: kept.log.slice(), tick: kept.tick } : null;
   }
 
   act(code: string, action: RunAction): void {
@@ -96,9 +161,18 @@ export class PooledStepper implements Stepper {
   close(code: string): void {
     const slot = this.#where.get(code);
     if (!slot) return;
-    slot.rooms.delete(code);
-    this.#where.delete(code);
+    this.#forget(slot, code);
     this.#post(slot, { op: 'close', code });
+  }
+
+  /** How many rooms each worker steps, in worker order. */
+  load(): number[] {
+    return this.#slots.map((s) => s.rooms.size);
+  }
+
+  /** The worker threads now running, for tests that stop one. */
+  workers(): Worker[] {
+    return this.#slots.map((s) => s.worker).filter((w): w is Worker => w !== null);
   }
 
   advance(): void {}
@@ -118,11 +192,13 @@ export class PooledStepper implements Stepper {
   }
 
   shutdown(): void {
+    this.#stopping = true;
     for (const s of this.#slots) {
       void s.worker?.terminate();
       s.worker = null;
       s.rooms.clear();
     }
     this.#where.clear();
+    this.#kept.clear();
   }
 }

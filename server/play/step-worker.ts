@@ -1,11 +1,12 @@
 // A stepping worker: hosts some rooms' Worlds in its own thread and posts their snapshots, ends and rifts back.
 import { parentPort } from 'node:worker_threads';
 import { LocalStepper } from './stepper';
-import type { RunAction, RunSpec } from './stepper';
+import type { KeptRun, RunAction, RunLogEntry, RunSpec } from './stepper';
 
 /** What the pool tells a worker. */
 export type ToStepWorker =
-  | { op: 'open'; code: string; spec: RunSpec }
+  /** With `kept`, the run is rebuilt where it stood (after its worker was lost). */
+  | { op: 'open'; code: string; spec: RunSpec; kept?: KeptRun }
   | { op: 'act'; code: string; action: RunAction }
   | { op: 'close'; code: string };
 
@@ -17,7 +18,9 @@ export type FromStepWorker =
   | { op: 'retried'; code: string; id: string }
   | { op: 'gm'; code: string; id: string; note: string | null }
   | { op: 'moved'; id: string; from: string; to: string; note: string }
-  | { op: 'stats'; stepMs: number; steps: number };
+  | { op: 'stats'; stepMs: number; steps: number }
+  | { op: 'log'; code: string; entries: RunLogEntry[] }
+  | { op: 'lost'; code: string };
 
 /** How often the worker's loop looks at the clock; each look steps every room by the time that passed. */
 const LOOP_MS = 4;
@@ -32,6 +35,8 @@ if (port) {
     retried: (code, id) => post({ op: 'retried', code, id }),
     gm: (code, id, note) => post({ op: 'gm', code, id, note }),
     moved: (id, from, to, note) => post({ op: 'moved', id, from, to, note }),
+    logged: (code, entries) => post({ op: 'log', code, entries }),
+    lost: (code) => post({ op: 'lost', code }),
   });
   let last = performance.now();
   let statsAt = last;
@@ -45,7 +50,7 @@ if (port) {
     }
   }, LOOP_MS);
   port.on('message', (m: ToStepWorker) => {
-    if (m.op === 'open') stepper.open(m.code, m.spec);
+    if (m.op === 'open') stepper.open(m.code, m.spec, m.kept);
     else if (m.op === 'act') stepper.act(m.code, m.action);
     else if (m.op === 'close') stepper.close(m.code);
   });

@@ -1,10 +1,10 @@
 // The hosted runs' Worlds, stepped at 1/60 s in real time: every second tick goes out as a snapshot, the end of a
 // run and the rifts between rifts-open wendles are told back. The same stepper runs inside the hub's own thread or
 // in a worker of the pool.
-import { arenaIds, dailySeed, isArenaId } from '../../rules/index';
+import { arenaIds, dailySeed, isArenaId, tuningDefaults } from '../../rules/index';
 import type { Loadout, MasteryBuild } from '../../rules/index';
-import { FIXED_STEP, World, extractPlayer, insertPlayer, openRift, soloForks } from '../../sim/index';
-import type { FinaleRetry, PitGearRule, PitModeId, RunResult } from '../../sim/index';
+import { FIXED_STEP, World, dropEvents, extractPlayer, insertPlayer, openRift, soloForks } from '../../sim/index';
+import type { FinaleRetry, PitGearRule, PitModeId, PlayerState, RunResult } from '../../sim/index';
 
 /** A loop that fell further behind than this drops the rest instead of stepping in a burst. */
 export const MAX_STEPS_PER_ADVANCE = 6;
@@ -40,6 +40,8 @@ export interface RunSpec {
   pit: { mode: PitModeId; gear: PitGearRule; arena: string } | null;
   invasions: boolean;
   seats: RunSeat[];
+  /** The live tuning the run starts under, as the server serves it; the shipped defaults when absent. */
+  tuning?: unknown;
 }
 
 export type RunAction =
@@ -58,6 +60,35 @@ export type RunAction =
   | { k: 'settle' }
   | { k: 'resend' };
 
+/** What a rifts-open wendle did between its rooms, kept in its log so that a rebuilt run does it again. */
+export type RiftStep =
+  | { k: 'riftOpen' }
+  | { k: 'riftOut'; id: string }
+  /** A bearer's record came in: a guest from the run `home`, or one of its own coming back (`home` ""). */
+  | { k: 'riftIn'; record: PlayerState; guest: boolean; home: string };
+
+/** One input of a hosted run, with the tick of the World when it was applied (before the step from that tick). */
+export interface RunLogEntry {
+  t: number;
+  a: RunAction | RiftStep;
+}
+
+/**
+ * A hosted run as it can be rebuilt: the World is deterministic, so its setup, the inputs in the order they were
+ * applied and the tick it had reached give it back exactly.
+ */
+export interface KeptRun {
+  spec: RunSpec;
+  log: RunLogEntry[];
+  tick: number;
+}
+
+/**
+ * Steps of a run being rebuilt taken per advance: the rebuild goes a share at a time, so that the other runs of the
+ * thread keep stepping while a long one is replayed.
+ */
+export const REBUILD_STEPS_PER_ADVANCE = 240;
+
 export interface StepperEvents {
   /** One snapshot message, as text, for every connected seat of the room. */
   snap(code: string, text: string): void;
@@ -69,6 +100,10 @@ export interface StepperEvents {
   gm(code: string, id: string, note: string | null): void;
   /** A bearer went through a rift from one room's run into another's. */
   moved(id: string, from: string, to: string, note: string): void;
+  /** Inputs applied since the last call, told just before each snapshot (a pool keeps them to rebuild the run). */
+  logged?(code: string, entries: RunLogEntry[]): void;
+  /** A run that could not be rebuilt: it is gone. */
+  lost?(code: string): void;
 }
 
 export interface StepperStats {
@@ -78,7 +113,8 @@ export interface StepperStats {
 }
 
 export interface Stepper {
-  open(code: string, spec: RunSpec): void;
+  /** Starts a run, or with `kept` rebuilds one where it stood. */
+  open(code: string, spec: RunSpec, kept?: KeptRun): void;
   act(code: string, action: RunAction): void;
   close(code: string): void;
   /** Steps every open run by real time; a pool's workers keep their own time and ignore it. */
@@ -86,21 +122,28 @@ export interface Stepper {
   /** The World itself when it lives in this thread (tests and tools), else null. */
   world(code: string): World | null;
   stats(): StepperStats;
+  /** What the run can be rebuilt from, or null when no such run steps. */
+  kept(code: string): KeptRun | null;
   shutdown(): void;
 }
 
 /** Builds the run's World with every seat's bearer, in seat order. */
 export function buildRunWorld(spec: RunSpec): World {
   const pit = spec.pit;
+  const tuning = spec.tuning ?? tuningDefaults;
   let world: World;
   if (pit) {
     const teams: Record<string, number> = Object.create(null) as Record<string, number>;
     for (const s of spec.seats) teams[s.id] = s.team;
-    world = new World(false, spec.seed, 0, false, {
-      arena: isArenaId(pit.arena) ? pit.arena : arenaIds[0],
-      mode: pit.mode,
-      teams,
-    });
+    world = new World(
+      false,
+      spec.seed,
+      0,
+      false,
+      { arena: isArenaId(pit.arena) ? pit.arena : arenaIds[0], mode: pit.mode, teams },
+      false,
+      tuning,
+    );
   } else {
     const daily = spec.daily !== '' ? spec.daily : null;
     world = new World(
@@ -110,6 +153,7 @@ export function buildRunWorld(spec: RunSpec): World {
       daily !== null,
       null,
       spec.hall,
+      tuning,
     );
     if (daily !== null) world.dailyFen(daily);
     if (soloForks(daily, spec.hall)) world.enableForks();
@@ -126,9 +170,14 @@ export function buildRunWorld(spec: RunSpec): World {
 interface HostedRun {
   world: World;
   spec: RunSpec;
+  log: RunLogEntry[];
+  /** Entries of `log` already told through `logged`. */
+  told: number;
   acc: number;
   /** A retry is on offer: the run stands still until it is taken or let go. */
   offered: boolean;
+  /** While the run is replayed from what was kept: how far it got, and the inputs that came meanwhile. */
+  rebuild: { kept: KeptRun; next: number; queued: RunAction[] } | null;
 }
 
 interface Guest {
@@ -149,13 +198,77 @@ export class LocalStepper implements Stepper {
     this.#events = events;
   }
 
-  open(code: string, spec: RunSpec): void {
-    this.#runs.set(code, { world: buildRunWorld(spec), spec, acc: 0, offered: false });
+  open(code: string, spec: RunSpec, kept?: KeptRun): void {
+    try {
+      const world = buildRunWorld(kept ? kept.spec : spec);
+      const rebuild = kept ? { kept, next: 0, queued: [] } : null;
+      this.#runs.set(code, { world, spec: kept ? kept.spec : spec, log: [], told: 0, acc: 0, offered: false, rebuild });
+    } catch {
+      this.#lose(code);
+    }
+  }
+
+  /** A run that cannot be built or replayed leaves nothing to step; the hub hears of it instead of a frozen room. */
+  #lose(code: string): void {
+    this.#runs.delete(code);
+    this.#events.lost?.(code);
+  }
+
+  /** True while the run is still being replayed from what was kept. */
+  rebuilding(code: string): boolean {
+    const run = this.#runs.get(code);
+    return run !== undefined && run.rebuild !== null;
+  }
+
+  /**
+   * Replays a share of a kept run: the same setup, the same inputs at the same ticks, no event told twice. Once it
+   * stands at the kept tick, the inputs that came meanwhile are applied and the run steps in real time again.
+   */
+  #rebuildSome(code: string, run: HostedRun): void {
+    const rebuild = run.rebuild;
+    if (!rebuild) return;
+    const { kept } = rebuild;
+    const world = run.world;
+    let budget = REBUILD_STEPS_PER_ADVANCE;
+    for (;;) {
+      const entry = rebuild.next < kept.log.length ? kept.log[rebuild.next] : null;
+      const to = entry ? entry.t : kept.tick;
+      while (world.tick < to && world.over === null && budget > 0) {
+        const before = world.tick;
+        world.step(FIXED_STEP);
+        budget--;
+        // Snapshots are taken as the live run took them: reading the damage meter rolls it forward.
+        if (world.tick % 2 === 0) world.snapshot();
+        else dropEvents(world);
+        // A world that cannot move (it waits for an input the log does not hold) is as far as it goes.
+        if (world.tick === before) break;
+      }
+      if (budget <= 0 && world.tick < to && world.over === null) return;
+      if (!entry) break;
+      run.log.push(entry);
+      this.#apply(code, run, entry.a, false);
+      rebuild.next++;
+    }
+    run.rebuild = null;
+    run.told = run.log.length;
+    // The rebuilt run's clients hold no map of this World yet.
+    world.resendMap();
+    for (const a of rebuild.queued) this.act(code, a);
   }
 
   act(code: string, a: RunAction): void {
     const run = this.#runs.get(code);
     if (!run) return;
+    if (run.rebuild) {
+      run.rebuild.queued.push(a);
+      return;
+    }
+    run.log.push({ t: run.world.tick, a });
+    this.#apply(code, run, a, true);
+  }
+
+  /** One input; `live` is false while a run is rebuilt, when nothing is told again. */
+  #apply(code: string, run: HostedRun, a: RunAction | RiftStep, live: boolean): void {
     const w = run.world;
     switch (a.k) {
       case 'input':
@@ -176,9 +289,11 @@ export class LocalStepper implements Stepper {
       case 'hold':
         w.held = a.on;
         return;
-      case 'gm':
-        this.#events.gm(code, a.id, w.gm(a.id, a.cmd));
+      case 'gm': {
+        const note = w.gm(a.id, a.cmd);
+        if (live) this.#events.gm(code, a.id, note);
         return;
+      }
       case 'remove':
         this.#guests.delete(a.id);
         if (w.players.has(a.id)) w.removePlayer(a.id);
@@ -192,17 +307,29 @@ export class LocalStepper implements Stepper {
         w.resendMap();
         return;
       case 'retry':
-        if (run.offered && w.retryFinale(a.id)) {
+        if ((run.offered || !live) && w.retryFinale(a.id)) {
           run.offered = false;
           run.acc = 0;
-          this.#events.retried(code, a.id);
+          if (live) this.#events.retried(code, a.id);
         }
         return;
       case 'settle':
-        if (run.offered && w.over) {
+        if (run.offered && w.over && live) {
           this.#runs.delete(code);
           this.#events.over(code, w.over);
         }
+        return;
+      case 'riftOpen':
+        openRift(w);
+        return;
+      case 'riftOut':
+        extractPlayer(w, a.id);
+        return;
+      case 'riftIn':
+        // The log keeps its own copy: the World goes on changing the record it is given.
+        insertPlayer(w, structuredClone(a.record), a.guest);
+        if (a.guest) this.#guests.set(a.record.id, { home: a.home, homeAt: 0 });
+        else this.#guests.delete(a.record.id);
         return;
       default: {
         const never: never = a;
@@ -224,6 +351,25 @@ export class LocalStepper implements Stepper {
     return { stepMs: this.#stepMs, steps: this.#steps };
   }
 
+  kept(code: string): KeptRun | null {
+    const run = this.#runs.get(code);
+    if (!run) return null;
+    if (run.rebuild) return { spec: run.spec, log: run.rebuild.kept.log.slice(), tick: run.rebuild.kept.tick };
+    return { spec: run.spec, log: run.log.slice(), tick: run.world.tick };
+  }
+
+  /** Tells the inputs a run took since it was last told. */
+  #tell(code: string, run: HostedRun): void {
+    if (run.told === run.log.length || !this.#events.logged) return;
+    this.#events.logged(code, run.log.slice(run.told));
+    run.told = run.log.length;
+  }
+
+  /** A rift step done in a run, kept in its log like an input. */
+  #rift(run: HostedRun, a: RiftStep): void {
+    run.log.push({ t: run.world.tick, a: a.k === 'riftIn' ? { ...a, record: structuredClone(a.record) } : a });
+  }
+
   shutdown(): void {
     this.#runs.clear();
     this.#guests.clear();
@@ -232,6 +378,14 @@ export class LocalStepper implements Stepper {
   advance(elapsedMs: number): void {
     for (const [code, run] of [...this.#runs]) {
       if (this.#runs.get(code) !== run || run.offered) continue;
+      if (run.rebuild) {
+        try {
+          this.#rebuildSome(code, run);
+        } catch {
+          this.#lose(code);
+        }
+        continue;
+      }
       const world = run.world;
       run.acc += elapsedMs;
       let steps = 0;
@@ -240,9 +394,11 @@ export class LocalStepper implements Stepper {
         run.acc -= STEP_MS;
         steps++;
         world.step(FIXED_STEP);
-        // Every second tick goes out: 30 snapshots a second.
-        if (world.tick % 2 === 0 || world.over)
+        // Every second tick goes out: 30 snapshots a second, each after the inputs that led to it.
+        if (world.tick % 2 === 0 || world.over) {
+          this.#tell(code, run);
           this.#events.snap(code, JSON.stringify({ type: 'snap', s: world.snapshot() }));
+        }
         if (world.over) break;
       }
       if (run.acc >= STEP_MS) run.acc = 0;
@@ -264,18 +420,27 @@ export class LocalStepper implements Stepper {
   /** Rifts-open wendles: now and then a rift opens towards another; a bearer who takes it visits that run. */
   #rifts(code: string, run: HostedRun): void {
     const world = run.world;
-    if (run.spec.invasions && world.tick % (RIFT_EVERY_SECS * 60) === 0 && !world.rift.open && this.#riftTarget(code))
+    if (run.spec.invasions && world.tick % (RIFT_EVERY_SECS * 60) === 0 && !world.rift.open && this.#riftTarget(code)) {
+      this.#rift(run, { k: 'riftOpen' });
       openRift(world);
+    }
     const taken = world.rift.taken;
     if (taken !== null) {
       world.rift.taken = null;
       const target = this.#riftTarget(code);
       const record = target ? extractPlayer(world, taken) : undefined;
       if (target && record) {
+        this.#rift(run, { k: 'riftOut', id: taken });
+        const entry: RiftStep = { k: 'riftIn', record, guest: true, home: code };
+        this.#rift(target.run, entry);
         if (insertPlayer(target.run.world, record, true)) {
           this.#guests.set(taken, { home: code, homeAt: 0 });
           this.#events.moved(taken, code, target.code, RiftNotes.into);
-        } else insertPlayer(world, record, false);
+        } else {
+          target.run.log.pop();
+          this.#rift(run, { k: 'riftIn', record, guest: false, home: '' });
+          insertPlayer(world, record, false);
+        }
       }
     }
     // Guests who fell in this run go home a moment later.
@@ -291,6 +456,7 @@ export class LocalStepper implements Stepper {
     for (const [code, run] of this.#runs)
       if (
         code !== from &&
+        run.rebuild === null &&
         run.spec.kind === 'solo' &&
         run.spec.invasions &&
         !run.world.rivalry &&
@@ -305,6 +471,8 @@ export class LocalStepper implements Stepper {
     const record = extractPlayer(world, id);
     const home = this.#runs.get(guest.home);
     if (!record) return;
+    const hostRun = this.#runs.get(host);
+    if (hostRun) this.#rift(hostRun, { k: 'riftOut', id });
     if (!home) {
       // Home is gone: the visit ends there.
       this.#events.moved(id, host, '', RiftNotes.home);
@@ -313,6 +481,7 @@ export class LocalStepper implements Stepper {
     record.down = false;
     record.hp = Math.max(record.hp, record.s.maxHp / 2);
     delete record.guest;
+    this.#rift(home, { k: 'riftIn', record, guest: false, home: '' });
     insertPlayer(home.world, record, false);
     this.#events.moved(id, host, guest.home, RiftNotes.home);
   }

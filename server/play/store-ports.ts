@@ -20,7 +20,7 @@ import { campStore } from '../routes/camp-kit';
 import type { CampMember } from '../camp-runs';
 import type { ServerContext } from '../context';
 import { profileFor } from '../routes/account';
-import { craftingPolicy, runningEvent } from '../live';
+import { craftingPolicy, liveTuning, runningEvent } from '../live';
 import { serverRoll } from '../settle';
 import type { SoloSettings } from '../settle';
 import type { Store, UserRow } from '../store/store';
@@ -104,6 +104,9 @@ function boughtSince(stash: unknown, brought: readonly [number, number] | undefi
   return [more(0), more(1)];
 }
 
+/** The running rooms a graceful stop left for the next start. */
+const SETTING_PLAY_ROOMS = 'playRooms';
+
 export function storePlayPorts(store: Store, now: () => number = Date.now): PlayPorts {
   return {
     authenticate: (token) => {
@@ -169,6 +172,9 @@ export function storePlayPorts(store: Store, now: () => number = Date.now): Play
     random: Math.random,
     today: () => utcDay(now()),
     warn: (text) => console.warn(text),
+    tuning: () => JSON.parse(liveTuning(store, now()).body) as unknown,
+    keepRooms: (text) => store.setSetting(SETTING_PLAY_ROOMS, text),
+    keptRooms: () => store.setting(SETTING_PLAY_ROOMS),
   };
 }
 

@@ -3,10 +3,11 @@ import {
   roundHalfUp,
   dailySeed,
   isBearerId,
-  applyTuning,
   currentTuning,
+  frozenTuning,
   tuningDefaults,
   tuningTag,
+  useTuning,
 } from '../../rules/index';
 import type { MasteryBuild, Loadout } from '../../rules/index';
 import type { RunResult } from '../round/run-end';
@@ -138,6 +139,8 @@ export interface SoloSetup {
   pots: readonly [number, number];
   hall: boolean;
   keys: number;
+  /** The live tuning the run is built under; the tuning in force when absent. */
+  tuning?: unknown;
 }
 
 /** Forks are offered on the road only: neither on the Daily Fen nor in the King's Hall. */
@@ -148,7 +151,7 @@ export const soloForks = (daily: string | null, hall: boolean): boolean => daily
  */
 export function buildSoloWorld(setup: SoloSetup): World {
   const daily = setup.daily;
-  const world = new World(true, setup.seed, setup.diff, daily !== null, null, setup.hall);
+  const world = new World(true, setup.seed, setup.diff, daily !== null, null, setup.hall, setup.tuning);
   if (daily !== null) world.dailyFen(daily);
   if (soloForks(daily, setup.hall)) world.enableForks();
   // The map goes out once per level; nothing here ever loses it.
@@ -424,8 +427,8 @@ function runLog(
 /**
  * Runs a solo record again and gives the World's own `RunResult`, or refuses with a reason. The record comes from
  * outside: it is read by own fields only, and a hostile or cut-off log is refused in bounded time, never thrown on.
- * `tuning` is the live tuning that the record's tag names; it is in force for the replay only, and the tuning that
- * was in force before is restored afterwards.
+ * `tuning` is the live tuning that the record's tag names: the replayed World is built under it, and the tuning
+ * that was in force before is in force again afterwards.
  */
 export function verifyReplay(
   record: unknown,
@@ -438,14 +441,14 @@ export function verifyReplay(
     const name = typeof options.name === 'string' ? options.name : REPLAY_NAME;
     const read = readRecord(record, name, maxTicks);
     if (!read.ok) return read;
-    const live = tuning ?? tuningDefaults;
+    const live = frozenTuning(tuning ?? tuningDefaults);
     if (tuningTag(live) !== read.value.tag) return refuse('The replay was played with another tuning.');
+    // The World steps under its own tuning; the caller's tables are put back for whatever it reads next.
     const previous = currentTuning;
-    applyTuning(live);
     try {
-      return runLog(buildSoloWorld(read.value.setup), read.value.log, maxTicks, options.onStep);
+      return runLog(buildSoloWorld({ ...read.value.setup, tuning: live }), read.value.log, maxTicks, options.onStep);
     } finally {
-      applyTuning(previous);
+      useTuning(previous);
     }
   } catch {
     return refuse('The replay could not be run.');

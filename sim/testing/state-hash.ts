@@ -6,6 +6,8 @@ import { World } from '../world';
 
 /** World fields that only cache or scratch: each is rebuilt before it is read, so it is no part of the state. */
 const SCRATCH = new Set(['grid', 'bufA', 'bufB', 'bufC', 'fieldQ', 'blinkQ', 'scratch', 'spatial']);
+/** The live tuning is an input like the seed, never changed by a step; what it changes shows in the state. */
+const INPUTS = new Set(['tuning']);
 
 /**
  * The World's parts, each field with the name it is hashed under: the name it had when it was a field of the World
@@ -246,7 +248,7 @@ class Hasher {
     this.word(14);
     if (top) {
       for (const [key, item] of v instanceof World ? worldFields(record) : fieldNames(record).map(own(record))) {
-        if (item === undefined || typeof item === 'function' || SCRATCH.has(key)) continue;
+        if (item === undefined || typeof item === 'function' || SCRATCH.has(key) || INPUTS.has(key)) continue;
         this.string(key);
         this.value(item);
       }

@@ -1,0 +1,40 @@
+// The pool deals rooms over its workers: the least busy first, rifts-open wendles in pairs so rifts find a partner.
+import { afterEach, describe, expect, it } from 'vitest';
+import { PooledStepper } from './step-pool';
+import type { RunSpec, StepperEvents } from './stepper';
+
+const quiet: StepperEvents = {
+  snap: () => {},
+  over: () => {},
+  gm: () => {},
+  moved: () => {},
+  offer: () => {},
+  retried: () => {},
+};
+
+const spec = (kind: RunSpec['kind'], invasions: boolean): RunSpec => ({
+  kind,
+  seed: 1,
+  diff: 0,
+  daily: '',
+  hall: false,
+  pit: null,
+  invasions,
+  seats: [{ id: 'a', name: 'a', hero: 'warden', perks: {}, loadout: {}, potions: [1, 1], gm: false, team: 0 }],
+});
+
+let pool: PooledStepper | null = null;
+afterEach(() => pool?.shutdown());
+
+describe('the stepping pool', () => {
+  it('spreads rifts-open wendles over the workers two by two, and other rooms onto the least busy', () => {
+    pool = new PooledStepper(quiet, 3);
+    for (let i = 0; i < 6; i++) pool.open('RIFT' + i, spec('solo', true));
+    expect(pool.load()).toEqual([2, 2, 2]);
+    pool.open('CAMPA', spec('camp', false));
+    pool.open('RIFT6', spec('solo', true));
+    pool.open('RIFT7', spec('solo', true));
+    // The camp takes the first of the least busy; the next two wendles pair on the next one.
+    expect(pool.load()).toEqual([3, 4, 2]);
+  });
+});
