@@ -3,20 +3,24 @@
 import { mountPanels } from './panel-markup';
 
 const STYLE = `
-.ow-hud{position:fixed;inset:0;pointer-events:none;font:14px/1.3 system-ui,sans-serif;color:#f2e6cf;z-index:10}
+.ow-hud{position:fixed;inset:0;pointer-events:none;font:14px/1.3 system-ui,sans-serif;color:#f2e6cf;z-index:10;
+  zoom:var(--ui,1)}
 .ow-hud button,.ow-hud .tile,.ow-hud .sock{pointer-events:auto}
 .ow-screen{position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;
   gap:10px;background:rgba(8,12,10,.86);color:#f2e6cf;font:15px/1.4 system-ui,sans-serif;z-index:30;overflow:auto}
 .ow-screen[hidden],.ow-hud [hidden],[hidden]{display:none!important}
 #plate{position:absolute;left:12px;top:10px;display:flex;gap:8px;align-items:center}
 #plateImg{width:40px;height:40px}
+#party{position:absolute;left:12px;top:64px;display:flex;flex-direction:column;gap:4px;width:max-content}
+html:has(#pause:not([hidden])) #levelup{visibility:hidden}
 #clock{position:absolute;left:50%;top:8px;transform:translateX(-50%);font-size:20px}
 #depthLabel{position:absolute;left:50%;top:36px;transform:translateX(-50%);white-space:nowrap}
 #pausebtn{position:absolute;right:12px;top:10px}
 #bossbar{position:absolute;left:25%;right:25%;top:64px;height:18px;background:#2a1614;border:1px solid #8a3a2a}
 #bossfill{height:100%;background:#c0392b}
 #bossName{position:absolute;inset:0;text-align:center;font-size:12px}
-#hpbar{position:absolute;left:30%;right:30%;bottom:70px;height:14px;background:#2a1614}
+#hpbar{position:absolute;left:50%;bottom:70px;width:min(512px,60%);height:14px;transform:translateX(-50%);
+  background:#2a1614}
 #hpfill{height:100%;background:#d8423a}
 #hptext{position:absolute;inset:0;text-align:center;font-size:11px}
 #hotbar{position:absolute;left:50%;bottom:24px;transform:translateX(-50%);display:flex;gap:6px}

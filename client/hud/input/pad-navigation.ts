@@ -175,6 +175,9 @@ const FOCUSABLE = 'button, input, select, summary, textarea, a[href], [tabindex]
 export function topPanel(doc: Document): HTMLElement | null {
   const dialog = doc.querySelector<HTMLElement>('dialog[open]');
   if (dialog) return dialog;
+  // The arranging mode lies over the pause panel it was opened from.
+  const arrange = doc.getElementById('arrange');
+  if (arrange) return arrange;
   for (let i = screenIds.length - 1; i >= 0; i--) {
     const el = doc.getElementById(screenIds[i]);
     if (el && !el.hidden) return el;

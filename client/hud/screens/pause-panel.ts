@@ -156,6 +156,8 @@ export function setPaused(on: boolean, ctx: PauseContext): void {
   if (!on) {
     run.paused = false;
     setHidden(byId('pause'), true);
+    // Cards that waited under the panel take the keys again.
+    if (shownById('levelup')) focusFirst(document, 'levelup', nextFrame);
     return;
   }
   const frame = ctx.lastFrame();
