@@ -46,6 +46,19 @@ html:has(#pause:not([hidden])) #levelup{visibility:hidden}
 .o2grid .o2cols{display:flex;gap:12px;align-items:flex-start}
 .o2grid .o2col{flex:1 1 0;min-width:260px;display:flex;flex-direction:column;gap:12px}
 #pause{justify-content:safe center}
+#pause2{display:grid;grid-template-columns:minmax(180px,30%) 1fr;gap:6px 20px;
+  grid-template-areas:"t t" "r r" "n n" "h p" "b b" "s s";grid-template-rows:auto auto auto minmax(0,1fr) auto auto;
+  width:min(1100px,94vw);height:min(760px,94vh);box-sizing:border-box;padding:14px 20px;border:1px solid #3a4a40;
+  background:linear-gradient(90deg,rgba(14,18,16,.97) 45%,rgba(14,18,16,.78)),var(--portrait,none) right center/cover no-repeat,#0e1210}
+#pauseTitle{grid-area:t;margin:0}#pauseRun{grid-area:r;margin:0}#pause2 nav{grid-area:n;display:flex;gap:4px}
+#pauseHero{grid-area:h;min-height:0;overflow:auto}#pause2 .ppage{grid-area:p;min-height:0;overflow:auto}
+#pause2>div:has(#resume){grid-area:b;display:flex;flex-wrap:wrap;gap:6px}#pause2>small{grid-area:s}
+#pauseHero .doll{position:relative;width:min(100%,200px);aspect-ratio:3/4;margin-bottom:6px}
+#pauseHero .doll .figure{position:absolute;inset:0;width:100%;height:100%;object-fit:contain}
+#pauseHero .doll .halo{position:absolute;inset:10%;border-radius:50%;background:radial-gradient(var(--look),transparent 70%);opacity:.35}
+#pauseHero .dtile{position:absolute;width:26px;height:26px;transform:translate(-50%,-50%);border:1px solid var(--rar,#5a4a3a);
+  background:rgba(8,12,10,.8)}
+#pauseHero .bar{height:4px;background:#d8423a}#pauseHero .bar.xp{background:#7fd6c8}
 #pause2 .ppage{display:none}
 #pause2[data-tab=build] [data-page=build],#pause2[data-tab=gifts] [data-page=gifts],
 #pause2[data-tab=gear] [data-page=gear],#pause2[data-tab=stats] [data-page=stats]{display:block}
