@@ -88,12 +88,12 @@ const HUD = `
   <div id="buffs"></div><div id="ails"></div>
   <div id="hpbar"><div id="hpfill"></div><div id="hptext"></div></div>
   <div id="hotbar">
-    <button id="potHeal" type="button" class="pot"><span class="cdt"></span><span class="stock"></span></button>
+    <button id="potHeal" type="button" class="pot"><span class="cdt"></span><span class="cap"></span><span class="stock"></span></button>
     <button id="dashBtn" type="button"><span class="cdt"></span><span class="cap"></span></button>
     <div id="rackW" class="rack"></div>
     <div id="gearbar"></div>
     <div id="rackP" class="rack"></div>
-    <button id="potLust" type="button" class="pot"><span class="cdt"></span><span class="stock"></span></button>
+    <button id="potLust" type="button" class="pot"><span class="cdt"></span><span class="cap"></span><span class="stock"></span></button>
   </div>
   <div id="xpline"><span id="xplv"></span><div id="xpfill"></div><span id="xptext"></span></div>
 </div>

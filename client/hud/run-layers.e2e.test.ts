@@ -48,6 +48,59 @@ const seriousFaults = async (page: Page, include: string): Promise<string[]> => 
   }, include);
 };
 
+/** A standard pad the page reads through the Gamepad API; its buttons and sticks are set by hand. */
+const plugPad = (page: Page): Promise<void> =>
+  page.evaluate(() => {
+    const state = { buttons: Array.from({ length: 17 }, () => false), axes: [0, 0, 0, 0] };
+    (window as unknown as { padState: typeof state }).padState = state;
+    const pad = {
+      id: 'Xbox 360 Controller (XInput STANDARD GAMEPAD)',
+      index: 0,
+      connected: true,
+      mapping: 'standard',
+      get timestamp() {
+        return performance.now();
+      },
+      get buttons() {
+        return state.buttons.map((on) => ({ pressed: on, touched: on, value: on ? 1 : 0 }));
+      },
+      get axes() {
+        return state.axes.slice();
+      },
+    };
+    Object.defineProperty(navigator, 'getGamepads', { configurable: true, value: () => [pad, null, null, null] });
+    window.dispatchEvent(Object.assign(new Event('gamepadconnected'), { gamepad: pad }));
+  });
+
+const frames = (page: Page, n: number): Promise<void> =>
+  page.evaluate(async (count) => {
+    for (let i = 0; i < count; i++) await new Promise((done) => requestAnimationFrame(() => done(null)));
+  }, n);
+
+/** Presses a pad button for a few frames and lets it go. */
+async function padPress(page: Page, button: number): Promise<void> {
+  await page.evaluate(
+    (b) => void ((window as unknown as { padState: { buttons: boolean[] } }).padState.buttons[b] = true),
+    button,
+  );
+  await frames(page, 3);
+  await page.evaluate(
+    (b) => void ((window as unknown as { padState: { buttons: boolean[] } }).padState.buttons[b] = false),
+    button,
+  );
+  await frames(page, 3);
+}
+
+/** Pushes the right stick one way for a few frames and lets it go. */
+async function rightStick(page: Page, x: number): Promise<void> {
+  await page.evaluate((v) => void ((window as unknown as { padState: { axes: number[] } }).padState.axes[2] = v), x);
+  await frames(page, 3);
+  await page.evaluate(() => void ((window as unknown as { padState: { axes: number[] } }).padState.axes[2] = 0));
+  await frames(page, 3);
+}
+
+const cap = (page: Page, id: string): Promise<string> => page.locator(`#${id} .cap`).innerText();
+
 const levelUp = (page: Page): Promise<void> =>
   page.evaluate(() => {
     const run = (window.__ek as unknown as Hooks).state.currentRun as unknown as ReturnType<Hooks['localRun']>;
@@ -119,6 +172,67 @@ describe('the run’s layers', () => {
       await page.keyboard.press('Escape');
       await page.keyboard.press('Escape');
       await page.locator('#pause').waitFor({ state: 'hidden' });
+      expect(debug.opened.errors).toEqual([]);
+    },
+    120_000,
+  );
+
+  it.each(SIZES)(
+    'at %i × %i: a pad names its buttons, browses the cards and steps the camp’s choosers',
+    async (w, h) => {
+      const page = debug.page;
+      await page.setViewportSize({ width: w, height: h });
+      await page.evaluate((seed) => (window.__ek as unknown as Hooks).localRun(seed), SEED);
+      await page.locator('#hud').waitFor({ state: 'visible' });
+      await page.locator('#countdown').waitFor({ state: 'hidden', timeout: 20_000 });
+      await plugPad(page);
+      await page.mouse.move(w / 2, h / 2);
+      await page.keyboard.press('KeyW');
+      expect(await cap(page, 'dashBtn')).toBe('Q');
+      await rightStick(page, 1);
+      await expect.poll(() => cap(page, 'dashBtn')).toBe('RB');
+      expect([await cap(page, 'potHeal'), await cap(page, 'potLust')]).toEqual(['X', 'Y']);
+      if (w === 1280) await page.screenshot({ path: '/tmp/w43-pad-glyphs.png' });
+      await page.keyboard.press('KeyW');
+      expect(await cap(page, 'dashBtn')).toBe('Q');
+
+      // The right stick over the level-up cards moves among the cards; A takes the focused one.
+      await levelUp(page);
+      await page.locator('#levelup').waitFor({ state: 'visible', timeout: 20_000 });
+      await expect.poll(() => focusedIn(page, '#choices')).toBe(true);
+      const first = await page.evaluate(() => (document.activeElement as HTMLElement).dataset.i);
+      await rightStick(page, 1);
+      expect(await page.evaluate(() => (document.activeElement as HTMLElement).dataset.i)).not.toBe(first);
+      await padPress(page, 0);
+      await page.locator('#levelup').waitFor({ state: 'hidden' });
+
+      // Out of the run to the camp, where the shoulders step the bearer and then the way.
+      await padPress(page, 9);
+      await page.locator('#pause').waitFor({ state: 'visible' });
+      // A debugging run has no end screen to leave by: back to the camp as its Camp button would.
+      await page.evaluate(() => (window.__ek as unknown as { flow: { camp(): void } }).flow.camp());
+      // The camp opens where the player left it: its menu, or the bearers.
+      await page.locator('#menu:not([hidden]), #title:not([hidden])').first().waitFor();
+      if (await page.locator('#menu').isVisible()) await page.click('#menuPlay');
+      await page.locator('#title').waitFor({ state: 'visible' });
+      const hero = (): Promise<string> =>
+        page.evaluate(() => (window.__ek as unknown as { state: { currentHero: string } }).state.currentHero);
+      const before = await hero();
+      await padPress(page, 5);
+      await expect.poll(hero).not.toBe(before);
+      await padPress(page, 4);
+      await expect.poll(hero).toBe(before);
+      await page.click('#nextBtn');
+      await page.locator('#wendle').waitFor({ state: 'visible' });
+      const way = (): Promise<string | null> =>
+        page.evaluate(() => document.querySelector('#ways [aria-checked="true"]')?.getAttribute('data-camp') ?? null);
+      const from = await way();
+      await padPress(page, 5);
+      await expect.poll(way).not.toBe(from);
+      await padPress(page, 4);
+      await expect.poll(way).toBe(from);
+      await page.keyboard.press('Escape');
+      await page.locator('#title').waitFor({ state: 'visible' });
       expect(debug.opened.errors).toEqual([]);
     },
     120_000,

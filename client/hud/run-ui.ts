@@ -37,6 +37,8 @@ export interface RunUiPorts {
   unlockAudio?(): void;
   /** The camp screens' ways back; absent until the camp is wired. */
   camp?(to: CampBack): void;
+  /** The camp's choosers step on a pad's shoulders: the bearer on its page, the way on the wendle chooser. */
+  campStep?(what: 'bearer' | 'way', step: -1 | 1): void;
   /** Loads the HUD layout of the account's user, when a run is entered. */
   useLayout?(): void;
   /** The signed-in profile's tier and streak (for the dialog of a newly opened difficulty). */
@@ -297,11 +299,13 @@ export function wireRunUi(ports: RunUiPorts, flow: RunFlow): void {
       case 'camp':
         ports.camp?.(a.to);
         break;
-      // The ending, the settings over the pause panel and the camp's choosers take these once they are on the page.
-      case 'ending':
-      case 'closeSettings':
       case 'bearer':
       case 'way':
+        ports.campStep?.(a.k, a.step);
+        break;
+      // The ending and the settings over the pause panel take these once they are on the page.
+      case 'ending':
+      case 'closeSettings':
         break;
     }
   };
