@@ -26,6 +26,16 @@ html:has(#pause:not([hidden])) #levelup{visibility:hidden}
 #hotbar{position:absolute;left:50%;bottom:24px;transform:translateX(-50%);display:flex;gap:6px}
 #hotbar .tile,#hotbar .sock,#hotbar button{width:38px;height:38px;position:relative;border:1px solid #5a4a3a;
   background:#1a1612;color:inherit;font-size:10px;overflow:hidden}
+#hotbar .tile img,#hotbar .sock img{position:absolute;inset:2px;width:calc(100% - 4px);height:calc(100% - 4px);
+  object-fit:contain}
+#hotbar .tile img.fusedwith{inset:auto 1px 1px auto;width:45%;height:45%}
+#hotbar .sock{border-color:var(--rar,#5a4a3a)}#hotbar .sock.empty img{opacity:.3;filter:grayscale(1)}
+#hotbar .sl{position:absolute;left:0;right:0;bottom:0;font-size:8px;text-align:center;background:rgba(8,12,10,.6)}
+#hotbar .rk{position:absolute;right:2px;top:1px;font-size:9px;font-weight:700}
+#hotbar .notches{position:absolute;left:2px;right:2px;bottom:1px;display:flex;gap:1px;height:2px}
+#hotbar .notches i{flex:1;background:#2a2a24}#hotbar .notches i.on{background:#f2a33a}
+#hotbar .cap{position:absolute;left:3px;top:2px;font-size:9px;opacity:.85}
+#hotbar .stock{position:absolute;right:3px;bottom:2px;font-weight:700}
 .rack,#gearbar{display:flex;gap:3px}
 .tile .cd{position:absolute;inset:0;background:conic-gradient(rgba(0,0,0,.6) calc(var(--cd,0)*1%),transparent 0)}
 #xpline{position:absolute;left:30%;right:30%;bottom:6px;height:8px;background:#1a1a2a}
@@ -35,9 +45,32 @@ html:has(#pause:not([hidden])) #levelup{visibility:hidden}
 #banner.on{opacity:1}
 #tray{position:fixed;left:50%;bottom:120px;transform:translateX(-50%);z-index:20;background:rgba(8,12,10,.9)}
 .choices{display:flex;gap:12px}
+#chestReveal{position:absolute;left:50%;top:24%;transform:translateX(-50%);display:flex;flex-wrap:wrap;
+  justify-content:center;gap:8px;max-width:80%;padding:8px 12px;background:rgba(8,12,10,.85);border:1px solid #f2a33a}
+#chestReveal .crhead{flex-basis:100%;text-align:center;font-weight:700}
+#chestReveal .cr{display:grid;justify-items:center;gap:2px;width:96px;text-align:center;font-size:12px}
+#chestReveal .cr img,.choice .arch img{width:48px;height:48px;object-fit:contain}
+.choice{display:flex;flex-direction:column;gap:4px}
+.choice .arch{position:relative;display:grid;place-items:center;height:64px}
+.choice .arch .fusedwith{position:absolute;right:30%;bottom:0;width:26px;height:26px}
+.choice .seal{position:absolute;right:4px;top:0}.choice .seal img{width:22px;height:22px;border-radius:50%}
+.choice .kind{font-size:11px;text-transform:uppercase;letter-spacing:.05em;color:#7fd6c8}
+.choice .desc{font-size:12px}.choice .ladder{display:flex;gap:3px}
+.choice .ladder i{width:7px;height:7px;transform:rotate(45deg);background:#2a2a24}
+.choice .ladder i.on{background:#7fd6c8}.choice .ladder i.now{background:#f2a33a}
+.choice kbd{align-self:flex-end;border:1px solid #5a4a3a;padding:0 5px;font-size:11px}
 .choice{width:180px;padding:10px;background:#1a1612;color:inherit;border:1px solid #7fd6c8;text-align:left}
 .gate{width:200px;padding:10px;background:#1a1612;color:inherit;border:1px solid var(--tw,#7fd6c8);text-align:left}
 .gate.taken{outline:2px solid #ffb04a}
+.gate{display:flex;flex-direction:column;gap:6px}.gate>span{display:block}
+.gate .arch{position:relative;height:120px;overflow:hidden;border-radius:90px 90px 0 0;background:#0e1210}
+.gate .placeart{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;opacity:.7}
+.gate .masterart{position:absolute;left:50%;bottom:0;height:88%;transform:translateX(-50%);object-fit:contain}
+.gate .num{position:absolute;left:8px;top:6px;font-weight:700}
+.gate .place{font-weight:700}.gate .twist{font-size:12px;color:var(--tw)}.gate .twist>*{display:block}
+.gate .twicon{width:18px;height:18px}
+.gate .creatures{display:flex;flex-wrap:wrap;gap:4px;font-size:11px}
+.gate .creatures span{padding:1px 5px;border:1px solid #3a4a40}
 #downed{position:fixed;left:50%;top:40%;transform:translateX(-50%);z-index:20}
 #watchOpen{position:fixed;left:50%;top:30%;transform:translateX(-50%);z-index:45;padding:18px;max-width:480px;
   background:#14100c;border:1px solid var(--c,#7fd6c8);color:#f2e6cf}

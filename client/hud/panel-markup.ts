@@ -7,6 +7,7 @@ const STYLE = `
 #minimap.pingable{cursor:crosshair}
 .objbox{position:absolute;right:52px;top:10px;max-width:360px;text-align:right}
 #objective.urgent{color:#ffb04a}
+#wardPips{position:absolute;right:52px;top:32px;display:flex;gap:3px}
 #wardPips img{width:14px;height:14px}
 #tollBar{position:absolute;right:52px;top:32px;width:140px;height:8px;background:#1a1612}
 #tollBar::before{content:"";display:block;height:100%;width:var(--fill,0);background:#7fd6c8}

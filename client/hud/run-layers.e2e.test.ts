@@ -101,6 +101,15 @@ async function rightStick(page: Page, x: number): Promise<void> {
 
 const cap = (page: Page, id: string): Promise<string> => page.locator(`#${id} .cap`).innerText();
 
+/** Every picture inside the selector has loaded, and there is at least one; no text stands in a picture's place. */
+const picturesShown = (page: Page, selector: string): Promise<string[]> =>
+  page.evaluate(async (sel) => {
+    const imgs = Array.from(document.querySelectorAll<HTMLImageElement>(sel + ' img'));
+    await Promise.all(imgs.map((img) => img.decode().catch(() => undefined)));
+    const bad = imgs.filter((img) => !(img.complete && img.naturalWidth > 0)).map((img) => img.src);
+    return imgs.length === 0 ? ['no picture in ' + sel] : bad;
+  }, selector);
+
 const levelUp = (page: Page): Promise<void> =>
   page.evaluate(() => {
     const run = (window.__ek as unknown as Hooks).state.currentRun as unknown as ReturnType<Hooks['localRun']>;
@@ -120,6 +129,11 @@ describe('the run’s layers', () => {
       // Level-up cards, then the pause panel over them: the cards give way, and come back with the focus.
       await levelUp(page);
       await page.locator('#levelup').waitFor({ state: 'visible', timeout: 20_000 });
+      expect(await picturesShown(page, '#choices .choice .arch')).toEqual([]);
+      expect(await picturesShown(page, '#rackW .tile:not(.empty)')).toEqual([]);
+      expect(await picturesShown(page, '#gearbar .sock')).toEqual([]);
+      expect(await page.locator('#rackW .nm').count()).toBe(0);
+      if (w === 1280) await page.screenshot({ path: '/tmp/w43-cards.png' });
       await page.keyboard.press('Escape');
       await page.locator('#pause').waitFor({ state: 'visible' });
       expect(await page.evaluate(() => getComputedStyle(document.getElementById('levelup')!).visibility)).toBe(
@@ -173,6 +187,7 @@ describe('the run’s layers', () => {
       await page.keyboard.press('Escape');
       await page.locator('#pause').waitFor({ state: 'hidden' });
       expect(debug.opened.errors).toEqual([]);
+      expect(debug.opened.failedRequests).toEqual([]);
     },
     120_000,
   );
@@ -234,6 +249,7 @@ describe('the run’s layers', () => {
       await page.keyboard.press('Escape');
       await page.locator('#title').waitFor({ state: 'visible' });
       expect(debug.opened.errors).toEqual([]);
+      expect(debug.opened.failedRequests).toEqual([]);
     },
     120_000,
   );
