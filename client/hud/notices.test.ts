@@ -20,19 +20,19 @@ const left = (id: string): string => document.getElementById(id)!.style.getPrope
 
 describe('the timed notices', () => {
   it('a red rift drains over 40 s from when its card first showed, and forgets that time once it closes', () => {
-    drawTimedNotices(snap({ t: 10, rift: { x: 1, y: 2 } }));
+    drawTimedNotices(snap({ t: 10, rift: [1, 2] }));
     expect([shown(), left('riftNotice')]).toEqual([['riftNotice'], '1']);
     expect(document.querySelector('#riftNotice img')?.getAttribute('src')).toBe('x/riftNotice.webp');
-    drawTimedNotices(snap({ t: 20, rift: { x: 1, y: 2 } }));
+    drawTimedNotices(snap({ t: 20, rift: [1, 2] }));
     expect(left('riftNotice')).toBe('0.75');
     drawTimedNotices(snap({ t: 21 }));
     expect(shown()).toEqual([]);
-    drawTimedNotices(snap({ t: 30, rift: { x: 1, y: 2 } }));
+    drawTimedNotices(snap({ t: 30, rift: [1, 2] }));
     expect(left('riftNotice')).toBe('1');
   });
 
   it.each([
-    ['a golden rift, 45 s', snap({ t: 0, gold: { x: 0, y: 0 } }), 'goldNotice', '1'],
+    ['a golden rift, 45 s', snap({ t: 0, gold: [0, 0] }), 'goldNotice', '1'],
     ['a stair, its own clock', snap({ stair: [64, 64, 0.4321] }), 'stairNotice', '0.432'],
     ['a stair without a clock', snap({ stair: [64, 64] as unknown as [number, number, number] }), 'stairNotice', '1'],
     ['a goblin among the foes', snap({ foes: [7, foeTypes.indexOf('goblin'), 0, 0, 0, 0] }), 'goblinNotice', ''],
@@ -44,7 +44,7 @@ describe('the timed notices', () => {
   it('shows nothing for other foes, nor once the run is over', () => {
     expect(FOE_STRIDE).toBe(6);
     drawTimedNotices(snap({ foes: [7, foeTypes.indexOf('brute'), 0, 0, 0, 0] }));
-    drawTimedNotices(snap({ over: { won: false } as never, rift: { x: 1, y: 2 }, stair: [1, 1, 1] }));
+    drawTimedNotices(snap({ over: { won: false } as never, rift: [1, 2], stair: [1, 1, 1] }));
     expect(shown()).toEqual([]);
   });
 });
