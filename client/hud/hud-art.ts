@@ -2,13 +2,16 @@
 // set can paint every one the rule tables can ask for. Plain text only: callers escape what goes into markup.
 import {
   afflictionIds,
+  bargainIds,
   bearerIds,
+  depths,
   gearCatalogue,
   gearIds,
   heroArtFor,
   masters,
   relicIds,
   ticketIds,
+  twists,
   weaponIds,
 } from '../../rules/index';
 
@@ -36,6 +39,32 @@ export const uiIconArt = (name: string): string => `assets/gen/ui/icon_${name}.w
 export const figureArt = (art: string): string => `assets/gen/ui/figure_${art}.webp`;
 export const foeArt = (name: string): string => `assets/gen/ui/${name}.webp`;
 export const ticketArt = (id: string): string => `assets/ui/tickets/${id}.webp`;
+export const bargainArt = (id: string): string => `assets/ui/bargains/${id}.webp`;
+export const placeArt = (art: string): string => `assets/web/places/${art}.webp`;
+
+const PLATE_MASTERS: Readonly<Record<string, string>> = Object.freeze({
+  'oskel-hart': 'web/master_oskel-hart',
+  'eclipse-sovereign': 'gen/ui/eclipse-sovereign-red-lantern',
+  ...Object.fromEntries(
+    [
+      'bell-abbot',
+      'blackwater-leviathan',
+      'pale-ossuary',
+      'saltbone-colossus',
+      'thornbound-regent',
+      'thornwidow-matriarch',
+      'veilwing-empress',
+      'gallowroot',
+    ].map((k) => [k, 'web/master_' + k]),
+  ),
+  ...Object.fromEntries(['drowned-king', 'gravewarden', 'mother-of-wisps'].map((k) => [k, 'web/plate_' + k])),
+  ...Object.fromEntries(['reed-tyrant', 'mire-lord'].map((k) => [k, 'gen/landing/master_' + k])),
+  ...Object.fromEntries(['varkhun', 'zivazaz', 'mordrath', 'caelric', 'azhren'].map((k) => [k, 'web/knight_' + k])),
+});
+
+/** A master's picture: a painted plate for the listed masters, else its encounter picture. */
+export const masterArt = (art: string): string =>
+  Object.hasOwn(PLATE_MASTERS, art) ? 'assets/' + PLATE_MASTERS[art] + '.webp' : `assets/gen/encounters/${art}.webp`;
 
 /** The damage meter's sources that are not weapons take the icon of the stat they come from. */
 export const meterIconArt = (key: string): string =>
@@ -71,9 +100,16 @@ export function hudArtPaths(): string[] {
     ...masters.map((m) => bossArt(m.art)),
     ...[...weaponIds, ...relicIds, 'crit', 'charge', 'thorns'].map(meterIconArt),
     ...SECRET_ICONS.map(uiIconArt),
+    uiIconArt('stair'),
+    'assets/gen/portals/pvp.webp',
+    'assets/gen/portals/gold.webp',
     ...bearerArtKeys().map(figureArt),
     ...[...new Set(Object.values(QUEST_KIND_ART))].map(foeArt),
     ...ticketIds.map(ticketArt),
+    ...bargainIds.map(bargainArt),
+    ...depths.map((d) => placeArt(d.art)),
+    ...masters.map((m) => masterArt(m.art)),
+    ...Object.keys(twists).map((id) => statusArt('twist-' + id)),
     'assets/gen/ui/logo.webp',
     'assets/gen/ui/skeleton-king-red-lantern.webp',
     'assets/gen/portals/descent.webp',

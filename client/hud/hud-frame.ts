@@ -16,13 +16,19 @@ import {
   weaponName,
   relics,
   isRelicId,
+  fusions,
+  gearCatalogue,
+  rarities,
+  slotNames,
 } from '../../rules/index';
+import { emptySlotArt, gearArt, iconArt } from '../../site/tooltip/index';
 import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
 import {
   byId,
   depthText,
   escapeHtml,
   formatClock,
+  hexColour,
   grouped,
   inSovereignCourt,
   levelDepth,
@@ -181,9 +187,11 @@ function rackTile(kind: 'w' | 'p', id: string, rank: number, p: PlayerSnapshot):
   let notches = '';
   for (let i = 0; i < max; i++) notches += i < rank ? '<i class="on"></i>' : '<i></i>';
   const tip = kind + ':' + id + ':' + rank + ':' + max + (fused ? ':f' : evo ? ':e' : '');
+  const partner = fused && Object.hasOwn(fusions, id) ? fusions[id as keyof typeof fusions].with : null;
   return (
     `<div class="${cls}" data-tip="${escapeHtml(tip)}" aria-label="${escapeHtml(name)}">` +
-    `<span class="nm">${escapeHtml(name.slice(0, 3))}</span>` +
+    `<img class="icon" alt="" src="${escapeHtml(iconArt(id))}">` +
+    (partner !== null ? `<img class="icon fusedwith" alt="" src="${escapeHtml(iconArt(partner))}">` : '') +
     (kind === 'w' ? '<span class="cd"></span>' : '') +
     `<span class="rk">${romanRanks[rank] ?? ''}</span>` +
     `<span class="notches" style="--n:${max}">${notches}</span></div>`
@@ -211,10 +219,19 @@ function drawKit(e: HudElements, b: WorldSnapshot, p: PlayerSnapshot): void {
   for (const slot of GEAR_SLOTS) {
     const id = Object.hasOwn(p.g, slot) ? p.g[slot] : undefined;
     const flare = cache.seenKit.size > 0 && id !== undefined && !cache.seenKit.has('g:' + slot + ':' + id);
+    const weapon = slot === 'weapon' ? ' weapon' : '';
+    const item = id !== undefined && Object.hasOwn(gearCatalogue, id) ? gearCatalogue[id] : undefined;
+    if (id === undefined || item === undefined) {
+      sockets +=
+        `<div class="sock empty${weapon}" title="${slotNames[slot]}: nothing worn">` +
+        `<img alt="" src="${escapeHtml(emptySlotArt(slot))}"><span class="sl">${slotNames[slot]}</span></div>`;
+      continue;
+    }
+    const rarity = hexColour(rarities[item.rarity]?.color ?? 0);
     sockets +=
-      id === undefined
-        ? `<div class="sock empty${slot === 'weapon' ? ' weapon' : ''}" title="${slot}: nothing worn"><span class="sl">${slot}</span></div>`
-        : `<div class="sock${slot === 'weapon' ? ' weapon' : ''}${flare ? ' flare' : ''}" data-tip="g:${escapeHtml(id)}"><span class="sl">${slot}</span></div>`;
+      `<div class="sock r${item.rarity}${weapon}${flare ? ' flare' : ''}" data-tip="g:${escapeHtml(id)}" ` +
+      `style="--rar:${rarity};--look:${hexColour(item.color || 0)}">` +
+      `<img alt="" src="${escapeHtml(gearArt(id))}"><span class="sl">${slotNames[slot]}</span></div>`;
   }
   setMarkup(e.rackW, weapons);
   setMarkup(e.rackP, relicTiles);

@@ -1,5 +1,6 @@
 // The HUD's panels beyond its frame, drawn once a frame after it: status tiles, objective and notices, the damage
 // meter, the quest card and the Daily Fen panel, and the minimap. Each panel throttles itself and writes on change.
+import { drawTimedNotices, resetNotices } from './notices';
 import { labyrinthMap } from '../../sim/index';
 import type { PlayerSnapshot } from '../../sim/index';
 import type { RunFrame } from '../shell/index';
@@ -121,6 +122,7 @@ export function drawPanels(frame: RunFrame, p: PlayerSnapshot, placeName: string
   drawWardPips(b);
   drawTollBar(b);
   drawSpiceNote(b);
+  drawTimedNotices(b);
   drawClockNotices(b);
   if (b.arena !== undefined) drawArenaTrack(b, frame.me);
   else drawDepthTrack(b, placeName);
@@ -150,6 +152,7 @@ export function drawPanels(frame: RunFrame, p: PlayerSnapshot, placeName: string
 export function resetPanels(): void {
   resetStatusTiles();
   resetObjectives();
+  resetNotices();
   resetMeter();
   resetQuestPanels();
   resetMinimap();

@@ -38,6 +38,7 @@ export { showForks } from './screens/fork-overlay';
 export type { ForkFacts } from './screens/fork-overlay';
 export {
   setGamepadGlyphs,
+  watchGlyphDevices,
   menuFocusMove,
   onPadButton,
   padFocus,

@@ -87,6 +87,21 @@ describe('keeping panels on screen', () => {
 });
 
 describe('the arranging mode', () => {
+  it("Escape leaves the mode before the window's key handlers see it, and gives the focus back", () => {
+    document.body.insertAdjacentHTML('beforeend', '<button id="pauseArrange">Arrange</button>');
+    document.getElementById('pauseArrange')!.focus();
+    let done = 0;
+    let later = 0;
+    const count = (): void => void later++;
+    window.addEventListener('keydown', count);
+    arrange.arrangeScreen(() => done++);
+    expect(document.activeElement?.id).toBe('arrangeDone');
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { code: 'Escape', bubbles: true }));
+    window.removeEventListener('keydown', count);
+    expect([done, later, document.getElementById('arrange')]).toEqual([1, 0, null]);
+    expect(document.activeElement?.id).toBe('pauseArrange');
+  });
+
   it('"Put them back" empties and stores the layout; "Done" removes the overlay and calls back', () => {
     store.write(layoutKey('Wren'), '{"map":[-20,40]}');
     arrange.useLayoutOf('Wren');

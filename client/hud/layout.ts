@@ -166,10 +166,30 @@ export class HudArrangement {
     overlay.id = 'arrange';
     overlay.innerHTML =
       '<div class="arrbar"><b>Arrange the screen</b> <span>Drag the map, the damage meter, the quests and the party where they suit you.</span>' +
-      ' <button type="button" data-arr="reset">Put them back</button> <button type="button" data-arr="done">Done</button></div>' +
+      ' <button type="button" data-arr="reset">Put them back</button> <button type="button" id="arrangeDone" data-arr="done">Done</button></div>' +
       LAYOUT_PANELS.map((p) => `<div class="arrframe" data-p="${p.id}"><span>${p.name}</span></div>`).join('');
     doc.body.append(overlay);
     this.#overlay = overlay;
+    const back = doc.activeElement instanceof HTMLElement && doc.activeElement !== doc.body ? doc.activeElement : null;
+    overlay.querySelector<HTMLElement>('#arrangeDone')?.focus();
+    const finish = (): void => {
+      win.cancelAnimationFrame(this.#frame);
+      doc.removeEventListener('keydown', onKey, true);
+      overlay.remove();
+      this.#overlay = null;
+      doc.documentElement.classList.remove('arrange');
+      this.saveLayout();
+      back?.focus();
+      done();
+    };
+    // The mode is the top layer: Escape leaves it before any other handler can resume the run under it.
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.code !== 'Escape') return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      if (!event.repeat) finish();
+    };
+    doc.addEventListener('keydown', onKey, true);
     const place = (): void => {
       for (const frame of Array.from(overlay.querySelectorAll<HTMLElement>('.arrframe'))) {
         const box = this.panelBox(frame.dataset.p as PanelId);
@@ -215,14 +235,7 @@ export class HudArrangement {
         this.layout = {};
         this.saveLayout();
         this.applyLayout();
-      } else if (action === 'done') {
-        win.cancelAnimationFrame(this.#frame);
-        overlay.remove();
-        this.#overlay = null;
-        doc.documentElement.classList.remove('arrange');
-        this.saveLayout();
-        done();
-      }
+      } else if (action === 'done') finish();
     });
   }
 }
@@ -232,7 +245,8 @@ export const ARRANGE_STYLE = `
 .arrange #minimap,.arrange #dmeter,.arrange #quest{display:block!important}
 .arrange #party:empty{min-width:220px;min-height:56px}
 #arrange{position:fixed;inset:0;z-index:60}
-#arrange .arrbar{position:absolute;left:50%;top:12px;transform:translateX(-50%);background:rgba(8,12,10,.92);padding:8px}
+#arrange .arrbar{position:absolute;left:50%;top:12px;transform:translateX(-50%);background:rgba(8,12,10,.92);padding:8px;
+  z-index:1}
 #arrange .arrframe{position:absolute;border:2px dashed #f2a33a;cursor:grab;touch-action:none}
 #arrange .arrframe.held{cursor:grabbing;border-style:solid}
 `;

@@ -3,25 +3,39 @@
 import { mountPanels } from './panel-markup';
 
 const STYLE = `
-.ow-hud{position:fixed;inset:0;pointer-events:none;font:14px/1.3 system-ui,sans-serif;color:#f2e6cf;z-index:10}
+.ow-hud{position:fixed;inset:0;pointer-events:none;font:14px/1.3 system-ui,sans-serif;color:#f2e6cf;z-index:10;
+  zoom:var(--ui,1)}
 .ow-hud button,.ow-hud .tile,.ow-hud .sock{pointer-events:auto}
 .ow-screen{position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:safe center;
   gap:10px;background:rgba(8,12,10,.86);color:#f2e6cf;font:15px/1.4 system-ui,sans-serif;z-index:30;overflow:auto}
 .ow-screen[hidden],.ow-hud [hidden],[hidden]{display:none!important}
 #plate{position:absolute;left:12px;top:10px;display:flex;gap:8px;align-items:center}
 #plateImg{width:40px;height:40px}
+#party{position:absolute;left:12px;top:64px;display:flex;flex-direction:column;gap:4px;width:max-content}
+html:has(#pause:not([hidden])) #levelup{visibility:hidden}
 #clock{position:absolute;left:50%;top:8px;transform:translateX(-50%);font-size:20px}
 #depthLabel{position:absolute;left:50%;top:36px;transform:translateX(-50%);white-space:nowrap}
 #pausebtn{position:absolute;right:12px;top:10px}
 #bossbar{position:absolute;left:25%;right:25%;top:64px;height:18px;background:#2a1614;border:1px solid #8a3a2a}
 #bossfill{height:100%;background:#c0392b}
 #bossName{position:absolute;inset:0;text-align:center;font-size:12px}
-#hpbar{position:absolute;left:30%;right:30%;bottom:70px;height:14px;background:#2a1614}
+#hpbar{position:absolute;left:50%;bottom:70px;width:min(512px,60%);height:14px;transform:translateX(-50%);
+  background:#2a1614}
 #hpfill{height:100%;background:#d8423a}
 #hptext{position:absolute;inset:0;text-align:center;font-size:11px}
 #hotbar{position:absolute;left:50%;bottom:24px;transform:translateX(-50%);display:flex;gap:6px}
 #hotbar .tile,#hotbar .sock,#hotbar button{width:38px;height:38px;position:relative;border:1px solid #5a4a3a;
   background:#1a1612;color:inherit;font-size:10px;overflow:hidden}
+#hotbar .tile img,#hotbar .sock img{position:absolute;inset:2px;width:calc(100% - 4px);height:calc(100% - 4px);
+  object-fit:contain}
+#hotbar .tile img.fusedwith{inset:auto 1px 1px auto;width:45%;height:45%}
+#hotbar .sock{border-color:var(--rar,#5a4a3a)}#hotbar .sock.empty img{opacity:.3;filter:grayscale(1)}
+#hotbar .sl{position:absolute;left:0;right:0;bottom:0;font-size:8px;text-align:center;background:rgba(8,12,10,.6)}
+#hotbar .rk{position:absolute;right:2px;top:1px;font-size:9px;font-weight:700}
+#hotbar .notches{position:absolute;left:2px;right:2px;bottom:1px;display:flex;gap:1px;height:2px}
+#hotbar .notches i{flex:1;background:#2a2a24}#hotbar .notches i.on{background:#f2a33a}
+#hotbar .cap{position:absolute;left:3px;top:2px;font-size:9px;opacity:.85}
+#hotbar .stock{position:absolute;right:3px;bottom:2px;font-weight:700}
 .rack,#gearbar{display:flex;gap:3px}
 .tile .cd{position:absolute;inset:0;background:conic-gradient(rgba(0,0,0,.6) calc(var(--cd,0)*1%),transparent 0)}
 #xpline{position:absolute;left:30%;right:30%;bottom:6px;height:8px;background:#1a1a2a}
@@ -31,9 +45,32 @@ const STYLE = `
 #banner.on{opacity:1}
 #tray{position:fixed;left:50%;bottom:120px;transform:translateX(-50%);z-index:20;background:rgba(8,12,10,.9)}
 .choices{display:flex;gap:12px}
+#chestReveal{position:absolute;left:50%;top:24%;transform:translateX(-50%);display:flex;flex-wrap:wrap;
+  justify-content:center;gap:8px;max-width:80%;padding:8px 12px;background:rgba(8,12,10,.85);border:1px solid #f2a33a}
+#chestReveal .crhead{flex-basis:100%;text-align:center;font-weight:700}
+#chestReveal .cr{display:grid;justify-items:center;gap:2px;width:96px;text-align:center;font-size:12px}
+#chestReveal .cr img,.choice .arch img{width:48px;height:48px;object-fit:contain}
+.choice{display:flex;flex-direction:column;gap:4px}
+.choice .arch{position:relative;display:grid;place-items:center;height:64px}
+.choice .arch .fusedwith{position:absolute;right:30%;bottom:0;width:26px;height:26px}
+.choice .seal{position:absolute;right:4px;top:0}.choice .seal img{width:22px;height:22px;border-radius:50%}
+.choice .kind{font-size:11px;text-transform:uppercase;letter-spacing:.05em;color:#7fd6c8}
+.choice .desc{font-size:12px}.choice .ladder{display:flex;gap:3px}
+.choice .ladder i{width:7px;height:7px;transform:rotate(45deg);background:#2a2a24}
+.choice .ladder i.on{background:#7fd6c8}.choice .ladder i.now{background:#f2a33a}
+.choice kbd{align-self:flex-end;border:1px solid #5a4a3a;padding:0 5px;font-size:11px}
 .choice{width:180px;padding:10px;background:#1a1612;color:inherit;border:1px solid #7fd6c8;text-align:left}
 .gate{width:200px;padding:10px;background:#1a1612;color:inherit;border:1px solid var(--tw,#7fd6c8);text-align:left}
 .gate.taken{outline:2px solid #ffb04a}
+.gate{display:flex;flex-direction:column;gap:6px}.gate>span{display:block}
+.gate .arch{position:relative;height:120px;overflow:hidden;border-radius:90px 90px 0 0;background:#0e1210}
+.gate .placeart{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;opacity:.7}
+.gate .masterart{position:absolute;left:50%;bottom:0;height:88%;transform:translateX(-50%);object-fit:contain}
+.gate .num{position:absolute;left:8px;top:6px;font-weight:700}
+.gate .place{font-weight:700}.gate .twist{font-size:12px;color:var(--tw)}.gate .twist>*{display:block}
+.gate .twicon{width:18px;height:18px}
+.gate .creatures{display:flex;flex-wrap:wrap;gap:4px;font-size:11px}
+.gate .creatures span{padding:1px 5px;border:1px solid #3a4a40}
 #downed{position:fixed;left:50%;top:40%;transform:translateX(-50%);z-index:20}
 #watchOpen{position:fixed;left:50%;top:30%;transform:translateX(-50%);z-index:45;padding:18px;max-width:480px;
   background:#14100c;border:1px solid var(--c,#7fd6c8);color:#f2e6cf}
@@ -42,6 +79,19 @@ const STYLE = `
 .o2grid .o2cols{display:flex;gap:12px;align-items:flex-start}
 .o2grid .o2col{flex:1 1 0;min-width:260px;display:flex;flex-direction:column;gap:12px}
 #pause{justify-content:safe center}
+#pause2{display:grid;grid-template-columns:minmax(180px,30%) 1fr;gap:6px 20px;
+  grid-template-areas:"t t" "r r" "n n" "h p" "b b" "s s";grid-template-rows:auto auto auto minmax(0,1fr) auto auto;
+  width:min(1100px,94vw);height:min(760px,94vh);box-sizing:border-box;padding:14px 20px;border:1px solid #3a4a40;
+  background:linear-gradient(90deg,rgba(14,18,16,.97) 45%,rgba(14,18,16,.78)),var(--portrait,none) right center/cover no-repeat,#0e1210}
+#pauseTitle{grid-area:t;margin:0}#pauseRun{grid-area:r;margin:0}#pause2 nav{grid-area:n;display:flex;gap:4px}
+#pauseHero{grid-area:h;min-height:0;overflow:auto}#pause2 .ppage{grid-area:p;min-height:0;overflow:auto}
+#pause2>div:has(#resume){grid-area:b;display:flex;flex-wrap:wrap;gap:6px}#pause2>small{grid-area:s}
+#pauseHero .doll{position:relative;width:min(100%,200px);aspect-ratio:3/4;margin-bottom:6px}
+#pauseHero .doll .figure{position:absolute;inset:0;width:100%;height:100%;object-fit:contain}
+#pauseHero .doll .halo{position:absolute;inset:10%;border-radius:50%;background:radial-gradient(var(--look),transparent 70%);opacity:.35}
+#pauseHero .dtile{position:absolute;width:26px;height:26px;transform:translate(-50%,-50%);border:1px solid var(--rar,#5a4a3a);
+  background:rgba(8,12,10,.8)}
+#pauseHero .bar{height:4px;background:#d8423a}#pauseHero .bar.xp{background:#7fd6c8}
 #pause2 .ppage{display:none}
 #pause2[data-tab=build] [data-page=build],#pause2[data-tab=gifts] [data-page=gifts],
 #pause2[data-tab=gear] [data-page=gear],#pause2[data-tab=stats] [data-page=stats]{display:block}
@@ -71,12 +121,12 @@ const HUD = `
   <div id="buffs"></div><div id="ails"></div>
   <div id="hpbar"><div id="hpfill"></div><div id="hptext"></div></div>
   <div id="hotbar">
-    <button id="potHeal" type="button" class="pot"><span class="cdt"></span><span class="stock"></span></button>
+    <button id="potHeal" type="button" class="pot"><span class="cdt"></span><span class="cap"></span><span class="stock"></span></button>
     <button id="dashBtn" type="button"><span class="cdt"></span><span class="cap"></span></button>
     <div id="rackW" class="rack"></div>
     <div id="gearbar"></div>
     <div id="rackP" class="rack"></div>
-    <button id="potLust" type="button" class="pot"><span class="cdt"></span><span class="stock"></span></button>
+    <button id="potLust" type="button" class="pot"><span class="cdt"></span><span class="cap"></span><span class="stock"></span></button>
   </div>
   <div id="xpline"><span id="xplv"></span><div id="xpfill"></div><span id="xptext"></span></div>
 </div>

@@ -7,6 +7,7 @@ const STYLE = `
 #minimap.pingable{cursor:crosshair}
 .objbox{position:absolute;right:52px;top:10px;max-width:360px;text-align:right}
 #objective.urgent{color:#ffb04a}
+#wardPips{position:absolute;right:52px;top:32px;display:flex;gap:3px}
 #wardPips img{width:14px;height:14px}
 #tollBar{position:absolute;right:52px;top:32px;width:140px;height:8px;background:#1a1612}
 #tollBar::before{content:"";display:block;height:100%;width:var(--fill,0);background:#7fd6c8}
@@ -39,6 +40,8 @@ const STYLE = `
 #notices{position:absolute;left:50%;bottom:96px;transform:translateX(-50%);display:flex;flex-direction:column;gap:4px}
 .rift-notice{width:300px;padding:6px;background:rgba(8,12,10,.85);border-left:3px solid #c0392b;font-size:12px}
 .rift-notice img{width:28px;height:28px;float:left;margin-right:6px}
+#notices>.rift-notice:has(~.rift-notice:not([hidden])){display:none}
+.rift-notice.gold{border-left-color:#f2c94a}.rift-notice.stair{border-left-color:#5a9ae0}.rift-notice.goblin{border-left-color:#ffc94a}
 .rift-notice::after{content:"";display:block;height:2px;width:calc(var(--left,1)*100%);background:#c0392b}
 #buffs{position:absolute;left:30%;bottom:88px;display:flex;gap:3px}
 #ails{position:absolute;right:30%;bottom:88px;display:flex;gap:3px}
@@ -86,6 +89,10 @@ const NOTICES = `
 <div id="fenNotice" class="rift-notice" hidden><img alt="" data-src="assets/gen/ui/foe_shade.webp" /><b class="nh"></b><div class="nl"></div></div>
 <div id="masterNotice" class="rift-notice" hidden><img alt="" hidden /><b class="nh"></b><div class="nl"></div></div>
 <div id="hood" class="rift-notice hood" hidden><b>The hooded stranger</b><p></p></div>
+<div id="goblinNotice" class="rift-notice goblin" hidden><img alt="" data-src="assets/gen/ui/foe_goblin.webp" /><b class="nh">A treasure goblin</b><div class="nl">Catch it before it escapes · gold dot on your map</div></div>
+<div id="riftNotice" class="rift-notice" hidden><img alt="" data-src="assets/gen/portals/pvp.webp" /><b class="nh">A red rift is open</b><div class="nl">Step through to fight another bearer · red mark on your map</div></div>
+<div id="goldNotice" class="rift-notice gold" hidden><img alt="" data-src="assets/gen/portals/gold.webp" /><b class="nh">A golden rift is open</b><div class="nl">The Skeleton King waits beyond · gold mark on your map</div></div>
+<div id="stairNotice" class="rift-notice stair" hidden><img alt="" data-src="assets/gen/ui/icon_stair.webp" /><b class="nh">A lantern-lit stair is open</b><div class="nl">Go down into the Lanternkeeper's labyrinth · blue mark on your map</div></div>
 <div id="secretNotice" class="rift-notice" hidden><img alt="" hidden /><b class="nh"></b><div class="nl"></div></div>
 <div id="wayNotice" class="rift-notice" hidden><img alt="" data-src="assets/gen/portals/descent.webp" /><b class="nh"></b><div class="nl"></div></div>
 `;

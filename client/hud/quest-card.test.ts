@@ -13,6 +13,7 @@ import {
   depthQuestTip,
   resetQuestPanels,
   setQuestSound,
+  wireQuestTip,
 } from './quest-card';
 
 const PANELS =
@@ -109,5 +110,24 @@ describe('the fen panel', () => {
     drawFenPanel(fen([b(true, 5), b(true, 5)]), true);
     expect(items()[1].className).toBe('done flare');
     expect(items()[1].textContent).toContain('+40 embers');
+  });
+});
+
+describe('the quest tip', () => {
+  it('hovering the card itself (it carries the "depth" key) shows the tip; leaving it hides the tip', () => {
+    document.body.innerHTML =
+      '<div id="quest" data-qtip="depth"><b id="questTitle">Urns</b><span id="questText">Smash 3 urns</span>' +
+      '<span id="questCount">1 / 3</span><span id="questPay"></span></div><p id="away"></p><div id="qtip" hidden></div>';
+    wireQuestTip(
+      () => null,
+      () => '',
+      document,
+    );
+    document.getElementById('questText')!.dispatchEvent(new Event('pointerover', { bubbles: true }));
+    const tip = document.getElementById('qtip')!;
+    expect(tip.hidden).toBe(false);
+    expect(tip.textContent).toContain('Smash 3 urns');
+    document.getElementById('away')!.dispatchEvent(new Event('pointerover', { bubbles: true }));
+    expect(tip.hidden).toBe(true);
   });
 });

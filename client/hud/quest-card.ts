@@ -328,7 +328,9 @@ export function wireQuestTip(
   doc: Document = document,
 ): void {
   const show = (event: Event): void => {
-    const target = (event.target as Element | null)?.closest<HTMLElement>('#quest [data-qtip], #rqTrack [data-qtip]');
+    const target = (event.target as Element | null)?.closest<HTMLElement>(
+      '#quest[data-qtip], #quest [data-qtip], #rqTrack [data-qtip]',
+    );
     const tip = doc.getElementById('qtip');
     if (tip === null) return;
     if (target === null || target === undefined) {

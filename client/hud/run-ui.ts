@@ -37,6 +37,8 @@ export interface RunUiPorts {
   unlockAudio?(): void;
   /** The camp screens' ways back; absent until the camp is wired. */
   camp?(to: CampBack): void;
+  /** The camp's choosers step on a pad's shoulders: the bearer on its page, the way on the wendle chooser. */
+  campStep?(what: 'bearer' | 'way', step: -1 | 1): void;
   /** Loads the HUD layout of the account's user, when a run is entered. */
   useLayout?(): void;
   /** The signed-in profile's tier and streak (for the dialog of a newly opened difficulty). */
@@ -309,10 +311,12 @@ export function wireRunUi(ports: RunUiPorts, flow: RunFlow): void {
       case 'closeSettings':
         ports.closeSettings?.();
         break;
-      // The ending and the camp's choosers take these once they are on the page.
-      case 'ending':
       case 'bearer':
       case 'way':
+        ports.campStep?.(a.k, a.step);
+        break;
+      // The ending takes these once it is on the page.
+      case 'ending':
         break;
     }
   };

@@ -25,7 +25,10 @@ describe('the interface scale', () => {
     ['auto at 1280 by 720 (0.837)', window('auto', 1280, 720), 0.85, 1],
     ['auto at 2200 by 1200 (camp 1 + 1.8 × 0.111)', window('auto', 2200, 1200), 1.4, 1.2],
     ['auto on a narrow touch screen', window('auto', 700, 900, { coarse: true }), 1, 1],
-    ['auto on a narrow window with a mouse', window('auto', 700, 900), 0.6, 1],
+    ['auto on a narrow window with a mouse', window('auto', 700, 900), 1, 1],
+    ['auto on a low window with a mouse (0.58, clamped)', window('auto', 1280, 480), 0.6, 1],
+    ['auto on a low touch screen', window('auto', 1280, 480, { coarse: true }), 1, 1],
+    ['a set text that is no number', window('big', 1920, 1080), 1, 1],
     ['auto on a handheld of 1280 by 800', window('auto', 1280, 800, { handheld: true }), 1, 1],
     ['auto on a handheld of 1920 by 1200', window('auto', 1920, 1200, { handheld: true }), 1.5, 1],
   ])('%s gives the HUD %s and the camp %s', (_name, facts, hud, camp) => {

@@ -14,13 +14,16 @@ const clamp = (value: number, low: number, high: number): number => Math.min(hig
 // To the nearest 0.05, halves up.
 const twentieths = (value: number): number => Math.round(value * 20) / 20;
 
-/** The HUD's scale: a set number clamped to 0.6..2; "auto" from the window, the pointer and the handheld test. */
+/** The HUD's scale: a set number clamped to 0.6..2 (1 when not a number); "auto" from the window, the pointer and the handheld test. */
 export function uiScale(facts: UiScaleFacts): number {
-  const set = facts.ui === 'auto' ? NaN : Number(facts.ui);
-  if (Number.isFinite(set)) return clamp(set, 0.6, 2);
+  if (facts.ui !== 'auto') {
+    const set = Number(facts.ui);
+    return facts.ui.trim() !== '' && Number.isFinite(set) ? clamp(set, 0.6, 2) : 1;
+  }
   const { innerWidth: w, innerHeight: h } = facts;
   if (!(w > 0 && h > 0)) return 1;
-  if ((w < 760 || h < 500) && facts.coarsePointer) return 1;
+  // A narrow window keeps the normal size; a low one only under a finger.
+  if (w < 760 || (h < 500 && facts.coarsePointer)) return 1;
   if (facts.handheld) return twentieths(clamp(Math.min(w / 1280, h / 800), 1, 1.5));
   return twentieths(clamp(Math.min(w / 1440, h / 860), 0.6, 1.6));
 }

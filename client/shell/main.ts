@@ -13,6 +13,7 @@ import {
   ENDING_STYLE,
   endingPlaying,
   setEndingPorts,
+  watchGlyphDevices,
   HudArrangement,
   flowScreens,
   guardWindow,
@@ -418,6 +419,8 @@ const countdown = new Countdown({
   debug: debugSkipsCountdown,
   fallBack: backToMenu,
 });
+// The HUD's buttons name the pad's buttons while a pad is in use, and the bound keys again after a key or the mouse.
+watchGlyphDevices(window, () => settings.actions);
 // The HUD's arrangement, per user, applied when a run is entered; arranged from the pause panel.
 const arrangement = new HudArrangement({
   doc: document,
@@ -448,6 +451,7 @@ const runUi = {
     else if (to === 'leaveStash') armory.closeStash();
     else if (to === 'friendsDone' || to === 'authCancel' || to === 'leaveLobby') byId(to)?.click();
   },
+  campStep: (what: 'bearer' | 'way', step: -1 | 1) => (what === 'bearer' ? camp.stepBearer(step) : camp.stepWay(step)),
   useLayout: () => arrangement.useLayoutOf(account.username),
   profile: () => account.profile,
   masteryBuild: (hero: string, mode: 'pve' | 'pvp') => masteryPicks(account.profile, hero, mode),

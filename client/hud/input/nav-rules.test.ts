@@ -104,6 +104,20 @@ describe('pad buttons', () => {
     ['B on the title', facts(['title'], { top: 'title' }), 1, { k: 'camp', to: 'mainMenu' }],
     ['B on mastery', facts(['mastery'], { top: 'mastery' }), 1, null],
     ['Y on a panel', facts(['records'], { top: 'records' }), 3, null],
+    [
+      'B over the arranging mode',
+      facts(['hud', 'pause'], { run: true, top: 'arrange' }),
+      1,
+      { k: 'press', id: 'arrangeDone' },
+    ],
+    [
+      'start over the arranging mode',
+      facts(['hud', 'pause'], { run: true, top: 'arrange' }),
+      9,
+      { k: 'press', id: 'arrangeDone' },
+    ],
+    ['RB over the arranging mode', facts(['hud', 'pause'], { run: true, top: 'arrange' }), 5, null],
+    ['A over the arranging mode', facts(['hud', 'pause'], { run: true, top: 'arrange' }), 0, { k: 'focusFirst' }],
   ])('%s', (_, f, button, want) => {
     expect(padAct(f, button)).toEqual(want);
   });

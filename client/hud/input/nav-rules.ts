@@ -38,7 +38,7 @@ export type NavAct =
   | { readonly k: 'bearer'; readonly step: -1 | 1 }
   | { readonly k: 'way'; readonly step: -1 | 1 }
   | { readonly k: 'pauseTab'; readonly step: -1 | 1 }
-  | { readonly k: 'press'; readonly id: 'potHeal' | 'potLust' }
+  | { readonly k: 'press'; readonly id: 'potHeal' | 'potLust' | 'arrangeDone' }
   | { readonly k: 'pressFocused' }
   | { readonly k: 'focusFirst' };
 
@@ -117,6 +117,11 @@ function padBack(f: NavFacts, top: string): NavAct | null {
 export function padAct(f: NavFacts, button: number): NavAct | null {
   if (f.endingPlays) return act({ k: 'ending', button });
   if (f.shown('countdown')) return button === 0 || button === 1 ? act({ k: 'countdown', now: button === 0 }) : null;
+  // The arranging mode lies over the pause panel: back and start leave it, never the pause under it.
+  if (f.top === 'arrange') {
+    if (button === 1 || button === 9) return act({ k: 'press', id: 'arrangeDone' });
+    if (button !== 0) return null;
+  }
   const shoulder = button === 4 || button === 5;
   const step = button === 4 ? -1 : 1;
   const camp = !f.run && !f.shown('signin');

@@ -9,8 +9,10 @@ import {
   padFocus,
   padMove,
   rangeStep,
+  setGamepadGlyphs,
   spatialPick,
   topPanel,
+  watchGlyphDevices,
 } from './pad-navigation';
 
 const box = (left: number, top: number, width = 60, height = 40): Box => ({ left, top, width, height });
@@ -79,6 +81,20 @@ describe('glyphs', () => {
     expect([g.potHeal, g.potLust, g.dashBtn]).toEqual(want);
   });
 
+  it('writes the caps of the HUD buttons on a pad press and the bound keys again after a key', () => {
+    document.body.innerHTML =
+      '<button id="potHeal"><span class="cap"></span></button><button id="potLust"><span class="cap"></span></button>' +
+      '<button id="dashBtn"><span class="cap">Q</span></button>';
+    watchGlyphDevices(window, () => ({ heal: 'KeyE', lust: 'KeyR', dash: 'KeyQ' }));
+    const caps = (): string[] => Array.from(document.querySelectorAll('.cap')).map((c) => c.textContent ?? '');
+    setGamepadGlyphs(true);
+    expect(document.documentElement.classList.contains('gamepad-input')).toBe(true);
+    expect(caps()).toEqual(['X', 'Y', 'RB']);
+    window.dispatchEvent(new KeyboardEvent('keydown', { code: 'KeyW' }));
+    expect(document.documentElement.classList.contains('gamepad-input')).toBe(false);
+    expect(caps()).toEqual(['E', 'R', 'Q']);
+  });
+
   it.each([
     ['KeyE', 'E'],
     ['Digit1', '1'],
@@ -104,5 +120,23 @@ describe('menu focus moves', () => {
     expect(document.activeElement?.id).toBe('d1');
     dialog.removeAttribute('open');
     expect(topPanel(document)?.id).toBe('title');
+  });
+});
+
+describe('the right stick', () => {
+  const laidOut = (): void => {
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('button, [data-tip]')))
+      el.getBoundingClientRect = () => ({ left: 0, top: 0, width: 10, height: 10 }) as DOMRect;
+  };
+  it("browses the HUD's tips with nothing over the HUD, and the level-up cards while they are open", () => {
+    document.body.innerHTML =
+      '<div id="hud"><span id="tile" data-tip="w:x" tabindex="0"></span></div>' +
+      '<section id="levelup" hidden><button id="card">a</button></section>';
+    laidOut();
+    menuFocusMove('right', true, document);
+    expect(document.activeElement?.id).toBe('tile');
+    document.getElementById('levelup')!.hidden = false;
+    menuFocusMove('right', true, document);
+    expect(document.activeElement?.id).toBe('card');
   });
 });

@@ -102,17 +102,51 @@ export interface GlyphContext {
   readonly keys: GlyphKeys;
 }
 
+let glyphKeys: (() => GlyphKeys) | null = null;
+
+/** The ids of the connected pads, as the platform reports them. */
+function connectedPadIds(): string[] {
+  const pads =
+    typeof navigator !== 'undefined' && typeof navigator.getGamepads === 'function' ? navigator.getGamepads() : [];
+  const ids: string[] = [];
+  for (const pad of Array.from(pads ?? [])) if (pad) ids.push(pad.id);
+  return ids;
+}
+
 /** Shows pad glyphs (on) or key names on the run's buttons, and marks the root while a pad is in use. */
 export function setGamepadGlyphs(on: boolean, context?: GlyphContext): void {
   const doc = context?.doc ?? (typeof document === 'undefined' ? null : document);
   if (!doc) return;
   doc.documentElement.classList.toggle('gamepad-input', on);
-  if (!context) return;
-  const glyphs = glyphsFor(on, context.padIds, context.keys);
+  const keys = context?.keys ?? glyphKeys?.();
+  if (keys === undefined) return;
+  const glyphs = glyphsFor(on, context?.padIds ?? (on ? connectedPadIds() : []), keys);
   for (const id of ['potHeal', 'potLust', 'dashBtn'] as const) {
-    const key = doc.getElementById(id)?.querySelector('.key');
-    if (key && key.textContent !== glyphs[id]) key.textContent = glyphs[id];
+    const cap = doc.getElementById(id)?.querySelector('.cap');
+    if (cap && cap.textContent !== glyphs[id]) cap.textContent = glyphs[id];
   }
+}
+
+/**
+ * Switches the glyphs back to keys on any key, pointer press or real pointer movement, and gives the glyph switch
+ * the bound keys; installed once by the page.
+ */
+export function watchGlyphDevices(win: Window, keys: () => GlyphKeys): void {
+  glyphKeys = keys;
+  const root = win.document.documentElement;
+  const toKeys = (): void => {
+    if (root.classList.contains('gamepad-input'))
+      setGamepadGlyphs(false, { doc: win.document, padIds: [], keys: keys() });
+  };
+  win.addEventListener('keydown', toKeys, { capture: true });
+  win.addEventListener('pointerdown', toKeys, { capture: true, passive: true });
+  win.addEventListener(
+    'pointermove',
+    (event) => {
+      if (event.movementX !== 0 || event.movementY !== 0) toKeys();
+    },
+    { capture: true, passive: true },
+  );
 }
 
 const NATIVE_FOCUS: ReadonlySet<string> = new Set(['BUTTON', 'INPUT', 'SELECT', 'SUMMARY', 'TEXTAREA']);
@@ -175,6 +209,9 @@ const FOCUSABLE = 'button, input, select, summary, textarea, a[href], [tabindex]
 export function topPanel(doc: Document): HTMLElement | null {
   const dialog = doc.querySelector<HTMLElement>('dialog[open]');
   if (dialog) return dialog;
+  // The arranging mode lies over the pause panel it was opened from.
+  const arrange = doc.getElementById('arrange');
+  if (arrange) return arrange;
   for (let i = screenIds.length - 1; i >= 0; i--) {
     const el = doc.getElementById(screenIds[i]);
     if (el && !el.hidden) return el;
@@ -204,13 +241,16 @@ export function focusables(panel: HTMLElement): HTMLElement[] {
   return out;
 }
 
-/** Moves controller focus in a direction, among the top panel's controls (left stick) or the HUD's tips (right). */
+/** Moves controller focus in a direction, among the top panel's controls, or the HUD's tips (right stick, no panel). */
 export function menuFocusMove(direction: PadDirection, rightStick: boolean, doc?: Document): void {
   const page = doc ?? (typeof document === 'undefined' ? null : document);
   if (!page) return;
-  const panel = rightStick ? page.getElementById('hud') : topPanel(page);
+  // The right stick browses the HUD's tips, unless a panel (the level-up cards, the pause) lies over the HUD.
+  const top = topPanel(page);
+  const hudTips = rightStick && top === null;
+  const panel = hudTips ? page.getElementById('hud') : top;
   if (!panel || panel.hidden) return;
-  const list = rightStick ? focusables(panel).filter((el) => el.hasAttribute('data-tip')) : focusables(panel);
+  const list = hudTips ? focusables(panel).filter((el) => el.hasAttribute('data-tip')) : focusables(panel);
   padMove(list, direction);
 }
 

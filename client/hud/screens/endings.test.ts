@@ -87,9 +87,21 @@ describe('the Sovereign’s ending', () => {
     dialog().querySelector<HTMLElement>('.ending-skip')!.click();
     const monument = dialog().querySelector<HTMLElement>('.ending-monument')!;
     expect([monument.hidden, dialog().classList.contains('enshrined')]).toEqual([false, true]);
-    expect(dialog().querySelector('.ending-next')!.textContent).toContain('View the spoils →');
+    expect(dialog().querySelector('.ending-next')!.textContent).toBe('View the spoils →');
     endingPadButton(1);
     expect(endingPlaying()).toBe(false);
+    expect(document.activeElement?.id).toBe('again');
+  });
+
+  it('closing gives the focus to "again" when the ending opened before the screen had focused it', () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    crownEnding(
+      { hall: true, diff: 3, players: [{ id: 'me', name: 'Wren', hero: 'warden', kings: 1 }] } as unknown as RunResult,
+      'me',
+    );
+    endingPadButton(1);
+    expect(dialog().querySelector('.ending-next')!.textContent).toBe('View the hoard →');
+    endingPadButton(1);
     expect(document.activeElement?.id).toBe('again');
   });
 

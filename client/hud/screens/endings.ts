@@ -144,6 +144,9 @@ let endingStatus = '';
 
 export const endingPlaying = (): boolean => open !== null;
 
+/** Whether the player is signed in, as the endings' ports tell it (false without ports). */
+export const endingSignedIn = (): boolean => ports?.signedIn() ?? false;
+
 export function setEndingStatus(text: string): void {
   endingStatus = text;
   const line = open?.dialog.querySelector('.ending-status');
@@ -179,7 +182,9 @@ function closeEnding(): void {
   o.dialog.remove();
   open = null;
   p.setMusic('camp');
-  o.back?.focus();
+  // The ending opens before the run-over screen takes its focus: fall back to "again" then.
+  const back = o.back !== null && o.back !== p.doc.body && o.back.isConnected ? o.back : null;
+  (back ?? p.doc.getElementById('again'))?.focus();
 }
 
 function nextStep(): void {
@@ -227,8 +232,10 @@ function nextStep(): void {
     if (monument) monument.hidden = false;
     const status = dialog.querySelector('.ending-status');
     if (status) status.textContent = endingStatus;
+    // The caption carries its own arrow, so the button's arrow goes.
     const next = dialog.querySelector('.ending-next .cap');
     if (next) next.textContent = script.spoils;
+    dialog.querySelector<HTMLElement>('.ending-next .arrow')?.remove();
     const skip = dialog.querySelector<HTMLElement>('.ending-skip');
     if (skip) skip.hidden = true;
     p.setMusic('camp');
@@ -273,7 +280,7 @@ export function playEnding(script: EndingScript): void {
     `<p class="ending-status"></p><a href="${esc(hall)}" target="_blank" rel="noopener">Enter the Hall of Fame <span aria-hidden="true">↗</span></a></div>` +
     '<div class="ending-controls"><button type="button" class="ending-skip">Skip cinematic</button>' +
     '<span class="ending-progress"></span>' +
-    '<button type="button" class="ending-next"><span class="cap">Continue</span> <span aria-hidden="true">→</span></button></div>';
+    '<button type="button" class="ending-next"><span class="cap">Continue</span><span class="arrow" aria-hidden="true"> →</span></button></div>';
   doc.body.append(dialog);
   const steps = script.lines.length + 2;
   open = { dialog, step: -1, steps, timer: null, frames: null, back, script };

@@ -1,5 +1,6 @@
 // The fork between depths: three gates under "The road forks", drawn once per offer; a gate is taken once.
-import { depths, masters, roomTemplateById, twists, isTwistId } from '../../../rules/index';
+import { depths, foeSpecies, masters, roomTemplateById, twists, isTwistId, zoneSpecies } from '../../../rules/index';
+import { masterArt, placeArt, statusArt } from '../hud-art';
 import type { GateChoice } from '../../../sim/index';
 import { escapeHtml } from '../../shell/index';
 
@@ -77,12 +78,16 @@ function gateMarkup(g: GateChoice, i: number, keyLabel: string): string {
   const place = roomTemplateById(g.zv)?.name ?? row.name;
   return (
     `<button type="button" class="gate" data-gate="${i}" style="--tw:${TWIST_COLOURS[g.twist] ?? '#7fd6c8'};--n:${i}">` +
-    `<span class="arch"><span class="num">${forkRoman(g.place)}</span></span>` +
+    `<span class="arch"><img class="placeart" alt="" src="${escapeHtml(placeArt(row.art))}">` +
+    (master !== undefined ? `<img class="masterart" alt="" src="${escapeHtml(masterArt(master.art))}">` : '') +
+    `<span class="num">${forkRoman(g.place)}</span></span>` +
     `<span class="place">${escapeHtml(place)}</span>` +
     `<span class="master"><b>${escapeHtml(master?.name ?? '')}</b> <small>${escapeHtml(master?.title ?? '')}</small></span>` +
     (twist !== null
-      ? `<span class="twist"><b>${escapeHtml(twist.name)}</b> <small>${escapeHtml(twist.cost)}</small> <em>${escapeHtml(twist.pay)}</em></span>`
+      ? `<span class="twist"><img class="twicon" alt="" src="${escapeHtml(statusArt('twist-' + g.twist))}">` +
+        `<b>${escapeHtml(twist.name)}</b> <small>${escapeHtml(twist.cost)}</small> <em>${escapeHtml(twist.pay)}</em></span>`
       : '') +
+    `<span class="creatures">${(zoneSpecies[row.art] ?? []).map((id) => `<span>${escapeHtml(foeSpecies[id]?.name ?? id)}</span>`).join('')}</span>` +
     `<span class="take"><kbd>${escapeHtml(keyLabel)}</kbd> Take this road</span></button>`
   );
 }

@@ -1,5 +1,7 @@
 // Level-up and shrine cards: the full-screen overlay or the tray, drawn once per offer, and the pick sent to the run.
-import { bargains, bearers, choiceCard, isBargainId, isBearerId, HP_PER_LEVEL } from '../../../rules/index';
+import { bargains, bearers, choiceCard, fusions, isBargainId, isBearerId, HP_PER_LEVEL } from '../../../rules/index';
+import { iconArt } from '../../../site/tooltip/index';
+import { bargainArt } from '../hud-art';
 import type { ChoiceRecord } from '../../../rules/index';
 import type { PlayerSnapshot } from '../../../sim/index';
 import { byId, escapeHtml, focusFirst, nextFrame, setHidden, setText } from '../../shell/index';
@@ -48,6 +50,38 @@ const asChoice = (raw: unknown): ChoiceRecord =>
 const emphasiseNumbers = (text: string): string =>
   escapeHtml(text).replace(/[+−-]?\d+%?/g, (n) => '<em>' + n + '</em>');
 
+const EMBER_ART = 'assets/gen/ui/painted/ember_v1.webp';
+const pix = (src: string, cls: string): string => `<img class="${cls}" alt="" src="${escapeHtml(src)}">`;
+
+/** The markup of a card's picture: the weapon's or relic's painted icon, a fusion's pair, a bargain, the heal, embers. */
+export function choiceArt(raw: unknown): string {
+  const choice = asChoice(raw);
+  const id = typeof choice.id === 'string' ? choice.id : '';
+  switch (choice.kind) {
+    case 'fuse': {
+      const partner = Object.hasOwn(fusions, id) ? fusions[id as keyof typeof fusions].with : null;
+      return (
+        '<span class="fuseart">' +
+        pix(iconArt(id), 'pix icon') +
+        (partner !== null ? pix(iconArt(partner), 'pix icon fusedwith') : '') +
+        '</span>'
+      );
+    }
+    case 'w':
+    case 'p':
+    case 'evo':
+      return pix(iconArt(id), 'pix icon');
+    case 'bargain':
+      return isBargainId(id) ? pix(bargainArt(id), 'relic') : pix(EMBER_ART, 'pix');
+    case 'heal':
+      return pix(iconArt('vital'), 'pix icon');
+    case 'refuse':
+      return pix(EMBER_ART, 'pix spent');
+    default:
+      return pix(EMBER_ART, 'pix');
+  }
+}
+
 function cardMarkup(raw: unknown, i: number, hero: string): string {
   const choice = asChoice(raw);
   const card = choiceCard(choice, hero);
@@ -74,7 +108,11 @@ function cardMarkup(raw: unknown, i: number, hero: string): string {
   return (
     `<button type="button" class="${cls}" data-i="${i}" style="--n:${i}"` +
     (card.fav ? ` aria-description="Favoured by the ${escapeHtml(heroName)}"` : '') +
-    `><span class="kind${card.isNew ? ' new' : ''}">${escapeHtml(card.tag)}</span>` +
+    `><span class="arch">${choiceArt(choice)}` +
+    (card.fav && isBearerId(hero)
+      ? `<span class="seal" data-tip="h:fav-${kind}"><img alt="" src="assets/gen/ui/portrait_${hero}.webp"></span>`
+      : '') +
+    `</span><span class="kind${card.isNew ? ' new' : ''}">${escapeHtml(card.tag)}</span>` +
     `<strong>${escapeHtml(card.name)}</strong><span class="desc">${emphasiseNumbers(desc)}</span>${foot}` +
     `<kbd>${escapeHtml(state.keyLabels[i] ?? '')}</kbd></button>`
   );
@@ -159,6 +197,7 @@ export function showChestReveal(choices: readonly unknown[], hero: string): void
     const card = choiceCard(asChoice(choices[i]), hero);
     markup +=
       `<div class="cr${card.tier !== '' ? ' ' + card.tier : ''}" style="--i:${i}">` +
+      choiceArt(choices[i]) +
       `<b>${escapeHtml(card.name)}</b> <small>${escapeHtml(card.tag)}</small></div>`;
   }
   strip.innerHTML = markup;

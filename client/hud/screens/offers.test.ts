@@ -92,7 +92,16 @@ describe('fork offers', () => {
   it('escapes a felled master\u2019s name', () => {
     const fork = document.getElementById('fork') as HTMLElement;
     showForks(fork, GATES, { ...facts, felled: '<img src=x>' }, () => {});
-    expect(fork.querySelector('img')).toBeNull();
+    expect(fork.querySelector('img[src="x"]')).toBeNull();
+  });
+
+  it("shows each gate's place, master and creatures apart from its words", () => {
+    const fork = document.getElementById('fork') as HTMLElement;
+    showForks(fork, GATES, facts, () => {});
+    const gate = fork.querySelector('.gate') as HTMLElement;
+    expect(gate.querySelector('.arch .placeart')?.getAttribute('src')).toMatch(/^assets\/web\/places\/.+\.webp$/);
+    expect(gate.querySelector('.arch .masterart')?.getAttribute('src')).toMatch(/\.webp$/);
+    expect(gate.querySelectorAll('.creatures > span').length).toBeGreaterThan(0);
   });
 });
 

@@ -83,6 +83,11 @@ export function drawPausePanel(
   const hero = isBearerId(own.hero) ? own.hero : 'warden';
   const hp = own.maxHp > 0 ? ((100 * own.hp) / own.maxHp).toFixed(1) : '0.0';
   const xp = own.need > 0 ? ((100 * own.xp) / own.need).toFixed(1) : '0.0';
+  // The bearer's key art behind the panel, resolved against the page so the style's url() finds it.
+  const portrait = 'url("' + new URL('assets/web/keyart_' + hero + '.webp', document.baseURI).href + '")';
+  const frame = byId('pause2');
+  if (frame !== null && frame.style.getPropertyValue('--portrait') !== portrait)
+    frame.style.setProperty('--portrait', portrait);
   const heroBox = byId('pauseHero');
   if (heroBox !== null)
     heroBox.innerHTML =
@@ -156,6 +161,8 @@ export function setPaused(on: boolean, ctx: PauseContext): void {
   if (!on) {
     run.paused = false;
     setHidden(byId('pause'), true);
+    // Cards that waited under the panel take the keys again.
+    if (shownById('levelup')) focusFirst(document, 'levelup', nextFrame);
     return;
   }
   const frame = ctx.lastFrame();

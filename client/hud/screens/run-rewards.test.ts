@@ -3,6 +3,7 @@
 // the board button and the total, and the finale-retry card at the head.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PlayerResult, RunResult } from '../../../sim/index';
+import { crownEnding, endingPadButton, endingPlaying, setEndingPorts } from './endings';
 import { columnCounts } from './reward-layout';
 import { retryCard, setRetryOffer } from './retry-card';
 import {
@@ -252,6 +253,22 @@ describe('endingStatus', () => {
     ['no verdict yet', null, '', true, VERIFYING_VICTORY],
   ])('%s', (_case, reward, note, signedIn, line) => {
     expect(endingStatus(crowned, 'me', reward, note, signedIn)).toEqual({ crown: line, legend: null });
+  });
+
+  it('carves the name on the open monument once the reward holds the crown', () => {
+    setEndingPorts({
+      ...{ doc: document, win: window, voice: () => {}, hush: () => {}, playSfx: () => {}, setMusic: () => {} },
+      ...{ signedIn: () => true, serverBase: () => '', reducedMotion: () => true },
+    });
+    crownEnding(crowned, 'me');
+    endingPadButton(1);
+    const status = (): string | null | undefined => document.querySelector('.ending-status')?.textContent;
+    showRunRewards(crowned, 'me', null, '', null);
+    expect(status()).toBe(VERIFYING_VICTORY);
+    showRunRewards(crowned, 'me', { embers: 1, crown: 'warden' }, '', null);
+    expect(status()).toBe('Your name and hero are carved on the King’s roll of the Hall of Fame.');
+    while (endingPlaying()) endingPadButton(1);
+    setEndingPorts(null);
   });
 
   it('says nothing to a bearer who earned neither ending', () => {

@@ -27,6 +27,7 @@ import {
 import type { AchievementGroup, SettleResult } from '../../../rules/index';
 import type { RunResult } from '../../../sim/index';
 import { byId, escapeHtml, grouped, hexColour } from '../../shell/index';
+import { endingSignedIn, setEndingStatus } from './endings';
 import { layoutRewards } from './reward-layout';
 import { retryCard } from './retry-card';
 import { fallRecord, ownResult } from './run-over';
@@ -424,6 +425,9 @@ export function showRunRewards(
   context: RewardContext = NO_CONTEXT,
 ): void {
   const own = ownResult(result, me);
+  const status = endingStatus(result, me, reward, note, endingSignedIn());
+  if (status.crown !== null) setEndingStatus(status.crown);
+  if (status.legend !== null) setEndingStatus(status.legend);
   const { head, cards } = rewardsMarkup(result, me, reward, daily, context);
   const box = byId('overRewards');
   if (box !== null) {

@@ -1,0 +1,256 @@
+// The run's layers in Chromium, walked with real keys at three window sizes: level-up cards under the pause panel,
+// the arranging mode over it, and the interface size chosen in the settings growing the health bar.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { debugPage } from '../../tools/debug-page';
+
+const SEED = 4242;
+const SIZES = [
+  [960, 600],
+  [1280, 800],
+  [1920, 1080],
+] as const;
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+interface Hooks {
+  localRun(seed: number): { gm(command: Record<string, unknown>): string; paused: boolean };
+  state: { currentRun: { paused: boolean } | null };
+}
+
+const debug = debugPage();
+
+/** The element at a control's centre is the control or inside it, and the centre lies inside the window. */
+const onTop = (page: Page, selector: string): Promise<boolean> =>
+  page.evaluate((sel) => {
+    const el = document.querySelector(sel);
+    if (el === null) return false;
+    const r = el.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (hit === el || el.contains(hit));
+  }, selector);
+
+const focusedIn = (page: Page, selector: string): Promise<boolean> =>
+  page.evaluate((sel) => document.querySelector(sel)?.contains(document.activeElement) === true, selector);
+
+const seriousFaults = async (page: Page, include: string): Promise<string[]> => {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
+  return page.evaluate(async (sel) => {
+    const axe = (
+      window as unknown as { axe: { run(c: unknown): Promise<{ violations: { id: string; impact: string }[] }> } }
+    ).axe;
+    const out = await axe.run({ include: [sel] });
+    return out.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => v.id);
+  }, include);
+};
+
+/** A standard pad the page reads through the Gamepad API; its buttons and sticks are set by hand. */
+const plugPad = (page: Page): Promise<void> =>
+  page.evaluate(() => {
+    const state = { buttons: Array.from({ length: 17 }, () => false), axes: [0, 0, 0, 0] };
+    (window as unknown as { padState: typeof state }).padState = state;
+    const pad = {
+      id: 'Xbox 360 Controller (XInput STANDARD GAMEPAD)',
+      index: 0,
+      connected: true,
+      mapping: 'standard',
+      get timestamp() {
+        return performance.now();
+      },
+      get buttons() {
+        return state.buttons.map((on) => ({ pressed: on, touched: on, value: on ? 1 : 0 }));
+      },
+      get axes() {
+        return state.axes.slice();
+      },
+    };
+    Object.defineProperty(navigator, 'getGamepads', { configurable: true, value: () => [pad, null, null, null] });
+    window.dispatchEvent(Object.assign(new Event('gamepadconnected'), { gamepad: pad }));
+  });
+
+const frames = (page: Page, n: number): Promise<void> =>
+  page.evaluate(async (count) => {
+    for (let i = 0; i < count; i++) await new Promise((done) => requestAnimationFrame(() => done(null)));
+  }, n);
+
+/** Presses a pad button for a few frames and lets it go. */
+async function padPress(page: Page, button: number): Promise<void> {
+  await page.evaluate(
+    (b) => void ((window as unknown as { padState: { buttons: boolean[] } }).padState.buttons[b] = true),
+    button,
+  );
+  await frames(page, 3);
+  await page.evaluate(
+    (b) => void ((window as unknown as { padState: { buttons: boolean[] } }).padState.buttons[b] = false),
+    button,
+  );
+  await frames(page, 3);
+}
+
+/** Pushes the right stick one way for a few frames and lets it go. */
+async function rightStick(page: Page, x: number): Promise<void> {
+  await page.evaluate((v) => void ((window as unknown as { padState: { axes: number[] } }).padState.axes[2] = v), x);
+  await frames(page, 3);
+  await page.evaluate(() => void ((window as unknown as { padState: { axes: number[] } }).padState.axes[2] = 0));
+  await frames(page, 3);
+}
+
+const cap = (page: Page, id: string): Promise<string> => page.locator(`#${id} .cap`).innerText();
+
+/** Every picture inside the selector has loaded, and there is at least one; no text stands in a picture's place. */
+const picturesShown = (page: Page, selector: string): Promise<string[]> =>
+  page.evaluate(async (sel) => {
+    const imgs = Array.from(document.querySelectorAll<HTMLImageElement>(sel + ' img'));
+    await Promise.all(imgs.map((img) => img.decode().catch(() => undefined)));
+    const bad = imgs.filter((img) => !(img.complete && img.naturalWidth > 0)).map((img) => img.src);
+    return imgs.length === 0 ? ['no picture in ' + sel] : bad;
+  }, selector);
+
+const levelUp = (page: Page): Promise<void> =>
+  page.evaluate(() => {
+    const run = (window.__ek as unknown as Hooks).state.currentRun as unknown as ReturnType<Hooks['localRun']>;
+    run.gm({ k: 'level', n: 2 });
+  });
+
+describe('the run’s layers', () => {
+  it.each(SIZES)(
+    'at %i × %i: Escape closes the top layer first and the HUD follows the interface size',
+    async (w, h) => {
+      const page = debug.page;
+      await page.setViewportSize({ width: w, height: h });
+      await page.evaluate((seed) => (window.__ek as unknown as Hooks).localRun(seed), SEED);
+      await page.locator('#hud').waitFor({ state: 'visible' });
+      await page.locator('#countdown').waitFor({ state: 'hidden', timeout: 20_000 });
+
+      // Level-up cards, then the pause panel over them: the cards give way, and come back with the focus.
+      await levelUp(page);
+      await page.locator('#levelup').waitFor({ state: 'visible', timeout: 20_000 });
+      expect(await picturesShown(page, '#choices .choice .arch')).toEqual([]);
+      expect(await picturesShown(page, '#rackW .tile:not(.empty)')).toEqual([]);
+      expect(await picturesShown(page, '#gearbar .sock')).toEqual([]);
+      expect(await page.locator('#rackW .nm').count()).toBe(0);
+      if (w === 1280) await page.screenshot({ path: '/tmp/w43-cards.png' });
+      await page.keyboard.press('Escape');
+      await page.locator('#pause').waitFor({ state: 'visible' });
+      expect(await page.evaluate(() => getComputedStyle(document.getElementById('levelup')!).visibility)).toBe(
+        'hidden',
+      );
+      expect(await onTop(page, '#resume')).toBe(true);
+      expect(
+        await page.evaluate(() => getComputedStyle(document.getElementById('pause2')!).getPropertyValue('--portrait')),
+      ).toContain('keyart_');
+      if (w === 1280) await page.screenshot({ path: '/tmp/w43-pause-over-cards.png' });
+      await page.keyboard.press('Escape');
+      await page.locator('#pause').waitFor({ state: 'hidden' });
+      await expect.poll(() => focusedIn(page, '#choices')).toBe(true);
+      expect(await onTop(page, '#choices .choice')).toBe(true);
+      expect(await seriousFaults(page, '#levelup')).toEqual([]);
+      await page.keyboard.press('Digit1');
+      await page.locator('#levelup').waitFor({ state: 'hidden' });
+
+      // The arranging mode over the pause panel: its buttons are not covered, and Escape leaves it, not the pause.
+      await page.keyboard.press('Escape');
+      await page.locator('#pause').waitFor({ state: 'visible' });
+      await page.click('#pauseArrange');
+      await page.locator('#arrange').waitFor({ state: 'visible' });
+      for (const sel of ['#arrange [data-arr="reset"]', '#arrange [data-arr="done"]'])
+        expect(await onTop(page, sel), sel).toBe(true);
+      expect(await page.evaluate(() => document.activeElement?.id)).toBe('arrangeDone');
+      if (w === 1280) await page.screenshot({ path: '/tmp/w43-arrange.png' });
+      expect(await seriousFaults(page, '#arrange')).toEqual([]);
+      await page.keyboard.press('Escape');
+      await page.locator('#arrange').waitFor({ state: 'detached' });
+      expect(await page.locator('#pause').isVisible()).toBe(true);
+      expect(await page.evaluate(() => (window.__ek as unknown as Hooks).state.currentRun?.paused)).toBe(true);
+      expect(await page.evaluate(() => document.activeElement?.id)).toBe('pauseArrange');
+
+      // The settings from the pause: "Largest (150%)" draws the health bar half as large again.
+      const bar = (): Promise<number> =>
+        page.evaluate(() => document.getElementById('hpbar')!.getBoundingClientRect().height);
+      const auto = await page.evaluate(() => Number(document.documentElement.style.getPropertyValue('--ui')) || 1);
+      expect(await bar()).toBeCloseTo(14 * auto, 0);
+      await page.click('#pauseSettings');
+      await page.locator('#settings').waitFor({ state: 'visible' });
+      await page.click('#settings [data-stab="display"]');
+      await page.selectOption('#setUi', '1.5');
+      await page.keyboard.press('Escape');
+      await page.locator('#pause').waitFor({ state: 'visible' });
+      expect(await bar()).toBeCloseTo(21, 0);
+      await page.click('#pauseSettings');
+      await page.click('#settings [data-stab="display"]');
+      await page.selectOption('#setUi', 'auto');
+      await page.keyboard.press('Escape');
+      await page.keyboard.press('Escape');
+      await page.locator('#pause').waitFor({ state: 'hidden' });
+      expect(debug.opened.errors).toEqual([]);
+      expect(debug.opened.failedRequests).toEqual([]);
+    },
+    120_000,
+  );
+
+  it.each(SIZES)(
+    'at %i × %i: a pad names its buttons, browses the cards and steps the camp’s choosers',
+    async (w, h) => {
+      const page = debug.page;
+      await page.setViewportSize({ width: w, height: h });
+      await page.evaluate((seed) => (window.__ek as unknown as Hooks).localRun(seed), SEED);
+      await page.locator('#hud').waitFor({ state: 'visible' });
+      await page.locator('#countdown').waitFor({ state: 'hidden', timeout: 20_000 });
+      await plugPad(page);
+      await page.mouse.move(w / 2, h / 2);
+      await page.keyboard.press('KeyW');
+      expect(await cap(page, 'dashBtn')).toBe('Q');
+      await rightStick(page, 1);
+      await expect.poll(() => cap(page, 'dashBtn')).toBe('RB');
+      expect([await cap(page, 'potHeal'), await cap(page, 'potLust')]).toEqual(['X', 'Y']);
+      if (w === 1280) await page.screenshot({ path: '/tmp/w43-pad-glyphs.png' });
+      await page.keyboard.press('KeyW');
+      expect(await cap(page, 'dashBtn')).toBe('Q');
+
+      // The right stick over the level-up cards moves among the cards; A takes the focused one.
+      await levelUp(page);
+      await page.locator('#levelup').waitFor({ state: 'visible', timeout: 20_000 });
+      await expect.poll(() => focusedIn(page, '#choices')).toBe(true);
+      const first = await page.evaluate(() => (document.activeElement as HTMLElement).dataset.i);
+      await rightStick(page, 1);
+      expect(await page.evaluate(() => (document.activeElement as HTMLElement).dataset.i)).not.toBe(first);
+      await padPress(page, 0);
+      await page.locator('#levelup').waitFor({ state: 'hidden' });
+
+      // Out of the run to the camp, where the shoulders step the bearer and then the way.
+      await padPress(page, 9);
+      await page.locator('#pause').waitFor({ state: 'visible' });
+      // A debugging run has no end screen to leave by: back to the camp as its Camp button would.
+      await page.evaluate(() => (window.__ek as unknown as { flow: { camp(): void } }).flow.camp());
+      // The camp opens where the player left it: its menu, or the bearers.
+      await page.locator('#menu:not([hidden]), #title:not([hidden])').first().waitFor();
+      if (await page.locator('#menu').isVisible()) await page.click('#menuPlay');
+      await page.locator('#title').waitFor({ state: 'visible' });
+      const hero = (): Promise<string> =>
+        page.evaluate(() => (window.__ek as unknown as { state: { currentHero: string } }).state.currentHero);
+      const before = await hero();
+      await padPress(page, 5);
+      await expect.poll(hero).not.toBe(before);
+      await padPress(page, 4);
+      await expect.poll(hero).toBe(before);
+      await page.click('#nextBtn');
+      await page.locator('#wendle').waitFor({ state: 'visible' });
+      const way = (): Promise<string | null> =>
+        page.evaluate(() => document.querySelector('#ways [aria-checked="true"]')?.getAttribute('data-camp') ?? null);
+      const from = await way();
+      await padPress(page, 5);
+      await expect.poll(way).not.toBe(from);
+      await padPress(page, 4);
+      await expect.poll(way).toBe(from);
+      await page.keyboard.press('Escape');
+      await page.locator('#title').waitFor({ state: 'visible' });
+      expect(debug.opened.errors).toEqual([]);
+      expect(debug.opened.failedRequests).toEqual([]);
+    },
+    120_000,
+  );
+});
