@@ -15,7 +15,7 @@ import {
   slotNames,
   sovereignTuningBounds,
 } from '../rules/index';
-import { gearArt } from '../site/tooltip/index';
+import { gearArt } from '../kit/tooltip/index';
 import type { AdminConsole } from './console';
 import { cssColor, el } from './dom';
 import { changedNote, shownValue } from './tuning-form';

@@ -17,7 +17,7 @@ import {
   showBearerSheet,
   showRecord,
 } from './bearer-record';
-import { hideTooltip, initTooltips } from './tooltip/index';
+import { hideTooltip, initTooltips } from '../kit/tooltip/index';
 import { bearerPortrait, difficultyBadge, nameLinks, names, portrait } from './widgets';
 
 const TITLE = 'Armory · Oskel Wendle';

@@ -42,7 +42,7 @@ import {
 } from '../../rules/index';
 import type { BearerId, Profile, ReleaseNote } from '../../rules/index';
 import { deriveStats } from '../../sim/index';
-import { emptySlotArt, gearArt, iconArt, registerHelpTip, romanRanks, tierFrameHtml } from '../../site/tooltip/index';
+import { emptySlotArt, gearArt, iconArt, registerHelpTip, romanRanks, tierFrameHtml } from '../../kit/tooltip/index';
 import {
   beginButtonView,
   BOUNTY_PAY,

@@ -78,7 +78,8 @@ import {
   drawQuestTracker,
   trackedQuestTip,
 } from '../screens/index';
-import { initTooltips, hideTooltip } from '../../site/tooltip/index';
+import { initTooltips, hideTooltip } from '../../kit/tooltip/index';
+import '../../kit/tooltip/tooltip.css';
 import '../screens/camp.css';
 import '../screens/trade.css';
 import {
