@@ -460,7 +460,7 @@ export function lootCard(
     el(
       d,
       'table',
-      { class: 'grid' },
+      { class: 'tune' },
       el(
         d,
         'thead',
@@ -481,7 +481,7 @@ export function lootCard(
     el(
       d,
       'table',
-      { class: 'grid' },
+      { class: 'tune' },
       el(
         d,
         'thead',

@@ -6,3 +6,4 @@ export { button, field, select, tabs, card, table, dialog, toast, statLine } fro
 export type { Choice } from './components';
 export { KIT_FACE, KIT_COLOURS, KIT_SIZES, KIT_GAPS } from './tokens';
 export * from './tooltip/index';
+export { labelFields, keepFieldsLabelled } from './label-fields';
