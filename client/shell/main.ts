@@ -80,6 +80,7 @@ import {
 } from '../screens/index';
 import { initTooltips, hideTooltip } from '../../kit/tooltip/index';
 import '../../kit/tooltip/tooltip.css';
+import '../hud/screens/run-over.css';
 import '../screens/camp.css';
 import '../screens/trade.css';
 import {

@@ -54,12 +54,13 @@ const toWendle = async (page: Page): Promise<void> => {
   await shown('#wendle')(page);
 };
 
-/** Into a plain run through the debug hook, then out of it by the pause panel's abandon, as a player leaves. */
+/** Into a wendle alone on Easy from the chooser, then out of it by the pause panel's abandon, as a player leaves. */
 const toRunOver = async (page: Page): Promise<void> => {
-  await toMenu(page);
-  await page.evaluate(() => (window.__ek as { localRun(seed: number): unknown }).localRun(7));
+  await toWendle(page);
+  await page.click('#diffs [data-diff="0"]');
+  await page.click('#beginBtn');
   await shown('#hud')(page);
-  await page.waitForFunction(() => document.getElementById('countdown')?.hidden !== false, null, { timeout: 20_000 });
+  await page.locator('#countdown').waitFor({ state: 'hidden', timeout: 20_000 });
   await page.keyboard.press('Escape');
   await shown('#pause')(page);
   await page.click('#quit');
@@ -104,7 +105,7 @@ export const VIEWS: readonly View[] = Object.freeze([
   { name: 'game-menu', kind: 'game', path: '/#signin={token}', reach: toMenu },
   { name: 'game-hub', kind: 'game', path: '/#signin={token}', reach: toHub },
   { name: 'game-wendle', kind: 'game', path: '/#signin={token}', reach: toWendle },
-  { name: 'game-over', kind: 'game', path: '/?debug#signin={token}', reach: toRunOver },
+  { name: 'game-over', kind: 'game', path: '/#signin={token}', reach: toRunOver },
   { name: 'site-landing', kind: 'site', path: '/landing', reach: sitePage('main') },
   { name: 'site-guide', kind: 'site', path: '/guide', reach: sitePage('main') },
   { name: 'site-armory', kind: 'site', path: '/armory', reach: sitePage('#page .home-grid') },
