@@ -1,6 +1,9 @@
-// Small element builders for the console: outside text always enters as text nodes, never as markup.
+// The console's element builder over the interface kit's: outside text always enters as text nodes, never as markup.
 
-export type Child = Node | string | number | null | undefined | false;
+import { h } from '../kit/dom';
+import type { Attrs, Child } from '../kit/dom';
+
+export type { Child };
 
 export interface Props {
   class?: string;
@@ -19,32 +22,28 @@ export interface Props {
   data?: Record<string, string>;
 }
 
-/** An element with its props and children; strings become text nodes, so server texts are never read as markup. */
+/** An element with its props and children, built by the interface kit; server texts are never read as markup. */
 export function el<K extends keyof HTMLElementTagNameMap>(
   doc: Document,
   tag: K,
   props: Props = {},
   ...children: Child[]
 ): HTMLElementTagNameMap[K] {
-  const node = doc.createElement(tag);
+  const attrs: Attrs = { ...props.attrs };
+  if (props.type !== undefined) attrs.type = props.type;
+  if (props.name !== undefined) attrs.name = props.name;
+  const node = h(doc, tag, attrs, ...(props.text !== undefined ? [] : children));
   if (props.class) node.className = props.class;
   if (props.id) node.id = props.id;
   if (props.title) node.title = props.title;
   if (props.hidden) node.hidden = true;
-  if (props.attrs) for (const key of Object.keys(props.attrs)) node.setAttribute(key, props.attrs[key]);
   if (props.data) for (const key of Object.keys(props.data)) node.dataset[key] = props.data[key];
   const field = node as unknown as HTMLInputElement;
-  if (props.type !== undefined) node.setAttribute('type', props.type);
-  if (props.name !== undefined) node.setAttribute('name', props.name);
   if (props.placeholder !== undefined) field.placeholder = props.placeholder;
   if (props.value !== undefined) field.value = props.value;
   if (props.disabled) field.disabled = true;
   if (props.checked !== undefined) field.checked = props.checked;
   if (props.text !== undefined) node.textContent = props.text;
-  for (const child of children) {
-    if (child === null || child === undefined || child === false) continue;
-    node.append(typeof child === 'number' ? String(child) : child);
-  }
   return node;
 }
 

@@ -3,6 +3,7 @@ import { browserStoreOr, KeyStore } from '../client/shell/index';
 import { makeAdminCall } from './call';
 import { AdminConsole } from './console';
 import { consoleScreens } from './screens';
+import { keepFieldsLabelled } from '../kit/label-fields';
 import './admin.css';
 
 const page = document.getElementById('page');
@@ -14,5 +15,7 @@ if (page) {
     page,
     consoleScreens(),
   );
+  // The balance tables hold hundreds of fields; each is named by its row and column headings.
+  keepFieldsLabelled(page);
   admin.start().catch((error: unknown) => console.error('[admin] start-up failed', error));
 }

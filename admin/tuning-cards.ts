@@ -15,7 +15,7 @@ import {
   slotNames,
   sovereignTuningBounds,
 } from '../rules/index';
-import { gearArt } from '../site/tooltip/index';
+import { gearArt } from '../kit/tooltip/index';
 import type { AdminConsole } from './console';
 import { cssColor, el } from './dom';
 import { changedNote, shownValue } from './tuning-form';
@@ -460,7 +460,7 @@ export function lootCard(
     el(
       d,
       'table',
-      { class: 'grid' },
+      { class: 'tune' },
       el(
         d,
         'thead',
@@ -481,7 +481,7 @@ export function lootCard(
     el(
       d,
       'table',
-      { class: 'grid' },
+      { class: 'tune' },
       el(
         d,
         'thead',

@@ -131,7 +131,7 @@ function drawTab(ctx: AdminConsole, view: HTMLElement, tab: BalanceTab, page: Tu
       d,
       'tr',
       {},
-      el(d, 'th'),
+      el(d, 'th', { text: 'Setting' }),
       ...page.names.map((name, i) =>
         el(d, 'th', { text: name, attrs: { style: `color: ${cssColor(difficulties[i]?.color ?? 0xffffff)}` } }),
       ),
@@ -156,7 +156,7 @@ function drawTab(ctx: AdminConsole, view: HTMLElement, tab: BalanceTab, page: Tu
         const th = el(d, 'th', {}, row.label, el(d, 'small', { text: `${row.hint} (${percent ? '%' : '×'})` }));
         return el(d, 'tr', {}, th, ...cells);
       });
-    return el(d, 'table', { class: 'grid' }, el(d, 'thead', {}, head), el(d, 'tbody', {}, ...rows));
+    return el(d, 'table', { class: 'tune' }, el(d, 'thead', {}, head), el(d, 'tbody', {}, ...rows));
   };
 
   const chanceRow = (card: string) =>
@@ -216,7 +216,7 @@ function drawTab(ctx: AdminConsole, view: HTMLElement, tab: BalanceTab, page: Tu
         }),
       ),
     );
-    return el(d, 'table', { class: 'grid' }, el(d, 'thead', {}, head), el(d, 'tbody', {}, ...rows));
+    return el(d, 'table', { class: 'tune' }, el(d, 'thead', {}, head), el(d, 'tbody', {}, ...rows));
   };
 
   /** One stats table (foes, masters or vault bosses): health, damage and speed per entry. */
@@ -253,7 +253,7 @@ function drawTab(ctx: AdminConsole, view: HTMLElement, tab: BalanceTab, page: Tu
           }),
         ),
       );
-    return el(d, 'table', { class: 'grid' }, el(d, 'thead', {}, head), el(d, 'tbody', {}, ...body));
+    return el(d, 'table', { class: 'tune' }, el(d, 'thead', {}, head), el(d, 'tbody', {}, ...body));
   };
 
   const cards: HTMLElement[] = [];

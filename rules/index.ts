@@ -716,3 +716,11 @@ export {
   loadingTip,
 } from './news';
 export type { ReleaseNote } from './news';
+export {
+  ITEM_LEVEL_BY_RARITY,
+  CRAFTED_ITEM_LEVEL,
+  ITEM_LEVEL_TIERS,
+  itemLevel,
+  loadoutItemLevel,
+  itemLevelTier,
+} from './item-level';

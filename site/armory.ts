@@ -17,7 +17,7 @@ import {
   showBearerSheet,
   showRecord,
 } from './bearer-record';
-import { hideTooltip, initTooltips } from './tooltip/index';
+import { hideTooltip, initTooltips } from '../kit/tooltip/index';
 import { bearerPortrait, difficultyBadge, nameLinks, names, portrait } from './widgets';
 
 const TITLE = 'Armory · Oskel Wendle';
@@ -183,8 +183,8 @@ async function showArmoryHome(q: string): Promise<void> {
                 el('span', { class: 'place' }, String(count(entry.rank) || i + 1)),
                 ...names(entry.heroes).map((hero) => bearerPortrait(hero)),
                 el('span', { class: 'who' }, ...nameLinks(names(entry.names))),
-                el('span', {}, `Depth ${count(entry.depth)}`),
-                el('span', {}, grouped(count(entry.kills))),
+                el('span', { class: 'depth' }, `Depth ${count(entry.depth)}`),
+                el('span', { class: 'kills', title: 'felled' }, grouped(count(entry.kills))),
               ),
             ),
           ),

@@ -15,7 +15,7 @@ import {
   showRecord,
 } from './bearer-record';
 import type { RecordTab, RecordView } from './bearer-record';
-import { helpTip } from './tooltip/index';
+import { helpTip } from '../kit/tooltip/index';
 
 const HOSTILE = `<img src=x onerror="window.__pwned=1">'"`;
 const HOSTILE_ID = `javascript:alert(1)//../"><b>`;

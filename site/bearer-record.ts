@@ -48,14 +48,13 @@ import {
   emptySlotArt,
   gearArt,
   iconArt,
-  itemLevel,
   itemLevelIcon,
-  loadoutItemLevel,
   registerHelpTip,
   setTierBanner,
   setTierFrame,
-} from './tooltip/index';
-import type { TipContext } from './tooltip/index';
+} from '../kit/tooltip/index';
+import { itemLevel, loadoutItemLevel } from '../rules/index';
+import type { TipContext } from '../kit/tooltip/index';
 import { bearerPortrait, nameLinks, names } from './widgets';
 
 export const RECORD_TABS = ['deeds', 'mastery', 'collection', 'stats', 'runs'] as const;

@@ -1,25 +1,16 @@
-// Building the pages' nodes: every text is set as text, never parsed as markup.
+// Building the pages' nodes through the interface kit's builder: every text is set as text, never parsed as markup.
+import { h, replace } from '../kit/dom';
+import type { Child } from '../kit/dom';
 
-export type Child = Node | string | null | undefined | false;
+export type { Child };
+export { replace };
 
-export function el<K extends keyof HTMLElementTagNameMap>(
+/** An element of this page's document. */
+export const el = <K extends keyof HTMLElementTagNameMap>(
   tag: K,
   attrs: Readonly<Record<string, string | boolean | undefined>> = {},
   ...children: Child[]
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  for (const [name, value] of Object.entries(attrs)) {
-    if (value === undefined || value === false) continue;
-    node.setAttribute(name, value === true ? '' : value);
-  }
-  node.append(...children.filter((c): c is Node | string => c !== null && c !== undefined && c !== false));
-  return node;
-}
-
-export function replace(target: Element | null, ...children: Child[]): void {
-  if (target === null) return;
-  target.replaceChildren(...children.filter((c): c is Node | string => c !== null && c !== undefined && c !== false));
-}
+): HTMLElementTagNameMap[K] => h(document, tag, attrs, ...children);
 
 export const byId = (id: string): HTMLElement | null => document.getElementById(id);
 

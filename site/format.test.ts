@@ -42,6 +42,6 @@ describe('the site formats', () => {
       '100:00',
     ]);
     expect(englishDate(Date.parse('2026-03-04T23:00:00Z'))).toBe('March 4, 2026');
-    expect(escapeHtml(`<a href="x">'&'</a>`)).toBe('&#60;a href=&#34;x&#34;&#62;&#39;&#38;&#39;&#60;/a&#62;');
+    expect(escapeHtml(`<a href="x">'&'</a>`)).toBe('&lt;a href=&quot;x&quot;&gt;&#39;&amp;&#39;&lt;/a&gt;');
   });
 });

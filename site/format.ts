@@ -1,9 +1,6 @@
 // How the site writes numbers, times and names.
 
-const REFS: Readonly<Record<string, string>> = { '&': '&#38;', '<': '&#60;', '>': '&#62;', '"': '&#34;', "'": '&#39;' };
-
-/** The five markup characters as numeric references, for any text that must stay text inside markup. */
-export const escapeHtml = (text: unknown): string => String(text ?? '').replace(/[&<>"']/g, (c) => REFS[c]);
+export { escapeHtml } from '../kit/escape';
 
 const grouping = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 

@@ -64,7 +64,7 @@ import {
 import { quietGet } from './net';
 import { watchChapters } from './reading';
 import { startSiteBar } from './sitebar';
-import { gearArt } from './tooltip/index';
+import { gearArt } from '../kit/tooltip/index';
 
 const PAINTED = 'assets/gen/ui/painted/';
 const GREY = '#9aa696';

@@ -11,6 +11,17 @@ import { NewestGuard } from './newest';
 import { startSiteBar } from './sitebar';
 import { portrait } from './widgets';
 
+/** The opening figure's painting of each roll, at its own size so the page does not jump as it loads. */
+const HALL_ART = Object.freeze({
+  king: { src: 'assets/gen/ui/skeleton-king-red-lantern.webp', width: 683, height: 1024, alt: 'The Skeleton King' },
+  sovereign: {
+    src: 'assets/gen/ui/eclipse-sovereign-red-lantern.webp',
+    width: 1024,
+    height: 1024,
+    alt: 'The Eclipse Sovereign',
+  },
+});
+
 const guard = new NewestGuard();
 const here = () => ({ pathname: location.pathname, search: location.search });
 let roll: HallRoll = hallRollFromPath(here());
@@ -41,7 +52,13 @@ function showRoll(): void {
     roll === 'king' ? 'Faced in his own hall · Hardcore' : 'The last master of the story · depth 15, Hardcore',
   );
   const art = byId('hallArt') as HTMLImageElement | null;
-  if (art) art.alt = roll === 'king' ? 'The Skeleton King' : 'The Eclipse Sovereign';
+  if (art) {
+    const painting = HALL_ART[roll === 'king' ? 'king' : 'sovereign'];
+    if (art.getAttribute('src') !== painting.src) art.src = painting.src;
+    art.width = painting.width;
+    art.height = painting.height;
+    art.alt = painting.alt;
+  }
 }
 
 function columns(list: Element): number {

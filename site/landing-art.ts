@@ -14,7 +14,7 @@ import type { BearerId, MasteryNode, MasteryPath } from '../rules/index';
 // The bark table alone, not the audio folder's index: that one brings the sound engine, which the site never plays.
 import { bearerLines } from '../client/audio/lines/bearer-lines';
 import { escapeHtml } from './format';
-import { gearArt, tierArtNames } from './tooltip/index';
+import { gearArt, tierArtNames } from '../kit/tooltip/index';
 
 export const keyArtPath = (id: BearerId): string => `assets/web/keyart_${id}.webp`;
 export const landingPortraitPath = (id: BearerId): string => `assets/gen/landing/portrait_${id}.webp`;

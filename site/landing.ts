@@ -22,7 +22,7 @@ import {
   voiceLine,
   weaponNameOf,
 } from './landing-art';
-import { gearArt, tierFrameHtml } from './tooltip/index';
+import { gearArt, tierFrameHtml } from '../kit/tooltip/index';
 import { names } from './widgets';
 
 const KEY_ART_PREFETCH_MS = 1500;

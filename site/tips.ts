@@ -13,5 +13,5 @@ export function startTips(widgets: TipWidgets): void {
 
 /** Loads the shared tooltip widget and starts it; the band calls this only on pages that hold tips. */
 export async function bootTips(): Promise<void> {
-  startTips(await import('./tooltip/index'));
+  startTips(await import('../kit/tooltip/index'));
 }

@@ -74,6 +74,7 @@ const SOURCES = [
   'public',
   'admin',
   'site',
+  'kit',
   'tools/site',
 ];
 const SKIP_DIRS = new Set(['node_modules', '.git']);

@@ -1,2 +1,2 @@
 // The painted gear art comes from the widgets every page shares.
-export { gearArt } from '../../site/tooltip/index';
+export { gearArt } from '../../kit/tooltip/index';

@@ -22,7 +22,8 @@ import {
   ticketCount,
 } from '../../rules/index';
 import type { GearMods, Loadout, Profile } from '../../rules/index';
-import { ITEM_LEVEL_TIERS, gearLore } from '../../site/tooltip/index';
+import { gearLore } from '../../kit/tooltip/index';
+import { ITEM_LEVEL_TIERS } from '../../rules/index';
 import { stashOf } from './shop-rules';
 import type { Ware } from './shop-rules';
 

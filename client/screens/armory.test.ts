@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { canWear, defaultProfile, gearIds, gearItem } from '../../rules/index';
 import type { BearerId, Loadout, Profile } from '../../rules/index';
-import { helpTip } from '../../site/tooltip/index';
+import { helpTip } from '../../kit/tooltip/index';
 import { Armory } from './armory';
 import { rarityHex } from './armory-rules';
 import { itemLevelBadge } from './camp-markup';

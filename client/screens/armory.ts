@@ -26,16 +26,8 @@ import {
   walkedDaily,
 } from '../../rules/index';
 import type { BearerId, Loadout, Profile, TicketId } from '../../rules/index';
-import {
-  emptySlotArt,
-  evenColumns,
-  gearArt,
-  itemLevel,
-  loadoutItemLevel,
-  registerHelpTip,
-  statBadges,
-  statLines,
-} from '../../site/tooltip/index';
+import { emptySlotArt, evenColumns, gearArt, registerHelpTip, statBadges, statLines } from '../../kit/tooltip/index';
+import { itemLevel, loadoutItemLevel } from '../../rules/index';
 import { button, h, img } from './dom-kit';
 import type { Attrs, Child } from './dom-kit';
 import {

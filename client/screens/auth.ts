@@ -115,9 +115,8 @@ function element<K extends keyof HTMLElementTagNameMap>(
 
 function row(doc: Document, id: string, label: string, input: HTMLInputElement): HTMLElement {
   const wrap = element(doc, 'label', id);
-  wrap.style.display = 'block';
-  wrap.style.margin = '8px 0';
-  wrap.append(element(doc, 'span', '', label), doc.createElement('br'), input);
+  wrap.className = 'kit-field';
+  wrap.append(element(doc, 'span', '', label), input);
   return wrap;
 }
 
@@ -126,7 +125,6 @@ function input(doc: Document, id: string, type: string, max: number): HTMLInputE
   node.type = type;
   if (max > 0) node.maxLength = max;
   node.spellcheck = false;
-  node.style.width = '100%';
   return node;
 }
 
@@ -137,13 +135,10 @@ function build(doc: Document): Panel {
   root.setAttribute('style', 'position:fixed;inset:0;place-items:center;z-index:50;');
   const form = element(doc, 'form', 'authForm');
   form.noValidate = true;
-  form.setAttribute(
-    'style',
-    'background:#16201c;color:#e9e2cc;padding:20px 24px;border-radius:8px;width:min(360px,90vw);font:15px sans-serif;',
-  );
+  form.className = 'kit-dialog auth-panel';
   const cancel = element(doc, 'button', 'authCancel', 'Not now');
   cancel.type = 'button';
-  cancel.style.float = 'right';
+  cancel.className = 'kit-button auth-cancel';
   const brand = element(doc, 'div', '');
   brand.className = 'auth-brand';
   for (const hero of ['warden', 'witch', 'ranger']) {
@@ -161,6 +156,7 @@ function build(doc: Document): Panel {
   ] as const) {
     const b = element(doc, 'button', '', label);
     b.type = 'button';
+    b.className = 'kit-button';
     b.dataset.service = service;
     services.append(b);
   }
@@ -180,10 +176,13 @@ function build(doc: Document): Panel {
   error.setAttribute('role', 'alert');
   const submit = element(doc, 'button', 'authSubmit');
   submit.type = 'submit';
+  submit.className = 'kit-button main';
   const swap = element(doc, 'button', 'authSwap');
   swap.type = 'button';
+  swap.className = 'kit-button link';
   const guest = element(doc, 'button', 'authGuest', 'Play as a guest');
   guest.type = 'button';
+  guest.className = 'kit-button';
   const guestWay = element(doc, 'div', '');
   guestWay.className = 'auth-guest';
   guestWay.append(
@@ -191,7 +190,10 @@ function build(doc: Document): Panel {
     guest,
     element(doc, 'small', '', 'Your progress stays on this computer.'),
   );
-  form.append(brand, cancel, title, lede, services, emailRow, userRow, passRow, codeRow, error, submit, swap, guestWay);
+  const actions = element(doc, 'div', '');
+  actions.className = 'auth-actions';
+  actions.append(submit, swap);
+  form.append(brand, cancel, title, lede, services, emailRow, userRow, passRow, codeRow, error, actions, guestWay);
   root.append(form);
   doc.body.append(root);
   const panel: Panel = {

@@ -1,7 +1,7 @@
 // Every picture the camp's pages and the shared widgets name, so the placeholder art set paints them all.
 import { bearerIds, gearIds, relicIds, weaponIds } from '../../rules/index';
 import type { AssetEntry } from '../art/index';
-import { gearArt, iconArt, statOrder, tierArtNames } from '../../site/tooltip/index';
+import { gearArt, iconArt, statOrder, tierArtNames } from '../../kit/tooltip/index';
 
 /** A page picture's texture key: this prefix and its address without the extension. */
 export const PAGE_ART_KEY = 'page:';

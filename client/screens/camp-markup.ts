@@ -1,5 +1,6 @@
 // Markup the run's screens borrow from the camp screens.
-import { itemLevelIcon, loadoutItemLevel, registerHelpTip } from '../../site/tooltip/index';
+import { itemLevelIcon, registerHelpTip } from '../../kit/tooltip/index';
+import { loadoutItemLevel } from '../../rules/index';
 import { itemLevelLines } from './armory-rules';
 import type { TrackedRun } from '../hud/index';
 import { questBook } from './quest-book';

@@ -20,7 +20,7 @@ import {
   walkedDaily,
 } from '../../rules/index';
 import type { Profile } from '../../rules/index';
-import { ITEM_LEVEL_TIERS, itemLevelTier, loadoutItemLevel } from '../../site/tooltip/index';
+import { ITEM_LEVEL_TIERS, itemLevelTier, loadoutItemLevel } from '../../rules/index';
 
 export type Way = 'solo' | 'daily' | 'together' | 'pit' | 'king';
 export const wayOrder: readonly Way[] = Object.freeze(['solo', 'daily', 'together', 'pit', 'king']);

@@ -42,7 +42,7 @@ import {
 } from '../../rules/index';
 import type { BearerId, Profile, ReleaseNote } from '../../rules/index';
 import { deriveStats } from '../../sim/index';
-import { emptySlotArt, gearArt, iconArt, registerHelpTip, romanRanks, tierFrameHtml } from '../../site/tooltip/index';
+import { emptySlotArt, gearArt, iconArt, registerHelpTip, romanRanks, tierFrameHtml } from '../../kit/tooltip/index';
 import {
   beginButtonView,
   BOUNTY_PAY,
@@ -963,7 +963,7 @@ export class Camp {
       { class: 'hubbar', id: 'hubbar' },
       icon('toMenuBtn', 'Menu', () => (p.click(), p.showMainMenu())),
       h(doc, 'h1', { class: 'hub-heading' }, 'Choose your bearer'),
-      h(doc, 'span', { id: 'hubMedal' }),
+      h(doc, 'span', { id: 'hubMedal', class: 'hub-medal' }),
       h(
         doc,
         'div',
@@ -972,7 +972,7 @@ export class Camp {
         h(doc, 'span', { id: 'whoTitle', hidden: true }),
         h(doc, 'small', { id: 'whoNote', hidden: true }),
       ),
-      h(doc, 'div', { id: 'hubStats' }),
+      h(doc, 'div', { id: 'hubStats', class: 'hub-stats' }),
       h(
         doc,
         'nav',
@@ -1100,10 +1100,8 @@ export class Camp {
       medal.style.setProperty('--look', look);
     }
     this.drawWho();
-    setHidden(this.#byId('friendsBtn'), !account.signedIn || p.openFriends === undefined);
-    setHidden(this.#byId('adminBtn'), !account.admin || p.openAdmin === undefined);
+    this.#drawBarButtons();
     this.drawHubStats();
-    setHidden(this.#byId('accountBtn'), account.signedIn);
     for (const [id, col] of this.#columns) {
       const chosen = id === hero;
       const legend = Array.isArray(profile.legends) && profile.legends.includes(id);
@@ -1498,8 +1496,18 @@ export class Camp {
     p.setMusic();
   }
 
+  /** The bar's buttons that depend on the account: the copy in the chooser takes them as they are now. */
+  #drawBarButtons(): void {
+    const p = this.#p;
+    const account = p.account;
+    setHidden(this.#byId('friendsBtn'), !account.signedIn || p.openFriends === undefined);
+    setHidden(this.#byId('adminBtn'), !account.admin || p.openAdmin === undefined);
+    setHidden(this.#byId('accountBtn'), account.signedIn);
+  }
+
   /** Copies the hub's bar: ids move to `data-proxy` on buttons, the menu button becomes the bearer button. */
   drawWendleBar(stats = true): void {
+    this.#drawBarButtons();
     if (stats) this.drawHubStats();
     const hubBar = this.#byId('hubbar');
     const target = this.#byId('wendleBar');

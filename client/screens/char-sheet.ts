@@ -1,5 +1,6 @@
 // The bearer's read-outs on the pause panel: the stat sheet (values, growth over a bare bearer, how near each capped
 // stat is to its cap) and "The build so far", a few lines of advice. Both are plain functions of the snapshot.
+import { escapeHtml as esc } from '../../kit/escape';
 import {
   bearers,
   depthAt,
@@ -173,9 +174,6 @@ export function rowsOf(s: SheetNumbers, b: SheetNumbers, base: number): StatGrou
     },
   ];
 }
-
-const esc = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 /** The stat sheet's markup: a heading and rows per group; capped and grown values are marked. */
 export function statSheet(row: SheetBearer, perks: Readonly<MasteryBuild>): string {

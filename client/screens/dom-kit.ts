@@ -1,29 +1,9 @@
-// Building camp markup through the DOM: texts go in as text nodes, never as markup.
+// The camp's markup helpers over the interface kit's element builder: texts go in as text nodes, never as markup.
+import { h } from '../../kit/dom';
+import type { Attrs, Child } from '../../kit/dom';
 
-export type Child = Node | string | null | undefined | false;
-
-export interface Attrs {
-  [name: string]: string | number | boolean | undefined;
-}
-
-/** An element with attributes (false or undefined leave one out) and children (strings become text nodes). */
-export function h<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  attrs: Attrs = {},
-  ...children: readonly Child[]
-): HTMLElementTagNameMap[K] {
-  const node = doc.createElement(tag);
-  for (const [name, value] of Object.entries(attrs)) {
-    if (value === undefined || value === false) continue;
-    node.setAttribute(name, value === true ? '' : String(value));
-  }
-  for (const child of children) {
-    if (child === null || child === undefined || child === false) continue;
-    node.append(child);
-  }
-  return node;
-}
+export { h };
+export type { Attrs, Child };
 
 /** A button of type "button". */
 export const button = (doc: Document, attrs: Attrs, ...children: Child[]): HTMLButtonElement =>

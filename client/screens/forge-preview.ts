@@ -11,7 +11,7 @@ import {
   potionRecipes,
 } from '../../rules/index';
 import type { CraftingPolicy, Profile } from '../../rules/index';
-import { initTooltips } from '../../site/tooltip/index';
+import { initTooltips } from '../../kit/tooltip/index';
 import { forgeScreen } from './forge';
 import type { ForgeOptions } from './forge';
 

@@ -31,7 +31,7 @@ import {
   surplusCount,
 } from '../../rules/index';
 import type { CraftingPolicy, LegendaryRecipe, PotionRecipe, Profile } from '../../rules/index';
-import { evenColumns, gearArt } from '../../site/tooltip/index';
+import { evenColumns, gearArt } from '../../kit/tooltip/index';
 import { button, h, img } from './dom-kit';
 import type { Child } from './dom-kit';
 import { brewFx, smeltFx } from './forge-fx';

@@ -1,7 +1,7 @@
 // Friends and camp invites: the friends screen, the Friends badge, the invite toast and the lobby's invite row, all
 // drawn from the server's last friends answer. Every name comes from other players and is set as text.
 import { bearers, DEPTH_COUNT, difficulties, isBearerId, titles } from '../../rules/index';
-import { tierBannerUrl } from '../../site/tooltip/index';
+import { tierBannerUrl } from '../../kit/tooltip/index';
 import { button, h, img } from './dom-kit';
 import { seenAgo } from './camp-rules';
 

@@ -12,7 +12,7 @@ import {
   pitHelp,
   searchKindLabels,
 } from '../shell/index';
-import { registerHelpTip } from '../../site/tooltip/index';
+import { registerHelpTip } from '../../kit/tooltip/index';
 import type { CampSearch, LobbyModeId, PitSearch } from '../shell/index';
 import { button, h, img } from './dom-kit';
 

@@ -21,7 +21,7 @@ import {
   masteryPoints,
 } from '../../rules/index';
 import type { BearerId, MasteryBuild, MasteryNode, MasteryPath, Profile } from '../../rules/index';
-import { registerHelpTip } from '../../site/tooltip/index';
+import { registerHelpTip } from '../../kit/tooltip/index';
 import { masteryBuilds, masteryTips } from '../shell/index';
 import { button, h, img } from './dom-kit';
 import type { Child } from './dom-kit';

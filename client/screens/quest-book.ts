@@ -1,5 +1,6 @@
 // The board quests as the server last answered them, the quests the player shows in game, and the in-run tracker
 // panel and its tips drawn from them. One book serves the Records screen and the HUD.
+import { escapeHtml as esc } from '../../kit/escape';
 import { questComplete, questPlaces, questTaskText, registerQuestTitles } from '../../rules/index';
 import type { BoardQuest, QuestProgress, RunKind } from '../../rules/index';
 import type { QuestTrackerContext } from './camp-markup';
@@ -34,8 +35,6 @@ export const SPECIAL_COLOUR = '#e0603c';
 export const WEEKLY_COLOUR = '#7fd6c8';
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
-const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-const esc = (text: unknown): string => String(text).replace(/[&<>"']/g, (c) => ENTITIES[c]);
 const grouped = (n: number): string => Math.floor(n).toLocaleString('en-US');
 
 export const countsOf = (prog: QuestProgress | undefined): number[] =>

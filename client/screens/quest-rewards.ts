@@ -1,5 +1,6 @@
 // A board quest's reward rows: what each part of the reward is, with its picture, words, colour and tip key. The
 // payout of a claim names the pieces and the recipe that were chosen.
+import { escapeHtml as esc } from '../../kit/escape';
 import {
   bearers,
   craftedId,
@@ -19,7 +20,7 @@ import {
   anyRecipeKeys,
 } from '../../rules/index';
 import type { BoardQuest } from '../../rules/index';
-import { gearArt } from '../../site/tooltip/index';
+import { gearArt } from '../../kit/tooltip/index';
 import { rarityHex } from './armory-rules';
 import { EMBER_ART, POTION_ART } from './shop';
 
@@ -203,9 +204,6 @@ export function paidList(payout: unknown): string {
   }
   return out.join(', ');
 }
-
-const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-const esc = (text: string): string => text.replace(/[&<>"']/g, (c) => ENTITIES[c]);
 
 /** The reward rows as markup, for tips drawn as text. */
 export function rewardRowsMarkup(rows: readonly RewardRowData[]): string {

@@ -15,7 +15,7 @@ import {
   wareTicketId,
 } from '../../rules/index';
 import type { Profile } from '../../rules/index';
-import { gearArt } from '../../site/tooltip/index';
+import { gearArt } from '../../kit/tooltip/index';
 import { button, h, img } from './dom-kit';
 import type { Child } from './dom-kit';
 import {

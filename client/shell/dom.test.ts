@@ -39,7 +39,7 @@ describe('formatters', () => {
   ])('shortCount(%s) is %s, cut and not rounded', (n, text) => expect(shortCount(n)).toBe(text));
 
   it('escapes the five characters of markup', () => {
-    expect(escapeHtml(`<a href="x">Tom's & co</a>`)).toBe('&#60;a href=&#34;x&#34;&#62;Tom&#39;s &#38; co&#60;/a&#62;');
+    expect(escapeHtml(`<a href="x">Tom's & co</a>`)).toBe('&lt;a href=&quot;x&quot;&gt;Tom&#39;s &amp; co&lt;/a&gt;');
   });
 });
 

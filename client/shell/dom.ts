@@ -66,16 +66,7 @@ export function shownById(id: string, doc: Document = document): boolean {
 
 // ---- Formatters ----
 
-const ENTITIES: Readonly<Record<string, string>> = Object.freeze({
-  '&': '&#38;',
-  '<': '&#60;',
-  '>': '&#62;',
-  '"': '&#34;',
-  "'": '&#39;',
-});
-
-/** & < > " ' as numeric character references, for text that goes into markup. */
-export const escapeHtml = (text: unknown): string => String(text).replace(/[&<>"']/g, (c) => ENTITIES[c]);
+export { escapeHtml } from '../../kit/escape';
 
 const two = (n: number): string => (n < 10 ? '0' + n : String(n));
 

@@ -79,7 +79,9 @@ import {
   drawQuestTracker,
   trackedQuestTip,
 } from '../screens/index';
-import { initTooltips, hideTooltip } from '../../site/tooltip/index';
+import { initTooltips, hideTooltip } from '../../kit/tooltip/index';
+import '../../kit/tooltip/tooltip.css';
+import '../hud/screens/run-over.css';
 import '../screens/camp.css';
 import '../screens/trade.css';
 import {

@@ -1,7 +1,9 @@
 // The world's text face: "Alegreya Sans", served with the page from its pinned font package (main.ts imports its
 // faces), never from the network.
 
-export const WORLD_FONT = 'Alegreya Sans';
+import { KIT_FACE } from '../../kit/tokens';
+
+export const WORLD_FONT = KIT_FACE;
 /** The faces the scene draws with: bold labels and lines, bold italic for a master's actions. */
 export const WORLD_FONT_FACES: readonly string[] = Object.freeze([
   `700 16px "${WORLD_FONT}"`,

@@ -36,7 +36,7 @@ import {
   statOrder,
   tierArtNames,
   tierFrameHtml,
-} from '../../site/tooltip/index';
+} from '../../kit/tooltip/index';
 import { expectedPaths } from './generate';
 import { paintImage } from './painters';
 import { pageImage } from '../../client/screens/camp-assets';
@@ -119,7 +119,7 @@ describe('the pages’ pictures', () => {
         }
       }
     };
-    for (const dir of ['client', 'site', 'admin']) walk(join(ROOT, dir));
+    for (const dir of ['client', 'site', 'admin', 'kit']) walk(join(ROOT, dir));
     for (const page of ['index.html', 'splash.html', 'app/splash-page.ts']) scan(join(ROOT, page));
     // Addresses written only to show the rules in a comment or an example are still pictures the page may ask for.
     expect([...found].filter((path) => !painted.has(path) && path !== 'assets/favicon.svg')).toEqual([]);

@@ -8,7 +8,7 @@ import { staticPages } from '../../site/static-pages';
 import type { StaticPage } from '../../site/static-pages';
 import { ARMS_IDS, MODE_IDS } from '../../site/game-pages';
 import { PICTURE_WIDTHS } from '../../site/picture-set';
-import { tipHtml } from '../../site/tooltip/index';
+import { tipHtml } from '../../kit/tooltip/index';
 import { escapeHtml, renderStaticPage, writeStaticPages } from './pages';
 
 const pages = staticPages();

@@ -1,4 +1,5 @@
 // Writes the site's static pages from the rule tables into a git-ignored folder, so the build takes them as inputs.
+import { escapeHtml } from '../../kit/escape';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { FADE_IN_SCRIPT } from '../../site/fade-in';
@@ -63,8 +64,7 @@ const FOOT: readonly [string, [string, string][]][] = [
 ];
 
 /** Text and attribute values of the pages: nothing in them is ever read as markup. */
-export const escapeHtml = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+export { escapeHtml };
 
 const link = (href: string, text: string, here: string, extra = ''): string => {
   const current = isCurrentLink(href, false, here) ? ' aria-current="page"' : '';

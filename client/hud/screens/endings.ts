@@ -1,6 +1,7 @@
 // The two victory cinematics over the run-over screen: the Eclipse Sovereign felled on Hardcore at the last depth, and
 // the Skeleton King in his hall on Hardcore. A cinematic is a modal dialog played in steps: five spoken lines with
 // captions, the master's fall, and a monument with the title earned.
+import { escapeHtml as esc } from '../../../kit/escape';
 import { crownWinners, findSovereignSlayer, isBearerId, bearers } from '../../../rules/index';
 import type { RunResult } from '../../../sim/index';
 import { figureArt } from '../hud-art';
@@ -152,9 +153,6 @@ export function setEndingStatus(text: string): void {
   const line = open?.dialog.querySelector('.ending-status');
   if (line) line.textContent = text;
 }
-
-const esc = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 
 function showText(el: Element | null, text: string, seconds: number): void {
   if (el === null) return;

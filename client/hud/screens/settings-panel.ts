@@ -1,6 +1,7 @@
 // The settings panel: five tabs that edit the live settings in place, each change saved and applied at once; the key
 // bindings with their capture, the controller's remaps, "Restore defaults" on two presses, the window size, the
 // screen line and the frame counter. It opens from the camp as a screen of its own or over a paused run.
+import { escapeHtml as escape } from '../../../kit/escape';
 import type { BindingSlot, ClientSettings, DesktopShell } from '../../shell/index';
 import {
   ACTION_LABELS,
@@ -245,9 +246,6 @@ export function padNote(pad: RawPad | undefined): string {
     ' Esc cancels.'
   );
 }
-
-const escape = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 
 /** The window-size list: "keep as it is" first, then the sizes that fit the screen's available area. */
 export function windowSizeChoices(

@@ -1,5 +1,5 @@
 // Help tips: a title and lines registered under a key of the page's own, one table per page.
-import { escapeHtml } from '../format';
+import { escapeHtml } from '../escape';
 
 export interface HelpTip {
   title: string;

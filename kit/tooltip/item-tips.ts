@@ -24,7 +24,8 @@ import {
   WEAPON_CD_SCALE,
 } from '../../rules/index';
 import { gearArt, iconArt } from './art-assets';
-import { itemLevel, itemLevelIcon } from './item-level';
+import { itemLevelIcon } from './item-level';
+import { itemLevel } from '../../rules/index';
 import { gearLore } from './lore';
 import { statLines } from './stats';
 import type { TipContext } from './context';

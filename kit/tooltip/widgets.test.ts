@@ -5,9 +5,6 @@ import {
   evenColumnCount,
   gearArt,
   iconArt,
-  itemLevel,
-  itemLevelTier,
-  loadoutItemLevel,
   setArtBase,
   setTierFrame,
   statBadges,
@@ -17,6 +14,7 @@ import {
   tipHtml,
   tooltipPosition,
 } from './index';
+import { itemLevel, itemLevelTier, loadoutItemLevel } from '../../rules/index';
 
 afterEach(() => setArtBase(''));
 
@@ -175,7 +173,7 @@ describe('tip keys', () => {
     expect(tip).toContain('First of the Fen');
     expect(tip).toContain('#ffd04a');
     expect(text('b:warden::')).toBe('Warden');
-    expect(tipHtml('b:warden:%3Cimg%20src%3Dx%3E:')).toContain('&#60;img');
+    expect(tipHtml('b:warden:%3Cimg%20src%3Dx%3E:')).toContain('&lt;img');
   });
 
   test('gear states', () => {

@@ -1,7 +1,7 @@
 // The one floating tooltip of a page: elements name what their tip is about in `data-tip`, and the tip is rendered
 // from the rule tables when it is shown, beside the pointer or the focused element.
 import { bearers, isBearerId, titles } from '../../rules/index';
-import { escapeHtml } from '../format';
+import { escapeHtml } from '../escape';
 import type { TipContext } from './context';
 import { helpTip } from './help';
 import { gearTip, relicTip, roarTip, setTip, weaponTip } from './item-tips';
@@ -88,6 +88,8 @@ interface Widget {
   current: HTMLElement | null;
   last: string;
   mouse: boolean;
+  /** The point the tip was last placed at, to place it again when its pictures load and it grows. */
+  at: { x: number; y: number } | null;
 }
 
 let widget: Widget | null = null;
@@ -97,6 +99,7 @@ function placeTooltip(x: number, y: number): void {
   const { tip, doc } = widget;
   const view = doc.defaultView;
   const rect = tip.getBoundingClientRect();
+  widget.at = { x, y };
   const spot = tooltipPosition(x, y, rect.width, rect.height, view?.innerWidth ?? 0, view?.innerHeight ?? 0);
   tip.style.left = `${spot.left}px`;
   tip.style.top = `${spot.top}px`;
@@ -138,8 +141,16 @@ export function initTooltips(context: () => TipContext = () => ({}), doc: Docume
   tip.setAttribute('role', 'tooltip');
   tip.hidden = true;
   doc.body.append(tip);
-  const w: Widget = { doc, tip, context, current: null, last: '', mouse: true };
+  const w: Widget = { doc, tip, context, current: null, last: '', mouse: true, at: null };
   widget = w;
+  // A tip's pictures arrive after its first placement; once they have, it is taller and must stand inside again.
+  tip.addEventListener(
+    'load',
+    () => {
+      if (!tip.hidden && w.at !== null) placeTooltip(w.at.x, w.at.y);
+    },
+    true,
+  );
   doc.addEventListener('pointerover', (event) => {
     if (event.pointerType !== 'mouse' || gamepadInput(doc)) return;
     const element = tipOwner(event.target);

@@ -1,5 +1,5 @@
-// The widgets the game page, the site pages and the admin console share: art paths, tier art, the tooltip with its
-// item tips and item levels, and the stat lines and badges.
+// The tooltip widgets the game page, the site pages and the admin console share: art paths, tier art, the tooltip with its
+// item tips and item-level mark, and the stat lines and badges.
 export { setArtBase, iconArt, gearArt, emptySlotArt, emptySlotItems } from './art-assets';
 export { tierArtNames, tierFrameHtml, tierBannerUrl, setTierFrame, setTierBanner } from './tier-art';
 export type { TipContext } from './context';
@@ -8,15 +8,7 @@ export type { HelpTip } from './help';
 export { TOOLTIP_ID, tipHtml, bearerTip, tooltipPosition, initTooltips, hideTooltip, refreshTooltip } from './tooltip';
 export { romanRanks, gearTip, setTip, roarTip, weaponTip, relicTip } from './item-tips';
 export { gearLore } from './lore';
-export {
-  ITEM_LEVEL_BY_RARITY,
-  CRAFTED_ITEM_LEVEL,
-  ITEM_LEVEL_TIERS,
-  itemLevel,
-  loadoutItemLevel,
-  itemLevelTier,
-  itemLevelIcon,
-} from './item-level';
+export { itemLevelIcon } from './item-level';
 export {
   statOrder,
   statInfo,

@@ -1,5 +1,6 @@
 // Item levels: the worth of a piece and of a worn loadout, which decides the hardest difficulty a bearer may take on.
-import { difficulties, gearCatalogue, gearSlots } from '../../rules/index';
+import { difficulties } from './foes';
+import { gearCatalogue, gearSlots } from './gear';
 
 /** By rarity index; Legendary (5) goes by its crafted tier. */
 export const ITEM_LEVEL_BY_RARITY: readonly number[] = Object.freeze([10, 20, 30, 40, 45, 0, 60]);
@@ -36,6 +37,3 @@ export function itemLevelTier(tier: unknown, loadout: Readonly<Record<string, un
   }
   return answer;
 }
-
-export const itemLevelIcon = (): string =>
-  '<img class="swords" src="assets/ui/stats/pvp.webp" alt="" draggable="false">';

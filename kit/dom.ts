@@ -1,0 +1,38 @@
+// The one element builder of the page, the site and the console: texts enter as text nodes, never parsed as markup.
+
+export type Child = Node | string | number | null | undefined | false;
+
+/** Attributes by name; false or undefined leave one out, true sets it empty, numbers are written as text. */
+export interface Attrs {
+  [name: string]: string | number | boolean | undefined;
+}
+
+const kids = (children: readonly Child[]): (Node | string)[] => {
+  const out: (Node | string)[] = [];
+  for (const child of children) {
+    if (child === null || child === undefined || child === false) continue;
+    out.push(typeof child === 'number' ? String(child) : child);
+  }
+  return out;
+};
+
+/** An element of `doc` with its attributes and children. */
+export function h<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  attrs: Readonly<Attrs> = {},
+  ...children: readonly Child[]
+): HTMLElementTagNameMap[K] {
+  const node = doc.createElement(tag);
+  for (const [name, value] of Object.entries(attrs)) {
+    if (value === undefined || value === false) continue;
+    node.setAttribute(name, value === true ? '' : String(value));
+  }
+  node.append(...kids(children));
+  return node;
+}
+
+/** Replaces an element's children with these (null leaves them be). */
+export function replace(target: Element | null, ...children: readonly Child[]): void {
+  target?.replaceChildren(...kids(children));
+}

@@ -1,0 +1,49 @@
+// The gallery's stage: the real game server over a fresh data folder on 127.0.0.1, a player and an admin signed up,
+// and Chromium; each view opens in a fresh context at one window size and is walked to as a person walks.
+import type { AddressInfo } from 'node:net';
+import type { Browser } from 'playwright-core';
+import { DIST, ensurePageBuilt, launchChromium, openPage } from '../browser';
+import type { OpenedPage } from '../browser';
+import { registerPlayer, testServer } from '../../server/test-kit';
+import type { TestServer } from '../../server/test-kit';
+import { runCommand } from '../../server/cli';
+import type { View } from './views';
+
+export interface GalleryStage {
+  readonly server: TestServer;
+  readonly browser: Browser;
+  readonly origin: string;
+  /** Opens the view at that window size and walks to it. */
+  visit(view: View, size: { width: number; height: number }): Promise<OpenedPage>;
+  close(): Promise<void>;
+}
+
+export async function galleryStage(): Promise<GalleryStage> {
+  await ensurePageBuilt();
+  const server = await testServer({ pageDir: DIST, verifiers: 1 });
+  await server.app.listen({ host: '127.0.0.1', port: 0 });
+  const origin = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
+  const player = await registerPlayer(server.app);
+  const keeper = await registerPlayer(server.app);
+  const granted = runCommand(server.store, ['grant-admin', keeper.username]);
+  if (granted.code !== 0) throw new Error(granted.line);
+  const browser = await launchChromium();
+  return {
+    server,
+    browser,
+    origin,
+    async visit(view, size) {
+      const path = view.path.replace('{token}', player.token).replace('{admin}', keeper.token);
+      const opened = await openPage(browser, 'about:blank');
+      await opened.page.setViewportSize(size);
+      await opened.page.goto(origin + path, { waitUntil: 'domcontentloaded' });
+      await view.reach(opened.page);
+      return opened;
+    },
+    async close() {
+      await browser.close();
+      await server.close().catch(() => {});
+      server.remove();
+    },
+  };
+}
