@@ -21,7 +21,7 @@ import {
   rarities,
   slotNames,
 } from '../../rules/index';
-import { emptySlotArt, gearArt, iconArt } from '../../site/tooltip/index';
+import { emptySlotArt, gearArt, iconArt } from '../../kit/tooltip/index';
 import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
 import {
   byId,
