@@ -24,6 +24,7 @@ export const CLAIM_TEXTS = Object.freeze({
   keys: 'The run brings descent keys this profile does not hold.',
   dailyDate: 'That Daily Fen is not today’s.',
   dailySeed: 'The Daily Fen was not played on its day’s seed.',
+  dailyWalked: 'This Daily Fen was already walked. A Fen reset ticket opens it once more.',
   tuning: 'The run was played under a tuning the server never gave out.',
 });
 

@@ -259,6 +259,16 @@ describe('refused runs', () => {
     expect([later.statusCode, (json(later).profile as { runs: number }).runs]).toEqual([200, 3]);
   });
 
+  it('refuses a Daily Fen alone on a day the account walked it in a camp', async () => {
+    const { token, username } = await registerPlayer(server.app);
+    const id = server.store.userByLogin(username)!.id;
+    server.store.changeProfile(id, Date.now(), (p) => void (p.dailies = [today]));
+    const before = server.store.profileOf(id);
+    const response = await post(token, playRun(username, null, today, 10).record);
+    expect([response.statusCode, json(response).error]).toEqual([409, CLAIM_TEXTS.dailyWalked]);
+    expect(server.store.profileOf(id)).toEqual(before);
+  });
+
   it('takes a Daily Fen of today without a ticket, once', async () => {
     const { token, username } = await registerPlayer(server.app);
     const { record, result } = playRun(username, null, today);

@@ -1,6 +1,7 @@
 // Solo runs: a ticket and seed to start one, and the posted record replayed, checked and paid.
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { walkedDaily } from '../../rules/index';
 import type { RunReward } from '../../rules/index';
 import { SOLO_ID } from '../../sim/index';
 import type { RunResult } from '../../sim/index';
@@ -132,6 +133,8 @@ export function soloRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const profile = store.profileOf(user.id);
     const claim = checkClaims(record, profile, now);
     if (!claim.ok) return refuse(reply, claim.status, claim.reason);
+    // Walked already, in a camp or by an upload that is not this one: a walk is paid once a day and reset.
+    if (typeof daily === 'string' && walkedDaily(profile, daily)) return refuse(reply, 409, CLAIM_TEXTS.dailyWalked);
     const tag = field(record, 'tuning');
     const tuning = tuningForTag(store, typeof tag === 'string' ? tag : '');
     if (tuning === null || (tag !== undefined && typeof tag !== 'string'))
@@ -164,6 +167,9 @@ export function soloRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const stored = store.transaction((): StoredVerdict | { userId: number; verdict: string } => {
       const again = store.verdict(key);
       if (again !== null) return again;
+      // A camp may have walked the day while this record was replayed; nothing is stored, the refusal is of now.
+      if (typeof daily === 'string' && walkedDaily(store.profileOf(user.id), daily))
+        return { status: 409, digest, error: CLAIM_TEXTS.dailyWalked };
       let outcome: StoredVerdict;
       if (!verdict.ok) {
         outcome = { status: 400, digest, error: REFUSED_PREFIX + verdict.reason };
