@@ -143,10 +143,16 @@ async function underLoad(served: Served): Promise<void> {
   const me: autocannon.Request[] = [
     { method: 'GET', path: '/api/me', headers: { authorization: `Bearer ${tokens[0]}` } },
   ];
-  note(`\n${size} accounts: each public read at 64 connections for ${LOAD_SECONDS} s`);
+  const quiet = await campSnapshots(served, LOAD_SECONDS * 1000);
+  note(
+    `\n${size} accounts: a camp with no other load: ${quiet.rate.toFixed(1)} snapshots/s, worst gap ${ms(quiet.gap)}`,
+  );
+  note(`${size} accounts: each public read at 64 connections for ${LOAD_SECONDS} s`);
   for (const path of reads) {
     const l = await load(origin, 64, gets([path]));
-    note(`  ${path.padEnd(40)} ${String(l.rps).padStart(6)} req/s  p50 ${ms(l.p50)}  p99 ${ms(l.p99)}  failed ${l.failed}`);
+    note(
+      `  ${path.padEnd(40)} ${String(l.rps).padStart(6)} req/s  p50 ${ms(l.p50)}  p99 ${ms(l.p99)}  failed ${l.failed}`,
+    );
   }
   // A player reads their profile and a camp plays while 16 connections read every public record.
   const hammer = load(origin, 16, gets(reads), LOAD_SECONDS + 3);
@@ -156,7 +162,10 @@ async function underLoad(served: Served): Promise<void> {
     `${size} accounts: /api/me under 16 connections of public reads (${hammered.rps} req/s, p99 ${ms(hammered.p99)}): ` +
       `p99 ${ms(player.p99)} (aim ≤ 50 ms: ${(player.p99 / 50).toFixed(2)}× the aim), ${player.rps} req/s, failed ${player.failed}`,
   );
-  note(`${size} accounts: camp under the same load: ${camp.rate.toFixed(1)} snapshots/s (aim 30), worst gap ${ms(camp.gap)}`);
+  note(
+    `${size} accounts: camp under the same load: ${camp.rate.toFixed(1)} snapshots/s (aim 30; ` +
+      `${(camp.rate / quiet.rate).toFixed(2)}× its rate with no load), worst gap ${ms(camp.gap)}`,
+  );
   // The API at 50 connections: the reads and the start of a solo run.
   note(`${size} accounts: the API at 50 connections (aim ≥ 5,000 req/s for reads, p99 ≤ 20 ms)`);
   let turn = 0;
