@@ -17,7 +17,9 @@ import { utcDay } from '../rules/index';
 import { newToken, tokenHash } from './auth';
 import type { SoakOrder, SoakReport } from './play/soak-clients';
 import { seedBearers, seededName } from './scale-kit';
+import { renownRoll, rollTotals } from './store/bearer-roll';
 import { Store } from './store/store';
+import { campStore } from './routes/camp-kit';
 
 const SIZES = (process.env.BENCH_ACCOUNTS ?? '10000,100000').split(',').map(Number);
 const LOAD_SECONDS = 5;
@@ -143,7 +145,11 @@ async function underLoad(served: Served): Promise<void> {
   const me: autocannon.Request[] = [
     { method: 'GET', path: '/api/me', headers: { authorization: `Bearer ${tokens[0]}` } },
   ];
-  note(`\n${size} accounts: each public read at 64 connections for ${LOAD_SECONDS} s`);
+  const quiet = await campSnapshots(served, LOAD_SECONDS * 1000);
+  note(
+    `\n${size} accounts: a camp with no other load: ${quiet.rate.toFixed(1)} snapshots/s, worst gap ${ms(quiet.gap)}`,
+  );
+  note(`${size} accounts: each public read at 64 connections for ${LOAD_SECONDS} s`);
   for (const path of reads) {
     const l = await load(origin, 64, gets([path]));
     note(
@@ -159,7 +165,8 @@ async function underLoad(served: Served): Promise<void> {
       `p99 ${ms(player.p99)} (aim ≤ 50 ms: ${(player.p99 / 50).toFixed(2)}× the aim), ${player.rps} req/s, failed ${player.failed}`,
   );
   note(
-    `${size} accounts: camp under the same load: ${camp.rate.toFixed(1)} snapshots/s (aim 30), worst gap ${ms(camp.gap)}`,
+    `${size} accounts: camp under the same load: ${camp.rate.toFixed(1)} snapshots/s (aim 30; ` +
+      `${(camp.rate / quiet.rate).toFixed(2)}× its rate with no load), worst gap ${ms(camp.gap)}`,
   );
   // The API at 50 connections: the reads and the start of a solo run.
   note(`${size} accounts: the API at 50 connections (aim ≥ 5,000 req/s for reads, p99 ≤ 20 ms)`);
@@ -208,6 +215,36 @@ afterAll(() => {
     rmSync(served.dir, { recursive: true, force: true });
   }
 });
+
+// The same records worked out afresh, as after every change, on a second connection to the server's own file.
+const fresh = servers.map((served) => ({ served, store: Store.open(served.dir) }));
+afterAll(() => {
+  for (const { store } of fresh) store.close();
+});
+for (const { served, store } of fresh) {
+  const camp = campStore(store);
+  const none = new Set<number>();
+  const day = utcDay(Date.now());
+  const middle = camp.userByName(seededName(Math.floor(served.size / 2)))?.id ?? 1;
+  const work: [string, () => unknown][] = [
+    [
+      'the roll, totals and newest runs',
+      () => [renownRoll(store.db, '', 50, none), rollTotals(store.db, none), camp.recentRuns(null, 10, none)],
+    ],
+    ['a search by name', () => renownRoll(store.db, 'renka', 50, none)],
+    ['a search of two letters', () => renownRoll(store.db, 'ka', 50, none)],
+    ['a bearer record', () => [store.profileOf(middle), camp.recentRuns(middle, 10, none)]],
+    [
+      "the all-time board with a player's place",
+      () => camp.boardPage('all', 'solo', { offset: 0, limit: 50, keepers: none, me: middle }),
+    ],
+    ["today's board", () => camp.boardPage(day, 'solo', { offset: 0, limit: 50, keepers: none, me: null })],
+    ['the Hall', () => camp.hallRoll('sovereign', { hero: null, offset: 0, limit: 30, keepers: none })],
+  ];
+  describe(`${served.size} accounts, worked out afresh in the store`, () => {
+    for (const [label, run] of work) bench(`${label} (ms)`, () => void run(), { time: 500, warmupIterations: 5 });
+  });
+}
 
 for (const served of servers)
   describe(`${served.size} accounts`, () => {

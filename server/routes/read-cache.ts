@@ -17,7 +17,8 @@ export class ReadCache {
   /** What this server wrote (its own changes) and what another process committed to the same file. */
   #now(): string {
     const mine = (this.#db.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
-    return `${mine}:${this.#db.pragma('data_version', { simple: true }) as number}`;
+    const theirs = (this.#db.prepare('PRAGMA data_version').get() as { data_version: number }).data_version;
+    return `${mine}:${theirs}`;
   }
 
   /** `make`'s answer written as JSON text, kept as `answer` keeps it. */

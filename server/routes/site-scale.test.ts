@@ -6,7 +6,7 @@ import { bearerIds } from '../../rules/index';
 import { hallPage, rankBoard } from '../camp/boards';
 import type { BoardRun } from '../camp/boards';
 import { seedBearers, seededName } from '../scale-kit';
-import { readProfile } from '../store/store';
+import { readProfile, Store } from '../store/store';
 import { json, testServer } from '../test-kit';
 import type { TestServer } from '../test-kit';
 import { campStore } from './camp-kit';
@@ -193,6 +193,23 @@ describe('the public records at a few thousand accounts', () => {
             expect(answer).toEqual(hallPage(camp.monuments(roll, hide), { hero, offset, limit: 30 }));
           }
     }
+  });
+
+  it('answer afresh once anything changed, here or from another process on the same folder', async () => {
+    const dawns = async () => ((await get('/api/armory')).totals as { dawns: number }).dawns;
+    const before = await dawns();
+    expect(await dawns()).toBe(before);
+    const other = Store.open(server.dataDir);
+    try {
+      const id = campStore(other).userByName(seededName(11))?.id as number;
+      other.changeProfile(id, Date.now(), (profile) => {
+        profile.wins = (profile.wins ?? 0) + 3;
+      });
+    } finally {
+      other.close();
+    }
+    expect(await dawns()).toBe(before + 3);
+    expect(await get('/api/armory')).toEqual({ ...armoryTheOldWay(''), camps: 0 });
   });
 
   it('read the same rows whatever the number of accounts, and walk no whole table', async () => {

@@ -57,10 +57,25 @@ const rankColumns = (run: BoardRun): [number, number, number, number, number] =>
 // The boards' orders as SQL over their ranking columns, with the camp last as the rows come from the table.
 const DAILY_ORDER = 'depth DESC, t DESC, at, camp';
 const ALL_TIME_ORDER = 'won DESC, won_t, depth DESC, t DESC, at, camp';
-/** A board row none of whose bearers is in the JSON list of keepers bound in its place. */
-const NO_KEEPER =
-  'NOT EXISTS (SELECT 1 FROM board_members k WHERE k.board = b.board AND k.mode = b.mode AND k.camp = b.camp ' +
-  'AND k.user_id IN (SELECT value FROM json_each(?)))';
+/**
+ * The keepers as an SQL list of ids. They are whole numbers read from the accounts table, never outside input;
+ * written into the statement, the list is looked up once, not parsed again for every row a walk passes.
+ */
+const idList = (ids: ReadonlySet<number>): string => {
+  const list = [...ids].filter((id) => Number.isSafeInteger(id));
+  return list.length === 0 ? 'NULL' : list.join(', ');
+};
+
+/**
+ * A board row none of whose bearers is a keeper, or nothing when no keeper is hidden. The camp's own key lists its
+ * bearers, so the test reads the row itself and costs no look-up for every row a walk passes.
+ */
+const noKeeper = (keepers: ReadonlySet<number>): string => {
+  const ids = [...keepers].filter((id) => Number.isSafeInteger(id));
+  return ids.length === 0
+    ? ''
+    : `AND NOT (${ids.map((id) => `instr(',' || b.camp || ',', ',${id},') > 0`).join(' OR ')})`;
+};
 
 interface HallRow {
   user_id: number;
@@ -338,14 +353,13 @@ export class CampStore {
   ): { runs: BoardRun[]; total: number; mine: { run: BoardRun; place: number } | null } {
     const db = this.store.db;
     const order = board === 'all' ? ALL_TIME_ORDER : DAILY_ORDER;
-    const keepers = JSON.stringify([...options.keepers]);
-    const noKeeper = options.keepers.size === 0 ? '' : `AND ${NO_KEEPER}`;
+    const hidden = noKeeper(options.keepers);
     const rows = db
       .prepare(
         `SELECT run FROM board_best b INDEXED BY ${board === 'all' ? 'board_best_all' : 'board_best_daily'} ` +
-          `WHERE board = ? AND mode = ? ${noKeeper} ORDER BY ${order} LIMIT ? OFFSET ?`,
+          `WHERE board = ? AND mode = ? ${hidden} ORDER BY ${order} LIMIT ? OFFSET ?`,
       )
-      .all(board, mode, ...(noKeeper === '' ? [] : [keepers]), options.limit, options.offset) as { run: string }[];
+      .all(board, mode, options.limit, options.offset) as { run: string }[];
     const counted = db.prepare('SELECT camps FROM board_counts WHERE board = ? AND mode = ?').get(board, mode) as
       { camps: number } | undefined;
     const kept =
@@ -354,10 +368,10 @@ export class CampStore {
         : (
             db
               .prepare(
-                'SELECT COUNT(DISTINCT camp) AS n FROM board_members WHERE board = ? AND mode = ? AND ' +
-                  'user_id IN (SELECT value FROM json_each(?))',
+                'SELECT COUNT(DISTINCT camp) AS n FROM board_members INDEXED BY board_members_user ' +
+                  `WHERE user_id IN (${idList(options.keepers)}) AND board = ? AND mode = ?`,
               )
-              .get(board, mode, keepers) as { n: number }
+              .get(board, mode) as { n: number }
           ).n;
     let mine: { run: BoardRun; place: number } | null = null;
     if (options.me !== null) {
@@ -367,9 +381,9 @@ export class CampStore {
           `SELECT b.run AS run, b.won AS won, b.won_t AS won_t, b.depth AS depth, b.t AS t, b.at AS at, b.camp AS camp ` +
             `FROM board_members m INDEXED BY board_members_user CROSS JOIN board_best b ` +
             `ON b.board = m.board AND b.mode = m.mode AND b.camp = m.camp ` +
-            `WHERE m.user_id = ? AND m.board = ? AND m.mode = ? ${noKeeper} ORDER BY ${order} LIMIT 1`,
+            `WHERE m.user_id = ? AND m.board = ? AND m.mode = ? ${hidden} ORDER BY ${order} LIMIT 1`,
         )
-        .get(options.me, board, mode, ...(noKeeper === '' ? [] : [keepers])) as
+        .get(options.me, board, mode) as
         { run: string; won: number; won_t: number; depth: number; t: number; at: number; camp: string } | undefined;
       if (own !== undefined) {
         // The camps ahead, as one index range per ranking column: equal on the columns before it, better on it.
@@ -397,7 +411,7 @@ export class CampStore {
               .slice(0, i)
               .map(([c]) => `${c} = :${c} AND `)
               .join('') +
-            `${column} ${better} :${column} ${noKeeper.replace('?', ':keepers')})`,
+            `${column} ${better} :${column} ${hidden})`,
         );
         const ahead = db.prepare(`SELECT ${ranges.join(' + ')} AS n`).get({
           board,
@@ -408,7 +422,6 @@ export class CampStore {
           t: own.t,
           at: own.at,
           camp: own.camp,
-          ...(noKeeper === '' ? {} : { keepers }),
         }) as { n: number };
         const run = parseJson(own.run) as BoardRun | undefined;
         if (run !== undefined) mine = { run, place: ahead.n + 1 };
@@ -423,24 +436,23 @@ export class CampStore {
 
   /** The newest best runs on the all-time boards, alone and together (of one account when given), newest first. */
   recentRuns(userId: number | null, limit: number, keepers: ReadonlySet<number>): BoardRun[] {
-    const noKeeper = keepers.size === 0 ? '' : `AND ${NO_KEEPER}`;
-    const params: unknown[] = keepers.size === 0 ? [] : [JSON.stringify([...keepers])];
+    const hidden = noKeeper(keepers);
     const rows = (
       userId === null
         ? this.store.db
             .prepare(
               "SELECT run FROM board_best b INDEXED BY board_best_recent WHERE board = 'all' AND mode IN ('solo', 'coop') " +
-                `${noKeeper} ORDER BY at DESC, mode DESC, camp LIMIT ?`,
+                `${hidden} ORDER BY at DESC, mode DESC, camp LIMIT ?`,
             )
-            .all(...params, limit)
+            .all(limit)
         : this.store.db
             .prepare(
               'SELECT b.run AS run FROM board_members m INDEXED BY board_members_user CROSS JOIN board_best b ' +
                 'ON b.board = m.board AND b.mode = m.mode AND b.camp = m.camp ' +
-                `WHERE m.user_id = ? AND m.board = 'all' AND b.mode IN ('solo', 'coop') ${noKeeper} ` +
+                `WHERE m.user_id = ? AND m.board = 'all' AND b.mode IN ('solo', 'coop') ${hidden} ` +
                 'ORDER BY b.at DESC, b.mode DESC, b.camp LIMIT ?',
             )
-            .all(userId, ...params, limit)
+            .all(userId, limit)
     ) as { run: string }[];
     const runs = rows
       .map((r) => parseJson(r.run) as BoardRun)
@@ -537,22 +549,18 @@ export class CampStore {
     options: { hero: string | null; offset: number; limit: number; keepers: ReadonlySet<number> },
   ): { monuments: Monument[]; total: number; world: Map<string, number> } {
     const db = this.store.db;
-    const keepers = JSON.stringify([...options.keepers]);
-    const noKeeper = options.keepers.size === 0 ? '' : 'AND hall.user_id NOT IN (SELECT value FROM json_each(?))';
-    const keeperParams = options.keepers.size === 0 ? [] : [keepers];
+    const hidden = options.keepers.size === 0 ? '' : `AND hall.user_id NOT IN (${idList(options.keepers)})`;
     const pick =
       'SELECT hall.*, users.username AS name FROM hall INDEXED BY hall_order JOIN users ON users.id = hall.user_id ' +
-      `WHERE roll = ? ${noKeeper}`;
+      `WHERE roll = ? ${hidden}`;
     const shown = (
       options.hero === null
-        ? db
-            .prepare(`${pick} ORDER BY at, user_id, hero LIMIT ? OFFSET ?`)
-            .all(roll, ...keeperParams, options.limit, options.offset)
+        ? db.prepare(`${pick} ORDER BY at, user_id, hero LIMIT ? OFFSET ?`).all(roll, options.limit, options.offset)
         : db
             .prepare(`${pick.replace('hall_order', 'hall_bearer')} AND hero = ? ORDER BY at, user_id LIMIT ? OFFSET ?`)
-            .all(roll, ...keeperParams, options.hero, options.limit, options.offset)
+            .all(roll, options.hero, options.limit, options.offset)
     ) as HallRow[];
-    const firsts = db.prepare(`${pick} ORDER BY at, user_id, hero LIMIT 3`).all(roll, ...keeperParams) as HallRow[];
+    const firsts = db.prepare(`${pick} ORDER BY at, user_id, hero LIMIT 3`).all(roll) as HallRow[];
     const counted = (
       db
         .prepare(
@@ -567,9 +575,9 @@ export class CampStore {
             db
               .prepare(
                 `SELECT COUNT(*) AS n FROM hall WHERE roll = ? ${options.hero === null ? '' : 'AND hero = ?'} ` +
-                  'AND user_id IN (SELECT value FROM json_each(?))',
+                  `AND user_id IN (${idList(options.keepers)})`,
               )
-              .get(roll, ...(options.hero === null ? [] : [options.hero]), keepers) as { n: number }
+              .get(roll, ...(options.hero === null ? [] : [options.hero])) as { n: number }
           ).n;
     return {
       monuments: shown.map(monumentOf),
