@@ -2,6 +2,7 @@
 // restarted server rebuilds the room from what the stop kept, and the same bearers walk on in the same run.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import axe from 'axe-core';
 import { DIST } from '../../tools/browser';
 import { registerPlayer, testServer } from '../../server/test-kit';
 import type { TestServer } from '../../server/test-kit';
@@ -63,6 +64,16 @@ function bearerOf(code: string, name: string): { x: number; y: number; tick: num
   return { x: player.x, y: player.y, tick: world.tick };
 }
 
+/** Serious or critical faults axe finds in one part of the page, by rule. */
+async function axeFaults(page: Page, selector: string): Promise<string[]> {
+  await page.addScriptTag({ content: axe.source });
+  return page.evaluate(async (sel) => {
+    const run = (window as unknown as { axe: typeof axe }).axe.run;
+    const found = await run(sel);
+    return found.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
+  }, selector);
+}
+
 /** The element at the centre of a visible control is the control or inside it, and it lies inside the window. */
 async function onTop(page: Page, selector: string): Promise<void> {
   const ok = await page.evaluate((sel) => {
@@ -110,6 +121,7 @@ describe('a camp run across a restart of the server', () => {
       await keeper.locator('#reconnect').waitFor({ state: 'visible', timeout: 10_000 });
       expect(await text(keeper, '#reconnect')).toBe('Reconnecting…');
       await onTop(keeper, '#reconnect');
+      expect(await axeFaults(keeper, '#reconnect')).toEqual([]);
       await keeper.screenshot({ path: `/tmp/camp-restart-${width}x${height}-reconnecting.png` });
       for (const page of [keeper, guest])
         await page.locator('#reconnect').waitFor({ state: 'hidden', timeout: 20_000 });
