@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PlayHub } from './hub';
+import { PlayHub, PlayTexts } from './hub';
 import { CLASH_WAIT_MS } from './matchmaking';
 import { FakePeer, account, addAccount, kitPorts } from './play-kit';
 import type { KitPorts } from './play-kit';
@@ -464,5 +464,22 @@ describe('the Pit', () => {
     rig.advance(COUNTDOWN_SECONDS * 1000 + 100);
     const snap = others[2].peer.last('snap') as { s: { arena: { mode: string; id: string } } };
     expect(snap.s.arena).toMatchObject({ mode: 'duo', id: 'cross' });
+  });
+});
+
+describe('a run its stepper could not keep', () => {
+  it('tells every player why and takes them out of the room, instead of leaving the room frozen', async () => {
+    let stepper: ScriptedStepper | null = null;
+    const c = await camp((events) => (stepper = new ScriptedStepper(events)));
+    c.b.say({ type: 'ready', ready: true });
+    c.a.say({ type: 'start' });
+    c.rig.advance(COUNTDOWN_SECONDS * 1000 + 20);
+    expect(c.rig.hub.rooms.get(c.code)?.phase).toBe('run');
+    (stepper as unknown as ScriptedStepper).events.lost?.(c.code);
+    for (const p of [c.a, c.b]) {
+      expect(p.peer.of('error').at(-1)).toEqual({ type: 'error', message: PlayTexts.runLost });
+      expect(p.peer.last('left')).toEqual({ type: 'left' });
+    }
+    expect(c.rig.hub.rooms.has(c.code)).toBe(false);
   });
 });

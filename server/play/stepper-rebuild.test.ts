@@ -1,10 +1,19 @@
 // A hosted run rebuilt from its setup and its input log stands exactly where the live one stood, rifts and all.
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { applyTuning, tuningDefaults } from '../../rules/index';
 import { dropEvents } from '../../sim/index';
 import type { World } from '../../sim/index';
 import { stateHash as fullHash } from '../../sim/testing/state-hash';
 import { LocalStepper } from './stepper';
 import type { RunAction, RunSpec, StepperEvents } from './stepper';
+
+/** Easy's foes ten times as tough and hitting half as hard. */
+function harsh(): unknown {
+  const t = structuredClone(tuningDefaults) as unknown as { watches: Record<string, number>[] };
+  t.watches[0].foeHp = 10;
+  t.watches[0].foeDmg = 0.5;
+  return t;
+}
 
 const seat = (id: string, hero: string) => ({
   id,
@@ -29,6 +38,20 @@ const specs: [string, RunSpec][] = [
       pit: null,
       invasions: false,
       seats: [seat('a', 'warden'), seat('b', 'witch')],
+    },
+  ],
+  [
+    'a camp under a live tuning of its own',
+    {
+      kind: 'camp',
+      seed: 78,
+      diff: 0,
+      daily: '',
+      hall: false,
+      pit: null,
+      invasions: false,
+      seats: [seat('a', 'ranger'), seat('b', 'witch')],
+      tuning: harsh(),
     },
   ],
   [
@@ -69,6 +92,8 @@ function stateHash(w: World): string {
   return hash;
 }
 
+const riftsOpen = specs[specs.length - 1][1];
+
 /** Advances without time until the run stands where it was kept; a long run takes several advances. */
 function settle(stepper: LocalStepper, code: string): void {
   let advances = 0;
@@ -98,6 +123,8 @@ function playerActs(i: number, id: string): RunAction | null {
   return null;
 }
 
+afterEach(() => applyTuning(tuningDefaults));
+
 describe('rebuilding a hosted run from what it kept', () => {
   it.each(specs)('%s stands where it stood, and goes on exactly as the live run', (_name, spec) => {
     const live = new LocalStepper(quiet());
@@ -112,6 +139,8 @@ describe('rebuilding a hosted run from what it kept', () => {
     }
     const kept = live.kept('ROOMA')!;
     expect(kept.log.length).toBeGreaterThan(100);
+    // The live tuning has moved on since: the run is rebuilt under the one it started with.
+    applyTuning({ ...tuningDefaults, healDrop: 0.9 });
     const rebuilt = new LocalStepper(quiet());
     rebuilt.open('ROOMA', kept.spec, structuredClone(kept));
     settle(rebuilt, 'ROOMA');
@@ -126,10 +155,11 @@ describe('rebuilding a hosted run from what it kept', () => {
       rebuilt.advance(1000 / 60);
     }
     expect(stateHash(b)).toBe(stateHash(a));
+    expect(b.D.foeHp).toBe(spec.tuning ? 10 : a.D.foeHp);
   });
 
   it('rebuilds both ends of a rift, and the rebuilt host still sends its guest home once it falls', () => {
-    const solo = specs[2][1];
+    const solo = riftsOpen;
     const live = new LocalStepper(quiet());
     live.open('HOMEA', solo);
     live.open('HOSTB', { ...solo, seed: 6, seats: [seat('b', 'witch')] });
@@ -159,7 +189,7 @@ describe('rebuilding a hosted run from what it kept', () => {
     live.open('LONGA', spec);
     for (let i = 0; i < 1200; i++) live.advance(1000 / 60);
     const stepper = new LocalStepper(quiet());
-    stepper.open('OTHER', specs[2][1]);
+    stepper.open('OTHER', riftsOpen);
     stepper.open('LONGA', spec, live.kept('LONGA')!);
     stepper.advance(1000 / 60);
     expect([stepper.world('OTHER')!.tick, stepper.rebuilding('LONGA')]).toEqual([1, true]);

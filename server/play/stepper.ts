@@ -263,6 +263,15 @@ export class LocalStepper implements Stepper {
       run.rebuild.queued.push(a);
       return;
     }
+    if (a.k === 'input') {
+      // Clients repeat their stick: a move that leaves the bearer's input as it was changes nothing worth keeping.
+      const input = run.world.players.get(a.id)?.input;
+      const mx = input?.mx;
+      const my = input?.my;
+      this.#apply(code, run, a, true);
+      if (input === undefined || input.mx !== mx || input.my !== my) run.log.push({ t: run.world.tick, a });
+      return;
+    }
     run.log.push({ t: run.world.tick, a });
     this.#apply(code, run, a, true);
   }
