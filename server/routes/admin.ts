@@ -204,7 +204,10 @@ export async function adminRoutes(app: FastifyInstance, ctx: ServerContext, opti
         posts.push(url === null ? Promise.resolve(false) : webhooks.post(url, line));
       }
       const arrived = await Promise.all(posts);
-      if (arrived.includes(false)) return refuse(reply, 502, SETTINGS_TEXTS.testFailed);
+      // The change is stored either way: the answer says so, with the settings as they now stand.
+      if (arrived.includes(false)) {
+        return reply.code(502).send({ error: SETTINGS_TEXTS.testFailed, settings: settingsAnswer(request) });
+      }
       return settingsAnswer(request);
     });
 
