@@ -111,6 +111,7 @@ describe('the Armory answers', () => {
     ['/chronicle', 'site/chronicle.html'],
     ['/privacy.html', 'site/privacy.html'],
     ['/terms', 'site/terms.html'],
+    ['/signed-in', 'site/signed-in.html'],
     ['/bearers', 'site/gen/bearers.html'],
     ['/bearers/warden', 'site/gen/bearers/warden.html'],
     ['/depths/reedmarsh.html', 'site/gen/depths/reedmarsh.html'],
