@@ -140,7 +140,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
 
   await app.register(async (api) => accountRoutes(api, ctx));
-  await app.register(async (api) => serviceSignInRoutes(api, ctx, options));
+  await app.register(async (api) => serviceSignInRoutes(api, ctx));
   await app.register(async (api) => statusRoutes(api, ctx));
   await app.register(async (api) => soloRoutes(api, ctx));
   await app.register(async (api) => adminLiveRoutes(api, ctx));

@@ -113,7 +113,7 @@ describe('service sign-in', () => {
     const callback = where(atService);
     const landed = await get(callback);
     expect(landed.status).toBe(302);
-    const token = /^\/#signin=([A-Za-z0-9_-]{43})$/.exec(where(landed))?.[1];
+    const token = /^\/play#signin=([A-Za-z0-9_-]{43})$/.exec(where(landed))?.[1];
     expect(token).toBeDefined();
     const me = (await (await fetch(base + '/api/me', { headers: { authorization: `Bearer ${token}` } })).json()) as {
       username: string;
