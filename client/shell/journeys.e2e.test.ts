@@ -92,6 +92,33 @@ async function done(opened: OpenedPage): Promise<void> {
   await opened.close();
 }
 
+/**
+ * From the moment the run-over screen shows, the music's level is sampled every frame late in the sting's duck window;
+ * the samples land in `__endMusic` once that stretch has passed.
+ */
+async function listenForTheEnd(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const over = document.getElementById('over') as HTMLElement;
+    const out = window as unknown as { __endMusic: number[] };
+    out.__endMusic = [];
+    const watch = new MutationObserver(() => {
+      if (over.hidden) return;
+      watch.disconnect();
+      const samples: number[] = [];
+      const from = performance.now();
+      // Late in the window, when the music would long have risen from the pause's lowered level without the duck.
+      const sample = (): void => {
+        const at = performance.now() - from;
+        if (at > 2_500) samples.push((window.__ek as unknown as Hooks).audioStats().musicGain);
+        if (at < 3_500) requestAnimationFrame(sample);
+        else out.__endMusic = samples;
+      };
+      sample();
+    });
+    watch.observe(over, { attributes: true, attributeFilter: ['hidden'] });
+  });
+}
+
 /** The music as the engine mixes it; a duck window lowers it. */
 const musicGain = (page: Page): Promise<number> =>
   page.evaluate(() => (window.__ek as unknown as Hooks).audioStats().musicGain);
@@ -187,13 +214,20 @@ describe('a newcomer', () => {
     expect(await page.locator('#pauseTitle').innerText()).toBe('The fen waits');
     expect(await runFacts(page)).toEqual(held);
 
+    await listenForTheEnd(page);
     await page.click('#quit');
     await page.locator('#over').waitFor({ state: 'visible' });
     expect(await page.locator('#overTitle').innerText()).toBe('The light fades');
     await inReach(page, '#overMedal');
     await shot(page, 'over');
     // The defeat sting ducks the music for its window.
-    await expect.poll(() => musicGain(page), { timeout: 4_000 }).toBeLessThan(fullMusic * 0.5);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __endMusic: number[] }).__endMusic.length), {
+        timeout: 10_000,
+      })
+      .toBeGreaterThan(0);
+    const endMusic = await page.evaluate(() => (window as unknown as { __endMusic: number[] }).__endMusic);
+    expect(Math.max(...endMusic)).toBeLessThan(fullMusic * 0.5);
     await page.waitForFunction(
       () => /embers in all/.test(document.getElementById('overTotal')?.textContent ?? ''),
       null,
