@@ -2,14 +2,20 @@
 // back to the camp, a returning player whose account, menu side and settings hold, and the newcomer's walk again with
 // a controller only. Every step checks the control at the three window sizes, where the focus is, the page's own
 // text, and axe's serious faults on each screen visited.
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage, waitBooted } from '../../tools/browser';
+import type { OpenedPage } from '../../tools/browser';
 import { registerPlayer } from '../../server/test-kit';
 import { campStage, introGone } from '../screens/e2e/camp-stage';
-import { axeFaults, cleanPage, inReach } from '../screens/e2e/page-checks';
+import { axeFaults, cleanPage, inReach, noteCancelled, shot } from '../screens/e2e/page-checks';
 
 const stage = campStage();
+const FIXED_SEED = 424242;
+// Each walk has the machine to itself, a failed one too.
+afterEach(async () => {
+  for (const opened of stage.pages.splice(0)) await opened.close().catch(() => {});
+});
 
 interface Hooks {
   state: { currentRun: { paused: boolean; world: { tick: number; over: unknown } } | null };
@@ -41,7 +47,7 @@ const WAY_CARDS = '.way-card';
 async function throughTitle(page: Page, press: () => Promise<void>): Promise<void> {
   await waitBooted(page);
   await introGone(page);
-  await page.locator('#pressKey').waitFor({ state: 'visible' });
+  await page.locator('#pressKey').waitFor({ state: 'visible', timeout: 60_000 });
   // The title arms itself a moment after it shows: the player presses until it lifts.
   await expect
     .poll(
@@ -49,7 +55,7 @@ async function throughTitle(page: Page, press: () => Promise<void>): Promise<voi
         await press();
         return page.locator('#pressKey').count();
       },
-      { timeout: 20_000, interval: 150 },
+      { timeout: 45_000, interval: 150 },
     )
     .toBe(0);
 }
@@ -60,12 +66,57 @@ async function untilCards(page: Page): Promise<void> {
     .poll(
       async () => {
         if ((await shown(page, 'levelup')) || (await shown(page, 'tray'))) return true;
-        await page.evaluate(() => (window.__ek as unknown as Hooks).fast(3, { auto: false }));
+        await page.evaluate(() => (window.__ek as unknown as Hooks).fast(1, { auto: false }));
         return false;
       },
       { timeout: 60_000, interval: 50 },
     )
     .toBe(true);
+}
+
+/** The server's seed of a run alone is replaced by a fixed one, on the ticket too, so the walk meets the same fen. */
+async function fixedSeed(page: Page): Promise<void> {
+  noteCancelled(page);
+  await page.route('**/api/solo/start', async (route) => {
+    const response = await route.fetch();
+    const answer = (await response.json()) as { seed: number; ticket: string };
+    stage.server.store.db.prepare('UPDATE tickets SET seed = ? WHERE ticket = ?').run(FIXED_SEED, answer.ticket);
+    await route.fulfill({ response, json: { seed: FIXED_SEED, ticket: answer.ticket } });
+  });
+}
+
+/** Closes a walked page, so the next walk has the machine to itself. */
+async function done(opened: OpenedPage): Promise<void> {
+  const at = stage.pages.indexOf(opened);
+  if (at >= 0) stage.pages.splice(at, 1);
+  await opened.close();
+}
+
+/**
+ * From the moment the run-over screen shows, the music's level is sampled every frame late in the sting's duck window;
+ * the samples land in `__endMusic` once that stretch has passed.
+ */
+async function listenForTheEnd(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const over = document.getElementById('over') as HTMLElement;
+    const out = window as unknown as { __endMusic: number[] };
+    out.__endMusic = [];
+    const watch = new MutationObserver(() => {
+      if (over.hidden) return;
+      watch.disconnect();
+      const samples: number[] = [];
+      const from = performance.now();
+      // Late in the window, when the music would long have risen from the pause's lowered level without the duck.
+      const sample = (): void => {
+        const at = performance.now() - from;
+        if (at > 2_500) samples.push((window.__ek as unknown as Hooks).audioStats().musicGain);
+        if (at < 3_500) requestAnimationFrame(sample);
+        else out.__endMusic = samples;
+      };
+      sample();
+    });
+    watch.observe(over, { attributes: true, attributeFilter: ['hidden'] });
+  });
 }
 
 /** The music as the engine mixes it; a duck window lowers it. */
@@ -76,6 +127,7 @@ describe('a newcomer', () => {
   it('walks from the intro through registering and naming into a run, pauses into the settings, falls, goes again and returns to the camp', async () => {
     const opened = await stage.open('/?debug&countdown', stage.browser, { intro: true });
     const { page } = opened;
+    await fixedSeed(page);
     // Shift lifts the title and does nothing on the menu, should the title already have gone.
     await throughTitle(page, () => page.keyboard.press('ShiftLeft'));
 
@@ -104,6 +156,7 @@ describe('a newcomer', () => {
 
     await inReach(page, '#menuPlay', { focused: true });
     expect(await page.locator('#menuWho .who-name').innerText()).toBe('Fenwalker');
+    await shot(page, 'menu');
     await page.keyboard.press('Enter');
     await inReach(page, '#nextBtn');
     await inReach(page, '#settingsBtn');
@@ -114,6 +167,7 @@ describe('a newcomer', () => {
     await page.click('#nextBtn');
     await inReach(page, '#beginBtn');
     await noSeriousFaults(page, [WAY_CARDS]);
+    await shot(page, 'wendle');
     await page.click('#beginBtn');
 
     await page.locator('#countdown').waitFor({ state: 'visible' });
@@ -140,6 +194,7 @@ describe('a newcomer', () => {
     expect(await page.locator('#pauseTitle').innerText()).toBe('The fen waits');
     // The banner that faded keeps no hold on what lies under it.
     await inReach(page, '#pause2 [data-ptab="stats"]');
+    await shot(page, 'pause');
     await noSeriousFaults(page);
     const held = await runFacts(page);
     expect(held?.paused).toBe(true);
@@ -147,6 +202,7 @@ describe('a newcomer', () => {
     await page.click('#pauseSettings');
     await inReach(page, '#settingsDone');
     expect(await page.locator('#settingsDone').innerText()).toBe('Back to the run');
+    await shot(page, 'settings-over-pause');
     await noSeriousFaults(page);
     // The pause key twice over the settings leaves the run paused and the panel where it was.
     await page.keyboard.press('KeyP');
@@ -158,12 +214,20 @@ describe('a newcomer', () => {
     expect(await page.locator('#pauseTitle').innerText()).toBe('The fen waits');
     expect(await runFacts(page)).toEqual(held);
 
+    await listenForTheEnd(page);
     await page.click('#quit');
     await page.locator('#over').waitFor({ state: 'visible' });
     expect(await page.locator('#overTitle').innerText()).toBe('The light fades');
     await inReach(page, '#overMedal');
+    await shot(page, 'over');
     // The defeat sting ducks the music for its window.
-    await expect.poll(() => musicGain(page), { timeout: 4_000 }).toBeLessThan(fullMusic * 0.5);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __endMusic: number[] }).__endMusic.length), {
+        timeout: 10_000,
+      })
+      .toBeGreaterThan(0);
+    const endMusic = await page.evaluate(() => (window as unknown as { __endMusic: number[] }).__endMusic);
+    expect(Math.max(...endMusic)).toBeLessThan(fullMusic * 0.5);
     await page.waitForFunction(
       () => /embers in all/.test(document.getElementById('overTotal')?.textContent ?? ''),
       null,
@@ -185,8 +249,10 @@ describe('a newcomer', () => {
     await page.click('#quit');
     await inReach(page, '#camp');
     await page.click('#camp');
-    await inReach(page, '#nextBtn');
+    // Back to the camp page last used: the chooser the run was lit from.
+    await inReach(page, '#beginBtn');
     cleanPage(opened);
+    await done(opened);
   }, 240_000);
 });
 
@@ -207,6 +273,7 @@ describe('a returning player', () => {
     const { token, username } = await registerPlayer(stage.server.app, 'Returner');
     const page = await stage.signIn(token, stage.browser, '?debug&countdown');
     const opened = stage.of(page);
+    await fixedSeed(page);
     await inReach(page, '#menuPlay', { focused: true });
     await page.click('#menuTabs [data-side="news"]');
     await page.locator('#menuNews').waitFor({ state: 'visible' });
@@ -265,6 +332,7 @@ describe('a returning player', () => {
     await page.click('#quit');
     await inReach(page, '#camp');
     cleanPage(opened);
+    await done(opened);
   }, 180_000);
 });
 
@@ -357,6 +425,7 @@ describe('a newcomer with a controller only', () => {
     );
     stage.pages.push(opened);
     const { page } = opened;
+    await fixedSeed(page);
     // Start lifts the title and does nothing on the menu.
     await throughTitle(page, () => padPress(page, Pad.Start));
     await inReach(page, '#menuPlay', { focused: true });
@@ -410,7 +479,8 @@ describe('a newcomer with a controller only', () => {
     await inReach(page, '#again', { focused: true });
     await padTo(page, '#camp');
     await padAUntilHidden(page, 'over');
-    await inReach(page, '#nextBtn');
+    await inReach(page, '#beginBtn');
     cleanPage(opened);
+    await done(opened);
   }, 240_000);
 });

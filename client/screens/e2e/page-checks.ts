@@ -59,6 +59,18 @@ export async function inReach(page: Page, selector: string, options: { focused?:
   expect(places, selector).toEqual(WINDOW_SIZES.map((s) => `${s.width}x${s.height} ok`));
 }
 
+/** With JOURNEY_SHOTS set, a picture of the page at each window size under /tmp, to look at by eye. */
+export async function shot(page: Page, name: string): Promise<void> {
+  if (process.env.JOURNEY_SHOTS === undefined) return;
+  for (const size of WINDOW_SIZES) {
+    await page.setViewportSize(size);
+    await nextFrames(page);
+    await page.screenshot({ path: `/tmp/journey-${name}-${size.width}x${size.height}.png` });
+  }
+  await page.setViewportSize(JOURNEY_SIZE);
+  await nextFrames(page);
+}
+
 /** axe-core's critical and serious faults on the page as it stands, as "rule: target" lines. */
 export async function axeFaults(page: Page, exclude: readonly string[] = []): Promise<string[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
@@ -79,8 +91,23 @@ export async function axeFaults(page: Page, exclude: readonly string[] = []): Pr
   }, exclude);
 }
 
-/** The page has thrown nothing and every request it made was answered. */
-export function cleanPage(opened: { errors: string[]; failedRequests: string[] }): void {
+const cancelled = new WeakMap<Page, Set<string>>();
+
+/**
+ * Notes the requests the page itself called off (a music stream switched, a sound no longer wanted), which are no
+ * failure a player meets; call it before the walk.
+ */
+export function noteCancelled(page: Page): void {
+  const seen = new Set<string>();
+  cancelled.set(page, seen);
+  page.on('requestfailed', (request) => {
+    if (request.failure()?.errorText === 'net::ERR_ABORTED') seen.add(`failed ${request.url()}`);
+  });
+}
+
+/** The page has thrown nothing and every request it made was answered, apart from those it called off itself. */
+export function cleanPage(opened: { page: Page; errors: string[]; failedRequests: string[] }): void {
   expect(opened.errors).toEqual([]);
-  expect(opened.failedRequests).toEqual([]);
+  const off = cancelled.get(opened.page) ?? new Set<string>();
+  expect(opened.failedRequests.filter((r) => !off.has(r))).toEqual([]);
 }
