@@ -19,6 +19,17 @@ export interface CampStageOptions {
   otherBrowser?: boolean;
 }
 
+export interface SignInOptions {
+  /** Settings stored before the page's first load, as a player who set them earlier (e.g. `{ invasions: false }`
+   * for a wendle alone played on this computer). */
+  settings?: Record<string, unknown>;
+}
+
+/** Stores the settings before the page reads them, on its first load only. */
+const STORE_SETTINGS = (settings: Record<string, unknown>): void => {
+  if (localStorage.getItem('oskel.settings') === null) localStorage.setItem('oskel.settings', JSON.stringify(settings));
+};
+
 export interface CampStage {
   readonly server: TestServer;
   readonly browser: Browser;
@@ -35,7 +46,7 @@ export interface CampStage {
   /** Opens the game page at a path and waits until it has booted (the intro, when kept, still stands). */
   boot(path: string, from?: Browser, options?: OpenOptions): Promise<Page>;
   /** Opens the game page signed in with a token (after a query such as "?debug") and waits for the camp's menu. */
-  signIn(token: string, from?: Browser, query?: string): Promise<Page>;
+  signIn(token: string, from?: Browser, query?: string, options?: SignInOptions): Promise<Page>;
 }
 
 /**
@@ -100,8 +111,19 @@ export function campStage(options: CampStageOptions = {}): CampStage {
       await waitBooted(page);
       return page;
     },
-    async signIn(token, from = stage.browser, query = '') {
-      const page = await stage.boot(`/${query}#signin=${token}`, from);
+    async signIn(token, from = stage.browser, query = '', signInOptions = {}) {
+      const settings = signInOptions.settings;
+      let page: Page;
+      if (settings === undefined) page = await stage.boot(`/${query}#signin=${token}`, from);
+      else {
+        const opened = await openPage(from, `${origin}/${query}#signin=${token}`, {
+          script: STORE_SETTINGS,
+          arg: settings,
+        });
+        pages.push(opened);
+        page = opened.page;
+        await waitBooted(page);
+      }
       await introGone(page);
       await page.locator('#menu').waitFor({ state: 'visible' });
       return page;
