@@ -42,9 +42,9 @@ export interface CampStage {
   /** The opened page (its errors and requests) of a page opened here. */
   of(page: Page): OpenedPage;
   /** Opens a path of the server's in a fresh context and keeps it for closing. */
-  open(path: string, from?: Browser, options?: OpenOptions): Promise<OpenedPage>;
+  open(path: string, from?: Browser, options?: OpenOptions & SignInOptions): Promise<OpenedPage>;
   /** Opens the game page at a path and waits until it has booted (the intro, when kept, still stands). */
-  boot(path: string, from?: Browser, options?: OpenOptions): Promise<Page>;
+  boot(path: string, from?: Browser, options?: OpenOptions & SignInOptions): Promise<Page>;
   /** Opens the game page signed in with a token (after a query such as "?debug") and waits for the camp's menu. */
   signIn(token: string, from?: Browser, query?: string, options?: SignInOptions): Promise<Page>;
 }
@@ -102,7 +102,9 @@ export function campStage(options: CampStageOptions = {}): CampStage {
       return opened;
     },
     async open(path, from = stage.browser, openOptions = { intro: false }) {
-      const opened = await openPage(from, origin + path, undefined, openOptions);
+      const settings = openOptions.settings;
+      const init = settings === undefined ? undefined : { script: STORE_SETTINGS, arg: settings };
+      const opened = await openPage(from, origin + path, init, openOptions);
       pages.push(opened);
       return opened;
     },
@@ -112,18 +114,7 @@ export function campStage(options: CampStageOptions = {}): CampStage {
       return page;
     },
     async signIn(token, from = stage.browser, query = '', signInOptions = {}) {
-      const settings = signInOptions.settings;
-      let page: Page;
-      if (settings === undefined) page = await stage.boot(`/${query}#signin=${token}`, from);
-      else {
-        const opened = await openPage(from, `${origin}/${query}#signin=${token}`, {
-          script: STORE_SETTINGS,
-          arg: settings,
-        });
-        pages.push(opened);
-        page = opened.page;
-        await waitBooted(page);
-      }
+      const page = await stage.boot(`/${query}#signin=${token}`, from, { intro: false, ...signInOptions });
       await introGone(page);
       await page.locator('#menu').waitFor({ state: 'visible' });
       return page;
