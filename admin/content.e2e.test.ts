@@ -47,7 +47,8 @@ async function game(
   const { token, username } = await registerPlayer(stage.server.app);
   const id = stage.server.store.userByLogin(username)!.id;
   prepare(id);
-  const page = await stage.signIn(token, stage.browser, debug ? '?debug' : '');
+  // Runs alone are played on this computer (the rifts closed), where the test reads their tuning tag.
+  const page = await stage.signIn(token, stage.browser, debug ? '?debug' : '', { settings: { invasions: false } });
   return { page, token, id, opened: stage.of(page) };
 }
 

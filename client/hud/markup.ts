@@ -16,6 +16,7 @@ html:has(#pause:not([hidden])) #levelup{visibility:hidden}
 #clock{position:absolute;left:50%;top:8px;transform:translateX(-50%);font-size:20px}
 #depthLabel{position:absolute;left:50%;top:36px;transform:translateX(-50%);white-space:nowrap}
 #pausebtn{position:absolute;right:12px;top:10px}
+#pausebtn .pb-name{position:absolute;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap}
 #bossbar{position:absolute;left:25%;right:25%;top:64px;height:18px;background:#2a1614;border:1px solid #8a3a2a}
 #bossfill{height:100%;background:#c0392b}
 #bossName{position:absolute;inset:0;text-align:center;font-size:12px}

@@ -219,7 +219,8 @@ describe('the camp trades', () => {
   it('opens the game-master panel for an admin in a run on this computer and wakes a master', async () => {
     const { token, id } = await player();
     expect(stage.server.store.setAdmin(stage.server.store.userById(id)!.username, true)).toBe(true);
-    const page = await stage.signIn(token);
+    // The rifts closed: the run alone is played on this computer.
+    const page = await stage.signIn(token, stage.browser, '', { settings: { invasions: false } });
     await toBearers(page);
     await beginEasy(page);
     await page.keyboard.press('F8');

@@ -10,8 +10,13 @@ import { dailyBounties, dailyOmens, omens, bountyText, utcDay } from '../../rule
 // The second player has a browser of their own, as on another computer.
 const stage = campStage({ otherBrowser: true });
 
-async function open(path: string, from: Browser = stage.browser, intro = false): Promise<Page> {
-  const page = await stage.boot(path, from, { intro });
+async function open(
+  path: string,
+  from: Browser = stage.browser,
+  intro = false,
+  settings?: Record<string, unknown>,
+): Promise<Page> {
+  const page = await stage.boot(path, from, { intro, ...(settings !== undefined ? { settings } : {}) });
   if (intro) {
     // The studio's card, then the title, which takes the first key once it has armed.
     await page.locator('#studioIntro .si-thanks').waitFor({ state: 'attached', timeout: 20_000 });
@@ -51,7 +56,8 @@ describe('the camp', () => {
   let first: Page;
 
   it('names a new bearer, refusing hostile names, and walks from the menu to a wendle and back', async () => {
-    first = await open('/play?signin', stage.browser, true);
+    // The rifts closed: the wendle begun below is played on this computer and ends on its run-over screen.
+    first = await open('/play?signin', stage.browser, true, { invasions: false });
     // The intro played with the volume up (the jingle asked for) and every picture and sound it named answered.
     const opened = stage.of(first);
     expect(opened.requests).toContainEqual(expect.stringMatching(/\/audio\/intro\/jingle\.ogg$/));

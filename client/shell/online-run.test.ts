@@ -100,6 +100,11 @@ describe('connection and greeting', () => {
     ws.say({ type: 'hello', you: 'p7', name: 'Ash' });
     await p;
     expect([r.run.me, r.run.name, r.run.connected]).toEqual(['p7', 'Ash', true]);
+    // Greeting again (a name was carved) sends the same sign-in; the second greeting changes nothing here.
+    r.run.greetAgain();
+    expect(ws.sent.at(-1)).toEqual({ type: 'auth', token: 'tok' });
+    ws.say({ type: 'hello', you: 'p8', name: 'Ashgrove' });
+    expect(r.run.me).toBe('p7');
   });
 
   it('leaves out the web flag in the desktop shell', () => {

@@ -36,7 +36,14 @@ beforeAll(async () => {
   await server.app.listen({ host: '127.0.0.1', port: 0 });
   origin = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
   browser = await launchChromium();
-  opened = await openPage(browser, origin + '/play?signin&debug');
+  // The run alone is played on this computer, the rifts closed: the test follows its replay to the server.
+  opened = await openPage(browser, origin + '/play?signin&debug', {
+    script: () => {
+      if (localStorage.getItem('oskel.settings') === null)
+        localStorage.setItem('oskel.settings', JSON.stringify({ invasions: false }));
+    },
+    arg: null,
+  });
   page = opened.page;
   // The server's seed is replaced by a fixed one, on the ticket too, so the run is the same every time.
   await page.route('**/api/solo/start', async (route) => {

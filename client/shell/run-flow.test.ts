@@ -8,7 +8,16 @@ import { Countdown } from './countdown';
 import type { CountdownSpec, CountdownView } from './countdown';
 import { LocalRun } from './local-run';
 import { OnlineRun } from './online-run';
-import { CHECKING_NOTE, DAILY_BANNER, GM_NOTE, HALL_BANNER, RIFTS_CLOSED, RunFlow, WALKED_TODAY } from './run-flow';
+import {
+  CHECKING_NOTE,
+  DAILY_BANNER,
+  GM_NOTE,
+  HALL_BANNER,
+  RIFTS_CLOSED,
+  RIFTS_CLOSED_DELAY_MS,
+  RunFlow,
+  WALKED_TODAY,
+} from './run-flow';
 import type { FlowAccount, FlowScreens, RetryOffer } from './run-flow';
 import { newShellState } from './shell-state';
 
@@ -229,6 +238,7 @@ describe('RunFlow starts: the Daily Fen and the King\u2019s Hall', () => {
       invasions?: boolean;
       /** The room's connection; a rejection is a server out of reach. */
       room?: () => Promise<Pick<OnlineRun, 'startSolo'>>;
+      later?: (ms: number, done: () => void) => void;
     } = {},
   ) {
     const calls: string[] = [];
@@ -286,7 +296,7 @@ describe('RunFlow starts: the Daily Fen and the King\u2019s Hall', () => {
       screens,
       countdown,
       chosenDiff: () => 1,
-      later: () => {},
+      later: options.later ?? (() => {}),
       onDailyRecorded: (day) => recorded.push(day),
       invasions: () => options.invasions === true,
       ...(options.room !== undefined ? { ensureRoom: options.room } : {}),
@@ -406,13 +416,23 @@ describe('RunFlow starts: the Daily Fen and the King\u2019s Hall', () => {
   });
 
   it('plays the wendle here, with the banner, when no connection can be made', async () => {
-    const t = starts({ debug: true, invasions: true, room: () => Promise.reject(new Error('Cannot reach')) });
+    const waits: [number, () => void][] = [];
+    const t = starts({
+      debug: true,
+      invasions: true,
+      room: () => Promise.reject(new Error('Cannot reach')),
+      later: (ms, done) => void waits.push([ms, done]),
+    });
     t.flow.startAlone();
     await settle();
     await settle();
     const run = current(t);
     expect(run).toBeInstanceOf(LocalRun);
     expect([run.daily, run.diff, run.ticket]).toEqual([null, 1, 't']);
+    // The banner waits out the depth's opening banner: the status race's timer, then the banner's.
+    const banner = waits.find(([ms]) => ms === RIFTS_CLOSED_DELAY_MS);
+    expect(t.calls.some((c) => c.startsWith('banner'))).toBe(false);
+    banner?.[1]();
     expect(t.calls.at(-1)).toBe('banner ' + RIFTS_CLOSED);
   });
 });

@@ -37,6 +37,8 @@ export const DAILY_BANNER = 'The Daily Fen';
 export const HALL_BANNER = "The King's Hall · choose your cards before he wakes";
 export const RIFTS_OPEN_DETAIL = ' · rifts are open';
 export const RIFTS_CLOSED = 'The rifts are closed: the game server cannot be reached';
+/** The rifts' banner waits out the depth's own opening banner (2.2 s), which would cover it at once. */
+export const RIFTS_CLOSED_DELAY_MS = 2500;
 
 /** A finale retry on offer at the end of a run: the ticket that pays for it, and the run as it stood. */
 export interface RetryOffer {
@@ -216,7 +218,12 @@ export class RunFlow {
       return;
     }
     await this.beginLocalRun(null);
-    if (state.currentRun !== null) screens.showBanner(RIFTS_CLOSED);
+    const run = state.currentRun;
+    if (run === null) return;
+    const later = this.#p.later ?? ((ms, done) => void setTimeout(done, ms));
+    later(RIFTS_CLOSED_DELAY_MS, () => {
+      if (state.currentRun === run) screens.showBanner(RIFTS_CLOSED);
+    });
   }
 
   /** The difficulties the King's Hall is open on: up to the highest open one, where a golden rift has taken the player

@@ -19,6 +19,17 @@ export interface CampStageOptions {
   otherBrowser?: boolean;
 }
 
+export interface SignInOptions {
+  /** Settings stored before the page's first load, as a player who set them earlier (e.g. `{ invasions: false }`
+   * for a wendle alone played on this computer). */
+  settings?: Record<string, unknown>;
+}
+
+/** Stores the settings before the page reads them, on its first load only. */
+const STORE_SETTINGS = (settings: Record<string, unknown>): void => {
+  if (localStorage.getItem('oskel.settings') === null) localStorage.setItem('oskel.settings', JSON.stringify(settings));
+};
+
 export interface CampStage {
   readonly server: TestServer;
   readonly browser: Browser;
@@ -31,11 +42,11 @@ export interface CampStage {
   /** The opened page (its errors and requests) of a page opened here. */
   of(page: Page): OpenedPage;
   /** Opens a path of the server's in a fresh context and keeps it for closing. */
-  open(path: string, from?: Browser, options?: OpenOptions): Promise<OpenedPage>;
+  open(path: string, from?: Browser, options?: OpenOptions & SignInOptions): Promise<OpenedPage>;
   /** Opens the game page at a path and waits until it has booted (the intro, when kept, still stands). */
-  boot(path: string, from?: Browser, options?: OpenOptions): Promise<Page>;
+  boot(path: string, from?: Browser, options?: OpenOptions & SignInOptions): Promise<Page>;
   /** Opens the game page signed in with a token (after a query such as "?debug") and waits for the camp's menu. */
-  signIn(token: string, from?: Browser, query?: string): Promise<Page>;
+  signIn(token: string, from?: Browser, query?: string, options?: SignInOptions): Promise<Page>;
 }
 
 /**
@@ -91,7 +102,9 @@ export function campStage(options: CampStageOptions = {}): CampStage {
       return opened;
     },
     async open(path, from = stage.browser, openOptions = { intro: false }) {
-      const opened = await openPage(from, origin + path, undefined, openOptions);
+      const settings = openOptions.settings;
+      const init = settings === undefined ? undefined : { script: STORE_SETTINGS, arg: settings };
+      const opened = await openPage(from, origin + path, init, openOptions);
       pages.push(opened);
       return opened;
     },
@@ -100,8 +113,8 @@ export function campStage(options: CampStageOptions = {}): CampStage {
       await waitBooted(page);
       return page;
     },
-    async signIn(token, from = stage.browser, query = '') {
-      const page = await stage.boot(`/play${query}#signin=${token}`, from);
+    async signIn(token, from = stage.browser, query = '', signInOptions = {}) {
+      const page = await stage.boot(`/play${query}#signin=${token}`, from, { intro: false, ...signInOptions });
       await introGone(page);
       await page.locator('#menu').waitFor({ state: 'visible' });
       return page;

@@ -1,0 +1,139 @@
+// What a player sees, as the journeys assert it at every step: a control inside the window and on top at its centre,
+// the focus where keys will act, the system's own text, no page error or failed request, and no serious
+// accessibility fault (axe-core, injected into the page).
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { OpenedPage } from '../../../tools/browser';
+
+/** The window sizes every journey walks at: the game window's least, its default, and a large screen. */
+export const JOURNEY_SIZES = Object.freeze([
+  { width: 960, height: 600 },
+  { width: 1280, height: 800 },
+  { width: 1920, height: 1080 },
+] as const);
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** Where a control stands: inside the window, and whether the element at its centre is it or inside it. */
+interface Standing {
+  inside: boolean;
+  onTop: boolean;
+  top: string;
+}
+
+/**
+ * Waits until the control shows, then asserts it lies inside the window and is what a click at its centre reaches.
+ * Returns its text as shown.
+ */
+export async function sees(page: Page, selector: string): Promise<string> {
+  const control = page.locator(selector).first();
+  await control.waitFor({ state: 'visible', timeout: 20_000 });
+  // A player scrolls a long screen down to what lies below its fold; nothing can scroll above a screen's top.
+  await control.scrollIntoViewIfNeeded();
+  await expect
+    .poll(
+      () =>
+        control.evaluate((el): Standing => {
+          const box = el.getBoundingClientRect();
+          const x = box.left + box.width / 2;
+          const y = box.top + box.height / 2;
+          const inside =
+            box.width > 0 &&
+            box.height > 0 &&
+            box.left >= -1 &&
+            box.top >= -1 &&
+            box.right <= window.innerWidth + 1 &&
+            box.bottom <= window.innerHeight + 1;
+          const hit = document.elementFromPoint(x, y);
+          const onTop = hit !== null && (hit === el || el.contains(hit));
+          const top = hit === null ? 'nothing' : `${hit.tagName.toLowerCase()}#${hit.id}.${String(hit.className)}`;
+          return { inside, onTop, top };
+        }),
+      { timeout: 5_000, message: `${selector} inside the window and on top` },
+    )
+    .toMatchObject({ inside: true, onTop: true });
+  return control.innerText();
+}
+
+/** Asserts the control shows, inside the window and on top, with exactly this text (or matching it). */
+export async function reads(page: Page, selector: string, text: string | RegExp): Promise<void> {
+  await sees(page, selector);
+  const control = page.locator(selector).first();
+  if (typeof text === 'string') await expect.poll(() => control.innerText()).toBe(text);
+  else await expect.poll(() => control.innerText()).toMatch(text);
+}
+
+/** A message (not a control): shown with this text, inside the window and not faded out. */
+export async function shows(page: Page, selector: string, text: string | RegExp): Promise<void> {
+  const line = page.locator(selector).first();
+  await line.waitFor({ state: 'visible', timeout: 20_000 });
+  const match = typeof text === 'string' ? (t: string) => t === text : (t: string) => text.test(t);
+  await expect
+    .poll(
+      async () => {
+        const seen = await line.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          const inside =
+            box.top >= -1 && box.left >= -1 && box.bottom <= innerHeight + 1 && box.right <= innerWidth + 1;
+          return { inside, opacity: Number(getComputedStyle(el).opacity), text: (el as HTMLElement).innerText.trim() };
+        });
+        return seen.inside && seen.opacity > 0.5 && match(seen.text);
+      },
+      { timeout: 10_000, message: `${selector} shows ${String(text)}` },
+    )
+    .toBe(true);
+}
+
+/** Asserts the control is seen and holds the focus, so the next key acts on it. */
+export async function focused(page: Page, selector: string): Promise<void> {
+  await sees(page, selector);
+  await expect
+    .poll(
+      () =>
+        page
+          .locator(selector)
+          .first()
+          .evaluate((el) => el === document.activeElement || el.contains(document.activeElement)),
+      {
+        message: `the focus on ${selector}`,
+      },
+    )
+    .toBe(true);
+}
+
+/** Clicks a control the way a player does, once it is seen inside the window and on top. */
+export async function press(page: Page, selector: string): Promise<void> {
+  await sees(page, selector);
+  await page.locator(selector).first().click();
+}
+
+/** No uncaught error and no failed request on the page so far (answers a test means, such as a refusal, aside). */
+export function noFaults(opened: OpenedPage, allowed: readonly RegExp[] = []): void {
+  expect(opened.errors).toEqual([]);
+  expect(opened.failedRequests.filter((line) => !allowed.some((re) => re.test(line)))).toEqual([]);
+}
+
+/** axe-core finds no critical or serious fault on what the page shows now. */
+export async function accessible(page: Page): Promise<void> {
+  const injected = await page.evaluate(() => 'axe' in window);
+  // Evaluated rather than added as a script tag: the page's content policy allows no inline script.
+  if (!injected) await page.evaluate(AXE_SOURCE);
+  const faults = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<AxeResults> } }).axe;
+    interface AxeResults {
+      violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[];
+    }
+    const results = await axe.run(document, { resultTypes: ['violations'] });
+    return results.violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  });
+  expect(faults).toEqual([]);
+}
+
+/** Takes a picture of the page for a person to look at. */
+export async function picture(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `/tmp/journey-${name}.png` });
+}
