@@ -66,7 +66,7 @@ describe('two players together', () => {
     await accessible(keeper);
 
     // A newcomer on a small window registers through "Together" and lands on the gathering screen.
-    const newcomer = await stage.boot('/', stage.otherBrowser);
+    const newcomer = await stage.boot('/play', stage.otherBrowser);
     const newcomerPage = stage.of(newcomer);
     await newcomer.setViewportSize(SMALL);
     await introGone(newcomer);

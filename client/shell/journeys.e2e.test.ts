@@ -125,7 +125,7 @@ const musicGain = (page: Page): Promise<number> =>
 
 describe('a newcomer', () => {
   it('walks from the intro through registering and naming into a run, pauses into the settings, falls, goes again and returns to the camp', async () => {
-    const opened = await stage.open('/?debug&countdown', stage.browser, { intro: true });
+    const opened = await stage.open('/play?debug&countdown', stage.browser, { intro: true });
     const { page } = opened;
     await fixedSeed(page);
     // Shift lifts the title and does nothing on the menu, should the title already have gone.
@@ -417,7 +417,7 @@ describe('a newcomer with a controller only', () => {
   it('walks from the intro into a run, takes a card, pauses into the settings and back, falls, goes again and returns to the camp', async () => {
     const opened = await openPage(
       stage.browser,
-      stage.origin + '/?debug&countdown',
+      stage.origin + '/play?debug&countdown',
       { script: PAD_SHIM, arg: null },
       {
         intro: true,

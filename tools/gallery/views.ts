@@ -95,17 +95,17 @@ export const VIEWS: readonly View[] = Object.freeze([
   {
     name: 'game-signin',
     kind: 'game',
-    path: '/',
+    path: '/play',
     reach: async (page) => {
       await toMenu(page);
       await page.click('#menuSignIn');
       await shown('#authForm')(page);
     },
   },
-  { name: 'game-menu', kind: 'game', path: '/#signin={token}', reach: toMenu },
-  { name: 'game-hub', kind: 'game', path: '/#signin={token}', reach: toHub },
-  { name: 'game-wendle', kind: 'game', path: '/#signin={token}', reach: toWendle },
-  { name: 'game-over', kind: 'game', path: '/#signin={token}', reach: toRunOver },
+  { name: 'game-menu', kind: 'game', path: '/play#signin={token}', reach: toMenu },
+  { name: 'game-hub', kind: 'game', path: '/play#signin={token}', reach: toHub },
+  { name: 'game-wendle', kind: 'game', path: '/play#signin={token}', reach: toWendle },
+  { name: 'game-over', kind: 'game', path: '/play#signin={token}', reach: toRunOver },
   { name: 'site-landing', kind: 'site', path: '/landing', reach: sitePage('main') },
   { name: 'site-guide', kind: 'site', path: '/guide', reach: sitePage('main') },
   { name: 'site-armory', kind: 'site', path: '/armory', reach: sitePage('#page .home-grid') },
