@@ -70,10 +70,17 @@ describe('accountRace', () => {
     return { later: (_ms: number, callback: () => void) => (fire = callback), fire: () => fire?.() };
   };
 
-  it('ends with the account, or with its failure', async () => {
-    const timer = manualTimer();
-    await accountRace(Promise.resolve(), 4000, timer.later);
-    await accountRace(Promise.reject(new Error('Cannot reach')), 4000, timer.later);
+  it('ends with the account, or with its failure, before the time limit', async () => {
+    for (const work of [Promise.resolve(), Promise.reject(new Error('Cannot reach'))]) {
+      const timer = manualTimer();
+      let done = false;
+      const race = accountRace(work, 4000, timer.later).then(() => (done = true));
+      await Promise.resolve();
+      await Promise.resolve();
+      // Settled by the account alone: the timer has not fired.
+      expect(done).toBe(true);
+      await expect(race).resolves.toBe(true);
+    }
   });
 
   it('ends after the time limit when the account hangs', async () => {
