@@ -175,8 +175,16 @@ describe('the look of every view', () => {
     }
     // The Daily Fen rewards table, with a row, stays inside the window.
     await viewNamedReach(opened.page, 'admin-daily');
-    const wide = await opened.page.evaluate(() => document.documentElement.scrollWidth - innerWidth);
-    expect(wide).toBeLessThanOrEqual(0);
+    const wide = await opened.page.evaluate(() => {
+      const rows = document.querySelector('#page table.tune');
+      const card = rows?.closest('section, .card') ?? null;
+      if (rows === null || card === null) return ['no rewards table'];
+      return [
+        document.documentElement.scrollWidth - innerWidth,
+        rows.getBoundingClientRect().right - card.getBoundingClientRect().right,
+      ];
+    });
+    expect(wide.every((over) => typeof over === 'number' && over <= 0)).toBe(true);
     noErrors(opened);
     await opened.close();
     expect(faults).toEqual([]);
