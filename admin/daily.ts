@@ -227,7 +227,13 @@ function drawDaily(ctx: AdminConsole, view: HTMLElement, page: DailyPage, flash:
           'nothing more). A run earns every row up to the masters it felled. These come on top of the Fen caches, ' +
           "the streak and the board's payout.",
       ),
-      el(d, 'table', {}, head('Master felled', 'Embers', 'Health potions', 'Bloodlust', 'Gear', 'Recipe', ''), table),
+      el(
+        d,
+        'table',
+        { class: 'tune' },
+        head('Master felled', 'Embers', 'Health potions', 'Bloodlust', 'Gear', 'Recipe', ''),
+        table,
+      ),
       el(
         d,
         'div',

@@ -647,7 +647,8 @@ export function artifactsCard(ctx: AdminConsole, tuning: Json, defaults: Json): 
     el(d, 'span', {
       class: 'mark',
       text: 'Above Legendary',
-      attrs: { style: `color:${cssColor(artifactRarity?.color ?? 0xffffff)}` },
+      // The rarity's colour is too dark for small text: it rings the mark, the text stays readable.
+      attrs: { style: `border-color:${cssColor(artifactRarity?.color ?? 0xffffff)}` },
     }),
     ctx.hint(
       "Asterion's own, made from his horns. When he falls on Hardcore, each one is rolled for every bearer who can " +

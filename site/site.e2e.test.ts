@@ -307,6 +307,8 @@ describe('the public site', () => {
       await field.press('Enter');
       await page.locator('.record h1', { hasText: 'Wren' }).waitFor();
       expect(new URL(page.url()).pathname).toBe('/armory/Wren');
+      // The record's pictures arrive before the person steps back, so none is cut off on the way.
+      await page.waitForFunction(() => [...document.images].every((image) => image.complete));
       await page.goBack();
       await page.locator('form[data-find] input').fill('   ');
       await page.locator('form[data-find] button').click();

@@ -168,7 +168,12 @@ export function showPitOver(result: RunResult, me: string, profile: Pick<Profile
   for (const id of ['tray', 'levelup', 'downed', 'pause']) byId(id)?.toggleAttribute('hidden', true);
   byId('banner')?.classList.remove('on');
   const hero = own !== undefined ? heroOf(own) : 'warden';
-  byId('over2')?.style.setProperty('--portrait', `url("assets/web/keyart_${hero}.webp")`);
+  // Resolved against the page's address here: a relative url() in a custom property resolves against the style
+  // sheet that reads it, which lives in another folder.
+  byId('over2')?.style.setProperty(
+    '--portrait',
+    `url("${new URL(`assets/web/keyart_${hero}.webp`, document.baseURI).href}")`,
+  );
   const over = byId('over');
   over?.classList.toggle('won', won);
   over?.classList.remove('kinghall');

@@ -294,7 +294,12 @@ export function showRunOver(
   const dailyWon = daily !== null && result.depth > rounds;
   const kingFelled = (own?.kings ?? 0) > 0;
   const hero = own !== undefined && isBearerId(own.hero) ? own.hero : 'warden';
-  byId('over2')?.style.setProperty('--portrait', `url("assets/web/keyart_${hero}.webp")`);
+  // Resolved against the page's address here: a relative url() in a custom property resolves against the style
+  // sheet that reads it, which lives in another folder.
+  byId('over2')?.style.setProperty(
+    '--portrait',
+    `url("${new URL(`assets/web/keyart_${hero}.webp`, document.baseURI).href}")`,
+  );
   const over = byId('over');
   over?.classList.toggle('kinghall', result.hall === true);
   over?.classList.remove('pit');

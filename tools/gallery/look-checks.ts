@@ -1,0 +1,113 @@
+// What the look's browser tests read from a page: axe-core's serious faults, controls hidden under something else,
+// sibling texts that run into each other, the face the text is set in, and whether focus can be seen.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** axe-core's critical and serious faults within `root` as the page stands, one line each; `allowed` names rules
+ *  whose faults are known and left (the caller says why). */
+export async function axeFaults(page: Page, root = 'html', allowed: readonly string[] = []): Promise<string[]> {
+  // Evaluated through the debugging protocol, which the pages' content policy (no inline scripts) does not bar.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  return page.evaluate(
+    async ([scope, skip]) => {
+      interface AxeResults {
+        violations: { id: string; impact: string | null; nodes: { target: unknown[] }[] }[];
+      }
+      const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<AxeResults> } }).axe;
+      const results = await axe.run({ include: [[scope]] }, { resultTypes: ['violations'] });
+      return results.violations
+        .filter((v) => (v.impact === 'critical' || v.impact === 'serious') && !skip.includes(v.id))
+        .map(
+          (v) =>
+            `${v.id}: ${v.nodes.length} × ${v.nodes
+              .slice(0, 3)
+              .map((n) => n.target.join(' '))
+              .join(', ')}`,
+        );
+    },
+    [root, allowed as string[]] as const,
+  );
+}
+
+/** Shown controls under `root` whose centre lies in the window but shows another element there. */
+export function coveredControls(page: Page, root: string): Promise<string[]> {
+  return page.evaluate((rootSelector) => {
+    const out: string[] = [];
+    const scope = document.querySelector(rootSelector);
+    if (scope === null) return [`no ${rootSelector}`];
+    for (const control of scope.querySelectorAll<HTMLElement>(
+      'button, a[href], input, select, textarea, [role="tab"]',
+    )) {
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || getComputedStyle(control).visibility === 'hidden') continue;
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+      const top = document.elementFromPoint(x, y);
+      if (top !== null && (top === control || control.contains(top) || top.contains(control))) continue;
+      // A bar that stays in reach (sticky) floats over the page's scrolled content by design.
+      let cover: Element | null = top;
+      while (cover !== null && getComputedStyle(cover).position !== 'sticky') cover = cover.parentElement;
+      if (cover !== null && !cover.contains(control)) continue;
+      // A field inside its own label is on top when the label is.
+      if (top !== null && top.closest('label') !== null && top.closest('label') === control.closest('label')) continue;
+      out.push(
+        `${control.tagName.toLowerCase()}#${control.id} "${control.innerText.slice(0, 30)}" under ${top?.tagName}`,
+      );
+    }
+    return out;
+  }, root);
+}
+
+/** Pairs of shown sibling elements under each container whose boxes overlap. */
+export function overlappingSiblings(page: Page, containers: readonly string[]): Promise<string[]> {
+  return page.evaluate((selectors) => {
+    const out: string[] = [];
+    for (const selector of selectors)
+      for (const box of document.querySelectorAll(selector)) {
+        const kids = [...box.children].filter((kid) => {
+          const r = kid.getBoundingClientRect();
+          return r.width > 0 && r.height > 0 && getComputedStyle(kid).position !== 'absolute';
+        });
+        for (let i = 0; i < kids.length; i++)
+          for (let j = i + 1; j < kids.length; j++) {
+            const a = kids[i].getBoundingClientRect();
+            const b = kids[j].getBoundingClientRect();
+            const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+            const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+            if (w > 1 && h > 1)
+              out.push(
+                `${selector}: "${(kids[i] as HTMLElement).innerText}" over "${(kids[j] as HTMLElement).innerText}"`,
+              );
+          }
+      }
+    return out;
+  }, containers as string[]);
+}
+
+/** The face each element is drawn in (the first family the browser holds), and whether the game's face loaded. */
+export function faces(page: Page, selectors: readonly string[]): Promise<{ families: string[]; loaded: boolean }> {
+  return page.evaluate(async (list) => {
+    await document.fonts.ready;
+    const families = list.map((selector) => {
+      const node = document.querySelector(selector);
+      return node === null ? `no ${selector}` : getComputedStyle(node).fontFamily.split(',')[0].replace(/["']/g, '');
+    });
+    return { families, loaded: document.fonts.check('16px "Alegreya Sans"') };
+  }, selectors as string[]);
+}
+
+/** After a Tab, the focused control shows an outline (or a ring) a person can see. */
+export async function focusShows(page: Page): Promise<string> {
+  await page.keyboard.press('Tab');
+  return page.evaluate(() => {
+    const node = document.activeElement as HTMLElement | null;
+    if (node === null || node === document.body) return 'nothing took the focus';
+    const style = getComputedStyle(node);
+    const ring = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+    return ring || style.boxShadow !== 'none' ? 'seen' : `no ring on ${node.tagName}#${node.id}`;
+  });
+}
