@@ -48,6 +48,7 @@ import { bossBarView } from './boss-bar';
 import type { BossBarView } from './boss-bar';
 import { drawPanels, resetPanels } from './hud-panels';
 import { drawChoices, resetChoices } from './screens/level-up';
+import { tickKingWelcome } from './run-events';
 
 export const COURT_NAME = 'The Black Sun Court';
 const RACK_SLOTS = 4;
@@ -395,6 +396,7 @@ export function drawHud(frame: RunFrame): void {
   const modal = b.paused || (b.players.length > 1 && !guest && b.arena === undefined);
   drawChoices(p, modal, frame);
   drawPanels(frame, p, placeNameOf(b));
+  tickKingWelcome(Array.isArray(p.choices) && p.choices.length > 0);
   cache.presenceDepth = b.depth;
 }
 

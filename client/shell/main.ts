@@ -462,6 +462,10 @@ const flow = new RunFlow({
   onDailyRecorded: () => account.onChange(),
   drawLobby: () => lobby.show(),
   showHint: (text) => camp.showHint(text),
+  kingWelcome: {
+    start: (hero, name, guarded) => voiceCast.startKingIntro(hero, name, guarded),
+    stop: () => voiceCast.endKingIntro(),
+  },
 });
 wireRunUi(runUi, flow);
 // The room's callbacks: the lobby, the server's countdown and start, the end of a camp's or a Pit's run, its retries.

@@ -269,6 +269,7 @@ describe('RunFlow starts: the Daily Fen and the King\u2019s Hall', () => {
       fallBack: () => {},
     });
     const recorded: string[] = [];
+    const welcomes: string[] = [];
     const flow = new RunFlow({
       state,
       account,
@@ -277,8 +278,12 @@ describe('RunFlow starts: the Daily Fen and the King\u2019s Hall', () => {
       chosenDiff: () => 1,
       later: () => {},
       onDailyRecorded: (day) => recorded.push(day),
+      kingWelcome: {
+        start: (hero, name, guarded) => welcomes.push(`${hero} ${name} ${guarded}`),
+        stop: () => welcomes.push('over'),
+      },
     });
-    return { flow, calls, specs, state, recorded };
+    return { flow, calls, specs, state, recorded, welcomes };
   }
   const current = (t: ReturnType<typeof starts>): LocalRun => t.state.currentRun as LocalRun;
 
@@ -358,5 +363,20 @@ describe('RunFlow starts: the Daily Fen and the King\u2019s Hall', () => {
     await settle();
     expect(u.flow.kingDiff).toBe(1);
     expect(current(u).hall).toBe(true);
+  });
+
+  it("begins the King's welcome in his hall, his saint's from the third difficulty, and ends it when the run is left", async () => {
+    const t = starts({ debug: true, profile: { halls: 7, tier: 3 } });
+    t.flow.kingDiff = 2;
+    t.flow.startKingsHall();
+    await settle();
+    expect(t.welcomes.filter((c) => c !== 'over')).toEqual(['warden Wren true']);
+    t.flow.leaveRun();
+    expect(t.welcomes.at(-1)).toBe('over');
+    const u = starts({ debug: true, profile: { halls: 3, tier: 3 } });
+    u.flow.kingDiff = 1;
+    u.flow.startKingsHall();
+    await settle();
+    expect(u.welcomes.filter((c) => c !== 'over')).toEqual(['warden Wren false']);
   });
 });
