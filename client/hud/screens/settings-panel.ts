@@ -12,7 +12,7 @@ import {
   restoreDefaults,
   slotKey,
 } from '../../shell/index';
-import { keyLabel } from '../input/pad-navigation';
+import { focusables, keyLabel, topPanel } from '../input/pad-navigation';
 import { applyFullscreen } from '../settings-view';
 import type { PadActionKey, PadRemap, PadSource, RawPad } from '../input/pad-remap';
 import { padActions } from '../input/pad-remap';
@@ -296,6 +296,8 @@ const PANEL = `
       <button type="button" id="setPadReset" hidden>Reset this controller</button></div>
   </div></div>
   <div class="sfoot"><button type="button" id="setReset">Restore defaults</button>
+    <a href="privacy.html" target="_blank" rel="noopener">Privacy</a> <a href="terms.html" target="_blank" rel="noopener">Terms</a>
+    <small class="hint">Esc to close</small>
     <button type="button" id="settingsDone">Done</button></div>
 </section>
 <div id="fps" hidden></div>
@@ -317,6 +319,7 @@ export class SettingsPanel {
   readonly #p: SettingsPorts;
   currentTab: SettingsTab = 'audio';
   fromPause = false;
+  #opener: HTMLElement | null = null;
   waitingSlot: BindingSlot | null = null;
   padCaptureKey: PadActionKey | null = null;
   readonly #restore: RestoreArm;
@@ -360,6 +363,8 @@ export class SettingsPanel {
   }
 
   open(fromPause: boolean): void {
+    const at = this.#p.doc.activeElement;
+    this.#opener = at instanceof HTMLElement && at !== this.#p.doc.body ? at : null;
     this.fromPause = fromPause;
     this.fill();
     this.waitingSlot = null;
@@ -389,7 +394,19 @@ export class SettingsPanel {
     } else {
       this.#el('settings')?.setAttribute('hidden', '');
       this.#p.backToMenu();
+      // The keys stay with the camp: back on the button that opened the panel, else on the screen now on top.
+      const opener = this.#opener;
+      const doc = this.#p.doc;
+      this.#p.win.requestAnimationFrame(() => {
+        if (doc.activeElement !== null && doc.activeElement !== doc.body) return;
+        if (opener !== null && opener.isConnected && opener.getClientRects().length > 0) opener.focus();
+        else {
+          const top = topPanel(doc);
+          if (top !== null) focusables(top)[0]?.focus();
+        }
+      });
     }
+    this.#opener = null;
     this.fromPause = false;
   }
 
