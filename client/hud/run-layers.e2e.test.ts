@@ -253,4 +253,46 @@ describe('the run’s layers', () => {
     },
     120_000,
   );
+
+  it.each(SIZES)(
+    'at %i × %i: the crown’s ending carves its status, reads its last button once and gives "again" the keys',
+    async (w, h) => {
+      const page = debug.page;
+      await page.setViewportSize({ width: w, height: h });
+      const result = {
+        ...{ won: true, t: 600, depth: 1, diff: 3, hall: true, seed: 1, quests: [] },
+        players: [{ id: 'me', name: 'Wren', hero: 'warden', kills: 40, lvl: 9, embers: 10, kings: 1, found: [] }],
+        feats: { urns: 0, goblins: 0, champions: 0, masters: 1 },
+      };
+      await page.evaluate(
+        (r) => (window.__ek as unknown as { summary(...a: unknown[]): string }).summary(r, 'me'),
+        result,
+      );
+      const ending = page.locator('dialog.wendle-ending');
+      await ending.waitFor({ state: 'visible' });
+      await page.keyboard.press('Escape');
+      await page.locator('.ending-monument').waitFor({ state: 'visible' });
+      expect(await page.locator('.ending-next').innerText()).toBe('View the hoard →');
+      expect(await onTop(page, '.ending-next')).toBe(true);
+      // The server's reward comes in while the monument stands.
+      await page.evaluate(
+        (r) =>
+          (window.__ek as unknown as { summary(...a: unknown[]): string }).summary(r, 'me', {
+            embers: 10,
+            crown: 'warden',
+          }),
+        result,
+      );
+      expect(await page.locator('.ending-status').innerText()).toBe(
+        'Title saved on this device. Sign in before a run to enter the public Hall.',
+      );
+      if (w === 1280) await page.screenshot({ path: '/tmp/w43-ending.png' });
+      expect(await seriousFaults(page, 'dialog.wendle-ending')).toEqual([]);
+      await page.keyboard.press('Escape');
+      await ending.waitFor({ state: 'detached' });
+      expect(await page.evaluate(() => document.activeElement?.id)).toBe('again');
+      expect(debug.opened.errors).toEqual([]);
+    },
+    60_000,
+  );
 });
