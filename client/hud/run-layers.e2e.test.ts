@@ -126,6 +126,27 @@ describe('the run’s layers', () => {
       await page.locator('#hud').waitFor({ state: 'visible' });
       await page.locator('#countdown').waitFor({ state: 'hidden', timeout: 20_000 });
 
+      // A lantern-lit stair opens beside the bearer (who stays where it stood): its notice card tells of it.
+      await page.evaluate(() => {
+        const hooks = window.__ek as unknown as {
+          world: { players: Map<string, { x: number; y: number }> };
+          descend(): string;
+        };
+        const me = [...hooks.world.players.values()][0];
+        const [x, y] = [me.x, me.y];
+        hooks.descend();
+        [me.x, me.y] = [x, y];
+      });
+      const stair = page.locator('#stairNotice');
+      await stair.waitFor({ state: 'visible' });
+      expect(await stair.locator('.nh').innerText()).toBe('A lantern-lit stair is open');
+      expect(await picturesShown(page, '#stairNotice')).toEqual([]);
+      const card = await stair.boundingBox();
+      expect(card !== null && card.x >= 0 && card.y >= 0 && card.x + card.width <= w && card.y + card.height <= h).toBe(
+        true,
+      );
+      if (w === 1280) await page.screenshot({ path: '/tmp/w43-stair.png' });
+
       // Level-up cards, then the pause panel over them: the cards give way, and come back with the focus.
       await levelUp(page);
       await page.locator('#levelup').waitFor({ state: 'visible', timeout: 20_000 });
