@@ -316,4 +316,51 @@ describe('the run’s layers', () => {
     },
     60_000,
   );
+
+  it.each(SIZES)(
+    'at %i × %i: the camp’s settings carry their footer and give the keys back when closed',
+    async (w, h) => {
+      const page = debug.page;
+      await page.setViewportSize({ width: w, height: h });
+      await page.evaluate(() => {
+        const hooks = window.__ek as unknown as {
+          state: { currentRun: unknown };
+          flow: { camp(): void; leaveRun(): void };
+        };
+        if (hooks.state.currentRun !== null) hooks.flow.leaveRun();
+        hooks.flow.camp();
+      });
+      await page.locator('#menu:not([hidden]), #title:not([hidden])').first().waitFor();
+      // The camp's main menu: Escape on the bearers goes there.
+      if (await page.locator('#title').isVisible()) await page.keyboard.press('Escape');
+      await page.locator('#menu').waitFor({ state: 'visible' });
+      await page.click('#menuSettings');
+      await page.locator('#settings').waitFor({ state: 'visible' });
+      const foot = page.locator('#settings .sfoot');
+      expect(
+        await foot.locator('a').evaluateAll((links) => links.map((a) => [a.textContent, a.getAttribute('href')])),
+      ).toEqual([
+        ['Privacy', 'privacy.html'],
+        ['Terms', 'terms.html'],
+      ]);
+      expect(await foot.locator('.hint').innerText()).toBe('Esc to close');
+      for (const sel of ['#settingsDone', '#settings .sfoot a[href="terms.html"]'])
+        expect(await onTop(page, sel), sel).toBe(true);
+      if (w === 1280) await page.screenshot({ path: '/tmp/w43-settings.png' });
+      expect(await seriousFaults(page, '#settings .sfoot')).toEqual([]);
+      await page.keyboard.press('Escape');
+      await page.locator('#settings').waitFor({ state: 'hidden' });
+      // The keys land on a control of the screen now shown, never on the page's body.
+      await expect
+        .poll(() =>
+          page.evaluate(() => {
+            const at = document.activeElement;
+            return at instanceof HTMLElement && at !== document.body && at.getClientRects().length > 0;
+          }),
+        )
+        .toBe(true);
+      expect(debug.opened.errors).toEqual([]);
+    },
+    60_000,
+  );
 });

@@ -688,6 +688,8 @@ const { camp, friends } = mountCamp(
     openArmory: () => armory.open(),
     openMastery: () => mastery.open(),
     openRecords: () => records.open(),
+    // The panel is built further down; the camp's buttons call it only once the page is up.
+    openSettings: () => settingsPanel.open(false),
     openAdmin: () => window.open(new URL('/admin', serverBase || location.origin).href, '_blank', 'noopener'),
     banner: (text) => camp.showHint(text),
     ...desktopCampPorts(desktop),
@@ -1071,7 +1073,6 @@ document.getElementById('pauseSettings')?.addEventListener('click', () => {
   audio.click();
   settingsPanel.open(true);
 });
-document.getElementById('settingsBtn')?.addEventListener('click', () => settingsPanel.open(false));
 
 const uiFacts = (): UiScaleFacts => ({
   ui: settings.ui,

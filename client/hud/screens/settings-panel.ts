@@ -311,6 +311,7 @@ const STYLE = `
 #settings .bind,#settings [data-act]{cursor:pointer;border:1px solid #5a4a3a;padding:1px 6px}
 #settings .bind.wait,#settings [data-act].wait{outline:2px solid #7fd6c8}
 #settings #setReset.armed{color:#ff8a3c}
+#settings .sfoot a{color:#7fd6c8;margin:0 4px}#settings .sfoot .hint{color:#c8bda4;margin:0 6px}
 #settings input[type=range]{--p:0}
 #fps{position:fixed;left:4px;bottom:4px;z-index:50;font:11px monospace;color:#9f9}
 `;
@@ -397,14 +398,21 @@ export class SettingsPanel {
       // The keys stay with the camp: back on the button that opened the panel, else on the screen now on top.
       const opener = this.#opener;
       const doc = this.#p.doc;
-      this.#p.win.requestAnimationFrame(() => {
-        if (doc.activeElement !== null && doc.activeElement !== doc.body) return;
+      // The screen shown may take a frame or two to come up; a few tries, then the keys stay where they are.
+      const give = (tries: number): void => {
+        const at = doc.activeElement;
+        // Focus left inside the hidden panel is lost too, only not yet moved to the body.
+        const lost = !(at instanceof HTMLElement) || at === doc.body || at.getClientRects().length === 0;
+        if (!lost) return;
         if (opener !== null && opener.isConnected && opener.getClientRects().length > 0) opener.focus();
         else {
           const top = topPanel(doc);
-          if (top !== null) focusables(top)[0]?.focus();
+          const first = top !== null ? focusables(top)[0] : undefined;
+          if (first !== undefined) first.focus();
+          else if (tries > 0) this.#p.win.requestAnimationFrame(() => give(tries - 1));
         }
-      });
+      };
+      this.#p.win.requestAnimationFrame(() => give(10));
     }
     this.#opener = null;
     this.fromPause = false;
