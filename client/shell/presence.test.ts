@@ -1,10 +1,9 @@
-// The account presence: sent only from the desktop shell, with the kind of run the player is on.
+// The account presence: the kind of run the player is on, nothing for a hidden camp or an online run.
 import { describe, expect, it } from 'vitest';
 import { accountPresence } from './presence';
 import type { AccountPresenceFacts } from './presence';
 
 const facts = (more: Partial<AccountPresenceFacts> = {}): AccountPresenceFacts => ({
-  desktop: true,
   signedIn: true,
   offline: false,
   hidden: false,
@@ -16,8 +15,7 @@ const local = { online: false, hall: false, daily: null, diff: 2 };
 
 describe('the account presence', () => {
   it.each([
-    ['the camp on the desktop', facts(), { where: 'menus', depth: 0, diff: 0 }],
-    ['a page outside the desktop', facts({ desktop: false, run: local }), null],
+    ['the camp', facts(), { where: 'menus', depth: 0, diff: 0 }],
     ['a guest', facts({ signedIn: false }), null],
     ['offline', facts({ offline: true }), null],
     ['a hidden camp', facts({ hidden: true }), null],
