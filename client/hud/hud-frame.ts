@@ -48,6 +48,9 @@ import { bossBarView } from './boss-bar';
 import type { BossBarView } from './boss-bar';
 import { drawPanels, resetPanels } from './hud-panels';
 import { drawChoices, resetChoices } from './screens/level-up';
+import { tickKingWelcome } from './run-events';
+import { liftPips, mateBanner } from './signals';
+import { lookColour } from './screens/gear-doll';
 
 export const COURT_NAME = 'The Black Sun Court';
 const RACK_SLOTS = 4;
@@ -307,6 +310,50 @@ function drawCooldowns(e: HudElements, p: PlayerSnapshot): void {
   }
 }
 
+const lanternOf = (g: unknown): string | null => {
+  const worn = typeof g === 'object' && g !== null ? (g as Record<string, unknown>).lantern : undefined;
+  return typeof worn === 'string' ? worn : null;
+};
+
+/** The teammates' banners: rebuilt only when what they show changes (health in steps of 5%). */
+function drawParty(party: HTMLElement | null, b: WorldSnapshot, me: string, own: PlayerSnapshot): void {
+  if (party === null) return;
+  const pit = b.arena !== undefined;
+  let guests = false;
+  for (const m of b.players) if (m.guest === true) guests = true;
+  const mates = b.players.filter((m) => m.id !== me);
+  const sig = JSON.stringify([
+    guests,
+    pit,
+    ...mates.map((m) => [
+      ...[m.id, m.name, m.hero, m.lvl, m.kills, 0, m.down, m.out ?? false, m.team ?? null],
+      ...[Math.round((20 * m.hp) / Math.max(1, m.maxHp)), lanternOf(m.g), m.lifts ?? null, m.w, m.p],
+      ...[m.evo ?? [], m.fused ?? []],
+    ]),
+  ]);
+  if (party.dataset.sig === sig) return;
+  party.dataset.sig = sig;
+  let markup = '';
+  for (const m of mates) {
+    const mine = pit && m.team !== undefined && m.team === own.team;
+    const side = pit ? (mine ? 'team' + m.team : 'rival') : guests ? 'rival' : '';
+    const label = pit
+      ? m.team !== undefined
+        ? m.team === 0
+          ? 'Ember'
+          : 'Spirit'
+        : ''
+      : guests
+        ? m.guest === true
+          ? 'invader'
+          : 'defender'
+        : '';
+    markup += mateBanner(m, side, label, 0, hexColour(lookColour(m.g)));
+  }
+  // Our own markup; every mate's name is escaped inside.
+  party.innerHTML = markup;
+}
+
 function drawDowned(e: HudElements, b: WorldSnapshot, p: PlayerSnapshot): void {
   const shown = p.down && (b.over ?? null) === null && b.players.length >= 2 && b.arena === undefined;
   setHidden(e.downed, !shown);
@@ -389,12 +436,15 @@ export function drawHud(frame: RunFrame): void {
   drawKit(e, b, p);
   drawCooldowns(e, p);
   drawDowned(e, b, p);
+  drawParty(byId('party'), b, frame.me, p);
+  setMarkup(byId('plateLifts'), typeof p.lifts === 'number' ? liftPips(p.lifts) : '');
   let guest = false;
   for (let i = 0; i < b.players.length; i++) if (b.players[i].guest === true) guest = true;
   // Cards are modal while the world waits for them, or in a shared camp.
   const modal = b.paused || (b.players.length > 1 && !guest && b.arena === undefined);
   drawChoices(p, modal, frame);
   drawPanels(frame, p, placeNameOf(b));
+  tickKingWelcome(Array.isArray(p.choices) && p.choices.length > 0);
   cache.presenceDepth = b.depth;
 }
 
@@ -408,6 +458,11 @@ export function resetHud(): void {
   cache.bossTicks = '';
   resetChoices();
   resetPanels();
+  const party = byId('party');
+  if (party !== null) {
+    delete party.dataset.sig;
+    party.textContent = '';
+  }
   const track = byId('track');
   if (track !== null) {
     delete track.dataset.sig;

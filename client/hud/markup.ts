@@ -13,6 +13,14 @@ const STYLE = `
 #plateImg{width:40px;height:40px}
 #party{position:absolute;left:12px;top:64px;display:flex;flex-direction:column;gap:4px;width:max-content}
 html:has(#pause:not([hidden])) #levelup{visibility:hidden}
+#party .mate{display:grid;grid-template-columns:36px 1fr;gap:0 6px;width:220px;padding:4px 6px;font-size:12px;
+  background:rgba(8,12,10,.75);border-left:3px solid #7fd6c8;pointer-events:auto}
+#party .mate.rival{border-left-color:#c0392b}#party .mate.down{opacity:.75}#party .mate.out{opacity:.5}
+#party .mate .medal{grid-row:1/5}#party .mate .medal img{width:36px;height:36px}
+#party .mate small{color:#a89e86}#party .mhp{height:4px;background:#2a1614}#party .mhp i{display:block;height:100%;background:#d8423a}
+#party .matekit{grid-column:2;display:flex;gap:1px}#party .matekit img{width:14px;height:14px}#party .matekit b{display:none}
+.lifts i{display:inline-block;width:6px;height:6px;margin-right:2px;border-radius:50%;background:#3a3a30}
+.lifts i.on{background:#8fe388}
 #clock{position:absolute;left:50%;top:8px;transform:translateX(-50%);font-size:20px}
 #depthLabel{position:absolute;left:50%;top:36px;transform:translateX(-50%);white-space:nowrap}
 #pausebtn{position:absolute;right:12px;top:10px}

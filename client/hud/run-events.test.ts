@@ -5,7 +5,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { GEM_MAGNET, masters } from '../../rules/index';
 import type { WorldEvent, WorldSnapshot } from '../../sim/index';
 import type { RunFrame } from '../shell/index';
-import { bannerLine, depthBanner, playRunEvents, resetRunEvents, sealedBanner, setRunEventPorts } from './run-events';
+import {
+  bannerLine,
+  depthBanner,
+  playRunEvents,
+  resetRunEvents,
+  sealedBanner,
+  setRunEventPorts,
+  tickKingWelcome,
+} from './run-events';
 import type { RunEventPorts } from './run-events';
 import { runMarks } from './run-marks';
 
@@ -34,6 +42,10 @@ function fakePorts(): RunEventPorts {
       sayZivazaz: say('zivazaz'),
       sayKing: say('king'),
       kingFlee: () => log.push('king flee'),
+      tickKingIntro: (choosing, show) => {
+        log.push(`king welcome ${choosing}`);
+        show('Welcome, Wren.', 5.6);
+      },
       sayHooded: (category, seed, delay) => log.push(`hooded ${category} ${seed} ${delay}`),
     },
     showBanner: (text) => log.push(`banner ${text}`),
@@ -165,5 +177,13 @@ describe('the hooded stranger and the masters', () => {
   it('the start remark is scheduled once, with the plan seed, in an ordinary run', () => {
     expect(play([], snap({ plan: [2, 1] }))).toEqual(['hooded start 22 6500']);
     expect(play([], snap({ plan: [2, 1] }))).toEqual([]);
+  });
+});
+
+describe("the King's welcome", () => {
+  it('is driven every frame with whether the cards are open, its captions shown as banners', () => {
+    log = [];
+    tickKingWelcome(true);
+    expect(log).toEqual(['king welcome true', 'banner Welcome, Wren.']);
   });
 });

@@ -55,6 +55,8 @@ export interface EventCast {
   sayZivazaz(moment: 'shout' | 'death', show: Show): void;
   sayKing(moment: 'answer' | 'rage' | 'gather' | 'death', show: Show): void;
   kingFlee(show: Show): void;
+  /** Every HUD frame in the King's Hall: his welcome while the bearer's cards are open, his wake when they close. */
+  tickKingIntro?(choosing: boolean, show: Show): void;
   sayHooded(category: 'start' | 'depth' | 'bossdown' | 'down' | 'forge' | 'final', seed: number, delay?: number): void;
 }
 
@@ -77,6 +79,13 @@ export interface RunEventPorts {
 }
 
 let ports: RunEventPorts | null = null;
+
+/** The King's welcome for this frame; `choosing` while the own bearer has cards open. */
+export function tickKingWelcome(choosing: boolean): void {
+  const p = ports;
+  p?.cast.tickKingIntro?.(choosing, (caption, seconds) => p.showBanner(caption, seconds * 1000));
+}
+
 export const setRunEventPorts = (next: RunEventPorts | null): void => {
   ports = next;
 };

@@ -126,6 +126,27 @@ describe('the run’s layers', () => {
       await page.locator('#hud').waitFor({ state: 'visible' });
       await page.locator('#countdown').waitFor({ state: 'hidden', timeout: 20_000 });
 
+      // A lantern-lit stair opens beside the bearer (who stays where it stood): its notice card tells of it.
+      await page.evaluate(() => {
+        const hooks = window.__ek as unknown as {
+          world: { players: Map<string, { x: number; y: number }> };
+          descend(): string;
+        };
+        const me = [...hooks.world.players.values()][0];
+        const [x, y] = [me.x, me.y];
+        hooks.descend();
+        [me.x, me.y] = [x, y];
+      });
+      const stair = page.locator('#stairNotice');
+      await stair.waitFor({ state: 'visible' });
+      expect(await stair.locator('.nh').innerText()).toBe('A lantern-lit stair is open');
+      expect(await picturesShown(page, '#stairNotice')).toEqual([]);
+      const card = await stair.boundingBox();
+      expect(card !== null && card.x >= 0 && card.y >= 0 && card.x + card.width <= w && card.y + card.height <= h).toBe(
+        true,
+      );
+      if (w === 1280) await page.screenshot({ path: '/tmp/w43-stair.png' });
+
       // Level-up cards, then the pause panel over them: the cards give way, and come back with the focus.
       await levelUp(page);
       await page.locator('#levelup').waitFor({ state: 'visible', timeout: 20_000 });
@@ -252,5 +273,94 @@ describe('the run’s layers', () => {
       expect(debug.opened.failedRequests).toEqual([]);
     },
     120_000,
+  );
+
+  it.each(SIZES)(
+    'at %i × %i: the crown’s ending carves its status, reads its last button once and gives "again" the keys',
+    async (w, h) => {
+      const page = debug.page;
+      await page.setViewportSize({ width: w, height: h });
+      const result = {
+        ...{ won: true, t: 600, depth: 1, diff: 3, hall: true, seed: 1, quests: [] },
+        players: [{ id: 'me', name: 'Wren', hero: 'warden', kills: 40, lvl: 9, embers: 10, kings: 1, found: [] }],
+        feats: { urns: 0, goblins: 0, champions: 0, masters: 1 },
+      };
+      await page.evaluate(
+        (r) => (window.__ek as unknown as { summary(...a: unknown[]): string }).summary(r, 'me'),
+        result,
+      );
+      const ending = page.locator('dialog.wendle-ending');
+      await ending.waitFor({ state: 'visible' });
+      await page.keyboard.press('Escape');
+      await page.locator('.ending-monument').waitFor({ state: 'visible' });
+      expect(await page.locator('.ending-next').innerText()).toBe('View the hoard →');
+      expect(await onTop(page, '.ending-next')).toBe(true);
+      // The server's reward comes in while the monument stands.
+      await page.evaluate(
+        (r) =>
+          (window.__ek as unknown as { summary(...a: unknown[]): string }).summary(r, 'me', {
+            embers: 10,
+            crown: 'warden',
+          }),
+        result,
+      );
+      expect(await page.locator('.ending-status').innerText()).toBe(
+        'Title saved on this device. Sign in before a run to enter the public Hall.',
+      );
+      if (w === 1280) await page.screenshot({ path: '/tmp/w43-ending.png' });
+      expect(await seriousFaults(page, 'dialog.wendle-ending')).toEqual([]);
+      await page.keyboard.press('Escape');
+      await ending.waitFor({ state: 'detached' });
+      expect(await page.evaluate(() => document.activeElement?.id)).toBe('again');
+      expect(debug.opened.errors).toEqual([]);
+    },
+    60_000,
+  );
+
+  it.each(SIZES)(
+    'at %i × %i: the camp’s settings carry their footer and give the keys back when closed',
+    async (w, h) => {
+      const page = debug.page;
+      await page.setViewportSize({ width: w, height: h });
+      await page.evaluate(() => {
+        const hooks = window.__ek as unknown as {
+          state: { currentRun: unknown };
+          flow: { camp(): void; leaveRun(): void };
+        };
+        if (hooks.state.currentRun !== null) hooks.flow.leaveRun();
+        hooks.flow.camp();
+      });
+      await page.locator('#menu:not([hidden]), #title:not([hidden])').first().waitFor();
+      // The camp's main menu: Escape on the bearers goes there.
+      if (await page.locator('#title').isVisible()) await page.keyboard.press('Escape');
+      await page.locator('#menu').waitFor({ state: 'visible' });
+      await page.click('#menuSettings');
+      await page.locator('#settings').waitFor({ state: 'visible' });
+      const foot = page.locator('#settings .sfoot');
+      expect(
+        await foot.locator('a').evaluateAll((links) => links.map((a) => [a.textContent, a.getAttribute('href')])),
+      ).toEqual([
+        ['Privacy', 'privacy.html'],
+        ['Terms', 'terms.html'],
+      ]);
+      expect(await foot.locator('.hint').innerText()).toBe('Esc to close');
+      for (const sel of ['#settingsDone', '#settings .sfoot a[href="terms.html"]'])
+        expect(await onTop(page, sel), sel).toBe(true);
+      if (w === 1280) await page.screenshot({ path: '/tmp/w43-settings.png' });
+      expect(await seriousFaults(page, '#settings .sfoot')).toEqual([]);
+      await page.keyboard.press('Escape');
+      await page.locator('#settings').waitFor({ state: 'hidden' });
+      // The keys land on a control of the screen now shown, never on the page's body.
+      await expect
+        .poll(() =>
+          page.evaluate(() => {
+            const at = document.activeElement;
+            return at instanceof HTMLElement && at !== document.body && at.getClientRects().length > 0;
+          }),
+        )
+        .toBe(true);
+      expect(debug.opened.errors).toEqual([]);
+    },
+    60_000,
   );
 });

@@ -447,6 +447,22 @@ export function mateKit(mate: PlayerSnapshot, runMaxRank = 5): string {
   return out + '</div>';
 }
 
+/** Lifts a bearer has in a run. */
+export const LIFTS_PER_RUN = 3;
+
+/** The lift counter: lit pips for the lifts left, or three spent ones when none are. */
+export function liftPips(n: number): string {
+  const left = Math.max(0, Math.floor(n));
+  const label = left + ' of ' + LIFTS_PER_RUN + ' lifts left this run';
+  const pips = (left > 0 ? '<i class="on"></i>' : '<i></i>').repeat(left > 0 ? left : LIFTS_PER_RUN);
+  return (
+    '<span class="sep"> · </span>' +
+    `<span class="lifts banner-lifts${left === 0 ? ' spent' : ''}" role="img" aria-label="${label}" title="${label}">` +
+    pips +
+    ' Lifts</span>'
+  );
+}
+
 /** A mate's banner in the party column. */
 export function mateBanner(mate: PlayerSnapshot, side: string, label: string, tier = 0, look = '#ffb04a'): string {
   const state = mateState(mate);
@@ -461,7 +477,9 @@ export function mateBanner(mate: PlayerSnapshot, side: string, label: string, ti
     `<span class="medal${tier > 0 ? ' tiered' : ''}" style="--look:${escapeHtml(look)}"><img alt="" src="assets/gen/ui/portrait_${escapeHtml(mate.hero)}.webp" /></span>` +
     `<b title="${escapeHtml(mate.name)}">${escapeHtml(mate.name)}</b><small title="${escapeHtml(sub)}">${escapeHtml(sub)}</small>` +
     `<div class="mstats"><span aria-label="Level ${grouped(mate.lvl)}" title="Level ${grouped(mate.lvl)}">Lv ${shortCount(mate.lvl)}</span> · ` +
-    `<span title="${grouped(mate.kills)} creatures felled">${shortCount(mate.kills)} felled</span></div>` +
+    `<span title="${grouped(mate.kills)} creatures felled">${shortCount(mate.kills)} felled</span>` +
+    (typeof mate.lifts === 'number' ? liftPips(mate.lifts) : '') +
+    '</div>' +
     `<div class="mhp" role="progressbar" aria-label="${escapeHtml(mate.name + ' health')}" aria-valuemin="0" aria-valuemax="${mate.maxHp}" aria-valuenow="${Math.max(0, mate.hp)}"><i style="width:${hp}%"></i></div>` +
     mateKit(mate) +
     '</div>'

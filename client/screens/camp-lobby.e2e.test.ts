@@ -154,6 +154,21 @@ describe('a camp together', () => {
     await expect.poll(() => bearerOf(code, 'Ashgrove').y - guestFrom.y).toBeGreaterThan(40);
     expect(Math.abs(bearerOf(code, 'Ashgrove').x - guestFrom.x)).toBeLessThan(40);
 
+    // Each page shows the other bearer's banner with its lifts, and its own lifts on the plate.
+    for (const [page, mate] of [
+      [keeper, 'Ashgrove'],
+      [guest, 'Rushwick'],
+    ] as const) {
+      const banner = page.locator('#party .mate');
+      await expect.poll(() => banner.count()).toBe(1);
+      expect(await banner.locator('b').first().innerText()).toBe(mate);
+      expect(await banner.locator('.lifts').getAttribute('aria-label')).toBe('3 of 3 lifts left this run');
+      expect(await page.locator('#plateLifts .lifts').getAttribute('aria-label')).toBe('3 of 3 lifts left this run');
+      const box = await banner.boundingBox();
+      expect(box !== null && box.width > 0 && box.x >= 0).toBe(true);
+    }
+    await keeper.screenshot({ path: '/tmp/w43-coop-party.png' });
+
     // The Stats page of the shared run reads the keeper's ranger with the mastery the server gave it.
     const ranger = [...(stage.server.app.playHub.worldOf(code)?.players.values() ?? [])].find(
       (p) => p.name === 'Rushwick',

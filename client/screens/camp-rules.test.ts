@@ -143,7 +143,7 @@ describe('the begin button', () => {
     ['solo', false, 'Begin the wendle', 'Hard · as the Warden', false],
     ['daily', true, 'Use a Fen reset ticket', 'as the Warden', false],
     ['daily', false, 'Walk the Daily Fen', 'as the Warden', false],
-    ['pit', false, 'Open the pit', 'as the Warden', false],
+    ['pit', false, 'Open the pit', '', false],
     ['together', false, 'Gather a camp', 'as the Warden', false],
   ] as const)('%s', (way, reset, text, sub, disabled) => {
     expect(beginButtonView(way, null, 'Hard', null, 'Warden', reset)).toMatchObject({ text, sub, disabled, pct: 0 });

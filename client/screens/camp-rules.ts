@@ -208,7 +208,8 @@ export function beginButtonView(
   if (way === 'king' && hallDiffName !== null) sub = `${hallDiffName} · `;
   return {
     text: text[way],
-    sub: sub + `as the ${heroName}`,
+    // The Pit's bearer is chosen in its gathering, so its button names none.
+    sub: way === 'pit' ? '' : sub + `as the ${heroName}`,
     disabled: way === 'king' && hallDiffName === null,
     classes: { updating: false, ready: false, gold: way === 'king' },
     pct: 0,

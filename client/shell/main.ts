@@ -114,6 +114,7 @@ import { FrameHook } from './frame-hook';
 import { previewHooks } from './preview-hooks';
 import type { FrameInput, FrameScreens } from './frame-ports';
 import type { PlaceNames } from './presence';
+import { accountPresence } from './presence';
 import { anyDialogOpen, isShown, Navigation, showScreens } from './navigation';
 import { hideTipOnScreenChange } from './tip-screens';
 import { desktopCampPorts, watchUpdates } from './desktop-camp';
@@ -477,6 +478,10 @@ const flow = new RunFlow({
   // The room's connection is built below and opened only when a run asks for it.
   ensureRoom: () => ensureRoom(),
   unlockAudio: () => audioEngine.unlockAudio(),
+  kingWelcome: {
+    start: (hero, name, guarded) => voiceCast.startKingIntro(hero, name, guarded),
+    stop: () => voiceCast.endKingIntro(),
+  },
 });
 wireRunUi(runUi, flow);
 // The room's callbacks: the lobby, the server's countdown and start, the end of a camp's or a Pit's run, its retries.
@@ -738,12 +743,21 @@ watchUpdates(desktop, camp);
 
 // Where the player is, every 30 s while the page is seen or a run is on; an online run's bearers the server knows.
 const sendPresence = (): void => {
-  if (!account.signedIn || account.offline) return;
   const run = state.currentRun;
-  if (run === null && document.hidden) return;
-  if (run?.online === true) return;
-  if (run === null) account.presence('menus');
-  else account.presence('wendle', state.presenceDepth, settings.diff);
+  const local = run instanceof LocalRun ? run : null;
+  const sent = accountPresence({
+    signedIn: account.signedIn,
+    offline: account.offline === true,
+    hidden: document.hidden,
+    run:
+      run === null
+        ? null
+        : { online: local === null, hall: local?.hall ?? false, daily: local?.daily ?? null, diff: local?.diff ?? 0 },
+    presenceDepth: state.presenceDepth,
+  });
+  if (sent === null) return;
+  if (sent.where === 'menus') account.presence('menus');
+  else account.presence(sent.where, sent.depth, sent.diff);
 };
 window.setInterval(sendPresence, 30_000);
 let presenceToken: string | null = null;

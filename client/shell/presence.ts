@@ -82,3 +82,29 @@ export function presenceFor(facts: PresenceFacts, names: PlaceNames): PresenceAc
   if (facts.campShown) return activity('At the Lantern Camp', 'Preparing for a wendle');
   return activity('In the main menu', 'Hold the lantern until dawn');
 }
+
+/** What the account presence reads of the page. */
+export interface AccountPresenceFacts {
+  signedIn: boolean;
+  offline: boolean;
+  hidden: boolean;
+  /** The current run, or null. */
+  run: { online: boolean; hall: boolean; daily: string | null; diff: number } | null;
+  presenceDepth: number;
+}
+
+/**
+ * The account presence to send, or null: never while the camp is hidden, nor for an online run. The web page sends it
+ * too: the friends list reads a player by the fire from it.
+ */
+export function accountPresence(
+  f: AccountPresenceFacts,
+): { where: 'menus' | 'king' | 'daily' | 'wendle'; depth: number; diff: number } | null {
+  if (!f.signedIn || f.offline) return null;
+  const run = f.run;
+  if (run === null) return f.hidden ? null : { where: 'menus', depth: 0, diff: 0 };
+  // The server knows where the bearers of an online run are.
+  if (run.online) return null;
+  const where = run.hall ? 'king' : run.daily !== null ? 'daily' : 'wendle';
+  return { where, depth: f.presenceDepth, diff: run.diff };
+}

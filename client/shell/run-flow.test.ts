@@ -290,6 +290,7 @@ describe('RunFlow starts: the Daily Fen and the King\u2019s Hall', () => {
       fallBack: () => {},
     });
     const recorded: string[] = [];
+    const welcomes: string[] = [];
     const flow = new RunFlow({
       state,
       account,
@@ -300,8 +301,12 @@ describe('RunFlow starts: the Daily Fen and the King\u2019s Hall', () => {
       onDailyRecorded: (day) => recorded.push(day),
       invasions: () => options.invasions === true,
       ...(options.room !== undefined ? { ensureRoom: options.room } : {}),
+      kingWelcome: {
+        start: (hero, name, guarded) => welcomes.push(`${hero} ${name} ${guarded}`),
+        stop: () => welcomes.push('over'),
+      },
     });
-    return { flow, calls, specs, state, recorded };
+    return { flow, calls, specs, state, recorded, welcomes };
   }
   const current = (t: ReturnType<typeof starts>): LocalRun => t.state.currentRun as LocalRun;
 
@@ -434,5 +439,20 @@ describe('RunFlow starts: the Daily Fen and the King\u2019s Hall', () => {
     expect(t.calls.some((c) => c.startsWith('banner'))).toBe(false);
     banner?.[1]();
     expect(t.calls.at(-1)).toBe('banner ' + RIFTS_CLOSED);
+  });
+
+  it("begins the King's welcome in his hall, his saint's from the third difficulty, and ends it when the run is left", async () => {
+    const t = starts({ debug: true, profile: { halls: 7, tier: 3 } });
+    t.flow.kingDiff = 2;
+    t.flow.startKingsHall();
+    await settle();
+    expect(t.welcomes.filter((c) => c !== 'over')).toEqual(['warden Wren true']);
+    t.flow.leaveRun();
+    expect(t.welcomes.at(-1)).toBe('over');
+    const u = starts({ debug: true, profile: { halls: 3, tier: 3 } });
+    u.flow.kingDiff = 1;
+    u.flow.startKingsHall();
+    await settle();
+    expect(u.welcomes.filter((c) => c !== 'over')).toEqual(['warden Wren false']);
   });
 });

@@ -101,7 +101,15 @@ export interface FlowScreens {
   redrawRewards(): void;
 }
 
+/** The Skeleton King's welcome in his hall, begun when a King's Hall run is entered and ended when it is left. */
+export interface KingWelcome {
+  start(hero: string, name: string, guarded: boolean): void;
+  stop(): void;
+}
+
 export interface RunFlowPorts {
+  /** The King's welcome lines; absent, a King's Hall run is silent. */
+  kingWelcome?: KingWelcome;
   state: ShellState;
   account: FlowAccount;
   screens: FlowScreens;
@@ -320,7 +328,11 @@ export class RunFlow {
     );
     this.enterRun(run);
     if (daily) screens.showBanner(DAILY_BANNER);
-    else if (hall !== null) screens.showBanner(HALL_BANNER);
+    else if (hall !== null) {
+      screens.showBanner(HALL_BANNER);
+      // From the second difficulty his saint wakes the bearer instead of the King.
+      this.#p.kingWelcome?.start(hero, account.username ?? 'You', hall >= 2);
+    }
   }
 
   /** Makes the run current and brings up its interface. */
@@ -448,6 +460,7 @@ export class RunFlow {
     const { state, screens } = this.#p;
     const run = state.currentRun;
     if (run instanceof LocalRun) run.leave();
+    this.#p.kingWelcome?.stop();
     state.currentRun = null;
     if (this.retryOffer !== null) this.#setOffer(null);
     screens.leaveRunUi();

@@ -418,5 +418,7 @@ export const ENDING_STYLE = `
 .wendle-ending .ending-line .w{animation:owword .4s both;animation-delay:var(--d)}
 @keyframes owword{from{opacity:0}}
 .wendle-ending .ending-monument{position:absolute;inset:15% 20%;text-align:center;background:rgba(8,12,10,.85);padding:24px}
+.wendle-ending .ending-logo{display:block;max-width:60%;max-height:30%;margin:0 auto;object-fit:contain}
+.wendle-ending .ending-monument small{display:block}
 .wendle-ending .ending-controls{position:absolute;right:16px;bottom:16px;display:flex;gap:8px;align-items:center}
 `;

@@ -13,7 +13,7 @@ import {
   restoreDefaults,
   slotKey,
 } from '../../shell/index';
-import { keyLabel } from '../input/pad-navigation';
+import { focusables, keyLabel, topPanel } from '../input/pad-navigation';
 import { applyFullscreen } from '../settings-view';
 import type { PadActionKey, PadRemap, PadSource, RawPad } from '../input/pad-remap';
 import { padActions } from '../input/pad-remap';
@@ -298,6 +298,8 @@ const PANEL = `
       <button type="button" id="setPadReset" hidden>Reset this controller</button></div>
   </div></div>
   <div class="sfoot"><button type="button" id="setReset">Restore defaults</button>
+    <a href="privacy.html" target="_blank" rel="noopener">Privacy</a> <a href="terms.html" target="_blank" rel="noopener">Terms</a>
+    <small class="hint">Esc to close</small>
     <button type="button" id="settingsDone">Done</button></div>
 </section>
 <div id="fps" hidden></div>
@@ -311,6 +313,7 @@ const STYLE = `
 #settings .bind,#settings [data-act]{cursor:pointer;border:1px solid #5a4a3a;padding:1px 6px}
 #settings .bind.wait,#settings [data-act].wait{outline:2px solid #7fd6c8}
 #settings #setReset.armed{color:#ff8a3c}
+#settings .sfoot a{color:#7fd6c8;margin:0 4px}#settings .sfoot .hint{color:#c8bda4;margin:0 6px}
 #settings input[type=range]{--p:0}
 #fps{position:fixed;left:4px;bottom:4px;z-index:50;font:11px monospace;color:#9f9}
 `;
@@ -319,6 +322,7 @@ export class SettingsPanel {
   readonly #p: SettingsPorts;
   currentTab: SettingsTab = 'audio';
   fromPause = false;
+  #opener: HTMLElement | null = null;
   waitingSlot: BindingSlot | null = null;
   padCaptureKey: PadActionKey | null = null;
   readonly #restore: RestoreArm;
@@ -362,6 +366,8 @@ export class SettingsPanel {
   }
 
   open(fromPause: boolean): void {
+    const at = this.#p.doc.activeElement;
+    this.#opener = at instanceof HTMLElement && at !== this.#p.doc.body ? at : null;
     this.fromPause = fromPause;
     this.fill();
     this.waitingSlot = null;
@@ -391,7 +397,26 @@ export class SettingsPanel {
     } else {
       this.#el('settings')?.setAttribute('hidden', '');
       this.#p.backToMenu();
+      // The keys stay with the camp: back on the button that opened the panel, else on the screen now on top.
+      const opener = this.#opener;
+      const doc = this.#p.doc;
+      // The screen shown may take a frame or two to come up; a few tries, then the keys stay where they are.
+      const give = (tries: number): void => {
+        const at = doc.activeElement;
+        // Focus left inside the hidden panel is lost too, only not yet moved to the body.
+        const lost = !(at instanceof HTMLElement) || at === doc.body || at.getClientRects().length === 0;
+        if (!lost) return;
+        if (opener !== null && opener.isConnected && opener.getClientRects().length > 0) opener.focus();
+        else {
+          const top = topPanel(doc);
+          const first = top !== null ? focusables(top)[0] : undefined;
+          if (first !== undefined) first.focus();
+          else if (tries > 0) this.#p.win.requestAnimationFrame(() => give(tries - 1));
+        }
+      };
+      this.#p.win.requestAnimationFrame(() => give(10));
     }
+    this.#opener = null;
     this.fromPause = false;
   }
 
