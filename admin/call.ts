@@ -6,10 +6,13 @@ export const UNREACHABLE_TEXT = 'The server cannot be reached right now.';
 /** A failed admin request: the text to show and the status (0 when the server could not be reached). */
 export class AdminError extends Error {
   readonly status: number;
-  constructor(message: string, status: number) {
+  /** The refusal's whole answer (empty when the server could not be reached). */
+  readonly data: Record<string, unknown>;
+  constructor(message: string, status: number, data: Record<string, unknown> = {}) {
     super(message);
     this.name = 'AdminError';
     this.status = status;
+    this.data = data;
   }
 }
 
@@ -66,7 +69,7 @@ export function makeAdminCall(ports: CallPorts): AdminCall {
     const record = isRecordValue(answer) ? answer : {};
     if (!response.ok) {
       const text = typeof record.error === 'string' && record.error !== '' ? record.error : '';
-      throw new AdminError(text || `The server answered ${response.status}.`, response.status);
+      throw new AdminError(text || `The server answered ${response.status}.`, response.status, record);
     }
     return record;
   };

@@ -97,6 +97,20 @@ describe('Game settings', () => {
     expect(api.calls.at(-1)?.body).toEqual({ googleClear: true });
   });
 
+  it('shows a webhook as stored when its test post failed, with the failure in the flash', async () => {
+    const { api, page } = open({ ...base, discord: { hasWebhook: false, hasStatus: false } });
+    const failed = 'Saved, but the message to Discord did not arrive. Check the webhook address.';
+    api.answers.set('/api/admin', new AdminError(failed, 502, { error: failed, settings: base }));
+    await settle();
+    expect(card(page, 'discord-announcements').textContent).toContain('Not set up');
+    card(page, 'discord-announcements').querySelector<HTMLInputElement>('input[name="discordWebhook"]')!.value =
+      'https://discord.com/api/webhooks/42/tok-en';
+    buttonNamed(card(page, 'discord-announcements'), 'Save').click();
+    await settle();
+    expect(card(page, 'discord-announcements').textContent).toContain('Posting');
+    expect(page.querySelector('.flash')?.textContent).toBe(failed);
+  });
+
   it('offers no turning off for a provider with neither a client id nor a secret', () => {
     const { page } = open();
     expect(page.querySelector('section[data-provider="discord"]')?.textContent).not.toContain('Turn off');

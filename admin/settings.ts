@@ -1,6 +1,6 @@
 // The Game settings and Crafting tabs: the server's own settings, saved key by key; secrets are write-only.
 import { difficulties } from '../rules/index';
-import { failureText } from './call';
+import { AdminError, failureText } from './call';
 import type { AdminConsole } from './console';
 import { el } from './dom';
 import { providerIds, readAdminSettings } from './settings-record';
@@ -61,6 +61,9 @@ export async function saveAdminSettings(
     ctx.settings = readAdminSettings(await ctx.call('/api/admin', change));
   } catch (error) {
     message = failureText(error);
+    // A save that was stored but whose test post failed still says what is stored now.
+    const stored = error instanceof AdminError ? error.data.settings : undefined;
+    if (typeof stored === 'object' && stored !== null) ctx.settings = readAdminSettings(stored);
   }
   if (ctx.view !== view) return;
   redraw(ctx, message);

@@ -143,7 +143,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
 
   await app.register(async (api) => accountRoutes(api, ctx));
-  await app.register(async (api) => serviceSignInRoutes(api, ctx, options));
+  await app.register(async (api) => serviceSignInRoutes(api, ctx));
   await app.register(async (api) => statusRoutes(api, ctx));
   await app.register(async (api) => soloRoutes(api, ctx));
   await app.register(async (api) => adminLiveRoutes(api, ctx));
@@ -158,7 +158,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const page = options.pageDir ? resolve(options.pageDir) : null;
   if (page !== null && existsSync(page)) {
-    await app.register(fastifyStatic, { root: page, index: 'index.html', wildcard: true, cacheControl: false });
+    // "/" is the site's landing page (a site route); the game page is "/play".
+    await app.register(fastifyStatic, { root: page, index: false, wildcard: true, cacheControl: false });
   }
   return app;
 }

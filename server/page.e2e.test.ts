@@ -35,7 +35,7 @@ interface Hooks {
 }
 describe('the page and the game server', () => {
   it('registers on the page, plays a run the server verifies, and stays signed in after a reload', async () => {
-    const opened = await openPage(browser, origin + '/?signin&debug');
+    const opened = await openPage(browser, origin + '/play?signin&debug');
     const { page } = opened;
     try {
       await page.waitForFunction(() => window.__oskelBoot?.includes('booted') === true, null, {
@@ -79,7 +79,7 @@ describe('the page and the game server', () => {
       expect(seen.verdict?.result).toEqual(seen.over);
       expect(seen.runs).toBe(1);
 
-      await page.goto(origin + '/?debug');
+      await page.goto(origin + '/play?debug');
       await page.waitForFunction(
         () => ((window.__ek as unknown as Hooks | undefined)?.account.remote ?? null) !== null,
         null,

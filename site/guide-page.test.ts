@@ -50,7 +50,7 @@ describe('the guide page', () => {
     expect(text('riftRules')).toMatch(/^About one depth in 8 opens a golden rift/);
     expect(text('questRules')).toContain('there are 18 kinds');
     expect(text('hallRules')).toBe(
-      'A party brings 12 on Easy, 12 on Medium, 16 on Hard and 22 on Hardcore cards into the Hall.',
+      'A party brings cards into the Hall: 12 on Easy, 12 on Medium, 16 on Hard and 22 on Hardcore.',
     );
     expect(text('masteryRules')).toContain('once three points per tier below it');
     expect(text('masteryRules')).toContain('needs 12');

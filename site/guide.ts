@@ -219,7 +219,7 @@ function road(): void {
   );
   fill(
     'hallRules',
-    `A party brings ${listText(kingsHall.cards.map((n, i) => `${n} on ${difficulties[i]?.name ?? ''}`))} cards into the Hall.`,
+    `A party brings cards into the Hall: ${listText(kingsHall.cards.map((n, i) => `${n} on ${difficulties[i]?.name ?? ''}`))}.`,
   );
 }
 

@@ -114,6 +114,7 @@ async function expectNoScript(page: Page): Promise<void> {
 
 describe('the public site', () => {
   it.each([
+    ['/', '#today b'],
     ['/landing', '#today b'],
     ['/armory', '#roster .row'],
     ['/armory.html', '#roster .row'],

@@ -16,10 +16,10 @@ describe('the site bar', () => {
   it('marks the current links, toggles its menus and shows the player as text', () => {
     window.history.replaceState(null, '', '/armory/Wren');
     window.localStorage.setItem('oskel.username', JSON.stringify('<b>x</b>'));
-    document.body.innerHTML = `<header class="sitebar"><a class="mark" href="/landing">O</a>
+    document.body.innerHTML = `<header class="sitebar"><a class="mark" href="/">O</a>
       <button class="site-menu" aria-expanded="false"></button>
       <nav class="links"><div class="nav-game"><button class="nav-game-btn" aria-expanded="false">The game</button>
-      <a href="/landing#run">Run</a></div><a href="/guide">Guide</a><a href="/armory">Armory</a>
+      <a href="/#run">Run</a></div><a href="/guide">Guide</a><a href="/armory">Armory</a>
       <a href="/play" id="who">Play</a></nav></header>`;
     startSiteBar();
     const current = [...document.querySelectorAll('[aria-current="page"]')].map((a) => a.textContent);
@@ -33,5 +33,19 @@ describe('the site bar', () => {
     ]).toEqual(['true', 'true']);
     document.querySelector<HTMLElement>('.sitebar')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     expect(button.getAttribute('aria-expanded')).toBe('false');
+  });
+
+  it.each([
+    ['/', true],
+    ['/landing.html', true],
+    ['/landing', true],
+    ['/guide', false],
+  ])('on %s the logo is marked current: %s', (path, marked) => {
+    window.history.replaceState(null, '', path);
+    document.body.innerHTML = `<header class="sitebar"><a class="mark" href="/">O</a>
+      <nav class="links"><a href="/#run">Run</a><a href="/guide">Guide</a></nav></header>`;
+    startSiteBar();
+    expect(document.querySelector('.mark')?.getAttribute('aria-current') === 'page').toBe(marked);
+    expect(document.querySelector('a[href="/#run"]')?.hasAttribute('aria-current')).toBe(false);
   });
 });

@@ -57,7 +57,9 @@ export function startSiteBar(doc: Document = document, win: Window = window): vo
       closeMenu();
     });
   }
-  if (here === '/landing' || here === '/landing.html') bar.querySelector('.mark')?.setAttribute('aria-current', 'page');
+  if (here === '/' || here === '/landing' || here === '/landing.html') {
+    bar.querySelector('.mark')?.setAttribute('aria-current', 'page');
+  }
 
   doc.addEventListener('pointerdown', (event) => {
     const target = event.target;

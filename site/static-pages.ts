@@ -1,6 +1,15 @@
 // The static pages of the site, each drawn from the rule tables: the bearers, the depths and the masters with their
 // family pages, and the get-the-game page. Addresses are paths without ".html".
-import { bearerIds, bearers, champions, depths, masters, weaponName } from '../rules/index';
+import {
+  bearerIds,
+  bearers,
+  champions,
+  depths,
+  gearCatalogue,
+  masters,
+  weaponFamilies,
+  weaponName,
+} from '../rules/index';
 import { gamePages } from './game-pages';
 import { chroniclePages, guidePages } from './reading-pages';
 
@@ -52,6 +61,22 @@ function bearerPages(): StaticPage[] {
         ...(b.guard ? ([['Guard', b.guard.name]] as [string, string][]) : []),
         ...(b.ward ? ([['Ward', b.ward.name]] as [string, string][]) : []),
         ...(b.poise ? ([['Poise', b.poise.name]] as [string, string][]) : []),
+      ],
+      sections: [
+        {
+          heading: 'Kit',
+          items: [
+            // The sixth field names the bearer, so the tip says whose weapon it is.
+            { text: weaponName(b.weapon), note: 'Signature weapon', tip: `w:${b.weapon}::::${id}` },
+            ...weaponFamilies
+              .filter((f) => f.hero === id && Object.hasOwn(gearCatalogue, `${f.id}-legendary`))
+              .map((f) => ({
+                text: f.legendary,
+                note: `Legendary ${f.name.toLowerCase()}`,
+                tip: `g:${f.id}-legendary`,
+              })),
+          ],
+        },
       ],
       links: [{ href: '/bearers', text: 'All bearers' }],
     });

@@ -36,7 +36,7 @@ beforeAll(async () => {
   server = await testServer({ pageDir: DIST, verifiers: 1 });
   await server.app.listen({ host: '127.0.0.1', port: 0 });
   browser = await launchChromium();
-  opened = await openPage(browser, `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}/?debug`);
+  opened = await openPage(browser, `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}/play?debug`);
   await opened.page.waitForFunction(() => window.__oskelBoot?.includes('booted') === true, null, {
     timeout: BOOT_TIMEOUT_MS,
   });

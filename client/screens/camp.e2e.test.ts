@@ -51,7 +51,7 @@ describe('the camp', () => {
   let first: Page;
 
   it('names a new bearer, refusing hostile names, and walks from the menu to a wendle and back', async () => {
-    first = await open('/?signin', stage.browser, true);
+    first = await open('/play?signin', stage.browser, true);
     // The intro played with the volume up (the jingle asked for) and every picture and sound it named answered.
     const opened = stage.of(first);
     expect(opened.requests).toContainEqual(expect.stringMatching(/\/audio\/intro\/jingle\.ogg$/));
@@ -153,7 +153,7 @@ describe('the camp', () => {
   });
 
   it('carries a friend request and its acceptance, then an invite into a new camp that the friend joins', async () => {
-    const second = await open('/?signin', stage.otherBrowser);
+    const second = await open('/play?signin', stage.otherBrowser);
     await register(second, 'ash@example.com');
     await second.locator('#naming').waitFor({ state: 'visible' });
     await carve(second, 'Ashgrove');

@@ -49,7 +49,7 @@ describe('a game master watching a run on the server', () => {
 
     const { token, username } = await registerPlayer(stage.server.app, 'Fenkeeper', 'lantern-lit');
     expect(stage.server.store.setAdmin(username, true)).toBe(true);
-    const page = await stage.boot(`/?debug#signin=${token}`);
+    const page = await stage.boot(`/play?debug#signin=${token}`);
     await page.locator('#menu').waitFor({ state: 'visible', timeout: 20_000 });
 
     await page.keyboard.press('F8');

@@ -26,7 +26,7 @@ beforeAll(async () => {
   await server.app.listen({ host: '127.0.0.1', port: 0 });
   const origin = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
   browser = await launchChromium();
-  opened = await openPage(browser, origin + '/?signin&debug');
+  opened = await openPage(browser, origin + '/play?signin&debug');
   page = opened.page;
 }, 120_000);
 
@@ -143,7 +143,7 @@ describe('the Daily Fen and the King\u2019s Hall from the page', () => {
     const hallServer = await testServer({ pageDir: DIST, verifiers: 1 });
     await hallServer.app.listen({ host: '127.0.0.1', port: 0 });
     const port = (hallServer.app.server.address() as AddressInfo).port;
-    const second = await openPage(browser, `http://127.0.0.1:${port}/?signin&debug`);
+    const second = await openPage(browser, `http://127.0.0.1:${port}/play?signin&debug`);
     try {
       const p = second.page;
       const hallToken = await register(p, 'hall@example.com', 'Hallwalker');

@@ -36,7 +36,7 @@ beforeAll(async () => {
   await server.app.listen({ host: '127.0.0.1', port: 0 });
   origin = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
   browser = await launchChromium();
-  opened = await openPage(browser, origin + '/?signin&debug');
+  opened = await openPage(browser, origin + '/play?signin&debug');
   page = opened.page;
   // The server's seed is replaced by a fixed one, on the ticket too, so the run is the same every time.
   await page.route('**/api/solo/start', async (route) => {

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { gearCatalogue, gearIds } from '../../rules/index';
 import { AdminStore } from '../admin/admin-store';
 import { USER_RULE_TEXTS } from '../admin/user-rules';
+import { SETTINGS_TEXTS } from '../admin/game-settings';
 import { FakeWebhookPoster } from '../admin/webhook';
 import { ADMINS_ONLY, SIGN_IN_FIRST } from '../auth';
 import { runCommand } from '../cli';
@@ -115,8 +116,14 @@ describe('settings', () => {
     expect(webhooks.posted.at(-1)?.url).toBe(hook);
     webhooks.answer = false;
     const failed = await call(keeper, '/api/admin', { discordTest: true });
-    webhooks.answer = true;
     expect(failed.statusCode).toBe(502);
+    // A new webhook whose test post fails is kept, and the answer says so.
+    const status = 'https://discord.com/api/webhooks/43/st-atus';
+    const kept = await call(keeper, '/api/admin', { discordStatus: status, discordStatusTest: true });
+    webhooks.answer = true;
+    expect([kept.statusCode, json(kept).error]).toEqual([502, SETTINGS_TEXTS.testFailed]);
+    expect((json(kept).settings as { discord: unknown }).discord).toEqual({ hasWebhook: true, hasStatus: true });
+    expect(json(await call(keeper, '/api/admin')).discord).toEqual({ hasWebhook: true, hasStatus: true });
   });
 
   it('refuses a bad key with its text and changes nothing', async () => {

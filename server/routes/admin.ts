@@ -13,6 +13,7 @@ import {
   adminSettingsView,
   applySettingsChange,
   SETTINGS_TEXTS,
+  steamReady,
   storedSettings,
   writeSettings,
 } from '../admin/game-settings';
@@ -132,21 +133,38 @@ export async function adminRoutes(app: FastifyInstance, ctx: ServerContext, opti
     });
   };
 
-  const userView = (account: AccountRow, online: Set<number>) => ({
-    id: account.id,
-    name: account.username,
-    email: account.email,
-    created: account.created,
-    seen: account.seen,
-    google: false,
-    discord: false,
-    steam: false,
-    banned: account.banned,
-    online: online.has(account.id),
-    owner: account.owner,
-    admin: account.admin,
-    profile: profileFor(account, store.profileOf(account.id)),
-  });
+  // The services an account is linked to and could sign in with now.
+  const linkedServices = (id: number): Set<string> => {
+    const rows = store.db.prepare('SELECT service FROM service_accounts WHERE user_id = ?').all(id) as {
+      service: string;
+    }[];
+    const settings = storedSettings(store);
+    const open = new Set<string>(ctx.services.ready(settings, steamMode(settings)));
+    const linked = new Set(rows.map((r) => r.service).filter((service) => open.has(service)));
+    if (steamReady(settings) && store.db.prepare('SELECT 1 FROM steam_accounts WHERE user_id = ?').get(id)) {
+      linked.add('steam');
+    }
+    return linked;
+  };
+
+  const userView = (account: AccountRow, online: Set<number>) => {
+    const linked = linkedServices(account.id);
+    return {
+      id: account.id,
+      name: account.username,
+      email: account.email,
+      created: account.created,
+      seen: account.seen,
+      google: linked.has('google'),
+      discord: linked.has('discord'),
+      steam: linked.has('steam'),
+      banned: account.banned,
+      online: online.has(account.id),
+      owner: account.owner,
+      admin: account.admin,
+      profile: profileFor(account, store.profileOf(account.id)),
+    };
+  };
 
   const runsOf = (id: number) =>
     admin.recentRuns(id, RECENT_RUNS).flatMap(({ settled, verdict }) => {
@@ -204,7 +222,10 @@ export async function adminRoutes(app: FastifyInstance, ctx: ServerContext, opti
         posts.push(url === null ? Promise.resolve(false) : webhooks.post(url, line));
       }
       const arrived = await Promise.all(posts);
-      if (arrived.includes(false)) return refuse(reply, 502, SETTINGS_TEXTS.testFailed);
+      // The change is stored either way: the answer says so, with the settings as they now stand.
+      if (arrived.includes(false)) {
+        return reply.code(502).send({ error: SETTINGS_TEXTS.testFailed, settings: settingsAnswer(request) });
+      }
       return settingsAnswer(request);
     });
 

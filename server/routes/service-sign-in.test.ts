@@ -5,7 +5,7 @@ import { RealTimers } from '../../app/timers';
 import { SecretBox } from '../admin/secret-box';
 import { SETTING_KEYS } from '../admin/game-settings';
 import { setJsonSetting } from '../admin/setting-values';
-import { testServer } from '../test-kit';
+import { registerPlayer, testServer } from '../test-kit';
 import type { TestServer } from '../test-kit';
 import { SERVICE_TEXTS } from './service-sign-in';
 
@@ -113,7 +113,7 @@ describe('service sign-in', () => {
     const callback = where(atService);
     const landed = await get(callback);
     expect(landed.status).toBe(302);
-    const token = /^\/#signin=([A-Za-z0-9_-]{43})$/.exec(where(landed))?.[1];
+    const token = /^\/play#signin=([A-Za-z0-9_-]{43})$/.exec(where(landed))?.[1];
     expect(token).toBeDefined();
     const me = (await (await fetch(base + '/api/me', { headers: { authorization: `Bearer ${token}` } })).json()) as {
       username: string;
@@ -134,6 +134,19 @@ describe('service sign-in', () => {
     expect(me2.username).toBe(me.username);
     expect(logged).not.toContain(SECRET);
     expect(logged).not.toContain(token);
+
+    // The console says which services the account signs in with.
+    const keeper = await registerPlayer(server.app, 'Warden7');
+    server.store.setAdmin('Warden7', true);
+    const { user_id: id } = server.store.db
+      .prepare('SELECT user_id FROM service_accounts WHERE subject = ?')
+      .get('google-player-1') as { user_id: number };
+    const seen = await fetch(`${base}/api/admin/users/${id}`, { headers: { authorization: `Bearer ${keeper.token}` } });
+    expect(((await seen.json()) as { user: object }).user).toMatchObject({
+      google: true,
+      discord: false,
+      steam: false,
+    });
   });
 
   it('hands a one-time code to the desktop loopback, which the game trades once for a sign-in', async () => {

@@ -4,7 +4,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { storedSettings } from '../admin/game-settings';
 import type { ProviderId } from '../admin/game-settings';
 import type { ServerContext } from '../context';
-import type { ServerOptions } from '../app';
 import { isProvider, linkServiceAccount, serviceAccount, SERVICE_NAMES } from '../service-sign-in';
 import type { UserRow } from '../store/store';
 import { banOf, issueSignIn, outsideAccount, SIGN_IN_PER_ADDRESS, steamMode } from './account';
@@ -50,11 +49,9 @@ function notePage(reply: FastifyReply, status: number, text: string) {
     );
 }
 
-export function serviceSignInRoutes(app: FastifyInstance, ctx: ServerContext, options: ServerOptions): void {
+export function serviceSignInRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { store, services } = ctx;
   const limit = { config: { rateLimit: { max: SIGN_IN_PER_ADDRESS, timeWindow: 60_000 } } };
-  // The game page the browser is sent back to, with the sign-in in the fragment (never sent to a server).
-  const gamePage = options.pageDir ? '/play' : '/';
   const open = (service: string): service is ProviderId => {
     if (!isProvider(service)) return false;
     const settings = storedSettings(store);
@@ -131,7 +128,8 @@ export function serviceSignInRoutes(app: FastifyInstance, ctx: ServerContext, op
       return sent.redirect(back.href);
     }
     const { token } = issueSignIn(store, ctx.now(), user);
-    return sent.redirect(`${gamePage}#signin=${token}`);
+    // Back to the game page with the sign-in in the fragment, which the browser never sends to a server.
+    return sent.redirect(`/play#signin=${token}`);
   });
 
   app.get<{ Querystring: Record<string, unknown> }>('/api/oauth/claim', limit, async (request, reply) => {

@@ -114,11 +114,13 @@ describe('the Armory answers', () => {
     ['/armory/A%20B', 'site/armory.html'],
     ['/armory.html?name=x', 'site/armory.html'],
     ['/hall-of-fame/skeleton-king', 'site/hall-of-fame.html'],
+    ['/', 'site/landing.html'],
     ['/landing', 'site/landing.html'],
     ['/guide', 'site/guide.html'],
     ['/chronicle', 'site/chronicle.html'],
     ['/privacy.html', 'site/privacy.html'],
     ['/terms', 'site/terms.html'],
+    ['/signed-in', 'site/signed-in.html'],
     ['/bearers', 'site/gen/bearers.html'],
     ['/bearers/warden', 'site/gen/bearers/warden.html'],
     ['/depths/reedmarsh.html', 'site/gen/depths/reedmarsh.html'],
@@ -129,6 +131,16 @@ describe('the Armory answers', () => {
     const answer = await get(url);
     expect([answer.statusCode, answer.body]).toEqual([200, `<title>${file}</title>`]);
     expect(answer.headers['content-security-policy']).toBe(SITE_POLICY);
+  });
+});
+
+describe('the front door', () => {
+  it('answers the game page at "/play" and "/index.html", and the landing page at "/"', async () => {
+    for (const url of ['/play', '/play?signin', '/index.html']) {
+      const answer = await get(url);
+      expect([url, answer.statusCode, answer.body]).toEqual([url, 200, '<title>index.html</title>']);
+    }
+    expect((await get('/')).body).toBe('<title>site/landing.html</title>');
   });
 });
 

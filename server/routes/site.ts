@@ -34,7 +34,7 @@ export const SITE_POLICY =
 export const SITE_PAGES: readonly { file: string; paths: readonly string[] }[] = [
   { file: 'site/armory.html', paths: ['/armory', '/armory/*', '/armory.html'] },
   { file: 'site/hall-of-fame.html', paths: ['/hall-of-fame', '/hall-of-fame/skeleton-king', '/hall-of-fame.html'] },
-  { file: 'site/landing.html', paths: ['/landing', '/landing.html'] },
+  { file: 'site/landing.html', paths: ['/', '/landing', '/landing.html'] },
   { file: 'site/guide.html', paths: ['/guide', '/guide.html'] },
   { file: 'site/chronicle.html', paths: ['/chronicle', '/chronicle.html'] },
   { file: 'site/privacy.html', paths: ['/privacy', '/privacy.html'] },

@@ -135,6 +135,12 @@ describe('the static pages', () => {
     expect(keys.filter((key) => tipHtml(key) === null)).toEqual([]);
   });
 
+  it.each(bearerIds)("gives the %s's page tips for its kit, each naming something the tooltip knows", (id) => {
+    const keys = [...renderStaticPage(byPath(`/bearers/${id}`)).matchAll(/data-tip="([^"]+)"/g)].map((m) => m[1]!);
+    expect(keys.length).toBeGreaterThan(0);
+    expect(keys.filter((key) => tipHtml(key) === null)).toEqual([]);
+  });
+
   it('writes every page once and leaves an unchanged page untouched', () => {
     const root = mkdtempSync(join(tmpdir(), 'oskel-pages-'));
     try {

@@ -30,7 +30,7 @@ const FOOT: readonly [string, [string, string][]][] = [
   [
     'The game',
     [
-      ['/landing', 'Oskel Wendle'],
+      ['/', 'Oskel Wendle'],
       ['/game', 'The Game'],
       ['/bearers', 'Bearers'],
       ['/depths', 'The Depths'],
@@ -149,7 +149,7 @@ export function renderStaticPage(page: StaticPage): string {
   </head>
   <body>
     <header class="band" data-band>
-      <a class="mark" href="/landing">${SITE_NAME}</a>
+      <a class="mark" href="/">${SITE_NAME}</a>
       <button class="band-menu" type="button" aria-expanded="false" aria-controls="bandLinks">Menu</button>
       <nav id="bandLinks" aria-label="Site">
 ${band}
@@ -164,7 +164,7 @@ ${band}
 ${page.picture ? renderPicture(page.picture.name, page.picture.alt) + '\n' : ''}${page.lines.map((line) => `      <p>${e(line)}</p>`).join('\n')}
 ${find}${facts}${renderSections(page)}${links}    </main>
     <footer class="sitefoot band-foot">
-      <p><a class="mark" href="/landing">${SITE_NAME}</a></p>
+      <p><a class="mark" href="/">${SITE_NAME}</a></p>
       <p class="motto">Hold the lantern until dawn.</p>
       <div class="foot-columns">
 ${foot}

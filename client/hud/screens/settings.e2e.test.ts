@@ -44,7 +44,7 @@ beforeAll(async () => {
   await server.app.listen({ host: '127.0.0.1', port: 0 });
   origin = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
   browser = await launchChromium();
-  opened = await openPage(browser, origin + '/?debug');
+  opened = await openPage(browser, origin + '/play?debug');
   await booted(opened.page);
 }, 120_000);
 

@@ -101,7 +101,7 @@ export function campStage(options: CampStageOptions = {}): CampStage {
       return page;
     },
     async signIn(token, from = stage.browser, query = '') {
-      const page = await stage.boot(`/${query}#signin=${token}`, from);
+      const page = await stage.boot(`/play${query}#signin=${token}`, from);
       await introGone(page);
       await page.locator('#menu').waitFor({ state: 'visible' });
       return page;
