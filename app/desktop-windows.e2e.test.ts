@@ -26,6 +26,7 @@ let temp = '';
 let run: DesktopRun;
 let remote: Browser;
 let game: Page;
+let consolePage: Page | undefined;
 let operator = { token: '', username: '' };
 const opened = (): string[] =>
   existsSync(join(temp, 'opened')) ? readFileSync(join(temp, 'opened'), 'utf8').split('\n').filter(Boolean) : [];
@@ -128,6 +129,7 @@ describe("the desktop program's new windows", () => {
       15_000,
     );
     expect(admin, run.lines.join('\n')).toBeTruthy();
+    consolePage = admin;
     // The console took the sign-in and dropped it from the address at once.
     await until(() => admin!.url() === `${origin}/admin`, 10_000);
     expect(admin!.url()).toBe(`${origin}/admin`);
@@ -169,5 +171,17 @@ describe("the desktop program's new windows", () => {
     expect(opened().slice(handed)).toEqual(out ? [url, sentinel] : [sentinel]);
     // Nothing new on the display: no browser window, no prompt about the scheme.
     expect(shape(windowList())).toEqual(shape(before));
+  });
+
+  it("sends the admin window's own window requests to the system browser, even the console's address", async () => {
+    expect(consolePage).toBeTruthy();
+    const before = windowList();
+    const handed = opened().length;
+    const asked = [`${origin}/admin#players`, 'https://example.invalid/help'];
+    for (const url of asked) await consolePage!.evaluate((u) => void window.open(u, '_blank'), url);
+    expect(await until(() => opened().length >= handed + 2, 5_000)).toBe(true);
+    expect(opened().slice(handed)).toEqual(asked);
+    expect(shape(windowList())).toEqual(shape(before));
+    expect(run.lines.filter((l) => ADMIN_SHOWN.test(l))).toHaveLength(1);
   });
 });
