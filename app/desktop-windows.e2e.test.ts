@@ -99,6 +99,7 @@ beforeAll(async () => {
     OSKEL_BROWSER_ARGS: `--use-angle=swiftshader --enable-unsafe-swiftshader --remote-debugging-port=${port}`,
   });
   await run.waitFor(/shown: Oskel Wendle 500x760$/, START_MS);
+  await run.waitFor(/closed: Oskel Wendle 860x484$/, 10_000);
   // A second look at the program's own browser, to make the calls the game page makes.
   remote = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   const pages = (): Page[] => remote.contexts().flatMap((c) => c.pages());
@@ -171,6 +172,22 @@ describe("the desktop program's new windows", () => {
     expect(opened().slice(handed)).toEqual(out ? [url, sentinel] : [sentinel]);
     // Nothing new on the display: no browser window, no prompt about the scheme.
     expect(shape(windowList())).toEqual(shape(before));
+  });
+
+  it('sends a form aimed at a new window to the system browser, the window never shown', async () => {
+    const before = windowList();
+    const handed = opened().length;
+    await game.evaluate(() => {
+      const form = document.createElement('form');
+      form.action = 'https://example.invalid/form';
+      form.target = '_blank';
+      document.body.append(form);
+      form.submit();
+      form.remove();
+    });
+    expect(await until(() => opened().length > handed, 5_000)).toBe(true);
+    expect(opened().slice(handed)).toEqual(['https://example.invalid/form?']);
+    expect(await until(() => shape(windowList()).join() === shape(before).join(), 5_000)).toBe(true);
   });
 
   it("sends the admin window's own window requests to the system browser, even the console's address", async () => {

@@ -584,14 +584,17 @@ export class ChromiumShell extends ShellEvents implements Shell {
       expecting(page);
       return;
     }
-    this.#strays.add(page);
     // Its address was handed on already, or is handed on at its first load.
-    if (page.url() !== 'about:blank') {
-      this.#strays.delete(page);
+    if (this.#handedOn > 0 || page.url() !== 'about:blank') {
+      this.#handedOn = Math.max(0, this.#handedOn - 1);
       void page.close().catch(() => undefined);
+      return;
     }
+    this.#strays.add(page);
   }
   readonly #strays = new Set<Page>();
+  /** Windows whose first load was refused before their page was known: each is closed when it shows up. */
+  #handedOn = 0;
 
   async #route(route: Route): Promise<void> {
     const request = route.request();
@@ -606,7 +609,9 @@ export class ChromiumShell extends ShellEvents implements Shell {
     const page = frame?.page() ?? null;
     if (request.isNavigationRequest() && frame === null) {
       // The first load of a window the browser made on its own, before its page is known: never shown.
-      await route.abort('aborted');
+      this.#handedOn++;
+      // Answered by a page that closes its window: an aborted load would leave the window up, empty.
+      await route.fulfill({ status: 200, contentType: 'text/html', body: '<script>window.close()</script>' });
       this.#firstWithOpener()?.page.openWindow?.(fromStandIn(url));
       return;
     }
