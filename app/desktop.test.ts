@@ -45,6 +45,7 @@ async function started(setup: Setup = {}) {
   const shell = new FakeShell(setup.shell);
   const timers = new FakeTimers();
   const errors: unknown[][] = [];
+  const warnings: unknown[][] = [];
   let updater: FakeUpdater | null = null;
   const proc = new DesktopProcess({
     shell,
@@ -56,7 +57,11 @@ async function started(setup: Setup = {}) {
     addOns: { ...noAddOns(), ...setup.addOns },
     makeUpdater: (tell) => (updater = new FakeUpdater(timers, tell)),
     makeLoopback: loopbackStub,
-    console: { log: () => undefined, warn: () => undefined, error: (...args: unknown[]) => errors.push(args) },
+    console: {
+      log: () => undefined,
+      warn: (...args: unknown[]) => warnings.push(args),
+      error: (...args: unknown[]) => errors.push(args),
+    },
   });
   await proc.start();
   shell.ready();
@@ -64,7 +69,7 @@ async function started(setup: Setup = {}) {
   await Promise.resolve();
   const game = (): FakeWindow => shell.windows.find((w) => w.options.title === 'Oskel Wendle' && w.options.frame)!;
   const splash = (): FakeWindow => shell.windows.find((w) => !w.options.frame)!;
-  return { shell, timers, proc, game, splash, errors, updater: () => updater! };
+  return { shell, timers, proc, game, splash, errors, warnings, updater: () => updater! };
 }
 
 const display = (width: number, height: number, workHeight = height - 40): Display => ({
@@ -403,6 +408,22 @@ describe('navigation and new windows', () => {
       expect(admin.page.navigate('https://elsewhere.example/')).toBe(false);
       expect(shell.opened).toEqual(['https://elsewhere.example/']);
     }
+  });
+
+  it("keeps the operator's handed-over sign-in out of the log when the admin page does not load", async () => {
+    const { shell, game, warnings } = await started();
+    const created = shell.createWindow.bind(shell);
+    shell.createWindow = (options) => {
+      const win = created(options);
+      win.page.loadFails = true;
+      return win;
+    };
+    game().page.openWindow('https://play.example/admin#token=s3cret-Token_1');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(warnings.map((w) => w.join(' '))).toEqual([
+      '[app] the admin page did not load: net::ERR_CONNECTION_REFUSED at https://play.example/admin',
+    ]);
   });
 });
 

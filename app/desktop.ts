@@ -491,7 +491,11 @@ export class DesktopProcess {
       return false;
     });
     win.show();
-    win.page.loadURL(url).catch((error: unknown) => this.#o.console.warn('[app] admin page', error));
+    win.page.loadURL(url).catch((error: unknown) => {
+      // The address may carry the operator's sign-in in its fragment: never into the log.
+      const reason = (error instanceof Error ? error.message : String(error)).replace(/#\S*/g, '');
+      this.#o.console.warn(`[app] the admin page did not load: ${reason}`);
+    });
   }
 
   #icon(): string {

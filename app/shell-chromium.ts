@@ -118,6 +118,38 @@ function bridgeScript(argv: readonly string[], platform: string): string {
 })();`;
 }
 
+/**
+ * Every window a page asks for, by `window.open` or a link to another browsing context, goes to the shell, which
+ * applies the window's own rules: the browser itself would make an ordinary tabbed window, or ask about a scheme.
+ */
+function windowRequestScript(): string {
+  return `(() => {
+  const ask = window.__oskelOpen;
+  const request = (url) => {
+    let address = '';
+    try {
+      address = new URL(String(url), location.href).href;
+    } catch {
+      return;
+    }
+    ask(address).catch(() => undefined);
+  };
+  const ownTarget = (target) => target === '' || target === '_self' || target === '_parent' || target === '_top';
+  Object.defineProperty(window, 'open', {
+    value: function open(url) {
+      if (url !== undefined && String(url) !== '') request(url);
+      return null;
+    },
+  });
+  window.addEventListener('click', (e) => {
+    const link = e.target instanceof Element ? e.target.closest('a[href][target], area[href][target]') : null;
+    if (!link || ownTarget(link.getAttribute('target') || '')) return;
+    e.preventDefault();
+    request(link.href);
+  }, true);
+})();`;
+}
+
 class ChromiumPage implements ShellPage {
   readonly #win: ChromiumWindow;
   allowNavigation: ((url: string) => boolean) | null = null;
@@ -215,6 +247,7 @@ class ChromiumWindow implements ShellWindow {
           fire(this.listeners, 'ready-to-show');
         }
       });
+      await page.addInitScript({ content: windowRequestScript() });
       if (options.bridgeArgs !== null) {
         await page.exposeBinding('__oskelBridge', (source, kind: unknown, channel: unknown, args: unknown) =>
           shell.dispatch(this, source.frame, kind, channel, args),
@@ -504,6 +537,11 @@ export class ChromiumShell extends ShellEvents implements Shell {
     context.on('close', () => {
       if (!this.#quitting) this.quit();
     });
+    // Once for the whole browser, before any window: bindings first added by two new pages at once can miss.
+    await context.exposeBinding('__oskelOpen', (source, url: unknown) => {
+      const win = [...this.#windows].find((w) => w.page0 === source.page);
+      if (win && typeof url === 'string') win.page.openWindow?.(fromStandIn(url));
+    });
     await context.route('**/*', (route) => this.#route(route));
     context.on('page', (page) => this.#strayPage(page));
     const rootPage = context.pages()[0] ?? (await context.newPage());
@@ -546,9 +584,17 @@ export class ChromiumShell extends ShellEvents implements Shell {
       expecting(page);
       return;
     }
+    // Its address was handed on already, or is handed on at its first load.
+    if (this.#handedOn > 0 || page.url() !== 'about:blank') {
+      this.#handedOn = Math.max(0, this.#handedOn - 1);
+      void page.close().catch(() => undefined);
+      return;
+    }
     this.#strays.add(page);
   }
   readonly #strays = new Set<Page>();
+  /** Windows whose first load was refused before their page was known: each is closed when it shows up. */
+  #handedOn = 0;
 
   async #route(route: Route): Promise<void> {
     const request = route.request();
@@ -561,6 +607,14 @@ export class ChromiumShell extends ShellEvents implements Shell {
       frame = null;
     }
     const page = frame?.page() ?? null;
+    if (request.isNavigationRequest() && frame === null) {
+      // The first load of a window the browser made on its own, before its page is known: never shown.
+      this.#handedOn++;
+      // Answered by a page that closes its window: an aborted load would leave the window up, empty.
+      await route.fulfill({ status: 200, contentType: 'text/html', body: '<script>window.close()</script>' });
+      this.#firstWithOpener()?.page.openWindow?.(fromStandIn(url));
+      return;
+    }
     if (request.isNavigationRequest() && page !== null && frame === page.mainFrame()) {
       if (this.#strays.has(page)) {
         // A window the page asked for: never made; its owner decides where the address goes.

@@ -45,8 +45,12 @@ export class FakePage implements ShellPage {
   #keyHandler: ((verdict: KeyVerdict, input: KeyInput) => void) | null = null;
   readonly #listeners = new Map<PageEvent, Listener[]>();
 
+  /** Rejects `loadURL` when set, naming the address as a browser's load error does. */
+  loadFails = false;
+
   async loadURL(url: string): Promise<void> {
     this.url = url;
+    if (this.loadFails) throw new Error(`net::ERR_CONNECTION_REFUSED at ${url}`);
   }
   send(channel: string, ...args: unknown[]): void {
     this.sent.push([channel, ...args]);

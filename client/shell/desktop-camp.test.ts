@@ -7,7 +7,7 @@ import type { CampPorts } from '../screens/camp';
 import { NullDesktopShell } from './desktop';
 import type { DesktopShell } from './desktop';
 import { FakeDesktopShell } from './desktop-fake';
-import { desktopCampPorts, watchUpdates } from './desktop-camp';
+import { adminAddress, desktopCampPorts, watchUpdates } from './desktop-camp';
 
 function campWith(desktop: DesktopShell): { camp: Camp; later: [number, () => void][] } {
   document.body.innerHTML = '';
@@ -95,5 +95,21 @@ describe('the camp in the desktop program', () => {
     $('menuUpdateBtn').click();
     camp.pressBegin();
     expect(desktop.calls).toEqual([['installUpdate'], ['installUpdate']]);
+  });
+});
+
+describe("the admin button's address", () => {
+  const inside = { present: true };
+  const browser = { present: false };
+  test.each([
+    ['inside the program with a sign-in', inside, 'aB3_-x', 'https://play.example/admin#token=aB3_-x'],
+    ['inside the program without one', inside, null, 'https://play.example/admin'],
+    ['in a browser', browser, 'aB3_-x', 'https://play.example/admin'],
+    ['with a token the console would not take', inside, 'a.b%2F', 'https://play.example/admin'],
+  ])('%s', (_case, desktop, token, address) => {
+    const made = adminAddress('https://play.example', desktop, token);
+    expect(made).toBe(address);
+    // Never in the query: that would reach the server and its logs.
+    expect(new URL(made).search).toBe('');
   });
 });

@@ -17,3 +17,18 @@ export function watchUpdates(
   const toasted = { last: '' };
   desktop.onUpdateStatus((report) => camp.onUpdateStatus(report, toasted));
 }
+
+/**
+ * The console's address for the camp's admin button. Inside the desktop program the sign-in rides along in the
+ * fragment, which never reaches a server or its logs, so the operator need not sign in again; in a browser the
+ * console shares the page's stored sign-in, or asks.
+ */
+export function adminAddress(
+  serverOrigin: string,
+  desktop: Pick<DesktopShell, 'present'>,
+  token: string | null,
+): string {
+  const address = new URL('/admin', serverOrigin).href;
+  if (!desktop.present || token === null || !/^[A-Za-z0-9_-]+$/.test(token)) return address;
+  return `${address}#token=${token}`;
+}

@@ -117,7 +117,7 @@ import type { PlaceNames } from './presence';
 import { accountPresence } from './presence';
 import { anyDialogOpen, isShown, Navigation, showScreens } from './navigation';
 import { hideTipOnScreenChange } from './tip-screens';
-import { desktopCampPorts, watchUpdates } from './desktop-camp';
+import { adminAddress, desktopCampPorts, watchUpdates } from './desktop-camp';
 import type { ScreenId } from './screen-ids';
 import { CAMP_MUSIC } from './music';
 import { isHandheld } from './render-scale';
@@ -710,7 +710,8 @@ const { camp, friends } = mountCamp(
     openArmory: () => armory.open(),
     openMastery: () => mastery.open(),
     openRecords: () => records.open(),
-    openAdmin: () => window.open(new URL('/admin', serverBase || location.origin).href, '_blank', 'noopener'),
+    openAdmin: () =>
+      window.open(adminAddress(serverBase || location.origin, desktop, account.token), '_blank', 'noopener'),
     openSettings: () => openCampSettings(),
     banner: (text) => campNotice(text),
     ...desktopCampPorts(desktop),
