@@ -107,10 +107,10 @@ const jobAt = (path: string): SoundJob => {
 
 describe('the sound files', () => {
   it(
-    'speaks a line and encodes effects and music as Ogg Vorbis, the same bytes twice',
+    'speaks a line and encodes effects and music as Ogg Vorbis, the same bytes twice (the breathy voices too)',
     { timeout: 60_000 },
     async () => {
-      const voice = soundJobs().find((j) => j.kind === 'voice' && j.id === 'bearer_warden_way_1')!;
+      const voice = soundJobs().find((j) => j.kind === 'voice' && j.id === 'bearer_witch_way_1')!;
       const jobs = [voice, jobAt('sfx/impact-2.ogg'), jobAt('music/starless-observatory.ogg')];
       const [a, b] = [await makeSounds(jobs, 2), await makeSounds(jobs, 3)];
       for (const j of jobs) {

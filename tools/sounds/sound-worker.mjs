@@ -55,7 +55,11 @@ async function speak(text, args) {
   const instance = await ESpeakNg({
     arguments: [...args, '-w', '/line.wav', text.startsWith('-') ? ' ' + text : text],
     instantiateWasm: (imports, done) => {
-      WebAssembly.instantiate(module, imports).then((made) => done(made, module));
+      // The synthesizer seeds its breath noise from the clock; a fixed clock gives the same take on every run.
+      const clock = { ...imports.env, emscripten_date_now: () => 0, emscripten_get_now: () => 0 };
+      WebAssembly.instantiate(module, { ...imports, env: clock, wasi_snapshot_preview1: clock }).then((made) =>
+        done(made, module),
+      );
       return {};
     },
     print: () => {},
