@@ -20,6 +20,7 @@ import { landingAssets, sitePicturePaths, sitePictures } from './site-pictures';
 import { encodeImage, encoderVersion, inPool } from './encode';
 import type { Pixels } from './encode';
 import { assertFormat } from './formats';
+import { STEAM_ART_DIR, steamArt } from './steam-art';
 
 /** One output file, by its path relative to the served folder (the page's own relative address). */
 export interface GeneratedFile {
@@ -185,16 +186,27 @@ export function paintedByOthers(outDir: string, digest: string = painterDigest()
 export async function main(argv: readonly string[]): Promise<string> {
   const at = argv.indexOf('--out');
   const outDir = at >= 0 && argv[at + 1] ? argv[at + 1] : DEFAULT_OUT;
+  const st = argv.indexOf('--steam-out');
+  const steamDir = st >= 0 && argv[st + 1] ? argv[st + 1] : STEAM_ART_DIR;
   const digest = painterDigest();
   let only: Set<string> | undefined;
   if (argv.includes('--if-missing') && !paintedByOthers(outDir, digest)) {
     only = new Set(missingPaths(outDir));
-    if (only.size === 0) return '[assets] up to date in ' + outDir;
+    if (only.size === 0 && steamArt().every((a) => existsSync(join(steamDir, a.path))))
+      return '[assets] up to date in ' + outDir;
   }
   const files = await generateAssets(artSet(), only);
   writeAssets(outDir, files);
+  const steam = await steamArtFiles(only === undefined ? undefined : steamDir);
+  writeAssets(steamDir, steam);
   writeAssets(outDir, [{ path: PAINTER_STAMP, bytes: Buffer.from(digest + '\n', 'utf8') }]);
-  return '[assets] wrote ' + files.length + ' files under ' + outDir;
+  return `[assets] wrote ${files.length} files under ${outDir} and ${steam.length} under ${steamDir}`;
+}
+
+/** The Steam library art as PNG files; with a folder, only those missing from it. */
+export async function steamArtFiles(missingFrom?: string): Promise<GeneratedFile[]> {
+  const wanted = steamArt().filter((a) => missingFrom === undefined || !existsSync(join(missingFrom, a.path)));
+  return inPool(wanted, PAINTERS, async (a) => encoded(a.path, a.paint()));
 }
 
 const fileName = (url: string): string => url.slice(url.lastIndexOf('/') + 1);

@@ -26,8 +26,7 @@ function seedOf(name: string): number {
 
 /** One picture of a set at one width: sky, a far bank, water, reeds and a held lantern, placed in shares of the
  * width so every width shows the same scene. */
-export function paintSitePicture(name: string, width: number): Raster {
-  const height = pictureHeight(width);
+export function paintSitePicture(name: string, width: number, height: number = pictureHeight(width)): Raster {
   const seed = seedOf(name);
   const r = new Raster(width, height);
   const hue = hueColour(grain(1, 2, seed), 0.35, 0.3);
