@@ -388,8 +388,8 @@ export async function makeSounds(jobs: readonly SoundJob[], width = WORKERS): Pr
   return out;
 }
 
-/** How many workers speak and encode at once: the machine's cores but one, at most eight. */
-const WORKERS = Math.max(1, Math.min(8, availableParallelism() - 1));
+/** How many workers speak and encode at once: the machine's cores but one, at least two and at most eight. */
+const WORKERS = Math.max(2, Math.min(8, availableParallelism() - 1));
 
 /** Makes the jobs' files into the folder and records what made them, keeping the records of the other files. */
 export async function writeSounds(outDir: string, jobs: readonly SoundJob[]): Promise<number> {
