@@ -43,7 +43,7 @@ const paints = new Map<string, number[]>();
 // Benchmarks get no set-up hook: the first one builds the page and starts the server, the others reuse them.
 function ready(): Promise<{ browser: Browser; server: TestServer; origin: string }> {
   opening ??= (async () => {
-    paintArt(['--if-missing']);
+    await paintArt(['--if-missing']);
     await ensurePageBuilt();
     const server = await testServer({ pageDir: DIST, verifiers: 1 });
     await server.app.listen({ host: '127.0.0.1', port: 0 });

@@ -1,16 +1,18 @@
 // The placeholder art set: the same bytes every time, every file the load step names, the sizes the code cuts by.
 import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { cinderKitImages, zoneLooks } from '../../client/art/index';
 import { atlasFrames, sceneAnimations } from '../../client/scene/atlas-frames';
 import { sceneAssets } from '../../client/scene/scene-assets';
 import { expectedPaths, generateAssets, missingPaths, paintedByOthers, painterDigest, writeAssets } from './generate';
 import { paintImage } from './painters';
+import { formatOfName, sniffFormat } from './formats';
 
-const files = generateAssets();
+const files = await generateAssets();
 const byPath = new Map(files.map((f) => [f.path, f.bytes]));
 
 const digest = (list: readonly { path: string; bytes: Uint8Array }[]) => {
@@ -19,13 +21,12 @@ const digest = (list: readonly { path: string; bytes: Uint8Array }[]) => {
   return h.digest('hex');
 };
 
-/** Width and height from a PNG's header. */
-function pngSize(path: string): [number, number] {
+/** Width and height of a picture, read back by the image library. */
+async function sizeOf(path: string): Promise<[number, number]> {
   const b = byPath.get(path);
   if (!b) throw new Error('no file ' + path);
-  expect(Array.from(b.subarray(1, 4))).toEqual([0x50, 0x4e, 0x47]);
-  const v = new DataView(b.buffer, b.byteOffset, b.byteLength);
-  return [v.getUint32(16), v.getUint32(20)];
+  const { width, height } = await sharp(b).metadata();
+  return [width, height];
 }
 
 const urlOf = (key: string): string => {
@@ -36,8 +37,13 @@ const urlOf = (key: string): string => {
 
 describe('art set', () => {
   // Painting the whole set takes seconds; a busy machine must not fail it on time alone.
-  it('paints the same bytes twice', { timeout: 120_000 }, () => {
-    expect(digest(generateAssets())).toBe(digest(files));
+  it('paints the same bytes twice', { timeout: 120_000 }, async () => {
+    expect(digest(await generateAssets())).toBe(digest(files));
+  });
+
+  it('writes every file in the format its name gives', () => {
+    for (const f of files) expect(sniffFormat(f.bytes), f.path).toBe(formatOfName(f.path));
+    expect(new Set(files.map((f) => sniffFormat(f.bytes)))).toEqual(new Set(['WebP', 'AVIF', 'PNG', 'JSON', 'SVG']));
   });
 
   it('writes every file the load step names, and nothing twice', () => {
@@ -51,32 +57,32 @@ describe('art set', () => {
     expect([...expectedPaths()].sort()).toEqual([...paths].sort());
   });
 
-  it('gives the Cinderworks kit the sizes its frames are cut by', () => {
-    for (const [name, w, h] of cinderKitImages) expect(pngSize(urlOf('ck_' + name)), name).toEqual([w, h]);
+  it('gives the Cinderworks kit the sizes its frames are cut by', async () => {
+    for (const [name, w, h] of cinderKitImages) expect(await sizeOf(urlOf('ck_' + name)), name).toEqual([w, h]);
   });
 
   it.each([
     ['flare_lantern', 96, 144, 8],
     ['briar_roots', 256, 256, 8],
     ['dk_slabs', 128, 128, 15],
-  ])('lays out sheet %s in whole frames of %i × %i, at least %i', (key, fw, fh, n) => {
-    const [w, h] = pngSize(urlOf(key));
+  ])('lays out sheet %s in whole frames of %i × %i, at least %i', async (key, fw, fh, n) => {
+    const [w, h] = await sizeOf(urlOf(key));
     expect([w % fw, h % fh]).toEqual([0, 0]);
     expect((w / fw) * (h / fh)).toBeGreaterThanOrEqual(n);
   });
 
   it.each(['env_wall-stone', 'env_wall-root', 'env_wall-metal', 'rg_floor-worn', 'rg_floor-accent'])(
     'makes %s a square that cuts into whole tiles',
-    (key) => {
-      const [w, h] = pngSize(urlOf(key));
+    async (key) => {
+      const [w, h] = await sizeOf(urlOf(key));
       expect([w, w % 4]).toEqual([h, 0]);
     },
   );
 
-  it('lists every atlas frame the scene animates or draws, inside the atlas', () => {
+  it('lists every atlas frame the scene animates or draws, inside the atlas', async () => {
     const atlas = JSON.parse(Buffer.from(byPath.get('assets/gen/atlas.json')!).toString('utf8'));
-    const [w, h] = pngSize('assets/gen/atlas.webp');
-    expect(pngSize('assets/gen/atlas_n.webp')).toEqual([w, h]);
+    const [w, h] = await sizeOf('assets/gen/atlas.webp');
+    expect(await sizeOf('assets/gen/atlas_n.webp')).toEqual([w, h]);
     const names = new Set(Object.keys(atlas.frames));
     for (const f of atlasFrames()) expect(names.has(f.name), f.name).toBe(true);
     for (const a of sceneAnimations()) if (!a.textures) for (const f of a.frames) expect(names.has(f), f).toBe(true);
@@ -93,6 +99,15 @@ describe('art set', () => {
       expect(missingPaths(dir).length).toBe(expectedPaths().length);
       writeAssets(dir, files);
       expect(missingPaths(dir)).toEqual([]);
+      // A file in another format's bytes is refused, and nothing of the batch is written.
+      const png = files.find((f) => f.path.endsWith('.png'))!;
+      expect(() =>
+        writeAssets(dir, [
+          { path: 'assets/late.json', bytes: Buffer.from('{}') },
+          { path: 'assets/gen/wrong.webp', bytes: png.bytes },
+        ]),
+      ).toThrow('assets/gen/wrong.webp: its name says WebP, but it holds PNG data');
+      expect(existsSync(join(dir, 'assets/late.json'))).toBe(false);
       // A set painted by other painters, or by unknown ones, is painted again.
       const digest = painterDigest();
       expect(digest).toMatch(/^[0-9a-f]{64}$/);

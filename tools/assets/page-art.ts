@@ -83,17 +83,57 @@ function figure(art: string): Raster {
   return held !== '' ? drawLabel(r, words(held), 96, 280, fitScale(words(held), 184, 2), EMBER) : r;
 }
 
-/** A master's bust: a horned head in its own hue over a dark disc, with its initials. */
-function master(art: string, w: number, h: number, label = initials(art)): Raster {
+/** A master's bust: a face in its own hue over a dark disc, its headdress (horns, crown, hood or antlers) by its
+ * id, and a name below only where a plate asks for one. */
+function master(art: string, w: number, h: number, label?: string): Raster {
   const r = new Raster(w, h);
   const c = hueOf(art);
   const s = Math.min(w, h);
-  r.ellipse(w / 2, h / 2, s * 0.48, s * 0.48, shade(c, 0.3));
-  triangle(r, w * 0.28, h * 0.42, w * 0.36, h * 0.36, w * 0.18, h * 0.12, shade(c, 1.3));
-  triangle(r, w * 0.72, h * 0.42, w * 0.64, h * 0.36, w * 0.82, h * 0.12, shade(c, 1.3));
-  r.ellipse(w / 2, h * 0.48, s * 0.24, s * 0.26, c);
-  r.ellipse(w * 0.42, h * 0.45, s * 0.05, s * 0.04, EMBER);
-  r.ellipse(w * 0.58, h * 0.45, s * 0.05, s * 0.04, EMBER);
+  const cx = w / 2;
+  const cy = h * 0.48;
+  const kind = fnv1a32(art) % 4;
+  const horn = shade(c, 1.3);
+  r.ellipse(cx, h / 2, s * 0.48, s * 0.48, shade(c, 0.3));
+  if (kind === 0) {
+    triangle(r, w * 0.28, h * 0.42, w * 0.36, h * 0.36, w * 0.18, h * 0.12, horn);
+    triangle(r, w * 0.72, h * 0.42, w * 0.64, h * 0.36, w * 0.82, h * 0.12, horn);
+  } else if (kind === 1) {
+    // A crown of five points.
+    for (let k = 0; k < 5; k++)
+      triangle(
+        r,
+        cx + s * (-0.22 + k * 0.09),
+        cy - s * 0.2,
+        cx + s * (-0.13 + k * 0.09),
+        cy - s * 0.2,
+        cx + s * (-0.175 + k * 0.09),
+        cy - s * 0.36,
+        [230, 190, 80],
+      );
+    r.rect(cx - s * 0.22, cy - s * 0.22, s * 0.44, s * 0.05, [230, 190, 80]);
+  } else if (kind === 2) {
+    // A hood that frames the face.
+    r.ellipse(cx, cy - s * 0.02, s * 0.32, s * 0.34, shade(c, 0.6));
+  } else {
+    // Branching antlers.
+    for (const side of [-1, 1]) {
+      r.line(cx + side * s * 0.14, cy - s * 0.2, cx + side * s * 0.34, cy - s * 0.42, Math.max(2, s / 40), horn);
+      r.line(cx + side * s * 0.24, cy - s * 0.3, cx + side * s * 0.2, cy - s * 0.44, Math.max(2, s / 48), horn);
+      r.line(cx + side * s * 0.3, cy - s * 0.37, cx + side * s * 0.42, cy - s * 0.36, Math.max(2, s / 48), horn);
+    }
+  }
+  r.ellipse(cx, cy, s * 0.2, s * 0.25, c);
+  // Brows, eyes, a nose and a mouth, set by the id so no two masters share a face.
+  const wide = 0.07 + (fnv1a32(art + ' eyes') % 3) * 0.01;
+  const frown = ((fnv1a32(art + ' mouth') % 3) - 1) * s * 0.02;
+  r.line(cx - s * (wide + 0.05), cy - s * 0.08, cx - s * 0.02, cy - s * 0.05, Math.max(2, s / 40), shade(c, 0.45));
+  r.line(cx + s * (wide + 0.05), cy - s * 0.08, cx + s * 0.02, cy - s * 0.05, Math.max(2, s / 40), shade(c, 0.45));
+  r.ellipse(cx - s * wide, cy - s * 0.02, s * 0.035, s * 0.028, EMBER);
+  r.ellipse(cx + s * wide, cy - s * 0.02, s * 0.035, s * 0.028, EMBER);
+  triangle(r, cx, cy, cx - s * 0.03, cy + s * 0.07, cx + s * 0.03, cy + s * 0.07, shade(c, 0.7));
+  r.line(cx - s * 0.08, cy + s * 0.13 + frown, cx, cy + s * 0.13 - frown, Math.max(2, s / 48), shade(c, 0.35));
+  r.line(cx, cy + s * 0.13 - frown, cx + s * 0.08, cy + s * 0.13 + frown, Math.max(2, s / 48), shade(c, 0.35));
+  if (label === undefined) return r;
   return drawLabel(r, label, w / 2, h * 0.84, fitScale(label, w * 0.9, Math.max(1, Math.floor(s / 32))), WHITE);
 }
 

@@ -4,7 +4,7 @@ import type { AtlasFrameKind } from '../../client/scene/atlas-frames';
 import { cinderKitImages } from '../../client/art/index';
 import type { Rgb } from './raster';
 import { Raster, hueColour, mix, rgbOf, shade } from './raster';
-import { BEARER_COLOURS, FOE_COLOURS, paintBearer, paintDowned, paintFoe, poseOfFrame } from './figures';
+import { BEARER_COLOURS, FOE_COLOURS, paintBearer, paintDowned, paintFoe, poseOfFrame, triangle } from './figures';
 import { paintPlace } from './places';
 import { paintPageArt } from './page-art';
 
@@ -77,6 +77,7 @@ export function paintImage(key: string): Raster {
   if (key.startsWith('gear_')) return gem(r, gearColour(key.slice(5)));
   if (key.startsWith('enc_')) return figure(r, base, walkIndex(key));
   if (key.startsWith('mino_') || key.startsWith('kingx_')) return figure(r, base, walkIndex(key));
+  if (key === 'goblin_bag') return lootBag(r);
   if (key.startsWith('goblin_') && key !== 'goblin_portrait')
     return figure(r, [120, 140, 60], Number(key.slice(7)) || 0);
   if (key === 'env_gate-arch') return gateArch(r);
@@ -275,6 +276,25 @@ function gem(r: Raster, c: Rgb): Raster {
   r.ellipse(w / 2, h / 2, w * 0.4, h * 0.4, shade(c, 0.45));
   r.ellipse(w / 2, h / 2, w * 0.32, h * 0.32, c);
   return r.ellipse(w * 0.42, h * 0.4, w * 0.1, h * 0.08, WHITE, 0.7);
+}
+
+/** The goblin's dropped bag: a tied sack with coins spilling from its mouth. */
+function lootBag(r: Raster): Raster {
+  const w = r.width;
+  const h = r.height;
+  const sack: Rgb = [150, 110, 60];
+  r.ellipse(w / 2, h * 0.92, w * 0.36, h * 0.05, BLACK, 0.35);
+  r.ellipse(w / 2, h * 0.62, w * 0.34, h * 0.3, sack);
+  r.ellipse(w * 0.42, h * 0.54, w * 0.12, h * 0.1, shade(sack, 1.25), 0.8);
+  triangle(r, w * 0.36, h * 0.16, w * 0.64, h * 0.16, w / 2, h * 0.36, shade(sack, 0.85));
+  r.rect(w * 0.38, h * 0.32, w * 0.24, h * 0.05, [90, 60, 30]);
+  for (const [x, y] of [
+    [0.22, 0.86],
+    [0.78, 0.84],
+    [0.68, 0.9],
+  ])
+    r.ellipse(w * x, h * y, w * 0.07, h * 0.045, [240, 200, 70]);
+  return r.ellipse(w * 0.5, h * 0.66, w * 0.08, w * 0.08, [240, 200, 70]);
 }
 
 function figure(r: Raster, c: Rgb, frame: number): Raster {

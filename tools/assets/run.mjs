@@ -2,4 +2,4 @@
 import { runnerImport } from 'vite';
 
 const { module } = await runnerImport('./tools/assets/generate.ts', { configFile: false, logLevel: 'error' });
-console.log(module.main(process.argv.slice(2)));
+console.log(await module.main(process.argv.slice(2)));

@@ -1,6 +1,5 @@
 // The site's picture sets: one placeholder night scene per picture the static pages name, painted at every width
-// of the set. Each format's file holds the same PNG bytes (browsers decode pictures by their content), so the pages
-// load without a missing file until painted art replaces them.
+// of the set, and written in each format of the set from the same pixels.
 import type { AssetEntry } from '../../client/art/index';
 import { landingPictures } from '../../site/landing-art';
 import { staticPages } from '../../site/static-pages';
@@ -27,8 +26,7 @@ function seedOf(name: string): number {
 
 /** One picture of a set at one width: sky, a far bank, water, reeds and a held lantern, placed in shares of the
  * width so every width shows the same scene. */
-export function paintSitePicture(name: string, width: number): Raster {
-  const height = pictureHeight(width);
+export function paintSitePicture(name: string, width: number, height: number = pictureHeight(width)): Raster {
   const seed = seedOf(name);
   const r = new Raster(width, height);
   const hue = hueColour(grain(1, 2, seed), 0.35, 0.3);
@@ -70,15 +68,14 @@ export function paintSitePicture(name: string, width: number): Raster {
   return r;
 }
 
-/** Every file of every picture set, with its bytes; the same call always gives the same bytes. */
-export function sitePictureFiles(): { path: string; bytes: Uint8Array }[] {
-  const out: { path: string; bytes: Uint8Array }[] = [];
-  for (const name of sitePictureNames())
-    for (const width of PICTURE_WIDTHS) {
-      const bytes = paintSitePicture(name, width).png();
-      for (const format of PICTURE_FORMATS) out.push({ path: picturePath(name, width, format), bytes });
-    }
-  return out;
+/** Every picture of every set at each width: the files it is written to (one per format) and its painter. */
+export function sitePictures(): { paths: string[]; paint: () => Raster }[] {
+  return sitePictureNames().flatMap((name) =>
+    PICTURE_WIDTHS.map((width) => ({
+      paths: PICTURE_FORMATS.map((format) => picturePath(name, width, format)),
+      paint: () => paintSitePicture(name, width),
+    })),
+  );
 }
 
 /** Every path the picture sets write, without painting anything. */

@@ -1,11 +1,13 @@
-// The placeholder sound set: every file the sound and music tables name. Effects and music are synthesized here;
-// voice lines are spoken by espeak-ng when it is installed, else a tone stands in. Files are Ogg Vorbis when
-// oggenc is installed, else WAV data under the same names (browsers sniff the content when decoding).
-import { execFile, spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// The placeholder sound set: every file the sound and music tables name, as Ogg Vorbis. Effects and music are
+// synthesized here; voice lines are spoken by eSpeak NG. Both the speech and the Vorbis encoder are WebAssembly from
+// npm, run in worker threads, so every machine makes the same bytes after `npm ci`.
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
-import { promisify } from 'node:util';
+import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
+import { assertFormat } from '../assets/formats';
 import { bearerLines } from '../../client/audio/lines/bearer-lines';
 import {
   asterionLines,
@@ -22,11 +24,14 @@ import { musicTracks } from '../../client/audio/music-tracks';
 import { INTRO_CARD_MS, INTRO_JINGLE, INTRO_LIT_MS } from '../../client/screens/studio';
 import { BEARER_CUES, sfxTable } from '../../client/audio/sfx-table';
 import type { BearerHero } from '../../client/audio/sfx-table';
-import { hashText, render, renderLoop, wavBytes } from './synth';
+import { RATE, hashText, render, renderLoop, wavBytes } from './synth';
 import type { Blip } from './synth';
 
 export const DEFAULT_OUT = 'public';
-const LOOP_SECONDS = 8;
+/** What made each file of the set, by path: a changed line or generator makes that file again. */
+const MADE_STAMP = 'audio/made.sha256';
+/** Vorbis quality: speech and effects small, music a little fuller. */
+const QUALITY = { voice: 0, effect: 0, jingle: 2, music: 2 } as const;
 
 /** One file to make: its path under "audio/", and what it is. */
 export type SoundJob =
@@ -196,7 +201,7 @@ export function jingleBlips(): { seconds: number; blips: Blip[] } {
 /** The WAV bytes of a job that is synthesized here (an effect, a music loop, or the tone for a voice). */
 export function synthesize(job: SoundJob): Uint8Array {
   const seed = hashText(job.path);
-  if (job.kind === 'music') return wavBytes(renderLoop(LOOP_SECONDS, 55 + (hashText(job.id) % 12) * 5, seed));
+  if (job.kind === 'music') return wavBytes(musicSamples(job));
   if (job.kind === 'jingle') {
     const { seconds, blips } = jingleBlips();
     return wavBytes(render(seconds, blips, seed));
@@ -209,15 +214,85 @@ export function synthesize(job: SoundJob): Uint8Array {
   return wavBytes(render(seconds, blips, seed));
 }
 
-const has = (command: string): boolean => !spawnSync(command, ['--version'], { stdio: 'ignore' }).error;
-const run = promisify(execFile);
+/** A music track's loop, as long as the track table gives. */
+export function musicSamples(job: SoundJob & { kind: 'music' }): Float32Array {
+  const track = musicTracks.get(job.id);
+  if (track === undefined) throw new Error('no music track ' + job.id);
+  return renderLoop(track.seconds, 55 + (hashText(job.id) % 12) * 5, hashText(job.path));
+}
 
-async function pool<T>(items: readonly T[], width: number, work: (item: T) => Promise<void>): Promise<void> {
-  let next = 0;
-  const worker = async () => {
-    while (next < items.length) await work(items[next++]);
-  };
-  await Promise.all(Array.from({ length: width }, worker));
+/** Who speaks a clip, by its id's first words. */
+function speakerOf(id: string): string {
+  const [first, second] = id.split('_');
+  return first === 'bearer' ? second : first;
+}
+
+/** Each speaker's voice: eSpeak NG's language, variant, pitch, speed and loudness. */
+const VOICES: Readonly<Record<string, readonly string[]>> = {
+  // The bearers: an old soldier, a cheerful fire-lover, a hunter, a quiet killer, an arena showman.
+  warden: ['-v', 'en-gb+m3', '-p', '32', '-s', '150'],
+  witch: ['-v', 'en-us+f2', '-p', '62', '-s', '175'],
+  ranger: ['-v', 'en-gb-scotland+m1', '-p', '45', '-s', '160'],
+  assassin: ['-v', 'en-gb-x-rp+m7', '-p', '30', '-s', '145', '-a', '70'],
+  gladiator: ['-v', 'en-us+m2', '-p', '55', '-s', '170', '-a', '140'],
+  // The masters and the other voices of the fen.
+  king: ['-v', 'en-gb-x-rp+m4', '-p', '18', '-s', '135'],
+  sovereign: ['-v', 'en-gb+f4', '-p', '28', '-s', '130'],
+  minotaur: ['-v', 'en-us+m6', '-p', '10', '-s', '125', '-a', '130'],
+  coinelio: ['-v', 'en-us+m5', '-p', '70', '-s', '185'],
+  hooded: ['-v', 'en-gb+f3', '-p', '40', '-s', '140', '-a', '80'],
+  zivazaz: ['-v', 'en-gb+croak', '-p', '20', '-s', '140'],
+  narrator: ['-v', 'en-gb-x-rp+m1', '-p', '40', '-s', '145'],
+  ending: ['-v', 'en-gb-x-rp+m1', '-p', '40', '-s', '140'],
+  crown: ['-v', 'en-gb-x-rp+m1', '-p', '40', '-s', '140'],
+};
+// The knights share one family of voices, each its own pitch.
+const KNIGHT_VOICE: readonly string[] = ['-v', 'en-gb+m2', '-s', '140'];
+
+/** The synthesizer's arguments for a clip, before the line itself. */
+export function voiceArgs(id: string): string[] {
+  const who = speakerOf(id);
+  return [...(VOICES[who] ?? [...KNIGHT_VOICE, '-p', String(20 + (hashText(who) % 30))])];
+}
+
+/** A digest of the sound generator's own sources and the versions of the encoders it runs. */
+export function generatorDigest(dir: string = fileURLToPath(new URL('.', import.meta.url))): string {
+  const h = createHash('sha256');
+  for (const name of readdirSync(dir).sort())
+    if (/\.(ts|mjs)$/.test(name) && !name.includes('.test.')) h.update(name).update(readFileSync(join(dir, name)));
+  for (const pkg of ['espeak-ng', 'wasm-media-encoders']) h.update(pkg).update(packageVersion(pkg));
+  return h.digest('hex');
+}
+
+function packageVersion(name: string): string {
+  const root = fileURLToPath(new URL('../../node_modules/' + name + '/package.json', import.meta.url));
+  return String((JSON.parse(readFileSync(root, 'utf8')) as { version?: string }).version);
+}
+
+/** What makes one file: the generator and the job itself (its line and voice for a take). */
+export function jobDigest(job: SoundJob, generator: string): string {
+  const voice = job.kind === 'voice' ? voiceArgs(job.id) : [];
+  return createHash('sha256')
+    .update(generator)
+    .update(JSON.stringify([job, voice]))
+    .digest('hex');
+}
+
+/** The stamp written with the set: one "digest  path" line per file. */
+function readStamp(outDir: string): Map<string, string> {
+  try {
+    const lines = readFileSync(join(outDir, MADE_STAMP), 'utf8').split('\n');
+    return new Map(lines.filter((l) => l.includes('  ')).map((l) => [l.slice(l.indexOf('  ') + 2), l.split('  ')[0]]));
+  } catch {
+    return new Map();
+  }
+}
+
+/** The jobs whose file is absent or was made from another line or generator. */
+export function staleJobs(outDir: string, jobs: readonly SoundJob[] = soundJobs()): SoundJob[] {
+  const made = readStamp(outDir);
+  const generator = generatorDigest();
+  return jobs.filter((j) => made.get(j.path) !== jobDigest(j, generator) || !existsSync(join(outDir, 'audio', j.path)));
 }
 
 /** Paths of the sound set that are not in the folder. */
@@ -227,41 +302,121 @@ export function missingSounds(outDir: string): string[] {
     .filter((p) => !existsSync(join(outDir, 'audio', p)));
 }
 
+interface WorkerAnswer {
+  id: number;
+  bytes?: Uint8Array;
+  error?: string;
+}
+
+/** Workers that speak and encode, each one job at a time. */
+class SoundWorkers {
+  private readonly idle: Worker[] = [];
+  private readonly waiting: (() => void)[] = [];
+  private readonly all: Worker[] = [];
+  private next = 0;
+
+  constructor(count: number) {
+    for (let i = 0; i < count; i++) {
+      const w = new Worker(new URL('./sound-worker.mjs', import.meta.url));
+      this.all.push(w);
+      this.idle.push(w);
+    }
+  }
+
+  /** The Ogg Vorbis bytes of a job: a line to speak, or samples to encode. */
+  async run(
+    message:
+      { text: string; args: string[]; quality: number } | { samples: Float32Array; rate: number; quality: number },
+  ): Promise<Uint8Array> {
+    while (this.idle.length === 0) await new Promise<void>((go) => this.waiting.push(go));
+    const w = this.idle.pop()!;
+    const id = this.next++;
+    try {
+      return await new Promise<Uint8Array>((done, fail) => {
+        const onMessage = (a: WorkerAnswer) => {
+          if (a.id !== id) return;
+          w.off('message', onMessage);
+          w.off('error', fail);
+          if (a.bytes !== undefined) done(a.bytes);
+          else fail(new Error(a.error ?? 'the sound worker answered nothing'));
+        };
+        w.on('message', onMessage);
+        w.once('error', fail);
+        const transfer = 'samples' in message ? [message.samples.buffer as ArrayBuffer] : [];
+        w.postMessage({ id, ...message }, transfer);
+      });
+    } finally {
+      this.idle.push(w);
+      this.waiting.shift()?.();
+    }
+  }
+
+  close(): Promise<number[]> {
+    return Promise.all(this.all.map((w) => w.terminate()));
+  }
+}
+
+/** The samples of a job made here (not a voice), at the synthesizer's rate. */
+function pcmOf(job: SoundJob): Float32Array {
+  if (job.kind === 'music') return musicSamples(job);
+  const wav = synthesize(job);
+  const view = new DataView(wav.buffer, wav.byteOffset, wav.byteLength);
+  const out = new Float32Array((wav.length - 44) / 2);
+  for (let i = 0; i < out.length; i++) out[i] = view.getInt16(44 + i * 2, true) / 32768;
+  return out;
+}
+
+/** Makes the files of the jobs (Ogg Vorbis bytes by path), each checked to hold what its name says. */
+export async function makeSounds(jobs: readonly SoundJob[], width = WORKERS): Promise<Map<string, Uint8Array>> {
+  const workers = new SoundWorkers(Math.max(1, Math.min(width, jobs.length)));
+  const out = new Map<string, Uint8Array>();
+  try {
+    await Promise.all(
+      jobs.map(async (job) => {
+        const quality = QUALITY[job.kind];
+        const bytes =
+          job.kind === 'voice'
+            ? await workers.run({ text: job.text, args: voiceArgs(job.id), quality })
+            : await workers.run({ samples: pcmOf(job), rate: RATE, quality });
+        assertFormat(job.path, bytes);
+        out.set(job.path, bytes);
+      }),
+    );
+  } finally {
+    await workers.close();
+  }
+  return out;
+}
+
+/** How many workers speak and encode at once: the machine's cores but one, at least two and at most eight. */
+const WORKERS = Math.max(2, Math.min(8, availableParallelism() - 1));
+
+/** Makes the jobs' files into the folder and records what made them, keeping the records of the other files. */
+export async function writeSounds(outDir: string, jobs: readonly SoundJob[]): Promise<number> {
+  const files = await makeSounds(jobs);
+  for (const [path, bytes] of files) {
+    const target = join(outDir, 'audio', path);
+    mkdirSync(dirname(target), { recursive: true });
+    writeFileSync(target, bytes);
+  }
+  const generator = generatorDigest();
+  const made = readStamp(outDir);
+  for (const j of jobs) made.set(j.path, jobDigest(j, generator));
+  const stamp = [...made].map(([path, digest]) => `${digest}  ${path}`).join('\n') + '\n';
+  mkdirSync(dirname(join(outDir, MADE_STAMP)), { recursive: true });
+  writeFileSync(join(outDir, MADE_STAMP), stamp);
+  return files.size;
+}
+
 /**
- * The command: `--out <folder>` (default "public"); `--if-missing` makes the set only when some file is absent.
- * Returns a line for the console.
+ * The command: `--out <folder>` (default "public"); `--if-missing` makes only the files that are absent or whose
+ * line or generator changed since they were made. Returns a line for the console.
  */
 export async function main(argv: readonly string[]): Promise<string> {
   const at = argv.indexOf('--out');
   const outDir = at >= 0 && argv[at + 1] ? argv[at + 1] : DEFAULT_OUT;
-  if (argv.includes('--if-missing') && missingSounds(outDir).length === 0) return '[sounds] up to date in ' + outDir;
-  const jobs = soundJobs();
-  const speak = has('espeak-ng');
-  const encode = has('oggenc');
-  const work = mkdtempSync(join(tmpdir(), 'oskel-sounds-'));
-  try {
-    const wavOf = (job: SoundJob) => join(work, job.path.replace(/\.ogg$/, '.wav'));
-    await pool(jobs, 6, async (job) => {
-      const wav = wavOf(job);
-      mkdirSync(dirname(wav), { recursive: true });
-      if (job.kind === 'voice' && speak) {
-        // The text is passed as one argument, never through a shell.
-        await run('espeak-ng', ['-v', 'en', '-s', '160', '-w', wav, '--', job.text]);
-        return;
-      }
-      writeFileSync(wav, synthesize(job));
-    });
-    if (encode)
-      for (let i = 0; i < jobs.length; i += 80)
-        await run('oggenc', ['-Q', '-q', '0', '--', ...jobs.slice(i, i + 80).map(wavOf)]);
-    for (const job of jobs) {
-      const target = join(outDir, 'audio', job.path);
-      mkdirSync(dirname(target), { recursive: true });
-      copyFileSync(encode ? join(work, job.path) : wavOf(job), target);
-    }
-  } finally {
-    rmSync(work, { recursive: true, force: true });
-  }
-  const how = `${speak ? 'voices by espeak-ng' : 'voices as tones'}, ${encode ? 'Ogg Vorbis' : 'WAV data'}`;
-  return `[sounds] wrote ${jobs.length} files under ${join(outDir, 'audio')} (${how})`;
+  const all = soundJobs();
+  const jobs = argv.includes('--if-missing') ? staleJobs(outDir, all) : all;
+  if (jobs.length === 0) return '[sounds] up to date in ' + outDir;
+  return `[sounds] wrote ${await writeSounds(outDir, jobs)} files under ${join(outDir, 'audio')}`;
 }

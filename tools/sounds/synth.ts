@@ -65,26 +65,40 @@ export function render(seconds: number, blips: readonly Blip[], seed: number): F
   return out;
 }
 
-/** A looping bed: a drone on a root with a slow pulse and a melody of the scale's notes, seamless at the seam. */
+/**
+ * A looping bed as long as asked: a drone on a root with a slow swell, and a melody of the scale's notes, a beat
+ * about every half second, in four phrases of sixteen. Every partial makes whole cycles over the loop and every note
+ * fades in and out within its beat, so the seam is as smooth as any beat.
+ */
 export function renderLoop(seconds: number, root: number, seed: number): Float32Array {
   const n = Math.round(seconds * RATE);
   const out = new Float32Array(n);
   const random = seeded(seed);
   const scale = [1, 9 / 8, 6 / 5, 4 / 3, 3 / 2, 8 / 5, 9 / 5, 2];
-  const beats = 16;
-  const notes = Array.from({ length: beats }, () => scale[Math.floor(random() * scale.length)]);
-  // Whole cycles over the loop for each drone partial keep the seam silent of clicks.
-  const cycles = (f: number) => Math.round(f * seconds) / seconds;
+  const phrase = 16;
+  const beats = Math.max(phrase, Math.round(seconds / 0.5 / phrase) * phrase);
+  const beat = seconds / beats;
+  const phrases = Array.from({ length: 4 }, () =>
+    Array.from({ length: phrase }, () => (random() < 0.2 ? 0 : scale[Math.floor(random() * scale.length)])),
+  );
+  // A, A, B, C: the first phrase comes back, so the loop has a tune to recognise.
+  const order = [0, 0, 1, 2];
+  const cycles = (f: number) => Math.max(1, Math.round(f * seconds)) / seconds;
   const drone = [cycles(root), cycles(root * 1.5), cycles(root * 2)];
+  const swell = cycles(4 / seconds);
+  const fade = 0.01;
   for (let i = 0; i < n; i++) {
     const t = i / RATE;
     let v = 0;
     for (let k = 0; k < drone.length; k++) v += Math.sin(2 * Math.PI * drone[k] * t) * (0.18 / (k + 1));
-    v *= 0.75 + 0.25 * Math.sin((2 * Math.PI * 4 * t) / seconds);
-    const beat = (t / seconds) * beats;
-    const index = Math.floor(beat);
-    const within = (beat - index) * (seconds / beats);
-    v += Math.sin(2 * Math.PI * root * 2 * notes[index] * t) * 0.12 * Math.exp(-3 * within);
+    v *= 0.75 + 0.25 * Math.sin(2 * Math.PI * swell * t);
+    const index = Math.min(beats - 1, Math.floor(t / beat));
+    const note = phrases[order[Math.floor(index / phrase) % order.length]][index % phrase];
+    if (note > 0) {
+      const within = t - index * beat;
+      const env = Math.min(1, within / fade, (beat - within) / fade) * Math.exp(-3 * within);
+      v += Math.sin(2 * Math.PI * root * 2 * note * within) * 0.12 * env;
+    }
     out[i] = v;
   }
   return out;

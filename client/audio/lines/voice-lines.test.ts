@@ -68,6 +68,23 @@ describe('the sound table', () => {
     expect([...bossTaunts.values()].flat()).toHaveLength(60);
     expect(Object.values(sovereignLines).map((l) => l.length)).toEqual([5, 3, 5]);
   });
+
+  it('keys the retorts by every boss and king line, one to three answers each, and never repeats a line', () => {
+    const keys = heroes.flatMap((h) => [...bearerLines[h].boss, ...bearerLines[h].king]);
+    expect(new Set(bossRetorts.keys())).toEqual(new Set(keys));
+    for (const answers of bossRetorts.values()) expect(answers.length >= 1 && answers.length <= 3).toBe(true);
+    const all = [
+      ...heroes.flatMap((h) => BEARER_CUES.flatMap((c) => bearerLines[h][c])),
+      ...[...bossRetorts.values()].flat(),
+      ...[...bossTaunts.values()].flat(),
+    ];
+    expect(all).toHaveLength(189 + 71 + 60);
+    const seen = new Map<string, number>();
+    for (const line of all) seen.set(line.toLowerCase(), (seen.get(line.toLowerCase()) ?? 0) + 1);
+    expect([...seen].filter(([, n]) => n > 1).map(([line]) => line)).toEqual([]);
+    // Short English sentences, each ending as a sentence does; the beasts' are stage directions.
+    for (const line of all) expect(line, line).toMatch(/^(\*[A-Z][^*]+\*|[A-Z][^*]{2,60}[.!?])$/);
+  });
 });
 
 describe('the pickers', () => {
