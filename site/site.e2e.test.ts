@@ -161,6 +161,47 @@ describe('the public site', () => {
     }
   });
 
+  it('the landing page paints before it fetches the simulation for the plan, and the console fetches neither it nor the engine', async () => {
+    for (const viewport of [
+      { width: 960, height: 600 },
+      { width: 1280, height: 800 },
+      { width: 1920, height: 1080 },
+    ]) {
+      const landing = await openPage(browser, origin + '/landing');
+      try {
+        await landing.page.setViewportSize(viewport);
+        const line = landing.page.locator('#today');
+        await line.locator('b').first().waitFor();
+        expect(await line.textContent()).toMatch(
+          /^Waiting today, one after another: .+, and on\.Today’s omens: .+\. Bounties: /,
+        );
+        const paint = await paintOf(landing.page);
+        const order = await landing.page.evaluate(() => {
+          const sim = performance.getEntriesByType('resource').find((e) => /\/bundle\/sim-[^/]*\.js$/.test(e.name)) as
+            PerformanceResourceTiming | undefined;
+          return sim?.startTime ?? -1;
+        });
+        expect(paint).toBeGreaterThan(0);
+        expect(order).toBeGreaterThan(paint);
+        if (viewport.width === 1280) await line.screenshot({ path: '/tmp/landing-today-1280.png' });
+        expect(landing.errors).toEqual([]);
+        expect(landing.failedRequests).toEqual([]);
+      } finally {
+        await landing.close();
+      }
+    }
+    const admin = await openPage(browser, origin + '/admin');
+    try {
+      await admin.page.waitForLoadState('networkidle');
+      const scripts = admin.requests.filter((url) => url.endsWith('.js')).map((url) => new URL(url).pathname);
+      expect(scripts.some((path) => path.includes('/bundle/admin-'))).toBe(true);
+      expect(scripts.filter((path) => /\/bundle\/(sim|engine|main)-/.test(path))).toEqual([]);
+      expect(admin.errors).toEqual([]);
+    } finally {
+      await admin.close();
+    }
+  });
+
   it("draws a static page's picture set from its painted files, fades it in and explains a named thing in a tip", async () => {
     const { page, close, errors, failedRequests } = await openPage(browser, origin + '/arms/forge');
     try {
