@@ -52,6 +52,9 @@ export default defineConfig({
         ),
         ...Object.fromEntries(staticPages.map((file) => [file.slice(0, -5), `site/gen/${file}`])),
       },
+      // The engine in a chunk of its own: the page fetches it beside its own code, and a change to the game leaves
+      // the engine's cached copy good.
+      output: { codeSplitting: { groups: [{ name: 'engine', test: /[\\/]node_modules[\\/]phaser[\\/]/ }] } },
     },
   },
 });

@@ -1,5 +1,5 @@
 // The Players tab: the account finder, and the editor of one account's progress, sign-in, ban and admin flag.
-import { gearArt } from '../client/art/index';
+import { gearArt } from '../kit/tooltip/index';
 import {
   bearerIds,
   bearers,

@@ -8,7 +8,6 @@ import { byId, el, picture, replace } from './dom';
 import { formatClock } from './format';
 import { WORLD_PLACES } from './hall-paging';
 import { list, quietGet, record } from './net';
-import { dailyPlan } from './plan';
 import { roadOfDepths } from './road';
 import { startSiteBar } from './sitebar';
 import {
@@ -235,8 +234,27 @@ function watchCards(): void {
   listeners.push(draw);
 }
 
+/** Today's plan steps a World: its chunk is fetched once the page has painted, so the first paint waits on nothing. */
 function today(): void {
-  const plan = dailyPlan(utcDay());
+  const show = () => setTimeout(() => void showToday(), 0);
+  const types = typeof PerformanceObserver === 'undefined' ? [] : PerformanceObserver.supportedEntryTypes;
+  // The first frame may hold no text yet while the fonts load; the first paint with content is the one that counts.
+  if (!types.includes('paint')) {
+    requestAnimationFrame(show);
+    return;
+  }
+  new PerformanceObserver((list, observer) => {
+    if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+    observer.disconnect();
+    show();
+  }).observe({ type: 'paint', buffered: true });
+}
+
+async function showToday(): Promise<void> {
+  // Without its chunk the line stays empty, as the live parts do when the server is away.
+  const loaded = await import('./plan').catch(() => null);
+  if (loaded === null) return;
+  const plan = loaded.dailyPlan(utcDay());
   const bolds = (items: string[]) =>
     items.flatMap((name, i) => (i > 0 ? [', ', el('b', {}, name)] : [el('b', {}, name)]));
   replace(

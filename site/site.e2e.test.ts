@@ -1,5 +1,7 @@
 // The public site in Chromium against the real game server: every page loads clean, a bearer who played shows in the
 // Armory and on the boards, and hostile names and ids stay plain text with fallback pictures.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -11,9 +13,11 @@ import { auth, json, registerPlayer, testServer } from '../server/test-kit';
 import type { TestServer } from '../server/test-kit';
 import { campStore } from '../server/routes/camp-kit';
 import { FALLBACK_ART } from './art';
+import { axeFaults } from '../client/screens/e2e/page-checks';
 
 vi.setConfig({ testTimeout: 90_000, hookTimeout: 120_000 });
 
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const HOSTILE = `<img src=x onerror="window.__pwned=1">'"`;
 const HOSTILE_ID = `javascript:window.__pwned=2//../"><script>window.__pwned=3</script>`;
 
@@ -159,6 +163,65 @@ describe('the public site', () => {
       await expectNoScript(opened.page);
     } finally {
       await opened.close();
+    }
+  });
+
+  it('the landing page paints before it fetches the simulation for the plan, and the console fetches neither it nor the engine', async () => {
+    for (const viewport of [
+      { width: 960, height: 600 },
+      { width: 1280, height: 800 },
+      { width: 1920, height: 1080 },
+    ]) {
+      const landing = await openPage(browser, origin + '/landing');
+      try {
+        await landing.page.setViewportSize(viewport);
+        const line = landing.page.locator('#today');
+        await line.locator('b').first().waitFor();
+        expect(await line.textContent()).toMatch(
+          /^Waiting today, one after another: .+, and on\.Today’s omens: .+\. Bounties: /,
+        );
+        const paint = await paintOf(landing.page);
+        const order = await landing.page.evaluate(() => {
+          const sim = performance.getEntriesByType('resource').find((e) => /\/bundle\/sim-[^/]*\.js$/.test(e.name)) as
+            PerformanceResourceTiming | undefined;
+          return sim?.startTime ?? -1;
+        });
+        expect(paint).toBeGreaterThan(0);
+        expect(order).toBeGreaterThan(paint);
+        // Seen as a reader scrolling to it sees it: every chapter fades in as it comes into view.
+        await line.scrollIntoViewIfNeeded();
+        await expect
+          .poll(() =>
+            line.evaluate((node) => {
+              for (let at: Element | null = node; at !== null; at = at.parentElement)
+                if (getComputedStyle(at).opacity !== '1') return false;
+              return true;
+            }),
+          )
+          .toBe(true);
+        const box = await line.boundingBox();
+        expect(box !== null && box.width > 0 && box.x + box.width <= viewport.width).toBe(true);
+        await landing.page.screenshot({ path: `/tmp/landing-today-${viewport.width}.png` });
+        if (viewport.width === 1280) {
+          // The site's policy refuses an added script tag; the checker is put in through the debugger instead.
+          await landing.page.evaluate(AXE_SOURCE);
+          expect(await axeFaults(landing.page)).toEqual([]);
+        }
+        expect(landing.errors).toEqual([]);
+        expect(landing.failedRequests).toEqual([]);
+      } finally {
+        await landing.close();
+      }
+    }
+    const admin = await openPage(browser, origin + '/admin');
+    try {
+      await admin.page.waitForLoadState('networkidle');
+      const scripts = admin.requests.filter((url) => url.endsWith('.js')).map((url) => new URL(url).pathname);
+      expect(scripts.some((path) => path.includes('/bundle/admin-'))).toBe(true);
+      expect(scripts.filter((path) => /\/bundle\/(sim|engine|main)-/.test(path))).toEqual([]);
+      expect(admin.errors).toEqual([]);
+    } finally {
+      await admin.close();
     }
   });
 

@@ -29,7 +29,7 @@ import {
   openToShots,
   pushOutOfWalls,
   pushOutScaled,
-  queryAround,
+  countAround,
   tileOf,
 } from '../space/spatial';
 import { ailOf, carryAilment } from '../bearers/stats';
@@ -248,8 +248,9 @@ export function foeTurn(w: World, foe: Foe, dt: number, alive: readonly PlayerSt
 function moveFoe(w: World, foe: Foe, target: PlayerState, dt: number, alive: readonly PlayerState[]): void {
   let pushX = 0;
   let pushY = 0;
-  const near = queryAround(w, foe, w.bufA);
-  for (let i = 0; i < near.length; i++) {
+  const near = w.bufA;
+  const count = countAround(w, foe, near);
+  for (let i = 0; i < count; i++) {
     const other = near[i];
     if (other === foe || other.of !== undefined) continue;
     const dx = foe.x - other.x;

@@ -1,5 +1,5 @@
 // The level's phases of the step: the distance field, the level's own features, then the foes' turns.
-import { buildGrid, fillDistanceField, inChamber, tileOf } from '../space/spatial';
+import { buildGrid, fillDistanceField, inChamber, refile, tileOf } from '../space/spatial';
 import { stepClock } from '../round/run-end';
 import { stepSpice } from '../foes/director';
 import { wakeBoss } from '../foes/masters';
@@ -94,5 +94,6 @@ export function stepFoes(w: World, dt: number, living: readonly PlayerState[]): 
     }
     if (f.dead) continue;
     foeTurn(w, f, dt, living);
+    refile(w, i, f);
   }
 }

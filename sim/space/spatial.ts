@@ -250,9 +250,24 @@ export class FoeGrid {
   rows = 0;
   /** Cell (cx, cy) is at (cx − x0) × rows + (cy − y0); its foes are `filed[start[i]]` up to `filed[start[i + 1]]`. */
   start = new Int32Array(1);
+  /**
+   * The first and last cell holding a foe (`lo` > `hi` for none). `start` is kept only from `lo` to `hi + 1`: a cell
+   * below `lo` begins at 0 and one past `hi` at the end, so a query clamps its cells into that span.
+   */
+  lo = 0;
+  hi = -1;
   filed: Foe[] = [];
   /** The radius of each filed foe, by its place in `filed`: a foe's radius is fixed from its birth. */
   filedR = new Float64Array(0);
+  /**
+   * The place of each filed foe, by its place in `filed`, as the foes' turns leave it: a foe's own turn is the only
+   * thing that moves it while the foes act, and `refile` writes it back after each turn. Read by the separation
+   * search, which then touches only the foes that meet it.
+   */
+  filedX = new Float64Array(0);
+  filedY = new Float64Array(0);
+  /** The place in `filed` of each foe of the list, −1 for one filed far. */
+  slotOf = new Int32Array(0);
   /** The cell of each foe of the list, −1 for one filed far. */
   cellOf = new Int32Array(0);
   far = new Map<number, Foe[]>();
@@ -276,9 +291,12 @@ export function buildGrid(w: World): void {
     grid.x0 = -GRID_MARGIN;
     grid.y0 = -GRID_MARGIN;
     grid.start = new Int32Array(cells + 1);
+    grid.lo = 0;
+    grid.hi = -1;
   }
-  // `start` counts each cell's foes while filing, then holds the cell's first place.
-  grid.start.fill(0);
+  // `start` counts each cell's foes while filing, then holds the cell's first place; only the span the last filing
+  // wrote needs emptying.
+  if (grid.lo <= grid.hi) grid.start.fill(0, grid.lo, grid.hi + 2);
   // Far lists are kept and emptied rather than rebuilt; one left empty for a whole step is dropped.
   if (grid.far.size > 0) grid.far.forEach(emptyCell);
   const foes = w.foes;
@@ -286,6 +304,8 @@ export function buildGrid(w: World): void {
   if (grid.cellOf.length < n) grid.cellOf = new Int32Array(Math.max(n, grid.cellOf.length * 2, 64));
   const start = grid.start;
   const cellOf = grid.cellOf;
+  let lo = cells;
+  let hi = -1;
   for (let i = 0; i < n; i++) {
     const f = foes[i];
     const cx = Math.floor(f.x / GRID_CELL) - grid.x0;
@@ -295,6 +315,8 @@ export function buildGrid(w: World): void {
       const cell = cx * rows + cy;
       cellOf[i] = cell;
       start[cell]++;
+      if (cell < lo) lo = cell;
+      if (cell > hi) hi = cell;
     } else {
       cellOf[i] = -1;
       const key = cellKey(cx + grid.x0, cy + grid.y0);
@@ -303,32 +325,64 @@ export function buildGrid(w: World): void {
       else grid.far.set(key, [f]);
     }
   }
-  // Counts to first places in one pass, the running sum kept in a local.
+  // Counts to first places over the cells in use, the running sum kept in a local.
   let sum = 0;
-  for (let c = 0; c < cells; c++) {
+  for (let c = lo; c <= hi; c++) {
     const count = start[c];
     start[c] = sum;
     sum += count;
   }
-  start[cells] = sum;
+  if (hi < lo) {
+    lo = 0;
+    hi = -1;
+  }
+  start[hi + 1] = sum;
+  grid.lo = lo;
+  grid.hi = hi;
   const filed = grid.filed;
   filed.length = sum;
-  if (grid.filedR.length < sum) grid.filedR = new Float64Array(Math.max(sum, grid.filedR.length * 2, 64));
+  if (grid.filedR.length < sum) {
+    const size = Math.max(sum, grid.filedR.length * 2, 64);
+    grid.filedR = new Float64Array(size);
+    grid.filedX = new Float64Array(size);
+    grid.filedY = new Float64Array(size);
+  }
+  if (grid.slotOf.length < n) grid.slotOf = new Int32Array(grid.cellOf.length);
   const filedR = grid.filedR;
+  const filedX = grid.filedX;
+  const filedY = grid.filedY;
+  const slotOf = grid.slotOf;
   // A counting sort: each foe goes to the next free place of its cell, so a cell keeps list order. `start` is
   // moved on to each cell's end while filling, then moved back by the foes' own cells.
   for (let i = 0; i < n; i++) {
     const cell = cellOf[i];
-    if (cell < 0) continue;
+    if (cell < 0) {
+      slotOf[i] = -1;
+      continue;
+    }
     const at = start[cell]++;
     const f = foes[i];
     filed[at] = f;
     filedR[at] = f.r;
+    filedX[at] = f.x;
+    filedY[at] = f.y;
+    slotOf[i] = at;
   }
   for (let i = 0; i < n; i++) {
     const cell = cellOf[i];
     if (cell >= 0) start[cell]--;
   }
+}
+
+/** Writes the place of the foe at list place `i` back into the grid's copy, after its turn moved it. */
+export function refile(w: World, i: number, f: Foe): void {
+  const grid = w.grid;
+  if (i >= grid.slotOf.length) return;
+  const at = grid.slotOf[i];
+  // A foe filed far, or a list changed since the filing, has no copy to mend.
+  if (at < 0 || grid.filed[at] !== f) return;
+  grid.filedX[at] = f.x;
+  grid.filedY[at] = f.y;
 }
 
 /** The foes filed in cell (cx, cy), in filing order; for tests and tools, not the step. */
@@ -338,6 +392,7 @@ export function cellFoes(w: World, cx: number, cy: number): Foe[] {
   const y = cy - g.y0;
   if (x >= 0 && x < g.cols && y >= 0 && y < g.rows) {
     const cell = x * g.rows + y;
+    if (cell < g.lo || cell > g.hi) return [];
     return g.filed.slice(g.start[cell], g.start[cell + 1]);
   }
   return [...(g.far.get(cellKey(cx, cy)) ?? [])];
@@ -366,9 +421,9 @@ function skipsFoe(w: World, f: Foe, shooter: PlayerState | null): boolean {
 /**
  * The grid search of `query` and `preyNear`: the foes whose circle meets (x, y, r), by the cells around the point
  * (cells x outer, y inner, filing order within), skipping proxies as `skipsFoe` says for `acting.shooter`. Each is pushed
- * onto `out`; with no `out`, true at the first one. The caller has checked that the numbers are finite.
+ * into `out` from its first place and their number returned; with no `out`, 1 at the first one. The caller has checked that the numbers are finite.
  */
-function searchGrid(w: World, at: Probe, shooter: PlayerState | null, out: Foe[] | null): boolean {
+function searchGrid(w: World, at: Probe, shooter: PlayerState | null, out: Foe[] | null, copied: boolean): number {
   const x = at.x;
   const y = at.y;
   const r = at.r;
@@ -389,6 +444,12 @@ function searchGrid(w: World, at: Probe, shooter: PlayerState | null, out: Foe[]
   const start = grid.start;
   const filed = grid.filed;
   const filedR = grid.filedR;
+  const filedX = grid.filedX;
+  const filedY = grid.filedY;
+  // Cells outside the span in use are read as its ends: nothing begins before `lo`, everything ends after `hi`.
+  const lo = grid.lo;
+  const top = grid.hi + 1;
+  let count = 0;
   for (let cx = c0; cx <= c1; cx++) {
     const inColumn = cx >= grid.x0 && cx <= x1;
     let cy = row0;
@@ -397,8 +458,26 @@ function searchGrid(w: World, at: Probe, shooter: PlayerState | null, out: Foe[]
         // The column's cells from here to the last one asked or on the map, as one run in filing order.
         const last = row1 < y1 ? row1 : y1;
         const base = (cx - grid.x0) * rows - grid.y0;
-        const end = start[base + last + 1];
-        for (let i = start[base + cy]; i < end; i++) {
+        const from = base + cy;
+        const to = base + last + 1;
+        const end = start[to < lo ? lo : to > top ? top : to];
+        const begin = start[from < lo ? lo : from > top ? top : from];
+        if (copied) {
+          // The same test on the grid's copy of the places: a foe is read only once it meets the circle.
+          for (let i = begin; i < end; i++) {
+            const dx = filedX[i] - x;
+            const dy = filedY[i] - y;
+            const reach = r + filedR[i];
+            if (!(dx * dx + dy * dy < reach * reach)) continue;
+            const f = filed[i];
+            if (skipsFoe(w, f, shooter)) continue;
+            if (out === null) return 1;
+            out[count++] = f;
+          }
+          cy = last + 1;
+          continue;
+        }
+        for (let i = begin; i < end; i++) {
           const f = filed[i];
           // Distance first: most candidates fail it, and the test reads only the foe's place.
           const dx = f.x - x;
@@ -406,8 +485,8 @@ function searchGrid(w: World, at: Probe, shooter: PlayerState | null, out: Foe[]
           const reach = r + filedR[i];
           if (!(dx * dx + dy * dy < reach * reach)) continue;
           if (skipsFoe(w, f, shooter)) continue;
-          if (out === null) return true;
-          out.push(f);
+          if (out === null) return 1;
+          out[count++] = f;
         }
         cy = last + 1;
         continue;
@@ -428,12 +507,12 @@ function searchGrid(w: World, at: Probe, shooter: PlayerState | null, out: Foe[]
         const dy = f.y - y;
         const reach = r + f.r;
         if (!(dx * dx + dy * dy < reach * reach)) continue;
-        if (out === null) return true;
-        out.push(f);
+        if (out === null) return 1;
+        out[count++] = f;
       }
     }
   }
-  return false;
+  return count;
 }
 
 /**
@@ -446,7 +525,7 @@ export function query(w: World, x: number, y: number, r: number, out: Foe[]): Fo
   probe.x = x;
   probe.y = y;
   probe.r = r;
-  searchGrid(w, probe, w.acting.shooter, out);
+  searchGrid(w, probe, w.acting.shooter, out, false);
   return out;
 }
 
@@ -454,8 +533,18 @@ export function query(w: World, x: number, y: number, r: number, out: Foe[]): Fo
 export function queryAround(w: World, body: Probe, out: Foe[]): Foe[] {
   clearList(out);
   if (!Number.isFinite(body.x) || !Number.isFinite(body.y) || !Number.isFinite(body.r)) return out;
-  searchGrid(w, body, w.acting.shooter, out);
+  searchGrid(w, body, w.acting.shooter, out, false);
   return out;
+}
+
+/**
+ * `queryAround` for a foe's own turn, as a count: the foes are written into `out` from its first place and their number
+ * returned; what lies past that number is left from earlier searches, which spares emptying the list every turn. It
+ * reads the grid's copy of the places, so it holds only while the foes take their turns (see `refile`).
+ */
+export function countAround(w: World, body: Probe, out: Foe[]): number {
+  if (!Number.isFinite(body.x) || !Number.isFinite(body.y) || !Number.isFinite(body.r)) return 0;
+  return searchGrid(w, body, w.acting.shooter, out, true);
 }
 
 /**
@@ -468,7 +557,7 @@ export function preyNear(w: World, bearer: PlayerState, x: number, y: number, r:
   probe.x = x;
   probe.y = y;
   probe.r = r;
-  if (searchGrid(w, probe, bearer, null)) return true;
+  if (searchGrid(w, probe, bearer, null, false) > 0) return true;
   const urns = w.urns;
   const reach = r + URN_RADIUS;
   for (let i = 0; i < urns.length; i++) {

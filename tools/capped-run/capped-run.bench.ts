@@ -25,6 +25,9 @@ const SAMPLE_STEPS = 10;
 const SAMPLES = 60;
 /** Steps timed from the first tick at the cap. */
 const CAPPED_STEPS = 600;
+/** What a replay at the cap should reach: ticks a second in a fresh Node, and the step's median in µs. */
+const AIM_TICKS_PER_SECOND = 30_000;
+const AIM_STEP_US = 35;
 
 const stored = readFixture(RECORD_NAME);
 if (!stored || stored.kind !== 'solo') throw new Error('No solo recording named ' + RECORD_NAME + '.');
@@ -66,6 +69,11 @@ function bytesPerStep(w: World): number {
   return samples[samples.length >> 1];
 }
 
+/** The replay's rate as a share of the aim, which holds for built code in a fresh Node. */
+function ofAim(ticks: number, ms: number): string {
+  return ' (' + ((ticks * 1000) / ms / AIM_TICKS_PER_SECOND).toFixed(2) + '× the built aim, under the test loader)';
+}
+
 describe('a real run at the cap', () => {
   let ticks = 0;
   let ms = 0;
@@ -91,7 +99,7 @@ describe('a real run at the cap', () => {
       },
       teardown: (_task, mode) => {
         if (mode === 'run' && ms > 0)
-          console.log('capped replay: ' + Math.round((ticks * 1000) / ms) + ' ticks per second');
+          console.log('capped replay: ' + Math.round((ticks * 1000) / ms) + ' ticks per second' + ofAim(ticks, ms));
       },
     },
   );
@@ -181,7 +189,21 @@ describe('a real run at the cap, built, in a fresh Node', () => {
       warmupTime: 0,
       warmupIterations: 0,
       teardown: (_task, mode) => {
-        if (mode === 'run' && figures !== '') console.log('built capped run: ' + figures);
+        if (mode !== 'run' || figures === '') return;
+        const got = JSON.parse(figures) as { ticksPerSecond: number; stepMedianUs: number };
+        console.log(
+          'built capped run: ' +
+            figures +
+            '; ' +
+            (got.ticksPerSecond / AIM_TICKS_PER_SECOND).toFixed(2) +
+            '× the ' +
+            AIM_TICKS_PER_SECOND +
+            ' ticks/s aim, step ' +
+            (got.stepMedianUs / AIM_STEP_US).toFixed(2) +
+            '× the ' +
+            AIM_STEP_US +
+            ' µs aim',
+        );
       },
     },
   );
