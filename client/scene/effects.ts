@@ -112,7 +112,7 @@ export function clearFx(fx: SceneEffect[]): void {
 
 function particle(scene: FenScene, x: number, y: number, tint: number, scale: number): Particle {
   const pool = scene.fxState.partPool;
-  const img = pool.pop() ?? scene.add.image(0, 0, 'atlas', scene.hasFrame('px') ? 'px' : undefined);
+  const img = pool.pop() ?? scene.add.image(0, 0, 'atlas', scene.frameOf('px'));
   img
     .setPosition(x, y)
     .setTint(tint)

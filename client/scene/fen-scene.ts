@@ -1,6 +1,7 @@
 // FenScene: the page's one world scene. Its load and create steps and the fixed order of one frame; every decision
 // lives in the plain modules beside it and every kind of drawing in its own module.
 import * as Phaser from 'phaser';
+import { atlasFrameOr } from './frame-check';
 import { depths, gearIds } from '../../rules/index';
 import type { MapPayload, WorldEvent } from '../../sim/index';
 import type { RunFrame, SceneHooks } from '../shell/index';
@@ -268,6 +269,9 @@ export class FenScene extends Phaser.Scene implements CameraState {
   frameDt = 0;
   /** Whether the atlas has a frame; bound once for the frame rules. */
   readonly hasFrame = (frame: string): boolean => this.atlas !== null && this.atlas.has(frame);
+  /** The atlas frame to draw for a name; a missing one is loud (see `atlasFrameOr`). */
+  readonly frameOf = (frame: string): string =>
+    atlasFrameOr(this.atlas ? this.hasFrame : null, frame, import.meta.env.DEV, (m) => console.error(m));
   /** `paintChunk` bound once, for the chunk budgets that call it. */
   readonly paintChunkBound = (key: string): void => paintChunk(this, key);
 

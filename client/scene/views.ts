@@ -555,7 +555,7 @@ function setFrameSafe(scene: FenScene, spr: Phaser.GameObjects.Sprite, frame: st
 export function takeSprite(scene: FenScene, kind: keyof SpritePools, frame: string): Phaser.GameObjects.Sprite {
   const pool = scene.pool[kind];
   let spr = pool.pop();
-  if (!spr) spr = scene.add.sprite(0, 0, 'atlas', atlasHas(scene, 'px') ? 'px' : undefined);
+  if (!spr) spr = scene.add.sprite(0, 0, 'atlas', scene.frameOf('px'));
   spr.anims.stop();
   spr.anims.timeScale = 1;
   if (frame.startsWith('goblin') || frame.startsWith('enc_')) {
