@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
 import type { BearerLabel, FaceState, ResolvedFrame } from './figure-rules';
 import {
+  isRelicUrn,
+  urnLook,
   attackPoseIndex,
   attackStarts,
   bearerLabel,
@@ -222,4 +224,25 @@ describe('shots and pickups', () => {
     [6, 0, 'light'],
     [7, 0, 'vault'],
   ])('pickup kind %i of value %i draws %s', (kind, value, frame) => expect(pickupFrame(kind, value)).toBe(frame));
+});
+
+describe('urns', () => {
+  it('marks only the ids after the count pair as relic urns', () => {
+    expect([5, 6, 7, 9].map((id) => isRelicUrn([1, 3, 5, 9], id))).toEqual([true, false, false, true]);
+    // The first two entries are the found and needed counts, never ids.
+    expect(isRelicUrn([1, 3], 1)).toBe(false);
+    expect(isRelicUrn(null, 1)).toBe(false);
+  });
+
+  it('draws a relic urn 64 px tall, pale violet, ringed and lit violet; any other 44 px and dim', () => {
+    expect(urnLook(true, 0, 0)).toEqual({
+      height: 64,
+      tint: 0xe8dcff,
+      ring: 0.5,
+      lightY: -34,
+      lightSize: 1.4,
+      lightColour: 0xb47cff,
+    });
+    expect(urnLook(false, 3, 999)).toMatchObject({ height: 44, tint: null, ring: 0, lightSize: 0.55 });
+  });
 });

@@ -257,3 +257,36 @@ const SPARK_SIZE = Object.freeze([30, 30] as const);
 const GEM_L = Object.freeze([25, 28] as const);
 const GEM_M = Object.freeze([19, 22] as const);
 const GEM_S = Object.freeze([13, 16] as const);
+
+/** Whether an urn holds a relic: its id among b's `relics` from the third entry on. */
+export function isRelicUrn(relics: readonly number[] | null | undefined, id: number): boolean {
+  if (!Array.isArray(relics)) return false;
+  for (let i = 2; i < relics.length; i++) if (relics[i] === id) return true;
+  return false;
+}
+
+/** How an urn is drawn: a relic urn stands taller, pale violet, ringed and lit violet; any other dimly lit. */
+export interface UrnLook {
+  readonly height: number;
+  readonly tint: number | null;
+  /** The ring's opacity, 0 for none. */
+  readonly ring: number;
+  readonly lightY: number;
+  readonly lightSize: number;
+  readonly lightColour: number | undefined;
+}
+
+export const RELIC_URN_TINT = 0xe8dcff;
+export const RELIC_VIOLET = 0xb47cff;
+
+export function urnLook(relic: boolean, id: number, now: number): UrnLook {
+  if (!relic) return { height: 44, tint: null, ring: 0, lightY: -30, lightSize: 0.55, lightColour: undefined };
+  return {
+    height: 64,
+    tint: RELIC_URN_TINT,
+    ring: 0.5 + 0.2 * Math.sin(now / 300 + id),
+    lightY: -34,
+    lightSize: 1.4 + 0.2 * Math.sin(now / 400 + id),
+    lightColour: RELIC_VIOLET,
+  };
+}

@@ -48,10 +48,13 @@ import {
   bearerLabel,
   faceStep,
   isFoeShot,
+  isRelicUrn,
   mirrorFrame,
   pickupFrame,
   pickupSize,
+  RELIC_VIOLET,
   shotLook,
+  urnLook,
   walkAttackFrame,
   weaponArtOf,
 } from './figure-rules';
@@ -930,6 +933,8 @@ export function drawUrns(scene: FenScene, frame: RunFrame, lights?: SceneLight[]
   const urns = Array.isArray(frame.b.urns) ? frame.b.urns : [];
   const v = scene.view();
   const has = scene.textures.exists('urn');
+  const relics = frame.b.relics;
+  const now = scene.time.now;
   for (let i = 0; i + URN_STRIDE <= urns.length; i += URN_STRIDE) {
     const id = urns[i];
     const x = finite(urns[i + 1]);
@@ -950,8 +955,13 @@ export function drawUrns(scene: FenScene, frame: RunFrame, lights?: SceneLight[]
       scene.urns.set(id, view);
     }
     view.seen = frameNo;
-    view.img.setPosition(x, y).setDepth(ACTOR_DEPTH + y);
-    light(lights, x, y - 30, 0.55);
+    const look = urnLook(isRelicUrn(relics, id), id, now);
+    const img = view.img.setPosition(x, y).setDepth(ACTOR_DEPTH + y);
+    img.setScale(look.height / (img.height || look.height));
+    if (look.tint === null) img.clearTint();
+    else img.setTint(look.tint);
+    if (look.ring > 0) scene.shadows.lineStyle(2, RELIC_VIOLET, look.ring).strokeEllipse(x, y + 2, 76, 26);
+    light(lights, x, y + look.lightY, look.lightSize, look.lightColour);
   }
   for (const [id, view] of scene.urns) {
     if (view.seen === frameNo) continue;
