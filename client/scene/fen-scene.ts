@@ -152,8 +152,6 @@ const idleLights: SceneLight[] = [idleLight];
 const dirtyKeys = new Set<string>();
 const linked: LinkedBearer[] = [];
 const linkedPool: LinkedBearer[] = [];
-// No foe sprite is drawn yet, so no foe has a drawn position.
-const noFoeAt = (): undefined => undefined;
 
 export class FenScene extends Phaser.Scene implements CameraState {
   hooks: SceneHooks = NO_HOOKS;
@@ -173,6 +171,13 @@ export class FenScene extends Phaser.Scene implements CameraState {
   hitStopUntil = 0;
   trailg!: Phaser.GameObjects.Graphics;
   goblinAt: [number, number] | null = null;
+  /** This frame's wisp and dusk moth positions, flat x, y (at most 40), for the darkness. */
+  readonly wispAt: number[] = [];
+  /** Where the foe sprite of an id stands when it exists and shows (the prey mark's anchor). */
+  readonly foeAt = (id: number): { x: number; y: number } | undefined => {
+    const spr = this.foes.get(id)?.spr;
+    return spr && spr.visible ? spr : undefined;
+  };
   masterAt: [number, number, number] | null = null;
   kingAt: [number, number, number] | null = null;
   goblinPortrait!: Phaser.GameObjects.Image;
@@ -437,7 +442,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
     this.wardstones.draw(b.wards, b.toll, lights, this.grid.ready, b.seal, b.hunt);
     drawPickups(this, frame, lights);
     drawUrns(this, frame, lights);
-    this.spiceArt.update(b, dt, this.view(), lights, noFoeAt, this.linkedBearers(frame));
+    this.spiceArt.update(b, dt, this.view(), lights, this.foeAt, this.linkedBearers(frame));
     // 16. The shell's event feedback sees every event of the frame once, after every figure is placed.
     this.hooks.events(frame.events, frame);
     if (this.goneSpr && now - this.goneSpr.at >= GONE_SPRITE_MS) {
@@ -461,7 +466,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
     this.galleryArt.update(this.bearerAt, lights, view, now);
     const visible = visibleLights(lights, view, this.#visible);
     this.actorLight?.setLights(this.settings.lighting ? visible : NO_LIGHTS);
-    drawDark(this, visible, NO_WISPS);
+    drawDark(this, visible, this.wispAt);
     atmosphere(this);
     drawJoystick(this);
     drawGoblinPointer(this, !!b.secret?.key);

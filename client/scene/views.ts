@@ -180,6 +180,8 @@ const at: Spot = { x: 0, y: 0 };
 const snapAt: Spot = { x: 0, y: 0 };
 const resolved: ResolvedFrame = { frame: '', flip: false, found: false };
 const label: BearerLabel = { text: '', colour: '', show: false, liftable: false };
+/** Wisps and dusk moths that cut their own hole in the darkness, at most. */
+const MAX_WISP_GLOWS = 40;
 const lightPool: SceneLight[] = [];
 let lightsUsed = 0;
 let frameNo = 0;
@@ -636,6 +638,8 @@ export function drawFoes(scene: FenScene, frame: RunFrame, lights?: SceneLight[]
   const bars = scene.bars;
   scene.kingAt = null;
   scene.goblinAt = null;
+  const wisps = scene.wispAt;
+  wisps.length = 0;
   for (let i = 0; i + FOE_STRIDE <= b.length; i += FOE_STRIDE) {
     const id = b[i];
     if (!Number.isFinite(id)) continue;
@@ -711,6 +715,7 @@ export function drawFoes(scene: FenScene, frame: RunFrame, lights?: SceneLight[]
     tintFoe(spr, pose, calm || view.champion, view.wispLike, now);
     scene.lit(spr, 0);
     if (pose === POSE_ACT && view.wispLike) light(lights, x, y - lift, 1.5);
+    if (view.wispLike && wisps.length < 2 * MAX_WISP_GLOWS) wisps.push(x, y - lift);
 
     if (view.champion) {
       const top = y - 0.86 * view.size - 6;
