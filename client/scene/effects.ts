@@ -136,6 +136,26 @@ export function sparkle(scene: FenScene, x: number, y: number, tint: number, n: 
   }
 }
 
+/** Up to n boot sparks kicked up behind a step, each living `life` s, drawn just under the bearer at `depth`. */
+export function bootSparks(
+  scene: FenScene,
+  x: number,
+  y: number,
+  tint: number,
+  n: number,
+  life: number,
+  depth: number,
+): void {
+  const room = particleRoom(scene.fxState.parts.length, n);
+  for (let i = 0; i < room; i++) {
+    const p = particle(scene, x + 14 * (Math.random() - 0.5), y + 2, tint, 2 + 1.5 * Math.random());
+    p.img.setAlpha(0.8).setDepth(depth);
+    p.vx = 20 * (Math.random() - 0.5);
+    p.vy = -10 - 15 * Math.random();
+    p.life = life;
+  }
+}
+
 /** Up to n dust particles scattering from a point. */
 export function dust(scene: FenScene, x: number, y: number, tint: number, n: number): void {
   const room = particleRoom(scene.fxState.parts.length, n);

@@ -33,7 +33,20 @@ import type { SceneLight } from '../art/index';
 import type { RunFrame } from '../shell/index';
 import type { Spot } from './blend';
 import { angleLerp, blendBearer, blendFoe, blendShot, indexById } from './blend';
-import { ACTOR_DEPTH, FX_DEPTH, LABEL_DEPTH } from './draw-depths';
+import { ACTOR_DEPTH, FX_DEPTH, GLOW_DEPTH, LABEL_DEPTH } from './draw-depths';
+import { bootSparks } from './effects';
+import {
+  BEARER_LIGHT_LIFT,
+  BEARER_LIGHT_SHIFT,
+  BOOT_SPARK_MS,
+  FABLED_COLOUR,
+  LANTERN_GLOW_COLOUR,
+  afflictionDim,
+  bearerLight,
+  bootSparkLook,
+  gearLook,
+  lanternGlowAlpha,
+} from './gear-rules';
 import type { FenScene } from './fen-scene';
 import type { BearerLabel, FaceState, ResolvedFrame } from './figure-rules';
 import { heroRim } from './light-rules';
@@ -82,6 +95,11 @@ export interface BearerView {
   walkPhase: number;
   combatAt: number;
   combatSide: 'left' | 'right' | null;
+  /** The lantern's glow and the charm's mote. */
+  glow: Phaser.GameObjects.Image;
+  mote: Phaser.GameObjects.Image;
+  /** Scene ms of the last boot-spark burst. */
+  stepAt: number;
   seen: number;
 }
 
@@ -180,6 +198,8 @@ const at: Spot = { x: 0, y: 0 };
 const snapAt: Spot = { x: 0, y: 0 };
 const resolved: ResolvedFrame = { frame: '', flip: false, found: false };
 const label: BearerLabel = { text: '', colour: '', show: false, liftable: false };
+// The engine's additive blend mode.
+const BLEND_ADD = 1;
 /** Wisps and dusk moths that cut their own hole in the darkness, at most. */
 const MAX_WISP_GLOWS = 40;
 const lightPool: SceneLight[] = [];
@@ -208,7 +228,15 @@ export function beginViews(): void {
   lightsUsed = 0;
 }
 
-function light(lights: SceneLight[] | undefined, x: number, y: number, size: number, colour = 0xffdcb4): void {
+function light(
+  lights: SceneLight[] | undefined,
+  x: number,
+  y: number,
+  size: number,
+  colour = 0xffdcb4,
+  lift = 0,
+  shift = 0,
+): void {
   if (!lights) return;
   const l = lightPool[lightsUsed] ?? (lightPool[lightsUsed] = [0, 0, 0]);
   lightsUsed++;
@@ -216,8 +244,8 @@ function light(lights: SceneLight[] | undefined, x: number, y: number, size: num
   l[1] = y;
   l[2] = size;
   l[3] = colour;
-  l[4] = 0;
-  l[5] = 0;
+  l[4] = lift;
+  l[5] = shift;
   lights.push(l);
 }
 
@@ -275,8 +303,24 @@ function playerView(scene: FenScene, p: PlayerSnapshot): BearerView {
     .setOrigin(0.5, 1)
     .setDepth(LABEL_DEPTH - 1)
     .setVisible(false);
+  const glow = scene.add
+    .image(p.x, p.y, 'atlas', scene.frameOf('light'))
+    .setBlendMode(BLEND_ADD)
+    .setTint(LANTERN_GLOW_COLOUR)
+    .setAlpha(0.22)
+    .setScale(5)
+    .setDepth(GLOW_DEPTH);
+  const mote = scene.add
+    .image(p.x, p.y, 'atlas', scene.frameOf('light'))
+    .setBlendMode(BLEND_ADD)
+    .setScale(0.5)
+    .setDepth(GLOW_DEPTH)
+    .setVisible(false);
   const view: BearerView = {
     spr,
+    glow,
+    mote,
+    stepAt: 0,
     label: text,
     blades: [],
     labelText: '',
@@ -297,6 +341,8 @@ function playerView(scene: FenScene, p: PlayerSnapshot): BearerView {
 
 function dropView(view: BearerView): void {
   view.spr.destroy();
+  view.glow.destroy();
+  view.mote.destroy();
   view.label.destroy();
   for (const b of view.blades) b.destroy();
   view.blades.length = 0;
@@ -444,7 +490,8 @@ function drawBearer(
       g.arc(x, yy, 48, -Math.PI / 2, -Math.PI / 2 + p * Math.PI * 2, false).strokePath();
     }
   }
-  light(lights, x, yy, down || wisp ? 3.5 : 7 * scene.flickerK);
+  wearGear(scene, view, y, x, yy, down || wisp, moving, now, lights);
+  if (wisp) spr.setTint(0x9fd8ff);
 
   if (finite(y.lustOn) > 0 && sheet) {
     const a = 0.5 + 0.25 * Math.sin(now / 90);
@@ -461,6 +508,54 @@ function drawBearer(
       .strokeEllipse(x, yy - 16, 64 + 4 * a, 76 + 4 * a);
   }
   drawBlades(scene, view, y, q, frame.f, x, yy, sheet);
+}
+
+/** The worn lantern's glow and light, the cloak's tint, the charm's mote, the boots' sparks and the Fabled ring. */
+function wearGear(
+  scene: FenScene,
+  view: BearerView,
+  row: PlayerSnapshot,
+  x: number,
+  y: number,
+  down: boolean,
+  moving: boolean,
+  now: number,
+  lights: SceneLight[] | undefined,
+): void {
+  const gear = gearLook(row.g);
+  const left = finite(row.fx) < 0;
+  const glow = view.glow;
+  if (down) glow.setVisible(false);
+  else
+    glow
+      .setVisible(true)
+      .setTint(gear.lantern ? gear.lantern.color : LANTERN_GLOW_COLOUR)
+      .setPosition(x + (left ? -15 : 15), y - 22)
+      .setAlpha(lanternGlowAlpha(gear.lantern, now));
+  const own = bearerLight(gear.lantern, down, afflictionDim(row.ai), scene.flickerK);
+  light(lights, x, y, own.size, own.colour, BEARER_LIGHT_LIFT, left ? -BEARER_LIGHT_SHIFT : BEARER_LIGHT_SHIFT);
+  if (down) {
+    view.mote.setVisible(false);
+    return;
+  }
+  if (gear.cloak) view.spr.setTint(gear.cloak.color);
+  else view.spr.clearTint();
+  if (gear.charm) {
+    const l = now / 520 + 0.001 * x;
+    view.mote
+      .setVisible(true)
+      .setTint(gear.charm.color)
+      .setPosition(x + 22 * Math.cos(l), y - 30 + 8 * Math.sin(l))
+      .setScale(0.16 + 0.03 * gear.charm.rarity)
+      .setAlpha(0.9);
+  } else view.mote.setVisible(false);
+  if (gear.boots && moving && now - view.stepAt >= BOOT_SPARK_MS) {
+    view.stepAt = now;
+    const sparks = bootSparkLook(gear.boots);
+    bootSparks(scene, x, y, gear.boots.color, sparks.count, sparks.life, ACTOR_DEPTH + y - 1);
+  }
+  if (gear.fabled)
+    scene.shadows.lineStyle(1.5, FABLED_COLOUR, 0.35 + 0.15 * Math.sin(now / 300)).strokeEllipse(x, y + 2, 40, 15);
 }
 
 function standingFrame(
