@@ -693,7 +693,13 @@ export function muzzle(scene: FenScene, x: number, y: number, kind: string, angl
   });
 }
 
-/** Dust laid along a bearer's dash. */
-export function dashDust(scene: FenScene, ev: WorldEvent): void {
-  dust(scene, num(ev.x), num(ev.y), 0x5a4a3a, 6);
+/** Dust laid along a bearer's dash, by its style: none for a blink, earthy for a charge, dark for a shadow step. */
+export function dashDust(scene: FenScene, ev: WorldEvent, style: 'blink' | 'charge' | 'shadow'): void {
+  if (style === 'blink') return;
+  const x0 = num(ev.x0);
+  const y0 = num(ev.y0);
+  const x1 = num(ev.x1);
+  const y1 = num(ev.y1);
+  const tint = style === 'charge' ? 0x9a8a6a : 0x2a2236;
+  for (let q = 0; q <= 4; q++) dust(scene, x0 + ((x1 - x0) * q) / 4, y0 + ((y1 - y0) * q) / 4, tint, 2);
 }

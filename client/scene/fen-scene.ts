@@ -93,6 +93,7 @@ import {
   batchWorld,
   beginViews,
   clearViews,
+  dashStyleOf,
   drawBearers,
   drawFoes,
   drawPickups,
@@ -756,7 +757,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
       const ev = events[i];
       spawnFx(this, ev);
       if (ev.k === 'attack') startBossAttackPose(this, ev, frame);
-      else if (ev.k === 'dash') dashDust(this, ev);
+      else if (ev.k === 'dash') dashDust(this, ev, dashStyleOf(frame.b, ev.id));
       else if (ev.k === 'ascend' || (ev.k === 'bossdown' && ev.final)) this.stageEvent(ev);
       if (k === 0) continue;
       const shake = eventShake(ev, me, now, this.shookAt);

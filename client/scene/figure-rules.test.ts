@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { PROJ_ARROW, PROJ_DAGGER, PROJ_RIME_ARROW, PROJ_SHARD } from '../../rules/index';
 import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
 import type { BearerLabel, FaceState, ResolvedFrame } from './figure-rules';
 import {
+  muzzleKind,
+  shotTrailLook,
   isRelicUrn,
   urnLook,
   attackPoseIndex,
@@ -244,5 +247,19 @@ describe('urns', () => {
       lightColour: 0xb47cff,
     });
     expect(urnLook(false, 3, 999)).toMatchObject({ height: 44, tint: null, ring: 0, lightSize: 0.55 });
+  });
+});
+
+describe('shot trails and muzzle flashes', () => {
+  it('gives each bearer shot its trail and tells pale flashes from magic ones', () => {
+    expect(shotTrailLook(PROJ_ARROW)).toEqual([0xf2f0e4, 26]);
+    expect(shotTrailLook(PROJ_DAGGER)).toEqual([0xd6ccff, 22]);
+    expect(shotTrailLook(-7)).toEqual([0xff8a3a, 30]);
+    expect([PROJ_ARROW, PROJ_RIME_ARROW, PROJ_DAGGER, PROJ_SHARD].map(muzzleKind)).toEqual([
+      'arrow',
+      'arrow',
+      'dagger',
+      'magic',
+    ]);
   });
 });

@@ -222,6 +222,22 @@ const BOLT_LOOK = look('firebolt_0', 40, 32, -1, false, false, 'firebolt', 1.6);
 /** The look of a shot kind; the bolt's for any kind not listed. */
 export const shotLook = (kind: number): ShotLook => SHOT_LOOKS.get(kind) ?? BOLT_LOOK;
 
+const trail = (colour: number, length: number): readonly [number, number] => Object.freeze([colour, length] as const);
+const SHOT_TRAILS: ReadonlyMap<number, readonly [number, number]> = new Map([
+  [PROJ_ARROW, trail(0xf2f0e4, 26)],
+  [PROJ_DAGGER, trail(0xd6ccff, 22)],
+  [PROJ_SHARD, trail(0x8fd6ff, 30)],
+  [PROJ_RIME_ARROW, trail(0xb8e6ff, 28)],
+]);
+const OTHER_TRAIL = trail(0xff8a3a, 30);
+
+/** A bearer shot's trail: its colour and length in px. */
+export const shotTrailLook = (kind: number): readonly [number, number] => SHOT_TRAILS.get(kind) ?? OTHER_TRAIL;
+
+/** The kind name the muzzle flash tells apart: "arrow" and "dagger" flash pale, any other kind as magic. */
+export const muzzleKind = (kind: number): string =>
+  kind === PROJ_ARROW || kind === PROJ_RIME_ARROW ? 'arrow' : kind === PROJ_DAGGER ? 'dagger' : 'magic';
+
 /** Foe shots; every other kind is a bearer's. */
 export const isFoeShot = (kind: number): boolean => kind === PROJ_SPIT || kind === PROJ_WISP || kind === PROJ_STATUE;
 

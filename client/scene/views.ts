@@ -34,7 +34,9 @@ import type { RunFrame } from '../shell/index';
 import type { Spot } from './blend';
 import { angleLerp, blendBearer, blendFoe, blendShot, indexById } from './blend';
 import { ACTOR_DEPTH, FX_DEPTH, GLOW_DEPTH, LABEL_DEPTH } from './draw-depths';
-import { bootSparks } from './effects';
+import { dashLooks } from './dash-looks';
+import type { DashState, DashStyle } from './dash-looks';
+import { bootSparks, muzzle, shotTrail, swingTrail } from './effects';
 import {
   BEARER_LIGHT_LIFT,
   BEARER_LIGHT_SHIFT,
@@ -63,10 +65,12 @@ import {
   isFoeShot,
   isRelicUrn,
   mirrorFrame,
+  muzzleKind,
   pickupFrame,
   pickupSize,
   RELIC_VIOLET,
   shotLook,
+  shotTrailLook,
   urnLook,
   walkAttackFrame,
   weaponArtOf,
@@ -95,6 +99,8 @@ export interface BearerView {
   walkPhase: number;
   combatAt: number;
   combatSide: 'left' | 'right' | null;
+  /** The dash's state between frames. */
+  dash: DashState;
   /** The lantern's glow and the charm's mote. */
   glow: Phaser.GameObjects.Image;
   mote: Phaser.GameObjects.Image;
@@ -169,12 +175,19 @@ const FOE_HEIGHTS: ReadonlyMap<string, number> = new Map([
   ['elite', 132],
   ['goblin', 76],
 ]);
-const DASH_STYLE: ReadonlyMap<string, 'blink' | 'charge' | 'shadow'> = new Map([
+const DASH_STYLE: ReadonlyMap<string, DashStyle> = new Map([
   ['witch', 'blink'],
   ['warden', 'charge'],
   ['gladiator', 'charge'],
   ['ranger', 'shadow'],
   ['assassin', 'shadow'],
+]);
+/** Ms after an attack began until its swing arc has faded. */
+const SWING_TRAIL_END_MS = 410;
+/** The swing arcs of the melee bearers. */
+const SWING_TRAIL_TINT: ReadonlyMap<string, number> = new Map([
+  ['gladiator', 0xffe2b0],
+  ['warden', 0xd8ecff],
 ]);
 const WALK_ATTACK_SCALE: ReadonlyMap<string, number> = new Map([
   ['ranger', 1.06],
@@ -321,6 +334,7 @@ function playerView(scene: FenScene, p: PlayerSnapshot): BearerView {
     glow,
     mote,
     stepAt: 0,
+    dash: { dashing: false, dashAt: null, ghostAt: 0, smokeAt: 0 },
     label: text,
     blades: [],
     labelText: '',
@@ -462,8 +476,9 @@ function drawBearer(
     spr.setScale(k * (1 + 0.009 * Math.sin(c)), k * (1 - 0.012 * Math.sin(c)));
     spr.setRotation(-Math.PI / 2).setAlpha(0.65);
   } else {
-    standingFrame(scene, view, y, hero, moving, dashing, style, step, now, m);
+    standingFrame(scene, view, y, hero, moving, dashing, style, step, now, m, x, yy);
   }
+  dashLooks(scene, spr, view.dash, dashing, style, x, yy, m, own, now);
 
   // Label and lift ring.
   bearerLabel(frame.b, y, frame.me, label);
@@ -508,6 +523,13 @@ function drawBearer(
       .strokeEllipse(x, yy - 16, 64 + 4 * a, 76 + 4 * a);
   }
   drawBlades(scene, view, y, q, frame.f, x, yy, sheet);
+}
+
+/** The dash style of a bearer of b by its id; a shadow step when it is not found. */
+export function dashStyleOf(b: RunFrame['b'], id: unknown): DashStyle {
+  const rows = rowsOf(b.players);
+  for (let i = 0; i < rows.length; i++) if (rows[i].id === id) return DASH_STYLE.get(rows[i].hero) ?? 'shadow';
+  return 'shadow';
 }
 
 /** The worn lantern's glow and light, the cloak's tint, the charm's mote, the boots' sparks and the Fabled ring. */
@@ -569,6 +591,8 @@ function standingFrame(
   step: number,
   now: number,
   m: number,
+  x: number,
+  yy: number,
 ): void {
   const spr = view.spr;
   if (moving && !dashing && step < FIGURE_PX) view.walkPhase = (view.walkPhase + (step / 76) * 6) % 6;
@@ -593,12 +617,18 @@ function standingFrame(
       ? hero + '_' + w
       : hero;
   const bare = w === 'unarmed' && attackPrefix === hero && atlasHas(scene, hero + '_unarmed_walk_right_0');
-  if (!dashing && !bare && t < ATTACK_SHOW_MS) {
+  // The swing's arc outlives the pose by a few frames.
+  if (!dashing && !bare && t < SWING_TRAIL_END_MS) {
     const attackName = walking
       ? attackPrefix + '_walkattack_' + dir + '_' + walkAttackFrame(t)
       : attackPrefix + '_attack_' + (view.combatSide ?? 'right') + '_' + attackPoseIndex(t);
     mirrorFrame(scene.hasFrame, attackName, resolved);
-    if (resolved.found) {
+    const trailTint = SWING_TRAIL_TINT.get(hero);
+    if (resolved.found && trailTint !== undefined) {
+      const left = (walking ? dir : view.combatSide) === 'left';
+      swingTrail(scene, x, yy, t, left, trailTint);
+    }
+    if (resolved.found && t < ATTACK_SHOW_MS) {
       spr.setFrame(resolved.frame).setFlipX(resolved.flip).setOrigin(0.5, 0.94);
       const ka = FIGURE_PX / (spr.frame.height || FIGURE_PX);
       spr.setScale(ka * (walking ? (WALK_ATTACK_SCALE.get(attackPrefix) ?? 1) : 1)).setRotation(0);
@@ -886,7 +916,10 @@ export function drawProjectiles(scene: FenScene, frame: RunFrame, lights?: Scene
       if (look.anim && scene.anims.exists(look.anim)) spr.play(look.anim);
       view = { spr, kind, bornAt: now, seen: 0, birth: null };
       scene.projs.set(id, view);
-      if (!isFoeShot(kind)) view.birth = birthOf(scene, x, y, now);
+      if (!isFoeShot(kind)) {
+        view.birth = birthOf(scene, x, y, now);
+        if (view.birth) muzzle(scene, view.birth.bx, view.birth.by, muzzleKind(kind), finite(b[i + 4]) / 100);
+      }
     }
     view.seen = frameNo;
     const birth = view.birth;
@@ -910,6 +943,7 @@ export function drawProjectiles(scene: FenScene, frame: RunFrame, lights?: Scene
     x = Number.isFinite(x) ? x : 0;
     view.spr.setPosition(x, y).setRotation(finite(b[i + 4]) / 100);
     view.spr.setDepth(foeShot ? ACTOR_DEPTH + y + 20 : FX_DEPTH - 10);
+    if (!foeShot) shotTrail(scene, x, y, finite(b[i + 4]) / 100, shotTrailLook(kind));
     if (look.light > 0) light(lights, x, y, look.light);
   }
   for (const [id, view] of scene.projs) {
