@@ -11,6 +11,7 @@ import {
   CALLOUT_CAP,
   EFFECT_CAP,
   NUMBER_KEY_CAP,
+  calloutColour,
   embersFrame,
   lightningBolts,
   numberShows,
@@ -323,7 +324,7 @@ export function spawnFx(scene: FenScene, ev: WorldEvent): void {
       break;
     case 'attack': {
       const a = attackById(ev.id);
-      if (a) callout(scene, a.name, x, y, 0xffffff);
+      if (a) callout(scene, a.name, x, y, calloutColour(a));
       break;
     }
     case 'break':
