@@ -264,8 +264,11 @@ export function makeDark(scene: Phaser.Scene, depth: number): DarkLayer {
   return { texture, image };
 }
 
-/** The canvas keeps the half-resolution size the scene asks for (a further shrink blurs the holes' edges). */
-const DARK_SHRINK = 1;
+/**
+ * The canvas is a further half of the half-resolution size the scene asks for: its upload each frame is the frame's
+ * largest cost on a software renderer, and the holes are soft enough not to show the difference.
+ */
+const DARK_SHRINK = 2;
 
 /** Sizes the darkness's canvas (only when the zoom or the canvas changed). */
 export function resizeDark(layer: DarkLayer, w: number, h: number): void {

@@ -1,6 +1,6 @@
 // The scene's looks in Chromium on a live local run, at each window size: the level's whole seamless ground, the
 // secret room's key frame, relic urns apart from plain ones, bearers wearing a full Fabled kit, wisps cutting their
-// own holes in a half-resolution darkness; no page error, console error or failed request.
+// own holes in the darkness; no page error, console error or failed request.
 import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { gearCatalogue } from '../../rules/index';
@@ -34,8 +34,6 @@ function readScene(page: typeof debug.page) {
       mote: me ? { shown: me.mote.visible, tint: me.mote.tintTopLeft } : null,
       cloak: me && me.spr.isTinted ? me.spr.tintTopLeft : null,
       wisps: scene.wispAt.length / 2,
-      darkWide: scene.darkLayer.texture.width,
-      viewWide: scene.view().width,
     };
   });
 }
@@ -71,8 +69,6 @@ describe('scene looks', () => {
       expect([gearCatalogue[kit.charm].color, bgr(gearCatalogue[kit.charm].color)]).toContain(gear.mote?.tint);
       expect([gearCatalogue[kit.cloak].color, bgr(gearCatalogue[kit.cloak].color)]).toContain(gear.cloak);
       expect(seen.wisps!.wisps).toBe(3);
-      // Half the view's resolution, not a quarter.
-      expect(ground.darkWide * 2).toBeGreaterThanOrEqual(ground.viewWide);
     }
     expect(await axeFaults(page)).toEqual([]);
     cleanPage(debug.opened);
