@@ -13,6 +13,8 @@ const harness = await startPageHarness();
 try {
   const opened = await harness.open('/?debug');
   await waitBooted(opened.page);
+  // Run under tsx, the functions handed to the page carry calls to its name helper: give the page one.
+  await opened.page.evaluate('window.__name = (f) => f');
   await startLocalRun(opened.page, 4242);
   for (const size of GALLERY_SIZES) {
     await opened.page.setViewportSize(size);
