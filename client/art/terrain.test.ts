@@ -1,7 +1,7 @@
 // Which terrain textures a level change keeps and builds, and which rooms the ground worker is given.
 import { describe, expect, it } from 'vitest';
 import { roomTemplates } from '../../rules/index';
-import { groundResults, useLayoutTerrain, zonePaintings } from './terrain';
+import { addFloorFrames, groundResults, useLayoutTerrain, zonePaintings } from './terrain';
 import { groundJobRooms, jobFamilies } from './workers/ground-worker';
 
 // Just enough of a 2D context and a texture manager to build textures in Node.
@@ -88,5 +88,24 @@ describe('ground worker jobs', () => {
     expect(rooms).not.toContain('crownless-gallery');
     // Ten rooms share three families: one material bitmap each, plus the water.
     expect(jobFamilies(rooms)).toEqual(['root', 'metal', 'stone']);
+  });
+});
+
+describe('addFloorFrames', () => {
+  it('adds the 64 cells and keeps the whole seamless image as the default frame', () => {
+    // As the engine does: the first frame added becomes the default unless told otherwise.
+    const added: string[] = [];
+    const tex = {
+      firstFrame: '__BASE',
+      add(name: string) {
+        added.push(name);
+        if (this.firstFrame === '__BASE') this.firstFrame = name;
+        return null;
+      },
+    };
+    addFloorFrames(tex as never);
+    expect(added).toHaveLength(64);
+    expect(added).toContain('floor_7_7');
+    expect(tex.firstFrame).toBe('__BASE');
   });
 });

@@ -60,8 +60,10 @@ function newCanvas(w: number, h: number): [HTMLCanvasElement, CanvasRenderingCon
   return ctx ? [canvas, ctx] : null;
 }
 
-function addFloorFrames(tex: Phaser.Textures.CanvasTexture): void {
+/** Adds the 64 floor cells; the whole seamless image stays the default frame (Phaser would make the first cell it). */
+export function addFloorFrames(tex: Pick<Phaser.Textures.Texture, 'add' | 'firstFrame'>): void {
   for (let c = 0; c < 8; c++) for (let r = 0; r < 8; r++) tex.add('floor_' + c + '_' + r, 0, c * 64, r * 64, 64, 64);
+  tex.firstFrame = '__BASE';
 }
 
 /** Makes the flow overlays, the bank strips and all zones' terrain once per page, and keeps the rooms' paintings. */

@@ -122,7 +122,7 @@ describe('the court', () => {
     expect(log.tile(2, 1)).toEqual([]);
     const outside = log.tile(5, 1);
     expect(outside[0]).toEqual(['320,64', 'fillRect', 0x39363b, 1, 0, 0, 64, 64]);
-    expect(outside.find((c) => c[1] === 'stamp')?.slice(2, 4)).toEqual(['terrain_eclipse-sanctum', undefined]);
+    expect(outside.find((c) => c[1] === 'stamp')?.slice(2, 4)).toEqual(['terrain_eclipse-sanctum', '__BASE']);
   });
 });
 

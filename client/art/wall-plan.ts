@@ -137,7 +137,7 @@ function courtTile(c: ChunkCanvas, grid: LevelView, x: number, y: number): void 
   if (floor && x >= bx0 && x <= bx1 && y >= by0 && y <= by1) return;
   c.fillRect(floor ? 0x39363b : 0x1b1b23, 1, 0, 0, TILE_PX, TILE_PX);
   c.flushInk();
-  if (floor) c.stamp('terrain_eclipse-sanctum', undefined, 0, 0, TILE_PX, TILE_PX, null, 0.8);
+  if (floor) c.stamp('terrain_eclipse-sanctum', '__BASE', 0, 0, TILE_PX, TILE_PX, null, 0.8);
   const joint = floor ? 0x27262c : 0x282731;
   c.line(joint, 0.65, 1, [0, 0.5, 64, 0.5]);
   if (mod(x + Math.floor(y / 2), 3) === 0) c.line(joint, 0.65, 1, [0.5, 0, 0.5, 64]);

@@ -80,7 +80,7 @@ export function atlasFrames(): AtlasFrame[] {
   for (const a of sceneAnimations())
     if (!a.textures && a.key !== 'firebolt' && !a.key.endsWith('_idle')) add('foe', a.frames);
   add('shot', ['firebolt_0', 'firebolt_1', 'spit', 'arrow', 'dagger']);
-  add('pickup', ['magnet', 'heart', 'vault', 'cell', 'gem_s', 'gem_m', 'gem_l']);
+  add('pickup', ['magnet', 'heart', 'vault', 'cell', 'gem_s', 'gem_m', 'gem_l', 'key']);
   add(
     'decor',
     decorNames.map((n) => 'decor_' + n),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Dressing, SpotGrid } from './chunks';
+import { zoneLooks } from '../art/index';
 import { chunkSeed, dressingSpotOk, planDressing, sceneRandom } from './chunks';
 
 /** An all-floor grid of 40 x 40 tiles, with walls and broken tiles where a case puts them. */
@@ -17,7 +18,7 @@ describe('floor dressing', () => {
   it('gives the same images in the same places for the same chunk', () => {
     const a: Dressing[] = [];
     const b: Dressing[] = [];
-    expect(planDressing(2, -3, null, a)).toEqual(planDressing(2, -3, null, b));
+    expect(planDressing(2, -3, null, [], a)).toEqual(planDressing(2, -3, null, [], b));
     expect(a.length).toBeGreaterThanOrEqual(7);
     expect(a.length).toBeLessThanOrEqual(12);
   });
@@ -35,7 +36,7 @@ describe('floor dressing', () => {
     const g = grid([], [[6, 8]]);
     for (let cx = 0; cx < 5; cx++)
       for (let cy = 0; cy < 5; cy++)
-        for (const d of planDressing(cx, cy, g, [])) expect(dressingSpotOk(g, d.x, d.y)).toBe(true);
+        for (const d of planDressing(cx, cy, g, ['reeds', 'stone'], [])) expect(dressingSpotOk(g, d.x, d.y)).toBe(true);
   });
 
   it('draws from mulberry32 seeded by the chunk', () => {
@@ -45,5 +46,22 @@ describe('floor dressing', () => {
     expect(sceneRandom(0)()).toBe(first[0]);
     expect(chunkSeed(1, 1)).toBe(73856093 ^ 19349663);
     expect(chunkSeed(-1, 0)).toBe(-73856093);
+  });
+});
+
+describe("a level's dressing", () => {
+  it("draws only its zone look's decor, so zones of different looks scatter different things", () => {
+    const g = grid();
+    const namesOf = (decor: readonly string[]) => {
+      const seen = new Set<string>();
+      for (let cx = 0; cx < 3; cx++)
+        for (let cy = 0; cy < 3; cy++) for (const d of planDressing(cx, cy, g, decor, [])) seen.add(d.name);
+      return seen;
+    };
+    const looks = [...zoneLooks.values()];
+    for (const look of looks) for (const n of namesOf(look.decor)) expect(look.decor).toContain(n);
+    const fen = namesOf(zoneLooks.get('reedmarsh')!.decor);
+    expect(fen.has('skull')).toBe(false);
+    expect(namesOf([])).toEqual(new Set());
   });
 });

@@ -1,7 +1,7 @@
 // The level's floor by 512-px chunks: the ground layer that follows the view, wall chunks painted within their
 // budgets from a pool of render textures, seeded floor dressing, the scenery's chunks, and the reveal veil.
 import type Phaser from 'phaser';
-import { paintWallChunk } from '../art/index';
+import { paintWallChunk, zoneLook } from '../art/index';
 import { ACTOR_DEPTH, VEIL_DEPTH, WALL_DEPTH } from './draw-depths';
 import { KEEP_MARGIN, NEAR_MARGIN, chunksAround, foldPaintMs, paintNear, parseChunkKey, prefetch } from './chunk-plan';
 import { CHUNK_SIZE, CHUNK_TILES } from './map-sync';
@@ -38,7 +38,6 @@ export const IDLE_DRESSING = Object.freeze([
   'pool',
   'ruin',
 ]);
-const LEVEL_DRESSING = Object.freeze(['reeds', 'stone', 'skull', 'stump', 'shroom']);
 
 /** Share of the reveal done: 0 until the chunks are painted, then up to 1 over 280 ms. */
 export function revealFraction(now: number, revealAt: number, revealReady: boolean): number {
@@ -94,11 +93,21 @@ export interface Dressing {
   flip: boolean;
 }
 
-/** The dressing of a chunk, in draw order; the same chunk and level always give the same list. */
-export function planDressing(cx: number, cy: number, grid: SpotGrid | null, out: Dressing[]): Dressing[] {
+/**
+ * The dressing of a chunk, in draw order; the same chunk and level always give the same list. On a level the names
+ * come from its look's `decor` list, behind the menus from the idle fen's.
+ */
+export function planDressing(
+  cx: number,
+  cy: number,
+  grid: SpotGrid | null,
+  decor: readonly string[],
+  out: Dressing[],
+): Dressing[] {
   out.length = 0;
+  const list = grid ? decor : IDLE_DRESSING;
+  if (list.length === 0) return out;
   const rng = sceneRandom(chunkSeed(cx, cy));
-  const list = grid ? LEVEL_DRESSING : IDLE_DRESSING;
   const tries = grid ? 3 : 7 + Math.floor(rng() * 6);
   for (let i = 0; i < tries; i++) {
     const name = list[Math.floor(rng() * list.length)];
@@ -212,7 +221,13 @@ export function buildChunk(scene: FenScene, key: string): Phaser.GameObjects.Gam
   const atlas = scene.textures.exists('atlas') ? scene.textures.get('atlas') : null;
   if (!atlas) return [];
   const out: Phaser.GameObjects.GameObject[] = [];
-  for (const d of planDressing(c[0], c[1], grid.ready ? grid : null, dressings)) {
+  for (const d of planDressing(
+    c[0],
+    c[1],
+    grid.ready ? grid : null,
+    grid.ready ? zoneLook(grid).decor : IDLE_DRESSING,
+    dressings,
+  )) {
     const frame = 'decor_' + d.name;
     if (!atlas.has(frame)) continue;
     const img = scene.add.image(d.x, d.y, 'atlas', frame).setOrigin(0.5, 0.88);

@@ -38,6 +38,7 @@ function fakeScene() {
       },
     },
     hasFrame: () => true,
+    frameOf: (f: string) => f,
     takeText: make,
     freeText: () => {},
     fxg: stub(counter),

@@ -11,6 +11,7 @@ import {
   CALLOUT_CAP,
   EFFECT_CAP,
   NUMBER_KEY_CAP,
+  calloutColour,
   embersFrame,
   lightningBolts,
   numberShows,
@@ -112,7 +113,7 @@ export function clearFx(fx: SceneEffect[]): void {
 
 function particle(scene: FenScene, x: number, y: number, tint: number, scale: number): Particle {
   const pool = scene.fxState.partPool;
-  const img = pool.pop() ?? scene.add.image(0, 0, 'atlas', scene.hasFrame('px') ? 'px' : undefined);
+  const img = pool.pop() ?? scene.add.image(0, 0, 'atlas', scene.frameOf('px'));
   img
     .setPosition(x, y)
     .setTint(tint)
@@ -133,6 +134,26 @@ export function sparkle(scene: FenScene, x: number, y: number, tint: number, n: 
     p.vx = -45 + 90 * Math.random();
     p.vy = -60 - 60 * Math.random();
     p.life = 0.45 + 0.3 * Math.random();
+  }
+}
+
+/** Up to n boot sparks kicked up behind a step, each living `life` s, drawn just under the bearer at `depth`. */
+export function bootSparks(
+  scene: FenScene,
+  x: number,
+  y: number,
+  tint: number,
+  n: number,
+  life: number,
+  depth: number,
+): void {
+  const room = particleRoom(scene.fxState.parts.length, n);
+  for (let i = 0; i < room; i++) {
+    const p = particle(scene, x + 14 * (Math.random() - 0.5), y + 2, tint, 2 + 1.5 * Math.random());
+    p.img.setAlpha(0.8).setDepth(depth);
+    p.vx = 20 * (Math.random() - 0.5);
+    p.vy = -10 - 15 * Math.random();
+    p.life = life;
   }
 }
 
@@ -303,7 +324,7 @@ export function spawnFx(scene: FenScene, ev: WorldEvent): void {
       break;
     case 'attack': {
       const a = attackById(ev.id);
-      if (a) callout(scene, a.name, x, y, 0xffffff);
+      if (a) callout(scene, a.name, x, y, calloutColour(a));
       break;
     }
     case 'break':
@@ -673,7 +694,13 @@ export function muzzle(scene: FenScene, x: number, y: number, kind: string, angl
   });
 }
 
-/** Dust laid along a bearer's dash. */
-export function dashDust(scene: FenScene, ev: WorldEvent): void {
-  dust(scene, num(ev.x), num(ev.y), 0x5a4a3a, 6);
+/** Dust laid along a bearer's dash, by its style: none for a blink, earthy for a charge, dark for a shadow step. */
+export function dashDust(scene: FenScene, ev: WorldEvent, style: 'blink' | 'charge' | 'shadow'): void {
+  if (style === 'blink') return;
+  const x0 = num(ev.x0);
+  const y0 = num(ev.y0);
+  const x1 = num(ev.x1);
+  const y1 = num(ev.y1);
+  const tint = style === 'charge' ? 0x9a8a6a : 0x2a2236;
+  for (let q = 0; q <= 4; q++) dust(scene, x0 + ((x1 - x0) * q) / 4, y0 + ((y1 - y0) * q) / 4, tint, 2);
 }

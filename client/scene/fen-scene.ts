@@ -1,6 +1,7 @@
 // FenScene: the page's one world scene. Its load and create steps and the fixed order of one frame; every decision
 // lives in the plain modules beside it and every kind of drawing in its own module.
 import * as Phaser from 'phaser';
+import { atlasFrameOr } from './frame-check';
 import { depths, gearIds } from '../../rules/index';
 import type { MapPayload, WorldEvent } from '../../sim/index';
 import type { RunFrame, SceneHooks } from '../shell/index';
@@ -92,6 +93,7 @@ import {
   batchWorld,
   beginViews,
   clearViews,
+  dashStyleOf,
   drawBearers,
   drawFoes,
   drawPickups,
@@ -151,8 +153,6 @@ const idleLights: SceneLight[] = [idleLight];
 const dirtyKeys = new Set<string>();
 const linked: LinkedBearer[] = [];
 const linkedPool: LinkedBearer[] = [];
-// No foe sprite is drawn yet, so no foe has a drawn position.
-const noFoeAt = (): undefined => undefined;
 
 export class FenScene extends Phaser.Scene implements CameraState {
   hooks: SceneHooks = NO_HOOKS;
@@ -172,6 +172,13 @@ export class FenScene extends Phaser.Scene implements CameraState {
   hitStopUntil = 0;
   trailg!: Phaser.GameObjects.Graphics;
   goblinAt: [number, number] | null = null;
+  /** This frame's wisp and dusk moth positions, flat x, y (at most 40), for the darkness. */
+  readonly wispAt: number[] = [];
+  /** Where the foe sprite of an id stands when it exists and shows (the prey mark's anchor). */
+  readonly foeAt = (id: number): { x: number; y: number } | undefined => {
+    const spr = this.foes.get(id)?.spr;
+    return spr && spr.visible ? spr : undefined;
+  };
   masterAt: [number, number, number] | null = null;
   kingAt: [number, number, number] | null = null;
   goblinPortrait!: Phaser.GameObjects.Image;
@@ -204,7 +211,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
   shookAt = 0;
   camX = 0;
   camY = 0;
-  readonly champTops = new Map<number, [number, number, string]>();
+  readonly champTops = new Map<number, [number, number, number]>();
   readonly walks = new Map<string, WalkState>();
   readonly walkQueue: QueuedFrame<ImageBitmap>[] = [];
   /** The walk streaming's view of the scene; it keeps the signature of the last wanted set. */
@@ -268,6 +275,9 @@ export class FenScene extends Phaser.Scene implements CameraState {
   frameDt = 0;
   /** Whether the atlas has a frame; bound once for the frame rules. */
   readonly hasFrame = (frame: string): boolean => this.atlas !== null && this.atlas.has(frame);
+  /** The atlas frame to draw for a name; a missing one is loud (see `atlasFrameOr`). */
+  readonly frameOf = (frame: string): string =>
+    atlasFrameOr(this.atlas ? this.hasFrame : null, frame, import.meta.env.DEV, (m) => console.error(m));
   /** `paintChunk` bound once, for the chunk budgets that call it. */
   readonly paintChunkBound = (key: string): void => paintChunk(this, key);
 
@@ -433,7 +443,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
     this.wardstones.draw(b.wards, b.toll, lights, this.grid.ready, b.seal, b.hunt);
     drawPickups(this, frame, lights);
     drawUrns(this, frame, lights);
-    this.spiceArt.update(b, dt, this.view(), lights, noFoeAt, this.linkedBearers(frame));
+    this.spiceArt.update(b, dt, this.view(), lights, this.foeAt, this.linkedBearers(frame));
     // 16. The shell's event feedback sees every event of the frame once, after every figure is placed.
     this.hooks.events(frame.events, frame);
     if (this.goneSpr && now - this.goneSpr.at >= GONE_SPRITE_MS) {
@@ -457,7 +467,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
     this.galleryArt.update(this.bearerAt, lights, view, now);
     const visible = visibleLights(lights, view, this.#visible);
     this.actorLight?.setLights(this.settings.lighting ? visible : NO_LIGHTS);
-    drawDark(this, visible, NO_WISPS);
+    drawDark(this, visible, this.wispAt);
     atmosphere(this);
     drawJoystick(this);
     drawGoblinPointer(this, !!b.secret?.key);
@@ -747,7 +757,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
       const ev = events[i];
       spawnFx(this, ev);
       if (ev.k === 'attack') startBossAttackPose(this, ev, frame);
-      else if (ev.k === 'dash') dashDust(this, ev);
+      else if (ev.k === 'dash') dashDust(this, ev, dashStyleOf(frame.b, ev.id));
       else if (ev.k === 'ascend' || (ev.k === 'bossdown' && ev.final)) this.stageEvent(ev);
       if (k === 0) continue;
       const shake = eventShake(ev, me, now, this.shookAt);

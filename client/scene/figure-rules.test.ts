@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { PROJ_ARROW, PROJ_DAGGER, PROJ_RIME_ARROW, PROJ_SHARD, gearCatalogue, gearIds } from '../../rules/index';
 import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
 import type { BearerLabel, FaceState, ResolvedFrame } from './figure-rules';
 import {
+  affixMaskOf,
+  champTop,
+  gearPickupLook,
+  muzzleKind,
+  shotTrailLook,
+  isRelicUrn,
+  urnLook,
   attackPoseIndex,
   attackStarts,
   bearerLabel,
@@ -222,4 +230,55 @@ describe('shots and pickups', () => {
     [6, 0, 'light'],
     [7, 0, 'vault'],
   ])('pickup kind %i of value %i draws %s', (kind, value, frame) => expect(pickupFrame(kind, value)).toBe(frame));
+});
+
+describe('urns', () => {
+  it('marks only the ids after the count pair as relic urns', () => {
+    expect([5, 6, 7, 9].map((id) => isRelicUrn([1, 3, 5, 9], id))).toEqual([true, false, false, true]);
+    // The first two entries are the found and needed counts, never ids.
+    expect(isRelicUrn([1, 3], 1)).toBe(false);
+    expect(isRelicUrn(null, 1)).toBe(false);
+  });
+
+  it('draws a relic urn 64 px tall, pale violet, ringed and lit violet; any other 44 px and dim', () => {
+    expect(urnLook(true, 0, 0)).toEqual({
+      height: 64,
+      tint: 0xe8dcff,
+      ring: 0.5,
+      lightY: -34,
+      lightSize: 1.4,
+      lightColour: 0xb47cff,
+    });
+    expect(urnLook(false, 3, 999)).toMatchObject({ height: 44, tint: null, ring: 0, lightSize: 0.55 });
+  });
+});
+
+describe('shot trails and muzzle flashes', () => {
+  it('gives each bearer shot its trail and tells pale flashes from magic ones', () => {
+    expect(shotTrailLook(PROJ_ARROW)).toEqual([0xf2f0e4, 26]);
+    expect(shotTrailLook(PROJ_DAGGER)).toEqual([0xd6ccff, 22]);
+    expect(shotTrailLook(-7)).toEqual([0xff8a3a, 30]);
+    expect([PROJ_ARROW, PROJ_RIME_ARROW, PROJ_DAGGER, PROJ_SHARD].map(muzzleKind)).toEqual([
+      'arrow',
+      'arrow',
+      'dagger',
+      'magic',
+    ]);
+  });
+});
+
+describe('champion anchors, affixes and gear pickups', () => {
+  it('pins debuffs right of an ordinary champion bar and over a vault boss, and finds affix masks by id', () => {
+    expect(champTop(100, 200, 100, false, [0, 0, 0])).toEqual([146, 200 - 86 - 6 + 3, 1]);
+    expect(champTop(100, 200, 100, true, [0, 0, 0])).toEqual([100, 110, 0]);
+    expect(affixMaskOf([4, 3, 9, 5], 9)).toBe(5);
+    expect(affixMaskOf([4, 3], 9)).toBe(0);
+    expect(affixMaskOf(undefined, 9)).toBe(0);
+  });
+
+  it('colours a gear pickup by its rarity', () => {
+    const fabled = gearIds.findIndex((id) => gearCatalogue[id].rarity === 3);
+    expect(gearPickupLook(fabled)).toEqual({ rarity: 3, colour: 0xffd04a });
+    expect(gearPickupLook(-1)).toEqual({ rarity: 0, colour: 0xffffff });
+  });
 });

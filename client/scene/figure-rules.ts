@@ -16,6 +16,8 @@ import {
   PROJ_STATUE,
   PROJ_WISP,
   gearCatalogue,
+  gearIds,
+  rarities,
   isArenaId,
 } from '../../rules/index';
 import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
@@ -222,6 +224,22 @@ const BOLT_LOOK = look('firebolt_0', 40, 32, -1, false, false, 'firebolt', 1.6);
 /** The look of a shot kind; the bolt's for any kind not listed. */
 export const shotLook = (kind: number): ShotLook => SHOT_LOOKS.get(kind) ?? BOLT_LOOK;
 
+const trail = (colour: number, length: number): readonly [number, number] => Object.freeze([colour, length] as const);
+const SHOT_TRAILS: ReadonlyMap<number, readonly [number, number]> = new Map([
+  [PROJ_ARROW, trail(0xf2f0e4, 26)],
+  [PROJ_DAGGER, trail(0xd6ccff, 22)],
+  [PROJ_SHARD, trail(0x8fd6ff, 30)],
+  [PROJ_RIME_ARROW, trail(0xb8e6ff, 28)],
+]);
+const OTHER_TRAIL = trail(0xff8a3a, 30);
+
+/** A bearer shot's trail: its colour and length in px. */
+export const shotTrailLook = (kind: number): readonly [number, number] => SHOT_TRAILS.get(kind) ?? OTHER_TRAIL;
+
+/** The kind name the muzzle flash tells apart: "arrow" and "dagger" flash pale, any other kind as magic. */
+export const muzzleKind = (kind: number): string =>
+  kind === PROJ_ARROW || kind === PROJ_RIME_ARROW ? 'arrow' : kind === PROJ_DAGGER ? 'dagger' : 'magic';
+
 /** Foe shots; every other kind is a bearer's. */
 export const isFoeShot = (kind: number): boolean => kind === PROJ_SPIT || kind === PROJ_WISP || kind === PROJ_STATUE;
 
@@ -257,3 +275,71 @@ const SPARK_SIZE = Object.freeze([30, 30] as const);
 const GEM_L = Object.freeze([25, 28] as const);
 const GEM_M = Object.freeze([19, 22] as const);
 const GEM_S = Object.freeze([13, 16] as const);
+
+/** Whether an urn holds a relic: its id among b's `relics` from the third entry on. */
+export function isRelicUrn(relics: readonly number[] | null | undefined, id: number): boolean {
+  if (!Array.isArray(relics)) return false;
+  for (let i = 2; i < relics.length; i++) if (relics[i] === id) return true;
+  return false;
+}
+
+/** How an urn is drawn: a relic urn stands taller, pale violet, ringed and lit violet; any other dimly lit. */
+export interface UrnLook {
+  readonly height: number;
+  readonly tint: number | null;
+  /** The ring's opacity, 0 for none. */
+  readonly ring: number;
+  readonly lightY: number;
+  readonly lightSize: number;
+  readonly lightColour: number | undefined;
+}
+
+export const RELIC_URN_TINT = 0xe8dcff;
+export const RELIC_VIOLET = 0xb47cff;
+
+export function urnLook(relic: boolean, id: number, now: number): UrnLook {
+  if (!relic) return { height: 44, tint: null, ring: 0, lightY: -30, lightSize: 0.55, lightColour: undefined };
+  return {
+    height: 64,
+    tint: RELIC_URN_TINT,
+    ring: 0.5 + 0.2 * Math.sin(now / 300 + id),
+    lightY: -34,
+    lightSize: 1.4 + 0.2 * Math.sin(now / 400 + id),
+    lightColour: RELIC_VIOLET,
+  };
+}
+
+/** A gear pickup's rarity and its colour, by the gear index it carries; an unknown index is a plain white Common. */
+export function gearPickupLook(value: number): { rarity: number; colour: number } {
+  const item = gearIds[value];
+  const def = item !== undefined && Object.hasOwn(gearCatalogue, item) ? gearCatalogue[item] : undefined;
+  if (!def) return { rarity: 0, colour: 0xffffff };
+  return { rarity: def.rarity, colour: rarities[def.rarity]?.color ?? 0xffffff };
+}
+
+/** The affix mask of a champion from the spice's flat [foe id, mask] pairs; 0 when it has none. */
+export function affixMaskOf(pairs: readonly number[] | undefined, id: number): number {
+  if (!Array.isArray(pairs)) return 0;
+  for (let i = 0; i + 1 < pairs.length; i += 2) if (pairs[i] === id) return pairs[i + 1];
+  return 0;
+}
+
+/** Where the HUD pins a champion's debuffs: over a vault boss's head (side 0), else right of its bar (side 1). */
+export function champTop(
+  x: number,
+  y: number,
+  size: number,
+  vault: boolean,
+  out: [number, number, number],
+): [number, number, number] {
+  if (vault) {
+    out[0] = x;
+    out[1] = y - 0.9 * size;
+    out[2] = 0;
+  } else {
+    out[0] = x + 46;
+    out[1] = y - 0.86 * size - 6 + 3;
+    out[2] = 1;
+  }
+  return out;
+}

@@ -325,6 +325,12 @@ export function drawDark(scene: FenScene, lights: readonly SceneLight[], wisps: 
   };
   for (let i = 0; i < lights.length; i++) stamp(lights[i][0], lights[i][1], lights[i][2] * b);
   for (let i = 0; i + 1 < wisps.length && i < 80; i += 2) stamp(wisps[i], wisps[i + 1], 0.9);
+  // Glowing mushrooms among the loaded floor dressing.
+  for (const list of scene.chunks.values())
+    for (let i = 0; i < list.length; i++) {
+      const o = list[i] as Phaser.GameObjects.Image;
+      if (o.frame?.name === 'decor_shroom') stamp(o.x, o.y - 20, 1.1);
+    }
   ctx.globalCompositeOperation = 'source-over';
   layer.texture.refresh();
 }

@@ -99,7 +99,7 @@ export function drawSecret(scene: FenScene, secret: SecretSnapshot | null | unde
     const [kx, ky] = key;
     let img = scene.secretKey;
     if (!img) {
-      img = scene.secretKey = scene.add.image(kx, ky, 'atlas', scene.hasFrame('key') ? 'key' : undefined);
+      img = scene.secretKey = scene.add.image(kx, ky, 'atlas', scene.frameOf('key'));
       img.setDisplaySize(54, (54 * img.height) / (img.width || 54));
     }
     img.setPosition(kx, ky - 18 + 4 * Math.sin(now / 260)).setDepth(ACTOR_DEPTH + ky);
@@ -118,7 +118,7 @@ export function drawSecret(scene: FenScene, secret: SecretSnapshot | null | unde
   }
   const height = frame === 'vault' ? 66 : 104;
   if (!scene.secretDoor) {
-    const door = scene.add.image(dx, dy, 'atlas', scene.hasFrame(frame) ? frame : undefined).setOrigin(0.5, 0.92);
+    const door = scene.add.image(dx, dy, 'atlas', scene.frameOf(frame)).setOrigin(0.5, 0.92);
     door.setDisplaySize((height * door.width) / (door.height || height), height);
     scene.secretDoor = door;
   }

@@ -134,7 +134,7 @@ export function drawBoss(scene: FenScene, frame: RunFrame, lights: SceneLight[])
   if (!spr || figureOf(spr).bossId !== boss.id) {
     spr?.destroy();
     if (key !== undefined) {
-      spr = scene.add.sprite(0, 0, 'atlas', scene.hasFrame(key + '_0') ? key + '_0' : undefined).setOrigin(0.5, 0.92);
+      spr = scene.add.sprite(0, 0, 'atlas', scene.frameOf(key + '_0')).setOrigin(0.5, 0.92);
       if (scene.anims.exists(key)) spr.play(key);
     } else spr = scene.add.sprite(0, 0, walkFrameKey(m.art, 1)).setOrigin(0.5, 0.94);
     figureOf(spr).bossId = boss.id;

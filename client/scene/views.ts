@@ -19,6 +19,7 @@ import {
   POSE_WINDUP,
   PROJ_STRIDE,
   URN_STRIDE,
+  affixedName,
   champions,
   foeRole,
   foeSpecies,
@@ -33,7 +34,22 @@ import type { SceneLight } from '../art/index';
 import type { RunFrame } from '../shell/index';
 import type { Spot } from './blend';
 import { angleLerp, blendBearer, blendFoe, blendShot, indexById } from './blend';
-import { ACTOR_DEPTH, FX_DEPTH, LABEL_DEPTH } from './draw-depths';
+import { ACTOR_DEPTH, FX_DEPTH, GLOW_DEPTH, LABEL_DEPTH } from './draw-depths';
+import { dashLooks } from './dash-looks';
+import type { DashState, DashStyle } from './dash-looks';
+import { bootSparks, muzzle, shotTrail, sparkle, swingTrail } from './effects';
+import {
+  BEARER_LIGHT_LIFT,
+  BEARER_LIGHT_SHIFT,
+  BOOT_SPARK_MS,
+  FABLED_COLOUR,
+  LANTERN_GLOW_COLOUR,
+  afflictionDim,
+  bearerLight,
+  bootSparkLook,
+  gearLook,
+  lanternGlowAlpha,
+} from './gear-rules';
 import type { FenScene } from './fen-scene';
 import type { BearerLabel, FaceState, ResolvedFrame } from './figure-rules';
 import { heroRim } from './light-rules';
@@ -47,11 +63,19 @@ import {
   attackStarts,
   bearerLabel,
   faceStep,
+  affixMaskOf,
+  champTop,
+  gearPickupLook,
   isFoeShot,
+  isRelicUrn,
   mirrorFrame,
+  muzzleKind,
   pickupFrame,
   pickupSize,
+  RELIC_VIOLET,
   shotLook,
+  shotTrailLook,
+  urnLook,
   walkAttackFrame,
   weaponArtOf,
 } from './figure-rules';
@@ -79,6 +103,13 @@ export interface BearerView {
   walkPhase: number;
   combatAt: number;
   combatSide: 'left' | 'right' | null;
+  /** The dash's state between frames. */
+  dash: DashState;
+  /** The lantern's glow and the charm's mote. */
+  glow: Phaser.GameObjects.Image;
+  mote: Phaser.GameObjects.Image;
+  /** Scene ms of the last boot-spark burst. */
+  stepAt: number;
   seen: number;
 }
 
@@ -98,6 +129,8 @@ export interface FoeView {
   leapAt: number;
   face: FaceState;
   label: Phaser.GameObjects.Text | null;
+  /** A champion's own name, before its affixes. */
+  name: string;
   seen: number;
 }
 
@@ -148,12 +181,19 @@ const FOE_HEIGHTS: ReadonlyMap<string, number> = new Map([
   ['elite', 132],
   ['goblin', 76],
 ]);
-const DASH_STYLE: ReadonlyMap<string, 'blink' | 'charge' | 'shadow'> = new Map([
+const DASH_STYLE: ReadonlyMap<string, DashStyle> = new Map([
   ['witch', 'blink'],
   ['warden', 'charge'],
   ['gladiator', 'charge'],
   ['ranger', 'shadow'],
   ['assassin', 'shadow'],
+]);
+/** Ms after an attack began until its swing arc has faded. */
+const SWING_TRAIL_END_MS = 410;
+/** The swing arcs of the melee bearers. */
+const SWING_TRAIL_TINT: ReadonlyMap<string, number> = new Map([
+  ['gladiator', 0xffe2b0],
+  ['warden', 0xd8ecff],
 ]);
 const WALK_ATTACK_SCALE: ReadonlyMap<string, number> = new Map([
   ['ranger', 1.06],
@@ -177,6 +217,10 @@ const at: Spot = { x: 0, y: 0 };
 const snapAt: Spot = { x: 0, y: 0 };
 const resolved: ResolvedFrame = { frame: '', flip: false, found: false };
 const label: BearerLabel = { text: '', colour: '', show: false, liftable: false };
+// The engine's additive blend mode.
+const BLEND_ADD = 1;
+/** Wisps and dusk moths that cut their own hole in the darkness, at most. */
+const MAX_WISP_GLOWS = 40;
 const lightPool: SceneLight[] = [];
 let lightsUsed = 0;
 let frameNo = 0;
@@ -203,7 +247,15 @@ export function beginViews(): void {
   lightsUsed = 0;
 }
 
-function light(lights: SceneLight[] | undefined, x: number, y: number, size: number, colour = 0xffdcb4): void {
+function light(
+  lights: SceneLight[] | undefined,
+  x: number,
+  y: number,
+  size: number,
+  colour = 0xffdcb4,
+  lift = 0,
+  shift = 0,
+): void {
   if (!lights) return;
   const l = lightPool[lightsUsed] ?? (lightPool[lightsUsed] = [0, 0, 0]);
   lightsUsed++;
@@ -211,8 +263,8 @@ function light(lights: SceneLight[] | undefined, x: number, y: number, size: num
   l[1] = y;
   l[2] = size;
   l[3] = colour;
-  l[4] = 0;
-  l[5] = 0;
+  l[4] = lift;
+  l[5] = shift;
   lights.push(l);
 }
 
@@ -270,8 +322,25 @@ function playerView(scene: FenScene, p: PlayerSnapshot): BearerView {
     .setOrigin(0.5, 1)
     .setDepth(LABEL_DEPTH - 1)
     .setVisible(false);
+  const glow = scene.add
+    .image(p.x, p.y, 'atlas', scene.frameOf('light'))
+    .setBlendMode(BLEND_ADD)
+    .setTint(LANTERN_GLOW_COLOUR)
+    .setAlpha(0.22)
+    .setScale(5)
+    .setDepth(GLOW_DEPTH);
+  const mote = scene.add
+    .image(p.x, p.y, 'atlas', scene.frameOf('light'))
+    .setBlendMode(BLEND_ADD)
+    .setScale(0.5)
+    .setDepth(GLOW_DEPTH)
+    .setVisible(false);
   const view: BearerView = {
     spr,
+    glow,
+    mote,
+    stepAt: 0,
+    dash: { dashing: false, dashAt: null, ghostAt: 0, smokeAt: 0 },
     label: text,
     blades: [],
     labelText: '',
@@ -292,6 +361,8 @@ function playerView(scene: FenScene, p: PlayerSnapshot): BearerView {
 
 function dropView(view: BearerView): void {
   view.spr.destroy();
+  view.glow.destroy();
+  view.mote.destroy();
   view.label.destroy();
   for (const b of view.blades) b.destroy();
   view.blades.length = 0;
@@ -411,8 +482,9 @@ function drawBearer(
     spr.setScale(k * (1 + 0.009 * Math.sin(c)), k * (1 - 0.012 * Math.sin(c)));
     spr.setRotation(-Math.PI / 2).setAlpha(0.65);
   } else {
-    standingFrame(scene, view, y, hero, moving, dashing, style, step, now, m);
+    standingFrame(scene, view, y, hero, moving, dashing, style, step, now, m, x, yy);
   }
+  dashLooks(scene, spr, view.dash, dashing, style, x, yy, m, own, now);
 
   // Label and lift ring.
   bearerLabel(frame.b, y, frame.me, label);
@@ -439,7 +511,8 @@ function drawBearer(
       g.arc(x, yy, 48, -Math.PI / 2, -Math.PI / 2 + p * Math.PI * 2, false).strokePath();
     }
   }
-  light(lights, x, yy, down || wisp ? 3.5 : 7 * scene.flickerK);
+  wearGear(scene, view, y, x, yy, down || wisp, moving, now, lights);
+  if (wisp) spr.setTint(0x9fd8ff);
 
   if (finite(y.lustOn) > 0 && sheet) {
     const a = 0.5 + 0.25 * Math.sin(now / 90);
@@ -458,6 +531,61 @@ function drawBearer(
   drawBlades(scene, view, y, q, frame.f, x, yy, sheet);
 }
 
+/** The dash style of a bearer of b by its id; a shadow step when it is not found. */
+export function dashStyleOf(b: RunFrame['b'], id: unknown): DashStyle {
+  const rows = rowsOf(b.players);
+  for (let i = 0; i < rows.length; i++) if (rows[i].id === id) return DASH_STYLE.get(rows[i].hero) ?? 'shadow';
+  return 'shadow';
+}
+
+/** The worn lantern's glow and light, the cloak's tint, the charm's mote, the boots' sparks and the Fabled ring. */
+function wearGear(
+  scene: FenScene,
+  view: BearerView,
+  row: PlayerSnapshot,
+  x: number,
+  y: number,
+  down: boolean,
+  moving: boolean,
+  now: number,
+  lights: SceneLight[] | undefined,
+): void {
+  const gear = gearLook(row.g);
+  const left = finite(row.fx) < 0;
+  const glow = view.glow;
+  if (down) glow.setVisible(false);
+  else
+    glow
+      .setVisible(true)
+      .setTint(gear.lantern ? gear.lantern.color : LANTERN_GLOW_COLOUR)
+      .setPosition(x + (left ? -15 : 15), y - 22)
+      .setAlpha(lanternGlowAlpha(gear.lantern, now));
+  const own = bearerLight(gear.lantern, down, afflictionDim(row.ai), scene.flickerK);
+  light(lights, x, y, own.size, own.colour, BEARER_LIGHT_LIFT, left ? -BEARER_LIGHT_SHIFT : BEARER_LIGHT_SHIFT);
+  if (down) {
+    view.mote.setVisible(false);
+    return;
+  }
+  if (gear.cloak) view.spr.setTint(gear.cloak.color);
+  else view.spr.clearTint();
+  if (gear.charm) {
+    const l = now / 520 + 0.001 * x;
+    view.mote
+      .setVisible(true)
+      .setTint(gear.charm.color)
+      .setPosition(x + 22 * Math.cos(l), y - 30 + 8 * Math.sin(l))
+      .setScale(0.16 + 0.03 * gear.charm.rarity)
+      .setAlpha(0.9);
+  } else view.mote.setVisible(false);
+  if (gear.boots && moving && now - view.stepAt >= BOOT_SPARK_MS) {
+    view.stepAt = now;
+    const sparks = bootSparkLook(gear.boots);
+    bootSparks(scene, x, y, gear.boots.color, sparks.count, sparks.life, ACTOR_DEPTH + y - 1);
+  }
+  if (gear.fabled)
+    scene.shadows.lineStyle(1.5, FABLED_COLOUR, 0.35 + 0.15 * Math.sin(now / 300)).strokeEllipse(x, y + 2, 40, 15);
+}
+
 function standingFrame(
   scene: FenScene,
   view: BearerView,
@@ -469,6 +597,8 @@ function standingFrame(
   step: number,
   now: number,
   m: number,
+  x: number,
+  yy: number,
 ): void {
   const spr = view.spr;
   if (moving && !dashing && step < FIGURE_PX) view.walkPhase = (view.walkPhase + (step / 76) * 6) % 6;
@@ -493,12 +623,18 @@ function standingFrame(
       ? hero + '_' + w
       : hero;
   const bare = w === 'unarmed' && attackPrefix === hero && atlasHas(scene, hero + '_unarmed_walk_right_0');
-  if (!dashing && !bare && t < ATTACK_SHOW_MS) {
+  // The swing's arc outlives the pose by a few frames.
+  if (!dashing && !bare && t < SWING_TRAIL_END_MS) {
     const attackName = walking
       ? attackPrefix + '_walkattack_' + dir + '_' + walkAttackFrame(t)
       : attackPrefix + '_attack_' + (view.combatSide ?? 'right') + '_' + attackPoseIndex(t);
     mirrorFrame(scene.hasFrame, attackName, resolved);
-    if (resolved.found) {
+    const trailTint = SWING_TRAIL_TINT.get(hero);
+    if (resolved.found && trailTint !== undefined) {
+      const left = (walking ? dir : view.combatSide) === 'left';
+      swingTrail(scene, x, yy, t, left, trailTint);
+    }
+    if (resolved.found && t < ATTACK_SHOW_MS) {
       spr.setFrame(resolved.frame).setFlipX(resolved.flip).setOrigin(0.5, 0.94);
       const ka = FIGURE_PX / (spr.frame.height || FIGURE_PX);
       spr.setScale(ka * (walking ? (WALK_ATTACK_SCALE.get(attackPrefix) ?? 1) : 1)).setRotation(0);
@@ -555,7 +691,7 @@ function setFrameSafe(scene: FenScene, spr: Phaser.GameObjects.Sprite, frame: st
 export function takeSprite(scene: FenScene, kind: keyof SpritePools, frame: string): Phaser.GameObjects.Sprite {
   const pool = scene.pool[kind];
   let spr = pool.pop();
-  if (!spr) spr = scene.add.sprite(0, 0, 'atlas', atlasHas(scene, 'px') ? 'px' : undefined);
+  if (!spr) spr = scene.add.sprite(0, 0, 'atlas', scene.frameOf('px'));
   spr.anims.stop();
   spr.anims.timeScale = 1;
   if (frame.startsWith('goblin') || frame.startsWith('enc_')) {
@@ -608,6 +744,7 @@ function newFoeView(scene: FenScene, typeIndex: number, x: number, y: number, id
     spr,
     type,
     art: champ ? champ.art : '',
+    name: champ ? champ.name : '',
     champion: !!champ,
     wispLike,
     base,
@@ -633,6 +770,11 @@ export function drawFoes(scene: FenScene, frame: RunFrame, lights?: SceneLight[]
   const bars = scene.bars;
   scene.kingAt = null;
   scene.goblinAt = null;
+  const wisps = scene.wispAt;
+  wisps.length = 0;
+  const tops = scene.champTops;
+  for (const id of tops.keys()) if (!scene.foes.has(id)) tops.delete(id);
+  const affix = frame.b.spice?.affix;
   for (let i = 0; i + FOE_STRIDE <= b.length; i += FOE_STRIDE) {
     const id = b[i];
     if (!Number.isFinite(id)) continue;
@@ -708,10 +850,15 @@ export function drawFoes(scene: FenScene, frame: RunFrame, lights?: SceneLight[]
     tintFoe(spr, pose, calm || view.champion, view.wispLike, now);
     scene.lit(spr, 0);
     if (pose === POSE_ACT && view.wispLike) light(lights, x, y - lift, 1.5);
+    if (view.wispLike && wisps.length < 2 * MAX_WISP_GLOWS) wisps.push(x, y - lift);
 
     if (view.champion) {
       const top = y - 0.86 * view.size - 6;
+      const anchor = tops.get(id) ?? [0, 0, 0];
+      tops.set(id, champTop(x, y, view.size, view.label === null, anchor));
       if (view.label) {
+        const name = affixedName(view.name, affixMaskOf(affix, id));
+        if (view.label.text !== name) view.label.setText(name);
         bars.fillStyle(0x000000, 0.65).fillRect(x - 42, top, 84, 6);
         bars.fillStyle(0xff8a3c, 1).fillRect(x - 42, top, (84 * health) / 100, 6);
         view.label.setPosition(x, top - 3);
@@ -731,6 +878,7 @@ export function drawFoes(scene: FenScene, frame: RunFrame, lights?: SceneLight[]
     if (view.type === 'goblin') {
       scene.goblinAt = [x, y];
       light(lights, x, y - 26, 1.8);
+      if (Math.random() < dt * 4) sparkle(scene, x + (spr.flipX ? 14 : -14), y - 30, 0xffc94a, 1);
     }
   }
   for (const [id, view] of scene.foes) {
@@ -783,7 +931,10 @@ export function drawProjectiles(scene: FenScene, frame: RunFrame, lights?: Scene
       if (look.anim && scene.anims.exists(look.anim)) spr.play(look.anim);
       view = { spr, kind, bornAt: now, seen: 0, birth: null };
       scene.projs.set(id, view);
-      if (!isFoeShot(kind)) view.birth = birthOf(scene, x, y, now);
+      if (!isFoeShot(kind)) {
+        view.birth = birthOf(scene, x, y, now);
+        if (view.birth) muzzle(scene, view.birth.bx, view.birth.by, muzzleKind(kind), finite(b[i + 4]) / 100);
+      }
     }
     view.seen = frameNo;
     const birth = view.birth;
@@ -807,6 +958,7 @@ export function drawProjectiles(scene: FenScene, frame: RunFrame, lights?: Scene
     x = Number.isFinite(x) ? x : 0;
     view.spr.setPosition(x, y).setRotation(finite(b[i + 4]) / 100);
     view.spr.setDepth(foeShot ? ACTOR_DEPTH + y + 20 : FX_DEPTH - 10);
+    if (!foeShot) shotTrail(scene, x, y, finite(b[i + 4]) / 100, shotTrailLook(kind));
     if (look.light > 0) light(lights, x, y, look.light);
   }
   for (const [id, view] of scene.projs) {
@@ -883,8 +1035,10 @@ export function drawPickups(scene: FenScene, frame: RunFrame, lights?: SceneLigh
         0.55 + 0.3 * Math.sin(now / 160),
       );
     } else if (kind === GEM_GEAR) {
+      const gear = gearPickupLook(value);
       view.img.setAlpha(0.8 + 0.2 * Math.sin(now / 160));
-      light(lights, x, dy, 1.2);
+      light(lights, x, dy, 1.2 + 0.35 * gear.rarity);
+      scene.shadows.lineStyle(2, gear.colour, 0.5 + 0.3 * Math.sin(now / 160)).strokeEllipse(x, y + 8, 34, 12);
     }
   }
   for (const [id, view] of scene.gems) {
@@ -930,6 +1084,8 @@ export function drawUrns(scene: FenScene, frame: RunFrame, lights?: SceneLight[]
   const urns = Array.isArray(frame.b.urns) ? frame.b.urns : [];
   const v = scene.view();
   const has = scene.textures.exists('urn');
+  const relics = frame.b.relics;
+  const now = scene.time.now;
   for (let i = 0; i + URN_STRIDE <= urns.length; i += URN_STRIDE) {
     const id = urns[i];
     const x = finite(urns[i + 1]);
@@ -950,8 +1106,13 @@ export function drawUrns(scene: FenScene, frame: RunFrame, lights?: SceneLight[]
       scene.urns.set(id, view);
     }
     view.seen = frameNo;
-    view.img.setPosition(x, y).setDepth(ACTOR_DEPTH + y);
-    light(lights, x, y - 30, 0.55);
+    const look = urnLook(isRelicUrn(relics, id), id, now);
+    const img = view.img.setPosition(x, y).setDepth(ACTOR_DEPTH + y);
+    img.setScale(look.height / (img.height || look.height));
+    if (look.tint === null) img.clearTint();
+    else img.setTint(look.tint);
+    if (look.ring > 0) scene.shadows.lineStyle(2, RELIC_VIOLET, look.ring).strokeEllipse(x, y + 2, 76, 26);
+    light(lights, x, y + look.lightY, look.lightSize, look.lightColour);
   }
   for (const [id, view] of scene.urns) {
     if (view.seen === frameNo) continue;

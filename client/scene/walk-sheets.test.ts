@@ -152,6 +152,18 @@ describe('wantMasters', () => {
     expect(f.textures.size).toBe(0);
   });
 
+  it("makes the labyrinth's minotaur ready and animated with its last streamed frame, though no master asks", async () => {
+    const f = fakeHost();
+    wantMasters(f.host, snap({ plan: [], descent: {} } as unknown as Partial<WorldSnapshot>));
+    await f.settle();
+    for (let i = 0; i < 7; i++) uploadWalk(f.host);
+    expect(f.host.walks.get('minotaur')).toBe('loading');
+    expect(f.anims.has('enc_minotaur_walk')).toBe(false);
+    uploadWalk(f.host);
+    expect(f.host.walks.get('minotaur')).toBe('ready');
+    expect(f.anims.has('enc_minotaur_walk')).toBe(true);
+  });
+
   it('takes an art out on a failed fetch so that a later want starts again', async () => {
     let broken = true;
     const f = fakeHost((url) => broken && url.endsWith('bell-abbot_walk_2_n.webp'));

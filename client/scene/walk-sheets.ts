@@ -229,7 +229,7 @@ export function wantMasters<B extends WalkBitmap>(host: StreamHost<B>, b: WantSo
   }
 }
 
-/** Turns at most one streamed frame into a texture per animation frame. */
+/** Turns at most one streamed frame into a texture per animation frame; the last of a sheet registers its walk. */
 export function uploadWalk<B extends WalkBitmap>(host: StreamHost<B>): void {
   const next = host.walkQueue.shift();
   if (!next) return;
@@ -239,6 +239,9 @@ export function uploadWalk<B extends WalkBitmap>(host: StreamHost<B>): void {
     return;
   }
   host.textures.addImage(next.key, next.img, next.normal);
+  // A streamed champion is drawn by the foe pass, which never asks: its last frame makes it ready and animated.
+  const art = walkArtOfTexture(next.key);
+  if (art !== null && host.walks.get(art) === 'loading') walkReady(host, art);
 }
 
 /** Every art the scene may stream a walk sheet for: the masters that need one and the labyrinth's minotaur. */

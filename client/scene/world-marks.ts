@@ -6,6 +6,7 @@ import type { ZoneShape } from '../../rules/index';
 import type { SceneLight } from '../art/index';
 import type { RunFrame } from '../shell/index';
 import { LABEL_DEPTH } from './draw-depths';
+import { TIDE_RING_SEGMENTS, ringTriangles, tideBands } from './tide-rules';
 import type { FenScene } from './fen-scene';
 
 const NO_HAZARDS: readonly number[] = Object.freeze([]);
@@ -133,6 +134,8 @@ export function clearMarks(scene: FenScene): void {
 }
 
 const shape: ZoneShape = { circles: [], rects: [] };
+// Reused by the ring tide every frame.
+const ring: number[] = [];
 
 /** The Pit arena's closing zone: everything outside the safe shape darkened, its edge outlined. */
 export function drawTide(scene: FenScene, frame: RunFrame): void {
@@ -162,7 +165,10 @@ export function drawTide(scene: FenScene, frame: RunFrame): void {
   const M = 2000;
   if (shape.circles.length === 1 && shape.rects.length === 0) {
     const [cx, cy, r] = shape.circles[0];
-    g.lineStyle(M, F, a).strokeCircle(TILE * cx, TILE * cy, TILE * r + M / 2);
+    // The ring of width M beyond the safe circle, as filled triangles (one M-wide stroke leaves wedges).
+    const t = ringTriangles(TILE * cx, TILE * cy, TILE * r, TILE * r + M, TIDE_RING_SEGMENTS, ring);
+    g.fillStyle(F, a);
+    for (let k = 0; k < t.length; k += 6) g.fillTriangle(t[k], t[k + 1], t[k + 2], t[k + 3], t[k + 4], t[k + 5]);
     g.lineStyle(3, E, 0.55).strokeCircle(TILE * cx, TILE * cy, TILE * r);
     return;
   }
@@ -174,6 +180,19 @@ export function drawTide(scene: FenScene, frame: RunFrame): void {
     g.fillRect(-M, y0, x0 + M, y1 - y0);
     g.fillRect(x1, y0, W + M - x1, y1 - y0);
     g.lineStyle(3, E, 0.55).strokeRect(x0, y0, x1 - x0, y1 - y0);
+    return;
+  }
+  if (shape.circles.length === 0 && shape.rects.length > 1) {
+    const bands = tideBands(
+      shape.rects.map(([x0, y0, x1, y1]) => [x0 * TILE, y0 * TILE, x1 * TILE, y1 * TILE] as const),
+      W,
+      H,
+      M,
+    );
+    g.fillStyle(F, a);
+    for (const [x0, y0, x1, y1] of bands.fills) g.fillRect(x0, y0, x1 - x0, y1 - y0);
+    g.lineStyle(3, E, 0.55);
+    for (const [x0, y0, x1, y1] of bands.edges) g.lineBetween(x0, y0, x1, y1);
     return;
   }
   // Any other shape, tile by tile: outside tiles darkened, those bordering the zone edged.

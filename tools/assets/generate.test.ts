@@ -93,6 +93,12 @@ describe('art set', () => {
     }
   });
 
+  it("paints the goblin's bag as a bag and the secret room's key as its own frame", () => {
+    const same = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((v, i) => v === b[i]);
+    expect(same(paintImage('goblin_bag').data, paintImage('goblin_0').data)).toBe(false);
+    expect(atlasFrames().find((f) => f.name === 'key')?.kind).toBe('pickup');
+  });
+
   it('paints only what is missing when asked to', () => {
     const dir = mkdtempSync(join(tmpdir(), 'oskel-art-'));
     try {

@@ -126,7 +126,7 @@ export function paintFrame(name: string, kind: AtlasFrameKind): Raster {
         return r.line(4, h / 2, w - 4, h / 2, 3, [210, 210, 240]).rect(2, h / 2 - 3, 6, 6, [80, 60, 40]);
       return r.ellipse(w / 2, h / 2, w * 0.45, h * 0.3, base).ellipse(w * 0.6, h / 2, w * 0.15, h * 0.15, WHITE, 0.8);
     case 'pickup':
-      return gem(r, base);
+      return name === 'key' ? keyShape(r) : gem(r, base);
     case 'decor':
       return decor(r, name, base);
     case 'fx':
@@ -276,6 +276,19 @@ function gem(r: Raster, c: Rgb): Raster {
   r.ellipse(w / 2, h / 2, w * 0.4, h * 0.4, shade(c, 0.45));
   r.ellipse(w / 2, h / 2, w * 0.32, h * 0.32, c);
   return r.ellipse(w * 0.42, h * 0.4, w * 0.1, h * 0.08, WHITE, 0.7);
+}
+
+/** A gold key: a ring bow, a shaft and two bits, lying across the frame. */
+function keyShape(r: Raster): Raster {
+  const w = r.width;
+  const h = r.height;
+  const gold: Rgb = [255, 208, 74];
+  r.ellipse(w * 0.27, h / 2, w * 0.2, h * 0.2, shade(gold, 0.6));
+  r.ellipse(w * 0.27, h / 2, w * 0.15, h * 0.15, gold);
+  r.ellipse(w * 0.27, h / 2, w * 0.07, h * 0.07, BLACK, 0.8);
+  r.line(w * 0.42, h / 2, w * 0.92, h / 2, Math.max(2, h * 0.1), gold);
+  r.rect(w * 0.72, h / 2, w * 0.08, h * 0.2, gold);
+  return r.rect(w * 0.84, h / 2, w * 0.08, h * 0.26, gold);
 }
 
 /** The goblin's dropped bag: a tied sack with coins spilling from its mouth. */

@@ -93,7 +93,8 @@ export class SovereignStage {
     const now = this.#scene.time.now;
     if (this.glowOn !== sprite) {
       this.glowOn = sprite;
-      this.glow = sprite.preFX ? sprite.preFX.addGlow(0xfff0c2, 4, 0, false, 0.12, 16) : null;
+      // A post effect: the figure light pipeline the sprite is lit by would drop a pre effect.
+      this.glow = sprite.postFX ? sprite.postFX.addGlow(0xfff0c2, 4, 0, false, 0.12, 16) : null;
     }
     if (boss.risen) {
       sprite.y -= risenLift(now);
