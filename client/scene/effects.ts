@@ -11,7 +11,6 @@ import {
   CALLOUT_CAP,
   EFFECT_CAP,
   NUMBER_KEY_CAP,
-  calloutColour,
   embersFrame,
   lightningBolts,
   numberShows,
@@ -324,7 +323,7 @@ export function spawnFx(scene: FenScene, ev: WorldEvent): void {
       break;
     case 'attack': {
       const a = attackById(ev.id);
-      if (a) callout(scene, a.name, x, y, calloutColour(a));
+      if (a) callout(scene, a.name, x, y, 0xffffff);
       break;
     }
     case 'break':

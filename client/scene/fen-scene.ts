@@ -211,7 +211,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
   shookAt = 0;
   camX = 0;
   camY = 0;
-  readonly champTops = new Map<number, [number, number, number]>();
+  readonly champTops = new Map<number, [number, number, string]>();
   readonly walks = new Map<string, WalkState>();
   readonly walkQueue: QueuedFrame<ImageBitmap>[] = [];
   /** The walk streaming's view of the scene; it keeps the signature of the last wanted set. */

@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { PROJ_ARROW, PROJ_DAGGER, PROJ_RIME_ARROW, PROJ_SHARD, gearCatalogue, gearIds } from '../../rules/index';
+import { PROJ_ARROW, PROJ_DAGGER, PROJ_RIME_ARROW, PROJ_SHARD } from '../../rules/index';
 import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
 import type { BearerLabel, FaceState, ResolvedFrame } from './figure-rules';
 import {
-  affixMaskOf,
-  champTop,
-  gearPickupLook,
   muzzleKind,
   shotTrailLook,
   isRelicUrn,
@@ -264,21 +261,5 @@ describe('shot trails and muzzle flashes', () => {
       'dagger',
       'magic',
     ]);
-  });
-});
-
-describe('champion anchors, affixes and gear pickups', () => {
-  it('pins debuffs right of an ordinary champion bar and over a vault boss, and finds affix masks by id', () => {
-    expect(champTop(100, 200, 100, false, [0, 0, 0])).toEqual([146, 200 - 86 - 6 + 3, 1]);
-    expect(champTop(100, 200, 100, true, [0, 0, 0])).toEqual([100, 110, 0]);
-    expect(affixMaskOf([4, 3, 9, 5], 9)).toBe(5);
-    expect(affixMaskOf([4, 3], 9)).toBe(0);
-    expect(affixMaskOf(undefined, 9)).toBe(0);
-  });
-
-  it('colours a gear pickup by its rarity', () => {
-    const fabled = gearIds.findIndex((id) => gearCatalogue[id].rarity === 3);
-    expect(gearPickupLook(fabled)).toEqual({ rarity: 3, colour: 0xffd04a });
-    expect(gearPickupLook(-1)).toEqual({ rarity: 0, colour: 0xffffff });
   });
 });

@@ -16,8 +16,6 @@ import {
   PROJ_STATUE,
   PROJ_WISP,
   gearCatalogue,
-  gearIds,
-  rarities,
   isArenaId,
 } from '../../rules/index';
 import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
@@ -307,39 +305,4 @@ export function urnLook(relic: boolean, id: number, now: number): UrnLook {
     lightSize: 1.4 + 0.2 * Math.sin(now / 400 + id),
     lightColour: RELIC_VIOLET,
   };
-}
-
-/** A gear pickup's rarity and its colour, by the gear index it carries; an unknown index is a plain white Common. */
-export function gearPickupLook(value: number): { rarity: number; colour: number } {
-  const item = gearIds[value];
-  const def = item !== undefined && Object.hasOwn(gearCatalogue, item) ? gearCatalogue[item] : undefined;
-  if (!def) return { rarity: 0, colour: 0xffffff };
-  return { rarity: def.rarity, colour: rarities[def.rarity]?.color ?? 0xffffff };
-}
-
-/** The affix mask of a champion from the spice's flat [foe id, mask] pairs; 0 when it has none. */
-export function affixMaskOf(pairs: readonly number[] | undefined, id: number): number {
-  if (!Array.isArray(pairs)) return 0;
-  for (let i = 0; i + 1 < pairs.length; i += 2) if (pairs[i] === id) return pairs[i + 1];
-  return 0;
-}
-
-/** Where the HUD pins a champion's debuffs: over a vault boss's head (side 0), else right of its bar (side 1). */
-export function champTop(
-  x: number,
-  y: number,
-  size: number,
-  vault: boolean,
-  out: [number, number, number],
-): [number, number, number] {
-  if (vault) {
-    out[0] = x;
-    out[1] = y - 0.9 * size;
-    out[2] = 0;
-  } else {
-    out[0] = x + 46;
-    out[1] = y - 0.86 * size - 6 + 3;
-    out[2] = 1;
-  }
-  return out;
 }

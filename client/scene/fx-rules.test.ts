@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { attackById, makeRng } from '../../rules/index';
+import { makeRng } from '../../rules/index';
 import {
-  calloutColour,
   embersFrame,
   jaggedLine,
   lightningBolts,
@@ -80,13 +79,5 @@ describe('lightning', () => {
     expect(mains.length).toBe(2);
     expect(bolts.length).toBeLessThanOrEqual(6);
     for (const b of bolts.filter((b) => b.length !== 34)) expect(b.length).toBe(10);
-  });
-});
-
-describe('calloutColour', () => {
-  it('calls a signature attack out in its own colour, white without one', () => {
-    expect(calloutColour(attackById('mothswarm'))).toBe(0xd8c8a0);
-    expect(calloutColour({})).toBe(0xffffff);
-    expect(calloutColour(undefined)).toBe(0xffffff);
   });
 });

@@ -19,7 +19,6 @@ import {
   POSE_WINDUP,
   PROJ_STRIDE,
   URN_STRIDE,
-  affixedName,
   champions,
   foeRole,
   foeSpecies,
@@ -37,7 +36,7 @@ import { angleLerp, blendBearer, blendFoe, blendShot, indexById } from './blend'
 import { ACTOR_DEPTH, FX_DEPTH, GLOW_DEPTH, LABEL_DEPTH } from './draw-depths';
 import { dashLooks } from './dash-looks';
 import type { DashState, DashStyle } from './dash-looks';
-import { bootSparks, muzzle, shotTrail, sparkle, swingTrail } from './effects';
+import { bootSparks, muzzle, shotTrail, swingTrail } from './effects';
 import {
   BEARER_LIGHT_LIFT,
   BEARER_LIGHT_SHIFT,
@@ -63,9 +62,6 @@ import {
   attackStarts,
   bearerLabel,
   faceStep,
-  affixMaskOf,
-  champTop,
-  gearPickupLook,
   isFoeShot,
   isRelicUrn,
   mirrorFrame,
@@ -129,8 +125,6 @@ export interface FoeView {
   leapAt: number;
   face: FaceState;
   label: Phaser.GameObjects.Text | null;
-  /** A champion's own name, before its affixes. */
-  name: string;
   seen: number;
 }
 
@@ -744,7 +738,6 @@ function newFoeView(scene: FenScene, typeIndex: number, x: number, y: number, id
     spr,
     type,
     art: champ ? champ.art : '',
-    name: champ ? champ.name : '',
     champion: !!champ,
     wispLike,
     base,
@@ -772,9 +765,6 @@ export function drawFoes(scene: FenScene, frame: RunFrame, lights?: SceneLight[]
   scene.goblinAt = null;
   const wisps = scene.wispAt;
   wisps.length = 0;
-  const tops = scene.champTops;
-  for (const id of tops.keys()) if (!scene.foes.has(id)) tops.delete(id);
-  const affix = frame.b.spice?.affix;
   for (let i = 0; i + FOE_STRIDE <= b.length; i += FOE_STRIDE) {
     const id = b[i];
     if (!Number.isFinite(id)) continue;
@@ -854,11 +844,7 @@ export function drawFoes(scene: FenScene, frame: RunFrame, lights?: SceneLight[]
 
     if (view.champion) {
       const top = y - 0.86 * view.size - 6;
-      const anchor = tops.get(id) ?? [0, 0, 0];
-      tops.set(id, champTop(x, y, view.size, view.label === null, anchor));
       if (view.label) {
-        const name = affixedName(view.name, affixMaskOf(affix, id));
-        if (view.label.text !== name) view.label.setText(name);
         bars.fillStyle(0x000000, 0.65).fillRect(x - 42, top, 84, 6);
         bars.fillStyle(0xff8a3c, 1).fillRect(x - 42, top, (84 * health) / 100, 6);
         view.label.setPosition(x, top - 3);
@@ -878,7 +864,6 @@ export function drawFoes(scene: FenScene, frame: RunFrame, lights?: SceneLight[]
     if (view.type === 'goblin') {
       scene.goblinAt = [x, y];
       light(lights, x, y - 26, 1.8);
-      if (Math.random() < dt * 4) sparkle(scene, x + (spr.flipX ? 14 : -14), y - 30, 0xffc94a, 1);
     }
   }
   for (const [id, view] of scene.foes) {
@@ -1035,10 +1020,8 @@ export function drawPickups(scene: FenScene, frame: RunFrame, lights?: SceneLigh
         0.55 + 0.3 * Math.sin(now / 160),
       );
     } else if (kind === GEM_GEAR) {
-      const gear = gearPickupLook(value);
       view.img.setAlpha(0.8 + 0.2 * Math.sin(now / 160));
-      light(lights, x, dy, 1.2 + 0.35 * gear.rarity);
-      scene.shadows.lineStyle(2, gear.colour, 0.5 + 0.3 * Math.sin(now / 160)).strokeEllipse(x, y + 8, 34, 12);
+      light(lights, x, dy, 1.2);
     }
   }
   for (const [id, view] of scene.gems) {
