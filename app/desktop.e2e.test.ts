@@ -100,7 +100,7 @@ describe('the desktop program', () => {
     // Keys are the intro's until its card has played and a press has passed its title: Shift, which types nothing
     // into a field, is pressed until then. Then the player clicks into the sign-in field, types, and the page signs
     // in at the game server.
-    keys('mousemove', '963', '547');
+    keys('mousemove', '960', '505');
     const introOver = Date.now() + 16_000;
     while (Date.now() < introOver) {
       keys('key', 'shift');

@@ -262,9 +262,9 @@ function drawPotion(
   setText(el.lastElementChild, String(stock));
   setClass(el, 'empty', stock <= 0);
   setAttr(el, 'aria-disabled', stock <= 0 || cooling || down ? 'true' : 'false');
-  setAttr(
-    el,
-    'aria-label',
+  // Named by its own hidden words: the key cap and stock it shows are read out there, never as a name apart.
+  setText(
+    el.querySelector('.pn'),
     label + ' · ' + stock + ' left' + (cooling ? ' · ' + Math.ceil(cooldown) + ' seconds cooldown' : ''),
   );
   setClass(el, 'ready', stock > 0 && !cooling && !on && !down);

@@ -45,6 +45,7 @@ html:has(#pause:not([hidden])) #levelup{visibility:hidden}
 #hotbar .notches i{flex:1;background:#2a2a24}#hotbar .notches i.on{background:#f2a33a}
 #hotbar .cap{position:absolute;left:3px;top:2px;font-size:9px;opacity:.85}
 #hotbar .stock{position:absolute;right:3px;bottom:2px;font-weight:700}
+#hotbar .pn{position:absolute;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap}
 .rack,#gearbar{display:flex;gap:3px}
 .tile .cd{position:absolute;inset:0;background:conic-gradient(rgba(0,0,0,.6) calc(var(--cd,0)*1%),transparent 0)}
 #xpline{position:absolute;left:30%;right:30%;bottom:6px;height:8px;background:#1a1a2a}
@@ -130,12 +131,12 @@ const HUD = `
   <div id="buffs"></div><div id="ails"></div>
   <div id="hpbar"><div id="hpfill"></div><div id="hptext"></div></div>
   <div id="hotbar">
-    <button id="potHeal" type="button" class="pot"><span class="cdt"></span><span class="cap"></span><span class="stock"></span></button>
+    <button id="potHeal" type="button" class="pot"><span class="cdt" aria-hidden="true"></span><span class="cap" aria-hidden="true"></span><span class="pn"></span><span class="stock" aria-hidden="true"></span></button>
     <button id="dashBtn" type="button"><span class="cdt"></span><span class="cap"></span></button>
     <div id="rackW" class="rack"></div>
     <div id="gearbar"></div>
     <div id="rackP" class="rack"></div>
-    <button id="potLust" type="button" class="pot"><span class="cdt"></span><span class="cap"></span><span class="stock"></span></button>
+    <button id="potLust" type="button" class="pot"><span class="cdt" aria-hidden="true"></span><span class="cap" aria-hidden="true"></span><span class="pn"></span><span class="stock" aria-hidden="true"></span></button>
   </div>
   <div id="xpline"><span id="xplv"></span><div id="xpfill"></div><span id="xptext"></span></div>
 </div>

@@ -438,9 +438,9 @@ export function mateKit(mate: PlayerSnapshot, runMaxRank = 5): string {
       kind === 'w' ? weaponName(id, mate.fused as never, mate.evo as never) : isRelicId(id) ? relics[id].name : id;
     const tip = [kind, id, rank, runMaxRank, fused ? 'f' : evo ? 'e' : '', mate.hero].join(':');
     const numeral = romanRanks[rank] ?? String(rank);
-    return `<span class="kit r${rank}" data-tip="${escapeHtml(tip)}" aria-label="${escapeHtml(name + ' · ' + numeral)}"><img alt="" src="${escapeHtml(uiIconArt(id))}" /><b>${numeral}</b></span>`;
+    return `<span class="kit r${rank}" data-tip="${escapeHtml(tip)}" role="img" aria-label="${escapeHtml(name + ' · ' + numeral)}"><img alt="" src="${escapeHtml(uiIconArt(id))}" /><b>${numeral}</b></span>`;
   };
-  let out = '<div class="matekit" aria-label="Weapons and relics">';
+  let out = '<div class="matekit" role="group" aria-label="Weapons and relics">';
   for (let i = 0; i < 4; i++) out += place('w', mate.w[i]);
   out += '<span class="kgap"></span>';
   for (let i = 0; i < 4; i++) out += place('p', mate.p[i]);

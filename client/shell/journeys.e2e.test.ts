@@ -125,7 +125,11 @@ const musicGain = (page: Page): Promise<number> =>
 
 describe('a newcomer', () => {
   it('walks from the intro through registering and naming into a run, pauses into the settings, falls, goes again and returns to the camp', async () => {
-    const opened = await stage.open('/play?debug&countdown', stage.browser, { intro: true });
+    // The rifts closed: the walk's wendle alone is played on this computer, where its world can be hurried on.
+    const opened = await stage.open('/play?debug&countdown', stage.browser, {
+      intro: true,
+      settings: { invasions: false },
+    });
     const { page } = opened;
     await fixedSeed(page);
     // Shift lifts the title and does nothing on the menu, should the title already have gone.
@@ -271,7 +275,7 @@ async function lightWendle(page: Page): Promise<void> {
 describe('a returning player', () => {
   it('finds the account and the menu side after a reload, and settings changed in the camp hold in the next run', async () => {
     const { token, username } = await registerPlayer(stage.server.app, 'Returner');
-    const page = await stage.signIn(token, stage.browser, '?debug&countdown');
+    const page = await stage.signIn(token, stage.browser, '?debug&countdown', { settings: { invasions: false } });
     const opened = stage.of(page);
     await fixedSeed(page);
     await inReach(page, '#menuPlay', { focused: true });
@@ -339,6 +343,9 @@ describe('a returning player', () => {
 // A standard pad the page reads through the Gamepad API; the engine ignores pad data older than the pad itself, so
 // its time is always now.
 const PAD_SHIM = (): void => {
+  // The rifts closed, as a player set them earlier: the walk's wendle alone is played on this computer.
+  if (localStorage.getItem('oskel.settings') === null)
+    localStorage.setItem('oskel.settings', JSON.stringify({ invasions: false }));
   const buttons = Array.from({ length: 17 }, () => ({ pressed: false, touched: false, value: 0 }));
   const pad = {
     id: 'Xbox Wireless Controller (STANDARD GAMEPAD Vendor: 045e Product: 02fd)',

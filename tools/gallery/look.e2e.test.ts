@@ -59,8 +59,8 @@ const viewNamed = (name: string): View => {
   return view;
 };
 
-async function walk(name: string): Promise<OpenedPage> {
-  return stage.visit(viewNamed(name), { width: 1280, height: 800 });
+async function walk(name: string, settings?: Record<string, unknown>): Promise<OpenedPage> {
+  return stage.visit(viewNamed(name), { width: 1280, height: 800 }, settings);
 }
 
 const noErrors = (opened: OpenedPage) => expect([opened.errors, opened.failedRequests]).toEqual([[], []]);
@@ -79,7 +79,8 @@ describe('the look of every view', () => {
     noErrors(guest);
     await guest.close();
 
-    const player = await walk('game-menu');
+    // The rifts closed: the wendle begun below is played on this computer and ends on its run-over screen.
+    const player = await walk('game-menu', { invasions: false });
     const { page } = player;
     faults.push(...(await checkSizes(player, { root: '#menu', apart: ['#menu'], face: ['#menuPlay'], axe: '#menu' })));
     await page.click('#menuPlay');

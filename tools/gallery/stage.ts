@@ -14,9 +14,16 @@ export interface GalleryStage {
   readonly browser: Browser;
   readonly origin: string;
   /** Opens the view at that window size and walks to it. */
-  visit(view: View, size: { width: number; height: number }): Promise<OpenedPage>;
+  /** `settings` are stored before the game page first reads them, as a player who set them earlier. */
+  visit(view: View, size: { width: number; height: number }, settings?: Record<string, unknown>): Promise<OpenedPage>;
   close(): Promise<void>;
 }
+
+/** Stores the settings on the game's own address only, and only where none are stored yet. */
+const STORE_SETTINGS = (settings: Record<string, unknown>): void => {
+  if (location.protocol !== 'http:') return;
+  if (localStorage.getItem('oskel.settings') === null) localStorage.setItem('oskel.settings', JSON.stringify(settings));
+};
 
 export async function galleryStage(): Promise<GalleryStage> {
   await ensurePageBuilt();
@@ -32,9 +39,10 @@ export async function galleryStage(): Promise<GalleryStage> {
     server,
     browser,
     origin,
-    async visit(view, size) {
+    async visit(view, size, settings) {
       const path = view.path.replace('{token}', player.token).replace('{admin}', keeper.token);
-      const opened = await openPage(browser, 'about:blank');
+      const init = settings === undefined ? undefined : { script: STORE_SETTINGS, arg: settings };
+      const opened = await openPage(browser, 'about:blank', init);
       await opened.page.setViewportSize(size);
       await opened.page.goto(origin + path, { waitUntil: 'domcontentloaded' });
       await view.reach(opened.page);

@@ -181,8 +181,10 @@ function closeEnding(): void {
   open = null;
   p.setMusic('camp');
   // The ending opens before the run-over screen takes its focus: fall back to "again" then.
+  // A control the run-over screen has since hidden takes no focus: "again" then too.
   const back = o.back !== null && o.back !== p.doc.body && o.back.isConnected ? o.back : null;
-  (back ?? p.doc.getElementById('again'))?.focus();
+  back?.focus();
+  if (back === null || p.doc.activeElement !== back) p.doc.getElementById('again')?.focus();
 }
 
 function nextStep(): void {
