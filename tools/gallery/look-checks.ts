@@ -43,8 +43,9 @@ export function coveredControls(page: Page, root: string): Promise<string[]> {
     )) {
       const box = control.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || getComputedStyle(control).visibility === 'hidden') continue;
-      const x = box.left + box.width / 2;
-      const y = box.top + box.height / 2;
+      // Whole pixels: a centre a fraction above the window's last row is read on that row, not past it.
+      const x = Math.floor(box.left + box.width / 2);
+      const y = Math.floor(box.top + box.height / 2);
       if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
       const top = document.elementFromPoint(x, y);
       if (top !== null && (top === control || control.contains(top) || top.contains(control))) continue;
