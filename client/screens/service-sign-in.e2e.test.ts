@@ -103,8 +103,9 @@ describe('service sign-in in the browser', () => {
     });
     expect(me.status).toBe(200);
     expect(opened.errors).toEqual([]);
-    // Music still streaming when the page left for the provider is cut off, as leaving any page does.
-    expect(opened.failedRequests.filter((r) => !/^failed .*\/audio\//.test(r))).toEqual([]);
+    // Music still streaming, or the icon still loading, when the page left for the provider is cut off, as leaving
+    // any page does.
+    expect(opened.failedRequests.filter((r) => !/^failed .*\/(audio\/|favicon\.svg$)/.test(r))).toEqual([]);
     // A running game page draws every frame; the next size starts on a quiet machine.
     await opened.close();
   });
