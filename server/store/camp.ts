@@ -518,26 +518,8 @@ export class CampStore {
         'SELECT hall.*, users.username AS name FROM hall JOIN users ON users.id = hall.user_id ' +
           `WHERE roll = ? ${hideAdmins ? 'AND users.admin = 0 AND users.owner = 0' : ''} ORDER BY at, user_id, hero`,
       )
-      .all(roll) as {
-      user_id: number;
-      name: string;
-      hero: string;
-      mode: string;
-      t: number;
-      victories: number;
-      kills: number;
-      at: number;
-    }[];
-    return rows.map((r) => ({
-      userId: r.user_id,
-      name: r.name,
-      hero: r.hero,
-      mode: r.mode,
-      t: r.t,
-      victories: r.victories,
-      kills: r.kills,
-      at: r.at,
-    }));
+      .all(roll) as HallRow[];
+    return rows.map(monumentOf);
   }
 
   /**
