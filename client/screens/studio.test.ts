@@ -99,19 +99,19 @@ describe('the title', () => {
     expect(document.getElementById('pressKey')).toBeNull();
   });
 
-  test('a pad button held when the title armed never counts, even pressed again; another button does', async () => {
+  test('a pad button held when the title armed does not count until it is let go and pressed again', async () => {
     const title = buildPressKey(document);
     let done = false;
     void awaitPressKey(title, ports()).then(() => (done = true));
     pads = [0];
     advance(TITLE_ARMING_MS);
     frame();
-    pads = [];
-    frame();
-    pads = [0];
     frame();
     expect(title.classList.contains('pk-go')).toBe(false);
-    pads = [0, 3];
+    pads = [];
+    frame();
+    expect(title.classList.contains('pk-go')).toBe(false);
+    pads = [0];
     frame();
     expect(title.classList.contains('pk-go')).toBe(true);
     advance(900);

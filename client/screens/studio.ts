@@ -237,7 +237,10 @@ export function awaitPressKey(root: HTMLElement, p: StudioPorts): Promise<void> 
     const onPress = (event: Event): void => take(event);
     const watchPads = (): void => {
       if (taken) return;
-      for (const b of p.padButtons()) if (!held.has(b)) return take();
+      const down = p.padButtons();
+      for (const b of down) if (!held.has(b)) return take();
+      // A button held at arming counts again once it is let go.
+      held = new Set(down);
       frame = p.nextFrame(watchPads);
     };
     p.later(TITLE_ARMING_MS, () => {
