@@ -88,8 +88,8 @@ describe('the desktop program', () => {
     await run.waitFor(SPLASH, START_MS);
     await run.waitFor(LOGIN, START_MS);
     await run.waitFor(SPLASH_CLOSED, 5_000);
-    // The page draws its sign-in panel; give its fonts and art a moment.
-    await new Promise((done) => setTimeout(done, 1500));
+    // The page draws its sign-in panel once its fonts and art are in.
+    await until(() => coloursIn(710, 160, 500, 760) > 20, 10_000);
     const shot = screen.shot();
     mkdirSync(join(ROOT, '.test-results'), { recursive: true });
     writePng(shot, join(ROOT, '.test-results', 'desktop-sign-in.png'));

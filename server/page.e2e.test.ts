@@ -3,7 +3,7 @@
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { DIST, ensurePageBuilt, launchChromium, openPage } from '../tools/browser';
+import { DIST, ensurePageBuilt, launchChromium, openPage, holdKey } from '../tools/browser';
 import { testServer } from './test-kit';
 import type { TestServer } from './test-kit';
 
@@ -59,9 +59,7 @@ describe('the page and the game server', () => {
       });
       expect(ticket).toMatch(/^[A-Za-z0-9_-]{22}$/);
       await page.click('#stage');
-      await page.keyboard.down('ArrowRight');
-      await page.waitForTimeout(800);
-      await page.keyboard.up('ArrowRight');
+      await holdKey(page, 'ArrowRight', 48);
       await page.evaluate(() => {
         const run = (window as unknown as { __run: { fastForward(s: number, c: boolean): void; quit(): void } }).__run;
         run.fastForward(20, true);

@@ -8,7 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { defaultProfile, utcDay } from '../rules/index';
 import type { Profile } from '../rules/index';
 import { LocalRun } from '../client/shell/index';
-import { DIST, ensurePageBuilt, launchChromium, openPage } from '../tools/browser';
+import { DIST, ensurePageBuilt, launchChromium, openPage, pageFrames } from '../tools/browser';
 import { auth, json, registerPlayer, testServer } from '../server/test-kit';
 import type { TestServer } from '../server/test-kit';
 import { campStore } from '../server/routes/camp-kit';
@@ -18,6 +18,27 @@ import { axeFaults } from '../client/screens/e2e/page-checks';
 vi.setConfig({ testTimeout: 90_000, hookTimeout: 120_000 });
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** An answer the test holds back until it lets it go. */
+function heldBack(): { held: Promise<void>; release: () => void } {
+  let release = (): void => {};
+  const held = new Promise<void>((done) => (release = done));
+  return { held, release };
+}
+
+/** Resolves once the page's request to an address ending so has finished or failed (a page may drop a stale one). */
+function settled(page: Page, tail: string): Promise<void> {
+  return new Promise((done) => {
+    const seen = (request: { url(): string }): void => {
+      if (!request.url().endsWith(tail)) return;
+      page.off('requestfinished', seen);
+      page.off('requestfailed', seen);
+      done();
+    };
+    page.on('requestfinished', seen);
+    page.on('requestfailed', seen);
+  });
+}
 const HOSTILE = `<img src=x onerror="window.__pwned=1">'"`;
 const HOSTILE_ID = `javascript:window.__pwned=2//../"><script>window.__pwned=3</script>`;
 
@@ -244,7 +265,7 @@ describe('the public site', () => {
       await page.waitForFunction(() => document.getElementById('ttip') !== null);
       // A scroll hides the tip, so the page is scrolled to the piece first and the pointer brought to it after.
       await named.scrollIntoViewIfNeeded();
-      await page.waitForTimeout(300);
+      await pageFrames(page, 3);
       await named.hover();
       await page.locator('#ttip:not([hidden])').waitFor();
       expect((await page.locator('#ttip').textContent())?.length ?? 0).toBeGreaterThan(0);
@@ -262,7 +283,7 @@ describe('the public site', () => {
       // Bring every lazy picture into view, so each one is asked for.
       for (let y = 0; y < 40; y++) {
         await page.mouse.wheel(0, 600);
-        await page.waitForTimeout(30);
+        await pageFrames(page, 2);
       }
       await page.waitForLoadState('networkidle');
       const broken = await page.evaluate(() =>
@@ -424,8 +445,10 @@ describe('the public site', () => {
     const { page, close, errors } = await openPage(browser, origin + '/armory');
     try {
       await page.locator('#roster .row').first().waitFor();
+      // The older answer is held back until the newer one is drawn.
+      const late = heldBack();
       await page.route('**/api/armory?q=Zed', async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await late.held;
         await route.continue();
       });
       await page.locator('#bigq').fill('Zed');
@@ -433,7 +456,10 @@ describe('the public site', () => {
       await page.locator('#bigq').fill('Wren');
       await page.locator('#bigq').press('Enter');
       await page.locator('#roster .row', { hasText: 'Wren' }).waitFor();
-      await page.waitForTimeout(2000);
+      const answered = settled(page, '/api/armory?q=Zed');
+      late.release();
+      await answered;
+      await pageFrames(page, 3);
       expect(await page.locator('#roster').textContent()).not.toContain('Nobody goes by that name.');
       expect(await page.locator('#roster .row', { hasText: 'Wren' }).count()).toBe(1);
       expect(errors).toEqual([]);
@@ -504,8 +530,9 @@ describe('the public site', () => {
     try {
       await page.locator('.record h1', { hasText: 'Wren' }).waitFor();
       await page.getByRole('tab', { name: 'Statistics' }).click();
+      const late = heldBack();
       await page.route('**/api/armory/Slowpoke', async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await late.held;
         await route.continue();
       });
       await page.evaluate(() => {
@@ -515,7 +542,10 @@ describe('the public site', () => {
       await page.locator('.finding').waitFor();
       await page.goBack();
       await page.locator('.record h1', { hasText: 'Wren' }).waitFor();
-      await page.waitForTimeout(2000);
+      const answered = settled(page, '/api/armory/Slowpoke');
+      late.release();
+      await answered;
+      await pageFrames(page, 3);
       expect(await page.locator('.not-found').count()).toBe(0);
       expect(await page.getByRole('tab', { name: 'Statistics' }).getAttribute('aria-selected')).toBe('true');
       expect(errors).toEqual([]);

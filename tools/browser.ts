@@ -320,3 +320,26 @@ export async function startPageHarness(): Promise<PageHarness> {
     },
   };
 }
+
+/** Waits until the page has drawn `count` more frames: time as the page lives it, not as a clock on the wall reads. */
+export async function pageFrames(page: Page, count: number): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((done) => {
+        let left = n;
+        const step = (): void => {
+          if (--left <= 0) done();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    count,
+  );
+}
+
+/** Holds a key for `count` of the page's frames, as a player walks. */
+export async function holdKey(page: Page, key: string, count: number): Promise<void> {
+  await page.keyboard.down(key);
+  await pageFrames(page, count);
+  await page.keyboard.up(key);
+}

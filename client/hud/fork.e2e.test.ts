@@ -3,7 +3,7 @@
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DIST, ensurePageBuilt, launchChromium, openPage } from '../../tools/browser';
+import { DIST, ensurePageBuilt, launchChromium, openPage, pageFrames } from '../../tools/browser';
 import type { OpenedPage } from '../../tools/browser';
 import { testServer } from '../../server/test-kit';
 import type { TestServer } from '../../server/test-kit';
@@ -105,7 +105,7 @@ describe('the fork between depths', () => {
         await page.keyboard.down(key);
         held.add(key);
       }
-      await page.waitForTimeout(50);
+      await pageFrames(page, 3);
     }
     for (const key of held) await page.keyboard.up(key);
     expect(await shown(page, 'fork')).toBe(true);

@@ -89,10 +89,10 @@ async function axeFaults(page: Page, selector: string): Promise<string[]> {
   return found.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => `${v.id}: ${v.at}`);
 }
 
-/** Holds a key for a while on a page, as a player walks. */
-async function walk(page: Page, key: string, ms: number): Promise<void> {
+/** Holds a key on a page until the walk has gone far enough, as a player walks. */
+async function walk(page: Page, key: string, far: () => boolean): Promise<void> {
   await page.keyboard.down(key);
-  await page.waitForTimeout(ms);
+  await expect.poll(far).toBe(true);
   await page.keyboard.up(key);
 }
 
@@ -148,10 +148,8 @@ describe('a camp together', () => {
     // Each page's keys move its own bearer on the server.
     const keeperFrom = bearerOf(code, 'Rushwick');
     const guestFrom = bearerOf(code, 'Ashgrove');
-    await walk(keeper, 'KeyD', 700);
-    await expect.poll(() => bearerOf(code, 'Rushwick').x - keeperFrom.x).toBeGreaterThan(40);
-    await walk(guest, 'KeyS', 700);
-    await expect.poll(() => bearerOf(code, 'Ashgrove').y - guestFrom.y).toBeGreaterThan(40);
+    await walk(keeper, 'KeyD', () => bearerOf(code, 'Rushwick').x - keeperFrom.x > 40);
+    await walk(guest, 'KeyS', () => bearerOf(code, 'Ashgrove').y - guestFrom.y > 40);
     expect(Math.abs(bearerOf(code, 'Ashgrove').x - guestFrom.x)).toBeLessThan(40);
 
     // Each page shows the other bearer's banner with its lifts, and its own lifts on the plate.
@@ -189,7 +187,6 @@ describe('a camp together', () => {
     stage.server.app.playHub.worldOf(code)?.finish(false);
     for (const page of [keeper, guest]) await page.locator('#over').waitFor({ state: 'visible', timeout: 20_000 });
     expect(await text(keeper, '#again')).toBe('Back to the camp');
-    await keeper.waitForTimeout(1300);
     await keeper.click('#again');
     await keeper.locator('#lobby').waitFor({ state: 'visible' });
     expect(await text(keeper, '#lobbyCode')).toBe(code);
@@ -269,7 +266,6 @@ describe('a camp together', () => {
     // The Pit lobby's arena cards ask for landing art by depth number, which the page does not ship.
     const failed = (page: Page) => stage.of(page).failedRequests.filter((r) => !/\/landing\/depth_\d+\.webp$/.test(r));
     for (const page of [keeper, rival]) expect([stage.of(page).errors, failed(page)]).toEqual([[], []]);
-    await keeper.waitForTimeout(1300);
     await keeper.click('#again');
     await keeper.locator('#lobby').waitFor({ state: 'visible' });
     expect(await text(keeper, '#campTitle')).toBe('The pit is open.');

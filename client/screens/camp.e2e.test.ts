@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { campStage, introGone, text, toBearers } from './e2e/camp-stage';
+import { pageFrames } from '../../tools/browser';
 import { dailyBounties, dailyOmens, omens, bountyText, utcDay } from '../../rules/index';
 
 // The second player has a browser of their own, as on another computer.
@@ -23,7 +24,7 @@ async function open(
     await page.keyboard.press('KeyX');
     await introGone(page);
     await expect.poll(() => page.locator('#pressKey .pk-prompt').innerText()).toBe('Press any key');
-    await page.waitForTimeout(700);
+    await page.locator('#pressKey[data-armed]').waitFor();
     await page.keyboard.press('Space');
     await page.locator('#pressKey').waitFor({ state: 'detached' });
   }
@@ -137,7 +138,6 @@ describe('the camp', () => {
     await first.click('#quit');
     await first.locator('#over').waitFor({ state: 'visible' });
     await first.locator('#camp').waitFor({ state: 'visible' });
-    await first.waitForTimeout(1300);
     await first.click('#camp');
     // Back in the camp on the page last used: the chooser.
     await first.locator('#wendle').waitFor({ state: 'visible' });
@@ -199,8 +199,9 @@ describe('the camp', () => {
     expect(await text(first, '#lobbyCode')).toBe(code);
     await expect.poll(() => text(second, '#roster'), { timeout: 10_000 }).toContain('Rushwick');
     await expect.poll(() => text(first, '#roster')).toContain('Ashgrove');
-    // Answered, the invite never shows again on this page.
-    await first.waitForTimeout(9000);
+    // Answered, the invite never shows again on this page, though the next poll still brings it.
+    await first.waitForResponse((r) => new URL(r.url()).pathname === '/api/friends', { timeout: 15_000 });
+    await pageFrames(first, 3);
     expect(await first.locator('#inviteToast').isVisible()).toBe(false);
   });
 });

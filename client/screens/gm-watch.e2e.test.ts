@@ -11,6 +11,7 @@ import { playUrlFor } from '../shell/index';
 import type { RunFrame } from '../shell/index';
 import { bearers, difficulties } from '../../rules/index';
 import { campStage } from './e2e/camp-stage';
+import { holdKey } from '../../tools/browser';
 
 // The runs step in the server's own thread, so the test can read their worlds.
 const stage = campStage({
@@ -84,9 +85,7 @@ describe('a game master watching a run on the server', () => {
     await page.keyboard.press('F8');
     await page.locator('#gmPanel').waitFor({ state: 'hidden' });
     const still = world().players.get(walkerId)!.x;
-    await page.keyboard.down('ArrowLeft');
-    await page.waitForTimeout(800);
-    await page.keyboard.up('ArrowLeft');
+    await holdKey(page, 'ArrowLeft', 48);
     expect(world().players.size).toBe(1);
     expect(world().players.get(walkerId)!.x).toBeGreaterThanOrEqual(still - 1);
     expect((await ownFrame(page))!.players).toBe(1);

@@ -244,6 +244,8 @@ export function awaitPressKey(root: HTMLElement, p: StudioPorts): Promise<void> 
       frame = p.nextFrame(watchPads);
     };
     p.later(TITLE_ARMING_MS, () => {
+      // Marked for whoever waits on the title: it takes a key from now on.
+      root.dataset.armed = '';
       held = new Set(p.padButtons());
       view?.addEventListener('keydown', onKey, true);
       root.addEventListener('pointerdown', onPress);

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { utcDay } from '../../rules/index';
-import { DIST, ensurePageBuilt, launchChromium, openPage } from '../../tools/browser';
+import { DIST, ensurePageBuilt, launchChromium, openPage, holdKey } from '../../tools/browser';
 import type { OpenedPage } from '../../tools/browser';
 import { userOfToken } from '../../server/auth';
 import { auth, json, testServer } from '../../server/test-kit';
@@ -94,9 +94,7 @@ describe('the Daily Fen and the King\u2019s Hall from the page', () => {
     await expect.poll(() => page.textContent('#depthLabel')).toMatch(/^Master 1 · /);
     expect(await page.textContent('#banner')).toMatch(/^The Daily Fen/);
 
-    await page.keyboard.down('ArrowLeft');
-    await page.waitForTimeout(600);
-    await page.keyboard.up('ArrowLeft');
+    await holdKey(page, 'ArrowLeft', 36);
     await abandon(page);
     expect(await page.textContent('#overTitle')).toBe('The Daily Fen ends');
     expect(await page.textContent('#again')).toBe('Light a wendle');
@@ -110,12 +108,17 @@ describe('the Daily Fen and the King\u2019s Hall from the page', () => {
     expect(await page.textContent('#overBoard')).toBe("See today's Daily Fen board");
     // The reward cards settle into their columns and stay there.
     const moves = await page.evaluate(async () => {
-      const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
-      await wait(300);
+      const frames = (count: number) =>
+        new Promise<void>((done) => {
+          let left = count;
+          const step = (): void => void (--left <= 0 ? done() : requestAnimationFrame(step));
+          requestAnimationFrame(step);
+        });
+      await frames(18);
       let n = 0;
       const observer = new MutationObserver((records) => (n += records.length));
       observer.observe(document.getElementById('overRewards') as HTMLElement, { childList: true, subtree: true });
-      await wait(1000);
+      await frames(60);
       observer.disconnect();
       return { n, cards: document.querySelectorAll('#overRewards .o2grid .card, #overRewards .o2grid .group').length };
     });

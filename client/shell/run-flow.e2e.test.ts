@@ -4,7 +4,7 @@
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DIST, ensurePageBuilt, launchChromium, openPage } from '../../tools/browser';
+import { DIST, ensurePageBuilt, launchChromium, openPage, holdKey, pageFrames } from '../../tools/browser';
 import type { OpenedPage } from '../../tools/browser';
 import { auth, json, testServer } from '../../server/test-kit';
 import type { TestServer } from '../../server/test-kit';
@@ -94,7 +94,7 @@ async function playAndChoose(p: Page, rounds: number): Promise<{ cards: number; 
     await p.evaluate(() =>
       (window.__ek as { state: { currentRun: RunHandle | null } }).state.currentRun?.fastForward(4, false),
     );
-    await p.waitForTimeout(50);
+    await pageFrames(p, 3);
   }
   return taken;
 }
@@ -149,9 +149,7 @@ describe('a run alone from the page', () => {
     expect(seed).toBe(FIXED_SEED);
     await expect.poll(() => page.textContent('#depthLabel')).toMatch(/^Depth 1 of \d+ · /);
 
-    await page.keyboard.down('ArrowRight');
-    await page.waitForTimeout(800);
-    await page.keyboard.up('ArrowRight');
+    await holdKey(page, 'ArrowRight', 48);
 
     const taken = await playAndChoose(page, 60);
     expect(taken.cards).toBeGreaterThan(0);
@@ -161,7 +159,7 @@ describe('a run alone from the page', () => {
     expect(await page.textContent('#pauseTitle')).toBe('The fen waits');
     expect(await page.textContent('#quit')).toBe('Abandon the wendle');
     const held = await tick(page);
-    await page.waitForTimeout(400);
+    await pageFrames(page, 24);
     expect(await tick(page)).toBe(held);
     await page.click('#resume');
     await page.locator('#pause').waitFor({ state: 'hidden' });
@@ -173,7 +171,7 @@ describe('a run alone from the page', () => {
     expect(await page.textContent('#overTitle')).toBe('The light fades');
     // Enter still held from the fight presses no button of the end screen.
     await page.keyboard.press('Enter');
-    await page.waitForTimeout(100);
+    await pageFrames(page, 6);
     expect(await shown(page, 'over')).toBe(true);
     await page.waitForFunction(
       () => /embers in all/.test(document.getElementById('overTotal')?.textContent ?? ''),

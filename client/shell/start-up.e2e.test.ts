@@ -92,8 +92,7 @@ describe('a fresh page load', () => {
         timeout: 20_000,
       });
       // The title takes the first key once it has armed, and that key goes no further.
-      await opened.page.locator('#pressKey').waitFor({ state: 'visible' });
-      await opened.page.waitForTimeout(700);
+      await opened.page.locator('#pressKey[data-armed]').waitFor();
       await opened.page.keyboard.press('Space');
       await opened.page.locator('#pressKey').waitFor({ state: 'detached' });
       await opened.page.keyboard.press('KeyA');

@@ -4,7 +4,7 @@
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DIST, ensurePageBuilt, launchChromium, openPage } from '../../../tools/browser';
+import { DIST, ensurePageBuilt, launchChromium, openPage, holdKey } from '../../../tools/browser';
 import type { OpenedPage } from '../../../tools/browser';
 import { testServer } from '../../../server/test-kit';
 import type { TestServer } from '../../../server/test-kit';
@@ -83,9 +83,7 @@ describe('rebinding a key', () => {
     await page.mouse.move(5, 5);
     const start = (await ownRow(page))!;
     // The old key walks nowhere now.
-    await page.keyboard.down('KeyW');
-    await page.waitForTimeout(600);
-    await page.keyboard.up('KeyW');
+    await holdKey(page, 'KeyW', 36);
     const still = (await ownRow(page))!;
     expect(Math.abs(still.y - start.y)).toBeLessThan(4);
     await page.keyboard.down('KeyI');
