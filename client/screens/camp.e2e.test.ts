@@ -138,6 +138,8 @@ describe('the camp', () => {
     await first.click('#quit');
     await first.locator('#over').waitFor({ state: 'visible' });
     await first.locator('#camp').waitFor({ state: 'visible' });
+    // The run is settled once its embers are counted: the camp it goes back to knows of it.
+    await expect.poll(() => text(first, '#overTotal'), { timeout: 30_000 }).toMatch(/embers in all/);
     await first.click('#camp');
     // Back in the camp on the page last used: the chooser.
     await first.locator('#wendle').waitFor({ state: 'visible' });
