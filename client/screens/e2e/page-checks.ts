@@ -74,7 +74,8 @@ export async function shot(page: Page, name: string): Promise<void> {
 /** axe-core's critical and serious faults on the page as it stands, as "rule: target" lines. */
 export async function axeFaults(page: Page, exclude: readonly string[] = []): Promise<string[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated rather than added as a script tag: the game page's content policy allows no inline script.
+  if (!loaded) await page.evaluate(AXE_SOURCE);
   return page.evaluate(async (skip) => {
     const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<AxeResults> } }).axe;
     interface AxeResults {

@@ -1,20 +1,13 @@
 // What a player sees, as the journeys assert it at every step: a control inside the window and on top at its centre,
 // the focus where keys will act, the system's own text, no page error or failed request, and no serious
 // accessibility fault (axe-core, injected into the page).
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { OpenedPage } from '../../../tools/browser';
+import { axeFaults, WINDOW_SIZES } from './page-checks';
 
 /** The window sizes every journey walks at: the game window's least, its default, and a large screen. */
-export const JOURNEY_SIZES = Object.freeze([
-  { width: 960, height: 600 },
-  { width: 1280, height: 800 },
-  { width: 1920, height: 1080 },
-] as const);
-
-const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+export const JOURNEY_SIZES = WINDOW_SIZES;
 
 /** Where a control stands: inside the window, and whether the element at its centre is it or inside it. */
 interface Standing {
@@ -117,20 +110,7 @@ export function noFaults(opened: OpenedPage, allowed: readonly RegExp[] = []): v
 
 /** axe-core finds no critical or serious fault on what the page shows now. */
 export async function accessible(page: Page): Promise<void> {
-  const injected = await page.evaluate(() => 'axe' in window);
-  // Evaluated rather than added as a script tag: the page's content policy allows no inline script.
-  if (!injected) await page.evaluate(AXE_SOURCE);
-  const faults = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<AxeResults> } }).axe;
-    interface AxeResults {
-      violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[];
-    }
-    const results = await axe.run(document, { resultTypes: ['violations'] });
-    return results.violations
-      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-      .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
-  expect(faults).toEqual([]);
+  expect(await axeFaults(page)).toEqual([]);
 }
 
 /** Takes a picture of the page for a person to look at. */
