@@ -19,7 +19,8 @@ const NOT_FOUND: SchemeAnswer = Object.freeze({
   body: Buffer.from('Not found'),
 });
 
-const TYPES: ReadonlyMap<string, string> = new Map([
+/** The content type of each kind of file the web folder holds. */
+export const CONTENT_TYPES: ReadonlyMap<string, string> = new Map([
   ['.html', 'text/html; charset=utf-8'],
   ['.js', 'text/javascript; charset=utf-8'],
   ['.mjs', 'text/javascript; charset=utf-8'],
@@ -29,6 +30,7 @@ const TYPES: ReadonlyMap<string, string> = new Map([
   ['.svg', 'image/svg+xml'],
   ['.png', 'image/png'],
   ['.webp', 'image/webp'],
+  ['.avif', 'image/avif'],
   ['.jpg', 'image/jpeg'],
   ['.wav', 'audio/wav'],
   ['.ogg', 'audio/ogg'],
@@ -64,7 +66,11 @@ export async function serveAppAddress(webDir: string, address: string): Promise<
   if (file === null) return NOT_FOUND;
   try {
     const body = await readFile(file);
-    return { status: 200, contentType: TYPES.get(extname(file).toLowerCase()) ?? 'application/octet-stream', body };
+    return {
+      status: 200,
+      contentType: CONTENT_TYPES.get(extname(file).toLowerCase()) ?? 'application/octet-stream',
+      body,
+    };
   } catch {
     return NOT_FOUND;
   }

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { delimiter, extname, join, resolve, sep } from 'node:path';
 import { chromium } from 'playwright-core';
 import { writeStaticPages } from './site/pages';
+import { CONTENT_TYPES } from '../app/scheme';
 import { CONFIGURED_SERVER_ORIGIN } from '../client/shell/settings';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -119,26 +120,6 @@ export async function ensurePageBuilt(): Promise<boolean> {
   return true;
 }
 
-const MIME: ReadonlyMap<string, string> = new Map([
-  ['.html', 'text/html; charset=utf-8'],
-  ['.js', 'text/javascript; charset=utf-8'],
-  ['.mjs', 'text/javascript; charset=utf-8'],
-  ['.css', 'text/css; charset=utf-8'],
-  ['.json', 'application/json; charset=utf-8'],
-  ['.map', 'application/json; charset=utf-8'],
-  ['.svg', 'image/svg+xml'],
-  ['.png', 'image/png'],
-  ['.webp', 'image/webp'],
-  ['.jpg', 'image/jpeg'],
-  ['.wav', 'audio/wav'],
-  ['.ogg', 'audio/ogg'],
-  ['.opus', 'audio/ogg'],
-  ['.mp3', 'audio/mpeg'],
-  ['.woff2', 'font/woff2'],
-  ['.wasm', 'application/wasm'],
-  ['.txt', 'text/plain; charset=utf-8'],
-]);
-
 export interface PageServer {
   /** Such as "http://127.0.0.1:39211". */
   origin: string;
@@ -184,7 +165,7 @@ export function servePage(dir: string = DIST): Promise<PageServer> {
       if (statSync(file).isDirectory()) file = join(file, 'index.html');
       const body = readFileSync(file);
       response.writeHead(200, {
-        'content-type': MIME.get(extname(file).toLowerCase()) ?? 'application/octet-stream',
+        'content-type': CONTENT_TYPES.get(extname(file).toLowerCase()) ?? 'application/octet-stream',
         'content-length': body.length,
         'cache-control': 'no-store',
       });
