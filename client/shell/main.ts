@@ -747,6 +747,7 @@ const sendPresence = (): void => {
   const run = state.currentRun;
   const local = run instanceof LocalRun ? run : null;
   const sent = accountPresence({
+    desktop: desktop.present,
     signedIn: account.signedIn,
     offline: account.offline === true,
     hidden: document.hidden,
