@@ -316,7 +316,17 @@ const lanternOf = (g: unknown): string | null => {
 };
 
 /** The teammates' banners: rebuilt only when what they show changes (health in steps of 5%). */
-function drawParty(party: HTMLElement | null, b: WorldSnapshot, me: string, own: PlayerSnapshot): void {
+/** A mate's profile tier, from the camp's lobby list: 0 for a bearer the list does not hold. */
+export type MateTier = (id: string) => number;
+const NO_TIER: MateTier = () => 0;
+
+function drawParty(
+  party: HTMLElement | null,
+  b: WorldSnapshot,
+  me: string,
+  own: PlayerSnapshot,
+  tierOf: MateTier,
+): void {
   if (party === null) return;
   const pit = b.arena !== undefined;
   let guests = false;
@@ -326,7 +336,7 @@ function drawParty(party: HTMLElement | null, b: WorldSnapshot, me: string, own:
     guests,
     pit,
     ...mates.map((m) => [
-      ...[m.id, m.name, m.hero, m.lvl, m.kills, 0, m.down, m.out ?? false, m.team ?? null],
+      ...[m.id, m.name, m.hero, m.lvl, m.kills, tierOf(m.id), m.down, m.out ?? false, m.team ?? null],
       ...[Math.round((20 * m.hp) / Math.max(1, m.maxHp)), lanternOf(m.g), m.lifts ?? null, m.w, m.p],
       ...[m.evo ?? [], m.fused ?? []],
     ]),
@@ -348,7 +358,7 @@ function drawParty(party: HTMLElement | null, b: WorldSnapshot, me: string, own:
           ? 'invader'
           : 'defender'
         : '';
-    markup += mateBanner(m, side, label, 0, hexColour(lookColour(m.g)));
+    markup += mateBanner(m, side, label, tierOf(m.id), hexColour(lookColour(m.g)));
   }
   // Our own markup; every mate's name is escaped inside.
   party.innerHTML = markup;
@@ -371,7 +381,7 @@ function drawDowned(e: HudElements, b: WorldSnapshot, p: PlayerSnapshot): void {
 }
 
 /** Draws the HUD from the frame's newer snapshot and own id, writing only what changed. */
-export function drawHud(frame: RunFrame): void {
+export function drawHud(frame: RunFrame, tierOf: MateTier = NO_TIER): void {
   const b = frame.b;
   const p = ownPlayer(b, frame.me);
   if (p === undefined) return;
@@ -436,7 +446,7 @@ export function drawHud(frame: RunFrame): void {
   drawKit(e, b, p);
   drawCooldowns(e, p);
   drawDowned(e, b, p);
-  drawParty(byId('party'), b, frame.me, p);
+  drawParty(byId('party'), b, frame.me, p, tierOf);
   setMarkup(byId('plateLifts'), typeof p.lifts === 'number' ? liftPips(p.lifts) : '');
   let guest = false;
   for (let i = 0; i < b.players.length; i++) if (b.players[i].guest === true) guest = true;

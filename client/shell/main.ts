@@ -246,7 +246,11 @@ const pageScreens: PageScreens = {
   dialogOpen: () => anyDialogOpen(document),
   endingPlays: endingPlaying,
 };
-const screens: FrameScreens = new HudFrameScreens(pageScreens, document.getElementById('fork'));
+const screens: FrameScreens = new HudFrameScreens(
+  pageScreens,
+  document.getElementById('fork'),
+  (id) => state.currentLobby?.players.find((p) => p.id === id)?.tier ?? 0,
+);
 const names: PlaceNames = {
   descentTitle: DESCENT_TITLE,
   arenaName: (id) => (isArenaId(id) ? arenas[id].name : undefined),
