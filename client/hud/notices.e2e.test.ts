@@ -75,8 +75,9 @@ const inWorld = (page: Page, change: WorldChange): Promise<void> =>
     if (c === 'rift') w.rift.open = { x: me.x + 400, y: me.y, until: w.t + 40 };
     else if (c === 'closeRift') w.rift.open = null;
     else if (c === 'gold') w.rift.goldAt = w.levelT;
-    else if (c === 'fadeGold' && w.rift.gold !== null) w.rift.gold.until = w.t;
-    else if (c === 'goblin') w.pace.nextGoblin = 0;
+    else if (c === 'fadeGold') {
+      if (w.rift.gold !== null) w.rift.gold.until = w.t;
+    } else if (c === 'goblin') w.pace.nextGoblin = 0;
     else w.events.push({ k: 'banner', s: c.banner });
   }, change);
 
