@@ -149,7 +149,7 @@ export {
 export { CountdownScreen } from './screens/countdown-view';
 export { cardIndex, cardLabels, isAction } from './key-actions';
 export { flowScreens, wireRunUi } from './run-ui';
-export { runOverGuard, RUN_OVER_GUARD_MS } from './screens/over-guard';
+export { RunOverGuard, RUN_OVER_GUARD_MS } from './screens/over-guard';
 export type { RunUiPorts } from './run-ui';
 export { setPanelPorts, drawPanels, resetPanels } from './hud-panels';
 export { trackedRunOf } from './hud-panels';

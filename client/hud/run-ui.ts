@@ -20,7 +20,7 @@ import { setPaused, sharedRunPerks } from './screens/pause-panel';
 import type { PauseContext } from './screens/pause-panel';
 import { redrawTally, showRunOver } from './screens/run-over';
 import { setRetryOffer } from './screens/retry-card';
-import { focusRunOver, runOverGuard } from './screens/over-guard';
+import type { RunOverGuard } from './screens/over-guard';
 import { showRunRewards } from './screens/run-rewards';
 import { closeWatchOpened, showWatchOpened } from './screens/watch-opened';
 import type { WatchProfile } from './screens/watch-opened';
@@ -29,6 +29,8 @@ export interface RunUiPorts {
   state: ShellState;
   settings: ClientSettings;
   input: { active: boolean; vector(): { mx: number; my: number } };
+  /** The end screens' guard against a key still held from the fight. */
+  overGuard: RunOverGuard;
   /** The scene's begin and reset. */
   sceneBegin(): void;
   sceneReset(): void;
@@ -117,7 +119,7 @@ export function flowScreens(ports: RunUiPorts, backToMenu: () => void): FlowScre
       showRunOver(result, me, daily, { plan, camp: run instanceof OnlineRun && !run.solo });
       // The screen's own verdict: a Daily Fen seen through and a felled King count as won.
       ports.result?.(byId('over')?.classList.contains('won') === true);
-      focusRunOver();
+      ports.overGuard.open();
       // A Hardcore victory plays its cinematic over the screen; never for a Daily Fen.
       if (daily === null) {
         sovereignEnding(result, me);
@@ -219,7 +221,7 @@ export function wireRunUi(ports: RunUiPorts, flow: RunFlow): void {
     countdownKey: (code) => flow.countdownKey(code),
     setPaused: (on) => setPaused(on, pause),
     settingsOverPause: () => pause.settingsOverPause(),
-    overGuard: runOverGuard,
+    overGuard: () => ports.overGuard.held(),
     cyclePauseTab(step): void {
       const at = PAUSE_TABS.indexOf((byId('pause2')?.dataset.tab ?? 'build') as (typeof PAUSE_TABS)[number]);
       showPauseTab(PAUSE_TABS[(Math.max(0, at) + step + PAUSE_TABS.length) % PAUSE_TABS.length]);
@@ -235,7 +237,7 @@ export function wireRunUi(ports: RunUiPorts, flow: RunFlow): void {
         event.stopImmediatePropagation();
         return;
       }
-      if (KEYS_HELD_FROM_RUN.has(event.code) && runOverGuard()) {
+      if (KEYS_HELD_FROM_RUN.has(event.code) && ports.overGuard.held()) {
         event.preventDefault();
         event.stopImmediatePropagation();
         return;
@@ -263,7 +265,7 @@ export function wireRunUi(ports: RunUiPorts, flow: RunFlow): void {
       shown: (id) => shownById(id),
       settingsOverPause: pause.settingsOverPause(),
       endingPlays: false,
-      overGuard: runOverGuard(),
+      overGuard: ports.overGuard.held(),
       top: panel?.id || null,
       focusInPanel: panel !== null && focused instanceof HTMLElement && focusables(panel).includes(focused),
       focusInHud: focused instanceof HTMLElement && byId('hud')?.contains(focused) === true,

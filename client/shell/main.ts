@@ -19,6 +19,7 @@ import {
   guardWindow,
   HudFrameScreens,
   InputState,
+  RunOverGuard,
   mountHud,
   placeChampDebuffs,
   placeNameOf,
@@ -440,10 +441,13 @@ document.getElementById('pauseArrange')?.addEventListener('click', () => {
   audio.click();
   arrangement.arrangeScreen(() => arrangement.applyLayout());
 });
+// A key still held from the fight presses nothing on an end screen for a moment.
+const overGuard = new RunOverGuard(clock);
 const runUi = {
   state,
   settings,
   input: inputState,
+  overGuard,
   sceneBegin: () => scene.begin(),
   sceneReset: () => scene.reset(),
   click: () => audio.click(),
@@ -514,7 +518,7 @@ const roomFlow = new RoomFlow({
     showHint: (text) => camp.showHint(text),
     showPitOver: (result, me, profile) => {
       inputState.active = false;
-      showPitOver(result, me, profile as Parameters<typeof showPitOver>[2]);
+      showPitOver(result, me, profile as Parameters<typeof showPitOver>[2], overGuard);
       audio.result(document.getElementById('over')?.classList.contains('won') === true);
     },
     reconnecting: (on) => document.getElementById('reconnect')?.toggleAttribute('hidden', !on),
@@ -1070,7 +1074,7 @@ if (debug) {
       showRunRewards: (...args) => runScreens.showRunRewards(...args),
       showPitOver: (result, me, profile) => {
         inputState.active = false;
-        showPitOver(result, me, profile as Parameters<typeof showPitOver>[2]);
+        showPitOver(result, me, profile as Parameters<typeof showPitOver>[2], overGuard);
         document.getElementById('again')?.focus();
       },
       previewWheel,
