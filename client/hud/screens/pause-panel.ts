@@ -2,7 +2,7 @@
 import { bearers, isBearerId, isRelicId, maxRank, REST_WARD_SECS, relics, weaponName } from '../../../rules/index';
 import type { MasteryBuild } from '../../../rules/index';
 import type { PlayerSnapshot, WorldSnapshot } from '../../../sim/index';
-import { buildRead, statSheet } from '../../screens/index';
+import { buildRead, statSheet } from './char-sheet';
 import {
   byId,
   depthText,
