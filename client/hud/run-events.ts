@@ -1,6 +1,6 @@
 // Run-event feedback: each frame's world events become effect sounds placed in the world, banners, the masters' and
 // the hooded stranger's spoken lines, and the few marks others read (the master fallen last, the gear found, the
-// shout's blinding). The scene calls `playRunEvents` once a frame, before it spawns its own effects.
+// shout's blinding). The scene has the page's `RunEventPlayer` play them once a frame, before it spawns its own effects.
 import {
   bountyPay,
   bountyText,
@@ -78,27 +78,13 @@ export interface RunEventPorts {
   knightFromBanner(text: string): string | null;
 }
 
-let ports: RunEventPorts | null = null;
-
-/** The King's welcome for this frame; `choosing` while the own bearer has cards open. */
-export function tickKingWelcome(choosing: boolean): void {
-  const p = ports;
-  p?.cast.tickKingIntro?.(choosing, (caption, seconds) => p.showBanner(caption, seconds * 1000));
-}
-
-export const setRunEventPorts = (next: RunEventPorts | null): void => {
-  ports = next;
-};
-
-/** The run-scoped flags, reset when a run is entered. */
-const flags = { startSaid: false, forgeSeen: false, blindTimer: null as unknown };
-/** Gear ids the own bearer found this run, in every kind of run. */
-export const foundThisRun: string[] = [];
-
-export function resetRunEvents(): void {
-  flags.startSaid = false;
-  flags.forgeSeen = false;
-  foundThisRun.length = 0;
+/** What the event players keep between frames of one run. */
+interface RunEventMemory {
+  startSaid: boolean;
+  forgeSeen: boolean;
+  blindTimer: unknown;
+  /** Gear ids the own bearer found this run, in every kind of run. */
+  found: string[];
 }
 
 /** Seeds the hooded stranger's choice: the plan's master indexes weighted by position + 7. */
@@ -278,6 +264,7 @@ interface EventContext {
   seed: number;
   ordinary: boolean;
   show: Show;
+  memory: RunEventMemory;
 }
 
 type EventPlayer = (c: EventContext, ev: WorldEvent) => void;
@@ -406,9 +393,9 @@ const eventPlayers = new Map<string, EventPlayer>([
   // Gear found is remembered for the run's end; its banner waits while the Sovereign falls.
   [
     'gear',
-    ({ p, own }, ev) => {
+    ({ p, own, memory }, ev) => {
       if (!own) return;
-      foundThisRun.push(str(ev.item));
+      memory.found.push(str(ev.item));
       if (!p.sovereignFalling())
         p.showBanner(gearName(str(ev.item)) + (ev.eq === true ? ', now worn' : ', kept for the armory'));
       p.playSfx('gear', { priority: 2 });
@@ -472,12 +459,12 @@ const eventPlayers = new Map<string, EventPlayer>([
   // The shout blinds the stage for its time; a new shout restarts the time.
   [
     'shout',
-    ({ p, show }, ev) => {
+    ({ p, show, memory }, ev) => {
       const stage = p.stage();
       stage?.classList.add('blinded');
-      if (flags.blindTimer !== null) p.cancel(flags.blindTimer);
-      flags.blindTimer = p.later(num(ev.t) * 1000, () => {
-        flags.blindTimer = null;
+      if (memory.blindTimer !== null) p.cancel(memory.blindTimer);
+      memory.blindTimer = p.later(num(ev.t) * 1000, () => {
+        memory.blindTimer = null;
         p.stage()?.classList.remove('blinded');
       });
       p.cast.sayZivazaz('shout', show);
@@ -495,32 +482,60 @@ const eventPlayers = new Map<string, EventPlayer>([
   ],
 ]);
 
-/** The frame's events, in list order. */
-export function playRunEvents(events: readonly WorldEvent[], frame: RunFrame): void {
-  const p = ports;
-  if (p === null) return;
-  const b = frame.b;
-  const seed = planSeed(b.plan);
-  const ordinary = ordinaryRun(b);
-  const show: Show = (caption, seconds) => p.showBanner(caption, seconds * 1000);
-  // The stranger greets an ordinary run once its plan is known, and speaks when the forge first opens.
-  if (!flags.startSaid && Array.isArray(b.plan) && b.plan.length > 0) {
-    flags.startSaid = true;
-    if (ordinary) p.cast.sayHooded('start', seed, 6500);
+/** The run's events for one page: built with its ports, remembering what one run has said and found. */
+export class RunEventPlayer {
+  readonly #p: RunEventPorts;
+  readonly #memory: RunEventMemory = { startSaid: false, forgeSeen: false, blindTimer: null, found: [] };
+
+  constructor(ports: RunEventPorts) {
+    this.#p = ports;
   }
-  const forge = b.forge !== undefined && b.forge !== null;
-  if (forge !== flags.forgeSeen) {
-    flags.forgeSeen = forge;
-    if (forge) p.cast.sayHooded('forge', seed, 1400);
+
+  /** Gear ids the own bearer found this run. */
+  get found(): readonly string[] {
+    return this.#memory.found;
   }
-  const c: EventContext = { p, b, me: frame.me, events, own: false, x: 0, y: 0, seed, ordinary, show };
-  for (const ev of events) {
-    const play = eventPlayers.get(ev.k);
-    if (play === undefined) continue;
-    c.own = ev.id === frame.me;
-    c.x = num(ev.x);
-    c.y = num(ev.y);
-    play(c, ev);
+
+  /** A run is entered: the stranger may greet again and nothing is found yet. */
+  reset(): void {
+    this.#memory.startSaid = false;
+    this.#memory.forgeSeen = false;
+    this.#memory.found.length = 0;
+  }
+
+  /** The King's welcome for this frame; `choosing` while the own bearer has cards open. */
+  tickKingWelcome(choosing: boolean): void {
+    const p = this.#p;
+    p.cast.tickKingIntro?.(choosing, (caption, seconds) => p.showBanner(caption, seconds * 1000));
+  }
+
+  /** The frame's events, in list order. */
+  play(events: readonly WorldEvent[], frame: RunFrame): void {
+    const p = this.#p;
+    const memory = this.#memory;
+    const b = frame.b;
+    const seed = planSeed(b.plan);
+    const ordinary = ordinaryRun(b);
+    const show: Show = (caption, seconds) => p.showBanner(caption, seconds * 1000);
+    // The stranger greets an ordinary run once its plan is known, and speaks when the forge first opens.
+    if (!memory.startSaid && Array.isArray(b.plan) && b.plan.length > 0) {
+      memory.startSaid = true;
+      if (ordinary) p.cast.sayHooded('start', seed, 6500);
+    }
+    const forge = b.forge !== undefined && b.forge !== null;
+    if (forge !== memory.forgeSeen) {
+      memory.forgeSeen = forge;
+      if (forge) p.cast.sayHooded('forge', seed, 1400);
+    }
+    const c: EventContext = { p, b, me: frame.me, events, own: false, x: 0, y: 0, seed, ordinary, show, memory };
+    for (const ev of events) {
+      const play = eventPlayers.get(ev.k);
+      if (play === undefined) continue;
+      c.own = ev.id === frame.me;
+      c.x = num(ev.x);
+      c.y = num(ev.y);
+      play(c, ev);
+    }
   }
 }
 

@@ -6,7 +6,7 @@ import { byId, hideById, LocalRun, nextFrame, OnlineRun, setHidden, showScreens,
 import type { ClientSettings, FlowScreens, RunFlow, ShellState } from '../shell/index';
 import { showBanner } from './banner';
 import { resetHud } from './hud-frame';
-import { resetRunEvents } from './run-events';
+import type { RunEventPlayer } from './run-events';
 import { crownEnding, sovereignEnding } from './screens/endings';
 import { cardIndex, cardLabels, isAction } from './key-actions';
 import type { CampBack, KeyRole, NavAct, NavFacts } from './input/nav-rules';
@@ -31,6 +31,8 @@ export interface RunUiPorts {
   input: { active: boolean; vector(): { mx: number; my: number } };
   /** The end screens' guard against a key still held from the fight. */
   overGuard: RunOverGuard;
+  /** The run's event player, forgetting the last run's remarks as a run is entered. */
+  events: Pick<RunEventPlayer, 'reset'>;
   /** The scene's begin and reset. */
   sceneBegin(): void;
   sceneReset(): void;
@@ -90,7 +92,7 @@ export function flowScreens(ports: RunUiPorts, backToMenu: () => void): FlowScre
     enterRun(): void {
       ports.sceneBegin();
       resetHud();
-      resetRunEvents();
+      ports.events.reset();
       ports.useLayout?.();
       resetChoices();
       resetForks();

@@ -17,13 +17,11 @@ import {
   HudArrangement,
   flowScreens,
   guardWindow,
-  HudFrameScreens,
   InputState,
-  RunOverGuard,
+  RunInterface,
   mountHud,
   placeChampDebuffs,
   placeNameOf,
-  playRunEvents,
   canSignal,
   dropObjective,
   mapClickWorld,
@@ -31,7 +29,6 @@ import {
   sendSignal,
   setChampAnchors,
   SettingsPanel,
-  setRunEventPorts,
   setSettingsView,
   showBanner,
   showChestReveal,
@@ -247,11 +244,31 @@ const pageScreens: PageScreens = {
   dialogOpen: () => anyDialogOpen(document),
   endingPlays: endingPlaying,
 };
-const screens: FrameScreens = new HudFrameScreens(
-  pageScreens,
-  document.getElementById('fork'),
-  (id) => state.currentLobby?.players.find((p) => p.id === id)?.tier ?? 0,
-);
+// The run's interface, one object for the page: the events sound, speak and show banners through the engine, the
+// cast and the scene; the HUD reads a mate's tier from the camp's lobby.
+const runInterface = new RunInterface({
+  page: pageScreens,
+  fork: document.getElementById('fork'),
+  clock,
+  mateTier: (id) => state.currentLobby?.players.find((p) => p.id === id)?.tier ?? 0,
+  events: {
+    sounds: audio,
+    playSfx: (id, options) => audioEngine.playSfx(id, options),
+    cast: voiceCast,
+    showBanner: (text, ms) => showBanner(text, ms),
+    later: (ms, run) => window.setTimeout(run, ms),
+    cancel: (handle) => window.clearTimeout(handle as number),
+    gridWidth: () => scene.grid.w,
+    stage: () => document.getElementById(STAGE_ID),
+    showChestReveal,
+    masterSays: (text) => scene.masterSays(text),
+    sovereignFalling: () => scene.sovereignFalling,
+    localDiff: () => (state.currentRun instanceof LocalRun ? state.currentRun.diff : null),
+    isKnight,
+    knightFromBanner,
+  },
+});
+const screens: FrameScreens = runInterface.frameScreens;
 const names: PlaceNames = {
   descentTitle: DESCENT_TITLE,
   arenaName: (id) => (isArenaId(id) ? arenas[id].name : undefined),
@@ -321,7 +338,7 @@ const frameHook = new FrameHook({
 });
 scene.hooks = {
   frame: (deltaMs) => frameHook.stepFrame(deltaMs),
-  events: playRunEvents,
+  events: (events, frame) => runInterface.events.play(events, frame),
   joystick: () => (input.active ? input.joy : null),
   loading: (progress) => boot.loading(progress),
   ready: () => boot.ready('art'),
@@ -339,23 +356,6 @@ setEndingPorts({
   signedIn: () => account.signedIn,
   serverBase: () => serverBase,
   reducedMotion: () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false,
-});
-// The run's events sound, speak and show banners through the engine, the cast and the scene.
-setRunEventPorts({
-  sounds: audio,
-  playSfx: (id, options) => audioEngine.playSfx(id, options),
-  cast: voiceCast,
-  showBanner: (text, ms) => showBanner(text, ms),
-  later: (ms, run) => window.setTimeout(run, ms),
-  cancel: (handle) => window.clearTimeout(handle as number),
-  gridWidth: () => scene.grid.w,
-  stage: () => document.getElementById(STAGE_ID),
-  showChestReveal,
-  masterSays: (text) => scene.masterSays(text),
-  sovereignFalling: () => scene.sovereignFalling,
-  localDiff: () => (state.currentRun instanceof LocalRun ? state.currentRun.diff : null),
-  isKnight,
-  knightFromBanner,
 });
 // The HUD's panels read the level grid, the scene's anchors and the page's clock.
 setChampAnchors({ tops: scene.champTops, screenOf: (x, y) => scene.screenOf(x, y) });
@@ -442,12 +442,13 @@ document.getElementById('pauseArrange')?.addEventListener('click', () => {
   arrangement.arrangeScreen(() => arrangement.applyLayout());
 });
 // A key still held from the fight presses nothing on an end screen for a moment.
-const overGuard = new RunOverGuard(clock);
+const overGuard = runInterface.overGuard;
 const runUi = {
   state,
   settings,
   input: inputState,
   overGuard,
+  events: runInterface.events,
   sceneBegin: () => scene.begin(),
   sceneReset: () => scene.reset(),
   click: () => audio.click(),
