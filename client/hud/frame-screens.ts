@@ -4,6 +4,7 @@ import type { GateChoice } from '../../sim/index';
 import { anyScreenShown, menuScreenShown } from '../shell/index';
 import type { ForkFacts, FrameScreens, FrameView, PadDirection, RunFrame, ScreenId } from '../shell/index';
 import { drawHud } from './hud-frame';
+import type { HudHooks } from './hud-frame';
 import { menuFocusMove, onPadButton, setGamepadGlyphs } from './input/pad-navigation';
 import { runPadButton } from './input/run-pad';
 import { showForks } from './screens/fork-overlay';
@@ -27,13 +28,15 @@ export const NO_PAGE_SCREENS: PageScreens = Object.freeze({
 export class HudFrameScreens implements FrameScreens {
   readonly #page: PageScreens;
   readonly #fork: HTMLElement | null;
+  readonly #hud: HudHooks | undefined;
   // Bound once: the menu tests run every frame and make no closures there.
   readonly #screenShown = (id: ScreenId): boolean => this.#page.shown(id);
 
-  /** `fork` is the element the fork overlay draws into. */
-  constructor(page: PageScreens, fork: HTMLElement | null) {
+  /** `fork` is the element the fork overlay draws into; `hud` what the HUD asks while it draws. */
+  constructor(page: PageScreens, fork: HTMLElement | null, hud?: HudHooks) {
     this.#page = page;
     this.#fork = fork;
+    this.#hud = hud;
   }
 
   shown(view: FrameView): boolean {
@@ -65,7 +68,7 @@ export class HudFrameScreens implements FrameScreens {
     showForks(this.#fork, gates, facts, onPick);
   }
   drawHud(frame: RunFrame): void {
-    drawHud(frame);
+    drawHud(frame, this.#hud);
   }
   pollPadWheel(): void {
     pollPadWheel();

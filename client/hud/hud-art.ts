@@ -120,6 +120,7 @@ export function hudArtPaths(): string[] {
     'assets/gen/wardstones-v1/icon_wardstone_dormant.webp',
     'assets/gen/encounters/skeleton-king.webp',
     'assets/gen/encounters/eclipse-sovereign.webp',
+    'assets/gen/ui/pause-backdrop.webp',
   ];
   return [...new Set(urls)];
 }

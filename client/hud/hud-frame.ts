@@ -48,7 +48,6 @@ import { bossBarView } from './boss-bar';
 import type { BossBarView } from './boss-bar';
 import { drawPanels, resetPanels } from './hud-panels';
 import { drawChoices, resetChoices } from './screens/level-up';
-import { tickKingWelcome } from './run-events';
 import { liftPips, mateBanner } from './signals';
 import { lookColour } from './screens/gear-doll';
 
@@ -316,7 +315,25 @@ const lanternOf = (g: unknown): string | null => {
 };
 
 /** The teammates' banners: rebuilt only when what they show changes (health in steps of 5%). */
-function drawParty(party: HTMLElement | null, b: WorldSnapshot, me: string, own: PlayerSnapshot): void {
+/** A mate's profile tier, from the camp's lobby list: 0 for a bearer the list does not hold. */
+export type MateTier = (id: string) => number;
+
+/** What the HUD asks of the rest of the run's interface while it draws. */
+export interface HudHooks {
+  mateTier: MateTier;
+  /** Every drawn frame, with whether the own bearer has cards open: the King's welcome keeps time with it. */
+  kingWelcome(choosing: boolean): void;
+}
+
+const NO_HOOKS: HudHooks = Object.freeze({ mateTier: () => 0, kingWelcome: () => {} });
+
+function drawParty(
+  party: HTMLElement | null,
+  b: WorldSnapshot,
+  me: string,
+  own: PlayerSnapshot,
+  tierOf: MateTier,
+): void {
   if (party === null) return;
   const pit = b.arena !== undefined;
   let guests = false;
@@ -326,7 +343,7 @@ function drawParty(party: HTMLElement | null, b: WorldSnapshot, me: string, own:
     guests,
     pit,
     ...mates.map((m) => [
-      ...[m.id, m.name, m.hero, m.lvl, m.kills, 0, m.down, m.out ?? false, m.team ?? null],
+      ...[m.id, m.name, m.hero, m.lvl, m.kills, tierOf(m.id), m.down, m.out ?? false, m.team ?? null],
       ...[Math.round((20 * m.hp) / Math.max(1, m.maxHp)), lanternOf(m.g), m.lifts ?? null, m.w, m.p],
       ...[m.evo ?? [], m.fused ?? []],
     ]),
@@ -348,7 +365,7 @@ function drawParty(party: HTMLElement | null, b: WorldSnapshot, me: string, own:
           ? 'invader'
           : 'defender'
         : '';
-    markup += mateBanner(m, side, label, 0, hexColour(lookColour(m.g)));
+    markup += mateBanner(m, side, label, tierOf(m.id), hexColour(lookColour(m.g)));
   }
   // Our own markup; every mate's name is escaped inside.
   party.innerHTML = markup;
@@ -371,7 +388,7 @@ function drawDowned(e: HudElements, b: WorldSnapshot, p: PlayerSnapshot): void {
 }
 
 /** Draws the HUD from the frame's newer snapshot and own id, writing only what changed. */
-export function drawHud(frame: RunFrame): void {
+export function drawHud(frame: RunFrame, hooks: HudHooks = NO_HOOKS): void {
   const b = frame.b;
   const p = ownPlayer(b, frame.me);
   if (p === undefined) return;
@@ -436,7 +453,7 @@ export function drawHud(frame: RunFrame): void {
   drawKit(e, b, p);
   drawCooldowns(e, p);
   drawDowned(e, b, p);
-  drawParty(byId('party'), b, frame.me, p);
+  drawParty(byId('party'), b, frame.me, p, hooks.mateTier);
   setMarkup(byId('plateLifts'), typeof p.lifts === 'number' ? liftPips(p.lifts) : '');
   let guest = false;
   for (let i = 0; i < b.players.length; i++) if (b.players[i].guest === true) guest = true;
@@ -444,7 +461,7 @@ export function drawHud(frame: RunFrame): void {
   const modal = b.paused || (b.players.length > 1 && !guest && b.arena === undefined);
   drawChoices(p, modal, frame);
   drawPanels(frame, p, placeNameOf(b));
-  tickKingWelcome(Array.isArray(p.choices) && p.choices.length > 0);
+  hooks.kingWelcome(Array.isArray(p.choices) && p.choices.length > 0);
   cache.presenceDepth = b.depth;
 }
 

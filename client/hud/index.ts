@@ -1,17 +1,7 @@
 // The in-run interface's public names: the HUD frame, run-event feedback, the fork overlay, pads and input, the
 // frame hook's screens, the window guards, the interface scale and the fullscreen setting.
 export { drawHud, resetHud, placeChampDebuffs } from './hud-frame';
-export {
-  playRunEvents,
-  setRunEventPorts,
-  resetRunEvents,
-  foundThisRun,
-  planSeed,
-  depthBanner,
-  sealedBanner,
-  bountyBanner,
-  bannerLine,
-} from './run-events';
+export { RunEventPlayer, planSeed, depthBanner, sealedBanner, bountyBanner, bannerLine } from './run-events';
 export type { RunEventPorts, EventSounds, EventCast } from './run-events';
 export { showBanner, BANNER_MS } from './banner';
 export {
@@ -149,7 +139,9 @@ export {
 export { CountdownScreen } from './screens/countdown-view';
 export { cardIndex, cardLabels, isAction } from './key-actions';
 export { flowScreens, wireRunUi } from './run-ui';
-export { runOverGuard, RUN_OVER_GUARD_MS } from './screens/over-guard';
+export { RunInterface } from './run-interface';
+export type { RunInterfacePorts } from './run-interface';
+export { RunOverGuard, RUN_OVER_GUARD_MS } from './screens/over-guard';
 export type { RunUiPorts } from './run-ui';
 export { setPanelPorts, drawPanels, resetPanels } from './hud-panels';
 export { trackedRunOf } from './hud-panels';

@@ -5,15 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { GEM_MAGNET, masters } from '../../rules/index';
 import type { WorldEvent, WorldSnapshot } from '../../sim/index';
 import type { RunFrame } from '../shell/index';
-import {
-  bannerLine,
-  depthBanner,
-  playRunEvents,
-  resetRunEvents,
-  sealedBanner,
-  setRunEventPorts,
-  tickKingWelcome,
-} from './run-events';
+import { bannerLine, depthBanner, RunEventPlayer, sealedBanner } from './run-events';
 import type { RunEventPorts } from './run-events';
 import { runMarks } from './run-marks';
 
@@ -72,17 +64,17 @@ const snap = (fields: Partial<WorldSnapshot> = {}): WorldSnapshot =>
     players: [{ id: 'me', hero: 'warden' }],
     ...fields,
   }) as WorldSnapshot;
+let player: RunEventPlayer;
 const play = (events: Partial<WorldEvent>[], b: WorldSnapshot = snap()): string[] => {
   log = [];
   const frame = { a: b, b, f: 1, events: [], me: 'me', pred: null, map: null } as RunFrame;
-  playRunEvents(events as WorldEvent[], frame);
+  player.play(events as WorldEvent[], frame);
   return log;
 };
 
 beforeEach(() => {
   timers = [];
-  setRunEventPorts(fakePorts());
-  resetRunEvents();
+  player = new RunEventPlayer(fakePorts());
 });
 
 describe('effect sounds', () => {
@@ -159,7 +151,7 @@ describe('the hooded stranger and the masters', () => {
     const plan = [0, KNIGHT_INDEX];
     const hall = play([{ k: 'bossdown', x: 0, y: 0 }], snap({ plan, arena: {} }));
     expect(hall).toContain(`knight ${KNIGHT.name} death`);
-    resetRunEvents();
+    player.reset();
     const road = play([{ k: 'bossdown', x: 0, y: 0 }], snap({ plan }));
     expect(road.some((l) => l.startsWith('knight'))).toBe(false);
     expect(road).toContain(`hooded bossdown ${KNIGHT_INDEX * 8 + 2} 4800`);
@@ -183,7 +175,20 @@ describe('the hooded stranger and the masters', () => {
 describe("the King's welcome", () => {
   it('is driven every frame with whether the cards are open, its captions shown as banners', () => {
     log = [];
-    tickKingWelcome(true);
+    player.tickKingWelcome(true);
     expect(log).toEqual(['king welcome true', 'banner Welcome, Wren.']);
+  });
+});
+
+describe('the gear found this run', () => {
+  it('is the own bearer’s, kept by each player alone, and forgotten when a run is entered', () => {
+    play([
+      { k: 'gear', id: 'me', item: 'a' },
+      { k: 'gear', id: 'mate', item: 'b' },
+    ]);
+    expect(player.found).toEqual(['a']);
+    expect(new RunEventPlayer(fakePorts()).found).toEqual([]);
+    player.reset();
+    expect(player.found).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 // Run-event feedback: each frame's world events become effect sounds placed in the world, banners, the masters' and
 // the hooded stranger's spoken lines, and the few marks others read (the master fallen last, the gear found, the
-// shout's blinding). The scene calls `playRunEvents` once a frame, before it spawns its own effects.
+// shout's blinding). The scene has the page's `RunEventPlayer` play them once a frame, before it spawns its own effects.
 import {
   bountyPay,
   bountyText,
@@ -78,27 +78,13 @@ export interface RunEventPorts {
   knightFromBanner(text: string): string | null;
 }
 
-let ports: RunEventPorts | null = null;
-
-/** The King's welcome for this frame; `choosing` while the own bearer has cards open. */
-export function tickKingWelcome(choosing: boolean): void {
-  const p = ports;
-  p?.cast.tickKingIntro?.(choosing, (caption, seconds) => p.showBanner(caption, seconds * 1000));
-}
-
-export const setRunEventPorts = (next: RunEventPorts | null): void => {
-  ports = next;
-};
-
-/** The run-scoped flags, reset when a run is entered. */
-const flags = { startSaid: false, forgeSeen: false, blindTimer: null as unknown };
-/** Gear ids the own bearer found this run, in every kind of run. */
-export const foundThisRun: string[] = [];
-
-export function resetRunEvents(): void {
-  flags.startSaid = false;
-  flags.forgeSeen = false;
-  foundThisRun.length = 0;
+/** What the event players keep between frames of one run. */
+interface RunEventMemory {
+  startSaid: boolean;
+  forgeSeen: boolean;
+  blindTimer: unknown;
+  /** Gear ids the own bearer found this run, in every kind of run. */
+  found: string[];
 }
 
 /** Seeds the hooded stranger's choice: the plan's master indexes weighted by position + 7. */
@@ -265,190 +251,290 @@ function playSpice(p: RunEventPorts, ev: WorldEvent, own: boolean): void {
 
 const CLEAVE_REACH = 48;
 
-/** The frame's events, in list order. */
-export function playRunEvents(events: readonly WorldEvent[], frame: RunFrame): void {
-  const p = ports;
-  if (p === null) return;
-  const b = frame.b;
-  const me = frame.me;
-  const seed = planSeed(b.plan);
-  const ordinary = ordinaryRun(b);
-  const show: Show = (caption, seconds) => p.showBanner(caption, seconds * 1000);
-  if (!flags.startSaid && Array.isArray(b.plan) && b.plan.length > 0) {
-    flags.startSaid = true;
-    if (ordinary) p.cast.sayHooded('start', seed, 6500);
+/** What one event's player reads: the ports, the frame's newer snapshot and the event's own place and owner. */
+interface EventContext {
+  p: RunEventPorts;
+  b: WorldSnapshot;
+  me: string;
+  /** Every event of the frame: a ring reads the hits beside it. */
+  events: readonly WorldEvent[];
+  own: boolean;
+  x: number;
+  y: number;
+  seed: number;
+  ordinary: boolean;
+  show: Show;
+  memory: RunEventMemory;
+}
+
+type EventPlayer = (c: EventContext, ev: WorldEvent) => void;
+
+/** A goblin struck and a bag opened both spill coins. */
+const coins: EventPlayer = ({ p, x, y }) => p.sounds.coins(x, y);
+
+/** One player per event kind; a kind missing here makes no sound and no words. */
+const eventPlayers = new Map<string, EventPlayer>([
+  // Wind-ups, intros and charges warn of a blow, so they win over the crowd's sounds.
+  [
+    'sound',
+    ({ p, x, y }, ev) => {
+      const id = str(ev.id);
+      const staged = id.endsWith('_wind') || id.endsWith('_intro') || id.endsWith('_charge');
+      p.playSfx(id, { x, y, priority: staged ? 3 : 1 });
+    },
+  ],
+  // The knives' many small hits get their own quiet, spaced sound; a critical one rings as any critical.
+  [
+    'hit',
+    ({ p, x, y }, ev) => {
+      if (ev.kn === 1 && ev.c !== 1) p.playSfx('knife_hit', { x, y, gain: 0.38, interval: 65 });
+      else p.sounds.hit(x, y, ev.c === 1);
+    },
+  ],
+  ['die', ({ p, x, y }, ev) => p.sounds.die(str(ev.f), x, y)],
+  // An iron ring that lands among the frame's hits is a cleave: the sword's sound, not the flare's.
+  [
+    'ring',
+    ({ p, x, y, events }, ev) => {
+      const reach = num(ev.r) + CLEAVE_REACH;
+      const cleave =
+        ev.iron === true &&
+        events.some((h) => h.k === 'hit' && (num(h.x) - x) ** 2 + (num(h.y) - y) ** 2 <= reach * reach);
+      if (cleave) p.playSfx('sword_hit', { x, y, gain: 0.62 });
+      else p.sounds.flare(x, y, ev.iron === true);
+    },
+  ],
+  [
+    'arc',
+    ({ p }, ev) => {
+      const pts = Array.isArray(ev.p) ? (ev.p as number[]) : [];
+      p.playSfx('lightning', { x: num(pts[0]), y: num(pts[1]), gain: 0.62 });
+    },
+  ],
+  ['magnet', ({ p, x, y }) => p.playSfx('weapon_chain', { x, y, rate: 0.65, gain: 0.7, priority: 3 })],
+  // Only the own bearer's pickups sound; the magnet's gem pull has its own event.
+  [
+    'pick',
+    ({ p, own }, ev) => {
+      if (!own || ev.kind === GEM_MAGNET) return;
+      if (ev.kind === 1) p.sounds.heart();
+      else p.sounds.pick();
+    },
+  ],
+  [
+    'hurt',
+    ({ p, own }) => {
+      if (own) p.sounds.hurt();
+    },
+  ],
+  [
+    'level',
+    ({ p, own }) => {
+      if (own) p.sounds.level();
+    },
+  ],
+  // The hooded stranger speaks of the own bearer's fall in an ordinary run.
+  [
+    'down',
+    ({ p, own, ordinary, b }) => {
+      p.sounds.down();
+      if (own && ordinary) p.cast.sayHooded('down', b.tick, 2600);
+    },
+  ],
+  ['revive', ({ p }) => p.sounds.revive()],
+  // Every third depth of an ordinary run the stranger has a word.
+  [
+    'depth',
+    ({ p, b, ordinary, seed }, ev) => {
+      const depth = num(ev.depth);
+      const diff = p.localDiff() ?? (typeof b.diff === 'number' ? b.diff : 0);
+      p.showBanner(depthBanner(b, depth, diff));
+      p.playSfx('portal_travel', { gain: 0.45, priority: 3 });
+      if ([3, 6, 9, 12].includes(depth) && ordinary) p.cast.sayHooded('depth', seed + depth, 5200);
+    },
+  ],
+  // A knight speaks as it appears, but not in the King's vault, where the King holds the floor.
+  [
+    'boss',
+    ({ p, b, show }, ev) => {
+      const name = str(ev.name);
+      p.showBanner(name);
+      p.sounds.boss(name);
+      if (p.isKnight(name) && (b.vault === null || b.vault === undefined)) p.cast.sayKnight(name, 'appear', show);
+    },
+  ],
+  ['dash', ({ p }, ev) => p.playSfx('escape', { x: num(ev.x1), y: num(ev.y1), gain: 0.5, priority: 3 })],
+  // A parry rings higher than a plain block; the own bearer's block is heard over the crowd.
+  [
+    'block',
+    ({ p, x, y, own }, ev) =>
+      p.playSfx(ev.parry === 1 ? 'weapon_cleave' : 'impact', {
+        x,
+        y,
+        rate: ev.parry === 1 ? 1.15 : 0.8,
+        gain: 0.9,
+        priority: own ? 3 : 1,
+      }),
+  ],
+  // The master's death cry; the depth is marked fallen; the last master's fall is the Sovereign's end.
+  [
+    'bossdown',
+    ({ p, b, ordinary, seed, show }, ev) => {
+      const index = b.plan?.[b.depth - 1];
+      const master = typeof index === 'number' ? masters[index] : undefined;
+      if (master !== undefined) p.playSfx('encounter_' + masterVoice(master) + '_death', { priority: 4 });
+      runMarks.fallenDepth = b.depth;
+      if (ev.final === 1) p.cast.saySovereign('death', show);
+      if (ordinary)
+        p.cast.sayHooded(ev.final === 1 ? 'final' : 'bossdown', seed + b.depth, ev.final === 1 ? 8500 : 4800);
+      else if (master !== undefined && p.isKnight(master.name)) p.cast.sayKnight(master.name, 'death', show);
+    },
+  ],
+  // Gear found is remembered for the run's end; its banner waits while the Sovereign falls.
+  [
+    'gear',
+    ({ p, own, memory }, ev) => {
+      if (!own) return;
+      memory.found.push(str(ev.item));
+      if (!p.sovereignFalling())
+        p.showBanner(gearName(str(ev.item)) + (ev.eq === true ? ', now worn' : ', kept for the armory'));
+      p.playSfx('gear', { priority: 2 });
+    },
+  ],
+  [
+    'chest',
+    ({ p, b, me, own }, ev) => {
+      if (!own) return;
+      const row = b.players.find((r) => r.id === me);
+      if (row !== undefined) p.showChestReveal(Array.isArray(ev.picks) ? ev.picks : [], row.hero);
+      p.playSfx('gear', { priority: 3, rate: 0.85 });
+      p.sounds.level();
+    },
+  ],
+  ['spice', ({ p, own }, ev) => playSpice(p, ev, own)],
+  // A broken wall names its tile; the sound stands at the tile's centre.
+  [
+    'break',
+    ({ p }, ev) => {
+      const w = Math.max(1, p.gridWidth());
+      const i = num(ev.i);
+      p.playSfx('wall', { x: ((i % w) + 0.5) * 64, y: (Math.floor(i / w) + 0.5) * 64 });
+    },
+  ],
+  ['urn', ({ p, x, y }) => p.sounds.smash(x, y)],
+  ['goblin', coins],
+  ['bag', coins],
+  ['escape', ({ p, x, y }) => p.playSfx('escape', { x, y })],
+  // A ward lit flares; the fen's answer to the last ward is a banner by the seal's kind.
+  [
+    'ward',
+    ({ p, b, x, y }, ev) => {
+      if (ev.lit === true) p.sounds.flare(x, y, false);
+      else {
+        p.showBanner(b.seal === 'wendle' ? 'The fen answers. Keep the wendle' : 'The fen answers. Hold the light');
+        p.playSfx('weapon_chain', { x, y, rate: 0.55, gain: 0.6, priority: 2 });
+      }
+    },
+  ],
+  [
+    'unseal',
+    ({ p, x, y }) => {
+      p.playSfx('wall', { x, y, rate: 0.7, gain: 1, priority: 4 });
+      p.playSfx('portal_travel', { gain: 0.5, priority: 3 });
+    },
+  ],
+  [
+    'sealed',
+    ({ p, b, own }) => {
+      if (own) p.showBanner(sealedBanner(b));
+    },
+  ],
+  [
+    'bounty',
+    ({ p, b }, ev) => {
+      p.showBanner(bountyBanner(b, str(ev.b)));
+      p.sounds.banner();
+    },
+  ],
+  // The shout blinds the stage for its time; a new shout restarts the time.
+  [
+    'shout',
+    ({ p, show, memory }, ev) => {
+      const stage = p.stage();
+      stage?.classList.add('blinded');
+      if (memory.blindTimer !== null) p.cancel(memory.blindTimer);
+      memory.blindTimer = p.later(num(ev.t) * 1000, () => {
+        memory.blindTimer = null;
+        p.stage()?.classList.remove('blinded');
+      });
+      p.cast.sayZivazaz('shout', show);
+    },
+  ],
+  ['banner', ({ p, show }, ev) => playBanner(p, str(ev.s), show)],
+  // Only others come through a rift: the own bearer's crossing is its own screen.
+  [
+    'rift',
+    ({ p, own }, ev) => {
+      if (own) return;
+      p.playSfx('rift_travel', { priority: 4 });
+      p.showBanner(str(ev.name) + ' invades your fen!');
+    },
+  ],
+]);
+
+/** The run's events for one page: built with its ports, remembering what one run has said and found. */
+export class RunEventPlayer {
+  readonly #p: RunEventPorts;
+  readonly #memory: RunEventMemory = { startSaid: false, forgeSeen: false, blindTimer: null, found: [] };
+
+  constructor(ports: RunEventPorts) {
+    this.#p = ports;
   }
-  const forge = b.forge !== undefined && b.forge !== null;
-  if (forge !== flags.forgeSeen) {
-    flags.forgeSeen = forge;
-    if (forge) p.cast.sayHooded('forge', seed, 1400);
+
+  /** Gear ids the own bearer found this run. */
+  get found(): readonly string[] {
+    return this.#memory.found;
   }
-  for (const ev of events) {
-    const own = ev.id === me;
-    const x = num(ev.x);
-    const y = num(ev.y);
-    switch (ev.k) {
-      case 'sound': {
-        const id = str(ev.id);
-        const staged = id.endsWith('_wind') || id.endsWith('_intro') || id.endsWith('_charge');
-        p.playSfx(id, { x, y, priority: staged ? 3 : 1 });
-        break;
-      }
-      case 'hit':
-        if (ev.kn === 1 && ev.c !== 1) p.playSfx('knife_hit', { x, y, gain: 0.38, interval: 65 });
-        else p.sounds.hit(x, y, ev.c === 1);
-        break;
-      case 'die':
-        p.sounds.die(str(ev.f), x, y);
-        break;
-      case 'ring': {
-        const reach = num(ev.r) + CLEAVE_REACH;
-        const cleave =
-          ev.iron === true &&
-          events.some((h) => h.k === 'hit' && (num(h.x) - x) ** 2 + (num(h.y) - y) ** 2 <= reach * reach);
-        if (cleave) p.playSfx('sword_hit', { x, y, gain: 0.62 });
-        else p.sounds.flare(x, y, ev.iron === true);
-        break;
-      }
-      case 'arc': {
-        const pts = Array.isArray(ev.p) ? (ev.p as number[]) : [];
-        p.playSfx('lightning', { x: num(pts[0]), y: num(pts[1]), gain: 0.62 });
-        break;
-      }
-      case 'magnet':
-        p.playSfx('weapon_chain', { x, y, rate: 0.65, gain: 0.7, priority: 3 });
-        break;
-      case 'pick':
-        if (own && ev.kind !== GEM_MAGNET) {
-          if (ev.kind === 1) p.sounds.heart();
-          else p.sounds.pick();
-        }
-        break;
-      case 'hurt':
-        if (own) p.sounds.hurt();
-        break;
-      case 'level':
-        if (own) p.sounds.level();
-        break;
-      case 'down':
-        p.sounds.down();
-        if (own && ordinary) p.cast.sayHooded('down', b.tick, 2600);
-        break;
-      case 'revive':
-        p.sounds.revive();
-        break;
-      case 'depth': {
-        const depth = num(ev.depth);
-        const diff = p.localDiff() ?? (typeof b.diff === 'number' ? b.diff : 0);
-        p.showBanner(depthBanner(b, depth, diff));
-        p.playSfx('portal_travel', { gain: 0.45, priority: 3 });
-        if ([3, 6, 9, 12].includes(depth) && ordinary) p.cast.sayHooded('depth', seed + depth, 5200);
-        break;
-      }
-      case 'boss': {
-        const name = str(ev.name);
-        p.showBanner(name);
-        p.sounds.boss(name);
-        if (p.isKnight(name) && (b.vault === null || b.vault === undefined)) p.cast.sayKnight(name, 'appear', show);
-        break;
-      }
-      case 'dash':
-        p.playSfx('escape', { x: num(ev.x1), y: num(ev.y1), gain: 0.5, priority: 3 });
-        break;
-      case 'block':
-        p.playSfx(ev.parry === 1 ? 'weapon_cleave' : 'impact', {
-          x,
-          y,
-          rate: ev.parry === 1 ? 1.15 : 0.8,
-          gain: 0.9,
-          priority: own ? 3 : 1,
-        });
-        break;
-      case 'bossdown': {
-        const index = b.plan?.[b.depth - 1];
-        const master = typeof index === 'number' ? masters[index] : undefined;
-        if (master !== undefined) p.playSfx('encounter_' + masterVoice(master) + '_death', { priority: 4 });
-        runMarks.fallenDepth = b.depth;
-        if (ev.final === 1) p.cast.saySovereign('death', show);
-        if (ordinary)
-          p.cast.sayHooded(ev.final === 1 ? 'final' : 'bossdown', seed + b.depth, ev.final === 1 ? 8500 : 4800);
-        else if (master !== undefined && p.isKnight(master.name)) p.cast.sayKnight(master.name, 'death', show);
-        break;
-      }
-      case 'gear':
-        if (!own) break;
-        foundThisRun.push(str(ev.item));
-        if (!p.sovereignFalling())
-          p.showBanner(gearName(str(ev.item)) + (ev.eq === true ? ', now worn' : ', kept for the armory'));
-        p.playSfx('gear', { priority: 2 });
-        break;
-      case 'chest': {
-        if (!own) break;
-        const row = b.players.find((r) => r.id === me);
-        if (row !== undefined) p.showChestReveal(Array.isArray(ev.picks) ? ev.picks : [], row.hero);
-        p.playSfx('gear', { priority: 3, rate: 0.85 });
-        p.sounds.level();
-        break;
-      }
-      case 'spice':
-        playSpice(p, ev, own);
-        break;
-      case 'break': {
-        const w = Math.max(1, p.gridWidth());
-        const i = num(ev.i);
-        p.playSfx('wall', { x: ((i % w) + 0.5) * 64, y: (Math.floor(i / w) + 0.5) * 64 });
-        break;
-      }
-      case 'urn':
-        p.sounds.smash(x, y);
-        break;
-      case 'goblin':
-      case 'bag':
-        p.sounds.coins(x, y);
-        break;
-      case 'escape':
-        p.playSfx('escape', { x, y });
-        break;
-      case 'ward':
-        if (ev.lit === true) p.sounds.flare(x, y, false);
-        else {
-          p.showBanner(b.seal === 'wendle' ? 'The fen answers. Keep the wendle' : 'The fen answers. Hold the light');
-          p.playSfx('weapon_chain', { x, y, rate: 0.55, gain: 0.6, priority: 2 });
-        }
-        break;
-      case 'unseal':
-        p.playSfx('wall', { x, y, rate: 0.7, gain: 1, priority: 4 });
-        p.playSfx('portal_travel', { gain: 0.5, priority: 3 });
-        break;
-      case 'sealed':
-        if (own) p.showBanner(sealedBanner(b));
-        break;
-      case 'bounty':
-        p.showBanner(bountyBanner(b, str(ev.b)));
-        p.sounds.banner();
-        break;
-      case 'shout': {
-        const stage = p.stage();
-        stage?.classList.add('blinded');
-        if (flags.blindTimer !== null) p.cancel(flags.blindTimer);
-        flags.blindTimer = p.later(num(ev.t) * 1000, () => {
-          flags.blindTimer = null;
-          p.stage()?.classList.remove('blinded');
-        });
-        p.cast.sayZivazaz('shout', show);
-        break;
-      }
-      case 'banner':
-        playBanner(p, str(ev.s), show);
-        break;
-      case 'rift':
-        if (!own) {
-          p.playSfx('rift_travel', { priority: 4 });
-          p.showBanner(str(ev.name) + ' invades your fen!');
-        }
-        break;
-      default:
-        break;
+
+  /** A run is entered: the stranger may greet again and nothing is found yet. */
+  reset(): void {
+    this.#memory.startSaid = false;
+    this.#memory.forgeSeen = false;
+    this.#memory.found.length = 0;
+  }
+
+  /** The King's welcome for this frame; `choosing` while the own bearer has cards open. */
+  tickKingWelcome(choosing: boolean): void {
+    const p = this.#p;
+    p.cast.tickKingIntro?.(choosing, (caption, seconds) => p.showBanner(caption, seconds * 1000));
+  }
+
+  /** The frame's events, in list order. */
+  play(events: readonly WorldEvent[], frame: RunFrame): void {
+    const p = this.#p;
+    const memory = this.#memory;
+    const b = frame.b;
+    const seed = planSeed(b.plan);
+    const ordinary = ordinaryRun(b);
+    const show: Show = (caption, seconds) => p.showBanner(caption, seconds * 1000);
+    // The stranger greets an ordinary run once its plan is known, and speaks when the forge first opens.
+    if (!memory.startSaid && Array.isArray(b.plan) && b.plan.length > 0) {
+      memory.startSaid = true;
+      if (ordinary) p.cast.sayHooded('start', seed, 6500);
+    }
+    const forge = b.forge !== undefined && b.forge !== null;
+    if (forge !== memory.forgeSeen) {
+      memory.forgeSeen = forge;
+      if (forge) p.cast.sayHooded('forge', seed, 1400);
+    }
+    const c: EventContext = { p, b, me: frame.me, events, own: false, x: 0, y: 0, seed, ordinary, show, memory };
+    for (const ev of events) {
+      const play = eventPlayers.get(ev.k);
+      if (play === undefined) continue;
+      c.own = ev.id === frame.me;
+      c.x = num(ev.x);
+      c.y = num(ev.y);
+      play(c, ev);
     }
   }
 }

@@ -164,6 +164,19 @@ describe('the run’s layers', () => {
       expect(
         await page.evaluate(() => getComputedStyle(document.getElementById('pause2')!).getPropertyValue('--portrait')),
       ).toContain('keyart_');
+      // The fen's backdrop behind the whole panel is a picture that loads.
+      const backdrop = await page.evaluate(() =>
+        getComputedStyle(document.getElementById('pause2')!).getPropertyValue('--backdrop'),
+      );
+      expect(backdrop).toContain('assets/gen/ui/pause-backdrop.webp');
+      expect(
+        await page.evaluate(async (css) => {
+          const img = new Image();
+          img.src = /url\("?([^")]+)"?\)/.exec(css)?.[1] ?? '';
+          await img.decode().catch(() => undefined);
+          return img.naturalWidth;
+        }, backdrop),
+      ).toBeGreaterThan(0);
       if (w === 1280) await page.screenshot({ path: '/tmp/w43-pause-over-cards.png' });
       await page.keyboard.press('Escape');
       await page.locator('#pause').waitFor({ state: 'hidden' });

@@ -6,7 +6,7 @@ import { byId, hideById, LocalRun, nextFrame, OnlineRun, setHidden, showScreens,
 import type { ClientSettings, FlowScreens, RunFlow, ShellState } from '../shell/index';
 import { showBanner } from './banner';
 import { resetHud } from './hud-frame';
-import { resetRunEvents } from './run-events';
+import type { RunEventPlayer } from './run-events';
 import { crownEnding, sovereignEnding } from './screens/endings';
 import { cardIndex, cardLabels, isAction } from './key-actions';
 import type { CampBack, KeyRole, NavAct, NavFacts } from './input/nav-rules';
@@ -20,7 +20,7 @@ import { setPaused, sharedRunPerks } from './screens/pause-panel';
 import type { PauseContext } from './screens/pause-panel';
 import { redrawTally, showRunOver } from './screens/run-over';
 import { setRetryOffer } from './screens/retry-card';
-import { focusRunOver, runOverGuard } from './screens/over-guard';
+import type { RunOverGuard } from './screens/over-guard';
 import { showRunRewards } from './screens/run-rewards';
 import { closeWatchOpened, showWatchOpened } from './screens/watch-opened';
 import type { WatchProfile } from './screens/watch-opened';
@@ -29,6 +29,10 @@ export interface RunUiPorts {
   state: ShellState;
   settings: ClientSettings;
   input: { active: boolean; vector(): { mx: number; my: number } };
+  /** The end screens' guard against a key still held from the fight. */
+  overGuard: RunOverGuard;
+  /** The run's event player, forgetting the last run's remarks as a run is entered. */
+  events: Pick<RunEventPlayer, 'reset'>;
   /** The scene's begin and reset. */
   sceneBegin(): void;
   sceneReset(): void;
@@ -88,7 +92,7 @@ export function flowScreens(ports: RunUiPorts, backToMenu: () => void): FlowScre
     enterRun(): void {
       ports.sceneBegin();
       resetHud();
-      resetRunEvents();
+      ports.events.reset();
       ports.useLayout?.();
       resetChoices();
       resetForks();
@@ -117,7 +121,7 @@ export function flowScreens(ports: RunUiPorts, backToMenu: () => void): FlowScre
       showRunOver(result, me, daily, { plan, camp: run instanceof OnlineRun && !run.solo });
       // The screen's own verdict: a Daily Fen seen through and a felled King count as won.
       ports.result?.(byId('over')?.classList.contains('won') === true);
-      focusRunOver();
+      ports.overGuard.open();
       // A Hardcore victory plays its cinematic over the screen; never for a Daily Fen.
       if (daily === null) {
         sovereignEnding(result, me);
@@ -219,7 +223,7 @@ export function wireRunUi(ports: RunUiPorts, flow: RunFlow): void {
     countdownKey: (code) => flow.countdownKey(code),
     setPaused: (on) => setPaused(on, pause),
     settingsOverPause: () => pause.settingsOverPause(),
-    overGuard: runOverGuard,
+    overGuard: () => ports.overGuard.held(),
     cyclePauseTab(step): void {
       const at = PAUSE_TABS.indexOf((byId('pause2')?.dataset.tab ?? 'build') as (typeof PAUSE_TABS)[number]);
       showPauseTab(PAUSE_TABS[(Math.max(0, at) + step + PAUSE_TABS.length) % PAUSE_TABS.length]);
@@ -235,7 +239,7 @@ export function wireRunUi(ports: RunUiPorts, flow: RunFlow): void {
         event.stopImmediatePropagation();
         return;
       }
-      if (KEYS_HELD_FROM_RUN.has(event.code) && runOverGuard()) {
+      if (KEYS_HELD_FROM_RUN.has(event.code) && ports.overGuard.held()) {
         event.preventDefault();
         event.stopImmediatePropagation();
         return;
@@ -263,7 +267,7 @@ export function wireRunUi(ports: RunUiPorts, flow: RunFlow): void {
       shown: (id) => shownById(id),
       settingsOverPause: pause.settingsOverPause(),
       endingPlays: false,
-      overGuard: runOverGuard(),
+      overGuard: ports.overGuard.held(),
       top: panel?.id || null,
       focusInPanel: panel !== null && focused instanceof HTMLElement && focusables(panel).includes(focused),
       focusInHud: focused instanceof HTMLElement && byId('hud')?.contains(focused) === true,

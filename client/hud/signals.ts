@@ -3,6 +3,7 @@
 // and the banners of the other bearers in the party column.
 import { bearers, champions, foeTypes, isBearerId, isRelicId, relics, romanRanks, weaponName } from '../../rules/index';
 import type { PlayerSnapshot, SignalKind, SignalMessage, WorldSnapshot } from '../../sim/index';
+import { tierFrameHtml } from '../../kit/tooltip/index';
 import type { RunFrame } from '../shell/index';
 import { escapeHtml, grouped, ownPlayer, shortCount } from '../shell/index';
 import { mapPings } from './minimap';
@@ -474,7 +475,7 @@ export function mateBanner(mate: PlayerSnapshot, side: string, label: string, ti
     .join(' ');
   return (
     `<div class="${cls}" data-watch="${tier}">` +
-    `<span class="medal${tier > 0 ? ' tiered' : ''}" style="--look:${escapeHtml(look)}"><img alt="" src="assets/gen/ui/portrait_${escapeHtml(mate.hero)}.webp" /></span>` +
+    `<span class="medal${tier > 0 ? ' tiered' : ''}" style="--look:${escapeHtml(look)}"><img alt="" src="assets/gen/ui/portrait_${escapeHtml(mate.hero)}.webp" />${tierFrameHtml(tier)}</span>` +
     `<b title="${escapeHtml(mate.name)}">${escapeHtml(mate.name)}</b><small title="${escapeHtml(sub)}">${escapeHtml(sub)}</small>` +
     `<div class="mstats"><span aria-label="Level ${grouped(mate.lvl)}" title="Level ${grouped(mate.lvl)}">Lv ${shortCount(mate.lvl)}</span> · ` +
     `<span title="${grouped(mate.kills)} creatures felled">${shortCount(mate.kills)} felled</span>` +

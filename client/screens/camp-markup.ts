@@ -5,8 +5,6 @@ import { itemLevelLines } from './armory-rules';
 import type { TrackedRun } from '../hud/index';
 import { questBook } from './quest-book';
 
-export { buildRead, statSheet } from './char-sheet';
-
 /** What the quest tracker reads of the run: the HUD's record of it. */
 export type QuestTrackerContext = TrackedRun;
 

@@ -1,6 +1,6 @@
 // The camp screens' public names: the intro, the sign-in panel, naming and the camp pages for start-up, markup for the
 // run's screens.
-export { buildRead, statSheet, itemLevelBadge, drawQuestTracker, trackedQuestTip, openArmory } from './camp-markup';
+export { itemLevelBadge, drawQuestTracker, trackedQuestTip, openArmory } from './camp-markup';
 export type { QuestTrackerContext } from './camp-markup';
 export { STUDIO_INTRO_ID, swallowEvent, holdForIntro, runIntro } from './intro';
 export type { IntroHost } from './intro';

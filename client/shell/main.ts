@@ -17,12 +17,11 @@ import {
   HudArrangement,
   flowScreens,
   guardWindow,
-  HudFrameScreens,
   InputState,
+  RunInterface,
   mountHud,
   placeChampDebuffs,
   placeNameOf,
-  playRunEvents,
   canSignal,
   dropObjective,
   mapClickWorld,
@@ -30,7 +29,6 @@ import {
   sendSignal,
   setChampAnchors,
   SettingsPanel,
-  setRunEventPorts,
   setSettingsView,
   showBanner,
   showChestReveal,
@@ -246,7 +244,31 @@ const pageScreens: PageScreens = {
   dialogOpen: () => anyDialogOpen(document),
   endingPlays: endingPlaying,
 };
-const screens: FrameScreens = new HudFrameScreens(pageScreens, document.getElementById('fork'));
+// The run's interface, one object for the page: the events sound, speak and show banners through the engine, the
+// cast and the scene; the HUD reads a mate's tier from the camp's lobby.
+const runInterface = new RunInterface({
+  page: pageScreens,
+  fork: document.getElementById('fork'),
+  clock,
+  mateTier: (id) => state.currentLobby?.players.find((p) => p.id === id)?.tier ?? 0,
+  events: {
+    sounds: audio,
+    playSfx: (id, options) => audioEngine.playSfx(id, options),
+    cast: voiceCast,
+    showBanner: (text, ms) => showBanner(text, ms),
+    later: (ms, run) => window.setTimeout(run, ms),
+    cancel: (handle) => window.clearTimeout(handle as number),
+    gridWidth: () => scene.grid.w,
+    stage: () => document.getElementById(STAGE_ID),
+    showChestReveal,
+    masterSays: (text) => scene.masterSays(text),
+    sovereignFalling: () => scene.sovereignFalling,
+    localDiff: () => (state.currentRun instanceof LocalRun ? state.currentRun.diff : null),
+    isKnight,
+    knightFromBanner,
+  },
+});
+const screens: FrameScreens = runInterface.frameScreens;
 const names: PlaceNames = {
   descentTitle: DESCENT_TITLE,
   arenaName: (id) => (isArenaId(id) ? arenas[id].name : undefined),
@@ -316,7 +338,7 @@ const frameHook = new FrameHook({
 });
 scene.hooks = {
   frame: (deltaMs) => frameHook.stepFrame(deltaMs),
-  events: playRunEvents,
+  events: (events, frame) => runInterface.events.play(events, frame),
   joystick: () => (input.active ? input.joy : null),
   loading: (progress) => boot.loading(progress),
   ready: () => boot.ready('art'),
@@ -334,23 +356,6 @@ setEndingPorts({
   signedIn: () => account.signedIn,
   serverBase: () => serverBase,
   reducedMotion: () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false,
-});
-// The run's events sound, speak and show banners through the engine, the cast and the scene.
-setRunEventPorts({
-  sounds: audio,
-  playSfx: (id, options) => audioEngine.playSfx(id, options),
-  cast: voiceCast,
-  showBanner: (text, ms) => showBanner(text, ms),
-  later: (ms, run) => window.setTimeout(run, ms),
-  cancel: (handle) => window.clearTimeout(handle as number),
-  gridWidth: () => scene.grid.w,
-  stage: () => document.getElementById(STAGE_ID),
-  showChestReveal,
-  masterSays: (text) => scene.masterSays(text),
-  sovereignFalling: () => scene.sovereignFalling,
-  localDiff: () => (state.currentRun instanceof LocalRun ? state.currentRun.diff : null),
-  isKnight,
-  knightFromBanner,
 });
 // The HUD's panels read the level grid, the scene's anchors and the page's clock.
 setChampAnchors({ tops: scene.champTops, screenOf: (x, y) => scene.screenOf(x, y) });
@@ -436,10 +441,14 @@ document.getElementById('pauseArrange')?.addEventListener('click', () => {
   audio.click();
   arrangement.arrangeScreen(() => arrangement.applyLayout());
 });
+// A key still held from the fight presses nothing on an end screen for a moment.
+const overGuard = runInterface.overGuard;
 const runUi = {
   state,
   settings,
   input: inputState,
+  overGuard,
+  events: runInterface.events,
   sceneBegin: () => scene.begin(),
   sceneReset: () => scene.reset(),
   click: () => audio.click(),
@@ -510,7 +519,7 @@ const roomFlow = new RoomFlow({
     showHint: (text) => camp.showHint(text),
     showPitOver: (result, me, profile) => {
       inputState.active = false;
-      showPitOver(result, me, profile as Parameters<typeof showPitOver>[2]);
+      showPitOver(result, me, profile as Parameters<typeof showPitOver>[2], overGuard);
       audio.result(document.getElementById('over')?.classList.contains('won') === true);
     },
     reconnecting: (on) => document.getElementById('reconnect')?.toggleAttribute('hidden', !on),
@@ -747,6 +756,7 @@ const sendPresence = (): void => {
   const run = state.currentRun;
   const local = run instanceof LocalRun ? run : null;
   const sent = accountPresence({
+    desktop: desktop.present,
     signedIn: account.signedIn,
     offline: account.offline === true,
     hidden: document.hidden,
@@ -1065,7 +1075,7 @@ if (debug) {
       showRunRewards: (...args) => runScreens.showRunRewards(...args),
       showPitOver: (result, me, profile) => {
         inputState.active = false;
-        showPitOver(result, me, profile as Parameters<typeof showPitOver>[2]);
+        showPitOver(result, me, profile as Parameters<typeof showPitOver>[2], overGuard);
         document.getElementById('again')?.focus();
       },
       previewWheel,

@@ -1,9 +1,10 @@
-// The account presence: the kind of run the player is on, nothing for a hidden camp or an online run.
+// The account presence: sent from the desktop shell only, with the kind of run the player is on.
 import { describe, expect, it } from 'vitest';
 import { accountPresence } from './presence';
 import type { AccountPresenceFacts } from './presence';
 
 const facts = (more: Partial<AccountPresenceFacts> = {}): AccountPresenceFacts => ({
+  desktop: true,
   signedIn: true,
   offline: false,
   hidden: false,
@@ -16,6 +17,8 @@ const local = { online: false, hall: false, daily: null, diff: 2 };
 describe('the account presence', () => {
   it.each([
     ['the camp', facts(), { where: 'menus', depth: 0, diff: 0 }],
+    ['a page outside the desktop', facts({ desktop: false }), null],
+    ['a run outside the desktop', facts({ desktop: false, run: local }), null],
     ['a guest', facts({ signedIn: false }), null],
     ['offline', facts({ offline: true }), null],
     ['a hidden camp', facts({ hidden: true }), null],

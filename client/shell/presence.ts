@@ -85,6 +85,8 @@ export function presenceFor(facts: PresenceFacts, names: PlaceNames): PresenceAc
 
 /** What the account presence reads of the page. */
 export interface AccountPresenceFacts {
+  /** The page runs inside the desktop shell. */
+  desktop: boolean;
   signedIn: boolean;
   offline: boolean;
   hidden: boolean;
@@ -94,13 +96,13 @@ export interface AccountPresenceFacts {
 }
 
 /**
- * The account presence to send, or null: never while the camp is hidden, nor for an online run. The web page sends it
- * too: the friends list reads a player by the fire from it.
+ * The account presence to send, or null: only from the desktop shell, never while the camp is hidden, nor for an online
+ * run. A web page is seen by the fire through its friends poll, which the server counts as being in the menus.
  */
 export function accountPresence(
   f: AccountPresenceFacts,
 ): { where: 'menus' | 'king' | 'daily' | 'wendle'; depth: number; diff: number } | null {
-  if (!f.signedIn || f.offline) return null;
+  if (!f.desktop || !f.signedIn || f.offline) return null;
   const run = f.run;
   if (run === null) return f.hidden ? null : { where: 'menus', depth: 0, diff: 0 };
   // The server knows where the bearers of an online run are.

@@ -82,6 +82,26 @@ describe('friends', () => {
     expect([answer.statusCode, json(answer).error]).toEqual([status, error]);
   });
 
+  it('counts a page polling its friends as by the fire, until its polls stop', async () => {
+    const ada = await registerPlayer(server.app, 'Ada');
+    const bo = await registerPlayer(server.app, 'Bowyer');
+    await post('/api/friends/add', ada.token, { name: 'Bowyer' });
+    await post('/api/friends/accept', bo.token, { name: 'Ada' });
+    // Actions alone are not a poll: Bowyer is still away.
+    expect((await friends(ada.token)).friends).toMatchObject([{ name: 'Bowyer', status: 'offline' }]);
+    await friends(bo.token);
+    expect((await friends(ada.token)).friends).toMatchObject([{ name: 'Bowyer', status: 'idle', seen: now }]);
+    camps.set(idOf('Bowyer'), { code: 'FENCD', hero: 'ranger' });
+    expect((await friends(ada.token)).friends).toMatchObject([{ name: 'Bowyer', status: 'camp' }]);
+    // A desktop bearer in a run says so; coming back to the camp, the next poll puts them by the fire again.
+    await post('/api/presence', bo.token, { where: 'wendle', depth: 2, diff: 1 });
+    expect((await friends(ada.token)).friends).toMatchObject([{ name: 'Bowyer', status: 'run' }]);
+    now += 80_000;
+    expect((await friends(ada.token)).friends).toMatchObject([{ name: 'Bowyer', status: 'offline' }]);
+    await friends(bo.token);
+    expect((await friends(ada.token)).friends).toMatchObject([{ name: 'Bowyer', status: 'camp' }]);
+  });
+
   it('refuses an invite without a camp or to a friend who is away', async () => {
     const ada = await registerPlayer(server.app, 'Ada');
     const bo = await registerPlayer(server.app, 'Bowyer');

@@ -125,7 +125,13 @@ export function campFriendRoutes(app: FastifyInstance, ctx: ServerContext): void
       }
     });
 
-  app.get('/api/friends', signedIn, async (request) => friendsState(request.user as UserRow, ''));
+  // The page polls its friends only while no run shows, so a poll is presence in the menus: that is how a web page,
+  // which sends no presence of its own, stands by the fire.
+  app.get('/api/friends', signedIn, async (request) => {
+    const user = request.user as UserRow;
+    presence.mark(user.id, { where: 'menus', depth: 0, diff: 0, at: ctx.now() });
+    return friendsState(user, '');
+  });
 
   app.post<{ Params: { action: string } }>('/api/friends/:action', signedIn, async (request, reply) => {
     const user = request.user as UserRow;

@@ -176,6 +176,21 @@ function camp(): Raster {
   return r.ellipse(640, 518, 10, 18, [255, 236, 190]);
 }
 
+/** The pause panel's backdrop: the fen at night, a low mist and a lantern's glow far off on the left. */
+function pauseBackdrop(): Raster {
+  const r = sky(new Raster(1280, 720), [8, 12, 18], [22, 30, 26]);
+  r.rect(0, 560, 1280, 160, [16, 22, 18]);
+  for (const [x, y, s] of [
+    [120, 560, 0.9],
+    [420, 570, 0.6],
+    [760, 565, 0.75],
+    [1100, 560, 1],
+  ])
+    triangle(r, x - 60 * s, y, x + 60 * s, y, x, y - 200 * s, [20, 28, 24]);
+  r.rect(0, 520, 1280, 60, [120, 140, 130], 0.08);
+  return r.glow(260, 520, 180, EMBER, 0.3).ellipse(260, 520, 6, 10, [255, 220, 160]);
+}
+
 function logo(w: number, h: number): Raster {
   const r = new Raster(w, h);
   r.glow(w / 2, h / 2, h * 0.9, EMBER, 0.25);
@@ -252,6 +267,7 @@ export function paintPageArt(key: string): Raster | null {
   if (file === 'logo') return logo(640, 200);
   if (file === 'studio-lantern') return lanternStrip();
   if (file === 'lantern-camp') return camp();
+  if (file === 'pause-backdrop') return pauseBackdrop();
   if (file === 'ending' || file === 'hall')
     return sky(new Raster(1280, 720), file === 'hall' ? [20, 16, 28] : [40, 50, 80], [230, 170, 90]);
   if (file === 'ember_v1') return badge(new Raster(64, 64), EMBER, '');

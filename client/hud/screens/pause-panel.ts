@@ -2,7 +2,7 @@
 import { bearers, isBearerId, isRelicId, maxRank, REST_WARD_SECS, relics, weaponName } from '../../../rules/index';
 import type { MasteryBuild } from '../../../rules/index';
 import type { PlayerSnapshot, WorldSnapshot } from '../../../sim/index';
-import { buildRead, statSheet } from '../../screens/index';
+import { buildRead, statSheet } from './char-sheet';
 import {
   byId,
   depthText,
@@ -19,6 +19,9 @@ import {
 import type { RunDriver, RunFrame } from '../../shell/index';
 import { placeNameOf } from '../hud-frame';
 import { bearerGifts, foundGearList, gearDoll, giftsMarkup } from './gear-doll';
+
+/** The picture behind the whole pause panel. */
+export const PAUSE_BACKDROP = 'assets/gen/ui/pause-backdrop.webp';
 
 /** Which kind of run is paused, as the wording needs it. */
 export interface PauseFacts {
@@ -83,11 +86,15 @@ export function drawPausePanel(
   const hero = isBearerId(own.hero) ? own.hero : 'warden';
   const hp = own.maxHp > 0 ? ((100 * own.hp) / own.maxHp).toFixed(1) : '0.0';
   const xp = own.need > 0 ? ((100 * own.xp) / own.need).toFixed(1) : '0.0';
-  // The bearer's key art behind the panel, resolved against the page so the style's url() finds it.
-  const portrait = 'url("' + new URL('assets/web/keyart_' + hero + '.webp', document.baseURI).href + '")';
+  // The bearer's key art over the fen's backdrop, resolved against the page so the style's url() finds them.
   const frame = byId('pause2');
-  if (frame !== null && frame.style.getPropertyValue('--portrait') !== portrait)
-    frame.style.setProperty('--portrait', portrait);
+  for (const [name, path] of [
+    ['--portrait', 'assets/web/keyart_' + hero + '.webp'],
+    ['--backdrop', PAUSE_BACKDROP],
+  ]) {
+    const value = 'url("' + new URL(path, document.baseURI).href + '")';
+    if (frame !== null && frame.style.getPropertyValue(name) !== value) frame.style.setProperty(name, value);
+  }
   const heroBox = byId('pauseHero');
   if (heroBox !== null)
     heroBox.innerHTML =

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 // The Pit's end screen: words for 2 vs 2 and free-for-all, the podium order, the score marks and the Pit record.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { PlayerResult, RunResult } from '../../../sim/index';
 import { pitPodium, pitRecordBlock, pitWords, showPitOver } from './pit-over';
-import { RUN_OVER_GUARD_MS, runOverGuard } from './over-guard';
+import { FakeClock } from '../../shell/index';
+import { RUN_OVER_GUARD_MS, RunOverGuard } from './over-guard';
 
 const player = (id: string, name: string): PlayerResult =>
   ({
@@ -107,7 +108,11 @@ describe('pitRecordBlock', () => {
 });
 
 describe('showPitOver', () => {
+  let clock = new FakeClock();
+  let guard = new RunOverGuard(clock);
   beforeEach(() => {
+    clock = new FakeClock();
+    guard = new RunOverGuard(clock);
     document.body.innerHTML =
       '<section id="over" class="kinghall" hidden><div id="over2"><div id="overMedal">x</div><div id="overChips"></div>' +
       '<h2 id="overTitle"></h2><p id="overText"></p><div id="overJourney">road</div><div id="tally"></div>' +
@@ -116,7 +121,7 @@ describe('showPitOver', () => {
 
   it('fills the screen for a won match with names as text', () => {
     const result = { ...DUO, players: DUO.players.map((p, i) => (i === 0 ? { ...p, name: '<i>Ash</i>' } : p)) };
-    showPitOver(result, 'a', { arena: { wins: 2, matches: 4, kills: 5, rounds: 9 } });
+    showPitOver(result, 'a', { arena: { wins: 2, matches: 4, kills: 5, rounds: 9 } }, guard);
     const over = document.getElementById('over');
     expect(over?.className).toBe('won pit');
     expect(over?.hidden).toBe(false);
@@ -130,29 +135,25 @@ describe('showPitOver', () => {
   });
 
   describe('the guard window against a key held from the fight', () => {
-    afterEach(() => {
-      vi.restoreAllMocks();
-    });
-
     it.each([
       [0, true],
       [RUN_OVER_GUARD_MS - 1, true],
       [RUN_OVER_GUARD_MS, false],
     ])('%i ms after the screen shows, the guard is open: %s', (after, open) => {
-      const now = vi.spyOn(performance, 'now').mockReturnValue(50_000);
-      showPitOver(FFA, 'c', null);
-      now.mockReturnValue(50_000 + after);
-      expect(runOverGuard()).toBe(open);
+      clock.ms = 50_000;
+      showPitOver(FFA, 'c', null, guard);
+      clock.advance(after);
+      expect(guard.held()).toBe(open);
     });
 
     it('focuses "Back to the pit" on the next frame, and holds nothing once the screen is gone', async () => {
-      const now = vi.spyOn(performance, 'now').mockReturnValue(80_000);
-      showPitOver(FFA, 'b', null);
+      clock.ms = 80_000;
+      showPitOver(FFA, 'b', null, guard);
       await new Promise<void>((done) => requestAnimationFrame(() => done()));
       expect(document.activeElement?.id).toBe('again');
       document.getElementById('over')?.toggleAttribute('hidden', true);
-      now.mockReturnValue(80_001);
-      expect(runOverGuard()).toBe(false);
+      clock.advance(1);
+      expect(guard.held()).toBe(false);
     });
   });
 });

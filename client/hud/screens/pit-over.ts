@@ -5,7 +5,7 @@ import type { PlayerResult, RunResult } from '../../../sim/index';
 import { byId, escapeHtml, grouped, ordinal, setText, showScreens } from '../../shell/index';
 import { clearOverDailyKey, ownResult } from './run-over';
 import { figureArt } from '../hud-art';
-import { focusRunOver } from './over-guard';
+import type { RunOverGuard } from './over-guard';
 
 /** The arena record of a result, read field by field; anything missing is empty. */
 export interface PitOutcome {
@@ -159,7 +159,12 @@ export function pitRecordBlock(profile: Pick<Profile, 'arena'> | null): string {
 }
 
 /** Fills and shows the end screen of a Pit match, with the end screens' guard window against a held key. */
-export function showPitOver(result: RunResult, me: string, profile: Pick<Profile, 'arena'> | null): void {
+export function showPitOver(
+  result: RunResult,
+  me: string,
+  profile: Pick<Profile, 'arena'> | null,
+  guard: RunOverGuard,
+): void {
   const pit = pitOutcome(result);
   const own = ownResult(result, me);
   const won = own !== undefined && pit.winners.includes(own.id);
@@ -202,5 +207,5 @@ export function showPitOver(result: RunResult, me: string, profile: Pick<Profile
   setText(byId('again'), 'Back to the pit');
   setText(byId('camp'), 'Leave the pit');
   showScreens(document, 'over');
-  focusRunOver();
+  guard.open();
 }

@@ -1,6 +1,6 @@
 // The bearer's read-outs on the pause panel: the stat sheet (values, growth over a bare bearer, how near each capped
 // stat is to its cap) and "The build so far", a few lines of advice. Both are plain functions of the snapshot.
-import { escapeHtml as esc } from '../../kit/escape';
+import { escapeHtml as esc } from '../../../kit/escape';
 import {
   bearers,
   depthAt,
@@ -14,10 +14,10 @@ import {
   roundHalfUp,
   statCaps,
   weaponName,
-} from '../../rules/index';
-import type { MasteryBuild } from '../../rules/index';
-import { deriveStats } from '../../sim/index';
-import type { PlayerSnapshot } from '../../sim/index';
+} from '../../../rules/index';
+import type { MasteryBuild } from '../../../rules/index';
+import { deriveStats } from '../../../sim/index';
+import type { PlayerSnapshot } from '../../../sim/index';
 
 /** What the sheet reads of a bearer: the snapshot's fields it needs. */
 export type SheetBearer = Pick<PlayerSnapshot, 'hero' | 'maxHp' | 'lvl' | 'w' | 'p' | 'g' | 'dm' | 'fused' | 'evo'>;

@@ -1,0 +1,43 @@
+// @vitest-environment happy-dom
+// The teammates' banners carry each mate's profile tier from the camp's lobby list, framed on the medal.
+import { beforeAll, describe, expect, it } from 'vitest';
+import { settledSnapshot, stillFrame } from './bench-snapshot';
+import { drawHud, resetHud } from './hud-frame';
+import { mountHud } from './markup';
+
+beforeAll(() => mountHud(document));
+
+function sharedFrame() {
+  const b = settledSnapshot();
+  b.players.push({ ...b.players[0], id: 'mate-1', name: 'Bryn', hero: 'witch' });
+  b.players.push({ ...b.players[0], id: 'mate-2', name: 'Cade', hero: 'ranger' });
+  return stillFrame(b);
+}
+
+const banners = () =>
+  [...document.querySelectorAll<HTMLElement>('#party .wendle-banner')].map((el) => ({
+    watch: el.dataset.watch,
+    tiered: el.querySelector('.medal')!.classList.contains('tiered'),
+    frame: el.querySelector('.medal img.tframe')?.getAttribute('src') ?? null,
+  }));
+
+describe('teammates’ banners', () => {
+  it('show the lobby’s tier of each mate, and none for a mate the lobby does not hold', () => {
+    resetHud();
+    const frame = sharedFrame();
+    drawHud(frame, { mateTier: (id) => (id === 'mate-1' ? 2 : 0), kingWelcome: () => {} });
+    expect(banners()).toEqual([
+      { watch: '2', tiered: true, frame: 'assets/gen/profile-tiers-v1/frame_hard.webp' },
+      { watch: '0', tiered: false, frame: null },
+    ]);
+  });
+
+  it('rebuild when a mate’s tier becomes known', () => {
+    resetHud();
+    const frame = sharedFrame();
+    drawHud(frame);
+    expect(banners().map((b) => b.watch)).toEqual(['0', '0']);
+    drawHud(frame, { mateTier: (id) => (id === 'mate-2' ? 3 : 0), kingWelcome: () => {} });
+    expect(banners().map((b) => b.frame)).toEqual([null, 'assets/gen/profile-tiers-v1/frame_hardcore.webp']);
+  });
+});

@@ -1,0 +1,36 @@
+// The run's interface as one object for the page: built once with its ports, it holds the run's event player, the
+// end screens' guard and the frame hook's screens over the HUD, so nothing of them waits in module state.
+import type { Clock } from '../shell/index';
+import { HudFrameScreens } from './frame-screens';
+import type { PageScreens } from './frame-screens';
+import type { MateTier } from './hud-frame';
+import { RunEventPlayer } from './run-events';
+import type { RunEventPorts } from './run-events';
+import { RunOverGuard } from './screens/over-guard';
+
+export interface RunInterfacePorts {
+  /** Which of the page's screens and dialogs show. */
+  page: PageScreens;
+  /** The element the fork overlay draws into. */
+  fork: HTMLElement | null;
+  clock: Clock;
+  events: RunEventPorts;
+  /** A mate's tier from the camp's lobby list. */
+  mateTier: MateTier;
+}
+
+export class RunInterface {
+  readonly events: RunEventPlayer;
+  readonly overGuard: RunOverGuard;
+  readonly frameScreens: HudFrameScreens;
+
+  constructor(ports: RunInterfacePorts) {
+    this.events = new RunEventPlayer(ports.events);
+    this.overGuard = new RunOverGuard(ports.clock);
+    const events = this.events;
+    this.frameScreens = new HudFrameScreens(ports.page, ports.fork, {
+      mateTier: ports.mateTier,
+      kingWelcome: (choosing) => events.tickKingWelcome(choosing),
+    });
+  }
+}
