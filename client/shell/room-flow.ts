@@ -13,6 +13,7 @@ import {
   tickets,
 } from '../../rules/index';
 import type { Profile } from '../../rules/index';
+import type { RunResult } from '../../sim/index';
 import type {
   CampQueueMessage,
   LobbyState,
@@ -20,9 +21,8 @@ import type {
   PitQueueMessage,
   RetriedMessage,
   RetryOfferMessage,
-  RunResult,
   SignalMessage,
-} from '../../sim/index';
+} from '../../contract/index';
 import type { Countdown, CountdownSpec } from './countdown';
 import { lobbyFacts, matchStep } from './lobby-view';
 import type { CampSearch, PitSearch, SearchKindId } from './lobby-view';

@@ -1,7 +1,7 @@
 // Reads one "/play" message from a client: size-limited, parsed, and every field type-checked and bounded.
 import { isArenaId, isBearerId } from '../../rules/index';
-import { signalKinds } from '../../sim/index';
-import type { ClientMessage, SignalKind } from '../../sim/index';
+import { signalKinds } from '../../contract/index';
+import type { ClientMessage, SignalKind } from '../../contract/index';
 
 /** A client message never needs more; a longer one is junk. */
 export const MAX_MESSAGE_BYTES = 4096;

@@ -1,0 +1,2 @@
+// The wire between the page, the site, the console and the game server: every record once, as a schema and its type.
+export * from './play';
