@@ -2,15 +2,8 @@
 import type { AdminConsole } from './console';
 import { dailyRecipeGroups, gearGroups, groupedSelect } from './choices';
 import { el } from './dom';
-
-export interface DailyReward {
-  master: number;
-  embers: number;
-  heal: number;
-  lust: number;
-  gear: string | null;
-  recipe?: string | null;
-}
+import type { DailyReward } from '../contract/index';
+export type { DailyReward };
 
 export interface DailyBoardDay {
   day: string;

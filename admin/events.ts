@@ -2,18 +2,8 @@
 import { failureText } from './call';
 import type { AdminConsole } from './console';
 import { el } from './dom';
-
-export interface GameEvent {
-  id: string;
-  name: string;
-  banner: string;
-  from: string;
-  until: string;
-  embers: number;
-  potions: number;
-  gear: number;
-  hidden?: boolean;
-}
+import type { GameEvent } from '../contract/index';
+export type { GameEvent };
 
 export interface EventPreset {
   name: string;

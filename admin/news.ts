@@ -3,15 +3,8 @@ import { loadingTips, releaseNotes, utcDay } from '../rules/index';
 import { failureText } from './call';
 import type { AdminConsole } from './console';
 import { el } from './dom';
-
-export interface NewsPost {
-  id: string;
-  title: string;
-  date: string;
-  lede: string;
-  items: [string, string][];
-  hidden?: boolean;
-}
+import type { NewsPost } from '../contract/index';
+export type { NewsPost };
 
 export interface NewsState {
   posts: NewsPost[];

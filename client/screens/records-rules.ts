@@ -1,21 +1,7 @@
 // The records' decisions apart from their markup: the boards' podium and result lines, and the counter that drops
+import type { BoardEntry, BoardAnswer, HallEntry, HallAnswer } from '../../contract/index';
+export type { BoardEntry, BoardAnswer, HallEntry, HallAnswer };
 // an answer a newer request has overtaken.
-
-export interface BoardEntry {
-  rank: number;
-  names: string[];
-  heroes: string[];
-  titles: string[];
-  won: boolean;
-  t: number;
-  depth: number;
-  kills: number;
-}
-
-export interface BoardAnswer {
-  entries: BoardEntry[];
-  mine: BoardEntry | null;
-}
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
@@ -36,9 +22,13 @@ function entryOf(raw: unknown): BoardEntry | null {
 }
 
 export function parseBoardAnswer(raw: unknown): BoardAnswer {
-  if (!isObject(raw)) return { entries: [], mine: null };
+  if (!isObject(raw)) return { entries: [], mine: null, total: 0 };
   const entries = Array.isArray(raw.entries) ? raw.entries.slice(0, 200).map(entryOf) : [];
-  return { entries: entries.filter((e): e is BoardEntry => e !== null), mine: entryOf(raw.mine) };
+  return {
+    entries: entries.filter((e): e is BoardEntry => e !== null),
+    mine: entryOf(raw.mine),
+    total: whole(raw.total),
+  };
 }
 
 /** The first three entries of rank 3 or better, stood second, first, third. */
@@ -109,22 +99,6 @@ export function nearlyThere(
     .sort((a, b) => b.r - a.r || a.i - b.i)
     .slice(0, 3)
     .map((x) => x.id);
-}
-
-export interface HallEntry {
-  name: string;
-  hero: string;
-  mode: string;
-  t: number;
-  victories: number;
-  kills: number;
-  at: number;
-  world?: number;
-}
-
-export interface HallAnswer {
-  total: number;
-  entries: HallEntry[];
 }
 
 export const HALL_PAGE = 10;

@@ -12,6 +12,8 @@ import {
   tickets,
 } from '../../rules/index';
 import type { Profile } from '../../rules/index';
+import type { BoughtMark } from '../../contract/index';
+export type { BoughtMark };
 
 export type WareKind = keyof typeof shopCategoryLabels;
 export type WareLimit = keyof typeof purchaseLimitLabels;
@@ -31,11 +33,6 @@ export interface Ware {
   limit: WareLimit;
   until?: string;
   grants: WareGrant[];
-}
-
-export interface BoughtMark {
-  n: number;
-  again: string;
 }
 
 export interface ShopView {
