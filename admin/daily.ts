@@ -3,6 +3,7 @@ import type { AdminConsole } from './console';
 import { dailyRecipeGroups, gearGroups, groupedSelect } from './choices';
 import { el } from './dom';
 import type { DailyReward } from '../contract/index';
+import { isRecord } from '../contract/index';
 export type { DailyReward };
 
 export interface DailyBoardDay {
@@ -22,8 +23,6 @@ export interface DailyPage {
   rewards: DailyReward[];
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const str = (value: unknown): string => (typeof value === 'string' ? value : '');
 const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 const keyOrNull = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);

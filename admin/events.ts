@@ -3,6 +3,7 @@ import { failureText } from './call';
 import type { AdminConsole } from './console';
 import { el } from './dom';
 import type { GameEvent } from '../contract/index';
+import { isRecord } from '../contract/index';
 export type { GameEvent };
 
 export interface EventPreset {
@@ -79,8 +80,6 @@ export function eventStatus(event: GameEvent, now: number): EventStatus {
   return { kind: 'running', text: 'Running' };
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const str = (value: unknown): string => (typeof value === 'string' ? value : '');
 const num = (value: unknown, fallback: number): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;

@@ -4,6 +4,7 @@ import { failureText } from './call';
 import type { AdminConsole } from './console';
 import { el } from './dom';
 import type { NewsPost } from '../contract/index';
+import { isRecord } from '../contract/index';
 export type { NewsPost };
 
 export interface NewsState {
@@ -32,8 +33,6 @@ export function newsTextToItems(text: string): [string, string][] {
 export const itemsToNewsText = (items: readonly (readonly [string, string])[]): string =>
   items.map(([heading, text]) => (heading === '' ? text : `${heading}: ${text}`)).join('\n');
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const str = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export function readNews(raw: unknown): NewsState {

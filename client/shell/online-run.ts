@@ -2,7 +2,7 @@
 // and the frames drawn from the server's snapshots (buffer, adaptive delay, blending and the own bearer's prediction).
 import { TILE_SIZE, afflictionIds, afflictions, dashRules, unpackTiles } from '../../rules/index';
 import { dashTarget, pushOutOfWalls } from '../../sim/index';
-import { PlayClose } from '../../contract/index';
+import { isRecord, PlayClose } from '../../contract/index';
 import type { MapPayload, MoveInput, PlayerSnapshot, RunResult, WorldEvent, WorldSnapshot } from '../../sim/index';
 import type {
   CampQueueMessage,
@@ -142,7 +142,6 @@ interface PredictionGrid {
 
 const NO_EVENTS: readonly WorldEvent[] = Object.freeze([]);
 const round2 = (v: number): number => Math.round(v * 100) / 100 + 0;
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const finite = (v: unknown, fallback = 0): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 

@@ -6,7 +6,8 @@ import type { ShopKind, ShopLimit, ShopGrant, ShopWare, GameEvent, DailyReward, 
 export { shopKinds, shopLimits };
 export type { ShopKind, ShopLimit, ShopGrant, ShopWare, GameEvent, DailyReward, NewsPost };
 
-export type Parsed<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly reason: string };
+import type { Parsed } from '../../contract/index';
+export type { Parsed };
 
 const ok = <T>(value: T): Parsed<T> => ({ ok: true, value });
 const bad = <T>(reason: string): Parsed<T> => ({ ok: false, reason });
