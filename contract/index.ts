@@ -3,3 +3,4 @@ export * from './read';
 export * from './play';
 export * from './camp';
 export * from './console';
+export * from './call';
