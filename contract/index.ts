@@ -4,3 +4,4 @@ export * from './play';
 export * from './camp';
 export * from './console';
 export * from './call';
+export * from './routes';
