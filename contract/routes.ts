@@ -61,6 +61,28 @@ export const CraftingAnswerSchema = Type.Object({ enabled: Type.Boolean(), unloc
 /** The error record every refusal carries. */
 export const RefusalSchema = Type.Object({ error: Type.String() });
 
+/** What the page reads before a run and between runs; the event and the tuning are stored as operators wrote them. */
+export const StatusAnswerSchema = Type.Object({
+  maintenance: Type.String(),
+  event: Type.Unknown(),
+  announcement: Type.String(),
+  tuning: Type.Unknown(),
+});
+export type StatusAnswer = Type.Static<typeof StatusAnswerSchema>;
+
+export const LoopFiguresSchema = Type.Object({
+  p50: Type.Number(),
+  p99: Type.Number(),
+  max: Type.Number(),
+  /** The window's length in seconds. */
+  window: Type.Number(),
+});
+export type LoopFigures = Type.Static<typeof LoopFiguresSchema>;
+
+export const HealthAnswerSchema = Type.Object({ ok: Type.Boolean(), camps: Type.Number(), loop: LoopFiguresSchema });
+
+export const ArmoryQuerySchema = Type.Object({ q: queryText });
+
 // One record per route, in the form the server's route options take.
 export const routeSchemas = {
   boards: { querystring: BoardsQuerySchema, response: { '4xx': RefusalSchema, 200: BoardAnswerSchema } },
@@ -71,5 +93,8 @@ export const routeSchemas = {
   presence: { body: PresenceBodySchema, response: { '4xx': RefusalSchema, 200: DoneAnswerSchema } },
   dailyFriends: { response: { '4xx': RefusalSchema, 200: DailyFriendsAnswerSchema } },
   shop: { response: { '4xx': RefusalSchema, 200: ShopViewSchema } },
+  status: { response: { 200: StatusAnswerSchema } },
+  health: { response: { 200: HealthAnswerSchema } },
+  armory: { querystring: ArmoryQuerySchema },
   crafting: { response: { '4xx': RefusalSchema, 200: CraftingAnswerSchema } },
 } as const;
