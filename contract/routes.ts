@@ -2,7 +2,7 @@
 // writes through them, and the API description is generated from them.
 import Type from 'typebox';
 import { BoardAnswerSchema, FriendEntrySchema, HallAnswerSchema, ShopViewSchema } from './camp';
-import { NewsPostSchema } from './console';
+import { NewsPostSchema, ProviderIdSchema } from './console';
 
 /** A query value as the address carries it; the route reads its own bounds and defaults from it. */
 const queryText = Type.Optional(Type.String());
@@ -83,6 +83,34 @@ export const HealthAnswerSchema = Type.Object({ ok: Type.Boolean(), camps: Type.
 
 export const ArmoryQuerySchema = Type.Object({ q: queryText });
 
+/** What the game reads at sign-in; the profile is the rules' own record. */
+export const SignInAnswerSchema = Type.Object({
+  token: Type.String(),
+  username: Type.String(),
+  admin: Type.Boolean(),
+  profile: Type.Unknown(),
+});
+export type SignInAnswer = Type.Static<typeof SignInAnswerSchema>;
+
+export const MeAnswerSchema = Type.Object({ username: Type.String(), admin: Type.Boolean(), profile: Type.Unknown() });
+
+export const LoginBodySchema = Type.Object({ login: Type.String(), password: Type.String() });
+
+export const ProvidersAnswerSchema = Type.Object({
+  mode: Type.Union([Type.Literal('steam'), Type.Literal('standard')]),
+  providers: Type.Array(ProviderIdSchema),
+});
+
+export const SoloTicketAnswerSchema = Type.Object({ seed: Type.Number(), ticket: Type.String() });
+
+export const NameCheckQuerySchema = Type.Object({ name: queryText });
+export const NameCheckAnswerSchema = Type.Object({
+  ok: Type.Boolean(),
+  name: Type.String(),
+  problem: Type.String(),
+  ideas: Type.Array(Type.String()),
+});
+
 // One record per route, in the form the server's route options take.
 export const routeSchemas = {
   boards: { querystring: BoardsQuerySchema, response: { '4xx': RefusalSchema, 200: BoardAnswerSchema } },
@@ -93,6 +121,13 @@ export const routeSchemas = {
   presence: { body: PresenceBodySchema, response: { '4xx': RefusalSchema, 200: DoneAnswerSchema } },
   dailyFriends: { response: { '4xx': RefusalSchema, 200: DailyFriendsAnswerSchema } },
   shop: { response: { '4xx': RefusalSchema, 200: ShopViewSchema } },
+  register: { response: { 200: SignInAnswerSchema } },
+  login: { body: LoginBodySchema, response: { 200: SignInAnswerSchema } },
+  logout: { response: { 200: DoneAnswerSchema } },
+  me: { response: { 200: MeAnswerSchema } },
+  providers: { response: { 200: ProvidersAnswerSchema } },
+  soloStart: { response: { 200: SoloTicketAnswerSchema } },
+  nameCheck: { querystring: NameCheckQuerySchema, response: { 200: NameCheckAnswerSchema } },
   status: { response: { 200: StatusAnswerSchema } },
   health: { response: { 200: HealthAnswerSchema } },
   armory: { querystring: ArmoryQuerySchema },
