@@ -1,5 +1,6 @@
 // The console's one request routine: every call goes to the page's own origin with the stored sign-in token.
 import type { KeyStore } from '../client/shell/index';
+import { wireCall } from '../contract/index';
 
 export const UNREACHABLE_TEXT = 'The server cannot be reached right now.';
 
@@ -39,40 +40,19 @@ export function storedUsername(store: KeyStore): string {
   return typeof value === 'string' ? value : '';
 }
 
-const isRecordValue = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** GET without a body, POST with one; failures are `AdminError`s with the server's text or the console's own. */
 export function makeAdminCall(ports: CallPorts): AdminCall {
-  return async (path, body) => {
-    const headers: Record<string, string> = { 'content-type': 'application/json' };
-    // Read as the request is built, so a sign-in in another tab is followed.
-    const token = storedToken(ports.store);
-    if (token) headers.authorization = 'Bearer ' + token;
-    let response: Response;
-    try {
-      response = await ports.fetch(ports.origin + path, {
-        method: body === undefined ? 'GET' : 'POST',
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
-        credentials: 'omit',
-      });
-    } catch {
-      throw new AdminError(UNREACHABLE_TEXT, 0);
-    }
-    let answer: unknown;
-    try {
-      answer = JSON.parse(await response.text());
-    } catch {
-      answer = {};
-    }
-    const record = isRecordValue(answer) ? answer : {};
-    if (!response.ok) {
-      const text = typeof record.error === 'string' && record.error !== '' ? record.error : '';
-      throw new AdminError(text || `The server answered ${response.status}.`, response.status, record);
-    }
-    return record;
-  };
+  return (path, body) =>
+    wireCall({
+      fetch: ports.fetch,
+      url: ports.origin + path,
+      body,
+      // Read as the request is built, so a sign-in in another tab is followed.
+      token: storedToken(ports.store),
+      credentials: 'omit',
+      unreachable: UNREACHABLE_TEXT,
+      fail: (message, status, data) => new AdminError(message, status, data),
+    });
 }
 
 /** The message of any failure, for a flash line. */

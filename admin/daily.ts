@@ -2,15 +2,9 @@
 import type { AdminConsole } from './console';
 import { dailyRecipeGroups, gearGroups, groupedSelect } from './choices';
 import { el } from './dom';
-
-export interface DailyReward {
-  master: number;
-  embers: number;
-  heal: number;
-  lust: number;
-  gear: string | null;
-  recipe?: string | null;
-}
+import type { DailyReward } from '../contract/index';
+import { isRecord } from '../contract/index';
+export type { DailyReward };
 
 export interface DailyBoardDay {
   day: string;
@@ -29,8 +23,6 @@ export interface DailyPage {
   rewards: DailyReward[];
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const str = (value: unknown): string => (typeof value === 'string' ? value : '');
 const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 const keyOrNull = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);

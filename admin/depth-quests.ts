@@ -26,6 +26,7 @@ import type { AdminConsole } from './console';
 import { difficultyName, gearGroups, groupedSelect, recipeItemName } from './choices';
 import type { Choice } from './choices';
 import { el } from './dom';
+import { isRecord } from '../contract/index';
 
 export interface OwnQuest {
   id: string;
@@ -62,9 +63,6 @@ const tierColors: Readonly<Record<SpecialTier, string>> = Object.freeze({
 });
 
 const tierName = (tier: string): string => tierNames[tier as QuestTier] ?? tier;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A deep copy of the answer's quest record, with the parts the tab draws filled from the shipped values. */
 export function readDepthQuests(raw: unknown): DepthQuests {

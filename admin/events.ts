@@ -2,18 +2,9 @@
 import { failureText } from './call';
 import type { AdminConsole } from './console';
 import { el } from './dom';
-
-export interface GameEvent {
-  id: string;
-  name: string;
-  banner: string;
-  from: string;
-  until: string;
-  embers: number;
-  potions: number;
-  gear: number;
-  hidden?: boolean;
-}
+import type { GameEvent } from '../contract/index';
+import { isRecord } from '../contract/index';
+export type { GameEvent };
 
 export interface EventPreset {
   name: string;
@@ -89,8 +80,6 @@ export function eventStatus(event: GameEvent, now: number): EventStatus {
   return { kind: 'running', text: 'Running' };
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const str = (value: unknown): string => (typeof value === 'string' ? value : '');
 const num = (value: unknown, fallback: number): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;

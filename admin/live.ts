@@ -2,22 +2,13 @@
 import { bearers, difficulties } from '../rules/index';
 import { el, cssColor, localTime } from './dom';
 import type { AdminConsole } from './console';
+import type { LiveRoom } from '../contract/index';
+export type { LiveRoom };
 
 export const LIVE_REFRESH_MS = 10_000;
 export const LIVE_FIELD_MAX = 200;
 /** A p99 delay past this shows as a warning: players feel it in their runs. */
 export const LOOP_WARN_MS = 50;
-
-export interface LiveRoom {
-  code: string;
-  kind: string;
-  daily: boolean;
-  diff: number;
-  playing: boolean;
-  depth: number;
-  t: number;
-  members: { id: number; name: string; hero: string }[];
-}
 
 export interface LiveOverview {
   note: string;

@@ -3,15 +3,9 @@ import { loadingTips, releaseNotes, utcDay } from '../rules/index';
 import { failureText } from './call';
 import type { AdminConsole } from './console';
 import { el } from './dom';
-
-export interface NewsPost {
-  id: string;
-  title: string;
-  date: string;
-  lede: string;
-  items: [string, string][];
-  hidden?: boolean;
-}
+import type { NewsPost } from '../contract/index';
+import { isRecord } from '../contract/index';
+export type { NewsPost };
 
 export interface NewsState {
   posts: NewsPost[];
@@ -39,8 +33,6 @@ export function newsTextToItems(text: string): [string, string][] {
 export const itemsToNewsText = (items: readonly (readonly [string, string])[]): string =>
   items.map(([heading, text]) => (heading === '' ? text : `${heading}: ${text}`)).join('\n');
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const str = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export function readNews(raw: unknown): NewsState {

@@ -26,6 +26,11 @@ import { editorCatalogue } from './catalogue';
 import type { EditorCatalogue } from './catalogue';
 import type { AdminConsole } from './console';
 import { cssColor, el, localTime } from './dom';
+import type { ProfilePatch } from '../contract/index';
+export type { ProfilePatch };
+
+/** The console's form always sends every progress field; only the clearing and chosen lists may be left out. */
+export type FullProfilePatch = Required<Omit<ProfilePatch, 'ach' | 'dailies' | 'recipes' | 'shop'>> & ProfilePatch;
 
 export const PAGE_SIZE = 50;
 export const SURPLUS_FIELD_MAX = 999;
@@ -63,34 +68,6 @@ export interface UserAnswer {
 }
 
 /** What "Save progress" sends; the server keeps every key left out. */
-export interface ProfilePatch {
-  embers: number;
-  wins: number;
-  streak: number;
-  bestStreak: number;
-  runs: number;
-  kills: number;
-  deepest: number;
-  best: number;
-  dailyStreak: number;
-  bestDailyStreak: number;
-  tier: number;
-  hero: string;
-  mastery: Record<string, { dawn: number; bonus: number }>;
-  loadout: Record<string, string>;
-  gear: string[];
-  ach?: string[];
-  titles: string[];
-  title: string;
-  dailies?: [];
-  tickets: Record<string, number>;
-  named: boolean;
-  potions: [number, number];
-  surplus: Record<string, number>;
-  recipes?: string[];
-  shop?: [];
-}
-
 const rec = (value: unknown): Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -227,7 +204,7 @@ export interface ProgressFields {
 }
 
 /** The patch "Save progress" sends, read from the Progress card as drawn. */
-export function buildProfilePatch(fields: ProgressFields): ProfilePatch {
+export function buildProfilePatch(fields: ProgressFields): FullProfilePatch {
   const n = (key: NumberKey): number => wholeCount(fields.numbers.get(key)?.value ?? '');
   const mastery: ProfilePatch['mastery'] = {};
   for (const [id, pair] of fields.mastery)
@@ -247,7 +224,7 @@ export function buildProfilePatch(fields: ProgressFields): ProfilePatch {
     const c = wholeCount(field.value, SURPLUS_FIELD_MAX);
     if (c > 0) surplus[id] = c;
   }
-  const patch: ProfilePatch = {
+  const patch: FullProfilePatch = {
     embers: n('embers'),
     wins: n('wins'),
     streak: n('streak'),

@@ -28,6 +28,7 @@ import type { AdminConsole } from './console';
 import { groupedSelect } from './choices';
 import type { Choice } from './choices';
 import { el } from './dom';
+import { isRecord } from '../contract/index';
 
 /** A quest as the editor holds it: the rules' quest plus the draft mark and whatever else the server sent. */
 export type EditorQuest = BoardQuest & { draft?: boolean; [other: string]: unknown };
@@ -47,8 +48,6 @@ export interface QuestFormState {
 }
 
 const DAY_MS = 86_400_000;
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function readRecordsPage(raw: unknown): RecordsPage {
   const page = isRecord(raw) ? raw : {};

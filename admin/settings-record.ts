@@ -1,5 +1,9 @@
 // The admin settings record as the console reads it: every field read defensively, with its empty value.
 import type { CraftingPolicy } from '../rules/index';
+import { providerIds } from '../contract/index';
+import type { ProviderId } from '../contract/index';
+export { providerIds };
+export type { ProviderId };
 
 export interface ProviderSettings {
   enabled: boolean;
@@ -21,9 +25,6 @@ export interface AdminSettings {
   players: number;
   online: number;
 }
-
-export const providerIds = Object.freeze(['google', 'discord'] as const);
-export type ProviderId = (typeof providerIds)[number];
 
 const rec = (value: unknown): Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};

@@ -4,8 +4,7 @@ import type { TicketId } from '../rules/index';
 import { failureText } from './call';
 import type { AdminConsole } from './console';
 import { el } from './dom';
-
-type Json = Record<string, unknown>;
+import { isRecord } from '../contract/index';
 
 export type Grant =
   { gear: string } | { potion: 0 | 1; n: number } | { ticket: string; n: number } | { surplus: string; n: number };
@@ -52,9 +51,6 @@ const GRANT_KINDS: readonly [string, string][] = [
   ['surplus', 'Forge material (surplus)'],
   ['ticket', 'Tickets'],
 ];
-
-const isRecord = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The place of a new ware: one less than the lowest present, and at most -1. */
 export const newWareOrder = (wares: readonly Pick<Ware, 'order'>[]): number =>

@@ -20,6 +20,7 @@ import type { AdminConsole } from './console';
 import { cssColor, el } from './dom';
 import { changedNote, shownValue } from './tuning-form';
 import type { Unit } from './tuning-form';
+import { isRecord } from '../contract/index';
 
 type Json = Record<string, unknown>;
 
@@ -30,8 +31,6 @@ export interface SectionCard {
   read: () => unknown;
 }
 
-const isRecord = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const num = (value: unknown, fallback = 0): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 const numbers = (value: unknown): number[] => (Array.isArray(value) ? value.map((v) => num(v)) : []);

@@ -1,4 +1,5 @@
 // The balance tabs' numbers: display units, the changed mark, and which fields of the record each tab writes.
+import { isRecord } from '../contract/index';
 
 export type Unit = 'factor' | 'percent' | 'plain';
 export type BalanceTab = 'monsters' | 'drops' | 'world';
@@ -125,8 +126,6 @@ export interface TabReading {
 }
 
 type Json = Record<string, unknown>;
-const isRecord = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The record a tab saves: a deep copy of the server's record with only the tab's own fields written in, so the

@@ -26,6 +26,7 @@ import {
   watchRows,
 } from './tuning-form';
 import type { BalanceTab, TabReading, Unit } from './tuning-form';
+import { isRecord } from '../contract/index';
 
 type Json = Record<string, unknown>;
 
@@ -37,8 +38,6 @@ export interface TuningPage {
   key: string;
 }
 
-const isRecord = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 function readPage(raw: Json): TuningPage {

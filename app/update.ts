@@ -44,7 +44,8 @@ export interface LatestRelease {
   signature: string;
 }
 
-export type Parsed<T> = { ok: true; value: T } | { ok: false; reason: string };
+import type { Parsed } from '../contract/index';
+export type { Parsed };
 
 /** A record the check may act on, or why it is passed over. */
 export function parseRelease(raw: unknown): Parsed<LatestRelease> {

@@ -119,6 +119,9 @@ describe('bodies', () => {
     ['a "__proto__" key', '{"login":"x","password":"y","__proto__":{"admin":true}}', 400, UNREADABLE_TEXT],
     ['a "constructor.prototype" key', '{"constructor":{"prototype":{"x":1}}}', 400, UNREADABLE_TEXT],
     ['a body past the limit', JSON.stringify({ login: 'x'.repeat(BODY_LIMIT), password: 'y' }), 413, TOO_LARGE_TEXT],
+    ['a login that is not text', '{"login":5,"password":"y"}', 400, 'Give your name or email and your password.'],
+    ['no password', '{"login":"x"}', 400, 'Give your name or email and your password.'],
+    ['a list for a body', '[]', 400, 'Give your name or email and your password.'],
   ])('refuses %s with a 4xx and an error text', async (_name, payload, status, error) => {
     const response = await server.app.inject({
       method: 'POST',

@@ -7,6 +7,7 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
+import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import { noCamps } from './camp/friends';
 import type { CampDirectory } from './camp/friends';
 import type { LivePresence } from './admin/live-overview';
@@ -57,6 +58,15 @@ export interface ServerOptions {
   /** Steam's web API for sign-in tickets; tests pass a fake. */
   steamFetch?: SteamFetch;
   steamIdentity?: string;
+  /** Registered before any route, so it sees every route's schema (the API description's writer). */
+  beforeRoutes?: (app: FastifyInstance) => Promise<void>;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route's own words for a query or body its schema refuses. */
+    badInput?: string;
+  }
 }
 
 export const NOT_FOUND_TEXT = 'There is nothing at this address.';
@@ -95,6 +105,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ...(options.steamFetch ? { steamFetch: options.steamFetch } : null),
     ...(options.steamIdentity ? { steamIdentity: options.steamIdentity } : null),
   };
+  // Queries and bodies are checked against the wire contract's schemas.
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
   app.decorateRequest('user', null);
   allowDesktopOrigins(app);
   app.addHook('onClose', async () => {
@@ -106,6 +118,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const status = error.statusCode ?? 500;
     if (status === 413) return reply.code(413).send({ error: TOO_LARGE_TEXT });
     if (status === 429) return reply.code(429).send({ error: TOO_MANY_TEXT });
+    if (error.validation !== undefined) {
+      return reply.code(400).send({ error: request.routeOptions.config.badInput ?? UNREADABLE_TEXT });
+    }
     if (status >= 400 && status < 500) return reply.code(status).send({ error: UNREADABLE_TEXT });
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ error: STUMBLED_TEXT });
@@ -142,6 +157,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     sendAway: (userId, note) => hub.sendAway(userId, note),
   };
 
+  if (options.beforeRoutes) await options.beforeRoutes(app);
   await app.register(async (api) => accountRoutes(api, ctx));
   await app.register(async (api) => serviceSignInRoutes(api, ctx));
   await app.register(async (api) => statusRoutes(api, ctx));

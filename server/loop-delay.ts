@@ -1,15 +1,10 @@
 // How late the server's one thread answers: its event-loop delay, sampled by Node and read over the last window.
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import type { IntervalHistogram } from 'node:perf_hooks';
+import type { LoopFigures } from '../contract/index';
 
 /** The delay over the last window, in milliseconds to a tenth. */
-export interface LoopDelayFigures {
-  p50: number;
-  p99: number;
-  max: number;
-  /** The window's length in seconds. */
-  window: number;
-}
+export type LoopDelayFigures = LoopFigures;
 
 const WINDOW_MS = 10_000;
 const tenth = (ns: number): number => Math.round(ns / 1e5) / 10;

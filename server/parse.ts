@@ -1,8 +1,8 @@
 // Readers for request bodies: own fields only, each checked for its type and bounds before use.
-export type Parsed<T> = { ok: true; value: T } | { ok: false; reason: string };
-
-export const isRecord = (value: unknown): value is Readonly<Record<string, unknown>> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isRecord } from '../contract/index';
+import type { Parsed } from '../contract/index';
+export type { Parsed };
+export { isRecord };
 
 /** An own field of a body, never an inherited one. */
 export const field = (body: unknown, key: string): unknown =>

@@ -647,22 +647,3 @@ export {
   openFork,
   chooseGate,
 } from './modes/forks';
-export { PlayClose, signalKinds } from './host/play-messages';
-export type {
-  SignalKind,
-  PitModeId,
-  PitGearRule,
-  SearchKind,
-  LobbyPlayer,
-  PitLobby,
-  LobbyState,
-  ClientMessage,
-  ClientMessageType,
-  PitQueueMessage,
-  CampQueueMessage,
-  SignalMessage,
-  RetryOfferMessage,
-  RetriedMessage,
-  ServerMessage,
-  ServerMessageType,
-} from './host/play-messages';

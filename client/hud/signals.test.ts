@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 // Who may signal, what the wheel offers, the pad and key wheels let go without aiming, the notice cards, mate states.
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { PlayerSnapshot, SignalKind, WorldSnapshot } from '../../sim/index';
+import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
+import type { SignalKind } from '../../contract/index';
 import type { RunFrame } from '../shell/index';
 import { mapPings } from './minimap';
 import {

@@ -2,7 +2,8 @@
 // arrives shows (a bubble over the sender, a mark in the world and on the map, a notice when the sender is off screen),
 // and the banners of the other bearers in the party column.
 import { bearers, champions, foeTypes, isBearerId, isRelicId, relics, romanRanks, weaponName } from '../../rules/index';
-import type { PlayerSnapshot, SignalKind, SignalMessage, WorldSnapshot } from '../../sim/index';
+import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
+import type { SignalKind, SignalMessage } from '../../contract/index';
 import { tierFrameHtml } from '../../kit/tooltip/index';
 import type { RunFrame } from '../shell/index';
 import { escapeHtml, grouped, ownPlayer, shortCount } from '../shell/index';

@@ -4,21 +4,12 @@ import { bearers, DEPTH_COUNT, difficulties, isBearerId, titles } from '../../ru
 import { tierBannerUrl } from '../../kit/tooltip/index';
 import { button, h, img } from './dom-kit';
 import { seenAgo } from './camp-rules';
+import type { FriendStatus, FriendEntry as FriendRecord } from '../../contract/index';
+export type { FriendStatus };
 
-export type FriendStatus = 'offline' | 'idle' | 'camp' | 'run';
-
-export interface FriendEntry {
-  name: string;
-  hero: string;
-  status: FriendStatus;
-  title?: string;
-  wins: number;
-  deepest?: number;
-  tier?: number;
-  ach?: number;
-  today?: number | null;
-  seen?: number;
-}
+/** A friend as the page reads one: the fields an older server may leave out stay optional. */
+export type FriendEntry = Omit<FriendRecord, 'deepest' | 'tier' | 'ach' | 'today'> &
+  Partial<Pick<FriendRecord, 'deepest' | 'tier' | 'ach' | 'today'>>;
 
 export interface FriendsState {
   friends: FriendEntry[];

@@ -11,6 +11,7 @@ import {
   roundsToDawn,
 } from '../../rules/index';
 import type { ChampionId } from '../../rules/index';
+import { isRecord } from '../../contract/index';
 
 export interface GmWhere {
   kind: 'watch' | 'none' | 'run';
@@ -136,7 +137,6 @@ export interface GmRoom {
   members: { id: string; name: string; hero: string }[];
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 

@@ -3,7 +3,7 @@
 // shown as text, and a room that cannot be reached.
 import { beforeEach, describe, expect, it, test } from 'vitest';
 import { arenaIds, depths } from '../../rules/index';
-import type { LobbyPlayer, LobbyState } from '../../sim/index';
+import type { LobbyPlayer, LobbyState } from '../../contract/index';
 import { CampLobby } from './lobby';
 import type { LobbyRoom } from './lobby';
 

@@ -2,7 +2,7 @@
 // the bearers by the fire in their seats, invited friends in the empty ones, the bearer, way and watch choices, the
 // Pit's fight and its search for a match, ready and start, and the way out. Names are set as text.
 import { arenaIds, arenas, bearers, depthAt, isBearerId, pitTeamNames } from '../../rules/index';
-import type { LobbyState, PitGearRule, PitModeId } from '../../sim/index';
+import type { LobbyState, PitGearRule, PitModeId } from '../../contract/index';
 import {
   lobbyDiffFacts,
   lobbyFacts,

@@ -6,6 +6,7 @@ import type { BoardQuest, QuestProgress, RunKind } from '../../rules/index';
 import type { QuestTrackerContext } from './camp-markup';
 import { endsText, questTaskProgress, trackerMarks, trackerSums } from './quest-rules';
 import { questRewards, rewardRowsMarkup } from './quest-rewards';
+import { isRecord } from '../../contract/index';
 
 export interface QuestRow {
   key: string;
@@ -34,16 +35,15 @@ export const TRACK_KEY = 'oskel.trackQuests';
 export const SPECIAL_COLOUR = '#e0603c';
 export const WEEKLY_COLOUR = '#7fd6c8';
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 const grouped = (n: number): string => Math.floor(n).toLocaleString('en-US');
 
 export const countsOf = (prog: QuestProgress | undefined): number[] =>
-  isObject(prog) && Array.isArray(prog.n)
+  isRecord(prog) && Array.isArray(prog.n)
     ? prog.n.map((n) => (typeof n === 'number' && Number.isFinite(n) ? n : 0))
     : [];
 export const isClaimed = (row: Pick<QuestRow, 'prog'>): boolean =>
-  isObject(row.prog) && typeof row.prog.claimed === 'number';
-const isQuest = (v: unknown): v is BoardQuest => isObject(v) && Array.isArray(v.tasks) && typeof v.name === 'string';
+  isRecord(row.prog) && typeof row.prog.claimed === 'number';
+const isQuest = (v: unknown): v is BoardQuest => isRecord(v) && Array.isArray(v.tasks) && typeof v.name === 'string';
 
 /** "/assets/gen/ui/" + kind + "_" + id + ".webp" for an art key "kind:id"; "" for anything else. */
 export function uiArtPath(art: unknown): string {
@@ -114,25 +114,25 @@ export class QuestBook {
 
   /** Takes a server answer when it has the lists and the week's end. */
   take(answer: unknown): void {
-    if (!isObject(answer) || !Array.isArray(answer.live) || !Array.isArray(answer.history)) return;
+    if (!isRecord(answer) || !Array.isArray(answer.live) || !Array.isArray(answer.history)) return;
     if (typeof answer.weekEnds !== 'number') return;
-    const progress = isObject(answer.progress) ? answer.progress : {};
+    const progress = isRecord(answer.progress) ? answer.progress : {};
     registerQuestTitles(Array.isArray(answer.titles) ? answer.titles : []);
     const live: QuestRow[] = [];
     for (const row of answer.live) {
-      if (!isObject(row) || typeof row.key !== 'string' || !isQuest(row.quest)) continue;
+      if (!isRecord(row) || typeof row.key !== 'string' || !isQuest(row.quest)) continue;
       const prog = Object.hasOwn(progress, row.key) ? progress[row.key] : undefined;
       live.push({
         key: row.key,
         quest: row.quest,
         ends: typeof row.ends === 'number' ? row.ends : 0,
-        prog: isObject(prog) ? (prog as unknown as QuestRow['prog']) : undefined,
+        prog: isRecord(prog) ? (prog as unknown as QuestRow['prog']) : undefined,
       });
     }
     this.live = live;
     this.history = answer.history
       .filter(
-        (row): row is Record<string, unknown> => isObject(row) && typeof row.key === 'string' && isQuest(row.quest),
+        (row): row is Record<string, unknown> => isRecord(row) && typeof row.key === 'string' && isQuest(row.quest),
       )
       .map((row) => {
         const key = row.key as string;
@@ -141,7 +141,7 @@ export class QuestBook {
           key,
           quest: row.quest as BoardQuest,
           claimed: typeof row.claimed === 'number' ? row.claimed : 0,
-          ...(isObject(prog) ? { prog: prog as unknown as QuestRow['prog'] } : null),
+          ...(isRecord(prog) ? { prog: prog as unknown as QuestRow['prog'] } : null),
         };
       });
     this.weekEnds = answer.weekEnds;

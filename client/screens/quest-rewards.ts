@@ -23,6 +23,7 @@ import type { BoardQuest } from '../../rules/index';
 import { gearArt } from '../../kit/tooltip/index';
 import { rarityHex } from './armory-rules';
 import { EMBER_ART, POTION_ART } from './shop';
+import { isRecord } from '../../contract/index';
 
 export interface RewardRowData {
   /** The picture's path, or the letter shown in its place. */
@@ -38,7 +39,6 @@ export interface RewardRowData {
 
 const RECIPE_COLOUR = '#ff8b35';
 const DESCENT_ART = 'assets/gen/ui/labyrinth-available-84.webp';
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 const whole = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.floor(v) : 0);
 const withCommas = (n: number): string => n.toLocaleString('en-US');
 const diffName = (d: number): string => difficulties[d]?.name ?? difficulties[1].name;
@@ -114,8 +114,8 @@ function recipeRow(key: string | undefined, anyKey: unknown, hero: string): Rewa
  * Lanternkeeper's key. With a payout, random pieces and an open recipe show what the claim gave.
  */
 export function questRewards(quest: BoardQuest, paid: unknown, currentHero: string): RewardRowData[] {
-  const reward: Record<string, unknown> = isObject(quest.reward) ? quest.reward : {};
-  const got = isObject(paid) ? paid : null;
+  const reward: Record<string, unknown> = isRecord(quest.reward) ? quest.reward : {};
+  const got = isRecord(paid) ? paid : null;
   const gotGear = Array.isArray(got?.gear) ? got.gear : [];
   const out: RewardRowData[] = [];
   (Array.isArray(reward.gear) ? reward.gear : []).forEach((entry: unknown, i) => {
@@ -130,7 +130,7 @@ export function questRewards(quest: BoardQuest, paid: unknown, currentHero: stri
   const embers = whole(reward.embers);
   if (embers > 0) out.push(row({ src: EMBER_ART }, withCommas(embers) + ' embers', 'Added to your purse'));
   const title = reward.title;
-  if (isObject(title) && typeof title.name === 'string' && title.name !== '')
+  if (isRecord(title) && typeof title.name === 'string' && title.name !== '')
     out.push(
       row(
         { letter: 'T' },
@@ -150,7 +150,7 @@ export function questRewards(quest: BoardQuest, paid: unknown, currentHero: stri
     out.push(row({ src: POTION_ART[0] }, `${health} health potion${health === 1 ? '' : 's'}`, stash, '#ff5a5a'));
   if (lust > 0)
     out.push(row({ src: POTION_ART[1] }, `${lust} bloodlust potion${lust === 1 ? '' : 's'}`, stash, '#ff8a3c'));
-  const held = isObject(reward.tickets) ? reward.tickets : {};
+  const held = isRecord(reward.tickets) ? reward.tickets : {};
   for (const id of ticketIds) {
     const n = Object.hasOwn(held, id) ? whole(held[id]) : 0;
     if (n > 0)
@@ -180,13 +180,13 @@ export function questRewards(quest: BoardQuest, paid: unknown, currentHero: stri
 
 /** What a claim paid, in words for the banner: pieces, embers, tickets, the title, the key and the recipe. */
 export function paidList(payout: unknown): string {
-  if (!isObject(payout)) return '';
+  if (!isRecord(payout)) return '';
   const out: string[] = [];
   for (const id of Array.isArray(payout.gear) ? payout.gear : [])
     if (typeof id === 'string') out.push(known(id) ? gearName(id) : id);
   const embers = whole(payout.embers);
   if (embers > 0) out.push(withCommas(embers) + ' embers');
-  const held = isObject(payout.tickets) ? payout.tickets : {};
+  const held = isRecord(payout.tickets) ? payout.tickets : {};
   for (const id of ticketIds) {
     const n = Object.hasOwn(held, id) ? whole(held[id]) : 0;
     if (n > 0) out.push(`${n} ${tickets[id].name}${n === 1 ? '' : 's'}`);

@@ -1,28 +1,14 @@
 // The records' decisions apart from their markup: the boards' podium and result lines, and the counter that drops
+import type { BoardEntry, BoardAnswer, HallEntry, HallAnswer } from '../../contract/index';
+import { isRecord } from '../../contract/index';
+export type { BoardEntry, BoardAnswer, HallEntry, HallAnswer };
 // an answer a newer request has overtaken.
 
-export interface BoardEntry {
-  rank: number;
-  names: string[];
-  heroes: string[];
-  titles: string[];
-  won: boolean;
-  t: number;
-  depth: number;
-  kills: number;
-}
-
-export interface BoardAnswer {
-  entries: BoardEntry[];
-  mine: BoardEntry | null;
-}
-
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
 const whole = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.max(0, Math.floor(v)) : 0);
 
 function entryOf(raw: unknown): BoardEntry | null {
-  if (!isObject(raw)) return null;
+  if (!isRecord(raw)) return null;
   return {
     rank: whole(raw.rank),
     names: texts(raw.names),
@@ -36,9 +22,13 @@ function entryOf(raw: unknown): BoardEntry | null {
 }
 
 export function parseBoardAnswer(raw: unknown): BoardAnswer {
-  if (!isObject(raw)) return { entries: [], mine: null };
+  if (!isRecord(raw)) return { entries: [], mine: null, total: 0 };
   const entries = Array.isArray(raw.entries) ? raw.entries.slice(0, 200).map(entryOf) : [];
-  return { entries: entries.filter((e): e is BoardEntry => e !== null), mine: entryOf(raw.mine) };
+  return {
+    entries: entries.filter((e): e is BoardEntry => e !== null),
+    mine: entryOf(raw.mine),
+    total: whole(raw.total),
+  };
 }
 
 /** The first three entries of rank 3 or better, stood second, first, third. */
@@ -111,28 +101,12 @@ export function nearlyThere(
     .map((x) => x.id);
 }
 
-export interface HallEntry {
-  name: string;
-  hero: string;
-  mode: string;
-  t: number;
-  victories: number;
-  kills: number;
-  at: number;
-  world?: number;
-}
-
-export interface HallAnswer {
-  total: number;
-  entries: HallEntry[];
-}
-
 export const HALL_PAGE = 10;
 
 export function parseHallAnswer(raw: unknown): HallAnswer | null {
-  if (!isObject(raw) || !Array.isArray(raw.entries)) return null;
+  if (!isRecord(raw) || !Array.isArray(raw.entries)) return null;
   const entries = raw.entries
-    .filter(isObject)
+    .filter(isRecord)
     .slice(0, HALL_PAGE)
     .map((e): HallEntry => {
       const entry: HallEntry = {

@@ -12,6 +12,9 @@ import {
   tickets,
 } from '../../rules/index';
 import type { Profile } from '../../rules/index';
+import type { BoughtMark } from '../../contract/index';
+import { isRecord } from '../../contract/index';
+export type { BoughtMark };
 
 export type WareKind = keyof typeof shopCategoryLabels;
 export type WareLimit = keyof typeof purchaseLimitLabels;
@@ -33,23 +36,17 @@ export interface Ware {
   grants: WareGrant[];
 }
 
-export interface BoughtMark {
-  n: number;
-  again: string;
-}
-
 export interface ShopView {
   open: boolean;
   wares: Ware[];
   bought: Record<string, BoughtMark>;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 const count = (v: unknown): number => (typeof v === 'number' && Number.isSafeInteger(v) && v > 0 ? v : 0);
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
 function grantOf(raw: unknown): WareGrant | null {
-  if (!isObject(raw)) return null;
+  if (!isRecord(raw)) return null;
   if (typeof raw.gear === 'string') return { gear: raw.gear };
   if (typeof raw.surplus === 'string') return { surplus: raw.surplus, n: count(raw.n) };
   if (raw.potion === 0 || raw.potion === 1) return { potion: raw.potion, n: count(raw.n) };
@@ -58,7 +55,7 @@ function grantOf(raw: unknown): WareGrant | null {
 }
 
 function wareOf(raw: unknown): Ware | null {
-  if (!isObject(raw) || typeof raw.id !== 'string' || typeof raw.name !== 'string') return null;
+  if (!isRecord(raw) || typeof raw.id !== 'string' || typeof raw.name !== 'string') return null;
   const kind =
     typeof raw.kind === 'string' && Object.hasOwn(shopCategoryLabels, raw.kind) ? (raw.kind as WareKind) : null;
   const limit =
@@ -83,13 +80,13 @@ function wareOf(raw: unknown): Ware | null {
 
 /** The server's Shop answer as the screen reads it; wares it cannot read are left out. */
 export function parseShopView(raw: unknown): ShopView {
-  if (!isObject(raw)) return { open: false, wares: [], bought: {} };
+  if (!isRecord(raw)) return { open: false, wares: [], bought: {} };
   const wares = Array.isArray(raw.wares) ? raw.wares.slice(0, 500).map(wareOf) : [];
   const bought: Record<string, BoughtMark> = {};
-  if (isObject(raw.bought)) {
+  if (isRecord(raw.bought)) {
     for (const id of Object.keys(raw.bought)) {
       const mark = raw.bought[id];
-      if (isObject(mark)) bought[id] = { n: count(mark.n), again: text(mark.again) ?? '' };
+      if (isRecord(mark)) bought[id] = { n: count(mark.n), again: text(mark.again) ?? '' };
     }
   }
   return { open: raw.open === true, wares: wares.filter((w): w is Ware => w !== null), bought };

@@ -16,9 +16,7 @@ import { isUnreachable, serverCall, ServerError } from './server-call';
 import type { FetchLike } from './server-call';
 import type { KeyStore, Parsed } from './storage';
 import { storedToken, storedUsername } from './stored-sign-in';
-
-const isRecord = (raw: unknown): raw is Record<string, unknown> =>
-  typeof raw === 'object' && raw !== null && !Array.isArray(raw);
+import { isRecord } from '../../contract/index';
 
 const asRecord = (raw: unknown): Parsed<Record<string, unknown>> =>
   isRecord(raw) ? { ok: true, value: raw } : { ok: false, reason: 'not a record' };

@@ -1,5 +1,5 @@
 import { describe, expect, it, test } from 'vitest';
-import type { LobbyPlayer, LobbyState } from '../../sim/index';
+import type { LobbyPlayer, LobbyState } from '../../contract/index';
 import {
   campQueueHint,
   lobbyDiffFacts,

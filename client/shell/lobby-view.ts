@@ -11,7 +11,7 @@ import {
   roundsToDawn,
 } from '../../rules/index';
 import type { BearerId } from '../../rules/index';
-import type { LobbyState, PitModeId } from '../../sim/index';
+import type { LobbyState, PitModeId } from '../../contract/index';
 
 export type SearchKindId = 'wendle' | 'daily' | 'hall';
 export const searchKindLabels = Object.freeze({

@@ -1,26 +1,22 @@
 // A run played on the game server: the "/play" connection, its messages both ways, the resume after a drop,
 // and the frames drawn from the server's snapshots (buffer, adaptive delay, blending and the own bearer's prediction).
 import { TILE_SIZE, afflictionIds, afflictions, dashRules, unpackTiles } from '../../rules/index';
-import { PlayClose, dashTarget, pushOutOfWalls } from '../../sim/index';
+import { dashTarget, pushOutOfWalls } from '../../sim/index';
+import { isRecord, PlayClose } from '../../contract/index';
+import type { MapPayload, MoveInput, PlayerSnapshot, RunResult, WorldEvent, WorldSnapshot } from '../../sim/index';
 import type {
   CampQueueMessage,
   ClientMessage,
   LobbyPlayer,
-  MapPayload,
-  MoveInput,
   PitGearRule,
   PitLobby,
   PitModeId,
   PitQueueMessage,
-  PlayerSnapshot,
   RetriedMessage,
   RetryOfferMessage,
-  RunResult,
   SignalKind,
   SignalMessage,
-  WorldEvent,
-  WorldSnapshot,
-} from '../../sim/index';
+} from '../../contract/index';
 import type { Clock } from './clock';
 import type { GmCommand, RunDriver, RunFrame } from './run-frame';
 import type { Timers } from './timers';
@@ -146,7 +142,6 @@ interface PredictionGrid {
 
 const NO_EVENTS: readonly WorldEvent[] = Object.freeze([]);
 const round2 = (v: number): number => Math.round(v * 100) / 100 + 0;
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const finite = (v: unknown, fallback = 0): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 

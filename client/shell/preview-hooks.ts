@@ -1,8 +1,9 @@
 // The debug hooks that show a screen or a signal out of turn, for the developer console: a camera on another
 // bearer, the end screens for a made-up result, the quick-message wheel and a signal, and the Forge's brewing over a
 // well-stocked copy of the profile. The page hands in its own screens; nothing in the game calls these.
-import { signalKinds } from '../../sim/index';
-import type { RunResult, SignalKind, SignalMessage } from '../../sim/index';
+import { isRecord, signalKinds } from '../../contract/index';
+import type { RunResult } from '../../sim/index';
+import type { SignalKind, SignalMessage } from '../../contract/index';
 import type { RunFrame } from './run-frame';
 import { ownPlayer } from './snapshot-facts';
 
@@ -34,7 +35,6 @@ export interface SummaryExtras {
 
 export const NO_RESULT = 'no result: give one with its players';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const finite = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 
 export function summaryExtras(extras: unknown): SummaryExtras {

@@ -3,7 +3,8 @@
 // retries, the searches and a closed link; and the run-over buttons of a camp's run.
 import { describe, expect, it, test } from 'vitest';
 import { defaultProfile, tickets } from '../../rules/index';
-import type { LobbyPlayer, LobbyState, RunResult } from '../../sim/index';
+import type { RunResult } from '../../sim/index';
+import type { LobbyPlayer, LobbyState } from '../../contract/index';
 import { OnlineRun } from './online-run';
 import { RoomFlow, roomCountdownSpec, startBanner, UPDATING_BANNER } from './room-flow';
 import type { RoomFlowPorts } from './room-flow';

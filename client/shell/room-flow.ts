@@ -13,6 +13,7 @@ import {
   tickets,
 } from '../../rules/index';
 import type { Profile } from '../../rules/index';
+import type { RunResult } from '../../sim/index';
 import type {
   CampQueueMessage,
   LobbyState,
@@ -20,15 +21,15 @@ import type {
   PitQueueMessage,
   RetriedMessage,
   RetryOfferMessage,
-  RunResult,
   SignalMessage,
-} from '../../sim/index';
+} from '../../contract/index';
 import type { Countdown, CountdownSpec } from './countdown';
 import { lobbyFacts, matchStep } from './lobby-view';
 import type { CampSearch, PitSearch, SearchKindId } from './lobby-view';
 import type { OnlineRun, OnlineRunHandlers } from './online-run';
 import type { FlowScreens, RunFlow } from './run-flow';
 import type { ShellState } from './shell-state';
+import { isRecord } from '../../contract/index';
 
 export const UPDATING_BANNER = 'The game server is updating. Your run was saved';
 /** The rift's banner waits this long after the new place is drawn. */
@@ -76,7 +77,6 @@ export interface RoomFlowPorts {
   later(ms: number, run: () => void): void;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const diffName = (d: number): string => (difficulties[d] ?? difficulties[0]).name;
 const diffOf = (d: number): number => (Number.isInteger(d) && d >= 0 && d < difficulties.length ? d : 0);
 

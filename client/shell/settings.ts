@@ -2,6 +2,7 @@
 import { difficulties, isBearerId, withinBounds } from '../../rules/index';
 import type { BearerId } from '../../rules/index';
 import type { KeyStore, Parsed } from './storage';
+import { isRecord } from '../../contract/index';
 
 export type DamageNumbers = 'all' | 'crit' | 'off';
 
@@ -146,9 +147,6 @@ const readers: { readonly [K in Scalar]: Reader<K> } = Object.freeze({
   calmMotion: flag,
   padCustom: flag,
 });
-
-const isRecord = (raw: unknown): raw is Record<string, unknown> =>
-  typeof raw === 'object' && raw !== null && !Array.isArray(raw);
 
 const asRecord = (raw: unknown): Parsed<Record<string, unknown>> =>
   isRecord(raw) ? { ok: true, value: raw } : { ok: false, reason: 'not a record' };

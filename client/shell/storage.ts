@@ -106,7 +106,8 @@ export const UNREADABLE_INDEX_KEY = 'unreadable-index';
 const COPY_NAME = /^oskel\..+\.unreadable(\.\d+)?$/;
 const INDEX_VERSION = 1;
 
-export type Parsed<T> = { ok: true; value: T } | { ok: false; reason: string };
+import type { Parsed } from '../../contract/index';
+export type { Parsed };
 
 const bytesOf = (text: string): number => text.length * 2;
 

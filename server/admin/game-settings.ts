@@ -7,15 +7,16 @@ import type { Parsed } from '../parse';
 import type { Store } from '../store/store';
 import type { SecretBox } from './secret-box';
 import { jsonSetting, setJsonSetting } from './setting-values';
+import { providerIds } from '../../contract/index';
+import type { ProviderId } from '../../contract/index';
+export { providerIds };
+export type { ProviderId };
 
 interface ProviderRecord {
   clientId: string;
   /** Sealed; empty when none is stored. */
   secret: string;
 }
-
-export const providerIds = Object.freeze(['google', 'discord'] as const);
-export type ProviderId = (typeof providerIds)[number];
 
 /** The stored keys, one JSON value each. */
 export const SETTING_KEYS = Object.freeze({

@@ -4,17 +4,8 @@ import { isRecord } from '../parse';
 import type { Parsed } from '../parse';
 import { plannedEvent, SETTING_ANNOUNCEMENT, SETTING_EVENT, SETTING_MAINTENANCE } from '../live';
 import type { Store } from '../store/store';
-
-export interface LiveRoom {
-  code: string;
-  kind: string;
-  daily: boolean;
-  diff: number;
-  playing: boolean;
-  depth: number;
-  t: number;
-  members: { id: number; name: string; hero: string }[];
-}
+import type { LiveRoom } from '../../contract/index';
+export type { LiveRoom };
 
 /** What the play side knows of who is here now; the server without online play has nobody. */
 export interface LivePresence {

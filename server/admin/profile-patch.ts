@@ -22,8 +22,9 @@ import type { Profile } from '../../rules/index';
 import { isRecord } from '../parse';
 import type { Parsed } from '../parse';
 
-/** The patch as the server takes it: every key optional; a key left out keeps the stored value. */
-export interface ProfilePatch {
+/** The patch as the server takes it: every key optional; a key left out keeps the stored value; the two clearing
+ * lists read as flags. */
+export interface ProfileChange {
   embers?: number;
   wins?: number;
   streak?: number;
@@ -112,10 +113,10 @@ const isEmptyList = (value: unknown): boolean => Array.isArray(value) && value.l
  * Reads a patch from a request. Unknown keys are ignored; a key of the wrong kind refuses the whole patch, so a bad
  * field never saves half of it. Ids that name nothing in the tables are dropped.
  */
-export function parseProfilePatch(raw: unknown): Parsed<ProfilePatch> {
+export function parseProfilePatch(raw: unknown): Parsed<ProfileChange> {
   if (!isRecord(raw)) return { ok: false, reason: patchRefusal('record') };
-  const patch: ProfilePatch = {};
-  const bad = (field: string): Parsed<ProfilePatch> => ({ ok: false, reason: patchRefusal(field) });
+  const patch: ProfileChange = {};
+  const bad = (field: string): Parsed<ProfileChange> => ({ ok: false, reason: patchRefusal(field) });
   for (const key of COUNT_KEYS) {
     const value = own(raw, key);
     if (value === undefined) continue;
@@ -223,7 +224,7 @@ export function parseProfilePatch(raw: unknown): Parsed<ProfilePatch> {
  * a worn loadout is the stored bearer's and is written to that bearer's saved loadout too, and a piece worn is owned.
  * `named` lives on the account, not here: the caller stores it.
  */
-export function applyProfilePatch(profile: Profile, patch: ProfilePatch): void {
+export function applyProfilePatch(profile: Profile, patch: ProfileChange): void {
   for (const key of COUNT_KEYS) {
     const value = patch[key];
     if (value !== undefined) profile[key] = value;

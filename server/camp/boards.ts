@@ -1,4 +1,6 @@
 // Boards and the Hall of Fame as the server ranks them: one best run per bearer or camp, in a total order.
+import type { BoardEntry, BoardAnswer, HallEntry, HallAnswer } from '../../contract/index';
+export type { BoardEntry, BoardAnswer, HallEntry, HallAnswer };
 
 /** A verified run as the boards keep it: one row per run, with every bearer of the camp. */
 export interface BoardRun {
@@ -14,23 +16,6 @@ export interface BoardRun {
   depth: number;
   kills: number;
   at: number;
-}
-
-export interface BoardEntry {
-  rank: number;
-  names: string[];
-  heroes: string[];
-  titles: string[];
-  won: boolean;
-  t: number;
-  depth: number;
-  kills: number;
-}
-
-export interface BoardAnswer {
-  entries: BoardEntry[];
-  mine: BoardEntry | null;
-  total: number;
 }
 
 export const BOARD_PAGE_MAX = 100;
@@ -92,22 +77,6 @@ export interface Monument {
   victories: number;
   kills: number;
   at: number;
-}
-
-export interface HallEntry {
-  name: string;
-  hero: string;
-  mode: string;
-  t: number;
-  victories: number;
-  kills: number;
-  at: number;
-  world?: number;
-}
-
-export interface HallAnswer {
-  total: number;
-  entries: HallEntry[];
 }
 
 export const HALL_PAGE_MAX = 30;

@@ -1,8 +1,8 @@
 // Friends as the server answers them: where each friend is, their standing, and the invites that still count.
 import { bearerIds } from '../../rules';
 import type { Profile } from '../../rules';
-
-export type FriendStatus = 'offline' | 'idle' | 'camp' | 'run';
+import type { FriendStatus, FriendEntry } from '../../contract/index';
+export type { FriendStatus, FriendEntry };
 
 /** Where a player said they were (every 30 s from the page), and when. */
 export interface PresenceMark {
@@ -24,19 +24,6 @@ export function friendStatus(mark: PresenceMark | undefined, inCamp: boolean, no
   if (mark === undefined || now - mark.at > PRESENCE_FRESH_MS) return 'offline';
   if (mark.where !== 'menus') return 'run';
   return inCamp ? 'camp' : 'idle';
-}
-
-export interface FriendEntry {
-  name: string;
-  hero: string;
-  status: FriendStatus;
-  title?: string;
-  wins: number;
-  deepest: number;
-  tier: number;
-  ach: number;
-  today: number | null;
-  seen?: number;
 }
 
 /** A friend's card: their standing from their profile, `today` the masters of today's Daily Fen or null. */

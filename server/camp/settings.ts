@@ -1,72 +1,22 @@
 // The server's camp settings that operators edit: their shapes, their defaults, and the parsers that check them.
 import { gearItem, isRecord, isTicketId } from '../../rules';
 import type { CraftingPolicy } from '../../rules';
+import { shopKinds, shopLimits } from '../../contract/index';
+import type { ShopKind, ShopLimit, ShopGrant, ShopWare, GameEvent, DailyReward, NewsPost } from '../../contract/index';
+export { shopKinds, shopLimits };
+export type { ShopKind, ShopLimit, ShopGrant, ShopWare, GameEvent, DailyReward, NewsPost };
 
-export type Parsed<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly reason: string };
+import type { Parsed } from '../../contract/index';
+export type { Parsed };
 
 const ok = <T>(value: T): Parsed<T> => ({ ok: true, value });
 const bad = <T>(reason: string): Parsed<T> => ({ ok: false, reason });
 
 export type { CraftingPolicy };
 
-export type ShopKind = 'bundle' | 'gear' | 'potion' | 'material' | 'ticket';
-export type ShopLimit = 'none' | 'ever' | 'day' | 'week';
-export const shopKinds: readonly ShopKind[] = Object.freeze(['bundle', 'gear', 'potion', 'material', 'ticket']);
-export const shopLimits: readonly ShopLimit[] = Object.freeze(['none', 'ever', 'day', 'week']);
-
-export type ShopGrant =
-  { gear: string } | { surplus: string; n: number } | { potion: 0 | 1; n: number } | { ticket: string; n: number };
-
-export interface ShopWare {
-  id: string;
-  name: string;
-  desc?: string;
-  kind: ShopKind;
-  icon: string;
-  grants: ShopGrant[];
-  price: number;
-  was?: number;
-  limit: ShopLimit;
-  order: number;
-  from?: string;
-  until?: string;
-  featured?: boolean;
-  hidden?: boolean;
-}
-
 export interface ShopSettings {
   open: boolean;
   wares: ShopWare[];
-}
-
-export interface GameEvent {
-  id: string;
-  name: string;
-  banner: string;
-  from: string;
-  until: string;
-  embers: number;
-  potions: number;
-  gear: number;
-  hidden?: boolean;
-}
-
-export interface DailyReward {
-  master: number;
-  embers: number;
-  heal: number;
-  lust: number;
-  gear: string | null;
-  recipe?: string | null;
-}
-
-export interface NewsPost {
-  id: string;
-  title: string;
-  date: string;
-  lede: string;
-  items: [string, string][];
-  hidden?: boolean;
 }
 
 export interface NewsSettings {

@@ -6,22 +6,13 @@ import { changed, refuse } from './outcome';
 import type { Outcome } from './outcome';
 import { DAY_MS, WEEK_MS, dayStart, weekStart } from './periods';
 import type { ShopGrant, ShopLimit, ShopSettings, ShopWare } from './settings';
+import type { BoughtMark, ShopView } from '../../contract/index';
+export type { BoughtMark, ShopView };
 
 /** A purchase record kept in the profile's `shop`: purchases within the period of the last one, and its time. */
 interface BoughtRecord {
   n: number;
   at: number;
-}
-
-export interface BoughtMark {
-  n: number;
-  again: string;
-}
-
-export interface ShopView {
-  open: boolean;
-  wares: ShopWare[];
-  bought: Record<string, BoughtMark>;
 }
 
 export interface Purchase {

@@ -2,8 +2,9 @@
 // each room's World with its snapshots. Nothing a client sends is trusted: the parser checks it, and every action is
 // checked against the room and seat of the connection that sent it.
 import { bearerIds, bearers, isBearerId, ticketCount, tuningDefaults } from '../../rules/index';
-import { PlayClose } from '../../sim/index';
-import type { ClientMessage, RunResult, ServerMessage, World } from '../../sim/index';
+import { PlayClose } from '../../contract/index';
+import type { RunResult, World } from '../../sim/index';
+import type { ClientMessage, ServerMessage } from '../../contract/index';
 import { parseClientMessage } from './parse';
 import { matchCamps, matchPits } from './matchmaking';
 import type { CampWait, PitWait } from './matchmaking';

@@ -1,7 +1,7 @@
 // The rooms of "/play" behind the camp services and the console, against the real server on 127.0.0.1.
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LobbyPlayer } from '../../sim/index';
+import type { LobbyPlayer } from '../../contract/index';
 import { runCommand } from '../cli';
 import { campStore } from '../routes/camp-kit';
 import { auth, json, registerPlayer, testServer } from '../test-kit';

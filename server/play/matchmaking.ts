@@ -1,5 +1,5 @@
 // Matchmaking: which waiting pits and camps are put together. Plain functions over the searches under way.
-import type { PitGearRule, PitModeId, SearchKind } from '../../sim/index';
+import type { PitGearRule, PitModeId, SearchKind } from '../../contract/index';
 
 export interface PitWait {
   code: string;

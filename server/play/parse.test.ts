@@ -1,4 +1,6 @@
+import { Value } from 'typebox/value';
 import { describe, expect, it } from 'vitest';
+import { ClientMessageSchema } from '../../contract/index';
 import { MAX_MESSAGE_BYTES, parseClientMessage } from './parse';
 
 const parse = (m: unknown): unknown => {
@@ -41,7 +43,11 @@ describe('reading client messages', () => {
       { type: 'watch', code: 'ABCDE', follow: 'p1' },
     ],
     [{ type: 'start', code: 'ignored' }, { type: 'start' }],
-  ])('%j reads as %j', (raw, value) => expect(parse(raw)).toEqual(value));
+  ])('%j reads as %j', (raw, value) => {
+    expect(parse(raw)).toEqual(value);
+    // What the reader lets through is a message of the wire contract.
+    expect(Value.Check(ClientMessageSchema, value)).toBe(true);
+  });
 
   it.each([
     ['{', 'not JSON'],

@@ -1,7 +1,9 @@
 // Reads one "/play" message from a client: size-limited, parsed, and every field type-checked and bounded.
 import { isArenaId, isBearerId } from '../../rules/index';
-import { signalKinds } from '../../sim/index';
-import type { ClientMessage, SignalKind } from '../../sim/index';
+import { isRecord, signalKinds } from '../../contract/index';
+import type { ClientMessage, ClientMessageType, Parsed, SignalKind } from '../../contract/index';
+
+export type { Parsed };
 
 /** A client message never needs more; a longer one is junk. */
 export const MAX_MESSAGE_BYTES = 4096;
@@ -13,10 +15,6 @@ const MAX_CHOICE = 15;
 /** Signals are world pixels; no map is wider than this. */
 const MAX_COORD = 1_000_000;
 
-/** A refusal is `unreadable` when the frame is no message at all; otherwise it names the field that is wrong. */
-export type Parsed<T> = { ok: true; value: T } | { ok: false; reason: string; unreadable?: true };
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
 const isIndex = (v: unknown, max: number): v is number =>
   Number.isInteger(v) && (v as number) >= 0 && (v as number) <= max;
@@ -52,90 +50,83 @@ export function parseClientMessage(raw: unknown): Parsed<ClientMessage> {
   return readClientMessage(data);
 }
 
+type Reader = (m: Record<string, unknown>, type: string) => Parsed<ClientMessage>;
+
+const flagOf: Reader = (m, type) => (isBool(m.on) ? good({ type: type as 'hold', on: m.on }) : bad('bad flag'));
+const stickOf: Reader = (m, type) => good({ type: type as 'input', mx: clampAxis(m.mx), my: clampAxis(m.my) });
+const bearerOf: Reader = (m, type) =>
+  isBearerId(m.hero) ? good({ type: type as 'hero', hero: m.hero }) : bad('unknown bearer');
+const choiceOf: Reader = (m, type) =>
+  isIndex(m.i, MAX_CHOICE) ? good({ type: type as 'gate', i: m.i }) : bad('bad choice');
+const bare: Reader = (_m, type) => good({ type: type as 'start' });
+
+/** One reader per message the page may send; a kind without a reader fails to compile. */
+const readers: Readonly<Record<ClientMessageType, Reader>> = {
+  auth: (m) =>
+    typeof m.token === 'string' && m.token.length <= MAX_TOKEN_CHARS
+      ? good({ type: 'auth', token: m.token })
+      : bad('bad token'),
+  resume: (m) => (isShortText(m.id, MAX_ID_CHARS) ? good({ type: 'resume', id: m.id }) : bad('bad id')),
+  input: stickOf,
+  dash: stickOf,
+  ping: (m) => (typeof m.t === 'number' && Number.isFinite(m.t) ? good({ type: 'ping', t: m.t }) : bad('bad ping')),
+  create: (m) =>
+    isBearerId(m.hero) ? good({ type: 'create', hero: m.hero, pit: m.pit === true }) : bad('unknown bearer'),
+  join: (m) => {
+    if (!isBearerId(m.hero)) return bad('unknown bearer');
+    if (typeof m.code !== 'string' || m.code.length > 16) return bad('bad code');
+    return good({ type: 'join', code: m.code.toUpperCase(), hero: m.hero });
+  },
+  solo: (m) =>
+    isBearerId(m.hero)
+      ? good({ type: 'solo', hero: m.hero, diff: isIndex(m.diff, 3) ? m.diff : 0, invasions: m.invasions === true })
+      : bad('unknown bearer'),
+  pitMode: (m) => (m.mode === 'ffa' || m.mode === 'duo' ? good({ type: 'pitMode', mode: m.mode }) : bad('bad mode')),
+  pitVote: (m) => (isArenaId(m.arena) ? good({ type: 'pitVote', arena: m.arena }) : bad('unknown arena')),
+  pitTeam: (m) =>
+    isShortText(m.id, MAX_ID_CHARS) && (m.team === 0 || m.team === 1)
+      ? good({ type: 'pitTeam', id: m.id, team: m.team })
+      : bad('bad team'),
+  pitGear: (m) =>
+    m.gear === 'equal' || m.gear === 'gear' ? good({ type: 'pitGear', gear: m.gear }) : bad('bad gear rule'),
+  pitQueue: flagOf,
+  campQueue: flagOf,
+  hold: flagOf,
+  daily: flagOf,
+  hall: flagOf,
+  ready: (m) => (isBool(m.ready) ? good({ type: 'ready', ready: m.ready }) : bad('bad flag')),
+  hero: bearerOf,
+  stepIn: bearerOf,
+  diff: (m) => (isIndex(m.d, 3) ? good({ type: 'diff', d: m.d }) : bad('bad difficulty')),
+  choose: choiceOf,
+  gate: choiceOf,
+  drink: (m) => (m.k === 0 || m.k === 1 ? good({ type: 'drink', k: m.k }) : bad('bad potion')),
+  gm: (m) => (isRecord(m.cmd) ? good({ type: 'gm', cmd: m.cmd }) : bad('bad command')),
+  watch: (m) => {
+    if (typeof m.code !== 'string' || m.code.length > 16) return bad('bad code');
+    if (m.follow !== undefined && !isShortText(m.follow, MAX_ID_CHARS)) return bad('bad follow');
+    const code = m.code.toUpperCase();
+    return good(m.follow === undefined ? { type: 'watch', code } : { type: 'watch', code, follow: m.follow as string });
+  },
+  signal: (m) => {
+    if (!isSignal(m.k)) return bad('bad signal');
+    const { x, y } = m;
+    if (typeof x !== 'number' || typeof y !== 'number' || !(Math.abs(x) <= MAX_COORD) || !(Math.abs(y) <= MAX_COORD))
+      return bad('bad point');
+    return good({ type: 'signal', k: m.k, x: Math.round(x), y: Math.round(y) });
+  },
+  pitShuffle: bare,
+  start: bare,
+  leave: bare,
+  retry: bare,
+  retryPass: bare,
+  unwatch: bare,
+};
+
 /** Checks a parsed record field by field; unknown fields are dropped. */
 export function readClientMessage(m: unknown): Parsed<ClientMessage> {
   if (!isRecord(m) || typeof m.type !== 'string') return junk('no message type');
-  switch (m.type) {
-    case 'auth':
-      return typeof m.token === 'string' && m.token.length <= MAX_TOKEN_CHARS
-        ? good({ type: 'auth', token: m.token })
-        : bad('bad token');
-    case 'resume':
-      return isShortText(m.id, MAX_ID_CHARS) ? good({ type: 'resume', id: m.id }) : bad('bad id');
-    case 'input':
-    case 'dash':
-      return good({ type: m.type, mx: clampAxis(m.mx), my: clampAxis(m.my) });
-    case 'ping':
-      return typeof m.t === 'number' && Number.isFinite(m.t) ? good({ type: 'ping', t: m.t }) : bad('bad ping');
-    case 'create':
-      if (!isBearerId(m.hero)) return bad('unknown bearer');
-      return good({ type: 'create', hero: m.hero, pit: m.pit === true });
-    case 'join':
-      if (!isBearerId(m.hero)) return bad('unknown bearer');
-      if (typeof m.code !== 'string' || m.code.length > 16) return bad('bad code');
-      return good({ type: 'join', code: m.code.toUpperCase(), hero: m.hero });
-    case 'solo':
-      if (!isBearerId(m.hero)) return bad('unknown bearer');
-      return good({
-        type: 'solo',
-        hero: m.hero,
-        diff: isIndex(m.diff, 3) ? m.diff : 0,
-        invasions: m.invasions === true,
-      });
-    case 'pitMode':
-      return m.mode === 'ffa' || m.mode === 'duo' ? good({ type: 'pitMode', mode: m.mode }) : bad('bad mode');
-    case 'pitVote':
-      return isArenaId(m.arena) ? good({ type: 'pitVote', arena: m.arena }) : bad('unknown arena');
-    case 'pitTeam':
-      return isShortText(m.id, MAX_ID_CHARS) && (m.team === 0 || m.team === 1)
-        ? good({ type: 'pitTeam', id: m.id, team: m.team })
-        : bad('bad team');
-    case 'pitGear':
-      return m.gear === 'equal' || m.gear === 'gear' ? good({ type: 'pitGear', gear: m.gear }) : bad('bad gear rule');
-    case 'pitQueue':
-    case 'campQueue':
-    case 'hold':
-    case 'daily':
-    case 'hall':
-      return isBool(m.on) ? good({ type: m.type, on: m.on }) : bad('bad flag');
-    case 'ready':
-      return isBool(m.ready) ? good({ type: 'ready', ready: m.ready }) : bad('bad flag');
-    case 'hero':
-    case 'stepIn':
-      return isBearerId(m.hero) ? good({ type: m.type, hero: m.hero }) : bad('unknown bearer');
-    case 'diff':
-      return isIndex(m.d, 3) ? good({ type: 'diff', d: m.d }) : bad('bad difficulty');
-    case 'choose':
-    case 'gate':
-      return isIndex(m.i, MAX_CHOICE) ? good({ type: m.type, i: m.i }) : bad('bad choice');
-    case 'drink':
-      return m.k === 0 || m.k === 1 ? good({ type: 'drink', k: m.k }) : bad('bad potion');
-    case 'gm':
-      return isRecord(m.cmd) ? good({ type: 'gm', cmd: m.cmd }) : bad('bad command');
-    case 'watch':
-      if (typeof m.code !== 'string' || m.code.length > 16) return bad('bad code');
-      if (m.follow !== undefined && !isShortText(m.follow, MAX_ID_CHARS)) return bad('bad follow');
-      return good(
-        m.follow === undefined
-          ? { type: 'watch', code: m.code.toUpperCase() }
-          : { type: 'watch', code: m.code.toUpperCase(), follow: m.follow as string },
-      );
-    case 'signal': {
-      if (!isSignal(m.k)) return bad('bad signal');
-      const x = m.x;
-      const y = m.y;
-      if (typeof x !== 'number' || typeof y !== 'number' || !(Math.abs(x) <= MAX_COORD) || !(Math.abs(y) <= MAX_COORD))
-        return bad('bad point');
-      return good({ type: 'signal', k: m.k, x: Math.round(x), y: Math.round(y) });
-    }
-    case 'pitShuffle':
-    case 'start':
-    case 'leave':
-    case 'retry':
-    case 'retryPass':
-    case 'unwatch':
-      return good({ type: m.type });
-    default:
-      return bad('unknown message');
-  }
+  // Own keys only: "toString" or "__proto__" is no message kind.
+  const read = Object.hasOwn(readers, m.type) ? readers[m.type as ClientMessageType] : undefined;
+  return read === undefined ? bad('unknown message') : read(m, m.type);
 }

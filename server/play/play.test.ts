@@ -2,7 +2,8 @@
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OnlineTexts } from '../../client/shell/index';
-import type { LobbyPlayer, WorldSnapshot } from '../../sim/index';
+import type { WorldSnapshot } from '../../sim/index';
+import type { LobbyPlayer } from '../../contract/index';
 import { registerPlayer, testServer } from '../test-kit';
 import type { TestServer } from '../test-kit';
 import { nodeClient } from './play-kit';

@@ -1,7 +1,7 @@
 // One room on the game server: its seats, the lobby's settings, and the World it hosts while a run is played.
 import { arenaIds, arenas } from '../../rules/index';
 import type { ArenaId, Loadout, MasteryBuild } from '../../rules/index';
-import type { LobbyPlayer, LobbyState, PitGearRule, PitLobby, PitModeId } from '../../sim/index';
+import type { LobbyPlayer, LobbyState, PitGearRule, PitLobby, PitModeId } from '../../contract/index';
 import type { RunSpec } from './stepper';
 
 export const MAX_SEATS = 4;

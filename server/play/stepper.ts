@@ -4,7 +4,8 @@
 import { arenaIds, dailySeed, isArenaId, tuningDefaults } from '../../rules/index';
 import type { Loadout, MasteryBuild } from '../../rules/index';
 import { FIXED_STEP, World, dropEvents, extractPlayer, insertPlayer, openRift, soloForks } from '../../sim/index';
-import type { FinaleRetry, PitGearRule, PitModeId, PlayerState, RunResult } from '../../sim/index';
+import type { FinaleRetry, PlayerState, RunResult } from '../../sim/index';
+import type { PitGearRule, PitModeId } from '../../contract/index';
 
 /** A loop that fell further behind than this drops the rest instead of stepping in a burst. */
 export const MAX_STEPS_PER_ADVANCE = 6;

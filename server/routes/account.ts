@@ -1,6 +1,7 @@
 // Accounts: registration, sign-in and out, the signed-in player's own record, and the sign-in services offered.
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { routeSchemas } from '../../contract/index';
 import { defaultProfile } from '../../rules/index';
 import type { Profile } from '../../rules/index';
 import {
@@ -115,7 +116,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   const signedIn = (user: UserRow) => issueSignIn(store, ctx.now(), user);
 
-  app.post('/api/register', signInLimit, async (request, reply) => {
+  app.post('/api/register', { ...signInLimit, schema: routeSchemas.register }, async (request, reply) => {
     if (steamMode(storedSettings(store))) return refuse(reply, 403, STEAM_TEXTS.register);
     const body = request.body;
     const email = textField(body, 'email', EMAIL_MAX);
@@ -155,35 +156,39 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return refuse(reply, 503, 'The server could not find a free name. Try again.');
   });
 
-  app.post('/api/login', signInLimit, async (request, reply) => {
-    const login = textField(request.body, 'login', LOGIN_MAX);
-    const password = textField(request.body, 'password', PASSWORD_MAX, false);
-    if (!login.ok || !password.ok || login.value === '' || password.value === '') {
-      return refuse(reply, 400, LOGIN_TEXTS.missing);
-    }
-    const key = `${request.ip}\n${login.value.toLowerCase()}`;
-    if (!failures.allows(key) || !addressFailures.allows(request.ip)) return refuse(reply, 429, LOGIN_TEXTS.tooMany);
-    const user = store.userByLogin(login.value);
-    if (!(await checkPassword(password.value, user)) || user === null) {
-      failures.hit(key);
-      addressFailures.hit(request.ip);
-      return refuse(reply, 401, LOGIN_TEXTS.wrong);
-    }
-    failures.clear(key);
-    // Only the keepers still sign in with a password once players sign in with Steam, to reach the console.
-    if (!user.admin && steamMode(storedSettings(store))) return refuse(reply, 403, STEAM_TEXTS.passwords);
-    const ban = banOf(store, user.id);
-    if (ban !== '') return refuse(reply, 403, ban);
-    return signedIn(user);
-  });
+  app.post(
+    '/api/login',
+    { ...signInLimit, schema: routeSchemas.login, config: { ...signInLimit.config, badInput: LOGIN_TEXTS.missing } },
+    async (request, reply) => {
+      const login = textField(request.body, 'login', LOGIN_MAX);
+      const password = textField(request.body, 'password', PASSWORD_MAX, false);
+      if (!login.ok || !password.ok || login.value === '' || password.value === '') {
+        return refuse(reply, 400, LOGIN_TEXTS.missing);
+      }
+      const key = `${request.ip}\n${login.value.toLowerCase()}`;
+      if (!failures.allows(key) || !addressFailures.allows(request.ip)) return refuse(reply, 429, LOGIN_TEXTS.tooMany);
+      const user = store.userByLogin(login.value);
+      if (!(await checkPassword(password.value, user)) || user === null) {
+        failures.hit(key);
+        addressFailures.hit(request.ip);
+        return refuse(reply, 401, LOGIN_TEXTS.wrong);
+      }
+      failures.clear(key);
+      // Only the keepers still sign in with a password once players sign in with Steam, to reach the console.
+      if (!user.admin && steamMode(storedSettings(store))) return refuse(reply, 403, STEAM_TEXTS.passwords);
+      const ban = banOf(store, user.id);
+      if (ban !== '') return refuse(reply, 403, ban);
+      return signedIn(user);
+    },
+  );
 
-  app.post('/api/logout', { preHandler: requireUser(store) }, async (request) => {
+  app.post('/api/logout', { preHandler: requireUser(store), schema: routeSchemas.logout }, async (request) => {
     const token = bearerToken(request);
     if (token !== null) store.dropToken(tokenHash(token));
     return { ok: true };
   });
 
-  app.get('/api/me', { preHandler: requireUser(store) }, async (request) => {
+  app.get('/api/me', { preHandler: requireUser(store), schema: routeSchemas.me }, async (request) => {
     const user = request.user as UserRow;
     return { username: user.username, admin: user.admin, profile: profileFor(user, store.profileOf(user.id)) };
   });
@@ -233,7 +238,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return signedIn(made);
   });
 
-  app.get('/api/auth/providers', async () => {
+  app.get('/api/auth/providers', { schema: routeSchemas.providers }, async () => {
     const settings = storedSettings(store);
     const steam = steamMode(settings);
     return { mode: steam ? 'steam' : 'standard', providers: ctx.services.ready(settings, steam) };

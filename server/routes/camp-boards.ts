@@ -1,6 +1,7 @@
 // Boards, the Hall of Fame and the camp's news: read-only answers, paged with bounded pages.
 import type { FastifyInstance } from 'fastify';
 import { isBearerId } from '../../rules/index';
+import { routeSchemas } from '../../contract/index';
 import { hideAdmins } from '../admin/game-settings';
 import { userOfRequest } from '../auth';
 import { field } from '../camp/body';
@@ -31,7 +32,7 @@ export function campBoardRoutes(app: FastifyInstance, ctx: ServerContext): void 
   timer.unref();
   app.addHook('onClose', async () => clearInterval(timer));
 
-  app.get('/api/boards', async (request, reply) => {
+  app.get('/api/boards', { schema: routeSchemas.boards }, async (request, reply) => {
     const query = request.query;
     const mode = field(query, 'mode') === 'coop' ? 'coop' : 'solo';
     const day = field(query, 'day') ?? 'all';
@@ -57,7 +58,7 @@ export function campBoardRoutes(app: FastifyInstance, ctx: ServerContext): void 
     return me === null ? sendJson(reply, cache.text(`board:${day}:${mode}:${offset}:${limit}`, answer)) : answer();
   });
 
-  app.get('/api/hall-of-fame', async (request, reply) => {
+  app.get('/api/hall-of-fame', { schema: routeSchemas.hallOfFame }, async (request, reply) => {
     const query = request.query;
     const roll = field(query, 'of') === 'king' ? 'king' : 'sovereign';
     const hero = field(query, 'hero');
@@ -79,7 +80,7 @@ export function campBoardRoutes(app: FastifyInstance, ctx: ServerContext): void 
     );
   });
 
-  app.get('/api/news', async () => {
+  app.get('/api/news', { schema: routeSchemas.news }, async () => {
     const news = camp.setting('news');
     const posts = news.posts
       .filter((post) => post.hidden !== true)

@@ -142,10 +142,18 @@ describe('friends', () => {
     expect((await friends(ada.token)).friends).toMatchObject([{ name: 'Bowyer', today: 7 }]);
   });
 
-  it('takes only the known places for presence', async () => {
+  it('takes only the known places for presence, and says which ones', async () => {
     const ada = await registerPlayer(server.app, 'Ada');
-    expect((await post('/api/presence', ada.token, { where: 'moon' })).statusCode).toBe(400);
+    for (const body of [{ where: 'moon' }, { where: 5 }, {}, []]) {
+      const refused = await post('/api/presence', ada.token, body);
+      expect([refused.statusCode, json(refused).error]).toEqual([
+        400,
+        'Say where you are: menus, wendle, daily or king.',
+      ]);
+    }
     expect((await post('/api/presence', ada.token, { where: 'daily', depth: 3, diff: 0 })).statusCode).toBe(200);
+    // Depth and difficulty out of bounds read as 0 rather than refusing the mark.
+    expect((await post('/api/presence', ada.token, { where: 'daily', depth: 'deep', diff: -4 })).statusCode).toBe(200);
   });
 
   it.each([

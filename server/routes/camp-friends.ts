@@ -1,6 +1,7 @@
 // Friends, camp invites, where players are (presence) and today's Daily Fen among friends.
 import type { FastifyInstance } from 'fastify';
 import { utcDay } from '../../rules/index';
+import { routeSchemas } from '../../contract/index';
 import { requireUser } from '../auth';
 import { field, textField } from '../camp/body';
 import { FRIENDS_MAX, INVITE_MS, PresenceBook, friendEntry, friendStatus, presencePlaces } from '../camp/friends';
@@ -9,6 +10,7 @@ import type { ServerContext } from '../context';
 import type { UserRow } from '../store/store';
 import { campStore } from './camp-kit';
 
+const WHERE_TEXT = 'Say where you are: menus, wendle, daily or king.';
 const actions = ['add', 'accept', 'remove', 'invite', 'dismiss'] as const;
 type FriendAction = (typeof actions)[number];
 
@@ -127,27 +129,37 @@ export function campFriendRoutes(app: FastifyInstance, ctx: ServerContext): void
 
   // The page polls its friends only while no run shows, so a poll is presence in the menus: that is how a web page,
   // which sends no presence of its own, stands by the fire.
-  app.get('/api/friends', signedIn, async (request) => {
+  app.get('/api/friends', { ...signedIn, schema: routeSchemas.friends }, async (request) => {
     const user = request.user as UserRow;
     presence.mark(user.id, { where: 'menus', depth: 0, diff: 0, at: ctx.now() });
     return friendsState(user, '');
   });
 
-  app.post<{ Params: { action: string } }>('/api/friends/:action', signedIn, async (request, reply) => {
-    const user = request.user as UserRow;
-    const action = actions.find((a) => a === request.params.action);
-    if (action === undefined) return reply.code(404).send({ error: 'There is nothing at this address.' });
-    const name = (textField(request.body, 'name', 64) ?? '').trim();
-    if (name === '') return reply.code(400).send({ error: 'Give the name they play under.' });
-    const done = act(user, action, name);
-    if ('error' in done) return reply.code(done.status).send({ error: done.error });
-    return friendsState(user, done.note);
-  });
+  app.post<{ Params: { action: string } }>(
+    '/api/friends/:action',
+    { ...signedIn, schema: routeSchemas.friendAction },
+    async (request, reply) => {
+      const user = request.user as UserRow;
+      const action = actions.find((a) => a === request.params.action);
+      if (action === undefined) return reply.code(404).send({ error: 'There is nothing at this address.' });
+      const name = (textField(request.body, 'name', 64) ?? '').trim();
+      if (name === '') return reply.code(400).send({ error: 'Give the name they play under.' });
+      const done = act(user, action, name);
+      if ('error' in done) return reply.code(done.status).send({ error: done.error });
+      return friendsState(user, done.note);
+    },
+  );
 
-  app.post('/api/presence', signedIn, async (request, reply) => {
+  const presenceOptions = {
+    // The sign-in is checked before the body, so a stranger is told to sign in whatever they sent.
+    preValidation: requireUser(store),
+    schema: routeSchemas.presence,
+    config: { badInput: WHERE_TEXT },
+  };
+  app.post('/api/presence', presenceOptions, async (request, reply) => {
     const user = request.user as UserRow;
     const where = presencePlaces.find((p) => p === field(request.body, 'where'));
-    if (where === undefined) return reply.code(400).send({ error: 'Say where you are: menus, wendle, daily or king.' });
+    if (where === undefined) return reply.code(400).send({ error: WHERE_TEXT });
     const whole = (key: string) => {
       const v = field(request.body, key);
       return typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 999 ? v : 0;
@@ -157,7 +169,7 @@ export function campFriendRoutes(app: FastifyInstance, ctx: ServerContext): void
     return { ok: true };
   });
 
-  app.get('/api/daily/friends', signedIn, async (request) => {
+  app.get('/api/daily/friends', { ...signedIn, schema: routeSchemas.dailyFriends }, async (request) => {
     const user = request.user as UserRow;
     const friendIds = camp
       .links(user.id)

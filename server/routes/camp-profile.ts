@@ -1,5 +1,6 @@
 // The camp's changes of the signed-in profile: names, titles, mastery builds, news seen and Fen reset tickets.
 import type { FastifyInstance } from 'fastify';
+import { routeSchemas } from '../../contract/index';
 import { nameProblem } from '../../rules/index';
 import { requireUser, userOfRequest } from '../auth';
 import { textField } from '../camp/body';
@@ -18,7 +19,7 @@ export function campProfileRoutes(app: FastifyInstance, ctx: ServerContext): voi
   const camp = campStore(store);
   const signedIn = { preHandler: requireUser(store) };
 
-  app.get('/api/name/check', async (request) => {
+  app.get('/api/name/check', { schema: routeSchemas.nameCheck }, async (request) => {
     const user = userOfRequest(store, request);
     const name = (textField(request.query, 'name', 64) ?? '').trim();
     const problem = nameProblem(name);

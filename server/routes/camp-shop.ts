@@ -1,5 +1,6 @@
 // The Shop and the Forge's settings: the wares on sale, a purchase paid in one transaction, the crafting access.
 import type { FastifyInstance } from 'fastify';
+import { routeSchemas } from '../../contract/index';
 import { requireUser, userOfRequest } from '../auth';
 import { buyWare, shopView } from '../camp/shop';
 import type { ServerContext } from '../context';
@@ -10,7 +11,7 @@ export function campShopRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { store } = ctx;
   const camp = campStore(store);
 
-  app.get('/api/shop', async (request) => {
+  app.get('/api/shop', { schema: routeSchemas.shop }, async (request) => {
     const user = userOfRequest(store, request);
     return shopView(camp.setting('shop'), user === null ? null : store.profileOf(user.id), ctx.now());
   });
@@ -28,5 +29,5 @@ export function campShopRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return sendOutcome(reply, user, outcome);
   });
 
-  app.get('/api/crafting', async () => camp.setting('crafting'));
+  app.get('/api/crafting', { schema: routeSchemas.crafting }, async () => camp.setting('crafting'));
 }

@@ -79,6 +79,8 @@ describe('the Armory answers', () => {
     expect(await search('n_')).toEqual(['Wren_1']);
     expect(await search('%')).toEqual([]);
     expect((await get('/api/armory?q=' + 'x'.repeat(21))).statusCode).toBe(400);
+    const two = await get('/api/armory?q=wren&q=ada');
+    expect([two.statusCode, json(two).error]).toEqual([400, 'Search for one name.']);
 
     const record = json(await get('/api/armory/' + encodeURIComponent('wren_1')));
     expect(record.name).toBe('Wren_1');

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { routeSchemas } from '../../contract/index';
 import { bearerIds, readonlyProfile } from './site-records';
 import { hideAdmins } from '../admin/game-settings';
 import { NullLivePresence } from '../admin/live-overview';
@@ -18,6 +19,7 @@ import { EMBED_BASE } from '../../site/band';
 
 export const NO_BEARER_TEXT = 'No bearer goes by that name.';
 export const NAME_MAX = 20;
+const ONE_NAME_TEXT = 'Search for one name.';
 const ROLL_MAX = 50;
 const RECENT_MAX = 10;
 
@@ -64,40 +66,48 @@ export function siteRoutes(app: FastifyInstance, ctx: ServerContext, options: Se
     at: run.at,
   });
 
-  app.get('/api/health', async () => ({ ok: true, camps: campsNow(), loop: ctx.loop.figures() }));
+  app.get('/api/health', { schema: routeSchemas.health }, async () => ({
+    ok: true,
+    camps: campsNow(),
+    loop: ctx.loop.figures(),
+  }));
 
-  app.get('/api/armory', async (request, reply) => {
-    const raw = (request.query as Record<string, unknown>).q;
-    if (raw !== undefined && typeof raw !== 'string') return reply.code(400).send({ error: 'Search for one name.' });
-    const q = (raw ?? '').trim();
-    if (q.length > NAME_MAX) return reply.code(400).send({ error: `A name is at most ${NAME_MAX} letters.` });
-    const answer = cache.text(`armory:${q}`, () => {
-      const keepers = keepersNow();
-      const summaries = renownRoll(store.db, q, ROLL_MAX, keepers).map((line) => ({
-        name: line.name,
-        hero: line.hero,
-        weapon: line.weapon,
-        lantern: line.lantern,
-        tier: line.tier,
-        wins: line.wins,
-        deepest: line.deepest,
-        ach: line.ach,
-      }));
-      const totals = rollTotals(store.db, keepers);
-      const heroes: Record<string, number> = Object.fromEntries(
-        bearerIds.map((id) => [id, totals.heroes.get(id) ?? 0]),
-      );
-      return {
-        players: totals.players,
-        totals: { dawns: totals.dawns, kills: totals.kills },
-        bearers: summaries,
-        recent: camp.recentRuns(null, RECENT_MAX, keepers).map(runSummary),
-        heroes,
-      };
-    });
-    // The camps running now are live; the rest holds until the records change.
-    return sendJson(reply, `{"camps":${campsNow()},${answer.slice(1)}`);
-  });
+  app.get(
+    '/api/armory',
+    { schema: routeSchemas.armory, config: { badInput: ONE_NAME_TEXT } },
+    async (request, reply) => {
+      const raw = (request.query as Record<string, unknown>).q;
+      if (raw !== undefined && typeof raw !== 'string') return reply.code(400).send({ error: ONE_NAME_TEXT });
+      const q = (raw ?? '').trim();
+      if (q.length > NAME_MAX) return reply.code(400).send({ error: `A name is at most ${NAME_MAX} letters.` });
+      const answer = cache.text(`armory:${q}`, () => {
+        const keepers = keepersNow();
+        const summaries = renownRoll(store.db, q, ROLL_MAX, keepers).map((line) => ({
+          name: line.name,
+          hero: line.hero,
+          weapon: line.weapon,
+          lantern: line.lantern,
+          tier: line.tier,
+          wins: line.wins,
+          deepest: line.deepest,
+          ach: line.ach,
+        }));
+        const totals = rollTotals(store.db, keepers);
+        const heroes: Record<string, number> = Object.fromEntries(
+          bearerIds.map((id) => [id, totals.heroes.get(id) ?? 0]),
+        );
+        return {
+          players: totals.players,
+          totals: { dawns: totals.dawns, kills: totals.kills },
+          bearers: summaries,
+          recent: camp.recentRuns(null, RECENT_MAX, keepers).map(runSummary),
+          heroes,
+        };
+      });
+      // The camps running now are live; the rest holds until the records change.
+      return sendJson(reply, `{"camps":${campsNow()},${answer.slice(1)}`);
+    },
+  );
 
   app.get<{ Params: { name: string } }>('/api/armory/:name', async (request, reply) => {
     const name = request.params.name;

@@ -1,6 +1,7 @@
 // Solo runs: a ticket and seed to start one, and the posted record replayed, checked and paid.
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { routeSchemas } from '../../contract/index';
 import { walkedDaily } from '../../rules/index';
 import type { RunReward } from '../../rules/index';
 import { SOLO_ID } from '../../sim/index';
@@ -69,7 +70,7 @@ export function soloRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const checking = new Map<string, Promise<PoolVerdict>>();
   const checksOf = new Map<number, number>();
 
-  app.post('/api/solo/start', { preHandler: signedIn }, async (request, reply) => {
+  app.post('/api/solo/start', { preHandler: signedIn, schema: routeSchemas.soloStart }, async (request, reply) => {
     const user = request.user as UserRow;
     const now = ctx.now();
     if (store.ticketsIssuedSince(user.id, now - TICKET_WINDOW_MS) >= TICKETS_PER_WINDOW) {

@@ -33,6 +33,7 @@ import { retryCard } from './retry-card';
 import { fallRecord, ownResult } from './run-over';
 
 import { CHECKING_NOTE, GM_NOTE } from '../../shell/index';
+import { isRecord } from '../../../contract/index';
 export { CHECKING_NOTE, GM_NOTE };
 
 /** The reward as the screen reads it: whatever fields are present (the server's or the local settling). */
@@ -50,7 +51,6 @@ const NO_CONTEXT: RewardContext = Object.freeze({ serverBase: '', online: false 
 
 const list = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
 const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 const plural = (n: number, one: string, many: string): string => n + (n === 1 ? one : many);
 
 /** The icon key of each achievement group's emblem. */

@@ -1,0 +1,135 @@
+// The HTTP routes' schemas: what each query and body may hold and what each answer carries. The server checks and
+// writes through them, and the API description is generated from them.
+import Type from 'typebox';
+import { BoardAnswerSchema, FriendEntrySchema, HallAnswerSchema, ShopViewSchema } from './camp';
+import { NewsPostSchema, ProviderIdSchema } from './console';
+
+/** A query value as the address carries it; the route reads its own bounds and defaults from it. */
+const queryText = Type.Optional(Type.String());
+
+export const BoardsQuerySchema = Type.Object({
+  mode: queryText,
+  day: queryText,
+  offset: queryText,
+  limit: queryText,
+});
+
+export const HallQuerySchema = Type.Object({
+  of: queryText,
+  hero: queryText,
+  offset: queryText,
+  limit: queryText,
+});
+
+export const NewsAnswerSchema = Type.Object({
+  posts: Type.Array(NewsPostSchema),
+  tips: Type.Array(Type.String()),
+});
+export type NewsAnswer = Type.Static<typeof NewsAnswerSchema>;
+
+export const FriendsAnswerSchema = Type.Object({
+  friends: Type.Array(FriendEntrySchema),
+  incoming: Type.Array(Type.String()),
+  outgoing: Type.Array(Type.String()),
+  invites: Type.Array(Type.Object({ from: Type.String(), code: Type.String(), hero: Type.String() })),
+  sent: Type.Array(Type.Object({ name: Type.String(), left: Type.Number() })),
+  note: Type.String(),
+});
+export type FriendsAnswer = Type.Static<typeof FriendsAnswerSchema>;
+
+export const presencePlaces = Object.freeze(['menus', 'wendle', 'daily', 'king'] as const);
+export type PresencePlace = (typeof presencePlaces)[number];
+
+/** Depth and difficulty out of bounds read as 0, so they are not refused here. */
+export const PresenceBodySchema = Type.Object({
+  where: Type.Enum([...presencePlaces]),
+  depth: Type.Optional(Type.Unknown()),
+  diff: Type.Optional(Type.Unknown()),
+});
+
+export const DoneAnswerSchema = Type.Object({ ok: Type.Boolean() });
+
+export const DailyFriendsAnswerSchema = Type.Object({
+  bearers: Type.Array(
+    Type.Object({ name: Type.String(), hero: Type.String(), depth: Type.Number(), me: Type.Boolean() }),
+  ),
+  friends: Type.Boolean(),
+});
+
+export const CraftingAnswerSchema = Type.Object({ enabled: Type.Boolean(), unlockTier: Type.Number() });
+
+/** The error record every refusal carries. */
+export const RefusalSchema = Type.Object({ error: Type.String() });
+
+/** What the page reads before a run and between runs; the event and the tuning are stored as operators wrote them. */
+export const StatusAnswerSchema = Type.Object({
+  maintenance: Type.String(),
+  event: Type.Unknown(),
+  announcement: Type.String(),
+  tuning: Type.Unknown(),
+});
+export type StatusAnswer = Type.Static<typeof StatusAnswerSchema>;
+
+export const LoopFiguresSchema = Type.Object({
+  p50: Type.Number(),
+  p99: Type.Number(),
+  max: Type.Number(),
+  /** The window's length in seconds. */
+  window: Type.Number(),
+});
+export type LoopFigures = Type.Static<typeof LoopFiguresSchema>;
+
+export const HealthAnswerSchema = Type.Object({ ok: Type.Boolean(), camps: Type.Number(), loop: LoopFiguresSchema });
+
+export const ArmoryQuerySchema = Type.Object({ q: queryText });
+
+/** What the game reads at sign-in; the profile is the rules' own record. */
+export const SignInAnswerSchema = Type.Object({
+  token: Type.String(),
+  username: Type.String(),
+  admin: Type.Boolean(),
+  profile: Type.Unknown(),
+});
+export type SignInAnswer = Type.Static<typeof SignInAnswerSchema>;
+
+export const MeAnswerSchema = Type.Object({ username: Type.String(), admin: Type.Boolean(), profile: Type.Unknown() });
+
+export const LoginBodySchema = Type.Object({ login: Type.String(), password: Type.String() });
+
+export const ProvidersAnswerSchema = Type.Object({
+  mode: Type.Union([Type.Literal('steam'), Type.Literal('standard')]),
+  providers: Type.Array(ProviderIdSchema),
+});
+
+export const SoloTicketAnswerSchema = Type.Object({ seed: Type.Number(), ticket: Type.String() });
+
+export const NameCheckQuerySchema = Type.Object({ name: queryText });
+export const NameCheckAnswerSchema = Type.Object({
+  ok: Type.Boolean(),
+  name: Type.String(),
+  problem: Type.String(),
+  ideas: Type.Array(Type.String()),
+});
+
+// One record per route, in the form the server's route options take.
+export const routeSchemas = {
+  boards: { querystring: BoardsQuerySchema, response: { '4xx': RefusalSchema, 200: BoardAnswerSchema } },
+  hallOfFame: { querystring: HallQuerySchema, response: { '4xx': RefusalSchema, 200: HallAnswerSchema } },
+  news: { response: { '4xx': RefusalSchema, 200: NewsAnswerSchema } },
+  friends: { response: { '4xx': RefusalSchema, 200: FriendsAnswerSchema } },
+  friendAction: { response: { '4xx': RefusalSchema, 200: FriendsAnswerSchema } },
+  presence: { body: PresenceBodySchema, response: { '4xx': RefusalSchema, 200: DoneAnswerSchema } },
+  dailyFriends: { response: { '4xx': RefusalSchema, 200: DailyFriendsAnswerSchema } },
+  shop: { response: { '4xx': RefusalSchema, 200: ShopViewSchema } },
+  register: { response: { 200: SignInAnswerSchema } },
+  login: { body: LoginBodySchema, response: { 200: SignInAnswerSchema } },
+  logout: { response: { 200: DoneAnswerSchema } },
+  me: { response: { 200: MeAnswerSchema } },
+  providers: { response: { 200: ProvidersAnswerSchema } },
+  soloStart: { response: { 200: SoloTicketAnswerSchema } },
+  nameCheck: { querystring: NameCheckQuerySchema, response: { 200: NameCheckAnswerSchema } },
+  status: { response: { 200: StatusAnswerSchema } },
+  health: { response: { 200: HealthAnswerSchema } },
+  armory: { querystring: ArmoryQuerySchema },
+  crafting: { response: { '4xx': RefusalSchema, 200: CraftingAnswerSchema } },
+} as const;
