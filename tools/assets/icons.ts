@@ -398,6 +398,28 @@ const GLYPHS: Readonly<Record<string, Glyph>> = Object.freeze({
     p.ring(0.5, 0.5, 0.4, 0.07).ring(0.5, 0.5, 0.24, 0.07).disc(0.5, 0.5, 0.07);
     p.cutLine(0.5, 0.06, 0.5, 0.2, 0.1).cutLine(0.5, 0.72, 0.5, 0.82, 0.1);
   },
+  vial: (p) => {
+    p.disc(0.5, 0.64, 0.24).box(0.42, 0.18, 0.16, 0.3).box(0.36, 0.14, 0.28, 0.07);
+    p.cut(0.44, 0.62, 0.05).cut(0.58, 0.7, 0.04);
+  },
+  brokensword: (p) => {
+    p.stroke(0.24, 0.76, 0.46, 0.54, 0.1).stroke(0.56, 0.44, 0.78, 0.22, 0.1);
+    p.tri(0.46, 0.54, 0.52, 0.42, 0.42, 0.46).stroke(0.14, 0.66, 0.34, 0.86, 0.08).disc(0.16, 0.84, 0.05);
+  },
+  clock: (p) => {
+    p.ring(0.5, 0.54, 0.34, 0.08).stroke(0.5, 0.54, 0.5, 0.32, 0.07).stroke(0.5, 0.54, 0.66, 0.6, 0.07);
+    p.box(0.42, 0.08, 0.16, 0.08);
+  },
+  claw: (p) => {
+    for (let k = 0; k < 3; k++) {
+      const x = 0.26 + k * 0.2;
+      p.tri(x, 0.86, x + 0.1, 0.86, x + 0.2, 0.12);
+    }
+  },
+  kindle: (p) => {
+    p.stroke(0.18, 0.84, 0.82, 0.64, 0.09).stroke(0.18, 0.64, 0.82, 0.84, 0.09);
+    p.disc(0.5, 0.5, 0.14, 0.12).tri(0.5, 0.12, 0.36, 0.48, 0.64, 0.48);
+  },
   rift: (p) => {
     p.disc(0.5, 0.5, 0.16, 0.38).cut(0.5, 0.5, 0.07, 0.26);
     p.stroke(0.5, 0.06, 0.56, 0.16, 0.05).stroke(0.5, 0.94, 0.44, 0.84, 0.05);
@@ -451,7 +473,7 @@ export const ICON_SHAPES: Readonly<Record<string, string>> = Object.freeze({
   bell: 'bell',
   // Relics.
   might: 'hammer',
-  haste: 'hourglass',
+  haste: 'clock',
   swift: 'wing',
   vital: 'heart',
   lode: 'magnet',
@@ -461,10 +483,10 @@ export const ICON_SHAPES: Readonly<Record<string, string>> = Object.freeze({
   linger: 'hourglass',
   thorns: 'spikes',
   // Ailments.
-  poison: 'skull',
+  poison: 'vial',
   bleed: 'drops',
   chill: 'flake',
-  weak: 'bone',
+  weak: 'brokensword',
   dim: 'moon',
   hooked: 'hook',
   burn: 'flame',
@@ -489,10 +511,10 @@ export const ICON_SHAPES: Readonly<Record<string, string>> = Object.freeze({
   // Buffs and bargains.
   guard: 'shield',
   hardened: 'shieldbar',
-  fury: 'flames',
+  fury: 'claw',
   fireshield: 'shieldflame',
   phase: 'ghost',
-  kindling: 'flame',
+  kindling: 'kindle',
   ghoststep: 'steps',
   roar: 'roar',
   link: 'link',
