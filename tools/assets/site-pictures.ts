@@ -4,7 +4,7 @@ import type { AssetEntry } from '../../client/art/index';
 import { landingPictures } from '../../site/landing-art';
 import { staticPages } from '../../site/static-pages';
 import { PICTURE_FORMATS, PICTURE_WIDTHS, pictureHeight, picturePath } from '../../site/picture-set';
-import { bearerIds, depths, masters } from '../../rules/index';
+import { bearerIds, depths, foeSpecies, isSpecies, masters } from '../../rules/index';
 import { BEARER_COLOURS, paintBearer, paintFoe } from './figures';
 import { master, over } from './page-art';
 import { Raster, grain, hueColour, mix, rgbOf, shade } from './raster';
@@ -117,7 +117,8 @@ function depthScene(r: Raster, foes: readonly string[], horizon: number, seed: n
   const size = Math.round(r.height * 0.3);
   shown.forEach((foe, i) => {
     const x = (r.width / (shown.length + 1)) * (i + 1);
-    over(r, paintFoe(new Raster(size, size), foe, undefined, i % 4), Math.round(x - size / 2), r.height - size - 2);
+    const tint = isSpecies(foe) ? foeSpecies[foe].tint : undefined;
+    over(r, paintFoe(new Raster(size, size), foe, tint, i % 4), Math.round(x - size / 2), r.height - size - 2);
   });
 }
 
