@@ -26,7 +26,7 @@ import {
   weaponIds,
   weapons,
 } from '../rules/index';
-import { iconArt } from '../kit/tooltip/index';
+import { gearArt, iconArt } from '../kit/tooltip/index';
 import type { StaticPage } from './static-pages';
 
 type PageAt = (path: string, rest: Omit<StaticPage, 'path' | 'file'>) => StaticPage;
@@ -191,6 +191,7 @@ function armsPages(page: PageAt): StaticPage[] {
             text: f.name,
             note: `${bearers[f.hero].name} · Legendary: ${f.legendary}`,
             tip: Object.hasOwn(gearCatalogue, `${f.id}-legendary`) ? `g:${f.id}-legendary` : undefined,
+            icon: Object.hasOwn(gearCatalogue, `${f.id}-legendary`) ? gearArt(`${f.id}-legendary`) : undefined,
           })),
         },
       ],

@@ -11,6 +11,7 @@ import { WINDOW_SIZES, cleanPage, noteCancelled } from '../client/screens/e2e/pa
 import { axeFaults } from '../tools/gallery/look-checks';
 import { bearerIds, bearers, depths } from '../rules/index';
 import { PICTURE_WIDTHS } from './picture-set';
+import { staticPages } from './static-pages';
 
 vi.setConfig({ testTimeout: 120_000, hookTimeout: 120_000 });
 
@@ -65,6 +66,10 @@ async function look(page: Page): Promise<Seen> {
   });
 }
 
+/** How many list icons the page's table gives it. */
+const iconsOf = (path: string): number =>
+  (staticPages().find((p) => p.path === path)?.sections ?? []).flatMap((s) => s.items.filter((i) => i.icon)).length;
+
 const widthOf = (src: string): number => Number(/-(\d+)\.(?:avif|webp)$/.exec(src)?.[1] ?? 0);
 
 describe('the static pages’ pictures', () => {
@@ -77,12 +82,13 @@ describe('the static pages’ pictures', () => {
       await page.setViewportSize(size);
       await page.goto(origin + '/bearers', { waitUntil: 'domcontentloaded' });
       const at = `${size.width}x${size.height}`;
+      // Each step: the address it leads to, how it is walked, and the list icons it shows (-1: as its table gives).
       const steps: [string, () => Promise<void>, number][] = [
         ['/bearers', async () => {}, 0],
         [
           `/bearers/${bearerIds[0]}`,
           () => page.locator('main .page-links a', { hasText: bearers[bearerIds[0]!].name }).click(),
-          1,
+          -1,
         ],
         [
           `/depths/${depths[0]!.art}`,
@@ -100,7 +106,7 @@ describe('the static pages’ pictures', () => {
             await page.waitForURL('**/masters');
             await page.locator('main .page-links a').first().click();
           },
-          0,
+          -1,
         ],
       ];
       for (const [path, go, icons] of steps) {
@@ -119,7 +125,8 @@ describe('the static pages’ pictures', () => {
         if (widthOf(seen.picture.src) !== wanted)
           faults.push(`${where} took ${seen.picture.src} for ${seen.picture.shown}px`);
         if (!seen.picture.onTop || !seen.picture.inside) faults.push(`${where} picture hidden or outside`);
-        if (seen.icons !== icons) faults.push(`${where} shows ${seen.icons} icons, not ${icons}`);
+        const wantedIcons = icons < 0 ? iconsOf(new URL(page.url()).pathname) : icons;
+        if (seen.icons !== wantedIcons) faults.push(`${where} shows ${seen.icons} icons, not ${wantedIcons}`);
         for (const line of await axeFaults(page)) faults.push(`${where} axe ${line}`);
         if (process.env.PICTURE_SHOTS !== undefined)
           await page.screenshot({

@@ -11,7 +11,7 @@ import {
   weaponName,
 } from '../rules/index';
 import { creatureArt } from '../client/hud/hud-art';
-import { iconArt } from '../kit/tooltip/index';
+import { gearArt, iconArt } from '../kit/tooltip/index';
 import { gamePages } from './game-pages';
 import { chroniclePages, guidePages } from './reading-pages';
 
@@ -83,6 +83,7 @@ function bearerPages(): StaticPage[] {
                 text: f.legendary,
                 note: `Legendary ${f.name.toLowerCase()}`,
                 tip: `g:${f.id}-legendary`,
+                icon: gearArt(`${f.id}-legendary`),
               })),
           ],
         },
