@@ -270,7 +270,9 @@ export function paintPageArt(key: string): Raster | null {
   if (file === 'descent')
     return new Raster(256, 256).glow(128, 128, 128, [90, 140, 220]).glow(128, 128, 48, WHITE, 0.8);
   const plate = /^(master|plate|knight|way)_(.+)$/.exec(file);
-  if (plate !== null) return master(plate[2], 384, 512, words(plate[2]).split(' ').slice(-1)[0]);
+  // No name across a master's face: every screen that shows a plate names the master in its own text.
+  if (plate !== null)
+    return master(plate[2], 384, 512, plate[1] === 'way' ? words(plate[2]).split(' ').slice(-1)[0] : undefined);
   if (folder.endsWith('/encounters/')) return master(file, 192, 256);
   if (file.endsWith('-red-lantern')) return master(file.replace(/-red-lantern$/, ''), 256, 320);
   return badge(new Raster(64, 64), hueOf(path), initials(file));
