@@ -26,6 +26,7 @@ import {
   weaponIds,
   weapons,
 } from '../rules/index';
+import { gearArt, iconArt } from '../kit/tooltip/index';
 import type { StaticPage } from './static-pages';
 
 type PageAt = (path: string, rest: Omit<StaticPage, 'path' | 'file'>) => StaticPage;
@@ -177,11 +178,12 @@ function armsPages(page: PageAt): StaticPage[] {
             text: weapons[bearers[id].weapon].name,
             note: bearers[id].name,
             tip: `w:${bearers[id].weapon}`,
+            icon: iconArt(bearers[id].weapon),
           })),
         },
         {
           heading: 'Taken up in a run',
-          items: weaponIds.map((id) => ({ text: weapons[id].name, tip: `w:${id}` })),
+          items: weaponIds.map((id) => ({ text: weapons[id].name, tip: `w:${id}`, icon: iconArt(id) })),
         },
         {
           heading: 'Worn weapons and their Legendary pieces',
@@ -189,6 +191,7 @@ function armsPages(page: PageAt): StaticPage[] {
             text: f.name,
             note: `${bearers[f.hero].name} · Legendary: ${f.legendary}`,
             tip: Object.hasOwn(gearCatalogue, `${f.id}-legendary`) ? `g:${f.id}-legendary` : undefined,
+            icon: Object.hasOwn(gearCatalogue, `${f.id}-legendary`) ? gearArt(`${f.id}-legendary`) : undefined,
           })),
         },
       ],

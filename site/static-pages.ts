@@ -10,6 +10,8 @@ import {
   weaponFamilies,
   weaponName,
 } from '../rules/index';
+import { creatureArt } from '../client/hud/hud-art';
+import { gearArt, iconArt } from '../kit/tooltip/index';
 import { gamePages } from './game-pages';
 import { chroniclePages, guidePages } from './reading-pages';
 
@@ -28,8 +30,9 @@ export interface StaticPage {
   find?: boolean;
   /** The page's picture set, by its name (see `picture-set`), shown under the heading. */
   picture?: { name: string; alt: string };
-  /** Lists of named things; an item with a tip key explains itself in the shared tooltip. */
-  sections?: { heading: string; items: { text: string; note?: string; tip?: string }[] }[];
+  /** Lists of named things; an item with a tip key explains itself in the shared tooltip, one with an icon (an
+   * address from the site's root) shows it before its name. */
+  sections?: { heading: string; items: { text: string; note?: string; tip?: string; icon?: string }[] }[];
 }
 
 /** The folder the pages are written to before the build; it is build output and never committed. */
@@ -53,6 +56,7 @@ function bearerPages(): StaticPage[] {
       title: b.name,
       description: b.blurb,
       heading: b.name,
+      picture: { name: `bearer-${id}`, alt: `${b.name} on the bank of the fen by lantern light` },
       lines: [b.blurb, `${b.trait.name}: ${b.trait.desc}`],
       facts: [
         ['Health', String(b.hp)],
@@ -67,13 +71,19 @@ function bearerPages(): StaticPage[] {
           heading: 'Kit',
           items: [
             // The sixth field names the bearer, so the tip says whose weapon it is.
-            { text: weaponName(b.weapon), note: 'Signature weapon', tip: `w:${b.weapon}::::${id}` },
+            {
+              text: weaponName(b.weapon),
+              note: 'Signature weapon',
+              tip: `w:${b.weapon}::::${id}`,
+              icon: iconArt(b.weapon),
+            },
             ...weaponFamilies
               .filter((f) => f.hero === id && Object.hasOwn(gearCatalogue, `${f.id}-legendary`))
               .map((f) => ({
                 text: f.legendary,
                 note: `Legendary ${f.name.toLowerCase()}`,
                 tip: `g:${f.id}-legendary`,
+                icon: gearArt(`${f.id}-legendary`),
               })),
           ],
         },
@@ -85,6 +95,7 @@ function bearerPages(): StaticPage[] {
     title: 'Bearers',
     description: `The ${bearerIds.length} bearers who carry the lantern into the fen.`,
     heading: 'Bearers',
+    picture: { name: 'bearers', alt: `The ${bearerIds.length} bearers side by side on the bank of the fen` },
     lines: [`${bearerIds.length} bearers carry the lantern, each with a weapon and a gift of their own.`],
     facts: [],
     links: bearerIds.map((id) => ({ href: `/bearers/${id}`, text: bearers[id].name })),
@@ -143,6 +154,7 @@ function masterPages(): StaticPage[] {
       title: row.name,
       description: `${row.name}: ${row.title}.`,
       heading: row.name,
+      picture: { name: `master-${row.slug}`, alt: `The face of ${row.name} glowing over the dark water` },
       lines: [`${row.title}.`, ...row.lines],
       facts: row.facts,
       links: [{ href: '/masters', text: 'All masters and champions' }],
@@ -152,6 +164,7 @@ function masterPages(): StaticPage[] {
     title: 'Masters',
     description: `The ${rows.length} masters and champions who stand between a bearer and the dawn.`,
     heading: 'Masters and champions',
+    picture: { name: 'masters', alt: 'The faces of five masters in a row over the dark water' },
     lines: [`${rows.length} masters and champions stand between a bearer and the dawn.`],
     facts: [],
     links: rows.map((row) => ({ href: `/masters/${row.slug}`, text: row.name })),
@@ -166,9 +179,16 @@ function depthPages(): StaticPage[] {
       title: d.name,
       description: `Depth ${i + 1} of ${depths.length}: ${d.name}.`,
       heading: d.name,
+      picture: { name: `depth-${d.art}`, alt: `${d.name}: broken walls over the water and the creatures of the depth` },
       lines: [
         `Depth ${i + 1} of ${depths.length}. Its foes: ${list(d.foes.map(foeName))}.`,
         ...(own ? [`${own.name} waits here.`] : []),
+      ],
+      sections: [
+        {
+          heading: 'Creatures',
+          items: d.foes.map((foe) => ({ text: foeName(foe), icon: creatureArt(foe) })),
+        },
       ],
       facts: [
         ['Maze', `${d.cells} by ${d.cells} cells`],
@@ -186,6 +206,7 @@ function depthPages(): StaticPage[] {
     title: 'The Depths',
     description: `The ${depths.length} depths of the fen, from ${depths[0]!.name} down.`,
     heading: 'The Depths',
+    picture: { name: 'depths', alt: 'Lanterns along the road through the depths, smaller towards the far bank' },
     lines: [`The road runs through ${depths.length} depths, each deeper and darker than the last.`],
     facts: [],
     links: depths.map((d, i) => ({ href: `/depths/${d.art}`, text: `${i + 1}. ${d.name}` })),
@@ -198,6 +219,7 @@ function downloadPage(): StaticPage {
     title: 'Get the game',
     description: 'Play Oskel Wendle in your browser, alone or with up to three friends.',
     heading: 'Get the game',
+    picture: { name: 'download', alt: 'A lantern held up at the edge of the fen' },
     lines: ['Oskel Wendle plays in your browser: nothing to install. Sign in to keep your bearers and their gear.'],
     facts: [],
     links: [{ href: '/play', text: 'Play now' }],
@@ -209,6 +231,7 @@ function recordsPage(): StaticPage {
     title: 'Records',
     description: 'Look up any bearer, or read the rolls of those who saw the dawn.',
     heading: 'Records',
+    picture: { name: 'records', alt: 'A bearer holding the lantern over the still water' },
     lines: ['Every bearer keeps a record of their gear, their deeds and their latest runs.'],
     facts: [],
     links: [

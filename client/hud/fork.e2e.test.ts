@@ -7,6 +7,8 @@ import { DIST, ensurePageBuilt, launchChromium, openPage, pageFrames } from '../
 import type { OpenedPage } from '../../tools/browser';
 import { testServer } from '../../server/test-kit';
 import type { TestServer } from '../../server/test-kit';
+import { WINDOW_SIZES } from '../screens/e2e/page-checks';
+import { axeFaults } from '../../tools/gallery/look-checks';
 
 const BOOT_TIMEOUT_MS = 45_000;
 // A seed whose first master's chamber opens onto the bearer's path to the way down.
@@ -110,6 +112,25 @@ describe('the fork between depths', () => {
     for (const key of held) await page.keyboard.up(key);
     expect(await shown(page, 'fork')).toBe(true);
     await expect.poll(() => page.locator('#fork .gate').count()).toBeGreaterThan(1);
+
+    // Each gate shows the creatures behind it by their pictures, drawn at every window size.
+    const seen: string[] = [];
+    for (const size of WINDOW_SIZES) {
+      await page.setViewportSize(size);
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll<HTMLImageElement>('#fork img')].every((i) => i.complete),
+      );
+      const { pictures, broken } = await page.evaluate(() => {
+        const imgs = [...document.querySelectorAll<HTMLImageElement>('#fork .creatures img')];
+        return { pictures: imgs.length, broken: imgs.filter((i) => i.naturalWidth === 0).map((i) => i.src) };
+      });
+      seen.push(`${size.width}x${size.height} ${pictures > 0 ? 'pictures' : 'none'} ${broken.join(' ')}`.trim());
+      if (process.env.PICTURE_SHOTS !== undefined)
+        await page.screenshot({ path: `/tmp/fork-${size.width}x${size.height}.png` });
+    }
+    expect(seen).toEqual(WINDOW_SIZES.map((s) => `${s.width}x${s.height} pictures`));
+    expect(await axeFaults(page, '#fork')).toEqual([]);
+    await page.setViewportSize(WINDOW_SIZES[1]);
 
     await page.keyboard.press('2');
     await page.locator('#fork').waitFor({ state: 'hidden' });

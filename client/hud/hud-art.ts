@@ -10,6 +10,7 @@ import {
   heroArtFor,
   masters,
   relicIds,
+  speciesIds,
   ticketIds,
   twists,
   weaponIds,
@@ -30,7 +31,7 @@ export const PAINTED_STATUSES: ReadonlySet<string> = new Set([
   'bargain-blood',
   'bargain-greed',
   'bargain-glass',
-  ...afflictionIds.filter((id) => id !== 'dazzled'),
+  ...afflictionIds,
 ]);
 
 export const statusArt = (key: string): string => `assets/gen/ui/status/${key}.webp`;
@@ -41,6 +42,8 @@ export const foeArt = (name: string): string => `assets/gen/ui/${name}.webp`;
 export const ticketArt = (id: string): string => `assets/ui/tickets/${id}.webp`;
 export const bargainArt = (id: string): string => `assets/ui/bargains/${id}.webp`;
 export const placeArt = (art: string): string => `assets/web/places/${art}.webp`;
+/** A creature's small picture, as the fork gates list what walks behind them. */
+export const creatureArt = (id: string): string => `assets/gen/ui/creatures/${id}.webp`;
 
 const PLATE_MASTERS: Readonly<Record<string, string>> = Object.freeze({
   'oskel-hart': 'web/master_oskel-hart',
@@ -110,6 +113,7 @@ export function hudArtPaths(): string[] {
     ...depths.map((d) => placeArt(d.art)),
     ...masters.map((m) => masterArt(m.art)),
     ...Object.keys(twists).map((id) => statusArt('twist-' + id)),
+    ...speciesIds.map(creatureArt),
     'assets/gen/ui/logo.webp',
     'assets/gen/ui/skeleton-king-red-lantern.webp',
     'assets/gen/portals/descent.webp',

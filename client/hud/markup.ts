@@ -80,7 +80,8 @@ html:has(#pause:not([hidden])) #levelup{visibility:hidden}
 .gate .place{font-weight:700}.gate .twist{font-size:12px;color:var(--tw)}.gate .twist>*{display:block}
 .gate .twicon{width:18px;height:18px}
 .gate .creatures{display:flex;flex-wrap:wrap;gap:4px;font-size:11px}
-.gate .creatures span{padding:1px 5px;border:1px solid #3a4a40}
+.gate .creatures span{padding:1px 5px;border:1px solid #3a4a40;display:inline-flex;align-items:center;gap:3px}
+.gate .creatures .crart{width:20px;height:20px;flex:none}
 #downed{position:fixed;left:50%;top:40%;transform:translateX(-50%);z-index:20}
 #watchOpen{position:fixed;left:50%;top:30%;transform:translateX(-50%);z-index:45;padding:18px;max-width:480px;
   background:#14100c;border:1px solid var(--c,#7fd6c8);color:#f2e6cf}

@@ -11,10 +11,7 @@ import { PAINTED_STATUSES, statusArt } from './hud-art';
 export const ENDING_TENTHS = 10;
 const SOLID: ReadonlySet<string> = new Set(['poison', 'bleed', 'burn', 'seared', 'crowned']);
 
-// Line icons, drawn only where no painted image exists: an eye with rays, and two linked rings.
-const DAZZLED_ICON =
-  '<svg class="sicon" viewBox="0 0 24 24" aria-hidden="true"><path d="M3 12c3-5 15-5 18 0c-3 5-15 5-18 0z"/>' +
-  '<circle cx="12" cy="12" r="2.5"/><path d="M12 2v3M4.5 5l2 2M19.5 5l-2 2"/></svg>';
+// The line icon drawn only where no painted image exists: two linked rings.
 const LINKED_RINGS =
   '<svg class="sicon" viewBox="0 0 24 24" aria-hidden="true"><circle cx="9" cy="12" r="5"/><circle cx="15" cy="12" r="5"/></svg>';
 
@@ -22,7 +19,7 @@ const LINKED_RINGS =
 export function statusIcon(key: string, fallback: string = LINKED_RINGS): string {
   if (PAINTED_STATUSES.has(key))
     return `<img class="sicon" draggable="false" alt="" src="${escapeHtml(statusArt(key))}" />`;
-  return key === 'dazzled' ? DAZZLED_ICON : fallback;
+  return fallback;
 }
 
 /** One ailment as the snapshot sends it. */

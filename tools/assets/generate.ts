@@ -16,7 +16,7 @@ import { hudArtPaths } from '../../client/hud/hud-art';
 import { siteAssets } from '../../site/site-assets';
 import { packAtlas } from './atlas';
 import { URN_SVG, paintImage, paintSheet } from './painters';
-import { landingAssets, sitePicturePaths, sitePictures } from './site-pictures';
+import { landingAssets, siteIconPaths, sitePicturePaths, sitePictures } from './site-pictures';
 import { encodeImage, encoderVersion, inPool } from './encode';
 import type { Pixels } from './encode';
 import { assertFormat } from './formats';
@@ -44,6 +44,7 @@ const artSet = (): AssetEntry[] => [
   ...centrepieceAssets(roomTemplates.map((t) => t.id)),
   ...stageAssets(),
   ...pageArtPaths().map(pageImage),
+  ...siteIconPaths().map(pageImage),
   ...siteAssets(),
   ...landingAssets(),
 ];

@@ -11,14 +11,17 @@ import {
   heroArtFor,
   masters,
   relicIds,
+  speciesIds,
   ticketIds,
   weaponIds,
+  zoneSpecies,
 } from '../../rules/index';
 import {
   PAINTED_STATUSES,
   QUEST_KIND_ART,
   SECRET_ICONS,
   bossArt,
+  creatureArt,
   figureArt,
   foeArt,
   meterIconArt,
@@ -69,6 +72,10 @@ describe('the pages’ pictures', () => {
         bearerIds.flatMap((hero) =>
           [hero, ...weaponGear].map((id) => figureArt(heroArtFor(hero, id === hero ? null : id))),
         ),
+    ],
+    [
+      'the gates’ creatures of every depth and every species',
+      () => [...new Set([...speciesIds, ...Object.values(zoneSpecies).flat()])].map(creatureArt),
     ],
     ['quest foes and tickets', () => [...Object.values(QUEST_KIND_ART).map(foeArt), ...ticketIds.map(ticketArt)]],
     [

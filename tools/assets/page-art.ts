@@ -3,6 +3,7 @@
 import { bearerIds, fnv1a32, gearCatalogue, rarities } from '../../rules/index';
 import { PAGE_ART_KEY } from '../../client/screens/camp-assets';
 import { BEARER_COLOURS, paintBearer, triangle } from './figures';
+import { paintCreatureIcon, paintIcon } from './icons';
 import { drawLabel, fitScale, initials } from './letters';
 import type { Rgb } from './raster';
 import { Raster, hueColour, mix, rgbOf, shade } from './raster';
@@ -23,7 +24,7 @@ const heroOf = (art: string): string | null => bearerIds.find((id) => art === id
 const words = (id: string): string => id.replace(/[-_]+/g, ' ').trim();
 
 /** Draws `src` over `dst` at (x, y), blending by the source's alpha. */
-function over(dst: Raster, src: Raster, x: number, y: number): Raster {
+export function over(dst: Raster, src: Raster, x: number, y: number): Raster {
   for (let sy = 0; sy < src.height; sy++)
     for (let sx = 0; sx < src.width; sx++) {
       const i = (sy * src.width + sx) * 4;
@@ -85,7 +86,7 @@ function figure(art: string): Raster {
 
 /** A master's bust: a face in its own hue over a dark disc, its headdress (horns, crown, hood or antlers) by its
  * id, and a name below only where a plate asks for one. */
-function master(art: string, w: number, h: number, label?: string): Raster {
+export function master(art: string, w: number, h: number, label?: string): Raster {
   const r = new Raster(w, h);
   const c = hueOf(art);
   const s = Math.min(w, h);
@@ -256,14 +257,23 @@ export function paintPageArt(key: string): Raster | null {
   if (after('portrait_') !== null) return portrait(after('portrait_') as string, 128);
   if (after('figure_') !== null) return figure(after('figure_') as string);
   if (after('boss_') !== null) return master(after('boss_') as string, 128, 128);
-  if (after('icon_') !== null) return badge(new Raster(64, 64), hueOf(file), initials(after('icon_') as string));
+  if (after('icon_') !== null)
+    return (
+      paintIcon(after('icon_') as string, 64) ??
+      badge(new Raster(64, 64), hueOf(file), initials(after('icon_') as string))
+    );
   if (after('gear_') !== null && folder.endsWith('painted/')) return gearPicture(file);
   if (after('frame_') !== null) return tierFrame(after('frame_') as string);
   if (after('banner_') !== null) return tierBanner(after('banner_') as string);
-  if (folder.endsWith('/status/')) return badge(new Raster(48, 48), hueOf('status ' + file), initials(file));
-  if (folder.endsWith('/header/') || folder.endsWith('/stats/'))
-    return badge(new Raster(48, 48), hueOf(folder + file), initials(file));
+  if (folder.endsWith('/status/'))
+    return paintIcon(file, 48) ?? badge(new Raster(48, 48), hueOf('status ' + file), initials(file));
+  if (folder.endsWith('/creatures/')) return paintCreatureIcon(file, 64);
+  if (folder.endsWith('/stats/'))
+    return paintIcon(file, 48) ?? badge(new Raster(48, 48), hueOf(folder + file), initials(file));
+  if (folder.endsWith('/header/')) return badge(new Raster(48, 48), hueOf(folder + file), initials(file));
   if (folder.endsWith('/tickets/')) return ticket(file);
+  if (folder.endsWith('/bargains/'))
+    return paintIcon('bargain-' + file, 64) ?? badge(new Raster(64, 64), hueOf(path), initials(file));
   if (file === 'logo') return logo(640, 200);
   if (file === 'studio-lantern') return lanternStrip();
   if (file === 'lantern-camp') return camp();
@@ -276,7 +286,9 @@ export function paintPageArt(key: string): Raster | null {
   if (file === 'descent')
     return new Raster(256, 256).glow(128, 128, 128, [90, 140, 220]).glow(128, 128, 48, WHITE, 0.8);
   const plate = /^(master|plate|knight|way)_(.+)$/.exec(file);
-  if (plate !== null) return master(plate[2], 384, 512, words(plate[2]).split(' ').slice(-1)[0]);
+  // No name across a master's face: every screen that shows a plate names the master in its own text.
+  if (plate !== null)
+    return master(plate[2], 384, 512, plate[1] === 'way' ? words(plate[2]).split(' ').slice(-1)[0] : undefined);
   if (folder.endsWith('/encounters/')) return master(file, 192, 256);
   if (file.endsWith('-red-lantern')) return master(file.replace(/-red-lantern$/, ''), 256, 320);
   return badge(new Raster(64, 64), hueOf(path), initials(file));

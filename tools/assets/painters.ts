@@ -7,6 +7,7 @@ import { Raster, hueColour, mix, rgbOf, shade } from './raster';
 import { BEARER_COLOURS, FOE_COLOURS, paintBearer, paintDowned, paintFoe, poseOfFrame, triangle } from './figures';
 import { paintPlace } from './places';
 import { paintPageArt } from './page-art';
+import { paintSitePicture } from './site-pictures';
 
 const WHITE: Rgb = [255, 255, 255];
 const BLACK: Rgb = [0, 0, 0];
@@ -55,6 +56,9 @@ function setPieceSize(key: string): [number, number] {
 
 /** Paints the image of a texture key at its size. */
 export function paintImage(key: string): Raster {
+  // A depth's picture on the fork's gates is the scene its site page shows, small.
+  const depthPlace = /^page:assets\/web\/places\/([a-z0-9-]+)$/.exec(key);
+  if (depthPlace !== null) return paintSitePicture('depth-' + depthPlace[1], 320);
   const page = paintPageArt(key);
   if (page) return page;
   const [w, h] = imageSize(key);

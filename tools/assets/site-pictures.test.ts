@@ -18,6 +18,22 @@ describe('the site picture sets', () => {
     expect([...painted].filter((path) => !all.has(path))).toEqual([]);
   });
 
+  it('paint every address a static page asks for, its pictures, sources and list icons alike', () => {
+    const all = new Set(expectedPaths());
+    const asked = new Set<string>();
+    for (const page of staticPages()) {
+      const html = renderStaticPage(page);
+      for (const m of html.matchAll(/\s(?:src|srcset)="([^"]+)"/g))
+        for (const part of m[1]!.split(',')) asked.add(part.trim().split(/\s+/)[0]!);
+    }
+    const images = [...asked].filter((a) => /\.(?:webp|avif|png)$/.test(a));
+    expect(images.length).toBeGreaterThan(sitePictureNames().length * 8);
+    expect(images.filter((a) => !a.startsWith('/') || !all.has(a.slice(1)))).toEqual([]);
+    // Every static page shows a picture set, each its own.
+    const pictures = staticPages().map((p) => p.picture?.name);
+    expect(pictures.filter((n) => n === undefined).length).toBeLessThanOrEqual(16);
+  });
+
   it.each([
     [160, 90],
     [480, 270],

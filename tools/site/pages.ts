@@ -97,7 +97,10 @@ function renderSections(page: StaticPage): string {
       const items = section.items.map((item) => {
         const tip = item.tip ? ` data-tip="${e(item.tip)}" tabindex="0"` : '';
         const note = item.note ? ` <small>${e(item.note)}</small>` : '';
-        return `          <li><b${tip}>${e(item.text)}</b>${note}</li>`;
+        const icon = item.icon
+          ? `<img class="named-icon" src="/${e(item.icon)}" alt="" width="32" height="32" decoding="async" />`
+          : '';
+        return `          <li>${icon}<b${tip}>${e(item.text)}</b>${note}</li>`;
       });
       return `      <section>\n        <h2>${e(section.heading)}</h2>\n        <ul class="named">\n${items.join('\n')}\n        </ul>\n      </section>\n`;
     })

@@ -1,6 +1,6 @@
 // The fork between depths: three gates under "The road forks", drawn once per offer; a gate is taken once.
 import { depths, foeSpecies, masters, roomTemplateById, twists, isTwistId, zoneSpecies } from '../../../rules/index';
-import { masterArt, placeArt, statusArt } from '../hud-art';
+import { creatureArt, masterArt, placeArt, statusArt } from '../hud-art';
 import type { GateChoice } from '../../../sim/index';
 import { escapeHtml } from '../../shell/index';
 
@@ -87,7 +87,12 @@ function gateMarkup(g: GateChoice, i: number, keyLabel: string): string {
       ? `<span class="twist"><img class="twicon" alt="" src="${escapeHtml(statusArt('twist-' + g.twist))}">` +
         `<b>${escapeHtml(twist.name)}</b> <small>${escapeHtml(twist.cost)}</small> <em>${escapeHtml(twist.pay)}</em></span>`
       : '') +
-    `<span class="creatures">${(zoneSpecies[row.art] ?? []).map((id) => `<span>${escapeHtml(foeSpecies[id]?.name ?? id)}</span>`).join('')}</span>` +
+    `<span class="creatures">${(zoneSpecies[row.art] ?? [])
+      .map(
+        (id) =>
+          `<span><img class="crart" alt="" src="${escapeHtml(creatureArt(id))}">${escapeHtml(foeSpecies[id]?.name ?? id)}</span>`,
+      )
+      .join('')}</span>` +
     `<span class="take"><kbd>${escapeHtml(keyLabel)}</kbd> Take this road</span></button>`
   );
 }
