@@ -480,7 +480,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
     const b = frame.b;
     const grid = this.grid;
     const map: MapPayload | null = frame.map;
-    if (map) grid.load(levelKeyOf(b), map, b.chamber, arenaKeyOf(b));
+    if (map) grid.load(levelKeyOf(b), map, b.chamber, arenaKeyOf(b), b.zv);
     const events = frame.events;
     for (let i = 0; i < events.length; i++) grid.event(events[i]);
     if (this.mapVer !== grid.version) {
