@@ -147,6 +147,16 @@ const objects = await page.evaluate(
 
 const inPage = new InPageTimes();
 
+// Draw calls and uploads do not wait on a loaded machine: counted once, before the timed runs.
+const gl = async (bare: boolean) =>
+  page.evaluate((b) => {
+    const bench = (window as BenchWindow).__bench!;
+    bench.bare(b);
+    return bench.calls(10);
+  }, bare);
+const busy = await gl(false);
+const bare = await gl(true);
+
 // SCENE_PROFILE=<file> writes a DevTools CPU profile of sixty busy frames there and prints the top self times.
 const profileTo = process.env.SCENE_PROFILE;
 if (profileTo) {
@@ -161,17 +171,9 @@ if (profileTo) {
   console.log(`\nSelf time of sixty busy frames (${profileTo}):\n${selfTimes(profile, 25)}\n`);
 }
 
-afterAll(async () => {
+afterAll(() => {
   const lines = inPage.lines(40);
   const ratio = inPage.median('fen scene, ms per frame') / inPage.median('bare engine scene, ms per frame');
-  const gl = async (bare: boolean) =>
-    page.evaluate((b) => {
-      const bench = (window as BenchWindow).__bench!;
-      bench.bare(b);
-      return bench.calls(10);
-    }, bare);
-  const busy = await gl(false);
-  const bare = await gl(true);
   console.log(
     `\nIn-page medians (main thread), ${objects} display objects:\n${lines}\n` +
       `  ${'busy / bare engine'.padEnd(40)} ${ratio.toFixed(2).padStart(9)} x\n` +
