@@ -58,14 +58,50 @@ export class InPageTimes {
     );
   }
 
+  /** The median ms per unit noted as `name`; NaN before any run. */
+  median(name: string): number {
+    const sorted = [...(this.#runs.get(name) ?? [])].sort((a, b) => a - b);
+    return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+  }
+
   /** One line a noted measure: its name padded to `width` and its median in ms. */
   lines(width: number): string {
-    const median = (list: number[]): number => {
-      const sorted = [...list].sort((a, b) => a - b);
-      return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-    };
-    return [...this.#runs]
-      .map(([name, list]) => `  ${name.padEnd(width)} ${median(list).toFixed(3).padStart(9)} ms`)
+    return [...this.#runs.keys()]
+      .map((name) => `  ${name.padEnd(width)} ${this.median(name).toFixed(3).padStart(9)} ms`)
       .join('\n');
   }
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+
+/** The `top` functions of a DevTools CPU profile by self time, one line each with its share and place. */
+export function selfTimes(
+  profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] },
+  top: number,
+): string {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  let total = 0;
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  for (let i = 0; i < samples.length; i++) {
+    const node = byId.get(samples[i]);
+    if (!node) continue;
+    const f = node.callFrame;
+    const place = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop() ?? ''}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
+    const us = deltas[i] ?? 0;
+    self.set(place, (self.get(place) ?? 0) + us);
+    total += us;
+  }
+  const frames = [...self].sort((a, b) => b[1] - a[1]);
+  return frames
+    .slice(0, top)
+    .map(
+      ([place, us]) =>
+        `  ${(us / 1000).toFixed(1).padStart(8)} ms ${((100 * us) / total).toFixed(1).padStart(5)} %  ${place}`,
+    )
+    .join('\n');
 }

@@ -11,6 +11,7 @@ import {
   CALLOUT_CAP,
   EFFECT_CAP,
   NUMBER_KEY_CAP,
+  calloutColour,
   embersFrame,
   lightningBolts,
   numberShows,
@@ -285,9 +286,10 @@ export function callout(scene: FenScene, text: string, x: number, y: number, col
   const list = scene.fxState.callouts;
   if (list.length >= CALLOUT_CAP) return;
   const t = scene.takeText('callout');
-  t.setText(text.toUpperCase())
-    .setColor('#' + (colour & 0xffffff).toString(16).padStart(6, '0'))
-    .setPosition(x, y - 150);
+  // A pooled text redraws its canvas on each change, so the colour is set only when it differs.
+  const css = '#' + (colour & 0xffffff).toString(16).padStart(6, '0');
+  if (t.style.color !== css) t.setColor(css);
+  t.setText(text.toUpperCase()).setPosition(x, y - 150);
   list.push({ t, life: 1.8, y: y - 150 });
 }
 
@@ -323,7 +325,7 @@ export function spawnFx(scene: FenScene, ev: WorldEvent): void {
       break;
     case 'attack': {
       const a = attackById(ev.id);
-      if (a) callout(scene, a.name, x, y, 0xffffff);
+      if (a) callout(scene, a.name, x, y, calloutColour(a));
       break;
     }
     case 'break':

@@ -87,7 +87,7 @@ import { TEXT_LOOKS, TextPool } from './text-pool';
 import type { TextKind } from './text-pool';
 import { TileGrid } from './tile-grid';
 import { shareTileTexture } from './tile-texture';
-import type { BearerSpot, BearerView, FoeView, PickupView, ShotView, SpritePools } from './views';
+import type { BearerSpot, BearerView, FoeView, PickupView, PropView, ShotView, SpritePools } from './views';
 import {
   attackPoses,
   batchWorld,
@@ -211,7 +211,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
   shookAt = 0;
   camX = 0;
   camY = 0;
-  readonly champTops = new Map<number, [number, number, string]>();
+  readonly champTops = new Map<number, [number, number, number]>();
   readonly walks = new Map<string, WalkState>();
   readonly walkQueue: QueuedFrame<ImageBitmap>[] = [];
   /** The walk streaming's view of the scene; it keeps the signature of the last wanted set. */
@@ -266,7 +266,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
   readonly foes = new Map<number, FoeView>();
   readonly projs = new Map<number, ShotView>();
   readonly gems = new Map<number, PickupView>();
-  readonly urns = new Map<number, PickupView>();
+  readonly urns = new Map<number, PropView>();
   readonly pool: SpritePools = { foe: [], proj: [] };
   readonly gemPool: Phaser.GameObjects.Image[] = [];
   /** The main atlas, once loaded; null before or when it failed. */
@@ -480,7 +480,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
     const b = frame.b;
     const grid = this.grid;
     const map: MapPayload | null = frame.map;
-    if (map) grid.load(levelKeyOf(b), map, b.chamber, arenaKeyOf(b));
+    if (map) grid.load(levelKeyOf(b), map, b.chamber, arenaKeyOf(b), b.zv);
     const events = frame.events;
     for (let i = 0; i < events.length; i++) grid.event(events[i]);
     if (this.mapVer !== grid.version) {

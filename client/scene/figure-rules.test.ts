@@ -1,8 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { PROJ_ARROW, PROJ_DAGGER, PROJ_RIME_ARROW, PROJ_SHARD } from '../../rules/index';
+import {
+  PROJ_ARROW,
+  PROJ_DAGGER,
+  PROJ_RIME_ARROW,
+  PROJ_SHARD,
+  affixedName,
+  gearCatalogue,
+  gearIds,
+  rarities,
+} from '../../rules/index';
 import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
 import type { BearerLabel, FaceState, ResolvedFrame } from './figure-rules';
 import {
+  NO_GEAR_LOOK,
+  affixMaskOf,
+  champTop,
+  gearPickupLook,
+  goblinSparkleX,
   muzzleKind,
   shotTrailLook,
   isRelicUrn,
@@ -261,5 +275,47 @@ describe('shot trails and muzzle flashes', () => {
       'dagger',
       'magic',
     ]);
+  });
+});
+
+describe('champion anchors and names', () => {
+  it('pins debuffs right of an ordinary champion bar and over a vault boss, into the record it is given', () => {
+    const out: [number, number, number] = [0, 0, 0];
+    expect(champTop(100, 200, 100, false, out)).toBe(out);
+    expect(out).toEqual([146, 200 - 86 - 6 + 3, 1]);
+    expect(champTop(100, 200, 100, true, out)).toEqual([100, 110, 0]);
+  });
+
+  it.each([
+    { pairs: [4, 3, 9, 5], id: 9, mask: 5 },
+    { pairs: [4, 3], id: 9, mask: 0 },
+    { pairs: [9], id: 9, mask: 0 },
+    { pairs: undefined, id: 9, mask: 0 },
+  ])('finds the affix mask of foe $id in $pairs', ({ pairs, id, mask }) => {
+    expect(affixMaskOf(pairs, id)).toBe(mask);
+  });
+
+  it('labels a champion with its affixes in front of its name', () => {
+    const name = affixedName('The Skeleton King', affixMaskOf([7, 1], 7));
+    expect(name).not.toBe('The Skeleton King');
+    expect(name.startsWith('The ')).toBe(true);
+    expect(affixedName('Mirehook', affixMaskOf([], 7))).toBe('Mirehook');
+  });
+});
+
+describe('goblin sparkles and gear pickups', () => {
+  it('sparkles behind the goblin whichever way it faces', () => {
+    expect(goblinSparkleX(100, false)).toBe(86);
+    expect(goblinSparkleX(100, true)).toBe(114);
+  });
+
+  it('colours and lights a gear pickup by its rarity; an unknown index is a white Common', () => {
+    for (const rarity of [0, 3]) {
+      const index = gearIds.findIndex((id) => gearCatalogue[id].rarity === rarity);
+      expect(gearPickupLook(index)).toEqual({ rarity, colour: rarities[rarity].color });
+    }
+    expect(gearPickupLook(gearIds.length)).toBe(NO_GEAR_LOOK);
+    expect(gearPickupLook(-1)).toBe(NO_GEAR_LOOK);
+    expect(gearPickupLook(Number.NaN)).toEqual({ rarity: 0, colour: 0xffffff });
   });
 });

@@ -16,6 +16,8 @@ import {
   PROJ_STATUE,
   PROJ_WISP,
   gearCatalogue,
+  gearIds,
+  rarities,
   isArenaId,
 } from '../../rules/index';
 import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
@@ -306,3 +308,52 @@ export function urnLook(relic: boolean, id: number, now: number): UrnLook {
     lightColour: RELIC_VIOLET,
   };
 }
+
+/** A gear pickup's rarity index and colour. */
+export interface GearPickupLook {
+  readonly rarity: number;
+  readonly colour: number;
+}
+
+export const NO_GEAR_LOOK: GearPickupLook = Object.freeze({ rarity: 0, colour: 0xffffff });
+
+/** The look of a gear pickup by the gear index it carries; an unknown index is a plain white Common. */
+export function gearPickupLook(value: number): GearPickupLook {
+  const item = gearIds[value];
+  const def = item !== undefined && Object.hasOwn(gearCatalogue, item) ? gearCatalogue[item] : undefined;
+  if (!def) return NO_GEAR_LOOK;
+  return { rarity: def.rarity, colour: rarities[def.rarity]?.color ?? 0xffffff };
+}
+
+/** A champion's affix mask from the snapshot's flat [foe id, mask] pairs; 0 when it has none. */
+export function affixMaskOf(pairs: readonly number[] | undefined, id: number): number {
+  if (!Array.isArray(pairs)) return 0;
+  for (let i = 0; i + 1 < pairs.length; i += 2) if (pairs[i] === id) return pairs[i + 1] | 0;
+  return 0;
+}
+
+/**
+ * Where the HUD pins a champion's debuffs, written into `out`: over a vault boss's head (side 0), else right of the
+ * end of its bar (side 1).
+ */
+export function champTop(
+  x: number,
+  y: number,
+  size: number,
+  vault: boolean,
+  out: [number, number, number],
+): [number, number, number] {
+  if (vault) {
+    out[0] = x;
+    out[1] = y - 0.9 * size;
+    out[2] = 0;
+  } else {
+    out[0] = x + 46;
+    out[1] = y - 0.86 * size - 6 + 3;
+    out[2] = 1;
+  }
+  return out;
+}
+
+/** The treasure goblin's sparkles rise from behind its shoulder, the side it faces away from. */
+export const goblinSparkleX = (x: number, mirrored: boolean): number => (mirrored ? x + 14 : x - 14);

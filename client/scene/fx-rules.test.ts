@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { makeRng } from '../../rules/index';
+import { attackById, makeRng, signatureAttacks } from '../../rules/index';
 import {
+  calloutColour,
   embersFrame,
   jaggedLine,
   lightningBolts,
@@ -79,5 +80,15 @@ describe('lightning', () => {
     expect(mains.length).toBe(2);
     expect(bolts.length).toBeLessThanOrEqual(6);
     for (const b of bolts.filter((b) => b.length !== 34)) expect(b.length).toBe(10);
+  });
+});
+
+describe('calloutColour', () => {
+  it('calls a signature attack out in its own colour, white without one', () => {
+    const coloured = Object.keys(signatureAttacks).find((id) => typeof attackById(id)?.color === 'number')!;
+    expect(calloutColour(attackById(coloured))).toBe(attackById(coloured)!.color);
+    expect(calloutColour(attackById('mothswarm'))).toBe(0xd8c8a0);
+    expect(calloutColour({})).toBe(0xffffff);
+    expect(calloutColour(undefined)).toBe(0xffffff);
   });
 });

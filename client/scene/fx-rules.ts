@@ -107,3 +107,7 @@ export function lightningBolts(points: readonly number[], rnd: () => number = Ma
   }
   return out;
 }
+
+/** A signature attack's callout colour: its own, white when it has none. */
+export const calloutColour = (attack: { readonly color?: number } | undefined): number =>
+  typeof attack?.color === 'number' ? attack.color & 0xffffff : 0xffffff;

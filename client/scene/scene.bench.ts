@@ -1,11 +1,12 @@
 // The scene's main-thread cost per frame in Chromium with a fixed busy snapshot (300 foes, 150 shots, 600 gems, 4
 // bearers), next to a bare engine scene with the same number of sprites, and the wall painter's cost per chunk.
 // Each run steps the engine by hand for ten frames, so the figure is JavaScript time, not the frame rate.
+import { writeFileSync } from 'node:fs';
 import { afterAll, describe } from 'vitest';
 import { foeTypes, speciesIds } from '../../rules/index';
 import type { RunFrame } from '../shell/index';
 import type { WorldSnapshot } from '../../sim/index';
-import { InPageTimes, localRunPage } from './bench-page';
+import { InPageTimes, localRunPage, selfTimes } from './bench-page';
 import type { DebugWindow } from './bench-page';
 
 const FRAMES_PER_RUN = 10;
@@ -18,6 +19,8 @@ type BenchWindow = DebugWindow & {
     bare(on: boolean): number;
     /** Paints n wall chunks and returns the ms they took. */
     paint(n: number): number;
+    /** Steps n frames and answers the draw calls and texture uploads per frame. */
+    calls(n: number): { draws: number; uploads: number };
     objects: number;
   };
 };
@@ -61,6 +64,24 @@ const objects = await page.evaluate(
     const game = scene.game;
     // The page's own loop stops: every frame from here on is stepped by the bench.
     game.loop.sleep();
+    // Draw calls and texture uploads are counted as well: they are what a software renderer pays for.
+    const gl = (game.renderer as Phaser.Renderer.WebGL.WebGLRenderer).gl as unknown as Record<
+      string,
+      (...a: unknown[]) => unknown
+    >;
+    const glCalls = { draws: 0, uploads: 0 };
+    for (const [name, field] of [
+      ['drawArrays', 'draws'],
+      ['drawElements', 'draws'],
+      ['texImage2D', 'uploads'],
+      ['texSubImage2D', 'uploads'],
+    ] as const) {
+      const call = gl[name].bind(gl);
+      gl[name] = (...a: unknown[]) => {
+        glCalls[field]++;
+        return call(...a);
+      };
+    }
     let t = performance.now();
     const step = (n: number): number => {
       const t0 = performance.now();
@@ -69,6 +90,12 @@ const objects = await page.evaluate(
         game.step(t, 1000 / 60);
       }
       return performance.now() - t0;
+    };
+    const calls = (n: number): { draws: number; uploads: number } => {
+      glCalls.draws = 0;
+      glCalls.uploads = 0;
+      step(n);
+      return { draws: glCalls.draws / n, uploads: glCalls.uploads / n };
     };
     step(30);
     const objects = scene.children.length;
@@ -112,7 +139,7 @@ const objects = await page.evaluate(
       for (let i = 0; i < n; i++, k++) scene.paintWalls(rt, c - 1 + (k % 3), r - 1 + (Math.floor(k / 3) % 3));
       return performance.now() - t0;
     };
-    (window as BenchWindow).__bench = { step, bare, paint, objects };
+    (window as BenchWindow).__bench = { step, bare, paint, calls, objects };
     return objects;
   },
   speciesIds.slice(0, 6).map((id) => foeTypes.indexOf(id)),
@@ -120,9 +147,39 @@ const objects = await page.evaluate(
 
 const inPage = new InPageTimes();
 
-afterAll(async () => {
+// Draw calls and uploads do not wait on a loaded machine: counted once, before the timed runs.
+const gl = async (bare: boolean) =>
+  page.evaluate((b) => {
+    const bench = (window as BenchWindow).__bench!;
+    bench.bare(b);
+    return bench.calls(10);
+  }, bare);
+const busy = await gl(false);
+const bare = await gl(true);
+
+// SCENE_PROFILE=<file> writes a DevTools CPU profile of sixty busy frames there and prints the top self times.
+const profileTo = process.env.SCENE_PROFILE;
+if (profileTo) {
+  await page.evaluate(() => (window as BenchWindow).__bench!.bare(false));
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  await page.evaluate(() => (window as BenchWindow).__bench!.step(60));
+  const { profile } = await cdp.send('Profiler.stop');
+  writeFileSync(profileTo, JSON.stringify(profile));
+  console.log(`\nSelf time of sixty busy frames (${profileTo}):\n${selfTimes(profile, 25)}\n`);
+}
+
+afterAll(() => {
   const lines = inPage.lines(40);
-  console.log(`\nIn-page medians (main thread), ${objects} display objects:\n${lines}\n`);
+  const ratio = inPage.median('fen scene, ms per frame') / inPage.median('bare engine scene, ms per frame');
+  console.log(
+    `\nIn-page medians (main thread), ${objects} display objects:\n${lines}\n` +
+      `  ${'busy / bare engine'.padEnd(40)} ${ratio.toFixed(2).padStart(9)} x\n` +
+      `  ${'draw calls per frame, busy / bare'.padEnd(40)} ${busy.draws.toFixed(1).padStart(9)} / ${bare.draws.toFixed(1)}\n` +
+      `  ${'texture uploads per frame, busy / bare'.padEnd(40)} ${busy.uploads.toFixed(1).padStart(9)} / ${bare.uploads.toFixed(1)}\n`,
+  );
 });
 
 describe('scene in Chromium, per ten frames (divide by 10 for ms per frame)', () => {

@@ -179,6 +179,29 @@ describe('TileGrid reading', () => {
   });
 
   it.each([
+    ['the gallery the run names', 14, 71, 67, null, 'crownless-gallery', 'crownless-gallery'],
+    ['the gallery without a name', 14, 71, 67, null, undefined, undefined],
+    ['a named gallery of another size', 14, 61, 61, null, 'crownless-gallery', undefined],
+    ['a named gallery at another place', 13, 71, 67, null, 'crownless-gallery', undefined],
+    ['a named gallery in a vault', 14, 71, 67, 'vault', 'crownless-gallery', undefined],
+    ['an unknown name', 14, 71, 67, null, 'toString', undefined],
+  ])('held-back layout: %s', (_name, place, w, h, arena, zv, layout) => {
+    const g = new TileGrid();
+    g.load(place, level(w, h), CHAMBER, arena, zv);
+    expect(g.layout).toBe(layout);
+  });
+
+  it('takes a newly named layout of the same size and place as a new level', () => {
+    const g = new TileGrid();
+    expect(g.load(14, level(71, 67), CHAMBER)).toBe(true);
+    expect(g.load(14, level(71, 67), CHAMBER, null, 'crownless-gallery')).toBe(true);
+    expect(g.load(14, level(71, 67), CHAMBER, null, 'crownless-gallery')).toBe(false);
+    expect(g.layout).toBe('crownless-gallery');
+    g.clear();
+    expect(g.built).toBeUndefined();
+  });
+
+  it.each([
     [null, true],
     ['vault', false],
     ['field', false],

@@ -3,6 +3,8 @@ import {
   TILE_FLOOR,
   TILE_SIZE,
   TILE_WALL,
+  isRoomTemplateId,
+  roomTemplateById,
   roomTemplateFor,
   sovereignCourt,
   unpackTiles,
@@ -42,6 +44,8 @@ export class TileGrid {
   /** null for a plain level; else "vault", "descent", "forge", a Pit arena id or "field". */
   arena: string | null = null;
   kept: KeptLevel | null = null;
+  /** The layout the run says this level was built in (the snapshot's `zv`), when it names one. */
+  built: RoomTemplateId | undefined = undefined;
   /** Tiles changed since the scene last repainted their chunks. */
   readonly dirty = new Set<number>();
   /** Grows by one for every new level and every clear. */
@@ -52,7 +56,12 @@ export class TileGrid {
   }
 
   get layout(): RoomTemplateId | undefined {
-    return this.arena === null ? roomTemplateFor(this.depth, this.w, this.h) : undefined;
+    if (this.arena !== null) return undefined;
+    const found = roomTemplateFor(this.depth, this.w, this.h);
+    if (found !== undefined) return found;
+    // A held-back layout is never found by its size, but the game master can still send a round into it.
+    const named = this.built === undefined ? undefined : roomTemplateById(this.built);
+    return named && named.slot === this.depth && named.w === this.w && named.h === this.h ? this.built : undefined;
   }
 
   get court(): boolean {
@@ -86,6 +95,7 @@ export class TileGrid {
     map: MapPayload,
     chamber: readonly number[] | null | undefined,
     arena: string | null = null,
+    built?: string,
   ): boolean {
     const w = whole(map?.w);
     const h = whole(map?.h);
@@ -94,8 +104,10 @@ export class TileGrid {
     const key = whole(depth);
     const place = typeof arena === 'string' ? arena : null;
     this.chamber = boxOf(chamber);
+    const layout = isRoomTemplateId(built) ? built : undefined;
 
-    if (key !== this.depth || w !== this.w || h !== this.h || place !== this.arena) {
+    if (key !== this.depth || w !== this.w || h !== this.h || place !== this.arena || layout !== this.built) {
+      this.built = layout;
       if (isSideVisit(place) && this.arena === null) {
         this.kept = { depth: this.depth, w: this.w, h: this.h, explored: this.explored, broken: new Set(this.broken) };
       }
@@ -150,6 +162,7 @@ export class TileGrid {
   clear(): void {
     this.kept = null;
     this.arena = null;
+    this.built = undefined;
     this.depth = 0;
     this.w = 0;
     this.h = 0;

@@ -18,6 +18,7 @@ import {
   POSE_LEAP,
   POSE_WINDUP,
   PROJ_STRIDE,
+  affixedName,
   URN_STRIDE,
   champions,
   foeRole,
@@ -36,7 +37,7 @@ import { angleLerp, blendBearer, blendFoe, blendShot, indexById } from './blend'
 import { ACTOR_DEPTH, FX_DEPTH, GLOW_DEPTH, LABEL_DEPTH } from './draw-depths';
 import { dashLooks } from './dash-looks';
 import type { DashState, DashStyle } from './dash-looks';
-import { bootSparks, muzzle, shotTrail, swingTrail } from './effects';
+import { bootSparks, muzzle, shotTrail, sparkle, swingTrail } from './effects';
 import {
   BEARER_LIGHT_LIFT,
   BEARER_LIGHT_SHIFT,
@@ -62,6 +63,11 @@ import {
   attackStarts,
   bearerLabel,
   faceStep,
+  NO_GEAR_LOOK,
+  affixMaskOf,
+  champTop,
+  gearPickupLook,
+  goblinSparkleX,
   isFoeShot,
   isRelicUrn,
   mirrorFrame,
@@ -125,6 +131,12 @@ export interface FoeView {
   leapAt: number;
   face: FaceState;
   label: Phaser.GameObjects.Text | null;
+  /** A champion's own name, before its affixes. */
+  name: string;
+  /** The affix mask its label was written for; -1 before the first. */
+  mask: number;
+  /** Its anchor for the HUD's debuff holders, kept so that a frame writes into it. */
+  top: [number, number, number] | null;
   seen: number;
 }
 
@@ -142,9 +154,16 @@ export const PROJ_BIRTH_REACH = 90;
 /** The shot eases onto its true path over this long. */
 export const PROJ_BIRTH_MS = 180;
 
-export interface PickupView {
+/** An urn or other prop on stage: its image and the frame it was last seen. */
+export interface PropView {
   img: Phaser.GameObjects.Image;
   seen: number;
+}
+
+export interface PickupView extends PropView {
+  /** A gear pickup's rarity index and colour, decided as it appears. */
+  rarity: number;
+  colour: number;
 }
 
 /** The pooled sprites, by the kind of thing they show. */
@@ -738,6 +757,9 @@ function newFoeView(scene: FenScene, typeIndex: number, x: number, y: number, id
     spr,
     type,
     art: champ ? champ.art : '',
+    name: champ ? champ.name : '',
+    mask: -1,
+    top: null,
     champion: !!champ,
     wispLike,
     base,
@@ -765,6 +787,8 @@ export function drawFoes(scene: FenScene, frame: RunFrame, lights?: SceneLight[]
   scene.goblinAt = null;
   const wisps = scene.wispAt;
   wisps.length = 0;
+  const tops = scene.champTops;
+  const affix = frame.b.spice?.affix;
   for (let i = 0; i + FOE_STRIDE <= b.length; i += FOE_STRIDE) {
     const id = b[i];
     if (!Number.isFinite(id)) continue;
@@ -844,7 +868,15 @@ export function drawFoes(scene: FenScene, frame: RunFrame, lights?: SceneLight[]
 
     if (view.champion) {
       const top = y - 0.86 * view.size - 6;
+      view.top = champTop(x, y, view.size, view.label === null, view.top ?? [0, 0, 0]);
+      if (tops.get(id) !== view.top) tops.set(id, view.top);
       if (view.label) {
+        // The label's canvas is redrawn only when the champion gains or loses an affix.
+        const mask = affixMaskOf(affix, id);
+        if (mask !== view.mask) {
+          view.mask = mask;
+          view.label.setText(affixedName(view.name, mask));
+        }
         bars.fillStyle(0x000000, 0.65).fillRect(x - 42, top, 84, 6);
         bars.fillStyle(0xff8a3c, 1).fillRect(x - 42, top, (84 * health) / 100, 6);
         view.label.setPosition(x, top - 3);
@@ -864,6 +896,7 @@ export function drawFoes(scene: FenScene, frame: RunFrame, lights?: SceneLight[]
     if (view.type === 'goblin') {
       scene.goblinAt = [x, y];
       light(lights, x, y - 26, 1.8);
+      if (Math.random() < dt * 4) sparkle(scene, goblinSparkleX(x, spr.flipX), y - 30, 0xffc94a, 1);
     }
   }
   for (const [id, view] of scene.foes) {
@@ -871,6 +904,7 @@ export function drawFoes(scene: FenScene, frame: RunFrame, lights?: SceneLight[]
     drop(scene, 'foe', view.spr);
     if (view.label) scene.freeText('champion', view.label);
     scene.foes.delete(id);
+    scene.champTops.delete(id);
   }
 }
 
@@ -993,7 +1027,8 @@ export function drawPickups(scene: FenScene, frame: RunFrame, lights?: SceneLigh
     const y = finite(gems[i + 3]);
     let view = scene.gems.get(id);
     if (!view) {
-      view = { img: takePickup(scene, kind, value), seen: 0 };
+      const gear = kind === GEM_GEAR ? gearPickupLook(value) : NO_GEAR_LOOK;
+      view = { img: takePickup(scene, kind, value), rarity: gear.rarity, colour: gear.colour, seen: 0 };
       scene.gems.set(id, view);
     }
     view.seen = frameNo;
@@ -1020,8 +1055,10 @@ export function drawPickups(scene: FenScene, frame: RunFrame, lights?: SceneLigh
         0.55 + 0.3 * Math.sin(now / 160),
       );
     } else if (kind === GEM_GEAR) {
-      view.img.setAlpha(0.8 + 0.2 * Math.sin(now / 160));
-      light(lights, x, dy, 1.2);
+      const pulse = Math.sin(now / 160);
+      view.img.setAlpha(0.8 + 0.2 * pulse);
+      light(lights, x, dy, 1.2 + 0.35 * view.rarity);
+      scene.rings.ellipse(x, y + 8, 34, 12, view.colour, 0.5 + 0.3 * pulse);
     }
   }
   for (const [id, view] of scene.gems) {
