@@ -12,8 +12,8 @@ import type { ServerOptions } from '../app';
 import { renownRoll, rollTotals } from '../store/bearer-roll';
 import { campStore } from './camp-kit';
 import { readCache, sendJson } from './read-cache';
-import { FADE_IN_SCRIPT } from '../../site/fade-in';
-import { staticPages } from '../../site/static-pages';
+import { FADE_IN_SCRIPT } from '../../pages/fade-in';
+import { staticPages } from '../../pages/static-pages';
 import { EMBED_BASE } from '../../site/band';
 
 export const NO_BEARER_TEXT = 'No bearer goes by that name.';
