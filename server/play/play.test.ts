@@ -5,8 +5,8 @@ import { OnlineTexts } from '../../client/shell/index';
 import type { LobbyPlayer, WorldSnapshot } from '../../sim/index';
 import { registerPlayer, testServer } from '../test-kit';
 import type { TestServer } from '../test-kit';
-import { nodeClient } from './play-kit';
-import type { NodeClient } from './play-kit';
+import { nodeClient } from '../../tools/play-kit';
+import type { NodeClient } from '../../tools/play-kit';
 
 let server: TestServer;
 let url: string;
