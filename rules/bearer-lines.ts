@@ -1,6 +1,6 @@
 // The bearers' barks, the masters' answers and the narrator, with the pure pickers that choose among them by seed.
-import { BEARER_CUES, BEARER_LINE_COUNTS } from '../sfx-table';
-import type { BearerCue, BearerHero } from '../sfx-table';
+import { BEARER_CUES, BEARER_LINE_COUNTS } from '../client/audio/sfx-table';
+import type { BearerCue, BearerHero } from '../client/audio/sfx-table';
 
 // Each bearer in their own voice: the warden an old soldier, the witch a cheerful fire-lover, the ranger a hunter,
 // the assassin a quiet killer, the gladiator an arena showman. Counts per cue are the sound table's.
