@@ -8,7 +8,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          include: ['{rules,sim,server,tools,client,app,site,admin,kit,contract}/**/*.test.ts'],
+          include: ['{rules,sim,server,tools,client,app,site,admin,kit,contract,pages}/**/*.test.ts'],
           exclude: ['**/*.e2e.test.ts', 'node_modules/**'],
           // The seeded sweeps over thousands of mazes take four seconds alone; on a machine shared with other runs
           // they need far more than the default five.

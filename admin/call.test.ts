@@ -1,6 +1,6 @@
 // The request routine: headers, methods and the failure texts the console shows.
 import { describe, expect, it } from 'vitest';
-import { KeyStore, MemoryStore } from '../client/shell/index';
+import { KeyStore, MemoryStore } from '../kit/storage';
 import { AdminError, makeAdminCall, UNREACHABLE_TEXT } from './call';
 
 function setup(reply: (url: string, init: RequestInit) => Promise<Response>, token?: string) {

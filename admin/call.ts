@@ -1,5 +1,5 @@
 // The console's one request routine: every call goes to the page's own origin with the stored sign-in token.
-import type { KeyStore } from '../client/shell/index';
+import type { KeyStore } from '../kit/storage';
 import { wireCall } from '../contract/index';
 
 export const UNREACHABLE_TEXT = 'The server cannot be reached right now.';

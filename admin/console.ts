@@ -1,5 +1,5 @@
 // The console's frame: sign-in and start-up, the side bar with its tabs and finder, the on-page index, tab changes.
-import type { KeyStore } from '../client/shell/index';
+import type { KeyStore } from '../kit/storage';
 import { failureText, storedToken, storedUsername, TOKEN_KEY, USERNAME_KEY } from './call';
 import type { AdminCall } from './call';
 import { askText, confirmAsk } from './dialog';

@@ -1,6 +1,6 @@
 // The console page's entry: wires the ports once and starts the console in the page's container.
 // From the storage module itself: the shell's index reaches the game's art and simulation.
-import { browserStoreOr, KeyStore } from '../client/shell/storage';
+import { browserStoreOr, KeyStore } from '../kit/storage';
 import { makeAdminCall } from './call';
 import { AdminConsole } from './console';
 import { consoleScreens } from './screens';

@@ -26,6 +26,7 @@ import { editorCatalogue } from './catalogue';
 import type { EditorCatalogue } from './catalogue';
 import type { AdminConsole } from './console';
 import { cssColor, el, localTime } from './dom';
+import type { Child } from './dom';
 import type { ProfilePatch } from '../contract/index';
 export type { ProfilePatch };
 
@@ -455,6 +456,12 @@ function box(d: Document, checked: boolean): HTMLInputElement {
   return el(d, 'input', { type: 'checkbox', checked });
 }
 
+/** One stretch of the Progress card: what it draws, in page order, and the controls the patch reads from it. */
+interface ProgressPart<K extends keyof ProgressFields> {
+  nodes: Child[];
+  fields: Pick<ProgressFields, K>;
+}
+
 function progressCard(
   ctx: AdminConsole,
   answer: UserAnswer,
@@ -463,6 +470,42 @@ function progressCard(
   const d = ctx.doc;
   const { user } = answer;
   const p = user.profile;
+  // Each stretch is drawn by its own step, top to bottom as the operator reads the card.
+  const parts = [
+    standingPart(d, p),
+    masteryPart(ctx, p),
+    gearPart(ctx, p),
+    achievementsPart(d, p, catalogue),
+    titlesPart(ctx, p),
+    stashPart(ctx, p, catalogue),
+    asksPart(d, p),
+  ] as const;
+  const fields: ProgressFields = Object.assign({}, ...parts.map((part) => part.fields)) as ProgressFields;
+  const save = ctx.button(
+    'Save progress',
+    'primary',
+    () => void playerAction(ctx, answer, { action: 'profile', profile: buildProfilePatch(fields) }, 'Progress saved.'),
+  );
+  const reset = ctx.button('Reset all progress', 'danger', () => {
+    void ctx
+      .confirmAsk(
+        `Wipe everything ${user.name} has earned: embers, gear, shrine, achievements, difficulties? Their account stays.`,
+        'Reset progress',
+        true,
+      )
+      .then((yes) => (yes ? playerAction(ctx, answer, { action: 'reset' }, 'Progress reset.') : undefined));
+  });
+  const card = ctx.card(
+    'Progress',
+    null,
+    ...parts.flatMap((part) => part.nodes),
+    el(d, 'div', { class: 'row' }, save, reset),
+  );
+  return { card, fields };
+}
+
+/** The counters, the difficulties opened and the last bearer: the plain numbers an operator mends most. */
+function standingPart(d: Document, p: Profile): ProgressPart<'numbers' | 'tier' | 'hero'> {
   const profileNumbers = p as unknown as Record<string, unknown>;
   const numbers = new Map<NumberKey, HTMLInputElement>();
   const numberGrid = el(d, 'div', { class: 'grid' });
@@ -481,7 +524,24 @@ function progressCard(
     bearerIds.map((id) => [id, bearers[id].name]),
     p.hero,
   );
+  return {
+    nodes: [
+      numberGrid,
+      el(
+        d,
+        'div',
+        { class: 'grid' },
+        el(d, 'label', {}, 'Difficulties opened', tier),
+        el(d, 'label', {}, 'Last bearer', hero),
+      ),
+    ],
+    fields: { numbers, tier, hero },
+  };
+}
 
+/** Each bearer's mastery: the rank it reads as, beside the dawn and bonus points that make it. */
+function masteryPart(ctx: AdminConsole, p: Profile): ProgressPart<'mastery'> {
+  const d = ctx.doc;
   const mastery = new Map<string, { dawn: HTMLInputElement; bonus: HTMLInputElement }>();
   const masteryRows = bearerIds.map((id) => {
     const entry: BearerMastery = Object.hasOwn(p.mastery, id) ? p.mastery[id] : { pve: {}, pvp: {} };
@@ -502,8 +562,32 @@ function progressCard(
       el(d, 'td', {}, bonus),
     );
   });
+  return {
+    nodes: [
+      el(d, 'h3', { text: 'Mastery' }),
+      ctx.hint(
+        `each bearer's points from dawns, and bonus points (from the old Ember shrine, 0 to ${MASTERY_CAP}); first dawns are kept apart`,
+      ),
+      el(
+        d,
+        'table',
+        {},
+        el(
+          d,
+          'thead',
+          {},
+          el(d, 'tr', {}, ...['Bearer', 'Rank', 'Dawn points', 'Bonus points'].map((h) => el(d, 'th', { text: h }))),
+        ),
+        el(d, 'tbody', {}, ...masteryRows),
+      ),
+    ],
+    fields: { mastery },
+  };
+}
 
-  // Gear: one block per slot; pieces by rarity (catalogue order within one), grouped by bearer.
+/** Gear: one block per slot; pieces by rarity (catalogue order within one), grouped by bearer. */
+function gearPart(ctx: AdminConsole, p: Profile): ProgressPart<'worn' | 'gear'> {
+  const d = ctx.doc;
   const owned = new Set(p.gear);
   const worn = new Map<string, HTMLSelectElement>();
   const gear: { id: string; box: HTMLInputElement }[] = [];
@@ -576,7 +660,14 @@ function progressCard(
     }
     return block;
   });
+  return {
+    nodes: [el(d, 'h3', { text: 'Gear' }), ctx.hint('tick what they own; choose what they wear'), ...gearBlocks],
+    fields: { worn, gear },
+  };
+}
 
+/** The achievements, when the catalogue has them: the console edits only what it can name. */
+function achievementsPart(d: Document, p: Profile, catalogue: EditorCatalogue): ProgressPart<'ach'> {
   let ach: ProgressFields['ach'] = null;
   let achBlock: HTMLElement | null = null;
   if (catalogue.achievements) {
@@ -599,7 +690,12 @@ function progressCard(
       ),
     );
   }
+  return { nodes: [achBlock], fields: { ach } };
+}
 
+/** The titles owned and the one worn: cosmetic only. */
+function titlesPart(ctx: AdminConsole, p: Profile): ProgressPart<'titles' | 'title'> {
+  const d = ctx.doc;
   const ownedTitles = new Set(p.titles ?? []);
   const titleBoxes = titleIds.map((id) => ({ id, box: box(d, ownedTitles.has(id)) }));
   const title = select(
@@ -607,7 +703,39 @@ function progressCard(
     [['', 'None'], ...titleIds.map((id): [string, string] => [id, titles.get(id)?.name ?? id])],
     p.title ?? '',
   );
+  return {
+    nodes: [
+      el(d, 'h3', { text: 'Titles' }),
+      ctx.hint('cosmetic only: tick what they own, choose the one they wear'),
+      el(
+        d,
+        'div',
+        { class: 'boxes' },
+        ...titleIds.map((id, i) => {
+          const def = titles.get(id);
+          return el(
+            d,
+            'label',
+            {},
+            titleBoxes[i].box,
+            el(d, 'span', { text: def?.name ?? id, attrs: { style: `color:${def?.color ?? '#ffffff'}` } }),
+            el(d, 'small', { text: ' ' + (def?.how ?? '') }),
+          );
+        }),
+      ),
+      el(d, 'label', {}, 'Worn title', title),
+    ],
+    fields: { titles: titleBoxes, title },
+  };
+}
 
+/** What is carried between runs: potions, surplus copies, recipes, Shop purchases and tickets. */
+function stashPart(
+  ctx: AdminConsole,
+  p: Profile,
+  catalogue: EditorCatalogue,
+): ProgressPart<'potions' | 'surplus' | 'recipes' | 'shop' | 'tickets'> {
+  const d = ctx.doc;
   const pots = p.potions ?? [0, 0];
   const [healWrap, heal] = numberField(d, 'Health potions', num(pots[0]), POTION_FIELD_MAX);
   const [lustWrap, lust] = numberField(d, 'Bloodlust potions', num(pots[1]), POTION_FIELD_MAX);
@@ -726,111 +854,45 @@ function progressCard(
     });
     return { id, field, wrap: el(d, 'label', { title: tickets[id].desc }, tickets[id].name + 's', field) };
   });
+  return {
+    nodes: [
+      el(d, 'h3', { text: 'Stash and Forge' }),
+      ctx.hint(
+        `potions carried from wendle to wendle (0 to ${POTION_FIELD_MAX}); surplus copies the Forge spends; recipes learned`,
+      ),
+      el(d, 'div', { class: 'grid' }, healWrap, lustWrap),
+      surplusFold,
+      ...recipeBlocks,
+      shop ? el(d, 'label', {}, shop, `Let them buy every Shop ware again (${purchases} purchases recorded)`) : null,
+      el(d, 'div', { class: 'grid' }, ...ticketFields.map((t) => t.wrap)),
+    ],
+    fields: {
+      potions: [heal, lust],
+      surplus,
+      recipes,
+      shop,
+      tickets: ticketFields.map(({ id, field }) => ({ id, field })),
+    },
+  };
+}
+
+/** The asks put to the player on their next visit: name the bearer again, walk today's Daily Fen again. */
+function asksPart(d: Document, p: Profile): ProgressPart<'named' | 'dailies'> {
   const named = box(d, p.named === false);
   const dailies = box(d, false);
-
-  const fields: ProgressFields = {
-    numbers,
-    tier,
-    hero,
-    mastery,
-    worn,
-    gear,
-    ach,
-    titles: titleBoxes,
-    title,
-    potions: [heal, lust],
-    surplus,
-    recipes,
-    shop,
-    tickets: ticketFields.map(({ id, field }) => ({ id, field })),
-    named,
-    dailies,
-  };
-  const save = ctx.button(
-    'Save progress',
-    'primary',
-    () => void playerAction(ctx, answer, { action: 'profile', profile: buildProfilePatch(fields) }, 'Progress saved.'),
-  );
-  const reset = ctx.button('Reset all progress', 'danger', () => {
-    void ctx
-      .confirmAsk(
-        `Wipe everything ${user.name} has earned: embers, gear, shrine, achievements, difficulties? Their account stays.`,
-        'Reset progress',
-        true,
-      )
-      .then((yes) => (yes ? playerAction(ctx, answer, { action: 'reset' }, 'Progress reset.') : undefined));
-  });
-  const card = ctx.card(
-    'Progress',
-    null,
-    numberGrid,
-    el(
-      d,
-      'div',
-      { class: 'grid' },
-      el(d, 'label', {}, 'Difficulties opened', tier),
-      el(d, 'label', {}, 'Last bearer', hero),
-    ),
-    el(d, 'h3', { text: 'Mastery' }),
-    ctx.hint(
-      `each bearer's points from dawns, and bonus points (from the old Ember shrine, 0 to ${MASTERY_CAP}); first dawns are kept apart`,
-    ),
-    el(
-      d,
-      'table',
-      {},
+  return {
+    nodes: [
+      el(d, 'label', {}, named, 'Ask them to name their bearer on next entry'),
       el(
         d,
-        'thead',
+        'label',
         {},
-        el(d, 'tr', {}, ...['Bearer', 'Rank', 'Dawn points', 'Bonus points'].map((h) => el(d, 'th', { text: h }))),
+        dailies,
+        "Let them walk today's Daily Fen again" + (p.dailies.length > 0 ? ` (walked: ${p.dailies.join(', ')})` : ''),
       ),
-      el(d, 'tbody', {}, ...masteryRows),
-    ),
-    el(d, 'h3', { text: 'Gear' }),
-    ctx.hint('tick what they own; choose what they wear'),
-    ...gearBlocks,
-    achBlock,
-    el(d, 'h3', { text: 'Titles' }),
-    ctx.hint('cosmetic only: tick what they own, choose the one they wear'),
-    el(
-      d,
-      'div',
-      { class: 'boxes' },
-      ...titleIds.map((id, i) => {
-        const def = titles.get(id);
-        return el(
-          d,
-          'label',
-          {},
-          titleBoxes[i].box,
-          el(d, 'span', { text: def?.name ?? id, attrs: { style: `color:${def?.color ?? '#ffffff'}` } }),
-          el(d, 'small', { text: ' ' + (def?.how ?? '') }),
-        );
-      }),
-    ),
-    el(d, 'label', {}, 'Worn title', title),
-    el(d, 'h3', { text: 'Stash and Forge' }),
-    ctx.hint(
-      `potions carried from wendle to wendle (0 to ${POTION_FIELD_MAX}); surplus copies the Forge spends; recipes learned`,
-    ),
-    el(d, 'div', { class: 'grid' }, healWrap, lustWrap),
-    surplusFold,
-    ...recipeBlocks,
-    shop ? el(d, 'label', {}, shop, `Let them buy every Shop ware again (${purchases} purchases recorded)`) : null,
-    el(d, 'div', { class: 'grid' }, ...ticketFields.map((t) => t.wrap)),
-    el(d, 'label', {}, named, 'Ask them to name their bearer on next entry'),
-    el(
-      d,
-      'label',
-      {},
-      dailies,
-      "Let them walk today's Daily Fen again" + (p.dailies.length > 0 ? ` (walked: ${p.dailies.join(', ')})` : ''),
-    ),
-    el(d, 'div', { class: 'row' }, save, reset),
-  );
-  return { card, fields };
+    ],
+    fields: { named, dailies },
+  };
 }
 
 function accountCard(ctx: AdminConsole, answer: UserAnswer): HTMLElement {

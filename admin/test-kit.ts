@@ -1,5 +1,5 @@
 // Builds a console on the test's own page (happy-dom) over a scripted API.
-import { KeyStore, MemoryStore } from '../client/shell/index';
+import { KeyStore, MemoryStore } from '../kit/storage';
 import { FakeAdminApi } from './call-fake';
 import { AdminConsole } from './console';
 import { consoleScreens } from './screens';

@@ -285,19 +285,91 @@ export function settleRun(profile: Profile, result: SettleResult, playerId: stri
   return settleOnto(profile, r, p, isRecord(context) ? context : { mode: 'solo' });
 }
 
+/** A run being settled onto a profile: what every step reads, and the sums the steps hand on to later ones. */
+interface Settling {
+  profile: Profile;
+  r: Run;
+  p: Bearer;
+  ctx: SettleContext;
+  reward: RunReward;
+  roll: Rng;
+  daily: boolean;
+  date: string | null;
+  pit: boolean;
+  hall: boolean;
+  crafting: CraftingPolicy | undefined;
+  event: Reward | null;
+  hero: string;
+  bearer: boolean;
+  embers: number;
+  recipes: string[];
+  unlocked: string[];
+  scrap: number;
+  foundPieces: string[];
+  paid: DailyRewardsPaid | null;
+  eventGear: string[];
+  learned: string[];
+  duplicates: number;
+  achievementEmbers: number;
+  streakEmbers: number;
+  streakBefore: number;
+  streakAfter: number;
+  caches: FenCache[];
+  brews: string[];
+  prizeEmbers: number;
+  eventEmbers: number;
+  fenEmbers: number;
+  dawn: boolean;
+}
+
 function settleOnto(profile: Profile, r: Run, p: Bearer, ctx: SettleContext): RunReward {
-  const reward = emptyReward();
-  const roll = safeRoll(ctx.random);
   const daily = typeof ctx.daily === 'string' && ctx.daily !== '';
-  const date = daily && isDailyDate(ctx.daily) ? (ctx.daily as string) : null;
-  const pit = isPitRun(r);
-  const hall = isHallRun(r);
-  const crafting: CraftingPolicy | undefined = isRecord(ctx.crafting) ? ctx.crafting : undefined;
-  const event = readEvent(ctx.event);
-  const hero = p.hero;
-  const bearer = isBearerId(hero);
-  const embers = p.embers;
-  // The repair keeps a finite number as it is; the settling's own counts are whole, never negative, within caps.
+  const s: Settling = {
+    profile,
+    r,
+    p,
+    ctx,
+    reward: emptyReward(),
+    roll: safeRoll(ctx.random),
+    daily,
+    date: daily && isDailyDate(ctx.daily) ? (ctx.daily as string) : null,
+    pit: isPitRun(r),
+    hall: isHallRun(r),
+    crafting: isRecord(ctx.crafting) ? ctx.crafting : undefined,
+    event: readEvent(ctx.event),
+    hero: p.hero,
+    bearer: isBearerId(p.hero),
+    embers: p.embers,
+    recipes: [],
+    unlocked: [],
+    scrap: 0,
+    foundPieces: [],
+    paid: null,
+    eventGear: [],
+    learned: [],
+    duplicates: 0,
+    achievementEmbers: 0,
+    streakEmbers: 0,
+    streakBefore: 0,
+    streakAfter: 0,
+    caches: [],
+    brews: [],
+    prizeEmbers: 0,
+    eventEmbers: 0,
+    fenEmbers: 0,
+    dawn: false,
+  };
+  // The steps run in this order, which is behaviour: each draws from the one seeded stream, and later ones read the
+  // sums of earlier ones.
+  for (const step of SETTLE_STEPS) step(s);
+  if (s.learned.length > 0) s.reward.recipes = s.learned;
+  if (s.brews.length > 0) s.reward.brews = s.brews;
+  return s.reward;
+}
+
+/** 1. The repair keeps a finite number as it is; the settling's own counts are whole, never negative, within caps. */
+function repairCounts(s: Settling): void {
+  const { profile } = s;
   profile.embers = countOf(profile.embers);
   profile.runs = countOf(profile.runs);
   profile.kills = countOf(profile.kills);
@@ -310,9 +382,12 @@ function settleOnto(profile: Profile, r: Run, p: Bearer, ctx: SettleContext): Ru
   // Worked on clean lists: the repaired profile keeps only lists of the right kind, but not only texts in them.
   profile.gear = texts(profile.gear);
   if (!Array.isArray(profile.recipes)) profile.recipes = [];
-  const recipes = profile.recipes;
+  s.recipes = profile.recipes;
+}
 
-  // 2, 3. Legend and crown, never from a Daily Fen.
+/** 2, 3. Legend and crown, never from a Daily Fen. */
+function legendAndCrown(s: Settling): void {
+  const { profile, r, p, reward, daily, hero, bearer } = s;
   if (!daily && legendWinners(r).some((q) => q.id === p.id) && bearer) {
     profile.legends = texts(profile.legends);
     if (!profile.legends.includes(hero)) profile.legends.push(hero);
@@ -323,35 +398,45 @@ function settleOnto(profile: Profile, r: Run, p: Bearer, ctx: SettleContext): Ru
     if (!profile.crowns.includes(hero)) profile.crowns.push(hero);
     reward.crown = hero;
   }
+}
 
-  // 4. Tested now, against the profile as it was before the run; written in step 25.
-  const unlocked = achievementsMet({ r, p: p as SettlePlayer, ctx, prof: profile });
+/** 4. Tested now, against the profile as it was before the run; written in step 25. */
+function testAchievements(s: Settling): void {
+  s.unlocked = achievementsMet({ r: s.r, p: s.p as SettlePlayer, ctx: s.ctx, prof: s.profile });
+}
 
-  // 5. Found gear: a duplicate melts into embers and one surplus.
-  let scrap = 0;
-  const addItem = (id: string): void => {
-    const item = gearItem(id);
-    if (item === undefined) return;
-    if (owns(profile, id)) {
-      scrap = add(scrap, rarities[item.rarity]?.scrap ?? 0);
-      if (!isRecord(profile.surplus)) profile.surplus = {};
-      profile.surplus[id] = add(countOf(ownField(profile.surplus, id)), 1);
-    } else {
-      profile.gear.push(id);
-      reward.gearNew.push(id);
-    }
-  };
-  const foundPieces = p.found.filter((id) => gearItem(id) !== undefined);
-  if (!daily) for (const id of p.found) addItem(id);
-  else if (foundPieces.length > 0) reward.dailyLost = [...foundPieces];
+/** A piece found or paid: a duplicate melts into embers and one surplus. */
+function addItem(s: Settling, id: string): void {
+  const { profile, reward } = s;
+  const item = gearItem(id);
+  if (item === undefined) return;
+  if (owns(profile, id)) {
+    s.scrap = add(s.scrap, rarities[item.rarity]?.scrap ?? 0);
+    if (!isRecord(profile.surplus)) profile.surplus = {};
+    profile.surplus[id] = add(countOf(ownField(profile.surplus, id)), 1);
+  } else {
+    profile.gear.push(id);
+    reward.gearNew.push(id);
+  }
+}
 
-  // 6. The day's reward rows, by masters felled (a Daily Fen's depth less one).
-  let paid: DailyRewardsPaid | null = null;
+/** 5. Found gear; a Daily Fen keeps none of it. */
+function foundGear(s: Settling): void {
+  const { p, reward, daily } = s;
+  s.foundPieces = p.found.filter((id) => gearItem(id) !== undefined);
+  if (!daily) for (const id of p.found) addItem(s, id);
+  else if (s.foundPieces.length > 0) reward.dailyLost = [...s.foundPieces];
+}
+
+/** 6. The day's reward rows, by masters felled (a Daily Fen's depth less one). */
+function dailyRewardRows(s: Settling): void {
+  const { r, ctx, reward, daily } = s;
   if (daily && Array.isArray(ctx.dailyRewards)) {
     const rows = ctx.dailyRewards.map(readRewardRow).filter((row): row is DailyReward => row !== null);
     const reached = rewardsReached(rows, Math.max(0, r.depth - 1));
     if (reached.length > 0) {
-      paid = { masters: [], embers: 0, heal: 0, lust: 0, gear: [], recipes: [] };
+      const paid: DailyRewardsPaid = { masters: [], embers: 0, heal: 0, lust: 0, gear: [], recipes: [] };
+      s.paid = paid;
       for (const row of reached) {
         paid.masters.push(row.master);
         paid.embers = add(paid.embers, row.embers ?? 0);
@@ -360,27 +445,31 @@ function settleOnto(profile: Profile, r: Run, p: Bearer, ctx: SettleContext): Ru
         if (row.gear) paid.gear.push(row.gear);
         if (row.recipe) paid.recipes.push(row.recipe);
       }
-      for (const id of paid.gear) addItem(id);
+      for (const id of paid.gear) addItem(s, id);
       reward.dailyRewards = paid;
     }
   }
+}
 
-  // 7. An event's gear: a chance per master felled.
-  const eventGear: string[] = [];
+/** 7. An event's gear: a chance per master felled. */
+function eventGearDrops(s: Settling): void {
+  const { r, roll, event, pit, daily, hero } = s;
   if (event !== null && event.chance > 0 && !pit && !daily) {
     for (let i = Math.min(r.feats.masters, 1000); i > 0; i--) {
       if (roll() >= event.chance) continue;
       const piece = weaponForHero(rollGear(roll, r.depth, r.diff), hero, roll());
-      addItem(piece);
-      eventGear.push(piece);
+      addItem(s, piece);
+      s.eventGear.push(piece);
     }
   }
+}
 
-  // 8. Recipe drops.
-  const learned: string[] = [];
+/** 8. Recipe drops. */
+function recipeDrops(s: Settling): void {
+  const { profile, r, p, roll, daily, crafting, pit, hero, foundPieces } = s;
   if (!daily && crafting !== undefined) {
     const weapons = foundPieces.filter((id) => gearItem(id)?.slot === 'weapon').length;
-    learned.push(
+    s.learned.push(
       ...rollRecipeDrops(
         profile,
         {
@@ -396,9 +485,11 @@ function settleOnto(profile: Profile, r: Run, p: Bearer, ctx: SettleContext): Ru
       ),
     );
   }
+}
 
-  // 9. Legendary special quests done on Hard or Hardcore teach their recipe, or pay for a known one.
-  let duplicates = 0;
+/** 9. Legendary special quests done on Hard or Hardcore teach their recipe, or pay for a known one. */
+function legendaryQuests(s: Settling): void {
+  const { profile, r, daily, crafting, recipes, learned } = s;
   if (!daily && crafting !== undefined && r.diff >= 2) {
     for (const quest of r.quests) {
       if (ownField(quest, 'done') !== 1) continue;
@@ -407,45 +498,54 @@ function settleOnto(profile: Profile, r: Run, p: Bearer, ctx: SettleContext): Ru
       if (legendaryRecipe(special.prize) === undefined) continue;
       const key = recipeKey(special.prize, r.diff);
       if (hasRecipe(profile, special.prize, r.diff) || learned.includes(key)) {
-        duplicates = add(duplicates, LEGENDARY_DUPLICATE_EMBERS);
+        s.duplicates = add(s.duplicates, LEGENDARY_DUPLICATE_EMBERS);
       } else {
         recipes.push(key);
         learned.push(key);
       }
     }
   }
+}
 
-  // 10.
-  let achievementEmbers = 0;
-  for (const id of unlocked) achievementEmbers = add(achievementEmbers, achievementTable.get(id)?.embers ?? 0);
+/** 10. The achievements' embers. */
+function achievementPay(s: Settling): void {
+  for (const id of s.unlocked) s.achievementEmbers = add(s.achievementEmbers, achievementTable.get(id)?.embers ?? 0);
+}
 
-  // 11. The daily streak and its bonus.
-  let streakEmbers = 0;
-  let streakBefore = 0;
-  let streakAfter = 0;
+/** 11. The daily streak and its bonus. */
+function dailyStreak(s: Settling): void {
+  const { profile, reward, daily, date, embers } = s;
   if (daily) {
-    streakBefore = countOf(profile.dailyStreak);
-    streakAfter = date !== null ? advanceDailyStreak(profile, date) : streakBefore;
-    streakEmbers = countOf(roundHalfUp(embers * streakBonus(streakAfter)));
-    reward.streak = streakAfter;
-    reward.streakBonus = streakEmbers;
+    s.streakBefore = countOf(profile.dailyStreak);
+    s.streakAfter = date !== null ? advanceDailyStreak(profile, date) : s.streakBefore;
+    s.streakEmbers = countOf(roundHalfUp(embers * streakBonus(s.streakAfter)));
+    reward.streak = s.streakAfter;
+    reward.streakBonus = s.streakEmbers;
   }
+}
 
-  // 12. Fen caches; a cache's weapon becomes one of the bearer's own.
-  let caches: FenCache[] = [];
+/** 12. Fen caches; a cache's weapon becomes one of the bearer's own. */
+function fenCaches(s: Settling): void {
+  const { profile, r, reward, roll, daily, hero } = s;
   if (daily) {
-    caches = rollFenCaches(r.depth, roll, countOf(profile.tier, 3));
+    const caches = rollFenCaches(r.depth, roll, countOf(profile.tier, 3));
+    s.caches = caches;
     for (const cache of caches) if (cache.gear !== undefined) cache.gear = weaponForHero(cache.gear, hero, roll());
     if (caches.length > 0) reward.caches = caches;
   }
+}
 
-  // 13. Brews from opened vaults.
-  const brews: string[] = [];
+/** 13. Brews from opened vaults. */
+function vaultBrews(s: Settling): void {
+  const { profile, r, p, roll, daily, crafting } = s;
   if (!daily && crafting !== undefined) {
-    brews.push(...rollBrewRecipes(profile, { diff: r.diff, vaults: p.vaults }, crafting, roll));
+    s.brews.push(...rollBrewRecipes(profile, { diff: r.diff, vaults: p.vaults }, crafting, roll));
   }
+}
 
-  // 14. The reward rows' recipes.
+/** 14. The reward rows' recipes. */
+function rewardRowRecipes(s: Settling): void {
+  const { profile, paid, recipes, learned, brews } = s;
   if (paid !== null) {
     for (const key of paid.recipes) {
       const parsed = parseRecipeKey(key);
@@ -458,12 +558,16 @@ function settleOnto(profile: Profile, r: Run, p: Bearer, ctx: SettleContext): Ru
       else brews.push(key);
     }
   }
+}
 
-  // 15.
-  for (const cache of caches) if (cache.gear !== undefined) addItem(cache.gear);
+/** 15. The caches' pieces, after their recipes' draws. */
+function cacheGear(s: Settling): void {
+  for (const cache of s.caches) if (cache.gear !== undefined) addItem(s, cache.gear);
+}
 
-  // 16. The streak prize, only when the streak moved.
-  let prizeEmbers = 0;
+/** 16. The streak prize, only when the streak moved. */
+function streakPrizePaid(s: Settling): void {
+  const { profile, reward, roll, daily, streakAfter, streakBefore, recipes, learned } = s;
   if (daily && streakAfter !== streakBefore) {
     const prize = streakPrize(streakAfter);
     if (prize === 'recipe') {
@@ -473,17 +577,20 @@ function settleOnto(profile: Profile, r: Run, p: Bearer, ctx: SettleContext): Ru
         learned.push(key);
         reward.streakPrize = { recipe: key };
       } else {
-        prizeEmbers = STREAK_RECIPE_FALLBACK_EMBERS;
-        reward.streakPrize = { embers: prizeEmbers };
+        s.prizeEmbers = STREAK_RECIPE_FALLBACK_EMBERS;
+        reward.streakPrize = { embers: s.prizeEmbers };
       }
     } else if (prize === 'piece') {
       const piece = barrowPiece(profile, roll);
-      addItem(piece);
+      addItem(s, piece);
       reward.streakPrize = { gear: piece };
     }
   }
+}
 
-  // 17. Titles, each only when new.
+/** 17. Titles, each only when new. */
+function titlesEarned(s: Settling): void {
+  const { profile, r, reward, daily, streakAfter } = s;
   const titles: string[] = [];
   const grant = (id: string): void => {
     if (grantTitle(profile, id)) titles.push(id);
@@ -498,53 +605,69 @@ function settleOnto(profile: Profile, r: Run, p: Bearer, ctx: SettleContext): Ru
   if (r.felled.includes('coinelio') && r.diff >= 2) grant('greedy');
   if (r.felled.includes('minotaur') && r.diff === 3) grant('mazebreaker');
   if (daily || titles.length > 0) reward.titles = titles;
+}
 
-  // 18. An event's ember multiplier.
-  const eventEmbers =
-    event !== null && event.multiplier > 1 ? countOf(roundHalfUp(embers * (event.multiplier - 1))) : 0;
+/** 18. An event's ember multiplier. */
+function eventMultiplier(s: Settling): void {
+  const { event, embers } = s;
+  s.eventEmbers = event !== null && event.multiplier > 1 ? countOf(roundHalfUp(embers * (event.multiplier - 1))) : 0;
+}
 
-  // 19. The Daily Fen's omen and bounty pay.
-  let fenEmbers = 0;
+/** 19. The Daily Fen's omen and bounty pay. */
+function fenPay(s: Settling): void {
+  const { r, reward, daily, embers } = s;
   if (daily && r.fen !== undefined) {
     const omens = r.fen.omens.filter(isOmenId).length;
     const bounties = r.fen.bounties.filter(isBountyId).length;
-    fenEmbers = add(countOf(roundHalfUp(embers * OMEN_EMBER_BONUS * omens)), bountyEmbers(bounties));
-    reward.fen = { omens, bounties, embers: fenEmbers };
+    s.fenEmbers = add(countOf(roundHalfUp(embers * OMEN_EMBER_BONUS * omens)), bountyEmbers(bounties));
+    reward.fen = { omens, bounties, embers: s.fenEmbers };
   }
+}
 
-  // 20. The total.
+/** 20. The total. */
+function totalPay(s: Settling): void {
+  const { profile, p, reward } = s;
   let total = 0;
   for (const part of [
-    embers,
-    scrap,
-    achievementEmbers,
-    streakEmbers,
-    prizeEmbers,
-    eventEmbers,
-    paid?.embers ?? 0,
-    duplicates,
-    fenEmbers,
+    s.embers,
+    s.scrap,
+    s.achievementEmbers,
+    s.streakEmbers,
+    s.prizeEmbers,
+    s.eventEmbers,
+    s.paid?.embers ?? 0,
+    s.duplicates,
+    s.fenEmbers,
   ]) {
     total = add(total, part);
   }
   reward.embers = total;
-  reward.scrap = scrap;
+  reward.scrap = s.scrap;
   profile.embers = add(profile.embers, total);
   profile.runs = add(profile.runs, 1);
   profile.kills = add(profile.kills, p.kills);
+}
 
-  // 21. Mastery from a dawn of an ordinary run.
-  const dawn = dawnSeen(r);
-  if (dawn && !daily && !pit && !hall && bearer) {
+/** 21. Mastery from a dawn of an ordinary run. */
+function dawnMasteryPaid(s: Settling): void {
+  const { profile, r, reward, daily, pit, hall, bearer, hero } = s;
+  s.dawn = dawnSeen(r);
+  if (s.dawn && !daily && !pit && !hall && bearer) {
     const held = Object.hasOwn(profile.mastery, hero) ? profile.mastery[hero] : undefined;
     const entry = isRecord(held) ? held : (profile.mastery[hero] = { pve: {}, pvp: {} });
     reward.mastery = addDawnMastery(entry, r.diff);
   }
+}
 
-  // 22.
+/** 22. The King's Hall difficulties walked. */
+function hallsWalked(s: Settling): void {
+  const { profile, r, p, pit } = s;
   if (p.hall > 0 && !pit) profile.halls = (countOf(profile.halls) | (1 << r.diff)) >>> 0;
+}
 
-  // 23. A Pit match keeps its own record instead of the Descent's.
+/** 23. A Pit match keeps its own record instead of the Descent's. */
+function records(s: Settling): void {
+  const { profile, r, p, pit, hall } = s;
   if (pit) settlePitRecord(profile, r, p);
   else if (!hall) {
     profile.best = Math.max(countOf(profile.best), Math.floor(r.t));
@@ -553,8 +676,11 @@ function settleOnto(profile: Profile, r: Run, p: Bearer, ctx: SettleContext): Ru
       Math.min(DEPTH_COUNT, r.won ? r.depth : Math.max(0, r.depth - 1)),
     );
   }
+}
 
-  // 24. The dawn streak: a lost run clears it, a quit run keeps it.
+/** 24. The dawn streak: a lost run clears it, a quit run keeps it. */
+function dawnStreak(s: Settling): void {
+  const { profile, r, hall, daily, pit, dawn } = s;
   if (!hall && !daily && !pit) {
     let streak = countOf(profile.streak);
     if (dawn) {
@@ -567,13 +693,19 @@ function settleOnto(profile: Profile, r: Run, p: Bearer, ctx: SettleContext): Ru
     profile.bestStreak = Math.max(countOf(profile.bestStreak), streak);
     profile.tier = Math.max(countOf(profile.tier, 3), tierForStreak(streak));
   }
+}
 
-  // 25.
+/** 25. The achievements tested in step 4, written. */
+function writeAchievements(s: Settling): void {
+  const { profile, reward, unlocked } = s;
   profile.ach = texts(profile.ach);
   for (const id of unlocked) profile.ach.push(id);
   reward.unlocked = unlocked;
+}
 
-  // 26. The stash takes the run's leftovers first, then the day's and the event's additions.
+/** 26. The stash takes the run's leftovers first, then the day's and the event's additions. */
+function stash(s: Settling): void {
+  const { profile, p, reward, caches, paid, event, pit, eventEmbers, eventGear } = s;
   if (p.pots !== undefined) profile.potions = [p.pots[0], p.pots[1]];
   for (const cache of caches) addPotions(profile, cache.pots);
   if (paid !== null) addPotions(profile, [paid.heal, paid.lust]);
@@ -582,8 +714,11 @@ function settleOnto(profile: Profile, r: Run, p: Bearer, ctx: SettleContext): Ru
   if (event !== null && (eventEmbers > 0 || eventPotions > 0 || eventGear.length > 0)) {
     reward.event = { embers: eventEmbers, potions: eventPotions, gear: eventGear };
   }
+}
 
-  // 27. Found pieces stronger than the saved ones are worn.
+/** 27. Found pieces stronger than the saved ones are worn. */
+function wearFound(s: Settling): void {
+  const { profile, p, reward, pit, daily, bearer, hero } = s;
   if (!pit && !daily && bearer) {
     const saved: Loadout = heroLoadout(profile, hero);
     const worn: string[] = [];
@@ -602,14 +737,20 @@ function settleOnto(profile: Profile, r: Run, p: Bearer, ctx: SettleContext): Ru
       reward.gearWorn = worn;
     }
   }
+}
 
-  // 28.
+/** 28. The bearer played is the one the camp opens on, in their own loadout. */
+function lastBearer(s: Settling): void {
+  const { profile, bearer, hero } = s;
   if (bearer) {
     profile.hero = hero;
     profile.loadout = heroLoadout(profile, hero);
   }
+}
 
-  // 29. Bests and running totals.
+/** 29. Bests and running totals. */
+function bestsAndTotals(s: Settling): void {
+  const { profile, r, p, ctx, daily, date } = s;
   if (!isRecord(profile.bests)) profile.bests = {};
   const bests = profile.bests;
   const best = (key: string, value: number): void => {
@@ -634,11 +775,38 @@ function settleOnto(profile: Profile, r: Run, p: Bearer, ctx: SettleContext): Ru
   }
   total29('pkTotal', p.pk);
   total29('kingsTotal', p.kings);
-
-  if (learned.length > 0) reward.recipes = learned;
-  if (brews.length > 0) reward.brews = brews;
-  return reward;
 }
+
+const SETTLE_STEPS: readonly ((s: Settling) => void)[] = [
+  repairCounts,
+  legendAndCrown,
+  testAchievements,
+  foundGear,
+  dailyRewardRows,
+  eventGearDrops,
+  recipeDrops,
+  legendaryQuests,
+  achievementPay,
+  dailyStreak,
+  fenCaches,
+  vaultBrews,
+  rewardRowRecipes,
+  cacheGear,
+  streakPrizePaid,
+  titlesEarned,
+  eventMultiplier,
+  fenPay,
+  totalPay,
+  dawnMasteryPaid,
+  hallsWalked,
+  records,
+  dawnStreak,
+  writeAchievements,
+  stash,
+  wearFound,
+  lastBearer,
+  bestsAndTotals,
+];
 
 /** One more Pit match on the profile's Pit record: a win when among the winners, the bearers downed, the rounds. */
 function settlePitRecord(profile: Profile, r: Run, p: Bearer): void {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { embedAddress, findAddress, startSite, videoId } from './band';
-import { FADE_IN_SCRIPT } from './fade-in';
+import { FADE_IN_SCRIPT } from '../pages/fade-in';
 
 const BAND = `<header data-band><a href="/">O</a>
   <button class="band-menu" aria-expanded="false" aria-controls="bandLinks">Menu</button>

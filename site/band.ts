@@ -1,9 +1,10 @@
 // The shared script of the static pages: the band's menu, the bearer search, the signed-in name, the trailer reel
 // and the late start of the item tips.
 import { storedName } from './sitebar';
+import { EMBED_BASE } from '../pages/video-embed';
 
-/** The video service's privacy-enhanced embed address; the id is appended after it has been checked. */
-export const EMBED_BASE = 'https://www.youtube-nocookie.com/embed/';
+export { EMBED_BASE };
+
 const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 const TIPS_IDLE_MAX = 1500;
 const TIPS_NO_IDLE = 300;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { depthLine, forgeLine, levelsText, riftEvery } from './guide-text';
+import { depthLine, forgeLine, levelsText, riftEvery } from '../pages/guide-text';
 
 const text = (id: string): string => document.getElementById(id)?.textContent ?? '';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { potions } from '../rules/index';
-import { countWords, fenWeek, listText, percent } from './guide-text';
+import { countWords, fenWeek, listText, percent } from '../pages/guide-text';
 import { currentSection } from './reading';
 import { roadOfDepths } from './road';
 

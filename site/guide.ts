@@ -60,7 +60,7 @@ import {
   listText,
   percent,
   riftEvery,
-} from './guide-text';
+} from '../pages/guide-text';
 import { quietGet } from './net';
 import { watchChapters } from './reading';
 import { startSiteBar } from './sitebar';

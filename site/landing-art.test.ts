@@ -1,7 +1,7 @@
 // The landing page's bearer sheet and pictures from the rule tables.
 import { describe, expect, it } from 'vitest';
 import { bearerIds, bearers, closeCombatTexts, masteryPaths } from '../rules/index';
-import { bearerLines } from '../client/audio/lines/bearer-lines';
+import { bearerLines } from '../rules/bearer-lines';
 import { escapeHtml } from './format';
 import { bearerSheetHtml, landingPictures, legendaryRack, lineUp, pathKeystone, voiceLine } from './landing-art';
 

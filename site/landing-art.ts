@@ -12,7 +12,7 @@ import {
 } from '../rules/index';
 import type { BearerId, MasteryNode, MasteryPath } from '../rules/index';
 // The bark table alone, not the audio folder's index: that one brings the sound engine, which the site never plays.
-import { bearerLines } from '../client/audio/lines/bearer-lines';
+import { bearerLines } from '../rules/bearer-lines';
 import { escapeHtml } from './format';
 import { gearArt, tierArtNames } from '../kit/tooltip/index';
 

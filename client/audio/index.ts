@@ -19,8 +19,8 @@ export {
   bearerClipKey,
   pickBossLine,
   lineSeed,
-} from './lines/bearer-lines';
-export type { NarratorCue } from './lines/bearer-lines';
+} from '../../rules/bearer-lines';
+export type { NarratorCue } from '../../rules/bearer-lines';
 export {
   knightLines,
   kingIntroLines,

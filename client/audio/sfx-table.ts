@@ -1,4 +1,5 @@
 // Every short sound by id: the files that can play it, relative to the served "audio/" folder.
+import { BEARER_CUES, BEARER_LINE_COUNTS } from '../../rules/bearer-lines';
 
 const HEROES = ['warden', 'witch', 'ranger', 'assassin', 'gladiator'] as const;
 
@@ -49,83 +50,9 @@ export const COMMON_CUES = Object.freeze([
   'defeat',
 ]);
 
-/** The number of lines per bearer and cue; the bark table holds exactly these. */
-export const BEARER_LINE_COUNTS = Object.freeze({
-  assassin: {
-    boss: 4,
-    king: 2,
-    bossdown: 4,
-    down: 3,
-    revive: 3,
-    depth: 4,
-    swarm: 4,
-    stir: 2,
-    weapon: 3,
-    evolve: 2,
-    gear: 3,
-    way: 2,
-  },
-  gladiator: {
-    boss: 4,
-    king: 2,
-    bossdown: 4,
-    down: 3,
-    revive: 3,
-    depth: 4,
-    swarm: 4,
-    stir: 2,
-    weapon: 3,
-    evolve: 2,
-    gear: 3,
-    way: 2,
-  },
-  warden: {
-    boss: 6,
-    king: 2,
-    bossdown: 5,
-    down: 3,
-    revive: 3,
-    depth: 4,
-    swarm: 4,
-    stir: 2,
-    weapon: 3,
-    evolve: 2,
-    gear: 3,
-    way: 2,
-  },
-  witch: {
-    boss: 6,
-    king: 2,
-    bossdown: 5,
-    down: 3,
-    revive: 3,
-    depth: 4,
-    swarm: 4,
-    stir: 2,
-    weapon: 3,
-    evolve: 2,
-    gear: 3,
-    way: 2,
-  },
-  ranger: {
-    boss: 6,
-    king: 2,
-    bossdown: 5,
-    down: 3,
-    revive: 3,
-    depth: 4,
-    swarm: 4,
-    stir: 2,
-    weapon: 3,
-    evolve: 2,
-    gear: 3,
-    way: 2,
-  },
-} as const);
-
-export type BearerHero = keyof typeof BEARER_LINE_COUNTS;
-export type BearerCue = keyof (typeof BEARER_LINE_COUNTS)['warden'];
-export const BEARER_CUES: readonly BearerCue[] = Object.freeze(Object.keys(BEARER_LINE_COUNTS.warden) as BearerCue[]);
+// The bark counts are the bark table's own; the sound lists one clip per line.
+export { BEARER_CUES, BEARER_LINE_COUNTS };
+export type { BearerCue, BearerHero } from '../../rules/bearer-lines';
 
 const range = (from: number, to: number): number[] => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 

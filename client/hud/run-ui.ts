@@ -322,6 +322,10 @@ export function wireRunUi(ports: RunUiPorts, flow: RunFlow): void {
       // The ending takes these once it is on the page.
       case 'ending':
         break;
+      default: {
+        const never: never = a;
+        return never;
+      }
     }
   };
   window.addEventListener('keydown', (event) => {

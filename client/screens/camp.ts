@@ -933,6 +933,11 @@ export class Camp {
       case 'king': {
         const d = hallDifficulty(this.hallChoice, p.settings.diff, this.facts());
         if (d !== null) p.startKingsHall?.(d);
+        return;
+      }
+      default: {
+        const never: never = this.chosenWay;
+        return never;
       }
     }
   }

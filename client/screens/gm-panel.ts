@@ -281,6 +281,9 @@ export class GmPanel {
         return this.gmLog('Stepping in…');
       case 'unwatch':
         return this.#p.unwatch?.();
+      default:
+        // A control of another panel: not the master's to act on.
+        return;
     }
   }
 

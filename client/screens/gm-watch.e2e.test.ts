@@ -5,8 +5,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { registerPlayer } from '../../server/test-kit';
-import { nodeClient } from '../../server/play/play-kit';
-import type { NodeClient } from '../../server/play/play-kit';
+import { nodeClient } from '../../tools/play-kit';
+import type { NodeClient } from '../../tools/play-kit';
 import { playUrlFor } from '../shell/index';
 import type { RunFrame } from '../shell/index';
 import { bearers, difficulties } from '../../rules/index';

@@ -3,7 +3,7 @@ import type { ReplayRecord, RunResult } from '../../sim/index';
 import { Account, ACCOUNT_TEXTS, RECORD_DEADLINE_MS } from './account';
 import type { SettleRun } from './account';
 import { serverCall, ServerError, UNREACHABLE_TEXT } from './server-call';
-import { KeyStore, MemoryStore } from './storage';
+import { KeyStore, MemoryStore } from '../../kit/storage';
 
 type Answer = { status: number; body?: unknown; text?: string } | 'unreachable' | Promise<never>;
 interface Call {

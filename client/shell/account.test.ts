@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultProfile, migrateProfile } from '../../rules/index';
 import { Account } from './account';
-import { KeyStore, MemoryStore } from './storage';
+import { KeyStore, MemoryStore } from '../../kit/storage';
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});

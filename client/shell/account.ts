@@ -14,7 +14,7 @@ import { SOLO_ID } from '../../sim/index';
 import type { ReplayRecord, RunResult } from '../../sim/index';
 import { isUnreachable, serverCall, ServerError } from './server-call';
 import type { FetchLike } from './server-call';
-import type { KeyStore, Parsed } from './storage';
+import type { KeyStore, Parsed } from '../../kit/storage';
 import { storedToken, storedUsername } from './stored-sign-in';
 import { isRecord } from '../../contract/index';
 

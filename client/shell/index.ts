@@ -52,8 +52,8 @@ export {
   UNREADABLE_MAX_AGE_MS,
   UNREADABLE_INDEX_KEY,
   KeyStore,
-} from './storage';
-export type { LocalStore, Parsed } from './storage';
+} from '../../kit/storage';
+export type { LocalStore, Parsed } from '../../kit/storage';
 export {
   defaultSettings,
   SETTINGS_VERSION,

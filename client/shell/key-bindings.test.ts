@@ -12,7 +12,7 @@ import {
   slotName,
 } from './key-bindings';
 import { freshSettings, loadSettings } from './settings';
-import { KeyStore, MemoryStore } from './storage';
+import { KeyStore, MemoryStore } from '../../kit/storage';
 
 describe('capturing a key for a slot', () => {
   it.each(['Tab', 'Enter', 'NumpadEnter', 'ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight'])(

@@ -134,6 +134,8 @@ export function keyDirection(keys: MoveKeys, code: string): MoveDirection | null
       return 'l';
     case 'ArrowRight':
       return 'r';
+    default:
+      break;
   }
   if (code === '') return null;
   for (const d of MOVE_DIRECTIONS) if (keys[d] === code) return d;

@@ -133,7 +133,7 @@ import {
   startUpFinish,
   windowRequest,
 } from './start-up';
-import { browserStoreOr, KeyStore } from './storage';
+import { browserStoreOr, KeyStore } from '../../kit/storage';
 import { worldFontReady } from './world-font';
 
 declare global {

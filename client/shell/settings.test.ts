@@ -11,7 +11,7 @@ import {
   saveSettings,
   serverBaseFor,
 } from './settings';
-import { KeyStore, MemoryStore } from './storage';
+import { KeyStore, MemoryStore } from '../../kit/storage';
 
 // Unreadable entries are reported on the console; the cases below make them on purpose.
 beforeEach(() => {

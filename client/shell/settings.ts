@@ -1,7 +1,7 @@
 // The player's settings: defaults, the migration of older stored records, reading and saving; the server origin.
 import { difficulties, isBearerId, withinBounds } from '../../rules/index';
 import type { BearerId } from '../../rules/index';
-import type { KeyStore, Parsed } from './storage';
+import type { KeyStore, Parsed } from '../../kit/storage';
 import { isRecord } from '../../contract/index';
 
 export type DamageNumbers = 'all' | 'crit' | 'off';

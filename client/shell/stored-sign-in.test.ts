@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Account } from './account';
-import { KeyStore, MemoryStore } from './storage';
+import { KeyStore, MemoryStore } from '../../kit/storage';
 import { TOKEN_MAX_LENGTH, USERNAME_MAX_LENGTH } from './stored-sign-in';
 
 beforeEach(() => {

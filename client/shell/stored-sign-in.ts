@@ -1,5 +1,5 @@
 // The stored sign-in as the account takes it: the token and the user name, each within its length bound.
-import type { KeyStore, Parsed } from './storage';
+import type { KeyStore, Parsed } from '../../kit/storage';
 
 /** Longer than any session token the game server hands out; a longer stored text is not a token of ours. */
 export const TOKEN_MAX_LENGTH = 512;

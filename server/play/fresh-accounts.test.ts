@@ -11,8 +11,8 @@ import type { LobbyPlayer } from '../../contract/index';
 import { campStore } from '../routes/camp-kit';
 import { auth, json, registerPlayer, testServer } from '../test-kit';
 import type { TestServer } from '../test-kit';
-import { nodeClient } from './play-kit';
-import type { NodeClient } from './play-kit';
+import { nodeClient } from '../../tools/play-kit';
+import type { NodeClient } from '../../tools/play-kit';
 import { DAILY_WALKED_NOTE } from './store-ports';
 
 // Scrypt hashes, sockets and a real replay on a busy machine: generous limits.

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { PlayHub, PlayTexts } from './hub';
 import { CLASH_WAIT_MS } from './matchmaking';
-import { FakePeer, account, addAccount, kitPorts } from './play-kit';
-import type { KitPorts } from './play-kit';
+import { FakePeer, account, addAccount, kitPorts } from '../../tools/play-kit';
+import type { KitPorts } from '../../tools/play-kit';
 import { COUNTDOWN_SECONDS, RESUME_WINDOW_MS } from './room';
 import type { RunResult } from '../../sim/index';
 import type { RunAction, RunSpec, Stepper, StepperEvents } from './stepper';

@@ -7,8 +7,8 @@ import { campStore } from '../routes/camp-kit';
 import { auth, json, registerPlayer, testServer } from '../test-kit';
 import type { TestServer } from '../test-kit';
 import { closeReason } from './hub';
-import { nodeClient } from './play-kit';
-import type { NodeClient } from './play-kit';
+import { nodeClient } from '../../tools/play-kit';
+import type { NodeClient } from '../../tools/play-kit';
 
 // Scrypt hashes and sockets on a busy machine: generous limits.
 vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });

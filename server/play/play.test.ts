@@ -6,8 +6,8 @@ import type { WorldSnapshot } from '../../sim/index';
 import type { LobbyPlayer } from '../../contract/index';
 import { registerPlayer, testServer } from '../test-kit';
 import type { TestServer } from '../test-kit';
-import { nodeClient } from './play-kit';
-import type { NodeClient } from './play-kit';
+import { nodeClient } from '../../tools/play-kit';
+import type { NodeClient } from '../../tools/play-kit';
 
 let server: TestServer;
 let url: string;

@@ -6,8 +6,8 @@ import type { WorldSnapshot } from '../../sim/index';
 import { runCommand } from '../cli';
 import { auth, registerPlayer, testServer } from '../test-kit';
 import type { TestServer } from '../test-kit';
-import { nodeClient } from './play-kit';
-import type { NodeClient } from './play-kit';
+import { nodeClient } from '../../tools/play-kit';
+import type { NodeClient } from '../../tools/play-kit';
 
 vi.setConfig({ testTimeout: 90_000, hookTimeout: 60_000 });
 

@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WorldSnapshot } from '../../sim/index';
 import { registerPlayer, tempDataDir, testServer } from '../test-kit';
 import type { TestServer } from '../test-kit';
-import { nodeClient } from './play-kit';
-import type { NodeClient } from './play-kit';
+import { nodeClient } from '../../tools/play-kit';
+import type { NodeClient } from '../../tools/play-kit';
 import type { PooledStepper } from './step-pool';
 
 vi.setConfig({ testTimeout: 90_000, hookTimeout: 60_000 });

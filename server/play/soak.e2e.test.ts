@@ -5,8 +5,8 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { Worker } from 'node:worker_threads';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { addAccount, loopback } from './play-kit';
-import type { LoopbackServer } from './play-kit';
+import { addAccount, loopback } from '../../tools/play-kit';
+import type { LoopbackServer } from '../../tools/play-kit';
 import type { SoakOrder, SoakReport } from './soak-clients';
 
 const ROOMS = Number(process.env.SOAK_ROOMS ?? 10);

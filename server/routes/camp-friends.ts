@@ -124,6 +124,10 @@ export function campFriendRoutes(app: FastifyInstance, ctx: ServerContext): void
         case 'dismiss':
           camp.dismissInvites(user.id, other.id);
           return { note: '' };
+        default: {
+          const never: never = action;
+          return never;
+        }
       }
     });
 

@@ -7,7 +7,7 @@ import type { RunResult } from '../../sim/index';
 import { auth, json, registerPlayer, testServer } from '../test-kit';
 import type { TestServer } from '../test-kit';
 import { createHash } from 'node:crypto';
-import { FADE_IN_SCRIPT } from '../../site/fade-in';
+import { FADE_IN_SCRIPT } from '../../pages/fade-in';
 import { NO_BEARER_TEXT, SITE_PAGES, SITE_POLICY } from './site';
 
 vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });

@@ -13,9 +13,9 @@ import type { ServerOptions } from '../app';
 import { renownRoll, rollTotals } from '../store/bearer-roll';
 import { campStore } from './camp-kit';
 import { readCache, sendJson } from './read-cache';
-import { FADE_IN_SCRIPT } from '../../site/fade-in';
-import { staticPages } from '../../site/static-pages';
-import { EMBED_BASE } from '../../site/band';
+import { FADE_IN_SCRIPT } from '../../pages/fade-in';
+import { staticPages } from '../../pages/static-pages';
+import { EMBED_BASE } from '../../pages/video-embed';
 
 export const NO_BEARER_TEXT = 'No bearer goes by that name.';
 export const NAME_MAX = 20;

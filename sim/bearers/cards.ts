@@ -304,6 +304,10 @@ export function applyChoice(w: World, p: PlayerState, card: CardChoice): void {
       return;
     case 'refuse':
       return;
+    default: {
+      const never: never = card;
+      return never;
+    }
   }
 }
 

@@ -138,6 +138,9 @@ export function takeGem(w: World, g: Gem, p: PlayerState): void {
     case GEM_CHEST:
       openChest(w, p);
       break;
+    default:
+      // A gem of an unknown kind is only picked up.
+      break;
   }
 }
 

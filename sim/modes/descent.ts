@@ -458,6 +458,10 @@ function findSecrets(w: World, d: DescentState, map: LabyrinthMap, bearers: read
         banner(w, s.name + ' · the next stretch of the true way glows blue');
         break;
       }
+      default: {
+        const never: never = s.kind;
+        return never;
+      }
     }
   }
 }

@@ -199,6 +199,9 @@ class Hasher {
         return;
       case 'object':
         break;
+      default:
+        // typeof names no other kind.
+        return;
     }
     if (v === null) {
       this.word(8);

@@ -1,6 +1,6 @@
 // The site's picture sets: every file a static page names is painted, at the size its name says, the same each time.
 import { describe, expect, it } from 'vitest';
-import { staticPages } from '../../site/static-pages';
+import { staticPages } from '../../pages/static-pages';
 import { renderStaticPage } from '../site/pages';
 import { expectedPaths } from './generate';
 import { paintSitePicture, sitePictureNames, sitePicturePaths } from './site-pictures';

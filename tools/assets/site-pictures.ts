@@ -2,7 +2,7 @@
 // of the set, and written in each format of the set from the same pixels.
 import type { AssetEntry } from '../../client/art/index';
 import { landingPictures } from '../../site/landing-art';
-import { staticPages } from '../../site/static-pages';
+import { staticPages } from '../../pages/static-pages';
 import { PICTURE_FORMATS, PICTURE_WIDTHS, pictureHeight, picturePath } from '../../site/picture-set';
 import { bearerIds, depths, foeSpecies, isSpecies, masters } from '../../rules/index';
 import { BEARER_COLOURS, paintBearer, paintFoe } from './figures';

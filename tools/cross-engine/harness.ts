@@ -140,6 +140,10 @@ function buildScenario(scenario: Scenario): { w: World; ids: string[] } {
       for (let i = 0; i < ids.length; i++) w.addPlayer(ids[i], 'P' + i, HEROES[i + 1]);
       return { w, ids };
     }
+    default: {
+      const never: never = scenario;
+      return never;
+    }
   }
 }
 

@@ -2,7 +2,7 @@
 import { escapeHtml } from '../../kit/escape';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { FADE_IN_SCRIPT } from '../../site/fade-in';
+import { FADE_IN_SCRIPT } from '../../pages/fade-in';
 import { isCurrentLink } from '../../site/current-link';
 import {
   PICTURE_DEFAULT_WIDTH,
@@ -11,8 +11,8 @@ import {
   pictureHeight,
   picturePath,
 } from '../../site/picture-set';
-import { staticPages } from '../../site/static-pages';
-import type { StaticPage } from '../../site/static-pages';
+import { staticPages } from '../../pages/static-pages';
+import type { StaticPage } from '../../pages/static-pages';
 
 const SITE_NAME = 'Oskel Wendle';
 

@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { assertFormat } from '../assets/formats';
-import { bearerLines } from '../../client/audio/lines/bearer-lines';
+import { bearerLines } from '../../rules/bearer-lines';
 import {
   asterionLines,
   coinelioLines,

@@ -10,7 +10,7 @@ import {
   narratorCues,
   pickBearerLine,
   pickBossLine,
-} from './bearer-lines';
+} from '../../../rules/bearer-lines';
 import {
   asterionLines,
   coinelioLines,

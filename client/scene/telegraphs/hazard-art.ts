@@ -293,6 +293,9 @@ export class HazardArt {
         this.tide(h, now, view);
         if (!charging) this.#light(lights, h.x, h.y, FIRED_LIGHT);
         return;
+      default:
+        // Every other shape is drawn only while it charges, below.
+        break;
     }
     if (!charging) return;
     switch (h.shape) {

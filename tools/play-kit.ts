@@ -2,13 +2,13 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import WebSocket from 'ws';
-import { OnlineRun } from '../../client/shell/index';
-import type { OnlineRunHandlers, PlaySocket } from '../../client/shell/index';
-import { PlayHub } from './hub';
-import type { PlayPeer, PlayPorts, SettleRequest } from './hub';
-import { attachPlay } from './attach';
-import { PooledStepper } from './step-pool';
-import type { PlayAccount } from './room';
+import { OnlineRun } from '../client/shell/index';
+import type { OnlineRunHandlers, PlaySocket } from '../client/shell/index';
+import { PlayHub } from '../server/play/hub';
+import type { PlayPeer, PlayPorts, SettleRequest } from '../server/play/hub';
+import { attachPlay } from '../server/play/attach';
+import { PooledStepper } from '../server/play/step-pool';
+import type { PlayAccount } from '../server/play/room';
 
 export function account(name: string, over: Partial<PlayAccount> = {}): PlayAccount {
   return {

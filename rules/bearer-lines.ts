@@ -1,6 +1,82 @@
 // The bearers' barks, the masters' answers and the narrator, with the pure pickers that choose among them by seed.
-import { BEARER_CUES, BEARER_LINE_COUNTS } from '../sfx-table';
-import type { BearerCue, BearerHero } from '../sfx-table';
+
+/** The number of lines per bearer and cue; the bark table holds exactly these. */
+export const BEARER_LINE_COUNTS = Object.freeze({
+  assassin: {
+    boss: 4,
+    king: 2,
+    bossdown: 4,
+    down: 3,
+    revive: 3,
+    depth: 4,
+    swarm: 4,
+    stir: 2,
+    weapon: 3,
+    evolve: 2,
+    gear: 3,
+    way: 2,
+  },
+  gladiator: {
+    boss: 4,
+    king: 2,
+    bossdown: 4,
+    down: 3,
+    revive: 3,
+    depth: 4,
+    swarm: 4,
+    stir: 2,
+    weapon: 3,
+    evolve: 2,
+    gear: 3,
+    way: 2,
+  },
+  warden: {
+    boss: 6,
+    king: 2,
+    bossdown: 5,
+    down: 3,
+    revive: 3,
+    depth: 4,
+    swarm: 4,
+    stir: 2,
+    weapon: 3,
+    evolve: 2,
+    gear: 3,
+    way: 2,
+  },
+  witch: {
+    boss: 6,
+    king: 2,
+    bossdown: 5,
+    down: 3,
+    revive: 3,
+    depth: 4,
+    swarm: 4,
+    stir: 2,
+    weapon: 3,
+    evolve: 2,
+    gear: 3,
+    way: 2,
+  },
+  ranger: {
+    boss: 6,
+    king: 2,
+    bossdown: 5,
+    down: 3,
+    revive: 3,
+    depth: 4,
+    swarm: 4,
+    stir: 2,
+    weapon: 3,
+    evolve: 2,
+    gear: 3,
+    way: 2,
+  },
+} as const);
+
+export type BearerHero = keyof typeof BEARER_LINE_COUNTS;
+export type BearerCue = keyof (typeof BEARER_LINE_COUNTS)['warden'];
+export const BEARER_CUES: readonly BearerCue[] = Object.freeze(Object.keys(BEARER_LINE_COUNTS.warden) as BearerCue[]);
 
 // Each bearer in their own voice: the warden an old soldier, the witch a cheerful fire-lover, the ranger a hunter,
 // the assassin a quiet killer, the gladiator an arena showman. Counts per cue are the sound table's.

@@ -1,0 +1,26 @@
+// The second pass over the product modules alone: tests and stages import across every folder, so they are left out
+// before the folders' graph is drawn.
+import base from './.dependency-cruiser.mjs';
+
+const harness = base.forbidden.find((rule) => rule.name === 'harness-stays-out-of-product').to.path;
+
+// The page's composition root builds every client folder, so it stands above them all, though it sits in shell/.
+const root = String.raw`^client/shell/main\.ts$`;
+
+// Known exceptions until the folders are put in order: the World's folders still import each other, and the run's
+// panels and the camp's screens still borrow from each other.
+const known = String.raw`^sim/|^client/(hud|screens)(/|$)`;
+
+export default {
+  forbidden: [
+    {
+      name: 'no-folder-cycles',
+      comment: 'Folders form layers: no chain of imports may lead from a folder back into itself.',
+      severity: 'error',
+      scope: 'folder',
+      from: { pathNot: known },
+      to: { circular: true },
+    },
+  ],
+  options: { ...base.options, exclude: { path: [base.options.exclude.path, harness, root] } },
+};
