@@ -106,7 +106,7 @@ export const UNREADABLE_INDEX_KEY = 'unreadable-index';
 const COPY_NAME = /^oskel\..+\.unreadable(\.\d+)?$/;
 const INDEX_VERSION = 1;
 
-import type { Parsed } from '../../contract/index';
+import type { Parsed } from '../contract/index';
 export type { Parsed };
 
 const bytesOf = (text: string): number => text.length * 2;

@@ -11,7 +11,7 @@ import { WINDOW_SIZES, cleanPage, noteCancelled } from '../client/screens/e2e/pa
 import { axeFaults } from '../tools/gallery/look-checks';
 import { bearerIds, bearers, depths } from '../rules/index';
 import { PICTURE_WIDTHS } from './picture-set';
-import { staticPages } from './static-pages';
+import { staticPages } from '../pages/static-pages';
 
 vi.setConfig({ testTimeout: 120_000, hookTimeout: 120_000 });
 
