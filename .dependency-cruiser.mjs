@@ -51,11 +51,11 @@ export default {
       to: { pathNot: under('rules', 'sim') },
     },
     {
-      name: 'contract-reads-rules-and-schemas',
-      comment: 'The wire contract is schemas over the rule tables, so every peer can read it without the World.',
+      name: 'contract-reads-rules-sim-and-schemas',
+      comment: "The wire contract is schemas over the rule tables and the World's snapshot and result records.",
       severity: 'error',
       from: { path: under('contract'), pathNot: HARNESS },
-      to: { pathNot: `${under('rules', 'contract')}|^node_modules/(typebox|@sinclair/typebox)/` },
+      to: { pathNot: `${under('rules', 'sim', 'contract')}|^node_modules/(typebox|@sinclair/typebox)/` },
     },
     {
       name: 'kit-stays-under-its-users',
