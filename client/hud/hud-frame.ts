@@ -47,6 +47,7 @@ import type { RunFrame } from '../shell/index';
 import { bossBarView } from './boss-bar';
 import type { BossBarView } from './boss-bar';
 import { drawPanels, resetPanels } from './hud-panels';
+import type { HudPanels } from './hud-panels';
 import { drawChoices, resetChoices } from './screens/level-up';
 import { liftPips, mateBanner } from './signals';
 import { lookColour } from './screens/gear-doll';
@@ -323,9 +324,11 @@ export interface HudHooks {
   mateTier: MateTier;
   /** Every drawn frame, with whether the own bearer has cards open: the King's welcome keeps time with it. */
   kingWelcome(choosing: boolean): void;
+  /** The panels with their ports; without them only the panels that need none are drawn. */
+  panels: HudPanels | null;
 }
 
-const NO_HOOKS: HudHooks = Object.freeze({ mateTier: () => 0, kingWelcome: () => {} });
+const NO_HOOKS: HudHooks = Object.freeze({ mateTier: () => 0, kingWelcome: () => {}, panels: null });
 
 function drawParty(
   party: HTMLElement | null,
@@ -460,7 +463,7 @@ export function drawHud(frame: RunFrame, hooks: HudHooks = NO_HOOKS): void {
   // Cards are modal while the world waits for them, or in a shared camp.
   const modal = b.paused || (b.players.length > 1 && !guest && b.arena === undefined);
   drawChoices(p, modal, frame);
-  drawPanels(frame, p, placeNameOf(b));
+  drawPanels(frame, p, placeNameOf(b), hooks.panels);
   hooks.kingWelcome(Array.isArray(p.choices) && p.choices.length > 0);
   cache.presenceDepth = b.depth;
 }

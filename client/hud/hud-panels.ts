@@ -82,23 +82,14 @@ export function dropBelowTracker(track: HTMLElement | null, doc: Document = docu
   doc.documentElement.style.setProperty('--trackdrop', drop + 'px');
 }
 
-let ports: PanelPorts | null = null;
-export const setPanelPorts = (next: PanelPorts | null): void => {
-  ports = next;
-};
-
-// The labyrinth's route and arch, found once per level among the shipped labyrinths of the grid's size.
-let labyrinthOf: { version: number; map: MapLabyrinth | null } = { version: -1, map: null };
-function labyrinthFor(grid: PanelPorts['grid']): MapLabyrinth | null {
-  if (!grid.descent) return null;
-  if (labyrinthOf.version === grid.version) return labyrinthOf.map;
+/** The labyrinth's route and arch, found once per level among the shipped labyrinths of the grid's size. */
+function findLabyrinth(grid: PanelPorts['grid']): MapLabyrinth | null {
   let found: MapLabyrinth | null = null;
   for (const grand of [false, true])
     for (const exit of [0, 1, 2] as const) {
       const map = labyrinthMap(exit, grand);
       if (found === null && map.w === grid.w && map.h === grid.h && sameWalls(map.tiles, grid.tiles)) found = map;
     }
-  labyrinthOf = { version: grid.version, map: found };
   return found;
 }
 
@@ -111,8 +102,32 @@ const paintedIcon = uiIconArt;
 
 const twistColour = (twist: string): string => TWIST_COLOURS[twist] ?? '#7fd6c8';
 
+/** The panels' ports and the level's labyrinth, one per page: the HUD draws the panels through it. */
+export class HudPanels {
+  readonly ports: PanelPorts;
+  #labyrinth: { version: number; map: MapLabyrinth | null } = { version: -1, map: null };
+
+  constructor(ports: PanelPorts) {
+    this.ports = ports;
+  }
+
+  /** The current level's labyrinth, looked up once per grid version; none off a labyrinth. */
+  labyrinth(): MapLabyrinth | null {
+    const grid = this.ports.grid;
+    if (!grid.descent) return null;
+    if (this.#labyrinth.version !== grid.version) this.#labyrinth = { version: grid.version, map: findLabyrinth(grid) };
+    return this.#labyrinth.map;
+  }
+}
+
 /** The panels for one frame, with the own row of its newer snapshot. */
-export function drawPanels(frame: RunFrame, p: PlayerSnapshot, placeName: string): void {
+export function drawPanels(
+  frame: RunFrame,
+  p: PlayerSnapshot,
+  placeName: string,
+  panels: HudPanels | null = null,
+): void {
+  const ports = panels?.ports ?? null;
   const b = frame.b;
   drawAilments(byId('ails'), p.ai);
   drawBuffs(byId('buffs'), p);
@@ -140,7 +155,7 @@ export function drawPanels(frame: RunFrame, p: PlayerSnapshot, placeName: string
   drawMinimap(canvas instanceof HTMLCanvasElement ? canvas : null, frame, {
     grid: ports.grid,
     stands: ports.stands(),
-    labyrinth: labyrinthFor(ports.grid),
+    labyrinth: panels?.labyrinth() ?? null,
     twistColour,
     now,
     enabled: ports.settings.minimap,
@@ -158,5 +173,4 @@ export function resetPanels(): void {
   resetMinimap();
   resetRunMarks();
   clearSignalNotices();
-  labyrinthOf = { version: -1, map: null };
 }

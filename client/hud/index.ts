@@ -143,7 +143,7 @@ export { RunInterface } from './run-interface';
 export type { RunInterfacePorts } from './run-interface';
 export { RunOverGuard, RUN_OVER_GUARD_MS } from './screens/over-guard';
 export type { RunUiPorts } from './run-ui';
-export { setPanelPorts, drawPanels, resetPanels } from './hud-panels';
+export { HudPanels, drawPanels, resetPanels } from './hud-panels';
 export { trackedRunOf } from './hud-panels';
 export type { PanelPorts, TrackedRun } from './hud-panels';
 export { setChampAnchors, drawAilments, drawBuffs, drawFoeDebuffs, statusIcon } from './status-tiles';

@@ -8,7 +8,7 @@ import { labyrinthMap } from '../../sim/index';
 import type { WorldSnapshot } from '../../sim/index';
 import { settledSnapshot, stillFrame } from './bench-snapshot';
 import { drawHud } from './hud-frame';
-import { setPanelPorts } from './hud-panels';
+import { HudPanels } from './hud-panels';
 import { mountHud } from './markup';
 import { paintMinimap } from './minimap';
 import type { MapGrid, MapPainter } from './minimap';
@@ -84,7 +84,7 @@ mountHud(document);
 const canvas = document.getElementById('minimap') as HTMLCanvasElement;
 canvas.getContext = (() => painter) as unknown as HTMLCanvasElement['getContext'];
 let clock = 0;
-setPanelPorts({
+const panels = new HudPanels({
   settings: { dpsMeter: true, minimap: true },
   grid: labGrid,
   stands: () => [],
@@ -104,6 +104,6 @@ describe('the minimap', () => {
 
 describe('the HUD with every panel shown', () => {
   bench('a frame whose numbers change, meter and map redrawn', () => {
-    drawHud(ticking[n++ & 1]);
+    drawHud(ticking[n++ & 1], { mateTier: () => 0, kingWelcome: () => {}, panels });
   });
 });

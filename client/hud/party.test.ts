@@ -25,7 +25,7 @@ describe('teammates’ banners', () => {
   it('show the lobby’s tier of each mate, and none for a mate the lobby does not hold', () => {
     resetHud();
     const frame = sharedFrame();
-    drawHud(frame, { mateTier: (id) => (id === 'mate-1' ? 2 : 0), kingWelcome: () => {} });
+    drawHud(frame, { mateTier: (id) => (id === 'mate-1' ? 2 : 0), kingWelcome: () => {}, panels: null });
     expect(banners()).toEqual([
       { watch: '2', tiered: true, frame: 'assets/gen/profile-tiers-v1/frame_hard.webp' },
       { watch: '0', tiered: false, frame: null },
@@ -37,7 +37,7 @@ describe('teammates’ banners', () => {
     const frame = sharedFrame();
     drawHud(frame);
     expect(banners().map((b) => b.watch)).toEqual(['0', '0']);
-    drawHud(frame, { mateTier: (id) => (id === 'mate-2' ? 3 : 0), kingWelcome: () => {} });
+    drawHud(frame, { mateTier: (id) => (id === 'mate-2' ? 3 : 0), kingWelcome: () => {}, panels: null });
     expect(banners().map((b) => b.frame)).toEqual([null, 'assets/gen/profile-tiers-v1/frame_hardcore.webp']);
   });
 });

@@ -1,9 +1,12 @@
 // The run's interface as one object for the page: built once with its ports, it holds the run's event player, the
-// end screens' guard and the frame hook's screens over the HUD, so nothing of them waits in module state.
+// end screens' guard, the HUD's panels and the frame hook's screens over the HUD, so nothing of them waits in module
+// state.
 import type { Clock } from '../shell/index';
 import { HudFrameScreens } from './frame-screens';
 import type { PageScreens } from './frame-screens';
 import type { MateTier } from './hud-frame';
+import { HudPanels } from './hud-panels';
+import type { PanelPorts } from './hud-panels';
 import { RunEventPlayer } from './run-events';
 import type { RunEventPorts } from './run-events';
 import { RunOverGuard } from './screens/over-guard';
@@ -17,20 +20,25 @@ export interface RunInterfacePorts {
   events: RunEventPorts;
   /** A mate's tier from the camp's lobby list. */
   mateTier: MateTier;
+  /** What the HUD's panels read: the level grid, the settings, the clock and the friends' stands. */
+  panels: PanelPorts;
 }
 
 export class RunInterface {
   readonly events: RunEventPlayer;
   readonly overGuard: RunOverGuard;
+  readonly panels: HudPanels;
   readonly frameScreens: HudFrameScreens;
 
   constructor(ports: RunInterfacePorts) {
     this.events = new RunEventPlayer(ports.events);
     this.overGuard = new RunOverGuard(ports.clock);
+    this.panels = new HudPanels(ports.panels);
     const events = this.events;
     this.frameScreens = new HudFrameScreens(ports.page, ports.fork, {
       mateTier: ports.mateTier,
       kingWelcome: (choosing) => events.tickKingWelcome(choosing),
+      panels: this.panels,
     });
   }
 }

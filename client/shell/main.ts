@@ -36,7 +36,6 @@ import {
   showSignal,
   previewWheel,
   aimWheel,
-  setPanelPorts,
   setQuestSound,
   wireQuestTip,
   wireRunUi,
@@ -244,31 +243,6 @@ const pageScreens: PageScreens = {
   dialogOpen: () => anyDialogOpen(document),
   endingPlays: endingPlaying,
 };
-// The run's interface, one object for the page: the events sound, speak and show banners through the engine, the
-// cast and the scene; the HUD reads a mate's tier from the camp's lobby.
-const runInterface = new RunInterface({
-  page: pageScreens,
-  fork: document.getElementById('fork'),
-  clock,
-  mateTier: (id) => state.currentLobby?.players.find((p) => p.id === id)?.tier ?? 0,
-  events: {
-    sounds: audio,
-    playSfx: (id, options) => audioEngine.playSfx(id, options),
-    cast: voiceCast,
-    showBanner: (text, ms) => showBanner(text, ms),
-    later: (ms, run) => window.setTimeout(run, ms),
-    cancel: (handle) => window.clearTimeout(handle as number),
-    gridWidth: () => scene.grid.w,
-    stage: () => document.getElementById(STAGE_ID),
-    showChestReveal,
-    masterSays: (text) => scene.masterSays(text),
-    sovereignFalling: () => scene.sovereignFalling,
-    localDiff: () => (state.currentRun instanceof LocalRun ? state.currentRun.diff : null),
-    isKnight,
-    knightFromBanner,
-  },
-});
-const screens: FrameScreens = runInterface.frameScreens;
 const names: PlaceNames = {
   descentTitle: DESCENT_TITLE,
   arenaName: (id) => (isArenaId(id) ? arenas[id].name : undefined),
@@ -287,6 +261,55 @@ scene.voice = {
   narrator: (clip) => audio.bearer(clip),
   kingSpeaking: () => voiceCast.kingSpeaking(),
 };
+let friendStands: MapStand[] = [];
+// The run's interface, one object for the page: the events sound, speak and show banners through the engine, the
+// cast and the scene; the HUD reads a mate's tier from the camp's lobby; its panels read the level grid, the friends'
+// stands and the page's clock.
+const runInterface = new RunInterface({
+  page: pageScreens,
+  fork: document.getElementById('fork'),
+  clock,
+  mateTier: (id) => state.currentLobby?.players.find((p) => p.id === id)?.tier ?? 0,
+  panels: {
+    settings,
+    grid: scene.grid,
+    stands: () => friendStands,
+    run: () => state.currentRun,
+    stands$: {
+      account: () => ({ signedIn: account.signedIn, offline: account.offline, username: account.username }),
+      friendsDaily: () => account.friendsDaily(),
+      grid: () => scene.grid,
+      placeName: placeNameOf,
+      placeFallen: (board, place, depth, level, own) =>
+        placeFallenStands(board as StandBoard, place, depth, level as StandLevel, own),
+      placeBearers: (board, own) => placeBearerStands(board as StandBoard, own),
+      setStands: (list) => {
+        friendStands = list;
+      },
+    },
+    now: () => clock.now(),
+    held: () => state.currentRun?.paused === true,
+    canSignal: (frame) => canSignal(frame),
+    questTracker: (run) => drawQuestTracker(document.getElementById('rqTrack'), run),
+  },
+  events: {
+    sounds: audio,
+    playSfx: (id, options) => audioEngine.playSfx(id, options),
+    cast: voiceCast,
+    showBanner: (text, ms) => showBanner(text, ms),
+    later: (ms, run) => window.setTimeout(run, ms),
+    cancel: (handle) => window.clearTimeout(handle as number),
+    gridWidth: () => scene.grid.w,
+    stage: () => document.getElementById(STAGE_ID),
+    showChestReveal,
+    masterSays: (text) => scene.masterSays(text),
+    sovereignFalling: () => scene.sovereignFalling,
+    localDiff: () => (state.currentRun instanceof LocalRun ? state.currentRun.diff : null),
+    isKnight,
+    knightFromBanner,
+  },
+});
+const screens: FrameScreens = runInterface.frameScreens;
 const loadErrors = (window.__oskelLoadErrors ??= []);
 const boot = new BootSequence(state.bootFlags, {
   report: new BootReporter(desktop, (window.__oskelBoot ??= [])),
@@ -362,29 +385,6 @@ setChampAnchors({ tops: scene.champTops, screenOf: (x, y) => scene.screenOf(x, y
 setQuestSound(() => audio.banner());
 // The tracked quests' own tips come with the quest tracker of the camp; the depth quest's is here.
 wireQuestTip(() => state.lastFrame?.b ?? null, trackedQuestTip);
-let friendStands: MapStand[] = [];
-setPanelPorts({
-  settings,
-  grid: scene.grid,
-  stands: () => friendStands,
-  run: () => state.currentRun,
-  stands$: {
-    account: () => ({ signedIn: account.signedIn, offline: account.offline, username: account.username }),
-    friendsDaily: () => account.friendsDaily(),
-    grid: () => scene.grid,
-    placeName: placeNameOf,
-    placeFallen: (board, place, depth, level, own) =>
-      placeFallenStands(board as StandBoard, place, depth, level as StandLevel, own),
-    placeBearers: (board, own) => placeBearerStands(board as StandBoard, own),
-    setStands: (list) => {
-      friendStands = list;
-    },
-  },
-  now: () => performance.now(),
-  held: () => state.currentRun?.paused === true,
-  canSignal: (frame) => canSignal(frame),
-  questTracker: (run) => drawQuestTracker(document.getElementById('rqTrack'), run),
-});
 // A long objective pushes the right-hand panels down instead of covering them.
 const objectiveBox = document.querySelector('.objbox');
 if (objectiveBox !== null && typeof ResizeObserver === 'function')
