@@ -111,6 +111,18 @@ export const NameCheckAnswerSchema = Type.Object({
   ideas: Type.Array(Type.String()),
 });
 
+/** A change to the player's own progress answers with the profile as it now stands, beside the change's own fields. */
+export const ProfileAnswerSchema = Type.Object({ profile: Type.Unknown() }, { additionalProperties: true });
+
+/** The board quests live now, the player's finished ones and progress; the quests are stored as operators wrote them. */
+export const QuestsAnswerSchema = Type.Object({
+  live: Type.Array(Type.Unknown()),
+  history: Type.Array(Type.Unknown()),
+  weekEnds: Type.Number(),
+  progress: Type.Record(Type.String(), Type.Unknown()),
+  titles: Type.Array(Type.Unknown()),
+});
+
 // One record per route, in the form the server's route options take.
 export const routeSchemas = {
   boards: { querystring: BoardsQuerySchema, response: { '4xx': RefusalSchema, 200: BoardAnswerSchema } },
@@ -128,6 +140,8 @@ export const routeSchemas = {
   providers: { response: { 200: ProvidersAnswerSchema } },
   soloStart: { response: { 200: SoloTicketAnswerSchema } },
   nameCheck: { querystring: NameCheckQuerySchema, response: { 200: NameCheckAnswerSchema } },
+  profileChange: { response: { '4xx': RefusalSchema, 200: ProfileAnswerSchema } },
+  quests: { response: { 200: QuestsAnswerSchema } },
   status: { response: { 200: StatusAnswerSchema } },
   health: { response: { 200: HealthAnswerSchema } },
   armory: { querystring: ArmoryQuerySchema },
