@@ -2,7 +2,7 @@
 // writes through them, and the API description is generated from them.
 import Type from 'typebox';
 import { BoardAnswerSchema, FriendEntrySchema, HallAnswerSchema, ShopViewSchema } from './camp';
-import { NewsPostSchema, ProviderIdSchema } from './console';
+import { LiveOverviewSchema, NewsPostSchema, ProviderIdSchema } from './console';
 
 /** A query value as the address carries it; the route reads its own bounds and defaults from it. */
 const queryText = Type.Optional(Type.String());
@@ -123,6 +123,18 @@ export const QuestsAnswerSchema = Type.Object({
   titles: Type.Array(Type.Unknown()),
 });
 
+/** The Overview beside the server's own figures. */
+export const AdminLiveAnswerSchema = Type.Object({
+  ...LiveOverviewSchema.properties,
+  at: Type.Number(),
+  accounts: Type.Number(),
+  soloRunsLastHour: Type.Number(),
+  verifying: Type.Number(),
+  verifiers: Type.Number(),
+  tuning: Type.String(),
+  loop: LoopFiguresSchema,
+});
+
 // One record per route, in the form the server's route options take.
 export const routeSchemas = {
   boards: { querystring: BoardsQuerySchema, response: { '4xx': RefusalSchema, 200: BoardAnswerSchema } },
@@ -142,6 +154,7 @@ export const routeSchemas = {
   nameCheck: { querystring: NameCheckQuerySchema, response: { 200: NameCheckAnswerSchema } },
   profileChange: { response: { '4xx': RefusalSchema, 200: ProfileAnswerSchema } },
   quests: { response: { 200: QuestsAnswerSchema } },
+  adminLive: { response: { 200: AdminLiveAnswerSchema } },
   status: { response: { 200: StatusAnswerSchema } },
   health: { response: { 200: HealthAnswerSchema } },
   armory: { querystring: ArmoryQuerySchema },
