@@ -2,7 +2,7 @@
 import { bearers, difficulties } from '../rules/index';
 import { el, cssColor, localTime } from './dom';
 import type { AdminConsole } from './console';
-import type { LiveRoom } from '../contract/index';
+import type { LiveOverviewRecord, LiveRoom, LoopFigures } from '../contract/index';
 export type { LiveRoom };
 
 export const LIVE_REFRESH_MS = 10_000;
@@ -10,19 +10,9 @@ export const LIVE_FIELD_MAX = 200;
 /** A p99 delay past this shows as a warning: players feel it in their runs. */
 export const LOOP_WARN_MS = 50;
 
-export interface LiveOverview {
-  note: string;
-  maintenance: string;
-  draining: boolean;
-  online: { id: number; name: string }[];
-  rooms: LiveRoom[];
-  held: number;
-  players: number;
-  signups: { count: number; latest: number | null } | null;
-  announcement: string;
-  event: { names: string[]; until: number; embers: number; potions: number; gear: number } | null;
+export interface LiveOverview extends LiveOverviewRecord {
   /** The server's event-loop delay over its last window, in milliseconds; none when it did not say. */
-  loop: { p50: number; p99: number; max: number; window: number } | null;
+  loop: LoopFigures | null;
 }
 
 const rec = (value: unknown): Record<string, unknown> =>

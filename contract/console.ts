@@ -47,6 +47,32 @@ export const LiveRoomSchema = Type.Object({
 });
 export type LiveRoom = Type.Static<typeof LiveRoomSchema>;
 
+export const LiveEventSchema = Type.Object({
+  names: Type.Array(Type.String()),
+  until: Type.Number(),
+  embers: Type.Number(),
+  potions: Type.Number(),
+  gear: Type.Number(),
+});
+
+/** The console's Overview: the gates, who is here, the rooms, and what runs. */
+export const LiveOverviewSchema = Type.Object({
+  note: Type.String(),
+  maintenance: Type.String(),
+  draining: Type.Boolean(),
+  online: Type.Array(Type.Object({ id: Type.Number(), name: Type.String() })),
+  rooms: Type.Array(LiveRoomSchema),
+  held: Type.Number(),
+  players: Type.Number(),
+  signups: Type.Union([
+    Type.Object({ count: Type.Number(), latest: Type.Union([Type.Number(), Type.Null()]) }),
+    Type.Null(),
+  ]),
+  announcement: Type.String(),
+  event: Type.Union([LiveEventSchema, Type.Null()]),
+});
+export type LiveOverviewRecord = Type.Static<typeof LiveOverviewSchema>;
+
 export const providerIds = Object.freeze(['google', 'discord'] as const);
 export const ProviderIdSchema = Type.Enum([...providerIds]);
 export type ProviderId = (typeof providerIds)[number];

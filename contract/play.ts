@@ -1,6 +1,5 @@
 // The "/play" socket's records: what the page and the game server say to each other, and the close codes.
 import Type from 'typebox';
-import type { RunResult, WorldSnapshot } from '../sim/index';
 
 /** Close codes of the "/play" socket the page tells apart. */
 export const PlayClose = Object.freeze({
@@ -160,9 +159,10 @@ export const SignalMessageSchema = Type.Object({
 });
 export type SignalMessage = Type.Static<typeof SignalMessageSchema>;
 
-// The simulation writes these two; the wire carries them as they are.
-const RunResultSchema = Type.Unsafe<RunResult>(Type.Object({}));
-const WorldSnapshotSchema = Type.Unsafe<WorldSnapshot>(Type.Object({}));
+// A run's end and the world's snapshot are the simulation's own records: the wire carries them as they are, and the
+// simulation names their types (see the `…Of` types below).
+const RunResultSchema = Type.Unknown();
+const WorldSnapshotSchema = Type.Unknown();
 
 export const RetryOfferMessageSchema = Type.Object({
   type: kind('retryOffer'),
@@ -172,7 +172,8 @@ export const RetryOfferMessageSchema = Type.Object({
   until: Type.Number(),
   result: RunResultSchema,
 });
-export type RetryOfferMessage = Type.Static<typeof RetryOfferMessageSchema>;
+/** The offer with the run's end typed as the simulation writes it. */
+export type RetryOfferMessageOf<R> = Omit<Type.Static<typeof RetryOfferMessageSchema>, 'result'> & { result: R };
 
 export const RetriedMessageSchema = Type.Object({
   type: kind('retried'),
@@ -217,5 +218,12 @@ export const ServerMessageSchema = Type.Union([
   }),
   Type.Object({ type: kind('resumed'), ok: Type.Boolean(), note: Type.Optional(Type.String()) }),
 ]);
-export type ServerMessage = Type.Static<typeof ServerMessageSchema>;
-export type ServerMessageType = ServerMessage['type'];
+type WireServerMessage = Type.Static<typeof ServerMessageSchema>;
+type WithSimRecords<M, R, S> = M extends { type: 'snap' }
+  ? Omit<M, 's'> & { s: S }
+  : M extends { type: 'over' | 'retryOffer' }
+    ? Omit<M, 'result'> & { result: R }
+    : M;
+/** A server message with the run's end and the snapshot typed as the simulation writes them. */
+export type ServerMessageOf<R, S> = WithSimRecords<WireServerMessage, R, S>;
+export type ServerMessageType = WireServerMessage['type'];

@@ -1,8 +1,8 @@
 // The HTTP routes' schemas: what each query and body may hold and what each answer carries. The server checks and
 // writes through them, and the API description is generated from them.
 import Type from 'typebox';
-import { BoardAnswerSchema, FriendEntrySchema, HallAnswerSchema, ShopViewSchema } from './camp';
-import { NewsPostSchema, ProviderIdSchema } from './console';
+import { BoardAnswerSchema, FriendEntrySchema, HallAnswerSchema, ShopViewSchema, ShopWareSchema } from './camp';
+import { DailyRewardSchema, GameEventSchema, LiveOverviewSchema, NewsPostSchema, ProviderIdSchema } from './console';
 
 /** A query value as the address carries it; the route reads its own bounds and defaults from it. */
 const queryText = Type.Optional(Type.String());
@@ -111,6 +111,57 @@ export const NameCheckAnswerSchema = Type.Object({
   ideas: Type.Array(Type.String()),
 });
 
+/** A change to the player's own progress answers with the profile as it now stands, beside the change's own fields. */
+export const ProfileAnswerSchema = Type.Object({ profile: Type.Unknown() }, { additionalProperties: true });
+
+/** The board quests live now, the player's finished ones and progress; the quests are stored as operators wrote them. */
+export const QuestsAnswerSchema = Type.Object({
+  live: Type.Array(Type.Unknown()),
+  history: Type.Array(Type.Unknown()),
+  weekEnds: Type.Number(),
+  progress: Type.Record(Type.String(), Type.Unknown()),
+  titles: Type.Array(Type.Unknown()),
+});
+
+/** The Overview beside the server's own figures. */
+export const AdminLiveAnswerSchema = Type.Object({
+  ...LiveOverviewSchema.properties,
+  at: Type.Number(),
+  accounts: Type.Number(),
+  soloRunsLastHour: Type.Number(),
+  verifying: Type.Number(),
+  verifiers: Type.Number(),
+  tuning: Type.String(),
+  loop: LoopFiguresSchema,
+});
+
+export const AdminEventsAnswerSchema = Type.Object({ events: Type.Array(GameEventSchema) });
+
+/** The Shop as operators edit it, with how many of each ware were sold. */
+export const AdminShopAnswerSchema = Type.Object({
+  open: Type.Boolean(),
+  wares: Type.Array(ShopWareSchema),
+  sold: Type.Record(Type.String(), Type.Number()),
+});
+
+/** The Daily Fen boards of the last days, which of them pay, and the rewards by master. */
+export const AdminDailyAnswerSchema = Type.Object({
+  note: Type.String(),
+  from: Type.String(),
+  closed: Type.String(),
+  days: Type.Array(
+    Type.Object({
+      day: Type.String(),
+      mode: Type.String(),
+      entries: Type.Number(),
+      open: Type.Boolean(),
+      paidAt: Type.Union([Type.Number(), Type.Null()]),
+      before: Type.Boolean(),
+    }),
+  ),
+  rewards: Type.Array(DailyRewardSchema),
+});
+
 // One record per route, in the form the server's route options take.
 export const routeSchemas = {
   boards: { querystring: BoardsQuerySchema, response: { '4xx': RefusalSchema, 200: BoardAnswerSchema } },
@@ -128,6 +179,13 @@ export const routeSchemas = {
   providers: { response: { 200: ProvidersAnswerSchema } },
   soloStart: { response: { 200: SoloTicketAnswerSchema } },
   nameCheck: { querystring: NameCheckQuerySchema, response: { 200: NameCheckAnswerSchema } },
+  profileChange: { response: { '4xx': RefusalSchema, 200: ProfileAnswerSchema } },
+  quests: { response: { 200: QuestsAnswerSchema } },
+  adminLive: { response: { 200: AdminLiveAnswerSchema } },
+  adminNews: { response: { 200: NewsAnswerSchema } },
+  adminEvents: { response: { 200: AdminEventsAnswerSchema } },
+  adminShop: { response: { 200: AdminShopAnswerSchema } },
+  adminDaily: { response: { 200: AdminDailyAnswerSchema } },
   status: { response: { 200: StatusAnswerSchema } },
   health: { response: { 200: HealthAnswerSchema } },
   armory: { querystring: ArmoryQuerySchema },

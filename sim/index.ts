@@ -647,3 +647,4 @@ export {
   openFork,
   chooseGate,
 } from './modes/forks';
+export type { ServerMessage, RetryOfferMessage } from './host/play-messages';

@@ -13,10 +13,10 @@ import type {
   PitModeId,
   PitQueueMessage,
   RetriedMessage,
-  RetryOfferMessage,
   SignalKind,
   SignalMessage,
 } from '../../contract/index';
+import type { RetryOfferMessage } from '../../sim/index';
 import type { Clock } from './clock';
 import type { GmCommand, RunDriver, RunFrame } from './run-frame';
 import type { Timers } from './timers';

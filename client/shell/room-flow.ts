@@ -20,9 +20,9 @@ import type {
   PitModeId,
   PitQueueMessage,
   RetriedMessage,
-  RetryOfferMessage,
   SignalMessage,
 } from '../../contract/index';
+import type { RetryOfferMessage } from '../../sim/index';
 import type { Countdown, CountdownSpec } from './countdown';
 import { lobbyFacts, matchStep } from './lobby-view';
 import type { CampSearch, PitSearch, SearchKindId } from './lobby-view';

@@ -4,7 +4,7 @@ import { isRecord } from '../parse';
 import type { Parsed } from '../parse';
 import { plannedEvent, SETTING_ANNOUNCEMENT, SETTING_EVENT, SETTING_MAINTENANCE } from '../live';
 import type { Store } from '../store/store';
-import type { LiveRoom } from '../../contract/index';
+import type { LiveOverviewRecord, LiveRoom } from '../../contract/index';
 export type { LiveRoom };
 
 /** What the play side knows of who is here now; the server without online play has nobody. */
@@ -76,7 +76,7 @@ const readEvent = (raw: unknown) => {
   };
 };
 
-export function liveOverview(store: Store, presence: LivePresence, note = '', now = Date.now()) {
+export function liveOverview(store: Store, presence: LivePresence, note = '', now = Date.now()): LiveOverviewRecord {
   // The console's planned events decide what runs once a list is stored, as they do for the players.
   const planned = plannedEvent(store, now);
   return {

@@ -50,15 +50,30 @@ export function parseClientMessage(raw: unknown): Parsed<ClientMessage> {
   return readClientMessage(data);
 }
 
-type Reader = (m: Record<string, unknown>, type: string) => Parsed<ClientMessage>;
+type Reader = (m: Record<string, unknown>) => Parsed<ClientMessage>;
+/** The message kinds whose record carries the field `F`. */
+type KindWith<F extends string> = Extract<ClientMessage, Record<F, unknown>>['type'];
 
-const flagOf: Reader = (m, type) => (isBool(m.on) ? good({ type: type as 'hold', on: m.on }) : bad('bad flag'));
-const stickOf: Reader = (m, type) => good({ type: type as 'input', mx: clampAxis(m.mx), my: clampAxis(m.my) });
-const bearerOf: Reader = (m, type) =>
-  isBearerId(m.hero) ? good({ type: type as 'hero', hero: m.hero }) : bad('unknown bearer');
-const choiceOf: Reader = (m, type) =>
-  isIndex(m.i, MAX_CHOICE) ? good({ type: type as 'gate', i: m.i }) : bad('bad choice');
-const bare: Reader = (_m, type) => good({ type: type as 'start' });
+const flagOf =
+  (type: KindWith<'on'>): Reader =>
+  (m) =>
+    isBool(m.on) ? good({ type, on: m.on }) : bad('bad flag');
+const stickOf =
+  (type: KindWith<'mx'>): Reader =>
+  (m) =>
+    good({ type, mx: clampAxis(m.mx), my: clampAxis(m.my) });
+const bearerOf =
+  (type: 'hero' | 'stepIn'): Reader =>
+  (m) =>
+    isBearerId(m.hero) ? good({ type, hero: m.hero }) : bad('unknown bearer');
+const choiceOf =
+  (type: KindWith<'i'>): Reader =>
+  (m) =>
+    isIndex(m.i, MAX_CHOICE) ? good({ type, i: m.i }) : bad('bad choice');
+const bare =
+  (type: 'pitShuffle' | 'start' | 'leave' | 'retry' | 'retryPass' | 'unwatch'): Reader =>
+  () =>
+    good({ type });
 
 /** One reader per message the page may send; a kind without a reader fails to compile. */
 const readers: Readonly<Record<ClientMessageType, Reader>> = {
@@ -67,8 +82,8 @@ const readers: Readonly<Record<ClientMessageType, Reader>> = {
       ? good({ type: 'auth', token: m.token })
       : bad('bad token'),
   resume: (m) => (isShortText(m.id, MAX_ID_CHARS) ? good({ type: 'resume', id: m.id }) : bad('bad id')),
-  input: stickOf,
-  dash: stickOf,
+  input: stickOf('input'),
+  dash: stickOf('dash'),
   ping: (m) => (typeof m.t === 'number' && Number.isFinite(m.t) ? good({ type: 'ping', t: m.t }) : bad('bad ping')),
   create: (m) =>
     isBearerId(m.hero) ? good({ type: 'create', hero: m.hero, pit: m.pit === true }) : bad('unknown bearer'),
@@ -89,17 +104,17 @@ const readers: Readonly<Record<ClientMessageType, Reader>> = {
       : bad('bad team'),
   pitGear: (m) =>
     m.gear === 'equal' || m.gear === 'gear' ? good({ type: 'pitGear', gear: m.gear }) : bad('bad gear rule'),
-  pitQueue: flagOf,
-  campQueue: flagOf,
-  hold: flagOf,
-  daily: flagOf,
-  hall: flagOf,
+  pitQueue: flagOf('pitQueue'),
+  campQueue: flagOf('campQueue'),
+  hold: flagOf('hold'),
+  daily: flagOf('daily'),
+  hall: flagOf('hall'),
   ready: (m) => (isBool(m.ready) ? good({ type: 'ready', ready: m.ready }) : bad('bad flag')),
-  hero: bearerOf,
-  stepIn: bearerOf,
+  hero: bearerOf('hero'),
+  stepIn: bearerOf('stepIn'),
   diff: (m) => (isIndex(m.d, 3) ? good({ type: 'diff', d: m.d }) : bad('bad difficulty')),
-  choose: choiceOf,
-  gate: choiceOf,
+  choose: choiceOf('choose'),
+  gate: choiceOf('gate'),
   drink: (m) => (m.k === 0 || m.k === 1 ? good({ type: 'drink', k: m.k }) : bad('bad potion')),
   gm: (m) => (isRecord(m.cmd) ? good({ type: 'gm', cmd: m.cmd }) : bad('bad command')),
   watch: (m) => {
@@ -115,12 +130,12 @@ const readers: Readonly<Record<ClientMessageType, Reader>> = {
       return bad('bad point');
     return good({ type: 'signal', k: m.k, x: Math.round(x), y: Math.round(y) });
   },
-  pitShuffle: bare,
-  start: bare,
-  leave: bare,
-  retry: bare,
-  retryPass: bare,
-  unwatch: bare,
+  pitShuffle: bare('pitShuffle'),
+  start: bare('start'),
+  leave: bare('leave'),
+  retry: bare('retry'),
+  retryPass: bare('retryPass'),
+  unwatch: bare('unwatch'),
 };
 
 /** Checks a parsed record field by field; unknown fields are dropped. */
@@ -128,5 +143,5 @@ export function readClientMessage(m: unknown): Parsed<ClientMessage> {
   if (!isRecord(m) || typeof m.type !== 'string') return junk('no message type');
   // Own keys only: "toString" or "__proto__" is no message kind.
   const read = Object.hasOwn(readers, m.type) ? readers[m.type as ClientMessageType] : undefined;
-  return read === undefined ? bad('unknown message') : read(m, m.type);
+  return read === undefined ? bad('unknown message') : read(m);
 }

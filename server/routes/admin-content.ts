@@ -3,6 +3,7 @@
 // checked whole by the same readers the game uses, stored only when it passes, and audited.
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { routeSchemas } from '../../contract/index';
 import {
   chanceTuningBounds,
   difficulties,
@@ -177,23 +178,23 @@ export function adminContentRoutes(api: FastifyInstance, ctx: ServerContext, aud
     return why === null ? recordsPage() : refuse(reply, 400, why);
   });
 
-  api.get('/api/admin/news', async () => camp.setting('news'));
-  api.post('/api/admin/news', async (request, reply) => {
+  api.get('/api/admin/news', { schema: routeSchemas.adminNews }, async () => camp.setting('news'));
+  api.post('/api/admin/news', { schema: routeSchemas.adminNews }, async (request, reply) => {
     const why = save(request, 'news', withListIds(request.body, 'posts', 'n-'));
     return why === null ? camp.setting('news') : refuse(reply, 400, why);
   });
 
   const shopState = () => ({ ...camp.setting('shop'), sold: camp.sold() });
-  api.get('/api/admin/shop', async () => shopState());
-  api.post('/api/admin/shop', async (request, reply) => {
+  api.get('/api/admin/shop', { schema: routeSchemas.adminShop }, async () => shopState());
+  api.post('/api/admin/shop', { schema: routeSchemas.adminShop }, async (request, reply) => {
     const body = request.body;
     const why = save(request, 'shop', isRecord(body) ? { open: body.open, wares: withIds(body.wares, 'w-') } : body);
     return why === null ? shopState() : refuse(reply, 400, why);
   });
 
   const eventsPage = () => ({ events: camp.setting('events') });
-  api.get('/api/admin/events', async () => eventsPage());
-  api.post('/api/admin/events', async (request, reply) => {
+  api.get('/api/admin/events', { schema: routeSchemas.adminEvents }, async () => eventsPage());
+  api.post('/api/admin/events', { schema: routeSchemas.adminEvents }, async (request, reply) => {
     const events = field(request.body, 'events');
     if (events === undefined) return refuse(reply, 400, CONTENT_TEXTS.eventsBody);
     const why = save(request, 'events', withIds(events, 'e-'));
@@ -235,8 +236,8 @@ export function adminContentRoutes(api: FastifyInstance, ctx: ServerContext, aud
     };
   };
 
-  api.get('/api/admin/daily', async () => dailyPage(''));
-  api.post('/api/admin/daily', async (request, reply) => {
+  api.get('/api/admin/daily', { schema: routeSchemas.adminDaily }, async () => dailyPage(''));
+  api.post('/api/admin/daily', { schema: routeSchemas.adminDaily }, async (request, reply) => {
     const body = request.body;
     switch (field(body, 'action')) {
       case 'rewards': {

@@ -1,5 +1,6 @@
 // The armory and the Forge: a bearer's worn gear, Legendary crafting and brewing, each one profile transaction.
 import type { FastifyInstance } from 'fastify';
+import { routeSchemas } from '../../contract/index';
 import { requireUser } from '../auth';
 import { brew, craft, saveLoadout } from '../camp/forge';
 import type { ServerContext } from '../context';
@@ -11,7 +12,7 @@ export function campArmoryRoutes(app: FastifyInstance, ctx: ServerContext): void
   const camp = campStore(store);
   const signedIn = { preHandler: requireUser(store) };
 
-  app.post('/api/loadout', signedIn, async (request, reply) => {
+  app.post('/api/loadout', { ...signedIn, schema: routeSchemas.profileChange }, async (request, reply) => {
     const user = request.user as UserRow;
     return sendOutcome(
       reply,
@@ -20,13 +21,13 @@ export function campArmoryRoutes(app: FastifyInstance, ctx: ServerContext): void
     );
   });
 
-  app.post('/api/craft', signedIn, async (request, reply) => {
+  app.post('/api/craft', { ...signedIn, schema: routeSchemas.profileChange }, async (request, reply) => {
     const user = request.user as UserRow;
     const outcome = camp.change(user.id, ctx.now(), (p) => craft(p, request.body, camp.setting('crafting'), ctx.roll));
     return sendOutcome(reply, user, outcome);
   });
 
-  app.post('/api/brew', signedIn, async (request, reply) => {
+  app.post('/api/brew', { ...signedIn, schema: routeSchemas.profileChange }, async (request, reply) => {
     const user = request.user as UserRow;
     return sendOutcome(
       reply,

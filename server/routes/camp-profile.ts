@@ -37,7 +37,7 @@ export function campProfileRoutes(app: FastifyInstance, ctx: ServerContext): voi
     return { ok: true, name, problem: '', ideas: [] };
   });
 
-  app.post('/api/name', signedIn, async (request, reply) => {
+  app.post('/api/name', { ...signedIn, schema: routeSchemas.profileChange }, async (request, reply) => {
     const user = request.user as UserRow;
     const name = (textField(request.body, 'name', 64) ?? '').trim();
     const problem = nameProblem(name);
@@ -62,7 +62,7 @@ export function campProfileRoutes(app: FastifyInstance, ctx: ServerContext): voi
     return outcome.ok ? { ...answer, username: carved.username } : answer;
   });
 
-  app.post('/api/title', signedIn, async (request, reply) => {
+  app.post('/api/title', { ...signedIn, schema: routeSchemas.profileChange }, async (request, reply) => {
     const user = request.user as UserRow;
     return sendOutcome(
       reply,
@@ -71,7 +71,7 @@ export function campProfileRoutes(app: FastifyInstance, ctx: ServerContext): voi
     );
   });
 
-  app.post('/api/mastery', signedIn, async (request, reply) => {
+  app.post('/api/mastery', { ...signedIn, schema: routeSchemas.profileChange }, async (request, reply) => {
     const user = request.user as UserRow;
     return sendOutcome(
       reply,
@@ -80,12 +80,12 @@ export function campProfileRoutes(app: FastifyInstance, ctx: ServerContext): voi
     );
   });
 
-  app.post('/api/daily/seen', signedIn, async (request, reply) => {
+  app.post('/api/daily/seen', { ...signedIn, schema: routeSchemas.profileChange }, async (request, reply) => {
     const user = request.user as UserRow;
     return sendOutcome(reply, user, camp.change(user.id, ctx.now(), seenNews));
   });
 
-  app.post('/api/tickets/fen-reset', signedIn, async (request, reply) => {
+  app.post('/api/tickets/fen-reset', { ...signedIn, schema: routeSchemas.profileChange }, async (request, reply) => {
     const user = request.user as UserRow;
     const now = ctx.now();
     return sendOutcome(

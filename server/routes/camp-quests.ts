@@ -1,5 +1,6 @@
 // Board quests: the board with the player's progress, taking a quest on and claiming it (paid once).
 import type { FastifyInstance } from 'fastify';
+import { routeSchemas } from '../../contract/index';
 import type { Profile } from '../../rules/index';
 import { requireUser, userOfRequest } from '../auth';
 import { textField } from '../camp/body';
@@ -43,7 +44,7 @@ export function campQuestRoutes(app: FastifyInstance, ctx: ServerContext): void 
   const signedIn = { preHandler: requireUser(store) };
   const liveNow = (now: number): LiveQuest[] => liveQuests(camp.setting('quests'), now);
 
-  app.get('/api/quests', async (request) => {
+  app.get('/api/quests', { schema: routeSchemas.quests }, async (request) => {
     const now = ctx.now();
     const live = liveNow(now);
     const user = userOfRequest(store, request);
@@ -67,7 +68,7 @@ export function campQuestRoutes(app: FastifyInstance, ctx: ServerContext): void 
     return { live, history, weekEnds: weekStart(now) + WEEK_MS, progress, titles };
   });
 
-  app.post('/api/quests/accept', signedIn, async (request, reply) => {
+  app.post('/api/quests/accept', { ...signedIn, schema: routeSchemas.profileChange }, async (request, reply) => {
     const user = request.user as UserRow;
     const key = textField(request.body, 'key', 200);
     const now = ctx.now();
@@ -88,7 +89,7 @@ export function campQuestRoutes(app: FastifyInstance, ctx: ServerContext): void 
     return sendOutcome(reply, user, { ...outcome, answer: {} });
   });
 
-  app.post('/api/quests/claim', signedIn, async (request, reply) => {
+  app.post('/api/quests/claim', { ...signedIn, schema: routeSchemas.profileChange }, async (request, reply) => {
     const user = request.user as UserRow;
     const key = textField(request.body, 'key', 200) ?? '';
     const now = ctx.now();

@@ -16,18 +16,22 @@ export function campShopRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return shopView(camp.setting('shop'), user === null ? null : store.profileOf(user.id), ctx.now());
   });
 
-  app.post('/api/shop/buy', { preHandler: requireUser(store) }, async (request, reply) => {
-    const user = request.user as UserRow;
-    const now = ctx.now();
-    // The wares are read inside the transaction too, so a purchase pays the price the Shop holds at that moment.
-    const outcome = camp.change(
-      user.id,
-      now,
-      (profile) => buyWare(profile, request.body, camp.setting('shop'), now),
-      () => camp.countSale(String((request.body as { id: string }).id)),
-    );
-    return sendOutcome(reply, user, outcome);
-  });
+  app.post(
+    '/api/shop/buy',
+    { preHandler: requireUser(store), schema: routeSchemas.profileChange },
+    async (request, reply) => {
+      const user = request.user as UserRow;
+      const now = ctx.now();
+      // The wares are read inside the transaction too, so a purchase pays the price the Shop holds at that moment.
+      const outcome = camp.change(
+        user.id,
+        now,
+        (profile) => buyWare(profile, request.body, camp.setting('shop'), now),
+        () => camp.countSale(String((request.body as { id: string }).id)),
+      );
+      return sendOutcome(reply, user, outcome);
+    },
+  );
 
   app.get('/api/crafting', { schema: routeSchemas.crafting }, async () => camp.setting('crafting'));
 }
