@@ -36,6 +36,17 @@ export async function encodeImage(path: string, px: Pixels): Promise<Uint8Array>
   return bytes;
 }
 
+/** A picture scaled to another size by the image library's Lanczos filter: the same bytes for the same pixels. */
+export async function scaledTo(px: Pixels, width: number, height: number): Promise<Pixels> {
+  const data = await sharp(Buffer.from(px.data.buffer, px.data.byteOffset, px.data.byteLength), {
+    raw: { width: px.width, height: px.height, channels: 4 },
+  })
+    .resize(width, height, { kernel: 'lanczos3', fit: 'fill' })
+    .raw()
+    .toBuffer();
+  return { width, height, data: new Uint8Array(data.buffer, data.byteOffset, data.byteLength) };
+}
+
 /** Runs the work over the items, at most `width` at a time, keeping the items' order in the results. */
 export async function inPool<T, R>(items: readonly T[], width: number, work: (item: T) => Promise<R>): Promise<R[]> {
   const out: R[] = new Array(items.length);

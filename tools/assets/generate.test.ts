@@ -11,6 +11,7 @@ import { sceneAssets } from '../../client/scene/scene-assets';
 import { expectedPaths, generateAssets, missingPaths, paintedByOthers, painterDigest, writeAssets } from './generate';
 import { paintImage } from './painters';
 import { formatOfName, sniffFormat } from './formats';
+import { PICTURE_FORMATS, PICTURE_WIDTHS, pictureHeight, picturePath } from '../../site/picture-set';
 
 const files = await generateAssets();
 const byPath = new Map(files.map((f) => [f.path, f.bytes]));
@@ -37,7 +38,7 @@ const urlOf = (key: string): string => {
 
 describe('art set', () => {
   // Painting the whole set takes seconds; a busy machine must not fail it on time alone.
-  it('paints the same bytes twice', { timeout: 120_000 }, async () => {
+  it('paints the same bytes twice', { timeout: 240_000 }, async () => {
     expect(digest(await generateAssets())).toBe(digest(files));
   });
 
@@ -55,6 +56,13 @@ describe('art set', () => {
       if (e.kind === 'atlas') expect([byPath.has(e.normal), byPath.has(e.json)]).toEqual([true, true]);
     }
     expect([...expectedPaths()].sort()).toEqual([...paths].sort());
+  });
+
+  it('writes every width of a site picture set at the size its name says, in both formats', async () => {
+    const sizes = await Promise.all(
+      PICTURE_FORMATS.flatMap((f) => PICTURE_WIDTHS.map((w) => sizeOf(picturePath('bearers', w, f)))),
+    );
+    expect(sizes).toEqual(PICTURE_FORMATS.flatMap(() => PICTURE_WIDTHS.map((w) => [w, pictureHeight(w)])));
   });
 
   it('gives the Cinderworks kit the sizes its frames are cut by', async () => {

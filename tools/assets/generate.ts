@@ -17,7 +17,8 @@ import { siteAssets } from '../../site/site-assets';
 import { packAtlas } from './atlas';
 import { URN_SVG, paintImage, paintSheet } from './painters';
 import { landingAssets, siteIconPaths, sitePicturePaths, sitePictures } from './site-pictures';
-import { encodeImage, encoderVersion, inPool } from './encode';
+import { encodeImage, encoderVersion, inPool, scaledTo } from './encode';
+import { pictureHeight } from '../../site/picture-set';
 import type { Pixels } from './encode';
 import { assertFormat } from './formats';
 import { STEAM_ART_DIR, steamArt } from './steam-art';
@@ -124,11 +125,21 @@ function paintJobs(entries: readonly AssetEntry[]): PaintJob[] {
       JSON.stringify({ walks: [...new Set([...residentWalks, ...streamedArts()])] }, null, 1) + '\n',
     ),
   ]);
+  // One painting a set, scaled down to each narrower width by the image library.
   for (const picture of sitePictures())
-    job(picture.paths, async () => {
-      const raster = picture.paint();
-      return Promise.all(picture.paths.map((path) => encoded(path, raster)));
-    });
+    job(
+      picture.widths.flatMap((w) => w.paths),
+      async () => {
+        const full = picture.paint();
+        const sets = await Promise.all(
+          picture.widths.map(async ({ width, paths }) => {
+            const px = width === full.width ? full : await scaledTo(full, width, pictureHeight(width));
+            return Promise.all(paths.map((path) => encoded(path, px)));
+          }),
+        );
+        return sets.flat();
+      },
+    );
   return jobs;
 }
 

@@ -146,14 +146,17 @@ function busts(r: Raster, arts: readonly string[]): void {
   });
 }
 
-/** Every picture of every set at each width: the files it is written to (one per format) and its painter. */
-export function sitePictures(): { paths: string[]; paint: () => Raster }[] {
-  return sitePictureNames().flatMap((name) =>
-    PICTURE_WIDTHS.map((width) => ({
+/** Every picture set: its files at each width (one per format, by width) and the painter of its widest picture,
+ * from which the narrower widths are scaled down. */
+export function sitePictures(): { widths: { width: number; paths: string[] }[]; paint: () => Raster }[] {
+  const widest = Math.max(...PICTURE_WIDTHS);
+  return sitePictureNames().map((name) => ({
+    widths: PICTURE_WIDTHS.map((width) => ({
+      width,
       paths: PICTURE_FORMATS.map((format) => picturePath(name, width, format)),
-      paint: () => paintSitePicture(name, width),
     })),
-  );
+    paint: () => paintSitePicture(name, widest),
+  }));
 }
 
 /** Every path the picture sets write, without painting anything. */
