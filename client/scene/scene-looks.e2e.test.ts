@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { affixedName, attackById, champions, gearCatalogue, rarities } from '../../rules/index';
 import { debugPage } from '../../tools/debug-page';
 import { WINDOW_SIZES, axeFaults, cleanPage } from '../screens/e2e/page-checks';
-import { MARKS, fabledKit, placeCase, startLocalRun } from './e2e/looks-stage';
+import { MARKS, fabledKit, placeCase, resumeRun, startLocalRun } from './e2e/looks-stage';
 import type { LookCase, LooksWindow } from './e2e/looks-stage';
 
 const SHOTS = '/tmp/scene-looks';
@@ -130,6 +130,37 @@ describe('scene looks', () => {
     }
     // The HUD's potion buttons are the HUD's own to mend; this file judges the scene.
     expect(await axeFaults(page, ['#potHeal', '#potLust'])).toEqual([]);
+    cleanPage(debug.opened);
+    expect(debug.opened.consoleErrors).toEqual([]);
+  });
+
+  it('draws the held-back gallery in its own art when the game master sends the run there', async () => {
+    const page = debug.page;
+    await resumeRun(page);
+    const answer = await page.evaluate(() => {
+      type Run = { gm(command: unknown): string };
+      const ek = (window as unknown as { __ek: { state: { currentRun: Run } } }).__ek;
+      return ek.state.currentRun.gm({ k: 'goto', round: 1, zone: 'crownless-gallery' });
+    });
+    expect(answer).toContain('The Crownless Gallery');
+    await page.waitForFunction(
+      () => {
+        const scene = (window as LooksWindow).__ek!.scene;
+        return scene.shown && scene.grid.layout === 'crownless-gallery' && scene.galleryArt.isBuilt;
+      },
+      null,
+      { timeout: 60_000 },
+    );
+    for (const size of WINDOW_SIZES) {
+      await page.setViewportSize(size);
+      const ground = await page.evaluate(
+        () =>
+          ((window as LooksWindow).__ek!.scene.ground as unknown as { displayTexture: { key: string } }).displayTexture
+            .key,
+      );
+      expect(ground).toBe('terrain_crownless-gallery');
+      await page.screenshot({ path: `${SHOTS}/gallery-goto-${size.width}x${size.height}.png` });
+    }
     cleanPage(debug.opened);
     expect(debug.opened.consoleErrors).toEqual([]);
   });

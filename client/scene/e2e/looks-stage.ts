@@ -94,6 +94,9 @@ export async function placeCase(page: Page, look: LookCase): Promise<void> {
         b.spice = { ...b.spice, affix: [marks.champion, marks.affix] } as never;
         b.gems = [marks.common, gear, me.x - 60, me.y + 90, common, marks.fabled, gear, me.x + 60, me.y + 90, fabled];
       }
+      // The run's own frame hook is kept once, so that a test can hand the scene back to the run.
+      const kept = window as LooksWindow & { __runFrame?: FenScene['hooks']['frame'] };
+      kept.__runFrame ??= scene.hooks.frame;
       const drawn = { n: 0 };
       (window as LooksWindow & { __looksDrawn?: { n: number } }).__looksDrawn = drawn;
       const frame: RunFrame = { ...last, a: b, b, f: 1, events: [], pred: null, map: null };
@@ -138,4 +141,13 @@ export async function placeCase(page: Page, look: LookCase): Promise<void> {
     null,
     { timeout: 20_000 },
   );
+}
+
+/** Hands the scene back to the run's own frames after `placeCase`. */
+export async function resumeRun(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as LooksWindow & { __runFrame?: FenScene['hooks']['frame'] };
+    const scene = w.__ek!.scene;
+    if (w.__runFrame) scene.hooks = { ...scene.hooks, frame: w.__runFrame };
+  });
 }
