@@ -146,7 +146,9 @@ describe('scene looks', () => {
     await page.waitForFunction(
       () => {
         const scene = (window as LooksWindow).__ek!.scene;
-        return scene.shown && scene.grid.layout === 'crownless-gallery' && scene.galleryArt.isBuilt;
+        // Painted and revealed: the veil over a level still being painted has lifted.
+        const revealed = scene.revealReady && scene.veil?.visible !== true;
+        return scene.shown && scene.grid.layout === 'crownless-gallery' && scene.galleryArt.isBuilt && revealed;
       },
       null,
       { timeout: 60_000 },
@@ -161,6 +163,7 @@ describe('scene looks', () => {
       expect(ground).toBe('terrain_crownless-gallery');
       await page.screenshot({ path: `${SHOTS}/gallery-goto-${size.width}x${size.height}.png` });
     }
+    expect(await axeFaults(page, ['#potHeal', '#potLust'])).toEqual([]);
     cleanPage(debug.opened);
     expect(debug.opened.consoleErrors).toEqual([]);
   });
