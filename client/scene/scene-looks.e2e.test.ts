@@ -1,12 +1,13 @@
 // The scene's looks in Chromium on a live local run, at each window size: the level's whole seamless ground, the
 // secret room's key frame, relic urns apart from plain ones, bearers wearing a full Fabled kit, wisps cutting their
-// own holes in the darkness; no page error, console error or failed request.
+// own holes in the darkness, a champion's affixed name and its debuff anchor, goblin sparkles, gear pickups ringed by
+// rarity and a callout in its attack's colour; no page error, console error or failed request.
 import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { gearCatalogue } from '../../rules/index';
+import { affixedName, attackById, champions, gearCatalogue, rarities } from '../../rules/index';
 import { debugPage } from '../../tools/debug-page';
 import { WINDOW_SIZES, axeFaults, cleanPage } from '../screens/e2e/page-checks';
-import { fabledKit, placeCase, startLocalRun } from './e2e/looks-stage';
+import { MARKS, fabledKit, placeCase, resumeRun, startLocalRun } from './e2e/looks-stage';
 import type { LookCase, LooksWindow } from './e2e/looks-stage';
 
 const SHOTS = '/tmp/scene-looks';
@@ -45,6 +46,31 @@ function readScene(page: typeof debug.page) {
   });
 }
 
+/** The marks case as drawn: the champion's label and anchor, the goblin's sparkles, the pickups' rings, callouts. */
+function readMarks(page: typeof debug.page, marks: typeof MARKS) {
+  return page.evaluate((m) => {
+    const scene = (window as LooksWindow).__ek!.scene;
+    const champ = scene.foes.get(m.champion);
+    const pickup = (id: number) => {
+      const img = scene.gems.get(id)?.img;
+      if (!img) return null;
+      // The ring under a pickup is the ring pool's image centred just below it.
+      const ring = scene.rings.pool.find((r) => r.visible && Math.abs(r.x - img.x) < 1 && r.displayWidth === 34);
+      return ring ? ring.tintTopLeft : null;
+    };
+    return {
+      label: champ?.label ? { text: champ.label.text, shown: champ.label.visible } : null,
+      top: scene.champTops.get(m.champion) ?? null,
+      champAt: champ ? [champ.spr.x, champ.spr.y] : null,
+      sparkles: scene.fxState.parts.map((p) => p.img.tintTopLeft),
+      rings: [pickup(m.common), pickup(m.fabled)],
+      callouts:
+        (window as LooksWindow & { __looksCallouts?: { text: string; colour: string; shown: boolean }[] })
+          .__looksCallouts ?? [],
+    };
+  }, marks);
+}
+
 describe('scene looks', () => {
   it('draws each look as the level, the gear and the places ask, at every window size', async () => {
     const page = debug.page;
@@ -52,9 +78,19 @@ describe('scene looks', () => {
     const bgr = (c: number) => ((c & 0xff) << 16) | (c & 0xff00) | ((c >> 16) & 0xff);
     for (const size of WINDOW_SIZES) {
       await page.setViewportSize(size);
+      let marks: Awaited<ReturnType<typeof readMarks>> | null = null;
       const seen: Partial<Record<LookCase, Awaited<ReturnType<typeof readScene>>>> = {};
-      for (const look of ['ground', 'gear', 'secret', 'urns', 'wisps'] as const) {
+      for (const look of ['ground', 'gear', 'secret', 'urns', 'wisps', 'marks'] as const) {
         await placeCase(page, look);
+        if (look === 'marks') {
+          // A goblin sparkles at random, four times a second on average.
+          await page.waitForFunction(
+            (tints) => (window as LooksWindow).__ek!.scene.fxState.parts.some((p) => tints.includes(p.img.tintTopLeft)),
+            [0xffc94a, bgr(0xffc94a)],
+            { timeout: 20_000 },
+          );
+          marks = await readMarks(page, MARKS);
+        }
         seen[look] = await readScene(page);
         await page.screenshot({ path: `${SHOTS}/${look}-${size.width}x${size.height}.png` });
       }
@@ -76,8 +112,57 @@ describe('scene looks', () => {
       expect([gearCatalogue[kit.charm].color, bgr(gearCatalogue[kit.charm].color)]).toContain(gear.mote?.tint);
       expect([gearCatalogue[kit.cloak].color, bgr(gearCatalogue[kit.cloak].color)]).toContain(gear.cloak);
       expect(seen.wisps!.wisps).toBe(3);
+      expect(marks!.label).toEqual({ text: affixedName(champions.ferryman.name, MARKS.affix), shown: true });
+      expect(marks!.label!.text).not.toBe(champions.ferryman.name);
+      const [cx, cy] = marks!.champAt!;
+      expect(marks!.top?.[0]).toBeCloseTo(cx + 46, 0);
+      expect(marks!.top?.[1]).toBeLessThan(cy);
+      expect(marks!.top?.[2]).toBe(1);
+      const [common, fabled] = [rarities[0].color, rarities[3].color];
+      expect([common, bgr(common)]).toContain(marks!.rings[0]);
+      expect([fabled, bgr(fabled)]).toContain(marks!.rings[1]);
+      const moth = attackById(MARKS.attack)!;
+      expect(marks!.callouts).toContainEqual({
+        text: moth.name.toUpperCase(),
+        colour: '#' + moth.color!.toString(16).padStart(6, '0'),
+        shown: true,
+      });
     }
     // The HUD's potion buttons are the HUD's own to mend; this file judges the scene.
+    expect(await axeFaults(page, ['#potHeal', '#potLust'])).toEqual([]);
+    cleanPage(debug.opened);
+    expect(debug.opened.consoleErrors).toEqual([]);
+  });
+
+  it('draws the held-back gallery in its own art when the game master sends the run there', async () => {
+    const page = debug.page;
+    await resumeRun(page);
+    const answer = await page.evaluate(() => {
+      type Run = { gm(command: unknown): string };
+      const ek = (window as unknown as { __ek: { state: { currentRun: Run } } }).__ek;
+      return ek.state.currentRun.gm({ k: 'goto', round: 1, zone: 'crownless-gallery' });
+    });
+    expect(answer).toContain('The Crownless Gallery');
+    await page.waitForFunction(
+      () => {
+        const scene = (window as LooksWindow).__ek!.scene;
+        // Painted and revealed: the veil over a level still being painted has lifted.
+        const revealed = scene.revealReady && scene.veil?.visible !== true;
+        return scene.shown && scene.grid.layout === 'crownless-gallery' && scene.galleryArt.isBuilt && revealed;
+      },
+      null,
+      { timeout: 60_000 },
+    );
+    for (const size of WINDOW_SIZES) {
+      await page.setViewportSize(size);
+      const ground = await page.evaluate(
+        () =>
+          ((window as LooksWindow).__ek!.scene.ground as unknown as { displayTexture: { key: string } }).displayTexture
+            .key,
+      );
+      expect(ground).toBe('terrain_crownless-gallery');
+      await page.screenshot({ path: `${SHOTS}/gallery-goto-${size.width}x${size.height}.png` });
+    }
     expect(await axeFaults(page, ['#potHeal', '#potLust'])).toEqual([]);
     cleanPage(debug.opened);
     expect(debug.opened.consoleErrors).toEqual([]);
