@@ -30,10 +30,6 @@ interface Look {
   allowed?: readonly string[];
 }
 
-// The hub's chosen bearer and the chooser's chosen way are radios that hold their own buttons (the gear and mastery
-// doors, the help marks), as their screens are laid out; axe-core calls that nested. Left as a known fault.
-const CHOSEN_CARD_HOLDS_BUTTONS = ['nested-interactive'];
-
 /** Every size of one view, on one page resized as a window is. */
 async function checkSizes(opened: OpenedPage, look: Look): Promise<string[]> {
   const faults: string[] = [];
@@ -91,7 +87,6 @@ describe('the look of every view', () => {
         apart: ['#hubbar', '#hubStats'],
         face: ['#nextBtn', '#who'],
         axe: '#title',
-        allowed: CHOSEN_CARD_HOLDS_BUTTONS,
       })),
     );
     await page.click('#nextBtn');
@@ -102,7 +97,6 @@ describe('the look of every view', () => {
         apart: ['#wendleBar', '#wendleBar .hub-stats', '#wendleBar .hub-icons'],
         face: ['#beginBtn', '#wendleBar .hub-heading'],
         axe: '#wendle',
-        allowed: CHOSEN_CARD_HOLDS_BUTTONS,
       })),
     );
     // Signed in, the copied bar offers no sign-in.
