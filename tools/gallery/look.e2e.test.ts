@@ -128,6 +128,60 @@ describe('the look of every view', () => {
     expect(faults).toEqual([]);
   }, 240_000);
 
+  it("the camp's other screens: gear, forge, records, friends, gathering and camp", async () => {
+    const screens: readonly [string, Look][] = [
+      [
+        'game-armory',
+        {
+          root: '#armory',
+          apart: ['#gearHeroes', '#gearTabs', '#gearCount', '#gearWorn'],
+          face: ['#armory h2', '#armoryDone'],
+        },
+      ],
+      [
+        'game-forge',
+        {
+          root: '#forge',
+          apart: ['#forge .forge-head', '#forge .tabs', '#forge .recipes h3'],
+          face: ['#forge h2', '#forge [data-close]'],
+        },
+      ],
+      [
+        'game-records',
+        { root: '#records', apart: ['#records nav', '#recAch .ach-card'], face: ['#records h2', '#recordsDone'] },
+      ],
+      [
+        'game-friends',
+        {
+          root: '#friends',
+          apart: ['#friends header', '#addFriend', '.friends-main'],
+          face: ['#friends h2', '#friendName', '#friendsDone'],
+        },
+      ],
+      [
+        'game-together',
+        {
+          root: '#online',
+          apart: ['#online', '.gather-host', '.gather-join'],
+          face: ['#gatherTitle', '#createRoom', '#joinCode'],
+        },
+      ],
+      [
+        'game-lobby',
+        { root: '#lobby', apart: ['#lobby header', '#lobby footer'], face: ['#lobby h2', '#lobby footer button'] },
+      ],
+    ];
+    const faults: string[] = [];
+    for (const [name, look] of screens) {
+      const opened = await walk(name);
+      const found = await checkSizes(opened, { ...look, axe: look.root });
+      faults.push(...found.map((line) => `${name} ${line}`));
+      noErrors(opened);
+      await opened.close();
+    }
+    expect(faults).toEqual([]);
+  }, 300_000);
+
   it('the site pages', async () => {
     const opened = await openPage(stage.browser, 'about:blank');
     const faults: string[] = [];

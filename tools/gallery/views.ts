@@ -137,6 +137,16 @@ export const VIEWS: readonly View[] = Object.freeze([
   { name: 'game-friends', kind: 'game', path: '/play#signin={token}', reach: hubDoor('#friendsBtn', '#friends') },
   { name: 'game-together', kind: 'game', path: '/play#signin={token}', reach: wayDoor('together', '#online') },
   { name: 'game-pit', kind: 'game', path: '/play#signin={token}', reach: wayDoor('pit', '#online') },
+  {
+    name: 'game-lobby',
+    kind: 'game',
+    path: '/play#signin={token}',
+    reach: async (page) => {
+      await wayDoor('together', '#online')(page);
+      await page.click('#createRoom');
+      await shown('#lobby')(page);
+    },
+  },
   { name: 'game-over', kind: 'game', path: '/play#signin={token}', reach: toRunOver },
   { name: 'site-landing', kind: 'site', path: '/landing', reach: sitePage('main') },
   { name: 'site-guide', kind: 'site', path: '/guide', reach: sitePage('main') },
