@@ -1284,6 +1284,7 @@ export class Camp {
           'span',
           {
             class: 'gtile empty',
+            role: 'img',
             title: `${slotNames[slot]}: nothing worn`,
             'aria-label': `${slotNames[slot]}: nothing worn`,
           },
