@@ -128,7 +128,7 @@ describe('the look of every view', () => {
     expect(faults).toEqual([]);
   }, 240_000);
 
-  it("the camp's other screens: gear, forge, records, friends, gathering and camp", async () => {
+  it("the camp's other screens: gear, forge, mastery, records, friends, gathering and camp", async () => {
     const screens: readonly [string, Look][] = [
       [
         'game-armory',
@@ -146,6 +146,7 @@ describe('the look of every view', () => {
           face: ['#forge h2', '#forge [data-close]'],
         },
       ],
+      ['game-mastery', { root: '#mastery', apart: ['#mastery .mtabs', '#mastery .mrank'], face: ['#mastery h2'] }],
       [
         'game-records',
         { root: '#records', apart: ['#records nav', '#recAch .ach-card'], face: ['#records h2', '#recordsDone'] },

@@ -133,6 +133,16 @@ export const VIEWS: readonly View[] = Object.freeze([
       await shown('#forge')(page);
     },
   },
+  {
+    name: 'game-mastery',
+    kind: 'game',
+    path: '/play#signin={token}',
+    reach: async (page) => {
+      await toHub(page);
+      await page.locator('#title [data-open="mastery"]').filter({ visible: true }).click();
+      await shown('#mastery')(page);
+    },
+  },
   { name: 'game-records', kind: 'game', path: '/play#signin={token}', reach: hubDoor('#recordsBtn', '#records') },
   { name: 'game-friends', kind: 'game', path: '/play#signin={token}', reach: hubDoor('#friendsBtn', '#friends') },
   { name: 'game-together', kind: 'game', path: '/play#signin={token}', reach: wayDoor('together', '#online') },
