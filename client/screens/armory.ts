@@ -26,10 +26,17 @@ import {
   walkedDaily,
 } from '../../rules/index';
 import type { BearerId, Loadout, Profile, TicketId } from '../../rules/index';
-import { emptySlotArt, evenColumns, gearArt, registerHelpTip, statBadges, statLines } from '../../kit/tooltip/index';
+import {
+  emptySlotArt,
+  evenColumns,
+  gearArt,
+  registerHelpTip,
+  statBadgesNode,
+  statLineNodes,
+} from '../../kit/tooltip/index';
 import { itemLevel, loadoutItemLevel } from '../../rules/index';
 import { button, h, img } from './dom-kit';
-import type { Attrs, Child } from './dom-kit';
+import type { Child } from './dom-kit';
 import {
   allTabGear,
   armoryGearList,
@@ -610,7 +617,7 @@ export class Armory {
         h(doc, 'small', {}, slotNames[slot]),
       );
     });
-    const badges = statBadges(gearStats(this.working), 'lg');
+    const badges = statBadgesNode(doc, gearStats(this.working), 'lg');
     const awake = fullSet(this.working);
     return h(
       doc,
@@ -625,7 +632,7 @@ export class Armory {
         'div',
         { id: 'gearTotal' },
         `${bearers[hero].name} wears `,
-        badges === '' ? 'Nothing yet: choose a piece and wear it.' : fromMarkup(doc, 'span', {}, badges),
+        badges === null ? 'Nothing yet: choose a piece and wear it.' : h(doc, 'span', {}, badges),
         awake !== undefined ? h(doc, 'span', { class: 'awake' }, `${gearSets[awake].name} set awake`) : null,
       ),
       this.#detail(owned),
@@ -951,20 +958,8 @@ function gems(doc: Document, rarity: number, level?: number): HTMLElement {
   );
 }
 
-/** Markup the tooltip widgets build from the rule tables alone (stat lines, badges), placed in an element. */
-function fromMarkup<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  attrs: Attrs,
-  markup: string,
-): HTMLElementTagNameMap[K] {
-  const el = h(doc, tag, attrs);
-  el.innerHTML = markup;
-  return el;
-}
-
 /** A piece's or a set's stats as lines, or nothing when it has none. */
 function statList(doc: Document, mods: Readonly<Record<string, unknown>>): HTMLElement | null {
-  const lines = statLines(mods);
-  return lines === '' ? null : fromMarkup(doc, 'ul', { class: 'tstats' }, lines);
+  const lines = statLineNodes(doc, mods);
+  return lines.length === 0 ? null : h(doc, 'ul', { class: 'tstats' }, ...lines);
 }

@@ -32,7 +32,7 @@ async function gather(page: Page, way: 'together' | 'pit', nextBearer = false): 
   await toBearers(page);
   if (nextBearer) {
     const before = await page.getAttribute('.hero-col.chosen', 'data-hero');
-    await page.locator('.hero-col.chosen').focus();
+    await page.locator('.hero-col.chosen .hero-pick').focus();
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => page.getAttribute('.hero-col.chosen', 'data-hero')).not.toBe(before);
   }

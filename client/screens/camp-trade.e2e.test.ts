@@ -245,10 +245,7 @@ describe('the camp trades', () => {
     grant(id, { mastery });
     const page = await stage.signIn(token);
     await toBearers(page);
-    const hero = await page
-      .locator('#title .hero-col.on, #title .hero-col[aria-checked="true"]')
-      .first()
-      .getAttribute('data-hero');
+    const hero = await page.locator('#title .hero-col.chosen').first().getAttribute('data-hero');
     const bearer = (hero ?? 'warden') as keyof typeof masteryPaths;
     const first = masteryPaths[bearer][0].tiers[0][0];
     await page.locator('#title [data-open="mastery"]').filter({ visible: true }).click();

@@ -119,7 +119,7 @@ describe('the camp', () => {
       )
       .toEqual({ zoomed: true, fits: true, scrolls: false });
     await first.setViewportSize({ width: 1280, height: 800 });
-    await first.locator('.hero-col.chosen').focus();
+    await first.locator('.hero-col.chosen .hero-pick').focus();
     await first.keyboard.press('ArrowRight');
     await expect.poll(() => first.getAttribute('.hero-col.chosen', 'data-hero')).toBe('witch');
     await expect.poll(() => text(first, '#nextSub')).toBe('as the Cinderwitch');

@@ -114,7 +114,7 @@ describe('the wendle chooser', () => {
     camp.chosenWay = 'daily';
     camp.openWendleChooser();
     expect(camp.chosenWay).toBe('solo');
-    const daily = document.querySelector('[data-camp="daily"]') as HTMLElement;
+    const daily = document.querySelector('[role="radio"][data-camp="daily"]') as HTMLElement;
     expect(daily.getAttribute('aria-disabled')).toBe('true');
     expect(daily.querySelector('.wshort')?.textContent).toBe('Walked today · a new one at midnight UTC');
     expect($('beginText').textContent).toBe('Begin the wendle');

@@ -220,8 +220,11 @@ export const WAY_NOTES: Readonly<Record<Way, string>> = {
   king: 'Each difficulty opens once a golden rift has taken you in there and on every easier one.',
 };
 
+// A column or card holds the radio (what is chosen) beside the buttons it offers once chosen: a radio's content is
+// read as one name, so it may hold no control of its own.
 interface Column {
   root: HTMLElement;
+  pick: HTMLElement;
   art: HTMLImageElement;
   badge: HTMLElement;
   tag: HTMLElement;
@@ -232,6 +235,7 @@ interface Column {
 
 interface Card {
   root: HTMLElement;
+  pick: HTMLElement;
   art: HTMLImageElement;
   seal: HTMLElement;
   stands: HTMLElement;
@@ -783,8 +787,12 @@ export class Camp {
     const segs = this.#doc.querySelectorAll('#dailyStreakMeter .segs i');
     segs.forEach((seg, i) => seg.classList.toggle('on', i < meter.lit));
     const line = this.#doc.querySelector('#dailyStreakMeter .meter-line');
-    // The meter's line is built from numbers and fixed words only.
-    if (line !== null && line.innerHTML !== meter.line) line.innerHTML = meter.line;
+    // The rule marks the line's counts with <b>…</b>: every other piece between the marks is bold.
+    const pieces = meter.line.split(/<\/?b>/);
+    if (line !== null && line.getAttribute('data-line') !== meter.line) {
+      line.setAttribute('data-line', meter.line);
+      line.replaceChildren(...pieces.map((text, i) => (i % 2 === 1 ? h(this.#doc, 'b', {}, text) : text)));
+    }
   }
 
   drawDailyNews(): void {
@@ -996,7 +1004,8 @@ export class Camp {
     for (const id of bearerIds) {
       const info = h(doc, 'div', { class: 'hero-info', hidden: true });
       const col: Column = {
-        root: h(doc, 'div', { class: 'hero-col', 'data-hero': id, role: 'radio' }),
+        root: h(doc, 'div', { class: 'hero-col', 'data-hero': id }),
+        pick: h(doc, 'div', { class: 'hero-pick', 'data-hero': id, role: 'radio' }),
         art: img(doc, `assets/web/keyart_${id}.webp`, '', 'keyart'),
         badge: h(doc, 'span', { class: 'mbadge' }),
         tag: h(doc, 'span', { class: 'htag' }),
@@ -1004,7 +1013,8 @@ export class Camp {
         worn: h(doc, 'small', { class: 'hworn' }),
         info,
       };
-      col.root.append(col.art, col.badge, col.tag, col.name, col.worn, info);
+      col.pick.append(col.badge, col.tag, col.name, col.worn);
+      col.root.append(col.art, col.pick, info);
       col.root.addEventListener('click', (event) => {
         const target = event.target as Element;
         const open = target.closest('[data-open]')?.getAttribute('data-open');
@@ -1044,7 +1054,7 @@ export class Camp {
     p.saveSettings();
     p.click();
     this.drawTitle();
-    this.#nextFrame(() => this.#columns.get(hero)?.root.focus());
+    this.#nextFrame(() => this.#columns.get(hero)?.pick.focus());
   }
 
   stepBearer(direction: 1 | -1): void {
@@ -1118,11 +1128,9 @@ export class Camp {
       const worn = gearSlots.filter((s) => typeof theirs[s] === 'string' && theirs[s] !== '').length;
       setText(col.worn, chosen ? '' : `${worn}/${gearSlots.length} gear`);
       col.root.classList.toggle('chosen', chosen);
-      col.root.setAttribute('aria-checked', String(chosen));
-      if (chosen) {
-        col.root.setAttribute('tabindex', '0');
-        col.root.style.setProperty('--look', look);
-      } else col.root.setAttribute('tabindex', '-1');
+      col.pick.setAttribute('aria-checked', String(chosen));
+      col.pick.setAttribute('tabindex', chosen ? '0' : '-1');
+      if (chosen) col.root.style.setProperty('--look', look);
       col.info.hidden = !chosen;
       if (chosen) this.#drawInfo(col.info, id);
     }
@@ -1281,6 +1289,7 @@ export class Camp {
           'span',
           {
             class: 'gtile empty',
+            role: 'img',
             title: `${slotNames[slot]}: nothing worn`,
             'aria-label': `${slotNames[slot]}: nothing worn`,
           },
@@ -1380,7 +1389,8 @@ export class Camp {
     const ways = h(doc, 'div', { id: 'ways', role: 'radiogroup', 'aria-label': 'Ways to go' });
     for (const way of wayOrder) {
       const card: Card = {
-        root: h(doc, 'div', { class: 'way-card', 'data-camp': way, role: 'radio' }),
+        root: h(doc, 'div', { class: 'way-card', 'data-camp': way }),
+        pick: h(doc, 'div', { class: 'way-pick', 'data-camp': way, role: 'radio' }),
         art: img(doc, WAY_ART[way], '', 'way-art'),
         seal: h(doc, 'span', { class: 'seal', hidden: true }),
         stands: h(doc, 'div', { class: 'stands' }),
@@ -1389,9 +1399,10 @@ export class Camp {
         short: h(doc, 'small', { class: 'wshort' }),
         body: h(doc, 'div', { class: 'way-body', hidden: true }),
       };
-      card.root.append(card.art, card.seal, card.stands, card.tag, card.name, card.short, card.body);
+      card.pick.append(card.seal, card.tag, card.name, card.short);
+      card.root.append(card.art, card.stands, card.pick, card.body);
       card.root.addEventListener('click', () => {
-        if (card.root.getAttribute('aria-disabled') === 'true' || this.chosenWay === way) return;
+        if (card.pick.getAttribute('aria-disabled') === 'true' || this.chosenWay === way) return;
         this.chooseWay(way);
       });
       if (way === 'king') card.root.classList.add('gold');
@@ -1484,7 +1495,7 @@ export class Camp {
     this.chosenWay = way;
     this.#p.click();
     this.drawWendle();
-    this.#nextFrame(() => this.#cards.get(way)?.root.focus());
+    this.#nextFrame(() => this.#cards.get(way)?.pick.focus());
   }
 
   stepWay(direction: 1 | -1): void {
@@ -1497,7 +1508,7 @@ export class Camp {
     p.setCampPage('wendle');
     p.showScreens('wendle');
     this.drawWendle();
-    this.#nextFrame(() => (this.#cards.get(this.chosenWay)?.root ?? this.#byId('beginBtn'))?.focus());
+    this.#nextFrame(() => (this.#cards.get(this.chosenWay)?.pick ?? this.#byId('beginBtn'))?.focus());
     p.setMusic();
   }
 
@@ -1582,9 +1593,9 @@ export class Camp {
         if (stand !== null) card.stands.append(stand);
       }
       card.root.classList.toggle('chosen', chosen);
-      card.root.setAttribute('aria-checked', String(chosen));
-      card.root.setAttribute('tabindex', chosen ? '0' : '-1');
-      card.root.setAttribute('aria-disabled', String(reason !== null));
+      card.pick.setAttribute('aria-checked', String(chosen));
+      card.pick.setAttribute('tabindex', chosen ? '0' : '-1');
+      card.pick.setAttribute('aria-disabled', String(reason !== null));
       const shorts: Record<Way, string> = {
         solo: `${streak} ${streak === 1 ? 'dawn' : 'dawns'} in a row`,
         daily: `Closes in ${closes}`,

@@ -218,10 +218,17 @@ export class Friends {
       type: 'text',
       maxlength: 20,
       placeholder: 'Add a friend by the name they play under',
+      'aria-label': 'Add a friend by the name they play under',
       autocomplete: 'off',
       spellcheck: 'false',
     });
-    const add = h(doc, 'form', { id: 'addFriend' }, name, h(doc, 'button', { type: 'submit' }, 'Add'));
+    const add = h(
+      doc,
+      'form',
+      { id: 'addFriend', class: 'kit-field' },
+      name,
+      h(doc, 'button', { type: 'submit' }, 'Add'),
+    );
     add.addEventListener('submit', (event) => {
       event.preventDefault();
       const typed = name.value.trim();
@@ -523,7 +530,7 @@ export class Friends {
     const body = this.#byId('friendsBody');
     // Redrawn only when what it shows changes, so focus and hover survive a poll.
     const fresh = h(doc, 'div', {}, ...sections);
-    if (body !== null && body.innerHTML !== fresh.innerHTML) body.replaceChildren(...Array.from(fresh.childNodes));
+    if (body !== null && !sameKids(body, fresh)) body.replaceChildren(...Array.from(fresh.childNodes));
     this.#drawLobbyRow(inLobby, lobby);
     p.drawRoster?.();
     this.drawToast();
@@ -642,4 +649,11 @@ export class Friends {
         ),
     );
   }
+}
+
+/** The two elements hold equal children (the same tags, attributes and texts). */
+function sameKids(a: Element, b: Element): boolean {
+  if (a.childNodes.length !== b.childNodes.length) return false;
+  for (let i = 0; i < a.childNodes.length; i++) if (!a.childNodes[i].isEqualNode(b.childNodes[i])) return false;
+  return true;
 }

@@ -1,6 +1,7 @@
 // The board quests as the server last answered them, the quests the player shows in game, and the in-run tracker
 // panel and its tips drawn from them. One book serves the Records screen and the HUD.
 import { escapeHtml as esc } from '../../kit/escape';
+import { h } from '../../kit/dom';
 import { questComplete, questPlaces, questTaskText, registerQuestTitles } from '../../rules/index';
 import type { BoardQuest, QuestProgress, RunKind } from '../../rules/index';
 import type { QuestTrackerContext } from './camp-markup';
@@ -197,24 +198,38 @@ export class QuestBook {
     }
     if (!el.hidden && now - this.#trackAt < 250) return false;
     this.#trackAt = now;
+    const doc = el.ownerDocument;
+    const drawn: unknown[] = [];
     const cards = rows.map((r) => {
       const { sum, total } = trackerSums(r.quest, countsOf(r.prog), run);
       const marks = trackerMarks(sum, total);
+      const art = uiArtPath(r.quest.art);
+      const width = 'pips' in marks ? null : `${Math.round(marks.bar * 100)}%`;
+      drawn.push([r.key, art, r.quest.name, sum, total, 'pips' in marks ? marks.pips : width]);
       const meter =
         'pips' in marks
-          ? `<span class="qpips">${marks.pips.map((lit) => (lit ? '<i class="on"></i>' : '<i></i>')).join('')}</span>`
-          : `<span class="qbar"><i style="width:${Math.round(marks.bar * 100)}%"></i></span>`;
-      const art = uiArtPath(r.quest.art);
-      return (
-        `<div class="qcard sp${sum >= total ? ' done' : ''}" data-qtip="${esc(r.key)}">` +
-        (art !== '' ? `<img src="${esc(art)}" alt="">` : '') +
-        `<b>${esc(r.quest.name)}</b><span class="qn">${grouped(sum)} / ${grouped(total)}</span>${meter}</div>`
+          ? h(
+              doc,
+              'span',
+              { class: 'qpips' },
+              ...marks.pips.map((lit) => h(doc, 'i', { class: lit ? 'on' : undefined })),
+            )
+          : h(doc, 'span', { class: 'qbar' }, h(doc, 'i', { style: `width:${width}` }));
+      return h(
+        doc,
+        'div',
+        { class: `qcard sp${sum >= total ? ' done' : ''}`, 'data-qtip': r.key },
+        art !== '' ? h(doc, 'img', { src: art, alt: '' }) : null,
+        h(doc, 'b', {}, r.quest.name),
+        h(doc, 'span', { class: 'qn' }, `${grouped(sum)} / ${grouped(total)}`),
+        meter,
       );
     });
-    const markup = `<h4>Special quests</h4>${cards.join('')}`;
+    // What the panel shows, as figures: it is rewritten only when they change.
+    const markup = JSON.stringify(drawn);
     if (markup === this.#trackMarkup && !el.hidden) return false;
     this.#trackMarkup = markup;
-    el.innerHTML = markup;
+    el.replaceChildren(h(doc, 'h4', {}, 'Special quests'), ...cards);
     el.hidden = false;
     return true;
   }

@@ -305,11 +305,12 @@ export class Records {
         h(
           doc,
           'nav',
-          { class: 'tabs' },
+          { class: 'tabs', role: 'tablist', 'aria-label': 'Records' },
           ...TABS.map(([id, label]) =>
             button(
               doc,
               {
+                role: 'tab',
                 'data-tab': id,
                 'aria-selected': String(id === this.tab),
                 class: id === this.tab ? 'on' : undefined,

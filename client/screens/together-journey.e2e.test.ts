@@ -123,7 +123,7 @@ describe('two players together', () => {
     await newcomer.keyboard.press('Escape');
     await sees(newcomer, '#title');
     const before = await newcomer.getAttribute('.hero-col.chosen', 'data-hero');
-    await newcomer.locator('.hero-col.chosen').focus();
+    await newcomer.locator('.hero-col.chosen .hero-pick').focus();
     await newcomer.keyboard.press('ArrowRight');
     await expect.poll(() => newcomer.getAttribute('.hero-col.chosen', 'data-hero')).not.toBe(before);
     await gatherFrom(newcomer, 'together');

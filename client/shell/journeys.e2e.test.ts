@@ -39,10 +39,6 @@ async function noSeriousFaults(page: Page, known: readonly string[] = []): Promi
   expect(await axeFaults(page, ['canvas', ...known])).toEqual([]);
 }
 
-// The hub's bearer columns and the chooser's way cards are radios that hold their own buttons.
-const HUB_COLUMNS = '#heroes';
-const WAY_CARDS = '.way-card';
-
 /** The studio's intro and then its title, which waits for a key; `press` is the player's key or button. */
 async function throughTitle(page: Page, press: () => Promise<void>): Promise<void> {
   await waitBooted(page);
@@ -167,10 +163,10 @@ describe('a newcomer', () => {
     // The camp's music at its full level, against which the end's duck is heard.
     await expect.poll(() => musicGain(page), { timeout: 10_000 }).toBeGreaterThan(0);
     const fullMusic = await musicGain(page);
-    await noSeriousFaults(page, [HUB_COLUMNS]);
+    await noSeriousFaults(page);
     await page.click('#nextBtn');
     await inReach(page, '#beginBtn');
-    await noSeriousFaults(page, [WAY_CARDS]);
+    await noSeriousFaults(page);
     await shot(page, 'wendle');
     await page.click('#beginBtn');
 

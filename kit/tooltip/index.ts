@@ -16,6 +16,8 @@ export {
   statLines,
   statBadge,
   statBadges,
+  statLineNodes,
+  statBadgesNode,
   evenColumnCount,
   evenColumns,
 } from './stats';

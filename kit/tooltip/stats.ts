@@ -2,6 +2,7 @@
 import { describeGearBonus } from '../../rules/index';
 import type { GearStatKey } from '../../rules/index';
 import { registerHelpTip } from './help';
+import { h } from '../dom';
 
 export const statOrder: readonly GearStatKey[] = Object.freeze([
   'dmg',
@@ -187,6 +188,68 @@ export function statBadges(
     if (v !== null) badges += statBadge(key, v, size === 'lg');
   }
   return badges === '' ? '' : `<div class="sbadges ${size}">${badges}</div>`;
+}
+
+const SVG = 'http://www.w3.org/2000/svg';
+
+/** The stat's art as an element: the painted icon, or its vector mark in the stat's colour. */
+function statArtNode(doc: Document, key: GearStatKey, painted: boolean): Element {
+  if (painted)
+    return h(doc, 'img', { class: 'spaint', src: `assets/ui/stats/${key}.webp`, alt: '', draggable: 'false' });
+  const svg = doc.createElementNS(SVG, 'svg');
+  svg.setAttribute('class', 'svec');
+  svg.setAttribute('viewBox', '0 0 16 16');
+  svg.setAttribute('aria-hidden', 'true');
+  const path = doc.createElementNS(SVG, 'path');
+  path.setAttribute('fill', statInfo[key].color);
+  path.setAttribute('d', statInfo[key].path);
+  svg.append(path);
+  return svg;
+}
+
+/** The list items of a stat record in display order, as elements; none when nothing is set. */
+export function statLineNodes(
+  doc: Document,
+  stats: Readonly<Record<string, unknown>> | null | undefined,
+): HTMLElement[] {
+  if (stats === null || typeof stats !== 'object') return [];
+  const out: HTMLElement[] = [];
+  for (const key of statOrder) {
+    const v = present(stats, key);
+    if (v === null) continue;
+    const li = h(doc, 'li', { style: `--c:${statInfo[key].color}` }, statArtNode(doc, key, true));
+    li.append(upperFirst(statLineText(key, v)));
+    out.push(li);
+  }
+  return out;
+}
+
+/** The badge row of a stat record as an element (each badge's help tip registered), or null when nothing is set. */
+export function statBadgesNode(
+  doc: Document,
+  stats: Readonly<Record<string, unknown>> | null | undefined,
+  size: 'md' | 'lg' = 'md',
+): HTMLElement | null {
+  if (stats === null || typeof stats !== 'object') return null;
+  const badges: HTMLElement[] = [];
+  for (const key of statOrder) {
+    const v = present(stats, key);
+    if (v === null) continue;
+    const info = statInfo[key];
+    const line = statLineText(key, v);
+    const helpKey = `stat-${key}=${String(v)}`;
+    registerHelpTip(helpKey, info.name, [upperFirst(line), info.does], info.color);
+    const badge = h(doc, 'span', {
+      class: 'sbadge',
+      tabindex: '0',
+      style: `--c:${info.color}`,
+      'data-tip': `h:${helpKey}`,
+      'aria-label': line,
+    });
+    badge.append(statArtNode(doc, key, size === 'lg'), h(doc, 'b', {}, info.badge(v)));
+    badges.push(badge);
+  }
+  return badges.length === 0 ? null : h(doc, 'div', { class: `sbadges ${size}` }, ...badges);
 }
 
 /** The columns of an even row: items spread over the fewest lines, the lines as even as they can be. */

@@ -8,6 +8,8 @@ import {
   setArtBase,
   setTierFrame,
   statBadges,
+  statBadgesNode,
+  statLineNodes,
   statLines,
   tierBannerUrl,
   tierFrameHtml,
@@ -79,6 +81,17 @@ describe('item levels', () => {
 });
 
 describe('stat lines and badges', () => {
+  test.each(['md', 'lg'] as const)('the built %s badges and lines read as the written ones', (size) => {
+    const stats = { pvp: 0.1, dmg: 0.05, armor: 0.06, regen: 1.234, hp: 40 };
+    const written = document.createElement('div');
+    written.innerHTML = statBadges(stats, size) + `<ul>${statLines(stats)}</ul>`;
+    const built = document.createElement('div');
+    built.append(statBadgesNode(document, stats, size) as HTMLElement, document.createElement('ul'));
+    built.lastElementChild?.append(...statLineNodes(document, stats));
+    expect(built.isEqualNode(written)).toBe(true);
+    expect([statBadgesNode(document, {}), statLineNodes(document, { dmg: 0 })]).toEqual([null, []]);
+  });
+
   test('nothing to show gives the empty text', () => {
     expect(statBadges({})).toBe('');
     expect(statBadges({ dmg: 0, hp: 0 })).toBe('');

@@ -30,10 +30,6 @@ interface Look {
   allowed?: readonly string[];
 }
 
-// The hub's chosen bearer and the chooser's chosen way are radios that hold their own buttons (the gear and mastery
-// doors, the help marks), as their screens are laid out; axe-core calls that nested. Left as a known fault.
-const CHOSEN_CARD_HOLDS_BUTTONS = ['nested-interactive'];
-
 /** Every size of one view, on one page resized as a window is. */
 async function checkSizes(opened: OpenedPage, look: Look): Promise<string[]> {
   const faults: string[] = [];
@@ -91,7 +87,6 @@ describe('the look of every view', () => {
         apart: ['#hubbar', '#hubStats'],
         face: ['#nextBtn', '#who'],
         axe: '#title',
-        allowed: CHOSEN_CARD_HOLDS_BUTTONS,
       })),
     );
     await page.click('#nextBtn');
@@ -102,7 +97,6 @@ describe('the look of every view', () => {
         apart: ['#wendleBar', '#wendleBar .hub-stats', '#wendleBar .hub-icons'],
         face: ['#beginBtn', '#wendleBar .hub-heading'],
         axe: '#wendle',
-        allowed: CHOSEN_CARD_HOLDS_BUTTONS,
       })),
     );
     // Signed in, the copied bar offers no sign-in.
@@ -133,6 +127,61 @@ describe('the look of every view', () => {
     await player.close();
     expect(faults).toEqual([]);
   }, 240_000);
+
+  it("the camp's other screens: gear, forge, mastery, records, friends, gathering and camp", async () => {
+    const screens: readonly [string, Look][] = [
+      [
+        'game-armory',
+        {
+          root: '#armory',
+          apart: ['#gearHeroes', '#gearTabs', '#gearCount', '#gearWorn'],
+          face: ['#armory h2', '#armoryDone'],
+        },
+      ],
+      [
+        'game-forge',
+        {
+          root: '#forge',
+          apart: ['#forge .forge-head', '#forge .tabs', '#forge .recipes h3'],
+          face: ['#forge h2', '#forge [data-close]'],
+        },
+      ],
+      ['game-mastery', { root: '#mastery', apart: ['#mastery .mtabs', '#mastery .mrank'], face: ['#mastery h2'] }],
+      [
+        'game-records',
+        { root: '#records', apart: ['#records nav', '#recAch .ach-card'], face: ['#records h2', '#recordsDone'] },
+      ],
+      [
+        'game-friends',
+        {
+          root: '#friends',
+          apart: ['#friends header', '#addFriend', '.friends-main'],
+          face: ['#friends h2', '#friendName', '#friendsDone'],
+        },
+      ],
+      [
+        'game-together',
+        {
+          root: '#online',
+          apart: ['#online', '.gather-host', '.gather-join'],
+          face: ['#gatherTitle', '#createRoom', '#joinCode'],
+        },
+      ],
+      [
+        'game-lobby',
+        { root: '#lobby', apart: ['#lobby header', '#lobby footer'], face: ['#lobby h2', '#lobby footer button'] },
+      ],
+    ];
+    const faults: string[] = [];
+    for (const [name, look] of screens) {
+      const opened = await walk(name);
+      const found = await checkSizes(opened, { ...look, axe: look.root });
+      faults.push(...found.map((line) => `${name} ${line}`));
+      noErrors(opened);
+      await opened.close();
+    }
+    expect(faults).toEqual([]);
+  }, 300_000);
 
   it('the site pages', async () => {
     const opened = await openPage(stage.browser, 'about:blank');

@@ -54,6 +54,23 @@ const toWendle = async (page: Page): Promise<void> => {
   await shown('#wendle')(page);
 };
 
+/** From the hub's bar through one of its doors to the screen it opens. */
+const hubDoor = (door: string, screen: string) => async (page: Page) => {
+  await toHub(page);
+  await page.click(door);
+  await shown(screen)(page);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+};
+
+/** From the chooser, a way chosen and begun, to the screen it opens. */
+const wayDoor = (way: string, screen: string) => async (page: Page) => {
+  await toWendle(page);
+  await page.click(`#ways [data-camp="${way}"]`);
+  await page.click('#beginBtn');
+  await shown(screen)(page);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+};
+
 /** Into a wendle alone on Easy from the chooser, then out of it by the pause panel's abandon, as a player leaves. */
 const toRunOver = async (page: Page): Promise<void> => {
   await toWendle(page);
@@ -105,6 +122,41 @@ export const VIEWS: readonly View[] = Object.freeze([
   { name: 'game-menu', kind: 'game', path: '/play#signin={token}', reach: toMenu },
   { name: 'game-hub', kind: 'game', path: '/play#signin={token}', reach: toHub },
   { name: 'game-wendle', kind: 'game', path: '/play#signin={token}', reach: toWendle },
+  { name: 'game-armory', kind: 'game', path: '/play#signin={token}', reach: hubDoor('#armoryBtn', '#armory') },
+  {
+    name: 'game-forge',
+    kind: 'game',
+    path: '/play#signin={token}',
+    reach: async (page) => {
+      await hubDoor('#armoryBtn', '#armory')(page);
+      await page.click('#forgeOpen');
+      await shown('#forge')(page);
+    },
+  },
+  {
+    name: 'game-mastery',
+    kind: 'game',
+    path: '/play#signin={token}',
+    reach: async (page) => {
+      await toHub(page);
+      await page.locator('#title [data-open="mastery"]').filter({ visible: true }).click();
+      await shown('#mastery')(page);
+    },
+  },
+  { name: 'game-records', kind: 'game', path: '/play#signin={token}', reach: hubDoor('#recordsBtn', '#records') },
+  { name: 'game-friends', kind: 'game', path: '/play#signin={token}', reach: hubDoor('#friendsBtn', '#friends') },
+  { name: 'game-together', kind: 'game', path: '/play#signin={token}', reach: wayDoor('together', '#online') },
+  { name: 'game-pit', kind: 'game', path: '/play#signin={token}', reach: wayDoor('pit', '#online') },
+  {
+    name: 'game-lobby',
+    kind: 'game',
+    path: '/play#signin={token}',
+    reach: async (page) => {
+      await wayDoor('together', '#online')(page);
+      await page.click('#createRoom');
+      await shown('#lobby')(page);
+    },
+  },
   { name: 'game-over', kind: 'game', path: '/play#signin={token}', reach: toRunOver },
   { name: 'site-landing', kind: 'site', path: '/landing', reach: sitePage('main') },
   { name: 'site-guide', kind: 'site', path: '/guide', reach: sitePage('main') },
