@@ -8,7 +8,8 @@ import type { PlayHub } from './hub';
 export const PLAY_PATH = '/play';
 
 export interface PlayAttachOptions {
-  /** Per-message deflate on snapshots; on unless turned off. */
+  /** Compression: snapshots as frames deflated once a room, other messages with per-message deflate; on unless
+   * turned off. */
   deflate?: boolean;
 }
 
@@ -26,7 +27,7 @@ export function attachPlay(server: Server, hub: PlayHub, options: PlayAttachOpti
       options.deflate === false
         ? false
         : {
-            // Snapshots are large and alike from one to the next; the fastest level keeps most of the gain.
+            // Snapshots travel outside it; what is left is small and rare, and the fastest level serves it.
             zlibDeflateOptions: { level: 1 },
             threshold: 256,
             concurrencyLimit: 64,
@@ -47,6 +48,10 @@ export function attachPlay(server: Server, hub: PlayHub, options: PlayAttachOpti
     wss.handleUpgrade(request, socket, head, (ws) => {
       const link = hub.open({
         send: (text) => ws.send(text),
+        // Snapshots come compressed once for the whole room; the socket sends them as they are.
+        ...(options.deflate === false
+          ? null
+          : { sendBytes: (bytes: Uint8Array) => ws.send(bytes, { binary: true, compress: false }) }),
         close: (code, reason) => ws.close(code, reason),
         get buffered() {
           return ws.bufferedAmount;
