@@ -8,8 +8,7 @@ import type { PlayHub } from './hub';
 export const PLAY_PATH = '/play';
 
 export interface PlayAttachOptions {
-  /** Compression: snapshots as frames deflated once a room, other messages with per-message deflate; on unless
-   * turned off. */
+  /** Snapshots as binary frames deflated once a room; on unless turned off (then they go as text). */
   deflate?: boolean;
 }
 
@@ -23,15 +22,9 @@ export function attachPlay(server: Server, hub: PlayHub, options: PlayAttachOpti
     noServer: true,
     // A larger frame is junk: `ws` closes the socket with 1009 before the hub sees it.
     maxPayload: MAX_MESSAGE_BYTES,
-    perMessageDeflate:
-      options.deflate === false
-        ? false
-        : {
-            // Snapshots travel outside it; what is left is small and rare, and the fastest level serves it.
-            zlibDeflateOptions: { level: 1 },
-            threshold: 256,
-            concurrencyLimit: 64,
-          },
+    // No per-socket deflate: snapshots, nearly all the bytes, come deflated once a room (below); a socket's own
+    // deflate would cost every connection a zlib stream and inflate each tiny input a client sends.
+    perMessageDeflate: false,
   });
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer): void => {
     let path: string;
