@@ -1,17 +1,25 @@
 // The soak's scripted clients, in their own thread so that reading snapshots does not starve the server's.
 import { parentPort, workerData } from 'node:worker_threads';
 import WebSocket from 'ws';
+import { SnapReader } from '../../client/shell/snap-reader';
 
 export interface SoakOrder {
   url: string;
   /** Sign-in tokens, one list of four per camp. */
   camps: string[][];
   playMs: number;
+  /** Camps play Hardcore and their game-master keeper sends them to this round, every bearer unhurtable at level
+   * 20, so that the crowd grows to the cap; 0 leaves the camp at its first round on Easy. */
+  crowdRound?: number;
 }
 
 export interface SoakReport {
   rates: number[];
   gaps: number[];
+  /** Snapshot bytes a second each client received, as sent (compressed or not). */
+  bytesPerSecond: number[];
+  /** The most foes one snapshot showed, as the keeper of each camp read it. */
+  foes: number[];
   junkCode: number | null;
   firstCampClosed: boolean;
   codes: string[];
@@ -24,6 +32,10 @@ interface Scripted {
   got: Map<string, number>;
   code: string;
   snaps: number;
+  snapBytes: number;
+  /** Only the keeper reads its snapshots, to see them whole and count the crowd; the others count bytes. */
+  reader: SnapReader | null;
+  foes: number;
   lastSnapAt: number;
   worstGap: number;
   closed: number | null;
@@ -31,7 +43,12 @@ interface Scripted {
   wait(type: string, count?: number): Promise<void>;
 }
 
-function scripted(url: string, token: string): Promise<Scripted> {
+function foesIn(text: string): number {
+  const m = JSON.parse(text) as { s?: { foes?: unknown } };
+  return Array.isArray(m.s?.foes) ? m.s.foes.length / 6 : 0;
+}
+
+function scripted(url: string, token: string, reads: boolean): Promise<Scripted> {
   return new Promise((resolve, reject) => {
     const ws = new WebSocket(url + '?v=0.1.270');
     const c: Scripted = {
@@ -39,6 +56,9 @@ function scripted(url: string, token: string): Promise<Scripted> {
       got: new Map(),
       code: '',
       snaps: 0,
+      snapBytes: 0,
+      reader: reads ? new SnapReader() : null,
+      foes: 0,
       lastSnapAt: 0,
       worstGap: 0,
       closed: null,
@@ -57,13 +77,20 @@ function scripted(url: string, token: string): Promise<Scripted> {
         }),
     };
     ws.on('open', () => c.say({ type: 'auth', token }));
-    ws.on('message', (data) => {
-      const text = String(data);
-      if (text.startsWith('{"type":"snap"')) {
+    ws.on('message', (data: Buffer, binary) => {
+      // Snapshots come as binary frames when compressed, as text when not.
+      const text = binary ? null : String(data);
+      if (text === null || text.startsWith('{"type":"snap"')) {
         const now = performance.now();
         if (c.snaps > 0) c.worstGap = Math.max(c.worstGap, now - c.lastSnapAt);
         c.snaps++;
+        c.snapBytes += data.length;
         c.lastSnapAt = now;
+        if (c.reader) {
+          const read = text ?? c.reader.read(data);
+          if (read === null) throw new Error('an unreadable snapshot frame');
+          c.foes = Math.max(c.foes, foesIn(read));
+        }
         return;
       }
       const m = JSON.parse(text) as { type: string; code?: string };
@@ -79,26 +106,40 @@ function scripted(url: string, token: string): Promise<Scripted> {
 }
 
 async function soak(order: SoakOrder): Promise<SoakReport> {
+  const crowd = order.crowdRound ?? 0;
   const camps: Scripted[][] = [];
   for (const tokens of order.camps) {
     const members: Scripted[] = [];
-    for (const token of tokens) members.push(await scripted(order.url, token));
+    for (const token of tokens) members.push(await scripted(order.url, token, members.length === 0));
     members[0].say({ type: 'create', hero: HEROES[0] });
     await members[0].wait('lobby');
+    if (crowd) {
+      members[0].say({ type: 'diff', d: 3 });
+      await members[0].wait('lobby', 2);
+    }
     for (let i = 1; i < members.length; i++) {
       members[i].say({ type: 'join', code: members[0].code, hero: HEROES[i] });
       members[i].say({ type: 'ready', ready: true });
     }
-    await members[0].wait('lobby', members.length * 2 - 1);
+    await members[0].wait('lobby', members.length * 2 - (crowd ? 0 : 1));
     members[0].say({ type: 'start' });
     camps.push(members);
   }
   await Promise.all(camps.map((m) => m[0].wait('start')));
+  if (crowd)
+    for (const members of camps) {
+      members[0].say({ type: 'gm', cmd: { k: 'goto', round: crowd } });
+      for (const c of members) {
+        c.say({ type: 'gm', cmd: { k: 'god', on: true } });
+        c.say({ type: 'gm', cmd: { k: 'level', n: 20 } });
+      }
+    }
   // One bearer of the first camp turns to junk midway.
   const junk = camps[0][camps[0].length - 1];
   const everyone = camps.flat().filter((c) => c !== junk);
   const started = performance.now();
   const counted = everyone.map((c) => c.snaps);
+  const bytesAt = everyone.map((c) => c.snapBytes);
   let round = 0;
   await new Promise<void>((done) => {
     const timer = setInterval(() => {
@@ -123,6 +164,8 @@ async function soak(order: SoakOrder): Promise<SoakReport> {
   const report: SoakReport = {
     rates: everyone.map((c, i) => (c.snaps - counted[i]) / seconds),
     gaps: everyone.map((c) => c.worstGap),
+    bytesPerSecond: everyone.map((c, i) => (c.snapBytes - bytesAt[i]) / seconds),
+    foes: camps.map((m) => m[0].foes),
     junkCode: junk.closed,
     firstCampClosed: camps[0].slice(0, -1).some((c) => c.closed !== null),
     codes: camps.map((m) => m[0].code),
