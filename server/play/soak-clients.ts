@@ -18,6 +18,8 @@ export interface SoakReport {
   gaps: number[];
   /** Snapshot bytes a second each client received, as sent (compressed or not). */
   bytesPerSecond: number[];
+  /** The camp of each client of `rates` and `gaps`. */
+  campOf: number[];
   /** The most foes one snapshot showed, as the keeper of each camp read it. */
   foes: number[];
   junkCode: number | null;
@@ -39,8 +41,10 @@ interface Scripted {
   lastSnapAt: number;
   worstGap: number;
   closed: number | null;
+  /** Said as soon as the camp's run starts. */
+  onStart: Record<string, unknown>[];
   say(m: Record<string, unknown>): void;
-  wait(type: string, count?: number): Promise<void>;
+  wait(type: string, count?: number, withinMs?: number): Promise<void>;
 }
 
 function foesIn(text: string): number {
@@ -62,12 +66,13 @@ function scripted(url: string, token: string, reads: boolean): Promise<Scripted>
       lastSnapAt: 0,
       worstGap: 0,
       closed: null,
+      onStart: [],
       say: (m) => {
         if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(m));
       },
-      wait: (type, count = 1) =>
+      wait: (type, count = 1, withinMs = 30000) =>
         new Promise((done, fail) => {
-          const end = Date.now() + 30000;
+          const end = Date.now() + withinMs;
           const poll = (): void => {
             if ((c.got.get(type) ?? 0) >= count) done();
             else if (Date.now() > end) fail(new Error('no ' + type));
@@ -97,6 +102,7 @@ function scripted(url: string, token: string, reads: boolean): Promise<Scripted>
       c.got.set(m.type, (c.got.get(m.type) ?? 0) + 1);
       if (m.type === 'lobby' && typeof m.code === 'string') c.code = m.code;
       if (m.type === 'hello') resolve(c);
+      if (m.type === 'start') for (const said of c.onStart) c.say(said);
     });
     ws.on('close', (code) => {
       c.closed = code;
@@ -122,22 +128,38 @@ async function soak(order: SoakOrder): Promise<SoakReport> {
       members[i].say({ type: 'ready', ready: true });
     }
     await members[0].wait('lobby', members.length * 2 - (crowd ? 0 : 1));
+    // Each camp is made unhurtable as soon as it sets out: the last camp may be minutes behind the first.
+    if (crowd)
+      members.forEach((c, i) => {
+        if (i === 0) c.onStart.push({ type: 'gm', cmd: { k: 'goto', round: crowd } });
+        c.onStart.push({ type: 'gm', cmd: { k: 'god', on: true } }, { type: 'gm', cmd: { k: 'level', n: 20 } });
+      });
     members[0].say({ type: 'start' });
     camps.push(members);
   }
   await Promise.all(camps.map((m) => m[0].wait('start')));
-  if (crowd)
-    for (const members of camps) {
-      members[0].say({ type: 'gm', cmd: { k: 'goto', round: crowd } });
-      for (const c of members) {
-        c.say({ type: 'gm', cmd: { k: 'god', on: true } });
-        c.say({ type: 'gm', cmd: { k: 'level', n: 20 } });
-      }
-    }
   // One bearer of the first camp turns to junk midway.
   const junk = camps[0][camps[0].length - 1];
   const everyone = camps.flat().filter((c) => c !== junk);
+  // The keepers' jumps answered: the deep levels are built, and what is measured is play, not the jump there.
+  const keepers = new Set(camps.map((m) => m[0]));
+  if (crowd) await Promise.all([...keepers].map((c) => c.wait('gm', 1, 60000)));
+  // And a second of snapshots since, so that no level still being built counts as a stall.
+  const settled = everyone.map((c) => c.snaps + 30);
+  await new Promise<void>((done, fail) => {
+    const end = Date.now() + 30000;
+    const poll = (): void => {
+      if (everyone.every((c, i) => c.snaps >= settled[i])) done();
+      else if (Date.now() > end) fail(new Error('no snapshots'));
+      else setTimeout(poll, 20);
+    };
+    poll();
+  });
   const started = performance.now();
+  for (const c of everyone) {
+    c.worstGap = 0;
+    c.lastSnapAt = started;
+  }
   const counted = everyone.map((c) => c.snaps);
   const bytesAt = everyone.map((c) => c.snapBytes);
   let round = 0;
@@ -166,6 +188,7 @@ async function soak(order: SoakOrder): Promise<SoakReport> {
     gaps: everyone.map((c) => c.worstGap),
     bytesPerSecond: everyone.map((c, i) => (c.snapBytes - bytesAt[i]) / seconds),
     foes: camps.map((m) => m[0].foes),
+    campOf: everyone.map((c) => camps.findIndex((m) => m.includes(c))),
     junkCode: junk.closed,
     firstCampClosed: camps[0].slice(0, -1).some((c) => c.closed !== null),
     codes: camps.map((m) => m[0].code),
