@@ -45,9 +45,12 @@ export async function playSoak(server: LoopbackServer, order: SoakOrder): Promis
         wire: { ...server.hub.wire },
       };
   }, 250);
-  const answer = await new Promise<{ ok: boolean; report?: SoakReport; error?: string }>((resolve) =>
-    clients.once('message', resolve),
-  );
+  // A client thread that dies gives no report: its fault ends the soak instead of a wait for ever.
+  const answer = await new Promise<{ ok: boolean; report?: SoakReport; error?: string }>((resolve) => {
+    clients.once('message', resolve);
+    clients.once('error', (error) => resolve({ ok: false, error: String(error) }));
+    clients.once('exit', (code) => resolve({ ok: false, error: 'the soak clients stopped with ' + code }));
+  });
   clearInterval(watch);
   delay.disable();
   const held = from as Mark | null;
