@@ -20,6 +20,7 @@ import type { RetryOfferMessage } from '../../sim/index';
 import type { Clock } from './clock';
 import type { GmCommand, RunDriver, RunFrame } from './run-frame';
 import type { Timers } from './timers';
+import { SnapReader } from './snap-reader';
 
 export const CLIENT_VERSION = '0.1.270';
 export const HELLO_TIMEOUT_MS = 10000;
@@ -65,6 +66,8 @@ export const OnlineTexts = Object.freeze({
 /** The socket as the run uses it; a browser `WebSocket` and the Node `ws` client both fit. */
 export interface PlaySocket {
   readonly readyState: number;
+  /** Snapshots come as binary frames: read them as an ArrayBuffer (or a Buffer), never a Blob. */
+  binaryType?: string;
   send(text: string): void;
   close(code?: number, reason?: string): void;
   onopen: ((event: unknown) => void) | null;
@@ -250,6 +253,8 @@ export class OnlineRun implements RunDriver {
         return;
       }
       this.ws = ws;
+      if (ws.binaryType === 'blob') ws.binaryType = 'arraybuffer';
+      const frames = new SnapReader();
       let greeted = false;
       let settled = false;
       const fail = (message: string): void => {
@@ -269,8 +274,11 @@ export class OnlineRun implements RunDriver {
         // A socket that another has replaced speaks no more.
         if (this.ws !== ws && this.ws !== null) return;
         let message: unknown;
+        const data = event.data;
+        const raw = data instanceof ArrayBuffer || ArrayBuffer.isView(data) ? frames.read(data) : String(data);
+        if (raw === null) return;
         try {
-          message = JSON.parse(String(event.data));
+          message = JSON.parse(raw);
         } catch {
           return;
         }

@@ -8,7 +8,7 @@ import type { PlayHub } from './hub';
 export const PLAY_PATH = '/play';
 
 export interface PlayAttachOptions {
-  /** Per-message deflate on snapshots; on unless turned off. */
+  /** Snapshots as binary frames deflated once a room; on unless turned off (then they go as text). */
   deflate?: boolean;
 }
 
@@ -22,15 +22,9 @@ export function attachPlay(server: Server, hub: PlayHub, options: PlayAttachOpti
     noServer: true,
     // A larger frame is junk: `ws` closes the socket with 1009 before the hub sees it.
     maxPayload: MAX_MESSAGE_BYTES,
-    perMessageDeflate:
-      options.deflate === false
-        ? false
-        : {
-            // Snapshots are large and alike from one to the next; the fastest level keeps most of the gain.
-            zlibDeflateOptions: { level: 1 },
-            threshold: 256,
-            concurrencyLimit: 64,
-          },
+    // No per-socket deflate: snapshots, nearly all the bytes, come deflated once a room (below); a socket's own
+    // deflate would cost every connection a zlib stream and inflate each tiny input a client sends.
+    perMessageDeflate: false,
   });
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer): void => {
     let path: string;
@@ -47,6 +41,10 @@ export function attachPlay(server: Server, hub: PlayHub, options: PlayAttachOpti
     wss.handleUpgrade(request, socket, head, (ws) => {
       const link = hub.open({
         send: (text) => ws.send(text),
+        // Snapshots come compressed once for the whole room; the socket sends them as they are.
+        ...(options.deflate === false
+          ? null
+          : { sendBytes: (bytes: Uint8Array) => ws.send(bytes, { binary: true, compress: false }) }),
         close: (code, reason) => ws.close(code, reason),
         get buffered() {
           return ws.bufferedAmount;

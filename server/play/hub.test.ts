@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { PlayHub, PlayTexts } from './hub';
+import { MAX_BUFFERED_BYTES, PlayHub, PlayTexts } from './hub';
+import type { PlayPeer } from './hub';
+import { SnapReader } from '../../client/shell/snap-reader';
 import { CLASH_WAIT_MS } from './matchmaking';
 import { FakePeer, account, addAccount, kitPorts } from '../../tools/play-kit';
 import type { KitPorts } from '../../tools/play-kit';
@@ -481,5 +483,52 @@ describe('a run its stepper could not keep', () => {
       expect(p.peer.last('left')).toEqual({ type: 'left' });
     }
     expect(c.rig.hub.rooms.has(c.code)).toBe(false);
+  });
+});
+
+describe('snapshots on the wire', () => {
+  it('deflates each snapshot once for the room; a client that fell behind skips alone and catches up on its own', async () => {
+    let stepper: ScriptedStepper | null = null;
+    const c = await camp((events) => (stepper = new ScriptedStepper(events)));
+    c.b.say({ type: 'ready', ready: true });
+    c.a.say({ type: 'start' });
+    c.rig.advance(COUNTDOWN_SECONDS * 1000 + 20);
+    const s = stepper as unknown as ScriptedStepper;
+    const seen = new Map<FakePeer, { frames: Uint8Array[]; reader: SnapReader; texts: string[] }>();
+    for (const p of [c.a.peer, c.b.peer]) {
+      const got = { frames: [] as Uint8Array[], reader: new SnapReader(), texts: [] as string[] };
+      seen.set(p, got);
+      (p as PlayPeer).sendBytes = (bytes) => {
+        got.frames.push(bytes);
+        got.texts.push(got.reader.read(bytes) ?? 'unreadable');
+      };
+    }
+    const snap = (tick: number): string =>
+      JSON.stringify({ type: 'snap', s: { tick, t: tick / 60, foes: [tick, 1, 2] } });
+    const a = seen.get(c.a.peer)!;
+    const b = seen.get(c.b.peer)!;
+    s.events.snap(c.code, snap(2));
+    s.events.snap(c.code, snap(4));
+    // The same bytes for both: the first stands alone, the next builds on it.
+    expect(a.frames.map((f) => f[0])).toEqual([0, 1]);
+    expect(b.frames[0]).toBe(a.frames[0]);
+    expect(b.frames[1]).toBe(a.frames[1]);
+    // Bryn's socket is backed up: only Bryn misses snapshots, the room goes on.
+    c.b.peer.buffered = MAX_BUFFERED_BYTES;
+    s.events.snap(c.code, snap(6));
+    s.events.snap(c.code, snap(8));
+    expect(a.frames).toHaveLength(4);
+    expect(b.frames).toHaveLength(2);
+    c.b.peer.buffered = 0;
+    s.events.snap(c.code, snap(10));
+    expect(a.frames.at(-1)![0]).toBe(1);
+    expect(b.frames.at(-1)![0]).toBe(0);
+    expect(s.acts.filter(([, act]) => act.k === 'resend')).toHaveLength(1);
+    s.events.snap(c.code, snap(12));
+    expect(b.frames.at(-1)).toBe(a.frames.at(-1));
+    expect(a.texts).toEqual([2, 4, 6, 8, 10, 12].map(snap));
+    expect(b.texts).toEqual([2, 4, 10, 12].map(snap));
+    // A peer without binary frames still gets the text, and no snapshot reached anyone as text here.
+    expect(c.a.peer.of('snap')).toHaveLength(0);
   });
 });

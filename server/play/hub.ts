@@ -13,12 +13,16 @@ import { COUNTDOWN_SECONDS, MAX_SEATS, RESUME_WINDOW_MS, Room } from './room';
 import type { PlayAccount, RoomKind, Seat } from './room';
 import { keptRoomsText, readKeptRooms } from './room-keep';
 import type { KeptRoom } from './room-keep';
+import { RoomSnapFrames } from './snap-frames';
+import type { SnapMark } from './snap-frames';
 import { LocalStepper } from './stepper';
 import type { Stepper, StepperEvents, StepperStats } from './stepper';
 
 /** The connection as the hub sees it; the socket layer fits it to `ws`. */
 export interface PlayPeer {
   send(text: string): void;
+  /** Sends a binary frame; a peer without it gets every snapshot as text. */
+  sendBytes?(bytes: Uint8Array): void;
   close(code: number, reason: string): void;
   /** Bytes queued and not yet sent. */
   readonly buffered: number;
@@ -138,6 +142,8 @@ interface Session {
   starved: boolean;
   /** The room whose run this game master watches, or null. */
   watching: Room | null;
+  /** The last snapshot frame this connection got, which the next one may build on. */
+  snap: SnapMark;
 }
 
 export class PlayHub {
@@ -149,6 +155,10 @@ export class PlayHub {
   readonly #stepper: Stepper;
   /** Game masters watching a room's run: they see its snapshots and act in nothing. */
   readonly #watchers = new Map<Room, Set<Session>>();
+  /** Each room's snapshots, compressed once for all its seats. */
+  readonly #frames = new WeakMap<Room, RoomSnapFrames>();
+  /** Snapshot frames and bytes sent, and time spent deflating, for the bench and the soak. */
+  readonly wire = { frames: 0, bytes: 0, texts: 0, deflated: 0, deflateMs: 0 };
   /** Where each room's run stands, read from the head of its latest snapshot. */
   readonly #runAt = new Map<string, { depth: number; t: number }>();
   #nextId = 1;
@@ -299,6 +309,7 @@ export class PlayHub {
       closed: false,
       starved: false,
       watching: null,
+      snap: { stream: null, seq: 0 },
     };
     this.#sessions.add(session);
     return {
@@ -1016,10 +1027,16 @@ export class PlayHub {
   #sendSnapshot(room: Room, text: string): void {
     const head = SNAP_HEAD.exec(text.slice(0, 160));
     if (head) this.#runAt.set(room.code, { t: Number(head[1]), depth: Number(head[2]) });
+    let frames = this.#frames.get(room);
+    if (!frames) this.#frames.set(room, (frames = new RoomSnapFrames()));
+    frames.next(text);
+    const deflated = frames.built;
+    const deflateMs = frames.deflateMs;
     let recovered = false;
     for (const s of room.seats) {
       if (!s.link) continue;
       const session = this.#bySeat.get(s.id);
+      // Only this client's stale snapshots are dropped; it gets a frame that stands alone when it has room again.
       if (session && session.peer.buffered >= MAX_BUFFERED_BYTES) {
         session.starved = true;
         continue;
@@ -1028,12 +1045,34 @@ export class PlayHub {
         session.starved = false;
         recovered = true;
       }
-      s.link.send(text);
+      if (session?.peer === s.link) this.#sendFrame(session.peer, session.snap, frames, text);
+      else this.#sendFrame(s.link, null, frames, text);
     }
     const watchers = this.#watchers.get(room);
-    if (watchers) for (const w of watchers) if (w.peer.buffered < MAX_BUFFERED_BYTES) w.peer.send(text);
+    if (watchers)
+      for (const w of watchers) if (w.peer.buffered < MAX_BUFFERED_BYTES) this.#sendFrame(w.peer, w.snap, frames, text);
+    this.wire.deflated += frames.built - deflated;
+    this.wire.deflateMs += frames.deflateMs - deflateMs;
     // A client that skipped snapshots may have missed a map: the next one carries it again.
     if (recovered) this.#stepper.act(room.code, { k: 'resend' });
+  }
+
+  #sendFrame(
+    peer: Pick<PlayPeer, 'send' | 'sendBytes'>,
+    mark: SnapMark | null,
+    frames: RoomSnapFrames,
+    text: string,
+  ): void {
+    if (peer.sendBytes && mark) {
+      const frame = frames.frameFor(mark);
+      peer.sendBytes(frame);
+      this.wire.bytes += frame.length;
+    } else {
+      peer.send(text);
+      this.wire.texts++;
+      this.wire.bytes += text.length;
+    }
+    this.wire.frames++;
   }
 
   async #endRun(room: Room, result: RunResult): Promise<void> {

@@ -1,9 +1,11 @@
-// What a hosted room costs: the step of a busy four-bearer World, its snapshot on the wire (raw and deflated), and
-// how many such rooms one core holds at 60 steps a second.
+// What a hosted room costs: the step of a busy four-bearer World, its snapshot on the wire (raw, deflated by each
+// socket as before, and framed once for the room as shipped), and how many such rooms one core holds.
 import { deflateRawSync } from 'node:zlib';
 import { bench, describe } from 'vitest';
 import { FIXED_STEP, World } from '../../sim/index';
 import type { WorldSnapshot } from '../../sim/index';
+import { RoomSnapFrames, SNAP_DEFLATE_LEVEL } from './snap-frames';
+import type { SnapMark } from './snap-frames';
 
 const IDS = ['a', 'b', 'c', 'd'];
 const HEROES = ['warden', 'witch', 'ranger', 'gladiator'];
@@ -39,6 +41,11 @@ interface WireFigures {
   deflatedAlone: number;
   deflatedWithContext: number;
   deflatedBest: number;
+  /** The room's frames as shipped: bytes a second per client, and ms of deflate a second for the whole room. */
+  framed: number;
+  framedMsPerRoomSecond: number;
+  /** Four sockets each deflating the room's snapshots at level 1, as each socket's own stream did. */
+  perSocketMsPerRoomSecond: number;
   shares: Record<string, number>;
 }
 
@@ -49,6 +56,10 @@ function measureWire(w: World, start: number): WireFigures {
   let withContext = 0;
   let best = 0;
   let previous: Buffer | null = null;
+  const frames = new RoomSnapFrames();
+  const seats: SnapMark[] = IDS.map(() => ({ stream: null, seq: 0 }));
+  let framed = 0;
+  let perSocketMs = 0;
   const shares: Record<string, number> = { gems: 0, hits: 0, events: 0, foes: 0, players: 0, projs: 0, map: 0 };
   const snaps = 300;
   for (let i = 0; i < snaps; i++) {
@@ -61,6 +72,15 @@ function measureWire(w: World, start: number): WireFigures {
     // A socket keeps its deflate window between messages: the last snapshot stands in for it.
     withContext += deflateRawSync(text, previous ? { level: 1, dictionary: previous } : { level: 1 }).length;
     best += deflateRawSync(text, previous ? { level: 9, memLevel: 9, dictionary: previous } : { level: 9 }).length;
+    frames.next(text.toString());
+    for (const seat of seats) {
+      const frame = frames.frameFor(seat);
+      if (seat === seats[0]) framed += frame.length;
+    }
+    const t0 = performance.now();
+    for (let k = 0; k < seats.length; k++)
+      deflateRawSync(text, previous ? { level: 1, dictionary: previous } : { level: 1 });
+    perSocketMs += performance.now() - t0;
     previous = text;
     shares.gems += JSON.stringify(s.gems).length + JSON.stringify(s.gemOwners ?? []).length;
     shares.hits += JSON.stringify(s.ev.filter((e) => e.k === 'hit')).length;
@@ -77,6 +97,9 @@ function measureWire(w: World, start: number): WireFigures {
     deflatedAlone: Math.round((alone / snaps) * 30),
     deflatedWithContext: Math.round((withContext / snaps) * 30),
     deflatedBest: Math.round((best / snaps) * 30),
+    framed: Math.round((framed / snaps) * 30),
+    framedMsPerRoomSecond: (frames.deflateMs / snaps) * 30,
+    perSocketMsPerRoomSecond: (perSocketMs / snaps) * 30,
     shares,
   };
 }
@@ -109,7 +132,19 @@ console.log(
     kb(figures.deflatedWithContext) +
     '/s deflated with the socket window (level 1), ' +
     kb(figures.deflatedBest) +
-    '/s at level 9; shares % ' +
+    '/s at level 9; as shipped, framed once a room at level ' +
+    SNAP_DEFLATE_LEVEL +
+    ': ' +
+    kb(figures.framed) +
+    '/s per client (' +
+    (figures.framed / figures.deflatedWithContext).toFixed(2) +
+    '× the socket window), deflating ' +
+    figures.framedMsPerRoomSecond.toFixed(1) +
+    ' ms a room-second against ' +
+    figures.perSocketMsPerRoomSecond.toFixed(1) +
+    ' ms for four sockets at level 1 (' +
+    (figures.framedMsPerRoomSecond / figures.perSocketMsPerRoomSecond).toFixed(2) +
+    '×); shares % ' +
     JSON.stringify(figures.shares) +
     '; one room-second ' +
     roomSecondMs.toFixed(1) +
@@ -124,5 +159,11 @@ describe('a hosted room', () => {
   });
   bench('one snapshot of it, as sent', () => {
     JSON.stringify({ type: 'snap', s: room.snapshot() });
+  });
+  const frames = new RoomSnapFrames();
+  const seats: SnapMark[] = IDS.map(() => ({ stream: null, seq: 0 }));
+  bench('one snapshot of it framed for its four seats', () => {
+    frames.next(JSON.stringify({ type: 'snap', s: room.snapshot() }));
+    for (const seat of seats) frames.frameFor(seat);
   });
 });

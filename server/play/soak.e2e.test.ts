@@ -1,17 +1,22 @@
-// Soak on loopback: camps of 4 scripted clients play; no room stalls, a junk sender is closed without touching its
-// camp, and once every camp has closed the server holds no room, no connection and no extra memory. The test run
-// plays 10 camps for 15 s beside the other tests; `npm run soak` plays 40 camps for 60 s on a quiet machine.
+// Soak on loopback, as shipped (compression on): Hardcore camps of 4 scripted clients, sent deep by their
+// game-master keeper so the crowd grows towards the cap, play; no room stalls, a junk sender is closed without
+// touching its camp, and once every camp has closed the server holds no room, no connection and no extra memory. It
+// reports rooms held, snapshot rate, worst gap, bytes per client and the time each room costs. The test run plays 10
+// camps for 15 s beside the other tests; `npm run soak` plays 40 camps for 60 s on a quiet machine.
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { Worker } from 'node:worker_threads';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { addAccount, loopback } from '../../tools/play-kit';
 import type { LoopbackServer } from '../../tools/play-kit';
-import type { SoakOrder, SoakReport } from './soak-clients';
+import type { SoakOrder } from './soak-clients';
+import { playSoak, soakLine } from './soak-run';
 
 const ROOMS = Number(process.env.SOAK_ROOMS ?? 10);
 const PER_ROOM = 4;
 const PLAY_MS = Number(process.env.SOAK_MS ?? 15_000);
+/** The round the keepers send their camps to; SOAK_ROUND=0 plays the first round on Easy. */
+const CROWD_ROUND = Number(process.env.SOAK_ROUND ?? 9);
+const COMPRESSED = process.env.SOAK_DEFLATE !== '0';
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
@@ -23,9 +28,8 @@ const heapAfterGc = (): number => {
 
 let server: LoopbackServer;
 beforeAll(async () => {
-  // The runs step in worker threads, as on a real server: one core holds only a few dozen fresh rooms. Deflate is
-  // off: 160 deflating sockets outrun the socket thread long before the rooms do (SOAK_DEFLATE=1 shows it).
-  server = await loopback(process.env.SOAK_DEFLATE === '1', Number(process.env.SOAK_WORKERS ?? 4));
+  // The runs step in worker threads, as on a real server. SOAK_DEFLATE=0 turns compression off to compare.
+  server = await loopback(COMPRESSED, Number(process.env.SOAK_WORKERS ?? 4));
   server.hub.countdownMs = 500;
 });
 afterAll(async () => {
@@ -37,33 +41,15 @@ it(`${ROOMS} camps of 4 play for ${PLAY_MS / 1000} s without a stall, and leave 
   const order: SoakOrder = {
     url: server.url,
     camps: Array.from({ length: ROOMS }, (_, r) =>
-      Array.from({ length: PER_ROOM }, (_, i) => addAccount(server.ports, 'S' + r + 'x' + i)),
+      Array.from({ length: PER_ROOM }, (_, i) => addAccount(server.ports, 'S' + r + 'x' + i, { gm: true })),
     ),
     playMs: PLAY_MS,
+    crowdRound: CROWD_ROUND,
   };
-  const clients = new Worker(new URL('./soak-clients-entry.mjs', import.meta.url), { workerData: order });
-  let peak = 0;
-  const watch = setInterval(() => (peak = Math.max(peak, server.hub.rooms.size)), 500);
-  const answer = await new Promise<{ ok: boolean; report?: SoakReport; error?: string }>((resolve) =>
-    clients.once('message', resolve),
-  );
-  clearInterval(watch);
-  await clients.terminate();
-  expect(answer.error).toBeUndefined();
-  const report = answer.report!;
-  const stats = server.hub.stats();
-  console.log(
-    '[soak] ' +
-      peak +
-      ' rooms; snapshots a second per client: min ' +
-      Math.min(...report.rates).toFixed(1) +
-      ', worst gap ' +
-      Math.max(...report.gaps).toFixed(0) +
-      ' ms; ' +
-      (stats.stepMs / Math.max(1, stats.steps)).toFixed(3) +
-      ' ms a room step',
-  );
-  expect(peak).toBe(ROOMS);
+  const figures = await playSoak(server, order);
+  const report = figures.report;
+  console.log('[soak] ' + soakLine(figures, COMPRESSED));
+  expect(figures.peak).toBe(ROOMS);
   // The junk sender is gone; its camp played on.
   expect(report.junkCode).toBe(1008);
   expect(report.firstCampClosed).toBe(false);

@@ -1,0 +1,41 @@
+// Rooms one server holds as shipped, compression on: BENCH_ROOMS Hardcore camps of four (60 unless told), sent deep
+// by their game-master keeper so the crowd grows, play for BENCH_MS on loopback while their runs step in workers.
+// It prints rooms held, snapshot rate, worst gap, bytes per client and the time each room costs; BENCH_DEFLATE=0
+// compares with compression off, BENCH_ROUND=0 leaves the camps on their first round on Easy.
+import { bench, describe } from 'vitest';
+import { addAccount, loopback } from '../../tools/play-kit';
+import { playSoak, soakLine } from './soak-run';
+import { RoomSnapFrames } from './snap-frames';
+import type { SnapMark } from './snap-frames';
+
+const ROOMS = Number(process.env.BENCH_ROOMS ?? 60);
+const PLAY_MS = Number(process.env.BENCH_MS ?? 15_000);
+const COMPRESSED = process.env.BENCH_DEFLATE !== '0';
+
+const server = await loopback(COMPRESSED, Number(process.env.BENCH_WORKERS ?? 6));
+server.hub.countdownMs = 500;
+try {
+  const figures = await playSoak(server, {
+    url: server.url,
+    camps: Array.from({ length: ROOMS }, (_, r) =>
+      Array.from({ length: 4 }, (_, i) => addAccount(server.ports, 'B' + r + 'x' + i, { gm: true })),
+    ),
+    playMs: PLAY_MS,
+    crowdRound: Number(process.env.BENCH_ROUND ?? 9),
+  });
+  console.log('[rooms bench] ' + soakLine(figures, COMPRESSED));
+} finally {
+  await server.stop();
+}
+
+describe('rooms on one server', () => {
+  // What a room's snapshot costs the socket thread once it is built: a small one framed for four seats.
+  const frames = new RoomSnapFrames();
+  const seats: SnapMark[] = [0, 1, 2, 3].map(() => ({ stream: null, seq: 0 }));
+  let tick = 0;
+  bench('a small snapshot framed for four seats', () => {
+    tick += 2;
+    frames.next(JSON.stringify({ type: 'snap', s: { tick, t: tick / 60, foes: [tick % 97, 1, 120.5, 88.1, 100, 0] } }));
+    for (const seat of seats) frames.frameFor(seat);
+  });
+});
