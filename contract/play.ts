@@ -1,5 +1,6 @@
 // The "/play" socket's records: what the page and the game server say to each other, and the close codes.
 import Type from 'typebox';
+import type { RunResult, WorldSnapshot } from '../sim/index';
 
 /** Close codes of the "/play" socket the page tells apart. */
 export const PlayClose = Object.freeze({
@@ -227,3 +228,7 @@ type WithSimRecords<M, R, S> = M extends { type: 'snap' }
 /** A server message with the run's end and the snapshot typed as the simulation writes them. */
 export type ServerMessageOf<R, S> = WithSimRecords<WireServerMessage, R, S>;
 export type ServerMessageType = WireServerMessage['type'];
+
+/** What the game server sends, with the World's own records in place. */
+export type ServerMessage = ServerMessageOf<RunResult, WorldSnapshot>;
+export type RetryOfferMessage = RetryOfferMessageOf<RunResult>;

@@ -10,7 +10,7 @@ import {
   weaponFamilies,
   weaponName,
 } from '../rules/index';
-import { creatureArt } from '../client/hud/hud-art';
+import { creatureArt } from '../kit/art-paths';
 import { gearArt, iconArt } from '../kit/tooltip/index';
 import { gamePages } from './game-pages';
 import { chroniclePages, guidePages } from './reading-pages';

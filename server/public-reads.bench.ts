@@ -15,7 +15,7 @@ import autocannon from 'autocannon';
 import { afterAll, bench, describe } from 'vitest';
 import { utcDay } from '../rules/index';
 import { newToken, tokenHash } from './auth';
-import type { SoakOrder, SoakReport } from './play/soak-clients';
+import type { SoakOrder, SoakReport } from '../tools/soak/soak-clients';
 import { seedBearers, seededName } from './scale-kit';
 import { renownRoll, rollTotals } from './store/bearer-roll';
 import { Store } from './store/store';
@@ -124,7 +124,7 @@ async function campSnapshots(served: Served, ms: number): Promise<{ rate: number
     camps: [served.tokens.slice(-3)],
     playMs: ms,
   };
-  const clients = new Worker(new URL('./play/soak-clients-entry.mjs', import.meta.url), { workerData: order });
+  const clients = new Worker(new URL('../tools/soak/soak-clients-entry.mjs', import.meta.url), { workerData: order });
   const answer = await new Promise<{ ok: boolean; report?: SoakReport; error?: string }>((resolve) =>
     clients.once('message', resolve),
   );

@@ -647,4 +647,3 @@ export {
   openFork,
   chooseGate,
 } from './modes/forks';
-export type { ServerMessage, RetryOfferMessage } from './host/play-messages';

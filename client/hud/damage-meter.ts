@@ -4,7 +4,7 @@
 import { fusionOf, romanRanks, weaponName } from '../../rules/index';
 import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
 import { escapeHtml, grouped, setAttr, setClass, setData, setHidden, setText, setWidth } from '../shell/index';
-import { meterIconArt } from './hud-art';
+import { meterIconArt } from '../../kit/art-paths';
 
 export const METER_REDRAW_MS = 250;
 export const METER_SAMPLE_MS = 1000;

@@ -25,7 +25,7 @@ import { updateFriendStands } from './friend-stands';
 import type { StandsPorts } from './friend-stands';
 import { clearSignalNotices } from './signals';
 import { drawAilments, drawBuffs, drawChampDebuffs, drawFoeDebuffs, resetStatusTiles } from './status-tiles';
-import { uiIconArt } from './hud-art';
+import { uiIconArt } from '../../kit/art-paths';
 
 /** What the panels read beyond the frame. */
 export interface PanelPorts {

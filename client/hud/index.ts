@@ -205,4 +205,4 @@ export {
   statusArt,
   ticketArt,
   uiIconArt,
-} from './hud-art';
+} from '../../kit/art-paths';

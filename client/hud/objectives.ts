@@ -5,7 +5,7 @@ import { champions, fenCache, masters, roundsToDawn } from '../../rules/index';
 import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
 import { byId, escapeHtml, setAttr, setClass, setHidden, setMarkup, setStyle, setText } from '../shell/index';
 import { runMarks } from './run-marks';
-import { bossArt } from './hud-art';
+import { bossArt } from '../../kit/art-paths';
 
 /** [text, urgent]. */
 export type Objective = [string, boolean];

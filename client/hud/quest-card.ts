@@ -18,7 +18,7 @@ import {
 } from '../../rules/index';
 import type { WorldSnapshot } from '../../sim/index';
 import { escapeHtml, setClass, setData, setHidden, setMarkup, setStyle, setText, setWidth } from '../shell/index';
-import { bossArt, foeArt, QUEST_KIND_ART } from './hud-art';
+import { bossArt, foeArt, QUEST_KIND_ART } from '../../kit/art-paths';
 
 export interface DepthQuestView {
   k: string;

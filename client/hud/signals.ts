@@ -8,7 +8,7 @@ import { tierFrameHtml } from '../../kit/tooltip/index';
 import type { RunFrame } from '../shell/index';
 import { escapeHtml, grouped, ownPlayer, shortCount } from '../shell/index';
 import { mapPings } from './minimap';
-import { uiIconArt } from './hud-art';
+import { uiIconArt } from '../../kit/art-paths';
 
 export const SIGNAL_TEXTS: Readonly<Record<SignalKind, string>> = Object.freeze({
   help: 'Help!',

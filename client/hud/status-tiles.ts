@@ -5,7 +5,7 @@ import { afflictionIds, afflictions, bargains, bearers, isBearerId } from '../..
 import type { AfflictionId } from '../../rules/index';
 import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
 import { escapeHtml, hexColour, setClass, setStyle, setText } from '../shell/index';
-import { PAINTED_STATUSES, statusArt } from './hud-art';
+import { PAINTED_STATUSES, statusArt } from '../../kit/art-paths';
 
 /** The last second of an ailment blinks. */
 export const ENDING_TENTHS = 10;

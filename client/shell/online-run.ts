@@ -16,7 +16,7 @@ import type {
   SignalKind,
   SignalMessage,
 } from '../../contract/index';
-import type { RetryOfferMessage } from '../../sim/index';
+import type { RetryOfferMessage } from '../../contract/index';
 import type { Clock } from './clock';
 import type { GmCommand, RunDriver, RunFrame } from './run-frame';
 import type { Timers } from './timers';

@@ -22,7 +22,7 @@ import type {
   RetriedMessage,
   SignalMessage,
 } from '../../contract/index';
-import type { RetryOfferMessage } from '../../sim/index';
+import type { RetryOfferMessage } from '../../contract/index';
 import type { Countdown, CountdownSpec } from './countdown';
 import { lobbyFacts, matchStep } from './lobby-view';
 import type { CampSearch, PitSearch, SearchKindId } from './lobby-view';

@@ -5,7 +5,7 @@ import { bearerIds, bearers, isBearerId, ticketCount, tuningDefaults } from '../
 import { PlayClose } from '../../contract/index';
 import type { RunResult, World } from '../../sim/index';
 import type { ClientMessage } from '../../contract/index';
-import type { ServerMessage } from '../../sim/index';
+import type { ServerMessage } from '../../contract/index';
 import { parseClientMessage } from './parse';
 import { matchCamps, matchPits } from './matchmaking';
 import type { CampWait, PitWait } from './matchmaking';

@@ -4,7 +4,7 @@
 // compares with compression off, BENCH_ROUND=0 leaves the camps on their first round on Easy.
 import { bench, describe } from 'vitest';
 import { addAccount, loopback } from '../../tools/play-kit';
-import { playSoak, soakLine } from './soak-run';
+import { playSoak, soakLine } from '../../tools/soak/soak-run';
 import { RoomSnapFrames } from './snap-frames';
 import type { SnapMark } from './snap-frames';
 

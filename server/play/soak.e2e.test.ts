@@ -8,8 +8,8 @@ import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { addAccount, loopback } from '../../tools/play-kit';
 import type { LoopbackServer } from '../../tools/play-kit';
-import type { SoakOrder } from './soak-clients';
-import { playSoak, soakLine } from './soak-run';
+import type { SoakOrder } from '../../tools/soak/soak-clients';
+import { playSoak, soakLine } from '../../tools/soak/soak-run';
 
 const ROOMS = Number(process.env.SOAK_ROOMS ?? 10);
 const PER_ROOM = 4;

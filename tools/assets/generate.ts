@@ -12,7 +12,7 @@ import { atlasFrames } from '../../client/scene/atlas-frames';
 import { sceneAssets } from '../../client/scene/scene-assets';
 import { residentWalks, stageAssets, streamedArts } from '../../client/scene/walk-sheets';
 import { campArtPaths, pageImage } from '../../client/screens/camp-assets';
-import { hudArtPaths } from '../../client/hud/hud-art';
+import { hudArtPaths } from '../../kit/art-paths';
 import { siteAssets } from '../../site/site-assets';
 import { packAtlas } from './atlas';
 import { URN_SVG, paintImage, paintSheet } from './painters';

@@ -2,7 +2,7 @@
 // each reads at 48 pixels (a light shape that covers a fair share of the tile).
 import { describe, expect, it } from 'vitest';
 import { afflictionIds, bargainIds, relicIds, speciesIds, twists, weaponIds } from '../../rules/index';
-import { PAINTED_STATUSES } from '../../client/hud/hud-art';
+import { PAINTED_STATUSES } from '../../kit/art-paths';
 import { statOrder } from '../../kit/tooltip/index';
 import { ICON_SHAPES, hasIcon, paintCreatureIcon, paintIcon } from './icons';
 import type { Raster } from './raster';

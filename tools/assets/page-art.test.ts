@@ -27,7 +27,7 @@ import {
   meterIconArt,
   ticketArt,
   uiIconArt,
-} from '../../client/hud/hud-art';
+} from '../../kit/art-paths';
 import { statusIcon } from '../../client/hud/status-tiles';
 import {
   bearerTip,

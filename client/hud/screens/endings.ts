@@ -4,7 +4,7 @@
 import { escapeHtml as esc } from '../../../kit/escape';
 import { crownWinners, findSovereignSlayer, isBearerId, bearers } from '../../../rules/index';
 import type { RunResult } from '../../../sim/index';
-import { figureArt } from '../hud-art';
+import { figureArt } from '../../../kit/art-paths';
 
 export interface EndingScript {
   cls: string;

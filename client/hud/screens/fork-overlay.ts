@@ -1,6 +1,6 @@
 // The fork between depths: three gates under "The road forks", drawn once per offer; a gate is taken once.
 import { depths, foeSpecies, masters, roomTemplateById, twists, isTwistId, zoneSpecies } from '../../../rules/index';
-import { creatureArt, masterArt, placeArt, statusArt } from '../hud-art';
+import { creatureArt, masterArt, placeArt, statusArt } from '../../../kit/art-paths';
 import type { GateChoice } from '../../../sim/index';
 import { escapeHtml } from '../../shell/index';
 

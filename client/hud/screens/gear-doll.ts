@@ -2,7 +2,7 @@
 import { bearers, gearCatalogue, gearSlots, heroArtFor, rarities, slotNames } from '../../../rules/index';
 import type { BearerId, GearSlot } from '../../../rules/index';
 import { escapeHtml, hexColour } from '../../shell/index';
-import { figureArt } from '../hud-art';
+import { figureArt } from '../../../kit/art-paths';
 
 type Spot = readonly [left: number, top: number];
 type DollRow = Readonly<Record<GearSlot, Spot>>;

@@ -1,7 +1,7 @@
 // Level-up and shrine cards: the full-screen overlay or the tray, drawn once per offer, and the pick sent to the run.
 import { bargains, bearers, choiceCard, fusions, isBargainId, isBearerId, HP_PER_LEVEL } from '../../../rules/index';
 import { iconArt } from '../../../kit/tooltip/index';
-import { bargainArt } from '../hud-art';
+import { bargainArt } from '../../../kit/art-paths';
 import type { ChoiceRecord } from '../../../rules/index';
 import type { PlayerSnapshot } from '../../../sim/index';
 import { byId, escapeHtml, focusFirst, nextFrame, setHidden, setText } from '../../shell/index';

@@ -4,7 +4,7 @@ import type { BearerId, Profile } from '../../../rules/index';
 import type { PlayerResult, RunResult } from '../../../sim/index';
 import { byId, escapeHtml, grouped, ordinal, setText, showScreens } from '../../shell/index';
 import { clearOverDailyKey, ownResult } from './run-over';
-import { figureArt } from '../hud-art';
+import { figureArt } from '../../../kit/art-paths';
 import type { RunOverGuard } from './over-guard';
 
 /** The arena record of a result, read field by field; anything missing is empty. */

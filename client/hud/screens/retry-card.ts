@@ -3,7 +3,7 @@
 import { isTicketId, tickets } from '../../../rules/index';
 import { byId, escapeHtml, setHidden, setText } from '../../shell/index';
 import type { RetryOffer } from '../../shell/index';
-import { ticketArt } from '../hud-art';
+import { ticketArt } from '../../../kit/art-paths';
 
 /** How often the seconds left on a server's offer are redrawn. */
 export const RETRY_TICK_MS = 250;

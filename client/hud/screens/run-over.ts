@@ -21,7 +21,7 @@ import {
   setText,
   showScreens,
 } from '../../shell/index';
-import { bossArt, figureArt } from '../hud-art';
+import { bossArt, figureArt } from '../../../kit/art-paths';
 
 /** The Daily Fen key of the last run-over, read by the tally when the server's result redraws it. */
 let overDailyKey: string | null = null;

@@ -1,4 +1,4 @@
-// The addresses of the pictures the run's panels and screens name, built in one place so that the placeholder art
+// The addresses of the pictures the run's panels, the screens and the static pages name, built in one place so that the placeholder art
 // set can paint every one the rule tables can ask for. Plain text only: callers escape what goes into markup.
 import {
   afflictionIds,
@@ -14,7 +14,7 @@ import {
   ticketIds,
   twists,
   weaponIds,
-} from '../../rules/index';
+} from '../rules/index';
 
 /** Status keys with a painted tile; the rest are drawn as line icons. */
 export const PAINTED_STATUSES: ReadonlySet<string> = new Set([

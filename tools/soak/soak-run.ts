@@ -2,7 +2,7 @@
 // watched. Shared by the soak test and the rooms bench.
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
-import type { LoopbackServer } from '../../tools/play-kit';
+import type { LoopbackServer } from '../play-kit';
 import type { SoakOrder, SoakReport } from './soak-clients';
 
 export interface SoakFigures {
