@@ -95,6 +95,24 @@ export interface ArenaSetup {
   teams?: Record<string, number>;
 }
 
+/** What a World is built from; every field may come from outside and is read with care. */
+export interface WorldOptions {
+  /** One bearer alone: the world pauses with it. */
+  solo?: boolean;
+  /** A fresh random seed when absent. */
+  seed?: number;
+  /** 0 Easy .. 3 Hardcore. */
+  diff?: number;
+  /** The Daily Fen's field. */
+  endless?: boolean;
+  /** A Pit match's setup. */
+  arena?: ArenaSetup | null;
+  /** The King's Hall. */
+  hall?: boolean;
+  /** The live tuning record the run is built under. */
+  tuning?: unknown;
+}
+
 export interface Feats {
   urns: number;
   goblins: number;
@@ -210,15 +228,9 @@ export class World {
   readonly bufC: Foe[] = [];
   events: WorldEvent[] = [];
 
-  constructor(
-    solo: boolean = false,
-    seed: number = randomSeed(),
-    diff: number = 0,
-    endless: boolean = false,
-    arenaSetup: ArenaSetup | null = null,
-    hall: boolean = false,
-    tuning: unknown = currentTuning,
-  ) {
+  constructor(options: WorldOptions = {}) {
+    const { solo = false, seed = randomSeed(), diff = 0, endless = false, arena = null, hall = false } = options;
+    const tuning = options.tuning === undefined ? currentTuning : options.tuning;
     this.tuning = frozenTuning(tuning);
     useTuning(this.tuning);
     this.solo = !!solo;
@@ -228,7 +240,7 @@ export class World {
     this.hall = !!hall;
     this.rnd = makeRng(this.seed);
     this.D = difficulties[this.diff];
-    const setup = pitSetup(arenaSetup);
+    const setup = pitSetup(arena);
     const pit = setup ? makePitState(this, setup) : null;
     if (this.hall && !pit && !this.endless) {
       this.depth = kingsHall.depth[this.diff];

@@ -39,7 +39,7 @@ vi.mock('./pickups', async (original) => ({
 }));
 
 function makeWorld(opts: { bearers?: [string, string][]; diff?: number; draws?: number[] } = {}) {
-  const w = new World(true, 1, opts.diff ?? 0);
+  const w = new World({ solo: true, seed: 1, diff: opts.diff ?? 0 });
   for (const [id, hero] of opts.bearers ?? [['a', 'witch']]) w.addPlayer(id, id.toUpperCase(), hero);
   // Past the scripted draws every draw is 0.99.
   const rnd = script(w, opts.draws, 0.99);

@@ -29,7 +29,7 @@ interface Options {
 }
 
 function makeWorld({ bearers = ['a'], draws, rest, maze, seed = 1 }: Options = {}) {
-  const w = new World(true, seed, 0);
+  const w = new World({ solo: true, seed });
   if (maze) w.useMaze(maze);
   w.urns = [];
   w.gems = [];

@@ -59,7 +59,7 @@ interface Setup {
 
 /** A road world with the bearers at the centre of an open square, nothing on the floor and every timed event off. */
 function makeWorld(o: Setup = {}): World {
-  const w = new World(true, 7, o.diff ?? 1);
+  const w = new World({ solo: true, seed: 7, diff: o.diff ?? 1 });
   for (let i = 0; i < (o.bearers ?? 1); i++) w.addPlayer('p' + i, 'P' + i, o.hero ?? 'warden');
   w.depth = o.depth ?? 1;
   w.useMaze(o.maze ?? openMaze());

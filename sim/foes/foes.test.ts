@@ -50,7 +50,7 @@ interface Setup {
 
 /** A road world on place `depth` with the bearers at the centre of an open square and every timed event far off. */
 function makeWorld(o: Setup = {}): World {
-  const w = new World(true, o.seed ?? 10, o.diff ?? 0, o.endless ?? false);
+  const w = new World({ solo: true, seed: o.seed ?? 10, diff: o.diff ?? 0, endless: o.endless ?? false });
   for (let i = 0; i < (o.bearers ?? 1); i++) w.addPlayer('p' + i, 'P' + i, 'warden');
   w.depth = o.depth ?? 1;
   w.road.places[w.depth - 1] = w.depth;
@@ -135,7 +135,7 @@ describe('makeFoe', () => {
   });
 
   it('scales Pit creatures as at round 1 whatever the depth', () => {
-    const w = new World(true, 3, 0, false, { arena: 'any', mode: 'ffa' });
+    const w = new World({ solo: true, seed: 3, arena: { arena: 'any', mode: 'ffa' } });
     w.depth = 6;
     w.levelT = 0;
     const foe = makeFoe(w, 'brute', 0, 0);
@@ -206,7 +206,7 @@ describe('pickType and pickFamily', () => {
   });
 
   it('reads the field zone on the Daily Fen field', () => {
-    const w = new World(true, 12345, 0, true);
+    const w = new World({ solo: true, seed: 12345, endless: true });
     expect(w.zone).toBe(7);
     expect(placeFoes(w)).toContain('ash-hound');
   });
@@ -638,7 +638,7 @@ describe('spawnMini', () => {
   });
 
   it('eases champions on the Daily Fen field through round 5', () => {
-    const w = new World(true, 77, 0, true);
+    const w = new World({ solo: true, seed: 77, endless: true });
     w.addPlayer('p0', 'P0', 'warden');
     w.useMaze(openMaze());
     const p = living(w)[0];

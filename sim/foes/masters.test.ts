@@ -38,7 +38,7 @@ interface Setup {
 
 /** A world with bearers a, b, … at the given points and nothing else on the level; its generator is scripted. */
 function makeWorld({ rows, chamber, at = [], diff = 0, master = REED_TYRANT, draws = [], endless = false }: Setup) {
-  const w = new World(true, 1, diff, endless);
+  const w = new World({ solo: true, seed: 1, diff, endless });
   if (rows) w.useMaze(mazeOf(rows, chamber));
   w.foes.length = 0;
   w.hazards.length = 0;

@@ -47,7 +47,7 @@ interface Setup {
 
 /** A world in the Sovereign's court with her awake at the heart and bearers a, b, … near her. */
 function makeWorld({ diff = 3, maze = buildCourt(15), draws = [], master = SOVEREIGN, bearers = 1 }: Setup = {}) {
-  const w = new World(true, 1, diff);
+  const w = new World({ solo: true, seed: 1, diff });
   w.useMaze(maze);
   w.foes.length = 0;
   w.hazards.length = 0;

@@ -11,7 +11,8 @@ import {
 } from '../../rules/index';
 import type { MasteryBuild, Loadout } from '../../rules/index';
 import type { RunResult } from '../round/run-end';
-import { World } from '../world';
+import type { World } from '../world';
+import { buildWorld, soloForks } from './build';
 import { dropEvents } from '../core/events';
 
 /** One World step of a solo run, in seconds. */
@@ -143,22 +144,23 @@ export interface SoloSetup {
   tuning?: unknown;
 }
 
-/** Forks are offered on the road only: neither on the Daily Fen nor in the King's Hall. */
-export const soloForks = (daily: string | null, hall: boolean): boolean => daily === null && !hall;
-
 /**
  * Builds the World of a solo run. The order of these calls is part of the seeded sequence: the server replays it.
  */
 export function buildSoloWorld(setup: SoloSetup): World {
-  const daily = setup.daily;
-  const world = new World(true, setup.seed, setup.diff, daily !== null, null, setup.hall, setup.tuning);
-  if (daily !== null) world.dailyFen(daily);
-  if (soloForks(daily, setup.hall)) world.enableForks();
-  // The map goes out once per level; nothing here ever loses it.
-  world.mapResync = false;
-  world.addPlayer(SOLO_ID, setup.name, setup.hero, setup.perks, setup.loadout, setup.pots);
-  if (daily === null && !setup.hall) world.giveKeys(SOLO_ID, setup.keys);
-  return world;
+  const seat = { id: SOLO_ID, name: setup.name, hero: setup.hero, perks: setup.perks, loadout: setup.loadout };
+  return buildWorld({
+    seed: setup.seed,
+    diff: setup.diff,
+    solo: true,
+    daily: setup.daily,
+    hall: setup.hall,
+    pit: null,
+    tuning: setup.tuning,
+    seats: [{ ...seat, potions: setup.pots, keys: setup.keys }],
+    // Nothing here ever loses the map.
+    mapOnce: true,
+  });
 }
 
 /** What a record carries beside its setup and log, each only when it applies. */

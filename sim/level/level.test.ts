@@ -40,7 +40,7 @@ interface Fixture {
 
 /** A world with its plan, a counted main stream from the seed and, once loaded, the draws the load made. */
 function makeWorld(f: Fixture = {}): { w: World; draws: number[] } {
-  const w = new World(true, f.seed ?? 12345, f.diff ?? 2, f.endless ?? false);
+  const w = new World({ solo: true, seed: f.seed ?? 12345, diff: f.diff ?? 2, endless: f.endless ?? false });
   const rng = makeRng(w.seed);
   const draws: number[] = [];
   (w as unknown as { rnd: Rng }).rnd = () => {
@@ -351,7 +351,7 @@ describe('the Daily Fen field', () => {
 
 describe('a Pit round', () => {
   it('loads the arena without quest, urns, timers or any draw', () => {
-    const w = new World(false, 8, 0, false, { arena: 'court', mode: 'ffa' });
+    const w = new World({ seed: 8, arena: { arena: 'court', mode: 'ffa' } });
     w.quests.current = { k: 'slay', goal: 5, n: 0, done: 0 };
     w.pace.nextGoblin = 5;
     w.events.length = 0;

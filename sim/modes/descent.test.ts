@@ -62,7 +62,7 @@ interface Options {
 }
 
 function makeWorld({ diff = 0, seed = 7, bearers = ['a'], hero = 'warden' }: Options = {}): World {
-  const w = new World(true, seed, diff);
+  const w = new World({ solo: true, seed, diff });
   for (const id of bearers) w.addPlayer(id, id.toUpperCase(), hero);
   w.events.length = 0;
   return w;

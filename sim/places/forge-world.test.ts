@@ -66,7 +66,7 @@ interface Options {
 }
 
 function makeWorld({ diff = HARD, seed = SEED, round = 1, bearers = ['a'] }: Options = {}): World {
-  const w = new World(true, seed, diff);
+  const w = new World({ solo: true, seed, diff });
   for (const b of bearers) {
     const given = typeof b === 'string' ? { id: b } : b;
     w.addPlayer(given.id, given.id.toUpperCase(), 'warden', given.perks ?? {}, given.loadout ?? {});

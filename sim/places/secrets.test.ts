@@ -30,7 +30,7 @@ interface Setup {
 
 /** A road world of one or more bearers in the corner tile (2, 2) of an open square, its field filled from them. */
 function makeWorld(o: Setup = {}): World {
-  const w = new World(true, o.seed ?? 1, o.diff ?? 1);
+  const w = new World({ solo: true, seed: o.seed ?? 1, diff: o.diff ?? 1 });
   for (let i = 0; i < (o.bearers ?? 1); i++) w.addPlayer('p' + i, 'P' + i, 'warden');
   w.depth = o.depth ?? 2;
   w.useMaze(o.maze ?? openMaze(o.nooks ?? []));

@@ -72,7 +72,7 @@ interface Setup {
 
 /** A world with bearers a, b, … (witches); outside a hall run they stand on the round's level. */
 function makeWorld({ diff = 0, hall = false, bearers = 1, seed = 5 }: Setup = {}) {
-  const w = new World(true, seed, diff, false, null, hall);
+  const w = new World({ solo: true, seed, diff, hall });
   for (let i = 0; i < bearers; i++) {
     const id = String.fromCharCode(97 + i);
     w.addPlayer(id, id.toUpperCase(), 'witch');
@@ -182,12 +182,12 @@ describe('the golden rift', () => {
 
   it('is timed on the round by its own stream: 40 to 110 s, never in a hall run', () => {
     for (let seed = 1; seed <= 40; seed++) {
-      const w = new World(true, seed, 0);
+      const w = new World({ solo: true, seed });
       const g = derivedRng(w.seed, 1, levelStreams.gold);
       const expected = g() < 0.12 ? 40 + g() * 70 : Infinity;
       expect(w.rift.goldAt).toBe(expected);
     }
-    const hall = new World(true, 3, 0, false, null, true);
+    const hall = new World({ solo: true, seed: 3, hall: true });
     expect([hall.rift.goldSeen, hall.rift.goldAt]).toEqual([true, Infinity]);
   });
 });
@@ -306,7 +306,7 @@ describe('the King and his guard', () => {
   });
 
   it('on Hardcore Dado Vudirud guards him first: 0.6 of his measured health, one id and one draw for the measure', () => {
-    const w = new World(true, 9, 3, false, null, true);
+    const w = new World({ solo: true, seed: 9, diff: 3, hall: true });
     const c = counting(w);
     const before = w.nid;
     w.addPlayer('a', 'A', 'witch');

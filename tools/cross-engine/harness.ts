@@ -134,7 +134,7 @@ function buildScenario(scenario: Scenario): { w: World; ids: string[] } {
     case 'hall':
       return { w: buildSoloWorld(soloSetup(2556, { hero: 'gladiator', hall: true, diff: 2 })), ids: [SOLO_ID] };
     case 'coop': {
-      const w = new World(false, 8800, 1);
+      const w = new World({ seed: 8800, diff: 1 });
       w.mapResync = false;
       const ids = ['p0', 'p1', 'p2'];
       for (let i = 0; i < ids.length; i++) w.addPlayer(ids[i], 'P' + i, HEROES[i + 1]);
