@@ -313,19 +313,19 @@ export class RunFlow {
     // What the stash holds, never more: the server refuses a run that brings more.
     const pots = clampPotions(profile.potions);
     const keys = !daily && typeof profile.descentKeys === 'number' ? profile.descentKeys : 0;
-    const run: LocalRun = new LocalRun(
+    const run: LocalRun = new LocalRun({
       hero,
-      account.username ?? 'You',
-      daily ? {} : masteryPicks(profile, hero, 'pve'),
-      daily ? {} : heroLoadout(profile, hero),
-      day,
-      daily ? 0 : hall !== null ? hall : this.#diff(),
-      pots,
-      (result) => this.onLocalOver(run, result),
+      name: account.username ?? 'You',
+      perks: daily ? {} : masteryPicks(profile, hero, 'pve'),
+      loadout: daily ? {} : heroLoadout(profile, hero),
+      daily: day,
+      diff: daily ? 0 : hall !== null ? hall : this.#diff(),
+      potions: pots,
+      onOver: (result) => this.onLocalOver(run, result),
       start,
-      hall !== null,
+      hall: hall !== null,
       keys,
-    );
+    });
     this.enterRun(run);
     if (daily) screens.showBanner(DAILY_BANNER);
     else if (hall !== null) {

@@ -41,15 +41,15 @@ export async function startSoloRun(choice: SoloSetupChoice, ports: SoloFlowPorts
   }
   const start = choice.daily === null ? await ports.account.soloStart() : null;
   let posted = false;
-  const run: LocalRun = new LocalRun(
-    choice.hero,
-    choice.name,
-    choice.perks,
-    choice.loadout,
-    choice.daily,
-    choice.diff,
-    choice.potions,
-    (result) => {
+  const run: LocalRun = new LocalRun({
+    hero: choice.hero,
+    name: choice.name,
+    perks: choice.perks,
+    loadout: choice.loadout,
+    daily: choice.daily,
+    diff: choice.diff,
+    potions: choice.potions,
+    onOver: (result) => {
       ports.onOver?.(result, run);
       // A run is posted once: its ticket counts one record.
       if (posted) return;
@@ -60,8 +60,8 @@ export async function startSoloRun(choice: SoloSetupChoice, ports: SoloFlowPorts
       );
     },
     start,
-    choice.hall === true,
-    choice.keys ?? 0,
-  );
+    hall: choice.hall === true,
+    keys: choice.keys ?? 0,
+  });
   return run;
 }

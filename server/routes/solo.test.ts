@@ -35,7 +35,14 @@ function playRun(
   seconds = 60,
 ) {
   let over: RunResult | null = null;
-  const run = new LocalRun('warden', name, {}, {}, daily, 0, [0, 0], (result) => (over = result), answer);
+  const run = new LocalRun({
+    hero: 'warden',
+    name,
+    daily,
+    potions: [0, 0],
+    onOver: (result) => (over = result),
+    start: answer,
+  });
   run.fastForward(seconds, true);
   run.quit();
   run.update(16, { mx: 0, my: 0 });

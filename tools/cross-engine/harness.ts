@@ -215,7 +215,7 @@ export interface RecordedRun {
 
 /** Plays a road run through LocalRun's own frame path for about `ticks` steps, then quits; gives its record. */
 export function playLocalRun(seed: number, ticks: number): RecordedRun {
-  const run = new LocalRun('assassin', 'You', {}, {}, null, 1, [1, 1], () => {}, { seed }, false, 0);
+  const run = new LocalRun({ hero: 'assassin', name: 'You', diff: 1, potions: [1, 1], start: { seed } });
   const plan = makeRng(seed ^ 0x10ca1);
   let mx = 0;
   let my = 0;
