@@ -47,8 +47,8 @@ import { block } from './combat/weapons';
 import { arenaDepth, arenaFell, arenaResult, joinPit, makePitState } from './modes/pit';
 import type { PitState } from './modes/pit';
 import { gm, gmJoined } from './host/gm';
-import { wireDeaths } from './core/deaths';
-import { wireHandoffs } from './core/handoffs';
+import type { DeathHandlers } from './core/deaths';
+import type { Handoffs } from './core/handoffs';
 import { completeQuest } from './round/quests';
 import { bossFalls, miniFalls } from './round/falls';
 import { preyCaught } from './foes/director';
@@ -69,17 +69,20 @@ import {
   Road,
 } from './core/world-parts';
 
-// The one point where the parts a death leads to take their slots.
-wireDeaths({
+// What a death or a handoff leads to, in the parts above the step's: every World hands the same calls down.
+const FOLLOW: Readonly<DeathHandlers & Handoffs> = Object.freeze({
   guard: guardFalls,
   azhren: azhrenFalls,
   master: bossFalls,
   champion: miniFalls,
   prey: preyCaught,
-  kingFlees: (w, foe) => vaultFalls(w, foe, true),
+  kingFlees: (w: World, foe: Foe) => vaultFalls(w, foe, true),
   pitFall: arenaFell,
+  questDone: completeQuest,
+  block,
+  annihilated,
+  pitResult: arenaResult,
 });
-wireHandoffs({ questDone: completeQuest, block, annihilated, pitResult: arenaResult });
 
 /** Times a bearer can be lifted in one run. */
 export const LIFTS_PER_RUN = 3;
@@ -227,6 +230,8 @@ export class World {
   readonly bufB: Foe[] = [];
   readonly bufC: Foe[] = [];
   events: WorldEvent[] = [];
+  /** What a death or a handoff leads to in the parts above the one that meets it. */
+  readonly follow = FOLLOW;
 
   constructor(options: WorldOptions = {}) {
     const { solo = false, seed = randomSeed(), diff = 0, endless = false, arena = null, hall = false } = options;

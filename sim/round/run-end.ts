@@ -14,7 +14,6 @@ import { makeFoe, pickType } from '../foes/foes';
 import { placeName, plannedMaster } from '../modes/forks';
 import { spawnPoint } from '../level/spots';
 import { foeCap } from '../bearers/party';
-import { handoffs } from '../core/handoffs';
 import type { FallReport, PlayerState } from '../core/types';
 import type { Feats, World } from '../world';
 export { deadlyAfter, hardcoreSovereignFight, masterClock, rageAfter } from './master-clock';
@@ -122,7 +121,7 @@ export function finish(w: World, won: boolean, quit: boolean = false): void {
     for (let i = 0; i < w.daily.bounties.length; i++) if (w.daily.bounties[i].done) done.push(w.daily.bounties[i].k);
     fen = { omens: w.daily.omens.slice(), bounties: done };
   }
-  const arena = w.arena ? handoffs.pitResult(w) : null;
+  const arena = w.arena ? w.follow.pitResult(w) : null;
   // Optional fields are spread in place so that the record keeps its wire order.
   const result: RunResult = {
     won,

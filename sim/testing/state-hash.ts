@@ -6,8 +6,11 @@ import { World } from '../world';
 
 /** World fields that only cache or scratch: each is rebuilt before it is read, so it is no part of the state. */
 const SCRATCH = new Set(['grid', 'bufA', 'bufB', 'bufC', 'fieldQ', 'blinkQ', 'scratch', 'spatial']);
-/** The live tuning is an input like the seed, never changed by a step; what it changes shows in the state. */
-const INPUTS = new Set(['tuning']);
+/**
+ * The live tuning is an input like the seed, never changed by a step; what it changes shows in the state. The calls
+ * the World hands down are the same for every World.
+ */
+const INPUTS = new Set(['tuning', 'follow']);
 
 /**
  * The World's parts, each field with the name it is hashed under: the name it had when it was a field of the World
