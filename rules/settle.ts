@@ -393,6 +393,7 @@ function settleOnto(profile: Profile, r: Run, p: Bearer, ctx: SettleContext): Ru
         },
         crafting,
         roll,
+        ctx.balance?.recipeDrops,
       ),
     );
   }
@@ -402,7 +403,7 @@ function settleOnto(profile: Profile, r: Run, p: Bearer, ctx: SettleContext): Ru
   if (!daily && crafting !== undefined && r.diff >= 2) {
     for (const quest of r.quests) {
       if (ownField(quest, 'done') !== 1) continue;
-      const special = specialQuestOf(quest);
+      const special = specialQuestOf(quest, ctx.balance?.quests);
       if (special === null || special.tier !== 'legendary' || special.prize === undefined) continue;
       if (legendaryRecipe(special.prize) === undefined) continue;
       const key = recipeKey(special.prize, r.diff);
@@ -442,7 +443,9 @@ function settleOnto(profile: Profile, r: Run, p: Bearer, ctx: SettleContext): Ru
   // 13. Brews from opened vaults.
   const brews: string[] = [];
   if (!daily && crafting !== undefined) {
-    brews.push(...rollBrewRecipes(profile, { diff: r.diff, vaults: p.vaults }, crafting, roll));
+    brews.push(
+      ...rollBrewRecipes(profile, { diff: r.diff, vaults: p.vaults }, crafting, roll, ctx.balance?.recipeDrops),
+    );
   }
 
   // 14. The reward rows' recipes.

@@ -1,12 +1,10 @@
 // A World keeps the live tuning it was built under and steps with it, whatever other Worlds in the thread were given.
-import { afterEach, describe, expect, it } from 'vitest';
-import { applyTuning, currentTuning, tuningDefaults, tuningTag } from '../rules/index';
+import { describe, expect, it } from 'vitest';
+import { difficulties, shippedBalance, tuningDefaults, tuningTag } from '../rules/index';
 import type { LiveTuning } from '../rules/index';
 import type { World } from './world';
 import { FIXED_STEP, buildSoloWorld } from './host/replay';
 import { stateHash } from './testing/state-hash';
-
-afterEach(() => applyTuning(tuningDefaults));
 
 /** Easy's foes fifty times as tough and as hard-hitting, and potions that fall often. */
 function harsh(): LiveTuning {
@@ -56,9 +54,9 @@ describe('the World and its tuning', () => {
     expect(tuningTag(w.tuning)).toBe(tuningTag(harsh()));
     expect(w.D.foeHp).toBe(50);
     expect(buildSoloWorld(setup(tuningDefaults)).D.foeHp).toBe(1);
-    // Built without one, a World takes the tuning in force.
-    applyTuning(harsh());
-    expect(tuningTag(buildSoloWorld(setup()).tuning)).toBe(tuningTag(harsh()));
+    // Built without one, a World takes the shipped tuning, whatever other Worlds were built under.
+    expect(buildSoloWorld(setup()).tuning).toBe(tuningDefaults);
+    expect(buildSoloWorld(setup()).balance).toBe(shippedBalance);
   });
 
   it('steps two Worlds of one thread, each under its own tuning, exactly as each would step alone', () => {
@@ -72,11 +70,11 @@ describe('the World and its tuning', () => {
     expect(alone[0]).not.toBe(alone[1]);
   });
 
-  it('puts its tuning in force as it is entered and leaves it there for whoever reads next', () => {
+  it('leaves the shipped tables as they are while it steps', () => {
     const w = buildSoloWorld(setup(harsh()));
-    applyTuning(tuningDefaults);
-    expect(tuningTag()).toBe('');
-    w.step(FIXED_STEP);
-    expect(currentTuning).toBe(w.tuning);
+    stepped([w], 60);
+    expect([w.balance.difficulties[0].foeHp, difficulties[0].foeHp, shippedBalance.potions.healDrop]).toEqual([
+      50, 1, 0.002,
+    ]);
   });
 });

@@ -5,7 +5,6 @@ import {
   breakableWallHp,
   makeRng,
   randomSeed,
-  difficulties,
   bearers,
   isBearerId,
   buildMods,
@@ -15,11 +14,10 @@ import {
   REST_WARD_SECS,
   kingsHall,
   arenaIds,
-  currentTuning,
+  balanceOf,
   frozenTuning,
-  useTuning,
 } from '../rules/index';
-import type { Rng, Difficulty, MasteryBuild, Loadout, TwistId } from '../rules/index';
+import type { Balance, Rng, Difficulty, MasteryBuild, Loadout, TwistId } from '../rules/index';
 import type { Maze } from './level/maze';
 import { deriveStats, restat } from './bearers/stats';
 import { fieldZone } from './level/field';
@@ -112,7 +110,7 @@ export interface WorldOptions {
   arena?: ArenaSetup | null;
   /** The King's Hall. */
   hall?: boolean;
-  /** The live tuning record the run is built under. */
+  /** The live tuning record the run is built under; the shipped one when absent. */
   tuning?: unknown;
 }
 
@@ -164,8 +162,10 @@ export class World {
   readonly hall: boolean;
   readonly rnd: Rng;
   readonly D: Difficulty;
-  /** The live tuning the run was built under (frozen); the World puts it in force whenever it is entered. */
+  /** The live tuning the run was built under (frozen). */
   readonly tuning: object;
+  /** The tables of `tuning`: every part of the run reads these, never the shipped ones. */
+  readonly balance: Balance;
 
   // Clock and road.
   t = 0;
@@ -235,16 +235,15 @@ export class World {
 
   constructor(options: WorldOptions = {}) {
     const { solo = false, seed = randomSeed(), diff = 0, endless = false, arena = null, hall = false } = options;
-    const tuning = options.tuning === undefined ? currentTuning : options.tuning;
-    this.tuning = frozenTuning(tuning);
-    useTuning(this.tuning);
+    this.tuning = frozenTuning(options.tuning);
+    this.balance = balanceOf(this.tuning);
     this.solo = !!solo;
     this.seed = seedWord(seed);
     this.diff = clampDiff(diff);
     this.endless = !!endless;
     this.hall = !!hall;
     this.rnd = makeRng(this.seed);
-    this.D = difficulties[this.diff];
+    this.D = this.balance.difficulties[this.diff];
     const setup = pitSetup(arena);
     const pit = setup ? makePitState(this, setup) : null;
     if (this.hall && !pit && !this.endless) {
@@ -270,41 +269,33 @@ export class World {
   }
 
   step(dt: number): void {
-    useTuning(this.tuning);
     stepWorld(this, dt);
   }
 
   /** Reads the world for a host; drains the event queue and marks the map as sent. */
   snapshot(): WorldSnapshot {
-    useTuning(this.tuning);
     return snapshot(this);
   }
   resendMap(): void {
     resendMap(this);
   }
   dash(id: string, mx?: number, my?: number): void {
-    useTuning(this.tuning);
     dash(this, id, mx, my);
   }
   drink(id: string, which: number): boolean {
-    useTuning(this.tuning);
     return drink(this, id, which);
   }
   choose(id: string, index: number): void {
-    useTuning(this.tuning);
     choose(this, id, index);
   }
   /** A game-master command for bearer `id`; answers the panel's line, or null for a kind that is not listed. */
   gm(id: string, request: unknown): string | null {
-    useTuning(this.tuning);
     return gm(this, id, request);
   }
   gmJoined(id: string): void {
-    useTuning(this.tuning);
     gmJoined(this, id);
   }
   dailyFen(day: string): void {
-    useTuning(this.tuning);
     dailyFen(this, day);
   }
   get twist(): TwistId | null {
@@ -326,11 +317,9 @@ export class World {
     endNow(this);
   }
   finaleRetry(): FinaleRetry | null {
-    useTuning(this.tuning);
     return finaleRetry(this);
   }
   retryFinale(id: string): boolean {
-    useTuning(this.tuning);
     return retryFinale(this, id);
   }
   get clocked(): boolean {
@@ -342,11 +331,9 @@ export class World {
 
   // Operations the host and the other parts call; each delegates to its part module.
   enableForks(): void {
-    useTuning(this.tuning);
     enableForks(this);
   }
   chooseGate(id: string, index: number): void {
-    useTuning(this.tuning);
     chooseGate(this, id, index);
   }
   planAhead(): void {
@@ -414,7 +401,6 @@ export class World {
     loadout: Loadout = {},
     potions: readonly number[] = [1, 1],
   ): void {
-    useTuning(this.tuning);
     // Everything here may come from a replay or a remote host: junk is dropped, never trusted.
     if (typeof id !== 'string' || this.players.size >= MAX_PLAYERS || this.players.has(id) || !isBearerId(hero)) return;
     const build = ownNumbers(perks);
@@ -441,7 +427,7 @@ export class World {
       choices: null,
       weapons: new Map([[signature, { l: 1 + Math.min(2, mods.start), t: 0.4, a: 0 }]]),
       passives: {},
-      s: deriveStats(hero, build, {}, worn),
+      s: deriveStats(hero, build, {}, worn, this.balance.artifacts),
       input: { mx: 0, my: 0 },
       moving: false,
       down: false,
@@ -518,7 +504,7 @@ export class World {
       p.lvl = 1 + c;
       p.need = xpNeed(p.lvl);
       p.pending = c;
-      p.s = restat(p);
+      p.s = restat(p, this.balance.artifacts);
       p.hp = p.s.maxHp;
       if (this.rift.vault) {
         p.tally.hall = true;
@@ -531,7 +517,6 @@ export class World {
   }
 
   removePlayer(id: string): void {
-    useTuning(this.tuning);
     if (!this.players.has(id)) return;
     if (!this.over && this.players.size === 1) finish(this, false, true);
     this.players.delete(id);

@@ -1,6 +1,7 @@
 // The local run: frames into whole steps and snapshot pairs, the input log, and records the verifier re-runs exactly.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dailySeed, makeRng, roundsToDawn, applyTuning, tuningDefaults, tuningTag } from '../../rules/index';
+import { dailySeed, makeRng, roundsToDawn, tuningDefaults, tuningTag } from '../../rules/index';
+import { pageTuning, usePageTuning } from './page-tuning';
 import {
   fell,
   wakeBoss,
@@ -48,7 +49,7 @@ const posted = (record: ReplayRecord): unknown => JSON.parse(JSON.stringify(reco
 
 afterEach(() => {
   vi.restoreAllMocks();
-  applyTuning(tuningDefaults);
+  usePageTuning(tuningDefaults);
 });
 
 describe('frames and snapshots', () => {
@@ -330,7 +331,7 @@ describe('the replay record', () => {
   });
 
   it('carries the server’s seed and ticket, the keys, the forks, the tuning tag and, once over, the result', () => {
-    applyTuning({ ...tuningDefaults, goblin: 0.25 });
+    usePageTuning({ ...tuningDefaults, goblin: 0.25 });
     const run = new LocalRun({
       hero: 'ranger',
       name: NAME,
@@ -354,7 +355,14 @@ describe('the replay record', () => {
       'keys',
       'log',
     ]);
-    expect(run.replay()).toMatchObject({ tuning: tuningTag(), seed: 99, diff: 2, ticket: 'tk', keys: 6, forks: true });
+    expect(run.replay()).toMatchObject({
+      tuning: tuningTag(pageTuning()),
+      seed: 99,
+      diff: 2,
+      ticket: 'tk',
+      keys: 6,
+      forks: true,
+    });
     run.quit();
     expect(run.replay().result).toBe(run.world.over);
   });

@@ -1,5 +1,5 @@
 // A run played on this computer: its World stepped at a fixed rate from the frames' real time, and its input log.
-import { currentTuning, dailySeed, randomSeed, tuningTag } from '../../rules/index';
+import { dailySeed, randomSeed, tuningTag } from '../../rules/index';
 import type { MasteryBuild, Loadout } from '../../rules/index';
 import {
   FIXED_STEP,
@@ -23,6 +23,7 @@ import type {
   World,
 } from '../../sim/index';
 import type { GmCommand, RunDriver, RunFrame } from './run-frame';
+import { pageTuning } from './page-tuning';
 
 /** A frame never counts for more than this, so a stall slows the run down instead of stepping many ticks at once. */
 export const MAX_FRAME_MS = 100;
@@ -55,7 +56,7 @@ export interface LocalRunOptions {
   start?: SoloStartAnswer | null;
   hall?: boolean;
   keys?: number;
-  /** The live tuning record the run is built under; the one in force when absent. */
+  /** The live tuning record the run is built under; the page's when absent. */
   tuning?: unknown;
 }
 
@@ -133,7 +134,7 @@ export class LocalRun implements RunDriver {
       pots: this.pots,
       hall: this.hall,
       keys: this.keys,
-      tuning: options.tuning === undefined ? currentTuning : options.tuning,
+      tuning: options.tuning === undefined ? pageTuning() : options.tuning,
     };
     this.world = buildSoloWorld(this.#setup);
     this.tuning = tuningTag(this.world.tuning);

@@ -1,7 +1,6 @@
 // The life of a run alone as the shell sees it: the countdown, entering the run, the end of it, the upload and the
 // verdict, and the run-over buttons. Drawing is the screens' (a port): the shell decides only what happens when.
 import {
-  applyTuning,
   bearers,
   dailyOmens,
   difficulties,
@@ -25,6 +24,7 @@ import { OnlineRun } from './online-run';
 import type { SoloStartAnswer } from './local-run';
 import type { RunDriver } from './run-frame';
 import type { ShellState } from './shell-state';
+import { usePageTuning } from './page-tuning';
 
 export const CHECKING_NOTE = 'The keeper of records is checking your run…';
 export const GM_NOTE = 'A game master’s run: nothing was paid or recorded.';
@@ -305,7 +305,7 @@ export class RunFlow {
     if (status !== null) {
       this.serverStatus = status;
       // Between runs only, so the World plays the server's numbers under the record's tuning tag.
-      if (status.tuning !== undefined) (this.#p.applyTuning ?? applyTuning)(status.tuning);
+      if (status.tuning !== undefined) (this.#p.applyTuning ?? usePageTuning)(status.tuning);
     }
     const hero = state.currentHero;
     const profile = account.profile;

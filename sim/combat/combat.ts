@@ -18,7 +18,6 @@ import {
   bargainRules,
   hasAffix,
   linkedLanterns,
-  potions,
   GEM_HEAL_POTION,
   GEM_HEART,
   GEM_LUST_POTION,
@@ -171,7 +170,7 @@ export function hurt(w: World, foe: Foe, amount: number, kx: number, ky: number,
   const weak = e.weak;
   const heal = e.heal;
   if (omen(w, 'glass')) amount *= omenEffects.glassDealt;
-  if (w.forge.state && w.forge.state.azhren === foe) amount *= forgeBite(p.loadout);
+  if (w.forge.state && w.forge.state.azhren === foe) amount *= forgeBite(p.loadout, w.balance.forge);
   if (orZero(foe.kneel) > 0) amount *= kingRules.kneelTaken;
   if (holds(p, 'fury')) amount *= 1 + bargainRules.fury.dmg;
   if (p.linked === true) amount *= 1 + linkedLanterns.dmg;
@@ -281,9 +280,9 @@ function kill(w: World, foe: Foe, p: PlayerState): void {
 
   if (!w.arena && !w.forge.state && !p.guest) {
     const d = w.rnd();
-    const healDrop = potions.healDrop;
+    const healDrop = w.balance.potions.healDrop;
     if (d < healDrop) layGem(w, GEM_HEAL_POTION, foe.x, foe.y, 1, p.id);
-    else if (d < healDrop + potions.lustDrop) layGem(w, GEM_LUST_POTION, foe.x, foe.y, 1, p.id);
+    else if (d < healDrop + w.balance.potions.lustDrop) layGem(w, GEM_LUST_POTION, foe.x, foe.y, 1, p.id);
   }
   if (isChampion(foe.type)) {
     w.follow.champion(w, foe);

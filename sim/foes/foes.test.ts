@@ -8,7 +8,7 @@ import {
   champions,
   huntingChampionIds,
   masters,
-  foeStats,
+  foeStatDefaults,
   foeRole,
   affixedName,
 } from '../../rules/index';
@@ -139,8 +139,8 @@ describe('makeFoe', () => {
     w.depth = 6;
     w.levelT = 0;
     const foe = makeFoe(w, 'brute', 0, 0);
-    expect(foe.hp).toBe(foeStats.brute.hp);
-    expect(foe.dmg).toBe(foeStats.brute.dmg);
+    expect(foe.hp).toBe(foeStatDefaults.brute.hp);
+    expect(foe.dmg).toBe(foeStatDefaults.brute.dmg);
   });
 
   it.each(['boss', '__proto__', 'constructor'])('makes a plain shade of the unknown type %j', (type) => {
@@ -630,7 +630,7 @@ describe('spawnMini', () => {
     w.pace.nextMini = 0;
     spawnMini(w, living(w));
     const foe = w.foes[0];
-    const st = foeStats[foe.type as 'ferryman'];
+    const st = foeStatDefaults[foe.type as 'ferryman'];
     // Round 2 on Easy, two extra bearers: health 1.55 × 2.2, damage 1.2 × 1.24.
     expect(foe.maxHp).toBeCloseTo(st.hp * 1.55 * 2.2, 6);
     expect(foe.hp).toBe(foe.maxHp);
@@ -648,7 +648,7 @@ describe('spawnMini', () => {
     w.pace.nextMini = 0;
     spawnMini(w, living(w));
     const foe = w.foes.find((f) => f.boss)!;
-    const st = foeStats[foe.type as 'ferryman'];
+    const st = foeStatDefaults[foe.type as 'ferryman'];
     expect(foe.maxHp).toBeCloseTo(st.hp * 0.7, 9);
     expect(foe.dmg).toBeCloseTo(st.dmg * 0.75, 9);
   });

@@ -1,14 +1,5 @@
 // The run link's numbers, the input log of a solo run, its replay record, and the verifier that runs a record again.
-import {
-  roundHalfUp,
-  dailySeed,
-  isBearerId,
-  currentTuning,
-  frozenTuning,
-  tuningDefaults,
-  tuningTag,
-  useTuning,
-} from '../../rules/index';
+import { roundHalfUp, dailySeed, isBearerId, frozenTuning, tuningDefaults, tuningTag } from '../../rules/index';
 import type { MasteryBuild, Loadout } from '../../rules/index';
 import type { RunResult } from '../round/run-end';
 import type { World } from '../world';
@@ -140,7 +131,7 @@ export interface SoloSetup {
   pots: readonly [number, number];
   hall: boolean;
   keys: number;
-  /** The live tuning the run is built under; the tuning in force when absent. */
+  /** The live tuning the run is built under; the shipped one when absent. */
   tuning?: unknown;
 }
 
@@ -429,8 +420,7 @@ function runLog(
 /**
  * Runs a solo record again and gives the World's own `RunResult`, or refuses with a reason. The record comes from
  * outside: it is read by own fields only, and a hostile or cut-off log is refused in bounded time, never thrown on.
- * `tuning` is the live tuning that the record's tag names: the replayed World is built under it, and the tuning
- * that was in force before is in force again afterwards.
+ * `tuning` is the live tuning that the record's tag names: the replayed World is built under it.
  */
 export function verifyReplay(
   record: unknown,
@@ -445,13 +435,7 @@ export function verifyReplay(
     if (!read.ok) return read;
     const live = frozenTuning(tuning ?? tuningDefaults);
     if (tuningTag(live) !== read.value.tag) return refuse('The replay was played with another tuning.');
-    // The World steps under its own tuning; the caller's tables are put back for whatever it reads next.
-    const previous = currentTuning;
-    try {
-      return runLog(buildSoloWorld({ ...read.value.setup, tuning: live }), read.value.log, maxTicks, options.onStep);
-    } finally {
-      useTuning(previous);
-    }
+    return runLog(buildSoloWorld({ ...read.value.setup, tuning: live }), read.value.log, maxTicks, options.onStep);
   } catch {
     return refuse('The replay could not be run.');
   }

@@ -1,13 +1,5 @@
 // The end of a run and its result, the retry of the last fight, and the round clock: the rising dead, a master's rage.
-import {
-  BASE_MAX_RANK,
-  roundHalfUp,
-  masters,
-  roundsToDawn,
-  runEmberBase,
-  sovereignRules,
-  runClock,
-} from '../../rules/index';
+import { BASE_MAX_RANK, roundHalfUp, masters, roundsToDawn, runEmberBase, runClock } from '../../rules/index';
 import type { Loadout, TicketId } from '../../rules/index';
 import { pushEvent } from '../core/events';
 import { makeFoe, pickType } from '../foes/foes';
@@ -210,7 +202,7 @@ export function finaleRetry(w: World): FinaleRetry | null {
   if (!master) return null;
   if (!inField(w)) {
     const last = w.depth === roundsToDawn(w.diff);
-    return master.art === sovereignRules.art && w.diff >= 2 && last
+    return master.art === w.balance.sovereignRules.art && w.diff >= 2 && last
       ? { ticket: 'sovereign-retry', master: master.name }
       : null;
   }

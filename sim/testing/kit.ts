@@ -1,15 +1,51 @@
 // Fixtures the simulation's tests and benchmarks share: scripted and counted streams, hand-made mazes, bearers set
 // down at points, plain foe records and the event readers. It lives in a folder of its own so that no test runner
 // and no per-module check takes it for a test or a module of the game.
-import { TILE_BREAKABLE, TILE_FLOOR, TILE_SIZE, TILE_WALL, TILE_WATER } from '../../rules/index';
-import type { Point, Rng } from '../../rules/index';
+import {
+  TILE_BREAKABLE,
+  TILE_FLOOR,
+  TILE_SIZE,
+  TILE_WALL,
+  TILE_WATER,
+  balanceOf,
+  frozenTuning,
+  tuningDefaults,
+} from '../../rules/index';
+import type { Balance, Difficulty, Point, Rng } from '../../rules/index';
 import { takeEvents } from '../core/events';
 import { NO_CHAMBER } from '../level/maze';
 import type { ChamberBounds, Maze } from '../level/maze';
 import type { BossState } from '../foes/masters';
 import type { Foe, PlayerState, WorldEvent } from '../core/types';
-import type { World } from '../world';
+import { World } from '../world';
+import type { WorldOptions } from '../world';
 import { closeFoe } from '../core/entities';
+
+// ---- Worlds ----
+
+export interface TestWorld extends WorldOptions {
+  /** Bearers "p0", "p1"... to seat; one unless told. */
+  bearers?: number;
+  hero?: string;
+}
+
+/** A World for a test: alone, seed 1 and Easy unless told, with its bearers seated. */
+export function testWorld(o: TestWorld = {}): World {
+  const { bearers = 1, hero = 'warden', ...options } = o;
+  const w = new World({ solo: true, seed: 1, ...options });
+  for (let i = 0; i < bearers; i++) w.addPlayer('p' + i, 'P' + i, hero);
+  return w;
+}
+
+/** Gives a built World the tables of the shipped record with `sections` over it, as if it had been built so. */
+export function retune(w: World, sections: Readonly<Record<string, unknown>> = {}): void {
+  const record = frozenTuning({ ...tuningDefaults, ...sections });
+  const balance = balanceOf(record);
+  const open = w as { tuning: object; balance: Balance; D: Difficulty };
+  open.tuning = record;
+  open.balance = balance;
+  open.D = balance.difficulties[w.diff];
+}
 
 // ---- Streams ----
 

@@ -7,10 +7,11 @@ import { World } from '../world';
 /** World fields that only cache or scratch: each is rebuilt before it is read, so it is no part of the state. */
 const SCRATCH = new Set(['grid', 'bufA', 'bufB', 'bufC', 'fieldQ', 'blinkQ', 'scratch', 'spatial']);
 /**
- * The live tuning is an input like the seed, never changed by a step; what it changes shows in the state. The calls
+ * The live tuning and its tables are inputs like the seed, never changed by a step; what they change shows in the
+ * state. The calls
  * the World hands down are the same for every World.
  */
-const INPUTS = new Set(['tuning', 'follow']);
+const INPUTS = new Set(['tuning', 'balance', 'follow']);
 
 /**
  * The World's parts, each field with the name it is hashed under: the name it had when it was a field of the World
