@@ -2,17 +2,27 @@
 import { describe, expect, it } from 'vitest';
 import { difficulties, shippedBalance, tuningDefaults, tuningTag } from '../rules/index';
 import type { LiveTuning } from '../rules/index';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Loose = any;
 import type { World } from './world';
 import { FIXED_STEP, buildSoloWorld } from './host/replay';
 import { stateHash } from './testing/state-hash';
 
-/** Easy's foes fifty times as tough and as hard-hitting, and potions that fall often. */
+/**
+ * Easy's foes fifty times as tough and as hard-hitting, potions that fall often, a goblin and a golden rift every
+ * depth, and faster shades and masters: every table a step reads from differs from the shipped one somewhere.
+ */
 function harsh(): LiveTuning {
-  const t = structuredClone(tuningDefaults) as unknown as { watches: Record<string, number>[]; healDrop: number };
+  const t = structuredClone(tuningDefaults) as unknown as Loose;
   t.watches[0].foeHp = 50;
   t.watches[0].foeDmg = 50;
   t.healDrop = 0.5;
-  return t as unknown as LiveTuning;
+  t.goblin = 1;
+  t.goldRift = 1;
+  t.foes.shade.spd = 90;
+  for (const art of Object.keys(t.masters)) t.masters[art].spd = 90;
+  return t as LiveTuning;
 }
 
 const setup = (tuning?: unknown) => ({
