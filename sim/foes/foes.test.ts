@@ -20,7 +20,7 @@ import { spawnPoint } from '../level/level';
 import type { Maze } from '../level/maze';
 import { foeCap } from '../bearers/party';
 import { World } from '../world';
-import { counting, living, pushFoe, takeBanners, walledRoom } from '../testing/kit';
+import { counting, living, pushFoe, takeBanners, walledRoom, testWorld } from '../testing/kit';
 
 const SIDE = 40;
 const CENTRE = (SIDE / 2) * TILE_SIZE;
@@ -50,8 +50,7 @@ interface Setup {
 
 /** A road world on place `depth` with the bearers at the centre of an open square and every timed event far off. */
 function makeWorld(o: Setup = {}): World {
-  const w = new World({ solo: true, seed: o.seed ?? 10, diff: o.diff ?? 0, endless: o.endless ?? false });
-  for (let i = 0; i < (o.bearers ?? 1); i++) w.addPlayer('p' + i, 'P' + i, 'warden');
+  const w = testWorld({ seed: o.seed ?? 10, diff: o.diff ?? 0, endless: o.endless ?? false, bearers: o.bearers });
   w.depth = o.depth ?? 1;
   w.road.places[w.depth - 1] = w.depth;
   w.useMaze(openMaze());

@@ -43,8 +43,9 @@ import type { LabyrinthMap, LabyrinthMapRoom } from '../level/labyrinth';
 import type { BossState } from '../foes/masters';
 import { fillDistanceField } from '../space/spatial';
 import type { Foe, Hazard, PlayerState } from '../core/types';
-import { MAP_UNSENT, World } from '../world';
-import { banners, eventsOf, pushFoe, script, walledRoom } from '../testing/kit';
+import type { World } from '../world';
+import { MAP_UNSENT } from '../world';
+import { banners, eventsOf, pushFoe, script, walledRoom, testWorld } from '../testing/kit';
 
 // The tuning sections the next World of a test is built under.
 let tuned: Record<string, unknown> = {};
@@ -62,10 +63,7 @@ interface Options {
 }
 
 function makeWorld({ diff = 0, seed = 7, bearers = ['a'], hero = 'warden' }: Options = {}): World {
-  const w = new World({ solo: true, seed, diff, tuning: { ...tuningDefaults, ...tuned } });
-  for (const id of bearers) w.addPlayer(id, id.toUpperCase(), hero);
-  w.events.length = 0;
-  return w;
+  return testWorld({ seed, diff, bearers, hero, tuning: { ...tuningDefaults, ...tuned } });
 }
 
 const bearer = (w: World, id = 'a'): PlayerState => w.players.get(id) as PlayerState;

@@ -50,7 +50,7 @@ import type { VaultState } from './vault';
 import { World } from '../world';
 import type { DescentState, Stair } from '../modes/descent';
 import type { ForgeGate } from './forge-world';
-import { banners, counting, eventsOf, script, scripted, walledRoom } from '../testing/kit';
+import { banners, counting, eventsOf, script, scripted, walledRoom, testWorld } from '../testing/kit';
 
 const DT = 1 / 60;
 const HALL_X = 992;
@@ -72,12 +72,8 @@ interface Setup {
 
 /** A world with bearers a, b, … (witches); outside a hall run they stand on the round's level. */
 function makeWorld({ diff = 0, hall = false, bearers = 1, seed = 5 }: Setup = {}) {
-  const w = new World({ solo: true, seed, diff, hall });
-  for (let i = 0; i < bearers; i++) {
-    const id = String.fromCharCode(97 + i);
-    w.addPlayer(id, id.toUpperCase(), 'witch');
-  }
-  w.events.length = 0;
+  const ids = Array.from({ length: bearers }, (_, i) => String.fromCharCode(97 + i));
+  const w = testWorld({ seed, diff, hall, bearers: ids, hero: 'witch' });
   return { w, p: (id = 'a') => w.players.get(id)! };
 }
 

@@ -24,16 +24,24 @@ import { closeFoe } from '../core/entities';
 // ---- Worlds ----
 
 export interface TestWorld extends WorldOptions {
-  /** Bearers "p0", "p1"... to seat; one unless told. */
-  bearers?: number;
+  /** Bearer ids to seat in order, or how many ("p0", "p1"...); one unless told. Each is named by its id in capitals. */
+  bearers?: number | readonly string[];
   hero?: string;
+  /** A hand-made level put in place before the bearers are seated. */
+  maze?: Maze;
 }
 
-/** A World for a test: alone, seed 1 and Easy unless told, with its bearers seated. */
+/**
+ * A World for a test: alone, seed 1 and Easy unless told, on its maze, with its bearers seated and no event left
+ * from the building.
+ */
 export function testWorld(o: TestWorld = {}): World {
-  const { bearers = 1, hero = 'warden', ...options } = o;
+  const { bearers = 1, hero = 'warden', maze, ...options } = o;
   const w = new World({ solo: true, seed: 1, ...options });
-  for (let i = 0; i < bearers; i++) w.addPlayer('p' + i, 'P' + i, hero);
+  if (maze !== undefined) w.useMaze(maze);
+  const ids = typeof bearers === 'number' ? Array.from({ length: bearers }, (_, i) => 'p' + i) : bearers;
+  for (const id of ids) w.addPlayer(id, id.toUpperCase(), hero);
+  w.events.length = 0;
   return w;
 }
 
