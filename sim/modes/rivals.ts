@@ -5,7 +5,6 @@ import type { Point } from '../../rules/index';
 import { pushEvent } from '../core/events';
 import { spawnPoint } from '../level/spots';
 import { measurePower, rivalry } from '../bearers/party';
-import { resendMap } from '../host/snapshot';
 import { alive } from '../space/spatial';
 import type { Foe, PlayerState } from '../core/types';
 import type { World } from '../world';
@@ -68,7 +67,7 @@ export function insertPlayer(w: World, record: PlayerState, guest: boolean, at?:
   w.players.set(record.id, record);
   measurePower(w);
   w.fieldDirty = true;
-  resendMap(w);
+  w.resendMap();
   if (record.guest) pushEvent(w, { k: 'rift', id: record.id, name: record.name, into: true });
   return true;
 }
