@@ -19,7 +19,7 @@ import {
   omensPerWeekday,
   pitRules,
   pitTeamNames,
-  potions,
+  potionDefaults as potions,
   rarities,
   setIds,
   weaponFamilies,

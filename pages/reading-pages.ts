@@ -13,10 +13,10 @@ import {
   depths,
   difficulties,
   gearCatalogue,
-  goldRift,
+  goldRiftDefaults as goldRift,
   legendaryRecipes,
   masters,
-  potions,
+  potionDefaults as potions,
   rarities,
   roundsToDawn,
 } from '../rules/index';

@@ -1,5 +1,5 @@
 // Depths, masters and champions: table order, the zone species appended at load, the round lookups and master tuning.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   championIds,
   champions,
@@ -13,12 +13,13 @@ import {
   masters,
   masterSlot,
   masterVoice,
-  setMasterStats,
+  mastersWith,
   zoneIndex,
   zoneSpecies,
 } from './depths';
 import { foeStatDefaults, speciesIds } from './foes';
 import { isRoomTemplateId } from './rooms';
+import type { Master } from './depths';
 
 describe('depths', () => {
   it('holds the fifteen zones in order', () => {
@@ -113,7 +114,7 @@ describe('round lookups', () => {
 });
 
 describe('masters', () => {
-  afterEach(() => setMasterStats(undefined));
+  let tuned: readonly Master[] = masterDefaults;
 
   it('keeps the index order that plans and snapshots refer to', () => {
     expect(masters.map((m) => m.art)).toEqual([
@@ -192,12 +193,13 @@ describe('masters', () => {
   });
 
   it('takes tuned hp, dmg and spd by art and keeps everything else', () => {
-    setMasterStats({ 'reed-tyrant': { hp: 2000, dmg: 30, spd: 60 }, gravewarden: { hp: 3000 } });
-    expect(masters[0]).toMatchObject({ hp: 2000, dmg: 30, spd: 60, name: 'The Reed Tyrant', r: 38 });
-    expect(masters[1]).toMatchObject({ hp: 3000, dmg: 24, spd: 62 });
-    expect(masters[2]).toEqual(masterDefaults[2]);
+    tuned = mastersWith({ 'reed-tyrant': { hp: 2000, dmg: 30, spd: 60 }, gravewarden: { hp: 3000 } });
+    expect(tuned[0]).toMatchObject({ hp: 2000, dmg: 30, spd: 60, name: 'The Reed Tyrant', r: 38 });
+    expect(tuned[1]).toMatchObject({ hp: 3000, dmg: 24, spd: 62 });
+    expect(tuned[2]).toEqual(masterDefaults[2]);
     expect(masterDefaults[0]).toMatchObject({ hp: 1400, dmg: 22, spd: 55 });
-    expect(Object.isFrozen(masters) && Object.isFrozen(masters[0])).toBe(true);
+    expect(masters).toBe(masterDefaults);
+    expect(Object.isFrozen(tuned) && Object.isFrozen(tuned[0])).toBe(true);
   });
 
   it.each([
@@ -205,14 +207,14 @@ describe('masters', () => {
     ['an inherited key', Object.create({ 'reed-tyrant': { hp: 1 } }) as unknown],
     ['no record at all', null],
   ])('keeps the shipped numbers for %s', (_, record) => {
-    setMasterStats({ 'reed-tyrant': { hp: 1, dmg: 1, spd: 1 } });
-    setMasterStats(record);
-    expect(masters[0]).toMatchObject({ hp: 1400, dmg: 22, spd: 55 });
+    tuned = mastersWith({ 'reed-tyrant': { hp: 1, dmg: 1, spd: 1 } });
+    tuned = mastersWith(record);
+    expect(tuned[0]).toMatchObject({ hp: 1400, dmg: 22, spd: 55 });
   });
 
   it('ignores an unknown art and a prototype key', () => {
-    setMasterStats(JSON.parse('{"__proto__": {"hp": 1}, "toString": {"hp": 1}}'));
-    expect(masters).toEqual(masterDefaults);
+    tuned = mastersWith(JSON.parse('{"__proto__": {"hp": 1}, "toString": {"hp": 1}}'));
+    expect(tuned).toEqual(masterDefaults);
   });
 });
 

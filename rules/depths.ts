@@ -660,18 +660,15 @@ const MASTER_ROWS: readonly Master[] = [
 /** The shipped masters; the index in this list is the master index of run plans, snapshots and gates. Never tuned. */
 export const masterDefaults: readonly Master[] = deepFreeze(MASTER_ROWS);
 
-/**
- * The masters in force: the shipped list until `setMasterStats` replaces it, in the same order.
- * A live binding: read it where it is used, never keep a copy across a tuning.
- */
-export let masters: readonly Master[] = masterDefaults;
+/** The shipped masters, for what tuning never changes (names, art, homes); a World reads its own. */
+export const masters: readonly Master[] = masterDefaults;
 
 /**
- * Replaces the masters in force: each takes `hp`, `dmg` and `spd` from byArt[its art]; whatever is missing or not a
+ * The masters of a tuning, in the shipped order: each takes `hp`, `dmg` and `spd` from byArt[its art]; whatever is missing or not a
  * finite number keeps the shipped value. Bounds are the caller's to check. Every other field stays as shipped.
  */
-export function setMasterStats(byArt: unknown): void {
-  masters = Object.freeze(
+export function mastersWith(byArt: unknown): readonly Master[] {
+  return Object.freeze(
     masterDefaults.map((base) => {
       const entry = ownField(byArt, base.art);
       return Object.freeze({

@@ -1,18 +1,18 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import type { Difficulty, FoeStats, FoeType } from './foes';
 import {
   difficulties,
   difficultyDefaults,
   foeRole,
   foeSpecies,
   foeStatDefaults,
-  foeStats,
   foeStatsOf,
   foeVoice,
   isFoeType,
   isSpecies,
   roundsToDawn,
-  setDifficultyWatches,
-  setFoeStats,
+  difficultiesWith,
+  foeStatsWith,
   speciesIds,
   tierForStreak,
   tunableFoeIds,
@@ -116,7 +116,7 @@ describe('foe species and roles', () => {
 
 describe('foe stats', () => {
   it('keeps the table order that the tuning record follows', () => {
-    expect(Object.keys(foeStats)).toEqual([
+    expect(Object.keys(foeStatDefaults)).toEqual([
       'shade',
       'wisp',
       'brute',
@@ -132,13 +132,13 @@ describe('foe stats', () => {
       'minotaur',
       'coinelio',
     ]);
-    expect(tunableFoeIds).toEqual(Object.keys(foeStats).slice(0, -3));
+    expect(tunableFoeIds).toEqual(Object.keys(foeStatDefaults).slice(0, -3));
     expect(vaultBossIds).toEqual(['king', 'minotaur', 'coinelio']);
   });
 
   it('marks only wisps, dusk moths and the cantor as ghosts, with the field absent elsewhere', () => {
-    expect(Object.keys(foeStats).filter((id) => foeStatsOf(id)?.ghost)).toEqual(['wisp', 'dusk-moth', 'cantor']);
-    expect(Object.hasOwn(foeStats.shade, 'ghost')).toBe(false);
+    expect(Object.keys(foeStatDefaults).filter((id) => foeStatsOf(id)?.ghost)).toEqual(['wisp', 'dusk-moth', 'cantor']);
+    expect(Object.hasOwn(foeStatDefaults.shade, 'ghost')).toBe(false);
   });
 
   it.each([
@@ -155,7 +155,7 @@ describe('foe stats', () => {
   });
 
   it('finds nothing even by a raw index with a hostile id', () => {
-    const raw = foeStats as unknown as Record<string, unknown>;
+    const raw = foeStatDefaults as unknown as Record<string, unknown>;
     const species = foeSpecies as unknown as Record<string, unknown>;
     for (const id of hostile) {
       expect(raw[id]).toBeUndefined();
@@ -165,26 +165,24 @@ describe('foe stats', () => {
 });
 
 describe('live tuning', () => {
-  afterEach(() => {
-    setDifficultyWatches([]);
-    setFoeStats(undefined, undefined);
-  });
+  let rows: readonly Difficulty[] = difficultyDefaults;
+  let stats: Readonly<Record<FoeType, FoeStats>> = foeStatDefaults;
 
   it('writes a watch into its row and leaves the rest of the row as shipped', () => {
     const medium = { ...difficultyDefaults[1], foeHp: 2 };
-    setDifficultyWatches([{}, { foeHp: 2 }]);
-    expect(difficulties[1]).toEqual(medium);
-    expect(difficulties[0]).toEqual(difficultyDefaults[0]);
+    rows = difficultiesWith([{}, { foeHp: 2 }]);
+    expect(rows[1]).toEqual(medium);
+    expect(rows[0]).toEqual(difficultyDefaults[0]);
     expect(difficultyDefaults[1].foeHp).toBe(1.7);
-    expect(Object.isFrozen(difficulties[1])).toBe(true);
+    expect(Object.isFrozen(rows[1])).toBe(true);
   });
 
   it('takes every watch field and nothing else', () => {
     const watch = { foeHp: 9, foeDmg: 8, bossHp: 7, embers: 6, ramp: 0.5, rampDmg: 0.4, wall: 5, adapt: 0.3 };
-    setDifficultyWatches([watch, watch, watch, watch, watch]);
-    for (const row of difficulties) expect(row).toMatchObject(watch);
-    setDifficultyWatches([{ name: 'Trivial', rounds: 1, streak: 99, spawn: 4, color: 0, desc: '' }]);
-    expect(difficulties).toEqual(difficultyDefaults);
+    rows = difficultiesWith([watch, watch, watch, watch, watch]);
+    for (const row of rows) expect(row).toMatchObject(watch);
+    rows = difficultiesWith([{ name: 'Trivial', rounds: 1, streak: 99, spawn: 4, color: 0, desc: '' }]);
+    expect(rows).toEqual(difficultyDefaults);
     expect(WATCH_FIELDS).toEqual(Object.keys(watch));
   });
 
@@ -195,38 +193,38 @@ describe('live tuning', () => {
     ['null', { foeHp: null }],
     ['an inherited field', Object.create({ foeHp: 2 })],
   ])('keeps the shipped value for %s', (_, watch) => {
-    setDifficultyWatches([watch, watch]);
-    expect(difficulties[1].foeHp).toBe(1.7);
+    rows = difficultiesWith([watch, watch]);
+    expect(rows[1].foeHp).toBe(1.7);
   });
 
   it.each([[undefined], [null], ['watches'], [{ 0: { foeHp: 2 } }]])('treats %j as no watches', (watches) => {
-    setDifficultyWatches([{ foeHp: 3 }]);
-    setDifficultyWatches(watches);
-    expect(difficulties).toEqual(difficultyDefaults);
+    rows = difficultiesWith([{ foeHp: 3 }]);
+    rows = difficultiesWith(watches);
+    expect(rows).toEqual(difficultyDefaults);
   });
 
   it('tunes hp, dmg and spd of ordinary creatures and only the speed of vault bosses', () => {
-    setFoeStats(
+    stats = foeStatsWith(
       { shade: { hp: 10, dmg: 3 }, king: { hp: 5, spd: 1 }, elite: { r: 99, xp: 99 } },
       { king: { hp: 2, dmg: 2, spd: 80 }, shade: { spd: 1 } },
     );
-    expect(foeStats.shade).toEqual({ ...foeStatDefaults.shade, hp: 10, dmg: 3 });
-    expect(foeStats.king).toEqual({ ...foeStatDefaults.king, spd: 80 });
-    expect(foeStats.elite).toEqual(foeStatDefaults.elite);
-    expect(foeStatsOf('shade')?.hp).toBe(10);
-    expect(Object.keys(foeStats)).toEqual(Object.keys(foeStatDefaults));
-    expect((foeStats as unknown as Record<string, unknown>)['__proto__']).toBeUndefined();
+    expect(stats.shade).toEqual({ ...foeStatDefaults.shade, hp: 10, dmg: 3 });
+    expect(stats.king).toEqual({ ...foeStatDefaults.king, spd: 80 });
+    expect(stats.elite).toEqual(foeStatDefaults.elite);
+    expect(foeStatsOf('shade', stats)?.hp).toBe(10);
+    expect(Object.keys(stats)).toEqual(Object.keys(foeStatDefaults));
+    expect((stats as unknown as Record<string, unknown>)['__proto__']).toBeUndefined();
   });
 
   it('restores every shipped number when a record has no foes', () => {
-    setFoeStats({ wisp: { hp: 1, dmg: 1, spd: 1 } }, { minotaur: { spd: 1 } });
-    setFoeStats(undefined, null);
-    expect(foeStats).toEqual(foeStatDefaults);
+    stats = foeStatsWith({ wisp: { hp: 1, dmg: 1, spd: 1 } }, { minotaur: { spd: 1 } });
+    stats = foeStatsWith(undefined, null);
+    expect(stats).toEqual(foeStatDefaults);
   });
 
   it('ignores inherited and non-finite entries of a foes record', () => {
-    setFoeStats(Object.create({ shade: { hp: 1 } }), { coinelio: { spd: NaN } });
-    expect(foeStats.shade.hp).toBe(8);
-    expect(foeStats.coinelio.spd).toBe(118);
+    stats = foeStatsWith(Object.create({ shade: { hp: 1 } }), { coinelio: { spd: NaN } });
+    expect(stats.shade.hp).toBe(8);
+    expect(stats.coinelio.spd).toBe(118);
   });
 });

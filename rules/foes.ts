@@ -147,11 +147,8 @@ export const difficultyDefaults: readonly Difficulty[] = Object.freeze(
   ).map((row) => Object.freeze(row)),
 );
 
-/**
- * The difficulties in force: the shipped rows until `setDifficultyWatches` replaces the list.
- * A live binding: read it where it is used, never keep a copy across a tuning.
- */
-export let difficulties: readonly Difficulty[] = difficultyDefaults;
+/** The shipped difficulties, for what tuning never changes (names, rounds, streaks); a World reads its own. */
+export const difficulties: readonly Difficulty[] = difficultyDefaults;
 
 const SPECIES_ROWS = {
   'mire-rat': { name: 'Mire Rat', height: 38, rate: 11, role: 'shade', voice: 'shade', after: 0, tint: 0x99816b },
@@ -225,16 +222,13 @@ export const tunableFoeIds: readonly Exclude<FoeType, VaultBossId>[] = Object.fr
   foeTypes.filter((id): id is Exclude<FoeType, VaultBossId> => !isVaultBossId(id)),
 );
 
-/**
- * The creature numbers in force: the shipped ones until `setFoeStats` replaces the table.
- * A live binding: read it where it is used, never keep a copy across a tuning.
- */
-export let foeStats: Readonly<Record<FoeType, FoeStats>> = foeStatDefaults;
-
 export const isFoeType = (id: unknown): id is FoeType => typeof id === 'string' && Object.hasOwn(foeStatDefaults, id);
 
-/** The live numbers of a creature kind; undefined for an unknown kind. */
-export const foeStatsOf = (type: unknown): FoeStats | undefined => (isFoeType(type) ? foeStats[type] : undefined);
+/** A creature kind's numbers in a table (a World's tuned one); undefined for an unknown kind. */
+export const foeStatsOf = (
+  type: unknown,
+  stats: Readonly<Record<FoeType, FoeStats>> = foeStatDefaults,
+): FoeStats | undefined => (isFoeType(type) ? stats[type] : undefined);
 
 export const isSpecies = (id: unknown): id is SpeciesId => typeof id === 'string' && Object.hasOwn(foeSpecies, id);
 
@@ -258,13 +252,13 @@ export function tierForStreak(streak: number): number {
 }
 
 /**
- * Replaces the difficulties in force: row i is the shipped row with the `WATCH_FIELDS` of watches[i] over it.
+ * The difficulties of a tuning: row i is the shipped row with the `WATCH_FIELDS` of watches[i] over it.
  * A missing watch or field, or a value that is not a finite number, keeps the shipped value; rows past the
  * fourth are ignored. Bounds are the caller's to check. Every field outside `WATCH_FIELDS` stays as shipped.
  */
-export function setDifficultyWatches(watches: unknown): void {
+export function difficultiesWith(watches: unknown): readonly Difficulty[] {
   const list = Array.isArray(watches) ? (watches as readonly unknown[]) : [];
-  difficulties = Object.freeze(
+  return Object.freeze(
     difficultyDefaults.map((base, i) => {
       const watch = i < list.length ? list[i] : undefined;
       const row: { -readonly [K in keyof Difficulty]: Difficulty[K] } = { ...base };
@@ -275,11 +269,11 @@ export function setDifficultyWatches(watches: unknown): void {
 }
 
 /**
- * Replaces the creature numbers in force. Every tunable creature takes `hp`, `dmg` and `spd` from foes[id], a
+ * The creature numbers of a tuning. Every tunable creature takes `hp`, `dmg` and `spd` from foes[id], a
  * vault boss only `spd` from vaults[id]; whatever is missing or not a finite number keeps the shipped value.
  * Bounds are the caller's to check. Radius, experience, knockback and ghost never change.
  */
-export function setFoeStats(foes: unknown, vaults: unknown): void {
+export function foeStatsWith(foes: unknown, vaults: unknown): Readonly<Record<FoeType, FoeStats>> {
   const rows = {} as Record<FoeType, FoeStats>;
   for (const id of foeTypes) {
     const base = foeStatDefaults[id];
@@ -295,5 +289,5 @@ export function setFoeStats(foes: unknown, vaults: unknown): void {
       };
     }
   }
-  foeStats = frozenTable(rows);
+  return frozenTable(rows);
 }

@@ -90,25 +90,18 @@ function readForgeTuning(given: unknown): Readonly<ForgeTuning> {
   });
 }
 
-let forgeTuning: Readonly<ForgeTuning> = forgeTuningDefaults;
-
-/** The forge tuning in force: the defaults until `setForgeTuning` replaces it. Frozen; never keep it across an apply. */
-export const currentForgeTuning = (): Readonly<ForgeTuning> => forgeTuning;
-
 /**
- * Replaces the forge tuning in force with a frozen copy of the given section; a missing section, or any field that
- * is missing, of the wrong kind or out of bounds, takes the shipped default. Never throws.
+ * The forge tuning of a record's section, frozen; a missing section, or any field that is missing, of the wrong
+ * kind or out of bounds, takes the shipped default. Never throws.
  */
-export function setForgeTuning(tuning: unknown): void {
-  forgeTuning = readForgeTuning(tuning);
-}
+export const forgeTuningWith = (tuning: unknown): Readonly<ForgeTuning> => readForgeTuning(tuning);
 
 /** Art key of the forge's own master, who waits whenever the tuning names no other. */
 export const FORGE_MASTER_ART = 'azhren';
 
 /** Index in `masters` of the tuning's forge master; Azhren's when the tuning names no master. */
-export function forgeMasterIndex(): number {
-  const art = currentForgeTuning().master;
+export function forgeMasterIndex(forge: Readonly<ForgeTuning> = forgeTuningDefaults): number {
+  const art = forge.master;
   let azhren = -1;
   for (let i = 0; i < masters.length; i++) {
     if (masters[i].art === art) return i;

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   brewBlocker,
   brewPotion,
@@ -19,7 +19,7 @@ import {
 import type { LegendaryRecipe, PotionRecipe } from './forge';
 import { defaultProfile } from './profile';
 import type { Profile } from './profile';
-import { recipeDropDefaults, setRecipeDrops } from './recipe-tuning';
+import { recipeDropsWith } from './recipe-tuning';
 
 const open = { enabled: true, unlockTier: 1 };
 const recipe = (id: string) => legendaryRecipe(id) as LegendaryRecipe;
@@ -259,14 +259,13 @@ describe('brewing', () => {
 });
 
 describe('recipe rolls of a run', () => {
-  afterEach(() => setRecipeDrops(recipeDropDefaults));
   const run = { diff: 2, drops: 0, weapons: 0, masters: 0, kills: 0, hero: 'witch' };
 
   it('draws nothing more once a pool is fully learned', () => {
-    setRecipeDrops({ gear: [0, 1, 1, 1] });
+    const drops = recipeDropsWith({ gear: [0, 1, 1, 1] });
     const prof = { ...defaultProfile(), tier: 2 };
     const roll = scripted([0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
-    const learned = rollRecipeDrops(prof, { ...run, drops: 6 }, open, roll);
+    const learned = rollRecipeDrops(prof, { ...run, drops: 6 }, open, roll, drops);
     expect(learned).toEqual(['sovereign-pyre@2', 'last-watch@2', 'cinderstride@2', 'eclipse-seal@2']);
     // Four finds draw twice each; the two after the pool ran dry draw once.
     expect(roll.drawn()).toBe(4 * 2 + 2);

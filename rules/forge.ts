@@ -5,8 +5,8 @@ import { roundHalfUp } from './core';
 import { difficulties } from './foes';
 import { craftedId, gearIds, gearItem, weaponFamilies, weaponItemId } from './gear';
 import type { Profile } from './profile';
-import { recipeDrops } from './recipe-tuning';
-import type { RecipeDropSource } from './recipe-tuning';
+import { recipeDropDefaults } from './recipe-tuning';
+import type { RecipeDropSource, RecipeDrops } from './recipe-tuning';
 import { deepFreeze, isRecord } from './records';
 
 /** The Forge's settings as the server answers them. */
@@ -361,8 +361,8 @@ const MAX_EVENTS = 100_000;
 const eventCount = (n: unknown): number =>
   typeof n === 'number' && Number.isFinite(n) ? Math.min(MAX_EVENTS, Math.max(0, Math.floor(n))) : 0;
 
-const odds = (source: RecipeDropSource, diff: number): number => {
-  const row = recipeDrops[source];
+const odds = (drops: RecipeDrops, source: RecipeDropSource, diff: number): number => {
+  const row = drops[source];
   const value = row[diff];
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 };
@@ -395,6 +395,7 @@ export function rollRecipeDrops(
   run: RecipeRun,
   policy: CraftingPolicy | null | undefined,
   roll: Rng,
+  drops: RecipeDrops = recipeDropDefaults,
 ): string[] {
   const out: string[] = [];
   const diff = run.diff;
@@ -403,18 +404,18 @@ export function rollRecipeDrops(
   const weaponPool = legendaryRecipes.filter((r) => r.weapon !== undefined && r.weapon === run.hero);
   const rift = legendaryRecipes.filter((r) => r.id === RIFT_RECIPE);
   for (let i = eventCount(run.drops); i > 0; i--) {
-    if (roll() < odds('gear', diff)) learnFrom(profile, armourRecipes, diff, roll, out);
+    if (roll() < odds(drops, 'gear', diff)) learnFrom(profile, armourRecipes, diff, roll, out);
   }
   for (let i = eventCount(run.weapons); i > 0; i--) {
-    if (roll() < odds('weapon', diff)) learnFrom(profile, weaponPool, diff, roll, out);
+    if (roll() < odds(drops, 'weapon', diff)) learnFrom(profile, weaponPool, diff, roll, out);
   }
-  if (odds('master', diff) > 0) {
+  if (odds(drops, 'master', diff) > 0) {
     for (let i = eventCount(run.masters); i > 0; i--) {
-      if (roll() < odds('master', diff)) learnFrom(profile, armourRecipes, diff, roll, out);
+      if (roll() < odds(drops, 'master', diff)) learnFrom(profile, armourRecipes, diff, roll, out);
     }
   }
   for (let i = eventCount(run.kills); i > 0; i--) {
-    if (roll() < odds('bearer', diff)) learnFrom(profile, rift, diff, roll, out);
+    if (roll() < odds(drops, 'bearer', diff)) learnFrom(profile, rift, diff, roll, out);
   }
   return out;
 }
@@ -490,10 +491,11 @@ export function rollBrewRecipes(
   run: { diff: number; vaults: number },
   policy: CraftingPolicy | null | undefined,
   roll: Rng,
+  drops: RecipeDrops = recipeDropDefaults,
 ): string[] {
   const out: string[] = [];
   const diff = run.diff;
-  const chance = Number.isInteger(diff) && diff >= 0 && diff < difficulties.length ? odds('vault', diff) : 0;
+  const chance = Number.isInteger(diff) && diff >= 0 && diff < difficulties.length ? odds(drops, 'vault', diff) : 0;
   if (!isRecord(policy) || policy.enabled !== true || !(diff >= 1) || !(chance > 0)) return out;
   for (let i = eventCount(run.vaults); i > 0; i--) {
     const unknown = potionRecipes.filter((r) => !knowsBrew(profile, r.id));

@@ -1,5 +1,5 @@
 // Tests of the gear catalogue's assembly order, crafting, sets, the wear and art lookups and artifact tuning.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   artifactChance,
   artifactTuningDefaults,
@@ -14,7 +14,7 @@ import {
   heroArtFor,
   heroWeaponsOfRarity,
   itemVariants,
-  setArtifactTuning,
+  artifactTuningWith,
   setPieces,
   setSlots,
   weaponForHero,
@@ -243,16 +243,16 @@ describe('describeGearBonus', () => {
 });
 
 describe('artifact tuning', () => {
-  afterEach(() => setArtifactTuning(artifactTuningDefaults));
-
   it('replaces chances and mods, and the defaults bring the shipped ones back', () => {
-    setArtifactTuning({ chance: { mazehorn: 0.2 }, mods: { soulflamehorn: { dmg: 1 } } });
-    expect(artifactChance('mazehorn')).toBe(0.2);
-    expect(artifactChance('soulflamehorn')).toBe(0.01);
-    expect(gearItem('soulflamehorn')?.mods).toEqual({ dmg: 1 });
-    expect(gearStats({ lantern: 'soulflamehorn' }).dmg).toBe(1);
-    setArtifactTuning(artifactTuningDefaults);
-    expect(artifactChance('mazehorn')).toBe(0.01);
+    const tuned = artifactTuningWith({ chance: { mazehorn: 0.2 }, mods: { soulflamehorn: { dmg: 1 } } });
+    expect(artifactChance('mazehorn', tuned)).toBe(0.2);
+    expect(artifactChance('soulflamehorn', tuned)).toBe(0.01);
+    expect(tuned.mods.soulflamehorn).toEqual({ dmg: 1 });
+    expect(gearStats({ lantern: 'soulflamehorn' }, tuned).dmg).toBe(1);
+    expect(gearStats({ lantern: 'soulflamehorn' }).dmg).toBe(0.45);
+    const shipped = artifactTuningWith(artifactTuningDefaults);
+    expect(artifactChance('mazehorn', shipped)).toBe(0.01);
+    expect(shipped.mods.soulflamehorn).toEqual({ dmg: 0.45, area: 0.3, cd: 0.12, crit: 0.06 });
     expect(gearItem('soulflamehorn')?.mods).toEqual({ dmg: 0.45, area: 0.3, cd: 0.12, crit: 0.06 });
     expect(artifactTuningDefaults.mods.soulflamehorn).toEqual({ dmg: 0.45, area: 0.3, cd: 0.12, crit: 0.06 });
   });
@@ -261,14 +261,13 @@ describe('artifact tuning', () => {
     const given = JSON.parse(
       '{"chance": {"mazehorn": 2, "soulflamehorn": "x"}, "mods": {"mazehorn": {"dmg": null, "sig": 0.9, "bogus": 3}}}',
     );
-    setArtifactTuning(given);
-    expect(artifactChance('mazehorn')).toBe(0.01);
-    expect(artifactChance('soulflamehorn')).toBe(0.01);
-    expect(gearItem('mazehorn')?.mods).toEqual({ dmg: 0.12, sig: 0.9 });
+    const tuned = artifactTuningWith(given);
+    expect(artifactChance('mazehorn', tuned)).toBe(0.01);
+    expect(artifactChance('soulflamehorn', tuned)).toBe(0.01);
+    expect(tuned.mods.mazehorn).toEqual({ dmg: 0.12, sig: 0.9 });
     given.mods.mazehorn.sig = 5;
-    expect(gearItem('mazehorn')?.mods.sig).toBe(0.9);
-    setArtifactTuning(null);
-    expect(gearItem('mazehorn')?.mods).toEqual(artifactTuningDefaults.mods.mazehorn);
+    expect(tuned.mods.mazehorn.sig).toBe(0.9);
+    expect(artifactTuningWith(null).mods.mazehorn).toEqual(artifactTuningDefaults.mods.mazehorn);
     expect(artifactChance('constructor')).toBe(0);
     expect(artifactChance('tallow')).toBe(0);
   });

@@ -573,13 +573,10 @@ function assembleCatalogue(): Map<string, Mutable<GearItem>> {
 }
 
 const itemsById = assembleCatalogue();
-const artifactItems = new Map<string, Mutable<GearItem>>();
-for (const [id, item] of itemsById) {
+for (const item of itemsById.values()) {
   Object.freeze(item.mods);
   if (item.heroes !== undefined) Object.freeze(item.heroes);
-  // Live tuning swaps an artifact's mods, so only those two records stay open.
-  if (item.rarity === ARTIFACT) artifactItems.set(id, item);
-  else Object.freeze(item);
+  Object.freeze(item);
 }
 
 /** Every piece keyed by id; look ids up with `gearItem` or `Object.hasOwn`, never as plain members. */
@@ -695,15 +692,24 @@ function addMods(into: GearStats, mods: GearMods): void {
   }
 }
 
-/** The worn pieces' mods summed in the loadout's own slot order (float sums depend on it), then the set bonus. */
-export function gearStats(loadout: GearLoadout | null | undefined): GearStats {
+/**
+ * The worn pieces' mods summed in the loadout's own slot order (float sums depend on it), then the set bonus. An
+ * artifact's mods are those of `artifacts` (a World's tuned ones).
+ */
+export function gearStats(
+  loadout: GearLoadout | null | undefined,
+  artifacts: ArtifactTuning = artifactTuningDefaults,
+): GearStats {
   const out = {} as GearStats;
   for (const key of STAT_KEYS) out[key] = 0;
   if (loadout === null || typeof loadout !== 'object') return out;
   for (const slot of Object.keys(loadout)) {
     if (!gearSlotSet.has(slot)) continue;
     const item = wornPiece(loadout, slot);
-    if (item !== undefined) addMods(out, item.mods);
+    if (item === undefined) continue;
+    const id = loadout[slot] as string;
+    const tuned = item.rarity === ARTIFACT && Object.hasOwn(artifacts.mods, id) ? artifacts.mods[id] : undefined;
+    addMods(out, tuned ?? item.mods);
   }
   const set = fullSet(loadout);
   if (set !== undefined) addMods(out, gearSets[set].bonus);
@@ -742,14 +748,12 @@ export function describeGearBonus(mods: GearMods | null | undefined): string {
   return parts.join(' · ');
 }
 
-let artifactChances: Readonly<Record<string, number>> = Object.freeze({ ...artifactTuningDefaults.chance });
-
-/** The drop chance in force for an artifact; 0 for any other id. */
-export const artifactChance = (id: string): number =>
-  Object.hasOwn(artifactChances, id) ? (artifactChances[id] as number) : 0;
+/** An artifact's drop chance in a tuning (a World's); 0 for any other id. */
+export const artifactChance = (id: string, artifacts: ArtifactTuning = artifactTuningDefaults): number =>
+  Object.hasOwn(artifacts.chance, id) ? (artifacts.chance[id] as number) : 0;
 
 /** Given mods for one artifact: only the stat keys are read, and a non-finite value keeps that key's default. */
-function tunedMods(given: Readonly<Record<string, unknown>>, defaults: GearMods): GearMods {
+function modsOf(given: Readonly<Record<string, unknown>>, defaults: GearMods): GearMods {
   const out: Partial<Record<GearStatKey, number>> = {};
   for (const key of STAT_KEYS) {
     if (!Object.hasOwn(given, key)) continue;
@@ -761,24 +765,24 @@ function tunedMods(given: Readonly<Record<string, unknown>>, defaults: GearMods)
 }
 
 /**
- * Live tuning of the artifacts: chances are the defaults overlaid with the given ones (each in 0..1), and each
- * artifact's mods become the given record or, without one, the defaults again. Bad values fall back, never throw.
+ * The artifacts of a live tuning: chances are the defaults overlaid with the given ones (each in 0..1), and each
+ * artifact's mods are the given record or, without one, the defaults. Bad values fall back, never throw.
  */
-export function setArtifactTuning(tuning: Partial<ArtifactTuning> | null | undefined): void {
+export function artifactTuningWith(tuning: Partial<ArtifactTuning> | null | undefined): ArtifactTuning {
   const given: unknown = tuning;
   const chance = isRecord(given) && isRecord(given.chance) ? given.chance : {};
   const mods = isRecord(given) && isRecord(given.mods) ? given.mods : {};
   const chances: Record<string, number> = {};
+  const tunedMods: Record<string, GearMods> = {};
   for (const id of artifactIds) {
     const v = Object.hasOwn(chance, id) ? chance[id] : undefined;
     chances[id] =
       typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= 1 ? v : artifactTuningDefaults.chance[id];
-    const item = artifactItems.get(id) as Mutable<GearItem>;
     const defaults = artifactTuningDefaults.mods[id];
     const m = Object.hasOwn(mods, id) ? mods[id] : undefined;
-    item.mods = isRecord(m) ? tunedMods(m, defaults) : Object.freeze({ ...defaults });
+    tunedMods[id] = isRecord(m) ? modsOf(m, defaults) : defaults;
   }
-  artifactChances = Object.freeze(chances);
+  return Object.freeze({ chance: Object.freeze(chances), mods: Object.freeze(tunedMods) });
 }
 
 /**

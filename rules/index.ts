@@ -70,7 +70,6 @@ export {
   foeStatDefaults,
   vaultBossIds,
   tunableFoeIds,
-  foeStats,
   isFoeType,
   foeStatsOf,
   isSpecies,
@@ -78,8 +77,8 @@ export {
   foeVoice,
   roundsToDawn,
   tierForStreak,
-  setDifficultyWatches,
-  setFoeStats,
+  difficultiesWith,
+  foeStatsWith,
 } from './foes';
 export type {
   Difficulty,
@@ -128,7 +127,7 @@ export {
   masterSlot,
   masterDefaults,
   masters,
-  setMasterStats,
+  mastersWith,
   isRosterMaster,
   masterVoice,
   champions,
@@ -310,7 +309,7 @@ export {
   gearStats,
   describeGearBonus,
   artifactChance,
-  setArtifactTuning,
+  artifactTuningWith,
   heroArtFor,
 } from './gear';
 export type {
@@ -418,10 +417,10 @@ export {
   questTuningDefaults,
   questTuningLimits,
   specialQuests,
-  specialQuestById,
+  shippedQuests,
   specialQuestOdds,
   questLevels,
-  applyQuestTuning,
+  questTablesWith,
   pickSpecialQuest,
   rollSpecialQuest,
   specialQuestOf,
@@ -430,7 +429,16 @@ export {
   placeLayout,
   homePlaces,
 } from './timeline';
-export type { RunClock, SpecialTier, QuestTier, SpecialQuest, QuestOdds, CustomQuest, QuestTuning } from './timeline';
+export type {
+  RunClock,
+  SpecialTier,
+  QuestTier,
+  SpecialQuest,
+  QuestOdds,
+  CustomQuest,
+  QuestTuning,
+  QuestTables,
+} from './timeline';
 export {
   questKinds,
   isQuestKind,
@@ -444,8 +452,7 @@ export {
   questKindFits,
   sovereignRuleDefaults,
   sovereignTunedRules,
-  sovereignRules,
-  setSovereignRules,
+  sovereignRulesWith,
 } from './quests';
 export type { QuestKind, SovereignRules } from './quests';
 export {
@@ -459,47 +466,33 @@ export {
   statTriple,
   sovereignTuning,
   tuningDefaults,
-  currentTuning,
   tuningTag,
-  applyTuning,
+  balanceOf,
   frozenTuning,
-  useTuning,
+  shippedBalance,
 } from './tuning';
-export type { TuningBounds, WatchTuning, StatTriple, SovereignTuning, LiveTuning } from './tuning';
+export type { TuningBounds, WatchTuning, StatTriple, SovereignTuning, LiveTuning, Balance } from './tuning';
 export {
   potionDefaults,
-  potions,
-  setPotionDrops,
+  potionsWith,
   goblinDefaults,
-  goblin,
-  setGoblinChances,
+  goblinWith,
   goldRiftDefaults,
-  goldRift,
-  setGoldRiftTuning,
+  goldRiftWith,
   minotaurRuleDefaults,
-  minotaurRules,
-  setMinotaurRules,
+  minotaurRulesWith,
   coinelioRuleDefaults,
-  coinelioRules,
-  setCoinelioRules,
+  coinelioRulesWith,
   hardcoreBossHpDefaults,
-  hardcoreBossHp,
-  setHardcoreBossHp,
+  hardcoreBossHpWith,
   eclipsePhaseDefaults,
-  eclipsePhases,
-  setEclipsePhases,
+  eclipsePhasesWith,
   minotaurLootDefaults,
   coinelioLootDefaults,
   goblinBagDefaults,
-  currentMinotaurLoot,
-  currentCoinelioLoot,
-  currentGoblinBag,
-  setMinotaurLoot,
-  setCoinelioLoot,
-  setGoblinBag,
+  bossLootWith,
   descentTuningDefaults,
-  descentSettings,
-  setDescentTuning,
+  descentTuningWith,
 } from './sim-tuning';
 export type {
   PotionRules,
@@ -513,15 +506,9 @@ export type {
   BossLoot,
   DescentTuning,
 } from './sim-tuning';
-export {
-  forgeTuningDefaults,
-  currentForgeTuning,
-  setForgeTuning,
-  FORGE_MASTER_ART,
-  forgeMasterIndex,
-} from './forge-tuning';
+export { forgeTuningDefaults, forgeTuningWith, FORGE_MASTER_ART, forgeMasterIndex } from './forge-tuning';
 export type { ForgeTuning } from './forge-tuning';
-export { recipeDropBase, recipeDropSources, recipeDropDefaults, recipeDrops, setRecipeDrops } from './recipe-tuning';
+export { recipeDropBase, recipeDropSources, recipeDropDefaults, recipeDropsWith } from './recipe-tuning';
 export type { RecipeDropSource, RecipeDrops } from './recipe-tuning';
 export { isRecord, ownField, ownFinite, finiteOr0, deepFreeze, frozenTable, withinBounds } from './records';
 export {

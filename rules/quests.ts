@@ -186,16 +186,10 @@ export const sovereignTunedRules = Object.freeze([
 ] as const);
 
 /**
- * The Sovereign's numbers in force: the shipped ones until `setSovereignRules` replaces them.
- * A live binding: read it where it is used, never keep a copy across a tuning.
- */
-export let sovereignRules: SovereignRules = sovereignRuleDefaults;
-
-/**
- * Rebuilds `sovereignRules` from the defaults, taking each tuned field from `fields` when it is an own, finite
+ * The Sovereign's numbers of a tuning: the defaults, taking each tuned field from `fields` when it is an own, finite
  * number; anything else keeps the shipped value. Bounds are the caller's to check.
  */
-export function setSovereignRules(fields: unknown): void {
+export function sovereignRulesWith(fields: unknown): SovereignRules {
   const next: Record<string, unknown> = { ...sovereignRuleDefaults };
   for (const key of sovereignTunedRules) {
     const value =
@@ -204,5 +198,5 @@ export function setSovereignRules(fields: unknown): void {
         : undefined;
     if (typeof value === 'number' && Number.isFinite(value)) next[key] = value;
   }
-  sovereignRules = Object.freeze(next as unknown as SovereignRules);
+  return Object.freeze(next as unknown as SovereignRules);
 }

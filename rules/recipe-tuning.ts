@@ -22,17 +22,14 @@ export const recipeDropDefaults: RecipeDrops = Object.freeze({
   vault: Object.freeze([0, 0, 0.2, 0.2]),
 } satisfies RecipeDrops);
 
-/** The odds in force. A live binding: read it where it is used, never keep a copy across a tuning. */
-export let recipeDrops: RecipeDrops = recipeDropDefaults;
-
 const DIFFICULTY_COUNT = 4;
 
 /**
- * Replaces the odds in force with a frozen copy of the given table. Every source keeps four entries: each is the
+ * The odds of a tuning: a frozen copy of the given table. Every source keeps four entries: each is the
  * given one when it is a number from 0 to 1, else the shipped one; entries past the fourth and unknown sources are
  * ignored. Never throws.
  */
-export function setRecipeDrops(drops: unknown): void {
+export function recipeDropsWith(drops: unknown): RecipeDrops {
   const next = {} as Record<RecipeDropSource, readonly number[]>;
   for (const source of recipeDropSources) {
     const given = ownField(drops, source);
@@ -44,5 +41,5 @@ export function setRecipeDrops(drops: unknown): void {
     }
     next[source] = Object.freeze(row);
   }
-  recipeDrops = Object.freeze(next);
+  return Object.freeze(next);
 }

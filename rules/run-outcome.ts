@@ -5,6 +5,7 @@ import type { CraftingPolicy } from './forge';
 import { roundsToDawn } from './foes';
 import { gearItem, gearSlots } from './gear';
 import type { Profile } from './profile';
+import type { Balance } from './tuning';
 import { isRecord, ownField } from './records';
 
 /** One bearer's line of a finished run, as the settling reads it; a missing count counts 0. */
@@ -87,6 +88,8 @@ export interface SettleContext {
   readonly crafting?: CraftingPolicy;
   /** Floats in [0, 1); the platform's random source when absent. */
   readonly random?: Rng;
+  /** The tables of the tuning the run was played under; the shipped ones when absent. */
+  readonly balance?: Pick<Balance, 'recipeDrops' | 'quests'>;
 }
 
 /** The admin console's bounds for a reward row. */

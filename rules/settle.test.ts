@@ -7,6 +7,7 @@ import type { Profile } from './profile';
 import { deepFreeze } from './records';
 import type { SettleContext, SettlePlayer, SettleResult } from './run-outcome';
 import { cleanLoadout, settleRun } from './settle';
+import { balanceOf, tuningDefaults } from './tuning';
 
 /** A roll that answers the given values in order and counts its draws; past the end it misses every chance. */
 function scripted(values: number[]): (() => number) & { drawn: () => number } {
@@ -459,6 +460,20 @@ describe('settleRun: the Forge during a run', () => {
       random: scripted([0.1, 0]),
     });
     expect(reward.brews).toEqual(['brew:bloodlust']);
+  });
+
+  it('rolls brews on the odds of the tuning the run was played under', () => {
+    const r = run({ diff: 2, depth: 4, players: [bearer({ vaults: 1 })] });
+    const settle = (vault: number[]) =>
+      settleRun(profileWith({ tier: 2 }), r, 'a', {
+        mode: 'solo',
+        crafting: policy,
+        random: scripted([0.1, 0]),
+        balance: balanceOf({ ...tuningDefaults, recipeDrops: { ...tuningDefaults.recipeDrops, vault } }),
+      }).brews;
+    expect(settle([0, 0, 0, 0])).toBeUndefined();
+    expect(settle([0, 0, 0.05, 0.05])).toBeUndefined();
+    expect(settle([0, 0, 0.5, 0.5])).toEqual(['brew:bloodlust']);
   });
 });
 

@@ -482,6 +482,7 @@ function recipeDrops(s: Settling): void {
         },
         crafting,
         roll,
+        s.ctx.balance?.recipeDrops,
       ),
     );
   }
@@ -493,7 +494,7 @@ function legendaryQuests(s: Settling): void {
   if (!daily && crafting !== undefined && r.diff >= 2) {
     for (const quest of r.quests) {
       if (ownField(quest, 'done') !== 1) continue;
-      const special = specialQuestOf(quest);
+      const special = specialQuestOf(quest, s.ctx.balance?.quests);
       if (special === null || special.tier !== 'legendary' || special.prize === undefined) continue;
       if (legendaryRecipe(special.prize) === undefined) continue;
       const key = recipeKey(special.prize, r.diff);
@@ -539,7 +540,9 @@ function fenCaches(s: Settling): void {
 function vaultBrews(s: Settling): void {
   const { profile, r, p, roll, daily, crafting } = s;
   if (!daily && crafting !== undefined) {
-    s.brews.push(...rollBrewRecipes(profile, { diff: r.diff, vaults: p.vaults }, crafting, roll));
+    s.brews.push(
+      ...rollBrewRecipes(profile, { diff: r.diff, vaults: p.vaults }, crafting, roll, s.ctx.balance?.recipeDrops),
+    );
   }
 }
 

@@ -37,12 +37,9 @@ export const potionDefaults: PotionRules = deepFreeze({
   lustDrop: 0.0005,
 } satisfies PotionRules);
 
-/** The potion rules in force. A live binding: read it where it is used, never keep a copy across a tuning. */
-export let potions: PotionRules = potionDefaults;
-
-/** Rebuilds `potions` from the defaults with `healDrop` and `lustDrop` taken when own and finite. Bounds are the caller's. */
-export function setPotionDrops(drops: unknown): void {
-  potions = overlay(potionDefaults, ['healDrop', 'lustDrop'], drops);
+/** The potions of a tuning: the defaults with `healDrop` and `lustDrop` taken when own and finite. Bounds are the caller's. */
+export function potionsWith(drops: unknown): PotionRules {
+  return overlay(potionDefaults, ['healDrop', 'lustDrop'], drops);
 }
 
 export interface GoblinRules {
@@ -62,12 +59,9 @@ export const goblinDefaults: GoblinRules = Object.freeze({
   latest: 135,
 } satisfies GoblinRules);
 
-/** The treasure goblin's rules in force. A live binding: read it where it is used. */
-export let goblin: GoblinRules = goblinDefaults;
-
-/** Rebuilds `goblin` from the defaults with `chance` and `fen` taken when own and finite. Bounds are the caller's. */
-export function setGoblinChances(chances: unknown): void {
-  goblin = overlay(goblinDefaults, ['chance', 'fen'], chances);
+/** The goblin of a tuning: the defaults with `chance` and `fen` taken when own and finite. Bounds are the caller's. */
+export function goblinWith(chances: unknown): GoblinRules {
+  return overlay(goblinDefaults, ['chance', 'fen'], chances);
 }
 
 export interface GoldRiftRules {
@@ -96,12 +90,9 @@ export const goldRiftDefaults: GoldRiftRules = Object.freeze({
   fabled: 0.25,
 } satisfies GoldRiftRules);
 
-/** The golden rift's rules in force. A live binding: read it where it is used. */
-export let goldRift: GoldRiftRules = goldRiftDefaults;
-
-/** Rebuilds `goldRift` from the defaults with `chance`, `hp` and `dmg` taken when own and finite. Bounds are the caller's. */
-export function setGoldRiftTuning(fields: unknown): void {
-  goldRift = overlay(goldRiftDefaults, ['chance', 'hp', 'dmg'], fields);
+/** The goldRift of a tuning: the defaults with `chance`, `hp` and `dmg` taken when own and finite. Bounds are the caller's. */
+export function goldRiftWith(fields: unknown): GoldRiftRules {
+  return overlay(goldRiftDefaults, ['chance', 'hp', 'dmg'], fields);
 }
 
 export interface MinotaurRules {
@@ -125,12 +116,9 @@ export const minotaurRuleDefaults: MinotaurRules = Object.freeze({
   enrageSpeed: 1.3,
 } satisfies MinotaurRules);
 
-/** The minotaur's rules in force. A live binding: read it where it is used. */
-export let minotaurRules: MinotaurRules = minotaurRuleDefaults;
-
-/** Rebuilds `minotaurRules` from the defaults with `hp` and `dmg` taken when own and finite. Bounds are the caller's. */
-export function setMinotaurRules(fields: unknown): void {
-  minotaurRules = overlay(minotaurRuleDefaults, ['hp', 'dmg'], fields);
+/** The minotaurRules of a tuning: the defaults with `hp` and `dmg` taken when own and finite. Bounds are the caller's. */
+export function minotaurRulesWith(fields: unknown): MinotaurRules {
+  return overlay(minotaurRuleDefaults, ['hp', 'dmg'], fields);
 }
 
 export interface CoinelioRules {
@@ -156,12 +144,9 @@ export const coinelioRuleDefaults: CoinelioRules = deepFreeze({
   cacheEmbers: 0.3,
 } satisfies CoinelioRules);
 
-/** Coinelio's rules in force. A live binding: read it where it is used. */
-export let coinelioRules: CoinelioRules = coinelioRuleDefaults;
-
-/** Rebuilds `coinelioRules` from the defaults with `hp` and `dmg` taken when own and finite. Bounds are the caller's. */
-export function setCoinelioRules(fields: unknown): void {
-  coinelioRules = overlay(coinelioRuleDefaults, ['hp', 'dmg'], fields);
+/** The coinelioRules of a tuning: the defaults with `hp` and `dmg` taken when own and finite. Bounds are the caller's. */
+export function coinelioRulesWith(fields: unknown): CoinelioRules {
+  return overlay(coinelioRuleDefaults, ['hp', 'dmg'], fields);
 }
 
 export interface HardcoreBossHp {
@@ -176,12 +161,9 @@ export const hardcoreBossHpDefaults: HardcoreBossHp = Object.freeze({
   kingHp: 3,
 } satisfies HardcoreBossHp);
 
-/** The Hardcore health factors in force. A live binding: read it where it is used. */
-export let hardcoreBossHp: HardcoreBossHp = hardcoreBossHpDefaults;
-
-/** Rebuilds `hardcoreBossHp` from the defaults with `sovereignHp` taken when own and finite. Bounds are the caller's. */
-export function setHardcoreBossHp(fields: unknown): void {
-  hardcoreBossHp = overlay(hardcoreBossHpDefaults, ['sovereignHp'], fields);
+/** The hardcoreBossHp of a tuning: the defaults with `sovereignHp` taken when own and finite. Bounds are the caller's. */
+export function hardcoreBossHpWith(fields: unknown): HardcoreBossHp {
+  return overlay(hardcoreBossHpDefaults, ['sovereignHp'], fields);
 }
 
 export interface EclipsePhases {
@@ -220,20 +202,17 @@ export const eclipsePhaseDefaults: EclipsePhases = deepFreeze({
   echo: 1.1,
 } satisfies EclipsePhases);
 
-/** The Sovereign's stage numbers in force. A live binding: read it where it is used. */
-export let eclipsePhases: EclipsePhases = eclipsePhaseDefaults;
-
 /**
- * Rebuilds `eclipsePhases` from the defaults: `stage2` and `stage3` become the Hardcore thresholds (the other
+ * The eclipsePhases of a tuning: the defaults: `stage2` and `stage3` become the Hardcore thresholds (the other
  * difficulties keep theirs), `edgeTo` the edge's end radius, and `transit`, `totalityCd` and `shrink` their own
  * fields; each only when own and finite. Bounds are the caller's.
  */
-export function setEclipsePhases(fields: unknown): void {
+export function eclipsePhasesWith(fields: unknown): EclipsePhases {
   const d = eclipsePhaseDefaults;
   const [stage2, stage3] = d.at[HARDCORE];
   const at = d.at.slice();
   at[HARDCORE] = Object.freeze([ownFinite(fields, 'stage2') ?? stage2, ownFinite(fields, 'stage3') ?? stage3]);
-  eclipsePhases = Object.freeze({
+  return Object.freeze({
     ...d,
     at: Object.freeze(at),
     transit: ownFinite(fields, 'transit') ?? d.transit,
@@ -350,27 +329,8 @@ function readBossLoot(given: unknown, d: BossLoot): BossLoot {
   });
 }
 
-let minotaurLoot: BossLoot = minotaurLootDefaults;
-let coinelioLoot: BossLoot = coinelioLootDefaults;
-let goblinBag: BossLoot = goblinBagDefaults;
-
-/** The minotaur's loot in force; frozen, never keep it across a tuning. */
-export const currentMinotaurLoot = (): BossLoot => minotaurLoot;
-export const currentCoinelioLoot = (): BossLoot => coinelioLoot;
-export const currentGoblinBag = (): BossLoot => goblinBag;
-
-/** Replaces the minotaur's loot with a frozen copy of the section; each unsound field takes the default. Never throws. */
-export function setMinotaurLoot(loot: unknown): void {
-  minotaurLoot = readBossLoot(loot, minotaurLootDefaults);
-}
-
-export function setCoinelioLoot(loot: unknown): void {
-  coinelioLoot = readBossLoot(loot, coinelioLootDefaults);
-}
-
-export function setGoblinBag(loot: unknown): void {
-  goblinBag = readBossLoot(loot, goblinBagDefaults);
-}
+/** A boss's loot section as a frozen copy; each unsound field takes the default. Never throws. */
+export const bossLootWith = (loot: unknown, defaults: BossLoot): BossLoot => readBossLoot(loot, defaults);
 
 export interface DescentTuning {
   /** Whether the lantern stair may appear at all. */
@@ -420,15 +380,8 @@ function readDescentTuning(given: unknown): DescentTuning {
   });
 }
 
-let descentTuning: DescentTuning = descentTuningDefaults;
-
-/** The Descent's settings in force: the defaults until `setDescentTuning` replaces them. Frozen. */
-export const descentSettings = (): DescentTuning => descentTuning;
-
 /**
- * Replaces the Descent's settings with a frozen copy of the section. A missing, mistyped or out-of-bounds field
- * takes the default (chances 0 to 1, places and depths whole numbers 1 to 15). Never throws.
+ * The Descent's settings of a tuning's section, frozen. A missing, mistyped or out-of-bounds field takes the
+ * default (chances 0 to 1, places and depths whole numbers 1 to 15). Never throws.
  */
-export function setDescentTuning(tuning: unknown): void {
-  descentTuning = readDescentTuning(tuning);
-}
+export const descentTuningWith = (tuning: unknown): DescentTuning => readDescentTuning(tuning);

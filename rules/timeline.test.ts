@@ -1,5 +1,6 @@
 // The run clock, special quests and their tuning, the layout helpers, and the ordinary quest kinds they build on.
 import { afterEach, describe, expect, it } from 'vitest';
+import type { QuestTables } from './timeline';
 import { makeRng } from './core';
 import type { Rng } from './core';
 import {
@@ -12,13 +13,13 @@ import {
   questPotionText,
   questPotions,
   questTitle,
-  setSovereignRules,
+  sovereignRulesWith,
   sovereignRuleDefaults,
-  sovereignRules,
 } from './quests';
 import { pickRoomTemplate } from './rooms';
 import {
-  applyQuestTuning,
+  questTablesWith,
+  shippedQuests,
   builtinSpecialQuests,
   expectedLevel,
   homePlaces,
@@ -26,14 +27,10 @@ import {
   pickSpecialQuest,
   placeLayout,
   questLevelReward,
-  questLevels,
   questTuningDefaults,
   rollSpecialQuest,
   runClock,
-  specialQuestById,
-  specialQuestOdds,
   specialQuestOf,
-  specialQuests,
 } from './timeline';
 
 /** Hands out the scripted values in turn and counts the draws. */
@@ -44,9 +41,13 @@ function scripted(...values: number[]): Rng & { draws: number } {
 }
 
 const SEEDS = Array.from({ length: 300 }, (_, i) => (Math.imul(i + 7, 2654435761) >>> 0) ^ (i << 3));
-const tierIds = (tier: string): string[] => specialQuests.filter((q) => q.tier === tier).map((q) => q.id);
+const tierIds = (tier: string): string[] => tables.dealt.filter((q) => q.tier === tier).map((q) => q.id);
 
-afterEach(() => applyQuestTuning(questTuningDefaults));
+// The quest tables of the record the test read last.
+let tables: QuestTables = shippedQuests;
+afterEach(() => {
+  tables = shippedQuests;
+});
 
 describe('questKinds', () => {
   it('keeps its order, which the quest draw indexes', () => {
@@ -134,12 +135,11 @@ describe('questKindFits', () => {
   ] as const)('%s at place %i: %s', (kind, place, fits) => expect(questKindFits(kind, place)).toBe(fits));
 });
 
-describe('setSovereignRules', () => {
+describe('sovereignRulesWith', () => {
   it('takes own finite tuned fields and rebuilds the rest from the defaults', () => {
-    setSovereignRules({ rageDmg: 2, rageSpd: Number.NaN, deadlyAfter: '9', fallSecs: 1 });
-    expect(sovereignRules).toEqual({ ...sovereignRuleDefaults, rageDmg: 2 });
-    setSovereignRules(JSON.parse('{"__proto__": {"rageAfter": 1}}'));
-    expect(sovereignRules).toEqual(sovereignRuleDefaults);
+    const tuned = sovereignRulesWith({ rageDmg: 2, rageSpd: Number.NaN, deadlyAfter: '9', fallSecs: 1 });
+    expect(tuned).toEqual({ ...sovereignRuleDefaults, rageDmg: 2 });
+    expect(sovereignRulesWith(JSON.parse('{"__proto__": {"rageAfter": 1}}'))).toEqual(sovereignRuleDefaults);
     expect(Object.isFrozen(sovereignRuleDefaults)).toBe(true);
   });
 });
@@ -211,7 +211,7 @@ describe('builtinSpecialQuests', () => {
     ['wildfire', 12, 3],
     ['unfallen', 7, 220],
     ['eclipsevow', 2, 105],
-  ])('%s at depth %i aims for %i', (id, depth, goal) => expect(specialQuestById.get(id)?.goal(depth)).toBe(goal));
+  ])('%s at depth %i aims for %i', (id, depth, goal) => expect(tables.byId.get(id)?.goal(depth)).toBe(goal));
 });
 
 describe('rollSpecialQuest', () => {
@@ -234,12 +234,12 @@ describe('rollSpecialQuest', () => {
         const tierDraw = g();
         const pickDraw = g();
         const tier = expectedTier(tierDraw, difficulty);
-        const quest = rollSpecialQuest(seed, depth, difficulty, place);
+        const quest = rollSpecialQuest(seed, depth, difficulty, place, tables);
         if (tier === null) {
           expect(quest).toBeNull();
           continue;
         }
-        const fitting = specialQuests.filter((q) => q.tier === tier && questKindFits(q.base, place));
+        const fitting = tables.dealt.filter((q) => q.tier === tier && questKindFits(q.base, place));
         expect(quest).toBe(fitting[Math.floor(pickDraw * fitting.length)]);
         dealt++;
       }
@@ -264,44 +264,44 @@ describe('rollSpecialQuest', () => {
     [0.01, Number.NaN, null],
   ])('a tier draw of %d on difficulty %d deals %s, always after two draws', (draw, difficulty, tier) => {
     const roll = scripted(draw, 0);
-    expect(pickSpecialQuest(roll, difficulty, 1)?.tier ?? null).toBe(tier);
+    expect(pickSpecialQuest(roll, difficulty, 1, tables)?.tier ?? null).toBe(tier);
     expect(roll.draws).toBe(2);
   });
 
   it('picks by the second draw among the tier quests that fit the place', () => {
     // The Reedmarsh has no brutes: Giantsbane drops out of the fabled ten.
     const fabled = tierIds('fabled').filter((id) => id !== 'giantsbane');
-    expect(pickSpecialQuest(scripted(0.1, 0), 2, 1)?.id).toBe(fabled[0]);
-    expect(pickSpecialQuest(scripted(0.1, 0.999), 2, 1)?.id).toBe('mothstorm');
+    expect(pickSpecialQuest(scripted(0.1, 0), 2, 1, tables)?.id).toBe(fabled[0]);
+    expect(pickSpecialQuest(scripted(0.1, 0.999), 2, 1, tables)?.id).toBe('mothstorm');
     // The Cinderworks has no wisps: Moth Storm drops out.
-    expect(pickSpecialQuest(scripted(0.1, 0.999), 2, 8)?.id).toBe('wildfire');
-    expect(pickSpecialQuest(scripted(0.1, 5), 2, 8)).toBeNull();
+    expect(pickSpecialQuest(scripted(0.1, 0.999), 2, 8, tables)?.id).toBe('wildfire');
+    expect(pickSpecialQuest(scripted(0.1, 5), 2, 8, tables)).toBeNull();
   });
 });
 
-describe('applyQuestTuning', () => {
+describe('questTablesWith', () => {
   const allOff = builtinSpecialQuests.map((q) => q.id);
 
   it('gives null on every roll with every built-in switched off and nothing of its own', () => {
-    applyQuestTuning({ ...questTuningDefaults, off: allOff });
-    expect(specialQuests).toEqual([]);
-    for (const seed of SEEDS) expect(rollSpecialQuest(seed, 5, 3)).toBeNull();
+    tables = questTablesWith({ ...questTuningDefaults, off: allOff });
+    expect(tables.dealt).toEqual([]);
+    for (const seed of SEEDS) expect(rollSpecialQuest(seed, 5, 3, 5, tables)).toBeNull();
     // Switched off is still readable for old runs.
-    expect(specialQuestOf({ k: 'slay', sp: 'butchery' })?.name).toBe('The Butchery');
+    expect(specialQuestOf({ k: 'slay', sp: 'butchery' }, tables)?.name).toBe('The Butchery');
   });
 
   it('gives null when the chosen legendary tier has nothing that fits, rather than a fabled quest', () => {
-    applyQuestTuning({
+    tables = questTablesWith({
       ...questTuningDefaults,
       off: tierIds('legendary'),
       custom: [{ id: 'nightmoth', tier: 'legendary', base: 'moths', name: 'Night Moth', fixed: 30 }],
     });
-    expect(pickSpecialQuest(scripted(0.01, 0), 3, 8)).toBeNull();
-    expect(pickSpecialQuest(scripted(0.01, 0), 3, 1)?.id).toBe('nightmoth');
+    expect(pickSpecialQuest(scripted(0.01, 0), 3, 8, tables)).toBeNull();
+    expect(pickSpecialQuest(scripted(0.01, 0), 3, 1, tables)?.id).toBe('nightmoth');
   });
 
   it('builds custom goals: fixed at every depth, else the usual goal times mult, never below 1', () => {
-    applyQuestTuning({
+    tables = questTablesWith({
       ...questTuningDefaults,
       custom: [
         { id: 'one', tier: 'ancient', base: 'slay', name: 'Just One', fixed: 1 },
@@ -310,16 +310,16 @@ describe('applyQuestTuning', () => {
         { id: 'thrice', tier: 'fabled', base: 'walls', name: 'Thrice', mult: 2.5, fixed: 9000 },
       ],
     });
-    const goals = (id: string) => [1, 10, 40].map((d) => specialQuestById.get(id)?.goal(d));
+    const goals = (id: string) => [1, 10, 40].map((d) => tables.byId.get(id)?.goal(d));
     expect(goals('one')).toEqual([1, 1, 1]);
     expect(goals('half')).toEqual([1, 1, 1]);
     expect(goals('plain')).toEqual([6, 15, 15]);
     expect(goals('thrice')).toEqual([20, 65, 165]); // fixed beyond 5000 is ignored
-    expect(specialQuests.slice(-4).map((q) => q.id)).toEqual(['one', 'half', 'plain', 'thrice']);
+    expect(tables.dealt.slice(-4).map((q) => q.id)).toEqual(['one', 'half', 'plain', 'thrice']);
   });
 
   it('falls back per field, never to NaN, and copies only the quest fields', () => {
-    applyQuestTuning({
+    tables = questTablesWith({
       odds: { ancient: 0.7, legendary: Number.NaN },
       levels: { ordinary: 4, ancient: 1.5, fabled: -1 },
       custom: [
@@ -336,23 +336,23 @@ describe('applyQuestTuning', () => {
       ],
       off: 'butchery',
     });
-    expect(Object.values(specialQuestOdds).map((o) => o.chance)).toEqual([0.03, 0.12, 0.2]);
-    expect(questLevels).toEqual({ ordinary: 4, ancient: 2, fabled: 2, legendary: 3 });
-    const a = specialQuestById.get('a');
+    expect(Object.values(tables.odds).map((o) => o.chance)).toEqual([0.03, 0.12, 0.2]);
+    expect(tables.levels).toEqual({ ordinary: 4, ancient: 2, fabled: 2, legendary: 3 });
+    const a = tables.byId.get('a');
     expect(Object.keys(a ?? {})).toEqual(['id', 'tier', 'base', 'name', 'goal']);
     expect(Object.getPrototypeOf(a)).toBe(Object.prototype);
-    expect(questLevelReward({ k: 'slay', sp: 'a' })).toBe(2);
-    expect([...specialQuestById.keys()].slice(builtinSpecialQuests.length)).toEqual(['a']);
-    expect(specialQuests.map((q) => q.id)).toContain('butchery');
+    expect(questLevelReward({ k: 'slay', sp: 'a' }, tables)).toBe(2);
+    expect([...tables.byId.keys()].slice(builtinSpecialQuests.length)).toEqual(['a']);
+    expect(tables.dealt.map((q) => q.id)).toContain('butchery');
   });
 
   it.each([[undefined], [null], [42], ['quests'], [[]], [{ odds: null, off: null, custom: {}, levels: [] }]])(
     'treats %j as the defaults',
     (record) => {
-      applyQuestTuning({ ...questTuningDefaults, off: allOff });
-      applyQuestTuning(record);
-      expect(specialQuests).toEqual(builtinSpecialQuests);
-      expect(specialQuestOdds).toEqual({
+      tables = questTablesWith({ ...questTuningDefaults, off: allOff });
+      tables = questTablesWith(record);
+      expect(tables.dealt).toEqual(builtinSpecialQuests);
+      expect(tables.odds).toEqual({
         legendary: { chance: 0.03, from: 2 },
         fabled: { chance: 0.12, from: 2 },
         ancient: { chance: 0.2, from: 1 },
@@ -361,22 +361,22 @@ describe('applyQuestTuning', () => {
   );
 
   it('restores every table exactly when the defaults are applied again', () => {
-    applyQuestTuning({
+    tables = questTablesWith({
       odds: { ancient: 0.5, fabled: 0, legendary: 0.6 },
       off: ['candlewake', 'unfallen'],
       custom: [{ id: 'x', tier: 'ancient', base: 'road', name: 'Xx', levels: 0 }],
       levels: { ordinary: 0, ancient: 9, fabled: 9, legendary: 9 },
     });
-    applyQuestTuning(questTuningDefaults);
-    expect(specialQuests).toEqual(builtinSpecialQuests);
-    specialQuests.forEach((q, i) => expect(q).toBe(builtinSpecialQuests[i]));
-    expect([...specialQuestById.values()]).toEqual(builtinSpecialQuests);
-    expect(Object.entries(specialQuestOdds)).toEqual([
+    tables = questTablesWith(questTuningDefaults);
+    expect(tables.dealt).toEqual(builtinSpecialQuests);
+    tables.dealt.forEach((q, i) => expect(q).toBe(builtinSpecialQuests[i]));
+    expect([...tables.byId.values()]).toEqual(builtinSpecialQuests);
+    expect(Object.entries(tables.odds)).toEqual([
       ['legendary', { chance: 0.03, from: 2 }],
       ['fabled', { chance: 0.12, from: 2 }],
       ['ancient', { chance: 0.2, from: 1 }],
     ]);
-    expect(Object.entries(questLevels)).toEqual([
+    expect(Object.entries(tables.levels)).toEqual([
       ['ordinary', 1],
       ['ancient', 2],
       ['fabled', 2],
@@ -388,7 +388,7 @@ describe('applyQuestTuning', () => {
   });
 
   it('keeps odd ids readable in its own map, lets the first of two ids count and replaces a built-in of that id', () => {
-    applyQuestTuning({
+    tables = questTablesWith({
       ...questTuningDefaults,
       custom: [
         { id: '__proto__', tier: 'ancient', base: 'slay', name: 'Proto' },
@@ -397,11 +397,11 @@ describe('applyQuestTuning', () => {
         { id: 'butchery', tier: 'fabled', base: 'slay', name: 'New Butchery', fixed: 50 },
       ],
     });
-    expect(specialQuestOf({ sp: '__proto__' })?.name).toBe('Proto');
-    expect(specialQuestOf({ sp: 'constructor' })?.name).toBe('Ctor');
-    expect(specialQuestOf({ sp: 'toString' })).toBeNull();
-    expect(specialQuests.filter((q) => q.id === 'butchery').map((q) => q.name)).toEqual(['New Butchery']);
-    expect(specialQuestOf({ sp: 'butchery' })?.goal(1)).toBe(50);
+    expect(specialQuestOf({ sp: '__proto__' }, tables)?.name).toBe('Proto');
+    expect(specialQuestOf({ sp: 'constructor' }, tables)?.name).toBe('Ctor');
+    expect(specialQuestOf({ sp: 'toString' }, tables)).toBeNull();
+    expect(tables.dealt.filter((q) => q.id === 'butchery').map((q) => q.name)).toEqual(['New Butchery']);
+    expect(specialQuestOf({ sp: 'butchery' }, tables)?.goal(1)).toBe(50);
   });
 
   it('keeps no more custom quests than the limit', () => {
@@ -411,22 +411,22 @@ describe('applyQuestTuning', () => {
       base: 'slay',
       name: 'Q' + i,
     }));
-    applyQuestTuning({ ...questTuningDefaults, custom });
-    expect(specialQuestById.size).toBe(builtinSpecialQuests.length + 40);
+    tables = questTablesWith({ ...questTuningDefaults, custom });
+    expect(tables.byId.size).toBe(builtinSpecialQuests.length + 40);
   });
 });
 
 describe('quest rewards', () => {
   it('grants the quest levels, the tier levels, or the ordinary ones', () => {
-    applyQuestTuning({
+    tables = questTablesWith({
       ...questTuningDefaults,
       custom: [{ id: 'gift', tier: 'legendary', base: 'slay', name: 'Gift', levels: 7 }],
     });
-    expect(questLevelReward({ k: 'slay', goal: 135, n: 0, done: 1 })).toBe(1);
-    expect(questLevelReward({ k: 'slay', sp: 'butchery' })).toBe(2);
-    expect(questLevelReward({ k: 'edge', sp: 'eclipsevow' })).toBe(3);
-    expect(questLevelReward({ k: 'slay', sp: 'gift' })).toBe(7);
-    expect(questLevelReward({ k: 'slay', sp: 'gone' })).toBe(1);
+    expect(questLevelReward({ k: 'slay', goal: 135, n: 0, done: 1 }, tables)).toBe(1);
+    expect(questLevelReward({ k: 'slay', sp: 'butchery' }, tables)).toBe(2);
+    expect(questLevelReward({ k: 'edge', sp: 'eclipsevow' }, tables)).toBe(3);
+    expect(questLevelReward({ k: 'slay', sp: 'gift' }, tables)).toBe(7);
+    expect(questLevelReward({ k: 'slay', sp: 'gone' }, tables)).toBe(1);
     expect(questLevelReward(null)).toBe(1);
   });
 

@@ -267,13 +267,28 @@ const byId = (quests: readonly SpecialQuest[]): Map<string, SpecialQuest> => {
   return map;
 };
 
-// Module state in force, rewritten whole by each applyQuestTuning; live bindings, read where used.
-/** The quests dealt, in deal order. */
-export let specialQuests: readonly SpecialQuest[] = builtinSpecialQuests;
-/** Every built-in quest (dealt or not) and every custom one, so a quest of an old run stays readable. */
-export let specialQuestById: ReadonlyMap<string, SpecialQuest> = byId(builtinSpecialQuests);
-export let specialQuestOdds: Readonly<Record<SpecialTier, QuestOdds>> = specialQuestOddsDefaults;
-export let questLevels: Readonly<Record<QuestTier, number>> = questLevelDefaults;
+/** The quest tables of a tuning. */
+export interface QuestTables {
+  /** The quests dealt, in deal order. */
+  readonly dealt: readonly SpecialQuest[];
+  /** Every built-in quest (dealt or not) and every custom one, so a quest of an old run stays readable. */
+  readonly byId: ReadonlyMap<string, SpecialQuest>;
+  readonly odds: Readonly<Record<SpecialTier, QuestOdds>>;
+  readonly levels: Readonly<Record<QuestTier, number>>;
+}
+
+/** The shipped quest tables. */
+export const shippedQuests: QuestTables = Object.freeze({
+  dealt: builtinSpecialQuests,
+  byId: byId(builtinSpecialQuests),
+  odds: specialQuestOddsDefaults,
+  levels: questLevelDefaults,
+});
+
+/** The quests dealt at the shipped tuning, in deal order. */
+export const specialQuests: readonly SpecialQuest[] = shippedQuests.dealt;
+export const specialQuestOdds: Readonly<Record<SpecialTier, QuestOdds>> = shippedQuests.odds;
+export const questLevels: Readonly<Record<QuestTier, number>> = shippedQuests.levels;
 
 function within(value: unknown, [low, high]: readonly [number, number], whole: boolean): number | undefined {
   if (typeof value !== 'number' || !Number.isFinite(value) || value < low || value > high) return undefined;
@@ -305,12 +320,12 @@ function readCustomQuest(entry: unknown): SpecialQuest | undefined {
 }
 
 /**
- * Writes the quests section of a live tuning into the quest tables. Each field is taken only when present, finite
+ * The quest tables of a live tuning's quests section. Each field is taken only when present, finite
  * and within `questTuningLimits`; anything else, or a missing section, falls back to `questTuningDefaults`. Custom
  * quests that lack a valid id, tier, kind or name are left out; of two with one id the first counts, and one that
  * shares a built-in id replaces that quest both in the deal and in the lookup. Never throws.
  */
-export function applyQuestTuning(quests: unknown): void {
+export function questTablesWith(quests: unknown): QuestTables {
   const oddsIn = ownField(quests, 'odds');
   const odds = {} as Record<SpecialTier, QuestOdds>;
   for (const tier of ROLL_ORDER) {
@@ -348,10 +363,12 @@ export function applyQuestTuning(quests: unknown): void {
   for (const quest of builtinSpecialQuests) if (!off.has(quest.id) && !customIds.has(quest.id)) dealt.push(quest);
   for (const quest of custom) dealt.push(quest);
 
-  specialQuestOdds = Object.freeze(odds);
-  questLevels = Object.freeze(levels);
-  specialQuests = Object.freeze(dealt);
-  specialQuestById = byId([...builtinSpecialQuests, ...custom]);
+  return Object.freeze({
+    dealt: Object.freeze(dealt),
+    byId: byId([...builtinSpecialQuests, ...custom]),
+    odds: Object.freeze(odds),
+    levels: Object.freeze(levels),
+  });
 }
 
 // seed XOR (depth × 0x6C8E9CF5 as a 32-bit product) seeds a depth's special-quest stream.
@@ -361,18 +378,23 @@ const SPECIAL_QUEST_CONSTANT = 1821285621;
  * Deals a special quest from two draws of `roll`, both always taken (tier draw, then pick draw), so the stream
  * advances alike whatever is dealt. Null when no tier is chosen or no quest of the chosen tier fits the place.
  */
-export function pickSpecialQuest(roll: Rng, difficulty: number, place: number): SpecialQuest | null {
+export function pickSpecialQuest(
+  roll: Rng,
+  difficulty: number,
+  place: number,
+  quests: QuestTables = shippedQuests,
+): SpecialQuest | null {
   const tierDraw = roll();
   const pickDraw = roll();
   const diff = Number.isFinite(difficulty) ? difficulty : 0;
   let sum = 0;
   for (const tier of ROLL_ORDER) {
-    const odds = specialQuestOdds[tier];
+    const odds = quests.odds[tier];
     if (odds.from > diff) continue;
     sum += odds.chance;
     if (tierDraw < sum) {
       const fitting: SpecialQuest[] = [];
-      for (const quest of specialQuests)
+      for (const quest of quests.dealt)
         if (quest.tier === tier && questKindFits(quest.base, place)) fitting.push(quest);
       // A lower tier is never tried instead.
       return fitting[Math.floor(pickDraw * fitting.length)] ?? null;
@@ -387,18 +409,19 @@ export const rollSpecialQuest = (
   depth: number,
   difficulty: number,
   place: number = depth,
-): SpecialQuest | null => pickSpecialQuest(derivedRng(seed, depth, SPECIAL_QUEST_CONSTANT), difficulty, place);
+  quests: QuestTables = shippedQuests,
+): SpecialQuest | null => pickSpecialQuest(derivedRng(seed, depth, SPECIAL_QUEST_CONSTANT), difficulty, place, quests);
 
 /** The special quest a depth quest stands for; null for an ordinary quest and for an id no longer known. */
-export function specialQuestOf(quest: unknown): SpecialQuest | null {
+export function specialQuestOf(quest: unknown, quests: QuestTables = shippedQuests): SpecialQuest | null {
   const id = ownField(quest, 'sp');
-  return typeof id === 'string' ? (specialQuestById.get(id) ?? null) : null;
+  return typeof id === 'string' ? (quests.byId.get(id) ?? null) : null;
 }
 
-export function questLevelReward(quest: unknown): number {
-  const special = specialQuestOf(quest);
-  if (special === null) return questLevels.ordinary;
-  return special.levels ?? questLevels[special.tier];
+export function questLevelReward(quest: unknown, quests: QuestTables = shippedQuests): number {
+  const special = specialQuestOf(quest, quests);
+  if (special === null) return quests.levels.ordinary;
+  return special.levels ?? quests.levels[special.tier];
 }
 
 export function levelsText(n: number): string {

@@ -1,6 +1,6 @@
-// Timings of live tuning: the apply step runs before every local run, the tag once per run.
+// Timings of live tuning: a World reads its record's tables as it is built, the tag once per run.
 import { afterAll, bench, describe } from 'vitest';
-import { applyTuning, tuningDefaults, tuningTag } from './tuning';
+import { balanceOf, tuningDefaults, tuningTag } from './tuning';
 
 // A record as the server sends it: parsed JSON, with a few numbers off their shipped values.
 const changed = JSON.parse(JSON.stringify(tuningDefaults));
@@ -11,8 +11,12 @@ changed.quests.custom = [{ id: 'longwalk', tier: 'fabled', base: 'road', name: '
 
 describe('live tuning', () => {
   let sink = 0;
-  bench('applyTuning: the shipped record', () => applyTuning(tuningDefaults), { time: 300 });
-  bench('applyTuning: a changed record', () => applyTuning(changed), { time: 300 });
+  bench('balanceOf: the shipped record', () => void (sink += balanceOf(tuningDefaults).difficulties.length), {
+    time: 300,
+  });
+  bench('balanceOf: a changed record read afresh', () => void (sink += balanceOf(changed).difficulties.length), {
+    time: 300,
+  });
   bench(
     'tuningTag: a record other than the one in force',
     () => {

@@ -1,27 +1,11 @@
-// Tests of live tuning: the shipped record, the apply step over every live table, malformed records and the tag.
+// Tests of live tuning: the shipped record, the tables a record gives, malformed records and the tag.
 import { afterEach, describe, expect, it } from 'vitest';
-import { masterDefaults, masters } from './depths';
-import { difficulties, foeStatDefaults, foeStats, tunableFoeIds } from './foes';
-import { currentForgeTuning } from './forge-tuning';
-import { artifactChance, artifactIds, gearIds, gearItem } from './gear';
-import { sovereignRules } from './quests';
-import { recipeDrops } from './recipe-tuning';
-import {
-  coinelioRules,
-  currentCoinelioLoot,
-  currentGoblinBag,
-  currentMinotaurLoot,
-  descentSettings,
-  eclipsePhases,
-  goblin,
-  goldRift,
-  hardcoreBossHp,
-  minotaurRules,
-  potions,
-  setMinotaurLoot,
-} from './sim-tuning';
-import { questLevels, specialQuestById, specialQuestOdds, specialQuests } from './timeline';
-import { applyTuning, currentTuning, sovereignTuning, tuningDefaults, tuningTag } from './tuning';
+import { masterDefaults } from './depths';
+import { foeStatDefaults, tunableFoeIds } from './foes';
+import { artifactChance, artifactIds, gearIds } from './gear';
+import { bossLootWith, minotaurLootDefaults } from './sim-tuning';
+import { balanceOf, shippedBalance, sovereignTuning, tuningDefaults, tuningTag } from './tuning';
+import type { Balance } from './tuning';
 import * as afflictionsModule from './afflictions';
 import * as arenasModule from './arenas';
 import * as attacksModule from './attacks';
@@ -52,38 +36,41 @@ type Json = Record<string, unknown>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Loose = any;
 
-/** Every live table the apply step writes, as plain data. */
-function snapshot(): unknown {
+/** Every table a record gives, as plain data. */
+function snapshot(b: Balance): unknown {
   return JSON.parse(
     JSON.stringify({
-      difficulties,
-      foeStats,
-      masters,
-      potions,
-      goblin,
-      goldRift,
-      minotaurRules,
-      coinelioRules,
-      hardcoreBossHp,
-      eclipsePhases,
-      sovereignRules,
-      sovereign: sovereignTuning(),
-      specialQuests: specialQuests.map((q) => [q.id, q.goal(7), q.levels ?? null]),
-      specialQuestById: [...specialQuestById.keys()],
-      specialQuestOdds,
-      questLevels,
-      recipeDrops,
-      minotaurLoot: currentMinotaurLoot(),
-      coinelioLoot: currentCoinelioLoot(),
-      goblinBag: currentGoblinBag(),
-      descent: descentSettings(),
-      forge: currentForgeTuning(),
-      artifacts: artifactIds.map((id) => [artifactChance(id), Object.entries(gearItem(id)?.mods ?? {})]),
+      difficulties: b.difficulties,
+      foeStats: b.foeStats,
+      masters: b.masters,
+      potions: b.potions,
+      goblin: b.goblin,
+      goldRift: b.goldRift,
+      minotaurRules: b.minotaurRules,
+      coinelioRules: b.coinelioRules,
+      hardcoreBossHp: b.hardcoreBossHp,
+      eclipsePhases: b.eclipsePhases,
+      sovereignRules: b.sovereignRules,
+      sovereign: sovereignTuning(b),
+      specialQuests: b.quests.dealt.map((q) => [q.id, q.goal(7), q.levels ?? null]),
+      specialQuestById: [...b.quests.byId.keys()],
+      specialQuestOdds: b.quests.odds,
+      questLevels: b.quests.levels,
+      recipeDrops: b.recipeDrops,
+      minotaurLoot: b.minotaurLoot,
+      coinelioLoot: b.coinelioLoot,
+      goblinBag: b.goblinBag,
+      descent: b.descent,
+      forge: b.forge,
+      artifacts: artifactIds.map((id) => [artifactChance(id, b.artifacts), Object.entries(b.artifacts.mods[id] ?? {})]),
     }),
   );
 }
 
-const shipped = snapshot();
+// The tables of the record the test read last.
+let b: Balance = shippedBalance;
+
+const shipped = snapshot(shippedBalance);
 
 const MODULES: Readonly<Record<string, Readonly<Record<string, unknown>>>> = {
   afflictionsModule,
@@ -169,7 +156,9 @@ function changedRecord(): Loose {
   return t;
 }
 
-afterEach(() => applyTuning(tuningDefaults));
+afterEach(() => {
+  b = shippedBalance;
+});
 
 describe('the shipped record', () => {
   it('keeps its keys in the order the tag hashes them', () => {
@@ -266,89 +255,88 @@ describe('the shipped record', () => {
   });
 });
 
-describe('applyTuning', () => {
-  it('writes every section into its table and the defaults bring every table back', () => {
-    applyTuning(changedRecord());
-    expect(difficulties[1]).toMatchObject({ name: 'Medium', foeHp: 2, foeDmg: 1.4, rounds: 5 });
-    expect(potions).toMatchObject({ healDrop: 0.01, lustDrop: 0.002, cap: 99 });
-    expect(goblin).toMatchObject({ chance: 0.5, fen: 0.3, earliest: 75 });
-    expect(goldRift).toMatchObject({ chance: 0.2, hp: 1.5, dmg: 1, open: 45 });
-    expect(questLevels.legendary).toBe(4);
-    expect(recipeDrops.vault).toEqual([0, 0.1, 0.3, 0.4]);
-    expect(currentMinotaurLoot().pieces).toBe(2);
-    expect(currentCoinelioLoot().items).toEqual([{ id: gearIds[0], chance: 0.5 }]);
-    expect(currentGoblinBag().embers).toBe(2);
-    expect(descentSettings().on).toBe(true);
-    expect(currentForgeTuning().hp).toBe(1.5);
-    expect(artifactChance('mazehorn')).toBe(0.05);
-    expect(gearItem('soulflamehorn')?.mods).toEqual({ dmg: 0.5 });
-    expect(foeStats.shade).toEqual({ ...foeStatDefaults.shade, hp: 10, dmg: 9, spd: 70 });
-    expect(foeStats.king.spd).toBe(80);
-    expect(masters[0]).toMatchObject({ art: 'reed-tyrant', hp: 2000, dmg: 22 });
-    expect(minotaurRules).toMatchObject({ hp: 2, dmg: 2, enrage: 0.35 });
-    expect(coinelioRules).toMatchObject({ hp: 3, dmg: 1, rooms: [1, 3, 4] });
-    expect(hardcoreBossHp).toEqual({ sovereignHp: 3, kingHp: 3 });
-    expect(eclipsePhases.at).toEqual([[], [], [0.5], [0.7, 0.4]]);
-    expect(eclipsePhases.edge).toEqual({ from: 640, to: 300, secs: 25 });
-    expect(sovereignRules).toMatchObject({ rageDmg: 2, rageSpd: 1.3, fallSecs: 7 });
-    expect(sovereignTuning()).toMatchObject({ hp: 3, stage2: 0.7, stage3: 0.4, rageDmg: 2, edgeTo: 300 });
-    expect(snapshot()).not.toEqual(shipped);
+describe('balanceOf', () => {
+  it('reads every section into its table and the defaults give every table as shipped', () => {
+    b = balanceOf(changedRecord());
+    expect(b.difficulties[1]).toMatchObject({ name: 'Medium', foeHp: 2, foeDmg: 1.4, rounds: 5 });
+    expect(b.potions).toMatchObject({ healDrop: 0.01, lustDrop: 0.002, cap: 99 });
+    expect(b.goblin).toMatchObject({ chance: 0.5, fen: 0.3, earliest: 75 });
+    expect(b.goldRift).toMatchObject({ chance: 0.2, hp: 1.5, dmg: 1, open: 45 });
+    expect(b.quests.levels.legendary).toBe(4);
+    expect(b.recipeDrops.vault).toEqual([0, 0.1, 0.3, 0.4]);
+    expect(b.minotaurLoot.pieces).toBe(2);
+    expect(b.coinelioLoot.items).toEqual([{ id: gearIds[0], chance: 0.5 }]);
+    expect(b.goblinBag.embers).toBe(2);
+    expect(b.descent.on).toBe(true);
+    expect(b.forge.hp).toBe(1.5);
+    expect(artifactChance('mazehorn', b.artifacts)).toBe(0.05);
+    expect(b.artifacts.mods.soulflamehorn).toEqual({ dmg: 0.5 });
+    expect(b.foeStats.shade).toEqual({ ...foeStatDefaults.shade, hp: 10, dmg: 9, spd: 70 });
+    expect(b.foeStats.king.spd).toBe(80);
+    expect(b.masters[0]).toMatchObject({ art: 'reed-tyrant', hp: 2000, dmg: 22 });
+    expect(b.minotaurRules).toMatchObject({ hp: 2, dmg: 2, enrage: 0.35 });
+    expect(b.coinelioRules).toMatchObject({ hp: 3, dmg: 1, rooms: [1, 3, 4] });
+    expect(b.hardcoreBossHp).toEqual({ sovereignHp: 3, kingHp: 3 });
+    expect(b.eclipsePhases.at).toEqual([[], [], [0.5], [0.7, 0.4]]);
+    expect(b.eclipsePhases.edge).toEqual({ from: 640, to: 300, secs: 25 });
+    expect(b.sovereignRules).toMatchObject({ rageDmg: 2, rageSpd: 1.3, fallSecs: 7 });
+    expect(sovereignTuning(b)).toMatchObject({ hp: 3, stage2: 0.7, stage3: 0.4, rageDmg: 2, edgeTo: 300 });
+    expect(snapshot(b)).not.toEqual(shipped);
 
-    applyTuning(tuningDefaults);
-    expect(snapshot()).toEqual(shipped);
-    expect(tuningTag()).toBe('');
+    b = balanceOf(tuningDefaults);
+    expect(snapshot(b)).toEqual(shipped);
+    expect(tuningTag(b.record)).toBe('');
   });
 
-  it('leaves every exported table of the rules as shipped after a changed record and the defaults again', () => {
-    applyTuning(changedRecord());
-    expect(everyTable()).not.toEqual(shippedTables);
-    applyTuning(tuningDefaults);
+  it('changes no exported table of the rules: a changed record’s tables are its own', () => {
+    b = balanceOf(changedRecord());
+    expect(snapshot(b)).not.toEqual(shipped);
     expect(everyTable()).toEqual(shippedTables);
   });
 
   it('restores the shipped sovereign numbers when a record has none, and changes only her health with hp alone', () => {
-    applyTuning(changedRecord());
+    b = balanceOf(changedRecord());
     const t = copy();
     delete t.sovereign;
-    applyTuning(t);
-    expect(sovereignTuning()).toEqual(tuningDefaults.sovereign);
+    b = balanceOf(t);
+    expect(sovereignTuning(b)).toEqual(tuningDefaults.sovereign);
     t.sovereign = { hp: 4 };
-    applyTuning(t);
-    expect(sovereignTuning()).toEqual({ ...tuningDefaults.sovereign, hp: 4 });
-    expect(snapshot()).toEqual({
+    b = balanceOf(t);
+    expect(sovereignTuning(b)).toEqual({ ...tuningDefaults.sovereign, hp: 4 });
+    expect(snapshot(b)).toEqual({
       ...(shipped as Json),
       hardcoreBossHp: { sovereignHp: 4, kingHp: 3 },
-      sovereign: sovereignTuning(),
+      sovereign: sovereignTuning(b),
     });
   });
 
   it('restores every creature when a record has no foes', () => {
-    applyTuning(changedRecord());
+    b = balanceOf(changedRecord());
     const t = changedRecord();
     delete t.foes;
-    applyTuning(t);
-    for (const id of tunableFoeIds) expect(foeStats[id]).toEqual(foeStatDefaults[id]);
+    b = balanceOf(t);
+    for (const id of tunableFoeIds) expect(b.foeStats[id]).toEqual(foeStatDefaults[id]);
   });
 
   it('takes each sound field of an entry and falls back for the others', () => {
     const t = copy();
     t.foes.shade = { hp: 'a lot', dmg: 20, spd: -1 };
     t.watches[2] = { ...t.watches[2], wall: 0, embers: 3 };
-    applyTuning(t);
-    expect(foeStats.shade).toMatchObject({ hp: 8, dmg: 20, spd: 62 });
-    expect(difficulties[2]).toMatchObject({ wall: 2.2, embers: 3 });
+    b = balanceOf(t);
+    expect(b.foeStats.shade).toMatchObject({ hp: 8, dmg: 20, spd: 62 });
+    expect(b.difficulties[2]).toMatchObject({ wall: 2.2, embers: 3 });
   });
 
   it('keeps a copy: changing the record afterwards reaches neither the tables nor the tag', () => {
     const t = changedRecord();
-    applyTuning(t);
-    const tag = tuningTag();
-    const tables = snapshot();
+    b = balanceOf(t);
+    const tag = tuningTag(b.record);
+    const tables = snapshot(b);
     t.watches[1].foeHp = 9;
     t.minotaurLoot.rarity.push(3);
-    expect(snapshot()).toEqual(tables);
-    expect(tuningTag()).toBe(tag);
-    expect(Object.isFrozen(currentTuning)).toBe(true);
+    expect(snapshot(b)).toEqual(tables);
+    expect(tuningTag(b.record)).toBe(tag);
+    expect(Object.isFrozen(b.record)).toBe(true);
   });
 
   // Each case starts from the shipped record and breaks one thing: nothing may change and nothing may throw.
@@ -438,22 +426,17 @@ describe('applyTuning', () => {
   it.each(broken)('ignores %s', (_name, breakIt) => {
     const t = copy();
     breakIt(t);
-    applyTuning(changedRecord());
-    expect(() => applyTuning(t)).not.toThrow();
-    expect(snapshot()).toEqual(shipped);
+    b = balanceOf(changedRecord());
+    expect(() => (b = balanceOf(t))).not.toThrow();
+    expect(snapshot(b)).toEqual(shipped);
     expect(({} as Json).hp).toBeUndefined();
   });
 
   it.each(broken)('changes no exported table of the rules for %s', (_name, breakIt) => {
     const t = copy();
     breakIt(t);
-    expect(() => applyTuning(t)).not.toThrow();
-    const after = everyTable() as Record<string, Json>;
-    // The record in force is kept as given, for its tag; every table stays as shipped.
-    expect({ ...after, tuningModule: { ...after.tuningModule, currentTuning: null } }).toEqual({
-      ...(shippedTables as Record<string, Json>),
-      tuningModule: { ...(shippedTables as Record<string, Json>).tuningModule, currentTuning: null },
-    });
+    expect(() => (b = balanceOf(t))).not.toThrow();
+    expect(everyTable()).toEqual(shippedTables);
   });
 
   const cyclic: Json = { watches: [] };
@@ -468,15 +451,15 @@ describe('applyTuning', () => {
     ['a cyclic record', cyclic],
     ['a record holding a BigInt', { healDrop: 1n }],
   ])('treats %s as the shipped numbers and never throws', (_name, record) => {
-    applyTuning(changedRecord());
-    expect(() => applyTuning(record)).not.toThrow();
-    expect(snapshot()).toEqual(shipped);
+    b = balanceOf(changedRecord());
+    expect(() => (b = balanceOf(record))).not.toThrow();
+    expect(snapshot(b)).toEqual(shipped);
   });
 
   it('keeps a record that is not a record out of the tag', () => {
-    applyTuning(changedRecord());
-    applyTuning(null);
-    expect(tuningTag()).toBe('');
+    b = balanceOf(changedRecord());
+    b = balanceOf(null);
+    expect(tuningTag(b.record)).toBe('');
   });
 });
 
@@ -484,12 +467,12 @@ describe('loot setters', () => {
   it('store a copy, keep at most twelve items and never touch the defaults', () => {
     const items = Array.from({ length: 13 }, () => ({ id: gearIds[1], chance: 0.25 }));
     const loot = { embers: 2, pieces: 3, rarity: [0, 3], draughts: 5, items };
-    setMinotaurLoot(loot);
+    const kept = bossLootWith(loot, minotaurLootDefaults);
     loot.rarity.push(1);
     items[0].chance = 1;
-    expect(currentMinotaurLoot()).toMatchObject({ embers: 2, pieces: 3, rarity: [0, 3], draughts: 5 });
-    expect(currentMinotaurLoot().items).toHaveLength(12);
-    expect(currentMinotaurLoot().items[0].chance).toBe(0.25);
+    expect(kept).toMatchObject({ embers: 2, pieces: 3, rarity: [0, 3], draughts: 5 });
+    expect(kept.items).toHaveLength(12);
+    expect(kept.items[0].chance).toBe(0.25);
     expect(tuningDefaults.minotaurLoot.rarity).toEqual([1, 2, 2, 3]);
   });
 });
@@ -503,7 +486,7 @@ function referenceTag(text: string): string {
 
 describe('tuningTag', () => {
   it('is empty for the shipped record and before any apply', () => {
-    expect(tuningTag()).toBe('');
+    expect(tuningTag(b.record)).toBe('');
     expect(tuningTag(tuningDefaults)).toBe('');
     expect(tuningTag(copy())).toBe('');
   });
@@ -513,8 +496,8 @@ describe('tuningTag', () => {
     const tag = tuningTag(t);
     expect(tag).toBe(referenceTag(JSON.stringify(t)));
     expect(tag).toMatch(/^[0-9a-z]{1,7}$/);
-    applyTuning(t);
-    expect(tuningTag()).toBe(tag);
+    b = balanceOf(t);
+    expect(tuningTag(b.record)).toBe(tag);
   });
 
   it('counts key order: the shipped numbers in another order give a tag', () => {
@@ -527,9 +510,9 @@ describe('tuningTag', () => {
   it('hashes the record as received, foreign fields and all, while the tables ignore them', () => {
     const t = copy();
     t.note = 'from a newer server';
-    applyTuning(t);
-    expect(snapshot()).toEqual(shipped);
-    expect(tuningTag()).toBe(referenceTag(JSON.stringify(t)));
+    b = balanceOf(t);
+    expect(snapshot(b)).toEqual(shipped);
+    expect(tuningTag(b.record)).toBe(referenceTag(JSON.stringify(t)));
   });
 
   it('writes numbers in their shortest form', () => {

@@ -1,54 +1,61 @@
-// Live tuning: the server's balance record with its shipped defaults and bounds, the step that writes it over the live tables, and its tag.
+// Live tuning: the server's balance record with its shipped defaults and bounds, the tables it gives, and its tag.
 import { fnv1a32 } from './core';
 import { deepFreeze, isRecord, ownField } from './records';
-import { masterDefaults, setMasterStats } from './depths';
+import { masterDefaults, mastersWith } from './depths';
+import type { Master } from './depths';
 import {
+  difficultiesWith,
   difficultyDefaults,
   foeStatDefaults,
-  setDifficultyWatches,
-  setFoeStats,
+  foeStatsWith,
   tunableFoeIds,
   vaultBossIds,
   WATCH_FIELDS,
 } from './foes';
-import type { VaultBossId, WatchField } from './foes';
-import { forgeTuningDefaults, setForgeTuning } from './forge-tuning';
+import type { Difficulty, FoeStats, FoeType, VaultBossId, WatchField } from './foes';
+import { forgeTuningDefaults, forgeTuningWith } from './forge-tuning';
 import type { ForgeTuning } from './forge-tuning';
-import { artifactIds, artifactTuningDefaults, setArtifactTuning } from './gear';
+import { artifactIds, artifactTuningDefaults, artifactTuningWith } from './gear';
 import type { ArtifactTuning, GearMods, GearStatKey } from './gear';
-import { setSovereignRules, sovereignRuleDefaults, sovereignRules } from './quests';
+import { sovereignRuleDefaults, sovereignRulesWith } from './quests';
 import type { SovereignRules } from './quests';
-import { recipeDropDefaults, setRecipeDrops } from './recipe-tuning';
+import { recipeDropDefaults, recipeDropsWith } from './recipe-tuning';
 import type { RecipeDrops } from './recipe-tuning';
 import {
+  bossLootWith,
   coinelioLootDefaults,
   coinelioRuleDefaults,
+  coinelioRulesWith,
   descentTuningDefaults,
+  descentTuningWith,
   eclipsePhaseDefaults,
-  eclipsePhases,
+  eclipsePhasesWith,
   goblinBagDefaults,
   goblinDefaults,
+  goblinWith,
   goldRiftDefaults,
-  hardcoreBossHp,
+  goldRiftWith,
   hardcoreBossHpDefaults,
+  hardcoreBossHpWith,
   minotaurLootDefaults,
   minotaurRuleDefaults,
+  minotaurRulesWith,
   potionDefaults,
-  setCoinelioLoot,
-  setCoinelioRules,
-  setDescentTuning,
-  setEclipsePhases,
-  setGoblinBag,
-  setGoblinChances,
-  setGoldRiftTuning,
-  setHardcoreBossHp,
-  setMinotaurLoot,
-  setMinotaurRules,
-  setPotionDrops,
+  potionsWith,
 } from './sim-tuning';
-import type { BossLoot, DescentTuning, EclipsePhases, HardcoreBossHp } from './sim-tuning';
-import { applyQuestTuning, questTuningDefaults } from './timeline';
-import type { QuestTuning } from './timeline';
+import type {
+  BossLoot,
+  CoinelioRules,
+  DescentTuning,
+  EclipsePhases,
+  GoblinRules,
+  GoldRiftRules,
+  HardcoreBossHp,
+  MinotaurRules,
+  PotionRules,
+} from './sim-tuning';
+import { questTablesWith, questTuningDefaults } from './timeline';
+import type { QuestTables, QuestTuning } from './timeline';
 
 /** [lowest, highest], both allowed. */
 export type TuningBounds = readonly [low: number, high: number];
@@ -80,7 +87,7 @@ export interface SovereignTuning {
 
 /**
  * The balance record the server sends with its status answer. Key order is that of the tag's JSON text. Outside
- * records may lack any section or hold anything at all; `applyTuning` reads only what is sound.
+ * records may lack any section or hold anything at all; `balanceOf` reads only what is sound.
  */
 export interface LiveTuning {
   /** Easy, Medium, Hard, Hardcore. */
@@ -221,8 +228,9 @@ function sovereignFrom(hp: HardcoreBossHp, phases: EclipsePhases, rules: Soverei
   };
 }
 
-/** The sovereign section as the live tables hold it now. */
-export const sovereignTuning = (): SovereignTuning => sovereignFrom(hardcoreBossHp, eclipsePhases, sovereignRules);
+/** The sovereign section as a tuning's tables hold it. */
+export const sovereignTuning = (b: Balance): SovereignTuning =>
+  sovereignFrom(b.hardcoreBossHp, b.eclipsePhases, b.sovereignRules);
 
 // Built from the shipped constants rather than the live tables, so it is the shipped record whatever ran first.
 function shippedTuning(): Required<LiveTuning> {
@@ -273,11 +281,11 @@ function jsonText(value: unknown): string | undefined {
 
 const SHIPPED_TEXT = JSON.stringify(shippedTuning());
 
-/** The shipped record, frozen: applying it restores every live table as shipped. */
+/** The shipped record, frozen: its tables are the shipped ones. */
 export const tuningDefaults: Required<LiveTuning> = deepFreeze(JSON.parse(SHIPPED_TEXT) as Required<LiveTuning>);
 
-// The JSON text of each frozen record made here, so that a record kept by a World is put in force again without
-// being read a second time, and its tag is that of the text the server hashed.
+// The JSON text of each frozen record made here, so that a record kept by a World is never read a second time, and
+// its tag is that of the text the server hashed.
 const textOf = new WeakMap<object, string>();
 textOf.set(tuningDefaults, SHIPPED_TEXT);
 
@@ -298,16 +306,10 @@ export function frozenTuning(record: unknown): object {
 }
 
 /**
- * The record in force exactly as it was given (frozen), so that its tag matches the one the server computes from
- * the same record. It is not checked: read the live tables for numbers, never this.
- */
-export let currentTuning: unknown = tuningDefaults;
-
-/**
  * "" when the record's JSON text equals that of `tuningDefaults`, else the FNV-1a hash of that text in base 36.
  * Key order counts: the same numbers in another order give another tag. A value without JSON text hashes as "null".
  */
-export function tuningTag(record: unknown = currentTuning): string {
+export function tuningTag(record: unknown): string {
   const kept = typeof record === 'object' && record !== null ? textOf.get(record) : undefined;
   const text = kept ?? jsonText(record) ?? 'null';
   return text === SHIPPED_TEXT ? '' : fnv1a32(text).toString(36);
@@ -383,51 +385,53 @@ function readArtifacts(given: unknown): Partial<ArtifactTuning> {
   return { chance, mods };
 }
 
-/**
- * Writes a live tuning record over the live tables. The record comes from outside, so each field is taken only
- * when it is present, of the right kind and within its bounds; anything else (a missing section, a missing or
- * foreign field, NaN, a text where a number belongs, a fifth watch) leaves that field at its shipped value. Only
- * the tunable fields are copied, and every table is rewritten whole from its defaults, so applying
- * `tuningDefaults` restores every table as shipped. Never throws.
- */
-export function applyTuning(record: unknown): void {
-  install(frozenTuning(record));
+/** The tables a tuning record gives: what a World and the rules it calls read, in place of the shipped ones. */
+export interface Balance {
+  /** The record the tables were read from, frozen as a World keeps it. */
+  readonly record: object;
+  readonly difficulties: readonly Difficulty[];
+  readonly foeStats: Readonly<Record<FoeType, FoeStats>>;
+  readonly masters: readonly Master[];
+  readonly potions: PotionRules;
+  readonly goblin: GoblinRules;
+  readonly goldRift: GoldRiftRules;
+  readonly minotaurRules: MinotaurRules;
+  readonly coinelioRules: CoinelioRules;
+  readonly hardcoreBossHp: HardcoreBossHp;
+  readonly eclipsePhases: EclipsePhases;
+  readonly sovereignRules: SovereignRules;
+  readonly quests: QuestTables;
+  readonly recipeDrops: RecipeDrops;
+  readonly minotaurLoot: BossLoot;
+  readonly coinelioLoot: BossLoot;
+  readonly goblinBag: BossLoot;
+  readonly descent: DescentTuning;
+  readonly forge: Readonly<ForgeTuning>;
+  readonly artifacts: ArtifactTuning;
 }
 
+// Tables are read once per frozen record; the record never changes, so neither do they.
+const balances = new WeakMap<object, Balance>();
+
 /**
- * Puts a World's own record in force when another one is: a World calls it as it is entered, so that every World
- * in a thread (the rooms of a worker, a replay beside them) steps under the record it was built with. A record
- * already in force is not written again, so tables set one by one (tests) stay as they are.
+ * The tables of a live tuning record. The record comes from outside, so each field is taken only when it is
+ * present, of the right kind and within its bounds; anything else (a missing section, a missing or foreign field,
+ * NaN, a text where a number belongs, a fifth watch) leaves that field at its shipped value. Only the tunable fields
+ * are read, and every table is built whole from its defaults, so `tuningDefaults` gives the shipped tables. Never
+ * throws.
  */
-export function useTuning(record: unknown): void {
-  if (record === currentTuning) return;
+export function balanceOf(record: unknown): Balance {
   const kept = frozenTuning(record);
-  if (kept !== currentTuning) install(kept);
+  let balance = balances.get(kept);
+  if (balance === undefined) {
+    balance = readBalance(kept);
+    balances.set(kept, balance);
+  }
+  return balance;
 }
 
-function install(kept: object): void {
-  currentTuning = kept;
+function readBalance(kept: object): Balance {
   const t = isRecord(kept) ? kept : undefined;
-  setDifficultyWatches(readWatches(own(t, 'watches')));
-  setPotionDrops({
-    healDrop: bounded(t, 'healDrop', chanceTuningBounds.healDrop),
-    lustDrop: bounded(t, 'lustDrop', chanceTuningBounds.lustDrop),
-  });
-  setGoblinChances({
-    chance: bounded(t, 'goblin', chanceTuningBounds.goblin),
-    fen: bounded(t, 'fenGoblin', chanceTuningBounds.fenGoblin),
-  });
-
-  applyQuestTuning(own(t, 'quests') ?? questTuningDefaults);
-  setRecipeDrops(own(t, 'recipeDrops') ?? recipeDropDefaults);
-  // These setters read their sections field by field and take the defaults for a missing one.
-  setMinotaurLoot(own(t, 'minotaurLoot'));
-  setCoinelioLoot(own(t, 'coinelioLoot'));
-  setGoblinBag(own(t, 'goblinBag'));
-  setDescentTuning(own(t, 'descent'));
-  setForgeTuning(own(t, 'forge'));
-  setArtifactTuning(readArtifacts(own(t, 'artifacts')));
-
   const { hp, dmg, spd, vault } = foeTuningBounds;
   const foesIn = own(t, 'foes');
   const foes: Record<string, Partial<StatTriple>> = {};
@@ -435,25 +439,49 @@ function install(kept: object): void {
   const vaultsIn = own(t, 'vaults');
   const vaults: Record<string, Partial<StatTriple>> = {};
   for (const id of vaultBossIds) vaults[id] = statsOf(own(vaultsIn, id), vault, vault, spd);
-  setFoeStats(foes, vaults);
 
   const mastersIn = own(t, 'masters');
   const masters: Record<string, Partial<StatTriple>> = {};
   for (const master of masterDefaults) masters[master.art] = statsOf(own(mastersIn, master.art), hp, dmg, spd);
-  setMasterStats(masters);
-
-  setGoldRiftTuning({
-    chance: bounded(t, 'goldRift', chanceTuningBounds.goldRift),
-    hp: vaults.king.hp,
-    dmg: vaults.king.dmg,
-  });
-  setMinotaurRules({ hp: vaults.minotaur.hp, dmg: vaults.minotaur.dmg });
-  setCoinelioRules({ hp: vaults.coinelio.hp, dmg: vaults.coinelio.dmg });
 
   const sovereignIn = own(t, 'sovereign');
   const sovereign: Partial<Record<keyof SovereignTuning, number>> = {};
   for (const key of SOVEREIGN_KEYS) sovereign[key] = bounded(sovereignIn, key, sovereignTuningBounds[key]);
-  setHardcoreBossHp({ sovereignHp: sovereign.hp });
-  setEclipsePhases(sovereign);
-  setSovereignRules(sovereign);
+
+  return Object.freeze({
+    record: kept,
+    difficulties: difficultiesWith(readWatches(own(t, 'watches'))),
+    foeStats: foeStatsWith(foes, vaults),
+    masters: mastersWith(masters),
+    potions: potionsWith({
+      healDrop: bounded(t, 'healDrop', chanceTuningBounds.healDrop),
+      lustDrop: bounded(t, 'lustDrop', chanceTuningBounds.lustDrop),
+    }),
+    goblin: goblinWith({
+      chance: bounded(t, 'goblin', chanceTuningBounds.goblin),
+      fen: bounded(t, 'fenGoblin', chanceTuningBounds.fenGoblin),
+    }),
+    goldRift: goldRiftWith({
+      chance: bounded(t, 'goldRift', chanceTuningBounds.goldRift),
+      hp: vaults.king.hp,
+      dmg: vaults.king.dmg,
+    }),
+    minotaurRules: minotaurRulesWith({ hp: vaults.minotaur.hp, dmg: vaults.minotaur.dmg }),
+    coinelioRules: coinelioRulesWith({ hp: vaults.coinelio.hp, dmg: vaults.coinelio.dmg }),
+    hardcoreBossHp: hardcoreBossHpWith({ sovereignHp: sovereign.hp }),
+    eclipsePhases: eclipsePhasesWith(sovereign),
+    sovereignRules: sovereignRulesWith(sovereign),
+    quests: questTablesWith(own(t, 'quests') ?? questTuningDefaults),
+    recipeDrops: recipeDropsWith(own(t, 'recipeDrops') ?? recipeDropDefaults),
+    // These read their sections field by field and take the defaults for a missing one.
+    minotaurLoot: bossLootWith(own(t, 'minotaurLoot'), minotaurLootDefaults),
+    coinelioLoot: bossLootWith(own(t, 'coinelioLoot'), coinelioLootDefaults),
+    goblinBag: bossLootWith(own(t, 'goblinBag'), goblinBagDefaults),
+    descent: descentTuningWith(own(t, 'descent')),
+    forge: forgeTuningWith(own(t, 'forge')),
+    artifacts: artifactTuningWith(readArtifacts(own(t, 'artifacts'))),
+  });
 }
+
+/** The shipped tables: those of `tuningDefaults`. */
+export const shippedBalance: Balance = balanceOf(tuningDefaults);

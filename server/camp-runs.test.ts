@@ -22,7 +22,14 @@ afterEach(async () => {
 
 function playRun(name: string, answer: { seed: number; ticket: string } | null, daily: string | null) {
   let over: RunResult | null = null;
-  const run = new LocalRun('witch', name, {}, {}, daily, 0, [0, 0], (result) => (over = result), answer);
+  const run = new LocalRun({
+    hero: 'witch',
+    name,
+    daily,
+    potions: [0, 0],
+    onOver: (result) => (over = result),
+    start: answer,
+  });
   run.fastForward(40, true);
   run.quit();
   run.update(16, { mx: 0, my: 0 });

@@ -1,7 +1,8 @@
 // The page's account and solo flow against the real server on a free port: sign-up, a run, its verdict, a restore.
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { applyTuning, tuningDefaults, tuningTag } from '../rules/index';
+import { tuningDefaults, tuningTag } from '../rules/index';
+import { pageTuning, usePageTuning } from '../client/shell/page-tuning';
 import { Account, KeyStore, MemoryStore, startSoloRun } from '../client/shell/index';
 import type { RunVerdict } from '../client/shell/index';
 import { setLiveTuning } from './live';
@@ -19,7 +20,7 @@ beforeEach(async () => {
   base = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
 });
 afterEach(async () => {
-  applyTuning(tuningDefaults);
+  usePageTuning(tuningDefaults);
   await server.close();
   server.remove();
 });
@@ -42,7 +43,7 @@ describe('the page against the server', () => {
         onVerdict: (v) => (verdict = v),
       },
     );
-    expect([tuningTag(), run.tuning, run.ticket === null]).toEqual([tag, tag, false]);
+    expect([tuningTag(pageTuning()), run.tuning, run.ticket === null]).toEqual([tag, tag, false]);
     run.fastForward(45, true);
     run.quit();
     run.update(16, { mx: 0, my: 0 });

@@ -25,6 +25,8 @@ export interface SoloSettings {
   crafting: CraftingPolicy | null;
   /** The Daily Fen's reward rows by masters felled. */
   dailyRewards?: readonly DailyReward[];
+  /** The tables of the tuning the run was played under; the shipped ones when absent. */
+  balance?: SettleContext['balance'];
 }
 
 /** Settles the run onto `profile` in place and returns the reward. */
@@ -41,6 +43,7 @@ export function settleSolo(
     ...(settings.event !== null ? { event: settings.event } : null),
     ...(settings.crafting !== null ? { crafting: settings.crafting } : null),
     ...(settings.dailyRewards !== undefined ? { dailyRewards: settings.dailyRewards } : null),
+    ...(settings.balance !== undefined ? { balance: settings.balance } : null),
     random: roll,
   };
   return settleRun(profile, result as unknown as SettleResult, SOLO_ID, context);

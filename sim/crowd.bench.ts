@@ -14,7 +14,7 @@ interface Scene {
 }
 
 function scene(foes: number, shots: number, gems: number, spread: number): Scene {
-  const w = new World(true, 99, 3);
+  const w = new World({ solo: true, seed: 99, diff: 3 });
   w.mapResync = false;
   w.addPlayer('me', 'Me', 'witch');
   const p = w.players.get('me')!;

@@ -39,7 +39,7 @@ interface Seen {
 }
 
 function run(seed: number, ticks: number, bearers: number, script: Script, snapshotEvery = 0) {
-  const w = new World(bearers === 1, seed, seed % 4);
+  const w = new World({ solo: bearers === 1, seed, diff: seed % 4 });
   w.mapResync = false;
   for (let i = 0; i < bearers; i++) w.addPlayer('p' + i, 'P' + i, HEROES[(seed + i) % HEROES.length]);
   // The game master's immortality keeps the run going for the whole script; foes still come and fall.

@@ -13,7 +13,7 @@ interface FiveMinutes {
 }
 
 function fiveMinutes(seed: number): FiveMinutes {
-  const w = new World(true, seed, 0);
+  const w = new World({ solo: true, seed });
   w.mapResync = false;
   w.addPlayer('me', 'Me', 'witch');
   const p = w.players.get('me')!;

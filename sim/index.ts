@@ -442,13 +442,14 @@ export {
   quantizeAxis,
   clampPotions,
   InputLog,
-  soloForks,
   buildSoloWorld,
   soloRecord,
   isKeyMask,
   verifyReplay,
 } from './host/replay';
 export type { ReplayRecord, SoloSetup, RecordExtras, Verdict, ReplayOptions } from './host/replay';
+export { buildWorld, soloForks } from './host/build';
+export type { WorldSeat, WorldSetup } from './host/build';
 export { openRift, insertPlayer, extractPlayer, syncRivals } from './modes/rivals';
 export {
   inField,
@@ -635,7 +636,7 @@ export {
 } from './combat/weapons';
 export type { EmberRing } from './combat/weapons';
 export { LIFTS_PER_RUN, MAP_UNSENT, World } from './world';
-export type { ArenaSetup, Feats, QuestRecord } from './world';
+export type { ArenaSetup, Feats, QuestRecord, WorldOptions } from './world';
 export {
   COURT_NAME,
   plannedMaster,

@@ -5,7 +5,7 @@ import { foeRecord } from './testing/kit';
 
 // Four bearers in a crowd: the step's own phases over many foes, shots and gems.
 function crowded(): World {
-  const w = new World(false, 4242, 3);
+  const w = new World({ seed: 4242, diff: 3 });
   w.mapResync = false;
   for (const [i, hero] of ['warden', 'gladiator', 'ranger', 'witch'].entries()) w.addPlayer('p' + i, 'P' + i, hero);
   const { x, y } = w.maze.start;

@@ -25,7 +25,7 @@ function room({ w = 24, h = 24, start, chamber = { ...NO_CHAMBER }, tiles = {} }
 }
 
 function makeWorld({ bearers = 1, maze = room(), seed = 1 }: { bearers?: number; maze?: Maze; seed?: number } = {}) {
-  const w = new World(true, seed, 0);
+  const w = new World({ solo: true, seed });
   w.useMaze(maze);
   // Only what a case sets lies on the hand-made level: nothing of the first level's seal, urns or statues.
   w.urns = [];

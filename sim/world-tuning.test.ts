@@ -1,20 +1,28 @@
 // A World keeps the live tuning it was built under and steps with it, whatever other Worlds in the thread were given.
-import { afterEach, describe, expect, it } from 'vitest';
-import { applyTuning, currentTuning, tuningDefaults, tuningTag } from '../rules/index';
+import { describe, expect, it } from 'vitest';
+import { difficulties, shippedBalance, tuningDefaults, tuningTag } from '../rules/index';
 import type { LiveTuning } from '../rules/index';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Loose = any;
 import type { World } from './world';
 import { FIXED_STEP, buildSoloWorld } from './host/replay';
 import { stateHash } from './testing/state-hash';
 
-afterEach(() => applyTuning(tuningDefaults));
-
-/** Easy's foes fifty times as tough and as hard-hitting, and potions that fall often. */
+/**
+ * Easy's foes fifty times as tough and as hard-hitting, potions that fall often, a goblin and a golden rift every
+ * depth, and faster shades and masters: every table a step reads from differs from the shipped one somewhere.
+ */
 function harsh(): LiveTuning {
-  const t = structuredClone(tuningDefaults) as unknown as { watches: Record<string, number>[]; healDrop: number };
+  const t = structuredClone(tuningDefaults) as unknown as Loose;
   t.watches[0].foeHp = 50;
   t.watches[0].foeDmg = 50;
   t.healDrop = 0.5;
-  return t as unknown as LiveTuning;
+  t.goblin = 1;
+  t.goldRift = 1;
+  t.foes.shade.spd = 90;
+  for (const art of Object.keys(t.masters)) t.masters[art].spd = 90;
+  return t as LiveTuning;
 }
 
 const setup = (tuning?: unknown) => ({
@@ -56,9 +64,9 @@ describe('the World and its tuning', () => {
     expect(tuningTag(w.tuning)).toBe(tuningTag(harsh()));
     expect(w.D.foeHp).toBe(50);
     expect(buildSoloWorld(setup(tuningDefaults)).D.foeHp).toBe(1);
-    // Built without one, a World takes the tuning in force.
-    applyTuning(harsh());
-    expect(tuningTag(buildSoloWorld(setup()).tuning)).toBe(tuningTag(harsh()));
+    // Built without one, a World takes the shipped tuning, whatever other Worlds were built under.
+    expect(buildSoloWorld(setup()).tuning).toBe(tuningDefaults);
+    expect(buildSoloWorld(setup()).balance).toBe(shippedBalance);
   });
 
   it('steps two Worlds of one thread, each under its own tuning, exactly as each would step alone', () => {
@@ -72,11 +80,11 @@ describe('the World and its tuning', () => {
     expect(alone[0]).not.toBe(alone[1]);
   });
 
-  it('puts its tuning in force as it is entered and leaves it there for whoever reads next', () => {
+  it('leaves the shipped tables as they are while it steps', () => {
     const w = buildSoloWorld(setup(harsh()));
-    applyTuning(tuningDefaults);
-    expect(tuningTag()).toBe('');
-    w.step(FIXED_STEP);
-    expect(currentTuning).toBe(w.tuning);
+    stepped([w], 60);
+    expect([w.balance.difficulties[0].foeHp, difficulties[0].foeHp, shippedBalance.potions.healDrop]).toEqual([
+      50, 1, 0.002,
+    ]);
   });
 });

@@ -7,17 +7,17 @@ import { World } from './world';
 import type { ArenaSetup } from './world';
 
 const fresh = (n = 1) => {
-  const w = new World(true, 7, 0);
+  const w = new World({ solo: true, seed: 7 });
   for (let i = 0; i < n; i++) w.addPlayer('p' + i, 'P' + i, 'warden');
   return w;
 };
 
 describe('construction and bearers', () => {
   it('keeps a seed of 0 and clamps a wild difficulty', () => {
-    expect(new World(true, 0, 9).seed).toBe(0);
-    expect(new World(true, 0, 9).diff).toBe(3);
-    expect(new World(true, -1, Number.NaN).seed).toBe(4294967295);
-    expect(new World(true, -1, Number.NaN).diff).toBe(0);
+    expect(new World({ solo: true, seed: 0, diff: 9 }).seed).toBe(0);
+    expect(new World({ solo: true, seed: 0, diff: 9 }).diff).toBe(3);
+    expect(new World({ solo: true, seed: -1, diff: Number.NaN }).seed).toBe(4294967295);
+    expect(new World({ solo: true, seed: -1, diff: Number.NaN }).diff).toBe(0);
   });
 
   it('places four bearers on the start and 40 px below, left and above it, and refuses a fifth', () => {
@@ -110,26 +110,30 @@ describe('the kind of world', () => {
   const pit: ArenaSetup = { arena: 'cloister', mode: 'duo', teams: { a: 1 } };
 
   it.each<[string, () => World, { depth: number; zone: number; pit: boolean; goldSeen: boolean }]>([
-    ['a road world', () => new World(true, 99, 2), { depth: 1, zone: 0, pit: false, goldSeen: false }],
+    [
+      'a road world',
+      () => new World({ solo: true, seed: 99, diff: 2 }),
+      { depth: 1, zone: 0, pit: false, goldSeen: false },
+    ],
     [
       'an endless world',
-      () => new World(true, 99, 2, true),
+      () => new World({ solo: true, seed: 99, diff: 2, endless: true }),
       { depth: 1, zone: fieldZone(99, 15), pit: false, goldSeen: false },
     ],
     [
       'a hall run on Hard',
-      () => new World(true, 99, 2, false, null, true),
+      () => new World({ solo: true, seed: 99, diff: 2, hall: true }),
       { depth: 6, zone: 0, pit: false, goldSeen: true },
     ],
     [
       'an endless hall run',
-      () => new World(true, 99, 2, true, null, true),
+      () => new World({ solo: true, seed: 99, diff: 2, endless: true, hall: true }),
       { depth: 1, zone: fieldZone(99, 15), pit: false, goldSeen: false },
     ],
     // The Pit plays at its arena's own depth.
     [
       'a Pit match, hall and endless flags overridden',
-      () => new World(false, 99, 2, true, pit, true),
+      () => new World({ seed: 99, diff: 2, endless: true, arena: pit, hall: true }),
       { depth: arenas[pit.arena as ArenaId].depth, zone: 0, pit: true, goldSeen: false },
     ],
   ])('%s', (_name, make, want) => {
@@ -138,8 +142,8 @@ describe('the kind of world', () => {
   });
 
   it('gives an endless world of one seed always the same zone, within 1..15', () => {
-    const zones = [1, 2, 3, 99, 12345].map((seed) => new World(true, seed, 0, true).zone);
-    expect([1, 2, 3, 99, 12345].map((seed) => new World(true, seed, 0, true).zone)).toEqual(zones);
+    const zones = [1, 2, 3, 99, 12345].map((seed) => new World({ solo: true, seed, endless: true }).zone);
+    expect([1, 2, 3, 99, 12345].map((seed) => new World({ solo: true, seed, endless: true }).zone)).toEqual(zones);
     for (const z of zones) expect(z >= 1 && z <= 15).toBe(true);
   });
 
@@ -157,14 +161,14 @@ describe('the kind of world', () => {
     ],
     ['is no Pit for a setup that is no record', 'court', null],
   ])('a Pit setup from outside: %s', (_name, raw, want) => {
-    const w = new World(false, 3, 0, false, raw as ArenaSetup);
+    const w = new World({ seed: 3, arena: raw as ArenaSetup });
     expect(w.arena === null ? null : w.arena.setup).toEqual(want);
   });
 
   it('keeps the team of a bearer whose id is "__proto__"', () => {
     // As a host's setup arrives off the wire: the parsed record has "__proto__" as an own key.
     const raw: unknown = JSON.parse('{"arena":"cross","mode":"duo","teams":{"__proto__":1,"b":0,"c":1}}');
-    const w = new World(false, 3, 0, false, raw as ArenaSetup);
+    const w = new World({ seed: 3, arena: raw as ArenaSetup });
     expect(Object.keys(w.arena!.setup.teams!)).toEqual(['__proto__', 'b', 'c']);
     for (const id of ['__proto__', 'b', 'c', 'd']) w.addPlayer(id, id, 'warden');
     expect(['__proto__', 'b', 'c', 'd'].map((id) => w.players.get(id)!.team)).toEqual([1, 0, 1, 0]);
@@ -174,13 +178,13 @@ describe('the kind of world', () => {
     [0, 4, 12],
     [3, 9, 22],
   ])('starts a hall run on difficulty %d at round %d, its first bearer with %d hands owed', (diff, depth, hands) => {
-    const w = new World(true, 5, diff, false, null, true);
+    const w = new World({ solo: true, seed: 5, diff, hall: true });
     w.addPlayer('a', 'A', 'warden');
     const p = w.players.get('a')!;
     expect(w.depth).toBe(depth);
     expect([p.lvl, p.pending, p.need]).toEqual([1 + hands, hands, xpNeed(1 + hands)]);
     // Health grows with the levels, and the bearer starts whole.
-    const plain = new World(true, 5, diff);
+    const plain = new World({ solo: true, seed: 5, diff });
     plain.addPlayer('a', 'A', 'warden');
     expect(p.s.maxHp).toBeGreaterThan(plain.players.get('a')!.s.maxHp);
     expect(p.hp).toBe(p.s.maxHp);
@@ -212,7 +216,13 @@ describe('junk from outside', () => {
   it.each([1, 2, 3, 4, 5, 6])('never throws nor sends a non-finite number (script %d)', (seed) => {
     const r = makeRng(seed);
     const pick = <T>(list: readonly T[]): T => list[Math.floor(r() * list.length)];
-    const w = new World(r() < 0.5, pick(junk) as number, pick(junk) as number, r() < 0.3, null, r() < 0.2);
+    const w = new World({
+      solo: r() < 0.5,
+      seed: pick(junk) as number,
+      diff: pick(junk) as number,
+      endless: r() < 0.3,
+      hall: r() < 0.2,
+    });
     // The operations are called as a replay or a remote host might, with any value in any slot.
     const any = w as unknown as Record<string, (...args: unknown[]) => unknown>;
     for (let k = 0; k < 3000; k++) {

@@ -5,7 +5,6 @@ import {
   breakableWallHp,
   makeRng,
   randomSeed,
-  difficulties,
   bearers,
   isBearerId,
   buildMods,
@@ -15,11 +14,10 @@ import {
   REST_WARD_SECS,
   kingsHall,
   arenaIds,
-  currentTuning,
+  balanceOf,
   frozenTuning,
-  useTuning,
 } from '../rules/index';
-import type { Rng, Difficulty, MasteryBuild, Loadout, TwistId } from '../rules/index';
+import type { Balance, Rng, Difficulty, MasteryBuild, Loadout, TwistId } from '../rules/index';
 import type { Maze } from './level/maze';
 import { deriveStats, restat } from './bearers/stats';
 import { fieldZone } from './level/field';
@@ -47,8 +45,8 @@ import { block } from './combat/weapons';
 import { arenaDepth, arenaFell, arenaResult, joinPit, makePitState } from './modes/pit';
 import type { PitState } from './modes/pit';
 import { gm, gmJoined } from './host/gm';
-import { wireDeaths } from './core/deaths';
-import { wireHandoffs } from './core/handoffs';
+import type { DeathHandlers } from './core/deaths';
+import type { Handoffs } from './core/handoffs';
 import { completeQuest } from './round/quests';
 import { bossFalls, miniFalls } from './round/falls';
 import { preyCaught } from './foes/director';
@@ -69,17 +67,20 @@ import {
   Road,
 } from './core/world-parts';
 
-// The one point where the parts a death leads to take their slots.
-wireDeaths({
+// What a death or a handoff leads to, in the parts above the step's: every World hands the same calls down.
+const FOLLOW: Readonly<DeathHandlers & Handoffs> = Object.freeze({
   guard: guardFalls,
   azhren: azhrenFalls,
   master: bossFalls,
   champion: miniFalls,
   prey: preyCaught,
-  kingFlees: (w, foe) => vaultFalls(w, foe, true),
+  kingFlees: (w: World, foe: Foe) => vaultFalls(w, foe, true),
   pitFall: arenaFell,
+  questDone: completeQuest,
+  block,
+  annihilated,
+  pitResult: arenaResult,
 });
-wireHandoffs({ questDone: completeQuest, block, annihilated, pitResult: arenaResult });
 
 /** Times a bearer can be lifted in one run. */
 export const LIFTS_PER_RUN = 3;
@@ -93,6 +94,24 @@ export interface ArenaSetup {
   arena: string;
   mode: 'duo' | 'ffa';
   teams?: Record<string, number>;
+}
+
+/** What a World is built from; every field may come from outside and is read with care. */
+export interface WorldOptions {
+  /** One bearer alone: the world pauses with it. */
+  solo?: boolean;
+  /** A fresh random seed when absent. */
+  seed?: number;
+  /** 0 Easy .. 3 Hardcore. */
+  diff?: number;
+  /** The Daily Fen's field. */
+  endless?: boolean;
+  /** A Pit match's setup. */
+  arena?: ArenaSetup | null;
+  /** The King's Hall. */
+  hall?: boolean;
+  /** The live tuning record the run is built under; the shipped one when absent. */
+  tuning?: unknown;
 }
 
 export interface Feats {
@@ -143,8 +162,10 @@ export class World {
   readonly hall: boolean;
   readonly rnd: Rng;
   readonly D: Difficulty;
-  /** The live tuning the run was built under (frozen); the World puts it in force whenever it is entered. */
+  /** The live tuning the run was built under (frozen). */
   readonly tuning: object;
+  /** The tables of `tuning`: every part of the run reads these, never the shipped ones. */
+  readonly balance: Balance;
 
   // Clock and road.
   t = 0;
@@ -209,26 +230,21 @@ export class World {
   readonly bufB: Foe[] = [];
   readonly bufC: Foe[] = [];
   events: WorldEvent[] = [];
+  /** What a death or a handoff leads to in the parts above the one that meets it. */
+  readonly follow = FOLLOW;
 
-  constructor(
-    solo: boolean = false,
-    seed: number = randomSeed(),
-    diff: number = 0,
-    endless: boolean = false,
-    arenaSetup: ArenaSetup | null = null,
-    hall: boolean = false,
-    tuning: unknown = currentTuning,
-  ) {
-    this.tuning = frozenTuning(tuning);
-    useTuning(this.tuning);
+  constructor(options: WorldOptions = {}) {
+    const { solo = false, seed = randomSeed(), diff = 0, endless = false, arena = null, hall = false } = options;
+    this.tuning = frozenTuning(options.tuning);
+    this.balance = balanceOf(this.tuning);
     this.solo = !!solo;
     this.seed = seedWord(seed);
     this.diff = clampDiff(diff);
     this.endless = !!endless;
     this.hall = !!hall;
     this.rnd = makeRng(this.seed);
-    this.D = difficulties[this.diff];
-    const setup = pitSetup(arenaSetup);
+    this.D = this.balance.difficulties[this.diff];
+    const setup = pitSetup(arena);
     const pit = setup ? makePitState(this, setup) : null;
     if (this.hall && !pit && !this.endless) {
       this.depth = kingsHall.depth[this.diff];
@@ -253,41 +269,33 @@ export class World {
   }
 
   step(dt: number): void {
-    useTuning(this.tuning);
     stepWorld(this, dt);
   }
 
   /** Reads the world for a host; drains the event queue and marks the map as sent. */
   snapshot(): WorldSnapshot {
-    useTuning(this.tuning);
     return snapshot(this);
   }
   resendMap(): void {
     resendMap(this);
   }
   dash(id: string, mx?: number, my?: number): void {
-    useTuning(this.tuning);
     dash(this, id, mx, my);
   }
   drink(id: string, which: number): boolean {
-    useTuning(this.tuning);
     return drink(this, id, which);
   }
   choose(id: string, index: number): void {
-    useTuning(this.tuning);
     choose(this, id, index);
   }
   /** A game-master command for bearer `id`; answers the panel's line, or null for a kind that is not listed. */
   gm(id: string, request: unknown): string | null {
-    useTuning(this.tuning);
     return gm(this, id, request);
   }
   gmJoined(id: string): void {
-    useTuning(this.tuning);
     gmJoined(this, id);
   }
   dailyFen(day: string): void {
-    useTuning(this.tuning);
     dailyFen(this, day);
   }
   get twist(): TwistId | null {
@@ -309,11 +317,9 @@ export class World {
     endNow(this);
   }
   finaleRetry(): FinaleRetry | null {
-    useTuning(this.tuning);
     return finaleRetry(this);
   }
   retryFinale(id: string): boolean {
-    useTuning(this.tuning);
     return retryFinale(this, id);
   }
   get clocked(): boolean {
@@ -325,11 +331,9 @@ export class World {
 
   // Operations the host and the other parts call; each delegates to its part module.
   enableForks(): void {
-    useTuning(this.tuning);
     enableForks(this);
   }
   chooseGate(id: string, index: number): void {
-    useTuning(this.tuning);
     chooseGate(this, id, index);
   }
   planAhead(): void {
@@ -397,7 +401,6 @@ export class World {
     loadout: Loadout = {},
     potions: readonly number[] = [1, 1],
   ): void {
-    useTuning(this.tuning);
     // Everything here may come from a replay or a remote host: junk is dropped, never trusted.
     if (typeof id !== 'string' || this.players.size >= MAX_PLAYERS || this.players.has(id) || !isBearerId(hero)) return;
     const build = ownNumbers(perks);
@@ -424,7 +427,7 @@ export class World {
       choices: null,
       weapons: new Map([[signature, { l: 1 + Math.min(2, mods.start), t: 0.4, a: 0 }]]),
       passives: {},
-      s: deriveStats(hero, build, {}, worn),
+      s: deriveStats(hero, build, {}, worn, this.balance.artifacts),
       input: { mx: 0, my: 0 },
       moving: false,
       down: false,
@@ -501,7 +504,7 @@ export class World {
       p.lvl = 1 + c;
       p.need = xpNeed(p.lvl);
       p.pending = c;
-      p.s = restat(p);
+      p.s = restat(p, this.balance.artifacts);
       p.hp = p.s.maxHp;
       if (this.rift.vault) {
         p.tally.hall = true;
@@ -514,7 +517,6 @@ export class World {
   }
 
   removePlayer(id: string): void {
-    useTuning(this.tuning);
     if (!this.players.has(id)) return;
     if (!this.over && this.players.size === 1) finish(this, false, true);
     this.players.delete(id);

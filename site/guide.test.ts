@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { potions } from '../rules/index';
+import { potionDefaults as potions } from '../rules/index';
 import { countWords, fenWeek, listText, percent } from '../pages/guide-text';
 import { currentSection } from './reading';
 import { roadOfDepths } from './road';

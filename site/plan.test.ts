@@ -9,7 +9,7 @@ describe("today's plan", () => {
   it('names the World\u2019s own first five masters, and the omens of the weekday', () => {
     const day = '2026-12-28'; // a Monday
     const plan = dailyPlan(day);
-    const world = new World(true, dailySeed(day));
+    const world = new World({ solo: true, seed: dailySeed(day) });
     expect(plan.masters).toEqual(world.road.plan.slice(0, 5).map((i) => masters[i].name));
     expect(plan.masters.every((name) => name !== '')).toBe(true);
     expect(plan.omens).toHaveLength(1);

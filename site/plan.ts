@@ -10,7 +10,7 @@ export interface DailyPlan {
 }
 
 export function dailyPlan(day: string): DailyPlan {
-  const world = new World(true, dailySeed(day));
+  const world = new World({ solo: true, seed: dailySeed(day) });
   const plan = world.road.plan.slice(0, 15);
   return {
     masters: plan.slice(0, 5).map((index) => masters[index]?.name ?? ''),

@@ -63,7 +63,13 @@ beforeAll(async () => {
   });
   const answer = json(started) as { seed: number; ticket: string; daily?: string };
   const day = utcDay();
-  const run = new LocalRun('warden', 'Wren', {}, {}, answer.daily ?? day, 0, [0, 0], () => {}, answer);
+  const run = new LocalRun({
+    hero: 'warden',
+    name: 'Wren',
+    daily: answer.daily ?? day,
+    potions: [0, 0],
+    start: answer,
+  });
   run.fastForward(40, true);
   run.quit();
   run.update(16, { mx: 0, my: 0 });

@@ -1,7 +1,8 @@
 // The boss bar's subject and name from a snapshot: the master, the vault king, or the labyrinth's minotaur or goblin.
-import { champions, difficulties, eclipsePhases, masters } from '../../rules/index';
+import { champions, difficulties, masters } from '../../rules/index';
 import type { WorldSnapshot } from '../../sim/index';
 import { formatClock } from '../shell/index';
+import { pageBalance } from '../shell/page-tuning';
 
 const SOVEREIGN_ART = 'eclipse-sovereign';
 const NO_TICKS: readonly number[] = Object.freeze([]);
@@ -55,6 +56,7 @@ export function bossBarView(b: WorldSnapshot, out: BossBarView): BossBarView {
     const master = Number.isInteger(boss.kind) && boss.kind >= 0 ? masters[boss.kind] : undefined;
     let base = master?.name ?? '';
     const diff = Number.isInteger(b.diff) && b.diff >= 0 && b.diff < difficulties.length ? b.diff : 0;
+    const eclipsePhases = pageBalance().eclipsePhases;
     const thresholds = eclipsePhases.at[diff] ?? NO_TICKS;
     const staged = master?.art === SOVEREIGN_ART && thresholds.length > 0;
     if (staged) {

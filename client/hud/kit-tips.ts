@@ -1,6 +1,14 @@
 // The help tips of the bearer's kit: potions, the movement, the close-combat gifts, traits, guards, poises and wards.
 // The numbers come from the rules' tables, the keys from the player's bindings.
-import { bearerIds, bearers, closeCombatTexts, dashCooldown, dashRules, potions, TILE_SIZE } from '../../rules/index';
+import {
+  bearerIds,
+  bearers,
+  closeCombatTexts,
+  dashCooldown,
+  dashRules,
+  potionDefaults as potions,
+  TILE_SIZE,
+} from '../../rules/index';
 
 export interface KitTip {
   key: string;

@@ -16,7 +16,7 @@ type DebugWindow = Window & {
 
 /** Steps a real World of one bearer walking right and down, snapshotting every few ticks. */
 function recordRun(count: number, ticksApart: number): WorldSnapshot[] {
-  const w = new World(true, 1234, 0);
+  const w = new World({ solo: true, seed: 1234 });
   w.addPlayer('me', 'Tester', 'warden');
   const out = [snapshot(w)];
   for (let s = 1; s < count; s++) {

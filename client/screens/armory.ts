@@ -15,7 +15,7 @@ import {
   gearSlots,
   heroLoadout,
   isBearerId,
-  potions,
+  potionDefaults as potions,
   rarities,
   setIds,
   setPieces,
@@ -60,6 +60,7 @@ import type { CampFacts } from './camp-rules';
 import { EMBER_ART, POTION_ART } from './shop';
 import { grouped, stashOf } from './shop-rules';
 import type { Ware } from './shop-rules';
+import { pageBalance } from '../shell/page-tuning';
 
 const POTION_NAMES = Object.freeze(['Health potion', 'Bloodlust potion']);
 const POTION_COLOURS = Object.freeze(['#e0605a', '#ff8a3c']);
@@ -617,7 +618,7 @@ export class Armory {
         h(doc, 'small', {}, slotNames[slot]),
       );
     });
-    const badges = statBadgesNode(doc, gearStats(this.working), 'lg');
+    const badges = statBadgesNode(doc, gearStats(this.working, pageBalance().artifacts), 'lg');
     const awake = fullSet(this.working);
     return h(
       doc,

@@ -11,7 +11,6 @@ import {
   cacheRarity,
   closeCombatTexts,
   DEPTH_COUNT,
-  descentSettings,
   difficulties,
   favours,
   favoured,
@@ -42,6 +41,7 @@ import {
 } from '../../rules/index';
 import type { BearerId, Profile, ReleaseNote } from '../../rules/index';
 import { deriveStats } from '../../sim/index';
+import { pageBalance } from '../shell/page-tuning';
 import { emptySlotArt, gearArt, iconArt, registerHelpTip, romanRanks, tierFrameHtml } from '../../kit/tooltip/index';
 import {
   beginButtonView,
@@ -1258,7 +1258,7 @@ export class Camp {
     const maxHp = Math.max(...bearerIds.map((id) => bearers[id].hp));
     const maxSpd = Math.max(...bearerIds.map((id) => bearers[id].spd));
     const loadout = heroLoadout(profile, hero);
-    const crit = Math.round(100 * (deriveStats(hero, mastery.pve, {}, loadout).crit ?? 0));
+    const crit = Math.round(100 * (deriveStats(hero, mastery.pve, {}, loadout, pageBalance().artifacts).crit ?? 0));
     const bar = (label: string, value: number, scale: number, shown: string): HTMLElement => {
       const fill = h(doc, 'i');
       fill.style.width = `${Math.round((100 * value) / scale)}%`;
@@ -1813,7 +1813,7 @@ export class Camp {
 
   #labyrinthStand(way: 'solo' | 'together'): HTMLElement | null {
     const doc = this.#doc;
-    const descent = descentSettings();
+    const descent = pageBalance().descent;
     if (!descent.on) return null;
     const keys = whole(this.#p.account.profile.descentKeys);
     const open: number[] = [];

@@ -23,7 +23,7 @@ import {
   materialAlternatives,
   potionRecipe,
   potionRecipes,
-  potions,
+  potionDefaults as potions,
   rarities,
   recipeItemId,
   setSlots,

@@ -4,7 +4,7 @@ import {
   gearItem,
   gearName,
   isTicketId,
-  potions,
+  potionDefaults as potions,
   purchaseLimitLabels,
   rarities,
   shopCategoryLabels,

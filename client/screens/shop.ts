@@ -5,7 +5,7 @@ import {
   gearItem,
   gearName,
   isTicketId,
-  potions,
+  potionDefaults as potions,
   purchaseLimitLabels,
   rarities,
   shopCategoryLabels,

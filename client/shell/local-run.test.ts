@@ -1,6 +1,7 @@
 // The local run: frames into whole steps and snapshot pairs, the input log, and records the verifier re-runs exactly.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dailySeed, makeRng, roundsToDawn, applyTuning, tuningDefaults, tuningTag } from '../../rules/index';
+import { dailySeed, makeRng, roundsToDawn, tuningDefaults, tuningTag } from '../../rules/index';
+import { pageTuning, usePageTuning } from './page-tuning';
 import {
   fell,
   wakeBoss,
@@ -24,8 +25,16 @@ const DAY = '2025-06-01';
 type Kind = 'road' | 'daily' | 'hall';
 
 function makeRun(kind: Kind = 'road', onOver: (r: RunResult) => void = () => {}, seed = 77, diff = 1): LocalRun {
-  if (kind === 'daily') return new LocalRun('assassin', NAME, {}, {}, DAY, 0, [1, 1], onOver);
-  return new LocalRun('ranger', NAME, {}, {}, null, diff, [3, 2], onOver, { seed, ticket: 't-1' }, kind === 'hall');
+  if (kind === 'daily') return new LocalRun({ hero: 'assassin', name: NAME, daily: DAY, potions: [1, 1], onOver });
+  return new LocalRun({
+    hero: 'ranger',
+    name: NAME,
+    diff,
+    potions: [3, 2],
+    onOver,
+    start: { seed, ticket: 't-1' },
+    hall: kind === 'hall',
+  });
 }
 
 /** One frame, with how many ticks it stepped. */
@@ -40,7 +49,7 @@ const posted = (record: ReplayRecord): unknown => JSON.parse(JSON.stringify(reco
 
 afterEach(() => {
   vi.restoreAllMocks();
-  applyTuning(tuningDefaults);
+  usePageTuning(tuningDefaults);
 });
 
 describe('frames and snapshots', () => {
@@ -219,7 +228,7 @@ describe('the potions a run brings', () => {
       [99, 2],
     ],
   ])('a stash of %j brings %j, and the verifier takes the record', (stash, brought) => {
-    const run = new LocalRun('ranger', NAME, {}, {}, null, 1, stash, () => {}, { seed: 5 });
+    const run = new LocalRun({ hero: 'ranger', name: NAME, diff: 1, potions: stash, start: { seed: 5 } });
     expect(run.pots).toEqual(brought);
     expect([me(run).potions, me(run).lustPotions]).toEqual(brought);
     frame(run, 50);
@@ -297,7 +306,14 @@ describe('the end of a run', () => {
 
 describe('the replay record', () => {
   it('carries a Daily Fen as fen 4 with its day, empty perks and loadout, and no ticket, keys or forks', () => {
-    const run = new LocalRun('witch', NAME, {}, {}, DAY, 0, [0, 500], () => {}, { seed: 5, ticket: 'tk' }, false, 3);
+    const run = new LocalRun({
+      hero: 'witch',
+      name: NAME,
+      daily: DAY,
+      potions: [0, 500],
+      start: { seed: 5, ticket: 'tk' },
+      keys: 3,
+    });
     const record = run.replay();
     expect(record).toEqual({
       v: 1,
@@ -315,8 +331,15 @@ describe('the replay record', () => {
   });
 
   it('carries the server’s seed and ticket, the keys, the forks, the tuning tag and, once over, the result', () => {
-    applyTuning({ ...tuningDefaults, goblin: 0.25 });
-    const run = new LocalRun('ranger', NAME, {}, {}, null, 2, [3, 2], () => {}, { seed: 99, ticket: 'tk' }, false, 6);
+    usePageTuning({ ...tuningDefaults, goblin: 0.25 });
+    const run = new LocalRun({
+      hero: 'ranger',
+      name: NAME,
+      diff: 2,
+      potions: [3, 2],
+      start: { seed: 99, ticket: 'tk' },
+      keys: 6,
+    });
     expect(Object.keys(run.replay())).toEqual([
       'v',
       'tuning',
@@ -332,13 +355,20 @@ describe('the replay record', () => {
       'keys',
       'log',
     ]);
-    expect(run.replay()).toMatchObject({ tuning: tuningTag(), seed: 99, diff: 2, ticket: 'tk', keys: 6, forks: true });
+    expect(run.replay()).toMatchObject({
+      tuning: tuningTag(pageTuning()),
+      seed: 99,
+      diff: 2,
+      ticket: 'tk',
+      keys: 6,
+      forks: true,
+    });
     run.quit();
     expect(run.replay().result).toBe(run.world.over);
   });
 
   it('marks a King’s Hall and leaves out its keys and forks', () => {
-    const run = new LocalRun('warden', NAME, {}, {}, null, 3, [1, 1], () => {}, null, true, 6);
+    const run = new LocalRun({ hero: 'warden', name: NAME, diff: 3, potions: [1, 1], hall: true, keys: 6 });
     const record = run.replay();
     expect(record.hall).toBe(true);
     expect(record).not.toHaveProperty('keys');
@@ -346,7 +376,15 @@ describe('the replay record', () => {
   });
 
   it('plays a Daily Fen without the perks, gear and difficulty it is handed, so the record verifies', () => {
-    const run = new LocalRun('witch', NAME, { vitality: 5 }, { lantern: 'tallow' }, DAY, 2, [1, 1], () => {});
+    const run = new LocalRun({
+      hero: 'witch',
+      name: NAME,
+      perks: { vitality: 5 },
+      loadout: { lantern: 'tallow' },
+      daily: DAY,
+      diff: 2,
+      potions: [1, 1],
+    });
     expect([run.world.diff, me(run).loadout]).toEqual([0, {}]);
     for (let i = 0; i < 40; i++) frame(run, 50, { mx: 1, my: 0.5 });
     run.quit();
@@ -363,7 +401,7 @@ describe('the replay record', () => {
     [6, 6],
     [0x7fffffff, 0x7fffffff],
   ])('takes descent keys %d as %d, and the record verifies', (keys, kept) => {
-    const run = new LocalRun('ranger', NAME, {}, {}, null, 1, [1, 1], () => {}, { seed: 9 }, false, keys);
+    const run = new LocalRun({ hero: 'ranger', name: NAME, diff: 1, potions: [1, 1], start: { seed: 9 }, keys });
     expect([run.keys, me(run).keys ?? 0]).toEqual([kept, kept]);
     run.quit();
     const record = run.replay();

@@ -23,6 +23,7 @@ import type {
   World,
 } from '../../sim/index';
 import type { GmCommand, RunDriver, RunFrame } from './run-frame';
+import { pageTuning } from './page-tuning';
 
 /** A frame never counts for more than this, so a stall slows the run down instead of stepping many ticks at once. */
 export const MAX_FRAME_MS = 100;
@@ -36,6 +37,27 @@ const NO_EVENTS: readonly WorldEvent[] = Object.freeze([]);
 export interface SoloStartAnswer {
   readonly seed?: unknown;
   readonly ticket?: unknown;
+}
+
+/** What a run on this computer is started with. */
+export interface LocalRunOptions {
+  hero: string;
+  name: string;
+  /** A Daily Fen drops these, and the difficulty too. */
+  perks?: MasteryBuild;
+  loadout?: Loadout;
+  /** The Daily Fen's day, or null for a road run. */
+  daily?: string | null;
+  diff?: number;
+  /** The stash's health and lust potions. */
+  potions: readonly number[];
+  onOver?: (result: RunResult) => void;
+  /** The server's start answer: its seed and ticket. */
+  start?: SoloStartAnswer | null;
+  hall?: boolean;
+  keys?: number;
+  /** The live tuning record the run is built under; the page's when absent. */
+  tuning?: unknown;
 }
 
 const isIndex = (v: number): boolean => Number.isInteger(v) && v >= 0;
@@ -76,19 +98,9 @@ export class LocalRun implements RunDriver {
   // What the World was built from; the record repeats it.
   readonly #setup: SoloSetup;
 
-  constructor(
-    hero: string,
-    name: string,
-    perks: MasteryBuild,
-    loadout: Loadout,
-    daily: string | null,
-    diff: number,
-    potions: readonly number[],
-    onOver: (result: RunResult) => void,
-    start: SoloStartAnswer | null = null,
-    hall: boolean = false,
-    keys: number = 0,
-  ) {
+  constructor(options: LocalRunOptions) {
+    const { hero, name, perks = {}, loadout = {}, daily = null, diff = 0, potions } = options;
+    const { onOver = () => {}, start = null, hall = false, keys = 0 } = options;
     this.hero = hero;
     this.daily = typeof daily === 'string' ? daily : null;
     // The day sets out the whole Daily Fen (no perks, no gear, the first difficulty), and its record must show that.
@@ -99,7 +111,6 @@ export class LocalRun implements RunDriver {
     this.hall = hall === true;
     // Anything but a whole mask in range is no keys at all: the verifier refuses every other value.
     this.keys = isKeyMask(keys) ? keys : 0;
-    this.tuning = tuningTag();
     const answer = start ?? {};
     // The seed: the day's for a Daily Fen, else the server's when it gave one, else a fresh one.
     const given = answer.seed;
@@ -123,8 +134,10 @@ export class LocalRun implements RunDriver {
       pots: this.pots,
       hall: this.hall,
       keys: this.keys,
+      tuning: options.tuning === undefined ? pageTuning() : options.tuning,
     };
     this.world = buildSoloWorld(this.#setup);
+    this.tuning = tuningTag(this.world.tuning);
     // The record carries what the World actually took: its seed word and its clamped difficulty.
     this.seed = this.world.seed;
     this.diff = this.world.diff;

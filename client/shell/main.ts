@@ -989,8 +989,11 @@ if (debug) {
     /** A plain run alone from a seed (no perks, no gear, difficulty 0), made current as the run flow makes one. */
     localRun(seed: number): LocalRun {
       state.currentRun?.leave();
-      const run = new LocalRun(state.currentHero, account.username ?? 'You', {}, {}, null, 0, [1, 1], () => {}, {
-        seed,
+      const run = new LocalRun({
+        hero: state.currentHero,
+        name: account.username ?? 'You',
+        potions: [1, 1],
+        start: { seed },
       });
       // Entered as the run flow enters a run: the HUD shows and the chooser goes.
       flow.enterRun(run);

@@ -82,7 +82,7 @@ function setup(signedIn = true, extra: { tickets?: Record<string, number>; offli
     fallBack: () => {},
   });
   const flow = new RunFlow({ state, account, screens, countdown, chosenDiff: () => 0, later: () => {} });
-  const run = new LocalRun('warden', 'Wren', {}, {}, null, 0, [1, 1], () => {}, { seed: 7 });
+  const run = new LocalRun({ hero: 'warden', name: 'Wren', potions: [1, 1], start: { seed: 7 } });
   flow.enterRun(run);
   calls.length = 0;
   return { flow, run, calls, state, watch, offers, profile, verdict: (v: RunVerdict) => answer(v) };

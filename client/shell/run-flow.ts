@@ -1,7 +1,6 @@
 // The life of a run alone as the shell sees it: the countdown, entering the run, the end of it, the upload and the
 // verdict, and the run-over buttons. Drawing is the screens' (a port): the shell decides only what happens when.
 import {
-  applyTuning,
   bearers,
   dailyOmens,
   difficulties,
@@ -25,6 +24,7 @@ import { OnlineRun } from './online-run';
 import type { SoloStartAnswer } from './local-run';
 import type { RunDriver } from './run-frame';
 import type { ShellState } from './shell-state';
+import { usePageTuning } from './page-tuning';
 
 export const CHECKING_NOTE = 'The keeper of records is checking your run…';
 export const GM_NOTE = 'A game master’s run: nothing was paid or recorded.';
@@ -305,7 +305,7 @@ export class RunFlow {
     if (status !== null) {
       this.serverStatus = status;
       // Between runs only, so the World plays the server's numbers under the record's tuning tag.
-      if (status.tuning !== undefined) (this.#p.applyTuning ?? applyTuning)(status.tuning);
+      if (status.tuning !== undefined) (this.#p.applyTuning ?? usePageTuning)(status.tuning);
     }
     const hero = state.currentHero;
     const profile = account.profile;
@@ -313,19 +313,19 @@ export class RunFlow {
     // What the stash holds, never more: the server refuses a run that brings more.
     const pots = clampPotions(profile.potions);
     const keys = !daily && typeof profile.descentKeys === 'number' ? profile.descentKeys : 0;
-    const run: LocalRun = new LocalRun(
+    const run: LocalRun = new LocalRun({
       hero,
-      account.username ?? 'You',
-      daily ? {} : masteryPicks(profile, hero, 'pve'),
-      daily ? {} : heroLoadout(profile, hero),
-      day,
-      daily ? 0 : hall !== null ? hall : this.#diff(),
-      pots,
-      (result) => this.onLocalOver(run, result),
+      name: account.username ?? 'You',
+      perks: daily ? {} : masteryPicks(profile, hero, 'pve'),
+      loadout: daily ? {} : heroLoadout(profile, hero),
+      daily: day,
+      diff: daily ? 0 : hall !== null ? hall : this.#diff(),
+      potions: pots,
+      onOver: (result) => this.onLocalOver(run, result),
       start,
-      hall !== null,
+      hall: hall !== null,
       keys,
-    );
+    });
     this.enterRun(run);
     if (daily) screens.showBanner(DAILY_BANNER);
     else if (hall !== null) {

@@ -1,10 +1,10 @@
 // Starting a solo run against the game server and posting it when it ends: the live tuning is applied here,
 // between runs only, so a World never changes tuning under its tag.
-import { applyTuning } from '../../rules/index';
 import type { Loadout, MasteryBuild } from '../../rules/index';
 import type { RunResult } from '../../sim/index';
 import type { Account, RunVerdict } from './account';
 import { LocalRun } from './local-run';
+import { usePageTuning } from './page-tuning';
 
 export interface SoloSetupChoice {
   hero: string;
@@ -32,7 +32,7 @@ export interface SoloFlowPorts {
  * ticket, and builds the run; when it ends, its record goes to the server through the account.
  */
 export async function startSoloRun(choice: SoloSetupChoice, ports: SoloFlowPorts): Promise<LocalRun> {
-  const apply = ports.applyTuning ?? applyTuning;
+  const apply = ports.applyTuning ?? usePageTuning;
   try {
     const status = await ports.account.status();
     if (status.tuning !== undefined) apply(status.tuning);
@@ -41,15 +41,15 @@ export async function startSoloRun(choice: SoloSetupChoice, ports: SoloFlowPorts
   }
   const start = choice.daily === null ? await ports.account.soloStart() : null;
   let posted = false;
-  const run: LocalRun = new LocalRun(
-    choice.hero,
-    choice.name,
-    choice.perks,
-    choice.loadout,
-    choice.daily,
-    choice.diff,
-    choice.potions,
-    (result) => {
+  const run: LocalRun = new LocalRun({
+    hero: choice.hero,
+    name: choice.name,
+    perks: choice.perks,
+    loadout: choice.loadout,
+    daily: choice.daily,
+    diff: choice.diff,
+    potions: choice.potions,
+    onOver: (result) => {
       ports.onOver?.(result, run);
       // A run is posted once: its ticket counts one record.
       if (posted) return;
@@ -60,8 +60,8 @@ export async function startSoloRun(choice: SoloSetupChoice, ports: SoloFlowPorts
       );
     },
     start,
-    choice.hall === true,
-    choice.keys ?? 0,
-  );
+    hall: choice.hall === true,
+    keys: choice.keys ?? 0,
+  });
   return run;
 }

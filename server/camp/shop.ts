@@ -1,5 +1,5 @@
 // The Shop as players meet it: the wares on sale, their bought marks, and a purchase with its payment.
-import { TICKET_CAP, potions as potionRules, ticketCount } from '../../rules';
+import { TICKET_CAP, potionDefaults as potionRules, ticketCount } from '../../rules';
 import type { Profile } from '../../rules';
 import { textField } from './body';
 import { changed, refuse } from './outcome';

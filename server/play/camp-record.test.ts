@@ -53,8 +53,8 @@ async function twoWithQuests(): Promise<{ tokens: string[]; keys: string[] }> {
 function hostedResult(kind: 'camp' | 'hall' | 'pit'): RunResult {
   const world =
     kind === 'pit'
-      ? new World(false, 11, 0, false, { arena: arenaIds[0], mode: 'ffa', teams: {} })
-      : new World(false, 11, 0, false, null, kind === 'hall');
+      ? new World({ seed: 11, arena: { arena: arenaIds[0], mode: 'ffa', teams: {} } })
+      : new World({ seed: 11, hall: kind === 'hall' });
   world.addPlayer('pa', 'Ash', 'warden');
   world.addPlayer('pb', 'Bryn', 'witch');
   world.finish(kind !== 'pit');

@@ -158,7 +158,7 @@ describe('account facts on "/play" are read afresh', () => {
     const world = await started(client, first.code);
 
     // While the camp walks the Daily Fen, the same account walks it alone and posts it.
-    const solo = new LocalRun('warden', 'Ada', {}, {}, utcDay(), 0, [0, 0], () => {}, null);
+    const solo = new LocalRun({ hero: 'warden', name: 'Ada', daily: utcDay(), potions: [0, 0] });
     solo.fastForward(5, true);
     solo.quit();
     solo.update(16, { mx: 0, my: 0 });

@@ -12,7 +12,7 @@ const HEROES = ['warden', 'witch', 'ranger', 'gladiator'];
 
 /** Hardcore, deep in the road, four unhurtable bearers wandering: a crowded depth with gems and hits everywhere. */
 function busyRoom(): World {
-  const w = new World(false, 4242, 3);
+  const w = new World({ seed: 4242, diff: 3 });
   w.enableForks();
   IDS.forEach((id, i) => w.addPlayer(id, 'Bearer ' + i, HEROES[i]));
   w.gm('a', { k: 'goto', round: 9 });

@@ -1,6 +1,6 @@
 // A hosted run rebuilt from its setup and its input log stands exactly where the live one stood, rifts and all.
-import { afterEach, describe, expect, it } from 'vitest';
-import { applyTuning, tuningDefaults } from '../../rules/index';
+import { describe, expect, it } from 'vitest';
+import { tuningDefaults } from '../../rules/index';
 import { dropEvents } from '../../sim/index';
 import type { World } from '../../sim/index';
 import { stateHash as fullHash } from '../../sim/testing/state-hash';
@@ -123,8 +123,6 @@ function playerActs(i: number, id: string): RunAction | null {
   return null;
 }
 
-afterEach(() => applyTuning(tuningDefaults));
-
 describe('rebuilding a hosted run from what it kept', () => {
   it.each(specs)('%s stands where it stood, and goes on exactly as the live run', (_name, spec) => {
     const live = new LocalStepper(quiet());
@@ -139,8 +137,7 @@ describe('rebuilding a hosted run from what it kept', () => {
     }
     const kept = live.kept('ROOMA')!;
     expect(kept.log.length).toBeGreaterThan(100);
-    // The live tuning has moved on since: the run is rebuilt under the one it started with.
-    applyTuning({ ...tuningDefaults, healDrop: 0.9 });
+    // The run is rebuilt under the tuning it started with, whatever the live tuning is by now.
     const rebuilt = new LocalStepper(quiet());
     rebuilt.open('ROOMA', kept.spec, structuredClone(kept));
     settle(rebuilt, 'ROOMA');

@@ -3,8 +3,8 @@
 // in a worker of the pool.
 import { arenaIds, dailySeed, isArenaId, tuningDefaults } from '../../rules/index';
 import type { Loadout, MasteryBuild } from '../../rules/index';
-import { FIXED_STEP, World, dropEvents, extractPlayer, insertPlayer, openRift, soloForks } from '../../sim/index';
-import type { FinaleRetry, PlayerState, RunResult } from '../../sim/index';
+import { FIXED_STEP, buildWorld, dropEvents, extractPlayer, insertPlayer, openRift } from '../../sim/index';
+import type { World, FinaleRetry, PlayerState, RunResult } from '../../sim/index';
 import type { PitGearRule, PitModeId } from '../../contract/index';
 
 /** A loop that fell further behind than this drops the rest instead of stepping in a burst. */
@@ -131,41 +131,29 @@ export interface Stepper {
 /** Builds the run's World with every seat's bearer, in seat order. */
 export function buildRunWorld(spec: RunSpec): World {
   const pit = spec.pit;
-  const tuning = spec.tuning ?? tuningDefaults;
-  let world: World;
-  if (pit) {
-    const teams: Record<string, number> = Object.create(null) as Record<string, number>;
-    for (const s of spec.seats) teams[s.id] = s.team;
-    world = new World(
-      false,
-      spec.seed,
-      0,
-      false,
-      { arena: isArenaId(pit.arena) ? pit.arena : arenaIds[0], mode: pit.mode, teams },
-      false,
-      tuning,
-    );
-  } else {
-    const daily = spec.daily !== '' ? spec.daily : null;
-    world = new World(
-      spec.kind === 'solo',
-      daily !== null ? dailySeed(daily) : spec.seed,
-      spec.diff,
-      daily !== null,
-      null,
-      spec.hall,
-      tuning,
-    );
-    if (daily !== null) world.dailyFen(daily);
-    if (soloForks(daily, spec.hall)) world.enableForks();
-  }
+  const daily = !pit && spec.daily !== '' ? spec.daily : null;
+  const teams: Record<string, number> = Object.create(null) as Record<string, number>;
+  if (pit) for (const s of spec.seats) teams[s.id] = s.team;
   // The Daily Fen and an equal pit start everyone bare.
   const bare = spec.daily !== '' || (pit !== null && pit.gear === 'equal');
-  for (const s of spec.seats) {
-    world.addPlayer(s.id, s.name, s.hero, bare ? {} : s.perks, bare ? {} : s.loadout, s.potions);
-    if (s.gm) world.gmJoined(s.id);
-  }
-  return world;
+  return buildWorld({
+    seed: daily !== null ? dailySeed(daily) : spec.seed,
+    diff: spec.diff,
+    solo: spec.kind === 'solo',
+    daily,
+    hall: spec.hall,
+    pit: pit ? { arena: isArenaId(pit.arena) ? pit.arena : arenaIds[0], mode: pit.mode, teams } : null,
+    tuning: spec.tuning ?? tuningDefaults,
+    seats: spec.seats.map((s) => ({
+      id: s.id,
+      name: s.name,
+      hero: s.hero,
+      perks: bare ? {} : s.perks,
+      loadout: bare ? {} : s.loadout,
+      potions: s.potions,
+      gm: s.gm,
+    })),
+  });
 }
 
 interface HostedRun {

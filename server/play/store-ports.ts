@@ -79,6 +79,7 @@ export function settleShared(
     ...(settings.event !== null ? { event: settings.event } : null),
     ...(settings.crafting !== null ? { crafting: settings.crafting } : null),
     ...(settings.dailyRewards !== undefined ? { dailyRewards: settings.dailyRewards } : null),
+    ...(settings.balance !== undefined ? { balance: settings.balance } : null),
     random: serverRoll,
   });
 }

@@ -41,7 +41,13 @@ async function playVerified(token: string, name: string): Promise<RunResult> {
   });
   const answer = json(started) as { seed: number; ticket: string };
   let over: RunResult | null = null;
-  const run = new LocalRun('warden', name, {}, {}, null, 0, [0, 0], (result) => (over = result), answer);
+  const run = new LocalRun({
+    hero: 'warden',
+    name,
+    potions: [0, 0],
+    onOver: (result) => (over = result),
+    start: answer,
+  });
   run.fastForward(40, true);
   run.quit();
   run.update(16, { mx: 0, my: 0 });

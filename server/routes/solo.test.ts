@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { applyTuning, canWear, dailySeed, gearCatalogue, tuningDefaults, utcDay } from '../../rules/index';
+import { canWear, dailySeed, gearCatalogue, tuningDefaults, utcDay } from '../../rules/index';
 import { LocalRun } from '../../client/shell/index';
 import type { ReplayRecord, RunResult } from '../../sim/index';
 import { setLiveTuning } from '../live';
@@ -8,6 +8,7 @@ import type { TestServer } from '../test-kit';
 import { CLAIM_TEXTS } from '../solo-claims';
 import { VerifyPool } from '../verify/pool';
 import { BUSY_TEXT, CHECKING_TEXT, REFUSED_PREFIX, USED_TEXT } from './solo';
+import { usePageTuning } from '../../client/shell/page-tuning';
 
 // Real runs, replays and scrypt hashes: slow on a busy machine, so the limits are generous.
 vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
@@ -35,7 +36,14 @@ function playRun(
   seconds = 60,
 ) {
   let over: RunResult | null = null;
-  const run = new LocalRun('warden', name, {}, {}, daily, 0, [0, 0], (result) => (over = result), answer);
+  const run = new LocalRun({
+    hero: 'warden',
+    name,
+    daily,
+    potions: [0, 0],
+    onOver: (result) => (over = result),
+    start: answer,
+  });
   run.fastForward(seconds, true);
   run.quit();
   run.update(16, { mx: 0, my: 0 });
@@ -87,12 +95,12 @@ describe('a solo run, end to end', () => {
     const tag = setLiveTuning(server.store, { ...tuningDefaults, healDrop: 0.5 }, Date.now());
     expect(tag).not.toBe('');
     // The page applies the live tuning it read before the run.
-    applyTuning(json(await server.app.inject({ url: '/api/status' })).tuning);
+    usePageTuning(json(await server.app.inject({ url: '/api/status' })).tuning);
     let played;
     try {
       played = playRun(username, await start(token));
     } finally {
-      applyTuning(tuningDefaults);
+      usePageTuning(tuningDefaults);
     }
     expect(played.record.tuning).toBe(tag);
     setLiveTuning(server.store, null, Date.now());

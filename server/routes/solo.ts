@@ -2,7 +2,7 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { routeSchemas } from '../../contract/index';
-import { walkedDaily } from '../../rules/index';
+import { balanceOf, walkedDaily } from '../../rules/index';
 import type { RunReward } from '../../rules/index';
 import { SOLO_ID } from '../../sim/index';
 import type { RunResult } from '../../sim/index';
@@ -180,6 +180,8 @@ export function soloRoutes(app: FastifyInstance, ctx: ServerContext): void {
           event: runningEvent(store, now),
           crafting: craftingPolicy(store),
           dailyRewards: campStore(store).setting('dailyRewards'),
+          // Recipe odds and quests are those of the tuning the run was verified under.
+          balance: balanceOf(tuning),
         });
         store.writeProfile(user.id, current, now);
         recordCampRun(store, {

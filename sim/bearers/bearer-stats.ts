@@ -1,6 +1,7 @@
 // A bearer's numbers before level and bargains, from its class, spent mastery, relic ranks and worn gear. It reads
 // the rules alone, so everything that measures a bearer can ask without the rest of the World.
 import {
+  artifactTuningDefaults,
   BASE_CRIT,
   BASE_CRIT_MULT,
   roundHalfUp,
@@ -16,7 +17,7 @@ import {
   statCaps,
   pow,
 } from '../../rules/index';
-import type { GearLoadout, MasteryBuild } from '../../rules/index';
+import type { ArtifactTuning, GearLoadout, MasteryBuild } from '../../rules/index';
 import type { StatBlock } from '../core/types';
 
 export const BASE_MAGNET = 95;
@@ -32,10 +33,11 @@ export function deriveStats(
   perks: MasteryBuild,
   passives: Readonly<Record<string, number>>,
   loadout: GearLoadout,
+  artifacts: ArtifactTuning = artifactTuningDefaults,
 ): StatBlock {
   const bearer = isBearerId(hero) ? bearers[hero] : bearers.warden;
   const T = bearer.trait;
-  const G = gearStats(loadout);
+  const G = gearStats(loadout, artifacts);
   const M = buildMods(hero, perks);
   const relics = typeof passives === 'object' && passives !== null ? passives : {};
   const eff = (id: string): number => relicRank(rankOf(relics, id)) * (isFavoured(hero, 'p', id) ? 1.3 : 1);

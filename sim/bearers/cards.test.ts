@@ -21,7 +21,7 @@ import type { PitState } from '../modes/pit';
 import { banners, eventsOf, script, scripted } from '../testing/kit';
 
 function makeWorld(opts: { bearers?: [string, string][]; diff?: number; draws?: number[]; rest?: number } = {}) {
-  const w = new World(true, 1, opts.diff ?? 0);
+  const w = new World({ solo: true, seed: 1, diff: opts.diff ?? 0 });
   w.quests.current = null;
   for (const [id, hero] of opts.bearers ?? [['a', 'warden']]) w.addPlayer(id, id.toUpperCase(), hero);
   const rnd = script(w, opts.draws, opts.rest);

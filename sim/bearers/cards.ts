@@ -265,7 +265,7 @@ export function applyChoice(w: World, p: PlayerState, card: CardChoice): void {
     case 'p': {
       if (!isRelicId(card.id) || !Number.isInteger(card.l) || card.l <= 0) return;
       p.passives[card.id] = card.l;
-      p.s = restat(p);
+      p.s = restat(p, w.balance.artifacts);
       // Peat Heart's heal is part of the relic, so the greed bargain does not stop it.
       if (card.id === 'vital') p.hp += VITAL_HEAL;
       if (p.hp > p.s.maxHp) p.hp = p.s.maxHp;
@@ -355,8 +355,8 @@ export function giveLevels(w: World, p: PlayerState, n: number): void {
 }
 
 /** After levels: the stats again, and a standing bearer gains the rise in maximum health. */
-export function levelled(_w: World, p: PlayerState, maxBefore: number): void {
-  p.s = restat(p);
+export function levelled(w: World, p: PlayerState, maxBefore: number): void {
+  p.s = restat(p, w.balance.artifacts);
   growHealth(p, maxBefore);
 }
 
@@ -390,7 +390,7 @@ export function takeBargain(w: World, p: PlayerState, id: string): void {
     p.hpCut = cut + bargainRules.blood.hp;
     p.pending += bargainRules.blood.cards;
   }
-  p.s = restat(p);
+  p.s = restat(p, w.balance.artifacts);
   if (p.hp > p.s.maxHp) p.hp = p.s.maxHp;
   pushEvent(w, { k: 'banner', s: p.name + ' takes the ' + bargains[id].name });
 }

@@ -36,7 +36,7 @@ const target = (rows: string[], x: number, y: number, dx: number, dy: number, la
 };
 
 const makeWorld = (hero: string, rows?: string[], start = { x: 160, y: 160 }): World => {
-  const w = new World(false, 5, 0);
+  const w = new World({ seed: 5 });
   if (rows) {
     const maze: Maze = { depth: 1, ...grid(rows), start, chamber: { ...NO_CHAMBER }, nooks: [] };
     w.useMaze(maze);

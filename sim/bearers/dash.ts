@@ -1,4 +1,4 @@
-// The bearer's own actions: the dash in its four shapes (slide, warded slide, blink, charge) and the two potions.
+// The bearer's own actions: the dash in its four shapes (slide, warded slide, blink, charge) and the two w.balance.potions.
 import {
   TILE_SIZE,
   roundHalfUp,
@@ -10,7 +10,6 @@ import {
   isChampion,
   potionCures,
   minotaurRoar,
-  potions,
   dashRules,
   dashCooldown,
 } from '../../rules/index';
@@ -334,17 +333,17 @@ function drinkHealth(w: World, p: PlayerState): void {
     }
   }
   p.potions -= 1;
-  p.potCd = potions.heal.cd;
+  p.potCd = w.balance.potions.heal.cd;
   const e = foldAilments(p.ails, effect);
   const maxHp = p.s.maxHp;
-  p.hp = Math.min(maxHp, p.hp + potions.heal.frac * maxHp * Math.max(0.5, e.heal));
+  p.hp = Math.min(maxHp, p.hp + w.balance.potions.heal.frac * maxHp * Math.max(0.5, e.heal));
   pushEvent(w, { k: 'pick', id: p.id, kind: 1 });
 }
 
 function drinkLust(w: World, p: PlayerState): void {
   p.lustPotions -= 1;
-  p.lustCd = potions.lust.cd;
-  p.lustT = potions.lust.dur;
-  for (const held of p.weapons.values()) held.t *= potions.lust.mul;
+  p.lustCd = w.balance.potions.lust.cd;
+  p.lustT = w.balance.potions.lust.dur;
+  for (const held of p.weapons.values()) held.t *= w.balance.potions.lust.mul;
   pushEvent(w, { k: 'sound', id: 'gear', x: roundHalfUp(p.x), y: roundHalfUp(p.y) });
 }

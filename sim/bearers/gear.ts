@@ -50,7 +50,7 @@ export function takeGear(w: World, p: PlayerState, item: string): string {
   if (eq) {
     const before = p.s.maxHp;
     p.loadout[piece.slot] = id;
-    p.s = restat(p);
+    p.s = restat(p, w.balance.artifacts);
     growHealth(p, before);
   }
   pushEvent(w, { k: 'gear', id: p.id, item: id, eq });

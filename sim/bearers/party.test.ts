@@ -32,7 +32,7 @@ vi.mock('./bearer-stats', async (importOriginal) => {
 });
 
 function makeWorld(diff: number, loadouts: (string | null)[], guests: number[] = []): World {
-  const w = new World(true, 3, diff);
+  const w = new World({ solo: true, seed: 3, diff });
   loadouts.forEach((test, i) => {
     w.addPlayer('p' + i, 'P' + i, 'warden');
     const p = w.players.get('p' + i)!;

@@ -54,8 +54,8 @@ export const strengthOf: StrengthOf = (block, hero) => {
 };
 
 /** The bearer's block from its perks and loadout, and the one of its class with nothing; no relics in either. */
-function geared(p: PlayerState): StatBlock {
-  return deriveStats(p.hero, p.perks, {}, p.loadout);
+function geared(w: World, p: PlayerState): StatBlock {
+  return deriveStats(p.hero, p.perks, {}, p.loadout, w.balance.artifacts);
 }
 function bare(p: PlayerState): StatBlock {
   return deriveStats(p.hero, emptyPerks(), {}, {});
@@ -70,7 +70,7 @@ export function measurePower(w: World): void {
   let count = 0;
   for (const p of w.players.values()) {
     if (p.guest) continue;
-    sum += even(strengthOf(geared(p), p.hero) / strengthOf(bare(p), p.hero));
+    sum += even(strengthOf(geared(w, p), p.hero) / strengthOf(bare(p), p.hero));
     count++;
   }
   if (count === 0) {
@@ -91,7 +91,7 @@ export function measurePit(w: World, strength: StrengthOf = strengthOf): void {
   const scores: number[] = [];
   let logSum = 0;
   for (const p of w.players.values()) {
-    const g = geared(p);
+    const g = geared(w, p);
     const b = bare(p);
     const score = even(
       (strength(g, p.hero) / strength(b, p.hero)) *

@@ -20,7 +20,7 @@ import type { PitState } from '../modes/pit';
 import { bearer } from '../testing/kit';
 
 const makeWorld = (heroes: string[] = ['warden'], diff = 0): World => {
-  const w = new World(false, 11, diff);
+  const w = new World({ seed: 11, diff });
   heroes.forEach((hero, i) => w.addPlayer('p' + i, 'P' + i, hero));
   return w;
 };

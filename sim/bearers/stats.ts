@@ -1,6 +1,7 @@
 // Bearer stats and afflictions: the StatBlock grown by level and cut by bargains; the afflictions a bearer carries, how
 // they land, stack, spread, fold and tick; and the small per-bearer tests.
 import {
+  artifactTuningDefaults,
   roundHalfUp,
   bearers,
   AFFLICT_DIFF_GROWTH,
@@ -12,7 +13,7 @@ import {
   bargainRules,
   HP_PER_LEVEL,
 } from '../../rules/index';
-import type { BearerId, AfflictionId } from '../../rules/index';
+import type { ArtifactTuning, BearerId, AfflictionId } from '../../rules/index';
 import { fell, logHit } from '../combat/hit-log';
 import { defOf } from '../foes/master-rows';
 import { rivalry } from './party';
@@ -33,8 +34,8 @@ const holds = (p: PlayerState, bargain: string): boolean => {
  * The bearer's current numbers: `deriveStats` grown by level and cut by bargains. The caller stores it in `s` and
  * decides what becomes of `hp`.
  */
-export function restat(p: PlayerState): StatBlock {
-  const s = deriveStats(p.hero, p.perks, p.passives, p.loadout);
+export function restat(p: PlayerState, artifacts: ArtifactTuning = artifactTuningDefaults): StatBlock {
+  const s = deriveStats(p.hero, p.perks, p.passives, p.loadout, artifacts);
   const lvl = Number.isFinite(p.lvl) ? p.lvl : 1;
   s.maxHp = roundHalfUp(s.maxHp + HP_PER_LEVEL * Math.max(0, lvl - 1));
   const cut = p.hpCut;

@@ -16,13 +16,13 @@ import {
 } from './combat';
 import type { DamageMeter, FallReport, HitEntry, MeterRun } from './combat';
 import type { Foe, PlayerState } from '../core/types';
-import { World } from '../world';
+import type { World } from '../world';
 import { bossFalls, miniFalls } from '../round/falls';
 import { dropGear } from '../bearers/gear';
 import { spit } from '../foes/masters';
 import type { ForgeState } from '../places/forge-world';
 import type { VaultState } from '../places/vault';
-import { eventsOf, foeRecord, script } from '../testing/kit';
+import { eventsOf, foeRecord, script, testWorld } from '../testing/kit';
 
 // The parts a kill hands over to make draws of their own; here only the blow's own draws are counted.
 vi.mock('../round/falls', async (original) => ({
@@ -39,7 +39,7 @@ vi.mock('./pickups', async (original) => ({
 }));
 
 function makeWorld(opts: { bearers?: [string, string][]; diff?: number; draws?: number[] } = {}) {
-  const w = new World(true, 1, opts.diff ?? 0);
+  const w = testWorld({ diff: opts.diff ?? 0, bearers: [] });
   for (const [id, hero] of opts.bearers ?? [['a', 'witch']]) w.addPlayer(id, id.toUpperCase(), hero);
   // Past the scripted draws every draw is 0.99.
   const rnd = script(w, opts.draws, 0.99);

@@ -18,7 +18,6 @@ import {
   bargainRules,
   hasAffix,
   linkedLanterns,
-  potions,
   GEM_HEAL_POTION,
   GEM_HEART,
   GEM_LUST_POTION,
@@ -40,10 +39,8 @@ import { questAdd, questKill } from '../round/quest-count';
 import { goblinFlees } from './pickups';
 import { layGem } from './gems';
 import { dropGear, takeGear } from '../bearers/gear';
-import { handoffs } from '../core/handoffs';
 import { dark } from '../modes/pit';
 import { kingRules } from '../places/king-rules';
-import { deathHandlers } from '../core/deaths';
 import { fell, logHit } from './hit-log';
 export { HIT_LOG_MAX, HIT_LOG_SECS, HIT_MERGE_SECS, KILLER_SECS, fell, foeLabel, killerOf, logHit } from './hit-log';
 export type { FallReport, HitEntry } from './hit-log';
@@ -173,7 +170,7 @@ export function hurt(w: World, foe: Foe, amount: number, kx: number, ky: number,
   const weak = e.weak;
   const heal = e.heal;
   if (omen(w, 'glass')) amount *= omenEffects.glassDealt;
-  if (w.forge.state && w.forge.state.azhren === foe) amount *= forgeBite(p.loadout);
+  if (w.forge.state && w.forge.state.azhren === foe) amount *= forgeBite(p.loadout, w.balance.forge);
   if (orZero(foe.kneel) > 0) amount *= kingRules.kneelTaken;
   if (holds(p, 'fury')) amount *= 1 + bargainRules.fury.dmg;
   if (p.linked === true) amount *= 1 + linkedLanterns.dmg;
@@ -235,7 +232,7 @@ export function hurt(w: World, foe: Foe, amount: number, kx: number, ky: number,
   );
 
   if (vault && vault.king === foe && !hallRun(w) && foe.hp <= foe.maxHp * KING_FLEE_AT) {
-    deathHandlers.kingFlees(w, foe);
+    w.follow.kingFlees(w, foe);
     return;
   }
   if (foe.hp > 0) return;
@@ -261,15 +258,15 @@ function kill(w: World, foe: Foe, p: PlayerState): void {
   questKill(w, foe, p);
   if (foeRole(foe.type) === 'brute' || foe.type === 'elite') questAdd(w, 'brutes');
   pushDie(w, roundHalfUp(foe.x), roundHalfUp(foe.y), foe.type);
-  if (foe.prey !== undefined && !p.guest) deathHandlers.prey(w, foe, p);
+  if (foe.prey !== undefined && !p.guest) w.follow.prey(w, foe, p);
 
   const vault = w.rift.vault;
   if (vault && vault.guard === foe) {
-    deathHandlers.guard(w, foe);
+    w.follow.guard(w, foe);
     return;
   }
   if (w.forge.state && w.forge.state.azhren === foe) {
-    deathHandlers.azhren(w, foe);
+    w.follow.azhren(w, foe);
     return;
   }
   if (foe.type === 'boss') {
@@ -277,18 +274,18 @@ function kill(w: World, foe: Foe, p: PlayerState): void {
     if (w.diff === HARDCORE && w.depth === SOVEREIGN_ROUND && !w.endless && row?.art === SOVEREIGN_ART) {
       w.master.slayer = p.id;
     }
-    deathHandlers.master(w, foe);
+    w.follow.master(w, foe);
     return;
   }
 
   if (!w.arena && !w.forge.state && !p.guest) {
     const d = w.rnd();
-    const healDrop = potions.healDrop;
+    const healDrop = w.balance.potions.healDrop;
     if (d < healDrop) layGem(w, GEM_HEAL_POTION, foe.x, foe.y, 1, p.id);
-    else if (d < healDrop + potions.lustDrop) layGem(w, GEM_LUST_POTION, foe.x, foe.y, 1, p.id);
+    else if (d < healDrop + w.balance.potions.lustDrop) layGem(w, GEM_LUST_POTION, foe.x, foe.y, 1, p.id);
   }
   if (isChampion(foe.type)) {
-    deathHandlers.champion(w, foe);
+    w.follow.champion(w, foe);
     return;
   }
 
@@ -369,7 +366,7 @@ export function hurtPlayer(
   if (p.inv > 0 || orZero(p.wardT) > 0) return;
   const guard = isBearerId(p.hero) ? bearers[p.hero].guard : undefined;
   if (guard && !(orZero(p.guardT) > 0) && amount > 0 && !unblockable) {
-    handoffs.block(w, p, guard);
+    w.follow.block(w, p, guard);
     return;
   }
   if (striker) p.lastHit = { by: striker.id, t: w.t };

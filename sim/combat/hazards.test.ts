@@ -33,7 +33,7 @@ const FIELD = open(40, 40).map((row, y) =>
 );
 
 function makeWorld(at: [number, number][] = [], diff = 0, rows = FIELD) {
-  const w = new World(true, 1, diff);
+  const w = new World({ solo: true, seed: 1, diff });
   w.useMaze(mazeOf(rows));
   w.foes.length = 0;
   w.hazards.length = 0;

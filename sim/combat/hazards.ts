@@ -28,7 +28,6 @@ import { tileOf } from '../space/spatial';
 import { carryAilment } from '../bearers/stats';
 import type { Foe, Hazard, PlayerState } from '../core/types';
 import { closeHazard } from '../core/entities';
-import { handoffs } from '../core/handoffs';
 import { kingRules } from '../places/king-rules';
 import type { World } from '../world';
 import { orZero } from '../core/lists';
@@ -437,5 +436,5 @@ function kingKneels(w: World): void {
     state.dash = 0;
   }
   pushEvent(w, { k: 'banner', s: KING_KNEELS });
-  handoffs.annihilated(w);
+  w.follow.annihilated(w);
 }

@@ -2,7 +2,6 @@
 // written from every door a blow comes through, so it stands below them all.
 import { champions, foeSpecies, isChampion, isSpecies, roundHalfUp } from '../../rules/index';
 import { pushEvent } from '../core/events';
-import { deathHandlers } from '../core/deaths';
 import { defOf } from '../foes/master-rows';
 import type { Foe, PlayerState } from '../core/types';
 import type { World } from '../world';
@@ -77,7 +76,7 @@ export function fell(w: World, p: PlayerState): void {
   p.dash = null;
   p.tally.downs++;
   pushEvent(w, { k: 'down', id: p.id });
-  if (w.arena) deathHandlers.pitFall(w, p);
+  if (w.arena) w.follow.pitFall(w, p);
 }
 
 function fallReport(w: World, p: PlayerState): FallReport {

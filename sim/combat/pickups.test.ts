@@ -1,11 +1,10 @@
 // Tests of pickups: urns and their prizes, the lodestone magnet, the fleeing goblin and its bag.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   TILE_FLOOR,
   TILE_WALL,
   gearIds,
   gearItem,
-  setGoblinBag,
   COINELIO_FLEE_BANNER,
   GEM_GEAR,
   GEM_HEART,
@@ -18,7 +17,7 @@ import { collectMagnet, goblinFlees, hurtUrns, layGem, openBag, smashUrn, spawnM
 import { alive, fillDistanceField, tileOf } from '../space/spatial';
 import type { Foe, Urn } from '../core/types';
 import { World } from '../world';
-import { banners, foeRecord, script } from '../testing/kit';
+import { banners, foeRecord, retune, script } from '../testing/kit';
 
 interface Options {
   bearers?: string[];
@@ -29,7 +28,7 @@ interface Options {
 }
 
 function makeWorld({ bearers = ['a'], draws, rest, maze, seed = 1 }: Options = {}) {
-  const w = new World(true, seed, 0);
+  const w = new World({ solo: true, seed });
   if (maze) w.useMaze(maze);
   w.urns = [];
   w.gems = [];
@@ -242,8 +241,6 @@ const goblin = (x = 500, y = 400): Foe =>
   foeRecord(77, { type: 'goblin', x, y, r: 13, hp: 0, maxHp: 90, spd: 100, xp: 0, flash: 0.08, life: 10 });
 
 describe('the treasure goblin', () => {
-  afterEach(() => setGoblinBag({}));
-
   it('flees instead of dying, shedding a ring of motes, a heart, gear and its bag', () => {
     const { w, rnd, p } = makeWorld({ rest: 0.25 });
     w.depth = 3;
@@ -303,8 +300,8 @@ describe('the treasure goblin', () => {
 
   it('lays a tuned bag’s pieces round the bag, each reserved for its bearer', () => {
     const item = gearIds.find((id) => gearItem(id)?.slot === 'charm')!;
-    setGoblinBag({ embers: 2, pieces: 1, rarity: [2], draughts: 2, items: [{ id: item, chance: 1 }] });
     const { w, p } = makeWorld({ bearers: ['a', 'b'], rest: 0.3 });
+    retune(w, { goblinBag: { embers: 2, pieces: 1, rarity: [2], draughts: 2, items: [{ id: item, chance: 1 }] } });
     w.depth = 4;
     w.bag = { x: 300, y: 200 };
     p('a').potions = 98;

@@ -10,7 +10,6 @@ import {
   gearDropRules,
   pickPiece,
   questEmbers,
-  currentGoblinBag,
   COINELIO_FLEE_BANNER,
   GEM_MOTE,
   GEM_HEART,
@@ -269,7 +268,7 @@ export function openBag(w: World): void {
   w.bag = null;
   const bx = typeof bag.x === 'number' ? bag.x : 0;
   const by = typeof bag.y === 'number' ? bag.y : 0;
-  const loot = currentGoblinBag();
+  const loot = w.balance.goblinBag;
   const embers = roundHalfUp(questEmbers(w.depth) * loot.embers);
   const rarity = loot.rarity[Math.min(w.diff, loot.rarity.length - 1)];
   const slots = Math.max(1, 2 * w.players.size);

@@ -23,7 +23,7 @@ const KITS: [string, string[]][] = [
 ];
 
 function scene(): { w: World; shots: Projectile[] } {
-  const w = new World(true, 3, 0);
+  const w = new World({ solo: true, seed: 3 });
   w.useMaze(walledRoom(SIDE, SIDE));
   w.foes.length = 0;
   w.urns.length = 0;

@@ -33,7 +33,7 @@ const openMaze = (marks: [number, number, number][] = []): Maze =>
 
 /** A world of one bearer at the map's centre, facing right, with a draw that never makes a critical hit. */
 function makeWorld(hero: string, marks: [number, number, number][] = []): { w: World; p: PlayerState } {
-  const w = new World(true, 7, 0);
+  const w = new World({ solo: true, seed: 7 });
   w.useMaze(openMaze(marks));
   w.addPlayer('a', 'A', hero);
   w.foes.length = 0;
@@ -648,7 +648,7 @@ describe('a headless bearer of each class with its starting weapon, through the 
   for (let k = 0; k < 16; k++) offsets.push([Math.cos(k * 0.4) * 110, Math.sin(k * 0.4) * 110]);
 
   function run(hero: string, seed: number) {
-    const w = new World(true, seed, 0);
+    const w = new World({ solo: true, seed });
     w.addPlayer('a', 'A', hero);
     const p = w.players.get('a')!;
     // Only the hand-made foes: no spawns, no waves, no goblin, no roaming champion.

@@ -1,6 +1,6 @@
 // Weapons of the bearers: cooldowns, the firing rule of each of the ten weapons in its plain, evolved and fused forms,
 // the shots they make, the ring strikes, ember rings, the chill, battle-fury, and the guard's block with the parry.
-import { sinCos, atan2 } from '../../rules/index';
+import { potionDefaults, sinCos, atan2 } from '../../rules/index';
 import {
   TILE_SIZE,
   isBreakableWall,
@@ -20,7 +20,6 @@ import {
   weapons,
   evolutionRules,
   fusionRules,
-  potions,
   WEAPON_CD_SCALE,
   PROJ_BOLT,
   PROJ_ARROW,
@@ -174,7 +173,7 @@ export function weaponCooldown(p: PlayerState, id: string, rank: number): number
     MIN_CD_FACTOR,
     p.s.cd * (isFavoured(p.hero, 'w', id) ? FAVOURED_CD : 1) * (signatureOf(p) === id ? p.s.sigCd : 1),
   );
-  const lust = p.lustT > 0 ? potions.lust.mul : 1;
+  const lust = p.lustT > 0 ? potionDefaults.lust.mul : 1;
   return base * WEAPON_CD_SCALE * f * lust * (1 + foldAilments(p.ails, cooldownFold).cd);
 }
 

@@ -1,7 +1,6 @@
 // What follows a death or a flight where the fallen has a part of its own: the King's guard, the Forge's Azhren, a
-// master, a champion, a hunted prey, the King leaving his vault, a bearer in a Pit match. Each slot is filled once,
-// when the World's module loads, so the blow that fells runs these in its own order without importing every place a
-// death can lead to.
+// master, a champion, a hunted prey, the King leaving his vault, a bearer in a Pit match. The World hands them down
+// (`w.follow`), so the blow that fells runs these in its own order without importing every place a death can lead to.
 import type { Foe, PlayerState } from './types';
 import type { World } from '../world';
 
@@ -20,30 +19,4 @@ export interface DeathHandlers {
   kingFlees(w: World, foe: Foe): void;
   /** A bearer went down in a Pit match; the rest of the fall is the match's. */
   pitFall(w: World, p: PlayerState): void;
-}
-
-function unwired(): never {
-  throw new Error('the death handlers are filled when the World loads');
-}
-
-/** The one table; `wireDeaths` fills it. */
-export const deathHandlers: DeathHandlers = {
-  guard: unwired,
-  azhren: unwired,
-  master: unwired,
-  champion: unwired,
-  prey: unwired,
-  kingFlees: unwired,
-  pitFall: unwired,
-};
-
-/** Fills every slot of the table at once. */
-export function wireDeaths(handlers: DeathHandlers): void {
-  deathHandlers.guard = handlers.guard;
-  deathHandlers.azhren = handlers.azhren;
-  deathHandlers.master = handlers.master;
-  deathHandlers.champion = handlers.champion;
-  deathHandlers.prey = handlers.prey;
-  deathHandlers.kingFlees = handlers.kingFlees;
-  deathHandlers.pitFall = handlers.pitFall;
 }

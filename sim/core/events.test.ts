@@ -4,7 +4,7 @@ import { dropEvents, pushDie, pushHit, pushSound, takeEvents } from './events';
 
 describe('reused events', () => {
   it('an event dropped unread is pushed again; one a snapshot took is never changed after', () => {
-    const w = new World(true, 7, 0);
+    const w = new World({ solo: true, seed: 7 });
     pushSound(w, 'gear', 1, 2);
     pushHit(w, 3, 4, 5, 1, undefined);
     pushDie(w, 6, 7, 'shade');

@@ -1,6 +1,6 @@
 // The World's state by concern: each part is one class with every field declared and initialised here, so a part is
 // one object shape for the whole run and a typo in a field name does not compile.
-import type { Bounty } from '../../rules/index';
+import type { AfflictionId, Bounty } from '../../rules/index';
 import type { Crossroads } from '../modes/fen';
 import type { Ambush, Flicker, Shrine } from '../foes/director';
 import type { GoldRift, VaultState } from '../places/vault';
@@ -157,6 +157,19 @@ export class Acting {
   cause: string | null = null;
   /** The foe whose turn it is. */
   foe: Foe | null = null;
+  /** The acting foe's affliction, taken when its turn begins (from where it stood then); the id is a filler until then. */
+  readonly source: { af: AfflictionId; ax: number; ay: number; am: boolean } = {
+    af: 'dazzled',
+    ax: 0,
+    ay: 0,
+    am: false,
+  };
+  /** `source` holds the acting foe's affliction. */
+  sourceSet = false;
+  /** The label of each foe type whose label depends on nothing else. */
+  readonly labels = new Map<string, string>();
+  /** The affliction of each foe type that lays one by its type alone (every foe but a master), null for none. */
+  readonly typeAfflictions = new Map<string, AfflictionId | null>();
 }
 
 /** The road of rounds: the masters planned, the places and twists met, and the forks. */

@@ -4,17 +4,12 @@ import { foeLabel } from '../combat/hit-log';
 import { afflictionOf, ailOf } from '../bearers/stats';
 import type { AilmentSource } from '../bearers/stats';
 import type { Foe } from '../core/types';
-import type { AfflictionId } from '../../rules/index';
 import type { World } from '../world';
-
-/** The acting foe's affliction, taken when its turn begins (from where it stood then); the id is a filler until then. */
-const acting: AilmentSource = { af: 'dazzled', ax: 0, ay: 0, am: false };
-let actingSet = false;
-const labels = new Map<string, string>();
 
 /** `foeLabel`, kept per type for the foes whose label depends on nothing else: the turn asks every tick. */
 export function labelOf(w: World, foe: Foe): string {
   if (foe.of !== undefined || foe.type === 'boss') return foeLabel(w, foe);
+  const labels = w.acting.labels;
   let label = labels.get(foe.type);
   if (label === undefined) {
     label = foeLabel(w, foe);
@@ -23,16 +18,15 @@ export function labelOf(w: World, foe: Foe): string {
   return label;
 }
 
-// The affliction of each foe type that lays one by its type alone (every foe but a master), null for none.
-const typeAfflictions = new Map<string, AfflictionId | null>();
-
 /** `ailOf` into `acting`, the type's affliction looked up once per type for all but masters. */
 function actingSource(w: World, foe: Foe): AilmentSource | null {
+  const acting: AilmentSource = w.acting.source;
   if (foe.type === 'boss') return ailOf(w, foe, acting);
-  let af = typeAfflictions.get(foe.type);
+  const types = w.acting.typeAfflictions;
+  let af = types.get(foe.type);
   if (af === undefined) {
     af = afflictionOf(w, foe) ?? null;
-    typeAfflictions.set(foe.type, af);
+    types.set(foe.type, af);
   }
   if (af === null) return null;
   acting.af = af;
@@ -45,7 +39,7 @@ function actingSource(w: World, foe: Foe): AilmentSource | null {
 /** Sets the acting context for a foe's turn: its affliction, itself and its label. The step clears it after. */
 export function setActing(w: World, foe: Foe): void {
   const src = actingSource(w, foe);
-  actingSet = src !== null;
+  w.acting.sourceSet = src !== null;
   w.acting.casting = src !== null ? src.af : null;
   w.acting.foe = foe;
   w.acting.cause = labelOf(w, foe);
@@ -53,5 +47,6 @@ export function setActing(w: World, foe: Foe): void {
 
 /** The affliction the acting foe's blows carry, with the point it was laid from; null outside a foe's turn or when none. */
 export function actingAilment(w: World): Readonly<AilmentSource> | null {
-  return actingSet && w.acting.foe !== null && w.acting.casting === acting.af ? acting : null;
+  const acting = w.acting;
+  return acting.sourceSet && acting.foe !== null && acting.casting === acting.source.af ? acting.source : null;
 }

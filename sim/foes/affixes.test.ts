@@ -18,7 +18,7 @@ const room = (w: number, h: number, walls: [number, number][] = []): Maze =>
   walledRoom(w, h, { start: { x: 96, y: 96 }, walls });
 
 function makeWorld(opts: { diff?: number; draws?: number[]; maze?: Maze; bearer?: [number, number] } = {}) {
-  const w = new World(true, 7, opts.diff ?? 0);
+  const w = new World({ solo: true, seed: 7, diff: opts.diff ?? 0 });
   w.useMaze(opts.maze ?? room(40, 30));
   w.foes.length = 0;
   w.hazards.length = 0;
@@ -67,7 +67,7 @@ describe('giveAffixes', () => {
   it('gives Hard and Hardcore champions exactly two affixes over many seeds', () => {
     for (const diff of [2, 3]) {
       for (let seed = 1; seed <= 60; seed++) {
-        const w = new World(true, seed, diff);
+        const w = new World({ solo: true, seed, diff });
         const foe = champion(w);
         giveAffixes(w, foe);
         const n = affixIds.filter((id) => hasAffix(foe.affix, id)).length;

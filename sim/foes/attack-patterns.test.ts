@@ -53,7 +53,7 @@ function bossState(): BossState {
 function makeWorld(
   opts: { bearers?: [number, number][]; rnd?: Rng & { calls: number }; maze?: Maze; diff?: number } = {},
 ) {
-  const w = new World(true, 1, opts.diff ?? 0);
+  const w = new World({ solo: true, seed: 1, diff: opts.diff ?? 0 });
   w.useMaze(opts.maze ?? mazeOf());
   w.foes.length = 0;
   w.hazards.length = 0;

@@ -5,7 +5,6 @@ import {
   TILE_SIZE,
   roundHalfUp,
   attackById,
-  eclipsePhases,
   HAZARD_ANNIHILATION,
   HAZARD_BEAM,
   HAZARD_BLACK_SUN,
@@ -165,8 +164,8 @@ export function signatureAttack(
     case 'lines': {
       const len = attack.len ?? 500;
       if (id === 'blacksunrays' && stage >= 2) {
-        const spin = w.rnd() < 0.5 ? eclipsePhases.raySpin : -eclipsePhases.raySpin;
-        const sweep = eclipsePhases.raySweep;
+        const spin = w.rnd() < 0.5 ? w.balance.eclipsePhases.raySpin : -w.balance.eclipsePhases.raySpin;
+        const sweep = w.balance.eclipsePhases.raySweep;
         for (let i = 0; i < n; i++) {
           const a = theta + (i / n) * TWO_PI;
           mark(w, HAZARD_SWEEP_BEAM, foe.x, foe.y, R, attack, D, { a, len, spin, sweep });
@@ -405,7 +404,11 @@ function totality(
   const pools: Hazard[] = [];
   const pool = (x: number, y: number): void => {
     const h = shrinking
-      ? mark(w, HAZARD_SAFE_POOL, x, y, R, attack, 0, { life: SUN_LIFE, len: R, shrink: eclipsePhases.shrink })
+      ? mark(w, HAZARD_SAFE_POOL, x, y, R, attack, 0, {
+          life: SUN_LIFE,
+          len: R,
+          shrink: w.balance.eclipsePhases.shrink,
+        })
       : mark(w, HAZARD_SAFE_POOL, x, y, R, attack, 0, { life: SUN_LIFE });
     pools.push(h);
   };

@@ -39,8 +39,8 @@ import type { Maze } from '../level/maze';
 import { spiceSnap } from '../host/snapshot';
 import { restat } from '../bearers/stats';
 import type { Foe, WorldEvent } from '../core/types';
-import { World } from '../world';
-import { bannersIn, bearer, counting, living, walledRoom } from '../testing/kit';
+import type { World } from '../world';
+import { bannersIn, bearer, counting, living, walledRoom, testWorld } from '../testing/kit';
 
 const SIDE = 40;
 const CENTRE = (SIDE / 2 + 0.5) * TILE_SIZE;
@@ -59,8 +59,7 @@ interface Setup {
 
 /** A road world with the bearers at the centre of an open square, nothing on the floor and every timed event off. */
 function makeWorld(o: Setup = {}): World {
-  const w = new World(true, 7, o.diff ?? 1);
-  for (let i = 0; i < (o.bearers ?? 1); i++) w.addPlayer('p' + i, 'P' + i, o.hero ?? 'warden');
+  const w = testWorld({ seed: 7, diff: o.diff ?? 1, bearers: o.bearers, hero: o.hero });
   w.depth = o.depth ?? 1;
   w.useMaze(o.maze ?? openMaze());
   for (const p of w.players.values()) {

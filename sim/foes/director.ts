@@ -131,7 +131,7 @@ export function spiceDepth(w: World): void {
   for (const p of w.players.values()) {
     const held = p.bargains;
     if (Array.isArray(held)) p.bargains = held.filter(lastsTheRun);
-    p.s = restat(p);
+    p.s = restat(p, w.balance.artifacts);
     if (p.hp > p.s.maxHp) p.hp = p.s.maxHp;
   }
   planWitching(w);

@@ -26,7 +26,7 @@ import { centre, eventsOf, living, mazeOf, open, placeBearers, pushFoe, script }
 const DT = 1 / 60;
 /** A world on a hand-made map with bearers at the given points; nothing else on the level. */
 function makeWorld(rows: string[], at: [number, number][] = [], hero = 'witch', draws: number[] = []) {
-  const w = new World(true, 1, 0);
+  const w = new World({ solo: true, seed: 1 });
   w.useMaze(mazeOf(rows));
   w.foes.length = 0;
   w.statues.length = 0;

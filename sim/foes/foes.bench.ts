@@ -11,7 +11,7 @@ const TICK = 1 / 60;
 
 /** A Hardcore world on a large depth maze, 200 s into the level, with its distance field filled. */
 function hardcore(): World {
-  const w = new World(true, 21, 3);
+  const w = new World({ solo: true, seed: 21, diff: 3 });
   w.useMaze(buildDepthMaze(13, makeRng(21), undefined, 15));
   w.addPlayer('a', 'A', 'warden');
   const p = w.players.get('a')!;

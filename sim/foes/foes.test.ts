@@ -8,7 +8,7 @@ import {
   champions,
   huntingChampionIds,
   masters,
-  foeStats,
+  foeStatDefaults,
   foeRole,
   affixedName,
 } from '../../rules/index';
@@ -20,7 +20,7 @@ import { spawnPoint } from '../level/level';
 import type { Maze } from '../level/maze';
 import { foeCap } from '../bearers/party';
 import { World } from '../world';
-import { counting, living, pushFoe, takeBanners, walledRoom } from '../testing/kit';
+import { counting, living, pushFoe, takeBanners, walledRoom, testWorld } from '../testing/kit';
 
 const SIDE = 40;
 const CENTRE = (SIDE / 2) * TILE_SIZE;
@@ -50,8 +50,7 @@ interface Setup {
 
 /** A road world on place `depth` with the bearers at the centre of an open square and every timed event far off. */
 function makeWorld(o: Setup = {}): World {
-  const w = new World(true, o.seed ?? 10, o.diff ?? 0, o.endless ?? false);
-  for (let i = 0; i < (o.bearers ?? 1); i++) w.addPlayer('p' + i, 'P' + i, 'warden');
+  const w = testWorld({ seed: o.seed ?? 10, diff: o.diff ?? 0, endless: o.endless ?? false, bearers: o.bearers });
   w.depth = o.depth ?? 1;
   w.road.places[w.depth - 1] = w.depth;
   w.useMaze(openMaze());
@@ -135,12 +134,12 @@ describe('makeFoe', () => {
   });
 
   it('scales Pit creatures as at round 1 whatever the depth', () => {
-    const w = new World(true, 3, 0, false, { arena: 'any', mode: 'ffa' });
+    const w = new World({ solo: true, seed: 3, arena: { arena: 'any', mode: 'ffa' } });
     w.depth = 6;
     w.levelT = 0;
     const foe = makeFoe(w, 'brute', 0, 0);
-    expect(foe.hp).toBe(foeStats.brute.hp);
-    expect(foe.dmg).toBe(foeStats.brute.dmg);
+    expect(foe.hp).toBe(foeStatDefaults.brute.hp);
+    expect(foe.dmg).toBe(foeStatDefaults.brute.dmg);
   });
 
   it.each(['boss', '__proto__', 'constructor'])('makes a plain shade of the unknown type %j', (type) => {
@@ -206,7 +205,7 @@ describe('pickType and pickFamily', () => {
   });
 
   it('reads the field zone on the Daily Fen field', () => {
-    const w = new World(true, 12345, 0, true);
+    const w = new World({ solo: true, seed: 12345, endless: true });
     expect(w.zone).toBe(7);
     expect(placeFoes(w)).toContain('ash-hound');
   });
@@ -630,7 +629,7 @@ describe('spawnMini', () => {
     w.pace.nextMini = 0;
     spawnMini(w, living(w));
     const foe = w.foes[0];
-    const st = foeStats[foe.type as 'ferryman'];
+    const st = foeStatDefaults[foe.type as 'ferryman'];
     // Round 2 on Easy, two extra bearers: health 1.55 × 2.2, damage 1.2 × 1.24.
     expect(foe.maxHp).toBeCloseTo(st.hp * 1.55 * 2.2, 6);
     expect(foe.hp).toBe(foe.maxHp);
@@ -638,7 +637,7 @@ describe('spawnMini', () => {
   });
 
   it('eases champions on the Daily Fen field through round 5', () => {
-    const w = new World(true, 77, 0, true);
+    const w = new World({ solo: true, seed: 77, endless: true });
     w.addPlayer('p0', 'P0', 'warden');
     w.useMaze(openMaze());
     const p = living(w)[0];
@@ -648,7 +647,7 @@ describe('spawnMini', () => {
     w.pace.nextMini = 0;
     spawnMini(w, living(w));
     const foe = w.foes.find((f) => f.boss)!;
-    const st = foeStats[foe.type as 'ferryman'];
+    const st = foeStatDefaults[foe.type as 'ferryman'];
     expect(foe.maxHp).toBeCloseTo(st.hp * 0.7, 9);
     expect(foe.dmg).toBeCloseTo(st.dmg * 0.75, 9);
   });

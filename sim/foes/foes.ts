@@ -86,7 +86,7 @@ const FALLBACK_STATS: FoeStats = foeStatsOf('shade')!;
  * caller pushes it. Its speed takes the one draw it makes.
  */
 export function makeFoe(w: World, type: string, x: number, y: number): Foe {
-  const st = foeStatsOf(type) ?? FALLBACK_STATS;
+  const st = foeStatsOf(type, w.balance.foeStats) ?? FALLBACK_STATS;
   const d = w.arena !== null ? 1 : w.depth;
   const n = extra(w);
   const T = w.levelT;

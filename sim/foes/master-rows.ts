@@ -1,6 +1,6 @@
 // Which master row a master-class foe fights by: read by labels, afflictions and the run's end as well as the loop,
 // so it stands apart from the loop itself.
-import { forgeMasterIndex, masterDefaults, masters, sovereignRules } from '../../rules/index';
+import { forgeMasterIndex, masterDefaults } from '../../rules/index';
 import type { Master } from '../../rules/index';
 import { plannedMaster } from '../modes/forks';
 import type { Foe } from '../core/types';
@@ -21,11 +21,11 @@ export function bossDef(w: World): Master | undefined {
 export function defOf(w: World, foe: Foe): Master | undefined {
   const forge = w.forge.state as { azhren?: Foe | null } | null;
   if (forge !== null && forge.azhren === foe) {
-    const index = forgeMasterIndex();
-    return index >= 0 ? masters[index] : undefined;
+    const index = forgeMasterIndex(w.balance.forge);
+    return index >= 0 ? w.balance.masters[index] : undefined;
   }
   const vault = w.rift.vault as { guard?: Foe | null } | null;
-  if (vault !== null && vault.guard === foe && GUARD_INDEX >= 0) return masters[GUARD_INDEX];
+  if (vault !== null && vault.guard === foe && GUARD_INDEX >= 0) return w.balance.masters[GUARD_INDEX];
   return bossDef(w);
 }
 
@@ -40,6 +40,6 @@ export function sovereignFight(w: World): boolean {
     w.master.state === 'fight' &&
     boss !== null &&
     !boss.dead &&
-    plannedMaster(w, w.depth)?.art === sovereignRules.art
+    plannedMaster(w, w.depth)?.art === w.balance.sovereignRules.art
   );
 }

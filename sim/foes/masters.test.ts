@@ -38,7 +38,7 @@ interface Setup {
 
 /** A world with bearers a, b, … at the given points and nothing else on the level; its generator is scripted. */
 function makeWorld({ rows, chamber, at = [], diff = 0, master = REED_TYRANT, draws = [], endless = false }: Setup) {
-  const w = new World(true, 1, diff, endless);
+  const w = new World({ solo: true, seed: 1, diff, endless });
   if (rows) w.useMaze(mazeOf(rows, chamber));
   w.foes.length = 0;
   w.hazards.length = 0;
@@ -677,13 +677,13 @@ describe('rows', () => {
   it('reads the round master, the forge master and the vault guard by their own rows', () => {
     const { w } = makeWorld({ rows: open(16, 12), master: GRAVEWARDEN });
     const f = addBoss(w, 100, 100);
-    expect(bossDef(w)).toBe(masters[GRAVEWARDEN]);
-    expect(defOf(w, f)).toBe(masters[GRAVEWARDEN]);
+    expect(bossDef(w)).toBe(w.balance.masters[GRAVEWARDEN]);
+    expect(defOf(w, f)).toBe(w.balance.masters[GRAVEWARDEN]);
     w.rift.vault = { guard: f } as VaultState;
-    expect(defOf(w, f)).toBe(masters[ZIVAZAZ]);
+    expect(defOf(w, f)).toBe(w.balance.masters[ZIVAZAZ]);
     w.rift.vault = null;
     w.forge.state = { azhren: f } as ForgeState;
-    expect(defOf(w, f)).toBe(masters[AZHREN]);
+    expect(defOf(w, f)).toBe(w.balance.masters[AZHREN]);
     w.forge.state = null;
     w.road.plan[0] = 99;
     expect(bossDef(w)).toBeUndefined();

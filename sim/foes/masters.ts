@@ -12,11 +12,7 @@ import {
   champions,
   isChampion,
   masterVoice,
-  difficulties,
   twistEffects,
-  sovereignRules,
-  eclipsePhases,
-  hardcoreBossHp,
   kingRage,
 } from '../../rules/index';
 import type { SignatureAttack, BossSkill, ChampionId } from '../../rules/index';
@@ -222,7 +218,7 @@ export function wakeBoss(w: World): void {
   let masterHp = 1;
   let masterDmg = 1;
   if (field && M.fen !== undefined) {
-    const watch = difficulties[M.fen.watch] ?? w.D;
+    const watch = w.balance.difficulties[M.fen.watch] ?? w.D;
     masterHp = watch.bossHp / w.D.bossHp;
     masterDmg = watch.foeDmg / w.D.foeDmg;
   } else if (field && w.depth <= fenField.ease.upTo) {
@@ -230,7 +226,7 @@ export function wakeBoss(w: World): void {
     masterDmg = fenField.ease.masterDmg;
   }
   const enraged = has(w, 'enraged');
-  const sovereign = !field && M.art === sovereignRules.art;
+  const sovereign = !field && M.art === w.balance.sovereignRules.art;
   const hp =
     M.hp *
     (1 + partyScaling.bossHp * n) *
@@ -239,7 +235,7 @@ export function wakeBoss(w: World): void {
     toughness(w, w.depth) *
     masterHp *
     (enraged ? twistEffects.enragedHp : 1) *
-    (sovereign && w.diff === 3 ? hardcoreBossHp.sovereignHp : 1);
+    (sovereign && w.diff === 3 ? w.balance.hardcoreBossHp.sovereignHp : 1);
   const dmg =
     M.dmg *
     w.D.foeDmg *
@@ -568,7 +564,9 @@ function signatureTurn(
     if (attack === undefined) continue;
     const stage = orZero(state.stage);
     state.acd[id] =
-      attack.cd * (hunter ? HUNTER_ATTACK_CD : 1) * (id === 'totality' && stage >= 3 ? eclipsePhases.totalityCd : 1);
+      attack.cd *
+      (hunter ? HUNTER_ATTACK_CD : 1) *
+      (id === 'totality' && stage >= 3 ? w.balance.eclipsePhases.totalityCd : 1);
     state.gap = hunter ? HUNTER_GAP : MASTER_GAP;
 
     pushEvent(w, { k: 'attack', id, x: roundHalfUp(foe.x), y: roundHalfUp(foe.y) });
@@ -581,7 +579,7 @@ function signatureTurn(
     if (living > 1 && aimedShape(attack) && w.rnd() < threatRules.aimOther) aim = otherBearer(w, target) ?? target;
     if (attack.shape === 'nova' && stage >= 3 && foe === w.master.boss && sovereignFight(w)) {
       const echoes = Array.isArray(state.echoes) ? state.echoes : (state.echoes = []);
-      echoes.push({ at: w.levelT + eclipsePhases.echo, id, who: aim.id });
+      echoes.push({ at: w.levelT + w.balance.eclipsePhases.echo, id, who: aim.id });
     }
     if (signatureAttack(w, foe, state, attack, id, aim)) {
       if (aim !== target && state.chan) state.chan.who = aim.id;

@@ -1,14 +1,12 @@
 // Tests of the Eclipse Sovereign: when her fight runs, her stages by difficulty, her rises and their set pieces, her
 // Hardcore rage, her shadows and the echoes of her novas.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   TILE_FLOOR,
   TILE_SIZE,
   TILE_WALL,
   makeRng,
   masters,
-  setSovereignRules,
-  setEclipsePhases,
   HAZARD_BURNING_COURT,
   HAZARD_CIRCLE,
   HAZARD_RING,
@@ -29,7 +27,7 @@ import {
   sovereignShadows,
 } from './sovereign';
 import { World } from '../world';
-import { banners, placeBearers, pushFoe, script } from '../testing/kit';
+import { banners, placeBearers, pushFoe, script, retune } from '../testing/kit';
 
 const SOVEREIGN = masters.findIndex((m) => m.art === 'eclipse-sovereign');
 const OTHER = masters.findIndex((m) => m.art === 'reed-tyrant');
@@ -47,7 +45,7 @@ interface Setup {
 
 /** A world in the Sovereign's court with her awake at the heart and bearers a, b, … near her. */
 function makeWorld({ diff = 3, maze = buildCourt(15), draws = [], master = SOVEREIGN, bearers = 1 }: Setup = {}) {
-  const w = new World(true, 1, diff);
+  const w = new World({ solo: true, seed: 1, diff });
   w.useMaze(maze);
   w.foes.length = 0;
   w.hazards.length = 0;
@@ -88,11 +86,6 @@ function walled(x: number, y: number): Maze {
   tiles[Math.floor(y / TILE_SIZE) * maze.w + Math.floor(x / TILE_SIZE)] = TILE_WALL;
   return { ...maze, tiles };
 }
-
-afterEach(() => {
-  setSovereignRules({});
-  setEclipsePhases({});
-});
 
 describe('sovereignFight and courtHeart', () => {
   it('runs only while she is the round master, awake and alive, off the Daily Fen field', () => {
@@ -153,8 +146,8 @@ describe('sovereignMoods: stages', () => {
   });
 
   it('reads the live Hardcore thresholds and transit', () => {
-    setEclipsePhases({ stage2: 0.9, stage3: 0.8, transit: 4 });
     const { w, foe, state } = makeWorld({ diff: 3 });
+    retune(w, { sovereign: { stage2: 0.9, stage3: 0.8, transit: 4 } });
     foe.hp = 850;
     sovereignMoods(w, foe, state);
     expect(state.stage).toBe(2);
@@ -188,8 +181,8 @@ describe('sovereignMoods: the Hardcore rage', () => {
   });
 
   it('takes the live rage numbers', () => {
-    setSovereignRules({ rageAfter: 60, rageDmg: 2, rageSpd: 1.5 });
     const { w, foe, state } = makeWorld({ diff: 3 });
+    retune(w, { sovereign: { rageAfter: 60, rageDmg: 2, rageSpd: 1.5 } });
     w.levelT = 60;
     sovereignMoods(w, foe, state);
     expect([foe.dmg, foe.spd]).toEqual([200, 105]);

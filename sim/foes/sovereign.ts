@@ -4,8 +4,6 @@ import {
   TILE_SIZE,
   roundHalfUp,
   attackById,
-  sovereignRules,
-  eclipsePhases,
   HAZARD_BURNING_COURT,
   HAZARD_CIRCLE,
   HAZARD_SWEEP_BEAM,
@@ -53,17 +51,21 @@ export function courtHeart(w: World): Point {
 export function sovereignMoods(w: World, foe: Foe, state: BossState): void {
   // A Sovereign who never rose is in her first stage; the snapshot names her stage only once it is set.
   if (typeof state.stage !== 'number' || !Number.isFinite(state.stage)) state.stage = 1;
-  const at = eclipsePhases.at[w.diff] ?? NO_THRESHOLDS;
+  const at = w.balance.eclipsePhases.at[w.diff] ?? NO_THRESHOLDS;
   let due = 1;
   for (let i = 0; i < at.length; i++) if (foe.hp <= foe.maxHp * at[i]) due++;
   const stage = state.stage;
   if (due > stage && !inTransit(w, state)) sovereignRises(w, foe, state, stage + 1);
 
   // In a clocked run the round clock brings the same rage at the same time; whichever comes second finds it done.
-  if (w.diff === HARDCORE && state.enraged !== true && w.levelT - w.master.wokeAt >= sovereignRules.rageAfter) {
+  if (
+    w.diff === HARDCORE &&
+    state.enraged !== true &&
+    w.levelT - w.master.wokeAt >= w.balance.sovereignRules.rageAfter
+  ) {
     state.enraged = true;
-    foe.dmg *= sovereignRules.rageDmg;
-    foe.spd *= sovereignRules.rageSpd;
+    foe.dmg *= w.balance.sovereignRules.rageDmg;
+    foe.spd *= w.balance.sovereignRules.rageSpd;
     pushEvent(w, { k: 'banner', s: RAGE_BANNER });
   }
 }
@@ -75,7 +77,7 @@ export function sovereignMoods(w: World, foe: Foe, state: BossState): void {
 export function sovereignRises(w: World, foe: Foe, state: BossState, stage: number): void {
   const D0 = foe.dmg;
   state.stage = stage;
-  state.transit = w.levelT + eclipsePhases.transit;
+  state.transit = w.levelT + w.balance.eclipsePhases.transit;
   state.chan = null;
   state.wind = 0;
   state.dash = 0;
@@ -83,8 +85,8 @@ export function sovereignRises(w: World, foe: Foe, state: BossState, stage: numb
 
   if (state.ascended !== true) {
     state.ascended = true;
-    foe.dmg *= sovereignRules.phaseDmg;
-    foe.spd *= sovereignRules.phaseSpd;
+    foe.dmg *= w.balance.sovereignRules.phaseDmg;
+    foe.spd *= w.balance.sovereignRules.phaseSpd;
   }
 
   const heart = courtHeart(w);
@@ -121,7 +123,7 @@ function corona(w: World, heart: Point, D0: number): void {
   const attack = attackById('corona');
   if (attack === undefined) return;
   const start = w.rnd() * TWO_PI;
-  const spin = w.rnd() < 0.5 ? eclipsePhases.corona.spin : -eclipsePhases.corona.spin;
+  const spin = w.rnd() < 0.5 ? w.balance.eclipsePhases.corona.spin : -w.balance.eclipsePhases.corona.spin;
   const n = attack.n ?? 4;
   const len = attack.len ?? 0;
   for (let i = 0; i < n; i++) {
@@ -129,7 +131,7 @@ function corona(w: World, heart: Point, D0: number): void {
       a: start + (i / n) * TWO_PI,
       len,
       spin,
-      sweep: eclipsePhases.corona.sweep,
+      sweep: w.balance.eclipsePhases.corona.sweep,
     });
   }
 }
@@ -144,13 +146,15 @@ function fallingStars(w: World, D0: number): void {
   const warn = attack.warn ?? 1;
   const spanX = c.x1 - c.x0 - 1;
   const spanY = c.y1 - c.y0 - 1;
-  for (let wave = 0; wave < eclipsePhases.stars.waves; wave++) {
+  for (let wave = 0; wave < w.balance.eclipsePhases.stars.waves; wave++) {
     let placed = 0;
     for (let t = 0; t < STAR_TRIES && placed < n; t++) {
       const x = (c.x0 + 1 + w.rnd() * spanX) * TILE_SIZE;
       const y = (c.y0 + 1 + w.rnd() * spanY) * TILE_SIZE;
       if (!floorAt(w, x, y)) continue;
-      mark(w, HAZARD_CIRCLE, x, y, r, attack, attack.dmg * D0, { warn: warn + eclipsePhases.stars.every * wave });
+      mark(w, HAZARD_CIRCLE, x, y, r, attack, attack.dmg * D0, {
+        warn: warn + w.balance.eclipsePhases.stars.every * wave,
+      });
       placed++;
     }
   }
@@ -160,7 +164,7 @@ function fallingStars(w: World, D0: number): void {
 function burningCourt(w: World, foe: Foe, heart: Point, D0: number): void {
   const attack = attackById('courtfire');
   if (attack === undefined) return;
-  const edge = eclipsePhases.edge;
+  const edge = w.balance.eclipsePhases.edge;
   // Tuning keeps `to` at or below `from`; an edge that would widen stands still instead.
   const closeRate = edge.secs > 0 ? Math.max(0, (edge.from - edge.to) / edge.secs) : 0;
   mark(w, HAZARD_BURNING_COURT, heart.x, heart.y, attack.r ?? 0, attack, attack.dmg * D0, {

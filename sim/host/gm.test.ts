@@ -44,7 +44,7 @@ interface Setup {
 }
 
 function makeWorld({ bearers = 1, diff = 0, endless = false, hall = false, maze, at }: Setup = {}) {
-  const w = new World(true, 7, diff, endless, null, hall);
+  const w = new World({ solo: true, seed: 7, diff, endless, hall });
   for (let i = 0; i < bearers; i++) {
     const id = String.fromCharCode(97 + i);
     w.addPlayer(id, id.toUpperCase(), 'warden');
@@ -83,7 +83,7 @@ describe('refusals that change nothing', () => {
     w.finish(false);
     expect(gm(w, 'a', { k: 'god', on: true })).toBe(gmRefusals.notHere);
     expect(a.god).toBeUndefined();
-    const pit = new World(true, 1, 0, false, { arena: 'court', mode: 'ffa' });
+    const pit = new World({ solo: true, seed: 1, arena: { arena: 'court', mode: 'ffa' } });
     pit.addPlayer('a', 'A', 'warden');
     expect(gm(pit, 'a', { k: 'kit' })).toBe(gmRefusals.notHere);
     expect(pit.gmRun.used).toBe(false);

@@ -178,7 +178,7 @@ export function gm(w: World, id: string, request: unknown): string | null {
     case 'gear':
       return wear(w, p, req.id);
     case 'kit':
-      return takeKit(p);
+      return takeKit(w, p);
     case 'level':
       return raiseLevel(w, p, req.n);
     case 'god':
@@ -270,7 +270,7 @@ function goTo(w: World, p: PlayerState, req: GotoRequest): string {
 function callMaster(w: World, p: PlayerState, index: number): string {
   const forge = forgeOf(w);
   if (forge !== null) {
-    const m = forgeMasterIndex();
+    const m = forgeMasterIndex(w.balance.forge);
     if (!(m >= 0 && m < masters.length)) return gmMalformed.deep;
     const name = masters[m].name;
     if (index !== m) return 'In the Deep only ' + name + ' answers: pick them, or leave the Deep first.';
@@ -320,17 +320,17 @@ function wear(w: World, p: PlayerState, id: string): string {
   const item = gearItem(id);
   if (item === undefined || !canWear(id, p.hero)) return p.name + ' cannot wear ' + gearName(id) + '.';
   p.loadout[item.slot] = id;
-  p.s = restat(p);
+  p.s = restat(p, w.balance.artifacts);
   if (p.hp > p.s.maxHp) p.hp = p.s.maxHp;
   pushEvent(w, { k: 'gear', id: p.id, item: id, eq: true });
   return 'Wearing ' + gearName(id);
 }
 
-function takeKit(p: PlayerState): string {
+function takeKit(w: World, p: PlayerState): string {
   const kit = bestFabledKit(p.hero);
   for (const slot of Object.keys(kit)) p.loadout[slot] = kit[slot];
   p.perks = fullMasteryBuild(p.hero);
-  p.s = restat(p);
+  p.s = restat(p, w.balance.artifacts);
   p.hp = p.s.maxHp;
   return 'A full Fabled set, a Fabled weapon and full mastery';
 }

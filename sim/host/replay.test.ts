@@ -1,6 +1,6 @@
 // The run link's helpers, the input log, and the verifier: faithful on honest records, bounded on hostile ones.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dailySeed, makeRng, applyTuning, tuningDefaults, tuningTag } from '../../rules/index';
+import { dailySeed, makeRng, tuningDefaults, tuningTag } from '../../rules/index';
 import {
   FIXED_STEP,
   InputLog,
@@ -87,7 +87,6 @@ const posted = (record: ReplayRecord): Record<string, unknown> => JSON.parse(JSO
 
 afterEach(() => {
   vi.restoreAllMocks();
-  applyTuning(tuningDefaults);
 });
 
 describe('quantizeAxis and clampPotions', () => {
@@ -211,19 +210,16 @@ describe('verifyReplay on honest records', () => {
     expect(out).toEqual({ ok: true, value: world.over });
   });
 
-  it('replays under the tuning its tag names and restores the tuning in force', () => {
+  it('replays under the tuning its tag names', () => {
     const tuned = { ...tuningDefaults, healDrop: 0.5 };
-    applyTuning(tuned);
-    const tag = tuningTag();
+    const tag = tuningTag(tuned);
     expect(tag).not.toBe('');
-    const { record, world } = play(setupOf(), 600, 4);
+    const { record, world } = play({ ...setupOf(), tuning: tuned }, 600, 4);
     const tagged = { ...posted(record), tuning: tag };
-    applyTuning(tuningDefaults);
     const during: string[] = [];
-    const out = verifyReplay(tagged, tuned, { name: NAME, onStep: () => void during.push(tuningTag()) });
+    const out = verifyReplay(tagged, tuned, { name: NAME, onStep: (w) => void during.push(tuningTag(w.tuning)) });
     expect(out).toEqual({ ok: true, value: world.over });
     expect(new Set(during)).toEqual(new Set([tag]));
-    expect(tuningTag()).toBe('');
     expect(verifyReplay(tagged, tuningDefaults)).toEqual({ ok: false, reason: expect.any(String) });
     expect(verifyReplay(posted(record), tuned)).toEqual({ ok: false, reason: expect.any(String) });
   });
@@ -340,7 +336,7 @@ describe('verifyReplay on hostile records', () => {
     expect(verifyReplay(withLog([0, LOG_DRINK, 0])).ok).toBe(false);
   });
 
-  it('refuses rather than throws when the World fails, and restores the tuning', () => {
+  it('refuses rather than throws when the World fails', () => {
     const tuned = { ...tuningDefaults, lustDrop: 0.3 };
     const tag = tuningTag(tuned);
     const record = { ...honest(), tuning: tag };
@@ -351,7 +347,6 @@ describe('verifyReplay on hostile records', () => {
       ok: false,
       reason: 'The replay could not be run.',
     });
-    expect(tuningTag()).toBe('');
   });
 
   it('changes the result when the end moves, and refuses when the end is cut off', () => {

@@ -1,17 +1,9 @@
 // The run link's numbers, the input log of a solo run, its replay record, and the verifier that runs a record again.
-import {
-  roundHalfUp,
-  dailySeed,
-  isBearerId,
-  currentTuning,
-  frozenTuning,
-  tuningDefaults,
-  tuningTag,
-  useTuning,
-} from '../../rules/index';
+import { roundHalfUp, dailySeed, isBearerId, frozenTuning, tuningDefaults, tuningTag } from '../../rules/index';
 import type { MasteryBuild, Loadout } from '../../rules/index';
 import type { RunResult } from '../round/run-end';
-import { World } from '../world';
+import type { World } from '../world';
+import { buildWorld, soloForks } from './build';
 import { dropEvents } from '../core/events';
 
 /** One World step of a solo run, in seconds. */
@@ -139,26 +131,27 @@ export interface SoloSetup {
   pots: readonly [number, number];
   hall: boolean;
   keys: number;
-  /** The live tuning the run is built under; the tuning in force when absent. */
+  /** The live tuning the run is built under; the shipped one when absent. */
   tuning?: unknown;
 }
-
-/** Forks are offered on the road only: neither on the Daily Fen nor in the King's Hall. */
-export const soloForks = (daily: string | null, hall: boolean): boolean => daily === null && !hall;
 
 /**
  * Builds the World of a solo run. The order of these calls is part of the seeded sequence: the server replays it.
  */
 export function buildSoloWorld(setup: SoloSetup): World {
-  const daily = setup.daily;
-  const world = new World(true, setup.seed, setup.diff, daily !== null, null, setup.hall, setup.tuning);
-  if (daily !== null) world.dailyFen(daily);
-  if (soloForks(daily, setup.hall)) world.enableForks();
-  // The map goes out once per level; nothing here ever loses it.
-  world.mapResync = false;
-  world.addPlayer(SOLO_ID, setup.name, setup.hero, setup.perks, setup.loadout, setup.pots);
-  if (daily === null && !setup.hall) world.giveKeys(SOLO_ID, setup.keys);
-  return world;
+  const seat = { id: SOLO_ID, name: setup.name, hero: setup.hero, perks: setup.perks, loadout: setup.loadout };
+  return buildWorld({
+    seed: setup.seed,
+    diff: setup.diff,
+    solo: true,
+    daily: setup.daily,
+    hall: setup.hall,
+    pit: null,
+    tuning: setup.tuning,
+    seats: [{ ...seat, potions: setup.pots, keys: setup.keys }],
+    // Nothing here ever loses the map.
+    mapOnce: true,
+  });
 }
 
 /** What a record carries beside its setup and log, each only when it applies. */
@@ -427,8 +420,7 @@ function runLog(
 /**
  * Runs a solo record again and gives the World's own `RunResult`, or refuses with a reason. The record comes from
  * outside: it is read by own fields only, and a hostile or cut-off log is refused in bounded time, never thrown on.
- * `tuning` is the live tuning that the record's tag names: the replayed World is built under it, and the tuning
- * that was in force before is in force again afterwards.
+ * `tuning` is the live tuning that the record's tag names: the replayed World is built under it.
  */
 export function verifyReplay(
   record: unknown,
@@ -443,13 +435,7 @@ export function verifyReplay(
     if (!read.ok) return read;
     const live = frozenTuning(tuning ?? tuningDefaults);
     if (tuningTag(live) !== read.value.tag) return refuse('The replay was played with another tuning.');
-    // The World steps under its own tuning; the caller's tables are put back for whatever it reads next.
-    const previous = currentTuning;
-    try {
-      return runLog(buildSoloWorld({ ...read.value.setup, tuning: live }), read.value.log, maxTicks, options.onStep);
-    } finally {
-      useTuning(previous);
-    }
+    return runLog(buildSoloWorld({ ...read.value.setup, tuning: live }), read.value.log, maxTicks, options.onStep);
   } catch {
     return refuse('The replay could not be run.');
   }

@@ -7,7 +7,7 @@ import { World } from '../world';
 import { foeRecord, partialBoss } from '../testing/kit';
 
 const makeWorld = (opts: { bearers?: number; resync?: boolean; endless?: boolean; hall?: boolean } = {}) => {
-  const w = new World(true, 7, 0, opts.endless ?? false, null, opts.hall ?? false);
+  const w = new World({ solo: true, seed: 7, endless: opts.endless ?? false, hall: opts.hall ?? false });
   w.mapResync = opts.resync ?? false;
   for (let i = 0; i < (opts.bearers ?? 1); i++) w.addPlayer('p' + i, 'P' + i, 'warden');
   return w;
@@ -107,7 +107,7 @@ describe('map and events', () => {
 
 describe('wire order and rounding', () => {
   it('gives a fresh world exactly the fields that always go out, in table order, the nullable ones as null', () => {
-    const w = new World(true, 1, 0);
+    const w = new World({ solo: true, seed: 1 });
     w.addPlayer('a', 'A', 'warden');
     // Without a seal: its fields go out only on the levels that have one.
     Object.assign(w.seals, { wards: [], toll: null, hunt: null, relics: null, kind: null });

@@ -7,7 +7,6 @@ import {
   bearers,
   isBearerId,
   runClock,
-  eclipsePhases,
   foeTypes,
   POSE_NONE,
   POSE_HIT,
@@ -433,7 +432,7 @@ function assemble(w: World, parts: Parts): WorldSnapshot {
   const zv = layout(w);
   const twist = roundTwistOf(w);
   const plan = w.road.plan.slice();
-  if (w.forge.state) plan[w.depth - 1] = forgeMasterIndex();
+  if (w.forge.state) plan[w.depth - 1] = forgeMasterIndex(w.balance.forge);
   const c = w.maze.chamber;
   const debuffs = debuffSnap(w);
   const vault = w.rift.vault as VaultView | null;
@@ -556,7 +555,7 @@ function bossSnapshot(w: World): BossSnapshot | null {
     return baseRecord(vault.guard, vault.guardKind, false);
   }
   const forge = w.forge.state as ForgeView | null;
-  if (forge && living(forge.azhren)) return baseRecord(forge.azhren, forgeMasterIndex(), false);
+  if (forge && living(forge.azhren)) return baseRecord(forge.azhren, forgeMasterIndex(w.balance.forge), false);
   return null;
 }
 
@@ -585,7 +584,7 @@ function masterRecord(w: World, f: Foe): BossSnapshot {
   const r = baseRecord(f, typeof index === 'number' ? index : -1, w.master.waits);
   if (state && typeof state.stage === 'number') {
     r.stage = state.stage;
-    r.stages = 1 + (eclipsePhases.at[w.diff]?.length ?? 0);
+    r.stages = 1 + (w.balance.eclipsePhases.at[w.diff]?.length ?? 0);
   }
   if (state && orZero(state.transit) > w.levelT) r.risen = 1;
   if (state && orZero(state.stage) >= 3 && living(f)) {

@@ -18,8 +18,7 @@ export const LABYRINTH_SIZE = Object.freeze({ w: 61, h: 45 });
 export const GRAND_LABYRINTH_SIZE = Object.freeze({ w: 65, h: 65 });
 /** The share of extra openings carved into the grand labyrinth. */
 export const GRAND_OPENING = 0.015;
-/** The client's camera zoom inside the Descent; the World divides its unseen boxes and hidden spawn distances by it. */
-export const DESCENT_VIEW_SCALE = 0.8;
+export { DESCENT_VIEW_SCALE } from '../space/spatial';
 
 /** The grand labyrinth is walked from difficulty 2 (Hard). */
 export const isGrandDescent = (difficulty: number): boolean => difficulty >= 2;

@@ -1,5 +1,5 @@
 // Level loading: the per-round streams and the main stream's draw order, urns, walls and the spawn-point search.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   TILE_BREAKABLE,
   TILE_FLOOR,
@@ -10,7 +10,7 @@ import {
   fnv1a32,
   makeRng,
   packTiles,
-  setDescentTuning,
+  tuningDefaults,
   twists,
   foeStatsOf,
   arenas,
@@ -36,11 +36,14 @@ interface Fixture {
   place?: number;
   twist?: string;
   bearers?: number;
+  /** The Descent's tuning section. */
+  descent?: object;
 }
 
 /** A world with its plan, a counted main stream from the seed and, once loaded, the draws the load made. */
 function makeWorld(f: Fixture = {}): { w: World; draws: number[] } {
-  const w = new World(true, f.seed ?? 12345, f.diff ?? 2, f.endless ?? false);
+  const tuning = f.descent ? { ...tuningDefaults, descent: f.descent } : undefined;
+  const w = new World({ solo: true, seed: f.seed ?? 12345, diff: f.diff ?? 2, endless: f.endless ?? false, tuning });
   const rng = makeRng(w.seed);
   const draws: number[] = [];
   (w as unknown as { rnd: Rng }).rnd = () => {
@@ -76,8 +79,6 @@ const centre = (maze: Maze, i: number): Point => ({
 });
 const tileUnder = (maze: Maze, p: Point): number => Math.floor(p.y / TILE_SIZE) * maze.w + Math.floor(p.x / TILE_SIZE);
 const hashOf = (maze: Maze): number => fnv1a32(packTiles(maze.tiles));
-
-afterEach(() => setDescentTuning(undefined));
 
 describe('the level of a round', () => {
   it.each([
@@ -265,14 +266,12 @@ describe('the level of a round', () => {
 
   it('times the stair only when the Descent is switched on and no stair was seen', () => {
     expect(loaded().w.descent.stairAt).toBe(Infinity);
-    setDescentTuning({ on: true, chances: [1, 1, 1, 1] });
+    const descent = { on: true, chances: [1, 1, 1, 1] };
     const s = roundStream(12345, 1, levelStreams.stair);
     s();
-    expect(loaded().w.descent.stairAt).toBe(50 + s() * 80);
-    setDescentTuning({ on: true, chances: [1, 1, 1, 1], depths: [2] });
-    expect(loaded().w.descent.stairAt).toBe(Infinity);
-    setDescentTuning({ on: true, chances: [1, 1, 1, 1] });
-    const seen = makeWorld().w;
+    expect(loaded({ descent }).w.descent.stairAt).toBe(50 + s() * 80);
+    expect(loaded({ descent: { ...descent, depths: [2] } }).w.descent.stairAt).toBe(Infinity);
+    const seen = makeWorld({ descent }).w;
     seen.descent.stairSeen = true;
     loadLevel(seen);
     expect(seen.descent.stairAt).toBe(Infinity);
@@ -351,7 +350,7 @@ describe('the Daily Fen field', () => {
 
 describe('a Pit round', () => {
   it('loads the arena without quest, urns, timers or any draw', () => {
-    const w = new World(false, 8, 0, false, { arena: 'court', mode: 'ffa' });
+    const w = new World({ seed: 8, arena: { arena: 'court', mode: 'ffa' } });
     w.quests.current = { k: 'slay', goal: 5, n: 0, done: 0 };
     w.pace.nextGoblin = 5;
     w.events.length = 0;

@@ -10,8 +10,6 @@ import {
   questKindFits,
   questKinds,
   rollSpecialQuest,
-  goblin,
-  goldRift,
 } from '../../rules/index';
 import type { Point, QuestKind } from '../../rules/index';
 import { buildDepthMaze, findStatueSpots } from './maze';
@@ -160,7 +158,7 @@ function loadField(w: World): void {
   setOutUrns(w);
   w.pace.nextMini = Infinity;
   // The field's goblin draws come from the main stream, after the urns.
-  w.pace.nextGoblin = w.rnd() < goblin.fen ? FIELD_GOBLIN_FROM + FIELD_GOBLIN_SPAN * w.rnd() : Infinity;
+  w.pace.nextGoblin = w.rnd() < w.balance.goblin.fen ? FIELD_GOBLIN_FROM + FIELD_GOBLIN_SPAN * w.rnd() : Infinity;
   placeEveryone(w);
   w.push({ k: 'depth', depth: w.depth });
 }
@@ -177,7 +175,7 @@ function loadRoadRound(w: World, place: number, court: boolean): void {
   w.quests.calmT = 0;
   w.quests.walked = 0;
   if (w.quests.current !== null) w.quests.log.push({ ...w.quests.current, depth: round - 1 });
-  const special = w.hall ? null : rollSpecialQuest(w.seed, round, w.diff, place);
+  const special = w.hall ? null : rollSpecialQuest(w.seed, round, w.diff, place, w.balance.quests);
   const quest: DepthQuest = special
     ? { k: special.base, goal: special.goal(round), n: 0, done: 0, sp: special.id }
     : { k: drawn, goal: questGoal(drawn, round), n: 0, done: 0 };
@@ -199,17 +197,18 @@ function loadRoadRound(w: World, place: number, court: boolean): void {
   w.descent.state = null;
 
   w.descent.stairAt = Infinity;
-  if (!w.descent.stairSeen && !w.hall && !w.endless && descentAllowed(place, round)) {
+  if (!w.descent.stairSeen && !w.hall && !w.endless && descentAllowed(place, round, w.balance.descent)) {
     const s = derivedRng(w.seed, round, levelStreams.stair);
     // The second draw is made only when the first passed.
-    if (s() < descentChance(w.diff))
+    if (s() < descentChance(w.diff, w.balance.descent))
       w.descent.stairAt = stairRules.earliest + s() * (stairRules.latest - stairRules.earliest);
   }
 
   w.rift.goldAt = Infinity;
   if (!w.rift.goldSeen) {
     const g = derivedRng(w.seed, round, levelStreams.gold);
-    if (g() < goldRift.chance) w.rift.goldAt = goldRift.earliest + g() * (goldRift.latest - goldRift.earliest);
+    if (g() < w.balance.goldRift.chance)
+      w.rift.goldAt = w.balance.goldRift.earliest + g() * (w.balance.goldRift.latest - w.balance.goldRift.earliest);
   }
 
   w.forge.gate = null;
@@ -219,9 +218,9 @@ function loadRoadRound(w: World, place: number, court: boolean): void {
     !w.hall &&
     !w.endless &&
     w.arena === null &&
-    forgeAllowedAt(place) &&
-    forgeRound(w.seed, w.diff) === round
-      ? forgeTime(w.seed)
+    forgeAllowedAt(place, w.balance.forge) &&
+    forgeRound(w.seed, w.diff, w.balance.forge) === round
+      ? forgeTime(w.seed, w.balance.forge)
       : Infinity;
 
   const m = derivedRng(w.seed, round, levelStreams.magnet);
@@ -232,7 +231,9 @@ function loadRoadRound(w: World, place: number, court: boolean): void {
   const h = w.rnd();
   const b = derivedRng(w.seed, round, levelStreams.goblin)();
   w.pace.nextGoblin =
-    b < goblin.chance || quest.k === 'goblin' ? goblin.earliest + h * (goblin.latest - goblin.earliest) : Infinity;
+    b < w.balance.goblin.chance || quest.k === 'goblin'
+      ? w.balance.goblin.earliest + h * (w.balance.goblin.latest - w.balance.goblin.earliest)
+      : Infinity;
 
   w.pace.nextMini = 50 + w.rnd() * 30;
   w.bag = null;

@@ -1,6 +1,6 @@
 // Coinelio's room pick: its seeded stream, its chance and the rooms it may name.
-import { afterEach, describe, expect, it } from 'vitest';
-import { makeRng, descentTuningDefaults, setDescentTuning } from '../../rules/index';
+import { describe, expect, it } from 'vitest';
+import { makeRng, descentTuningDefaults } from '../../rules/index';
 import { coinelioRoomFor } from './descent-bosses';
 
 // The stream's seed worked with BigInt, so the 32-bit wrapping product is checked against plain arithmetic.
@@ -13,8 +13,6 @@ function referenceRoom(seed: number, round: number, chance: number): number | nu
 const SEEDS = Array.from({ length: 200 }, (_, i) => (Math.imul(i + 1, 2654435761) >>> 0) ^ i);
 
 describe('coinelioRoomFor', () => {
-  afterEach(() => setDescentTuning(descentTuningDefaults));
-
   it.each([0.05, 0.5, 1])('matches the reference stream at chance %d over many seeds and rounds', (chance) => {
     for (const seed of SEEDS) {
       for (let round = 1; round <= 15; round += 7) {
@@ -32,11 +30,9 @@ describe('coinelioRoomFor', () => {
     expect(SEEDS.every((seed) => coinelioRoomFor(seed, 4, chance) === null)).toBe(true);
   });
 
-  it('reads the chance in force when none is given', () => {
+  it('draws on the chance it is given', () => {
     const seed = SEEDS.find((s) => coinelioRoomFor(s, 2, 0.05) === null && coinelioRoomFor(s, 2, 1) !== null);
     expect(seed).toBeDefined();
-    expect(coinelioRoomFor(seed as number, 2)).toBeNull();
-    setDescentTuning({ ...descentTuningDefaults, coinelio: 1 });
-    expect(coinelioRoomFor(seed as number, 2)).toBe(coinelioRoomFor(seed as number, 2, 1));
+    expect(coinelioRoomFor(seed as number, 2, descentTuningDefaults.coinelio)).toBeNull();
   });
 });

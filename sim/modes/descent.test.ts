@@ -12,12 +12,10 @@ import {
   gearName,
   rollGear,
   questEmbers,
-  coinelioLootDefaults,
   descentTuningDefaults,
   minotaurLootDefaults,
-  setCoinelioLoot,
-  setDescentTuning,
-  setMinotaurLoot,
+  balanceOf,
+  tuningDefaults,
   GEM_GEAR,
   GEM_HEART,
   GEM_MOTE,
@@ -45,14 +43,17 @@ import type { LabyrinthMap, LabyrinthMapRoom } from '../level/labyrinth';
 import type { BossState } from '../foes/masters';
 import { fillDistanceField } from '../space/spatial';
 import type { Foe, Hazard, PlayerState } from '../core/types';
-import { MAP_UNSENT, World } from '../world';
-import { banners, eventsOf, pushFoe, script, walledRoom } from '../testing/kit';
+import type { World } from '../world';
+import { MAP_UNSENT } from '../world';
+import { banners, eventsOf, pushFoe, script, walledRoom, testWorld } from '../testing/kit';
 
+// The tuning sections the next World of a test is built under.
+let tuned: Record<string, unknown> = {};
 afterEach(() => {
-  setDescentTuning(descentTuningDefaults);
-  setMinotaurLoot(minotaurLootDefaults);
-  setCoinelioLoot(coinelioLootDefaults);
+  tuned = {};
 });
+
+const descentOfTuning = (descent: object) => balanceOf({ ...tuningDefaults, descent }).descent;
 
 interface Options {
   diff?: number;
@@ -62,10 +63,7 @@ interface Options {
 }
 
 function makeWorld({ diff = 0, seed = 7, bearers = ['a'], hero = 'warden' }: Options = {}): World {
-  const w = new World(true, seed, diff);
-  for (const id of bearers) w.addPlayer(id, id.toUpperCase(), hero);
-  w.events.length = 0;
-  return w;
+  return testWorld({ seed, diff, bearers, hero, tuning: { ...tuningDefaults, ...tuned } });
 }
 
 const bearer = (w: World, id = 'a'): PlayerState => w.players.get(id) as PlayerState;
@@ -108,13 +106,12 @@ describe('the stair gate', () => {
     [{ on: true, depths: [2, 5] }, 3, 2, true],
     [{ on: true, depths: [5] }, 3, 2, false],
   ])('settings %j at place %d, round %d: allowed %s', (tuning, place, round, allowed) => {
-    setDescentTuning({ ...descentTuningDefaults, ...tuning });
-    expect(descentAllowed(place, round)).toBe(allowed);
+    expect(descentAllowed(place, round, descentOfTuning({ ...descentTuningDefaults, ...tuning }))).toBe(allowed);
   });
 
   it('takes the chance of the difficulty, else the general chance', () => {
-    setDescentTuning({ ...descentTuningDefaults, chance: 0.7, chances: [0.2, 0.3] });
-    expect([0, 1, 2, 3].map(descentChance)).toEqual([0.2, 0.3, 0.7, 0.7]);
+    const settings = descentOfTuning({ ...descentTuningDefaults, chance: 0.7, chances: [0.2, 0.3] });
+    expect([0, 1, 2, 3].map((d) => descentChance(d, settings))).toEqual([0.2, 0.3, 0.7, 0.7]);
   });
 
   it.each([
@@ -125,8 +122,7 @@ describe('the stair gate', () => {
     [false, [], 2, true],
     [false, [0], 3, true],
   ])('keyed %s with masks %j on difficulty %d: held %s', (keyed, masks, diff, held) => {
-    setDescentTuning({ ...descentTuningDefaults, keyed });
-    expect(descentKeysHeld(masks, diff)).toBe(held);
+    expect(descentKeysHeld(masks, diff, descentOfTuning({ ...descentTuningDefaults, keyed }))).toBe(held);
   });
 });
 
@@ -597,7 +593,7 @@ describe('the minotaur', () => {
     [1, ' · 1 draught'],
     [2, ' · 2 draughts'],
   ])('with %d draughts in his loot the banner ends in "%s"', (draughts, tail) => {
-    setMinotaurLoot({ ...minotaurLootDefaults, draughts });
+    tuned = { minotaurLoot: { ...minotaurLootDefaults, draughts } };
     const w = atRoom({});
     stepMinotaur(w, w.alive());
     const m = descentOf(w).minotaur as Foe;
@@ -631,7 +627,7 @@ describe('the minotaur', () => {
 describe('Coinelio', () => {
   /** A Descent that has him, with a bearer well inside his room. */
   function atHisRoom(options: Options = {}): World {
-    setDescentTuning({ ...descentTuningDefaults, coinelio: 1 });
+    tuned = { descent: { ...descentTuningDefaults, coinelio: 1 } };
     return atRoom(options, (w) => mapOf(w).rooms[(descentOf(w).goblin as { room: number }).room]);
   }
 
@@ -703,7 +699,7 @@ describe('Coinelio', () => {
   });
 
   it('is absent when the draw for him fails', () => {
-    setDescentTuning({ ...descentTuningDefaults, coinelio: 0 });
+    tuned = { descent: { ...descentTuningDefaults, coinelio: 0 } };
     const w = makeWorld();
     expect(below(w).goblin).toBeNull();
     stepCoinelio(w, w.alive());

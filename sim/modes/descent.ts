@@ -1,7 +1,8 @@
 // The lantern stair and the Lanternkeeper's Descent in the World: the stair's gate and opening, entering, the step
 // inside (trickle, bosses, map, caches, secrets, the Dawn Arch) and the way back; and the minotaur's and Coinelio's
 // waking, rage and falls.
-import { sin, cos } from '../../rules/index';
+import { sin, cos, descentTuningDefaults } from '../../rules/index';
+import type { DescentTuning } from '../../rules/index';
 import {
   TILE_FLOOR,
   TILE_SIZE,
@@ -10,7 +11,6 @@ import {
   championAttacksOf,
   championVoice,
   champions,
-  difficulties,
   artifactChance,
   artifactIds,
   canWear,
@@ -20,11 +20,6 @@ import {
   pickPiece,
   rollGear,
   questEmbers,
-  coinelioRules,
-  currentCoinelioLoot,
-  currentMinotaurLoot,
-  descentSettings,
-  minotaurRules,
   DESCENT_TITLE,
   GEM_GEAR,
   GEM_HEART,
@@ -177,8 +172,12 @@ export function hasBit(mask: number, n: number): boolean {
  * The bearers hold the Lanternkeeper's key of this difficulty: always when the settings ask for no key, else when at
  * least one mask is given and every mask has bit `difficulty`.
  */
-export function descentKeysHeld(masks: readonly number[], difficulty: number): boolean {
-  if (!descentSettings().keyed) return true;
+export function descentKeysHeld(
+  masks: readonly number[],
+  difficulty: number,
+  settings: DescentTuning = descentTuningDefaults,
+): boolean {
+  if (!settings.keyed) return true;
   if (masks.length === 0) return false;
   for (let i = 0; i < masks.length; i++) if (!hasBit(masks[i], difficulty)) return false;
   return true;
@@ -214,7 +213,7 @@ export function stepStair(w: World, bearers: readonly PlayerState[]): void {
     if (!(w.levelT >= w.descent.stairAt) || w.master.state !== 'asleep' || rivalry(w)) return;
     // Spent whatever follows: a round without keys or without a spot has no stair.
     w.descent.stairAt = Infinity;
-    if (!descentKeysHeld(bearerKeys(w), w.diff)) return;
+    if (!descentKeysHeld(bearerKeys(w), w.diff, w.balance.descent)) return;
     const spot = stairSpot(w, bearers);
     if (spot === null) return;
     w.descent.stairSeen = true;
@@ -325,7 +324,7 @@ export function enterDescent(w: World, stair: { readonly x: number; readonly y: 
   w.descent.stair = null;
   const round = w.depth;
   const exit = descentCornerPick(w.seed, round);
-  const room = coinelioRoomFor(w.seed, round);
+  const room = coinelioRoomFor(w.seed, round, w.balance.descent.coinelio);
   const grand = isGrandDescent(w.diff);
   const kept = keepRound(w);
   w.useMaze(descentMaze(round, exit, grand));
@@ -405,7 +404,7 @@ function takeCaches(w: World, d: DescentState, map: LabyrinthMap, bearers: reado
     const p = takerNear(bearers, c.x, c.y);
     if (p === null) continue;
     d.hoard |= 1 << k;
-    const embers = Math.max(1, roundHalfUp(questEmbers(w.depth) * coinelioRules.cacheEmbers));
+    const embers = Math.max(1, roundHalfUp(questEmbers(w.depth) * w.balance.coinelioRules.cacheEmbers));
     p.bonusEmbers += embers;
     const worth = 6 + 2 * w.depth;
     for (let j = 0; j < CACHE_MOTES; j++) {
@@ -597,9 +596,9 @@ export function stepMinotaur(w: World, bearers: readonly PlayerState[]): void {
   const m = d.minotaur;
   if (!livingFoe(m)) return;
   const state = m.boss;
-  if (state === undefined || state.enraged === true || !(m.hp <= minotaurRules.enrage * m.maxHp)) return;
+  if (state === undefined || state.enraged === true || !(m.hp <= w.balance.minotaurRules.enrage * m.maxHp)) return;
   state.enraged = true;
-  m.spd *= minotaurRules.enrageSpeed;
+  m.spd *= w.balance.minotaurRules.enrageSpeed;
   if (!state.atk.includes(BELLOW)) {
     state.atk.push(BELLOW);
     state.acd[BELLOW] = BELLOW_CD;
@@ -620,9 +619,9 @@ export function stepCoinelio(w: World, bearers: readonly PlayerState[]): void {
   const c = g.foe;
   if (!livingFoe(c)) return;
   const state = c.boss;
-  if (state === undefined || state.enraged === true || !(c.hp <= coinelioRules.enrage * c.maxHp)) return;
+  if (state === undefined || state.enraged === true || !(c.hp <= w.balance.coinelioRules.enrage * c.maxHp)) return;
   state.enraged = true;
-  c.spd *= coinelioRules.enrageSpeed;
+  c.spd *= w.balance.coinelioRules.enrageSpeed;
   const atk = state.atk;
   for (let i = 0; i < atk.length; i++) if (state.acd[atk[i]] > COINELIO_RAGE_CD) state.acd[atk[i]] = COINELIO_RAGE_CD;
   banner(w, 'Coinelio snarls. He will not give up the sack');
@@ -688,27 +687,27 @@ export function wakeMinotaur(w: World): void {
   sealRoom(w, chapel, d.sealed);
   const foe = makeFoe(w, 'minotaur', chapel.cx, chapel.cy - MINOTAUR_RISE);
   const g = deepMaster(w, M);
-  const R = difficulties[Math.max(w.diff, BOSS_ROW_FLOOR)];
+  const R = w.balance.difficulties[Math.max(w.diff, BOSS_ROW_FLOOR)];
   const p = Math.max(0, w.pace.power - 1);
   const strong = w.diff >= HARD;
   const n = extra(w);
   const round = w.depth;
   const hp =
     M.hp *
-    minotaurRules.hp *
+    w.balance.minotaurRules.hp *
     R.bossHp *
     g.hp *
     (1 + partyScaling.bossHp * n) *
     toughness(w, round) *
-    (strong ? (1 + minotaurRules.strongHp * p) / adapted(w) : 1);
+    (strong ? (1 + w.balance.minotaurRules.strongHp * p) / adapted(w) : 1);
   const dmg =
     M.dmg *
-    minotaurRules.dmg *
+    w.balance.minotaurRules.dmg *
     R.foeDmg *
     g.dmg *
     (1 + partyScaling.bossDmg * n) *
     harshness(w, round) *
-    (strong ? 1 + minotaurRules.strongDmg * p : 1);
+    (strong ? 1 + w.balance.minotaurRules.strongDmg * p : 1);
   foe.hp = hp;
   foe.maxHp = hp;
   foe.dmg = dmg;
@@ -738,11 +737,13 @@ export function wakeCoinelio(w: World): void {
   sealRoom(w, room, g.sealed);
   const foe = makeFoe(w, 'coinelio', room.cx, room.cy);
   const growth = deepMaster(w, M);
-  const R = difficulties[Math.max(w.diff, BOSS_ROW_FLOOR)];
+  const R = w.balance.difficulties[Math.max(w.diff, BOSS_ROW_FLOOR)];
   const n = extra(w);
   const round = w.depth;
-  const hp = M.hp * coinelioRules.hp * R.bossHp * growth.hp * (1 + partyScaling.bossHp * n) * toughness(w, round);
-  const dmg = M.dmg * coinelioRules.dmg * R.foeDmg * growth.dmg * (1 + partyScaling.bossDmg * n) * harshness(w, round);
+  const hp =
+    M.hp * w.balance.coinelioRules.hp * R.bossHp * growth.hp * (1 + partyScaling.bossHp * n) * toughness(w, round);
+  const dmg =
+    M.dmg * w.balance.coinelioRules.dmg * R.foeDmg * growth.dmg * (1 + partyScaling.bossDmg * n) * harshness(w, round);
   foe.hp = hp;
   foe.maxHp = hp;
   foe.dmg = dmg;
@@ -780,7 +781,7 @@ export function minotaurFalls(w: World, foe: Foe): void {
     layGem(w, GEM_MOTE, foe.x + cos(a) * minotaurFall.ring, foe.y + sin(a) * minotaurFall.ring, worth);
   }
   layGem(w, GEM_HEART, foe.x, foe.y, minotaurFall.heart);
-  const loot = currentMinotaurLoot();
+  const loot = w.balance.minotaurLoot;
   const embers = payLoot(w, foe, loot, w.diff === HARDCORE);
   killFoes(w, labyrinthMap(d.exit, d.grand).rooms[CHAPEL_ROOM], foe);
   banner(w, 'Asterion falls. The Chapel opens · +' + embers + ' embers' + draughtText(loot.draughts));
@@ -808,7 +809,7 @@ export function coinelioFalls(w: World, foe: Foe): void {
     const r = coinelioFall.ring + coinelioFall.ringStep * (k % coinelioFall.rings);
     layGem(w, GEM_MOTE, foe.x + cos(a) * r, foe.y + sin(a) * r, worth);
   }
-  const loot = currentCoinelioLoot();
+  const loot = w.balance.coinelioLoot;
   const embers = payLoot(w, foe, loot, false);
   const room = labyrinthMap(d.exit, d.grand).rooms[g.room];
   if (room !== undefined) killFoes(w, room, foe);
@@ -839,7 +840,7 @@ function payLoot(w: World, boss: Foe, loot: BossLoot, artifacts: boolean): numbe
     if (!artifacts) continue;
     for (let j = 0; j < artifactIds.length; j++) {
       const id = artifactIds[j];
-      if (!canWear(id, p.hero) || !(w.rnd() < artifactChance(id))) continue;
+      if (!canWear(id, p.hero) || !(w.rnd() < artifactChance(id, w.balance.artifacts))) continue;
       const laid = layPiece(w, boss, id, p, k, slots);
       k += laid;
       if (laid > 0) banner(w, 'An Artifact falls for ' + p.name + ' · ' + gearName(id));

@@ -28,7 +28,7 @@ function countDraws(w: World, script?: number[]): { n: number } {
 }
 
 function fieldWorld(day = SATURDAY, bearers = 0): World {
-  const w = new World(true, dailySeed(day), 1, true);
+  const w = new World({ solo: true, seed: dailySeed(day), diff: 1, endless: true });
   for (let i = 0; i < bearers; i++) w.addPlayer('p' + i, 'P' + i, 'warden');
   w.events.length = 0;
   return w;
@@ -97,8 +97,11 @@ describe('dailyFen', () => {
   });
 
   it.each([
-    ['a world that is not endless', () => new World(true, 7, 1, false)],
-    ['a Pit match', () => new World(true, 7, 1, true, { arena: 'ring', mode: 'duo' })],
+    ['a world that is not endless', () => new World({ solo: true, seed: 7, diff: 1 })],
+    [
+      'a Pit match',
+      () => new World({ solo: true, seed: 7, diff: 1, endless: true, arena: { arena: 'ring', mode: 'duo' } }),
+    ],
   ])('does nothing on %s', (_, make) => {
     const w = make();
     dailyFen(w, SATURDAY);

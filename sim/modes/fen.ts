@@ -12,7 +12,6 @@ import {
   twistEffects,
   twistPayShort,
   twists,
-  potions,
 } from '../../rules/index';
 import type { Bounty, TwistId } from '../../rules/index';
 import { fenField, fieldCorners } from '../level/field';
@@ -132,7 +131,8 @@ function takeCrossroads(w: World, c: Crossroads): void {
 
 /** Every bearer gains the flood's health potion, up to the potion cap: on a flood crossroads, and per master fallen under the flood omen. */
 export function floodPotion(w: World): void {
-  for (const p of w.players.values()) p.potions = Math.min(potions.cap, p.potions + twistEffects.floodPotions);
+  for (const p of w.players.values())
+    p.potions = Math.min(w.balance.potions.cap, p.potions + twistEffects.floodPotions);
 }
 
 /**

@@ -25,7 +25,7 @@ const EASY = 0;
 const HARD = 2;
 
 function makeWorld(diff = HARD, endless = false, hall = false): World {
-  const w = new World(true, 12345, diff, endless, null, hall);
+  const w = new World({ solo: true, seed: 12345, diff, endless, hall });
   planAhead(w);
   return w;
 }
@@ -186,7 +186,7 @@ describe('forks', () => {
     ['an ordinary wendle', () => makeWorld(), true],
     ['an endless world', () => makeWorld(HARD, true), false],
     ['a hall run', () => makeWorld(HARD, false, true), false],
-    ['a Pit match', () => new World(false, 1, 0, false, { arena: 'court', mode: 'ffa' }), false],
+    ['a Pit match', () => new World({ seed: 1, arena: { arena: 'court', mode: 'ffa' } }), false],
   ])('are offered in %s: %s', (_, make, on) => {
     const w = make();
     enableForks(w);

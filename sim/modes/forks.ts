@@ -1,13 +1,5 @@
 // The road in the World: planning masters, the place, layout and name of a round, and the forks at the way down.
-import {
-  roundsToDawn,
-  depthAt,
-  masters,
-  isRoomTemplateId,
-  roomTemplateById,
-  isTwistId,
-  placeLayout,
-} from '../../rules/index';
+import { roundsToDawn, depthAt, isRoomTemplateId, roomTemplateById, isTwistId, placeLayout } from '../../rules/index';
 import type { Master, RoomTemplateId } from '../../rules/index';
 import { FORGE_TITLE, forgeRules } from '../places/forge';
 import { deepMaster as growthAt, extendPlan, forkChoices, masterFor as roadMasterFor, roadPlaces } from './road';
@@ -23,7 +15,9 @@ const ORIGINAL_FACE = 'orig';
 /** The master planned for a round, or undefined when the plan names none (a hole, or an index from outside). */
 export function plannedMaster(w: World, round: number): Master | undefined {
   const index = w.road.plan[round - 1];
-  return Number.isInteger(index) && index >= 0 && index < masters.length ? masters[index] : undefined;
+  return Number.isInteger(index) && index >= 0 && index < w.balance.masters.length
+    ? w.balance.masters[index]
+    : undefined;
 }
 
 const isSovereign = (master: Master | undefined): boolean => master?.art === SOVEREIGN_ART;

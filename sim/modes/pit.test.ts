@@ -49,7 +49,7 @@ function makePit(arena: ArenaId, mode: 'duo' | 'ffa', bearers: [string, number?]
   const teams: Record<string, number> = {};
   for (const [id, team] of bearers) if (team !== undefined) teams[id] = team;
   const setup: ArenaSetup = { arena, mode, teams };
-  const w = new World(false, 7, 0, false, setup);
+  const w = new World({ seed: 7, arena: setup });
   const pit = w.arena!;
   for (const [id] of bearers) w.addPlayer(id, id.toUpperCase(), 'warden');
   const rnd = counting(w);
@@ -227,7 +227,7 @@ describe('the closing zone', () => {
 
 describe('the match state', () => {
   it('fights an unknown arena in the first and an unknown mode as a free-for-all', () => {
-    const w = new World(false, 1);
+    const w = new World({ seed: 1 });
     const pit = makePitState(w, { arena: '__proto__', mode: 'team' as 'duo' });
     expect([pit.def.id, pit.setup.arena, pit.setup.mode, arenaDepth(pit)]).toEqual(['court', 'court', 'ffa', 14]);
     expect(pit).toMatchObject({ round: 0, phase: 'play', wins: [0, 0], revives: [1, 1], last: null });

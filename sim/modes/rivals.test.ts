@@ -9,7 +9,7 @@ import { counting, walledRoom } from '../testing/kit';
 
 /** A world on an open room with the given bearers; `from` gives a second world whose bearers can be carried over. */
 function makeWorld(ids: string[] = ['a'], side = 16, seed = 3) {
-  const w = new World(true, seed, 0);
+  const w = new World({ solo: true, seed });
   w.useMaze(walledRoom(side, side));
   for (const id of ids) w.addPlayer(id, id.toUpperCase(), 'ranger');
   const rnd = counting(w);
@@ -20,7 +20,7 @@ function makeWorld(ids: string[] = ['a'], side = 16, seed = 3) {
 
 /** A bearer record as another world made it. */
 function visitor(id: string): PlayerState {
-  const other = new World(true, 99, 0);
+  const other = new World({ solo: true, seed: 99 });
   other.addPlayer(id, id.toUpperCase(), 'witch');
   const p = other.players.get(id)!;
   p.lastHit = { by: 'x', t: 1 };
@@ -217,7 +217,7 @@ describe('syncRivals', () => {
 
   it('gives a spirit of a Pit round no proxy', () => {
     const setup = { arena: 'court', mode: 'ffa' as const };
-    const w = new World(false, 5, 0, false, setup);
+    const w = new World({ seed: 5, arena: setup });
     w.addPlayer('a', 'A', 'warden');
     w.addPlayer('b', 'B', 'warden');
     syncRivals(w);

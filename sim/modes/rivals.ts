@@ -1,11 +1,10 @@
 // Guests and rivals: the rift a guest comes through, bearer records carried into and out of a world, and the proxy
 // foes through which weapons strike rival bearers.
-import { MAX_PLAYERS, RIFT_OPEN_SECS, useTuning } from '../../rules/index';
+import { MAX_PLAYERS, RIFT_OPEN_SECS } from '../../rules/index';
 import type { Point } from '../../rules/index';
 import { pushEvent } from '../core/events';
 import { spawnPoint } from '../level/spots';
 import { measurePower, rivalry } from '../bearers/party';
-import { resendMap } from '../host/snapshot';
 import { alive } from '../space/spatial';
 import type { Foe, PlayerState } from '../core/types';
 import type { World } from '../world';
@@ -27,7 +26,6 @@ interface Proxy extends Foe {
 
 /** Opens a rift near the bearers of this run; false inside the vault, the Descent or the forge, or with no spot. */
 export function openRift(w: World): boolean {
-  useTuning(w.tuning);
   if (w.rift.vault || w.descent.state || w.forge.state) return false;
   const own: PlayerState[] = [];
   for (const p of w.players.values()) if (!p.down && !p.out && !p.guest) own.push(p);
@@ -48,7 +46,6 @@ const isSpot = (at: unknown): at is Point =>
  * world leaves everything as it was, so the host can keep the record.
  */
 export function insertPlayer(w: World, record: PlayerState, guest: boolean, at?: Point | null): boolean {
-  useTuning(w.tuning);
   if (typeof record !== 'object' || record === null || typeof record.id !== 'string') return false;
   if (w.players.has(record.id) || w.players.size >= MAX_PLAYERS) return false;
   let spot: Point | null = isSpot(at) ? { x: at.x, y: at.y } : null;
@@ -70,7 +67,7 @@ export function insertPlayer(w: World, record: PlayerState, guest: boolean, at?:
   w.players.set(record.id, record);
   measurePower(w);
   w.fieldDirty = true;
-  resendMap(w);
+  w.resendMap();
   if (record.guest) pushEvent(w, { k: 'rift', id: record.id, name: record.name, into: true });
   return true;
 }
@@ -80,7 +77,6 @@ export function insertPlayer(w: World, record: PlayerState, guest: boolean, at?:
  * vanish. Nothing when the id names no bearer.
  */
 export function extractPlayer(w: World, id: string): PlayerState | undefined {
-  useTuning(w.tuning);
   const p = w.players.get(id);
   if (!p) return undefined;
   w.players.delete(id);

@@ -1,6 +1,7 @@
 // The stair down to the Descent: its timing and pay, and whether the settings let it open on a round, in a leaf the
 // level's load reads without loading the Descent.
-import { descentSettings } from '../../rules/index';
+import { descentTuningDefaults } from '../../rules/index';
+import type { DescentTuning } from '../../rules/index';
 
 /**
  * The stair: the seconds on a round between which it may open (`earliest`, `latest`) and how long it stays open;
@@ -17,8 +18,7 @@ export const stairRules = Object.freeze({
 } as const);
 
 /** The Descent's settings allow a stair at this place and round. */
-export function descentAllowed(place: number, round: number): boolean {
-  const settings = descentSettings();
+export function descentAllowed(place: number, round: number, settings: DescentTuning = descentTuningDefaults): boolean {
   return (
     settings.on &&
     (settings.places.length === 0 || settings.places.includes(place)) &&
@@ -27,8 +27,7 @@ export function descentAllowed(place: number, round: number): boolean {
 }
 
 /** The stair's chance per round for a difficulty; the settings' general chance when its list has no entry. */
-export function descentChance(difficulty: number): number {
-  const settings = descentSettings();
+export function descentChance(difficulty: number, settings: DescentTuning = descentTuningDefaults): number {
   const listed = Number.isInteger(difficulty) && difficulty >= 0 ? settings.chances[difficulty] : undefined;
   return listed ?? settings.chance;
 }

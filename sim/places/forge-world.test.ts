@@ -9,7 +9,7 @@ import {
   TILE_WALL,
   masters,
   forgeTuningDefaults,
-  setForgeTuning,
+  tuningDefaults,
   armourSlots,
   canWear,
   gearCatalogue,
@@ -44,7 +44,11 @@ import type { PitState } from '../modes/pit';
 import type { DescentState } from '../modes/descent';
 import { banners, script } from '../testing/kit';
 
-afterEach(() => setForgeTuning(forgeTuningDefaults));
+// The forge section the next World of a test is built under.
+let forgeTuned: object = forgeTuningDefaults;
+afterEach(() => {
+  forgeTuned = forgeTuningDefaults;
+});
 
 const MEDIUM = 1;
 const HARD = 2;
@@ -66,7 +70,7 @@ interface Options {
 }
 
 function makeWorld({ diff = HARD, seed = SEED, round = 1, bearers = ['a'] }: Options = {}): World {
-  const w = new World(true, seed, diff);
+  const w = new World({ solo: true, seed, diff, tuning: { ...tuningDefaults, forge: forgeTuned } });
   for (const b of bearers) {
     const given = typeof b === 'string' ? { id: b } : b;
     w.addPlayer(given.id, given.id.toUpperCase(), 'warden', given.perks ?? {}, given.loadout ?? {});
@@ -399,7 +403,7 @@ describe('the forge master', () => {
   });
 
   it('never casts the Last Cinder while the tuning keeps it off', () => {
-    setForgeTuning({ lastCinder: false });
+    forgeTuned = { lastCinder: false };
     const { w } = inForge();
     expect(forge(w).nextBlast).toBe(Infinity);
     w.levelT = 1e6;
@@ -409,13 +413,13 @@ describe('the forge master', () => {
   });
 
   it('is the master the tuning names, with her own banner', () => {
-    setForgeTuning({ master: masters[0].art, lastCinder: false });
+    forgeTuned = { master: masters[0].art, lastCinder: false };
     const w = makeWorld({ round: ROUND });
     enterForge(w, w.maze.start);
     w.events.length = 0;
     const her = wakeAzhren(w)!;
     expect(her.r).toBe(masters[0].r);
-    expect(forgeMasterIndex()).toBe(0);
+    expect(forgeMasterIndex(w.balance.forge)).toBe(0);
     expect(banners(w)).toEqual([masters[0].name + ' wakes in the forge']);
   });
 });

@@ -6,8 +6,6 @@ import {
   TILE_SIZE,
   roundHalfUp,
   masterAttacksOf,
-  masters,
-  currentForgeTuning,
   gearIds,
   pickPiece,
   questEmbers,
@@ -107,9 +105,9 @@ function ownBearers(list: readonly PlayerState[]): PlayerState[] {
   return hosts;
 }
 
-function forgeMaster(): Master | undefined {
-  const k = forgeMasterIndex();
-  return k >= 0 && k < masters.length ? masters[k] : undefined;
+function forgeMaster(w: World): Master | undefined {
+  const k = forgeMasterIndex(w.balance.forge);
+  return k >= 0 && k < w.balance.masters.length ? w.balance.masters[k] : undefined;
 }
 
 // ---- The gate ----
@@ -284,11 +282,11 @@ export function wakeAzhren(w: World): Foe | null {
   const forge = forgeOf(w);
   if (forge === null) return null;
   if (forge.azhren !== null && !forge.azhren.dead) return forge.azhren;
-  const k = forgeMasterIndex();
-  if (!(k >= 0 && k < masters.length)) return null;
-  const M = masters[k];
-  const tuning = currentForgeTuning();
-  const { hp, dmg } = forgeMasterStats(M, extra(w));
+  const k = forgeMasterIndex(w.balance.forge);
+  if (!(k >= 0 && k < w.balance.masters.length)) return null;
+  const M = w.balance.masters[k];
+  const tuning = w.balance.forge;
+  const { hp, dmg } = forgeMasterStats(M, extra(w), w.balance);
   const c = w.maze.chamber;
   const x = ((c.x0 + c.x1 + 1) / 2) * TILE_SIZE;
   const y = ((c.y0 + c.y1 + 1) / 2) * TILE_SIZE;
@@ -307,7 +305,7 @@ export function wakeAzhren(w: World): Foe | null {
  * and invulnerability; a tempered bearer only 30 %, any other 150 %.
  */
 export function lastCinder(w: World, bearers: readonly PlayerState[], her: Foe): void {
-  const M = forgeMaster();
+  const M = forgeMaster(w);
   const by = M === undefined ? CINDER : M.name + ' · ' + CINDER;
   let anyFell = false;
   for (let i = 0; i < bearers.length; i++) {
@@ -347,7 +345,7 @@ export function azhrenFalls(w: World, foe: Foe): void {
   if (forge === null) return;
   forge.slain = true;
   forge.azhren = null;
-  const M = forgeMaster();
+  const M = forgeMaster(w);
   if (M !== undefined) w.master.felled.push(M.art);
   const round = w.depth;
   const embers = roundHalfUp(questEmbers(round) * forgeRules.embers);

@@ -1,5 +1,5 @@
 // Tests of the forge's pure rules: its seeded round, time and maze, its door and gate search, and the temper tests.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   fnv1a32,
   makeRng,
@@ -9,9 +9,10 @@ import {
   TILE_WALL,
   TILE_WATER,
   masters,
-  currentForgeTuning,
+  balanceOf,
+  forgeTuningWith,
+  tuningDefaults,
   forgeTuningDefaults,
-  setForgeTuning,
   gearCatalogue,
   gearIds,
   fullMasteryBuild,
@@ -39,8 +40,6 @@ import {
   weaponTempered,
 } from './forge';
 import type { Maze } from '../level/maze';
-
-afterEach(() => setForgeTuning(forgeTuningDefaults));
 
 const HARD = 2;
 const HARDCORE = 3;
@@ -94,20 +93,26 @@ describe('forgeRound and forgeTime', () => {
     ['no rounds are listed', { rounds: [] }, HARD],
     ['the difficulty has no chance listed', { chances: [1, 1] }, HARD],
   ])('is null when %s', (_name, tuning, difficulty) => {
-    setForgeTuning({ ...forgeTuningDefaults, chances: [1, 1, 1, 1], ...tuning });
-    expect(forgeRound(12345, difficulty)).toBeNull();
+    const tuned = forgeTuningWith({ ...forgeTuningDefaults, chances: [1, 1, 1, 1], ...tuning });
+    expect(forgeRound(12345, difficulty, tuned)).toBeNull();
   });
 
   it.each([-1, 4, 1.5, NaN, Infinity])('treats difficulty %s as having no chance', (difficulty) => {
-    setForgeTuning({ ...forgeTuningDefaults, chances: [1, 1, 1, 1] });
-    expect(forgeRound(12345, difficulty)).toBeNull();
+    const tuned = forgeTuningWith({ ...forgeTuningDefaults, chances: [1, 1, 1, 1] });
+    expect(forgeRound(12345, difficulty, tuned)).toBeNull();
   });
 
   it('follows the tuning: a sure chance and one round always give that round; times span the tuned window', () => {
-    setForgeTuning({ ...forgeTuningDefaults, chances: [1, 1, 1, 1], rounds: [4], earliest: 10, latest: 20 });
+    const tuned = forgeTuningWith({
+      ...forgeTuningDefaults,
+      chances: [1, 1, 1, 1],
+      rounds: [4],
+      earliest: 10,
+      latest: 20,
+    });
     for (let seed = 0; seed < 50; seed++) {
-      expect(forgeRound(seed, 0)).toBe(4);
-      const t = forgeTime(seed);
+      expect(forgeRound(seed, 0, tuned)).toBe(4);
+      const t = forgeTime(seed, tuned);
       expect(t >= 10 && t < 20).toBe(true);
     }
   });
@@ -120,8 +125,7 @@ describe('forgeAllowedAt', () => {
     [{ places: [3, 8] }, 7, false],
     [{ on: false }, 3, false],
   ])('with tuning %j at place %i: %s', (tuning, place, allowed) => {
-    setForgeTuning({ ...forgeTuningDefaults, ...tuning });
-    expect(forgeAllowedAt(place)).toBe(allowed);
+    expect(forgeAllowedAt(place, forgeTuningWith({ ...forgeTuningDefaults, ...tuning }))).toBe(allowed);
   });
 });
 
@@ -323,8 +327,8 @@ describe('the temper tests', () => {
     expect(forgeBite(fabledWeapon)).toBe(1);
     expect(forgeBite({ weapon: piece('weapon', 2) })).toBe(0.05);
     expect(forgeBite({ weapon: 'constructor' })).toBe(0.05);
-    setForgeTuning({ ...forgeTuningDefaults, hardened: false });
-    expect(forgeBite({ weapon: piece('weapon', 2) })).toBe(1);
+    const soft = forgeTuningWith({ ...forgeTuningDefaults, hardened: false });
+    expect(forgeBite({ weapon: piece('weapon', 2) }, soft)).toBe(1);
   });
 });
 
@@ -337,15 +341,15 @@ describe('the forge master', () => {
     ['an unknown art', 'nobody', azhren],
     ['a built-in name', 'toString', azhren],
   ])('with %s the index is that master', (_name, master, index) => {
-    if (master !== undefined) setForgeTuning({ ...forgeTuningDefaults, master });
-    expect(forgeMasterIndex()).toBe(index);
+    const tuned = master !== undefined ? forgeTuningWith({ ...forgeTuningDefaults, master }) : undefined;
+    expect(forgeMasterIndex(tuned)).toBe(index);
   });
 
   it('is a Hardcore master scaled by the tuning and the party, whatever the run', () => {
     const m = masters[azhren];
     expect(forgeMasterStats(m, 0)).toEqual({ hp: 24000 * 5, dmg: 46 * 2.7 });
-    setForgeTuning({ ...forgeTuningDefaults, hp: 2, dmg: 0.5 });
-    const scaled = forgeMasterStats(m, 1);
+    const tuned = balanceOf({ ...tuningDefaults, forge: { ...forgeTuningDefaults, hp: 2, dmg: 0.5 } });
+    const scaled = forgeMasterStats(m, 1, tuned);
     expect(scaled.hp).toBeCloseTo(24000 * 5 * 2 * 1.85, 6);
     expect(scaled.dmg).toBeCloseTo(46 * 2.7 * 0.5 * 1.12, 9);
   });
@@ -382,15 +386,15 @@ describe('forge tuning', () => {
       'hardened',
     ]);
     expect(Object.isFrozen(forgeTuningDefaults.chances)).toBe(true);
-    expect(currentForgeTuning()).toEqual(forgeTuningDefaults);
+    expect(forgeTuningWith(undefined)).toEqual(forgeTuningDefaults);
   });
 
   it('stores a copy: later changes to the given record do not reach the forge', () => {
     const given = { ...forgeTuningDefaults, rounds: [3] };
-    setForgeTuning(given);
+    const kept = forgeTuningWith(given);
     given.rounds.push(4);
-    expect(currentForgeTuning().rounds).toEqual([3]);
-    expect(Object.isFrozen(currentForgeTuning().rounds)).toBe(true);
+    expect(kept.rounds).toEqual([3]);
+    expect(Object.isFrozen(kept.rounds)).toBe(true);
     expect(forgeTuningDefaults.rounds).toEqual([8, 9]);
   });
 
@@ -403,7 +407,6 @@ describe('forge tuning', () => {
     ['non-finite and non-positive factors', { hp: 0, dmg: -1, earliest: Infinity }, {}],
     ['inherited fields', Object.create({ hp: 4 }), {}],
   ])('falls back per field to the defaults for %s', (_name, given, kept) => {
-    setForgeTuning(given);
-    expect(currentForgeTuning()).toEqual({ ...forgeTuningDefaults, ...kept });
+    expect(forgeTuningWith(given)).toEqual({ ...forgeTuningDefaults, ...kept });
   });
 });

@@ -1,4 +1,6 @@
 // The Cinderworks forge, pure half: its numbers, the temper tests, when and where its gate opens, its maze and door.
+import { forgeTuningDefaults, shippedBalance } from '../../rules/index';
+import type { Balance, ForgeTuning } from '../../rules/index';
 import { sin, cos } from '../../rules/index';
 import {
   makeRng,
@@ -6,8 +8,6 @@ import {
   TILE_SIZE,
   TILE_WALL,
   TILE_WATER,
-  difficulties,
-  currentForgeTuning,
   armourSlots,
   gearItem,
   buildPoints,
@@ -95,16 +95,22 @@ export const lastCinderShare = (
 ): number => (temperedBearer(loadout, perks) ? forgeRules.tempered : forgeRules.untempered);
 
 /** Factor on the damage this bearer deals to the forge master under the tuning in force. */
-export const forgeBite = (loadout: GearLoadout | null | undefined): number =>
-  currentForgeTuning().hardened && !weaponTempered(loadout) ? forgeRules.bite : 1;
+export const forgeBite = (
+  loadout: GearLoadout | null | undefined,
+  forge: Readonly<ForgeTuning> = forgeTuningDefaults,
+): number => (forge.hardened && !weaponTempered(loadout) ? forgeRules.bite : 1);
 
 /**
  * The forge master's health and damage: Hardcore's factors whatever the run's difficulty, the tuning's factors, and
  * the party's extra bearers (`extra`); no round, depth or toughness growth.
  */
-export function forgeMasterStats(master: Master, extra: number): { hp: number; dmg: number } {
-  const tuning = currentForgeTuning();
-  const row = difficulties[HARDCORE];
+export function forgeMasterStats(
+  master: Master,
+  extra: number,
+  balance: Pick<Balance, 'forge' | 'difficulties'> = shippedBalance,
+): { hp: number; dmg: number } {
+  const tuning = balance.forge;
+  const row = balance.difficulties[HARDCORE];
   const e = Number.isFinite(extra) ? extra : 0;
   return {
     hp: master.hp * row.bossHp * tuning.hp * (1 + 0.85 * e),
@@ -113,16 +119,18 @@ export function forgeMasterStats(master: Master, extra: number): { hp: number; d
 }
 
 /** The tuning lets the gate open on this place. */
-export function forgeAllowedAt(place: number): boolean {
-  const tuning = currentForgeTuning();
+export function forgeAllowedAt(place: number, tuning: Readonly<ForgeTuning> = forgeTuningDefaults): boolean {
   return tuning.on && (tuning.places.length === 0 || tuning.places.includes(place));
 }
 
 const stream = (seed: number, constant: number): Rng => makeRng((seed ^ constant) >>> 0);
 
 /** The round on which this run's forge gate is timed, or null when the run gets none. */
-export function forgeRound(seed: number, difficulty: number): number | null {
-  const tuning = currentForgeTuning();
+export function forgeRound(
+  seed: number,
+  difficulty: number,
+  tuning: Readonly<ForgeTuning> = forgeTuningDefaults,
+): number | null {
   const chances = tuning.chances;
   // An index from outside: only an own entry of the list counts.
   const c =
@@ -136,8 +144,7 @@ export function forgeRound(seed: number, difficulty: number): number | null {
 }
 
 /** Seconds into the round at which the forge gate opens. */
-export function forgeTime(seed: number): number {
-  const tuning = currentForgeTuning();
+export function forgeTime(seed: number, tuning: Readonly<ForgeTuning> = forgeTuningDefaults): number {
   return tuning.earliest + stream(seed, TIME_STREAM)() * (tuning.latest - tuning.earliest);
 }
 

@@ -37,7 +37,7 @@ function seedFor(kind: SealKind, depth: number): number {
 
 /** A wide open room with a chamber box in its lower right, bearers at the given points, nothing else. */
 function makeWorld(opts: { diff?: number; at?: [number, number][]; depth?: number; seed?: number } = {}) {
-  const w = new World(true, opts.seed ?? 5, opts.diff ?? 0);
+  const w = new World({ solo: true, seed: opts.seed ?? 5, diff: opts.diff ?? 0 });
   w.useMaze(walledRoom(80, 60, { start: { x: 160, y: 160 }, chamber: { x0: 60, y0: 40, x1: 74, y1: 54 } }));
   w.depth = opts.depth ?? 1;
   w.road.plan[w.depth - 1] = 0;
@@ -97,8 +97,8 @@ describe('sealKind', () => {
   });
 
   it('reads the seed and the depth only, never the main stream', () => {
-    const a = new World(true, 99, 0);
-    const b = new World(true, 99, 3, true);
+    const a = new World({ solo: true, seed: 99 });
+    const b = new World({ solo: true, seed: 99, diff: 3, endless: true });
     const drawn = counting(a);
     for (let depth = 1; depth <= 12; depth++) expect(sealKind(a, depth)).toBe(sealKind(b, depth));
     expect(drawn.calls).toBe(0);
@@ -113,7 +113,7 @@ describe('sealSpots', () => {
     [4, 8],
   ])('%i pieces %i tiles apart: reachable floor, far from the start, outside the chamber', (count, apart) => {
     for (let seed = 1; seed <= 25; seed++) {
-      const w = new World(true, seed, 0);
+      const w = new World({ solo: true, seed });
       const drawn = counting(w);
       const spots = sealSpots(w, count, apart);
       expect(drawn.calls).toBe(0);
@@ -162,7 +162,7 @@ describe('placeWards', () => {
     ['the Pit', (w: World) => Object.assign(w, { arena: {} }), false],
     ['an endless run', (w: World) => Object.assign(w, { endless: true }), false],
   ])('sets no seal in %s and clears the last one', (_name, tweak, court) => {
-    const w = tweak(new World(true, seedFor('wards', 1), 0));
+    const w = tweak(new World({ solo: true, seed: seedFor('wards', 1) }));
     w.seals.wards = [ward(0, 0)];
     w.seals.toll = { n: 1, base: 0, paid: false, half: false };
     w.seals.hunt = { n: 0, need: 2 };
@@ -186,7 +186,7 @@ describe('placeWards', () => {
     ['embers', 5, 0],
     ['wendle', 1, 0],
   ] as const)('%s: %i unlit pieces, no draw of the main stream', (kind, n, calls) => {
-    const w = new World(true, seedFor(kind, 1), 0);
+    const w = new World({ solo: true, seed: seedFor(kind, 1) });
     const drawn = counting(w);
     placeWards(w, false);
     expect(drawn.calls).toBe(calls);
@@ -207,7 +207,7 @@ describe('placeWards', () => {
   });
 
   it('sets a hunt of 1.8-strong hounds, one draw each', () => {
-    const w = new World(true, seedFor('hunt', 2), 1);
+    const w = new World({ solo: true, seed: seedFor('hunt', 2), diff: 1 });
     w.depth = 2;
     w.foes.length = 0;
     const drawn = counting(w);
@@ -225,7 +225,7 @@ describe('placeWards', () => {
   });
 
   it('sets reliquaries that displace the urns near them', () => {
-    const w = new World(true, seedFor('relics', 3), 2);
+    const w = new World({ solo: true, seed: seedFor('relics', 3), diff: 2 });
     w.depth = 3;
     w.urns = w.urns.filter((u) => !u.relic);
     const drawn = counting(w);
@@ -243,7 +243,7 @@ describe('placeWards', () => {
   });
 
   it('grows the toll by three souls a depth', () => {
-    const w = new World(true, seedFor('toll', 4), 2);
+    const w = new World({ solo: true, seed: seedFor('toll', 4), diff: 2 });
     w.depth = 4;
     placeWards(w, false);
     expect(w.seals.toll).toEqual({ n: 0, base: 95 + 9, paid: false, half: false });
@@ -494,7 +494,7 @@ describe('stepHunt', () => {
 
 describe('reliquaries', () => {
   it('break one by one until the seal no longer holds', () => {
-    const w = new World(true, seedFor('relics', 1), 0);
+    const w = new World({ solo: true, seed: seedFor('relics', 1) });
     placeWards(w, false);
     const relics = w.urns.filter((u) => u.relic);
     expect(relics.length).toBe(3);

@@ -9,8 +9,8 @@ import { hideSecret, openSecret, stepSecret } from './secrets';
 import type { Secret } from './secrets';
 import { fillDistanceField, tileOf } from '../space/spatial';
 import type { Urn } from '../core/types';
-import { World } from '../world';
-import { bannersIn, centre, counting, living, walledRoom } from '../testing/kit';
+import type { World } from '../world';
+import { bannersIn, centre, counting, living, walledRoom, testWorld } from '../testing/kit';
 
 const SIDE = 40;
 const tile = (tx: number, ty: number): number => ty * SIDE + tx;
@@ -30,8 +30,7 @@ interface Setup {
 
 /** A road world of one or more bearers in the corner tile (2, 2) of an open square, its field filled from them. */
 function makeWorld(o: Setup = {}): World {
-  const w = new World(true, o.seed ?? 1, o.diff ?? 1);
-  for (let i = 0; i < (o.bearers ?? 1); i++) w.addPlayer('p' + i, 'P' + i, 'warden');
+  const w = testWorld({ seed: o.seed ?? 1, diff: o.diff ?? 1, bearers: o.bearers });
   w.depth = o.depth ?? 2;
   w.useMaze(o.maze ?? openMaze(o.nooks ?? []));
   for (const p of w.players.values()) [p.x, p.y] = [centre(2), centre(2)];

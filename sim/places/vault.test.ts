@@ -50,7 +50,7 @@ import type { VaultState } from './vault';
 import { World } from '../world';
 import type { DescentState, Stair } from '../modes/descent';
 import type { ForgeGate } from './forge-world';
-import { banners, counting, eventsOf, script, scripted, walledRoom } from '../testing/kit';
+import { banners, counting, eventsOf, script, scripted, walledRoom, testWorld } from '../testing/kit';
 
 const DT = 1 / 60;
 const HALL_X = 992;
@@ -72,12 +72,8 @@ interface Setup {
 
 /** A world with bearers a, b, … (witches); outside a hall run they stand on the round's level. */
 function makeWorld({ diff = 0, hall = false, bearers = 1, seed = 5 }: Setup = {}) {
-  const w = new World(true, seed, diff, false, null, hall);
-  for (let i = 0; i < bearers; i++) {
-    const id = String.fromCharCode(97 + i);
-    w.addPlayer(id, id.toUpperCase(), 'witch');
-  }
-  w.events.length = 0;
+  const ids = Array.from({ length: bearers }, (_, i) => String.fromCharCode(97 + i));
+  const w = testWorld({ seed, diff, hall, bearers: ids, hero: 'witch' });
   return { w, p: (id = 'a') => w.players.get(id)! };
 }
 
@@ -182,12 +178,12 @@ describe('the golden rift', () => {
 
   it('is timed on the round by its own stream: 40 to 110 s, never in a hall run', () => {
     for (let seed = 1; seed <= 40; seed++) {
-      const w = new World(true, seed, 0);
+      const w = new World({ solo: true, seed });
       const g = derivedRng(w.seed, 1, levelStreams.gold);
       const expected = g() < 0.12 ? 40 + g() * 70 : Infinity;
       expect(w.rift.goldAt).toBe(expected);
     }
-    const hall = new World(true, 3, 0, false, null, true);
+    const hall = new World({ solo: true, seed: 3, hall: true });
     expect([hall.rift.goldSeen, hall.rift.goldAt]).toEqual([true, Infinity]);
   });
 });
@@ -306,7 +302,7 @@ describe('the King and his guard', () => {
   });
 
   it('on Hardcore Dado Vudirud guards him first: 0.6 of his measured health, one id and one draw for the measure', () => {
-    const w = new World(true, 9, 3, false, null, true);
+    const w = new World({ solo: true, seed: 9, diff: 3, hall: true });
     const c = counting(w);
     const before = w.nid;
     w.addPlayer('a', 'A', 'witch');

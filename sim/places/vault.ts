@@ -1,6 +1,6 @@
 // The golden rift and the King's vault: the rift's opening, entering and leaving the vault, the Skeleton King and his
 // guard, their sizing for the party, the crown, the decree, the piers, his second phase, his fall and the hall run's end.
-import { sin, cos } from '../../rules/index';
+import { masterDefaults, sin, cos } from '../../rules/index';
 import {
   TILE_FLOOR,
   TILE_SIZE,
@@ -13,12 +13,9 @@ import {
   masterAttacksOf,
   championVoice,
   champions,
-  masters,
   gearIds,
   pickPiece,
   rollGear,
-  goldRift,
-  hardcoreBossHp,
   kingsHall,
   kingRage,
   kingsOssuary,
@@ -184,8 +181,7 @@ function layPiece(w: World, piece: string | undefined, x: number, y: number, own
 }
 
 function guardIndex(): number {
-  for (let i = 0; i < masters.length; i++) if (masters[i].art === hallGuard.art) return i;
-  return -1;
+  return masterDefaults.findIndex((m) => m.art === hallGuard.art);
 }
 
 // ---- The golden rift ----
@@ -205,7 +201,7 @@ export function stepGold(w: World, bearers: readonly PlayerState[]): void {
   const spot = spawnPoint(w, bearers, RIFT_NEAR[0], RIFT_NEAR[1]) ?? spawnPoint(w, bearers, RIFT_FAR[0], RIFT_FAR[1]);
   if (spot === null) return;
   w.rift.goldSeen = true;
-  const rift: GoldRift = { x: spot.x, y: spot.y, until: w.t + goldRift.open };
+  const rift: GoldRift = { x: spot.x, y: spot.y, until: w.t + w.balance.goldRift.open };
   w.rift.gold = rift;
   banner(w, BANNERS.riftOpens);
 }
@@ -291,15 +287,23 @@ export function sizeKing(w: World, k: Foe | null | undefined = vaultOf(w)?.king)
   const e = extra(w);
   const hall = hallRun(w);
   const H = hall ? kingsHall : NO_HALL;
-  const C = hall && w.diff === HARDCORE ? hardcoreBossHp.kingHp : 1;
+  const C = hall && w.diff === HARDCORE ? w.balance.hardcoreBossHp.kingHp : 1;
   const p = w.pace.power - 1;
   const hard = w.diff === HARD;
   // On Hard the party's power grows him by its own rule in place of the adaptive factor inside the toughness.
   const G = hard ? (1 + kingPowerGrowth.hp * p) / adapted(w) : 1;
   const G2 = hard ? 1 + kingPowerGrowth.dmg * p : 1;
   let hp =
-    m.hp * goldRift.hp * H.hp * w.D.bossHp * g.hp * (1 + partyScaling.bossHp * e) * toughness(w, w.depth) * C * G;
-  const dmg = m.dmg * goldRift.dmg * H.dmg * w.D.foeDmg * g.dmg * (1 + partyScaling.bossDmg * e) * G2;
+    m.hp *
+    w.balance.goldRift.hp *
+    H.hp *
+    w.D.bossHp *
+    g.hp *
+    (1 + partyScaling.bossHp * e) *
+    toughness(w, w.depth) *
+    C *
+    G;
+  const dmg = m.dmg * w.balance.goldRift.dmg * H.dmg * w.D.foeDmg * g.dmg * (1 + partyScaling.bossDmg * e) * G2;
   if (hall && vaultOf(w)?.king === k) hp *= hallKingHp[w.diff];
   k.hp = hp;
   k.maxHp = hp;
@@ -321,7 +325,7 @@ export function raiseGuard(w: World): void {
   const measured = makeFoe(w, 'king', 0, 0);
   sizeKing(w, measured);
   vault.kingMax = measured.maxHp;
-  const M = masters[k];
+  const M = w.balance.masters[k];
   const hp = hallGuard.hp * measured.maxHp;
   const guard = raiseMaster(
     w,
@@ -571,10 +575,10 @@ export function vaultFalls(w: World, foe: Foe, fled = false): void {
   const n = w.players.size;
   let k = 0;
   for (const p of w.players.values()) {
-    const rare = w.rnd() < goldRift.rare;
+    const rare = w.rnd() < w.balance.goldRift.rare;
     let piece: string | undefined;
     if (rare) {
-      const rarity = w.diff === HARD ? (w.rnd() < goldRift.fabled ? 3 : 2) : Math.min(3, w.diff + 1);
+      const rarity = w.diff === HARD ? (w.rnd() < w.balance.goldRift.fabled ? 3 : 2) : Math.min(3, w.diff + 1);
       piece = pickPiece(w.rnd, rarity, 'set');
     } else piece = rollGear(w.rnd, w.depth, w.diff);
     if (!p.guest) {

@@ -31,7 +31,7 @@ interface Options {
 }
 
 function makeWorld({ diff = 0, depth = 1, bearers = ['a'], seed = 7 }: Options = {}): World {
-  const w = new World(true, seed, diff);
+  const w = new World({ solo: true, seed, diff });
   for (const id of bearers) w.addPlayer(id, id.toUpperCase(), 'warden');
   w.depth = depth;
   w.planAhead();
@@ -196,7 +196,7 @@ describe('a master falls on the Daily Fen field', () => {
   const FLOOD_DAY = '2025-03-03';
 
   function fieldWorld(day: string, depth: number): World {
-    const w = new World(true, dailySeed(day), 0, true);
+    const w = new World({ solo: true, seed: dailySeed(day), endless: true });
     w.addPlayer('a', 'A', 'warden');
     dailyFen(w, day);
     w.depth = depth;

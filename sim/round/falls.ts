@@ -8,10 +8,8 @@ import {
   twistEffects,
   roundsToDawn,
   gearDropRules,
-  sovereignRules,
   chestRules,
   hasAffix,
-  goblin,
   GEM_HEART,
   GEM_MOTE,
 } from '../../rules/index';
@@ -120,7 +118,7 @@ export function miniFalls(w: World, foe: Foe): void {
 export function bossFalls(w: World, foe: Foe): void {
   const master = plannedMaster(w, w.depth);
   const field = inField(w);
-  const sovereign = master?.art === sovereignRules.art;
+  const sovereign = master?.art === w.balance.sovereignRules.art;
 
   // The greed bargain lasts until the master falls.
   for (const p of w.players.values()) endGreed(p);
@@ -185,7 +183,7 @@ export function bossFalls(w: World, foe: Foe): void {
 
   const dawn = roundsToDawn(w.diff);
   if (!w.endless && w.depth >= dawn) {
-    const wait = sovereign ? sovereignRules.fallSecs : masterFall.dawnSecs;
+    const wait = sovereign ? w.balance.sovereignRules.fallSecs : masterFall.dawnSecs;
     w.master.winAt = w.t + wait;
     if (typeof w.master.slayer === 'string' || sovereign) {
       const living = alive(w);
@@ -233,8 +231,8 @@ function fieldGoesOn(w: World): void {
     w.pace.nextMini = Math.min(w.pace.nextMini, w.levelT + masterFall.fieldChampSecs);
   }
   if (w.daily.on) openCrossroads(w);
-  // The second draw is made only when the first brings a goblin.
-  if (w.pace.nextGoblin === Infinity && w.rnd() < goblin.fen) {
+  // The second draw is made only when the first brings a w.balance.goblin.
+  if (w.pace.nextGoblin === Infinity && w.rnd() < w.balance.goblin.fen) {
     w.pace.nextGoblin = w.levelT + masterFall.goblinFrom + w.rnd() * masterFall.goblinSpan;
   }
   const next = plannedMaster(w, w.depth)?.name ?? 'Another master';

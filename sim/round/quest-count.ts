@@ -1,10 +1,9 @@
 // A depth quest's progress: the counts every part of the step makes, the completion at the goal, and failing it.
 // Counts come from blows, kills, walls, cards and pickups, so this stands below them all; paying a completed quest is
-// the quests' own, reached through the handoffs.
+// the quests' own, reached through the World's handoffs.
 import { foeRole, isQuestKind, questKindFits, questReach } from '../../rules/index';
 import type { QuestKind } from '../../rules/index';
 import { pushEvent } from '../core/events';
-import { handoffs } from '../core/handoffs';
 import type { Foe, PlayerState } from '../core/types';
 import type { World } from '../world';
 
@@ -55,7 +54,7 @@ export function questTo(w: World, kind: string, value: number): void {
   const q = running(w, kind);
   if (q === null || !isNumber(value)) return;
   q.n = Math.min(q.goal, Math.max(q.n, value));
-  if (q.n >= q.goal) handoffs.questDone(w, q);
+  if (q.n >= q.goal) w.follow.questDone(w, q);
 }
 
 /** A running quest fails; it takes no further counts. */

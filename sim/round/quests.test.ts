@@ -11,7 +11,7 @@ import { World } from '../world';
 import { banners, foeRecord } from '../testing/kit';
 
 function makeWorld(quest: DepthQuest | null, { depth = 1, diff = 0, bearers = ['a'] } = {}): World {
-  const w = new World(true, 11, diff);
+  const w = new World({ solo: true, seed: 11, diff });
   for (const id of bearers) w.addPlayer(id, id.toUpperCase(), 'warden');
   w.depth = depth;
   w.quests.current = quest;
@@ -273,7 +273,7 @@ describe('time', () => {
 
 describe('the level quest', () => {
   it('is built by the level load in the shape the quest part reads', () => {
-    const w = new World(true, 5, 1);
+    const w = new World({ solo: true, seed: 5, diff: 1 });
     const q = questOf(w);
     expect(q).not.toBeNull();
     expect(Object.keys(q!).slice(0, 4)).toEqual(['k', 'goal', 'n', 'done']);

@@ -12,7 +12,6 @@ import {
   levelsText,
   questLevelReward,
   specialQuestOf,
-  potions,
   GEM_GEAR,
 } from '../../rules/index';
 import { giveLevels } from '../bearers/cards';
@@ -39,11 +38,11 @@ export function dawnComing(w: World): boolean {
  * complete it twice. */
 export function completeQuest(w: World, q: DepthQuest): void {
   q.done = 1;
-  const special = specialQuestOf(q);
+  const special = specialQuestOf(q, w.balance.quests);
   const embers = questEmbers(w.depth);
   const [health, lust] = questPotions(q.k);
-  const levels = dawnComing(w) ? 0 : questLevelReward(q);
-  const cap = potions.cap;
+  const levels = dawnComing(w) ? 0 : questLevelReward(q, w.balance.quests);
+  const cap = w.balance.potions.cap;
   for (const p of w.players.values()) {
     if (p.guest) continue;
     p.bonusEmbers += embers;

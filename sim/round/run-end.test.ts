@@ -25,7 +25,13 @@ const LAST_KNIGHT = masters.findIndex((m) => m.fen?.round === 15);
 const ROSTER = masters.findIndex((m) => !m.fen && !m.exclusive && !m.champion);
 
 const makeWorld = (opts: { diff?: number; bearers?: number; endless?: boolean; hall?: boolean } = {}) => {
-  const w = new World(true, 11, opts.diff ?? 0, opts.endless ?? false, null, opts.hall ?? false);
+  const w = new World({
+    solo: true,
+    seed: 11,
+    diff: opts.diff ?? 0,
+    endless: opts.endless ?? false,
+    hall: opts.hall ?? false,
+  });
   for (let i = 0; i < (opts.bearers ?? 1); i++) w.addPlayer('p' + i, 'P' + i, 'warden');
   takeEvents(w);
   return w;

@@ -1,20 +1,11 @@
 // The end of a run and its result, the retry of the last fight, and the round clock: the rising dead, a master's rage.
-import {
-  BASE_MAX_RANK,
-  roundHalfUp,
-  masters,
-  roundsToDawn,
-  runEmberBase,
-  sovereignRules,
-  runClock,
-} from '../../rules/index';
+import { BASE_MAX_RANK, roundHalfUp, masters, roundsToDawn, runEmberBase, runClock } from '../../rules/index';
 import type { Loadout, TicketId } from '../../rules/index';
 import { pushEvent } from '../core/events';
 import { makeFoe, pickType } from '../foes/foes';
 import { placeName, plannedMaster } from '../modes/forks';
 import { spawnPoint } from '../level/spots';
 import { foeCap } from '../bearers/party';
-import { handoffs } from '../core/handoffs';
 import type { FallReport, PlayerState } from '../core/types';
 import type { Feats, World } from '../world';
 export { deadlyAfter, hardcoreSovereignFight, masterClock, rageAfter } from './master-clock';
@@ -122,7 +113,7 @@ export function finish(w: World, won: boolean, quit: boolean = false): void {
     for (let i = 0; i < w.daily.bounties.length; i++) if (w.daily.bounties[i].done) done.push(w.daily.bounties[i].k);
     fen = { omens: w.daily.omens.slice(), bounties: done };
   }
-  const arena = w.arena ? handoffs.pitResult(w) : null;
+  const arena = w.arena ? w.follow.pitResult(w) : null;
   // Optional fields are spread in place so that the record keeps its wire order.
   const result: RunResult = {
     won,
@@ -211,7 +202,7 @@ export function finaleRetry(w: World): FinaleRetry | null {
   if (!master) return null;
   if (!inField(w)) {
     const last = w.depth === roundsToDawn(w.diff);
-    return master.art === sovereignRules.art && w.diff >= 2 && last
+    return master.art === w.balance.sovereignRules.art && w.diff >= 2 && last
       ? { ticket: 'sovereign-retry', master: master.name }
       : null;
   }

@@ -13,7 +13,7 @@ import { foeRecord } from '../testing/kit';
 const FOES = 300;
 
 function crowd(): World {
-  const w = new World(true, 5, 0);
+  const w = new World({ solo: true, seed: 5 });
   w.useMaze(buildDepthMaze(1, makeRng(5), undefined, 15));
   w.addPlayer('a', 'A', 'warden');
   const rng = makeRng(9);

@@ -27,7 +27,7 @@ import { mazeOf, open, pushFoe, scripted, useRng } from '../testing/kit';
 
 /** A world on a hand-made map with the named bearers (none by default). */
 function makeWorld(rows: string[], bearers: string[] = [], chamber?: ChamberBounds): World {
-  const w = new World(true, 1, 0);
+  const w = new World({ solo: true, seed: 1 });
   w.useMaze(mazeOf(rows, chamber));
   for (const id of bearers) w.addPlayer(id, id, 'warden');
   return w;

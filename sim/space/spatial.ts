@@ -1,10 +1,12 @@
 // Spatial questions of the World: tiles, the foe grid and circle query, the view query, bearer lookups, unseen boxes,
 // lines of sight, the push out of solid tiles and the walking distance field.
 import { TILE_FLOOR, TILE_SIZE, TILE_WATER } from '../../rules/index';
-import { DESCENT_VIEW_SCALE } from '../level/labyrinth';
 import type { Foe, PlayerState } from '../core/types';
 import type { World } from '../world';
 import { clearList } from '../core/lists';
+
+/** The client's camera zoom inside the Descent; the World divides its unseen boxes and hidden spawn distances by it. */
+export const DESCENT_VIEW_SCALE = 0.8;
 
 /** Side of a foe-grid cell in pixels. */
 export const GRID_CELL = 64;

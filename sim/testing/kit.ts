@@ -1,15 +1,59 @@
 // Fixtures the simulation's tests and benchmarks share: scripted and counted streams, hand-made mazes, bearers set
 // down at points, plain foe records and the event readers. It lives in a folder of its own so that no test runner
 // and no per-module check takes it for a test or a module of the game.
-import { TILE_BREAKABLE, TILE_FLOOR, TILE_SIZE, TILE_WALL, TILE_WATER } from '../../rules/index';
-import type { Point, Rng } from '../../rules/index';
+import {
+  TILE_BREAKABLE,
+  TILE_FLOOR,
+  TILE_SIZE,
+  TILE_WALL,
+  TILE_WATER,
+  balanceOf,
+  frozenTuning,
+  tuningDefaults,
+} from '../../rules/index';
+import type { Balance, Difficulty, Point, Rng } from '../../rules/index';
 import { takeEvents } from '../core/events';
 import { NO_CHAMBER } from '../level/maze';
 import type { ChamberBounds, Maze } from '../level/maze';
 import type { BossState } from '../foes/masters';
 import type { Foe, PlayerState, WorldEvent } from '../core/types';
-import type { World } from '../world';
+import { World } from '../world';
+import type { WorldOptions } from '../world';
 import { closeFoe } from '../core/entities';
+
+// ---- Worlds ----
+
+export interface TestWorld extends WorldOptions {
+  /** Bearer ids to seat in order, or how many ("p0", "p1"...); one unless told. Each is named by its id in capitals. */
+  bearers?: number | readonly string[];
+  hero?: string;
+  /** A hand-made level put in place before the bearers are seated. */
+  maze?: Maze;
+}
+
+/**
+ * A World for a test: alone, seed 1 and Easy unless told, on its maze, with its bearers seated and no event left
+ * from the building.
+ */
+export function testWorld(o: TestWorld = {}): World {
+  const { bearers = 1, hero = 'warden', maze, ...options } = o;
+  const w = new World({ solo: true, seed: 1, ...options });
+  if (maze !== undefined) w.useMaze(maze);
+  const ids = typeof bearers === 'number' ? Array.from({ length: bearers }, (_, i) => 'p' + i) : bearers;
+  for (const id of ids) w.addPlayer(id, id.toUpperCase(), hero);
+  w.events.length = 0;
+  return w;
+}
+
+/** Gives a built World the tables of the shipped record with `sections` over it, as if it had been built so. */
+export function retune(w: World, sections: Readonly<Record<string, unknown>> = {}): void {
+  const record = frozenTuning({ ...tuningDefaults, ...sections });
+  const balance = balanceOf(record);
+  const open = w as { tuning: object; balance: Balance; D: Difficulty };
+  open.tuning = record;
+  open.balance = balance;
+  open.D = balance.difficulties[w.diff];
+}
 
 // ---- Streams ----
 

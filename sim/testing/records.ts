@@ -248,7 +248,7 @@ export interface SharedFixture {
 
 /** Steps a shared world with one bot per bearer; the host's operations at fixed ticks when the plan asks. */
 export function playShared(plan: SharedPlan): SharedFixture {
-  const w = new World(false, plan.seed, plan.diff, plan.endless, plan.arena);
+  const w = new World({ seed: plan.seed, diff: plan.diff, endless: plan.endless, arena: plan.arena });
   w.mapResync = false;
   const ids: string[] = [];
   plan.heroes.forEach((hero, i) => {

@@ -6,14 +6,19 @@ import { World } from '../world';
 
 /** World fields that only cache or scratch: each is rebuilt before it is read, so it is no part of the state. */
 const SCRATCH = new Set(['grid', 'bufA', 'bufB', 'bufC', 'fieldQ', 'blinkQ', 'scratch', 'spatial']);
-/** The live tuning is an input like the seed, never changed by a step; what it changes shows in the state. */
-const INPUTS = new Set(['tuning']);
+/**
+ * The live tuning and its tables are inputs like the seed, never changed by a step; what they change shows in the
+ * state. The calls
+ * the World hands down are the same for every World.
+ */
+const INPUTS = new Set(['tuning', 'balance', 'follow']);
 
 /**
  * The World's parts, each field with the name it is hashed under: the name it had when it was a field of the World
  * itself, so the hash reads the same names, in the same order, as before the World held parts. A part's field that is
- * not listed throws, so a new one cannot be left out unseen.
+ * not listed throws, so a new one cannot be left out unseen; one named `SKIP` is scratch or cache.
  */
+const SKIP = '';
 const PARTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   pace: same(
     'spawnAcc',
@@ -76,7 +81,18 @@ const PARTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
     walked: 'walked',
     feats: 'feats',
   },
-  acting: { shooter: 'shooter', dealing: 'dealing', casting: 'casting', cause: 'cause', foe: 'actor' },
+  acting: {
+    shooter: 'shooter',
+    dealing: 'dealing',
+    casting: 'casting',
+    cause: 'cause',
+    foe: 'actor',
+    // Refilled at each foe's turn, or caches of what a type always gives.
+    source: SKIP,
+    sourceSet: SKIP,
+    labels: SKIP,
+    typeAfflictions: SKIP,
+  },
   road: {
     plan: 'plan',
     places: 'places',
@@ -145,6 +161,7 @@ export function worldFields(world: Record<string, unknown>): [string, unknown][]
     for (const field of fieldNames(part)) {
       const name = names[field];
       if (name === undefined) throw new Error('The hash has no name for the field ' + key + '.' + field + '.');
+      if (name === SKIP) continue;
       out.push([name, part[field]]);
     }
   }

@@ -134,7 +134,7 @@ function buildScenario(scenario: Scenario): { w: World; ids: string[] } {
     case 'hall':
       return { w: buildSoloWorld(soloSetup(2556, { hero: 'gladiator', hall: true, diff: 2 })), ids: [SOLO_ID] };
     case 'coop': {
-      const w = new World(false, 8800, 1);
+      const w = new World({ seed: 8800, diff: 1 });
       w.mapResync = false;
       const ids = ['p0', 'p1', 'p2'];
       for (let i = 0; i < ids.length; i++) w.addPlayer(ids[i], 'P' + i, HEROES[i + 1]);
@@ -219,7 +219,7 @@ export interface RecordedRun {
 
 /** Plays a road run through LocalRun's own frame path for about `ticks` steps, then quits; gives its record. */
 export function playLocalRun(seed: number, ticks: number): RecordedRun {
-  const run = new LocalRun('assassin', 'You', {}, {}, null, 1, [1, 1], () => {}, { seed }, false, 0);
+  const run = new LocalRun({ hero: 'assassin', name: 'You', diff: 1, potions: [1, 1], start: { seed } });
   const plan = makeRng(seed ^ 0x10ca1);
   let mx = 0;
   let my = 0;

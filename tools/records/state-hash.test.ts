@@ -4,7 +4,7 @@ import { World } from '../../sim/world';
 import { stateHash, worldFields } from '../../sim/testing/state-hash';
 
 const world = (): World => {
-  const w = new World(true, 11, 1);
+  const w = new World({ solo: true, seed: 11, diff: 1 });
   w.addPlayer('a', 'A', 'warden');
   return w;
 };

@@ -18,6 +18,7 @@ import {
 import type { MasteryBuild } from '../../../rules/index';
 import { deriveStats } from '../../../sim/index';
 import type { PlayerSnapshot } from '../../../sim/index';
+import { pageBalance } from '../../shell/page-tuning';
 
 /** What the sheet reads of a bearer: the snapshot's fields it needs. */
 export type SheetBearer = Pick<PlayerSnapshot, 'hero' | 'maxHp' | 'lvl' | 'w' | 'p' | 'g' | 'dm' | 'fused' | 'evo'>;
@@ -72,7 +73,7 @@ function relicsOf(row: SheetBearer): Record<string, number> {
 /** The bearer's numbers and a bare bearer's, for comparison. */
 export function sheetStats(row: SheetBearer, perks: Readonly<MasteryBuild>) {
   const hero = isBearerId(row.hero) ? row.hero : 'warden';
-  const s = { ...deriveStats(hero, { ...perks }, relicsOf(row), row.g), maxHp: row.maxHp };
+  const s = { ...deriveStats(hero, { ...perks }, relicsOf(row), row.g, pageBalance().artifacts), maxHp: row.maxHp };
   const b = deriveStats(hero, emptyPerks(), {}, {});
   return { hero, s, b };
 }

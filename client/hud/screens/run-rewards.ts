@@ -19,7 +19,6 @@ import {
   potionRecipes,
   questTitle,
   rarities,
-  specialQuestById,
   specialQuestOf,
   STREAK_RECIPE_DAYS,
   titles,
@@ -27,6 +26,7 @@ import {
 import type { AchievementGroup, SettleResult } from '../../../rules/index';
 import type { RunResult } from '../../../sim/index';
 import { byId, escapeHtml, grouped, hexColour } from '../../shell/index';
+import { pageBalance } from '../../shell/page-tuning';
 import { endingSignedIn, setEndingStatus } from './endings';
 import { layoutRewards } from './reward-layout';
 import { retryCard } from './retry-card';
@@ -247,7 +247,7 @@ function recipesBlock(reward: Reward): string {
 }
 
 /** A special quest's name on the board, else "A quest". */
-const questName = (key: string): string => specialQuestById.get(key)?.name ?? 'A quest';
+const questName = (key: string): string => pageBalance().quests.byId.get(key)?.name ?? 'A quest';
 
 function specialQuestsBlock(reward: Reward): string {
   const keys = list(reward.rq);

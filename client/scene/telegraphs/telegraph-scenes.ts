@@ -6,7 +6,7 @@ import type { WorldSnapshot } from '../../../sim/index';
 
 /** A plain-JSON snapshot of a fresh one-bearer World, as the page would get it. */
 export function baseSnapshot(): WorldSnapshot {
-  const w = new World(true, 1234, 0);
+  const w = new World({ solo: true, seed: 1234 });
   w.addPlayer('me', 'Tester', 'warden');
   for (let t = 0; t < 10; t++) w.step(1 / 60);
   return JSON.parse(JSON.stringify(snapshot(w))) as WorldSnapshot;
