@@ -6,6 +6,7 @@ import { CLASH_WAIT_MS } from './matchmaking';
 import { FakePeer, account, addAccount, kitPorts } from '../../tools/play-kit';
 import type { KitPorts } from '../../tools/play-kit';
 import { COUNTDOWN_SECONDS, RESUME_WINDOW_MS } from './room';
+import { tuningDefaults } from '../../rules/index';
 import type { RunResult } from '../../sim/index';
 import type { RunAction, RunSpec, Stepper, StepperEvents } from './stepper';
 
@@ -228,6 +229,8 @@ describe('a camp from lobby to run and back', () => {
     rig.advance(50);
     await flush();
     expect(rig.ports.settled.map((s) => s.playerId).sort()).toEqual([a.id, b.id].sort());
+    // Each pay reads the tables the run was built under.
+    expect(rig.ports.settled.every((s) => s.tuning === tuningDefaults)).toBe(true);
     expect(a.peer.last('over')).toMatchObject({ type: 'over', reward: { embers: 1 }, note: '' });
     expect((a.peer.last('over')?.result as { won: boolean }).won).toBe(true);
     expect(a.peer.got.at(-1)?.type).toBe('lobby');

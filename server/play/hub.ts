@@ -46,6 +46,8 @@ export interface SettleRequest {
   members: readonly { account: PlayAccount; playerId: string }[];
   /** The potions this bearer brought into the run. */
   brought?: readonly [number, number];
+  /** The tuning the run was built under; the shipped one when absent. */
+  tuning?: unknown;
 }
 
 export interface PlayPorts {
@@ -828,6 +830,7 @@ export class PlayHub {
       if (seat) seat.brought = [s.potions[0], s.potions[1]];
     }
     spec.tuning = this.#ports.tuning?.() ?? tuningDefaults;
+    room.runTuning = spec.tuning;
     this.#stepper.open(room.code, spec);
     room.phase = 'run';
     for (const s of room.seats) s.ready = false;
@@ -1094,6 +1097,7 @@ export class PlayHub {
             daily: room.daily,
             members,
             ...(seat.brought ? { brought: seat.brought } : null),
+            ...(room.runTuning !== undefined ? { tuning: room.runTuning } : null),
           });
         } catch (error) {
           this.#ports.warn?.('[play] settling a run failed: ' + String(error));
@@ -1244,6 +1248,7 @@ export class PlayHub {
           vote: null,
         });
       this.rooms.set(room.code, room);
+      room.runTuning = kept.run.spec.tuning;
       this.#stepper.open(room.code, kept.run.spec, kept.run);
     }
   }

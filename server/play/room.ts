@@ -95,6 +95,8 @@ export class Room {
   /** A wendle alone whose rifts are open. */
   invasions = false;
   phase: RoomPhase = 'lobby';
+  /** The tuning the run under way was built under, which its pay reads too. */
+  runTuning: unknown = undefined;
   countdownEnds = 0;
   /** A camp search or Pit search under way, with its start (server ms since 1970). */
   searchSince = 0;

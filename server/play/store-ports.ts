@@ -7,6 +7,7 @@ import {
   masteryPicks,
   pitRecord,
   settleRun,
+  balanceOf,
   ticketCount,
   utcDay,
   walkedDaily,
@@ -135,6 +136,8 @@ export function storePlayPorts(store: Store, now: () => number = Date.now): Play
             crafting: craftingPolicy(store),
             // A Daily Fen played together pays the same reward rows as one played alone.
             dailyRewards: campStore(store).setting('dailyRewards'),
+            // The recipe odds and quest tables the run was played under.
+            ...(request.tuning !== undefined ? { balance: balanceOf(request.tuning) } : null),
           });
           // The run's leftovers replace the stash it brought; what was bought meanwhile stays on top.
           const mine = request.result.players.find((q) => q.id === request.playerId);
