@@ -7,9 +7,8 @@ const harness = base.forbidden.find((rule) => rule.name === 'harness-stays-out-o
 // The page's composition root builds every client folder, so it stands above them all, though it sits in shell/.
 const root = String.raw`^client/shell/main\.ts$`;
 
-// Known exceptions until the folders are put in order: the World's folders still import each other, and the run's
-// panels and the camp's screens still borrow from each other.
-const known = String.raw`^sim/|^client/(hud|screens)(/|$)`;
+// Known exception until its folders are put in order: the World's folders still import each other.
+const known = String.raw`^sim/`;
 
 export default {
   forbidden: [

@@ -16,10 +16,6 @@ const LEAVES = ['client', 'site', 'admin', 'server', 'app'];
 const KNOWN = {
   // The desktop bridge's shapes are declared by the desktop process; they belong with the wire contract.
   client: String.raw`^client/shell/desktop(-bridge|-camp|-fake)?\.ts$`,
-  // The pause panel borrows the camp's build read and stat sheet.
-  hud: String.raw`^client/hud/screens/pause-panel\.ts$`,
-  // The camp's markup re-exports the run's panel helpers.
-  screens: String.raw`^client/screens/camp-markup\.ts$`,
 };
 
 /** The harness, plus the known exception of one folder when it has one. */

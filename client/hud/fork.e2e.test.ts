@@ -124,7 +124,18 @@ describe('the fork between depths', () => {
         const imgs = [...document.querySelectorAll<HTMLImageElement>('#fork .creatures img')];
         return { pictures: imgs.length, broken: imgs.filter((i) => i.naturalWidth === 0).map((i) => i.src) };
       });
-      seen.push(`${size.width}x${size.height} ${pictures > 0 ? 'pictures' : 'none'} ${broken.join(' ')}`.trim());
+      // Every gate stands whole inside the window, side by side, and is what a click at its centre reaches.
+      const placed = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('#fork .gate')].every((gate) => {
+          const r = gate.getBoundingClientRect();
+          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          const inside = r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight;
+          return inside && hit !== null && gate.contains(hit);
+        }),
+      );
+      seen.push(
+        `${size.width}x${size.height} ${pictures > 0 ? 'pictures' : 'none'}${placed ? '' : ' off screen'} ${broken.join(' ')}`.trim(),
+      );
       if (process.env.PICTURE_SHOTS !== undefined)
         await page.screenshot({ path: `/tmp/fork-${size.width}x${size.height}.png` });
     }

@@ -3,7 +3,7 @@
 import { drawTimedNotices, resetNotices } from './notices';
 import { labyrinthMap } from '../../sim/index';
 import type { PlayerSnapshot } from '../../sim/index';
-import type { RunFrame } from '../shell/index';
+import type { RunFrame, TrackedRun } from '../shell/index';
 import { byId } from '../shell/index';
 import { drawDamageMeter, meter, resetMeter } from './damage-meter';
 import { drawMinimap, resetMinimap } from './minimap';
@@ -45,19 +45,6 @@ export interface PanelPorts {
   canSignal(frame: RunFrame): boolean;
   /** Draws the tracked special quests for the run record (none off a ready level); true when the panel changed. */
   questTracker?(run: TrackedRun | null): boolean;
-}
-
-/** What the quest tracker reads of the run. */
-export interface TrackedRun {
-  depth: number;
-  diff: number;
-  hero: string;
-  kills: number;
-  together: boolean;
-  daily: boolean;
-  pit: boolean;
-  hall: boolean;
-  felled: readonly string[];
 }
 
 /** The tracker's run record of a frame, or null off a ready level or once the run is over. */

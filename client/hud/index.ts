@@ -145,7 +145,7 @@ export { RunOverGuard, RUN_OVER_GUARD_MS } from './screens/over-guard';
 export type { RunUiPorts } from './run-ui';
 export { HudPanels, drawPanels, resetPanels } from './hud-panels';
 export { trackedRunOf } from './hud-panels';
-export type { PanelPorts, TrackedRun } from './hud-panels';
+export type { PanelPorts } from './hud-panels';
 export { setChampAnchors, drawAilments, drawBuffs, drawFoeDebuffs, statusIcon } from './status-tiles';
 export type { ChampAnchors } from './status-tiles';
 export { objectiveText, arenaObjective, wardsLit, dropObjective, trackLegs } from './objectives';

@@ -7,7 +7,7 @@ const STYLE = `
   zoom:var(--ui,1)}
 .ow-hud button,.ow-hud .tile,.ow-hud .sock{pointer-events:auto}
 .ow-screen{position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:safe center;
-  gap:10px;background:rgba(8,12,10,.86);color:#f2e6cf;font:15px/1.4 system-ui,sans-serif;z-index:30;overflow:auto}
+  gap:10px;background:rgba(8,12,10,.86);color:#f2e6cf;font:15px/1.4 var(--kit-face,'Alegreya Sans',sans-serif);z-index:30;overflow:auto}
 .ow-screen[hidden],.ow-hud [hidden],[hidden]{display:none!important}
 #plate{position:absolute;left:12px;top:10px;display:flex;gap:8px;align-items:center}
 #plateImg{width:40px;height:40px}
@@ -72,6 +72,9 @@ html:has(#pause:not([hidden])) #levelup{visibility:hidden}
 .choice{width:180px;padding:10px;background:#1a1612;color:inherit;border:1px solid #7fd6c8;text-align:left}
 .gate{width:200px;padding:10px;background:#1a1612;color:inherit;border:1px solid var(--tw,#7fd6c8);text-align:left}
 .gate.taken{outline:2px solid #ffb04a}
+#fork h2{margin:4px 0}#fork .lede{margin:0 0 12px}
+#fork .gates{display:flex;gap:16px;justify-content:center;align-items:stretch;max-width:100%}
+@media (max-height:700px){.gate .arch{height:88px}.gate{gap:4px}}
 .gate{display:flex;flex-direction:column;gap:6px}.gate>span{display:block}
 .gate .arch{position:relative;height:120px;overflow:hidden;border-radius:90px 90px 0 0;background:#0e1210}
 .gate .placeart{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;opacity:.7}

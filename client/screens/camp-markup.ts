@@ -1,8 +1,8 @@
-// Markup the run's screens borrow from the camp screens.
+// Camp markup the page hands to the run's panels through their ports: the quest tracker, its tip, the item level.
 import { itemLevelIcon, registerHelpTip } from '../../kit/tooltip/index';
 import { loadoutItemLevel } from '../../rules/index';
 import { itemLevelLines } from './armory-rules';
-import type { TrackedRun } from '../hud/index';
+import type { TrackedRun } from '../shell/index';
 import { questBook } from './quest-book';
 
 /** What the quest tracker reads of the run: the HUD's record of it. */

@@ -44,3 +44,16 @@ export interface RunDriver {
   /** Ends the client's part in the run. */
   leave(): void;
 }
+
+/** What the quest tracker reads of the run: the HUD draws it, the camp's quest book answers it. */
+export interface TrackedRun {
+  depth: number;
+  diff: number;
+  hero: string;
+  kills: number;
+  together: boolean;
+  daily: boolean;
+  pit: boolean;
+  hall: boolean;
+  felled: readonly string[];
+}
