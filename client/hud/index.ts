@@ -121,6 +121,7 @@ export {
 } from './screens/pit-over';
 export type { PitOutcome } from './screens/pit-over';
 export { kitTips, registerKitTips, paces } from './kit-tips';
+export { statusTips, registerStatusTips } from './status-tips';
 export { AtlasIcons, iconSize, ICON_PX } from './atlas-icons';
 export type { AtlasCut, AtlasSource, MakeCanvas } from './atlas-icons';
 export type { KitTip, KitKeyLabels, RegisterTip } from './kit-tips';

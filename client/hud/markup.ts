@@ -1,6 +1,8 @@
 // The in-run interface's fixed markup: the HUD, the card overlay and tray, and the countdown, fork, pause and
 // run-over screens, added to the page once. Only the ids, classes and custom properties carry meaning.
+import { registerHelpTip } from '../../kit/tooltip/index';
 import { mountPanels } from './panel-markup';
+import { registerStatusTips } from './status-tips';
 
 const STYLE = `
 .ow-hud{position:fixed;inset:0;pointer-events:none;font:14px/1.3 system-ui,sans-serif;color:#f2e6cf;z-index:10;
@@ -176,7 +178,7 @@ const HUD = `
 <div id="watchOpen" role="dialog" hidden></div>
 `;
 
-/** Adds the interface's markup and styles to the page, once; a page that already has the HUD is left alone. */
+/** Adds the interface's markup and styles and the status tiles' tips to the page, once; a page that already has the HUD is left alone. */
 export function mountHud(doc: Document = document): void {
   if (doc.getElementById('hud') !== null) return;
   const style = doc.createElement('style');
@@ -188,4 +190,5 @@ export function mountHud(doc: Document = document): void {
   holder.innerHTML = HUD;
   doc.body.append(holder);
   mountPanels(doc);
+  registerStatusTips(registerHelpTip);
 }

@@ -1,0 +1,102 @@
+// The ailment tiles' tips in Chromium at three window sizes: a mouse over a tile shows the ailment's name and what
+// it does, inside the window.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { debugPage } from '../../tools/debug-page';
+
+const SEED = 4242;
+const SIZES = [
+  [960, 600],
+  [1280, 800],
+  [1920, 1080],
+] as const;
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+interface Hooks {
+  localRun(seed: number): { gm(command: Record<string, unknown>): string };
+  state: { currentRun: { gm(command: Record<string, unknown>): string; stop?(): void } | null };
+  world: { players: Map<string, { x: number; y: number; ails?: unknown[] }> };
+}
+
+const debug = debugPage();
+
+/** The element at a tile's centre is the tile or inside it, and the centre lies inside the window. */
+const onTop = (page: Page, selector: string): Promise<boolean> =>
+  page.evaluate((sel) => {
+    const el = document.querySelector(sel);
+    if (el === null) return false;
+    const r = el.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (hit === el || el.contains(hit));
+  }, selector);
+
+const seriousFaults = async (page: Page, include: string[]): Promise<string[]> => {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
+  return page.evaluate(async (sel) => {
+    const axe = (
+      window as unknown as { axe: { run(c: unknown): Promise<{ violations: { id: string; impact: string }[] }> } }
+    ).axe;
+    const out = await axe.run({ include: sel.map((s) => [s]) });
+    return out.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => v.id);
+  }, include);
+};
+
+async function hoverTile(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (box === null) throw new Error('no tile ' + selector);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 3 });
+}
+
+describe('the ailment tiles’ tips', () => {
+  it.each(SIZES)(
+    'at %i × %i: hovering an ailment tile names it and says what it does',
+    async (w, h) => {
+      const page = debug.page;
+      await page.setViewportSize({ width: w, height: h });
+      await page.mouse.move(0, 0);
+      await page.evaluate((seed) => (window.__ek as unknown as Hooks).localRun(seed), SEED);
+      await page.locator('#hud').waitFor({ state: 'visible' });
+      await page.locator('#countdown').waitFor({ state: 'hidden', timeout: 20_000 });
+      // Two long ailments on the bearer, who cannot fall meanwhile.
+      await page.evaluate(() => {
+        const hooks = window.__ek as unknown as Hooks;
+        hooks.state.currentRun?.gm({ k: 'god', on: true });
+        const me = [...hooks.world.players.values()][0];
+        me.ails = [
+          { id: 'weak', t: 60, max: 60, n: 1, sx: me.x, sy: me.y },
+          { id: 'poison', t: 60, max: 60, n: 3, sx: me.x, sy: me.y },
+        ];
+      });
+      const tiles = page.locator('#ails .ail');
+      await expect.poll(() => tiles.count(), { timeout: 10_000 }).toBe(2);
+      const tip = page.locator('#ttip');
+
+      for (const [i, title, line] of [
+        [1, 'Weakened', 'Dealing 15% less damage.'],
+        [2, 'Poisoned', 'Losing health. Stacks.'],
+      ] as const) {
+        const sel = `#ails .ail:nth-child(${i})`;
+        expect(await onTop(page, sel), sel).toBe(true);
+        await hoverTile(page, sel);
+        await tip.waitFor({ state: 'visible' });
+        await expect.poll(() => tip.locator('.tt').innerText()).toBe(title);
+        expect(await tip.locator('li').allInnerTexts()).toEqual([line]);
+        const box = await tip.boundingBox();
+        expect(box !== null && box.x >= 0 && box.y >= 0 && box.x + box.width <= w && box.y + box.height <= h).toBe(
+          true,
+        );
+      }
+      await page.screenshot({ path: `/tmp/ail-tip-${w}.png` });
+      expect(await seriousFaults(page, ['#ails', '#ttip'])).toEqual([]);
+      await page.mouse.move(0, 0);
+      expect(debug.opened.errors).toEqual([]);
+      expect(debug.opened.failedRequests).toEqual([]);
+    },
+    90_000,
+  );
+});
