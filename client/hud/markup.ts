@@ -98,8 +98,12 @@ html:has(#pause:not([hidden])) #levelup{visibility:hidden}
 #pause2{display:grid;grid-template-columns:minmax(180px,30%) 1fr;gap:6px 20px;
   grid-template-areas:"t t" "r r" "n n" "h p" "b b" "s s";grid-template-rows:auto auto auto minmax(0,1fr) auto auto;
   width:min(1100px,94vw);height:min(760px,94vh);box-sizing:border-box;padding:14px 20px;border:1px solid #3a4a40;
-  background:linear-gradient(90deg,rgba(14,18,16,.97) 45%,rgba(14,18,16,.78)),var(--portrait,none) right center/cover no-repeat,
-  var(--backdrop,none) center/cover no-repeat,#0e1210}
+  position:relative;isolation:isolate;
+  background:linear-gradient(90deg,rgba(14,18,16,.6) 40%,rgba(14,18,16,.35)),var(--backdrop,none) center/cover no-repeat,#0e1210}
+/* The key art stands at the right at the frame's height and fades into the fen's backdrop, which fills the rest. */
+#pause2::before{content:"";position:absolute;top:0;right:0;bottom:0;aspect-ratio:2/3;max-width:60%;z-index:-1;
+  pointer-events:none;background:linear-gradient(rgba(14,18,16,.55),rgba(14,18,16,.55)),var(--portrait,none) center/cover no-repeat;
+  -webkit-mask-image:linear-gradient(90deg,transparent,#000 55%);mask-image:linear-gradient(90deg,transparent,#000 55%)}
 #pauseTitle{grid-area:t;margin:0}#pauseRun{grid-area:r;margin:0}#pause2 nav{grid-area:n;display:flex;gap:4px}
 #pauseHero{grid-area:h;min-height:0;overflow:auto}#pause2 .ppage{grid-area:p;min-height:0;overflow:auto}
 #pause2>div:has(#resume){grid-area:b;display:flex;flex-wrap:wrap;gap:6px}#pause2>small{grid-area:s}

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 import { debugPage } from '../../tools/debug-page';
 
 const SEED = 4242;
@@ -110,6 +111,29 @@ const picturesShown = (page: Page, selector: string): Promise<string[]> =>
     return imgs.length === 0 ? ['no picture in ' + sel] : bad;
   }, selector);
 
+/** The share of pixels two same-sized screenshots differ in (by more than a faint shade). */
+async function changedShare(a: Buffer, b: Buffer): Promise<number> {
+  const [x, y] = await Promise.all([a, b].map((png) => sharp(png).removeAlpha().raw().toBuffer()));
+  let changed = 0;
+  for (let i = 0; i < x.length; i += 3)
+    if (Math.max(Math.abs(x[i] - y[i]), Math.abs(x[i + 1] - y[i + 1]), Math.abs(x[i + 2] - y[i + 2])) > 4) changed++;
+  return changed / (x.length / 3);
+}
+
+/** Taking the picture of a custom property away visibly changes the pause frame's lower half. */
+async function pictureSeen(page: Page, property: string): Promise<number> {
+  // The lower half: the zone's banner may still be fading over the top.
+  const box = await page.locator('#pause2').boundingBox();
+  if (box === null) throw new Error('no pause frame');
+  const clip = { x: box.x, y: box.y + box.height / 2, width: box.width, height: box.height / 2 };
+  const shot = (): Promise<Buffer> => page.screenshot({ clip, animations: 'disabled', caret: 'hide' });
+  const before = await shot();
+  const handle = await page.addStyleTag({ content: `#pause2{${property}:none!important}` });
+  const without = await shot();
+  await handle.evaluate((el) => (el as Element).remove());
+  return changedShare(before, without);
+}
+
 const levelUp = (page: Page): Promise<void> =>
   page.evaluate(() => {
     const run = (window.__ek as unknown as Hooks).state.currentRun as unknown as ReturnType<Hooks['localRun']>;
@@ -177,6 +201,9 @@ describe('the run’s layers', () => {
           return img.naturalWidth;
         }, backdrop),
       ).toBeGreaterThan(0);
+      // Both pictures can be seen: taking either away changes what the frame shows.
+      expect(await pictureSeen(page, '--backdrop')).toBeGreaterThan(0.1);
+      expect(await pictureSeen(page, '--portrait')).toBeGreaterThan(0.1);
       if (w === 1280) await page.screenshot({ path: '/tmp/w43-pause-over-cards.png' });
       await page.keyboard.press('Escape');
       await page.locator('#pause').waitFor({ state: 'hidden' });
