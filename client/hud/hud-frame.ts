@@ -13,6 +13,9 @@ import {
   roomTemplateById,
   twists,
   isTwistId,
+  arenas,
+  isArenaId,
+  pitTeamNames,
   weaponName,
   relics,
   isRelicId,
@@ -159,8 +162,24 @@ export function placeNameOf(b: WorldSnapshot): string {
   return room?.name ?? levelDepth(b).name;
 }
 
+const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+/** A Pit match's round: of how many in a free-for-all, else the sides' wins; then the arena and its dark. */
+function pitLine(arena: Record<string, unknown>): string {
+  let line = 'Round ' + count(arena.round);
+  if (arena.mode === 'ffa') line += ' of ' + count(arena.rounds);
+  else {
+    const wins = Array.isArray(arena.wins) ? (arena.wins as unknown[]) : [];
+    line += ' · ' + pitTeamNames[0] + ' ' + count(wins[0]) + ' – ' + count(wins[1]) + ' ' + pitTeamNames[1];
+  }
+  if (typeof arena.id === 'string' && isArenaId(arena.id)) line += ' · ' + arenas[arena.id].name;
+  if (arena.dark === true) line += ' · Sudden Dark';
+  return line;
+}
+
 /** The line under the clock: depth and place, the vault, the labyrinth, or the Pit's round. */
 export function depthLine(b: WorldSnapshot): string {
+  if (b.arena !== undefined && b.arena !== null) return pitLine(b.arena);
   const diff = Number.isInteger(b.diff) ? b.diff : 0;
   if (b.vault !== null && b.vault !== undefined) return kingsOssuary.name + ' · ' + diffName(diff);
   if (b.descent !== undefined && b.descent !== null) return DESCENT_TITLE + ' · ' + diffName(diff);
