@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshSettings } from '../../shell/index';
 import type { ClientSettings } from '../../shell/index';
 import type { PadRemap, RawPad } from '../input/pad-remap';
+import { helpTip } from '../../../kit/tooltip/index';
 import { padActionLabel, padNote, padSourceLabel, SettingsPanel, windowSizeChoices } from './settings-panel';
 import type { SettingsPorts } from './settings-panel';
 
@@ -85,6 +86,13 @@ describe('key capture', () => {
     expect([settings.actions.heal, settings.actions.dash]).toEqual(['KeyQ', '']);
     expect(note()).toBe('Q was Charge / Dash / Blink: choose a new key for it.');
     expect(document.querySelector('#spane-controls [data-act="dash"]')!.textContent).toBe('Choose');
+  });
+
+  it("the potions' tips name the keys as bound, from the page's start and after a rebinding", () => {
+    expect(helpTip('pot-heal')).toContain('Health potion · E');
+    document.querySelector<HTMLElement>('#spane-controls [data-act="heal"]')!.click();
+    press('KeyG');
+    expect(helpTip('pot-heal')).toContain('Health potion · G');
   });
 
   it('Escape while waiting leaves the binding; Escape after it closes the panel', () => {

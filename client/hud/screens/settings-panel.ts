@@ -2,6 +2,8 @@
 // bindings with their capture, the controller's remaps, "Restore defaults" on two presses, the window size, the
 // screen line and the frame counter. It opens from the camp as a screen of its own or over a paused run.
 import { escapeHtml as escape } from '../../../kit/escape';
+import { registerHelpTip } from '../../../kit/tooltip/index';
+import { registerKitTips } from '../kit-tips';
 import type { BindingSlot, ClientSettings, DesktopShell } from '../../shell/index';
 import {
   ACTION_LABELS,
@@ -494,6 +496,9 @@ export class SettingsPanel {
         if (cap && cap.textContent !== keyLabel(code)) cap.textContent = keyLabel(code);
       }
     }
+    // The potions', moves' and traits' tips name the keys as bound now.
+    const { heal, lust, dash } = settings.actions;
+    registerKitTips(registerHelpTip, { heal: keyLabel(heal), lust: keyLabel(lust), dash: keyLabel(dash) });
   }
 
   /** Makes a slot wait for the next key. */
