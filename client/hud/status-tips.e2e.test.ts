@@ -1,5 +1,5 @@
-// The ailment tiles' tips in Chromium at three window sizes: a mouse over a tile shows the ailment's name and what
-// it does, inside the window.
+// The run's tips in Chromium at three window sizes: a mouse over an ailment tile shows the ailment's name and what
+// it does, inside the window, and over the dash button the move with its bound key.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
@@ -91,6 +91,10 @@ describe('the ailment tiles’ tips', () => {
           true,
         );
       }
+      // The dash button's tip names its move and the key it is bound to.
+      expect(await onTop(page, '#dashBtn')).toBe(true);
+      await hoverTile(page, '#dashBtn');
+      await expect.poll(() => tip.locator('.tt').innerText()).toMatch(/^\S.* · Q \/ RB \/ R1$/);
       await page.screenshot({ path: `/tmp/ail-tip-${w}.png` });
       expect(await seriousFaults(page, ['#ails', '#ttip'])).toEqual([]);
       await page.mouse.move(0, 0);
