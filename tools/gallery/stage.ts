@@ -8,6 +8,7 @@ import { registerPlayer, testServer } from '../../server/test-kit';
 import type { TestServer } from '../../server/test-kit';
 import { runCommand } from '../../server/cli';
 import type { View } from './views';
+import { picturesSettled } from './look-checks';
 
 export interface GalleryStage {
   readonly server: TestServer;
@@ -46,6 +47,7 @@ export async function galleryStage(): Promise<GalleryStage> {
       await opened.page.setViewportSize(size);
       await opened.page.goto(origin + path, { waitUntil: 'domcontentloaded' });
       await view.reach(opened.page);
+      await picturesSettled(opened.page);
       return opened;
     },
     async close() {
