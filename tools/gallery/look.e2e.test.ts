@@ -138,7 +138,7 @@ describe('the look of every view', () => {
     expect(faults).toEqual([]);
   }, 240_000);
 
-  it("the camp's other screens: gear, forge, mastery, records, friends, gathering and camp", async () => {
+  it("the camp's other screens: gear, forge, shop, mastery, records, friends, gathering and camp", async () => {
     const screens: readonly [string, Look][] = [
       [
         'game-armory',
@@ -154,6 +154,14 @@ describe('the look of every view', () => {
           root: '#forge',
           apart: ['#forge .forge-head', '#forge .tabs', '#forge .recipes h3'],
           face: ['#forge h2', '#forge [data-close]'],
+        },
+      ],
+      [
+        'game-shop',
+        {
+          root: '#shop',
+          apart: ['#shop header', '#shop .tabs', '#shop .purse', '#shop .ware-list', '#shop footer'],
+          face: ['#shop h2', '#shop [data-close]'],
         },
       ],
       ['game-mastery', { root: '#mastery', apart: ['#mastery .mtabs', '#mastery .mrank'], face: ['#mastery h2'] }],
