@@ -196,6 +196,7 @@ describe('the look of every view', () => {
       const found = await checkSizes(opened, { ...look, axe: look.root });
       faults.push(...found.map((line) => `${name} ${line}`));
       if (name === 'game-mastery') faults.push(...(await slimGates(opened.page)));
+      if (name === 'game-shop') faults.push(...(await coinsInLine(opened.page)));
       noErrors(opened);
       await opened.close();
     }
@@ -276,6 +277,19 @@ async function slimGates(page: Page): Promise<string[]> {
       if (box.width < path.width * 0.9) faults.push(`${Math.round(box.width)} of ${Math.round(path.width)}px wide`);
       if (style.backgroundColor !== 'rgba(0, 0, 0, 0)' || style.borderTopWidth !== '0px') faults.push('drawn boxed');
       return faults.map((fault) => `game-mastery gate "${gate.innerText}" ${fault}`);
+    });
+  });
+}
+
+/** The ember beside a price stands no taller than the price's own line. */
+async function coinsInLine(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const coins = [...document.querySelectorAll<HTMLImageElement>('#shop .ware-price img, #shop .price img')];
+    if (coins.length === 0) return ['game-shop no prices'];
+    return coins.flatMap((coin) => {
+      const line = parseFloat(getComputedStyle(coin.parentElement as HTMLElement).fontSize) * 1.6;
+      const tall = coin.getBoundingClientRect().height;
+      return tall > line ? [`game-shop price ember ${tall}px beside a ${line}px line`] : [];
     });
   });
 }
