@@ -128,14 +128,22 @@ export async function picturesSettled(page: Page): Promise<void> {
   );
 }
 
-/** Shown pictures under `root` within the window that drew nothing: not loaded, or squeezed below a readable size. */
+/** Shown pictures under `root` within the window that drew nothing: not loaded once the page's frames have let them
+ *  settle (a screen that draws itself again makes new ones), or squeezed below a readable size. */
 export function emptyPictures(page: Page, root: string): Promise<string[]> {
-  return page.evaluate((rootSelector) => {
+  return page.evaluate(async (rootSelector) => {
+    const shown = () =>
+      [...document.querySelectorAll<HTMLImageElement>(`${rootSelector} img`)].filter((pic) => {
+        const box = pic.getBoundingClientRect();
+        return getComputedStyle(pic).display !== 'none' && box.bottom > 0 && box.top < innerHeight;
+      });
+    const began = performance.now();
+    while (shown().some((pic) => !pic.complete) && performance.now() - began < 10_000)
+      await new Promise((frame) => requestAnimationFrame(frame));
     const out: string[] = [];
-    for (const pic of document.querySelectorAll<HTMLImageElement>(`${rootSelector} img`)) {
+    for (const pic of shown()) {
       const box = pic.getBoundingClientRect();
       const style = getComputedStyle(pic);
-      if (style.display === 'none' || box.bottom <= 0 || box.top >= innerHeight) continue;
       const name = pic.getAttribute('src') ?? '';
       if (!pic.complete || pic.naturalWidth === 0) out.push(`${name} not drawn`);
       else if (box.width < 12 || box.height < 12 || style.visibility === 'hidden' || Number(style.opacity) < 0.2)
