@@ -35,7 +35,7 @@ import {
   statLineNodes,
 } from '../../kit/tooltip/index';
 import { itemLevel, loadoutItemLevel } from '../../rules/index';
-import { button, h, img } from './dom-kit';
+import { barIcon, button, h, img } from './dom-kit';
 import type { Child } from './dom-kit';
 import {
   allTabGear,
@@ -555,7 +555,7 @@ export class Armory {
         'aria-pressed': String(this.stashOpen),
         title: 'The stash: spare gear, potions and tickets',
       },
-      img(doc, 'assets/ui/stash-bag.webp', ''),
+      barIcon(doc, 'assets/ui/stash-bag.webp', ''),
       'Stash',
       h(doc, 'small', { id: 'stashCount' }, `${stashCount(profile, this.working, hero)} kept`),
     );
@@ -572,7 +572,7 @@ export class Armory {
           'p',
           { id: 'gearCount' },
           this.#itemLevelBadge(),
-          img(doc, EMBER_ART, ''),
+          barIcon(doc, EMBER_ART, ''),
           `${grouped(profile.embers)} embers`,
         ),
         h(doc, 'nav', { id: 'gearHeroes' }, ...heroes, stashButton),

@@ -66,7 +66,7 @@ import {
   wayOrder,
 } from './camp-rules';
 import type { CampFacts, UpdateStatus, Way } from './camp-rules';
-import { button, h, img } from './dom-kit';
+import { barIcon, button, h, img } from './dom-kit';
 import { FIT_CLASS, fitHeight } from './fit-height';
 import { parseShopView } from './shop-rules';
 
@@ -527,7 +527,7 @@ export class Camp {
       const count = grouped(whole(profile.embers));
       embers.setAttribute('aria-label', `${count} embers`);
       embers.title = `${count} embers`;
-      embers.replaceChildren(img(doc, 'assets/gen/ui/painted/ember_v1.webp'), count);
+      embers.replaceChildren(barIcon(doc, 'assets/gen/ui/painted/ember_v1.webp'), count);
       setHidden(this.#byId('menuSwitch'), !account.signedIn);
       const renames = account.signedIn ? ticketCount(profile, 'rename') : 0;
       setHidden(this.#byId('menuRename'), renames < 1 || p.openNamingTicket === undefined);

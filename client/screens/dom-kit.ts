@@ -26,3 +26,8 @@ export function replaceKids(el: Element, kids: readonly Node[]): void {
 
 export const img = (doc: Document, src: string, alt = '', cls = ''): HTMLImageElement =>
   h(doc, 'img', { src, alt, class: cls || undefined, draggable: 'false', loading: 'lazy' });
+
+/** A small picture in a screen's own bar (the purse's ember, the stash's bag): fetched as soon as it is made, so it
+ *  is drawn with the screen rather than a moment after it shows. */
+export const barIcon = (doc: Document, src: string, alt = ''): HTMLImageElement =>
+  h(doc, 'img', { src, alt, draggable: 'false', loading: 'eager' });

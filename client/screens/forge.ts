@@ -32,7 +32,7 @@ import {
 } from '../../rules/index';
 import type { CraftingPolicy, LegendaryRecipe, PotionRecipe, Profile } from '../../rules/index';
 import { evenColumns, gearArt } from '../../kit/tooltip/index';
-import { button, h, img } from './dom-kit';
+import { barIcon, button, h, img } from './dom-kit';
 import type { Child } from './dom-kit';
 import { brewFx, smeltFx } from './forge-fx';
 import type { FxHandle, FxHost } from './forge-fx';
@@ -277,7 +277,7 @@ function forgeTabs(f: Forge): HTMLElement {
 
 /** The player's embers, as both tabs' heads show them. */
 const embersLine = (doc: Document, profile: Profile): HTMLElement =>
-  h(doc, 'span', { class: 'embers' }, img(doc, EMBER_ART, ''), `${grouped(profile.embers)} embers`);
+  h(doc, 'span', { class: 'embers' }, barIcon(doc, EMBER_ART, ''), `${grouped(profile.embers)} embers`);
 
 /** One slot of an offering: what it takes, what the player holds, short when they hold less. */
 const offeringSlot = (

@@ -293,7 +293,7 @@ export function masteryScreen(root: HTMLElement, host: MasteryHost): MasteryScre
         const tiers: Child[] = [];
         path.tiers.forEach((tier, t) => {
           const open = tierOpen(path, t, build);
-          if (t > 0) tiers.push(h(doc, 'small', { class: 'gate' }, `${t * TIER_GATE_POINTS}+`));
+          if (t > 0) tiers.push(h(doc, 'small', { class: 'mgate' }, `${t * TIER_GATE_POINTS}+`));
           tiers.push(
             h(
               doc,

@@ -16,7 +16,7 @@ import {
 } from '../../rules/index';
 import type { Profile } from '../../rules/index';
 import { gearArt } from '../../kit/tooltip/index';
-import { button, h, img } from './dom-kit';
+import { barIcon, button, h, img } from './dom-kit';
 import type { Child } from './dom-kit';
 import {
   boughtMark,
@@ -292,7 +292,7 @@ export function shopScreen(el: HTMLElement, host: ShopHost): void {
         doc,
         'p',
         { class: 'purse' },
-        h(doc, 'span', { class: 'embers' }, img(doc, EMBER_ART, ''), `${grouped(profile.embers)} embers`),
+        h(doc, 'span', { class: 'embers' }, barIcon(doc, EMBER_ART, ''), `${grouped(profile.embers)} embers`),
         h(
           doc,
           'span',

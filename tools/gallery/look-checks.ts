@@ -112,3 +112,43 @@ export async function focusShows(page: Page): Promise<string> {
     return ring || style.boxShadow !== 'none' ? 'seen' : `no ring on ${node.tagName}#${node.id}`;
   });
 }
+
+/** Waits until every shown picture within the window has loaded or failed, as a person sees the view once it settles. */
+export async function picturesSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      [...document.images].every((pic) => {
+        const box = pic.getBoundingClientRect();
+        const inView =
+          box.width > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+        return !inView || pic.complete;
+      }),
+    null,
+    { timeout: 15_000 },
+  );
+}
+
+/** Shown pictures under `root` within the window that drew nothing: not loaded once the page's frames have let them
+ *  settle (a screen that draws itself again makes new ones), or squeezed below a readable size. */
+export function emptyPictures(page: Page, root: string): Promise<string[]> {
+  return page.evaluate(async (rootSelector) => {
+    const shown = () =>
+      [...document.querySelectorAll<HTMLImageElement>(`${rootSelector} img`)].filter((pic) => {
+        const box = pic.getBoundingClientRect();
+        return getComputedStyle(pic).display !== 'none' && box.bottom > 0 && box.top < innerHeight;
+      });
+    const began = performance.now();
+    while (shown().some((pic) => !pic.complete) && performance.now() - began < 10_000)
+      await new Promise((frame) => requestAnimationFrame(frame));
+    const out: string[] = [];
+    for (const pic of shown()) {
+      const box = pic.getBoundingClientRect();
+      const style = getComputedStyle(pic);
+      const name = pic.getAttribute('src') ?? '';
+      if (!pic.complete || pic.naturalWidth === 0) out.push(`${name} not drawn`);
+      else if (box.width < 12 || box.height < 12 || style.visibility === 'hidden' || Number(style.opacity) < 0.2)
+        out.push(`${name} shown at ${Math.round(box.width)}x${Math.round(box.height)}`);
+    }
+    return out;
+  }, root);
+}

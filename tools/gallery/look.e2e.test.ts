@@ -9,7 +9,15 @@ import { galleryStage } from './stage';
 import type { GalleryStage } from './stage';
 import { GALLERY_SIZES, VIEWS } from './views';
 import type { View } from './views';
-import { axeFaults, coveredControls, faces, focusShows, overlappingSiblings } from './look-checks';
+import {
+  axeFaults,
+  coveredControls,
+  emptyPictures,
+  faces,
+  focusShows,
+  overlappingSiblings,
+  picturesSettled,
+} from './look-checks';
 
 let stage: GalleryStage;
 beforeAll(async () => {
@@ -40,6 +48,8 @@ async function checkSizes(opened: OpenedPage, look: Look): Promise<string[]> {
     const at = `${size.width}x${size.height}`;
     for (const line of await coveredControls(page, look.root)) faults.push(`${at} covered ${line}`);
     for (const line of await overlappingSiblings(page, look.apart)) faults.push(`${at} overlap ${line}`);
+    await picturesSettled(page);
+    for (const line of await emptyPictures(page, look.root)) faults.push(`${at} picture ${line}`);
     const { families, loaded } = await faces(page, look.face);
     if (!loaded) faults.push(`${at} the game's face did not load`);
     families.forEach((family, i) => family !== 'Alegreya Sans' && faults.push(`${at} ${look.face[i]} in ${family}`));
@@ -128,7 +138,7 @@ describe('the look of every view', () => {
     expect(faults).toEqual([]);
   }, 240_000);
 
-  it("the camp's other screens: gear, forge, mastery, records, friends, gathering and camp", async () => {
+  it("the camp's other screens: gear, forge, shop, mastery, records, friends, gathering and camp", async () => {
     const screens: readonly [string, Look][] = [
       [
         'game-armory',
@@ -144,6 +154,14 @@ describe('the look of every view', () => {
           root: '#forge',
           apart: ['#forge .forge-head', '#forge .tabs', '#forge .recipes h3'],
           face: ['#forge h2', '#forge [data-close]'],
+        },
+      ],
+      [
+        'game-shop',
+        {
+          root: '#shop',
+          apart: ['#shop header', '#shop .tabs', '#shop .purse', '#shop .ware-list', '#shop footer'],
+          face: ['#shop h2', '#shop [data-close]'],
         },
       ],
       ['game-mastery', { root: '#mastery', apart: ['#mastery .mtabs', '#mastery .mrank'], face: ['#mastery h2'] }],
@@ -177,6 +195,8 @@ describe('the look of every view', () => {
       const opened = await walk(name);
       const found = await checkSizes(opened, { ...look, axe: look.root });
       faults.push(...found.map((line) => `${name} ${line}`));
+      if (name === 'game-mastery') faults.push(...(await slimGates(opened.page)));
+      if (name === 'game-shop') faults.push(...(await coinsInLine(opened.page)));
       noErrors(opened);
       await opened.close();
     }
@@ -240,6 +260,39 @@ describe('the look of every view', () => {
     expect(faults).toEqual([]);
   }, 180_000);
 });
+
+/** Each tier's gate reads as a thin rule across its path with its points, not as a box of its own. */
+async function slimGates(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const gates = [...document.querySelectorAll<HTMLElement>('#mastery .mpath > small')].filter((g) =>
+      /^\d+\+$/.test(g.innerText.trim()),
+    );
+    if (gates.length === 0) return ['game-mastery no tier gates'];
+    return gates.flatMap((gate) => {
+      const box = gate.getBoundingClientRect();
+      const path = (gate.parentElement as HTMLElement).getBoundingClientRect();
+      const style = getComputedStyle(gate);
+      const faults: string[] = [];
+      if (box.height > 24) faults.push(`${box.height}px tall`);
+      if (box.width < path.width * 0.9) faults.push(`${Math.round(box.width)} of ${Math.round(path.width)}px wide`);
+      if (style.backgroundColor !== 'rgba(0, 0, 0, 0)' || style.borderTopWidth !== '0px') faults.push('drawn boxed');
+      return faults.map((fault) => `game-mastery gate "${gate.innerText}" ${fault}`);
+    });
+  });
+}
+
+/** The ember beside a price stands no taller than the price's own line. */
+async function coinsInLine(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const coins = [...document.querySelectorAll<HTMLImageElement>('#shop .ware-price img, #shop .price img')];
+    if (coins.length === 0) return ['game-shop no prices'];
+    return coins.flatMap((coin) => {
+      const line = parseFloat(getComputedStyle(coin.parentElement as HTMLElement).fontSize) * 1.6;
+      const tall = coin.getBoundingClientRect().height;
+      return tall > line ? [`game-shop price ember ${tall}px beside a ${line}px line`] : [];
+    });
+  });
+}
 
 async function viewNamedReach(page: Page, name: string): Promise<void> {
   await viewNamed(name).reach(page);

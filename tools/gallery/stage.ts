@@ -4,10 +4,11 @@ import type { AddressInfo } from 'node:net';
 import type { Browser } from 'playwright-core';
 import { DIST, ensurePageBuilt, launchChromium, openPage } from '../browser';
 import type { OpenedPage } from '../browser';
-import { registerPlayer, testServer } from '../../server/test-kit';
+import { auth, registerPlayer, testServer } from '../../server/test-kit';
 import type { TestServer } from '../../server/test-kit';
 import { runCommand } from '../../server/cli';
 import type { View } from './views';
+import { picturesSettled } from './look-checks';
 
 export interface GalleryStage {
   readonly server: TestServer;
@@ -25,6 +26,32 @@ const STORE_SETTINGS = (settings: Record<string, unknown>): void => {
   if (localStorage.getItem('oskel.settings') === null) localStorage.setItem('oskel.settings', JSON.stringify(settings));
 };
 
+const SHOP_WARES = [
+  {
+    id: '',
+    name: 'Fen flask',
+    kind: 'potion',
+    icon: 'potion0',
+    grants: [{ potion: 0, n: 3 }],
+    price: 120,
+    was: 150,
+    desc: 'Three health potions, corked in wax.',
+    limit: 'none',
+    order: 0,
+    featured: true,
+  },
+  {
+    id: '',
+    name: 'Bog boots',
+    kind: 'gear',
+    icon: 'bogboots',
+    grants: [{ gear: 'bogboots' }],
+    price: 400,
+    limit: 'ever',
+    order: 1,
+  },
+];
+
 export async function galleryStage(): Promise<GalleryStage> {
   await ensurePageBuilt();
   const server = await testServer({ pageDir: DIST, verifiers: 1 });
@@ -34,6 +61,14 @@ export async function galleryStage(): Promise<GalleryStage> {
   const keeper = await registerPlayer(server.app);
   const granted = runCommand(server.store, ['grant-admin', keeper.username]);
   if (granted.code !== 0) throw new Error(granted.line);
+  // Wares laid out through the console's own route, so the camp shows its Shop door and the Shop has something to show.
+  const stocked = await server.app.inject({
+    method: 'POST',
+    url: '/api/admin/shop',
+    headers: auth(keeper.token),
+    payload: { open: true, wares: SHOP_WARES },
+  });
+  if (stocked.statusCode !== 200) throw new Error(`the Shop was not stocked: ${stocked.body}`);
   const browser = await launchChromium();
   return {
     server,
@@ -46,6 +81,7 @@ export async function galleryStage(): Promise<GalleryStage> {
       await opened.page.setViewportSize(size);
       await opened.page.goto(origin + path, { waitUntil: 'domcontentloaded' });
       await view.reach(opened.page);
+      await picturesSettled(opened.page);
       return opened;
     },
     async close() {

@@ -143,6 +143,7 @@ export const VIEWS: readonly View[] = Object.freeze([
       await shown('#mastery')(page);
     },
   },
+  { name: 'game-shop', kind: 'game', path: '/play#signin={token}', reach: hubDoor('#shopBtn', '#shop') },
   { name: 'game-records', kind: 'game', path: '/play#signin={token}', reach: hubDoor('#recordsBtn', '#records') },
   { name: 'game-friends', kind: 'game', path: '/play#signin={token}', reach: hubDoor('#friendsBtn', '#friends') },
   { name: 'game-together', kind: 'game', path: '/play#signin={token}', reach: wayDoor('together', '#online') },
