@@ -72,21 +72,21 @@ html:has(#pause:not([hidden])) #levelup{visibility:hidden}
 .choice .ladder i.on{background:#7fd6c8}.choice .ladder i.now{background:#f2a33a}
 .choice kbd{align-self:flex-end;border:1px solid #5a4a3a;padding:0 5px;font-size:11px}
 .choice{width:180px;padding:10px;background:#1a1612;color:inherit;border:1px solid #7fd6c8;text-align:left}
-.gate{width:200px;padding:10px;background:#1a1612;color:inherit;border:1px solid var(--tw,#7fd6c8);text-align:left}
-.gate.taken{outline:2px solid #ffb04a}
+#fork .gate{width:200px;padding:10px;background:#1a1612;color:inherit;border:1px solid var(--tw,#7fd6c8);text-align:left}
+#fork .gate.taken{outline:2px solid #ffb04a}
 #fork h2{margin:4px 0}#fork .lede{margin:0 0 12px}
 #fork .gates{display:flex;gap:16px;justify-content:center;align-items:stretch;max-width:100%}
-@media (max-height:700px){.gate .arch{height:88px}.gate{gap:4px}}
-.gate{display:flex;flex-direction:column;gap:6px}.gate>span{display:block}
-.gate .arch{position:relative;height:120px;overflow:hidden;border-radius:90px 90px 0 0;background:#0e1210}
-.gate .placeart{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;opacity:.7}
-.gate .masterart{position:absolute;left:50%;bottom:0;height:88%;transform:translateX(-50%);object-fit:contain}
-.gate .num{position:absolute;left:8px;top:6px;font-weight:700}
-.gate .place{font-weight:700}.gate .twist{font-size:12px;color:var(--tw)}.gate .twist>*{display:block}
-.gate .twicon{width:18px;height:18px}
-.gate .creatures{display:flex;flex-wrap:wrap;gap:4px;font-size:11px}
-.gate .creatures span{padding:1px 5px;border:1px solid #3a4a40;display:inline-flex;align-items:center;gap:3px}
-.gate .creatures .crart{width:20px;height:20px;flex:none}
+#fork .gate{display:flex;flex-direction:column;gap:6px}#fork .gate>span{display:block}
+#fork .gate .arch{position:relative;height:120px;overflow:hidden;border-radius:90px 90px 0 0;background:#0e1210}
+#fork .gate .placeart{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;opacity:.7}
+#fork .gate .masterart{position:absolute;left:50%;bottom:0;height:88%;transform:translateX(-50%);object-fit:contain}
+#fork .gate .num{position:absolute;left:8px;top:6px;font-weight:700}
+#fork .gate .place{font-weight:700}#fork .gate .twist{font-size:12px;color:var(--tw)}#fork .gate .twist>*{display:block}
+#fork .gate .twicon{width:18px;height:18px}
+#fork .gate .creatures{display:flex;flex-wrap:wrap;gap:4px;font-size:11px}
+#fork .gate .creatures span{padding:1px 5px;border:1px solid #3a4a40;display:inline-flex;align-items:center;gap:3px}
+#fork .gate .creatures .crart{width:20px;height:20px;flex:none}
+@media (max-height:700px){#fork .gate .arch{height:88px}#fork .gate{gap:4px}}
 #downed{position:fixed;left:50%;top:40%;transform:translateX(-50%);z-index:20}
 #watchOpen{position:fixed;left:50%;top:30%;transform:translateX(-50%);z-index:45;padding:18px;max-width:480px;
   background:#14100c;border:1px solid var(--c,#7fd6c8);color:#f2e6cf}
