@@ -1,9 +1,8 @@
 // The run's notice cards and the King's spoken lines in Chromium at three window sizes: a red rift, a golden rift and
 // a treasure goblin each raise their card with its own words, and the King's Hall welcomes the bearer by name and
 // answers its moments with a voice and a caption.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
+import { seriousFaultsIn } from '../screens/e2e/page-checks';
 import type { Page } from 'playwright-core';
 import { debugPage } from '../../tools/debug-page';
 
@@ -13,7 +12,6 @@ const SIZES = [
   [1280, 800, 'witch'],
   [1920, 1080, 'ranger'],
 ] as const;
-const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 interface WorldHooks {
   t: number;
@@ -52,17 +50,6 @@ const shownOnTop = (page: Page, selector: string): Promise<boolean> =>
     el.style.pointerEvents = was;
     return hit !== null && (hit === el || el.contains(hit));
   }, selector);
-
-const seriousFaults = async (page: Page, include: string): Promise<string[]> => {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
-  return page.evaluate(async (sel) => {
-    const axe = (
-      window as unknown as { axe: { run(c: unknown): Promise<{ violations: { id: string; impact: string }[] }> } }
-    ).axe;
-    const out = await axe.run({ include: [sel] });
-    return out.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => v.id);
-  }, include);
-};
 
 type WorldChange = 'rift' | 'closeRift' | 'gold' | 'fadeGold' | 'goblin' | { banner: string };
 
@@ -128,7 +115,7 @@ describe('the run’s notices and the King’s lines', () => {
       ]);
       expect(await shownOnTop(page, '#goldNotice')).toBe(true);
       if (w === 1280) await page.screenshot({ path: '/tmp/hud-gold-notice.png' });
-      expect(await seriousFaults(page, '#notices')).toEqual([]);
+      expect(await seriousFaultsIn(page, '#notices')).toEqual([]);
 
       // Its time runs out, and the director sends its goblin now.
       await inWorld(page, 'fadeGold');
@@ -146,7 +133,7 @@ describe('the run’s notices and the King’s lines', () => {
             .evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth)),
         ).toBeGreaterThan(0);
       if (w === 1280) await page.screenshot({ path: '/tmp/hud-goblin-notice.png' });
-      expect(await seriousFaults(page, '#notices')).toEqual([]);
+      expect(await seriousFaultsIn(page, '#notices')).toEqual([]);
       expect(debug.opened.errors).toEqual([]);
       expect(debug.opened.failedRequests).toEqual([]);
     },
@@ -207,7 +194,7 @@ describe('the run’s notices and the King’s lines', () => {
       const [clip] = takes[captions.indexOf(await banner(page))];
       await expect.poll(() => debug.opened.requests.some((url) => url.endsWith(`/${clip}.ogg`))).toBe(true);
       if (w === 1280) await page.screenshot({ path: '/tmp/hud-king-moment.png' });
-      expect(await seriousFaults(page, '#hud')).toEqual([]);
+      expect(await seriousFaultsIn(page, '#hud')).toEqual([]);
       expect(debug.opened.errors).toEqual([]);
       expect(debug.opened.failedRequests).toEqual([]);
     },

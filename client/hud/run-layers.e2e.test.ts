@@ -1,8 +1,7 @@
 // The run's layers in Chromium, walked with real keys at three window sizes: level-up cards under the pause panel,
 // the arranging mode over it, and the interface size chosen in the settings growing the health bar.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
+import { onTop, seriousFaultsIn } from '../screens/e2e/page-checks';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { debugPage } from '../../tools/debug-page';
@@ -13,7 +12,6 @@ const SIZES = [
   [1280, 800],
   [1920, 1080],
 ] as const;
-const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 interface Hooks {
   localRun(seed: number): { gm(command: Record<string, unknown>): string; paused: boolean };
@@ -22,32 +20,8 @@ interface Hooks {
 
 const debug = debugPage();
 
-/** The element at a control's centre is the control or inside it, and the centre lies inside the window. */
-const onTop = (page: Page, selector: string): Promise<boolean> =>
-  page.evaluate((sel) => {
-    const el = document.querySelector(sel);
-    if (el === null) return false;
-    const r = el.getBoundingClientRect();
-    const x = r.left + r.width / 2;
-    const y = r.top + r.height / 2;
-    if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
-    const hit = document.elementFromPoint(x, y);
-    return hit !== null && (hit === el || el.contains(hit));
-  }, selector);
-
 const focusedIn = (page: Page, selector: string): Promise<boolean> =>
   page.evaluate((sel) => document.querySelector(sel)?.contains(document.activeElement) === true, selector);
-
-const seriousFaults = async (page: Page, include: string): Promise<string[]> => {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
-  return page.evaluate(async (sel) => {
-    const axe = (
-      window as unknown as { axe: { run(c: unknown): Promise<{ violations: { id: string; impact: string }[] }> } }
-    ).axe;
-    const out = await axe.run({ include: [sel] });
-    return out.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => v.id);
-  }, include);
-};
 
 /** A standard pad the page reads through the Gamepad API; its buttons and sticks are set by hand. */
 const plugPad = (page: Page): Promise<void> =>
@@ -209,7 +183,7 @@ describe('the run’s layers', () => {
       await page.locator('#pause').waitFor({ state: 'hidden' });
       await expect.poll(() => focusedIn(page, '#choices')).toBe(true);
       expect(await onTop(page, '#choices .choice')).toBe(true);
-      expect(await seriousFaults(page, '#levelup')).toEqual([]);
+      expect(await seriousFaultsIn(page, '#levelup')).toEqual([]);
       await page.keyboard.press('Digit1');
       await page.locator('#levelup').waitFor({ state: 'hidden' });
 
@@ -222,7 +196,7 @@ describe('the run’s layers', () => {
         expect(await onTop(page, sel), sel).toBe(true);
       expect(await page.evaluate(() => document.activeElement?.id)).toBe('arrangeDone');
       if (w === 1280) await page.screenshot({ path: '/tmp/w43-arrange.png' });
-      expect(await seriousFaults(page, '#arrange')).toEqual([]);
+      expect(await seriousFaultsIn(page, '#arrange')).toEqual([]);
       await page.keyboard.press('Escape');
       await page.locator('#arrange').waitFor({ state: 'detached' });
       expect(await page.locator('#pause').isVisible()).toBe(true);
@@ -348,7 +322,7 @@ describe('the run’s layers', () => {
         'Title saved on this device. Sign in before a run to enter the public Hall.',
       );
       if (w === 1280) await page.screenshot({ path: '/tmp/w43-ending.png' });
-      expect(await seriousFaults(page, 'dialog.wendle-ending')).toEqual([]);
+      expect(await seriousFaultsIn(page, 'dialog.wendle-ending')).toEqual([]);
       await page.keyboard.press('Escape');
       await ending.waitFor({ state: 'detached' });
       expect(await page.evaluate(() => document.activeElement?.id)).toBe('again');
@@ -387,7 +361,7 @@ describe('the run’s layers', () => {
       for (const sel of ['#settingsDone', '#settings .sfoot a[href="terms.html"]'])
         expect(await onTop(page, sel), sel).toBe(true);
       if (w === 1280) await page.screenshot({ path: '/tmp/w43-settings.png' });
-      expect(await seriousFaults(page, '#settings .sfoot')).toEqual([]);
+      expect(await seriousFaultsIn(page, '#settings .sfoot')).toEqual([]);
       await page.keyboard.press('Escape');
       await page.locator('#settings').waitFor({ state: 'hidden' });
       // The keys land on a control of the screen now shown, never on the page's body.

@@ -1,8 +1,7 @@
 // The run's tips in Chromium at three window sizes: a mouse over an ailment tile shows the ailment's name and what
 // it does, inside the window, and over the dash button the move with its bound key.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
+import { onTop, seriousFaultsIn } from '../screens/e2e/page-checks';
 import type { Page } from 'playwright-core';
 import { debugPage } from '../../tools/debug-page';
 
@@ -12,7 +11,6 @@ const SIZES = [
   [1280, 800],
   [1920, 1080],
 ] as const;
-const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 interface Hooks {
   localRun(seed: number): { gm(command: Record<string, unknown>): string };
@@ -21,30 +19,6 @@ interface Hooks {
 }
 
 const debug = debugPage();
-
-/** The element at a tile's centre is the tile or inside it, and the centre lies inside the window. */
-const onTop = (page: Page, selector: string): Promise<boolean> =>
-  page.evaluate((sel) => {
-    const el = document.querySelector(sel);
-    if (el === null) return false;
-    const r = el.getBoundingClientRect();
-    const x = r.left + r.width / 2;
-    const y = r.top + r.height / 2;
-    if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
-    const hit = document.elementFromPoint(x, y);
-    return hit !== null && (hit === el || el.contains(hit));
-  }, selector);
-
-const seriousFaults = async (page: Page, include: string[]): Promise<string[]> => {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
-  return page.evaluate(async (sel) => {
-    const axe = (
-      window as unknown as { axe: { run(c: unknown): Promise<{ violations: { id: string; impact: string }[] }> } }
-    ).axe;
-    const out = await axe.run({ include: sel.map((s) => [s]) });
-    return out.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => v.id);
-  }, include);
-};
 
 async function hoverTile(page: Page, selector: string): Promise<void> {
   const box = await page.locator(selector).boundingBox();
@@ -96,7 +70,7 @@ describe('the ailment tiles’ tips', () => {
       await hoverTile(page, '#dashBtn');
       await expect.poll(() => tip.locator('.tt').innerText()).toMatch(/^\S.* · Q \/ RB \/ R1$/);
       await page.screenshot({ path: `/tmp/ail-tip-${w}.png` });
-      expect(await seriousFaults(page, ['#ails', '#ttip'])).toEqual([]);
+      expect(await seriousFaultsIn(page, ['#ails', '#ttip'])).toEqual([]);
       await page.mouse.move(0, 0);
       expect(debug.opened.errors).toEqual([]);
       expect(debug.opened.failedRequests).toEqual([]);

@@ -112,3 +112,29 @@ export function cleanPage(opened: { page: Page; errors: string[]; failedRequests
   const off = cancelled.get(opened.page) ?? new Set<string>();
   expect(opened.failedRequests.filter((r) => !off.has(r))).toEqual([]);
 }
+
+/** The element at a control's centre is the control or inside it, and the centre lies inside the window. */
+export const onTop = (page: Page, selector: string): Promise<boolean> =>
+  page.evaluate((sel) => {
+    const el = document.querySelector(sel);
+    if (el === null) return false;
+    const r = el.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (hit === el || el.contains(hit));
+  }, selector);
+
+/** axe-core's critical and serious faults within the parts named, by rule id. */
+export async function seriousFaultsIn(page: Page, include: string | readonly string[]): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+  const parts = typeof include === 'string' ? [include] : [...include];
+  return page.evaluate(async (sel) => {
+    const axe = (
+      window as unknown as { axe: { run(c: unknown): Promise<{ violations: { id: string; impact: string }[] }> } }
+    ).axe;
+    const out = await axe.run({ include: sel.map((s) => [s]) });
+    return out.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => v.id);
+  }, parts);
+}

@@ -23,12 +23,13 @@ interface Standing {
 export async function sees(page: Page, selector: string): Promise<string> {
   const control = page.locator(selector).first();
   await control.waitFor({ state: 'visible', timeout: 20_000 });
-  // A player scrolls a long screen down to what lies below its fold; nothing can scroll above a screen's top.
-  await control.scrollIntoViewIfNeeded();
+  // A player scrolls a long screen down to what lies below its fold, again if the screen grows while they look;
+  // nothing can scroll above a screen's top.
   await expect
     .poll(
       () =>
         control.evaluate((el): Standing => {
+          el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
           const box = el.getBoundingClientRect();
           const x = box.left + box.width / 2;
           const y = box.top + box.height / 2;
@@ -44,7 +45,7 @@ export async function sees(page: Page, selector: string): Promise<string> {
           const top = hit === null ? 'nothing' : `${hit.tagName.toLowerCase()}#${hit.id}.${String(hit.className)}`;
           return { inside, onTop, top };
         }),
-      { timeout: 5_000, message: `${selector} inside the window and on top` },
+      { timeout: 10_000, message: `${selector} inside the window and on top` },
     )
     .toMatchObject({ inside: true, onTop: true });
   return control.innerText();
