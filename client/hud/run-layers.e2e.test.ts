@@ -1,17 +1,13 @@
 // The run's layers in Chromium, walked with real keys at three window sizes: level-up cards under the pause panel,
 // the arranging mode over it, and the interface size chosen in the settings growing the health bar.
 import { describe, expect, it } from 'vitest';
-import { onTop, seriousFaultsIn } from '../screens/e2e/page-checks';
+import { WINDOW_SIZES, onTop, seriousFaultsIn } from '../screens/e2e/page-checks';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { debugPage } from '../../tools/debug-page';
 
 const SEED = 4242;
-const SIZES = [
-  [960, 600],
-  [1280, 800],
-  [1920, 1080],
-] as const;
+const SIZES = WINDOW_SIZES.map((size) => [size.width, size.height] as const);
 
 interface Hooks {
   localRun(seed: number): { gm(command: Record<string, unknown>): string; paused: boolean };

@@ -1,16 +1,12 @@
 // The run's tips in Chromium at three window sizes: a mouse over an ailment tile shows the ailment's name and what
 // it does, inside the window, and over the dash button the move with its bound key.
 import { describe, expect, it } from 'vitest';
-import { onTop, seriousFaultsIn } from '../screens/e2e/page-checks';
+import { WINDOW_SIZES, onTop, seriousFaultsIn } from '../screens/e2e/page-checks';
 import type { Page } from 'playwright-core';
 import { debugPage } from '../../tools/debug-page';
 
 const SEED = 4242;
-const SIZES = [
-  [960, 600],
-  [1280, 800],
-  [1920, 1080],
-] as const;
+const SIZES = WINDOW_SIZES.map((size) => [size.width, size.height] as const);
 
 interface Hooks {
   localRun(seed: number): { gm(command: Record<string, unknown>): string };

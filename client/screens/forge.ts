@@ -32,11 +32,11 @@ import {
 } from '../../rules/index';
 import type { CraftingPolicy, LegendaryRecipe, PotionRecipe, Profile } from '../../rules/index';
 import { evenColumns, gearArt } from '../../kit/tooltip/index';
-import { barIcon, button, h, img } from './dom-kit';
+import { button, h, img } from './dom-kit';
 import type { Child } from './dom-kit';
 import { brewFx, smeltFx } from './forge-fx';
 import type { FxHandle, FxHost } from './forge-fx';
-import { EMBER_ART, POTION_ART } from './shop';
+import { EMBER_ART, POTION_ART, embersLine, stashLine } from './shop';
 import { grouped, stashOf } from './shop-rules';
 
 export interface ForgeOptions {
@@ -274,10 +274,6 @@ function forgeTabs(f: Forge): HTMLElement {
     ),
   );
 }
-
-/** The player's embers, as both tabs' heads show them. */
-const embersLine = (doc: Document, profile: Profile): HTMLElement =>
-  h(doc, 'span', { class: 'embers' }, barIcon(doc, EMBER_ART, ''), `${grouped(profile.embers)} embers`);
 
 /** One slot of an offering: what it takes, what the player holds, short when they hold less. */
 const offeringSlot = (
@@ -577,22 +573,7 @@ function potionsTab(f: Forge, profile: Profile): Child[] {
           `${potions.lust.cd / 60} minutes between drinks`,
         ]
       : [`Restores ${percent(potions.heal.frac)}% of maximum health`, `${potions.heal.cd}s between drinks`];
-  const header = h(
-    doc,
-    'div',
-    { class: 'forge-head' },
-    embersLine(doc, profile),
-    h(
-      doc,
-      'span',
-      { class: 'stash-line' },
-      img(doc, POTION_ART[0], 'Health potions'),
-      String(stash[0]),
-      img(doc, POTION_ART[1], 'Bloodlust potions'),
-      String(stash[1]),
-      ' in your stash',
-    ),
-  );
+  const header = h(doc, 'div', { class: 'forge-head' }, embersLine(doc, profile), stashLine(doc, stash));
   const body = forgeBody(
     doc,
     enabled,

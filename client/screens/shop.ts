@@ -40,6 +40,28 @@ export const POTION_ART = Object.freeze([
 ] as const);
 const ticketArt = (id: string): string => `assets/ui/tickets/${id}.webp`;
 
+/** The player's embers, as the Shop's purse and the forge's heads show them. */
+export const embersLine = (doc: Document, profile: Profile): HTMLElement =>
+  h(doc, 'span', { class: 'embers' }, barIcon(doc, EMBER_ART, ''), `${grouped(profile.embers)} embers`);
+
+/** The potions in the stash, each by its picture, then any more pictured counts the screen names. */
+export const stashLine = (
+  doc: Document,
+  stash: readonly number[],
+  more: readonly (readonly [HTMLElement, number])[] = [],
+): HTMLElement =>
+  h(
+    doc,
+    'span',
+    { class: 'stash-line' },
+    img(doc, POTION_ART[0], 'Health potions'),
+    String(stash[0]),
+    img(doc, POTION_ART[1], 'Bloodlust potions'),
+    String(stash[1]),
+    ...more.flatMap(([picture, count]) => [picture, String(count)]),
+    ' in your stash',
+  );
+
 export interface ShopHost {
   view: ShopView;
   profile(): Profile;
@@ -292,21 +314,11 @@ export function shopScreen(el: HTMLElement, host: ShopHost): void {
         doc,
         'p',
         { class: 'purse' },
-        h(doc, 'span', { class: 'embers' }, barIcon(doc, EMBER_ART, ''), `${grouped(profile.embers)} embers`),
-        h(
-          doc,
-          'span',
-          { class: 'stash-line' },
-          img(doc, POTION_ART[0], 'Health potions'),
-          String(stash[0]),
-          img(doc, POTION_ART[1], 'Bloodlust potions'),
-          String(stash[1]),
-          img(doc, ticketArt('fen-reset'), 'Fen reset tickets'),
-          String(ticketCount(profile, 'fen-reset')),
-          img(doc, ticketArt('rename'), 'Name tickets'),
-          String(ticketCount(profile, 'rename')),
-          ' in your stash',
-        ),
+        embersLine(doc, profile),
+        stashLine(doc, stash, [
+          [img(doc, ticketArt('fen-reset'), 'Fen reset tickets'), ticketCount(profile, 'fen-reset')],
+          [img(doc, ticketArt('rename'), 'Name tickets'), ticketCount(profile, 'rename')],
+        ]),
       ),
       h(
         doc,
