@@ -14,20 +14,12 @@ import { creatureArt } from '../kit/art-paths';
 import { gearArt, iconArt } from '../kit/tooltip/index';
 import { gamePages } from './game-pages';
 import { chroniclePages, guidePages } from './reading-pages';
+import type { ReadingPage } from './reading-pages';
 
-export interface StaticPage {
-  /** The page's address, e.g. "/bearers/warden". */
-  path: string;
+/** A reading page with its generated file, and what only the catalogue's own pages carry. */
+export interface StaticPage extends ReadingPage {
   /** Its generated file, relative to the project root. */
   file: string;
-  title: string;
-  description: string;
-  heading: string;
-  lines: string[];
-  facts: [string, string][];
-  links: { href: string; text: string }[];
-  /** Whether the page carries the bearer search. */
-  find?: boolean;
   /** The page's picture set, by its name (see `picture-set`), shown under the heading. */
   picture?: { name: string; alt: string };
   /** Lists of named things; an item with a tip key explains itself in the shared tooltip, one with an icon (an
