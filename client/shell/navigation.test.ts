@@ -49,6 +49,19 @@ function navigationWith(facts: { needsName?: boolean; run?: Partial<RunDriver> |
   return { navigation, calls, account, frames };
 }
 
+describe('focusFirst', () => {
+  it('leaves focus where a panel opened over the screen put it before the frame came', () => {
+    const { navigation, frames } = navigationWith();
+    navigation.showMainMenu();
+    showScreens(document, 'menu', 'auth');
+    const field = document.createElement('input');
+    document.getElementById('auth')!.append(field);
+    field.focus();
+    frames.forEach((frame) => frame());
+    expect(document.activeElement).toBe(field);
+  });
+});
+
 describe('backToMenu', () => {
   it('shows the main menu at load, focused on the next frame, with the camp music', () => {
     const { navigation, calls, frames } = navigationWith();

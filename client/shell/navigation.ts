@@ -9,6 +9,8 @@ import type { RunDriver } from './run-frame';
 export interface ScreenDocument {
   getElementById(id: string): HTMLElement | null;
   querySelector(selectors: string): Element | null;
+  readonly activeElement?: Element | null;
+  readonly body?: HTMLElement | null;
 }
 
 /** The element of the id is in the document and not hidden. */
@@ -47,7 +49,8 @@ const FOCUSABLE = 'button:not([disabled]), input:not([disabled])';
 
 /**
  * On the next animation frame, focuses the first enabled button or input inside the screen; inside `within` first,
- * when the screen's primary controls come after others in document order.
+ * when the screen's primary controls come after others in document order. Focus put elsewhere in the meantime (a panel
+ * opened over the screen) stays where it was put, so keys typed there never land on the screen below.
  */
 export function focusFirst(
   doc: ScreenDocument,
@@ -55,8 +58,12 @@ export function focusFirst(
   nextFrame: (callback: () => void) => void,
   within?: string,
 ): void {
+  const before = doc.activeElement ?? null;
   nextFrame(() => {
     const screen = doc.getElementById(id);
+    if (screen === null || screen.hidden) return;
+    const now = doc.activeElement ?? null;
+    if (now !== before && now !== null && now !== doc.body && !screen.contains(now)) return;
     const primary = within === undefined ? null : screen?.querySelector(within);
     const visible = (el: HTMLElement | null | undefined): el is HTMLElement =>
       el !== null && el !== undefined && !el.closest('[hidden]');
