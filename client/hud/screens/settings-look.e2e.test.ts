@@ -1,0 +1,106 @@
+// The settings panel and the HUD as a player sees them in Chromium against the real game server: Settings opened from
+// the camp's menu with the keys, its tabs walked with the arrow keys at the three window sizes, every control inside
+// the window and on top, the panel and the HUD's lines in the game's face, and no serious accessibility fault.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { registerPlayer } from '../../../server/test-kit';
+import { beginEasy, campStage, toBearers } from '../../screens/e2e/camp-stage';
+import { axeFaults, cleanPage, noteCancelled, onTop, WINDOW_SIZES } from '../../screens/e2e/page-checks';
+
+const stage = campStage();
+
+const TABS = ['audio', 'display', 'play', 'comfort', 'controls'] as const;
+const TAB_NAMES = ['Audio', 'Display', 'Gameplay', 'Comfort', 'Controls'];
+
+const nextFrames = (page: Page): Promise<void> =>
+  page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+
+/** The first family an element is drawn in, unquoted. */
+const faceOf = (page: Page, selector: string): Promise<string> =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el) => getComputedStyle(el).fontFamily.split(',')[0].trim().replace(/["']/g, ''));
+
+/**
+ * The shown pane's controls (and the panel's own buttons) that a player cannot reach: outside the window or covered
+ * at their centre, each scrolled to first as a player scrolls the pane.
+ */
+const unreachable = (page: Page): Promise<string[]> =>
+  page.evaluate(() => {
+    const out: string[] = [];
+    const panel = document.getElementById('settings');
+    if (panel === null) return ['no panel'];
+    const controls = panel.querySelectorAll<HTMLElement>(
+      '[role="tab"], .spane:not([hidden]) input, .spane:not([hidden]) select, .spane:not([hidden]) button, .spane:not([hidden]) [data-act], .sfoot button, .sfoot a',
+    );
+    for (const el of Array.from(controls)) {
+      if (el.getClientRects().length === 0) continue;
+      el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      const r = el.getBoundingClientRect();
+      const name =
+        el.id !== '' ? '#' + el.id : (el.dataset.stab ?? el.dataset.act ?? el.dataset.slot ?? el.textContent ?? '');
+      if (r.left < -1 || r.top < -1 || r.right > innerWidth + 1 || r.bottom > innerHeight + 1) {
+        out.push(
+          `${name} outside at ${r.left.toFixed(0)},${r.top.toFixed(0)},${r.right.toFixed(0)},${r.bottom.toFixed(0)}`,
+        );
+        continue;
+      }
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (
+        hit === null ||
+        !(hit === el || el.contains(hit) || (el instanceof HTMLInputElement && el.labels?.[0]?.contains(hit)))
+      )
+        out.push(
+          `${name} covered by ${hit === null ? 'nothing' : hit.tagName.toLowerCase() + '#' + hit.id + '.' + String(hit.className)}`,
+        );
+    }
+    return out;
+  });
+
+describe('the settings panel', () => {
+  it('opens from the camp menu by keys, walks its tabs at every window size, in the game face', async () => {
+    const { token } = await registerPlayer(stage.server.app, 'Setter');
+    const page = await stage.signIn(token, stage.browser, '?debug', { settings: { invasions: false } });
+    const opened = stage.of(page);
+    noteCancelled(page);
+    await page.focus('#menuSettings');
+    await page.keyboard.press('Enter');
+    await page.locator('#settings').waitFor({ state: 'visible' });
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-stab'))).toBe('audio');
+    expect(await faceOf(page, '#settings')).toBe('Alegreya Sans');
+    expect(await faceOf(page, '#settings #setVolumeLabel')).toBe('Alegreya Sans');
+    expect(await faceOf(page, '#settings [data-stab="audio"]')).toBe('Alegreya Sans');
+
+    for (const size of WINDOW_SIZES) {
+      await page.setViewportSize(size);
+      for (const [i, tab] of TABS.entries()) {
+        if (i > 0) await page.keyboard.press('ArrowRight');
+        await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-stab'))).toBe(tab);
+        await page.locator(`#spane-${tab}`).waitFor({ state: 'visible' });
+        await nextFrames(page);
+        expect(await page.locator(`[data-stab="${tab}"]`).innerText()).toBe(TAB_NAMES[i]);
+        await page.screenshot({ path: `/tmp/settings-${tab}-${size.width}x${size.height}.png` });
+        expect(await unreachable(page), `${tab} at ${size.width}x${size.height}`).toEqual([]);
+        await page.locator(`[data-stab="${tab}"]`).focus();
+      }
+      await page.keyboard.press('ArrowRight');
+      await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-stab'))).toBe('audio');
+    }
+    await page.setViewportSize(WINDOW_SIZES[1]);
+    expect(await axeFaults(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await page.locator('#settings').waitFor({ state: 'hidden' });
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('menuSettings');
+
+    // The HUD's lines in a run are drawn in the same face, its file fetched.
+    await toBearers(page);
+    await beginEasy(page);
+    for (const sel of ['#hud', '#hptext', '#clock', '#hotbar .cap', '#xptext'])
+      expect(await faceOf(page, sel), sel).toBe('Alegreya Sans');
+    await expect.poll(() => page.evaluate(() => document.fonts.check('14px "Alegreya Sans"'))).toBe(true);
+    await page.screenshot({ path: '/tmp/settings-hud-1280x800.png' });
+    expect(await onTop(page, '#pausebtn')).toBe(true);
+    cleanPage(opened);
+  }, 240_000);
+});
