@@ -22,6 +22,9 @@ const faceOf = (page: Page, selector: string): Promise<string> =>
     .first()
     .evaluate((el) => getComputedStyle(el).fontFamily.split(',')[0].trim().replace(/["']/g, ''));
 
+const fontPx = (page: Page, selector: string): Promise<number> =>
+  page.locator(selector).evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+
 /**
  * The shown pane's controls (and the panel's own buttons) that a player cannot reach: outside the window or covered
  * at their centre, each scrolled to first as a player scrolls the pane.
@@ -89,6 +92,23 @@ describe('the settings panel', () => {
     }
     await page.setViewportSize(WINDOW_SIZES[1]);
     expect(await axeFaults(page)).toEqual([]);
+
+    // The Interface size scales the panel itself: at its largest the panel's text grows and still fits the least window.
+    await page.keyboard.press('ArrowRight');
+    await page.locator('#spane-display').waitFor({ state: 'visible' });
+    const normal = await fontPx(page, '#setUiLabel');
+    await page.focus('#setUi');
+    await page.keyboard.press('End');
+    await expect.poll(() => page.locator('#setUi').inputValue()).toBe('1.5');
+    await expect.poll(() => fontPx(page, '#setUiLabel')).toBeCloseTo(normal * 1.5, 1);
+    await page.setViewportSize(WINDOW_SIZES[0]);
+    await nextFrames(page);
+    await page.screenshot({ path: '/tmp/settings-largest-960x600.png' });
+    expect(await unreachable(page)).toEqual([]);
+    await page.keyboard.press('Home');
+    await expect.poll(() => page.locator('#setUi').inputValue()).toBe('auto');
+    await page.setViewportSize(WINDOW_SIZES[1]);
+
     await page.keyboard.press('Escape');
     await page.locator('#settings').waitFor({ state: 'hidden' });
     await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('menuSettings');
@@ -96,11 +116,37 @@ describe('the settings panel', () => {
     // The HUD's lines in a run are drawn in the same face, its file fetched.
     await toBearers(page);
     await beginEasy(page);
-    for (const sel of ['#hud', '#hptext', '#clock', '#hotbar .cap', '#xptext'])
+    for (const sel of ['#hud', '#hptext', '#clock', '#plateName', '#hotbar .cap', '#xptext', '#objective'])
       expect(await faceOf(page, sel), sel).toBe('Alegreya Sans');
-    await expect.poll(() => page.evaluate(() => document.fonts.check('14px "Alegreya Sans"'))).toBe(true);
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.fonts].some((f) => f.family.includes('Alegreya Sans') && f.status === 'loaded'),
+        ),
+      )
+      .toBe(true);
+    expect(opened.requests.some((url) => /alegreya-sans.*\.woff2$/.test(url))).toBe(true);
     await page.screenshot({ path: '/tmp/settings-hud-1280x800.png' });
     expect(await onTop(page, '#pausebtn')).toBe(true);
+
+    // The pause panel's buttons too, and Settings over the paused run is the same panel, inside the window.
+    await page.keyboard.press('Escape');
+    await page.locator('#pause').waitFor({ state: 'visible' });
+    for (const sel of ['#pauseTitle', '#resume', '#pauseSettings'])
+      expect(await faceOf(page, sel), sel).toBe('Alegreya Sans');
+    await page.screenshot({ path: '/tmp/settings-pause-1280x800.png' });
+    await page.click('#pauseSettings');
+    await page.locator('#settings').waitFor({ state: 'visible' });
+    await expect.poll(() => page.textContent('#settingsDone')).toBe('Back to the run');
+    for (const size of WINDOW_SIZES) {
+      await page.setViewportSize(size);
+      await nextFrames(page);
+      expect(await unreachable(page), `over the run at ${size.width}x${size.height}`).toEqual([]);
+    }
+    await page.setViewportSize(WINDOW_SIZES[1]);
+    await page.screenshot({ path: '/tmp/settings-over-run-1280x800.png' });
+    await page.keyboard.press('Escape');
+    await page.locator('#pause').waitFor({ state: 'visible' });
     cleanPage(opened);
   }, 240_000);
 });
