@@ -22,6 +22,16 @@ const faceOf = (page: Page, selector: string): Promise<string> =>
     .first()
     .evaluate((el) => getComputedStyle(el).fontFamily.split(',')[0].trim().replace(/["']/g, ''));
 
+/** The focused element (by id, else its text) and whether a ring shows on it. */
+const ringed = (page: Page): Promise<string> =>
+  page.evaluate(() => {
+    const at = document.activeElement as HTMLElement | null;
+    if (at === null || at === document.body) return 'nothing';
+    const style = getComputedStyle(at);
+    const ring = style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) > 0;
+    return `${at.id !== '' ? at.id : (at.textContent ?? '').trim()} ${ring ? 'ringed' : 'bare'}`;
+  });
+
 const fontPx = (page: Page, selector: string): Promise<number> =>
   page.locator(selector).evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
 
@@ -92,6 +102,30 @@ describe('the settings panel', () => {
     }
     await page.setViewportSize(WINDOW_SIZES[1]);
     expect(await axeFaults(page)).toEqual([]);
+
+    // Tab walks the pane and the foot with a ring on each stop, and Space flips the switch the ring is on.
+    const stops: string[] = [];
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(await ringed(page));
+    }
+    expect(stops).toEqual([
+      'setVolume ringed',
+      'setMusic ringed',
+      'setEffects ringed',
+      'setMuteAway ringed',
+      'setReset ringed',
+      'Privacy ringed',
+      'Terms ringed',
+      'settingsDone ringed',
+    ]);
+    await page.focus('#setMuteAway');
+    const muted = await page.isChecked('#setMuteAway');
+    await page.keyboard.press('Space');
+    await expect.poll(() => page.isChecked('#setMuteAway')).toBe(!muted);
+    await page.keyboard.press('Space');
+    await expect.poll(() => page.isChecked('#setMuteAway')).toBe(muted);
+    await page.focus('[data-stab="audio"]');
 
     // The Interface size scales the panel itself: at its largest the panel's text grows and still fits the least window.
     await page.keyboard.press('ArrowRight');
