@@ -160,8 +160,14 @@ describe('the settings panel', () => {
       )
       .toBe(true);
     expect(opened.requests.some((url) => /alegreya-sans.*\.woff2$/.test(url))).toBe(true);
-    await page.screenshot({ path: '/tmp/settings-hud-1280x800.png' });
-    expect(await onTop(page, '#pausebtn')).toBe(true);
+    for (const size of WINDOW_SIZES) {
+      await page.setViewportSize(size);
+      await nextFrames(page);
+      await page.screenshot({ path: `/tmp/settings-hud-${size.width}x${size.height}.png` });
+      for (const sel of ['#pausebtn', '#potHeal', '#potLust'])
+        expect(await onTop(page, sel), `${sel} at ${size.width}x${size.height}`).toBe(true);
+    }
+    await page.setViewportSize(WINDOW_SIZES[1]);
 
     // The pause panel's buttons too, and Settings over the paused run is the same panel, inside the window.
     await page.keyboard.press('Escape');
