@@ -103,6 +103,27 @@ describe('the settings panel', () => {
     await page.setViewportSize(WINDOW_SIZES[1]);
     expect(await axeFaults(page)).toEqual([]);
 
+    // The controller's own buttons open under their switch and stay in reach as well.
+    await page.click('[data-stab="controls"]');
+    await page.focus('#setPadCustom');
+    const custom = await page.isChecked('#setPadCustom');
+    if (!custom) await page.keyboard.press('Space');
+    await page.locator('#setPad [data-pad]').first().waitFor({ state: 'visible' });
+    for (const size of WINDOW_SIZES) {
+      await page.setViewportSize(size);
+      await nextFrames(page);
+      expect(await unreachable(page), `the controller's buttons at ${size.width}x${size.height}`).toEqual([]);
+    }
+    await page.setViewportSize(WINDOW_SIZES[1]);
+    await page.locator('#setPad').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: '/tmp/settings-pad-1280x800.png' });
+    expect(await axeFaults(page)).toEqual([]);
+    await page.focus('#setPadCustom');
+    if (!custom) await page.keyboard.press('Space');
+    await expect.poll(() => page.isChecked('#setPadCustom')).toBe(custom);
+    await page.click('[data-stab="audio"]');
+    await page.locator('#spane-audio').waitFor({ state: 'visible' });
+
     // Tab walks the pane and the foot with a ring on each stop, and Space flips the switch the ring is on.
     const stops: string[] = [];
     for (let i = 0; i < 8; i++) {
