@@ -5,8 +5,11 @@ import { mountPanels } from './panel-markup';
 import { registerStatusTips } from './status-tips';
 
 const STYLE = `
-.ow-hud{position:fixed;inset:0;pointer-events:none;font:14px/1.3 system-ui,sans-serif;color:#f2e6cf;z-index:10;
-  zoom:var(--ui,1)}
+.ow-hud{position:fixed;inset:0;pointer-events:none;font:14px/1.3 var(--kit-face,'Alegreya Sans',sans-serif);color:#f2e6cf;
+  z-index:10;zoom:var(--ui,1)}
+/* The run's lines, cards and controls all speak in the game's face; form controls would take the system's. */
+#runUi{font-family:var(--kit-face,'Alegreya Sans',sans-serif)}
+#runUi :is(button,input,select,textarea,kbd){font-family:inherit}
 .ow-hud button,.ow-hud .tile,.ow-hud .sock{pointer-events:auto}
 .ow-screen{position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:safe center;
   gap:10px;background:rgba(8,12,10,.86);color:#f2e6cf;font:15px/1.4 var(--kit-face,'Alegreya Sans',sans-serif);z-index:30;overflow:auto}

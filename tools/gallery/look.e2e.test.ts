@@ -164,6 +164,14 @@ describe('the look of every view', () => {
           face: ['#shop h2', '#shop [data-close]'],
         },
       ],
+      [
+        'game-settings',
+        {
+          root: '#settings',
+          apart: ['#settings .shead', '#settings .stabs', '#settings .srow', '#settings .sfoot'],
+          face: ['#settings h2', '#settings [data-stab="audio"]', '#setVolumeLabel', '#settingsDone'],
+        },
+      ],
       ['game-mastery', { root: '#mastery', apart: ['#mastery .mtabs', '#mastery .mrank'], face: ['#mastery h2'] }],
       [
         'game-records',

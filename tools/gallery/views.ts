@@ -54,6 +54,16 @@ const toWendle = async (page: Page): Promise<void> => {
   await shown('#wendle')(page);
 };
 
+/** From the menu's Settings to one of its tabs. */
+const toSettings = (tab: string) => async (page: Page) => {
+  await toMenu(page);
+  await page.click('#menuSettings');
+  await shown('#settings')(page);
+  await page.click(`#settings [data-stab="${tab}"]`);
+  await shown(`#spane-${tab}`)(page);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+};
+
 /** From the hub's bar through one of its doors to the screen it opens. */
 const hubDoor = (door: string, screen: string) => async (page: Page) => {
   await toHub(page);
@@ -120,6 +130,13 @@ export const VIEWS: readonly View[] = Object.freeze([
     },
   },
   { name: 'game-menu', kind: 'game', path: '/play#signin={token}', reach: toMenu },
+  { name: 'game-settings', kind: 'game', path: '/play#signin={token}', reach: toSettings('audio') },
+  {
+    name: 'game-settings-controls',
+    kind: 'game',
+    path: '/play#signin={token}',
+    reach: toSettings('controls'),
+  },
   { name: 'game-hub', kind: 'game', path: '/play#signin={token}', reach: toHub },
   { name: 'game-wendle', kind: 'game', path: '/play#signin={token}', reach: toWendle },
   { name: 'game-armory', kind: 'game', path: '/play#signin={token}', reach: hubDoor('#armoryBtn', '#armory') },

@@ -19,6 +19,7 @@ import { focusables, keyLabel, topPanel } from '../input/pad-navigation';
 import { applyFullscreen } from '../settings-view';
 import type { PadActionKey, PadRemap, PadSource, RawPad } from '../input/pad-remap';
 import { padActions } from '../input/pad-remap';
+import './settings.css';
 
 export const SETTINGS_TABS = ['audio', 'display', 'play', 'comfort', 'controls'] as const;
 export type SettingsTab = (typeof SETTINGS_TABS)[number];
@@ -186,6 +187,7 @@ const slider = (s: Slider): string =>
     s.line,
     s.id,
   );
+const pane = (tab: SettingsTab): string => `id="spane-${tab}" role="tabpanel" aria-labelledby="stab-${tab}"`;
 const toggle = (s: Switch): string =>
   row(`<input type="checkbox" role="switch" ${named(s.id)} />`, s.label, s.line, s.id);
 
@@ -267,57 +269,44 @@ export function windowSizeChoices(
 }
 
 const PANEL = `
-<section id="settings" class="ow-screen" hidden aria-label="Settings">
-  <h2>Settings</h2><p class="slede">Changes are kept as you make them.</p>
-  <div class="stabs" role="tablist">${SETTINGS_TABS.map((t) => `<button type="button" role="tab" data-stab="${t}">${TAB_NAMES[t]}</button>`).join('')}</div>
+<section id="settings" class="ow-screen" hidden aria-label="Settings"><div class="spanel">
+  <div class="shead"><h2>Settings</h2><p class="slede">Changes are kept as you make them.</p></div>
+  <div class="stabs kit-tabs" role="tablist" aria-label="Settings">${SETTINGS_TABS.map((t) => `<button type="button" role="tab" id="stab-${t}" aria-controls="spane-${t}" data-stab="${t}">${TAB_NAMES[t]}</button>`).join('')}</div>
   <div class="spanes">
-  <div class="spane" id="spane-audio">${slider(SLIDERS.setVolume)}${slider(SLIDERS.setMusic)}${slider(SLIDERS.setEffects)}${toggle(SWITCHES.setMuteAway)}</div>
-  <div class="spane" id="spane-display" hidden><p id="setScreen"></p>${toggle(SWITCHES.setFullscreen)}
-    <div id="setWinLabel" hidden>${row(`<select ${named('setWin')}></select>`, 'Window size', 'The game window’s size on the desktop.', 'setWin')}</div>
-    ${row(`<select ${named('setUi')}>${UI_CHOICES.map(([v, t]) => `<option value="${v}">${t}</option>`).join('')}</select>`, 'Interface size', 'How large the menus and the HUD are drawn.', 'setUi')}
+  <div class="spane" ${pane('audio')}>${slider(SLIDERS.setVolume)}${slider(SLIDERS.setMusic)}${slider(SLIDERS.setEffects)}${toggle(SWITCHES.setMuteAway)}</div>
+  <div class="spane" ${pane('display')} hidden><p id="setScreen"></p>${toggle(SWITCHES.setFullscreen)}
+    <div id="setWinLabel" hidden>${row(`<select class="kit-select" ${named('setWin')}></select>`, 'Window size', 'The game window’s size on the desktop.', 'setWin')}</div>
+    ${row(`<select class="kit-select" ${named('setUi')}>${UI_CHOICES.map(([v, t]) => `<option value="${v}">${t}</option>`).join('')}</select>`, 'Interface size', 'How large the menus and the HUD are drawn.', 'setUi')}
     ${toggle(SWITCHES.setLighting)}${toggle(SWITCHES.setSharp)}${toggle(SWITCHES.setFps)}${toggle(SWITCHES.setDps)}</div>
-  <div class="spane" id="spane-play" hidden>
-    ${row('<div class="seg" data-set="numbers"><button type="button" role="radio" data-v="all">All</button><button type="button" role="radio" data-v="crit">Criticals</button><button type="button" role="radio" data-v="off">Off</button></div>', 'Damage numbers', 'The numbers that rise from struck foes.')}
+  <div class="spane" ${pane('play')} hidden>
+    ${row('<div class="seg" role="radiogroup" aria-labelledby="setNumbersLabel" data-set="numbers"><button type="button" role="radio" data-v="all">All</button><button type="button" role="radio" data-v="crit">Criticals</button><button type="button" role="radio" data-v="off">Off</button></div>', 'Damage numbers', 'The numbers that rise from struck foes.', 'setNumbers')}
     ${toggle(SWITCHES.setMinimap)}${toggle(SWITCHES.setAutoPause)}${toggle(SWITCHES.setInvasions)}</div>
-  <div class="spane" id="spane-comfort" hidden>${slider(SLIDERS.setShake)}${toggle(SWITCHES.setCalmMotion)}${toggle(SWITCHES.setCalmFlash)}</div>
-  <div class="spane" id="spane-controls" hidden>
+  <div class="spane" ${pane('comfort')} hidden>${slider(SLIDERS.setShake)}${toggle(SWITCHES.setCalmMotion)}${toggle(SWITCHES.setCalmFlash)}</div>
+  <div class="spane" ${pane('controls')} hidden>
     <h3>Keys</h3><div id="setKeys"></div><p id="setKeysNote" role="status"></p>
-    <table class="sctl"><thead><tr><th></th><th>Keyboard</th><th>Gamepad</th><th>Touch</th></tr></thead><tbody>
-    <tr><th>Move</th><td id="setMoveKeys"></td><td>Left stick or d-pad</td><td>Drag anywhere</td></tr>
-    <tr><th>Health potion</th><td><span data-act="heal"></span> or click its icon</td><td>Xbox X / PS Square</td><td>Tap health potion</td></tr>
-    <tr><th>Charge / Dash / Blink</th><td><span data-act="dash"></span></td><td>Xbox RB / PS R1</td><td>Tap the ability</td></tr>
-    <tr><th>Bloodlust potion</th><td><span data-act="lust"></span></td><td>Xbox Y / PS Triangle</td><td>Tap bloodlust potion</td></tr>
-    <tr><th>Choose a gift</th><td><span data-act="card1"></span> <span data-act="card2"></span> <span data-act="card3"></span></td><td>Right stick, then A / Cross</td><td>Tap it</td></tr>
-    <tr><th>Message wheel</th><td>Hold <span data-act="wheel"></span></td><td>Hold LB</td><td></td></tr>
-    <tr><th>Mark a spot</th><td><span data-act="ping"></span> or click the minimap</td><td>Tap LB</td><td>Tap the minimap</td></tr>
-    <tr><th>Inspect items</th><td>Point at an item</td><td>Right stick</td><td>Hold item</td></tr>
-    <tr><th>Pause</th><td>Esc or <span data-act="pause"></span></td><td>Start</td><td>Pause button</td></tr>
-    <tr><th>Back</th><td>Esc</td><td>B</td><td>Back button</td></tr>
-    <tr><th>Menus</th><td>Tab and Enter</td><td>Left stick or d-pad, A or Cross selects, B or Circle returns</td><td>Tap</td></tr>
-    </tbody></table>
+    <div class="kit-table-wrap"><table class="sctl kit-table"><thead><tr><td></td><th scope="col">Keyboard</th><th scope="col">Gamepad</th><th scope="col">Touch</th></tr></thead><tbody>
+    <tr><th scope="row">Move</th><td id="setMoveKeys"></td><td>Left stick or d-pad</td><td>Drag anywhere</td></tr>
+    <tr><th scope="row">Health potion</th><td><span data-act="heal"></span> or click its icon</td><td>Xbox X / PS Square</td><td>Tap health potion</td></tr>
+    <tr><th scope="row">Charge / Dash / Blink</th><td><span data-act="dash"></span></td><td>Xbox RB / PS R1</td><td>Tap the ability</td></tr>
+    <tr><th scope="row">Bloodlust potion</th><td><span data-act="lust"></span></td><td>Xbox Y / PS Triangle</td><td>Tap bloodlust potion</td></tr>
+    <tr><th scope="row">Choose a gift</th><td><span data-act="card1"></span> <span data-act="card2"></span> <span data-act="card3"></span></td><td>Right stick, then A / Cross</td><td>Tap it</td></tr>
+    <tr><th scope="row">Message wheel</th><td>Hold <span data-act="wheel"></span></td><td>Hold LB</td><td></td></tr>
+    <tr><th scope="row">Mark a spot</th><td><span data-act="ping"></span> or click the minimap</td><td>Tap LB</td><td>Tap the minimap</td></tr>
+    <tr><th scope="row">Inspect items</th><td>Point at an item</td><td>Right stick</td><td>Hold item</td></tr>
+    <tr><th scope="row">Pause</th><td>Esc or <span data-act="pause"></span></td><td>Start</td><td>Pause button</td></tr>
+    <tr><th scope="row">Back</th><td>Esc</td><td>B</td><td>Back button</td></tr>
+    <tr><th scope="row">Menus</th><td>Tab and Enter</td><td>Left stick or d-pad, A or Cross selects, B or Circle returns</td><td>Tap</td></tr>
+    </tbody></table></div>
     ${toggle(SWITCHES.setPadCustom)}
     <div id="setPadBox" hidden><p id="setPadNote"></p><div id="setPad"></div>
-      <button type="button" id="setPadReset" hidden>Reset this controller</button></div>
+      <button type="button" class="kit-button" id="setPadReset" hidden>Reset this controller</button></div>
   </div></div>
-  <div class="sfoot"><button type="button" id="setReset">Restore defaults</button>
+  <div class="sfoot"><button type="button" class="kit-button" id="setReset">Restore defaults</button>
     <a href="privacy.html" target="_blank" rel="noopener">Privacy</a> <a href="terms.html" target="_blank" rel="noopener">Terms</a>
     <small class="hint">Esc to close</small>
-    <button type="button" id="settingsDone">Done</button></div>
-</section>
+    <button type="button" class="kit-button main" id="settingsDone">Done</button></div>
+</div></section>
 <div id="fps" hidden></div>
-`;
-
-const STYLE = `
-#settings .stabs{display:flex;gap:4px}#settings .stabs [aria-selected=true]{outline:2px solid #f2a33a}
-#settings .spanes{width:min(720px,92vw);max-height:60vh;overflow:auto}
-#settings .srow{display:flex;justify-content:space-between;gap:12px;padding:4px 0}
-#settings .srow small{display:block;opacity:.7}
-#settings .bind,#settings [data-act]{cursor:pointer;border:1px solid #5a4a3a;padding:1px 6px}
-#settings .bind.wait,#settings [data-act].wait{outline:2px solid #7fd6c8}
-#settings #setReset.armed{color:#ff8a3c}
-#settings .sfoot a{color:#7fd6c8;margin:0 4px}#settings .sfoot .hint{color:#c8bda4;margin:0 6px}
-#settings input[type=range]{--p:0}
-#fps{position:fixed;left:4px;bottom:4px;z-index:50;font:11px monospace;color:#9f9}
 `;
 
 export class SettingsPanel {
@@ -336,9 +325,6 @@ export class SettingsPanel {
     this.#p = ports;
     const { doc, win } = ports;
     if (doc.getElementById('settings') === null) {
-      const style = doc.createElement('style');
-      style.textContent = STYLE;
-      doc.head.append(style);
       // Fixed markup of our own; no outside text goes through here.
       doc.body.insertAdjacentHTML('beforeend', PANEL);
     }
