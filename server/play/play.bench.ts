@@ -1,5 +1,6 @@
 // What a hosted room costs: the step of a busy four-bearer World, its snapshot on the wire (raw, deflated by each
-// socket as before, and framed once for the room as shipped), and how many such rooms one core holds.
+// socket as before, and framed once for the room as shipped, whole-pixel and cut to what the bearers see, against the
+// full snapshot framed the same way), and how many such rooms one core holds.
 import { deflateRawSync } from 'node:zlib';
 import { bench, describe } from 'vitest';
 import { FIXED_STEP, World } from '../../sim/index';
@@ -49,8 +50,9 @@ interface WireFigures {
   shares: Record<string, number>;
 }
 
-/** Bytes of 300 snapshots (10 s at 30 a second), raw and deflated at the socket's level 1. */
-function measureWire(w: World, start: number): WireFigures {
+/** Bytes of 300 snapshots (10 s at 30 a second), raw and deflated at the socket's level 1; `wire` takes them as a
+ * game server sends them. */
+function measureWire(w: World, start: number, wire: boolean): WireFigures {
   let raw = 0;
   let alone = 0;
   let withContext = 0;
@@ -65,7 +67,7 @@ function measureWire(w: World, start: number): WireFigures {
   for (let i = 0; i < snaps; i++) {
     wander(w, start + i * 2);
     wander(w, start + i * 2 + 1);
-    const s: WorldSnapshot = w.snapshot();
+    const s: WorldSnapshot = w.snapshot(wire);
     const text = Buffer.from(JSON.stringify({ type: 'snap', s }));
     raw += text.length;
     alone += deflateRawSync(text, { level: 1 }).length;
@@ -106,14 +108,16 @@ function measureWire(w: World, start: number): WireFigures {
 
 const room = busyRoom();
 let tick = 60 * 40;
-const figures = measureWire(room, tick);
+const figures = measureWire(room, tick, true);
+// The same room again, its full snapshot (one decimal, every foe) framed the same way.
+const full = measureWire(busyRoom(), tick, false);
 tick += 600;
 
 // One room's second: 60 steps and 30 snapshots, timed once here for the printed estimate.
 const t0 = performance.now();
 for (let i = 0; i < 60; i++) {
   wander(room, tick++);
-  if (i % 2 === 1) JSON.stringify({ type: 'snap', s: room.snapshot() });
+  if (i % 2 === 1) JSON.stringify({ type: 'snap', s: room.snapshot(true) });
 }
 const roomSecondMs = performance.now() - t0;
 const kb = (n: number): string => (n / 1024).toFixed(1) + ' KB';
@@ -138,7 +142,11 @@ console.log(
     kb(figures.framed) +
     '/s per client (' +
     (figures.framed / figures.deflatedWithContext).toFixed(2) +
-    '× the socket window), deflating ' +
+    '× the socket window; ' +
+    (figures.framed / full.framed).toFixed(2) +
+    '× the full snapshot framed, ' +
+    kb(full.framed) +
+    '/s), deflating ' +
     figures.framedMsPerRoomSecond.toFixed(1) +
     ' ms a room-second against ' +
     figures.perSocketMsPerRoomSecond.toFixed(1) +
@@ -158,12 +166,12 @@ describe('a hosted room', () => {
     wander(room, tick++);
   });
   bench('one snapshot of it, as sent', () => {
-    JSON.stringify({ type: 'snap', s: room.snapshot() });
+    JSON.stringify({ type: 'snap', s: room.snapshot(true) });
   });
   const frames = new RoomSnapFrames();
   const seats: SnapMark[] = IDS.map(() => ({ stream: null, seq: 0 }));
   bench('one snapshot of it framed for its four seats', () => {
-    frames.next(JSON.stringify({ type: 'snap', s: room.snapshot() }));
+    frames.next(JSON.stringify({ type: 'snap', s: room.snapshot(true) }));
     for (const seat of seats) frames.frameFor(seat);
   });
 });

@@ -395,7 +395,7 @@ export class LocalStepper implements Stepper {
         // Every second tick goes out: 30 snapshots a second, each after the inputs that led to it.
         if (world.tick % 2 === 0 || world.over) {
           this.#tell(code, run);
-          this.#events.snap(code, JSON.stringify({ type: 'snap', s: world.snapshot() }));
+          this.#events.snap(code, JSON.stringify({ type: 'snap', s: world.snapshot(true) }));
         }
         if (world.over) break;
       }
