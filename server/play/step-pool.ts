@@ -10,6 +10,10 @@ const WORKER_ENTRY = new URL('./step-worker-entry.mjs', import.meta.url);
 /** A snapshot's text starts with its tick. */
 const SNAP_TICK = /^\{"type":"snap","s":\{"tick":(\d+)/;
 
+/** The counters a worker and the pool share: [snapshots posted, snapshots handled]. */
+export const FLOW_POSTED = 0;
+export const FLOW_HANDLED = 1;
+
 /** A room whose worker was lost this many times within a minute is given up rather than rebuilt again. */
 const MAX_REBUILDS_A_MINUTE = 3;
 
@@ -42,7 +46,9 @@ export class PooledStepper implements Stepper {
   /** Workers start with their first room. */
   #worker(slot: Slot): Worker {
     if (slot.worker) return slot.worker;
-    const worker = new Worker(WORKER_ENTRY);
+    // Snapshots posted and handled: the worker takes none while this thread is behind.
+    const flow = new Int32Array(new SharedArrayBuffer(8));
+    const worker = new Worker(WORKER_ENTRY, { workerData: { flow: flow.buffer } });
     slot.worker = worker;
     worker.on('message', (m: FromStepWorker) => {
       switch (m.op) {
@@ -50,7 +56,11 @@ export class PooledStepper implements Stepper {
           const kept = this.#kept.get(m.code);
           const tick = SNAP_TICK.exec(m.text.slice(0, 48));
           if (kept && tick) kept.tick = Number(tick[1]);
-          this.#events.snap(m.code, m.text);
+          try {
+            this.#events.snap(m.code, m.text);
+          } finally {
+            Atomics.add(flow, FLOW_HANDLED, 1);
+          }
           return;
         }
         case 'log':

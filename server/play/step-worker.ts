@@ -1,5 +1,6 @@
 // A stepping worker: hosts some rooms' Worlds in its own thread and posts their snapshots, ends and rifts back.
-import { parentPort } from 'node:worker_threads';
+import { parentPort, workerData } from 'node:worker_threads';
+import { FLOW_HANDLED, FLOW_POSTED } from './step-pool';
 import { LocalStepper } from './stepper';
 import type { KeptRun, RunAction, RunLogEntry, RunSpec } from './stepper';
 
@@ -24,12 +25,23 @@ export type FromStepWorker =
 
 /** How often the worker's loop looks at the clock; each look steps every room by the time that passed. */
 const LOOP_MS = 4;
+/** Snapshots posted and not yet handled by the socket thread, per room this worker steps, before it takes no more. */
+const IN_FLIGHT_PER_ROOM = 2;
 
 const port = parentPort;
 if (port) {
   const post = (m: FromStepWorker): void => port.postMessage(m);
-  const stepper = new LocalStepper({
-    snap: (code, text) => post({ op: 'snap', code, text }),
+  const shared = (workerData as { flow?: unknown } | null)?.flow;
+  const flow = shared instanceof SharedArrayBuffer ? new Int32Array(shared) : null;
+  const stepper: LocalStepper = new LocalStepper({
+    snap: (code, text) => {
+      if (flow) Atomics.add(flow, FLOW_POSTED, 1);
+      post({ op: 'snap', code, text });
+    },
+    // A socket thread that falls behind would otherwise read every stale snapshot in a burst, seconds late.
+    wanted: () =>
+      !flow ||
+      Atomics.load(flow, FLOW_POSTED) - Atomics.load(flow, FLOW_HANDLED) < IN_FLIGHT_PER_ROOM * (stepper.size + 1),
     over: (code, result) => post({ op: 'over', code, result }),
     offer: (code, retry, result) => post({ op: 'offer', code, retry, result }),
     retried: (code, id) => post({ op: 'retried', code, id }),

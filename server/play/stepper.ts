@@ -105,6 +105,8 @@ export interface StepperEvents {
   logged?(code: string, entries: RunLogEntry[]): void;
   /** A run that could not be rebuilt: it is gone. */
   lost?(code: string): void;
+  /** Whether a snapshot would be read now; while not, none is taken and the next one carries what it missed. */
+  wanted?(): boolean;
 }
 
 export interface StepperStats {
@@ -345,6 +347,11 @@ export class LocalStepper implements Stepper {
     return this.#runs.get(code)?.world ?? null;
   }
 
+  /** Runs hosted here. */
+  get size(): number {
+    return this.#runs.size;
+  }
+
   stats(): StepperStats {
     return { stepMs: this.#stepMs, steps: this.#steps };
   }
@@ -392,8 +399,9 @@ export class LocalStepper implements Stepper {
         run.acc -= STEP_MS;
         steps++;
         world.step(FIXED_STEP);
-        // Every second tick goes out: 30 snapshots a second, each after the inputs that led to it.
-        if (world.tick % 2 === 0 || world.over) {
+        // Every second tick goes out: 30 snapshots a second, each after the inputs that led to it. A snapshot nobody
+        // would read yet is not taken: its events and map wait for the next one instead of queuing up stale.
+        if ((world.tick % 2 === 0 && (this.#events.wanted?.() ?? true)) || world.over) {
           this.#tell(code, run);
           this.#events.snap(code, JSON.stringify({ type: 'snap', s: world.snapshot(true) }));
         }
