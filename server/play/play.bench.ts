@@ -5,6 +5,7 @@ import { deflateRawSync } from 'node:zlib';
 import { bench, describe } from 'vitest';
 import { FIXED_STEP, World } from '../../sim/index';
 import type { WorldSnapshot } from '../../sim/index';
+import { FoeMoves } from '../../sim/host/snap-moves';
 import { RoomSnapFrames, SNAP_DEFLATE_LEVEL } from './snap-frames';
 import type { SnapMark } from './snap-frames';
 
@@ -64,6 +65,8 @@ function measureWire(w: World, start: number, wire: boolean): WireFigures {
   let perSocketMs = 0;
   const shares: Record<string, number> = { gems: 0, hits: 0, events: 0, foes: 0, players: 0, projs: 0, map: 0 };
   const snaps = 300;
+  const moves = new FoeMoves();
+  let since = -1;
   for (let i = 0; i < snaps; i++) {
     wander(w, start + i * 2);
     wander(w, start + i * 2 + 1);
@@ -74,7 +77,13 @@ function measureWire(w: World, start: number, wire: boolean): WireFigures {
     // A socket keeps its deflate window between messages: the last snapshot stands in for it.
     withContext += deflateRawSync(text, previous ? { level: 1, dictionary: previous } : { level: 1 }).length;
     best += deflateRawSync(text, previous ? { level: 9, memLevel: 9, dictionary: previous } : { level: 9 }).length;
-    frames.next(text.toString());
+    // As shipped, the stepper gives the foes as they moved too; the full snapshot goes without.
+    const columns = wire ? moves.moved(s.foes) : null;
+    frames.next(
+      text.toString(),
+      columns ? { text: JSON.stringify({ type: 'snap', s: { ...s, foes: columns } }), since } : null,
+    );
+    since = s.tick;
     for (const seat of seats) {
       const frame = frames.frameFor(seat);
       if (seat === seats[0]) framed += frame.length;
@@ -170,8 +179,16 @@ describe('a hosted room', () => {
   });
   const frames = new RoomSnapFrames();
   const seats: SnapMark[] = IDS.map(() => ({ stream: null, seq: 0 }));
-  bench('one snapshot of it framed for its four seats', () => {
-    frames.next(JSON.stringify({ type: 'snap', s: room.snapshot(true) }));
+  const moves = new FoeMoves();
+  let since = -1;
+  bench('one snapshot of it framed for its four seats, foes as they moved', () => {
+    const s = room.snapshot(true);
+    const columns = moves.moved(s.foes);
+    frames.next(
+      JSON.stringify({ type: 'snap', s }),
+      columns ? { text: JSON.stringify({ type: 'snap', s: { ...s, foes: columns } }), since } : null,
+    );
+    since = s.tick;
     for (const seat of seats) frames.frameFor(seat);
   });
 });

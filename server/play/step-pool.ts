@@ -57,7 +57,7 @@ export class PooledStepper implements Stepper {
           const tick = SNAP_TICK.exec(m.text.slice(0, 48));
           if (kept && tick) kept.tick = Number(tick[1]);
           try {
-            this.#events.snap(m.code, m.text);
+            this.#events.snap(m.code, m.text, m.moved);
           } finally {
             Atomics.add(flow, FLOW_HANDLED, 1);
           }

@@ -2,6 +2,7 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { FLOW_HANDLED, FLOW_POSTED } from './step-pool';
 import { LocalStepper } from './stepper';
+import type { SnapMoved } from './snap-frames';
 import type { KeptRun, RunAction, RunLogEntry, RunSpec } from './stepper';
 
 /** What the pool tells a worker. */
@@ -13,7 +14,7 @@ export type ToStepWorker =
 
 /** What a worker tells the pool. */
 export type FromStepWorker =
-  | { op: 'snap'; code: string; text: string }
+  | { op: 'snap'; code: string; text: string; moved?: SnapMoved }
   | { op: 'over'; code: string; result: unknown }
   | { op: 'offer'; code: string; retry: unknown; result: unknown }
   | { op: 'retried'; code: string; id: string }
@@ -34,9 +35,9 @@ if (port) {
   const shared = (workerData as { flow?: unknown } | null)?.flow;
   const flow = shared instanceof SharedArrayBuffer ? new Int32Array(shared) : null;
   const stepper: LocalStepper = new LocalStepper({
-    snap: (code, text) => {
+    snap: (code, text, moved) => {
       if (flow) Atomics.add(flow, FLOW_POSTED, 1);
-      post({ op: 'snap', code, text });
+      post(moved ? { op: 'snap', code, text, moved } : { op: 'snap', code, text });
     },
     // A socket thread that falls behind would otherwise read every stale snapshot in a burst, seconds late.
     wanted: () =>
