@@ -10,9 +10,9 @@ const WORKER_ENTRY = new URL('./step-worker-entry.mjs', import.meta.url);
 /** A snapshot's text starts with its tick. */
 const SNAP_TICK = /^\{"type":"snap","s":\{"tick":(\d+)/;
 
-/** The counters a worker and the pool share: [snapshots posted, snapshots handled]. */
-export const FLOW_POSTED = 0;
-export const FLOW_HANDLED = 1;
+/** Rooms a worker and the pool can tell apart in their shared counters: the last snapshot the pool handled, per
+ * slot. A worker with more rooms lets the rest take every snapshot. */
+export const FLOW_SLOTS = 4096;
 
 /** A room whose worker was lost this many times within a minute is given up rather than rebuilt again. */
 const MAX_REBUILDS_A_MINUTE = 3;
@@ -46,8 +46,8 @@ export class PooledStepper implements Stepper {
   /** Workers start with their first room. */
   #worker(slot: Slot): Worker {
     if (slot.worker) return slot.worker;
-    // Snapshots posted and handled: the worker takes none while this thread is behind.
-    const flow = new Int32Array(new SharedArrayBuffer(8));
+    // The last snapshot handled of each room: the worker takes no more of a room while this thread is behind on it.
+    const flow = new Int32Array(new SharedArrayBuffer(4 * FLOW_SLOTS));
     const worker = new Worker(WORKER_ENTRY, { workerData: { flow: flow.buffer } });
     slot.worker = worker;
     worker.on('message', (m: FromStepWorker) => {
@@ -59,7 +59,7 @@ export class PooledStepper implements Stepper {
           try {
             this.#events.snap(m.code, m.text, m.moved);
           } finally {
-            Atomics.add(flow, FLOW_HANDLED, 1);
+            if (m.flow) Atomics.store(flow, m.flow[0], m.flow[1]);
           }
           return;
         }

@@ -1,6 +1,6 @@
 // A stepping worker: hosts some rooms' Worlds in its own thread and posts their snapshots, ends and rifts back.
 import { parentPort, workerData } from 'node:worker_threads';
-import { FLOW_HANDLED, FLOW_POSTED } from './step-pool';
+import { FLOW_SLOTS } from './step-pool';
 import { LocalStepper } from './stepper';
 import type { SnapMoved } from './snap-frames';
 import type { KeptRun, RunAction, RunLogEntry, RunSpec } from './stepper';
@@ -14,7 +14,8 @@ export type ToStepWorker =
 
 /** What a worker tells the pool. */
 export type FromStepWorker =
-  | { op: 'snap'; code: string; text: string; moved?: SnapMoved }
+  /** `flow`: the room's slot and this snapshot's count in it, stored back once handled. */
+  | { op: 'snap'; code: string; text: string; moved?: SnapMoved; flow?: [number, number] }
   | { op: 'over'; code: string; result: unknown }
   | { op: 'offer'; code: string; retry: unknown; result: unknown }
   | { op: 'retried'; code: string; id: string }
@@ -26,23 +27,68 @@ export type FromStepWorker =
 
 /** How often the worker's loop looks at the clock; each look steps every room by the time that passed. */
 const LOOP_MS = 4;
-/** Snapshots posted and not yet handled by the socket thread, per room this worker steps, before it takes no more. */
-const IN_FLIGHT_PER_ROOM = 2;
+/** A room's snapshots posted and not yet handled by the socket thread before it takes no more. */
+const IN_FLIGHT = 2;
+
+/** Each room's slot in the counters shared with the pool, and the snapshots it posted there. */
+class RoomFlow {
+  readonly #handled: Int32Array;
+  readonly #gone: (code: string) => boolean;
+  readonly #slots = new Map<string, number>();
+  /** Per slot, never reset: a slot taken again counts on from where it stood, so a late count of the room before
+   * cannot read as this one's. */
+  readonly #posted: number[] = [];
+  readonly #free: number[] = [];
+
+  constructor(handled: Int32Array, gone: (code: string) => boolean) {
+    this.#handled = handled;
+    this.#gone = gone;
+  }
+
+  #slot(code: string): number {
+    const known = this.#slots.get(code);
+    if (known !== undefined) return known;
+    if (this.#free.length === 0 && this.#posted.length >= FLOW_SLOTS)
+      for (const [other, slot] of this.#slots)
+        if (this.#gone(other)) {
+          this.#slots.delete(other);
+          this.#free.push(slot);
+        }
+    const slot = this.#free.pop() ?? (this.#posted.length < FLOW_SLOTS ? this.#posted.push(0) - 1 : -1);
+    if (slot >= 0) this.#slots.set(code, slot);
+    return slot;
+  }
+
+  wanted(code: string): boolean {
+    const slot = this.#slot(code);
+    return slot < 0 || this.#posted[slot] - Atomics.load(this.#handled, slot) < IN_FLIGHT;
+  }
+
+  /** The count to post with the room's next snapshot. */
+  posted(code: string): [number, number] | null {
+    const slot = this.#slot(code);
+    return slot < 0 ? null : [slot, ++this.#posted[slot]];
+  }
+}
 
 const port = parentPort;
 if (port) {
   const post = (m: FromStepWorker): void => port.postMessage(m);
   const shared = (workerData as { flow?: unknown } | null)?.flow;
-  const flow = shared instanceof SharedArrayBuffer ? new Int32Array(shared) : null;
+  const flow =
+    shared instanceof SharedArrayBuffer
+      ? new RoomFlow(new Int32Array(shared), (code) => stepper.world(code) === null)
+      : null;
   const stepper: LocalStepper = new LocalStepper({
     snap: (code, text, moved) => {
-      if (flow) Atomics.add(flow, FLOW_POSTED, 1);
-      post(moved ? { op: 'snap', code, text, moved } : { op: 'snap', code, text });
+      const m: FromStepWorker = moved ? { op: 'snap', code, text, moved } : { op: 'snap', code, text };
+      const count = flow?.posted(code);
+      if (count) m.flow = count;
+      post(m);
     },
-    // A socket thread that falls behind would otherwise read every stale snapshot in a burst, seconds late.
-    wanted: () =>
-      !flow ||
-      Atomics.load(flow, FLOW_POSTED) - Atomics.load(flow, FLOW_HANDLED) < IN_FLIGHT_PER_ROOM * (stepper.size + 1),
+    // A socket thread that falls behind would otherwise read every stale snapshot in a burst, seconds late; each
+    // room waits on its own snapshots, so none is starved by the others.
+    wanted: (code) => !flow || flow.wanted(code),
     over: (code, result) => post({ op: 'over', code, result }),
     offer: (code, retry, result) => post({ op: 'offer', code, retry, result }),
     retried: (code, id) => post({ op: 'retried', code, id }),

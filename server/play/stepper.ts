@@ -109,7 +109,7 @@ export interface StepperEvents {
   /** A run that could not be rebuilt: it is gone. */
   lost?(code: string): void;
   /** Whether a snapshot would be read now; while not, none is taken and the next one carries what it missed. */
-  wanted?(): boolean;
+  wanted?(code: string): boolean;
 }
 
 export interface StepperStats {
@@ -363,11 +363,6 @@ export class LocalStepper implements Stepper {
     return this.#runs.get(code)?.world ?? null;
   }
 
-  /** Runs hosted here. */
-  get size(): number {
-    return this.#runs.size;
-  }
-
   stats(): StepperStats {
     return { stepMs: this.#stepMs, steps: this.#steps };
   }
@@ -417,7 +412,7 @@ export class LocalStepper implements Stepper {
         world.step(FIXED_STEP);
         // Every second tick goes out: 30 snapshots a second, each after the inputs that led to it. A snapshot nobody
         // would read yet is not taken: its events and map wait for the next one instead of queuing up stale.
-        if ((world.tick % 2 === 0 && (this.#events.wanted?.() ?? true)) || world.over) {
+        if ((world.tick % 2 === 0 && (this.#events.wanted?.(code) ?? true)) || world.over) {
           this.#tell(code, run);
           this.#snap(code, run);
         }
