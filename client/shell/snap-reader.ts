@@ -8,24 +8,14 @@ interface SnapMessage {
   s?: { foes?: unknown };
 }
 
-/** The flat foe list of a snapshot's text; none for a text that is no snapshot. */
-function foesOf(said: string): unknown[] {
-  try {
-    const foes = (JSON.parse(said) as SnapMessage).s?.foes;
-    return Array.isArray(foes) ? foes : [];
-  } catch {
-    return [];
-  }
-}
-
 export class SnapReader {
   #previous: Uint8Array | null = null;
   readonly #moves = new FoeMoves();
   readonly #text = new TextDecoder();
 
-  /** The message's text, or null for a frame that cannot be read (it is dropped; the next one that stands alone
-   * reads again). */
-  read(data: ArrayBuffer | ArrayBufferView): string | null {
+  /** The message, or null for a frame that cannot be read (it is dropped; the next one that stands alone reads
+   * again). */
+  readMessage(data: ArrayBuffer | ArrayBufferView): unknown {
     const bytes =
       data instanceof ArrayBuffer
         ? new Uint8Array(data)
@@ -35,28 +25,31 @@ export class SnapReader {
     const follows = kind === SNAP_FRAME_ON_PREVIOUS || kind === SNAP_FRAME_MOVED;
     if (kind !== SNAP_FRAME_ALONE && (!follows || this.#previous === null)) return null;
     let text: Uint8Array;
-    let said: string;
+    let message: SnapMessage;
     try {
       const body = bytes.subarray(1);
       text = follows ? inflateSync(body, { dictionary: this.#previous! }) : inflateSync(body);
-      said = this.#text.decode(text);
-      if (kind === SNAP_FRAME_MOVED) said = this.#placeMoved(said);
-      else this.#moves.stand(foesOf(said));
+      message = JSON.parse(this.#text.decode(text)) as SnapMessage;
+      if (kind === SNAP_FRAME_MOVED) {
+        const foes = this.#moves.read(message?.s?.foes);
+        if (!message.s || foes === null) throw new Error('no foe columns');
+        message.s.foes = foes;
+      } else {
+        const foes = message?.s?.foes;
+        this.#moves.stand(Array.isArray(foes) ? foes : []);
+      }
     } catch {
       // A broken chain reads nothing until a frame stands alone again.
       this.#previous = null;
       return null;
     }
     this.#previous = snapDictionary(text);
-    return said;
+    return message;
   }
 
-  /** The text of a moved frame with its foes back in their flat list; throws for one that is not a snapshot. */
-  #placeMoved(said: string): string {
-    const message = JSON.parse(said) as SnapMessage;
-    const foes = this.#moves.read(message.s?.foes);
-    if (!message.s || foes === null) throw new Error('no foe columns');
-    message.s.foes = foes;
-    return JSON.stringify(message);
+  /** The message's text, as `readMessage` reads it. */
+  read(data: ArrayBuffer | ArrayBufferView): string | null {
+    const message = this.readMessage(data);
+    return message === null ? null : JSON.stringify(message);
   }
 }
