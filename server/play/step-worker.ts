@@ -27,8 +27,9 @@ export type FromStepWorker =
 
 /** How often the worker's loop looks at the clock; each look steps every room by the time that passed. */
 const LOOP_MS = 4;
-/** A room's snapshots posted and not yet handled by the socket thread before it takes no more. */
-const IN_FLIGHT = 2;
+/** A room's snapshots posted and not yet handled by the socket thread before it takes no more: about 130 ms of
+ * them, so a socket thread that is late to wake (not behind) still gets every one. */
+const IN_FLIGHT = 4;
 
 /** Each room's slot in the counters shared with the pool, and the snapshots it posted there. */
 class RoomFlow {
