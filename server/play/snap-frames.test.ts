@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { SnapReader } from '../../client/shell/snap-reader';
 import { FIXED_STEP, World } from '../../sim/index';
 import { FoeMoves } from '../../sim/host/snap-moves';
-import { SNAP_FRAME_ALONE, SNAP_FRAME_MOVED, SNAP_FRAME_ON_PREVIOUS } from '../../sim/host/snap-frame';
-import { RoomSnapFrames } from './snap-frames';
+import { SNAP_FRAME_ALONE, SNAP_FRAME_MOVED, SNAP_FRAME_ON_PREVIOUS, snapDictionary } from '../../sim/host/snap-frame';
+import { RoomSnapFrames, snapFrame } from './snap-frames';
 import type { SnapMark } from './snap-frames';
 
 /** A room's stream as the stepper gives it: each snapshot's text and, after the first, its foes as they moved. */
@@ -51,6 +51,24 @@ describe("a room's snapshot frames", () => {
     expect(kinds.slice(1).every((k) => k === SNAP_FRAME_MOVED)).toBe(true);
     const foes = (JSON.parse(texts.at(-1)!) as { s: { foes: number[] } }).s.foes;
     expect(foes.length).toBeGreaterThan(0);
+  });
+
+  it("sends a step worker's own frame to the seats that follow, and builds only the others", () => {
+    const { texts, moved } = stream(12);
+    const frames = new RoomSnapFrames();
+    const follower = { mark: { stream: null, seq: 0 } as SnapMark, reader: new SnapReader() };
+    const late = { mark: { stream: null, seq: 0 } as SnapMark, reader: new SnapReader() };
+    for (let i = 0; i < texts.length; i++) {
+      const m = moved[i];
+      const before = i > 1 ? Buffer.from(moved[i - 1]!.text) : null;
+      const frame = m && before ? snapFrame(Buffer.from(m.text), snapDictionary(before), SNAP_FRAME_MOVED) : undefined;
+      frames.next(texts[i], m && { ...m, frame });
+      const built = frames.built;
+      const got = frames.frameFor(follower.mark);
+      if (frame) expect(frames.built).toBe(built);
+      expect(JSON.parse(follower.reader.read(got)!)).toEqual(JSON.parse(texts[i]));
+      if (i >= 6) expect(JSON.parse(late.reader.read(frames.frameFor(late.mark))!)).toEqual(JSON.parse(texts[i]));
+    }
   });
 
   it('builds on the previous text alone when the moved form is not against the snapshot it took before', () => {

@@ -16,10 +16,24 @@ export interface SnapMark {
   moved?: boolean;
 }
 
-/** A snapshot's text with its foes as they moved since the snapshot of tick `since`. */
+/** A snapshot's text with its foes as they moved since the snapshot of tick `since`; `frame`, when a step worker
+ * built it, is that text's frame on the moved text of `since`, the one nearly every seat gets. */
 export interface SnapMoved {
   text: string;
   since: number;
+  frame?: Uint8Array;
+}
+
+/** A frame: its kind, then the text deflated, on `dictionary` when given. */
+export function snapFrame(text: Uint8Array, dictionary: Uint8Array | null, kind: number): Buffer {
+  const body = deflateRawSync(
+    text,
+    dictionary ? { level: SNAP_DEFLATE_LEVEL, dictionary } : { level: SNAP_DEFLATE_LEVEL },
+  );
+  const frame = Buffer.allocUnsafe(body.length + 1);
+  frame[0] = kind;
+  body.copy(frame, 1);
+  return frame;
 }
 
 /** A snapshot's text starts with its tick. */
@@ -53,6 +67,8 @@ export class RoomSnapFrames {
     this.#seq++;
     this.#alone = null;
     this.#following.fill(null);
+    // Built on the very text this stream holds as the moved form before: the same bytes as built here.
+    if (this.#moved && this.#previousMoved && moved?.frame) this.#following[3] = Buffer.from(moved.frame);
   }
 
   /** The frame for a socket, which then holds this snapshot. */
@@ -75,15 +91,9 @@ export class RoomSnapFrames {
   #build(text: Buffer | null, dictionary: Uint8Array | null, kind: number): Buffer {
     if (!text) throw new Error('no snapshot yet');
     const t0 = performance.now();
-    const body = deflateRawSync(
-      text,
-      dictionary ? { level: SNAP_DEFLATE_LEVEL, dictionary } : { level: SNAP_DEFLATE_LEVEL },
-    );
+    const frame = snapFrame(text, dictionary, kind);
     this.deflateMs += performance.now() - t0;
     this.built++;
-    const frame = Buffer.allocUnsafe(body.length + 1);
-    frame[0] = kind;
-    body.copy(frame, 1);
     return frame;
   }
 }

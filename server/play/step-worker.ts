@@ -2,6 +2,8 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { FLOW_SLOTS } from './step-pool';
 import { LocalStepper } from './stepper';
+import { SNAP_FRAME_MOVED, snapDictionary } from '../../sim/host/snap-frame';
+import { snapFrame } from './snap-frames';
 import type { SnapMoved } from './snap-frames';
 import type { KeptRun, RunAction, RunLogEntry, RunSpec } from './stepper';
 
@@ -72,6 +74,10 @@ class RoomFlow {
   }
 }
 
+/** A snapshot's text starts with its tick. */
+const SNAP_TICK = /^\{"type":"snap","s":\{"tick":(\d+)/;
+const snapTick = (text: string): number => Number(SNAP_TICK.exec(text.slice(0, 48))?.[1] ?? -1);
+
 const port = parentPort;
 if (port) {
   const post = (m: FromStepWorker): void => port.postMessage(m);
@@ -80,23 +86,45 @@ if (port) {
     shared instanceof SharedArrayBuffer
       ? new RoomFlow(new Int32Array(shared), (code) => stepper.world(code) === null)
       : null;
+  /** Each room's last moved text, to build the next one's frame on here rather than in the socket thread. */
+  const lastMoved = new Map<string, { tick: number; tail: Uint8Array }>();
   const stepper: LocalStepper = new LocalStepper({
     snap: (code, text, moved) => {
       const m: FromStepWorker = moved ? { op: 'snap', code, text, moved } : { op: 'snap', code, text };
       const count = flow?.posted(code);
       if (count) m.flow = count;
+      const before = lastMoved.get(code);
+      lastMoved.delete(code);
+      if (moved) {
+        const bytes = Buffer.from(moved.text);
+        const frame = before?.tick === moved.since ? snapFrame(bytes, before.tail, SNAP_FRAME_MOVED) : null;
+        lastMoved.set(code, { tick: snapTick(text), tail: snapDictionary(bytes) });
+        if (frame) {
+          // A copy of its own, so that the bytes move to the socket thread instead of being copied there.
+          const own = new Uint8Array(frame);
+          m.moved = { ...moved, frame: own };
+          port.postMessage(m, [own.buffer]);
+          return;
+        }
+      }
       post(m);
     },
     // A socket thread that falls behind would otherwise read every stale snapshot in a burst, seconds late; each
     // room waits on its own snapshots, so none is starved by the others.
     wanted: (code) => !flow || flow.wanted(code),
-    over: (code, result) => post({ op: 'over', code, result }),
+    over: (code, result) => {
+      lastMoved.delete(code);
+      post({ op: 'over', code, result });
+    },
     offer: (code, retry, result) => post({ op: 'offer', code, retry, result }),
     retried: (code, id) => post({ op: 'retried', code, id }),
     gm: (code, id, note) => post({ op: 'gm', code, id, note }),
     moved: (id, from, to, note) => post({ op: 'moved', id, from, to, note }),
     logged: (code, entries) => post({ op: 'log', code, entries }),
-    lost: (code) => post({ op: 'lost', code }),
+    lost: (code) => {
+      lastMoved.delete(code);
+      post({ op: 'lost', code });
+    },
   });
   let last = performance.now();
   let statsAt = last;
@@ -112,6 +140,9 @@ if (port) {
   port.on('message', (m: ToStepWorker) => {
     if (m.op === 'open') stepper.open(m.code, m.spec, m.kept);
     else if (m.op === 'act') stepper.act(m.code, m.action);
-    else if (m.op === 'close') stepper.close(m.code);
+    else if (m.op === 'close') {
+      stepper.close(m.code);
+      lastMoved.delete(m.code);
+    }
   });
 }
