@@ -272,9 +272,9 @@ export class World {
     stepWorld(this, dt);
   }
 
-  /** Reads the world for a host; drains the event queue and marks the map as sent. */
-  snapshot(): WorldSnapshot {
-    return snapshot(this);
+  /** Reads the world for a host; drains the event queue and marks the map as sent. `wire`: as a game server sends it. */
+  snapshot(wire = false): WorldSnapshot {
+    return snapshot(this, wire);
   }
   resendMap(): void {
     resendMap(this);

@@ -275,13 +275,13 @@ export class OnlineRun implements RunDriver {
         if (this.ws !== ws && this.ws !== null) return;
         let message: unknown;
         const data = event.data;
-        const raw = data instanceof ArrayBuffer || ArrayBuffer.isView(data) ? frames.read(data) : String(data);
-        if (raw === null) return;
-        try {
-          message = JSON.parse(raw);
-        } catch {
-          return;
-        }
+        if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) message = frames.readMessage(data);
+        else
+          try {
+            message = JSON.parse(String(data));
+          } catch {
+            return;
+          }
         if (!isRecord(message) || typeof message.type !== 'string') return;
         if (message.type === 'hello') {
           if (greeted) return;

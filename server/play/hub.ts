@@ -14,7 +14,7 @@ import type { PlayAccount, RoomKind, Seat } from './room';
 import { keptRoomsText, readKeptRooms } from './room-keep';
 import type { KeptRoom } from './room-keep';
 import { RoomSnapFrames } from './snap-frames';
-import type { SnapMark } from './snap-frames';
+import type { SnapMark, SnapMoved } from './snap-frames';
 import { LocalStepper } from './stepper';
 import type { Stepper, StepperEvents, StepperStats } from './stepper';
 
@@ -173,9 +173,9 @@ export class PlayHub {
   constructor(ports: PlayPorts, stepper: (events: StepperEvents) => Stepper = (events) => new LocalStepper(events)) {
     this.#ports = ports;
     this.#stepper = stepper({
-      snap: (code, text) => {
+      snap: (code, text, moved) => {
         const room = this.rooms.get(code);
-        if (room && room.phase === 'run') this.#sendSnapshot(room, text);
+        if (room && room.phase === 'run') this.#sendSnapshot(room, text, moved ?? null);
       },
       over: (code, result) => {
         const room = this.rooms.get(code);
@@ -1027,12 +1027,12 @@ export class PlayHub {
     if (searching) this.#match();
   }
 
-  #sendSnapshot(room: Room, text: string): void {
+  #sendSnapshot(room: Room, text: string, moved: SnapMoved | null): void {
     const head = SNAP_HEAD.exec(text.slice(0, 160));
     if (head) this.#runAt.set(room.code, { t: Number(head[1]), depth: Number(head[2]) });
     let frames = this.#frames.get(room);
     if (!frames) this.#frames.set(room, (frames = new RoomSnapFrames()));
-    frames.next(text);
+    frames.next(text, moved);
     const deflated = frames.built;
     const deflateMs = frames.deflateMs;
     let recovered = false;

@@ -1,9 +1,11 @@
 // What a hosted room costs: the step of a busy four-bearer World, its snapshot on the wire (raw, deflated by each
-// socket as before, and framed once for the room as shipped), and how many such rooms one core holds.
+// socket as before, and framed once for the room as shipped, whole-pixel and cut to what the bearers see, against the
+// full snapshot framed the same way), and how many such rooms one core holds.
 import { deflateRawSync } from 'node:zlib';
 import { bench, describe } from 'vitest';
 import { FIXED_STEP, World } from '../../sim/index';
 import type { WorldSnapshot } from '../../sim/index';
+import { FoeMoves } from '../../sim/host/snap-moves';
 import { RoomSnapFrames, SNAP_DEFLATE_LEVEL } from './snap-frames';
 import type { SnapMark } from './snap-frames';
 
@@ -49,8 +51,9 @@ interface WireFigures {
   shares: Record<string, number>;
 }
 
-/** Bytes of 300 snapshots (10 s at 30 a second), raw and deflated at the socket's level 1. */
-function measureWire(w: World, start: number): WireFigures {
+/** Bytes of 300 snapshots (10 s at 30 a second), raw and deflated at the socket's level 1; `wire` takes them as a
+ * game server sends them. */
+function measureWire(w: World, start: number, wire: boolean): WireFigures {
   let raw = 0;
   let alone = 0;
   let withContext = 0;
@@ -62,17 +65,25 @@ function measureWire(w: World, start: number): WireFigures {
   let perSocketMs = 0;
   const shares: Record<string, number> = { gems: 0, hits: 0, events: 0, foes: 0, players: 0, projs: 0, map: 0 };
   const snaps = 300;
+  const moves = new FoeMoves();
+  let since = -1;
   for (let i = 0; i < snaps; i++) {
     wander(w, start + i * 2);
     wander(w, start + i * 2 + 1);
-    const s: WorldSnapshot = w.snapshot();
+    const s: WorldSnapshot = w.snapshot(wire);
     const text = Buffer.from(JSON.stringify({ type: 'snap', s }));
     raw += text.length;
     alone += deflateRawSync(text, { level: 1 }).length;
     // A socket keeps its deflate window between messages: the last snapshot stands in for it.
     withContext += deflateRawSync(text, previous ? { level: 1, dictionary: previous } : { level: 1 }).length;
     best += deflateRawSync(text, previous ? { level: 9, memLevel: 9, dictionary: previous } : { level: 9 }).length;
-    frames.next(text.toString());
+    // As shipped, the stepper gives the foes as they moved too; the full snapshot goes without.
+    const columns = wire ? moves.moved(s.foes) : null;
+    frames.next(
+      text.toString(),
+      columns ? { text: JSON.stringify({ type: 'snap', s: { ...s, foes: columns } }), since } : null,
+    );
+    since = s.tick;
     for (const seat of seats) {
       const frame = frames.frameFor(seat);
       if (seat === seats[0]) framed += frame.length;
@@ -106,14 +117,16 @@ function measureWire(w: World, start: number): WireFigures {
 
 const room = busyRoom();
 let tick = 60 * 40;
-const figures = measureWire(room, tick);
+const figures = measureWire(room, tick, true);
+// The same room again, its full snapshot (one decimal, every foe) framed the same way.
+const full = measureWire(busyRoom(), tick, false);
 tick += 600;
 
 // One room's second: 60 steps and 30 snapshots, timed once here for the printed estimate.
 const t0 = performance.now();
 for (let i = 0; i < 60; i++) {
   wander(room, tick++);
-  if (i % 2 === 1) JSON.stringify({ type: 'snap', s: room.snapshot() });
+  if (i % 2 === 1) JSON.stringify({ type: 'snap', s: room.snapshot(true) });
 }
 const roomSecondMs = performance.now() - t0;
 const kb = (n: number): string => (n / 1024).toFixed(1) + ' KB';
@@ -138,7 +151,11 @@ console.log(
     kb(figures.framed) +
     '/s per client (' +
     (figures.framed / figures.deflatedWithContext).toFixed(2) +
-    '× the socket window), deflating ' +
+    '× the socket window; ' +
+    (figures.framed / full.framed).toFixed(2) +
+    '× the full snapshot framed, ' +
+    kb(full.framed) +
+    '/s), deflating ' +
     figures.framedMsPerRoomSecond.toFixed(1) +
     ' ms a room-second against ' +
     figures.perSocketMsPerRoomSecond.toFixed(1) +
@@ -158,12 +175,20 @@ describe('a hosted room', () => {
     wander(room, tick++);
   });
   bench('one snapshot of it, as sent', () => {
-    JSON.stringify({ type: 'snap', s: room.snapshot() });
+    JSON.stringify({ type: 'snap', s: room.snapshot(true) });
   });
   const frames = new RoomSnapFrames();
   const seats: SnapMark[] = IDS.map(() => ({ stream: null, seq: 0 }));
-  bench('one snapshot of it framed for its four seats', () => {
-    frames.next(JSON.stringify({ type: 'snap', s: room.snapshot() }));
+  const moves = new FoeMoves();
+  let since = -1;
+  bench('one snapshot of it framed for its four seats, foes as they moved', () => {
+    const s = room.snapshot(true);
+    const columns = moves.moved(s.foes);
+    frames.next(
+      JSON.stringify({ type: 'snap', s }),
+      columns ? { text: JSON.stringify({ type: 'snap', s: { ...s, foes: columns } }), since } : null,
+    );
+    since = s.tick;
     for (const seat of seats) frames.frameFor(seat);
   });
 });

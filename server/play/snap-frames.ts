@@ -1,8 +1,9 @@
 // Each room's snapshots compressed once: every seat that got the room's previous snapshot gets the same bytes, built
-// on that one as a dictionary; a seat that missed it (new, resumed, watching, or starved by backpressure) gets one
-// that stands alone. Each form is built at most once per snapshot, and only when some seat needs it.
+// on that one as a dictionary, with its foes as they moved since when the room's stepper gives that form; a seat
+// that missed it (new, resumed, watching, or starved by backpressure) gets one that stands alone. Each form is built
+// at most once per snapshot, and only when some seat needs it.
 import { deflateRawSync } from 'node:zlib';
-import { SNAP_FRAME_ALONE, SNAP_FRAME_ON_PREVIOUS, snapDictionary } from '../../sim/host/snap-frame';
+import { SNAP_FRAME_ALONE, SNAP_FRAME_MOVED, SNAP_FRAME_ON_PREVIOUS, snapDictionary } from '../../sim/host/snap-frame';
 
 /** Level 6: built once a room rather than once a socket, the better level pays for itself in bytes. */
 export const SNAP_DEFLATE_LEVEL = 6;
@@ -11,49 +12,88 @@ export const SNAP_DEFLATE_LEVEL = 6;
 export interface SnapMark {
   stream: RoomSnapFrames | null;
   seq: number;
+  /** It holds that snapshot in the moved form (its dictionary is that text). */
+  moved?: boolean;
 }
+
+/** A snapshot's text with its foes as they moved since the snapshot of tick `since`; `frame`, when a step worker
+ * built it, is that text's frame on the moved text of `since`, the one nearly every seat gets. */
+export interface SnapMoved {
+  text: string;
+  since: number;
+  frame?: Uint8Array;
+}
+
+/** A frame: its kind, then the text deflated, on `dictionary` when given. */
+export function snapFrame(text: Uint8Array, dictionary: Uint8Array | null, kind: number): Buffer {
+  const body = deflateRawSync(
+    text,
+    dictionary ? { level: SNAP_DEFLATE_LEVEL, dictionary } : { level: SNAP_DEFLATE_LEVEL },
+  );
+  const frame = Buffer.allocUnsafe(body.length + 1);
+  frame[0] = kind;
+  body.copy(frame, 1);
+  return frame;
+}
+
+/** A snapshot's text starts with its tick. */
+const SNAP_TICK = /^\{"type":"snap","s":\{"tick":(\d+)/;
 
 export class RoomSnapFrames {
   #seq = 0;
+  #tick = -1;
   #text: Buffer | null = null;
+  #moved: Buffer | null = null;
+  /** The tails of the previous snapshot's texts, as it stood and as it moved. */
   #previous: Uint8Array | null = null;
+  #previousMoved: Uint8Array | null = null;
   #alone: Buffer | null = null;
-  #onPrevious: Buffer | null = null;
+  /** Frames that follow, by [sent moved][dictionary moved]. */
+  #following: (Buffer | null)[] = [null, null, null, null];
   /** Bytes deflated and frames built, for the bench and the soak. */
   built = 0;
   deflateMs = 0;
 
-  /** Takes the room's next snapshot. */
-  next(text: string): void {
-    if (this.#text) this.#previous = snapDictionary(this.#text);
+  /** Takes the room's next snapshot, and its moved form when the stepper gave one: used only when it moved since the
+   * snapshot this stream took before. */
+  next(text: string, moved: SnapMoved | null = null): void {
+    this.#previous = this.#text ? snapDictionary(this.#text) : null;
+    this.#previousMoved = this.#moved ? snapDictionary(this.#moved) : null;
+    const tick = SNAP_TICK.exec(text.slice(0, 48));
+    const since = this.#tick;
+    this.#tick = tick ? Number(tick[1]) : -1;
     this.#text = Buffer.from(text);
+    this.#moved = moved !== null && since >= 0 && moved.since === since ? Buffer.from(moved.text) : null;
     this.#seq++;
     this.#alone = null;
-    this.#onPrevious = null;
+    this.#following.fill(null);
+    // Built on the very text this stream holds as the moved form before: the same bytes as built here.
+    if (this.#moved && this.#previousMoved && moved?.frame) this.#following[3] = Buffer.from(moved.frame);
   }
 
   /** The frame for a socket, which then holds this snapshot. */
   frameFor(mark: SnapMark): Buffer {
-    const follows = mark.stream === this && mark.seq === this.#seq - 1 && this.#previous !== null;
+    const held = mark.stream === this && mark.seq === this.#seq - 1 && mark.moved === true;
+    const dictionary =
+      mark.stream === this && mark.seq === this.#seq - 1 ? (held ? this.#previousMoved : this.#previous) : null;
     mark.stream = this;
     mark.seq = this.#seq;
-    if (follows) return (this.#onPrevious ??= this.#build(this.#previous));
-    return (this.#alone ??= this.#build(null));
+    mark.moved = false;
+    if (dictionary === null) return (this.#alone ??= this.#build(this.#text, null, SNAP_FRAME_ALONE));
+    const moved = this.#moved !== null;
+    mark.moved = moved;
+    const slot = (moved ? 2 : 0) + (held ? 1 : 0);
+    return (this.#following[slot] ??= moved
+      ? this.#build(this.#moved, dictionary, SNAP_FRAME_MOVED)
+      : this.#build(this.#text, dictionary, SNAP_FRAME_ON_PREVIOUS));
   }
 
-  #build(dictionary: Uint8Array | null): Buffer {
-    const text = this.#text;
+  #build(text: Buffer | null, dictionary: Uint8Array | null, kind: number): Buffer {
     if (!text) throw new Error('no snapshot yet');
     const t0 = performance.now();
-    const body = deflateRawSync(
-      text,
-      dictionary ? { level: SNAP_DEFLATE_LEVEL, dictionary } : { level: SNAP_DEFLATE_LEVEL },
-    );
+    const frame = snapFrame(text, dictionary, kind);
     this.deflateMs += performance.now() - t0;
     this.built++;
-    const frame = Buffer.allocUnsafe(body.length + 1);
-    frame[0] = dictionary ? SNAP_FRAME_ON_PREVIOUS : SNAP_FRAME_ALONE;
-    body.copy(frame, 1);
     return frame;
   }
 }

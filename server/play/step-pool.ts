@@ -10,6 +10,10 @@ const WORKER_ENTRY = new URL('./step-worker-entry.mjs', import.meta.url);
 /** A snapshot's text starts with its tick. */
 const SNAP_TICK = /^\{"type":"snap","s":\{"tick":(\d+)/;
 
+/** Rooms a worker and the pool can tell apart in their shared counters: the last snapshot the pool handled, per
+ * slot. A worker with more rooms lets the rest take every snapshot. */
+export const FLOW_SLOTS = 4096;
+
 /** A room whose worker was lost this many times within a minute is given up rather than rebuilt again. */
 const MAX_REBUILDS_A_MINUTE = 3;
 
@@ -42,7 +46,9 @@ export class PooledStepper implements Stepper {
   /** Workers start with their first room. */
   #worker(slot: Slot): Worker {
     if (slot.worker) return slot.worker;
-    const worker = new Worker(WORKER_ENTRY);
+    // The last snapshot handled of each room: the worker takes no more of a room while this thread is behind on it.
+    const flow = new Int32Array(new SharedArrayBuffer(4 * FLOW_SLOTS));
+    const worker = new Worker(WORKER_ENTRY, { workerData: { flow: flow.buffer } });
     slot.worker = worker;
     worker.on('message', (m: FromStepWorker) => {
       switch (m.op) {
@@ -50,7 +56,11 @@ export class PooledStepper implements Stepper {
           const kept = this.#kept.get(m.code);
           const tick = SNAP_TICK.exec(m.text.slice(0, 48));
           if (kept && tick) kept.tick = Number(tick[1]);
-          this.#events.snap(m.code, m.text);
+          try {
+            this.#events.snap(m.code, m.text, m.moved);
+          } finally {
+            if (m.flow) Atomics.store(flow, m.flow[0], m.flow[1]);
+          }
           return;
         }
         case 'log':

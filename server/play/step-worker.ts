@@ -1,6 +1,10 @@
 // A stepping worker: hosts some rooms' Worlds in its own thread and posts their snapshots, ends and rifts back.
-import { parentPort } from 'node:worker_threads';
+import { parentPort, workerData } from 'node:worker_threads';
+import { FLOW_SLOTS } from './step-pool';
 import { LocalStepper } from './stepper';
+import { SNAP_FRAME_MOVED, snapDictionary } from '../../sim/host/snap-frame';
+import { snapFrame } from './snap-frames';
+import type { SnapMoved } from './snap-frames';
 import type { KeptRun, RunAction, RunLogEntry, RunSpec } from './stepper';
 
 /** What the pool tells a worker. */
@@ -12,7 +16,8 @@ export type ToStepWorker =
 
 /** What a worker tells the pool. */
 export type FromStepWorker =
-  | { op: 'snap'; code: string; text: string }
+  /** `flow`: the room's slot and this snapshot's count in it, stored back once handled. */
+  | { op: 'snap'; code: string; text: string; moved?: SnapMoved; flow?: [number, number] }
   | { op: 'over'; code: string; result: unknown }
   | { op: 'offer'; code: string; retry: unknown; result: unknown }
   | { op: 'retried'; code: string; id: string }
@@ -24,19 +29,102 @@ export type FromStepWorker =
 
 /** How often the worker's loop looks at the clock; each look steps every room by the time that passed. */
 const LOOP_MS = 4;
+/** A room's snapshots posted and not yet handled by the socket thread before it takes no more: about 130 ms of
+ * them, so a socket thread that is late to wake (not behind) still gets every one. */
+const IN_FLIGHT = 4;
+
+/** Each room's slot in the counters shared with the pool, and the snapshots it posted there. */
+class RoomFlow {
+  readonly #handled: Int32Array;
+  readonly #gone: (code: string) => boolean;
+  readonly #slots = new Map<string, number>();
+  /** Per slot, never reset: a slot taken again counts on from where it stood, so a late count of the room before
+   * cannot read as this one's. */
+  readonly #posted: number[] = [];
+  readonly #free: number[] = [];
+
+  constructor(handled: Int32Array, gone: (code: string) => boolean) {
+    this.#handled = handled;
+    this.#gone = gone;
+  }
+
+  #slot(code: string): number {
+    const known = this.#slots.get(code);
+    if (known !== undefined) return known;
+    if (this.#free.length === 0 && this.#posted.length >= FLOW_SLOTS)
+      for (const [other, slot] of this.#slots)
+        if (this.#gone(other)) {
+          this.#slots.delete(other);
+          this.#free.push(slot);
+        }
+    const slot = this.#free.pop() ?? (this.#posted.length < FLOW_SLOTS ? this.#posted.push(0) - 1 : -1);
+    if (slot >= 0) this.#slots.set(code, slot);
+    return slot;
+  }
+
+  wanted(code: string): boolean {
+    const slot = this.#slot(code);
+    return slot < 0 || this.#posted[slot] - Atomics.load(this.#handled, slot) < IN_FLIGHT;
+  }
+
+  /** The count to post with the room's next snapshot. */
+  posted(code: string): [number, number] | null {
+    const slot = this.#slot(code);
+    return slot < 0 ? null : [slot, ++this.#posted[slot]];
+  }
+}
+
+/** A snapshot's text starts with its tick. */
+const SNAP_TICK = /^\{"type":"snap","s":\{"tick":(\d+)/;
+const snapTick = (text: string): number => Number(SNAP_TICK.exec(text.slice(0, 48))?.[1] ?? -1);
 
 const port = parentPort;
 if (port) {
   const post = (m: FromStepWorker): void => port.postMessage(m);
-  const stepper = new LocalStepper({
-    snap: (code, text) => post({ op: 'snap', code, text }),
-    over: (code, result) => post({ op: 'over', code, result }),
+  const shared = (workerData as { flow?: unknown } | null)?.flow;
+  const flow =
+    shared instanceof SharedArrayBuffer
+      ? new RoomFlow(new Int32Array(shared), (code) => stepper.world(code) === null)
+      : null;
+  /** Each room's last moved text, to build the next one's frame on here rather than in the socket thread. */
+  const lastMoved = new Map<string, { tick: number; tail: Uint8Array }>();
+  const stepper: LocalStepper = new LocalStepper({
+    snap: (code, text, moved) => {
+      const m: FromStepWorker = moved ? { op: 'snap', code, text, moved } : { op: 'snap', code, text };
+      const count = flow?.posted(code);
+      if (count) m.flow = count;
+      const before = lastMoved.get(code);
+      lastMoved.delete(code);
+      if (moved) {
+        const bytes = Buffer.from(moved.text);
+        const frame = before?.tick === moved.since ? snapFrame(bytes, before.tail, SNAP_FRAME_MOVED) : null;
+        lastMoved.set(code, { tick: snapTick(text), tail: snapDictionary(bytes) });
+        if (frame) {
+          // A copy of its own, so that the bytes move to the socket thread instead of being copied there.
+          const own = new Uint8Array(frame);
+          m.moved = { ...moved, frame: own };
+          port.postMessage(m, [own.buffer]);
+          return;
+        }
+      }
+      post(m);
+    },
+    // A socket thread that falls behind would otherwise read every stale snapshot in a burst, seconds late; each
+    // room waits on its own snapshots, so none is starved by the others.
+    wanted: (code) => !flow || flow.wanted(code),
+    over: (code, result) => {
+      lastMoved.delete(code);
+      post({ op: 'over', code, result });
+    },
     offer: (code, retry, result) => post({ op: 'offer', code, retry, result }),
     retried: (code, id) => post({ op: 'retried', code, id }),
     gm: (code, id, note) => post({ op: 'gm', code, id, note }),
     moved: (id, from, to, note) => post({ op: 'moved', id, from, to, note }),
     logged: (code, entries) => post({ op: 'log', code, entries }),
-    lost: (code) => post({ op: 'lost', code }),
+    lost: (code) => {
+      lastMoved.delete(code);
+      post({ op: 'lost', code });
+    },
   });
   let last = performance.now();
   let statsAt = last;
@@ -52,6 +140,9 @@ if (port) {
   port.on('message', (m: ToStepWorker) => {
     if (m.op === 'open') stepper.open(m.code, m.spec, m.kept);
     else if (m.op === 'act') stepper.act(m.code, m.action);
-    else if (m.op === 'close') stepper.close(m.code);
+    else if (m.op === 'close') {
+      stepper.close(m.code);
+      lastMoved.delete(m.code);
+    }
   });
 }

@@ -37,6 +37,31 @@ describe('the stepper', () => {
     expect(r.snaps.get('AAAAA')).toBe(30);
   });
 
+  it('takes no snapshot nobody would read yet, and the next one carries the map and events it missed', () => {
+    const texts: string[] = [];
+    let wanted = false;
+    const stepper = new LocalStepper({
+      snap: (_code, text) => texts.push(text),
+      wanted: () => wanted,
+      over: () => {},
+      gm: () => {},
+      moved: () => {},
+      offer: () => {},
+      retried: () => {},
+    });
+    stepper.open('AAAAA', soloSpec('a', 1));
+    for (let i = 0; i < 30; i++) stepper.advance(1000 / 60);
+    expect(texts).toHaveLength(0);
+    expect(stepper.world('AAAAA')!.tick).toBe(30);
+    wanted = true;
+    for (let i = 0; i < 2; i++) stepper.advance(1000 / 60);
+    expect(texts).toHaveLength(1);
+    const s = (JSON.parse(texts[0]) as { s: { tick: number; map: unknown; ev: unknown[] } }).s;
+    expect(s.tick).toBe(32);
+    expect(s.map).not.toBeNull();
+    expect(s.ev.length).toBeGreaterThan(0);
+  });
+
   it('drops time it cannot catch up rather than stepping in a burst', () => {
     const r = rig();
     r.stepper.open('AAAAA', soloSpec('a', 1));

@@ -6,6 +6,8 @@ import type { Loadout, MasteryBuild } from '../../rules/index';
 import { FIXED_STEP, buildWorld, dropEvents, extractPlayer, insertPlayer, openRift } from '../../sim/index';
 import type { World, FinaleRetry, PlayerState, RunResult } from '../../sim/index';
 import type { PitGearRule, PitModeId } from '../../contract/index';
+import { FoeMoves } from '../../sim/host/snap-moves';
+import type { SnapMoved } from './snap-frames';
 
 /** A loop that fell further behind than this drops the rest instead of stepping in a burst. */
 export const MAX_STEPS_PER_ADVANCE = 6;
@@ -91,8 +93,9 @@ export interface KeptRun {
 export const REBUILD_STEPS_PER_ADVANCE = 240;
 
 export interface StepperEvents {
-  /** One snapshot message, as text, for every connected seat of the room. */
-  snap(code: string, text: string): void;
+  /** One snapshot message, as text, for every connected seat of the room; with its foes as they moved since the
+   * room's snapshot before, once there was one. */
+  snap(code: string, text: string, moved?: SnapMoved): void;
   over(code: string, result: RunResult): void;
   /** A lost run whose last fight may be tried again: it waits for `retry` or `settle`. */
   offer(code: string, retry: FinaleRetry, result: RunResult): void;
@@ -105,6 +108,8 @@ export interface StepperEvents {
   logged?(code: string, entries: RunLogEntry[]): void;
   /** A run that could not be rebuilt: it is gone. */
   lost?(code: string): void;
+  /** Whether a snapshot would be read now; while not, none is taken and the next one carries what it missed. */
+  wanted?(code: string): boolean;
 }
 
 export interface StepperStats {
@@ -167,6 +172,9 @@ interface HostedRun {
   offered: boolean;
   /** While the run is replayed from what was kept: how far it got, and the inputs that came meanwhile. */
   rebuild: { kept: KeptRun; next: number; queued: RunAction[] } | null;
+  /** Where the foes of the snapshot sent last stood, and its tick. */
+  moves: FoeMoves;
+  snapTick: number;
 }
 
 interface Guest {
@@ -191,7 +199,17 @@ export class LocalStepper implements Stepper {
     try {
       const world = buildRunWorld(kept ? kept.spec : spec);
       const rebuild = kept ? { kept, next: 0, queued: [] } : null;
-      this.#runs.set(code, { world, spec: kept ? kept.spec : spec, log: [], told: 0, acc: 0, offered: false, rebuild });
+      this.#runs.set(code, {
+        world,
+        spec: kept ? kept.spec : spec,
+        log: [],
+        told: 0,
+        acc: 0,
+        offered: false,
+        rebuild,
+        moves: new FoeMoves(),
+        snapTick: -1,
+      });
     } catch {
       this.#lose(code);
     }
@@ -392,10 +410,11 @@ export class LocalStepper implements Stepper {
         run.acc -= STEP_MS;
         steps++;
         world.step(FIXED_STEP);
-        // Every second tick goes out: 30 snapshots a second, each after the inputs that led to it.
-        if (world.tick % 2 === 0 || world.over) {
+        // Every second tick goes out: 30 snapshots a second, each after the inputs that led to it. A snapshot nobody
+        // would read yet is not taken: its events and map wait for the next one instead of queuing up stale.
+        if ((world.tick % 2 === 0 && (this.#events.wanted?.(code) ?? true)) || world.over) {
           this.#tell(code, run);
-          this.#events.snap(code, JSON.stringify({ type: 'snap', s: world.snapshot() }));
+          this.#snap(code, run);
         }
         if (world.over) break;
       }
@@ -413,6 +432,16 @@ export class LocalStepper implements Stepper {
         this.#events.over(code, world.over);
       } else if (steps > 0) this.#rifts(code, run);
     }
+  }
+
+  #snap(code: string, run: HostedRun): void {
+    const s = run.world.snapshot(true);
+    const text = JSON.stringify({ type: 'snap', s });
+    const columns = run.moves.moved(s.foes);
+    const since = run.snapTick;
+    run.snapTick = s.tick;
+    if (columns === null) this.#events.snap(code, text);
+    else this.#events.snap(code, text, { text: JSON.stringify({ type: 'snap', s: { ...s, foes: columns } }), since });
   }
 
   /** Rifts-open wendles: now and then a rift opens towards another; a bearer who takes it visits that run. */

@@ -6,6 +6,8 @@
 export const SNAP_FRAME_ALONE = 0;
 /** The body was deflated with the text of the snapshot this socket got just before as its dictionary. */
 export const SNAP_FRAME_ON_PREVIOUS = 1;
+/** As `SNAP_FRAME_ON_PREVIOUS`, and its foes are the columns of `FoeMoves.moved` against that snapshot's foes. */
+export const SNAP_FRAME_MOVED = 2;
 /** Deflate reads at most this much of a dictionary: the tail of the previous text. */
 export const SNAP_DICTIONARY_BYTES = 32 * 1024;
 

@@ -46,6 +46,7 @@ import { orbitShape, weaponCooldown } from '../combat/weapons';
 import { twist as roundTwistOf } from '../modes/fen';
 import type { World } from '../world';
 import { orZero } from '../core/lists';
+import { FAR_FOE_TYPES, Sight } from './snap-sight';
 
 // ---- Wire format ----
 
@@ -356,14 +357,17 @@ const idsOf = (set: unknown): string[] => entriesOf<unknown>(set).map(([id]) => 
 /**
  * A fresh record of the World at this tick. Its only effects: the event queue is drained into `ev`, the map is marked
  * as sent, and the damage meters are rolled forward to the current second; another snapshot right after changes
- * nothing the run reads.
+ * nothing the run reads. `wire` is the form a game server sends: the flat lists' positions in whole pixels, and only
+ * the foes, shots, gems and hits some bearer can see or hear.
  */
-export function snapshot(w: World): WorldSnapshot {
+export function snapshot(w: World, wire = false): WorldSnapshot {
+  const sight = wire ? new Sight(w) : null;
+  const at = wire ? whole : round1;
   // Flat lists first; the player rows roll the meters, the map marks itself sent, and the events go last.
   const urns: number[] = [];
   for (let i = 0; i < w.urns.length; i++) {
     const u = w.urns[i];
-    if (!u.dead) urns.push(u.id, round1(u.x), round1(u.y));
+    if (!u.dead) urns.push(u.id, at(u.x), at(u.y));
   }
   const foes: number[] = [];
   for (let i = 0; i < w.foes.length; i++) {
@@ -371,20 +375,22 @@ export function snapshot(w: World): WorldSnapshot {
     // Masters travel in the boss record, and a rival's proxy is no creature.
     if (f.dead || f.type === 'boss' || (f.of ?? null) !== null) continue;
     const type = FOE_TYPE_INDEX.get(f.type) ?? -1;
+    if (sight && !sight.sees(f.x, f.y) && !FAR_FOE_TYPES.has(type)) continue;
     const pct = f.maxHp > 0 ? Math.max(0, whole((100 * f.hp) / f.maxHp)) : 0;
-    foes.push(f.id, type, round1(f.x), round1(f.y), pct, poseOf(f));
+    foes.push(f.id, type, at(f.x), at(f.y), pct, poseOf(f));
   }
   const projs: number[] = [];
   for (let i = 0; i < w.projs.length; i++) {
     const s = w.projs[i];
-    if (!s.dead) projs.push(s.id, s.kind, round1(s.x), round1(s.y), whole(atan2(s.vy, s.vx) * 100));
+    if (!s.dead && (!sight || sight.sees(s.x, s.y)))
+      projs.push(s.id, s.kind, at(s.x), at(s.y), whole(atan2(s.vy, s.vx) * 100));
   }
   const gems: number[] = [];
   const gemOwners: [number, string][] = [];
   for (let i = 0; i < w.gems.length; i++) {
     const g = w.gems[i];
-    if (g.dead) continue;
-    gems.push(g.id, g.kind, round1(g.x), round1(g.y), g.v);
+    if (g.dead || (sight && !sight.sees(g.x, g.y))) continue;
+    gems.push(g.id, g.kind, at(g.x), at(g.y), g.v);
     if (typeof g.only === 'string') gemOwners.push([g.id, g.only]);
   }
 
@@ -407,7 +413,8 @@ export function snapshot(w: World): WorldSnapshot {
   }
   const boss = bossSnapshot(w);
 
-  const ev = takeEvents(w);
+  const taken = takeEvents(w);
+  const ev = sight ? taken.filter((e) => e.k !== 'hit' || sight.sees(orZero(e.x), orZero(e.y))) : taken;
   return assemble(w, { map, boss, hazards, statues, players, foes, projs, gems, gemOwners, urns, ev });
 }
 

@@ -47,9 +47,9 @@ interface Scripted {
   wait(type: string, count?: number, withinMs?: number): Promise<void>;
 }
 
-function foesIn(text: string): number {
-  const m = JSON.parse(text) as { s?: { foes?: unknown } };
-  return Array.isArray(m.s?.foes) ? m.s.foes.length / 6 : 0;
+function foesIn(message: unknown): number {
+  const m = message as { s?: { foes?: unknown } } | null;
+  return Array.isArray(m?.s?.foes) ? m.s.foes.length / 6 : 0;
 }
 
 function scripted(url: string, token: string, reads: boolean): Promise<Scripted> {
@@ -92,7 +92,7 @@ function scripted(url: string, token: string, reads: boolean): Promise<Scripted>
         c.snapBytes += data.length;
         c.lastSnapAt = now;
         if (c.reader) {
-          const read = text ?? c.reader.read(data);
+          const read: unknown = text === null ? c.reader.readMessage(data) : JSON.parse(text);
           if (read === null) throw new Error('an unreadable snapshot frame');
           c.foes = Math.max(c.foes, foesIn(read));
         }

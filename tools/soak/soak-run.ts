@@ -1,4 +1,4 @@
-// One soak on a loopback server: the scripted clients play in their own thread while the server's own time is
+// One soak on a loopback server: the scripted clients play in threads of their own while the server's own time is
 // watched. Shared by the soak test and the rooms bench.
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
@@ -28,9 +28,44 @@ interface Mark {
   wire: LoopbackServer['hub']['wire'];
 }
 
+/** At most this many camps' clients share a thread: one thread reading every keeper's snapshots of 40 rooms would
+ * fall behind on a busy machine and report its own stalls as the server's. */
+const CAMPS_PER_THREAD = 10;
+
+type ClientsAnswer = { ok: boolean; report?: SoakReport; error?: string };
+
+/** Runs one share of the camps in a thread; a thread that dies gives no report, and its fault ends the soak. */
+function clientThread(order: SoakOrder): { worker: Worker; answer: Promise<ClientsAnswer> } {
+  const worker = new Worker(new URL('./soak-clients-entry.mjs', import.meta.url), { workerData: order });
+  const answer = new Promise<ClientsAnswer>((resolve) => {
+    worker.once('message', resolve);
+    worker.once('error', (error) => resolve({ ok: false, error: String(error) }));
+    worker.once('exit', (code) => resolve({ ok: false, error: 'the soak clients stopped with ' + code }));
+  });
+  return { worker, answer };
+}
+
+/** The threads' reports as one, camps numbered as in the order; every thread's first camp has its junk sender. */
+function joined(reports: SoakReport[], shares: number[][]): SoakReport {
+  return {
+    rates: reports.flatMap((r) => r.rates),
+    gaps: reports.flatMap((r) => r.gaps),
+    bytesPerSecond: reports.flatMap((r) => r.bytesPerSecond),
+    campOf: reports.flatMap((r, k) => r.campOf.map((c) => shares[k][c])),
+    foes: reports.flatMap((r) => r.foes),
+    junkCode: reports.find((r) => r.junkCode !== 1008)?.junkCode ?? 1008,
+    firstCampClosed: reports.some((r) => r.firstCampClosed),
+    codes: reports.flatMap((r) => r.codes),
+  };
+}
+
 export async function playSoak(server: LoopbackServer, order: SoakOrder): Promise<SoakFigures> {
   const rooms = order.camps.length;
-  const clients = new Worker(new URL('./soak-clients-entry.mjs', import.meta.url), { workerData: order });
+  const threads = Math.max(1, Math.ceil(rooms / CAMPS_PER_THREAD));
+  const shares = Array.from({ length: threads }, (_, k) =>
+    order.camps.flatMap((_c, i) => (i % threads === k ? [i] : [])),
+  );
+  const clients = shares.map((share) => clientThread({ ...order, camps: share.map((i) => order.camps[i]) }));
   let peak = 0;
   let from: Mark | null = null;
   const delay = monitorEventLoopDelay({ resolution: 10 });
@@ -45,12 +80,7 @@ export async function playSoak(server: LoopbackServer, order: SoakOrder): Promis
         wire: { ...server.hub.wire },
       };
   }, 250);
-  // A client thread that dies gives no report: its fault ends the soak instead of a wait for ever.
-  const answer = await new Promise<{ ok: boolean; report?: SoakReport; error?: string }>((resolve) => {
-    clients.once('message', resolve);
-    clients.once('error', (error) => resolve({ ok: false, error: String(error) }));
-    clients.once('exit', (code) => resolve({ ok: false, error: 'the soak clients stopped with ' + code }));
-  });
+  const answers = await Promise.all(clients.map((c) => c.answer));
   clearInterval(watch);
   delay.disable();
   const held = from as Mark | null;
@@ -67,9 +97,16 @@ export async function playSoak(server: LoopbackServer, order: SoakOrder): Promis
     framesSent: wire.frames - (held?.wire.frames ?? 0),
     stallMs: delay.max / 1e6,
   };
-  await clients.terminate();
-  if (!answer.report) throw new Error(answer.error ?? 'the soak clients gave no report');
-  return { report: answer.report, ...figures };
+  await Promise.all(clients.map((c) => c.worker.terminate()));
+  const failed = answers.find((a) => !a.report);
+  if (failed) throw new Error(failed.error ?? 'the soak clients gave no report');
+  return {
+    report: joined(
+      answers.map((a) => a.report!),
+      shares,
+    ),
+    ...figures,
+  };
 }
 
 /** The figures on one line. */
