@@ -259,48 +259,53 @@ export function shopScreen(el: HTMLElement, host: ShopHost): void {
         h(doc, 'ul', {}, ...cardLines(ware).map((line) => h(doc, 'li', {}, line))),
         ware.desc ? h(doc, 'small', { class: 'ware-desc' }, ware.desc) : null,
       );
+      // One column beside the wares, which scrolls inside itself when it is taller than the window.
       detail.push(
         h(
           doc,
-          'section',
-          { class: 'ware-gives', 'aria-label': 'The ware' },
-          wareIcon(doc, ware),
-          h(doc, 'h3', {}, 'What you get'),
-          h(doc, 'ul', {}, ...ware.grants.map((g) => grantRow(doc, g, profile))),
+          'div',
+          { class: 'ware-detail' },
           h(
             doc,
-            'p',
-            { class: 'hint' },
-            ownedGear
-              ? 'A piece you already own arrives as surplus for the Forge.'
-              : 'Gear joins your armory for every bearer; potions go to your stash.',
-          ),
-        ),
-        h(
-          doc,
-          'section',
-          { class: 'ware-buying', 'aria-label': 'Buying' },
-          card,
-          h(
-            doc,
-            'p',
-            { class: 'price' },
-            grouped(ware.price),
-            img(doc, EMBER_ART, ''),
-            ware.was !== undefined ? h(doc, 's', {}, grouped(ware.was)) : null,
-            ' embers',
-          ),
-          h(doc, 'p', { class: 'hint' }, hint),
-          button(
-            doc,
-            { 'data-buy': ware.id, class: 'primary', disabled: refusal !== null || state.busy },
-            state.busy ? 'Buying…' : `Buy for ${grouped(ware.price)} embers`,
+            'section',
+            { class: 'ware-gives', 'aria-label': 'The ware' },
+            h(doc, 'h3', {}, 'What you get'),
+            h(doc, 'ul', {}, ...ware.grants.map((g) => grantRow(doc, g, profile))),
+            h(
+              doc,
+              'p',
+              { class: 'hint' },
+              ownedGear
+                ? 'A piece you already own arrives as surplus for the Forge.'
+                : 'Gear joins your armory for every bearer; potions go to your stash.',
+            ),
           ),
           h(
             doc,
-            'p',
-            { class: `forge-status ${state.outcome}`.trim(), 'aria-live': 'polite' },
-            state.status || refusal || ware.desc || 'Ready.',
+            'section',
+            { class: 'ware-buying', 'aria-label': 'Buying' },
+            card,
+            h(
+              doc,
+              'p',
+              { class: 'price' },
+              grouped(ware.price),
+              img(doc, EMBER_ART, ''),
+              ware.was !== undefined ? h(doc, 's', {}, grouped(ware.was)) : null,
+              ' embers',
+            ),
+            h(doc, 'p', { class: 'hint' }, hint),
+            button(
+              doc,
+              { 'data-buy': ware.id, class: 'primary', disabled: refusal !== null || state.busy },
+              state.busy ? 'Buying…' : `Buy for ${grouped(ware.price)} embers`,
+            ),
+            h(
+              doc,
+              'p',
+              { class: `forge-status ${state.outcome}`.trim(), 'aria-live': 'polite' },
+              state.status || refusal || ware.desc || 'Ready.',
+            ),
           ),
         ),
       );
