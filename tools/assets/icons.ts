@@ -656,6 +656,7 @@ export const ICON_SHAPES: Readonly<Record<string, string>> = Object.freeze({
   'ticket-sovereign-retry': 'crown',
   'ticket-knight-retry': 'helm',
   'stash-bag': 'bag',
+  ember: 'flame',
   // The camp's header buttons.
   'header-toMenu': 'home',
   'header-bearer': 'person',
@@ -680,6 +681,7 @@ const FIXED_COLOURS: Readonly<Record<string, Rgb>> = Object.freeze({
   'potion-health': [200, 50, 60],
   'potion-bloodlust': [150, 20, 40],
   'wardstone-lit': [242, 163, 58],
+  ember: [242, 163, 58],
   'wardstone-dormant': [110, 116, 120],
 });
 

@@ -83,6 +83,7 @@ export function paintImage(key: string): Raster {
   if (key === 'potion_heal' || key === 'potion_lust')
     return paintIcon(key === 'potion_heal' ? 'potion-health' : 'potion-bloodlust', w) ?? emblem(r, base);
   if (key === 'goblin_portrait') return paintCreatureIcon('goblin', w);
+  if (key === 'seal_ember') return paintIcon('ember', w) ?? emblem(r, base);
   if (key.startsWith('enc_')) return figure(r, base, walkIndex(key));
   if (key.startsWith('mino_') || key.startsWith('kingx_')) return figure(r, base, walkIndex(key));
   if (key === 'goblin_bag') return lootBag(r);
