@@ -66,7 +66,7 @@ import {
   wayOrder,
 } from './camp-rules';
 import type { CampFacts, UpdateStatus, Way } from './camp-rules';
-import { barIcon, button, h, img } from './dom-kit';
+import { barIcon, button, h, iconImg, img } from './dom-kit';
 import { FIT_CLASS, fitHeight } from './fit-height';
 import { parseShopView } from './shop-rules';
 
@@ -1235,7 +1235,7 @@ export class Camp {
       doc,
       'div',
       { class: 'weapon-line' },
-      img(doc, iconArt(b.weapon)),
+      iconImg(doc, iconArt(b.weapon), weapons[b.weapon].name),
       h(doc, 'small', {}, 'Starting weapon'),
       h(doc, 'b', {}, weapons[b.weapon].name),
       ladder,
@@ -1249,10 +1249,22 @@ export class Camp {
       { class: 'fav-line' },
       favLabel,
       ...favour.weapons.map((w) =>
-        h(doc, 'span', { class: 'fav', 'data-tip': `w:${w}:1`, tabindex: '0' }, img(doc, iconArt(w)), weapons[w].name),
+        h(
+          doc,
+          'span',
+          { class: 'fav', 'data-tip': `w:${w}:1`, tabindex: '0' },
+          iconImg(doc, iconArt(w), weapons[w].name),
+          weapons[w].name,
+        ),
       ),
       ...favour.relics.map((r) =>
-        h(doc, 'span', { class: 'fav', 'data-tip': `p:${r}:1`, tabindex: '0' }, img(doc, iconArt(r)), relics[r].name),
+        h(
+          doc,
+          'span',
+          { class: 'fav', 'data-tip': `p:${r}:1`, tabindex: '0' },
+          iconImg(doc, iconArt(r), relics[r].name),
+          relics[r].name,
+        ),
       ),
     );
     const maxHp = Math.max(...bearerIds.map((id) => bearers[id].hp));
@@ -1293,14 +1305,14 @@ export class Camp {
             title: `${slotNames[slot]}: nothing worn`,
             'aria-label': `${slotNames[slot]}: nothing worn`,
           },
-          img(doc, emptySlotArt(slot)),
+          iconImg(doc, emptySlotArt(slot), slotNames[slot]),
         );
       const piece = gearCatalogue[id];
       const tile = h(
         doc,
         'span',
         { class: 'gtile', tabindex: '0', 'data-tip': `g:${id}`, 'aria-label': `${slotNames[slot]}: ${gearName(id)}` },
-        img(doc, gearArt(id)),
+        iconImg(doc, gearArt(id), gearName(id)),
       );
       tile.style.setProperty('--rar', hex(rarities[piece.rarity]?.color ?? 0));
       tile.style.setProperty('--look', hex(piece.color));

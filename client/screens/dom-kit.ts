@@ -31,3 +31,37 @@ export const img = (doc: Document, src: string, alt = '', cls = ''): HTMLImageEl
  *  is drawn with the screen rather than a moment after it shows. */
 export const barIcon = (doc: Document, src: string, alt = ''): HTMLImageElement =>
   h(doc, 'img', { src, alt, draggable: 'false', loading: 'eager' });
+
+/** Two letters that name a thing: the first two of one word, or the first of each of its first two words. */
+export function initialsOf(name: string): string {
+  const words = name.split(/[^\p{L}\p{N}]+/u).filter((w) => w !== '');
+  if (words.length === 0) return '?';
+  if (words.length === 1) return words[0].slice(0, 2).toUpperCase();
+  return (words[0][0] + words[1][0]).toUpperCase();
+}
+
+/**
+ * A thing's picture; should the file fail to load, a round badge with the thing's initials takes its place, named
+ * as the picture was (a picture without alt text stands beside its name, so its badge is hidden from readers too).
+ */
+export function iconImg(doc: Document, src: string, name: string, alt = '', cls = ''): HTMLImageElement {
+  const picture = img(doc, src, alt, cls);
+  picture.addEventListener(
+    'error',
+    () => {
+      const badge = h(
+        doc,
+        'span',
+        {
+          class: ['letter-badge', cls].filter((c) => c !== '').join(' '),
+          'data-icon-src': src,
+          ...(alt === '' ? { 'aria-hidden': 'true' } : { role: 'img', 'aria-label': alt }),
+        },
+        initialsOf(name),
+      );
+      picture.replaceWith(badge);
+    },
+    { once: true },
+  );
+  return picture;
+}

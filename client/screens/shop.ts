@@ -16,7 +16,7 @@ import {
 } from '../../rules/index';
 import type { Profile } from '../../rules/index';
 import { gearArt } from '../../kit/tooltip/index';
-import { barIcon, button, h, img } from './dom-kit';
+import { barIcon, button, h, iconImg, img } from './dom-kit';
 import type { Child } from './dom-kit';
 import {
   boughtMark,
@@ -81,12 +81,13 @@ interface ShopState {
   outcome: 'good' | 'bad' | '';
 }
 
-function wareIcon(doc: Document, icon: string): HTMLImageElement {
+function wareIcon(doc: Document, ware: Ware): HTMLImageElement {
+  const { icon, name } = ware;
   if (icon === 'potion0' || icon === 'potion1')
-    return img(doc, POTION_ART[icon === 'potion1' ? 1 : 0], '', 'ware-icon');
+    return iconImg(doc, POTION_ART[icon === 'potion1' ? 1 : 0], name, '', 'ware-icon');
   const ticket = wareTicketId(icon);
-  if (ticket !== null) return img(doc, ticketArt(ticket), '', 'ware-icon ticket');
-  return img(doc, gearArt(icon), '', 'ware-icon');
+  if (ticket !== null) return iconImg(doc, ticketArt(ticket), name, '', 'ware-icon ticket');
+  return iconImg(doc, gearArt(icon), name, '', 'ware-icon');
 }
 
 function typeLine(ware: Ware): string {
@@ -227,7 +228,7 @@ export function shopScreen(el: HTMLElement, host: ShopHost): void {
           disabled: state.busy,
           style: `--c:${wareColour(w)}`,
         },
-        wareIcon(doc, w.icon),
+        wareIcon(doc, w),
         h(doc, 'span', { class: 'ware-name' }, w.name),
         h(
           doc,
@@ -252,54 +253,59 @@ export function shopScreen(el: HTMLElement, host: ShopHost): void {
         doc,
         'div',
         { class: 'ware-card', style: `--c:${wareColour(ware)}` },
-        wareIcon(doc, ware.icon),
+        wareIcon(doc, ware),
         h(doc, 'b', {}, ware.name),
         h(doc, 'small', {}, typeLine(ware)),
         h(doc, 'ul', {}, ...cardLines(ware).map((line) => h(doc, 'li', {}, line))),
         ware.desc ? h(doc, 'small', { class: 'ware-desc' }, ware.desc) : null,
       );
+      // One column beside the wares, which scrolls inside itself when it is taller than the window.
       detail.push(
         h(
           doc,
-          'section',
-          { class: 'ware-gives', 'aria-label': 'The ware' },
-          wareIcon(doc, ware.icon),
-          h(doc, 'h3', {}, 'What you get'),
-          h(doc, 'ul', {}, ...ware.grants.map((g) => grantRow(doc, g, profile))),
+          'div',
+          { class: 'ware-detail' },
           h(
             doc,
-            'p',
-            { class: 'hint' },
-            ownedGear
-              ? 'A piece you already own arrives as surplus for the Forge.'
-              : 'Gear joins your armory for every bearer; potions go to your stash.',
-          ),
-        ),
-        h(
-          doc,
-          'section',
-          { class: 'ware-buying', 'aria-label': 'Buying' },
-          card,
-          h(
-            doc,
-            'p',
-            { class: 'price' },
-            grouped(ware.price),
-            img(doc, EMBER_ART, ''),
-            ware.was !== undefined ? h(doc, 's', {}, grouped(ware.was)) : null,
-            ' embers',
-          ),
-          h(doc, 'p', { class: 'hint' }, hint),
-          button(
-            doc,
-            { 'data-buy': ware.id, class: 'primary', disabled: refusal !== null || state.busy },
-            state.busy ? 'Buying…' : `Buy for ${grouped(ware.price)} embers`,
+            'section',
+            { class: 'ware-gives', 'aria-label': 'The ware' },
+            h(doc, 'h3', {}, 'What you get'),
+            h(doc, 'ul', {}, ...ware.grants.map((g) => grantRow(doc, g, profile))),
+            h(
+              doc,
+              'p',
+              { class: 'hint' },
+              ownedGear
+                ? 'A piece you already own arrives as surplus for the Forge.'
+                : 'Gear joins your armory for every bearer; potions go to your stash.',
+            ),
           ),
           h(
             doc,
-            'p',
-            { class: `forge-status ${state.outcome}`.trim(), 'aria-live': 'polite' },
-            state.status || refusal || ware.desc || 'Ready.',
+            'section',
+            { class: 'ware-buying', 'aria-label': 'Buying' },
+            card,
+            h(
+              doc,
+              'p',
+              { class: 'price' },
+              grouped(ware.price),
+              img(doc, EMBER_ART, ''),
+              ware.was !== undefined ? h(doc, 's', {}, grouped(ware.was)) : null,
+              ' embers',
+            ),
+            h(doc, 'p', { class: 'hint' }, hint),
+            button(
+              doc,
+              { 'data-buy': ware.id, class: 'primary', disabled: refusal !== null || state.busy },
+              state.busy ? 'Buying…' : `Buy for ${grouped(ware.price)} embers`,
+            ),
+            h(
+              doc,
+              'p',
+              { class: `forge-status ${state.outcome}`.trim(), 'aria-live': 'polite' },
+              state.status || refusal || ware.desc || 'Ready.',
+            ),
           ),
         ),
       );
@@ -316,8 +322,8 @@ export function shopScreen(el: HTMLElement, host: ShopHost): void {
         { class: 'purse' },
         embersLine(doc, profile),
         stashLine(doc, stash, [
-          [img(doc, ticketArt('fen-reset'), 'Fen reset tickets'), ticketCount(profile, 'fen-reset')],
-          [img(doc, ticketArt('rename'), 'Name tickets'), ticketCount(profile, 'rename')],
+          [iconImg(doc, ticketArt('fen-reset'), 'Fen reset', 'Fen reset tickets'), ticketCount(profile, 'fen-reset')],
+          [iconImg(doc, ticketArt('rename'), 'Name', 'Name tickets'), ticketCount(profile, 'rename')],
         ]),
       ),
       h(

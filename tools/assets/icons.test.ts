@@ -1,7 +1,7 @@
 // The icons: every id the tables name has a silhouette, no two ids of one row of the interface share a shape, and
 // each reads at 48 pixels (a light shape that covers a fair share of the tile).
 import { describe, expect, it } from 'vitest';
-import { afflictionIds, bargainIds, relicIds, speciesIds, twists, weaponIds } from '../../rules/index';
+import { afflictionIds, bargainIds, relicIds, speciesIds, ticketIds, twists, weaponIds } from '../../rules/index';
 import { PAINTED_STATUSES } from '../../kit/art-paths';
 import { statOrder } from '../../kit/tooltip/index';
 import { ICON_SHAPES, hasIcon, paintCreatureIcon, paintIcon } from './icons';
@@ -17,6 +17,14 @@ describe('icons', () => {
     ['status tiles', [...PAINTED_STATUSES]],
     ['bargains', bargainIds.map((id) => 'bargain-' + id)],
     ['twists of the gates', Object.keys(twists).map((id) => 'twist-' + id)],
+    ['tickets', ticketIds.map((id) => 'ticket-' + id)],
+    ['potions and the stash', ['potion-health', 'potion-bloodlust', 'stash-bag']],
+    [
+      'camp header buttons',
+      ['toMenu', 'bearer', 'records', 'friends', 'armory', 'shop', 'admin', 'settings', 'account', 'quit'].map(
+        (id) => 'header-' + id,
+      ),
+    ],
   ])('give the %s a shape each, none shared within the row', (_, ids) => {
     expect(ids.filter((id) => !hasIcon(id))).toEqual([]);
     const shapes = ids.map((id) => ICON_SHAPES[id]);

@@ -424,6 +424,102 @@ const GLYPHS: Readonly<Record<string, Glyph>> = Object.freeze({
     p.disc(0.5, 0.5, 0.16, 0.38).cut(0.5, 0.5, 0.07, 0.26);
     p.stroke(0.5, 0.06, 0.56, 0.16, 0.05).stroke(0.5, 0.94, 0.44, 0.84, 0.05);
   },
+  // Gear by kind.
+  lantern: (p) => {
+    p.ring(0.5, 0.16, 0.08, 0.04).box(0.32, 0.24, 0.36, 0.07).box(0.35, 0.31, 0.3, 0.42).box(0.3, 0.73, 0.4, 0.08);
+    p.cut(0.5, 0.52, 0.09, 0.15).disc(0.5, 0.56, 0.05, 0.09);
+  },
+  cloak: (p) => {
+    p.disc(0.5, 0.28, 0.16, 0.15).tri(0.5, 0.22, 0.16, 0.88, 0.84, 0.88).cut(0.5, 0.3, 0.08, 0.09);
+  },
+  amulet: (p) => {
+    p.stroke(0.28, 0.14, 0.5, 0.46, 0.05).stroke(0.72, 0.14, 0.5, 0.46, 0.05);
+    p.disc(0.5, 0.64, 0.22).cut(0.5, 0.64, 0.12).disc(0.5, 0.64, 0.07);
+  },
+  staff: (p) => {
+    p.stroke(0.26, 0.9, 0.6, 0.34, 0.08).ring(0.66, 0.24, 0.14, 0.06).disc(0.66, 0.24, 0.06);
+  },
+  wand: (p) => {
+    p.stroke(0.2, 0.84, 0.54, 0.5, 0.08);
+    star(p, 0.68, 0.34, 0.22);
+  },
+  bow: (p) => {
+    p.ring(0.3, 0.5, 0.4, 0.08).cut(0.06, 0.5, 0.42, 0.6).stroke(0.46, 0.14, 0.46, 0.86, 0.03);
+    p.stroke(0.2, 0.5, 0.84, 0.5, 0.05).tri(0.9, 0.5, 0.76, 0.42, 0.76, 0.58);
+  },
+  crossbow: (p) => {
+    p.stroke(0.5, 0.16, 0.5, 0.88, 0.1).ring(0.5, 0.62, 0.36, 0.08).cut(0.5, 0.86, 0.5, 0.26);
+    p.stroke(0.17, 0.54, 0.83, 0.54, 0.03).tri(0.5, 0.06, 0.4, 0.2, 0.6, 0.2);
+  },
+  mace: (p) => {
+    p.stroke(0.3, 0.88, 0.54, 0.46, 0.08).disc(0.62, 0.32, 0.17);
+    p.tri(0.62, 0.04, 0.56, 0.18, 0.68, 0.18).tri(0.9, 0.32, 0.76, 0.26, 0.76, 0.38);
+    p.tri(0.82, 0.12, 0.68, 0.2, 0.74, 0.26).tri(0.4, 0.12, 0.5, 0.2, 0.46, 0.26);
+  },
+  gladius: (p) => {
+    p.tri(0.5, 0.08, 0.38, 0.3, 0.62, 0.3).box(0.38, 0.3, 0.24, 0.28).box(0.26, 0.58, 0.48, 0.08);
+    p.box(0.45, 0.66, 0.1, 0.14).disc(0.5, 0.84, 0.08);
+  },
+  horn: (p) => {
+    for (let k = 0; k <= 8; k++) {
+      const a = Math.PI * (0.95 - k * 0.11);
+      p.disc(0.5 + 0.3 * Math.cos(a), 0.62 - 0.3 * Math.sin(a), 0.05 + k * 0.018);
+    }
+    p.disc(0.78, 0.62, 0.08, 0.22);
+  },
+  // The peddler's wares and tickets.
+  flaskcross: (p) => {
+    p.box(0.42, 0.12, 0.16, 0.08).box(0.44, 0.2, 0.12, 0.16).disc(0.5, 0.6, 0.28);
+    p.cutLine(0.5, 0.46, 0.5, 0.74, 0.08).cutLine(0.36, 0.6, 0.64, 0.6, 0.08);
+  },
+  flaskdrop: (p) => {
+    p.box(0.42, 0.12, 0.16, 0.08).box(0.44, 0.2, 0.12, 0.16).disc(0.5, 0.6, 0.28);
+    p.cut(0.5, 0.66, 0.09).cutLine(0.5, 0.46, 0.5, 0.6, 0.08);
+  },
+  quill: (p) => {
+    p.tri(0.82, 0.1, 0.3, 0.66, 0.52, 0.62).tri(0.82, 0.1, 0.36, 0.52, 0.62, 0.5);
+    p.stroke(0.34, 0.64, 0.18, 0.86, 0.05).box(0.14, 0.86, 0.5, 0.05);
+  },
+  reset: (p) => {
+    p.ring(0.5, 0.52, 0.32, 0.1).cut(0.8, 0.36, 0.14, 0.14).tri(0.66, 0.12, 0.9, 0.34, 0.62, 0.42);
+  },
+  helm: (p) => {
+    p.disc(0.5, 0.46, 0.32, 0.3).box(0.18, 0.46, 0.64, 0.36);
+    p.cutLine(0.28, 0.5, 0.72, 0.5, 0.07).cutLine(0.5, 0.5, 0.5, 0.8, 0.07);
+    p.tri(0.5, 0.04, 0.44, 0.18, 0.56, 0.18);
+  },
+  bag: (p) => {
+    p.disc(0.5, 0.62, 0.3, 0.26).tri(0.34, 0.18, 0.66, 0.18, 0.5, 0.4).box(0.34, 0.34, 0.32, 0.08);
+  },
+  stone: (p) => {
+    p.disc(0.5, 0.34, 0.22, 0.2).box(0.28, 0.34, 0.44, 0.46).box(0.18, 0.8, 0.64, 0.08);
+    p.cutLine(0.5, 0.3, 0.5, 0.66, 0.06).cutLine(0.4, 0.42, 0.6, 0.52, 0.05);
+  },
+  // The camp's header buttons.
+  home: (p) => {
+    p.tri(0.5, 0.14, 0.12, 0.5, 0.88, 0.5).box(0.22, 0.48, 0.56, 0.36).cut(0.5, 0.76, 0.09, 0.16);
+  },
+  person: (p) => {
+    p.disc(0.5, 0.3, 0.15).disc(0.5, 0.8, 0.3, 0.26).cut(0.5, 1.08, 0.5, 0.2);
+  },
+  people: (p) => {
+    p.disc(0.34, 0.34, 0.12).disc(0.34, 0.78, 0.22, 0.22).disc(0.66, 0.34, 0.12).disc(0.66, 0.78, 0.22, 0.22);
+    p.cut(0.5, 1.06, 0.5, 0.18);
+  },
+  personring: (p) => {
+    p.ring(0.5, 0.5, 0.42, 0.07).disc(0.5, 0.38, 0.13).disc(0.5, 0.76, 0.22, 0.16).cut(0.5, 0.96, 0.3, 0.06);
+  },
+  book: (p) => {
+    p.box(0.16, 0.2, 0.32, 0.6).box(0.52, 0.2, 0.32, 0.6).box(0.16, 0.78, 0.68, 0.06);
+    p.cutLine(0.22, 0.36, 0.42, 0.36, 0.04).cutLine(0.22, 0.5, 0.42, 0.5, 0.04).cutLine(0.58, 0.36, 0.78, 0.36, 0.04);
+  },
+  cog: (p) => {
+    for (let k = 0; k < 8; k++) {
+      const a = (k / 8) * Math.PI * 2;
+      p.stroke(0.5, 0.5, 0.5 + 0.4 * Math.cos(a), 0.5 + 0.4 * Math.sin(a), 0.14);
+    }
+    p.disc(0.5, 0.5, 0.3).cut(0.5, 0.5, 0.12);
+  },
 });
 
 function star(p: Pen, cx: number, cy: number, rad: number): void {
@@ -536,12 +632,64 @@ export const ICON_SHAPES: Readonly<Record<string, string>> = Object.freeze({
   vault: 'chest',
   labyrinth: 'maze',
   rift: 'rift',
+  // Gear by kind, drawn on each piece's own tile.
+  'gear-lantern': 'lantern',
+  'gear-cloak': 'cloak',
+  'gear-charm': 'amulet',
+  'gear-boots': 'boot',
+  'gear-sword': 'sword',
+  'gear-mace': 'mace',
+  'gear-staff': 'staff',
+  'gear-wand': 'wand',
+  'gear-bow': 'bow',
+  'gear-crossbow': 'crossbow',
+  'gear-knife': 'dagger',
+  'gear-hook': 'hook',
+  'gear-gladius': 'gladius',
+  'gear-axe': 'axe',
+  'gear-horn': 'horn',
+  // The peddler's potions and tickets, and the stash.
+  'potion-health': 'flaskcross',
+  'potion-bloodlust': 'flaskdrop',
+  'ticket-fen-reset': 'reset',
+  'ticket-rename': 'quill',
+  'ticket-sovereign-retry': 'crown',
+  'ticket-knight-retry': 'helm',
+  'stash-bag': 'bag',
+  ember: 'flame',
+  // The camp's header buttons.
+  'header-toMenu': 'home',
+  'header-bearer': 'person',
+  'header-records': 'book',
+  'header-friends': 'people',
+  'header-armory': 'shield',
+  'header-shop': 'coin',
+  'header-admin': 'key',
+  'header-settings': 'cog',
+  'header-account': 'personring',
+  'header-quit': 'door',
+  // Portals, wardstones and the labyrinth's sign.
+  'portal-pvp': 'swords',
+  'portal-gold': 'coin',
+  'wardstone-lit': 'stone',
+  'wardstone-dormant': 'stone',
+  'labyrinth-available': 'maze',
 });
 
-/** An id's colour: an ailment's own, else one drawn from the id. */
+// Ids whose colour says what they are: the health potion red, a lit wardstone ember, a dormant one grey.
+const FIXED_COLOURS: Readonly<Record<string, Rgb>> = Object.freeze({
+  'potion-health': [200, 50, 60],
+  'potion-bloodlust': [150, 20, 40],
+  'wardstone-lit': [242, 163, 58],
+  ember: [242, 163, 58],
+  'wardstone-dormant': [110, 116, 120],
+});
+
+/** An id's colour: an ailment's own, a fixed one, else one drawn from the id. */
 function colourOf(id: string): Rgb {
   if ((afflictionIds as readonly string[]).includes(id))
     return rgbOf(afflictions[id as keyof typeof afflictions].color);
+  if (Object.hasOwn(FIXED_COLOURS, id)) return FIXED_COLOURS[id];
   return hueColour(fnv1a32('icon ' + id) / 4294967296, 0.55, 0.5);
 }
 
@@ -556,13 +704,25 @@ export function paintIcon(id: string, size: number): Raster | null {
   r.ellipse(size / 2, size / 2, size * 0.48, size * 0.48, shade(c, 0.35));
   r.ellipse(size / 2, size / 2, size * 0.42, size * 0.42, shade(c, 0.6));
   const inner = Math.round(size * 0.8);
-  const g = new Raster(inner, inner);
-  GLYPHS[ICON_SHAPES[id]]!(new Pen(g, inner));
   const at = Math.round((size - inner) / 2);
-  const light = mix(WHITE, c, 0.15);
-  // A dark edge under the shape keeps it apart from the disc at small sizes.
-  stamp(r, g, at + Math.max(1, size / 48), at + Math.max(1, size / 48), BLACK, 0.55);
-  return stamp(r, g, at, at, light, 1);
+  return stampIcon(r, id, at, at, inner, c, Math.max(1, size / 48));
+}
+
+/** Draws an id's light silhouette in a square of side `side` at (x, y), over whatever the raster holds. */
+export function stampIcon(
+  r: Raster,
+  id: string,
+  x: number,
+  y: number,
+  side: number,
+  tint: Rgb = colourOf(id),
+  edge = Math.max(1, side / 38),
+): Raster {
+  const g = new Raster(side, side);
+  GLYPHS[ICON_SHAPES[id]]!(new Pen(g, side));
+  // A dark edge under the shape keeps it apart from the ground at small sizes.
+  stamp(r, g, x + edge, y + edge, BLACK, 0.55);
+  return stamp(r, g, x, y, mix(WHITE, tint, 0.15), 1);
 }
 
 /** Draws a mask's shape in one colour at (x, y). */

@@ -3,7 +3,7 @@
 import { bearerIds, fnv1a32, gearCatalogue, rarities } from '../../rules/index';
 import { PAGE_ART_KEY } from '../../client/screens/camp-assets';
 import { BEARER_COLOURS, paintBearer, triangle } from './figures';
-import { paintCreatureIcon, paintIcon } from './icons';
+import { hasIcon, paintCreatureIcon, paintIcon, stampIcon } from './icons';
 import { drawLabel, fitScale, initials } from './letters';
 import type { Rgb } from './raster';
 import { Raster, hueColour, mix, rgbOf, shade } from './raster';
@@ -198,13 +198,16 @@ function logo(w: number, h: number): Raster {
   return drawLabel(r, 'Oskel Wendle', w / 2, h / 2, fitScale('Oskel Wendle', w * 0.92, 8), EMBER);
 }
 
+/** A paper ticket in the ticket's colour, notched at both ends, with the ticket's own sign in the middle. */
 function ticket(id: string): Raster {
   const r = new Raster(96, 64);
   const c = hueOf('ticket ' + id);
   r.rect(4, 10, 88, 44, shade(c, 1.1));
   r.rect(4, 10, 88, 3, WHITE, 0.3);
   r.ellipse(4, 32, 6, 6, shade(c, 0.4)).ellipse(92, 32, 6, 6, shade(c, 0.4));
-  return drawLabel(r, initials(id), 48, 32, 3, WHITE);
+  r.rect(26, 10, 44, 44, shade(c, 0.55), 0.8);
+  const sign = 'ticket-' + id;
+  return hasIcon(sign) ? stampIcon(r, sign, 28, 12, 40, c) : drawLabel(r, initials(id), 48, 32, 3, WHITE);
 }
 
 function tierFrame(name: string): Raster {
@@ -235,16 +238,49 @@ function tierBanner(name: string): Raster {
   return drawLabel(r, name, 128, 220, fitScale(name, 190, 4), shade(c, 1.5), 0.8);
 }
 
-function gearPicture(file: string): Raster {
+// The weapon kind of a weapon's base item, by the front of its name.
+const WEAPON_KINDS: readonly (readonly [string, string])[] = [
+  ['gravesword', 'sword'],
+  ['wendlemace', 'mace'],
+  ['emberstaff', 'staff'],
+  ['cinderwand', 'wand'],
+  ['fenlongbow', 'bow'],
+  ['marshcrossbow', 'crossbow'],
+  ['reedknife', 'knife'],
+  ['widowhook', 'hook'],
+  ['arenagladius', 'gladius'],
+  ['pitaxe', 'axe'],
+  ['mazehorn', 'horn'],
+];
+
+/** The icon id of a gear piece's shape: its weapon kind, or its slot. */
+export function gearShape(id: string, slot: string | undefined): string | null {
+  if (slot === 'weapon') {
+    const kind = WEAPON_KINDS.find(([front]) => id.startsWith(front));
+    return kind === undefined ? null : 'gear-' + kind[1];
+  }
+  return slot === undefined || !hasIcon('gear-' + slot) ? null : 'gear-' + slot;
+}
+
+/** A gear piece as the world drops it and the pages show it: a gem in the piece's colour with its kind's shape. */
+export function paintGear(r: Raster, file: string): Raster {
   const id = file.replace(/^gear_/, '').replace(/_v[12]$/, '');
   const item = Object.hasOwn(gearCatalogue, id) ? gearCatalogue[id] : undefined;
   const c = item ? rgbOf(item.color || rarities[item.rarity]?.color || 0x888888) : hueOf(id);
-  const r = new Raster(128, 128);
-  r.rect(8, 8, 112, 112, shade(c, 0.3), 0.9);
-  r.ellipse(64, 60, 40, 40, shade(c, 0.6)).ellipse(64, 60, 32, 32, c);
-  r.ellipse(54, 50, 10, 7, WHITE, 0.5);
-  return drawLabel(r, initials(item?.slot === 'weapon' ? id : (item?.baseItem ?? id)), 64, 108, 2, WHITE);
+  const { width: w, height: h } = r;
+  r.ellipse(w / 2, h / 2, w * 0.44, h * 0.44, shade(c, 0.4));
+  const shape = gearShape(item?.baseItem ?? id, item?.slot);
+  if (shape === null)
+    return r.ellipse(w / 2, h / 2, w * 0.37, h * 0.37, c).ellipse(w * 0.42, h * 0.4, w * 0.1, h * 0.08, WHITE, 0.7);
+  // The gem's face is kept darker than the piece's colour so that a pale piece's shape still stands out.
+  r.ellipse(w / 2, h / 2, w * 0.37, h * 0.37, shade(c, 0.7));
+  const side = Math.round(w * 0.66);
+  return stampIcon(r, shape, Math.round((w - side) / 2), Math.round((h - side) / 2), side, shade(c, 0.6));
 }
+
+/** An id's icon on its disc at a size, or else a round badge with its initials. */
+const iconOr = (id: string, size: number, label: string, c: Rgb): Raster =>
+  paintIcon(id, size) ?? badge(new Raster(size, size), c, initials(label));
 
 /** Paints the page picture of a key made by `PAGE_ART_KEY` + its address without the extension, or null. */
 export function paintPageArt(key: string): Raster | null {
@@ -257,12 +293,13 @@ export function paintPageArt(key: string): Raster | null {
   if (after('portrait_') !== null) return portrait(after('portrait_') as string, 128);
   if (after('figure_') !== null) return figure(after('figure_') as string);
   if (after('boss_') !== null) return master(after('boss_') as string, 128, 128);
+  if (after('icon_wardstone_') !== null) return iconOr(file.slice(5).replace('_', '-'), 64, file, hueOf(path));
   if (after('icon_') !== null)
     return (
       paintIcon(after('icon_') as string, 64) ??
       badge(new Raster(64, 64), hueOf(file), initials(after('icon_') as string))
     );
-  if (after('gear_') !== null && folder.endsWith('painted/')) return gearPicture(file);
+  if (after('gear_') !== null && folder.endsWith('painted/')) return paintGear(new Raster(128, 128), file);
   if (after('frame_') !== null) return tierFrame(after('frame_') as string);
   if (after('banner_') !== null) return tierBanner(after('banner_') as string);
   if (folder.endsWith('/status/'))
@@ -270,7 +307,7 @@ export function paintPageArt(key: string): Raster | null {
   if (folder.endsWith('/creatures/')) return paintCreatureIcon(file, 64);
   if (folder.endsWith('/stats/'))
     return paintIcon(file, 48) ?? badge(new Raster(48, 48), hueOf(folder + file), initials(file));
-  if (folder.endsWith('/header/')) return badge(new Raster(48, 48), hueOf(folder + file), initials(file));
+  if (folder.endsWith('/header/')) return iconOr('header-' + file, 48, file, hueOf(folder + file));
   if (folder.endsWith('/tickets/')) return ticket(file);
   if (folder.endsWith('/bargains/'))
     return paintIcon('bargain-' + file, 64) ?? badge(new Raster(64, 64), hueOf(path), initials(file));
@@ -282,7 +319,16 @@ export function paintPageArt(key: string): Raster | null {
     return sky(new Raster(1280, 720), file === 'hall' ? [20, 16, 28] : [40, 50, 80], [230, 170, 90]);
   if (file === 'ember_v1') return badge(new Raster(64, 64), EMBER, '');
   if (after('potion_') !== null)
-    return badge(new Raster(64, 64), file.includes('blood') ? [170, 30, 40] : [200, 60, 80], initials(file.slice(7)));
+    return iconOr(
+      'potion-' + file.slice(7).replace(/_v\d+$/, ''),
+      64,
+      file.slice(7),
+      file.includes('blood') ? [170, 30, 40] : [200, 60, 80],
+    );
+  if (file === 'stash-bag') return iconOr('stash-bag', 64, file, hueOf(path));
+  if (folder.endsWith('/portals/') && hasIcon('portal-' + file)) return iconOr('portal-' + file, 64, file, hueOf(path));
+  if (after('labyrinth-available') !== null) return iconOr('labyrinth-available', 84, file, hueOf(path));
+  if (after('foe_') !== null) return paintCreatureIcon(file.slice(4), 64);
   if (file === 'descent')
     return new Raster(256, 256).glow(128, 128, 128, [90, 140, 220]).glow(128, 128, 48, WHITE, 0.8);
   const plate = /^(master|plate|knight|way)_(.+)$/.exec(file);

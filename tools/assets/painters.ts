@@ -1,12 +1,13 @@
 // Placeholder paintings by texture key: plain shapes and colours, seeded by the key so that every run paints the same.
-import { bearerIds, fnv1a32, foeSpecies, gearCatalogue, isSpecies, makeRng, rarities } from '../../rules/index';
+import { bearerIds, fnv1a32, foeSpecies, isSpecies, makeRng } from '../../rules/index';
 import type { AtlasFrameKind } from '../../client/scene/atlas-frames';
 import { cinderKitImages } from '../../client/art/index';
 import type { Rgb } from './raster';
 import { Raster, hueColour, mix, rgbOf, shade } from './raster';
 import { BEARER_COLOURS, FOE_COLOURS, paintBearer, paintDowned, paintFoe, poseOfFrame, triangle } from './figures';
 import { paintPlace } from './places';
-import { paintPageArt } from './page-art';
+import { paintCreatureIcon, paintIcon } from './icons';
+import { paintGear, paintPageArt } from './page-art';
 import { paintSitePicture } from './site-pictures';
 
 const WHITE: Rgb = [255, 255, 255];
@@ -78,7 +79,11 @@ export function paintImage(key: string): Raster {
   if (key === 'ck_wall-top')
     return tiles(r.grainFill(shade(base, 0.7), 0.3, seed), key === 'ck_wall-top' ? 8 : 4, base);
   if (key === 'ck_wall-face') return tiles(r.grainFill(shade(base, 0.55), 0.25, seed), 4, EMBER);
-  if (key.startsWith('gear_')) return gem(r, gearColour(key.slice(5)));
+  if (key.startsWith('gear_')) return paintGear(r, key);
+  if (key === 'potion_heal' || key === 'potion_lust')
+    return paintIcon(key === 'potion_heal' ? 'potion-health' : 'potion-bloodlust', w) ?? emblem(r, base);
+  if (key === 'goblin_portrait') return paintCreatureIcon('goblin', w);
+  if (key === 'seal_ember') return paintIcon('ember', w) ?? emblem(r, base);
   if (key.startsWith('enc_')) return figure(r, base, walkIndex(key));
   if (key.startsWith('mino_') || key.startsWith('kingx_')) return figure(r, base, walkIndex(key));
   if (key === 'goblin_bag') return lootBag(r);
@@ -472,12 +477,6 @@ function frameColour(name: string, kind: AtlasFrameKind): Rgb {
     if (role !== undefined) return rgbOf(role);
   }
   return hueColour(hueOf(name), 0.5, 0.5);
-}
-
-function gearColour(id: string): Rgb {
-  const item = Object.hasOwn(gearCatalogue, id) ? gearCatalogue[id] : undefined;
-  if (!item) return hueColour(hueOf(id));
-  return rgbOf(item.color || rarities[item.rarity]?.color || 0x888888);
 }
 
 const lastNumber = (name: string): number => Number(/(\d+)$/.exec(name)?.[1] ?? 0);
