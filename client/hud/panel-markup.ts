@@ -19,7 +19,8 @@ const STYLE = `
 .dmrow{display:grid;grid-template-columns:16px 1fr auto;gap:4px;align-items:center}
 .dmrow img{width:16px;height:16px}.dmrow .bar{grid-column:1/4;height:3px;background:#222}
 .dmrow .bar i{display:block;height:100%;background:#f2a33a}
-#dmRank{position:relative}.rk{position:absolute;left:0;right:0;height:30px;transition:transform .3s}
+#dmRank{position:relative}.rk{position:absolute;left:0;right:0;height:30px;transition:transform .3s;display:grid;
+  grid-template-columns:12px 20px 1fr auto;column-gap:4px;align-items:center;align-content:center}.rk .rkbar{grid-column:1/5}
 .rk .rkp{width:20px;height:20px}.rk .rkbar i{display:block;height:2px;background:#7fd6c8}
 #quest,#fen,#rqTrack{position:absolute;right:12px;width:220px;padding:6px;background:rgba(8,12,10,.75);
   pointer-events:auto;font-size:12px}
@@ -34,6 +35,7 @@ const STYLE = `
 #rqTrack .qbar{background:#2a2a24}#rqTrack .qbar i{display:block;height:100%;background:#e0603c}
 #quest.done{border:1px solid #7fd6c8}#quest.lost{opacity:.6}
 #questFill{display:block;height:3px;background:#7fd6c8}
+#questPay{display:flex;flex-wrap:wrap;gap:2px 10px}.qpay{display:inline-flex;align-items:center;gap:1px;white-space:nowrap}
 .qpay img{width:14px;height:14px}
 #fenBounties li.done{color:#7fd6c8}#fenBounties .bar{display:block;height:2px;background:#222}
 #fenBounties .bar i{display:block;height:100%;background:#b47cff}
