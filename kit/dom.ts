@@ -24,11 +24,13 @@ export function h<K extends keyof HTMLElementTagNameMap>(
   ...children: readonly Child[]
 ): HTMLElementTagNameMap[K] {
   const node = doc.createElement(tag);
+  node.append(...kids(children));
   for (const [name, value] of Object.entries(attrs)) {
     if (value === undefined || value === false) continue;
-    node.setAttribute(name, value === true ? '' : String(value));
+    // A select's or a text area's value is no attribute: it is set once their options or text are in.
+    if (name === 'value' && (tag === 'select' || tag === 'textarea')) (node as HTMLSelectElement).value = String(value);
+    else node.setAttribute(name, value === true ? '' : String(value));
   }
-  node.append(...kids(children));
   return node;
 }
 
