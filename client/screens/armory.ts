@@ -35,8 +35,9 @@ import {
   statLineNodes,
 } from '../../kit/tooltip/index';
 import { itemLevel, loadoutItemLevel } from '../../rules/index';
-import { barIcon, button, h, img } from './dom-kit';
-import type { Child } from './dom-kit';
+import { h } from '../../kit/dom';
+import { barIcon, button, img } from './dom-kit';
+import type { Child } from '../../kit/dom';
 import {
   allTabGear,
   armoryGearList,

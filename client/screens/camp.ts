@@ -66,7 +66,8 @@ import {
   wayOrder,
 } from './camp-rules';
 import type { CampFacts, UpdateStatus, Way } from './camp-rules';
-import { barIcon, button, h, img } from './dom-kit';
+import { h } from '../../kit/dom';
+import { barIcon, button, img } from './dom-kit';
 import { FIT_CLASS, fitHeight } from './fit-height';
 import { parseShopView } from './shop-rules';
 

@@ -1,9 +1,6 @@
-// The camp's markup helpers over the interface kit's element builder: texts go in as text nodes, never as markup.
+// The camp's small element helpers over the interface kit's builder: texts go in as text nodes, never as markup.
 import { h } from '../../kit/dom';
 import type { Attrs, Child } from '../../kit/dom';
-
-export { h };
-export type { Attrs, Child };
 
 /** A button of type "button". */
 export const button = (doc: Document, attrs: Attrs, ...children: Child[]): HTMLButtonElement =>

@@ -23,8 +23,9 @@ import {
 import type { BearerId, MasteryBuild, MasteryNode, MasteryPath, Profile } from '../../rules/index';
 import { registerHelpTip } from '../../kit/tooltip/index';
 import { masteryBuilds, masteryTips } from '../shell/index';
-import { button, h, img } from './dom-kit';
-import type { Child } from './dom-kit';
+import { h } from '../../kit/dom';
+import { button, img } from './dom-kit';
+import type { Child } from '../../kit/dom';
 
 export type MasteryMode = 'pve' | 'pvp';
 

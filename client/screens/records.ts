@@ -17,7 +17,8 @@ import {
   utcDay,
 } from '../../rules/index';
 import type { AchievementGroup, Profile } from '../../rules/index';
-import { button, h } from './dom-kit';
+import { h } from '../../kit/dom';
+import { button } from './dom-kit';
 import { SPECIAL_COLOUR, WEEKLY_COLOUR, countsOf, questBook, uiArtPath } from './quest-book';
 import type { QuestRow } from './quest-book';
 import {
