@@ -49,7 +49,7 @@ import {
   emptySlotArt,
   gearArt,
   iconArt,
-  itemLevelIcon,
+  itemLevelMark,
   registerHelpTip,
   setTierBanner,
   setTierFrame,
@@ -156,12 +156,7 @@ const painted = (icon: string, alt = ''): HTMLImageElement =>
 const portraitOf = (hero: BearerId, alt: string, className = 'portrait'): HTMLImageElement =>
   picture(`assets/gen/ui/portrait_${hero}.webp`, alt, className, FALLBACK_ART);
 
-/** The constant item-level mark, built as a node. */
-function levelIcon(): Node {
-  const holderSpan = document.createElement('span');
-  holderSpan.innerHTML = itemLevelIcon();
-  return holderSpan.firstChild ?? document.createTextNode('');
-}
+const levelIcon = (): Node => itemLevelMark(document);
 
 const rankIn = (build: Readonly<Record<string, unknown>>, node: MasteryNode): number => {
   if (!Object.hasOwn(build, node.id)) return 0;

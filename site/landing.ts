@@ -22,7 +22,7 @@ import {
   voiceLine,
   weaponNameOf,
 } from './landing-art';
-import { gearArt, tierFrameHtml } from '../kit/tooltip/index';
+import { gearArt, tierFrame } from '../kit/tooltip/index';
 import { names } from './widgets';
 
 const KEY_ART_PREFETCH_MS = 1500;
@@ -248,9 +248,7 @@ function watchCards(): void {
     replace(
       cards,
       ...[1, 2, 3].map((tier) => {
-        const frame = h(document, 'span', { class: 'tier-frame' });
-        // The frame's markup comes from the tier table alone.
-        frame.innerHTML = tierFrameHtml(tier);
+        const frame = h(document, 'span', { class: 'tier-frame' }, tierFrame(document, tier));
         return h(
           document,
           'li',
