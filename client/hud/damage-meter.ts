@@ -5,6 +5,7 @@ import { fusionOf, romanRanks, weaponName } from '../../rules/index';
 import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
 import { escapeHtml, grouped, setAttr, setClass, setData, setHidden, setText, setWidth } from '../shell/index';
 import { meterIconArt } from '../../kit/art-paths';
+import { h } from '../../kit/dom';
 
 export const METER_REDRAW_MS = 250;
 export const METER_SAMPLE_MS = 1000;
@@ -234,11 +235,15 @@ function drawRows(
     meter.meterStats.set(key, { name: meterName(key, p), dpm: dmg * factor, share });
     let row = rows.querySelector<HTMLElement>(`.dmrow[data-k="${CSS.escape(key)}"]`);
     if (row === null) {
-      row = doc.createElement('div');
-      row.className = 'dmrow';
-      row.dataset.k = key;
-      row.dataset.tip = 'm:' + key;
-      row.innerHTML = `<img alt="" src="${escapeHtml(iconOf(key))}" /><span class="nm"></span><span class="sh"></span><span class="bar"><i></i></span>`;
+      row = h(
+        doc,
+        'div',
+        { class: 'dmrow', 'data-k': key, 'data-tip': 'm:' + key },
+        h(doc, 'img', { alt: '', src: iconOf(key) }),
+        h(doc, 'span', { class: 'nm' }),
+        h(doc, 'span', { class: 'sh' }),
+        h(doc, 'span', { class: 'bar' }, h(doc, 'i')),
+      );
     }
     setClass(row, 'crit', key === 'crit');
     setClass(row, 'fused', p.fused?.includes(key) ?? false);

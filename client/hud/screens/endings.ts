@@ -5,6 +5,7 @@ import { escapeHtml as esc } from '../../../kit/escape';
 import { crownWinners, findSovereignSlayer, isBearerId, bearers } from '../../../rules/index';
 import type { RunResult } from '../../../sim/index';
 import { figureArt } from '../../../kit/art-paths';
+import { h } from '../../../kit/dom';
 
 export interface EndingScript {
   cls: string;
@@ -157,10 +158,12 @@ export function setEndingStatus(text: string): void {
 function showText(el: Element | null, text: string, seconds: number): void {
   if (el === null) return;
   const delays = wordDelays(text, seconds);
-  el.innerHTML = text
-    .split(' ')
-    .map((word, i) => `<span class="w" style="--d:${delays[i]}s">${esc(word)}</span>`)
-    .join(' ');
+  const doc = el.ownerDocument;
+  el.replaceChildren(
+    ...text
+      .split(' ')
+      .flatMap((word, i) => [i > 0 ? ' ' : '', h(doc, 'span', { class: 'w', style: `--d:${delays[i]}s` }, word)]),
+  );
 }
 
 function stopTimers(p: EndingPorts, o: Playing): void {

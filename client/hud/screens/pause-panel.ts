@@ -19,6 +19,7 @@ import {
 import type { RunDriver, RunFrame } from '../../shell/index';
 import { placeNameOf } from '../hud-frame';
 import { bearerGifts, foundGearList, gearDoll, giftsMarkup } from './gear-doll';
+import { h } from '../../../kit/dom';
 
 /** The picture behind the whole pause panel. */
 export const PAUSE_BACKDROP = 'assets/gen/ui/pause-backdrop.webp';
@@ -124,7 +125,7 @@ export function drawPausePanel(
   tabs.forEach((el) => {
     const key = el.dataset.ptab ?? '';
     const n = Object.hasOwn(tabCounts, key) ? tabCounts[key] : null;
-    el.innerHTML = escapeHtml(counts[key] ?? key) + (n !== null ? ` <small>${n}</small>` : '');
+    el.replaceChildren(counts[key] ?? key, ...(n !== null ? [' ', h(document, 'small', {}, n)] : []));
     el.classList.toggle('on', key === tab);
   });
 }

@@ -22,6 +22,7 @@ import {
   showScreens,
 } from '../../shell/index';
 import { bossArt, figureArt } from '../../../kit/art-paths';
+import { h } from '../../../kit/dom';
 
 /** The Daily Fen key of the last run-over, read by the tally when the server's result redraws it. */
 let overDailyKey: string | null = null;
@@ -338,7 +339,7 @@ export function showRunOver(
   const rewards = byId('overRewards');
   if (rewards !== null) rewards.textContent = '';
   const total = byId('overTotal');
-  if (total !== null) total.innerHTML = `<b>+${own?.embers ?? 0}</b> embers from the run`;
+  if (total !== null) total.replaceChildren(h(document, 'b', {}, `+${own?.embers ?? 0}`), ' embers from the run');
   const buttons = overButtons(options.camp, daily !== null, result.hall === true);
   setText(byId('again'), buttons.again);
   setText(byId('camp'), buttons.camp);
