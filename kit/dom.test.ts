@@ -2,7 +2,7 @@
 import { describe, expect, test } from 'vitest';
 import { h, replace } from './dom';
 import type { Attrs, Child } from './dom';
-import { addMarkup, markupFragment, setMarkup } from './markup';
+import { addMarkup, markupFragment, writeMarkup } from './markup';
 
 describe('the element builder', () => {
   test.each<[string, keyof HTMLElementTagNameMap, Attrs, Child[], string]>([
@@ -67,7 +67,7 @@ describe('the element builder', () => {
 describe('generated markup', () => {
   test('keeps the shape and texts of a template and drops whatever could run', () => {
     const node = h(document, 'div', {}, 'old');
-    setMarkup(
+    writeMarkup(
       node,
       '<b class="n">5</b><img src="a.webp" onerror="boom()" alt=""><script>boom()</script>' +
         '<a href=" javascript:boom()">x</a><svg viewBox="0 0 2 2"><path d="M0 0"/></svg>',

@@ -24,7 +24,7 @@ export function markupFragment(doc: Document, markup: string): DocumentFragment 
 }
 
 /** Replaces an element's children with the generated markup's nodes. */
-export function setMarkup(target: Element, markup: string): void {
+export function writeMarkup(target: Element, markup: string): void {
   target.replaceChildren(markupFragment(target.ownerDocument, markup));
 }
 

@@ -3,7 +3,7 @@
 import { bearers, isBearerId, titles } from '../../rules/index';
 import { escapeHtml } from '../escape';
 import { h } from '../dom';
-import { markupFragment, setMarkup } from '../markup';
+import { markupFragment, writeMarkup } from '../markup';
 import type { TipContext } from './context';
 import { helpTip } from './help';
 import { gearTip, relicTip, roarTip, setTip, weaponTip } from './item-tips';
@@ -120,7 +120,7 @@ function show(element: HTMLElement, html: string): void {
   if (widget === null) return;
   widget.current = element;
   widget.last = html;
-  setMarkup(widget.tip, html);
+  writeMarkup(widget.tip, html);
   widget.tip.className = html.includes('class="tip set') ? 'wide' : html.includes('class="tip bearer') ? 'fit' : '';
   widget.tip.hidden = false;
 }
@@ -227,6 +227,6 @@ export function refreshTooltip(render: (key: string) => string | null | undefine
     const next = textNodes(fresh);
     for (let i = 0; i < now.length; i++) if (now[i].data !== next[i].data) now[i].data = next[i].data;
   } else {
-    setMarkup(w.tip, html);
+    writeMarkup(w.tip, html);
   }
 }

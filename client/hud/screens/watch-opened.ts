@@ -2,7 +2,7 @@
 import { difficulties } from '../../../rules/index';
 import { byId, escapeHtml, hexColour, nextFrame, setHidden } from '../../shell/index';
 import { h } from '../../../kit/dom';
-import { setMarkup } from '../../../kit/markup';
+import { writeMarkup } from '../../../kit/markup';
 
 export interface WatchProfile {
   readonly tier: number;
@@ -35,7 +35,7 @@ export function showWatchOpened(before: number, profile: WatchProfile): void {
   const colour = difficulties[profile.tier]?.color;
   box.style.setProperty('--c', colour === undefined ? '' : hexColour(colour));
   // Built from our own tables and numbers.
-  setMarkup(box, watchMarkup(profile.tier, profile.streak));
+  writeMarkup(box, watchMarkup(profile.tier, profile.streak));
   box.append(h(document, 'button', { id: 'watchGo', type: 'button' }, 'Continue'));
   setHidden(box, false);
   nextFrame(() => byId('watchGo')?.focus());
