@@ -24,6 +24,7 @@ import {
 } from './landing-art';
 import { gearArt, tierFrame } from '../kit/tooltip/index';
 import { names } from './widgets';
+import { writeMarkup } from '../kit/markup';
 
 const KEY_ART_PREFETCH_MS = 1500;
 /** Below this width the roster shows the small portraits instead of the key art. */
@@ -162,7 +163,7 @@ function sheets(): void {
       t.tabIndex = bearerIds[i] === id ? 0 : -1;
     });
     // Built from the rule tables alone, every text escaped.
-    if (sheet !== null) sheet.innerHTML = bearerSheetHtml(id);
+    if (sheet !== null) writeMarkup(sheet, bearerSheetHtml(id));
   };
   draw(chosen);
   listeners.push(draw);

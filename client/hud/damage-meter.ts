@@ -6,6 +6,7 @@ import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
 import { escapeHtml, grouped, setAttr, setClass, setData, setHidden, setText, setWidth } from '../shell/index';
 import { meterIconArt } from '../../kit/art-paths';
 import { h } from '../../kit/dom';
+import { writeMarkup } from '../../kit/markup';
 
 export const METER_REDRAW_MS = 250;
 export const METER_SAMPLE_MS = 1000;
@@ -350,8 +351,10 @@ export function drawDamageRanking(b: WorldSnapshot, own: PlayerSnapshot, pit: bo
       row = doc.createElement('div');
       row.className = 'rk';
       row.dataset.id = p.id;
-      row.innerHTML =
-        '<span class="rkn"></span><img class="rkp" alt="" /><span class="rkname"></span><span class="rkv"></span><span class="rkbar"><i></i></span>';
+      writeMarkup(
+        row,
+        '<span class="rkn"></span><img class="rkp" alt="" /><span class="rkname"></span><span class="rkv"></span><span class="rkbar"><i></i></span>',
+      );
       row.style.transform = `translateY(${r * RANK_ROW_PX}px)`;
       rank.append(row);
     }

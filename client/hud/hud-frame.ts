@@ -54,6 +54,7 @@ import type { HudPanels } from './hud-panels';
 import { drawChoices, resetChoices } from './screens/level-up';
 import { liftPips, mateBanner } from './signals';
 import { lookColour } from './screens/gear-doll';
+import { writeMarkup } from '../../kit/markup';
 
 export const COURT_NAME = 'The Black Sun Court';
 const RACK_SLOTS = 4;
@@ -390,7 +391,7 @@ function drawParty(
     markup += mateBanner(m, side, label, tierOf(m.id), hexColour(lookColour(m.g)));
   }
   // Our own markup; every mate's name is escaped inside.
-  party.innerHTML = markup;
+  writeMarkup(party, markup);
 }
 
 function drawDowned(e: HudElements, b: WorldSnapshot, p: PlayerSnapshot): void {

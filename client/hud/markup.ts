@@ -3,6 +3,7 @@
 import { registerHelpTip } from '../../kit/tooltip/index';
 import { mountPanels } from './panel-markup';
 import { registerStatusTips } from './status-tips';
+import { writeMarkup } from '../../kit/markup';
 
 const STYLE = `
 .ow-hud{position:fixed;inset:0;pointer-events:none;font:14px/1.3 system-ui,sans-serif;color:#f2e6cf;z-index:10;
@@ -191,7 +192,7 @@ export function mountHud(doc: Document = document): void {
   const holder = doc.createElement('div');
   holder.id = 'runUi';
   // Fixed markup of our own; no outside text goes through here.
-  holder.innerHTML = HUD;
+  writeMarkup(holder, HUD);
   doc.body.append(holder);
   mountPanels(doc);
   registerStatusTips(registerHelpTip);

@@ -9,6 +9,7 @@ import type { RunFrame } from '../shell/index';
 import { escapeHtml, grouped, ownPlayer, shortCount } from '../shell/index';
 import { mapPings } from './minimap';
 import { uiIconArt } from '../../kit/art-paths';
+import { writeMarkup } from '../../kit/markup';
 
 export const SIGNAL_TEXTS: Readonly<Record<SignalKind, string>> = Object.freeze({
   help: 'Help!',
@@ -107,7 +108,7 @@ export class MessageWheel {
       '<circle class="whub" r="54"/><circle class="wrim" r="49"/>' +
       '<text class="wsay" y="-4" text-anchor="middle">Say</text><text class="whint" y="16" text-anchor="middle"></text></svg>';
     // Fixed markup of our own; no outside text goes through here.
-    el.innerHTML = markup;
+    writeMarkup(el, markup);
     parent.append(el);
     this.el = el;
     this.slots = Array.from(el.querySelectorAll<SVGGElement>('.wline'));
@@ -301,10 +302,12 @@ export function signalNotice(name: string, hero: string, kind: SignalKind, doc: 
   card.className = 'rift-notice signal';
   card.setAttribute('role', 'status');
   card.style.setProperty('--life', '10s');
-  card.innerHTML =
+  writeMarkup(
+    card,
     `<img alt="" src="assets/gen/ui/portrait_${escapeHtml(hero)}.webp" />` +
-    `<b>${escapeHtml(name + ' · ' + (SIGNAL_TEXTS[kind] ?? ''))}</b>` +
-    `<small>${escapeHtml(NOTICE_LINES[kind] ?? 'Out of sight')}</small><i class="drain"></i>`;
+      `<b>${escapeHtml(name + ' · ' + (SIGNAL_TEXTS[kind] ?? ''))}</b>` +
+      `<small>${escapeHtml(NOTICE_LINES[kind] ?? 'Out of sight')}</small><i class="drain"></i>`,
+  );
   for (const old of Array.from(box.querySelectorAll('.signal'))) old.remove();
   box.append(card);
   setTimeout(() => card.remove(), NOTICE_LIFE_MS);

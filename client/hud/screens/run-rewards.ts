@@ -34,6 +34,7 @@ import { fallRecord, ownResult } from './run-over';
 
 import { CHECKING_NOTE, GM_NOTE } from '../../shell/index';
 import { isRecord } from '../../../contract/index';
+import { writeMarkup } from '../../../kit/markup';
 export { CHECKING_NOTE, GM_NOTE };
 
 /** The reward as the screen reads it: whatever fields are present (the server's or the local settling). */
@@ -436,7 +437,7 @@ export function showRunRewards(
       const grid = document.createElement('div');
       grid.className = 'o2grid';
       // Built from our tables with every outside name escaped.
-      grid.innerHTML = head + cards;
+      writeMarkup(grid, head + cards);
       box.append(grid);
     }
     if (note !== '') {
@@ -464,7 +465,9 @@ export function showRunRewards(
     const total = byId('overTotal');
     const embers = count(reward.embers);
     if (total !== null)
-      total.innerHTML =
-        `<b>+${embers}</b> embers in all` + (embers !== (own?.embers ?? 0) ? ', with achievements and spare gear' : '');
+      writeMarkup(
+        total,
+        `<b>+${embers}</b> embers in all` + (embers !== (own?.embers ?? 0) ? ', with achievements and spare gear' : ''),
+      );
   }
 }
