@@ -54,6 +54,7 @@ import type { HudPanels } from './hud-panels';
 import { drawChoices, resetChoices } from './screens/level-up';
 import { liftPips, mateBanner } from './signals';
 import { lookColour } from './screens/gear-doll';
+import { h } from '../../kit/dom';
 import { writeMarkup } from '../../kit/markup';
 
 export const COURT_NAME = 'The Black Sun Court';
@@ -450,8 +451,7 @@ export function drawHud(frame: RunFrame, hooks: HudHooks = NO_HOOKS): void {
       cache.bossTicks = ticks;
       for (const old of Array.from(e.bossbar.querySelectorAll('.stagetick'))) old.remove();
       for (const at of bar.ticks) {
-        const mark = e.doc.createElement('i');
-        mark.className = 'stagetick';
+        const mark = h(e.doc, 'i', { class: 'stagetick' });
         mark.style.left = at * 100 + '%';
         e.bossbar.append(mark);
       }

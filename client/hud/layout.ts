@@ -1,5 +1,6 @@
 // The HUD's arrangement: four panels the player can drag elsewhere, their offsets stored per user, applied when a run
 // begins and pulled back inside the window when it shrinks. The arranging mode opens from the pause panel.
+import { h } from '../../kit/dom';
 import { writeMarkup } from '../../kit/markup';
 
 export const LAYOUT_PANELS = Object.freeze([
@@ -163,8 +164,7 @@ export class HudArrangement {
     const { doc, win } = this.#p;
     if (this.#overlay !== null) return;
     doc.documentElement.classList.add('arrange');
-    const overlay = doc.createElement('div');
-    overlay.id = 'arrange';
+    const overlay = h(doc, 'div', { id: 'arrange' });
     writeMarkup(
       overlay,
       '<div class="arrbar"><b>Arrange the screen</b> <span>Drag the map, the damage meter, the quests and the party where they suit you.</span>' +

@@ -9,6 +9,7 @@ import type { RunFrame } from '../shell/index';
 import { escapeHtml, grouped, ownPlayer, shortCount } from '../shell/index';
 import { mapPings } from './minimap';
 import { uiIconArt } from '../../kit/art-paths';
+import { h } from '../../kit/dom';
 import { writeMarkup } from '../../kit/markup';
 
 export const SIGNAL_TEXTS: Readonly<Record<SignalKind, string>> = Object.freeze({
@@ -89,11 +90,7 @@ export class MessageWheel {
 
   constructor(parent: HTMLElement) {
     const doc = parent.ownerDocument;
-    const el = doc.createElement('div');
-    el.id = 'wheel';
-    el.hidden = true;
-    el.setAttribute('role', 'menu');
-    el.setAttribute('aria-label', 'Quick messages');
+    const el = h(doc, 'div', { id: 'wheel', hidden: true, role: 'menu', 'aria-label': 'Quick messages' });
     let markup = '<svg viewBox="-170 -170 340 340"><circle class="wshade" r="166"/>';
     WHEEL_SLOTS.forEach((kind, i) => {
       const mid = -Math.PI / 2 + (i * Math.PI) / 4;
@@ -298,10 +295,7 @@ const NOTICE_LINES: Readonly<Record<string, string>> = Object.freeze({
 export function signalNotice(name: string, hero: string, kind: SignalKind, doc: Document = document): void {
   const box = doc.getElementById('notices');
   if (box === null) return;
-  const card = doc.createElement('div');
-  card.className = 'rift-notice signal';
-  card.setAttribute('role', 'status');
-  card.style.setProperty('--life', '10s');
+  const card = h(doc, 'div', { class: 'rift-notice signal', role: 'status', style: '--life:10s' });
   writeMarkup(
     card,
     `<img alt="" src="assets/gen/ui/portrait_${escapeHtml(hero)}.webp" />` +

@@ -6,6 +6,7 @@ import type { AfflictionId } from '../../rules/index';
 import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
 import { escapeHtml, hexColour, setClass, setStyle, setText } from '../shell/index';
 import { PAINTED_STATUSES, statusArt } from '../../kit/art-paths';
+import { h } from '../../kit/dom';
 import { writeMarkup } from '../../kit/markup';
 
 /** The last second of an ailment blinks. */
@@ -260,9 +261,7 @@ export function drawChampDebuffs(box: HTMLElement | null, b: WorldSnapshot): voi
     seen.add(key);
     let holder = box.querySelector<HTMLElement>(`.fdebuffs[data-foe="${key}"]`);
     if (holder === null) {
-      holder = box.ownerDocument.createElement('div');
-      holder.className = 'fdebuffs champ';
-      holder.dataset.foe = key;
+      holder = h(box.ownerDocument, 'div', { class: 'fdebuffs champ', 'data-foe': key });
       box.append(holder);
     }
     drawFoeDebuffs(holder, list.slice(i + 1, i + 4));

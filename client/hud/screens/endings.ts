@@ -263,9 +263,7 @@ export function playEnding(script: EndingScript): void {
   if (p === null || open !== null) return;
   const { doc, win } = p;
   const back = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
-  const dialog = doc.createElement('dialog');
-  dialog.className = 'wendle-ending ' + script.cls;
-  dialog.setAttribute('aria-label', script.label);
+  const dialog = h(doc, 'dialog', { class: 'wendle-ending ' + script.cls, 'aria-label': script.label });
   const hall = p.serverBase() + '/' + script.hall;
   writeMarkup(
     dialog,

@@ -19,6 +19,7 @@ import { focusables, keyLabel, topPanel } from '../input/pad-navigation';
 import { applyFullscreen } from '../settings-view';
 import type { PadActionKey, PadRemap, PadSource, RawPad } from '../input/pad-remap';
 import { padActions } from '../input/pad-remap';
+import { h } from '../../../kit/dom';
 import { addMarkup, writeMarkup } from '../../../kit/markup';
 
 export const SETTINGS_TABS = ['audio', 'display', 'play', 'comfort', 'controls'] as const;
@@ -337,9 +338,7 @@ export class SettingsPanel {
     this.#p = ports;
     const { doc, win } = ports;
     if (doc.getElementById('settings') === null) {
-      const style = doc.createElement('style');
-      style.textContent = STYLE;
-      doc.head.append(style);
+      doc.head.append(h(doc, 'style', {}, STYLE));
       // Fixed markup of our own; no outside text goes through here.
       addMarkup(doc.body, 'end', PANEL);
     }
@@ -628,9 +627,7 @@ export class SettingsPanel {
         win.innerHeight,
         settings.win,
       )) {
-        const option = doc.createElement('option');
-        option.value = c.value;
-        option.textContent = c.text;
+        const option = h(doc, 'option', { value: c.value }, c.text);
         option.selected = c.selected;
         sizes.append(option);
       }
