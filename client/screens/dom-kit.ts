@@ -28,3 +28,12 @@ export const img = (doc: Document, src: string, alt = '', cls = ''): HTMLImageEl
  *  is drawn with the screen rather than a moment after it shows. */
 export const barIcon = (doc: Document, src: string, alt = ''): HTMLImageElement =>
   h(doc, 'img', { src, alt, draggable: 'false', loading: 'eager' });
+
+/** A camp screen's own section, made hidden at the end of the page on first use. */
+export function screenSection(doc: Document, id: string): HTMLElement {
+  const found = doc.getElementById(id);
+  if (found !== null) return found;
+  const el = h(doc, 'section', { id, hidden: true, class: `ow-screen camp-${id}` });
+  doc.body.append(el);
+  return el;
+}
