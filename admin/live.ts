@@ -248,7 +248,12 @@ function drawLive(ctx: AdminConsole, view: HTMLElement, live: LiveOverview): voi
           d,
           'table',
           {},
-          h(d, 'thead', {}, h(d, 'tr', {}, ...['Room', 'Bearers', 'Difficulty', 'Run'].map((name) => h(d, 'th', {}, name)))),
+          h(
+            d,
+            'thead',
+            {},
+            h(d, 'tr', {}, ...['Room', 'Bearers', 'Difficulty', 'Run'].map((name) => h(d, 'th', {}, name))),
+          ),
           h(
             d,
             'tbody',

@@ -1041,7 +1041,12 @@ function runsCard(ctx: AdminConsole, runs: RunSummary[]): HTMLElement {
       d,
       'table',
       {},
-      h(d, 'thead', {}, h(d, 'tr', {}, ...['When', 'Kind', 'End', 'Felled', 'Bearers'].map((name) => h(d, 'th', {}, name)))),
+      h(
+        d,
+        'thead',
+        {},
+        h(d, 'tr', {}, ...['When', 'Kind', 'End', 'Felled', 'Bearers'].map((name) => h(d, 'th', {}, name))),
+      ),
       h(
         d,
         'tbody',

@@ -524,7 +524,12 @@ function drawRecords(ctx: AdminConsole, view: HTMLElement, state: TabState, flas
       d,
       'table',
       {},
-      h(d, 'thead', {}, h(d, 'tr', {}, ...['Quest', 'When', 'Rewards', 'Done', ''].map((name) => h(d, 'th', {}, name)))),
+      h(
+        d,
+        'thead',
+        {},
+        h(d, 'tr', {}, ...['Quest', 'When', 'Rewards', 'Done', ''].map((name) => h(d, 'th', {}, name))),
+      ),
       h(d, 'tbody', {}, ...(rows.length > 0 ? rows : [h(d, 'tr', {}, h(d, 'td', { colspan: '5' }, empty))])),
     );
 
