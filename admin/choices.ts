@@ -9,7 +9,7 @@ import {
   rarities,
   slotNames,
 } from '../rules/index';
-import { el } from './dom';
+import { h } from '../kit/dom';
 
 /** A choice's value and label. */
 export type Choice = readonly [string, string];
@@ -58,15 +58,15 @@ export function groupedSelect(
   groups: readonly ChoiceGroup[],
   value: string,
 ): HTMLSelectElement {
-  const field = el(d, 'select', { name });
-  for (const [v, label] of first) field.append(el(d, 'option', { value: v, text: label }));
+  const field = h(d, 'select', { name });
+  for (const [v, label] of first) field.append(h(d, 'option', { value: v }, label));
   for (const group of groups)
     field.append(
-      el(
+      h(
         d,
         'optgroup',
-        { attrs: { label: group.label } },
-        ...group.choices.map(([v, label]) => el(d, 'option', { value: v, text: label })),
+        { label: group.label },
+        ...group.choices.map(([v, label]) => h(d, 'option', { value: v }, label)),
       ),
     );
   const offered = first.some(([v]) => v === value) || groups.some((g) => g.choices.some(([v]) => v === value));

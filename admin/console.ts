@@ -3,8 +3,8 @@ import type { KeyStore } from '../kit/storage';
 import { failureText, storedToken, storedUsername, TOKEN_KEY, USERNAME_KEY } from './call';
 import type { AdminCall } from './call';
 import { askText, confirmAsk } from './dialog';
-import { el } from './dom';
-import type { Child } from './dom';
+import { h } from '../kit/dom';
+import type { Child } from '../kit/dom';
 import { openPlayer } from './players';
 import { readAdminSettings } from './settings-record';
 import type { AdminSettings } from './settings-record';
@@ -104,7 +104,7 @@ export class AdminConsole {
       this.adminSignIn();
       return;
     }
-    this.#narrow(el(this.doc, 'p', { class: 'hint', text: 'Loading…' }));
+    this.#narrow(h(this.doc, 'p', { class: 'hint' }, 'Loading…'));
     try {
       this.settings = readAdminSettings(await this.call('/api/admin'));
     } catch (error) {
@@ -119,24 +119,20 @@ export class AdminConsole {
 
   adminSignIn(message = ''): void {
     const d = this.doc;
-    const email = el(d, 'input', { type: 'email', name: 'email', attrs: { autocomplete: 'username' } });
-    const password = el(d, 'input', {
-      type: 'password',
-      name: 'password',
-      attrs: { autocomplete: 'current-password' },
-    });
-    const error = el(d, 'p', { class: 'error', text: message, attrs: { role: 'alert' }, hidden: message === '' });
-    const submit = el(d, 'button', { type: 'submit', class: 'primary', text: 'Sign in' });
-    const form = el(
+    const email = h(d, 'input', { type: 'email', name: 'email', autocomplete: 'username' });
+    const password = h(d, 'input', { type: 'password', name: 'password', autocomplete: 'current-password' });
+    const error = h(d, 'p', { class: 'error', role: 'alert', hidden: message === '' }, message);
+    const submit = h(d, 'button', { type: 'submit', class: 'primary' }, 'Sign in');
+    const form = h(
       d,
       'form',
-      { class: 'card', attrs: { novalidate: '' } },
-      el(d, 'header', {}, el(d, 'h2', { text: 'Sign in' })),
-      el(d, 'p', { class: 'hint', text: "Use an admin account's email and password." }),
-      el(d, 'label', {}, 'Email', email),
-      el(d, 'label', {}, 'Password', password),
+      { class: 'card', novalidate: '' },
+      h(d, 'header', {}, h(d, 'h2', {}, 'Sign in')),
+      h(d, 'p', { class: 'hint' }, "Use an admin account's email and password."),
+      h(d, 'label', {}, 'Email', email),
+      h(d, 'label', {}, 'Password', password),
       error,
-      el(d, 'div', { class: 'row' }, submit),
+      h(d, 'div', { class: 'row' }, submit),
     );
     form.addEventListener('submit', (event) => {
       event.preventDefault();
@@ -171,22 +167,23 @@ export class AdminConsole {
     const d = this.doc;
     const settings = this.settings;
     this.#stopTimers();
-    const finder = el(d, 'input', {
+    const finder = h(d, 'input', {
       type: 'search',
       placeholder: 'Find a setting…',
-      attrs: { 'aria-label': 'Find a setting', autocomplete: 'off' },
+      'aria-label': 'Find a setting',
+      autocomplete: 'off',
     });
-    const hits = el(d, 'div', { class: 'hits', hidden: true });
-    const nav = el(d, 'nav', { class: 'tabs', attrs: { 'aria-label': 'Admin sections' } });
+    const hits = h(d, 'div', { class: 'hits', hidden: true });
+    const nav = h(d, 'nav', { class: 'tabs', 'aria-label': 'Admin sections' });
     for (const group of adminTabs) {
-      nav.append(el(d, 'h3', { text: group.heading }));
+      nav.append(h(d, 'h3', {}, group.heading));
       for (const t of group.tabs) {
-        const button = el(
+        const button = h(
           d,
           'button',
-          { type: 'button', data: { tab: t.id } },
-          el(d, 'span', { class: 'tab-title', text: t.title }),
-          el(d, 'span', { class: 'tab-sub', text: t.subtitle }),
+          { type: 'button', 'data-tab': t.id },
+          h(d, 'span', { class: 'tab-title' }, t.title),
+          h(d, 'span', { class: 'tab-sub' }, t.subtitle),
         );
         if (t.id === this.currentTab) button.setAttribute('aria-current', 'page');
         button.addEventListener('click', () => {
@@ -197,39 +194,39 @@ export class AdminConsole {
         nav.append(button);
       }
     }
-    const signOut = el(d, 'button', { type: 'button', class: 'link', text: 'Sign out' });
+    const signOut = h(d, 'button', { type: 'button', class: 'link' }, 'Sign out');
     signOut.addEventListener('click', () => this.adminSignOut());
     const name = storedUsername(this.ports.store);
-    const side = el(
+    const side = h(
       d,
       'aside',
       { class: 'side' },
-      el(
+      h(
         d,
         'a',
-        { class: 'logo', title: 'Back to the game', attrs: { href: '/' } },
-        el(d, 'img', { attrs: { src: LOGO_PATH, alt: 'Oskel Wendle' } }),
+        { class: 'logo', title: 'Back to the game', href: '/' },
+        h(d, 'img', { src: LOGO_PATH, alt: 'Oskel Wendle' }),
       ),
-      el(d, 'p', { class: 'ledger', text: "Keeper's ledger" }),
-      el(d, 'div', { class: 'finder' }, finder, hits),
+      h(d, 'p', { class: 'ledger' }, "Keeper's ledger"),
+      h(d, 'div', { class: 'finder' }, finder, hits),
       nav,
-      el(
+      h(
         d,
         'footer',
         {},
-        el(d, 'p', { class: 'tally', text: `${settings?.players ?? 0} bearers · ${settings?.online ?? 0} online` }),
-        el(d, 'p', { class: 'who' }, name, settings?.owner ? this.mark('own', 'owner') : null),
+        h(d, 'p', { class: 'tally' }, `${settings?.players ?? 0} bearers · ${settings?.online ?? 0} online`),
+        h(d, 'p', { class: 'who' }, name, settings?.owner ? this.mark('own', 'owner') : null),
         signOut,
       ),
     );
-    const headNote = el(d, 'p', { class: 'hint head-note', hidden: true });
-    const onpage = el(d, 'nav', { class: 'onpage', hidden: true, attrs: { 'aria-label': 'On this page' } });
-    const view = el(d, 'div', { class: 'view', id: 'view' });
-    const main = el(
+    const headNote = h(d, 'p', { class: 'hint head-note', hidden: true });
+    const onpage = h(d, 'nav', { class: 'onpage', hidden: true, 'aria-label': 'On this page' });
+    const view = h(d, 'div', { class: 'view', id: 'view' });
+    const main = h(
       d,
       'main',
       { class: 'main' },
-      el(d, 'header', { class: 'head' }, el(d, 'h1', { text: tabTitle(this.currentTab) }), headNote),
+      h(d, 'header', { class: 'head' }, h(d, 'h1', {}, tabTitle(this.currentTab)), headNote),
       onpage,
       view,
     );
@@ -282,24 +279,24 @@ export class AdminConsole {
   /** A card with a heading (none for an untitled card), an optional mark and its content. */
   card(heading: string, mark: HTMLElement | null, ...content: Child[]): HTMLElement {
     const d = this.doc;
-    const header = heading ? el(d, 'header', {}, el(d, 'h2', { text: heading }), mark) : null;
-    return el(d, 'section', { class: 'card' }, header, ...content);
+    const header = heading ? h(d, 'header', {}, h(d, 'h2', {}, heading), mark) : null;
+    return h(d, 'section', { class: 'card' }, header, ...content);
   }
 
   mark(kind: MarkKind, text: string): HTMLElement {
-    return el(this.doc, 'span', { class: `mark ${kind}`, text });
+    return h(this.doc, 'span', { class: `mark ${kind}` }, text);
   }
 
   flashLine(text: string): HTMLElement {
-    return el(this.doc, 'p', { class: 'flash', text, hidden: text === '', attrs: { role: 'status' } });
+    return h(this.doc, 'p', { class: 'flash', hidden: text === '', role: 'status' }, text);
   }
 
   errorLine(text: string): HTMLElement {
-    return el(this.doc, 'p', { class: 'error', text, hidden: text === '' });
+    return h(this.doc, 'p', { class: 'error', hidden: text === '' }, text);
   }
 
   hint(text: string): HTMLElement {
-    return el(this.doc, 'p', { class: 'hint', text, hidden: text === '' });
+    return h(this.doc, 'p', { class: 'hint', hidden: text === '' }, text);
   }
 
   button(
@@ -307,7 +304,7 @@ export class AdminConsole {
     kind: 'primary' | 'plain' | 'link' | 'danger' = 'plain',
     onClick?: () => void,
   ): HTMLButtonElement {
-    const button = el(this.doc, 'button', { type: 'button', class: kind, text });
+    const button = h(this.doc, 'button', { type: 'button', class: kind }, text);
     if (onClick) button.addEventListener('click', onClick);
     return button;
   }
@@ -317,7 +314,7 @@ export class AdminConsole {
     this.view = null;
     this.headNote = null;
     this.page.className = 'narrow';
-    this.page.replaceChildren(el(this.doc, 'div', { class: 'column' }, ...content));
+    this.page.replaceChildren(h(this.doc, 'div', { class: 'column' }, ...content));
   }
 
   #notAdmin(): void {
@@ -326,7 +323,7 @@ export class AdminConsole {
         'Not an admin',
         null,
         this.hint('This account cannot open the admin.'),
-        el(
+        h(
           this.doc,
           'div',
           { class: 'row' },
@@ -356,12 +353,12 @@ export class AdminConsole {
       list.replaceChildren();
       list.hidden = found.length === 0;
       for (const hit of found) {
-        const button = el(
+        const button = h(
           d,
           'button',
           { type: 'button' },
-          el(d, 'span', { class: 'tab-title', text: hit.label }),
-          el(d, 'span', { class: 'tab-sub', text: tabTitle(hit.tab) }),
+          h(d, 'span', { class: 'tab-title' }, hit.label),
+          h(d, 'span', { class: 'tab-sub' }, tabTitle(hit.tab)),
         );
         button.addEventListener('click', () => this.openTab(hit.tab, hit.anchor));
         list.append(button);
@@ -402,7 +399,7 @@ export class AdminConsole {
     onpage.replaceChildren();
     if (cards.length >= INDEX_MIN_CARDS) {
       for (const { card, heading } of cards) {
-        const link = el(d, 'a', { text: heading, attrs: { href: '#' + card.id } });
+        const link = h(d, 'a', { href: '#' + card.id }, heading);
         link.addEventListener('click', (event) => {
           event.preventDefault();
           card.scrollIntoView?.({ behavior: 'smooth', block: 'start' });

@@ -1,7 +1,7 @@
 // The Daily Fen tab: the first paying day, paying closed boards now, rewards by master and the recent boards.
 import type { AdminConsole } from './console';
 import { dailyRecipeGroups, gearGroups, groupedSelect } from './choices';
-import { el } from './dom';
+import { h } from '../kit/dom';
 import type { DailyReward } from '../contract/index';
 import { isRecord } from '../contract/index';
 export type { DailyReward };
@@ -98,7 +98,7 @@ function drawDaily(ctx: AdminConsole, view: HTMLElement, page: DailyPage, flash:
   const rows = page.rewards.map((r) => ({ ...r }));
   const post = (body: Record<string, unknown>) => void dailyTab(ctx, '', body);
 
-  const from = el(d, 'input', { type: 'date', name: 'from', value: page.from });
+  const from = h(d, 'input', { type: 'date', name: 'from', value: page.from });
   const saveFrom = async () => {
     const day = from.value;
     if (day < page.from) {
@@ -111,32 +111,32 @@ function drawDaily(ctx: AdminConsole, view: HTMLElement, page: DailyPage, flash:
     post({ action: 'from', from: day });
   };
 
-  const table = el(d, 'tbody');
+  const table = h(d, 'tbody');
   const typedNumber = (value: string): number => (value.trim() === '' ? 0 : Number(value));
   const drawRows = () => {
     if (rows.length === 0) {
-      table.replaceChildren(
-        el(d, 'tr', {}, el(d, 'td', { text: 'No rewards by master. Add one.', attrs: { colspan: '7' } })),
-      );
+      table.replaceChildren(h(d, 'tr', {}, h(d, 'td', { colspan: '7' }, 'No rewards by master. Add one.')));
       return;
     }
     table.replaceChildren(
       ...rows.map((row, i) => {
         const number = (key: 'master' | 'embers' | 'heal' | 'lust', min: number, max: number) => {
-          const field = el(d, 'input', {
+          const field = h(d, 'input', {
             type: 'number',
             name: key,
             value: String(row[key]),
-            attrs: { min: String(min), max: String(max), step: '1' },
+            min: String(min),
+            max: String(max),
+            step: '1',
           });
           field.addEventListener('input', () => (row[key] = typedNumber(field.value)));
-          return el(d, 'td', {}, field);
+          return h(d, 'td', {}, field);
         };
         const gear = groupedSelect(d, 'gear', [['', 'No gear']], gearGroups(), row.gear ?? '');
         gear.addEventListener('change', () => (row.gear = gear.value === '' ? null : gear.value));
         const recipe = groupedSelect(d, 'recipe', [['', 'No recipe']], dailyRecipeGroups(), row.recipe ?? '');
         recipe.addEventListener('change', () => (row.recipe = recipe.value === '' ? null : recipe.value));
-        return el(
+        return h(
           d,
           'tr',
           {},
@@ -144,9 +144,9 @@ function drawDaily(ctx: AdminConsole, view: HTMLElement, page: DailyPage, flash:
           number('embers', 0, 100_000),
           number('heal', 0, 20),
           number('lust', 0, 20),
-          el(d, 'td', {}, gear),
-          el(d, 'td', {}, recipe),
-          el(
+          h(d, 'td', {}, gear),
+          h(d, 'td', {}, recipe),
+          h(
             d,
             'td',
             {},
@@ -161,24 +161,21 @@ function drawDaily(ctx: AdminConsole, view: HTMLElement, page: DailyPage, flash:
   };
   drawRows();
 
-  const head = (...names: string[]) =>
-    el(d, 'thead', {}, el(d, 'tr', {}, ...names.map((n) => el(d, 'th', { text: n }))));
-  const boards = el(d, 'tbody');
+  const head = (...names: string[]) => h(d, 'thead', {}, h(d, 'tr', {}, ...names.map((n) => h(d, 'th', {}, n))));
+  const boards = h(d, 'tbody');
   if (page.days.length === 0)
-    boards.append(
-      el(d, 'tr', {}, el(d, 'td', { text: 'Nobody has walked a Daily Fen yet.', attrs: { colspan: '4' } })),
-    );
+    boards.append(h(d, 'tr', {}, h(d, 'td', { colspan: '4' }, 'Nobody has walked a Daily Fen yet.')));
   for (const day of page.days) {
     const state = payoutState(day);
     boards.append(
-      el(
+      h(
         d,
         'tr',
         {},
-        el(d, 'td', { text: day.day }),
-        el(d, 'td', { text: day.mode === 'coop' ? 'Together' : 'Alone' }),
-        el(d, 'td', { text: String(day.entries) }),
-        el(d, 'td', {}, state.kind === 'open' ? ctx.mark('on', state.text) : state.text),
+        h(d, 'td', {}, day.day),
+        h(d, 'td', {}, day.mode === 'coop' ? 'Together' : 'Alone'),
+        h(d, 'td', {}, String(day.entries)),
+        h(d, 'td', {}, state.kind === 'open' ? ctx.mark('on', state.text) : state.text),
       ),
     );
   }
@@ -194,15 +191,15 @@ function drawDaily(ctx: AdminConsole, view: HTMLElement, page: DailyPage, flash:
           'quarter and 20 for everyone else. Each member of a camp is paid in full. Boards from before the start ' +
           'below never pay.',
       ),
-      el(
+      h(
         d,
         'div',
         { class: 'row' },
-        el(d, 'label', {}, 'Boards pay out from', from),
+        h(d, 'label', {}, 'Boards pay out from', from),
         ctx.button('Save', 'plain', () => void saveFrom()),
       ),
       ctx.hint('Moving the start back pays the older closed boards too, once.'),
-      el(
+      h(
         d,
         'div',
         { class: 'row' },
@@ -211,7 +208,7 @@ function drawDaily(ctx: AdminConsole, view: HTMLElement, page: DailyPage, flash:
     ),
     ctx.card(
       'Rewards by master',
-      el(d, 'small', { class: 'hint', text: 'paid on every Daily Fen settled from now on' }),
+      h(d, 'small', { class: 'hint' }, 'paid on every Daily Fen settled from now on'),
       ctx.hint(
         'Each row pays once a run has felled that many masters: embers, potions into the stash, a piece of gear for ' +
           'the armory (a copy already owned becomes embers and Forge surplus, as found gear does), and a recipe to ' +
@@ -219,14 +216,14 @@ function drawDaily(ctx: AdminConsole, view: HTMLElement, page: DailyPage, flash:
           'nothing more). A run earns every row up to the masters it felled. These come on top of the Fen caches, ' +
           "the streak and the board's payout.",
       ),
-      el(
+      h(
         d,
         'table',
         { class: 'tune' },
         head('Master felled', 'Embers', 'Health potions', 'Bloodlust', 'Gear', 'Recipe', ''),
         table,
       ),
-      el(
+      h(
         d,
         'div',
         { class: 'row' },
@@ -239,8 +236,8 @@ function drawDaily(ctx: AdminConsole, view: HTMLElement, page: DailyPage, flash:
     ),
     ctx.card(
       'Boards',
-      el(d, 'small', { class: 'hint', text: `open until the end of ${page.closed}` }),
-      el(d, 'table', {}, head('Day', 'Board', 'Bearers', 'Payout'), boards),
+      h(d, 'small', { class: 'hint' }, `open until the end of ${page.closed}`),
+      h(d, 'table', {}, head('Day', 'Board', 'Bearers', 'Payout'), boards),
     ),
   );
 }

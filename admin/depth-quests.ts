@@ -25,7 +25,7 @@ import { failureText } from './call';
 import type { AdminConsole } from './console';
 import { difficultyName, gearGroups, groupedSelect, recipeItemName } from './choices';
 import type { Choice } from './choices';
-import { el } from './dom';
+import { h } from '../kit/dom';
 import { isRecord } from '../contract/index';
 
 export interface OwnQuest {
@@ -162,11 +162,13 @@ export async function depthQuestsTab(ctx: AdminConsole, flash = '', body?: Recor
 function drawDepthQuests(ctx: AdminConsole, view: HTMLElement, held: DepthQuests, key: string, flash: string): void {
   const d = ctx.doc;
   const number = (name: string, value: number, min: number, max: number, step: number) =>
-    el(d, 'input', {
+    h(d, 'input', {
       type: 'number',
       name,
       value: String(value),
-      attrs: { min: String(min), max: String(max), step: String(step) },
+      min: String(min),
+      max: String(max),
+      step: String(step),
     });
 
   const oddsFields = specialTiers.map((tier) => ({
@@ -191,7 +193,7 @@ function drawDepthQuests(ctx: AdminConsole, view: HTMLElement, held: DepthQuests
   }));
   const dealt = builtinSpecialQuests.map((quest) => ({
     id: quest.id,
-    box: el(d, 'input', { type: 'checkbox', name: 'dealt', checked: !held.off.includes(quest.id) }),
+    box: h(d, 'input', { type: 'checkbox', name: 'dealt', checked: !held.off.includes(quest.id) }),
   }));
 
   /** The cards' fields into the held record. */
@@ -201,13 +203,13 @@ function drawDepthQuests(ctx: AdminConsole, view: HTMLElement, held: DepthQuests
     held.off = dealt.filter((b) => !b.box.checked).map((b) => b.id);
   };
 
-  const ownBody = el(d, 'tbody');
-  const ownCount = el(d, 'small', { class: 'hint' });
+  const ownBody = h(d, 'tbody');
+  const ownCount = h(d, 'small', { class: 'hint' });
   const drawOwn = () => {
     readCards();
     ownCount.textContent = `${held.custom.length} of ${questTuningLimits.custom}`;
     if (held.custom.length === 0) {
-      ownBody.replaceChildren(el(d, 'tr', {}, el(d, 'td', { text: 'None yet. Add one.', attrs: { colspan: '7' } })));
+      ownBody.replaceChildren(h(d, 'tr', {}, h(d, 'td', { colspan: '7' }, 'None yet. Add one.')));
       return;
     }
     ownBody.replaceChildren(...held.custom.map((quest, i) => ownRow(quest, i)));
@@ -220,7 +222,7 @@ function drawDepthQuests(ctx: AdminConsole, view: HTMLElement, held: DepthQuests
   };
 
   const ownRow = (quest: OwnQuest, i: number): HTMLElement => {
-    const name = el(d, 'input', { name: 'name', value: String(quest.name ?? ''), attrs: { maxlength: '40' } });
+    const name = h(d, 'input', { name: 'name', value: String(quest.name ?? ''), maxlength: '40' });
     name.addEventListener('input', () => (quest.name = name.value));
     const tier = select(
       'tier',
@@ -309,23 +311,23 @@ function drawDepthQuests(ctx: AdminConsole, view: HTMLElement, held: DepthQuests
       held.custom.splice(held.custom.indexOf(quest), 1);
       drawOwn();
     };
-    return el(
+    return h(
       d,
       'tr',
-      { data: { row: String(i) } },
-      el(d, 'td', {}, name),
-      el(d, 'td', {}, tier),
-      el(d, 'td', {}, task),
-      el(d, 'td', {}, mode, amount, el(d, 'small', { class: 'line', text: taskLine })),
-      el(d, 'td', {}, prize),
-      el(
+      { 'data-row': String(i) },
+      h(d, 'td', {}, name),
+      h(d, 'td', {}, tier),
+      h(d, 'td', {}, task),
+      h(d, 'td', {}, mode, amount, h(d, 'small', { class: 'line' }, taskLine)),
+      h(d, 'td', {}, prize),
+      h(
         d,
         'td',
         {},
         levels,
-        el(d, 'small', { class: 'line', text: ownLevels ? 'its own' : `the ${tierName(quest.tier)} default` }),
+        h(d, 'small', { class: 'line' }, ownLevels ? 'its own' : `the ${tierName(quest.tier)} default`),
       ),
-      el(
+      h(
         d,
         'td',
         {},
@@ -345,44 +347,34 @@ function drawDepthQuests(ctx: AdminConsole, view: HTMLElement, held: DepthQuests
     void depthQuestsTab(ctx, 'Quests saved. Every run started from now deals them.', { quests: held });
   };
 
-  const head = (...names: string[]) =>
-    el(d, 'thead', {}, el(d, 'tr', {}, ...names.map((n) => el(d, 'th', { text: n }))));
-  const headHint = (text: string) => el(d, 'small', { class: 'hint', text });
+  const head = (...names: string[]) => h(d, 'thead', {}, h(d, 'tr', {}, ...names.map((n) => h(d, 'th', {}, n))));
+  const headHint = (text: string) => h(d, 'small', { class: 'hint' }, text);
 
   const builtinRows = builtinSpecialQuests.map((quest, i) => {
     const muted = held.off.includes(quest.id);
-    return el(
+    return h(
       d,
       'tr',
       { class: muted ? 'muted' : '' },
-      el(d, 'td', { text: quest.name }),
-      el(
-        d,
-        'td',
-        {},
-        el(d, 'span', {
-          class: 'mark',
-          text: tierNames[quest.tier],
-          attrs: { style: `color:${tierColors[quest.tier]}` },
-        }),
-      ),
-      el(d, 'td', { text: questTitle(quest.base) }),
-      el(d, 'td', { text: [1, 5, 10].map((depth) => quest.goal(depth)).join(' · ') }),
-      el(d, 'td', { text: builtinPrize(quest, held.levels) }),
-      el(d, 'td', { text: `${difficultyName(specialQuestOddsDefaults[quest.tier].from)} and up` }),
-      el(d, 'td', {}, el(d, 'label', {}, dealt[i].box, 'Dealt')),
+      h(d, 'td', {}, quest.name),
+      h(d, 'td', {}, h(d, 'span', { class: 'mark', style: `color:${tierColors[quest.tier]}` }, tierNames[quest.tier])),
+      h(d, 'td', {}, questTitle(quest.base)),
+      h(d, 'td', {}, [1, 5, 10].map((depth) => quest.goal(depth)).join(' · ')),
+      h(d, 'td', {}, builtinPrize(quest, held.levels)),
+      h(d, 'td', {}, `${difficultyName(specialQuestOddsDefaults[quest.tier].from)} and up`),
+      h(d, 'td', {}, h(d, 'label', {}, dealt[i].box, 'Dealt')),
     );
   });
 
   const ordinaryRows = questKinds.map((kind) =>
-    el(
+    h(
       d,
       'tr',
       {},
-      el(d, 'td', { text: questTitle(kind) }),
-      el(d, 'td', { text: describeQuest({ k: kind, goal: questGoal(kind, GOAL_DEPTH) }) }),
-      el(d, 'td', { text: [1, 5, 10].map((depth) => questGoal(kind, depth)).join(' · ') }),
-      el(d, 'td', { text: ordinaryPay(kind, held.levels) }),
+      h(d, 'td', {}, questTitle(kind)),
+      h(d, 'td', {}, describeQuest({ k: kind, goal: questGoal(kind, GOAL_DEPTH) })),
+      h(d, 'td', {}, [1, 5, 10].map((depth) => questGoal(kind, depth)).join(' · ')),
+      h(d, 'td', {}, ordinaryPay(kind, held.levels)),
     ),
   );
 
@@ -397,22 +389,24 @@ function drawDepthQuests(ctx: AdminConsole, view: HTMLElement, held: DepthQuests
           "every player and the server's check meet the same). Ancient quests come from Medium, Fabled and " +
           "Legendary from Hard. Not in the Daily Fen, the Pit or the King's Hall.",
       ),
-      el(
+      h(
         d,
         'div',
         { class: 'row' },
         ...oddsFields.map(({ tier, field }) =>
-          el(
+          h(
             d,
             'label',
             {},
             `${tierNames[tier]} %`,
             field,
-            el(d, 'small', {
-              text:
-                `of depths, ${difficultyName(specialQuestOddsDefaults[tier].from)} and up · ships at ` +
+            h(
+              d,
+              'small',
+              {},
+              `of depths, ${difficultyName(specialQuestOddsDefaults[tier].from)} and up · ships at ` +
                 `${Math.round(specialQuestOddsDefaults[tier].chance * 100)}%`,
-            }),
+            ),
           ),
         ),
       ),
@@ -425,18 +419,18 @@ function drawDepthQuests(ctx: AdminConsole, view: HTMLElement, held: DepthQuests
           'to choose, as a level gathered from motes would be. One of your own quests can give its own number ' +
           '(below); left as it is, it follows its tier.',
       ),
-      el(
+      h(
         d,
         'div',
         { class: 'row' },
         ...levelFields.map(({ tier, field }) =>
-          el(
+          h(
             d,
             'label',
             {},
             `${tierNames[tier]} quest`,
             field,
-            el(d, 'small', { text: `ships at ${questLevelDefaults[tier]}` }),
+            h(d, 'small', {}, `ships at ${questLevelDefaults[tier]}`),
           ),
         ),
       ),
@@ -449,8 +443,8 @@ function drawDepthQuests(ctx: AdminConsole, view: HTMLElement, held: DepthQuests
           'falls for every bearer when it is done; a Legendary quest teaches its recipe when the run is settled (on ' +
           'Hard, the Hard recipe; on Hardcore, the Hardcore one), or 500 embers to whoever knows it.',
       ),
-      el(d, 'table', {}, head('Name', 'Tier', 'Task', 'Goal', 'Prize', 'Levels', ''), ownBody),
-      el(
+      h(d, 'table', {}, head('Name', 'Tier', 'Task', 'Goal', 'Prize', 'Levels', ''), ownBody),
+      h(
         d,
         'div',
         { class: 'row' },
@@ -464,24 +458,24 @@ function drawDepthQuests(ctx: AdminConsole, view: HTMLElement, held: DepthQuests
     ctx.card(
       'Built-in quests',
       headHint('goals at depths 1 · 5 · 10'),
-      el(
+      h(
         d,
         'table',
         {},
         head('Quest', 'Tier', 'Built on', 'Goal', 'Prize', 'Where', ''),
-        el(d, 'tbody', {}, ...builtinRows),
+        h(d, 'tbody', {}, ...builtinRows),
       ),
       ctx.hint('Untick one to stop it being dealt; it stays readable in old runs.'),
     ),
     ctx.card(
       'Ordinary quests',
       headHint('one per depth, every difficulty'),
-      el(
+      h(
         d,
         'table',
         {},
         head('Quest', 'Task (depth 5)', 'Goal at 1 · 5 · 10', 'Pays every bearer'),
-        el(d, 'tbody', {}, ...ordinaryRows),
+        h(d, 'tbody', {}, ...ordinaryRows),
       ),
     ),
   );

@@ -1,5 +1,5 @@
 // The console's modal question: a message, an optional one-line field, Cancel and a confirming button.
-import { el } from './dom';
+import { h } from '../kit/dom';
 
 export interface AskOptions {
   /** A default text; when given, a text field is shown. */
@@ -12,23 +12,20 @@ export interface AskOptions {
 /** Resolves with the typed text, the empty text (OK without a field), or null (Cancel or Escape). */
 export function askDialog(doc: Document, message: string, options: AskOptions = {}): Promise<string | null> {
   return new Promise((resolve) => {
-    const dialog = el(doc, 'dialog', { class: 'ask' });
-    const form = el(doc, 'form', { attrs: { method: 'dialog' } });
+    const dialog = h(doc, 'dialog', { class: 'ask' });
+    const form = h(doc, 'form', { method: 'dialog' });
     const field =
       options.field === undefined
         ? null
-        : el(doc, 'input', {
-            type: 'text',
-            value: options.field,
-            attrs: { spellcheck: 'false', autocomplete: 'off' },
-          });
-    const cancel = el(doc, 'button', { type: 'button', text: 'Cancel' });
-    const confirm = el(doc, 'button', {
-      type: 'submit',
-      class: options.danger ? 'danger' : 'primary',
-      text: options.label ?? 'OK',
-    });
-    form.append(el(doc, 'p', { text: message }), field ?? '', el(doc, 'div', { class: 'row end' }, cancel, confirm));
+        : h(doc, 'input', { type: 'text', value: options.field, spellcheck: 'false', autocomplete: 'off' });
+    const cancel = h(doc, 'button', { type: 'button' }, 'Cancel');
+    const confirm = h(
+      doc,
+      'button',
+      { type: 'submit', class: options.danger ? 'danger' : 'primary' },
+      options.label ?? 'OK',
+    );
+    form.append(h(doc, 'p', {}, message), field ?? '', h(doc, 'div', { class: 'row end' }, cancel, confirm));
     dialog.append(form);
     let result: string | null = null;
     let done = false;

@@ -1,7 +1,7 @@
 // The Events tab: timed boosts planned from presets, read once per page load, kept by the page and saved whole.
 import { failureText } from './call';
 import type { AdminConsole } from './console';
-import { el } from './dom';
+import { h } from '../kit/dom';
 import type { GameEvent } from '../contract/index';
 import { isRecord } from '../contract/index';
 export type { GameEvent };
@@ -181,30 +181,32 @@ function drawEvents(ctx: AdminConsole, view: HTMLElement, events: GameEvent[], f
   };
 
   const number = (name: string, value: number, min: number, max: number, step: number) =>
-    el(d, 'input', {
+    h(d, 'input', {
       type: 'number',
       name,
       value: String(value),
-      attrs: { min: String(min), max: String(max), step: String(step) },
+      min: String(min),
+      max: String(max),
+      step: String(step),
     });
 
   const now = Date.now();
   const eventCards = events.map((event, i) => {
     const card: EventCard = {
       id: event.id,
-      name: el(d, 'input', { name: 'name', value: event.name, attrs: { maxlength: '60' } }),
-      banner: el(d, 'input', {
+      name: h(d, 'input', { name: 'name', value: event.name, maxlength: '60' }),
+      banner: h(d, 'input', {
         name: 'banner',
         value: event.banner,
         placeholder: 'Every run pays double embers until Monday.',
-        attrs: { maxlength: '140' },
+        maxlength: '140',
       }),
-      from: el(d, 'input', { type: 'datetime-local', name: 'from', value: localFieldValue(event.from) }),
-      until: el(d, 'input', { type: 'datetime-local', name: 'until', value: localFieldValue(event.until) }),
+      from: h(d, 'input', { type: 'datetime-local', name: 'from', value: localFieldValue(event.from) }),
+      until: h(d, 'input', { type: 'datetime-local', name: 'until', value: localFieldValue(event.until) }),
       embers: number('embers', event.embers, 1, 5, 0.25),
       potions: number('potions', event.potions, 0, 5, 1),
       gear: number('gear', Math.round(event.gear * 100), 0, 100, 5),
-      hidden: el(d, 'input', { type: 'checkbox', name: 'hidden', checked: event.hidden === true }),
+      hidden: h(d, 'input', { type: 'checkbox', name: 'hidden', checked: event.hidden === true }),
     };
     cards.push(card);
     const status = eventStatus(event, now);
@@ -223,40 +225,19 @@ function drawEvents(ctx: AdminConsole, view: HTMLElement, events: GameEvent[], f
     return ctx.card(
       event.name || 'New event',
       pill,
-      el(d, 'label', {}, 'Name', card.name),
-      el(d, 'label', {}, 'Banner in the camp menu', card.banner),
-      el(d, 'div', { class: 'row' }, el(d, 'label', {}, 'Starts', card.from), el(d, 'label', {}, 'Ends', card.until)),
-      el(
+      h(d, 'label', {}, 'Name', card.name),
+      h(d, 'label', {}, 'Banner in the camp menu', card.banner),
+      h(d, 'div', { class: 'row' }, h(d, 'label', {}, 'Starts', card.from), h(d, 'label', {}, 'Ends', card.until)),
+      h(
         d,
         'div',
         { class: 'row' },
-        el(
-          d,
-          'label',
-          {},
-          'Embers ×',
-          card.embers,
-          el(d, 'small', { text: "1 is normal; 2 doubles every run's embers" }),
-        ),
-        el(
-          d,
-          'label',
-          {},
-          'Extra potions',
-          card.potions,
-          el(d, 'small', { text: 'of each kind, into the stash, per run' }),
-        ),
-        el(
-          d,
-          'label',
-          {},
-          'Extra gear chance %',
-          card.gear,
-          el(d, 'small', { text: 'per master felled, one more piece' }),
-        ),
+        h(d, 'label', {}, 'Embers ×', card.embers, h(d, 'small', {}, "1 is normal; 2 doubles every run's embers")),
+        h(d, 'label', {}, 'Extra potions', card.potions, h(d, 'small', {}, 'of each kind, into the stash, per run')),
+        h(d, 'label', {}, 'Extra gear chance %', card.gear, h(d, 'small', {}, 'per master felled, one more piece')),
       ),
-      el(d, 'label', {}, card.hidden, 'Switched off'),
-      el(
+      h(d, 'label', {}, card.hidden, 'Switched off'),
+      h(
         d,
         'div',
         { class: 'row' },
@@ -275,7 +256,7 @@ function drawEvents(ctx: AdminConsole, view: HTMLElement, events: GameEvent[], f
           "bearer's quartered embers are multiplied too). Its banner shows in the camp menu. Two at once give the " +
           'best of each.',
       ),
-      el(
+      h(
         d,
         'div',
         { class: 'row' },
@@ -291,7 +272,7 @@ function drawEvents(ctx: AdminConsole, view: HTMLElement, events: GameEvent[], f
           ctx.card(
             '',
             null,
-            el(
+            h(
               d,
               'div',
               { class: 'row' },

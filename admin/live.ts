@@ -1,6 +1,7 @@
 // The Overview tab: the gates, counts, rooms and everyone connected, refreshed every 10 s while on show.
 import { bearers, difficulties } from '../rules/index';
-import { el, cssColor, localTime } from './dom';
+import { cssColor, localTime } from './dom';
+import { h } from '../kit/dom';
 import type { AdminConsole } from './console';
 import type { LiveOverviewRecord, LiveRoom, LoopFigures } from '../contract/index';
 export type { LiveRoom };
@@ -134,19 +135,19 @@ function drawLive(ctx: AdminConsole, view: HTMLElement, live: LiveOverview): voi
   const gate = gateState(live);
 
   const tile = (label: string, value: string, hint = '', warn = false): HTMLElement =>
-    el(
+    h(
       d,
       'div',
       { class: warn ? 'tile warn' : 'tile' },
-      el(d, 'span', { class: 'tile-label', text: label }),
-      el(d, 'strong', { text: value }),
-      hint ? el(d, 'span', { class: 'hint', text: hint }) : null,
+      h(d, 'span', { class: 'tile-label' }, label),
+      h(d, 'strong', {}, value),
+      hint ? h(d, 'span', { class: 'hint' }, hint) : null,
     );
   const site = ' · on ' + ctx.ports.siteDomain;
   const signupHint = live.signups
     ? (live.signups.latest === null ? 'nobody yet' : 'latest ' + localTime(live.signups.latest, '')) + site
     : 'the signup service did not answer';
-  const tiles = el(
+  const tiles = h(
     d,
     'div',
     { class: 'tiles' },
@@ -167,15 +168,15 @@ function drawLive(ctx: AdminConsole, view: HTMLElement, live: LiveOverview): voi
   );
 
   const field = (name: string, label: string, value: string, placeholder: string): HTMLElement =>
-    el(
+    h(
       d,
       'label',
       {},
       label,
-      el(d, 'input', { type: 'text', name, value, placeholder, attrs: { maxlength: String(LIVE_FIELD_MAX) } }),
+      h(d, 'input', { type: 'text', name, value, placeholder, maxlength: String(LIVE_FIELD_MAX) }),
     );
   const act = (name: string, kind: 'primary' | 'plain' | 'danger', label: string): HTMLButtonElement =>
-    el(d, 'button', { type: 'button', class: kind, text: label, data: { act: name } });
+    h(d, 'button', { type: 'button', class: kind, 'data-act': name }, label);
 
   const closed = live.maintenance !== '';
   const maintenance = ctx.card(
@@ -186,8 +187,8 @@ function drawLive(ctx: AdminConsole, view: HTMLElement, live: LiveOverview): voi
     ),
     ...(closed
       ? [
-          el(d, 'blockquote', { text: live.maintenance }),
-          el(d, 'div', { class: 'row' }, act('open', 'primary', 'Open the gates')),
+          h(d, 'blockquote', {}, live.maintenance),
+          h(d, 'div', { class: 'row' }, act('open', 'primary', 'Open the gates')),
         ]
       : [
           field(
@@ -196,7 +197,7 @@ function drawLive(ctx: AdminConsole, view: HTMLElement, live: LiveOverview): voi
             keptNote,
             'The game is closed for a short while for maintenance. Runs under way play on.',
           ),
-          el(d, 'div', { class: 'row' }, act('close', 'danger', 'Close for maintenance')),
+          h(d, 'div', { class: 'row' }, act('close', 'danger', 'Close for maintenance')),
         ]),
   );
   const say = ctx.card(
@@ -204,7 +205,7 @@ function drawLive(ctx: AdminConsole, view: HTMLElement, live: LiveOverview): voi
     null,
     ctx.hint('Shown at once across the top of the screen of everyone connected, in a run or in camp.'),
     field('message', 'Message', keptMessage, 'The server restarts in five minutes. Finish your run.'),
-    el(d, 'div', { class: 'row' }, act('notice', 'primary', `Send to ${live.online.length} connected`)),
+    h(d, 'div', { class: 'row' }, act('notice', 'primary', `Send to ${live.online.length} connected`)),
   );
   const showing = live.announcement !== '';
   const announce = ctx.card(
@@ -212,7 +213,7 @@ function drawLive(ctx: AdminConsole, view: HTMLElement, live: LiveOverview): voi
     ctx.mark(showing ? 'on' : 'soon', showing ? 'Showing' : 'None'),
     ctx.hint('Stays at the top of every camp menu until you take it down.'),
     field('announcement', 'Announcement', live.announcement, 'Double embers all weekend!'),
-    el(
+    h(
       d,
       'div',
       { class: 'row' },
@@ -225,56 +226,53 @@ function drawLive(ctx: AdminConsole, view: HTMLElement, live: LiveOverview): voi
     'Event',
     ctx.mark(ev ? 'on' : 'soon', ev ? 'Running' : 'None running'),
     ev
-      ? el(d, 'p', {}, el(d, 'em', { text: ev.names.join(' · ') }), ' until ' + localTime(ev.until, ''))
+      ? h(d, 'p', {}, h(d, 'em', {}, ev.names.join(' · ')), ' until ' + localTime(ev.until, ''))
       : ctx.hint('No event is running now.'),
     ev ? ctx.hint(eventParts(ev).join(' · ')) : null,
-    el(
+    h(
       d,
       'div',
       { class: 'row' },
-      el(d, 'button', { type: 'button', class: 'plain', text: 'Plan events', data: { tab: 'events' } }),
+      h(d, 'button', { type: 'button', class: 'plain', 'data-tab': 'events' }, 'Plan events'),
     ),
   );
 
   const playerLink = (id: number, label: string): HTMLButtonElement =>
-    el(d, 'button', { type: 'button', class: 'link', text: label, data: { user: String(id) } });
+    h(d, 'button', { type: 'button', class: 'link', 'data-user': String(id) }, label);
   const fen =
     live.rooms.length === 0
       ? ctx.hint(
           "Nobody is in a camp or a run that the server holds. Solo runs play on the bearer's own machine and arrive when they end.",
         )
-      : el(
+      : h(
           d,
           'table',
           {},
-          el(
+          h(
             d,
             'thead',
             {},
-            el(d, 'tr', {}, ...['Room', 'Bearers', 'Difficulty', 'Run'].map((h) => el(d, 'th', { text: h }))),
+            h(d, 'tr', {}, ...['Room', 'Bearers', 'Difficulty', 'Run'].map((name) => h(d, 'th', {}, name))),
           ),
-          el(
+          h(
             d,
             'tbody',
             {},
             ...live.rooms.map((room) => {
               const diff = Number.isInteger(room.diff) ? difficulties[room.diff] : undefined;
-              return el(
+              return h(
                 d,
                 'tr',
                 {},
-                el(d, 'td', {}, roomKind(room), el(d, 'br'), el(d, 'small', { text: room.code })),
-                el(
+                h(d, 'td', {}, roomKind(room), h(d, 'br'), h(d, 'small', {}, room.code)),
+                h(
                   d,
                   'td',
                   {},
-                  ...room.members.map((m) => el(d, 'div', {}, playerLink(m.id, m.name), ' ' + bearerName(m.hero))),
+                  ...room.members.map((m) => h(d, 'div', {}, playerLink(m.id, m.name), ' ' + bearerName(m.hero))),
                 ),
-                el(d, 'td', {
-                  attrs: { style: `color:${diff ? cssColor(diff.color) : '#ffffff'}` },
-                  text: diff?.name ?? '',
-                }),
-                el(d, 'td', { text: room.playing ? `Depth ${room.depth} · ${runTime(room.t)}` : 'In camp' }),
+                h(d, 'td', { style: `color:${diff ? cssColor(diff.color) : '#ffffff'}` }, diff?.name ?? ''),
+                h(d, 'td', {}, room.playing ? `Depth ${room.depth} · ${runTime(room.t)}` : 'In camp'),
               );
             }),
           ),
@@ -285,24 +283,24 @@ function drawLive(ctx: AdminConsole, view: HTMLElement, live: LiveOverview): voi
     ctx.hint(String(live.online.length)),
     live.online.length === 0
       ? ctx.hint('Nobody is connected.')
-      : el(
+      : h(
           d,
           'ul',
           { class: 'plain-list' },
           ...live.online.map((p) =>
-            el(
+            h(
               d,
               'li',
               {},
               playerLink(p.id, p.name),
-              inRooms.has(p.id) ? null : el(d, 'span', { class: 'hint', text: ' in camp' }),
+              inRooms.has(p.id) ? null : h(d, 'span', { class: 'hint' }, ' in camp'),
               ' ',
-              el(d, 'button', {
-                type: 'button',
-                class: 'danger small',
-                text: 'Send away',
-                data: { send: String(p.id), name: p.name },
-              }),
+              h(
+                d,
+                'button',
+                { type: 'button', class: 'danger small', 'data-send': String(p.id), 'data-name': p.name },
+                'Send away',
+              ),
             ),
           ),
         ),
@@ -310,7 +308,7 @@ function drawLive(ctx: AdminConsole, view: HTMLElement, live: LiveOverview): voi
   view.replaceChildren(
     ctx.flashLine(live.note),
     tiles,
-    el(d, 'div', { class: 'cols' }, maintenance, say, announce, eventCard),
+    h(d, 'div', { class: 'cols' }, maintenance, say, announce, eventCard),
     inFen,
     connected,
   );

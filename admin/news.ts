@@ -2,7 +2,7 @@
 import { loadingTips, releaseNotes, utcDay } from '../rules/index';
 import { failureText } from './call';
 import type { AdminConsole } from './console';
-import { el } from './dom';
+import { h } from '../kit/dom';
 import type { NewsPost } from '../contract/index';
 import { isRecord } from '../contract/index';
 export type { NewsPost };
@@ -87,7 +87,7 @@ function drawNews(ctx: AdminConsole, view: HTMLElement, news: NewsState, flash: 
     points: HTMLTextAreaElement;
     hide: HTMLInputElement;
   }[] = [];
-  const tipsField = el(d, 'textarea', { name: 'tips', attrs: { rows: '8' } });
+  const tipsField = h(d, 'textarea', { name: 'tips', rows: '8' });
   tipsField.value = news.tips.join('\n');
 
   const readPage = (): NewsState => ({
@@ -121,13 +121,13 @@ function drawNews(ctx: AdminConsole, view: HTMLElement, news: NewsState, flash: 
 
   const showing = news.posts.findIndex((p) => p.hidden !== true);
   const cards = news.posts.map((post, i) => {
-    const title = el(d, 'input', { name: 'title', value: post.title, attrs: { maxlength: String(TITLE_MAX) } });
-    const date = el(d, 'input', { type: 'date', name: 'date', value: post.date });
-    const lede = el(d, 'textarea', { name: 'lede', attrs: { rows: '2', maxlength: String(LEDE_MAX) } });
+    const title = h(d, 'input', { name: 'title', value: post.title, maxlength: String(TITLE_MAX) });
+    const date = h(d, 'input', { type: 'date', name: 'date', value: post.date });
+    const lede = h(d, 'textarea', { name: 'lede', rows: '2', maxlength: String(LEDE_MAX) });
     lede.value = post.lede;
-    const points = el(d, 'textarea', { name: 'points', attrs: { rows: '6' } });
+    const points = h(d, 'textarea', { name: 'points', rows: '6' });
     points.value = itemsToNewsText(post.items);
-    const hide = el(d, 'input', { type: 'checkbox', name: 'hidden', checked: post.hidden === true });
+    const hide = h(d, 'input', { type: 'checkbox', name: 'hidden', checked: post.hidden === true });
     postCards.push({ id: post.id, title, date, lede, points, hide });
     const pill =
       post.hidden === true
@@ -142,12 +142,12 @@ function drawNews(ctx: AdminConsole, view: HTMLElement, news: NewsState, flash: 
     return ctx.card(
       post.title || 'New post',
       pill,
-      el(d, 'label', {}, 'Title', title),
-      el(d, 'label', {}, 'Date', date),
-      el(d, 'label', {}, 'Line under the title', lede),
-      el(d, 'label', {}, 'Points', el(d, 'small', { text: 'one per line, as Heading: text' }), points),
-      el(d, 'label', {}, hide, 'Hide it from the game'),
-      el(
+      h(d, 'label', {}, 'Title', title),
+      h(d, 'label', {}, 'Date', date),
+      h(d, 'label', {}, 'Line under the title', lede),
+      h(d, 'label', {}, 'Points', h(d, 'small', {}, 'one per line, as Heading: text'), points),
+      h(d, 'label', {}, hide, 'Hide it from the game'),
+      h(
         d,
         'div',
         { class: 'row' },
@@ -185,7 +185,7 @@ function drawNews(ctx: AdminConsole, view: HTMLElement, news: NewsState, flash: 
         "The game's main menu shows the newest post that is not hidden, by date." +
           (empty ? ' Nothing is saved yet, so the game shows the notes built into it.' : ''),
       ),
-      el(
+      h(
         d,
         'div',
         { class: 'row' },
@@ -200,7 +200,7 @@ function drawNews(ctx: AdminConsole, view: HTMLElement, news: NewsState, flash: 
       null,
       ctx.hint('One per line. The menu shows one at random along its foot. Leave empty to use the built-in tips.'),
       tipsField,
-      el(
+      h(
         d,
         'div',
         { class: 'row' },

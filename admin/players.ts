@@ -25,8 +25,9 @@ import { failureText } from './call';
 import { editorCatalogue } from './catalogue';
 import type { EditorCatalogue } from './catalogue';
 import type { AdminConsole } from './console';
-import { cssColor, el, localTime } from './dom';
-import type { Child } from './dom';
+import { cssColor, localTime } from './dom';
+import { h } from '../kit/dom';
+import type { Child } from '../kit/dom';
 import type { ProfilePatch } from '../contract/index';
 export type { ProfilePatch };
 
@@ -271,26 +272,20 @@ export function playersTab(ctx: AdminConsole, flash = ''): void {
   if (!view) return;
   const d = ctx.doc;
   const state = ctx.players;
-  const search = el(d, 'input', {
+  const search = h(d, 'input', {
     type: 'search',
     name: 'q',
     value: state.query,
     placeholder: 'Search by name or email',
   });
-  const form = el(
-    d,
-    'form',
-    { class: 'row' },
-    search,
-    el(d, 'button', { type: 'submit', class: 'primary', text: 'Search' }),
-  );
+  const form = h(d, 'form', { class: 'row' }, search, h(d, 'button', { type: 'submit', class: 'primary' }, 'Search'));
   form.addEventListener('submit', (event) => {
     event.preventDefault();
     state.query = search.value.trim();
     state.offset = 0;
     playersTab(ctx);
   });
-  const area = el(d, 'div', { class: 'list' }, ctx.hint('Loading…'));
+  const area = h(d, 'div', { class: 'list' }, ctx.hint('Loading…'));
   view.replaceChildren(ctx.card('', null, form, ctx.flashLine(flash), area));
   ctx.call(usersPath(state.query, state.offset)).then(
     (answer) => {
@@ -313,25 +308,25 @@ function drawList(ctx: AdminConsole, users: AdminUser[], total: number): HTMLEle
   const rows = users.map((user) => {
     const p = user.profile;
     const diff = difficulties[Number.isInteger(p.tier) ? p.tier : 0] ?? difficulties[0];
-    const row = el(
+    const row = h(
       d,
       'tr',
-      { class: 'pick', attrs: { tabindex: '0' } },
-      el(
+      { class: 'pick', tabindex: '0' },
+      h(
         d,
         'td',
         {},
-        el(d, 'strong', { text: user.name }),
+        h(d, 'strong', {}, user.name),
         ...userPills(user).map((pill) => ctx.mark(pill === 'banned' ? 'ban' : pill === 'online' ? 'on' : 'own', pill)),
-        el(d, 'br'),
-        el(d, 'small', { text: user.email ?? 'no email' }),
+        h(d, 'br'),
+        h(d, 'small', {}, user.email ?? 'no email'),
       ),
-      el(d, 'td', { text: bearerName(p.hero) }),
-      el(d, 'td', {}, String(p.wins), el(d, 'br'), el(d, 'small', { text: 'dawns' })),
-      el(d, 'td', { text: diff.name, attrs: { style: `color:${cssColor(diff.color)}` } }),
-      el(d, 'td', {}, String(p.embers), el(d, 'br'), el(d, 'small', { text: 'embers' })),
-      el(d, 'td', {}, String(p.gear.length), el(d, 'br'), el(d, 'small', { text: 'gear' })),
-      el(d, 'td', { text: localTime(user.seen, 'never') }),
+      h(d, 'td', {}, bearerName(p.hero)),
+      h(d, 'td', {}, String(p.wins), h(d, 'br'), h(d, 'small', {}, 'dawns')),
+      h(d, 'td', { style: `color:${cssColor(diff.color)}` }, diff.name),
+      h(d, 'td', {}, String(p.embers), h(d, 'br'), h(d, 'small', {}, 'embers')),
+      h(d, 'td', {}, String(p.gear.length), h(d, 'br'), h(d, 'small', {}, 'gear')),
+      h(d, 'td', {}, localTime(user.seen, 'never')),
     );
     row.addEventListener('click', () => void openPlayer(ctx, user.id));
     row.addEventListener('keydown', (event) => {
@@ -345,18 +340,18 @@ function drawList(ctx: AdminConsole, users: AdminUser[], total: number): HTMLEle
     playersTab(ctx);
   };
   return [
-    el(
+    h(
       d,
       'table',
       {},
-      el(d, 'thead', {}, el(d, 'tr', {}, ...head.map((h) => el(d, 'th', { text: h })))),
-      el(d, 'tbody', {}, ...rows),
+      h(d, 'thead', {}, h(d, 'tr', {}, ...head.map((name) => h(d, 'th', {}, name)))),
+      h(d, 'tbody', {}, ...rows),
     ),
-    el(
+    h(
       d,
       'div',
       { class: 'row pager' },
-      el(d, 'span', { text: page.text }),
+      h(d, 'span', {}, page.text),
       page.newer !== null ? ctx.button('Newer', 'plain', go(page.newer)) : null,
       page.older !== null ? ctx.button('Older', 'plain', go(page.older)) : null,
     ),
@@ -379,7 +374,7 @@ export async function openPlayer(ctx: AdminConsole, id: number, flash = ''): Pro
         '',
         null,
         ctx.errorLine(failureText(error)),
-        el(
+        h(
           ctx.doc,
           'div',
           { class: 'row' },
@@ -408,7 +403,7 @@ export function playerEditor(
   ].join('');
   const headCard = ctx.card(
     user.name,
-    el(
+    h(
       d,
       'span',
       {},
@@ -421,7 +416,7 @@ export function playerEditor(
   );
   const { card: progress, fields } = progressCard(ctx, answer, catalogue);
   view.replaceChildren(
-    el(
+    h(
       d,
       'div',
       { class: 'row' },
@@ -437,23 +432,25 @@ export function playerEditor(
 }
 
 function numberField(d: Document, label: string, value: number, max?: number): [HTMLElement, HTMLInputElement] {
-  const input = el(d, 'input', {
+  const input = h(d, 'input', {
     type: 'number',
     value: String(value),
-    attrs: { min: '0', step: '1', ...(max === undefined ? {} : { max: String(max) }) },
+    min: '0',
+    step: '1',
+    ...(max === undefined ? {} : { max: String(max) }),
   });
-  return [el(d, 'label', {}, label, input), input];
+  return [h(d, 'label', {}, label, input), input];
 }
 
 function select(d: Document, options: [value: string, label: string][], chosen: string): HTMLSelectElement {
-  const s = el(d, 'select', {});
-  for (const [value, label] of options) s.append(el(d, 'option', { value, text: label }));
+  const s = h(d, 'select', {});
+  for (const [value, label] of options) s.append(h(d, 'option', { value }, label));
   s.value = options.some(([value]) => value === chosen) ? chosen : (options[0]?.[0] ?? '');
   return s;
 }
 
 function box(d: Document, checked: boolean): HTMLInputElement {
-  return el(d, 'input', { type: 'checkbox', checked });
+  return h(d, 'input', { type: 'checkbox', checked });
 }
 
 /** One stretch of the Progress card: what it draws, in page order, and the controls the patch reads from it. */
@@ -499,7 +496,7 @@ function progressCard(
     'Progress',
     null,
     ...parts.flatMap((part) => part.nodes),
-    el(d, 'div', { class: 'row' }, save, reset),
+    h(d, 'div', { class: 'row' }, save, reset),
   );
   return { card, fields };
 }
@@ -508,7 +505,7 @@ function progressCard(
 function standingPart(d: Document, p: Profile): ProgressPart<'numbers' | 'tier' | 'hero'> {
   const profileNumbers = p as unknown as Record<string, unknown>;
   const numbers = new Map<NumberKey, HTMLInputElement>();
-  const numberGrid = el(d, 'div', { class: 'grid' });
+  const numberGrid = h(d, 'div', { class: 'grid' });
   for (const [key, label] of NUMBER_FIELDS) {
     const [wrap, input] = numberField(d, label, num(profileNumbers[key]), key === 'deepest' ? DEPTH_COUNT : undefined);
     numbers.set(key, input);
@@ -527,12 +524,12 @@ function standingPart(d: Document, p: Profile): ProgressPart<'numbers' | 'tier' 
   return {
     nodes: [
       numberGrid,
-      el(
+      h(
         d,
         'div',
         { class: 'grid' },
-        el(d, 'label', {}, 'Difficulties opened', tier),
-        el(d, 'label', {}, 'Last bearer', hero),
+        h(d, 'label', {}, 'Difficulties opened', tier),
+        h(d, 'label', {}, 'Last bearer', hero),
       ),
     ],
     fields: { numbers, tier, hero },
@@ -545,40 +542,42 @@ function masteryPart(ctx: AdminConsole, p: Profile): ProgressPart<'mastery'> {
   const mastery = new Map<string, { dawn: HTMLInputElement; bonus: HTMLInputElement }>();
   const masteryRows = bearerIds.map((id) => {
     const entry: BearerMastery = Object.hasOwn(p.mastery, id) ? p.mastery[id] : { pve: {}, pvp: {} };
-    const dawn = el(d, 'input', { type: 'number', value: String(num(entry.dawn)), attrs: { min: '0', step: '1' } });
-    const bonus = el(d, 'input', {
+    const dawn = h(d, 'input', { type: 'number', value: String(num(entry.dawn)), min: '0', step: '1' });
+    const bonus = h(d, 'input', {
       type: 'number',
       value: String(num(entry.bonus)),
-      attrs: { min: '0', max: String(MASTERY_CAP), step: '1' },
+      min: '0',
+      max: String(MASTERY_CAP),
+      step: '1',
     });
     mastery.set(id, { dawn, bonus });
-    return el(
+    return h(
       d,
       'tr',
       {},
-      el(d, 'td', { text: bearers[id].name }),
-      el(d, 'td', { text: String(dawnMastery(entry)) }),
-      el(d, 'td', {}, dawn),
-      el(d, 'td', {}, bonus),
+      h(d, 'td', {}, bearers[id].name),
+      h(d, 'td', {}, String(dawnMastery(entry))),
+      h(d, 'td', {}, dawn),
+      h(d, 'td', {}, bonus),
     );
   });
   return {
     nodes: [
-      el(d, 'h3', { text: 'Mastery' }),
+      h(d, 'h3', {}, 'Mastery'),
       ctx.hint(
         `each bearer's points from dawns, and bonus points (from the old Ember shrine, 0 to ${MASTERY_CAP}); first dawns are kept apart`,
       ),
-      el(
+      h(
         d,
         'table',
         {},
-        el(
+        h(
           d,
           'thead',
           {},
-          el(d, 'tr', {}, ...['Bearer', 'Rank', 'Dawn points', 'Bonus points'].map((h) => el(d, 'th', { text: h }))),
+          h(d, 'tr', {}, ...['Bearer', 'Rank', 'Dawn points', 'Bonus points'].map((name) => h(d, 'th', {}, name))),
         ),
-        el(d, 'tbody', {}, ...masteryRows),
+        h(d, 'tbody', {}, ...masteryRows),
       ),
     ],
     fields: { mastery },
@@ -612,23 +611,21 @@ function gearPart(ctx: AdminConsole, p: Profile): ProgressPart<'worn' | 'gear'> 
     const kept = groups.filter((g) => g.ids.length > 0);
     const single = kept.length <= 1;
     const ownedCount = ids.filter((id) => owned.has(id)).length;
-    const block = el(
+    const block = h(
       d,
       'div',
       { class: 'gear-slot' },
-      el(d, 'h4', { text: `${slotNames[slot]} ${ownedCount} of ${ids.length} owned` }),
-      el(d, 'label', {}, 'Worn', choice),
+      h(d, 'h4', {}, `${slotNames[slot]} ${ownedCount} of ${ids.length} owned`),
+      h(d, 'label', {}, 'Worn', choice),
     );
     for (const group of kept) {
       if (!single) {
         const have = group.ids.filter((id) => owned.has(id)).length;
         block.append(
-          el(d, 'h5', {
-            text: `${group.bearer ? bearerName(group.bearer) : 'Any bearer'} ${have} of ${group.ids.length}`,
-          }),
+          h(d, 'h5', {}, `${group.bearer ? bearerName(group.bearer) : 'Any bearer'} ${have} of ${group.ids.length}`),
         );
       }
-      const pieces = el(d, 'div', { class: 'pieces' });
+      const pieces = h(d, 'div', { class: 'pieces' });
       for (const id of group.ids) {
         const item = gearCatalogue[id];
         const rarity = rarityOf(item);
@@ -639,19 +636,19 @@ function gearPart(ctx: AdminConsole, p: Profile): ProgressPart<'worn' | 'gear'> 
         gear.push({ id, box: tick });
         const bearer = pieceBearer(item);
         pieces.append(
-          el(
+          h(
             d,
             'label',
-            { class: 'piece', attrs: { style: `border-color:${cssColor(rarity.color)}` } },
+            { class: 'piece', style: `border-color:${cssColor(rarity.color)}` },
             tick,
-            el(d, 'img', { attrs: { src: gearArt(id), alt: '', loading: 'lazy' } }),
-            el(
+            h(d, 'img', { src: gearArt(id), alt: '', loading: 'lazy' }),
+            h(
               d,
               'span',
               {},
               item.title ?? item.name,
-              el(d, 'br'),
-              el(d, 'small', { text: rarity.name + (bearer && single ? ' · ' + bearerName(bearer) : '') }),
+              h(d, 'br'),
+              h(d, 'small', {}, rarity.name + (bearer && single ? ' · ' + bearerName(bearer) : '')),
             ),
           ),
         );
@@ -661,7 +658,7 @@ function gearPart(ctx: AdminConsole, p: Profile): ProgressPart<'worn' | 'gear'> 
     return block;
   });
   return {
-    nodes: [el(d, 'h3', { text: 'Gear' }), ctx.hint('tick what they own; choose what they wear'), ...gearBlocks],
+    nodes: [h(d, 'h3', {}, 'Gear'), ctx.hint('tick what they own; choose what they wear'), ...gearBlocks],
     fields: { worn, gear },
   };
 }
@@ -673,19 +670,22 @@ function achievementsPart(d: Document, p: Profile, catalogue: EditorCatalogue): 
   if (catalogue.achievements) {
     const have = new Set(p.ach);
     ach = catalogue.achievements.map((a) => ({ id: a.id, box: box(d, have.has(a.id)) }));
-    achBlock = el(
+    achBlock = h(
       d,
       'div',
       {},
-      el(d, 'h3', {
-        text: `Achievements ${catalogue.achievements.filter((a) => have.has(a.id)).length} of ${catalogue.achievements.length}`,
-      }),
-      el(
+      h(
+        d,
+        'h3',
+        {},
+        `Achievements ${catalogue.achievements.filter((a) => have.has(a.id)).length} of ${catalogue.achievements.length}`,
+      ),
+      h(
         d,
         'div',
         { class: 'boxes' },
         ...catalogue.achievements.map((a, i) =>
-          el(d, 'label', {}, ach![i].box, a.name, el(d, 'small', { text: ' ' + a.group })),
+          h(d, 'label', {}, ach![i].box, a.name, h(d, 'small', {}, ' ' + a.group)),
         ),
       ),
     );
@@ -705,25 +705,25 @@ function titlesPart(ctx: AdminConsole, p: Profile): ProgressPart<'titles' | 'tit
   );
   return {
     nodes: [
-      el(d, 'h3', { text: 'Titles' }),
+      h(d, 'h3', {}, 'Titles'),
       ctx.hint('cosmetic only: tick what they own, choose the one they wear'),
-      el(
+      h(
         d,
         'div',
         { class: 'boxes' },
         ...titleIds.map((id, i) => {
           const def = titles.get(id);
-          return el(
+          return h(
             d,
             'label',
             {},
             titleBoxes[i].box,
-            el(d, 'span', { text: def?.name ?? id, attrs: { style: `color:${def?.color ?? '#ffffff'}` } }),
-            el(d, 'small', { text: ' ' + (def?.how ?? '') }),
+            h(d, 'span', { style: `color:${def?.color ?? '#ffffff'}` }, def?.name ?? id),
+            h(d, 'small', {}, ' ' + (def?.how ?? '')),
           );
         }),
       ),
-      el(d, 'label', {}, 'Worn title', title),
+      h(d, 'label', {}, 'Worn title', title),
     ],
     fields: { titles: titleBoxes, title },
   };
@@ -747,28 +747,30 @@ function stashPart(
     const item = gearCatalogue[id];
     const count = Object.hasOwn(surplusRecord, id) ? Math.max(0, Math.floor(num(surplusRecord[id]))) : 0;
     surplusSum += count;
-    const field = el(d, 'input', {
+    const field = h(d, 'input', {
       type: 'number',
       value: String(count),
-      attrs: { min: '0', max: String(SURPLUS_FIELD_MAX), step: '1' },
+      min: '0',
+      max: String(SURPLUS_FIELD_MAX),
+      step: '1',
     });
     surplus.push({ id, field });
     const rarity = rarityOf(item);
-    return el(
+    return h(
       d,
       'label',
-      { class: 'piece', attrs: { style: `border-color:${cssColor(rarity.color)}` } },
-      el(d, 'img', { attrs: { src: gearArt(id), alt: '', loading: 'lazy' } }),
-      el(d, 'span', {}, item.title ?? item.name, el(d, 'br'), el(d, 'small', { text: rarity.name })),
+      { class: 'piece', style: `border-color:${cssColor(rarity.color)}` },
+      h(d, 'img', { src: gearArt(id), alt: '', loading: 'lazy' }),
+      h(d, 'span', {}, item.title ?? item.name, h(d, 'br'), h(d, 'small', {}, rarity.name)),
       field,
     );
   });
-  const surplusFold = el(
+  const surplusFold = h(
     d,
     'details',
     {},
-    el(d, 'summary', {}, 'Surplus ', el(d, 'small', { text: `${surplusSum} copies` })),
-    el(d, 'div', { class: 'pieces' }, ...surplusRows),
+    h(d, 'summary', {}, 'Surplus ', h(d, 'small', {}, `${surplusSum} copies`)),
+    h(d, 'div', { class: 'pieces' }, ...surplusRows),
   );
   if (surplusSum > 0) surplusFold.open = true;
 
@@ -783,39 +785,35 @@ function stashPart(
           const key = `${r.id}@${t}`;
           const tick = box(d, knownRecipes.has(key) || knownRecipes.has(r.id));
           recipes!.push({ key, box: tick });
-          return el(d, 'td', {}, tick);
+          return h(d, 'td', {}, tick);
         });
-        return el(
-          d,
-          'tr',
-          {},
-          el(d, 'td', {}, r.itemName || r.id, el(d, 'br'), el(d, 'small', { text: r.id })),
-          ...cells,
-        );
+        return h(d, 'tr', {}, h(d, 'td', {}, r.itemName || r.id, h(d, 'br'), h(d, 'small', {}, r.id)), ...cells);
       });
       recipeBlocks.push(
-        el(
+        h(
           d,
           'table',
           {},
-          el(
+          h(
             d,
             'thead',
             {},
-            el(
+            h(
               d,
               'tr',
               {},
-              el(d, 'th', { text: 'Recipe' }),
+              h(d, 'th', {}, 'Recipe'),
               ...[1, 2, 3].map((t) =>
-                el(d, 'th', {
-                  text: difficulties[t]?.name ?? '',
-                  attrs: { style: `color:${cssColor(difficulties[t]?.color ?? 0xffffff)}` },
-                }),
+                h(
+                  d,
+                  'th',
+                  { style: `color:${cssColor(difficulties[t]?.color ?? 0xffffff)}` },
+                  difficulties[t]?.name ?? '',
+                ),
               ),
             ),
           ),
-          el(d, 'tbody', {}, ...rows),
+          h(d, 'tbody', {}, ...rows),
         ),
       );
     }
@@ -824,14 +822,14 @@ function stashPart(
       const tick = box(d, knownRecipes.has(key));
       recipes.push({ key, box: tick });
       recipeBlocks.push(
-        el(
+        h(
           d,
           'label',
           {},
           tick,
           `${brew.name} recipe`,
-          el(d, 'br'),
-          el(d, 'small', { text: 'Lets them brew it at the Apothecary' }),
+          h(d, 'br'),
+          h(d, 'small', {}, 'Lets them brew it at the Apothecary'),
         ),
       );
     }
@@ -847,24 +845,20 @@ function stashPart(
 
   const ticketFields = ticketIds.map((id) => {
     const held = p.tickets && Object.hasOwn(p.tickets, id) ? num(p.tickets[id]) : 0;
-    const field = el(d, 'input', {
-      type: 'number',
-      value: String(held),
-      attrs: { min: '0', max: String(TICKET_CAP), step: '1' },
-    });
-    return { id, field, wrap: el(d, 'label', { title: tickets[id].desc }, tickets[id].name + 's', field) };
+    const field = h(d, 'input', { type: 'number', value: String(held), min: '0', max: String(TICKET_CAP), step: '1' });
+    return { id, field, wrap: h(d, 'label', { title: tickets[id].desc }, tickets[id].name + 's', field) };
   });
   return {
     nodes: [
-      el(d, 'h3', { text: 'Stash and Forge' }),
+      h(d, 'h3', {}, 'Stash and Forge'),
       ctx.hint(
         `potions carried from wendle to wendle (0 to ${POTION_FIELD_MAX}); surplus copies the Forge spends; recipes learned`,
       ),
-      el(d, 'div', { class: 'grid' }, healWrap, lustWrap),
+      h(d, 'div', { class: 'grid' }, healWrap, lustWrap),
       surplusFold,
       ...recipeBlocks,
-      shop ? el(d, 'label', {}, shop, `Let them buy every Shop ware again (${purchases} purchases recorded)`) : null,
-      el(d, 'div', { class: 'grid' }, ...ticketFields.map((t) => t.wrap)),
+      shop ? h(d, 'label', {}, shop, `Let them buy every Shop ware again (${purchases} purchases recorded)`) : null,
+      h(d, 'div', { class: 'grid' }, ...ticketFields.map((t) => t.wrap)),
     ],
     fields: {
       potions: [heal, lust],
@@ -882,8 +876,8 @@ function asksPart(d: Document, p: Profile): ProgressPart<'named' | 'dailies'> {
   const dailies = box(d, false);
   return {
     nodes: [
-      el(d, 'label', {}, named, 'Ask them to name their bearer on next entry'),
-      el(
+      h(d, 'label', {}, named, 'Ask them to name their bearer on next entry'),
+      h(
         d,
         'label',
         {},
@@ -899,14 +893,14 @@ function accountCard(ctx: AdminConsole, answer: UserAnswer): HTMLElement {
   const d = ctx.doc;
   const { user } = answer;
   const controls = accountControls(user, ctx.settings?.owner === true);
-  const name = el(d, 'input', { type: 'text', value: user.name });
-  const email = el(d, 'input', { type: 'email', value: user.email ?? '' });
-  const password = el(d, 'input', {
+  const name = h(d, 'input', { type: 'text', value: user.name });
+  const email = h(d, 'input', { type: 'email', value: user.email ?? '' });
+  const password = h(d, 'input', {
     type: 'password',
     placeholder: 'At least 8 characters',
-    attrs: { autocomplete: 'new-password' },
+    autocomplete: 'new-password',
   });
-  const reason = el(d, 'input', {
+  const reason = h(d, 'input', {
     type: 'text',
     placeholder: 'Shown to them when they try to sign in',
     disabled: user.banned !== '',
@@ -984,33 +978,33 @@ function accountCard(ctx: AdminConsole, answer: UserAnswer): HTMLElement {
   return ctx.card(
     'Account',
     null,
-    el(
+    h(
       d,
       'div',
       { class: 'row' },
-      el(d, 'label', {}, 'Name', name),
+      h(d, 'label', {}, 'Name', name),
       ctx.button(
         'Rename',
         'plain',
         () => void playerAction(ctx, answer, { action: 'rename', name: name.value }, 'Renamed.'),
       ),
     ),
-    el(
+    h(
       d,
       'div',
       { class: 'row' },
-      el(d, 'label', {}, 'Email', email),
+      h(d, 'label', {}, 'Email', email),
       ctx.button(
         'Change',
         'plain',
         () => void playerAction(ctx, answer, { action: 'email', email: email.value }, 'Email changed.'),
       ),
     ),
-    el(
+    h(
       d,
       'div',
       { class: 'row' },
-      el(d, 'label', {}, 'New password', password),
+      h(d, 'label', {}, 'New password', password),
       ctx.button(
         'Set',
         'plain',
@@ -1023,8 +1017,8 @@ function accountCard(ctx: AdminConsole, answer: UserAnswer): HTMLElement {
           ),
       ),
     ),
-    el(d, 'div', { class: 'row' }, el(d, 'label', {}, 'Ban reason', reason), ban),
-    el(
+    h(d, 'div', { class: 'row' }, h(d, 'label', {}, 'Ban reason', reason), ban),
+    h(
       d,
       'div',
       { class: 'row' },
@@ -1043,30 +1037,30 @@ function runsCard(ctx: AdminConsole, runs: RunSummary[]): HTMLElement {
   return ctx.card(
     'Recent runs',
     null,
-    el(
+    h(
       d,
       'table',
       {},
-      el(
+      h(
         d,
         'thead',
         {},
-        el(d, 'tr', {}, ...['When', 'Kind', 'End', 'Felled', 'Bearers'].map((h) => el(d, 'th', { text: h }))),
+        h(d, 'tr', {}, ...['When', 'Kind', 'End', 'Felled', 'Bearers'].map((name) => h(d, 'th', {}, name))),
       ),
-      el(
+      h(
         d,
         'tbody',
         {},
         ...runs.map((run) =>
-          el(
+          h(
             d,
             'tr',
             {},
-            el(d, 'td', { text: localTime(run.at, '') }),
-            el(d, 'td', { text: (run.mode === 'coop' ? 'Together' : 'Alone') + (run.day ? ' · Daily' : '') }),
-            el(d, 'td', { text: run.won ? 'Dawn' : `Fell on depth ${run.depth}` }),
-            el(d, 'td', { text: String(run.kills) }),
-            el(d, 'td', { text: run.names.join(', ') }),
+            h(d, 'td', {}, localTime(run.at, '')),
+            h(d, 'td', {}, (run.mode === 'coop' ? 'Together' : 'Alone') + (run.day ? ' · Daily' : '')),
+            h(d, 'td', {}, run.won ? 'Dawn' : `Fell on depth ${run.depth}`),
+            h(d, 'td', {}, String(run.kills)),
+            h(d, 'td', {}, run.names.join(', ')),
           ),
         ),
       ),

@@ -27,7 +27,7 @@ import { failureText } from './call';
 import type { AdminConsole } from './console';
 import { groupedSelect } from './choices';
 import type { Choice } from './choices';
-import { el } from './dom';
+import { h } from '../kit/dom';
 import { isRecord } from '../contract/index';
 
 /** A quest as the editor holds it: the rules' quest plus the draft mark and whatever else the server sent. */
@@ -344,64 +344,63 @@ export function questPreview(d: Document, quest: EditorQuest): HTMLElement {
   const special = quest.kind === 'special';
   const accent = special ? '#e0603c' : '#7fd6c8';
   const file = questArtFile(quest.art ?? '');
-  const head = el(
+  const head = h(
     d,
     'div',
     {
       class: 'preview-head',
-      attrs: {
-        style: `border-color:${accent};color:${accent}` + (file ? `;background-image:url("${file}")` : ''),
-      },
+      style: `border-color:${accent};color:${accent}` + (file ? `;background-image:url("${file}")` : ''),
     },
-    el(d, 'small', { text: `${special ? 'Special quest' : 'Weekly quest'} · preview` }),
-    el(d, 'h3', { text: quest.name || 'Untitled' }),
-    quest.story ? el(d, 'p', { text: quest.story }) : null,
+    h(d, 'small', {}, `${special ? 'Special quest' : 'Weekly quest'} · preview`),
+    h(d, 'h3', {}, quest.name || 'Untitled'),
+    quest.story ? h(d, 'p', {}, quest.story) : null,
   );
-  const tasks = el(
+  const tasks = h(
     d,
     'ul',
     {},
     ...quest.tasks.map((t) =>
-      el(
+      h(
         d,
         'li',
         {},
-        el(d, 'span', { text: questTaskText(t, quest) }),
+        h(d, 'span', {}, questTaskText(t, quest)),
         ' ',
-        el(d, 'span', { text: `0 / ${withSeparators(t.n)}` }),
-        el(d, 'small', { class: 'line', text: questConditionText(t, quest) }),
+        h(d, 'span', {}, `0 / ${withSeparators(t.n)}`),
+        h(d, 'small', { class: 'line' }, questConditionText(t, quest)),
       ),
     ),
   );
   const where =
     questPlaces(quest).length > 0
-      ? el(d, 'p', { text: `Shown and counted in game: ${questPlacesText(quest)}.` })
-      : el(d, 'p', {
-          class: 'error',
-          text:
-            'No run can complete this quest as set: a Knight of Ruin is met only in the Daily Fen (let the Daily ' +
+      ? h(d, 'p', {}, `Shown and counted in game: ${questPlacesText(quest)}.`)
+      : h(
+          d,
+          'p',
+          { class: 'error' },
+          'No run can complete this quest as set: a Knight of Ruin is met only in the Daily Fen (let the Daily ' +
             'Fen count), the King only in his hall (not with “Daily Fen only”).',
-        });
+        );
   const rewards = rewardTexts(quest);
   const span = special
     ? `Live ${shortDate(quest.start ?? 0)} to ${shortDate((quest.end ?? 0) - 1)}, 00:00 to 24:00 UTC.`
     : `Dealt from the pool on Mondays${quest.pinned === true ? ', every week while pinned' : ''}.`;
-  return el(
+  return h(
     d,
     'aside',
     { class: 'quest-preview' },
     head,
-    el(d, 'h4', { text: 'To complete' }),
+    h(d, 'h4', {}, 'To complete'),
     tasks,
     where,
-    el(d, 'h4', { text: 'Rewards' }),
-    el(
+    h(d, 'h4', {}, 'Rewards'),
+    h(
       d,
       'div',
       { class: 'row' },
-      ...(rewards.length > 0 ? rewards.map((r) => el(d, 'span', { class: 'chip', text: r })) : ['None yet']),
+      ...(rewards.length > 0 ? rewards.map((r) => h(d, 'span', { class: 'chip' }, r)) : ['None yet']),
     ),
-    el(d, 'p', { class: 'hint', text: span }),
+    h(d, 'p', { class: 'hint' }, span),
   );
 }
 
@@ -500,15 +499,15 @@ function drawRecords(ctx: AdminConsole, view: HTMLElement, state: TabState, flas
           : status.mark === 'soon'
             ? ctx.mark('soon', status.text)
             : ctx.hint(status.text);
-    return el(
+    return h(
       d,
       'tr',
       {},
-      el(d, 'td', {}, quest.name, el(d, 'small', { class: 'line', text: taskTexts(quest).join(' · ') })),
-      el(d, 'td', {}, mark, status.after ?? null),
-      el(d, 'td', { text: rewardTexts(quest).join(' · ') }),
-      el(d, 'td', {}, String(tally.done), el(d, 'small', { class: 'line', text: `${tally.claimed} claimed` })),
-      el(
+      h(d, 'td', {}, quest.name, h(d, 'small', { class: 'line' }, taskTexts(quest).join(' · '))),
+      h(d, 'td', {}, mark, status.after ?? null),
+      h(d, 'td', {}, rewardTexts(quest).join(' · ')),
+      h(d, 'td', {}, String(tally.done), h(d, 'small', { class: 'line' }, `${tally.claimed} claimed`)),
+      h(
         d,
         'td',
         { class: 'row' },
@@ -521,22 +520,17 @@ function drawRecords(ctx: AdminConsole, view: HTMLElement, state: TabState, flas
   };
 
   const table = (rows: HTMLElement[], empty: string) =>
-    el(
+    h(
       d,
       'table',
       {},
-      el(
+      h(
         d,
         'thead',
         {},
-        el(d, 'tr', {}, ...['Quest', 'When', 'Rewards', 'Done', ''].map((h) => el(d, 'th', { text: h }))),
+        h(d, 'tr', {}, ...['Quest', 'When', 'Rewards', 'Done', ''].map((name) => h(d, 'th', {}, name))),
       ),
-      el(
-        d,
-        'tbody',
-        {},
-        ...(rows.length > 0 ? rows : [el(d, 'tr', {}, el(d, 'td', { text: empty, attrs: { colspan: '5' } }))]),
-      ),
+      h(d, 'tbody', {}, ...(rows.length > 0 ? rows : [h(d, 'tr', {}, h(d, 'td', { colspan: '5' }, empty))])),
     );
 
   const placed = page.board.quests.map((quest, place) => ({ quest, place }));
@@ -547,11 +541,12 @@ function drawRecords(ctx: AdminConsole, view: HTMLElement, state: TabState, flas
   const weeklies = placed.filter(({ quest }) => quest.kind === 'weekly');
   const weeklyOrder = [...weeklies.filter((w) => dealtNow(w.quest)), ...weeklies.filter((w) => !dealtNow(w.quest))];
 
-  const weeklyField = el(d, 'input', {
+  const weeklyField = h(d, 'input', {
     type: 'number',
     name: 'weekly',
     value: String(page.board.weekly),
-    attrs: { min: String(boardQuestLimits.weekly[0]), max: String(boardQuestLimits.weekly[1]) },
+    min: String(boardQuestLimits.weekly[0]),
+    max: String(boardQuestLimits.weekly[1]),
   });
   const saveWeekly = () => {
     const weekly = Number(weeklyField.value);
@@ -567,11 +562,11 @@ function drawRecords(ctx: AdminConsole, view: HTMLElement, state: TabState, flas
   const lists = [
     ctx.card(
       'Special quests',
-      el(
+      h(
         d,
         'span',
         { class: 'row' },
-        el(d, 'small', { class: 'hint', text: 'dated: live between their start and end' }),
+        h(d, 'small', { class: 'hint' }, 'dated: live between their start and end'),
         ctx.button('New special quest', 'primary', () => newQuest('special')),
       ),
       table(
@@ -581,11 +576,11 @@ function drawRecords(ctx: AdminConsole, view: HTMLElement, state: TabState, flas
     ),
     ctx.card(
       'Weekly pool',
-      el(
+      h(
         d,
         'span',
         { class: 'row' },
-        el(d, 'label', {}, 'Dealt each Monday', weeklyField),
+        h(d, 'label', {}, 'Dealt each Monday', weeklyField),
         ctx.button('Save', 'plain', saveWeekly),
         ctx.button('New weekly quest', 'primary', () => newQuest('weekly')),
       ),
@@ -617,7 +612,7 @@ function questForm(
   close: () => void,
 ): HTMLElement {
   const d = ctx.doc;
-  const holder = el(d, 'div', { class: 'quest-form' });
+  const holder = h(d, 'div', { class: 'quest-form' });
   const clock = () => Date.now();
 
   const draw = () => {
@@ -635,14 +630,14 @@ function questForm(
         ],
         quest.kind,
       ),
-      start: special ? el(d, 'input', { type: 'date', name: 'start', value: utcDateText(quest.start ?? now) }) : null,
+      start: special ? h(d, 'input', { type: 'date', name: 'start', value: utcDateText(quest.start ?? now) }) : null,
       end: special
-        ? el(d, 'input', { type: 'date', name: 'end', value: utcDateText((quest.end ?? now + 7 * DAY_MS) - 1) })
+        ? h(d, 'input', { type: 'date', name: 'end', value: utcDateText((quest.end ?? now + 7 * DAY_MS) - 1) })
         : null,
-      pinned: special ? null : el(d, 'input', { type: 'checkbox', name: 'pinned', checked: quest.pinned === true }),
-      name: el(d, 'input', { name: 'name', value: quest.name, attrs: { maxlength: String(boardQuestLimits.name[1]) } }),
+      pinned: special ? null : h(d, 'input', { type: 'checkbox', name: 'pinned', checked: quest.pinned === true }),
+      name: h(d, 'input', { name: 'name', value: quest.name, maxlength: String(boardQuestLimits.name[1]) }),
       art: select(d, 'art', questArtChoices(), quest.art ?? ''),
-      story: el(d, 'textarea', { name: 'story', attrs: { rows: '2', maxlength: String(boardQuestLimits.story) } }),
+      story: h(d, 'textarea', { name: 'story', rows: '2', maxlength: String(boardQuestLimits.story) }),
       daily: select(d, 'daily', COUNTS_IN, quest.daily === true ? 'true' : (quest.daily ?? '')),
       tasks: [],
       embers: numberField('embers', quest.reward.embers ?? 0, 0, boardQuestLimits.embers),
@@ -653,13 +648,13 @@ function questForm(
         field: numberField(`ticket-${id}`, quest.reward.tickets?.[id] ?? 0, 0, TICKET_CAP),
       })),
       gear: [],
-      title: el(d, 'input', {
+      title: h(d, 'input', {
         name: 'title',
         value: quest.reward.title?.name ?? '',
         placeholder: 'None',
-        attrs: { maxlength: '32' },
+        maxlength: '32',
       }),
-      color: el(d, 'input', { type: 'color', name: 'color', value: quest.reward.title?.color ?? '#e9d39a' }),
+      color: h(d, 'input', { type: 'color', name: 'color', value: quest.reward.title?.color ?? '#e9d39a' }),
       descent: select(
         d,
         'descent',
@@ -718,8 +713,8 @@ function questForm(
           [['', 'Any bearer'], ...bearerIds.map((id): Choice => [id, bearers[id].name])],
           task.hero ?? '',
         ),
-        single: sums ? el(d, 'input', { type: 'checkbox', name: 'single', checked: task.single === true }) : null,
-        line: el(d, 'small', { class: 'line' }),
+        single: sums ? h(d, 'input', { type: 'checkbox', name: 'single', checked: task.single === true }) : null,
+        line: h(d, 'small', { class: 'line' }),
       };
       fields.tasks.push(row);
       const remove = ctx.button('Remove', 'plain', () => {
@@ -728,23 +723,23 @@ function questForm(
         draw();
       });
       remove.disabled = quest.tasks.length <= 1;
-      return el(
+      return h(
         d,
         'div',
         { class: 'task row' },
-        el(d, 'label', {}, 'What', row.goal),
-        el(d, 'label', {}, 'How many', row.n),
-        row.boss ? el(d, 'label', {}, 'Master', row.boss) : null,
-        row.diff ? el(d, 'label', {}, 'Difficulty', row.diff) : null,
-        el(d, 'label', {}, 'Played', row.who),
-        el(d, 'label', {}, 'Bearer', row.hero),
-        row.single ? el(d, 'label', {}, row.single, 'In one wendle') : null,
+        h(d, 'label', {}, 'What', row.goal),
+        h(d, 'label', {}, 'How many', row.n),
+        row.boss ? h(d, 'label', {}, 'Master', row.boss) : null,
+        row.diff ? h(d, 'label', {}, 'Difficulty', row.diff) : null,
+        h(d, 'label', {}, 'Played', row.who),
+        h(d, 'label', {}, 'Bearer', row.hero),
+        row.single ? h(d, 'label', {}, row.single, 'In one wendle') : null,
         remove,
         row.line,
       );
     });
 
-    const preview = el(d, 'div', { class: 'preview-slot' });
+    const preview = h(d, 'div', { class: 'preview-slot' });
     const refresh = () => {
       const q = read();
       preview.replaceChildren(questPreview(d, q));
@@ -783,11 +778,11 @@ function questForm(
       saveBoard(quests, text);
     };
 
-    const form = el(
+    const form = h(
       d,
       'form',
       { class: 'quest-fields' },
-      el(
+      h(
         d,
         'div',
         { class: 'row' },
@@ -798,25 +793,19 @@ function questForm(
           }),
         ),
       ),
-      el(d, 'label', {}, 'Kind', fields.kind),
+      h(d, 'label', {}, 'Kind', fields.kind),
       special
-        ? el(
+        ? h(
             d,
             'div',
             { class: 'row' },
-            el(d, 'label', {}, 'Starts (UTC)', fields.start),
-            el(d, 'label', {}, 'Ends after (UTC)', fields.end),
+            h(d, 'label', {}, 'Starts (UTC)', fields.start),
+            h(d, 'label', {}, 'Ends after (UTC)', fields.end),
           )
-        : el(d, 'label', {}, fields.pinned, 'Pinned: dealt every week'),
-      el(
-        d,
-        'div',
-        { class: 'row' },
-        el(d, 'label', {}, 'Name', fields.name),
-        el(d, 'label', {}, 'Picture', fields.art),
-      ),
-      el(d, 'label', {}, 'Story (what players read)', fields.story),
-      el(d, 'h4', {}, 'Tasks ', el(d, 'small', { class: 'hint', text: 'every one must be done' })),
+        : h(d, 'label', {}, fields.pinned, 'Pinned: dealt every week'),
+      h(d, 'div', { class: 'row' }, h(d, 'label', {}, 'Name', fields.name), h(d, 'label', {}, 'Picture', fields.art)),
+      h(d, 'label', {}, 'Story (what players read)', fields.story),
+      h(d, 'h4', {}, 'Tasks ', h(d, 'small', { class: 'hint' }, 'every one must be done')),
       ...taskRows,
       quest.tasks.length < boardQuestLimits.tasks
         ? ctx.button('+ Add a task', 'plain', () => {
@@ -825,30 +814,30 @@ function questForm(
             draw();
           })
         : null,
-      el(d, 'label', {}, 'Counts in', fields.daily),
-      el(d, 'h4', {}, 'Rewards ', el(d, 'small', { class: 'hint', text: 'once, to each bearer who claims it' })),
-      el(
+      h(d, 'label', {}, 'Counts in', fields.daily),
+      h(d, 'h4', {}, 'Rewards ', h(d, 'small', { class: 'hint' }, 'once, to each bearer who claims it')),
+      h(
         d,
         'div',
         { class: 'row' },
-        el(d, 'label', {}, 'Embers', fields.embers),
-        el(d, 'label', {}, 'Health potions', fields.heal),
-        el(d, 'label', {}, 'Bloodlust potions', fields.lust),
+        h(d, 'label', {}, 'Embers', fields.embers),
+        h(d, 'label', {}, 'Health potions', fields.heal),
+        h(d, 'label', {}, 'Bloodlust potions', fields.lust),
         ...fields.tickets.map(({ id, field }) =>
-          el(d, 'label', {}, `${tickets[id as keyof typeof tickets].name}s`, field),
+          h(d, 'label', {}, `${tickets[id as keyof typeof tickets].name}s`, field),
         ),
       ),
-      el(d, 'div', { class: 'row' }, ...fields.gear.map((g, i) => el(d, 'label', {}, `Gear ${i + 1}`, g))),
-      el(
+      h(d, 'div', { class: 'row' }, ...fields.gear.map((g, i) => h(d, 'label', {}, `Gear ${i + 1}`, g))),
+      h(
         d,
         'div',
         { class: 'row' },
-        el(d, 'label', {}, 'Title', fields.title),
-        el(d, 'label', {}, 'Title colour', fields.color),
-        el(d, 'label', {}, "Lanternkeeper's key", fields.descent),
-        el(d, 'label', {}, 'Legendary recipe', fields.recipe),
+        h(d, 'label', {}, 'Title', fields.title),
+        h(d, 'label', {}, 'Title colour', fields.color),
+        h(d, 'label', {}, "Lanternkeeper's key", fields.descent),
+        h(d, 'label', {}, 'Legendary recipe', fields.recipe),
       ),
-      el(
+      h(
         d,
         'div',
         { class: 'row' },
@@ -872,19 +861,19 @@ function questForm(
     holder.replaceChildren(
       ctx.card(
         heading,
-        el(d, 'small', { class: 'hint', text: 'Start from a template, then change anything' }),
-        el(d, 'div', { class: 'quest-editor' }, form, preview),
+        h(d, 'small', { class: 'hint' }, 'Start from a template, then change anything'),
+        h(d, 'div', { class: 'quest-editor' }, form, preview),
       ),
     );
     refresh();
   };
 
   const numberField = (name: string, value: number, min: number, max: number) =>
-    el(d, 'input', {
+    h(d, 'input', {
       type: 'number',
       name,
       value: String(value),
-      attrs: Number.isFinite(max) ? { min: String(min), max: String(max), step: '1' } : { min: String(min), step: '1' },
+      ...(Number.isFinite(max) ? { min: String(min), max: String(max), step: '1' } : { min: String(min), step: '1' }),
     });
 
   draw();

@@ -2,7 +2,7 @@
 import { difficulties } from '../rules/index';
 import { AdminError, failureText } from './call';
 import type { AdminConsole } from './console';
-import { el } from './dom';
+import { h } from '../kit/dom';
 import { providerIds, readAdminSettings } from './settings-record';
 import type { AdminSettings, ProviderId } from './settings-record';
 
@@ -70,20 +70,20 @@ export async function saveAdminSettings(
 }
 
 const stepList = (d: Document, steps: readonly string[]): HTMLElement =>
-  el(d, 'ol', {}, ...steps.map((step) => el(d, 'li', { text: step })));
+  h(d, 'ol', {}, ...steps.map((step) => h(d, 'li', {}, step)));
 
 function secretField(d: Document, stored: boolean, emptyPlaceholder: string): HTMLInputElement {
   // Never prefilled: a stored secret is only ever said to be there.
-  return el(d, 'input', {
+  return h(d, 'input', {
     type: 'password',
     value: '',
     placeholder: stored ? SAVED_PLACEHOLDER : emptyPlaceholder,
-    attrs: { autocomplete: 'off' },
+    autocomplete: 'off',
   });
 }
 
 const outLink = (d: Document, href: string, label: string): HTMLAnchorElement =>
-  el(d, 'a', { text: label, attrs: { href, target: '_blank', rel: 'noopener noreferrer' } });
+  h(d, 'a', { href, target: '_blank', rel: 'noopener noreferrer' }, label);
 
 export function settingsTab(ctx: AdminConsole, flash = ''): void {
   const view = ctx.view;
@@ -91,7 +91,7 @@ export function settingsTab(ctx: AdminConsole, flash = ''): void {
   if (!view || !s) return;
   const d = ctx.doc;
   const save = (change: Record<string, unknown>, text: string) => void saveAdminSettings(ctx, change, text);
-  const row = (...children: (HTMLElement | null)[]) => el(d, 'div', { class: 'row' }, ...children);
+  const row = (...children: (HTMLElement | null)[]) => h(d, 'div', { class: 'row' }, ...children);
 
   // How players sign in.
   const steam = s.authMode === 'steam';
@@ -133,12 +133,7 @@ export function settingsTab(ctx: AdminConsole, flash = ''): void {
   );
 
   // Steam keys.
-  const appId = el(d, 'input', {
-    type: 'text',
-    name: 'steamAppId',
-    value: s.steam.appId,
-    attrs: { inputmode: 'numeric' },
-  });
+  const appId = h(d, 'input', { type: 'text', name: 'steamAppId', value: s.steam.appId, inputmode: 'numeric' });
   const webKey = secretField(d, s.steam.hasKey, 'Paste the key');
   webKey.name = 'steamWebApiKey';
   const steamCard = ctx.card(
@@ -149,9 +144,9 @@ export function settingsTab(ctx: AdminConsole, flash = ''): void {
       'Create a publisher Web API key: Users & Permissions → Manage Groups → your group → Create WebAPI Key.',
       'Paste both here. Keys alone change nothing for players; the switch above does.',
     ]),
-    el(d, 'p', {}, outLink(d, consoleLinks.steamPartner, 'Open Steamworks.')),
-    el(d, 'label', {}, 'App ID', appId),
-    el(d, 'label', {}, 'Publisher Web API key', webKey),
+    h(d, 'p', {}, outLink(d, consoleLinks.steamPartner, 'Open Steamworks.')),
+    h(d, 'label', {}, 'App ID', appId),
+    h(d, 'label', {}, 'Publisher Web API key', webKey),
     row(
       ctx.button('Save', 'primary', () =>
         save({ steamAppId: appId.value.trim(), steamWebApiKey: webKey.value.trim() }, 'Steam keys saved.'),
@@ -180,7 +175,7 @@ export function settingsTab(ctx: AdminConsole, flash = ''): void {
       'Name it if you like, then Copy Webhook URL.',
       'Paste it here and save. Anyone with that address can post to the channel, so it is kept secret and never shown again.',
     ]),
-    el(d, 'label', {}, 'Webhook address', webhook),
+    h(d, 'label', {}, 'Webhook address', webhook),
     row(
       ctx.button('Save', 'primary', () => {
         const address = webhook.value.trim();
@@ -213,7 +208,7 @@ export function settingsTab(ctx: AdminConsole, flash = ''): void {
       "In Discord, open #fen-status's settings → Integrations → Webhooks → New Webhook → Copy Webhook URL.",
       'Paste it here and save: the card appears in the channel within seconds.',
     ]),
-    el(d, 'label', {}, 'Webhook address', statusHook),
+    h(d, 'label', {}, 'Webhook address', statusHook),
     row(
       ctx.button('Save', 'primary', () => {
         const address = statusHook.value.trim();
@@ -242,34 +237,34 @@ export function settingsTab(ctx: AdminConsole, flash = ''): void {
   );
 
   // Public address and records.
-  const address = el(d, 'input', { type: 'url', name: 'publicUrl', value: s.publicUrl, placeholder: s.effectiveUrl });
+  const address = h(d, 'input', { type: 'url', name: 'publicUrl', value: s.publicUrl, placeholder: s.effectiveUrl });
   const addressCard = ctx.card(
     'Public address',
     null,
     ctx.hint(
       'Where players reach the game. Google and Discord send players back here after they sign in, so it must match the redirect addresses below.',
     ),
-    el(d, 'label', {}, 'Address', address),
+    h(d, 'label', {}, 'Address', address),
     s.publicUrl === ''
-      ? el(
+      ? h(
           d,
           'p',
           { class: 'hint' },
           'Not set: using the address this page was opened at, ',
-          el(d, 'em', { text: s.effectiveUrl }),
+          h(d, 'em', {}, s.effectiveUrl),
           '.',
         )
       : null,
     row(ctx.button('Save', 'primary', () => save({ publicUrl: address.value }, 'Public address saved.'))),
   );
-  const hide = el(d, 'input', { type: 'checkbox', checked: s.hideAdmins });
+  const hide = h(d, 'input', { type: 'checkbox', checked: s.hideAdmins });
   const recordsCard = ctx.card(
     'Records and Hall of Fame',
     ctx.mark(s.hideAdmins ? 'on' : 'soon', s.hideAdmins ? 'Admins hidden' : 'Admins shown'),
     ctx.hint(
       'Hide admin accounts (the server\u2019s owners and everyone made an admin) from the Daily Fen and all-time boards and from the Hall of Fame, so the rankings and World First places belong to players. Hidden admins also take no Daily Fen places or rewards. Nothing is deleted: switch it off to show them again.',
     ),
-    el(d, 'label', {}, hide, 'Hide admins from records'),
+    h(d, 'label', {}, hide, 'Hide admins from records'),
     row(
       ctx.button('Save', 'primary', () =>
         save(
@@ -303,31 +298,31 @@ export function providerCard(ctx: AdminConsole, s: AdminSettings, id: ProviderId
   const secret = secretField(d, p.hasSecret, 'Paste the secret');
   secret.name = 'secret';
   const button = (label: string, kind: 'primary' | 'plain' | 'danger', act: string): HTMLButtonElement =>
-    el(d, 'button', { type: 'button', class: kind, text: label, data: { provider: id, act } });
-  return el(
+    h(d, 'button', { type: 'button', class: kind, 'data-provider': id, 'data-act': act }, label);
+  return h(
     d,
     'section',
-    { class: 'card', data: { provider: id } },
-    el(
+    { class: 'card', 'data-provider': id },
+    h(
       d,
       'header',
       {},
-      el(d, 'h2', { text: `${help.name} sign-in` }),
+      h(d, 'h2', {}, `${help.name} sign-in`),
       ctx.mark(p.enabled ? 'on' : 'soon', p.enabled ? 'On in the game' : 'Not set up'),
     ),
     stepList(d, help.steps),
-    el(d, 'p', {}, outLink(d, help.link, `Open ${help.where}.`)),
-    el(
+    h(d, 'p', {}, outLink(d, help.link, `Open ${help.where}.`)),
+    h(
       d,
       'label',
       {},
       `Redirect address to give ${help.name}`,
-      el(d, 'input', { type: 'text', name: 'redirect', value: p.redirectUri, attrs: { readonly: '' } }),
+      h(d, 'input', { type: 'text', name: 'redirect', value: p.redirectUri, readonly: '' }),
     ),
-    el(d, 'div', { class: 'row' }, button('Copy', 'plain', 'copy')),
-    el(d, 'label', {}, 'Client ID', el(d, 'input', { type: 'text', name: 'clientId', value: p.clientId })),
-    el(d, 'label', {}, 'Client secret', secret),
-    el(
+    h(d, 'div', { class: 'row' }, button('Copy', 'plain', 'copy')),
+    h(d, 'label', {}, 'Client ID', h(d, 'input', { type: 'text', name: 'clientId', value: p.clientId })),
+    h(d, 'label', {}, 'Client secret', secret),
+    h(
       d,
       'div',
       { class: 'row' },
@@ -384,10 +379,9 @@ export function craftingTab(ctx: AdminConsole, flash = ''): void {
   const s = ctx.settings;
   if (!view || !s) return;
   const d = ctx.doc;
-  const enabled = el(d, 'input', { type: 'checkbox', name: 'enabled', checked: s.crafting.enabled });
-  const tier = el(d, 'select', { name: 'unlockTier' });
-  for (let i = 1; i <= 3; i++)
-    tier.append(el(d, 'option', { value: String(i), text: difficulties[i]?.name ?? String(i) }));
+  const enabled = h(d, 'input', { type: 'checkbox', name: 'enabled', checked: s.crafting.enabled });
+  const tier = h(d, 'select', { name: 'unlockTier' });
+  for (let i = 1; i <= 3; i++) tier.append(h(d, 'option', { value: String(i) }, difficulties[i]?.name ?? String(i)));
   tier.value = String(s.crafting.unlockTier);
   const drops = ctx.button('Drops & rewards', 'link', () => ctx.openTab('drops', 'recipe-drops'));
   view.replaceChildren(
@@ -398,9 +392,9 @@ export function craftingTab(ctx: AdminConsole, flash = ''): void {
       ctx.hint(
         'Choose the difficulty players must unlock to gain permanent access to crafting and rare recipe drops. Higher crafting quality requires its own difficulty unlock. Recipes are permanent; attempts consume surplus gear and embers on success or failure.',
       ),
-      el(d, 'label', {}, enabled, 'Enable the crafting armory'),
-      el(d, 'label', {}, 'Crafting unlocks when the player opens', tier),
-      el(
+      h(d, 'label', {}, enabled, 'Enable the crafting armory'),
+      h(d, 'label', {}, 'Crafting unlocks when the player opens', tier),
+      h(
         d,
         'p',
         { class: 'hint' },
@@ -408,7 +402,7 @@ export function craftingTab(ctx: AdminConsole, flash = ''): void {
         drops,
         '.',
       ),
-      el(
+      h(
         d,
         'div',
         { class: 'row' },

@@ -3,7 +3,7 @@ import { gearIds, gearItem, ticketIds, tickets } from '../rules/index';
 import type { TicketId } from '../rules/index';
 import { failureText } from './call';
 import type { AdminConsole } from './console';
-import { el } from './dom';
+import { h } from '../kit/dom';
 import { isRecord } from '../contract/index';
 
 export type Grant =
@@ -121,8 +121,8 @@ export async function shopTab(ctx: AdminConsole, flash = ''): Promise<void> {
 }
 
 const select = (d: Document, name: string, choices: readonly [string, string][], value: string) => {
-  const field = el(d, 'select', { name });
-  for (const [v, label] of choices) field.append(el(d, 'option', { value: v, text: label }));
+  const field = h(d, 'select', { name });
+  for (const [v, label] of choices) field.append(h(d, 'option', { value: v }, label));
   field.value = choices.some(([v]) => v === value) ? value : (choices[0]?.[0] ?? '');
   return field;
 };
@@ -131,7 +131,7 @@ function drawShop(ctx: AdminConsole, view: HTMLElement, shop: ShopState, flash: 
   const d = ctx.doc;
   const now = Date.now();
   const readers: (() => Ware)[] = [];
-  const open = el(d, 'input', { type: 'checkbox', name: 'open', checked: shop.open });
+  const open = h(d, 'input', { type: 'checkbox', name: 'open', checked: shop.open });
   const readPage = (): ShopState => ({ open: open.checked, wares: readers.map((read) => read()), sold: shop.sold });
   const redraw = (next: ShopState, text = '') => {
     kept.set(ctx, next);
@@ -169,26 +169,26 @@ function drawShop(ctx: AdminConsole, view: HTMLElement, shop: ShopState, flash: 
   };
 
   const cards = shop.wares.map((ware, index) => {
-    const name = el(d, 'input', { name: 'name', value: ware.name, attrs: { maxlength: '60' } });
+    const name = h(d, 'input', { name: 'name', value: ware.name, maxlength: '60' });
     const kind = select(d, 'kind', KINDS, ware.kind);
-    const desc = el(d, 'textarea', { name: 'desc', attrs: { rows: '2', maxlength: '240' } });
+    const desc = h(d, 'textarea', { name: 'desc', rows: '2', maxlength: '240' });
     desc.value = ware.desc ?? '';
     const icon = select(d, 'icon', wareIconChoices(), ware.icon);
     const num = (nameOf: string, value: number | undefined, min?: number) =>
-      el(d, 'input', {
+      h(d, 'input', {
         type: 'number',
         name: nameOf,
         value: value === undefined ? '' : String(value),
-        attrs: min === undefined ? {} : { min: String(min) },
+        ...(min === undefined ? {} : { min: String(min) }),
       });
     const price = num('price', ware.price, 1);
     const was = num('was', ware.was, 1);
     const limit = select(d, 'limit', LIMITS, ware.limit);
     const order = num('order', ware.order);
-    const from = el(d, 'input', { type: 'datetime-local', name: 'from', value: localField(ware.from) });
-    const until = el(d, 'input', { type: 'datetime-local', name: 'until', value: localField(ware.until) });
-    const featured = el(d, 'input', { type: 'checkbox', name: 'featured', checked: ware.featured === true });
-    const hidden = el(d, 'input', { type: 'checkbox', name: 'hidden', checked: ware.hidden === true });
+    const from = h(d, 'input', { type: 'datetime-local', name: 'from', value: localField(ware.from) });
+    const until = h(d, 'input', { type: 'datetime-local', name: 'until', value: localField(ware.until) });
+    const featured = h(d, 'input', { type: 'checkbox', name: 'featured', checked: ware.featured === true });
+    const hidden = h(d, 'input', { type: 'checkbox', name: 'hidden', checked: ware.hidden === true });
 
     const grantReaders: (() => Grant)[] = [];
     const rows = ware.grants.map((grant, g) => {
@@ -213,12 +213,14 @@ function drawShop(ctx: AdminConsole, view: HTMLElement, shop: ShopState, flash: 
             ? ticketIds.map((id): [string, string] => [id, tickets[id as TicketId].name])
             : gearChoices;
       const what = select(d, 'what', whatChoices, value);
-      const count = el(d, 'input', {
+      const count = h(d, 'input', {
         type: 'number',
         name: 'n',
         value: type === 'gear' ? '1' : String('n' in grant ? grant.n : 1),
         disabled: type === 'gear',
-        attrs: { min: '1', max: '99', 'aria-label': 'How many' },
+        min: '1',
+        max: '99',
+        'aria-label': 'How many',
       });
       grantReaders.push(() => {
         const n = Number(count.value) || 1;
@@ -239,7 +241,7 @@ function drawShop(ctx: AdminConsole, view: HTMLElement, shop: ShopState, flash: 
         redraw(typed);
       };
       kindField.addEventListener('change', () => change(() => undefined));
-      return el(
+      return h(
         d,
         'div',
         { class: 'row grant' },
@@ -289,30 +291,30 @@ function drawShop(ctx: AdminConsole, view: HTMLElement, shop: ShopState, flash: 
     };
     return ctx.card(
       ware.name || 'New ware',
-      onSale ? ctx.mark('on', status) : el(d, 'span', { class: 'mark', text: status }),
+      onSale ? ctx.mark('on', status) : h(d, 'span', { class: 'mark' }, status),
       ware.featured === true ? ctx.mark('own', 'Offer') : null,
-      el(d, 'small', { text: `${shop.sold[ware.id] ?? 0} sold` }),
-      el(d, 'label', {}, 'Name', name),
-      el(d, 'label', {}, 'Kind', kind),
-      el(d, 'label', {}, 'What the peddler says about it', desc),
-      el(d, 'label', {}, 'Picture', icon),
-      el(
+      h(d, 'small', {}, `${shop.sold[ware.id] ?? 0} sold`),
+      h(d, 'label', {}, 'Name', name),
+      h(d, 'label', {}, 'Kind', kind),
+      h(d, 'label', {}, 'What the peddler says about it', desc),
+      h(d, 'label', {}, 'Picture', icon),
+      h(
         d,
         'div',
         { class: 'grants' },
-        el(d, 'span', {}, 'What it gives', el(d, 'small', { text: '(a piece already owned arrives as surplus)' })),
+        h(d, 'span', {}, 'What it gives', h(d, 'small', {}, '(a piece already owned arrives as surplus)')),
         ...rows,
         ctx.button('+ Add something', 'plain', add),
       ),
-      el(d, 'label', {}, 'Price (embers)', price),
-      el(d, 'label', {}, 'Was', el(d, 'small', { text: '(struck through)' }), was),
-      el(d, 'label', {}, 'How often', limit),
-      el(d, 'label', {}, 'Order', order),
-      el(d, 'label', {}, 'On sale from', el(d, 'small', { text: '(empty: now)' }), from),
-      el(d, 'label', {}, 'Until', el(d, 'small', { text: '(empty: no end)' }), until),
-      el(d, 'label', {}, featured, 'The offer: shown first, marked Offer'),
-      el(d, 'label', {}, hidden, 'Hide it'),
-      el(
+      h(d, 'label', {}, 'Price (embers)', price),
+      h(d, 'label', {}, 'Was', h(d, 'small', {}, '(struck through)'), was),
+      h(d, 'label', {}, 'How often', limit),
+      h(d, 'label', {}, 'Order', order),
+      h(d, 'label', {}, 'On sale from', h(d, 'small', {}, '(empty: now)'), from),
+      h(d, 'label', {}, 'Until', h(d, 'small', {}, '(empty: no end)'), until),
+      h(d, 'label', {}, featured, 'The offer: shown first, marked Offer'),
+      h(d, 'label', {}, hidden, 'Hide it'),
+      h(
         d,
         'div',
         { class: 'row' },
@@ -331,8 +333,8 @@ function drawShop(ctx: AdminConsole, view: HTMLElement, shop: ShopState, flash: 
         'Players spend embers here, from the camp menu. Closed, the Shop button disappears; nothing already bought is touched.' +
           (empty ? ' No wares yet: add one below.' : ''),
       ),
-      el(d, 'label', {}, open, 'The shop is open'),
-      el(
+      h(d, 'label', {}, open, 'The shop is open'),
+      h(
         d,
         'div',
         { class: 'row' },

@@ -1,4 +1,5 @@
 // Builds a console on the test's own page (happy-dom) over a scripted API.
+import { h } from '../kit/dom';
 import { KeyStore, MemoryStore } from '../kit/storage';
 import { FakeAdminApi } from './call-fake';
 import { AdminConsole } from './console';
@@ -16,8 +17,7 @@ export function makeConsole(
   options: { token?: string; username?: string; settings?: Record<string, unknown> } = {},
 ): ConsoleKit {
   document.body.replaceChildren();
-  const page = document.createElement('div');
-  page.id = 'page';
+  const page = h(document, 'div', { id: 'page' });
   document.body.append(page);
   const local = new MemoryStore();
   if (options.token !== undefined) local.entries.set('oskel.token', JSON.stringify(options.token));

@@ -17,7 +17,8 @@ import {
 } from '../rules/index';
 import { gearArt } from '../kit/tooltip/index';
 import type { AdminConsole } from './console';
-import { cssColor, el } from './dom';
+import { cssColor } from './dom';
+import { h } from '../kit/dom';
 import { changedNote, shownValue } from './tuning-form';
 import type { Unit } from './tuning-form';
 import { isRecord } from '../contract/index';
@@ -48,14 +49,13 @@ const typed = (field: HTMLInputElement): number => {
 const clampedShare = (field: HTMLInputElement): number => Math.min(100, Math.max(0, typed(field))) / 100;
 
 const numberInput = (d: Document, name: string, value: number | '', min: number, max: number | null, step: number) =>
-  el(d, 'input', {
+  h(d, 'input', {
     type: 'number',
     name,
     value: String(value),
-    attrs:
-      max === null
-        ? { min: String(min), step: String(step) }
-        : { min: String(min), max: String(max), step: String(step) },
+    ...(max === null
+      ? { min: String(min), step: String(step) }
+      : { min: String(min), max: String(max), step: String(step) }),
   });
 
 const watchColor = (i: number): string => `color:${cssColor(difficulties[i]?.color ?? 0xffffff)}`;
@@ -122,19 +122,12 @@ export function sovereignCard(ctx: AdminConsole, tuning: Json, defaults: Json): 
     return {
       row,
       field,
-      label: el(
-        d,
-        'label',
-        {},
-        row.label + suffix,
-        field,
-        el(d, 'small', { text: was ? `${row.hint} · ${was}` : row.hint }),
-      ),
+      label: h(d, 'label', {}, row.label + suffix, field, h(d, 'small', {}, was ? `${row.hint} · ${was}` : row.hint)),
     };
   });
   const rows: HTMLElement[] = [];
   for (let i = 0; i < fields.length; i += 4)
-    rows.push(el(d, 'div', { class: 'row' }, ...fields.slice(i, i + 4).map((f) => f.label)));
+    rows.push(h(d, 'div', { class: 'row' }, ...fields.slice(i, i + 4).map((f) => f.label)));
   const card = ctx.card(
     'The Eclipse Sovereign · Hardcore',
     null,
@@ -164,10 +157,10 @@ const openPill = (ctx: AdminConsole, on: boolean) => (on ? ctx.mark('on', 'Open'
 /** Checkboxes for 1..count, ticked when `held` has the number; returns the group and its reader. */
 function numberBoxes(d: Document, name: string, count: number, label: (n: number) => string, held: readonly number[]) {
   const boxes = Array.from({ length: count }, (_, i) =>
-    el(d, 'input', { type: 'checkbox', name, value: String(i + 1), checked: held.includes(i + 1) }),
+    h(d, 'input', { type: 'checkbox', name, value: String(i + 1), checked: held.includes(i + 1) }),
   );
   return {
-    group: el(d, 'div', { class: 'row boxes' }, ...boxes.map((box, i) => el(d, 'label', {}, box, label(i + 1)))),
+    group: h(d, 'div', { class: 'row boxes' }, ...boxes.map((box, i) => h(d, 'label', {}, box, label(i + 1)))),
     read: () => boxes.filter((b) => b.checked).map((b) => Number(b.value)),
   };
 }
@@ -181,8 +174,8 @@ export function descentCard(ctx: AdminConsole, tuning: Json, defaults: Json): Se
   const d = ctx.doc;
   const current = sectionOf(tuning, defaults, 'descent');
   const shipped = isRecord(defaults.descent) ? defaults.descent : {};
-  const on = el(d, 'input', { type: 'checkbox', name: 'descent-on', checked: current.on === true });
-  const keyed = el(d, 'input', { type: 'checkbox', name: 'descent-keyed', checked: current.keyed === true });
+  const on = h(d, 'input', { type: 'checkbox', name: 'descent-on', checked: current.on === true });
+  const keyed = h(d, 'input', { type: 'checkbox', name: 'descent-keyed', checked: current.keyed === true });
   const chances = numbers(current.chances);
   const watchFields = difficulties.map((_, i) =>
     numberInput(d, `descent-chance-${i}`, shownValue(chances[i] ?? num(current.chance), 'percent', 1), 0, 100, 0.5),
@@ -207,39 +200,39 @@ export function descentCard(ctx: AdminConsole, tuning: Json, defaults: Json): Se
         "Greedy in a spare room. Never in the Daily Fen or the King's Hall. Runs already under way keep the setting " +
         'they began with.',
     ),
-    el(d, 'label', {}, on, 'Open the stair'),
-    el(d, 'label', {}, keyed, "Only with a Lanternkeeper's key"),
+    h(d, 'label', {}, on, 'Open the stair'),
+    h(d, 'label', {}, keyed, "Only with a Lanternkeeper's key"),
     ctx.hint(
       "With a key: the stair opens only on a watch where a bearer of the party holds that watch's Lanternkeeper's " +
         'key, the reward of a Records quest (give one in Records quests, e.g. “Fell the Eclipse Sovereign on Hard” ' +
         'for the Hard key). Without: on any run.',
     ),
-    el(d, 'h4', { text: 'Chance a depth, by watch' }),
-    el(
+    h(d, 'h4', {}, 'Chance a depth, by watch'),
+    h(
       d,
       'div',
       { class: 'row' },
       ...watchFields.map((f, i) =>
-        el(d, 'label', {}, el(d, 'span', { text: `${difficulties[i].name} %`, attrs: { style: watchColor(i) } }), f),
+        h(d, 'label', {}, h(d, 'span', { style: watchColor(i) }, `${difficulties[i].name} %`), f),
       ),
     ),
-    el(d, 'h4', { text: 'Zones it may open in' }),
+    h(d, 'h4', {}, 'Zones it may open in'),
     ctx.hint('None ticked: any zone.'),
     zones.group,
-    el(d, 'h4', { text: 'Depths it may open on' }),
+    h(d, 'h4', {}, 'Depths it may open on'),
     ctx.hint(
       `The rounds of a run, 1 to ${DEPTH_COUNT}. None ticked: any depth. With zones ticked too, a depth must be in ` +
         'one of them.',
     ),
     depthBoxes.group,
-    el(d, 'h4', { text: 'Coinelio the Greedy' }),
+    h(d, 'h4', {}, 'Coinelio the Greedy'),
     ctx.hint(
       'The Golden Goblin. The chance, each time a party goes down the stair, that he waits in one of the ' +
         "labyrinth's three spare rooms (the Drowned Ossuary, the Crimson Archive or the Moonless Graves); stepping " +
         `in seals the room until he falls. Shipped at ${percentText(num(shipped.coinelio))}%. His six caches of ` +
         'gold are hidden in the labyrinth either way.',
     ),
-    el(d, 'label', {}, 'Chance a Descent %', coinelio),
+    h(d, 'label', {}, 'Chance a Descent %', coinelio),
   );
   const read = () => {
     const watch = watchFields.map(clampedShare);
@@ -260,7 +253,7 @@ export function forgeCard(ctx: AdminConsole, tuning: Json, defaults: Json): Sect
   const d = ctx.doc;
   const current = sectionOf(tuning, defaults, 'forge');
   const shipped = isRecord(defaults.forge) ? defaults.forge : {};
-  const box = (name: string, checked: boolean) => el(d, 'input', { type: 'checkbox', name, checked });
+  const box = (name: string, checked: boolean) => h(d, 'input', { type: 'checkbox', name, checked });
   const on = box('forge-on', current.on === true);
   const lastCinder = box('forge-lastCinder', current.lastCinder === true);
   const hardened = box('forge-hardened', current.hardened === true);
@@ -272,9 +265,9 @@ export function forgeCard(ctx: AdminConsole, tuning: Json, defaults: Json): Sect
   const zones = zoneBoxes(d, 'forge-zone', numbers(current.places));
   const earliest = numberInput(d, 'forge-earliest', num(current.earliest), 5, 600, 1);
   const latest = numberInput(d, 'forge-latest', num(current.latest), 5, 600, 1);
-  const master = el(d, 'select', { name: 'forge-master' });
+  const master = h(d, 'select', { name: 'forge-master' });
   for (const m of masters)
-    master.append(el(d, 'option', { value: m.art, text: m.name + (m.art === shipped.master ? ' (as shipped)' : '') }));
+    master.append(h(d, 'option', { value: m.art }, m.name + (m.art === shipped.master ? ' (as shipped)' : '')));
   master.value = typeof current.master === 'string' ? current.master : String(shipped.master ?? '');
   const hp = numberInput(d, 'forge-hp', Math.round(num(current.hp) * 100), 10, 500, 5);
   const dmg = numberInput(d, 'forge-dmg', Math.round(num(current.dmg) * 100), 10, 500, 5);
@@ -289,48 +282,48 @@ export function forgeCard(ctx: AdminConsole, tuning: Json, defaults: Json): Sect
         `${numbers(shipped.rounds).join(' or ')}, ${num(shipped.earliest)} to ${num(shipped.latest)} s in, Azhren at ` +
         'her own strength. Runs already under way keep the setting they began with.',
     ),
-    el(d, 'label', {}, on, 'Open the forge gate'),
-    el(d, 'h4', { text: 'Chance a run, by watch' }),
+    h(d, 'label', {}, on, 'Open the forge gate'),
+    h(d, 'h4', {}, 'Chance a run, by watch'),
     ctx.hint('The chance that a run of this watch gets the gate at all; 0 for never.'),
-    el(
+    h(
       d,
       'div',
       { class: 'row' },
       ...watchFields.map((f, i) =>
-        el(d, 'label', {}, el(d, 'span', { text: `${difficulties[i].name} %`, attrs: { style: watchColor(i) } }), f),
+        h(d, 'label', {}, h(d, 'span', { style: watchColor(i) }, `${difficulties[i].name} %`), f),
       ),
     ),
-    el(d, 'h4', { text: 'Rounds it may open in' }),
+    h(d, 'h4', {}, 'Rounds it may open in'),
     ctx.hint(
       "One of these, from the run's seed. A round the run does not reach (an easier watch is shorter) never comes.",
     ),
     rounds.group,
-    el(d, 'h4', { text: 'When in the round' }),
-    el(
+    h(d, 'h4', {}, 'When in the round'),
+    h(
       d,
       'div',
       { class: 'row' },
-      el(d, 'label', {}, 'Earliest, seconds in', earliest),
-      el(d, 'label', {}, 'Latest, seconds in', latest),
+      h(d, 'label', {}, 'Earliest, seconds in', earliest),
+      h(d, 'label', {}, 'Latest, seconds in', latest),
     ),
-    el(d, 'h4', { text: 'Zones it may open in' }),
+    h(d, 'h4', {}, 'Zones it may open in'),
     ctx.hint('None ticked: any zone.'),
     zones.group,
-    el(d, 'h4', { text: 'The master in the forge' }),
-    el(
+    h(d, 'h4', {}, 'The master in the forge'),
+    h(
       d,
       'div',
       { class: 'row' },
-      el(d, 'label', {}, 'Master', master),
-      el(d, 'label', {}, 'Health %', hp),
-      el(d, 'label', {}, 'Damage %', dmg),
+      h(d, 'label', {}, 'Master', master),
+      h(d, 'label', {}, 'Health %', hp),
+      h(d, 'label', {}, 'Damage %', dmg),
     ),
     ctx.hint(
       "Health and damage are shares of the master's own at Hardcore's, whatever the watch (the rules end at the " +
         'gate), more for a camp.',
     ),
-    el(d, 'label', {}, lastCinder, 'The Last Cinder'),
-    el(d, 'label', {}, hardened, 'Only Fabled blades bite'),
+    h(d, 'label', {}, lastCinder, 'The Last Cinder'),
+    h(d, 'label', {}, hardened, 'Only Fabled blades bite'),
     ctx.hint(
       "The Last Cinder: every 20 s the forge's breath burns 30% of the health of a bearer in a full Fabled-or-finer " +
         "armour set with full mastery, and more than all of anyone else's. Only Fabled blades bite: weapons below " +
@@ -371,20 +364,13 @@ const lootPieceChoices = (): [string, string][] =>
     ]);
 
 export function lootPieceRow(d: Document, prefix: string, item: { id: string; chance: number }, remove: () => void) {
-  const piece = el(d, 'select', { name: `${prefix}-piece` });
-  for (const [id, label] of lootPieceChoices()) piece.append(el(d, 'option', { value: id, text: label }));
+  const piece = h(d, 'select', { name: `${prefix}-piece` });
+  for (const [id, label] of lootPieceChoices()) piece.append(h(d, 'option', { value: id }, label));
   piece.value = item.id;
   const chance = numberInput(d, `${prefix}-chance`, shownValue(item.chance, 'percent', 1), 0, 100, 0.1);
-  const button = el(d, 'button', { type: 'button', class: 'danger', text: 'Remove' });
+  const button = h(d, 'button', { type: 'button', class: 'danger' }, 'Remove');
   button.addEventListener('click', remove);
-  return el(
-    d,
-    'tr',
-    { data: { loot: prefix } },
-    el(d, 'td', {}, piece),
-    el(d, 'td', {}, chance),
-    el(d, 'td', {}, button),
-  );
+  return h(d, 'tr', { 'data-loot': prefix }, h(d, 'td', {}, piece), h(d, 'td', {}, chance), h(d, 'td', {}, button));
 }
 
 export function lootCard(
@@ -407,15 +393,15 @@ export function lootCard(
     if (note !== '') input.classList.add('changed');
     return {
       field,
-      el: el(d, 'label', {}, label, input, el(d, 'small', { text: note ? `${text} · ${note}` : text })),
+      el: h(d, 'label', {}, label, input, h(d, 'small', {}, note ? `${text} · ${note}` : text)),
       input,
     };
   });
   const rarity = numbers(current.rarity);
   const shippedRarity = numbers(shipped.rarity);
   const raritySelects = difficulties.map((_, i) => {
-    const select = el(d, 'select', { name: `${prefix}-rarity` });
-    for (let r = 0; r < 4; r++) select.append(el(d, 'option', { value: String(r), text: rarities[r].name }));
+    const select = h(d, 'select', { name: `${prefix}-rarity` });
+    for (let r = 0; r < 4; r++) select.append(h(d, 'option', { value: String(r) }, rarities[r].name));
     select.value = String(rarity[i] ?? 0);
     if ((rarity[i] ?? 0) !== (shippedRarity[i] ?? 0)) select.classList.add('changed');
     return select;
@@ -423,7 +409,7 @@ export function lootCard(
   const items = Array.isArray(current.items)
     ? current.items.filter(isRecord).map((it) => ({ id: String(it.id ?? ''), chance: num(it.chance) }))
     : [];
-  const body = el(d, 'tbody');
+  const body = h(d, 'tbody');
   const drawItems = () =>
     body.replaceChildren(
       ...items.map((item, i) =>
@@ -444,7 +430,7 @@ export function lootCard(
     });
   };
   drawItems();
-  const add = el(d, 'button', { type: 'button', class: 'plain', text: 'Add a piece' });
+  const add = h(d, 'button', { type: 'button', class: 'plain' }, 'Add a piece');
   add.addEventListener('click', () => {
     syncItems();
     items.push({ id: gearIds[0], chance: 0.1 });
@@ -454,39 +440,29 @@ export function lootCard(
     title,
     ctx.mark('on', pill),
     ctx.hint(hint),
-    el(d, 'div', { class: 'row' }, ...fields.map((f) => f.el)),
-    el(d, 'h4', { text: 'Rarity of his pieces' }),
-    el(
+    h(d, 'div', { class: 'row' }, ...fields.map((f) => f.el)),
+    h(d, 'h4', {}, 'Rarity of his pieces'),
+    h(
       d,
       'table',
       { class: 'tune' },
-      el(
+      h(
         d,
         'thead',
         {},
-        el(
-          d,
-          'tr',
-          {},
-          ...difficulties.map((row, i) => el(d, 'th', { text: row.name, attrs: { style: watchColor(i) } })),
-        ),
+        h(d, 'tr', {}, ...difficulties.map((row, i) => h(d, 'th', { style: watchColor(i) }, row.name))),
       ),
-      el(d, 'tbody', {}, el(d, 'tr', {}, ...raritySelects.map((s) => el(d, 'td', {}, s)))),
+      h(d, 'tbody', {}, h(d, 'tr', {}, ...raritySelects.map((s) => h(d, 'td', {}, s)))),
     ),
-    el(d, 'h4', { text: 'Chosen pieces' }),
+    h(d, 'h4', {}, 'Chosen pieces'),
     ctx.hint(
       'Particular pieces he may drop, each rolled for every bearer at its own chance (100% always drops). At most 12.',
     ),
-    el(
+    h(
       d,
       'table',
       { class: 'tune' },
-      el(
-        d,
-        'thead',
-        {},
-        el(d, 'tr', {}, el(d, 'th', { text: 'Piece' }), el(d, 'th', { text: 'Chance %' }), el(d, 'th')),
-      ),
+      h(d, 'thead', {}, h(d, 'tr', {}, h(d, 'th', {}, 'Piece'), h(d, 'th', {}, 'Chance %'), h(d, 'th'))),
       body,
     ),
     add,
@@ -609,46 +585,33 @@ export function artifactsCard(ctx: AdminConsole, tuning: Json, defaults: Json): 
       return {
         stat,
         field,
-        el: el(d, 'label', {}, label, field, was ? el(d, 'small', { class: 'was', text: was }) : null),
+        el: h(d, 'label', {}, label, field, was ? h(d, 'small', { class: 'was' }, was) : null),
       };
     });
     const all = [
-      el(
-        d,
-        'label',
-        {},
-        'Drop chance %',
-        chanceField,
-        el(d, 'small', { text: `for each bearer, on Hardcore${chanceNote}` }),
-      ),
+      h(d, 'label', {}, 'Drop chance %', chanceField, h(d, 'small', {}, `for each bearer, on Hardcore${chanceNote}`)),
       ...statFields.map((f) => f.el),
     ];
     const rows: HTMLElement[] = [];
-    for (let i = 0; i < all.length; i += 4) rows.push(el(d, 'div', { class: 'row' }, ...all.slice(i, i + 4)));
-    const head = el(
+    for (let i = 0; i < all.length; i += 4) rows.push(h(d, 'div', { class: 'row' }, ...all.slice(i, i + 4)));
+    const head = h(
       d,
       'div',
       { class: 'row' },
-      el(d, 'img', { attrs: { src: gearArt(id), width: '40', height: '40', alt: '' } }),
-      el(
-        d,
-        'div',
-        {},
-        el(d, 'h4', { text: gearName(id) }),
-        el(d, 'small', { text: (item ? slotNames[item.slot] : '') + who }),
-      ),
+      h(d, 'img', { src: gearArt(id), width: '40', height: '40', alt: '' }),
+      h(d, 'div', {}, h(d, 'h4', {}, gearName(id)), h(d, 'small', {}, (item ? slotNames[item.slot] : '') + who)),
     );
-    return { id, chanceField, statFields, el: el(d, 'div', { class: 'artifact' }, head, ...rows) };
+    return { id, chanceField, statFields, el: h(d, 'div', { class: 'artifact' }, head, ...rows) };
   });
   const artifactRarity = rarities[6];
   const card = ctx.card(
     'Artifacts',
-    el(d, 'span', {
-      class: 'mark',
-      text: 'Above Legendary',
-      // The rarity's colour is too dark for small text: it rings the mark, the text stays readable.
-      attrs: { style: `border-color:${cssColor(artifactRarity?.color ?? 0xffffff)}` },
-    }),
+    h(
+      d,
+      'span',
+      { class: 'mark', style: `border-color:${cssColor(artifactRarity?.color ?? 0xffffff)}` },
+      'Above Legendary',
+    ),
     ctx.hint(
       "Asterion's own, made from his horns. When he falls on Hardcore, each one is rolled for every bearer who can " +
         'use it (the Mazehorn Spear for the Warden and the Gladiator) at its chance. Never on Easy, Medium or Hard. ' +

@@ -3,7 +3,8 @@
 import { champions, difficulties, foeSpecies, foeTuningBounds, isChampion, masterDefaults } from '../rules/index';
 import { failureText } from './call';
 import type { AdminConsole } from './console';
-import { cssColor, el } from './dom';
+import { cssColor } from './dom';
+import { h } from '../kit/dom';
 import { tabTitle } from './tabs';
 import {
   artifactsCard,
@@ -112,27 +113,29 @@ function drawTab(ctx: AdminConsole, view: HTMLElement, tab: BalanceTab, page: Tu
   ctx.setHeadNote(page.key !== '' ? 'Changed from the shipped numbers' : 'The numbers the game ships with');
 
   const input = (value: number, min: number, max: number, step: number, data: Record<string, string>) =>
-    el(d, 'input', {
+    h(d, 'input', {
       type: 'number',
       value: String(value),
-      data,
-      attrs: { min: String(min), max: String(max), step: String(step) },
+      ...Object.fromEntries(Object.entries(data).map(([key, v]) => [`data-${key}`, v])),
+      min: String(min),
+      max: String(max),
+      step: String(step),
     });
   /** An input with its changed mark and "was" line. */
   const marked = (field: HTMLInputElement, current: number, shipped: number, unit: Unit, decimals: number) => {
     const note = changedNote(current, shipped, unit, decimals);
     if (note !== '') field.classList.add('changed');
-    return el(d, 'span', { class: 'cell' }, field, note !== '' ? el(d, 'small', { class: 'was', text: note }) : null);
+    return h(d, 'span', { class: 'cell' }, field, note !== '' ? h(d, 'small', { class: 'was' }, note) : null);
   };
 
   const watchTable = (fields: readonly string[]) => {
-    const head = el(
+    const head = h(
       d,
       'tr',
       {},
-      el(d, 'th', { text: 'Setting' }),
+      h(d, 'th', {}, 'Setting'),
       ...page.names.map((name, i) =>
-        el(d, 'th', { text: name, attrs: { style: `color: ${cssColor(difficulties[i]?.color ?? 0xffffff)}` } }),
+        h(d, 'th', { style: `color: ${cssColor(difficulties[i]?.color ?? 0xffffff)}` }, name),
       ),
     );
     const rows = watchRows
@@ -150,16 +153,16 @@ function drawTab(ctx: AdminConsole, view: HTMLElement, tab: BalanceTab, page: Tu
             percent ? 0.5 : 0.05,
             { watch: `${i}:${row.field}`, unit: row.unit },
           );
-          return el(d, 'td', {}, marked(field, current, shipped, row.unit, 1));
+          return h(d, 'td', {}, marked(field, current, shipped, row.unit, 1));
         });
-        const th = el(d, 'th', {}, row.label, el(d, 'small', { text: `${row.hint} (${percent ? '%' : '×'})` }));
-        return el(d, 'tr', {}, th, ...cells);
+        const th = h(d, 'th', {}, row.label, h(d, 'small', {}, `${row.hint} (${percent ? '%' : '×'})`));
+        return h(d, 'tr', {}, th, ...cells);
       });
-    return el(d, 'table', { class: 'tune' }, el(d, 'thead', {}, head), el(d, 'tbody', {}, ...rows));
+    return h(d, 'table', { class: 'tune' }, h(d, 'thead', {}, head), h(d, 'tbody', {}, ...rows));
   };
 
   const chanceRow = (card: string) =>
-    el(
+    h(
       d,
       'div',
       { class: 'row' },
@@ -181,41 +184,38 @@ function drawTab(ctx: AdminConsole, view: HTMLElement, tab: BalanceTab, page: Tu
           const note = changedNote(current, shipped, 'percent', f.decimals);
           if (note !== '') field.classList.add('changed');
           const hint = note === '' ? f.hint : `${f.hint} · ${note}`;
-          return el(d, 'label', {}, `${f.label} %`, field, el(d, 'small', { text: hint }));
+          return h(d, 'label', {}, `${f.label} %`, field, h(d, 'small', {}, hint));
         }),
     );
 
   const recipeTable = () => {
     const shown = [1, 2, 3];
-    const head = el(
+    const head = h(
       d,
       'tr',
       {},
-      el(d, 'th', { text: 'Who drops it' }),
-      el(d, 'th', { text: 'Teaches' }),
+      h(d, 'th', {}, 'Who drops it'),
+      h(d, 'th', {}, 'Teaches'),
       ...shown.map((i) =>
-        el(d, 'th', {
-          text: page.names[i] ?? '',
-          attrs: { style: `color: ${cssColor(difficulties[i]?.color ?? 0xffffff)}` },
-        }),
+        h(d, 'th', { style: `color: ${cssColor(difficulties[i]?.color ?? 0xffffff)}` }, page.names[i] ?? ''),
       ),
     );
     const rows = recipeSources.map((src) =>
-      el(
+      h(
         d,
         'tr',
         {},
-        el(d, 'th', { text: src.who }),
-        el(d, 'td', { text: src.teaches }),
+        h(d, 'th', {}, src.who),
+        h(d, 'td', {}, src.teaches),
         ...shown.map((i) => {
           const current = num(at(tuning, 'recipeDrops', src.source, i));
           const shipped = num(at(defaults, 'recipeDrops', src.source, i));
           const field = input(shownValue(current, 'percent', 4), 0, 100, 0.01, { recipe: `${src.source}:${i}` });
-          return el(d, 'td', {}, marked(field, current, shipped, 'percent', 4));
+          return h(d, 'td', {}, marked(field, current, shipped, 'percent', 4));
         }),
       ),
     );
-    return el(d, 'table', { class: 'tune' }, el(d, 'thead', {}, head), el(d, 'tbody', {}, ...rows));
+    return h(d, 'table', { class: 'tune' }, h(d, 'thead', {}, head), h(d, 'tbody', {}, ...rows));
   };
 
   /** One stats table (foes, masters or vault bosses): health, damage and speed per entry. */
@@ -225,34 +225,34 @@ function drawTab(ctx: AdminConsole, view: HTMLElement, tab: BalanceTab, page: Tu
     rows: readonly [string, string, string][],
     factor: boolean,
   ) => {
-    const head = el(
+    const head = h(
       d,
       'tr',
       {},
-      el(d, 'th', { text: kind }),
-      el(d, 'th', { text: factor ? 'Health ×' : 'Health' }),
-      el(d, 'th', { text: factor ? 'Damage ×' : 'Damage' }),
-      el(d, 'th', { text: 'Speed' }),
+      h(d, 'th', {}, kind),
+      h(d, 'th', {}, factor ? 'Health ×' : 'Health'),
+      h(d, 'th', {}, factor ? 'Damage ×' : 'Damage'),
+      h(d, 'th', {}, 'Speed'),
     );
     const body = rows
       .filter(([id]) => isRecord(at(tuning, section, id)))
       .map(([id, name, line]) =>
-        el(
+        h(
           d,
           'tr',
           {},
-          el(d, 'th', {}, name, line !== '' ? el(d, 'small', { text: line }) : null),
+          h(d, 'th', {}, name, line !== '' ? h(d, 'small', {}, line) : null),
           ...(['hp', 'dmg', 'spd'] as const).map((stat) => {
             const scaled = factor && stat !== 'spd';
             const [low, high] = scaled ? foeTuningBounds.vault : foeTuningBounds[stat];
             const current = num(at(tuning, section, id, stat));
             const shipped = num(at(defaults, section, id, stat));
             const field = input(current, low, high, scaled ? 0.05 : 1, { stat: `${section}:${id}:${stat}` });
-            return el(d, 'td', {}, marked(field, current, shipped, 'plain', 0));
+            return h(d, 'td', {}, marked(field, current, shipped, 'plain', 0));
           }),
         ),
       );
-    return el(d, 'table', { class: 'tune' }, el(d, 'thead', {}, head), el(d, 'tbody', {}, ...body));
+    return h(d, 'table', { class: 'tune' }, h(d, 'thead', {}, head), h(d, 'tbody', {}, ...body));
   };
 
   const cards: HTMLElement[] = [];
@@ -280,7 +280,7 @@ function drawTab(ctx: AdminConsole, view: HTMLElement, tab: BalanceTab, page: Tu
       ),
       ctx.card(
         'Creatures',
-        el(d, 'small', { class: 'hint', text: String(creatureIds.length) }),
+        h(d, 'small', { class: 'hint' }, String(creatureIds.length)),
         ctx.hint(
           "Each one's own numbers, before the difficulty multipliers above (and the growth per depth). Speed is in pixels a second; a bearer walks at about 150.",
         ),
@@ -297,7 +297,7 @@ function drawTab(ctx: AdminConsole, view: HTMLElement, tab: BalanceTab, page: Tu
       ),
       ctx.card(
         'Champions',
-        el(d, 'small', { class: 'hint', text: String(championIds.length) }),
+        h(d, 'small', { class: 'hint' }, String(championIds.length)),
         ctx.hint('One hunts each depth partway through, before its master.'),
         statTable(
           'foes',
@@ -308,7 +308,7 @@ function drawTab(ctx: AdminConsole, view: HTMLElement, tab: BalanceTab, page: Tu
       ),
       ctx.card(
         'Masters',
-        el(d, 'small', { class: 'hint', text: String(masters.length) }),
+        h(d, 'small', { class: 'hint' }, String(masters.length)),
         ctx.hint(
           "The master at the end of each depth, in depth order. A master standing in at a later depth (or as an easier watch's last fight) is scaled from these.",
         ),
@@ -388,7 +388,7 @@ function drawTab(ctx: AdminConsole, view: HTMLElement, tab: BalanceTab, page: Tu
     if (!(await ctx.confirmAsk(ask, 'Reset', true))) return;
     await tuningTab(ctx, tab, 'Back to the shipped numbers.', { reset: true });
   };
-  const bar = el(
+  const bar = h(
     d,
     'div',
     { class: 'savebar' },

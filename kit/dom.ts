@@ -2,7 +2,8 @@
 
 export type Child = Node | string | number | null | undefined | false;
 
-/** Attributes by name; false or undefined leave one out, true sets it empty, numbers are written as text. */
+/** Attributes by name; false or undefined leave one out, true sets it empty, numbers are written as text, and inline
+ *  handlers (on...) are never set. */
 export interface Attrs {
   [name: string]: string | number | boolean | undefined;
 }
@@ -24,11 +25,14 @@ export function h<K extends keyof HTMLElementTagNameMap>(
   ...children: readonly Child[]
 ): HTMLElementTagNameMap[K] {
   const node = doc.createElement(tag);
-  for (const [name, value] of Object.entries(attrs)) {
-    if (value === undefined || value === false) continue;
-    node.setAttribute(name, value === true ? '' : String(value));
-  }
   node.append(...kids(children));
+  for (const [name, value] of Object.entries(attrs)) {
+    // Inline handlers are code in text: handlers are added with addEventListener instead.
+    if (value === undefined || value === false || /^on/i.test(name)) continue;
+    // A select's or a text area's value is no attribute: it is set once their options or text are in.
+    if (name === 'value' && (tag === 'select' || tag === 'textarea')) (node as HTMLSelectElement).value = String(value);
+    else node.setAttribute(name, value === true ? '' : String(value));
+  }
   return node;
 }
 

@@ -1,7 +1,9 @@
-// The interface kit of the page, the site and the console: tokens, the element builder, the escape and components.
+// The interface kit of the page, the site and the console: tokens, the element builder, the escape, the one guarded
+// way in for generated markup, and components.
 export { h, replace } from './dom';
 export type { Attrs, Child } from './dom';
 export { escapeHtml } from './escape';
+export { addMarkup, markupFragment, writeMarkup } from './markup';
 export { button, field, select, tabs, card, table, dialog, toast, statLine } from './components';
 export type { Choice } from './components';
 export { KIT_FACE, KIT_COLOURS, KIT_SIZES, KIT_GAPS } from './tokens';

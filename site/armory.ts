@@ -2,7 +2,8 @@
 import { bearerIds, bearers, utcDay } from '../rules/index';
 import { armoryAddress, bearerFromPath } from './address';
 import { bearerArt, bearerName, bearerOf, count, FALLBACK_ART, lanternColor, text } from './art';
-import { byId, el, picture, replace } from './dom';
+import { byId, picture } from './dom';
+import { h, replace } from '../kit/dom';
 import { bigNumber, formatClock, grouped, relativeTime, renownTitle, twoDigits } from './format';
 import { list, record, siteGet } from './net';
 import { NewestGuard } from './newest';
@@ -73,12 +74,13 @@ const summaryOf = (raw: unknown): Summary | null => {
   };
 };
 
-const tile = (id: string, label: string) => el('div', { class: 'tile', id }, el('b', {}, '·'), el('span', {}, label));
+const tile = (id: string, label: string) =>
+  h(document, 'div', { class: 'tile', id }, h(document, 'b', {}, '·'), h(document, 'span', {}, label));
 
 function setTile(id: string, value: string, label: string): void {
   const node = byId(id);
   if (node === null) return;
-  replace(node, el('b', {}, value), el('span', {}, label));
+  replace(node, h(document, 'b', {}, value), h(document, 'span', {}, label));
 }
 
 async function showArmoryHome(q: string): Promise<void> {
@@ -87,7 +89,7 @@ async function showArmoryHome(q: string): Promise<void> {
   view.record = null;
   document.title = TITLE;
   document.body.classList.add('home');
-  const bigq = el('input', {
+  const bigq = h(document, 'input', {
     id: 'bigq',
     type: 'search',
     maxlength: '20',
@@ -97,7 +99,13 @@ async function showArmoryHome(q: string): Promise<void> {
     spellcheck: 'false',
   });
   bigq.value = q;
-  const form = el('form', { id: 'bigsearch', role: 'search' }, bigq, el('button', { type: 'submit' }, 'Search'));
+  const form = h(
+    document,
+    'form',
+    { id: 'bigsearch', role: 'search' },
+    bigq,
+    h(document, 'button', { type: 'submit' }, 'Search'),
+  );
   form.addEventListener('submit', (event) => {
     event.preventDefault();
     const wanted = bigq.value.trim();
@@ -107,44 +115,69 @@ async function showArmoryHome(q: string): Promise<void> {
       byId('bigq')?.focus();
     }
   });
-  const side = el(
+  const side = h(
+    document,
     'aside',
     { class: 'side' },
-    el(
+    h(
+      document,
       'section',
       { class: 'card' },
-      el('h2', {}, "Today's Daily Fen ", el('small', {}, 'deepest first')),
-      el('div', { id: 'board' }, 'Reading the board…'),
+      h(document, 'h2', {}, "Today's Daily Fen ", h(document, 'small', {}, 'deepest first')),
+      h(document, 'div', { id: 'board' }, 'Reading the board…'),
     ),
     q === '' &&
-      el('section', { class: 'card' }, el('h2', {}, 'Latest from the fen'), el('div', { id: 'feed' }, 'Listening…')),
-    q === '' && el('section', { class: 'card' }, el('h2', {}, 'Heroes borne'), el('div', { id: 'borne' })),
+      h(
+        document,
+        'section',
+        { class: 'card' },
+        h(document, 'h2', {}, 'Latest from the fen'),
+        h(document, 'div', { id: 'feed' }, 'Listening…'),
+      ),
+    q === '' &&
+      h(
+        document,
+        'section',
+        { class: 'card' },
+        h(document, 'h2', {}, 'Heroes borne'),
+        h(document, 'div', { id: 'borne' }),
+      ),
   );
   replace(
     main(),
-    el(
+    h(
+      document,
       'div',
       { class: 'home-grid' },
-      el(
+      h(
+        document,
         'section',
         { class: 'roll' },
-        el('h1', {}, 'The Armory'),
-        el(
+        h(document, 'h1', {}, 'The Armory'),
+        h(
+          document,
           'p',
           { class: 'lead' },
           'Every bearer who has carried a lantern into the fen: the gear they wear, the deeds they have done and how deep they went.',
         ),
-        el(
+        h(
+          document,
           'h2',
           {},
           q === '' ? 'Bearers of renown' : `Bearers named like “${q}”`,
           q !== '' && ' ',
-          q !== '' && el('a', { href: '/armory', 'data-nav': 'home' }, 'Show everyone'),
+          q !== '' && h(document, 'a', { href: '/armory', 'data-nav': 'home' }, 'Show everyone'),
         ),
         form,
-        el('ol', { id: 'roster' }, el('li', {}, 'Reading the rolls…')),
-        el('section', { id: 'dossier', hidden: true, 'aria-label': 'Selected bearer record', 'aria-live': 'polite' }),
-        el(
+        h(document, 'ol', { id: 'roster' }, h(document, 'li', {}, 'Reading the rolls…')),
+        h(document, 'section', {
+          id: 'dossier',
+          hidden: true,
+          'aria-label': 'Selected bearer record',
+          'aria-live': 'polite',
+        }),
+        h(
+          document,
           'div',
           { id: 'tiles', 'aria-label': 'Armory totals' },
           tile('tPlayers', 'Bearers'),
@@ -163,7 +196,7 @@ async function showArmoryHome(q: string): Promise<void> {
     drawIndex(index, q);
   } catch (error) {
     if (!guard.current(ticket)) return;
-    replace(byId('roster'), el('li', { class: 'failed' }, (error as Error).message));
+    replace(byId('roster'), h(document, 'li', { class: 'failed' }, (error as Error).message));
   }
   try {
     const board = record(await siteGet('/api/boards?mode=solo&day=' + utcDay()));
@@ -173,18 +206,20 @@ async function showArmoryHome(q: string): Promise<void> {
       byId('board'),
       entries.length === 0
         ? 'Nobody has walked today\u2019s Daily Fen yet. It opens once a day for every bearer.'
-        : el(
+        : h(
+            document,
             'ol',
             { class: 'board' },
             ...entries.map((entry, i) =>
-              el(
+              h(
+                document,
                 'li',
                 { 'data-place': String(i + 1) },
-                el('span', { class: 'place' }, String(count(entry.rank) || i + 1)),
+                h(document, 'span', { class: 'place' }, String(count(entry.rank) || i + 1)),
                 ...names(entry.heroes).map((hero) => bearerPortrait(hero)),
-                el('span', { class: 'who' }, ...nameLinks(names(entry.names))),
-                el('span', { class: 'depth' }, `Depth ${count(entry.depth)}`),
-                el('span', { class: 'kills', title: 'felled' }, grouped(count(entry.kills))),
+                h(document, 'span', { class: 'who' }, ...nameLinks(names(entry.names))),
+                h(document, 'span', { class: 'depth' }, `Depth ${count(entry.depth)}`),
+                h(document, 'span', { class: 'kills', title: 'felled' }, grouped(count(entry.kills))),
               ),
             ),
           ),
@@ -211,22 +246,34 @@ function drawIndex(index: Record<string, unknown>, q: string): void {
   if (rows.length === 0) {
     replace(
       roster,
-      el('li', {}, q !== '' ? 'Nobody goes by that name.' : 'No bearers yet. Be the first to light a lantern.'),
+      h(
+        document,
+        'li',
+        {},
+        q !== '' ? 'Nobody goes by that name.' : 'No bearers yet. Be the first to light a lantern.',
+      ),
     );
   } else {
     const buttons: HTMLButtonElement[] = [];
     const items = rows.map((summary, i) => {
       const place = q === '' ? i + 1 : null;
-      const pick = el(
+      const pick = h(
+        document,
         'button',
         { type: 'button', class: 'pick', 'aria-pressed': 'false' },
-        el('span', { class: 'place' }, place === null ? '' : twoDigits(place)),
+        h(document, 'span', { class: 'place' }, place === null ? '' : twoDigits(place)),
         portrait(summary.hero, summary.name, count(summary.tier) > 0 ? 'medal tiered' : 'medal'),
-        el(
+        h(
+          document,
           'span',
           { class: 'who' },
-          el('b', {}, summary.name),
-          el('small', {}, `${bearerName(summary.hero)} · ${renownTitle(summary.wins, summary.deepest, summary.ach)}`),
+          h(document, 'b', {}, summary.name),
+          h(
+            document,
+            'small',
+            {},
+            `${bearerName(summary.hero)} · ${renownTitle(summary.wins, summary.deepest, summary.ach)}`,
+          ),
         ),
         difficultyBadge(summary.tier),
       );
@@ -236,11 +283,13 @@ function drawIndex(index: Record<string, unknown>, q: string): void {
         if (window.innerWidth <= NARROW) byId('dossier')?.scrollIntoView();
       });
       buttons.push(pick);
-      const row = el(
+      const row = h(
+        document,
         'li',
         { class: 'row' },
         pick,
-        el(
+        h(
+          document,
           'a',
           {
             class: 'open',
@@ -265,7 +314,8 @@ function drawIndex(index: Record<string, unknown>, q: string): void {
     byId('feed'),
     recent.length === 0
       ? 'No runs yet.'
-      : el(
+      : h(
+          document,
           'ul',
           { class: 'feed' },
           ...recent.map((run) => {
@@ -275,14 +325,16 @@ function drawIndex(index: Record<string, unknown>, q: string): void {
                 : run.won === true
                   ? ' saw the dawn'
                   : ` fell on depth ${count(run.depth)}`;
-            return el(
+            return h(
+              document,
               'li',
               { class: run.won === true ? 'won' : undefined },
               ...names(run.heroes)
                 .slice(0, 4)
                 .map((hero) => bearerPortrait(hero)),
-              el('span', {}, ...nameLinks(names(run.names)), what),
-              el(
+              h(document, 'span', {}, ...nameLinks(names(run.names)), what),
+              h(
+                document,
                 'small',
                 {},
                 `${run.mode === 'coop' ? 'Together' : 'Alone'} · ${grouped(count(run.kills))} felled · ${formatClock(count(run.t))} · ${relativeTime(count(run.at), Date.now())}`,
@@ -299,15 +351,16 @@ function drawIndex(index: Record<string, unknown>, q: string): void {
   replace(
     byId('borne'),
     ...borne.map((b) => {
-      const bar = el('i', { class: 'bar' });
+      const bar = h(document, 'i', { class: 'bar' });
       bar.style.width = `${(b.n / most) * 100}%`;
-      return el(
+      return h(
+        document,
         'div',
         { class: 'borne' },
         bearerPortrait(b.id),
-        el('span', {}, bearers[b.id].name),
+        h(document, 'span', {}, bearers[b.id].name),
         bar,
-        el('b', {}, String(b.n)),
+        h(document, 'b', {}, String(b.n)),
       );
     }),
   );
@@ -321,21 +374,23 @@ function showDossier(summary: Summary, place: number | null): void {
   replace(
     region,
     figure,
-    place !== null && el('span', { class: 'place' }, twoDigits(place)),
-    el('p', {}, bearerName(summary.hero), ' ', difficultyBadge(summary.tier)),
-    el('h2', {}, summary.name),
-    el('p', { class: 'renown' }, renownTitle(summary.wins, summary.deepest, summary.ach)),
-    el(
+    place !== null && h(document, 'span', { class: 'place' }, twoDigits(place)),
+    h(document, 'p', {}, bearerName(summary.hero), ' ', difficultyBadge(summary.tier)),
+    h(document, 'h2', {}, summary.name),
+    h(document, 'p', { class: 'renown' }, renownTitle(summary.wins, summary.deepest, summary.ach)),
+    h(
+      document,
       'dl',
       { class: 'numbers' },
-      el('dt', {}, String(summary.wins)),
-      el('dd', {}, 'dawns'),
-      el('dt', {}, String(summary.deepest)),
-      el('dd', {}, 'deepest'),
-      el('dt', {}, String(summary.pts ?? summary.ach)),
-      el('dd', {}, 'points'),
+      h(document, 'dt', {}, String(summary.wins)),
+      h(document, 'dd', {}, 'dawns'),
+      h(document, 'dt', {}, String(summary.deepest)),
+      h(document, 'dd', {}, 'deepest'),
+      h(document, 'dt', {}, String(summary.pts ?? summary.ach)),
+      h(document, 'dd', {}, 'points'),
     ),
-    el(
+    h(
+      document,
       'a',
       { href: `/armory/${encodeURIComponent(summary.name)}`, 'data-bearer': summary.name },
       'View bearer record →',
@@ -346,7 +401,7 @@ function showDossier(summary: Summary, place: number | null): void {
 async function openBearer(name: string): Promise<void> {
   const ticket = guard.start();
   document.body.classList.remove('home');
-  replace(main(), el('p', { class: 'finding' }, 'Finding the bearer…'));
+  replace(main(), h(document, 'p', { class: 'finding' }, 'Finding the bearer…'));
   let answer: unknown;
   try {
     answer = await siteGet('/api/armory/' + encodeURIComponent(name));
@@ -355,12 +410,13 @@ async function openBearer(name: string): Promise<void> {
     view.record = null;
     replace(
       main(),
-      el(
+      h(
+        document,
         'section',
         { class: 'not-found' },
-        el('h1', {}, 'Not found'),
-        el('p', {}, (error as Error).message),
-        el('a', { href: '/armory', 'data-nav': 'home' }, 'Back to the Armory'),
+        h(document, 'h1', {}, 'Not found'),
+        h(document, 'p', {}, (error as Error).message),
+        h(document, 'a', { href: '/armory', 'data-nav': 'home' }, 'Back to the Armory'),
       ),
     );
     return;

@@ -1,5 +1,6 @@
 // The shared script of the static pages: the band's menu, the bearer search, the signed-in name, the trailer reel
 // and the late start of the item tips.
+import { h } from '../kit/dom';
 import { storedName } from './sitebar';
 import { EMBED_BASE } from '../pages/video-embed';
 
@@ -112,11 +113,12 @@ export function startReel(doc: Document, win: Window, embedBase: string = EMBED_
   play.addEventListener('click', () => {
     reel.classList.add('playing');
     loop?.pause();
-    const player = doc.createElement('iframe');
-    player.src = embedAddress(id, embedBase);
-    player.title = 'The Skeleton King on Hard: the whole fight';
-    player.allow = 'autoplay; encrypted-media; picture-in-picture; fullscreen';
-    player.allowFullscreen = true;
+    const player = h(doc, 'iframe', {
+      src: embedAddress(id, embedBase),
+      title: 'The Skeleton King on Hard: the whole fight',
+      allow: 'autoplay; encrypted-media; picture-in-picture; fullscreen',
+      allowfullscreen: true,
+    });
     frame.replaceChildren(player);
     player.focus();
   });

@@ -40,15 +40,16 @@ import type {
   Profile,
 } from '../rules/index';
 import { bearerOf, colorHex, count, FALLBACK_ART, lanternColor, text } from './art';
-import { el, picture } from './dom';
-import type { Child } from './dom';
+import { picture } from './dom';
+import { h } from '../kit/dom';
+import type { Child } from '../kit/dom';
 import { escapeHtml, formatClock, grouped, relativeTime, renownTitle } from './format';
 import { list, record } from './net';
 import {
   emptySlotArt,
   gearArt,
   iconArt,
-  itemLevelIcon,
+  itemLevelMark,
   registerHelpTip,
   setTierBanner,
   setTierFrame,
@@ -155,12 +156,7 @@ const painted = (icon: string, alt = ''): HTMLImageElement =>
 const portraitOf = (hero: BearerId, alt: string, className = 'portrait'): HTMLImageElement =>
   picture(`assets/gen/ui/portrait_${hero}.webp`, alt, className, FALLBACK_ART);
 
-/** The constant item-level mark, built as a node. */
-function levelIcon(): Node {
-  const holderSpan = document.createElement('span');
-  holderSpan.innerHTML = itemLevelIcon();
-  return holderSpan.firstChild ?? document.createTextNode('');
-}
+const levelIcon = (): Node => itemLevelMark(document);
 
 const rankIn = (build: Readonly<Record<string, unknown>>, node: MasteryNode): number => {
   if (!Object.hasOwn(build, node.id)) return 0;
@@ -209,25 +205,35 @@ export function gearSlotHtml(slot: GearSlot, worn: string | null, side: 'l' | 'r
   const label = slotNames[slot];
   if (worn === null || !Object.hasOwn(gearCatalogue, worn)) {
     const none = slot === 'weapon';
-    return el(
+    return h(
+      document,
       'div',
       { class: `slot ${side} empty${none ? ' none' : ''}` },
       picture(none ? gearArt('gravesword-common') : emptySlotArt(slot), '', 'art', FALLBACK_ART),
-      el('span', { class: 'what' }, el('b', {}, label), el('small', {}, 'Nothing worn')),
+      h(document, 'span', { class: 'what' }, h(document, 'b', {}, label), h(document, 'small', {}, 'Nothing worn')),
     );
   }
   const item = gearCatalogue[worn];
   const rarity = rarities[item.rarity];
   return tinted(
-    el(
+    h(
+      document,
       'div',
       { class: `slot ${side}${slot === 'weapon' ? ' weapon' : ''}`, 'data-tip': `g:${worn}`, tabindex: '0' },
       picture(gearArt(worn), item.name, 'art', FALLBACK_ART),
-      el(
+      h(
+        document,
         'span',
         { class: 'what' },
-        el('b', {}, item.name),
-        el('small', {}, `${rarity?.name ?? ''} ${label.toLowerCase()} · `, levelIcon(), `${itemLevel(worn)} ilvl`),
+        h(document, 'b', {}, item.name),
+        h(
+          document,
+          'small',
+          {},
+          `${rarity?.name ?? ''} ${label.toLowerCase()} · `,
+          levelIcon(),
+          `${itemLevel(worn)} ilvl`,
+        ),
       ),
     ),
     { '--rar': colorHex(rarity?.color ?? 0x888888), '--piece': colorHex(item.color) },
@@ -250,36 +256,46 @@ function namePlate(rec: BearerRecord, hero: BearerId): HTMLElement {
     : renownTitle(count(profile.wins), count(profile.deepest), ach.length);
   let medal: HTMLElement | false = false;
   if (tiered) {
-    medal = el('span', { class: 'medal large' }, portraitOf(hero, bearers[hero].name));
+    medal = h(document, 'span', { class: 'medal large' }, portraitOf(hero, bearers[hero].name));
     setTierFrame(medal, tier);
   }
-  const plate = el(
+  const plate = h(
+    document,
     'header',
     { class: 'plate' },
     medal,
-    el('h1', {}, rec.name),
-    title !== undefined && tinted(el('p', { class: 'title' }, title.name), { color: title.color }),
+    h(document, 'h1', {}, rec.name),
+    title !== undefined && tinted(h(document, 'p', { class: 'title' }, title.name), { color: title.color }),
     legends.length > 0 &&
-      el(
+      h(
+        document,
         'p',
         { class: 'legends' },
         'Legend of the Wendle · ' + legends.map((b) => bearers[b].name).join(' / ') + ' ',
-        el('a', { href: '/hall-of-fame' }, 'Hall of Fame ↗'),
+        h(document, 'a', { href: '/hall-of-fame' }, 'Hall of Fame ↗'),
       ),
-    el('p', { class: 'standing' }, `${bearers[hero].name} · ${standing}`),
-    el(
+    h(document, 'p', { class: 'standing' }, `${bearers[hero].name} · ${standing}`),
+    h(
+      document,
       'p',
       { class: 'badges' },
-      el(
+      h(
+        document,
         'span',
         { class: 'badge', title: 'Item level: the five worn pieces added up' },
         levelIcon(),
-        el('b', {}, String(loadoutItemLevel(loadout))),
+        h(document, 'b', {}, String(loadoutItemLevel(loadout))),
         ' item level',
       ),
-      el('span', { class: 'badge' }, el('b', {}, grouped(achievementPoints(ach))), ' achievement points'),
-      el('span', { class: 'badge' }, el('b', {}, grouped(count(profile.wins))), ' dawns'),
-      el('span', { class: 'badge' }, 'Bearer since ', sinceText(rec.since)),
+      h(
+        document,
+        'span',
+        { class: 'badge' },
+        h(document, 'b', {}, grouped(achievementPoints(ach))),
+        ' achievement points',
+      ),
+      h(document, 'span', { class: 'badge' }, h(document, 'b', {}, grouped(count(profile.wins))), ' dawns'),
+      h(document, 'span', { class: 'badge' }, 'Bearer since ', sinceText(rec.since)),
     ),
   );
   if (tiered) setTierBanner(plate, tier);
@@ -303,41 +319,48 @@ function paperDoll(profile: Record<string, unknown>, hero: BearerId): HTMLElemen
   figure.addEventListener('error', () => {
     if (figure.getAttribute('src') === own) figure.src = FALLBACK_ART;
   });
-  return el(
+  return h(
+    document,
     'section',
     { class: 'doll', 'aria-label': 'Worn gear' },
-    el('div', { class: 'col l' }, slot('weapon', 'l'), slot('lantern', 'l'), slot('cloak', 'l')),
+    h(document, 'div', { class: 'col l' }, slot('weapon', 'l'), slot('lantern', 'l'), slot('cloak', 'l')),
     figure,
-    el('div', { class: 'col r' }, slot('charm', 'r'), slot('boots', 'r')),
+    h(document, 'div', { class: 'col r' }, slot('charm', 'r'), slot('boots', 'r')),
   );
 }
 
 function kit(profile: Record<string, unknown>, hero: BearerId): HTMLElement {
   const b = bearers[hero];
   const build = buildOf(profile, hero, 'pve');
-  return el(
+  return h(
+    document,
     'section',
     { class: 'kit', 'aria-label': 'Kit' },
-    el('div', { class: 'card' }, el('b', {}, b.trait.name), el('p', {}, b.trait.desc)),
-    b.guard !== undefined && el('div', { class: 'card' }, el('b', {}, b.guard.name), el('p', {}, b.guard.desc)),
-    el(
+    h(document, 'div', { class: 'card' }, h(document, 'b', {}, b.trait.name), h(document, 'p', {}, b.trait.desc)),
+    b.guard !== undefined &&
+      h(document, 'div', { class: 'card' }, h(document, 'b', {}, b.guard.name), h(document, 'p', {}, b.guard.desc)),
+    h(
+      document,
       'div',
       { class: 'card weapon' },
       picture(iconArt(b.weapon), '', 'icon', FALLBACK_ART),
-      el('b', {}, weaponName(b.weapon)),
-      el('small', {}, 'Starting weapon'),
+      h(document, 'b', {}, weaponName(b.weapon)),
+      h(document, 'small', {}, 'Starting weapon'),
     ),
-    el(
+    h(
+      document,
       'a',
       { class: 'card mastery', href: '#mastery', 'data-tab': 'mastery' },
-      el('b', {}, `Mastery ${masteryPoints(holder(profile), hero)}`),
-      el(
+      h(document, 'b', {}, `Mastery ${masteryPoints(holder(profile), hero)}`),
+      h(
+        document,
         'span',
         { class: 'chips' },
         ...masteryPaths[hero].map((path) => {
           const n = pathSpent(path, build);
           return tinted(
-            el(
+            h(
+              document,
               'span',
               { class: n === 0 ? 'chip zero' : 'chip', title: `${path.name}: ${n} ${plural(n, 'point')}` },
               painted(pathIcon(path)),
@@ -378,16 +401,18 @@ function tabLabel(tab: RecordTab, profile: Record<string, unknown>, hero: Bearer
 /** The whole record, from the view's current record. */
 export function showBearerSheet(view: RecordView): HTMLElement {
   const rec = view.record;
-  if (rec === null) return el('article', { class: 'record' });
+  if (rec === null) return h(document, 'article', { class: 'record' });
   const { profile } = rec;
   const hero = bornOf(profile);
   const loadout = record(profile.loadout);
   const lantern = wornIn(loadout, 'lantern');
-  const tabs = el(
+  const tabs = h(
+    document,
     'div',
     { class: 'tabs', role: 'tablist', 'aria-label': 'Record' },
     ...RECORD_TABS.map((tab) =>
-      el(
+      h(
+        document,
         'button',
         {
           type: 'button',
@@ -400,14 +425,15 @@ export function showBearerSheet(view: RecordView): HTMLElement {
       ),
     ),
   );
-  const article = el(
+  const article = h(
+    document,
     'article',
     { class: 'record' },
     namePlate(rec, hero),
     paperDoll(profile, hero),
     kit(profile, hero),
     tabs,
-    el('section', { id: 'tabpage', role: 'tabpanel' }, renderTab(view)),
+    h(document, 'section', { id: 'tabpage', role: 'tabpanel' }, renderTab(view)),
   );
   article.style.setProperty('--look', lantern === null ? LOOK_DEFAULT : lanternColor(lantern));
   return article;
@@ -416,7 +442,7 @@ export function showBearerSheet(view: RecordView): HTMLElement {
 /** The open tab's page. */
 export function renderTab(view: RecordView): HTMLElement {
   const rec = view.record;
-  if (rec === null) return el('div');
+  if (rec === null) return h(document, 'div');
   const hero = bornOf(rec.profile);
   switch (view.tab) {
     case 'deeds':
@@ -429,8 +455,8 @@ export function renderTab(view: RecordView): HTMLElement {
       return statsTab(rec.profile, hero);
     case 'runs':
       return rec.runs.length === 0
-        ? el('p', { class: 'none' }, 'No runs recorded yet.')
-        : el('ul', { class: 'runs' }, ...rec.runs.map(runRowHtml));
+        ? h(document, 'p', { class: 'none' }, 'No runs recorded yet.')
+        : h(document, 'ul', { class: 'runs' }, ...rec.runs.map(runRowHtml));
     default: {
       const never: never = view.tab;
       return never;
@@ -457,15 +483,18 @@ function deedsTab(profile: Record<string, unknown>): HTMLElement {
     const group = achievementTable.get(id)!.group;
     if (!groups.includes(group)) groups.push(group);
   }
-  return el(
+  return h(
+    document,
     'div',
     { class: 'deeds' },
     ...groups.map((group) =>
-      el(
+      h(
+        document,
         'section',
         {},
-        el('h3', {}, group),
-        el(
+        h(document, 'h3', {}, group),
+        h(
+          document,
           'ul',
           {},
           ...achievementIds
@@ -475,17 +504,30 @@ function deedsTab(profile: Record<string, unknown>): HTMLElement {
               const got = held.has(id);
               const [have, need] = progressOfAchievement(id, got, profile);
               const shown = Math.min(have, need);
-              const bar = el('i', { class: 'bar' });
+              const bar = h(document, 'i', { class: 'bar' });
               bar.style.width = `${(shown / need) * 100}%`;
-              return el(
+              return h(
+                document,
                 'li',
                 { class: got ? 'deed got' : 'deed' },
-                el('span', { class: 'emblem', 'aria-hidden': 'true' }, got ? '✓' : ''),
-                el('span', { class: 'what' }, el('b', {}, row.name), el('small', {}, row.desc)),
+                h(document, 'span', { class: 'emblem', 'aria-hidden': 'true' }, got ? '✓' : ''),
+                h(
+                  document,
+                  'span',
+                  { class: 'what' },
+                  h(document, 'b', {}, row.name),
+                  h(document, 'small', {}, row.desc),
+                ),
                 !got &&
                   need > 1 &&
-                  el('span', { class: 'progress' }, el('span', { class: 'track' }, bar), `${shown} / ${need}`),
-                el('span', { class: 'pts', title: 'Achievement points' }, String(row.embers)),
+                  h(
+                    document,
+                    'span',
+                    { class: 'progress' },
+                    h(document, 'span', { class: 'track' }, bar),
+                    `${shown} / ${need}`,
+                  ),
+                h(document, 'span', { class: 'pts', title: 'Achievement points' }, String(row.embers)),
               );
             }),
         ),
@@ -507,38 +549,42 @@ export function masteryHtml(name: string, profile: Record<string, unknown>, view
   const keystone = bearerNodes(viewed).find((entry) => entry.node.key === true && rankIn(build, entry.node) > 0);
   const vName = bearers[viewed].name;
 
-  const chips = el(
+  const chips = h(
+    document,
     'div',
     { class: 'mheroes' },
     ...bearerIds.map((id) => {
       const p = masteryPoints(own, id);
-      const bar = el('i', { class: 'bar' });
+      const bar = h(document, 'i', { class: 'bar' });
       bar.style.width = `${(p / MASTERY_CAP) * 100}%`;
-      return el(
+      return h(
+        document,
         'button',
         { type: 'button', 'data-mhero': id, 'aria-pressed': String(id === viewed) },
         portraitOf(id, ''),
-        el('b', {}, bearers[id].name),
-        el('small', {}, (id === born ? 'Borne now · ' : '') + `Mastery ${p}`),
-        el('span', { class: 'track' }, bar),
+        h(document, 'b', {}, bearers[id].name),
+        h(document, 'small', {}, (id === born ? 'Borne now · ' : '') + `Mastery ${p}`),
+        h(document, 'span', { class: 'track' }, bar),
       );
     }),
   );
-  const modes = el(
+  const modes = h(
+    document,
     'div',
     { class: 'mmodes', role: 'group', 'aria-label': 'Build' },
     ...(['pve', 'pvp'] as const).map((m) =>
-      el(
+      h(
+        document,
         'button',
         { type: 'button', 'data-mmode': m, 'aria-pressed': String(m === mode) },
-        el('b', {}, BUILD_MODES[m].name),
-        el('small', {}, `${BUILD_MODES[m].tag} · ${buildPoints(buildOf(profile, viewed, m))} of ${points}`),
+        h(document, 'b', {}, BUILD_MODES[m].name),
+        h(document, 'small', {}, `${BUILD_MODES[m].tag} · ${buildPoints(buildOf(profile, viewed, m))} of ${points}`),
       ),
     ),
   );
   let lead: Child[];
   if (points > 0 && spent > 0)
-    lead = [`${name} spends `, el('b', {}, String(spent)), ` of ${points} points as the ${vName}.`];
+    lead = [`${name} spends `, h(document, 'b', {}, String(spent)), ` of ${points} points as the ${vName}.`];
   else if (points > 0)
     lead = [
       `${name} has ${points} ${plural(points, 'point')} as the ${vName} but has spent none in the ${BUILD_MODES[mode].name}.`,
@@ -548,29 +594,35 @@ export function masteryHtml(name: string, profile: Record<string, unknown>, view
       `${name} has not seen a dawn as the ${vName} yet, so nothing is learned. The paths show what the ${vName} can learn.`,
     ];
 
-  const split = el(
+  const split = h(
+    document,
     'ul',
     { class: 'split' },
     ...paths.map((path) => {
       const n = pathSpent(path, build);
-      const bar = el('i', { class: 'bar' });
+      const bar = h(document, 'i', { class: 'bar' });
       bar.style.width = spent === 0 ? '0%' : `${(n / spent) * 100}%`;
-      return tinted(el('li', {}, el('b', {}, path.name), ` ${n}`, el('span', { class: 'track' }, bar)), {
-        '--path': colorHex(path.color),
-      });
+      return tinted(
+        h(document, 'li', {}, h(document, 'b', {}, path.name), ` ${n}`, h(document, 'span', { class: 'track' }, bar)),
+        {
+          '--path': colorHex(path.color),
+        },
+      );
     }),
   );
   const keyPath = keystone === undefined ? undefined : paths.find((p) => p.id === keystone.path);
-  const keyBox = el(
+  const keyBox = h(
+    document,
     'div',
     { class: keystone === undefined ? 'keystone' : 'keystone lit' },
-    el('small', {}, 'Keystone'),
+    h(document, 'small', {}, 'Keystone'),
     keystone === undefined
-      ? el('b', {}, 'None taken')
-      : el(
+      ? h(document, 'b', {}, 'None taken')
+      : h(
+          document,
           'span',
           {},
-          el('b', {}, keystone.node.name),
+          h(document, 'b', {}, keystone.node.name),
           ' ',
           upperFirst(describeMasteryMods(keystone.node, viewed)) + '.',
         ),
@@ -578,28 +630,33 @@ export function masteryHtml(name: string, profile: Record<string, unknown>, view
   if (keyPath !== undefined) keyBox.style.setProperty('--path', colorHex(keyPath.color));
 
   const gives = buildGives(viewed, build);
-  const tree = el(
+  const tree = h(
+    document,
     'div',
     { class: spent === 0 ? 'tree bare' : 'tree' },
     ...paths.map((path) => {
       const n = pathSpent(path, build);
       return tinted(
-        el(
+        h(
+          document,
           'section',
           { class: 'mpath' },
-          el(
+          h(
+            document,
             'header',
             {},
-            el('b', {}, path.name),
-            el('small', {}, path.blurb),
-            el('span', {}, `${n} ${plural(n, 'point')}`),
+            h(document, 'b', {}, path.name),
+            h(document, 'small', {}, path.blurb),
+            h(document, 'span', {}, `${n} ${plural(n, 'point')}`),
           ),
           ...path.tiers.map((nodes, t) =>
-            el(
+            h(
+              document,
               'div',
               { class: 'mtier' },
               t > 0 &&
-                el(
+                h(
+                  document,
                   'span',
                   { class: 'gate', title: `Opens after ${TIER_GATE_POINTS * t} points in the tiers below` },
                   String(TIER_GATE_POINTS * t),
@@ -607,7 +664,8 @@ export function masteryHtml(name: string, profile: Record<string, unknown>, view
               ...nodes.map((node) => {
                 const r = rankIn(build, node);
                 const classes = ['mnode', node.key === true && 'key', r > 0 && 'has'].filter(Boolean).join(' ');
-                return el(
+                return h(
+                  document,
                   'span',
                   {
                     class: classes,
@@ -616,12 +674,15 @@ export function masteryHtml(name: string, profile: Record<string, unknown>, view
                     'aria-label': `${node.name}, rank ${r} of ${node.max}`,
                   },
                   painted(node.icon),
-                  el(
+                  h(
+                    document,
                     'span',
                     { class: 'pips', 'aria-hidden': 'true' },
-                    ...Array.from({ length: node.max }, (_, i) => el('i', { class: i < r ? 'lit' : undefined })),
+                    ...Array.from({ length: node.max }, (_, i) =>
+                      h(document, 'i', { class: i < r ? 'lit' : undefined }),
+                    ),
                   ),
-                  el('small', {}, node.name),
+                  h(document, 'small', {}, node.name),
                 );
               }),
             ),
@@ -631,23 +692,28 @@ export function masteryHtml(name: string, profile: Record<string, unknown>, view
       );
     }),
   );
-  return el(
+  return h(
+    document,
     'div',
     { class: 'mastery' },
     chips,
     modes,
-    el('p', { class: 'use' }, `${BUILD_MODES[mode].use}.`),
-    el('p', { class: 'lead' }, ...lead),
+    h(document, 'p', { class: 'use' }, `${BUILD_MODES[mode].use}.`),
+    h(document, 'p', { class: 'lead' }, ...lead),
     split,
     keyBox,
-    el(
+    h(
+      document,
       'div',
       { class: 'gives' },
-      el('h3', {}, 'This build gives'),
-      gives.length === 0 ? el('p', {}, 'Nothing yet.') : el('ul', {}, ...gives.map((g) => el('li', {}, g))),
+      h(document, 'h3', {}, 'This build gives'),
+      gives.length === 0
+        ? h(document, 'p', {}, 'Nothing yet.')
+        : h(document, 'ul', {}, ...gives.map((g) => h(document, 'li', {}, g))),
     ),
     tree,
-    el(
+    h(
+      document,
       'p',
       { class: 'rules' },
       `Hover a node to read what it does. Mastery points come from dawns seen with a bearer, more on harder difficulties and for the first dawn on each, up to ${MASTERY_CAP}. A tier opens after ${TIER_GATE_POINTS} points per tier below it in the same path, and a build takes one keystone. The Wendle and Pit builds spend the same points twice.`,
@@ -668,17 +734,20 @@ function collectionTab(profile: Record<string, unknown>, hero: BearerId): HTMLEl
   const owned = new Set(idsOf(profile.gear));
   const worn = wornLoadout(profile);
   const pool = collectionPool(hero);
-  return el(
+  return h(
+    document,
     'div',
     { class: 'collection' },
     ...gearSlots.map((slot) => {
       const label = slotNames[slot];
       const heading = slot === 'weapon' ? `${bearers[hero].name}’s weapons` : label.endsWith('s') ? label : label + 's';
-      return el(
+      return h(
+        document,
         'section',
         {},
-        el('h3', {}, heading),
-        el(
+        h(document, 'h3', {}, heading),
+        h(
+          document,
           'ul',
           {},
           ...pool
@@ -689,12 +758,14 @@ function collectionTab(profile: Record<string, unknown>, hero: BearerId): HTMLEl
               const rarity = rarities[item.rarity];
               const tier = item.craftedTier;
               return tinted(
-                el(
+                h(
+                  document,
                   'li',
                   { class: has ? 'piece' : 'piece missing', 'data-tip': `g:${id}`, tabindex: has ? '0' : undefined },
                   picture(gearArt(id), has ? item.name : '', 'art', FALLBACK_ART),
-                  el('b', {}, has ? gearName(id) : 'Not yet found'),
-                  el(
+                  h(document, 'b', {}, has ? gearName(id) : 'Not yet found'),
+                  h(
+                    document,
                     'small',
                     {},
                     (rarity?.name ?? '') +
@@ -711,7 +782,10 @@ function collectionTab(profile: Record<string, unknown>, hero: BearerId): HTMLEl
   );
 }
 
-const line = (label: string, value: string): HTMLElement[] => [el('dt', {}, label), el('dd', {}, value)];
+const line = (label: string, value: string): HTMLElement[] => [
+  h(document, 'dt', {}, label),
+  h(document, 'dd', {}, value),
+];
 
 function statsTab(profile: Record<string, unknown>, hero: BearerId): HTMLElement {
   const bests = record(profile.bests);
@@ -732,46 +806,58 @@ function statsTab(profile: Record<string, unknown>, hero: BearerId): HTMLElement
   if (m > 0) {
     const kills = count(arena.kills);
     const rounds = count(arena.rounds);
-    const bar = el('i', { class: 'bar' });
+    const bar = h(document, 'i', { class: 'bar' });
     bar.style.width = `${(won / m) * 100}%`;
-    pit = el(
+    pit = h(
+      document,
       'div',
       { class: 'pit' },
-      el('span', { class: 'track', 'aria-label': `${won} won, ${m - won} lost`, role: 'img' }, bar),
-      el('b', {}, `${won} won`),
-      el('span', {}, `${Math.round((won / m) * 100)}% of ${m} ${plural(m, 'match', 'matches')}`),
-      el('b', {}, `${m - won} lost`),
-      el(
+      h(document, 'span', { class: 'track', 'aria-label': `${won} won, ${m - won} lost`, role: 'img' }, bar),
+      h(document, 'b', {}, `${won} won`),
+      h(document, 'span', {}, `${Math.round((won / m) * 100)}% of ${m} ${plural(m, 'match', 'matches')}`),
+      h(document, 'b', {}, `${m - won} lost`),
+      h(
+        document,
         'p',
         {},
         `${grouped(kills)} ${plural(kills, 'bearer')} slain in ${grouped(rounds)} ${plural(rounds, 'round')}. Free-for-all and 2 vs 2 together, apart from the descent.`,
       ),
     );
   } else {
-    pit = el(
+    pit = h(
+      document,
       'p',
       { class: 'pit none' },
       'No Pit matches yet. Free-for-all and 2 vs 2 are counted here, apart from the descent.',
     );
   }
   const group = (heading: string, rows: [string, string][]) =>
-    el('section', {}, el('h3', {}, heading), el('dl', {}, ...rows.flatMap(([l, v]) => line(l, v))));
-  return el(
+    h(
+      document,
+      'section',
+      {},
+      h(document, 'h3', {}, heading),
+      h(document, 'dl', {}, ...rows.flatMap(([l, v]) => line(l, v))),
+    );
+  return h(
+    document,
     'div',
     { class: 'stats' },
-    el(
+    h(
+      document,
       'div',
       { class: 'memorial' },
       picture(keyArt, bearers[hero].name, 'keyart', FALLBACK_ART),
-      el(
+      h(
+        document,
         'p',
         { class: 'big' },
-        el('b', {}, grouped(wins)),
+        h(document, 'b', {}, grouped(wins)),
         ` ${plural(wins, 'dawn seen', 'dawns seen')} in ${grouped(runs)} ${plural(runs, 'run')}` +
           (longest > 0 ? `, the longest night ${formatClock(longest)}` : ''),
       ),
     ),
-    el('section', {}, el('h3', {}, 'The Pit'), pit),
+    h(document, 'section', {}, h(document, 'h3', {}, 'The Pit'), pit),
     group('The descent', [
       ['Runs finished', grouped(runs)],
       ['Deepest depth cleared', `${grouped(count(profile.deepest))} of ${DEPTH_COUNT}`],
@@ -804,23 +890,31 @@ export function runRowHtml(run: Record<string, unknown>): HTMLElement {
   const tag = run.day === true ? 'Daily Fen' : run.mode === 'coop' ? 'Together' : 'Alone';
   // A stored depth below 1 reads as the first: the road starts there.
   const depth = Math.max(1, count(run.depth));
-  return el(
+  return h(
+    document,
     'li',
     { class: won ? 'run won' : 'run' },
-    el('span', { class: 'tag' }, tag),
+    h(document, 'span', { class: 'tag' }, tag),
     ...names(run.heroes).map((hero) => bearerPortrait(hero)),
-    el('span', { class: 'who' }, ...nameLinks(names(run.names))),
-    el(
+    h(document, 'span', { class: 'who' }, ...nameLinks(names(run.names))),
+    h(
+      document,
       'span',
       { class: 'how' },
-      el('b', {}, won ? `Dawn in ${formatClock(count(run.t))}` : `Fell on depth ${depth}, ${depthAt(depth).name}`),
-      el(
+      h(
+        document,
+        'b',
+        {},
+        won ? `Dawn in ${formatClock(count(run.t))}` : `Fell on depth ${depth}, ${depthAt(depth).name}`,
+      ),
+      h(
+        document,
         'small',
         {},
         `${won ? 'Every master fell' : `${depth - 1} masters felled`} · ${grouped(count(run.kills))} felled`,
       ),
     ),
-    el('small', { class: 'when' }, relativeTime(count(run.at), Date.now())),
+    h(document, 'small', { class: 'when' }, relativeTime(count(run.at), Date.now())),
   );
 }
 

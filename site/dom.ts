@@ -1,22 +1,11 @@
-// Building the pages' nodes through the interface kit's builder: every text is set as text, never parsed as markup.
-import { h, replace } from '../kit/dom';
-import type { Child } from '../kit/dom';
-
-export type { Child };
-export { replace };
-
-/** An element of this page's document. */
-export const el = <K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  attrs: Readonly<Record<string, string | boolean | undefined>> = {},
-  ...children: Child[]
-): HTMLElementTagNameMap[K] => h(document, tag, attrs, ...children);
+// The pages' small DOM helpers; their elements come from the interface kit's builder.
+import { h } from '../kit/dom';
 
 export const byId = (id: string): HTMLElement | null => document.getElementById(id);
 
 /** An image that shows the fallback picture if its own cannot be drawn. */
 export function picture(src: string, alt: string, className: string, fallback: string): HTMLImageElement {
-  const img = el('img', { src, alt, class: className, decoding: 'async' });
+  const img = h(document, 'img', { src, alt, class: className, decoding: 'async' });
   img.addEventListener(
     'error',
     () => {

@@ -48,8 +48,9 @@ import {
 } from '../rules/index';
 import { bearerName, colorHex } from './art';
 import { searchTarget } from './address';
-import { byId, el, picture, replace } from './dom';
-import type { Child } from './dom';
+import { byId, picture } from './dom';
+import { h, replace } from '../kit/dom';
+import type { Child } from '../kit/dom';
 import {
   brewParts,
   countWords,
@@ -118,24 +119,28 @@ const plainOf = (rarity: number): string | undefined =>
 function controls(): void {
   fill(
     'supplyList',
-    el(
+    h(
+      document,
       'div',
       { class: 'supply' },
       picture(`${PAINTED}potion_health_v1.webp`, 'Health potion', 'art', ''),
-      el('h3', {}, 'Health · E'),
-      el(
+      h(document, 'h3', {}, 'Health · E'),
+      h(
+        document,
         'p',
         {},
         `Restores ${percent(potions.heal.frac)} of your health; ${potions.heal.cd} seconds between drinks; ` +
           `a ${percent(potions.healDrop, 1)} chance from each eligible kill.`,
       ),
     ),
-    el(
+    h(
+      document,
       'div',
       { class: 'supply' },
       picture(`${PAINTED}potion_bloodlust_v1.webp`, 'Bloodlust potion', 'art', ''),
-      el('h3', {}, 'Bloodlust · R'),
-      el(
+      h(document, 'h3', {}, 'Bloodlust · R'),
+      h(
+        document,
         'p',
         {},
         `For ${potions.lust.dur} seconds your weapons recharge in ${percent(potions.lust.mul)} of their usual time; ` +
@@ -185,12 +190,13 @@ function mastery(): void {
   fill(
     'masteryPaths',
     ...(Object.keys(masteryPaths) as (keyof typeof masteryPaths)[]).map((hero) =>
-      el(
+      h(
+        document,
         'tr',
         {},
-        el('th', {}, bearers[hero].name),
+        h(document, 'th', {}, bearers[hero].name),
         ...masteryPaths[hero].map((path) => {
-          const cell = el('td', {}, path.name);
+          const cell = h(document, 'td', {}, path.name);
           cell.style.color = colorHex(path.color);
           return cell;
         }),
@@ -203,13 +209,14 @@ function road(): void {
   fill(
     'depthList',
     ...depths.map((depth, i) =>
-      el(
+      h(
+        document,
         'li',
         {},
         picture(`assets/gen/landing/depth_${depth.art}.webp`, '', 'art', ''),
-        el('b', {}, String(i + 1)),
+        h(document, 'b', {}, String(i + 1)),
         ` ${depth.name}`,
-        el('small', {}, depthLine(i + 1)),
+        h(document, 'small', {}, depthLine(i + 1)),
       ),
     ),
   );
@@ -240,36 +247,45 @@ function gear(): void {
     'rarities',
     ...rarities.map((rarity, index) => {
       const id = index === LEGENDARY ? legendaryRecipes[0]?.item : plainOf(index);
-      const socket = el('span', { class: 'socket' }, id !== undefined && gearPicture(id));
-      const row = el(
+      const socket = h(document, 'span', { class: 'socket' }, id !== undefined && gearPicture(id));
+      const row = h(
+        document,
         'li',
         {},
         socket,
-        el('b', {}, rarity.name),
-        Object.hasOwn(RARITY_LINES, rarity.name) && el('small', {}, RARITY_LINES[rarity.name]),
+        h(document, 'b', {}, rarity.name),
+        Object.hasOwn(RARITY_LINES, rarity.name) && h(document, 'small', {}, RARITY_LINES[rarity.name]),
       );
       return tinted(row, colorHex(rarity.color));
     }),
   );
   const fabled = byId('fabledPieces');
   for (const img of fabled === null ? [] : [...fabled.querySelectorAll('img')]) {
-    const socket = el('span', { class: 'socket' });
+    const socket = h(document, 'span', { class: 'socket' });
     img.replaceWith(socket);
     socket.append(img);
   }
   fill(
     'weaponFamilies',
     ...bearerIds.map((hero) =>
-      el(
+      h(
+        document,
         'div',
         { class: 'family' },
-        el('h3', {}, bearers[hero].name),
+        h(document, 'h3', {}, bearers[hero].name),
         ...weaponFamilies
           .filter((f) => f.hero === hero)
           .map((family) => {
             const id = weaponItemId(family.id, FABLED);
             const bonus = describeGearBonus(gearCatalogue[id]?.mods);
-            return el('p', {}, gearPicture(id), el('b', {}, family.name), bonus === '' ? '' : ` ${bonus} at Fabled`);
+            return h(
+              document,
+              'p',
+              {},
+              gearPicture(id),
+              h(document, 'b', {}, family.name),
+              bonus === '' ? '' : ` ${bonus} at Fabled`,
+            );
           }),
       ),
     ),
@@ -277,12 +293,13 @@ function gear(): void {
   fill(
     'forgePieces',
     ...legendaryRecipes.map((recipe) =>
-      el(
+      h(
+        document,
         'li',
         {},
         gearPicture(recipe.item),
-        el('b', {}, gearCatalogue[recipe.item]?.name ?? ''),
-        recipe.weapon !== undefined && el('small', {}, bearerName(recipe.weapon)),
+        h(document, 'b', {}, gearCatalogue[recipe.item]?.name ?? ''),
+        recipe.weapon !== undefined && h(document, 'small', {}, bearerName(recipe.weapon)),
       ),
     ),
   );
@@ -314,7 +331,10 @@ function pit(): void {
     'pitTide',
     `After ${pitRules.tideAt} seconds the safe ground starts closing, and it tightens every ${pitRules.stepEvery} seconds. At ${pitRules.darkAt} seconds Sudden Dark falls: no more healing or lifesteal, and the tide bites twice as hard.`,
   );
-  fill('pitArenas', ...arenaIds.flatMap((id) => [el('dt', {}, arenas[id].name), el('dd', {}, arenas[id].desc)]));
+  fill(
+    'pitArenas',
+    ...arenaIds.flatMap((id) => [h(document, 'dt', {}, arenas[id].name), h(document, 'dd', {}, arenas[id].desc)]),
+  );
 }
 
 function fen(): void {
@@ -324,7 +344,10 @@ function fen(): void {
   );
   fill(
     'omenList',
-    ...omenIds.flatMap((id) => [el('dt', {}, omens[id].name), el('dd', {}, `${omens[id].cost}. ${omens[id].pay}.`)]),
+    ...omenIds.flatMap((id) => [
+      h(document, 'dt', {}, omens[id].name),
+      h(document, 'dd', {}, `${omens[id].cost}. ${omens[id].pay}.`),
+    ]),
   );
   fill('fenBounty', `Three bounties a day, ${bountyPay.each} embers each, and ${bountyPay.all} more for all three.`);
   fill(
@@ -332,16 +355,16 @@ function fen(): void {
     ...bountyIds.flatMap((k) => {
       const goals = bountyKinds[k].goals;
       return [
-        el('dt', {}, bountyText({ k, goal: goals[0] })),
-        el('dd', {}, goals.length > 1 ? `Asks for ${goals.join(', ')} by the day.` : 'Once.'),
+        h(document, 'dt', {}, bountyText({ k, goal: goals[0] })),
+        h(document, 'dd', {}, goals.length > 1 ? `Asks for ${goals.join(', ')} by the day.` : 'Once.'),
       ];
     }),
   );
   fill(
     'twistList',
     ...twistIds.flatMap((id) => [
-      el('dt', {}, twists[id].name),
-      el('dd', {}, `${twists[id].cost}. ${twists[id].pay}.`),
+      h(document, 'dt', {}, twists[id].name),
+      h(document, 'dd', {}, `${twists[id].cost}. ${twists[id].pay}.`),
     ]),
   );
   const ancient = colorHex(rarities[ANCIENT].color);
@@ -351,14 +374,16 @@ function fen(): void {
       const cache = fenCache(depth);
       const piece = cache?.piece ?? 0;
       const health = (cache?.pots[0] ?? 0) !== 0;
-      const row = el(
+      const row = h(
+        document,
         'li',
         {},
-        el('b', {}, depth === 20 ? 'Depth 20 and on' : `Depth ${depth}`),
+        h(document, 'b', {}, depth === 20 ? 'Depth 20 and on' : `Depth ${depth}`),
         piece > 0 && gearPicture('corpsecandle'),
         picture(`${PAINTED}potion_${health ? 'health' : 'bloodlust'}_v1.webp`, '', 'art', ''),
         health ? 'A health potion' : 'A bloodlust potion',
-        el(
+        h(
+          document,
           'small',
           {},
           piece > 0
@@ -374,26 +399,30 @@ function fen(): void {
   const recipePiece = legendaryRecipes[0]?.item;
   fill(
     'spoilPrizes',
-    el(
+    h(
+      document,
       'li',
       {},
-      el('b', {}, 'Every seventh day in a row'),
-      el(
+      h(document, 'b', {}, 'Every seventh day in a row'),
+      h(
+        document,
         'span',
         { class: 'days', 'aria-hidden': 'true' },
         ...Array.from({ length: STREAK_PIECE_DAYS }, (_, i) =>
-          el('i', { class: i === STREAK_PIECE_DAYS - 1 ? 'last' : undefined }),
+          h(document, 'i', { class: i === STREAK_PIECE_DAYS - 1 ? 'last' : undefined }),
         ),
       ),
-      el('small', {}, 'A Barrow Watch piece you do not own yet.'),
+      h(document, 'small', {}, 'A Barrow Watch piece you do not own yet.'),
     ),
     tinted(
-      el(
+      h(
+        document,
         'li',
         {},
-        el('b', {}, 'Thirty days in a row'),
-        el('span', { class: 'socket' }, recipePiece !== undefined && gearPicture(recipePiece)),
-        el(
+        h(document, 'b', {}, 'Thirty days in a row'),
+        h(document, 'span', { class: 'socket' }, recipePiece !== undefined && gearPicture(recipePiece)),
+        h(
+          document,
           'small',
           {},
           'A Legendary recipe not learned yet, at Medium quality, once Hardcore is open (embers before).',
@@ -402,12 +431,13 @@ function fen(): void {
       colorHex(rarities[LEGENDARY].color),
     ),
     tinted(
-      el(
+      h(
+        document,
         'li',
         {},
-        el('b', {}, 'When the board closes'),
-        el('span', { class: 'socket' }, board !== undefined && gearPicture(board)),
-        el('small', {}, 'Embers and titles for every placing, and no gear for placings.'),
+        h(document, 'b', {}, 'When the board closes'),
+        h(document, 'span', { class: 'socket' }, board !== undefined && gearPicture(board)),
+        h(document, 'small', {}, 'Embers and titles for every placing, and no gear for placings.'),
       ),
       colorHex(rarities[FABLED].color),
     ),

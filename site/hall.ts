@@ -3,7 +3,8 @@ import { bearerIds, bearers } from '../rules/index';
 import { hallAddress, hallRollFromPath, recordPath } from './address';
 import type { HallRoll } from './address';
 import { bearerName, count, text } from './art';
-import { byId, el, replace } from './dom';
+import { byId } from './dom';
+import { h, replace } from '../kit/dom';
 import { englishDate, formatClock, grouped } from './format';
 import { earlierOffset, hallPager, hallPlaceholders, laterOffset, legendCount, WORLD_PLACES } from './hall-paging';
 import { list, record, siteGet } from './net';
@@ -88,44 +89,53 @@ async function loadHall(): Promise<void> {
     const parts: Node[] = [];
     if (entries.length === 0) {
       parts.push(
-        el(
+        h(
+          document,
           'div',
           { class: 'empty' },
-          el('h3', {}, filter !== null ? 'This bearer awaits a legend.' : 'The stone is waiting for its first name.'),
-          el(
+          h(
+            document,
+            'h3',
+            {},
+            filter !== null ? 'This bearer awaits a legend.' : 'The stone is waiting for its first name.',
+          ),
+          h(
+            document,
             'p',
             {},
             roll === 'king'
               ? 'The Skeleton King still sits his throne on Hardcore. Find a golden rift and fell him in his own court.'
               : 'The Eclipse Sovereign still holds the dawn. Defeat it on Hardcore, and bring your bearer home.',
           ),
-          el('a', { href: 'play' }, 'Take up the lantern'),
+          h(document, 'a', { href: 'play' }, 'Take up the lantern'),
         ),
       );
     }
     if (entries.length > 0 || offset === 0) {
-      const ol = el('ol', { class: 'monuments', start: String(offset + 1) });
+      const ol = h(document, 'ol', { class: 'monuments', start: String(offset + 1) });
       entries.forEach((entry, i) => {
         const world = WORLD_PLACES[count(entry.world)];
         const name = text(entry.name);
         const victories = count(entry.victories);
         ol.append(
-          el(
+          h(
+            document,
             'li',
             { class: world ? `monument m${count(entry.world)}` : 'monument' },
-            el('span', { class: 'place' }, world ? world.numeral : String(offset + i + 1)),
-            world && el('span', { class: 'tag' }, `World ${world.word}`),
+            h(document, 'span', { class: 'place' }, world ? world.numeral : String(offset + i + 1)),
+            world && h(document, 'span', { class: 'tag' }, `World ${world.word}`),
             portrait(entry.hero, bearerName(entry.hero), 'figure'),
-            el('a', { href: recordPath(name).slice(1) }, name),
-            el('small', {}, `${bearerName(entry.hero)} · ${entry.mode === 'solo' ? 'alone' : 'with a camp'}`),
-            el(
+            h(document, 'a', { href: recordPath(name).slice(1) }, name),
+            h(document, 'small', {}, `${bearerName(entry.hero)} · ${entry.mode === 'solo' ? 'alone' : 'with a camp'}`),
+            h(
+              document,
               'p',
               { class: 'numbers' },
               `${formatClock(count(entry.t))} ${roll === 'king' ? 'quickest fight' : 'best wendle'} · `,
               `${victories} ${victories === 1 ? 'victory' : 'victories'} · `,
               `${grouped(count(entry.kills))} felled`,
             ),
-            el('small', {}, `Enshrined ${englishDate(count(entry.at))}`),
+            h(document, 'small', {}, `Enshrined ${englishDate(count(entry.at))}`),
           ),
         );
       });
@@ -139,13 +149,14 @@ async function loadHall(): Promise<void> {
       );
       for (const p of placeholders) {
         ol.append(
-          el(
+          h(
+            document,
             'li',
             { class: 'monument unclaimed', 'aria-hidden': 'true' },
-            el('span', { class: 'place' }, String(p.place)),
+            h(document, 'span', { class: 'place' }, String(p.place)),
             portrait(p.hero, '', 'figure'),
-            el('b', {}, 'Unclaimed'),
-            el('small', {}, roll === 'king' ? 'The bone crown waits' : 'The dawn waits'),
+            h(document, 'b', {}, 'Unclaimed'),
+            h(document, 'small', {}, roll === 'king' ? 'The bone crown waits' : 'The dawn waits'),
           ),
         );
       }
@@ -157,15 +168,16 @@ async function loadHall(): Promise<void> {
   } catch {
     if (!guard.current(ticket)) return;
     replace(byId('hallCount'), 'The keeper is out of reach');
-    const retry = el('button', { id: 'hallRetry', type: 'button' }, 'Read the names again');
+    const retry = h(document, 'button', { id: 'hallRetry', type: 'button' }, 'Read the names again');
     retry.addEventListener('click', () => void loadHall());
     replace(
       entriesBox,
-      el(
+      h(
+        document,
         'div',
         { class: 'empty' },
-        el('h3', {}, 'The memorial could not be read.'),
-        el('p', {}, 'The names are safe. Check your connection and read them again.'),
+        h(document, 'h3', {}, 'The memorial could not be read.'),
+        h(document, 'p', {}, 'The names are safe. Check your connection and read them again.'),
         retry,
       ),
     );
@@ -176,11 +188,12 @@ async function loadHall(): Promise<void> {
 function start(): void {
   startSiteBar();
   const filters = byId('hallFilters');
-  const rolls = el(
+  const rolls = h(
+    document,
     'div',
     { class: 'hall-filters hall-rolls', role: 'group', 'aria-label': 'Which roll' },
-    el('a', { 'data-roll': 'sovereign', href: '/hall-of-fame' }, 'The Eclipse Sovereign'),
-    el('a', { 'data-roll': 'king', href: '/hall-of-fame/skeleton-king' }, 'The Skeleton King'),
+    h(document, 'a', { 'data-roll': 'sovereign', href: '/hall-of-fame' }, 'The Eclipse Sovereign'),
+    h(document, 'a', { 'data-roll': 'king', href: '/hall-of-fame/skeleton-king' }, 'The Skeleton King'),
   );
   filters?.before(rolls);
   rolls.addEventListener('click', (event) => {
@@ -204,9 +217,15 @@ function start(): void {
   });
   showRoll();
   const buttons = [
-    el('button', { type: 'button', 'data-hero': '', 'aria-pressed': 'true' }, 'All legends'),
+    h(document, 'button', { type: 'button', 'data-hero': '', 'aria-pressed': 'true' }, 'All legends'),
     ...bearerIds.map((id) =>
-      el('button', { type: 'button', 'data-hero': id, 'aria-pressed': 'false' }, portrait(id, ''), bearers[id].name),
+      h(
+        document,
+        'button',
+        { type: 'button', 'data-hero': id, 'aria-pressed': 'false' },
+        portrait(id, ''),
+        bearers[id].name,
+      ),
     ),
   ];
   for (const button of buttons) {

@@ -4,7 +4,8 @@ import type { BearerId } from '../rules/index';
 import { recordPath } from './address';
 import { FALLBACK_ART, bearerName, bearerOf, count, text } from './art';
 import { startReel } from './band';
-import { byId, el, picture, replace } from './dom';
+import { byId, picture } from './dom';
+import { h, replace } from '../kit/dom';
 import { formatClock } from './format';
 import { WORLD_PLACES } from './hall-paging';
 import { list, quietGet, record } from './net';
@@ -21,8 +22,9 @@ import {
   voiceLine,
   weaponNameOf,
 } from './landing-art';
-import { gearArt, tierFrameHtml } from '../kit/tooltip/index';
+import { gearArt, tierFrame } from '../kit/tooltip/index';
 import { names } from './widgets';
+import { writeMarkup } from '../kit/markup';
 
 const KEY_ART_PREFETCH_MS = 1500;
 /** Below this width the roster shows the small portraits instead of the key art. */
@@ -48,10 +50,11 @@ const bareName = (id: BearerId) => bearers[id].name.replace(/^The /, '');
 
 /** The roster's picture: the small portrait on narrow screens, else the key art. */
 function rosterPicture(id: BearerId): HTMLPictureElement {
-  return el(
+  return h(
+    document,
     'picture',
     {},
-    el('source', { media: NARROW_ROSTER, srcset: landingPortraitPath(id) }),
+    h(document, 'source', { media: NARROW_ROSTER, srcset: landingPortraitPath(id) }),
     picture(keyArtPath(id), '', 'portrait', FALLBACK_ART),
   );
 }
@@ -78,12 +81,19 @@ function gallery(): void {
   const voice = byId('voice');
   if (roster === null) return;
   const buttons = bearerIds.map((id) => {
-    const button = el(
+    const button = h(
+      document,
       'button',
       { type: 'button', role: 'radio', 'data-hero': id },
       rosterPicture(id),
       // Name over weapon, as the armory's bearer buttons show them.
-      el('span', { class: 'who' }, el('b', {}, bearers[id].name), el('small', {}, weaponNameOf(id))),
+      h(
+        document,
+        'span',
+        { class: 'who' },
+        h(document, 'b', {}, bearers[id].name),
+        h(document, 'small', {}, weaponNameOf(id)),
+      ),
     );
     button.addEventListener('click', () => choose(id));
     button.addEventListener('keydown', (event) => {
@@ -129,7 +139,8 @@ function sheets(): void {
   const sheet = byId('sheet');
   if (cast === null) return;
   const tabs = bearerIds.map((id) => {
-    const tab = el(
+    const tab = h(
+      document,
       'button',
       { type: 'button', role: 'tab', 'data-hero': id, 'aria-controls': 'sheet' },
       portrait(id, ''),
@@ -152,7 +163,7 @@ function sheets(): void {
       t.tabIndex = bearerIds[i] === id ? 0 : -1;
     });
     // Built from the rule tables alone, every text escaped.
-    if (sheet !== null) sheet.innerHTML = bearerSheetHtml(id);
+    if (sheet !== null) writeMarkup(sheet, bearerSheetHtml(id));
   };
   draw(chosen);
   listeners.push(draw);
@@ -167,24 +178,27 @@ function road(): void {
         ? picture(masterPaintingPath(item.own.art), item.own.name, 'depth-art', FALLBACK_ART)
         : picture(depthPaintingPath(depth.art), depth.name, 'depth-art', FALLBACK_ART);
       art.loading = 'lazy';
-      const li = el(
+      const li = h(
+        document,
         'li',
         {
           class: [item.color ? 'dawn' : '', item.own ? 'own' : ''].join(' ').trim() || undefined,
           title: `${item.depth}. ${depth.name}`,
         },
         art,
-        el('b', {}, String(item.depth)),
+        h(document, 'b', {}, String(item.depth)),
         ' ',
         item.name,
-        item.own && el('small', {}, ` · ${item.own.name}`),
+        item.own && h(document, 'small', {}, ` · ${item.own.name}`),
         ...item.dawn.map((d) => {
-          const span = el('span', { class: 'dawn-mark' }, ` ${d.name}`);
+          const span = h(document, 'span', { class: 'dawn-mark' }, ` ${d.name}`);
           span.style.color = d.color;
           return span;
         }),
         item.dawn.length > 0 && ' dawn',
-        item.dawn.length === 0 && item.own !== null && el('span', { class: 'dawn-mark' }, ` ${item.own.watch}`),
+        item.dawn.length === 0 &&
+          item.own !== null &&
+          h(document, 'span', { class: 'dawn-mark' }, ` ${item.own.watch}`),
       );
       if (item.color) li.style.setProperty('--mark', item.color);
       return li;
@@ -199,7 +213,7 @@ function rack(): void {
       legendaryRack(id).map((piece) => {
         const img = picture(gearArt(piece.gear), '', 'gear-art', FALLBACK_ART);
         img.loading = 'lazy';
-        return el('li', {}, img, el('b', {}, piece.name), el('small', {}, bearers[id].name));
+        return h(document, 'li', {}, img, h(document, 'b', {}, piece.name), h(document, 'small', {}, bearers[id].name));
       }),
     ),
   );
@@ -211,7 +225,18 @@ function masterLineUp(): void {
     ...lineUp().map((master) => {
       const img = picture(masterPaintingPath(master.art), master.name, 'master-art', FALLBACK_ART);
       img.loading = 'lazy';
-      return el('li', {}, el('figure', {}, img, el('figcaption', {}, master.name, el('small', {}, master.title))));
+      return h(
+        document,
+        'li',
+        {},
+        h(
+          document,
+          'figure',
+          {},
+          img,
+          h(document, 'figcaption', {}, master.name, h(document, 'small', {}, master.title)),
+        ),
+      );
     }),
   );
 }
@@ -224,10 +249,13 @@ function watchCards(): void {
     replace(
       cards,
       ...[1, 2, 3].map((tier) => {
-        const frame = el('span', { class: 'tier-frame' });
-        // The frame's markup comes from the tier table alone.
-        frame.innerHTML = tierFrameHtml(tier);
-        return el('li', {}, el('span', { class: 'watch' }, portrait(id, `The ${bareName(id)}`), frame));
+        const frame = h(document, 'span', { class: 'tier-frame' }, tierFrame(document, tier));
+        return h(
+          document,
+          'li',
+          {},
+          h(document, 'span', { class: 'watch' }, portrait(id, `The ${bareName(id)}`), frame),
+        );
       }),
     );
   draw(chosen);
@@ -256,13 +284,13 @@ async function showToday(): Promise<void> {
   if (loaded === null) return;
   const plan = loaded.dailyPlan(utcDay());
   const bolds = (items: string[]) =>
-    items.flatMap((name, i) => (i > 0 ? [', ', el('b', {}, name)] : [el('b', {}, name)]));
+    items.flatMap((name, i) => (i > 0 ? [', ', h(document, 'b', {}, name)] : [h(document, 'b', {}, name)]));
   replace(
     byId('today'),
     'Waiting today, one after another: ',
     ...bolds(plan.masters),
     ', and on.',
-    el('br'),
+    h(document, 'br'),
     'Today’s omens: ',
     ...bolds(plan.omens),
     '. Bounties: ',
@@ -286,7 +314,7 @@ async function live(): Promise<void> {
 
 const links = (list: string[]) =>
   list.flatMap((name, i) => {
-    const a = el('a', { href: recordPath(name).slice(1) }, name);
+    const a = h(document, 'a', { href: recordPath(name).slice(1) }, name);
     return i > 0 ? [', ', a] : [a];
   });
 
@@ -296,12 +324,17 @@ async function loadBoard(): Promise<void> {
   if (board === null) return;
   if (answer === null) {
     board.classList.add('unread');
-    const again = el('button', { type: 'button' }, 'Read the board again');
+    const again = h(document, 'button', { type: 'button' }, 'Read the board again');
     again.addEventListener('click', () => {
       replace(board, 'Reading today’s board…');
       void loadBoard();
     });
-    replace(board, el('h3', {}, 'Today’s board'), el('p', {}, 'The board could not be read just now.'), again);
+    replace(
+      board,
+      h(document, 'h3', {}, 'Today’s board'),
+      h(document, 'p', {}, 'The board could not be read just now.'),
+      again,
+    );
     return;
   }
   board.classList.remove('unread');
@@ -310,19 +343,21 @@ async function loadBoard(): Promise<void> {
     .filter((entry) => !names(entry.names).some((name) => name.toLowerCase().startsWith('zz-check-')));
   replace(
     board,
-    el('h3', {}, 'Today’s board ', el('small', {}, 'deepest first')),
+    h(document, 'h3', {}, 'Today’s board ', h(document, 'small', {}, 'deepest first')),
     entries.length === 0
-      ? el('p', {}, 'Nobody has gone down today yet. The first name on the board could be yours.')
-      : el(
+      ? h(document, 'p', {}, 'Nobody has gone down today yet. The first name on the board could be yours.')
+      : h(
+          document,
           'ol',
           {},
           ...entries
             .slice(0, 8)
             .map((entry) =>
-              el(
+              h(
+                document,
                 'li',
                 { class: entry.won === true ? 'dawn' : undefined },
-                el('span', { class: 'place' }, String(count(entry.rank))),
+                h(document, 'span', { class: 'place' }, String(count(entry.rank))),
                 ...links(names(entry.names)),
                 ` · ${entry.won === true ? 'Dawn' : `Master ${count(entry.depth)}`} · ${formatClock(count(entry.t))}`,
               ),
@@ -336,9 +371,9 @@ async function loadFirsts(): Promise<void> {
   const answer = await quietGet('/api/hall-of-fame');
   if (firsts === null) return;
   if (answer === null) {
-    const again = el('button', { type: 'button' }, 'Read the names again');
+    const again = h(document, 'button', { type: 'button' }, 'Read the names again');
     again.addEventListener('click', () => void loadFirsts());
-    replace(firsts, el('li', { class: 'unread' }, 'The Hall of Fame could not be read just now.', again));
+    replace(firsts, h(document, 'li', { class: 'unread' }, 'The Hall of Fame could not be read just now.', again));
     return;
   }
   const entries = list(answer.entries).map(record);
@@ -348,20 +383,23 @@ async function loadFirsts(): Promise<void> {
       const { numeral, word } = WORLD_PLACES[place];
       const holders = entries.filter((e) => e.world === place);
       if (holders.length === 0)
-        return el(
+        return h(
+          document,
           'li',
           { class: 'empty' },
-          el('b', {}, numeral),
+          h(document, 'b', {}, numeral),
           ' Unclaimed ',
-          el('small', {}, `World ${word} awaits a name`),
+          h(document, 'small', {}, `World ${word} awaits a name`),
         );
-      return el(
+      return h(
+        document,
         'li',
         {},
-        el('b', {}, numeral),
+        h(document, 'b', {}, numeral),
         portrait(holders[0].hero, bearerName(holders[0].hero)),
         ...links(holders.map((h) => text(h.name))),
-        el(
+        h(
+          document,
           'small',
           {},
           holders.length > 1

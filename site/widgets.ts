@@ -1,7 +1,8 @@
 // Pieces the site's pages share: portraits, name links and difficulty badges, all built from checked ids.
 import { bearerArt, bearerName, difficultyOf, FALLBACK_ART } from './art';
 import { recordPath } from './address';
-import { el, picture } from './dom';
+import { picture } from './dom';
+import { h } from '../kit/dom';
 
 export const portrait = (hero: unknown, alt: string, className = 'portrait'): HTMLImageElement =>
   picture(bearerArt(hero), alt, className, FALLBACK_ART);
@@ -9,7 +10,7 @@ export const portrait = (hero: unknown, alt: string, className = 'portrait'): HT
 export const bearerPortrait = (hero: unknown): HTMLImageElement => portrait(hero, bearerName(hero));
 
 export const nameLink = (name: string): HTMLAnchorElement =>
-  el('a', { href: recordPath(name), 'data-bearer': name, class: 'name-link' }, name);
+  h(document, 'a', { href: recordPath(name), 'data-bearer': name, class: 'name-link' }, name);
 
 export function nameLinks(names: readonly string[]): (HTMLElement | string)[] {
   const out: (HTMLElement | string)[] = [];
@@ -22,7 +23,7 @@ export function nameLinks(names: readonly string[]): (HTMLElement | string)[] {
 
 export function difficultyBadge(tier: unknown): HTMLElement {
   const row = difficultyOf(tier);
-  const badge = el('span', { class: 'diff' }, row.name);
+  const badge = h(document, 'span', { class: 'diff' }, row.name);
   badge.style.background = row.color;
   return badge;
 }

@@ -5,6 +5,7 @@ import { fusionOf, romanRanks, weaponName } from '../../rules/index';
 import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
 import { escapeHtml, grouped, setAttr, setClass, setData, setHidden, setText, setWidth } from '../shell/index';
 import { meterIconArt } from '../../kit/art-paths';
+import { h } from '../../kit/dom';
 
 export const METER_REDRAW_MS = 250;
 export const METER_SAMPLE_MS = 1000;
@@ -210,18 +211,12 @@ function drawRows(
   }
   if (head === 'none') {
     if (rows.childElementCount === 0) {
-      const none = doc.createElement('div');
-      none.className = 'none';
-      none.textContent = 'Strike something';
-      rows.append(none);
+      rows.append(h(doc, 'div', { class: 'none' }, 'Strike something'));
     }
     return;
   }
   if (head === 'mine' && rows.firstElementChild?.classList.contains('wh') !== true) {
-    const wh = doc.createElement('div');
-    wh.className = 'wh';
-    wh.textContent = 'Your weapons';
-    rows.prepend(wh);
+    rows.prepend(h(doc, 'div', { class: 'wh' }, 'Your weapons'));
   }
   const dmgOf = new Map(shown.map((s) => [s.key, s.dmg]));
   for (const row of Array.from(rows.querySelectorAll<HTMLElement>('.dmrow')))
@@ -234,11 +229,15 @@ function drawRows(
     meter.meterStats.set(key, { name: meterName(key, p), dpm: dmg * factor, share });
     let row = rows.querySelector<HTMLElement>(`.dmrow[data-k="${CSS.escape(key)}"]`);
     if (row === null) {
-      row = doc.createElement('div');
-      row.className = 'dmrow';
-      row.dataset.k = key;
-      row.dataset.tip = 'm:' + key;
-      row.innerHTML = `<img alt="" src="${escapeHtml(iconOf(key))}" /><span class="nm"></span><span class="sh"></span><span class="bar"><i></i></span>`;
+      row = h(
+        doc,
+        'div',
+        { class: 'dmrow', 'data-k': key, 'data-tip': 'm:' + key },
+        h(doc, 'img', { alt: '', src: iconOf(key) }),
+        h(doc, 'span', { class: 'nm' }),
+        h(doc, 'span', { class: 'sh' }),
+        h(doc, 'span', { class: 'bar' }, h(doc, 'i')),
+      );
     }
     setClass(row, 'crit', key === 'crit');
     setClass(row, 'fused', p.fused?.includes(key) ?? false);
@@ -342,11 +341,16 @@ export function drawDamageRanking(b: WorldSnapshot, own: PlayerSnapshot, pit: bo
   ranked.forEach(({ p, value }, r) => {
     let row = rank.querySelector<HTMLElement>(`.rk[data-id="${CSS.escape(p.id)}"]`);
     if (row === null) {
-      row = doc.createElement('div');
-      row.className = 'rk';
-      row.dataset.id = p.id;
-      row.innerHTML =
-        '<span class="rkn"></span><img class="rkp" alt="" /><span class="rkname"></span><span class="rkv"></span><span class="rkbar"><i></i></span>';
+      row = h(
+        doc,
+        'div',
+        { class: 'rk', 'data-id': p.id },
+        h(doc, 'span', { class: 'rkn' }),
+        h(doc, 'img', { class: 'rkp', alt: '' }),
+        h(doc, 'span', { class: 'rkname' }),
+        h(doc, 'span', { class: 'rkv' }),
+        h(doc, 'span', { class: 'rkbar' }, h(doc, 'i')),
+      );
       row.style.transform = `translateY(${r * RANK_ROW_PX}px)`;
       rank.append(row);
     }

@@ -54,6 +54,8 @@ import type { HudPanels } from './hud-panels';
 import { drawChoices, resetChoices } from './screens/level-up';
 import { liftPips, mateBanner } from './signals';
 import { lookColour } from './screens/gear-doll';
+import { h } from '../../kit/dom';
+import { writeMarkup } from '../../kit/markup';
 
 export const COURT_NAME = 'The Black Sun Court';
 const RACK_SLOTS = 4;
@@ -390,7 +392,7 @@ function drawParty(
     markup += mateBanner(m, side, label, tierOf(m.id), hexColour(lookColour(m.g)));
   }
   // Our own markup; every mate's name is escaped inside.
-  party.innerHTML = markup;
+  writeMarkup(party, markup);
 }
 
 function drawDowned(e: HudElements, b: WorldSnapshot, p: PlayerSnapshot): void {
@@ -449,8 +451,7 @@ export function drawHud(frame: RunFrame, hooks: HudHooks = NO_HOOKS): void {
       cache.bossTicks = ticks;
       for (const old of Array.from(e.bossbar.querySelectorAll('.stagetick'))) old.remove();
       for (const at of bar.ticks) {
-        const mark = e.doc.createElement('i');
-        mark.className = 'stagetick';
+        const mark = h(e.doc, 'i', { class: 'stagetick' });
         mark.style.left = at * 100 + '%';
         e.bossbar.append(mark);
       }

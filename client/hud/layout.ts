@@ -1,5 +1,7 @@
 // The HUD's arrangement: four panels the player can drag elsewhere, their offsets stored per user, applied when a run
 // begins and pulled back inside the window when it shrinks. The arranging mode opens from the pause panel.
+import { h } from '../../kit/dom';
+import { writeMarkup } from '../../kit/markup';
 
 export const LAYOUT_PANELS = Object.freeze([
   Object.freeze({ id: 'map', name: 'Map', elements: Object.freeze(['minimap']) }),
@@ -162,12 +164,13 @@ export class HudArrangement {
     const { doc, win } = this.#p;
     if (this.#overlay !== null) return;
     doc.documentElement.classList.add('arrange');
-    const overlay = doc.createElement('div');
-    overlay.id = 'arrange';
-    overlay.innerHTML =
+    const overlay = h(doc, 'div', { id: 'arrange' });
+    writeMarkup(
+      overlay,
       '<div class="arrbar"><b>Arrange the screen</b> <span>Drag the map, the damage meter, the quests and the party where they suit you.</span>' +
-      ' <button type="button" data-arr="reset">Put them back</button> <button type="button" id="arrangeDone" data-arr="done">Done</button></div>' +
-      LAYOUT_PANELS.map((p) => `<div class="arrframe" data-p="${p.id}"><span>${p.name}</span></div>`).join('');
+        ' <button type="button" data-arr="reset">Put them back</button> <button type="button" id="arrangeDone" data-arr="done">Done</button></div>' +
+        LAYOUT_PANELS.map((p) => `<div class="arrframe" data-p="${p.id}"><span>${p.name}</span></div>`).join(''),
+    );
     doc.body.append(overlay);
     this.#overlay = overlay;
     const back = doc.activeElement instanceof HTMLElement && doc.activeElement !== doc.body ? doc.activeElement : null;

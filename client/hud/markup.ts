@@ -3,6 +3,8 @@
 import { registerHelpTip } from '../../kit/tooltip/index';
 import { mountPanels } from './panel-markup';
 import { registerStatusTips } from './status-tips';
+import { h } from '../../kit/dom';
+import { writeMarkup } from '../../kit/markup';
 
 const STYLE = `
 .ow-hud{position:fixed;inset:0;pointer-events:none;font:14px/1.3 var(--kit-face,'Alegreya Sans',sans-serif);color:#f2e6cf;
@@ -188,13 +190,10 @@ const HUD = `
 /** Adds the interface's markup and styles and the status tiles' tips to the page, once; a page that already has the HUD is left alone. */
 export function mountHud(doc: Document = document): void {
   if (doc.getElementById('hud') !== null) return;
-  const style = doc.createElement('style');
-  style.textContent = STYLE;
-  doc.head.append(style);
-  const holder = doc.createElement('div');
-  holder.id = 'runUi';
+  doc.head.append(h(doc, 'style', {}, STYLE));
+  const holder = h(doc, 'div', { id: 'runUi' });
   // Fixed markup of our own; no outside text goes through here.
-  holder.innerHTML = HUD;
+  writeMarkup(holder, HUD);
   doc.body.append(holder);
   mountPanels(doc);
   registerStatusTips(registerHelpTip);

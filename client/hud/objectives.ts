@@ -6,6 +6,8 @@ import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
 import { byId, escapeHtml, setAttr, setClass, setHidden, setMarkup, setStyle, setText } from '../shell/index';
 import { runMarks } from './run-marks';
 import { bossArt } from '../../kit/art-paths';
+import { h } from '../../kit/dom';
+import { writeMarkup } from '../../kit/markup';
 
 /** [text, urgent]. */
 export type Objective = [string, boolean];
@@ -386,10 +388,19 @@ export function trackLegs(b: WorldSnapshot, placeName: string): { legs: TrackLeg
   return { legs, n: legs.length + (endless ? 1 : 0) };
 }
 
-const legMarkup = (leg: TrackLeg): string =>
-  `<span class="${leg.cls}" title="${escapeHtml(leg.title)}"><i class="fill"></i><span class="node">` +
-  (leg.art !== null ? `<img${leg.bust ? ' class="bust"' : ''} alt="" src="${escapeHtml(leg.art)}" />` : '') +
-  '</span></span>';
+const legNode = (doc: Document, leg: Omit<TrackLeg, 'depth'>): HTMLElement =>
+  h(
+    doc,
+    'span',
+    { class: leg.cls, title: leg.title },
+    h(doc, 'i', { class: 'fill' }),
+    h(
+      doc,
+      'span',
+      { class: 'node' },
+      leg.art !== null && h(doc, 'img', { class: leg.bust ? 'bust' : undefined, alt: '', src: leg.art }),
+    ),
+  );
 
 /** The clock's track of depths, or the King's single leg in his Hall. */
 export function drawDepthTrack(b: WorldSnapshot, placeName: string, doc: Document = document): void {
@@ -405,9 +416,14 @@ export function drawDepthTrack(b: WorldSnapshot, placeName: string, doc: Documen
     if (track.dataset.sig !== sig) {
       track.dataset.sig = sig;
       setStyle(track, '--n', '1');
-      track.innerHTML =
-        `<span class="leg ${done ? 'done' : 'cur awake'}" title="${escapeHtml(champions.king.name)}"><i class="fill"></i>` +
-        `<span class="node"><img alt="" src="${KING_ART}" /></span></span>`;
+      track.replaceChildren(
+        legNode(doc, {
+          cls: `leg ${done ? 'done' : 'cur awake'}`,
+          title: champions.king.name,
+          art: KING_ART,
+          bust: false,
+        }),
+      );
     }
     const v = b.vault;
     const fill = v !== null && v !== undefined && v.maxHp > 0 ? Math.round(100 - (100 * v.hp) / v.maxHp) + '%' : '0%';
@@ -419,7 +435,10 @@ export function drawDepthTrack(b: WorldSnapshot, placeName: string, doc: Documen
     track.dataset.sig = sig;
     const { legs, n } = trackLegs(b, placeName);
     setStyle(track, '--n', String(n));
-    track.innerHTML = legs.map(legMarkup).join('') + (b.endless === true ? '<span class="leg open"></span>' : '');
+    track.replaceChildren(
+      ...legs.map((leg) => legNode(doc, leg)),
+      b.endless === true ? h(doc, 'span', { class: 'leg open' }) : '',
+    );
   }
   const boss = b.boss;
   const fill =
@@ -460,7 +479,7 @@ export function drawArenaTrack(b: WorldSnapshot, me: string, doc: Document = doc
   const markup = arenaTrackMarkup(b, me);
   if (track.dataset.sig !== markup) {
     track.dataset.sig = markup;
-    track.innerHTML = markup;
+    writeMarkup(track, markup);
   }
 }
 

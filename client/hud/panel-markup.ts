@@ -1,5 +1,7 @@
 // The fixed markup of the HUD's panels: the map, the damage meter, the quest and Daily Fen panels, the notice cards,
 // the objective's pips and bar and the champions' debuff holders; added into the HUD once.
+import { h } from '../../kit/dom';
+import { addMarkup } from '../../kit/markup';
 
 const STYLE = `
 #minimap{position:absolute;right:12px;top:calc(48px + var(--objdrop,0px));width:176px;height:176px;
@@ -103,10 +105,9 @@ const NOTICES = `
 export function mountPanels(doc: Document = document): void {
   const hud = doc.getElementById('hud');
   if (hud === null || doc.getElementById('dmeter') !== null) return;
-  const style = doc.createElement('style');
-  style.textContent = STYLE;
-  doc.head.append(style);
+  doc.head.append(h(doc, 'style', {}, STYLE));
   // Fixed markup of our own; no outside text goes through here.
-  hud.insertAdjacentHTML('beforeend', PANELS);
-  doc.getElementById('notices')?.insertAdjacentHTML('afterbegin', NOTICES);
+  addMarkup(hud, 'end', PANELS);
+  const notices = doc.getElementById('notices');
+  if (notices !== null) addMarkup(notices, 'start', NOTICES);
 }

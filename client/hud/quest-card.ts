@@ -19,6 +19,7 @@ import {
 import type { WorldSnapshot } from '../../sim/index';
 import { escapeHtml, setClass, setData, setHidden, setMarkup, setStyle, setText, setWidth } from '../shell/index';
 import { bossArt, foeArt, QUEST_KIND_ART } from '../../kit/art-paths';
+import { writeMarkup } from '../../kit/markup';
 
 export interface DepthQuestView {
   k: string;
@@ -338,7 +339,7 @@ export function wireQuestTip(
       return;
     }
     const key = target.dataset.qtip ?? '';
-    tip.innerHTML = key === 'depth' ? depthQuestTip(lastFrame(), doc) : trackedTip(key);
+    writeMarkup(tip, key === 'depth' ? depthQuestTip(lastFrame(), doc) : trackedTip(key));
     const z = Number.parseFloat(getComputedStyle(doc.documentElement).getPropertyValue('--ui')) || 1;
     const r = target.getBoundingClientRect();
     tip.hidden = false;

@@ -9,6 +9,8 @@ import type { RunFrame } from '../shell/index';
 import { escapeHtml, grouped, ownPlayer, shortCount } from '../shell/index';
 import { mapPings } from './minimap';
 import { uiIconArt } from '../../kit/art-paths';
+import { h } from '../../kit/dom';
+import { writeMarkup } from '../../kit/markup';
 
 export const SIGNAL_TEXTS: Readonly<Record<SignalKind, string>> = Object.freeze({
   help: 'Help!',
@@ -88,11 +90,7 @@ export class MessageWheel {
 
   constructor(parent: HTMLElement) {
     const doc = parent.ownerDocument;
-    const el = doc.createElement('div');
-    el.id = 'wheel';
-    el.hidden = true;
-    el.setAttribute('role', 'menu');
-    el.setAttribute('aria-label', 'Quick messages');
+    const el = h(doc, 'div', { id: 'wheel', hidden: true, role: 'menu', 'aria-label': 'Quick messages' });
     let markup = '<svg viewBox="-170 -170 340 340"><circle class="wshade" r="166"/>';
     WHEEL_SLOTS.forEach((kind, i) => {
       const mid = -Math.PI / 2 + (i * Math.PI) / 4;
@@ -107,7 +105,7 @@ export class MessageWheel {
       '<circle class="whub" r="54"/><circle class="wrim" r="49"/>' +
       '<text class="wsay" y="-4" text-anchor="middle">Say</text><text class="whint" y="16" text-anchor="middle"></text></svg>';
     // Fixed markup of our own; no outside text goes through here.
-    el.innerHTML = markup;
+    writeMarkup(el, markup);
     parent.append(el);
     this.el = el;
     this.slots = Array.from(el.querySelectorAll<SVGGElement>('.wline'));
@@ -297,14 +295,13 @@ const NOTICE_LINES: Readonly<Record<string, string>> = Object.freeze({
 export function signalNotice(name: string, hero: string, kind: SignalKind, doc: Document = document): void {
   const box = doc.getElementById('notices');
   if (box === null) return;
-  const card = doc.createElement('div');
-  card.className = 'rift-notice signal';
-  card.setAttribute('role', 'status');
-  card.style.setProperty('--life', '10s');
-  card.innerHTML =
+  const card = h(doc, 'div', { class: 'rift-notice signal', role: 'status', style: '--life:10s' });
+  writeMarkup(
+    card,
     `<img alt="" src="assets/gen/ui/portrait_${escapeHtml(hero)}.webp" />` +
-    `<b>${escapeHtml(name + ' · ' + (SIGNAL_TEXTS[kind] ?? ''))}</b>` +
-    `<small>${escapeHtml(NOTICE_LINES[kind] ?? 'Out of sight')}</small><i class="drain"></i>`;
+      `<b>${escapeHtml(name + ' · ' + (SIGNAL_TEXTS[kind] ?? ''))}</b>` +
+      `<small>${escapeHtml(NOTICE_LINES[kind] ?? 'Out of sight')}</small><i class="drain"></i>`,
+  );
   for (const old of Array.from(box.querySelectorAll('.signal'))) old.remove();
   box.append(card);
   setTimeout(() => card.remove(), NOTICE_LIFE_MS);

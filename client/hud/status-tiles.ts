@@ -6,6 +6,8 @@ import type { AfflictionId } from '../../rules/index';
 import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
 import { escapeHtml, hexColour, setClass, setStyle, setText } from '../shell/index';
 import { PAINTED_STATUSES, statusArt } from '../../kit/art-paths';
+import { h } from '../../kit/dom';
+import { writeMarkup } from '../../kit/markup';
 
 /** The last second of an ailment blinks. */
 export const ENDING_TENTHS = 10;
@@ -60,19 +62,22 @@ export function drawAilments(el: HTMLElement | null, ai: readonly number[] | und
   const sig = list.map((t) => t.id + ':' + t.stacks).join(',');
   if (sig !== sigs.ail) {
     sigs.ail = sig;
-    el.innerHTML = list
-      .map((t) => {
-        const a = afflictions[t.id];
-        const cls = 'ail' + (SOLID.has(t.id) ? ' solid' : '');
-        return (
-          `<span class="${cls}" role="img" style="--c:${hexColour(a.color)}" data-tip="h:ail-${t.id}" aria-label="${escapeHtml(ailmentLabel(t))}">` +
-          statusIcon(t.id) +
-          (t.stacks > 1 ? `<b>${t.stacks}</b>` : '') +
-          ring +
-          '</span>'
-        );
-      })
-      .join('');
+    writeMarkup(
+      el,
+      list
+        .map((t) => {
+          const a = afflictions[t.id];
+          const cls = 'ail' + (SOLID.has(t.id) ? ' solid' : '');
+          return (
+            `<span class="${cls}" role="img" style="--c:${hexColour(a.color)}" data-tip="h:ail-${t.id}" aria-label="${escapeHtml(ailmentLabel(t))}">` +
+            statusIcon(t.id) +
+            (t.stacks > 1 ? `<b>${t.stacks}</b>` : '') +
+            ring +
+            '</span>'
+          );
+        })
+        .join(''),
+    );
   }
   const tiles = el.children;
   for (let i = 0; i < list.length && i < tiles.length; i++) {
@@ -179,17 +184,20 @@ export function drawBuffs(el: HTMLElement | null, p: PlayerSnapshot): void {
   const sig = list.map((t) => t.key + (t.stacks ?? '') + (t.down === true ? 'd' : '') + p.hero).join(',');
   if (sig !== sigs.buff) {
     sigs.buff = sig;
-    el.innerHTML = list
-      .map(
-        (t) =>
-          `<span role="img" class="ail solid${t.down === true ? ' down' : ''}" style="--c:${t.colour}" data-tip="${escapeHtml(t.tip)}" aria-label="${escapeHtml(buffLabel(t))}">` +
-          statusIcon(t.key) +
-          (t.stacks !== undefined ? `<b>${t.stacks}</b>` : '') +
-          (t.secs !== undefined ? '<span class="secs"></span>' : '') +
-          ring +
-          '</span>',
-      )
-      .join('');
+    writeMarkup(
+      el,
+      list
+        .map(
+          (t) =>
+            `<span role="img" class="ail solid${t.down === true ? ' down' : ''}" style="--c:${t.colour}" data-tip="${escapeHtml(t.tip)}" aria-label="${escapeHtml(buffLabel(t))}">` +
+            statusIcon(t.key) +
+            (t.stacks !== undefined ? `<b>${t.stacks}</b>` : '') +
+            (t.secs !== undefined ? '<span class="secs"></span>' : '') +
+            ring +
+            '</span>',
+        )
+        .join(''),
+    );
   }
   const tiles = el.children;
   for (let i = 0; i < list.length && i < tiles.length; i++) {
@@ -220,7 +228,7 @@ export function drawFoeDebuffs(holder: HTMLElement | null, record: readonly numb
         ring +
         '</span>';
     });
-    holder.innerHTML = markup;
+    writeMarkup(holder, markup);
   }
   for (const tile of Array.from(holder.children) as HTMLElement[]) {
     const bit = FOE_DEBUFFS.findIndex((d) => d.id === tile.dataset.d);
@@ -253,9 +261,7 @@ export function drawChampDebuffs(box: HTMLElement | null, b: WorldSnapshot): voi
     seen.add(key);
     let holder = box.querySelector<HTMLElement>(`.fdebuffs[data-foe="${key}"]`);
     if (holder === null) {
-      holder = box.ownerDocument.createElement('div');
-      holder.className = 'fdebuffs champ';
-      holder.dataset.foe = key;
+      holder = h(box.ownerDocument, 'div', { class: 'fdebuffs champ', 'data-foe': key });
       box.append(holder);
     }
     drawFoeDebuffs(holder, list.slice(i + 1, i + 4));

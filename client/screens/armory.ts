@@ -35,8 +35,9 @@ import {
   statLineNodes,
 } from '../../kit/tooltip/index';
 import { itemLevel, loadoutItemLevel } from '../../rules/index';
-import { barIcon, button, h, img } from './dom-kit';
-import type { Child } from './dom-kit';
+import { h } from '../../kit/dom';
+import { barIcon, button, img, screenSection } from './dom-kit';
+import type { Child } from '../../kit/dom';
 import {
   allTabGear,
   armoryGearList,
@@ -140,14 +141,7 @@ export class Armory {
   #section(): HTMLElement {
     if (this.#el !== null) return this.#el;
     const doc = this.#p.doc;
-    let el = doc.getElementById('armory');
-    if (el === null) {
-      el = doc.createElement('section');
-      el.id = 'armory';
-      el.hidden = true;
-      el.classList.add('ow-screen', 'camp-armory');
-      doc.body.append(el);
-    }
+    const el = screenSection(doc, 'armory');
     el.addEventListener('click', (event) => this.#onClick(event));
     el.addEventListener('pointerover', (event) => this.#onHover(event.target));
     el.addEventListener('focusin', (event) => this.#onFocus(event.target));

@@ -1,5 +1,6 @@
 // The sign-in panel: sign in with a name or email and a password, create an account, or play as a guest from the
 // sign-in gate. The camp page the player stands on stays drawn under it.
+import { h } from '../../kit/dom';
 import { fitHeight } from './fit-height';
 
 /** What the panel asks of the account. */
@@ -101,27 +102,15 @@ const state: AuthState = {
   cancelled: null,
 };
 
-function element<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  id: string,
-  text = '',
-): HTMLElementTagNameMap[K] {
-  const node = doc.createElement(tag);
-  if (id !== '') node.id = id;
-  if (text !== '') node.textContent = text;
-  return node;
-}
-
 function row(doc: Document, id: string, label: string, input: HTMLInputElement): HTMLElement {
-  const wrap = element(doc, 'label', id);
+  const wrap = h(doc, 'label', { id: id || undefined });
   wrap.className = 'kit-field';
-  wrap.append(element(doc, 'span', '', label), input);
+  wrap.append(h(doc, 'span', {}, label), input);
   return wrap;
 }
 
 function input(doc: Document, id: string, type: string, max: number): HTMLInputElement {
-  const node = element(doc, 'input', id);
+  const node = h(doc, 'input', { id: id || undefined });
   node.type = type;
   if (max > 0) node.maxLength = max;
   node.spellcheck = false;
@@ -129,40 +118,40 @@ function input(doc: Document, id: string, type: string, max: number): HTMLInputE
 }
 
 function build(doc: Document): Panel {
-  const root = element(doc, 'section', 'auth');
+  const root = h(doc, 'section', { id: 'auth' });
   root.hidden = true;
   // Laid out as a grid only while shown, so the hidden attribute keeps it out of the way.
   root.setAttribute('style', 'position:fixed;inset:0;place-items:center;z-index:50;');
-  const form = element(doc, 'form', 'authForm');
+  const form = h(doc, 'form', { id: 'authForm' });
   form.noValidate = true;
   form.className = 'kit-dialog auth-panel';
-  const cancel = element(doc, 'button', 'authCancel', 'Not now');
+  const cancel = h(doc, 'button', { id: 'authCancel' }, 'Not now');
   cancel.type = 'button';
   cancel.className = 'kit-button auth-cancel';
-  const brand = element(doc, 'div', '');
+  const brand = h(doc, 'div', {});
   brand.className = 'auth-brand';
   for (const hero of ['warden', 'witch', 'ranger']) {
-    const face = element(doc, 'img', '');
+    const face = h(doc, 'img', {});
     face.src = `assets/gen/landing/portrait_${hero}.webp`;
     face.alt = '';
     brand.append(face);
   }
-  brand.append(element(doc, 'b', '', 'Oskel Wendle'));
-  const services = element(doc, 'div', 'authServices');
+  brand.append(h(doc, 'b', {}, 'Oskel Wendle'));
+  const services = h(doc, 'div', { id: 'authServices' });
   services.hidden = true;
   for (const [service, label] of [
     ['google', 'Continue with Google'],
     ['discord', 'Continue with Discord'],
   ] as const) {
-    const b = element(doc, 'button', '', label);
+    const b = h(doc, 'button', {}, label);
     b.type = 'button';
     b.className = 'kit-button';
     b.dataset.service = service;
     services.append(b);
   }
-  services.append(element(doc, 'p', '', 'or'));
-  const title = element(doc, 'h2', 'authTitle');
-  const lede = element(doc, 'p', 'authLede');
+  services.append(h(doc, 'p', {}, 'or'));
+  const title = h(doc, 'h2', { id: 'authTitle' });
+  const lede = h(doc, 'p', { id: 'authLede' });
   const email = input(doc, 'authEmail', 'email', 254);
   const emailRow = row(doc, 'authEmailRow', 'Email', email);
   const user = input(doc, 'authUser', 'text', 254);
@@ -172,25 +161,21 @@ function build(doc: Document): Panel {
   const code = input(doc, 'authCode', 'text', 0);
   code.autocomplete = 'one-time-code';
   const codeRow = row(doc, 'authCodeRow', 'Setup code', code);
-  const error = element(doc, 'p', 'authError');
+  const error = h(doc, 'p', { id: 'authError' });
   error.setAttribute('role', 'alert');
-  const submit = element(doc, 'button', 'authSubmit');
+  const submit = h(doc, 'button', { id: 'authSubmit' });
   submit.type = 'submit';
   submit.className = 'kit-button main';
-  const swap = element(doc, 'button', 'authSwap');
+  const swap = h(doc, 'button', { id: 'authSwap' });
   swap.type = 'button';
   swap.className = 'kit-button link';
-  const guest = element(doc, 'button', 'authGuest', 'Play as a guest');
+  const guest = h(doc, 'button', { id: 'authGuest' }, 'Play as a guest');
   guest.type = 'button';
   guest.className = 'kit-button';
-  const guestWay = element(doc, 'div', '');
+  const guestWay = h(doc, 'div', {});
   guestWay.className = 'auth-guest';
-  guestWay.append(
-    element(doc, 'p', '', 'or'),
-    guest,
-    element(doc, 'small', '', 'Your progress stays on this computer.'),
-  );
-  const actions = element(doc, 'div', '');
+  guestWay.append(h(doc, 'p', {}, 'or'), guest, h(doc, 'small', {}, 'Your progress stays on this computer.'));
+  const actions = h(doc, 'div', {});
   actions.className = 'auth-actions';
   actions.append(submit, swap);
   form.append(brand, cancel, title, lede, services, emailRow, userRow, passRow, codeRow, error, actions, guestWay);

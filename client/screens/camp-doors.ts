@@ -1,5 +1,6 @@
 // The camp's trading screens as the page opens them: the Shop (fetched first) and the Forge (with the server's
 // crafting policy). Each opening mounts a fresh screen on what was just fetched.
+import { screenSection } from './dom-kit';
 import type { BearerId, CraftingPolicy, Profile } from '../../rules/index';
 import { forgeScreen } from './forge';
 import { brewPreviewOptions } from './forge-preview';
@@ -44,17 +45,7 @@ function policyOf(raw: Record<string, unknown>): CraftingPolicy | null {
 }
 
 /** The element of the screen, made on first use. */
-function section(doc: Document, id: string): HTMLElement {
-  let el = doc.getElementById(id);
-  if (el === null) {
-    el = doc.createElement('section');
-    el.id = id;
-    el.hidden = true;
-    el.classList.add('ow-screen', `camp-${id}`);
-    doc.body.append(el);
-  }
-  return el;
-}
+const section = screenSection;
 
 export class CampDoors {
   readonly #p: DoorsPorts;

@@ -42,7 +42,7 @@ import {
 import type { BearerId, Profile, ReleaseNote } from '../../rules/index';
 import { deriveStats } from '../../sim/index';
 import { pageBalance } from '../shell/page-tuning';
-import { emptySlotArt, gearArt, iconArt, registerHelpTip, romanRanks, tierFrameHtml } from '../../kit/tooltip/index';
+import { emptySlotArt, gearArt, iconArt, registerHelpTip, romanRanks, tierFrame } from '../../kit/tooltip/index';
 import {
   beginButtonView,
   BOUNTY_PAY,
@@ -66,7 +66,8 @@ import {
   wayOrder,
 } from './camp-rules';
 import type { CampFacts, UpdateStatus, Way } from './camp-rules';
-import { barIcon, button, h, iconImg, img } from './dom-kit';
+import { h } from '../../kit/dom';
+import { barIcon, button, iconImg, img } from './dom-kit';
 import { FIT_CLASS, fitHeight } from './fit-height';
 import { parseShopView } from './shop-rules';
 
@@ -518,8 +519,7 @@ export class Camp {
       const medal = who.querySelector('.who-medal') as HTMLElement;
       medal.replaceChildren();
       if (tier > 0) {
-        medal.append(img(doc, `assets/gen/ui/portrait_${hero}.webp`, bearers[hero].name));
-        medal.insertAdjacentHTML('beforeend', tierFrameHtml(tier));
+        medal.append(img(doc, `assets/gen/ui/portrait_${hero}.webp`, bearers[hero].name), tierFrame(doc, tier) ?? '');
       }
       setText(who.querySelector('.who-name'), account.username ?? 'Guest');
       this.#titleChipInto(who.querySelector('.who-title') as HTMLElement, profile.title);
@@ -1109,8 +1109,10 @@ export class Camp {
     const medal = this.#byId('hubMedal');
     const tier = whole(profile.tier);
     if (medal !== null) {
-      medal.replaceChildren(img(doc, `assets/gen/ui/portrait_${hero}.webp`, bearers[hero].name));
-      medal.insertAdjacentHTML('beforeend', tierFrameHtml(tier));
+      medal.replaceChildren(
+        img(doc, `assets/gen/ui/portrait_${hero}.webp`, bearers[hero].name),
+        tierFrame(doc, tier) ?? '',
+      );
       medal.classList.toggle('tiered', tier > 0);
       medal.style.setProperty('--look', look);
     }

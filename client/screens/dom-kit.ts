@@ -1,9 +1,6 @@
-// The camp's markup helpers over the interface kit's element builder: texts go in as text nodes, never as markup.
+// The camp's small element helpers over the interface kit's builder: texts go in as text nodes, never as markup.
 import { h } from '../../kit/dom';
 import type { Attrs, Child } from '../../kit/dom';
-
-export { h };
-export type { Attrs, Child };
 
 /** A button of type "button". */
 export const button = (doc: Document, attrs: Attrs, ...children: Child[]): HTMLButtonElement =>
@@ -64,4 +61,13 @@ export function iconImg(doc: Document, src: string, name: string, alt = '', cls 
     { once: true },
   );
   return picture;
+}
+
+/** A camp screen's own section, made hidden at the end of the page on first use. */
+export function screenSection(doc: Document, id: string): HTMLElement {
+  const found = doc.getElementById(id);
+  if (found !== null) return found;
+  const el = h(doc, 'section', { id, hidden: true, class: `ow-screen camp-${id}` });
+  doc.body.append(el);
+  return el;
 }

@@ -1,5 +1,6 @@
 // Fitting a block's content to the block's height by zooming it out, never below half size: the hub's chosen column
 // and the sign-in gate's small window use it so nothing is cut off on a short screen.
+import { h } from '../../kit/dom';
 
 export const FIT_CLASS = 'hfit';
 const LEAST = 0.5;
@@ -22,9 +23,7 @@ const setZoom = (box: HTMLElement, zoom: number): void => {
 export function fitBox(el: HTMLElement): HTMLElement {
   const only = el.childNodes.length === 1 ? el.firstElementChild : null;
   if (only instanceof HTMLElement && only.classList.contains(FIT_CLASS)) return only;
-  const box = el.ownerDocument.createElement('div');
-  box.className = FIT_CLASS;
-  box.append(...Array.from(el.childNodes));
+  const box = h(el.ownerDocument, 'div', { class: FIT_CLASS }, ...Array.from(el.childNodes));
   el.append(box);
   return box;
 }

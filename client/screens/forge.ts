@@ -32,8 +32,9 @@ import {
 } from '../../rules/index';
 import type { CraftingPolicy, LegendaryRecipe, PotionRecipe, Profile } from '../../rules/index';
 import { evenColumns, gearArt } from '../../kit/tooltip/index';
-import { button, h, img } from './dom-kit';
-import type { Child } from './dom-kit';
+import { h } from '../../kit/dom';
+import { button, img } from './dom-kit';
+import type { Child } from '../../kit/dom';
 import { brewFx, smeltFx } from './forge-fx';
 import type { FxHandle, FxHost } from './forge-fx';
 import { EMBER_ART, POTION_ART, embersLine, stashLine } from './shop';

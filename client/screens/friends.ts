@@ -2,7 +2,8 @@
 // drawn from the server's last friends answer. Every name comes from other players and is set as text.
 import { bearers, DEPTH_COUNT, difficulties, isBearerId, titles } from '../../rules/index';
 import { tierBannerUrl } from '../../kit/tooltip/index';
-import { button, h, img } from './dom-kit';
+import { h } from '../../kit/dom';
+import { button, img } from './dom-kit';
 import { seenAgo } from './camp-rules';
 import type { FriendStatus, FriendEntry as FriendRecord } from '../../contract/index';
 export type { FriendStatus };

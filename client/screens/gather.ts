@@ -1,5 +1,6 @@
 // The gathering screen: open a camp (or a pit) and share its code, or join one by its five-letter code.
-import { button, h } from './dom-kit';
+import { h } from '../../kit/dom';
+import { button } from './dom-kit';
 import { campCode, CODE_TEXT } from './lobby';
 
 export type GatherKind = 'camp' | 'pit';

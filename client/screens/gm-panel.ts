@@ -14,7 +14,8 @@ import {
   roundsToDawn,
   slotNames,
 } from '../../rules/index';
-import { button, h } from './dom-kit';
+import { h } from '../../kit/dom';
+import { button } from './dom-kit';
 import {
   gmChampionIds,
   gmClock,

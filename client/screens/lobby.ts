@@ -14,7 +14,8 @@ import {
 } from '../shell/index';
 import { registerHelpTip } from '../../kit/tooltip/index';
 import type { CampSearch, LobbyModeId, PitSearch } from '../shell/index';
-import { button, h, img } from './dom-kit';
+import { h } from '../../kit/dom';
+import { button, img } from './dom-kit';
 
 export const CAMP_SEATS = 4;
 export const LOBBY_WAIT_STEPS = 40;

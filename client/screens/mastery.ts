@@ -23,8 +23,9 @@ import {
 import type { BearerId, MasteryBuild, MasteryNode, MasteryPath, Profile } from '../../rules/index';
 import { registerHelpTip } from '../../kit/tooltip/index';
 import { masteryBuilds, masteryTips } from '../shell/index';
-import { button, h, img } from './dom-kit';
-import type { Child } from './dom-kit';
+import { h } from '../../kit/dom';
+import { button, img, screenSection } from './dom-kit';
+import type { Child } from '../../kit/dom';
 
 export type MasteryMode = 'pve' | 'pvp';
 
@@ -447,14 +448,7 @@ export class MasteryDoor {
 
   #section(): HTMLElement {
     const doc = this.#p.doc;
-    let el = doc.getElementById('mastery');
-    if (el === null) {
-      el = doc.createElement('section');
-      el.id = 'mastery';
-      el.hidden = true;
-      el.classList.add('ow-screen', 'camp-mastery');
-      doc.body.append(el);
-    }
+    const el = screenSection(doc, 'mastery');
     return el;
   }
 

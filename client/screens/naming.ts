@@ -3,7 +3,8 @@
 // the exact text in the box can be carved.
 import { isBearerId, nameProblem, NAME_MAX, ticketCount } from '../../rules/index';
 import type { Profile } from '../../rules/index';
-import { button, h } from './dom-kit';
+import { h } from '../../kit/dom';
+import { button } from './dom-kit';
 import { isPlaceholderName, namingTitles } from './camp-rules';
 
 export type NamingMode = 'first' | 'ticket';

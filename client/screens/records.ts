@@ -17,7 +17,8 @@ import {
   utcDay,
 } from '../../rules/index';
 import type { AchievementGroup, Profile } from '../../rules/index';
-import { button, h } from './dom-kit';
+import { h } from '../../kit/dom';
+import { button, screenSection } from './dom-kit';
 import { SPECIAL_COLOUR, WEEKLY_COLOUR, countsOf, questBook, uiArtPath } from './quest-book';
 import type { QuestRow } from './quest-book';
 import {
@@ -173,14 +174,7 @@ export class Records {
   #section(): HTMLElement {
     if (this.#el !== null) return this.#el;
     const doc = this.#p.doc;
-    let el = doc.getElementById('records');
-    if (el === null) {
-      el = doc.createElement('section');
-      el.id = 'records';
-      el.hidden = true;
-      el.classList.add('ow-screen', 'camp-records');
-      doc.body.append(el);
-    }
+    const el = screenSection(doc, 'records');
     el.addEventListener('click', (event) => this.#onClick(event));
     this.#el = el;
     return el;

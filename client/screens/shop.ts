@@ -16,8 +16,9 @@ import {
 } from '../../rules/index';
 import type { Profile } from '../../rules/index';
 import { gearArt } from '../../kit/tooltip/index';
-import { barIcon, button, h, iconImg, img } from './dom-kit';
-import type { Child } from './dom-kit';
+import { h } from '../../kit/dom';
+import { barIcon, button, iconImg, img } from './dom-kit';
+import type { Child } from '../../kit/dom';
 import {
   boughtMark,
   dayPhrase,

@@ -1,5 +1,6 @@
 // The page's document helpers: write-if-changed setters, showing and hiding by id, and the small formatters every
 // screen draws with.
+import { writeMarkup } from '../../kit/markup';
 
 /** The element of an id, or null (a page without that part). */
 export const byId = (id: string, doc: Document = document): HTMLElement | null => doc.getElementById(id);
@@ -43,7 +44,7 @@ const lastMarkup = new WeakMap<Element, string>();
 export function setMarkup(el: HTMLElement | null, markup: string): void {
   if (el === null || lastMarkup.get(el) === markup) return;
   lastMarkup.set(el, markup);
-  el.innerHTML = markup;
+  writeMarkup(el, markup);
 }
 
 /** Unhides an element; one that was hidden loses its class "cut" first. */

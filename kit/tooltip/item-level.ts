@@ -1,4 +1,10 @@
 // The item level's mark beside its number; the levels themselves are a rule of rules/item-level.ts.
 
+import { h } from '../dom';
+
 export const itemLevelIcon = (): string =>
   '<img class="swords" src="assets/ui/stats/pvp.webp" alt="" draggable="false">';
+
+/** The same mark as a node, for surfaces that build their elements. */
+export const itemLevelMark = (doc: Document): HTMLImageElement =>
+  h(doc, 'img', { class: 'swords', src: 'assets/ui/stats/pvp.webp', alt: '', draggable: 'false' });

@@ -1,5 +1,7 @@
 // The frame over a portrait and the banner behind a name plate, by the hardest difficulty a player has opened.
 
+import { h } from '../dom';
+
 const TIER_FOLDER = 'assets/gen/profile-tiers-v1/';
 
 /** Tier index to art name; 0 and anything else has none. */
@@ -12,6 +14,14 @@ export function tierFrameHtml(tier: unknown): string {
   const name = nameOf(tier);
   if (name === '') return '';
   return `<img class="tframe" src="${TIER_FOLDER}frame_${name}.webp" alt="" aria-hidden="true" draggable="false">`;
+}
+
+/** The tier's frame as a node, or null for a tier without one. */
+export function tierFrame(doc: Document, tier: unknown): HTMLImageElement | null {
+  const name = nameOf(tier);
+  if (name === '') return null;
+  const src = `${TIER_FOLDER}frame_${name}.webp`;
+  return h(doc, 'img', { class: 'tframe', src, alt: '', 'aria-hidden': 'true', draggable: 'false' });
 }
 
 export function tierBannerUrl(tier: unknown, base: string = globalThis.document?.baseURI ?? ''): string {
@@ -34,7 +44,8 @@ export function setTierFrame(element: HTMLElement, tier: unknown): void {
   element.setAttribute('data-tier', name);
   for (const old of Array.from(element.querySelectorAll('img.tframe'))) old.remove();
   element.classList.toggle('tiered', name !== '');
-  if (name !== '') element.insertAdjacentHTML('beforeend', tierFrameHtml(tier));
+  const frame = tierFrame(element.ownerDocument, tier);
+  if (frame !== null) element.append(frame);
 }
 
 export function setTierBanner(element: HTMLElement, tier: unknown): void {

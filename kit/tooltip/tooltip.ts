@@ -2,6 +2,8 @@
 // from the rule tables when it is shown, beside the pointer or the focused element.
 import { bearers, isBearerId, titles } from '../../rules/index';
 import { escapeHtml } from '../escape';
+import { h } from '../dom';
+import { markupFragment, writeMarkup } from '../markup';
 import type { TipContext } from './context';
 import { helpTip } from './help';
 import { gearTip, relicTip, roarTip, setTip, weaponTip } from './item-tips';
@@ -118,7 +120,7 @@ function show(element: HTMLElement, html: string): void {
   if (widget === null) return;
   widget.current = element;
   widget.last = html;
-  widget.tip.innerHTML = html;
+  writeMarkup(widget.tip, html);
   widget.tip.className = html.includes('class="tip set') ? 'wide' : html.includes('class="tip bearer') ? 'fit' : '';
   widget.tip.hidden = false;
 }
@@ -136,10 +138,7 @@ export function initTooltips(context: () => TipContext = () => ({}), doc: Docume
     widget.context = context;
     return;
   }
-  const tip = doc.createElement('div');
-  tip.id = TOOLTIP_ID;
-  tip.setAttribute('role', 'tooltip');
-  tip.hidden = true;
+  const tip = h(doc, 'div', { id: TOOLTIP_ID, role: 'tooltip', hidden: true });
   doc.body.append(tip);
   const w: Widget = { doc, tip, context, current: null, last: '', mouse: true, at: null };
   widget = w;
@@ -222,13 +221,12 @@ export function refreshTooltip(render: (key: string) => string | null | undefine
   const html = render(w.current.dataset.tip ?? '');
   if (html === null || html === undefined || html === w.last) return;
   w.last = html;
-  const fresh = w.doc.createElement('div');
-  fresh.innerHTML = html;
+  const fresh = h(w.doc, 'div', {}, markupFragment(w.doc, html));
   if (sameShape(w.tip, fresh)) {
     const now = textNodes(w.tip);
     const next = textNodes(fresh);
     for (let i = 0; i < now.length; i++) if (now[i].data !== next[i].data) now[i].data = next[i].data;
   } else {
-    w.tip.innerHTML = html;
+    writeMarkup(w.tip, html);
   }
 }

@@ -7,6 +7,7 @@ import type { ServerContext } from '../context';
 import { isProvider, linkServiceAccount, serviceAccount, SERVICE_NAMES } from '../service-sign-in';
 import type { UserRow } from '../store/store';
 import { banOf, issueSignIn, outsideAccount, SIGN_IN_PER_ADDRESS, steamMode } from './account';
+import { escapeHtml } from '../../kit/escape';
 
 export const SERVICE_TEXTS = Object.freeze({
   off: 'That way of signing in is not open on this server.',
@@ -26,8 +27,6 @@ const originOf = (request: FastifyRequest, publicUrl: string): string =>
   (publicUrl !== '' ? publicUrl : `${request.protocol}://${request.host}`).replace(/\/+$/, '');
 
 export const redirectPath = (service: ProviderId): string => `/api/auth/${service}/callback`;
-
-const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** A plain page for the browser tab: the sign-in's pages are seen by a person, not read by the game. */
 function notePage(reply: FastifyReply, status: number, text: string) {

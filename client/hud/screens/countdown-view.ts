@@ -1,7 +1,8 @@
 // The countdown screen as the shell's countdown drives it.
 import { bearers, isBearerId, loadingTip } from '../../../rules/index';
-import { byId, escapeHtml, setHidden, setStyle, setText, showScreens, shownById } from '../../shell/index';
+import { byId, setHidden, setStyle, setText, showScreens, shownById } from '../../shell/index';
 import type { CountdownSpec, CountdownView } from '../../shell/index';
+import { h } from '../../../kit/dom';
 
 export class CountdownScreen implements CountdownView {
   readonly #click: () => void;
@@ -19,12 +20,18 @@ export class CountdownScreen implements CountdownView {
     setText(byId('cdSub'), spec.sub);
     const party = byId('cdParty');
     if (party !== null) {
-      let markup = '';
-      for (const m of spec.party) {
-        const hero = isBearerId(m.hero) ? bearers[m.hero].name : '';
-        markup += `<span class="member"><b>${escapeHtml(m.name)}</b> <small>${escapeHtml(hero)}</small></span>`;
-      }
-      party.innerHTML = markup;
+      party.replaceChildren(
+        ...spec.party.map((m) =>
+          h(
+            document,
+            'span',
+            { class: 'member' },
+            h(document, 'b', {}, m.name),
+            ' ',
+            h(document, 'small', {}, isBearerId(m.hero) ? bearers[m.hero].name : ''),
+          ),
+        ),
+      );
     }
     setText(byId('cdTip'), loadingTip(this.#tips(), Math.random));
     showScreens(document, 'countdown');

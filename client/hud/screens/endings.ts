@@ -5,6 +5,8 @@ import { escapeHtml as esc } from '../../../kit/escape';
 import { crownWinners, findSovereignSlayer, isBearerId, bearers } from '../../../rules/index';
 import type { RunResult } from '../../../sim/index';
 import { figureArt } from '../../../kit/art-paths';
+import { h } from '../../../kit/dom';
+import { writeMarkup } from '../../../kit/markup';
 
 export interface EndingScript {
   cls: string;
@@ -157,10 +159,12 @@ export function setEndingStatus(text: string): void {
 function showText(el: Element | null, text: string, seconds: number): void {
   if (el === null) return;
   const delays = wordDelays(text, seconds);
-  el.innerHTML = text
-    .split(' ')
-    .map((word, i) => `<span class="w" style="--d:${delays[i]}s">${esc(word)}</span>`)
-    .join(' ');
+  const doc = el.ownerDocument;
+  el.replaceChildren(
+    ...text
+      .split(' ')
+      .flatMap((word, i) => [i > 0 ? ' ' : '', h(doc, 'span', { class: 'w', style: `--d:${delays[i]}s` }, word)]),
+  );
 }
 
 function stopTimers(p: EndingPorts, o: Playing): void {
@@ -259,28 +263,28 @@ export function playEnding(script: EndingScript): void {
   if (p === null || open !== null) return;
   const { doc, win } = p;
   const back = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
-  const dialog = doc.createElement('dialog');
-  dialog.className = 'wendle-ending ' + script.cls;
-  dialog.setAttribute('aria-label', script.label);
+  const dialog = h(doc, 'dialog', { class: 'wendle-ending ' + script.cls, 'aria-label': script.label });
   const hall = p.serverBase() + '/' + script.hall;
-  dialog.innerHTML =
+  writeMarkup(
+    dialog,
     `<div class="ending-stage"><div class="ending-camera"><img class="ending-sky" alt="" src="${esc(script.sky)}" />` +
-    `<div class="ending-rays"></div><img class="ending-hero" alt="${esc(script.heroName)}" src="${esc(figureArt(script.hero))}" />` +
-    `<img class="ending-sovereign" alt="${esc(script.foeAlt)}" src="${esc(script.foeImg)}" /></div>` +
-    '<div class="ending-shards">' +
-    '<i></i>'.repeat(14) +
-    '</div>' +
-    '<div class="ending-dawn"></div><div class="ending-embers"></div><div class="ending-vignette"></div><div class="ending-flash"></div>' +
-    '<div class="ending-bar top"></div><div class="ending-bar bottom"></div></div>' +
-    `<div class="ending-card"><small>${esc(script.chapter)}</small><h2>${esc(script.title)}</h2></div>` +
-    `<div class="ending-chapter">${esc(script.chapter)}</div>` +
-    '<div class="ending-dialogue" aria-live="polite" aria-atomic="true"><div class="ending-speaker"></div><div class="ending-line"></div></div>' +
-    `<div class="ending-monument" hidden><img class="ending-logo" alt="Oskel Wendle" src="assets/gen/ui/logo.webp" />` +
-    `<small>${esc(script.honor)}</small><h1>${esc(script.heading)}</h1><p><b>${esc(script.name)}</b> ${esc(script.heroName)}</p>` +
-    `<p class="ending-status"></p><a href="${esc(hall)}" target="_blank" rel="noopener">Enter the Hall of Fame <span aria-hidden="true">↗</span></a></div>` +
-    '<div class="ending-controls"><button type="button" class="ending-skip">Skip cinematic</button>' +
-    '<span class="ending-progress"></span>' +
-    '<button type="button" class="ending-next"><span class="cap">Continue</span><span class="arrow" aria-hidden="true"> →</span></button></div>';
+      `<div class="ending-rays"></div><img class="ending-hero" alt="${esc(script.heroName)}" src="${esc(figureArt(script.hero))}" />` +
+      `<img class="ending-sovereign" alt="${esc(script.foeAlt)}" src="${esc(script.foeImg)}" /></div>` +
+      '<div class="ending-shards">' +
+      '<i></i>'.repeat(14) +
+      '</div>' +
+      '<div class="ending-dawn"></div><div class="ending-embers"></div><div class="ending-vignette"></div><div class="ending-flash"></div>' +
+      '<div class="ending-bar top"></div><div class="ending-bar bottom"></div></div>' +
+      `<div class="ending-card"><small>${esc(script.chapter)}</small><h2>${esc(script.title)}</h2></div>` +
+      `<div class="ending-chapter">${esc(script.chapter)}</div>` +
+      '<div class="ending-dialogue" aria-live="polite" aria-atomic="true"><div class="ending-speaker"></div><div class="ending-line"></div></div>' +
+      `<div class="ending-monument" hidden><img class="ending-logo" alt="Oskel Wendle" src="assets/gen/ui/logo.webp" />` +
+      `<small>${esc(script.honor)}</small><h1>${esc(script.heading)}</h1><p><b>${esc(script.name)}</b> ${esc(script.heroName)}</p>` +
+      `<p class="ending-status"></p><a href="${esc(hall)}" target="_blank" rel="noopener">Enter the Hall of Fame <span aria-hidden="true">↗</span></a></div>` +
+      '<div class="ending-controls"><button type="button" class="ending-skip">Skip cinematic</button>' +
+      '<span class="ending-progress"></span>' +
+      '<button type="button" class="ending-next"><span class="cap">Continue</span><span class="arrow" aria-hidden="true"> →</span></button></div>',
+  );
   doc.body.append(dialog);
   const steps = script.lines.length + 2;
   open = { dialog, step: -1, steps, timer: null, frames: null, back, script };

@@ -3,6 +3,7 @@ import { depths, foeSpecies, masters, roomTemplateById, twists, isTwistId, zoneS
 import { creatureArt, masterArt, placeArt, statusArt } from '../../../kit/art-paths';
 import type { GateChoice } from '../../../sim/index';
 import { escapeHtml } from '../../shell/index';
+import { writeMarkup } from '../../../kit/markup';
 
 /** What the overlay writes beside the gates. */
 export interface ForkFacts {
@@ -132,7 +133,7 @@ export function showForks(
     `<h2>The road forks</h2><p class="lede">${escapeHtml(forkLine(remaining))}</p><div class="gates">`;
   for (let i = 0; i < gates.length; i++) markup += gateMarkup(gates[i], i, keyLabels[i] ?? '');
   // Fixed markup with every name escaped.
-  element.innerHTML = markup + '</div>';
+  writeMarkup(element, markup + '</div>');
   const pick = state.choice;
   element.querySelectorAll<HTMLElement>('[data-gate]').forEach((gate) => {
     gate.addEventListener('click', () => pick(Number(gate.dataset.gate)));

@@ -7,6 +7,7 @@ import type { PlayerSnapshot } from '../../../sim/index';
 import { byId, escapeHtml, focusFirst, nextFrame, setHidden, setText } from '../../shell/index';
 import { fitChoices } from './card-fit';
 import type { RunFrame } from '../../shell/index';
+import { writeMarkup } from '../../../kit/markup';
 
 const LASTS: Readonly<Record<string, string>> = Object.freeze({
   depth: 'Until this depth ends',
@@ -138,7 +139,7 @@ export function drawChoices(p: PlayerSnapshot, modal: boolean, _frame?: RunFrame
   if (modal) {
     setHidden(tray, true);
     const box = byId('choices');
-    if (box !== null) box.innerHTML = cards;
+    if (box !== null) writeMarkup(box, cards);
     setText(byId('lvlTitle'), bargain ? 'A bargain shrine' : 'Level ' + p.lvl);
     setText(
       byId('lvlLede'),
@@ -156,7 +157,7 @@ export function drawChoices(p: PlayerSnapshot, modal: boolean, _frame?: RunFrame
   } else {
     setHidden(overlay, true);
     const box = byId('trayCards');
-    if (box !== null) box.innerHTML = cards;
+    if (box !== null) writeMarkup(box, cards);
     setText(
       byId('trayTitle'),
       bargain ? 'A bargain shrine · take one, or refuse' : 'Level up · +' + HP_PER_LEVEL + ' max health · take one',
@@ -200,7 +201,7 @@ export function showChestReveal(choices: readonly unknown[], hero: string): void
       choiceArt(choices[i]) +
       `<b>${escapeHtml(card.name)}</b> <small>${escapeHtml(card.tag)}</small></div>`;
   }
-  strip.innerHTML = markup;
+  writeMarkup(strip, markup);
   strip.hidden = false;
   strip.classList.remove('on');
   void strip.offsetWidth;

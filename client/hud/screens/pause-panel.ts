@@ -19,6 +19,8 @@ import {
 import type { RunDriver, RunFrame } from '../../shell/index';
 import { placeNameOf } from '../hud-frame';
 import { bearerGifts, foundGearList, gearDoll, giftsMarkup } from './gear-doll';
+import { h } from '../../../kit/dom';
+import { writeMarkup } from '../../../kit/markup';
 
 /** The picture behind the whole pause panel. */
 export const PAUSE_BACKDROP = 'assets/gen/ui/pause-backdrop.webp';
@@ -97,22 +99,24 @@ export function drawPausePanel(
   }
   const heroBox = byId('pauseHero');
   if (heroBox !== null)
-    heroBox.innerHTML =
+    writeMarkup(
+      heroBox,
       gearDoll(hero, own.g) +
-      `<b>${escapeHtml(own.name)}</b> <span>${escapeHtml(bearers[hero].name)} · level ${own.lvl}</span>` +
-      `<div class="bar hp" style="width:${hp}%"></div><small>${Math.round(own.hp)} / ${own.maxHp} health</small>` +
-      `<div class="bar xp" style="width:${xp}%"></div><small>${Math.floor(own.xp)} / ${own.need} to level ${own.lvl + 1}</small>`;
+        `<b>${escapeHtml(own.name)}</b> <span>${escapeHtml(bearers[hero].name)} · level ${own.lvl}</span>` +
+        `<div class="bar hp" style="width:${hp}%"></div><small>${Math.round(own.hp)} / ${own.maxHp} health</small>` +
+        `<div class="bar xp" style="width:${xp}%"></div><small>${Math.floor(own.xp)} / ${own.need} to level ${own.lvl + 1}</small>`,
+    );
   const max = maxRank(b.diff, typeof b.zone === 'number' && b.zone > 0);
   const loadout = byId('pauseLoadout');
-  if (loadout !== null) loadout.innerHTML = kitTiles('w', own.w, own, max) + kitTiles('p', own.p, own, max);
+  if (loadout !== null) writeMarkup(loadout, kitTiles('w', own.w, own, max) + kitTiles('p', own.p, own, max));
   const read = byId('pauseRead');
-  if (read !== null) read.innerHTML = buildRead(own, perks, b.depth);
+  if (read !== null) writeMarkup(read, buildRead(own, perks, b.depth));
   const stats = byId('pauseStats');
-  if (stats !== null) stats.innerHTML = statSheet(own, perks);
+  if (stats !== null) writeMarkup(stats, statSheet(own, perks));
   const gifts = byId('pauseGifts');
-  if (gifts !== null) gifts.innerHTML = giftsMarkup(hero);
+  if (gifts !== null) writeMarkup(gifts, giftsMarkup(hero));
   const gear = byId('pauseGear');
-  if (gear !== null) gear.innerHTML = foundGearList(found, own.g);
+  if (gear !== null) writeMarkup(gear, foundGearList(found, own.g));
   const tabCounts: Record<string, number> = {
     build: own.w.length + own.p.length,
     gifts: bearerGifts(hero).length,
@@ -124,7 +128,7 @@ export function drawPausePanel(
   tabs.forEach((el) => {
     const key = el.dataset.ptab ?? '';
     const n = Object.hasOwn(tabCounts, key) ? tabCounts[key] : null;
-    el.innerHTML = escapeHtml(counts[key] ?? key) + (n !== null ? ` <small>${n}</small>` : '');
+    el.replaceChildren(counts[key] ?? key, ...(n !== null ? [' ', h(document, 'small', {}, n)] : []));
     el.classList.toggle('on', key === tab);
   });
 }

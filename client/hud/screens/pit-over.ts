@@ -6,6 +6,7 @@ import { byId, escapeHtml, grouped, ordinal, setText, showScreens } from '../../
 import { clearOverDailyKey, ownResult } from './run-over';
 import { figureArt } from '../../../kit/art-paths';
 import type { RunOverGuard } from './over-guard';
+import { writeMarkup } from '../../../kit/markup';
 
 /** The arena record of a result, read field by field; anything missing is empty. */
 export interface PitOutcome {
@@ -191,7 +192,7 @@ export function showPitOver(
     `<span class="chip">${pit.mode === 'duo' ? '2 vs 2' : 'Free-for-all'}</span>` +
     `<span class="chip">${escapeHtml(arenaName(pit.id))}</span>`;
   const chipBox = byId('overChips');
-  if (chipBox !== null) chipBox.innerHTML = chips;
+  if (chipBox !== null) writeMarkup(chipBox, chips);
   const words = pitWords(result, me);
   setText(byId('overTitle'), words.title);
   setText(byId('overText'), words.text);
@@ -199,9 +200,9 @@ export function showPitOver(
   if (journey !== null) journey.textContent = '';
   const tally = byId('tally');
   // Player names are escaped in the pods.
-  if (tally !== null) tally.innerHTML = pitPodium(result, me);
+  if (tally !== null) writeMarkup(tally, pitPodium(result, me));
   const rewards = byId('overRewards');
-  if (rewards !== null) rewards.innerHTML = pitRecordBlock(profile);
+  if (rewards !== null) writeMarkup(rewards, pitRecordBlock(profile));
   const total = byId('overTotal');
   if (total !== null) total.textContent = '';
   setText(byId('again'), 'Back to the pit');

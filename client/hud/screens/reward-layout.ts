@@ -1,5 +1,6 @@
 // The reward cards of the run-over screen arranged into columns: wide cards first at full width, the others balanced
 // into as many columns of at least 260 px as fit, preferring the fewest that let the grid fit its scroll body.
+import { h } from '../../../kit/dom';
 import { nextFrame } from '../../shell/index';
 
 export const MIN_COLUMN_PX = 260;
@@ -44,12 +45,10 @@ function arrange(grid: HTMLElement, cards: readonly HTMLElement[], columns: numb
     if (isWide(card)) grid.append(card);
     else rest.push(card);
   if (rest.length === 0) return grid.offsetHeight;
-  const row = document.createElement('div');
-  row.className = 'o2cols';
+  const row = h(document, 'div', { class: 'o2cols' });
   const cols: HTMLElement[] = [];
   for (let c = 0; c < columns; c++) {
-    const col = document.createElement('div');
-    col.className = 'o2col';
+    const col = h(document, 'div', { class: 'o2col' });
     row.append(col);
     cols.push(col);
   }

@@ -22,6 +22,8 @@ import {
   showScreens,
 } from '../../shell/index';
 import { bossArt, figureArt } from '../../../kit/art-paths';
+import { h } from '../../../kit/dom';
+import { writeMarkup } from '../../../kit/markup';
 
 /** The Daily Fen key of the last run-over, read by the tally when the server's result redraws it. */
 let overDailyKey: string | null = null;
@@ -305,7 +307,7 @@ export function showRunOver(
   over?.classList.remove('pit');
   over?.classList.toggle('won', result.won || dailyWon || (result.hall === true && kingFelled));
   const medal = byId('overMedal');
-  if (medal !== null) medal.innerHTML = overMedal(result, me);
+  if (medal !== null) writeMarkup(medal, overMedal(result, me));
   const chips: string[] = [];
   if (daily !== null) {
     const n = result.depth - 1;
@@ -322,23 +324,26 @@ export function showRunOver(
   if (result.hall === true && (own?.kingNoHit ?? 0) > 0) chips.push('<span class="chip dawn">Untouched</span>');
   if (result.players.length > 1) chips.push(`<span class="chip">${result.players.length} bearers</span>`);
   const chipBox = byId('overChips');
-  if (chipBox !== null) chipBox.innerHTML = chips.join('');
+  if (chipBox !== null) writeMarkup(chipBox, chips.join(''));
   const words = runOverTitle(result, me, daily);
   setText(byId('overTitle'), words.title);
   setText(byId('overText'), words.text);
   const journey = byId('overJourney');
   if (journey !== null) {
     if (result.hall === true)
-      journey.innerHTML = kingFelled
-        ? `Felled in his own hall in <b>${formatClock(result.t)}</b>${(own?.kingRare ?? 0) > 0 ? ' · the higher piece of his hoard' : ''}`
-        : `Fell in his hall after <b>${formatClock(result.t)}</b>`;
-    else journey.innerHTML = journeyRoad(result, daily !== null, options.plan);
+      writeMarkup(
+        journey,
+        kingFelled
+          ? `Felled in his own hall in <b>${formatClock(result.t)}</b>${(own?.kingRare ?? 0) > 0 ? ' · the higher piece of his hoard' : ''}`
+          : `Fell in his hall after <b>${formatClock(result.t)}</b>`,
+      );
+    else writeMarkup(journey, journeyRoad(result, daily !== null, options.plan));
   }
   redrawTally(result, me);
   const rewards = byId('overRewards');
   if (rewards !== null) rewards.textContent = '';
   const total = byId('overTotal');
-  if (total !== null) total.innerHTML = `<b>+${own?.embers ?? 0}</b> embers from the run`;
+  if (total !== null) total.replaceChildren(h(document, 'b', {}, `+${own?.embers ?? 0}`), ' embers from the run');
   const buttons = overButtons(options.camp, daily !== null, result.hall === true);
   setText(byId('again'), buttons.again);
   setText(byId('camp'), buttons.camp);
@@ -348,5 +353,5 @@ export function showRunOver(
 /** Redraws the tally, e.g. from the server's result. */
 export function redrawTally(result: RunResult, me: string): void {
   const tally = byId('tally');
-  if (tally !== null) tally.innerHTML = runTally(result, me);
+  if (tally !== null) writeMarkup(tally, runTally(result, me));
 }

@@ -34,6 +34,8 @@ import { fallRecord, ownResult } from './run-over';
 
 import { CHECKING_NOTE, GM_NOTE } from '../../shell/index';
 import { isRecord } from '../../../contract/index';
+import { h } from '../../../kit/dom';
+import { writeMarkup } from '../../../kit/markup';
 export { CHECKING_NOTE, GM_NOTE };
 
 /** The reward as the screen reads it: whatever fields are present (the server's or the local settling). */
@@ -433,30 +435,23 @@ export function showRunRewards(
   if (box !== null) {
     box.textContent = '';
     if (head !== '' || cards !== '') {
-      const grid = document.createElement('div');
-      grid.className = 'o2grid';
+      const grid = h(document, 'div', { class: 'o2grid' });
       // Built from our tables with every outside name escaped.
-      grid.innerHTML = head + cards;
+      writeMarkup(grid, head + cards);
       box.append(grid);
     }
     if (note !== '') {
-      const hint = document.createElement('p');
-      hint.className = 'hint note';
-      hint.id = 'overNote';
       // A note from the server is text, never markup.
-      hint.textContent = note;
-      box.append(hint);
+      box.append(h(document, 'p', { class: 'hint note', id: 'overNote' }, note));
     }
     if (daily !== null) {
-      const row = document.createElement('div');
-      row.className = 'boardrow';
-      const button = document.createElement('button');
-      button.type = 'button';
-      button.id = 'overBoard';
-      button.dataset.mode = context.online ? 'coop' : 'solo';
-      button.textContent = "See today's Daily Fen board";
-      row.append(button);
-      box.append(row);
+      const button = h(
+        document,
+        'button',
+        { type: 'button', id: 'overBoard', 'data-mode': context.online ? 'coop' : 'solo' },
+        "See today's Daily Fen board",
+      );
+      box.append(h(document, 'div', { class: 'boardrow' }, button));
     }
     layoutRewards(box);
   }
@@ -464,7 +459,9 @@ export function showRunRewards(
     const total = byId('overTotal');
     const embers = count(reward.embers);
     if (total !== null)
-      total.innerHTML =
-        `<b>+${embers}</b> embers in all` + (embers !== (own?.embers ?? 0) ? ', with achievements and spare gear' : '');
+      writeMarkup(
+        total,
+        `<b>+${embers}</b> embers in all` + (embers !== (own?.embers ?? 0) ? ', with achievements and spare gear' : ''),
+      );
   }
 }

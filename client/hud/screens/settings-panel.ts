@@ -20,6 +20,8 @@ import { applyFullscreen } from '../settings-view';
 import type { PadActionKey, PadRemap, PadSource, RawPad } from '../input/pad-remap';
 import { padActions } from '../input/pad-remap';
 import './settings.css';
+import { h } from '../../../kit/dom';
+import { addMarkup, writeMarkup } from '../../../kit/markup';
 
 export const SETTINGS_TABS = ['audio', 'display', 'play', 'comfort', 'controls'] as const;
 export type SettingsTab = (typeof SETTINGS_TABS)[number];
@@ -326,7 +328,7 @@ export class SettingsPanel {
     const { doc, win } = ports;
     if (doc.getElementById('settings') === null) {
       // Fixed markup of our own; no outside text goes through here.
-      doc.body.insertAdjacentHTML('beforeend', PANEL);
+      addMarkup(doc.body, 'end', PANEL);
     }
     this.#restore = new RestoreArm(
       { after: (ms, run) => win.setTimeout(run, ms), cancel: (h) => win.clearTimeout(h as number) },
@@ -449,7 +451,7 @@ export class SettingsPanel {
         const cls = 'bind' + (this.waitingSlot === slot ? ' wait' : '') + (s.keys[d] === '' ? ' unset' : '');
         markup += `<button type="button" class="${cls}" data-slot="${slot}">${MOVE_WORDS[d]} <kbd>${escape(this.#keyText(slot))}</kbd></button>`;
       }
-      box.innerHTML = markup;
+      writeMarkup(box, markup);
     }
     this.#setText('setMoveKeys', MOVE_DIRECTIONS.map((d) => keyLabel(s.keys[d])).join(' ') + ' or arrows');
     this.drawActionKeys();
@@ -533,21 +535,24 @@ export class SettingsPanel {
     const pads = this.#p.pads;
     const pad = pads.connectedPads()[0];
     const note = this.#el('setPadNote');
-    if (note !== null) note.innerHTML = padNote(pad);
+    if (note !== null) writeMarkup(note, padNote(pad));
     const box = this.#el('setPad');
     const remap = pad !== undefined ? pads.padRemapOf(pad.id) : undefined;
     if (box !== null) {
       const fake: RawPad = pad ?? { id: '', mapping: 'standard', buttons: [], axes: [] };
-      box.innerHTML = padActions
-        .map((a) => {
-          const capturing = this.padCaptureKey === a.key;
-          const set =
-            remap !== undefined &&
-            (a.key.startsWith('a') ? remap.axes[a.key.slice(1)] : remap.buttons[a.key.slice(1)]) !== undefined;
-          const cls = 'bind' + (capturing ? ' wait' : '') + (set ? ' set' : '');
-          return `<button type="button" class="${cls}" data-pad="${a.key}">${escape(a.name)} <kbd>${escape(padActionLabel(a.key, fake, remap, capturing))}</kbd></button>`;
-        })
-        .join('');
+      writeMarkup(
+        box,
+        padActions
+          .map((a) => {
+            const capturing = this.padCaptureKey === a.key;
+            const set =
+              remap !== undefined &&
+              (a.key.startsWith('a') ? remap.axes[a.key.slice(1)] : remap.buttons[a.key.slice(1)]) !== undefined;
+            const cls = 'bind' + (capturing ? ' wait' : '') + (set ? ' set' : '');
+            return `<button type="button" class="${cls}" data-pad="${a.key}">${escape(a.name)} <kbd>${escape(padActionLabel(a.key, fake, remap, capturing))}</kbd></button>`;
+          })
+          .join(''),
+      );
     }
     const reset = this.#el('setPadReset');
     if (reset !== null) reset.hidden = remap === undefined;
@@ -588,7 +593,7 @@ export class SettingsPanel {
       '%</b>';
     const link = this.#p.link();
     if (link !== null) markup += ' · Connection <b>' + link.ping + ' ms</b> · drawn ' + link.buffer + ' ms behind';
-    if (el.innerHTML !== markup) el.innerHTML = markup;
+    if (el.innerHTML !== markup) writeMarkup(el, markup);
   }
 
   #uiScale(): number {
@@ -610,9 +615,7 @@ export class SettingsPanel {
         win.innerHeight,
         settings.win,
       )) {
-        const option = doc.createElement('option');
-        option.value = c.value;
-        option.textContent = c.text;
+        const option = h(doc, 'option', { value: c.value }, c.text);
         option.selected = c.selected;
         sizes.append(option);
       }

@@ -1,6 +1,8 @@
 // The dialog that announces a newly opened difficulty after a verdict raised the profile's tier.
 import { difficulties } from '../../../rules/index';
 import { byId, escapeHtml, hexColour, nextFrame, setHidden } from '../../shell/index';
+import { h } from '../../../kit/dom';
+import { writeMarkup } from '../../../kit/markup';
 
 export interface WatchProfile {
   readonly tier: number;
@@ -33,7 +35,8 @@ export function showWatchOpened(before: number, profile: WatchProfile): void {
   const colour = difficulties[profile.tier]?.color;
   box.style.setProperty('--c', colour === undefined ? '' : hexColour(colour));
   // Built from our own tables and numbers.
-  box.innerHTML = watchMarkup(profile.tier, profile.streak) + '<button id="watchGo" type="button">Continue</button>';
+  writeMarkup(box, watchMarkup(profile.tier, profile.streak));
+  box.append(h(document, 'button', { id: 'watchGo', type: 'button' }, 'Continue'));
   setHidden(box, false);
   nextFrame(() => byId('watchGo')?.focus());
 }

@@ -1,0 +1,88 @@
+// @vitest-environment happy-dom
+import { describe, expect, test } from 'vitest';
+import { h, replace } from './dom';
+import type { Attrs, Child } from './dom';
+import { addMarkup, markupFragment, writeMarkup } from './markup';
+
+describe('the element builder', () => {
+  test.each<[string, keyof HTMLElementTagNameMap, Attrs, Child[], string]>([
+    ['text that looks like markup stays text', 'p', {}, ['<b>x</b>'], '<p>&lt;b&gt;x&lt;/b&gt;</p>'],
+    [
+      'an attribute is never read as markup',
+      'span',
+      { title: '"><img src=x onerror=alert(1)>' },
+      [],
+      '<span title="&quot;><img src=x onerror=alert(1)>"></span>',
+    ],
+    [
+      'true sets an empty attribute, false and undefined leave one out',
+      'input',
+      { disabled: true, hidden: false, name: undefined },
+      [],
+      '<input disabled="">',
+    ],
+    ['numbers are written as text', 'td', { colspan: 2 }, [0, ' of ', 12], '<td colspan="2">0 of 12</td>'],
+    ['null, undefined and false children are skipped', 'ul', {}, [null, undefined, false, 'a'], '<ul>a</ul>'],
+    [
+      'data and aria attributes by their names',
+      'div',
+      { 'data-tip': 'g:1', 'aria-label': 'Tip' },
+      [],
+      '<div data-tip="g:1" aria-label="Tip"></div>',
+    ],
+  ])('%s', (_, tag, attrs, children, html) => {
+    expect(h(document, tag, attrs, ...children).outerHTML).toBe(html);
+  });
+
+  test('element children keep their order, and an inline handler is never set', () => {
+    const node = h(document, 'div', { onclick: 'boom()' }, h(document, 'b', {}, 'one'), 'two');
+    expect([node.childNodes.length, node.firstElementChild?.textContent, node.onclick === null]).toEqual([
+      2,
+      'one',
+      true,
+    ]);
+  });
+
+  test("a select's and a text area's value is set after their contents", () => {
+    const picked = h(
+      document,
+      'select',
+      { value: 'b' },
+      h(document, 'option', { value: 'a' }, 'A'),
+      h(document, 'option', { value: 'b' }, 'B'),
+    );
+    const area = h(document, 'textarea', { value: '<i>note</i>' });
+    const input = h(document, 'input', { value: 'typed' });
+    expect([picked.value, area.value, area.childNodes.length, input.value]).toEqual(['b', '<i>note</i>', 0, 'typed']);
+  });
+
+  test('replace swaps the children and leaves a missing target be', () => {
+    const node = h(document, 'div', {}, 'old');
+    replace(node, '<em>new</em>', null, h(document, 'br'));
+    expect(node.innerHTML).toBe('&lt;em&gt;new&lt;/em&gt;<br>');
+    expect(() => replace(null, 'x')).not.toThrow();
+  });
+});
+
+describe('generated markup', () => {
+  test('keeps the shape and texts of a template and drops whatever could run', () => {
+    const node = h(document, 'div', {}, 'old');
+    writeMarkup(
+      node,
+      '<b class="n">5</b><img src="a.webp" onerror="boom()" alt=""><script>boom()</script>' +
+        '<a href=" javascript:boom()">x</a><svg viewBox="0 0 2 2"><path d="M0 0"/></svg>',
+    );
+    expect(node.innerHTML).toBe(
+      '<b class="n">5</b><img src="a.webp" alt=""><a>x</a><svg viewBox="0 0 2 2"><path d="M0 0"></path></svg>',
+    );
+    expect(node.querySelector('svg')?.namespaceURI).toBe('http://www.w3.org/2000/svg');
+  });
+
+  test('adds at either end, and a fragment is not yet in the page', () => {
+    const node = h(document, 'ul', {}, h(document, 'li', {}, 'mid'));
+    addMarkup(node, 'start', '<li>first</li>');
+    addMarkup(node, 'end', '<li>last</li>');
+    expect([...node.children].map((li) => li.textContent)).toEqual(['first', 'mid', 'last']);
+    expect(markupFragment(document, '<p id="lone"></p>').firstChild?.isConnected).toBe(false);
+  });
+});
