@@ -1,7 +1,7 @@
 // The master on stage and the large figures' motion: drawn from the atlas or from its streamed walk sheet, with its
 // gait, its lean into signature attacks, its tremble and flash while winding up, its shadow and its lights.
 import type Phaser from 'phaser';
-import { masters } from '../../rules/index';
+import { FOE_AT, FOE_STRIDE, masters } from '../../rules/index';
 import type { BossSnapshot, WorldEvent } from '../../sim/index';
 import type { SceneLight } from '../art/index';
 import type { RunFrame } from '../shell/index';
@@ -98,10 +98,11 @@ export function startBossAttackPose(scene: FenScene, ev: WorldEvent, frame: RunF
     const boss = snap.boss;
     if (spr && boss && figureOf(spr).bossId === boss.id) candidates.push({ x: boss.x, y: boss.y, sprite: spr });
     const foes = Array.isArray(snap.foes) ? snap.foes : [];
-    for (let i = 0; i + 5 < foes.length; i += 6) {
-      const view = scene.foes.get(foes[i]);
+    for (let i = 0; i + FOE_STRIDE <= foes.length; i += FOE_STRIDE) {
+      const view = scene.foes.get(foes[i + FOE_AT.id]);
       if (!view || !view.champion) continue;
-      candidates.push({ x: foes[i + 2], y: foes[i + 3], sprite: view.type === 'minotaur' ? null : view.spr });
+      const sprite = view.type === 'minotaur' ? null : view.spr;
+      candidates.push({ x: foes[i + FOE_AT.x], y: foes[i + FOE_AT.y], sprite });
     }
   }
   const found = nearestPoseTarget(x, y, candidates);

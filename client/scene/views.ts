@@ -2,7 +2,11 @@
 // gives its objects back. Every choice lives in the plain rules of figure-rules.ts.
 import type Phaser from 'phaser';
 import {
+  FOE_AT,
   FOE_STRIDE,
+  GEM_AT,
+  PROJ_AT,
+  URN_AT,
   GEM_GEAR,
   GEM_HEAL_POTION,
   GEM_LUST_POTION,
@@ -790,19 +794,19 @@ export function drawFoes(scene: FenScene, frame: RunFrame, lights?: SceneLight[]
   const tops = scene.champTops;
   const affix = frame.b.spice?.affix;
   for (let i = 0; i + FOE_STRIDE <= b.length; i += FOE_STRIDE) {
-    const id = b[i];
+    const id = b[i + FOE_AT.id];
     if (!Number.isFinite(id)) continue;
     blendFoe(a, foesOfA.get(id) ?? -1, b, i, frame.f, at);
     const x = finite(at.x);
     const y = finite(at.y);
     let view = scene.foes.get(id);
     if (!view) {
-      view = newFoeView(scene, b[i + 1], x, y, id);
+      view = newFoeView(scene, b[i + FOE_AT.type], x, y, id);
       scene.foes.set(id, view);
     }
     view.seen = frameNo;
-    const health = Math.max(0, Math.min(100, finite(b[i + 4], 100)));
-    const pose = b[i + 5];
+    const health = Math.max(0, Math.min(100, finite(b[i + FOE_AT.health], 100)));
+    const pose = b[i + FOE_AT.pose];
     const spr = view.spr;
     const species = isSpecies(view.type);
     if (view.champion) {
@@ -935,12 +939,13 @@ export function drawProjectiles(scene: FenScene, frame: RunFrame, lights?: Scene
   indexById(a, PROJ_STRIDE, shotsOfA);
   const now = scene.time.now;
   for (let i = 0; i + PROJ_STRIDE <= b.length; i += PROJ_STRIDE) {
-    const id = b[i];
+    const id = b[i + PROJ_AT.id];
     if (!Number.isFinite(id)) continue;
     blendShot(a, shotsOfA.get(id) ?? -1, b, i, frame.f, at);
     let x = finite(at.x);
     let y = finite(at.y);
-    const kind = finite(b[i + 1], -1);
+    const kind = finite(b[i + PROJ_AT.kind], -1);
+    const heading = finite(b[i + PROJ_AT.heading]) / 100;
     const look = shotLook(kind);
     let view = scene.projs.get(id);
     if (!view) {
@@ -954,7 +959,7 @@ export function drawProjectiles(scene: FenScene, frame: RunFrame, lights?: Scene
       scene.projs.set(id, view);
       if (!isFoeShot(kind)) {
         view.birth = birthOf(scene, x, y, now);
-        if (view.birth) muzzle(scene, view.birth.bx, view.birth.by, muzzleKind(kind), finite(b[i + 4]) / 100);
+        if (view.birth) muzzle(scene, view.birth.bx, view.birth.by, muzzleKind(kind), heading);
       }
     }
     view.seen = frameNo;
@@ -977,9 +982,9 @@ export function drawProjectiles(scene: FenScene, frame: RunFrame, lights?: Scene
       y -= SHOT_LIFT + SHOT_LIFT_BIRTH * s * s;
     }
     x = Number.isFinite(x) ? x : 0;
-    view.spr.setPosition(x, y).setRotation(finite(b[i + 4]) / 100);
+    view.spr.setPosition(x, y).setRotation(heading);
     view.spr.setDepth(foeShot ? ACTOR_DEPTH + y + 20 : FX_DEPTH - 10);
-    if (!foeShot) shotTrail(scene, x, y, finite(b[i + 4]) / 100, shotTrailLook(kind));
+    if (!foeShot) shotTrail(scene, x, y, heading, shotTrailLook(kind));
     if (look.light > 0) light(lights, x, y, look.light);
   }
   for (const [id, view] of scene.projs) {
@@ -1019,14 +1024,14 @@ export function drawPickups(scene: FenScene, frame: RunFrame, lights?: SceneLigh
     }
   const now = scene.time.now;
   for (let i = 0; i + GEM_STRIDE <= gems.length; i += GEM_STRIDE) {
-    const id = gems[i];
+    const id = gems[i + GEM_AT.id];
     if (!Number.isFinite(id)) continue;
     const owner = owners.get(id);
     if (owner !== undefined && owner !== frame.me) continue;
-    const kind = finite(gems[i + 1], -1);
-    const value = finite(gems[i + 4]);
-    const x = finite(gems[i + 2]);
-    const y = finite(gems[i + 3]);
+    const kind = finite(gems[i + GEM_AT.kind], -1);
+    const value = finite(gems[i + GEM_AT.value]);
+    const x = finite(gems[i + GEM_AT.x]);
+    const y = finite(gems[i + GEM_AT.y]);
     let view = scene.gems.get(id);
     if (!view) {
       const gear = kind === GEM_GEAR ? gearPickupLook(value) : NO_GEAR_LOOK;
@@ -1109,9 +1114,9 @@ export function drawUrns(scene: FenScene, frame: RunFrame, lights?: SceneLight[]
   const relics = frame.b.relics;
   const now = scene.time.now;
   for (let i = 0; i + URN_STRIDE <= urns.length; i += URN_STRIDE) {
-    const id = urns[i];
-    const x = finite(urns[i + 1]);
-    const y = finite(urns[i + 2]);
+    const id = urns[i + URN_AT.id];
+    const x = finite(urns[i + URN_AT.x]);
+    const y = finite(urns[i + URN_AT.y]);
     if (!has || !Number.isFinite(id)) continue;
     if (
       x < v.x - URN_MARGIN_X ||

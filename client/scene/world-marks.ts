@@ -1,7 +1,16 @@
 // The marks on the ground of a frame: the Daily Fen's crossroads with arrows to those off the view, the Pit arena's
 // closing tide, the charging fire statues' glow, the touch stick; hazards go to the telegraph art.
 import type Phaser from 'phaser';
-import { arenas, crossroads, inZoneStep, shapeAtStep, twistPayShort, twists } from '../../rules/index';
+import {
+  STATUE_AT,
+  STATUE_STRIDE,
+  arenas,
+  crossroads,
+  inZoneStep,
+  shapeAtStep,
+  twistPayShort,
+  twists,
+} from '../../rules/index';
 import type { ZoneShape } from '../../rules/index';
 import type { SceneLight } from '../art/index';
 import type { RunFrame } from '../shell/index';
@@ -212,11 +221,11 @@ export function drawStatues(scene: FenScene, statues: readonly number[] | undefi
   if (!Array.isArray(statues)) return;
   const g: Phaser.GameObjects.Graphics = scene.haz;
   const t = scene.time.now / 1000;
-  for (let k = 0; k + 2 < statues.length; k += 3) {
-    const x = statues[k] + 5;
-    const y = statues[k + 1] - 45;
+  for (let k = 0; k + STATUE_STRIDE <= statues.length; k += STATUE_STRIDE) {
+    const x = statues[k + STATUE_AT.x] + 5;
+    const y = statues[k + STATUE_AT.y] - 45;
     if (!Number.isFinite(x) || !Number.isFinite(y)) continue;
-    const c = Math.max(0, Math.min(1, statues[k + 2] / 100));
+    const c = Math.max(0, Math.min(1, statues[k + STATUE_AT.charge] / 100));
     const v = 0.85 + 0.15 * Math.sin(30 * t + k);
     g.fillStyle(0xff6a2a, (0.18 + 0.3 * c) * v).fillCircle(x, y, 10 + 18 * c);
     g.fillStyle(0xffc070, (0.45 + 0.5 * c) * v).fillCircle(x, y, 4 + 8 * c);

@@ -2,7 +2,13 @@
 // on that one as a dictionary; a seat that missed it (new, resumed, watching, or starved by backpressure) gets one
 // that stands alone. Each form is built at most once per snapshot, and only when some seat needs it.
 import { deflateRawSync } from 'node:zlib';
-import { SNAP_FRAME_ALONE, SNAP_FRAME_ON_PREVIOUS, snapDictionary } from '../../sim/host/snap-frame';
+import {
+  SNAP_FRAME_ALONE,
+  SNAP_FRAME_BODY_AT,
+  SNAP_FRAME_KIND_AT,
+  SNAP_FRAME_ON_PREVIOUS,
+  snapDictionary,
+} from '../../sim/host/snap-frame';
 
 /** Level 6: built once a room rather than once a socket, the better level pays for itself in bytes. */
 export const SNAP_DEFLATE_LEVEL = 6;
@@ -51,9 +57,9 @@ export class RoomSnapFrames {
     );
     this.deflateMs += performance.now() - t0;
     this.built++;
-    const frame = Buffer.allocUnsafe(body.length + 1);
-    frame[0] = dictionary ? SNAP_FRAME_ON_PREVIOUS : SNAP_FRAME_ALONE;
-    body.copy(frame, 1);
+    const frame = Buffer.allocUnsafe(SNAP_FRAME_BODY_AT + body.length);
+    frame[SNAP_FRAME_KIND_AT] = dictionary ? SNAP_FRAME_ON_PREVIOUS : SNAP_FRAME_ALONE;
+    body.copy(frame, SNAP_FRAME_BODY_AT);
     return frame;
   }
 }
