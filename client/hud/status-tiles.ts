@@ -247,13 +247,8 @@ export interface ChampAnchors {
   screenOf(x: number, y: number): [number, number];
 }
 
-let anchors: ChampAnchors | null = null;
-export const setChampAnchors = (source: ChampAnchors | null): void => {
-  anchors = source;
-};
-
 /** The champions' holders: one per champion with an anchor; those not met this frame go. */
-export function drawChampDebuffs(box: HTMLElement | null, b: WorldSnapshot): void {
+export function drawChampDebuffs(box: HTMLElement | null, b: WorldSnapshot, anchors: ChampAnchors | null): void {
   if (box === null) return;
   const seen = new Set<string>();
   const list = Array.isArray(b.debuffs) ? b.debuffs : [];
@@ -276,7 +271,7 @@ export function drawChampDebuffs(box: HTMLElement | null, b: WorldSnapshot): voi
 }
 
 /** Pins each holder beside its champion's bar (or over the vault guard's head); the scene's last step of a frame. */
-export function placeChampDebuffs(): void {
+export function placeChampDebuffs(anchors: ChampAnchors | null): void {
   const doc = document;
   const box = doc.getElementById('champDebuffs');
   if (box === null || box.childElementCount === 0) return;
