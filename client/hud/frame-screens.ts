@@ -5,9 +5,8 @@ import { anyScreenShown, menuScreenShown } from '../shell/index';
 import type { ForkFacts, FrameScreens, FrameView, PadDirection, RunFrame, ScreenId } from '../shell/index';
 import { drawHud } from './hud-frame';
 import type { HudHooks } from './hud-frame';
-import { menuFocusMove, setGamepadGlyphs } from './input/pad-navigation';
+import { menuFocusMove, onPadButton, setGamepadGlyphs } from './input/pad-navigation';
 import { runPadButton } from './input/run-pad';
-import type { RunPadContext } from './input/run-pad';
 import { showForks } from './screens/fork-overlay';
 import { pollPadWheel } from './signals';
 import { endingPadButton } from './screens/endings';
@@ -26,17 +25,10 @@ export const NO_PAGE_SCREENS: PageScreens = Object.freeze({
   endingPlays: () => false,
 });
 
-/** Where the pad's buttons go once the run's screens are wired: the run's own screens, then the page's handler. */
-export interface RunPads {
-  wire(run: RunPadContext, page: (button: number) => void): void;
-}
-
-export class HudFrameScreens implements FrameScreens, RunPads {
+export class HudFrameScreens implements FrameScreens {
   readonly #page: PageScreens;
   readonly #fork: HTMLElement | null;
   readonly #hud: HudHooks | undefined;
-  #runPad: RunPadContext | null = null;
-  #padButton: ((button: number) => void) | null = null;
   // Bound once: the menu tests run every frame and make no closures there.
   readonly #screenShown = (id: ScreenId): boolean => this.#page.shown(id);
 
@@ -45,12 +37,6 @@ export class HudFrameScreens implements FrameScreens, RunPads {
     this.#page = page;
     this.#fork = fork;
     this.#hud = hud;
-  }
-
-  /** Takes the pad's buttons to the run's screens and, for the rest, to the page's handler. */
-  wire(run: RunPadContext, page: (button: number) => void): void {
-    this.#runPad = run;
-    this.#padButton = page;
   }
 
   shown(view: FrameView): boolean {
@@ -76,7 +62,7 @@ export class HudFrameScreens implements FrameScreens, RunPads {
     if (endingPadButton(button)) return;
     setGamepadGlyphs(true);
     // The run's screens first; the camp's go to the general handler.
-    if (!runPadButton(this.#runPad, button)) this.#padButton?.(button);
+    if (!runPadButton(button)) onPadButton(button);
   }
   showForks(gates: readonly GateChoice[] | null, facts: ForkFacts, onPick: (index: number) => void): void {
     showForks(this.#fork, gates, facts, onPick);

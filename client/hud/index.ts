@@ -30,6 +30,7 @@ export {
   setGamepadGlyphs,
   watchGlyphDevices,
   menuFocusMove,
+  onPadButton,
   padFocus,
   padMove,
   topPanel,
@@ -124,7 +125,7 @@ export { statusTips, registerStatusTips } from './status-tips';
 export { AtlasIcons, iconSize, ICON_PX } from './atlas-icons';
 export type { AtlasCut, AtlasSource, MakeCanvas } from './atlas-icons';
 export type { KitTip, KitKeyLabels, RegisterTip } from './kit-tips';
-export { runPadButton, PadButton } from './input/run-pad';
+export { runPadButton, setRunPadContext, PadButton } from './input/run-pad';
 export type { RunPadContext } from './input/run-pad';
 export { cardScale, fitChoices, MIN_CARD_SCALE } from './screens/card-fit';
 export {

@@ -11,9 +11,8 @@ import { crownEnding, sovereignEnding } from './screens/endings';
 import { cardIndex, cardLabels, isAction } from './key-actions';
 import type { CampBack, KeyRole, NavAct, NavFacts } from './input/nav-rules';
 import { keyAct, padAct } from './input/nav-rules';
-import { focusables, padFocus, topPanel } from './input/pad-navigation';
-import type { RunPads } from './frame-screens';
-import type { RunPadContext } from './input/run-pad';
+import { focusables, padFocus, setPadButtonHandler, topPanel } from './input/pad-navigation';
+import { setRunPadContext } from './input/run-pad';
 import { fitChoices } from './screens/card-fit';
 import { forkChoice, resetForks } from './screens/fork-overlay';
 import { chooseCard, resetChoices, setChoiceHandler, wireChoiceClicks } from './screens/level-up';
@@ -32,8 +31,6 @@ export interface RunUiPorts {
   input: { active: boolean; vector(): { mx: number; my: number } };
   /** The end screens' guard against a key still held from the fight. */
   overGuard: RunOverGuard;
-  /** Where the pad's buttons are taken once the run's keys are wired. */
-  pads: RunPads;
   /** The run's event player, forgetting the last run's remarks as a run is entered. */
   events: Pick<RunEventPlayer, 'reset'>;
   /** The scene's begin and reset. */
@@ -221,7 +218,7 @@ export function wireRunUi(ports: RunUiPorts, flow: RunFlow): void {
   for (const tab of document.querySelectorAll<HTMLElement>('#pause2 [data-ptab]')) {
     tab.addEventListener('click', () => showPauseTab(tab.dataset.ptab ?? 'build'));
   }
-  const runPad: RunPadContext = {
+  setRunPadContext({
     inRun: () => state.currentRun !== null,
     countdownKey: (code) => flow.countdownKey(code),
     setPaused: (on) => setPaused(on, pause),
@@ -231,7 +228,7 @@ export function wireRunUi(ports: RunUiPorts, flow: RunFlow): void {
       const at = PAUSE_TABS.indexOf((byId('pause2')?.dataset.tab ?? 'build') as (typeof PAUSE_TABS)[number]);
       showPauseTab(PAUSE_TABS[(Math.max(0, at) + step + PAUSE_TABS.length) % PAUSE_TABS.length]);
     },
-  };
+  });
 
   // The countdown's keys and the fork keys go first and stop every other handler.
   window.addEventListener(
@@ -348,7 +345,7 @@ export function wireRunUi(ports: RunUiPorts, flow: RunFlow): void {
     if (a.k === 'pause' || a.k === 'card') event.preventDefault();
     perform(a);
   });
-  ports.pads.wire(runPad, (button) => {
+  setPadButtonHandler((button) => {
     ports.unlockAudio?.();
     const a = padAct(facts(), button);
     if (a !== null) perform(a);

@@ -444,7 +444,6 @@ const runUi = {
   settings,
   input: inputState,
   overGuard,
-  pads: runInterface.frameScreens,
   events: runInterface.events,
   sceneBegin: () => scene.begin(),
   sceneReset: () => scene.reset(),

@@ -253,3 +253,16 @@ export function menuFocusMove(direction: PadDirection, rightStick: boolean, doc?
   const list = hudTips ? focusables(panel).filter((el) => el.hasAttribute('data-tip')) : focusables(panel);
   padMove(list, direction);
 }
+
+let padButtonHandler: ((button: number) => void) | null = null;
+
+/** Gives the page's pad button handler; the run's interface installs it once it is wired. */
+export function setPadButtonHandler(handler: ((button: number) => void) | null): void {
+  padButtonHandler = handler;
+}
+
+/** One newly pressed pad button: controller glyphs on, then whatever is on top takes it. */
+export function onPadButton(button: number): void {
+  if (typeof document !== 'undefined') setGamepadGlyphs(true);
+  padButtonHandler?.(button);
+}
