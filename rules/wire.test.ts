@@ -3,13 +3,17 @@ import { describe, expect, it } from 'vitest';
 import * as wire from './wire';
 
 const codes = wire as unknown as Readonly<Record<string, unknown>>;
+const RECORDS = ['FOE', 'PROJ', 'GEM', 'URN', 'STATUE', 'WARD', 'HAZARD', 'DEBUFF', 'AILMENT'];
 
 describe('wire codes', () => {
   it('sends records at their strides', () => {
-    const strides = ['FOE', 'PROJ', 'GEM', 'URN', 'STATUE', 'WARD', 'HAZARD', 'DEBUFF'].map(
-      (k) => codes[k + '_STRIDE'],
-    );
-    expect(strides).toEqual([6, 5, 5, 3, 3, 4, 10, 4]);
+    expect(RECORDS.map((k) => codes[k + '_STRIDE'])).toEqual([6, 5, 5, 3, 3, 4, 10, 4, 4]);
+  });
+
+  it.each(RECORDS)('lays each %s record out as its stride of fields, one number each', (k) => {
+    const layout = codes[k + '_AT'] as Readonly<Record<string, number>>;
+    expect(Object.isFrozen(layout)).toBe(true);
+    expect(Object.values(layout)).toEqual(Array.from({ length: codes[k + '_STRIDE'] as number }, (_, i) => i));
   });
 
   it.each<[string, readonly string[]]>([

@@ -13,6 +13,39 @@ export const STATUE_STRIDE = 3;
 export const WARD_STRIDE = 4;
 export const HAZARD_STRIDE = 10;
 export const DEBUFF_STRIDE = 4;
+export const AILMENT_STRIDE = 4;
+
+// ---- Record layouts ----
+// Where each number of one record sits: the snapshot writes and the client reads every record through these.
+
+/** A foe: id, type (an index of `foeTypes`), x, y, health in whole percent, pose. */
+export const FOE_AT = Object.freeze({ id: 0, type: 1, x: 2, y: 3, health: 4, pose: 5 } as const);
+/** A shot: id, kind, x, y, heading in hundredths of a radian. */
+export const PROJ_AT = Object.freeze({ id: 0, kind: 1, x: 2, y: 3, heading: 4 } as const);
+/** A pickup: id, kind, x, y, value. */
+export const GEM_AT = Object.freeze({ id: 0, kind: 1, x: 2, y: 3, value: 4 } as const);
+export const URN_AT = Object.freeze({ id: 0, x: 1, y: 2 } as const);
+/** A charging fire statue: x, y, how far its charge has filled in whole percent. */
+export const STATUE_AT = Object.freeze({ x: 0, y: 1, charge: 2 } as const);
+/** A ward: x, y, how far it is lit in whole percent, 1 once lit. */
+export const WARD_AT = Object.freeze({ x: 0, y: 1, progress: 2, lit: 3 } as const);
+/** A hazard: angle, half-width and warning in hundredths; the warning is how far it has run, in whole percent. */
+export const HAZARD_AT = Object.freeze({
+  id: 0,
+  shape: 1,
+  x: 2,
+  y: 3,
+  r: 4,
+  angle: 5,
+  len: 6,
+  half: 7,
+  warn: 8,
+  color: 9,
+} as const);
+/** Sear and chill on a boss-state foe: id, the `foeDebuffs` mask, tenths of a second left of each. */
+export const DEBUFF_AT = Object.freeze({ id: 0, mask: 1, sear: 2, chill: 3 } as const);
+/** An ailment on a bearer: an index of `afflictionIds`, stacks, tenths of a second left, tenths it lasts in full. */
+export const AILMENT_AT = Object.freeze({ affliction: 0, stacks: 1, left: 2, full: 3 } as const);
 
 // ---- Foes ----
 

@@ -6,8 +6,8 @@ import { gatherFloor } from './round/way-down';
 import type { Foe, Gem, PlayerState, Projectile } from './core/types';
 import { enterForge } from './places/forge-world';
 import { afflict } from './bearers/stats';
-import { World } from './world';
-import { banners, eventsOf, foeRecord, walledRoom } from './testing/kit';
+import type { World } from './world';
+import { banners, eventsOf, foeRecord, testWorld, walledRoom } from './testing/kit';
 
 interface RoomOptions {
   w?: number;
@@ -25,17 +25,8 @@ function room({ w = 24, h = 24, start, chamber = { ...NO_CHAMBER }, tiles = {} }
 }
 
 function makeWorld({ bearers = 1, maze = room(), seed = 1 }: { bearers?: number; maze?: Maze; seed?: number } = {}) {
-  const w = new World({ solo: true, seed });
-  w.useMaze(maze);
   // Only what a case sets lies on the hand-made level: nothing of the first level's seal, urns or statues.
-  w.urns = [];
-  w.statues = [];
-  w.seals.wards = [];
-  w.seals.toll = null;
-  w.seals.hunt = null;
-  w.seals.relics = null;
-  w.quests.current = null;
-  for (let i = 0; i < bearers; i++) w.addPlayer('p' + i, 'P' + i, 'warden');
+  const w = testWorld({ seed, maze, clear: ['urns', 'statues', 'seal', 'quest'], bearers });
   return w;
 }
 

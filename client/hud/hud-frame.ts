@@ -512,5 +512,3 @@ export function resetHud(): void {
 
 /** The depth last drawn, for the presence report. */
 export const hudDepth = (): number => cache.presenceDepth;
-
-export { placeChampDebuffs } from './status-tiles';

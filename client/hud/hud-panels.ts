@@ -25,6 +25,7 @@ import { updateFriendStands } from './friend-stands';
 import type { StandsPorts } from './friend-stands';
 import { clearSignalNotices } from './signals';
 import { drawAilments, drawBuffs, drawChampDebuffs, drawFoeDebuffs, resetStatusTiles } from './status-tiles';
+import type { ChampAnchors } from './status-tiles';
 import { uiIconArt } from '../../kit/art-paths';
 
 /** What the panels read beyond the frame. */
@@ -45,7 +46,13 @@ export interface PanelPorts {
   canSignal(frame: RunFrame): boolean;
   /** Draws the tracked special quests for the run record (none off a ready level); true when the panel changed. */
   questTracker?(run: TrackedRun | null): boolean;
+  /** Where the champions' bars end on screen, for their debuff tiles; none in tests and benches. */
+  champAnchors?: ChampAnchors;
+  /** The banner sound of a depth quest completed just now. */
+  questSound?: () => void;
 }
+
+const silent = (): void => {};
 
 /** The tracker's run record of a frame, or null off a ready level or once the run is over. */
 export function trackedRunOf(b: RunFrame['b'], p: PlayerSnapshot, gridReady: boolean): TrackedRun | null {
@@ -119,7 +126,7 @@ export function drawPanels(
   drawAilments(byId('ails'), p.ai);
   drawBuffs(byId('buffs'), p);
   drawFoeDebuffs(byId('bossDebuffs'), b.boss !== null ? b.bossDebuffs : null);
-  drawChampDebuffs(byId('champDebuffs'), b);
+  drawChampDebuffs(byId('champDebuffs'), b, ports?.champAnchors ?? null);
   drawObjective(b, p);
   drawWardPips(b);
   drawTollBar(b);
@@ -134,7 +141,7 @@ export function drawPanels(
   const ready = ports.grid.ready;
   meter.held = ports.held();
   drawDamageMeter(b, p, now, ports.settings.dpsMeter);
-  drawQuestCard(b, ready);
+  drawQuestCard(b, ready, ports?.questSound ?? silent);
   drawFenPanel(b, ready);
   if (ports.questTracker?.(trackedRunOf(b, p, ready)) === true) dropBelowTracker(byId('rqTrack'));
   if (ports.stands$ !== undefined) updateFriendStands(ports.stands$, ports.run?.() ?? null, b, p);

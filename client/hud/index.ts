@@ -1,6 +1,6 @@
 // The in-run interface's public names: the HUD frame, run-event feedback, the fork overlay, pads and input, the
 // frame hook's screens, the window guards, the interface scale and the fullscreen setting.
-export { drawHud, resetHud, placeChampDebuffs } from './hud-frame';
+export { drawHud, resetHud } from './hud-frame';
 export { RunEventPlayer, planSeed, depthBanner, sealedBanner, bountyBanner, bannerLine } from './run-events';
 export type { RunEventPorts, EventSounds, EventCast } from './run-events';
 export { showBanner, BANNER_MS } from './banner';
@@ -147,7 +147,7 @@ export type { RunUiPorts } from './run-ui';
 export { HudPanels, drawPanels, resetPanels } from './hud-panels';
 export { trackedRunOf } from './hud-panels';
 export type { PanelPorts } from './hud-panels';
-export { setChampAnchors, drawAilments, drawBuffs, drawFoeDebuffs, statusIcon } from './status-tiles';
+export { drawAilments, drawBuffs, drawFoeDebuffs, statusIcon } from './status-tiles';
 export type { ChampAnchors } from './status-tiles';
 export { objectiveText, arenaObjective, wardsLit, dropObjective, trackLegs } from './objectives';
 export { meterNumber, drawDamageMeter, describeWeaponDamage } from './damage-meter';
@@ -159,7 +159,6 @@ export {
   depthQuestTip,
   rewardRow,
   wireQuestTip,
-  setQuestSound,
   TWIST_COLOURS,
 } from './quest-card';
 export { drawMinimap, mapPings, mapClickWorld } from './minimap';

@@ -1,7 +1,7 @@
 // The minimap: the explored part of the level under a fog, the master's chamber once found, and a dot for every place
 // and thing the bearer should know about. It redraws at most every 150 ms; between redraws the canvas keeps its
 // picture. Drawing goes through the small slice of the 2D canvas it uses, so tests and benches can stand in for it.
-import { foeTypes } from '../../rules/index';
+import { FOE_AT, FOE_STRIDE, URN_AT, URN_STRIDE, WARD_AT, WARD_STRIDE, foeTypes } from '../../rules/index';
 import type { WorldSnapshot } from '../../sim/index';
 import type { RunFrame } from '../shell/index';
 import { ownPlayer } from '../shell/index';
@@ -9,9 +9,6 @@ import { ownPlayer } from '../shell/index';
 export const MAP_REDRAW_MS = 150;
 export const PING_LIFE_MS = 4500;
 const TILE = 64;
-const FOE_STRIDE = 6;
-const URN_STRIDE = 3;
-const WARD_STRIDE = 4;
 
 /** The part of a 2D canvas context the map draws with. */
 export interface MapPainter {
@@ -189,18 +186,19 @@ export function paintMinimap(ctx: MapPainter, width: number, frame: RunFrame, in
   if (b.boss !== null && b.boss !== undefined) dot(ctx, b.boss.x, b.boss.y, 4, '#ff5a3c', scale);
   const wards = Array.isArray(b.wards) ? b.wards : [];
   for (let i = 0; i + WARD_STRIDE <= wards.length; i += WARD_STRIDE) {
-    if (wards[i + 3] === 1)
-      dot(ctx, wards[i], wards[i + 1], 3.6, 'rgb(255, 170, 70)', scale, 0.8 + 0.2 * Math.sin(now / 300));
+    const x = wards[i + WARD_AT.x];
+    const y = wards[i + WARD_AT.y];
+    if (wards[i + WARD_AT.lit] === 1) dot(ctx, x, y, 3.6, 'rgb(255, 170, 70)', scale, 0.8 + 0.2 * Math.sin(now / 300));
     else {
-      dot(ctx, wards[i], wards[i + 1], 3.8, '#e8d9a8', scale);
-      dot(ctx, wards[i], wards[i + 1], 2.6, '#3e463f', scale);
+      dot(ctx, x, y, 3.8, '#e8d9a8', scale);
+      dot(ctx, x, y, 2.6, '#3e463f', scale);
     }
   }
   for (const c of b.cross ?? []) dot(ctx, c.x, c.y, 3.5 + 1.2 * Math.sin(now / 180), input.twistColour(c.twist), scale);
   const relicUrns = new Set<number>(Array.isArray(b.relics) ? b.relics.slice(2) : []);
   const urns = Array.isArray(b.urns) ? b.urns : [];
   for (let i = 0; i + URN_STRIDE <= urns.length; i += URN_STRIDE) {
-    const [id, x, y] = [urns[i], urns[i + 1], urns[i + 2]];
+    const [id, x, y] = [urns[i + URN_AT.id], urns[i + URN_AT.x], urns[i + URN_AT.y]];
     if (relicUrns.has(id)) dot(ctx, x, y, 3.8, 'rgb(190, 140, 255)', scale, 0.7 + 0.3 * Math.sin(now / 260));
     else if (grid.explored[Math.floor(y / TILE) * grid.w + Math.floor(x / TILE)] === 1)
       dot(ctx, x, y, 1.6, '#c98a5a', scale);
@@ -210,7 +208,8 @@ export function paintMinimap(ctx: MapPainter, width: number, frame: RunFrame, in
     dot(ctx, hunt[i], hunt[i + 1], 3.6, 'rgb(255, 74, 60)', scale, 0.65 + 0.35 * Math.sin(now / 200));
   const foes = Array.isArray(b.foes) ? b.foes : [];
   for (let i = 0; i + FOE_STRIDE <= foes.length; i += FOE_STRIDE)
-    if (isGoblin(foes[i + 1])) dot(ctx, foes[i + 2], foes[i + 3], 3.5, 'rgb(255, 201, 74)', scale, pulse(now, 150));
+    if (isGoblin(foes[i + FOE_AT.type]))
+      dot(ctx, foes[i + FOE_AT.x], foes[i + FOE_AT.y], 3.5, 'rgb(255, 201, 74)', scale, pulse(now, 150));
   for (const p of b.players) {
     if (p === null || p === undefined) continue;
     const own = p.id === frame.me;

@@ -1,6 +1,6 @@
 // The timed notice cards at the foot of the HUD: a red rift, a golden rift, a labyrinth stair and a treasure goblin.
 // Each card shows while its opening lasts; the rifts' bars drain over their open time, the stair's with its own clock.
-import { FOE_STRIDE, foeTypes } from '../../rules/index';
+import { FOE_AT, FOE_STRIDE, foeTypes } from '../../rules/index';
 import type { WorldSnapshot } from '../../sim/index';
 import { byId, setAttr, setHidden, setStyle } from '../shell/index';
 
@@ -45,7 +45,8 @@ export function timedNotice(id: string, on: boolean, t: number, total?: number, 
 /** A treasure goblin is among the snapshot's foes. */
 export function goblinAbout(b: WorldSnapshot): boolean {
   const foes = Array.isArray(b.foes) ? b.foes : [];
-  for (let i = 0; i + FOE_STRIDE <= foes.length; i += FOE_STRIDE) if (foes[i + 1] === GOBLIN_TYPE) return true;
+  for (let i = 0; i + FOE_STRIDE <= foes.length; i += FOE_STRIDE)
+    if (foes[i + FOE_AT.type] === GOBLIN_TYPE) return true;
   return false;
 }
 

@@ -1,7 +1,7 @@
 // The top of the HUD: the one-line objective, the wardstone pips and the progress bar, the depth's note, and the
 // timed notice cards (the fen clock, the master's rage, the closing way down). Texts are decided by plain functions;
 // the draw functions write through the write-if-changed setters.
-import { champions, fenCache, masters, roundsToDawn } from '../../rules/index';
+import { WARD_AT, WARD_STRIDE, champions, fenCache, masters, roundsToDawn } from '../../rules/index';
 import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
 import { byId, escapeHtml, setAttr, setClass, setHidden, setMarkup, setStyle, setText } from '../shell/index';
 import { runMarks } from './run-marks';
@@ -12,7 +12,6 @@ import { writeMarkup } from '../../kit/markup';
 /** [text, urgent]. */
 export type Objective = [string, boolean];
 
-const WARD_STRIDE = 4;
 const RAGE_NOTICE_S = 60;
 const DEADLY_DELAY_S = 60;
 const WAY_LATE_S = 15;
@@ -38,7 +37,7 @@ export function wardsLit(b: WorldSnapshot): { n: number; lit: number } | null {
   let lit = 0;
   for (let i = 0; i + WARD_STRIDE <= wards.length; i += WARD_STRIDE) {
     n++;
-    if (wards[i + 3] === 1) lit++;
+    if (wards[i + WARD_AT.lit] === 1) lit++;
   }
   return { n, lit };
 }
@@ -180,8 +179,8 @@ export function tollPair(b: WorldSnapshot): [number, number] | null {
     if (open(pair)) return [num((pair as number[])[0]), num((pair as number[])[1])];
   const wards = wardsLit(b);
   if (b.seal === 'embers' && wards !== null && wards.lit < wards.n) return [wards.lit, wards.n];
-  if (b.seal === 'wendle' && Array.isArray(b.wards) && b.wards.length >= WARD_STRIDE && b.wards[3] !== 1)
-    return [num(b.wards[2]), 100];
+  if (b.seal === 'wendle' && Array.isArray(b.wards) && b.wards.length >= WARD_STRIDE && b.wards[WARD_AT.lit] !== 1)
+    return [num(b.wards[WARD_AT.progress]), 100];
   return null;
 }
 

@@ -12,7 +12,6 @@ import {
   questRewardTooltip,
   depthQuestTip,
   resetQuestPanels,
-  setQuestSound,
   wireQuestTip,
 } from './quest-card';
 
@@ -25,26 +24,28 @@ const snap = (fields: Partial<WorldSnapshot>): WorldSnapshot =>
   ({ depth: 2, plan: [0, 1], boss: null, over: null, quest: null, ...fields }) as WorldSnapshot;
 
 let sounds = 0;
+const sound = (): void => {
+  sounds++;
+};
 beforeEach(() => {
   document.body.innerHTML = PANELS;
   resetQuestPanels();
   sounds = 0;
-  setQuestSound(() => sounds++);
 });
 
 const card = (): HTMLElement => document.getElementById('quest')!;
 
 describe('the quest card', () => {
   it('flares and sounds once when completed on its depth; a new depth flares without the sound', () => {
-    drawQuestCard(snap({ quest: { k: 'slay', goal: 10, n: 9, done: 0 } }), true);
+    drawQuestCard(snap({ quest: { k: 'slay', goal: 10, n: 9, done: 0 } }), true, sound);
     expect(card().hidden).toBe(false);
     card().classList.remove('new');
-    drawQuestCard(snap({ quest: { k: 'slay', goal: 10, n: 10, done: 1 } }), true);
+    drawQuestCard(snap({ quest: { k: 'slay', goal: 10, n: 10, done: 1 } }), true, sound);
     expect([card().classList.contains('new'), card().classList.contains('done'), sounds]).toEqual([true, true, 1]);
     card().classList.remove('new');
-    drawQuestCard(snap({ quest: { k: 'slay', goal: 10, n: 10, done: 1 } }), true);
+    drawQuestCard(snap({ quest: { k: 'slay', goal: 10, n: 10, done: 1 } }), true, sound);
     expect([card().classList.contains('new'), sounds]).toEqual([false, 1]);
-    drawQuestCard(snap({ depth: 3, quest: { k: 'slay', goal: 12, n: 0, done: 0 } }), true);
+    drawQuestCard(snap({ depth: 3, quest: { k: 'slay', goal: 12, n: 0, done: 0 } }), true, sound);
     expect([card().classList.contains('new'), sounds]).toEqual([true, 1]);
   });
 
@@ -55,7 +56,7 @@ describe('the quest card', () => {
   });
 
   it('hides without a grid and once the run is over', () => {
-    drawQuestCard(snap({ quest: { k: 'slay', goal: 10, n: 1, done: 0 } }), false);
+    drawQuestCard(snap({ quest: { k: 'slay', goal: 10, n: 1, done: 0 } }), false, sound);
     expect(card().hidden).toBe(true);
   });
 
@@ -89,7 +90,7 @@ describe('the quest tip', () => {
   it('is empty while the card is hidden, else heads the card and ends with the note', () => {
     expect(depthQuestTip(null)).toBe('');
     const b = snap({ quest: { k: 'slay', goal: 10, n: 3, done: 0 } });
-    drawQuestCard(b, true);
+    drawQuestCard(b, true, sound);
     const tip = depthQuestTip(b);
     expect(tip).toContain('Quest · this depth only');
     expect(tip).toContain('<p>3 / 10</p>');

@@ -128,12 +128,6 @@ export function questRewardChips(q: DepthQuestView, depth: number): string {
 
 /** The quest card's caches: its signature and the Daily Fen panel's. */
 const cache = { quest: '', fen: '' };
-let playBanner: () => void = () => {};
-
-/** The banner sound of a quest completed just now. */
-export const setQuestSound = (play: () => void): void => {
-  playBanner = play;
-};
 
 export function resetQuestPanels(): void {
   cache.quest = '';
@@ -148,7 +142,8 @@ export function questFresh(oldSig: string, sig: string): boolean {
   return oldDepth !== depth || (done !== '0' && done !== oldDone);
 }
 
-export function drawQuestCard(b: WorldSnapshot, gridReady: boolean, doc: Document = document): void {
+/** Draws the depth quest's card; `sound` is the banner sound of a quest completed just now. */
+export function drawQuestCard(b: WorldSnapshot, gridReady: boolean, sound: () => void, doc: Document = document): void {
   const card = doc.getElementById('quest');
   if (card === null) return;
   const q = questOf(b);
@@ -176,7 +171,7 @@ export function drawQuestCard(b: WorldSnapshot, gridReady: boolean, doc: Documen
     card.classList.remove('new');
     void card.offsetWidth;
     card.classList.add('new');
-    if (q.done === 1) playBanner();
+    if (q.done === 1) sound();
   }
 }
 

@@ -13,6 +13,8 @@ import {
   masters,
   masterVoice,
   roomTemplateById,
+  WARD_AT,
+  WARD_STRIDE,
 } from '../../rules/index';
 import type { WorldEvent, WorldSnapshot } from '../../sim/index';
 import type { RunFrame } from '../shell/index';
@@ -136,12 +138,12 @@ export function sealedBanner(b: WorldSnapshot): string {
   const relics = pairOpen(b.relics);
   if (relics !== null) return 'Sealed. Break the reliquaries first · ' + (relics[1] - relics[0]) + ' left';
   const wards = Array.isArray(b.wards) ? b.wards : [];
-  if (wards.length >= 4) {
+  if (wards.length >= WARD_STRIDE) {
     let n = 0;
     let lit = 0;
-    for (let i = 0; i + 4 <= wards.length; i += 4) {
+    for (let i = 0; i + WARD_STRIDE <= wards.length; i += WARD_STRIDE) {
       n++;
-      if (wards[i + 3] === 1) lit++;
+      if (wards[i + WARD_AT.lit] === 1) lit++;
     }
     if (b.seal === 'embers') return 'Sealed. Gather the embers first · ' + (n - lit) + ' left';
     if (b.seal === 'wendle') return 'Sealed. Keep the wendle at the altar stone first';

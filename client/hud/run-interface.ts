@@ -10,6 +10,7 @@ import type { PanelPorts } from './hud-panels';
 import { RunEventPlayer } from './run-events';
 import type { RunEventPorts } from './run-events';
 import { RunOverGuard } from './screens/over-guard';
+import { placeChampDebuffs } from './status-tiles';
 
 export interface RunInterfacePorts {
   /** Which of the page's screens and dialogs show. */
@@ -40,5 +41,10 @@ export class RunInterface {
       kingWelcome: (choosing) => events.tickKingWelcome(choosing),
       panels: this.panels,
     });
+  }
+
+  /** Pins the champions' debuff tiles beside their bars: the scene's last step of a frame. */
+  placeChampDebuffs(): void {
+    placeChampDebuffs(this.panels.ports.champAnchors ?? null);
   }
 }

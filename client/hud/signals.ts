@@ -1,7 +1,18 @@
 // Co-op signals: the quick-message wheel (held on a key or the pad's left shoulder), the ping, what a signal that
 // arrives shows (a bubble over the sender, a mark in the world and on the map, a notice when the sender is off screen),
 // and the banners of the other bearers in the party column.
-import { bearers, champions, foeTypes, isBearerId, isRelicId, relics, romanRanks, weaponName } from '../../rules/index';
+import {
+  FOE_AT,
+  FOE_STRIDE,
+  bearers,
+  champions,
+  foeTypes,
+  isBearerId,
+  isRelicId,
+  relics,
+  romanRanks,
+  weaponName,
+} from '../../rules/index';
 import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
 import type { SignalKind, SignalMessage } from '../../contract/index';
 import { tierFrameHtml } from '../../kit/tooltip/index';
@@ -241,14 +252,16 @@ export function signalTarget(
     let best: { x: number; y: number } | null = null;
     let bestD = Infinity;
     const foes = Array.isArray(b.foes) ? b.foes : [];
-    for (let i = 0; i + 6 <= foes.length; i += 6) {
-      const type = foes[i + 1];
+    for (let i = 0; i + FOE_STRIDE <= foes.length; i += FOE_STRIDE) {
+      const type = foes[i + FOE_AT.type];
       const fits = kind === 'goblin' ? type === GOBLIN : championTypes.has(type);
       if (!fits) continue;
-      const d = (foes[i + 2] - at.x) ** 2 + (foes[i + 3] - at.y) ** 2;
+      const x = foes[i + FOE_AT.x];
+      const y = foes[i + FOE_AT.y];
+      const d = (x - at.x) ** 2 + (y - at.y) ** 2;
       if (d < bestD) {
         bestD = d;
-        best = { x: foes[i + 2], y: foes[i + 3] };
+        best = { x, y };
       }
     }
     return best;

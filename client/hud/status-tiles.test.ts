@@ -10,8 +10,8 @@ import {
   drawFoeDebuffs,
   placeChampDebuffs,
   resetStatusTiles,
-  setChampAnchors,
 } from './status-tiles';
+import type { ChampAnchors } from './status-tiles';
 
 const POISON = afflictionIds.indexOf('poison');
 const CHILL = afflictionIds.indexOf('chill');
@@ -88,17 +88,16 @@ describe('foe debuffs', () => {
       [7, [100, 50, 1]],
       [8, [0, 0, 0]],
     ]);
-    setChampAnchors({ tops, screenOf: (x, y) => [x * 2, y * 2] });
+    const anchors: ChampAnchors = { tops, screenOf: (x, y) => [x * 2, y * 2] };
     const box = document.getElementById('champDebuffs');
-    drawChampDebuffs(box, { debuffs: [7, 1, 5, 0, 8, 2, 0, 9] } as unknown as WorldSnapshot);
+    drawChampDebuffs(box, { debuffs: [7, 1, 5, 0, 8, 2, 0, 9] } as unknown as WorldSnapshot, anchors);
     expect(box!.children).toHaveLength(2);
     tops.delete(8);
-    placeChampDebuffs();
+    placeChampDebuffs(anchors);
     const [seven, eight] = Array.from(box!.children) as HTMLElement[];
     expect(seven.style.transform).toContain('translate(200px, 100px)');
     expect(eight.hidden).toBe(true);
-    drawChampDebuffs(box, { debuffs: [7, 1, 5, 0] } as unknown as WorldSnapshot);
+    drawChampDebuffs(box, { debuffs: [7, 1, 5, 0] } as unknown as WorldSnapshot, anchors);
     expect(Array.from(box!.children).map((h) => (h as HTMLElement).dataset.foe)).toEqual(['7']);
-    setChampAnchors(null);
   });
 });

@@ -1,7 +1,17 @@
 // The small round status tiles: the own bearer's buffs and ailments above the health bar, and the sear and chill on
 // masters and champions. Markup is rebuilt only when the set of tiles changes; each frame writes only the rings'
 // share, the counters and the blink, through the write-if-changed setters.
-import { afflictionIds, afflictions, bargains, bearers, isBearerId } from '../../rules/index';
+import {
+  AILMENT_AT,
+  AILMENT_STRIDE,
+  DEBUFF_AT,
+  DEBUFF_STRIDE,
+  afflictionIds,
+  afflictions,
+  bargains,
+  bearers,
+  isBearerId,
+} from '../../rules/index';
 import type { AfflictionId } from '../../rules/index';
 import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
 import { escapeHtml, hexColour, setClass, setStyle, setText } from '../shell/index';
@@ -36,10 +46,11 @@ export interface AilmentTile {
 export function readAilments(ai: readonly number[] | undefined): AilmentTile[] {
   const out: AilmentTile[] = [];
   if (!Array.isArray(ai)) return out;
-  for (let i = 0; i + 4 <= ai.length; i += 4) {
-    const id = afflictionIds[ai[i]];
+  for (let i = 0; i + AILMENT_STRIDE <= ai.length; i += AILMENT_STRIDE) {
+    const id = afflictionIds[ai[i + AILMENT_AT.affliction]];
     if (id === undefined) continue;
-    out.push({ id, stacks: ai[i + 1], left: ai[i + 2], full: Math.max(1, ai[i + 3]) });
+    const full = Math.max(1, ai[i + AILMENT_AT.full]);
+    out.push({ id, stacks: ai[i + AILMENT_AT.stacks], left: ai[i + AILMENT_AT.left], full });
   }
   return out;
 }
@@ -244,18 +255,13 @@ export interface ChampAnchors {
   screenOf(x: number, y: number): [number, number];
 }
 
-let anchors: ChampAnchors | null = null;
-export const setChampAnchors = (source: ChampAnchors | null): void => {
-  anchors = source;
-};
-
 /** The champions' holders: one per champion with an anchor; those not met this frame go. */
-export function drawChampDebuffs(box: HTMLElement | null, b: WorldSnapshot): void {
+export function drawChampDebuffs(box: HTMLElement | null, b: WorldSnapshot, anchors: ChampAnchors | null): void {
   if (box === null) return;
   const seen = new Set<string>();
   const list = Array.isArray(b.debuffs) ? b.debuffs : [];
-  for (let i = 0; i + 4 <= list.length; i += 4) {
-    const id = list[i];
+  for (let i = 0; i + DEBUFF_STRIDE <= list.length; i += DEBUFF_STRIDE) {
+    const id = list[i + DEBUFF_AT.id];
     if (anchors === null || !anchors.tops.has(id)) continue;
     const key = String(id);
     seen.add(key);
@@ -264,14 +270,14 @@ export function drawChampDebuffs(box: HTMLElement | null, b: WorldSnapshot): voi
       holder = h(box.ownerDocument, 'div', { class: 'fdebuffs champ', 'data-foe': key });
       box.append(holder);
     }
-    drawFoeDebuffs(holder, list.slice(i + 1, i + 4));
+    drawFoeDebuffs(holder, list.slice(i + DEBUFF_AT.mask, i + DEBUFF_STRIDE));
   }
   for (const holder of Array.from(box.querySelectorAll<HTMLElement>('.fdebuffs')))
     if (!seen.has(holder.dataset.foe ?? '')) holder.remove();
 }
 
 /** Pins each holder beside its champion's bar (or over the vault guard's head); the scene's last step of a frame. */
-export function placeChampDebuffs(): void {
+export function placeChampDebuffs(anchors: ChampAnchors | null): void {
   const doc = document;
   const box = doc.getElementById('champDebuffs');
   if (box === null || box.childElementCount === 0) return;

@@ -1,4 +1,5 @@
 // Where a thing is drawn between a frame's two snapshots: the blend rule per kind, allocation-free for the frame.
+import { FOE_AT, PROJ_AT } from '../../rules/index';
 import type { BossSnapshot, PlayerSnapshot } from '../../sim/index';
 
 /** A foe that moved farther than this between the snapshots (sum of the axis distances) is drawn where b has it. */
@@ -33,8 +34,8 @@ export function indexById(list: readonly number[], stride: number, out: Map<numb
 }
 
 /**
- * The drawn position of the flat record at offset `ib` of b (x and y at +2 and +3), blended from its entry at offset
- * `ia` of a (-1 when a has none). f is never clamped: above 1 it runs on past b. A move longer than `jump` is not
+ * The drawn position of the flat record at offset `ib` of b (x and y at `at.x` and `at.y`), blended from its entry at
+ * offset `ia` of a (-1 when a has none). f is never clamped: above 1 it runs on past b. A move longer than `jump` is not
  * swept across the screen.
  */
 export function blendRecord(
@@ -44,13 +45,14 @@ export function blendRecord(
   ib: number,
   f: number,
   jump: number,
+  at: Readonly<{ x: number; y: number }>,
   out: Spot,
 ): Spot {
-  const bx = b[ib + 2];
-  const by = b[ib + 3];
+  const bx = b[ib + at.x];
+  const by = b[ib + at.y];
   if (ia < 0) return put(out, bx, by);
-  const ax = a[ia + 2];
-  const ay = a[ia + 3];
+  const ax = a[ia + at.x];
+  const ay = a[ia + at.y];
   if (Math.abs(bx - ax) + Math.abs(by - ay) > jump) return put(out, bx, by);
   return put(out, ax + (bx - ax) * f, ay + (by - ay) * f);
 }
@@ -63,7 +65,7 @@ export const blendFoe = (
   ib: number,
   f: number,
   out: Spot,
-): Spot => blendRecord(a, ia, b, ib, f, FOE_JUMP_PX, out);
+): Spot => blendRecord(a, ia, b, ib, f, FOE_JUMP_PX, FOE_AT, out);
 
 /** A projectile record of b; shots are always blended. */
 export const blendShot = (
@@ -73,7 +75,7 @@ export const blendShot = (
   ib: number,
   f: number,
   out: Spot,
-): Spot => blendRecord(a, ia, b, ib, f, Infinity, out);
+): Spot => blendRecord(a, ia, b, ib, f, Infinity, PROJ_AT, out);
 
 /**
  * A bearer of b: blended from its row in a (`q`, or none); the own bearer stands at the run's prediction when the

@@ -5,7 +5,29 @@ import { paintWallChunk, zoneLook } from '../art/index';
 import { ACTOR_DEPTH, VEIL_DEPTH, WALL_DEPTH } from './draw-depths';
 import { KEEP_MARGIN, NEAR_MARGIN, chunksAround, foldPaintMs, paintNear, parseChunkKey, prefetch } from './chunk-plan';
 import { CHUNK_SIZE, CHUNK_TILES } from './map-sync';
-import type { FenScene } from './fen-scene';
+import type { Scenery } from '../art/index';
+import type { View } from './camera';
+import type { TileGrid } from './tile-grid';
+
+/** What the chunk painter reads and keeps on the scene. */
+export interface ChunkScene extends Phaser.Scene {
+  readonly grid: TileGrid;
+  readonly chunks: Map<string, Phaser.GameObjects.GameObject[]>;
+  readonly wallChunks: Map<string, Phaser.GameObjects.RenderTexture>;
+  readonly sceneryChunks: Map<string, Phaser.GameObjects.GameObject[]>;
+  readonly wallPool: Phaser.GameObjects.RenderTexture[];
+  ground: Phaser.GameObjects.TileSprite;
+  scenery: Scenery;
+  masonry: Phaser.GameObjects.Image;
+  pathInk: Phaser.GameObjects.Graphics;
+  veil: Phaser.GameObjects.Rectangle | null;
+  revealAt: number;
+  revealReady: boolean;
+  paintMs: number;
+  awaiting: number;
+  readonly paintChunkBound: (key: string) => void;
+  view(): View;
+}
 
 /** The reveal fades the veil out over this many ms once the level's chunks are painted. */
 export const REVEAL_LIFT_MS = 280;
@@ -130,7 +152,7 @@ const dressings: Dressing[] = [];
 const hiResNow = (): number => performance.now();
 
 /** Places the ground, streams the chunks around the view, reveals the level and lays the veil. */
-export function floor(scene: FenScene): void {
+export function floor(scene: ChunkScene): void {
   const v = scene.view();
   const now = scene.time.now;
   const g = scene.ground;
@@ -214,7 +236,7 @@ export function floor(scene: FenScene): void {
 }
 
 /** The dressing images of a chunk (none in the court, the ossuary, the labyrinth or the gallery). */
-export function buildChunk(scene: FenScene, key: string): Phaser.GameObjects.GameObject[] {
+export function buildChunk(scene: ChunkScene, key: string): Phaser.GameObjects.GameObject[] {
   const c = parseChunkKey(key);
   const grid = scene.grid;
   if (!c || grid.court || grid.ossuary || grid.descent || grid.layout === 'crownless-gallery') return [];
@@ -241,7 +263,7 @@ export function buildChunk(scene: FenScene, key: string): Phaser.GameObjects.Gam
 }
 
 /** Paints one wall chunk into a pooled texture (a new one when the pool is empty) and times it. */
-export function paintChunk(scene: FenScene, key: string): void {
+export function paintChunk(scene: ChunkScene, key: string): void {
   const c = parseChunkKey(key);
   if (!c) return;
   const x = c[0] * CHUNK_SIZE;
@@ -256,16 +278,16 @@ export function paintChunk(scene: FenScene, key: string): void {
 }
 
 /** Clears the texture and paints the chunk's tiles from the scene's grid; also repaints a chunk in place. */
-export function paintWalls(scene: FenScene, texture: Phaser.GameObjects.RenderTexture, cx: number, cy: number): void {
+export function paintWalls(scene: ChunkScene, texture: Phaser.GameObjects.RenderTexture, cx: number, cy: number): void {
   paintWallChunk(texture, cx, cy, scene.masonry, scene.pathInk);
 }
 
-function makeVeil(scene: FenScene): Phaser.GameObjects.Rectangle {
+function makeVeil(scene: ChunkScene): Phaser.GameObjects.Rectangle {
   return scene.add.rectangle(0, 0, 1, 1, 0x000000).setOrigin(0, 0).setDepth(VEIL_DEPTH);
 }
 
 /** A new level: every chunk's objects go, wall textures return to the pool, the grid's changed tiles are forgotten. */
-export function dropAllChunks(scene: FenScene): void {
+export function dropAllChunks(scene: ChunkScene): void {
   for (const list of scene.chunks.values()) for (const o of list) o.destroy();
   for (const list of scene.sceneryChunks.values()) for (const o of list) o.destroy();
   for (const rt of scene.wallChunks.values()) {
@@ -279,7 +301,7 @@ export function dropAllChunks(scene: FenScene): void {
 }
 
 /** Chunks whose tiles changed: walls are repainted in place; dressing and scenery are rebuilt by the next floor. */
-export function repaintChunks(scene: FenScene, keys: ReadonlySet<string>): void {
+export function repaintChunks(scene: ChunkScene, keys: ReadonlySet<string>): void {
   for (const key of keys) {
     const rt = scene.wallChunks.get(key);
     const c = parseChunkKey(key);

@@ -3,7 +3,7 @@
 import type Phaser from 'phaser';
 import { ACTOR_DEPTH } from './draw-depths';
 import { dust, puff } from './effects';
-import type { FenScene } from './fen-scene';
+import type { FxScene } from './effects';
 
 export type DashStyle = 'blink' | 'charge' | 'shadow';
 
@@ -24,7 +24,7 @@ export const dashMoment = (was: boolean, is: boolean): DashMoment =>
 
 /** Draws the dash's look for this frame and keeps the state; m is the facing sign (-1 left). */
 export function dashLooks(
-  scene: FenScene,
+  scene: FxScene,
   spr: Phaser.GameObjects.Sprite,
   state: DashState,
   dashing: boolean,
@@ -123,7 +123,7 @@ export function dashLooks(
 }
 
 function fadeOut(
-  scene: FenScene,
+  scene: FxScene,
   obj: Phaser.GameObjects.GameObject & { destroy(): void },
   ms: number,
   ease: string,

@@ -6,7 +6,25 @@ import { attackById, foeSpecies, foeTypes, isSpecies } from '../../rules/index';
 import type { SceneLight } from '../art/index';
 import type { WorldEvent } from '../../sim/index';
 import { ACTOR_DEPTH, FX_DEPTH, LABEL_DEPTH } from './draw-depths';
-import type { FenScene } from './fen-scene';
+import type { SceneSettings } from './scene-settings';
+import type { TextKind } from './text-pool';
+import type { TileGrid } from './tile-grid';
+
+/** What the effects read and draw into on the scene. */
+export interface FxScene extends Phaser.Scene {
+  readonly grid: TileGrid;
+  readonly fx: SceneEffect[];
+  readonly fxState: FxState;
+  readonly minoActs: Map<number, { a: string; at: number; t: number }>;
+  settings: SceneSettings;
+  fxg: Phaser.GameObjects.Graphics;
+  sealg: Phaser.GameObjects.Graphics;
+  trailg: Phaser.GameObjects.Graphics;
+  readonly frameOf: (frame: string) => string;
+  takeText(kind: TextKind): Phaser.GameObjects.Text;
+  freeText(kind: TextKind, text: Phaser.GameObjects.Text): void;
+  minotaurDies(x: number, y: number): void;
+}
 import {
   CALLOUT_CAP,
   EFFECT_CAP,
@@ -111,7 +129,7 @@ export function clearFx(fx: SceneEffect[]): void {
   fx.length = 0;
 }
 
-function particle(scene: FenScene, x: number, y: number, tint: number, scale: number): Particle {
+function particle(scene: FxScene, x: number, y: number, tint: number, scale: number): Particle {
   const pool = scene.fxState.partPool;
   const img = pool.pop() ?? scene.add.image(0, 0, 'atlas', scene.frameOf('px'));
   img
@@ -127,7 +145,7 @@ function particle(scene: FenScene, x: number, y: number, tint: number, scale: nu
 }
 
 /** Up to n rising sparkles. */
-export function sparkle(scene: FenScene, x: number, y: number, tint: number, n: number): void {
+export function sparkle(scene: FxScene, x: number, y: number, tint: number, n: number): void {
   const room = particleRoom(scene.fxState.parts.length, n);
   for (let i = 0; i < room; i++) {
     const p = particle(scene, x, y, tint, 2.5);
@@ -139,7 +157,7 @@ export function sparkle(scene: FenScene, x: number, y: number, tint: number, n: 
 
 /** Up to n boot sparks kicked up behind a step, each living `life` s, drawn just under the bearer at `depth`. */
 export function bootSparks(
-  scene: FenScene,
+  scene: FxScene,
   x: number,
   y: number,
   tint: number,
@@ -158,7 +176,7 @@ export function bootSparks(
 }
 
 /** Up to n dust particles scattering from a point. */
-export function dust(scene: FenScene, x: number, y: number, tint: number, n: number): void {
+export function dust(scene: FxScene, x: number, y: number, tint: number, n: number): void {
   const room = particleRoom(scene.fxState.parts.length, n);
   for (let i = 0; i < room; i++) {
     const p = particle(scene, x - 20 + 40 * Math.random(), y - 20 + 40 * Math.random(), tint, 2 + 3 * Math.random());
@@ -170,7 +188,7 @@ export function dust(scene: FenScene, x: number, y: number, tint: number, n: num
   }
 }
 
-function burst(scene: FenScene, x: number, y: number, tint: number, n: number): void {
+function burst(scene: FxScene, x: number, y: number, tint: number, n: number): void {
   const room = particleRoom(scene.fxState.parts.length, n);
   for (let i = 0; i < room; i++) {
     const p = particle(scene, x, y, tint, 2);
@@ -183,7 +201,7 @@ function burst(scene: FenScene, x: number, y: number, tint: number, n: number): 
 }
 
 /** The soft white disc the puffs and muzzle flashes are drawn with, made once. */
-function puffTexture(scene: FenScene): void {
+function puffTexture(scene: FxScene): void {
   if (scene.textures.exists('puff')) return;
   const g = scene.make.graphics({}, false);
   for (let r = 32; r >= 2; r -= 2) g.fillStyle(0xffffff, 0.06).fillCircle(32, 32, r);
@@ -193,7 +211,7 @@ function puffTexture(scene: FenScene): void {
 
 /** n smoke puffs drifting up and out; tweened and destroyed at the end, outside the particle cap. */
 export function puff(
-  scene: FenScene,
+  scene: FxScene,
   x: number,
   y: number,
   tint: number,
@@ -226,7 +244,7 @@ export function puff(
 }
 
 /** The texture key of a damage number, painted at twice its shown size once per value and kind. */
-export function numTexture(scene: FenScene, value: number, crit: boolean): string {
+export function numTexture(scene: FxScene, value: number, crit: boolean): string {
   const key = (crit ? 'num:c:' : 'num:n:') + value;
   const keys = scene.fxState.numKeys;
   if (keys.has(key) && scene.textures.exists(key)) return key;
@@ -263,7 +281,7 @@ export function numTexture(scene: FenScene, value: number, crit: boolean): strin
   return key;
 }
 
-function damageNumber(scene: FenScene, ev: WorldEvent): void {
+function damageNumber(scene: FxScene, ev: WorldEvent): void {
   const v = ev.v;
   if (typeof v !== 'number' || !Number.isFinite(v)) return;
   const crit = !!ev.c;
@@ -281,7 +299,7 @@ function damageNumber(scene: FenScene, ev: WorldEvent): void {
 }
 
 /** A rising upper-case label 150 px above a point. */
-export function callout(scene: FenScene, text: string, x: number, y: number, colour: number): void {
+export function callout(scene: FxScene, text: string, x: number, y: number, colour: number): void {
   if (!text) return;
   const list = scene.fxState.callouts;
   if (list.length >= CALLOUT_CAP) return;
@@ -294,7 +312,7 @@ export function callout(scene: FenScene, text: string, x: number, y: number, col
 }
 
 /** The effects of one event. */
-export function spawnFx(scene: FenScene, ev: WorldEvent): void {
+export function spawnFx(scene: FxScene, ev: WorldEvent): void {
   const fx = scene.fx;
   const x = num(ev.x);
   const y = num(ev.y);
@@ -395,7 +413,7 @@ export function spawnFx(scene: FenScene, ev: WorldEvent): void {
 }
 
 /** Ages and draws callouts, effects, particles and numbers; burning ground and arcs add lights when given. */
-export function tickFx(scene: FenScene, dt: number, lights?: SceneLight[]): void {
+export function tickFx(scene: FxScene, dt: number, lights?: SceneLight[]): void {
   const st = scene.fxState;
   const callouts = st.callouts;
   for (let i = callouts.length - 1; i >= 0; i--) {
@@ -460,7 +478,7 @@ function polyline(g: Phaser.GameObjects.Graphics, p: readonly number[]): void {
   g.strokePath();
 }
 
-function drawEffects(scene: FenScene, dt: number, lights?: SceneLight[]): void {
+function drawEffects(scene: FxScene, dt: number, lights?: SceneLight[]): void {
   const g = scene.fxg;
   const seal = scene.sealg;
   g.clear();
@@ -546,7 +564,7 @@ function drawEffects(scene: FenScene, dt: number, lights?: SceneLight[]): void {
   fx.length = n;
 }
 
-function drawRoots(scene: FenScene, e: SceneEffect): void {
+function drawRoots(scene: FxScene, e: SceneEffect): void {
   if (!scene.textures.exists('briar_roots')) return;
   if (!e.art) {
     e.art = [];
@@ -566,7 +584,7 @@ function drawRoots(scene: FenScene, e: SceneEffect): void {
 }
 
 function drawEmbers(
-  scene: FenScene,
+  scene: FxScene,
   g: Phaser.GameObjects.Graphics,
   e: SceneEffect,
   secs: number,
@@ -636,7 +654,7 @@ function drawEmbers(
 }
 
 /** One frame of a melee swing arc on the additive trail layer. */
-export function swingTrail(scene: FenScene, x: number, y: number, age: number, left: boolean, colour: number): void {
+export function swingTrail(scene: FxScene, x: number, y: number, age: number, left: boolean, colour: number): void {
   const arc = swingArc(age);
   if (!arc) return;
   const cx = left ? x - 6 : x + 6;
@@ -657,7 +675,7 @@ export function swingTrail(scene: FenScene, x: number, y: number, age: number, l
 }
 
 /** One frame of a shot's fading tail. */
-export function shotTrail(scene: FenScene, x: number, y: number, angle: number, look: readonly [number, number]): void {
+export function shotTrail(scene: FxScene, x: number, y: number, angle: number, look: readonly [number, number]): void {
   const [colour, length] = look;
   const g = scene.trailg;
   const c = Math.cos(angle);
@@ -671,7 +689,7 @@ export function shotTrail(scene: FenScene, x: number, y: number, angle: number, 
 }
 
 /** A flash where a bearer's shot leaves the hand. */
-export function muzzle(scene: FenScene, x: number, y: number, kind: string, angle: number): void {
+export function muzzle(scene: FxScene, x: number, y: number, kind: string, angle: number): void {
   puffTexture(scene);
   const magic = kind !== 'arrow' && kind !== 'dagger';
   const img = scene.add
@@ -696,7 +714,7 @@ export function muzzle(scene: FenScene, x: number, y: number, kind: string, angl
 }
 
 /** Dust laid along a bearer's dash, by its style: none for a blink, earthy for a charge, dark for a shadow step. */
-export function dashDust(scene: FenScene, ev: WorldEvent, style: 'blink' | 'charge' | 'shadow'): void {
+export function dashDust(scene: FxScene, ev: WorldEvent, style: 'blink' | 'charge' | 'shadow'): void {
   if (style === 'blink') return;
   const x0 = num(ev.x0);
   const y0 = num(ev.y0);

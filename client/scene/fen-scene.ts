@@ -86,6 +86,7 @@ import type { LinkedBearer } from './telegraphs/spice-art';
 import { TEXT_LOOKS, TextPool } from './text-pool';
 import type { TextKind } from './text-pool';
 import { TileGrid } from './tile-grid';
+import type { LightPipeline, SceneSettings } from './scene-settings';
 import { shareTileTexture } from './tile-texture';
 import type { BearerSpot, BearerView, FoeView, PickupView, PropView, ShotView, SpritePools } from './views';
 import {
@@ -106,19 +107,6 @@ import { clearMarks, drawHazards, drawJoystick, drawMarks, drawStatues, drawTide
 import type { Portal } from '../art/index';
 
 export const SCENE_KEY = 'fen';
-
-/** The settings the drawing reads; the shell hands its settings record over as it is. */
-export interface SceneSettings {
-  readonly shake: number;
-  readonly lighting: boolean;
-  readonly calmFlash: boolean;
-  readonly numbers: string;
-}
-
-/** A light pipeline the scene can hand its visible lights to. */
-export interface LightPipeline {
-  setLights(lights: readonly SceneLight[]): void;
-}
 
 const CHUNK_PX = 512;
 const GEAR_TEXTURE_PX = 128;

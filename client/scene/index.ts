@@ -1,6 +1,6 @@
 // The world scene's public names: the scene, the level grid, and the plain rules of its frame.
 export { FenScene, SCENE_KEY } from './fen-scene';
-export type { SceneSettings, LightPipeline } from './fen-scene';
+export type { SceneSettings, LightPipeline } from './scene-settings';
 export { TileGrid } from './tile-grid';
 export type { TileBox, KeptLevel } from './tile-grid';
 export { CHUNK_SIZE, CHUNK_TILES, chunkKey, levelKeyOf, arenaKeyOf, takeDirtyChunks } from './map-sync';

@@ -3,7 +3,23 @@ import * as Phaser from 'phaser';
 import type { SceneLight } from '../art/index';
 import { isCinderworks } from '../art/index';
 import { ATLAS_KEY } from './scene-assets';
-import type { FenScene } from './fen-scene';
+import type { DiscPool } from '../art/index';
+import type { View } from './camera';
+import type { SovereignStage } from './telegraphs/sovereign-stage';
+import type { TileGrid } from './tile-grid';
+
+/** What the lighting reads and draws into on the scene. */
+export interface LightScene extends Phaser.Scene {
+  readonly grid: TileGrid;
+  readonly chunks: Map<string, Phaser.GameObjects.GameObject[]>;
+  atlas: Phaser.Textures.Texture | null;
+  stage: SovereignStage;
+  twist: string | null;
+  motes: DiscPool;
+  darkLayer: DarkLayer;
+  litOn(): boolean;
+  view(): View;
+}
 import {
   MAX_LIGHTS,
   actorLightLook,
@@ -222,7 +238,7 @@ export function installActorLight(game: Phaser.Game): ActorLightPipeline | null 
 }
 
 /** Puts a figure on the light pipeline with its rim while lighting is on, and takes it off otherwise. */
-export function lit(scene: FenScene, spr: Phaser.GameObjects.Sprite, rim = 0): void {
+export function lit(scene: LightScene, spr: Phaser.GameObjects.Sprite, rim = 0): void {
   const s = spr as Phaser.GameObjects.Sprite & { rim?: number; unlit?: boolean };
   if (scene.litOn()) {
     if (spr.pipeline?.name !== ACTOR_LIGHT) spr.setPipeline(ACTOR_LIGHT);
@@ -232,7 +248,7 @@ export function lit(scene: FenScene, spr: Phaser.GameObjects.Sprite, rim = 0): v
 }
 
 /** Props drawn among the figures share the figures' pipeline unlit, so that the batch does not switch per object. */
-export function unlitProp(scene: FenScene, obj: Phaser.GameObjects.Image | Phaser.GameObjects.Sprite): void {
+export function unlitProp(scene: LightScene, obj: Phaser.GameObjects.Image | Phaser.GameObjects.Sprite): void {
   const o = obj as typeof obj & { unlit?: boolean };
   if (scene.litOn()) {
     if (obj.pipeline?.name !== ACTOR_LIGHT) obj.setPipeline(ACTOR_LIGHT);
@@ -277,7 +293,7 @@ export function resizeDark(layer: DarkLayer, w: number, h: number): void {
 }
 
 /** The darkness of the frame, with the visible lights and the wisps' glows (flat x, y). */
-export function drawDark(scene: FenScene, lights: readonly SceneLight[], wisps: readonly number[]): void {
+export function drawDark(scene: LightScene, lights: readonly SceneLight[], wisps: readonly number[]): void {
   const layer = scene.darkLayer;
   const view = scene.view();
   const now = scene.time.now;
@@ -339,7 +355,7 @@ const cssColour = (c: number, a: number): string =>
   'rgba(' + ((c >> 16) & 255) + ',' + ((c >> 8) & 255) + ',' + (c & 255) + ',' + a + ')';
 
 /** The light motes of the frame: 42 drifting, twinkling specks that wrap round the view. */
-export function atmosphere(scene: FenScene): void {
+export function atmosphere(scene: LightScene): void {
   const pool = scene.motes;
   const view = scene.view();
   const t = scene.time.now / 1000;

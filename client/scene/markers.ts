@@ -5,7 +5,27 @@ import type { PortalKind, SceneLight } from '../art/index';
 import { Portal } from '../art/index';
 import type { SecretSnapshot, XY } from '../../sim/index';
 import { ACTOR_DEPTH } from './draw-depths';
-import type { FenScene } from './fen-scene';
+import type { DiscPool } from '../art/index';
+import type { View } from './camera';
+import type { FxScene } from './effects';
+
+/** What the markers read and keep on the scene. */
+export interface MarkerScene extends FxScene {
+  goblinAt: [number, number] | null;
+  goblinPortrait: Phaser.GameObjects.Image;
+  bagImg: Phaser.GameObjects.Image | null;
+  secretKey: Phaser.GameObjects.Image | null;
+  secretDoor: Phaser.GameObjects.Image | null;
+  secretAt: [number, number] | null;
+  portalImg: Portal | null;
+  riftImg: Portal | null;
+  goldImg: Portal | null;
+  exitImg: Portal | null;
+  shade: DiscPool;
+  shadows: Phaser.GameObjects.Graphics;
+  ui: Phaser.GameObjects.Graphics;
+  view(): View;
+}
 import type { EdgeArrow } from './marker-rules';
 import { edgeArrow, insideArrow, sparkChance } from './marker-rules';
 import { dust, sparkle } from './effects';
@@ -15,7 +35,7 @@ type PortalField = 'portalImg' | 'riftImg' | 'goldImg' | 'exitImg';
 const okXY = (p: XY | null | undefined): p is XY => Array.isArray(p) && Number.isFinite(p[0]) && Number.isFinite(p[1]);
 
 function portal(
-  scene: FenScene,
+  scene: MarkerScene,
   field: PortalField,
   at: XY | null | undefined,
   kind: PortalKind,
@@ -38,21 +58,21 @@ function portal(
   return true;
 }
 
-function spark(scene: FenScene, at: XY, dt: number, tint: number): void {
+function spark(scene: MarkerScene, at: XY, dt: number, tint: number): void {
   if (Math.random() >= sparkChance(dt)) return;
   dust(scene, at[0] + (Math.random() - 0.5) * 50, at[1] + (Math.random() - 0.5) * 80, tint, 1);
 }
 
-export function drawPortal(scene: FenScene, at: XY | null | undefined, dt: number, lights: SceneLight[]): void {
+export function drawPortal(scene: MarkerScene, at: XY | null | undefined, dt: number, lights: SceneLight[]): void {
   portal(scene, 'portalImg', at, 'way', 140, 6, dt, lights);
 }
 
-export function drawRift(scene: FenScene, at: XY | null | undefined, dt: number, lights: SceneLight[]): void {
+export function drawRift(scene: MarkerScene, at: XY | null | undefined, dt: number, lights: SceneLight[]): void {
   if (portal(scene, 'riftImg', at, 'rift', 120, 4, dt, lights)) spark(scene, at as XY, dt, 0xff3a2a);
 }
 
 export function drawGold(
-  scene: FenScene,
+  scene: MarkerScene,
   gold: XY | null | undefined,
   exit: XY | null | undefined,
   dt: number,
@@ -62,7 +82,7 @@ export function drawGold(
   portal(scene, 'exitImg', exit, 'gold', 130, 5, dt, lights, 'BACK TO THE FEN');
 }
 
-export function drawBag(scene: FenScene, at: XY | null | undefined, lights: SceneLight[]): void {
+export function drawBag(scene: MarkerScene, at: XY | null | undefined, lights: SceneLight[]): void {
   if (!okXY(at)) {
     scene.bagImg?.destroy();
     scene.bagImg = null;
@@ -83,7 +103,7 @@ export function drawBag(scene: FenScene, at: XY | null | undefined, lights: Scen
   lights.push([x, y - 24, 1.6]);
 }
 
-export function drawSecret(scene: FenScene, secret: SecretSnapshot | null | undefined, lights: SceneLight[]): void {
+export function drawSecret(scene: MarkerScene, secret: SecretSnapshot | null | undefined, lights: SceneLight[]): void {
   if (!secret || !okXY(secret.door)) {
     scene.secretKey?.destroy();
     scene.secretDoor?.destroy();
@@ -136,7 +156,11 @@ export function drawSecret(scene: FenScene, secret: SecretSnapshot | null | unde
 const edge: EdgeArrow = { x: 0, y: 0, heading: 0, unit: 0 };
 
 /** One edge arrow towards a target outside the view; returns the point just inside it, or null. */
-export function pointTo(scene: FenScene, target: readonly [number, number], colour: number): [number, number] | null {
+export function pointTo(
+  scene: MarkerScene,
+  target: readonly [number, number],
+  colour: number,
+): [number, number] | null {
   const view = scene.view();
   const z = scene.cameras.main.zoom;
   const a = edgeArrow(view, z, target[0], target[1], edge);
@@ -161,7 +185,7 @@ export function pointTo(scene: FenScene, target: readonly [number, number], colo
 }
 
 /** Edge arrows for the secret and the goblin, with the goblin's portrait beside its arrow. */
-export function drawGoblinPointer(scene: FenScene, keyLies: boolean): void {
+export function drawGoblinPointer(scene: MarkerScene, keyLies: boolean): void {
   scene.goblinPortrait.setVisible(false);
   if (scene.secretAt) pointTo(scene, scene.secretAt, keyLies ? 0xffd04a : 0xb47cff);
   if (!scene.goblinAt) return;

@@ -1,12 +1,31 @@
 // The master on stage and the large figures' motion: drawn from the atlas or from its streamed walk sheet, with its
 // gait, its lean into signature attacks, its tremble and flash while winding up, its shadow and its lights.
 import type Phaser from 'phaser';
-import { masters } from '../../rules/index';
+import { FOE_AT, FOE_STRIDE, masters } from '../../rules/index';
 import type { BossSnapshot, WorldEvent } from '../../sim/index';
 import type { SceneLight } from '../art/index';
 import type { RunFrame } from '../shell/index';
 import { ACTOR_DEPTH } from './draw-depths';
-import type { FenScene } from './fen-scene';
+import type { DiscPool } from '../art/index';
+import type { FxScene } from './effects';
+import type { SovereignStage } from './telegraphs/sovereign-stage';
+import type { StreamHost } from './walk-sheets';
+
+/** What the masters' drawing reads and keeps on the scene. */
+export interface MasterScene extends FxScene {
+  /** The foes' views, for the champions a blow's pose may land on. */
+  readonly foes: ReadonlyMap<
+    number,
+    { readonly spr: Phaser.GameObjects.Sprite; readonly type: string; readonly champion: boolean }
+  >;
+  bossSpr: Phaser.GameObjects.Sprite | null;
+  goneSpr: { spr: Phaser.GameObjects.Sprite; at: number } | null;
+  masterAt: [number, number, number] | null;
+  stage: SovereignStage;
+  shade: DiscPool;
+  walkHost: StreamHost<ImageBitmap>;
+  lit(sprite: Phaser.GameObjects.Sprite, rim?: number): void;
+}
 import type { FaceState } from './figure-rules';
 import { faceStep } from './figure-rules';
 import type { AttackMotion, Gait, GaitState, PoseCandidate, PoseDelta } from './master-rules';
@@ -51,7 +70,7 @@ const pose: PoseDelta = { rot: 0, kx: 1, ky: 1, done: false };
 
 /** One frame of a walk-sheet figure's gait; keeps it cycling its walk unless an act frame replaced it. */
 export function stride(
-  scene: FenScene,
+  scene: MasterScene,
   spr: Phaser.GameObjects.Sprite,
   art: string,
   x: number,
@@ -72,7 +91,7 @@ export function stride(
 }
 
 /** Applies a running attack pose on top of the sprite's rotation and scale. */
-export function bossAttackPose(scene: FenScene, spr: Phaser.GameObjects.Sprite): void {
+export function bossAttackPose(scene: MasterScene, spr: Phaser.GameObjects.Sprite): void {
   const d = data.get(spr);
   if (!d || !d.attackMotion) return;
   poseDelta(d.attackMotion, scene.time.now, spr.flipX, pose);
@@ -86,7 +105,7 @@ export function bossAttackPose(scene: FenScene, spr: Phaser.GameObjects.Sprite):
 const candidates: PoseCandidate<Phaser.GameObjects.Sprite>[] = [];
 
 /** An "attack" event starts the pose of the master or champion nearest its point. */
-export function startBossAttackPose(scene: FenScene, ev: WorldEvent, frame: RunFrame): void {
+export function startBossAttackPose(scene: MasterScene, ev: WorldEvent, frame: RunFrame): void {
   const x = ev.x;
   const y = ev.y;
   if (typeof x !== 'number' || typeof y !== 'number') return;
@@ -98,10 +117,11 @@ export function startBossAttackPose(scene: FenScene, ev: WorldEvent, frame: RunF
     const boss = snap.boss;
     if (spr && boss && figureOf(spr).bossId === boss.id) candidates.push({ x: boss.x, y: boss.y, sprite: spr });
     const foes = Array.isArray(snap.foes) ? snap.foes : [];
-    for (let i = 0; i + 5 < foes.length; i += 6) {
-      const view = scene.foes.get(foes[i]);
+    for (let i = 0; i + FOE_STRIDE <= foes.length; i += FOE_STRIDE) {
+      const view = scene.foes.get(foes[i + FOE_AT.id]);
       if (!view || !view.champion) continue;
-      candidates.push({ x: foes[i + 2], y: foes[i + 3], sprite: view.type === 'minotaur' ? null : view.spr });
+      const sprite = view.type === 'minotaur' ? null : view.spr;
+      candidates.push({ x: foes[i + FOE_AT.x], y: foes[i + FOE_AT.y], sprite });
     }
   }
   const found = nearestPoseTarget(x, y, candidates);
@@ -111,7 +131,7 @@ export function startBossAttackPose(scene: FenScene, ev: WorldEvent, frame: RunF
 const finite = (v: unknown, fallback = 0): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 
 /** Draws b's master from the frame and appends its lights. */
-export function drawBoss(scene: FenScene, frame: RunFrame, lights: SceneLight[]): void {
+export function drawBoss(scene: MasterScene, frame: RunFrame, lights: SceneLight[]): void {
   scene.masterAt = null;
   const boss = frame.b.boss;
   const m = boss && Number.isInteger(boss.kind) ? masters[boss.kind] : undefined;

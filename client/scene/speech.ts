@@ -6,7 +6,21 @@ import type { BearerCue } from '../audio/index';
 import type { PlayerSnapshot } from '../../sim/index';
 import type { RunFrame } from '../shell/index';
 import { LABEL_DEPTH } from './draw-depths';
-import type { FenScene } from './fen-scene';
+import type { View } from './camera';
+import type { BearerSpot, BearerView } from './views';
+
+/** What the speech reads and keeps on the scene. */
+export interface SpeechScene extends Phaser.Scene {
+  readonly speech: SpeechState;
+  readonly players: Map<string, BearerView>;
+  readonly bearerAt: Map<string, BearerSpot>;
+  masterAt: [number, number, number] | null;
+  kingAt: [number, number, number] | null;
+  voice: SceneVoice;
+  frameDt: number;
+  menuOpen(): boolean;
+  view(): View;
+}
 import type { Speaker } from './speech-rules';
 import {
   PING_LIFE,
@@ -73,7 +87,7 @@ export const SILENT_VOICE: SceneVoice = Object.freeze({
 
 const KING_NAME = 'The Skeleton King';
 
-function makeBubble(scene: FenScene, master: boolean): Bubble {
+function makeBubble(scene: SpeechScene, master: boolean): Bubble {
   const text = scene.add
     .text(0, 0, '', {
       fontFamily: 'Alegreya Sans',
@@ -105,20 +119,26 @@ function destroyBubble(b: Bubble): void {
   b.box.destroy();
 }
 
-function speakerOf(scene: FenScene, id: string): Speaker {
+function speakerOf(scene: SpeechScene, id: string): Speaker {
   const st = scene.speech;
   let s = st.speakers.get(id);
   if (!s) st.speakers.set(id, (s = newSpeaker()));
   return s;
 }
 
-function queueFor(scene: FenScene, p: PlayerSnapshot | undefined, cue: BearerCue, delay: number, seed: number): void {
+function queueFor(
+  scene: SpeechScene,
+  p: PlayerSnapshot | undefined,
+  cue: BearerCue,
+  delay: number,
+  seed: number,
+): void {
   if (!p || typeof p.id !== 'string' || !scene.players.has(p.id)) return;
   queueLine(speakerOf(scene, p.id), p.hero, cue, scene.time.now, delay, seed);
 }
 
 /** Queues new lines from b and the frame's events, then shows each bearer's due line and places the bubbles. */
-export function speak(scene: FenScene, frame: RunFrame): void {
+export function speak(scene: SpeechScene, frame: RunFrame): void {
   const b = frame.b;
   const now = scene.time.now;
   const players = Array.isArray(b.players) ? b.players.filter((p) => p && typeof p.id === 'string') : [];
@@ -238,7 +258,7 @@ export function drawSayBox(b: Bubble): void {
 
 /** Ages and places a bearer's bubble at its drawn point. */
 export function drawSay(
-  scene: FenScene,
+  scene: SpeechScene,
   b: Bubble,
   spr: Phaser.GameObjects.Sprite,
   x: number,
@@ -269,7 +289,7 @@ export function drawSay(
 }
 
 /** Replaces a bearer's queue with one line shown at once, without voice or cue. */
-export function sayNow(scene: FenScene, id: string, text: string): void {
+export function sayNow(scene: SpeechScene, id: string, text: string): void {
   if (!scene.players.has(id)) return;
   const s = speakerOf(scene, id);
   s.queued.length = 0;
@@ -277,7 +297,7 @@ export function sayNow(scene: FenScene, id: string, text: string): void {
 }
 
 /** Shows a master line now. */
-export function masterSays(scene: FenScene, text: string): void {
+export function masterSays(scene: SpeechScene, text: string): void {
   scene.speech.masterLine = { text, at: scene.time.now };
 }
 
@@ -297,7 +317,7 @@ function drawMasterBox(b: Bubble): void {
 }
 
 /** The master's bubble: shows a due line, ages and places it over or beside the master. */
-export function drawMasterSay(scene: FenScene, dt: number): void {
+export function drawMasterSay(scene: SpeechScene, dt: number): void {
   const st = scene.speech;
   const anchor = scene.masterAt ?? scene.kingAt;
   const now = scene.time.now;
@@ -347,12 +367,12 @@ export function drawMasterSay(scene: FenScene, dt: number): void {
 }
 
 /** Marks a world point for 4500 ms, one ping per name. */
-export function ping(scene: FenScene, x: number, y: number, colour: number, name: string): void {
+export function ping(scene: SpeechScene, x: number, y: number, colour: number, name: string): void {
   addPing(scene.speech.pings, x, y, colour, name, scene.time.now);
 }
 
 /** The pings: rings and a dot inside the view, an arrow and the name at its edge otherwise. */
-export function drawPings(scene: FenScene): void {
+export function drawPings(scene: SpeechScene): void {
   const st = scene.speech;
   const now = scene.time.now;
   const pings = st.pings;
@@ -420,7 +440,7 @@ export function drawPings(scene: FenScene): void {
 }
 
 /** Drops every speaker, bubble, master line and ping. */
-export function resetSpeech(scene: FenScene): void {
+export function resetSpeech(scene: SpeechScene): void {
   const st = scene.speech;
   for (const b of st.bubbles.values()) destroyBubble(b);
   st.bubbles.clear();

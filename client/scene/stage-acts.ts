@@ -5,7 +5,18 @@ import { champions } from '../../rules/index';
 import { mixColour } from '../art/index';
 import type { VaultSnapshot } from '../../sim/index';
 import { ACTOR_DEPTH } from './draw-depths';
-import type { FenScene } from './fen-scene';
+import type { TileGrid } from './tile-grid';
+
+/** What the acts of the minotaur and the king read and keep on the scene. */
+export interface ActScene extends Phaser.Scene {
+  readonly grid: TileGrid;
+  readonly minoActs: Map<number, { a: string; at: number; t: number }>;
+  minoLoaded: boolean;
+  minoCorpse: Phaser.GameObjects.Image | null;
+  minoFlip: boolean;
+  kingLoaded: boolean;
+  kingDropped: Phaser.GameObjects.Image | null;
+}
 import { figureOf } from './masters';
 import { kingSwapFrame, kingSwingFrame, minoActOf, minoFrame } from './master-rules';
 
@@ -18,7 +29,7 @@ const KING_ORIGIN_Y = 505 / 540;
 const minoScale = (size: number): [number, number] => [size / 480, (size / 480) * (405 / 304)];
 
 /** Loads the minotaur's act frames inside the labyrinth and unloads them (and its corpse) elsewhere. */
-export function minotaurFrames(scene: FenScene): void {
+export function minotaurFrames(scene: ActScene): void {
   if (scene.grid.descent && !scene.minoLoaded) {
     scene.minoLoaded = true;
     let queued = false;
@@ -42,7 +53,7 @@ export function minotaurFrames(scene: FenScene): void {
 
 /** Shows the minotaur's current act frame over its walk, if one plays. */
 export function minotaurAct(
-  scene: FenScene,
+  scene: ActScene,
   spr: Phaser.GameObjects.Sprite,
   id: number,
   x: number,
@@ -65,7 +76,7 @@ export function minotaurAct(
 }
 
 /** The minotaur's fall where it died: eight frames, then a slow greying; the corpse stays until the maze is left. */
-export function minotaurDies(scene: FenScene, x: number, y: number): void {
+export function minotaurDies(scene: ActScene, x: number, y: number): void {
   if (!scene.textures.exists(minoKey('death', 0))) return;
   scene.minoCorpse?.destroy();
   const [sx, sy] = minoScale(champions.minotaur.size);
@@ -97,7 +108,7 @@ export function minotaurDies(scene: FenScene, x: number, y: number): void {
 }
 
 /** Loads (true) or unloads (false) the King's frames. */
-export function kingFrames(scene: FenScene, wanted: boolean): void {
+export function kingFrames(scene: ActScene, wanted: boolean): void {
   if (wanted && !scene.kingLoaded) {
     scene.kingLoaded = true;
     let queued = false;
@@ -123,7 +134,7 @@ export function kingFrames(scene: FenScene, wanted: boolean): void {
 
 /** The King's frames in his vault while it has a phase: the swap, then the broadsword's swings and walk. */
 export function kingAct(
-  scene: FenScene,
+  scene: ActScene,
   spr: Phaser.GameObjects.Sprite,
   x: number,
   y: number,

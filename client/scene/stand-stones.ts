@@ -5,7 +5,11 @@ import type { StandMarker } from '../art/index';
 import type { SceneLight } from '../art/index';
 import type { WorldSnapshot } from '../../sim/index';
 import { ACTOR_DEPTH, LABEL_DEPTH } from './draw-depths';
-import type { FenScene } from './fen-scene';
+/** What the stand stones read and keep on the scene. */
+export interface StandScene extends Phaser.Scene {
+  readonly stands: readonly StandMarker[];
+  readonly standPlaces: StandPlace[];
+}
 
 export const STAND_STONE_KEY = 'last_stand_v1';
 /** At most this many stands are drawn, whatever the list holds. */
@@ -46,7 +50,7 @@ export interface StandPlace {
   shows: string;
 }
 
-function label(scene: FenScene, size: number, style: string): Phaser.GameObjects.Text {
+function label(scene: StandScene, size: number, style: string): Phaser.GameObjects.Text {
   return scene.add
     .text(0, 0, '', {
       fontFamily: 'Alegreya Sans',
@@ -62,7 +66,7 @@ function label(scene: FenScene, size: number, style: string): Phaser.GameObjects
     .setAlpha(0.85);
 }
 
-function placeOf(scene: FenScene, i: number): StandPlace | null {
+function placeOf(scene: StandScene, i: number): StandPlace | null {
   const have = scene.standPlaces[i];
   if (have) return have;
   if (!scene.textures.exists(STAND_STONE_KEY)) return null;
@@ -78,7 +82,7 @@ function placeOf(scene: FenScene, i: number): StandPlace | null {
 }
 
 /** Hides every stand's stone and lines. */
-export function hideStands(scene: FenScene): void {
+export function hideStands(scene: StandScene): void {
   for (const p of scene.standPlaces) {
     if (!p.stone.visible) continue;
     p.stone.setVisible(false);
@@ -88,7 +92,7 @@ export function hideStands(scene: FenScene): void {
 }
 
 /** Draws the first two stands of `scene.stands` and adds their lights; the rest are never drawn. */
-export function drawStands(scene: FenScene, b: WorldSnapshot, lights: SceneLight[]): void {
+export function drawStands(scene: StandScene, b: WorldSnapshot, lights: SceneLight[]): void {
   hideStands(scene);
   if (!standsShown(b)) return;
   const list = scene.stands;

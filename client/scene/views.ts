@@ -2,7 +2,11 @@
 // gives its objects back. Every choice lives in the plain rules of figure-rules.ts.
 import type Phaser from 'phaser';
 import {
+  FOE_AT,
   FOE_STRIDE,
+  GEM_AT,
+  PROJ_AT,
+  URN_AT,
   GEM_GEAR,
   GEM_HEAL_POTION,
   GEM_LUST_POTION,
@@ -50,7 +54,11 @@ import {
   gearLook,
   lanternGlowAlpha,
 } from './gear-rules';
-import type { FenScene } from './fen-scene';
+import type { DiscPool } from '../art/index';
+import type { View } from './camera';
+import type { ActScene } from './stage-acts';
+import type { MasterScene } from './masters';
+import type { LightScene } from './lights';
 import type { BearerLabel, FaceState, ResolvedFrame } from './figure-rules';
 import { heroRim } from './light-rules';
 import { unlitProp } from './lights';
@@ -81,6 +89,30 @@ import {
   walkAttackFrame,
   weaponArtOf,
 } from './figure-rules';
+
+/** What the views read and keep on the scene. */
+export interface ViewScene extends MasterScene, ActScene, LightScene {
+  readonly players: Map<string, BearerView>;
+  readonly foes: Map<number, FoeView>;
+  readonly projs: Map<number, ShotView>;
+  readonly gems: Map<number, PickupView>;
+  readonly urns: Map<number, PropView>;
+  readonly pool: SpritePools;
+  readonly gemPool: Phaser.GameObjects.Image[];
+  readonly bearerAt: Map<string, BearerSpot>;
+  readonly champTops: Map<number, [number, number, number]>;
+  readonly wispAt: number[];
+  bars: Phaser.GameObjects.Graphics;
+  crowns: Phaser.GameObjects.Graphics;
+  shadows: Phaser.GameObjects.Graphics;
+  rings: DiscPool;
+  goblinAt: [number, number] | null;
+  kingAt: [number, number, number] | null;
+  flickerK: number;
+  frameDt: number;
+  readonly hasFrame: (frame: string) => boolean;
+  view(): View;
+}
 
 /** A standing bearer this frame: its drawn position and its snapshot position. */
 export interface BearerSpot {
@@ -281,12 +313,12 @@ function light(
   lights.push(l);
 }
 
-function atlasHas(scene: FenScene, frame: string): boolean {
+function atlasHas(scene: ViewScene, frame: string): boolean {
   return scene.atlas !== null && scene.atlas.has(frame);
 }
 
 /** Attack poses of bearers started by the frame's events. */
-export function attackPoses(scene: FenScene, frame: RunFrame): void {
+export function attackPoses(scene: ViewScene, frame: RunFrame): void {
   const events = frame.events;
   const players = rowsOf(frame.b.players);
   const now = scene.time.now;
@@ -316,7 +348,7 @@ export function attackPoses(scene: FenScene, frame: RunFrame): void {
   }
 }
 
-function playerView(scene: FenScene, p: PlayerSnapshot): BearerView {
+function playerView(scene: ViewScene, p: PlayerSnapshot): BearerView {
   const existing = scene.players.get(p.id);
   if (existing) return existing;
   const hero = typeof p.hero === 'string' ? p.hero : '';
@@ -385,7 +417,7 @@ function dropView(view: BearerView): void {
  * Draws every bearer of b at its blended position (the own bearer at the prediction when there is one), reveals the
  * grid around it, lists the standing ones in `bearerAt`, and moves `target` to the own bearer.
  */
-export function drawBearers(scene: FenScene, frame: RunFrame, target: Spot, lights?: SceneLight[]): void {
+export function drawBearers(scene: ViewScene, frame: RunFrame, target: Spot, lights?: SceneLight[]): void {
   rowsOfA.clear();
   const a = rowsOf(frame.a.players);
   for (let i = 0; i < a.length; i++) if (a[i] && typeof a[i].id === 'string') rowsOfA.set(a[i].id, a[i]);
@@ -438,7 +470,7 @@ export function drawBearers(scene: FenScene, frame: RunFrame, target: Spot, ligh
 }
 
 function drawBearer(
-  scene: FenScene,
+  scene: ViewScene,
   view: BearerView,
   y: PlayerSnapshot,
   q: PlayerSnapshot | undefined,
@@ -553,7 +585,7 @@ export function dashStyleOf(b: RunFrame['b'], id: unknown): DashStyle {
 
 /** The worn lantern's glow and light, the cloak's tint, the charm's mote, the boots' sparks and the Fabled ring. */
 function wearGear(
-  scene: FenScene,
+  scene: ViewScene,
   view: BearerView,
   row: PlayerSnapshot,
   x: number,
@@ -600,7 +632,7 @@ function wearGear(
 }
 
 function standingFrame(
-  scene: FenScene,
+  scene: ViewScene,
   view: BearerView,
   y: PlayerSnapshot,
   hero: string,
@@ -659,7 +691,7 @@ function standingFrame(
 }
 
 function drawBlades(
-  scene: FenScene,
+  scene: ViewScene,
   view: BearerView,
   y: PlayerSnapshot,
   q: PlayerSnapshot | undefined,
@@ -694,14 +726,14 @@ function scaleTo(spr: Phaser.GameObjects.Sprite, sx: number, sy: number): void {
 }
 
 /** Sets an atlas frame; a frame the atlas lacks falls back to the neutral stand-in, never the engine's missing art. */
-function setFrameSafe(scene: FenScene, spr: Phaser.GameObjects.Sprite, frame: string): void {
+function setFrameSafe(scene: ViewScene, spr: Phaser.GameObjects.Sprite, frame: string): void {
   const name = atlasHas(scene, frame) ? frame : STAND_IN_FRAME;
   if (spr.texture.key !== 'atlas') spr.setTexture('atlas', name);
   else if (spr.frame.name !== name) spr.setFrame(name);
 }
 
 /** A sprite of a pool, reset for a new thing to show. */
-export function takeSprite(scene: FenScene, kind: keyof SpritePools, frame: string): Phaser.GameObjects.Sprite {
+export function takeSprite(scene: ViewScene, kind: keyof SpritePools, frame: string): Phaser.GameObjects.Sprite {
   const pool = scene.pool[kind];
   let spr = pool.pop();
   if (!spr) spr = scene.add.sprite(0, 0, 'atlas', scene.frameOf('px'));
@@ -717,13 +749,13 @@ export function takeSprite(scene: FenScene, kind: keyof SpritePools, frame: stri
 }
 
 /** Returns a sprite to its pool. */
-export function drop(scene: FenScene, kind: keyof SpritePools, spr: Phaser.GameObjects.Sprite): void {
+export function drop(scene: ViewScene, kind: keyof SpritePools, spr: Phaser.GameObjects.Sprite): void {
   spr.anims.stop();
   spr.setVisible(false).setActive(false);
   scene.pool[kind].push(spr);
 }
 
-function newFoeView(scene: FenScene, typeIndex: number, x: number, y: number, id: number): FoeView {
+function newFoeView(scene: ViewScene, typeIndex: number, x: number, y: number, id: number): FoeView {
   const type = Number.isInteger(typeIndex) && typeIndex >= 0 && typeIndex < foeTypes.length ? foeTypes[typeIndex] : '';
   const champ = type !== '' && Object.hasOwn(champions, type) ? champions[type as keyof typeof champions] : undefined;
   const species = isSpecies(type) ? foeSpecies[type] : undefined;
@@ -775,7 +807,7 @@ function newFoeView(scene: FenScene, typeIndex: number, x: number, y: number, id
 }
 
 /** Draws b's foes, blended unless they jumped; foes that left go back to the pool. */
-export function drawFoes(scene: FenScene, frame: RunFrame, lights?: SceneLight[]): void {
+export function drawFoes(scene: ViewScene, frame: RunFrame, lights?: SceneLight[]): void {
   const a = Array.isArray(frame.a.foes) ? frame.a.foes : [];
   const b = Array.isArray(frame.b.foes) ? frame.b.foes : [];
   indexById(a, FOE_STRIDE, foesOfA);
@@ -790,19 +822,19 @@ export function drawFoes(scene: FenScene, frame: RunFrame, lights?: SceneLight[]
   const tops = scene.champTops;
   const affix = frame.b.spice?.affix;
   for (let i = 0; i + FOE_STRIDE <= b.length; i += FOE_STRIDE) {
-    const id = b[i];
+    const id = b[i + FOE_AT.id];
     if (!Number.isFinite(id)) continue;
     blendFoe(a, foesOfA.get(id) ?? -1, b, i, frame.f, at);
     const x = finite(at.x);
     const y = finite(at.y);
     let view = scene.foes.get(id);
     if (!view) {
-      view = newFoeView(scene, b[i + 1], x, y, id);
+      view = newFoeView(scene, b[i + FOE_AT.type], x, y, id);
       scene.foes.set(id, view);
     }
     view.seen = frameNo;
-    const health = Math.max(0, Math.min(100, finite(b[i + 4], 100)));
-    const pose = b[i + 5];
+    const health = Math.max(0, Math.min(100, finite(b[i + FOE_AT.health], 100)));
+    const pose = b[i + FOE_AT.pose];
     const spr = view.spr;
     const species = isSpecies(view.type);
     if (view.champion) {
@@ -929,18 +961,19 @@ function tintFoe(spr: Phaser.GameObjects.Sprite, pose: number, calm: boolean, wi
 }
 
 /** Draws b's shots; a bearer's shot rises from hand height to its flight height over its first 220 ms. */
-export function drawProjectiles(scene: FenScene, frame: RunFrame, lights?: SceneLight[]): void {
+export function drawProjectiles(scene: ViewScene, frame: RunFrame, lights?: SceneLight[]): void {
   const a = Array.isArray(frame.a.projs) ? frame.a.projs : [];
   const b = Array.isArray(frame.b.projs) ? frame.b.projs : [];
   indexById(a, PROJ_STRIDE, shotsOfA);
   const now = scene.time.now;
   for (let i = 0; i + PROJ_STRIDE <= b.length; i += PROJ_STRIDE) {
-    const id = b[i];
+    const id = b[i + PROJ_AT.id];
     if (!Number.isFinite(id)) continue;
     blendShot(a, shotsOfA.get(id) ?? -1, b, i, frame.f, at);
     let x = finite(at.x);
     let y = finite(at.y);
-    const kind = finite(b[i + 1], -1);
+    const kind = finite(b[i + PROJ_AT.kind], -1);
+    const heading = finite(b[i + PROJ_AT.heading]) / 100;
     const look = shotLook(kind);
     let view = scene.projs.get(id);
     if (!view) {
@@ -954,7 +987,7 @@ export function drawProjectiles(scene: FenScene, frame: RunFrame, lights?: Scene
       scene.projs.set(id, view);
       if (!isFoeShot(kind)) {
         view.birth = birthOf(scene, x, y, now);
-        if (view.birth) muzzle(scene, view.birth.bx, view.birth.by, muzzleKind(kind), finite(b[i + 4]) / 100);
+        if (view.birth) muzzle(scene, view.birth.bx, view.birth.by, muzzleKind(kind), heading);
       }
     }
     view.seen = frameNo;
@@ -977,9 +1010,9 @@ export function drawProjectiles(scene: FenScene, frame: RunFrame, lights?: Scene
       y -= SHOT_LIFT + SHOT_LIFT_BIRTH * s * s;
     }
     x = Number.isFinite(x) ? x : 0;
-    view.spr.setPosition(x, y).setRotation(finite(b[i + 4]) / 100);
+    view.spr.setPosition(x, y).setRotation(heading);
     view.spr.setDepth(foeShot ? ACTOR_DEPTH + y + 20 : FX_DEPTH - 10);
-    if (!foeShot) shotTrail(scene, x, y, finite(b[i + 4]) / 100, shotTrailLook(kind));
+    if (!foeShot) shotTrail(scene, x, y, heading, shotTrailLook(kind));
     if (look.light > 0) light(lights, x, y, look.light);
   }
   for (const [id, view] of scene.projs) {
@@ -990,7 +1023,7 @@ export function drawProjectiles(scene: FenScene, frame: RunFrame, lights?: Scene
 }
 
 // The standing bearer whose snapshot spot is nearest a new shot, within reach; the spot's sx, sy is where it is drawn.
-function birthOf(scene: FenScene, x: number, y: number, now: number): ShotView['birth'] {
+function birthOf(scene: ViewScene, x: number, y: number, now: number): ShotView['birth'] {
   let best: string | null = null;
   let bestD = PROJ_BIRTH_REACH;
   for (const [id, spot] of scene.bearerAt) {
@@ -1006,7 +1039,7 @@ function birthOf(scene: FenScene, x: number, y: number, now: number): ShotView['
 }
 
 /** Draws b's pickups, bobbing; a personal drop shows only to its owner. */
-export function drawPickups(scene: FenScene, frame: RunFrame, lights?: SceneLight[]): void {
+export function drawPickups(scene: ViewScene, frame: RunFrame, lights?: SceneLight[]): void {
   const b = frame.b;
   const gems = Array.isArray(b.gems) ? b.gems : [];
   owners.clear();
@@ -1019,14 +1052,14 @@ export function drawPickups(scene: FenScene, frame: RunFrame, lights?: SceneLigh
     }
   const now = scene.time.now;
   for (let i = 0; i + GEM_STRIDE <= gems.length; i += GEM_STRIDE) {
-    const id = gems[i];
+    const id = gems[i + GEM_AT.id];
     if (!Number.isFinite(id)) continue;
     const owner = owners.get(id);
     if (owner !== undefined && owner !== frame.me) continue;
-    const kind = finite(gems[i + 1], -1);
-    const value = finite(gems[i + 4]);
-    const x = finite(gems[i + 2]);
-    const y = finite(gems[i + 3]);
+    const kind = finite(gems[i + GEM_AT.kind], -1);
+    const value = finite(gems[i + GEM_AT.value]);
+    const x = finite(gems[i + GEM_AT.x]);
+    const y = finite(gems[i + GEM_AT.y]);
     let view = scene.gems.get(id);
     if (!view) {
       const gear = kind === GEM_GEAR ? gearPickupLook(value) : NO_GEAR_LOOK;
@@ -1071,7 +1104,7 @@ export function drawPickups(scene: FenScene, frame: RunFrame, lights?: SceneLigh
   }
 }
 
-function takePickup(scene: FenScene, kind: number, value: number): Phaser.GameObjects.Image {
+function takePickup(scene: ViewScene, kind: number, value: number): Phaser.GameObjects.Image {
   let img = scene.gemPool.pop();
   if (!img) img = scene.add.image(0, 0, 'atlas', 'gem_s');
   img.setActive(true).setVisible(true).clearTint().setAlpha(1).setRotation(0).setFlip(false, false);
@@ -1102,16 +1135,16 @@ function takePickup(scene: FenScene, kind: number, value: number): Phaser.GameOb
 }
 
 /** Draws the urns near the view; an urn far outside it holds no image. */
-export function drawUrns(scene: FenScene, frame: RunFrame, lights?: SceneLight[]): void {
+export function drawUrns(scene: ViewScene, frame: RunFrame, lights?: SceneLight[]): void {
   const urns = Array.isArray(frame.b.urns) ? frame.b.urns : [];
   const v = scene.view();
   const has = scene.textures.exists('urn');
   const relics = frame.b.relics;
   const now = scene.time.now;
   for (let i = 0; i + URN_STRIDE <= urns.length; i += URN_STRIDE) {
-    const id = urns[i];
-    const x = finite(urns[i + 1]);
-    const y = finite(urns[i + 2]);
+    const id = urns[i + URN_AT.id];
+    const x = finite(urns[i + URN_AT.x]);
+    const y = finite(urns[i + URN_AT.y]);
     if (!has || !Number.isFinite(id)) continue;
     if (
       x < v.x - URN_MARGIN_X ||
@@ -1144,7 +1177,7 @@ export function drawUrns(scene: FenScene, frame: RunFrame, lights?: SceneLight[]
 }
 
 /** Gives every pooled and mapped object of the views back: a reset leaves nothing of the last run on stage. */
-export function clearViews(scene: FenScene): void {
+export function clearViews(scene: ViewScene): void {
   for (const view of scene.players.values()) dropView(view);
   scene.players.clear();
   for (const view of scene.foes.values()) {
@@ -1164,7 +1197,7 @@ export function clearViews(scene: FenScene): void {
 }
 
 /** Hands the lit figures and props to the light pipeline; without one there is nothing to batch. */
-export function batchWorld(scene: FenScene): void {
+export function batchWorld(scene: ViewScene): void {
   for (const view of scene.gems.values()) unlitProp(scene, view.img);
   for (const view of scene.urns.values()) unlitProp(scene, view.img);
   for (const view of scene.projs.values()) unlitProp(scene, view.spr);

@@ -1,13 +1,38 @@
 // The marks on the ground of a frame: the Daily Fen's crossroads with arrows to those off the view, the Pit arena's
 // closing tide, the charging fire statues' glow, the touch stick; hazards go to the telegraph art.
 import type Phaser from 'phaser';
-import { arenas, crossroads, inZoneStep, shapeAtStep, twistPayShort, twists } from '../../rules/index';
+import {
+  STATUE_AT,
+  STATUE_STRIDE,
+  arenas,
+  crossroads,
+  inZoneStep,
+  shapeAtStep,
+  twistPayShort,
+  twists,
+} from '../../rules/index';
 import type { ZoneShape } from '../../rules/index';
 import type { SceneLight } from '../art/index';
 import type { RunFrame } from '../shell/index';
 import { LABEL_DEPTH } from './draw-depths';
 import { TIDE_RING_SEGMENTS, ringTriangles, tideBands } from './tide-rules';
-import type { FenScene } from './fen-scene';
+import type { SceneHooks } from '../shell/index';
+import type { View } from './camera';
+import type { HazardArt } from './telegraphs/hazard-art';
+import type { TileGrid } from './tile-grid';
+
+/** What the world marks read and draw into on the scene. */
+export interface MarkScene extends Phaser.Scene {
+  readonly grid: TileGrid;
+  readonly markText: Map<string, Phaser.GameObjects.Text>;
+  hooks: SceneHooks;
+  marks: Phaser.GameObjects.Graphics;
+  ui: Phaser.GameObjects.Graphics;
+  tide: Phaser.GameObjects.Graphics;
+  haz: Phaser.GameObjects.Graphics;
+  hazArt: HazardArt;
+  view(): View;
+}
 
 const NO_HAZARDS: readonly number[] = Object.freeze([]);
 const TILE = 64;
@@ -23,7 +48,7 @@ export const twistLooks: Readonly<Record<string, string>> = Object.freeze({
 });
 
 /** Hands b's hazard records to the telegraph art, with the scene clock and the engine's uncapped delta in seconds. */
-export function drawHazards(scene: FenScene, hazards: readonly number[] | undefined, lights: SceneLight[]): void {
+export function drawHazards(scene: MarkScene, hazards: readonly number[] | undefined, lights: SceneLight[]): void {
   scene.hazArt.draw(hazards ?? NO_HAZARDS, scene.time.now / 1000, scene.game.loop.delta / 1000, lights, scene.view());
 }
 
@@ -31,7 +56,7 @@ const used = new Set<string>();
 
 /** A keyed world label, made once per key and updated every call. */
 export function markLabel(
-  scene: FenScene,
+  scene: MarkScene,
   key: string,
   x: number,
   y: number,
@@ -65,7 +90,7 @@ export function markLabel(
 const hex = (css: string): number => parseInt(css.slice(1), 16);
 
 /** Crossroads of an ordinary zone level, with arrows to those off the view. */
-export function drawMarks(scene: FenScene, frame: RunFrame, lights: SceneLight[]): void {
+export function drawMarks(scene: MarkScene, frame: RunFrame, lights: SceneLight[]): void {
   const g = scene.marks.clear();
   used.clear();
   const b = frame.b;
@@ -127,7 +152,7 @@ export function drawMarks(scene: FenScene, frame: RunFrame, lights: SceneLight[]
 }
 
 /** Destroys every mark label. */
-export function clearMarks(scene: FenScene): void {
+export function clearMarks(scene: MarkScene): void {
   scene.marks.clear();
   for (const t of scene.markText.values()) t.destroy();
   scene.markText.clear();
@@ -138,7 +163,7 @@ const shape: ZoneShape = { circles: [], rects: [] };
 const ring: number[] = [];
 
 /** The Pit arena's closing zone: everything outside the safe shape darkened, its edge outlined. */
-export function drawTide(scene: FenScene, frame: RunFrame): void {
+export function drawTide(scene: MarkScene, frame: RunFrame): void {
   const g = scene.tide.clear();
   const arena = frame.b.arena as
     { id?: unknown; phase?: unknown; pos?: unknown; step?: unknown; dark?: unknown } | undefined;
@@ -208,15 +233,15 @@ export function drawTide(scene: FenScene, frame: RunFrame): void {
 }
 
 /** The glow of charging fire statues, closing in as the charge fills. */
-export function drawStatues(scene: FenScene, statues: readonly number[] | undefined, lights: SceneLight[]): void {
+export function drawStatues(scene: MarkScene, statues: readonly number[] | undefined, lights: SceneLight[]): void {
   if (!Array.isArray(statues)) return;
   const g: Phaser.GameObjects.Graphics = scene.haz;
   const t = scene.time.now / 1000;
-  for (let k = 0; k + 2 < statues.length; k += 3) {
-    const x = statues[k] + 5;
-    const y = statues[k + 1] - 45;
+  for (let k = 0; k + STATUE_STRIDE <= statues.length; k += STATUE_STRIDE) {
+    const x = statues[k + STATUE_AT.x] + 5;
+    const y = statues[k + STATUE_AT.y] - 45;
     if (!Number.isFinite(x) || !Number.isFinite(y)) continue;
-    const c = Math.max(0, Math.min(1, statues[k + 2] / 100));
+    const c = Math.max(0, Math.min(1, statues[k + STATUE_AT.charge] / 100));
     const v = 0.85 + 0.15 * Math.sin(30 * t + k);
     g.fillStyle(0xff6a2a, (0.18 + 0.3 * c) * v).fillCircle(x, y, 10 + 18 * c);
     g.fillStyle(0xffc070, (0.45 + 0.5 * c) * v).fillCircle(x, y, 4 + 8 * c);
@@ -226,7 +251,7 @@ export function drawStatues(scene: FenScene, statues: readonly number[] | undefi
 }
 
 /** The touch stick: a ring round where the touch began and a knob pulled at most 50 window px. */
-export function drawJoystick(scene: FenScene): void {
+export function drawJoystick(scene: MarkScene): void {
   const g = scene.ui.clear();
   const stick = scene.hooks.joystick();
   if (!stick) return;

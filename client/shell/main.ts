@@ -20,14 +20,12 @@ import {
   InputState,
   RunInterface,
   mountHud,
-  placeChampDebuffs,
   placeNameOf,
   canSignal,
   dropObjective,
   mapClickWorld,
   mountSignals,
   sendSignal,
-  setChampAnchors,
   SettingsPanel,
   setSettingsView,
   showBanner,
@@ -36,7 +34,6 @@ import {
   showSignal,
   previewWheel,
   aimWheel,
-  setQuestSound,
   wireQuestTip,
   wireRunUi,
 } from '../hud/index';
@@ -291,6 +288,8 @@ const runInterface = new RunInterface({
     held: () => state.currentRun?.paused === true,
     canSignal: (frame) => canSignal(frame),
     questTracker: (run) => drawQuestTracker(document.getElementById('rqTrack'), run),
+    champAnchors: { tops: scene.champTops, screenOf: (x, y) => scene.screenOf(x, y) },
+    questSound: () => audio.banner(),
   },
   events: {
     sounds: audio,
@@ -365,7 +364,7 @@ scene.hooks = {
   joystick: () => (input.active ? input.joy : null),
   loading: (progress) => boot.loading(progress),
   ready: () => boot.ready('art'),
-  placed: placeChampDebuffs,
+  placed: () => runInterface.placeChampDebuffs(),
 };
 // The victory cinematics: their voices, music and the link to the public Hall.
 document.head.insertAdjacentHTML('beforeend', `<style>${ENDING_STYLE}</style>`);
@@ -380,9 +379,6 @@ setEndingPorts({
   serverBase: () => serverBase,
   reducedMotion: () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false,
 });
-// The HUD's panels read the level grid, the scene's anchors and the page's clock.
-setChampAnchors({ tops: scene.champTops, screenOf: (x, y) => scene.screenOf(x, y) });
-setQuestSound(() => audio.banner());
 // The tracked quests' own tips come with the quest tracker of the camp; the depth quest's is here.
 wireQuestTip(() => state.lastFrame?.b ?? null, trackedQuestTip);
 // A long objective pushes the right-hand panels down instead of covering them.

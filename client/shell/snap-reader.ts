@@ -2,7 +2,14 @@
 // built on the one before it on the same socket, and carry its foes as they moved since that one.
 import { inflateSync } from 'fflate';
 import { FoeMoves } from '../../sim/host/snap-moves';
-import { SNAP_FRAME_ALONE, SNAP_FRAME_MOVED, SNAP_FRAME_ON_PREVIOUS, snapDictionary } from '../../sim/host/snap-frame';
+import {
+  SNAP_FRAME_ALONE,
+  SNAP_FRAME_BODY_AT,
+  SNAP_FRAME_KIND_AT,
+  SNAP_FRAME_MOVED,
+  SNAP_FRAME_ON_PREVIOUS,
+  snapDictionary,
+} from '../../sim/host/snap-frame';
 
 interface SnapMessage {
   s?: { foes?: unknown };
@@ -20,14 +27,14 @@ export class SnapReader {
       data instanceof ArrayBuffer
         ? new Uint8Array(data)
         : new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
-    if (bytes.length < 2) return null;
-    const kind = bytes[0];
+    if (bytes.length <= SNAP_FRAME_BODY_AT) return null;
+    const kind = bytes[SNAP_FRAME_KIND_AT];
     const follows = kind === SNAP_FRAME_ON_PREVIOUS || kind === SNAP_FRAME_MOVED;
     if (kind !== SNAP_FRAME_ALONE && (!follows || this.#previous === null)) return null;
     let text: Uint8Array;
     let message: SnapMessage;
     try {
-      const body = bytes.subarray(1);
+      const body = bytes.subarray(SNAP_FRAME_BODY_AT);
       text = follows ? inflateSync(body, { dictionary: this.#previous! }) : inflateSync(body);
       message = JSON.parse(this.#text.decode(text)) as SnapMessage;
       if (kind === SNAP_FRAME_MOVED) {

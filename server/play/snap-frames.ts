@@ -3,7 +3,14 @@
 // that missed it (new, resumed, watching, or starved by backpressure) gets one that stands alone. Each form is built
 // at most once per snapshot, and only when some seat needs it.
 import { deflateRawSync } from 'node:zlib';
-import { SNAP_FRAME_ALONE, SNAP_FRAME_MOVED, SNAP_FRAME_ON_PREVIOUS, snapDictionary } from '../../sim/host/snap-frame';
+import {
+  SNAP_FRAME_ALONE,
+  SNAP_FRAME_BODY_AT,
+  SNAP_FRAME_KIND_AT,
+  SNAP_FRAME_MOVED,
+  SNAP_FRAME_ON_PREVIOUS,
+  snapDictionary,
+} from '../../sim/host/snap-frame';
 
 /** Level 6: built once a room rather than once a socket, the better level pays for itself in bytes. */
 export const SNAP_DEFLATE_LEVEL = 6;
@@ -30,9 +37,9 @@ export function snapFrame(text: Uint8Array, dictionary: Uint8Array | null, kind:
     text,
     dictionary ? { level: SNAP_DEFLATE_LEVEL, dictionary } : { level: SNAP_DEFLATE_LEVEL },
   );
-  const frame = Buffer.allocUnsafe(body.length + 1);
-  frame[0] = kind;
-  body.copy(frame, 1);
+  const frame = Buffer.allocUnsafe(SNAP_FRAME_BODY_AT + body.length);
+  frame[SNAP_FRAME_KIND_AT] = kind;
+  body.copy(frame, SNAP_FRAME_BODY_AT);
   return frame;
 }
 

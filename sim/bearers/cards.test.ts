@@ -16,13 +16,12 @@ import {
 } from './cards';
 import type { CardChoice } from './cards';
 import type { Gem, PlayerState } from '../core/types';
-import { World } from '../world';
+import type { World } from '../world';
 import type { PitState } from '../modes/pit';
-import { banners, eventsOf, script, scripted } from '../testing/kit';
+import { banners, eventsOf, script, scripted, testWorld } from '../testing/kit';
 
 function makeWorld(opts: { bearers?: [string, string][]; diff?: number; draws?: number[]; rest?: number } = {}) {
-  const w = new World({ solo: true, seed: 1, diff: opts.diff ?? 0 });
-  w.quests.current = null;
+  const w = testWorld({ diff: opts.diff ?? 0, clear: ['quest'], bearers: [] });
   for (const [id, hero] of opts.bearers ?? [['a', 'warden']]) w.addPlayer(id, id.toUpperCase(), hero);
   const rnd = script(w, opts.draws, opts.rest);
   w.events.length = 0;

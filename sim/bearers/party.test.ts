@@ -5,7 +5,8 @@ import type { StatBlock } from '../core/types';
 import { adapted, extra, foeCap, harshness, measurePit, measurePower, rivalry, strengthOf, toughness } from './party';
 import { deriveStats } from './bearer-stats';
 import type * as StatsModule from './bearer-stats';
-import { World } from '../world';
+import type { World } from '../world';
+import { testWorld } from '../testing/kit';
 import type { PitState } from '../modes/pit';
 
 // A loadout entry "test" scales the real block, so a case can state the strength it wants: "dmg:2" doubles the
@@ -32,9 +33,8 @@ vi.mock('./bearer-stats', async (importOriginal) => {
 });
 
 function makeWorld(diff: number, loadouts: (string | null)[], guests: number[] = []): World {
-  const w = new World({ solo: true, seed: 3, diff });
+  const w = testWorld({ seed: 3, diff, bearers: loadouts.length });
   loadouts.forEach((test, i) => {
-    w.addPlayer('p' + i, 'P' + i, 'warden');
     const p = w.players.get('p' + i)!;
     if (test !== null) p.loadout = { test };
     if (guests.includes(i)) p.guest = true;

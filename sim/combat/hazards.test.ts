@@ -22,9 +22,9 @@ import { behindStone, floorAt, inHazard, mark, standable, tickHazards } from './
 import type { MarkedHazard } from './hazards';
 import { alive } from '../space/spatial';
 import type { Foe, Hazard } from '../core/types';
-import { World } from '../world';
+import type { World } from '../world';
 import type { VaultState } from '../places/vault';
-import { eventsOf, mazeOf, open, partialBoss, placeBearers, pushFoe } from '../testing/kit';
+import { eventsOf, mazeOf, open, partialBoss, pushFoe, testWorld } from '../testing/kit';
 
 const DT = 1 / 60;
 /** A 40 × 40 tile field, with a wall tile at (10, 7) and water at (12, 12); bearers at the given points. */
@@ -33,18 +33,13 @@ const FIELD = open(40, 40).map((row, y) =>
 );
 
 function makeWorld(at: [number, number][] = [], diff = 0, rows = FIELD) {
-  const w = new World({ solo: true, seed: 1, diff });
-  w.useMaze(mazeOf(rows));
-  w.foes.length = 0;
-  w.hazards.length = 0;
-  w.projs.length = 0;
-  placeBearers(w, at, 'witch', (p) => {
+  const w = testWorld({ diff, maze: mazeOf(rows), clear: ['foes', 'hazards', 'projs'], at, hero: 'witch' });
+  for (const p of w.players.values()) {
     p.inv = 0;
     p.s.armor = 0;
     p.s.maxHp = 1000;
     p.hp = 1000;
-  });
-  w.events.length = 0;
+  }
   return { w, p: (id = 'a') => w.players.get(id)! };
 }
 

@@ -16,8 +16,8 @@ import type { Maze } from '../level/maze';
 import { collectMagnet, goblinFlees, hurtUrns, layGem, openBag, smashUrn, spawnMagnet } from './pickups';
 import { alive, fillDistanceField, tileOf } from '../space/spatial';
 import type { Foe, Urn } from '../core/types';
-import { World } from '../world';
-import { banners, foeRecord, retune, script } from '../testing/kit';
+import type { World } from '../world';
+import { banners, foeRecord, retune, script, testWorld } from '../testing/kit';
 
 interface Options {
   bearers?: string[];
@@ -28,15 +28,9 @@ interface Options {
 }
 
 function makeWorld({ bearers = ['a'], draws, rest, maze, seed = 1 }: Options = {}) {
-  const w = new World({ solo: true, seed });
-  if (maze) w.useMaze(maze);
-  w.urns = [];
-  w.gems = [];
-  w.quests.current = null;
+  const w = testWorld({ seed, maze, clear: ['urns', 'gems', 'quest'], bearers });
   w.seals.relics = null;
-  for (const id of bearers) w.addPlayer(id, id.toUpperCase(), 'warden');
   const rnd = script(w, draws, rest);
-  w.events.length = 0;
   return { w, rnd, p: (id = 'a') => w.players.get(id)! };
 }
 

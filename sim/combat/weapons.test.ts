@@ -19,7 +19,7 @@ import type { Foe, PlayerState, WeaponState } from '../core/types';
 import { block, chillFoe, fireWeapons, orbitShape, recharge, sweep, tickEmbers, weaponCooldown } from './weapons';
 import type { EmberRing } from './weapons';
 import { World } from '../world';
-import { countingRng, eventsOf, foeRecord, partialBoss, pushFoe, useRng, walledRoom } from '../testing/kit';
+import { countingRng, eventsOf, foeRecord, partialBoss, pushFoe, testWorld, useRng, walledRoom } from '../testing/kit';
 
 const DT = 1 / 60;
 const MAP_W = 40;
@@ -33,14 +33,13 @@ const openMaze = (marks: [number, number, number][] = []): Maze =>
 
 /** A world of one bearer at the map's centre, facing right, with a draw that never makes a critical hit. */
 function makeWorld(hero: string, marks: [number, number, number][] = []): { w: World; p: PlayerState } {
-  const w = new World({ solo: true, seed: 7 });
-  w.useMaze(openMaze(marks));
-  w.addPlayer('a', 'A', hero);
-  w.foes.length = 0;
-  w.urns.length = 0;
-  w.gems.length = 0;
-  w.projs.length = 0;
-  w.events.length = 0;
+  const w = testWorld({
+    seed: 7,
+    maze: openMaze(marks),
+    clear: ['foes', 'urns', 'gems', 'projs'],
+    bearers: ['a'],
+    hero,
+  });
   const p = w.players.get('a')!;
   for (const h of p.weapons.values()) h.t = 0;
   p.x = CX;

@@ -8,7 +8,7 @@ import { makeFoe } from './foes';
 import { pushOutOfWalls } from '../space/spatial';
 import type { Foe, PlayerState } from '../core/types';
 import { World } from '../world';
-import { script, walledRoom } from '../testing/kit';
+import { script, testWorld, walledRoom } from '../testing/kit';
 
 const DT = 1 / 60;
 const bit = (id: (typeof affixIds)[number]): number => 1 << affixIds.indexOf(id);
@@ -18,19 +18,11 @@ const room = (w: number, h: number, walls: [number, number][] = []): Maze =>
   walledRoom(w, h, { start: { x: 96, y: 96 }, walls });
 
 function makeWorld(opts: { diff?: number; draws?: number[]; maze?: Maze; bearer?: [number, number] } = {}) {
-  const w = new World({ solo: true, seed: 7, diff: opts.diff ?? 0 });
-  w.useMaze(opts.maze ?? room(40, 30));
-  w.foes.length = 0;
-  w.hazards.length = 0;
-  let p: PlayerState | null = null;
-  if (opts.bearer) {
-    w.addPlayer('a', 'A', 'witch');
-    p = w.players.get('a')!;
-    p.x = opts.bearer[0];
-    p.y = opts.bearer[1];
-  }
+  const at = opts.bearer ? [opts.bearer] : [];
+  const maze = opts.maze ?? room(40, 30);
+  const w = testWorld({ seed: 7, diff: opts.diff ?? 0, maze, clear: ['foes', 'hazards'], at, hero: 'witch' });
+  const p: PlayerState | null = w.players.get('a') ?? null;
   const rnd = script(w, opts.draws);
-  w.events.length = 0;
   return { w, rnd, p };
 }
 

@@ -20,9 +20,9 @@ import { channel, leeOpen, signatureAttack } from './attack-patterns';
 import type { MarkedHazard } from '../combat/hazards';
 import type { BossState } from './masters';
 import type { Foe, PlayerState } from '../core/types';
-import { World } from '../world';
+import type { World } from '../world';
 import type { VaultState } from '../places/vault';
-import { countingRng, eventsOf, placeBearers, pushFoe, scripted, useRng } from '../testing/kit';
+import { countingRng, eventsOf, pushFoe, scripted, testWorld, useRng } from '../testing/kit';
 
 const DT = 1 / 60;
 const BEARER = 1280;
@@ -53,15 +53,16 @@ function bossState(): BossState {
 function makeWorld(
   opts: { bearers?: [number, number][]; rnd?: Rng & { calls: number }; maze?: Maze; diff?: number } = {},
 ) {
-  const w = new World({ solo: true, seed: 1, diff: opts.diff ?? 0 });
-  w.useMaze(opts.maze ?? mazeOf());
-  w.foes.length = 0;
-  w.hazards.length = 0;
-  w.projs.length = 0;
-  const at = opts.bearers ?? [[BEARER, BEARER]];
-  placeBearers(w, at, 'witch', (p) => {
-    p.fx = 1;
-    p.fy = 0;
+  const w = testWorld({
+    diff: opts.diff ?? 0,
+    maze: opts.maze ?? mazeOf(),
+    clear: ['foes', 'hazards', 'projs'],
+    at: opts.bearers ?? [[BEARER, BEARER]],
+    hero: 'witch',
+    each: (p) => {
+      p.fx = 1;
+      p.fy = 0;
+    },
   });
   const state = bossState();
   const foe = pushFoe(w, {

@@ -20,24 +20,18 @@ import {
 import type { Dir, Statue } from './foe-turn';
 import type { Foe } from '../core/types';
 import type { BossState } from './masters';
-import { World } from '../world';
-import { centre, eventsOf, living, mazeOf, open, placeBearers, pushFoe, script } from '../testing/kit';
+import type { World } from '../world';
+import { centre, eventsOf, living, mazeOf, open, pushFoe, script, testWorld } from '../testing/kit';
 
 const DT = 1 / 60;
 /** A world on a hand-made map with bearers at the given points; nothing else on the level. */
 function makeWorld(rows: string[], at: [number, number][] = [], hero = 'witch', draws: number[] = []) {
-  const w = new World({ solo: true, seed: 1 });
-  w.useMaze(mazeOf(rows));
-  w.foes.length = 0;
-  w.statues.length = 0;
-  w.hazards.length = 0;
-  w.projs.length = 0;
-  placeBearers(w, at, hero, (p) => {
+  const w = testWorld({ maze: mazeOf(rows), clear: ['foes', 'statues', 'hazards', 'projs'], at, hero });
+  for (const p of w.players.values()) {
     p.inv = 0;
     p.s.armor = 0;
-  });
+  }
   const rnd = script(w, draws);
-  w.events.length = 0;
   refresh(w);
   return { w, rnd, p: (id = 'a') => w.players.get(id)! };
 }

@@ -10,10 +10,10 @@ import { harshness, toughness } from '../bearers/party';
 import { bossAct, bossDef, bossStateOf, defOf, focusOf, otherBearer, spit, threatRules, wakeBoss } from './masters';
 import type { BossState } from './masters';
 import type { Foe } from '../core/types';
-import { World } from '../world';
+import type { World } from '../world';
 import type { ForgeState } from '../places/forge-world';
 import type { VaultState } from '../places/vault';
-import { centre, eventsOf, foeRecord, living, mazeOf, open, placeBearers, script } from '../testing/kit';
+import { centre, eventsOf, foeRecord, living, mazeOf, open, placeBearers, script, testWorld } from '../testing/kit';
 
 const DT = 1 / 60;
 const index = (art: string): number => masters.findIndex((m) => m.art === art);
@@ -38,12 +38,8 @@ interface Setup {
 
 /** A world with bearers a, b, … at the given points and nothing else on the level; its generator is scripted. */
 function makeWorld({ rows, chamber, at = [], diff = 0, master = REED_TYRANT, draws = [], endless = false }: Setup) {
-  const w = new World({ solo: true, seed: 1, diff, endless });
-  if (rows) w.useMaze(mazeOf(rows, chamber));
-  w.foes.length = 0;
-  w.hazards.length = 0;
-  w.projs.length = 0;
-  w.quests.current = null;
+  const maze = rows ? mazeOf(rows, chamber) : undefined;
+  const w = testWorld({ diff, endless, maze, clear: ['foes', 'hazards', 'projs', 'quest'], bearers: [] });
   w.road.plan[w.depth - 1] = master;
   placeBearers(w, at, 'witch');
   const rnd = script(w, draws);

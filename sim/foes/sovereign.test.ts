@@ -26,8 +26,8 @@ import {
   sovereignRises,
   sovereignShadows,
 } from './sovereign';
-import { World } from '../world';
-import { banners, placeBearers, pushFoe, script, retune } from '../testing/kit';
+import type { World } from '../world';
+import { banners, placeBearers, pushFoe, retune, script, testWorld } from '../testing/kit';
 
 const SOVEREIGN = masters.findIndex((m) => m.art === 'eclipse-sovereign');
 const OTHER = masters.findIndex((m) => m.art === 'reed-tyrant');
@@ -45,10 +45,7 @@ interface Setup {
 
 /** A world in the Sovereign's court with her awake at the heart and bearers a, b, … near her. */
 function makeWorld({ diff = 3, maze = buildCourt(15), draws = [], master = SOVEREIGN, bearers = 1 }: Setup = {}) {
-  const w = new World({ solo: true, seed: 1, diff });
-  w.useMaze(maze);
-  w.foes.length = 0;
-  w.hazards.length = 0;
+  const w = testWorld({ diff, maze, clear: ['foes', 'hazards'], bearers: [] });
   w.road.plan[w.depth - 1] = master;
   const at = Array.from({ length: bearers }, (_, i) => [HEART.x + 200 + 40 * i, HEART.y] as const);
   placeBearers(w, at, 'witch');

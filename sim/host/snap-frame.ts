@@ -2,6 +2,10 @@
 // "snap" message as JSON. The game server compresses each room's snapshot once and sends the same bytes to every
 // seat; the page's reader undoes it.
 
+/** Where the frame's kind byte sits, and where the deflated body starts. */
+export const SNAP_FRAME_KIND_AT = 0;
+export const SNAP_FRAME_BODY_AT = 1;
+
 /** The body stands alone. */
 export const SNAP_FRAME_ALONE = 0;
 /** The body was deflated with the text of the snapshot this socket got just before as its dictionary. */

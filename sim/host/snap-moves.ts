@@ -2,10 +2,10 @@
 // the flat list in columns (every foe's id, then every type, x, y, health, pose), and the x and y of a foe the previous
 // list held as the step from where it stood there. Steps of a few whole pixels and unchanged columns deflate to a
 // fraction of the flat list. The game server writes it and the page's reader reads it back, each keeping the last list.
-import { FOE_STRIDE } from '../../rules/index';
+import { FOE_AT, FOE_STRIDE } from '../../rules/index';
 
-const FOE_X = 2;
-const FOE_Y = 3;
+const FOE_X = FOE_AT.x;
+const FOE_Y = FOE_AT.y;
 
 export class FoeMoves {
   readonly #x = new Map<number, number>();

@@ -16,6 +16,15 @@ import {
   POSE_KNEEL,
   kingRage,
   forgeMasterIndex,
+  AILMENT_AT,
+  DEBUFF_AT,
+  FOE_AT,
+  GEM_AT,
+  HAZARD_AT,
+  PROJ_AT,
+  STATUE_AT,
+  URN_AT,
+  WARD_AT,
 } from '../../rules/index';
 import type { Bounty, RoomTemplateId } from '../../rules/index';
 import { rollMeter } from '../combat/combat';
@@ -367,7 +376,11 @@ export function snapshot(w: World, wire = false): WorldSnapshot {
   const urns: number[] = [];
   for (let i = 0; i < w.urns.length; i++) {
     const u = w.urns[i];
-    if (!u.dead) urns.push(u.id, at(u.x), at(u.y));
+    if (u.dead) continue;
+    const o = urns.length;
+    urns[o + URN_AT.id] = u.id;
+    urns[o + URN_AT.x] = at(u.x);
+    urns[o + URN_AT.y] = at(u.y);
   }
   const foes: number[] = [];
   for (let i = 0; i < w.foes.length; i++) {
@@ -377,20 +390,36 @@ export function snapshot(w: World, wire = false): WorldSnapshot {
     const type = FOE_TYPE_INDEX.get(f.type) ?? -1;
     if (sight && !sight.sees(f.x, f.y) && !FAR_FOE_TYPES.has(type)) continue;
     const pct = f.maxHp > 0 ? Math.max(0, whole((100 * f.hp) / f.maxHp)) : 0;
-    foes.push(f.id, type, at(f.x), at(f.y), pct, poseOf(f));
+    const o = foes.length;
+    foes[o + FOE_AT.id] = f.id;
+    foes[o + FOE_AT.type] = type;
+    foes[o + FOE_AT.x] = at(f.x);
+    foes[o + FOE_AT.y] = at(f.y);
+    foes[o + FOE_AT.health] = pct;
+    foes[o + FOE_AT.pose] = poseOf(f);
   }
   const projs: number[] = [];
   for (let i = 0; i < w.projs.length; i++) {
     const s = w.projs[i];
-    if (!s.dead && (!sight || sight.sees(s.x, s.y)))
-      projs.push(s.id, s.kind, at(s.x), at(s.y), whole(atan2(s.vy, s.vx) * 100));
+    if (s.dead || (sight && !sight.sees(s.x, s.y))) continue;
+    const o = projs.length;
+    projs[o + PROJ_AT.id] = s.id;
+    projs[o + PROJ_AT.kind] = s.kind;
+    projs[o + PROJ_AT.x] = at(s.x);
+    projs[o + PROJ_AT.y] = at(s.y);
+    projs[o + PROJ_AT.heading] = whole(atan2(s.vy, s.vx) * 100);
   }
   const gems: number[] = [];
   const gemOwners: [number, string][] = [];
   for (let i = 0; i < w.gems.length; i++) {
     const g = w.gems[i];
     if (g.dead || (sight && !sight.sees(g.x, g.y))) continue;
-    gems.push(g.id, g.kind, at(g.x), at(g.y), g.v);
+    const o = gems.length;
+    gems[o + GEM_AT.id] = g.id;
+    gems[o + GEM_AT.kind] = g.kind;
+    gems[o + GEM_AT.x] = at(g.x);
+    gems[o + GEM_AT.y] = at(g.y);
+    gems[o + GEM_AT.value] = g.v;
     if (typeof g.only === 'string') gemOwners.push([g.id, g.only]);
   }
 
@@ -409,7 +438,11 @@ export function snapshot(w: World, wire = false): WorldSnapshot {
   for (let i = 0; i < w.statues.length; i++) {
     const st = w.statues[i] as { x?: unknown; y?: unknown; charge?: unknown };
     const charge = orZero(st.charge);
-    if (charge > 0) statues.push(round1(orZero(st.x)), round1(orZero(st.y)), whole(100 * (1 - charge / STATUE_CHARGE)));
+    if (!(charge > 0)) continue;
+    const o = statues.length;
+    statues[o + STATUE_AT.x] = round1(orZero(st.x));
+    statues[o + STATUE_AT.y] = round1(orZero(st.y));
+    statues[o + STATUE_AT.charge] = whole(100 * (1 - charge / STATUE_CHARGE));
   }
   const boss = bossSnapshot(w);
 
@@ -538,18 +571,17 @@ function hazardList(w: World): number[] {
     const h = w.hazards[i];
     // A struck hazard, or one whose warning has no length, shows its full warning.
     const warn = h.warn > 0 && h.max > 0 ? Math.min(100, Math.max(0, whole(100 * (1 - h.warn / h.max)))) : 100;
-    out.push(
-      h.id,
-      h.shape,
-      round1(h.x),
-      round1(h.y),
-      whole(h.r),
-      whole(h.a * 100),
-      whole(h.len),
-      whole(h.half * 100),
-      warn,
-      h.color,
-    );
+    const o = out.length;
+    out[o + HAZARD_AT.id] = h.id;
+    out[o + HAZARD_AT.shape] = h.shape;
+    out[o + HAZARD_AT.x] = round1(h.x);
+    out[o + HAZARD_AT.y] = round1(h.y);
+    out[o + HAZARD_AT.r] = whole(h.r);
+    out[o + HAZARD_AT.angle] = whole(h.a * 100);
+    out[o + HAZARD_AT.len] = whole(h.len);
+    out[o + HAZARD_AT.half] = whole(h.half * 100);
+    out[o + HAZARD_AT.warn] = warn;
+    out[o + HAZARD_AT.color] = h.color;
   }
   return out;
 }
@@ -681,7 +713,11 @@ function sealSnap(w: World): Partial<WorldSnapshot> {
     for (let i = 0; i < w.seals.wards.length; i++) {
       const ward = w.seals.wards[i] as unknown as WardView;
       const light = wardLight(w, ward);
-      wards.push(round1(ward.x), round1(ward.y), whole((100 * orZero(ward.p)) / light), ward.lit ? 1 : 0);
+      const o = wards.length;
+      wards[o + WARD_AT.x] = round1(ward.x);
+      wards[o + WARD_AT.y] = round1(ward.y);
+      wards[o + WARD_AT.progress] = whole((100 * orZero(ward.p)) / light);
+      wards[o + WARD_AT.lit] = ward.lit ? 1 : 0;
     }
     out.wards = wards;
   }
@@ -801,7 +837,11 @@ function ailmentList(ails: readonly AilmentEntry[]): number[] {
   const out: number[] = [];
   for (let i = 0; i < ails.length; i++) {
     const a = ails[i];
-    out.push(AFFLICTION_INDEX.get(a.id) ?? -1, a.n, Math.max(0, Math.ceil(a.t * 10)), whole(a.max * 10));
+    const o = out.length;
+    out[o + AILMENT_AT.affliction] = AFFLICTION_INDEX.get(a.id) ?? -1;
+    out[o + AILMENT_AT.stacks] = a.n;
+    out[o + AILMENT_AT.left] = Math.max(0, Math.ceil(a.t * 10));
+    out[o + AILMENT_AT.full] = whole(a.max * 10);
   }
   return out;
 }
@@ -919,7 +959,12 @@ export function debuffSnap(w: World): DebuffSnapshot {
     const f = w.foes[i];
     if (f === main || !f.boss || !living(f)) continue;
     const mask = debuffMask(f);
-    if (mask !== 0) list.push(f.id, mask, tenths(f.sear), tenths(f.chill));
+    if (mask === 0) continue;
+    const o = list.length;
+    list[o + DEBUFF_AT.id] = f.id;
+    list[o + DEBUFF_AT.mask] = mask;
+    list[o + DEBUFF_AT.sear] = tenths(f.sear);
+    list[o + DEBUFF_AT.chill] = tenths(f.chill);
   }
   if (list.length > 0) out.debuffs = list;
   if (living(main)) {

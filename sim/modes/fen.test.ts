@@ -6,7 +6,7 @@ import { World } from '../world';
 import { bounty, dailyFen, fieldRarity, floodPotion, has, omen, openCrossroads, stepCrossroads, twist } from './fen';
 import type { Crossroads } from './fen';
 import type { PlayerState } from '../core/types';
-import { bearer } from '../testing/kit';
+import { bearer, testWorld } from '../testing/kit';
 
 // 2025-03-01, a Saturday: glass, hunt and horde; bounties urns 25, masters 6, swift 45; no goblin bounty.
 const SATURDAY = '2025-03-01';
@@ -28,10 +28,7 @@ function countDraws(w: World, script?: number[]): { n: number } {
 }
 
 function fieldWorld(day = SATURDAY, bearers = 0): World {
-  const w = new World({ solo: true, seed: dailySeed(day), diff: 1, endless: true });
-  for (let i = 0; i < bearers; i++) w.addPlayer('p' + i, 'P' + i, 'warden');
-  w.events.length = 0;
-  return w;
+  return testWorld({ seed: dailySeed(day), diff: 1, endless: true, bearers });
 }
 
 const living = (w: World): PlayerState[] => [...w.players.values()];

@@ -5,15 +5,12 @@ import { extra, rivalry } from '../bearers/party';
 import { extractPlayer, insertPlayer, openRift, syncRivals } from './rivals';
 import type { Foe, Gem, PlayerState, Projectile } from '../core/types';
 import { MAP_UNSENT, World } from '../world';
-import { counting, walledRoom } from '../testing/kit';
+import { counting, testWorld, walledRoom } from '../testing/kit';
 
 /** A world on an open room with the given bearers; `from` gives a second world whose bearers can be carried over. */
 function makeWorld(ids: string[] = ['a'], side = 16, seed = 3) {
-  const w = new World({ solo: true, seed });
-  w.useMaze(walledRoom(side, side));
-  for (const id of ids) w.addPlayer(id, id.toUpperCase(), 'ranger');
+  const w = testWorld({ seed, maze: walledRoom(side, side), bearers: ids, hero: 'ranger' });
   const rnd = counting(w);
-  w.events.length = 0;
   w.mapSent = 0;
   return { w, rnd, p: (id: string) => w.players.get(id)! };
 }

@@ -26,7 +26,7 @@ import type { SealKind, Ward } from './seals';
 import type { Foe, PlayerState } from '../core/types';
 import { World } from '../world';
 import type { VaultState } from './vault';
-import { banners, counting, placeBearers, walledRoom } from '../testing/kit';
+import { banners, counting, placeBearers, testWorld, walledRoom } from '../testing/kit';
 
 const asWorld = (seed: number): World => ({ seed }) as unknown as World;
 
@@ -37,13 +37,18 @@ function seedFor(kind: SealKind, depth: number): number {
 
 /** A wide open room with a chamber box in its lower right, bearers at the given points, nothing else. */
 function makeWorld(opts: { diff?: number; at?: [number, number][]; depth?: number; seed?: number } = {}) {
-  const w = new World({ solo: true, seed: opts.seed ?? 5, diff: opts.diff ?? 0 });
-  w.useMaze(walledRoom(80, 60, { start: { x: 160, y: 160 }, chamber: { x0: 60, y0: 40, x1: 74, y1: 54 } }));
+  const room = walledRoom(80, 60, { start: { x: 160, y: 160 }, chamber: { x0: 60, y0: 40, x1: 74, y1: 54 } });
+  // Whatever seal the constructor's level got is dropped: each case sets its own.
+  const w = testWorld({
+    seed: opts.seed ?? 5,
+    diff: opts.diff ?? 0,
+    maze: room,
+    clear: ['foes', 'urns', 'seal'],
+    bearers: [],
+  });
+  w.seals.kind = null;
   w.depth = opts.depth ?? 1;
   w.road.plan[w.depth - 1] = 0;
-  // Whatever seal the constructor's level got is dropped: each case sets its own.
-  Object.assign(w, { foes: [], urns: [] });
-  Object.assign(w.seals, { wards: [], toll: null, hunt: null, relics: null, kind: null });
   placeBearers(w, opts.at ?? [], 'witch');
   const seeds = [...w.players.values()].map((p) => tileOf(w, p.x, p.y));
   fillDistanceField(w.maze, seeds, w.field, w.fieldQ);

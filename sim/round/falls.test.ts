@@ -21,7 +21,7 @@ import { starving } from '../bearers/stats';
 import type { Foe, Gem } from '../core/types';
 import { enterVault, vaultFalls } from '../places/vault';
 import { World } from '../world';
-import { banners, pushFoe, script } from '../testing/kit';
+import { banners, clearLevel, pushFoe, script, testWorld } from '../testing/kit';
 
 interface Options {
   diff?: number;
@@ -31,13 +31,10 @@ interface Options {
 }
 
 function makeWorld({ diff = 0, depth = 1, bearers = ['a'], seed = 7 }: Options = {}): World {
-  const w = new World({ solo: true, seed, diff });
-  for (const id of bearers) w.addPlayer(id, id.toUpperCase(), 'warden');
+  const w = testWorld({ seed, diff, bearers });
   w.depth = depth;
   w.planAhead();
-  w.quests.current = null;
-  w.gems = [];
-  w.foes = [];
+  clearLevel(w, ['quest', 'gems', 'foes']);
   w.events.length = 0;
   return w;
 }

@@ -8,15 +8,12 @@ import { dawnComing, questAdd, questFail, questFitsPlace, questKill, questOf, qu
 import type { DepthQuest } from './quests';
 import type { Foe } from '../core/types';
 import { World } from '../world';
-import { banners, foeRecord } from '../testing/kit';
+import { banners, foeRecord, testWorld } from '../testing/kit';
 
 function makeWorld(quest: DepthQuest | null, { depth = 1, diff = 0, bearers = ['a'] } = {}): World {
-  const w = new World({ solo: true, seed: 11, diff });
-  for (const id of bearers) w.addPlayer(id, id.toUpperCase(), 'warden');
+  const w = testWorld({ seed: 11, diff, clear: ['gems'], bearers });
   w.depth = depth;
   w.quests.current = quest;
-  w.gems = [];
-  w.events.length = 0;
   return w;
 }
 

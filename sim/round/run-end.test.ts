@@ -17,24 +17,16 @@ import {
   stirAt,
 } from './run-end';
 import type { Foe, Hazard, PlayerState, Projectile } from '../core/types';
-import { World } from '../world';
-import { foeRecord, living, partialBoss, takeBanners } from '../testing/kit';
+import type { World } from '../world';
+import { foeRecord, living, partialBoss, takeBanners, testWorld } from '../testing/kit';
 
 const SOVEREIGN = masters.findIndex((m) => m.art === 'eclipse-sovereign');
 const LAST_KNIGHT = masters.findIndex((m) => m.fen?.round === 15);
 const ROSTER = masters.findIndex((m) => !m.fen && !m.exclusive && !m.champion);
 
 const makeWorld = (opts: { diff?: number; bearers?: number; endless?: boolean; hall?: boolean } = {}) => {
-  const w = new World({
-    solo: true,
-    seed: 11,
-    diff: opts.diff ?? 0,
-    endless: opts.endless ?? false,
-    hall: opts.hall ?? false,
-  });
-  for (let i = 0; i < (opts.bearers ?? 1); i++) w.addPlayer('p' + i, 'P' + i, 'warden');
-  takeEvents(w);
-  return w;
+  const { diff = 0, bearers = 1, endless = false, hall = false } = opts;
+  return testWorld({ seed: 11, diff, endless, hall, bearers });
 };
 
 const result = (w: World) => w.over!;

@@ -21,16 +21,13 @@ import {
 } from './spatial';
 import { unseenNear } from '../level/level';
 import type { Foe, PlayerState } from '../core/types';
-import { World } from '../world';
+import type { World } from '../world';
 import type { DescentState } from '../modes/descent';
-import { mazeOf, open, pushFoe, scripted, useRng } from '../testing/kit';
+import { mazeOf, open, pushFoe, scripted, testWorld, useRng } from '../testing/kit';
 
 /** A world on a hand-made map with the named bearers (none by default). */
 function makeWorld(rows: string[], bearers: string[] = [], chamber?: ChamberBounds): World {
-  const w = new World({ solo: true, seed: 1 });
-  w.useMaze(mazeOf(rows, chamber));
-  for (const id of bearers) w.addPlayer(id, id, 'warden');
-  return w;
+  return testWorld({ maze: mazeOf(rows, chamber), bearers });
 }
 
 const bearer = (w: World, id: string, x: number, y: number): PlayerState => {

@@ -23,24 +23,51 @@ import { closeFoe } from '../core/entities';
 
 // ---- Worlds ----
 
+/** What of the built level a case with a level of its own clears: lists are emptied, the seal's and quest's records
+ * set to none. */
+export type LevelThing = 'foes' | 'hazards' | 'projs' | 'urns' | 'gems' | 'statues' | 'seal' | 'quest';
+
 export interface TestWorld extends WorldOptions {
-  /** Bearer ids to seat in order, or how many ("p0", "p1"...); one unless told. Each is named by its id in capitals. */
+  /** Bearer ids to seat in order, or how many ("p0", "p1"...); one unless told, or a, b, … when `at` is given. Each is
+   * named by its id in capitals. */
   bearers?: number | readonly string[];
   hero?: string;
   /** A hand-made level put in place before the bearers are seated. */
   maze?: Maze;
+  /** Things of the built level cleared once the maze is in, before the bearers are seated. */
+  clear?: readonly LevelThing[];
+  /** Where each bearer stands, set as it is seated: a join may read the bearers already there. */
+  at?: readonly (readonly [number, number])[];
+  /** Finishes each bearer before the next is seated. */
+  each?: (p: PlayerState) => void;
+}
+
+/** Empties what `things` name on a built World. */
+export function clearLevel(w: World, things: readonly LevelThing[]): void {
+  for (const thing of things) {
+    if (thing === 'seal') Object.assign(w.seals, { wards: [], toll: null, hunt: null, relics: null });
+    else if (thing === 'quest') w.quests.current = null;
+    else w[thing].length = 0;
+  }
 }
 
 /**
- * A World for a test: alone, seed 1 and Easy unless told, on its maze, with its bearers seated and no event left
- * from the building.
+ * A World for a test: alone, seed 1 and Easy unless told, on its maze with what it clears cleared, with its bearers
+ * seated (where `at` puts them) and no event left from the building.
  */
 export function testWorld(o: TestWorld = {}): World {
-  const { bearers = 1, hero = 'warden', maze, ...options } = o;
+  const { bearers, hero = 'warden', maze, clear = [], at, each, ...options } = o;
   const w = new World({ solo: true, seed: 1, ...options });
   if (maze !== undefined) w.useMaze(maze);
-  const ids = typeof bearers === 'number' ? Array.from({ length: bearers }, (_, i) => 'p' + i) : bearers;
-  for (const id of ids) w.addPlayer(id, id.toUpperCase(), hero);
+  clearLevel(w, clear);
+  const seated = bearers ?? (at ? at.map((_, i) => String.fromCharCode(97 + i)) : 1);
+  const ids = typeof seated === 'number' ? Array.from({ length: seated }, (_, i) => 'p' + i) : seated;
+  ids.forEach((id, i) => {
+    w.addPlayer(id, id.toUpperCase(), hero);
+    const p = w.players.get(id)!;
+    if (at?.[i]) [p.x, p.y] = at[i];
+    each?.(p);
+  });
   w.events.length = 0;
   return w;
 }

@@ -3,6 +3,7 @@
 import {
   HAZARD_BEAM,
   HAZARD_BLACK_SUN,
+  HAZARD_AT,
   HAZARD_STRIDE,
   HAZARD_ANNIHILATION,
   HAZARD_CIRCLE,
@@ -70,16 +71,16 @@ const num = (v: number | undefined): number => (v !== undefined && Number.isFini
 /** Fills `out` from the record at `index` (in records, not numbers); missing or broken numbers read as 0. */
 export function decodeHazard(records: readonly number[], index: number, out: HazardView): HazardView {
   const o = index * HAZARD_STRIDE;
-  out.id = num(records[o]);
-  out.shape = num(records[o + 1]);
-  out.x = num(records[o + 2]);
-  out.y = num(records[o + 3]);
-  out.r = num(records[o + 4]);
-  out.a = num(records[o + 5]) / 100;
-  out.len = num(records[o + 6]);
-  out.half = num(records[o + 7]) / 100;
-  out.f = num(records[o + 8]) / 100;
-  out.c = num(records[o + 9]);
+  out.id = num(records[o + HAZARD_AT.id]);
+  out.shape = num(records[o + HAZARD_AT.shape]);
+  out.x = num(records[o + HAZARD_AT.x]);
+  out.y = num(records[o + HAZARD_AT.y]);
+  out.r = num(records[o + HAZARD_AT.r]);
+  out.a = num(records[o + HAZARD_AT.angle]) / 100;
+  out.len = num(records[o + HAZARD_AT.len]);
+  out.half = num(records[o + HAZARD_AT.half]) / 100;
+  out.f = num(records[o + HAZARD_AT.warn]) / 100;
+  out.c = num(records[o + HAZARD_AT.color]);
   return out;
 }
 
