@@ -707,7 +707,7 @@ export function takeSprite(scene: FenScene, kind: keyof SpritePools, frame: stri
   if (!spr) spr = scene.add.sprite(0, 0, 'atlas', scene.frameOf('px'));
   spr.anims.stop();
   spr.anims.timeScale = 1;
-  if (frame.startsWith('goblin') || frame.startsWith('enc_')) {
+  if (frame.startsWith('enc_')) {
     if (scene.textures.exists(frame)) spr.setTexture(frame);
     else spr.setTexture('atlas', STAND_IN_FRAME);
   } else spr.setTexture('atlas', atlasHas(scene, frame) ? frame : STAND_IN_FRAME);
