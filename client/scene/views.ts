@@ -34,7 +34,7 @@ import type { SceneLight } from '../art/index';
 import type { RunFrame } from '../shell/index';
 import type { Spot } from './blend';
 import { angleLerp, blendBearer, blendFoe, blendShot, indexById } from './blend';
-import { ACTOR_DEPTH, FX_DEPTH, GLOW_DEPTH, LABEL_DEPTH } from './draw-depths';
+import { ACTOR_DEPTH, GLOW_DEPTH, LABEL_DEPTH, SHADOW_DEPTH } from './draw-depths';
 import { dashLooks } from './dash-looks';
 import type { DashState, DashStyle } from './dash-looks';
 import { bootSparks, muzzle, shotTrail, sparkle, swingTrail } from './effects';
@@ -75,6 +75,7 @@ import {
   pickupFrame,
   pickupSize,
   RELIC_VIOLET,
+  shotDepth,
   shotLook,
   shotTrailLook,
   urnLook,
@@ -978,7 +979,7 @@ export function drawProjectiles(scene: FenScene, frame: RunFrame, lights?: Scene
     }
     x = Number.isFinite(x) ? x : 0;
     view.spr.setPosition(x, y).setRotation(finite(b[i + 4]) / 100);
-    view.spr.setDepth(foeShot ? ACTOR_DEPTH + y + 20 : FX_DEPTH - 10);
+    view.spr.setDepth(shotDepth(kind, y));
     if (!foeShot) shotTrail(scene, x, y, finite(b[i + 4]) / 100, shotTrailLook(kind));
     if (look.light > 0) light(lights, x, y, look.light);
   }
@@ -1168,4 +1169,11 @@ export function batchWorld(scene: FenScene): void {
   for (const view of scene.gems.values()) unlitProp(scene, view.img);
   for (const view of scene.urns.values()) unlitProp(scene, view.img);
   for (const view of scene.projs.values()) unlitProp(scene, view.spr);
+  for (const view of scene.players.values()) for (const blade of view.blades) unlitProp(scene, blade);
+  // Dressing among the figures; the water's lies under the shadows, in the ground's batch.
+  for (const list of scene.chunks.values())
+    for (const obj of list) {
+      const img = obj as Phaser.GameObjects.Image;
+      if (img.depth > SHADOW_DEPTH) unlitProp(scene, img);
+    }
 }
