@@ -82,13 +82,14 @@ const objects = await page.evaluate(
     // Which texture each draw reads first: a switch there is a batch the renderer had to break.
     const keyOf = new Map<unknown, string>();
     const learnKeys = () => {
-      keyOf.clear();
       for (const [key, tex] of Object.entries(game.textures.list))
         for (const src of tex.source) {
           const wrapper = src.glTexture as unknown as { webGLTexture?: unknown } | null;
           if (wrapper?.webGLTexture) keyOf.set(wrapper.webGLTexture, key);
         }
     };
+    // Counted only inside calls(), so that the timed runs and the profile pay nothing for it.
+    let counting = false;
     let unit = 0;
     const bound: unknown[] = [];
     const drawsByKey = new Map<string, number>();
@@ -104,11 +105,13 @@ const objects = await page.evaluate(
       return bindTexture(target, tex);
     };
     const drew = () => {
+      if (!counting) return;
       glCalls.draws++;
       let key = keyOf.get(bound[0]);
       if (key === undefined && bound[0]) {
         learnKeys();
         key = keyOf.get(bound[0]);
+        if (key === undefined) keyOf.set(bound[0], '(framebuffer or unnamed)');
       }
       key ??= bound[0] ? '(framebuffer or unnamed)' : '(none)';
       drawsByKey.set(key, (drawsByKey.get(key) ?? 0) + 1);
@@ -125,7 +128,7 @@ const objects = await page.evaluate(
     for (const name of ['texImage2D', 'texSubImage2D'] as const) {
       const call = gl[name].bind(gl);
       gl[name] = (...a: unknown[]) => {
-        glCalls.uploads++;
+        if (counting) glCalls.uploads++;
         return call(...a);
       };
     }
@@ -144,7 +147,9 @@ const objects = await page.evaluate(
       glCalls.switches = 0;
       drawsByKey.clear();
       lastKey = '';
+      counting = true;
       step(n);
+      counting = false;
       const byKey = [...drawsByKey].sort((x, y) => y[1] - x[1]).map(([k, v]): [string, number] => [k, v / n]);
       return { draws: glCalls.draws / n, uploads: glCalls.uploads / n, switches: glCalls.switches / n, byKey };
     };
