@@ -233,17 +233,14 @@ describe('shots and pickups', () => {
     expect(shotLook(kind).frame).toBe(frame);
     expect(isFoeShot(kind)).toBe(foe);
   });
-  it('stands foe shots among the figures and lifts the additive bearer shots over the rest in one band', () => {
-    expect([2, 4, 5].map((kind) => shotDepth(kind, 300))).toEqual([1, 1, 1].map(() => ACTOR_DEPTH + 320));
-    const bearers = [0, 1, 3, 6, 7, 99];
-    const plain = bearers.filter((k) => !shotLook(k).add).map((k) => shotDepth(k, 300));
-    const added = bearers.filter((k) => shotLook(k).add).map((k) => shotDepth(k, 300));
-    expect([plain.length, added.length]).toEqual([5, 1]);
-    // One depth per blend, whatever the y, so that the engine draws each blend's shots together.
-    expect(new Set(plain).size + new Set(added).size).toBe(2);
-    expect(Math.min(...added)).toBeGreaterThan(Math.max(...plain));
-    expect(Math.max(...added)).toBeLessThan(FX_DEPTH);
-  });
+  it.each([
+    [2, ACTOR_DEPTH + 320],
+    [4, ACTOR_DEPTH + 320],
+    [5, ACTOR_DEPTH + 320],
+    [0, FX_DEPTH - 10],
+    [6, FX_DEPTH - 10],
+    [99, FX_DEPTH - 10],
+  ])('draws a shot of kind %i at y 300 at depth %i', (kind, depth) => expect(shotDepth(kind, 300)).toBe(depth));
   it.each([
     [0, 1, 'gem_s'],
     [0, 5, 'gem_m'],

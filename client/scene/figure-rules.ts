@@ -244,14 +244,8 @@ export const muzzleKind = (kind: number): string =>
 /** Foe shots; every other kind is a bearer's. */
 export const isFoeShot = (kind: number): boolean => kind === PROJ_SPIT || kind === PROJ_WISP || kind === PROJ_STATUE;
 
-/**
- * A shot's draw depth: a foe's stands among the figures by its y; a bearer's flies over them, the additive ones a
- * step above the rest so that each blend draws in one batch.
- */
-export function shotDepth(kind: number, y: number): number {
-  if (isFoeShot(kind)) return ACTOR_DEPTH + y + 20;
-  return shotLook(kind).add ? FX_DEPTH - 9 : FX_DEPTH - 10;
-}
+/** A shot's draw depth: a foe's stands among the figures by its y; a bearer's flies over them. */
+export const shotDepth = (kind: number, y: number): number => (isFoeShot(kind) ? ACTOR_DEPTH + y + 20 : FX_DEPTH - 10);
 
 /** The atlas frame of a pickup by kind and value. */
 export function pickupFrame(kind: number, value: number): string {
