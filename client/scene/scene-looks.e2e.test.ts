@@ -81,91 +81,86 @@ function readMarks(page: typeof debug.page, marks: typeof MARKS) {
 }
 
 describe('scene looks', () => {
-  // Six cases at three sizes: a loaded machine needs more than the default minute.
-  it(
-    'draws each look as the level, the gear and the places ask, at every window size',
-    { timeout: 240_000 },
-    async () => {
-      const page = debug.page;
-      const kit = fabledKit();
-      const bgr = (c: number) => ((c & 0xff) << 16) | (c & 0xff00) | ((c >> 16) & 0xff);
-      for (const size of WINDOW_SIZES) {
-        await page.setViewportSize(size);
-        let marks: Awaited<ReturnType<typeof readMarks>> | null = null;
-        const seen: Partial<Record<LookCase, Awaited<ReturnType<typeof readScene>>>> = {};
-        for (const look of ['ground', 'gear', 'secret', 'urns', 'wisps', 'marks'] as const) {
-          await placeCase(page, look);
-          if (look === 'marks') {
-            // A goblin sparkles at random, four times a second on average.
-            await page.waitForFunction(
-              (tints) =>
-                (window as LooksWindow).__ek!.scene.fxState.parts.some((p) => tints.includes(p.img.tintTopLeft)),
-              [0xffc94a, bgr(0xffc94a)],
-              { timeout: 20_000 },
-            );
-            marks = await readMarks(page, MARKS);
-            // The goblin walks: its atlas frames turn over while it is on stage.
-            await page.waitForFunction(
-              ([id, first]) => (window as LooksWindow).__ek!.scene.foes.get(id)?.spr.frame.name !== first,
-              [MARKS.goblin, marks.goblin?.frame ?? ''] as const,
-              { timeout: 10_000 },
-            );
-            const clip = await page.evaluate((id) => {
-              const scene = (window as LooksWindow).__ek!.scene;
-              const spr = scene.foes.get(id)!.spr;
-              const cam = scene.cameras.main;
-              const x = (spr.x - cam.worldView.x) * cam.zoom;
-              const y = (spr.y - cam.worldView.y) * cam.zoom;
-              return { x: Math.max(0, x - 80), y: Math.max(0, y - 140), width: 160, height: 170 };
-            }, MARKS.goblin);
-            await page.screenshot({ path: `${SHOTS}/goblin-${size.width}x${size.height}.png`, clip });
-          }
-          seen[look] = await readScene(page);
-          await page.screenshot({ path: `${SHOTS}/${look}-${size.width}x${size.height}.png` });
+  it('draws each look as the level, the gear and the places ask, at every window size', async () => {
+    const page = debug.page;
+    const kit = fabledKit();
+    const bgr = (c: number) => ((c & 0xff) << 16) | (c & 0xff00) | ((c >> 16) & 0xff);
+    for (const size of WINDOW_SIZES) {
+      await page.setViewportSize(size);
+      let marks: Awaited<ReturnType<typeof readMarks>> | null = null;
+      const seen: Partial<Record<LookCase, Awaited<ReturnType<typeof readScene>>>> = {};
+      for (const look of ['ground', 'gear', 'secret', 'urns', 'wisps', 'marks'] as const) {
+        await placeCase(page, look);
+        if (look === 'marks') {
+          // A goblin sparkles at random, four times a second on average.
+          await page.waitForFunction(
+            (tints) => (window as LooksWindow).__ek!.scene.fxState.parts.some((p) => tints.includes(p.img.tintTopLeft)),
+            [0xffc94a, bgr(0xffc94a)],
+            { timeout: 20_000 },
+          );
+          marks = await readMarks(page, MARKS);
+          // The goblin walks: its atlas frames turn over while it is on stage.
+          await page.waitForFunction(
+            ([id, first]) => (window as LooksWindow).__ek!.scene.foes.get(id)?.spr.frame.name !== first,
+            [MARKS.goblin, marks.goblin?.frame ?? ''] as const,
+            { timeout: 10_000 },
+          );
+          const clip = await page.evaluate((id) => {
+            const scene = (window as LooksWindow).__ek!.scene;
+            const spr = scene.foes.get(id)!.spr;
+            const cam = scene.cameras.main;
+            const x = (spr.x - cam.worldView.x) * cam.zoom;
+            const y = (spr.y - cam.worldView.y) * cam.zoom;
+            return { x: Math.max(0, x - 80), y: Math.max(0, y - 140), width: 160, height: 170 };
+          }, MARKS.goblin);
+          await page.screenshot({ path: `${SHOTS}/goblin-${size.width}x${size.height}.png`, clip });
         }
-        const ground = seen.ground!;
-        expect(ground.ground[0]).toMatch(/^(terrain_|ck_floor)/);
-        expect(ground.ground[1]).toBe('__BASE');
-        expect(ground.dressing.every((f) => f.startsWith('decor_'))).toBe(true);
-        expect(seen.secret!.key).toBe('key');
-        expect(seen.urns!.urns).toEqual([
-          { tint: 0xe8dcff, height: 64 },
-          { tint: null, height: 44 },
-        ]);
-        const gear = seen.gear!;
-        // The engine keeps tints with red and blue swapped; compare either way round.
-        const lantern = gearCatalogue[kit.lantern].color;
-        expect(gear.glow?.shown).toBe(true);
-        expect([lantern, bgr(lantern)]).toContain(gear.glow?.tint);
-        expect(gear.mote?.shown).toBe(true);
-        expect([gearCatalogue[kit.charm].color, bgr(gearCatalogue[kit.charm].color)]).toContain(gear.mote?.tint);
-        expect([gearCatalogue[kit.cloak].color, bgr(gearCatalogue[kit.cloak].color)]).toContain(gear.cloak);
-        expect(seen.wisps!.wisps).toBe(3);
-        expect(marks!.goblin).toMatchObject({ texture: 'atlas', anim: 'goblin' });
-        expect(marks!.goblin!.frame).toMatch(/^goblin_[0-3]$/);
-        expect(marks!.goblin!.height).toBeCloseTo(76, -1);
-        expect(marks!.label).toEqual({ text: affixedName(champions.ferryman.name, MARKS.affix), shown: true });
-        expect(marks!.label!.text).not.toBe(champions.ferryman.name);
-        const [cx, cy] = marks!.champAt!;
-        expect(marks!.top?.[0]).toBeCloseTo(cx + 46, 0);
-        expect(marks!.top?.[1]).toBeLessThan(cy);
-        expect(marks!.top?.[2]).toBe(1);
-        const [common, fabled] = [rarities[0].color, rarities[3].color];
-        expect([common, bgr(common)]).toContain(marks!.rings[0]);
-        expect([fabled, bgr(fabled)]).toContain(marks!.rings[1]);
-        const moth = attackById(MARKS.attack)!;
-        expect(marks!.callouts).toContainEqual({
-          text: moth.name.toUpperCase(),
-          colour: '#' + moth.color!.toString(16).padStart(6, '0'),
-          shown: true,
-        });
+        seen[look] = await readScene(page);
+        await page.screenshot({ path: `${SHOTS}/${look}-${size.width}x${size.height}.png` });
       }
-      // The HUD's potion buttons are the HUD's own to mend; this file judges the scene.
-      expect(await axeFaults(page, ['#potHeal', '#potLust'])).toEqual([]);
-      cleanPage(debug.opened);
-      expect(debug.opened.consoleErrors).toEqual([]);
-    },
-  );
+      const ground = seen.ground!;
+      expect(ground.ground[0]).toMatch(/^(terrain_|ck_floor)/);
+      expect(ground.ground[1]).toBe('__BASE');
+      expect(ground.dressing.every((f) => f.startsWith('decor_'))).toBe(true);
+      expect(seen.secret!.key).toBe('key');
+      expect(seen.urns!.urns).toEqual([
+        { tint: 0xe8dcff, height: 64 },
+        { tint: null, height: 44 },
+      ]);
+      const gear = seen.gear!;
+      // The engine keeps tints with red and blue swapped; compare either way round.
+      const lantern = gearCatalogue[kit.lantern].color;
+      expect(gear.glow?.shown).toBe(true);
+      expect([lantern, bgr(lantern)]).toContain(gear.glow?.tint);
+      expect(gear.mote?.shown).toBe(true);
+      expect([gearCatalogue[kit.charm].color, bgr(gearCatalogue[kit.charm].color)]).toContain(gear.mote?.tint);
+      expect([gearCatalogue[kit.cloak].color, bgr(gearCatalogue[kit.cloak].color)]).toContain(gear.cloak);
+      expect(seen.wisps!.wisps).toBe(3);
+      expect(marks!.goblin).toMatchObject({ texture: 'atlas', anim: 'goblin' });
+      expect(marks!.goblin!.frame).toMatch(/^goblin_[0-3]$/);
+      expect(marks!.goblin!.height).toBeCloseTo(76, -1);
+      expect(marks!.label).toEqual({ text: affixedName(champions.ferryman.name, MARKS.affix), shown: true });
+      expect(marks!.label!.text).not.toBe(champions.ferryman.name);
+      const [cx, cy] = marks!.champAt!;
+      expect(marks!.top?.[0]).toBeCloseTo(cx + 46, 0);
+      expect(marks!.top?.[1]).toBeLessThan(cy);
+      expect(marks!.top?.[2]).toBe(1);
+      const [common, fabled] = [rarities[0].color, rarities[3].color];
+      expect([common, bgr(common)]).toContain(marks!.rings[0]);
+      expect([fabled, bgr(fabled)]).toContain(marks!.rings[1]);
+      const moth = attackById(MARKS.attack)!;
+      expect(marks!.callouts).toContainEqual({
+        text: moth.name.toUpperCase(),
+        colour: '#' + moth.color!.toString(16).padStart(6, '0'),
+        shown: true,
+      });
+    }
+    // The HUD's potion buttons are the HUD's own to mend; this file judges the scene.
+    expect(await axeFaults(page, ['#potHeal', '#potLust'])).toEqual([]);
+    cleanPage(debug.opened);
+    expect(debug.opened.consoleErrors).toEqual([]);
+    // Six cases at three sizes: a loaded machine needs more than the default minute.
+  }, 240_000);
 
   it('draws the held-back gallery in its own art when the game master sends the run there', async () => {
     const page = debug.page;
