@@ -48,7 +48,7 @@ export function sceneAnimations(): SceneAnimation[] {
     ...speciesIds.map((id) => anim(id, range(id + '_', 0, 3), foeSpecies[id].rate)),
     anim('elite', ['elite_0', 'elite_1', 'elite_0', 'elite_2'], 4),
     anim('firebolt', range('firebolt_', 0, 1), 14),
-    anim('goblin', range('goblin_', 0, 3), 10, true),
+    anim('goblin', range('goblin_', 0, 3), 10),
   ];
 }
 

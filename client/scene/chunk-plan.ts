@@ -73,6 +73,9 @@ export function paintNear(
   return skipped;
 }
 
+// Reused by each prefetch: a key's distance is worked out once, not at every comparison.
+const distances = new Map<string, number>();
+
 const centreDistance = (key: string, vx: number, vy: number): number => {
   const c = parseChunkKey(key);
   if (!c) return Infinity;
@@ -81,7 +84,7 @@ const centreDistance = (key: string, vx: number, vy: number): number => {
 
 /**
  * Paints keep-ring chunks nearest the view's centre first until the next paint would carry the time past 2 ms by
- * the average. Sorts `missing` in place; returns how many were painted.
+ * the average. Sorts `missing` in place unless not even one paint fits; returns how many were painted.
  */
 export function prefetch(
   missing: string[],
@@ -91,10 +94,11 @@ export function prefetch(
   now: () => number,
   paint: (key: string) => void,
 ): number {
-  if (missing.length === 0) return 0;
-  missing.sort(
-    (a, b) => centreDistance(a, centreX, centreY) - centreDistance(b, centreX, centreY) || (a < b ? -1 : a > b ? 1 : 0),
-  );
+  // A painter slower than the budget paints nothing; the ring it leaves must not be sorted again every frame.
+  if (missing.length === 0 || clock.paintMs > PREFETCH_BUDGET_MS) return 0;
+  distances.clear();
+  for (let i = 0; i < missing.length; i++) distances.set(missing[i], centreDistance(missing[i], centreX, centreY));
+  missing.sort((a, b) => distances.get(a)! - distances.get(b)! || (a < b ? -1 : a > b ? 1 : 0));
   const start = now();
   let painted = 0;
   for (let i = 0; i < missing.length; i++) {

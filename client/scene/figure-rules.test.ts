@@ -28,10 +28,12 @@ import {
   isFoeShot,
   mirrorFrame,
   pickupFrame,
+  shotDepth,
   shotLook,
   walkAttackFrame,
   weaponArtOf,
 } from './figure-rules';
+import { ACTOR_DEPTH, FX_DEPTH } from './draw-depths';
 
 describe('attack poses', () => {
   it.each([
@@ -231,6 +233,14 @@ describe('shots and pickups', () => {
     expect(shotLook(kind).frame).toBe(frame);
     expect(isFoeShot(kind)).toBe(foe);
   });
+  it.each([
+    [2, ACTOR_DEPTH + 320],
+    [4, ACTOR_DEPTH + 320],
+    [5, ACTOR_DEPTH + 320],
+    [0, FX_DEPTH - 10],
+    [6, FX_DEPTH - 10],
+    [99, FX_DEPTH - 10],
+  ])('draws a shot of kind %i at y 300 at depth %i', (kind, depth) => expect(shotDepth(kind, 300)).toBe(depth));
   it.each([
     [0, 1, 'gem_s'],
     [0, 5, 'gem_m'],

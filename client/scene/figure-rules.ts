@@ -21,6 +21,7 @@ import {
   isArenaId,
 } from '../../rules/index';
 import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
+import { ACTOR_DEPTH, FX_DEPTH } from './draw-depths';
 
 /** A second attack pose within this many ms of the last one does not restart it. */
 export const ATTACK_DEBOUNCE_MS = 180;
@@ -242,6 +243,9 @@ export const muzzleKind = (kind: number): string =>
 
 /** Foe shots; every other kind is a bearer's. */
 export const isFoeShot = (kind: number): boolean => kind === PROJ_SPIT || kind === PROJ_WISP || kind === PROJ_STATUE;
+
+/** A shot's draw depth: a foe's stands among the figures by its y; a bearer's flies over them. */
+export const shotDepth = (kind: number, y: number): number => (isFoeShot(kind) ? ACTOR_DEPTH + y + 20 : FX_DEPTH - 10);
 
 /** The atlas frame of a pickup by kind and value. */
 export function pickupFrame(kind: number, value: number): string {

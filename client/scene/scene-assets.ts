@@ -42,11 +42,6 @@ export function sceneAssets(): AssetEntry[] {
   );
   list.push(...portalAssets(), ...wardstoneAssets());
   for (const art of residentWalks) list.push(...walkAssets(art));
-  for (let i = 0; i < 4; i++) {
-    list.push(
-      imageAsset('goblin_' + i, 'assets/gen/foes/goblin_' + i + '.webp', 'assets/gen/foes/goblin_' + i + '_n.webp'),
-    );
-  }
   list.push(
     imageAsset('potion_heal', 'assets/gen/ui/painted/potion_health_v1.webp'),
     imageAsset('potion_lust', 'assets/gen/ui/painted/potion_bloodlust_v1.webp'),

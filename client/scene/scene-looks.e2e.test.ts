@@ -58,7 +58,16 @@ function readMarks(page: typeof debug.page, marks: typeof MARKS) {
       const ring = scene.rings.pool.find((r) => r.visible && Math.abs(r.x - img.x) < 1 && r.displayWidth === 34);
       return ring ? ring.tintTopLeft : null;
     };
+    const goblin = scene.foes.get(m.goblin)?.spr;
     return {
+      goblin: goblin
+        ? {
+            texture: goblin.texture.key,
+            frame: goblin.frame.name,
+            anim: goblin.anims.currentAnim?.key ?? null,
+            height: goblin.displayHeight,
+          }
+        : null,
       label: champ?.label ? { text: champ.label.text, shown: champ.label.visible } : null,
       top: scene.champTops.get(m.champion) ?? null,
       champAt: champ ? [champ.spr.x, champ.spr.y] : null,
@@ -90,6 +99,21 @@ describe('scene looks', () => {
             { timeout: 20_000 },
           );
           marks = await readMarks(page, MARKS);
+          // The goblin walks: its atlas frames turn over while it is on stage.
+          await page.waitForFunction(
+            ([id, first]) => (window as LooksWindow).__ek!.scene.foes.get(id)?.spr.frame.name !== first,
+            [MARKS.goblin, marks.goblin?.frame ?? ''] as const,
+            { timeout: 10_000 },
+          );
+          const clip = await page.evaluate((id) => {
+            const scene = (window as LooksWindow).__ek!.scene;
+            const spr = scene.foes.get(id)!.spr;
+            const cam = scene.cameras.main;
+            const x = (spr.x - cam.worldView.x) * cam.zoom;
+            const y = (spr.y - cam.worldView.y) * cam.zoom;
+            return { x: Math.max(0, x - 80), y: Math.max(0, y - 140), width: 160, height: 170 };
+          }, MARKS.goblin);
+          await page.screenshot({ path: `${SHOTS}/goblin-${size.width}x${size.height}.png`, clip });
         }
         seen[look] = await readScene(page);
         await page.screenshot({ path: `${SHOTS}/${look}-${size.width}x${size.height}.png` });
@@ -112,6 +136,9 @@ describe('scene looks', () => {
       expect([gearCatalogue[kit.charm].color, bgr(gearCatalogue[kit.charm].color)]).toContain(gear.mote?.tint);
       expect([gearCatalogue[kit.cloak].color, bgr(gearCatalogue[kit.cloak].color)]).toContain(gear.cloak);
       expect(seen.wisps!.wisps).toBe(3);
+      expect(marks!.goblin).toMatchObject({ texture: 'atlas', anim: 'goblin' });
+      expect(marks!.goblin!.frame).toMatch(/^goblin_[0-3]$/);
+      expect(marks!.goblin!.height).toBeCloseTo(76, -1);
       expect(marks!.label).toEqual({ text: affixedName(champions.ferryman.name, MARKS.affix), shown: true });
       expect(marks!.label!.text).not.toBe(champions.ferryman.name);
       const [cx, cy] = marks!.champAt!;
@@ -132,7 +159,8 @@ describe('scene looks', () => {
     expect(await axeFaults(page, ['#potHeal', '#potLust'])).toEqual([]);
     cleanPage(debug.opened);
     expect(debug.opened.consoleErrors).toEqual([]);
-  });
+    // Six cases at three sizes: a loaded machine needs more than the default minute.
+  }, 240_000);
 
   it('draws the held-back gallery in its own art when the game master sends the run there', async () => {
     const page = debug.page;

@@ -19,11 +19,20 @@ type BenchWindow = DebugWindow & {
     bare(on: boolean): number;
     /** Paints n wall chunks and returns the ms they took. */
     paint(n: number): number;
-    /** Steps n frames and answers the draw calls and texture uploads per frame. */
-    calls(n: number): { draws: number; uploads: number };
+    /** Steps n frames and answers the draw calls, texture uploads and texture switches per frame. */
+    calls(n: number): GlCounts;
     objects: number;
   };
 };
+
+interface GlCounts {
+  draws: number;
+  uploads: number;
+  /** Draw calls whose first texture differs from the previous draw's. */
+  switches: number;
+  /** Draw calls per frame by the texture key bound first, most first. */
+  byKey: [string, number][];
+}
 
 const page = await localRunPage(777);
 const objects = await page.evaluate(
@@ -69,16 +78,57 @@ const objects = await page.evaluate(
       string,
       (...a: unknown[]) => unknown
     >;
-    const glCalls = { draws: 0, uploads: 0 };
-    for (const [name, field] of [
-      ['drawArrays', 'draws'],
-      ['drawElements', 'draws'],
-      ['texImage2D', 'uploads'],
-      ['texSubImage2D', 'uploads'],
-    ] as const) {
+    const glCalls = { draws: 0, uploads: 0, switches: 0 };
+    // Which texture each draw reads first: a switch there is a batch the renderer had to break.
+    const keyOf = new Map<unknown, string>();
+    const learnKeys = () => {
+      for (const [key, tex] of Object.entries(game.textures.list))
+        for (const src of tex.source) {
+          const wrapper = src.glTexture as unknown as { webGLTexture?: unknown } | null;
+          if (wrapper?.webGLTexture) keyOf.set(wrapper.webGLTexture, key);
+        }
+    };
+    // Counted only inside calls(), so that the timed runs and the profile pay nothing for it.
+    let counting = false;
+    let unit = 0;
+    const bound: unknown[] = [];
+    const drawsByKey = new Map<string, number>();
+    let lastKey = '';
+    const activeTexture = gl.activeTexture.bind(gl);
+    gl.activeTexture = (u: unknown) => {
+      unit = (u as number) - (gl as unknown as WebGLRenderingContext).TEXTURE0;
+      return activeTexture(u);
+    };
+    const bindTexture = gl.bindTexture.bind(gl);
+    gl.bindTexture = (target: unknown, tex: unknown) => {
+      bound[unit] = tex;
+      return bindTexture(target, tex);
+    };
+    const drew = () => {
+      if (!counting) return;
+      glCalls.draws++;
+      let key = keyOf.get(bound[0]);
+      if (key === undefined && bound[0]) {
+        learnKeys();
+        key = keyOf.get(bound[0]);
+        if (key === undefined) keyOf.set(bound[0], '(framebuffer or unnamed)');
+      }
+      key ??= bound[0] ? '(framebuffer or unnamed)' : '(none)';
+      drawsByKey.set(key, (drawsByKey.get(key) ?? 0) + 1);
+      if (key !== lastKey) glCalls.switches++;
+      lastKey = key;
+    };
+    for (const name of ['drawArrays', 'drawElements'] as const) {
       const call = gl[name].bind(gl);
       gl[name] = (...a: unknown[]) => {
-        glCalls[field]++;
+        drew();
+        return call(...a);
+      };
+    }
+    for (const name of ['texImage2D', 'texSubImage2D'] as const) {
+      const call = gl[name].bind(gl);
+      gl[name] = (...a: unknown[]) => {
+        if (counting) glCalls.uploads++;
         return call(...a);
       };
     }
@@ -91,11 +141,17 @@ const objects = await page.evaluate(
       }
       return performance.now() - t0;
     };
-    const calls = (n: number): { draws: number; uploads: number } => {
+    const calls = (n: number): GlCounts => {
       glCalls.draws = 0;
       glCalls.uploads = 0;
+      glCalls.switches = 0;
+      drawsByKey.clear();
+      lastKey = '';
+      counting = true;
       step(n);
-      return { draws: glCalls.draws / n, uploads: glCalls.uploads / n };
+      counting = false;
+      const byKey = [...drawsByKey].sort((x, y) => y[1] - x[1]).map(([k, v]): [string, number] => [k, v / n]);
+      return { draws: glCalls.draws / n, uploads: glCalls.uploads / n, switches: glCalls.switches / n, byKey };
     };
     step(30);
     const objects = scene.children.length;
@@ -156,6 +212,10 @@ const gl = async (bare: boolean) =>
   }, bare);
 const busy = await gl(false);
 const bare = await gl(true);
+console.log(
+  `\nBusy draw calls per frame by the texture they read first (${busy.switches.toFixed(1)} switches):\n` +
+    busy.byKey.map(([key, n]) => `  ${key.padEnd(40)} ${n.toFixed(1).padStart(9)}`).join('\n'),
+);
 
 // SCENE_PROFILE=<file> writes a DevTools CPU profile of sixty busy frames there and prints the top self times.
 const profileTo = process.env.SCENE_PROFILE;
@@ -178,7 +238,8 @@ afterAll(() => {
     `\nIn-page medians (main thread), ${objects} display objects:\n${lines}\n` +
       `  ${'busy / bare engine'.padEnd(40)} ${ratio.toFixed(2).padStart(9)} x\n` +
       `  ${'draw calls per frame, busy / bare'.padEnd(40)} ${busy.draws.toFixed(1).padStart(9)} / ${bare.draws.toFixed(1)}\n` +
-      `  ${'texture uploads per frame, busy / bare'.padEnd(40)} ${busy.uploads.toFixed(1).padStart(9)} / ${bare.uploads.toFixed(1)}\n`,
+      `  ${'texture uploads per frame, busy / bare'.padEnd(40)} ${busy.uploads.toFixed(1).padStart(9)} / ${bare.uploads.toFixed(1)}\n` +
+      `  ${'texture switches per frame, busy / bare'.padEnd(40)} ${busy.switches.toFixed(1).padStart(9)} / ${bare.switches.toFixed(1)}\n`,
   );
 });
 

@@ -38,7 +38,7 @@ import type { SceneLight } from '../art/index';
 import type { RunFrame } from '../shell/index';
 import type { Spot } from './blend';
 import { angleLerp, blendBearer, blendFoe, blendShot, indexById } from './blend';
-import { ACTOR_DEPTH, FX_DEPTH, GLOW_DEPTH, LABEL_DEPTH } from './draw-depths';
+import { ACTOR_DEPTH, GLOW_DEPTH, LABEL_DEPTH } from './draw-depths';
 import { dashLooks } from './dash-looks';
 import type { DashState, DashStyle } from './dash-looks';
 import { bootSparks, muzzle, shotTrail, sparkle, swingTrail } from './effects';
@@ -61,7 +61,8 @@ import type { MasterScene } from './masters';
 import type { LightScene } from './lights';
 import type { BearerLabel, FaceState, ResolvedFrame } from './figure-rules';
 import { heroRim } from './light-rules';
-import { unlitProp } from './lights';
+import { ACTOR_LIGHT } from './lights';
+import { ATLAS_KEY } from './scene-assets';
 import { crownOver, huntOver } from './markers';
 import { bossAttackPose, freshFigure, stride } from './masters';
 import { kingAct, kingFrames, minotaurAct } from './stage-acts';
@@ -83,6 +84,7 @@ import {
   pickupFrame,
   pickupSize,
   RELIC_VIOLET,
+  shotDepth,
   shotLook,
   shotTrailLook,
   urnLook,
@@ -264,6 +266,8 @@ const resolved: ResolvedFrame = { frame: '', flip: false, found: false };
 const label: BearerLabel = { text: '', colour: '', show: false, liftable: false };
 // The engine's additive blend mode.
 const BLEND_ADD = 1;
+// The engine's default multi-texture pipeline.
+const MULTI_PIPELINE = 'MultiPipeline';
 /** Wisps and dusk moths that cut their own hole in the darkness, at most. */
 const MAX_WISP_GLOWS = 40;
 const lightPool: SceneLight[] = [];
@@ -739,7 +743,7 @@ export function takeSprite(scene: ViewScene, kind: keyof SpritePools, frame: str
   if (!spr) spr = scene.add.sprite(0, 0, 'atlas', scene.frameOf('px'));
   spr.anims.stop();
   spr.anims.timeScale = 1;
-  if (frame.startsWith('goblin') || frame.startsWith('enc_')) {
+  if (frame.startsWith('enc_')) {
     if (scene.textures.exists(frame)) spr.setTexture(frame);
     else spr.setTexture('atlas', STAND_IN_FRAME);
   } else spr.setTexture('atlas', atlasHas(scene, frame) ? frame : STAND_IN_FRAME);
@@ -982,6 +986,10 @@ export function drawProjectiles(scene: ViewScene, frame: RunFrame, lights?: Scen
       if (look.fill) spr.setTintFill(look.tint);
       else if (look.tint >= 0) spr.setTint(look.tint);
       if (look.add) spr.setBlendMode(1);
+      // Bearer shots share one depth, so the display order settles ties: additive ones last, the rest first, and
+      // each blend draws in one batch.
+      if (look.add) scene.children.bringToTop(spr);
+      else scene.children.sendToBack(spr);
       if (look.anim && scene.anims.exists(look.anim)) spr.play(look.anim);
       view = { spr, kind, bornAt: now, seen: 0, birth: null };
       scene.projs.set(id, view);
@@ -1011,7 +1019,7 @@ export function drawProjectiles(scene: ViewScene, frame: RunFrame, lights?: Scen
     }
     x = Number.isFinite(x) ? x : 0;
     view.spr.setPosition(x, y).setRotation(heading);
-    view.spr.setDepth(foeShot ? ACTOR_DEPTH + y + 20 : FX_DEPTH - 10);
+    view.spr.setDepth(shotDepth(kind, y));
     if (!foeShot) shotTrail(scene, x, y, heading, shotTrailLook(kind));
     if (look.light > 0) light(lights, x, y, look.light);
   }
@@ -1196,9 +1204,27 @@ export function clearViews(scene: ViewScene): void {
   scene.urns.clear();
 }
 
-/** Hands the lit figures and props to the light pipeline; without one there is nothing to batch. */
+/**
+ * Hands the atlas props at figure depths (dressing, pickups, blades, foe shots, sparks) to the figures' pipeline
+ * unlit, so that a frame does not switch pipelines between figures and props; with lighting off, takes them back.
+ */
 export function batchWorld(scene: ViewScene): void {
-  for (const view of scene.gems.values()) unlitProp(scene, view.img);
-  for (const view of scene.urns.values()) unlitProp(scene, view.img);
-  for (const view of scene.projs.values()) unlitProp(scene, view.spr);
+  const on = scene.litOn();
+  const list = scene.children.list;
+  for (let i = 0; i < list.length; i++) {
+    const o = list[i] as Phaser.GameObjects.Image & { unlit?: boolean };
+    if (o.unlit === true) {
+      if (!on && o.pipeline?.name === ACTOR_LIGHT) {
+        o.resetPipeline();
+        o.unlit = false;
+      }
+      continue;
+    }
+    if (!on || o.pipeline === undefined || o.pipeline.name === ACTOR_LIGHT) continue;
+    if (o.type !== 'Image' && o.type !== 'Sprite') continue;
+    if (o.texture?.key !== ATLAS_KEY || o.depth < ACTOR_DEPTH - 1 || o.depth >= 3 * ACTOR_DEPTH) continue;
+    if (o.pipeline.name !== MULTI_PIPELINE) continue;
+    o.setPipeline(ACTOR_LIGHT);
+    o.unlit = true;
+  }
 }

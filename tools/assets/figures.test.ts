@@ -31,11 +31,11 @@ describe('the foe figures', () => {
     expect(close).toEqual([]);
   });
 
-  it.each(speciesIds)('moves %s between its walk frames', (id) => {
+  it.each([...speciesIds, 'goblin'])('moves %s between its walk frames', (id) => {
     expect(apart(frame(id, 0), frame(id, 2))).toBeGreaterThan(0.04);
   });
 
   it('paints the goblin’s dropped bag as a bag, not as the goblin', () => {
-    expect(apart(paintImage('goblin_bag'), paintImage('goblin_0'))).toBeGreaterThan(0.25);
+    expect(apart(paintImage('goblin_bag'), paintFrame('goblin_0', 'foe'))).toBeGreaterThan(0.25);
   });
 });

@@ -9,7 +9,7 @@ import { cinderKitImages, zoneLooks } from '../../client/art/index';
 import { atlasFrames, sceneAnimations } from '../../client/scene/atlas-frames';
 import { sceneAssets } from '../../client/scene/scene-assets';
 import { expectedPaths, generateAssets, missingPaths, paintedByOthers, painterDigest, writeAssets } from './generate';
-import { paintImage } from './painters';
+import { paintFrame, paintImage } from './painters';
 import { formatOfName, sniffFormat } from './formats';
 import { PICTURE_FORMATS, PICTURE_WIDTHS, pictureHeight, picturePath } from '../../site/picture-set';
 
@@ -103,7 +103,7 @@ describe('art set', () => {
 
   it("paints the goblin's bag as a bag and the secret room's key as its own frame", () => {
     const same = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((v, i) => v === b[i]);
-    expect(same(paintImage('goblin_bag').data, paintImage('goblin_0').data)).toBe(false);
+    expect(same(paintImage('goblin_bag').data, paintFrame('goblin_0', 'foe').data)).toBe(false);
     expect(atlasFrames().find((f) => f.name === 'key')?.kind).toBe('pickup');
   });
 

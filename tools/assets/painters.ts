@@ -14,6 +14,7 @@ const WHITE: Rgb = [255, 255, 255];
 const BLACK: Rgb = [0, 0, 0];
 const EMBER: Rgb = [242, 163, 58];
 const GREY: Rgb = [128, 128, 128];
+const GOBLIN_GREEN: Rgb = [120, 140, 60];
 /** Wall sheets are light: their tint is the zone's cap colour, which must stand above the darker floor. */
 export const WALL_GREY: Rgb = [216, 216, 216];
 
@@ -87,8 +88,6 @@ export function paintImage(key: string): Raster {
   if (key.startsWith('enc_')) return figure(r, base, walkIndex(key));
   if (key.startsWith('mino_') || key.startsWith('kingx_')) return figure(r, base, walkIndex(key));
   if (key === 'goblin_bag') return lootBag(r);
-  if (key.startsWith('goblin_') && key !== 'goblin_portrait')
-    return figure(r, [120, 140, 60], Number(key.slice(7)) || 0);
   if (key === 'env_gate-arch') return gateArch(r);
   if (key === 'env_bridge') return bridge(r, seed);
   if (STATUES.has(key)) return statue(r, key.slice(4));
@@ -126,6 +125,7 @@ export function paintFrame(name: string, kind: AtlasFrameKind): Raster {
     }
     case 'foe': {
       const type = name.slice(0, name.lastIndexOf('_'));
+      if (type === 'goblin') return figure(r, GOBLIN_GREEN, lastNumber(name));
       return paintFoe(r, type, isSpecies(type) ? foeSpecies[type].tint : undefined, lastNumber(name));
     }
     case 'shot':
@@ -162,6 +162,7 @@ export function frameSize(name: string, kind: AtlasFrameKind): [number, number] 
     case 'foe': {
       const base = name.slice(0, name.lastIndexOf('_'));
       if (base === 'elite' || base === 'brute') return [96, 128];
+      if (base === 'goblin') return [96, 96];
       return isSpecies(base) ? [64, Math.max(48, Math.min(128, foeSpecies[base].height + 8))] : [64, 64];
     }
     case 'shot':
