@@ -682,7 +682,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
     if (size === this.#darkSize) return;
     this.#darkSize = size;
     resizeDark(this.dark, w, h);
-    this.eclipse.resize(w, h);
+    resizeDark(this.eclipse, w, h);
   }
 
   /** Freezes the next frames after a master falls or a champion dies, unless shaking is off. */

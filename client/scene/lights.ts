@@ -248,8 +248,12 @@ export function makeDark(scene: Phaser.Scene, depth: number): Phaser.GameObjects
   return scene.add.renderTexture(0, 0, 64, 64).setOrigin(0, 0).setDepth(depth);
 }
 
-/** Sizes the darkness (only when the zoom or the canvas changed). */
+/** Sizes a darkness texture (only when the zoom or the canvas changed). */
 export function resizeDark(dark: Phaser.GameObjects.RenderTexture, w: number, h: number): void {
+  // The engine makes a render texture's GPU target fixed-size, so that a plain resize would keep drawing into the
+  // first 64 x 64 texels and stretch them over the view.
+  const target = (dark.texture as Phaser.Textures.DynamicTexture).renderTarget as { autoResize: boolean } | null;
+  if (target) target.autoResize = true;
   dark.resize(w, h);
 }
 
