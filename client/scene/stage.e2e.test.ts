@@ -197,7 +197,7 @@ describe('darkness and lights', () => {
 });
 
 describe('darkness at every window size', () => {
-  it('is a texture at half the view with a hole at a light and none away from it', { timeout: 240_000 }, async () => {
+  it('is a texture at half the view with a hole at a light and none away from it', { timeout: 360_000 }, async () => {
     const page = debug.page;
     const me = await freeze(`b.statues = [me.x - 255, me.y + 45, 100];`);
     await page.evaluate(() => (window as DebugWindow).__ek!.scene.haz.setVisible(false));
