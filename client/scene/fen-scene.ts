@@ -57,7 +57,6 @@ import {
 import { addCast, clearFx, dashDust, dust, newFxState, spawnFx, sparkle, tickFx } from './effects';
 import type { FxState, SceneEffect } from './effects';
 import { atmosphere, drawDark, installActorLight, lit, makeDark, resizeDark } from './lights';
-import type { DarkLayer } from './lights';
 import { drawBag, drawGoblinPointer, drawGold, drawPortal, drawRift, drawSecret } from './markers';
 import { drawBoss, fetchWalkBitmap, startBossAttackPose } from './masters';
 import type { SceneVoice, SpeechState } from './speech';
@@ -188,9 +187,8 @@ export class FenScene extends Phaser.Scene implements CameraState {
   hazArt!: HazardArt;
   tide!: Phaser.GameObjects.Graphics;
   marks!: Phaser.GameObjects.Graphics;
-  /** The darkness over the world (its canvas in `darkLayer`). */
-  dark!: Phaser.GameObjects.Image;
-  darkLayer!: DarkLayer;
+  /** The darkness over the world, at half the view's resolution. */
+  dark!: Phaser.GameObjects.RenderTexture;
   eclipse!: Phaser.GameObjects.RenderTexture;
   stage!: SovereignStage;
   baseZoom = 1;
@@ -671,8 +669,8 @@ export class FenScene extends Phaser.Scene implements CameraState {
     const size = w + 'x' + h;
     if (size === this.#darkSize) return;
     this.#darkSize = size;
-    resizeDark(this.darkLayer, w, h);
-    this.eclipse.resize(w, h);
+    resizeDark(this.dark, w, h);
+    resizeDark(this.eclipse, w, h);
   }
 
   /** Freezes the next frames after a master falls or a champion dies, unless shaking is off. */
@@ -873,8 +871,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
     this.tide = layer(DARK_DEPTH + 0.4);
     this.marks = layer(DARK_DEPTH + 0.42);
     this.spiceArt = new SpiceArt(this);
-    this.darkLayer = makeDark(this, DARK_DEPTH);
-    this.dark = this.darkLayer.image;
+    this.dark = makeDark(this, DARK_DEPTH);
     this.light = this.make.image({ key: 'atlas', frame: 'light' }, false);
   }
 

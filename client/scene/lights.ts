@@ -16,7 +16,8 @@ export interface LightScene extends Phaser.Scene {
   stage: SovereignStage;
   twist: string | null;
   motes: DiscPool;
-  darkLayer: DarkLayer;
+  dark: Phaser.GameObjects.RenderTexture;
+  light: Phaser.GameObjects.Image;
   litOn(): boolean;
   view(): View;
 }
@@ -256,45 +257,26 @@ export function unlitProp(scene: LightScene, obj: Phaser.GameObjects.Image | Pha
   } else if (obj.pipeline?.name === ACTOR_LIGHT) obj.resetPipeline();
 }
 
-/** The darkness's half-resolution canvas, uploaded once a frame. */
-export interface DarkLayer {
-  readonly texture: Phaser.Textures.CanvasTexture;
-  readonly image: Phaser.GameObjects.Image;
-}
-
-const DARK_KEY = 'dark_layer';
-
-/** Makes the darkness: an image over the world showing a canvas the size of half the view plus a margin. */
-export function makeDark(scene: Phaser.Scene, depth: number): DarkLayer {
-  let texture: Phaser.Textures.CanvasTexture;
-  if (scene.textures.exists(DARK_KEY)) texture = scene.textures.get(DARK_KEY) as Phaser.Textures.CanvasTexture;
-  else {
-    // A canvas kept in main memory: its upload each frame is a plain copy, not a read back from the GPU.
-    const canvas = document.createElement('canvas');
-    canvas.width = 64;
-    canvas.height = 64;
-    canvas.getContext('2d', { willReadFrequently: true });
-    texture = scene.textures.addCanvas(DARK_KEY, canvas)!;
-  }
-  const image = scene.add.image(0, 0, DARK_KEY).setOrigin(0, 0).setDepth(depth);
-  return { texture, image };
-}
-
 /**
- * The canvas is a further half of the half-resolution size the scene asks for: its upload each frame is the frame's
- * largest cost on a software renderer, and the holes are soft enough not to show the difference.
+ * Makes the darkness: a render texture over the world, half the view's resolution plus a margin. It is filled and
+ * stamped on the GPU, so that no pixels cross from main memory each frame.
  */
-const DARK_SHRINK = 2;
+export function makeDark(scene: Phaser.Scene, depth: number): Phaser.GameObjects.RenderTexture {
+  return scene.add.renderTexture(0, 0, 64, 64).setOrigin(0, 0).setDepth(depth);
+}
 
-/** Sizes the darkness's canvas (only when the zoom or the canvas changed). */
-export function resizeDark(layer: DarkLayer, w: number, h: number): void {
-  layer.texture.setSize(Math.ceil(w / DARK_SHRINK), Math.ceil(h / DARK_SHRINK));
-  layer.image.setSizeToFrame(layer.texture.get());
+/** Sizes a darkness texture (only when the zoom or the canvas changed). */
+export function resizeDark(dark: Phaser.GameObjects.RenderTexture, w: number, h: number): void {
+  // The engine makes a render texture's GPU target fixed-size, so that a plain resize would keep drawing into the
+  // first 64 x 64 texels and stretch them over the view.
+  const target = (dark.texture as Phaser.Textures.DynamicTexture).renderTarget as { autoResize: boolean } | null;
+  if (target) target.autoResize = true;
+  dark.resize(w, h);
 }
 
 /** The darkness of the frame, with the visible lights and the wisps' glows (flat x, y). */
 export function drawDark(scene: LightScene, lights: readonly SceneLight[], wisps: readonly number[]): void {
-  const layer = scene.darkLayer;
+  const dark = scene.dark;
   const view = scene.view();
   const now = scene.time.now;
   const b = darkFlicker(now);
@@ -309,35 +291,21 @@ export function drawDark(scene: LightScene, lights: readonly SceneLight[], wisps
     scene.stage.dawnK,
   );
   const fog = scene.twist === 'fog' && !shade;
-  const unit = 2 * DARK_SHRINK;
-  layer.image.setPosition(view.x - 16, view.y - 16).setScale(unit);
-  const ctx = layer.texture.context;
-  const w = layer.texture.width;
-  const h = layer.texture.height;
-  ctx.globalCompositeOperation = 'copy';
-  ctx.fillStyle = cssColour(fill.colour, fill.alpha);
-  ctx.fillRect(0, 0, w, h);
-  // Each stamp takes darkness away in proportion to its own alpha: soft round holes.
-  ctx.globalCompositeOperation = 'destination-out';
-  const frame = scene.atlas?.has('light') ? scene.atlas.get('light') : null;
-  const src = frame ? (frame.source.image as CanvasImageSource) : null;
+  dark.setPosition(view.x - 16, view.y - 16).setScale(2);
+  dark.clear().fill(fill.colour, fill.alpha);
+  const light = scene.light;
+  // On the hardware renderer the stamps go into one batch that then takes darkness away in proportion to its
+  // alpha; overlapping stamps compose as if each erased in turn.
+  const webgl = scene.renderer instanceof Phaser.Renderer.WebGL.WebGLRenderer;
+  if (webgl) dark.beginDraw();
   const stamp = (x: number, y: number, size: number): void => {
-    const k = stampScale(size, 1, fog) / DARK_SHRINK;
+    const k = stampScale(size, 1, fog);
     if (!(k > 0)) return;
-    const cx = (x - view.x + 16) / unit;
-    const cy = (y - view.y + 16) / unit;
-    if (src && frame) {
-      const dw = frame.cutWidth * k;
-      const dh = frame.cutHeight * k;
-      ctx.drawImage(src, frame.cutX, frame.cutY, frame.cutWidth, frame.cutHeight, cx - dw / 2, cy - dh / 2, dw, dh);
-    } else {
-      const r = 32 * k;
-      const g = ctx.createRadialGradient(cx, cy, 0, cx, cy, r);
-      g.addColorStop(0, 'rgba(0,0,0,1)');
-      g.addColorStop(1, 'rgba(0,0,0,0)');
-      ctx.fillStyle = g;
-      ctx.fillRect(cx - r, cy - r, 2 * r, 2 * r);
-    }
+    light.setScale(k);
+    const sx = (x - view.x + 16) / 2;
+    const sy = (y - view.y + 16) / 2;
+    if (webgl) dark.batchDraw(light, sx, sy);
+    else dark.erase(light, sx, sy);
   };
   for (let i = 0; i < lights.length; i++) stamp(lights[i][0], lights[i][1], lights[i][2] * b);
   for (let i = 0; i + 1 < wisps.length && i < 80; i += 2) stamp(wisps[i], wisps[i + 1], 0.9);
@@ -347,12 +315,8 @@ export function drawDark(scene: LightScene, lights: readonly SceneLight[], wisps
       const o = list[i] as Phaser.GameObjects.Image;
       if (o.frame?.name === 'decor_shroom') stamp(o.x, o.y - 20, 1.1);
     }
-  ctx.globalCompositeOperation = 'source-over';
-  layer.texture.refresh();
+  if (webgl) dark.endDraw(true);
 }
-
-const cssColour = (c: number, a: number): string =>
-  'rgba(' + ((c >> 16) & 255) + ',' + ((c >> 8) & 255) + ',' + (c & 255) + ',' + a + ')';
 
 /** The light motes of the frame: 42 drifting, twinkling specks that wrap round the view. */
 export function atmosphere(scene: LightScene): void {

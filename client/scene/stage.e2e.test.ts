@@ -1,14 +1,18 @@
 // The scene's stage in Chromium against the real server: a figure beside a light is drawn brighter than one far
 // from it, a hole in the darkness shows the ground as it is, and resets leave the display list as it was at boot.
+import { mkdirSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { foeTypes } from '../../rules/index';
 import type { WorldEvent, WorldSnapshot } from '../../sim/index';
 import { debugPage } from '../../tools/debug-page';
+import { WINDOW_SIZES, axeFaults, cleanPage } from '../screens/e2e/page-checks';
 import type { RunFrame } from '../shell/index';
 import type { FenScene } from './fen-scene';
 
 const SEED = 5151;
+const SHOTS = '/tmp/scene-stage';
+mkdirSync(SHOTS, { recursive: true });
 
 type DebugWindow = Window & {
   __ek?: { scene: FenScene; frame: RunFrame | null; localRun(seed: number): unknown };
@@ -188,6 +192,85 @@ describe('darkness and lights', () => {
     });
     expect(meanDiff(holeDark, holeBare)).toBeLessThan(4);
     expect(meanDiff(awayDark, awayBare)).toBeGreaterThan(10);
+    expect(debug.opened.errors).toEqual([]);
+  });
+});
+
+describe('darkness at every window size', () => {
+  it('is a texture at half the view with a hole at a light and none away from it', { timeout: 360_000 }, async () => {
+    const page = debug.page;
+    const me = await freeze(`b.statues = [me.x - 255, me.y + 45, 100];`);
+    await page.evaluate(() => (window as DebugWindow).__ek!.scene.haz.setVisible(false));
+    const hole: [number, number] = [me[0] - 250, me[1]];
+    const away: [number, number] = [me[0] + 250, me[1] - 150];
+    for (const size of WINDOW_SIZES) {
+      await page.setViewportSize(size);
+      await page.waitForFunction(
+        (w) => {
+          const s = (window as DebugWindow).__ek!.scene;
+          return s.game.canvas.getBoundingClientRect().width === w;
+        },
+        size.width,
+        { timeout: 60_000 },
+      );
+      await frames(4);
+      const sized = await page.evaluate(() => {
+        const s = (window as DebugWindow).__ek!.scene;
+        const view = s.view();
+        // The texels drawn into: the GPU target's own size, which a frame's size alone does not show.
+        const target = (s.dark.texture as Phaser.Textures.DynamicTexture).renderTarget ?? s.dark.texture.get();
+        return {
+          wide: target.width,
+          high: target.height,
+          halfWide: Math.ceil(view.width / 2) + 20,
+          halfHigh: Math.ceil(view.height / 2) + 20,
+          covers: s.dark.x <= view.x && s.dark.y <= view.y && s.dark.x + s.dark.displayWidth >= view.x + view.width,
+          scale: s.dark.scaleX,
+        };
+      });
+      // The engine keeps a render texture's sides even.
+      expect(sized.wide - sized.halfWide).toBeGreaterThanOrEqual(0);
+      expect(sized.wide - sized.halfWide).toBeLessThanOrEqual(1);
+      expect(sized.high - sized.halfHigh).toBeGreaterThanOrEqual(0);
+      expect(sized.high - sized.halfHigh).toBeLessThanOrEqual(1);
+      expect([sized.covers, sized.scale]).toEqual([true, 2]);
+      const name = `${size.width}x${size.height}`;
+      await page.screenshot({ path: `${SHOTS}/dark-${name}.png` });
+      const shot = async (dark: boolean) => {
+        await page.evaluate((on) => (window as DebugWindow).__ek!.scene.dark.setVisible(on), dark);
+        await frames(3);
+        return [await pixelsAround(hole[0], hole[1], 6), await pixelsAround(away[0], away[1], 6)];
+      };
+      const [holeDark, awayDark] = await shot(true);
+      const [holeBare, awayBare] = await shot(false);
+      await page.evaluate(() => (window as DebugWindow).__ek!.scene.dark.setVisible(true));
+      expect(meanDiff(holeDark, holeBare), name).toBeLessThan(4);
+      expect(meanDiff(awayDark, awayBare), name).toBeGreaterThan(10);
+    }
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.evaluate(() => (window as DebugWindow).__ek!.scene.haz.setVisible(true));
+    expect(await axeFaults(page)).toEqual([]);
+    cleanPage(debug.opened);
+  });
+});
+
+describe('goblin sparkles', () => {
+  it('rise from every goblin on the level, not the first alone', { timeout: 120_000 }, async () => {
+    const page = debug.page;
+    const goblin = foeTypes.indexOf('goblin');
+    const me = await freeze(`
+      b.foes = [930001, ${goblin}, me.x - 200, me.y, 100, 0, 930002, ${goblin}, me.x + 200, me.y, 100, 0];
+    `);
+    // Each goblin sparkles four times a second on average; a sparkle drifts less than 60 px before it fades.
+    await page.waitForFunction(
+      ([x0, x1]) => {
+        const parts = (window as DebugWindow).__ek!.scene.fxState.parts;
+        const near = (x: number) => parts.some((p) => Math.abs(p.img.x - x) < 60);
+        return near(x0) && near(x1);
+      },
+      [me[0] - 200, me[0] + 200],
+      { timeout: 60_000 },
+    );
     expect(debug.opened.errors).toEqual([]);
   });
 });

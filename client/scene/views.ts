@@ -930,11 +930,10 @@ export function drawFoes(scene: ViewScene, frame: RunFrame, lights?: SceneLight[
       }
     }
     if (view.type === 'goblin') {
-      // A level holds one treasure goblin; only the first sparkles, so that a crowd of them cannot flood the particles.
-      const first = scene.goblinAt === null;
       scene.goblinAt = [x, y];
       light(lights, x, y - 26, 1.8);
-      if (first && Math.random() < dt * 4) sparkle(scene, goblinSparkleX(x, spr.flipX), y - 30, 0xffc94a, 1);
+      // Every goblin sparkles: the particles are pooled and capped, so a crowd of goblins cannot flood them.
+      if (Math.random() < dt * 4) sparkle(scene, goblinSparkleX(x, spr.flipX), y - 30, 0xffc94a, 1);
     }
   }
   for (const [id, view] of scene.foes) {
