@@ -145,7 +145,7 @@ describe('a run on stage', () => {
             ...ek.scene.hooks,
             frame: () => {
               stats.frames++;
-              if (stats.frames === 60 || stats.frames === 660) stats.counts.push(ek.scene.children.length);
+              if (stats.frames === 60 || stats.frames === 360) stats.counts.push(ek.scene.children.length);
               return frame;
             },
           };
