@@ -6,34 +6,13 @@ import type { Page } from 'playwright-core';
 import { registerPlayer } from '../../server/test-kit';
 import { campStore } from '../../server/routes/camp-kit';
 import { campStage, toBearers } from './e2e/camp-stage';
+import { exampleWares } from '../../tools/gallery/wares';
 import { JOURNEY_SIZES, accessible, focused, noFaults, press, sees } from './e2e/player-eyes';
 
 const stage = campStage();
 
 const WARES = [
-  {
-    id: 'flask',
-    name: 'Fen flask',
-    kind: 'potion',
-    icon: 'potion0',
-    grants: [{ potion: 0, n: 3 }],
-    price: 120,
-    was: 150,
-    desc: 'Three health potions, corked in wax.',
-    limit: 'none',
-    order: 0,
-    featured: true,
-  },
-  {
-    id: 'boots',
-    name: 'Bog boots',
-    kind: 'gear',
-    icon: 'bogboots',
-    grants: [{ gear: 'bogboots' }],
-    price: 400,
-    limit: 'ever',
-    order: 1,
-  },
+  ...exampleWares(['flask', 'boots']),
   {
     id: 'name',
     name: 'Name ticket',

@@ -9,6 +9,7 @@ import type { TestServer } from '../../server/test-kit';
 import { runCommand } from '../../server/cli';
 import type { View } from './views';
 import { picturesSettled } from './look-checks';
+import { exampleWares } from './wares';
 
 export interface GalleryStage {
   readonly server: TestServer;
@@ -26,32 +27,6 @@ const STORE_SETTINGS = (settings: Record<string, unknown>): void => {
   if (localStorage.getItem('oskel.settings') === null) localStorage.setItem('oskel.settings', JSON.stringify(settings));
 };
 
-const SHOP_WARES = [
-  {
-    id: '',
-    name: 'Fen flask',
-    kind: 'potion',
-    icon: 'potion0',
-    grants: [{ potion: 0, n: 3 }],
-    price: 120,
-    was: 150,
-    desc: 'Three health potions, corked in wax.',
-    limit: 'none',
-    order: 0,
-    featured: true,
-  },
-  {
-    id: '',
-    name: 'Bog boots',
-    kind: 'gear',
-    icon: 'bogboots',
-    grants: [{ gear: 'bogboots' }],
-    price: 400,
-    limit: 'ever',
-    order: 1,
-  },
-];
-
 export async function galleryStage(): Promise<GalleryStage> {
   await ensurePageBuilt();
   const server = await testServer({ pageDir: DIST, verifiers: 1 });
@@ -66,7 +41,7 @@ export async function galleryStage(): Promise<GalleryStage> {
     method: 'POST',
     url: '/api/admin/shop',
     headers: auth(keeper.token),
-    payload: { open: true, wares: SHOP_WARES },
+    payload: { open: true, wares: exampleWares() },
   });
   if (stocked.statusCode !== 200) throw new Error(`the Shop was not stocked: ${stocked.body}`);
   const browser = await launchChromium();
