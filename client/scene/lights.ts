@@ -248,15 +248,6 @@ export function lit(scene: LightScene, spr: Phaser.GameObjects.Sprite, rim = 0):
   } else if (spr.pipeline?.name === ACTOR_LIGHT) spr.resetPipeline();
 }
 
-/** Props drawn among the figures share the figures' pipeline unlit, so that the batch does not switch per object. */
-export function unlitProp(scene: LightScene, obj: Phaser.GameObjects.Image | Phaser.GameObjects.Sprite): void {
-  const o = obj as typeof obj & { unlit?: boolean };
-  if (scene.litOn()) {
-    if (obj.pipeline?.name !== ACTOR_LIGHT) obj.setPipeline(ACTOR_LIGHT);
-    o.unlit = true;
-  } else if (obj.pipeline?.name === ACTOR_LIGHT) obj.resetPipeline();
-}
-
 /**
  * Makes the darkness: a render texture over the world, half the view's resolution plus a margin. It is filled and
  * stamped on the GPU, so that no pixels cross from main memory each frame.
