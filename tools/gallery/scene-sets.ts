@@ -131,6 +131,8 @@ export async function photographMasters(page: Page, out: string): Promise<void> 
   const deepMaster = forgeMasterIndex(deep as Parameters<typeof forgeMasterIndex>[0]);
   for (let i = 0; i < masters.length; i++) {
     if (i === deepMaster) continue;
+    // Each master on a fresh level, so that the last one's remains do not pile up in the scene.
+    await goTo(page, { k: 'goto', round: 1, place: 1 }, { place: 1 });
     await command(page, { k: 'clear' });
     console.log(await command(page, { k: 'boss', boss: i }));
     // A master's look streams in after it wakes: a few frames more than a plain foe.
