@@ -40,6 +40,13 @@ export const uiIconArt = (name: string): string => `assets/gen/ui/icon_${name}.w
 export const figureArt = (art: string): string => `assets/gen/ui/figure_${art}.webp`;
 export const foeArt = (name: string): string => `assets/gen/ui/${name}.webp`;
 export const ticketArt = (id: string): string => `assets/ui/tickets/${id}.webp`;
+/** The ember, as purses, prices, rewards and the world's seals show it. */
+export const EMBER_ART = 'assets/gen/ui/painted/ember_v1.webp';
+/** The health and bloodlust potions, in the order of their kinds. */
+export const POTION_ART = Object.freeze([
+  'assets/gen/ui/painted/potion_health_v1.webp',
+  'assets/gen/ui/painted/potion_bloodlust_v1.webp',
+] as const);
 export const bargainArt = (id: string): string => `assets/ui/bargains/${id}.webp`;
 export const placeArt = (art: string): string => `assets/web/places/${art}.webp`;
 /** A creature's small picture, as the fork gates list what walks behind them. */

@@ -1,6 +1,7 @@
 // The world art's files: names, paths and the image sizes the frame cutting relies on; and the loaders that queue them.
 import type { AssetEntry, LoadingScene } from './asset-list';
 import { imageAsset, queueAssets } from './asset-list';
+import { EMBER_ART } from '../../kit/art-paths';
 
 /** The labyrinth's images, loaded as "dk_" + name. */
 export const descentArtNames = Object.freeze([
@@ -86,7 +87,7 @@ export const wardstoneArtNames = Object.freeze([
   'seal_sigil',
 ] as const);
 /** The ember image, shared with the interface. */
-export const EMBER_ART = 'assets/gen/ui/painted/ember_v1.webp';
+export { EMBER_ART };
 
 export const courtSetAssets = (): AssetEntry[] =>
   courtSetNames.map((n) => imageAsset('court_' + n, 'assets/gen/black-sun-court-v1/' + n + '.webp'));

@@ -18,7 +18,7 @@ import {
 } from '../../rules/index';
 import type { WorldSnapshot } from '../../sim/index';
 import { escapeHtml, setClass, setData, setHidden, setMarkup, setStyle, setText, setWidth } from '../shell/index';
-import { bossArt, foeArt, QUEST_KIND_ART } from '../../kit/art-paths';
+import { EMBER_ART, POTION_ART, bossArt, foeArt, QUEST_KIND_ART } from '../../kit/art-paths';
 import { writeMarkup } from '../../kit/markup';
 
 export interface DepthQuestView {
@@ -28,9 +28,6 @@ export interface DepthQuestView {
   done: number;
   sp?: string;
 }
-
-const EMBER_ART = 'assets/gen/ui/painted/ember_v1.webp';
-const POTION_ART = ['assets/gen/ui/painted/potion_health_v1.webp', 'assets/gen/ui/painted/potion_bloodlust_v1.webp'];
 
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 

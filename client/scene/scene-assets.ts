@@ -1,6 +1,7 @@
 // Everything the scene's load step queues, in its order: the one list the loader and the art generator both read.
 import { depths, gearIds } from '../../rules/index';
 import type { AssetEntry } from '../art/index';
+import { POTION_ART } from '../../kit/art-paths';
 import {
   descentArtNames,
   galleryArtNames,
@@ -43,8 +44,8 @@ export function sceneAssets(): AssetEntry[] {
   list.push(...portalAssets(), ...wardstoneAssets());
   for (const art of residentWalks) list.push(...walkAssets(art));
   list.push(
-    imageAsset('potion_heal', 'assets/gen/ui/painted/potion_health_v1.webp'),
-    imageAsset('potion_lust', 'assets/gen/ui/painted/potion_bloodlust_v1.webp'),
+    imageAsset('potion_heal', POTION_ART[0]),
+    imageAsset('potion_lust', POTION_ART[1]),
     imageAsset('goblin_portrait', 'assets/gen/ui/foe_goblin.webp'),
     imageAsset('goblin_bag', 'assets/gen/world/goblin_bag.webp'),
     { kind: 'svg', key: 'urn', url: 'assets/foes/urn.svg' },

@@ -1,6 +1,7 @@
 // Every picture the camp's pages and the shared widgets name, so the placeholder art set paints them all.
 import { bearerIds, gearIds, relicIds, weaponIds } from '../../rules/index';
 import type { AssetEntry } from '../art/index';
+import { EMBER_ART, POTION_ART } from '../../kit/art-paths';
 import { gearArt, iconArt, statOrder, tierArtNames } from '../../kit/tooltip/index';
 
 /** A page picture's texture key: this prefix and its address without the extension. */
@@ -33,9 +34,8 @@ export function campArtPaths(): string[] {
     'assets/camp/lantern-camp.webp',
     'assets/ui/tickets/rename.webp',
     'assets/ui/studio-lantern.webp',
-    'assets/gen/ui/painted/ember_v1.webp',
-    'assets/gen/ui/painted/potion_health_v1.webp',
-    'assets/gen/ui/painted/potion_bloodlust_v1.webp',
+    EMBER_ART,
+    ...POTION_ART,
     'assets/web/master_thornbound-regent.webp',
     'assets/web/master_saltbone-colossus.webp',
     'assets/gen/ui/eclipse-sovereign-red-lantern.webp',

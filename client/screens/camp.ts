@@ -67,6 +67,7 @@ import {
 } from './camp-rules';
 import type { CampFacts, UpdateStatus, Way } from './camp-rules';
 import { h } from '../../kit/dom';
+import { EMBER_ART } from '../../kit/art-paths';
 import { barIcon, button, iconImg, img } from './dom-kit';
 import { FIT_CLASS, fitHeight } from './fit-height';
 import { parseShopView } from './shop-rules';
@@ -527,7 +528,7 @@ export class Camp {
       const count = grouped(whole(profile.embers));
       embers.setAttribute('aria-label', `${count} embers`);
       embers.title = `${count} embers`;
-      embers.replaceChildren(barIcon(doc, 'assets/gen/ui/painted/ember_v1.webp'), count);
+      embers.replaceChildren(barIcon(doc, EMBER_ART), count);
       setHidden(this.#byId('menuSwitch'), !account.signedIn);
       const renames = account.signedIn ? ticketCount(profile, 'rename') : 0;
       setHidden(this.#byId('menuRename'), renames < 1 || p.openNamingTicket === undefined);

@@ -17,6 +17,7 @@ import {
 import type { Profile } from '../../rules/index';
 import { gearArt } from '../../kit/tooltip/index';
 import { h } from '../../kit/dom';
+import { EMBER_ART, POTION_ART, ticketArt } from '../../kit/art-paths';
 import { barIcon, button, iconImg, img } from './dom-kit';
 import type { Child } from '../../kit/dom';
 import {
@@ -34,12 +35,7 @@ import {
 } from './shop-rules';
 import type { ShopView, Ware, WareGrant, WareKind } from './shop-rules';
 
-export const EMBER_ART = 'assets/gen/ui/painted/ember_v1.webp';
-export const POTION_ART = Object.freeze([
-  'assets/gen/ui/painted/potion_health_v1.webp',
-  'assets/gen/ui/painted/potion_bloodlust_v1.webp',
-] as const);
-const ticketArt = (id: string): string => `assets/ui/tickets/${id}.webp`;
+export { EMBER_ART, POTION_ART };
 
 /** The player's embers, as the Shop's purse and the forge's heads show them. */
 export const embersLine = (doc: Document, profile: Profile): HTMLElement =>

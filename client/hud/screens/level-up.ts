@@ -1,7 +1,7 @@
 // Level-up and shrine cards: the full-screen overlay or the tray, drawn once per offer, and the pick sent to the run.
 import { bargains, bearers, choiceCard, fusions, isBargainId, isBearerId, HP_PER_LEVEL } from '../../../rules/index';
 import { iconArt } from '../../../kit/tooltip/index';
-import { bargainArt } from '../../../kit/art-paths';
+import { EMBER_ART, bargainArt } from '../../../kit/art-paths';
 import type { ChoiceRecord } from '../../../rules/index';
 import type { PlayerSnapshot } from '../../../sim/index';
 import { byId, escapeHtml, focusFirst, nextFrame, setHidden, setText } from '../../shell/index';
@@ -51,7 +51,6 @@ const asChoice = (raw: unknown): ChoiceRecord =>
 const emphasiseNumbers = (text: string): string =>
   escapeHtml(text).replace(/[+−-]?\d+%?/g, (n) => '<em>' + n + '</em>');
 
-const EMBER_ART = 'assets/gen/ui/painted/ember_v1.webp';
 const pix = (src: string, cls: string): string => `<img class="${cls}" alt="" src="${escapeHtml(src)}">`;
 
 /** The markup of a card's picture: the weapon's or relic's painted icon, a fusion's pair, a bargain, the heal, embers. */

@@ -13,6 +13,7 @@ import {
   captureKeyFor,
   isBindingSlot,
   restoreDefaults,
+  setMarkup,
   slotKey,
 } from '../../shell/index';
 import { focusables, keyLabel, topPanel } from '../input/pad-navigation';
@@ -593,7 +594,7 @@ export class SettingsPanel {
       '%</b>';
     const link = this.#p.link();
     if (link !== null) markup += ' · Connection <b>' + link.ping + ' ms</b> · drawn ' + link.buffer + ' ms behind';
-    if (el.innerHTML !== markup) writeMarkup(el, markup);
+    setMarkup(el, markup);
   }
 
   #uiScale(): number {
