@@ -1,28 +1,58 @@
 // Rooms one server holds as shipped, compression on: BENCH_ROOMS Hardcore camps of four (60 unless told), sent deep
 // by their game-master keeper so the crowd grows, play for BENCH_MS on loopback while their runs step in workers.
 // It prints rooms held, snapshot rate, worst gap, bytes per client and the time each room costs; BENCH_DEFLATE=0
-// compares with compression off, BENCH_ROUND=0 leaves the camps on their first round on Easy.
+// compares with compression off, BENCH_ROUND=0 leaves the camps on their first round on Easy. BENCH_PROFILE=<file>
+// writes a CPU profile of the socket thread over the measured time (open it in Chrome's DevTools).
+import { writeFileSync } from 'node:fs';
+import { Session } from 'node:inspector/promises';
 import { bench, describe } from 'vitest';
 import { addAccount, loopback } from '../../tools/play-kit';
 import { playSoak, soakLine } from '../../tools/soak/soak-run';
 import { RoomSnapFrames } from './snap-frames';
 import type { SnapMark } from './snap-frames';
+import type { SoakWatch } from '../../tools/soak/soak-run';
 
 const ROOMS = Number(process.env.BENCH_ROOMS ?? 60);
 const PLAY_MS = Number(process.env.BENCH_MS ?? 15_000);
 const COMPRESSED = process.env.BENCH_DEFLATE !== '0';
+const PROFILE = process.env.BENCH_PROFILE ?? '';
+
+/** Profiles this thread, the server's socket thread, while the soak measures. */
+function profiler(file: string): SoakWatch {
+  const session = new Session();
+  session.connect();
+  let started: Promise<unknown> | null = null;
+  return {
+    held() {
+      started = session
+        .post('Profiler.enable')
+        .then(() => session.post('Profiler.setSamplingInterval', { interval: 200 }))
+        .then(() => session.post('Profiler.start'));
+    },
+    async done() {
+      await started;
+      const { profile } = await session.post('Profiler.stop');
+      writeFileSync(file, JSON.stringify(profile));
+      session.disconnect();
+    },
+  };
+}
 
 const server = await loopback(COMPRESSED, Number(process.env.BENCH_WORKERS ?? 6));
 server.hub.countdownMs = 500;
 try {
-  const figures = await playSoak(server, {
-    url: server.url,
-    camps: Array.from({ length: ROOMS }, (_, r) =>
-      Array.from({ length: 4 }, (_, i) => addAccount(server.ports, 'B' + r + 'x' + i, { gm: true })),
-    ),
-    playMs: PLAY_MS,
-    crowdRound: Number(process.env.BENCH_ROUND ?? 9),
-  });
+  const figures = await playSoak(
+    server,
+    {
+      url: server.url,
+      camps: Array.from({ length: ROOMS }, (_, r) =>
+        Array.from({ length: 4 }, (_, i) => addAccount(server.ports, 'B' + r + 'x' + i, { gm: true })),
+      ),
+      playMs: PLAY_MS,
+      crowdRound: Number(process.env.BENCH_ROUND ?? 9),
+    },
+    PROFILE ? profiler(PROFILE) : undefined,
+  );
   console.log('[rooms bench] ' + soakLine(figures, COMPRESSED));
 } finally {
   await server.stop();

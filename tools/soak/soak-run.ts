@@ -59,7 +59,13 @@ function joined(reports: SoakReport[], shares: number[][]): SoakReport {
   };
 }
 
-export async function playSoak(server: LoopbackServer, order: SoakOrder): Promise<SoakFigures> {
+/** Told when the measured time starts, once every room stands, and when it ends (a profiler, say). */
+export interface SoakWatch {
+  held(): void;
+  done(): Promise<void> | void;
+}
+
+export async function playSoak(server: LoopbackServer, order: SoakOrder, watch?: SoakWatch): Promise<SoakFigures> {
   const rooms = order.camps.length;
   const threads = Math.max(1, Math.ceil(rooms / CAMPS_PER_THREAD));
   const shares = Array.from({ length: threads }, (_, k) =>
@@ -69,19 +75,20 @@ export async function playSoak(server: LoopbackServer, order: SoakOrder): Promis
   let peak = 0;
   let from: Mark | null = null;
   const delay = monitorEventLoopDelay({ resolution: 10 });
-  const watch = setInterval(() => {
+  const timer = setInterval(() => {
     peak = Math.max(peak, server.hub.rooms.size);
-    if (!from && peak === rooms) delay.enable();
-    if (!from && peak === rooms)
-      from = {
-        at: performance.now(),
-        elu: performance.eventLoopUtilization(),
-        stepMs: server.hub.stats().stepMs,
-        wire: { ...server.hub.wire },
-      };
+    if (from || peak !== rooms) return;
+    delay.enable();
+    from = {
+      at: performance.now(),
+      elu: performance.eventLoopUtilization(),
+      stepMs: server.hub.stats().stepMs,
+      wire: { ...server.hub.wire },
+    };
+    watch?.held();
   }, 250);
   const answers = await Promise.all(clients.map((c) => c.answer));
-  clearInterval(watch);
+  clearInterval(timer);
   delay.disable();
   const held = from as Mark | null;
   const seconds = held ? (performance.now() - held.at) / 1000 : 0;
@@ -97,6 +104,7 @@ export async function playSoak(server: LoopbackServer, order: SoakOrder): Promis
     framesSent: wire.frames - (held?.wire.frames ?? 0),
     stallMs: delay.max / 1e6,
   };
+  if (held) await watch?.done();
   await Promise.all(clients.map((c) => c.worker.terminate()));
   const failed = answers.find((a) => !a.report);
   if (failed) throw new Error(failed.error ?? 'the soak clients gave no report');
