@@ -13,8 +13,8 @@ import { COUNTDOWN_SECONDS, MAX_SEATS, RESUME_WINDOW_MS, Room } from './room';
 import type { PlayAccount, RoomKind, Seat } from './room';
 import { keptRoomsText, readKeptRooms } from './room-keep';
 import type { KeptRoom } from './room-keep';
-import { RoomSnapFrames } from './snap-frames';
-import type { SnapMark, SnapMoved } from './snap-frames';
+import { RoomSnapFrames, snapHead, snapString } from './snap-frames';
+import type { SnapMark, SnapMoved, SnapText } from './snap-frames';
 import { LocalStepper } from './stepper';
 import type { Stepper, StepperEvents, StepperStats } from './stepper';
 
@@ -1027,12 +1027,15 @@ export class PlayHub {
     if (searching) this.#match();
   }
 
-  #sendSnapshot(room: Room, text: string, moved: SnapMoved | null): void {
-    const head = SNAP_HEAD.exec(text.slice(0, 160));
+  #sendSnapshot(room: Room, snap: SnapText, moved: SnapMoved | null): void {
+    const head = SNAP_HEAD.exec(snapHead(snap, 160));
     if (head) this.#runAt.set(room.code, { t: Number(head[1]), depth: Number(head[2]) });
     let frames = this.#frames.get(room);
     if (!frames) this.#frames.set(room, (frames = new RoomSnapFrames()));
-    frames.next(text, moved);
+    frames.next(snap, moved);
+    // Decoded once, and only for a peer that reads snapshots as text.
+    let plain: string | null = null;
+    const text = (): string => (plain ??= snapString(snap));
     const deflated = frames.built;
     const deflateMs = frames.deflateMs;
     let recovered = false;
@@ -1064,16 +1067,17 @@ export class PlayHub {
     peer: Pick<PlayPeer, 'send' | 'sendBytes'>,
     mark: SnapMark | null,
     frames: RoomSnapFrames,
-    text: string,
+    text: () => string,
   ): void {
     if (peer.sendBytes && mark) {
       const frame = frames.frameFor(mark);
       peer.sendBytes(frame);
       this.wire.bytes += frame.length;
     } else {
-      peer.send(text);
+      const plain = text();
+      peer.send(plain);
       this.wire.texts++;
-      this.wire.bytes += text.length;
+      this.wire.bytes += plain.length;
     }
     this.wire.frames++;
   }

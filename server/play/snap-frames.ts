@@ -15,6 +15,25 @@ import {
 /** Level 6: built once a room rather than once a socket, the better level pays for itself in bytes. */
 export const SNAP_DEFLATE_LEVEL = 6;
 
+/** A snapshot's text, or its UTF-8 bytes as a step worker hands them over: the socket thread then encodes nothing,
+ * and decodes the text only for a peer that reads snapshots as text. */
+export type SnapText = string | Uint8Array;
+
+/** The first `chars` characters of a snapshot's text (its head is plain ASCII). */
+export function snapHead(text: SnapText, chars: number): string {
+  if (typeof text === 'string') return text.slice(0, chars);
+  return Buffer.from(text.buffer, text.byteOffset, Math.min(chars, text.byteLength)).toString('latin1');
+}
+
+export function snapString(text: SnapText): string {
+  return typeof text === 'string' ? text : Buffer.from(text.buffer, text.byteOffset, text.byteLength).toString();
+}
+
+/** The text's bytes; bytes given are taken as they are, not copied. */
+function snapBytes(text: SnapText): Buffer {
+  return typeof text === 'string' ? Buffer.from(text) : Buffer.from(text.buffer, text.byteOffset, text.byteLength);
+}
+
 /** What one socket last got from a room's stream. */
 export interface SnapMark {
   stream: RoomSnapFrames | null;
@@ -26,7 +45,7 @@ export interface SnapMark {
 /** A snapshot's text with its foes as they moved since the snapshot of tick `since`; `frame`, when a step worker
  * built it, is that text's frame on the moved text of `since`, the one nearly every seat gets. */
 export interface SnapMoved {
-  text: string;
+  text: SnapText;
   since: number;
   frame?: Uint8Array;
 }
@@ -63,19 +82,19 @@ export class RoomSnapFrames {
 
   /** Takes the room's next snapshot, and its moved form when the stepper gave one: used only when it moved since the
    * snapshot this stream took before. */
-  next(text: string, moved: SnapMoved | null = null): void {
+  next(text: SnapText, moved: SnapMoved | null = null): void {
     this.#previous = this.#text ? snapDictionary(this.#text) : null;
     this.#previousMoved = this.#moved ? snapDictionary(this.#moved) : null;
-    const tick = SNAP_TICK.exec(text.slice(0, 48));
+    const tick = SNAP_TICK.exec(snapHead(text, 48));
     const since = this.#tick;
     this.#tick = tick ? Number(tick[1]) : -1;
-    this.#text = Buffer.from(text);
-    this.#moved = moved !== null && since >= 0 && moved.since === since ? Buffer.from(moved.text) : null;
+    this.#text = snapBytes(text);
+    this.#moved = moved !== null && since >= 0 && moved.since === since ? snapBytes(moved.text) : null;
     this.#seq++;
     this.#alone = null;
     this.#following.fill(null);
     // Built on the very text this stream holds as the moved form before: the same bytes as built here.
-    if (this.#moved && this.#previousMoved && moved?.frame) this.#following[3] = Buffer.from(moved.frame);
+    if (this.#moved && this.#previousMoved && moved?.frame) this.#following[3] = snapBytes(moved.frame);
   }
 
   /** The frame for a socket, which then holds this snapshot. */

@@ -7,9 +7,6 @@ import type { KeptRun, RunAction, RunSpec, Stepper, StepperEvents, StepperStats 
 
 const WORKER_ENTRY = new URL('./step-worker-entry.mjs', import.meta.url);
 
-/** A snapshot's text starts with its tick. */
-const SNAP_TICK = /^\{"type":"snap","s":\{"tick":(\d+)/;
-
 /** Rooms a worker and the pool can tell apart in their shared counters: the last snapshot the pool handled, per
  * slot. A worker with more rooms lets the rest take every snapshot. */
 export const FLOW_SLOTS = 4096;
@@ -21,6 +18,8 @@ interface Slot {
   worker: Worker | null;
   rooms: Set<string>;
   stats: StepperStats;
+  /** Messages for the worker not posted yet: what one turn of the loop gathers goes as one. */
+  queued: ToStepWorker[];
 }
 
 export class PooledStepper implements Stepper {
@@ -40,6 +39,7 @@ export class PooledStepper implements Stepper {
       worker: null,
       rooms: new Set<string>(),
       stats: { stepMs: 0, steps: 0 },
+      queued: [],
     }));
   }
 
@@ -54,8 +54,7 @@ export class PooledStepper implements Stepper {
       switch (m.op) {
         case 'snap': {
           const kept = this.#kept.get(m.code);
-          const tick = SNAP_TICK.exec(m.text.slice(0, 48));
-          if (kept && tick) kept.tick = Number(tick[1]);
+          if (kept && m.tick >= 0) kept.tick = m.tick;
           try {
             this.#events.snap(m.code, m.text, m.moved);
           } finally {
@@ -107,8 +106,16 @@ export class PooledStepper implements Stepper {
     return worker;
   }
 
+  /** Each client's input would cost a message of its own; they are gathered until the loop's turn ends. */
   #post(slot: Slot, message: ToStepWorker): void {
-    this.#worker(slot).postMessage(message);
+    if (slot.queued.push(message) === 1) setImmediate(() => this.#flush(slot));
+  }
+
+  #flush(slot: Slot): void {
+    const queued = slot.queued;
+    if (queued.length === 0 || this.#stopping) return;
+    slot.queued = [];
+    this.#worker(slot).postMessage(queued.length === 1 ? queued[0] : { op: 'many', messages: queued });
   }
 
   #forget(slot: Slot, code: string): void {
@@ -207,6 +214,7 @@ export class PooledStepper implements Stepper {
       void s.worker?.terminate();
       s.worker = null;
       s.rooms.clear();
+      s.queued = [];
     }
     this.#where.clear();
     this.#kept.clear();

@@ -3,8 +3,8 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { FLOW_SLOTS } from './step-pool';
 import { LocalStepper } from './stepper';
 import { SNAP_FRAME_MOVED, snapDictionary } from '../../sim/host/snap-frame';
-import { snapFrame } from './snap-frames';
-import type { SnapMoved } from './snap-frames';
+import { snapFrame, snapHead } from './snap-frames';
+import type { SnapText } from './snap-frames';
 import type { KeptRun, RunAction, RunLogEntry, RunSpec } from './stepper';
 
 /** What the pool tells a worker. */
@@ -12,12 +12,21 @@ export type ToStepWorker =
   /** With `kept`, the run is rebuilt where it stood (after its worker was lost). */
   | { op: 'open'; code: string; spec: RunSpec; kept?: KeptRun }
   | { op: 'act'; code: string; action: RunAction }
-  | { op: 'close'; code: string };
+  | { op: 'close'; code: string }
+  /** Several of the above, in order. */
+  | { op: 'many'; messages: ToStepWorker[] };
 
 /** What a worker tells the pool. */
 export type FromStepWorker =
   /** `flow`: the room's slot and this snapshot's count in it, stored back once handled. */
-  | { op: 'snap'; code: string; text: string; moved?: SnapMoved; flow?: [number, number] }
+  | {
+      op: 'snap';
+      code: string;
+      tick: number;
+      text: Uint8Array<ArrayBuffer>;
+      moved?: { text: Uint8Array<ArrayBuffer>; since: number; frame?: Uint8Array<ArrayBuffer> };
+      flow?: [number, number];
+    }
   | { op: 'over'; code: string; result: unknown }
   | { op: 'offer'; code: string; retry: unknown; result: unknown }
   | { op: 'retried'; code: string; id: string }
@@ -76,7 +85,15 @@ class RoomFlow {
 
 /** A snapshot's text starts with its tick. */
 const SNAP_TICK = /^\{"type":"snap","s":\{"tick":(\d+)/;
-const snapTick = (text: string): number => Number(SNAP_TICK.exec(text.slice(0, 48))?.[1] ?? -1);
+const snapTick = (text: SnapText): number => Number(SNAP_TICK.exec(snapHead(text, 48))?.[1] ?? -1);
+
+const encoder = new TextEncoder();
+/** A text's bytes in an ArrayBuffer of their own, which can move to another thread. */
+function ownBytes(text: SnapText): Uint8Array<ArrayBuffer> {
+  if (typeof text !== 'string') return new Uint8Array(text);
+  const bytes = encoder.encode(text);
+  return bytes.byteOffset === 0 && bytes.buffer.byteLength === bytes.byteLength ? bytes : new Uint8Array(bytes);
+}
 
 const port = parentPort;
 if (port) {
@@ -90,24 +107,29 @@ if (port) {
   const lastMoved = new Map<string, { tick: number; tail: Uint8Array }>();
   const stepper: LocalStepper = new LocalStepper({
     snap: (code, text, moved) => {
-      const m: FromStepWorker = moved ? { op: 'snap', code, text, moved } : { op: 'snap', code, text };
+      // The texts go over as bytes that move to the socket thread, which then neither encodes nor copies them.
+      const bytes = ownBytes(text);
+      const tick = snapTick(text);
+      const m: Extract<FromStepWorker, { op: 'snap' }> = { op: 'snap', code, tick, text: bytes };
+      const moving: ArrayBuffer[] = [bytes.buffer];
       const count = flow?.posted(code);
       if (count) m.flow = count;
       const before = lastMoved.get(code);
       lastMoved.delete(code);
       if (moved) {
-        const bytes = Buffer.from(moved.text);
-        const frame = before?.tick === moved.since ? snapFrame(bytes, before.tail, SNAP_FRAME_MOVED) : null;
-        lastMoved.set(code, { tick: snapTick(text), tail: snapDictionary(bytes) });
+        const movedBytes = ownBytes(moved.text);
+        const frame = before?.tick === moved.since ? snapFrame(movedBytes, before.tail, SNAP_FRAME_MOVED) : null;
+        // The tail stays here for the next frame: a copy, as the bytes themselves move.
+        lastMoved.set(code, { tick, tail: snapDictionary(movedBytes).slice() });
+        m.moved = { text: movedBytes, since: moved.since };
+        moving.push(movedBytes.buffer);
         if (frame) {
-          // A copy of its own, so that the bytes move to the socket thread instead of being copied there.
           const own = new Uint8Array(frame);
-          m.moved = { ...moved, frame: own };
-          port.postMessage(m, [own.buffer]);
-          return;
+          m.moved.frame = own;
+          moving.push(own.buffer);
         }
       }
-      post(m);
+      port.postMessage(m, moving);
     },
     // A socket thread that falls behind would otherwise read every stale snapshot in a burst, seconds late; each
     // room waits on its own snapshots, so none is starved by the others.
@@ -137,12 +159,13 @@ if (port) {
       post({ op: 'stats', ...stepper.stats() });
     }
   }, LOOP_MS);
-  port.on('message', (m: ToStepWorker) => {
+  const take = (m: ToStepWorker): void => {
     if (m.op === 'open') stepper.open(m.code, m.spec, m.kept);
     else if (m.op === 'act') stepper.act(m.code, m.action);
     else if (m.op === 'close') {
       stepper.close(m.code);
       lastMoved.delete(m.code);
-    }
-  });
+    } else if (m.op === 'many') for (const one of m.messages) take(one);
+  };
+  port.on('message', take);
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { snapString } from './snap-frames';
 import { LocalStepper } from './stepper';
 import type { RunSpec, StepperEvents } from './stepper';
 
@@ -41,7 +42,7 @@ describe('the stepper', () => {
     const texts: string[] = [];
     let wanted = false;
     const stepper = new LocalStepper({
-      snap: (_code, text) => texts.push(text),
+      snap: (_code, text) => texts.push(snapString(text)),
       wanted: () => wanted,
       over: () => {},
       gm: () => {},

@@ -7,7 +7,7 @@ import { FIXED_STEP, buildWorld, dropEvents, extractPlayer, insertPlayer, openRi
 import type { World, FinaleRetry, PlayerState, RunResult } from '../../sim/index';
 import type { PitGearRule, PitModeId } from '../../contract/index';
 import { FoeMoves } from '../../sim/host/snap-moves';
-import type { SnapMoved } from './snap-frames';
+import type { SnapMoved, SnapText } from './snap-frames';
 
 /** A loop that fell further behind than this drops the rest instead of stepping in a burst. */
 export const MAX_STEPS_PER_ADVANCE = 6;
@@ -95,7 +95,7 @@ export const REBUILD_STEPS_PER_ADVANCE = 240;
 export interface StepperEvents {
   /** One snapshot message, as text, for every connected seat of the room; with its foes as they moved since the
    * room's snapshot before, once there was one. */
-  snap(code: string, text: string, moved?: SnapMoved): void;
+  snap(code: string, text: SnapText, moved?: SnapMoved): void;
   over(code: string, result: RunResult): void;
   /** A lost run whose last fight may be tried again: it waits for `retry` or `settle`. */
   offer(code: string, retry: FinaleRetry, result: RunResult): void;
