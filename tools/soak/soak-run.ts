@@ -157,7 +157,9 @@ export function soakLine(f: SoakFigures, compressed: boolean): string {
     f.framesSent +
     ' sent), stepping ' +
     f.stepMs.toFixed(1) +
-    ' ms/s; about ' +
+    ' ms/s; socket thread ' +
+    (f.framesSent > 0 ? ((f.socketMs * f.peak * f.seconds * 1000) / f.framesSent).toFixed(1) : '?') +
+    ' µs a snapshot frame sent; about ' +
     (f.socketMs > 0 ? Math.floor(1000 / f.socketMs) : '?') +
     ' rooms a socket-thread core'
   );
