@@ -50,7 +50,7 @@ export function attachPlay(server: Server, hub: PlayHub, options: PlayAttachOpti
           ? null
           : {
               sendBytes: (bytes: Uint8Array) => {
-                if (ws.readyState === WebSocket.OPEN) socket.write(framed.of(bytes));
+                if (ws.readyState === WebSocket.OPEN && socket.writable) socket.write(framed.of(bytes));
               },
             }),
         close: (code, reason) => ws.close(code, reason),
