@@ -1,10 +1,9 @@
 // The "/play" WebSocket on the server's HTTP server, over `ws`: each socket becomes a peer of the hub.
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { WebSocket, WebSocketServer } from 'ws';
+import { WebSocketServer } from 'ws';
 import { MAX_MESSAGE_BYTES } from './parse';
 import type { PlayHub } from './hub';
-import { SharedFrames } from './ws-frame';
 
 export const PLAY_PATH = '/play';
 
@@ -27,7 +26,6 @@ export function attachPlay(server: Server, hub: PlayHub, options: PlayAttachOpti
     // deflate would cost every connection a zlib stream and inflate each tiny input a client sends.
     perMessageDeflate: false,
   });
-  const framed = new SharedFrames();
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer): void => {
     let path: string;
     try {
@@ -43,16 +41,10 @@ export function attachPlay(server: Server, hub: PlayHub, options: PlayAttachOpti
     wss.handleUpgrade(request, socket, head, (ws) => {
       const link = hub.open({
         send: (text) => ws.send(text),
-        // Snapshots come compressed once for the whole room, and are framed once for it too: each seat's socket
-        // writes the same bytes in one call. Without per-message deflate `ws` writes every message the moment it is
-        // sent, so these keep their place among its own.
+        // Snapshots come compressed once for the whole room; the socket sends them as they are.
         ...(options.deflate === false
           ? null
-          : {
-              sendBytes: (bytes: Uint8Array) => {
-                if (ws.readyState === WebSocket.OPEN && socket.writable) socket.write(framed.of(bytes));
-              },
-            }),
+          : { sendBytes: (bytes: Uint8Array) => ws.send(bytes, { binary: true, compress: false }) }),
         close: (code, reason) => ws.close(code, reason),
         get buffered() {
           return ws.bufferedAmount;
