@@ -4,7 +4,7 @@ import { FIXED_STEP, World } from '../../sim/index';
 import { FoeMoves } from '../../sim/host/snap-moves';
 import { SNAP_FRAME_ALONE, SNAP_FRAME_MOVED, SNAP_FRAME_ON_PREVIOUS, snapDictionary } from '../../sim/host/snap-frame';
 import { RoomSnapFrames, snapFrame } from './snap-frames';
-import type { SnapMark } from './snap-frames';
+import type { SnapMark, SnapText } from './snap-frames';
 
 /** A room's stream as the stepper gives it: each snapshot's text and, after the first, its foes as they moved. */
 function stream(count: number): { texts: string[]; moved: ({ text: string; since: number } | null)[] } {
@@ -32,13 +32,19 @@ function stream(count: number): { texts: string[]; moved: ({ text: string; since
 }
 
 describe("a room's snapshot frames", () => {
-  it('read back to every snapshot, whether a seat follows, joins late or skips some', () => {
+  // A step worker hands the texts over as bytes; a view into a larger buffer shows that its offset is kept.
+  const bytes = (t: string): Uint8Array => new TextEncoder().encode('~~' + t).subarray(2);
+  it.each([
+    ['as text', (t: string): SnapText => t],
+    ['as bytes', bytes],
+  ])('read back to every snapshot, whether a seat follows, joins late or skips some (%s)', (_form, form) => {
     const { texts, moved } = stream(40);
     const frames = new RoomSnapFrames();
     const seats = [0, 1, 2].map(() => ({ mark: { stream: null, seq: 0 } as SnapMark, reader: new SnapReader() }));
     const kinds: number[] = [];
     for (let i = 0; i < texts.length; i++) {
-      frames.next(texts[i], moved[i]);
+      const m = moved[i];
+      frames.next(form(texts[i]), m && { ...m, text: form(m.text) });
       seats.forEach((seat, k) => {
         // The second joins at the tenth snapshot; the third misses every seventh.
         if ((k === 1 && i < 10) || (k === 2 && i % 7 === 3)) return;
