@@ -3,9 +3,9 @@
 import { describe, expect, it } from 'vitest';
 import type { WorldEvent } from '../../sim/index';
 import type { FenScene } from './fen-scene';
-import { addCast, newFxState, spawnFx, tickFx } from './effects';
-import type { SceneEffect } from './effects';
-import { CALLOUT_CAP, EFFECT_CAP, PARTICLE_CAP, PLAIN_NUMBER_CAP } from './fx-rules';
+import { addCast, bootSparks, newFxState, sparkle, spawnFx, tickFx } from './effects';
+import type { DamageNumber, Particle, SceneEffect } from './effects';
+import { CALLOUT_CAP, CRIT_NUMBER_CAP, EFFECT_CAP, PARTICLE_CAP, PLAIN_NUMBER_CAP } from './fx-rules';
 
 /** An engine object that takes every call and answers with itself; counts how many were made. */
 function stub(counter: { made: number }): unknown {
@@ -90,5 +90,41 @@ describe('effects under an event storm', () => {
     expect(scene.fxState.nums.length).toBe(60);
     spawnFx(scene, { k: 'hit', x: 0, y: 0, v: 50, c: 1 });
     expect(scene.fxState.nums.length).toBe(61);
+  });
+
+  it('reuses spent particle and number records, so a steady busy stream makes nothing new', () => {
+    const { scene, counter } = fakeScene();
+    const st = scene.fxState;
+    const seenParts = new Set<Particle>();
+    const seenNums = new Set<DamageNumber>();
+    // A busy stream: every frame sparkles, boot sparks, a death burst and hits, far more than the cap can hold.
+    const frame = (i: number) => {
+      sparkle(scene, i, 0, 0xffffff, 12);
+      bootSparks(scene, i, 0, 0xffffff, 3, 0.5, 0);
+      spawnFx(scene, { k: 'die', x: i, y: 0, f: 'elite' });
+      spawnFx(scene, { k: 'hit', x: i, y: 0, v: 12 });
+      spawnFx(scene, { k: 'hit', x: i, y: 0, v: 50, c: 1 });
+      tickFx(scene, 1 / 60);
+      for (const p of st.parts) seenParts.add(p);
+      for (const n of st.nums) seenNums.add(n);
+    };
+    for (let i = 0; i < 120; i++) frame(i);
+    const warm = counter.made;
+    for (let i = 0; i < 2000; i++) frame(i);
+    expect(counter.made).toBe(warm);
+    expect(st.parts.length).toBeLessThanOrEqual(PARTICLE_CAP);
+    // Every record ever live is either live now or in its pool: none is dropped and none made anew.
+    expect(seenParts.size).toBe(st.parts.length + st.partPool.length);
+    expect(seenParts.size).toBeLessThanOrEqual(PARTICLE_CAP);
+    expect(seenNums.size).toBe(st.nums.length + st.numPool.length);
+    expect(seenNums.size).toBeLessThanOrEqual(CRIT_NUMBER_CAP);
+    // A reused record starts fresh: its spark flies with its new spawn's velocity and life, not the last one's.
+    for (let i = 0; i < 120; i++) tickFx(scene, 1 / 60);
+    expect(st.parts.length).toBe(0);
+    sparkle(scene, 0, 0, 0xffffff, 1);
+    const [p] = st.parts;
+    expect(seenParts.has(p)).toBe(true);
+    expect(p.life).toBeGreaterThanOrEqual(0.45);
+    expect(p.vy).toBeLessThan(-59);
   });
 });

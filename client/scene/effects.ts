@@ -80,9 +80,10 @@ export interface Callout {
 /** Everything the effects keep on the scene. */
 export interface FxState {
   readonly parts: Particle[];
-  readonly partPool: Phaser.GameObjects.Image[];
+  /** Spent particles and numbers, records and images both, taken again before anything new is made. */
+  readonly partPool: Particle[];
   readonly nums: DamageNumber[];
-  readonly numPool: Phaser.GameObjects.Image[];
+  readonly numPool: DamageNumber[];
   readonly numKeys: Set<string>;
   readonly callouts: Callout[];
 }
@@ -130,8 +131,14 @@ export function clearFx(fx: SceneEffect[]): void {
 }
 
 function particle(scene: FxScene, x: number, y: number, tint: number, scale: number): Particle {
-  const pool = scene.fxState.partPool;
-  const img = pool.pop() ?? scene.add.image(0, 0, 'atlas', scene.frameOf('px'));
+  let p = scene.fxState.partPool.pop();
+  if (p === undefined) p = { img: scene.add.image(0, 0, 'atlas', scene.frameOf('px')), vx: 0, vy: 0, life: 0 };
+  else {
+    p.vx = 0;
+    p.vy = 0;
+    p.life = 0;
+  }
+  const img = p.img;
   img
     .setPosition(x, y)
     .setTint(tint)
@@ -139,7 +146,6 @@ function particle(scene: FxScene, x: number, y: number, tint: number, scale: num
     .setAlpha(1)
     .setDepth(FX_DEPTH + 2);
   img.setActive(true).setVisible(true);
-  const p: Particle = { img, vx: 0, vy: 0, life: 0 };
   scene.fxState.parts.push(p);
   return p;
 }
@@ -288,14 +294,22 @@ function damageNumber(scene: FxScene, ev: WorldEvent): void {
   const nums = scene.fxState.nums;
   if (!numberShows(scene.settings.numbers, crit, nums.length)) return;
   const key = numTexture(scene, Math.round(v), crit);
-  const img = scene.fxState.numPool.pop() ?? scene.add.image(0, 0, key).setOrigin(0.5);
+  const life = crit ? 0.85 : 0.55;
+  let n = scene.fxState.numPool.pop();
+  if (n === undefined) n = { img: scene.add.image(0, 0, key).setOrigin(0.5), life, max: life, crit, k: 0.5 };
+  else {
+    n.life = life;
+    n.max = life;
+    n.crit = crit;
+    n.k = 0.5;
+  }
+  const img = n.img;
   const x = num(ev.x);
   const y = num(ev.y);
   img.setTexture(key).setActive(true).setVisible(true).setAlpha(1).setScale(0.5);
   img.setPosition(crit ? x + (Math.random() - 0.5) * 14 : x + (Math.random() - 0.5) * 8, crit ? y - 6 : y);
   img.setDepth(crit ? LABEL_DEPTH + 1 : LABEL_DEPTH);
-  const life = crit ? 0.85 : 0.55;
-  nums.push({ img, life, max: life, crit, k: 0.5 });
+  nums.push(n);
 }
 
 /** A rising upper-case label 150 px above a point. */
@@ -434,7 +448,7 @@ export function tickFx(scene: FxScene, dt: number, lights?: SceneLight[]): void 
     p.life -= dt;
     if (p.life <= 0) {
       p.img.setVisible(false).setActive(false);
-      st.partPool.push(p.img);
+      st.partPool.push(p);
       parts[i] = parts[parts.length - 1];
       parts.pop();
       continue;
@@ -449,8 +463,9 @@ export function tickFx(scene: FxScene, dt: number, lights?: SceneLight[]): void 
     n.life -= dt;
     if (n.life <= 0) {
       n.img.setVisible(false).setActive(false);
-      st.numPool.push(n.img);
-      nums.splice(i, 1);
+      st.numPool.push(n);
+      nums[i] = nums[nums.length - 1];
+      nums.pop();
       continue;
     }
     const age = n.max - n.life;
@@ -653,6 +668,13 @@ function drawEmbers(
     }
 }
 
+// A swing arc's strokes, wide and faint to thin and bright: width, opacity, radius and the part of the arc left out.
+const SWING_PASSES: readonly (readonly [number, number, number, number])[] = [
+  [9, 0.16, 38, 0.35],
+  [5, 0.32, 38, 0.18],
+  [2, 0.8, 39, 0],
+];
+
 /** One frame of a melee swing arc on the additive trail layer. */
 export function swingTrail(scene: FxScene, x: number, y: number, age: number, left: boolean, colour: number): void {
   const arc = swingArc(age);
@@ -660,12 +682,8 @@ export function swingTrail(scene: FxScene, x: number, y: number, age: number, le
   const cx = left ? x - 6 : x + 6;
   const cy = y - 40;
   const g = scene.trailg;
-  const passes: [number, number, number, number][] = [
-    [9, 0.16, 38, 0.35],
-    [5, 0.32, 38, 0.18],
-    [2, 0.8, 39, 0],
-  ];
-  for (const [w, a, r, T] of passes) {
+  for (let i = 0; i < SWING_PASSES.length; i++) {
+    const [w, a, r, T] = SWING_PASSES[i];
     const from = arc.tail + (arc.head - arc.tail) * T;
     if (arc.head - from < 0.05) continue;
     g.lineStyle(w, colour, a * arc.fade);

@@ -584,11 +584,11 @@ export class FenScene extends Phaser.Scene implements CameraState {
     st.callouts.length = 0;
     for (const p of st.parts) p.img.destroy();
     st.parts.length = 0;
-    for (const img of st.partPool) img.destroy();
+    for (const p of st.partPool) p.img.destroy();
     st.partPool.length = 0;
     for (const n of st.nums) n.img.destroy();
     st.nums.length = 0;
-    for (const img of st.numPool) img.destroy();
+    for (const n of st.numPool) n.img.destroy();
     st.numPool.length = 0;
   }
 
