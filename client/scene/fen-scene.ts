@@ -590,6 +590,10 @@ export class FenScene extends Phaser.Scene implements CameraState {
     st.nums.length = 0;
     for (const n of st.numPool) n.img.destroy();
     st.numPool.length = 0;
+    for (const f of st.flashes) f.img.destroy();
+    st.flashes.length = 0;
+    for (const f of st.flashPool) f.img.destroy();
+    st.flashPool.length = 0;
   }
 
   /** Clears a wall texture and paints chunk (cx, cy) into it from the grid. */
