@@ -33,6 +33,16 @@ function readScene(page: typeof debug.page) {
           }
         : null;
     };
+    // A ring texture's painted pixels, and the opacity at its ellipse's left end and at its middle.
+    const ringArt = (key: string) => {
+      const canvas = scene.textures.get(key).getSourceImage() as HTMLCanvasElement;
+      const { width: w, height: h } = canvas;
+      const data = canvas.getContext('2d')!.getImageData(0, 0, w, h).data;
+      let painted = 0;
+      for (let i = 3; i < data.length; i += 4) if (data[i] > 0) painted++;
+      const at = (x: number, y: number) => data[(y * w + x) * 4 + 3];
+      return { painted, end: at(2, h >> 1), middle: at(w >> 1, h >> 1) };
+    };
     const urn = (id: number) => {
       const img = scene.urns.get(id)?.img;
       return img
@@ -62,6 +72,7 @@ function readScene(page: typeof debug.page) {
       mote: me ? { shown: me.mote.visible, tint: me.mote.tintTopLeft } : null,
       cloak: me && me.spr.isTinted ? me.spr.tintTopLeft : null,
       fabledRing: me ? ringUnder(scene.fabledRings, me.spr.x) : null,
+      ringArt: [ringArt('ring-relic'), ringArt('ring-fabled')],
       // Ring colours among the last frame's stroke commands on the shadow layer: the rings are images, so none.
       ringStrokes: ringColours.filter((c) =>
         (scene.shadows as unknown as { commandBuffer: unknown[] }).commandBuffer.includes(c),
@@ -175,6 +186,11 @@ describe('scene looks', () => {
       expect(relicRing.alpha).toBeGreaterThanOrEqual(0.3 - 1e-6);
       expect(relicRing.alpha).toBeLessThanOrEqual(0.7 + 1e-6);
       expect(seen.urns!.ringStrokes).toEqual([]);
+      // Both rings are painted outlines: about their length in pixels, opaque on the line, clear inside.
+      const [relicArt, fabledArt] = seen.urns!.ringArt;
+      expect(relicArt.painted).toBeGreaterThan(200);
+      expect(fabledArt.painted).toBeGreaterThan(80);
+      for (const art of [relicArt, fabledArt]) expect([art.end > 0, art.middle]).toEqual([true, 0]);
       const gear = seen.gear!;
       // The engine keeps tints with red and blue swapped; compare either way round.
       const lantern = gearCatalogue[kit.lantern].color;
