@@ -161,8 +161,10 @@ describe('scene looks', () => {
             const cam = ek.scene.cameras.main;
             const x = (spr.x - cam.worldView.x) * cam.zoom;
             const y = (spr.y - cam.worldView.y) * cam.zoom;
-            const w = wide ? 320 : 200;
-            return { x: Math.max(0, x - w / 2), y: Math.max(0, y - 100), width: w, height: 170 };
+            // World px, so that each window size frames the same ground.
+            const w = (wide ? 320 : 160) * cam.zoom;
+            const h = 130 * cam.zoom;
+            return { x: Math.max(0, x - w / 2), y: Math.max(0, y - 0.6 * h), width: w, height: h };
           }, look === 'urns');
           await page.screenshot({ path: `${SHOTS}/${look}-ring-${size.width}x${size.height}.png`, clip });
         }
