@@ -6,6 +6,22 @@ export const DISC_KEY = 'blob-disc';
 /** An outline of the same disc, for rings under pickups. */
 export const RING_KEY = 'blob-ring';
 const RING_PX = 6;
+/** Ellipse outlines drawn under a relic urn and under a bearer in Fabled gear: painted once, shown at 1:1. */
+export const RELIC_RING_KEY = 'ring-relic';
+export const FABLED_RING_KEY = 'ring-fabled';
+/** Each outline's ellipse width, height and line, in px. */
+const OUTLINES: Readonly<Record<string, readonly [number, number, number]>> = {
+  [RELIC_RING_KEY]: [76, 26, 2],
+  [FABLED_RING_KEY]: [40, 15, 1.5],
+};
+// Room round an outline's ellipse for its line and the painter's smoothing.
+const OUTLINE_PAD = 2;
+
+/** The texture size of an outline key: its ellipse and the pad on every side. */
+export function outlineSize(key: string): [number, number] {
+  const o = OUTLINES[key];
+  return o ? [o[0] + 2 * OUTLINE_PAD, o[1] + 2 * OUTLINE_PAD] : [0, 0];
+}
 const DISC_PX = 128;
 const DISC_RADIUS = 63;
 /** A disc fainter than this is not placed. */
@@ -15,6 +31,14 @@ const MIN_ALPHA = 0.002;
 export function ensureDiscTexture(scene: Phaser.Scene, key: string = DISC_KEY): void {
   if (scene.textures.exists(key)) return;
   const g = scene.make.graphics({}, false);
+  const outline = OUTLINES[key];
+  if (outline) {
+    const [w, h] = outlineSize(key);
+    g.lineStyle(outline[2], 0xffffff, 1).strokeEllipse(w / 2, h / 2, outline[0], outline[1]);
+    g.generateTexture(key, w, h);
+    g.destroy();
+    return;
+  }
   if (key === RING_KEY)
     g.lineStyle(RING_PX, 0xffffff, 1).strokeCircle(DISC_PX / 2, DISC_PX / 2, DISC_RADIUS - RING_PX / 2);
   else g.fillStyle(0xffffff, 1).fillCircle(DISC_PX / 2, DISC_PX / 2, DISC_RADIUS);
@@ -61,6 +85,12 @@ export class DiscPool {
     img.setAlpha(alpha);
     if (!img.visible) img.setVisible(true);
     this.n++;
+  }
+
+  /** An outline of this pool's key at its painted size, centred at (x, y). */
+  outline(x: number, y: number, colour: number, alpha: number): void {
+    const [w, h] = outlineSize(this.key);
+    this.ellipse(x, y, w, h, colour, alpha);
   }
 
   circle(x: number, y: number, r: number, colour: number, alpha: number): void {

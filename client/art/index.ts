@@ -79,7 +79,7 @@ export type { ViewRect } from './scenery';
 export { DescentArt } from './descent-art';
 export type { BearerSpots } from './descent-art';
 export { GalleryArt } from './gallery-art';
-export { DiscPool, DISC_KEY, RING_KEY, ensureDiscTexture } from './disc-pool';
+export { DiscPool, DISC_KEY, RING_KEY, RELIC_RING_KEY, FABLED_RING_KEY, ensureDiscTexture } from './disc-pool';
 export { FlameGlows, FLAME_KEY, FLAME_CORE_TINT, LANDMARK_FLAME_TINT, landmarkFlames } from './flame-glows';
 export type { FlameView } from './flame-glows';
 export { startGroundWorker, groundJobRooms, jobFamilies } from './workers/ground-worker';

@@ -1,11 +1,11 @@
 // An event storm through the effects with a stand-in scene: every producer stops at its cap, and the images made
 // are reused once the storm ages out, so that the scene never grows without bound.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { WorldEvent } from '../../sim/index';
 import type { FenScene } from './fen-scene';
-import { addCast, newFxState, spawnFx, tickFx } from './effects';
-import type { SceneEffect } from './effects';
-import { CALLOUT_CAP, EFFECT_CAP, PARTICLE_CAP, PLAIN_NUMBER_CAP } from './fx-rules';
+import { addCast, bootSparks, muzzle, newFxState, puff, sparkle, spawnFx, tickFx } from './effects';
+import type { DamageNumber, Flash, Particle, SceneEffect } from './effects';
+import { CALLOUT_CAP, CRIT_NUMBER_CAP, EFFECT_CAP, PARTICLE_CAP, PLAIN_NUMBER_CAP } from './fx-rules';
 
 /** An engine object that takes every call and answers with itself; counts how many were made. */
 function stub(counter: { made: number }): unknown {
@@ -90,5 +90,51 @@ describe('effects under an event storm', () => {
     expect(scene.fxState.nums.length).toBe(60);
     spawnFx(scene, { k: 'hit', x: 0, y: 0, v: 50, c: 1 });
     expect(scene.fxState.nums.length).toBe(61);
+  });
+
+  it('reuses spent particles, numbers, puffs and muzzle flashes, so a steady busy stream makes nothing new', () => {
+    // Fixed draws, so that the puffs' lives and so the most alive at once are the same in every run.
+    const random = vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    onTestFinished(() => random.mockRestore());
+    const { scene, counter } = fakeScene();
+    const st = scene.fxState;
+    const seenParts = new Set<Particle>();
+    const seenNums = new Set<DamageNumber>();
+    const seenFlashes = new Set<Flash>();
+    // A busy stream: every frame sparkles, boot sparks, a death burst and hits, far more than the cap can hold.
+    const frame = (i: number) => {
+      sparkle(scene, i, 0, 0xffffff, 12);
+      bootSparks(scene, i, 0, 0xffffff, 3, 0.5, 0);
+      spawnFx(scene, { k: 'die', x: i, y: 0, f: 'elite' });
+      spawnFx(scene, { k: 'hit', x: i, y: 0, v: 12 });
+      spawnFx(scene, { k: 'hit', x: i, y: 0, v: 50, c: 1 });
+      if (i % 4 === 0) muzzle(scene, i, 0, i % 8 === 0 ? 'arrow' : 'bolt', 0.5);
+      if (i % 10 === 0) puff(scene, i, 0, 0x241c30, 2, 0.75, 600, 0.7);
+      tickFx(scene, 1 / 60);
+      for (const f of st.flashes) seenFlashes.add(f);
+      for (const p of st.parts) seenParts.add(p);
+      for (const n of st.nums) seenNums.add(n);
+    };
+    for (let i = 0; i < 120; i++) frame(i);
+    const warm = counter.made;
+    for (let i = 0; i < 2000; i++) frame(i);
+    expect(counter.made).toBe(warm);
+    expect(st.parts.length).toBeLessThanOrEqual(PARTICLE_CAP);
+    // Every record ever live is either live now or in its pool: none is dropped and none made anew.
+    expect(seenParts.size).toBe(st.parts.length + st.partPool.length);
+    expect(seenParts.size).toBeLessThanOrEqual(PARTICLE_CAP);
+    expect(seenNums.size).toBe(st.nums.length + st.numPool.length);
+    expect(seenNums.size).toBeLessThanOrEqual(CRIT_NUMBER_CAP);
+    expect(seenFlashes.size).toBe(st.flashes.length + st.flashPool.length);
+    // Muzzle flashes live 140 ms (three at once here) and these puffs 0.8 s (ten at once).
+    expect(seenFlashes.size).toBeLessThanOrEqual(3 + 10);
+    // A reused record starts fresh: its spark flies with its new spawn's velocity and life, not the last one's.
+    for (let i = 0; i < 120; i++) tickFx(scene, 1 / 60);
+    expect([st.parts.length, st.flashes.length]).toEqual([0, 0]);
+    sparkle(scene, 0, 0, 0xffffff, 1);
+    const [p] = st.parts;
+    expect(seenParts.has(p)).toBe(true);
+    expect(p.life).toBeGreaterThanOrEqual(0.45);
+    expect(p.vy).toBeLessThan(-59);
   });
 });

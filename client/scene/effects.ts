@@ -63,6 +63,26 @@ export interface Particle {
   life: number;
 }
 
+/** A smoke puff or muzzle flash on the "puff" disc: it moves and grows eased out, and fades out. */
+export interface Flash {
+  img: Phaser.GameObjects.Image;
+  /** Age, how long it moves and how long it fades, in ms. */
+  age: number;
+  moveMs: number;
+  fadeMs: number;
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+  sx0: number;
+  sy0: number;
+  sx1: number;
+  sy1: number;
+  alpha: number;
+  /** The fade eases in (a puff lingers, then thins) rather than out. */
+  fadeIn: boolean;
+}
+
 export interface DamageNumber {
   img: Phaser.GameObjects.Image;
   life: number;
@@ -80,9 +100,12 @@ export interface Callout {
 /** Everything the effects keep on the scene. */
 export interface FxState {
   readonly parts: Particle[];
-  readonly partPool: Phaser.GameObjects.Image[];
+  /** Spent particles and numbers, records and images both, taken again before anything new is made. */
+  readonly partPool: Particle[];
   readonly nums: DamageNumber[];
-  readonly numPool: Phaser.GameObjects.Image[];
+  readonly numPool: DamageNumber[];
+  readonly flashes: Flash[];
+  readonly flashPool: Flash[];
   readonly numKeys: Set<string>;
   readonly callouts: Callout[];
 }
@@ -92,6 +115,8 @@ export const newFxState = (): FxState => ({
   partPool: [],
   nums: [],
   numPool: [],
+  flashes: [],
+  flashPool: [],
   numKeys: new Set(),
   callouts: [],
 });
@@ -130,8 +155,14 @@ export function clearFx(fx: SceneEffect[]): void {
 }
 
 function particle(scene: FxScene, x: number, y: number, tint: number, scale: number): Particle {
-  const pool = scene.fxState.partPool;
-  const img = pool.pop() ?? scene.add.image(0, 0, 'atlas', scene.frameOf('px'));
+  let p = scene.fxState.partPool.pop();
+  if (p === undefined) p = { img: scene.add.image(0, 0, 'atlas', scene.frameOf('px')), vx: 0, vy: 0, life: 0 };
+  else {
+    p.vx = 0;
+    p.vy = 0;
+    p.life = 0;
+  }
+  const img = p.img;
   img
     .setPosition(x, y)
     .setTint(tint)
@@ -139,7 +170,6 @@ function particle(scene: FxScene, x: number, y: number, tint: number, scale: num
     .setAlpha(1)
     .setDepth(FX_DEPTH + 2);
   img.setActive(true).setVisible(true);
-  const p: Particle = { img, vx: 0, vy: 0, life: 0 };
   scene.fxState.parts.push(p);
   return p;
 }
@@ -209,7 +239,38 @@ function puffTexture(scene: FxScene): void {
   g.destroy();
 }
 
-/** n smoke puffs drifting up and out; tweened and destroyed at the end, outside the particle cap. */
+/** A flash from the pool (or a new one), shown and listed; the caller sets its course. */
+function flash(scene: FxScene, x: number, y: number): Flash {
+  puffTexture(scene);
+  let f = scene.fxState.flashPool.pop();
+  if (f === undefined) {
+    const img = scene.add.image(x, y, 'puff');
+    f = {
+      img,
+      age: 0,
+      moveMs: 1,
+      fadeMs: 1,
+      x0: x,
+      y0: y,
+      x1: x,
+      y1: y,
+      sx0: 1,
+      sy0: 1,
+      sx1: 1,
+      sy1: 1,
+      alpha: 1,
+      fadeIn: false,
+    };
+  }
+  f.age = 0;
+  f.x0 = x;
+  f.y0 = y;
+  f.img.setPosition(x, y).setActive(true).setVisible(true);
+  scene.fxState.flashes.push(f);
+  return f;
+}
+
+/** n smoke puffs drifting up and out; pooled, outside the particle cap. */
 export function puff(
   scene: FxScene,
   x: number,
@@ -220,26 +281,55 @@ export function puff(
   duration = 480,
   alpha = 0.85,
 ): void {
-  puffTexture(scene);
   for (let i = 0; i < n; i++) {
     const a = Math.random() * Math.PI * 2;
     const d = Math.random() * 14 * size;
-    const img = scene.add
-      .image(x + Math.cos(a) * d, y + 0.7 * Math.sin(a) * d, 'puff')
+    const f = flash(scene, x + Math.cos(a) * d, y + 0.7 * Math.sin(a) * d);
+    const k = (0.35 + 0.3 * Math.random()) * size;
+    f.img
       .setTint(tint)
       .setDepth(FX_DEPTH + 1)
-      .setScale((0.35 + 0.3 * Math.random()) * size)
+      .setBlendMode(0)
+      .setRotation(0)
+      .setScale(k)
       .setAlpha(alpha);
-    scene.tweens.add({
-      targets: img,
-      x: x + 18 * size * Math.cos(a),
-      y: y - (10 + 16 * Math.random()) * size,
-      scale: img.scale * 2.2,
-      ease: 'Quad.easeOut',
-      duration: duration * (1 + 0.66 * Math.random()),
-      onComplete: () => img.destroy(),
-    });
-    scene.tweens.add({ targets: img, alpha: 0, ease: 'Quad.easeIn', duration: duration });
+    f.x1 = x + 18 * size * Math.cos(a);
+    f.y1 = y - (10 + 16 * Math.random()) * size;
+    f.sx0 = k;
+    f.sy0 = k;
+    f.sx1 = k * 2.2;
+    f.sy1 = k * 2.2;
+    f.moveMs = duration * (1 + 0.66 * Math.random());
+    f.fadeMs = duration;
+    f.alpha = alpha;
+    f.fadeIn = true;
+  }
+}
+
+// Quadratic eases, as the engine's "Quad" curves.
+const quadOut = (u: number): number => u * (2 - u);
+const quadIn = (u: number): number => u * u;
+
+/** Moves, grows and fades every flash; a spent one goes back to the pool. */
+function tickFlashes(st: FxState, dt: number): void {
+  const list = st.flashes;
+  const ms = dt * 1000;
+  for (let i = list.length - 1; i >= 0; i--) {
+    const f = list[i];
+    f.age += ms;
+    if (f.age >= f.moveMs && f.age >= f.fadeMs) {
+      f.img.setVisible(false).setActive(false);
+      st.flashPool.push(f);
+      list[i] = list[list.length - 1];
+      list.pop();
+      continue;
+    }
+    const m = quadOut(Math.min(1, f.age / f.moveMs));
+    const v = Math.min(1, f.age / f.fadeMs);
+    f.img
+      .setPosition(f.x0 + (f.x1 - f.x0) * m, f.y0 + (f.y1 - f.y0) * m)
+      .setScale(f.sx0 + (f.sx1 - f.sx0) * m, f.sy0 + (f.sy1 - f.sy0) * m)
+      .setAlpha(f.alpha * (1 - (f.fadeIn ? quadIn(v) : quadOut(v))));
   }
 }
 
@@ -288,14 +378,22 @@ function damageNumber(scene: FxScene, ev: WorldEvent): void {
   const nums = scene.fxState.nums;
   if (!numberShows(scene.settings.numbers, crit, nums.length)) return;
   const key = numTexture(scene, Math.round(v), crit);
-  const img = scene.fxState.numPool.pop() ?? scene.add.image(0, 0, key).setOrigin(0.5);
+  const life = crit ? 0.85 : 0.55;
+  let n = scene.fxState.numPool.pop();
+  if (n === undefined) n = { img: scene.add.image(0, 0, key).setOrigin(0.5), life, max: life, crit, k: 0.5 };
+  else {
+    n.life = life;
+    n.max = life;
+    n.crit = crit;
+    n.k = 0.5;
+  }
+  const img = n.img;
   const x = num(ev.x);
   const y = num(ev.y);
   img.setTexture(key).setActive(true).setVisible(true).setAlpha(1).setScale(0.5);
   img.setPosition(crit ? x + (Math.random() - 0.5) * 14 : x + (Math.random() - 0.5) * 8, crit ? y - 6 : y);
   img.setDepth(crit ? LABEL_DEPTH + 1 : LABEL_DEPTH);
-  const life = crit ? 0.85 : 0.55;
-  nums.push({ img, life, max: life, crit, k: 0.5 });
+  nums.push(n);
 }
 
 /** A rising upper-case label 150 px above a point. */
@@ -428,13 +526,14 @@ export function tickFx(scene: FxScene, dt: number, lights?: SceneLight[]): void 
     c.t.setY(c.y).setAlpha(Math.min(1, c.life / 0.5));
   }
   drawEffects(scene, dt, lights);
+  tickFlashes(st, dt);
   const parts = st.parts;
   for (let i = parts.length - 1; i >= 0; i--) {
     const p = parts[i];
     p.life -= dt;
     if (p.life <= 0) {
       p.img.setVisible(false).setActive(false);
-      st.partPool.push(p.img);
+      st.partPool.push(p);
       parts[i] = parts[parts.length - 1];
       parts.pop();
       continue;
@@ -449,8 +548,9 @@ export function tickFx(scene: FxScene, dt: number, lights?: SceneLight[]): void 
     n.life -= dt;
     if (n.life <= 0) {
       n.img.setVisible(false).setActive(false);
-      st.numPool.push(n.img);
-      nums.splice(i, 1);
+      st.numPool.push(n);
+      nums[i] = nums[nums.length - 1];
+      nums.pop();
       continue;
     }
     const age = n.max - n.life;
@@ -653,6 +753,13 @@ function drawEmbers(
     }
 }
 
+// A swing arc's strokes, wide and faint to thin and bright: width, opacity, radius and the part of the arc left out.
+const SWING_PASSES: readonly (readonly [number, number, number, number])[] = [
+  [9, 0.16, 38, 0.35],
+  [5, 0.32, 38, 0.18],
+  [2, 0.8, 39, 0],
+];
+
 /** One frame of a melee swing arc on the additive trail layer. */
 export function swingTrail(scene: FxScene, x: number, y: number, age: number, left: boolean, colour: number): void {
   const arc = swingArc(age);
@@ -660,12 +767,8 @@ export function swingTrail(scene: FxScene, x: number, y: number, age: number, le
   const cx = left ? x - 6 : x + 6;
   const cy = y - 40;
   const g = scene.trailg;
-  const passes: [number, number, number, number][] = [
-    [9, 0.16, 38, 0.35],
-    [5, 0.32, 38, 0.18],
-    [2, 0.8, 39, 0],
-  ];
-  for (const [w, a, r, T] of passes) {
+  for (let i = 0; i < SWING_PASSES.length; i++) {
+    const [w, a, r, T] = SWING_PASSES[i];
     const from = arc.tail + (arc.head - arc.tail) * T;
     if (arc.head - from < 0.05) continue;
     g.lineStyle(w, colour, a * arc.fade);
@@ -690,27 +793,29 @@ export function shotTrail(scene: FxScene, x: number, y: number, angle: number, l
 
 /** A flash where a bearer's shot leaves the hand. */
 export function muzzle(scene: FxScene, x: number, y: number, kind: string, angle: number): void {
-  puffTexture(scene);
   const magic = kind !== 'arrow' && kind !== 'dagger';
-  const img = scene.add
-    .image(x + 14 * Math.cos(angle), y - 42 + 10 * Math.sin(angle), 'puff')
+  const c = Math.cos(angle);
+  const sn = Math.sin(angle);
+  const f = flash(scene, x + 14 * c, y - 42 + 10 * sn);
+  const k = magic ? 0.5 : 0.32;
+  const alpha = magic ? 0.85 : 0.6;
+  f.img
     .setBlendMode(ADD_BLEND)
     .setDepth(ACTOR_DEPTH + y + 21)
     .setRotation(angle)
     .setTint(magic ? 0xff9a3a : 0xdfe8ff)
-    .setAlpha(magic ? 0.85 : 0.6)
-    .setScale(magic ? 0.5 : 0.32);
-  scene.tweens.add({
-    targets: img,
-    alpha: 0,
-    scaleX: img.scaleX * 1.9,
-    scaleY: img.scaleY * 1.9 * 0.9,
-    x: img.x + 10 * Math.cos(angle),
-    y: img.y + 10 * Math.sin(angle),
-    ease: 'Quad.easeOut',
-    duration: 140,
-    onComplete: () => img.destroy(),
-  });
+    .setAlpha(alpha)
+    .setScale(k);
+  f.x1 = f.x0 + 10 * c;
+  f.y1 = f.y0 + 10 * sn;
+  f.sx0 = k;
+  f.sy0 = k;
+  f.sx1 = k * 1.9;
+  f.sy1 = k * 1.9 * 0.9;
+  f.moveMs = 140;
+  f.fadeMs = 140;
+  f.alpha = alpha;
+  f.fadeIn = false;
 }
 
 /** Dust laid along a bearer's dash, by its style: none for a blink, earthy for a charge, dark for a shadow step. */

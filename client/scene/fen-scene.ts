@@ -11,6 +11,8 @@ import {
   DiscPool,
   ForgeArt,
   RING_KEY,
+  RELIC_RING_KEY,
+  FABLED_RING_KEY,
   GalleryArt,
   Scenery,
   Wardstones,
@@ -176,6 +178,9 @@ export class FenScene extends Phaser.Scene implements CameraState {
   shade!: DiscPool;
   /** Outline rings under pickups, placed like the discs. */
   rings!: DiscPool;
+  /** The violet rings under relic urns and the rings under bearers in Fabled gear, placed like the discs. */
+  relicRings!: DiscPool;
+  fabledRings!: DiscPool;
   motes!: DiscPool;
   twist: string | null = null;
   /** The live effects; `tickFx` ages and draws them. */
@@ -390,6 +395,8 @@ export class FenScene extends Phaser.Scene implements CameraState {
     this.trailg.clear();
     this.shade.begin();
     this.rings.begin();
+    this.relicRings.begin();
+    this.fabledRings.begin();
     this.flickerK = flickerStep(this.flickerK, b.spice?.flicker, dt);
     this.twist = twistOf(b);
     // 5–7. The level grid first: everything below reads it.
@@ -444,6 +451,8 @@ export class FenScene extends Phaser.Scene implements CameraState {
     this.cameraStep(dt);
     this.shade.end();
     this.rings.end();
+    this.relicRings.end();
+    this.fabledRings.end();
     floor(this);
     const view = this.view();
     const sceneryLights = this.scenery.lights();
@@ -524,6 +533,8 @@ export class FenScene extends Phaser.Scene implements CameraState {
     this.shadows.clear();
     this.shade.clear();
     this.rings.clear();
+    this.relicRings.clear();
+    this.fabledRings.clear();
     this.goneSpr?.spr.destroy();
     this.goneSpr = null;
     this.bossSpr?.destroy();
@@ -556,7 +567,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
     }
     for (const img of this.gemPool) img.destroy();
     this.gemPool.length = 0;
-    for (const discs of [this.shade, this.rings]) {
+    for (const discs of [this.shade, this.rings, this.relicRings, this.fabledRings]) {
       for (const img of discs.pool) img.destroy();
       discs.pool.length = 0;
       discs.n = 0;
@@ -573,12 +584,16 @@ export class FenScene extends Phaser.Scene implements CameraState {
     st.callouts.length = 0;
     for (const p of st.parts) p.img.destroy();
     st.parts.length = 0;
-    for (const img of st.partPool) img.destroy();
+    for (const p of st.partPool) p.img.destroy();
     st.partPool.length = 0;
     for (const n of st.nums) n.img.destroy();
     st.nums.length = 0;
-    for (const img of st.numPool) img.destroy();
+    for (const n of st.numPool) n.img.destroy();
     st.numPool.length = 0;
+    for (const f of st.flashes) f.img.destroy();
+    st.flashes.length = 0;
+    for (const f of st.flashPool) f.img.destroy();
+    st.flashPool.length = 0;
   }
 
   /** Clears a wall texture and paints chunk (cx, cy) into it from the grid. */
@@ -844,6 +859,8 @@ export class FenScene extends Phaser.Scene implements CameraState {
     this.shadows = layer(SHADOW_DEPTH);
     this.shade = new DiscPool(this, SHADOW_DEPTH - 1);
     this.rings = new DiscPool(this, SHADOW_DEPTH + 0.5, Phaser.BlendModes.NORMAL, RING_KEY);
+    this.relicRings = new DiscPool(this, SHADOW_DEPTH + 0.5, Phaser.BlendModes.NORMAL, RELIC_RING_KEY);
+    this.fabledRings = new DiscPool(this, SHADOW_DEPTH + 0.5, Phaser.BlendModes.NORMAL, FABLED_RING_KEY);
     this.motes = new DiscPool(this, GLOW_DEPTH + 1, Phaser.BlendModes.ADD);
     this.bars = layer(FX_DEPTH + 1);
     this.crowns = layer(FX_DEPTH + 2);

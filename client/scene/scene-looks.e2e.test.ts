@@ -11,17 +11,47 @@ import { MARKS, fabledKit, placeCase, resumeRun, startLocalRun } from './e2e/loo
 import type { LookCase, LooksWindow } from './e2e/looks-stage';
 
 const SHOTS = '/tmp/scene-looks';
+/** The relic urn's violet and the Fabled rarity's colour. */
+const RING_COLOURS = [0xb47cff, rarities[3].color];
 mkdirSync(SHOTS, { recursive: true });
 const debug = debugPage((page) => startLocalRun(page, 4242));
 
 /** What the scene shows, read straight from its objects. */
 function readScene(page: typeof debug.page) {
-  return page.evaluate(() => {
+  return page.evaluate((ringColours) => {
     const scene = (window as LooksWindow).__ek!.scene;
     const me = scene.players.get((window as LooksWindow).__ek!.frame!.me);
+    // A ring is a pooled image of its painted texture, centred under what it rings.
+    const ringUnder = (rings: { pool: Phaser.GameObjects.Image[] }, x: number) => {
+      const r = rings.pool.find((img) => img.visible && Math.abs(img.x - x) < 1);
+      return r
+        ? {
+            key: r.texture.key,
+            tint: r.tintTopLeft,
+            alpha: r.alpha,
+            size: [Math.round(r.displayWidth), Math.round(r.displayHeight)],
+          }
+        : null;
+    };
+    // A ring texture's painted pixels, and the opacity at its ellipse's left end and at its middle.
+    const ringArt = (key: string) => {
+      const canvas = scene.textures.get(key).getSourceImage() as HTMLCanvasElement;
+      const { width: w, height: h } = canvas;
+      const data = canvas.getContext('2d')!.getImageData(0, 0, w, h).data;
+      let painted = 0;
+      for (let i = 3; i < data.length; i += 4) if (data[i] > 0) painted++;
+      const at = (x: number, y: number) => data[(y * w + x) * 4 + 3];
+      return { painted, end: at(2, h >> 1), middle: at(w >> 1, h >> 1) };
+    };
     const urn = (id: number) => {
       const img = scene.urns.get(id)?.img;
-      return img ? { tint: img.isTinted ? img.tintTopLeft : null, height: Math.round(img.displayHeight) } : null;
+      return img
+        ? {
+            tint: img.isTinted ? img.tintTopLeft : null,
+            height: Math.round(img.displayHeight),
+            ring: ringUnder(scene.relicRings, img.x),
+          }
+        : null;
     };
     const dressing: string[] = [];
     for (const list of scene.chunks.values())
@@ -41,9 +71,15 @@ function readScene(page: typeof debug.page) {
       glow: me ? { shown: me.glow.visible, tint: me.glow.tintTopLeft } : null,
       mote: me ? { shown: me.mote.visible, tint: me.mote.tintTopLeft } : null,
       cloak: me && me.spr.isTinted ? me.spr.tintTopLeft : null,
+      fabledRing: me ? ringUnder(scene.fabledRings, me.spr.x) : null,
+      ringArt: [ringArt('ring-relic'), ringArt('ring-fabled')],
+      // Ring colours among the last frame's stroke commands on the shadow layer: the rings are images, so none.
+      ringStrokes: ringColours.filter((c) =>
+        (scene.shadows as unknown as { commandBuffer: unknown[] }).commandBuffer.includes(c),
+      ),
       wisps: scene.wispAt.length / 2,
     };
-  });
+  }, RING_COLOURS);
 }
 
 /** The marks case as drawn: the champion's label and anchor, the goblin's sparkles, the pickups' rings, callouts. */
@@ -117,16 +153,46 @@ describe('scene looks', () => {
         }
         seen[look] = await readScene(page);
         await page.screenshot({ path: `${SHOTS}/${look}-${size.width}x${size.height}.png` });
+        // Close-ups of the rings: the relic urn beside a plain one, and the own bearer in full Fabled gear.
+        if (look === 'urns' || look === 'gear') {
+          const clip = await page.evaluate((wide) => {
+            const ek = (window as LooksWindow).__ek!;
+            const spr = ek.scene.players.get(ek.frame!.me)!.spr;
+            const cam = ek.scene.cameras.main;
+            const x = (spr.x - cam.worldView.x) * cam.zoom;
+            const y = (spr.y - cam.worldView.y) * cam.zoom;
+            // World px, so that each window size frames the same ground.
+            const w = (wide ? 320 : 160) * cam.zoom;
+            const h = 130 * cam.zoom;
+            return { x: Math.max(0, x - w / 2), y: Math.max(0, y - 0.6 * h), width: w, height: h };
+          }, look === 'urns');
+          await page.screenshot({ path: `${SHOTS}/${look}-ring-${size.width}x${size.height}.png`, clip });
+        }
       }
       const ground = seen.ground!;
       expect(ground.ground[0]).toMatch(/^(terrain_|ck_floor)/);
       expect(ground.ground[1]).toBe('__BASE');
       expect(ground.dressing.every((f) => f.startsWith('decor_'))).toBe(true);
       expect(seen.secret!.key).toBe('key');
+      const violet = RING_COLOURS[0];
       expect(seen.urns!.urns).toEqual([
-        { tint: 0xe8dcff, height: 64 },
-        { tint: null, height: 44 },
+        {
+          tint: 0xe8dcff,
+          height: 64,
+          ring: { key: 'ring-relic', tint: expect.any(Number), alpha: expect.any(Number), size: [80, 30] },
+        },
+        { tint: null, height: 44, ring: null },
       ]);
+      const relicRing = seen.urns!.urns[0]!.ring!;
+      expect([violet, bgr(violet)]).toContain(relicRing.tint);
+      expect(relicRing.alpha).toBeGreaterThanOrEqual(0.3 - 1e-6);
+      expect(relicRing.alpha).toBeLessThanOrEqual(0.7 + 1e-6);
+      expect(seen.urns!.ringStrokes).toEqual([]);
+      // Both rings are painted outlines: about their length in pixels, opaque on the line, clear inside.
+      const [relicArt, fabledArt] = seen.urns!.ringArt;
+      expect(relicArt.painted).toBeGreaterThan(200);
+      expect(fabledArt.painted).toBeGreaterThan(80);
+      for (const art of [relicArt, fabledArt]) expect([art.end > 0, art.middle]).toEqual([true, 0]);
       const gear = seen.gear!;
       // The engine keeps tints with red and blue swapped; compare either way round.
       const lantern = gearCatalogue[kit.lantern].color;
@@ -135,6 +201,11 @@ describe('scene looks', () => {
       expect(gear.mote?.shown).toBe(true);
       expect([gearCatalogue[kit.charm].color, bgr(gearCatalogue[kit.charm].color)]).toContain(gear.mote?.tint);
       expect([gearCatalogue[kit.cloak].color, bgr(gearCatalogue[kit.cloak].color)]).toContain(gear.cloak);
+      expect(gear.fabledRing).toMatchObject({ key: 'ring-fabled', size: [44, 19] });
+      expect([rarities[3].color, bgr(rarities[3].color)]).toContain(gear.fabledRing!.tint);
+      expect(gear.fabledRing!.alpha).toBeGreaterThanOrEqual(0.2 - 1e-6);
+      expect(gear.fabledRing!.alpha).toBeLessThanOrEqual(0.5 + 1e-6);
+      expect(gear.ringStrokes).toEqual([]);
       expect(seen.wisps!.wisps).toBe(3);
       expect(marks!.goblin).toMatchObject({ texture: 'atlas', anim: 'goblin' });
       expect(marks!.goblin!.frame).toMatch(/^goblin_[0-3]$/);

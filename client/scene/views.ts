@@ -108,6 +108,8 @@ export interface ViewScene extends MasterScene, ActScene, LightScene {
   crowns: Phaser.GameObjects.Graphics;
   shadows: Phaser.GameObjects.Graphics;
   rings: DiscPool;
+  relicRings: DiscPool;
+  fabledRings: DiscPool;
   goblinAt: [number, number] | null;
   kingAt: [number, number, number] | null;
   flickerK: number;
@@ -631,8 +633,7 @@ function wearGear(
     const sparks = bootSparkLook(gear.boots);
     bootSparks(scene, x, y, gear.boots.color, sparks.count, sparks.life, ACTOR_DEPTH + y - 1);
   }
-  if (gear.fabled)
-    scene.shadows.lineStyle(1.5, FABLED_COLOUR, 0.35 + 0.15 * Math.sin(now / 300)).strokeEllipse(x, y + 2, 40, 15);
+  if (gear.fabled) scene.fabledRings.outline(x, y + 2, FABLED_COLOUR, 0.35 + 0.15 * Math.sin(now / 300));
 }
 
 function standingFrame(
@@ -1173,7 +1174,7 @@ export function drawUrns(scene: ViewScene, frame: RunFrame, lights?: SceneLight[
     img.setScale(look.height / (img.height || look.height));
     if (look.tint === null) img.clearTint();
     else img.setTint(look.tint);
-    if (look.ring > 0) scene.shadows.lineStyle(2, RELIC_VIOLET, look.ring).strokeEllipse(x, y + 2, 76, 26);
+    if (look.ring > 0) scene.relicRings.outline(x, y + 2, RELIC_VIOLET, look.ring);
     light(lights, x, y + look.lightY, look.lightSize, look.lightColour);
   }
   for (const [id, view] of scene.urns) {
