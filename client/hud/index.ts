@@ -65,7 +65,8 @@ export { PadCapture, browserPads, CAPTURE_POLL_MS, CAPTURE_TIMEOUT_MS } from './
 export type { PadPlatform, PadStore, CaptureDone } from './input/pad-capture';
 export { HudFrameScreens, NO_PAGE_SCREENS } from './frame-screens';
 export type { PageScreens } from './frame-screens';
-export { applyFullscreen, drawScreenInfo, setSettingsView } from './settings-view';
+export { applyFullscreen } from './settings-view';
+export type { FullscreenBridge } from './settings-view';
 export { uiScale, campUiScale, applyUiScale } from './ui-scale';
 export type { UiScaleFacts } from './ui-scale';
 export { guardWindow, IDLE_CURSOR_MS } from './input/window-guard';
@@ -183,7 +184,6 @@ export {
   setEndingStatus,
   endingPadButton,
   endingPlaying,
-  setEndingPorts,
   endingClipLengths,
   lineSeconds,
   lineHoldMs,

@@ -9,6 +9,7 @@ import { HudPanels } from './hud-panels';
 import type { PanelPorts } from './hud-panels';
 import { RunEventPlayer } from './run-events';
 import type { RunEventPorts } from './run-events';
+import type { EndingPorts } from './screens/endings';
 import { RunOverGuard } from './screens/over-guard';
 import { placeChampDebuffs } from './status-tiles';
 
@@ -23,6 +24,8 @@ export interface RunInterfacePorts {
   mateTier: MateTier;
   /** What the HUD's panels read: the level grid, the settings, the clock and the friends' stands. */
   panels: PanelPorts;
+  /** The victory cinematics' voices, music and the link to the public Hall. */
+  endings: EndingPorts;
 }
 
 export class RunInterface {
@@ -30,11 +33,13 @@ export class RunInterface {
   readonly overGuard: RunOverGuard;
   readonly panels: HudPanels;
   readonly frameScreens: HudFrameScreens;
+  readonly endings: EndingPorts;
 
   constructor(ports: RunInterfacePorts) {
     this.events = new RunEventPlayer(ports.events);
     this.overGuard = new RunOverGuard(ports.clock);
     this.panels = new HudPanels(ports.panels);
+    this.endings = ports.endings;
     const events = this.events;
     this.frameScreens = new HudFrameScreens(ports.page, ports.fork, {
       mateTier: ports.mateTier,

@@ -8,6 +8,7 @@ import { showBanner } from './banner';
 import { resetHud } from './hud-frame';
 import type { RunEventPlayer } from './run-events';
 import { crownEnding, sovereignEnding } from './screens/endings';
+import type { EndingPorts } from './screens/endings';
 import { cardIndex, cardLabels, isAction } from './key-actions';
 import type { CampBack, KeyRole, NavAct, NavFacts } from './input/nav-rules';
 import { keyAct, padAct } from './input/nav-rules';
@@ -33,6 +34,8 @@ export interface RunUiPorts {
   overGuard: RunOverGuard;
   /** The run's event player, forgetting the last run's remarks as a run is entered. */
   events: Pick<RunEventPlayer, 'reset'>;
+  /** What the victory cinematics play through. */
+  endings: EndingPorts;
   /** The scene's begin and reset. */
   sceneBegin(): void;
   sceneReset(): void;
@@ -124,8 +127,8 @@ export function flowScreens(ports: RunUiPorts, backToMenu: () => void): FlowScre
       ports.overGuard.open();
       // A Hardcore victory plays its cinematic over the screen; never for a Daily Fen.
       if (daily === null) {
-        sovereignEnding(result, me);
-        crownEnding(result, me);
+        sovereignEnding(ports.endings, result, me);
+        crownEnding(ports.endings, result, me);
       }
     },
     showRunRewards(result, me, reward, note, daily): void {

@@ -12,7 +12,6 @@ import {
   CountdownScreen,
   ENDING_STYLE,
   endingPlaying,
-  setEndingPorts,
   watchGlyphDevices,
   HudArrangement,
   flowScreens,
@@ -27,7 +26,6 @@ import {
   mountSignals,
   sendSignal,
   SettingsPanel,
-  setSettingsView,
   showBanner,
   showChestReveal,
   showPitOver,
@@ -307,6 +305,17 @@ const runInterface = new RunInterface({
     isKnight,
     knightFromBanner,
   },
+  endings: {
+    doc: document,
+    win: window,
+    voice: (clip, ms, gain) => audio.voice(clip, ms, gain),
+    hush: () => audio.hush(),
+    playSfx: (id, options) => audioEngine.playSfx(id, options),
+    setMusic: (track) => audioEngine.setMusic(track),
+    signedIn: () => account.signedIn,
+    serverBase: () => serverBase,
+    reducedMotion: () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false,
+  },
 });
 const screens: FrameScreens = runInterface.frameScreens;
 const loadErrors = (window.__oskelLoadErrors ??= []);
@@ -366,19 +375,8 @@ scene.hooks = {
   ready: () => boot.ready('art'),
   placed: () => runInterface.placeChampDebuffs(),
 };
-// The victory cinematics: their voices, music and the link to the public Hall.
+// The victory cinematics' look.
 document.head.insertAdjacentHTML('beforeend', `<style>${ENDING_STYLE}</style>`);
-setEndingPorts({
-  doc: document,
-  win: window,
-  voice: (clip, ms, gain) => audio.voice(clip, ms, gain),
-  hush: () => audio.hush(),
-  playSfx: (id, options) => audioEngine.playSfx(id, options),
-  setMusic: (track) => audioEngine.setMusic(track),
-  signedIn: () => account.signedIn,
-  serverBase: () => serverBase,
-  reducedMotion: () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false,
-});
 // The tracked quests' own tips come with the quest tracker of the camp; the depth quest's is here.
 wireQuestTip(() => state.lastFrame?.b ?? null, trackedQuestTip);
 // A long objective pushes the right-hand panels down instead of covering them.
@@ -445,6 +443,7 @@ const runUi = {
   input: inputState,
   overGuard,
   events: runInterface.events,
+  endings: runInterface.endings,
   sceneBegin: () => scene.begin(),
   sceneReset: () => scene.reset(),
   click: () => audio.click(),
@@ -1115,7 +1114,6 @@ const settingsPanel = new SettingsPanel({
   link: () => null,
   handheld: () => handheld,
 });
-setSettingsView({ bridge: desktop, screenInfo: () => settingsPanel.drawScreenInfo() });
 document.getElementById('pauseSettings')?.addEventListener('click', () => {
   audio.click();
   settingsPanel.open(true);
@@ -1174,7 +1172,7 @@ if (ask !== null && 'mode' in ask) {
 const finish = startUpFinish(location, account.signedIn, webBuild, settings);
 if (finish.address !== null) history.replaceState(history.state, '', finish.address);
 if (finish.openAuth) openAuth();
-if (finish.applyFullscreen) applyFullscreen(true);
+if (finish.applyFullscreen) applyFullscreen(true, desktop);
 
 desktop.onFullscreen((on) => {
   settings.fullscreen = on;
