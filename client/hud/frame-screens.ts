@@ -8,7 +8,6 @@ import type { HudHooks } from './hud-frame';
 import { menuFocusMove, onPadButton, setGamepadGlyphs } from './input/pad-navigation';
 import { runPadButton } from './input/run-pad';
 import { showForks } from './screens/fork-overlay';
-import { pollPadWheel } from './signals';
 import { endingPadButton } from './screens/endings';
 
 /** What the page's document says: a screen or the HUD shows, a dialog is open, an ending plays. */
@@ -25,18 +24,26 @@ export const NO_PAGE_SCREENS: PageScreens = Object.freeze({
   endingPlays: () => false,
 });
 
+/** The run's pad helpers the frame reaches: the signal wheel on the left shoulder. */
+export interface FramePad {
+  pollWheel(): void;
+}
+
 export class HudFrameScreens implements FrameScreens {
   readonly #page: PageScreens;
   readonly #fork: HTMLElement | null;
   readonly #hud: HudHooks | undefined;
+  readonly #pad: FramePad | undefined;
   // Bound once: the menu tests run every frame and make no closures there.
   readonly #screenShown = (id: ScreenId): boolean => this.#page.shown(id);
 
-  /** `fork` is the element the fork overlay draws into; `hud` what the HUD asks while it draws. */
-  constructor(page: PageScreens, fork: HTMLElement | null, hud?: HudHooks) {
+  /** `fork` is the element the fork overlay draws into; `hud` what the HUD asks while it draws; `pad` the pad's
+   * helpers in a run. */
+  constructor(page: PageScreens, fork: HTMLElement | null, hud?: HudHooks, pad?: FramePad) {
     this.#page = page;
     this.#fork = fork;
     this.#hud = hud;
+    this.#pad = pad;
   }
 
   shown(view: FrameView): boolean {
@@ -71,6 +78,6 @@ export class HudFrameScreens implements FrameScreens {
     drawHud(frame, this.#hud);
   }
   pollPadWheel(): void {
-    pollPadWheel();
+    this.#pad?.pollWheel();
   }
 }

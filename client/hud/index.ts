@@ -5,15 +5,10 @@ export { RunEventPlayer, planSeed, depthBanner, sealedBanner, bountyBanner, bann
 export type { RunEventPorts, EventSounds, EventCast } from './run-events';
 export { showBanner, BANNER_MS } from './banner';
 export {
-  pollPadWheel,
-  previewWheel,
-  aimWheel,
   PREVIEW_KINDS,
-  mountSignals,
+  RunSignals,
   canSignal,
   signalTarget,
-  sendSignal,
-  showSignal,
   signalNotice,
   clearSignalNotices,
   mateBanner,

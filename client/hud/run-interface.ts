@@ -11,6 +11,8 @@ import { RunEventPlayer } from './run-events';
 import type { RunEventPorts } from './run-events';
 import type { EndingPorts } from './screens/endings';
 import { RunOverGuard } from './screens/over-guard';
+import { RunSignals } from './signals';
+import type { SignalPorts } from './signals';
 import { placeChampDebuffs } from './status-tiles';
 
 export interface RunInterfacePorts {
@@ -26,6 +28,8 @@ export interface RunInterfacePorts {
   panels: PanelPorts;
   /** The victory cinematics' voices, music and the link to the public Hall. */
   endings: EndingPorts;
+  /** What the signals of a shared run read of the page. */
+  signals: SignalPorts;
 }
 
 export class RunInterface {
@@ -34,18 +38,26 @@ export class RunInterface {
   readonly panels: HudPanels;
   readonly frameScreens: HudFrameScreens;
   readonly endings: EndingPorts;
+  readonly signals: RunSignals;
 
   constructor(ports: RunInterfacePorts) {
     this.events = new RunEventPlayer(ports.events);
     this.overGuard = new RunOverGuard(ports.clock);
     this.panels = new HudPanels(ports.panels);
     this.endings = ports.endings;
+    const signals = new RunSignals(ports.signals);
+    this.signals = signals;
     const events = this.events;
-    this.frameScreens = new HudFrameScreens(ports.page, ports.fork, {
-      mateTier: ports.mateTier,
-      kingWelcome: (choosing) => events.tickKingWelcome(choosing),
-      panels: this.panels,
-    });
+    this.frameScreens = new HudFrameScreens(
+      ports.page,
+      ports.fork,
+      {
+        mateTier: ports.mateTier,
+        kingWelcome: (choosing) => events.tickKingWelcome(choosing),
+        panels: this.panels,
+      },
+      { pollWheel: () => signals.pollPad() },
+    );
   }
 
   /** Pins the champions' debuff tiles beside their bars: the scene's last step of a frame. */

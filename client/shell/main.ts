@@ -20,18 +20,12 @@ import {
   RunInterface,
   mountHud,
   placeNameOf,
-  canSignal,
   dropObjective,
   mapClickWorld,
-  mountSignals,
-  sendSignal,
   SettingsPanel,
   showBanner,
   showChestReveal,
   showPitOver,
-  showSignal,
-  previewWheel,
-  aimWheel,
   wireQuestTip,
   wireRunUi,
 } from '../hud/index';
@@ -260,7 +254,7 @@ let friendStands: MapStand[] = [];
 // The run's interface, one object for the page: the events sound, speak and show banners through the engine, the
 // cast and the scene; the HUD reads a mate's tier from the camp's lobby; its panels read the level grid, the friends'
 // stands and the page's clock.
-const runInterface = new RunInterface({
+const runInterface: RunInterface = new RunInterface({
   page: pageScreens,
   fork: document.getElementById('fork'),
   clock,
@@ -284,7 +278,7 @@ const runInterface = new RunInterface({
     },
     now: () => clock.now(),
     held: () => state.currentRun?.paused === true,
-    canSignal: (frame) => canSignal(frame),
+    canSignal: (frame) => runInterface.signals.canSignal(frame),
     questTracker: (run) => drawQuestTracker(document.getElementById('rqTrack'), run),
     champAnchors: { tops: scene.champTops, screenOf: (x, y) => scene.screenOf(x, y) },
     questSound: () => audio.banner(),
@@ -304,6 +298,24 @@ const runInterface = new RunInterface({
     localDiff: () => (state.currentRun instanceof LocalRun ? state.currentRun.diff : null),
     isKnight,
     knightFromBanner,
+  },
+  // Signals between the bearers of a shared run: the wheel and the ping.
+  signals: {
+    lastFrame: () => state.lastFrame,
+    onlineRun: () => {
+      const run = state.currentRun;
+      return run instanceof OnlineRun ? run : null;
+    },
+    hudShown: () => isShown(document, 'hud'),
+    pauseOrTrayShown: () => isShown(document, 'pause') || isShown(document, 'tray'),
+    grid: () => scene.grid,
+    pointerWorld: () => scene.pointerWorld(),
+    inView: (x, y) => scene.inView(x, y, 40),
+    click: () => audio.click(),
+    now: () => performance.now(),
+    pads: () => inputState.readPads(),
+    wheelKey: () => settings.actions.wheel,
+    pingKey: () => settings.actions.ping,
   },
   endings: {
     doc: document,
@@ -384,28 +396,14 @@ const objectiveBox = document.querySelector('.objbox');
 if (objectiveBox !== null && typeof ResizeObserver === 'function')
   new ResizeObserver(() => dropObjective()).observe(objectiveBox);
 window.addEventListener('resize', () => dropObjective());
-// Signals between the bearers of a shared run: the wheel, the ping, and a click on the map.
-mountSignals({
-  lastFrame: () => state.lastFrame,
-  onlineRun: () => {
-    const run = state.currentRun;
-    return run instanceof OnlineRun ? run : null;
-  },
-  hudShown: () => isShown(document, 'hud'),
-  pauseOrTrayShown: () => isShown(document, 'pause') || isShown(document, 'tray'),
-  grid: () => scene.grid,
-  pointerWorld: () => scene.pointerWorld(),
-  inView: (x, y) => scene.inView(x, y, 40),
-  click: () => audio.click(),
-  now: () => performance.now(),
-  pads: () => inputState.readPads(),
-  wheelKey: () => settings.actions.wheel,
-  pingKey: () => settings.actions.ping,
-});
+// A click on the map pings its spot for the bearers of a shared run.
 document.getElementById('minimap')?.addEventListener('click', (event) => {
-  if (!canSignal(state.lastFrame)) return;
+  if (!runInterface.signals.canSignal(state.lastFrame)) return;
   const canvas = event.currentTarget as HTMLCanvasElement;
-  sendSignal('ping', mapClickWorld(event.offsetX, event.offsetY, canvas.clientWidth, canvas.width, scene.grid));
+  runInterface.signals.send(
+    'ping',
+    mapClickWorld(event.offsetX, event.offsetY, canvas.clientWidth, canvas.width, scene.grid),
+  );
 });
 
 // The run flow: a plain chooser, the countdown, the run's screens and keys.
@@ -520,7 +518,7 @@ const roomFlow = new RoomFlow({
     reconnecting: (on) => document.getElementById('reconnect')?.toggleAttribute('hidden', !on),
     hudShown: () => shownScreen('hud'),
     showNotice: (text) => showBanner(text),
-    showSignal,
+    showSignal: (signal) => runInterface.signals.show(signal),
     rift: () => {
       scene.begin();
       audioEngine.playSfx('rift_travel', { priority: 4 });
@@ -1076,9 +1074,9 @@ if (debug) {
         showPitOver(result, me, profile as Parameters<typeof showPitOver>[2], overGuard);
         document.getElementById('again')?.focus();
       },
-      previewWheel,
-      aimWheel,
-      showSignal,
+      previewWheel: (on) => runInterface.signals.preview(on),
+      aimWheel: (dx, dy) => runInterface.signals.aim(dx, dy),
+      showSignal: (signal) => runInterface.signals.show(signal),
       brewPreview: (recipe) => doors.previewBrewing(recipe),
     }),
     audio: () => audioEngine.audioStats(),
