@@ -72,7 +72,6 @@ export { depthLine, placeNameOf, moveName, hudDepth, COURT_NAME } from './hud-fr
 export {
   choiceSignature,
   drawChoices,
-  chooseCard,
   resetChoices,
   drawnChoices,
   showChestReveal,

@@ -28,6 +28,8 @@ export interface RunInterfacePorts {
   panels: PanelPorts;
   /** The victory cinematics' voices, music and the link to the public Hall. */
   endings: EndingPorts;
+  /** The labels of the keys bound to the level-up cards. */
+  cardKeys: () => readonly string[];
   /** What the signals of a shared run read of the page. */
   signals: SignalPorts;
 }
@@ -55,6 +57,7 @@ export class RunInterface {
         mateTier: ports.mateTier,
         kingWelcome: (choosing) => events.tickKingWelcome(choosing),
         panels: this.panels,
+        cardKeys: ports.cardKeys,
       },
       { pollWheel: () => signals.pollPad() },
     );

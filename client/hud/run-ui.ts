@@ -9,14 +9,14 @@ import { resetHud } from './hud-frame';
 import type { RunEventPlayer } from './run-events';
 import { crownEnding, sovereignEnding } from './screens/endings';
 import type { EndingPorts } from './screens/endings';
-import { cardIndex, cardLabels, isAction } from './key-actions';
+import { cardIndex, isAction } from './key-actions';
 import type { CampBack, KeyRole, NavAct, NavFacts } from './input/nav-rules';
 import { keyAct, padAct } from './input/nav-rules';
 import { focusables, padFocus, setPadButtonHandler, topPanel } from './input/pad-navigation';
 import { setRunPadContext } from './input/run-pad';
 import { fitChoices } from './screens/card-fit';
 import { forkChoice, resetForks } from './screens/fork-overlay';
-import { chooseCard, resetChoices, setChoiceHandler, wireChoiceClicks } from './screens/level-up';
+import { resetChoices, wireChoiceClicks } from './screens/level-up';
 import { setPaused, sharedRunPerks } from './screens/pause-panel';
 import type { PauseContext } from './screens/pause-panel';
 import { redrawTally, showRunOver } from './screens/run-over';
@@ -170,13 +170,14 @@ export function wireRunUi(ports: RunUiPorts, flow: RunFlow): void {
     settingsOverPause: () => ports.settingsOverPause?.() ?? false,
     sharedPerks: sharedPerksOf(ports),
   };
-  setChoiceHandler((index) => {
+  // The pick of a card, from a key, a click or the pad.
+  const chooseCard = (index: number): void => {
     const run = state.currentRun;
     if (run === null) return;
     run.choose(index);
     ports.click();
-  }, cardLabels(settings.actions));
-  wireChoiceClicks();
+  };
+  wireChoiceClicks(chooseCard);
   // The retry card is redrawn with the rewards, so its buttons are reached through the area that holds them.
   byId('overRewards')?.addEventListener('click', (event) => {
     const target = event.target instanceof Element ? event.target.closest('button') : null;

@@ -18,6 +18,7 @@ import {
   guardWindow,
   InputState,
   RunInterface,
+  cardLabels,
   mountHud,
   placeNameOf,
   dropObjective,
@@ -299,6 +300,7 @@ const runInterface: RunInterface = new RunInterface({
     isKnight,
     knightFromBanner,
   },
+  cardKeys: () => cardLabels(settings.actions),
   // Signals between the bearers of a shared run: the wheel and the ping.
   signals: {
     lastFrame: () => state.lastFrame,
