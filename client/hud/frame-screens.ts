@@ -7,6 +7,7 @@ import { drawHud } from './hud-frame';
 import type { HudHooks } from './hud-frame';
 import { menuFocusMove, onPadButton, setGamepadGlyphs } from './input/pad-navigation';
 import { runPadButton } from './input/run-pad';
+import type { RunPadContext } from './input/run-pad';
 import { showForks } from './screens/fork-overlay';
 import { endingPadButton } from './screens/endings';
 
@@ -24,9 +25,11 @@ export const NO_PAGE_SCREENS: PageScreens = Object.freeze({
   endingPlays: () => false,
 });
 
-/** The run's pad helpers the frame reaches: the signal wheel on the left shoulder. */
+/** The run's pad helpers the frame reaches: the signal wheel on the left shoulder, and what the buttons on the run's
+ * screens ask of the page (null until the run's keys are wired). */
 export interface FramePad {
   pollWheel(): void;
+  runContext(): RunPadContext | null;
 }
 
 export class HudFrameScreens implements FrameScreens {
@@ -69,7 +72,7 @@ export class HudFrameScreens implements FrameScreens {
     if (endingPadButton(button)) return;
     setGamepadGlyphs(true);
     // The run's screens first; the camp's go to the general handler.
-    if (!runPadButton(button)) onPadButton(button);
+    if (!runPadButton(button, this.#pad?.runContext() ?? null)) onPadButton(button);
   }
   showForks(gates: readonly GateChoice[] | null, facts: ForkFacts, onPick: (index: number) => void): void {
     showForks(this.#fork, gates, facts, onPick);

@@ -120,7 +120,7 @@ export { statusTips, registerStatusTips } from './status-tips';
 export { AtlasIcons, iconSize, ICON_PX } from './atlas-icons';
 export type { AtlasCut, AtlasSource, MakeCanvas } from './atlas-icons';
 export type { KitTip, KitKeyLabels, RegisterTip } from './kit-tips';
-export { runPadButton, setRunPadContext, PadButton } from './input/run-pad';
+export { runPadButton, PadButton } from './input/run-pad';
 export type { RunPadContext } from './input/run-pad';
 export { cardScale, fitChoices, MIN_CARD_SCALE } from './screens/card-fit';
 export {
@@ -135,6 +135,7 @@ export {
 export { CountdownScreen } from './screens/countdown-view';
 export { cardIndex, cardLabels, isAction } from './key-actions';
 export { flowScreens, wireRunUi } from './run-ui';
+export type { RunKeys } from './run-ui';
 export { RunInterface } from './run-interface';
 export type { RunInterfacePorts } from './run-interface';
 export { RunOverGuard, RUN_OVER_GUARD_MS } from './screens/over-guard';

@@ -13,7 +13,7 @@ import { cardIndex, isAction } from './key-actions';
 import type { CampBack, KeyRole, NavAct, NavFacts } from './input/nav-rules';
 import { keyAct, padAct } from './input/nav-rules';
 import { focusables, padFocus, setPadButtonHandler, topPanel } from './input/pad-navigation';
-import { setRunPadContext } from './input/run-pad';
+import type { RunPadContext } from './input/run-pad';
 import { fitChoices } from './screens/card-fit';
 import { forkChoice, resetForks } from './screens/fork-overlay';
 import { resetChoices, wireChoiceClicks } from './screens/level-up';
@@ -161,8 +161,13 @@ export function flowScreens(ports: RunUiPorts, backToMenu: () => void): FlowScre
   };
 }
 
+/** The run's keys as wired: what the pad's buttons on the run's screens ask of the page. */
+export interface RunKeys {
+  readonly padContext: RunPadContext;
+}
+
 /** Wires the HUD's and the screens' buttons and the run's keys to the flow. */
-export function wireRunUi(ports: RunUiPorts, flow: RunFlow): void {
+export function wireRunUi(ports: RunUiPorts, flow: RunFlow): RunKeys {
   const { state, settings } = ports;
   const pause: PauseContext = {
     run: () => state.currentRun,
@@ -222,7 +227,7 @@ export function wireRunUi(ports: RunUiPorts, flow: RunFlow): void {
   for (const tab of document.querySelectorAll<HTMLElement>('#pause2 [data-ptab]')) {
     tab.addEventListener('click', () => showPauseTab(tab.dataset.ptab ?? 'build'));
   }
-  setRunPadContext({
+  const padContext: RunPadContext = {
     inRun: () => state.currentRun !== null,
     countdownKey: (code) => flow.countdownKey(code),
     setPaused: (on) => setPaused(on, pause),
@@ -232,7 +237,7 @@ export function wireRunUi(ports: RunUiPorts, flow: RunFlow): void {
       const at = PAUSE_TABS.indexOf((byId('pause2')?.dataset.tab ?? 'build') as (typeof PAUSE_TABS)[number]);
       showPauseTab(PAUSE_TABS[(Math.max(0, at) + step + PAUSE_TABS.length) % PAUSE_TABS.length]);
     },
-  });
+  };
 
   // The countdown's keys and the fork keys go first and stop every other handler.
   window.addEventListener(
@@ -365,6 +370,7 @@ export function wireRunUi(ports: RunUiPorts, flow: RunFlow): void {
   document.addEventListener('visibilitychange', () => {
     if (document.hidden && state.currentRun instanceof LocalRun && !shownById('over')) setPaused(true, pause);
   });
+  return { padContext };
 }
 
 /** Moves the pause panel to its previous or next page, round from the last to the first. */

@@ -301,6 +301,8 @@ const runInterface: RunInterface = new RunInterface({
     knightFromBanner,
   },
   cardKeys: () => cardLabels(settings.actions),
+  // The run's keys are wired below, before the first frame.
+  runPad: () => runKeys.padContext,
   // Signals between the bearers of a shared run: the wheel and the ping.
   signals: {
     lastFrame: () => state.lastFrame,
@@ -487,7 +489,7 @@ const flow = new RunFlow({
     stop: () => voiceCast.endKingIntro(),
   },
 });
-wireRunUi(runUi, flow);
+const runKeys = wireRunUi(runUi, flow);
 // The room's callbacks: the lobby, the server's countdown and start, the end of a camp's or a Pit's run, its retries.
 const setLine = (id: string, text: string): void => {
   const line = document.getElementById(id);
