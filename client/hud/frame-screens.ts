@@ -7,7 +7,7 @@ import { drawHud } from './hud-frame';
 import type { HudHooks } from './hud-frame';
 import { menuFocusMove, onPadButton, setGamepadGlyphs } from './input/pad-navigation';
 import { runPadButton } from './input/run-pad';
-import type { RunPadContext } from './input/run-pad';
+import type { RunKeys } from './run-ui';
 import { showForks } from './screens/fork-overlay';
 import { endingPadButton } from './screens/endings';
 
@@ -25,11 +25,11 @@ export const NO_PAGE_SCREENS: PageScreens = Object.freeze({
   endingPlays: () => false,
 });
 
-/** The run's pad helpers the frame reaches: the signal wheel on the left shoulder, and what the buttons on the run's
- * screens ask of the page (null until the run's keys are wired). */
+/** The run's pad helpers the frame reaches: the signal wheel on the left shoulder, and the run's keys (null until
+ * they are wired). */
 export interface FramePad {
   pollWheel(): void;
-  runContext(): RunPadContext | null;
+  runKeys(): RunKeys | null;
 }
 
 export class HudFrameScreens implements FrameScreens {
@@ -72,7 +72,8 @@ export class HudFrameScreens implements FrameScreens {
     if (endingPadButton(button)) return;
     setGamepadGlyphs(true);
     // The run's screens first; the camp's go to the general handler.
-    if (!runPadButton(button, this.#pad?.runContext() ?? null)) onPadButton(button);
+    const keys = this.#pad?.runKeys() ?? null;
+    if (!runPadButton(button, keys?.padContext ?? null)) onPadButton(button, keys?.padButton ?? null);
   }
   showForks(gates: readonly GateChoice[] | null, facts: ForkFacts, onPick: (index: number) => void): void {
     showForks(this.#fork, gates, facts, onPick);

@@ -10,7 +10,7 @@ import type { PanelPorts } from './hud-panels';
 import { RunEventPlayer } from './run-events';
 import type { RunEventPorts } from './run-events';
 import type { EndingPorts } from './screens/endings';
-import type { RunPadContext } from './input/run-pad';
+import type { RunKeys } from './run-ui';
 import { RunOverGuard } from './screens/over-guard';
 import { RunSignals } from './signals';
 import type { SignalPorts } from './signals';
@@ -31,8 +31,8 @@ export interface RunInterfacePorts {
   endings: EndingPorts;
   /** The labels of the keys bound to the level-up cards. */
   cardKeys: () => readonly string[];
-  /** What the pad's buttons on the run's screens ask of the page, once the run's keys are wired. */
-  runPad: () => RunPadContext | null;
+  /** The run's keys, once wired: what the pad's buttons ask of the page. */
+  runKeys: () => RunKeys | null;
   /** What the signals of a shared run read of the page. */
   signals: SignalPorts;
 }
@@ -62,7 +62,7 @@ export class RunInterface {
         panels: this.panels,
         cardKeys: ports.cardKeys,
       },
-      { pollWheel: () => signals.pollPad(), runContext: ports.runPad },
+      { pollWheel: () => signals.pollPad(), runKeys: ports.runKeys },
     );
   }
 

@@ -12,7 +12,7 @@ import type { EndingPorts } from './screens/endings';
 import { cardIndex, isAction } from './key-actions';
 import type { CampBack, KeyRole, NavAct, NavFacts } from './input/nav-rules';
 import { keyAct, padAct } from './input/nav-rules';
-import { focusables, padFocus, setPadButtonHandler, topPanel } from './input/pad-navigation';
+import { focusables, padFocus, topPanel } from './input/pad-navigation';
 import type { RunPadContext } from './input/run-pad';
 import { fitChoices } from './screens/card-fit';
 import { forkChoice, resetForks } from './screens/fork-overlay';
@@ -164,6 +164,8 @@ export function flowScreens(ports: RunUiPorts, backToMenu: () => void): FlowScre
 /** The run's keys as wired: what the pad's buttons on the run's screens ask of the page. */
 export interface RunKeys {
   readonly padContext: RunPadContext;
+  /** A pad button no run screen took: the camp's screens and the general moves. */
+  padButton(button: number): void;
 }
 
 /** Wires the HUD's and the screens' buttons and the run's keys to the flow. */
@@ -354,11 +356,11 @@ export function wireRunUi(ports: RunUiPorts, flow: RunFlow): RunKeys {
     if (a.k === 'pause' || a.k === 'card') event.preventDefault();
     perform(a);
   });
-  setPadButtonHandler((button) => {
+  const padButton = (button: number): void => {
     ports.unlockAudio?.();
     const a = padAct(facts(), button);
     if (a !== null) perform(a);
-  });
+  };
   // The overlay's cards are fitted again to a resized window, once its layout has settled.
   window.addEventListener('resize', () => nextFrame(fitChoices));
   // With the setting on, a run alone pauses when the window loses focus, unless its panel already shows.
@@ -370,7 +372,7 @@ export function wireRunUi(ports: RunUiPorts, flow: RunFlow): RunKeys {
   document.addEventListener('visibilitychange', () => {
     if (document.hidden && state.currentRun instanceof LocalRun && !shownById('over')) setPaused(true, pause);
   });
-  return { padContext };
+  return { padContext, padButton };
 }
 
 /** Moves the pause panel to its previous or next page, round from the last to the first. */

@@ -302,7 +302,7 @@ const runInterface: RunInterface = new RunInterface({
   },
   cardKeys: () => cardLabels(settings.actions),
   // The run's keys are wired below, before the first frame.
-  runPad: () => runKeys.padContext,
+  runKeys: () => runKeys,
   // Signals between the bearers of a shared run: the wheel and the ping.
   signals: {
     lastFrame: () => state.lastFrame,
