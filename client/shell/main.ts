@@ -33,7 +33,7 @@ import {
 import type { MapStand, PageScreens, UiScaleFacts } from '../hud/index';
 import { placeBearerStands, placeFallenStands } from '../art/index';
 import type { StandBoard, StandLevel } from '../art/index';
-import { ACTOR_LIGHT, actorLightLook, FenScene, heroRim, MAX_LIGHTS, rimColours, rimShape } from '../scene/index';
+import { FenScene } from '../scene/index';
 import {
   authShown,
   campBackAction,
@@ -72,7 +72,6 @@ import '../hud/screens/run-over.css';
 import '../screens/camp.css';
 import '../screens/trade.css';
 import {
-  signatureAttacks,
   DESCENT_TITLE,
   arenas,
   forgeMasterIndex,
@@ -81,12 +80,9 @@ import {
   isBearerId,
   masteryPicks,
 } from '../../rules/index';
-import { clampPotions, openForgeGate, openStair } from '../../sim/index';
 import { LocalRun } from './local-run';
 import { OnlineRun } from './online-run';
 import type { PlaySocket } from './online-run';
-import { startSoloRun } from './solo-flow';
-import type { RunVerdict } from './account';
 import { Account } from './account';
 import { BootReporter, BootSequence } from './boot';
 import { BROWSER_TIMERS, Countdown } from './countdown';
@@ -98,7 +94,7 @@ import { desktopFrom, isWebBuild } from './desktop';
 import { CanvasFitter, createEngineGame, drawsInSoftware, rendererKind, STAGE_ID } from './engine';
 import type { RendererKind } from './engine';
 import { FrameHook } from './frame-hook';
-import { previewHooks } from './preview-hooks';
+import { debugHandles } from './debug-hooks';
 import type { FrameInput, FrameScreens } from './frame-ports';
 import type { PlaceNames } from './presence';
 import { accountPresence } from './presence';
@@ -966,107 +962,11 @@ window.addEventListener('keydown', (event) => {
   else if (action === 'backToMenu') navigation.backToMenu();
 });
 
-// The screens of the camp, the run and the lobby are wired here as they are built; the debug hooks come last.
 // With "debug" in the query the console gets a handle on the running page; nothing in the game reads it.
-if (debug) {
-  window.__ek = {
-    scene,
-    account,
-    settings,
-    audioStats: () => audioEngine.audioStats(),
-    setMusic: (track: string) => audioEngine.setMusic(track),
-    unlockAudio,
-    applyMix: () => audioEngine.applyMix(),
-    playSfx: (id: string, x = 0, y = 0) => audioEngine.playSfx(id, { x, y, interval: 0 }),
-    attacks: signatureAttacks,
-    get frame() {
-      return state.lastFrame;
-    },
-    state,
-    /** A plain run alone from a seed (no perks, no gear, difficulty 0), made current as the run flow makes one. */
-    localRun(seed: number): LocalRun {
-      state.currentRun?.leave();
-      const run = new LocalRun({
-        hero: state.currentHero,
-        name: account.username ?? 'You',
-        potions: [1, 1],
-        start: { seed },
-      });
-      // Entered as the run flow enters a run: the HUD shows and the chooser goes.
-      flow.enterRun(run);
-      return run;
-    },
-    /** The verdict of the last solo run started with `soloRun`, once it is in. */
-    lastVerdict: null as RunVerdict | null,
-    /** A plain solo run with the server's seed and ticket, posted to the server when it ends. */
-    async soloRun(): Promise<LocalRun> {
-      state.currentRun?.leave();
-      const hooks = window.__ek as { lastVerdict: RunVerdict | null };
-      hooks.lastVerdict = null;
-      const choice = {
-        hero: state.currentHero,
-        name: account.username ?? 'You',
-        perks: {},
-        loadout: {},
-        daily: null,
-        diff: 0,
-        // What the stash holds: the server refuses a run that brings more.
-        potions: clampPotions(account.profile.potions),
-      };
-      const run = await startSoloRun(choice, {
-        account,
-        onVerdict: (verdict) => {
-          hooks.lastVerdict = verdict;
-        },
-      });
-      // Entered as the run flow enters a run: the HUD shows and the chooser goes.
-      flow.enterRun(run);
-      return run;
-    },
-    flow,
-    countdown,
-    get world() {
-      const run = state.currentRun;
-      return run instanceof LocalRun ? run.world : null;
-    },
-    get ground() {
-      return { depth: scene.grid.depth, zone: scene.grid.layout ?? null };
-    },
-    /** Steps a local run ahead; its world time, its foes and whether it is over. */
-    fast(seconds: number, options: { auto?: boolean } = {}) {
-      const run = state.currentRun;
-      if (!(run instanceof LocalRun)) return 'no solo run';
-      run.fastForward(seconds, options.auto !== false);
-      return { t: run.world.t, foes: run.world.foes.length, over: run.world.over !== null };
-    },
-    /** A local King's Hall run (Hardcore unless told). */
-    hall(diff = 3) {
-      flow.kingDiff = diff;
-      flow.startKingsHall();
-    },
-    run: () => flow.startAlone(),
-    /** In a local run: the labyrinth stair opens beside the bearer, who is put on it. */
-    descend() {
-      const run = state.currentRun;
-      if (!(run instanceof LocalRun)) return 'no solo run';
-      const w = run.world;
-      if (w.descent.stair === null && w.descent.state === null) openStair(w);
-      const me = [...w.players.values()][0];
-      if (w.descent.stair !== null && me !== undefined) {
-        me.x = w.descent.stair.x;
-        me.y = w.descent.stair.y;
-      }
-      return 'down the stair';
-    },
-    /** In a local run: the forge gate opens in a wall nearby. */
-    forge() {
-      const run = state.currentRun;
-      if (!(run instanceof LocalRun)) return 'no solo run';
-      return openForgeGate(run.world) ? 'the forge gate glows in a wall nearby' : 'no wall for it here';
-    },
-    connectOnline: () => ensureRoom(),
-    light: { pipeline: ACTOR_LIGHT, look: actorLightLook, rim: rimShape, rimColours, heroRim, maxLights: MAX_LIGHTS },
-    ...previewHooks({
+if (debug)
+  window.__ek = debugHandles({
+    ...{ scene, account, settings, audioEngine, unlockAudio, state, flow, countdown, ensureRoom },
+    preview: {
       lastFrame: () => state.lastFrame,
       setFollow: (id) => {
         frameHook.followId = id;
@@ -1082,12 +982,8 @@ if (debug) {
       aimWheel: (dx, dy) => runInterface.signals.aim(dx, dy),
       showSignal: (signal) => runInterface.signals.show(signal),
       brewPreview: (recipe) => doors.previewBrewing(recipe),
-    }),
-    audio: () => audioEngine.audioStats(),
-    sound: (id: string, x = 0, y = 0) => audioEngine.playSfx(id, { x, y, interval: 0 }),
-    music: (track: string) => audioEngine.setMusic(track),
-  };
-}
+    },
+  });
 
 // The settings panel, from the camp's settings button or over a paused run.
 const settingsPanel = new SettingsPanel({
