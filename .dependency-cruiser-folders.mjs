@@ -4,8 +4,9 @@ import base from './.dependency-cruiser.mjs';
 
 const harness = base.forbidden.find((rule) => rule.name === 'harness-stays-out-of-product').to.path;
 
-// The page's composition root builds every client folder, so it stands above them all, though it sits in shell/.
-const root = String.raw`^client/shell/main\.ts$`;
+// The page's composition root builds every client folder, so it stands above them all, though it sits in shell/; the
+// console's debug handles it hands over reach as far.
+const root = String.raw`^client/shell/(main|debug-hooks)\.ts$`;
 
 // Known exception until its folders are put in order: the World's folders still import each other.
 const known = String.raw`^sim/`;

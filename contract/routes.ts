@@ -162,6 +162,96 @@ export const AdminDailyAnswerSchema = Type.Object({
   rewards: Type.Array(DailyRewardSchema),
 });
 
+/** A verified solo run: the profile as it now stands, the run's end, what it paid and the server's note. */
+export const SoloVerdictAnswerSchema = Type.Object({
+  profile: Type.Unknown(),
+  result: Type.Unknown(),
+  reward: Type.Unknown(),
+  note: Type.String(),
+});
+
+/** The Overview after a live action: the gates, who is here, the rooms, and the server's loop. */
+export const AdminLiveActionAnswerSchema = Type.Object({ ...LiveOverviewSchema.properties, loop: LoopFiguresSchema });
+
+const ServiceKeysSchema = Type.Object({
+  enabled: Type.Boolean(),
+  clientId: Type.String(),
+  hasSecret: Type.Boolean(),
+  redirectUri: Type.String(),
+});
+
+/** The game's settings as the console shows them: which secrets are set, never the secrets. */
+export const AdminSettingsAnswerSchema = Type.Object({
+  authMode: Type.Union([Type.Literal('standard'), Type.Literal('steam')]),
+  steam: Type.Object({ ready: Type.Boolean(), appId: Type.String(), hasKey: Type.Boolean() }),
+  providers: Type.Object({ google: ServiceKeysSchema, discord: ServiceKeysSchema }),
+  discord: Type.Object({ hasWebhook: Type.Boolean(), hasStatus: Type.Boolean() }),
+  publicUrl: Type.String(),
+  effectiveUrl: Type.String(),
+  hideAdmins: Type.Boolean(),
+  crafting: CraftingAnswerSchema,
+  owner: Type.Boolean(),
+  players: Type.Number(),
+  online: Type.Number(),
+});
+
+/** An account as the console lists it; the profile is the rules' own record. */
+export const AdminUserSchema = Type.Object({
+  id: Type.Number(),
+  name: Type.String(),
+  email: Type.Union([Type.String(), Type.Null()]),
+  created: Type.Number(),
+  seen: Type.Union([Type.Number(), Type.Null()]),
+  google: Type.Boolean(),
+  discord: Type.Boolean(),
+  steam: Type.Boolean(),
+  /** The ban's reason, empty when not banned. */
+  banned: Type.String(),
+  online: Type.Boolean(),
+  owner: Type.Boolean(),
+  admin: Type.Boolean(),
+  profile: Type.Unknown(),
+});
+
+export const AdminUsersAnswerSchema = Type.Object({ users: Type.Array(AdminUserSchema), total: Type.Number() });
+
+export const AdminRunSchema = Type.Object({
+  at: Type.Number(),
+  mode: Type.Union([Type.Literal('solo'), Type.Literal('coop')]),
+  day: Type.String(),
+  won: Type.Boolean(),
+  depth: Type.Number(),
+  kills: Type.Number(),
+  names: Type.Array(Type.String()),
+});
+
+/** One account with its recent runs; after a deletion only `deleted`. */
+export const AdminUserAnswerSchema = Type.Object({
+  user: Type.Optional(AdminUserSchema),
+  runs: Type.Optional(Type.Array(AdminRunSchema)),
+  deleted: Type.Optional(Type.Boolean()),
+});
+
+/** The live tuning with its defaults and bounds; the records are stored as operators wrote them. */
+export const AdminTuningAnswerSchema = Type.Object({
+  tuning: Type.Unknown(),
+  defaults: Type.Unknown(),
+  range: Type.Record(Type.String(), Type.Tuple([Type.Number(), Type.Number()])),
+  names: Type.Array(Type.String()),
+  key: Type.String(),
+});
+
+export const AdminQuestsAnswerSchema = Type.Object({ quests: Type.Unknown(), key: Type.String() });
+
+/** The Records board as stored, the live weekly quests and how often each was done and claimed. */
+export const AdminRecordsQuestsAnswerSchema = Type.Object({
+  board: Type.Unknown(),
+  now: Type.Number(),
+  live: Type.Array(Type.String()),
+  week: Type.String(),
+  tally: Type.Record(Type.String(), Type.Object({ done: Type.Number(), claimed: Type.Number() })),
+});
+
 // One record per route, in the form the server's route options take.
 export const routeSchemas = {
   boards: { querystring: BoardsQuerySchema, response: { '4xx': RefusalSchema, 200: BoardAnswerSchema } },
@@ -190,4 +280,14 @@ export const routeSchemas = {
   health: { response: { 200: HealthAnswerSchema } },
   armory: { querystring: ArmoryQuerySchema },
   crafting: { response: { '4xx': RefusalSchema, 200: CraftingAnswerSchema } },
+  steamSignIn: { response: { '4xx': RefusalSchema, 200: SignInAnswerSchema } },
+  serviceClaim: { response: { '4xx': RefusalSchema, 200: SignInAnswerSchema } },
+  solo: { response: { '4xx': RefusalSchema, 200: SoloVerdictAnswerSchema } },
+  adminSettings: { response: { '4xx': RefusalSchema, 200: AdminSettingsAnswerSchema } },
+  adminLiveAction: { response: { '4xx': RefusalSchema, 200: AdminLiveActionAnswerSchema } },
+  adminUsers: { response: { '4xx': RefusalSchema, 200: AdminUsersAnswerSchema } },
+  adminUser: { response: { '4xx': RefusalSchema, 200: AdminUserAnswerSchema } },
+  adminTuning: { response: { '4xx': RefusalSchema, 200: AdminTuningAnswerSchema } },
+  adminQuests: { response: { '4xx': RefusalSchema, 200: AdminQuestsAnswerSchema } },
+  adminRecordsQuests: { response: { '4xx': RefusalSchema, 200: AdminRecordsQuestsAnswerSchema } },
 } as const;

@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { OPENAPI_FILE, openApiText } from './openapi';
 
+type Operation = { responses?: Record<string, { content?: unknown }> };
+
 describe('the API description', () => {
   it('is current with the route schemas (npm run openapi writes it)', async () => {
     const text = await openApiText();
@@ -10,5 +12,24 @@ describe('the API description', () => {
     expect(Object.keys(paths)).toEqual(
       expect.arrayContaining(['/api/boards', '/api/friends/{action}', '/api/presence']),
     );
+  });
+
+  it('gives every JSON answer of the API its schema, so the server writes it through one', async () => {
+    const paths = (JSON.parse(await openApiText()) as { paths: Record<string, Record<string, Operation>> }).paths;
+    // Sign-in pages and redirects for the browser tab; the public armory is sent as text it keeps ready.
+    const notJson = new Set([
+      '/api/oauth/{service}/start',
+      '/api/auth/{service}/callback',
+      '/api/armory',
+      '/api/armory/{name}',
+    ]);
+    const bare = Object.entries(paths)
+      .flatMap(([path, operations]) =>
+        Object.entries(operations)
+          .filter(([, op]) => op.responses?.['200']?.content === undefined)
+          .map(([method]) => `${method} ${path}`),
+      )
+      .filter((route) => !notJson.has(route.slice(route.indexOf(' ') + 1)));
+    expect(bare).toEqual([]);
   });
 });

@@ -7,8 +7,8 @@ import { drawHud } from './hud-frame';
 import type { HudHooks } from './hud-frame';
 import { menuFocusMove, onPadButton, setGamepadGlyphs } from './input/pad-navigation';
 import { runPadButton } from './input/run-pad';
+import type { RunKeys } from './run-ui';
 import { showForks } from './screens/fork-overlay';
-import { pollPadWheel } from './signals';
 import { endingPadButton } from './screens/endings';
 
 /** What the page's document says: a screen or the HUD shows, a dialog is open, an ending plays. */
@@ -25,18 +25,28 @@ export const NO_PAGE_SCREENS: PageScreens = Object.freeze({
   endingPlays: () => false,
 });
 
+/** The run's pad helpers the frame reaches: the signal wheel on the left shoulder, and the run's keys (null until
+ * they are wired). */
+export interface FramePad {
+  pollWheel(): void;
+  runKeys(): RunKeys | null;
+}
+
 export class HudFrameScreens implements FrameScreens {
   readonly #page: PageScreens;
   readonly #fork: HTMLElement | null;
   readonly #hud: HudHooks | undefined;
+  readonly #pad: FramePad | undefined;
   // Bound once: the menu tests run every frame and make no closures there.
   readonly #screenShown = (id: ScreenId): boolean => this.#page.shown(id);
 
-  /** `fork` is the element the fork overlay draws into; `hud` what the HUD asks while it draws. */
-  constructor(page: PageScreens, fork: HTMLElement | null, hud?: HudHooks) {
+  /** `fork` is the element the fork overlay draws into; `hud` what the HUD asks while it draws; `pad` the pad's
+   * helpers in a run. */
+  constructor(page: PageScreens, fork: HTMLElement | null, hud?: HudHooks, pad?: FramePad) {
     this.#page = page;
     this.#fork = fork;
     this.#hud = hud;
+    this.#pad = pad;
   }
 
   shown(view: FrameView): boolean {
@@ -62,7 +72,8 @@ export class HudFrameScreens implements FrameScreens {
     if (endingPadButton(button)) return;
     setGamepadGlyphs(true);
     // The run's screens first; the camp's go to the general handler.
-    if (!runPadButton(button)) onPadButton(button);
+    const keys = this.#pad?.runKeys() ?? null;
+    if (!runPadButton(button, keys?.padContext ?? null)) onPadButton(button, keys?.padButton ?? null);
   }
   showForks(gates: readonly GateChoice[] | null, facts: ForkFacts, onPick: (index: number) => void): void {
     showForks(this.#fork, gates, facts, onPick);
@@ -71,6 +82,6 @@ export class HudFrameScreens implements FrameScreens {
     drawHud(frame, this.#hud);
   }
   pollPadWheel(): void {
-    pollPadWheel();
+    this.#pad?.pollWheel();
   }
 }

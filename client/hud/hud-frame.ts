@@ -347,6 +347,8 @@ export interface HudHooks {
   kingWelcome(choosing: boolean): void;
   /** The panels with their ports; without them only the panels that need none are drawn. */
   panels: HudPanels | null;
+  /** The labels of the keys bound to the cards. */
+  cardKeys?: () => readonly string[];
 }
 
 const NO_HOOKS: HudHooks = Object.freeze({ mateTier: () => 0, kingWelcome: () => {}, panels: null });
@@ -482,7 +484,7 @@ export function drawHud(frame: RunFrame, hooks: HudHooks = NO_HOOKS): void {
   for (let i = 0; i < b.players.length; i++) if (b.players[i].guest === true) guest = true;
   // Cards are modal while the world waits for them, or in a shared camp.
   const modal = b.paused || (b.players.length > 1 && !guest && b.arena === undefined);
-  drawChoices(p, modal, frame);
+  drawChoices(p, modal, frame, hooks.cardKeys);
   drawPanels(frame, p, placeNameOf(b), hooks.panels);
   hooks.kingWelcome(Array.isArray(p.choices) && p.choices.length > 0);
   cache.presenceDepth = b.depth;

@@ -5,15 +5,10 @@ export { RunEventPlayer, planSeed, depthBanner, sealedBanner, bountyBanner, bann
 export type { RunEventPorts, EventSounds, EventCast } from './run-events';
 export { showBanner, BANNER_MS } from './banner';
 export {
-  pollPadWheel,
-  previewWheel,
-  aimWheel,
   PREVIEW_KINDS,
-  mountSignals,
+  RunSignals,
   canSignal,
   signalTarget,
-  sendSignal,
-  showSignal,
   signalNotice,
   clearSignalNotices,
   mateBanner,
@@ -65,7 +60,8 @@ export { PadCapture, browserPads, CAPTURE_POLL_MS, CAPTURE_TIMEOUT_MS } from './
 export type { PadPlatform, PadStore, CaptureDone } from './input/pad-capture';
 export { HudFrameScreens, NO_PAGE_SCREENS } from './frame-screens';
 export type { PageScreens } from './frame-screens';
-export { applyFullscreen, drawScreenInfo, setSettingsView } from './settings-view';
+export { applyFullscreen } from './settings-view';
+export type { FullscreenBridge } from './settings-view';
 export { uiScale, campUiScale, applyUiScale } from './ui-scale';
 export type { UiScaleFacts } from './ui-scale';
 export { guardWindow, IDLE_CURSOR_MS } from './input/window-guard';
@@ -76,7 +72,6 @@ export { depthLine, placeNameOf, moveName, hudDepth, COURT_NAME } from './hud-fr
 export {
   choiceSignature,
   drawChoices,
-  chooseCard,
   resetChoices,
   drawnChoices,
   showChestReveal,
@@ -125,7 +120,7 @@ export { statusTips, registerStatusTips } from './status-tips';
 export { AtlasIcons, iconSize, ICON_PX } from './atlas-icons';
 export type { AtlasCut, AtlasSource, MakeCanvas } from './atlas-icons';
 export type { KitTip, KitKeyLabels, RegisterTip } from './kit-tips';
-export { runPadButton, setRunPadContext, PadButton } from './input/run-pad';
+export { runPadButton, PadButton } from './input/run-pad';
 export type { RunPadContext } from './input/run-pad';
 export { cardScale, fitChoices, MIN_CARD_SCALE } from './screens/card-fit';
 export {
@@ -140,6 +135,7 @@ export {
 export { CountdownScreen } from './screens/countdown-view';
 export { cardIndex, cardLabels, isAction } from './key-actions';
 export { flowScreens, wireRunUi } from './run-ui';
+export type { RunKeys } from './run-ui';
 export { RunInterface } from './run-interface';
 export type { RunInterfacePorts } from './run-interface';
 export { RunOverGuard, RUN_OVER_GUARD_MS } from './screens/over-guard';
@@ -183,7 +179,6 @@ export {
   setEndingStatus,
   endingPadButton,
   endingPlaying,
-  setEndingPorts,
   endingClipLengths,
   lineSeconds,
   lineHoldMs,

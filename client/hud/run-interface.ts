@@ -9,7 +9,11 @@ import { HudPanels } from './hud-panels';
 import type { PanelPorts } from './hud-panels';
 import { RunEventPlayer } from './run-events';
 import type { RunEventPorts } from './run-events';
+import type { EndingPorts } from './screens/endings';
+import type { RunKeys } from './run-ui';
 import { RunOverGuard } from './screens/over-guard';
+import { RunSignals } from './signals';
+import type { SignalPorts } from './signals';
 import { placeChampDebuffs } from './status-tiles';
 
 export interface RunInterfacePorts {
@@ -23,6 +27,14 @@ export interface RunInterfacePorts {
   mateTier: MateTier;
   /** What the HUD's panels read: the level grid, the settings, the clock and the friends' stands. */
   panels: PanelPorts;
+  /** The victory cinematics' voices, music and the link to the public Hall. */
+  endings: EndingPorts;
+  /** The labels of the keys bound to the level-up cards. */
+  cardKeys: () => readonly string[];
+  /** The run's keys, once wired: what the pad's buttons ask of the page. */
+  runKeys: () => RunKeys | null;
+  /** What the signals of a shared run read of the page. */
+  signals: SignalPorts;
 }
 
 export class RunInterface {
@@ -30,17 +42,28 @@ export class RunInterface {
   readonly overGuard: RunOverGuard;
   readonly panels: HudPanels;
   readonly frameScreens: HudFrameScreens;
+  readonly endings: EndingPorts;
+  readonly signals: RunSignals;
 
   constructor(ports: RunInterfacePorts) {
     this.events = new RunEventPlayer(ports.events);
     this.overGuard = new RunOverGuard(ports.clock);
     this.panels = new HudPanels(ports.panels);
+    this.endings = ports.endings;
+    const signals = new RunSignals(ports.signals);
+    this.signals = signals;
     const events = this.events;
-    this.frameScreens = new HudFrameScreens(ports.page, ports.fork, {
-      mateTier: ports.mateTier,
-      kingWelcome: (choosing) => events.tickKingWelcome(choosing),
-      panels: this.panels,
-    });
+    this.frameScreens = new HudFrameScreens(
+      ports.page,
+      ports.fork,
+      {
+        mateTier: ports.mateTier,
+        kingWelcome: (choosing) => events.tickKingWelcome(choosing),
+        panels: this.panels,
+        cardKeys: ports.cardKeys,
+      },
+      { pollWheel: () => signals.pollPad(), runKeys: ports.runKeys },
+    );
   }
 
   /** Pins the champions' debuff tiles beside their bars: the scene's last step of a frame. */

@@ -8,14 +8,15 @@ import { showBanner } from './banner';
 import { resetHud } from './hud-frame';
 import type { RunEventPlayer } from './run-events';
 import { crownEnding, sovereignEnding } from './screens/endings';
-import { cardIndex, cardLabels, isAction } from './key-actions';
+import type { EndingPorts } from './screens/endings';
+import { cardIndex, isAction } from './key-actions';
 import type { CampBack, KeyRole, NavAct, NavFacts } from './input/nav-rules';
 import { keyAct, padAct } from './input/nav-rules';
-import { focusables, padFocus, setPadButtonHandler, topPanel } from './input/pad-navigation';
-import { setRunPadContext } from './input/run-pad';
+import { focusables, padFocus, topPanel } from './input/pad-navigation';
+import type { RunPadContext } from './input/run-pad';
 import { fitChoices } from './screens/card-fit';
 import { forkChoice, resetForks } from './screens/fork-overlay';
-import { chooseCard, resetChoices, setChoiceHandler, wireChoiceClicks } from './screens/level-up';
+import { resetChoices, wireChoiceClicks } from './screens/level-up';
 import { setPaused, sharedRunPerks } from './screens/pause-panel';
 import type { PauseContext } from './screens/pause-panel';
 import { redrawTally, showRunOver } from './screens/run-over';
@@ -33,6 +34,8 @@ export interface RunUiPorts {
   overGuard: RunOverGuard;
   /** The run's event player, forgetting the last run's remarks as a run is entered. */
   events: Pick<RunEventPlayer, 'reset'>;
+  /** What the victory cinematics play through. */
+  endings: EndingPorts;
   /** The scene's begin and reset. */
   sceneBegin(): void;
   sceneReset(): void;
@@ -124,8 +127,8 @@ export function flowScreens(ports: RunUiPorts, backToMenu: () => void): FlowScre
       ports.overGuard.open();
       // A Hardcore victory plays its cinematic over the screen; never for a Daily Fen.
       if (daily === null) {
-        sovereignEnding(result, me);
-        crownEnding(result, me);
+        sovereignEnding(ports.endings, result, me);
+        crownEnding(ports.endings, result, me);
       }
     },
     showRunRewards(result, me, reward, note, daily): void {
@@ -158,8 +161,15 @@ export function flowScreens(ports: RunUiPorts, backToMenu: () => void): FlowScre
   };
 }
 
+/** The run's keys as wired: what the pad's buttons on the run's screens ask of the page. */
+export interface RunKeys {
+  readonly padContext: RunPadContext;
+  /** A pad button no run screen took: the camp's screens and the general moves. */
+  padButton(button: number): void;
+}
+
 /** Wires the HUD's and the screens' buttons and the run's keys to the flow. */
-export function wireRunUi(ports: RunUiPorts, flow: RunFlow): void {
+export function wireRunUi(ports: RunUiPorts, flow: RunFlow): RunKeys {
   const { state, settings } = ports;
   const pause: PauseContext = {
     run: () => state.currentRun,
@@ -167,13 +177,14 @@ export function wireRunUi(ports: RunUiPorts, flow: RunFlow): void {
     settingsOverPause: () => ports.settingsOverPause?.() ?? false,
     sharedPerks: sharedPerksOf(ports),
   };
-  setChoiceHandler((index) => {
+  // The pick of a card, from a key, a click or the pad.
+  const chooseCard = (index: number): void => {
     const run = state.currentRun;
     if (run === null) return;
     run.choose(index);
     ports.click();
-  }, cardLabels(settings.actions));
-  wireChoiceClicks();
+  };
+  wireChoiceClicks(chooseCard);
   // The retry card is redrawn with the rewards, so its buttons are reached through the area that holds them.
   byId('overRewards')?.addEventListener('click', (event) => {
     const target = event.target instanceof Element ? event.target.closest('button') : null;
@@ -218,7 +229,7 @@ export function wireRunUi(ports: RunUiPorts, flow: RunFlow): void {
   for (const tab of document.querySelectorAll<HTMLElement>('#pause2 [data-ptab]')) {
     tab.addEventListener('click', () => showPauseTab(tab.dataset.ptab ?? 'build'));
   }
-  setRunPadContext({
+  const padContext: RunPadContext = {
     inRun: () => state.currentRun !== null,
     countdownKey: (code) => flow.countdownKey(code),
     setPaused: (on) => setPaused(on, pause),
@@ -228,7 +239,7 @@ export function wireRunUi(ports: RunUiPorts, flow: RunFlow): void {
       const at = PAUSE_TABS.indexOf((byId('pause2')?.dataset.tab ?? 'build') as (typeof PAUSE_TABS)[number]);
       showPauseTab(PAUSE_TABS[(Math.max(0, at) + step + PAUSE_TABS.length) % PAUSE_TABS.length]);
     },
-  });
+  };
 
   // The countdown's keys and the fork keys go first and stop every other handler.
   window.addEventListener(
@@ -345,11 +356,11 @@ export function wireRunUi(ports: RunUiPorts, flow: RunFlow): void {
     if (a.k === 'pause' || a.k === 'card') event.preventDefault();
     perform(a);
   });
-  setPadButtonHandler((button) => {
+  const padButton = (button: number): void => {
     ports.unlockAudio?.();
     const a = padAct(facts(), button);
     if (a !== null) perform(a);
-  });
+  };
   // The overlay's cards are fitted again to a resized window, once its layout has settled.
   window.addEventListener('resize', () => nextFrame(fitChoices));
   // With the setting on, a run alone pauses when the window loses focus, unless its panel already shows.
@@ -361,6 +372,7 @@ export function wireRunUi(ports: RunUiPorts, flow: RunFlow): void {
   document.addEventListener('visibilitychange', () => {
     if (document.hidden && state.currentRun instanceof LocalRun && !shownById('over')) setPaused(true, pause);
   });
+  return { padContext, padButton };
 }
 
 /** Moves the pause panel to its previous or next page, round from the last to the first. */

@@ -6,15 +6,11 @@ import type { SignalKind } from '../../contract/index';
 import type { RunFrame } from '../shell/index';
 import { mapPings } from './minimap';
 import {
-  aimWheel,
   canSignal,
   mateBanner,
   mateState,
   MessageWheel,
-  mountSignals,
-  pollPadWheel,
-  previewWheel,
-  showSignal,
+  RunSignals,
   signalNotice,
   signalTarget,
   slotAt,
@@ -43,6 +39,7 @@ let sent: [SignalKind, number, number][];
 let current: RunFrame | null;
 let pad = { buttons: Array.from({ length: 16 }, () => false), axes: [0, 0, 0, 0] };
 let clicks = 0;
+let signals: RunSignals;
 
 function fakePorts(): SignalPorts {
   return {
@@ -68,7 +65,7 @@ beforeEach(() => {
   mapPings.length = 0;
   current = frame(snap());
   pad = { buttons: Array.from({ length: 16 }, () => false), axes: [0, 0, 0, 0] };
-  mountSignals(fakePorts());
+  signals = new RunSignals(fakePorts());
 });
 
 describe('who may signal', () => {
@@ -110,9 +107,9 @@ describe('the wheel', () => {
 
   it('a pad wheel let go without aiming sends a ping at the own position', () => {
     pad.buttons[4] = true;
-    pollPadWheel();
+    signals.pollPad();
     pad.buttons[4] = false;
-    pollPadWheel();
+    signals.pollPad();
     expect(sent).toEqual([['ping', 100, 100]]);
   });
 
@@ -126,8 +123,8 @@ describe('the wheel', () => {
 
 describe('arriving signals', () => {
   it('two signals from mates off screen leave only the newer card', () => {
-    showSignal({ type: 'signal', id: 'mate', k: 'help', x: 0, y: 0 });
-    showSignal({ type: 'signal', id: 'mate', k: 'ping', x: 64, y: 64 });
+    signals.show({ type: 'signal', id: 'mate', k: 'help', x: 0, y: 0 });
+    signals.show({ type: 'signal', id: 'mate', k: 'ping', x: 64, y: 64 });
     const cards = document.querySelectorAll('#notices .signal');
     expect(cards).toHaveLength(1);
     expect(cards[0].textContent).toContain('Ash · Here!');
@@ -151,22 +148,22 @@ describe('mate banners', () => {
 
 describe('the wheel’s preview', () => {
   it('opens with every kind but the goblin live, stays through frames with no shared run, aims, and closes unsent', () => {
-    previewWheel(true);
+    signals.preview(true);
     const el = document.getElementById('wheel')!;
     expect(el.hidden).toBe(false);
     const off = [...el.querySelectorAll<SVGGElement>('.wline.off')].map((g) => g.dataset.k);
     expect(off).toEqual(['goblin']);
     expect(el.querySelector('.whint')?.textContent).toBe('Aim, let go of F');
     current = null;
-    pollPadWheel();
+    signals.pollPad();
     expect(el.hidden).toBe(false);
     // Straight up is the first slot; the goblin's slot reads why it is dead.
-    aimWheel(0, -100);
+    signals.aim(0, -100);
     expect(el.querySelector('.wsay')?.textContent).toBe('Help!');
-    aimWheel(-100, 100);
+    signals.aim(-100, 100);
     expect(el.querySelector('.wline.on')?.getAttribute('data-k')).toBe('goblin');
     expect(el.querySelector('.whint')?.textContent).toBe('No goblin near');
-    previewWheel(false);
+    signals.preview(false);
     expect(el.hidden).toBe(true);
     expect(sent).toEqual([]);
   });

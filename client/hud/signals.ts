@@ -194,15 +194,9 @@ export interface SignalPorts {
   pingKey(): string;
 }
 
-let ports: SignalPorts | null = null;
-let wheel: MessageWheel | null = null;
-let wheelSource: 'key' | 'pad' | null = null;
-let wheelOrigin = { x: 0, y: 0 };
-let pointerPos = { x: 0, y: 0 };
-
 /** A signal can be sent from this frame: a shared online run of several real bearers, not a free-for-all Pit. */
-export function canSignal(frame: RunFrame | null, p: SignalPorts | null = ports): boolean {
-  if (frame === null || p === null) return false;
+export function canSignal(frame: RunFrame | null, p: SignalPorts): boolean {
+  if (frame === null) return false;
   const run = p.onlineRun();
   if (run === null || run.solo) return false;
   const b = frame.b;
@@ -269,34 +263,6 @@ export function signalTarget(
   return at;
 }
 
-export function sendSignal(kind: SignalKind, point?: { x: number; y: number } | null): void {
-  const p = ports;
-  const frame = p?.lastFrame() ?? null;
-  if (p === null || frame === null || !canSignal(frame, p)) return;
-  const target = point ?? signalTarget(frame, kind, p.grid());
-  if (target === null) return;
-  p.onlineRun()?.signal(kind, target.x, target.y);
-}
-
-/** A signal relayed by the server, the own one included. */
-export function showSignal(signal: SignalMessage): void {
-  const p = ports;
-  const frame = p?.lastFrame() ?? null;
-  if (p === null || frame === null) return;
-  const sender = frame.b.players.find((x) => x.id === signal.id);
-  if (sender === undefined) return;
-  const own = signal.id === frame.me;
-  const text = SIGNAL_TEXTS[signal.k] ?? '';
-  if (signal.k !== 'ping') p.sayNow?.(signal.id, text);
-  if (!own && !p.inView(sender.x, sender.y)) signalNotice(sender.name, sender.hero, signal.k);
-  if (signal.k === 'ping' || signal.k === 'master' || signal.k === 'champion' || signal.k === 'goblin') {
-    const colour = own ? OWN_COLOUR : MATE_COLOUR;
-    p.worldPing?.(signal.x, signal.y, Number.parseInt(colour.slice(1), 16), own ? 'You' : sender.name);
-    mapPings.push({ x: signal.x, y: signal.y, at: p.now(), colour });
-  }
-  if (!own) p.click();
-}
-
 const NOTICE_LINES: Readonly<Record<string, string>> = Object.freeze({
   ping: 'Marked a spot · teal mark on your map',
   master: 'Teal mark on your map',
@@ -325,110 +291,145 @@ export function clearSignalNotices(doc: Document = document): void {
   for (const old of Array.from(doc.querySelectorAll('#notices .signal'))) old.remove();
 }
 
-function openWheel(source: 'key' | 'pad', frame: RunFrame): void {
-  const p = ports;
-  if (p === null || wheel === null) return;
-  const grid = p.grid();
-  const live = new Set<SignalKind>(WHEEL_SLOTS.filter((k) => signalTarget(frame, k, grid) !== null));
-  wheelSource = source;
-  wheelOrigin = { ...pointerPos };
-  wheel.show(live, source === 'key' ? 'Aim, let go of F' : 'Aim, let go of LB');
-}
-
-function closeWheel(send: boolean): void {
-  previewing = false;
-  if (wheel === null || !wheel.open) return;
-  const source = wheelSource;
-  wheelSource = null;
-  const kind = wheel.close();
-  if (!send) return;
-  if (kind !== null) sendSignal(kind);
-  else if (source === 'pad') sendSignal('ping');
-}
-
-let padHeld = false;
 const SHOULDER = 4;
-// A wheel opened from the console stays until closed the same way: no frame closes it for want of a shared run.
-let previewing = false;
 
 /** The wheel's slots open in a preview: every kind but the goblin. */
 export const PREVIEW_KINDS: readonly SignalKind[] = Object.freeze(WHEEL_SLOTS.filter((k) => k !== 'goblin'));
 
-/** Shows the wheel as the key opens it, with every kind but the goblin live, or closes it sending nothing. */
-export function previewWheel(on: boolean): void {
-  if (wheel === null) return;
-  if (on) {
-    previewing = true;
-    wheelSource = null;
-    wheel.show(new Set(PREVIEW_KINDS), 'Aim, let go of F');
-    return;
-  }
-  previewing = false;
-  closeWheel(false);
-}
+/** The signals of a shared run: the wheel on its key, the pad's shoulder and the middle button, the ping key, and the
+ * signals the server relays. Built once; it listens on the page from then on. */
+export class RunSignals {
+  readonly #p: SignalPorts;
+  readonly #wheel: MessageWheel;
+  #wheelSource: 'key' | 'pad' | null = null;
+  #wheelOrigin = { x: 0, y: 0 };
+  #pointerPos = { x: 0, y: 0 };
+  #padHeld = false;
+  // A wheel opened from the console stays until closed the same way: no frame closes it for want of a shared run.
+  #previewing = false;
 
-/** Aims an open wheel from its centre, as the mouse does. */
-export function aimWheel(dx: number, dy: number): void {
-  if (wheel?.open === true) wheel.aimMouse(dx, dy);
-}
-
-/** The wheel's pad step, right after the HUD is drawn. */
-export function pollPadWheel(): void {
-  const p = ports;
-  if (p === null || wheel === null || (previewing && wheel.open)) return;
-  const frame = p.lastFrame();
-  const possible = canSignal(frame, p);
-  if (wheel.open && !possible) closeWheel(false);
-  const pad = p.pads()[0];
-  const held = pad?.buttons[SHOULDER] === true;
-  if (held && !padHeld && !wheel.open && possible && frame !== null) openWheel('pad', frame);
-  else if (wheel.open && wheelSource === 'pad') {
-    if (held) wheel.aimStick(pad?.axes[2] ?? 0, pad?.axes[3] ?? 0);
-    else closeWheel(true);
-  }
-  padHeld = held;
-}
-
-/** Builds the wheel and listens for its key, the ping key, the middle button and losing focus. */
-let listening = false;
-
-export function mountSignals(next: SignalPorts, doc: Document = document, win: Window = window): void {
-  ports = next;
-  if (wheel === null || !wheel.el.isConnected) {
-    wheel = new MessageWheel(doc.body);
+  /** Builds the wheel and listens for its key, the ping key, the middle button and losing focus. */
+  constructor(ports: SignalPorts, doc: Document = document, win: Window = window) {
+    this.#p = ports;
+    const wheel = new MessageWheel(doc.body);
+    this.#wheel = wheel;
     wheel.el.addEventListener('click', (event) => {
       const kind = (event.target as Element).closest<SVGGElement>('.wline')?.dataset.k as SignalKind | undefined;
-      if (kind !== undefined && wheel?.live.has(kind)) {
+      if (kind !== undefined && wheel.live.has(kind)) {
         wheel.close();
-        wheelSource = null;
-        sendSignal(kind);
+        this.#wheelSource = null;
+        this.send(kind);
       }
     });
+    doc.getElementById('stage')?.addEventListener('mousedown', (event) => {
+      if (event.button !== 1 || !this.canSignal(ports.lastFrame())) return;
+      event.preventDefault();
+      this.send('ping', ports.pointerWorld());
+    });
+    win.addEventListener('pointermove', (event) => {
+      this.#pointerPos = { x: event.clientX, y: event.clientY };
+      if (wheel.open && this.#wheelSource === 'key')
+        wheel.aimMouse(this.#pointerPos.x - this.#wheelOrigin.x, this.#pointerPos.y - this.#wheelOrigin.y);
+    });
+    win.addEventListener('keydown', (event) => {
+      const frame = ports.lastFrame();
+      if (event.repeat || !this.canSignal(frame)) return;
+      if (event.code === ports.wheelKey() && event.code !== '' && !wheel.open && frame !== null)
+        this.#openWheel('key', frame);
+      else if (event.code === ports.pingKey() && event.code !== '') this.send('ping', ports.pointerWorld());
+    });
+    win.addEventListener('keyup', (event) => {
+      if (this.#wheelSource === 'key' && event.code === ports.wheelKey()) this.#closeWheel(true);
+    });
+    win.addEventListener('blur', () => this.#closeWheel(false));
   }
-  doc.getElementById('stage')?.addEventListener('mousedown', (event) => {
-    if (event.button !== 1 || !canSignal(ports?.lastFrame() ?? null)) return;
-    event.preventDefault();
-    sendSignal('ping', ports?.pointerWorld() ?? null);
-  });
-  if (listening) return;
-  listening = true;
-  win.addEventListener('pointermove', (event) => {
-    pointerPos = { x: event.clientX, y: event.clientY };
-    if (wheel?.open && wheelSource === 'key')
-      wheel.aimMouse(pointerPos.x - wheelOrigin.x, pointerPos.y - wheelOrigin.y);
-  });
-  win.addEventListener('keydown', (event) => {
-    const p = ports;
-    const frame = p?.lastFrame() ?? null;
-    if (p === null || event.repeat || !canSignal(frame, p)) return;
-    if (event.code === p.wheelKey() && event.code !== '' && wheel !== null && !wheel.open && frame !== null)
-      openWheel('key', frame);
-    else if (event.code === p.pingKey() && event.code !== '') sendSignal('ping', p.pointerWorld());
-  });
-  win.addEventListener('keyup', (event) => {
-    if (wheelSource === 'key' && event.code === ports?.wheelKey()) closeWheel(true);
-  });
-  win.addEventListener('blur', () => closeWheel(false));
+
+  /** A signal can be sent from this frame. */
+  canSignal(frame: RunFrame | null): boolean {
+    return canSignal(frame, this.#p);
+  }
+
+  send(kind: SignalKind, point?: { x: number; y: number } | null): void {
+    const p = this.#p;
+    const frame = p.lastFrame();
+    if (frame === null || !canSignal(frame, p)) return;
+    const target = point ?? signalTarget(frame, kind, p.grid());
+    if (target === null) return;
+    p.onlineRun()?.signal(kind, target.x, target.y);
+  }
+
+  /** A signal relayed by the server, the own one included. */
+  show(signal: SignalMessage): void {
+    const p = this.#p;
+    const frame = p.lastFrame();
+    if (frame === null) return;
+    const sender = frame.b.players.find((x) => x.id === signal.id);
+    if (sender === undefined) return;
+    const own = signal.id === frame.me;
+    const text = SIGNAL_TEXTS[signal.k] ?? '';
+    if (signal.k !== 'ping') p.sayNow?.(signal.id, text);
+    if (!own && !p.inView(sender.x, sender.y)) signalNotice(sender.name, sender.hero, signal.k);
+    if (signal.k === 'ping' || signal.k === 'master' || signal.k === 'champion' || signal.k === 'goblin') {
+      const colour = own ? OWN_COLOUR : MATE_COLOUR;
+      p.worldPing?.(signal.x, signal.y, Number.parseInt(colour.slice(1), 16), own ? 'You' : sender.name);
+      mapPings.push({ x: signal.x, y: signal.y, at: p.now(), colour });
+    }
+    if (!own) p.click();
+  }
+
+  /** Shows the wheel as the key opens it, with every kind but the goblin live, or closes it sending nothing. */
+  preview(on: boolean): void {
+    if (on) {
+      this.#previewing = true;
+      this.#wheelSource = null;
+      this.#wheel.show(new Set(PREVIEW_KINDS), 'Aim, let go of F');
+      return;
+    }
+    this.#previewing = false;
+    this.#closeWheel(false);
+  }
+
+  /** Aims an open wheel from its centre, as the mouse does. */
+  aim(dx: number, dy: number): void {
+    if (this.#wheel.open) this.#wheel.aimMouse(dx, dy);
+  }
+
+  /** The wheel's pad step, right after the HUD is drawn. */
+  pollPad(): void {
+    const p = this.#p;
+    const wheel = this.#wheel;
+    if (this.#previewing && wheel.open) return;
+    const frame = p.lastFrame();
+    const possible = canSignal(frame, p);
+    if (wheel.open && !possible) this.#closeWheel(false);
+    const pad = p.pads()[0];
+    const held = pad?.buttons[SHOULDER] === true;
+    if (held && !this.#padHeld && !wheel.open && possible && frame !== null) this.#openWheel('pad', frame);
+    else if (wheel.open && this.#wheelSource === 'pad') {
+      if (held) wheel.aimStick(pad?.axes[2] ?? 0, pad?.axes[3] ?? 0);
+      else this.#closeWheel(true);
+    }
+    this.#padHeld = held;
+  }
+
+  #openWheel(source: 'key' | 'pad', frame: RunFrame): void {
+    const grid = this.#p.grid();
+    const live = new Set<SignalKind>(WHEEL_SLOTS.filter((k) => signalTarget(frame, k, grid) !== null));
+    this.#wheelSource = source;
+    this.#wheelOrigin = { ...this.#pointerPos };
+    this.#wheel.show(live, source === 'key' ? 'Aim, let go of F' : 'Aim, let go of LB');
+  }
+
+  #closeWheel(send: boolean): void {
+    this.#previewing = false;
+    if (!this.#wheel.open) return;
+    const source = this.#wheelSource;
+    this.#wheelSource = null;
+    const kind = this.#wheel.close();
+    if (!send) return;
+    if (kind !== null) this.send(kind);
+    else if (source === 'pad') this.send('ping');
+  }
 }
 
 /** A mate's state word: out as a wisp, out of lifts, or down. */

@@ -12,35 +12,28 @@ import {
   CountdownScreen,
   ENDING_STYLE,
   endingPlaying,
-  setEndingPorts,
   watchGlyphDevices,
   HudArrangement,
   flowScreens,
   guardWindow,
   InputState,
   RunInterface,
+  cardLabels,
   mountHud,
   placeNameOf,
-  canSignal,
   dropObjective,
   mapClickWorld,
-  mountSignals,
-  sendSignal,
   SettingsPanel,
-  setSettingsView,
   showBanner,
   showChestReveal,
   showPitOver,
-  showSignal,
-  previewWheel,
-  aimWheel,
   wireQuestTip,
   wireRunUi,
 } from '../hud/index';
 import type { MapStand, PageScreens, UiScaleFacts } from '../hud/index';
 import { placeBearerStands, placeFallenStands } from '../art/index';
 import type { StandBoard, StandLevel } from '../art/index';
-import { ACTOR_LIGHT, actorLightLook, FenScene, heroRim, MAX_LIGHTS, rimColours, rimShape } from '../scene/index';
+import { FenScene } from '../scene/index';
 import {
   authShown,
   campBackAction,
@@ -79,7 +72,6 @@ import '../hud/screens/run-over.css';
 import '../screens/camp.css';
 import '../screens/trade.css';
 import {
-  signatureAttacks,
   DESCENT_TITLE,
   arenas,
   forgeMasterIndex,
@@ -88,12 +80,9 @@ import {
   isBearerId,
   masteryPicks,
 } from '../../rules/index';
-import { clampPotions, openForgeGate, openStair } from '../../sim/index';
 import { LocalRun } from './local-run';
 import { OnlineRun } from './online-run';
 import type { PlaySocket } from './online-run';
-import { startSoloRun } from './solo-flow';
-import type { RunVerdict } from './account';
 import { Account } from './account';
 import { BootReporter, BootSequence } from './boot';
 import { BROWSER_TIMERS, Countdown } from './countdown';
@@ -105,7 +94,7 @@ import { desktopFrom, isWebBuild } from './desktop';
 import { CanvasFitter, createEngineGame, drawsInSoftware, rendererKind, STAGE_ID } from './engine';
 import type { RendererKind } from './engine';
 import { FrameHook } from './frame-hook';
-import { previewHooks } from './preview-hooks';
+import { debugHandles } from './debug-hooks';
 import type { FrameInput, FrameScreens } from './frame-ports';
 import type { PlaceNames } from './presence';
 import { accountPresence } from './presence';
@@ -262,7 +251,7 @@ let friendStands: MapStand[] = [];
 // The run's interface, one object for the page: the events sound, speak and show banners through the engine, the
 // cast and the scene; the HUD reads a mate's tier from the camp's lobby; its panels read the level grid, the friends'
 // stands and the page's clock.
-const runInterface = new RunInterface({
+const runInterface: RunInterface = new RunInterface({
   page: pageScreens,
   fork: document.getElementById('fork'),
   clock,
@@ -286,7 +275,7 @@ const runInterface = new RunInterface({
     },
     now: () => clock.now(),
     held: () => state.currentRun?.paused === true,
-    canSignal: (frame) => canSignal(frame),
+    canSignal: (frame) => runInterface.signals.canSignal(frame),
     questTracker: (run) => drawQuestTracker(document.getElementById('rqTrack'), run),
     champAnchors: { tops: scene.champTops, screenOf: (x, y) => scene.screenOf(x, y) },
     questSound: () => audio.banner(),
@@ -306,6 +295,38 @@ const runInterface = new RunInterface({
     localDiff: () => (state.currentRun instanceof LocalRun ? state.currentRun.diff : null),
     isKnight,
     knightFromBanner,
+  },
+  cardKeys: () => cardLabels(settings.actions),
+  // The run's keys are wired below, before the first frame.
+  runKeys: () => runKeys,
+  // Signals between the bearers of a shared run: the wheel and the ping.
+  signals: {
+    lastFrame: () => state.lastFrame,
+    onlineRun: () => {
+      const run = state.currentRun;
+      return run instanceof OnlineRun ? run : null;
+    },
+    hudShown: () => isShown(document, 'hud'),
+    pauseOrTrayShown: () => isShown(document, 'pause') || isShown(document, 'tray'),
+    grid: () => scene.grid,
+    pointerWorld: () => scene.pointerWorld(),
+    inView: (x, y) => scene.inView(x, y, 40),
+    click: () => audio.click(),
+    now: () => performance.now(),
+    pads: () => inputState.readPads(),
+    wheelKey: () => settings.actions.wheel,
+    pingKey: () => settings.actions.ping,
+  },
+  endings: {
+    doc: document,
+    win: window,
+    voice: (clip, ms, gain) => audio.voice(clip, ms, gain),
+    hush: () => audio.hush(),
+    playSfx: (id, options) => audioEngine.playSfx(id, options),
+    setMusic: (track) => audioEngine.setMusic(track),
+    signedIn: () => account.signedIn,
+    serverBase: () => serverBase,
+    reducedMotion: () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false,
   },
 });
 const screens: FrameScreens = runInterface.frameScreens;
@@ -366,19 +387,8 @@ scene.hooks = {
   ready: () => boot.ready('art'),
   placed: () => runInterface.placeChampDebuffs(),
 };
-// The victory cinematics: their voices, music and the link to the public Hall.
+// The victory cinematics' look.
 document.head.insertAdjacentHTML('beforeend', `<style>${ENDING_STYLE}</style>`);
-setEndingPorts({
-  doc: document,
-  win: window,
-  voice: (clip, ms, gain) => audio.voice(clip, ms, gain),
-  hush: () => audio.hush(),
-  playSfx: (id, options) => audioEngine.playSfx(id, options),
-  setMusic: (track) => audioEngine.setMusic(track),
-  signedIn: () => account.signedIn,
-  serverBase: () => serverBase,
-  reducedMotion: () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false,
-});
 // The tracked quests' own tips come with the quest tracker of the camp; the depth quest's is here.
 wireQuestTip(() => state.lastFrame?.b ?? null, trackedQuestTip);
 // A long objective pushes the right-hand panels down instead of covering them.
@@ -386,28 +396,14 @@ const objectiveBox = document.querySelector('.objbox');
 if (objectiveBox !== null && typeof ResizeObserver === 'function')
   new ResizeObserver(() => dropObjective()).observe(objectiveBox);
 window.addEventListener('resize', () => dropObjective());
-// Signals between the bearers of a shared run: the wheel, the ping, and a click on the map.
-mountSignals({
-  lastFrame: () => state.lastFrame,
-  onlineRun: () => {
-    const run = state.currentRun;
-    return run instanceof OnlineRun ? run : null;
-  },
-  hudShown: () => isShown(document, 'hud'),
-  pauseOrTrayShown: () => isShown(document, 'pause') || isShown(document, 'tray'),
-  grid: () => scene.grid,
-  pointerWorld: () => scene.pointerWorld(),
-  inView: (x, y) => scene.inView(x, y, 40),
-  click: () => audio.click(),
-  now: () => performance.now(),
-  pads: () => inputState.readPads(),
-  wheelKey: () => settings.actions.wheel,
-  pingKey: () => settings.actions.ping,
-});
+// A click on the map pings its spot for the bearers of a shared run.
 document.getElementById('minimap')?.addEventListener('click', (event) => {
-  if (!canSignal(state.lastFrame)) return;
+  if (!runInterface.signals.canSignal(state.lastFrame)) return;
   const canvas = event.currentTarget as HTMLCanvasElement;
-  sendSignal('ping', mapClickWorld(event.offsetX, event.offsetY, canvas.clientWidth, canvas.width, scene.grid));
+  runInterface.signals.send(
+    'ping',
+    mapClickWorld(event.offsetX, event.offsetY, canvas.clientWidth, canvas.width, scene.grid),
+  );
 });
 
 // The run flow: a plain chooser, the countdown, the run's screens and keys.
@@ -445,6 +441,7 @@ const runUi = {
   input: inputState,
   overGuard,
   events: runInterface.events,
+  endings: runInterface.endings,
   sceneBegin: () => scene.begin(),
   sceneReset: () => scene.reset(),
   click: () => audio.click(),
@@ -488,7 +485,7 @@ const flow = new RunFlow({
     stop: () => voiceCast.endKingIntro(),
   },
 });
-wireRunUi(runUi, flow);
+const runKeys = wireRunUi(runUi, flow);
 // The room's callbacks: the lobby, the server's countdown and start, the end of a camp's or a Pit's run, its retries.
 const setLine = (id: string, text: string): void => {
   const line = document.getElementById(id);
@@ -521,7 +518,7 @@ const roomFlow = new RoomFlow({
     reconnecting: (on) => document.getElementById('reconnect')?.toggleAttribute('hidden', !on),
     hudShown: () => shownScreen('hud'),
     showNotice: (text) => showBanner(text),
-    showSignal,
+    showSignal: (signal) => runInterface.signals.show(signal),
     rift: () => {
       scene.begin();
       audioEngine.playSfx('rift_travel', { priority: 4 });
@@ -965,107 +962,11 @@ window.addEventListener('keydown', (event) => {
   else if (action === 'backToMenu') navigation.backToMenu();
 });
 
-// The screens of the camp, the run and the lobby are wired here as they are built; the debug hooks come last.
 // With "debug" in the query the console gets a handle on the running page; nothing in the game reads it.
-if (debug) {
-  window.__ek = {
-    scene,
-    account,
-    settings,
-    audioStats: () => audioEngine.audioStats(),
-    setMusic: (track: string) => audioEngine.setMusic(track),
-    unlockAudio,
-    applyMix: () => audioEngine.applyMix(),
-    playSfx: (id: string, x = 0, y = 0) => audioEngine.playSfx(id, { x, y, interval: 0 }),
-    attacks: signatureAttacks,
-    get frame() {
-      return state.lastFrame;
-    },
-    state,
-    /** A plain run alone from a seed (no perks, no gear, difficulty 0), made current as the run flow makes one. */
-    localRun(seed: number): LocalRun {
-      state.currentRun?.leave();
-      const run = new LocalRun({
-        hero: state.currentHero,
-        name: account.username ?? 'You',
-        potions: [1, 1],
-        start: { seed },
-      });
-      // Entered as the run flow enters a run: the HUD shows and the chooser goes.
-      flow.enterRun(run);
-      return run;
-    },
-    /** The verdict of the last solo run started with `soloRun`, once it is in. */
-    lastVerdict: null as RunVerdict | null,
-    /** A plain solo run with the server's seed and ticket, posted to the server when it ends. */
-    async soloRun(): Promise<LocalRun> {
-      state.currentRun?.leave();
-      const hooks = window.__ek as { lastVerdict: RunVerdict | null };
-      hooks.lastVerdict = null;
-      const choice = {
-        hero: state.currentHero,
-        name: account.username ?? 'You',
-        perks: {},
-        loadout: {},
-        daily: null,
-        diff: 0,
-        // What the stash holds: the server refuses a run that brings more.
-        potions: clampPotions(account.profile.potions),
-      };
-      const run = await startSoloRun(choice, {
-        account,
-        onVerdict: (verdict) => {
-          hooks.lastVerdict = verdict;
-        },
-      });
-      // Entered as the run flow enters a run: the HUD shows and the chooser goes.
-      flow.enterRun(run);
-      return run;
-    },
-    flow,
-    countdown,
-    get world() {
-      const run = state.currentRun;
-      return run instanceof LocalRun ? run.world : null;
-    },
-    get ground() {
-      return { depth: scene.grid.depth, zone: scene.grid.layout ?? null };
-    },
-    /** Steps a local run ahead; its world time, its foes and whether it is over. */
-    fast(seconds: number, options: { auto?: boolean } = {}) {
-      const run = state.currentRun;
-      if (!(run instanceof LocalRun)) return 'no solo run';
-      run.fastForward(seconds, options.auto !== false);
-      return { t: run.world.t, foes: run.world.foes.length, over: run.world.over !== null };
-    },
-    /** A local King's Hall run (Hardcore unless told). */
-    hall(diff = 3) {
-      flow.kingDiff = diff;
-      flow.startKingsHall();
-    },
-    run: () => flow.startAlone(),
-    /** In a local run: the labyrinth stair opens beside the bearer, who is put on it. */
-    descend() {
-      const run = state.currentRun;
-      if (!(run instanceof LocalRun)) return 'no solo run';
-      const w = run.world;
-      if (w.descent.stair === null && w.descent.state === null) openStair(w);
-      const me = [...w.players.values()][0];
-      if (w.descent.stair !== null && me !== undefined) {
-        me.x = w.descent.stair.x;
-        me.y = w.descent.stair.y;
-      }
-      return 'down the stair';
-    },
-    /** In a local run: the forge gate opens in a wall nearby. */
-    forge() {
-      const run = state.currentRun;
-      if (!(run instanceof LocalRun)) return 'no solo run';
-      return openForgeGate(run.world) ? 'the forge gate glows in a wall nearby' : 'no wall for it here';
-    },
-    connectOnline: () => ensureRoom(),
-    light: { pipeline: ACTOR_LIGHT, look: actorLightLook, rim: rimShape, rimColours, heroRim, maxLights: MAX_LIGHTS },
-    ...previewHooks({
+if (debug)
+  window.__ek = debugHandles({
+    ...{ scene, account, settings, audioEngine, unlockAudio, state, flow, countdown, ensureRoom },
+    preview: {
       lastFrame: () => state.lastFrame,
       setFollow: (id) => {
         frameHook.followId = id;
@@ -1077,16 +978,12 @@ if (debug) {
         showPitOver(result, me, profile as Parameters<typeof showPitOver>[2], overGuard);
         document.getElementById('again')?.focus();
       },
-      previewWheel,
-      aimWheel,
-      showSignal,
+      previewWheel: (on) => runInterface.signals.preview(on),
+      aimWheel: (dx, dy) => runInterface.signals.aim(dx, dy),
+      showSignal: (signal) => runInterface.signals.show(signal),
       brewPreview: (recipe) => doors.previewBrewing(recipe),
-    }),
-    audio: () => audioEngine.audioStats(),
-    sound: (id: string, x = 0, y = 0) => audioEngine.playSfx(id, { x, y, interval: 0 }),
-    music: (track: string) => audioEngine.setMusic(track),
-  };
-}
+    },
+  });
 
 // The settings panel, from the camp's settings button or over a paused run.
 const settingsPanel = new SettingsPanel({
@@ -1115,7 +1012,6 @@ const settingsPanel = new SettingsPanel({
   link: () => null,
   handheld: () => handheld,
 });
-setSettingsView({ bridge: desktop, screenInfo: () => settingsPanel.drawScreenInfo() });
 document.getElementById('pauseSettings')?.addEventListener('click', () => {
   audio.click();
   settingsPanel.open(true);
@@ -1174,7 +1070,7 @@ if (ask !== null && 'mode' in ask) {
 const finish = startUpFinish(location, account.signedIn, webBuild, settings);
 if (finish.address !== null) history.replaceState(history.state, '', finish.address);
 if (finish.openAuth) openAuth();
-if (finish.applyFullscreen) applyFullscreen(true);
+if (finish.applyFullscreen) applyFullscreen(true, desktop);
 
 desktop.onFullscreen((on) => {
   settings.fullscreen = on;

@@ -204,7 +204,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   };
   const steamFetch: SteamFetch = ctx.steamFetch ?? ((url, init) => fetch(url, init));
 
-  app.post('/api/auth/steam', signInLimit, async (request, reply) => {
+  app.post('/api/auth/steam', { ...signInLimit, schema: routeSchemas.steamSignIn }, async (request, reply) => {
     const steam = steamKey();
     if (steam === null) return refuse(reply, 503, STEAM_TEXTS.unavailable);
     // Only the ticket names the player: the persona name sent beside it is never trusted.

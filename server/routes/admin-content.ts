@@ -100,9 +100,9 @@ export function adminContentRoutes(api: FastifyInstance, ctx: ServerContext, aud
     };
   };
 
-  api.get('/api/admin/tuning', async () => tuningPage());
+  api.get('/api/admin/tuning', { schema: routeSchemas.adminTuning }, async () => tuningPage());
 
-  api.post('/api/admin/tuning', async (request, reply) => {
+  api.post('/api/admin/tuning', { schema: routeSchemas.adminTuning }, async (request, reply) => {
     const body = request.body;
     const before = currentTuning().tag;
     if (field(body, 'reset') === true) {
@@ -126,9 +126,9 @@ export function adminContentRoutes(api: FastifyInstance, ctx: ServerContext, aud
     return { quests: isRecord(record.quests) ? record.quests : tuningDefaults.quests, key: tag };
   };
 
-  api.get('/api/admin/quests', async () => questsPage());
+  api.get('/api/admin/quests', { schema: routeSchemas.adminQuests }, async () => questsPage());
 
-  api.post('/api/admin/quests', async (request, reply) => {
+  api.post('/api/admin/quests', { schema: routeSchemas.adminQuests }, async (request, reply) => {
     const quests = field(request.body, 'quests');
     if (!isRecord(quests)) return refuse(reply, 400, CONTENT_TEXTS.questsBody);
     const why = questTuningRefusal(quests);
@@ -170,8 +170,8 @@ export function adminContentRoutes(api: FastifyInstance, ctx: ServerContext, aud
     return { board, now, live, week, tally };
   };
 
-  api.get('/api/admin/records-quests', async () => recordsPage());
-  api.post('/api/admin/records-quests', async (request, reply) => {
+  api.get('/api/admin/records-quests', { schema: routeSchemas.adminRecordsQuests }, async () => recordsPage());
+  api.post('/api/admin/records-quests', { schema: routeSchemas.adminRecordsQuests }, async (request, reply) => {
     const unknown = unknownGoalRefusal(request.body);
     if (unknown !== null) return refuse(reply, 400, unknown);
     const why = save(request, 'quests', withListIds(request.body, 'quests', 'q-'));

@@ -28,6 +28,7 @@ import type { WebhookPoster } from '../admin/webhook';
 import { nameRefusal, NAME_TAKEN_TEXT } from '../naming';
 import { field, isRecord, textField } from '../parse';
 import { PASSWORD_MAX, PASSWORD_MIN, profileFor, steamMode } from './account';
+import { routeSchemas } from '../../contract/index';
 import { adminContentRoutes } from './admin-content';
 import type { UserRow } from '../store/store';
 
@@ -199,11 +200,11 @@ export async function adminRoutes(app: FastifyInstance, ctx: ServerContext, opti
   await app.register(async (api) => {
     api.addHook('preHandler', requireAdmin(store));
 
-    api.get('/api/admin', async (request) => settingsAnswer(request));
+    api.get('/api/admin', { schema: routeSchemas.adminSettings }, async (request) => settingsAnswer(request));
 
     adminContentRoutes(api, ctx, (actor, action, detail) => audit(actor, action, null, detail));
 
-    api.post('/api/admin', async (request, reply) => {
+    api.post('/api/admin', { schema: routeSchemas.adminSettings }, async (request, reply) => {
       const change = applySettingsChange(storedSettings(store), request.body, box);
       if (!change.ok) return refuse(reply, 400, change.reason);
       const { next, changed, effects } = change.value;
@@ -229,7 +230,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: ServerContext, opti
       return settingsAnswer(request);
     });
 
-    api.post('/api/admin/live', async (request, reply) => {
+    api.post('/api/admin/live', { schema: routeSchemas.adminLiveAction }, async (request, reply) => {
       const outcome = liveAction(store, presence, request.body, (id) => store.userById(id)?.username ?? null);
       if (!outcome.ok) return refuse(reply, 400, outcome.reason);
       const { note, action, targetId, detail } = outcome.value;
@@ -238,7 +239,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: ServerContext, opti
       return { ...liveOverview(store, presence, note, ctx.now()), loop: ctx.loop.figures() };
     });
 
-    api.get('/api/admin/users', async (request, reply) => {
+    api.get('/api/admin/users', { schema: routeSchemas.adminUsers }, async (request, reply) => {
       const query = request.query as Record<string, unknown>;
       const q = textField(query, 'q', SEARCH_MAX);
       if (!q.ok) return refuse(reply, 400, ADMIN_TEXTS.search);
@@ -256,13 +257,13 @@ export async function adminRoutes(app: FastifyInstance, ctx: ServerContext, opti
       return Number.isSafeInteger(id) ? id : null;
     };
 
-    api.get('/api/admin/users/:id', async (request, reply) => {
+    api.get('/api/admin/users/:id', { schema: routeSchemas.adminUser }, async (request, reply) => {
       const id = idOf(request);
       const answer = id === null ? null : userAnswer(id);
       return answer ?? refuse(reply, 404, ADMIN_TEXTS.noUser);
     });
 
-    api.post('/api/admin/users/:id', async (request, reply) => {
+    api.post('/api/admin/users/:id', { schema: routeSchemas.adminUser }, async (request, reply) => {
       const id = idOf(request);
       const target = id === null ? null : admin.account(id);
       if (target === null) return refuse(reply, 404, ADMIN_TEXTS.noUser);

@@ -8,6 +8,7 @@ import { isProvider, linkServiceAccount, serviceAccount, SERVICE_NAMES } from '.
 import type { UserRow } from '../store/store';
 import { banOf, issueSignIn, outsideAccount, SIGN_IN_PER_ADDRESS, steamMode } from './account';
 import { escapeHtml } from '../../kit/escape';
+import { routeSchemas } from '../../contract/index';
 
 export const SERVICE_TEXTS = Object.freeze({
   off: 'That way of signing in is not open on this server.',
@@ -131,13 +132,17 @@ export function serviceSignInRoutes(app: FastifyInstance, ctx: ServerContext): v
     return sent.redirect(`/play#signin=${token}`);
   });
 
-  app.get<{ Querystring: Record<string, unknown> }>('/api/oauth/claim', limit, async (request, reply) => {
-    const code = request.query.c;
-    const userId = typeof code === 'string' ? services.claim(code) : null;
-    const user = userId === null ? null : store.userById(userId);
-    if (user === null) return reply.code(404).send({ error: SERVICE_TEXTS.claim });
-    const ban = banOf(store, user.id);
-    if (ban !== '') return reply.code(403).send({ error: ban });
-    return reply.header('cache-control', 'no-store').send(issueSignIn(store, ctx.now(), user));
-  });
+  app.get<{ Querystring: Record<string, unknown> }>(
+    '/api/oauth/claim',
+    { ...limit, schema: routeSchemas.serviceClaim },
+    async (request, reply) => {
+      const code = request.query.c;
+      const userId = typeof code === 'string' ? services.claim(code) : null;
+      const user = userId === null ? null : store.userById(userId);
+      if (user === null) return reply.code(404).send({ error: SERVICE_TEXTS.claim });
+      const ban = banOf(store, user.id);
+      if (ban !== '') return reply.code(403).send({ error: ban });
+      return reply.header('cache-control', 'no-store').send(issueSignIn(store, ctx.now(), user));
+    },
+  );
 }

@@ -92,120 +92,128 @@ export function soloRoutes(app: FastifyInstance, ctx: ServerContext): void {
     };
   };
 
-  app.post('/api/solo', { preHandler: signedIn, bodyLimit: SOLO_BODY_LIMIT }, async (request, reply) => {
-    const user = request.user as UserRow;
-    const record = request.body;
-    const now = ctx.now();
-    if (!isRecord(record)) return refuse(reply, 400, CLAIM_TEXTS.notRecord);
-    const daily = field(record, 'daily');
-    // A road or hall run is known by its ticket; a Daily Fen carries none and counts once per account and day, and
-    // once more for each Fen reset ticket taken on that day.
-    let key: string;
-    let earlier: string[] = [];
-    if (daily === null) {
-      const ticket = field(record, 'ticket');
-      if (typeof ticket !== 'string' || !TICKET_FORM.test(ticket)) return refuse(reply, 400, CLAIM_TEXTS.noTicket);
-      key = ticket;
-    } else if (typeof daily === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(daily)) {
-      const walks = dailyKeys(user.id, daily, fenResetsOn(store.profileOf(user.id), daily));
-      key = walks[walks.length - 1];
-      earlier = walks.slice(0, -1);
-    } else {
-      return refuse(reply, 400, CLAIM_TEXTS.dailyDate);
-    }
-    const digest = digestOf(record);
-    const repeat = (found: { userId: number; verdict: string }) => {
-      if (found.userId !== user.id) return refuse(reply, 403, CLAIM_TEXTS.othersTicket);
-      const verdict = JSON.parse(found.verdict) as StoredVerdict;
-      return verdict.digest === digest ? answer(reply, user, verdict) : refuse(reply, 409, USED_TEXT);
-    };
-    // An upload of a walk from before a reset, tried again, gets its own verdict and is not paid as the new walk.
-    for (const old of earlier) {
-      const found = store.verdict(old);
-      if (found !== null && found.userId === user.id && (JSON.parse(found.verdict) as StoredVerdict).digest === digest)
-        return repeat(found);
-    }
-    const first = store.verdict(key);
-    if (first !== null) return repeat(first);
-    if (daily === null) {
-      const claim = checkTicket(record, store.ticket(key), user.id, now);
-      if (!claim.ok) return refuse(reply, claim.status, claim.reason);
-    }
-    const profile = store.profileOf(user.id);
-    const claim = checkClaims(record, profile, now);
-    if (!claim.ok) return refuse(reply, claim.status, claim.reason);
-    // Walked already, in a camp or by an upload that is not this one: a walk is paid once a day and reset.
-    if (typeof daily === 'string' && walkedDaily(profile, daily)) return refuse(reply, 409, CLAIM_TEXTS.dailyWalked);
-    const tag = field(record, 'tuning');
-    const tuning = tuningForTag(store, typeof tag === 'string' ? tag : '');
-    if (tuning === null || (tag !== undefined && typeof tag !== 'string'))
-      return refuse(reply, 400, CLAIM_TEXTS.tuning);
-
-    let job = checking.get(key) ?? null;
-    if (job === null) {
-      if ((checksOf.get(user.id) ?? 0) >= VERIFY_PER_ACCOUNT) return refuse(reply, 429, CHECKING_TEXT);
-      job = ctx.pool.verify(record, tuning, user.username);
-      if (job === null) return refuse(reply, 503, BUSY_TEXT);
-      checking.set(key, job);
-      checksOf.set(user.id, (checksOf.get(user.id) ?? 0) + 1);
-      const over = () => {
-        checking.delete(key);
-        const left = (checksOf.get(user.id) ?? 1) - 1;
-        if (left > 0) checksOf.set(user.id, left);
-        else checksOf.delete(user.id);
-      };
-      job.then(over, over);
-    }
-    let verdict;
-    try {
-      verdict = await job;
-    } catch (error) {
-      request.log.warn({ err: error }, 'verification failed');
-      return refuse(reply, 503, BUSY_TEXT);
-    }
-
-    // The check, the pay and the verdict land in one transaction; a second post of the same run finds the first.
-    const stored = store.transaction((): StoredVerdict | { userId: number; verdict: string } => {
-      const again = store.verdict(key);
-      if (again !== null) return again;
-      // A camp may have walked the day while this record was replayed; nothing is stored, the refusal is of now.
-      if (typeof daily === 'string' && walkedDaily(store.profileOf(user.id), daily))
-        return { status: 409, digest, error: CLAIM_TEXTS.dailyWalked };
-      let outcome: StoredVerdict;
-      if (!verdict.ok) {
-        outcome = { status: 400, digest, error: REFUSED_PREFIX + verdict.reason };
+  app.post(
+    '/api/solo',
+    { preHandler: signedIn, bodyLimit: SOLO_BODY_LIMIT, schema: routeSchemas.solo },
+    async (request, reply) => {
+      const user = request.user as UserRow;
+      const record = request.body;
+      const now = ctx.now();
+      if (!isRecord(record)) return refuse(reply, 400, CLAIM_TEXTS.notRecord);
+      const daily = field(record, 'daily');
+      // A road or hall run is known by its ticket; a Daily Fen carries none and counts once per account and day, and
+      // once more for each Fen reset ticket taken on that day.
+      let key: string;
+      let earlier: string[] = [];
+      if (daily === null) {
+        const ticket = field(record, 'ticket');
+        if (typeof ticket !== 'string' || !TICKET_FORM.test(ticket)) return refuse(reply, 400, CLAIM_TEXTS.noTicket);
+        key = ticket;
+      } else if (typeof daily === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(daily)) {
+        const walks = dailyKeys(user.id, daily, fenResetsOn(store.profileOf(user.id), daily));
+        key = walks[walks.length - 1];
+        earlier = walks.slice(0, -1);
       } else {
-        const current = store.profileOf(user.id);
-        const reward = settleSolo(current, verdict.result, typeof daily === 'string' ? daily : null, {
-          event: runningEvent(store, now),
-          crafting: craftingPolicy(store),
-          dailyRewards: campStore(store).setting('dailyRewards'),
-          // Recipe odds and quests are those of the tuning the run was verified under.
-          balance: balanceOf(tuning),
-        });
-        store.writeProfile(user.id, current, now);
-        recordCampRun(store, {
-          members: [{ user, playerId: SOLO_ID, title: current.title ?? '' }],
-          result: verdict.result,
-          daily: typeof daily === 'string' ? daily : null,
-          together: false,
-          now,
-          ...(daily === null ? { startedAt: store.ticket(key)?.issued ?? now } : null),
-        });
-        outcome = { status: 200, digest, result: verdict.result, reward, note: '' };
+        return refuse(reply, 400, CLAIM_TEXTS.dailyDate);
       }
-      store.storeVerdict(key, user.id, JSON.stringify(outcome), now);
-      return outcome;
-    });
-    if ('userId' in stored) return repeat(stored);
-    if (stored.status === 200) {
-      request.log.info({ user: user.id, depth: stored.result?.depth }, 'solo run paid');
-      // The client's own result is never paid, but a difference from the replay points at a determinism bug.
-      const claimed = field(record, 'result');
-      if (claimed !== undefined && JSON.stringify(claimed) !== JSON.stringify(stored.result)) {
-        request.log.warn({ user: user.id, ticket: key.startsWith('daily:') ? key : 'road' }, 'client result differs');
+      const digest = digestOf(record);
+      const repeat = (found: { userId: number; verdict: string }) => {
+        if (found.userId !== user.id) return refuse(reply, 403, CLAIM_TEXTS.othersTicket);
+        const verdict = JSON.parse(found.verdict) as StoredVerdict;
+        return verdict.digest === digest ? answer(reply, user, verdict) : refuse(reply, 409, USED_TEXT);
+      };
+      // An upload of a walk from before a reset, tried again, gets its own verdict and is not paid as the new walk.
+      for (const old of earlier) {
+        const found = store.verdict(old);
+        if (
+          found !== null &&
+          found.userId === user.id &&
+          (JSON.parse(found.verdict) as StoredVerdict).digest === digest
+        )
+          return repeat(found);
       }
-    }
-    return answer(reply, user, stored);
-  });
+      const first = store.verdict(key);
+      if (first !== null) return repeat(first);
+      if (daily === null) {
+        const claim = checkTicket(record, store.ticket(key), user.id, now);
+        if (!claim.ok) return refuse(reply, claim.status, claim.reason);
+      }
+      const profile = store.profileOf(user.id);
+      const claim = checkClaims(record, profile, now);
+      if (!claim.ok) return refuse(reply, claim.status, claim.reason);
+      // Walked already, in a camp or by an upload that is not this one: a walk is paid once a day and reset.
+      if (typeof daily === 'string' && walkedDaily(profile, daily)) return refuse(reply, 409, CLAIM_TEXTS.dailyWalked);
+      const tag = field(record, 'tuning');
+      const tuning = tuningForTag(store, typeof tag === 'string' ? tag : '');
+      if (tuning === null || (tag !== undefined && typeof tag !== 'string'))
+        return refuse(reply, 400, CLAIM_TEXTS.tuning);
+
+      let job = checking.get(key) ?? null;
+      if (job === null) {
+        if ((checksOf.get(user.id) ?? 0) >= VERIFY_PER_ACCOUNT) return refuse(reply, 429, CHECKING_TEXT);
+        job = ctx.pool.verify(record, tuning, user.username);
+        if (job === null) return refuse(reply, 503, BUSY_TEXT);
+        checking.set(key, job);
+        checksOf.set(user.id, (checksOf.get(user.id) ?? 0) + 1);
+        const over = () => {
+          checking.delete(key);
+          const left = (checksOf.get(user.id) ?? 1) - 1;
+          if (left > 0) checksOf.set(user.id, left);
+          else checksOf.delete(user.id);
+        };
+        job.then(over, over);
+      }
+      let verdict;
+      try {
+        verdict = await job;
+      } catch (error) {
+        request.log.warn({ err: error }, 'verification failed');
+        return refuse(reply, 503, BUSY_TEXT);
+      }
+
+      // The check, the pay and the verdict land in one transaction; a second post of the same run finds the first.
+      const stored = store.transaction((): StoredVerdict | { userId: number; verdict: string } => {
+        const again = store.verdict(key);
+        if (again !== null) return again;
+        // A camp may have walked the day while this record was replayed; nothing is stored, the refusal is of now.
+        if (typeof daily === 'string' && walkedDaily(store.profileOf(user.id), daily))
+          return { status: 409, digest, error: CLAIM_TEXTS.dailyWalked };
+        let outcome: StoredVerdict;
+        if (!verdict.ok) {
+          outcome = { status: 400, digest, error: REFUSED_PREFIX + verdict.reason };
+        } else {
+          const current = store.profileOf(user.id);
+          const reward = settleSolo(current, verdict.result, typeof daily === 'string' ? daily : null, {
+            event: runningEvent(store, now),
+            crafting: craftingPolicy(store),
+            dailyRewards: campStore(store).setting('dailyRewards'),
+            // Recipe odds and quests are those of the tuning the run was verified under.
+            balance: balanceOf(tuning),
+          });
+          store.writeProfile(user.id, current, now);
+          recordCampRun(store, {
+            members: [{ user, playerId: SOLO_ID, title: current.title ?? '' }],
+            result: verdict.result,
+            daily: typeof daily === 'string' ? daily : null,
+            together: false,
+            now,
+            ...(daily === null ? { startedAt: store.ticket(key)?.issued ?? now } : null),
+          });
+          outcome = { status: 200, digest, result: verdict.result, reward, note: '' };
+        }
+        store.storeVerdict(key, user.id, JSON.stringify(outcome), now);
+        return outcome;
+      });
+      if ('userId' in stored) return repeat(stored);
+      if (stored.status === 200) {
+        request.log.info({ user: user.id, depth: stored.result?.depth }, 'solo run paid');
+        // The client's own result is never paid, but a difference from the replay points at a determinism bug.
+        const claimed = field(record, 'result');
+        if (claimed !== undefined && JSON.stringify(claimed) !== JSON.stringify(stored.result)) {
+          request.log.warn({ user: user.id, ticket: key.startsWith('daily:') ? key : 'road' }, 'client result differs');
+        }
+      }
+      return answer(reply, user, stored);
+    },
+  );
 }

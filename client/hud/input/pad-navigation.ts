@@ -254,15 +254,9 @@ export function menuFocusMove(direction: PadDirection, rightStick: boolean, doc?
   padMove(list, direction);
 }
 
-let padButtonHandler: ((button: number) => void) | null = null;
-
-/** Gives the page's pad button handler; the run's interface installs it once it is wired. */
-export function setPadButtonHandler(handler: ((button: number) => void) | null): void {
-  padButtonHandler = handler;
-}
-
-/** One newly pressed pad button: controller glyphs on, then whatever is on top takes it. */
-export function onPadButton(button: number): void {
+/** One newly pressed pad button: controller glyphs on, then the page's handler takes it (none until the run's keys
+ * are wired). */
+export function onPadButton(button: number, handler: ((button: number) => void) | null): void {
   if (typeof document !== 'undefined') setGamepadGlyphs(true);
-  padButtonHandler?.(button);
+  handler?.(button);
 }

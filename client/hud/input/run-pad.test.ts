@@ -3,12 +3,14 @@
 // the HUD's buttons and the new-difficulty dialog; camp screens are left alone.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { mountHud } from '../markup';
-import { PadButton, runPadButton, setRunPadContext } from './run-pad';
+import { PadButton, runPadButton } from './run-pad';
+import type { RunPadContext } from './run-pad';
 
 let calls: string[] = [];
 let inRun = true;
 let guard = false;
 let overPause = false;
+let ctx: RunPadContext | null = null;
 
 beforeEach(() => {
   document.body.innerHTML = '';
@@ -18,14 +20,14 @@ beforeEach(() => {
   inRun = true;
   guard = false;
   overPause = false;
-  setRunPadContext({
+  ctx = {
     inRun: () => inRun,
     countdownKey: (code) => calls.push('countdown ' + code) > 0,
     setPaused: (on) => calls.push('paused ' + on),
     settingsOverPause: () => overPause,
     overGuard: () => guard,
     cyclePauseTab: (step) => calls.push('tab ' + step),
-  });
+  };
   for (const id of ['potHeal', 'potLust', 'dashBtn', 'resume'])
     document.getElementById(id)?.addEventListener('click', () => calls.push('press ' + id));
 });
@@ -41,7 +43,7 @@ describe('runPadButton', () => {
     [PadButton.X, []],
   ])('on the countdown, button %i gives %j', (button, expected) => {
     show('countdown');
-    expect(runPadButton(button)).toBe(true);
+    expect(runPadButton(button, ctx)).toBe(true);
     expect(calls).toEqual(expected);
   });
 
@@ -51,34 +53,34 @@ describe('runPadButton', () => {
     [PadButton.RB, 'press dashBtn'],
   ])('during play, button %i does %s', (button, call) => {
     show('hud');
-    expect(runPadButton(button)).toBe(true);
+    expect(runPadButton(button, ctx)).toBe(true);
     expect(calls).toEqual([call]);
   });
 
   it('toggles the pause with start, steps its pages with the shoulders and resumes with B', () => {
     show('hud');
-    runPadButton(PadButton.Start);
+    runPadButton(PadButton.Start, ctx);
     show('pause');
-    runPadButton(PadButton.RB);
-    runPadButton(PadButton.LB);
-    runPadButton(PadButton.B);
-    runPadButton(PadButton.Start);
+    runPadButton(PadButton.RB, ctx);
+    runPadButton(PadButton.LB, ctx);
+    runPadButton(PadButton.B, ctx);
+    runPadButton(PadButton.Start, ctx);
     expect(calls).toEqual(['paused true', 'tab 1', 'tab -1', 'paused false', 'paused false']);
   });
 
   it('leaves start and back to the settings while they show over the pause, so the run stays paused', () => {
     show('hud', 'settings');
     overPause = true;
-    expect([runPadButton(PadButton.Start), runPadButton(PadButton.B)]).toEqual([false, false]);
+    expect([runPadButton(PadButton.Start, ctx), runPadButton(PadButton.B, ctx)]).toEqual([false, false]);
     expect(calls).toEqual([]);
   });
 
   it('does nothing on the run-over screen while its guard holds, and start never pauses there', () => {
     show('over');
     guard = true;
-    expect(runPadButton(PadButton.A)).toBe(true);
+    expect(runPadButton(PadButton.A, ctx)).toBe(true);
     guard = false;
-    expect(runPadButton(PadButton.Start)).toBe(true);
+    expect(runPadButton(PadButton.Start, ctx)).toBe(true);
     expect(calls).toEqual([]);
   });
 
@@ -88,14 +90,14 @@ describe('runPadButton', () => {
     box.innerHTML = '<button id="watchGo" type="button">Continue</button>';
     box.hidden = false;
     document.getElementById('watchGo')?.addEventListener('click', () => calls.push('continue'));
-    runPadButton(PadButton.A);
+    runPadButton(PadButton.A, ctx);
     expect(calls).toEqual(['continue']);
   });
 
   it('leaves the camp screens and a page without a run to the general handler', () => {
     inRun = false;
-    expect(runPadButton(PadButton.A)).toBe(false);
-    setRunPadContext(null);
-    expect(runPadButton(PadButton.A)).toBe(false);
+    expect(runPadButton(PadButton.A, ctx)).toBe(false);
+    ctx = null;
+    expect(runPadButton(PadButton.A, ctx)).toBe(false);
   });
 });

@@ -24,17 +24,11 @@ export interface RunPadContext {
 /** The panels this handler answers for; any other top panel goes to the general handler. */
 const RUN_PANELS: ReadonlySet<string> = new Set(['countdown', 'fork', 'levelup', 'pause', 'over', 'tray']);
 
-let context: RunPadContext | null = null;
-
-export function setRunPadContext(ctx: RunPadContext | null): void {
-  context = ctx;
-}
-
 const press = (id: string): void => byId(id)?.click();
 
-/** Handles one newly pressed button on a run's screen; false leaves it to the general handler. */
-export function runPadButton(button: number, doc: Document = document): boolean {
-  const ctx = context;
+/** Handles one newly pressed button on a run's screen; false leaves it to the general handler, as does a page
+ * whose run keys are not wired yet (no `ctx`). */
+export function runPadButton(button: number, ctx: RunPadContext | null, doc: Document = document): boolean {
   if (ctx === null) return false;
   if (shownById('countdown', doc)) {
     if (button === PadButton.A) ctx.countdownKey('Enter');

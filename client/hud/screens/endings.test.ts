@@ -2,19 +2,13 @@
 // The ending cinematics: line timing, Skip and Escape, the teammate's final blow, and reduced motion.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunResult } from '../../../sim/index';
-import {
-  crownEnding,
-  endingPadButton,
-  endingPlaying,
-  lineHoldMs,
-  lineSeconds,
-  setEndingPorts,
-  sovereignEnding,
-} from './endings';
+import { crownEnding, endingPadButton, endingPlaying, lineHoldMs, lineSeconds, sovereignEnding } from './endings';
+import type { EndingPorts } from './endings';
 
 let voices: [string, number][];
 let music: string[];
 let calm = false;
+let ports: EndingPorts;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -23,7 +17,7 @@ beforeEach(() => {
   voices = [];
   music = [];
   calm = false;
-  setEndingPorts({
+  ports = {
     doc: document,
     win: window,
     voice: (clip, ms) => void voices.push([clip, ms]),
@@ -33,7 +27,7 @@ beforeEach(() => {
     signedIn: () => true,
     serverBase: () => 'http://127.0.0.1:9',
     reducedMotion: () => calm,
-  });
+  };
 });
 
 afterEach(() => {
@@ -68,7 +62,7 @@ describe('line timing', () => {
 
 describe('the Sovereign’s ending', () => {
   it('opens on its title card and speaks its first line after 2.8 s', () => {
-    sovereignEnding(legend('me'), 'me');
+    sovereignEnding(ports, legend('me'), 'me');
     expect(endingPlaying()).toBe(true);
     expect(dialog().classList.contains('opening')).toBe(true);
     expect(music).toEqual(['eclipse-sanctum']);
@@ -82,7 +76,7 @@ describe('the Sovereign’s ending', () => {
   });
 
   it('Skip during the first line shows the monument at once; on the monument it closes', () => {
-    sovereignEnding(legend('me'), 'me');
+    sovereignEnding(ports, legend('me'), 'me');
     vi.advanceTimersByTime(2800);
     dialog().querySelector<HTMLElement>('.ending-skip')!.click();
     const monument = dialog().querySelector<HTMLElement>('.ending-monument')!;
@@ -96,6 +90,7 @@ describe('the Sovereign’s ending', () => {
   it('closing gives the focus to "again" when the ending opened before the screen had focused it', () => {
     (document.activeElement as HTMLElement | null)?.blur();
     crownEnding(
+      ports,
       { hall: true, diff: 3, players: [{ id: 'me', name: 'Wren', hero: 'warden', kings: 1 }] } as unknown as RunResult,
       'me',
     );
@@ -106,7 +101,7 @@ describe('the Sovereign’s ending', () => {
   });
 
   it('Escape during a line jumps to the monument and focuses Continue; Escape there closes', () => {
-    sovereignEnding(legend('me'), 'me');
+    sovereignEnding(ports, legend('me'), 'me');
     vi.advanceTimersByTime(2800);
     dialog().dispatchEvent(new Event('cancel', { cancelable: true }));
     expect(dialog().querySelector<HTMLElement>('.ending-monument')!.hidden).toBe(false);
@@ -116,7 +111,7 @@ describe('the Sovereign’s ending', () => {
   });
 
   it('a teammate’s final blow names them in the status', () => {
-    sovereignEnding(legend('mate'), 'me');
+    sovereignEnding(ports, legend('mate'), 'me');
     endingPadButton(1);
     expect(dialog().querySelector('.ending-status')!.textContent).toBe(
       'Ash struck the final blow; the whole camp is enshrined. The keeper of records is verifying your victory…',
@@ -126,7 +121,7 @@ describe('the Sovereign’s ending', () => {
 
   it('with reduced motion the first line starts after 400 ms and the master does not cycle', () => {
     calm = true;
-    sovereignEnding(legend('me'), 'me');
+    sovereignEnding(ports, legend('me'), 'me');
     const foe = dialog().querySelector<HTMLImageElement>('.ending-sovereign')!;
     const src = foe.getAttribute('src');
     vi.advanceTimersByTime(400);
@@ -136,14 +131,15 @@ describe('the Sovereign’s ending', () => {
   });
 
   it('plays only for a Hardcore dawn at the last depth, and one ending at a time', () => {
-    sovereignEnding({ ...legend('me'), diff: 2 } as unknown as RunResult, 'me');
+    sovereignEnding(ports, { ...legend('me'), diff: 2 } as unknown as RunResult, 'me');
     expect(endingPlaying()).toBe(false);
     crownEnding(
+      ports,
       { hall: true, diff: 3, players: [{ id: 'me', name: 'Wren', hero: 'warden', kings: 1 }] } as unknown as RunResult,
       'me',
     );
     expect(endingPlaying()).toBe(true);
-    sovereignEnding(legend('me'), 'me');
+    sovereignEnding(ports, legend('me'), 'me');
     expect(document.querySelectorAll('dialog.wendle-ending')).toHaveLength(1);
   });
 });

@@ -128,11 +128,6 @@ export interface EndingPorts {
   reducedMotion(): boolean;
 }
 
-let ports: EndingPorts | null = null;
-export const setEndingPorts = (next: EndingPorts | null): void => {
-  ports = next;
-};
-
 interface Playing {
   dialog: HTMLDialogElement;
   step: number;
@@ -141,14 +136,16 @@ interface Playing {
   frames: number | null;
   back: HTMLElement | null;
   script: EndingScript;
+  /** The ports the ending was opened with. */
+  p: EndingPorts;
 }
 let open: Playing | null = null;
 let endingStatus = '';
 
 export const endingPlaying = (): boolean => open !== null;
 
-/** Whether the player is signed in, as the endings' ports tell it (false without ports). */
-export const endingSignedIn = (): boolean => ports?.signedIn() ?? false;
+/** Whether the player is signed in, as the open ending's ports tell it (false with no ending open). */
+export const endingSignedIn = (): boolean => open?.p.signedIn() ?? false;
 
 export function setEndingStatus(text: string): void {
   endingStatus = text;
@@ -175,9 +172,9 @@ function stopTimers(p: EndingPorts, o: Playing): void {
 }
 
 function closeEnding(): void {
-  const p = ports;
   const o = open;
-  if (p === null || o === null) return;
+  if (o === null) return;
+  const p = o.p;
   stopTimers(p, o);
   p.hush();
   if (o.dialog.open) o.dialog.close();
@@ -192,9 +189,9 @@ function closeEnding(): void {
 }
 
 function nextStep(): void {
-  const p = ports;
   const o = open;
-  if (p === null || o === null) return;
+  if (o === null) return;
+  const p = o.p;
   if (o.timer !== null) p.win.clearTimeout(o.timer);
   o.timer = null;
   o.step++;
@@ -258,9 +255,8 @@ function skip(): void {
   } else closeEnding();
 }
 
-export function playEnding(script: EndingScript): void {
-  const p = ports;
-  if (p === null || open !== null) return;
+export function playEnding(p: EndingPorts, script: EndingScript): void {
+  if (open !== null) return;
   const { doc, win } = p;
   const back = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
   const dialog = h(doc, 'dialog', { class: 'wendle-ending ' + script.cls, 'aria-label': script.label });
@@ -287,7 +283,7 @@ export function playEnding(script: EndingScript): void {
   );
   doc.body.append(dialog);
   const steps = script.lines.length + 2;
-  open = { dialog, step: -1, steps, timer: null, frames: null, back, script };
+  open = { dialog, step: -1, steps, timer: null, frames: null, back, script, p };
   const calm = p.reducedMotion();
   if (script.foeFrames !== undefined && !calm) {
     let i = 0;
@@ -332,8 +328,8 @@ type ResultPlayer = { id: string; name?: string; hero?: string };
 
 const heroOf = (p: ResultPlayer | undefined): string => (p !== undefined && isBearerId(p.hero) ? p.hero : 'warden');
 
-export function sovereignEnding(result: RunResult, me: string): void {
-  if (ports === null || open !== null) return;
+export function sovereignEnding(ports: EndingPorts, result: RunResult, me: string): void {
+  if (open !== null) return;
   const slayer = findSovereignSlayer(result as never) as ResultPlayer | undefined;
   if (slayer === undefined) return;
   const players = (result as unknown as { players?: ResultPlayer[] }).players ?? [];
@@ -343,7 +339,7 @@ export function sovereignEnding(result: RunResult, me: string): void {
     (slayer.id !== me ? (slayer.name ?? 'A bearer') + ' struck the final blow; the whole camp is enshrined. ' : '') +
     (ports.signedIn() ? SIGNED_IN_STATUS : GUEST_STATUS);
   const [h1, h2] = HERO_SOVEREIGN[hero];
-  playEnding({
+  playEnding(ports, {
     cls: 'sovereign-ending',
     label: 'The last light — Hardcore ending',
     chapter: 'XV / The last light',
@@ -374,14 +370,14 @@ export function sovereignEnding(result: RunResult, me: string): void {
   });
 }
 
-export function crownEnding(result: RunResult, me: string): void {
-  if (ports === null || open !== null) return;
+export function crownEnding(ports: EndingPorts, result: RunResult, me: string): void {
+  if (open !== null) return;
   const own = (crownWinners(result as never) as readonly ResultPlayer[]).find((p) => p.id === me);
   if (own === undefined) return;
   const hero = heroOf(own);
   endingStatus = ports.signedIn() ? SIGNED_IN_STATUS : GUEST_STATUS;
   const [h1, h2] = HERO_CROWN[hero];
-  playEnding({
+  playEnding(ports, {
     cls: 'crown-ending',
     label: 'The bone crown breaks: Hardcore',
     chapter: 'The King’s Hall / Hardcore',

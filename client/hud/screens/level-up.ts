@@ -17,23 +17,16 @@ const LASTS: Readonly<Record<string, string>> = Object.freeze({
 
 interface ChoiceState {
   sig: string;
-  /** Called with a card's index; the shell sets it to send the pick to the current run. */
-  pick: (index: number) => void;
-  /** The labels of the keys bound to card1..card3. */
-  keyLabels: readonly string[];
 }
-const state: ChoiceState = { sig: '', pick: () => {}, keyLabels: ['1', '2', '3'] };
+const state: ChoiceState = { sig: '' };
+
+/** The labels of the keys bound to card1..card3, before the settings say otherwise. */
+const FIRST_CARD_KEYS: readonly string[] = Object.freeze(['1', '2', '3']);
 
 /** The signature of an offer: the cards, the level and the modal flag; "" when nothing is offered. */
 export function choiceSignature(choices: readonly unknown[] | null, level: number, modal: boolean): string {
   if (choices === null || choices.length === 0) return '';
   return JSON.stringify(choices) + '|' + level + '|' + (modal ? 1 : 0);
-}
-
-/** Where picks go and which key labels the cards show. */
-export function setChoiceHandler(pick: (index: number) => void, keyLabels: readonly string[]): void {
-  state.pick = pick;
-  state.keyLabels = keyLabels;
 }
 
 /** Forgets the cards drawn, so the next frame draws its offer anew. */
@@ -82,7 +75,7 @@ export function choiceArt(raw: unknown): string {
   }
 }
 
-function cardMarkup(raw: unknown, i: number, hero: string): string {
+function cardMarkup(raw: unknown, i: number, hero: string, key: string): string {
   const choice = asChoice(raw);
   const card = choiceCard(choice, hero);
   const kind = typeof choice.kind === 'string' ? choice.kind.replace(/[^a-z]/g, '') : 'embers';
@@ -114,12 +107,18 @@ function cardMarkup(raw: unknown, i: number, hero: string): string {
       : '') +
     `</span><span class="kind${card.isNew ? ' new' : ''}">${escapeHtml(card.tag)}</span>` +
     `<strong>${escapeHtml(card.name)}</strong><span class="desc">${emphasiseNumbers(desc)}</span>${foot}` +
-    `<kbd>${escapeHtml(state.keyLabels[i] ?? '')}</kbd></button>`
+    `<kbd>${escapeHtml(key)}</kbd></button>`
   );
 }
 
-/** Draws or hides the cards of the own row; `modal` puts them in the overlay, else in the tray. */
-export function drawChoices(p: PlayerSnapshot, modal: boolean, _frame?: RunFrame): void {
+/** Draws or hides the cards of the own row; `modal` puts them in the overlay, else in the tray. `cardKeys` gives the
+ * labels of the keys bound to the cards, read as an offer is drawn. */
+export function drawChoices(
+  p: PlayerSnapshot,
+  modal: boolean,
+  _frame?: RunFrame,
+  cardKeys: () => readonly string[] = () => FIRST_CARD_KEYS,
+): void {
   const choices = Array.isArray(p.choices) ? p.choices : null;
   const sig = choiceSignature(choices, p.lvl, modal);
   if (sig === state.sig) return;
@@ -132,7 +131,8 @@ export function drawChoices(p: PlayerSnapshot, modal: boolean, _frame?: RunFrame
     return;
   }
   let cards = '';
-  for (let i = 0; i < choices.length; i++) cards += cardMarkup(choices[i], i, p.hero);
+  const keys = cardKeys();
+  for (let i = 0; i < choices.length; i++) cards += cardMarkup(choices[i], i, p.hero, keys[i] ?? '');
   const kinds = choices.map((c) => asChoice(c).kind);
   const bargain = kinds.includes('bargain');
   if (modal) {
@@ -165,19 +165,14 @@ export function drawChoices(p: PlayerSnapshot, modal: boolean, _frame?: RunFrame
   }
 }
 
-/** The pick of card `index`, from a key, a click or the pad. */
-export function chooseCard(index: number): void {
-  state.pick(index);
-}
-
 /** A click inside the cards picks the card it landed on. */
-export function wireChoiceClicks(doc: Document = document): void {
+export function wireChoiceClicks(pick: (index: number) => void, doc: Document = document): void {
   for (const id of ['choices', 'trayCards']) {
     doc.getElementById(id)?.addEventListener('click', (event) => {
       const card = (event.target as Element | null)?.closest?.('[data-i]');
       if (card === null || card === undefined) return;
       const index = Number((card as HTMLElement).dataset.i);
-      if (Number.isInteger(index)) chooseCard(index);
+      if (Number.isInteger(index)) pick(index);
     });
   }
 }

@@ -54,6 +54,15 @@ describe('choice signatures', () => {
     drawChoices(own(null, 4), true);
     expect(document.getElementById('levelup')?.hidden).toBe(true);
   });
+
+  it('labels each card with the key bound to it as the offer is drawn, the first keys without bindings', () => {
+    const kbds = (): string[] => [...document.querySelectorAll('#choices kbd')].map((k) => k.textContent ?? '');
+    const two = [{ kind: 'heal' }, { kind: 'embers' }];
+    drawChoices(own(two), true);
+    expect(kbds()).toEqual(['1', '2']);
+    drawChoices(own(two, 4), true, undefined, () => ['Q', 'W', 'E']);
+    expect(kbds()).toEqual(['Q', 'W']);
+  });
 });
 
 describe('fork offers', () => {

@@ -3,7 +3,7 @@
 // the board button and the total, and the finale-retry card at the head.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PlayerResult, RunResult } from '../../../sim/index';
-import { crownEnding, endingPadButton, endingPlaying, setEndingPorts } from './endings';
+import { crownEnding, endingPadButton, endingPlaying } from './endings';
 import { columnCounts } from './reward-layout';
 import { retryCard, setRetryOffer } from './retry-card';
 import {
@@ -256,11 +256,11 @@ describe('endingStatus', () => {
   });
 
   it('carves the name on the open monument once the reward holds the crown', () => {
-    setEndingPorts({
+    const ports = {
       ...{ doc: document, win: window, voice: () => {}, hush: () => {}, playSfx: () => {}, setMusic: () => {} },
       ...{ signedIn: () => true, serverBase: () => '', reducedMotion: () => true },
-    });
-    crownEnding(crowned, 'me');
+    };
+    crownEnding(ports, crowned, 'me');
     endingPadButton(1);
     const status = (): string | null | undefined => document.querySelector('.ending-status')?.textContent;
     showRunRewards(crowned, 'me', null, '', null);
@@ -268,7 +268,6 @@ describe('endingStatus', () => {
     showRunRewards(crowned, 'me', { embers: 1, crown: 'warden' }, '', null);
     expect(status()).toBe('Your name and hero are carved on the King’s roll of the Hall of Fame.');
     while (endingPlaying()) endingPadButton(1);
-    setEndingPorts(null);
   });
 
   it('says nothing to a bearer who earned neither ending', () => {

@@ -683,7 +683,7 @@ export class SettingsPanel {
         p.applyMix();
         break;
       case 'fullscreen':
-        applyFullscreen(on, p.doc);
+        applyFullscreen(on, p.desktop, p.doc);
         break;
       case 'sharp':
         p.fitCanvas();
