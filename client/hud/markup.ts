@@ -4,6 +4,7 @@ import { registerHelpTip } from '../../kit/tooltip/index';
 import { mountPanels } from './panel-markup';
 import { registerStatusTips } from './status-tips';
 import { h } from '../../kit/dom';
+import { button } from '../../kit/components';
 
 const STYLE = `
 .ow-hud{position:fixed;inset:0;pointer-events:none;font:14px/1.3 var(--kit-face,'Alegreya Sans',sans-serif);color:#f2e6cf;
@@ -109,6 +110,7 @@ html:has(#pause:not([hidden])) #levelup{visibility:hidden}
   pointer-events:none;background:linear-gradient(rgba(14,18,16,.55),rgba(14,18,16,.55)),var(--portrait,none) center/cover no-repeat;
   -webkit-mask-image:linear-gradient(90deg,transparent,#000 55%);mask-image:linear-gradient(90deg,transparent,#000 55%)}
 #pauseTitle{grid-area:t;margin:0}#pauseRun{grid-area:r;margin:0}#pause2 nav{grid-area:n;display:flex;gap:4px}
+#pause2 nav .on{border-color:var(--kit-gold);box-shadow:inset 0 -2px 0 var(--kit-gold)}
 #pauseHero{grid-area:h;min-height:0;overflow:auto}#pause2 .ppage{grid-area:p;min-height:0;overflow:auto}
 #pause2>div:has(#resume){grid-area:b;display:flex;flex-wrap:wrap;gap:6px}#pause2>small{grid-area:s}
 #pauseHero .doll{position:relative;width:min(100%,200px);aspect-ratio:3/4;margin-bottom:6px}
@@ -286,11 +288,11 @@ const hudTree = (doc: Document): Node[] => [
         doc,
         'nav',
         {},
-        h(doc, 'button', { type: 'button', 'data-ptab': 'build' }),
-        h(doc, 'button', { type: 'button', 'data-ptab': 'gifts' }),
+        button(doc, { 'data-ptab': 'build', look: 'kit' }),
+        button(doc, { 'data-ptab': 'gifts', look: 'kit' }),
         ' ',
-        h(doc, 'button', { type: 'button', 'data-ptab': 'gear' }),
-        h(doc, 'button', { type: 'button', 'data-ptab': 'stats' }),
+        button(doc, { 'data-ptab': 'gear', look: 'kit' }),
+        button(doc, { 'data-ptab': 'stats', look: 'kit' }),
       ),
       h(doc, 'div', { id: 'pauseHero' }),
       h(
@@ -307,22 +309,21 @@ const hudTree = (doc: Document): Node[] => [
         doc,
         'div',
         {},
-        h(doc, 'button', { id: 'resume', type: 'button' }, 'Resume'),
+        button(doc, { id: 'resume', look: 'main' }, 'Resume'),
         ' ',
-        h(doc, 'button', { id: 'pauseSettings', type: 'button' }, 'Settings'),
+        button(doc, { id: 'pauseSettings', look: 'kit' }, 'Settings'),
         ' ',
-        h(
+        button(
           doc,
-          'button',
           {
             id: 'pauseArrange',
-            type: 'button',
+            look: 'kit',
             title: 'Drag the map, the damage meter, the quests and the party where they suit you',
           },
           'Arrange the screen',
         ),
         ' ',
-        h(doc, 'button', { id: 'quit', type: 'button' }),
+        button(doc, { id: 'quit', look: 'kit' }),
       ),
       h(doc, 'small', {}, 'Esc to resume · LB / RB for pages'),
     ),
