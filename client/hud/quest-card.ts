@@ -17,7 +17,7 @@ import {
   twists,
 } from '../../rules/index';
 import type { WorldSnapshot } from '../../sim/index';
-import { setClass, setData, setHidden, setNodes, setStyle, setText, setWidth } from '../shell/index';
+import { setClass, setData, setHidden, setKids, setStyle, setText, setWidth } from '../shell/index';
 import { EMBER_ART, POTION_ART, bossArt, foeArt, QUEST_KIND_ART } from '../../kit/art-paths';
 import { h } from '../../kit/dom';
 import { writeMarkup } from '../../kit/markup';
@@ -163,7 +163,9 @@ export function drawQuestCard(b: WorldSnapshot, gridReady: boolean, sound: () =>
   setHidden(prize, prizeText === '');
   setText(prize, prizeText);
   setWidth(doc.getElementById('questFill'), (q.goal > 0 ? (100 * q.n) / q.goal : 0) + '%');
-  doc.getElementById('questPay')?.replaceChildren(...questRewardChips(doc, q, b.depth));
+  // The chips follow the depth, the kind and the special quest alone, not the count that ticks.
+  const payKey = [b.depth, q.k, q.sp ?? ''].join('|');
+  setKids(doc.getElementById('questPay'), payKey, () => questRewardChips(doc, q, b.depth));
   setText(doc.getElementById('questCount'), questCount(q, b.boss !== null && b.boss !== undefined));
   setClass(card, 'done', q.done === 1);
   setClass(card, 'lost', q.done === -1);
@@ -187,28 +189,33 @@ export function drawFenPanel(b: WorldSnapshot, gridReady: boolean, doc: Document
   if (sig === cache.fen) return;
   const old = cache.fen;
   cache.fen = sig;
-  const omenTags: HTMLElement[] = [];
-  for (const id of list) {
-    const omen = Object.hasOwn(omens, id) ? omens[id as keyof typeof omens] : undefined;
-    if (omen === undefined) continue;
-    omenTags.push(h(doc, 'i', { title: omen.cost + ' · ' + omen.pay }, omen.name));
-  }
-  const twist =
-    typeof b.twist === 'string' && Object.hasOwn(twists, b.twist) ? twists[b.twist as keyof typeof twists] : undefined;
-  if (twist !== undefined)
-    omenTags.push(
-      h(
-        doc,
-        'i',
-        {
-          class: 'twist',
-          style: `--tw:${TWIST_COLOURS[b.twist as string] ?? '#7fd6c8'}`,
-          title: twist.cost + ' · ' + twist.pay,
-        },
-        '+ ' + twist.name,
-      ),
-    );
-  setNodes(doc.getElementById('fenOmens'), omenTags);
+  // The omens and the twist hold for the day; only the bounties tick.
+  setKids(doc.getElementById('fenOmens'), list.join(',') + '|' + (b.twist ?? ''), () => {
+    const omenTags: HTMLElement[] = [];
+    for (const id of list) {
+      const omen = Object.hasOwn(omens, id) ? omens[id as keyof typeof omens] : undefined;
+      if (omen === undefined) continue;
+      omenTags.push(h(doc, 'i', { title: omen.cost + ' · ' + omen.pay }, omen.name));
+    }
+    const twist =
+      typeof b.twist === 'string' && Object.hasOwn(twists, b.twist)
+        ? twists[b.twist as keyof typeof twists]
+        : undefined;
+    if (twist !== undefined)
+      omenTags.push(
+        h(
+          doc,
+          'i',
+          {
+            class: 'twist',
+            style: `--tw:${TWIST_COLOURS[b.twist as string] ?? '#7fd6c8'}`,
+            title: twist.cost + ' · ' + twist.pay,
+          },
+          '+ ' + twist.name,
+        ),
+      );
+    return omenTags;
+  });
   const oldStates = old === '' ? null : (old.split('|')[2] ?? '').split(',');
   const items = bounties.map((x, i) => {
     const was = oldStates?.[i];
@@ -227,7 +234,7 @@ export function drawFenPanel(b: WorldSnapshot, gridReady: boolean, doc: Document
         : null,
     );
   });
-  setNodes(doc.getElementById('fenBounties'), items);
+  doc.getElementById('fenBounties')?.replaceChildren(...items);
 }
 
 /** The twists' colours on the fork, the map's crossroads and the fen panel. */
