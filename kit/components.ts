@@ -6,12 +6,21 @@ let fieldCount = 0;
 /** An id no other field of the page holds, for a label's `for`. */
 const freshId = (prefix: string): string => `${prefix}-${++fieldCount}`;
 
-/** A button of type "button"; `main` marks the screen's main action. */
-export function button(doc: Document, label: Child, attrs: Attrs = {}, main = false): HTMLButtonElement {
-  const cls = ['kit-button', main ? 'main' : '', typeof attrs.class === 'string' ? attrs.class : '']
+/** A button's look: the surface's own (none), the kit's ("kit"), or the kit's for the screen's main action ("main"). */
+export type ButtonLook = 'kit' | 'main';
+
+/** A button of type "button" with these attributes and children; `look` gives it the kit's look. */
+export function button(
+  doc: Document,
+  attrs: Attrs & { look?: ButtonLook } = {},
+  ...children: Child[]
+): HTMLButtonElement {
+  const { look, ...rest } = attrs;
+  if (look === undefined) return h(doc, 'button', { type: 'button', ...rest }, ...children);
+  const cls = ['kit-button', look === 'main' ? 'main' : '', typeof rest.class === 'string' ? rest.class : '']
     .filter(Boolean)
     .join(' ');
-  return h(doc, 'button', { type: 'button', ...attrs, class: cls }, label);
+  return h(doc, 'button', { type: 'button', ...rest, class: cls }, ...children);
 }
 
 /** A control under its visible label; the label names the control for every reader. */

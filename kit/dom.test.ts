@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
-import { h, replace } from './dom';
+import { h, replace, svg } from './dom';
 import type { Attrs, Child } from './dom';
 import { addMarkup, markupFragment, writeMarkup } from './markup';
 
@@ -61,6 +61,23 @@ describe('the element builder', () => {
     replace(node, '<em>new</em>', null, h(document, 'br'));
     expect(node.innerHTML).toBe('&lt;em&gt;new&lt;/em&gt;<br>');
     expect(() => replace(null, 'x')).not.toThrow();
+  });
+});
+
+describe('the drawing builder', () => {
+  test('makes SVG elements that draw, with text as text and no inline handler', () => {
+    const icon = svg(document, 'svg', { viewBox: '0 0 24 24', onload: 'x()' }, svg(document, 'text', { y: 4 }, '<b>'));
+    const text = icon.firstElementChild!;
+    expect([icon.namespaceURI, text.namespaceURI]).toEqual([
+      'http://www.w3.org/2000/svg',
+      'http://www.w3.org/2000/svg',
+    ]);
+    expect([icon.getAttribute('viewBox'), icon.hasAttribute('onload'), text.getAttribute('y')]).toEqual([
+      '0 0 24 24',
+      false,
+      '4',
+    ]);
+    expect([text.childElementCount, text.textContent]).toEqual([0, '<b>']);
   });
 });
 

@@ -36,6 +36,24 @@ export function h<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+/** An SVG element of `doc` (drawn icons and sparklines), built as `h` builds HTML ones. */
+export function svg<K extends keyof SVGElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  attrs: Readonly<Attrs> = {},
+  ...children: readonly Child[]
+): SVGElementTagNameMap[K] {
+  const node = doc.createElementNS(SVG_NS, tag);
+  node.append(...kids(children));
+  for (const [name, value] of Object.entries(attrs)) {
+    if (value === undefined || value === false || /^on/i.test(name)) continue;
+    node.setAttribute(name, value === true ? '' : String(value));
+  }
+  return node;
+}
+
 /** Replaces an element's children with these (null leaves them be). */
 export function replace(target: Element | null, ...children: readonly Child[]): void {
   target?.replaceChildren(...kids(children));

@@ -5,7 +5,7 @@ export type { Attrs, Child } from './dom';
 export { escapeHtml } from './escape';
 export { addMarkup, markupFragment, writeMarkup } from './markup';
 export { button, field, select, tabs, card, table, dialog, toast, statLine } from './components';
-export type { Choice } from './components';
+export type { ButtonLook, Choice } from './components';
 export { KIT_FACE, KIT_COLOURS, KIT_SIZES, KIT_GAPS } from './tokens';
 export * from './tooltip/index';
 export { labelFields, keepFieldsLabelled } from './label-fields';

@@ -38,7 +38,17 @@ describe('the interface kit', () => {
       ['false', '-1'],
       ['true', '0'],
     ]);
-    expect(button(document, 'Go', { class: 'x' }, true).className).toBe('kit-button main x');
+    expect(
+      [
+        button(document, { class: 'x', look: 'main' }, 'Go'),
+        button(document, { look: 'kit' }),
+        button(document, { class: 'x' }),
+      ].map((b) => [b.className, b.type]),
+    ).toEqual([
+      ['kit-button main x', 'button'],
+      ['kit-button', 'button'],
+      ['x', 'button'],
+    ]);
     expect(card(document, 'Title', 'body').querySelector('h3')?.textContent).toBe('Title');
     const grid = table(document, 'Rewards', ['Day', 'Embers'], [['1', statLine(document, 40, 'embers')]]);
     expect(grid.querySelectorAll('th[scope="col"]').length).toBe(2);

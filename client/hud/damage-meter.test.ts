@@ -169,7 +169,7 @@ describe('the meter', () => {
   it('describes a row with the last minute and the whole run', () => {
     const p = player({ dm: [['arrow', 1000]], dr: [['arrow', 5000, 1234, 90]] });
     drawDamageMeter(snap([p]), p, 0, true);
-    const tip = describeWeaponDamage('arrow')!;
+    const tip = describeWeaponDamage('arrow')!.outerHTML;
     expect(tip).toContain('Weapon · rank II');
     expect(tip).toContain('6.0k');
     expect(tip).toContain('1,234');

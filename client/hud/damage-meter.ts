@@ -3,9 +3,10 @@
 // rows are updated in place, so a tooltip anchored on one survives.
 import { fusionOf, romanRanks, weaponName } from '../../rules/index';
 import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
-import { escapeHtml, grouped, setAttr, setClass, setData, setHidden, setText, setWidth } from '../shell/index';
+import { grouped, setAttr, setClass, setData, setHidden, setText, setWidth } from '../shell/index';
 import { meterIconArt } from '../../kit/art-paths';
 import { h } from '../../kit/dom';
+import type { Child } from '../../kit/dom';
 
 export const METER_REDRAW_MS = 250;
 export const METER_SAMPLE_MS = 1000;
@@ -254,7 +255,7 @@ function drawRows(
 }
 
 /** The tooltip of one meter row, or null before the meter drew it. */
-export function describeWeaponDamage(key: string): string | null {
+export function describeWeaponDamage(key: string, doc: Document = document): HTMLDivElement | null {
   const stat = meter.meterStats.get(key);
   const p = meter.meterRow;
   if (stat === undefined || p === null) return null;
@@ -275,33 +276,46 @@ export function describeWeaponDamage(key: string): string | null {
           : key === 'charge'
             ? 'A charge landing'
             : '';
-  const fact = (label: string, value: string): string =>
-    `<div class="fact"><span>${escapeHtml(label)}</span><b>${escapeHtml(value)}</b></div>`;
-  let out =
-    `<div class="tip skill dmtip" style="--rar:${fusion !== undefined ? '#8fd6ff' : '#f2a33a'}">` +
-    `<div class="th"><img alt="" src="${escapeHtml(iconOf(key))}" /><b>${escapeHtml(stat.name)}</b>` +
-    (sub !== '' ? `<small>${escapeHtml(sub)}</small>` : '') +
-    '</div><h4>The last minute</h4>' +
-    fact('Damage a minute', meterNumber(stat.dpm)) +
-    fact('Share of yours', shareText(stat.share));
+  const fact = (label: string, value: string): HTMLDivElement =>
+    h(doc, 'div', { class: 'fact' }, h(doc, 'span', {}, label), h(doc, 'b', {}, value));
+  const out: Child[] = [
+    h(
+      doc,
+      'div',
+      { class: 'th' },
+      h(doc, 'img', { alt: '', src: iconOf(key) }),
+      h(doc, 'b', {}, stat.name),
+      sub !== '' ? h(doc, 'small', {}, sub) : null,
+    ),
+    h(doc, 'h4', {}, 'The last minute'),
+    fact('Damage a minute', meterNumber(stat.dpm)),
+    fact('Share of yours', shareText(stat.share)),
+  ];
   const run = p.dr?.find(([id]) => id === key);
   if (run !== undefined) {
     let runTotal = 0;
     for (const r of p.dr ?? []) runTotal += r[1];
-    out +=
-      '<h4>This run</h4>' +
-      fact('Damage', meterNumber(run[1])) +
-      fact('Share of the run', Math.round((100 * run[1]) / Math.max(1, runTotal)) + '%');
-    if (key === 'crit') out += fact('Critical strikes', grouped(run[2]));
+    out.push(
+      h(doc, 'h4', {}, 'This run'),
+      fact('Damage', meterNumber(run[1])),
+      fact('Share of the run', Math.round((100 * run[1]) / Math.max(1, runTotal)) + '%'),
+    );
+    if (key === 'crit') out.push(fact('Critical strikes', grouped(run[2])));
     else
-      out +=
-        fact('Strikes', grouped(run[2])) +
-        fact('Average strike', meterNumber(run[1] / Math.max(1, run[2]))) +
-        fact('Biggest strike', meterNumber(run[3]));
+      out.push(
+        fact('Strikes', grouped(run[2])),
+        fact('Average strike', meterNumber(run[1] / Math.max(1, run[2]))),
+        fact('Biggest strike', meterNumber(run[3])),
+      );
   }
-  if (typeof interval === 'number' && interval > 0) out += fact('Fires every', interval.toFixed(2) + ' s');
-  if (fusion !== undefined) out += `<p>${escapeHtml(fusion.desc)}</p>`;
-  return out + '</div>';
+  if (typeof interval === 'number' && interval > 0) out.push(fact('Fires every', interval.toFixed(2) + ' s'));
+  if (fusion !== undefined) out.push(h(doc, 'p', {}, fusion.desc));
+  return h(
+    doc,
+    'div',
+    { class: 'tip skill dmtip', style: `--rar:${fusion !== undefined ? '#8fd6ff' : '#f2a33a'}` },
+    ...out,
+  );
 }
 
 /** Each bearer's damage a minute, highest first, then by name. */

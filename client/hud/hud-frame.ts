@@ -29,7 +29,6 @@ import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
 import {
   byId,
   depthText,
-  escapeHtml,
   formatClock,
   hexColour,
   grouped,
@@ -40,7 +39,8 @@ import {
   setClass,
   setData,
   setHidden,
-  setMarkup,
+  setKids,
+  setNodes,
   setStyle,
   setText,
   setWidth,
@@ -55,7 +55,6 @@ import { drawChoices, resetChoices } from './screens/level-up';
 import { liftPips, mateBanner } from './signals';
 import { lookColour } from './screens/gear-doll';
 import { h } from '../../kit/dom';
-import { writeMarkup } from '../../kit/markup';
 
 export const COURT_NAME = 'The Black Sun Court';
 const RACK_SLOTS = 4;
@@ -195,7 +194,7 @@ const hudTitles: { name: (id: string, p: PlayerSnapshot) => string } = {
   name: (id, p) => weaponName(id, p.fused as never, p.evo as never),
 };
 
-function rackTile(kind: 'w' | 'p', id: string, rank: number, p: PlayerSnapshot): string {
+function rackTile(doc: Document, kind: 'w' | 'p', id: string, rank: number, p: PlayerSnapshot): HTMLDivElement {
   const max = cache.runMaxRank;
   const seen = cache.seenKit.get(id) ?? 0;
   const tier = rankTier(rank);
@@ -208,17 +207,19 @@ function rackTile(kind: 'w' | 'p', id: string, rank: number, p: PlayerSnapshot):
   if (evo) cls += ' evo';
   if (fused) cls += ' fused';
   const name = kind === 'w' ? hudTitles.name(id, p) : isRelicId(id) ? relics[id].name : id;
-  let notches = '';
-  for (let i = 0; i < max; i++) notches += i < rank ? '<i class="on"></i>' : '<i></i>';
+  const notches: HTMLElement[] = [];
+  for (let i = 0; i < max; i++) notches.push(h(doc, 'i', { class: i < rank ? 'on' : undefined }));
   const tip = kind + ':' + id + ':' + rank + ':' + max + (fused ? ':f' : evo ? ':e' : '');
   const partner = fused && Object.hasOwn(fusions, id) ? fusions[id as keyof typeof fusions].with : null;
-  return (
-    `<div class="${cls}" data-tip="${escapeHtml(tip)}" aria-label="${escapeHtml(name)}">` +
-    `<img class="icon" alt="" src="${escapeHtml(iconArt(id))}">` +
-    (partner !== null ? `<img class="icon fusedwith" alt="" src="${escapeHtml(iconArt(partner))}">` : '') +
-    (kind === 'w' ? '<span class="cd"></span>' : '') +
-    `<span class="rk">${romanRanks[rank] ?? ''}</span>` +
-    `<span class="notches" style="--n:${max}">${notches}</span></div>`
+  return h(
+    doc,
+    'div',
+    { class: cls, 'data-tip': tip, 'aria-label': name },
+    h(doc, 'img', { class: 'icon', alt: '', src: iconArt(id) }),
+    partner !== null ? h(doc, 'img', { class: 'icon fusedwith', alt: '', src: iconArt(partner) }) : null,
+    kind === 'w' ? h(doc, 'span', { class: 'cd' }) : null,
+    h(doc, 'span', { class: 'rk' }, romanRanks[rank] ?? ''),
+    h(doc, 'span', { class: 'notches', style: `--n:${max}` }, ...notches),
   );
 }
 
@@ -229,37 +230,54 @@ function drawKit(e: HudElements, b: WorldSnapshot, p: PlayerSnapshot): void {
   if (sig === cache.kitSig) return;
   cache.kitSig = sig;
   cache.runMaxRank = maxRank(b.diff, typeof b.zone === 'number' && b.zone > 0);
-  let weapons = '';
-  for (let i = 0; i < RACK_SLOTS; i++) {
-    const w = p.w[i];
-    weapons += w !== undefined ? rackTile('w', w[0], w[1], p) : '<div class="tile empty"></div>';
-  }
-  let relicTiles = '';
-  for (let i = 0; i < RACK_SLOTS; i++) {
-    const r = p.p[i];
-    relicTiles += r !== undefined ? rackTile('p', r[0], r[1], p) : '<div class="tile empty"></div>';
-  }
-  let sockets = '';
+  const doc = e.gearbar?.ownerDocument ?? document;
+  const rack = (kind: 'w' | 'p', list: readonly [string, number][]): HTMLDivElement[] => {
+    const tiles: HTMLDivElement[] = [];
+    for (let i = 0; i < RACK_SLOTS; i++) {
+      const entry = list[i];
+      tiles.push(
+        entry !== undefined ? rackTile(doc, kind, entry[0], entry[1], p) : h(doc, 'div', { class: 'tile empty' }),
+      );
+    }
+    return tiles;
+  };
+  const sockets: HTMLDivElement[] = [];
   for (const slot of GEAR_SLOTS) {
     const id = Object.hasOwn(p.g, slot) ? p.g[slot] : undefined;
     const flare = cache.seenKit.size > 0 && id !== undefined && !cache.seenKit.has('g:' + slot + ':' + id);
     const weapon = slot === 'weapon' ? ' weapon' : '';
     const item = id !== undefined && Object.hasOwn(gearCatalogue, id) ? gearCatalogue[id] : undefined;
+    const label = h(doc, 'span', { class: 'sl' }, slotNames[slot]);
     if (id === undefined || item === undefined) {
-      sockets +=
-        `<div class="sock empty${weapon}" title="${slotNames[slot]}: nothing worn">` +
-        `<img alt="" src="${escapeHtml(emptySlotArt(slot))}"><span class="sl">${slotNames[slot]}</span></div>`;
+      sockets.push(
+        h(
+          doc,
+          'div',
+          { class: `sock empty${weapon}`, title: `${slotNames[slot]}: nothing worn` },
+          h(doc, 'img', { alt: '', src: emptySlotArt(slot) }),
+          label,
+        ),
+      );
       continue;
     }
     const rarity = hexColour(rarities[item.rarity]?.color ?? 0);
-    sockets +=
-      `<div class="sock r${item.rarity}${weapon}${flare ? ' flare' : ''}" data-tip="g:${escapeHtml(id)}" ` +
-      `style="--rar:${rarity};--look:${hexColour(item.color || 0)}">` +
-      `<img alt="" src="${escapeHtml(gearArt(id))}"><span class="sl">${slotNames[slot]}</span></div>`;
+    sockets.push(
+      h(
+        doc,
+        'div',
+        {
+          class: `sock r${item.rarity}${weapon}${flare ? ' flare' : ''}`,
+          'data-tip': 'g:' + id,
+          style: `--rar:${rarity};--look:${hexColour(item.color || 0)}`,
+        },
+        h(doc, 'img', { alt: '', src: gearArt(id) }),
+        label,
+      ),
+    );
   }
-  setMarkup(e.rackW, weapons);
-  setMarkup(e.rackP, relicTiles);
-  setMarkup(e.gearbar, sockets);
+  setNodes(e.rackW, rack('w', p.w));
+  setNodes(e.rackP, rack('p', p.p));
+  setNodes(e.gearbar, sockets);
   cache.seenKit.clear();
   for (const [id, rank] of p.w) cache.seenKit.set(id, rank);
   for (const [id, rank] of p.p) cache.seenKit.set(id, rank);
@@ -376,7 +394,7 @@ function drawParty(
   ]);
   if (party.dataset.sig === sig) return;
   party.dataset.sig = sig;
-  let markup = '';
+  const banners: HTMLElement[] = [];
   for (const m of mates) {
     const mine = pit && m.team !== undefined && m.team === own.team;
     const side = pit ? (mine ? 'team' + m.team : 'rival') : guests ? 'rival' : '';
@@ -391,10 +409,9 @@ function drawParty(
           ? 'invader'
           : 'defender'
         : '';
-    markup += mateBanner(m, side, label, tierOf(m.id), hexColour(lookColour(m.g)));
+    banners.push(mateBanner(party.ownerDocument, m, side, label, tierOf(m.id), hexColour(lookColour(m.g))));
   }
-  // Our own markup; every mate's name is escaped inside.
-  writeMarkup(party, markup);
+  party.replaceChildren(...banners);
 }
 
 function drawDowned(e: HudElements, b: WorldSnapshot, p: PlayerSnapshot): void {
@@ -479,7 +496,10 @@ export function drawHud(frame: RunFrame, hooks: HudHooks = NO_HOOKS): void {
   drawCooldowns(e, p);
   drawDowned(e, b, p);
   drawParty(byId('party'), b, frame.me, p, hooks.mateTier);
-  setMarkup(byId('plateLifts'), typeof p.lifts === 'number' ? liftPips(p.lifts) : '');
+  const lifts = byId('plateLifts');
+  setKids(lifts, String(p.lifts), () =>
+    typeof p.lifts === 'number' && lifts !== null ? liftPips(lifts.ownerDocument, p.lifts) : [],
+  );
   let guest = false;
   for (let i = 0; i < b.players.length; i++) if (b.players[i].guest === true) guest = true;
   // Cards are modal while the world waits for them, or in a shared camp.

@@ -1,7 +1,6 @@
 // The HUD's arrangement: four panels the player can drag elsewhere, their offsets stored per user, applied when a run
 // begins and pulled back inside the window when it shrinks. The arranging mode opens from the pause panel.
 import { h } from '../../kit/dom';
-import { writeMarkup } from '../../kit/markup';
 
 export const LAYOUT_PANELS = Object.freeze([
   Object.freeze({ id: 'map', name: 'Map', elements: Object.freeze(['minimap']) }),
@@ -165,11 +164,20 @@ export class HudArrangement {
     if (this.#overlay !== null) return;
     doc.documentElement.classList.add('arrange');
     const overlay = h(doc, 'div', { id: 'arrange' });
-    writeMarkup(
-      overlay,
-      '<div class="arrbar"><b>Arrange the screen</b> <span>Drag the map, the damage meter, the quests and the party where they suit you.</span>' +
-        ' <button type="button" data-arr="reset">Put them back</button> <button type="button" id="arrangeDone" data-arr="done">Done</button></div>' +
-        LAYOUT_PANELS.map((p) => `<div class="arrframe" data-p="${p.id}"><span>${p.name}</span></div>`).join(''),
+    overlay.append(
+      h(
+        doc,
+        'div',
+        { class: 'arrbar' },
+        h(doc, 'b', {}, 'Arrange the screen'),
+        ' ',
+        h(doc, 'span', {}, 'Drag the map, the damage meter, the quests and the party where they suit you.'),
+        ' ',
+        h(doc, 'button', { type: 'button', 'data-arr': 'reset' }, 'Put them back'),
+        ' ',
+        h(doc, 'button', { type: 'button', id: 'arrangeDone', 'data-arr': 'done' }, 'Done'),
+      ),
+      ...LAYOUT_PANELS.map((p) => h(doc, 'div', { class: 'arrframe', 'data-p': p.id }, h(doc, 'span', {}, p.name))),
     );
     doc.body.append(overlay);
     this.#overlay = overlay;

@@ -1,10 +1,10 @@
-// The in-run interface's fixed markup: the HUD, the card overlay and tray, and the countdown, fork, pause and
+// The in-run interface's fixed elements: the HUD, the card overlay and tray, and the countdown, fork, pause and
 // run-over screens, added to the page once. Only the ids, classes and custom properties carry meaning.
 import { registerHelpTip } from '../../kit/tooltip/index';
 import { mountPanels } from './panel-markup';
 import { registerStatusTips } from './status-tips';
 import { h } from '../../kit/dom';
-import { writeMarkup } from '../../kit/markup';
+import { button } from '../../kit/components';
 
 const STYLE = `
 .ow-hud{position:fixed;inset:0;pointer-events:none;font:14px/1.3 var(--kit-face,'Alegreya Sans',sans-serif);color:#f2e6cf;
@@ -110,6 +110,7 @@ html:has(#pause:not([hidden])) #levelup{visibility:hidden}
   pointer-events:none;background:linear-gradient(rgba(14,18,16,.55),rgba(14,18,16,.55)),var(--portrait,none) center/cover no-repeat;
   -webkit-mask-image:linear-gradient(90deg,transparent,#000 55%);mask-image:linear-gradient(90deg,transparent,#000 55%)}
 #pauseTitle{grid-area:t;margin:0}#pauseRun{grid-area:r;margin:0}#pause2 nav{grid-area:n;display:flex;gap:4px}
+#pause2 nav .on{border-color:var(--kit-gold);box-shadow:inset 0 -2px 0 var(--kit-gold)}
 #pauseHero{grid-area:h;min-height:0;overflow:auto}#pause2 .ppage{grid-area:p;min-height:0;overflow:auto}
 #pause2>div:has(#resume){grid-area:b;display:flex;flex-wrap:wrap;gap:6px}#pause2>small{grid-area:s}
 #pauseHero .doll{position:relative;width:min(100%,200px);aspect-ratio:3/4;margin-bottom:6px}
@@ -128,72 +129,240 @@ html:has(#pause:not([hidden])) #levelup{visibility:hidden}
 #pauseRead .good{color:#8fe388}#pauseRead .gap{color:#ff9a7a}
 `;
 
-const HUD = `
-<div id="hud" class="ow-hud" hidden>
-  <div id="plate"><span id="medal"><img id="plateImg" alt="" /></span>
-    <span><b id="plateName"></b> <span id="plateHero"></span><br />
-    <span class="banner-stats"><span id="cardlevel" class="cardlevel">Lv <span id="lvl"></span></span> ·
-    <span id="kills"></span> felled</span><span id="plateLifts"></span></span></div>
-  <div id="party"></div>
-  <div id="clock"><span></span></div>
-  <div id="track"></div>
-  <div id="depthLabel"></div>
-  <div id="spiceNote" hidden></div>
-  <div class="objbox"><span id="objective"></span></div>
-  <button id="pausebtn" type="button" aria-label="Pause">‖</button>
-  <div id="chestReveal" hidden></div>
-  <div id="bossbar" hidden><div id="bossfill"></div><div id="bossName"></div><div id="bossDebuffs"></div></div>
-  <div id="notices"></div>
-  <div id="buffs"></div><div id="ails"></div>
-  <div id="hpbar"><div id="hpfill"></div><div id="hptext"></div></div>
-  <div id="hotbar">
-    <button id="potHeal" type="button" class="pot"><span class="cdt" aria-hidden="true"></span><span class="cap" aria-hidden="true"></span><span class="pn"></span><span class="stock" aria-hidden="true"></span></button>
-    <button id="dashBtn" type="button"><span class="cdt"></span><span class="cap"></span></button>
-    <div id="rackW" class="rack"></div>
-    <div id="gearbar"></div>
-    <div id="rackP" class="rack"></div>
-    <button id="potLust" type="button" class="pot"><span class="cdt" aria-hidden="true"></span><span class="cap" aria-hidden="true"></span><span class="pn"></span><span class="stock" aria-hidden="true"></span></button>
-  </div>
-  <div id="xpline"><span id="xplv"></span><div id="xpfill"></div><span id="xptext"></span></div>
-</div>
-<div id="banner"></div>
-<div id="downed" hidden><span class="txt"></span><div class="revive"><div id="revivefill"></div></div></div>
-<div id="tray" hidden><div class="trayhead"><span id="trayTitle"></span> <small>Press 1, 2 or 3</small></div>
-  <div id="trayCards" class="choices"></div></div>
-<section id="levelup" class="ow-screen" hidden><h2 id="lvlTitle"></h2><p id="lvlLede"></p>
-  <div id="choices" class="choices"></div></section>
-<section id="countdown" class="ow-screen" hidden><div id="cdMode"></div><div id="cdDetail"></div>
-  <div id="cdSub"></div><div id="cdParty"></div><div id="cdRing"><b id="cdNum"></b></div><p id="cdTip"></p>
-  <div id="cdKeys"><button type="button" data-cd="now">Start now</button>
-  <button type="button" data-cd="off">Cancel</button></div></section>
-<section id="fork" class="ow-screen" hidden></section>
-<section id="pause" class="ow-screen" hidden><div id="pause2" data-tab="build">
-  <h2 id="pauseTitle"></h2><p id="pauseRun"></p>
-  <nav><button type="button" data-ptab="build"></button><button type="button" data-ptab="gifts"></button>
-  <button type="button" data-ptab="gear"></button><button type="button" data-ptab="stats"></button></nav>
-  <div id="pauseHero"></div>
-  <div class="ppage" data-page="build"><div id="pauseLoadout"></div><div id="pauseRead"></div></div>
-  <div class="ppage" data-page="gifts"><div id="pauseGifts"></div></div>
-  <div class="ppage" data-page="gear"><div id="pauseGear"></div></div>
-  <div class="ppage" data-page="stats"><div id="pauseStats"></div></div>
-  <div><button id="resume" type="button">Resume</button> <button id="pauseSettings" type="button">Settings</button>
-  <button id="pauseArrange" type="button" title="Drag the map, the damage meter, the quests and the party where they suit you">Arrange the screen</button>
-  <button id="quit" type="button"></button></div>
-  <small>Esc to resume · LB / RB for pages</small></div></section>
-<section id="over" class="ow-screen" hidden><div id="over2">
-  <div id="overMedal"></div><div id="overChips"></div><h2 id="overTitle"></h2><p id="overText"></p>
-  <div id="overJourney"></div><div id="tally"></div><div id="overRewards"></div><p id="overTotal"></p>
-  <div><button id="camp" type="button"></button> <button id="again" type="button"></button></div></div></section>
-<div id="watchOpen" role="dialog" hidden></div>
-`;
+/** The interface's fixed elements, in page order. */
+const hudTree = (doc: Document): Node[] => [
+  h(
+    doc,
+    'div',
+    { id: 'hud', class: 'ow-hud', hidden: true },
+    h(
+      doc,
+      'div',
+      { id: 'plate' },
+      h(doc, 'span', { id: 'medal' }, h(doc, 'img', { id: 'plateImg', alt: '' })),
+      ' ',
+      h(
+        doc,
+        'span',
+        {},
+        h(doc, 'b', { id: 'plateName' }),
+        ' ',
+        h(doc, 'span', { id: 'plateHero' }),
+        h(doc, 'br', {}),
+        h(
+          doc,
+          'span',
+          { class: 'banner-stats' },
+          h(doc, 'span', { id: 'cardlevel', class: 'cardlevel' }, 'Lv ', h(doc, 'span', { id: 'lvl' })),
+          ' · ',
+          h(doc, 'span', { id: 'kills' }),
+          ' felled',
+        ),
+        h(doc, 'span', { id: 'plateLifts' }),
+      ),
+    ),
+    h(doc, 'div', { id: 'party' }),
+    h(doc, 'div', { id: 'clock' }, h(doc, 'span', {})),
+    h(doc, 'div', { id: 'track' }),
+    h(doc, 'div', { id: 'depthLabel' }),
+    h(doc, 'div', { id: 'spiceNote', hidden: true }),
+    h(doc, 'div', { class: 'objbox' }, h(doc, 'span', { id: 'objective' })),
+    h(doc, 'button', { id: 'pausebtn', type: 'button', 'aria-label': 'Pause' }, '‖'),
+    h(doc, 'div', { id: 'chestReveal', hidden: true }),
+    h(
+      doc,
+      'div',
+      { id: 'bossbar', hidden: true },
+      h(doc, 'div', { id: 'bossfill' }),
+      h(doc, 'div', { id: 'bossName' }),
+      h(doc, 'div', { id: 'bossDebuffs' }),
+    ),
+    h(doc, 'div', { id: 'notices' }),
+    h(doc, 'div', { id: 'buffs' }),
+    h(doc, 'div', { id: 'ails' }),
+    h(doc, 'div', { id: 'hpbar' }, h(doc, 'div', { id: 'hpfill' }), h(doc, 'div', { id: 'hptext' })),
+    h(
+      doc,
+      'div',
+      { id: 'hotbar' },
+      h(
+        doc,
+        'button',
+        { id: 'potHeal', type: 'button', class: 'pot' },
+        h(doc, 'span', { class: 'cdt', 'aria-hidden': 'true' }),
+        h(doc, 'span', { class: 'cap', 'aria-hidden': 'true' }),
+        h(doc, 'span', { class: 'pn' }),
+        h(doc, 'span', { class: 'stock', 'aria-hidden': 'true' }),
+      ),
+      ' ',
+      h(
+        doc,
+        'button',
+        { id: 'dashBtn', type: 'button' },
+        h(doc, 'span', { class: 'cdt' }),
+        h(doc, 'span', { class: 'cap' }),
+      ),
+      h(doc, 'div', { id: 'rackW', class: 'rack' }),
+      h(doc, 'div', { id: 'gearbar' }),
+      h(doc, 'div', { id: 'rackP', class: 'rack' }),
+      h(
+        doc,
+        'button',
+        { id: 'potLust', type: 'button', class: 'pot' },
+        h(doc, 'span', { class: 'cdt', 'aria-hidden': 'true' }),
+        h(doc, 'span', { class: 'cap', 'aria-hidden': 'true' }),
+        h(doc, 'span', { class: 'pn' }),
+        h(doc, 'span', { class: 'stock', 'aria-hidden': 'true' }),
+      ),
+    ),
+    h(
+      doc,
+      'div',
+      { id: 'xpline' },
+      h(doc, 'span', { id: 'xplv' }),
+      h(doc, 'div', { id: 'xpfill' }),
+      h(doc, 'span', { id: 'xptext' }),
+    ),
+  ),
+  h(doc, 'div', { id: 'banner' }),
+  h(
+    doc,
+    'div',
+    { id: 'downed', hidden: true },
+    h(doc, 'span', { class: 'txt' }),
+    h(doc, 'div', { class: 'revive' }, h(doc, 'div', { id: 'revivefill' })),
+  ),
+  h(
+    doc,
+    'div',
+    { id: 'tray', hidden: true },
+    h(
+      doc,
+      'div',
+      { class: 'trayhead' },
+      h(doc, 'span', { id: 'trayTitle' }),
+      ' ',
+      h(doc, 'small', {}, 'Press 1, 2 or 3'),
+    ),
+    h(doc, 'div', { id: 'trayCards', class: 'choices' }),
+  ),
+  h(
+    doc,
+    'section',
+    { id: 'levelup', class: 'ow-screen', hidden: true },
+    h(doc, 'h2', { id: 'lvlTitle' }),
+    h(doc, 'p', { id: 'lvlLede' }),
+    h(doc, 'div', { id: 'choices', class: 'choices' }),
+  ),
+  h(
+    doc,
+    'section',
+    { id: 'countdown', class: 'ow-screen', hidden: true },
+    h(doc, 'div', { id: 'cdMode' }),
+    h(doc, 'div', { id: 'cdDetail' }),
+    h(doc, 'div', { id: 'cdSub' }),
+    h(doc, 'div', { id: 'cdParty' }),
+    h(doc, 'div', { id: 'cdRing' }, h(doc, 'b', { id: 'cdNum' })),
+    h(doc, 'p', { id: 'cdTip' }),
+    h(
+      doc,
+      'div',
+      { id: 'cdKeys' },
+      h(doc, 'button', { type: 'button', 'data-cd': 'now' }, 'Start now'),
+      ' ',
+      h(doc, 'button', { type: 'button', 'data-cd': 'off' }, 'Cancel'),
+    ),
+  ),
+  h(doc, 'section', { id: 'fork', class: 'ow-screen', hidden: true }),
+  h(
+    doc,
+    'section',
+    { id: 'pause', class: 'ow-screen', hidden: true },
+    h(
+      doc,
+      'div',
+      { id: 'pause2', 'data-tab': 'build' },
+      h(doc, 'h2', { id: 'pauseTitle' }),
+      h(doc, 'p', { id: 'pauseRun' }),
+      h(
+        doc,
+        'nav',
+        {},
+        button(doc, { 'data-ptab': 'build', look: 'kit' }),
+        button(doc, { 'data-ptab': 'gifts', look: 'kit' }),
+        ' ',
+        button(doc, { 'data-ptab': 'gear', look: 'kit' }),
+        button(doc, { 'data-ptab': 'stats', look: 'kit' }),
+      ),
+      h(doc, 'div', { id: 'pauseHero' }),
+      h(
+        doc,
+        'div',
+        { class: 'ppage', 'data-page': 'build' },
+        h(doc, 'div', { id: 'pauseLoadout' }),
+        h(doc, 'div', { id: 'pauseRead' }),
+      ),
+      h(doc, 'div', { class: 'ppage', 'data-page': 'gifts' }, h(doc, 'div', { id: 'pauseGifts' })),
+      h(doc, 'div', { class: 'ppage', 'data-page': 'gear' }, h(doc, 'div', { id: 'pauseGear' })),
+      h(doc, 'div', { class: 'ppage', 'data-page': 'stats' }, h(doc, 'div', { id: 'pauseStats' })),
+      h(
+        doc,
+        'div',
+        {},
+        button(doc, { id: 'resume', look: 'main' }, 'Resume'),
+        ' ',
+        button(doc, { id: 'pauseSettings', look: 'kit' }, 'Settings'),
+        ' ',
+        button(
+          doc,
+          {
+            id: 'pauseArrange',
+            look: 'kit',
+            title: 'Drag the map, the damage meter, the quests and the party where they suit you',
+          },
+          'Arrange the screen',
+        ),
+        ' ',
+        button(doc, { id: 'quit', look: 'kit' }),
+      ),
+      h(doc, 'small', {}, 'Esc to resume · LB / RB for pages'),
+    ),
+  ),
+  h(
+    doc,
+    'section',
+    { id: 'over', class: 'ow-screen', hidden: true },
+    h(
+      doc,
+      'div',
+      { id: 'over2' },
+      h(doc, 'div', { id: 'overMedal' }),
+      h(doc, 'div', { id: 'overChips' }),
+      h(doc, 'h2', { id: 'overTitle' }),
+      h(doc, 'p', { id: 'overText' }),
+      h(doc, 'div', { id: 'overJourney' }),
+      h(doc, 'div', { id: 'tally' }),
+      h(doc, 'div', { id: 'overRewards' }),
+      h(doc, 'p', { id: 'overTotal' }),
+      h(
+        doc,
+        'div',
+        {},
+        h(doc, 'button', { id: 'camp', type: 'button' }),
+        ' ',
+        h(doc, 'button', { id: 'again', type: 'button' }),
+      ),
+    ),
+  ),
+  h(doc, 'div', { id: 'watchOpen', role: 'dialog', hidden: true }),
+];
 
-/** Adds the interface's markup and styles and the status tiles' tips to the page, once; a page that already has the HUD is left alone. */
+/** Adds the interface's elements and styles and the status tiles' tips to the page, once; a page that already has the HUD is left alone. */
 export function mountHud(doc: Document = document): void {
   if (doc.getElementById('hud') !== null) return;
   doc.head.append(h(doc, 'style', {}, STYLE));
   const holder = h(doc, 'div', { id: 'runUi' });
-  // Fixed markup of our own; no outside text goes through here.
-  writeMarkup(holder, HUD);
+  holder.append(...hudTree(doc));
   doc.body.append(holder);
   mountPanels(doc);
   registerStatusTips(registerHelpTip);

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { BossSnapshot, PlayerSnapshot, WorldSnapshot } from '../../sim/index';
 import {
   arenaObjective,
-  arenaTrackMarkup,
+  arenaTrack,
   drawClockNotices,
   drawDepthTrack,
   drawSecretNotice,
@@ -16,6 +16,7 @@ import {
   wayCard,
 } from './objectives';
 import { runMarks } from './run-marks';
+import { h } from '../../kit/dom';
 
 const boss = (fields: Partial<BossSnapshot> = {}): BossSnapshot =>
   ({ id: 1, kind: 0, x: 0, y: 0, hp: 50, maxHp: 200, wind: false, dash: false, ...fields }) as BossSnapshot;
@@ -229,7 +230,8 @@ describe('the depth track', () => {
 
   it('in the Pit shows both sides’ wins, or the scores high to low', () => {
     const duo = snap({ arena: { mode: 'duo', wins: [2, 1] } });
-    expect((arenaTrackMarkup(duo, 'me').match(/class="on"/g) ?? []).length).toBe(3);
+    const markupOf = (b: WorldSnapshot): string => h(document, 'div', {}, ...arenaTrack(document, b, 'me')).innerHTML;
+    expect((markupOf(duo).match(/class="on"/g) ?? []).length).toBe(3);
     const ffa = snap({
       arena: {
         mode: 'ffa',
@@ -244,9 +246,7 @@ describe('the depth track', () => {
         { id: 'me', name: 'Wren' },
       ] as WorldSnapshot['players'],
     });
-    expect(arenaTrackMarkup(ffa, 'me')).toBe(
-      '<span class="sc me">Wren <b>3</b></span><span class="sc">Ash <b>1</b></span>',
-    );
+    expect(markupOf(ffa)).toBe('<span class="sc me">Wren <b>3</b></span><span class="sc">Ash <b>1</b></span>');
   });
 });
 

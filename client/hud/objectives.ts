@@ -3,11 +3,10 @@
 // the draw functions write through the write-if-changed setters.
 import { WARD_AT, WARD_STRIDE, champions, fenCache, masters, roundsToDawn } from '../../rules/index';
 import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
-import { byId, escapeHtml, setAttr, setClass, setHidden, setMarkup, setStyle, setText } from '../shell/index';
+import { byId, setAttr, setClass, setHidden, setStyle, setText } from '../shell/index';
 import { runMarks } from './run-marks';
 import { bossArt } from '../../kit/art-paths';
 import { h } from '../../kit/dom';
-import { writeMarkup } from '../../kit/markup';
 
 /** [text, urgent]. */
 export type Objective = [string, boolean];
@@ -165,11 +164,14 @@ export function drawWardPips(b: WorldSnapshot, doc: Document = document): void {
   sigs.ward = sig;
   setHidden(el, wards === null);
   if (wards === null) return;
-  let markup = '';
+  const pips: HTMLImageElement[] = [];
   for (let i = 0; i < wards.n; i++)
-    markup +=
-      i < wards.lit ? `<img class="lit" src="${WARD_LIT_ICON}" alt="" />` : `<img src="${WARD_DORMANT_ICON}" alt="" />`;
-  setMarkup(el, markup);
+    pips.push(
+      i < wards.lit
+        ? h(doc, 'img', { class: 'lit', src: WARD_LIT_ICON, alt: '' })
+        : h(doc, 'img', { src: WARD_DORMANT_ICON, alt: '' }),
+    );
+  el?.replaceChildren(...pips);
 }
 
 /** The pair the progress bar shows, or null. */
@@ -446,28 +448,34 @@ export function drawDepthTrack(b: WorldSnapshot, placeName: string, doc: Documen
 }
 
 /** The Pit's track: the two sides' wins in a 2 vs 2 match, else the scores high to low. */
-export function arenaTrackMarkup(b: WorldSnapshot, me: string): string {
+export function arenaTrack(doc: Document, b: WorldSnapshot, me: string): HTMLSpanElement[] {
   const a = (b.arena ?? {}) as Record<string, unknown>;
   if (a.mode === 'duo') {
     const wins = Array.isArray(a.wins) ? (a.wins as number[]) : [0, 0];
-    const pips = (side: number, title: string): string => {
-      let out = `<span class="pips t${side}" title="${title}">`;
-      for (let i = 0; i < 3; i++) out += i < num(wins[side]) ? '<i class="on"></i>' : '<i></i>';
-      return out + '</span>';
+    const pips = (side: number, title: string): HTMLSpanElement => {
+      const lit: HTMLElement[] = [];
+      for (let i = 0; i < 3; i++) lit.push(h(doc, 'i', { class: i < num(wins[side]) ? 'on' : undefined }));
+      return h(doc, 'span', { class: `pips t${side}`, title }, ...lit);
     };
-    return pips(0, 'Ember') + '<span class="vs">vs</span>' + pips(1, 'Spirit');
+    return [pips(0, 'Ember'), h(doc, 'span', { class: 'vs' }, 'vs'), pips(1, 'Spirit')];
   }
+  return arenaRows(b, me).map(({ cls, name, score }) =>
+    h(doc, 'span', { class: cls }, name + ' ', h(doc, 'b', {}, score)),
+  );
+}
+
+function arenaRows(b: WorldSnapshot, me: string): { cls: string; name: string; score: number }[] {
+  const a = (b.arena ?? {}) as Record<string, unknown>;
   const scores = Array.isArray(a.scores) ? (a.scores as [string, number][]) : [];
-  const rows = scores
+  return scores
     .map(([id, score]) => ({ id, score, p: b.players.find((x) => x.id === id) }))
     .filter((r) => r.p !== undefined)
-    .sort((x, y) => y.score - x.score);
-  return rows
-    .map(({ id, score, p }) => {
-      const cls = 'sc' + (id === me ? ' me' : '') + (p?.out === true || p?.down === true ? ' out' : '');
-      return `<span class="${cls}">${escapeHtml(p?.name ?? '')} <b>${score}</b></span>`;
-    })
-    .join('');
+    .sort((x, y) => y.score - x.score)
+    .map(({ id, score, p }) => ({
+      cls: 'sc' + (id === me ? ' me' : '') + (p?.out === true || p?.down === true ? ' out' : ''),
+      name: p?.name ?? '',
+      score,
+    }));
 }
 
 export function drawArenaTrack(b: WorldSnapshot, me: string, doc: Document = document): void {
@@ -475,10 +483,11 @@ export function drawArenaTrack(b: WorldSnapshot, me: string, doc: Document = doc
   if (track === null) return;
   setClass(track, 'arena', true);
   setClass(track, 'hall', false);
-  const markup = arenaTrackMarkup(b, me);
-  if (track.dataset.sig !== markup) {
-    track.dataset.sig = markup;
-    writeMarkup(track, markup);
+  const a = (b.arena ?? {}) as Record<string, unknown>;
+  const sig = 'arena|' + JSON.stringify(a.mode === 'duo' ? ['duo', a.wins] : arenaRows(b, me));
+  if (track.dataset.sig !== sig) {
+    track.dataset.sig = sig;
+    track.replaceChildren(...arenaTrack(doc, b, me));
   }
 }
 

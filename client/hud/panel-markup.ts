@@ -1,7 +1,6 @@
-// The fixed markup of the HUD's panels: the map, the damage meter, the quest and Daily Fen panels, the notice cards,
+// The fixed elements of the HUD's panels: the map, the damage meter, the quest and Daily Fen panels, the notice cards,
 // the objective's pips and bar and the champions' debuff holders; added into the HUD once.
-import { h } from '../../kit/dom';
-import { addMarkup } from '../../kit/markup';
+import { h, svg } from '../../kit/dom';
 
 const STYLE = `
 #minimap{position:absolute;right:12px;top:calc(48px + var(--objdrop,0px));width:176px;height:176px;
@@ -74,40 +73,128 @@ const STYLE = `
 #spiceNote{position:absolute;left:50%;top:56px;transform:translateX(-50%)}
 `;
 
-const PANELS = `
-<canvas id="minimap" width="200" height="200" aria-label="Map of the explored labyrinth" hidden></canvas>
-<div id="wardPips" hidden></div>
-<div id="tollBar" hidden><span class="txt"></span></div>
-<div id="dmeter" hidden><div><b id="dmTotal">0</b> <span id="dmLabel">damage /min</span></div>
-  <svg id="dmSpark" viewBox="0 0 100 30" preserveAspectRatio="none"><path class="ar"></path><path class="ln"></path></svg>
-  <div id="dmTeams" hidden></div><div id="dmRank" hidden></div><div id="dmRows"></div></div>
-<div id="quest" data-qtip="depth" hidden><b id="questTitle"></b><div id="questText"></div><div id="questPrize" hidden></div>
-  <div><span id="questCount"></span></div><span class="qbar"><i id="questFill"></i></span><div id="questPay"></div></div>
-<div id="fen" hidden><div id="fenOmens"></div><ul id="fenBounties"></ul></div>
-<div id="rqTrack" hidden></div>
-<div id="champDebuffs"></div>
-<div id="qtip" class="tip" hidden></div>
-`;
+const panels = (doc: Document): Node[] => [
+  h(doc, 'canvas', {
+    id: 'minimap',
+    width: '200',
+    height: '200',
+    'aria-label': 'Map of the explored labyrinth',
+    hidden: true,
+  }),
+  h(doc, 'div', { id: 'wardPips', hidden: true }),
+  h(doc, 'div', { id: 'tollBar', hidden: true }, h(doc, 'span', { class: 'txt' })),
+  h(
+    doc,
+    'div',
+    { id: 'dmeter', hidden: true },
+    h(doc, 'div', {}, h(doc, 'b', { id: 'dmTotal' }, '0'), ' ', h(doc, 'span', { id: 'dmLabel' }, 'damage /min')),
+    svg(
+      doc,
+      'svg',
+      { id: 'dmSpark', viewBox: '0 0 100 30', preserveAspectRatio: 'none' },
+      svg(doc, 'path', { class: 'ar' }),
+      svg(doc, 'path', { class: 'ln' }),
+    ),
+    h(doc, 'div', { id: 'dmTeams', hidden: true }),
+    h(doc, 'div', { id: 'dmRank', hidden: true }),
+    h(doc, 'div', { id: 'dmRows' }),
+  ),
+  h(
+    doc,
+    'div',
+    { id: 'quest', 'data-qtip': 'depth', hidden: true },
+    h(doc, 'b', { id: 'questTitle' }),
+    h(doc, 'div', { id: 'questText' }),
+    h(doc, 'div', { id: 'questPrize', hidden: true }),
+    h(doc, 'div', {}, h(doc, 'span', { id: 'questCount' })),
+    h(doc, 'span', { class: 'qbar' }, h(doc, 'i', { id: 'questFill' })),
+    h(doc, 'div', { id: 'questPay' }),
+  ),
+  h(doc, 'div', { id: 'fen', hidden: true }, h(doc, 'div', { id: 'fenOmens' }), h(doc, 'ul', { id: 'fenBounties' })),
+  h(doc, 'div', { id: 'rqTrack', hidden: true }),
+  h(doc, 'div', { id: 'champDebuffs' }),
+  h(doc, 'div', { id: 'qtip', class: 'tip', hidden: true }),
+];
 
-const NOTICES = `
-<div id="fenNotice" class="rift-notice" hidden><img alt="" data-src="assets/gen/ui/foe_shade.webp" /><b class="nh"></b><div class="nl"></div></div>
-<div id="masterNotice" class="rift-notice" hidden><img alt="" hidden /><b class="nh"></b><div class="nl"></div></div>
-<div id="hood" class="rift-notice hood" hidden><b>The hooded stranger</b><p></p></div>
-<div id="goblinNotice" class="rift-notice goblin" hidden><img alt="" data-src="assets/gen/ui/foe_goblin.webp" /><b class="nh">A treasure goblin</b><div class="nl">Catch it before it escapes · gold dot on your map</div></div>
-<div id="riftNotice" class="rift-notice" hidden><img alt="" data-src="assets/gen/portals/pvp.webp" /><b class="nh">A red rift is open</b><div class="nl">Step through to fight another bearer · red mark on your map</div></div>
-<div id="goldNotice" class="rift-notice gold" hidden><img alt="" data-src="assets/gen/portals/gold.webp" /><b class="nh">A golden rift is open</b><div class="nl">The Skeleton King waits beyond · gold mark on your map</div></div>
-<div id="stairNotice" class="rift-notice stair" hidden><img alt="" data-src="assets/gen/ui/icon_stair.webp" /><b class="nh">A lantern-lit stair is open</b><div class="nl">Go down into the Lanternkeeper's labyrinth · blue mark on your map</div></div>
-<div id="secretNotice" class="rift-notice" hidden><img alt="" hidden /><b class="nh"></b><div class="nl"></div></div>
-<div id="wayNotice" class="rift-notice" hidden><img alt="" data-src="assets/gen/portals/descent.webp" /><b class="nh"></b><div class="nl"></div></div>
-`;
+const notices = (doc: Document): Node[] => [
+  h(
+    doc,
+    'div',
+    { id: 'fenNotice', class: 'rift-notice', hidden: true },
+    h(doc, 'img', { alt: '', 'data-src': 'assets/gen/ui/foe_shade.webp' }),
+    h(doc, 'b', { class: 'nh' }),
+    h(doc, 'div', { class: 'nl' }),
+  ),
+  h(
+    doc,
+    'div',
+    { id: 'masterNotice', class: 'rift-notice', hidden: true },
+    h(doc, 'img', { alt: '', hidden: true }),
+    h(doc, 'b', { class: 'nh' }),
+    h(doc, 'div', { class: 'nl' }),
+  ),
+  h(
+    doc,
+    'div',
+    { id: 'hood', class: 'rift-notice hood', hidden: true },
+    h(doc, 'b', {}, 'The hooded stranger'),
+    h(doc, 'p', {}),
+  ),
+  h(
+    doc,
+    'div',
+    { id: 'goblinNotice', class: 'rift-notice goblin', hidden: true },
+    h(doc, 'img', { alt: '', 'data-src': 'assets/gen/ui/foe_goblin.webp' }),
+    h(doc, 'b', { class: 'nh' }, 'A treasure goblin'),
+    h(doc, 'div', { class: 'nl' }, 'Catch it before it escapes · gold dot on your map'),
+  ),
+  h(
+    doc,
+    'div',
+    { id: 'riftNotice', class: 'rift-notice', hidden: true },
+    h(doc, 'img', { alt: '', 'data-src': 'assets/gen/portals/pvp.webp' }),
+    h(doc, 'b', { class: 'nh' }, 'A red rift is open'),
+    h(doc, 'div', { class: 'nl' }, 'Step through to fight another bearer · red mark on your map'),
+  ),
+  h(
+    doc,
+    'div',
+    { id: 'goldNotice', class: 'rift-notice gold', hidden: true },
+    h(doc, 'img', { alt: '', 'data-src': 'assets/gen/portals/gold.webp' }),
+    h(doc, 'b', { class: 'nh' }, 'A golden rift is open'),
+    h(doc, 'div', { class: 'nl' }, 'The Skeleton King waits beyond · gold mark on your map'),
+  ),
+  h(
+    doc,
+    'div',
+    { id: 'stairNotice', class: 'rift-notice stair', hidden: true },
+    h(doc, 'img', { alt: '', 'data-src': 'assets/gen/ui/icon_stair.webp' }),
+    h(doc, 'b', { class: 'nh' }, 'A lantern-lit stair is open'),
+    h(doc, 'div', { class: 'nl' }, "Go down into the Lanternkeeper's labyrinth · blue mark on your map"),
+  ),
+  h(
+    doc,
+    'div',
+    { id: 'secretNotice', class: 'rift-notice', hidden: true },
+    h(doc, 'img', { alt: '', hidden: true }),
+    h(doc, 'b', { class: 'nh' }),
+    h(doc, 'div', { class: 'nl' }),
+  ),
+  h(
+    doc,
+    'div',
+    { id: 'wayNotice', class: 'rift-notice', hidden: true },
+    h(doc, 'img', { alt: '', 'data-src': 'assets/gen/portals/descent.webp' }),
+    h(doc, 'b', { class: 'nh' }),
+    h(doc, 'div', { class: 'nl' }),
+  ),
+];
 
 /** Adds the panels into the HUD once; a page without the HUD, or with the panels already, is left alone. */
 export function mountPanels(doc: Document = document): void {
   const hud = doc.getElementById('hud');
   if (hud === null || doc.getElementById('dmeter') !== null) return;
   doc.head.append(h(doc, 'style', {}, STYLE));
-  // Fixed markup of our own; no outside text goes through here.
-  addMarkup(hud, 'end', PANELS);
-  const notices = doc.getElementById('notices');
-  if (notices !== null) addMarkup(notices, 'start', NOTICES);
+  hud.append(...panels(doc));
+  doc.getElementById('notices')?.prepend(...notices(doc));
 }

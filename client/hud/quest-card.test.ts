@@ -34,6 +34,7 @@ beforeEach(() => {
 });
 
 const card = (): HTMLElement => document.getElementById('quest')!;
+const markupOf = (nodes: readonly Node[]): string => nodes.map((n) => (n as Element).outerHTML).join('');
 
 describe('the quest card', () => {
   it('flares and sounds once when completed on its depth; a new depth flares without the sound', () => {
@@ -72,7 +73,7 @@ describe('the quest card', () => {
   });
 
   it('pays embers and a level in its chips', () => {
-    const chips = questRewardChips({ k: 'slay', goal: 10, n: 0, done: 0 }, 2);
+    const chips = markupOf(questRewardChips(document, { k: 'slay', goal: 10, n: 0, done: 0 }, 2));
     expect(chips).toContain('title="10 embers"');
     expect(chips).toContain('title="+1 level for each bearer"');
   });
@@ -81,17 +82,17 @@ describe('the quest card', () => {
 describe('the quest tip', () => {
   it('a special quest without a prize shows a "?" chip and a row for an unnamed Fabled piece', () => {
     const q = { k: 'slay', goal: 10, n: 0, done: 0, sp: 'butchery' };
-    expect(questRewardChips(q, 2)).toContain('<i>?</i>');
-    const rows = questRewardTooltip(q, 2);
+    expect(markupOf(questRewardChips(document, q, 2))).toContain('<i>?</i>');
+    const rows = questRewardTooltip(document, q, 2).outerHTML;
     expect(rows).toContain('class="rrow unnamed"');
     expect(rows).toContain('<b>A Fabled piece</b><small>For each bearer, when the run ends</small>');
   });
 
   it('is empty while the card is hidden, else heads the card and ends with the note', () => {
-    expect(depthQuestTip(null)).toBe('');
+    expect(depthQuestTip(null)).toEqual([]);
     const b = snap({ quest: { k: 'slay', goal: 10, n: 3, done: 0 } });
     drawQuestCard(b, true, sound);
-    const tip = depthQuestTip(b);
+    const tip = markupOf(depthQuestTip(b));
     expect(tip).toContain('Quest · this depth only');
     expect(tip).toContain('<p>3 / 10</p>');
     expect(tip.endsWith('<p class="note">Done before the way down, it pays at once.</p>')).toBe(true);

@@ -17,8 +17,9 @@ import {
   twists,
 } from '../../rules/index';
 import type { WorldSnapshot } from '../../sim/index';
-import { escapeHtml, setClass, setData, setHidden, setMarkup, setStyle, setText, setWidth } from '../shell/index';
+import { setClass, setData, setHidden, setKids, setStyle, setText, setWidth } from '../shell/index';
 import { EMBER_ART, POTION_ART, bossArt, foeArt, QUEST_KIND_ART } from '../../kit/art-paths';
+import { h } from '../../kit/dom';
 import { writeMarkup } from '../../kit/markup';
 
 export interface DepthQuestView {
@@ -90,35 +91,37 @@ const questLevelsOf = (q: DepthQuestView): number => {
   return special.levels ?? questLevels[special.tier];
 };
 
-const chip = (count: number | string, label: string, picture: string | null, levels = false): string =>
-  `<span class="qpay" title="${escapeHtml(count + ' ' + label)}">` +
-  (levels
-    ? `${escapeHtml(String(count))}<i>Lv</i>`
-    : escapeHtml(String(count)) +
-      '×' +
-      (picture !== null ? `<img alt="" src="${escapeHtml(picture)}" />` : '<i>?</i>')) +
-  '</span>';
+const chip = (doc: Document, count: number | string, label: string, picture: string | null, levels = false) =>
+  h(
+    doc,
+    'span',
+    { class: 'qpay', title: count + ' ' + label },
+    String(count),
+    ...(levels
+      ? [h(doc, 'i', {}, 'Lv')]
+      : ['×', picture !== null ? h(doc, 'img', { alt: '', src: picture }) : h(doc, 'i', {}, '?')]),
+  );
 
 /** The reward chips of a quest on a depth. */
-export function questRewardChips(q: DepthQuestView, depth: number): string {
-  let out = chip(questEmbers(depth), 'embers', EMBER_ART);
+export function questRewardChips(doc: Document, q: DepthQuestView, depth: number): HTMLSpanElement[] {
+  const out = [chip(doc, questEmbers(depth), 'embers', EMBER_ART)];
   const levels = questLevelsOf(q);
   if (levels > 0)
-    out += chip('+' + levels, levels === 1 ? 'level for each bearer' : 'levels for each bearer', null, true);
+    out.push(chip(doc, '+' + levels, levels === 1 ? 'level for each bearer' : 'levels for each bearer', null, true));
   const [health, lust] = questPotions(q.k);
-  if (health > 0) out += chip(health, 'health potion', POTION_ART[0]);
-  if (lust > 0) out += chip(lust, 'bloodlust potion', POTION_ART[1]);
+  if (health > 0) out.push(chip(doc, health, 'health potion', POTION_ART[0]));
+  if (lust > 0) out.push(chip(doc, lust, 'bloodlust potion', POTION_ART[1]));
   const special = specialQuestOf(q);
   if (special !== null && special.tier !== 'legendary') {
     const piece = special.prize !== undefined ? gearCatalogue[special.prize] : undefined;
     const art =
       piece !== undefined && special.prize !== undefined ? 'assets/gen/gear/' + special.prize + '.webp' : null;
-    out += chip(1, (piece?.name ?? 'a ' + special.tier + ' piece') + ' for each bearer', art);
+    out.push(chip(doc, 1, (piece?.name ?? 'a ' + special.tier + ' piece') + ' for each bearer', art));
   } else if (special !== null) {
     const recipe = legendaryRecipe(special.prize);
     const item = recipe !== undefined ? gearCatalogue[recipe.item] : undefined;
     if (recipe !== undefined && item !== undefined)
-      out += chip(1, 'the ' + item.name + ' recipe', 'assets/gen/gear/' + recipe.item + '.webp');
+      out.push(chip(doc, 1, 'the ' + item.name + ' recipe', 'assets/gen/gear/' + recipe.item + '.webp'));
   }
   return out;
 }
@@ -160,7 +163,9 @@ export function drawQuestCard(b: WorldSnapshot, gridReady: boolean, sound: () =>
   setHidden(prize, prizeText === '');
   setText(prize, prizeText);
   setWidth(doc.getElementById('questFill'), (q.goal > 0 ? (100 * q.n) / q.goal : 0) + '%');
-  setMarkup(doc.getElementById('questPay'), questRewardChips(q, b.depth));
+  // The chips follow the depth, the kind and the special quest alone, not the count that ticks.
+  const payKey = [b.depth, q.k, q.sp ?? ''].join('|');
+  setKids(doc.getElementById('questPay'), payKey, () => questRewardChips(doc, q, b.depth));
   setText(doc.getElementById('questCount'), questCount(q, b.boss !== null && b.boss !== undefined));
   setClass(card, 'done', q.done === 1);
   setClass(card, 'lost', q.done === -1);
@@ -184,34 +189,52 @@ export function drawFenPanel(b: WorldSnapshot, gridReady: boolean, doc: Document
   if (sig === cache.fen) return;
   const old = cache.fen;
   cache.fen = sig;
-  let omenMarkup = '';
-  for (const id of list) {
-    const omen = Object.hasOwn(omens, id) ? omens[id as keyof typeof omens] : undefined;
-    if (omen === undefined) continue;
-    omenMarkup += `<i title="${escapeHtml(omen.cost + ' · ' + omen.pay)}">${escapeHtml(omen.name)}</i>`;
-  }
-  const twist =
-    typeof b.twist === 'string' && Object.hasOwn(twists, b.twist) ? twists[b.twist as keyof typeof twists] : undefined;
-  if (twist !== undefined)
-    omenMarkup += `<i class="twist" style="--tw:${TWIST_COLOURS[b.twist as string] ?? '#7fd6c8'}" title="${escapeHtml(twist.cost + ' · ' + twist.pay)}">+ ${escapeHtml(twist.name)}</i>`;
-  setMarkup(doc.getElementById('fenOmens'), omenMarkup);
+  // The omens and the twist hold for the day; only the bounties tick.
+  setKids(doc.getElementById('fenOmens'), list.join(',') + '|' + (b.twist ?? ''), () => {
+    const omenTags: HTMLElement[] = [];
+    for (const id of list) {
+      const omen = Object.hasOwn(omens, id) ? omens[id as keyof typeof omens] : undefined;
+      if (omen === undefined) continue;
+      omenTags.push(h(doc, 'i', { title: omen.cost + ' · ' + omen.pay }, omen.name));
+    }
+    const twist =
+      typeof b.twist === 'string' && Object.hasOwn(twists, b.twist)
+        ? twists[b.twist as keyof typeof twists]
+        : undefined;
+    if (twist !== undefined)
+      omenTags.push(
+        h(
+          doc,
+          'i',
+          {
+            class: 'twist',
+            style: `--tw:${TWIST_COLOURS[b.twist as string] ?? '#7fd6c8'}`,
+            title: twist.cost + ' · ' + twist.pay,
+          },
+          '+ ' + twist.name,
+        ),
+      );
+    return omenTags;
+  });
   const oldStates = old === '' ? null : (old.split('|')[2] ?? '').split(',');
-  let bountyMarkup = '';
-  bounties.forEach((x, i) => {
+  const items = bounties.map((x, i) => {
     const was = oldStates?.[i];
     const flare = x.done && was !== undefined && !was.endsWith('true');
     let note = '';
     if (x.done) note = '+' + bountyPay.each + ' embers';
     else if (x.k !== 'swift' && x.k !== 'flawless' && x.goal !== 1) note = x.n + ' / ' + x.goal;
-    const bar =
-      x.goal > 1 && x.k !== 'swift' ? `<span class="bar"><i style="width:${(100 * x.n) / x.goal}%"></i></span>` : '';
-    bountyMarkup +=
-      `<li class="${x.done ? 'done' : ''}${flare ? ' flare' : ''}">${escapeHtml(bountyText(x))}` +
-      (note !== '' ? ` <small>${escapeHtml(note)}</small>` : '') +
-      bar +
-      '</li>';
+    return h(
+      doc,
+      'li',
+      { class: `${x.done ? 'done' : ''}${flare ? ' flare' : ''}` },
+      bountyText(x),
+      ...(note !== '' ? [' ', h(doc, 'small', {}, note)] : []),
+      x.goal > 1 && x.k !== 'swift'
+        ? h(doc, 'span', { class: 'bar' }, h(doc, 'i', { style: `width:${(100 * x.n) / x.goal}%` }))
+        : null,
+    );
   });
-  setMarkup(doc.getElementById('fenBounties'), bountyMarkup);
+  doc.getElementById('fenBounties')?.replaceChildren(...items);
 }
 
 /** The twists' colours on the fork, the map's crossroads and the fen panel. */
@@ -225,99 +248,134 @@ export const TWIST_COLOURS: Readonly<Record<string, string>> = Object.freeze({
 });
 
 /** One reward row: icon, title, line, colour, tip and the mark of a piece not named yet. */
-export function rewardRow(icon: string, title: string, line: string, colour = '', tip = '', unnamed = false): string {
-  return (
-    `<div class="rrow${unnamed ? ' unnamed' : ''}"${colour !== '' ? ` style="--rc:${escapeHtml(colour)}"` : ''}${tip !== '' ? ` data-tip="${escapeHtml(tip)}"` : ''}>` +
-    icon +
-    `<div><b>${escapeHtml(title)}</b><small>${escapeHtml(line)}</small></div></div>`
+export function rewardRow(
+  doc: Document,
+  icon: Node,
+  title: string,
+  line: string,
+  colour = '',
+  tip = '',
+  unnamed = false,
+): HTMLDivElement {
+  return h(
+    doc,
+    'div',
+    {
+      class: `rrow${unnamed ? ' unnamed' : ''}`,
+      style: colour !== '' ? `--rc:${colour}` : undefined,
+      'data-tip': tip !== '' ? tip : undefined,
+    },
+    icon,
+    h(doc, 'div', {}, h(doc, 'b', {}, title), h(doc, 'small', {}, line)),
   );
 }
 
-const picture = (src: string | null): string =>
-  src === null ? '<i class="qq">?</i>' : `<img alt="" src="${escapeHtml(src)}" />`;
+const picture = (doc: Document, src: string | null): HTMLElement =>
+  src === null ? h(doc, 'i', { class: 'qq' }, '?') : h(doc, 'img', { alt: '', src });
 const RARITY_COLOURS = ['#c8c8c8', '#7fd67f', '#6aa8ff', '#b47cff', '#ffb04a', '#ff5a4a', '#ff8b35'];
 
 /** The quest's rewards as rows, for its tip. */
-export function questRewardTooltip(q: DepthQuestView, depth: number): string {
-  let rows = rewardRow(picture(EMBER_ART), questEmbers(depth) + ' embers', 'Added to your purse');
+export function questRewardTooltip(doc: Document, q: DepthQuestView, depth: number): HTMLDivElement {
+  const rows = [rewardRow(doc, picture(doc, EMBER_ART), questEmbers(depth) + ' embers', 'Added to your purse')];
   const levels = questLevelsOf(q);
   if (levels > 0)
-    rows += rewardRow(
-      '<i class="lv">Lv</i>',
-      '+' + levels + (levels === 1 ? ' level' : ' levels'),
-      'For each bearer, at once: ' + (levels === 1 ? 'a card' : levels + ' cards') + ' to choose',
-      '#7fd6c8',
+    rows.push(
+      rewardRow(
+        doc,
+        h(doc, 'i', { class: 'lv' }, 'Lv'),
+        '+' + levels + (levels === 1 ? ' level' : ' levels'),
+        'For each bearer, at once: ' + (levels === 1 ? 'a card' : levels + ' cards') + ' to choose',
+        '#7fd6c8',
+      ),
     );
   const [health, lust] = questPotions(q.k);
   if (health > 0)
-    rows += rewardRow(
-      picture(POTION_ART[0]),
-      health + (health === 1 ? ' health potion' : ' health potions'),
-      'Into your stash',
-      '#ff5a5a',
+    rows.push(
+      rewardRow(
+        doc,
+        picture(doc, POTION_ART[0]),
+        health + (health === 1 ? ' health potion' : ' health potions'),
+        'Into your stash',
+        '#ff5a5a',
+      ),
     );
   if (lust > 0)
-    rows += rewardRow(
-      picture(POTION_ART[1]),
-      lust + (lust === 1 ? ' bloodlust potion' : ' bloodlust potions'),
-      'Into your stash',
-      '#ff8a3c',
+    rows.push(
+      rewardRow(
+        doc,
+        picture(doc, POTION_ART[1]),
+        lust + (lust === 1 ? ' bloodlust potion' : ' bloodlust potions'),
+        'Into your stash',
+        '#ff8a3c',
+      ),
     );
   const special = specialQuestOf(q);
   if (special !== null && special.tier !== 'legendary') {
     const piece = special.prize !== undefined ? gearCatalogue[special.prize] : undefined;
     const name = piece?.name ?? (special.tier === 'ancient' ? 'An Ancient' : 'A Fabled') + ' piece';
     const rarity = piece !== undefined ? piece.rarity : special.tier === 'ancient' ? 5 : 4;
-    rows += rewardRow(
-      picture(piece !== undefined ? 'assets/gen/gear/' + special.prize + '.webp' : null),
-      name,
-      'For each bearer, when the run ends',
-      RARITY_COLOURS[rarity] ?? '',
-      piece !== undefined ? 'g:' + special.prize : '',
-      piece === undefined,
+    rows.push(
+      rewardRow(
+        doc,
+        picture(doc, piece !== undefined ? 'assets/gen/gear/' + special.prize + '.webp' : null),
+        name,
+        'For each bearer, when the run ends',
+        RARITY_COLOURS[rarity] ?? '',
+        piece !== undefined ? 'g:' + special.prize : '',
+        piece === undefined,
+      ),
     );
   } else if (special !== null) {
     const recipe = legendaryRecipe(special.prize);
     const item = recipe !== undefined ? gearCatalogue[recipe.item] : undefined;
     if (recipe !== undefined && item !== undefined)
-      rows += rewardRow(
-        picture('assets/gen/gear/' + recipe.item + '.webp'),
-        item.name + ' recipe',
-        'Legendary, learned when the run ends',
-        '#ff8b35',
+      rows.push(
+        rewardRow(
+          doc,
+          picture(doc, 'assets/gen/gear/' + recipe.item + '.webp'),
+          item.name + ' recipe',
+          'Legendary, learned when the run ends',
+          '#ff8b35',
+        ),
       );
   }
-  return `<div class="qrewards tw">${rows}</div>`;
+  return h(doc, 'div', { class: 'qrewards tw' }, ...rows);
 }
 
-/** The quest card's tip, or "" while the card is hidden. */
-export function depthQuestTip(b: WorldSnapshot | null, doc: Document = document): string {
+/** The quest card's tip, or nothing while the card is hidden. */
+export function depthQuestTip(b: WorldSnapshot | null, doc: Document = document): Node[] {
   const card = doc.getElementById('quest');
-  if (card === null || card.hidden) return '';
+  if (card === null || card.hidden) return [];
   const q = b !== null ? questOf(b) : null;
   const title = doc.getElementById('questTitle')?.textContent ?? '';
   const line = doc.getElementById('questText')?.textContent ?? '';
   const count = doc.getElementById('questCount')?.textContent ?? '';
   const art = card.style.getPropertyValue('--art');
-  let rewards: string;
-  if (q !== null && b !== null) rewards = questRewardTooltip(q, b.depth);
+  let rewards: Node;
+  if (q !== null && b !== null) rewards = questRewardTooltip(doc, q, b.depth);
   else {
     const chips = Array.from(doc.querySelectorAll<HTMLElement>('#questPay .qpay')).map((c) => c.title);
-    rewards = `<p>${escapeHtml('Pays ' + chips.join(' · '))}</p>`;
+    rewards = h(doc, 'p', {}, 'Pays ' + chips.join(' · '));
   }
-  return (
-    `<div class="th" style="--art:${escapeHtml(art)};--qc:#7fd6c8"><small>Quest · this depth only</small>` +
-    `<b>${escapeHtml(title)}</b><span>${escapeHtml(line)}</span></div>` +
-    `<p>${escapeHtml(count)}</p>` +
-    rewards +
-    '<p class="note">Done before the way down, it pays at once.</p>'
-  );
+  return [
+    h(
+      doc,
+      'div',
+      { class: 'th', style: `--art:${art};--qc:#7fd6c8` },
+      h(doc, 'small', {}, 'Quest · this depth only'),
+      h(doc, 'b', {}, title),
+      h(doc, 'span', {}, line),
+    ),
+    h(doc, 'p', {}, count),
+    rewards,
+    h(doc, 'p', { class: 'note' }, 'Done before the way down, it pays at once.'),
+  ];
 }
 
 /** Hovering a `data-qtip` element in the quest card or the tracker fills and places the tip to its left. */
 export function wireQuestTip(
   lastFrame: () => WorldSnapshot | null,
-  trackedTip: (key: string) => string,
+  trackedTip: (key: string) => string | readonly Node[],
   doc: Document = document,
 ): void {
   const show = (event: Event): void => {
@@ -331,7 +389,10 @@ export function wireQuestTip(
       return;
     }
     const key = target.dataset.qtip ?? '';
-    writeMarkup(tip, key === 'depth' ? depthQuestTip(lastFrame(), doc) : trackedTip(key));
+    const content = key === 'depth' ? depthQuestTip(lastFrame(), doc) : trackedTip(key);
+    // The camp's tracker still hands its tip over as its own generated markup.
+    if (typeof content === 'string') writeMarkup(tip, content);
+    else tip.replaceChildren(...content);
     const z = Number.parseFloat(getComputedStyle(doc.documentElement).getPropertyValue('--ui')) || 1;
     const r = target.getBoundingClientRect();
     tip.hidden = false;

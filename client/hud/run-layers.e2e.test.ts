@@ -104,6 +104,28 @@ async function pictureSeen(page: Page, property: string): Promise<number> {
   return changedShare(before, without);
 }
 
+const PAUSE_BUTTONS = [
+  ...['build', 'gifts', 'gear', 'stats'].map((tab) => `#pause2 [data-ptab="${tab}"]`),
+  ...['#resume', '#pauseSettings', '#pauseArrange', '#quit'],
+];
+
+/** The element lies wholly inside the window. */
+const inWindow = (page: Page, selector: string): Promise<boolean> =>
+  page.evaluate((sel) => {
+    const r = document.querySelector(sel)?.getBoundingClientRect();
+    return (
+      r !== undefined && r.width > 0 && r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight
+    );
+  }, selector);
+
+/** The focused element's id, whether it shows its focus, and its outline's style and width. */
+const focusRing = (page: Page): Promise<[string, boolean, string, string]> =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement;
+    const style = getComputedStyle(el);
+    return [el.id, el.matches(':focus-visible'), style.outlineStyle, style.outlineWidth];
+  });
+
 const levelUp = (page: Page): Promise<void> =>
   page.evaluate(() => {
     const run = (window.__ek as unknown as Hooks).state.currentRun as unknown as ReturnType<Hooks['localRun']>;
@@ -198,6 +220,21 @@ describe('the run’s layers', () => {
       expect(await page.locator('#pause').isVisible()).toBe(true);
       expect(await page.evaluate(() => (window.__ek as unknown as Hooks).state.currentRun?.paused)).toBe(true);
       expect(await page.evaluate(() => document.activeElement?.id)).toBe('pauseArrange');
+
+      // The pause panel's buttons wear the kit's look, lie inside the window, are on top at their centre, and the
+      // one the keys reach shows its focus ring.
+      for (const sel of PAUSE_BUTTONS) {
+        expect(await onTop(page, sel), sel).toBe(true);
+        expect(await inWindow(page, sel), sel).toBe(true);
+      }
+      expect(await page.locator('#resume').getAttribute('class')).toBe('kit-button main');
+      expect(await page.locator('#pause2 [data-ptab="build"]').getAttribute('class')).toBe('kit-button on');
+      await page.keyboard.press('Shift+Tab');
+      expect(await focusRing(page)).toEqual(['pauseSettings', true, 'solid', '2px']);
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.id)).toBe('pauseArrange');
+      expect(await seriousFaultsIn(page, '#pause')).toEqual([]);
+      if (w !== 1920) await page.screenshot({ path: `/tmp/hudtpl-pause-${w}x${h}.png` });
 
       // The settings from the pause: "Largest (150%)" draws the health bar half as large again.
       const bar = (): Promise<number> =>

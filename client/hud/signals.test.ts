@@ -140,7 +140,8 @@ describe('mate banners', () => {
     expect(mateState(row('m', { down: true, lifts: 0 }))).toBe('out');
     expect(mateState(row('m', { down: true, lifts: 1 }))).toBe('down');
     expect(mateState(row('m', { out: true }))).toBe('wisp');
-    const banner = mateBanner(row('m', { down: true, lifts: 0, lvl: 12, kills: 1500, hp: 0, maxHp: 100 }), 't0', '');
+    const mate = row('m', { down: true, lifts: 0, lvl: 12, kills: 1500, hp: 0, maxHp: 100 });
+    const banner = mateBanner(document, mate, 't0', '').textContent;
     expect(banner).toContain('Warden · out');
     expect(banner).toContain('1.5k felled');
   });

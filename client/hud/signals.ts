@@ -15,13 +15,12 @@ import {
 } from '../../rules/index';
 import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
 import type { SignalKind, SignalMessage } from '../../contract/index';
-import { tierFrameHtml } from '../../kit/tooltip/index';
+import { tierFrame } from '../../kit/tooltip/index';
 import type { RunFrame } from '../shell/index';
-import { escapeHtml, grouped, ownPlayer, shortCount } from '../shell/index';
+import { grouped, ownPlayer, shortCount } from '../shell/index';
 import { mapPings } from './minimap';
 import { uiIconArt } from '../../kit/art-paths';
-import { h } from '../../kit/dom';
-import { writeMarkup } from '../../kit/markup';
+import { h, svg } from '../../kit/dom';
 
 export const SIGNAL_TEXTS: Readonly<Record<SignalKind, string>> = Object.freeze({
   help: 'Help!',
@@ -56,15 +55,22 @@ const SHORT_NAMES: Readonly<Record<string, string>> = Object.freeze({
   wait: 'Wait',
   coming: 'On my way',
 });
-const GLYPHS: Readonly<Record<string, string>> = Object.freeze({
-  help: '<circle r="8"/><path d="M0-4v5M0 3.5v.5"/>',
-  follow: '<path d="M-6 0l6-6 6 6M-6 6l6-6 6 6"/>',
-  master: '<path d="M-7 4l2-9 5 5 5-5 2 9z"/>',
-  champion: '<path d="M-6-6l12 12M6-6l-12 12"/>',
-  thanks: '<path d="M0 6l-7-7a4 4 0 0 1 7-4a4 4 0 0 1 7 4z"/>',
-  goblin: '<circle r="5"/><path d="M-5-2l-4-3M5-2l4-3"/>',
-  wait: '<path d="M-4 6v-10M-1 6v-12M2 6v-11M5 6v-8"/>',
-  coming: '<path d="M-7 0h12M1-5l5 5-5 5"/>',
+type Glyph = readonly (readonly ['circle' | 'path', Readonly<Record<string, string | number>>])[];
+const GLYPHS: Readonly<Record<string, Glyph>> = Object.freeze({
+  help: [
+    ['circle', { r: 8 }],
+    ['path', { d: 'M0-4v5M0 3.5v.5' }],
+  ],
+  follow: [['path', { d: 'M-6 0l6-6 6 6M-6 6l6-6 6 6' }]],
+  master: [['path', { d: 'M-7 4l2-9 5 5 5-5 2 9z' }]],
+  champion: [['path', { d: 'M-6-6l12 12M6-6l-12 12' }]],
+  thanks: [['path', { d: 'M0 6l-7-7a4 4 0 0 1 7-4a4 4 0 0 1 7 4z' }]],
+  goblin: [
+    ['circle', { r: 5 }],
+    ['path', { d: 'M-5-2l-4-3M5-2l4-3' }],
+  ],
+  wait: [['path', { d: 'M-4 6v-10M-1 6v-12M2 6v-11M5 6v-8' }]],
+  coming: [['path', { d: 'M-7 0h12M1-5l5 5-5 5' }]],
 });
 
 export const WHEEL_DEAD_PX = 34;
@@ -102,21 +108,37 @@ export class MessageWheel {
   constructor(parent: HTMLElement) {
     const doc = parent.ownerDocument;
     const el = h(doc, 'div', { id: 'wheel', hidden: true, role: 'menu', 'aria-label': 'Quick messages' });
-    let markup = '<svg viewBox="-170 -170 340 340"><circle class="wshade" r="166"/>';
-    WHEEL_SLOTS.forEach((kind, i) => {
+    const lines = WHEEL_SLOTS.map((kind, i) => {
       const mid = -Math.PI / 2 + (i * Math.PI) / 4;
       const gx = (114 * Math.cos(mid)).toFixed(1);
       const gy = (114 * Math.sin(mid)).toFixed(1);
-      markup +=
-        `<g class="wline" role="menuitem" aria-label="${SIGNAL_TEXTS[kind]}" data-k="${kind}"><path d="${sector(i)}"/>` +
-        `<g class="wglyph" transform="translate(${gx} ${Number(gy) - 9})">${GLYPHS[kind]}</g>` +
-        `<text x="${gx}" y="${(Number(gy) + 19).toFixed(1)}" text-anchor="middle">${SHORT_NAMES[kind]}</text></g>`;
+      return svg(
+        doc,
+        'g',
+        { class: 'wline', role: 'menuitem', 'aria-label': SIGNAL_TEXTS[kind], 'data-k': kind },
+        svg(doc, 'path', { d: sector(i) }),
+        svg(
+          doc,
+          'g',
+          { class: 'wglyph', transform: `translate(${gx} ${Number(gy) - 9})` },
+          ...GLYPHS[kind].map(([tag, attrs]) => svg(doc, tag, attrs)),
+        ),
+        svg(doc, 'text', { x: gx, y: (Number(gy) + 19).toFixed(1), 'text-anchor': 'middle' }, SHORT_NAMES[kind]),
+      );
     });
-    markup +=
-      '<circle class="whub" r="54"/><circle class="wrim" r="49"/>' +
-      '<text class="wsay" y="-4" text-anchor="middle">Say</text><text class="whint" y="16" text-anchor="middle"></text></svg>';
-    // Fixed markup of our own; no outside text goes through here.
-    writeMarkup(el, markup);
+    el.append(
+      svg(
+        doc,
+        'svg',
+        { viewBox: '-170 -170 340 340' },
+        svg(doc, 'circle', { class: 'wshade', r: 166 }),
+        ...lines,
+        svg(doc, 'circle', { class: 'whub', r: 54 }),
+        svg(doc, 'circle', { class: 'wrim', r: 49 }),
+        svg(doc, 'text', { class: 'wsay', y: -4, 'text-anchor': 'middle' }, 'Say'),
+        svg(doc, 'text', { class: 'whint', y: 16, 'text-anchor': 'middle' }),
+      ),
+    );
     parent.append(el);
     this.el = el;
     this.slots = Array.from(el.querySelectorAll<SVGGElement>('.wline'));
@@ -274,12 +296,14 @@ const NOTICE_LINES: Readonly<Record<string, string>> = Object.freeze({
 export function signalNotice(name: string, hero: string, kind: SignalKind, doc: Document = document): void {
   const box = doc.getElementById('notices');
   if (box === null) return;
-  const card = h(doc, 'div', { class: 'rift-notice signal', role: 'status', style: '--life:10s' });
-  writeMarkup(
-    card,
-    `<img alt="" src="assets/gen/ui/portrait_${escapeHtml(hero)}.webp" />` +
-      `<b>${escapeHtml(name + ' · ' + (SIGNAL_TEXTS[kind] ?? ''))}</b>` +
-      `<small>${escapeHtml(NOTICE_LINES[kind] ?? 'Out of sight')}</small><i class="drain"></i>`,
+  const card = h(
+    doc,
+    'div',
+    { class: 'rift-notice signal', role: 'status', style: '--life:10s' },
+    h(doc, 'img', { alt: '', src: `assets/gen/ui/portrait_${hero}.webp` }),
+    h(doc, 'b', {}, name + ' · ' + (SIGNAL_TEXTS[kind] ?? '')),
+    h(doc, 'small', {}, NOTICE_LINES[kind] ?? 'Out of sight'),
+    h(doc, 'i', { class: 'drain' }),
   );
   for (const old of Array.from(box.querySelectorAll('.signal'))) old.remove();
   box.append(card);
@@ -441,9 +465,9 @@ export function mateState(mate: PlayerSnapshot): string {
 }
 
 /** A mate's kit: 4 weapon places, a gap, 4 relic places. */
-export function mateKit(mate: PlayerSnapshot, runMaxRank = 5): string {
-  const place = (kind: 'w' | 'p', entry: [string, number] | undefined): string => {
-    if (entry === undefined) return '<span class="kit empty"></span>';
+export function mateKit(doc: Document, mate: PlayerSnapshot, runMaxRank = 5): HTMLDivElement {
+  const place = (kind: 'w' | 'p', entry: [string, number] | undefined): HTMLSpanElement => {
+    if (entry === undefined) return h(doc, 'span', { class: 'kit empty' });
     const [id, rank] = entry;
     const fused = kind === 'w' && (mate.fused?.includes(id) ?? false);
     const evo = kind === 'w' && (mate.evo?.includes(id) ?? false);
@@ -451,33 +475,52 @@ export function mateKit(mate: PlayerSnapshot, runMaxRank = 5): string {
       kind === 'w' ? weaponName(id, mate.fused as never, mate.evo as never) : isRelicId(id) ? relics[id].name : id;
     const tip = [kind, id, rank, runMaxRank, fused ? 'f' : evo ? 'e' : '', mate.hero].join(':');
     const numeral = romanRanks[rank] ?? String(rank);
-    return `<span class="kit r${rank}" data-tip="${escapeHtml(tip)}" role="img" aria-label="${escapeHtml(name + ' · ' + numeral)}"><img alt="" src="${escapeHtml(uiIconArt(id))}" /><b>${numeral}</b></span>`;
+    return h(
+      doc,
+      'span',
+      { class: `kit r${rank}`, 'data-tip': tip, role: 'img', 'aria-label': name + ' · ' + numeral },
+      h(doc, 'img', { alt: '', src: uiIconArt(id) }),
+      h(doc, 'b', {}, numeral),
+    );
   };
-  let out = '<div class="matekit" role="group" aria-label="Weapons and relics">';
-  for (let i = 0; i < 4; i++) out += place('w', mate.w[i]);
-  out += '<span class="kgap"></span>';
-  for (let i = 0; i < 4; i++) out += place('p', mate.p[i]);
-  return out + '</div>';
+  const places: HTMLSpanElement[] = [];
+  for (let i = 0; i < 4; i++) places.push(place('w', mate.w[i]));
+  places.push(h(doc, 'span', { class: 'kgap' }));
+  for (let i = 0; i < 4; i++) places.push(place('p', mate.p[i]));
+  return h(doc, 'div', { class: 'matekit', role: 'group', 'aria-label': 'Weapons and relics' }, ...places);
 }
 
 /** Lifts a bearer has in a run. */
 export const LIFTS_PER_RUN = 3;
 
 /** The lift counter: lit pips for the lifts left, or three spent ones when none are. */
-export function liftPips(n: number): string {
+export function liftPips(doc: Document, n: number): Node[] {
   const left = Math.max(0, Math.floor(n));
   const label = left + ' of ' + LIFTS_PER_RUN + ' lifts left this run';
-  const pips = (left > 0 ? '<i class="on"></i>' : '<i></i>').repeat(left > 0 ? left : LIFTS_PER_RUN);
-  return (
-    '<span class="sep"> · </span>' +
-    `<span class="lifts banner-lifts${left === 0 ? ' spent' : ''}" role="img" aria-label="${label}" title="${label}">` +
-    pips +
-    ' Lifts</span>'
-  );
+  const pips: HTMLElement[] = [];
+  for (let i = 0; i < (left > 0 ? left : LIFTS_PER_RUN); i++)
+    pips.push(h(doc, 'i', { class: left > 0 ? 'on' : undefined }));
+  return [
+    h(doc, 'span', { class: 'sep' }, ' · '),
+    h(
+      doc,
+      'span',
+      { class: `lifts banner-lifts${left === 0 ? ' spent' : ''}`, role: 'img', 'aria-label': label, title: label },
+      ...pips,
+      ' Lifts',
+    ),
+  ];
 }
 
 /** A mate's banner in the party column. */
-export function mateBanner(mate: PlayerSnapshot, side: string, label: string, tier = 0, look = '#ffb04a'): string {
+export function mateBanner(
+  doc: Document,
+  mate: PlayerSnapshot,
+  side: string,
+  label: string,
+  tier = 0,
+  look = '#ffb04a',
+): HTMLDivElement {
   const state = mateState(mate);
   const heroName = isBearerId(mate.hero) ? bearers[mate.hero].name : '';
   const sub = [heroName, label, state].filter((s) => s !== '').join(' · ');
@@ -485,16 +528,42 @@ export function mateBanner(mate: PlayerSnapshot, side: string, label: string, ti
   const cls = ['mate', 'wendle-banner', mate.down ? 'down' : '', state === 'out' || state === 'wisp' ? 'out' : '', side]
     .filter((c) => c !== '')
     .join(' ');
-  return (
-    `<div class="${cls}" data-watch="${tier}">` +
-    `<span class="medal${tier > 0 ? ' tiered' : ''}" style="--look:${escapeHtml(look)}"><img alt="" src="assets/gen/ui/portrait_${escapeHtml(mate.hero)}.webp" />${tierFrameHtml(tier)}</span>` +
-    `<b title="${escapeHtml(mate.name)}">${escapeHtml(mate.name)}</b><small title="${escapeHtml(sub)}">${escapeHtml(sub)}</small>` +
-    `<div class="mstats"><span aria-label="Level ${grouped(mate.lvl)}" title="Level ${grouped(mate.lvl)}">Lv ${shortCount(mate.lvl)}</span> · ` +
-    `<span title="${grouped(mate.kills)} creatures felled">${shortCount(mate.kills)} felled</span>` +
-    (typeof mate.lifts === 'number' ? liftPips(mate.lifts) : '') +
-    '</div>' +
-    `<div class="mhp" role="progressbar" aria-label="${escapeHtml(mate.name + ' health')}" aria-valuemin="0" aria-valuemax="${mate.maxHp}" aria-valuenow="${Math.max(0, mate.hp)}"><i style="width:${hp}%"></i></div>` +
-    mateKit(mate) +
-    '</div>'
+  const level = 'Level ' + grouped(mate.lvl);
+  return h(
+    doc,
+    'div',
+    { class: cls, 'data-watch': tier },
+    h(
+      doc,
+      'span',
+      { class: `medal${tier > 0 ? ' tiered' : ''}`, style: `--look:${look}` },
+      h(doc, 'img', { alt: '', src: `assets/gen/ui/portrait_${mate.hero}.webp` }),
+      tierFrame(doc, tier),
+    ),
+    h(doc, 'b', { title: mate.name }, mate.name),
+    h(doc, 'small', { title: sub }, sub),
+    h(
+      doc,
+      'div',
+      { class: 'mstats' },
+      h(doc, 'span', { 'aria-label': level, title: level }, 'Lv ' + shortCount(mate.lvl)),
+      ' · ',
+      h(doc, 'span', { title: grouped(mate.kills) + ' creatures felled' }, shortCount(mate.kills) + ' felled'),
+      ...(typeof mate.lifts === 'number' ? liftPips(doc, mate.lifts) : []),
+    ),
+    h(
+      doc,
+      'div',
+      {
+        class: 'mhp',
+        role: 'progressbar',
+        'aria-label': mate.name + ' health',
+        'aria-valuemin': '0',
+        'aria-valuemax': mate.maxHp,
+        'aria-valuenow': Math.max(0, mate.hp),
+      },
+      h(doc, 'i', { style: `width:${hp}%` }),
+    ),
+    mateKit(doc, mate),
   );
 }

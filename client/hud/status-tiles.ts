@@ -1,5 +1,5 @@
 // The small round status tiles: the own bearer's buffs and ailments above the health bar, and the sear and chill on
-// masters and champions. Markup is rebuilt only when the set of tiles changes; each frame writes only the rings'
+// masters and champions. Tiles are rebuilt only when the set of tiles changes; each frame writes only the rings'
 // share, the counters and the blink, through the write-if-changed setters.
 import {
   AILMENT_AT,
@@ -14,24 +14,25 @@ import {
 } from '../../rules/index';
 import type { AfflictionId } from '../../rules/index';
 import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
-import { escapeHtml, hexColour, setClass, setStyle, setText } from '../shell/index';
+import { hexColour, setClass, setStyle, setText } from '../shell/index';
 import { PAINTED_STATUSES, statusArt } from '../../kit/art-paths';
-import { h } from '../../kit/dom';
-import { writeMarkup } from '../../kit/markup';
+import { h, svg } from '../../kit/dom';
 
 /** The last second of an ailment blinks. */
 export const ENDING_TENTHS = 10;
 const SOLID: ReadonlySet<string> = new Set(['poison', 'bleed', 'burn', 'seared', 'crowned']);
 
-// The line icon drawn only where no painted image exists: two linked rings.
-const LINKED_RINGS =
-  '<svg class="sicon" viewBox="0 0 24 24" aria-hidden="true"><circle cx="9" cy="12" r="5"/><circle cx="15" cy="12" r="5"/></svg>';
-
-/** The painted image of a status key, or the fallback line icon. */
-export function statusIcon(key: string, fallback: string = LINKED_RINGS): string {
+/** The painted image of a status key, or, where none is painted, the line icon of two linked rings. */
+export function statusIcon(doc: Document, key: string): Element {
   if (PAINTED_STATUSES.has(key))
-    return `<img class="sicon" draggable="false" alt="" src="${escapeHtml(statusArt(key))}" />`;
-  return fallback;
+    return h(doc, 'img', { class: 'sicon', draggable: 'false', alt: '', src: statusArt(key) });
+  return svg(
+    doc,
+    'svg',
+    { class: 'sicon', viewBox: '0 0 24 24', 'aria-hidden': 'true' },
+    svg(doc, 'circle', { cx: 9, cy: 12, r: 5 }),
+    svg(doc, 'circle', { cx: 15, cy: 12, r: 5 }),
+  );
 }
 
 /** One ailment as the snapshot sends it. */
@@ -55,7 +56,7 @@ export function readAilments(ai: readonly number[] | undefined): AilmentTile[] {
   return out;
 }
 
-const ring = '<i class="ring"></i>';
+const ring = (doc: Document): HTMLElement => h(doc, 'i', { class: 'ring' });
 const three = (v: number): string => String(Math.round(Math.max(0, Math.min(1, v)) * 1000) / 1000);
 
 /** The label of an ailment tile. */
@@ -73,21 +74,25 @@ export function drawAilments(el: HTMLElement | null, ai: readonly number[] | und
   const sig = list.map((t) => t.id + ':' + t.stacks).join(',');
   if (sig !== sigs.ail) {
     sigs.ail = sig;
-    writeMarkup(
-      el,
-      list
-        .map((t) => {
-          const a = afflictions[t.id];
-          const cls = 'ail' + (SOLID.has(t.id) ? ' solid' : '');
-          return (
-            `<span class="${cls}" role="img" style="--c:${hexColour(a.color)}" data-tip="h:ail-${t.id}" aria-label="${escapeHtml(ailmentLabel(t))}">` +
-            statusIcon(t.id) +
-            (t.stacks > 1 ? `<b>${t.stacks}</b>` : '') +
-            ring +
-            '</span>'
-          );
-        })
-        .join(''),
+    const doc = el.ownerDocument;
+    el.replaceChildren(
+      ...list.map((t) => {
+        const a = afflictions[t.id];
+        return h(
+          doc,
+          'span',
+          {
+            class: 'ail' + (SOLID.has(t.id) ? ' solid' : ''),
+            role: 'img',
+            style: `--c:${hexColour(a.color)}`,
+            'data-tip': `h:ail-${t.id}`,
+            'aria-label': ailmentLabel(t),
+          },
+          statusIcon(doc, t.id),
+          t.stacks > 1 ? h(doc, 'b', {}, t.stacks) : null,
+          ring(doc),
+        );
+      }),
     );
   }
   const tiles = el.children;
@@ -195,19 +200,25 @@ export function drawBuffs(el: HTMLElement | null, p: PlayerSnapshot): void {
   const sig = list.map((t) => t.key + (t.stacks ?? '') + (t.down === true ? 'd' : '') + p.hero).join(',');
   if (sig !== sigs.buff) {
     sigs.buff = sig;
-    writeMarkup(
-      el,
-      list
-        .map(
-          (t) =>
-            `<span role="img" class="ail solid${t.down === true ? ' down' : ''}" style="--c:${t.colour}" data-tip="${escapeHtml(t.tip)}" aria-label="${escapeHtml(buffLabel(t))}">` +
-            statusIcon(t.key) +
-            (t.stacks !== undefined ? `<b>${t.stacks}</b>` : '') +
-            (t.secs !== undefined ? '<span class="secs"></span>' : '') +
-            ring +
-            '</span>',
-        )
-        .join(''),
+    const doc = el.ownerDocument;
+    el.replaceChildren(
+      ...list.map((t) =>
+        h(
+          doc,
+          'span',
+          {
+            role: 'img',
+            class: `ail solid${t.down === true ? ' down' : ''}`,
+            style: `--c:${t.colour}`,
+            'data-tip': t.tip,
+            'aria-label': buffLabel(t),
+          },
+          statusIcon(doc, t.key),
+          t.stacks !== undefined ? h(doc, 'b', {}, t.stacks) : null,
+          t.secs !== undefined ? h(doc, 'span', { class: 'secs' }) : null,
+          ring(doc),
+        ),
+      ),
     );
   }
   const tiles = el.children;
@@ -230,16 +241,25 @@ export function drawFoeDebuffs(holder: HTMLElement | null, record: readonly numb
   const mask = record?.[0] ?? 0;
   if (holder.dataset.sig !== String(mask)) {
     holder.dataset.sig = String(mask);
-    let markup = '';
-    FOE_DEBUFFS.forEach((d, bit) => {
-      if ((mask & (1 << bit)) === 0) return;
-      markup +=
-        `<span class="ail fdb" role="img" data-d="${d.id}" style="--c:${d.colour}" data-tip="h:foe-${d.id}" aria-label="${d.name}">` +
-        statusIcon(d.icon) +
-        ring +
-        '</span>';
-    });
-    writeMarkup(holder, markup);
+    const doc = holder.ownerDocument;
+    holder.replaceChildren(
+      ...FOE_DEBUFFS.filter((_, bit) => (mask & (1 << bit)) !== 0).map((d) =>
+        h(
+          doc,
+          'span',
+          {
+            class: 'ail fdb',
+            role: 'img',
+            'data-d': d.id,
+            style: `--c:${d.colour}`,
+            'data-tip': `h:foe-${d.id}`,
+            'aria-label': d.name,
+          },
+          statusIcon(doc, d.icon),
+          ring(doc),
+        ),
+      ),
+    );
   }
   for (const tile of Array.from(holder.children) as HTMLElement[]) {
     const bit = FOE_DEBUFFS.findIndex((d) => d.id === tile.dataset.d);

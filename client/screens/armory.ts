@@ -36,7 +36,8 @@ import {
 } from '../../kit/tooltip/index';
 import { itemLevel, loadoutItemLevel } from '../../rules/index';
 import { h } from '../../kit/dom';
-import { barIcon, button, img, screenSection } from './dom-kit';
+import { barIcon, img, screenSection } from './dom-kit';
+import { button } from '../../kit/components';
 import type { Child } from '../../kit/dom';
 import {
   allTabGear,

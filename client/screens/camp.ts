@@ -68,7 +68,8 @@ import {
 import type { CampFacts, UpdateStatus, Way } from './camp-rules';
 import { h } from '../../kit/dom';
 import { EMBER_ART } from '../../kit/art-paths';
-import { barIcon, button, iconImg, img } from './dom-kit';
+import { barIcon, iconImg, img } from './dom-kit';
+import { button } from '../../kit/components';
 import { FIT_CLASS, fitHeight } from './fit-height';
 import { parseShopView } from './shop-rules';
 

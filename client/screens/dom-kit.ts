@@ -1,10 +1,5 @@
 // The camp's small element helpers over the interface kit's builder: texts go in as text nodes, never as markup.
 import { h } from '../../kit/dom';
-import type { Attrs, Child } from '../../kit/dom';
-
-/** A button of type "button". */
-export const button = (doc: Document, attrs: Attrs, ...children: Child[]): HTMLButtonElement =>
-  h(doc, 'button', { type: 'button', ...attrs }, ...children);
 
 /** Replaces an element's children, only when the new ones differ in text and shape from what it shows. */
 export function replaceKids(el: Element, kids: readonly Node[]): void {

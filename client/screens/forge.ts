@@ -33,7 +33,8 @@ import {
 import type { CraftingPolicy, LegendaryRecipe, PotionRecipe, Profile } from '../../rules/index';
 import { evenColumns, gearArt } from '../../kit/tooltip/index';
 import { h } from '../../kit/dom';
-import { button, img } from './dom-kit';
+import { img } from './dom-kit';
+import { button } from '../../kit/components';
 import type { Child } from '../../kit/dom';
 import { brewFx, smeltFx } from './forge-fx';
 import type { FxHandle, FxHost } from './forge-fx';

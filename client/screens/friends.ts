@@ -3,7 +3,8 @@
 import { bearers, DEPTH_COUNT, difficulties, isBearerId, titles } from '../../rules/index';
 import { tierBannerUrl } from '../../kit/tooltip/index';
 import { h } from '../../kit/dom';
-import { button, img } from './dom-kit';
+import { img } from './dom-kit';
+import { button } from '../../kit/components';
 import { seenAgo } from './camp-rules';
 import type { FriendStatus, FriendEntry as FriendRecord } from '../../contract/index';
 export type { FriendStatus };

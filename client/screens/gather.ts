@@ -1,6 +1,6 @@
 // The gathering screen: open a camp (or a pit) and share its code, or join one by its five-letter code.
 import { h } from '../../kit/dom';
-import { button } from './dom-kit';
+import { button } from '../../kit/components';
 import { campCode, CODE_TEXT } from './lobby';
 
 export type GatherKind = 'camp' | 'pit';

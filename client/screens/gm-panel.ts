@@ -15,7 +15,7 @@ import {
   slotNames,
 } from '../../rules/index';
 import { h } from '../../kit/dom';
-import { button } from './dom-kit';
+import { button } from '../../kit/components';
 import {
   gmChampionIds,
   gmClock,

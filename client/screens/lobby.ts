@@ -15,7 +15,8 @@ import {
 import { registerHelpTip } from '../../kit/tooltip/index';
 import type { CampSearch, LobbyModeId, PitSearch } from '../shell/index';
 import { h } from '../../kit/dom';
-import { button, img } from './dom-kit';
+import { img } from './dom-kit';
+import { button } from '../../kit/components';
 
 export const CAMP_SEATS = 4;
 export const LOBBY_WAIT_STEPS = 40;

@@ -24,7 +24,8 @@ import type { BearerId, MasteryBuild, MasteryNode, MasteryPath, Profile } from '
 import { registerHelpTip } from '../../kit/tooltip/index';
 import { masteryBuilds, masteryTips } from '../shell/index';
 import { h } from '../../kit/dom';
-import { button, img, screenSection } from './dom-kit';
+import { img, screenSection } from './dom-kit';
+import { button } from '../../kit/components';
 import type { Child } from '../../kit/dom';
 
 export type MasteryMode = 'pve' | 'pvp';

@@ -4,7 +4,7 @@
 import { isBearerId, nameProblem, NAME_MAX, ticketCount } from '../../rules/index';
 import type { Profile } from '../../rules/index';
 import { h } from '../../kit/dom';
-import { button } from './dom-kit';
+import { button } from '../../kit/components';
 import { isPlaceholderName, namingTitles } from './camp-rules';
 
 export type NamingMode = 'first' | 'ticket';

@@ -18,7 +18,8 @@ import {
 } from '../../rules/index';
 import type { AchievementGroup, Profile } from '../../rules/index';
 import { h } from '../../kit/dom';
-import { button, screenSection } from './dom-kit';
+import { screenSection } from './dom-kit';
+import { button } from '../../kit/components';
 import { SPECIAL_COLOUR, WEEKLY_COLOUR, countsOf, questBook, uiArtPath } from './quest-book';
 import type { QuestRow } from './quest-book';
 import {

@@ -18,7 +18,8 @@ import type { Profile } from '../../rules/index';
 import { gearArt } from '../../kit/tooltip/index';
 import { h } from '../../kit/dom';
 import { EMBER_ART, POTION_ART, ticketArt } from '../../kit/art-paths';
-import { barIcon, button, iconImg, img } from './dom-kit';
+import { barIcon, iconImg, img } from './dom-kit';
+import { button } from '../../kit/components';
 import type { Child } from '../../kit/dom';
 import {
   boughtMark,

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 // The page's document helpers: the formatters' worked values, and the screen switcher's instant cut.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { compactNumber, escapeHtml, formatClock, ordinal, setText, shortCount } from './dom';
+import { compactNumber, escapeHtml, formatClock, ordinal, setKids, setNodes, setText, shortCount } from './dom';
+import { h } from '../../kit/dom';
+import type { Child } from '../../kit/dom';
 
 describe('formatters', () => {
   it.each([
@@ -55,5 +57,30 @@ describe('setText', () => {
     const before = el.firstChild;
     setText(el, '<b>Wren</b>');
     expect(el.firstChild).toBe(before);
+  });
+});
+
+describe('setKids and setNodes', () => {
+  it('rebuild an element only when the key or the nodes differ from the last ones written there', () => {
+    const el = h(document, 'div');
+    let builds = 0;
+    const build = (): Child[] => (builds++, [h(document, 'b', {}, 'Wren'), ' · ', 3]);
+    setKids(el, 'a', build);
+    const first = el.firstChild;
+    setKids(el, 'a', build);
+    expect([builds, el.firstChild === first, el.innerHTML]).toEqual([1, true, '<b>Wren</b> · 3']);
+    setKids(el, 'b', build);
+    expect([builds, el.firstChild === first]).toEqual([2, false]);
+
+    const row = (text: string): Node[] => [h(document, 'i', { class: 'on' }, text)];
+    setNodes(el, row('x'));
+    const shown = el.firstChild;
+    setNodes(el, row('x'));
+    expect(el.firstChild).toBe(shown);
+    setNodes(el, row('y'));
+    expect(el.textContent).toBe('y');
+    // A name that reads like markup stays text.
+    setNodes(el, row('<img src=x>'));
+    expect([el.querySelector('img'), el.textContent]).toEqual([null, '<img src=x>']);
   });
 });

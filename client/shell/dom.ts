@@ -1,6 +1,7 @@
 // The page's document helpers: write-if-changed setters, showing and hiding by id, and the small formatters every
 // screen draws with.
-import { writeMarkup } from '../../kit/markup';
+import { replace } from '../../kit/dom';
+import type { Child } from '../../kit/dom';
 
 /** The element of an id, or null (a page without that part). */
 export const byId = (id: string, doc: Document = document): HTMLElement | null => doc.getElementById(id);
@@ -38,13 +39,20 @@ export function setClass(el: Element | null, name: string, on: boolean): void {
   if (el !== null && el.classList.contains(name) !== on) el.classList.toggle(name, on);
 }
 
-const lastMarkup = new WeakMap<Element, string>();
+const lastKey = new WeakMap<Element, string>();
 
-/** Markup written only when it differs from the markup last written there by this helper. */
-export function setMarkup(el: HTMLElement | null, markup: string): void {
-  if (el === null || lastMarkup.get(el) === markup) return;
-  lastMarkup.set(el, markup);
-  writeMarkup(el, markup);
+/** Rebuilds an element's children only when their key differs from the key they were last built from here. */
+export function setKids(el: Element | null, key: string, build: () => readonly Child[]): void {
+  if (el === null || lastKey.get(el) === key) return;
+  lastKey.set(el, key);
+  replace(el, ...build());
+}
+
+/** Puts these nodes in place of an element's children only when they differ from the ones last put there. */
+export function setNodes(el: Element | null, nodes: readonly Node[]): void {
+  let key = '';
+  for (const node of nodes) key += (node instanceof Element ? node.outerHTML : (node.textContent ?? '')) + '\n';
+  setKids(el, key, () => nodes);
 }
 
 /** Unhides an element; one that was hidden loses its class "cut" first. */

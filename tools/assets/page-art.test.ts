@@ -20,6 +20,7 @@ import {
   PAINTED_STATUSES,
   QUEST_KIND_ART,
   SECRET_ICONS,
+  statusArt,
   bossArt,
   creatureArt,
   figureArt,
@@ -28,7 +29,6 @@ import {
   ticketArt,
   uiIconArt,
 } from '../../kit/art-paths';
-import { statusIcon } from '../../client/hud/status-tiles';
 import {
   bearerTip,
   emptySlotArt,
@@ -64,7 +64,7 @@ describe('the pages’ pictures', () => {
         ...SECRET_ICONS.map(uiIconArt),
       ],
     ],
-    ['status tiles', () => [...PAINTED_STATUSES].map((key) => srcOf(statusIcon(key)))],
+    ['status tiles', () => [...PAINTED_STATUSES].map(statusArt)],
     ['every master’s bust', () => masters.map((m) => bossArt(m.art))],
     [
       'every bearer holding every weapon',

@@ -6,7 +6,6 @@ import { buildRead, statSheet } from './char-sheet';
 import {
   byId,
   depthText,
-  escapeHtml,
   focusFirst,
   LocalRun,
   nextFrame,
@@ -20,7 +19,7 @@ import type { RunDriver, RunFrame } from '../../shell/index';
 import { placeNameOf } from '../hud-frame';
 import { bearerGifts, foundGearList, gearDoll, giftsMarkup } from './gear-doll';
 import { h } from '../../../kit/dom';
-import { writeMarkup } from '../../../kit/markup';
+import { markupFragment } from '../../../kit/markup';
 
 /** The picture behind the whole pause panel. */
 export const PAUSE_BACKDROP = 'assets/gen/ui/pause-backdrop.webp';
@@ -56,20 +55,40 @@ export function pauseWording(facts: PauseFacts): PauseWording {
 
 const ROMAN = Object.freeze(['', 'I', 'II', 'III', 'IV', 'V', 'VI', 'VII', 'VIII', 'IX', 'X']);
 
-function kitTiles(kind: 'w' | 'p', list: readonly [string, number][], own: PlayerSnapshot, max: number): string {
+function kitTiles(
+  doc: Document,
+  kind: 'w' | 'p',
+  list: readonly [string, number][],
+  own: PlayerSnapshot,
+  max: number,
+): HTMLElement[] {
   const noun = kind === 'w' ? 'weapon' : 'relic';
-  let out = `<h4>${kind === 'w' ? 'Weapons' : 'Relics'} · ${list.length} of 4</h4><div class="kit">`;
-  for (const [id, rank] of list) {
+  const tiles: HTMLDivElement[] = list.map(([id, rank]) => {
     const name =
       kind === 'w' ? weaponName(id, own.fused as never, own.evo as never) : isRelicId(id) ? relics[id].name : id;
-    let segs = '';
-    for (let i = 0; i < max; i++) segs += i < rank ? '<i class="on"></i>' : '<i></i>';
-    out +=
-      `<div class="ktile ${kind}${rank >= max ? ' max' : ''}" tabindex="0" data-tip="${kind}:${escapeHtml(id)}:${rank}:${max}">` +
-      `<span class="rk">${ROMAN[rank] ?? ''}</span> <span class="nm">${escapeHtml(name)}</span><span class="segs">${segs}</span></div>`;
-  }
-  for (let i = list.length; i < 4; i++) out += `<div class="ktile open">An open ${noun} slot</div>`;
-  return out + '</div>';
+    const segs: HTMLElement[] = [];
+    for (let i = 0; i < max; i++) segs.push(h(doc, 'i', { class: i < rank ? 'on' : undefined }));
+    return h(
+      doc,
+      'div',
+      { class: `ktile ${kind}${rank >= max ? ' max' : ''}`, tabindex: '0', 'data-tip': `${kind}:${id}:${rank}:${max}` },
+      h(doc, 'span', { class: 'rk' }, ROMAN[rank] ?? ''),
+      ' ',
+      h(doc, 'span', { class: 'nm' }, name),
+      h(doc, 'span', { class: 'segs' }, ...segs),
+    );
+  });
+  for (let i = list.length; i < 4; i++) tiles.push(h(doc, 'div', { class: 'ktile open' }, `An open ${noun} slot`));
+  return [
+    h(doc, 'h4', {}, `${kind === 'w' ? 'Weapons' : 'Relics'} · ${list.length} of 4`),
+    h(doc, 'div', { class: 'kit' }, ...tiles),
+  ];
+}
+
+/** A sheet's content as nodes: sheets still written as generated markup go through the kit's one guarded parser. */
+function sheetNodes(doc: Document, content: string | Node | readonly Node[]): Node[] {
+  if (typeof content === 'string') return [markupFragment(doc, content)];
+  return content instanceof Node ? [content] : [...content];
 }
 
 /** Fills the panel from the frame current at the pause; `found` is the gear found this run, `perks` its mastery. */
@@ -97,26 +116,23 @@ export function drawPausePanel(
     const value = 'url("' + new URL(path, document.baseURI).href + '")';
     if (frame !== null && frame.style.getPropertyValue(name) !== value) frame.style.setProperty(name, value);
   }
-  const heroBox = byId('pauseHero');
-  if (heroBox !== null)
-    writeMarkup(
-      heroBox,
-      gearDoll(hero, own.g) +
-        `<b>${escapeHtml(own.name)}</b> <span>${escapeHtml(bearers[hero].name)} · level ${own.lvl}</span>` +
-        `<div class="bar hp" style="width:${hp}%"></div><small>${Math.round(own.hp)} / ${own.maxHp} health</small>` +
-        `<div class="bar xp" style="width:${xp}%"></div><small>${Math.floor(own.xp)} / ${own.need} to level ${own.lvl + 1}</small>`,
-    );
+  const doc = frame?.ownerDocument ?? document;
+  byId('pauseHero')?.replaceChildren(
+    ...sheetNodes(doc, gearDoll(hero, own.g)),
+    h(doc, 'b', {}, own.name),
+    ' ',
+    h(doc, 'span', {}, `${bearers[hero].name} · level ${own.lvl}`),
+    h(doc, 'div', { class: 'bar hp', style: `width:${hp}%` }),
+    h(doc, 'small', {}, `${Math.round(own.hp)} / ${own.maxHp} health`),
+    h(doc, 'div', { class: 'bar xp', style: `width:${xp}%` }),
+    h(doc, 'small', {}, `${Math.floor(own.xp)} / ${own.need} to level ${own.lvl + 1}`),
+  );
   const max = maxRank(b.diff, typeof b.zone === 'number' && b.zone > 0);
-  const loadout = byId('pauseLoadout');
-  if (loadout !== null) writeMarkup(loadout, kitTiles('w', own.w, own, max) + kitTiles('p', own.p, own, max));
-  const read = byId('pauseRead');
-  if (read !== null) writeMarkup(read, buildRead(own, perks, b.depth));
-  const stats = byId('pauseStats');
-  if (stats !== null) writeMarkup(stats, statSheet(own, perks));
-  const gifts = byId('pauseGifts');
-  if (gifts !== null) writeMarkup(gifts, giftsMarkup(hero));
-  const gear = byId('pauseGear');
-  if (gear !== null) writeMarkup(gear, foundGearList(found, own.g));
+  byId('pauseLoadout')?.replaceChildren(...kitTiles(doc, 'w', own.w, own, max), ...kitTiles(doc, 'p', own.p, own, max));
+  byId('pauseRead')?.replaceChildren(...sheetNodes(doc, buildRead(own, perks, b.depth)));
+  byId('pauseStats')?.replaceChildren(...sheetNodes(doc, statSheet(own, perks)));
+  byId('pauseGifts')?.replaceChildren(...sheetNodes(doc, giftsMarkup(hero)));
+  byId('pauseGear')?.replaceChildren(...sheetNodes(doc, foundGearList(found, own.g)));
   const tabCounts: Record<string, number> = {
     build: own.w.length + own.p.length,
     gifts: bearerGifts(hero).length,

@@ -7,6 +7,7 @@ import type { ClientSettings } from '../../shell/index';
 import type { PadRemap, RawPad } from '../input/pad-remap';
 import { helpTip } from '../../../kit/tooltip/index';
 import { padActionLabel, padNote, padSourceLabel, SettingsPanel, windowSizeChoices } from './settings-panel';
+import { h } from '../../../kit/dom';
 import type { SettingsPorts } from './settings-panel';
 
 let settings: ClientSettings;
@@ -164,8 +165,9 @@ describe('the controller box', () => {
       'Push it',
       'Press it',
     ]);
-    expect(padNote(pad(''))).toContain('<b>Odd Pad</b> · not recognised.');
-    expect(padNote(undefined)).toContain('Connect a controller');
+    const note = (raw: RawPad | undefined): string => h(document, 'p', {}, ...padNote(document, raw)).innerHTML;
+    expect(note(pad(''))).toContain('<b>Odd Pad</b> · not recognised.');
+    expect(note(undefined)).toContain('Connect a controller');
     expect(padSourceLabel({ a: 0, d: 1 })).toBe('Axis 1 +');
   });
 });

@@ -1,7 +1,6 @@
 // The settings panel: five tabs that edit the live settings in place, each change saved and applied at once; the key
 // bindings with their capture, the controller's remaps, "Restore defaults" on two presses, the window size, the
 // screen line and the frame counter. It opens from the camp as a screen of its own or over a paused run.
-import { escapeHtml as escape } from '../../../kit/escape';
 import { registerHelpTip } from '../../../kit/tooltip/index';
 import { registerKitTips } from '../kit-tips';
 import type { BindingSlot, ClientSettings, DesktopShell } from '../../shell/index';
@@ -13,7 +12,7 @@ import {
   captureKeyFor,
   isBindingSlot,
   restoreDefaults,
-  setMarkup,
+  setKids,
   slotKey,
 } from '../../shell/index';
 import { focusables, keyLabel, topPanel } from '../input/pad-navigation';
@@ -21,8 +20,9 @@ import { applyFullscreen } from '../settings-view';
 import type { PadActionKey, PadRemap, PadSource, RawPad } from '../input/pad-remap';
 import { padActions } from '../input/pad-remap';
 import './settings.css';
-import { h } from '../../../kit/dom';
-import { addMarkup, writeMarkup } from '../../../kit/markup';
+import { h, replace } from '../../../kit/dom';
+import type { Attrs, Child } from '../../../kit/dom';
+import { button } from '../../../kit/components';
 
 export const SETTINGS_TABS = ['audio', 'display', 'play', 'comfort', 'controls'] as const;
 export type SettingsTab = (typeof SETTINGS_TABS)[number];
@@ -180,19 +180,35 @@ const UI_CHOICES: readonly [string, string][] = [
 ];
 
 // A control names itself by its row's label (`<id>Label`), so assistive technology reads what the eye reads.
-const row = (control: string, label: string, line: string, id = ''): string =>
-  `<div class="srow"><div><b${id !== '' ? ` id="${id}Label"` : ''}>${label}</b><small>${line}</small></div>${control}</div>`;
-const named = (id: string): string => `id="${id}" aria-labelledby="${id}Label"`;
-const slider = (s: Slider): string =>
+const row = (doc: Document, control: Child[], label: string, line: string, id = ''): HTMLDivElement =>
+  h(
+    doc,
+    'div',
+    { class: 'srow' },
+    h(doc, 'div', {}, h(doc, 'b', { id: id !== '' ? id + 'Label' : undefined }, label), h(doc, 'small', {}, line)),
+    ...control,
+  );
+const named = (id: string): Attrs => ({ id, 'aria-labelledby': id + 'Label' });
+const slider = (doc: Document, s: Slider): HTMLDivElement =>
   row(
-    `<input type="range" ${named(s.id)} min="0" max="100" step="${s.step}" /><output for="${s.id}"></output>`,
+    doc,
+    [
+      h(doc, 'input', { type: 'range', ...named(s.id), min: '0', max: '100', step: s.step }),
+      h(doc, 'output', { for: s.id }),
+    ],
     s.label,
     s.line,
     s.id,
   );
-const pane = (tab: SettingsTab): string => `id="spane-${tab}" role="tabpanel" aria-labelledby="stab-${tab}"`;
-const toggle = (s: Switch): string =>
-  row(`<input type="checkbox" role="switch" ${named(s.id)} />`, s.label, s.line, s.id);
+const pane = (doc: Document, tab: SettingsTab, hidden: boolean, ...children: Child[]): HTMLDivElement =>
+  h(
+    doc,
+    'div',
+    { class: 'spane', id: `spane-${tab}`, role: 'tabpanel', 'aria-labelledby': `stab-${tab}`, hidden },
+    ...children,
+  );
+const toggle = (doc: Document, s: Switch): HTMLDivElement =>
+  row(doc, [h(doc, 'input', { type: 'checkbox', role: 'switch', ...named(s.id) })], s.label, s.line, s.id);
 
 const STANDARD_GLYPHS: Readonly<Record<string, string>> = Object.freeze({
   b0: 'A',
@@ -241,17 +257,20 @@ export function padActionLabel(
 }
 
 /** The controller box's note for the first pad. */
-export function padNote(pad: RawPad | undefined): string {
+export function padNote(doc: Document, pad: RawPad | undefined): Child[] {
   if (pad === undefined)
-    return 'Connect a controller and press any button on it. Xbox and PlayStation controllers work as they are; anything else can be set up here.';
+    return [
+      'Connect a controller and press any button on it. Xbox and PlayStation controllers work as they are; anything else can be set up here.',
+    ];
   const name = pad.id.replace(/\s*\(.*$/, '').trim() || 'Controller';
-  return (
-    `<b>${escape(name)}</b> · ` +
-    (pad.mapping === 'standard'
-      ? 'recognised. Change any button below if you like.'
-      : 'not recognised. Choose each action, then press the button or push the stick that should do it.') +
-    ' Esc cancels.'
-  );
+  return [
+    h(doc, 'b', {}, name),
+    ' · ' +
+      (pad.mapping === 'standard'
+        ? 'recognised. Change any button below if you like.'
+        : 'not recognised. Choose each action, then press the button or push the stick that should do it.') +
+      ' Esc cancels.',
+  ];
 }
 
 /** The window-size list: "keep as it is" first, then the sizes that fit the screen's available area. */
@@ -271,46 +290,222 @@ export function windowSizeChoices(
   return out;
 }
 
-const PANEL = `
-<section id="settings" class="ow-screen" hidden aria-label="Settings"><div class="spanel">
-  <div class="shead"><h2>Settings</h2><p class="slede">Changes are kept as you make them.</p></div>
-  <div class="stabs kit-tabs" role="tablist" aria-label="Settings">${SETTINGS_TABS.map((t) => `<button type="button" role="tab" id="stab-${t}" aria-controls="spane-${t}" data-stab="${t}">${TAB_NAMES[t]}</button>`).join('')}</div>
-  <div class="spanes">
-  <div class="spane" ${pane('audio')}>${slider(SLIDERS.setVolume)}${slider(SLIDERS.setMusic)}${slider(SLIDERS.setEffects)}${toggle(SWITCHES.setMuteAway)}</div>
-  <div class="spane" ${pane('display')} hidden><p id="setScreen"></p>${toggle(SWITCHES.setFullscreen)}
-    <div id="setWinLabel" hidden>${row(`<select class="kit-select" ${named('setWin')}></select>`, 'Window size', 'The game window’s size on the desktop.', 'setWin')}</div>
-    ${row(`<select class="kit-select" ${named('setUi')}>${UI_CHOICES.map(([v, t]) => `<option value="${v}">${t}</option>`).join('')}</select>`, 'Interface size', 'How large the menus and the HUD are drawn.', 'setUi')}
-    ${toggle(SWITCHES.setLighting)}${toggle(SWITCHES.setSharp)}${toggle(SWITCHES.setFps)}${toggle(SWITCHES.setDps)}</div>
-  <div class="spane" ${pane('play')} hidden>
-    ${row('<div class="seg" role="radiogroup" aria-labelledby="setNumbersLabel" data-set="numbers"><button type="button" role="radio" data-v="all">All</button><button type="button" role="radio" data-v="crit">Criticals</button><button type="button" role="radio" data-v="off">Off</button></div>', 'Damage numbers', 'The numbers that rise from struck foes.', 'setNumbers')}
-    ${toggle(SWITCHES.setMinimap)}${toggle(SWITCHES.setAutoPause)}${toggle(SWITCHES.setInvasions)}</div>
-  <div class="spane" ${pane('comfort')} hidden>${slider(SLIDERS.setShake)}${toggle(SWITCHES.setCalmMotion)}${toggle(SWITCHES.setCalmFlash)}</div>
-  <div class="spane" ${pane('controls')} hidden>
-    <h3>Keys</h3><div id="setKeys"></div><p id="setKeysNote" role="status"></p>
-    <div class="kit-table-wrap"><table class="sctl kit-table"><thead><tr><td></td><th scope="col">Keyboard</th><th scope="col">Gamepad</th><th scope="col">Touch</th></tr></thead><tbody>
-    <tr><th scope="row">Move</th><td id="setMoveKeys"></td><td>Left stick or d-pad</td><td>Drag anywhere</td></tr>
-    <tr><th scope="row">Health potion</th><td><span data-act="heal"></span> or click its icon</td><td>Xbox X / PS Square</td><td>Tap health potion</td></tr>
-    <tr><th scope="row">Charge / Dash / Blink</th><td><span data-act="dash"></span></td><td>Xbox RB / PS R1</td><td>Tap the ability</td></tr>
-    <tr><th scope="row">Bloodlust potion</th><td><span data-act="lust"></span></td><td>Xbox Y / PS Triangle</td><td>Tap bloodlust potion</td></tr>
-    <tr><th scope="row">Choose a gift</th><td><span data-act="card1"></span> <span data-act="card2"></span> <span data-act="card3"></span></td><td>Right stick, then A / Cross</td><td>Tap it</td></tr>
-    <tr><th scope="row">Message wheel</th><td>Hold <span data-act="wheel"></span></td><td>Hold LB</td><td></td></tr>
-    <tr><th scope="row">Mark a spot</th><td><span data-act="ping"></span> or click the minimap</td><td>Tap LB</td><td>Tap the minimap</td></tr>
-    <tr><th scope="row">Inspect items</th><td>Point at an item</td><td>Right stick</td><td>Hold item</td></tr>
-    <tr><th scope="row">Pause</th><td>Esc or <span data-act="pause"></span></td><td>Start</td><td>Pause button</td></tr>
-    <tr><th scope="row">Back</th><td>Esc</td><td>B</td><td>Back button</td></tr>
-    <tr><th scope="row">Menus</th><td>Tab and Enter</td><td>Left stick or d-pad, A or Cross selects, B or Circle returns</td><td>Tap</td></tr>
-    </tbody></table></div>
-    ${toggle(SWITCHES.setPadCustom)}
-    <div id="setPadBox" hidden><p id="setPadNote"></p><div id="setPad"></div>
-      <button type="button" class="kit-button" id="setPadReset" hidden>Reset this controller</button></div>
-  </div></div>
-  <div class="sfoot"><button type="button" class="kit-button" id="setReset">Restore defaults</button>
-    <a href="privacy.html" target="_blank" rel="noopener">Privacy</a> <a href="terms.html" target="_blank" rel="noopener">Terms</a>
-    <small class="hint">Esc to close</small>
-    <button type="button" class="kit-button main" id="settingsDone">Done</button></div>
-</div></section>
-<div id="fps" hidden></div>
-`;
+const act = (doc: Document, name: string): HTMLSpanElement => h(doc, 'span', { 'data-act': name });
+
+/** The controls table's rows: what, its keys, the pad's buttons and the touch gesture. */
+const CONTROL_ROWS: readonly [string, (doc: Document) => Child[], string, string][] = [
+  ['Health potion', (doc) => [act(doc, 'heal'), ' or click its icon'], 'Xbox X / PS Square', 'Tap health potion'],
+  ['Charge / Dash / Blink', (doc) => [act(doc, 'dash')], 'Xbox RB / PS R1', 'Tap the ability'],
+  ['Bloodlust potion', (doc) => [act(doc, 'lust')], 'Xbox Y / PS Triangle', 'Tap bloodlust potion'],
+  [
+    'Choose a gift',
+    (doc) => [act(doc, 'card1'), ' ', act(doc, 'card2'), ' ', act(doc, 'card3')],
+    'Right stick, then A / Cross',
+    'Tap it',
+  ],
+  ['Message wheel', (doc) => ['Hold ', act(doc, 'wheel')], 'Hold LB', ''],
+  ['Mark a spot', (doc) => [act(doc, 'ping'), ' or click the minimap'], 'Tap LB', 'Tap the minimap'],
+  ['Inspect items', () => ['Point at an item'], 'Right stick', 'Hold item'],
+  ['Pause', (doc) => ['Esc or ', act(doc, 'pause')], 'Start', 'Pause button'],
+  ['Back', () => ['Esc'], 'B', 'Back button'],
+  ['Menus', () => ['Tab and Enter'], 'Left stick or d-pad, A or Cross selects, B or Circle returns', 'Tap'],
+];
+
+function controlsTable(doc: Document): HTMLDivElement {
+  const line = (name: string, keys: Child[], pad: string, touch: string): HTMLTableRowElement =>
+    h(
+      doc,
+      'tr',
+      {},
+      h(doc, 'th', { scope: 'row' }, name),
+      h(doc, 'td', {}, ...keys),
+      h(doc, 'td', {}, pad),
+      h(doc, 'td', {}, touch),
+    );
+  return h(
+    doc,
+    'div',
+    { class: 'kit-table-wrap' },
+    h(
+      doc,
+      'table',
+      { class: 'sctl kit-table' },
+      h(
+        doc,
+        'thead',
+        {},
+        h(
+          doc,
+          'tr',
+          {},
+          h(doc, 'td', {}),
+          ...['Keyboard', 'Gamepad', 'Touch'].map((name) => h(doc, 'th', { scope: 'col' }, name)),
+        ),
+      ),
+      h(
+        doc,
+        'tbody',
+        {},
+        h(
+          doc,
+          'tr',
+          {},
+          h(doc, 'th', { scope: 'row' }, 'Move'),
+          h(doc, 'td', { id: 'setMoveKeys' }),
+          h(doc, 'td', {}, 'Left stick or d-pad'),
+          h(doc, 'td', {}, 'Drag anywhere'),
+        ),
+        ...CONTROL_ROWS.map(([name, keys, pad, touch]) => line(name, keys(doc), pad, touch)),
+      ),
+    ),
+  );
+}
+
+const segment = (doc: Document, value: string, text: string): HTMLButtonElement =>
+  h(doc, 'button', { type: 'button', role: 'radio', 'data-v': value }, text);
+
+/** The panel and the frame counter, as they are added to the page once. */
+function panelTree(doc: Document): Node[] {
+  const select = (id: string, ...options: Child[]): HTMLSelectElement =>
+    h(doc, 'select', { class: 'kit-select', ...named(id) }, ...options);
+  const link = (href: string, text: string): HTMLAnchorElement =>
+    h(doc, 'a', { href, target: '_blank', rel: 'noopener' }, text);
+  return [
+    h(
+      doc,
+      'section',
+      { id: 'settings', class: 'ow-screen', hidden: true, 'aria-label': 'Settings' },
+      h(
+        doc,
+        'div',
+        { class: 'spanel' },
+        h(
+          doc,
+          'div',
+          { class: 'shead' },
+          h(doc, 'h2', {}, 'Settings'),
+          h(doc, 'p', { class: 'slede' }, 'Changes are kept as you make them.'),
+        ),
+        h(
+          doc,
+          'div',
+          { class: 'stabs kit-tabs', role: 'tablist', 'aria-label': 'Settings' },
+          ...SETTINGS_TABS.map((t) =>
+            h(
+              doc,
+              'button',
+              { type: 'button', role: 'tab', id: `stab-${t}`, 'aria-controls': `spane-${t}`, 'data-stab': t },
+              TAB_NAMES[t],
+            ),
+          ),
+        ),
+        h(
+          doc,
+          'div',
+          { class: 'spanes' },
+          pane(
+            doc,
+            'audio',
+            false,
+            slider(doc, SLIDERS.setVolume),
+            slider(doc, SLIDERS.setMusic),
+            slider(doc, SLIDERS.setEffects),
+            toggle(doc, SWITCHES.setMuteAway),
+          ),
+          pane(
+            doc,
+            'display',
+            true,
+            h(doc, 'p', { id: 'setScreen' }),
+            toggle(doc, SWITCHES.setFullscreen),
+            h(
+              doc,
+              'div',
+              { id: 'setWinLabel', hidden: true },
+              row(doc, [select('setWin')], 'Window size', 'The game window’s size on the desktop.', 'setWin'),
+            ),
+            row(
+              doc,
+              [select('setUi', ...UI_CHOICES.map(([v, t]) => h(doc, 'option', { value: v }, t)))],
+              'Interface size',
+              'How large the menus and the HUD are drawn.',
+              'setUi',
+            ),
+            toggle(doc, SWITCHES.setLighting),
+            toggle(doc, SWITCHES.setSharp),
+            toggle(doc, SWITCHES.setFps),
+            toggle(doc, SWITCHES.setDps),
+          ),
+          pane(
+            doc,
+            'play',
+            true,
+            row(
+              doc,
+              [
+                h(
+                  doc,
+                  'div',
+                  { class: 'seg', role: 'radiogroup', 'aria-labelledby': 'setNumbersLabel', 'data-set': 'numbers' },
+                  segment(doc, 'all', 'All'),
+                  segment(doc, 'crit', 'Criticals'),
+                  segment(doc, 'off', 'Off'),
+                ),
+              ],
+              'Damage numbers',
+              'The numbers that rise from struck foes.',
+              'setNumbers',
+            ),
+            toggle(doc, SWITCHES.setMinimap),
+            toggle(doc, SWITCHES.setAutoPause),
+            toggle(doc, SWITCHES.setInvasions),
+          ),
+          pane(
+            doc,
+            'comfort',
+            true,
+            slider(doc, SLIDERS.setShake),
+            toggle(doc, SWITCHES.setCalmMotion),
+            toggle(doc, SWITCHES.setCalmFlash),
+          ),
+          pane(
+            doc,
+            'controls',
+            true,
+            h(doc, 'h3', {}, 'Keys'),
+            h(doc, 'div', { id: 'setKeys' }),
+            h(doc, 'p', { id: 'setKeysNote', role: 'status' }),
+            controlsTable(doc),
+            toggle(doc, SWITCHES.setPadCustom),
+            h(
+              doc,
+              'div',
+              { id: 'setPadBox', hidden: true },
+              h(doc, 'p', { id: 'setPadNote' }),
+              h(doc, 'div', { id: 'setPad' }),
+              button(doc, { id: 'setPadReset', hidden: true, look: 'kit' }, 'Reset this controller'),
+            ),
+          ),
+        ),
+        h(
+          doc,
+          'div',
+          { class: 'sfoot' },
+          button(doc, { id: 'setReset', look: 'kit' }, 'Restore defaults'),
+          ' ',
+          link('privacy.html', 'Privacy'),
+          ' ',
+          link('terms.html', 'Terms'),
+          ' ',
+          h(doc, 'small', { class: 'hint' }, 'Esc to close'),
+          ' ',
+          button(doc, { id: 'settingsDone', look: 'main' }, 'Done'),
+        ),
+      ),
+    ),
+    h(doc, 'div', { id: 'fps', hidden: true }),
+  ];
+}
 
 export class SettingsPanel {
   readonly #p: SettingsPorts;
@@ -328,8 +523,7 @@ export class SettingsPanel {
     this.#p = ports;
     const { doc, win } = ports;
     if (doc.getElementById('settings') === null) {
-      // Fixed markup of our own; no outside text goes through here.
-      addMarkup(doc.body, 'end', PANEL);
+      doc.body.append(...panelTree(doc));
     }
     this.#restore = new RestoreArm(
       { after: (ms, run) => win.setTimeout(run, ms), cancel: (h) => win.clearTimeout(h as number) },
@@ -446,13 +640,20 @@ export class SettingsPanel {
     const box = this.#el('setKeys');
     const s = this.#p.settings;
     if (box !== null) {
-      let markup = '';
-      for (const d of MOVE_DIRECTIONS) {
-        const slot = `m:${d}` as const;
-        const cls = 'bind' + (this.waitingSlot === slot ? ' wait' : '') + (s.keys[d] === '' ? ' unset' : '');
-        markup += `<button type="button" class="${cls}" data-slot="${slot}">${MOVE_WORDS[d]} <kbd>${escape(this.#keyText(slot))}</kbd></button>`;
-      }
-      writeMarkup(box, markup);
+      const doc = box.ownerDocument;
+      box.replaceChildren(
+        ...MOVE_DIRECTIONS.map((d) => {
+          const slot = `m:${d}` as const;
+          const cls = 'bind' + (this.waitingSlot === slot ? ' wait' : '') + (s.keys[d] === '' ? ' unset' : '');
+          return h(
+            doc,
+            'button',
+            { type: 'button', class: cls, 'data-slot': slot },
+            MOVE_WORDS[d] + ' ',
+            h(doc, 'kbd', {}, this.#keyText(slot)),
+          );
+        }),
+      );
     }
     this.#setText('setMoveKeys', MOVE_DIRECTIONS.map((d) => keyLabel(s.keys[d])).join(' ') + ' or arrows');
     this.drawActionKeys();
@@ -536,23 +737,27 @@ export class SettingsPanel {
     const pads = this.#p.pads;
     const pad = pads.connectedPads()[0];
     const note = this.#el('setPadNote');
-    if (note !== null) writeMarkup(note, padNote(pad));
+    if (note !== null) replace(note, ...padNote(note.ownerDocument, pad));
     const box = this.#el('setPad');
     const remap = pad !== undefined ? pads.padRemapOf(pad.id) : undefined;
     if (box !== null) {
       const fake: RawPad = pad ?? { id: '', mapping: 'standard', buttons: [], axes: [] };
-      writeMarkup(
-        box,
-        padActions
-          .map((a) => {
-            const capturing = this.padCaptureKey === a.key;
-            const set =
-              remap !== undefined &&
-              (a.key.startsWith('a') ? remap.axes[a.key.slice(1)] : remap.buttons[a.key.slice(1)]) !== undefined;
-            const cls = 'bind' + (capturing ? ' wait' : '') + (set ? ' set' : '');
-            return `<button type="button" class="${cls}" data-pad="${a.key}">${escape(a.name)} <kbd>${escape(padActionLabel(a.key, fake, remap, capturing))}</kbd></button>`;
-          })
-          .join(''),
+      const doc = box.ownerDocument;
+      box.replaceChildren(
+        ...padActions.map((a) => {
+          const capturing = this.padCaptureKey === a.key;
+          const set =
+            remap !== undefined &&
+            (a.key.startsWith('a') ? remap.axes[a.key.slice(1)] : remap.buttons[a.key.slice(1)]) !== undefined;
+          const cls = 'bind' + (capturing ? ' wait' : '') + (set ? ' set' : '');
+          return h(
+            doc,
+            'button',
+            { type: 'button', class: cls, 'data-pad': a.key },
+            a.name + ' ',
+            h(doc, 'kbd', {}, padActionLabel(a.key, fake, remap, capturing)),
+          );
+        }),
       );
     }
     const reset = this.#el('setPadReset');
@@ -577,24 +782,20 @@ export class SettingsPanel {
     const { win } = this.#p;
     const ratio = win.devicePixelRatio || 1;
     const px = (v: number): number => Math.round(v * ratio);
-    let markup =
-      'Screen <b>' +
-      px(win.screen.width) +
-      ' × ' +
-      px(win.screen.height) +
-      '</b>' +
-      (ratio !== 1 ? ' at ' + Math.round(ratio * 100) + '%' : '') +
-      ' · Window <b>' +
-      px(win.innerWidth) +
-      ' × ' +
-      px(win.innerHeight) +
-      '</b>' +
-      ' · Interface <b>' +
-      Math.round(this.#uiScale() * 100) +
-      '%</b>';
+    const screen = px(win.screen.width) + ' × ' + px(win.screen.height);
+    const size = px(win.innerWidth) + ' × ' + px(win.innerHeight);
+    const scale = Math.round(this.#uiScale() * 100) + '%';
+    const zoom = ratio !== 1 ? ' at ' + Math.round(ratio * 100) + '%' : '';
     const link = this.#p.link();
-    if (link !== null) markup += ' · Connection <b>' + link.ping + ' ms</b> · drawn ' + link.buffer + ' ms behind';
-    setMarkup(el, markup);
+    const key = [screen, zoom, size, scale, link?.ping, link?.buffer].join('|');
+    setKids(el, key, () => {
+      const doc = el.ownerDocument;
+      const kids: Child[] = ['Screen ', h(doc, 'b', {}, screen), zoom + ' · Window ', h(doc, 'b', {}, size)];
+      kids.push(' · Interface ', h(doc, 'b', {}, scale));
+      if (link !== null)
+        kids.push(' · Connection ', h(doc, 'b', {}, link.ping + ' ms'), ' · drawn ' + link.buffer + ' ms behind');
+      return kids;
+    });
   }
 
   #uiScale(): number {
