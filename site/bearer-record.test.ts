@@ -281,9 +281,8 @@ describe('the mastery tab', () => {
     ],
     ['mn-w.key1', 'The Last Wall', '', 'Bulwark keystone · one a build'],
   ])('registers the help tip %s', (key, title, first, second) => {
-    const html = helpTip(key)!;
     const box = document.createElement('div');
-    box.innerHTML = html;
+    box.append(helpTip(document, key)!);
     expect(textOf(box.querySelector('.tt'))).toBe(title);
     const lines = [...box.querySelectorAll('li')].map((li) => li.textContent);
     if (first !== '') expect(lines[0]).toBe(first);

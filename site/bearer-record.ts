@@ -43,7 +43,7 @@ import { bearerOf, colorHex, count, FALLBACK_ART, lanternColor, text } from './a
 import { picture } from './dom';
 import { h } from '../kit/dom';
 import type { Child } from '../kit/dom';
-import { escapeHtml, formatClock, grouped, relativeTime, renownTitle } from './format';
+import { formatClock, grouped, relativeTime, renownTitle } from './format';
 import { list, record } from './net';
 import {
   emptySlotArt,
@@ -933,7 +933,7 @@ export function registerMasteryTips(): void {
           : `${path.name} · tier ${tier + 1}` +
             (tier > 0 ? `, opens at ${TIER_GATE_POINTS * tier} points below` : '') +
             ` · up to ${node.max} ${plural(node.max, 'rank')}`;
-      registerHelpTip(`mn-${node.id}`, node.name, [escapeHtml(first), escapeHtml(second)], colorHex(path.color));
+      registerHelpTip(`mn-${node.id}`, node.name, [first, second], colorHex(path.color));
     }
   }
 }

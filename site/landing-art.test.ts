@@ -1,25 +1,28 @@
+// @vitest-environment happy-dom
 // The landing page's bearer sheet and pictures from the rule tables.
 import { describe, expect, it } from 'vitest';
 import { bearerIds, bearers, closeCombatTexts, masteryPaths } from '../rules/index';
 import { bearerLines } from '../rules/bearer-lines';
-import { escapeHtml } from './format';
-import { bearerSheetHtml, landingPictures, legendaryRack, lineUp, pathKeystone, voiceLine } from './landing-art';
+import { bearerSheet, landingPictures, legendaryRack, lineUp, pathKeystone, voiceLine } from './landing-art';
 
 describe('the bearer sheet', () => {
   it.each(bearerIds.map((id) => [id, bearers[id].guard !== undefined] as const))(
     '%s: name, voice, numbers and three mastery paths; "Plate and fury." only with a guard (%s)',
     (id, guarded) => {
-      const html = bearerSheetHtml(id);
+      const box = document.createElement('div');
+      box.append(...bearerSheet(document, id));
       const b = bearers[id];
-      expect(html).toContain(`<h3>${escapeHtml(b.name)}</h3>`);
-      expect(html).toContain(`<blockquote>“${escapeHtml(bearerLines[id].depth[0]!)}”</blockquote>`);
-      expect(html).toContain(`<li>Health <b>${b.hp}</b></li><li>Speed <b>${b.spd}</b></li>`);
-      expect(html).toContain(`<p><b>${escapeHtml(b.trait.name)}.</b> ${escapeHtml(b.trait.desc)}</p>`);
-      expect(html.includes(`<b>Plate and fury.</b> ${escapeHtml(closeCombatTexts.short)}`)).toBe(guarded);
-      expect([...html.matchAll(/Keystone: /g)]).toHaveLength(3);
-      expect(html).toContain(`aria-label="${escapeHtml(b.name)}’s mastery paths"`);
-      // Nothing but the sheet's own tags: every table text went in escaped.
-      const tags = new Set([...html.matchAll(/<\/?([a-z0-9]+)/g)].map((m) => m[1]));
+      const texts = (selector: string): string[] => [...box.querySelectorAll(selector)].map((e) => e.textContent ?? '');
+      expect(texts(':scope > h3')).toEqual([b.name]);
+      expect(texts(':scope > blockquote')).toEqual([`“${bearerLines[id].depth[0]!}”`]);
+      expect(texts('.numbers li').slice(1)).toEqual([`Health ${b.hp}`, `Speed ${b.spd}`]);
+      expect(texts('.numbers b').slice(1)).toEqual([String(b.hp), String(b.spd)]);
+      expect(texts(':scope > p')).toContain(`${b.trait.name}. ${b.trait.desc}`);
+      expect(texts(':scope > p').includes(`Plate and fury. ${closeCombatTexts.short}`)).toBe(guarded);
+      expect(texts('.paths .keystone').filter((t) => t.startsWith('Keystone: '))).toHaveLength(3);
+      expect(box.querySelector('ol.paths')?.getAttribute('aria-label')).toBe(`${b.name}’s mastery paths`);
+      // Nothing but the sheet's own tags: every table text went in as text.
+      const tags = new Set([...box.querySelectorAll('*')].map((e) => e.localName));
       expect([...tags].sort()).toEqual(['b', 'blockquote', 'figure', 'h3', 'img', 'li', 'ol', 'p', 'span', 'ul']);
     },
   );
@@ -27,8 +30,10 @@ describe('the bearer sheet', () => {
   it("names the keystone of a path's last tier with its painted icon", () => {
     const bulwark = masteryPaths.warden[0]!;
     expect(pathKeystone(bulwark)?.name).toBe('The Last Wall');
-    expect(bearerSheetHtml('warden')).toContain(
-      'src="assets/gen/ui/painted/icon_vital.webp" alt="" width="32" height="32" loading="lazy" />Keystone: The Last Wall',
+    const box = document.createElement('div');
+    box.append(...bearerSheet(document, 'warden'));
+    expect(box.querySelector('.keystone')?.innerHTML).toBe(
+      '<img src="assets/gen/ui/painted/icon_vital.webp" alt="" width="32" height="32" loading="lazy">Keystone: The Last Wall',
     );
     // A last tier without a keystone names its first node.
     const plain = { ...bulwark, tiers: [[{ id: 'x.a', name: 'First', icon: 'i', max: 1, mods: {} }]] };

@@ -1,5 +1,5 @@
 // The landing page's pictures and the bearer sheet, from the rule tables alone: every address is built from an id
-// the tables hold, and every text of the sheet is escaped.
+// the tables hold, and every text of the sheet goes in as text.
 import {
   bearerIds,
   bearers,
@@ -13,7 +13,7 @@ import {
 import type { BearerId, MasteryNode, MasteryPath } from '../rules/index';
 // The bark table alone, not the audio folder's index: that one brings the sound engine, which the site never plays.
 import { bearerLines } from '../rules/bearer-lines';
-import { escapeHtml } from './format';
+import { h } from '../kit/dom';
 import { gearArt, tierArtNames } from '../kit/tooltip/index';
 
 export const keyArtPath = (id: BearerId): string => `assets/web/keyart_${id}.webp`;
@@ -63,32 +63,49 @@ export function pathKeystone(path: MasteryPath): MasteryNode | undefined {
 const bareName = (name: string): string => name.replace(/^The /, '');
 
 /** The sheet of one bearer: figure, name, role, voice, its gifts, three numbers and its three mastery paths. */
-export function bearerSheetHtml(id: BearerId): string {
-  const e = escapeHtml;
+export function bearerSheet(doc: Document, id: BearerId): HTMLElement[] {
   const b = bearers[id];
   const gift = (part: { name: string; desc: string } | undefined) =>
-    part ? `<p><b>${e(part.name)}.</b> ${e(part.desc)}</p>` : '';
+    part && h(doc, 'p', {}, h(doc, 'b', {}, `${part.name}.`), ` ${part.desc}`);
   const pathItems = masteryPaths[id].map((path) => {
     const node = pathKeystone(path);
-    const keystone = node
-      ? `<span class="keystone"><img src="${e(paintedIconPath(node.icon))}" alt="" width="32" height="32" loading="lazy" />Keystone: ${e(node.name)}</span>`
-      : '';
-    return `<li><b>${e(path.name)}</b> <span>${e(path.blurb)}</span> ${keystone}</li>`;
+    const keystone =
+      node &&
+      h(
+        doc,
+        'span',
+        { class: 'keystone' },
+        h(doc, 'img', { src: paintedIconPath(node.icon), alt: '', width: 32, height: 32, loading: 'lazy' }),
+        `Keystone: ${node.name}`,
+      );
+    return h(doc, 'li', {}, h(doc, 'b', {}, path.name), ' ', h(doc, 'span', {}, path.blurb), ' ', keystone);
   });
-  return (
-    `<figure><img class="figure" src="${e(landingPortraitPath(id))}" alt="${e(`The ${bareName(b.name)}`)}" /></figure>` +
-    `<h3>${e(b.name)}</h3>` +
-    `<p class="role">${e(ROLES[id] ?? '')}</p>` +
-    `<blockquote>${e(voiceLine(id))}</blockquote>` +
-    gift(b.trait) +
-    gift(b.ward) +
-    gift(b.poise) +
-    gift(b.guard) +
-    (b.guard ? `<p><b>Plate and fury.</b> ${e(closeCombatTexts.short)}</p>` : '') +
-    `<ul class="numbers"><li>Starts with <b>${e(weaponNameOf(id))}</b></li><li>Health <b>${e(b.hp)}</b></li>` +
-    `<li>Speed <b>${e(b.spd)}</b></li></ul>` +
-    `<ol class="paths" aria-label="${e(`${b.name}’s mastery paths`)}">${pathItems.join('')}</ol>`
-  );
+  const sheet = [
+    h(
+      doc,
+      'figure',
+      {},
+      h(doc, 'img', { class: 'figure', src: landingPortraitPath(id), alt: `The ${bareName(b.name)}` }),
+    ),
+    h(doc, 'h3', {}, b.name),
+    h(doc, 'p', { class: 'role' }, ROLES[id] ?? ''),
+    h(doc, 'blockquote', {}, voiceLine(id)),
+    gift(b.trait),
+    gift(b.ward),
+    gift(b.poise),
+    gift(b.guard),
+    b.guard && h(doc, 'p', {}, h(doc, 'b', {}, 'Plate and fury.'), ` ${closeCombatTexts.short}`),
+    h(
+      doc,
+      'ul',
+      { class: 'numbers' },
+      h(doc, 'li', {}, 'Starts with ', h(doc, 'b', {}, weaponNameOf(id))),
+      h(doc, 'li', {}, 'Health ', h(doc, 'b', {}, b.hp)),
+      h(doc, 'li', {}, 'Speed ', h(doc, 'b', {}, b.spd)),
+    ),
+    h(doc, 'ol', { class: 'paths', 'aria-label': `${b.name}’s mastery paths` }, ...pathItems),
+  ];
+  return sheet.filter((node): node is HTMLElement => node !== undefined);
 }
 
 /** Every picture the landing page names, each once: the generator paints them all. */

@@ -12,7 +12,7 @@ import { list, quietGet, record } from './net';
 import { roadOfDepths } from './road';
 import { startSiteBar } from './sitebar';
 import {
-  bearerSheetHtml,
+  bearerSheet,
   depthPaintingPath,
   keyArtPath,
   landingPortraitPath,
@@ -24,7 +24,6 @@ import {
 } from './landing-art';
 import { gearArt, tierFrame } from '../kit/tooltip/index';
 import { names } from './widgets';
-import { writeMarkup } from '../kit/markup';
 
 const KEY_ART_PREFETCH_MS = 1500;
 /** Below this width the roster shows the small portraits instead of the key art. */
@@ -162,8 +161,7 @@ function sheets(): void {
       t.setAttribute('aria-selected', String(bearerIds[i] === id));
       t.tabIndex = bearerIds[i] === id ? 0 : -1;
     });
-    // Built from the rule tables alone, every text escaped.
-    if (sheet !== null) writeMarkup(sheet, bearerSheetHtml(id));
+    replace(sheet, ...bearerSheet(sheet?.ownerDocument ?? document, id));
   };
   draw(chosen);
   listeners.push(draw);

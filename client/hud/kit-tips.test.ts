@@ -1,5 +1,6 @@
 // The kit's help tips carry the rules' numbers and the player's key labels.
 import { describe, expect, it } from 'vitest';
+import { helpLineText } from '../../kit/tooltip/index';
 import { kitTips, paces, registerKitTips } from './kit-tips';
 
 const LABELS = { heal: 'E', lust: 'R', dash: 'Space' };
@@ -8,13 +9,15 @@ const tip = (key: string) => kitTips(LABELS).find((t) => t.key === key);
 describe('kitTips', () => {
   it('reads the potions from the tables', () => {
     expect(tip('pot-heal')?.title).toBe('Health potion · E');
-    expect(tip('pot-heal')?.lines[0]).toBe('Gives back <b>45%</b> of your maximum health.');
+    expect(tip('pot-heal')?.lines[0]).toEqual(['Gives back ', { b: '45%' }, ' of your maximum health.']);
     expect(tip('pot-heal')?.lines[1]).toMatch(
       /^Consumes one potion; 60 s between drinks\. .+ up to 99; .+ The Pit refills each round\.$/,
     );
-    expect(tip('pot-lust')?.lines[0]).toBe(
-      'For <b>6 s</b> every timed skill recharges in 65% of its time: about 54% more shots.',
-    );
+    expect(tip('pot-lust')?.lines[0]).toEqual([
+      'For ',
+      { b: '6 s' },
+      ' every timed skill recharges in 65% of its time: about 54% more shots.',
+    ]);
     expect(tip('pot-lust')?.lines[2]).toMatch(/^Consumes one potion; 120 s between drinks\./);
   });
 
@@ -27,7 +30,7 @@ describe('kitTips', () => {
     expect(t?.title).toBe(move + ' · Space / RB / R1');
     expect(t?.lines).toHaveLength(n);
     expect(t?.lines[0]).toMatch(new RegExp('^' + move + ' about 3\\.8 paces '));
-    expect(t?.lines[0].endsWith(first)).toBe(true);
+    expect(helpLineText(t?.lines[0] ?? '').endsWith(first)).toBe(true);
     expect(t?.lines[n - 1]).toMatch(last);
   });
 

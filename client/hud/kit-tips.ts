@@ -9,12 +9,13 @@ import {
   potionDefaults as potions,
   TILE_SIZE,
 } from '../../rules/index';
+import type { HelpLine } from '../../kit/tooltip/index';
 
 export interface KitTip {
   key: string;
   title: string;
-  /** May hold bold markup. */
-  lines: string[];
+  /** Runs of text and bold text, never markup. */
+  lines: HelpLine[];
   color: string;
 }
 
@@ -26,7 +27,7 @@ export interface KitKeyLabels {
 }
 
 /** Registers one help tip (the tooltip widget's). */
-export type RegisterTip = (key: string, title: string, lines: readonly string[], color: string) => void;
+export type RegisterTip = (key: string, title: string, lines: readonly HelpLine[], color: string) => void;
 
 const MOVES = Object.freeze(['Charge', 'Dash', 'Blink'] as const);
 const MOVE_HERO = Object.freeze({ Charge: 'warden', Dash: 'ranger', Blink: 'witch' } as const);
@@ -48,7 +49,7 @@ export function kitTips(labels: KitKeyLabels): KitTip[] {
       key: 'pot-heal',
       title: 'Health potion · ' + labels.heal,
       lines: [
-        'Gives back <b>' + WHOLE(heal.frac) + '%</b> of your maximum health.',
+        ['Gives back ', { b: WHOLE(heal.frac) + '%' }, ' of your maximum health.'],
         'Consumes one potion; ' + heal.cd + keep + ' The Pit refills each round.',
       ],
       color: '#d8423a',
@@ -133,13 +134,15 @@ export function kitTips(labels: KitKeyLabels): KitTip[] {
     key: 'pot-lust',
     title: 'Bloodlust · ' + labels.lust,
     lines: [
-      'For <b>' +
-        lust.dur +
-        ' s</b> every timed skill recharges in ' +
-        WHOLE(lust.mul) +
-        '% of its time: about ' +
-        Math.round((1 / lust.mul - 1) * 100) +
-        '% more shots.',
+      [
+        'For ',
+        { b: lust.dur + ' s' },
+        ' every timed skill recharges in ' +
+          WHOLE(lust.mul) +
+          '% of its time: about ' +
+          Math.round((1 / lust.mul - 1) * 100) +
+          '% more shots.',
+      ],
       'It stacks on top of everything else, even past the usual limit on weapon speed.',
       'Consumes one potion; ' + lust.cd + keep + ' Bloodlust drops are rarer than health potions.',
     ],

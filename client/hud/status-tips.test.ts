@@ -26,7 +26,7 @@ describe('statusTips', () => {
 
   it('reads the foe debuffs, bargains and link from the tables', () => {
     expect(tip('foe-sear')?.lines).toEqual([
-      'Caught in a Lantern Flare&#39;s ember ring: 15% slower while it burns there (other creatures 40%).',
+      "Caught in a Lantern Flare's ember ring: 15% slower while it burns there (other creatures 40%).",
     ]);
     expect(tip('foe-chill')?.lines).toEqual([
       'Struck by Rime Shards or Rime Arrows: 12% slower for a moment (other creatures 35% or more, with Rimeheart).',
@@ -46,10 +46,11 @@ describe('statusTips', () => {
     const seen: string[] = [];
     registerStatusTips((key) => seen.push(key));
     expect(seen).toEqual(statusTips().map((t) => t.key));
-    expect(helpTip('ail-bleed')).toBeNull();
+    expect(helpTip(document, 'ail-bleed')).toBeNull();
     mountHud(document);
-    expect(helpTip('ail-bleed')).toContain('Bleeding');
-    expect(helpTip('ail-bleed')).toContain('<li>Losing health, twice as fast while moving.</li>');
-    expect(helpTip('ail-bleed')).toContain('--rar:#d8423a');
+    const tip = helpTip(document, 'ail-bleed');
+    expect(tip?.querySelector('.tt')?.textContent).toContain('Bleeding');
+    expect(tip?.querySelector('li')?.outerHTML).toBe('<li>Losing health, twice as fast while moving.</li>');
+    expect(tip?.getAttribute('style')).toContain('--rar:#d8423a');
   });
 });

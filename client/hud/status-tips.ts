@@ -9,12 +9,12 @@ import {
   linkedLanterns,
   rimeChill,
 } from '../../rules/index';
-import { escapeHtml, hexColour } from '../shell/index';
+import { hexColour } from '../shell/index';
 import type { KitTip, RegisterTip } from './kit-tips';
 
 const WHOLE = (fraction: number): number => Math.round(fraction * 100);
 
-/** Every status tip, in the order they are registered. Lines are plain text, escaped for the widget. */
+/** Every status tip, in the order they are registered. Lines are plain text. */
 export function statusTips(): KitTip[] {
   const tips: KitTip[] = afflictionIds.map((id) => ({
     key: 'ail-' + id,
@@ -63,7 +63,6 @@ export function statusTips(): KitTip[] {
     ],
     color: '#ffd27a',
   });
-  for (const tip of tips) tip.lines = tip.lines.map(escapeHtml);
   return tips;
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bearerIds, canWear, defaultProfile, gearIds, gearItem, setPieces } from '../../rules/index';
 import type { Profile } from '../../rules/index';
+import { helpLineText } from '../../kit/tooltip/index';
 import {
   allTabGear,
   armoryGearList,
@@ -147,17 +148,22 @@ describe('tiles, pips and the item level', () => {
   });
 
   it('item level 75 opens Medium once the tier has reached it', () => {
-    expect(itemLevelLines(75, 'warden', 0)[3]).toMatch(
-      /^<b [^>]*>Medium<\/b> · item level 75 and \d+ dawns in a row: its dawns still to see$/,
-    );
-    expect(itemLevelLines(75, 'warden', 1)[3]).toMatch(/: open$/);
-    expect(itemLevelLines(75, 'warden', 3)[4]).toMatch(/: 50 item level to go$/);
-    expect(itemLevelLines(0, 'warden', 0)[5]).toMatch(
+    const line = (sum: number, tier: number, i: number): string => helpLineText(itemLevelLines(sum, 'warden', tier)[i]);
+    expect(itemLevelLines(75, 'warden', 0)[3][0]).toEqual({
+      b: 'Medium',
+      color: expect.stringMatching(/^#[0-9a-f]{6}$/),
+    });
+    expect(line(75, 0, 3)).toMatch(/^Medium · item level 75 and \d+ dawns in a row: its dawns still to see$/);
+    expect(line(75, 1, 3)).toMatch(/: open$/);
+    expect(line(75, 3, 4)).toMatch(/: 50 item level to go$/);
+    expect(line(0, 0, 5)).toMatch(
       /\(five Legendary · Hard pieces\) and \d+ dawns in a row: 225 item level to go, its dawns still to see$/,
     );
-    expect(itemLevelLines(75, 'warden', 0)[1]).toBe(
-      "A bearer's item level is their five worn pieces added up. Your Warden wears <b>75</b>.",
-    );
+    expect(itemLevelLines(75, 'warden', 0)[1]).toEqual([
+      "A bearer's item level is their five worn pieces added up. Your Warden wears ",
+      { b: '75' },
+      '.',
+    ]);
   });
 });
 

@@ -23,6 +23,7 @@ import {
 } from '../../rules/index';
 import type { GearMods, Loadout, Profile } from '../../rules/index';
 import { gearLore } from '../../kit/tooltip/index';
+import type { HelpLine } from '../../kit/tooltip/index';
 import { ITEM_LEVEL_TIERS } from '../../rules/index';
 import { stashOf } from './shop-rules';
 import type { Ware } from './shop-rules';
@@ -205,11 +206,11 @@ export function setPipsOf(
 }
 
 /** The item-level help tip's lines for a bearer wearing `sum` on a profile of that tier. */
-export function itemLevelLines(sum: number, hero: string, tier: number): string[] {
+export function itemLevelLines(sum: number, hero: string, tier: number): HelpLine[] {
   const name = Object.hasOwn(bearers, hero) ? bearers[hero as keyof typeof bearers].name : hero;
-  const lines = [
+  const lines: HelpLine[] = [
     'Every piece has an item level, shown beside its gems: Common 10, Fine 20, Ancient 30, Fabled 40, Bloodbound 45, Legendary 30 · 45 · 55 (made for Medium · Hard · Hardcore) and Artifact 60.',
-    `A bearer's item level is their five worn pieces added up. Your ${name} wears <b>${sum}</b>.`,
+    [`A bearer's item level is their five worn pieces added up. Your ${name} wears `, { b: String(sum) }, '.'],
     'A harder difficulty opens after its dawns in a row and with enough item level worn by the bearer you take into it:',
   ];
   for (let d = 1; d <= 3 && d < difficulties.length; d++) {
@@ -219,12 +220,13 @@ export function itemLevelLines(sum: number, hero: string, tier: number): string[
     if (sum < need) short.push(`${need - sum} item level to go`);
     if (tier < d) short.push('its dawns still to see');
     const colour = '#' + (row.color & 0xffffff).toString(16).padStart(6, '0');
-    lines.push(
-      `<b style="color:${colour}">${row.name}</b> · item level ${need}` +
+    lines.push([
+      { b: row.name, color: colour },
+      ` · item level ${need}` +
         (d === 3 ? ' (five Legendary · Hard pieces)' : '') +
         ` and ${row.streak} dawns in a row: ` +
         (short.length === 0 ? 'open' : short.join(', ')),
-    );
+    ]);
   }
   return lines;
 }

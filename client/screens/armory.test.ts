@@ -300,5 +300,5 @@ it('the badge as markup for other screens: the sum, its class and the tip of tha
   const badge = host.querySelector('.ilvl')!;
   expect(badge.className).toBe('ilvl compact');
   expect(badge.getAttribute('aria-label')).toBe('Item level 30');
-  expect(helpTip('ilvl')).toContain('Your Cinderwitch wears <b>30</b>.');
+  expect(helpTip(document, 'ilvl')?.innerHTML).toContain('Your Cinderwitch wears <b>30</b>.');
 });

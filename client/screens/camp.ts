@@ -43,6 +43,7 @@ import type { BearerId, Profile, ReleaseNote } from '../../rules/index';
 import { deriveStats } from '../../sim/index';
 import { pageBalance } from '../shell/page-tuning';
 import { emptySlotArt, gearArt, iconArt, registerHelpTip, romanRanks, tierFrame } from '../../kit/tooltip/index';
+import type { HelpLine } from '../../kit/tooltip/index';
 import {
   beginButtonView,
   BOUNTY_PAY,
@@ -1763,17 +1764,26 @@ export class Camp {
   }
 
   #registerModesTip(): void {
-    const lines = [
-      '<b>Alone:</b> a wendle on your own, with your gear and mastery. Survive every round to see the dawn.',
-      `<b>Daily Fen:</b> one field, the same for everyone, once a day, with no gear and no shrine. The masters of the descent come one after another until you fall: the most masters go highest on the board. Each day carries omens over the whole run, crossroads before every master and three bounties. A new one opens in ${untilUtcMidnight(this.#now())}.`,
-      '<b>Together:</b> a camp of up to four friends sharing one run. The keeper chooses the difficulty; stand beside a fallen friend to lift them.',
-      '<b>The Pit:</b> bearer against bearer, free-for-all or 2 vs 2, in small arenas the Oskel Tide closes.',
-      "<b>The King's Hall:</b> the Skeleton King alone, on a difficulty where a golden rift has taken you in. His hoard as behind a rift; harder, and it leaves dawns and streaks as they are.",
-      ...difficulties.map(
-        (row, d) =>
-          `<b>${row.name}:</b> ${row.desc}` +
+    const lines: HelpLine[] = [
+      [{ b: 'Alone:' }, ' a wendle on your own, with your gear and mastery. Survive every round to see the dawn.'],
+      [
+        { b: 'Daily Fen:' },
+        ` one field, the same for everyone, once a day, with no gear and no shrine. The masters of the descent come one after another until you fall: the most masters go highest on the board. Each day carries omens over the whole run, crossroads before every master and three bounties. A new one opens in ${untilUtcMidnight(this.#now())}.`,
+      ],
+      [
+        { b: 'Together:' },
+        ' a camp of up to four friends sharing one run. The keeper chooses the difficulty; stand beside a fallen friend to lift them.',
+      ],
+      [{ b: 'The Pit:' }, ' bearer against bearer, free-for-all or 2 vs 2, in small arenas the Oskel Tide closes.'],
+      [
+        { b: "The King's Hall:" },
+        ' the Skeleton King alone, on a difficulty where a golden rift has taken you in. His hoard as behind a rift; harder, and it leaves dawns and streaks as they are.',
+      ],
+      ...difficulties.map((row, d) => [
+        { b: `${row.name}:` },
+        ` ${row.desc}` +
           (d > 0 ? ` Opens after ${row.streak} dawns in a row, with item level ${[0, 75, 125, 225][d]} worn.` : ''),
-      ),
+      ]),
     ];
     if (!this.#p.account.signedIn) lines.push('Together and the Pit need an account: sign in first.');
     registerHelpTip('camp-modes', 'How to go', lines);
@@ -1793,14 +1803,18 @@ export class Camp {
       ? [
           'Another bearer may come through a rift into your wendle, and you may step into theirs. Whoever falls loses their run.',
           `Only on the hardest difficulty you have opened (${difficulties[Math.min(tier, difficulties.length - 1)].name}), and only with bearers for whom it is the hardest too: a run on an easier one opens no rifts.`,
-          'To close them: Settings › Gameplay › Online, switch <b>Invasions</b> off. Your runs alone then play on your own computer, with no rifts.',
+          [
+            'To close them: Settings › Gameplay › Online, switch ',
+            { b: 'Invasions' },
+            ' off. Your runs alone then play on your own computer, with no rifts.',
+          ],
         ]
       : [
           ...(account.signedIn && account.offline
             ? ['The game server cannot be reached right now; they open again once it can.']
             : []),
           ...(!account.signedIn ? ['Sign in first: rifts join bearers through the game server.'] : []),
-          'To open them: Settings › Gameplay › Online, switch <b>Invasions</b> on.',
+          ['To open them: Settings › Gameplay › Online, switch ', { b: 'Invasions' }, ' on.'],
           'Never in the Daily Fen.',
         ];
     registerHelpTip('blood-rifts', open ? 'Blood rifts are open' : 'Blood rifts are closed', lines, '#ff8a7a');

@@ -215,8 +215,8 @@ describe('the Pit\u2019s help tips', () => {
       '2 vs 2',
       '#7fd6c8',
     ]);
-    expect(ffa.lines[0]).toBe('<b>5</b> rounds. The most points after the last one wins the match.');
-    expect(duo.lines[0]).toBe('<b>Ember against Spirit.</b> The first team to win 3 rounds takes the match.');
+    expect(ffa.lines[0]).toEqual([{ b: '5' }, ' rounds. The most points after the last one wins the match.']);
+    expect(duo.lines[0]).toEqual([{ b: 'Ember against Spirit.' }, ' The first team to win 3 rounds takes the match.']);
     const tide =
       'The Oskel Tide closes from 0:45, a step every 24 s; outside safe ground you lose health. Sudden Dark at 2:30' +
       ' stops all healing.';

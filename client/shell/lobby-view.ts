@@ -11,6 +11,7 @@ import {
   roundsToDawn,
 } from '../../rules/index';
 import type { BearerId } from '../../rules/index';
+import type { HelpLine } from '../../kit/tooltip/index';
 import type { LobbyState, PitModeId } from '../../contract/index';
 
 export type SearchKindId = 'wendle' | 'daily' | 'hall';
@@ -342,10 +343,10 @@ export interface PitHelp {
   key: 'pit-ffa' | 'pit-duo';
   title: string;
   color: string;
-  lines: string[];
+  lines: HelpLine[];
 }
 
-/** The Pit's help tips, from its numbers; the lines may hold inline markup but no outside text. */
+/** The Pit's help tips, from its numbers. */
 export function pitHelp(): PitHelp[] {
   const r = pitRules;
   const tide =
@@ -365,7 +366,7 @@ export function pitHelp(): PitHelp[] {
       title: 'Free-for-all',
       color: '#ff8b35',
       lines: [
-        '<b>' + r.ffaRounds + '</b> rounds. The most points after the last one wins the match.',
+        [{ b: String(r.ffaRounds) }, ' rounds. The most points after the last one wins the match.'],
         'Last one standing: ' +
           r.points.last +
           ' points · runner-up: ' +
@@ -385,7 +386,7 @@ export function pitHelp(): PitHelp[] {
       title: '2 vs 2',
       color: '#7fd6c8',
       lines: [
-        '<b>Ember against Spirit.</b> The first team to win ' + r.duoWins + ' rounds takes the match.',
+        [{ b: 'Ember against Spirit.' }, ' The first team to win ' + r.duoWins + ' rounds takes the match.'],
         'A downed bearer bleeds out in ' +
           r.bleedDuo +
           ' s; a teammate standing close for 3 s lifts them, once per team a round. The second fall is final.',

@@ -2,9 +2,11 @@
 
 import { h } from '../dom';
 
-export const itemLevelIcon = (): string =>
-  '<img class="swords" src="assets/ui/stats/pvp.webp" alt="" draggable="false">';
+export const ITEM_LEVEL_ART = 'assets/ui/stats/pvp.webp';
+
+/** The mark as markup, for the text templates that still write it. */
+export const itemLevelIcon = (): string => `<img class="swords" src="${ITEM_LEVEL_ART}" alt="" draggable="false">`;
 
 /** The same mark as a node, for surfaces that build their elements. */
 export const itemLevelMark = (doc: Document): HTMLImageElement =>
-  h(doc, 'img', { class: 'swords', src: 'assets/ui/stats/pvp.webp', alt: '', draggable: 'false' });
+  h(doc, 'img', { class: 'swords', src: ITEM_LEVEL_ART, alt: '', draggable: 'false' });

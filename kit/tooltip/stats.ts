@@ -147,55 +147,14 @@ const present = (stats: Readonly<Record<string, unknown>>, key: GearStatKey): nu
   return typeof v === 'number' && Number.isFinite(v) && v !== 0 ? v : null;
 };
 
-export const statPaint = (key: GearStatKey): string =>
-  `<img class="spaint" src="assets/ui/stats/${key}.webp" alt="" draggable="false">`;
-
-export const statVector = (key: GearStatKey): string =>
-  `<svg class="svec" viewBox="0 0 16 16" aria-hidden="true"><path fill="${statInfo[key].color}" d="${statInfo[key].path}"/></svg>`;
-
-/** The list items of a stat record in display order; the empty text when nothing is set. */
-export function statLines(stats: Readonly<Record<string, unknown>> | null | undefined): string {
-  if (stats === null || typeof stats !== 'object') return '';
-  let out = '';
-  for (const key of statOrder) {
-    const v = present(stats, key);
-    if (v === null) continue;
-    out += `<li style="--c:${statInfo[key].color}">${statPaint(key)}${upperFirst(statLineText(key, v))}</li>`;
-  }
-  return out;
-}
-
-/** One badge; its help tip is registered as it is built. */
-export function statBadge(key: GearStatKey, v: number, painted: boolean): string {
-  const info = statInfo[key];
-  const line = statLineText(key, v);
-  const helpKey = `stat-${key}=${String(v)}`;
-  registerHelpTip(helpKey, info.name, [upperFirst(line), info.does], info.color);
-  return (
-    `<span class="sbadge" tabindex="0" style="--c:${info.color}" data-tip="h:${helpKey}" aria-label="${line}">` +
-    `${painted ? statPaint(key) : statVector(key)}<b>${info.badge(v)}</b></span>`
-  );
-}
-
-export function statBadges(
-  stats: Readonly<Record<string, unknown>> | null | undefined,
-  size: 'md' | 'lg' = 'md',
-): string {
-  if (stats === null || typeof stats !== 'object') return '';
-  let badges = '';
-  for (const key of statOrder) {
-    const v = present(stats, key);
-    if (v !== null) badges += statBadge(key, v, size === 'lg');
-  }
-  return badges === '' ? '' : `<div class="sbadges ${size}">${badges}</div>`;
-}
+/** The painted icon of a stat. */
+export const statArt = (key: GearStatKey): string => `assets/ui/stats/${key}.webp`;
 
 const SVG = 'http://www.w3.org/2000/svg';
 
 /** The stat's art as an element: the painted icon, or its vector mark in the stat's colour. */
 function statArtNode(doc: Document, key: GearStatKey, painted: boolean): Element {
-  if (painted)
-    return h(doc, 'img', { class: 'spaint', src: `assets/ui/stats/${key}.webp`, alt: '', draggable: 'false' });
+  if (painted) return h(doc, 'img', { class: 'spaint', src: statArt(key), alt: '', draggable: 'false' });
   const svg = doc.createElementNS(SVG, 'svg');
   svg.setAttribute('class', 'svec');
   svg.setAttribute('viewBox', '0 0 16 16');

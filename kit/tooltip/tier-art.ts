@@ -10,17 +10,23 @@ export const tierArtNames: readonly string[] = Object.freeze(['', 'medium', 'har
 const nameOf = (tier: unknown): string =>
   typeof tier === 'number' && Number.isInteger(tier) && tier >= 1 && tier <= 3 ? tierArtNames[tier] : '';
 
-export function tierFrameHtml(tier: unknown): string {
+/** The tier's frame picture, or the empty text for a tier without one. */
+export function tierFrameArt(tier: unknown): string {
   const name = nameOf(tier);
-  if (name === '') return '';
-  return `<img class="tframe" src="${TIER_FOLDER}frame_${name}.webp" alt="" aria-hidden="true" draggable="false">`;
+  return name === '' ? '' : `${TIER_FOLDER}frame_${name}.webp`;
+}
+
+/** The frame as markup, for the text templates that still write it. */
+export function tierFrameHtml(tier: unknown): string {
+  const src = tierFrameArt(tier);
+  if (src === '') return '';
+  return `<img class="tframe" src="${src}" alt="" aria-hidden="true" draggable="false">`;
 }
 
 /** The tier's frame as a node, or null for a tier without one. */
 export function tierFrame(doc: Document, tier: unknown): HTMLImageElement | null {
-  const name = nameOf(tier);
-  if (name === '') return null;
-  const src = `${TIER_FOLDER}frame_${name}.webp`;
+  const src = tierFrameArt(tier);
+  if (src === '') return null;
   return h(doc, 'img', { class: 'tframe', src, alt: '', 'aria-hidden': 'true', draggable: 'false' });
 }
 

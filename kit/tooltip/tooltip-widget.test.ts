@@ -1,13 +1,16 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
 import { hideTooltip, initTooltips, refreshTooltip } from './index';
+import type { TipBuild } from './index';
+import { h } from '../dom';
 
 describe('the tooltip widget', () => {
   test('mouse hover shows a key’s tip, an unknown key hides it; refresh rewrites text in place', () => {
     document.body.innerHTML =
       '<span id="a" data-tip="g:tallow">a</span><span id="b" data-tip="g:nothing">b</span><span id="m" data-tip="m:bolt">m</span>';
     let hits = 3;
-    initTooltips(() => ({ meter: (key) => (key === 'bolt' ? `<div class="tip"><b>${hits}</b> hits</div>` : null) }));
+    const bolt: TipBuild = (doc) => h(doc, 'div', { class: 'tip' }, h(doc, 'b', {}, hits), ' hits');
+    initTooltips(() => ({ meter: (key) => (key === 'bolt' ? bolt : null) }));
     const tip = document.getElementById('ttip') as HTMLElement;
     const over = (id: string): void => {
       const event = new PointerEvent('pointerover', { bubbles: true, pointerType: 'mouse', clientX: 10, clientY: 10 });
@@ -21,12 +24,30 @@ describe('the tooltip widget', () => {
     over('m');
     const node = tip.querySelector('b')?.firstChild;
     hits = 4;
-    refreshTooltip((key) => (key === 'm:bolt' ? `<div class="tip"><b>${hits}</b> hits</div>` : null));
+    refreshTooltip((key) => (key === 'm:bolt' ? bolt : null));
     expect(tip.textContent).toBe('4 hits');
     // The same text node took the new digits: nothing was rebuilt.
     expect(tip.querySelector('b')?.firstChild).toBe(node);
     hideTooltip();
     expect(tip.hidden).toBe(true);
+  });
+});
+
+describe('the tooltip box', () => {
+  test.each([
+    ['s:barrow', 'wide'],
+    ['b:warden:Wren:', 'fit'],
+    ['g:tallow', ''],
+  ])('%s opens the box as "%s", holding that tip alone', (key, kind) => {
+    initTooltips();
+    document.getElementById('x')?.remove();
+    document.body.insertAdjacentHTML('afterbegin', `<span id="x" data-tip="${key}">x</span>`);
+    const event = new PointerEvent('pointerover', { bubbles: true, pointerType: 'mouse', clientX: 10, clientY: 10 });
+    document.getElementById('x')?.dispatchEvent(event);
+    const tip = document.getElementById('ttip') as HTMLElement;
+    expect([tip.hidden, tip.className, tip.children.length]).toEqual([false, kind, 1]);
+    expect(tip.firstElementChild?.classList.contains('tip')).toBe(true);
+    hideTooltip();
   });
 });
 

@@ -1,11 +1,9 @@
-// The one floating tooltip of a page: elements name what their tip is about in `data-tip`, and the tip is rendered
-// from the rule tables when it is shown, beside the pointer or the focused element.
-import { bearers, isBearerId, titles } from '../../rules/index';
-import { escapeHtml } from '../escape';
+// The one floating tooltip of a page: elements name what their tip is about in `data-tip`, and the tip is built from
+// the rule tables as elements when it is shown, beside the pointer or the focused element.
+import { bearers, isBearerId, relics, titles, weapons } from '../../rules/index';
 import { h } from '../dom';
-import { markupFragment, writeMarkup } from '../markup';
-import type { TipContext } from './context';
-import { helpTip } from './help';
+import type { TipBuild, TipContext } from './context';
+import { hasHelpTip, helpTip } from './help';
 import { gearTip, relicTip, roarTip, setTip, weaponTip } from './item-tips';
 import { gearCatalogue, gearSets } from '../../rules/index';
 
@@ -25,47 +23,56 @@ const decode = (text: string): string => {
   }
 };
 
-export function bearerTip(hero: string, name: string, titleId: string): string | null {
+export const bearerPortraitArt = (hero: string): string => `assets/gen/ui/portrait_${hero}.webp`;
+
+export function bearerTip(doc: Document, hero: string, name: string, titleId: string): HTMLElement | null {
   if (!isBearerId(hero)) return null;
   const title = titleId !== '' ? titles.get(titleId) : undefined;
   const color = title?.color ?? '#f2a33a';
-  let out =
-    `<div class="tip bearer" style="--rar:${escapeHtml(color)}"><div class="th">` +
-    `<img src="assets/gen/ui/portrait_${hero}.webp" alt=""><div><b class="tt">${escapeHtml(name)}</b>` +
-    `<small>${bearers[hero].name}</small></div></div>`;
-  if (title !== undefined) out += `<div class="tfoot">${escapeHtml(title.name)}</div>`;
-  return out + '</div>';
+  return h(
+    doc,
+    'div',
+    { class: 'tip bearer', style: `--rar:${color}` },
+    h(
+      doc,
+      'div',
+      { class: 'th' },
+      h(doc, 'img', { src: bearerPortraitArt(hero), alt: '' }),
+      h(doc, 'div', {}, h(doc, 'b', { class: 'tt' }, name), h(doc, 'small', {}, bearers[hero].name)),
+    ),
+    title !== undefined && h(doc, 'div', { class: 'tfoot' }, title.name),
+  );
 }
 
-/** The tooltip markup of a key, or null when it names nothing that exists. */
-export function tipHtml(key: string, context: TipContext = {}): string | null {
+/** What builds a key's tip, or null when the key names nothing that exists. */
+export function tipBuilder(key: string, context: TipContext = {}): TipBuild | null {
   const f = key.split(':');
   const kind = f[0];
   const id = f[1] ?? '';
-  if (kind === 'g' && Object.hasOwn(gearCatalogue, id)) return gearTip(id, context);
-  if (kind === 's' && Object.hasOwn(gearSets, id)) return setTip(id, context) || null;
-  if (kind === 'h') return helpTip(id);
+  if (kind === 'g' && Object.hasOwn(gearCatalogue, id)) return (doc) => gearTip(doc, id, context);
+  if (kind === 's' && Object.hasOwn(gearSets, id)) return (doc) => setTip(doc, id, context);
+  if (kind === 'h') return hasHelpTip(id) ? (doc) => helpTip(doc, id) : null;
   if (kind === 'm') return context.meter?.(id) ?? null;
-  if (kind === 'r' && id === 'roar') return roarTip(numberField(f[2], 1));
-  if (kind === 'b') return bearerTip(id, decode(f[2] ?? ''), f[3] ?? '');
-  if (kind === 'w' || kind === 'p') {
+  if (kind === 'r' && id === 'roar') return (doc) => roarTip(doc, numberField(f[2], 1));
+  if (kind === 'b') return isBearerId(id) ? (doc) => bearerTip(doc, id, decode(f[2] ?? ''), f[3] ?? '') : null;
+  if ((kind === 'w' && Object.hasOwn(weapons, id)) || (kind === 'p' && Object.hasOwn(relics, id))) {
     const rank = numberField(f[2], 1);
     const top = numberField(f[3], 5);
     const own = f[5] !== undefined && f[5] !== '' ? f[5] : undefined;
-    const hero = own !== undefined && isBearerId(own) ? own : (context.hero ?? null);
-    let html: string;
-    if (kind === 'w') {
-      const interval = own === undefined ? (context.intervals?.[id] ?? null) : null;
-      html = weaponTip(id, rank, top, hero, interval, f[4] === 'f', f[4] === 'e');
-    } else {
-      html = relicTip(id, rank, top, hero);
-    }
-    if (html === '') return null;
-    if (own !== undefined && isBearerId(own)) html = html.replace('Level up to grow it', `${bearers[own].name}’s`);
-    return html;
+    const theirs = own !== undefined && isBearerId(own) ? own : null;
+    const hero = theirs ?? context.hero ?? null;
+    const owner = theirs === null ? null : `${bearers[theirs].name}’s`;
+    if (kind === 'p') return (doc) => relicTip(doc, id, { rank, top, hero, owner });
+    const interval = own === undefined ? (context.intervals?.[id] ?? null) : null;
+    const form = { fused: f[4] === 'f', evolved: f[4] === 'e' };
+    return (doc) => weaponTip(doc, id, { rank, top, hero, owner, interval, ...form });
   }
   return null;
 }
+
+/** A key's tip as elements of `doc`, or null when the key names nothing that exists. */
+export const tipNode = (doc: Document, key: string, context: TipContext = {}): HTMLElement | null =>
+  tipBuilder(key, context)?.(doc) ?? null;
 
 /** Where the tooltip's top-left corner goes for a point, a tooltip size and a viewport size. */
 export function tooltipPosition(
@@ -88,7 +95,6 @@ interface Widget {
   tip: HTMLElement;
   context: () => TipContext;
   current: HTMLElement | null;
-  last: string;
   mouse: boolean;
   /** The point the tip was last placed at, to place it again when its pictures load and it grows. */
   at: { x: number; y: number } | null;
@@ -116,12 +122,17 @@ export function hideTooltip(): void {
 const tipOwner = (target: EventTarget | null): HTMLElement | null =>
   target instanceof Element ? target.closest<HTMLElement>('[data-tip]') : null;
 
-function show(element: HTMLElement, html: string): void {
+/** The widget's tip for an element, or null when its key names nothing. */
+function tipOf(w: Widget, element: HTMLElement): HTMLElement | null {
+  return tipNode(w.doc, element.dataset.tip ?? '', w.context());
+}
+
+function show(element: HTMLElement, body: HTMLElement): void {
   if (widget === null) return;
   widget.current = element;
-  widget.last = html;
-  writeMarkup(widget.tip, html);
-  widget.tip.className = html.includes('class="tip set') ? 'wide' : html.includes('class="tip bearer') ? 'fit' : '';
+  widget.tip.replaceChildren(body);
+  const kinds = body.classList;
+  widget.tip.className = kinds.contains('set') ? 'wide' : kinds.contains('bearer') ? 'fit' : '';
   widget.tip.hidden = false;
 }
 
@@ -140,7 +151,7 @@ export function initTooltips(context: () => TipContext = () => ({}), doc: Docume
   }
   const tip = h(doc, 'div', { id: TOOLTIP_ID, role: 'tooltip', hidden: true });
   doc.body.append(tip);
-  const w: Widget = { doc, tip, context, current: null, last: '', mouse: true, at: null };
+  const w: Widget = { doc, tip, context, current: null, mouse: true, at: null };
   widget = w;
   // A tip's pictures arrive after its first placement; once they have, it is taller and must stand inside again.
   tip.addEventListener(
@@ -154,9 +165,9 @@ export function initTooltips(context: () => TipContext = () => ({}), doc: Docume
     if (event.pointerType !== 'mouse' || gamepadInput(doc)) return;
     const element = tipOwner(event.target);
     if (element !== null && element === w.current) return;
-    const html = element === null ? null : tipHtml(element.dataset.tip ?? '', w.context());
-    if (element === null || html === null) return hideTooltip();
-    show(element, html);
+    const body = element === null ? null : tipOf(w, element);
+    if (element === null || body === null) return hideTooltip();
+    show(element, body);
     placeTooltip(event.clientX, event.clientY);
   });
   // A mouse that leaves the page leaves to no element at all, which has no key either.
@@ -171,9 +182,9 @@ export function initTooltips(context: () => TipContext = () => ({}), doc: Docume
     if (!w.mouse && !gamepadInput(doc)) return;
     const element = tipOwner(event.target);
     if (element === null) return;
-    const html = tipHtml(element.dataset.tip ?? '', w.context());
-    if (html === null) return;
-    show(element, html);
+    const body = tipOf(w, element);
+    if (body === null) return;
+    show(element, body);
     atElement(element);
   };
   doc.addEventListener('focusin', onFocus);
@@ -214,19 +225,18 @@ function textNodes(root: Node, into: Text[] = []): Text[] {
   return into;
 }
 
-/** Renders the open tooltip again in place; text that changed is rewritten node by node when the shape holds. */
-export function refreshTooltip(render: (key: string) => string | null | undefined): void {
+/** Builds the open tooltip again in place; text that changed is rewritten node by node when the shape holds. */
+export function refreshTooltip(render: (key: string) => TipBuild | null | undefined): void {
   const w = widget;
   if (w === null || w.tip.hidden || w.current === null) return;
-  const html = render(w.current.dataset.tip ?? '');
-  if (html === null || html === undefined || html === w.last) return;
-  w.last = html;
-  const fresh = h(w.doc, 'div', {}, markupFragment(w.doc, html));
+  const body = render(w.current.dataset.tip ?? '')?.(w.doc) ?? null;
+  if (body === null) return;
+  const fresh = h(w.doc, 'div', {}, body);
   if (sameShape(w.tip, fresh)) {
     const now = textNodes(w.tip);
     const next = textNodes(fresh);
     for (let i = 0; i < now.length; i++) if (now[i].data !== next[i].data) now[i].data = next[i].data;
   } else {
-    writeMarkup(w.tip, html);
+    w.tip.replaceChildren(body);
   }
 }

@@ -7,14 +7,14 @@ import {
   iconArt,
   setArtBase,
   setTierFrame,
-  statBadges,
+  registerHelpTip,
   statBadgesNode,
   statLineNodes,
-  statLines,
   tierBannerUrl,
   tierFrame,
   tierFrameHtml,
-  tipHtml,
+  tipBuilder,
+  tipNode,
   tooltipPosition,
 } from './index';
 import { itemLevel, itemLevelTier, loadoutItemLevel } from '../../rules/index';
@@ -85,34 +85,49 @@ describe('item levels', () => {
 });
 
 describe('stat lines and badges', () => {
-  test.each(['md', 'lg'] as const)('the built %s badges and lines read as the written ones', (size) => {
-    const stats = { pvp: 0.1, dmg: 0.05, armor: 0.06, regen: 1.234, hp: 40 };
-    const written = document.createElement('div');
-    written.innerHTML = statBadges(stats, size) + `<ul>${statLines(stats)}</ul>`;
-    const built = document.createElement('div');
-    built.append(statBadgesNode(document, stats, size) as HTMLElement, document.createElement('ul'));
-    built.lastElementChild?.append(...statLineNodes(document, stats));
-    expect(built.isEqualNode(written)).toBe(true);
-    expect([statBadgesNode(document, {}), statLineNodes(document, { dmg: 0 })]).toEqual([null, []]);
+  const paint = (key: string): string =>
+    `<img class="spaint" src="assets/ui/stats/${key}.webp" alt="" draggable="false">`;
+  test.each([
+    [
+      'md',
+      '<div class="sbadges md"><span class="sbadge" tabindex="0" style="--c:#ff9a5a" data-tip="h:stat-dmg=0.05" ' +
+        'aria-label="+5% damage"><svg class="svec" viewBox="0 0 16 16" aria-hidden="true"><path fill="#ff9a5a" ' +
+        'd="M13 1 6 8 4 6 3 7l2 2-3 3 2 2 3-3 2 2 1-1-2-2 7-7z"></path></svg><b>+5%</b></span><span class="sbadge" ' +
+        'tabindex="0" style="--c:#ff6a7a" data-tip="h:stat-hp=40" aria-label="+40 health"><svg class="svec" ' +
+        'viewBox="0 0 16 16" aria-hidden="true"><path fill="#ff6a7a" d="M8 15 2 9a3.5 3.5 0 0 1 6-5 3.5 3.5 0 0 1 6 5z">' +
+        '</path></svg><b>+40</b></span></div>',
+    ],
+    [
+      'lg',
+      '<div class="sbadges lg"><span class="sbadge" tabindex="0" style="--c:#ff9a5a" data-tip="h:stat-dmg=0.05" ' +
+        `aria-label="+5% damage">${paint('dmg')}<b>+5%</b></span><span class="sbadge" tabindex="0" ` +
+        `style="--c:#ff6a7a" data-tip="h:stat-hp=40" aria-label="+40 health">${paint('hp')}<b>+40</b></span></div>`,
+    ],
+  ] as const)('the %s badges and the lines, element by element', (size, badges) => {
+    const stats = { hp: 40, dmg: 0.05 };
+    expect(statBadgesNode(document, stats, size)?.outerHTML).toBe(badges);
+    expect(statLineNodes(document, stats).map((li) => li.outerHTML)).toEqual([
+      `<li style="--c:#ff9a5a">${paint('dmg')}+5% damage</li>`,
+      `<li style="--c:#ff6a7a">${paint('hp')}+40 health</li>`,
+    ]);
   });
 
-  test('nothing to show gives the empty text', () => {
-    expect(statBadges({})).toBe('');
-    expect(statBadges({ dmg: 0, hp: 0 })).toBe('');
-    expect(statLines({})).toBe('');
+  test('nothing to show gives nothing', () => {
+    expect([statBadgesNode(document, {}), statBadgesNode(document, { dmg: 0, hp: 0 })]).toEqual([null, null]);
+    expect([statLineNodes(document, {}), statLineNodes(document, { dmg: 0 })]).toEqual([[], []]);
   });
 
   test('display order whatever the record order; the badge texts', () => {
-    const row = document.createElement('div');
-    row.innerHTML = statBadges({ pvp: 0.1, dmg: 0.05, armor: 0.06, regen: 1.234, hp: 40 });
+    const row = statBadgesNode(document, { pvp: 0.1, dmg: 0.05, armor: 0.06, regen: 1.234, hp: 40 })!;
     const texts = [...row.querySelectorAll('.sbadge b')].map((b) => b.textContent);
     expect(texts).toEqual(['+5%', '+40', '6%', '1.23/s', '+10%']);
     expect(row.querySelector('.sbadge')?.getAttribute('data-tip')).toBe('h:stat-dmg=0.05');
-    const help = tipHtml('h:stat-armor=0.06') ?? '';
+    const help = tipNode(document, 'h:stat-armor=0.06')?.textContent ?? '';
     expect(help).toContain('6% less damage taken');
     expect(help).toContain('Blows you take are this much softer.');
-    expect(statLines({ regen: 1.2 })).toContain('Regain 1.2 health a second');
-    expect(statLines({ leech: 0.05 })).toContain('Heal 5% of damage dealt');
+    const line = (stats: Record<string, number>): string => statLineNodes(document, stats)[0]?.textContent ?? '';
+    expect(line({ regen: 1.2 })).toContain('Regain 1.2 health a second');
+    expect(line({ leech: 0.05 })).toContain('Heal 5% of damage dealt');
   });
 
   test.each([
@@ -126,39 +141,31 @@ describe('stat lines and badges', () => {
 });
 
 describe('tip keys', () => {
-  const text = (key: string, context = {}): string => {
-    const html = tipHtml(key, context);
-    if (html === null) return '';
-    const div = document.createElement('div');
-    div.innerHTML = html;
-    return div.textContent ?? '';
-  };
+  const text = (key: string, context = {}): string => tipNode(document, key, context)?.textContent ?? '';
 
-  test('keys that name nothing render nothing', () => {
-    expect(tipHtml('g:nothing-such')).toBeNull();
-    expect(tipHtml('s:')).toBeNull();
-    expect(tipHtml('h:never-registered')).toBeNull();
-    expect(tipHtml('x:whatever')).toBeNull();
-  });
+  test.each(['g:nothing-such', 's:', 'h:never-registered', 'x:whatever', 'w:nothing', 'p:nothing', 'b:nobody:A:'])(
+    '%s names nothing and builds nothing',
+    (key) => {
+      expect(tipBuilder(key)).toBeNull();
+      expect(tipNode(document, key)).toBeNull();
+    },
+  );
 
   test.each([
     ['w:bolt', 5, 'rank I of V'],
     ['w:bolt:0:abc', 5, 'rank I of V'],
     ['w:bolt:10:10', 10, 'rank X of X'],
   ])('%s', (key, marks, rank) => {
-    const div = document.createElement('div');
-    div.innerHTML = tipHtml(key) ?? '';
+    const div = tipNode(document, key)!;
     expect(div.querySelectorAll('.rmarks i')).toHaveLength(marks);
     expect(div.textContent).toContain(rank);
   });
 
   test('a weapon fully grown, and one at rank 1 of 10', () => {
-    const grown = document.createElement('div');
-    grown.innerHTML = tipHtml('w:bolt:5:5') ?? '';
+    const grown = tipNode(document, 'w:bolt:5:5')!;
     expect(grown.textContent).toContain('Fully grown');
     expect(grown.querySelectorAll('.tsteps li.got')).toHaveLength(4);
-    const young = document.createElement('div');
-    young.innerHTML = tipHtml('w:bolt:1:10') ?? '';
+    const young = tipNode(document, 'w:bolt:1:10')!;
     expect(young.querySelectorAll('.tsteps li')).toHaveLength(9);
     expect(young.querySelector('.tsteps li.next')?.textContent).toMatch(/^II /);
   });
@@ -180,17 +187,40 @@ describe('tip keys', () => {
   });
 
   test('roar states', () => {
-    expect(tipHtml('r:roar:2')).toContain('roar ready');
-    for (const key of ['r:roar', 'r:roar:0', 'r:roar:1']) expect(tipHtml(key)).toContain('roar spent');
+    expect(tipNode(document, 'r:roar:2')?.className).toBe('tip roar ready');
+    for (const key of ['r:roar', 'r:roar:0', 'r:roar:1'])
+      expect(tipNode(document, key)?.className).toBe('tip roar spent');
   });
 
-  test('bearer tips escape the name and follow the title', () => {
-    const tip = tipHtml('b:warden:A%20B:first') ?? '';
-    expect(text('b:warden:A%20B:first')).toContain('A B');
-    expect(tip).toContain('First of the Fen');
-    expect(tip).toContain('#ffd04a');
+  test('bearer tips carry the name and follow the title', () => {
+    const tip = tipNode(document, 'b:warden:A%20B:first')!;
+    expect(tip.querySelector('.tt')?.textContent).toBe('A B');
+    expect(tip.querySelector('.tfoot')?.textContent).toBe('First of the Fen');
+    expect(tip.getAttribute('style')).toBe('--rar:#ffd04a');
     expect(text('b:warden::')).toBe('Warden');
-    expect(tipHtml('b:warden:%3Cimg%20src%3Dx%3E:')).toContain('&lt;img');
+  });
+
+  // Names and help texts reach the tip as text: markup in them shows as written and builds no more elements than plain
+  // words do.
+  test.each([
+    ['a bearer name', 'b:warden:%3Cb%3Ex%3C%2Fb%3E:', 'b:warden:x:', '<b>x</b>'],
+    [
+      'a bearer name with a picture',
+      'b:warden:%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E:',
+      'b:warden:x:',
+      '<img src=x onerror=alert(1)>',
+    ],
+    ['a help title', 'h:marked', 'h:plain', '<b>x</b> title'],
+    ['a help line', 'h:marked', 'h:plain', '<i>lore</i> & <script>x</script>'],
+    ['a bold run of a help line', 'h:marked', 'h:plain', '<em>y</em>'],
+    ['the state note of a gear tip', 'g:tallow', 'g:tallow', '<b>x</b>', { note: '<b>x</b>' }],
+  ])('markup in %s stays text', (_, key, plainKey, written, note: { note?: string } = {}) => {
+    registerHelpTip('marked', '<b>x</b> title', ['<i>lore</i> & <script>x</script>', ['a ', { b: '<em>y</em>' }]]);
+    registerHelpTip('plain', 'x', ['lore', ['a ', { b: 'y' }]]);
+    const tip = tipNode(document, key, note)!;
+    const plain = tipNode(document, plainKey, 'note' in note ? { note: 'x' } : {})!;
+    expect(tip.textContent).toContain(written);
+    expect(tip.querySelectorAll('*').length).toBe(plain.querySelectorAll('*').length);
   });
 
   test('gear states', () => {

@@ -30,15 +30,15 @@ import {
   uiIconArt,
 } from '../../kit/art-paths';
 import {
-  bearerTip,
+  bearerPortraitArt,
   emptySlotArt,
   gearArt,
   iconArt,
-  itemLevelIcon,
-  statBadge,
+  ITEM_LEVEL_ART,
+  statArt,
   statOrder,
   tierArtNames,
-  tierFrameHtml,
+  tierFrameArt,
 } from '../../kit/tooltip/index';
 import { expectedPaths } from './generate';
 import { paintImage } from './painters';
@@ -80,19 +80,11 @@ describe('the pages’ pictures', () => {
     ['quest foes and tickets', () => [...Object.values(QUEST_KIND_ART).map(foeArt), ...ticketIds.map(ticketArt)]],
     [
       'tier frames and banners',
-      () =>
-        [1, 2, 3].flatMap((t) => [
-          srcOf(tierFrameHtml(t)),
-          `assets/gen/profile-tiers-v1/banner_${tierArtNames[t]}.webp`,
-        ]),
+      () => [1, 2, 3].flatMap((t) => [tierFrameArt(t), `assets/gen/profile-tiers-v1/banner_${tierArtNames[t]}.webp`]),
     ],
     [
       'bearer tips, stat badges and the item level',
-      () => [
-        ...bearerIds.map((hero) => srcOf(bearerTip(hero, 'A', '') ?? '')),
-        ...statOrder.map((key) => srcOf(statBadge(key, 1, true))),
-        srcOf(itemLevelIcon()),
-      ],
+      () => [...bearerIds.map(bearerPortraitArt), ...statOrder.map(statArt), ITEM_LEVEL_ART],
     ],
     [
       'each bearer’s key art, portraits and figure',

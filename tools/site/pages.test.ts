@@ -8,7 +8,7 @@ import { staticPages } from '../../pages/static-pages';
 import type { StaticPage } from '../../pages/static-pages';
 import { ARMS_IDS, MODE_IDS } from '../../pages/game-pages';
 import { PICTURE_WIDTHS } from '../../site/picture-set';
-import { tipHtml } from '../../kit/tooltip/index';
+import { tipBuilder } from '../../kit/tooltip/index';
 import { escapeHtml, renderStaticPage, writeStaticPages } from './pages';
 
 const pages = staticPages();
@@ -132,13 +132,13 @@ describe('the static pages', () => {
       [...renderStaticPage(byPath(`/arms/${id}`)).matchAll(/data-tip="([^"]+)"/g)].map((m) => m[1]!),
     );
     expect(keys.length).toBeGreaterThan(20);
-    expect(keys.filter((key) => tipHtml(key) === null)).toEqual([]);
+    expect(keys.filter((key) => tipBuilder(key) === null)).toEqual([]);
   });
 
   it.each(bearerIds)("gives the %s's page tips for its kit, each naming something the tooltip knows", (id) => {
     const keys = [...renderStaticPage(byPath(`/bearers/${id}`)).matchAll(/data-tip="([^"]+)"/g)].map((m) => m[1]!);
     expect(keys.length).toBeGreaterThan(0);
-    expect(keys.filter((key) => tipHtml(key) === null)).toEqual([]);
+    expect(keys.filter((key) => tipBuilder(key) === null)).toEqual([]);
   });
 
   it('writes every page once and leaves an unchanged page untouched', () => {

@@ -90,10 +90,10 @@ describe('key capture', () => {
   });
 
   it("the potions' tips name the keys as bound, from the page's start and after a rebinding", () => {
-    expect(helpTip('pot-heal')).toContain('Health potion · E');
+    expect(helpTip(document, 'pot-heal')?.textContent).toContain('Health potion · E');
     document.querySelector<HTMLElement>('#spane-controls [data-act="heal"]')!.click();
     press('KeyG');
-    expect(helpTip('pot-heal')).toContain('Health potion · G');
+    expect(helpTip(document, 'pot-heal')?.textContent).toContain('Health potion · G');
   });
 
   it('Escape while waiting leaves the binding; Escape after it closes the panel', () => {
