@@ -46,7 +46,6 @@ import { pageImage } from '../../client/screens/camp-assets';
 
 const painted = new Set(expectedPaths());
 const ROOT = join(import.meta.dirname, '..', '..');
-const srcOf = (markup: string): string => /src="([^"]+)"/.exec(markup)?.[1] ?? '';
 
 const weaponGear = gearIds.filter((id) => gearCatalogue[id].slot === 'weapon');
 
