@@ -18,15 +18,15 @@ import {
 } from '../../rules/index';
 import { dropGear } from '../bearers/gear';
 import { pushEvent } from '../core/events';
-import { layGem } from './gems';
-export { layGem } from './gems';
-import { questAdd } from '../round/quest-count';
+import { layGem } from '../core/gems';
+export { layGem } from '../core/gems';
+import { questAdd } from '../core/quest-count';
 import { inField } from '../core/modes';
 import { unseal, wardRush } from '../places/seals';
 import { alive } from '../space/spatial';
 import type { Probe } from '../space/spatial';
 import type { Foe, PlayerState, Urn } from '../core/types';
-import { bounty } from '../modes/fen';
+import { bounty } from '../level/fen';
 import type { World } from '../world';
 import { ROUND_STREAMS } from '../core/streams';
 

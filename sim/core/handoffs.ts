@@ -2,7 +2,7 @@
 // cycle: a completed quest is paid, a guard blocks (a parry strikes back with the bearer's weapon), the vault's piers
 // answer an annihilation, a Pit match writes its part of the run's result. The World hands them down (`w.follow`).
 import type { BearerGuard } from '../../rules/index';
-import type { DepthQuest } from '../round/quest-count';
+import type { DepthQuest } from './quest-count';
 import type { PlayerState } from './types';
 import type { World } from '../world';
 

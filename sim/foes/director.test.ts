@@ -32,7 +32,7 @@ import {
   witching,
 } from './director';
 import type { Ambush } from './director';
-import { stepDash } from '../bearers/dash';
+import { stepDash } from '../combat/dash';
 import { takeEvents } from '../core/events';
 import { makeFoe } from './foes';
 import type { Maze } from '../level/maze';

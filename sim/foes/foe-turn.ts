@@ -15,8 +15,8 @@ import {
 } from '../../rules/index';
 import { circleWard, stepAffixes } from './affixes';
 import { hurtPlayer, thornward } from '../combat/combat';
-import { actingAilment, labelOf, setActing } from './acting';
-export { actingAilment, setActing } from './acting';
+import { actingAilment, labelOf, setActing } from '../combat/acting';
+export { actingAilment, setActing } from '../combat/acting';
 import { pushEvent, pushSound } from '../core/events';
 import { fenField } from '../level/field';
 import { spawnPoint } from '../level/spots';

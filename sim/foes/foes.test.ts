@@ -16,7 +16,7 @@ import { giveAffixes } from './affixes';
 import { takeEvents } from '../core/events';
 import { makeFoe, pickFamily, pickType, placeFoes, ramp, signature } from './foes';
 import { spawn, spawnMini } from './foe-flow';
-import { spawnPoint } from '../level/level';
+import { spawnPoint } from '../round/level';
 import type { Maze } from '../level/maze';
 import { foeCap } from '../bearers/party';
 import { World } from '../world';

@@ -15,7 +15,7 @@ import {
   forgeMasterIndex,
 } from '../../rules/index';
 import type { ChampionId } from '../../rules/index';
-import { FORGE_TITLE } from '../places/forge';
+import { FORGE_TITLE } from '../level/forge';
 import { enterForge, forgeOf } from '../places/forge-world';
 import { makeFoe } from '../foes/foes';
 import { bestFabledKit, gm, gmJoined, gmMalformed, gmRefusals, readGmRequest } from './gm';

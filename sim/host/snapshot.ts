@@ -29,13 +29,13 @@ import {
 import type { Bounty, RoomTemplateId } from '../../rules/index';
 import { rollMeter } from '../combat/combat';
 import type { DamageMeter } from '../combat/combat';
-import { roars } from '../bearers/dash';
-import { stairRules } from '../modes/stair-rules';
+import { roars } from '../combat/dash';
+import { stairRules } from '../level/stair-rules';
 import { takeEvents } from '../core/events';
-import { layout, placeAt } from '../modes/forks';
+import { layout, placeAt } from '../level/forks';
 import { rivalry } from '../bearers/party';
 import { arenaSnap } from '../modes/pit';
-import type { GateChoice } from '../modes/road';
+import type { GateChoice } from '../level/road';
 import {
   clocked,
   deadlyAfter,
@@ -45,14 +45,14 @@ import {
   inSidePlace,
   rageAfter,
   stirAt,
-} from '../round/run-end';
-import type { RunResult } from '../round/run-end';
+} from '../places/run-end';
+import type { RunResult } from '../places/run-end';
 import { tollNeed, wardLight } from '../places/seals';
 import { sovereignShadows } from '../foes/sovereign';
 import { poised, shielded, walkSpeed } from '../bearers/stats';
 import type { AilmentEntry, Foe, PlayerState, WorldEvent } from '../core/types';
 import { orbitShape, weaponCooldown } from '../combat/weapons';
-import { twist as roundTwistOf } from '../modes/fen';
+import { twist as roundTwistOf } from '../level/fen';
 import type { World } from '../world';
 import { orZero } from '../core/lists';
 import { FAR_FOE_TYPES, Sight } from './snap-sight';

@@ -4,7 +4,7 @@ import { TILE_FLOOR, TILE_SIZE, derivedRng, makeRng, roundHalfUp } from '../../r
 import type { Point } from '../../rules/index';
 import { pushEvent } from '../core/events';
 import { makeFoe, pickType } from '../foes/foes';
-import { plannedMaster } from '../modes/forks';
+import { plannedMaster } from '../level/forks';
 import { extra, foeCap, partyScaling, toughness } from '../bearers/party';
 import { fillDistanceField } from '../space/spatial';
 import { unseenNear } from '../level/spots';

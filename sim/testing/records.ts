@@ -6,7 +6,7 @@ import type { MasteryBuild } from '../../rules/index';
 import type { Rng } from '../../rules/index';
 import { FIXED_STEP, InputLog, SOLO_ID, buildSoloWorld, quantizeAxis, soloRecord, verifyReplay } from '../host/replay';
 import type { ReplayRecord, SoloSetup } from '../host/replay';
-import type { RunResult } from '../round/run-end';
+import type { RunResult } from '../places/run-end';
 import { insertPlayer, extractPlayer, openRift, syncRivals } from '../modes/rivals';
 import type { PlayerState } from '../core/types';
 import { World } from '../world';

@@ -4,7 +4,7 @@ import { TILE_FLOOR, TILE_WALL } from '../../rules/index';
 import { NO_CHAMBER } from '../level/maze';
 import type { Maze } from '../level/maze';
 import { buildGrid } from '../space/spatial';
-import { afflict, tickAils } from './stats';
+import { afflict, tickAils } from '../bearers/stats';
 import { World } from '../world';
 import { chargeStrike, dash, dashTarget, drink, drinkRefusal, stepDash, tryDash } from './dash';
 import type { DashState } from './dash';
