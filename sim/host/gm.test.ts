@@ -1,4 +1,5 @@
 // Tests of the game-master commands: refusals that change nothing, the run's mark, and each kind's change and answer.
+import { snapshot } from './snapshot';
 import { describe, expect, it } from 'vitest';
 import {
   TILE_SIZE,
@@ -137,7 +138,7 @@ describe('the mark', () => {
     expect(gm(w, 'a', { k: 'goto', round: 3 })).toBe(gmRefusals.noRounds);
     expect(w.gmRun.used).toBe(true);
     expect(a.gm).toBe(true);
-    expect(w.snapshot().gm).toBe(true);
+    expect(snapshot(w).gm).toBe(true);
     w.finish(false);
     expect(w.over?.gm).toBe(true);
   });
