@@ -40,6 +40,9 @@ export interface TestWorld extends WorldOptions {
   clear?: readonly LevelThing[];
   /** Seats the bearers on the built level first and only then puts `maze` in and clears `clear`. */
   seatFirst?: boolean;
+  /** The round the test stands in, set once the bearers are seated (so before a `seatFirst` maze, whose breakable
+   * walls it sets). */
+  depth?: number;
   /** Scripts the main stream once the World is built: these draws first, then `rest` (0.5 unless told); read the
    * script back with `scriptOf`. */
   draws?: readonly number[];
@@ -71,6 +74,7 @@ export function testWorld(o: TestWorld = {}): World {
     maze,
     clear = [],
     seatFirst = false,
+    depth,
     at,
     each,
     draws,
@@ -91,6 +95,7 @@ export function testWorld(o: TestWorld = {}): World {
     if (at?.[i]) [p.x, p.y] = at[i];
     each?.(p);
   });
+  if (depth !== undefined) w.depth = depth;
   if (seatFirst) lay();
   w.events.length = 0;
   if (draws !== undefined || rest !== undefined) script(w, draws, rest);
