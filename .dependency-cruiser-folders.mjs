@@ -8,8 +8,10 @@ const harness = base.forbidden.find((rule) => rule.name === 'harness-stays-out-o
 // console's debug handles it hands over reach as far.
 const root = String.raw`^client/shell/(main|debug-hooks)\.ts$`;
 
-// Known exception until its folders are put in order: the World's folders still import each other.
-const known = String.raw`^sim/`;
+// The World's parts all name the World and its records, so its folders' type imports meet in circles by design; their
+// value imports stand in floors (first pass) and are held to no circle by the value pass,
+// .dependency-cruiser-values.mjs, which reads the same folders with the type imports left out.
+const typesCross = String.raw`^sim/`;
 
 export default {
   forbidden: [
@@ -18,7 +20,7 @@ export default {
       comment: 'Folders form layers: no chain of imports may lead from a folder back into itself.',
       severity: 'error',
       scope: 'folder',
-      from: { pathNot: known },
+      from: { pathNot: typesCross },
       to: { circular: true },
     },
   ],

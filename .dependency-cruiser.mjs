@@ -21,6 +21,40 @@ const KNOWN = {
 /** The harness, plus the known exception of one folder when it has one. */
 const notFrom = (leaf) => (KNOWN[leaf] ? `${HARNESS}|${KNOWN[leaf]}` : HARNESS);
 
+// The World's own floors, ground first. A module may import by value from its own floor or one below; type imports
+// may point anywhere, since every part names the World.
+const SIM_FLOORS = [
+  ['core'],
+  ['space'],
+  ['level'],
+  ['bearers'],
+  ['combat'],
+  ['foes'],
+  ['places'],
+  ['modes'],
+  ['round'],
+  ['world.ts', 'step.ts'],
+  ['host'],
+  ['index.ts', 'testing'],
+];
+
+/** A floor's paths: a folder and everything under it, or one file beside the folders. */
+const simPath = (p) => (p.endsWith('.ts') ? `^sim/${p.replace('.', '\\.')}$` : `^sim/${p}/`);
+
+const simFloors = SIM_FLOORS.slice(0, -1).map((floor, i) => ({
+  name: `sim-${floor[0].replace('.ts', '')}-imports-downward`,
+  comment: `On the World's floors, sim/${floor.join(' and sim/')} imports by value only the floors under it.`,
+  severity: 'error',
+  from: { path: floor.map(simPath).join('|'), pathNot: HARNESS },
+  to: {
+    path: SIM_FLOORS.slice(i + 1)
+      .flat()
+      .map(simPath)
+      .join('|'),
+    dependencyTypesNot: ['type-only'],
+  },
+}));
+
 /** One sibling of the top floor may not import another. */
 const siblings = LEAVES.map((leaf) => ({
   name: `${leaf}-stands-alone`,
@@ -74,6 +108,7 @@ export default {
       from: { path: under(...LEAVES), pathNot: HARNESS },
       to: { path: under('tools') },
     },
+    ...simFloors,
     ...siblings,
     ...[
       ['hud', 'screens'],

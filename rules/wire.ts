@@ -44,6 +44,16 @@ export const HAZARD_AT = Object.freeze({
 } as const);
 /** Sear and chill on a boss-state foe: id, the `foeDebuffs` mask, tenths of a second left of each. */
 export const DEBUFF_AT = Object.freeze({ id: 0, mask: 1, sear: 2, chill: 3 } as const);
+/** Sear and chill on the boss of the moment (`bossDebuffs`), as a `DEBUFF_AT` record past its id: the mask, tenths left. */
+export const BOSS_DEBUFF_AT = Object.freeze({ mask: 0, sear: 1, chill: 2 } as const);
+/** A seal's count (`toll`, and the head of `hunt` and `relics`): how many are done, how many it needs. */
+export const COUNT_AT = Object.freeze({ done: 0, need: 1 } as const);
+/** The hunt list: its count, then each living hound from `HUNT_FIRST` on, as x, y. */
+export const HUNT_FIRST = 2;
+export const HOUND_STRIDE = 2;
+export const HOUND_AT = Object.freeze({ x: 0, y: 1 } as const);
+/** The relics list: its count, then the id of each unbroken reliquary urn from `RELICS_FIRST` on. */
+export const RELICS_FIRST = 2;
 /** An ailment on a bearer: an index of `afflictionIds`, stacks, tenths of a second left, tenths it lasts in full. */
 export const AILMENT_AT = Object.freeze({ affliction: 0, stacks: 1, left: 2, full: 3 } as const);
 

@@ -1,4 +1,5 @@
 // Two worlds given the same seed and the same inputs must agree to the byte; extra snapshots change nothing.
+import { snapshot } from './host/snapshot';
 import { describe, expect, it } from 'vitest';
 import { makeRng } from '../rules/index';
 import { World } from './world';
@@ -52,9 +53,9 @@ function run(seed: number, ticks: number, bearers: number, script: Script, snaps
     seen.ticks = w.tick;
     seen.mostFoes = Math.max(seen.mostFoes, w.foes.length);
     for (const p of w.players.values()) if (p.dash) seen.dashes++;
-    if (snapshotEvery > 0 && tick % snapshotEvery === 0) snaps.push(JSON.stringify(w.snapshot()));
+    if (snapshotEvery > 0 && tick % snapshotEvery === 0) snaps.push(JSON.stringify(snapshot(w)));
   }
-  snaps.push(JSON.stringify(w.snapshot()));
+  snaps.push(JSON.stringify(snapshot(w)));
   seen.walked = w.quests.walked;
   for (const p of w.players.values()) seen.kills += p.kills;
   return { snaps, seen };

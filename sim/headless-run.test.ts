@@ -1,4 +1,5 @@
 // A bearer alone against the real spawner: five minutes of world time, twice, to the same byte.
+import { snapshot } from './host/snapshot';
 import { describe, expect, it } from 'vitest';
 import { makeRng } from '../rules/index';
 import { World } from './world';
@@ -34,9 +35,9 @@ function fiveMinutes(seed: number): FiveMinutes {
     if (p.choices) w.choose('me', 0);
     w.step(1 / 60);
     foesSeen = Math.max(foesSeen, w.foes.length);
-    if (tick % 600 === 0) w.snapshot();
+    if (tick % 600 === 0) snapshot(w);
   }
-  return { snapshot: JSON.stringify(w.snapshot()), ticks: tick, t: w.t, levels: p.lvl, kills: p.kills, foesSeen };
+  return { snapshot: JSON.stringify(snapshot(w)), ticks: tick, t: w.t, levels: p.lvl, kills: p.kills, foesSeen };
 }
 
 describe('a headless run at depth 1', () => {

@@ -1,6 +1,6 @@
 // The public names of the simulation: the World, its snapshot and events, the level builders and the replay verifier.
-export { masterFor, extendPlan, deepMaster, roadPlaces, forkChoices } from './modes/road';
-export type { RoadRun, GateChoice, MasterGrowth } from './modes/road';
+export { masterFor, extendPlan, deepMaster, roadPlaces, forkChoices } from './level/road';
+export type { RoadRun, GateChoice, MasterGrowth } from './level/road';
 export { giveAffixes, circleWard, stepAffixes, splitChampion } from './foes/affixes';
 export { totalityPools, annihilationRules, signatureAttack, leeOpen, channel } from './foes/attack-patterns';
 export {
@@ -60,8 +60,8 @@ export {
   HEALTH_POTION,
   drinkRefusal,
   drink,
-} from './bearers/dash';
-export type { DashState } from './bearers/dash';
+} from './combat/dash';
+export type { DashState } from './combat/dash';
 export { coinelioRoomFor } from './modes/descent-bosses';
 export {
   stairRules,
@@ -176,8 +176,8 @@ export {
   floodPotion,
   bounty,
   fieldRarity,
-} from './modes/fen';
-export type { Crossroads } from './modes/fen';
+} from './level/fen';
+export type { Crossroads } from './level/fen';
 export { fenField, fieldCorners, fieldZone, buildFenField } from './level/field';
 export {
   RECYCLE_DISTANCE,
@@ -253,8 +253,8 @@ export {
   forgeBanners,
   forgeWakeBanner,
   forgeFallBanner,
-} from './places/forge';
-export type { ForgeDoor } from './places/forge';
+} from './level/forge';
+export type { ForgeDoor } from './level/forge';
 export {
   gmRefusals,
   gmMalformed,
@@ -334,7 +334,7 @@ export {
   damageWall,
   spawnPoint,
   unseenNear,
-} from './level/level';
+} from './round/level';
 export {
   threatRules,
   holyShouts,
@@ -399,7 +399,6 @@ export {
   makePitState,
   arenaDepth,
   joinPit,
-  dark,
   arenaPos,
   startRound,
   arenaTick,
@@ -448,6 +447,7 @@ export {
   verifyReplay,
 } from './host/replay';
 export type { ReplayRecord, SoloSetup, RecordExtras, Verdict, ReplayOptions } from './host/replay';
+export { dark } from './core/modes';
 export { buildWorld, soloForks } from './host/build';
 export type { WorldSeat, WorldSetup } from './host/build';
 export { openRift, insertPlayer, extractPlayer, syncRivals } from './modes/rivals';
@@ -466,8 +466,8 @@ export {
   retryFinale,
   stepClock,
   masterClock,
-} from './round/run-end';
-export type { PlayerResult, RunResult, FinaleRetry } from './round/run-end';
+} from './places/run-end';
+export type { PlayerResult, RunResult, FinaleRetry } from './places/run-end';
 export {
   sealKinds,
   wardRules,
@@ -489,8 +489,8 @@ export {
 export type { SealKind, Ward, Toll, SealCount } from './places/seals';
 export { SECRET_STREAM, hideSecret, stepSecret, openSecret } from './places/secrets';
 export type { Secret } from './places/secrets';
-export { keepRound, clearRound, freshClocks, restoreRound, returnBearers } from './round/side-place';
-export type { KeptRound } from './round/side-place';
+export { keepRound, clearRound, freshClocks, restoreRound, returnBearers } from './places/side-place';
+export type { KeptRound } from './places/side-place';
 export { MAP_RESYNC_TICKS, round1, snapshot, resendMap, clockSnap, spiceSnap, debuffSnap } from './host/snapshot';
 export type {
   MapPayload,
@@ -574,7 +574,7 @@ export {
   RIFT_REACH,
   SHIELD_INV,
   MAX_STEP,
-} from './round/step-rules';
+} from './space/step-rules';
 export { step } from './step';
 export { nextLevel, gatherFloor } from './round/way-down';
 export { flyShots } from './combat/shots';
@@ -594,7 +594,7 @@ export type {
   Hazard,
   WorldEvent,
 } from './core/types';
-export { kingRules, hallKingHp, kingPowerGrowth, hallGuard } from './places/king-rules';
+export { kingRules, hallKingHp, kingPowerGrowth, hallGuard } from './core/king-rules';
 export {
   stepGold,
   enterVault,
@@ -647,4 +647,4 @@ export {
   enableForks,
   openFork,
   chooseGate,
-} from './modes/forks';
+} from './level/forks';

@@ -1,4 +1,5 @@
 // The world step's cost: four bearers in a crowd of foes, the case the step must keep inside a frame.
+import { snapshot } from './host/snapshot';
 import { bench, describe } from 'vitest';
 import { World } from './world';
 import { foeRecord } from './testing/kit';
@@ -35,7 +36,7 @@ describe('world step', () => {
         w.setInput(p.id, Math.cos(tick / 30), Math.sin(tick / 45));
       }
       w.step(1 / 60);
-      if (++tick % 60 === 0) w.snapshot();
+      if (++tick % 60 === 0) snapshot(w);
     },
     { time: 300 },
   );

@@ -2,8 +2,8 @@
 // themselves live with their concerns. The server replays runs through this same order, so a phase never moves.
 import { aliveInto } from './space/spatial';
 import type { PlayerState } from './core/types';
-import { chooseGate } from './modes/forks';
-import { finish } from './round/run-end';
+import { chooseGate } from './level/forks';
+import { finish } from './places/run-end';
 import { offerChoices } from './bearers/cards';
 import { tickHazards } from './combat/hazards';
 import { spawnMagnet } from './combat/pickups';
@@ -14,13 +14,13 @@ import { stepStair } from './modes/descent';
 import { arenaAfter, arenaTick } from './modes/pit';
 import { stepGold } from './places/vault';
 import type { World } from './world';
-import { runBearerTimers, takeHeldCards, moveBearers, liftFallen } from './bearers/bearer-phases';
+import { runBearerTimers, takeHeldCards, moveBearers, liftFallen } from './round/bearer-phases';
 import { closeWayDown, openWayDown, stepRift, takeWayDown, vaultTail } from './round/way-down';
 import type { VaultView } from './round/way-down';
-import { refreshField, stepFoes, stepLevel } from './level/level-phases';
+import { refreshField, stepFoes, stepLevel } from './round/level-phases';
 import { flyShots } from './combat/shots';
-import { capGems, dropBrokenUrns, dropDeadFoes, dropDeadShots, dropTakenGems, flyGems } from './combat/floor-phase';
-import { MAX_STEP } from './round/step-rules';
+import { capGems, dropBrokenUrns, dropDeadFoes, dropDeadShots, dropTakenGems, flyGems } from './round/floor-phase';
+import { MAX_STEP } from './space/step-rules';
 
 // The standing bearers as each phase reads them, one reused list per phase: a step allocates none. A phase hands its
 // list down and nothing keeps it; a world is stepped to the end before another one starts.

@@ -1,4 +1,5 @@
 // A World keeps the live tuning it was built under and steps with it, whatever other Worlds in the thread were given.
+import { snapshot } from './host/snapshot';
 import { describe, expect, it } from 'vitest';
 import { difficulties, shippedBalance, tuningDefaults, tuningTag } from '../rules/index';
 import type { LiveTuning } from '../rules/index';
@@ -50,7 +51,7 @@ function stepped(worlds: World[], ticks: number): string[] {
     for (const w of worlds) {
       steer(w, i);
       w.step(FIXED_STEP);
-      w.snapshot();
+      snapshot(w);
     }
   return worlds.map(stateHash);
 }

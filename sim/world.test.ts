@@ -1,4 +1,5 @@
 // Tests of the World's construction and its bearer operations, and a fuzz of every public operation with junk.
+import { snapshot } from './host/snapshot';
 import { describe, expect, it } from 'vitest';
 import { makeRng, xpNeed, arenas } from '../rules/index';
 import type { ArenaId } from '../rules/index';
@@ -260,8 +261,8 @@ describe('junk from outside', () => {
         default:
           any.step(r() < 0.9 ? 1 / 60 : a);
       }
-      if (k % 100 === 0) expect(nonFinite(w.snapshot())).toBeNull();
+      if (k % 100 === 0) expect(nonFinite(snapshot(w))).toBeNull();
     }
-    expect(nonFinite(w.snapshot())).toBeNull();
+    expect(nonFinite(snapshot(w))).toBeNull();
   });
 });

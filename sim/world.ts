@@ -21,8 +21,8 @@ import type { Balance, Rng, Difficulty, MasteryBuild, Loadout, TwistId } from '.
 import type { Maze } from './level/maze';
 import { deriveStats, restat } from './bearers/stats';
 import { fieldZone } from './level/field';
-import { chooseGate, enableForks, layout, placeAt, placeName, planAhead } from './modes/forks';
-import { loadLevel } from './level/level';
+import { chooseGate, enableForks, layout, placeAt, placeName, planAhead } from './level/forks';
+import { loadLevel } from './round/level';
 import { spawnPoint, unseenNear } from './level/spots';
 import { adapted, extra, foeCap, measurePower, rivalry } from './bearers/party';
 import { FoeGrid, alive, query, tileOf } from './space/spatial';
@@ -30,27 +30,25 @@ import { step as stepWorld } from './step';
 import { gatherFloor, nextLevel } from './round/way-down';
 import { dropStaleWallEvents, pushEvent } from './core/events';
 import type { KnownWorldEvent } from './core/events';
-import { clocked, endNow, finaleRetry, finish, retryFinale, stirAt } from './round/run-end';
-import type { FinaleRetry, RunResult } from './round/run-end';
-import { resendMap, snapshot } from './host/snapshot';
-import type { WorldSnapshot } from './host/snapshot';
+import { clocked, endNow, finaleRetry, finish, retryFinale, stirAt } from './places/run-end';
+import type { FinaleRetry, RunResult } from './places/run-end';
 import { choose } from './bearers/cards';
-import { dash, drink } from './bearers/dash';
-import { dailyFen, has, twist } from './modes/fen';
+import { dash, drink } from './combat/dash';
+import { dailyFen, has, twist } from './level/fen';
 import type { Foe, Gem, Hazard, PlayerState, Projectile, Urn, WorldEvent } from './core/types';
 import type { Secret } from './places/secrets';
-import type { DepthQuest } from './round/quest-count';
-import { annihilated, enterVault, guardFalls, sizeKing, vaultFalls } from './places/vault';
+import type { DepthQuest } from './core/quest-count';
+import { annihilated, enterVault, guardFalls, kingWaits, sizeKing, vaultFalls } from './places/vault';
 import { block } from './combat/weapons';
 import { arenaDepth, arenaFell, arenaResult, joinPit, makePitState } from './modes/pit';
 import type { PitState } from './modes/pit';
-import { gm, gmJoined } from './host/gm';
 import type { DeathHandlers } from './core/deaths';
 import type { Handoffs } from './core/handoffs';
 import { completeQuest } from './round/quests';
 import { bossFalls, miniFalls } from './round/falls';
 import { preyCaught } from './foes/director';
 import { azhrenFalls } from './places/forge-world';
+import { reliquaryBreaks } from './places/seals';
 import {
   Pacing,
   DailyRun,
@@ -79,6 +77,8 @@ const FOLLOW: Readonly<DeathHandlers & Handoffs> = Object.freeze({
   questDone: completeQuest,
   block,
   annihilated,
+  reliquary: reliquaryBreaks,
+  kingWaits,
   pitResult: arenaResult,
 });
 
@@ -272,12 +272,9 @@ export class World {
     stepWorld(this, dt);
   }
 
-  /** Reads the world for a host; drains the event queue and marks the map as sent. `wire`: as a game server sends it. */
-  snapshot(wire = false): WorldSnapshot {
-    return snapshot(this, wire);
-  }
+  /** The next snapshot carries the map again. */
   resendMap(): void {
-    resendMap(this);
+    this.mapSent = MAP_UNSENT;
   }
   dash(id: string, mx?: number, my?: number): void {
     dash(this, id, mx, my);
@@ -287,13 +284,6 @@ export class World {
   }
   choose(id: string, index: number): void {
     choose(this, id, index);
-  }
-  /** A game-master command for bearer `id`; answers the panel's line, or null for a kind that is not listed. */
-  gm(id: string, request: unknown): string | null {
-    return gm(this, id, request);
-  }
-  gmJoined(id: string): void {
-    gmJoined(this, id);
   }
   dailyFen(day: string): void {
     dailyFen(this, day);

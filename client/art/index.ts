@@ -57,7 +57,7 @@ export type { PortalKind, PortalLook, PortalPose } from './portal-motion';
 export { epitaphFor, epitaphLines, placeFallenStands, placeBearerStands, STAND_LIMIT, BEST_SPACING } from './stands';
 export type { StandMarker, StandBoard, StandLevel } from './stands';
 export { Wardstones } from './wardstones';
-export { findDoors, sealLayout, sealSignature, sealOwed, wardScale, progressArc } from './ward-plan';
+export { findDoors, sealLayout, sealSignature, sealOwed, owing, wardScale, progressArc } from './ward-plan';
 export type { Doorway, Curtain } from './ward-plan';
 export { Scenery } from './scenery';
 export { dressingPlan, flowsVertical, waterRuns, layerOffset, moteAt } from './scenery-plan';

@@ -1,5 +1,6 @@
 // The chamber seal's geometry and bookkeeping as plain functions: its doorways, curtains, sigil, the progress arc of
 // a wardstone and whether anything is still owed.
+import { COUNT_AT } from '../../rules/index';
 import type { LevelView } from './level-view';
 
 export const WARD_PX = 118;
@@ -82,6 +83,10 @@ export function sealLayout(doors: readonly Doorway[]): { curtains: Curtain[]; si
 export const sealSignature = (chamber: readonly number[], version: number, broken: number): string =>
   chamber.join(',') + '|' + version + '|' + broken;
 
+/** Whether a seal's count (the toll, or the head of the hunt or relics list) still wants more than is done. */
+export const owing = (count: readonly number[]): boolean =>
+  count.length > COUNT_AT.need && count[COUNT_AT.done] < count[COUNT_AT.need];
+
 /** Whether the seal still wants something besides the wards: souls, hounds or reliquaries. */
 export function sealOwed(
   toll: readonly number[] | undefined,
@@ -89,7 +94,7 @@ export function sealOwed(
   seal: string | undefined,
   relicsOwed: boolean,
 ): boolean {
-  const short = (v: readonly number[] | undefined) => Array.isArray(v) && v.length >= 2 && v[0] < v[1];
+  const short = (v: readonly number[] | undefined) => Array.isArray(v) && owing(v);
   return short(toll) || short(hunt) || (seal === 'relics' && relicsOwed);
 }
 

@@ -3,6 +3,7 @@ import type Phaser from 'phaser';
 import type { SceneLight } from './scene-light';
 import type { GridScene } from './wall-painter';
 import type { Curtain } from './ward-plan';
+import { HOUND_AT, HOUND_STRIDE, HUNT_FIRST, WARD_AT, WARD_STRIDE } from '../../rules/index';
 import {
   CURTAIN_PX,
   EMBER_TINT,
@@ -15,7 +16,6 @@ import {
   wardScale,
 } from './ward-plan';
 
-const WARD_STRIDE = 4;
 const HOUND = 0xff4a3c;
 const REACH = 0xffd27a;
 const BREAK_MS = 900;
@@ -70,9 +70,9 @@ export class Wardstones {
     const now = this.now;
     if (ready && Array.isArray(hunt)) {
       const g = this.ring();
-      for (let n = 2; n + 1 < hunt.length; n += 2) {
-        const x = hunt[n];
-        const y = hunt[n + 1];
+      for (let n = HUNT_FIRST; n + HOUND_STRIDE <= hunt.length; n += HOUND_STRIDE) {
+        const x = hunt[n + HOUND_AT.x];
+        const y = hunt[n + HOUND_AT.y];
         g.lineStyle(3, HOUND, 0.55 + 0.25 * Math.sin(now / 180 + n)).strokeEllipse(x, y + 6, 92, 32);
         lights.push([x, y - 20, 1.3, HOUND]);
       }
@@ -93,10 +93,10 @@ export class Wardstones {
     this.trim(count);
     let unlit = false;
     for (let i = 0; i < count; i++) {
-      const x = wards[i * WARD_STRIDE];
-      const y = wards[i * WARD_STRIDE + 1];
-      const q = wards[i * WARD_STRIDE + 2] / 100;
-      const isLit = wards[i * WARD_STRIDE + 3] === 1;
+      const x = wards[i * WARD_STRIDE + WARD_AT.x];
+      const y = wards[i * WARD_STRIDE + WARD_AT.y];
+      const q = wards[i * WARD_STRIDE + WARD_AT.progress] / 100;
+      const isLit = wards[i * WARD_STRIDE + WARD_AT.lit] === 1;
       if (!isLit) unlit = true;
       const st = this.stones[i] ?? (this.stones[i] = this.makeStone());
       const size = WARD_PX * s;

@@ -1,5 +1,5 @@
 // The HUD benches' starting point: a warden two seconds into a Hard run, and the frame that shows a snapshot alone.
-import { buildSoloWorld, FIXED_STEP, SOLO_ID } from '../../sim/index';
+import { buildSoloWorld, FIXED_STEP, SOLO_ID, snapshot } from '../../sim/index';
 import type { WorldSnapshot } from '../../sim/index';
 import type { RunFrame } from '../shell/index';
 
@@ -17,7 +17,7 @@ export function settledSnapshot(): WorldSnapshot {
     keys: 0,
   });
   for (let i = 0; i < 120; i++) world.step(FIXED_STEP);
-  return world.snapshot();
+  return snapshot(world);
 }
 
 export const stillFrame = (b: WorldSnapshot): RunFrame => ({

@@ -1,7 +1,19 @@
 // The minimap: the explored part of the level under a fog, the master's chamber once found, and a dot for every place
 // and thing the bearer should know about. It redraws at most every 150 ms; between redraws the canvas keeps its
 // picture. Drawing goes through the small slice of the 2D canvas it uses, so tests and benches can stand in for it.
-import { FOE_AT, FOE_STRIDE, URN_AT, URN_STRIDE, WARD_AT, WARD_STRIDE, foeTypes } from '../../rules/index';
+import {
+  FOE_AT,
+  FOE_STRIDE,
+  HOUND_AT,
+  HOUND_STRIDE,
+  HUNT_FIRST,
+  RELICS_FIRST,
+  URN_AT,
+  URN_STRIDE,
+  WARD_AT,
+  WARD_STRIDE,
+  foeTypes,
+} from '../../rules/index';
 import type { WorldSnapshot } from '../../sim/index';
 import type { RunFrame } from '../shell/index';
 import { ownPlayer } from '../shell/index';
@@ -195,7 +207,7 @@ export function paintMinimap(ctx: MapPainter, width: number, frame: RunFrame, in
     }
   }
   for (const c of b.cross ?? []) dot(ctx, c.x, c.y, 3.5 + 1.2 * Math.sin(now / 180), input.twistColour(c.twist), scale);
-  const relicUrns = new Set<number>(Array.isArray(b.relics) ? b.relics.slice(2) : []);
+  const relicUrns = new Set<number>(Array.isArray(b.relics) ? b.relics.slice(RELICS_FIRST) : []);
   const urns = Array.isArray(b.urns) ? b.urns : [];
   for (let i = 0; i + URN_STRIDE <= urns.length; i += URN_STRIDE) {
     const [id, x, y] = [urns[i + URN_AT.id], urns[i + URN_AT.x], urns[i + URN_AT.y]];
@@ -204,8 +216,16 @@ export function paintMinimap(ctx: MapPainter, width: number, frame: RunFrame, in
       dot(ctx, x, y, 1.6, '#c98a5a', scale);
   }
   const hunt = Array.isArray(b.hunt) ? b.hunt : [];
-  for (let i = 2; i + 1 < hunt.length; i += 2)
-    dot(ctx, hunt[i], hunt[i + 1], 3.6, 'rgb(255, 74, 60)', scale, 0.65 + 0.35 * Math.sin(now / 200));
+  for (let i = HUNT_FIRST; i + HOUND_STRIDE <= hunt.length; i += HOUND_STRIDE)
+    dot(
+      ctx,
+      hunt[i + HOUND_AT.x],
+      hunt[i + HOUND_AT.y],
+      3.6,
+      'rgb(255, 74, 60)',
+      scale,
+      0.65 + 0.35 * Math.sin(now / 200),
+    );
   const foes = Array.isArray(b.foes) ? b.foes : [];
   for (let i = 0; i + FOE_STRIDE <= foes.length; i += FOE_STRIDE)
     if (isGoblin(foes[i + FOE_AT.type]))

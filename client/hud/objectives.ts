@@ -1,7 +1,7 @@
 // The top of the HUD: the one-line objective, the wardstone pips and the progress bar, the depth's note, and the
 // timed notice cards (the fen clock, the master's rage, the closing way down). Texts are decided by plain functions;
 // the draw functions write through the write-if-changed setters.
-import { WARD_AT, WARD_STRIDE, champions, fenCache, masters, roundsToDawn } from '../../rules/index';
+import { COUNT_AT, WARD_AT, WARD_STRIDE, champions, fenCache, masters, roundsToDawn } from '../../rules/index';
 import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
 import { byId, setAttr, setClass, setHidden, setStyle, setText } from '../shell/index';
 import { runMarks } from './run-marks';
@@ -17,7 +17,7 @@ const WAY_LATE_S = 15;
 
 const num = (v: unknown, fallback = 0): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 const isPair = (v: unknown): v is number[] => Array.isArray(v) && v.length >= 2;
-const open = (pair: unknown): boolean => isPair(pair) && num(pair[0]) < num(pair[1]);
+const open = (pair: unknown): boolean => isPair(pair) && num(pair[COUNT_AT.done]) < num(pair[COUNT_AT.need]);
 
 /** The master planned for this depth, if any. */
 export function plannedMaster(b: WorldSnapshot): (typeof masters)[number] | undefined {
@@ -178,7 +178,7 @@ export function drawWardPips(b: WorldSnapshot, doc: Document = document): void {
 export function tollPair(b: WorldSnapshot): [number, number] | null {
   if (b.boss !== null) return null;
   for (const pair of [b.toll, b.hunt, b.relics] as unknown[])
-    if (open(pair)) return [num((pair as number[])[0]), num((pair as number[])[1])];
+    if (open(pair)) return [num((pair as number[])[COUNT_AT.done]), num((pair as number[])[COUNT_AT.need])];
   const wards = wardsLit(b);
   if (b.seal === 'embers' && wards !== null && wards.lit < wards.n) return [wards.lit, wards.n];
   if (b.seal === 'wendle' && Array.isArray(b.wards) && b.wards.length >= WARD_STRIDE && b.wards[WARD_AT.lit] !== 1)

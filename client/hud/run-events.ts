@@ -5,6 +5,7 @@ import {
   bountyPay,
   bountyText,
   COINELIO_FLEE_BANNER,
+  COUNT_AT,
   DESCENT_TITLE,
   depthAt,
   difficulties,
@@ -126,8 +127,13 @@ export function depthBanner(b: WorldSnapshot, depth: number, diff: number): stri
   return text;
 }
 
-const pairOpen = (pair: unknown): [number, number] | null =>
-  Array.isArray(pair) && num(pair[0]) < num(pair[1]) ? [num(pair[0]), num(pair[1])] : null;
+/** A seal's count that still wants more, as [done, needed], or null. */
+function pairOpen(pair: unknown): [number, number] | null {
+  if (!Array.isArray(pair)) return null;
+  const done = num(pair[COUNT_AT.done]);
+  const need = num(pair[COUNT_AT.need]);
+  return done < need ? [done, need] : null;
+}
 
 /** The banner at a sealed chamber door: what the master still wants. */
 export function sealedBanner(b: WorldSnapshot): string {

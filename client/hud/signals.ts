@@ -2,8 +2,11 @@
 // arrives shows (a bubble over the sender, a mark in the world and on the map, a notice when the sender is off screen),
 // and the banners of the other bearers in the party column.
 import {
+  COUNT_AT,
   FOE_AT,
   FOE_STRIDE,
+  WARD_AT,
+  WARD_STRIDE,
   bearers,
   champions,
   foeTypes,
@@ -249,10 +252,10 @@ export function signalTarget(
     if (b.boss !== null && b.boss !== undefined) return { x: b.boss.x, y: b.boss.y };
     const [x0, y0, x1, y1] = grid.chamber;
     if (x0 === undefined || x0 < 0) return null;
-    const open = (pair: unknown): boolean => Array.isArray(pair) && pair[0] < pair[1];
+    const open = (pair: unknown): boolean => Array.isArray(pair) && pair[COUNT_AT.done] < pair[COUNT_AT.need];
     let unlit = false;
     const wards = Array.isArray(b.wards) ? b.wards : [];
-    for (let i = 3; i < wards.length; i += 4) if (wards[i] !== 1) unlit = true;
+    for (let i = 0; i + WARD_STRIDE <= wards.length; i += WARD_STRIDE) if (wards[i + WARD_AT.lit] !== 1) unlit = true;
     const done = !open(b.toll) && !open(b.hunt) && !open(b.relics) && !unlit;
     let explored = false;
     for (let y = y0; y <= y1 && !explored; y++)

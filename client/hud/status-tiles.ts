@@ -4,6 +4,7 @@
 import {
   AILMENT_AT,
   AILMENT_STRIDE,
+  BOSS_DEBUFF_AT,
   DEBUFF_AT,
   DEBUFF_STRIDE,
   afflictionIds,
@@ -231,14 +232,28 @@ export function drawBuffs(el: HTMLElement | null, p: PlayerSnapshot): void {
 }
 
 const FOE_DEBUFFS = Object.freeze([
-  Object.freeze({ id: 'sear', icon: 'seared', name: 'Seared', colour: '#ff8a3c', longest: 0.8 }),
-  Object.freeze({ id: 'chill', icon: 'chill', name: 'Chilled', colour: '#8fd6ff', longest: 1.6 }),
+  Object.freeze({
+    id: 'sear',
+    at: BOSS_DEBUFF_AT.sear,
+    icon: 'seared',
+    name: 'Seared',
+    colour: '#ff8a3c',
+    longest: 0.8,
+  }),
+  Object.freeze({
+    id: 'chill',
+    at: BOSS_DEBUFF_AT.chill,
+    icon: 'chill',
+    name: 'Chilled',
+    colour: '#8fd6ff',
+    longest: 1.6,
+  }),
 ]);
 
-/** A master's or champion's debuffs: [mask, sear tenths, chill tenths]; tiles in bit order. */
+/** A master's or champion's debuffs, a `BOSS_DEBUFF_AT` record; tiles in bit order. */
 export function drawFoeDebuffs(holder: HTMLElement | null, record: readonly number[] | null | undefined): void {
   if (holder === null) return;
-  const mask = record?.[0] ?? 0;
+  const mask = record?.[BOSS_DEBUFF_AT.mask] ?? 0;
   if (holder.dataset.sig !== String(mask)) {
     holder.dataset.sig = String(mask);
     const doc = holder.ownerDocument;
@@ -264,7 +279,7 @@ export function drawFoeDebuffs(holder: HTMLElement | null, record: readonly numb
   for (const tile of Array.from(holder.children) as HTMLElement[]) {
     const bit = FOE_DEBUFFS.findIndex((d) => d.id === tile.dataset.d);
     if (bit < 0) continue;
-    const tenths = record?.[bit + 1] ?? 0;
+    const tenths = record?.[FOE_DEBUFFS[bit].at] ?? 0;
     setStyle(tile, '--left', three(Math.min(1, tenths / 10 / FOE_DEBUFFS[bit].longest)));
   }
 }

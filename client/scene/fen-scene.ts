@@ -21,6 +21,7 @@ import {
   cutCinderFrames,
   installThicket,
   isCinderworks,
+  owing,
   queueAssets,
   startGroundWorker,
   startThicketWorker,
@@ -432,7 +433,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
     drawBag(this, b.bag, lights);
     drawSecret(this, b.secret, lights);
     const relics = b.relics;
-    this.wardstones.relicsOwed = !!relics && relics.length >= 2 && relics[0] < relics[1];
+    this.wardstones.relicsOwed = !!relics && owing(relics);
     this.wardstones.draw(b.wards, b.toll, lights, this.grid.ready, b.seal, b.hunt);
     drawPickups(this, frame, lights);
     drawUrns(this, frame, lights);

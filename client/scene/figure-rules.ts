@@ -19,6 +19,7 @@ import {
   gearIds,
   rarities,
   isArenaId,
+  RELICS_FIRST,
 } from '../../rules/index';
 import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
 import { ACTOR_DEPTH, FX_DEPTH } from './draw-depths';
@@ -280,10 +281,10 @@ const GEM_L = Object.freeze([25, 28] as const);
 const GEM_M = Object.freeze([19, 22] as const);
 const GEM_S = Object.freeze([13, 16] as const);
 
-/** Whether an urn holds a relic: its id among b's `relics` from the third entry on. */
+/** Whether an urn holds a relic: its id among b's `relics` past the list's count. */
 export function isRelicUrn(relics: readonly number[] | null | undefined, id: number): boolean {
   if (!Array.isArray(relics)) return false;
-  for (let i = 2; i < relics.length; i++) if (relics[i] === id) return true;
+  for (let i = RELICS_FIRST; i < relics.length; i++) if (relics[i] === id) return true;
   return false;
 }
 

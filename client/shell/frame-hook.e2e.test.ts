@@ -2,7 +2,7 @@
 // hooks is stepped by the frame hook from the scene's frames, its map reaches the TileGrid, and the camera follows
 // the bearer it draws.
 import { describe, expect, it } from 'vitest';
-import { buildSoloWorld, FIXED_STEP } from '../../sim/index';
+import { buildSoloWorld, FIXED_STEP, snapshot } from '../../sim/index';
 import { debugPage } from '../../tools/debug-page';
 import type { FenScene } from '../scene/index';
 import type { LocalRun } from './local-run';
@@ -32,18 +32,20 @@ describe('the frame hook in the page', () => {
     const page = debug.page;
     const hero = await page.evaluate(() => (window as DebugWindow).__ek!.state.currentHero);
     // The same seed built here: the page must be playing this World.
-    const start = buildSoloWorld({
-      seed: SEED,
-      hero,
-      name: 'You',
-      perks: {},
-      loadout: {},
-      daily: null,
-      diff: 0,
-      pots: [1, 1],
-      hall: false,
-      keys: 0,
-    }).snapshot();
+    const start = snapshot(
+      buildSoloWorld({
+        seed: SEED,
+        hero,
+        name: 'You',
+        perks: {},
+        loadout: {},
+        daily: null,
+        diff: 0,
+        pots: [1, 1],
+        hall: false,
+        keys: 0,
+      }),
+    );
     expect(start.map).toBeTruthy();
 
     const before = await page.evaluate((seed) => {

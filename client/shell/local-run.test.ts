@@ -12,6 +12,7 @@ import {
   LOG_RETRY,
   verifyReplay,
   World,
+  snapshot,
 } from '../../sim/index';
 import type { ReplayRecord, GateChoice, RunResult, MoveInput } from '../../sim/index';
 import { LocalRun, RUN_OVER_ANSWER } from './local-run';
@@ -527,7 +528,7 @@ describe('replays of live runs', () => {
 
   it.each(SEEDS.slice(0, 6))('seed %d: a snapshot after every replayed step changes nothing', (seed) => {
     const { run, record } = playRandom(seed);
-    const out = verifyReplay(posted(record), tuningDefaults, { name: NAME, onStep: (w) => void w.snapshot() });
+    const out = verifyReplay(posted(record), tuningDefaults, { name: NAME, onStep: (w) => void snapshot(w) });
     expect(out).toEqual({ ok: true, value: run.world.over });
   });
 

@@ -11,6 +11,8 @@ import {
   isKeyMask,
   quantizeAxis,
   soloForks,
+  gm,
+  snapshot,
 } from '../../sim/index';
 import type {
   ReplayRecord,
@@ -202,7 +204,7 @@ export class LocalRun implements RunDriver {
   }
 
   #take(): void {
-    const snap = this.world.snapshot();
+    const snap = snapshot(this.world);
     const ev = snap.ev;
     if (ev.length > 0) {
       // A list of the frame's own: the snapshot's list stays the snapshot's.
@@ -232,7 +234,7 @@ export class LocalRun implements RunDriver {
   /** Nothing is logged: a run with game-master commands is marked by the World and never uploaded. */
   gm(command: GmCommand): string {
     if (this.world.over) return RUN_OVER_ANSWER;
-    const answer = this.world.gm(SOLO_ID, command);
+    const answer = gm(this.world, SOLO_ID, command);
     this.fresh = true;
     // An unlisted kind gets no answer from the World.
     return answer ?? '';

@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest';
 import {
   AILMENT_AT,
   AILMENT_STRIDE,
+  BOSS_DEBUFF_AT,
+  COUNT_AT,
   DEBUFF_AT,
   DEBUFF_STRIDE,
   FOE_AT,
@@ -12,8 +14,12 @@ import {
   GEM_STRIDE,
   HAZARD_AT,
   HAZARD_STRIDE,
+  HOUND_AT,
+  HOUND_STRIDE,
+  HUNT_FIRST,
   PROJ_AT,
   PROJ_STRIDE,
+  RELICS_FIRST,
   STATUE_AT,
   STATUE_STRIDE,
   URN_AT,
@@ -31,6 +37,10 @@ import { round1, snapshot } from '../../sim/host/snapshot';
 import type { WorldSnapshot } from '../../sim/index';
 import type { World } from '../../sim/world';
 import { bearer, partialBoss, pushFoe, testWorld } from '../../sim/testing/kit';
+import { owing } from '../art/ward-plan';
+import { sealedBanner } from '../hud/run-events';
+import { tollPair } from '../hud/objectives';
+import { isRelicUrn } from '../scene/figure-rules';
 import { decodeHazard, hazardCount, newHazardView } from '../scene/telegraphs/hazard-model';
 import { SnapReader } from './snap-reader';
 
@@ -150,5 +160,66 @@ describe('a snapshot on the wire and back', () => {
       expect(view).toMatchObject({ id: r.id, shape: r.shape, x: r.x, y: r.y, r: r.r, len: r.len, c: r.color });
       expect(view).toMatchObject({ a: r.angle / 100, half: r.half / 100, f: r.warn / 100 });
     });
+  });
+
+  // The seal's lists and the boss's debuffs: a count head and records after it, or one record alone.
+  const sealed = (): World => {
+    const w = testWorld({ seed: 12, clear: ['foes', 'urns'] });
+    w.seals.toll = { n: 3, base: 5, paid: false, half: false };
+    w.seals.hunt = { n: 1, need: 3 };
+    w.seals.relics = { n: 0, need: 2 };
+    pushFoe(w, { x: 200.26, y: 300.04, seal: true });
+    pushFoe(w, { x: 410, y: 96.35, seal: true });
+    pushFoe(w, { x: 50, y: 50 });
+    for (const [x, relic] of [
+      [128, true],
+      [256, false],
+      [384, true],
+    ] as const)
+      w.urns.push({ id: w.nextId(), x, y: 64, hp: 1, dead: false, relic });
+    w.master.boss = pushFoe(w, {
+      type: 'elite',
+      x: 600,
+      y: 600,
+      hp: 50,
+      maxHp: 80,
+      boss: partialBoss(),
+      sear: 0.35,
+      chill: 1.61,
+    });
+    return w;
+  };
+  const w2 = sealed();
+  const b = JSON.parse(text(snapshot(w2))).s as WorldSnapshot;
+  const relicIds = w2.urns.filter((u) => u.relic).map((u) => u.id);
+
+  it.each<[string, readonly number[] | undefined, object]>([
+    ['toll', b.toll, { done: 3, need: 5 }],
+    ['hunt', b.hunt, { done: 1, need: 3 }],
+    ['relics', b.relics, { done: 0, need: 2 }],
+  ])('reads the %s count at the head of its list', (_, list, want) => {
+    expect(readRecords(list?.slice(0, HUNT_FIRST), 2, COUNT_AT)).toEqual([expect.objectContaining(want)]);
+    expect(owing(list!)).toBe(true);
+  });
+
+  it('reads the hounds, the reliquaries and the boss debuffs back through their layouts', () => {
+    expect(readRecords(b.hunt?.slice(HUNT_FIRST), HOUND_STRIDE, HOUND_AT)).toEqual([
+      { x: 200.3, y: 300 },
+      { x: 410, y: 96.4 },
+    ]);
+    expect(b.relics?.slice(RELICS_FIRST)).toEqual(relicIds);
+    expect(w2.urns.map((u) => isRelicUrn(b.relics, u.id))).toEqual([true, false, true]);
+    expect(readRecords(b.bossDebuffs, 3, BOSS_DEBUFF_AT)).toEqual([{ mask: 3, sear: 4, chill: 17 }]);
+  });
+
+  it("words the page's banner and bar from the first count still owed", () => {
+    const rest = { ...b, boss: null };
+    expect(tollPair(rest)).toEqual([3, 5]);
+    expect(tollPair({ ...rest, toll: undefined })).toEqual([1, 3]);
+    expect(sealedBanner(b)).toBe('Sealed. The master wants 2 more souls');
+    expect(sealedBanner({ ...b, toll: undefined })).toBe("Sealed. The master's hounds still hunt · 2 left");
+    expect(sealedBanner({ ...b, toll: undefined, hunt: undefined })).toBe(
+      'Sealed. Break the reliquaries first · 2 left',
+    );
   });
 });

@@ -3,7 +3,7 @@
 // full snapshot framed the same way), and how many such rooms one core holds.
 import { deflateRawSync } from 'node:zlib';
 import { bench, describe } from 'vitest';
-import { FIXED_STEP, World } from '../../sim/index';
+import { FIXED_STEP, World, gm, snapshot } from '../../sim/index';
 import type { WorldSnapshot } from '../../sim/index';
 import { FoeMoves } from '../../sim/host/snap-moves';
 import { RoomSnapFrames, SNAP_DEFLATE_LEVEL } from './snap-frames';
@@ -17,13 +17,13 @@ function busyRoom(): World {
   const w = new World({ seed: 4242, diff: 3 });
   w.enableForks();
   IDS.forEach((id, i) => w.addPlayer(id, 'Bearer ' + i, HEROES[i]));
-  w.gm('a', { k: 'goto', round: 9 });
+  gm(w, 'a', { k: 'goto', round: 9 });
   for (const id of IDS) {
-    w.gm(id, { k: 'god', on: true });
-    w.gm(id, { k: 'level', n: 20 });
+    gm(w, id, { k: 'god', on: true });
+    gm(w, id, { k: 'level', n: 20 });
   }
   for (let tick = 0; tick < 60 * 40; tick++) wander(w, tick);
-  w.snapshot();
+  snapshot(w);
   return w;
 }
 
@@ -70,7 +70,7 @@ function measureWire(w: World, start: number, wire: boolean): WireFigures {
   for (let i = 0; i < snaps; i++) {
     wander(w, start + i * 2);
     wander(w, start + i * 2 + 1);
-    const s: WorldSnapshot = w.snapshot(wire);
+    const s: WorldSnapshot = snapshot(w, wire);
     const text = Buffer.from(JSON.stringify({ type: 'snap', s }));
     raw += text.length;
     alone += deflateRawSync(text, { level: 1 }).length;
@@ -126,7 +126,7 @@ tick += 600;
 const t0 = performance.now();
 for (let i = 0; i < 60; i++) {
   wander(room, tick++);
-  if (i % 2 === 1) JSON.stringify({ type: 'snap', s: room.snapshot(true) });
+  if (i % 2 === 1) JSON.stringify({ type: 'snap', s: snapshot(room, true) });
 }
 const roomSecondMs = performance.now() - t0;
 const kb = (n: number): string => (n / 1024).toFixed(1) + ' KB';
@@ -175,14 +175,14 @@ describe('a hosted room', () => {
     wander(room, tick++);
   });
   bench('one snapshot of it, as sent', () => {
-    JSON.stringify({ type: 'snap', s: room.snapshot(true) });
+    JSON.stringify({ type: 'snap', s: snapshot(room, true) });
   });
   const frames = new RoomSnapFrames();
   const seats: SnapMark[] = IDS.map(() => ({ stream: null, seq: 0 }));
   const moves = new FoeMoves();
   let since = -1;
   bench('one snapshot of it framed for its four seats, foes as they moved', () => {
-    const s = room.snapshot(true);
+    const s = snapshot(room, true);
     const columns = moves.moved(s.foes);
     frames.next(
       JSON.stringify({ type: 'snap', s }),

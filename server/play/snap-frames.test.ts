@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SnapReader } from '../../client/shell/snap-reader';
-import { FIXED_STEP, World } from '../../sim/index';
+import { FIXED_STEP, World, gm, snapshot } from '../../sim/index';
 import { FoeMoves } from '../../sim/host/snap-moves';
 import { SNAP_FRAME_ALONE, SNAP_FRAME_MOVED, SNAP_FRAME_ON_PREVIOUS, snapDictionary } from '../../sim/host/snap-frame';
 import { RoomSnapFrames, snapFrame } from './snap-frames';
@@ -11,9 +11,9 @@ function stream(count: number): { texts: string[]; moved: ({ text: string; since
   const w = new World({ seed: 11, diff: 3 });
   w.addPlayer('a', 'A', 'warden');
   w.addPlayer('b', 'B', 'witch');
-  w.gm('a', { k: 'goto', round: 6 });
-  w.gm('a', { k: 'god', on: true });
-  w.gm('b', { k: 'god', on: true });
+  gm(w, 'a', { k: 'goto', round: 6 });
+  gm(w, 'a', { k: 'god', on: true });
+  gm(w, 'b', { k: 'god', on: true });
   const moves = new FoeMoves();
   const texts: string[] = [];
   const moved: ({ text: string; since: number } | null)[] = [];
@@ -22,7 +22,7 @@ function stream(count: number): { texts: string[]; moved: ({ text: string; since
     w.setInput('a', Math.cos(i / 5), Math.sin(i / 5));
     w.step(FIXED_STEP);
     w.step(FIXED_STEP);
-    const s = w.snapshot(true);
+    const s = snapshot(w, true);
     texts.push(JSON.stringify({ type: 'snap', s }));
     const columns = moves.moved(s.foes);
     moved.push(columns ? { text: JSON.stringify({ type: 'snap', s: { ...s, foes: columns } }), since } : null);

@@ -3,7 +3,17 @@
 // in a worker of the pool.
 import { arenaIds, dailySeed, isArenaId, tuningDefaults } from '../../rules/index';
 import type { Loadout, MasteryBuild } from '../../rules/index';
-import { FIXED_STEP, buildWorld, dropEvents, extractPlayer, insertPlayer, openRift } from '../../sim/index';
+import {
+  FIXED_STEP,
+  buildWorld,
+  dropEvents,
+  extractPlayer,
+  gm,
+  gmJoined,
+  insertPlayer,
+  openRift,
+  snapshot,
+} from '../../sim/index';
 import type { World, FinaleRetry, PlayerState, RunResult } from '../../sim/index';
 import type { PitGearRule, PitModeId } from '../../contract/index';
 import { FoeMoves } from '../../sim/host/snap-moves';
@@ -245,7 +255,7 @@ export class LocalStepper implements Stepper {
         world.step(FIXED_STEP);
         budget--;
         // Snapshots are taken as the live run took them: reading the damage meter rolls it forward.
-        if (world.tick % 2 === 0) world.snapshot();
+        if (world.tick % 2 === 0) snapshot(world);
         else dropEvents(world);
         // A world that cannot move (it waits for an input the log does not hold) is as far as it goes.
         if (world.tick === before) break;
@@ -306,7 +316,7 @@ export class LocalStepper implements Stepper {
         w.held = a.on;
         return;
       case 'gm': {
-        const note = w.gm(a.id, a.cmd);
+        const note = gm(w, a.id, a.cmd);
         if (live) this.#events.gm(code, a.id, note);
         return;
       }
@@ -319,7 +329,7 @@ export class LocalStepper implements Stepper {
         return;
       case 'join':
         w.addPlayer(a.seat.id, a.seat.name, a.seat.hero, a.seat.perks, a.seat.loadout, a.seat.potions);
-        if (a.seat.gm) w.gmJoined(a.seat.id);
+        if (a.seat.gm) gmJoined(w, a.seat.id);
         w.resendMap();
         return;
       case 'retry':
@@ -435,7 +445,7 @@ export class LocalStepper implements Stepper {
   }
 
   #snap(code: string, run: HostedRun): void {
-    const s = run.world.snapshot(true);
+    const s = snapshot(run.world, true);
     const text = JSON.stringify({ type: 'snap', s });
     const columns = run.moves.moved(s.foes);
     const since = run.snapTick;

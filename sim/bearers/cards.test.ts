@@ -18,14 +18,20 @@ import type { CardChoice } from './cards';
 import type { Gem, PlayerState } from '../core/types';
 import type { World } from '../world';
 import type { PitState } from '../modes/pit';
-import { banners, eventsOf, script, scripted, testWorld } from '../testing/kit';
+import { banners, eventsOf, scriptOf, scripted, testWorld } from '../testing/kit';
 
 function makeWorld(opts: { bearers?: [string, string][]; diff?: number; draws?: number[]; rest?: number } = {}) {
-  const w = testWorld({ diff: opts.diff ?? 0, clear: ['quest'], bearers: [] });
-  for (const [id, hero] of opts.bearers ?? [['a', 'warden']]) w.addPlayer(id, id.toUpperCase(), hero);
-  const rnd = script(w, opts.draws, opts.rest);
-  w.events.length = 0;
-  return { w, rnd, p: (id = 'a') => w.players.get(id)! };
+  const seats = opts.bearers ?? [['a', 'warden']];
+  const [bearers, heroes] = [seats.map(([id]) => id), seats.map(([, hero]) => hero)];
+  const w = testWorld({
+    diff: opts.diff ?? 0,
+    clear: ['quest'],
+    bearers,
+    heroes,
+    draws: opts.draws ?? [],
+    rest: opts.rest,
+  });
+  return { w, rnd: scriptOf(w), p: (id = 'a') => w.players.get(id)! };
 }
 
 const kit = (p: PlayerState, weapons: Record<string, number>, relics: Record<string, number> = {}) => {

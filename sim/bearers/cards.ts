@@ -30,7 +30,7 @@ import type { RelicId, WeaponId, WeaponIdSet } from '../../rules/index';
 import { witching } from '../core/modes';
 import { pushEvent } from '../core/events';
 import { rivalry } from './party';
-import { questAdd } from '../round/quest-count';
+import { questAdd } from '../core/quest-count';
 import { clocked } from '../core/modes';
 import { restat, starving } from './stats';
 import type { Gem, PlayerState } from '../core/types';

@@ -13,8 +13,8 @@ import {
 } from '../../rules/index';
 import { pushEvent } from '../core/events';
 import { inField } from '../core/modes';
-import { layGem } from '../combat/gems';
-import { fieldRarity, has } from '../modes/fen';
+import { layGem } from '../core/gems';
+import { fieldRarity, has } from '../level/fen';
 import { restat } from './stats';
 import type { PlayerState } from '../core/types';
 import type { World } from '../world';

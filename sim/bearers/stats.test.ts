@@ -1,7 +1,7 @@
 // Bearer stats and afflictions: derived numbers, landing, stacking, folding and ticking.
 import { describe, expect, it } from 'vitest';
 import { bearerIds, masters, masterAffliction } from '../../rules/index';
-import { World } from '../world';
+import type { World } from '../world';
 import {
   NO_AILMENTS,
   afflict,
@@ -17,12 +17,10 @@ import {
 } from './stats';
 import type { AilmentEntry, Foe } from '../core/types';
 import type { PitState } from '../modes/pit';
-import { bearer } from '../testing/kit';
+import { bearer, testWorld } from '../testing/kit';
 
 const makeWorld = (heroes: string[] = ['warden'], diff = 0): World => {
-  const w = new World({ seed: 11, diff });
-  heroes.forEach((hero, i) => w.addPlayer('p' + i, 'P' + i, hero));
-  return w;
+  return testWorld({ solo: false, seed: 11, diff, bearers: heroes.length, heroes });
 };
 const entry = (id: string, n = 1, sx = 0, sy = 0): AilmentEntry => ({ id, t: 1, max: 1, n, sx, sy });
 const foe = (type: string, x = 10, y = 20): Foe =>

@@ -14,8 +14,8 @@ import {
   HP_PER_LEVEL,
 } from '../../rules/index';
 import type { ArtifactTuning, BearerId, AfflictionId } from '../../rules/index';
-import { fell, logHit } from '../combat/hit-log';
-import { defOf } from '../foes/master-rows';
+import { fell, logHit } from './hit-log';
+import { defOf } from '../level/master-rows';
 import { rivalry } from './party';
 import type { AilmentEntry, Foe, Hazard, PlayerState, Projectile, StatBlock } from '../core/types';
 import { deriveStats } from './bearer-stats';

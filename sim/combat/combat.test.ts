@@ -22,7 +22,7 @@ import { dropGear } from '../bearers/gear';
 import { spit } from '../foes/masters';
 import type { ForgeState } from '../places/forge-world';
 import type { VaultState } from '../places/vault';
-import { eventsOf, foeRecord, script, testWorld } from '../testing/kit';
+import { eventsOf, foeRecord, scriptOf, testWorld } from '../testing/kit';
 
 // The parts a kill hands over to make draws of their own; here only the blow's own draws are counted.
 vi.mock('../round/falls', async (original) => ({
@@ -39,13 +39,13 @@ vi.mock('./pickups', async (original) => ({
 }));
 
 function makeWorld(opts: { bearers?: [string, string][]; diff?: number; draws?: number[] } = {}) {
-  const w = testWorld({ diff: opts.diff ?? 0, bearers: [] });
-  for (const [id, hero] of opts.bearers ?? [['a', 'witch']]) w.addPlayer(id, id.toUpperCase(), hero);
+  const seats = opts.bearers ?? [['a', 'witch']];
+  const bearers = seats.map(([id]) => id);
+  const heroes = seats.map(([, hero]) => hero);
   // Past the scripted draws every draw is 0.99.
-  const rnd = script(w, opts.draws, 0.99);
+  const w = testWorld({ diff: opts.diff ?? 0, bearers, heroes, draws: opts.draws ?? [], rest: 0.99 });
   for (const p of w.players.values()) p.inv = 0;
-  w.events.length = 0;
-  return { w, rnd, p: (id = 'a') => w.players.get(id)! };
+  return { w, rnd: scriptOf(w), p: (id = 'a') => w.players.get(id)! };
 }
 
 let nextFoeId = 1000;

@@ -26,24 +26,32 @@ import {
   KING_FLEE_AT,
 } from '../../rules/index';
 import { pushEvent, pushDie, pushHit } from '../core/events';
-import { forgeBite } from '../places/forge';
-import { defOf } from '../foes/master-rows';
+import { forgeBite } from '../level/forge';
+import { defOf } from '../level/master-rows';
 import { extra, partyScaling } from '../bearers/party';
-import { hallRun, inField } from '../core/modes';
+import { dark, hallRun, inField } from '../core/modes';
 import { afflict, emptyAilments, foldAilments, poised, starving } from '../bearers/stats';
 import type { BlowSource } from '../bearers/stats';
 import type { Foe, PlayerState } from '../core/types';
 import type { BossState } from '../foes/masters';
-import { bounty, omen } from '../modes/fen';
-import { questAdd, questKill } from '../round/quest-count';
+import { bounty, omen } from '../level/fen';
+import { questAdd, questKill } from '../core/quest-count';
 import { goblinFlees } from './pickups';
-import { layGem } from './gems';
+import { layGem } from '../core/gems';
 import { dropGear, takeGear } from '../bearers/gear';
-import { dark } from '../modes/pit';
-import { kingRules } from '../places/king-rules';
-import { fell, logHit } from './hit-log';
-export { HIT_LOG_MAX, HIT_LOG_SECS, HIT_MERGE_SECS, KILLER_SECS, fell, foeLabel, killerOf, logHit } from './hit-log';
-export type { FallReport, HitEntry } from './hit-log';
+import { kingRules } from '../core/king-rules';
+import { fell, logHit } from '../bearers/hit-log';
+export {
+  HIT_LOG_MAX,
+  HIT_LOG_SECS,
+  HIT_MERGE_SECS,
+  KILLER_SECS,
+  fell,
+  foeLabel,
+  killerOf,
+  logHit,
+} from '../bearers/hit-log';
+export type { FallReport, HitEntry } from '../bearers/hit-log';
 import type { World } from '../world';
 import { orZero } from '../core/lists';
 

@@ -1,5 +1,6 @@
 // Tests of the hazards: each shape's hit test, walls between points, marking, and the tick's warnings, strikes,
 // sweeps, pools and calling off.
+import { snapshot } from '../host/snapshot';
 import { describe, expect, it } from 'vitest';
 import {
   TILE_SIZE,
@@ -193,7 +194,7 @@ describe('tickHazards', () => {
     const h = mark(w, HAZARD_CIRCLE, 500, 500, 60, signatureAttacks.mirestomp, 30);
     run(w, 30);
     expect(h.warn).toBeCloseTo(0.5, 9);
-    expect(w.snapshot().hazards[8]).toBe(50);
+    expect(snapshot(w).hazards[8]).toBe(50);
     expect(p().hp).toBe(1000);
   });
 

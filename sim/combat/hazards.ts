@@ -21,14 +21,14 @@ import {
 } from '../../rules/index';
 import type { SignatureAttack } from '../../rules/index';
 import { hurtPlayer } from './combat';
-import { fell, logHit } from './hit-log';
+import { fell, logHit } from '../bearers/hit-log';
 import { pushEvent } from '../core/events';
-import { actingAilment } from '../foes/acting';
+import { actingAilment } from './acting';
 import { tileOf } from '../space/spatial';
 import { carryAilment } from '../bearers/stats';
 import type { Foe, Hazard, PlayerState } from '../core/types';
 import { closeHazard } from '../core/entities';
-import { kingRules } from '../places/king-rules';
+import { kingRules } from '../core/king-rules';
 import type { World } from '../world';
 import { orZero } from '../core/lists';
 

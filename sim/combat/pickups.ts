@@ -18,15 +18,13 @@ import {
 } from '../../rules/index';
 import { dropGear } from '../bearers/gear';
 import { pushEvent } from '../core/events';
-import { layGem } from './gems';
-export { layGem } from './gems';
-import { questAdd } from '../round/quest-count';
+import { layGem } from '../core/gems';
+export { layGem } from '../core/gems';
+import { questAdd } from '../core/quest-count';
 import { inField } from '../core/modes';
-import { unseal, wardRush } from '../places/seals';
-import { alive } from '../space/spatial';
 import type { Probe } from '../space/spatial';
 import type { Foe, PlayerState, Urn } from '../core/types';
-import { bounty } from '../modes/fen';
+import { bounty } from '../level/fen';
 import type { World } from '../world';
 import { ROUND_STREAMS } from '../core/streams';
 
@@ -114,7 +112,7 @@ export function smashUrn(w: World, u: Urn): void {
   bounty(w, 'urns', w.quests.feats.urns);
   u.dead = true;
   pushEvent(w, { k: 'urn', x: roundHalfUp(u.x), y: roundHalfUp(u.y) });
-  if (u.relic === true) reliquaryBreaks(w, u);
+  if (u.relic === true) w.follow.reliquary(w, u);
 
   const d = w.rnd();
   const k = urnDrops.motesMin + Math.floor(w.rnd() * urnDrops.motesSpread);
@@ -126,24 +124,6 @@ export function smashUrn(w: World, u: Urn): void {
   const gearAbove = inField(w) ? urnDrops.fieldGear : 1 - urnDrops.gear * gearDropRules.rate;
   if (d < urnDrops.heart) layGem(w, GEM_HEART, u.x, u.y + urnDrops.heartBelow, urnDrops.heartHp);
   else if (d > gearAbove) dropGear(w, u.x, u.y, false, null);
-}
-
-interface SealCount {
-  n?: unknown;
-  need?: unknown;
-}
-
-function reliquaryBreaks(w: World, u: Urn): void {
-  const relics = w.seals.relics as SealCount | null;
-  if (!relics) return;
-  const need = typeof relics.need === 'number' ? relics.need : 0;
-  const n = typeof relics.n === 'number' ? relics.n : 0;
-  if (!(n < need)) return;
-  relics.n = n + 1;
-  wardRush(w, u, alive(w), 4 + Math.floor(w.depth / 2));
-  if (n + 1 < need) {
-    pushEvent(w, { k: 'banner', s: 'A reliquary breaks and its guardians wake · ' + (n + 1) + ' of ' + need });
-  } else if (w.master.state === 'asleep') unseal(w);
 }
 
 // ---- The lodestone magnet ----

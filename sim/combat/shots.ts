@@ -10,13 +10,13 @@ import {
 } from '../../rules/index';
 import { near, query, tileOf } from '../space/spatial';
 import { hurt, hurtPlayer } from '../combat/combat';
-import { damageWall } from '../level/walls';
+import { damageWall } from './walls';
 import { smashUrn, URN_RADIUS } from '../combat/pickups';
 import { chillFoe } from '../combat/weapons';
 import type { Foe, PlayerState, Projectile } from '../core/types';
 import type { World } from '../world';
 import { clearList } from '../core/lists';
-import { PROJ_LEASH } from '../round/step-rules';
+import { PROJ_LEASH } from '../space/step-rules';
 
 // Scratch records, kept at module level so that a step allocates nothing per item.
 const struck: Foe[] = [];

@@ -1,4 +1,5 @@
 // Tests of the bearers' weapons: cooldowns, each weapon's firing rule, ring strikes, embers, chill, fury and the guard.
+import { snapshot } from '../host/snapshot';
 import { describe, expect, it } from 'vitest';
 import {
   TILE_BREAKABLE,
@@ -668,7 +669,7 @@ describe('a headless bearer of each class with its starting weapon, through the 
       w.step(DT);
       ticks++;
     }
-    return { placed, p, ticks, snap: JSON.stringify(w.snapshot()) };
+    return { placed, p, ticks, snap: JSON.stringify(snapshot(w)) };
   }
 
   it.each(Object.keys(bearers))('a %s kills every placed foe within 20 s, the same way twice', (hero) => {

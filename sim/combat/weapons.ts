@@ -31,7 +31,7 @@ import type { BearerGuard, WeaponId } from '../../rules/index';
 import { hurt } from './combat';
 import { pushEvent, pushSound } from '../core/events';
 import type { BlockEvent } from '../core/events';
-import { damageWall } from '../level/walls';
+import { damageWall } from './walls';
 import { hurtUrns, hurtUrnsIn } from './pickups';
 import { VIEW_HALF, inView, preyAlong, preyNear, query, queryAround, tileOf } from '../space/spatial';
 import { emptyAilments, foldAilments, starving } from '../bearers/stats';

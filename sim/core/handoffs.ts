@@ -1,9 +1,10 @@
-// Calls from a part of the step down the folders to one above it, where importing that part would tie the two in a
-// cycle: a completed quest is paid, a guard blocks (a parry strikes back with the bearer's weapon), the vault's piers
-// answer an annihilation, a Pit match writes its part of the run's result. The World hands them down (`w.follow`).
+// Calls from a part of the step down the folders to one above it, which that part may not import: a completed quest
+// is paid, a guard blocks (a parry strikes back with the bearer's weapon), the vault's piers answer an annihilation,
+// a Pit match writes its part of the run's result, a broken reliquary wakes its guardians, the King waits on a
+// choosing bearer. The World hands them down (`w.follow`).
 import type { BearerGuard } from '../../rules/index';
-import type { DepthQuest } from '../round/quest-count';
-import type { PlayerState } from './types';
+import type { DepthQuest } from './quest-count';
+import type { PlayerState, Urn } from './types';
 import type { World } from '../world';
 
 export interface Handoffs {
@@ -13,6 +14,10 @@ export interface Handoffs {
   block(w: World, p: PlayerState, guard: BearerGuard): void;
   /** An annihilation ended in the King's vault: a pier may shatter. */
   annihilated(w: World): void;
+  /** A reliquary urn broke under a blow: the seal's guardians wake. */
+  reliquary(w: World, urn: Urn): void;
+  /** The King and his guard hold still while a bearer in the vault still chooses. */
+  kingWaits(w: World): boolean;
   /** The Pit match's part of the run's result, or null outside a match. */
   pitResult(w: World): Record<string, unknown> | null;
 }

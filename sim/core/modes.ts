@@ -1,4 +1,5 @@
 // The mode predicates: which kind of world this is and which clocks run in it, read from the World's own fields.
+import { pitRules } from '../../rules/index';
 import type { World } from '../world';
 
 /** True in a Pit match or while a guest from another run is here: bearers may then strike each other. */
@@ -31,4 +32,10 @@ export function witching(w: World): boolean {
     w.director.witchUntil >= 0 &&
     w.levelT < w.director.witchUntil
   );
+}
+
+/** A Pit round's play, once 150 s have passed: no regeneration or leech, and the tide bites harder. */
+export function dark(w: World): boolean {
+  const pit = w.arena;
+  return pit !== null && pit.round > 0 && pit.phase === 'play' && w.t - pit.t0 >= pitRules.darkAt;
 }

@@ -8,7 +8,7 @@ import { makeFoe } from './foes';
 import { pushOutOfWalls } from '../space/spatial';
 import type { Foe, PlayerState } from '../core/types';
 import { World } from '../world';
-import { script, testWorld, walledRoom } from '../testing/kit';
+import { scriptOf, testWorld, walledRoom } from '../testing/kit';
 
 const DT = 1 / 60;
 const bit = (id: (typeof affixIds)[number]): number => 1 << affixIds.indexOf(id);
@@ -20,10 +20,10 @@ const room = (w: number, h: number, walls: [number, number][] = []): Maze =>
 function makeWorld(opts: { diff?: number; draws?: number[]; maze?: Maze; bearer?: [number, number] } = {}) {
   const at = opts.bearer ? [opts.bearer] : [];
   const maze = opts.maze ?? room(40, 30);
-  const w = testWorld({ seed: 7, diff: opts.diff ?? 0, maze, clear: ['foes', 'hazards'], at, hero: 'witch' });
+  const draws = opts.draws ?? [];
+  const w = testWorld({ seed: 7, diff: opts.diff ?? 0, maze, clear: ['foes', 'hazards'], at, hero: 'witch', draws });
   const p: PlayerState | null = w.players.get('a') ?? null;
-  const rnd = script(w, opts.draws);
-  return { w, rnd, p };
+  return { w, rnd: scriptOf(w), p };
 }
 
 /** A champion as `spawnMini` leaves it before its affixes: in the foe list, with its own numbers. */

@@ -2,7 +2,7 @@
 // lesser horrors a splitting champion breaks into.
 import { sin, cos } from '../../rules/index';
 import { roundHalfUp, affixIds, affixRules, affixes, hasAffix } from '../../rules/index';
-import { foeLabel } from '../combat/hit-log';
+import { foeLabel } from '../bearers/hit-log';
 import { pushEvent } from '../core/events';
 import { makeFoe } from './foes';
 import { nearestPlayer, pushOutOfWalls } from '../space/spatial';

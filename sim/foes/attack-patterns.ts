@@ -25,11 +25,11 @@ import { pushEvent } from '../core/events';
 import { floorAt, mark, standable } from '../combat/hazards';
 import type { BossState } from './masters';
 import { alive, pushOutOfWalls } from '../space/spatial';
-import { kingRules } from '../places/king-rules';
+import { kingRules } from '../core/king-rules';
 import type { Foe, Hazard, PlayerState, Projectile } from '../core/types';
 import { closeShot } from '../core/entities';
 import { carryAilment } from '../bearers/stats';
-import { actingAilment } from './acting';
+import { actingAilment } from '../combat/acting';
 import type { World } from '../world';
 import { orZero } from '../core/lists';
 

@@ -32,7 +32,7 @@ import {
   witching,
 } from './director';
 import type { Ambush } from './director';
-import { stepDash } from '../bearers/dash';
+import { stepDash } from '../combat/dash';
 import { takeEvents } from '../core/events';
 import { makeFoe } from './foes';
 import type { Maze } from '../level/maze';
@@ -59,14 +59,20 @@ interface Setup {
 
 /** A road world with the bearers at the centre of an open square, nothing on the floor and every timed event off. */
 function makeWorld(o: Setup = {}): World {
-  const w = testWorld({ seed: 7, diff: o.diff ?? 1, bearers: o.bearers, hero: o.hero });
-  w.depth = o.depth ?? 1;
-  w.useMaze(o.maze ?? openMaze());
-  for (const p of w.players.values()) {
-    p.x = CENTRE;
-    p.y = CENTRE;
-    p.inv = 0;
-  }
+  const w = testWorld({
+    seed: 7,
+    diff: o.diff ?? 1,
+    bearers: o.bearers,
+    hero: o.hero,
+    depth: o.depth ?? 1,
+    maze: o.maze ?? openMaze(),
+    seatFirst: true,
+    each: (p) => {
+      p.x = CENTRE;
+      p.y = CENTRE;
+      p.inv = 0;
+    },
+  });
   w.levelT = o.levelT ?? 0;
   w.pace.nextSwarm = Infinity;
   w.pace.nextElite = Infinity;

@@ -21,19 +21,18 @@ import type { Dir, Statue } from './foe-turn';
 import type { Foe } from '../core/types';
 import type { BossState } from './masters';
 import type { World } from '../world';
-import { centre, eventsOf, living, mazeOf, open, pushFoe, script, testWorld } from '../testing/kit';
+import { centre, eventsOf, living, mazeOf, open, pushFoe, scriptOf, testWorld } from '../testing/kit';
 
 const DT = 1 / 60;
 /** A world on a hand-made map with bearers at the given points; nothing else on the level. */
 function makeWorld(rows: string[], at: [number, number][] = [], hero = 'witch', draws: number[] = []) {
-  const w = testWorld({ maze: mazeOf(rows), clear: ['foes', 'statues', 'hazards', 'projs'], at, hero });
+  const w = testWorld({ maze: mazeOf(rows), clear: ['foes', 'statues', 'hazards', 'projs'], at, hero, draws });
   for (const p of w.players.values()) {
     p.inv = 0;
     p.s.armor = 0;
   }
-  const rnd = script(w, draws);
   refresh(w);
-  return { w, rnd, p: (id = 'a') => w.players.get(id)! };
+  return { w, rnd: scriptOf(w), p: (id = 'a') => w.players.get(id)! };
 }
 
 /** The distance field and the grid, as the step leaves them before the foes' turns. */

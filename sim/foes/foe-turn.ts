@@ -15,8 +15,8 @@ import {
 } from '../../rules/index';
 import { circleWard, stepAffixes } from './affixes';
 import { hurtPlayer, thornward } from '../combat/combat';
-import { actingAilment, labelOf, setActing } from './acting';
-export { actingAilment, setActing } from './acting';
+import { actingAilment, labelOf, setActing } from '../combat/acting';
+export { actingAilment, setActing } from '../combat/acting';
 import { pushEvent, pushSound } from '../core/events';
 import { fenField } from '../level/field';
 import { spawnPoint } from '../level/spots';
@@ -35,7 +35,6 @@ import {
 import { ailOf, carryAilment } from '../bearers/stats';
 import type { AilmentSource, BlowSource } from '../bearers/stats';
 import type { Foe, FoeAct, Hazard, PlayerState, Projectile } from '../core/types';
-import { kingWaits } from '../places/vault';
 import type { World } from '../world';
 import { closeHazard, closeShot, hasActCooldown, tickActCooldown } from '../core/entities';
 import { orZero } from '../core/lists';
@@ -216,7 +215,7 @@ export function foeTurn(w: World, foe: Foe, dt: number, alive: readonly PlayerSt
     if (foe.dead) return;
   }
 
-  if (vault !== null && (foe === vault.king || foe === vault.guard) && kingWaits(w)) return;
+  if (vault !== null && (foe === vault.king || foe === vault.guard) && w.follow.kingWaits(w)) return;
   if (w.master.waits && foe === w.master.boss) {
     if (!(foe.hp < foe.maxHp) && !bearerWithin(alive, foe.x, foe.y, fenField.wake * TILE_SIZE)) return;
     w.master.waits = false;

@@ -16,7 +16,7 @@ import { giveAffixes } from './affixes';
 import { takeEvents } from '../core/events';
 import { makeFoe, pickFamily, pickType, placeFoes, ramp, signature } from './foes';
 import { spawn, spawnMini } from './foe-flow';
-import { spawnPoint } from '../level/level';
+import { spawnPoint } from '../round/level';
 import type { Maze } from '../level/maze';
 import { foeCap } from '../bearers/party';
 import { World } from '../world';
@@ -50,14 +50,17 @@ interface Setup {
 
 /** A road world on place `depth` with the bearers at the centre of an open square and every timed event far off. */
 function makeWorld(o: Setup = {}): World {
-  const w = testWorld({ seed: o.seed ?? 10, diff: o.diff ?? 0, endless: o.endless ?? false, bearers: o.bearers });
-  w.depth = o.depth ?? 1;
+  const w = testWorld({
+    seed: o.seed ?? 10,
+    diff: o.diff ?? 0,
+    endless: o.endless ?? false,
+    bearers: o.bearers,
+    depth: o.depth ?? 1,
+    maze: openMaze(),
+    seatFirst: true,
+    each: (p) => void ([p.x, p.y] = [CENTRE, CENTRE]),
+  });
   w.road.places[w.depth - 1] = w.depth;
-  w.useMaze(openMaze());
-  for (const p of w.players.values()) {
-    p.x = CENTRE;
-    p.y = CENTRE;
-  }
   w.levelT = o.levelT ?? 0;
   w.pace.nextSwarm = Infinity;
   w.pace.nextElite = Infinity;

@@ -3,7 +3,7 @@
 import { championAttacksOf, omenTwist, champions, depthAt, foeSpecies, foeStatsOf, isSpecies } from '../../rules/index';
 import type { TwistId, ChampionId, DepthFoe, Master, FoeStats } from '../../rules/index';
 import { witching } from '../core/modes';
-import { placeAt } from '../modes/forks';
+import { placeAt } from '../level/forks';
 import type { BossState } from './masters';
 import { extra, harshness, partyScaling, toughness } from '../bearers/party';
 import type { Foe } from '../core/types';

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { TILE_FLOOR, TILE_SIZE, masters, difficulties } from '../../rules/index';
 import type { QuestKind } from '../../rules/index';
-import { deepMaster as growthAt } from '../modes/road';
+import { deepMaster as growthAt } from '../level/road';
 import { fieldCorners } from '../level/field';
 import type { Maze } from '../level/maze';
 import { harshness, toughness } from '../bearers/party';

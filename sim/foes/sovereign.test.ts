@@ -17,7 +17,7 @@ import type { MarkedHazard } from '../combat/hazards';
 import type { BossState } from './masters';
 import { NO_CHAMBER } from '../level/maze';
 import type { Maze } from '../level/maze';
-import { masterClock } from '../round/run-end';
+import { masterClock } from '../places/run-end';
 import {
   courtHeart,
   sovereignEchoes,

@@ -11,7 +11,7 @@ import {
 import type { Point } from '../../rules/index';
 import { signatureAttack } from './attack-patterns';
 import { pushEvent } from '../core/events';
-export { sovereignFight } from './master-rows';
+export { sovereignFight } from '../level/master-rows';
 import { floorAt, mark } from '../combat/hazards';
 import type { MarkedHazard } from '../combat/hazards';
 import type { BossState } from './masters';

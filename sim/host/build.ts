@@ -1,6 +1,7 @@
 // The one builder of a World for every host: the page's run, the verifier's replay and the server's rooms.
 import type { MasteryBuild, Loadout } from '../../rules/index';
 import { World } from '../world';
+import { gmJoined } from './gm';
 import type { ArenaSetup } from '../world';
 
 /** A bearer taking a seat as the World is built. */
@@ -65,7 +66,7 @@ export function buildWorld(setup: WorldSetup): World {
   if (setup.mapOnce === true) world.mapResync = false;
   for (const s of setup.seats) {
     world.addPlayer(s.id, s.name, s.hero, s.perks, s.loadout, s.potions);
-    if (s.gm === true) world.gmJoined(s.id);
+    if (s.gm === true) gmJoined(world, s.id);
     if (s.keys !== undefined && daily === null && !hall) world.giveKeys(s.id, s.keys);
   }
   return world;

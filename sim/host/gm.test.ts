@@ -1,4 +1,5 @@
 // Tests of the game-master commands: refusals that change nothing, the run's mark, and each kind's change and answer.
+import { snapshot } from './snapshot';
 import { describe, expect, it } from 'vitest';
 import {
   TILE_SIZE,
@@ -15,7 +16,7 @@ import {
   forgeMasterIndex,
 } from '../../rules/index';
 import type { ChampionId } from '../../rules/index';
-import { FORGE_TITLE } from '../places/forge';
+import { FORGE_TITLE } from '../level/forge';
 import { enterForge, forgeOf } from '../places/forge-world';
 import { makeFoe } from '../foes/foes';
 import { bestFabledKit, gm, gmJoined, gmMalformed, gmRefusals, readGmRequest } from './gm';
@@ -23,7 +24,7 @@ import type { Maze } from '../level/maze';
 import { enterVault } from '../places/vault';
 import type { Foe } from '../core/types';
 import { World } from '../world';
-import { counting, walledRoom } from '../testing/kit';
+import { counting, testWorld, walledRoom } from '../testing/kit';
 
 const index = (art: string): number => masters.findIndex((m) => m.art === art);
 const REED_TYRANT = index('reed-tyrant');
@@ -44,19 +45,9 @@ interface Setup {
 }
 
 function makeWorld({ bearers = 1, diff = 0, endless = false, hall = false, maze, at }: Setup = {}) {
-  const w = new World({ solo: true, seed: 7, diff, endless, hall });
-  for (let i = 0; i < bearers; i++) {
-    const id = String.fromCharCode(97 + i);
-    w.addPlayer(id, id.toUpperCase(), 'warden');
-  }
-  if (maze) w.useMaze(maze);
-  const a = w.players.get('a')!;
-  if (at) {
-    a.x = at[0];
-    a.y = at[1];
-  }
-  w.events.length = 0;
-  return { w, a };
+  const ids = Array.from({ length: bearers }, (_, i) => String.fromCharCode(97 + i));
+  const w = testWorld({ seed: 7, diff, endless, hall, bearers: ids, maze, seatFirst: true, at: at && [at] });
+  return { w, a: w.players.get('a')! };
 }
 
 function plainFoe(w: World, x: number, y: number): Foe {
@@ -137,7 +128,7 @@ describe('the mark', () => {
     expect(gm(w, 'a', { k: 'goto', round: 3 })).toBe(gmRefusals.noRounds);
     expect(w.gmRun.used).toBe(true);
     expect(a.gm).toBe(true);
-    expect(w.snapshot().gm).toBe(true);
+    expect(snapshot(w).gm).toBe(true);
     w.finish(false);
     expect(w.over?.gm).toBe(true);
   });

@@ -1,4 +1,5 @@
 // The run link's helpers, the input log, and the verifier: faithful on honest records, bounded on hostile ones.
+import { snapshot } from './snapshot';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dailySeed, makeRng, tuningDefaults, tuningTag } from '../../rules/index';
 import {
@@ -206,7 +207,7 @@ describe('verifyReplay on honest records', () => {
 
   it('takes the same path with a snapshot after every step', () => {
     const { record, world } = play(setupOf(), 1200, 3);
-    const out = verifyReplay(posted(record), undefined, { name: NAME, onStep: (w) => void w.snapshot() });
+    const out = verifyReplay(posted(record), undefined, { name: NAME, onStep: (w) => void snapshot(w) });
     expect(out).toEqual({ ok: true, value: world.over });
   });
 

@@ -1,7 +1,7 @@
 // The run link's numbers, the input log of a solo run, its replay record, and the verifier that runs a record again.
 import { roundHalfUp, dailySeed, isBearerId, frozenTuning, tuningDefaults, tuningTag } from '../../rules/index';
 import type { MasteryBuild, Loadout } from '../../rules/index';
-import type { RunResult } from '../round/run-end';
+import type { RunResult } from '../places/run-end';
 import type { World } from '../world';
 import { buildWorld, soloForks } from './build';
 import { dropEvents } from '../core/events';

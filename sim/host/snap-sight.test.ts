@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { snapshot } from './snapshot';
 import { FOE_STRIDE } from '../../rules/index';
 import { pushEvent } from '../core/events';
 import type { Gem, Projectile } from '../core/types';
@@ -53,7 +54,7 @@ const idsIn = (list: number[], stride: number): number[] => {
 describe("the game server's snapshot", () => {
   it('sends foes, shots, gems and hits within some bearer square, and the goblin anywhere', () => {
     const { w, ids } = spread();
-    const s = w.snapshot(true);
+    const s = snapshot(w, true);
     const kept = ['near', 'edge', 'by b'];
     expect(idsIn(s.foes, FOE_STRIDE)).toEqual([...kept.map((n) => ids['foe ' + n]), ids['goblin']]);
     expect(idsIn(s.projs, 5)).toEqual(kept.map((n) => ids['shot ' + n]));
@@ -63,7 +64,7 @@ describe("the game server's snapshot", () => {
 
   it('rounds the flat lists to whole pixels, halves up, from the full position', () => {
     const { w } = spread();
-    const s = w.snapshot(true);
+    const s = snapshot(w, true);
     // 1100.45 is 1100 (not 1100.5 then 1101); 999.5 is 1000.
     expect(s.foes.slice(2, 4)).toEqual([1100, 1000]);
     expect(s.projs.slice(2, 4)).toEqual([1100, 1000]);
@@ -72,7 +73,7 @@ describe("the game server's snapshot", () => {
 
   it('leaves the page’s own snapshot whole and at one decimal', () => {
     const { w } = spread();
-    const s = w.snapshot();
+    const s = snapshot(w);
     expect(s.foes.length / FOE_STRIDE).toBe(6);
     expect(s.projs.length / 5).toBe(5);
     expect(s.gems.length / 5).toBe(5);

@@ -17,7 +17,10 @@ import {
   kingRage,
   forgeMasterIndex,
   AILMENT_AT,
+  BOSS_DEBUFF_AT,
+  COUNT_AT,
   DEBUFF_AT,
+  HOUND_AT,
   FOE_AT,
   GEM_AT,
   HAZARD_AT,
@@ -29,13 +32,13 @@ import {
 import type { Bounty, RoomTemplateId } from '../../rules/index';
 import { rollMeter } from '../combat/combat';
 import type { DamageMeter } from '../combat/combat';
-import { roars } from '../bearers/dash';
-import { stairRules } from '../modes/stair-rules';
+import { roars } from '../combat/dash';
+import { stairRules } from '../level/stair-rules';
 import { takeEvents } from '../core/events';
-import { layout, placeAt } from '../modes/forks';
+import { layout, placeAt } from '../level/forks';
 import { rivalry } from '../bearers/party';
 import { arenaSnap } from '../modes/pit';
-import type { GateChoice } from '../modes/road';
+import type { GateChoice } from '../level/road';
 import {
   clocked,
   deadlyAfter,
@@ -45,14 +48,14 @@ import {
   inSidePlace,
   rageAfter,
   stirAt,
-} from '../round/run-end';
-import type { RunResult } from '../round/run-end';
+} from '../places/run-end';
+import type { RunResult } from '../places/run-end';
 import { tollNeed, wardLight } from '../places/seals';
 import { sovereignShadows } from '../foes/sovereign';
 import { poised, shielded, walkSpeed } from '../bearers/stats';
 import type { AilmentEntry, Foe, PlayerState, WorldEvent } from '../core/types';
 import { orbitShape, weaponCooldown } from '../combat/weapons';
-import { twist as roundTwistOf } from '../modes/fen';
+import { twist as roundTwistOf } from '../level/fen';
 import type { World } from '../world';
 import { orZero } from '../core/lists';
 import { FAR_FOE_TYPES, Sight } from './snap-sight';
@@ -706,7 +709,7 @@ function sealSnap(w: World): Partial<WorldSnapshot> {
   const toll = w.seals.toll as { n?: number } | null;
   if (toll) {
     const need = tollNeed(w);
-    out.toll = [Math.min(orZero(toll.n), need), need];
+    out.toll = countOf(Math.min(orZero(toll.n), need), need);
   }
   if (w.seals.wards.length > 0) {
     const wards: number[] = [];
@@ -724,19 +727,30 @@ function sealSnap(w: World): Partial<WorldSnapshot> {
   if (w.seals.kind !== null) out.seal = w.seals.kind;
   const hunt = w.seals.hunt as { n?: number; need?: number } | null;
   if (hunt) {
-    const list = [orZero(hunt.n), orZero(hunt.need)];
+    const list: number[] = countOf(orZero(hunt.n), orZero(hunt.need));
     for (let i = 0; i < w.foes.length; i++) {
       const f = w.foes[i];
-      if (f.seal && living(f)) list.push(round1(f.x), round1(f.y));
+      if (!f.seal || !living(f)) continue;
+      const o = list.length;
+      list[o + HOUND_AT.x] = round1(f.x);
+      list[o + HOUND_AT.y] = round1(f.y);
     }
     out.hunt = list;
   }
   const relics = w.seals.relics as { n?: number; need?: number } | null;
   if (relics) {
-    const list = [orZero(relics.n), orZero(relics.need)];
+    const list: number[] = countOf(orZero(relics.n), orZero(relics.need));
     for (let i = 0; i < w.urns.length; i++) if (w.urns[i].relic && !w.urns[i].dead) list.push(w.urns[i].id);
     out.relics = list;
   }
+  return out;
+}
+
+/** A seal's count, done and needed, laid out as `COUNT_AT` says. */
+function countOf(done: number, need: number): [number, number] {
+  const out: [number, number] = [0, 0];
+  out[COUNT_AT.done] = done;
+  out[COUNT_AT.need] = need;
   return out;
 }
 
@@ -969,7 +983,13 @@ export function debuffSnap(w: World): DebuffSnapshot {
   if (list.length > 0) out.debuffs = list;
   if (living(main)) {
     const mask = debuffMask(main);
-    if (mask !== 0) out.bossDebuffs = [mask, tenths(main.sear), tenths(main.chill)];
+    if (mask !== 0) {
+      const record: [number, number, number] = [0, 0, 0];
+      record[BOSS_DEBUFF_AT.mask] = mask;
+      record[BOSS_DEBUFF_AT.sear] = tenths(main.sear);
+      record[BOSS_DEBUFF_AT.chill] = tenths(main.chill);
+      out.bossDebuffs = record;
+    }
   }
   return out;
 }

@@ -16,12 +16,12 @@ import {
 import type { Rng } from '../../rules/index';
 import { coinelioRoomFor } from '../modes/descent-bosses';
 import { buildFenField, fieldZone } from './field';
-import { forgeMaze, forgeRound, forgeTime } from '../places/forge';
+import { forgeMaze, forgeRound, forgeTime } from './forge';
 import { descentCornerPick, labyrinthMap } from './labyrinth';
 import { buildLandmarkLevel } from './landmarks';
 import { buildDepthMaze, carveDepthMaze, findGateSpots, findStatueSpots, floodFloor, riverBand } from './maze';
 import type { GateSpot, Maze } from './maze';
-import { extendPlan, forkChoices, roadPlaces } from '../modes/road';
+import { extendPlan, forkChoices, roadPlaces } from './road';
 
 const MAZE_STREAM = 2654435761;
 const worked = (): Rng => makeRng(2654423432);

@@ -31,7 +31,7 @@ import { coinelioRoomFor } from './descent-bosses';
 import { pushEvent, pushDie, pushSound } from '../core/events';
 import { freshBossState, makeFoe } from '../foes/foes';
 import { spawn } from '../foes/foe-flow';
-import { deepMaster } from './forks';
+import { deepMaster } from '../level/forks';
 import {
   CHAPEL_ROOM,
   beyondArch,
@@ -44,15 +44,15 @@ import {
 } from '../level/labyrinth';
 import type { DescentExit, LabyrinthMap, LabyrinthMapRoom } from '../level/labyrinth';
 import type { Maze } from '../level/maze';
-import { bossDef } from '../foes/master-rows';
+import { bossDef } from '../level/master-rows';
 import { adapted, extra, harshness, partyScaling, rivalry, toughness } from '../bearers/party';
 import { MAGNET_PULL, layGem } from '../combat/pickups';
-import { clearRound, freshClocks, keepRound, restoreRound, returnBearers } from '../round/side-place';
-import type { KeptRound } from '../round/side-place';
+import { clearRound, freshClocks, keepRound, restoreRound, returnBearers } from '../places/side-place';
+import type { KeptRound } from '../places/side-place';
 import { near, nearestDistance, pushOutOfWalls } from '../space/spatial';
 import type { Foe, PlayerState } from '../core/types';
 import type { World } from '../world';
-import { descentAllowed, descentChance, stairRules } from './stair-rules';
+import { descentAllowed, descentChance, stairRules } from '../level/stair-rules';
 
 export { descentAllowed, descentChance, stairRules };
 

@@ -27,7 +27,6 @@ import {
   arenaSnap,
   arenaSpawn,
   arenaTick,
-  dark,
   endRound,
   joinPit,
   makePitState,
@@ -37,6 +36,7 @@ import {
 } from './pit';
 import type { PitState } from './pit';
 import { alive } from '../space/spatial';
+import { dark } from '../core/modes';
 import type { Foe, PlayerState } from '../core/types';
 import { World } from '../world';
 import type { ArenaSetup } from '../world';

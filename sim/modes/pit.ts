@@ -13,18 +13,19 @@ import {
   inZoneStep,
 } from '../../rules/index';
 import type { Arena, PitMode, TilePos, ZoneShape } from '../../rules/index';
-import { fell, killerOf, logHit } from '../combat/hit-log';
+import { fell, killerOf, logHit } from '../bearers/hit-log';
 import { pushEvent } from '../core/events';
 import { makeFoe, pickType } from '../foes/foes';
 import { spawnPoint } from '../level/spots';
 import { NO_CHAMBER } from '../level/maze';
 import type { Maze } from '../level/maze';
-import { finish } from '../round/run-end';
+import { finish } from '../places/run-end';
 import { near, pushOutOfWalls } from '../space/spatial';
 import type { Hazard, PlayerState } from '../core/types';
 import { closeHazard } from '../core/entities';
 import type { ArenaSetup, World } from '../world';
 import { orZero } from '../core/lists';
+import { dark } from '../core/modes';
 
 /** Seconds a spirit's wisp strike warns, and the colours of the Pit's telegraphs. */
 const WISP_WARN = 1.2;
@@ -188,12 +189,6 @@ const standing = (p: PlayerState): boolean => !p.down && !p.out;
 
 /** Seconds since the round began. */
 const roundTime = (w: World, pit: PitState): number => w.t - pit.t0;
-
-/** During a round's play, once 150 s have passed: no regeneration or leech, and the tide bites harder. */
-export function dark(w: World): boolean {
-  const pit = pitOf(w);
-  return pit !== null && pit.round > 0 && pit.phase === 'play' && roundTime(w, pit) >= pitRules.darkAt;
-}
 
 /** The zone's position now: the round's time plus the tide's hurry; 0 before the first round. */
 export function arenaPos(w: World): number {

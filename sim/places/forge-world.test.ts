@@ -22,7 +22,7 @@ import {
   forgeMasterIndex,
 } from '../../rules/index';
 import type { Loadout, MasteryBuild } from '../../rules/index';
-import { forgeMaze, forgeTime } from './forge';
+import { forgeMaze, forgeTime } from '../level/forge';
 import {
   azhrenFalls,
   enterForge,

@@ -14,7 +14,7 @@ import {
   forgeMasterIndex,
 } from '../../rules/index';
 import type { Point, Master } from '../../rules/index';
-import { fell, logHit } from '../combat/hit-log';
+import { fell, logHit } from '../bearers/hit-log';
 import { pushEvent } from '../core/events';
 import {
   forgeBanners,
@@ -28,15 +28,15 @@ import {
   forgeWakeBanner,
   lastCinderShare,
   pickForgeGate,
-} from './forge';
-import type { ForgeDoor } from './forge';
+} from '../level/forge';
+import type { ForgeDoor } from '../level/forge';
 import { raiseMaster } from '../foes/foes';
 import { spawn } from '../foes/foe-flow';
 import { extra, rivalry } from '../bearers/party';
 import { layGem } from '../combat/pickups';
-import { inField } from '../round/run-end';
-import { clearRound, freshClocks, keepRound, restoreRound, returnBearers } from '../round/side-place';
-import type { KeptRound } from '../round/side-place';
+import { inField } from './run-end';
+import { clearRound, freshClocks, keepRound, restoreRound, returnBearers } from './side-place';
+import type { KeptRound } from './side-place';
 import { alive, fillDistanceField, inChamber, near, pushOutOfWalls, tileOf } from '../space/spatial';
 import type { Foe, PlayerState } from '../core/types';
 import type { World } from '../world';

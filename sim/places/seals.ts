@@ -4,9 +4,9 @@ import { TILE_FLOOR, TILE_SIZE, derivedRng, makeRng, roundHalfUp } from '../../r
 import type { Point } from '../../rules/index';
 import { pushEvent } from '../core/events';
 import { makeFoe, pickType } from '../foes/foes';
-import { plannedMaster } from '../modes/forks';
+import { plannedMaster } from '../level/forks';
 import { extra, foeCap, partyScaling, toughness } from '../bearers/party';
-import { fillDistanceField } from '../space/spatial';
+import { alive as living, fillDistanceField } from '../space/spatial';
 import { unseenNear } from '../level/spots';
 import type { Foe, PlayerState, Urn } from '../core/types';
 import type { World } from '../world';
@@ -441,6 +441,26 @@ export function wardRush(
 }
 
 /** The seal breaks: the chamber's centre shows it, and the banner names what broke it and whose chamber opened. */
+/** A reliquary urn broke: its guardians wake, and the last of them unseals the chamber. */
+export function reliquaryBreaks(w: World, u: Urn): void {
+  const relics = w.seals.relics as RelicCount | null;
+  if (!relics) return;
+  const need = typeof relics.need === 'number' ? relics.need : 0;
+  const n = typeof relics.n === 'number' ? relics.n : 0;
+  if (!(n < need)) return;
+  relics.n = n + 1;
+  wardRush(w, u, living(w), 4 + Math.floor(w.depth / 2));
+  if (n + 1 < need) {
+    pushEvent(w, { k: 'banner', s: 'A reliquary breaks and its guardians wake · ' + (n + 1) + ' of ' + need });
+  } else if (w.master.state === 'asleep') unseal(w);
+}
+
+/** The relic count as the seal keeps it, read without trusting its fields. */
+interface RelicCount {
+  n?: unknown;
+  need?: unknown;
+}
+
 export function unseal(w: World): void {
   const c = w.maze.chamber;
   pushEvent(w, {

@@ -30,10 +30,15 @@ interface Setup {
 
 /** A road world of one or more bearers in the corner tile (2, 2) of an open square, its field filled from them. */
 function makeWorld(o: Setup = {}): World {
-  const w = testWorld({ seed: o.seed ?? 1, diff: o.diff ?? 1, bearers: o.bearers });
-  w.depth = o.depth ?? 2;
-  w.useMaze(o.maze ?? openMaze(o.nooks ?? []));
-  for (const p of w.players.values()) [p.x, p.y] = [centre(2), centre(2)];
+  const w = testWorld({
+    seed: o.seed ?? 1,
+    diff: o.diff ?? 1,
+    bearers: o.bearers,
+    depth: o.depth ?? 2,
+    maze: o.maze ?? openMaze(o.nooks ?? []),
+    seatFirst: true,
+    each: (p) => void ([p.x, p.y] = [centre(2), centre(2)]),
+  });
   w.foes = [];
   w.gems = [];
   w.urns = [];

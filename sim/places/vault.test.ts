@@ -22,13 +22,13 @@ import {
 } from '../../rules/index';
 import type { Rng } from '../../rules/index';
 import { choose } from '../bearers/cards';
-import { levelStreams } from '../level/level';
+import { levelStreams } from '../round/level';
 import type { BossState } from '../foes/masters';
 import type { Maze } from '../level/maze';
 import { layGem } from '../combat/pickups';
 import { afflict } from '../bearers/stats';
 import type { Foe, Hazard, PlayerState } from '../core/types';
-import { hallGuard, hallKingHp } from './king-rules';
+import { hallGuard, hallKingHp } from '../core/king-rules';
 import {
   annihilated,
   callKing,

@@ -29,19 +29,19 @@ import { giveLevels } from '../bearers/cards';
 import { buildKingsHall } from '../level/court';
 import { pushEvent, pushDie, pushSound } from '../core/events';
 import { freshBossState, makeFoe, raiseMaster } from '../foes/foes';
-import { deepMaster, plannedMaster } from '../modes/forks';
+import { deepMaster, plannedMaster } from '../level/forks';
 import { spawnPoint } from '../level/spots';
 import { adapted, extra, partyScaling, rivalry, toughness } from '../bearers/party';
 import { layGem } from '../combat/pickups';
-import { finish } from '../round/run-end';
+import { finish } from './run-end';
 import { hallRun } from '../core/modes';
-import { clearRound, keepRound, restoreRound, returnBearers } from '../round/side-place';
-import type { KeptRound } from '../round/side-place';
+import { clearRound, keepRound, restoreRound, returnBearers } from './side-place';
+import type { KeptRound } from './side-place';
 import { alive, near } from '../space/spatial';
 import { afflict } from '../bearers/stats';
 import type { Foe, PlayerState } from '../core/types';
 import type { World } from '../world';
-import { hallGuard, hallKingHp, kingPowerGrowth, kingRules } from './king-rules';
+import { hallGuard, hallKingHp, kingPowerGrowth, kingRules } from '../core/king-rules';
 
 // ---- State ----
 

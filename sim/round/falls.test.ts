@@ -15,8 +15,8 @@ import {
 import { enterDescent, minotaurFalls } from '../modes/descent';
 import type { DescentState } from '../modes/descent';
 import { bossFalls, championFall, masterFall, miniFalls } from './falls';
-import { dailyFen } from '../modes/fen';
-import { plannedMaster } from '../modes/forks';
+import { dailyFen } from '../level/fen';
+import { plannedMaster } from '../level/forks';
 import { starving } from '../bearers/stats';
 import type { Foe, Gem } from '../core/types';
 import { enterVault, vaultFalls } from '../places/vault';

@@ -17,9 +17,18 @@ import {
 import { giveLevels } from '../bearers/cards';
 import { pushEvent } from '../core/events';
 import { layGem } from '../combat/pickups';
-import type { DepthQuest } from './quest-count';
-export { PACE_PX, questAdd, questFail, questFitsPlace, questKill, questOf, questTick, questTo } from './quest-count';
-export type { DepthQuest } from './quest-count';
+import type { DepthQuest } from '../core/quest-count';
+export {
+  PACE_PX,
+  questAdd,
+  questFail,
+  questFitsPlace,
+  questKill,
+  questOf,
+  questTick,
+  questTo,
+} from '../core/quest-count';
+export type { DepthQuest } from '../core/quest-count';
 import type { World } from '../world';
 
 /** A done quest heals every standing bearer by this share of its maximum health. */

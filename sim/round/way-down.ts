@@ -3,18 +3,18 @@ import { TILE_SIZE, runClock, GEM_MOTE, GEM_GEAR } from '../../rules/index';
 import { pushEvent } from '../core/events';
 import { rivalry } from '../bearers/party';
 import { alive, near } from '../space/spatial';
-import { fell, logHit } from '../combat/hit-log';
-import { openFork, planAhead } from '../modes/forks';
-import { loadLevel } from '../level/level';
-import { clocked } from '../round/run-end';
+import { fell, logHit } from '../bearers/hit-log';
+import { openFork, planAhead } from '../level/forks';
+import { loadLevel } from './level';
+import { clocked } from '../places/run-end';
 import { bankXp, takeGear } from '../bearers/cards';
-import { hallGuard } from '../places/king-rules';
+import { hallGuard } from '../core/king-rules';
 import { callKing, kingRages, kingTrials, kingWaits, leaveVault } from '../places/vault';
 import type { Foe, Gem, PlayerState } from '../core/types';
 import type { World } from '../world';
-import { gearAt, nearestBearer } from '../combat/floor-phase';
+import { gearAt, nearestBearer } from './floor-phase';
 import { clearList } from '../core/lists';
-import { PORTAL_REACH, RIFT_REACH } from '../round/step-rules';
+import { PORTAL_REACH, RIFT_REACH } from '../space/step-rules';
 
 /** What the vault's tail of the step reads and writes of the vault. */
 export type VaultView = {

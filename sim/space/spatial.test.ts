@@ -19,7 +19,7 @@ import {
   tileOf,
   unseen,
 } from './spatial';
-import { unseenNear } from '../level/level';
+import { unseenNear } from '../round/level';
 import type { Foe, PlayerState } from '../core/types';
 import type { World } from '../world';
 import type { DescentState } from '../modes/descent';

@@ -32,10 +32,21 @@ export interface TestWorld extends WorldOptions {
    * named by its id in capitals. */
   bearers?: number | readonly string[];
   hero?: string;
+  /** Each bearer's hero in seat order; `hero` for those past its end. */
+  heroes?: readonly string[];
   /** A hand-made level put in place before the bearers are seated. */
   maze?: Maze;
   /** Things of the built level cleared once the maze is in, before the bearers are seated. */
   clear?: readonly LevelThing[];
+  /** Seats the bearers on the built level first and only then puts `maze` in and clears `clear`. */
+  seatFirst?: boolean;
+  /** The round the test stands in, set once the bearers are seated (so before a `seatFirst` maze, whose breakable
+   * walls it sets). */
+  depth?: number;
+  /** Scripts the main stream once the World is built: these draws first, then `rest` (0.5 unless told); read the
+   * script back with `scriptOf`. */
+  draws?: readonly number[];
+  rest?: number;
   /** Where each bearer stands, set as it is seated: a join may read the bearers already there. */
   at?: readonly (readonly [number, number])[];
   /** Finishes each bearer before the next is seated. */
@@ -56,20 +67,46 @@ export function clearLevel(w: World, things: readonly LevelThing[]): void {
  * seated (where `at` puts them) and no event left from the building.
  */
 export function testWorld(o: TestWorld = {}): World {
-  const { bearers, hero = 'warden', maze, clear = [], at, each, ...options } = o;
+  const {
+    bearers,
+    hero = 'warden',
+    heroes = [],
+    maze,
+    clear = [],
+    seatFirst = false,
+    depth,
+    at,
+    each,
+    draws,
+    rest,
+    ...options
+  } = o;
   const w = new World({ solo: true, seed: 1, ...options });
-  if (maze !== undefined) w.useMaze(maze);
-  clearLevel(w, clear);
+  const lay = (): void => {
+    if (maze !== undefined) w.useMaze(maze);
+    clearLevel(w, clear);
+  };
+  if (!seatFirst) lay();
   const seated = bearers ?? (at ? at.map((_, i) => String.fromCharCode(97 + i)) : 1);
   const ids = typeof seated === 'number' ? Array.from({ length: seated }, (_, i) => 'p' + i) : seated;
   ids.forEach((id, i) => {
-    w.addPlayer(id, id.toUpperCase(), hero);
+    w.addPlayer(id, id.toUpperCase(), heroes[i] ?? hero);
     const p = w.players.get(id)!;
     if (at?.[i]) [p.x, p.y] = at[i];
     each?.(p);
   });
+  if (depth !== undefined) w.depth = depth;
+  if (seatFirst) lay();
   w.events.length = 0;
+  if (draws !== undefined || rest !== undefined) script(w, draws, rest);
   return w;
+}
+
+/** The scripted main stream that `draws` put in place, whose calls a test counts. */
+export function scriptOf(w: World): Rng & { calls: number } {
+  const rnd = w.rnd as Rng & { calls?: unknown };
+  if (typeof rnd.calls !== 'number') throw new Error('This World was built without scripted draws');
+  return rnd as Rng & { calls: number };
 }
 
 /** Gives a built World the tables of the shipped record with `sections` over it, as if it had been built so. */

@@ -1,12 +1,13 @@
 // Pinned recordings: solo runs played by a steering bot and kept as replay records, and co-op and Pit worlds stepped
 // by the same bot, each with the hash of the whole state every 600 ticks and the run's result. The test replays
 // them; `RECORD_FIXTURES=1` writes them afresh.
+import { snapshot } from '../host/snapshot';
 import { TILE_FLOOR, bearerNodes, dailySeed, makeRng } from '../../rules/index';
 import type { MasteryBuild } from '../../rules/index';
 import type { Rng } from '../../rules/index';
 import { FIXED_STEP, InputLog, SOLO_ID, buildSoloWorld, quantizeAxis, soloRecord, verifyReplay } from '../host/replay';
 import type { ReplayRecord, SoloSetup } from '../host/replay';
-import type { RunResult } from '../round/run-end';
+import type { RunResult } from '../places/run-end';
 import { insertPlayer, extractPlayer, openRift, syncRivals } from '../modes/rivals';
 import type { PlayerState } from '../core/types';
 import { World } from '../world';
@@ -282,7 +283,7 @@ export function playShared(plan: SharedPlan): SharedFixture {
     w.step(FIXED_STEP);
     if (w.foes.length > mostFoes) mostFoes = w.foes.length;
     // A host reads a snapshot now and then; that drains the events as it does live.
-    if (w.tick % 60 === 0) w.snapshot();
+    if (w.tick % 60 === 0) snapshot(w);
     if (w.tick % HASH_STRIDE === 0) hashes.push([w.tick, stateHash(w)]);
   }
   hashes.push([w.tick, stateHash(w)]);

@@ -3,12 +3,12 @@ import { BASE_MAX_RANK, roundHalfUp, masters, roundsToDawn, runEmberBase, runClo
 import type { Loadout, TicketId } from '../../rules/index';
 import { pushEvent } from '../core/events';
 import { makeFoe, pickType } from '../foes/foes';
-import { placeName, plannedMaster } from '../modes/forks';
+import { placeName, plannedMaster } from '../level/forks';
 import { spawnPoint } from '../level/spots';
 import { foeCap } from '../bearers/party';
 import type { FallReport, PlayerState } from '../core/types';
 import type { Feats, World } from '../world';
-export { deadlyAfter, hardcoreSovereignFight, masterClock, rageAfter } from './master-clock';
+export { deadlyAfter, hardcoreSovereignFight, masterClock, rageAfter } from '../foes/master-clock';
 import { clocked, hallRun, inField, inSidePlace } from '../core/modes';
 
 export { clocked, hallRun, inField, inSidePlace };

@@ -4,13 +4,13 @@ import { TILE_FLOOR, TILE_WALL } from '../../rules/index';
 import { NO_CHAMBER } from '../level/maze';
 import type { Maze } from '../level/maze';
 import { buildGrid } from '../space/spatial';
-import { afflict, tickAils } from './stats';
-import { World } from '../world';
+import { afflict, tickAils } from '../bearers/stats';
+import type { World } from '../world';
 import { chargeStrike, dash, dashTarget, drink, drinkRefusal, stepDash, tryDash } from './dash';
 import type { DashState } from './dash';
 import type { Foe, PlayerState } from '../core/types';
 import type { DescentState } from '../modes/descent';
-import { bearer } from '../testing/kit';
+import { bearer, testWorld } from '../testing/kit';
 
 const DT = 1 / 60;
 
@@ -36,13 +36,8 @@ const target = (rows: string[], x: number, y: number, dx: number, dy: number, la
 };
 
 const makeWorld = (hero: string, rows?: string[], start = { x: 160, y: 160 }): World => {
-  const w = new World({ seed: 5 });
-  if (rows) {
-    const maze: Maze = { depth: 1, ...grid(rows), start, chamber: { ...NO_CHAMBER }, nooks: [] };
-    w.useMaze(maze);
-  }
-  w.addPlayer('p0', 'P0', hero);
-  return w;
+  const maze: Maze | undefined = rows && { depth: 1, ...grid(rows), start, chamber: { ...NO_CHAMBER }, nooks: [] };
+  return testWorld({ solo: false, seed: 5, maze, hero });
 };
 const dashOf = (p: PlayerState) => p['dash'] as DashState | undefined;
 const stepUntilDone = (w: World, p: PlayerState): void => {

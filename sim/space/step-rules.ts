@@ -1,5 +1,5 @@
 // The numbers the step's phases apply themselves.
-import { VIEW_HALF } from '../space/spatial';
+import { VIEW_HALF } from './spatial';
 
 /** In a shared run, cards held this long are taken for the bearer. */
 export const CARD_PICK_SECS = 25;

@@ -1,6 +1,6 @@
 // The acting foe's context: what its blows carry while its turn runs (its affliction, itself, its label). Shots and
 // ground laid during the turn read it from every place that makes them, so it stands below them all.
-import { foeLabel } from '../combat/hit-log';
+import { foeLabel } from '../bearers/hit-log';
 import { afflictionOf, ailOf } from '../bearers/stats';
 import type { AilmentSource } from '../bearers/stats';
 import type { Foe } from '../core/types';

@@ -2,7 +2,7 @@
 // written from every door a blow comes through, so it stands below them all.
 import { champions, foeSpecies, isChampion, isSpecies, roundHalfUp } from '../../rules/index';
 import { pushEvent } from '../core/events';
-import { defOf } from '../foes/master-rows';
+import { defOf } from '../level/master-rows';
 import type { Foe, PlayerState } from '../core/types';
 import type { World } from '../world';
 

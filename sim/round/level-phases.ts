@@ -1,13 +1,13 @@
 // The level's phases of the step: the distance field, the level's own features, then the foes' turns.
 import { buildGrid, fillDistanceField, inChamber, refile, tileOf } from '../space/spatial';
-import { stepClock } from '../round/run-end';
+import { stepClock } from '../places/run-end';
 import { stepSpice } from '../foes/director';
 import { wakeBoss } from '../foes/masters';
-import { questFail, questTick } from '../round/quest-count';
+import { questFail, questTick } from '../core/quest-count';
 import { sealed, stepHunt, stepToll, stepWards } from '../places/seals';
 import { stepSecret } from '../places/secrets';
 import { spawn, spawnMini } from '../foes/foe-flow';
-import { stepCrossroads } from '../modes/fen';
+import { stepCrossroads } from '../level/fen';
 import { foeTurn } from '../foes/foe-turn';
 import { stepForge } from '../places/forge-world';
 import { stepDescent } from '../modes/descent';
@@ -17,7 +17,7 @@ import { stepVault } from '../places/vault';
 import type { PlayerState } from '../core/types';
 import type { World } from '../world';
 import { clearList } from '../core/lists';
-import { FIELD_REFRESH } from '../round/step-rules';
+import { FIELD_REFRESH } from '../space/step-rules';
 
 /** The depth quest as the step reads it. */
 type QuestView = { k: unknown; goal: number; n: number; done: number };

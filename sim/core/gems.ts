@@ -1,5 +1,5 @@
 // A gem laid on the ground: the one way every part of the step makes one.
-import type { Gem } from '../core/types';
+import type { Gem } from './types';
 import type { World } from '../world';
 
 /** Lays a lying gem: no speed, no target, reserved for the bearer `only` when given. */

@@ -14,7 +14,7 @@ import {
   twists,
 } from '../../rules/index';
 import type { Bounty, TwistId } from '../../rules/index';
-import { fenField, fieldCorners } from '../level/field';
+import { fenField, fieldCorners } from './field';
 import type { PlayerState } from '../core/types';
 import type { World } from '../world';
 

@@ -15,8 +15,8 @@ import {
   FORGE_MASTER_ART,
 } from '../../rules/index';
 import type { Point, Rng, Master, GearLoadout, MasteryBuild } from '../../rules/index';
-import { buildDepthMaze } from '../level/maze';
-import type { Maze } from '../level/maze';
+import { buildDepthMaze } from './maze';
+import type { Maze } from './maze';
 import { RUN_STREAMS } from '../core/streams';
 
 /** The place's name while the bearers are inside. */

@@ -16,11 +16,11 @@ import {
   arenas,
 } from '../../rules/index';
 import type { Point, Rng } from '../../rules/index';
-import { buildDepthMaze, findStatueSpots } from './maze';
-import type { Maze } from './maze';
-import { buildCourt } from './court';
-import { buildFenField } from './field';
-import { layout, placeAt, placeName, planAhead } from '../modes/forks';
+import { buildDepthMaze, findStatueSpots } from '../level/maze';
+import type { Maze } from '../level/maze';
+import { buildCourt } from '../level/court';
+import { buildFenField } from '../level/field';
+import { layout, placeAt, placeName, planAhead } from '../level/forks';
 import { arenaMaze } from '../modes/pit';
 import { damageWall, levelStreams, loadLevel, setOutUrns, spawnPoint } from './level';
 import { World } from '../world';

@@ -1,7 +1,7 @@
 // A blow on a breakable wall: its kept health, the tile shown for it, and the floor it becomes.
 import { TILE_FLOOR, isBreakableWall, wallTileFor } from '../../rules/index';
 import { adapted } from '../bearers/party';
-import { questAdd } from '../round/quest-count';
+import { questAdd } from '../core/quest-count';
 import type { PlayerState } from '../core/types';
 import type { World } from '../world';
 

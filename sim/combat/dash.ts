@@ -17,10 +17,10 @@ import type { Point } from '../../rules/index';
 import { pushEvent } from '../core/events';
 import { fillDistanceField, pushOutOfWalls, query } from '../space/spatial';
 import type { WalkGrid } from '../space/spatial';
-import { emptyAilments, foldAilments, starving } from './stats';
-import type { AilmentEffect } from './stats';
+import { emptyAilments, foldAilments, starving } from '../bearers/stats';
+import type { AilmentEffect } from '../bearers/stats';
 import type { PlayerState } from '../core/types';
-import { sweep } from '../combat/weapons';
+import { sweep } from './weapons';
 import type { World } from '../world';
 import { clearList } from '../core/lists';
 

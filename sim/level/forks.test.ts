@@ -13,13 +13,13 @@ import {
   placeName,
   planAhead,
 } from './forks';
-import { loadLevel } from '../level/level';
+import { loadLevel } from '../round/level';
 import type { GateChoice } from './road';
 import { World } from '../world';
-import type { RunResult } from '../round/run-end';
+import type { RunResult } from '../places/run-end';
 import type { ForgeState } from '../places/forge-world';
 import type { VaultState } from '../places/vault';
-import type { DescentState } from './descent';
+import type { DescentState } from '../modes/descent';
 
 const EASY = 0;
 const HARD = 2;

@@ -2,8 +2,8 @@
 // Sovereign on Hardcore keeps numbers of her own. Read by the masters' loop and the snapshot as well as the run's end.
 import { runClock } from '../../rules/index';
 import { pushEvent } from '../core/events';
-import { defOf, sovereignFight } from '../foes/master-rows';
-import type { BossState } from '../foes/masters';
+import { defOf, sovereignFight } from '../level/master-rows';
+import type { BossState } from './masters';
 import type { Foe } from '../core/types';
 import type { World } from '../world';
 

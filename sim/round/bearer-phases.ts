@@ -3,13 +3,14 @@ import { PROJ_WISP, leechCap } from '../../rules/index';
 import { pushEvent } from '../core/events';
 import { rivalry } from '../bearers/party';
 import { aliveInto, inChamber, near, pushOutOfWalls } from '../space/spatial';
-import { stepDash, tryDash } from '../bearers/dash';
+import { stepDash, tryDash } from '../combat/dash';
 import { NO_AILMENTS, foldAilments, poised, shielded, starving, tickAils } from '../bearers/stats';
 import type { AilmentEffect } from '../bearers/stats';
 import { choose } from '../bearers/cards';
 import { hurtUrns } from '../combat/pickups';
 import { sealed } from '../places/seals';
-import { arenaRevive, dark } from '../modes/pit';
+import { arenaRevive } from '../modes/pit';
+import { dark } from '../core/modes';
 import type { PlayerState } from '../core/types';
 import type { World } from '../world';
 import {
@@ -21,7 +22,7 @@ import {
   SHIELD_INV,
   URN_CRUSH,
   PULL_STOP,
-} from '../round/step-rules';
+} from '../space/step-rules';
 
 // Scratch records, kept at module level so that a step allocates nothing per item.
 /** The fold of the bearer in hand; only the step writes it, one bearer at a time. */

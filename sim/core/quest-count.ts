@@ -3,8 +3,8 @@
 // the quests' own, reached through the World's handoffs.
 import { foeRole, isQuestKind, questKindFits, questReach } from '../../rules/index';
 import type { QuestKind } from '../../rules/index';
-import { pushEvent } from '../core/events';
-import type { Foe, PlayerState } from '../core/types';
+import { pushEvent } from './events';
+import type { Foe, PlayerState } from './types';
 import type { World } from '../world';
 
 /** The depth quest of a road level: the world's `quests.current`. */

@@ -16,12 +16,12 @@ import { starving } from '../bearers/stats';
 import { bankXp, gainXp, takeGear } from '../bearers/cards';
 import { openChest, relight } from '../foes/director';
 import { collectMagnet } from '../combat/pickups';
-import { questAdd } from '../round/quest-count';
-import { omen } from '../modes/fen';
+import { questAdd } from '../core/quest-count';
+import { omen } from '../level/fen';
 import type { Foe, Gem, PlayerState, Projectile } from '../core/types';
 import type { World } from '../world';
 import { clearList } from '../core/lists';
-import { GEM_ACCEL, GEM_REACH, GEM_CAP, GEM_KEEP, POTION_CAP, HORDE_MOTES } from '../round/step-rules';
+import { GEM_ACCEL, GEM_REACH, GEM_CAP, GEM_KEEP, POTION_CAP, HORDE_MOTES } from '../space/step-rules';
 
 // Scratch records, kept at module level so that a step allocates nothing per item.
 const capMotes: Gem[] = [];

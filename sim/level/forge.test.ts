@@ -39,7 +39,7 @@ import {
   temperedBearer,
   weaponTempered,
 } from './forge';
-import type { Maze } from '../level/maze';
+import type { Maze } from './maze';
 
 const HARD = 2;
 const HARDCORE = 3;

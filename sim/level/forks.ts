@@ -1,7 +1,7 @@
 // The road in the World: planning masters, the place, layout and name of a round, and the forks at the way down.
 import { roundsToDawn, depthAt, isRoomTemplateId, roomTemplateById, isTwistId, placeLayout } from '../../rules/index';
 import type { Master, RoomTemplateId } from '../../rules/index';
-import { FORGE_TITLE, forgeRules } from '../places/forge';
+import { FORGE_TITLE, forgeRules } from './forge';
 import { deepMaster as growthAt, extendPlan, forkChoices, masterFor as roadMasterFor, roadPlaces } from './road';
 import type { MasterGrowth } from './road';
 import type { World } from '../world';

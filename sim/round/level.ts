@@ -12,22 +12,22 @@ import {
   rollSpecialQuest,
 } from '../../rules/index';
 import type { Point, QuestKind } from '../../rules/index';
-import { buildDepthMaze, findStatueSpots } from './maze';
-import type { Maze } from './maze';
-import { buildCourt } from './court';
-import { buildFenField, fenField } from './field';
-import { forgeAllowedAt, forgeRound, forgeTime } from '../places/forge';
-import { descentAllowed, descentChance, stairRules } from '../modes/stair-rules';
-import { layout, placeAt, plannedMaster } from '../modes/forks';
+import { buildDepthMaze, findStatueSpots } from '../level/maze';
+import type { Maze } from '../level/maze';
+import { buildCourt } from '../level/court';
+import { buildFenField, fenField } from '../level/field';
+import { forgeAllowedAt, forgeRound, forgeTime } from '../level/forge';
+import { descentAllowed, descentChance, stairRules } from '../level/stair-rules';
+import { layout, placeAt, plannedMaster } from '../level/forks';
 import { spiceDepth } from '../foes/director';
 import { arenaMaze } from '../modes/pit';
 import { placeWards } from '../places/seals';
 import type { Urn } from '../core/types';
 import type { World } from '../world';
 import { ROUND_STREAMS } from '../core/streams';
-import { centreX, centreY, inChamberTile } from './spots';
-export { spawnPoint, unseenNear } from './spots';
-export { damageWall } from './walls';
+import { centreX, centreY, inChamberTile } from '../level/spots';
+export { spawnPoint, unseenNear } from '../level/spots';
+export { damageWall } from '../combat/walls';
 
 /**
  * The constants K of the per-round streams, each `makeRng`(seed XOR (round × K)). Each stream is read only by its own

@@ -2,7 +2,7 @@
 // so it stands apart from the loop itself.
 import { forgeMasterIndex, masterDefaults } from '../../rules/index';
 import type { Master } from '../../rules/index';
-import { plannedMaster } from '../modes/forks';
+import { plannedMaster } from './forks';
 import type { Foe } from '../core/types';
 import type { World } from '../world';
 
