@@ -98,25 +98,26 @@ export function drawPausePanel(
     if (frame !== null && frame.style.getPropertyValue(name) !== value) frame.style.setProperty(name, value);
   }
   const heroBox = byId('pauseHero');
-  if (heroBox !== null)
+  if (heroBox !== null) {
     writeMarkup(
       heroBox,
-      gearDoll(hero, own.g) +
-        `<b>${escapeHtml(own.name)}</b> <span>${escapeHtml(bearers[hero].name)} · level ${own.lvl}</span>` +
+      `<b>${escapeHtml(own.name)}</b> <span>${escapeHtml(bearers[hero].name)} · level ${own.lvl}</span>` +
         `<div class="bar hp" style="width:${hp}%"></div><small>${Math.round(own.hp)} / ${own.maxHp} health</small>` +
         `<div class="bar xp" style="width:${xp}%"></div><small>${Math.floor(own.xp)} / ${own.need} to level ${own.lvl + 1}</small>`,
     );
+    heroBox.prepend(gearDoll(hero, own.g));
+  }
   const max = maxRank(b.diff, typeof b.zone === 'number' && b.zone > 0);
   const loadout = byId('pauseLoadout');
   if (loadout !== null) writeMarkup(loadout, kitTiles('w', own.w, own, max) + kitTiles('p', own.p, own, max));
   const read = byId('pauseRead');
-  if (read !== null) writeMarkup(read, buildRead(own, perks, b.depth));
+  read?.replaceChildren(buildRead(own, perks, b.depth));
   const stats = byId('pauseStats');
-  if (stats !== null) writeMarkup(stats, statSheet(own, perks));
+  stats?.replaceChildren(statSheet(own, perks));
   const gifts = byId('pauseGifts');
-  if (gifts !== null) writeMarkup(gifts, giftsMarkup(hero));
+  gifts?.replaceChildren(giftsMarkup(hero));
   const gear = byId('pauseGear');
-  if (gear !== null) writeMarkup(gear, foundGearList(found, own.g));
+  gear?.replaceChildren(foundGearList(found, own.g));
   const tabCounts: Record<string, number> = {
     build: own.w.length + own.p.length,
     gifts: bearerGifts(hero).length,
