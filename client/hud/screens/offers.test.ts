@@ -54,6 +54,13 @@ describe('choice signatures', () => {
     drawChoices(own(null, 4), true);
     expect(document.getElementById('levelup')?.hidden).toBe(true);
   });
+
+  it('sets the numbers of a card in emphasis and keeps the rest as text', () => {
+    drawChoices(own([{ kind: 'heal' }, { kind: 'embers' }]), true);
+    const descs = [...document.querySelectorAll('#choices .desc')];
+    expect(descs.map((d) => d.innerHTML)).toEqual(['Heal <em>40</em> health.', 'Gain <em>10</em> embers.']);
+    expect(document.querySelectorAll('#choices kbd').length).toBe(2);
+  });
 });
 
 describe('fork offers', () => {
