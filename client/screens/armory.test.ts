@@ -294,9 +294,9 @@ describe('the stash', () => {
   });
 });
 
-it('the badge as markup for other screens: the sum, its class and the tip of that bearer', () => {
+it('the badge for other screens: the sum, its class and the tip of that bearer', () => {
   const host = document.createElement('div');
-  host.innerHTML = itemLevelBadge({ boots: 'bogboots', cloak: 'shroud' }, 'witch', 'compact');
+  host.append(itemLevelBadge({ boots: 'bogboots', cloak: 'shroud' }, 'witch', 'compact'));
   const badge = host.querySelector('.ilvl')!;
   expect(badge.className).toBe('ilvl compact');
   expect(badge.getAttribute('aria-label')).toBe('Item level 30');

@@ -1,5 +1,6 @@
 // Camp markup the page hands to the run's panels through their ports: the quest tracker, its tip, the item level.
-import { itemLevelIcon, registerHelpTip } from '../../kit/tooltip/index';
+import { itemLevelMark, registerHelpTip } from '../../kit/tooltip/index';
+import { h } from '../../kit/dom';
 import { loadoutItemLevel } from '../../rules/index';
 import { itemLevelLines } from './armory-rules';
 import type { TrackedRun } from '../shell/index';
@@ -9,21 +10,26 @@ import { questBook } from './quest-book';
 export type QuestTrackerContext = TrackedRun;
 
 /**
- * The item-level badge of a loadout worn by a bearer, as markup, with the "ilvl" help tip registered for it; the
- * tip's difficulty lines read the profile's tier.
+ * The item-level badge of a loadout worn by a bearer, with the "ilvl" help tip registered for it; the tip's
+ * difficulty lines read the profile's tier.
  */
 export function itemLevelBadge(
   worn: Readonly<Record<string, string>>,
   hero: string,
   form: string = '',
   tier = 0,
-): string {
+  doc: Document = document,
+): HTMLSpanElement {
   const sum = loadoutItemLevel(worn);
   registerHelpTip('ilvl', 'Item level', itemLevelLines(sum, hero, tier));
   const cls = form === '' ? 'ilvl' : `ilvl ${form.replace(/[^\w-]/g, '')}`;
-  return (
-    `<span class="${cls}" tabindex="0" data-tip="h:ilvl" aria-label="Item level ${sum}">` +
-    `${itemLevelIcon()}<b>${sum}</b><small>Item level</small></span>`
+  return h(
+    doc,
+    'span',
+    { class: cls, tabindex: 0, 'data-tip': 'h:ilvl', 'aria-label': `Item level ${sum}` },
+    itemLevelMark(doc),
+    h(doc, 'b', {}, sum),
+    h(doc, 'small', {}, 'Item level'),
   );
 }
 

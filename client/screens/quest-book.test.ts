@@ -136,13 +136,16 @@ describe('the tracker', () => {
     await book.load();
     book.drawTracker(el, run({ kills: 2 }), 0);
     const tip = document.createElement('div');
-    tip.innerHTML = book.tip('few');
+    tip.append(book.tipNode('few')!);
     expect(tip.querySelector('small')!.textContent).toBe('Special quest · ends in 5 days');
     expect(tip.querySelector('li b')!.textContent).toBe('3 / 4');
     expect(tip.querySelector('.qrewards .rrow b')!.textContent).toBe('50 embers');
     expect(tip.querySelector('.note')!.textContent).toBe(
       'Counted as you go · saved when the wendle ends · claim it in Records, Quests',
     );
+    // The text-taking tip box gets the same nodes, serialised.
+    expect(book.tip('few')).toBe(tip.innerHTML);
+    expect(book.tipNode('gone')).toBeNull();
     expect(book.tip('gone')).toBe('');
   });
 });

@@ -1,12 +1,11 @@
 // The board quests as the server last answered them, the quests the player shows in game, and the in-run tracker
 // panel and its tips drawn from them. One book serves the Records screen and the HUD.
-import { escapeHtml as esc } from '../../kit/escape';
 import { h } from '../../kit/dom';
 import { questComplete, questPlaces, questTaskText, registerQuestTitles } from '../../rules/index';
 import type { BoardQuest, QuestProgress, RunKind } from '../../rules/index';
 import type { QuestTrackerContext } from './camp-markup';
 import { endsText, questTaskProgress, trackerMarks, trackerSums } from './quest-rules';
-import { questRewards, rewardRowsMarkup } from './quest-rewards';
+import { questRewards, rewardRows } from './quest-rewards';
 import { isRecord } from '../../contract/index';
 
 export interface QuestRow {
@@ -234,10 +233,10 @@ export class QuestBook {
     return true;
   }
 
-  /** The tip of a tracked quest with the last run drawn counted in; "" when the key is not live. */
-  tip(key: string): string {
+  /** The tip of a tracked quest with the last run drawn counted in; null when the key is not live. */
+  tipNode(key: string, doc: Document = document): DocumentFragment | null {
     const row = this.live?.find((r) => r.key === key);
-    if (row === undefined) return '';
+    if (row === undefined) return null;
     const q = row.quest;
     const counts = countsOf(row.prog);
     const run = this.#lastRun;
@@ -245,19 +244,40 @@ export class QuestBook {
     const tasks = q.tasks.map((task, i) => {
       const have = questTaskProgress(q, i, counts[i] ?? 0, run);
       const fill = task.n > 0 ? Math.min(100, Math.round((have / task.n) * 100)) : 100;
-      return (
-        `<li>${esc(questTaskText(task, q))} <b>${grouped(have)} / ${grouped(task.n)}</b>` +
-        `<span class="bar"><i style="width:${fill}%"></i></span></li>`
+      return h(
+        doc,
+        'li',
+        {},
+        questTaskText(task, q) + ' ',
+        h(doc, 'b', {}, `${grouped(have)} / ${grouped(task.n)}`),
+        h(doc, 'span', { class: 'bar' }, h(doc, 'i', { style: `width:${fill}%` })),
       );
     });
-    const rewards = rewardRowsMarkup(questRewards(q, null, run?.hero ?? ''));
-    return (
-      `<div class="th" style="--art:url('${esc(art)}');--qc:${SPECIAL_COLOUR}">` +
-      `<small>Special quest · ${esc(endsText(row.ends, this.#now()))}</small>` +
-      `<b>${esc(q.name)}</b>${q.story ? `<span>${esc(q.story)}</span>` : ''}</div>` +
-      `<ul class="qtasks">${tasks.join('')}</ul><div class="qrewards">${rewards}</div>` +
-      '<p class="note">Counted as you go · saved when the wendle ends · claim it in Records, Quests</p>'
+    const tip = doc.createDocumentFragment();
+    tip.append(
+      h(
+        doc,
+        'div',
+        { class: 'th', style: `--art:url('${art}');--qc:${SPECIAL_COLOUR}` },
+        h(doc, 'small', {}, 'Special quest · ' + endsText(row.ends, this.#now())),
+        h(doc, 'b', {}, q.name),
+        q.story ? h(doc, 'span', {}, q.story) : null,
+      ),
+      h(doc, 'ul', { class: 'qtasks' }, ...tasks),
+      h(doc, 'div', { class: 'qrewards' }, ...rewardRows(doc, questRewards(q, null, run?.hero ?? ''))),
+      h(doc, 'p', { class: 'note' }, 'Counted as you go · saved when the wendle ends · claim it in Records, Quests'),
     );
+    return tip;
+  }
+
+  /** The same tip as markup, for the tip box that still takes text: serialised from the built nodes, never
+   *  assembled from strings. */
+  tip(key: string): string {
+    const nodes = this.tipNode(key);
+    if (nodes === null) return '';
+    const holder = document.createElement('div');
+    holder.append(nodes);
+    return holder.innerHTML;
   }
 }
 

@@ -1,6 +1,6 @@
 // A board quest's reward rows: what each part of the reward is, with its picture, words, colour and tip key. The
 // payout of a claim names the pieces and the recipe that were chosen.
-import { escapeHtml as esc } from '../../kit/escape';
+import { h } from '../../kit/dom';
 import {
   bearers,
   craftedId,
@@ -205,16 +205,20 @@ export function paidList(payout: unknown): string {
   return out.join(', ');
 }
 
-/** The reward rows as markup, for tips drawn as text. */
-export function rewardRowsMarkup(rows: readonly RewardRowData[]): string {
-  return rows
-    .map(
-      (r) =>
-        `<div class="rrow${r.dark ? ' unnamed' : ''}"${r.colour !== '' ? ` style="--rc:${esc(r.colour)}"` : ''}` +
-        `${r.tip !== '' ? ` data-tip="${esc(r.tip)}"` : ''}>` +
-        ('src' in r.icon ? `<img alt="" src="${esc(r.icon.src)}">` : `<i>${esc(r.icon.letter)}</i>`) +
-        (r.dark ? '<i class="qq">?</i>' : '') +
-        `<div><b>${esc(r.title)}</b><small>${esc(r.line)}</small></div></div>`,
-    )
-    .join('');
+/** The reward rows as elements of `doc`. */
+export function rewardRows(doc: Document, rows: readonly RewardRowData[]): HTMLDivElement[] {
+  return rows.map((r) =>
+    h(
+      doc,
+      'div',
+      {
+        class: 'rrow' + (r.dark ? ' unnamed' : ''),
+        style: r.colour !== '' ? `--rc:${r.colour}` : undefined,
+        'data-tip': r.tip !== '' ? r.tip : undefined,
+      },
+      'src' in r.icon ? h(doc, 'img', { alt: '', src: r.icon.src }) : h(doc, 'i', {}, r.icon.letter),
+      r.dark ? h(doc, 'i', { class: 'qq' }, '?') : null,
+      h(doc, 'div', {}, h(doc, 'b', {}, r.title), h(doc, 'small', {}, r.line)),
+    ),
+  );
 }

@@ -76,13 +76,13 @@ describe('stat rows', () => {
   test('a worn piece and a relic grow their rows; the sheet marks capped before grown', () => {
     const doc = document;
     const host = doc.createElement('div');
-    host.innerHTML = statSheet(bare('witch', { p: [['haste', 10]] }), {});
+    host.replaceChildren(statSheet(bare('witch', { p: [['haste', 10]] }), {}));
     const recharge = [...host.querySelectorAll('.srow')].find((r) => r.textContent?.startsWith('Recharge'))!;
     expect(recharge.querySelector('.sval')?.className).toBe('sval capped');
     expect(recharge.querySelector('.sbar')?.className).toBe('sbar full');
     expect(recharge.getAttribute('title')).toBe('Cap: 50% faster');
     expect(host.querySelectorAll('h4')).toHaveLength(3);
-    host.innerHTML = statSheet(bare('warden', { maxHp: 170 }), {});
+    host.replaceChildren(statSheet(bare('warden', { maxHp: 170 }), {}));
     const health = [...host.querySelectorAll('.srow')].find((r) => r.textContent?.startsWith('Health'))!;
     expect(health.querySelector('.sval')?.className).toBe('sval grown');
     expect(health.textContent).toBe('Health170');
@@ -178,7 +178,7 @@ describe('the build so far', () => {
 
   test('the markup bolds its fragments and marks each line', () => {
     const host = document.createElement('div');
-    host.innerHTML = buildRead(bare('witch'), {}, 3);
+    host.replaceChildren(buildRead(bare('witch'), {}, 3));
     expect(host.querySelector('h4')?.textContent).toBe('The build so far');
     expect([...host.querySelectorAll('li')].map((li) => li.className)).toEqual(['gap', 'gap']);
     expect(host.querySelector('li b')?.textContent).toBe('Nothing heals you.');

@@ -1,6 +1,6 @@
 // The bearer's read-outs on the pause panel: the stat sheet (values, growth over a bare bearer, how near each capped
 // stat is to its cap) and "The build so far", a few lines of advice. Both are plain functions of the snapshot.
-import { escapeHtml as esc } from '../../../kit/escape';
+import { h } from '../../../kit/dom';
 import {
   bearers,
   depthAt,
@@ -176,22 +176,36 @@ export function rowsOf(s: SheetNumbers, b: SheetNumbers, base: number): StatGrou
   ];
 }
 
-/** The stat sheet's markup: a heading and rows per group; capped and grown values are marked. */
-export function statSheet(row: SheetBearer, perks: Readonly<MasteryBuild>): string {
-  let out = '<div class="sheet">';
+/** The stat sheet: a heading and rows per group; capped and grown values are marked. */
+export function statSheet(row: SheetBearer, perks: Readonly<MasteryBuild>): HTMLDivElement {
+  const doc = document;
+  const sheet = h(doc, 'div', { class: 'sheet' });
   for (const group of statRows(row, perks)) {
-    out += `<section class="sgroup"><h4>${group.name}</h4>`;
+    const section = h(doc, 'section', { class: 'sgroup' }, h(doc, 'h4', {}, group.name));
     for (const r of group.rows) {
       const capped = r.toward !== undefined && r.toward >= 1;
       const mark = capped ? ' capped' : r.grown ? ' grown' : '';
-      out += `<div class="srow" title="${esc(r.tip)}"><span>${esc(r.label)}</span><b class="sval${mark}">${esc(r.value)}</b>`;
-      if (r.toward !== undefined)
-        out += `<i class="sbar${capped ? ' full' : ''}"><i style="width:${roundHalfUp(r.toward * 100)}%"></i></i>`;
-      out += '</div>';
+      section.append(
+        h(
+          doc,
+          'div',
+          { class: 'srow', title: r.tip },
+          h(doc, 'span', {}, r.label),
+          h(doc, 'b', { class: 'sval' + mark }, r.value),
+          r.toward !== undefined
+            ? h(
+                doc,
+                'i',
+                { class: 'sbar' + (capped ? ' full' : '') },
+                h(doc, 'i', { style: `width:${roundHalfUp(r.toward * 100)}%` }),
+              )
+            : null,
+        ),
+      );
     }
-    out += '</section>';
+    sheet.append(section);
   }
-  return out + '</div>';
+  return sheet;
 }
 
 export type ReadKind = 'good' | 'note' | 'gap';
@@ -333,13 +347,16 @@ export function buildReadLines(row: SheetBearer, perks: Readonly<MasteryBuild>, 
   return [{ kind: 'note', parts: [plain('Too early to tell. Level up and the shape of the build will show.')] }];
 }
 
-/** "The build so far" as markup: one list item per line, marked with its kind. */
-export function buildRead(row: SheetBearer, perks: Readonly<MasteryBuild>, depth: number): string {
-  const items = buildReadLines(row, perks, depth).map(
-    (line) =>
-      `<li class="${line.kind}">` +
-      line.parts.map((part) => (part.bold ? `<b>${esc(part.text)}</b>` : esc(part.text))).join('') +
-      '</li>',
+/** "The build so far": one list item per line, marked with its kind. */
+export function buildRead(row: SheetBearer, perks: Readonly<MasteryBuild>, depth: number): HTMLDivElement {
+  const doc = document;
+  const items = buildReadLines(row, perks, depth).map((line) =>
+    h(
+      doc,
+      'li',
+      { class: line.kind },
+      ...line.parts.map((part) => (part.bold ? h(doc, 'b', {}, part.text) : part.text)),
+    ),
   );
-  return `<div class="buildread"><h4>The build so far</h4><ul>${items.join('')}</ul></div>`;
+  return h(doc, 'div', { class: 'buildread' }, h(doc, 'h4', {}, 'The build so far'), h(doc, 'ul', {}, ...items));
 }

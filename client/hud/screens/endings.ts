@@ -1,12 +1,10 @@
 // The two victory cinematics over the run-over screen: the Eclipse Sovereign felled on Hardcore at the last depth, and
 // the Skeleton King in his hall on Hardcore. A cinematic is a modal dialog played in steps: five spoken lines with
 // captions, the master's fall, and a monument with the title earned.
-import { escapeHtml as esc } from '../../../kit/escape';
 import { crownWinners, findSovereignSlayer, isBearerId, bearers } from '../../../rules/index';
 import type { RunResult } from '../../../sim/index';
 import { figureArt } from '../../../kit/art-paths';
 import { h } from '../../../kit/dom';
-import { writeMarkup } from '../../../kit/markup';
 
 export interface EndingScript {
   cls: string;
@@ -261,25 +259,66 @@ export function playEnding(p: EndingPorts, script: EndingScript): void {
   const back = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
   const dialog = h(doc, 'dialog', { class: 'wendle-ending ' + script.cls, 'aria-label': script.label });
   const hall = p.serverBase() + '/' + script.hall;
-  writeMarkup(
-    dialog,
-    `<div class="ending-stage"><div class="ending-camera"><img class="ending-sky" alt="" src="${esc(script.sky)}" />` +
-      `<div class="ending-rays"></div><img class="ending-hero" alt="${esc(script.heroName)}" src="${esc(figureArt(script.hero))}" />` +
-      `<img class="ending-sovereign" alt="${esc(script.foeAlt)}" src="${esc(script.foeImg)}" /></div>` +
-      '<div class="ending-shards">' +
-      '<i></i>'.repeat(14) +
-      '</div>' +
-      '<div class="ending-dawn"></div><div class="ending-embers"></div><div class="ending-vignette"></div><div class="ending-flash"></div>' +
-      '<div class="ending-bar top"></div><div class="ending-bar bottom"></div></div>' +
-      `<div class="ending-card"><small>${esc(script.chapter)}</small><h2>${esc(script.title)}</h2></div>` +
-      `<div class="ending-chapter">${esc(script.chapter)}</div>` +
-      '<div class="ending-dialogue" aria-live="polite" aria-atomic="true"><div class="ending-speaker"></div><div class="ending-line"></div></div>' +
-      `<div class="ending-monument" hidden><img class="ending-logo" alt="Oskel Wendle" src="assets/gen/ui/logo.webp" />` +
-      `<small>${esc(script.honor)}</small><h1>${esc(script.heading)}</h1><p><b>${esc(script.name)}</b> ${esc(script.heroName)}</p>` +
-      `<p class="ending-status"></p><a href="${esc(hall)}" target="_blank" rel="noopener">Enter the Hall of Fame <span aria-hidden="true">↗</span></a></div>` +
-      '<div class="ending-controls"><button type="button" class="ending-skip">Skip cinematic</button>' +
-      '<span class="ending-progress"></span>' +
-      '<button type="button" class="ending-next"><span class="cap">Continue</span><span class="arrow" aria-hidden="true"> →</span></button></div>',
+  const div = (cls: string, ...children: (Node | string)[]): HTMLDivElement =>
+    h(doc, 'div', { class: cls }, ...children);
+  const shards = div('ending-shards');
+  for (let i = 0; i < 14; i++) shards.append(h(doc, 'i'));
+  dialog.append(
+    div(
+      'ending-stage',
+      div(
+        'ending-camera',
+        h(doc, 'img', { class: 'ending-sky', alt: '', src: script.sky }),
+        div('ending-rays'),
+        h(doc, 'img', { class: 'ending-hero', alt: script.heroName, src: figureArt(script.hero) }),
+        h(doc, 'img', { class: 'ending-sovereign', alt: script.foeAlt, src: script.foeImg }),
+      ),
+      shards,
+      div('ending-dawn'),
+      div('ending-embers'),
+      div('ending-vignette'),
+      div('ending-flash'),
+      div('ending-bar top'),
+      div('ending-bar bottom'),
+    ),
+    div('ending-card', h(doc, 'small', {}, script.chapter), h(doc, 'h2', {}, script.title)),
+    div('ending-chapter', script.chapter),
+    h(
+      doc,
+      'div',
+      { class: 'ending-dialogue', 'aria-live': 'polite', 'aria-atomic': 'true' },
+      div('ending-speaker'),
+      div('ending-line'),
+    ),
+    h(
+      doc,
+      'div',
+      { class: 'ending-monument', hidden: true },
+      h(doc, 'img', { class: 'ending-logo', alt: 'Oskel Wendle', src: 'assets/gen/ui/logo.webp' }),
+      h(doc, 'small', {}, script.honor),
+      h(doc, 'h1', {}, script.heading),
+      h(doc, 'p', {}, h(doc, 'b', {}, script.name), ' ' + script.heroName),
+      h(doc, 'p', { class: 'ending-status' }),
+      h(
+        doc,
+        'a',
+        { href: hall, target: '_blank', rel: 'noopener' },
+        'Enter the Hall of Fame ',
+        h(doc, 'span', { 'aria-hidden': 'true' }, '↗'),
+      ),
+    ),
+    div(
+      'ending-controls',
+      h(doc, 'button', { type: 'button', class: 'ending-skip' }, 'Skip cinematic'),
+      h(doc, 'span', { class: 'ending-progress' }),
+      h(
+        doc,
+        'button',
+        { type: 'button', class: 'ending-next' },
+        h(doc, 'span', { class: 'cap' }, 'Continue'),
+        h(doc, 'span', { class: 'arrow', 'aria-hidden': 'true' }, ' →'),
+      ),
+    ),
   );
   doc.body.append(dialog);
   const steps = script.lines.length + 2;

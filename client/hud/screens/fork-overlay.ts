@@ -2,8 +2,7 @@
 import { depths, foeSpecies, masters, roomTemplateById, twists, isTwistId, zoneSpecies } from '../../../rules/index';
 import { creatureArt, masterArt, placeArt, statusArt } from '../../../kit/art-paths';
 import type { GateChoice } from '../../../sim/index';
-import { escapeHtml } from '../../shell/index';
-import { writeMarkup } from '../../../kit/markup';
+import { h } from '../../../kit/dom';
 
 /** What the overlay writes beside the gates. */
 export interface ForkFacts {
@@ -72,29 +71,65 @@ export function forkLine(remaining: number): string {
   );
 }
 
-function gateMarkup(g: GateChoice, i: number, keyLabel: string): string {
+function gateButton(doc: Document, g: GateChoice, i: number, keyLabel: string): HTMLButtonElement {
   const row = depths[g.place - 1] ?? depths[0];
   const master = masters[g.master];
   const twist = isTwistId(g.twist) ? twists[g.twist] : null;
   const place = roomTemplateById(g.zv)?.name ?? row.name;
-  return (
-    `<button type="button" class="gate" data-gate="${i}" style="--tw:${TWIST_COLOURS[g.twist] ?? '#7fd6c8'};--n:${i}">` +
-    `<span class="arch"><img class="placeart" alt="" src="${escapeHtml(placeArt(row.art))}">` +
-    (master !== undefined ? `<img class="masterart" alt="" src="${escapeHtml(masterArt(master.art))}">` : '') +
-    `<span class="num">${forkRoman(g.place)}</span></span>` +
-    `<span class="place">${escapeHtml(place)}</span>` +
-    `<span class="master"><b>${escapeHtml(master?.name ?? '')}</b> <small>${escapeHtml(master?.title ?? '')}</small></span>` +
-    (twist !== null
-      ? `<span class="twist"><img class="twicon" alt="" src="${escapeHtml(statusArt('twist-' + g.twist))}">` +
-        `<b>${escapeHtml(twist.name)}</b> <small>${escapeHtml(twist.cost)}</small> <em>${escapeHtml(twist.pay)}</em></span>`
-      : '') +
-    `<span class="creatures">${(zoneSpecies[row.art] ?? [])
-      .map(
-        (id) =>
-          `<span><img class="crart" alt="" src="${escapeHtml(creatureArt(id))}">${escapeHtml(foeSpecies[id]?.name ?? id)}</span>`,
-      )
-      .join('')}</span>` +
-    `<span class="take"><kbd>${escapeHtml(keyLabel)}</kbd> Take this road</span></button>`
+  return h(
+    doc,
+    'button',
+    {
+      type: 'button',
+      class: 'gate',
+      'data-gate': i,
+      style: `--tw:${TWIST_COLOURS[g.twist] ?? '#7fd6c8'};--n:${i}`,
+    },
+    h(
+      doc,
+      'span',
+      { class: 'arch' },
+      h(doc, 'img', { class: 'placeart', alt: '', src: placeArt(row.art) }),
+      master !== undefined ? h(doc, 'img', { class: 'masterart', alt: '', src: masterArt(master.art) }) : null,
+      h(doc, 'span', { class: 'num' }, forkRoman(g.place)),
+    ),
+    h(doc, 'span', { class: 'place' }, place),
+    h(
+      doc,
+      'span',
+      { class: 'master' },
+      h(doc, 'b', {}, master?.name ?? ''),
+      ' ',
+      h(doc, 'small', {}, master?.title ?? ''),
+    ),
+    twist !== null
+      ? h(
+          doc,
+          'span',
+          { class: 'twist' },
+          h(doc, 'img', { class: 'twicon', alt: '', src: statusArt('twist-' + g.twist) }),
+          h(doc, 'b', {}, twist.name),
+          ' ',
+          h(doc, 'small', {}, twist.cost),
+          ' ',
+          h(doc, 'em', {}, twist.pay),
+        )
+      : null,
+    h(
+      doc,
+      'span',
+      { class: 'creatures' },
+      ...(zoneSpecies[row.art] ?? []).map((id) =>
+        h(
+          doc,
+          'span',
+          {},
+          h(doc, 'img', { class: 'crart', alt: '', src: creatureArt(id) }),
+          foeSpecies[id]?.name ?? id,
+        ),
+      ),
+    ),
+    h(doc, 'span', { class: 'take' }, h(doc, 'kbd', {}, keyLabel), ' Take this road'),
   );
 }
 
@@ -128,12 +163,18 @@ export function showForks(
     element.querySelector(`[data-gate="${index}"]`)?.classList.add('taken');
   };
   const remaining = facts.rounds - facts.depth;
-  let markup =
-    `<p class="eyebrow">${escapeHtml(facts.felled)} has fallen · round ${forkRoman(facts.depth)} of ${forkRoman(facts.rounds)}</p>` +
-    `<h2>The road forks</h2><p class="lede">${escapeHtml(forkLine(remaining))}</p><div class="gates">`;
-  for (let i = 0; i < gates.length; i++) markup += gateMarkup(gates[i], i, keyLabels[i] ?? '');
-  // Fixed markup with every name escaped.
-  writeMarkup(element, markup + '</div>');
+  const doc = element.ownerDocument;
+  element.replaceChildren(
+    h(
+      doc,
+      'p',
+      { class: 'eyebrow' },
+      `${facts.felled} has fallen · round ${forkRoman(facts.depth)} of ${forkRoman(facts.rounds)}`,
+    ),
+    h(doc, 'h2', {}, 'The road forks'),
+    h(doc, 'p', { class: 'lede' }, forkLine(remaining)),
+    h(doc, 'div', { class: 'gates' }, ...gates.map((g, i) => gateButton(doc, g, i, keyLabels[i] ?? ''))),
+  );
   const pick = state.choice;
   element.querySelectorAll<HTMLElement>('[data-gate]').forEach((gate) => {
     gate.addEventListener('click', () => pick(Number(gate.dataset.gate)));

@@ -5,9 +5,9 @@ import type { PlayerResult, RunResult } from '../../../sim/index';
 import { bearerGifts, dollFigure, foundGearList, gearDoll } from './gear-doll';
 import { overMedal } from './run-over';
 
-const html = (markup: string): HTMLElement => {
+const html = (nodes: Node): HTMLElement => {
   const box = document.createElement('div');
-  box.innerHTML = markup;
+  box.append(nodes);
   return box;
 };
 

@@ -1,8 +1,10 @@
 // The pause panel's bearer figure with the worn gear placed on it, the bearer's gifts and the gear found this run.
 import { bearers, gearCatalogue, gearSlots, heroArtFor, rarities, slotNames } from '../../../rules/index';
 import type { BearerId, GearSlot } from '../../../rules/index';
-import { escapeHtml, hexColour } from '../../shell/index';
+import { hexColour } from '../../shell/index';
 import { figureArt } from '../../../kit/art-paths';
+import { h } from '../../../kit/dom';
+import { fragment } from './nodes';
 
 type Spot = readonly [left: number, top: number];
 type DollRow = Readonly<Record<GearSlot, Spot>>;
@@ -50,27 +52,49 @@ export function dollFigure(hero: BearerId, g: unknown): { figure: string; spots:
 }
 
 /** The figure in its halo with a tile per gear slot placed on it. */
-export function gearDoll(hero: BearerId, g: unknown): string {
+export function gearDoll(hero: BearerId, g: unknown): HTMLDivElement {
+  const doc = document;
   const { figure, spots } = dollFigure(hero, g);
-  let markup =
-    `<div class="doll" style="--look:${hexColour(lookColour(g))}"><span class="halo"></span>` +
-    `<img class="figure" alt="" src="${escapeHtml(figureArt(figure))}">`;
+  const doll = h(
+    doc,
+    'div',
+    { class: 'doll', style: `--look:${hexColour(lookColour(g))}` },
+    h(doc, 'span', { class: 'halo' }),
+    h(doc, 'img', { class: 'figure', alt: '', src: figureArt(figure) }),
+  );
   for (const slot of gearSlots) {
     const spot = spots?.[slot];
     const place = spot !== undefined ? `left:${spot[0]}%;top:${spot[1]}%` : '';
     const id = wornId(g, slot);
     if (id === null) {
-      markup += `<span class="dtile empty" data-slot="${slot}" role="img" tabindex="0" aria-label="${slotNames[slot]}: nothing worn" style="${place}"></span>`;
+      doll.append(
+        h(doc, 'span', {
+          class: 'dtile empty',
+          'data-slot': slot,
+          role: 'img',
+          tabindex: 0,
+          'aria-label': `${slotNames[slot]}: nothing worn`,
+          style: place,
+        }),
+      );
       continue;
     }
     const item = gearCatalogue[id];
     const rarity = rarities[item.rarity];
     const label = item.name + ', ' + (rarity?.name ?? '') + ' ' + slotNames[slot].toLowerCase();
-    markup +=
-      `<span class="dtile r${item.rarity}" data-slot="${slot}" role="img" data-tip="g:${escapeHtml(id)}" tabindex="0" ` +
-      `aria-label="${escapeHtml(label)}" style="${place};--rar:${hexColour(rarity?.color ?? 0)}"></span>`;
+    doll.append(
+      h(doc, 'span', {
+        class: `dtile r${item.rarity}`,
+        'data-slot': slot,
+        role: 'img',
+        'data-tip': 'g:' + id,
+        tabindex: 0,
+        'aria-label': label,
+        style: `${place};--rar:${hexColour(rarity?.color ?? 0)}`,
+      }),
+    );
   }
-  return markup + '</div>';
+  return doll;
 }
 
 interface Gift {
@@ -105,20 +129,29 @@ export function bearerGifts(hero: BearerId): Gift[] {
   return gifts;
 }
 
-export function giftsMarkup(hero: BearerId): string {
-  let markup = `<h4>${escapeHtml(bearers[hero].name)}'s gifts</h4><div class="gifts">`;
+/** The bearer's gifts under their heading, each with its tip. */
+export function giftsMarkup(hero: BearerId): DocumentFragment {
+  const doc = document;
+  const gifts = h(doc, 'div', { class: 'gifts' });
   for (const gift of bearerGifts(hero))
-    markup +=
-      `<div class="gift" tabindex="0" data-tip="h:${gift.key}" style="--c:${gift.colour}">` +
-      `<small>${gift.label}</small><b>${escapeHtml(gift.name)}</b></div>`;
-  return markup + '</div>';
+    gifts.append(
+      h(
+        doc,
+        'div',
+        { class: 'gift', tabindex: 0, 'data-tip': 'h:' + gift.key, style: `--c:${gift.colour}` },
+        h(doc, 'small', {}, gift.label),
+        h(doc, 'b', {}, gift.name),
+      ),
+    );
+  return fragment(doc, h(doc, 'h4', {}, `${bearers[hero].name}'s gifts`), gifts);
 }
 
 const byRarityThenName = (a: string, b: string): number =>
   gearCatalogue[b].rarity - gearCatalogue[a].rarity || gearCatalogue[a].name.localeCompare(gearCatalogue[b].name);
 
 /** "Found this run": every catalogue piece once with its count, rarest first, then by name. */
-export function foundGearList(found: readonly string[], g: unknown): string {
+export function foundGearList(found: readonly string[], g: unknown): DocumentFragment {
+  const doc = document;
   const counts = new Map<string, number>();
   for (const id of found) if (Object.hasOwn(gearCatalogue, id)) counts.set(id, (counts.get(id) ?? 0) + 1);
   const worn = new Set<string>();
@@ -126,17 +159,35 @@ export function foundGearList(found: readonly string[], g: unknown): string {
     const id = wornId(g, slot);
     if (id !== null) worn.add(id);
   }
-  let markup = `<h4>Found this run · ${found.length}</h4>`;
-  if (counts.size === 0)
-    return markup + '<p class="hint">Nothing yet. Masters, champions, goblins and urns drop gear.</p>';
+  const out = fragment(doc, h(doc, 'h4', {}, `Found this run · ${found.length}`));
+  if (counts.size === 0) {
+    out.append(h(doc, 'p', { class: 'hint' }, 'Nothing yet. Masters, champions, goblins and urns drop gear.'));
+    return out;
+  }
   for (const id of [...counts.keys()].sort(byRarityThenName)) {
     const item = gearCatalogue[id];
     const n = counts.get(id) ?? 0;
     const rarity = rarities[item.rarity];
-    markup +=
-      `<div class="frow r${item.rarity}" data-tip="g:${escapeHtml(id)}" tabindex="0" style="color:${hexColour(rarity?.color ?? 0)}">` +
-      `<b>${escapeHtml(item.name)}${n > 1 ? ' ×' + n : ''}</b><small>${escapeHtml((rarity?.name ?? '') + ' ' + slotNames[item.slot].toLowerCase())} · ` +
-      `${worn.has(id) ? 'worn now' : 'kept for the armory'}</small></div>`;
+    out.append(
+      h(
+        doc,
+        'div',
+        {
+          class: `frow r${item.rarity}`,
+          'data-tip': 'g:' + id,
+          tabindex: 0,
+          style: `color:${hexColour(rarity?.color ?? 0)}`,
+        },
+        h(doc, 'b', {}, item.name + (n > 1 ? ' ×' + n : '')),
+        h(
+          doc,
+          'small',
+          {},
+          `${(rarity?.name ?? '') + ' ' + slotNames[item.slot].toLowerCase()} · ` +
+            (worn.has(id) ? 'worn now' : 'kept for the armory'),
+        ),
+      ),
+    );
   }
-  return markup;
+  return out;
 }

@@ -4,10 +4,10 @@ import { iconArt } from '../../../kit/tooltip/index';
 import { EMBER_ART, bargainArt } from '../../../kit/art-paths';
 import type { ChoiceRecord } from '../../../rules/index';
 import type { PlayerSnapshot } from '../../../sim/index';
-import { byId, escapeHtml, focusFirst, nextFrame, setHidden, setText } from '../../shell/index';
+import { byId, focusFirst, nextFrame, setHidden, setText } from '../../shell/index';
 import { fitChoices } from './card-fit';
 import type { RunFrame } from '../../shell/index';
-import { writeMarkup } from '../../../kit/markup';
+import { h, replace } from '../../../kit/dom';
 
 const LASTS: Readonly<Record<string, string>> = Object.freeze({
   depth: 'Until this depth ends',
@@ -40,42 +40,52 @@ export const drawnChoices = (): string => state.sig;
 const asChoice = (raw: unknown): ChoiceRecord =>
   typeof raw === 'object' && raw !== null ? (raw as ChoiceRecord) : { kind: 'embers' };
 
-// Numbers in a card's text are set in emphasis; the text itself is escaped first.
-const emphasiseNumbers = (text: string): string =>
-  escapeHtml(text).replace(/[+−-]?\d+%?/g, (n) => '<em>' + n + '</em>');
+// Numbers in a card's text are set in emphasis; the rest stays plain text.
+function emphasiseNumbers(doc: Document, text: string): (Node | string)[] {
+  const out: (Node | string)[] = [];
+  let at = 0;
+  for (const match of text.matchAll(/[+−-]?\d+%?/g)) {
+    if (match.index > at) out.push(text.slice(at, match.index));
+    out.push(h(doc, 'em', {}, match[0]));
+    at = match.index + match[0].length;
+  }
+  if (at < text.length) out.push(text.slice(at));
+  return out;
+}
 
-const pix = (src: string, cls: string): string => `<img class="${cls}" alt="" src="${escapeHtml(src)}">`;
+const pix = (doc: Document, src: string, cls: string): HTMLImageElement => h(doc, 'img', { class: cls, alt: '', src });
 
-/** The markup of a card's picture: the weapon's or relic's painted icon, a fusion's pair, a bargain, the heal, embers. */
-export function choiceArt(raw: unknown): string {
+/** A card's picture: the weapon's or relic's painted icon, a fusion's pair, a bargain, the heal, embers. */
+export function choiceArt(raw: unknown, doc: Document = document): HTMLElement {
   const choice = asChoice(raw);
   const id = typeof choice.id === 'string' ? choice.id : '';
   switch (choice.kind) {
     case 'fuse': {
       const partner = Object.hasOwn(fusions, id) ? fusions[id as keyof typeof fusions].with : null;
-      return (
-        '<span class="fuseart">' +
-        pix(iconArt(id), 'pix icon') +
-        (partner !== null ? pix(iconArt(partner), 'pix icon fusedwith') : '') +
-        '</span>'
+      return h(
+        doc,
+        'span',
+        { class: 'fuseart' },
+        pix(doc, iconArt(id), 'pix icon'),
+        partner !== null ? pix(doc, iconArt(partner), 'pix icon fusedwith') : null,
       );
     }
     case 'w':
     case 'p':
     case 'evo':
-      return pix(iconArt(id), 'pix icon');
+      return pix(doc, iconArt(id), 'pix icon');
     case 'bargain':
-      return isBargainId(id) ? pix(bargainArt(id), 'relic') : pix(EMBER_ART, 'pix');
+      return isBargainId(id) ? pix(doc, bargainArt(id), 'relic') : pix(doc, EMBER_ART, 'pix');
     case 'heal':
-      return pix(iconArt('vital'), 'pix icon');
+      return pix(doc, iconArt('vital'), 'pix icon');
     case 'refuse':
-      return pix(EMBER_ART, 'pix spent');
+      return pix(doc, EMBER_ART, 'pix spent');
     default:
-      return pix(EMBER_ART, 'pix');
+      return pix(doc, EMBER_ART, 'pix');
   }
 }
 
-function cardMarkup(raw: unknown, i: number, hero: string, key: string): string {
+function choiceButton(doc: Document, raw: unknown, i: number, hero: string, key: string): HTMLButtonElement {
   const choice = asChoice(raw);
   const card = choiceCard(choice, hero);
   const kind = typeof choice.kind === 'string' ? choice.kind.replace(/[^a-z]/g, '') : 'embers';
@@ -87,27 +97,45 @@ function cardMarkup(raw: unknown, i: number, hero: string, key: string): string 
   if (bargain !== null) cls += ' b-' + bargain;
   let desc = card.desc;
   if (bargain !== null) desc = desc.replace(' Until this depth ends.', '');
-  let foot = '<span class="slot"></span>';
+  let foot = h(doc, 'span', { class: 'slot' });
   if (kind === 'w' || kind === 'p') {
     const rank = typeof choice.l === 'number' ? choice.l : 1;
-    let ladder = '';
+    foot = h(doc, 'span', { class: 'ladder', 'aria-label': card.tag });
     for (let d = 1; d <= Math.max(5, rank); d++)
-      ladder += d < rank ? '<i class="on"></i>' : d === rank ? '<i class="now"></i>' : '<i></i>';
-    foot = `<span class="ladder" aria-label="${escapeHtml(card.tag)}">${ladder}</span>`;
+      foot.append(h(doc, 'i', { class: d < rank ? 'on' : d === rank ? 'now' : undefined }));
   } else if (bargain !== null) {
-    foot = `<span class="lasts">${escapeHtml(LASTS[bargains[bargain].until] ?? '')}</span>`;
+    foot = h(doc, 'span', { class: 'lasts' }, LASTS[bargains[bargain].until] ?? '');
   }
   const heroName = isBearerId(hero) ? bearers[hero].name : '';
-  return (
-    `<button type="button" class="${cls}" data-i="${i}" style="--n:${i}"` +
-    (card.fav ? ` aria-description="Favoured by the ${escapeHtml(heroName)}"` : '') +
-    `><span class="arch">${choiceArt(choice)}` +
-    (card.fav && isBearerId(hero)
-      ? `<span class="seal" data-tip="h:fav-${kind}"><img alt="" src="assets/gen/ui/portrait_${hero}.webp"></span>`
-      : '') +
-    `</span><span class="kind${card.isNew ? ' new' : ''}">${escapeHtml(card.tag)}</span>` +
-    `<strong>${escapeHtml(card.name)}</strong><span class="desc">${emphasiseNumbers(desc)}</span>${foot}` +
-    `<kbd>${escapeHtml(key)}</kbd></button>`
+  return h(
+    doc,
+    'button',
+    {
+      type: 'button',
+      class: cls,
+      'data-i': i,
+      style: `--n:${i}`,
+      'aria-description': card.fav ? `Favoured by the ${heroName}` : undefined,
+    },
+    h(
+      doc,
+      'span',
+      { class: 'arch' },
+      choiceArt(choice, doc),
+      card.fav && isBearerId(hero)
+        ? h(
+            doc,
+            'span',
+            { class: 'seal', 'data-tip': `h:fav-${kind}` },
+            h(doc, 'img', { alt: '', src: `assets/gen/ui/portrait_${hero}.webp` }),
+          )
+        : null,
+    ),
+    h(doc, 'span', { class: 'kind' + (card.isNew ? ' new' : '') }, card.tag),
+    h(doc, 'strong', {}, card.name),
+    h(doc, 'span', { class: 'desc' }, ...emphasiseNumbers(doc, desc)),
+    foot,
+    h(doc, 'kbd', {}, key),
   );
 }
 
@@ -130,15 +158,14 @@ export function drawChoices(
     setHidden(tray, true);
     return;
   }
-  let cards = '';
   const keys = cardKeys();
-  for (let i = 0; i < choices.length; i++) cards += cardMarkup(choices[i], i, p.hero, keys[i] ?? '');
+  const cards = (): HTMLButtonElement[] =>
+    choices.map((choice, i) => choiceButton(document, choice, i, p.hero, keys[i] ?? ''));
   const kinds = choices.map((c) => asChoice(c).kind);
   const bargain = kinds.includes('bargain');
   if (modal) {
     setHidden(tray, true);
-    const box = byId('choices');
-    if (box !== null) writeMarkup(box, cards);
+    replace(byId('choices'), ...cards());
     setText(byId('lvlTitle'), bargain ? 'A bargain shrine' : 'Level ' + p.lvl);
     setText(
       byId('lvlLede'),
@@ -155,8 +182,7 @@ export function drawChoices(
     fitChoices();
   } else {
     setHidden(overlay, true);
-    const box = byId('trayCards');
-    if (box !== null) writeMarkup(box, cards);
+    replace(byId('trayCards'), ...cards());
     setText(
       byId('trayTitle'),
       bargain ? 'A bargain shrine · take one, or refuse' : 'Level up · +' + HP_PER_LEVEL + ' max health · take one',
@@ -187,15 +213,22 @@ export function showChestReveal(choices: readonly unknown[], hero: string): void
   const strip = byId('chestReveal');
   if (strip === null) return;
   const n = choices.length;
-  let markup = `<div class="crhead">Reliquary · ${n} ${n === 1 ? 'upgrade' : 'upgrades'}</div>`;
+  const doc = strip.ownerDocument;
+  strip.replaceChildren(h(doc, 'div', { class: 'crhead' }, `Reliquary · ${n} ${n === 1 ? 'upgrade' : 'upgrades'}`));
   for (let i = 0; i < n; i++) {
     const card = choiceCard(asChoice(choices[i]), hero);
-    markup +=
-      `<div class="cr${card.tier !== '' ? ' ' + card.tier : ''}" style="--i:${i}">` +
-      choiceArt(choices[i]) +
-      `<b>${escapeHtml(card.name)}</b> <small>${escapeHtml(card.tag)}</small></div>`;
+    strip.append(
+      h(
+        doc,
+        'div',
+        { class: 'cr' + (card.tier !== '' ? ' ' + card.tier : ''), style: `--i:${i}` },
+        choiceArt(choices[i], doc),
+        h(doc, 'b', {}, card.name),
+        ' ',
+        h(doc, 'small', {}, card.tag),
+      ),
+    );
   }
-  writeMarkup(strip, markup);
   strip.hidden = false;
   strip.classList.remove('on');
   void strip.offsetWidth;

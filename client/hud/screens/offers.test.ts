@@ -63,6 +63,13 @@ describe('choice signatures', () => {
     drawChoices(own(two, 4), true, undefined, () => ['Q', 'W', 'E']);
     expect(kbds()).toEqual(['Q', 'W']);
   });
+
+  it('sets the numbers of a card in emphasis and keeps the rest as text', () => {
+    drawChoices(own([{ kind: 'heal' }, { kind: 'embers' }]), true);
+    const descs = [...document.querySelectorAll('#choices .desc')];
+    expect(descs.map((d) => d.innerHTML)).toEqual(['Heal <em>40</em> health.', 'Gain <em>10</em> embers.']);
+    expect(document.querySelectorAll('#choices kbd').length).toBe(2);
+  });
 });
 
 describe('fork offers', () => {

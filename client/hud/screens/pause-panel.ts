@@ -19,7 +19,6 @@ import type { RunDriver, RunFrame } from '../../shell/index';
 import { placeNameOf } from '../hud-frame';
 import { bearerGifts, foundGearList, gearDoll, giftsMarkup } from './gear-doll';
 import { h } from '../../../kit/dom';
-import { markupFragment } from '../../../kit/markup';
 
 /** The picture behind the whole pause panel. */
 export const PAUSE_BACKDROP = 'assets/gen/ui/pause-backdrop.webp';
@@ -85,12 +84,6 @@ function kitTiles(
   ];
 }
 
-/** A sheet's content as nodes: sheets still written as generated markup go through the kit's one guarded parser. */
-function sheetNodes(doc: Document, content: string | Node | readonly Node[]): Node[] {
-  if (typeof content === 'string') return [markupFragment(doc, content)];
-  return content instanceof Node ? [content] : [...content];
-}
-
 /** Fills the panel from the frame current at the pause; `found` is the gear found this run, `perks` its mastery. */
 export function drawPausePanel(
   b: WorldSnapshot,
@@ -118,7 +111,7 @@ export function drawPausePanel(
   }
   const doc = frame?.ownerDocument ?? document;
   byId('pauseHero')?.replaceChildren(
-    ...sheetNodes(doc, gearDoll(hero, own.g)),
+    gearDoll(hero, own.g),
     h(doc, 'b', {}, own.name),
     ' ',
     h(doc, 'span', {}, `${bearers[hero].name} · level ${own.lvl}`),
@@ -129,10 +122,10 @@ export function drawPausePanel(
   );
   const max = maxRank(b.diff, typeof b.zone === 'number' && b.zone > 0);
   byId('pauseLoadout')?.replaceChildren(...kitTiles(doc, 'w', own.w, own, max), ...kitTiles(doc, 'p', own.p, own, max));
-  byId('pauseRead')?.replaceChildren(...sheetNodes(doc, buildRead(own, perks, b.depth)));
-  byId('pauseStats')?.replaceChildren(...sheetNodes(doc, statSheet(own, perks)));
-  byId('pauseGifts')?.replaceChildren(...sheetNodes(doc, giftsMarkup(hero)));
-  byId('pauseGear')?.replaceChildren(...sheetNodes(doc, foundGearList(found, own.g)));
+  byId('pauseRead')?.replaceChildren(buildRead(own, perks, b.depth));
+  byId('pauseStats')?.replaceChildren(statSheet(own, perks));
+  byId('pauseGifts')?.replaceChildren(giftsMarkup(hero));
+  byId('pauseGear')?.replaceChildren(foundGearList(found, own.g));
   const tabCounts: Record<string, number> = {
     build: own.w.length + own.p.length,
     gifts: bearerGifts(hero).length,

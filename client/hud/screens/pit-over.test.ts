@@ -27,11 +27,7 @@ const pit = (arena: Record<string, unknown>, ids = ['a', 'b', 'c']): RunResult =
   arena: { id: 'court', ...arena },
 });
 
-const text = (markup: string): string => {
-  const box = document.createElement('div');
-  box.innerHTML = markup;
-  return box.textContent ?? '';
-};
+const text = (nodes: Node | null): string => nodes?.textContent ?? '';
 
 const DUO = pit(
   {
@@ -79,7 +75,7 @@ describe('pitWords', () => {
 describe('pitPodium', () => {
   it('lays out a free-for-all of three second, first, third, ties in result order', () => {
     const box = document.createElement('div');
-    box.innerHTML = pitPodium(FFA, 'a');
+    box.append(pitPodium(FFA, 'a'));
     const pods = [...box.querySelectorAll('.pod')];
     expect(pods.map((p) => p.querySelector('.name')?.textContent)).toEqual(['Aname', 'Cname', 'Bname']);
     expect(pods.map((p) => p.className)).toEqual(['pod p2 me', 'pod p1 win', 'pod p3']);
@@ -89,7 +85,7 @@ describe('pitPodium', () => {
 
   it('marks the leading score of a 2 vs 2 won 3 to 1 and the winning side', () => {
     const box = document.createElement('div');
-    box.innerHTML = pitPodium(DUO, 'a');
+    box.append(pitPodium(DUO, 'a'));
     expect(box.querySelector('.score b')?.className).toBe('lead');
     expect(box.querySelectorAll('.score b')[1].className).toBe('trail');
     expect([...box.querySelectorAll('.side')].map((s) => s.className)).toEqual(['side won', 'side']);
@@ -103,7 +99,7 @@ describe('pitRecordBlock', () => {
     [{ wins: 1, matches: 3, kills: 9, rounds: 12 }, /1win3matches33%won9bearers downed12rounds fought/],
   ])('%j', (arena, line) => {
     expect(text(pitRecordBlock({ arena }))).toMatch(line);
-    expect(pitRecordBlock(null)).toBe('');
+    expect(pitRecordBlock(null)).toBeNull();
   });
 });
 

@@ -2,11 +2,11 @@
 import { arenas, bearers, isBearerId, pitRecord, pitTeamNames } from '../../../rules/index';
 import type { BearerId, Profile } from '../../../rules/index';
 import type { PlayerResult, RunResult } from '../../../sim/index';
-import { byId, escapeHtml, grouped, ordinal, setText, showScreens } from '../../shell/index';
+import { byId, grouped, ordinal, setText, showScreens } from '../../shell/index';
 import { clearOverDailyKey, ownResult } from './run-over';
 import { figureArt } from '../../../kit/art-paths';
 import type { RunOverGuard } from './over-guard';
-import { writeMarkup } from '../../../kit/markup';
+import { h, replace } from '../../../kit/dom';
 
 /** The arena record of a result, read field by field; anything missing is empty. */
 export interface PitOutcome {
@@ -91,7 +91,7 @@ export function pitPlaces(result: RunResult): PlayerResult[] {
 /** The places in the order the podium shows them: second, first, third, fourth. */
 export const PODIUM_ORDER = Object.freeze([1, 0, 2, 3]);
 
-function pod(p: PlayerResult, rank: number, own: string, pit: PitOutcome): string {
+function pod(doc: Document, p: PlayerResult, rank: number, own: string, pit: PitOutcome): HTMLDivElement {
   const team = pit.teams.get(p.id);
   const cls =
     'pod p' +
@@ -101,61 +101,101 @@ function pod(p: PlayerResult, rank: number, own: string, pit: PitOutcome): strin
     (pit.mode === 'duo' && (team === 0 || team === 1) ? ' team' + team : '');
   const hero = heroOf(p);
   const points = pit.scores.get(p.id) ?? 0;
-  return (
-    `<div class="${cls}">` +
-    (p.id === own ? '<span class="you">You</span>' : '') +
-    `<img class="figure" alt="" src="${escapeHtml(figureArt(hero))}">` +
-    '<div class="plinth">' +
-    (pit.mode === 'ffa' ? `<b>${ordinal(rank)}</b><small>${points} ${plural(points, 'point', 'points')}</small>` : '') +
-    '</div>' +
-    `<b class="name">${escapeHtml(p.name)}</b><small>${escapeHtml(bearers[hero].name)} · level ${p.lvl}</small>` +
-    `<div class="feats"><span title="Bearers downed">${p.pk} downed</span> ` +
-    `<span title="Creatures felled">${grouped(p.kills)} creatures</span></div></div>`
+  const plinth = h(doc, 'div', { class: 'plinth' });
+  if (pit.mode === 'ffa')
+    plinth.append(
+      h(doc, 'b', {}, ordinal(rank)),
+      h(doc, 'small', {}, `${points} ${plural(points, 'point', 'points')}`),
+    );
+  return h(
+    doc,
+    'div',
+    { class: cls },
+    p.id === own ? h(doc, 'span', { class: 'you' }, 'You') : null,
+    h(doc, 'img', { class: 'figure', alt: '', src: figureArt(hero) }),
+    plinth,
+    h(doc, 'b', { class: 'name' }, p.name),
+    h(doc, 'small', {}, `${bearers[hero].name} · level ${p.lvl}`),
+    h(
+      doc,
+      'div',
+      { class: 'feats' },
+      h(doc, 'span', { title: 'Bearers downed' }, `${p.pk} downed`),
+      ' ',
+      h(doc, 'span', { title: 'Creatures felled' }, `${grouped(p.kills)} creatures`),
+    ),
   );
 }
 
 /** The podium: two sides and the score in 2 vs 2, or the places with the winner in the middle. */
-export function pitPodium(result: RunResult, me: string): string {
+export function pitPodium(result: RunResult, me: string): HTMLDivElement {
+  const doc = document;
   const pit = pitOutcome(result);
   const own = ownResult(result, me)?.id ?? '';
   if (pit.mode === 'duo') {
     const first = pit.winners[0];
-    const side = (team: 0 | 1): string => {
-      let markup = `<div class="side${first !== undefined && pit.teams.get(first) === team ? ' won' : ''}"><h3>${pitTeamNames[team]}</h3>`;
-      for (const p of result.players) if (pit.teams.get(p.id) === team) markup += pod(p, 1, own, pit);
-      return markup + '</div>';
-    };
+    const side = (team: 0 | 1): HTMLDivElement =>
+      h(
+        doc,
+        'div',
+        { class: 'side' + (first !== undefined && pit.teams.get(first) === team ? ' won' : '') },
+        h(doc, 'h3', {}, pitTeamNames[team]),
+        ...result.players.filter((p) => pit.teams.get(p.id) === team).map((p) => pod(doc, p, 1, own, pit)),
+      );
     const [a, b] = pit.wins;
-    const mark = (x: number, y: number): string => (x > y ? ' class="lead"' : x < y ? ' class="trail"' : '');
-    return (
-      '<div class="podium duo">' +
-      side(0) +
-      `<div class="score"><b${mark(a, b)}>${a}</b> <b${mark(b, a)}>${b}</b><small>rounds won</small></div>` +
-      side(1) +
-      '</div>'
+    const mark = (x: number, y: number): string | undefined => (x > y ? 'lead' : x < y ? 'trail' : undefined);
+    return h(
+      doc,
+      'div',
+      { class: 'podium duo' },
+      side(0),
+      h(
+        doc,
+        'div',
+        { class: 'score' },
+        h(doc, 'b', { class: mark(a, b) }, a),
+        ' ',
+        h(doc, 'b', { class: mark(b, a) }, b),
+        h(doc, 'small', {}, 'rounds won'),
+      ),
+      side(1),
     );
   }
   const places = pitPlaces(result);
-  let markup = `<div class="podium ffa" style="--n:${places.length}">`;
-  for (const at of PODIUM_ORDER) if (at < places.length) markup += pod(places[at], at + 1, own, pit);
-  return markup + '</div>';
+  const podium = h(doc, 'div', { class: 'podium ffa', style: `--n:${places.length}` });
+  for (const at of PODIUM_ORDER) if (at < places.length) podium.append(pod(doc, places[at], at + 1, own, pit));
+  return podium;
 }
 
-/** "Your Pit record" from the profile, or "" without one. */
-export function pitRecordBlock(profile: Pick<Profile, 'arena'> | null): string {
-  if (profile === null) return '';
+/** "Your Pit record" from the profile, or null without one. */
+export function pitRecordBlock(profile: Pick<Profile, 'arena'> | null): HTMLDivElement | null {
+  if (profile === null) return null;
+  const doc = document;
   const r = pitRecord(profile);
   const share = r.matches > 0 ? Math.round((r.wins / r.matches) * 100) + '%' : '–';
-  const cell = (value: string, label: string, cls = ''): string =>
-    `<div class="cell${cls !== '' ? ' ' + cls : ''}"><b>${value}</b><small>${label}</small></div>`;
-  return (
-    '<div class="group pitrec"><h3>Your Pit record</h3><div class="cells">' +
-    cell(grouped(r.wins), plural(r.wins, 'win', 'wins'), 'ember') +
-    cell(grouped(r.matches), plural(r.matches, 'match', 'matches')) +
-    cell(share, 'won') +
-    cell(grouped(r.kills), 'bearers downed') +
-    cell(grouped(r.rounds), 'rounds fought') +
-    '</div></div>'
+  const cell = (value: string, label: string, cls = ''): HTMLDivElement =>
+    h(
+      doc,
+      'div',
+      { class: 'cell' + (cls !== '' ? ' ' + cls : '') },
+      h(doc, 'b', {}, value),
+      h(doc, 'small', {}, label),
+    );
+  return h(
+    doc,
+    'div',
+    { class: 'group pitrec' },
+    h(doc, 'h3', {}, 'Your Pit record'),
+    h(
+      doc,
+      'div',
+      { class: 'cells' },
+      cell(grouped(r.wins), plural(r.wins, 'win', 'wins'), 'ember'),
+      cell(grouped(r.matches), plural(r.matches, 'match', 'matches')),
+      cell(share, 'won'),
+      cell(grouped(r.kills), 'bearers downed'),
+      cell(grouped(r.rounds), 'rounds fought'),
+    ),
   );
 }
 
@@ -186,23 +226,22 @@ export function showPitOver(
   over?.classList.add('pit');
   const medal = byId('overMedal');
   if (medal !== null) medal.textContent = '';
-  const chips =
-    `<span class="chip ${won ? 'dawn' : 'fell'}">${won ? 'Victory' : 'Defeat'}</span>` +
-    '<span class="chip">The Pit</span>' +
-    `<span class="chip">${pit.mode === 'duo' ? '2 vs 2' : 'Free-for-all'}</span>` +
-    `<span class="chip">${escapeHtml(arenaName(pit.id))}</span>`;
-  const chipBox = byId('overChips');
-  if (chipBox !== null) writeMarkup(chipBox, chips);
+  const chip = (text: string, cls = ''): HTMLSpanElement =>
+    h(document, 'span', { class: cls === '' ? 'chip' : 'chip ' + cls }, text);
+  replace(
+    byId('overChips'),
+    chip(won ? 'Victory' : 'Defeat', won ? 'dawn' : 'fell'),
+    chip('The Pit'),
+    chip(pit.mode === 'duo' ? '2 vs 2' : 'Free-for-all'),
+    chip(arenaName(pit.id)),
+  );
   const words = pitWords(result, me);
   setText(byId('overTitle'), words.title);
   setText(byId('overText'), words.text);
   const journey = byId('overJourney');
   if (journey !== null) journey.textContent = '';
-  const tally = byId('tally');
-  // Player names are escaped in the pods.
-  if (tally !== null) writeMarkup(tally, pitPodium(result, me));
-  const rewards = byId('overRewards');
-  if (rewards !== null) writeMarkup(rewards, pitRecordBlock(profile));
+  replace(byId('tally'), pitPodium(result, me));
+  replace(byId('overRewards'), pitRecordBlock(profile));
   const total = byId('overTotal');
   if (total !== null) total.textContent = '';
   setText(byId('again'), 'Back to the pit');

@@ -1,9 +1,10 @@
 // The finale-retry card on the run-over screen: the ticket, the master to face again and the player's two answers.
 // While an offer stands the run-over buttons are hidden; a server's offer counts its seconds down.
 import { isTicketId, tickets } from '../../../rules/index';
-import { byId, escapeHtml, setHidden, setText } from '../../shell/index';
+import { byId, setHidden, setText } from '../../shell/index';
 import type { RetryOffer } from '../../shell/index';
 import { ticketArt } from '../../../kit/art-paths';
+import { h } from '../../../kit/dom';
 
 /** How often the seconds left on a server's offer are redrawn. */
 export const RETRY_TICK_MS = 250;
@@ -39,25 +40,48 @@ export function setRetryOffer(offer: RetryOffer | null): void {
   }, RETRY_TICK_MS);
 }
 
-/** The card's markup, or "" without an offer. Names are escaped. */
-export function retryCard(offer: RetryOffer | null = currentRetryOffer, now: number = Date.now()): string {
-  if (offer === null) return '';
+/** The card, or null without an offer. */
+export function retryCard(
+  offer: RetryOffer | null = currentRetryOffer,
+  now: number = Date.now(),
+): HTMLDivElement | null {
+  if (offer === null) return null;
+  const doc = document;
   const ticketName = isTicketId(offer.ticket) ? tickets[offer.ticket].name : 'ticket';
-  const master = escapeHtml(offer.master);
-  let markup =
-    '<div class="card retry">' +
-    `<img class="ticket" alt="" src="${escapeHtml(ticketArt(offer.ticket))}">` +
-    `<h3>Face ${master} again` +
-    (offer.until !== undefined ? ` <span id="retryLeft">${secondsLeft(offer.until, now)} s</span>` : '') +
-    '</h3>';
-  if (offer.mine)
-    markup += `<p>${escapeHtml(ticketName)} · you hold ${offer.held}. You stand again where you fell, at full health, with everything this run gave you.</p>`;
-  else
-    markup += `<p>${escapeHtml(offer.others ?? '')} can spend a ${escapeHtml(ticketName)} to face ${master} again. Waiting for them…</p>`;
+  const master = offer.master;
+  const card = h(
+    doc,
+    'div',
+    { class: 'card retry' },
+    h(doc, 'img', { class: 'ticket', alt: '', src: ticketArt(offer.ticket) }),
+    h(
+      doc,
+      'h3',
+      {},
+      `Face ${master} again`,
+      offer.until !== undefined ? ' ' : null,
+      offer.until !== undefined ? h(doc, 'span', { id: 'retryLeft' }, `${secondsLeft(offer.until, now)} s`) : null,
+    ),
+    h(
+      doc,
+      'p',
+      {},
+      offer.mine
+        ? `${ticketName} · you hold ${offer.held}. You stand again where you fell, at full health, with everything this run gave you.`
+        : `${offer.others ?? ''} can spend a ${ticketName} to face ${master} again. Waiting for them…`,
+    ),
+  );
   if (offer.mine && offer.passed !== true)
-    markup +=
-      '<div class="retrykeys"><button id="retryGo" type="button" class="main">Try again · 1 ticket</button> ' +
-      '<button id="retryPass" type="button">Let the light fade</button></div>';
-  else if (offer.mine) markup += '<p class="hint">Waiting for the others…</p>';
-  return markup + '</div>';
+    card.append(
+      h(
+        doc,
+        'div',
+        { class: 'retrykeys' },
+        h(doc, 'button', { id: 'retryGo', type: 'button', class: 'main' }, 'Try again · 1 ticket'),
+        ' ',
+        h(doc, 'button', { id: 'retryPass', type: 'button' }, 'Let the light fade'),
+      ),
+    );
+  else if (offer.mine) card.append(h(doc, 'p', { class: 'hint' }, 'Waiting for the others…'));
+  return card;
 }

@@ -100,7 +100,7 @@ describe('runOverTitle', () => {
 
 describe('journeyRoad and runTally', () => {
   it('shows a wendle lost on depth 4 of 10 as 10 stops, 3 done and 4 the end, and 3/10 rounds cleared', () => {
-    document.body.innerHTML = journeyRoad(result(), false, []);
+    document.body.replaceChildren(journeyRoad(result(), false, []));
     const stops = [...document.querySelectorAll('.stop')];
     expect(stops.length).toBe(10);
     expect(stops.map((s) => s.className)).toEqual([
@@ -111,13 +111,13 @@ describe('journeyRoad and runTally', () => {
       ...Array(6).fill('stop'),
     ]);
     expect(document.querySelector('.hint')?.textContent).toMatch(/^3 of 10 rounds cleared · fell in /);
-    document.body.innerHTML = runTally(result(), 'me');
+    document.body.replaceChildren(runTally(result(), 'me'));
     const cells = [...document.querySelectorAll('.cell')].map((c) => c.textContent);
     expect(cells).toEqual(['12:34survived', '3/10rounds cleared', '1,234felled', '7level', '+42embers']);
   });
 
   it('titles a Daily Fen of 7 masters Master 1 to Master 7', () => {
-    document.body.innerHTML = journeyRoad(result({ diff: 0, depth: 7 }), true, []);
+    document.body.replaceChildren(journeyRoad(result({ diff: 0, depth: 7 }), true, []));
     const titles = [...document.querySelectorAll('.stop')].map((s) => s.getAttribute('title'));
     expect(titles).toEqual(['Master 1', 'Master 2', 'Master 3', 'Master 4', 'Master 5', 'Master 6', 'Master 7']);
   });
@@ -145,7 +145,7 @@ describe('fallRecord', () => {
     ];
     expect(fallRuns(hits).length).toBe(7);
     const r = result({}, { fall: { t: 13, max: 100, hits } as never });
-    document.body.innerHTML = fallRecord(r, 'me');
+    document.body.replaceChildren(fallRecord(r, 'me') ?? '');
     expect(document.querySelector('.fallrec p')?.textContent).toBe(
       'Full health to fallen in 3.0 s · 3 earlier blows not listed',
     );
@@ -165,7 +165,7 @@ describe('fallRecord', () => {
       {},
       { fall: { t: 5, max: 100, hits: [hit(2, 'Reed Tyrant', 84, 96), hit(5, 'Reed Tyrant', 40, 12)] } as never },
     );
-    document.body.innerHTML = fallRecord(r, 'me');
+    document.body.replaceChildren(fallRecord(r, 'me') ?? '');
     const lines = [...document.querySelectorAll('.fallrec p')].map((p) => p.textContent);
     expect(lines[0]).toMatch(/^Full health to fallen in 3\.0 s$/);
     expect(lines[1]).toBe('Killing blow: Reed Tyrant, 40 damage (you had 12 left)');
@@ -173,15 +173,16 @@ describe('fallRecord', () => {
 
   it('is empty for a won, quit or Pit run, and without hits', () => {
     const fall = { t: 5, max: 100, hits: [hit(5, 'A', 40, 12)] } as never;
-    expect(fallRecord(result({ won: true }, { fall }), 'me')).toBe('');
-    expect(fallRecord(result({ quit: true }, { fall }), 'me')).toBe('');
-    expect(fallRecord(result({ arena: {} }, { fall }), 'me')).toBe('');
-    expect(fallRecord(result(), 'me')).toBe('');
+    expect(fallRecord(result({ won: true }, { fall }), 'me')).toBeNull();
+    expect(fallRecord(result({ quit: true }, { fall }), 'me')).toBeNull();
+    expect(fallRecord(result({ arena: {} }, { fall }), 'me')).toBeNull();
+    expect(fallRecord(result(), 'me')).toBeNull();
   });
 
   it('escapes the name of what struck', () => {
     const r = result({}, { fall: { t: 1, max: 10, hits: [hit(1, '<img src=x onerror=alert(1)>', 10, 10)] } as never });
-    document.body.innerHTML = fallRecord(r, 'me');
+    document.body.replaceChildren(fallRecord(r, 'me') ?? '');
     expect(document.querySelector('img')).toBeNull();
+    expect(document.querySelector('.fallrec b')?.textContent).toBe('<img src=x onerror=alert(1)>');
   });
 });

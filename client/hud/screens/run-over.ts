@@ -10,20 +10,10 @@ import {
   roundsToDawn,
 } from '../../../rules/index';
 import type { PlayerResult, RunResult } from '../../../sim/index';
-import {
-  byId,
-  escapeHtml,
-  formatClock,
-  grouped,
-  hexColour,
-  ordinal,
-  setHidden,
-  setText,
-  showScreens,
-} from '../../shell/index';
+import { byId, formatClock, grouped, hexColour, ordinal, setHidden, setText, showScreens } from '../../shell/index';
 import { bossArt, figureArt } from '../../../kit/art-paths';
-import { h } from '../../../kit/dom';
-import { writeMarkup } from '../../../kit/markup';
+import { h, replace } from '../../../kit/dom';
+import { fragment } from './nodes';
 
 /** The Daily Fen key of the last run-over, read by the tally when the server's result redraws it. */
 let overDailyKey: string | null = null;
@@ -91,11 +81,12 @@ export function runOverTitle(result: RunResult, me: string, daily: string | null
 }
 
 /** The road of depths and masters, and the hint under it. */
-export function journeyRoad(result: RunResult, daily: boolean, plan: readonly number[]): string {
+export function journeyRoad(result: RunResult, daily: boolean, plan: readonly number[]): DocumentFragment {
+  const doc = document;
   const rounds = roundsToDawn(diffOf(result));
   const stops = daily ? result.depth : rounds;
   const cleared = result.won ? result.depth : result.depth - 1;
-  let markup = `<div class="road" style="--n:${Math.min(stops, 15)}">`;
+  const road = h(doc, 'div', { class: 'road', style: `--n:${Math.min(stops, 15)}` });
   for (let a = 1; a <= stops; a++) {
     const cls = a <= cleared ? 'done' : a === result.depth ? 'end' : '';
     const master = masters[plan[a - 1]];
@@ -104,54 +95,75 @@ export function journeyRoad(result: RunResult, daily: boolean, plan: readonly nu
       (master !== undefined ? ' · ' + master.name : '');
     const bust =
       master !== undefined
-        ? `<img alt=""${master.fen ? ' class="bust"' : ''} src="${escapeHtml(bossArt(master.art))}">`
-        : '';
-    markup += `<span class="stop${cls !== '' ? ' ' + cls : ''}" title="${escapeHtml(title)}">${bust}${a}</span>`;
+        ? h(doc, 'img', { alt: '', class: master.fen ? 'bust' : undefined, src: bossArt(master.art) })
+        : null;
+    road.append(h(doc, 'span', { class: 'stop' + (cls !== '' ? ' ' + cls : ''), title }, bust, a));
   }
-  markup += '</div><p class="hint">';
-  if (result.won) markup += 'All ' + rounds + ' rounds held until dawn';
+  let hint: string;
+  if (result.won) hint = 'All ' + rounds + ' rounds held until dawn';
   else if (daily)
-    markup +=
+    hint =
       cleared +
       (cleared === 1 ? ' master' : ' masters') +
       ' of the Daily Fen felled · the field held ' +
       formatClock(result.t);
-  else markup += cleared + ' of ' + rounds + ' rounds cleared · fell in ' + escapeHtml(endPlace(result));
-  return markup + '</p>';
+  else hint = cleared + ' of ' + rounds + ' rounds cleared · fell in ' + endPlace(result);
+  return fragment(doc, road, h(doc, 'p', { class: 'hint' }, hint));
 }
 
-const cell = (value: string, label: string, cls = ''): string =>
-  `<div class="cell${cls !== '' ? ' ' + cls : ''}"><b>${escapeHtml(value)}</b><small>${escapeHtml(label)}</small></div>`;
+const cell = (value: string, label: string, cls = ''): HTMLDivElement =>
+  h(
+    document,
+    'div',
+    { class: 'cell' + (cls !== '' ? ' ' + cls : '') },
+    h(document, 'b', {}, value),
+    h(document, 'small', {}, label),
+  );
 
 /** The stats row and, with company, the party rows. */
-export function runTally(result: RunResult, me: string): string {
+export function runTally(result: RunResult, me: string): DocumentFragment {
+  const doc = document;
+  const out = fragment(doc);
   const own = ownResult(result, me);
-  if (own === undefined) return '';
+  if (own === undefined) return out;
   const rounds = roundsToDawn(diffOf(result));
-  let markup = '<div class="cells">';
+  const cells = h(doc, 'div', { class: 'cells' });
   if (result.hall === true) {
     const felled = (own.kings ?? 0) > 0;
-    markup += cell(formatClock(result.t), felled ? 'to fell him' : 'in his hall');
-    markup += cell((own.kingNoHit ?? 0) > 0 ? 'Untouched' : felled ? 'Felled' : 'Standing', 'the King');
+    cells.append(cell(formatClock(result.t), felled ? 'to fell him' : 'in his hall'));
+    cells.append(cell((own.kingNoHit ?? 0) > 0 ? 'Untouched' : felled ? 'Felled' : 'Standing', 'the King'));
   } else {
-    markup += cell(formatClock(result.t), 'survived');
+    cells.append(cell(formatClock(result.t), 'survived'));
     const cleared = result.won ? result.depth : Math.max(0, result.depth - 1);
-    markup +=
-      overDailyKey !== null ? cell(String(cleared), 'masters felled') : cell(cleared + '/' + rounds, 'rounds cleared');
+    cells.append(
+      overDailyKey !== null ? cell(String(cleared), 'masters felled') : cell(cleared + '/' + rounds, 'rounds cleared'),
+    );
   }
-  markup +=
-    cell(grouped(own.kills), 'felled') + cell(String(own.lvl), 'level') + cell('+' + own.embers, 'embers', 'ember');
-  markup += '</div>';
+  cells.append(
+    cell(grouped(own.kills), 'felled'),
+    cell(String(own.lvl), 'level'),
+    cell('+' + own.embers, 'embers', 'ember'),
+  );
+  out.append(cells);
   if (result.players.length > 1 && result.hall !== true) {
     for (const p of result.players) {
       const heroName = isBearerId(p.hero) ? bearers[p.hero].name : '';
       const pk = p.pk > 0 ? ' · ' + p.pk + (p.pk === 1 ? ' bearer killed' : ' bearers killed') : '';
-      markup +=
-        `<div class="prow${p.id === own.id ? ' me' : ''}"><b>${escapeHtml(p.name)}</b> ` +
-        `<span>${escapeHtml(heroName)} · level ${p.lvl} · ${p.kills} felled${pk}</span> <span>+${p.embers}</span></div>`;
+      out.append(
+        h(
+          doc,
+          'div',
+          { class: 'prow' + (p.id === own.id ? ' me' : '') },
+          h(doc, 'b', {}, p.name),
+          ' ',
+          h(doc, 'span', {}, `${heroName} · level ${p.lvl} · ${p.kills} felled${pk}`),
+          ' ',
+          h(doc, 'span', {}, `+${p.embers}`),
+        ),
+      );
     }
   }
-  return markup;
+  return out;
 }
 
 /** One run of consecutive blows from one source; the killing blow always stands alone. */
@@ -193,12 +205,13 @@ export function fallRuns(hits: readonly Hit[]): FallRun[] {
 const LISTED_RUNS = 4;
 const secs = (s: number): string => (s < 10 ? s.toFixed(1) : String(Math.round(s))) + ' s';
 
-/** "What took the light": the own bearer's fall, or "" when there is none to tell. */
-export function fallRecord(result: RunResult, me: string): string {
+/** "What took the light": the own bearer's fall, or null when there is none to tell. */
+export function fallRecord(result: RunResult, me: string): HTMLDivElement | null {
   const own = ownResult(result, me);
   const fall = own?.fall as { t: number; max: number; hits: Hit[] } | undefined;
-  if (fall === undefined || !Array.isArray(fall.hits) || fall.hits.length === 0) return '';
-  if (result.won || result.quit === true || result.arena !== undefined) return '';
+  if (fall === undefined || !Array.isArray(fall.hits) || fall.hits.length === 0) return null;
+  if (result.won || result.quit === true || result.arena !== undefined) return null;
+  const doc = document;
   const hits = fall.hits;
   const killing = hits[hits.length - 1];
   const span = Math.max(0, fall.t - hits[0].t);
@@ -219,55 +232,99 @@ export function fallRecord(result: RunResult, me: string): string {
     armour += h.armor;
   }
   const missing = Math.max(0, fall.max - start);
-  let markup =
-    '<div class="group fallrec"><h3>What took the light</h3><p>' +
-    (full ? 'Full health' : Math.round(start) + ' health') +
-    ' to fallen in ' +
-    secs(span) +
-    (hidden > 0 ? ' · ' + hidden + ' earlier ' + (hidden === 1 ? 'blow' : 'blows') + ' not listed' : '') +
-    '</p><p>Killing blow: <b>' +
-    escapeHtml(killing.by) +
-    '</b>, ' +
-    Math.round(killing.dmg) +
-    ' damage' +
-    (killing.was > 0 && killing.was < killing.dmg ? ' (you had ' + Math.round(killing.was) + ' left)' : '') +
-    '</p><div class="fallbar">';
+  const bar = h(doc, 'div', { class: 'fallbar' });
   for (let i = 0; i < hits.length; i++) {
-    const h = hits[i];
-    markup += `<i class="${i === hits.length - 1 ? 'last' : ''}" style="flex:${Math.max(1, Math.min(h.dmg, h.was))}"></i>`;
+    const hit = hits[i];
+    bar.append(
+      h(doc, 'i', {
+        class: i === hits.length - 1 ? 'last' : '',
+        style: `flex:${Math.max(1, Math.min(hit.dmg, hit.was))}`,
+      }),
+    );
   }
-  if (missing > 0) markup += `<i class="gone" style="flex:${missing}"></i>`;
-  markup +=
-    '</div><div class="sums">' +
-    cell(most + ' ' + Math.round(mostSum), 'Most damage') +
-    cell(String(Math.round(biggest.dmg)), 'Biggest blow') +
-    cell(String(Math.round(armour)), 'Armour turned aside') +
-    '</div><table><tr><th>When</th><th>What</th><th>Damage</th><th>Health after</th></tr>';
+  if (missing > 0) bar.append(h(doc, 'i', { class: 'gone', style: `flex:${missing}` }));
+  // A parsed table gets its body implicitly; a built one is given it, so the rows sit where the styles expect them.
+  const body = h(
+    doc,
+    'tbody',
+    {},
+    h(doc, 'tr', {}, ...['When', 'What', 'Damage', 'Health after'].map((head) => h(doc, 'th', {}, head))),
+  );
+  const table = h(doc, 'table', {}, body);
   for (const run of listed) {
     const when = run.last ? '0.0 s' : '−' + (fall.t - run.t).toFixed(1) + ' s';
-    markup +=
-      `<tr${run.last ? ' class="last"' : ''}><td>${when}</td><td>${escapeHtml(run.by)}${run.count > 1 ? ' ×' + run.count : ''}</td>` +
-      `<td>${Math.round(run.dmg)}</td><td>${Math.round(run.hpAfter)} / ${fall.max}</td></tr>`;
+    body.append(
+      h(
+        doc,
+        'tr',
+        { class: run.last ? 'last' : undefined },
+        h(doc, 'td', {}, when),
+        h(doc, 'td', {}, run.by + (run.count > 1 ? ' ×' + run.count : '')),
+        h(doc, 'td', {}, String(Math.round(run.dmg))),
+        h(doc, 'td', {}, `${Math.round(run.hpAfter)} / ${fall.max}`),
+      ),
+    );
   }
-  return markup + '</table></div>';
+  return h(
+    doc,
+    'div',
+    { class: 'group fallrec' },
+    h(doc, 'h3', {}, 'What took the light'),
+    h(
+      doc,
+      'p',
+      {},
+      (full ? 'Full health' : Math.round(start) + ' health') +
+        ' to fallen in ' +
+        secs(span) +
+        (hidden > 0 ? ' · ' + hidden + ' earlier ' + (hidden === 1 ? 'blow' : 'blows') + ' not listed' : ''),
+    ),
+    h(
+      doc,
+      'p',
+      {},
+      'Killing blow: ',
+      h(doc, 'b', {}, killing.by),
+      ', ' +
+        Math.round(killing.dmg) +
+        ' damage' +
+        (killing.was > 0 && killing.was < killing.dmg ? ' (you had ' + Math.round(killing.was) + ' left)' : ''),
+    ),
+    bar,
+    h(
+      doc,
+      'div',
+      { class: 'sums' },
+      cell(most + ' ' + Math.round(mostSum), 'Most damage'),
+      cell(String(Math.round(biggest.dmg)), 'Biggest blow'),
+      cell(String(Math.round(armour)), 'Armour turned aside'),
+    ),
+    table,
+  );
 }
 
 /** The own figure in its halo (facing the King in his hall) over the name and the bearer. */
-export function overMedal(result: RunResult, me: string): string {
+export function overMedal(result: RunResult, me: string): DocumentFragment {
+  const doc = document;
   const own = ownResult(result, me);
   const hero = own !== undefined && isBearerId(own.hero) ? own.hero : 'warden';
   const loadout = own?.loadout as Record<string, unknown> | undefined;
   const weapon = typeof loadout?.weapon === 'string' ? loadout.weapon : null;
-  const figure = `<span class="halo"><img class="figure" alt="" src="${escapeHtml(figureArt(heroArtFor(hero, weapon)))}"></span>`;
-  const line = `<span class="line">${escapeHtml(own?.name ?? '')} · ${escapeHtml(bearers[hero].name)}</span>`;
-  if (result.hall !== true) return figure + line;
-  const felled = (own?.kings ?? 0) > 0;
-  return (
-    `<div class="duel">${figure}<span class="vs">vs</span>` +
-    `<img class="king ${felled ? 'fallen' : 'stands'}" alt="${escapeHtml(champions.king.name)}" ` +
-    'src="assets/gen/ui/skeleton-king-red-lantern.webp"></div>' +
-    line
+  const figure = h(
+    doc,
+    'span',
+    { class: 'halo' },
+    h(doc, 'img', { class: 'figure', alt: '', src: figureArt(heroArtFor(hero, weapon)) }),
   );
+  const line = h(doc, 'span', { class: 'line' }, `${own?.name ?? ''} · ${bearers[hero].name}`);
+  if (result.hall !== true) return fragment(doc, figure, line);
+  const felled = (own?.kings ?? 0) > 0;
+  const king = h(doc, 'img', {
+    class: 'king ' + (felled ? 'fallen' : 'stands'),
+    alt: champions.king.name,
+    src: 'assets/gen/ui/skeleton-king-red-lantern.webp',
+  });
+  return fragment(doc, h(doc, 'div', { class: 'duel' }, figure, h(doc, 'span', { class: 'vs' }, 'vs'), king), line);
 }
 
 /** What the buttons read after a wendle. */
@@ -306,39 +363,38 @@ export function showRunOver(
   over?.classList.toggle('kinghall', result.hall === true);
   over?.classList.remove('pit');
   over?.classList.toggle('won', result.won || dailyWon || (result.hall === true && kingFelled));
-  const medal = byId('overMedal');
-  if (medal !== null) writeMarkup(medal, overMedal(result, me));
-  const chips: string[] = [];
+  replace(byId('overMedal'), overMedal(result, me));
+  const chip = (cls: string, text: string, style?: string): HTMLSpanElement =>
+    h(document, 'span', { class: cls === '' ? 'chip' : 'chip ' + cls, style }, text);
+  const chips: HTMLSpanElement[] = [];
   if (daily !== null) {
     const n = result.depth - 1;
-    chips.push(`<span class="chip ${n > 0 ? 'dawn' : 'fell'}">${n} ${n === 1 ? 'master' : 'masters'} felled</span>`);
-    chips.push('<span class="chip daily">Daily Fen</span>');
+    chips.push(chip(n > 0 ? 'dawn' : 'fell', `${n} ${n === 1 ? 'master' : 'masters'} felled`));
+    chips.push(chip('daily', 'Daily Fen'));
   } else {
     const word = result.won ? 'Dawn' : result.hall === true && kingFelled ? 'Felled' : 'Fallen';
-    chips.push(`<span class="chip ${word === 'Fallen' ? 'fell' : 'dawn'}">${word}</span>`);
-    chips.push(
-      `<span class="chip" style="color:${hexColour(difficulties[diff].color)}">${escapeHtml(difficulties[diff].name)}</span>`,
-    );
+    chips.push(chip(word === 'Fallen' ? 'fell' : 'dawn', word));
+    chips.push(chip('', difficulties[diff].name, `color:${hexColour(difficulties[diff].color)}`));
   }
-  if (result.hall === true) chips.push('<span class="chip">The King\u2019s Hall</span>');
-  if (result.hall === true && (own?.kingNoHit ?? 0) > 0) chips.push('<span class="chip dawn">Untouched</span>');
-  if (result.players.length > 1) chips.push(`<span class="chip">${result.players.length} bearers</span>`);
-  const chipBox = byId('overChips');
-  if (chipBox !== null) writeMarkup(chipBox, chips.join(''));
+  if (result.hall === true) chips.push(chip('', 'The King\u2019s Hall'));
+  if (result.hall === true && (own?.kingNoHit ?? 0) > 0) chips.push(chip('dawn', 'Untouched'));
+  if (result.players.length > 1) chips.push(chip('', `${result.players.length} bearers`));
+  replace(byId('overChips'), ...chips);
   const words = runOverTitle(result, me, daily);
   setText(byId('overTitle'), words.title);
   setText(byId('overText'), words.text);
   const journey = byId('overJourney');
-  if (journey !== null) {
-    if (result.hall === true)
-      writeMarkup(
+  if (result.hall === true) {
+    const clock = h(document, 'b', {}, formatClock(result.t));
+    if (kingFelled)
+      replace(
         journey,
-        kingFelled
-          ? `Felled in his own hall in <b>${formatClock(result.t)}</b>${(own?.kingRare ?? 0) > 0 ? ' · the higher piece of his hoard' : ''}`
-          : `Fell in his hall after <b>${formatClock(result.t)}</b>`,
+        'Felled in his own hall in ',
+        clock,
+        (own?.kingRare ?? 0) > 0 ? ' · the higher piece of his hoard' : null,
       );
-    else writeMarkup(journey, journeyRoad(result, daily !== null, options.plan));
-  }
+    else replace(journey, 'Fell in his hall after ', clock);
+  } else replace(journey, journeyRoad(result, daily !== null, options.plan));
   redrawTally(result, me);
   const rewards = byId('overRewards');
   if (rewards !== null) rewards.textContent = '';
@@ -352,6 +408,5 @@ export function showRunOver(
 
 /** Redraws the tally, e.g. from the server's result. */
 export function redrawTally(result: RunResult, me: string): void {
-  const tally = byId('tally');
-  if (tally !== null) writeMarkup(tally, runTally(result, me));
+  replace(byId('tally'), runTally(result, me));
 }

@@ -32,14 +32,10 @@ const result = (fields: Partial<RunResult> = {}, own: Partial<PlayerResult> = {}
 });
 
 const DAY = '2026-12-30';
-const text = (markup: string): string => {
-  const box = document.createElement('div');
-  box.innerHTML = markup;
-  return box.textContent ?? '';
-};
+const text = (nodes: Node | null): string => nodes?.textContent ?? '';
 const all = (r: RunResult, reward: Record<string, unknown> | null, daily: string | null = null): string => {
   const { head, cards } = rewardsMarkup(r, 'me', reward, daily);
-  return text(head + cards);
+  return text(head) + text(cards);
 };
 
 beforeEach(() => {
@@ -75,7 +71,7 @@ describe('gear found', () => {
   it('lists the rarest first and shows only the equipped mark before the verdict', () => {
     const r = result({}, { found: ['tallow', 'dawnglass'] });
     const { cards } = rewardsMarkup(r, 'me', null, null);
-    expect(cards.indexOf('r3')).toBeLessThan(cards.indexOf('r0'));
+    expect([...cards.querySelectorAll('.grow')].map((row) => row.classList.item(1))).toEqual(['r3', 'r0']);
     expect(text(cards)).not.toMatch(/New|Owned/);
   });
 });
@@ -147,7 +143,7 @@ describe('head blocks', () => {
       serverBase: 'https://s.test',
       online: false,
     });
-    expect(head).toContain('href="https://s.test/hall-of-fame/skeleton-king"');
+    expect(head.querySelector('a')?.getAttribute('href')).toBe('https://s.test/hall-of-fame/skeleton-king');
   });
 });
 
@@ -167,7 +163,7 @@ describe('depth quests', () => {
     ];
     const { cards } = rewardsMarkup(result({ quests }), 'me', null, null);
     expect(text(cards)).toMatch(/Quests · 1 of 2 done/);
-    expect(cards).toContain('qtierancient');
+    expect(cards.querySelector('b.qtierancient')).not.toBeNull();
   });
 });
 

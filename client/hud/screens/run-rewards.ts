@@ -25,7 +25,7 @@ import {
 } from '../../../rules/index';
 import type { AchievementGroup, SettleResult } from '../../../rules/index';
 import type { RunResult } from '../../../sim/index';
-import { byId, escapeHtml, grouped, hexColour } from '../../shell/index';
+import { byId, grouped, hexColour } from '../../shell/index';
 import { pageBalance } from '../../shell/page-tuning';
 import { endingSignedIn, setEndingStatus } from './endings';
 import { layoutRewards } from './reward-layout';
@@ -34,8 +34,9 @@ import { fallRecord, ownResult } from './run-over';
 
 import { CHECKING_NOTE, GM_NOTE } from '../../shell/index';
 import { isRecord } from '../../../contract/index';
-import { h } from '../../../kit/dom';
-import { writeMarkup } from '../../../kit/markup';
+import { h, replace } from '../../../kit/dom';
+import type { Attrs, Child } from '../../../kit/dom';
+import { fragment } from './nodes';
 export { CHECKING_NOTE, GM_NOTE };
 
 /** The reward as the screen reads it: whatever fields are present (the server's or the local settling). */
@@ -87,13 +88,28 @@ const isGear = (id: string): boolean => Object.hasOwn(gearCatalogue, id);
 const rarityOf = (id: string): number => (isGear(id) ? gearCatalogue[id].rarity : 0);
 const difficultyName = (tier: number): string => difficulties[tier]?.name ?? '';
 
+const e = <K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  attrs: Readonly<Attrs> = {},
+  ...children: readonly Child[]
+): HTMLElementTagNameMap[K] => h(document, tag, attrs, ...children);
+
+/** The pieces with `sep` between each two. */
+const joined = (parts: readonly Child[], sep: string): Child[] =>
+  parts.flatMap((part, i) => (i > 0 ? [sep, part] : [part]));
+
 /** One gear piece as a named chip with its tip, coloured by rarity. */
-function gearChip(id: string, extra = ''): string {
-  if (!isGear(id)) return '';
+function gearChip(id: string, extra = ''): HTMLSpanElement | null {
+  if (!isGear(id)) return null;
   const item = gearCatalogue[id];
-  return (
-    `<span class="gchip r${item.rarity}" data-tip="g:${escapeHtml(id)}" ` +
-    `style="color:${hexColour(rarities[item.rarity]?.color ?? 0x9aa696)}">${escapeHtml(item.name)}${extra}</span>`
+  return e(
+    'span',
+    {
+      class: `gchip r${item.rarity}`,
+      'data-tip': 'g:' + id,
+      style: `color:${hexColour(rarities[item.rarity]?.color ?? 0x9aa696)}`,
+    },
+    item.name + extra,
   );
 }
 
@@ -104,71 +120,98 @@ function piecesByRarity(found: readonly string[]): [string, number][] {
   return [...counts.entries()].sort((a, b) => rarityOf(b[0]) - rarityOf(a[0]));
 }
 
-function hallBlock(kind: 'legend' | 'crown', hero: string, serverBase: string): string {
+type Block = HTMLDivElement | null;
+
+function hallBlock(kind: 'legend' | 'crown', hero: string, serverBase: string): HTMLDivElement {
   const legend = kind === 'legend';
   const href = serverBase + (legend ? '/hall-of-fame' : '/hall-of-fame/skeleton-king');
-  return (
-    `<div class="card legend${legend ? '' : ' crown'}">` +
-    `<p class="eyebrow">Title earned · ${legend ? 'Legend' : 'Breaker of the Bone Crown'}</p>` +
-    `<h3>${legend ? 'Legend of the Wendle' : 'The Crown Unmade'}</h3>` +
-    `<p>${escapeHtml(bearerName(hero))} · ${legend ? 'The Eclipse Sovereign has fallen.' : 'The Skeleton King has fallen on Hardcore.'}</p>` +
-    `<a href="${escapeHtml(href)}" target="_blank" rel="noopener">Enter the Hall of Fame →</a></div>`
+  return e(
+    'div',
+    { class: 'card legend' + (legend ? '' : ' crown') },
+    e('p', { class: 'eyebrow' }, 'Title earned · ' + (legend ? 'Legend' : 'Breaker of the Bone Crown')),
+    e('h3', {}, legend ? 'Legend of the Wendle' : 'The Crown Unmade'),
+    e(
+      'p',
+      {},
+      bearerName(hero) +
+        ' · ' +
+        (legend ? 'The Eclipse Sovereign has fallen.' : 'The Skeleton King has fallen on Hardcore.'),
+    ),
+    e('a', { href, target: '_blank', rel: 'noopener' }, 'Enter the Hall of Fame →'),
   );
 }
 
-function streakBlock(reward: Reward): string {
+function streakBlock(reward: Reward): HTMLDivElement {
   const streak = count(reward.streak);
   const bonus = count(reward.streakBonus);
-  return (
-    '<div class="card streak"><h3>Daily streak</h3>' +
-    `<p><b>${plural(streak, ' day', ' days')} in a row</b></p>` +
-    `<p class="hint">${bonus > 0 ? '+' + bonus + ' embers for the streak' : "Walk tomorrow's Daily Fen to start earning more"}</p></div>`
+  return e(
+    'div',
+    { class: 'card streak' },
+    e('h3', {}, 'Daily streak'),
+    e('p', {}, e('b', {}, plural(streak, ' day', ' days') + ' in a row')),
+    e(
+      'p',
+      { class: 'hint' },
+      bonus > 0 ? '+' + bonus + ' embers for the streak' : "Walk tomorrow's Daily Fen to start earning more",
+    ),
   );
 }
 
-function dayBlock(result: RunResult, reward: Reward | null, daily: string): string {
+function dayBlock(result: RunResult, reward: Reward | null, daily: string): Block {
   const fen = result.fen;
-  if (fen === undefined) return '';
+  if (fen === undefined) return null;
   const paid = isRecord(reward?.fen) ? count(reward.fen.embers) : 0;
   const names = fen.omens.filter(isOmenId).map((id) => omens[id].name);
-  let markup =
-    `<div class="card day"><h3>The day's omens and bounties` + (paid > 0 ? ' · +' + paid + ' embers' : '') + '</h3>';
+  const block = e(
+    'div',
+    { class: 'card day' },
+    e('h3', {}, "The day's omens and bounties" + (paid > 0 ? ' · +' + paid + ' embers' : '')),
+  );
   if (names.length > 0)
-    markup +=
-      `<p>${escapeHtml(names.join(' · '))}</p>` +
-      `<p class="hint">+${Math.round(OMEN_EMBER_BONUS * 100 * names.length)}% embers</p>`;
+    block.append(
+      e('p', {}, names.join(' · ')),
+      e('p', { class: 'hint' }, `+${Math.round(OMEN_EMBER_BONUS * 100 * names.length)}% embers`),
+    );
   for (const deal of dailyBounties(daily)) {
-    const text = escapeHtml(bountyText(deal));
-    markup += fen.bounties.includes(deal.k)
-      ? `<div class="bounty ok">✓ ${text}</div>`
-      : `<div class="bounty">· ${text}</div>`;
+    const text = bountyText(deal);
+    block.append(
+      fen.bounties.includes(deal.k)
+        ? e('div', { class: 'bounty ok' }, '✓ ' + text)
+        : e('div', { class: 'bounty' }, '· ' + text),
+    );
   }
-  return markup + '</div>';
+  return block;
 }
 
-function cachesBlock(reward: Reward): string {
+function cachesBlock(reward: Reward): Block {
   const caches = Array.isArray(reward.caches) ? reward.caches.filter(isRecord) : [];
-  if (caches.length === 0) return '';
-  let markup = '<div class="card caches"><h3>Fen caches opened · ' + caches.length + '</h3>';
+  if (caches.length === 0) return null;
+  const block = e('div', { class: 'card caches' }, e('h3', {}, 'Fen caches opened · ' + caches.length));
   for (const cache of caches) {
     const gear = typeof cache.gear === 'string' && isGear(cache.gear) ? cache.gear : null;
     const colour = gear !== null ? (rarities[rarityOf(gear)]?.color ?? 0x9aa696) : 0x9aa696;
     const pots = Array.isArray(cache.pots) ? cache.pots : [];
     const heal = count(pots[0]) !== 0;
-    markup +=
-      `<div class="crow" style="color:${hexColour(colour)}">Depth ${count(cache.depth)}` +
-      (gear !== null ? ' ' + gearChip(gear) : '') +
-      ` <span class="pot ${heal ? 'heal' : 'lust'}">+1 ${heal ? 'health' : 'bloodlust'}</span></div>`;
+    block.append(
+      e(
+        'div',
+        { class: 'crow', style: `color:${hexColour(colour)}` },
+        'Depth ' + count(cache.depth) + (gear !== null ? ' ' : ''),
+        gear !== null ? gearChip(gear) : null,
+        ' ',
+        e('span', { class: 'pot ' + (heal ? 'heal' : 'lust') }, '+1 ' + (heal ? 'health' : 'bloodlust')),
+      ),
+    );
   }
-  return markup + '</div>';
+  return block;
 }
 
-function fenRewardsBlock(reward: Reward): string {
+function fenRewardsBlock(reward: Reward): Block {
   const paid = reward.dailyRewards;
-  if (!isRecord(paid)) return '';
+  if (!isRecord(paid)) return null;
   const masters = Array.isArray(paid.masters) ? paid.masters.map(count) : [];
   const head = masters.length === 1 ? 'master ' + masters[0] : 'masters ' + masters.join(', ');
-  const parts: string[] = [];
+  const parts: Child[] = [];
   const embers = count(paid.embers);
   const heal = count(paid.heal);
   const lust = count(paid.lust);
@@ -176,35 +219,46 @@ function fenRewardsBlock(reward: Reward): string {
   if (heal > 0) parts.push(plural(heal, ' health potion', ' health potions'));
   if (lust > 0) parts.push(lust + ' Bloodlust');
   for (const id of list(paid.gear)) if (isGear(id)) parts.push(gearChip(id));
-  return `<div class="card fenrewards"><h3>Daily Fen rewards · ${head}</h3><p>${parts.join(' · ')}</p></div>`;
-}
-
-function fenWearBlock(found: readonly string[]): string {
-  const pieces = piecesByRarity(found);
-  if (pieces.length === 0) return '';
-  let total = 0;
-  for (const [, n] of pieces) total += n;
-  let markup = `<div class="card fenwear"><h3>Worn for the run only · ${plural(total, ' piece', ' pieces')}</h3><p>`;
-  for (const [id, n] of pieces) markup += gearChip(id, n > 1 ? ' ×' + n : '') + ' ';
-  return (
-    markup +
-    '</p><p class="hint">The Daily Fen keeps no gear: what it gives is its caches, its streak and its board.</p></div>'
+  return e(
+    'div',
+    { class: 'card fenrewards' },
+    e('h3', {}, 'Daily Fen rewards · ' + head),
+    e('p', {}, ...joined(parts, ' · ')),
   );
 }
 
-function streakPrizeBlock(reward: Reward): string {
+function fenWearBlock(found: readonly string[]): Block {
+  const pieces = piecesByRarity(found);
+  if (pieces.length === 0) return null;
+  let total = 0;
+  for (const [, n] of pieces) total += n;
+  const line = e('p', {});
+  for (const [id, n] of pieces) line.append(gearChip(id, n > 1 ? ' ×' + n : '') ?? '', ' ');
+  return e(
+    'div',
+    { class: 'card fenwear' },
+    e('h3', {}, 'Worn for the run only · ' + plural(total, ' piece', ' pieces')),
+    line,
+    e('p', { class: 'hint' }, 'The Daily Fen keeps no gear: what it gives is its caches, its streak and its board.'),
+  );
+}
+
+function streakPrizeBlock(reward: Reward): Block {
   const prize = reward.streakPrize;
-  if (!isRecord(prize)) return '';
+  if (!isRecord(prize)) return null;
+  const card = (head: string, ...rest: Child[]): HTMLDivElement =>
+    e('div', { class: 'card streak prize' }, e('h3', {}, head), ...rest);
   if (typeof prize.gear === 'string')
-    return (
-      '<div class="card streak prize"><h3>A week in a row</h3>' +
-      `<p>${gearChip(prize.gear)}</p><p class="hint">A Barrow Watch piece, added to your armory.</p></div>`
+    return card(
+      'A week in a row',
+      e('p', {}, gearChip(prize.gear)),
+      e('p', { class: 'hint' }, 'A Barrow Watch piece, added to your armory.'),
     );
   if (typeof prize.embers === 'number')
-    return (
-      `<div class="card streak prize"><h3>${STREAK_RECIPE_DAYS} days in a row</h3>` +
-      `<p><b>+${count(prize.embers)} embers</b></p>` +
-      '<p class="hint">Open Hardcore and the thirtieth day teaches a Legendary recipe.</p></div>'
+    return card(
+      STREAK_RECIPE_DAYS + ' days in a row',
+      e('p', {}, e('b', {}, `+${count(prize.embers)} embers`)),
+      e('p', { class: 'hint' }, 'Open Hardcore and the thirtieth day teaches a Legendary recipe.'),
     );
   if (typeof prize.recipe === 'string') {
     const parsed = parseRecipeKey(prize.recipe);
@@ -212,31 +266,38 @@ function streakPrizeBlock(reward: Reward): string {
       parsed === null
         ? 'A Legendary recipe'
         : 'Recipe: ' + recipeItemName(parsed.recipe.item) + ' (' + difficultyName(parsed.tier ?? 1) + ')';
-    return (
-      `<div class="card streak prize"><h3>${STREAK_RECIPE_DAYS} days in a row</h3>` +
-      `<p>${escapeHtml(line)}</p><p class="hint">Open Gear → The Forge.</p></div>`
+    return card(
+      STREAK_RECIPE_DAYS + ' days in a row',
+      e('p', {}, line),
+      e('p', { class: 'hint' }, 'Open Gear → The Forge.'),
     );
   }
-  return '';
+  return null;
 }
 
 const recipeItemName = (item: string): string => (isGear(item) ? gearCatalogue[item].name : item);
 
-function brewsBlock(reward: Reward): string {
+function brewsBlock(reward: Reward): Block {
   const keys = list(reward.brews);
-  if (keys.length === 0) return '';
+  if (keys.length === 0) return null;
   const names = potionRecipes.filter((recipe) => keys.includes('brew:' + recipe.id)).map((recipe) => recipe.name);
   const paid = reward.dailyRewards;
   const fromDay = isRecord(paid) && list(paid.recipes).length > 0;
-  return (
-    '<div class="card brews"><h3>Potion recipe learned</h3><p>' +
-    escapeHtml(names.join(' · ')) +
-    (fromDay ? ', a reward of the Daily Fen' : ', found in the sealed vault') +
-    ' · Open Gear → The Forge → Potions.</p></div>'
+  return e(
+    'div',
+    { class: 'card brews' },
+    e('h3', {}, 'Potion recipe learned'),
+    e(
+      'p',
+      {},
+      names.join(' · ') +
+        (fromDay ? ', a reward of the Daily Fen' : ', found in the sealed vault') +
+        ' · Open Gear → The Forge → Potions.',
+    ),
   );
 }
 
-function recipesBlock(reward: Reward): string {
+function recipesBlock(reward: Reward): Block {
   const names: string[] = [];
   for (const key of list(reward.recipes)) {
     const parsed = parseRecipeKey(key);
@@ -244,52 +305,72 @@ function recipesBlock(reward: Reward): string {
     const name = recipeItemName(parsed.recipe.item);
     names.push(parsed.tier !== null ? name + ' (' + difficultyName(parsed.tier) + ')' : name);
   }
-  if (names.length === 0) return '';
-  return `<div class="card recipes"><h3>Legendary recipe learned</h3><p>${escapeHtml(names.join(' · '))} · Open Gear → The Forge.</p></div>`;
+  if (names.length === 0) return null;
+  return e(
+    'div',
+    { class: 'card recipes' },
+    e('h3', {}, 'Legendary recipe learned'),
+    e('p', {}, names.join(' · ') + ' · Open Gear → The Forge.'),
+  );
 }
 
 /** A special quest's name on the board, else "A quest". */
 const questName = (key: string): string => pageBalance().quests.byId.get(key)?.name ?? 'A quest';
 
-function specialQuestsBlock(reward: Reward): string {
+function specialQuestsBlock(reward: Reward): Block {
   const keys = list(reward.rq);
-  if (keys.length === 0) return '';
-  const names = keys.map((key) => '<b>' + escapeHtml(questName(key)) + '</b>').join(', ');
-  return `<div class="card rq"><h3>Quest complete</h3><p>${names}</p><p class="hint">Claim the reward in Records, Quests.</p></div>`;
+  if (keys.length === 0) return null;
+  const names = keys.map((key) => e('b', {}, questName(key)));
+  return e(
+    'div',
+    { class: 'card rq' },
+    e('h3', {}, 'Quest complete'),
+    e('p', {}, ...joined(names, ', ')),
+    e('p', { class: 'hint' }, 'Claim the reward in Records, Quests.'),
+  );
 }
 
-function titlesBlock(reward: Reward): string {
+function titlesBlock(reward: Reward): Block {
   const earned = list(reward.titles);
-  if (earned.length === 0) return '';
-  let markup = '<div class="card titles"><h3>Title earned</h3>';
+  if (earned.length === 0) return null;
+  const block = e('div', { class: 'card titles' }, e('h3', {}, 'Title earned'));
   for (const id of earned) {
     const def = titles.get(id);
-    if (def !== undefined)
-      markup += `<span class="title" style="color:${escapeHtml(def.color)}">${escapeHtml(def.name)}</span> `;
+    if (def !== undefined) block.append(e('span', { class: 'title', style: `color:${def.color}` }, def.name), ' ');
   }
-  return markup + '<p class="hint">Wear it from Records, Titles.</p></div>';
+  block.append(e('p', { class: 'hint' }, 'Wear it from Records, Titles.'));
+  return block;
 }
 
-function achievementsBlock(reward: Reward): string {
+function achievementsBlock(reward: Reward): Block {
   const unlocked = list(reward.unlocked);
-  if (unlocked.length === 0) return '';
-  let markup = '<div class="card ach"><h3>Achievements earned</h3>';
+  if (unlocked.length === 0) return null;
+  const block = e('div', { class: 'card ach' }, e('h3', {}, 'Achievements earned'));
   for (const id of unlocked) {
     const a = achievementTable.get(id);
     if (a !== undefined)
-      markup +=
-        `<div class="arow"><i class="emblem" data-icon="${ACHIEVEMENT_EMBLEMS[a.group]}"></i>` +
-        `<b>${escapeHtml(a.name)}</b> <span>${escapeHtml(a.desc)}</span> <em>+${a.embers}</em></div>`;
+      block.append(
+        e(
+          'div',
+          { class: 'arow' },
+          e('i', { class: 'emblem', 'data-icon': ACHIEVEMENT_EMBLEMS[a.group] }),
+          e('b', {}, a.name),
+          ' ',
+          e('span', {}, a.desc),
+          ' ',
+          e('em', {}, `+${a.embers}`),
+        ),
+      );
   }
-  return markup + '</div>';
+  return block;
 }
 
-function gearCard(found: readonly string[], reward: Reward | null): string {
+function gearCard(found: readonly string[], reward: Reward | null): Block {
   const pieces = piecesByRarity(found);
-  if (pieces.length === 0) return '';
+  if (pieces.length === 0) return null;
   const fresh = list(reward?.gearNew);
   const worn = list(reward?.gearWorn);
-  let markup = '<div class="card gear"><h3>Gear found</h3>';
+  const block = e('div', { class: 'card gear' }, e('h3', {}, 'Gear found'));
   for (const [id, n] of pieces) {
     const item = gearCatalogue[id];
     const isNew = fresh.includes(id);
@@ -303,48 +384,60 @@ function gearCard(found: readonly string[], reward: Reward | null): string {
       if (worn.includes(id)) line += ' · Equipped';
       if (spares > 0) line += ' · ' + spares + ' surplus saved for crafting';
     } else if (worn.includes(id)) line = 'Equipped';
-    markup +=
-      `<div class="grow r${item.rarity}${isNew ? ' new' : ''}" data-tip="g:${escapeHtml(id)}">` +
-      `<b>${escapeHtml(item.name)}</b>${n > 1 ? ' ×' + n : ''}<small>${escapeHtml(line)}</small></div>`;
+    block.append(
+      e(
+        'div',
+        { class: `grow r${item.rarity}` + (isNew ? ' new' : ''), 'data-tip': 'g:' + id },
+        e('b', {}, item.name),
+        n > 1 ? ' ×' + n : null,
+        e('small', {}, line),
+      ),
+    );
   }
-  return markup + '</div>';
+  return block;
 }
 
 /** A depth quest's row: its mark, round and name, the task with its progress, and how it ended. */
-export function questRow(quest: Record<string, unknown>): string {
+export function questRow(quest: Record<string, unknown>): HTMLDivElement {
   const done = count(quest.done);
   const special = specialQuestOf(quest);
   const goal = count(quest.goal);
-  const mark = done > 0 ? '<i class="ok">✓</i>' : done < 0 ? '<i class="lost">✕</i>' : '<i>·</i>';
+  const mark = done > 0 ? e('i', { class: 'ok' }, '✓') : done < 0 ? e('i', { class: 'lost' }, '✕') : e('i', {}, '·');
   const name = special !== null ? special.name : questTitle(quest.k);
   let task = describeQuest({ k: quest.k, goal: quest.goal });
   if (done <= 0 && quest.k !== 'swift' && goal !== 1) task += ' · ' + count(quest.n) + ' / ' + goal;
   if (done < 0) task += ' · missed';
   else if (done === 0) task += ' · unfinished';
-  return (
-    `<div class="qrow">${mark}<b${special !== null ? ' class="qtier' + special.tier + '"' : ''}>` +
-    `Round ${count(quest.depth)} · ${escapeHtml(name)}</b><small>${escapeHtml(task)}</small></div>`
+  return e(
+    'div',
+    { class: 'qrow' },
+    mark,
+    e('b', { class: special !== null ? 'qtier' + special.tier : undefined }, `Round ${count(quest.depth)} · ${name}`),
+    e('small', {}, task),
   );
 }
 
-function questsCard(quests: readonly Record<string, unknown>[]): string {
+function questsCard(quests: readonly Record<string, unknown>[]): Block {
   const rows = quests.filter(isRecord);
-  if (rows.length === 0) return '';
+  if (rows.length === 0) return null;
   let done = 0;
   for (const quest of rows) if (count(quest.done) > 0) done++;
-  let markup = `<div class="card quests"><h3>Quests · ${done} of ${rows.length} done</h3>`;
-  for (const quest of rows) markup += questRow(quest);
-  return markup + '</div>';
+  return e(
+    'div',
+    { class: 'card quests' },
+    e('h3', {}, `Quests · ${done} of ${rows.length} done`),
+    ...rows.map(questRow),
+  );
 }
 
-function highlightsCard(result: RunResult, own: Record<string, unknown>): string {
-  let rows = '';
+function highlightsCard(result: RunResult, own: Record<string, unknown>): Block {
+  const rows: HTMLDivElement[] = [];
   const feats = (isRecord(result.feats) ? result.feats : {}) as Record<string, unknown>;
   for (const [key, label, from] of HIGHLIGHTS) {
     const v = count(from === 'feat' ? feats[key] : own[key]);
-    if (v > 0) rows += `<div class="cell"><b>${grouped(v)}</b><small>${escapeHtml(label)}</small></div>`;
+    if (v > 0) rows.push(e('div', { class: 'cell' }, e('b', {}, grouped(v)), e('small', {}, label)));
   }
-  return rows === '' ? '' : '<div class="card highlights"><h3>Highlights</h3>' + rows + '</div>';
+  return rows.length === 0 ? null : e('div', { class: 'card highlights' }, e('h3', {}, 'Highlights'), ...rows);
 }
 
 /** What an ending cinematic says of the title it shows: saved, kept on this device, or still being checked. */
@@ -380,40 +473,55 @@ export function endingStatus(
   };
 }
 
-/** The head blocks and the cards, as markup built from our tables with every outside name escaped. */
+/** The head blocks and the cards, built from our tables; outside names enter as text. */
 export function rewardsMarkup(
   result: RunResult,
   me: string,
   reward: Reward | null,
   daily: string | null,
   context: RewardContext = NO_CONTEXT,
-): { head: string; cards: string } {
+): { head: DocumentFragment; cards: DocumentFragment } {
   const own = ownResult(result, me);
-  let head = retryCard() + fallRecord(result, me);
+  const head = fragment(document, retryCard(), fallRecord(result, me));
+  const add = (block: Node | null): void => {
+    if (block !== null) head.append(block);
+  };
   if (reward !== null) {
-    if (typeof reward.legend === 'string') head += hallBlock('legend', reward.legend, context.serverBase);
-    if (typeof reward.crown === 'string') head += hallBlock('crown', reward.crown, context.serverBase);
-    if (typeof reward.streak === 'number') head += streakBlock(reward);
+    if (typeof reward.legend === 'string') add(hallBlock('legend', reward.legend, context.serverBase));
+    if (typeof reward.crown === 'string') add(hallBlock('crown', reward.crown, context.serverBase));
+    if (typeof reward.streak === 'number') add(streakBlock(reward));
   }
-  if (daily !== null) head += dayBlock(result, reward, daily);
+  if (daily !== null) add(dayBlock(result, reward, daily));
   if (reward !== null) {
-    head += cachesBlock(reward) + fenRewardsBlock(reward);
+    add(cachesBlock(reward));
+    add(fenRewardsBlock(reward));
   }
-  if (daily !== null && own !== undefined) head += fenWearBlock(own.found ?? []);
+  if (daily !== null && own !== undefined) add(fenWearBlock(own.found ?? []));
   if (reward !== null) {
-    head += streakPrizeBlock(reward);
+    add(streakPrizeBlock(reward));
     const mastery = count(reward.mastery);
     if (mastery > 0 && own !== undefined)
-      head +=
-        `<div class="card mastery"><h3>Mastery +${mastery}</h3><p>The ${escapeHtml(bearerName(own.hero))} learned from the dawn. ` +
-        'Spend the points in Mastery, on the bearer page.</p></div>';
-    head += brewsBlock(reward) + recipesBlock(reward) + specialQuestsBlock(reward);
-    head += titlesBlock(reward) + achievementsBlock(reward);
+      add(
+        e(
+          'div',
+          { class: 'card mastery' },
+          e('h3', {}, `Mastery +${mastery}`),
+          e(
+            'p',
+            {},
+            `The ${bearerName(own.hero)} learned from the dawn. Spend the points in Mastery, on the bearer page.`,
+          ),
+        ),
+      );
+    for (const block of [brewsBlock, recipesBlock, specialQuestsBlock, titlesBlock, achievementsBlock])
+      add(block(reward));
   }
-  let cards = '';
-  if (daily === null && own !== undefined) cards += gearCard(own.found ?? [], reward);
-  if (Array.isArray(result.quests)) cards += questsCard(result.quests);
-  if (own !== undefined) cards += highlightsCard(result, own as unknown as Record<string, unknown>);
+  const cards = fragment(
+    document,
+    daily === null && own !== undefined ? gearCard(own.found ?? [], reward) : null,
+    Array.isArray(result.quests) ? questsCard(result.quests) : null,
+    own !== undefined ? highlightsCard(result, own as unknown as Record<string, unknown>) : null,
+  );
   return { head, cards };
 }
 
@@ -434,12 +542,7 @@ export function showRunRewards(
   const box = byId('overRewards');
   if (box !== null) {
     box.textContent = '';
-    if (head !== '' || cards !== '') {
-      const grid = h(document, 'div', { class: 'o2grid' });
-      // Built from our tables with every outside name escaped.
-      writeMarkup(grid, head + cards);
-      box.append(grid);
-    }
+    if (head.hasChildNodes() || cards.hasChildNodes()) box.append(h(document, 'div', { class: 'o2grid' }, head, cards));
     if (note !== '') {
       // A note from the server is text, never markup.
       box.append(h(document, 'p', { class: 'hint note', id: 'overNote' }, note));
@@ -458,10 +561,10 @@ export function showRunRewards(
   if (reward !== null) {
     const total = byId('overTotal');
     const embers = count(reward.embers);
-    if (total !== null)
-      writeMarkup(
-        total,
-        `<b>+${embers}</b> embers in all` + (embers !== (own?.embers ?? 0) ? ', with achievements and spare gear' : ''),
-      );
+    replace(
+      total,
+      h(document, 'b', {}, `+${embers}`),
+      ' embers in all' + (embers !== (own?.embers ?? 0) ? ', with achievements and spare gear' : ''),
+    );
   }
 }

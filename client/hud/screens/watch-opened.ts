@@ -1,30 +1,43 @@
 // The dialog that announces a newly opened difficulty after a verdict raised the profile's tier.
 import { difficulties } from '../../../rules/index';
-import { byId, escapeHtml, hexColour, nextFrame, setHidden } from '../../shell/index';
+import { byId, hexColour, nextFrame, setHidden } from '../../shell/index';
 import { h } from '../../../kit/dom';
-import { writeMarkup } from '../../../kit/markup';
+import { fragment } from './nodes';
 
 export interface WatchProfile {
   readonly tier: number;
   readonly streak: number;
 }
 
-/** The dialog's inner markup for a tier reached with a streak of dawns. */
-export function watchMarkup(tier: number, streak: number): string {
-  const dawns = `<p class="eyebrow">${escapeHtml(streak)} dawns in a row</p>`;
+/** The dialog's inner nodes for a tier reached with a streak of dawns. */
+export function watchMarkup(tier: number, streak: number): DocumentFragment {
+  const doc = document;
+  const dawns = h(doc, 'p', { class: 'eyebrow' }, `${streak} dawns in a row`);
   if (tier === 2)
-    return (
-      '<div class="story">' +
-      dawns +
-      '<h2>Something waits below</h2>' +
-      '<p>Morning came back at the fifth bell. Below the fifth depth, a red light was moving down, away from it. Nobody followed.</p>' +
-      '<p>Hard is open. The road goes down to the tenth depth.</p></div>'
+    return fragment(
+      doc,
+      h(
+        doc,
+        'div',
+        { class: 'story' },
+        dawns,
+        h(doc, 'h2', {}, 'Something waits below'),
+        h(
+          doc,
+          'p',
+          {},
+          'Morning came back at the fifth bell. Below the fifth depth, a red light was moving down, away from it. Nobody followed.',
+        ),
+        h(doc, 'p', {}, 'Hard is open. The road goes down to the tenth depth.'),
+      ),
     );
   const diff = difficulties[tier];
-  return (
-    dawns +
-    `<h2>${escapeHtml(diff?.name ?? '')} is open</h2><p>${escapeHtml(diff?.desc ?? '')}</p>` +
-    '<p>Choose it when you begin your next wendle.</p>'
+  return fragment(
+    doc,
+    dawns,
+    h(doc, 'h2', {}, `${diff?.name ?? ''} is open`),
+    h(doc, 'p', {}, diff?.desc ?? ''),
+    h(doc, 'p', {}, 'Choose it when you begin your next wendle.'),
   );
 }
 
@@ -34,8 +47,7 @@ export function showWatchOpened(before: number, profile: WatchProfile): void {
   if (box === null || !(profile.tier > before)) return;
   const colour = difficulties[profile.tier]?.color;
   box.style.setProperty('--c', colour === undefined ? '' : hexColour(colour));
-  // Built from our own tables and numbers.
-  writeMarkup(box, watchMarkup(profile.tier, profile.streak));
+  box.replaceChildren(watchMarkup(profile.tier, profile.streak));
   box.append(h(document, 'button', { id: 'watchGo', type: 'button' }, 'Continue'));
   setHidden(box, false);
   nextFrame(() => byId('watchGo')?.focus());
