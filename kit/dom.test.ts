@@ -2,7 +2,6 @@
 import { describe, expect, test } from 'vitest';
 import { h, replace, svg } from './dom';
 import type { Attrs, Child } from './dom';
-import { addMarkup, markupFragment, writeMarkup } from './markup';
 
 describe('the element builder', () => {
   test.each<[string, keyof HTMLElementTagNameMap, Attrs, Child[], string]>([
@@ -78,28 +77,5 @@ describe('the drawing builder', () => {
       '4',
     ]);
     expect([text.childElementCount, text.textContent]).toEqual([0, '<b>']);
-  });
-});
-
-describe('generated markup', () => {
-  test('keeps the shape and texts of a template and drops whatever could run', () => {
-    const node = h(document, 'div', {}, 'old');
-    writeMarkup(
-      node,
-      '<b class="n">5</b><img src="a.webp" onerror="boom()" alt=""><script>boom()</script>' +
-        '<a href=" javascript:boom()">x</a><svg viewBox="0 0 2 2"><path d="M0 0"/></svg>',
-    );
-    expect(node.innerHTML).toBe(
-      '<b class="n">5</b><img src="a.webp" alt=""><a>x</a><svg viewBox="0 0 2 2"><path d="M0 0"></path></svg>',
-    );
-    expect(node.querySelector('svg')?.namespaceURI).toBe('http://www.w3.org/2000/svg');
-  });
-
-  test('adds at either end, and a fragment is not yet in the page', () => {
-    const node = h(document, 'ul', {}, h(document, 'li', {}, 'mid'));
-    addMarkup(node, 'start', '<li>first</li>');
-    addMarkup(node, 'end', '<li>last</li>');
-    expect([...node.children].map((li) => li.textContent)).toEqual(['first', 'mid', 'last']);
-    expect(markupFragment(document, '<p id="lone"></p>').firstChild?.isConnected).toBe(false);
   });
 });

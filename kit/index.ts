@@ -3,7 +3,6 @@
 export { h, replace } from './dom';
 export type { Attrs, Child } from './dom';
 export { escapeHtml } from './escape';
-export { addMarkup, markupFragment, writeMarkup } from './markup';
 export { button, field, select, tabs, card, table, dialog, toast, statLine } from './components';
 export type { ButtonLook, Choice } from './components';
 export { KIT_FACE, KIT_COLOURS, KIT_SIZES, KIT_GAPS } from './tokens';

@@ -122,7 +122,7 @@ describe('the quest tip', () => {
       '<span id="questCount">1 / 3</span><span id="questPay"></span></div><p id="away"></p><div id="qtip" hidden></div>';
     wireQuestTip(
       () => null,
-      () => '',
+      () => [],
       document,
     );
     document.getElementById('questText')!.dispatchEvent(new Event('pointerover', { bubbles: true }));

@@ -20,7 +20,6 @@ import type { WorldSnapshot } from '../../sim/index';
 import { setClass, setData, setHidden, setKids, setStyle, setText, setWidth } from '../shell/index';
 import { EMBER_ART, POTION_ART, bossArt, foeArt, QUEST_KIND_ART } from '../../kit/art-paths';
 import { h } from '../../kit/dom';
-import { writeMarkup } from '../../kit/markup';
 
 export interface DepthQuestView {
   k: string;
@@ -375,7 +374,7 @@ export function depthQuestTip(b: WorldSnapshot | null, doc: Document = document)
 /** Hovering a `data-qtip` element in the quest card or the tracker fills and places the tip to its left. */
 export function wireQuestTip(
   lastFrame: () => WorldSnapshot | null,
-  trackedTip: (key: string) => string | readonly Node[],
+  trackedTip: (key: string) => readonly Node[],
   doc: Document = document,
 ): void {
   const show = (event: Event): void => {
@@ -390,9 +389,7 @@ export function wireQuestTip(
     }
     const key = target.dataset.qtip ?? '';
     const content = key === 'depth' ? depthQuestTip(lastFrame(), doc) : trackedTip(key);
-    // The camp's tracker still hands its tip over as its own generated markup.
-    if (typeof content === 'string') writeMarkup(tip, content);
-    else tip.replaceChildren(...content);
+    tip.replaceChildren(...content);
     const z = Number.parseFloat(getComputedStyle(doc.documentElement).getPropertyValue('--ui')) || 1;
     const r = target.getBoundingClientRect();
     tip.hidden = false;

@@ -38,9 +38,10 @@ export function drawQuestTracker(element: HTMLElement | null, context: QuestTrac
   return questBook.drawTracker(element, context, performance.now());
 }
 
-/** Tooltip markup of a tracked quest, or the empty text. */
-export function trackedQuestTip(questKey: string): string {
-  return questBook.tip(questKey);
+/** The tip of a tracked quest, or nothing when the key is not live. */
+export function trackedQuestTip(questKey: string): readonly Node[] {
+  const tip = questBook.tipNode(questKey);
+  return tip === null ? [] : [tip];
 }
 
 /** Opens the Armory on the current bearer's loadout. */

@@ -143,9 +143,6 @@ describe('the tracker', () => {
     expect(tip.querySelector('.note')!.textContent).toBe(
       'Counted as you go · saved when the wendle ends · claim it in Records, Quests',
     );
-    // The text-taking tip box gets the same nodes, serialised.
-    expect(book.tip('few')).toBe(tip.innerHTML);
     expect(book.tipNode('gone')).toBeNull();
-    expect(book.tip('gone')).toBe('');
   });
 });

@@ -269,16 +269,6 @@ export class QuestBook {
     );
     return tip;
   }
-
-  /** The same tip as markup, for the tip box that still takes text: serialised from the built nodes, never
-   *  assembled from strings. */
-  tip(key: string): string {
-    const nodes = this.tipNode(key);
-    if (nodes === null) return '';
-    const holder = document.createElement('div');
-    holder.append(nodes);
-    return holder.innerHTML;
-  }
 }
 
 /** The page's one book. */

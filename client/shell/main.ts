@@ -119,6 +119,7 @@ import {
   windowRequest,
 } from './start-up';
 import { browserStoreOr, KeyStore } from '../../kit/storage';
+import { h } from '../../kit/dom';
 import { worldFontReady } from './world-font';
 
 declare global {
@@ -388,7 +389,7 @@ scene.hooks = {
   placed: () => runInterface.placeChampDebuffs(),
 };
 // The victory cinematics' look.
-document.head.insertAdjacentHTML('beforeend', `<style>${ENDING_STYLE}</style>`);
+document.head.append(h(document, 'style', {}, ENDING_STYLE));
 // The tracked quests' own tips come with the quest tracker of the camp; the depth quest's is here.
 wireQuestTip(() => state.lastFrame?.b ?? null, trackedQuestTip);
 // A long objective pushes the right-hand panels down instead of covering them.
@@ -428,7 +429,7 @@ const arrangement = new HudArrangement({
   store: browserStoreOr(() => window.localStorage),
   click: () => audio.click(),
 });
-document.head.insertAdjacentHTML('beforeend', `<style>${ARRANGE_STYLE}</style>`);
+document.head.append(h(document, 'style', {}, ARRANGE_STYLE));
 document.getElementById('pauseArrange')?.addEventListener('click', () => {
   audio.click();
   arrangement.arrangeScreen(() => arrangement.applyLayout());

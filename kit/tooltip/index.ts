@@ -1,15 +1,7 @@
 // The tooltip widgets the game page, the site pages and the admin console share: art paths, tier art, the tooltip with its
 // item tips and item-level mark, and the stat lines and badges.
 export { setArtBase, iconArt, gearArt, emptySlotArt, emptySlotItems } from './art-assets';
-export {
-  tierArtNames,
-  tierFrame,
-  tierFrameArt,
-  tierFrameHtml,
-  tierBannerUrl,
-  setTierFrame,
-  setTierBanner,
-} from './tier-art';
+export { tierArtNames, tierFrame, tierFrameArt, tierBannerUrl, setTierFrame, setTierBanner } from './tier-art';
 export type { TipBuild, TipContext } from './context';
 export { registerHelpTip, helpTip, hasHelpTip, helpLineText, helpLineNodes } from './help';
 export type { BoldText, HelpLine, HelpTip } from './help';
@@ -27,7 +19,7 @@ export {
 export { romanRanks, gearTip, setTip, roarTip, weaponTip, relicTip } from './item-tips';
 export type { RankedTip, WeaponTipOptions } from './item-tips';
 export { gearLore } from './lore';
-export { ITEM_LEVEL_ART, itemLevelIcon, itemLevelMark } from './item-level';
+export { ITEM_LEVEL_ART, itemLevelMark } from './item-level';
 export {
   statOrder,
   statInfo,

@@ -4,9 +4,6 @@ import { h } from '../dom';
 
 export const ITEM_LEVEL_ART = 'assets/ui/stats/pvp.webp';
 
-/** The mark as markup, for the text templates that still write it. */
-export const itemLevelIcon = (): string => `<img class="swords" src="${ITEM_LEVEL_ART}" alt="" draggable="false">`;
-
-/** The same mark as a node, for surfaces that build their elements. */
+/** The mark as a node, beside the number it marks. */
 export const itemLevelMark = (doc: Document): HTMLImageElement =>
   h(doc, 'img', { class: 'swords', src: ITEM_LEVEL_ART, alt: '', draggable: 'false' });

@@ -16,13 +16,6 @@ export function tierFrameArt(tier: unknown): string {
   return name === '' ? '' : `${TIER_FOLDER}frame_${name}.webp`;
 }
 
-/** The frame as markup, for the text templates that still write it. */
-export function tierFrameHtml(tier: unknown): string {
-  const src = tierFrameArt(tier);
-  if (src === '') return '';
-  return `<img class="tframe" src="${src}" alt="" aria-hidden="true" draggable="false">`;
-}
-
 /** The tier's frame as a node, or null for a tier without one. */
 export function tierFrame(doc: Document, tier: unknown): HTMLImageElement | null {
   const src = tierFrameArt(tier);

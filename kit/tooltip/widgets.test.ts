@@ -12,7 +12,6 @@ import {
   statLineNodes,
   tierBannerUrl,
   tierFrame,
-  tierFrameHtml,
   tipBuilder,
   tipNode,
   tooltipPosition,
@@ -37,11 +36,10 @@ describe('art paths', () => {
   });
 
   test('tier art: none for 0 and outside 1..3; one frame however often it is set', () => {
-    expect(tierFrameHtml(0)).toBe('');
-    expect(tierFrameHtml(4)).toBe('');
     expect([tierFrame(document, 0), tierFrame(document, 4)]).toEqual([null, null]);
-    // The built frame and the markup one are the same element.
-    expect(tierFrame(document, 3)?.outerHTML).toBe(tierFrameHtml(3));
+    expect(tierFrame(document, 3)?.outerHTML).toBe(
+      '<img class="tframe" src="assets/gen/profile-tiers-v1/frame_hardcore.webp" alt="" aria-hidden="true" draggable="false">',
+    );
     expect(tierBannerUrl(7)).toBe('');
     expect(tierBannerUrl(2, 'http://x/a/')).toBe("url('http://x/a/assets/gen/profile-tiers-v1/banner_hard.webp')");
     const holder = document.createElement('div');
