@@ -127,6 +127,17 @@ export async function photographPlaces(page: Page, out: string): Promise<void> {
   }
 }
 
+/** Levels gained as a master's adds fall offer cards over the scene: the first is taken each time, as a player would. */
+async function takeOfferedCards(page: Page): Promise<void> {
+  const overlay = page.locator('#levelup');
+  for (let i = 0; i < 8 && (await overlay.isVisible()); i++) {
+    await overlay.locator('#choices button').first().click();
+    await framesDrawn(page, 6);
+  }
+  if (await overlay.isVisible()) throw new Error('the level-up cards stay over the scene');
+  await framesDrawn(page, 12);
+}
+
 /** One master's picture: which master, and whether it is woken in the Deep (the Deep's own master). */
 export interface MasterShot {
   readonly index: number;
@@ -159,6 +170,7 @@ export async function photographMaster(page: Page, out: string, shot: MasterShot
   console.log(await command(page, { k: 'boss', boss: shot.index }));
   // A master's look streams in after it wakes: a few frames more than a plain foe.
   await framesDrawn(page, 45);
+  await takeOfferedCards(page);
   await shoot(page, out, `master-${String(shot.index).padStart(2, '0')}-${slug(masters[shot.index].art)}`);
 }
 
