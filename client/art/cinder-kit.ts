@@ -4,6 +4,7 @@ import { depthAt } from '../../rules/index';
 import type { WorldSnapshot } from '../../sim/index';
 import type { SceneLight } from './scene-light';
 import type { GridView } from './terrain';
+import { zoneArtOf } from './level-view';
 import { ACTOR_DEPTH, forgeDoorOf, HEARTH_LIGHT } from './cinder/cinder-plan';
 import { shadeCinderFloor, stampCinderDecals, stampCinderWall } from './cinder/cinder-stamp';
 import { setPaintHooks } from './wall-painter';
@@ -18,6 +19,18 @@ export function isCinderworks(grid: GridView): boolean {
   if (!grid.ready) return false;
   if (grid.arena === 'forge') return true;
   return grid.arena === null && !grid.layout && !grid.court && depthAt(Math.max(1, grid.depth)).art === 'cinderworks';
+}
+
+/**
+ * The scene's ground texture for a level: the kit's floor where the kit draws the level, else the level's terrain,
+ * else (before the grid is ready, or while a texture is missing) the first zone's painting.
+ */
+export function groundKeyOf(grid: GridView, exists: (key: string) => boolean): string {
+  const fallback = 'zone_' + depthAt(1).art;
+  let key = fallback;
+  if (isCinderworks(grid)) key = 'ck_floor';
+  else if (grid.ready) key = 'terrain_' + zoneArtOf(grid);
+  return exists(key) ? key : fallback;
 }
 
 /** Adds the wall-top cells and caps and the four wall faces as frames, once per page. */

@@ -50,7 +50,7 @@ export { planWallChunk, crackFrame, wallFamily, rubbleTint } from './wall-plan';
 export type { ChunkCanvas, PaintHooks, StampPose, ThicketTree } from './wall-plan';
 export { paintWallChunk, setPaintHooks } from './wall-painter';
 export type { GridScene } from './wall-painter';
-export { isCinderworks, cutCinderFrames, ForgeArt } from './cinder-kit';
+export { isCinderworks, cutCinderFrames, ForgeArt, groundKeyOf } from './cinder-kit';
 export { buildPortalTextures, Portal } from './portals';
 export { portalLooks, growPortal, portalPose, motePlace, PORTAL_START_PX } from './portal-motion';
 export type { PortalKind, PortalLook, PortalPose } from './portal-motion';

@@ -19,14 +19,13 @@ import {
   buildPortalTextures,
   buildTerrainTextures,
   cutCinderFrames,
+  groundKeyOf,
   installThicket,
-  isCinderworks,
   owing,
   queueAssets,
   startGroundWorker,
   startThicketWorker,
   useLayoutTerrain,
-  zoneArt,
 } from '../art/index';
 import { sceneAnimations } from './atlas-frames';
 import type { Spot } from './blend';
@@ -794,13 +793,8 @@ export class FenScene extends Phaser.Scene implements CameraState {
     return linked;
   }
 
-  // The ground of a new level: the Cinderworks floor, else the level's terrain, else the first zone's painting.
   private groundForLevel(): void {
-    const grid = this.grid;
-    let key = 'zone_' + depths[0].art;
-    if (isCinderworks(grid)) key = 'ck_floor';
-    else if (grid.ready) key = 'terrain_' + zoneArt(grid);
-    if (!this.textures.exists(key)) key = 'zone_' + depths[0].art;
+    const key = groundKeyOf(this.grid, (k) => this.textures.exists(k));
     this.ground.setTexture(key).clearTint();
     this.fitGroundScale(key);
   }

@@ -1,7 +1,7 @@
 // Placeholder paintings by texture key: plain shapes and colours, seeded by the key so that every run paints the same.
 import { bearerIds, fnv1a32, foeSpecies, isSpecies, makeRng } from '../../rules/index';
 import type { AtlasFrameKind } from '../../client/scene/atlas-frames';
-import { cinderKitImages } from '../../client/art/index';
+import { cinderKitImages, zoneLooks } from '../../client/art/index';
 import type { Rgb } from './raster';
 import { Raster, hueColour, mix, rgbOf, shade } from './raster';
 import { BEARER_COLOURS, FOE_COLOURS, paintBearer, paintDowned, paintFoe, poseOfFrame, triangle } from './figures';
@@ -15,6 +15,11 @@ const BLACK: Rgb = [0, 0, 0];
 const EMBER: Rgb = [242, 163, 58];
 const GREY: Rgb = [128, 128, 128];
 const GOBLIN_GREEN: Rgb = [120, 140, 60];
+// The Cinderworks kit is drawn untinted, so it is painted in the zone's own ash, iron and soot.
+const CINDER_LOOK = zoneLooks.get('cinderworks')!;
+const ASH = rgbOf(CINDER_LOOK.floor);
+const IRON = rgbOf(CINDER_LOOK.edge);
+const SOOT = rgbOf(CINDER_LOOK.growth);
 /** Wall sheets are light: their tint is the zone's cap colour, which must stand above the darker floor. */
 export const WALL_GREY: Rgb = [216, 216, 216];
 
@@ -71,15 +76,17 @@ export function paintImage(key: string): Raster {
   if (key === 'material_water') return waterMaterial(r, seed);
   if (key.startsWith('material_')) return ground(r, GREY, seed);
   if (key.startsWith('env_wall-')) return wallSheet(r, key.slice(9), seed);
-  if (key.startsWith('zone_') || key === 'ck_floor' || key === 'ck_molten') {
+  if (key === 'ck_floor') return cinderFloor(r, seed);
+  if (key.startsWith('zone_') || key === 'ck_molten') {
     return ground(r, key === 'ck_molten' ? [170, 70, 20] : shade(base, 0.7), seed);
   }
   const place = paintPlace(key, r, seed);
   if (place) return place;
   if (key.startsWith('rg_floor-') || key.endsWith('_floor')) return tiles(ground(r, shade(base, 0.8), seed), 4, base);
-  if (key === 'ck_wall-top')
-    return tiles(r.grainFill(shade(base, 0.7), 0.3, seed), key === 'ck_wall-top' ? 8 : 4, base);
-  if (key === 'ck_wall-face') return tiles(r.grainFill(shade(base, 0.55), 0.25, seed), 4, EMBER);
+  if (key === 'ck_wall-top') return tiles(r.grainFill(shade(IRON, 0.8), 0.3, seed), 8, SOOT);
+  if (key === 'ck_wall-face') return tiles(r.grainFill(shade(SOOT, 0.8), 0.25, seed), 4, EMBER);
+  // The kit's decals and props: iron to ember, never a random hue.
+  if (key.startsWith('ck_')) return emblem(r, mix(IRON, EMBER, hueOf(key) * 0.6));
   if (key.startsWith('gear_')) return paintGear(r, key);
   if (key === 'potion_heal' || key === 'potion_lust')
     return paintIcon(key === 'potion_heal' ? 'potion-health' : 'potion-bloodlust', w) ?? emblem(r, base);
@@ -203,6 +210,22 @@ function ground(r: Raster, base: Rgb, seed: number): Raster {
     const c = shade(base, 0.8 + rng() * 0.4);
     for (const ox of [-r.width, 0, r.width])
       for (const oy of [-r.height, 0, r.height]) r.ellipse(x + ox, y + oy, rx, ry, c, 0.35);
+  }
+  return r;
+}
+
+// Ash with dark cinders and a few embers still glowing, wrapping round the edges like the other grounds.
+function cinderFloor(r: Raster, seed: number): Raster {
+  ground(r, ASH, seed);
+  const rng = makeRng(seed ^ 0x5eed);
+  for (let i = 0; i < 160; i++) {
+    const x = rng() * r.width;
+    const y = rng() * r.height;
+    const ember = rng() < 0.15;
+    const size = ember ? 1.5 + rng() * 1.5 : 2 + rng() * 5;
+    const c = ember ? EMBER : shade(SOOT, 0.5 + rng() * 0.3);
+    for (const ox of [-r.width, 0, r.width])
+      for (const oy of [-r.height, 0, r.height]) r.ellipse(x + ox, y + oy, size, size * 0.7, c, ember ? 0.55 : 0.4);
   }
   return r;
 }

@@ -59,11 +59,16 @@ async function countRunFrames(page: Page): Promise<void> {
   });
 }
 
+/** Software GL on a busy machine may draw only a frame or two a second. */
+const FRAMES_TIMEOUT_MS = 120_000;
+
 async function framesDrawn(page: Page, n: number): Promise<void> {
   await page.evaluate(() => {
     (window as SetsWindow).__setsDrawn!.n = 0;
   });
-  await page.waitForFunction((k) => ((window as SetsWindow).__setsDrawn?.n ?? 0) >= k, n, { timeout: 30_000 });
+  await page.waitForFunction((k) => ((window as SetsWindow).__setsDrawn?.n ?? 0) >= k, n, {
+    timeout: FRAMES_TIMEOUT_MS,
+  });
 }
 
 /** Sends a game-master command to the local run and returns its answer line. */
@@ -81,7 +86,7 @@ async function goTo(page: Page, request: unknown, level: { place?: number; room?
       return room !== undefined ? grid.layout === room : place === undefined || grid.depth === place;
     },
     level,
-    { timeout: 60_000 },
+    { timeout: FRAMES_TIMEOUT_MS },
   );
   await framesDrawn(page, 30);
   return answer;
@@ -122,29 +127,51 @@ export async function photographPlaces(page: Page, out: string): Promise<void> {
   }
 }
 
-/** Each master woken beside the bearer; the Deep's own master in the Deep. */
-export async function photographMasters(page: Page, out: string): Promise<void> {
+/** Levels gained as a master's adds fall offer cards over the scene: the first is taken each time, as a player would. */
+async function takeOfferedCards(page: Page): Promise<void> {
+  const overlay = page.locator('#levelup');
+  for (let i = 0; i < 8 && (await overlay.isVisible()); i++) {
+    await overlay.locator('#choices button').first().click();
+    await framesDrawn(page, 6);
+  }
+  if (await overlay.isVisible()) throw new Error('the level-up cards stay over the scene');
+  await framesDrawn(page, 12);
+}
+
+/** One master's picture: which master, and whether it is woken in the Deep (the Deep's own master). */
+export interface MasterShot {
+  readonly index: number;
+  readonly deep: boolean;
+}
+
+/** Readies a fresh page for masters: counted frames, and a bearer who cannot fall. */
+export async function prepareMasters(page: Page): Promise<void> {
   await countRunFrames(page);
   await command(page, { k: 'god', on: true });
-  await goTo(page, { k: 'goto', round: 1, place: 1 }, { place: 1 });
+}
+
+/** Every master in table order, the Deep's own master last and in the Deep. */
+export async function masterShots(page: Page): Promise<MasterShot[]> {
   const deep = await page.evaluate(() => (window as SetsWindow).__ek!.world?.balance.forge);
   const deepMaster = forgeMasterIndex(deep as Parameters<typeof forgeMasterIndex>[0]);
-  for (let i = 0; i < masters.length; i++) {
-    if (i === deepMaster) continue;
-    // Each master on a fresh level, so that the last one's remains do not pile up in the scene.
+  const shots: MasterShot[] = [];
+  for (let i = 0; i < masters.length; i++) if (i !== deepMaster) shots.push({ index: i, deep: false });
+  if (deepMaster >= 0 && deepMaster < masters.length) shots.push({ index: deepMaster, deep: true });
+  return shots;
+}
+
+/** One master woken beside the bearer, on a fresh level so that the last one's remains do not pile up. */
+export async function photographMaster(page: Page, out: string, shot: MasterShot): Promise<void> {
+  if (shot.deep) await goTo(page, { k: 'goto', round: 1, to: 'deep' }, {});
+  else {
     await goTo(page, { k: 'goto', round: 1, place: 1 }, { place: 1 });
     await command(page, { k: 'clear' });
-    console.log(await command(page, { k: 'boss', boss: i }));
-    // A master's look streams in after it wakes: a few frames more than a plain foe.
-    await framesDrawn(page, 45);
-    await shoot(page, out, `master-${String(i).padStart(2, '0')}-${slug(masters[i].art)}`);
   }
-  if (deepMaster >= 0 && deepMaster < masters.length) {
-    await goTo(page, { k: 'goto', round: 1, to: 'deep' }, {});
-    console.log(await command(page, { k: 'boss', boss: deepMaster }));
-    await framesDrawn(page, 45);
-    await shoot(page, out, `master-${String(deepMaster).padStart(2, '0')}-${slug(masters[deepMaster].art)}`);
-  }
+  console.log(await command(page, { k: 'boss', boss: shot.index }));
+  // A master's look streams in after it wakes: a few frames more than a plain foe.
+  await framesDrawn(page, 45);
+  await takeOfferedCards(page);
+  await shoot(page, out, `master-${String(shot.index).padStart(2, '0')}-${slug(masters[shot.index].art)}`);
 }
 
 const SHAPES: readonly [name: string, shape: number][] = [
