@@ -51,7 +51,8 @@ export async function galleryStage(): Promise<GalleryStage> {
     origin,
     async visit(view, size, settings) {
       const path = view.path.replace('{token}', player.token).replace('{admin}', keeper.token);
-      const init = settings === undefined ? undefined : { script: STORE_SETTINGS, arg: settings };
+      const stored = settings ?? view.settings;
+      const init = stored === undefined ? undefined : { script: STORE_SETTINGS, arg: stored };
       const opened = await openPage(browser, 'about:blank', init);
       await opened.page.setViewportSize(size);
       await opened.page.goto(origin + path, { waitUntil: 'domcontentloaded' });

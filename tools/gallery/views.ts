@@ -13,6 +13,8 @@ export interface View {
   readonly reach: (page: Page) => Promise<void>;
   /** The console tab's own title, as its side bar shows it. */
   readonly title?: string;
+  /** The game settings stored before the page opens, as a player who set them earlier has them. */
+  readonly settings?: Readonly<Record<string, unknown>>;
 }
 
 export const GALLERY_SIZES: readonly { width: number; height: number }[] = Object.freeze([
@@ -175,7 +177,9 @@ export const VIEWS: readonly View[] = Object.freeze([
       await shown('#lobby')(page);
     },
   },
-  { name: 'game-over', kind: 'game', path: '/play#signin={token}', reach: toRunOver },
+  // With the rifts closed a wendle alone runs on this computer, and leaving it ends on the run-over screen; a run on
+  // the server is left straight for the camp.
+  { name: 'game-over', kind: 'game', path: '/play#signin={token}', reach: toRunOver, settings: { invasions: false } },
   { name: 'site-landing', kind: 'site', path: '/landing', reach: sitePage('main') },
   { name: 'site-guide', kind: 'site', path: '/guide', reach: sitePage('main') },
   { name: 'site-armory', kind: 'site', path: '/armory', reach: sitePage('#page .home-grid') },
