@@ -60,6 +60,8 @@ html:has(#pause:not([hidden])) #levelup{visibility:hidden}
 #xptext,#xplv{position:absolute;top:-16px;font-size:11px}#xplv{left:0}#xptext{right:0}
 #banner{position:fixed;left:50%;top:22%;transform:translateX(-50%);z-index:40;opacity:0;pointer-events:none}
 #banner.on{opacity:1}
+/* A banner still fading when a panel opens over the run stays out of that panel. */
+:root:has(#pause:not([hidden]),#levelup:not([hidden]),#over:not([hidden]),#fork:not([hidden])) #banner{visibility:hidden}
 #tray{position:fixed;left:50%;bottom:120px;transform:translateX(-50%);z-index:20;background:rgba(8,12,10,.9)}
 .choices{display:flex;gap:12px}
 #chestReveal{position:absolute;left:50%;top:24%;transform:translateX(-50%);display:flex;flex-wrap:wrap;
@@ -119,6 +121,16 @@ html:has(#pause:not([hidden])) #levelup{visibility:hidden}
 #pauseHero .dtile{position:absolute;width:26px;height:26px;transform:translate(-50%,-50%);border:1px solid var(--rar,#5a4a3a);
   background:rgba(8,12,10,.8)}
 #pauseHero .bar{height:4px;background:#d8423a}#pauseHero .bar.xp{background:#7fd6c8}
+#pauseLoadout h4{margin:8px 0 4px}
+#pauseLoadout .kit{display:grid;grid-template-columns:repeat(2,minmax(0,1fr));gap:6px;max-width:560px}
+#pauseLoadout .ktile{display:grid;grid-template-columns:auto minmax(0,1fr);align-items:center;gap:2px 8px;padding:6px 8px;
+  border:1px solid #3a4a40;border-radius:6px;background:rgba(8,12,10,.72)}
+#pauseLoadout .ktile .rk{grid-row:span 2;min-width:1.6em;text-align:center;color:var(--kit-gold,#f2a33a);font-weight:700}
+#pauseLoadout .ktile .nm{overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
+#pauseLoadout .ktile .segs{display:flex;gap:3px}#pauseLoadout .ktile .segs i{width:10px;height:4px;background:#2a2a24}
+#pauseLoadout .ktile .segs i.on{background:#7fd6c8}#pauseLoadout .ktile.max{border-color:var(--kit-gold,#f2a33a)}
+#pauseLoadout .ktile.open{grid-template-columns:1fr;color:#8a948c;border-style:dashed;font-style:italic}
+#pauseLoadout .ktile:focus-visible{outline:2px solid var(--kit-gold,#f2a33a);outline-offset:2px}
 #pause2 .ppage{display:none}
 #pause2[data-tab=build] [data-page=build],#pause2[data-tab=gifts] [data-page=gifts],
 #pause2[data-tab=gear] [data-page=gear],#pause2[data-tab=stats] [data-page=stats]{display:block}

@@ -20,9 +20,10 @@ const STYLE = `
 .dmrow{display:grid;grid-template-columns:16px 1fr auto;gap:4px;align-items:center}
 .dmrow img{width:16px;height:16px}.dmrow .bar{grid-column:1/4;height:3px;background:#222}
 .dmrow .bar i{display:block;height:100%;background:#f2a33a}
-#dmRank{position:relative}.rk{position:absolute;left:0;right:0;height:30px;transition:transform .3s;display:grid;
-  grid-template-columns:12px 20px 1fr auto;column-gap:4px;align-items:center;align-content:center}.rk .rkbar{grid-column:1/5}
-.rk .rkp{width:20px;height:20px}.rk .rkbar i{display:block;height:2px;background:#7fd6c8}
+#dmRank{position:relative}#dmRank .rk{position:absolute;left:0;right:0;height:30px;transition:transform .3s;display:grid;
+  grid-template-columns:12px 20px 1fr auto;column-gap:4px;align-items:center;align-content:center}
+#dmRank .rk .rkbar{grid-column:1/5}#dmRank .rk .rkp{width:20px;height:20px}
+#dmRank .rk .rkbar i{display:block;height:2px;background:#7fd6c8}
 #quest,#fen,#rqTrack{position:absolute;right:12px;width:220px;padding:6px;background:rgba(8,12,10,.75);
   pointer-events:auto;font-size:12px}
 #rqTrack{top:calc(232px + var(--objdrop,0px))}
