@@ -3,7 +3,7 @@ import { arenas, bearers, isBearerId, pitRecord, pitTeamNames } from '../../../r
 import type { BearerId, Profile } from '../../../rules/index';
 import type { PlayerResult, RunResult } from '../../../sim/index';
 import { byId, grouped, ordinal, setText, showScreens } from '../../shell/index';
-import { clearOverDailyKey, ownResult } from './run-over';
+import { clearOverDailyKey, ownResult, tallyCell } from './run-over';
 import { figureArt } from '../../../kit/art-paths';
 import type { RunOverGuard } from './over-guard';
 import { h, replace } from '../../../kit/dom';
@@ -173,14 +173,7 @@ export function pitRecordBlock(profile: Pick<Profile, 'arena'> | null): HTMLDivE
   const doc = document;
   const r = pitRecord(profile);
   const share = r.matches > 0 ? Math.round((r.wins / r.matches) * 100) + '%' : '–';
-  const cell = (value: string, label: string, cls = ''): HTMLDivElement =>
-    h(
-      doc,
-      'div',
-      { class: 'cell' + (cls !== '' ? ' ' + cls : '') },
-      h(doc, 'b', {}, value),
-      h(doc, 'small', {}, label),
-    );
+  const cell = (value: string, label: string, cls = ''): HTMLDivElement => tallyCell(doc, value, label, cls);
   return h(
     doc,
     'div',

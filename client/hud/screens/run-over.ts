@@ -9,7 +9,7 @@ import {
   masters,
   roundsToDawn,
 } from '../../../rules/index';
-import type { PlayerResult, RunResult } from '../../../sim/index';
+import type { FallReport, HitEntry, PlayerResult, RunResult } from '../../../sim/index';
 import { byId, formatClock, grouped, hexColour, ordinal, setHidden, setText, showScreens } from '../../shell/index';
 import { bossArt, figureArt } from '../../../kit/art-paths';
 import { h, replace } from '../../../kit/dom';
@@ -111,14 +111,11 @@ export function journeyRoad(result: RunResult, daily: boolean, plan: readonly nu
   return fragment(doc, road, h(doc, 'p', { class: 'hint' }, hint));
 }
 
-const cell = (value: string, label: string, cls = ''): HTMLDivElement =>
-  h(
-    document,
-    'div',
-    { class: 'cell' + (cls !== '' ? ' ' + cls : '') },
-    h(document, 'b', {}, value),
-    h(document, 'small', {}, label),
-  );
+/** One figure of an end screen's tally: the value over its label. */
+export const tallyCell = (doc: Document, value: string, label: string, cls = ''): HTMLDivElement =>
+  h(doc, 'div', { class: 'cell' + (cls !== '' ? ' ' + cls : '') }, h(doc, 'b', {}, value), h(doc, 'small', {}, label));
+
+const cell = (value: string, label: string, cls = ''): HTMLDivElement => tallyCell(document, value, label, cls);
 
 /** The stats row and, with company, the party rows. */
 export function runTally(result: RunResult, me: string): DocumentFragment {
@@ -176,17 +173,8 @@ export interface FallRun {
   last: boolean;
 }
 
-interface Hit {
-  t: number;
-  by: string;
-  dmg: number;
-  armor: number;
-  hp: number;
-  was: number;
-}
-
 /** Groups the blows into runs of one source; the killing blow is its own run. */
-export function fallRuns(hits: readonly Hit[]): FallRun[] {
+export function fallRuns(hits: readonly HitEntry[]): FallRun[] {
   const runs: FallRun[] = [];
   for (let i = 0; i < hits.length; i++) {
     const h = hits[i];
@@ -208,7 +196,7 @@ const secs = (s: number): string => (s < 10 ? s.toFixed(1) : String(Math.round(s
 /** "What took the light": the own bearer's fall, or null when there is none to tell. */
 export function fallRecord(result: RunResult, me: string): HTMLDivElement | null {
   const own = ownResult(result, me);
-  const fall = own?.fall as { t: number; max: number; hits: Hit[] } | undefined;
+  const fall = own?.fall as FallReport | undefined;
   if (fall === undefined || !Array.isArray(fall.hits) || fall.hits.length === 0) return null;
   if (result.won || result.quit === true || result.arena !== undefined) return null;
   const doc = document;
