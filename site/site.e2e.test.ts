@@ -502,6 +502,13 @@ describe('the public site', () => {
       await page.locator('.record h1', { hasText: 'Wren' }).waitFor();
       expect(await page.locator('.record .standing').textContent()).toBe('Warden · Lantern-bearer');
       expect(await page.locator('.record .doll .slot').count()).toBe(5);
+      // The starting weapon's card reads its name over its line, not run together.
+      const weapon = await page.evaluate(() => {
+        const box = (sel: string) =>
+          document.querySelector(`.record .kit .card.weapon ${sel}`)!.getBoundingClientRect();
+        return box('small').top >= box('b').bottom - 1;
+      });
+      expect(weapon).toBe(true);
       await page.locator('#tabpage .deeds h3').first().waitFor();
       await page.getByRole('tab', { name: /^Latest runs/ }).click();
       await page.locator('#tabpage .run', { hasText: 'Wren' }).waitFor();

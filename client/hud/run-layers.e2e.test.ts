@@ -167,6 +167,12 @@ describe('the run’s layers', () => {
       await levelUp(page);
       await page.locator('#levelup').waitFor({ state: 'visible', timeout: 20_000 });
       expect(await picturesShown(page, '#choices .choice .arch')).toEqual([]);
+      // A favoured card is laid out as the others are: the camp's favoured-piece style stays in the camp.
+      expect(
+        await page.evaluate(() => [
+          ...new Set([...document.querySelectorAll('#choices .choice')].map((c) => getComputedStyle(c).alignItems)),
+        ]),
+      ).toHaveLength(1);
       expect(await picturesShown(page, '#rackW .tile:not(.empty)')).toEqual([]);
       expect(await picturesShown(page, '#gearbar .sock')).toEqual([]);
       expect(await page.locator('#rackW .nm').count()).toBe(0);
