@@ -76,6 +76,8 @@ const SOURCES = [
   'admin',
   'site',
   'kit',
+  'contract',
+  'pages',
   'tools/site',
 ];
 const SKIP_DIRS = new Set(['node_modules', '.git']);

@@ -127,6 +127,31 @@ describe('what takes the tooltip down', () => {
     document.documentElement.classList.remove('gamepad-input');
   });
 
+  test('a keyboard focus keeps its tip through the scroll that brings it into view; a hovered tip does not', () => {
+    const tip = setUp();
+    // A mouse, not a touch, was the last to press: focus shows tips.
+    pointer('pointerdown', 'plain', 'mouse');
+    byId('plain').focus();
+    byId('a').focus();
+    byId('list').dispatchEvent(new Event('scroll'));
+    expect(tip.hidden).toBe(false);
+    // The page changing under a resting pointer sends it over a plain element: the focused tip stays. A move
+    // elsewhere takes it down.
+    pointer('pointerover', 'plain');
+    pointer('pointerover', 'plain');
+    expect(tip.hidden).toBe(false);
+    pointer('pointerover', 'plain', 'mouse', { clientX: 90 });
+    expect(tip.hidden).toBe(true);
+    byId('plain').focus();
+    byId('a').focus();
+    byId('list').dispatchEvent(new Event('scroll'));
+    expect(tip.hidden).toBe(false);
+    byId('a').blur();
+    hoverA();
+    byId('list').dispatchEvent(new Event('scroll'));
+    expect(tip.hidden).toBe(true);
+  });
+
   test('after a touch press focus shows no tip', () => {
     const tip = setUp();
     pointer('pointerdown', 'plain', 'touch');

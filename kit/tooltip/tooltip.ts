@@ -98,6 +98,10 @@ interface Widget {
   mouse: boolean;
   /** The point the tip was last placed at, to place it again when its pictures load and it grows. */
   at: { x: number; y: number } | null;
+  /** The tip stands at a focused element rather than at the pointer. */
+  byFocus: boolean;
+  /** Where the mouse last was, to tell a move from the page changing under a resting pointer. */
+  pointer: { x: number; y: number } | null;
 }
 
 let widget: Widget | null = null;
@@ -151,7 +155,7 @@ export function initTooltips(context: () => TipContext = () => ({}), doc: Docume
   }
   const tip = h(doc, 'div', { id: TOOLTIP_ID, role: 'tooltip', hidden: true });
   doc.body.append(tip);
-  const w: Widget = { doc, tip, context, current: null, mouse: true, at: null };
+  const w: Widget = { doc, tip, context, current: null, mouse: true, at: null, byFocus: false, pointer: null };
   widget = w;
   // A tip's pictures arrive after its first placement; once they have, it is taller and must stand inside again.
   tip.addEventListener(
@@ -163,11 +167,16 @@ export function initTooltips(context: () => TipContext = () => ({}), doc: Docume
   );
   doc.addEventListener('pointerover', (event) => {
     if (event.pointerType !== 'mouse' || gamepadInput(doc)) return;
+    const resting = w.pointer !== null && w.pointer.x === event.clientX && w.pointer.y === event.clientY;
+    w.pointer = { x: event.clientX, y: event.clientY };
     const element = tipOwner(event.target);
     if (element !== null && element === w.current) return;
     const body = element === null ? null : tipOf(w, element);
-    if (element === null || body === null) return hideTooltip();
+    // A resting pointer gets a fresh "over" whenever the page changes under it: that takes down a tip at the pointer,
+    // never one standing at the focused element.
+    if (element === null || body === null) return resting && w.byFocus && !w.tip.hidden ? undefined : hideTooltip();
     show(element, body);
+    w.byFocus = false;
     placeTooltip(event.clientX, event.clientY);
   });
   // A mouse that leaves the page leaves to no element at all, which has no key either.
@@ -175,6 +184,7 @@ export function initTooltips(context: () => TipContext = () => ({}), doc: Docume
     if (event.pointerType === 'mouse' && event.relatedTarget === null && w.current !== null) hideTooltip();
   });
   doc.addEventListener('pointermove', (event) => {
+    if (event.pointerType === 'mouse') w.pointer = { x: event.clientX, y: event.clientY };
     if (event.pointerType === 'mouse' && w.current !== null && !w.tip.hidden)
       placeTooltip(event.clientX, event.clientY);
   });
@@ -185,6 +195,7 @@ export function initTooltips(context: () => TipContext = () => ({}), doc: Docume
     const body = tipOf(w, element);
     if (body === null) return;
     show(element, body);
+    w.byFocus = true;
     atElement(element);
   };
   doc.addEventListener('focusin', onFocus);
@@ -201,8 +212,10 @@ export function initTooltips(context: () => TipContext = () => ({}), doc: Docume
   doc.addEventListener(
     'scroll',
     () => {
+      // A tip at a focused element goes with it: focusing a piece scrolls it into view, and that scroll comes after
+      // the focus. A tip at the pointer would no longer stand over what it names.
       const current = w.current;
-      if (current !== null && doc.activeElement === current && gamepadInput(doc)) atElement(current);
+      if (current !== null && doc.activeElement === current && (w.byFocus || gamepadInput(doc))) atElement(current);
       else hideTooltip();
     },
     true,
