@@ -60,8 +60,6 @@ html:has(#pause:not([hidden])) #levelup{visibility:hidden}
 #xptext,#xplv{position:absolute;top:-16px;font-size:11px}#xplv{left:0}#xptext{right:0}
 #banner{position:fixed;left:50%;top:22%;transform:translateX(-50%);z-index:40;opacity:0;pointer-events:none}
 #banner.on{opacity:1}
-/* A banner still fading when a panel opens over the run stays out of that panel. */
-:root:has(#pause:not([hidden]),#levelup:not([hidden]),#over:not([hidden]),#fork:not([hidden])) #banner{visibility:hidden}
 #tray{position:fixed;left:50%;bottom:120px;transform:translateX(-50%);z-index:20;background:rgba(8,12,10,.9)}
 .choices{display:flex;gap:12px}
 #chestReveal{position:absolute;left:50%;top:24%;transform:translateX(-50%);display:flex;flex-wrap:wrap;

@@ -240,21 +240,16 @@ describe('the run’s layers', () => {
       await page.keyboard.press('Tab');
       expect(await page.evaluate(() => document.activeElement?.id)).toBe('pauseArrange');
       expect(await seriousFaultsIn(page, '#pause')).toEqual([]);
-      // The build page's weapon tile shows its rank beside its name, and a banner still lit stays out of the panel.
+      // The build page's weapon tile shows its rank beside its name.
       const tile = await page.evaluate(() => {
         const box = (sel: string) => document.querySelector(`#pauseLoadout .ktile.w ${sel}`)?.getBoundingClientRect();
         const [rank, name] = [box('.rk'), box('.nm')];
-        const banner = document.getElementById('banner')!;
-        banner.classList.add('on');
-        const seen = getComputedStyle(banner).visibility;
-        banner.classList.remove('on');
         return {
           rank: document.querySelector('#pauseLoadout .ktile.w .rk')?.textContent,
           apart: rank !== undefined && name !== undefined && rank.width > 0 && rank.right <= name.left,
-          seen,
         };
       });
-      expect(tile).toEqual({ rank: 'I', apart: true, seen: 'hidden' });
+      expect(tile).toEqual({ rank: 'I', apart: true });
       if (w !== 1920) await page.screenshot({ path: `/tmp/hudtpl-pause-${w}x${h}.png` });
 
       // The settings from the pause: "Largest (150%)" draws the health bar half as large again.
