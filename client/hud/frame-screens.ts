@@ -8,8 +8,8 @@ import type { HudHooks } from './hud-frame';
 import { menuFocusMove, onPadButton, setGamepadGlyphs } from './input/pad-navigation';
 import { runPadButton } from './input/run-pad';
 import type { RunKeys } from './run-ui';
-import { showForks } from './screens/fork-overlay';
-import { endingPadButton } from './screens/endings';
+import { showForks } from './panels/fork-overlay';
+import { endingPadButton } from './panels/endings';
 
 /** What the page's document says: a screen or the HUD shows, a dialog is open, an ending plays. */
 export interface PageScreens {

@@ -51,9 +51,9 @@ import { bossBarView } from './boss-bar';
 import type { BossBarView } from './boss-bar';
 import { drawPanels, resetPanels } from './hud-panels';
 import type { HudPanels } from './hud-panels';
-import { drawChoices, resetChoices } from './screens/level-up';
+import { drawChoices, resetChoices } from './panels/level-up';
 import { liftPips, mateBanner } from './signals';
-import { lookColour } from './screens/gear-doll';
+import { lookColour } from './panels/gear-doll';
 import { h } from '../../kit/dom';
 
 export const COURT_NAME = 'The Black Sun Court';

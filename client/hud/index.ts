@@ -19,8 +19,8 @@ export {
   WHEEL_SLOTS,
 } from './signals';
 export type { SignalPorts } from './signals';
-export { showForks } from './screens/fork-overlay';
-export type { ForkFacts } from './screens/fork-overlay';
+export { showForks } from './panels/fork-overlay';
+export type { ForkFacts } from './panels/fork-overlay';
 export {
   setGamepadGlyphs,
   watchGlyphDevices,
@@ -76,10 +76,10 @@ export {
   drawnChoices,
   showChestReveal,
   revealMs,
-} from './screens/level-up';
-export { forkSignature, forkRoman, forkLine, forkChoice, resetForks } from './screens/fork-overlay';
-export { pauseWording, setPaused, drawPausePanel } from './screens/pause-panel';
-export type { PauseFacts, PauseWording, PauseContext } from './screens/pause-panel';
+} from './panels/level-up';
+export { forkSignature, forkRoman, forkLine, forkChoice, resetForks } from './panels/fork-overlay';
+export { pauseWording, setPaused, drawPausePanel } from './panels/pause-panel';
+export type { PauseFacts, PauseWording, PauseContext } from './panels/pause-panel';
 export {
   runOverTitle,
   journeyRoad,
@@ -89,8 +89,8 @@ export {
   overButtons,
   showRunOver,
   redrawTally,
-} from './screens/run-over';
-export type { FallRun } from './screens/run-over';
+} from './panels/run-over';
+export type { FallRun } from './panels/run-over';
 export {
   showRunRewards,
   rewardsMarkup,
@@ -99,12 +99,12 @@ export {
   ACHIEVEMENT_EMBLEMS,
   SAVED_ON_DEVICE,
   VERIFYING_VICTORY,
-} from './screens/run-rewards';
-export type { RewardContext, EndingStatus } from './screens/run-rewards';
-export { layoutRewards, layoutRewardsNow, columnCounts, MIN_COLUMN_PX, WIDE_CARDS } from './screens/reward-layout';
-export { retryCard, setRetryOffer, retryOffer, secondsLeft, RETRY_TICK_MS } from './screens/retry-card';
-export { showWatchOpened, closeWatchOpened, watchMarkup } from './screens/watch-opened';
-export type { WatchProfile } from './screens/watch-opened';
+} from './panels/run-rewards';
+export type { RewardContext, EndingStatus } from './panels/run-rewards';
+export { layoutRewards, layoutRewardsNow, columnCounts, MIN_COLUMN_PX, WIDE_CARDS } from './panels/reward-layout';
+export { retryCard, setRetryOffer, retryOffer, secondsLeft, RETRY_TICK_MS } from './panels/retry-card';
+export { showWatchOpened, closeWatchOpened, watchMarkup } from './panels/watch-opened';
+export type { WatchProfile } from './panels/watch-opened';
 export {
   showPitOver,
   pitOutcome,
@@ -113,8 +113,8 @@ export {
   pitPodium,
   pitRecordBlock,
   PODIUM_ORDER,
-} from './screens/pit-over';
-export type { PitOutcome } from './screens/pit-over';
+} from './panels/pit-over';
+export type { PitOutcome } from './panels/pit-over';
 export { kitTips, registerKitTips, paces } from './kit-tips';
 export { statusTips, registerStatusTips } from './status-tips';
 export { AtlasIcons, iconSize, ICON_PX } from './atlas-icons';
@@ -122,7 +122,7 @@ export type { AtlasCut, AtlasSource, MakeCanvas } from './atlas-icons';
 export type { KitTip, KitKeyLabels, RegisterTip } from './kit-tips';
 export { runPadButton, PadButton } from './input/run-pad';
 export type { RunPadContext } from './input/run-pad';
-export { cardScale, fitChoices, MIN_CARD_SCALE } from './screens/card-fit';
+export { cardScale, fitChoices, MIN_CARD_SCALE } from './panels/card-fit';
 export {
   gearDoll,
   dollFigure,
@@ -131,14 +131,14 @@ export {
   giftsMarkup,
   lookColour,
   DOLL_SPOTS,
-} from './screens/gear-doll';
-export { CountdownScreen } from './screens/countdown-view';
+} from './panels/gear-doll';
+export { CountdownScreen } from './panels/countdown-view';
 export { cardIndex, cardLabels, isAction } from './key-actions';
 export { flowScreens, wireRunUi } from './run-ui';
 export type { RunKeys } from './run-ui';
 export { RunInterface } from './run-interface';
 export type { RunInterfacePorts } from './run-interface';
-export { RunOverGuard, RUN_OVER_GUARD_MS } from './screens/over-guard';
+export { RunOverGuard, RUN_OVER_GUARD_MS } from './panels/over-guard';
 export type { RunUiPorts } from './run-ui';
 export { HudPanels, drawPanels, resetPanels } from './hud-panels';
 export { trackedRunOf } from './hud-panels';
@@ -168,8 +168,8 @@ export {
   padActionLabel,
   padNote,
   windowSizeChoices,
-} from './screens/settings-panel';
-export type { SettingsPorts, SettingsPads, SettingsTab } from './screens/settings-panel';
+} from './panels/settings-panel';
+export type { SettingsPorts, SettingsPads, SettingsTab } from './panels/settings-panel';
 export { HudArrangement, LAYOUT_PANELS, layoutKey, parseLayout, pullInside, ARRANGE_STYLE } from './layout';
 export type { HudLayout, PanelId, LayoutPorts, LayoutStore } from './layout';
 export {
@@ -183,8 +183,8 @@ export {
   lineSeconds,
   lineHoldMs,
   ENDING_STYLE,
-} from './screens/endings';
-export type { EndingScript, EndingPorts } from './screens/endings';
+} from './panels/endings';
+export type { EndingScript, EndingPorts } from './panels/endings';
 export { updateFriendStands } from './friend-stands';
 export type { StandsPorts, StandsBoard, StandsMarker, StandsLevel } from './friend-stands';
 export {

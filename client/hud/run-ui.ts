@@ -7,24 +7,24 @@ import type { ClientSettings, FlowScreens, RunFlow, ShellState } from '../shell/
 import { showBanner } from './banner';
 import { resetHud } from './hud-frame';
 import type { RunEventPlayer } from './run-events';
-import { crownEnding, sovereignEnding } from './screens/endings';
-import type { EndingPorts } from './screens/endings';
+import { crownEnding, sovereignEnding } from './panels/endings';
+import type { EndingPorts } from './panels/endings';
 import { cardIndex, isAction } from './key-actions';
 import type { CampBack, KeyRole, NavAct, NavFacts } from './input/nav-rules';
 import { keyAct, padAct } from './input/nav-rules';
 import { focusables, padFocus, topPanel } from './input/pad-navigation';
 import type { RunPadContext } from './input/run-pad';
-import { fitChoices } from './screens/card-fit';
-import { forkChoice, resetForks } from './screens/fork-overlay';
-import { resetChoices, wireChoiceClicks } from './screens/level-up';
-import { setPaused, sharedRunPerks } from './screens/pause-panel';
-import type { PauseContext } from './screens/pause-panel';
-import { redrawTally, showRunOver } from './screens/run-over';
-import { setRetryOffer } from './screens/retry-card';
-import type { RunOverGuard } from './screens/over-guard';
-import { showRunRewards } from './screens/run-rewards';
-import { closeWatchOpened, showWatchOpened } from './screens/watch-opened';
-import type { WatchProfile } from './screens/watch-opened';
+import { fitChoices } from './panels/card-fit';
+import { forkChoice, resetForks } from './panels/fork-overlay';
+import { resetChoices, wireChoiceClicks } from './panels/level-up';
+import { setPaused, sharedRunPerks } from './panels/pause-panel';
+import type { PauseContext } from './panels/pause-panel';
+import { redrawTally, showRunOver } from './panels/run-over';
+import { setRetryOffer } from './panels/retry-card';
+import type { RunOverGuard } from './panels/over-guard';
+import { showRunRewards } from './panels/run-rewards';
+import { closeWatchOpened, showWatchOpened } from './panels/watch-opened';
+import type { WatchProfile } from './panels/watch-opened';
 
 export interface RunUiPorts {
   state: ShellState;

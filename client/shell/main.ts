@@ -68,7 +68,7 @@ import {
 } from '../screens/index';
 import { initTooltips, hideTooltip } from '../../kit/tooltip/index';
 import '../../kit/tooltip/tooltip.css';
-import '../hud/screens/run-over.css';
+import '../hud/panels/run-over.css';
 import '../screens/camp.css';
 import '../screens/trade.css';
 import {
