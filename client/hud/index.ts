@@ -69,14 +69,7 @@ export { mountHud } from './markup';
 export { bossBarView } from './boss-bar';
 export type { BossBarView } from './boss-bar';
 export { depthLine, placeNameOf, moveName, hudDepth, COURT_NAME } from './hud-frame';
-export {
-  choiceSignature,
-  drawChoices,
-  resetChoices,
-  drawnChoices,
-  showChestReveal,
-  revealMs,
-} from './panels/level-up';
+export { choiceSignature, drawChoices, resetChoices, drawnChoices, showChestReveal, revealMs } from './panels/level-up';
 export { forkSignature, forkRoman, forkLine, forkChoice, resetForks } from './panels/fork-overlay';
 export { pauseWording, setPaused, drawPausePanel } from './panels/pause-panel';
 export type { PauseFacts, PauseWording, PauseContext } from './panels/pause-panel';
