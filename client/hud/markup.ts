@@ -60,6 +60,8 @@ html:has(#pause:not([hidden])) #levelup{visibility:hidden}
 #xptext,#xplv{position:absolute;top:-16px;font-size:11px}#xplv{left:0}#xptext{right:0}
 #banner{position:fixed;left:50%;top:22%;transform:translateX(-50%);z-index:40;opacity:0;pointer-events:none}
 #banner.on{opacity:1}
+/* The name of the place just entered only greets the run: a panel opened as it fades is not read through it. */
+:root:has(#pause:not([hidden]),#settings:not([hidden])) #banner.place{visibility:hidden}
 #tray{position:fixed;left:50%;bottom:120px;transform:translateX(-50%);z-index:20;background:rgba(8,12,10,.9)}
 .choices{display:flex;gap:12px}
 #chestReveal{position:absolute;left:50%;top:24%;transform:translateX(-50%);display:flex;flex-wrap:wrap;

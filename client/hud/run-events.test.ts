@@ -41,6 +41,7 @@ function fakePorts(): RunEventPorts {
       sayHooded: (category, seed, delay) => log.push(`hooded ${category} ${seed} ${delay}`),
     },
     showBanner: (text) => log.push(`banner ${text}`),
+    showPlaceBanner: (text) => log.push(`place banner ${text}`),
     later: (ms, run) => timers.push({ ms, run }),
     cancel: () => {},
     gridWidth: () => 10,
@@ -106,6 +107,13 @@ describe('banners', () => {
     expect(depthBanner(snap({ depth: 3 }), 3, 0)).toMatch(/^Depth 3 · [^·]+$/);
     expect(depthBanner(snap({ depth: 3 }), 3, 2)).toMatch(/^Depth 3 · .+ · \S+/);
     expect(depthBanner(snap({ zone: 2 }), 5, 1)).toMatch(/^The Daily Fen · /);
+  });
+
+  it('the depth just entered shows as a place banner; a master or a gear find stays an ordinary one', () => {
+    expect(play([{ k: 'depth', depth: 2 }]).filter((l) => l.includes('banner'))).toEqual([
+      expect.stringMatching(/^place banner Depth 2 · /),
+    ]);
+    expect(play([{ k: 'boss', name: 'Maw' }]).filter((l) => l.includes('banner'))).toEqual(['banner Maw']);
   });
 
   it('a sealed door with a toll of [3, 5] asks for 2 more souls even with wardstones unlit', () => {

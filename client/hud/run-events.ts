@@ -68,6 +68,8 @@ export interface RunEventPorts {
   playSfx(id: string, options?: EffectOptions): void;
   cast: EventCast;
   showBanner(text: string, ms?: number): void;
+  /** The banner naming the depth or zone just entered; it gives way to the pause and settings panels. */
+  showPlaceBanner(text: string): void;
   later(ms: number, run: () => void): unknown;
   cancel(handle: unknown): void;
   gridWidth(): number;
@@ -356,7 +358,7 @@ const eventPlayers = new Map<string, EventPlayer>([
     ({ p, b, ordinary, seed }, ev) => {
       const depth = num(ev.depth);
       const diff = p.localDiff() ?? (typeof b.diff === 'number' ? b.diff : 0);
-      p.showBanner(depthBanner(b, depth, diff));
+      p.showPlaceBanner(depthBanner(b, depth, diff));
       p.playSfx('portal_travel', { gain: 0.45, priority: 3 });
       if ([3, 6, 9, 12].includes(depth) && ordinary) p.cast.sayHooded('depth', seed + depth, 5200);
     },

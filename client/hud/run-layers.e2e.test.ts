@@ -277,6 +277,60 @@ describe('the run’s layers', () => {
   );
 
   it.each(SIZES)(
+    'at %i × %i: the pause and settings panels opened as the depth’s banner fades are not read through it',
+    async (w, h) => {
+      const page = debug.page;
+      await page.setViewportSize({ width: w, height: h });
+      await page.evaluate((seed) => (window.__ek as unknown as Hooks).localRun(seed), SEED);
+      await page.locator('#hud').waitFor({ state: 'visible' });
+      await page.locator('#countdown').waitFor({ state: 'hidden', timeout: 20_000 });
+      // A level begins: its name rides the banner for a couple of seconds.
+      await page.evaluate(() =>
+        (window.__ek as unknown as { world: { events: unknown[] } }).world.events.push({ k: 'depth', depth: 1 }),
+      );
+      const banner = page.locator('#banner.on.place');
+      await banner.waitFor({ state: 'visible' });
+      expect(await banner.innerText()).toMatch(/^Depth 1 · /);
+      await page.keyboard.press('Escape');
+      await page.locator('#pause').waitFor({ state: 'visible' });
+      // The banner lets clicks through; catching them for the test shows whether it lies over the buttons.
+      const catcher = await page.addStyleTag({ content: '#banner{pointer-events:auto!important}' });
+      // Still fading as the panel opens, however long the walk took to get here.
+      const lit = (): Promise<void> => page.locator('#banner').evaluate((el) => void el.classList.add('on'));
+      await lit();
+      for (const sel of PAUSE_BUTTONS) expect(await onTop(page, sel), sel).toBe(true);
+      // Where the banner's text would stand, the panel is what the player reads.
+      const underBanner = (panel: string): Promise<boolean> =>
+        page.evaluate((sel) => {
+          const r = document.getElementById('banner')!.getBoundingClientRect();
+          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          return hit !== null && document.querySelector(sel)?.contains(hit) === true;
+        }, panel);
+      expect(await underBanner('#pause')).toBe(true);
+      await page.screenshot({ path: `/tmp/seams-pause-banner-${w}x${h}.png` });
+
+      // The settings opened from the pause while it fades.
+      await page.click('#pauseSettings');
+      await page.locator('#settings').waitFor({ state: 'visible' });
+      await lit();
+      for (const sel of ['#settings [data-stab="display"]', '#settingsDone'])
+        expect(await onTop(page, sel), sel).toBe(true);
+      expect(await underBanner('#settings')).toBe(true);
+      await page.keyboard.press('Escape');
+      await page.locator('#settings').waitFor({ state: 'hidden' });
+      await page.keyboard.press('Escape');
+      await page.locator('#pause').waitFor({ state: 'hidden' });
+      // Back in the run the banner reads again while it lasts.
+      await lit();
+      expect(await page.locator('#banner').evaluate((el) => getComputedStyle(el).visibility)).toBe('visible');
+      await catcher.evaluate((el) => (el as Element).remove());
+      expect(debug.opened.errors).toEqual([]);
+      expect(debug.opened.failedRequests).toEqual([]);
+    },
+    120_000,
+  );
+
+  it.each(SIZES)(
     'at %i × %i: a pad names its buttons, browses the cards and steps the camp’s choosers',
     async (w, h) => {
       const page = debug.page;

@@ -1,6 +1,6 @@
 // Runs alone from the chooser, walked as a player walks them against the real game server: the Daily Fen and the
-// King's Hall on this computer, and a wendle alone with its rifts open on the server, where a bearer of another run
-// comes through a rift; with no way to the server the same wendle is played here under a banner.
+// King's Hall on this computer, and a wendle alone with its rifts open on the server, abandoned onto its end screen
+// and crossed by a bearer of another run through a rift; with no way to the server it is played here under a banner.
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { kingsHall } from '../../rules/index';
@@ -121,6 +121,53 @@ describe('runs alone from the chooser', () => {
     await abandon(page, false);
     await reads(page, '#overTitle', 'The crown endures');
     await reads(page, '#again', 'Face him again');
+    noFaults(stage.of(page));
+  }, 180_000);
+
+  it('abandons a wendle alone on the server at three sizes, and its end screen shows what the server paid', async () => {
+    for (const opened of stage.pages.splice(0)) await opened.close().catch(() => {});
+    const page = await player('Quitwick', stage.browser);
+    const id = stage.server.store.userByLogin('Quitwick')!.id;
+    for (const [i, size] of JOURNEY_SIZES.entries()) {
+      await page.setViewportSize(size);
+      if (i === 0) {
+        await choose(page, 'solo');
+        await press(page, '#beginBtn');
+      } else await press(page, '#again');
+      await countdownReads(page, 'Alone', 'Easy · rifts are open', /^\d+ rounds to dawn$/);
+      await page.keyboard.press('Enter');
+      await inRun(page);
+      const room = soloRoomOf('Quitwick')!;
+      expect(room.phase).toBe('run');
+      // The run has earned something by the time the player gives it up.
+      const bearer = stage.server.app.playHub.worldOf(room.code)!.players.values().next().value!;
+      bearer.bonusEmbers = 25;
+      const before = stage.server.store.profileOf(id).embers;
+
+      await page.keyboard.press('Escape');
+      await sees(page, '#pause');
+      await reads(page, '#quit', 'Abandon the wendle');
+      // The panel takes the focus on its next frame; the keys go on from there to its last button.
+      await focused(page, '#pause');
+      const walked: string[] = [];
+      for (let tabs = 0; tabs < 30 && walked.at(-1) !== 'quit'; tabs++) {
+        await page.keyboard.press('Tab');
+        walked.push(await page.evaluate(() => document.activeElement?.id ?? ''));
+      }
+      expect(walked.at(-1), walked.join(' ')).toBe('quit');
+      await page.keyboard.press('Enter');
+      await sees(page, '#over');
+      await focused(page, '#again');
+      await expect.poll(() => page.locator('#overTotal').innerText(), { timeout: 30_000 }).toMatch(/embers in all/);
+      // What the end screen says was paid is what the server wrote to the account, once.
+      const shown = Number(/^\+(\d+)/.exec(await page.locator('#overTotal').innerText())?.[1]);
+      expect(shown).toBeGreaterThanOrEqual(25);
+      expect(stage.server.store.profileOf(id).embers - before).toBe(shown);
+      await expect.poll(() => soloRoomOf('Quitwick')).toBe(undefined);
+      expect(stage.server.store.profileOf(id).embers - before).toBe(shown);
+      await accessible(page);
+      await page.screenshot({ path: `/tmp/seams-abandon-over-${size.width}x${size.height}.png` });
+    }
     noFaults(stage.of(page));
   }, 180_000);
 

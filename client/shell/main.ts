@@ -286,6 +286,7 @@ const runInterface: RunInterface = new RunInterface({
     playSfx: (id, options) => audioEngine.playSfx(id, options),
     cast: voiceCast,
     showBanner: (text, ms) => showBanner(text, ms),
+    showPlaceBanner: (text) => showBanner(text, undefined, document, true),
     later: (ms, run) => window.setTimeout(run, ms),
     cancel: (handle) => window.clearTimeout(handle as number),
     gridWidth: () => scene.grid.w,

@@ -109,6 +109,8 @@ export interface OnlineRunHandlers {
   pitQueue?(message: PitQueueMessage): void;
   campQueue?(message: CampQueueMessage): void;
   signal?(message: SignalMessage): void;
+  /** The server let the player's seat go (after a leave, or a run it lost). */
+  left?(): void;
   retryOffer?(message: RetryOfferMessage): void;
   retried?(message: RetriedMessage): void;
   gm?(note: string): void;
@@ -441,6 +443,9 @@ export class OnlineRun implements RunDriver {
         return;
       case 'over':
         h.over(message.result as RunResult, message.profile, message.reward, message.daily, text(message.note));
+        return;
+      case 'left':
+        h.left?.();
         return;
       case 'rift':
         this.#resetRun();

@@ -399,7 +399,7 @@ describe('the run-over buttons of a run on the server', () => {
       drawLobby: () => calls.push('lobby'),
       showHint: (text) => calls.push('hint ' + text),
     });
-    return { ...t, flow, calls };
+    return { ...t, flow, calls, roomCalls: t.calls };
   }
 
   it('"again" takes a camp back to its fire, keeping the connection', () => {
@@ -419,6 +419,28 @@ describe('the run-over buttons of a run on the server', () => {
       expect(t.state.currentLobby).toBeNull();
       expect(t.calls).toEqual(['leaveRunUi', 'menu']);
     }
+  });
+
+  it('the pause panel\u2019s quit of a wendle alone on the server waits for its end screen; a bare "left" goes home', () => {
+    const t = flowFor(true);
+    Object.assign(t.run, { hold: (on: boolean) => t.sent.push('hold ' + on) });
+    t.flow.quit();
+    expect(t.sent).toEqual(['hold false', 'leaveRoom']);
+    expect(t.calls).toEqual([]);
+    expect(t.state.currentRun).toBe(t.run);
+    t.h.over(RESULT, { name: 'Ash' }, { embers: 3 }, '', '');
+    t.h.left?.();
+    expect(t.calls).toEqual([]);
+    expect(t.roomCalls).toEqual(['adopt {"name":"Ash"}', 'over a null', 'rewards paid', 'watch 1']);
+    expect(t.state.currentRun).toBe(t.run);
+
+    // A server that ends nothing only lets the seat go: the player is not left on a run that no longer steps.
+    const bare = flowFor(true);
+    Object.assign(bare.run, { hold: () => {} });
+    bare.flow.quit();
+    bare.h.left?.();
+    expect(bare.roomCalls).toEqual(['leaveRun', 'menu']);
+    expect(bare.state.currentRun).toBeNull();
   });
 
   it('a closed link\u2019s message waiting on the end screen is shown in the camp by either button', () => {

@@ -166,6 +166,7 @@ export class RoomFlow {
       watching: (code, name, note) => this.onWatching(run(), code, name, note),
       pitQueue: (message) => this.onPitQueue(message),
       campQueue: (message) => this.onCampQueue(message),
+      left: () => this.onLeft(run()),
       retryOffer: (message) => this.onRetryOffer(run(), message),
       retried: (message) => this.onRetried(run(), message),
       canResume: () => this.#p.state.currentRun === run() && !this.#p.screens.overShown() && this.#p.room.hudShown(),
@@ -250,6 +251,15 @@ export class RoomFlow {
     screens.showRunOver(result, run.me, day, plan);
     screens.showRunRewards(result, run.me, isRecord(reward) ? reward : null, note, day);
     screens.showWatchOpened(before);
+  }
+
+  /** The seat is gone while its run is still on screen (the run ended nothing to show, or the server lost it): back
+   * to the camp. After an end screen, or once the player moved on, there is nothing to do. */
+  onLeft(run: OnlineRun): void {
+    const { state, flow, screens } = this.#p;
+    if (state.currentRun !== run || screens.overShown()) return;
+    flow.leaveRun();
+    screens.backToMenu();
   }
 
   onRetryOffer(run: OnlineRun, message: RetryOfferMessage): void {

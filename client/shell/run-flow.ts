@@ -511,8 +511,9 @@ export class RunFlow {
     this.#p.screens.backToMenu();
   }
 
-  /** The pause panel's quit: a local run is unpaused and quits, and ends through the run-over screen; a run on the
-   * server is left at once (a hosted run alone is let go of its hold first). */
+  /** The pause panel's quit: a local run is unpaused and quits, and ends through the run-over screen; a hosted run
+   * alone is let go of its hold and left, and the server's end of it brings the run-over screen (or, when it ends
+   * nothing, its "left" brings the camp); a camp's run is left at once. */
   quit(): void {
     const run = this.#p.state.currentRun;
     if (run === null) return;
@@ -525,8 +526,6 @@ export class RunFlow {
     if (run instanceof OnlineRun && run.solo) {
       run.hold(false);
       run.leaveRoom();
-      this.leaveRun();
-      this.#p.screens.backToMenu();
       return;
     }
     this.camp();

@@ -276,6 +276,59 @@ describe('a camp from lobby to run and back', () => {
   });
 });
 
+describe('abandoning a wendle alone on the server', () => {
+  async function soloRun(): Promise<{ rig: ReturnType<typeof hubRig>; a: Client; code: string }> {
+    const rig = hubRig();
+    const a = await connect(rig.hub, rig.ports, 'Ash');
+    a.say({ type: 'solo', hero: 'ranger', diff: 0, invasions: true });
+    rig.advance(COUNTDOWN_SECONDS * 1000 + 20);
+    const code = [...rig.hub.rooms.keys()][0];
+    rig.advance(500);
+    return { rig, a, code };
+  }
+
+  it('ends the run as quit, pays it once, sends its end and only then lets the seat go', async () => {
+    const { rig, a, code } = await soloRun();
+    a.say({ type: 'hold', on: true });
+    a.say({ type: 'hold', on: false });
+    a.say({ type: 'leave' });
+    // Asked twice, as a player clicking again might: still one end and one pay.
+    a.say({ type: 'leave' });
+    expect(a.peer.of('left')).toEqual([]);
+    rig.advance(100);
+    await flush();
+    rig.advance(100);
+    await flush();
+    // The bearer who left is in the result that is paid.
+    expect(
+      rig.ports.settled.map((s) => [s.playerId, s.kind, s.result.quit, s.result.players.map((p) => p.id)]),
+    ).toEqual([[a.id, 'solo', true, [a.id]]]);
+    const order = a.peer.got.map((m) => m.type).filter((t) => t === 'over' || t === 'left');
+    expect(order).toEqual(['over', 'left']);
+    expect(a.peer.last('over')).toMatchObject({ result: { won: false, quit: true }, reward: { embers: 1 } });
+    expect(rig.hub.rooms.has(code)).toBe(false);
+    a.say({ type: 'leave' });
+    expect(rig.ports.settled).toHaveLength(1);
+  });
+
+  it('a wendle alone left from its countdown or after its end goes at once, paying nothing', async () => {
+    const rig = hubRig();
+    const a = await connect(rig.hub, rig.ports, 'Ash');
+    a.say({ type: 'solo', hero: 'ranger', diff: 0, invasions: false });
+    a.say({ type: 'leave' });
+    expect(a.peer.of('left')).toHaveLength(1);
+    expect(rig.hub.rooms.size).toBe(0);
+    const { rig: after, a: b, code } = await soloRun();
+    after.hub.worldOf(code)!.finish(true);
+    after.advance(50);
+    await flush();
+    b.say({ type: 'leave' });
+    expect(b.peer.of('left')).toHaveLength(1);
+    expect(after.ports.settled).toHaveLength(1);
+    expect(after.hub.rooms.has(code)).toBe(false);
+  });
+});
+
 describe('resuming a dropped run', () => {
   async function running(): Promise<{ rig: ReturnType<typeof hubRig>; a: Client; b: Client; code: string }> {
     const c = await camp();

@@ -497,6 +497,13 @@ export class PlayHub {
     const lobby = room.phase !== 'run';
     switch (m.type) {
       case 'leave':
+        // A wendle alone abandoned mid-run ends as one on the player's own computer does: the bearer's leaving ends
+        // the run, which is settled and its end sent before the seat goes.
+        if (room.kind === 'solo' && !lobby && room.seats.length === 1 && room.offer === null) {
+          if (seat.leaving !== true) this.#stepper.act(room.code, { k: 'remove', id: seat.id });
+          seat.leaving = true;
+          return;
+        }
         this.#leaveRoom(room, seat.id);
         this.#send(session, { type: 'left' });
         return;
@@ -1111,7 +1118,12 @@ export class PlayHub {
       }),
     );
     if (!this.rooms.has(room.code)) return;
-    for (const seat of [...room.seats]) if (seat.link === null) this.#leaveRoom(room, seat.id);
+    for (const seat of [...room.seats]) {
+      if (seat.link !== null && seat.leaving !== true) continue;
+      const link = seat.leaving === true ? seat.link : null;
+      this.#leaveRoom(room, seat.id);
+      link?.send(JSON.stringify({ type: 'left' } satisfies ServerMessage));
+    }
     if (this.rooms.has(room.code) && room.phase === 'lobby' && room.kind !== 'solo') this.#lobbyChanged(room);
   }
 

@@ -56,6 +56,8 @@ export interface Seat {
   vote: ArenaId | null;
   /** The potions the seat's bearer brought into the run under way. */
   brought?: [number, number];
+  /** The player abandoned the wendle alone under way: the seat goes once the run is settled and its end is sent. */
+  leaving?: boolean;
 }
 
 export interface PitSettings {

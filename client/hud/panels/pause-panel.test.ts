@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // The pause's wording by kind of run, and what pausing does to the run and the panel.
 import { beforeEach, describe, expect, it } from 'vitest';
+import { OnlineRun } from '../../shell/index';
 import type { RunDriver } from '../../shell/index';
 import { mountHud } from '../markup';
 import { settledSnapshot, stillFrame } from '../bench-snapshot';
@@ -62,6 +63,25 @@ describe('setPaused', () => {
     expect(document.getElementById('pauseTitle')?.textContent).toBe('The fen waits');
     setPaused(false, ctx);
     expect([run.paused, document.getElementById('pause')?.hidden]).toEqual([false, true]);
+  });
+
+  it('asks the server to hold a wendle alone it hosts, reads it as one, and lets it go on resuming', () => {
+    const held: boolean[] = [];
+    const room = Object.assign(Object.create(OnlineRun.prototype) as OnlineRun, {
+      ...{ online: true, solo: true, paused: false, hold: (on: boolean) => held.push(on) },
+    });
+    const solo = { ...ctx, run: () => room };
+    setPaused(true, solo);
+    const words = (): (string | null | undefined)[] =>
+      ['pauseTitle', 'quit'].map((id) => document.getElementById(id)?.textContent);
+    expect(words()).toEqual(['The fen waits', 'Abandon the wendle']);
+    setPaused(false, solo);
+    expect(held).toEqual([true, false]);
+    // A camp's run is not held, and is left rather than abandoned.
+    room.solo = false;
+    setPaused(true, solo);
+    expect(words()).toEqual(['Warded for 60 seconds', 'Leave the run']);
+    expect(held).toEqual([true, false]);
   });
 
   it('does nothing while the run-over screen shows', () => {

@@ -9,6 +9,7 @@ import {
   focusFirst,
   LocalRun,
   nextFrame,
+  OnlineRun,
   formatClock,
   ownPlayer,
   setHidden,
@@ -178,8 +179,10 @@ export function sharedRunPerks(
 export function setPaused(on: boolean, ctx: PauseContext): void {
   const run = ctx.run();
   if (run === null || shownById('over') || ctx.settingsOverPause()) return;
+  const soloRoom = run instanceof OnlineRun && run.solo;
   if (!on) {
     run.paused = false;
+    if (soloRoom) run.hold(false);
     setHidden(byId('pause'), true);
     // Cards that waited under the panel take the keys again.
     if (shownById('levelup')) focusFirst(document, 'levelup', nextFrame);
@@ -189,9 +192,11 @@ export function setPaused(on: boolean, ctx: PauseContext): void {
   const b = frame?.b;
   let guest = false;
   if (b !== undefined) for (const p of b.players) if (p.guest === true) guest = true;
-  const wording = pauseWording({ online: run.online, soloRoom: false, pit: b?.arena !== undefined, guest });
-  // A local run stops stepping; a shared one goes on while the bearer rests.
+  const wording = pauseWording({ online: run.online, soloRoom, pit: b?.arena !== undefined, guest });
+  // A local run stops stepping, and the server holds a wendle alone it hosts; a shared one goes on while the bearer
+  // rests.
   if (!run.online) run.paused = true;
+  else if (soloRoom && wording.waits) run.hold(true);
   setText(byId('pauseTitle'), wording.title);
   setText(byId('quit'), wording.quit);
   const own = frame !== null && b !== undefined ? ownPlayer(b, frame.me) : undefined;
