@@ -4,7 +4,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
 import type { SignalKind } from '../../contract/index';
 import type { RunFrame } from '../shell/index';
-import { mapPings } from './minimap';
+import { FakeClock } from '../shell/index';
+import type { MapMark } from './minimap';
 import {
   canSignal,
   mateBanner,
@@ -40,6 +41,7 @@ let current: RunFrame | null;
 let pad = { buttons: Array.from({ length: 16 }, () => false), axes: [0, 0, 0, 0] };
 let clicks = 0;
 let signals: RunSignals;
+let pings: MapMark[];
 
 function fakePorts(): SignalPorts {
   return {
@@ -51,7 +53,8 @@ function fakePorts(): SignalPorts {
     pointerWorld: () => ({ x: 5, y: 6 }),
     inView: (x) => x < 500,
     click: () => clicks++,
-    now: () => 1000,
+    clock: new FakeClock(1000),
+    pings,
     pads: () => [pad],
     wheelKey: () => 'KeyF',
     pingKey: () => 'KeyG',
@@ -62,7 +65,7 @@ beforeEach(() => {
   document.body.innerHTML = '<div id="stage"></div><div id="notices"></div>';
   sent = [];
   clicks = 0;
-  mapPings.length = 0;
+  pings = [];
   current = frame(snap());
   pad = { buttons: Array.from({ length: 16 }, () => false), axes: [0, 0, 0, 0] };
   signals = new RunSignals(fakePorts());
@@ -128,7 +131,7 @@ describe('arriving signals', () => {
     const cards = document.querySelectorAll('#notices .signal');
     expect(cards).toHaveLength(1);
     expect(cards[0].textContent).toContain('Ash · Here!');
-    expect(mapPings).toHaveLength(1);
+    expect(pings).toEqual([{ x: 64, y: 64, at: 1000, colour: expect.any(String) }]);
     expect(clicks).toBe(2);
     signalNotice('Bryn', 'witch', 'wait');
     expect(document.querySelector('#notices .signal')!.textContent).toContain('Out of sight');

@@ -19,9 +19,9 @@ import {
 import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
 import type { SignalKind, SignalMessage } from '../../contract/index';
 import { tierFrame } from '../../kit/tooltip/index';
-import type { RunFrame } from '../shell/index';
+import type { Clock, RunFrame } from '../shell/index';
 import { grouped, ownPlayer, shortCount } from '../shell/index';
-import { mapPings } from './minimap';
+import type { MapMark } from './minimap';
 import { uiIconArt } from '../../kit/art-paths';
 import { h, svg } from '../../kit/dom';
 
@@ -213,7 +213,10 @@ export interface SignalPorts {
   sayNow?(id: string, text: string): void;
   worldPing?(x: number, y: number, colour: number, name: string): void;
   click(): void;
-  now(): number;
+  /** The page's clock, which stamps the map's marks. */
+  clock: Clock;
+  /** The map's marks, newest last: a relayed ping adds one. */
+  pings: MapMark[];
   pads(): readonly { buttons: readonly boolean[]; axes: readonly number[] }[];
   wheelKey(): string;
   pingKey(): string;
@@ -399,7 +402,7 @@ export class RunSignals {
     if (signal.k === 'ping' || signal.k === 'master' || signal.k === 'champion' || signal.k === 'goblin') {
       const colour = own ? OWN_COLOUR : MATE_COLOUR;
       p.worldPing?.(signal.x, signal.y, Number.parseInt(colour.slice(1), 16), own ? 'You' : sender.name);
-      mapPings.push({ x: signal.x, y: signal.y, at: p.now(), colour });
+      p.pings.push({ x: signal.x, y: signal.y, at: p.clock.now(), colour });
     }
     if (!own) p.click();
   }
