@@ -45,7 +45,7 @@ export class HudFrameScreens implements FrameScreens {
   // Bound once: the menu tests run every frame and make no closures there.
   readonly #screenShown = (id: ScreenId): boolean => this.#page.shown(id);
 
-  /** `fork` is the element the fork overlay draws into; `hud` what the HUD asks while it draws; `pad` the pad's
+  /** `fork` is the element the fork overlay draws into; `hud` the HUD and what it asks while it draws; `pad` the pad's
    * helpers in a run. */
   constructor(page: PageScreens, fork: HTMLElement | null, hud?: FrameHud, pad?: FramePad) {
     this.#page = page;

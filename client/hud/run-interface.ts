@@ -27,7 +27,7 @@ export interface RunInterfacePorts {
   /** The element the fork overlay draws into. */
   fork: HTMLElement | null;
   clock: Clock;
-  /** The page's one-shot timers: the banner's, the reliquary strip's and the retry card's countdown. */
+  /** The page's one-shot timers: the banner's, the reliquary strip's, the signal cards' and the retry countdown. */
   timers: Timers;
   /** What the run's events sound and speak through; the banner and the reliquary strip are the interface's own. */
   events: Omit<RunEventPorts, 'showBanner' | 'showChestReveal'>;
@@ -41,8 +41,8 @@ export interface RunInterfacePorts {
   cardKeys: () => readonly string[];
   /** The run's keys, once wired: what the pad's buttons ask of the page. */
   runKeys: () => RunKeys | null;
-  /** What the signals of a shared run read of the page; the clock and the map's marks are the interface's own. */
-  signals: Omit<SignalPorts, 'clock' | 'pings'>;
+  /** What the signals of a shared run read of the page; the clock, the timers and the map's marks come from here. */
+  signals: Omit<SignalPorts, 'clock' | 'timers' | 'pings'>;
 }
 
 export class RunInterface {
@@ -71,7 +71,12 @@ export class RunInterface {
     this.panels = new HudPanels(ports.panels);
     const endings = new VictoryEndings(ports.endings);
     this.endings = endings;
-    const signals = new RunSignals({ ...ports.signals, clock: ports.clock, pings: this.panels.minimap.pings });
+    const signals = new RunSignals({
+      ...ports.signals,
+      clock: ports.clock,
+      timers: ports.timers,
+      pings: this.panels.minimap.pings,
+    });
     this.signals = signals;
     const events = this.events;
     this.frameScreens = new HudFrameScreens(

@@ -4,13 +4,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
 import type { SignalKind } from '../../contract/index';
 import type { RunFrame } from '../shell/index';
-import { FakeClock } from '../shell/index';
+import { FakeClock, FakeTimers } from '../shell/index';
 import type { MapMark } from './minimap';
 import {
   canSignal,
   mateBanner,
   mateState,
   MessageWheel,
+  NOTICE_LIFE_MS,
   RunSignals,
   signalNotice,
   signalTarget,
@@ -42,6 +43,7 @@ let pad = { buttons: Array.from({ length: 16 }, () => false), axes: [0, 0, 0, 0]
 let clicks = 0;
 let signals: RunSignals;
 let pings: MapMark[];
+let timers: FakeTimers;
 
 function fakePorts(): SignalPorts {
   return {
@@ -53,7 +55,8 @@ function fakePorts(): SignalPorts {
     pointerWorld: () => ({ x: 5, y: 6 }),
     inView: (x) => x < 500,
     click: () => clicks++,
-    clock: new FakeClock(1000),
+    clock: timers.clock,
+    timers,
     pings,
     pads: () => [pad],
     wheelKey: () => 'KeyF',
@@ -66,6 +69,7 @@ beforeEach(() => {
   sent = [];
   clicks = 0;
   pings = [];
+  timers = new FakeTimers(new FakeClock(1000));
   current = frame(snap());
   pad = { buttons: Array.from({ length: 16 }, () => false), axes: [0, 0, 0, 0] };
   signals = new RunSignals(fakePorts());
@@ -133,8 +137,10 @@ describe('arriving signals', () => {
     expect(cards[0].textContent).toContain('Ash · Here!');
     expect(pings).toEqual([{ x: 64, y: 64, at: 1000, colour: expect.any(String) }]);
     expect(clicks).toBe(2);
-    signalNotice('Bryn', 'witch', 'wait');
+    signalNotice('Bryn', 'witch', 'wait', timers);
     expect(document.querySelector('#notices .signal')!.textContent).toContain('Out of sight');
+    timers.advance(NOTICE_LIFE_MS);
+    expect(document.querySelectorAll('#notices .signal')).toHaveLength(0);
   });
 });
 
