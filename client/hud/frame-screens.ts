@@ -3,13 +3,11 @@
 import type { GateChoice } from '../../sim/index';
 import { anyScreenShown, menuScreenShown } from '../shell/index';
 import type { ForkFacts, FrameScreens, FrameView, PadDirection, RunFrame, ScreenId } from '../shell/index';
-import { drawHud } from './hud-frame';
-import type { HudHooks } from './hud-frame';
+import type { HudFrame, HudHooks } from './hud-frame';
 import { menuFocusMove, onPadButton, setGamepadGlyphs } from './input/pad-navigation';
 import { runPadButton } from './input/run-pad';
 import type { RunKeys } from './run-ui';
 import { showForks } from './panels/fork-overlay';
-import { endingPadButton } from './panels/endings';
 
 /** What the page's document says: a screen or the HUD shows, a dialog is open, an ending plays. */
 export interface PageScreens {
@@ -25,24 +23,31 @@ export const NO_PAGE_SCREENS: PageScreens = Object.freeze({
   endingPlays: () => false,
 });
 
-/** The run's pad helpers the frame reaches: the signal wheel on the left shoulder, and the run's keys (null until
- * they are wired). */
+/** The run's pad helpers the frame reaches: the signal wheel on the left shoulder, the run's keys (null until
+ * they are wired), and a victory cinematic, which takes every button while it plays. */
 export interface FramePad {
   pollWheel(): void;
   runKeys(): RunKeys | null;
+  endingButton(button: number): boolean;
+}
+
+/** The HUD the frame draws, and what it asks while it draws. */
+export interface FrameHud {
+  frame: HudFrame;
+  hooks: HudHooks;
 }
 
 export class HudFrameScreens implements FrameScreens {
   readonly #page: PageScreens;
   readonly #fork: HTMLElement | null;
-  readonly #hud: HudHooks | undefined;
+  readonly #hud: FrameHud | undefined;
   readonly #pad: FramePad | undefined;
   // Bound once: the menu tests run every frame and make no closures there.
   readonly #screenShown = (id: ScreenId): boolean => this.#page.shown(id);
 
-  /** `fork` is the element the fork overlay draws into; `hud` what the HUD asks while it draws; `pad` the pad's
+  /** `fork` is the element the fork overlay draws into; `hud` the HUD and what it asks while it draws; `pad` the pad's
    * helpers in a run. */
-  constructor(page: PageScreens, fork: HTMLElement | null, hud?: HudHooks, pad?: FramePad) {
+  constructor(page: PageScreens, fork: HTMLElement | null, hud?: FrameHud, pad?: FramePad) {
     this.#page = page;
     this.#fork = fork;
     this.#hud = hud;
@@ -69,7 +74,7 @@ export class HudFrameScreens implements FrameScreens {
   }
   onPadButton(button: number): void {
     // An ending takes every button while it plays.
-    if (endingPadButton(button)) return;
+    if (this.#pad?.endingButton(button) === true) return;
     setGamepadGlyphs(true);
     // The run's screens first; the camp's go to the general handler.
     const keys = this.#pad?.runKeys() ?? null;
@@ -79,7 +84,7 @@ export class HudFrameScreens implements FrameScreens {
     showForks(this.#fork, gates, facts, onPick);
   }
   drawHud(frame: RunFrame): void {
-    drawHud(frame, this.#hud);
+    this.#hud?.frame.draw(frame, this.#hud.hooks);
   }
   pollPadWheel(): void {
     this.#pad?.pollWheel();

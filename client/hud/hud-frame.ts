@@ -51,7 +51,7 @@ import { bossBarView } from './boss-bar';
 import type { BossBarView } from './boss-bar';
 import { drawPanels, resetPanels } from './hud-panels';
 import type { HudPanels } from './hud-panels';
-import { drawChoices, resetChoices } from './panels/level-up';
+import type { LevelCards } from './panels/level-up';
 import { liftPips, mateBanner } from './signals';
 import { lookColour } from './panels/gear-doll';
 import { h } from '../../kit/dom';
@@ -62,7 +62,7 @@ const HEAL_CD_S = 60;
 const LUST_CD_S = 120;
 const REVIVE_S = 3;
 
-/** The HUD's caches for the page; `resetHud` clears them when a run is entered. */
+/** The HUD's caches of one frame drawer; its reset clears them when a run is entered. */
 interface HudCache {
   plateSig: string;
   lastLevel: number;
@@ -72,7 +72,7 @@ interface HudCache {
   presenceDepth: number;
   bossTicks: string;
 }
-const cache: HudCache = {
+const newCache = (): HudCache => ({
   plateSig: '',
   lastLevel: 0,
   kitSig: '',
@@ -80,8 +80,7 @@ const cache: HudCache = {
   runMaxRank: 5,
   presenceDepth: 0,
   bossTicks: '',
-};
-const bar: BossBarView = { hidden: true, name: '', fill: 0, enraged: false, risen: false, ticks: [] };
+});
 
 /** The element lookups, made once per document: the HUD runs every frame. */
 interface HudElements {
@@ -113,13 +112,12 @@ interface HudElements {
   downed: HTMLElement | null;
   revivefill: HTMLElement | null;
 }
-let els: HudElements | null = null;
 
-function elements(): HudElements {
-  if (els !== null && els.doc === document && els.plateName?.isConnected !== false) return els;
+/** Looks the HUD's elements up in the page's document. */
+function lookUpElements(): HudElements {
   const doc = document;
   const id = (name: string): HTMLElement | null => doc.getElementById(name);
-  els = {
+  return {
     doc,
     plateImg: id('plateImg'),
     plateName: id('plateName'),
@@ -148,7 +146,6 @@ function elements(): HudElements {
     downed: id('downed'),
     revivefill: id('revivefill'),
   };
-  return els;
 }
 
 const percent = (part: number, whole: number): string =>
@@ -194,7 +191,14 @@ const hudTitles: { name: (id: string, p: PlayerSnapshot) => string } = {
   name: (id, p) => weaponName(id, p.fused as never, p.evo as never),
 };
 
-function rackTile(doc: Document, kind: 'w' | 'p', id: string, rank: number, p: PlayerSnapshot): HTMLDivElement {
+function rackTile(
+  cache: HudCache,
+  doc: Document,
+  kind: 'w' | 'p',
+  id: string,
+  rank: number,
+  p: PlayerSnapshot,
+): HTMLDivElement {
   const max = cache.runMaxRank;
   const seen = cache.seenKit.get(id) ?? 0;
   const tier = rankTier(rank);
@@ -225,7 +229,7 @@ function rackTile(doc: Document, kind: 'w' | 'p', id: string, rank: number, p: P
 
 const GEAR_SLOTS = ['weapon', 'lantern', 'cloak', 'charm', 'boots'] as const;
 
-function drawKit(e: HudElements, b: WorldSnapshot, p: PlayerSnapshot): void {
+function drawKit(e: HudElements, cache: HudCache, b: WorldSnapshot, p: PlayerSnapshot): void {
   const sig = JSON.stringify([p.w, p.p, p.g, p.evo ?? [], p.fused ?? []]);
   if (sig === cache.kitSig) return;
   cache.kitSig = sig;
@@ -236,7 +240,9 @@ function drawKit(e: HudElements, b: WorldSnapshot, p: PlayerSnapshot): void {
     for (let i = 0; i < RACK_SLOTS; i++) {
       const entry = list[i];
       tiles.push(
-        entry !== undefined ? rackTile(doc, kind, entry[0], entry[1], p) : h(doc, 'div', { class: 'tile empty' }),
+        entry !== undefined
+          ? rackTile(cache, doc, kind, entry[0], entry[1], p)
+          : h(doc, 'div', { class: 'tile empty' }),
       );
     }
     return tiles;
@@ -430,107 +436,134 @@ function drawDowned(e: HudElements, b: WorldSnapshot, p: PlayerSnapshot): void {
   setWidth(e.revivefill, percent(p.revive, REVIVE_S));
 }
 
-/** Draws the HUD from the frame's newer snapshot and own id, writing only what changed. */
-export function drawHud(frame: RunFrame, hooks: HudHooks = NO_HOOKS): void {
-  const b = frame.b;
-  const p = ownPlayer(b, frame.me);
-  if (p === undefined) return;
-  const e = elements();
+/** The in-run HUD of one page: its element lookups and write caches, and the level-up cards it draws. */
+export class HudFrame {
+  /** The level-up cards and the reliquary's strip. */
+  readonly cards: LevelCards;
+  readonly #cache: HudCache = newCache();
+  readonly #bar: BossBarView = { hidden: true, name: '', fill: 0, enraged: false, risen: false, ticks: [] };
+  #els: HudElements | null = null;
 
-  const hero = isBearerId(p.hero) ? p.hero : 'warden';
-  const plateSig = hero + '|' + p.name;
-  if (plateSig !== cache.plateSig) {
-    cache.plateSig = plateSig;
-    setAttr(e.plateImg, 'src', 'assets/gen/ui/portrait_' + hero + '.webp');
-    setText(e.plateName, p.name);
-    setText(e.plateHero, bearers[hero].name);
+  constructor(cards: LevelCards) {
+    this.cards = cards;
   }
 
-  setWidth(e.xpfill, percent(p.xp, p.need));
-  setText(e.xptext, Math.floor(p.xp) + ' / ' + p.need);
-  setText(e.xplv, String(p.lvl));
+  /** Draws the HUD from the frame's newer snapshot and own id, writing only what changed. */
+  draw(frame: RunFrame, hooks: HudHooks = NO_HOOKS): void {
+    const b = frame.b;
+    const p = ownPlayer(b, frame.me);
+    if (p === undefined) return;
+    const e = this.#elements();
+    const cache = this.#cache;
+    const bar = this.#bar;
 
-  setWidth(e.hpfill, percent(p.hp, p.maxHp));
-  setText(e.hptext, Math.round(p.hp) + ' / ' + p.maxHp);
-  setClass(e.hpbar, 'low', !p.down && p.hp <= 0.3 * p.maxHp);
+    const hero = isBearerId(p.hero) ? p.hero : 'warden';
+    const plateSig = hero + '|' + p.name;
+    if (plateSig !== cache.plateSig) {
+      cache.plateSig = plateSig;
+      setAttr(e.plateImg, 'src', 'assets/gen/ui/portrait_' + hero + '.webp');
+      setText(e.plateName, p.name);
+      setText(e.plateHero, bearers[hero].name);
+    }
 
-  const arenaT = b.arena !== undefined && typeof b.arena.t === 'number' ? b.arena.t : null;
-  setText(e.clockText, formatClock(arenaT ?? b.t));
-  setText(e.depthLabel, depthLine(b));
+    setWidth(e.xpfill, percent(p.xp, p.need));
+    setText(e.xptext, Math.floor(p.xp) + ' / ' + p.need);
+    setText(e.xplv, String(p.lvl));
 
-  bossBarView(b, bar);
-  setHidden(e.bossbar, bar.hidden);
-  if (!bar.hidden) {
-    setClass(e.bossbar, 'enraged', bar.enraged);
-    setClass(e.bossbar, 'risen', bar.risen);
-    setText(e.bossName, bar.name);
-    setWidth(e.bossfill, bar.fill.toFixed(1) + '%');
-    const ticks = bar.ticks.join(',');
-    if (ticks !== cache.bossTicks && e.bossbar !== null) {
-      cache.bossTicks = ticks;
-      for (const old of Array.from(e.bossbar.querySelectorAll('.stagetick'))) old.remove();
-      for (const at of bar.ticks) {
-        const mark = h(e.doc, 'i', { class: 'stagetick' });
-        mark.style.left = at * 100 + '%';
-        e.bossbar.append(mark);
+    setWidth(e.hpfill, percent(p.hp, p.maxHp));
+    setText(e.hptext, Math.round(p.hp) + ' / ' + p.maxHp);
+    setClass(e.hpbar, 'low', !p.down && p.hp <= 0.3 * p.maxHp);
+
+    const arenaT = b.arena !== undefined && typeof b.arena.t === 'number' ? b.arena.t : null;
+    setText(e.clockText, formatClock(arenaT ?? b.t));
+    setText(e.depthLabel, depthLine(b));
+
+    bossBarView(b, bar);
+    setHidden(e.bossbar, bar.hidden);
+    if (!bar.hidden) {
+      setClass(e.bossbar, 'enraged', bar.enraged);
+      setClass(e.bossbar, 'risen', bar.risen);
+      setText(e.bossName, bar.name);
+      setWidth(e.bossfill, bar.fill.toFixed(1) + '%');
+      const ticks = bar.ticks.join(',');
+      if (ticks !== cache.bossTicks && e.bossbar !== null) {
+        cache.bossTicks = ticks;
+        for (const old of Array.from(e.bossbar.querySelectorAll('.stagetick'))) old.remove();
+        for (const at of bar.ticks) {
+          const mark = h(e.doc, 'i', { class: 'stagetick' });
+          mark.style.left = at * 100 + '%';
+          e.bossbar.append(mark);
+        }
       }
     }
-  }
 
-  if (p.lvl !== cache.lastLevel) {
-    setText(e.lvl, shortCount(p.lvl));
-    setAttr(e.lvl, 'title', 'Level ' + grouped(p.lvl));
-    setAttr(e.cardlevel, 'aria-label', 'Level ' + grouped(p.lvl));
-    if (cache.lastLevel !== 0 && e.lvl !== null) {
-      e.lvl.classList.remove('up');
-      void e.lvl.offsetWidth;
-      e.lvl.classList.add('up');
+    if (p.lvl !== cache.lastLevel) {
+      setText(e.lvl, shortCount(p.lvl));
+      setAttr(e.lvl, 'title', 'Level ' + grouped(p.lvl));
+      setAttr(e.cardlevel, 'aria-label', 'Level ' + grouped(p.lvl));
+      if (cache.lastLevel !== 0 && e.lvl !== null) {
+        e.lvl.classList.remove('up');
+        void e.lvl.offsetWidth;
+        e.lvl.classList.add('up');
+      }
+      cache.lastLevel = p.lvl;
     }
-    cache.lastLevel = p.lvl;
-  }
-  setText(e.kills, shortCount(p.kills));
-  setAttr(e.kills, 'title', grouped(p.kills) + ' creatures felled');
-  setData(e.stats, 'wide', p.lvl >= 100 || p.kills >= 100_000 ? 'true' : 'false');
+    setText(e.kills, shortCount(p.kills));
+    setAttr(e.kills, 'title', grouped(p.kills) + ' creatures felled');
+    setData(e.stats, 'wide', p.lvl >= 100 || p.kills >= 100_000 ? 'true' : 'false');
 
-  drawKit(e, b, p);
-  drawCooldowns(e, p);
-  drawDowned(e, b, p);
-  drawParty(byId('party'), b, frame.me, p, hooks.mateTier);
-  const lifts = byId('plateLifts');
-  setKids(lifts, String(p.lifts), () =>
-    typeof p.lifts === 'number' && lifts !== null ? liftPips(lifts.ownerDocument, p.lifts) : [],
-  );
-  let guest = false;
-  for (let i = 0; i < b.players.length; i++) if (b.players[i].guest === true) guest = true;
-  // Cards are modal while the world waits for them, or in a shared camp.
-  const modal = b.paused || (b.players.length > 1 && !guest && b.arena === undefined);
-  drawChoices(p, modal, frame, hooks.cardKeys);
-  drawPanels(frame, p, placeNameOf(b), hooks.panels);
-  hooks.kingWelcome(Array.isArray(p.choices) && p.choices.length > 0);
-  cache.presenceDepth = b.depth;
+    drawKit(e, cache, b, p);
+    drawCooldowns(e, p);
+    drawDowned(e, b, p);
+    drawParty(byId('party'), b, frame.me, p, hooks.mateTier);
+    const lifts = byId('plateLifts');
+    setKids(lifts, String(p.lifts), () =>
+      typeof p.lifts === 'number' && lifts !== null ? liftPips(lifts.ownerDocument, p.lifts) : [],
+    );
+    let guest = false;
+    for (let i = 0; i < b.players.length; i++) if (b.players[i].guest === true) guest = true;
+    // Cards are modal while the world waits for them, or in a shared camp.
+    const modal = b.paused || (b.players.length > 1 && !guest && b.arena === undefined);
+    this.cards.draw(p, modal, hooks.cardKeys);
+    drawPanels(frame, p, placeNameOf(b), hooks.panels);
+    hooks.kingWelcome(Array.isArray(p.choices) && p.choices.length > 0);
+    cache.presenceDepth = b.depth;
+  }
+
+  /** Forgets the HUD's caches: a run is entered or the bearer came through a rift. */
+  reset(panels: HudPanels | null = null): void {
+    const cache = this.#cache;
+    cache.plateSig = '';
+    cache.lastLevel = 0;
+    cache.kitSig = '';
+    cache.seenKit.clear();
+    cache.runMaxRank = 5;
+    cache.bossTicks = '';
+    this.cards.reset();
+    resetPanels(panels);
+    const party = byId('party');
+    if (party !== null) {
+      delete party.dataset.sig;
+      party.textContent = '';
+    }
+    const track = byId('track');
+    if (track !== null) {
+      delete track.dataset.sig;
+      track.classList.remove('hall');
+    }
+  }
+
+  /** The depth last drawn, for the presence report. */
+  depth(): number {
+    return this.#cache.presenceDepth;
+  }
+
+  // The element lookups, made once per document: the HUD runs every frame.
+  #elements(): HudElements {
+    const els = this.#els;
+    if (els !== null && els.doc === document && els.plateName?.isConnected !== false) return els;
+    const found = lookUpElements();
+    this.#els = found;
+    return found;
+  }
 }
-
-/** Forgets the HUD's caches: a run is entered or the bearer came through a rift. */
-export function resetHud(): void {
-  cache.plateSig = '';
-  cache.lastLevel = 0;
-  cache.kitSig = '';
-  cache.seenKit.clear();
-  cache.runMaxRank = 5;
-  cache.bossTicks = '';
-  resetChoices();
-  resetPanels();
-  const party = byId('party');
-  if (party !== null) {
-    delete party.dataset.sig;
-    party.textContent = '';
-  }
-  const track = byId('track');
-  if (track !== null) {
-    delete track.dataset.sig;
-    track.classList.remove('hall');
-  }
-}
-
-/** The depth last drawn, for the presence report. */
-export const hudDepth = (): number => cache.presenceDepth;

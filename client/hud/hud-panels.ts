@@ -6,7 +6,7 @@ import type { PlayerSnapshot } from '../../sim/index';
 import type { RunFrame, TrackedRun } from '../shell/index';
 import { byId } from '../shell/index';
 import { drawDamageMeter, meter, resetMeter } from './damage-meter';
-import { drawMinimap, resetMinimap } from './minimap';
+import { MinimapView } from './minimap';
 import type { MapGrid, MapLabyrinth, MapStand } from './minimap';
 import {
   drawArenaTrack,
@@ -96,9 +96,10 @@ const paintedIcon = uiIconArt;
 
 const twistColour = (twist: string): string => TWIST_COLOURS[twist] ?? '#7fd6c8';
 
-/** The panels' ports and the level's labyrinth, one per page: the HUD draws the panels through it. */
+/** The panels' ports, the level's labyrinth and the map, one per page: the HUD draws the panels through it. */
 export class HudPanels {
   readonly ports: PanelPorts;
+  readonly minimap = new MinimapView();
   #labyrinth: { version: number; map: MapLabyrinth | null } = { version: -1, map: null };
 
   constructor(ports: PanelPorts) {
@@ -146,7 +147,7 @@ export function drawPanels(
   if (ports.questTracker?.(trackedRunOf(b, p, ready)) === true) dropBelowTracker(byId('rqTrack'));
   if (ports.stands$ !== undefined) updateFriendStands(ports.stands$, ports.run?.() ?? null, b, p);
   const canvas = byId('minimap');
-  drawMinimap(canvas instanceof HTMLCanvasElement ? canvas : null, frame, {
+  panels?.minimap.draw(canvas instanceof HTMLCanvasElement ? canvas : null, frame, {
     grid: ports.grid,
     stands: ports.stands(),
     labyrinth: panels?.labyrinth() ?? null,
@@ -158,13 +159,13 @@ export function drawPanels(
 }
 
 /** Forgets the panels' caches: a run is entered or the bearer came through a rift. */
-export function resetPanels(): void {
+export function resetPanels(panels: HudPanels | null = null): void {
   resetStatusTiles();
   resetObjectives();
   resetNotices();
   resetMeter();
   resetQuestPanels();
-  resetMinimap();
+  panels?.minimap.reset();
   resetRunMarks();
   clearSignalNotices();
 }

@@ -6,7 +6,9 @@ import { relicIds, weapons } from '../../rules/index';
 import type { WeaponId } from '../../rules/index';
 import type { WorldSnapshot } from '../../sim/index';
 import { settledSnapshot, stillFrame } from './bench-snapshot';
-import { drawHud } from './hud-frame';
+import { RealTimers } from '../shell/index';
+import { HudFrame } from './hud-frame';
+import { LevelCards } from './panels/level-up';
 import { mountHud } from './markup';
 
 mountHud(document);
@@ -42,11 +44,12 @@ const ticking = [stillFrame(busySnapshot(61, 80, 30)), stillFrame(busySnapshot(6
 const still = stillFrame(busySnapshot(61, 80, 30));
 let n = 0;
 
+const hud = new HudFrame(new LevelCards(new RealTimers()));
 describe('drawHud on a busy snapshot', () => {
   bench('a frame whose numbers change', () => {
-    drawHud(ticking[n++ & 1]);
+    hud.draw(ticking[n++ & 1]);
   });
   bench('a steady frame', () => {
-    drawHud(still);
+    hud.draw(still);
   });
 });

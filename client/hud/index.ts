@@ -1,9 +1,9 @@
 // The in-run interface's public names: the HUD frame, run-event feedback, the fork overlay, pads and input, the
 // frame hook's screens, the window guards, the interface scale and the fullscreen setting.
-export { drawHud, resetHud } from './hud-frame';
+export { HudFrame } from './hud-frame';
 export { RunEventPlayer, planSeed, depthBanner, sealedBanner, bountyBanner, bannerLine } from './run-events';
 export type { RunEventPorts, EventSounds, EventCast } from './run-events';
-export { showBanner, BANNER_MS } from './banner';
+export { Banner, BANNER_MS } from './banner';
 export {
   PREVIEW_KINDS,
   RunSignals,
@@ -68,8 +68,8 @@ export { guardWindow, IDLE_CURSOR_MS } from './input/window-guard';
 export { mountHud } from './markup';
 export { bossBarView } from './boss-bar';
 export type { BossBarView } from './boss-bar';
-export { depthLine, placeNameOf, moveName, hudDepth, COURT_NAME } from './hud-frame';
-export { choiceSignature, drawChoices, resetChoices, drawnChoices, showChestReveal, revealMs } from './panels/level-up';
+export { depthLine, placeNameOf, moveName, COURT_NAME } from './hud-frame';
+export { choiceSignature, LevelCards, revealMs } from './panels/level-up';
 export { forkSignature, forkRoman, forkLine, forkChoice, resetForks } from './panels/fork-overlay';
 export { pauseWording, setPaused, drawPausePanel } from './panels/pause-panel';
 export type { PauseFacts, PauseWording, PauseContext } from './panels/pause-panel';
@@ -95,7 +95,7 @@ export {
 } from './panels/run-rewards';
 export type { RewardContext, EndingStatus } from './panels/run-rewards';
 export { layoutRewards, layoutRewardsNow, columnCounts, MIN_COLUMN_PX, WIDE_CARDS } from './panels/reward-layout';
-export { retryCard, setRetryOffer, retryOffer, secondsLeft, RETRY_TICK_MS } from './panels/retry-card';
+export { RetryCard, retryCard, secondsLeft, RETRY_TICK_MS } from './panels/retry-card';
 export { showWatchOpened, closeWatchOpened, watchMarkup } from './panels/watch-opened';
 export type { WatchProfile } from './panels/watch-opened';
 export {
@@ -150,7 +150,7 @@ export {
   wireQuestTip,
   TWIST_COLOURS,
 } from './quest-card';
-export { drawMinimap, mapPings, mapClickWorld } from './minimap';
+export { MinimapView, mapClickWorld } from './minimap';
 export type { MapMark, MapStand } from './minimap';
 export { runMarks } from './run-marks';
 export {
@@ -165,18 +165,7 @@ export {
 export type { SettingsPorts, SettingsPads, SettingsTab } from './panels/settings-panel';
 export { HudArrangement, LAYOUT_PANELS, layoutKey, parseLayout, pullInside, ARRANGE_STYLE } from './layout';
 export type { HudLayout, PanelId, LayoutPorts, LayoutStore } from './layout';
-export {
-  playEnding,
-  sovereignEnding,
-  crownEnding,
-  setEndingStatus,
-  endingPadButton,
-  endingPlaying,
-  endingClipLengths,
-  lineSeconds,
-  lineHoldMs,
-  ENDING_STYLE,
-} from './panels/endings';
+export { VictoryEndings, endingClipLengths, lineSeconds, lineHoldMs, ENDING_STYLE } from './panels/endings';
 export type { EndingScript, EndingPorts } from './panels/endings';
 export { updateFriendStands } from './friend-stands';
 export type { StandsPorts, StandsBoard, StandsMarker, StandsLevel } from './friend-stands';

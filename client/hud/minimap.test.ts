@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { WorldSnapshot } from '../../sim/index';
 import type { RunFrame } from '../shell/index';
 import type { MapGrid, MapPainter, MinimapInput } from './minimap';
-import { chamberFound, drawMinimap, mapClickWorld, mapPings, paintMinimap, resetMinimap } from './minimap';
+import { chamberFound, mapClickWorld, MinimapView, paintMinimap } from './minimap';
 
 /** Records what was drawn: rectangles by colour, dots by colour, outlines. */
 class Recorder implements MapPainter {
@@ -77,7 +77,10 @@ const input = (g: MapGrid, now = 0): MinimapInput => ({
   now,
 });
 
-beforeEach(() => resetMinimap());
+let view: MinimapView;
+beforeEach(() => {
+  view = new MinimapView();
+});
 
 describe('the fog', () => {
   it('a level all unexplored draws only the dots and the players', () => {
@@ -123,7 +126,7 @@ describe('the fog', () => {
 
 describe('ping marks', () => {
   it('fade out over 4.5 s and are then gone from the list', () => {
-    mapPings.push({ x: 64, y: 64, at: 1000, colour: '#7fd6c8' });
+    view.pings.push({ x: 64, y: 64, at: 1000, colour: '#7fd6c8' });
     const ctx = new Recorder();
     paintMinimap(
       ctx,
@@ -133,8 +136,9 @@ describe('ping marks', () => {
         grid(() => false),
         5499,
       ),
+      view.pings,
     );
-    expect([ctx.rings, mapPings.length]).toEqual([1, 1]);
+    expect([ctx.rings, view.pings.length]).toEqual([1, 1]);
     paintMinimap(
       ctx,
       200,
@@ -143,12 +147,13 @@ describe('ping marks', () => {
         grid(() => false),
         5500,
       ),
+      view.pings,
     );
-    expect([ctx.rings, mapPings.length]).toEqual([1, 0]);
+    expect([ctx.rings, view.pings.length]).toEqual([1, 0]);
   });
 });
 
-describe('drawMinimap', () => {
+describe('the map view', () => {
   const canvas = (ctx: Recorder): HTMLCanvasElement =>
     ({ width: 200, hidden: true, classList: new Set<string>() as never, getContext: () => ctx }) as never;
 
@@ -161,11 +166,27 @@ describe('drawMinimap', () => {
     };
     const g = grid(() => true);
     const draw = (now: number, enabled = true): boolean =>
-      drawMinimap(c, frame(snap()), { ...input(g, now), enabled, pingable: false });
+      view.draw(c, frame(snap()), { ...input(g, now), enabled, pingable: false });
     expect(draw(0, false)).toBe(false);
     expect(c.hidden).toBe(true);
     expect([draw(0), draw(149), draw(150)]).toEqual([true, false, true]);
     expect(c.hidden).toBe(false);
+  });
+
+  it('keeps its throttle and marks to itself, and forgets both on a reset', () => {
+    const c = { width: 200, hidden: true, getContext: () => new Recorder() } as unknown as HTMLCanvasElement;
+    (c as unknown as { classList: { contains(): boolean; toggle(): void } }).classList = {
+      contains: () => false,
+      toggle: () => {},
+    };
+    const g = grid(() => true);
+    const other = new MinimapView();
+    const draw = (on: MinimapView, now: number): boolean =>
+      on.draw(c, frame(snap()), { ...input(g, now), enabled: true, pingable: false });
+    view.pings.push({ x: 64, y: 64, at: 0, colour: '#7fd6c8' });
+    expect([draw(view, 0), draw(other, 10), draw(view, 20), other.pings.length]).toEqual([true, true, false, 0]);
+    view.reset();
+    expect([draw(view, 30), view.pings.length]).toEqual([true, 0]);
   });
 
   it('turns a click into the world point under it', () => {

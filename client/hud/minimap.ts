@@ -62,9 +62,6 @@ export interface MapMark {
   colour: string;
 }
 
-/** The co-op signals' marks on the map, newest last; each fades out over 4.5 s. */
-export const mapPings: MapMark[] = [];
-
 export interface MapStand {
   x: number;
   y: number;
@@ -77,12 +74,6 @@ const FOG_COLOURS = ['rgba(54, 74, 64, 0.85)', '#6a7088', '#8f9884', '#8f9884', 
 export const tileColour = (code: number): string => FOG_COLOURS[code] ?? FOG_COLOURS[2];
 
 const pulse = (now: number, period: number): number => 0.6 + 0.4 * Math.sin(now / period);
-
-let mapTick = -Infinity;
-export const resetMinimap = (): void => {
-  mapTick = -Infinity;
-  mapPings.length = 0;
-};
 
 /**
  * Paints the explored tiles, a horizontal run of one colour as one rectangle; returns the rectangles drawn.
@@ -138,8 +129,32 @@ export interface MinimapInput {
   now: number;
 }
 
+/** The signals' rings, fading over their life; a faded one leaves the list. */
+function paintPings(ctx: MapPainter, pings: MapMark[], now: number, scale: number): void {
+  for (let i = pings.length - 1; i >= 0; i--) {
+    const mark = pings[i];
+    const age = (now - mark.at) / PING_LIFE_MS;
+    if (age >= 1) {
+      pings.splice(i, 1);
+      continue;
+    }
+    ctx.globalAlpha = 1 - age;
+    ctx.strokeStyle = mark.colour;
+    ctx.lineWidth = 2;
+    ctx.beginPath();
+    ctx.arc((mark.x / TILE) * scale, (mark.y / TILE) * scale, 4 + ((now / 90) % 8), 0, Math.PI * 2);
+    ctx.stroke();
+  }
+}
+
 /** One full redraw of the map for a frame. */
-export function paintMinimap(ctx: MapPainter, width: number, frame: RunFrame, input: MinimapInput): void {
+export function paintMinimap(
+  ctx: MapPainter,
+  width: number,
+  frame: RunFrame,
+  input: MinimapInput,
+  pings?: MapMark[],
+): void {
   const { grid, now } = input;
   const b: WorldSnapshot = frame.b;
   const scale = width / Math.max(1, grid.w, grid.h);
@@ -237,20 +252,7 @@ export function paintMinimap(ctx: MapPainter, width: number, frame: RunFrame, in
     const y = own && frame.pred !== null ? frame.pred.y : p.y;
     dot(ctx, x, y, 3, own ? '#f2a33a' : '#7fd6c8', scale);
   }
-  for (let i = mapPings.length - 1; i >= 0; i--) {
-    const mark = mapPings[i];
-    const age = (now - mark.at) / PING_LIFE_MS;
-    if (age >= 1) {
-      mapPings.splice(i, 1);
-      continue;
-    }
-    ctx.globalAlpha = 1 - age;
-    ctx.strokeStyle = mark.colour;
-    ctx.lineWidth = 2;
-    ctx.beginPath();
-    ctx.arc((mark.x / TILE) * scale, (mark.y / TILE) * scale, 4 + ((now / 90) % 8), 0, Math.PI * 2);
-    ctx.stroke();
-  }
+  if (pings !== undefined) paintPings(ctx, pings, now, scale);
   ctx.globalAlpha = 1;
 }
 
@@ -258,23 +260,36 @@ export function paintMinimap(ctx: MapPainter, width: number, frame: RunFrame, in
 const GOBLIN_TYPE = foeTypes.indexOf('goblin');
 const isGoblin = (type: number): boolean => type === GOBLIN_TYPE;
 
-/** The map, once a frame: hidden without a grid or with the setting off; redrawn at most every 150 ms. */
-export function drawMinimap(
-  canvas: HTMLCanvasElement | null,
-  frame: RunFrame,
-  input: MinimapInput & { enabled: boolean; pingable: boolean },
-): boolean {
-  if (canvas === null) return false;
-  const shown = input.grid.ready && input.enabled;
-  if (canvas.hidden === shown) canvas.hidden = !shown;
-  if (canvas.classList.contains('pingable') !== input.pingable) canvas.classList.toggle('pingable', input.pingable);
-  if (!shown || input.now - mapTick < MAP_REDRAW_MS) return false;
-  const ctx = canvas.getContext('2d') as MapPainter | null;
-  if (ctx === null) return false;
-  mapTick = input.now;
-  if (ownPlayer(frame.b, frame.me) === undefined && frame.b.players.length === 0) return false;
-  paintMinimap(ctx, canvas.width, frame, input);
-  return true;
+/** The map of one page: its redraw throttle and the co-op signals' marks on it. */
+export class MinimapView {
+  /** The co-op signals' marks on the map, newest last; each fades out over 4.5 s. */
+  readonly pings: MapMark[] = [];
+  #tick = -Infinity;
+
+  /** Draws the map at once on the next frame, without the marks of the run before. */
+  reset(): void {
+    this.#tick = -Infinity;
+    this.pings.length = 0;
+  }
+
+  /** The map, once a frame: hidden without a grid or with the setting off; redrawn at most every 150 ms. */
+  draw(
+    canvas: HTMLCanvasElement | null,
+    frame: RunFrame,
+    input: MinimapInput & { enabled: boolean; pingable: boolean },
+  ): boolean {
+    if (canvas === null) return false;
+    const shown = input.grid.ready && input.enabled;
+    if (canvas.hidden === shown) canvas.hidden = !shown;
+    if (canvas.classList.contains('pingable') !== input.pingable) canvas.classList.toggle('pingable', input.pingable);
+    if (!shown || input.now - this.#tick < MAP_REDRAW_MS) return false;
+    const ctx = canvas.getContext('2d') as MapPainter | null;
+    if (ctx === null) return false;
+    this.#tick = input.now;
+    if (ownPlayer(frame.b, frame.me) === undefined && frame.b.players.length === 0) return false;
+    paintMinimap(ctx, canvas.width, frame, input, this.pings);
+    return true;
+  }
 }
 
 /** The world point under a click on the map, from its offset in the shown canvas. */

@@ -7,7 +7,9 @@ import { afflictionIds } from '../../rules/index';
 import { labyrinthMap } from '../../sim/index';
 import type { WorldSnapshot } from '../../sim/index';
 import { settledSnapshot, stillFrame } from './bench-snapshot';
-import { drawHud } from './hud-frame';
+import { RealTimers } from '../shell/index';
+import { HudFrame } from './hud-frame';
+import { LevelCards } from './panels/level-up';
 import { HudPanels } from './hud-panels';
 import { mountHud } from './markup';
 import { paintMinimap } from './minimap';
@@ -96,6 +98,7 @@ const panels = new HudPanels({
 const ticking = [stillFrame(busySnapshot(10)), stillFrame(busySnapshot(11))];
 let n = 0;
 
+const hud = new HudFrame(new LevelCards(new RealTimers()));
 describe('the minimap', () => {
   bench(`a full redraw of the largest labyrinth (${lab.w} by ${lab.h}, all explored)`, () => {
     paintMinimap(painter, 200, busy, { grid: labGrid, stands: [], labyrinth: lab, twistColour: () => '#fff', now: 0 });
@@ -104,6 +107,6 @@ describe('the minimap', () => {
 
 describe('the HUD with every panel shown', () => {
   bench('a frame whose numbers change, meter and map redrawn', () => {
-    drawHud(ticking[n++ & 1], { mateTier: () => 0, kingWelcome: () => {}, panels });
+    hud.draw(ticking[n++ & 1], { mateTier: () => 0, kingWelcome: () => {}, panels });
   });
 });

@@ -2,10 +2,14 @@
 // The teammates' banners carry each mate's profile tier from the camp's lobby list, framed on the medal.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { settledSnapshot, stillFrame } from './bench-snapshot';
-import { drawHud, resetHud } from './hud-frame';
+import { FakeClock, FakeTimers } from '../shell/index';
+import { HudFrame } from './hud-frame';
+import { LevelCards } from './panels/level-up';
 import { mountHud } from './markup';
 
 beforeAll(() => mountHud(document));
+
+const hud = new HudFrame(new LevelCards(new FakeTimers(new FakeClock())));
 
 function sharedFrame() {
   const b = settledSnapshot();
@@ -23,9 +27,9 @@ const banners = () =>
 
 describe('teammates’ banners', () => {
   it('show the lobby’s tier of each mate, and none for a mate the lobby does not hold', () => {
-    resetHud();
+    hud.reset();
     const frame = sharedFrame();
-    drawHud(frame, { mateTier: (id) => (id === 'mate-1' ? 2 : 0), kingWelcome: () => {}, panels: null });
+    hud.draw(frame, { mateTier: (id) => (id === 'mate-1' ? 2 : 0), kingWelcome: () => {}, panels: null });
     expect(banners()).toEqual([
       { watch: '2', tiered: true, frame: 'assets/gen/profile-tiers-v1/frame_hard.webp' },
       { watch: '0', tiered: false, frame: null },
@@ -33,11 +37,11 @@ describe('teammates’ banners', () => {
   });
 
   it('rebuild when a mate’s tier becomes known', () => {
-    resetHud();
+    hud.reset();
     const frame = sharedFrame();
-    drawHud(frame);
+    hud.draw(frame);
     expect(banners().map((b) => b.watch)).toEqual(['0', '0']);
-    drawHud(frame, { mateTier: (id) => (id === 'mate-2' ? 3 : 0), kingWelcome: () => {}, panels: null });
+    hud.draw(frame, { mateTier: (id) => (id === 'mate-2' ? 3 : 0), kingWelcome: () => {}, panels: null });
     expect(banners().map((b) => b.frame)).toEqual([null, 'assets/gen/profile-tiers-v1/frame_hardcore.webp']);
   });
 });

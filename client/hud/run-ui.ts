@@ -4,11 +4,8 @@ import type { MasteryBuild } from '../../rules/index';
 import type { RunResult } from '../../sim/index';
 import { byId, hideById, LocalRun, nextFrame, OnlineRun, setHidden, showScreens, shownById } from '../shell/index';
 import type { ClientSettings, FlowScreens, RunFlow, ShellState } from '../shell/index';
-import { showBanner } from './banner';
-import { resetHud } from './hud-frame';
 import type { RunEventPlayer } from './run-events';
-import { crownEnding, sovereignEnding } from './panels/endings';
-import type { EndingPorts } from './panels/endings';
+import type { VictoryEndings } from './panels/endings';
 import { cardIndex, isAction } from './key-actions';
 import type { CampBack, KeyRole, NavAct, NavFacts } from './input/nav-rules';
 import { keyAct, padAct } from './input/nav-rules';
@@ -16,11 +13,11 @@ import { focusables, padFocus, topPanel } from './input/pad-navigation';
 import type { RunPadContext } from './input/run-pad';
 import { fitChoices } from './panels/card-fit';
 import { forkChoice, resetForks } from './panels/fork-overlay';
-import { resetChoices, wireChoiceClicks } from './panels/level-up';
+import { wireChoiceClicks } from './panels/level-up';
 import { setPaused, sharedRunPerks } from './panels/pause-panel';
 import type { PauseContext } from './panels/pause-panel';
 import { redrawTally, showRunOver } from './panels/run-over';
-import { setRetryOffer } from './panels/retry-card';
+import type { RetryCard } from './panels/retry-card';
 import type { RunOverGuard } from './panels/over-guard';
 import { showRunRewards } from './panels/run-rewards';
 import { closeWatchOpened, showWatchOpened } from './panels/watch-opened';
@@ -34,8 +31,10 @@ export interface RunUiPorts {
   overGuard: RunOverGuard;
   /** The run's event player, forgetting the last run's remarks as a run is entered. */
   events: Pick<RunEventPlayer, 'reset'>;
-  /** What the victory cinematics play through. */
-  endings: EndingPorts;
+  /** The victory cinematics. */
+  endings: VictoryEndings;
+  /** The run interface's own pieces: the HUD (forgotten as a run is entered), the banner and the retry card. */
+  ui: RunUiParts;
   /** The scene's begin and reset. */
   sceneBegin(): void;
   sceneReset(): void;
@@ -60,6 +59,14 @@ export interface RunUiPorts {
   closeSettings?(): void;
   /** The run's end sting, victory or defeat, with its music duck. */
   result?(won: boolean): void;
+}
+
+/** What the run's screens reach of the run interface. */
+export interface RunUiParts {
+  resetHud(): void;
+  readonly hud: { readonly cards: { reset(): void } };
+  readonly banner: { show(text: string): void };
+  readonly retry: Pick<RetryCard, 'offer' | 'set'>;
 }
 
 const KEYS_HELD_FROM_RUN = new Set(['Enter', 'NumpadEnter', 'Space']);
@@ -94,10 +101,10 @@ export function flowScreens(ports: RunUiPorts, backToMenu: () => void): FlowScre
   return {
     enterRun(): void {
       ports.sceneBegin();
-      resetHud();
+      ports.ui.resetHud();
       ports.events.reset();
       ports.useLayout?.();
-      resetChoices();
+      ports.ui.hud.cards.reset();
       resetForks();
       document.documentElement.classList.add('inrun');
       // The countdown stays up over the first frames when it was showing.
@@ -115,7 +122,7 @@ export function flowScreens(ports: RunUiPorts, backToMenu: () => void): FlowScre
       for (const id of ['hud', 'tray', 'downed', 'levelup', 'pause', 'fork']) hideById(id);
       ports.sceneReset();
       resetForks();
-      resetChoices();
+      ports.ui.hud.cards.reset();
     },
     showRunOver(result: RunResult, me: string, daily: string | null, plan: readonly number[]): void {
       ports.input.active = false;
@@ -124,28 +131,34 @@ export function flowScreens(ports: RunUiPorts, backToMenu: () => void): FlowScre
       showRunOver(result, me, daily, { plan, camp: run instanceof OnlineRun && !run.solo });
       // The screen's own verdict: a Daily Fen seen through and a felled King count as won.
       ports.result?.(byId('over')?.classList.contains('won') === true);
-      ports.overGuard.open();
+      ports.overGuard.open(daily);
       // A Hardcore victory plays its cinematic over the screen; never for a Daily Fen.
       if (daily === null) {
-        sovereignEnding(ports.endings, result, me);
-        crownEnding(ports.endings, result, me);
+        ports.endings.sovereign(result, me);
+        ports.endings.crown(result, me);
       }
     },
     showRunRewards(result, me, reward, note, daily): void {
       const run = ports.state.currentRun;
       const online = run !== null && !(run instanceof LocalRun);
       lastRewards = () =>
-        showRunRewards(result, me, reward, note, daily, { serverBase: ports.serverBase ?? '', online });
+        showRunRewards(result, me, reward, note, daily, {
+          serverBase: ports.serverBase ?? '',
+          online,
+          retry: ports.ui.retry.offer(),
+          endings: ports.endings,
+        });
       lastRewards();
     },
     redrawRewards: () => lastRewards(),
-    redrawTally,
+    // The tally counts a Daily Fen's masters when the screen shown ended one.
+    redrawTally: (result, me) => redrawTally(result, me, ports.overGuard.daily() !== null),
     overShown: () => shownById('over'),
     backToMenu,
     setPaused: (on: boolean) => setPaused(on, pause),
-    setRetryOffer,
+    setRetryOffer: (offer) => ports.ui.retry.set(offer),
     showHud(): void {
-      setRetryOffer(null);
+      ports.ui.retry.set(null);
       closeWatchOpened();
       showScreens(document);
       document.documentElement.classList.add('inrun');
@@ -154,7 +167,7 @@ export function flowScreens(ports: RunUiPorts, backToMenu: () => void): FlowScre
       hideById('downed');
       ports.input.active = true;
     },
-    showBanner: (text: string) => showBanner(text),
+    showBanner: (text: string) => ports.ui.banner.show(text),
     showWatchOpened(before: number): void {
       if (ports.profile !== undefined) showWatchOpened(before, ports.profile());
     },

@@ -4,12 +4,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
 import type { SignalKind } from '../../contract/index';
 import type { RunFrame } from '../shell/index';
-import { mapPings } from './minimap';
+import { FakeClock, FakeTimers } from '../shell/index';
+import type { MapMark } from './minimap';
 import {
   canSignal,
   mateBanner,
   mateState,
   MessageWheel,
+  NOTICE_LIFE_MS,
   RunSignals,
   signalNotice,
   signalTarget,
@@ -40,6 +42,8 @@ let current: RunFrame | null;
 let pad = { buttons: Array.from({ length: 16 }, () => false), axes: [0, 0, 0, 0] };
 let clicks = 0;
 let signals: RunSignals;
+let pings: MapMark[];
+let timers: FakeTimers;
 
 function fakePorts(): SignalPorts {
   return {
@@ -51,7 +55,9 @@ function fakePorts(): SignalPorts {
     pointerWorld: () => ({ x: 5, y: 6 }),
     inView: (x) => x < 500,
     click: () => clicks++,
-    now: () => 1000,
+    clock: timers.clock,
+    timers,
+    pings,
     pads: () => [pad],
     wheelKey: () => 'KeyF',
     pingKey: () => 'KeyG',
@@ -62,7 +68,8 @@ beforeEach(() => {
   document.body.innerHTML = '<div id="stage"></div><div id="notices"></div>';
   sent = [];
   clicks = 0;
-  mapPings.length = 0;
+  pings = [];
+  timers = new FakeTimers(new FakeClock(1000));
   current = frame(snap());
   pad = { buttons: Array.from({ length: 16 }, () => false), axes: [0, 0, 0, 0] };
   signals = new RunSignals(fakePorts());
@@ -128,10 +135,12 @@ describe('arriving signals', () => {
     const cards = document.querySelectorAll('#notices .signal');
     expect(cards).toHaveLength(1);
     expect(cards[0].textContent).toContain('Ash · Here!');
-    expect(mapPings).toHaveLength(1);
+    expect(pings).toEqual([{ x: 64, y: 64, at: 1000, colour: expect.any(String) }]);
     expect(clicks).toBe(2);
-    signalNotice('Bryn', 'witch', 'wait');
+    signalNotice('Bryn', 'witch', 'wait', timers);
     expect(document.querySelector('#notices .signal')!.textContent).toContain('Out of sight');
+    timers.advance(NOTICE_LIFE_MS);
+    expect(document.querySelectorAll('#notices .signal')).toHaveLength(0);
   });
 });
 

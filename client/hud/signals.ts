@@ -19,9 +19,9 @@ import {
 import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
 import type { SignalKind, SignalMessage } from '../../contract/index';
 import { tierFrame } from '../../kit/tooltip/index';
-import type { RunFrame } from '../shell/index';
+import type { Clock, RunFrame, Timers } from '../shell/index';
 import { grouped, ownPlayer, shortCount } from '../shell/index';
-import { mapPings } from './minimap';
+import type { MapMark } from './minimap';
 import { uiIconArt } from '../../kit/art-paths';
 import { h, svg } from '../../kit/dom';
 
@@ -213,7 +213,12 @@ export interface SignalPorts {
   sayNow?(id: string, text: string): void;
   worldPing?(x: number, y: number, colour: number, name: string): void;
   click(): void;
-  now(): number;
+  /** The page's clock, which stamps the map's marks. */
+  clock: Clock;
+  /** The page's timers, which take a signal's card down. */
+  timers: Timers;
+  /** The map's marks, newest last: a relayed ping adds one. */
+  pings: MapMark[];
   pads(): readonly { buttons: readonly boolean[]; axes: readonly number[] }[];
   wheelKey(): string;
   pingKey(): string;
@@ -296,7 +301,13 @@ const NOTICE_LINES: Readonly<Record<string, string>> = Object.freeze({
 });
 
 /** Appends a signal card to the notices; at most one stays. */
-export function signalNotice(name: string, hero: string, kind: SignalKind, doc: Document = document): void {
+export function signalNotice(
+  name: string,
+  hero: string,
+  kind: SignalKind,
+  timers: Timers,
+  doc: Document = document,
+): void {
   const box = doc.getElementById('notices');
   if (box === null) return;
   const card = h(
@@ -310,7 +321,7 @@ export function signalNotice(name: string, hero: string, kind: SignalKind, doc: 
   );
   for (const old of Array.from(box.querySelectorAll('.signal'))) old.remove();
   box.append(card);
-  setTimeout(() => card.remove(), NOTICE_LIFE_MS);
+  timers.after(NOTICE_LIFE_MS, () => card.remove());
 }
 
 /** Every signal card goes: a run is entered or left through a rift. */
@@ -395,11 +406,11 @@ export class RunSignals {
     const own = signal.id === frame.me;
     const text = SIGNAL_TEXTS[signal.k] ?? '';
     if (signal.k !== 'ping') p.sayNow?.(signal.id, text);
-    if (!own && !p.inView(sender.x, sender.y)) signalNotice(sender.name, sender.hero, signal.k);
+    if (!own && !p.inView(sender.x, sender.y)) signalNotice(sender.name, sender.hero, signal.k, p.timers);
     if (signal.k === 'ping' || signal.k === 'master' || signal.k === 'champion' || signal.k === 'goblin') {
       const colour = own ? OWN_COLOUR : MATE_COLOUR;
       p.worldPing?.(signal.x, signal.y, Number.parseInt(colour.slice(1), 16), own ? 'You' : sender.name);
-      mapPings.push({ x: signal.x, y: signal.y, at: p.now(), colour });
+      p.pings.push({ x: signal.x, y: signal.y, at: p.clock.now(), colour });
     }
     if (!own) p.click();
   }

@@ -11,7 +11,6 @@ import {
   ARRANGE_STYLE,
   CountdownScreen,
   ENDING_STYLE,
-  endingPlaying,
   watchGlyphDevices,
   HudArrangement,
   flowScreens,
@@ -24,8 +23,6 @@ import {
   dropObjective,
   mapClickWorld,
   SettingsPanel,
-  showBanner,
-  showChestReveal,
   showPitOver,
   wireQuestTip,
   wireRunUi,
@@ -90,6 +87,7 @@ import { RunFlow } from './run-flow';
 import { RoomFlow } from './room-flow';
 import type { BootMark } from './boot';
 import { PerformanceClock } from './clock';
+import { RealTimers } from './timers';
 import { desktopFrom, isWebBuild } from './desktop';
 import { CanvasFitter, createEngineGame, drawsInSoftware, rendererKind, STAGE_ID } from './engine';
 import type { RendererKind } from './engine';
@@ -228,7 +226,7 @@ const input: FrameInput = inputState;
 const pageScreens: PageScreens = {
   shown: (id) => isShown(document, id),
   dialogOpen: () => anyDialogOpen(document),
-  endingPlays: endingPlaying,
+  endingPlays: () => runInterface.endings.playing(),
 };
 const names: PlaceNames = {
   descentTitle: DESCENT_TITLE,
@@ -256,6 +254,7 @@ const runInterface: RunInterface = new RunInterface({
   page: pageScreens,
   fork: document.getElementById('fork'),
   clock,
+  timers: new RealTimers(),
   mateTier: (id) => state.currentLobby?.players.find((p) => p.id === id)?.tier ?? 0,
   panels: {
     settings,
@@ -285,13 +284,10 @@ const runInterface: RunInterface = new RunInterface({
     sounds: audio,
     playSfx: (id, options) => audioEngine.playSfx(id, options),
     cast: voiceCast,
-    showBanner: (text, ms) => showBanner(text, ms),
-    showPlaceBanner: (text) => showBanner(text, undefined, document, true),
     later: (ms, run) => window.setTimeout(run, ms),
     cancel: (handle) => window.clearTimeout(handle as number),
     gridWidth: () => scene.grid.w,
     stage: () => document.getElementById(STAGE_ID),
-    showChestReveal,
     masterSays: (text) => scene.masterSays(text),
     sovereignFalling: () => scene.sovereignFalling,
     localDiff: () => (state.currentRun instanceof LocalRun ? state.currentRun.diff : null),
@@ -314,7 +310,6 @@ const runInterface: RunInterface = new RunInterface({
     pointerWorld: () => scene.pointerWorld(),
     inView: (x, y) => scene.inView(x, y, 40),
     click: () => audio.click(),
-    now: () => performance.now(),
     pads: () => inputState.readPads(),
     wheelKey: () => settings.actions.wheel,
     pingKey: () => settings.actions.ping,
@@ -444,6 +439,7 @@ const runUi = {
   overGuard,
   events: runInterface.events,
   endings: runInterface.endings,
+  ui: runInterface,
   sceneBegin: () => scene.begin(),
   sceneReset: () => scene.reset(),
   click: () => audio.click(),
@@ -508,7 +504,7 @@ const roomFlow = new RoomFlow({
     showError: (text) => {
       if (shownScreen('online')) setLine('onlineError', text);
       else if (shownScreen('lobby')) setLine('lobbyError', text);
-      else showBanner(text);
+      else runInterface.banner.show(text);
     },
     showLobbyError: (text) => setLine('lobbyError', text),
     showHint: (text) => camp.showHint(text),
@@ -519,7 +515,7 @@ const roomFlow = new RoomFlow({
     },
     reconnecting: (on) => document.getElementById('reconnect')?.toggleAttribute('hidden', !on),
     hudShown: () => shownScreen('hud'),
-    showNotice: (text) => showBanner(text),
+    showNotice: (text) => runInterface.banner.show(text),
     showSignal: (signal) => runInterface.signals.show(signal),
     rift: () => {
       scene.begin();
@@ -610,7 +606,7 @@ gather.mount();
 const shownScreen = (id: string): boolean => isShown(document, id);
 // A camp screen's confirmation or failure, over whichever screen the player is on; long enough to read a sentence.
 const CAMP_NOTICE_MS = 4000;
-const campNotice = (text: string): void => showBanner(text, CAMP_NOTICE_MS);
+const campNotice = (text: string): void => runInterface.banner.show(text, CAMP_NOTICE_MS);
 // The Shop, the Forge and the armory: each door mounts its screen when it opens.
 const doors = new CampDoors({
   doc: document,
@@ -732,7 +728,7 @@ const { camp, friends } = mountCamp(
     backToMenu: () => navigation.backToMenu(),
     startDaily: () => camp.pressDaily(),
     showHint: (text) => camp.showHint(text),
-    banner: (text) => showBanner(text),
+    banner: (text) => runInterface.banner.show(text),
     today: () => camp.facts().today,
     openCamp: () => lobby.openCamp(),
     joinCamp: (code) => lobby.join(code),
@@ -937,7 +933,7 @@ const gmPanel = new GmPanel({
   stepIn: (hero) => (state.room instanceof OnlineRun ? state.room.stepIn(hero) : undefined),
   unwatch: () => (state.room instanceof OnlineRun ? state.room.unwatch() : undefined),
   runId: () => state.currentRun,
-  banner: (text) => showBanner(text),
+  banner: (text) => runInterface.banner.show(text),
   dropWatched: () => {
     if (state.currentRun === null || state.currentRun !== state.room || isShown(document, 'over')) return;
     state.currentRun = null;

@@ -2,13 +2,14 @@
 // The ending cinematics: line timing, Skip and Escape, the teammate's final blow, and reduced motion.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunResult } from '../../../sim/index';
-import { crownEnding, endingPadButton, endingPlaying, lineHoldMs, lineSeconds, sovereignEnding } from './endings';
+import { lineHoldMs, lineSeconds, VictoryEndings } from './endings';
 import type { EndingPorts } from './endings';
 
 let voices: [string, number][];
 let music: string[];
 let calm = false;
 let ports: EndingPorts;
+let endings: VictoryEndings;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -28,11 +29,12 @@ beforeEach(() => {
     serverBase: () => 'http://127.0.0.1:9',
     reducedMotion: () => calm,
   };
+  endings = new VictoryEndings(ports);
 });
 
 afterEach(() => {
   // Leaves no ending open for the next case.
-  while (endingPlaying()) endingPadButton(1);
+  while (endings.playing()) endings.padButton(1);
   vi.useRealTimers();
 });
 
@@ -62,8 +64,8 @@ describe('line timing', () => {
 
 describe('the Sovereign’s ending', () => {
   it('opens on its title card and speaks its first line after 2.8 s', () => {
-    sovereignEnding(ports, legend('me'), 'me');
-    expect(endingPlaying()).toBe(true);
+    endings.sovereign(legend('me'), 'me');
+    expect(endings.playing()).toBe(true);
     expect(dialog().classList.contains('opening')).toBe(true);
     expect(music).toEqual(['eclipse-sanctum']);
     vi.advanceTimersByTime(2799);
@@ -76,43 +78,42 @@ describe('the Sovereign’s ending', () => {
   });
 
   it('Skip during the first line shows the monument at once; on the monument it closes', () => {
-    sovereignEnding(ports, legend('me'), 'me');
+    endings.sovereign(legend('me'), 'me');
     vi.advanceTimersByTime(2800);
     dialog().querySelector<HTMLElement>('.ending-skip')!.click();
     const monument = dialog().querySelector<HTMLElement>('.ending-monument')!;
     expect([monument.hidden, dialog().classList.contains('enshrined')]).toEqual([false, true]);
     expect(dialog().querySelector('.ending-next')!.textContent).toBe('View the spoils →');
-    endingPadButton(1);
-    expect(endingPlaying()).toBe(false);
+    endings.padButton(1);
+    expect(endings.playing()).toBe(false);
     expect(document.activeElement?.id).toBe('again');
   });
 
   it('closing gives the focus to "again" when the ending opened before the screen had focused it', () => {
     (document.activeElement as HTMLElement | null)?.blur();
-    crownEnding(
-      ports,
+    endings.crown(
       { hall: true, diff: 3, players: [{ id: 'me', name: 'Wren', hero: 'warden', kings: 1 }] } as unknown as RunResult,
       'me',
     );
-    endingPadButton(1);
+    endings.padButton(1);
     expect(dialog().querySelector('.ending-next')!.textContent).toBe('View the hoard →');
-    endingPadButton(1);
+    endings.padButton(1);
     expect(document.activeElement?.id).toBe('again');
   });
 
   it('Escape during a line jumps to the monument and focuses Continue; Escape there closes', () => {
-    sovereignEnding(ports, legend('me'), 'me');
+    endings.sovereign(legend('me'), 'me');
     vi.advanceTimersByTime(2800);
     dialog().dispatchEvent(new Event('cancel', { cancelable: true }));
     expect(dialog().querySelector<HTMLElement>('.ending-monument')!.hidden).toBe(false);
     expect(document.activeElement?.classList.contains('ending-next')).toBe(true);
     dialog().dispatchEvent(new Event('cancel', { cancelable: true }));
-    expect(endingPlaying()).toBe(false);
+    expect(endings.playing()).toBe(false);
   });
 
   it('a teammate’s final blow names them in the status', () => {
-    sovereignEnding(ports, legend('mate'), 'me');
-    endingPadButton(1);
+    endings.sovereign(legend('mate'), 'me');
+    endings.padButton(1);
     expect(dialog().querySelector('.ending-status')!.textContent).toBe(
       'Ash struck the final blow; the whole camp is enshrined. The keeper of records is verifying your victory…',
     );
@@ -121,7 +122,7 @@ describe('the Sovereign’s ending', () => {
 
   it('with reduced motion the first line starts after 400 ms and the master does not cycle', () => {
     calm = true;
-    sovereignEnding(ports, legend('me'), 'me');
+    endings.sovereign(legend('me'), 'me');
     const foe = dialog().querySelector<HTMLImageElement>('.ending-sovereign')!;
     const src = foe.getAttribute('src');
     vi.advanceTimersByTime(400);
@@ -130,16 +131,28 @@ describe('the Sovereign’s ending', () => {
     expect(foe.getAttribute('src')).toBe(src);
   });
 
+  it('belongs to the page that built it: another page plays nothing and reads no sign-in', () => {
+    const other = new VictoryEndings(ports);
+    expect(endings.signedIn()).toBe(false);
+    endings.sovereign(legend('me'), 'me');
+    expect([endings.playing(), endings.signedIn(), other.playing(), other.signedIn()]).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
+    expect(other.padButton(1)).toBe(false);
+  });
+
   it('plays only for a Hardcore dawn at the last depth, and one ending at a time', () => {
-    sovereignEnding(ports, { ...legend('me'), diff: 2 } as unknown as RunResult, 'me');
-    expect(endingPlaying()).toBe(false);
-    crownEnding(
-      ports,
+    endings.sovereign({ ...legend('me'), diff: 2 } as unknown as RunResult, 'me');
+    expect(endings.playing()).toBe(false);
+    endings.crown(
       { hall: true, diff: 3, players: [{ id: 'me', name: 'Wren', hero: 'warden', kings: 1 }] } as unknown as RunResult,
       'me',
     );
-    expect(endingPlaying()).toBe(true);
-    sovereignEnding(ports, legend('me'), 'me');
+    expect(endings.playing()).toBe(true);
+    endings.sovereign(legend('me'), 'me');
     expect(document.querySelectorAll('dialog.wendle-ending')).toHaveLength(1);
   });
 });

@@ -137,19 +137,6 @@ interface Playing {
   /** The ports the ending was opened with. */
   p: EndingPorts;
 }
-let open: Playing | null = null;
-let endingStatus = '';
-
-export const endingPlaying = (): boolean => open !== null;
-
-/** Whether the player is signed in, as the open ending's ports tell it (false with no ending open). */
-export const endingSignedIn = (): boolean => open?.p.signedIn() ?? false;
-
-export function setEndingStatus(text: string): void {
-  endingStatus = text;
-  const line = open?.dialog.querySelector('.ending-status');
-  if (line) line.textContent = text;
-}
 
 function showText(el: Element | null, text: string, seconds: number): void {
   if (el === null) return;
@@ -169,280 +156,313 @@ function stopTimers(p: EndingPorts, o: Playing): void {
   o.frames = null;
 }
 
-function closeEnding(): void {
-  const o = open;
-  if (o === null) return;
-  const p = o.p;
-  stopTimers(p, o);
-  p.hush();
-  if (o.dialog.open) o.dialog.close();
-  o.dialog.remove();
-  open = null;
-  p.setMusic('camp');
-  // The ending opens before the run-over screen takes its focus: fall back to "again" then.
-  // A control the run-over screen has since hidden takes no focus: "again" then too.
-  const back = o.back !== null && o.back !== p.doc.body && o.back.isConnected ? o.back : null;
-  back?.focus();
-  if (back === null || p.doc.activeElement !== back) p.doc.getElementById('again')?.focus();
-}
-
-function nextStep(): void {
-  const o = open;
-  if (o === null) return;
-  const p = o.p;
-  if (o.timer !== null) p.win.clearTimeout(o.timer);
-  o.timer = null;
-  o.step++;
-  const { dialog, script } = o;
-  dialog.classList.remove('opening');
-  dialog.dataset.step = String(o.step);
-  const progress = dialog.querySelector('.ending-progress');
-  if (progress) progress.textContent = Math.min(o.step + 1, o.steps) + ' / ' + o.steps;
-  const speaker = dialog.querySelector('.ending-speaker');
-  const line = dialog.querySelector('.ending-line');
-  const n = script.lines.length;
-  if (o.step < n) {
-    const [who, text, clip] = script.lines[o.step];
-    const s = lineSeconds(clip, text);
-    dialog.dataset.speaker = who;
-    dialog.classList.toggle('speaks-hero', who === 'hero');
-    if (speaker) speaker.textContent = who === 'hero' ? script.heroName : script.foeName;
-    showText(line, text, s);
-    p.voice(clip, s * 1000, 1);
-    o.timer = p.win.setTimeout(nextStep, lineHoldMs(s));
-  } else if (o.step === n) {
-    if (o.frames !== null) p.win.clearInterval(o.frames);
-    o.frames = null;
-    p.hush();
-    const foe = dialog.querySelector<HTMLImageElement>('.ending-sovereign');
-    if (script.foeFrames !== undefined && foe) foe.src = script.foeImg;
-    dialog.dataset.speaker = '';
-    dialog.classList.remove('speaks-hero');
-    dialog.classList.add('sovereign-dies');
-    if (speaker) speaker.textContent = '';
-    showText(line, script.fall, 2.2);
-    p.playSfx(script.fallSound, { gain: 0.85, priority: 4 });
-    o.timer = p.win.setTimeout(nextStep, FALL_MS);
-  } else if (o.step === n + 1) {
-    dialog.classList.add('enshrined');
-    const sky = dialog.querySelector<HTMLImageElement>('.ending-sky');
-    if (script.endSky !== undefined && sky) sky.src = script.endSky;
-    const monument = dialog.querySelector<HTMLElement>('.ending-monument');
-    if (monument) monument.hidden = false;
-    const status = dialog.querySelector('.ending-status');
-    if (status) status.textContent = endingStatus;
-    // The caption carries its own arrow, so the button's arrow goes.
-    const next = dialog.querySelector('.ending-next .cap');
-    if (next) next.textContent = script.spoils;
-    dialog.querySelector<HTMLElement>('.ending-next .arrow')?.remove();
-    const skip = dialog.querySelector<HTMLElement>('.ending-skip');
-    if (skip) skip.hidden = true;
-    p.setMusic('camp');
-    p.playSfx('victory', { priority: 4 });
-  } else closeEnding();
-}
-
-/** Skip: before the monument, straight to it; on the monument, close. */
-function skip(): void {
-  const o = open;
-  if (o === null) return;
-  if (o.step <= o.script.lines.length) {
-    o.step = o.script.lines.length;
-    nextStep();
-    open?.dialog.querySelector<HTMLElement>('.ending-next')?.focus();
-  } else closeEnding();
-}
-
-export function playEnding(p: EndingPorts, script: EndingScript): void {
-  if (open !== null) return;
-  const { doc, win } = p;
-  const back = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
-  const dialog = h(doc, 'dialog', { class: 'wendle-ending ' + script.cls, 'aria-label': script.label });
-  const hall = p.serverBase() + '/' + script.hall;
-  const div = (cls: string, ...children: (Node | string)[]): HTMLDivElement =>
-    h(doc, 'div', { class: cls }, ...children);
-  const shards = div('ending-shards');
-  for (let i = 0; i < 14; i++) shards.append(h(doc, 'i'));
-  dialog.append(
-    div(
-      'ending-stage',
-      div(
-        'ending-camera',
-        h(doc, 'img', { class: 'ending-sky', alt: '', src: script.sky }),
-        div('ending-rays'),
-        h(doc, 'img', { class: 'ending-hero', alt: script.heroName, src: figureArt(script.hero) }),
-        h(doc, 'img', { class: 'ending-sovereign', alt: script.foeAlt, src: script.foeImg }),
-      ),
-      shards,
-      div('ending-dawn'),
-      div('ending-embers'),
-      div('ending-vignette'),
-      div('ending-flash'),
-      div('ending-bar top'),
-      div('ending-bar bottom'),
-    ),
-    div('ending-card', h(doc, 'small', {}, script.chapter), h(doc, 'h2', {}, script.title)),
-    div('ending-chapter', script.chapter),
-    h(
-      doc,
-      'div',
-      { class: 'ending-dialogue', 'aria-live': 'polite', 'aria-atomic': 'true' },
-      div('ending-speaker'),
-      div('ending-line'),
-    ),
-    h(
-      doc,
-      'div',
-      { class: 'ending-monument', hidden: true },
-      h(doc, 'img', { class: 'ending-logo', alt: 'Oskel Wendle', src: 'assets/gen/ui/logo.webp' }),
-      h(doc, 'small', {}, script.honor),
-      h(doc, 'h1', {}, script.heading),
-      h(doc, 'p', {}, h(doc, 'b', {}, script.name), ' ' + script.heroName),
-      h(doc, 'p', { class: 'ending-status' }),
-      h(
-        doc,
-        'a',
-        { href: hall, target: '_blank', rel: 'noopener' },
-        'Enter the Hall of Fame ',
-        h(doc, 'span', { 'aria-hidden': 'true' }, '↗'),
-      ),
-    ),
-    div(
-      'ending-controls',
-      h(doc, 'button', { type: 'button', class: 'ending-skip' }, 'Skip cinematic'),
-      h(doc, 'span', { class: 'ending-progress' }),
-      h(
-        doc,
-        'button',
-        { type: 'button', class: 'ending-next' },
-        h(doc, 'span', { class: 'cap' }, 'Continue'),
-        h(doc, 'span', { class: 'arrow', 'aria-hidden': 'true' }, ' →'),
-      ),
-    ),
-  );
-  doc.body.append(dialog);
-  const steps = script.lines.length + 2;
-  open = { dialog, step: -1, steps, timer: null, frames: null, back, script, p };
-  const calm = p.reducedMotion();
-  if (script.foeFrames !== undefined && !calm) {
-    let i = 0;
-    const foe = dialog.querySelector<HTMLImageElement>('.ending-sovereign');
-    const frames = script.foeFrames;
-    open.frames = win.setInterval(() => {
-      if (open === null || open.step >= script.lines.length || foe === null) return;
-      i = (i + 1) % frames.length;
-      foe.src = frames[i];
-    }, FRAME_MS);
-  }
-  dialog.querySelector('.ending-next')?.addEventListener('click', () => nextStep());
-  dialog.querySelector('.ending-skip')?.addEventListener('click', () => skip());
-  dialog.addEventListener('cancel', (event) => {
-    event.preventDefault();
-    skip();
-  });
-  dialog.addEventListener('keydown', (event) => {
-    if (event.key === ' ' && event.target === dialog) {
-      event.preventDefault();
-      nextStep();
-    }
-  });
-  if (typeof dialog.showModal === 'function') dialog.showModal();
-  else dialog.setAttribute('open', '');
-  dialog.querySelector<HTMLElement>('.ending-next')?.focus();
-  p.setMusic(script.scene);
-  dialog.classList.add('opening');
-  dialog.dataset.step = '-1';
-  open.timer = win.setTimeout(nextStep, calm ? CALM_OPENING_MS : OPENING_MS);
-}
-
-/** A pad button while an ending plays: A or Start continue, B skips; every button is taken. */
-export function endingPadButton(button: number): boolean {
-  if (open === null) return false;
-  if (button === 0 || button === 9) nextStep();
-  else if (button === 1) skip();
-  return true;
-}
-
 type ResultPlayer = { id: string; name?: string; hero?: string };
 
 const heroOf = (p: ResultPlayer | undefined): string => (p !== undefined && isBearerId(p.hero) ? p.hero : 'warden');
 
-export function sovereignEnding(ports: EndingPorts, result: RunResult, me: string): void {
-  if (open !== null) return;
-  const slayer = findSovereignSlayer(result as never) as ResultPlayer | undefined;
-  if (slayer === undefined) return;
-  const players = (result as unknown as { players?: ResultPlayer[] }).players ?? [];
-  const own = players.find((p) => p.id === me) ?? slayer;
-  const hero = heroOf(slayer);
-  endingStatus =
-    (slayer.id !== me ? (slayer.name ?? 'A bearer') + ' struck the final blow; the whole camp is enshrined. ' : '') +
-    (ports.signedIn() ? SIGNED_IN_STATUS : GUEST_STATUS);
-  const [h1, h2] = HERO_SOVEREIGN[hero];
-  playEnding(ports, {
-    cls: 'sovereign-ending',
-    label: 'The last light — Hardcore ending',
-    chapter: 'XV / The last light',
-    title: 'The Last Light',
-    sky: 'assets/legend/ending.webp',
-    endSky: 'assets/legend/hall.webp',
-    scene: 'eclipse-sanctum',
-    hero,
-    heroName: bearers[hero as keyof typeof bearers].name,
-    foeName: 'Eclipse Sovereign',
-    foeAlt: 'The defeated Eclipse Sovereign',
-    foeImg: 'assets/gen/encounters/eclipse-sovereign.webp',
-    foeFrames: [0, 1, 2, 3].map((i) => 'assets/gen/encounters/eclipse-sovereign_walk_' + i + '.webp'),
-    lines: [
-      ['foe', SOVEREIGN_LINES[0], 'ending_sovereign_1'],
-      ['hero', h1, 'ending_' + hero + '_1'],
-      ['foe', SOVEREIGN_LINES[1], 'ending_sovereign_2'],
-      ['hero', h2, 'ending_' + hero + '_2'],
-      ['foe', SOVEREIGN_LINES[2], 'ending_sovereign_3'],
-    ],
-    fall: 'The crown breaks. The long night ends.',
-    fallSound: 'encounter_eclipse-sovereign_death',
-    honor: 'Title earned · Legend',
-    heading: 'Legend of the Wendle',
-    name: own.name ?? '',
-    hall: 'hall-of-fame',
-    spoils: 'View the spoils →',
-  });
-}
+/** The victory cinematics of the page: at most one plays, and the monument's status line waits here for the Hall's
+ * verdict. */
+export class VictoryEndings {
+  readonly #p: EndingPorts;
+  #open: Playing | null = null;
+  #status = '';
 
-export function crownEnding(ports: EndingPorts, result: RunResult, me: string): void {
-  if (open !== null) return;
-  const own = (crownWinners(result as never) as readonly ResultPlayer[]).find((p) => p.id === me);
-  if (own === undefined) return;
-  const hero = heroOf(own);
-  endingStatus = ports.signedIn() ? SIGNED_IN_STATUS : GUEST_STATUS;
-  const [h1, h2] = HERO_CROWN[hero];
-  playEnding(ports, {
-    cls: 'crown-ending',
-    label: 'The bone crown breaks: Hardcore',
-    chapter: 'The King’s Hall / Hardcore',
-    title: 'The Bone Crown',
-    sky: 'assets/legend/hall.webp',
-    scene: 'sunken-crypt',
-    hero,
-    heroName: bearers[hero as keyof typeof bearers].name,
-    foeName: 'The Skeleton King',
-    foeAlt: 'The defeated Skeleton King',
-    foeImg: 'assets/gen/ui/skeleton-king-red-lantern.webp',
-    lines: [
-      ['foe', KING_LINES[0], 'crown_king_1'],
-      ['hero', h1, 'crown_' + hero + '_1'],
-      ['foe', KING_LINES[1], 'crown_king_2'],
-      ['hero', h2, 'crown_' + hero + '_2'],
-      ['foe', KING_LINES[2], 'crown_king_3'],
-    ],
-    fall: 'The bone crown shatters. His hall falls silent.',
-    fallSound: 'encounter_pale-ossuary_death',
-    honor: 'Title earned · Breaker of the Bone Crown',
-    heading: 'The Crown Unmade',
-    name: own.name ?? '',
-    hall: 'hall-of-fame/skeleton-king',
-    spoils: 'View the hoard →',
-  });
+  constructor(ports: EndingPorts) {
+    this.#p = ports;
+  }
+
+  /** A cinematic plays. */
+  playing(): boolean {
+    return this.#open !== null;
+  }
+
+  /** Whether the player is signed in, as the ports tell it (false with no ending open). */
+  signedIn(): boolean {
+    return this.#open?.p.signedIn() ?? false;
+  }
+
+  /** The monument's status line, now and for the monument still to come. */
+  setStatus(text: string): void {
+    this.#status = text;
+    const line = this.#open?.dialog.querySelector('.ending-status');
+    if (line) line.textContent = text;
+  }
+
+  #close(): void {
+    const o = this.#open;
+    if (o === null) return;
+    const p = o.p;
+    stopTimers(p, o);
+    p.hush();
+    if (o.dialog.open) o.dialog.close();
+    o.dialog.remove();
+    this.#open = null;
+    p.setMusic('camp');
+    // The ending opens before the run-over screen takes its focus: fall back to "again" then.
+    // A control the run-over screen has since hidden takes no focus: "again" then too.
+    const back = o.back !== null && o.back !== p.doc.body && o.back.isConnected ? o.back : null;
+    back?.focus();
+    if (back === null || p.doc.activeElement !== back) p.doc.getElementById('again')?.focus();
+  }
+
+  #nextStep(): void {
+    const o = this.#open;
+    if (o === null) return;
+    const p = o.p;
+    if (o.timer !== null) p.win.clearTimeout(o.timer);
+    o.timer = null;
+    o.step++;
+    const { dialog, script } = o;
+    dialog.classList.remove('opening');
+    dialog.dataset.step = String(o.step);
+    const progress = dialog.querySelector('.ending-progress');
+    if (progress) progress.textContent = Math.min(o.step + 1, o.steps) + ' / ' + o.steps;
+    const speaker = dialog.querySelector('.ending-speaker');
+    const line = dialog.querySelector('.ending-line');
+    const n = script.lines.length;
+    if (o.step < n) {
+      const [who, text, clip] = script.lines[o.step];
+      const s = lineSeconds(clip, text);
+      dialog.dataset.speaker = who;
+      dialog.classList.toggle('speaks-hero', who === 'hero');
+      if (speaker) speaker.textContent = who === 'hero' ? script.heroName : script.foeName;
+      showText(line, text, s);
+      p.voice(clip, s * 1000, 1);
+      o.timer = p.win.setTimeout(() => this.#nextStep(), lineHoldMs(s));
+    } else if (o.step === n) {
+      if (o.frames !== null) p.win.clearInterval(o.frames);
+      o.frames = null;
+      p.hush();
+      const foe = dialog.querySelector<HTMLImageElement>('.ending-sovereign');
+      if (script.foeFrames !== undefined && foe) foe.src = script.foeImg;
+      dialog.dataset.speaker = '';
+      dialog.classList.remove('speaks-hero');
+      dialog.classList.add('sovereign-dies');
+      if (speaker) speaker.textContent = '';
+      showText(line, script.fall, 2.2);
+      p.playSfx(script.fallSound, { gain: 0.85, priority: 4 });
+      o.timer = p.win.setTimeout(() => this.#nextStep(), FALL_MS);
+    } else if (o.step === n + 1) {
+      dialog.classList.add('enshrined');
+      const sky = dialog.querySelector<HTMLImageElement>('.ending-sky');
+      if (script.endSky !== undefined && sky) sky.src = script.endSky;
+      const monument = dialog.querySelector<HTMLElement>('.ending-monument');
+      if (monument) monument.hidden = false;
+      const status = dialog.querySelector('.ending-status');
+      if (status) status.textContent = this.#status;
+      // The caption carries its own arrow, so the button's arrow goes.
+      const next = dialog.querySelector('.ending-next .cap');
+      if (next) next.textContent = script.spoils;
+      dialog.querySelector<HTMLElement>('.ending-next .arrow')?.remove();
+      const skip = dialog.querySelector<HTMLElement>('.ending-skip');
+      if (skip) skip.hidden = true;
+      p.setMusic('camp');
+      p.playSfx('victory', { priority: 4 });
+    } else this.#close();
+  }
+
+  /** Skip: before the monument, straight to it; on the monument, close. */
+  #skip(): void {
+    const o = this.#open;
+    if (o === null) return;
+    if (o.step <= o.script.lines.length) {
+      o.step = o.script.lines.length;
+      this.#nextStep();
+      this.#open?.dialog.querySelector<HTMLElement>('.ending-next')?.focus();
+    } else this.#close();
+  }
+
+  /** Plays a cinematic over the page; none while one plays. */
+  play(script: EndingScript): void {
+    if (this.#open !== null) return;
+    const p = this.#p;
+    const { doc, win } = p;
+    const back = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
+    const dialog = h(doc, 'dialog', { class: 'wendle-ending ' + script.cls, 'aria-label': script.label });
+    const hall = p.serverBase() + '/' + script.hall;
+    const div = (cls: string, ...children: (Node | string)[]): HTMLDivElement =>
+      h(doc, 'div', { class: cls }, ...children);
+    const shards = div('ending-shards');
+    for (let i = 0; i < 14; i++) shards.append(h(doc, 'i'));
+    dialog.append(
+      div(
+        'ending-stage',
+        div(
+          'ending-camera',
+          h(doc, 'img', { class: 'ending-sky', alt: '', src: script.sky }),
+          div('ending-rays'),
+          h(doc, 'img', { class: 'ending-hero', alt: script.heroName, src: figureArt(script.hero) }),
+          h(doc, 'img', { class: 'ending-sovereign', alt: script.foeAlt, src: script.foeImg }),
+        ),
+        shards,
+        div('ending-dawn'),
+        div('ending-embers'),
+        div('ending-vignette'),
+        div('ending-flash'),
+        div('ending-bar top'),
+        div('ending-bar bottom'),
+      ),
+      div('ending-card', h(doc, 'small', {}, script.chapter), h(doc, 'h2', {}, script.title)),
+      div('ending-chapter', script.chapter),
+      h(
+        doc,
+        'div',
+        { class: 'ending-dialogue', 'aria-live': 'polite', 'aria-atomic': 'true' },
+        div('ending-speaker'),
+        div('ending-line'),
+      ),
+      h(
+        doc,
+        'div',
+        { class: 'ending-monument', hidden: true },
+        h(doc, 'img', { class: 'ending-logo', alt: 'Oskel Wendle', src: 'assets/gen/ui/logo.webp' }),
+        h(doc, 'small', {}, script.honor),
+        h(doc, 'h1', {}, script.heading),
+        h(doc, 'p', {}, h(doc, 'b', {}, script.name), ' ' + script.heroName),
+        h(doc, 'p', { class: 'ending-status' }),
+        h(
+          doc,
+          'a',
+          { href: hall, target: '_blank', rel: 'noopener' },
+          'Enter the Hall of Fame ',
+          h(doc, 'span', { 'aria-hidden': 'true' }, '↗'),
+        ),
+      ),
+      div(
+        'ending-controls',
+        h(doc, 'button', { type: 'button', class: 'ending-skip' }, 'Skip cinematic'),
+        h(doc, 'span', { class: 'ending-progress' }),
+        h(
+          doc,
+          'button',
+          { type: 'button', class: 'ending-next' },
+          h(doc, 'span', { class: 'cap' }, 'Continue'),
+          h(doc, 'span', { class: 'arrow', 'aria-hidden': 'true' }, ' →'),
+        ),
+      ),
+    );
+    doc.body.append(dialog);
+    const steps = script.lines.length + 2;
+    this.#open = { dialog, step: -1, steps, timer: null, frames: null, back, script, p };
+    const calm = p.reducedMotion();
+    if (script.foeFrames !== undefined && !calm) {
+      let i = 0;
+      const foe = dialog.querySelector<HTMLImageElement>('.ending-sovereign');
+      const frames = script.foeFrames;
+      this.#open.frames = win.setInterval(() => {
+        if (this.#open === null || this.#open.step >= script.lines.length || foe === null) return;
+        i = (i + 1) % frames.length;
+        foe.src = frames[i];
+      }, FRAME_MS);
+    }
+    dialog.querySelector('.ending-next')?.addEventListener('click', () => this.#nextStep());
+    dialog.querySelector('.ending-skip')?.addEventListener('click', () => this.#skip());
+    dialog.addEventListener('cancel', (event) => {
+      event.preventDefault();
+      this.#skip();
+    });
+    dialog.addEventListener('keydown', (event) => {
+      if (event.key === ' ' && event.target === dialog) {
+        event.preventDefault();
+        this.#nextStep();
+      }
+    });
+    if (typeof dialog.showModal === 'function') dialog.showModal();
+    else dialog.setAttribute('open', '');
+    dialog.querySelector<HTMLElement>('.ending-next')?.focus();
+    p.setMusic(script.scene);
+    dialog.classList.add('opening');
+    dialog.dataset.step = '-1';
+    this.#open.timer = win.setTimeout(() => this.#nextStep(), calm ? CALM_OPENING_MS : OPENING_MS);
+  }
+
+  /** A pad button while an ending plays: A or Start continue, B skips; every button is taken. */
+  padButton(button: number): boolean {
+    if (this.#open === null) return false;
+    if (button === 0 || button === 9) this.#nextStep();
+    else if (button === 1) this.#skip();
+    return true;
+  }
+
+  /** The Hardcore wendle's cinematic, when a bearer of the run felled the Sovereign. */
+  sovereign(result: RunResult, me: string): void {
+    if (this.#open !== null) return;
+    const slayer = findSovereignSlayer(result as never) as ResultPlayer | undefined;
+    if (slayer === undefined) return;
+    const players = (result as unknown as { players?: ResultPlayer[] }).players ?? [];
+    const own = players.find((p) => p.id === me) ?? slayer;
+    const hero = heroOf(slayer);
+    this.#status =
+      (slayer.id !== me ? (slayer.name ?? 'A bearer') + ' struck the final blow; the whole camp is enshrined. ' : '') +
+      (this.#p.signedIn() ? SIGNED_IN_STATUS : GUEST_STATUS);
+    const [h1, h2] = HERO_SOVEREIGN[hero];
+    this.play({
+      cls: 'sovereign-ending',
+      label: 'The last light — Hardcore ending',
+      chapter: 'XV / The last light',
+      title: 'The Last Light',
+      sky: 'assets/legend/ending.webp',
+      endSky: 'assets/legend/hall.webp',
+      scene: 'eclipse-sanctum',
+      hero,
+      heroName: bearers[hero as keyof typeof bearers].name,
+      foeName: 'Eclipse Sovereign',
+      foeAlt: 'The defeated Eclipse Sovereign',
+      foeImg: 'assets/gen/encounters/eclipse-sovereign.webp',
+      foeFrames: [0, 1, 2, 3].map((i) => 'assets/gen/encounters/eclipse-sovereign_walk_' + i + '.webp'),
+      lines: [
+        ['foe', SOVEREIGN_LINES[0], 'ending_sovereign_1'],
+        ['hero', h1, 'ending_' + hero + '_1'],
+        ['foe', SOVEREIGN_LINES[1], 'ending_sovereign_2'],
+        ['hero', h2, 'ending_' + hero + '_2'],
+        ['foe', SOVEREIGN_LINES[2], 'ending_sovereign_3'],
+      ],
+      fall: 'The crown breaks. The long night ends.',
+      fallSound: 'encounter_eclipse-sovereign_death',
+      honor: 'Title earned · Legend',
+      heading: 'Legend of the Wendle',
+      name: own.name ?? '',
+      hall: 'hall-of-fame',
+      spoils: 'View the spoils →',
+    });
+  }
+
+  /** The Hardcore King's Hall cinematic, when the own bearer broke the crown. */
+  crown(result: RunResult, me: string): void {
+    if (this.#open !== null) return;
+    const own = (crownWinners(result as never) as readonly ResultPlayer[]).find((p) => p.id === me);
+    if (own === undefined) return;
+    const hero = heroOf(own);
+    this.#status = this.#p.signedIn() ? SIGNED_IN_STATUS : GUEST_STATUS;
+    const [h1, h2] = HERO_CROWN[hero];
+    this.play({
+      cls: 'crown-ending',
+      label: 'The bone crown breaks: Hardcore',
+      chapter: 'The King’s Hall / Hardcore',
+      title: 'The Bone Crown',
+      sky: 'assets/legend/hall.webp',
+      scene: 'sunken-crypt',
+      hero,
+      heroName: bearers[hero as keyof typeof bearers].name,
+      foeName: 'The Skeleton King',
+      foeAlt: 'The defeated Skeleton King',
+      foeImg: 'assets/gen/ui/skeleton-king-red-lantern.webp',
+      lines: [
+        ['foe', KING_LINES[0], 'crown_king_1'],
+        ['hero', h1, 'crown_' + hero + '_1'],
+        ['foe', KING_LINES[1], 'crown_king_2'],
+        ['hero', h2, 'crown_' + hero + '_2'],
+        ['foe', KING_LINES[2], 'crown_king_3'],
+      ],
+      fall: 'The bone crown shatters. His hall falls silent.',
+      fallSound: 'encounter_pale-ossuary_death',
+      honor: 'Title earned · Breaker of the Bone Crown',
+      heading: 'The Crown Unmade',
+      name: own.name ?? '',
+      hall: 'hall-of-fame/skeleton-king',
+      spoils: 'View the hoard →',
+    });
+  }
 }
 
 export const ENDING_STYLE = `

@@ -6,7 +6,7 @@ import type { ChoiceRecord } from '../../../rules/index';
 import type { PlayerSnapshot } from '../../../sim/index';
 import { byId, focusFirst, nextFrame, setHidden, setText } from '../../shell/index';
 import { fitChoices } from './card-fit';
-import type { RunFrame } from '../../shell/index';
+import type { Timers } from '../../shell/index';
 import { h, replace } from '../../../kit/dom';
 
 const LASTS: Readonly<Record<string, string>> = Object.freeze({
@@ -14,11 +14,6 @@ const LASTS: Readonly<Record<string, string>> = Object.freeze({
   run: 'For the rest of the run',
   master: 'Until the master falls',
 });
-
-interface ChoiceState {
-  sig: string;
-}
-const state: ChoiceState = { sig: '' };
 
 /** The labels of the keys bound to card1..card3, before the settings say otherwise. */
 const FIRST_CARD_KEYS: readonly string[] = Object.freeze(['1', '2', '3']);
@@ -28,14 +23,6 @@ export function choiceSignature(choices: readonly unknown[] | null, level: numbe
   if (choices === null || choices.length === 0) return '';
   return JSON.stringify(choices) + '|' + level + '|' + (modal ? 1 : 0);
 }
-
-/** Forgets the cards drawn, so the next frame draws its offer anew. */
-export function resetChoices(): void {
-  state.sig = '';
-}
-
-/** The signature last drawn. */
-export const drawnChoices = (): string => state.sig;
 
 const asChoice = (raw: unknown): ChoiceRecord =>
   typeof raw === 'object' && raw !== null ? (raw as ChoiceRecord) : { kind: 'embers' };
@@ -139,58 +126,6 @@ function choiceButton(doc: Document, raw: unknown, i: number, hero: string, key:
   );
 }
 
-/** Draws or hides the cards of the own row; `modal` puts them in the overlay, else in the tray. `cardKeys` gives the
- * labels of the keys bound to the cards, read as an offer is drawn. */
-export function drawChoices(
-  p: PlayerSnapshot,
-  modal: boolean,
-  _frame?: RunFrame,
-  cardKeys: () => readonly string[] = () => FIRST_CARD_KEYS,
-): void {
-  const choices = Array.isArray(p.choices) ? p.choices : null;
-  const sig = choiceSignature(choices, p.lvl, modal);
-  if (sig === state.sig) return;
-  state.sig = sig;
-  const overlay = byId('levelup');
-  const tray = byId('tray');
-  if (choices === null || choices.length === 0) {
-    setHidden(overlay, true);
-    setHidden(tray, true);
-    return;
-  }
-  const keys = cardKeys();
-  const cards = (): HTMLButtonElement[] =>
-    choices.map((choice, i) => choiceButton(document, choice, i, p.hero, keys[i] ?? ''));
-  const kinds = choices.map((c) => asChoice(c).kind);
-  const bargain = kinds.includes('bargain');
-  if (modal) {
-    setHidden(tray, true);
-    replace(byId('choices'), ...cards());
-    setText(byId('lvlTitle'), bargain ? 'A bargain shrine' : 'Level ' + p.lvl);
-    setText(
-      byId('lvlLede'),
-      bargain
-        ? 'Power, at a price. Take one, or walk away.'
-        : kinds.includes('evo')
-          ? 'A weapon is ready to evolve. Take one.'
-          : kinds.includes('fuse')
-            ? 'Two weapons can become one. Take one.'
-            : 'The lantern burns brighter. Take one.',
-    );
-    setHidden(overlay, false);
-    focusFirst(document, 'levelup', nextFrame);
-    fitChoices();
-  } else {
-    setHidden(overlay, true);
-    replace(byId('trayCards'), ...cards());
-    setText(
-      byId('trayTitle'),
-      bargain ? 'A bargain shrine · take one, or refuse' : 'Level up · +' + HP_PER_LEVEL + ' max health · take one',
-    );
-    setHidden(tray, false);
-  }
-}
-
 /** A click inside the cards picks the card it landed on. */
 export function wireChoiceClicks(pick: (index: number) => void, doc: Document = document): void {
   for (const id of ['choices', 'trayCards']) {
@@ -203,39 +138,106 @@ export function wireChoiceClicks(pick: (index: number) => void, doc: Document = 
   }
 }
 
-let revealTimer: ReturnType<typeof setTimeout> | null = null;
-
 /** How long a reliquary reveal of `n` upgrades stays up, in ms. */
 export const revealMs = (n: number): number => 2600 + 450 * n;
 
-/** Shows the reliquary's upgrades as a strip, then hides it; a new reveal restarts the time. */
-export function showChestReveal(choices: readonly unknown[], hero: string): void {
-  const strip = byId('chestReveal');
-  if (strip === null) return;
-  const n = choices.length;
-  const doc = strip.ownerDocument;
-  strip.replaceChildren(h(doc, 'div', { class: 'crhead' }, `Reliquary · ${n} ${n === 1 ? 'upgrade' : 'upgrades'}`));
-  for (let i = 0; i < n; i++) {
-    const card = choiceCard(asChoice(choices[i]), hero);
-    strip.append(
-      h(
-        doc,
-        'div',
-        { class: 'cr' + (card.tier !== '' ? ' ' + card.tier : ''), style: `--i:${i}` },
-        choiceArt(choices[i], doc),
-        h(doc, 'b', {}, card.name),
-        ' ',
-        h(doc, 'small', {}, card.tag),
-      ),
-    );
+/** The level-up cards and the reliquary's strip of one page: the offer last drawn, and the strip's hide timer
+ * through the page's timers. */
+export class LevelCards {
+  readonly #timers: Timers;
+  #sig = '';
+  #cancelReveal: (() => void) | null = null;
+
+  constructor(timers: Timers) {
+    this.#timers = timers;
   }
-  strip.hidden = false;
-  strip.classList.remove('on');
-  void strip.offsetWidth;
-  strip.classList.add('on');
-  if (revealTimer !== null) clearTimeout(revealTimer);
-  revealTimer = setTimeout(() => {
-    revealTimer = null;
-    strip.hidden = true;
-  }, revealMs(n));
+
+  /** Forgets the cards drawn, so the next frame draws its offer anew. */
+  reset(): void {
+    this.#sig = '';
+  }
+
+  /** The signature last drawn. */
+  drawn(): string {
+    return this.#sig;
+  }
+
+  /** Draws or hides the cards of the own row; `modal` puts them in the overlay, else in the tray. `cardKeys` gives the
+   * labels of the keys bound to the cards, read as an offer is drawn. */
+  draw(p: PlayerSnapshot, modal: boolean, cardKeys: () => readonly string[] = () => FIRST_CARD_KEYS): void {
+    const choices = Array.isArray(p.choices) ? p.choices : null;
+    const sig = choiceSignature(choices, p.lvl, modal);
+    if (sig === this.#sig) return;
+    this.#sig = sig;
+    const overlay = byId('levelup');
+    const tray = byId('tray');
+    if (choices === null || choices.length === 0) {
+      setHidden(overlay, true);
+      setHidden(tray, true);
+      return;
+    }
+    const keys = cardKeys();
+    const cards = (): HTMLButtonElement[] =>
+      choices.map((choice, i) => choiceButton(document, choice, i, p.hero, keys[i] ?? ''));
+    const kinds = choices.map((c) => asChoice(c).kind);
+    const bargain = kinds.includes('bargain');
+    if (modal) {
+      setHidden(tray, true);
+      replace(byId('choices'), ...cards());
+      setText(byId('lvlTitle'), bargain ? 'A bargain shrine' : 'Level ' + p.lvl);
+      setText(
+        byId('lvlLede'),
+        bargain
+          ? 'Power, at a price. Take one, or walk away.'
+          : kinds.includes('evo')
+            ? 'A weapon is ready to evolve. Take one.'
+            : kinds.includes('fuse')
+              ? 'Two weapons can become one. Take one.'
+              : 'The lantern burns brighter. Take one.',
+      );
+      setHidden(overlay, false);
+      focusFirst(document, 'levelup', nextFrame);
+      fitChoices();
+    } else {
+      setHidden(overlay, true);
+      replace(byId('trayCards'), ...cards());
+      setText(
+        byId('trayTitle'),
+        bargain ? 'A bargain shrine · take one, or refuse' : 'Level up · +' + HP_PER_LEVEL + ' max health · take one',
+      );
+      setHidden(tray, false);
+    }
+  }
+
+  /** Shows the reliquary's upgrades as a strip, then hides it; a new reveal restarts the time. */
+  reveal(choices: readonly unknown[], hero: string): void {
+    const strip = byId('chestReveal');
+    if (strip === null) return;
+    const n = choices.length;
+    const doc = strip.ownerDocument;
+    strip.replaceChildren(h(doc, 'div', { class: 'crhead' }, `Reliquary · ${n} ${n === 1 ? 'upgrade' : 'upgrades'}`));
+    for (let i = 0; i < n; i++) {
+      const card = choiceCard(asChoice(choices[i]), hero);
+      strip.append(
+        h(
+          doc,
+          'div',
+          { class: 'cr' + (card.tier !== '' ? ' ' + card.tier : ''), style: `--i:${i}` },
+          choiceArt(choices[i], doc),
+          h(doc, 'b', {}, card.name),
+          ' ',
+          h(doc, 'small', {}, card.tag),
+        ),
+      );
+    }
+    strip.hidden = false;
+    strip.classList.remove('on');
+    void strip.offsetWidth;
+    strip.classList.add('on');
+    this.#cancelReveal?.();
+    this.#cancelReveal = this.#timers.after(revealMs(n), () => {
+      this.#cancelReveal = null;
+      strip.hidden = true;
+    });
+  }
 }

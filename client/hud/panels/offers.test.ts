@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 // Card and fork offers are drawn once per signature: a repeated offer keeps its markup, focus and taken mark.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { GateChoice, PlayerSnapshot } from '../../../sim/index';
 import { mountHud } from '../markup';
 import { forkLine, forkRoman, forkSignature, showForks } from './fork-overlay';
 import { cardScale } from './card-fit';
-import { choiceSignature, drawChoices, resetChoices, showChestReveal } from './level-up';
+import { FakeClock, FakeTimers } from '../../shell/index';
+import { choiceSignature, LevelCards } from './level-up';
 
 const GATES: GateChoice[] = [
   { place: 2, master: 1, twist: 'fog' },
@@ -17,11 +18,15 @@ const facts = { depth: 4, rounds: 10, felled: 'The Reed Tyrant' };
 const own = (choices: unknown[] | null, lvl = 3): PlayerSnapshot =>
   ({ id: 'me', hero: 'warden', lvl, choices }) as unknown as PlayerSnapshot;
 
+let timers: FakeTimers;
+let levelCards: LevelCards;
+
 beforeEach(() => {
   document.body.innerHTML = '';
   document.head.innerHTML = '';
   mountHud(document);
-  resetChoices();
+  timers = new FakeTimers(new FakeClock());
+  levelCards = new LevelCards(timers);
 });
 
 describe('choice signatures', () => {
@@ -40,32 +45,32 @@ describe('choice signatures', () => {
     expect([choiceSignature(null, 3, true), choiceSignature([], 3, true)]).toEqual(['', '']));
 
   it('draws the same cards once, and a rank-7 card shows seven diamonds with the seventh as now', () => {
-    drawChoices(own([{ kind: 'w', id: 'sword', l: 7 }]), true);
+    levelCards.draw(own([{ kind: 'w', id: 'sword', l: 7 }]), true);
     const box = document.getElementById('choices') as HTMLElement;
     const first = box.firstElementChild;
     expect(document.getElementById('levelup')?.hidden).toBe(false);
     expect(box.querySelectorAll('.ladder i').length).toBe(7);
     expect(box.querySelectorAll('.ladder i.now').length).toBe(1);
     expect(box.querySelectorAll('.ladder i')[6].className).toBe('now');
-    drawChoices(own([{ kind: 'w', id: 'sword', l: 7 }]), true);
+    levelCards.draw(own([{ kind: 'w', id: 'sword', l: 7 }]), true);
     expect(box.firstElementChild).toBe(first);
-    drawChoices(own([{ kind: 'w', id: 'sword', l: 7 }], 4), true);
+    levelCards.draw(own([{ kind: 'w', id: 'sword', l: 7 }], 4), true);
     expect(box.firstElementChild).not.toBe(first);
-    drawChoices(own(null, 4), true);
+    levelCards.draw(own(null, 4), true);
     expect(document.getElementById('levelup')?.hidden).toBe(true);
   });
 
   it('labels each card with the key bound to it as the offer is drawn, the first keys without bindings', () => {
     const kbds = (): string[] => [...document.querySelectorAll('#choices kbd')].map((k) => k.textContent ?? '');
     const two = [{ kind: 'heal' }, { kind: 'embers' }];
-    drawChoices(own(two), true);
+    levelCards.draw(own(two), true);
     expect(kbds()).toEqual(['1', '2']);
-    drawChoices(own(two, 4), true, undefined, () => ['Q', 'W', 'E']);
+    levelCards.draw(own(two, 4), true, () => ['Q', 'W', 'E']);
     expect(kbds()).toEqual(['Q', 'W']);
   });
 
   it('sets the numbers of a card in emphasis and keeps the rest as text', () => {
-    drawChoices(own([{ kind: 'heal' }, { kind: 'embers' }]), true);
+    levelCards.draw(own([{ kind: 'heal' }, { kind: 'embers' }]), true);
     const descs = [...document.querySelectorAll('#choices .desc')];
     expect(descs.map((d) => d.innerHTML)).toEqual(['Heal <em>40</em> health.', 'Gain <em>10</em> embers.']);
     expect(document.querySelectorAll('#choices kbd').length).toBe(2);
@@ -121,25 +126,20 @@ describe('fork offers', () => {
   });
 });
 
-describe('showChestReveal', () => {
+describe('the reliquary strip', () => {
   it('names the upgrades, stays 2600 + 450 ms each, and a second reveal restarts the time', () => {
-    vi.useFakeTimers();
-    try {
-      const strip = document.getElementById('chestReveal') as HTMLElement;
-      showChestReveal([{ kind: 'w', id: 'sword', l: 2 }, { kind: 'heal' }, { kind: 'embers' }], 'warden');
-      expect(strip.querySelector('.crhead')?.textContent).toBe('Reliquary · 3 upgrades');
-      expect(strip.querySelectorAll('.cr').length).toBe(3);
-      vi.advanceTimersByTime(2600 + 3 * 450 - 1);
-      expect(strip.hidden).toBe(false);
-      showChestReveal([{ kind: 'heal' }], 'warden');
-      expect(strip.querySelector('.crhead')?.textContent).toBe('Reliquary · 1 upgrade');
-      vi.advanceTimersByTime(2600 + 450 - 1);
-      expect(strip.hidden).toBe(false);
-      vi.advanceTimersByTime(1);
-      expect(strip.hidden).toBe(true);
-    } finally {
-      vi.useRealTimers();
-    }
+    const strip = document.getElementById('chestReveal') as HTMLElement;
+    levelCards.reveal([{ kind: 'w', id: 'sword', l: 2 }, { kind: 'heal' }, { kind: 'embers' }], 'warden');
+    expect(strip.querySelector('.crhead')?.textContent).toBe('Reliquary · 3 upgrades');
+    expect(strip.querySelectorAll('.cr').length).toBe(3);
+    timers.advance(2600 + 3 * 450 - 1);
+    expect(strip.hidden).toBe(false);
+    levelCards.reveal([{ kind: 'heal' }], 'warden');
+    expect(strip.querySelector('.crhead')?.textContent).toBe('Reliquary · 1 upgrade');
+    timers.advance(2600 + 450 - 1);
+    expect([strip.hidden, timers.waiting]).toEqual([false, 1]);
+    timers.advance(1);
+    expect(strip.hidden).toBe(true);
   });
 });
 

@@ -142,6 +142,13 @@ describe('showPitOver', () => {
       expect(guard.held()).toBe(open);
     });
 
+    it('forgets the Daily Fen of the wendle shown before, so a later tally counts rounds', () => {
+      guard.open('2026-12-31');
+      expect(guard.daily()).toBe('2026-12-31');
+      showPitOver(FFA, 'c', null, guard);
+      expect(guard.daily()).toBeNull();
+    });
+
     it('focuses "Back to the pit" on the next frame, and holds nothing once the screen is gone', async () => {
       clock.ms = 80_000;
       showPitOver(FFA, 'b', null, guard);

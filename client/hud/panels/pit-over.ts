@@ -3,7 +3,7 @@ import { arenas, bearers, isBearerId, pitRecord, pitTeamNames } from '../../../r
 import type { BearerId, Profile } from '../../../rules/index';
 import type { PlayerResult, RunResult } from '../../../sim/index';
 import { byId, grouped, ordinal, setText, showScreens } from '../../shell/index';
-import { clearOverDailyKey, ownResult, tallyCell } from './run-over';
+import { ownResult, tallyCell } from './run-over';
 import { figureArt } from '../../../kit/art-paths';
 import type { RunOverGuard } from './over-guard';
 import { h, replace } from '../../../kit/dom';
@@ -202,7 +202,6 @@ export function showPitOver(
   const pit = pitOutcome(result);
   const own = ownResult(result, me);
   const won = own !== undefined && pit.winners.includes(own.id);
-  clearOverDailyKey();
   document.documentElement.classList.remove('inrun');
   for (const id of ['tray', 'levelup', 'downed', 'pause']) byId(id)?.toggleAttribute('hidden', true);
   byId('banner')?.classList.remove('on');

@@ -2,49 +2,64 @@
 // While an offer stands the run-over buttons are hidden; a server's offer counts its seconds down.
 import { isTicketId, tickets } from '../../../rules/index';
 import { byId, setHidden, setText } from '../../shell/index';
-import type { RetryOffer } from '../../shell/index';
+import type { RetryOffer, Timers } from '../../shell/index';
 import { ticketArt } from '../../../kit/art-paths';
 import { h } from '../../../kit/dom';
 
 /** How often the seconds left on a server's offer are redrawn. */
 export const RETRY_TICK_MS = 250;
 
-let currentRetryOffer: RetryOffer | null = null;
-let ticker: ReturnType<typeof setInterval> | null = null;
-
 /** The seconds left on an offer that lapses, rounded up and never below 0. */
 export const secondsLeft = (until: number, now: number): number => Math.max(0, Math.ceil((until - now) / 1000));
 
-export const retryOffer = (): RetryOffer | null => currentRetryOffer;
+/** The offer that stands on the run-over screen, one per page; a server's offer counts down through the page's
+ * timers against the wall clock its deadline is written in. */
+export class RetryCard {
+  readonly #timers: Timers;
+  readonly #wallNow: () => number;
+  #offer: RetryOffer | null = null;
+  #cancelTick: (() => void) | null = null;
 
-function stopTicker(): void {
-  if (ticker !== null) clearInterval(ticker);
-  ticker = null;
-}
+  constructor(timers: Timers, wallNow: () => number = Date.now) {
+    this.#timers = timers;
+    this.#wallNow = wallNow;
+  }
 
-/** Stores the offer; "again" and "camp" hide while it stands. */
-export function setRetryOffer(offer: RetryOffer | null): void {
-  currentRetryOffer = offer;
-  setHidden(byId('again'), offer !== null);
-  setHidden(byId('camp'), offer !== null);
-  stopTicker();
-  const until = offer?.until;
-  if (offer === null || until === undefined) return;
-  ticker = setInterval(() => {
-    const el = byId('retryLeft');
-    if (currentRetryOffer !== offer || el === null) {
-      stopTicker();
-      return;
-    }
-    setText(el, secondsLeft(until, Date.now()) + ' s');
-  }, RETRY_TICK_MS);
+  /** The offer that stands, or null. */
+  offer(): RetryOffer | null {
+    return this.#offer;
+  }
+
+  /** Stores the offer; "again" and "camp" hide while it stands. */
+  set(offer: RetryOffer | null): void {
+    this.#offer = offer;
+    setHidden(byId('again'), offer !== null);
+    setHidden(byId('camp'), offer !== null);
+    this.#stopTicker();
+    const until = offer?.until;
+    if (offer === null || until === undefined) return;
+    this.#tick(offer, until);
+  }
+
+  #stopTicker(): void {
+    this.#cancelTick?.();
+    this.#cancelTick = null;
+  }
+
+  // Redraws the seconds left every tick while the offer stands and its line is on the page.
+  #tick(offer: RetryOffer, until: number): void {
+    this.#cancelTick = this.#timers.after(RETRY_TICK_MS, () => {
+      this.#cancelTick = null;
+      const el = byId('retryLeft');
+      if (this.#offer !== offer || el === null) return;
+      setText(el, secondsLeft(until, this.#wallNow()) + ' s');
+      this.#tick(offer, until);
+    });
+  }
 }
 
 /** The card, or null without an offer. */
-export function retryCard(
-  offer: RetryOffer | null = currentRetryOffer,
-  now: number = Date.now(),
-): HTMLDivElement | null {
+export function retryCard(offer: RetryOffer | null, now: number = Date.now()): HTMLDivElement | null {
   if (offer === null) return null;
   const doc = document;
   const ticketName = isTicketId(offer.ticket) ? tickets[offer.ticket].name : 'ticket';

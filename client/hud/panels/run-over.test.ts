@@ -114,6 +114,8 @@ describe('journeyRoad and runTally', () => {
     document.body.replaceChildren(runTally(result(), 'me'));
     const cells = [...document.querySelectorAll('.cell')].map((c) => c.textContent);
     expect(cells).toEqual(['12:34survived', '3/10rounds cleared', '1,234felled', '7level', '+42embers']);
+    document.body.replaceChildren(runTally(result(), 'me', true));
+    expect(document.querySelectorAll('.cell')[1].textContent).toBe('3masters felled');
   });
 
   it('titles a Daily Fen of 7 masters Master 1 to Master 7', () => {

@@ -15,14 +15,6 @@ import { bossArt, figureArt } from '../../../kit/art-paths';
 import { h, replace } from '../../../kit/dom';
 import { fragment } from './nodes';
 
-/** The Daily Fen key of the last run-over, read by the tally when the server's result redraws it. */
-let overDailyKey: string | null = null;
-
-/** A Pit match keeps no Daily Fen wording for a later tally. */
-export function clearOverDailyKey(): void {
-  overDailyKey = null;
-}
-
 /** The own row: the player with that id, else the first. */
 export function ownResult(result: RunResult, me: string): PlayerResult | undefined {
   for (const p of result.players) if (p.id === me) return p;
@@ -117,8 +109,8 @@ export const tallyCell = (doc: Document, value: string, label: string, cls = '')
 
 const cell = (value: string, label: string, cls = ''): HTMLDivElement => tallyCell(document, value, label, cls);
 
-/** The stats row and, with company, the party rows. */
-export function runTally(result: RunResult, me: string): DocumentFragment {
+/** The stats row and, with company, the party rows; a Daily Fen counts masters felled, not rounds. */
+export function runTally(result: RunResult, me: string, daily = false): DocumentFragment {
   const doc = document;
   const out = fragment(doc);
   const own = ownResult(result, me);
@@ -132,9 +124,7 @@ export function runTally(result: RunResult, me: string): DocumentFragment {
   } else {
     cells.append(cell(formatClock(result.t), 'survived'));
     const cleared = result.won ? result.depth : Math.max(0, result.depth - 1);
-    cells.append(
-      overDailyKey !== null ? cell(String(cleared), 'masters felled') : cell(cleared + '/' + rounds, 'rounds cleared'),
-    );
+    cells.append(daily ? cell(String(cleared), 'masters felled') : cell(cleared + '/' + rounds, 'rounds cleared'));
   }
   cells.append(
     cell(grouped(own.kills), 'felled'),
@@ -331,7 +321,6 @@ export function showRunOver(
   daily: string | null,
   options: { plan: readonly number[]; camp: boolean },
 ): void {
-  overDailyKey = daily;
   document.documentElement.classList.remove('inrun');
   for (const id of ['tray', 'levelup', 'downed', 'pause']) setHidden(byId(id), true);
   byId('banner')?.classList.remove('on');
@@ -383,7 +372,7 @@ export function showRunOver(
       );
     else replace(journey, 'Fell in his hall after ', clock);
   } else replace(journey, journeyRoad(result, daily !== null, options.plan));
-  redrawTally(result, me);
+  redrawTally(result, me, daily !== null);
   const rewards = byId('overRewards');
   if (rewards !== null) rewards.textContent = '';
   const total = byId('overTotal');
@@ -395,6 +384,6 @@ export function showRunOver(
 }
 
 /** Redraws the tally, e.g. from the server's result. */
-export function redrawTally(result: RunResult, me: string): void {
-  replace(byId('tally'), runTally(result, me));
+export function redrawTally(result: RunResult, me: string, daily: boolean): void {
+  replace(byId('tally'), runTally(result, me, daily));
 }

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 // The rewards under the run-over screen: gear rows, the Daily Fen's blocks, streak prizes, recipes, quests, the note,
 // the board button and the total, and the finale-retry card at the head.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { PlayerResult, RunResult } from '../../../sim/index';
-import { crownEnding, endingPadButton, endingPlaying } from './endings';
+import { VictoryEndings } from './endings';
 import { columnCounts } from './reward-layout';
-import { retryCard, setRetryOffer } from './retry-card';
+import { RetryCard, retryCard } from './retry-card';
+import { FakeClock, FakeTimers } from '../../shell/index';
 import {
   endingStatus,
   questRow,
@@ -43,7 +44,6 @@ beforeEach(() => {
     '<section id="over"><div id="overRewards"></div><p id="overTotal"></p>' +
     '<button id="camp"></button><button id="again"></button></section>';
 });
-afterEach(() => setRetryOffer(null));
 
 describe('gear found', () => {
   it.each([
@@ -182,15 +182,16 @@ describe('showRunRewards', () => {
 
   it('puts the finale-retry card first and hides the run-over buttons while it stands', () => {
     const r = result();
-    setRetryOffer({ ticket: 'sovereign-retry', master: 'The <Sovereign>', held: 2, mine: true, online: false, run: r });
+    const retry = new RetryCard(new FakeTimers(new FakeClock()));
+    retry.set({ ticket: 'sovereign-retry', master: 'The <Sovereign>', held: 2, mine: true, online: false, run: r });
     expect(document.getElementById('again')?.hidden).toBe(true);
-    showRunRewards(r, 'me', null, '', null);
+    showRunRewards(r, 'me', null, '', null, { serverBase: '', online: false, retry: retry.offer() });
     const grid = document.querySelector('.o2grid');
     expect(grid?.firstElementChild?.classList.contains('retry')).toBe(true);
     expect(grid?.textContent).toMatch(/Face The <Sovereign> againEclipse ticket · you hold 2\./);
     expect(document.getElementById('retryGo')?.textContent).toBe('Try again · 1 ticket');
     expect(document.getElementById('retryPass')?.textContent).toBe('Let the light fade');
-    setRetryOffer(null);
+    retry.set(null);
     expect(document.getElementById('camp')?.hidden).toBe(false);
   });
 });
@@ -208,6 +209,30 @@ describe('retryCard for a server offer', () => {
   ])('%s', (_case, fields, line) => {
     const offer = { ticket: 'knight-retry', master: 'Azhren', online: true, until: 10_000, run: r, ...fields };
     expect(text(retryCard(offer, 6_500))).toMatch(line);
+  });
+});
+
+describe('a standing server offer', () => {
+  it('counts its seconds down through the page timers until it is withdrawn', () => {
+    const timers = new FakeTimers(new FakeClock());
+    let wall = 6_500;
+    const retry = new RetryCard(timers, () => wall);
+    const offer = { ticket: 'knight-retry', master: 'Azhren', online: true, until: 10_000, mine: true, held: 1 };
+    const card = { ...offer, run: result() };
+    retry.set(card);
+    document.getElementById('overRewards')?.append(retryCard(retry.offer(), wall)!);
+    const left = (): string | null | undefined => document.getElementById('retryLeft')?.textContent;
+    expect(left()).toBe('4 s');
+    wall = 8_100;
+    timers.advance(250);
+    expect(left()).toBe('2 s');
+    // Another page's card keeps its own offer and ticker.
+    const other = new RetryCard(timers, () => wall);
+    expect(other.offer()).toBeNull();
+    retry.set(null);
+    wall = 9_500;
+    timers.advance(1_000);
+    expect([left(), timers.waiting]).toEqual(['2 s', 0]);
   });
 });
 
@@ -256,14 +281,15 @@ describe('endingStatus', () => {
       ...{ doc: document, win: window, voice: () => {}, hush: () => {}, playSfx: () => {}, setMusic: () => {} },
       ...{ signedIn: () => true, serverBase: () => '', reducedMotion: () => true },
     };
-    crownEnding(ports, crowned, 'me');
-    endingPadButton(1);
+    const endings = new VictoryEndings(ports);
+    endings.crown(crowned, 'me');
+    endings.padButton(1);
     const status = (): string | null | undefined => document.querySelector('.ending-status')?.textContent;
-    showRunRewards(crowned, 'me', null, '', null);
+    showRunRewards(crowned, 'me', null, '', null, { serverBase: '', online: false, endings });
     expect(status()).toBe(VERIFYING_VICTORY);
-    showRunRewards(crowned, 'me', { embers: 1, crown: 'warden' }, '', null);
+    showRunRewards(crowned, 'me', { embers: 1, crown: 'warden' }, '', null, { serverBase: '', online: false, endings });
     expect(status()).toBe('Your name and hero are carved on the King’s roll of the Hall of Fame.');
-    while (endingPlaying()) endingPadButton(1);
+    while (endings.playing()) endings.padButton(1);
   });
 
   it('says nothing to a bearer who earned neither ending', () => {

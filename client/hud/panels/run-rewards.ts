@@ -26,8 +26,8 @@ import {
 import type { AchievementGroup, SettleResult } from '../../../rules/index';
 import type { RunResult } from '../../../sim/index';
 import { byId, grouped, hexColour } from '../../shell/index';
+import type { RetryOffer } from '../../shell/index';
 import { pageBalance } from '../../shell/page-tuning';
-import { endingSignedIn, setEndingStatus } from './endings';
 import { layoutRewards } from './reward-layout';
 import { retryCard } from './retry-card';
 import { fallRecord, ownResult } from './run-over';
@@ -48,6 +48,16 @@ export interface RewardContext {
   serverBase: string;
   /** The current run is online (the board button opens the camp's board). */
   online: boolean;
+  /** The finale-retry offer that stands, drawn first; none without it. */
+  retry?: RetryOffer | null;
+  /** The victory cinematic that plays, whose monument shows the Hall's verdict; none without it. */
+  endings?: EndingStatusLine;
+}
+
+/** What the rewards tell a victory cinematic: whether the player is signed in, and the monument's line. */
+export interface EndingStatusLine {
+  signedIn(): boolean;
+  setStatus(text: string): void;
 }
 
 const NO_CONTEXT: RewardContext = Object.freeze({ serverBase: '', online: false });
@@ -482,7 +492,7 @@ export function rewardsMarkup(
   context: RewardContext = NO_CONTEXT,
 ): { head: DocumentFragment; cards: DocumentFragment } {
   const own = ownResult(result, me);
-  const head = fragment(document, retryCard(), fallRecord(result, me));
+  const head = fragment(document, retryCard(context.retry ?? null), fallRecord(result, me));
   const add = (block: Node | null): void => {
     if (block !== null) head.append(block);
   };
@@ -535,9 +545,10 @@ export function showRunRewards(
   context: RewardContext = NO_CONTEXT,
 ): void {
   const own = ownResult(result, me);
-  const status = endingStatus(result, me, reward, note, endingSignedIn());
-  if (status.crown !== null) setEndingStatus(status.crown);
-  if (status.legend !== null) setEndingStatus(status.legend);
+  const endings = context.endings;
+  const status = endingStatus(result, me, reward, note, endings?.signedIn() ?? false);
+  if (status.crown !== null) endings?.setStatus(status.crown);
+  if (status.legend !== null) endings?.setStatus(status.legend);
   const { head, cards } = rewardsMarkup(result, me, reward, daily, context);
   const box = byId('overRewards');
   if (box !== null) {
