@@ -32,4 +32,16 @@ describe('HudFrameScreens', () => {
     const none = new HudFrameScreens(NO_PAGE_SCREENS, null);
     expect([none.menuOpen(), none.menuScreenShown(), none.endingPlays()]).toEqual([false, false, false]);
   });
+
+  it('switches the glyphs through the page's switch, on a pad press as well', () => {
+    const asked: boolean[] = [];
+    const screens = new HudFrameScreens(NO_PAGE_SCREENS, null, undefined, {
+      pollWheel: () => {},
+      runKeys: () => null,
+      glyphs: { set: (on) => asked.push(on) },
+    });
+    screens.setGamepadGlyphs(false);
+    screens.onPadButton(0);
+    expect(asked).toEqual([false, true]);
+  });
 });

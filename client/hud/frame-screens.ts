@@ -6,6 +6,7 @@ import type { ForkFacts, FrameScreens, FrameView, PadDirection, RunFrame, Screen
 import { drawHud } from './hud-frame';
 import type { HudHooks } from './hud-frame';
 import { menuFocusMove, onPadButton, setGamepadGlyphs } from './input/pad-navigation';
+import type { GlyphSwitch } from './input/pad-navigation';
 import { runPadButton } from './input/run-pad';
 import type { RunKeys } from './run-ui';
 import { showForks } from './panels/fork-overlay';
@@ -25,11 +26,12 @@ export const NO_PAGE_SCREENS: PageScreens = Object.freeze({
   endingPlays: () => false,
 });
 
-/** The run's pad helpers the frame reaches: the signal wheel on the left shoulder, and the run's keys (null until
- * they are wired). */
+/** The run's pad helpers the frame reaches: the signal wheel on the left shoulder, the run's keys (null until
+ * they are wired), and the glyph switch that names the bound keys (without it only the root's mark switches). */
 export interface FramePad {
   pollWheel(): void;
   runKeys(): RunKeys | null;
+  glyphs?: GlyphSwitch;
 }
 
 export class HudFrameScreens implements FrameScreens {
@@ -62,7 +64,9 @@ export class HudFrameScreens implements FrameScreens {
     return this.#page.endingPlays();
   }
   setGamepadGlyphs(on: boolean): void {
-    setGamepadGlyphs(on);
+    const glyphs = this.#pad?.glyphs;
+    if (glyphs === undefined) setGamepadGlyphs(on);
+    else glyphs.set(on);
   }
   menuFocusMove(direction: PadDirection, rightStick: boolean): void {
     menuFocusMove(direction, rightStick);
@@ -70,7 +74,7 @@ export class HudFrameScreens implements FrameScreens {
   onPadButton(button: number): void {
     // An ending takes every button while it plays.
     if (endingPadButton(button)) return;
-    setGamepadGlyphs(true);
+    this.setGamepadGlyphs(true);
     // The run's screens first; the camp's go to the general handler.
     const keys = this.#pad?.runKeys() ?? null;
     if (!runPadButton(button, keys?.padContext ?? null)) onPadButton(button, keys?.padButton ?? null);

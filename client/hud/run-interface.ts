@@ -10,6 +10,7 @@ import type { PanelPorts } from './hud-panels';
 import { RunEventPlayer } from './run-events';
 import type { RunEventPorts } from './run-events';
 import type { EndingPorts } from './panels/endings';
+import type { GlyphSwitch } from './input/pad-navigation';
 import type { RunKeys } from './run-ui';
 import { RunOverGuard } from './panels/over-guard';
 import { RunSignals } from './signals';
@@ -35,6 +36,8 @@ export interface RunInterfacePorts {
   runKeys: () => RunKeys | null;
   /** What the signals of a shared run read of the page. */
   signals: SignalPorts;
+  /** The glyph switch that names the bound keys on the run's buttons. */
+  glyphs?: GlyphSwitch;
 }
 
 export class RunInterface {
@@ -62,7 +65,7 @@ export class RunInterface {
         panels: this.panels,
         cardKeys: ports.cardKeys,
       },
-      { pollWheel: () => signals.pollPad(), runKeys: ports.runKeys },
+      { pollWheel: () => signals.pollPad(), runKeys: ports.runKeys, glyphs: ports.glyphs },
     );
   }
 
