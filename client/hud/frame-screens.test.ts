@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 // The frame hook's screens over the HUD: which shown screens stop the bearer, and which hold the bearers' lines.
 import { describe, expect, it } from 'vitest';
 import type { ScreenId } from '../shell/index';
@@ -33,7 +34,7 @@ describe('HudFrameScreens', () => {
     expect([none.menuOpen(), none.menuScreenShown(), none.endingPlays()]).toEqual([false, false, false]);
   });
 
-  it('switches the glyphs through the page's switch, on a pad press as well', () => {
+  it('switches the glyphs through the page’s switch, on a pad press as well', () => {
     const asked: boolean[] = [];
     const screens = new HudFrameScreens(NO_PAGE_SCREENS, null, undefined, {
       pollWheel: () => {},
