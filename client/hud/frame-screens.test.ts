@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 // The frame hook's screens over the HUD: which shown screens stop the bearer, and which hold the bearers' lines.
 import { describe, expect, it } from 'vitest';
 import type { ScreenId } from '../shell/index';
@@ -31,5 +32,18 @@ describe('HudFrameScreens', () => {
     expect(() => screens.showForks(null, { depth: 2, rounds: 5, felled: 'The master' }, () => {})).not.toThrow();
     const none = new HudFrameScreens(NO_PAGE_SCREENS, null);
     expect([none.menuOpen(), none.menuScreenShown(), none.endingPlays()]).toEqual([false, false, false]);
+  });
+
+  it('switches the glyphs through the page’s switch, on a pad press as well', () => {
+    const asked: boolean[] = [];
+    const screens = new HudFrameScreens(NO_PAGE_SCREENS, null, undefined, {
+      pollWheel: () => {},
+      runKeys: () => null,
+      endingButton: () => false,
+      glyphs: { set: (on) => asked.push(on) },
+    });
+    screens.setGamepadGlyphs(false);
+    screens.onPadButton(0);
+    expect(asked).toEqual([false, true]);
   });
 });

@@ -5,6 +5,7 @@ import { anyScreenShown, menuScreenShown } from '../shell/index';
 import type { ForkFacts, FrameScreens, FrameView, PadDirection, RunFrame, ScreenId } from '../shell/index';
 import type { HudFrame, HudHooks } from './hud-frame';
 import { menuFocusMove, onPadButton, setGamepadGlyphs } from './input/pad-navigation';
+import type { GlyphSwitch } from './input/pad-navigation';
 import { runPadButton } from './input/run-pad';
 import type { RunKeys } from './run-ui';
 import { showForks } from './panels/fork-overlay';
@@ -24,11 +25,13 @@ export const NO_PAGE_SCREENS: PageScreens = Object.freeze({
 });
 
 /** The run's pad helpers the frame reaches: the signal wheel on the left shoulder, the run's keys (null until
- * they are wired), and a victory cinematic, which takes every button while it plays. */
+ * they are wired), a victory cinematic, which takes every button while it plays, and the glyph switch that names
+ * the bound keys (without it only the root's mark switches). */
 export interface FramePad {
   pollWheel(): void;
   runKeys(): RunKeys | null;
   endingButton(button: number): boolean;
+  glyphs?: GlyphSwitch;
 }
 
 /** The HUD the frame draws, and what it asks while it draws. */
@@ -67,7 +70,9 @@ export class HudFrameScreens implements FrameScreens {
     return this.#page.endingPlays();
   }
   setGamepadGlyphs(on: boolean): void {
-    setGamepadGlyphs(on);
+    const glyphs = this.#pad?.glyphs;
+    if (glyphs === undefined) setGamepadGlyphs(on);
+    else glyphs.set(on);
   }
   menuFocusMove(direction: PadDirection, rightStick: boolean): void {
     menuFocusMove(direction, rightStick);
@@ -75,7 +80,7 @@ export class HudFrameScreens implements FrameScreens {
   onPadButton(button: number): void {
     // An ending takes every button while it plays.
     if (this.#pad?.endingButton(button) === true) return;
-    setGamepadGlyphs(true);
+    this.setGamepadGlyphs(true);
     // The run's screens first; the camp's go to the general handler.
     const keys = this.#pad?.runKeys() ?? null;
     if (!runPadButton(button, keys?.padContext ?? null)) onPadButton(button, keys?.padButton ?? null);

@@ -36,7 +36,7 @@ export {
   keyLabel,
   glyphsFor,
 } from './input/pad-navigation';
-export type { PadDirection, Box, GlyphKeys, GlyphContext } from './input/pad-navigation';
+export type { PadDirection, Box, GlyphKeys, GlyphContext, GlyphSwitch } from './input/pad-navigation';
 export { InputState } from './input/input-state';
 export type { Joystick, MenuSteps, InputOptions } from './input/input-state';
 export { directionOfKey, moveVector, STICK_DEAD_PX, STICK_FULL_PX, PAD_DEAD_ZONE } from './input/move-vector';

@@ -6,7 +6,7 @@ import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 
 // Pad navigation is another change's to edit: it leaves this list once its glyph source lives on an object.
-const PENDING: ReadonlySet<string> = new Set(['input/pad-navigation.ts']);
+const PENDING: ReadonlySet<string> = new Set<string>([]);
 
 const isTestModule = (file: string): boolean => /\.(test|e2e\.test|bench)\.ts$/.test(file);
 

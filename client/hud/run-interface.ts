@@ -15,6 +15,7 @@ import { VictoryEndings } from './panels/endings';
 import type { EndingPorts } from './panels/endings';
 import { LevelCards } from './panels/level-up';
 import { RetryCard } from './panels/retry-card';
+import type { GlyphSwitch } from './input/pad-navigation';
 import type { RunKeys } from './run-ui';
 import { RunOverGuard } from './panels/over-guard';
 import { RunSignals } from './signals';
@@ -43,6 +44,8 @@ export interface RunInterfacePorts {
   runKeys: () => RunKeys | null;
   /** What the signals of a shared run read of the page; the clock, the timers and the map's marks come from here. */
   signals: Omit<SignalPorts, 'clock' | 'timers' | 'pings'>;
+  /** The glyph switch that names the bound keys on the run's buttons. */
+  glyphs?: GlyphSwitch;
 }
 
 export class RunInterface {
@@ -96,6 +99,7 @@ export class RunInterface {
         pollWheel: () => signals.pollPad(),
         runKeys: ports.runKeys,
         endingButton: (button) => endings.padButton(button),
+        glyphs: ports.glyphs,
       },
     );
   }

@@ -1,17 +1,25 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { mountAuth, openAuth, openAuthGate } from './auth';
+import { AuthPanel } from './auth';
 
 const account = { signIn: async () => undefined, register: async () => undefined };
 
 describe('the sign-in gate panel', () => {
   it('lifts the gate when the player plays as a guest, and only for the gate that opened it', () => {
-    mountAuth(account);
+    const ways = {
+      backToMenu: () => {},
+      leaveGate: () => {},
+      gateOpen: () => false,
+      drawUnder: () => {},
+      click: () => {},
+      go: () => {},
+    };
+    const panel = new AuthPanel({ doc: document, account, ways });
     let left = 0;
-    openAuthGate('lede', () => left++);
+    panel.openGate('lede', () => left++);
     (document.getElementById('authCancel') as HTMLButtonElement).click();
     expect(left).toBe(1);
-    openAuth('plain');
+    panel.open('plain');
     (document.getElementById('authCancel') as HTMLButtonElement).click();
     expect(left).toBe(1);
   });

@@ -1,20 +1,35 @@
 // @vitest-environment happy-dom
-import { describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { FakeDesktopShell } from '../shell/desktop-fake';
 import { NullDesktopShell } from '../shell/desktop';
-import { mountAuth, openAuth, setAuthWays, trySteamSignIn } from './auth';
-import type { AuthAccount } from './auth';
+import { AuthPanel } from './auth';
+import type { AuthAccount, AuthWays } from './auth';
 
 const settle = async (): Promise<void> => {
   for (let i = 0; i < 6; i++) await new Promise((done) => setTimeout(done, 0));
 };
 const $ = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
+// Each test builds its own panel in a bare page.
+beforeEach(() => document.body.replaceChildren());
 
 interface Setup {
   desktop: FakeDesktopShell;
   log: string[];
   claims: string[];
   codes: ((code: string | null) => void)[];
+}
+
+/** Ways that write where the panel leads into `log`. */
+function loggedWays(log: string[], gate: boolean): AuthWays {
+  return {
+    backToMenu: () => log.push('menu'),
+    leaveGate: () => log.push('leave gate'),
+    gateOpen: () => gate,
+    drawUnder: () => {},
+    click: () => {},
+    go: (address) => log.push('go ' + address),
+    open: (address) => log.push('open ' + address),
+  };
 }
 
 /** An open panel whose account answers claims with `claim`, and a desktop whose codes the test hands over. */
@@ -35,17 +50,7 @@ function setUp(claim: boolean | 'fails' = true, gate = false): Setup {
       return claim;
     },
   };
-  mountAuth(account, desktop);
-  setAuthWays({
-    backToMenu: () => s.log.push('menu'),
-    leaveGate: () => s.log.push('leave gate'),
-    gateOpen: () => gate,
-    drawUnder: () => {},
-    click: () => {},
-    go: (address) => s.log.push('go ' + address),
-    open: (address) => s.log.push('open ' + address),
-  });
-  openAuth();
+  new AuthPanel({ doc: document, account, desktop, ways: loggedWays(s.log, gate) }).open();
   return s;
 }
 
@@ -54,14 +59,16 @@ const press = (service: string): void =>
 
 describe('continuing with a service', () => {
   test('a plain browser goes to the server’s sign-in page', async () => {
-    const s = setUp();
-    mountAuth(
-      { signIn: async () => undefined, register: async () => undefined, serviceUrl: (x) => `/o/${x}` },
-      new NullDesktopShell(),
-    );
+    const log: string[] = [];
+    new AuthPanel({
+      doc: document,
+      account: { signIn: async () => undefined, register: async () => undefined, serviceUrl: (x) => `/o/${x}` },
+      desktop: new NullDesktopShell(),
+      ways: loggedWays(log, false),
+    }).open();
     press('discord');
     await settle();
-    expect(s.log).toEqual(['go /o/discord']);
+    expect(log).toEqual(['go /o/discord']);
   });
 
   test('the desktop program opens the browser on a loopback, waits, and signs in with the code', async () => {
@@ -143,8 +150,9 @@ describe('the Steam build’s sign-in', () => {
     const desktop = new FakeDesktopShell();
     desktop.steamName = name;
     desktop.ticket = ticket;
-    mountAuth(
-      {
+    const panel = new AuthPanel({
+      doc: document,
+      account: {
         signedIn,
         signIn: async () => undefined,
         register: async () => undefined,
@@ -152,16 +160,9 @@ describe('the Steam build’s sign-in', () => {
         steamSignIn: async (t, n) => void log.push(`steam ${t} ${n}`),
       },
       desktop,
-    );
-    setAuthWays({
-      backToMenu: () => {},
-      leaveGate: () => {},
-      gateOpen: () => gateOpen,
-      drawUnder: () => {},
-      click: () => {},
-      go: () => {},
+      ways: loggedWays([], gateOpen),
     });
-    await trySteamSignIn(Promise.resolve(), {
+    await panel.trySteamSignIn(Promise.resolve(), {
       openGate: () => log.push('gate'),
       hint: (text) => log.push('hint ' + text),
       joinWaitingCamp: () => log.push('join'),
@@ -174,8 +175,9 @@ describe('the Steam build’s sign-in', () => {
     const desktop = new FakeDesktopShell();
     desktop.steamName = 'Rushwick';
     desktop.ticket = 'abcd';
-    mountAuth(
-      {
+    const panel = new AuthPanel({
+      doc: document,
+      account: {
         signIn: async () => undefined,
         register: async () => undefined,
         mode: async () => 'steam',
@@ -184,8 +186,9 @@ describe('the Steam build’s sign-in', () => {
         },
       },
       desktop,
-    );
-    await trySteamSignIn(Promise.reject(new Error('restore failed')), {
+      ways: loggedWays([], false),
+    });
+    await panel.trySteamSignIn(Promise.reject(new Error('restore failed')), {
       openGate: () => log.push('gate'),
       hint: (text) => log.push(text),
     });

@@ -78,10 +78,20 @@ interface Panel {
   watched: boolean;
 }
 
+/** What the panel is built with: the account it signs in with, the desktop program when there is one, its ways. */
+export interface AuthPorts {
+  /** The document the panel is built in on first opening. */
+  doc: Document;
+  account: AuthAccount;
+  desktop?: AuthDesktop | null;
+  ways: AuthWays;
+}
+
 interface AuthState {
-  account: AuthAccount | null;
-  desktop: AuthDesktop | null;
-  ways: AuthWays | null;
+  readonly doc: Document;
+  readonly account: AuthAccount;
+  readonly desktop: AuthDesktop | null;
+  readonly ways: AuthWays;
   /** The nonce of the loopback sign-in the panel waits for; "" when none. */
   pendingService: string;
   panel: Panel | null;
@@ -90,17 +100,6 @@ interface AuthState {
   /** Runs when the player closes the panel with "Not now". */
   cancelled: (() => void) | null;
 }
-
-const state: AuthState = {
-  account: null,
-  desktop: null,
-  ways: null,
-  pendingService: '',
-  panel: null,
-  register: false,
-  then: null,
-  cancelled: null,
-};
 
 function row(doc: Document, id: string, label: string, input: HTMLInputElement): HTMLElement {
   const wrap = h(doc, 'label', { id: id || undefined });
@@ -117,7 +116,8 @@ function input(doc: Document, id: string, type: string, max: number): HTMLInputE
   return node;
 }
 
-function build(doc: Document): Panel {
+function build(s: AuthState): Panel {
+  const doc = s.doc;
   const root = h(doc, 'section', { id: 'auth' });
   root.hidden = true;
   // Laid out as a grid only while shown, so the hidden attribute keeps it out of the way.
@@ -202,42 +202,42 @@ function build(doc: Document): Panel {
   };
   form.addEventListener('submit', (event) => {
     event.preventDefault();
-    void submitAuth(panel);
+    void submitAuth(s, panel);
   });
   swap.addEventListener('click', () => {
-    state.register = !state.register;
-    drawAuthMode(panel);
+    s.register = !s.register;
+    drawAuthMode(s, panel);
     showAuthError(panel, '');
     codeRow.hidden = true;
-    if (state.ways?.gateOpen() === true) fitAuthPanel();
+    if (s.ways.gateOpen()) fitAuthPanel(s);
   });
   cancel.addEventListener('click', () => {
-    cancelPendingService();
-    const cancelled = state.cancelled;
-    state.then = null;
-    state.cancelled = null;
+    cancelPendingService(s);
+    const cancelled = s.cancelled;
+    s.then = null;
+    s.cancelled = null;
     hidePanel(panel);
     if (cancelled !== null) cancelled();
-    else state.ways?.backToMenu();
+    else s.ways.backToMenu();
   });
   guest.addEventListener('click', () => {
-    cancelPendingService();
-    state.then = null;
-    state.cancelled = null;
+    cancelPendingService(s);
+    s.then = null;
+    s.cancelled = null;
     hidePanel(panel);
-    state.ways?.leaveGate();
-    state.ways?.backToMenu();
+    s.ways.leaveGate();
+    s.ways.backToMenu();
   });
   services.addEventListener('click', (event) => {
     const service = (event.target as Element | null)?.closest<HTMLElement>('[data-service]')?.dataset.service;
-    if (service !== undefined) void signInWithService(panel, service);
+    if (service !== undefined) void signInWithService(s, panel, service);
   });
   root.addEventListener('keydown', (event) => {
     if (event.key !== 'Escape' || root.hidden) return;
     event.preventDefault();
     event.stopPropagation();
     hidePanel(panel);
-    state.ways?.backToMenu();
+    s.ways.backToMenu();
   });
   return panel;
 }
@@ -247,11 +247,8 @@ function hidePanel(panel: Panel): void {
   panel.root.style.display = '';
 }
 
-/** The panel is open. */
-export const authShown = (): boolean => state.panel !== null && !state.panel.root.hidden;
-
-function drawAuthMode(panel: Panel): void {
-  const register = state.register;
+function drawAuthMode(s: AuthState, panel: Panel): void {
+  const register = s.register;
   panel.title.textContent = register ? 'Create an account' : 'Sign in';
   panel.submit.textContent = register ? 'Create account' : 'Sign in';
   panel.swap.textContent = register ? 'I already have an account' : 'Create an account instead';
@@ -270,20 +267,20 @@ function showAuthError(panel: Panel, text: string, waiting = false): void {
 }
 
 /** "Not now" and "Play as a guest" end a loopback sign-in under way. */
-function cancelPendingService(): void {
-  if (state.pendingService === '') return;
-  state.pendingService = '';
-  state.desktop?.oauthCancel();
+function cancelPendingService(s: AuthState): void {
+  if (s.pendingService === '') return;
+  s.pendingService = '';
+  s.desktop?.oauthCancel();
 }
 
 /**
  * Continues with a service: a plain browser goes to the server's sign-in page; the desktop program listens on a
  * loopback, opens the service in the system browser and waits for the code. Only the latest attempt may finish.
  */
-async function signInWithService(panel: Panel, service: string): Promise<void> {
-  const account = state.account;
-  if (account?.serviceUrl === undefined) return;
-  const desktop = state.desktop;
+async function signInWithService(s: AuthState, panel: Panel, service: string): Promise<void> {
+  const account = s.account;
+  if (account.serviceUrl === undefined) return;
+  const desktop = s.desktop;
   let loopback: { port: number; nonce: string } | null = null;
   if (desktop?.present === true) {
     try {
@@ -294,12 +291,12 @@ async function signInWithService(panel: Panel, service: string): Promise<void> {
     }
   }
   if (loopback === null || desktop === null) {
-    state.ways?.go(account.serviceUrl(service));
+    s.ways.go(account.serviceUrl(service));
     return;
   }
   const nonce = loopback.nonce;
-  state.pendingService = nonce;
-  (state.ways?.open ?? state.ways?.go)?.(account.serviceUrl(service, loopback));
+  s.pendingService = nonce;
+  (s.ways.open ?? s.ways.go)(account.serviceUrl(service, loopback));
   showAuthError(
     panel,
     `Finish signing in with ${SERVICE_NAMES[service] ?? service} in your browser. The game will notice.`,
@@ -311,8 +308,8 @@ async function signInWithService(panel: Panel, service: string): Promise<void> {
   } catch {
     code = null;
   }
-  if (state.pendingService !== nonce) return;
-  state.pendingService = '';
+  if (s.pendingService !== nonce) return;
+  s.pendingService = '';
   if (code === null) return showAuthError(panel, AUTH_TEXTS.tooLong);
   const done = await account.collect?.(code).then(
     (signedIn) => signedIn === true,
@@ -320,41 +317,40 @@ async function signInWithService(panel: Panel, service: string): Promise<void> {
   );
   if (done === true) {
     showAuthError(panel, '');
-    afterSignIn(panel);
+    afterSignIn(s, panel);
   } else showAuthError(panel, AUTH_TEXTS.notFinished);
 }
 
-function afterSignIn(panel: Panel): void {
-  state.pendingService = '';
-  state.ways?.leaveGate();
+function afterSignIn(s: AuthState, panel: Panel): void {
+  s.pendingService = '';
+  s.ways.leaveGate();
   panel.pass.value = '';
   panel.code.value = '';
   hidePanel(panel);
-  const then = state.then;
-  state.then = null;
-  state.cancelled = null;
+  const then = s.then;
+  s.then = null;
+  s.cancelled = null;
   if (then !== null) then();
-  else state.ways?.backToMenu();
+  else s.ways.backToMenu();
 }
 
-async function submitAuth(panel: Panel): Promise<void> {
-  const account = state.account;
-  if (account === null) return;
+async function submitAuth(s: AuthState, panel: Panel): Promise<void> {
+  const account = s.account;
   const user = panel.user.value.trim();
   const email = panel.email.value.trim();
   const code = panel.code.value.trim();
   const password = panel.pass.value;
   const say = (text: string) => showAuthError(panel, text);
-  if (state.register && !EMAIL_FORM.test(email)) return say(AUTH_TEXTS.badEmail);
-  if (!state.register && user === '') return say(AUTH_TEXTS.noUser);
+  if (s.register && !EMAIL_FORM.test(email)) return say(AUTH_TEXTS.badEmail);
+  if (!s.register && user === '') return say(AUTH_TEXTS.noUser);
   if (password.length < PASSWORD_MIN) return say(AUTH_TEXTS.shortPassword);
   panel.submit.disabled = true;
   try {
     // The bearer's name is carved afterwards, on the naming screen.
-    if (state.register) await account.register(email, '', password, code);
+    if (s.register) await account.register(email, '', password, code);
     else await account.signIn(user, password);
     say('');
-    afterSignIn(panel);
+    afterSignIn(s, panel);
   } catch (error) {
     const data = (error as { data?: Record<string, unknown> }).data;
     if (data?.setup === true) {
@@ -367,81 +363,6 @@ async function submitAuth(panel: Panel): Promise<void> {
   }
 }
 
-/**
- * Gives the panel the account it signs in with and the desktop program, when there is one; the panel is built in
- * `doc` on first opening.
- */
-export function mountAuth(account: AuthAccount, desktop: AuthDesktop | null = null): void {
-  state.account = account;
-  state.desktop = desktop;
-}
-
-/** Gives the panel its ways back to the camp. */
-export function setAuthWays(ways: AuthWays): void {
-  state.ways = ways;
-}
-
-/** Shows the sign-in panel with `lede` (a default when none); `then` runs after a sign-in. */
-export function openAuth(lede?: string, then?: () => void, doc: Document | undefined = globalThis.document): void {
-  if (doc === undefined || state.account === null) return;
-  const panel = (state.panel ??= build(doc));
-  state.then = then ?? null;
-  state.cancelled = null;
-  state.register = false;
-  drawAuthMode(panel);
-  panel.lede.textContent = lede ?? AUTH_TEXTS.lede;
-  showAuthError(panel, '');
-  panel.codeRow.hidden = true;
-  state.ways?.drawUnder();
-  panel.root.hidden = false;
-  panel.root.style.display = 'grid';
-  panel.cancel.hidden = state.ways?.gateOpen() === true;
-  panel.user.focus();
-  state.account.services?.().then(
-    (list) => {
-      panel.services.hidden = list.length === 0;
-      for (const b of Array.from(panel.services.querySelectorAll<HTMLElement>('[data-service]')))
-        b.hidden = !list.includes(b.dataset.service ?? '');
-    },
-    () => {},
-  );
-}
-
-/**
- * The sign-in gate's panel: `leave` runs once the player signs in or plays as a guest ("Not now"), so the gate lifts
- * either way.
- */
-export function openAuthGate(lede: string, leave: () => void, doc: Document | undefined = globalThis.document): void {
-  openAuth(lede, leave, doc);
-  if (state.panel !== null && !state.panel.root.hidden) state.cancelled = leave;
-}
-
-/**
- * Fits the sign-in panel to the window's height while the gate is set (the gate's small window), else undoes the
- * fit; while the gate is set the panel refits whenever it resizes.
- */
-export function fitAuthPanel(): void {
-  const panel = state.panel;
-  if (panel === null) return;
-  fitHeight(panel.root, state.ways?.gateOpen() === true);
-  if (panel.watched) return;
-  panel.watched = true;
-  const view = panel.root.ownerDocument.defaultView;
-  if (view?.ResizeObserver === undefined) return;
-  let asked = false;
-  const refit = (): void => {
-    if (asked || state.ways?.gateOpen() !== true) return;
-    asked = true;
-    view.requestAnimationFrame(() => {
-      asked = false;
-      if (state.panel !== null) fitHeight(state.panel.root, state.ways?.gateOpen() === true);
-    });
-  };
-  const watch = new view.ResizeObserver(refit);
-  watch.observe(panel.root);
-  watch.observe(panel.form);
-}
-
 /** Where the Steam build's sign-in reports: the gate to open, the hub's hint line, a camp an invitation left. */
 export interface SteamSignInWays {
   openGate(): void;
@@ -450,32 +371,121 @@ export interface SteamSignInWays {
 }
 
 /**
- * In the Steam build, once the stored sign-in has been restored: signs in with the Steam user when nobody is signed in
- * (or opens the sign-in gate when the server does not sign in through Steam); failures go to the hub's hint line.
+ * Fits the sign-in panel to the window's height while the gate is set (the gate's small window), else undoes the
+ * fit; while the gate is set the panel refits whenever it resizes.
  */
-export async function trySteamSignIn(restored: Promise<unknown>, ways: SteamSignInWays): Promise<void> {
-  const account = state.account;
-  const desktop = state.desktop;
-  if (account === null) return;
-  await restored.catch(() => {});
-  const mode = (await account.mode?.()) ?? null;
-  if (mode !== 'steam') {
-    if (mode !== null && account.signedIn !== true && state.ways?.gateOpen() !== true) ways.openGate();
-    return;
+function fitAuthPanel(s: AuthState): void {
+  const panel = s.panel;
+  if (panel === null) return;
+  fitHeight(panel.root, s.ways.gateOpen());
+  if (panel.watched) return;
+  panel.watched = true;
+  const view = panel.root.ownerDocument.defaultView;
+  if (view?.ResizeObserver === undefined) return;
+  let asked = false;
+  const refit = (): void => {
+    if (asked || !s.ways.gateOpen()) return;
+    asked = true;
+    view.requestAnimationFrame(() => {
+      asked = false;
+      if (s.panel !== null) fitHeight(s.panel.root, s.ways.gateOpen());
+    });
+  };
+  const watch = new view.ResizeObserver(refit);
+  watch.observe(panel.root);
+  watch.observe(panel.form);
+}
+
+/** The sign-in panel, given its account, desktop program and ways when it is built; drawn on first opening. */
+export class AuthPanel {
+  readonly #s: AuthState;
+
+  constructor(ports: AuthPorts) {
+    this.#s = {
+      doc: ports.doc,
+      account: ports.account,
+      desktop: ports.desktop ?? null,
+      ways: ports.ways,
+      pendingService: '',
+      panel: null,
+      register: false,
+      then: null,
+      cancelled: null,
+    };
   }
-  if (account.signedIn !== true) {
-    try {
-      const [user, ticket] = await Promise.all([
-        desktop?.steamUser() ?? Promise.resolve(null),
-        desktop?.steamTicket() ?? Promise.resolve(null),
-      ]);
-      if (user === null || ticket === null) throw new Error(AUTH_TEXTS.noSteam);
-      if (account.steamSignIn === undefined) throw new Error(AUTH_TEXTS.noSteam);
-      await account.steamSignIn(ticket, user.name);
-    } catch (error) {
-      ways.hint(AUTH_TEXTS.steamFailed + (error instanceof Error ? error.message : String(error)));
+
+  /** The panel is open. */
+  shown(): boolean {
+    const panel = this.#s.panel;
+    return panel !== null && !panel.root.hidden;
+  }
+
+  /** Shows the sign-in panel with `lede` (a default when none); `then` runs after a sign-in. */
+  open(lede?: string, then?: () => void): void {
+    const s = this.#s;
+    const panel = (s.panel ??= build(s));
+    s.then = then ?? null;
+    s.cancelled = null;
+    s.register = false;
+    drawAuthMode(s, panel);
+    panel.lede.textContent = lede ?? AUTH_TEXTS.lede;
+    showAuthError(panel, '');
+    panel.codeRow.hidden = true;
+    s.ways.drawUnder();
+    panel.root.hidden = false;
+    panel.root.style.display = 'grid';
+    panel.cancel.hidden = s.ways.gateOpen();
+    panel.user.focus();
+    s.account.services?.().then(
+      (list) => {
+        panel.services.hidden = list.length === 0;
+        for (const b of Array.from(panel.services.querySelectorAll<HTMLElement>('[data-service]')))
+          b.hidden = !list.includes(b.dataset.service ?? '');
+      },
+      () => {},
+    );
+  }
+
+  /**
+   * The sign-in gate's panel: `leave` runs once the player signs in or plays as a guest ("Not now"), so the gate
+   * lifts either way.
+   */
+  openGate(lede: string, leave: () => void): void {
+    this.open(lede, leave);
+    if (this.shown()) this.#s.cancelled = leave;
+  }
+
+  /** Fits the panel to the window while the gate is set; see `fitAuthPanel`. */
+  fit(): void {
+    fitAuthPanel(this.#s);
+  }
+
+  /**
+   * In the Steam build, once the stored sign-in has been restored: signs in with the Steam user when nobody is signed
+   * in (or opens the sign-in gate when the server does not sign in through Steam); failures go to the hub's hint line.
+   */
+  async trySteamSignIn(restored: Promise<unknown>, ways: SteamSignInWays): Promise<void> {
+    const { account, desktop } = this.#s;
+    await restored.catch(() => {});
+    const mode = (await account.mode?.()) ?? null;
+    if (mode !== 'steam') {
+      if (mode !== null && account.signedIn !== true && !this.#s.ways.gateOpen()) ways.openGate();
       return;
     }
+    if (account.signedIn !== true) {
+      try {
+        const [user, ticket] = await Promise.all([
+          desktop?.steamUser() ?? Promise.resolve(null),
+          desktop?.steamTicket() ?? Promise.resolve(null),
+        ]);
+        if (user === null || ticket === null) throw new Error(AUTH_TEXTS.noSteam);
+        if (account.steamSignIn === undefined) throw new Error(AUTH_TEXTS.noSteam);
+        await account.steamSignIn(ticket, user.name);
+      } catch (error) {
+        ways.hint(AUTH_TEXTS.steamFailed + (error instanceof Error ? error.message : String(error)));
+        return;
+      }
+    }
+    ways.joinWaitingCamp?.();
   }
-  ways.joinWaitingCamp?.();
 }

@@ -4,18 +4,9 @@ export { itemLevelBadge, drawQuestTracker, trackedQuestTip, openArmory } from '.
 export type { QuestTrackerContext } from './camp-markup';
 export { STUDIO_INTRO_ID, swallowEvent, holdForIntro, runIntro } from './intro';
 export type { IntroHost } from './intro';
-export {
-  AUTH_TEXTS,
-  mountAuth,
-  openAuth,
-  openAuthGate,
-  fitAuthPanel,
-  trySteamSignIn,
-  setAuthWays,
-  authShown,
-} from './auth';
-export type { AuthAccount, AuthWays } from './auth';
-export { mountNaming, openNaming, setNamingPorts, closeNaming, checkNameInput, NAMING_TEXTS } from './naming';
+export { AUTH_TEXTS, AuthPanel } from './auth';
+export type { AuthAccount, AuthPorts, AuthWays } from './auth';
+export { NamingScreen, NAMING_TEXTS } from './naming';
 export type { NamingMode, NamingAccount, NamingPorts } from './naming';
 export { drawMenu, drawTitle, openWendleChooser, mountCamp } from './camp-views';
 export { Camp, CLIENT_VERSION } from './camp';

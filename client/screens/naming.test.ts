@@ -2,7 +2,7 @@
 import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { defaultProfile } from '../../rules/index';
 import type { Profile } from '../../rules/index';
-import { CHECK_DELAY_MS, checkNameInput, mountNaming, openNaming, setNamingPorts } from './naming';
+import { CHECK_DELAY_MS, NamingScreen } from './naming';
 
 interface Timer {
   at: number;
@@ -42,6 +42,7 @@ const account = {
   },
 };
 let done = 0;
+let screen: NamingScreen;
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
 const note = () => $('nmNote').textContent;
 
@@ -49,8 +50,7 @@ beforeAll(() => {
   const section = document.createElement('section');
   section.id = 'naming';
   document.body.append(section);
-  setNamingPorts({ account, later, cancel, nextFrame: (run) => run() });
-  mountNaming(section, () => done++);
+  screen = new NamingScreen({ section, account, done: () => done++, later, cancel, nextFrame: (run) => run() });
 });
 beforeEach(() => {
   timers = [];
@@ -61,7 +61,7 @@ beforeEach(() => {
 
 const type = (text: string): void => {
   ($('nmName') as HTMLInputElement).value = text;
-  checkNameInput(text);
+  screen.checkNameInput(text);
 };
 
 describe('the local rules', () => {
@@ -74,7 +74,7 @@ describe('the local rules', () => {
     ['ab', 'At least 3 characters.'],
     ['', 'One word: 3 to 10 letters and numbers'],
   ])('%j → %s', (text, shown) => {
-    openNaming('first');
+    screen.open('first');
     type(text);
     expect(note()).toBe(shown);
     expect($('nmGo').getAttribute('aria-disabled')).toBe('true');
@@ -83,7 +83,7 @@ describe('the local rules', () => {
 
 describe('asking the server', () => {
   test('only the last text typed within the pause is asked; an older answer is dropped', async () => {
-    openNaming('first');
+    screen.open('first');
     type('Ash');
     await advance(CHECK_DELAY_MS - 10);
     type('Ashgr');
@@ -102,7 +102,7 @@ describe('asking the server', () => {
 
   test('a taken name shows the server’s problem and its ideas, and an idea is checked again', async () => {
     account.answers.set('Rush', { ok: false, problem: 'That name is taken.', ideas: ['Rush7', 'Rushly'] });
-    openNaming('first');
+    screen.open('first');
     type('Rush');
     await advance(CHECK_DELAY_MS);
     expect(note()).toBe('That name is taken.');
@@ -115,7 +115,7 @@ describe('asking the server', () => {
   });
 
   test('carving the confirmed name closes the screen and runs the continuation', async () => {
-    openNaming('first');
+    screen.open('first');
     type('Rushwick');
     await advance(CHECK_DELAY_MS);
     ($('nmForm') as HTMLFormElement).requestSubmit();
@@ -137,7 +137,7 @@ describe('the two modes', () => {
     ['Rushwick', 'Rushwick'],
   ])('a first naming for %j starts with %j', (name, shown) => {
     account.username = name;
-    openNaming('first');
+    screen.open('first');
     expect(($('nmName') as HTMLInputElement).value).toBe(shown);
     expect($('nmTitle').textContent).toBe('Name your bearer');
     expect($('nmWho').textContent).toBe('The Cinderwitch');
@@ -146,7 +146,7 @@ describe('the two modes', () => {
 
   test('a recarve refuses the current name without asking, and shows the tickets', async () => {
     account.username = 'Rushwick';
-    openNaming('ticket');
+    screen.open('ticket');
     expect(($('nmName') as HTMLInputElement).value).toBe('');
     expect($('nmTicketN').textContent).toBe('× 2');
     expect($('nmGo').textContent).toBe('Use the ticket');

@@ -1,5 +1,6 @@
 // The shell's public names: start-up and boot, settings and storage, runs and frames, the frame hook and its ports.
-// engine.ts and main.ts stay out: they load the engine, which cannot load under Node.
+// engine.ts, main.ts and the wirings it hands the page to (main-*.ts) stay out: they load the engine, which cannot load
+// under Node.
 export type { RunFrame, RunDriver, TrackedRun } from './run-frame';
 export type { JoystickView, SceneHooks, HookedScene } from './scene-hooks';
 export { newShellState } from './shell-state';

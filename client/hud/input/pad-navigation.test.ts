@@ -85,9 +85,12 @@ describe('glyphs', () => {
     document.body.innerHTML =
       '<button id="potHeal"><span class="cap"></span></button><button id="potLust"><span class="cap"></span></button>' +
       '<button id="dashBtn"><span class="cap">Q</span></button>';
-    watchGlyphDevices(window, () => ({ heal: 'KeyE', lust: 'KeyR', dash: 'KeyQ' }));
+    const glyphs = watchGlyphDevices(window, () => ({ heal: 'KeyE', lust: 'KeyR', dash: 'KeyQ' }));
     const caps = (): string[] => Array.from(document.querySelectorAll('.cap')).map((c) => c.textContent ?? '');
+    // Without the switch's keys only the root's mark changes.
     setGamepadGlyphs(true);
+    expect(caps()).toEqual(['', '', 'Q']);
+    glyphs.set(true);
     expect(document.documentElement.classList.contains('gamepad-input')).toBe(true);
     expect(caps()).toEqual(['X', 'Y', 'RB']);
     window.dispatchEvent(new KeyboardEvent('keydown', { code: 'KeyW' }));

@@ -102,7 +102,11 @@ export interface GlyphContext {
   readonly keys: GlyphKeys;
 }
 
-let glyphKeys: (() => GlyphKeys) | null = null;
+/** The glyph switch with the bound keys: the page's one, built by `watchGlyphDevices`. */
+export interface GlyphSwitch {
+  /** Pad glyphs (on) or the bound keys' names on the run's buttons. */
+  set(on: boolean): void;
+}
 
 /** The ids of the connected pads, as the platform reports them. */
 function connectedPadIds(): string[] {
@@ -113,14 +117,14 @@ function connectedPadIds(): string[] {
   return ids;
 }
 
-/** Shows pad glyphs (on) or key names on the run's buttons, and marks the root while a pad is in use. */
+/** Marks the root while a pad is in use and, given the context, shows pad glyphs (on) or key names on the run's
+ * buttons. */
 export function setGamepadGlyphs(on: boolean, context?: GlyphContext): void {
   const doc = context?.doc ?? (typeof document === 'undefined' ? null : document);
   if (!doc) return;
   doc.documentElement.classList.toggle('gamepad-input', on);
-  const keys = context?.keys ?? glyphKeys?.();
-  if (keys === undefined) return;
-  const glyphs = glyphsFor(on, context?.padIds ?? (on ? connectedPadIds() : []), keys);
+  if (context === undefined) return;
+  const glyphs = glyphsFor(on, context.padIds, context.keys);
   for (const id of ['potHeal', 'potLust', 'dashBtn'] as const) {
     const cap = doc.getElementById(id)?.querySelector('.cap');
     if (cap && cap.textContent !== glyphs[id]) cap.textContent = glyphs[id];
@@ -128,15 +132,16 @@ export function setGamepadGlyphs(on: boolean, context?: GlyphContext): void {
 }
 
 /**
- * Switches the glyphs back to keys on any key, pointer press or real pointer movement, and gives the glyph switch
- * the bound keys; installed once by the page.
+ * Switches the glyphs back to keys on any key, pointer press or real pointer movement; installed once by the page,
+ * it answers the glyph switch that writes the bound keys.
  */
-export function watchGlyphDevices(win: Window, keys: () => GlyphKeys): void {
-  glyphKeys = keys;
+export function watchGlyphDevices(win: Window, keys: () => GlyphKeys): GlyphSwitch {
+  const glyphs: GlyphSwitch = {
+    set: (on) => setGamepadGlyphs(on, { doc: win.document, padIds: on ? connectedPadIds() : [], keys: keys() }),
+  };
   const root = win.document.documentElement;
   const toKeys = (): void => {
-    if (root.classList.contains('gamepad-input'))
-      setGamepadGlyphs(false, { doc: win.document, padIds: [], keys: keys() });
+    if (root.classList.contains('gamepad-input')) glyphs.set(false);
   };
   win.addEventListener('keydown', toKeys, { capture: true });
   win.addEventListener('pointerdown', toKeys, { capture: true, passive: true });
@@ -147,6 +152,7 @@ export function watchGlyphDevices(win: Window, keys: () => GlyphKeys): void {
     },
     { capture: true, passive: true },
   );
+  return glyphs;
 }
 
 const NATIVE_FOCUS: ReadonlySet<string> = new Set(['BUTTON', 'INPUT', 'SELECT', 'SUMMARY', 'TEXTAREA']);
