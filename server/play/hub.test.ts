@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MAX_BUFFERED_BYTES, PlayHub, PlayTexts } from './hub';
 import type { PlayPeer } from './hub';
 import { SnapReader } from '../../client/shell/snap-reader';
@@ -586,5 +586,39 @@ describe('snapshots on the wire', () => {
     expect(b.texts).toEqual([2, 4, 10, 12].map(snap));
     // A peer without binary frames still gets the text, and no snapshot reached anyone as text here.
     expect(c.a.peer.of('snap')).toHaveLength(0);
+  });
+
+  it('keeps the longest any connection waited between two snapshots as they left, text or frame', async () => {
+    let stepper: ScriptedStepper | null = null;
+    const c = await camp((events) => (stepper = new ScriptedStepper(events)));
+    c.b.say({ type: 'ready', ready: true });
+    c.a.say({ type: 'start' });
+    c.rig.advance(COUNTDOWN_SECONDS * 1000 + 20);
+    const s = stepper as unknown as ScriptedStepper;
+    (c.a.peer as PlayPeer).sendBytes = () => {};
+    const snap = (tick: number): string => JSON.stringify({ type: 'snap', s: { tick, t: tick / 60, foes: [] } });
+    let now = 1000;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => now);
+    try {
+      s.events.snap(c.code, snap(2));
+      // The first snapshot of a run has nothing before it to wait on.
+      expect(c.rig.hub.wire.worstGapMs).toBe(0);
+      now += 33;
+      s.events.snap(c.code, snap(4));
+      expect(c.rig.hub.wire.worstGapMs).toBe(33);
+      // Bryn's socket is backed up for a while: the wait Bryn saw counts, Ash's went on as before.
+      c.b.peer.buffered = MAX_BUFFERED_BYTES;
+      for (const tick of [6, 8, 10]) {
+        now += 33;
+        s.events.snap(c.code, snap(tick));
+      }
+      expect(c.rig.hub.wire.worstGapMs).toBe(33);
+      c.b.peer.buffered = 0;
+      now += 33;
+      s.events.snap(c.code, snap(12));
+      expect(c.rig.hub.wire.worstGapMs).toBe(132);
+    } finally {
+      clock.mockRestore();
+    }
   });
 });

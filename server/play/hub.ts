@@ -159,8 +159,9 @@ export class PlayHub {
   readonly #watchers = new Map<Room, Set<Session>>();
   /** Each room's snapshots, compressed once for all its seats. */
   readonly #frames = new WeakMap<Room, RoomSnapFrames>();
-  /** Snapshot frames and bytes sent, and time spent deflating, for the bench and the soak. */
-  readonly wire = { frames: 0, bytes: 0, texts: 0, deflated: 0, deflateMs: 0 };
+  /** Snapshot frames and bytes sent, and time spent deflating, for the bench and the soak; `worstGapMs` is the longest
+   * any connection waited between two snapshots of one room as they left here, whatever its client's own delays. */
+  readonly wire = { frames: 0, bytes: 0, texts: 0, deflated: 0, deflateMs: 0, worstGapMs: 0 };
   /** Where each room's run stands, read from the head of its latest snapshot. */
   readonly #runAt = new Map<string, { depth: number; t: number }>();
   #nextId = 1;
@@ -1076,6 +1077,13 @@ export class PlayHub {
     frames: RoomSnapFrames,
     text: () => string,
   ): void {
+    if (mark) {
+      const now = performance.now();
+      if (mark.sentOf === frames && mark.sentAt !== undefined)
+        this.wire.worstGapMs = Math.max(this.wire.worstGapMs, now - mark.sentAt);
+      mark.sentOf = frames;
+      mark.sentAt = now;
+    }
     if (peer.sendBytes && mark) {
       const frame = frames.frameFor(mark);
       peer.sendBytes(frame);

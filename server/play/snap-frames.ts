@@ -40,6 +40,10 @@ export interface SnapMark {
   seq: number;
   /** It holds that snapshot in the moved form (its dictionary is that text). */
   moved?: boolean;
+  /** The stream of the snapshot sent last, as text or a frame, and when it went out (ms, this thread's clock): for
+   * the longest wait between two. */
+  sentOf?: RoomSnapFrames;
+  sentAt?: number;
 }
 
 /** A snapshot's text with its foes as they moved since the snapshot of tick `since`; `frame`, when a step worker

@@ -36,7 +36,7 @@ export type FromStepWorker =
   | { op: 'log'; code: string; entries: RunLogEntry[] }
   | { op: 'lost'; code: string };
 
-/** How often the worker's loop looks at the clock; each look steps every room by the time that passed. */
+/** The longest the worker's loop sleeps. */
 const LOOP_MS = 4;
 /** A room's snapshots posted and not yet handled by the socket thread before it takes no more: about 130 ms of
  * them, so a socket thread that is late to wake (not behind) still gets every one. */
@@ -148,17 +148,19 @@ if (port) {
       post({ op: 'lost', code });
     },
   });
-  let last = performance.now();
-  let statsAt = last;
-  setInterval(() => {
+  let statsAt = performance.now();
+  // Each wake steps the rooms whose steps fell due and sleeps until the next one does, or a short while when none
+  // does, so that new rooms and rebuilds are taken up soon.
+  const loop = (): void => {
+    const next = stepper.advanceTo(performance.now());
     const now = performance.now();
-    stepper.advance(now - last);
-    last = now;
     if (now - statsAt >= 1000) {
       statsAt = now;
       post({ op: 'stats', ...stepper.stats() });
     }
-  }, LOOP_MS);
+    setTimeout(loop, Math.min(LOOP_MS, Math.max(0, Math.ceil(next - now))));
+  };
+  setTimeout(loop, LOOP_MS);
   const take = (m: ToStepWorker): void => {
     if (m.op === 'open') stepper.open(m.code, m.spec, m.kept);
     else if (m.op === 'act') stepper.act(m.code, m.action);

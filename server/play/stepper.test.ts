@@ -98,3 +98,65 @@ describe('the stepper', () => {
     expect(r.stepper.world('AAAAA')).toBeNull();
   });
 });
+
+describe('the stepper on its own clock', () => {
+  /** Each snapshot's time (ms) and tick, by room. */
+  function timed(): { stepper: LocalStepper; at: Map<string, [number, number][]>; clock: { now: number } } {
+    const at = new Map<string, [number, number][]>();
+    const clock = { now: 0 };
+    const stepper = new LocalStepper({
+      snap: (code, text) => {
+        const tick = Number(/"tick":(\d+)/.exec(snapString(text))![1]);
+        at.set(code, [...(at.get(code) ?? []), [clock.now, tick]]);
+      },
+      over: () => {},
+      gm: () => {},
+      moved: () => {},
+      offer: () => {},
+      retried: () => {},
+    });
+    return { stepper, at, clock };
+  }
+  const run = (r: ReturnType<typeof timed>, untilMs: number): void => {
+    for (; r.clock.now <= untilMs; r.clock.now += 1) r.stepper.advanceTo(r.clock.now);
+  };
+  const codes = ['AAAAA', 'BBBBB', 'CCCCC', 'DDDDD'];
+
+  it('steps each room at 60 a second, and rooms opened together snapshot at even spaces through the period', () => {
+    const r = timed();
+    codes.forEach((code, i) => r.stepper.open(code, soloSpec('p' + i, i + 1)));
+    run(r, 1000);
+    const phases = codes.map((code) => {
+      const times = r.at.get(code)!;
+      expect(times.length).toBeGreaterThanOrEqual(29);
+      expect(times.length).toBeLessThanOrEqual(30);
+      expect(times.every(([, tick]) => tick % 2 === 0)).toBe(true);
+      return times.at(-1)![0] % (2000 / 60);
+    });
+    phases.sort((a, b) => a - b);
+    // Four rooms in a 33 ms period: about 8 ms apart, none in another's burst.
+    const gaps = phases.map((p, i) => (i + 1 < phases.length ? phases[i + 1] : phases[0] + 2000 / 60) - p);
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(6);
+  });
+
+  it('after a stall it steps what it may at once but sends only the last snapshot, and keeps its place', () => {
+    const r = timed();
+    r.stepper.open('AAAAA', soloSpec('a', 1));
+    run(r, 500);
+    const before = r.at.get('AAAAA')!.length;
+    const tick = r.stepper.world('AAAAA')!.tick;
+    const phase = r.at.get('AAAAA')!.at(-1)![0] % (2000 / 60);
+    // 90 ms with no wake: five or six steps fell due, one snapshot goes out for them.
+    r.clock.now += 90;
+    r.stepper.advanceTo(r.clock.now);
+    expect([5, 6]).toContain(r.stepper.world('AAAAA')!.tick - tick);
+    expect(r.at.get('AAAAA')!.length - before).toBe(1);
+    // Longer: the rest is dropped, and the room's snapshots fall where they fell before.
+    r.clock.now += 500;
+    run(r, r.clock.now + 200);
+    const last = r.at.get('AAAAA')!.at(-1)!;
+    expect(Math.abs((last[0] % (2000 / 60)) - phase)).toBeLessThanOrEqual(1);
+    const spaced = r.at.get('AAAAA')!.slice(-5);
+    for (let i = 1; i < spaced.length; i++) expect(spaced[i][0] - spaced[i - 1][0]).toBeGreaterThanOrEqual(32);
+  });
+});

@@ -26,6 +26,8 @@ export const RIFT_EVERY_SECS = 90;
 /** A guest goes home this long after it fell in a host's run. */
 const GUEST_HOME_SECS = 3;
 const STEP_MS = FIXED_STEP * 1000;
+/** A snapshot goes out every second step. */
+const SNAP_MS = 2 * STEP_MS;
 
 export const RiftNotes = Object.freeze({
   into: 'You were pulled through a rift',
@@ -178,6 +180,8 @@ interface HostedRun {
   /** Entries of `log` already told through `logged`. */
   told: number;
   acc: number;
+  /** When `advanceTo` takes the run's next step; NaN until it is placed. */
+  dueAt: number;
   /** A retry is on offer: the run stands still until it is taken or let go. */
   offered: boolean;
   /** While the run is replayed from what was kept: how far it got, and the inputs that came meanwhile. */
@@ -215,6 +219,7 @@ export class LocalStepper implements Stepper {
         log: [],
         told: 0,
         acc: 0,
+        dueAt: NaN,
         offered: false,
         rebuild,
         moves: new FoeMoves(),
@@ -405,43 +410,116 @@ export class LocalStepper implements Stepper {
     for (const [code, run] of [...this.#runs]) {
       if (this.#runs.get(code) !== run || run.offered) continue;
       if (run.rebuild) {
-        try {
-          this.#rebuildSome(code, run);
-        } catch {
-          this.#lose(code);
-        }
+        this.#rebuildRun(code, run);
         continue;
       }
-      const world = run.world;
       run.acc += elapsedMs;
       let steps = 0;
-      const t0 = performance.now();
       while (run.acc >= STEP_MS && steps < MAX_STEPS_PER_ADVANCE) {
         run.acc -= STEP_MS;
         steps++;
-        world.step(FIXED_STEP);
-        // Every second tick goes out: 30 snapshots a second, each after the inputs that led to it. A snapshot nobody
-        // would read yet is not taken: its events and map wait for the next one instead of queuing up stale.
-        if ((world.tick % 2 === 0 && (this.#events.wanted?.(code) ?? true)) || world.over) {
-          this.#tell(code, run);
-          this.#snap(code, run);
-        }
-        if (world.over) break;
       }
       if (run.acc >= STEP_MS) run.acc = 0;
-      this.#stepMs += performance.now() - t0;
-      this.#steps += steps;
-      const retry = world.over ? world.finaleRetry() : null;
-      if (world.over && retry) {
-        run.offered = true;
-        this.#events.offer(code, retry, world.over);
-      } else if (world.over) {
-        this.#runs.delete(code);
-        // The guests go home before the run is paid; their own runs go on.
-        for (const [id, guest] of [...this.#guests]) if (world.players.has(id)) this.#sendHome(code, world, id, guest);
-        this.#events.over(code, world.over);
-      } else if (steps > 0) this.#rifts(code, run);
+      if (steps > 0) this.#stepRun(code, run, steps, false);
     }
+  }
+
+  /**
+   * Steps each run whose steps fell due by `now` (this thread's monotonic ms), every run on a clock of its own, and
+   * returns when the next one falls due. A new run takes the emptiest place in the snapshot period, so that a thread's
+   * rooms do not all step and snapshot in one burst that delays the last of them.
+   */
+  advanceTo(now: number): number {
+    let next = Infinity;
+    for (const [code, run] of [...this.#runs]) {
+      if (this.#runs.get(code) !== run) continue;
+      if (run.offered) {
+        // It stands still; when the retry is taken it is placed afresh instead of catching up.
+        run.dueAt = NaN;
+        continue;
+      }
+      if (run.rebuild) {
+        this.#rebuildRun(code, run);
+        next = now;
+        continue;
+      }
+      if (Number.isNaN(run.dueAt)) run.dueAt = this.#placed(now, run);
+      let steps = 0;
+      while (run.dueAt <= now && steps < MAX_STEPS_PER_ADVANCE) {
+        run.dueAt += STEP_MS;
+        steps++;
+      }
+      // Further behind than that, the time is dropped, whole snapshot periods of it, so the room keeps its place.
+      if (run.dueAt <= now) run.dueAt += SNAP_MS * Math.ceil((now - run.dueAt + 1e-6) / SNAP_MS);
+      if (steps > 0) this.#stepRun(code, run, steps, true);
+      if (this.#runs.get(code) === run && !run.offered) next = Math.min(next, run.dueAt);
+    }
+    return next;
+  }
+
+  /** When a run starting now takes its first step: its snapshots fall in the middle of the widest gap between the
+   * other runs' snapshots, at least a step from now. */
+  #placed(now: number, run: HostedRun): number {
+    const phase = (at: number): number => ((at % SNAP_MS) + SNAP_MS) % SNAP_MS;
+    // The first step that reaches an even tick takes the snapshot.
+    const toSnap = (r: HostedRun): number => (r.world.tick % 2 === 1 ? 0 : STEP_MS);
+    const taken: number[] = [];
+    for (const other of this.#runs.values())
+      if (other !== run && Number.isFinite(other.dueAt)) taken.push(phase(other.dueAt + toSnap(other)));
+    taken.sort((a, b) => a - b);
+    let want = phase(now);
+    let widest = 0;
+    for (let i = 0; i < taken.length; i++) {
+      const from = taken[i];
+      const gap = (i + 1 < taken.length ? taken[i + 1] : taken[0] + SNAP_MS) - from;
+      if (gap > widest) {
+        widest = gap;
+        want = phase(from + gap / 2);
+      }
+    }
+    const earliest = now + STEP_MS;
+    const snapAt = earliest + phase(want - earliest);
+    return snapAt - toSnap(run);
+  }
+
+  #rebuildRun(code: string, run: HostedRun): void {
+    try {
+      this.#rebuildSome(code, run);
+    } catch {
+      this.#lose(code);
+    }
+  }
+
+  /** Takes `steps` steps of a run. With `latest`, a batch of steps that fell due together sends only its last
+   * snapshot: the ones before it would go out together with it, already stale. */
+  #stepRun(code: string, run: HostedRun, steps: number, latest: boolean): void {
+    const world = run.world;
+    let taken = 0;
+    const t0 = performance.now();
+    while (taken < steps) {
+      taken++;
+      world.step(FIXED_STEP);
+      // Every second tick goes out: 30 snapshots a second, each after the inputs that led to it. A snapshot nobody
+      // would read yet is not taken: its events and map wait for the next one instead of queuing up stale.
+      const last = !latest || steps - taken < 2;
+      if ((world.tick % 2 === 0 && last && (this.#events.wanted?.(code) ?? true)) || world.over) {
+        this.#tell(code, run);
+        this.#snap(code, run);
+      }
+      if (world.over) break;
+    }
+    this.#stepMs += performance.now() - t0;
+    this.#steps += taken;
+    const retry = world.over ? world.finaleRetry() : null;
+    if (world.over && retry) {
+      run.offered = true;
+      this.#events.offer(code, retry, world.over);
+    } else if (world.over) {
+      this.#runs.delete(code);
+      // The guests go home before the run is paid; their own runs go on.
+      for (const [id, guest] of [...this.#guests]) if (world.players.has(id)) this.#sendHome(code, world, id, guest);
+      this.#events.over(code, world.over);
+    } else this.#rifts(code, run);
   }
 
   #snap(code: string, run: HostedRun): void {

@@ -1,4 +1,5 @@
 // The soak's scripted clients, in their own thread so that reading snapshots does not starve the server's.
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { parentPort, workerData } from 'node:worker_threads';
 import WebSocket from 'ws';
 import { SnapReader } from '../../client/shell/snap-reader';
@@ -11,6 +12,8 @@ export interface SoakOrder {
   /** Camps play Hardcore and their game-master keeper sends them to this round, every bearer unhurtable at level
    * 20, so that the crowd grows to the cap; 0 leaves the camp at its first round on Easy. */
   crowdRound?: number;
+  /** Counts, shared with the caller, the client threads that started measuring. */
+  measuring?: SharedArrayBuffer;
 }
 
 export interface SoakReport {
@@ -25,6 +28,8 @@ export interface SoakReport {
   junkCode: number | null;
   firstCampClosed: boolean;
   codes: string[];
+  /** The longest these clients' own thread waited for its turn while measuring, in ms: a gap it saw may be that. */
+  stallMs: number;
 }
 
 const HEROES = ['warden', 'witch', 'ranger', 'gladiator'];
@@ -155,7 +160,10 @@ async function soak(order: SoakOrder): Promise<SoakReport> {
     };
     poll();
   });
+  const delay = monitorEventLoopDelay({ resolution: 10 });
+  delay.enable();
   const started = performance.now();
+  if (order.measuring) Atomics.add(new Int32Array(order.measuring), 0, 1);
   for (const c of everyone) {
     c.worstGap = 0;
     c.lastSnapAt = started;
@@ -183,6 +191,7 @@ async function soak(order: SoakOrder): Promise<SoakReport> {
     }, 100);
   });
   const seconds = (performance.now() - started) / 1000;
+  delay.disable();
   const report: SoakReport = {
     rates: everyone.map((c, i) => (c.snaps - counted[i]) / seconds),
     gaps: everyone.map((c) => c.worstGap),
@@ -192,6 +201,7 @@ async function soak(order: SoakOrder): Promise<SoakReport> {
     junkCode: junk.closed,
     firstCampClosed: camps[0].slice(0, -1).some((c) => c.closed !== null),
     codes: camps.map((m) => m[0].code),
+    stallMs: delay.max / 1e6,
   };
   for (const c of camps.flat()) c.ws.close();
   return report;

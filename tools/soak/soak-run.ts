@@ -19,6 +19,9 @@ export interface SoakFigures {
   framesSent: number;
   /** The socket thread's longest wait for its turn, in ms. */
   stallMs: number;
+  /** The longest any connection waited between two snapshots as the server sent them, in ms: the clients' worst
+   * gap less what their own threads added. */
+  sentGapMs: number;
 }
 
 interface Mark {
@@ -56,6 +59,7 @@ function joined(reports: SoakReport[], shares: number[][]): SoakReport {
     junkCode: reports.find((r) => r.junkCode !== 1008)?.junkCode ?? 1008,
     firstCampClosed: reports.some((r) => r.firstCampClosed),
     codes: reports.flatMap((r) => r.codes),
+    stallMs: Math.max(...reports.map((r) => r.stallMs)),
   };
 }
 
@@ -71,7 +75,16 @@ export async function playSoak(server: LoopbackServer, order: SoakOrder, watch?:
   const shares = Array.from({ length: threads }, (_, k) =>
     order.camps.flatMap((_c, i) => (i % threads === k ? [i] : [])),
   );
-  const clients = shares.map((share) => clientThread({ ...order, camps: share.map((i) => order.camps[i]) }));
+  const measuring = new Int32Array(new SharedArrayBuffer(4));
+  const clients = shares.map((share) =>
+    clientThread({ ...order, camps: share.map((i) => order.camps[i]), measuring: measuring.buffer }),
+  );
+  // The longest wait as sent is taken over the time the clients measure, not the jump to the deep levels before.
+  const measured = setInterval(() => {
+    if (Atomics.load(measuring, 0) < threads) return;
+    clearInterval(measured);
+    server.hub.wire.worstGapMs = 0;
+  }, 5);
   let peak = 0;
   let from: Mark | null = null;
   const delay = monitorEventLoopDelay({ resolution: 10 });
@@ -89,6 +102,7 @@ export async function playSoak(server: LoopbackServer, order: SoakOrder, watch?:
   }, 250);
   const answers = await Promise.all(clients.map((c) => c.answer));
   clearInterval(timer);
+  clearInterval(measured);
   delay.disable();
   const held = from as Mark | null;
   const seconds = held ? (performance.now() - held.at) / 1000 : 0;
@@ -103,6 +117,7 @@ export async function playSoak(server: LoopbackServer, order: SoakOrder, watch?:
     framesDeflated: wire.deflated - (held?.wire.deflated ?? 0),
     framesSent: wire.frames - (held?.wire.frames ?? 0),
     stallMs: delay.max / 1e6,
+    sentGapMs: Atomics.load(measuring, 0) >= threads ? wire.worstGapMs : 0,
   };
   if (held) await watch?.done();
   await Promise.all(clients.map((c) => c.worker.terminate()));
@@ -141,8 +156,12 @@ export function soakLine(f: SoakFigures, compressed: boolean): string {
     [...f.report.gaps].sort((a, b) => a - b)[f.report.gaps.length >> 1].toFixed(0) +
     ' ms, in ' +
     new Set(f.report.gaps.flatMap((g, i) => (g > 70 ? [f.report.campOf[i]] : []))).size +
-    ' rooms; the socket thread waited at most ' +
+    ' rooms; ' +
+    f.sentGapMs.toFixed(0) +
+    ' ms as sent; the socket thread waited at most ' +
     f.stallMs.toFixed(0) +
+    " ms, the clients' threads " +
+    f.report.stallMs.toFixed(0) +
     ' ms); KB/s per client: median ' +
     kb(bytes[bytes.length >> 1]) +
     ', most ' +
