@@ -5,7 +5,7 @@ import { join, relative } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 
-// Pad navigation is another change's to edit: it leaves this list once its glyph source lives on an object.
+// Modules still to move their state onto an object; none are left, and the list only shrinks.
 const PENDING: ReadonlySet<string> = new Set<string>([]);
 
 const isTestModule = (file: string): boolean => /\.(test|e2e\.test|bench)\.ts$/.test(file);
