@@ -8,6 +8,7 @@ import {
   buildGrid,
   cellFoes,
   cellKey,
+  countAround,
   fillDistanceField,
   inChamber,
   inView,
@@ -16,6 +17,7 @@ import {
   preyNear,
   pushOutOfWalls,
   query,
+  refile,
   tileOf,
   unseen,
 } from './spatial';
@@ -245,6 +247,46 @@ describe('the foe grid and query', () => {
     const out = [addFoe(w, 999, 999)];
     expect(query(w, 100, 100, 50, out)).toBe(out);
     expect(out).toEqual([left, high, low]);
+  });
+
+  it('finds for a foe’s turn what the fixed margin finds over the places turns wrote back, however far they moved', () => {
+    // The foes' own cells and filing order, searched 50 px past the circle, over the places as `refile` left them.
+    const byMargin = (w: World, at: Foe): Foe[] => {
+      const found: Foe[] = [];
+      const [x, y, r] = [at.x, at.y, at.r];
+      for (let cx = Math.floor((x - r - 50) / 64); cx <= Math.floor((x + r + 50) / 64); cx++) {
+        for (let cy = Math.floor((y - r - 50) / 64); cy <= Math.floor((y + r + 50) / 64); cy++) {
+          for (const f of cellFoes(w, cx, cy)) {
+            const reach = r + f.r;
+            if (!f.dead && (f.x - x) ** 2 + (f.y - y) ** 2 < reach * reach) found.push(f);
+          }
+        }
+      }
+      return found;
+    };
+    const cases = [
+      { seed: 1, foes: 150, big: 0, move: 0 },
+      { seed: 2, foes: 150, big: 0, move: 8 },
+      { seed: 3, foes: 80, big: 3, move: 8 },
+      { seed: 4, foes: 80, big: 0, move: 120 },
+    ];
+    for (const c of cases) {
+      const rng = makeRng(c.seed);
+      const w = makeWorld(open(12, 12));
+      for (let i = 0; i < c.foes; i++) {
+        const r = i < c.big ? 60 : 10 + Math.floor(rng() * 8);
+        addFoe(w, 100 + rng() * 180, 100 + rng() * 180, r, { dead: rng() < 0.05 });
+      }
+      buildGrid(w);
+      const out: Foe[] = [];
+      w.foes.forEach((f, i) => {
+        f.x += (rng() * 2 - 1) * c.move;
+        f.y += (rng() * 2 - 1) * c.move;
+        refile(w, i, f);
+        const n = countAround(w, f, out);
+        expect(out.slice(0, n), 'seed ' + c.seed + ', foe ' + i).toEqual(byMargin(w, f));
+      });
+    }
   });
 
   it('skips the dead, the shooter’s own proxy and the proxy of a downed bearer', () => {
