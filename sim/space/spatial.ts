@@ -130,6 +130,8 @@ function pushOut(maze: WalkGrid, body: { readonly x: number; readonly y: number 
         }
       }
     }
+    // A first pass that touched nothing moved nothing, and the second would read the same tiles to the same end.
+    if (!touched) break;
   }
   pushRadius.x = x;
   pushRadius.y = y;
