@@ -271,14 +271,18 @@ function moveFoe(w: World, foe: Foe, target: PlayerState, dt: number, alive: rea
   const ux = dir[0];
   const uy = dir[1];
 
-  if (orZero(foe.sear) > 0) foe.sear = orZero(foe.sear) - dt;
-  if (orZero(foe.chill) > 0) {
-    foe.chill = orZero(foe.chill) - dt;
-    if (foe.chill <= 0) foe.chillS = 0;
+  // Each slow read once into a local and run down there: what is written back is what a fresh read would give.
+  let sear = orZero(foe.sear);
+  if (sear > 0) foe.sear = sear = sear - dt;
+  let chill = orZero(foe.chill);
+  if (chill > 0) {
+    foe.chill = chill = chill - dt;
+    if (chill <= 0) foe.chillS = 0;
   }
-  if (orZero(foe.held) > 0) foe.held = orZero(foe.held) - dt;
-  const searFactor = orZero(foe.sear) > 0 ? 1 - (foe.boss ? emberRing.bossSlow : emberRing.slow) : 1;
-  const holdFactor = orZero(foe.held) > 0 ? 0 : orZero(foe.chill) > 0 ? 1 - orZero(foe.chillS) : 1;
+  let held = orZero(foe.held);
+  if (held > 0) foe.held = held = held - dt;
+  const searFactor = sear > 0 ? 1 - (foe.boss ? emberRing.bossSlow : emberRing.slow) : 1;
+  const holdFactor = held > 0 ? 0 : chill > 0 ? 1 - orZero(foe.chillS) : 1;
 
   let speed = foe.spd;
   if (fleeing) {
