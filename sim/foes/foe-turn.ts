@@ -30,6 +30,9 @@ import {
   pushOutOfWalls,
   pushOutScaled,
   countAround,
+  pushApart,
+  apart,
+  SEPARATION_GAP,
   tileOf,
 } from '../space/spatial';
 import { ailOf, carryAilment } from '../bearers/stats';
@@ -101,7 +104,6 @@ const STRAIGHT_RANGE = 110;
 const WALL_PUSH = 0.85;
 const PUSH_SHARE = 0.35;
 const BOSS_PUSH = 0.1;
-const MIN_GAP = 0.01;
 const KNOCKBACK_DECAY = 7;
 /** A fleeing foe runs at full speed while its target is this near, else at the far share. */
 const FLEE_NEAR = 520;
@@ -247,18 +249,23 @@ export function foeTurn(w: World, foe: Foe, dt: number, alive: readonly PlayerSt
 function moveFoe(w: World, foe: Foe, target: PlayerState, dt: number, alive: readonly PlayerState[]): void {
   let pushX = 0;
   let pushY = 0;
-  const near = w.bufA;
-  const count = countAround(w, foe, near);
-  for (let i = 0; i < count; i++) {
-    const other = near[i];
-    if (other === foe || other.of !== undefined) continue;
-    const dx = foe.x - other.x;
-    const dy = foe.y - other.y;
-    const d = Math.max(MIN_GAP, Math.sqrt(dx * dx + dy * dy));
-    const m = foe.r + other.r - d;
-    if (m > 0) {
-      pushX += (dx / d) * m;
-      pushY += (dy / d) * m;
+  if (pushApart(w, foe)) {
+    pushX = apart.x;
+    pushY = apart.y;
+  } else {
+    const near = w.bufA;
+    const count = countAround(w, foe, near);
+    for (let i = 0; i < count; i++) {
+      const other = near[i];
+      if (other === foe || other.of !== undefined) continue;
+      const dx = foe.x - other.x;
+      const dy = foe.y - other.y;
+      const d = Math.max(SEPARATION_GAP, Math.sqrt(dx * dx + dy * dy));
+      const m = foe.r + other.r - d;
+      if (m > 0) {
+        pushX += (dx / d) * m;
+        pushY += (dy / d) * m;
+      }
     }
   }
   if (foe.boss) {

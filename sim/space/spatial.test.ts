@@ -8,6 +8,7 @@ import {
   buildGrid,
   cellFoes,
   cellKey,
+  apart,
   countAround,
   fillDistanceField,
   inChamber,
@@ -15,6 +16,7 @@ import {
   nearestPlayer,
   preyAlong,
   preyNear,
+  pushApart,
   pushOutOfWalls,
   query,
   refile,
@@ -287,6 +289,60 @@ describe('the foe grid and query', () => {
         expect(out.slice(0, n), 'seed ' + c.seed + ', foe ' + i).toEqual(byMargin(w, f));
       });
     }
+  });
+
+  it('sums the separation push of a foe’s turn to the bit as a loop over the foes found around it', () => {
+    // The loop over `countAround`'s finds, as a turn without the fused sum would run it.
+    const byLoop = (w: World, foe: Foe, out: Foe[]): [number, number] => {
+      let [px, py] = [0, 0];
+      const n = countAround(w, foe, out);
+      for (let i = 0; i < n; i++) {
+        const o = out[i];
+        if (o === foe || o.of !== undefined) continue;
+        const [dx, dy] = [foe.x - o.x, foe.y - o.y];
+        const d = Math.max(0.01, Math.sqrt(dx * dx + dy * dy));
+        const m = foe.r + o.r - d;
+        if (m > 0) [px, py] = [px + (dx / d) * m, py + (dy / d) * m];
+      }
+      return [px, py];
+    };
+    for (const seed of [1, 2, 3]) {
+      const rng = makeRng(seed);
+      const w = makeWorld(open(12, 12), ['a']);
+      for (let i = 0; i < 120; i++) {
+        const roll = rng();
+        const more: Partial<Foe> = roll < 0.05 ? { dead: true } : roll < 0.1 ? { of: 'a', ghost: true } : {};
+        addFoe(w, 100 + rng() * 160, 100 + rng() * 160, 10 + Math.floor(rng() * 8), more);
+      }
+      // Two on one spot push apart by the least gap.
+      addFoe(w, 150, 150);
+      addFoe(w, 150, 150);
+      buildGrid(w);
+      const out: Foe[] = [];
+      w.foes.forEach((f, i) => {
+        f.x += (rng() * 2 - 1) * 6;
+        f.y += (rng() * 2 - 1) * 6;
+        refile(w, i, f);
+        expect(pushApart(w, f)).toBe(true);
+        expect([apart.x, apart.y], 'seed ' + seed + ', foe ' + i).toEqual(byLoop(w, f, out));
+      });
+    }
+  });
+
+  it('leaves the separation to the caller while a foe is filed far, and pushes a foe turned to no finite place nowhere', () => {
+    const w = makeWorld(open(4, 4));
+    const a = addFoe(w, 10, 10);
+    addFoe(w, 5000, 5000);
+    buildGrid(w);
+    expect(pushApart(w, a)).toBe(false);
+    w.foes.pop();
+    // A far cell left empty by one filing is dropped by the next.
+    buildGrid(w);
+    buildGrid(w);
+    // Filed at a place, then thrown to none by its own turn.
+    a.x = Number.NaN;
+    expect(pushApart(w, a)).toBe(true);
+    expect([apart.x, apart.y]).toEqual([0, 0]);
   });
 
   it('skips the dead, the shooter’s own proxy and the proxy of a downed bearer', () => {

@@ -601,6 +601,84 @@ export function countAround(w: World, body: Probe, out: Foe[]): number {
   return searchGrid(w, body, w.acting.shooter, out, true);
 }
 
+/** The least distance the separation divides by: foes on the same spot still push apart. */
+export const SEPARATION_GAP = 0.01;
+
+/** The push of `pushApart`, handed back in a record so that no number is boxed on the way. */
+export const apart = { x: 0.5, y: 0.5 };
+
+/**
+ * The separation of a foe's turn: over the foes `countAround` would find, in its order, leaving out the foe itself
+ * and proxies, the sum of each overlap along the line between the centres, written into `apart`. It reads the
+ * others' places from the grid's copy, which are their places while the foes take their turns (see `refile`), so it
+ * sums exactly what a loop over the found foes would. False, with nothing written, when a foe is filed far: the
+ * caller then searches and sums itself.
+ */
+export function pushApart(w: World, foe: Foe): boolean {
+  const grid = w.grid;
+  if (grid.far.size > 0) return false;
+  const x = foe.x;
+  const y = foe.y;
+  const r = foe.r;
+  let sumX = 0;
+  let sumY = 0;
+  apart.x = 0;
+  apart.y = 0;
+  if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(r)) return true;
+  // The search of `searchGrid` over the copies with nothing far, written out with the sum in its loop: the found
+  // foes are never stored, and their places are read from the copy they were tested on.
+  const margin = grid.reach + 1 < QUERY_MARGIN ? grid.reach + 1 : QUERY_MARGIN;
+  const x1 = grid.x0 + grid.cols - 1;
+  const y1 = grid.y0 + grid.rows - 1;
+  let c0 = Math.floor((x - r - margin) / GRID_CELL);
+  let c1 = Math.floor((x + r + margin) / GRID_CELL);
+  const row0 = Math.floor((y - r - margin) / GRID_CELL);
+  const row1 = Math.floor((y + r + margin) / GRID_CELL);
+  if (c0 < grid.x0) c0 = grid.x0;
+  if (c1 > x1) c1 = x1;
+  const first = row0 > grid.y0 ? row0 : grid.y0;
+  const last = row1 < y1 ? row1 : y1;
+  if (first > last) return true;
+  const shooter = w.acting.shooter;
+  const rows = grid.rows;
+  const start = grid.start;
+  const filed = grid.filed;
+  const filedR = grid.filedR;
+  const filedX = grid.filedX;
+  const filedY = grid.filedY;
+  const lo = grid.lo;
+  const top = grid.hi + 1;
+  for (let cx = c0; cx <= c1; cx++) {
+    const base = (cx - grid.x0) * rows - grid.y0;
+    const from = base + first;
+    const to = base + last + 1;
+    const end = start[to < lo ? lo : to > top ? top : to];
+    const begin = start[from < lo ? lo : from > top ? top : from];
+    for (let i = begin; i < end; i++) {
+      const ox = filedX[i];
+      const oy = filedY[i];
+      const dx = ox - x;
+      const dy = oy - y;
+      const reach = r + filedR[i];
+      if (!(dx * dx + dy * dy < reach * reach)) continue;
+      const other = filed[i];
+      if (skipsFoe(w, other, shooter)) continue;
+      if (other === foe || other.of !== undefined) continue;
+      const ax = x - ox;
+      const ay = y - oy;
+      const d = Math.max(SEPARATION_GAP, Math.sqrt(ax * ax + ay * ay));
+      const m = r + other.r - d;
+      if (m > 0) {
+        sumX += (ax / d) * m;
+        sumY += (ay / d) * m;
+      }
+    }
+  }
+  apart.x = sumX;
+  apart.y = sumY;
+  return true;
+}
+
 /**
  * True when something the bearer's weapons may strike lies within r of the point: a foe the grid query would return
  * with this bearer as shooter, or an unbroken urn (weapons break urns). Breakable walls do not count, so a close
