@@ -365,7 +365,7 @@ export function buildGrid(w: World): void {
   const filedY = grid.filedY;
   const slotOf = grid.slotOf;
   // A counting sort: each foe goes to the next free place of its cell, so a cell keeps list order. `start` is
-  // moved on to each cell's end while filling, then moved back by the foes' own cells.
+  // moved on to each cell's end while filling, which is where the next cell begins.
   for (let i = 0; i < n; i++) {
     const cell = cellOf[i];
     if (cell < 0) {
@@ -380,9 +380,10 @@ export function buildGrid(w: World): void {
     filedY[at] = f.y;
     slotOf[i] = at;
   }
-  for (let i = 0; i < n; i++) {
-    const cell = cellOf[i];
-    if (cell >= 0) start[cell]--;
+  // Each cell's end is the next one's beginning, so the span moved up by one cell holds the beginnings again.
+  if (lo <= hi) {
+    start.copyWithin(lo + 1, lo, hi + 1);
+    start[lo] = 0;
   }
 }
 
