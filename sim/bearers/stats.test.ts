@@ -15,6 +15,7 @@ import {
   tickAils,
   walkSpeed,
 } from './stats';
+import type { AilmentEffect } from './stats';
 import type { AilmentEntry, Foe } from '../core/types';
 import type { PitState } from '../modes/pit';
 import { bearer, testWorld } from '../testing/kit';
@@ -117,6 +118,18 @@ describe('foldAilments', () => {
     expect(out.pull).toEqual({ x: 7, y: 8, v: 70 });
     foldAilments([], out);
     expect(out).toEqual(NO_AILMENTS);
+  });
+
+  it('empties a given record of every field when the list is empty', () => {
+    // Every field set off its empty value, so a field the empty fold forgets shows.
+    const dirty = Object.fromEntries(
+      Object.entries(NO_AILMENTS).map(([k, v]) => [
+        k,
+        typeof v === 'boolean' ? !v : typeof v === 'number' ? v + 7 : { x: 1, y: 2, v: 3 },
+      ]),
+    ) as unknown as AilmentEffect;
+    expect(foldAilments(null, dirty)).toBe(dirty);
+    expect(dirty).toEqual(NO_AILMENTS);
   });
 });
 

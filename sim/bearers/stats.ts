@@ -124,7 +124,21 @@ export function foldAilments(
 ): Readonly<AilmentEffect> {
   if (!list || list.length === 0) {
     if (out === undefined) return NO_AILMENTS;
-    Object.assign(out, NO_AILMENTS);
+    // `NO_AILMENTS` field by field: weapons fold a bearer's list on every shot, and a copy by key is slow.
+    out.slow = 0;
+    out.root = false;
+    out.pull = null;
+    out.weak = 0;
+    out.brittle = 0;
+    out.cd = 0;
+    out.heal = 1;
+    out.dim = 1;
+    out.potCd = 0;
+    out.dashCd = 0;
+    out.noDash = false;
+    out.noPot = false;
+    out.noFire = false;
+    out.crown = false;
     return out;
   }
   const e: AilmentEffect = out ?? emptyAilments();

@@ -5,16 +5,20 @@ import { afflictionOf, ailOf } from '../bearers/stats';
 import type { AilmentSource } from '../bearers/stats';
 import type { Foe } from '../core/types';
 import type { World } from '../world';
+import { keepAffliction, keepLabel, keptAffliction, keptLabel } from '../core/entities';
 
 /** `foeLabel`, kept per type for the foes whose label depends on nothing else: the turn asks every tick. */
 export function labelOf(w: World, foe: Foe): string {
   if (foe.of !== undefined || foe.type === 'boss') return foeLabel(w, foe);
+  const kept = keptLabel(foe);
+  if (kept !== undefined) return kept;
   const labels = w.acting.labels;
   let label = labels.get(foe.type);
   if (label === undefined) {
     label = foeLabel(w, foe);
     labels.set(foe.type, label);
   }
+  keepLabel(foe, label);
   return label;
 }
 
@@ -22,11 +26,15 @@ export function labelOf(w: World, foe: Foe): string {
 function actingSource(w: World, foe: Foe): AilmentSource | null {
   const acting: AilmentSource = w.acting.source;
   if (foe.type === 'boss') return ailOf(w, foe, acting);
-  const types = w.acting.typeAfflictions;
-  let af = types.get(foe.type);
+  let af = keptAffliction(foe);
   if (af === undefined) {
-    af = afflictionOf(w, foe) ?? null;
-    types.set(foe.type, af);
+    const types = w.acting.typeAfflictions;
+    af = types.get(foe.type);
+    if (af === undefined) {
+      af = afflictionOf(w, foe) ?? null;
+      types.set(foe.type, af);
+    }
+    keepAffliction(foe, af);
   }
   if (af === null) return null;
   acting.af = af;

@@ -1,6 +1,7 @@
 // The one place each kind of entity takes its shape: every field declared and set here, in one order, so every foe
 // (and every shot) is one object shape and a step's loops over them stay fast. Fields that do not apply hold
 // undefined, which reads the same as a field that is absent.
+import type { AfflictionId } from '../../rules/index';
 import type { Foe, Hazard, Projectile } from './types';
 
 /** What a new foe is made from: the fields every foe has, and any of the rest. */
@@ -73,6 +74,10 @@ class FoeRecord implements Foe {
   // Declared fields are not defined before the constructor runs, so each is born holding its first value.
   #acd = 0;
   #hasAcd = false;
+  // What the foe's type gives its turn, kept once looked up: a foe's type is fixed from its birth, and every foe
+  // asks for both every tick. Undefined until then; the affliction is null for a type that lays none.
+  #label: string | undefined = undefined;
+  #af: AfflictionId | null | undefined = undefined;
 
   constructor(f: FoeInit) {
     this.id = f.id;
@@ -136,6 +141,42 @@ class FoeRecord implements Foe {
   static hasAct(f: Foe): boolean {
     return #hasAcd in f ? f.#hasAcd : f.acd !== undefined;
   }
+
+  static label(f: Foe): string | undefined {
+    return #label in f ? f.#label : undefined;
+  }
+
+  static keepLabel(f: Foe, label: string): void {
+    if (#label in f) f.#label = label;
+  }
+
+  static affliction(f: Foe): AfflictionId | null | undefined {
+    return #af in f ? f.#af : undefined;
+  }
+
+  static keepAffliction(f: Foe, af: AfflictionId | null): void {
+    if (#af in f) f.#af = af;
+  }
+}
+
+/** The label of the foe's type kept on the foe, or undefined when none is kept yet (or the foe was not born here). */
+export function keptLabel(f: Foe): string | undefined {
+  return FoeRecord.label(f);
+}
+
+/** Keeps the label of the foe's type on the foe; a foe not born here keeps nothing. */
+export function keepLabel(f: Foe, label: string): void {
+  FoeRecord.keepLabel(f, label);
+}
+
+/** The affliction of the foe's type kept on the foe (null for none), or undefined when none is kept yet. */
+export function keptAffliction(f: Foe): AfflictionId | null | undefined {
+  return FoeRecord.affliction(f);
+}
+
+/** Keeps the affliction of the foe's type on the foe; a foe not born here keeps nothing. */
+export function keepAffliction(f: Foe, af: AfflictionId | null): void {
+  FoeRecord.keepAffliction(f, af);
 }
 
 /** True when the foe's act cooldown runs (it has an `acd`). */

@@ -30,6 +30,9 @@ import {
   pushOutOfWalls,
   pushOutScaled,
   countAround,
+  pushApart,
+  apart,
+  SEPARATION_GAP,
   tileOf,
 } from '../space/spatial';
 import { ailOf, carryAilment } from '../bearers/stats';
@@ -101,7 +104,6 @@ const STRAIGHT_RANGE = 110;
 const WALL_PUSH = 0.85;
 const PUSH_SHARE = 0.35;
 const BOSS_PUSH = 0.1;
-const MIN_GAP = 0.01;
 const KNOCKBACK_DECAY = 7;
 /** A fleeing foe runs at full speed while its target is this near, else at the far share. */
 const FLEE_NEAR = 520;
@@ -247,18 +249,23 @@ export function foeTurn(w: World, foe: Foe, dt: number, alive: readonly PlayerSt
 function moveFoe(w: World, foe: Foe, target: PlayerState, dt: number, alive: readonly PlayerState[]): void {
   let pushX = 0;
   let pushY = 0;
-  const near = w.bufA;
-  const count = countAround(w, foe, near);
-  for (let i = 0; i < count; i++) {
-    const other = near[i];
-    if (other === foe || other.of !== undefined) continue;
-    const dx = foe.x - other.x;
-    const dy = foe.y - other.y;
-    const d = Math.max(MIN_GAP, Math.sqrt(dx * dx + dy * dy));
-    const m = foe.r + other.r - d;
-    if (m > 0) {
-      pushX += (dx / d) * m;
-      pushY += (dy / d) * m;
+  if (pushApart(w, foe)) {
+    pushX = apart.x;
+    pushY = apart.y;
+  } else {
+    const near = w.bufA;
+    const count = countAround(w, foe, near);
+    for (let i = 0; i < count; i++) {
+      const other = near[i];
+      if (other === foe || other.of !== undefined) continue;
+      const dx = foe.x - other.x;
+      const dy = foe.y - other.y;
+      const d = Math.max(SEPARATION_GAP, Math.sqrt(dx * dx + dy * dy));
+      const m = foe.r + other.r - d;
+      if (m > 0) {
+        pushX += (dx / d) * m;
+        pushY += (dy / d) * m;
+      }
     }
   }
   if (foe.boss) {
@@ -271,14 +278,18 @@ function moveFoe(w: World, foe: Foe, target: PlayerState, dt: number, alive: rea
   const ux = dir[0];
   const uy = dir[1];
 
-  if (orZero(foe.sear) > 0) foe.sear = orZero(foe.sear) - dt;
-  if (orZero(foe.chill) > 0) {
-    foe.chill = orZero(foe.chill) - dt;
-    if (foe.chill <= 0) foe.chillS = 0;
+  // Each slow read once into a local and run down there: what is written back is what a fresh read would give.
+  let sear = orZero(foe.sear);
+  if (sear > 0) foe.sear = sear = sear - dt;
+  let chill = orZero(foe.chill);
+  if (chill > 0) {
+    foe.chill = chill = chill - dt;
+    if (chill <= 0) foe.chillS = 0;
   }
-  if (orZero(foe.held) > 0) foe.held = orZero(foe.held) - dt;
-  const searFactor = orZero(foe.sear) > 0 ? 1 - (foe.boss ? emberRing.bossSlow : emberRing.slow) : 1;
-  const holdFactor = orZero(foe.held) > 0 ? 0 : orZero(foe.chill) > 0 ? 1 - orZero(foe.chillS) : 1;
+  let held = orZero(foe.held);
+  if (held > 0) foe.held = held = held - dt;
+  const searFactor = sear > 0 ? 1 - (foe.boss ? emberRing.bossSlow : emberRing.slow) : 1;
+  const holdFactor = held > 0 ? 0 : chill > 0 ? 1 - orZero(foe.chillS) : 1;
 
   let speed = foe.spd;
   if (fleeing) {

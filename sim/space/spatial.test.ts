@@ -8,14 +8,18 @@ import {
   buildGrid,
   cellFoes,
   cellKey,
+  apart,
+  countAround,
   fillDistanceField,
   inChamber,
   inView,
   nearestPlayer,
   preyAlong,
   preyNear,
+  pushApart,
   pushOutOfWalls,
   query,
+  refile,
   tileOf,
   unseen,
 } from './spatial';
@@ -245,6 +249,100 @@ describe('the foe grid and query', () => {
     const out = [addFoe(w, 999, 999)];
     expect(query(w, 100, 100, 50, out)).toBe(out);
     expect(out).toEqual([left, high, low]);
+  });
+
+  it('finds for a foe’s turn what the fixed margin finds over the places turns wrote back, however far they moved', () => {
+    // The foes' own cells and filing order, searched 50 px past the circle, over the places as `refile` left them.
+    const byMargin = (w: World, at: Foe): Foe[] => {
+      const found: Foe[] = [];
+      const [x, y, r] = [at.x, at.y, at.r];
+      for (let cx = Math.floor((x - r - 50) / 64); cx <= Math.floor((x + r + 50) / 64); cx++) {
+        for (let cy = Math.floor((y - r - 50) / 64); cy <= Math.floor((y + r + 50) / 64); cy++) {
+          for (const f of cellFoes(w, cx, cy)) {
+            const reach = r + f.r;
+            if (!f.dead && (f.x - x) ** 2 + (f.y - y) ** 2 < reach * reach) found.push(f);
+          }
+        }
+      }
+      return found;
+    };
+    const cases = [
+      { seed: 1, foes: 150, big: 0, move: 0 },
+      { seed: 2, foes: 150, big: 0, move: 8 },
+      { seed: 3, foes: 80, big: 3, move: 8 },
+      { seed: 4, foes: 80, big: 0, move: 120 },
+    ];
+    for (const c of cases) {
+      const rng = makeRng(c.seed);
+      const w = makeWorld(open(12, 12));
+      for (let i = 0; i < c.foes; i++) {
+        const r = i < c.big ? 60 : 10 + Math.floor(rng() * 8);
+        addFoe(w, 100 + rng() * 180, 100 + rng() * 180, r, { dead: rng() < 0.05 });
+      }
+      buildGrid(w);
+      const out: Foe[] = [];
+      w.foes.forEach((f, i) => {
+        f.x += (rng() * 2 - 1) * c.move;
+        f.y += (rng() * 2 - 1) * c.move;
+        refile(w, i, f);
+        const n = countAround(w, f, out);
+        expect(out.slice(0, n), 'seed ' + c.seed + ', foe ' + i).toEqual(byMargin(w, f));
+      });
+    }
+  });
+
+  it('sums the separation push of a foe’s turn to the bit as a loop over the foes found around it', () => {
+    // The loop over `countAround`'s finds, as a turn without the fused sum would run it.
+    const byLoop = (w: World, foe: Foe, out: Foe[]): [number, number] => {
+      let [px, py] = [0, 0];
+      const n = countAround(w, foe, out);
+      for (let i = 0; i < n; i++) {
+        const o = out[i];
+        if (o === foe || o.of !== undefined) continue;
+        const [dx, dy] = [foe.x - o.x, foe.y - o.y];
+        const d = Math.max(0.01, Math.sqrt(dx * dx + dy * dy));
+        const m = foe.r + o.r - d;
+        if (m > 0) [px, py] = [px + (dx / d) * m, py + (dy / d) * m];
+      }
+      return [px, py];
+    };
+    for (const seed of [1, 2, 3]) {
+      const rng = makeRng(seed);
+      const w = makeWorld(open(12, 12), ['a']);
+      for (let i = 0; i < 120; i++) {
+        const roll = rng();
+        const more: Partial<Foe> = roll < 0.05 ? { dead: true } : roll < 0.1 ? { of: 'a', ghost: true } : {};
+        addFoe(w, 100 + rng() * 160, 100 + rng() * 160, 10 + Math.floor(rng() * 8), more);
+      }
+      // Two on one spot push apart by the least gap.
+      addFoe(w, 150, 150);
+      addFoe(w, 150, 150);
+      buildGrid(w);
+      const out: Foe[] = [];
+      w.foes.forEach((f, i) => {
+        f.x += (rng() * 2 - 1) * 6;
+        f.y += (rng() * 2 - 1) * 6;
+        refile(w, i, f);
+        expect(pushApart(w, f)).toBe(true);
+        expect([apart.x, apart.y], 'seed ' + seed + ', foe ' + i).toEqual(byLoop(w, f, out));
+      });
+    }
+  });
+
+  it('leaves the separation to the caller while a foe is filed far, and pushes a foe turned to no finite place nowhere', () => {
+    const w = makeWorld(open(4, 4));
+    const a = addFoe(w, 10, 10);
+    addFoe(w, 5000, 5000);
+    buildGrid(w);
+    expect(pushApart(w, a)).toBe(false);
+    w.foes.pop();
+    // A far cell left empty by one filing is dropped by the next.
+    buildGrid(w);
+    buildGrid(w);
+    // Filed at a place, then thrown to none by its own turn.
+    a.x = Number.NaN;
+    expect(pushApart(w, a)).toBe(true);
+    expect([apart.x, apart.y]).toEqual([0, 0]);
   });
 
   it('skips the dead, the shooter’s own proxy and the proxy of a downed bearer', () => {

@@ -130,6 +130,8 @@ function pushOut(maze: WalkGrid, body: { readonly x: number; readonly y: number 
         }
       }
     }
+    // A first pass that touched nothing moved nothing, and the second would read the same tiles to the same end.
+    if (!touched) break;
   }
   pushRadius.x = x;
   pushRadius.y = y;
@@ -272,6 +274,11 @@ export class FoeGrid {
   slotOf = new Int32Array(0);
   /** The cell of each foe of the list, −1 for one filed far. */
   cellOf = new Int32Array(0);
+  /**
+   * How far a copied place with its radius reaches beyond its cell, at most: the largest radius at the filing, grown
+   * by `refile` as turns move foes out of their cells. A search of the copies needs no wider margin than this.
+   */
+  reach = 0;
   far = new Map<number, Foe[]>();
 }
 
@@ -308,6 +315,7 @@ export function buildGrid(w: World): void {
   const cellOf = grid.cellOf;
   let lo = cells;
   let hi = -1;
+  let reach = 0;
   for (let i = 0; i < n; i++) {
     const f = foes[i];
     const cx = Math.floor(f.x / GRID_CELL) - grid.x0;
@@ -316,6 +324,7 @@ export function buildGrid(w: World): void {
     if (cx >= 0 && cx < cols && cy >= 0 && cy < rows) {
       const cell = cx * rows + cy;
       cellOf[i] = cell;
+      if (f.r > reach) reach = f.r;
       start[cell]++;
       if (cell < lo) lo = cell;
       if (cell > hi) hi = cell;
@@ -341,6 +350,7 @@ export function buildGrid(w: World): void {
   start[hi + 1] = sum;
   grid.lo = lo;
   grid.hi = hi;
+  grid.reach = reach;
   const filed = grid.filed;
   filed.length = sum;
   if (grid.filedR.length < sum) {
@@ -355,7 +365,7 @@ export function buildGrid(w: World): void {
   const filedY = grid.filedY;
   const slotOf = grid.slotOf;
   // A counting sort: each foe goes to the next free place of its cell, so a cell keeps list order. `start` is
-  // moved on to each cell's end while filling, then moved back by the foes' own cells.
+  // moved on to each cell's end while filling, which is where the next cell begins.
   for (let i = 0; i < n; i++) {
     const cell = cellOf[i];
     if (cell < 0) {
@@ -370,9 +380,10 @@ export function buildGrid(w: World): void {
     filedY[at] = f.y;
     slotOf[i] = at;
   }
-  for (let i = 0; i < n; i++) {
-    const cell = cellOf[i];
-    if (cell >= 0) start[cell]--;
+  // Each cell's end is the next one's beginning, so the span moved up by one cell holds the beginnings again.
+  if (lo <= hi) {
+    start.copyWithin(lo + 1, lo, hi + 1);
+    start[lo] = 0;
   }
 }
 
@@ -383,8 +394,22 @@ export function refile(w: World, i: number, f: Foe): void {
   const at = grid.slotOf[i];
   // A foe filed far, or a list changed since the filing, has no copy to mend.
   if (at < 0 || grid.filed[at] !== f) return;
-  grid.filedX[at] = f.x;
-  grid.filedY[at] = f.y;
+  const x = f.x;
+  const y = f.y;
+  grid.filedX[at] = x;
+  grid.filedY[at] = y;
+  // How far the new place lies outside the foe's cell, on the farther axis; NaN fails the tests and grows nothing.
+  const cell = grid.cellOf[i];
+  const col = Math.floor(cell / grid.rows);
+  const left = (col + grid.x0) * GRID_CELL;
+  const top = (cell - col * grid.rows + grid.y0) * GRID_CELL;
+  let out = 0;
+  if (left - x > out) out = left - x;
+  if (x - (left + GRID_CELL) > out) out = x - (left + GRID_CELL);
+  if (top - y > out) out = top - y;
+  if (y - (top + GRID_CELL) > out) out = y - (top + GRID_CELL);
+  const reach = grid.filedR[at] + out;
+  if (reach > grid.reach) grid.reach = reach;
 }
 
 /** The foes filed in cell (cx, cy), in filing order; for tests and tools, not the step. */
@@ -430,11 +455,14 @@ function searchGrid(w: World, at: Probe, shooter: PlayerState | null, out: Foe[]
   const y = at.y;
   const r = at.r;
   const grid = w.grid;
-  let c0 = Math.floor((x - r - QUERY_MARGIN) / GRID_CELL);
-  let c1 = Math.floor((x + r + QUERY_MARGIN) / GRID_CELL);
-  const row0 = Math.floor((y - r - QUERY_MARGIN) / GRID_CELL);
-  const row1 = Math.floor((y + r + QUERY_MARGIN) / GRID_CELL);
   const far = grid.far.size > 0;
+  // The copies reach at most `grid.reach` past their cells, so cells farther out hold no foe that meets the circle;
+  // the pixel over keeps rounding out of it. The far cells are read live, by the fixed margin.
+  const margin = copied && !far && grid.reach + 1 < QUERY_MARGIN ? grid.reach + 1 : QUERY_MARGIN;
+  let c0 = Math.floor((x - r - margin) / GRID_CELL);
+  let c1 = Math.floor((x + r + margin) / GRID_CELL);
+  const row0 = Math.floor((y - r - margin) / GRID_CELL);
+  const row1 = Math.floor((y + r + margin) / GRID_CELL);
   const x1 = grid.x0 + grid.cols - 1;
   const y1 = grid.y0 + grid.rows - 1;
   // With nothing filed far, the columns off the flat cells hold nobody.
@@ -452,6 +480,31 @@ function searchGrid(w: World, at: Probe, shooter: PlayerState | null, out: Foe[]
   const lo = grid.lo;
   const top = grid.hi + 1;
   let count = 0;
+  if (!far) {
+    // Nothing filed far, the common case: each column's cells on the map, clamped once, are one run in filing
+    // order, the same cells in the same order as the general walk below.
+    const first = row0 > grid.y0 ? row0 : grid.y0;
+    const last = row1 < y1 ? row1 : y1;
+    if (first > last) return 0;
+    for (let cx = c0; cx <= c1; cx++) {
+      const base = (cx - grid.x0) * rows - grid.y0;
+      const from = base + first;
+      const to = base + last + 1;
+      const end = start[to < lo ? lo : to > top ? top : to];
+      const begin = start[from < lo ? lo : from > top ? top : from];
+      for (let i = begin; i < end; i++) {
+        const dx = (copied ? filedX[i] : filed[i].x) - x;
+        const dy = (copied ? filedY[i] : filed[i].y) - y;
+        const reach = r + filedR[i];
+        if (!(dx * dx + dy * dy < reach * reach)) continue;
+        const f = filed[i];
+        if (skipsFoe(w, f, shooter)) continue;
+        if (out === null) return 1;
+        out[count++] = f;
+      }
+    }
+    return count;
+  }
   for (let cx = c0; cx <= c1; cx++) {
     const inColumn = cx >= grid.x0 && cx <= x1;
     let cy = row0;
@@ -547,6 +600,84 @@ export function queryAround(w: World, body: Probe, out: Foe[]): Foe[] {
 export function countAround(w: World, body: Probe, out: Foe[]): number {
   if (!Number.isFinite(body.x) || !Number.isFinite(body.y) || !Number.isFinite(body.r)) return 0;
   return searchGrid(w, body, w.acting.shooter, out, true);
+}
+
+/** The least distance the separation divides by: foes on the same spot still push apart. */
+export const SEPARATION_GAP = 0.01;
+
+/** The push of `pushApart`, handed back in a record so that no number is boxed on the way. */
+export const apart = { x: 0.5, y: 0.5 };
+
+/**
+ * The separation of a foe's turn: over the foes `countAround` would find, in its order, leaving out the foe itself
+ * and proxies, the sum of each overlap along the line between the centres, written into `apart`. It reads the
+ * others' places from the grid's copy, which are their places while the foes take their turns (see `refile`), so it
+ * sums exactly what a loop over the found foes would. False, with nothing written, when a foe is filed far: the
+ * caller then searches and sums itself.
+ */
+export function pushApart(w: World, foe: Foe): boolean {
+  const grid = w.grid;
+  if (grid.far.size > 0) return false;
+  const x = foe.x;
+  const y = foe.y;
+  const r = foe.r;
+  let sumX = 0;
+  let sumY = 0;
+  apart.x = 0;
+  apart.y = 0;
+  if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(r)) return true;
+  // The search of `searchGrid` over the copies with nothing far, written out with the sum in its loop: the found
+  // foes are never stored, and their places are read from the copy they were tested on.
+  const margin = grid.reach + 1 < QUERY_MARGIN ? grid.reach + 1 : QUERY_MARGIN;
+  const x1 = grid.x0 + grid.cols - 1;
+  const y1 = grid.y0 + grid.rows - 1;
+  let c0 = Math.floor((x - r - margin) / GRID_CELL);
+  let c1 = Math.floor((x + r + margin) / GRID_CELL);
+  const row0 = Math.floor((y - r - margin) / GRID_CELL);
+  const row1 = Math.floor((y + r + margin) / GRID_CELL);
+  if (c0 < grid.x0) c0 = grid.x0;
+  if (c1 > x1) c1 = x1;
+  const first = row0 > grid.y0 ? row0 : grid.y0;
+  const last = row1 < y1 ? row1 : y1;
+  if (first > last) return true;
+  const shooter = w.acting.shooter;
+  const rows = grid.rows;
+  const start = grid.start;
+  const filed = grid.filed;
+  const filedR = grid.filedR;
+  const filedX = grid.filedX;
+  const filedY = grid.filedY;
+  const lo = grid.lo;
+  const top = grid.hi + 1;
+  for (let cx = c0; cx <= c1; cx++) {
+    const base = (cx - grid.x0) * rows - grid.y0;
+    const from = base + first;
+    const to = base + last + 1;
+    const end = start[to < lo ? lo : to > top ? top : to];
+    const begin = start[from < lo ? lo : from > top ? top : from];
+    for (let i = begin; i < end; i++) {
+      const ox = filedX[i];
+      const oy = filedY[i];
+      const dx = ox - x;
+      const dy = oy - y;
+      const reach = r + filedR[i];
+      if (!(dx * dx + dy * dy < reach * reach)) continue;
+      const other = filed[i];
+      if (skipsFoe(w, other, shooter)) continue;
+      if (other === foe || other.of !== undefined) continue;
+      const ax = x - ox;
+      const ay = y - oy;
+      const d = Math.max(SEPARATION_GAP, Math.sqrt(ax * ax + ay * ay));
+      const m = r + other.r - d;
+      if (m > 0) {
+        sumX += (ax / d) * m;
+        sumY += (ay / d) * m;
+      }
+    }
+  }
+  apart.x = sumX;
+  apart.y = sumY;
+  return true;
 }
 
 /**
