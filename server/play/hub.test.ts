@@ -433,6 +433,27 @@ describe('a wendle alone on the server whose player drops', () => {
     expect(a.peer.got.map((m) => m.type).filter((t) => t === 'over' || t === 'left')).toEqual(['over', 'left']);
     expect(rig.hub.rooms.has(code)).toBe(false);
   });
+
+  it('lets a ticket being spent for the retry take the fight back before a leave ends the retried run', async () => {
+    let stepper: ScriptedStepper | null = null;
+    const { rig, a, code } = await soloRun((events) => (stepper = new ScriptedStepper(events)));
+    const s = stepper as unknown as ScriptedStepper;
+    rig.ports.accounts.get('t-Ash')!.tickets = { 'sovereign-retry': 1 };
+    let spend: (ok: boolean) => void = () => {};
+    rig.ports.spendTicket = () => new Promise<boolean>((done) => (spend = done));
+    const result = { won: false, players: [{ id: a.id }] } as unknown as RunResult;
+    s.events.offer(code, { ticket: 'sovereign-retry', master: 'The Eclipse Sovereign' }, result);
+    a.say({ type: 'retry' });
+    a.say({ type: 'leave' });
+    expect(s.acts.map(([, act]) => act.k)).not.toContain('settle');
+    spend(true);
+    await flush();
+    // The spent ticket is used, and the bearer's leaving then ends the run it bought.
+    expect(s.acts.slice(-2)).toEqual([
+      [code, { k: 'retry', id: a.id }],
+      [code, { k: 'remove', id: a.id }],
+    ]);
+  });
 });
 
 describe('resuming a dropped run', () => {
