@@ -3,7 +3,7 @@
 import type { MasteryBuild } from '../../rules/index';
 import type { RunResult } from '../../sim/index';
 import { byId, hideById, LocalRun, nextFrame, OnlineRun, setHidden, showScreens, shownById } from '../shell/index';
-import type { ClientSettings, FlowScreens, RunFlow, ShellState } from '../shell/index';
+import type { ClientSettings, FlowScreens, RunDriver, RunFlow, ShellState } from '../shell/index';
 import type { RunEventPlayer } from './run-events';
 import type { VictoryEndings } from './panels/endings';
 import { cardIndex, isAction } from './key-actions';
@@ -376,9 +376,8 @@ export function wireRunUi(ports: RunUiPorts, flow: RunFlow): RunKeys {
   };
   // The overlay's cards are fitted again to a resized window, once its layout has settled.
   window.addEventListener('resize', () => nextFrame(fitChoices));
-  // With the setting on, a run alone pauses when the window loses focus, unless its panel already shows.
   window.addEventListener('blur', () => {
-    if (settings.autoPause && ports.input.active && state.currentRun instanceof LocalRun && !shownById('pause'))
+    if (pausesOnBlur(settings.autoPause, ports.input.active, state.currentRun, shownById('pause')))
       setPaused(true, pause);
   });
   // A hidden page holds a local run.
@@ -386,6 +385,15 @@ export function wireRunUi(ports: RunUiPorts, flow: RunFlow): RunKeys {
     if (document.hidden && state.currentRun instanceof LocalRun && !shownById('over')) setPaused(true, pause);
   });
   return { padContext, padButton };
+}
+
+/**
+ * Whether the window losing focus pauses the run: with the setting on, a run alone (on this computer, or hosted by
+ * the server, which the pause then holds) whose input is live, unless its panel already shows. A camp goes on.
+ */
+export function pausesOnBlur(autoPause: boolean, active: boolean, run: RunDriver | null, panelShown: boolean): boolean {
+  const alone = run instanceof LocalRun || (run instanceof OnlineRun && run.solo);
+  return autoPause && active && alone && !panelShown;
 }
 
 /** Moves the pause panel to its previous or next page, round from the last to the first. */

@@ -124,7 +124,7 @@ describe('runs alone from the chooser', () => {
     noFaults(stage.of(page));
   }, 180_000);
 
-  it('abandons a wendle alone on the server at three sizes, and its end screen shows what the server paid', async () => {
+  it('pauses a wendle alone on the server when the window loses focus, then abandons it at three sizes, and its end screen shows what the server paid', async () => {
     for (const opened of stage.pages.splice(0)) await opened.close().catch(() => {});
     const page = await player('Quitwick', stage.browser);
     const id = stage.server.store.userByLogin('Quitwick')!.id;
@@ -143,6 +143,19 @@ describe('runs alone from the chooser', () => {
       const bearer = stage.server.app.playHub.worldOf(room.code)!.players.values().next().value!;
       bearer.bonusEmbers = 25;
       const before = stage.server.store.profileOf(id).embers;
+
+      // Looking away pauses it as a run on this computer pauses, and the server holds it until the player resumes.
+      const world = stage.server.app.playHub.worldOf(room.code)!;
+      await page.evaluate(() => window.dispatchEvent(new Event('blur')));
+      await sees(page, '#pause');
+      await reads(page, '#pauseTitle', 'The fen waits');
+      await expect.poll(() => world.held).toBe(true);
+      const heldAt = world.tick;
+      await page.keyboard.press('Escape');
+      await page.locator('#pause').waitFor({ state: 'hidden' });
+      await expect.poll(() => world.held).toBe(false);
+      // Let go, the run steps on.
+      await expect.poll(() => world.tick).toBeGreaterThan(heldAt);
 
       await page.keyboard.press('Escape');
       await sees(page, '#pause');

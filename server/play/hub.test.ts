@@ -329,6 +329,133 @@ describe('abandoning a wendle alone on the server', () => {
   });
 });
 
+describe('a wendle alone on the server whose player drops', () => {
+  async function soloRun(stepper?: (events: StepperEvents) => Stepper) {
+    const rig = hubRig(stepper);
+    addAccount(rig.ports, 'Ash', { userId: '7' });
+    const a = await connect(rig.hub, rig.ports, 'Ash');
+    a.say({ type: 'solo', hero: 'ranger', diff: 0, invasions: false });
+    rig.advance(COUNTDOWN_SECONDS * 1000 + 20);
+    const code = [...rig.hub.rooms.keys()][0];
+    rig.advance(500);
+    return { rig, a, code };
+  }
+
+  /** Lets the run's end reach the hub and its pay be written. */
+  async function settle(rig: ReturnType<typeof hubRig>): Promise<void> {
+    for (let i = 0; i < 3; i++) {
+      rig.advance(100);
+      await flush();
+    }
+  }
+
+  const paid = (rig: ReturnType<typeof hubRig>) =>
+    rig.ports.settled.map((s) => [s.playerId, s.result.quit === true, s.result.players.map((p) => p.id)]);
+
+  it('pays a wendle left and then closed before its end came, once, and lets the room go', async () => {
+    const { rig, a, code } = await soloRun();
+    a.say({ type: 'leave' });
+    a.link.closed();
+    await settle(rig);
+    expect(paid(rig)).toEqual([[a.id, true, [a.id]]]);
+    expect(rig.hub.rooms.has(code)).toBe(false);
+    rig.advance(RESUME_WINDOW_MS + 1000, 500);
+    await flush();
+    expect(rig.ports.settled).toHaveLength(1);
+  });
+
+  it.each([
+    ['closed while paused, and the player stays away past the window', 'away'],
+    ['sent away by an operator', 'sent'],
+  ])('ends it as a quit and pays it once when %s', async (_name, how) => {
+    const { rig, a, code } = await soloRun();
+    rig.hub.worldOf(code)!.players.get(a.id)!.bonusEmbers = 25;
+    a.say({ type: 'hold', on: true });
+    if (how === 'sent') expect(rig.hub.sendAway(7, 'Back to the title.')).toBe(true);
+    else {
+      a.link.closed();
+      rig.advance(RESUME_WINDOW_MS - 1000, 500);
+      await flush();
+      // Still held for the player, unpaid.
+      expect([rig.ports.settled.length, rig.hub.held(), rig.hub.worldOf(code)!.held]).toEqual([0, 1, true]);
+      rig.advance(1500, 500);
+    }
+    await settle(rig);
+    expect(paid(rig)).toEqual([[a.id, true, [a.id]]]);
+    expect(rig.ports.settled[0].result.players[0].embers).toBeGreaterThanOrEqual(25);
+    expect([rig.hub.rooms.has(code), rig.hub.held()]).toEqual([false, 0]);
+    const again = await connect(rig.hub, rig.ports, 'Ash');
+    again.say({ type: 'resume', id: a.id });
+    expect(again.peer.last('resumed')).toMatchObject({ ok: false, note: PlayTexts.runEnded });
+    rig.advance(RESUME_WINDOW_MS, 500);
+    await flush();
+    expect(rig.ports.settled).toHaveLength(1);
+  });
+
+  it('gives the run back to a player who comes back in time, and pays it once, at its real end', async () => {
+    const { rig, a, code } = await soloRun();
+    a.say({ type: 'hold', on: true });
+    a.link.closed();
+    rig.advance(30000, 500);
+    const again = await connect(rig.hub, rig.ports, 'Ash');
+    again.say({ type: 'resume', id: a.id });
+    expect(again.peer.last('resumed')).toEqual({ type: 'resumed', ok: true });
+    again.say({ type: 'hold', on: false });
+    // Past the window that the drop opened, nothing ends it.
+    rig.advance(RESUME_WINDOW_MS, 500);
+    await flush();
+    expect([rig.ports.settled.length, rig.hub.rooms.get(code)?.phase]).toEqual([0, 'run']);
+    rig.hub.worldOf(code)!.finish(true);
+    await settle(rig);
+    expect(paid(rig)).toEqual([[a.id, false, [a.id]]]);
+    expect(again.peer.of('over')).toHaveLength(1);
+    expect(again.peer.last('over')).toMatchObject({ result: { won: true } });
+    rig.advance(RESUME_WINDOW_MS, 500);
+    await flush();
+    expect(rig.ports.settled).toHaveLength(1);
+  });
+
+  it('pays a lost last fight whose retry was on offer when the player leaves it', async () => {
+    let stepper: ScriptedStepper | null = null;
+    const { rig, a, code } = await soloRun((events) => (stepper = new ScriptedStepper(events)));
+    const s = stepper as unknown as ScriptedStepper;
+    rig.ports.accounts.get('t-Ash')!.tickets = { 'sovereign-retry': 1 };
+    const result = { won: false, quit: false, players: [{ id: a.id }] } as unknown as RunResult;
+    s.events.offer(code, { ticket: 'sovereign-retry', master: 'The Eclipse Sovereign' }, result);
+    expect(a.peer.last('retryOffer')).toMatchObject({ holders: [a.id] });
+    a.say({ type: 'leave' });
+    a.say({ type: 'leave' });
+    expect(s.acts.filter(([, act]) => act.k === 'settle')).toEqual([[code, { k: 'settle' }]]);
+    expect(rig.hub.rooms.has(code)).toBe(true);
+    s.events.over(code, result);
+    await flush();
+    expect(paid(rig)).toEqual([[a.id, false, [a.id]]]);
+    expect(a.peer.got.map((m) => m.type).filter((t) => t === 'over' || t === 'left')).toEqual(['over', 'left']);
+    expect(rig.hub.rooms.has(code)).toBe(false);
+  });
+
+  it('lets a ticket being spent for the retry take the fight back before a leave ends the retried run', async () => {
+    let stepper: ScriptedStepper | null = null;
+    const { rig, a, code } = await soloRun((events) => (stepper = new ScriptedStepper(events)));
+    const s = stepper as unknown as ScriptedStepper;
+    rig.ports.accounts.get('t-Ash')!.tickets = { 'sovereign-retry': 1 };
+    let spend: (ok: boolean) => void = () => {};
+    rig.ports.spendTicket = () => new Promise<boolean>((done) => (spend = done));
+    const result = { won: false, players: [{ id: a.id }] } as unknown as RunResult;
+    s.events.offer(code, { ticket: 'sovereign-retry', master: 'The Eclipse Sovereign' }, result);
+    a.say({ type: 'retry' });
+    a.say({ type: 'leave' });
+    expect(s.acts.map(([, act]) => act.k)).not.toContain('settle');
+    spend(true);
+    await flush();
+    // The spent ticket is used, and the bearer's leaving then ends the run it bought.
+    expect(s.acts.slice(-2)).toEqual([
+      [code, { k: 'retry', id: a.id }],
+      [code, { k: 'remove', id: a.id }],
+    ]);
+  });
+});
+
 describe('resuming a dropped run', () => {
   async function running(): Promise<{ rig: ReturnType<typeof hubRig>; a: Client; b: Client; code: string }> {
     const c = await camp();

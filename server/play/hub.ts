@@ -290,7 +290,9 @@ export class PlayHub {
   sendAway(userId: number, note: string): boolean {
     const session = this.#byAccount.get(String(userId));
     if (!session || session.closed) return false;
-    if (session.room) this.#leaveRoom(session.room, session.id);
+    const room = session.room;
+    const seat = room?.seat(session.id);
+    if (room && !(seat && this.#quitAlone(room, seat))) this.#leaveRoom(room, session.id);
     this.#kick(session, PlayClose.Refused, closeReason(note));
     return true;
   }
@@ -498,13 +500,7 @@ export class PlayHub {
     const lobby = room.phase !== 'run';
     switch (m.type) {
       case 'leave':
-        // A wendle alone abandoned mid-run ends as one on the player's own computer does: the bearer's leaving ends
-        // the run, which is settled and its end sent before the seat goes.
-        if (room.kind === 'solo' && !lobby && room.seats.length === 1 && room.offer === null) {
-          if (seat.leaving !== true) this.#stepper.act(room.code, { k: 'remove', id: seat.id });
-          seat.leaving = true;
-          return;
-        }
+        if (this.#quitAlone(room, seat)) return;
         this.#leaveRoom(room, seat.id);
         this.#send(session, { type: 'left' });
         return;
@@ -728,6 +724,23 @@ export class PlayHub {
     if (room.phase === 'countdown') room.phase = 'lobby';
     if (room.searching && room.kind === 'camp' && room.seats.length !== 1) this.#stopSearch(room);
     if (room.phase !== 'run') this.#lobbyChanged(room);
+  }
+
+  /**
+   * A wendle alone given up mid-run (left, or its player away past the window) ends as one on the player's own
+   * computer does: the bearer's leaving ends the run as a quit, which is paid and its end sent before the seat goes.
+   * A lost last fight whose retry is on offer is paid as it stands. False when this is no such run.
+   */
+  #quitAlone(room: Room, seat: Seat): boolean {
+    if (room.kind !== 'solo' || room.phase !== 'run' || room.seats.length !== 1 || room.seats[0] !== seat) return false;
+    seat.awayUntil = 0;
+    if (seat.leaving === true) return true;
+    seat.leaving = true;
+    // A ticket being spent for the retry decides first; the retried run then ends the same way (#takeRetry).
+    if (room.offer?.taking === true) return true;
+    if (room.offer) this.#letRetryGo(room);
+    else this.#stepper.act(room.code, { k: 'remove', id: seat.id });
+    return true;
   }
 
   #dropRoom(room: Room): void {
@@ -1029,7 +1042,8 @@ export class PlayHub {
       // Seats whose player did not come back within the window are given up.
       if (room.phase === 'run')
         for (const seat of [...room.seats])
-          if (seat.link === null && seat.awayUntil > 0 && now >= seat.awayUntil) this.#leaveRoom(room, seat.id);
+          if (seat.link === null && seat.awayUntil > 0 && now >= seat.awayUntil && !this.#quitAlone(room, seat))
+            this.#leaveRoom(room, seat.id);
     }
     this.#stepper.advance(elapsed);
     if (searching) this.#match();
@@ -1172,6 +1186,7 @@ export class PlayHub {
     const tickets = seat.account.tickets;
     if (tickets && Object.hasOwn(tickets, offer.ticket)) tickets[offer.ticket] = Math.max(0, tickets[offer.ticket] - 1);
     this.#stepper.act(room.code, { k: 'retry', id: seat.id });
+    if (seat.leaving === true) this.#stepper.act(room.code, { k: 'remove', id: seat.id });
   }
 
   #letRetryGo(room: Room): void {
