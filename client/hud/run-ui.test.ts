@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-// Which runs pause when the window loses focus.
+// What the window losing focus does to a run: which runs pause, and which stop their held moves.
 import { describe, expect, it } from 'vitest';
 import { LocalRun, OnlineRun } from '../shell/index';
 import type { RunDriver } from '../shell/index';
-import { pausesOnBlur } from './run-ui';
+import { haltOnBlur, pausesOnBlur } from './run-ui';
 
 const local = Object.create(LocalRun.prototype) as RunDriver;
 const room = (solo: boolean): RunDriver => Object.assign(Object.create(OnlineRun.prototype) as OnlineRun, { solo });
@@ -24,5 +24,19 @@ describe('pausesOnBlur', () => {
     ['the pause panel already shows', true, true, true],
   ])('leaves a run alone as it is when %s', (_name, autoPause, active, panelShown) => {
     for (const run of [local, room(true)]) expect(pausesOnBlur(autoPause, active, run, panelShown)).toBe(false);
+  });
+});
+
+describe('haltOnBlur', () => {
+  it.each([
+    ['a camp', room(false), 1],
+    ['a wendle alone hosted by the server', room(true), 1],
+    ['a local run', local, 0],
+    ['no run', null, 0],
+  ])('%s', (_name, run, halts) => {
+    let sent = 0;
+    if (run instanceof OnlineRun) run.halt = () => void sent++;
+    haltOnBlur(run);
+    expect(sent).toBe(halts);
   });
 });

@@ -377,6 +377,7 @@ export function wireRunUi(ports: RunUiPorts, flow: RunFlow): RunKeys {
   // The overlay's cards are fitted again to a resized window, once its layout has settled.
   window.addEventListener('resize', () => nextFrame(fitChoices));
   window.addEventListener('blur', () => {
+    haltOnBlur(state.currentRun);
     if (pausesOnBlur(settings.autoPause, ports.input.active, state.currentRun, shownById('pause')))
       setPaused(true, pause);
   });
@@ -394,6 +395,11 @@ export function wireRunUi(ports: RunUiPorts, flow: RunFlow): RunKeys {
 export function pausesOnBlur(autoPause: boolean, active: boolean, run: RunDriver | null, panelShown: boolean): boolean {
   const alone = run instanceof LocalRun || (run instanceof OnlineRun && run.solo);
   return autoPause && active && alone && !panelShown;
+}
+
+/** An online run stops its held moves when the window loses focus: keys let go elsewhere never reach the page. */
+export function haltOnBlur(run: RunDriver | null): void {
+  if (run instanceof OnlineRun) run.halt();
 }
 
 /** Moves the pause panel to its previous or next page, round from the last to the first. */
