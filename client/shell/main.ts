@@ -20,6 +20,7 @@ import {
   RunInterface,
   cardLabels,
   mountHud,
+  meterTip,
   placeNameOf,
   dropObjective,
   mapClickWorld,
@@ -768,7 +769,12 @@ window.setInterval(sendPresence, 30_000);
 let presenceToken: string | null = null;
 initTooltips(() => {
   const profile = account.profile;
-  return { worn: heroLoadout(profile, state.currentHero), owned: profile.gear, hero: state.currentHero };
+  return {
+    worn: heroLoadout(profile, state.currentHero),
+    owned: profile.gear,
+    hero: state.currentHero,
+    meter: meterTip,
+  };
 });
 hideTipOnScreenChange(document, hideTooltip);
 friends.startPolling(() => !document.hidden);
