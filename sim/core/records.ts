@@ -1,6 +1,7 @@
 // The records the World's parts hold for its places, foes and bearers: declared on the ground floor, so that the
 // World's record types name nothing above it; each part re-exports its own beside the code that works on them.
 import type { Point, RoomTemplateId, TwistId } from '../../rules/index';
+import type { DepthQuest } from './quest-count';
 import type { Foe, Gem, Urn } from './types';
 
 /** Inclusive tile bounds; a level without a master's chamber has all four at -9. */
@@ -294,3 +295,14 @@ export interface GateChoice {
   /** The landmark layout the round is built in; absent for a generated maze. */
   zv?: RoomTemplateId;
 }
+
+/** What a run counts of the things its bearers did beside killing. */
+export interface Feats {
+  urns: number;
+  goblins: number;
+  champions: number;
+  masters: number;
+}
+
+/** A past depth's quest as the run keeps it, with the round it belonged to. */
+export type QuestRecord = DepthQuest & { depth: number };

@@ -4,12 +4,14 @@ import type { AfflictionId, Bounty } from '../../rules/index';
 import type {
   Ambush,
   Crossroads,
+  Feats,
   DescentState,
   Flicker,
   ForgeGate,
   ForgeState,
   GateChoice,
   GoldRift,
+  QuestRecord,
   Shrine,
   Stair,
   Toll,
@@ -17,7 +19,6 @@ import type {
   Ward,
 } from './records';
 import type { DepthQuest } from './quest-count';
-import type { Feats, QuestRecord } from '../world';
 import type { Foe, PlayerState } from './types';
 
 /** When the next foes come: the spawn budget, the swarm, elite, goblin and champion clocks, the lodestone. */
