@@ -1,5 +1,6 @@
 // The second pass over the product modules alone: tests and stages import across every folder, so they are left out
-// before the folders' graph is drawn.
+// before the folders' graph is drawn. Type imports count: the records the World's parts hold are declared in
+// sim/core, so its folders stand in floors by type as well as by value.
 import base from './.dependency-cruiser.mjs';
 
 const harness = base.forbidden.find((rule) => rule.name === 'harness-stays-out-of-product').to.path;
@@ -8,11 +9,6 @@ const harness = base.forbidden.find((rule) => rule.name === 'harness-stays-out-o
 // it stands above them all, though it sits in shell/; the console's debug handles it hands over reach as far.
 const root = String.raw`^client/shell/(main[a-z-]*|debug-hooks)\.ts$`;
 
-// The World's parts all name the World and its records, so its folders' type imports meet in circles by design; their
-// value imports stand in floors (first pass) and are held to no circle by the value pass,
-// .dependency-cruiser-values.mjs, which reads the same folders with the type imports left out.
-const typesCross = String.raw`^sim/`;
-
 export default {
   forbidden: [
     {
@@ -20,7 +16,7 @@ export default {
       comment: 'Folders form layers: no chain of imports may lead from a folder back into itself.',
       severity: 'error',
       scope: 'folder',
-      from: { pathNot: typesCross },
+      from: {},
       to: { circular: true },
     },
   ],

@@ -83,6 +83,51 @@ export const HealthAnswerSchema = Type.Object({ ok: Type.Boolean(), camps: Type.
 
 export const ArmoryQuerySchema = Type.Object({ q: queryText });
 
+/** A finished run as the Armory shows it: whether it was a Daily Fen, not which day. */
+export const ArmoryRunSchema = Type.Object({
+  won: Type.Boolean(),
+  t: Type.Number(),
+  depth: Type.Number(),
+  day: Type.Boolean(),
+  mode: Type.Union([Type.Literal('solo'), Type.Literal('coop')]),
+  heroes: Type.Array(Type.String()),
+  names: Type.Array(Type.String()),
+  kills: Type.Number(),
+  at: Type.Number(),
+});
+
+/** One line of the roll; gear never chosen is null. */
+export const ArmoryBearerSchema = Type.Object({
+  name: Type.String(),
+  hero: Type.String(),
+  weapon: Type.Union([Type.String(), Type.Null()]),
+  lantern: Type.Union([Type.String(), Type.Null()]),
+  tier: Type.Number(),
+  wins: Type.Number(),
+  deepest: Type.Number(),
+  ach: Type.Number(),
+});
+
+/** The roll, the totals and the latest runs; the camps running now are counted at each ask. */
+export const ArmoryAnswerSchema = Type.Object({
+  camps: Type.Number(),
+  players: Type.Number(),
+  totals: Type.Object({ dawns: Type.Number(), kills: Type.Number() }),
+  bearers: Type.Array(ArmoryBearerSchema),
+  recent: Type.Array(ArmoryRunSchema),
+  heroes: Type.Record(Type.String(), Type.Number()),
+});
+export type ArmoryAnswer = Type.Static<typeof ArmoryAnswerSchema>;
+
+/** One bearer's record; the profile holds the public fields of the rules' own record. */
+export const BearerRecordAnswerSchema = Type.Object({
+  name: Type.String(),
+  since: Type.Number(),
+  profile: Type.Record(Type.String(), Type.Unknown()),
+  runs: Type.Array(ArmoryRunSchema),
+});
+export type BearerRecordAnswer = Type.Static<typeof BearerRecordAnswerSchema>;
+
 /** What the game reads at sign-in; the profile is the rules' own record. */
 export const SignInAnswerSchema = Type.Object({
   token: Type.String(),
@@ -278,7 +323,8 @@ export const routeSchemas = {
   adminDaily: { response: { 200: AdminDailyAnswerSchema } },
   status: { response: { 200: StatusAnswerSchema } },
   health: { response: { 200: HealthAnswerSchema } },
-  armory: { querystring: ArmoryQuerySchema },
+  armory: { querystring: ArmoryQuerySchema, response: { '4xx': RefusalSchema, 200: ArmoryAnswerSchema } },
+  bearerRecord: { response: { '4xx': RefusalSchema, 200: BearerRecordAnswerSchema } },
   crafting: { response: { '4xx': RefusalSchema, 200: CraftingAnswerSchema } },
   steamSignIn: { response: { '4xx': RefusalSchema, 200: SignInAnswerSchema } },
   serviceClaim: { response: { '4xx': RefusalSchema, 200: SignInAnswerSchema } },

@@ -16,13 +16,8 @@ describe('the API description', () => {
 
   it('gives every JSON answer of the API its schema, so the server writes it through one', async () => {
     const paths = (JSON.parse(await openApiText()) as { paths: Record<string, Record<string, Operation>> }).paths;
-    // Sign-in pages and redirects for the browser tab; the public armory is sent as text it keeps ready.
-    const notJson = new Set([
-      '/api/oauth/{service}/start',
-      '/api/auth/{service}/callback',
-      '/api/armory',
-      '/api/armory/{name}',
-    ]);
+    // Sign-in pages and redirects for the browser tab.
+    const notJson = new Set(['/api/oauth/{service}/start', '/api/auth/{service}/callback']);
     const bare = Object.entries(paths)
       .flatMap(([path, operations]) =>
         Object.entries(operations)

@@ -5,13 +5,10 @@ import { makeRng, xpNeed, arenas } from '../rules/index';
 import type { ArenaId } from '../rules/index';
 import { fieldZone } from './level/field';
 import { World } from './world';
+import { testWorld } from './testing/kit';
 import type { ArenaSetup } from './world';
 
-const fresh = (n = 1) => {
-  const w = new World({ solo: true, seed: 7 });
-  for (let i = 0; i < n; i++) w.addPlayer('p' + i, 'P' + i, 'warden');
-  return w;
-};
+const fresh = (n = 1) => testWorld({ seed: 7, bearers: n, keepEvents: true });
 
 describe('construction and bearers', () => {
   it('keeps a seed of 0 and clamps a wild difficulty', () => {
@@ -113,28 +110,28 @@ describe('the kind of world', () => {
   it.each<[string, () => World, { depth: number; zone: number; pit: boolean; goldSeen: boolean }]>([
     [
       'a road world',
-      () => new World({ solo: true, seed: 99, diff: 2 }),
+      () => testWorld({ seed: 99, diff: 2, bearers: 0 }),
       { depth: 1, zone: 0, pit: false, goldSeen: false },
     ],
     [
       'an endless world',
-      () => new World({ solo: true, seed: 99, diff: 2, endless: true }),
+      () => testWorld({ seed: 99, diff: 2, endless: true, bearers: 0 }),
       { depth: 1, zone: fieldZone(99, 15), pit: false, goldSeen: false },
     ],
     [
       'a hall run on Hard',
-      () => new World({ solo: true, seed: 99, diff: 2, hall: true }),
+      () => testWorld({ seed: 99, diff: 2, hall: true, bearers: 0 }),
       { depth: 6, zone: 0, pit: false, goldSeen: true },
     ],
     [
       'an endless hall run',
-      () => new World({ solo: true, seed: 99, diff: 2, endless: true, hall: true }),
+      () => testWorld({ seed: 99, diff: 2, endless: true, hall: true, bearers: 0 }),
       { depth: 1, zone: fieldZone(99, 15), pit: false, goldSeen: false },
     ],
     // The Pit plays at its arena's own depth.
     [
       'a Pit match, hall and endless flags overridden',
-      () => new World({ seed: 99, diff: 2, endless: true, arena: pit, hall: true }),
+      () => testWorld({ solo: false, seed: 99, diff: 2, endless: true, arena: pit, hall: true, bearers: 0 }),
       { depth: arenas[pit.arena as ArenaId].depth, zone: 0, pit: true, goldSeen: false },
     ],
   ])('%s', (_name, make, want) => {
@@ -143,8 +140,8 @@ describe('the kind of world', () => {
   });
 
   it('gives an endless world of one seed always the same zone, within 1..15', () => {
-    const zones = [1, 2, 3, 99, 12345].map((seed) => new World({ solo: true, seed, endless: true }).zone);
-    expect([1, 2, 3, 99, 12345].map((seed) => new World({ solo: true, seed, endless: true }).zone)).toEqual(zones);
+    const zones = [1, 2, 3, 99, 12345].map((seed) => testWorld({ seed, endless: true, bearers: 0 }).zone);
+    expect([1, 2, 3, 99, 12345].map((seed) => testWorld({ seed, endless: true, bearers: 0 }).zone)).toEqual(zones);
     for (const z of zones) expect(z >= 1 && z <= 15).toBe(true);
   });
 
@@ -162,14 +159,14 @@ describe('the kind of world', () => {
     ],
     ['is no Pit for a setup that is no record', 'court', null],
   ])('a Pit setup from outside: %s', (_name, raw, want) => {
-    const w = new World({ seed: 3, arena: raw as ArenaSetup });
+    const w = testWorld({ solo: false, seed: 3, arena: raw as ArenaSetup, bearers: 0 });
     expect(w.arena === null ? null : w.arena.setup).toEqual(want);
   });
 
   it('keeps the team of a bearer whose id is "__proto__"', () => {
     // As a host's setup arrives off the wire: the parsed record has "__proto__" as an own key.
     const raw: unknown = JSON.parse('{"arena":"cross","mode":"duo","teams":{"__proto__":1,"b":0,"c":1}}');
-    const w = new World({ seed: 3, arena: raw as ArenaSetup });
+    const w = testWorld({ solo: false, seed: 3, arena: raw as ArenaSetup, bearers: 0 });
     expect(Object.keys(w.arena!.setup.teams!)).toEqual(['__proto__', 'b', 'c']);
     for (const id of ['__proto__', 'b', 'c', 'd']) w.addPlayer(id, id, 'warden');
     expect(['__proto__', 'b', 'c', 'd'].map((id) => w.players.get(id)!.team)).toEqual([1, 0, 1, 0]);
@@ -179,14 +176,12 @@ describe('the kind of world', () => {
     [0, 4, 12],
     [3, 9, 22],
   ])('starts a hall run on difficulty %d at round %d, its first bearer with %d hands owed', (diff, depth, hands) => {
-    const w = new World({ solo: true, seed: 5, diff, hall: true });
-    w.addPlayer('a', 'A', 'warden');
+    const w = testWorld({ seed: 5, diff, hall: true, bearers: ['a'] });
     const p = w.players.get('a')!;
     expect(w.depth).toBe(depth);
     expect([p.lvl, p.pending, p.need]).toEqual([1 + hands, hands, xpNeed(1 + hands)]);
     // Health grows with the levels, and the bearer starts whole.
-    const plain = new World({ solo: true, seed: 5, diff });
-    plain.addPlayer('a', 'A', 'warden');
+    const plain = testWorld({ seed: 5, diff, bearers: ['a'] });
     expect(p.s.maxHp).toBeGreaterThan(plain.players.get('a')!.s.maxHp);
     expect(p.hp).toBe(p.s.maxHp);
     // The hall run goes straight into the vault; the round's quest is put away.

@@ -37,7 +37,7 @@ import { dash, drink } from './combat/dash';
 import { dailyFen, has, twist } from './level/fen';
 import type { Foe, Gem, Hazard, PlayerState, Projectile, Urn, WorldEvent } from './core/types';
 import type { Secret } from './places/secrets';
-import type { DepthQuest } from './core/quest-count';
+import type { Feats, QuestRecord } from './core/records';
 import { annihilated, enterVault, guardFalls, kingWaits, sizeKing, vaultFalls } from './places/vault';
 import { block } from './combat/weapons';
 import { arenaDepth, arenaFell, arenaResult, joinPit, makePitState } from './modes/pit';
@@ -114,15 +114,7 @@ export interface WorldOptions {
   tuning?: unknown;
 }
 
-export interface Feats {
-  urns: number;
-  goblins: number;
-  champions: number;
-  masters: number;
-}
-
-/** A past depth's quest as the run keeps it, with the round it belonged to. */
-export type QuestRecord = DepthQuest & { depth: number };
+export type { Feats, QuestRecord };
 
 const clampDiff = (diff: unknown): number =>
   typeof diff === 'number' && Number.isFinite(diff) ? Math.min(3, Math.max(0, Math.trunc(diff))) : 0;

@@ -2,11 +2,13 @@
 // The meter's numbers, its 250 ms throttle, the 3 s hysteresis of its row order, the sparkline and the ranking.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
+import { initTooltips } from '../../kit/tooltip/index';
 import {
   describeWeaponDamage,
   drawDamageMeter,
   meter,
   meterNumber,
+  meterTip,
   nextOrder,
   rankPlayers,
   shownSources,
@@ -175,6 +177,22 @@ describe('the meter', () => {
     expect(tip).toContain('1,234');
     expect(tip).toContain('Fires every</span><b>0.80 s');
     expect(describeWeaponDamage('nothing')).toBeNull();
+  });
+
+  it('shows that tip over a drawn row on the page, and none over a source the meter has not drawn', () => {
+    const p = player({ dm: [['arrow', 1000]], dr: [['arrow', 5000, 1234, 90]] });
+    drawDamageMeter(snap([p]), p, 0, true);
+    document.body.insertAdjacentHTML('beforeend', '<span id="stale" data-tip="m:bolt">x</span>');
+    initTooltips(() => ({ meter: meterTip }));
+    const tip = document.getElementById('ttip')!;
+    const over = (target: Element | null): void => {
+      const event = new PointerEvent('pointerover', { bubbles: true, pointerType: 'mouse', clientX: 10, clientY: 10 });
+      target?.dispatchEvent(event);
+    };
+    over(document.querySelector('#dmRows .dmrow[data-k="arrow"]'));
+    expect([tip.hidden, tip.textContent]).toEqual([false, expect.stringContaining('Weapon · rank II')]);
+    over(document.getElementById('stale'));
+    expect(tip.hidden).toBe(true);
   });
 });
 

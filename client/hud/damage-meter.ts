@@ -7,6 +7,7 @@ import { grouped, setAttr, setClass, setData, setHidden, setText, setWidth } fro
 import { meterIconArt } from '../../kit/art-paths';
 import { h } from '../../kit/dom';
 import type { Child } from '../../kit/dom';
+import type { TipBuild } from '../../kit/tooltip/index';
 
 export const METER_REDRAW_MS = 250;
 export const METER_SAMPLE_MS = 1000;
@@ -317,6 +318,12 @@ export function describeWeaponDamage(key: string, doc: Document = document): HTM
     ...out,
   );
 }
+
+/** What the page's tooltip shows over a meter row's "m:" key. */
+export const meterTip =
+  (key: string): TipBuild =>
+  (doc) =>
+    describeWeaponDamage(key, doc);
 
 /** Each bearer's damage a minute, highest first, then by name. */
 export function rankPlayers(b: WorldSnapshot): { p: PlayerSnapshot; value: number }[] {

@@ -139,7 +139,7 @@ export type { PanelPorts } from './hud-panels';
 export { drawAilments, drawBuffs, drawFoeDebuffs, statusIcon } from './status-tiles';
 export type { ChampAnchors } from './status-tiles';
 export { objectiveText, arenaObjective, wardsLit, dropObjective, trackLegs } from './objectives';
-export { meterNumber, drawDamageMeter, describeWeaponDamage } from './damage-meter';
+export { meterNumber, drawDamageMeter, meterTip } from './damage-meter';
 export {
   drawQuestCard,
   drawFenPanel,

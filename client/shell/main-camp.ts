@@ -12,6 +12,7 @@ import {
   Records,
 } from '../screens/index';
 import type { Camp, Friends } from '../screens/index';
+import { meterTip } from '../hud/index';
 import { heroLoadout, isBearerId } from '../../rules/index';
 import { hideTooltip, initTooltips } from '../../kit/tooltip/index';
 import { browserStoreOr } from '../../kit/storage';
@@ -238,7 +239,12 @@ export function wireCamp(p: CampWiring): PageCamp {
   watchUpdates(desktop, camp);
   initTooltips(() => {
     const profile = account.profile;
-    return { worn: heroLoadout(profile, state.currentHero), owned: profile.gear, hero: state.currentHero };
+    return {
+      worn: heroLoadout(profile, state.currentHero),
+      owned: profile.gear,
+      hero: state.currentHero,
+      meter: meterTip,
+    };
   });
   hideTipOnScreenChange(doc, hideTooltip);
   friends.startPolling(() => !doc.hidden);

@@ -136,6 +136,21 @@ describe('greeting and sign-in', () => {
     expect(rig.hub.connections).toBe(0);
   });
 
+  it('settles its wait for no connection when the last one closes, and at once when none is open', async () => {
+    const rig = hubRig();
+    await rig.hub.noConnections();
+    const a = await connect(rig.hub, rig.ports, 'Ash');
+    const b = await connect(rig.hub, rig.ports, 'Bryn');
+    let settled = false;
+    const waiting = rig.hub.noConnections().then(() => (settled = true));
+    a.link.closed();
+    await flush();
+    expect(settled).toBe(false);
+    b.link.closed();
+    await waiting;
+    expect(rig.hub.connections).toBe(0);
+  });
+
   it('closes the older window with 4000 when the account connects again', async () => {
     const rig = hubRig();
     const first = await connect(rig.hub, rig.ports, 'Ash');

@@ -152,6 +152,8 @@ export class PlayHub {
   readonly rooms = new Map<string, Room>();
   readonly #ports: PlayPorts;
   readonly #sessions = new Set<Session>();
+  /** Who waits for the last connection to close. */
+  readonly #drained: (() => void)[] = [];
   readonly #byAccount = new Map<string, Session>();
   readonly #bySeat = new Map<string, Session>();
   readonly #stepper: Stepper;
@@ -221,6 +223,12 @@ export class PlayHub {
   /** Sessions open now. */
   get connections(): number {
     return this.#sessions.size;
+  }
+
+  /** Settles once no connection is open: at once when none is, else when the last one closes. */
+  noConnections(): Promise<void> {
+    if (this.#sessions.size === 0) return Promise.resolve();
+    return new Promise((resolve) => this.#drained.push(resolve));
   }
 
   // ---- What the camp services and the operators see ----
@@ -419,6 +427,7 @@ export class PlayHub {
     if (session.closed) return;
     session.closed = true;
     this.#sessions.delete(session);
+    if (this.#sessions.size === 0) for (const settle of this.#drained.splice(0)) settle();
     if (session.account && this.#byAccount.get(session.account.userId) === session)
       this.#byAccount.delete(session.account.userId);
     if (this.#bySeat.get(session.id) === session) this.#bySeat.delete(session.id);

@@ -58,7 +58,10 @@ it(`${ROOMS} camps of 4 play for ${PLAY_MS / 1000} s without a stall, and leave 
   expect(Math.min(...report.rates)).toBeGreaterThan(20);
   expect(Math.max(...report.gaps)).toBeLessThan(1000);
 
-  for (let i = 0; i < 100 && server.hub.connections > 0; i++) await new Promise((r) => setTimeout(r, 100));
+  // The clients are gone; their sockets close as the server reads each end, within a bound.
+  let bound: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([server.hub.noConnections(), new Promise((r) => (bound = setTimeout(r, 10_000)))]);
+  clearTimeout(bound);
   expect(server.hub.connections).toBe(0);
   // Mid-run the seats wait out their resume window; then every camp is removed.
   server.hub.pump(performance.now() + 60_000);

@@ -97,6 +97,29 @@ describe('the Armory answers', () => {
     expect(JSON.stringify(record)).not.toContain('example.com');
   });
 
+  it('writes its answers in the order and forms the site reads', async () => {
+    const wren = await registerPlayer(server.app, 'Wren_1');
+    await registerPlayer(server.app, 'Rook');
+    await playVerified(wren.token, wren.username);
+    const index = json(await get('/api/armory'));
+    expect(Object.keys(index)).toEqual(['camps', 'players', 'totals', 'bearers', 'recent', 'heroes']);
+    const bearers = index.bearers as Record<string, unknown>[];
+    const keys = ['name', 'hero', 'weapon', 'lantern', 'tier', 'wins', 'deepest', 'ach'];
+    for (const bearer of bearers) expect(Object.keys(bearer)).toEqual(keys);
+    // A bearer who never chose gear shows it as null, not as an empty name.
+    expect(bearers.find((b) => b.name === 'Rook')).toMatchObject({ lantern: null });
+    const runKeys = ['won', 't', 'depth', 'day', 'mode', 'heroes', 'names', 'kills', 'at'];
+    expect(Object.keys((index.recent as object[])[0] ?? {})).toEqual(runKeys);
+
+    const answer = await get('/api/armory/Wren_1');
+    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+    const record = json(answer);
+    expect(Object.keys(record)).toEqual(['name', 'since', 'profile', 'runs']);
+    // The profile is passed on whole, its own fields in their own order.
+    expect(answer.body).toContain(`"profile":${JSON.stringify(record.profile)}`);
+    expect(Object.keys((record.runs as object[])[0] ?? {})).toEqual(runKeys);
+  });
+
   it.each(['/api/armory/Nobody', '/api/armory/' + '%3Cscript%3E', '/api/armory/' + 'x'.repeat(60)])(
     '%s is not found',
     async (url) => {

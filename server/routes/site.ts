@@ -12,7 +12,7 @@ import type { ServerContext } from '../context';
 import type { ServerOptions } from '../app';
 import { renownRoll, rollTotals } from '../store/bearer-roll';
 import { campStore } from './camp-kit';
-import { readCache, sendJson } from './read-cache';
+import { readCache } from './read-cache';
 import { FADE_IN_SCRIPT } from '../../pages/fade-in';
 import { staticPages } from '../../pages/static-pages';
 import { EMBED_BASE } from '../../pages/video-embed';
@@ -80,7 +80,7 @@ export function siteRoutes(app: FastifyInstance, ctx: ServerContext, options: Se
       if (raw !== undefined && typeof raw !== 'string') return reply.code(400).send({ error: ONE_NAME_TEXT });
       const q = (raw ?? '').trim();
       if (q.length > NAME_MAX) return reply.code(400).send({ error: `A name is at most ${NAME_MAX} letters.` });
-      const answer = cache.text(`armory:${q}`, () => {
+      const answer = cache.answer(`armory:${q}`, () => {
         const keepers = keepersNow();
         const summaries = renownRoll(store.db, q, ROLL_MAX, keepers).map((line) => ({
           name: line.name,
@@ -105,26 +105,27 @@ export function siteRoutes(app: FastifyInstance, ctx: ServerContext, options: Se
         };
       });
       // The camps running now are live; the rest holds until the records change.
-      return sendJson(reply, `{"camps":${campsNow()},${answer.slice(1)}`);
+      return { camps: campsNow(), ...answer };
     },
   );
 
-  app.get<{ Params: { name: string } }>('/api/armory/:name', async (request, reply) => {
-    const name = request.params.name;
-    if (name.length === 0 || name.length > NAME_MAX * 2) return reply.code(404).send({ error: NO_BEARER_TEXT });
-    const user = camp.userByName(name);
-    const keepers = keepersNow();
-    if (user === null || keepers.has(user.id)) return reply.code(404).send({ error: NO_BEARER_TEXT });
-    return sendJson(
-      reply,
-      cache.text(`bearer:${user.id}`, () => ({
+  app.get<{ Params: { name: string } }>(
+    '/api/armory/:name',
+    { schema: routeSchemas.bearerRecord },
+    async (request, reply) => {
+      const name = request.params.name;
+      if (name.length === 0 || name.length > NAME_MAX * 2) return reply.code(404).send({ error: NO_BEARER_TEXT });
+      const user = camp.userByName(name);
+      const keepers = keepersNow();
+      if (user === null || keepers.has(user.id)) return reply.code(404).send({ error: NO_BEARER_TEXT });
+      return cache.answer(`bearer:${user.id}`, () => ({
         name: user.username,
         since: user.created,
         profile: readonlyProfile(store.profileOf(user.id)),
         runs: camp.recentRuns(user.id, RECENT_MAX, keepers).map(runSummary),
-      })),
-    );
-  });
+      }));
+    },
+  );
 
   if (!options.pageDir) return;
   const root = resolve(options.pageDir);

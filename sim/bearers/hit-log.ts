@@ -5,6 +5,9 @@ import { pushEvent } from '../core/events';
 import { defOf } from '../level/master-rows';
 import type { Foe, PlayerState } from '../core/types';
 import type { World } from '../world';
+import type { HitEntry, FallReport } from '../core/records';
+
+export type { HitEntry, FallReport };
 
 /** Hit log bounds: at most this many entries, none older than this many seconds. */
 export const HIT_LOG_MAX = 14;
@@ -14,32 +17,6 @@ export const HIT_MERGE_SECS = 0.6;
 
 /** A bearer struck by another is that one's kill for this long (s). */
 export const KILLER_SECS = 6;
-
-/** One blow in a bearer's hit log (newest last). */
-export interface HitEntry {
-  /** World time of the blow (s). */
-  t: number;
-  /** Who or what struck: a bearer's name, a foe or hazard label, an affliction's name. */
-  by: string;
-  /** Health lost. */
-  dmg: number;
-  /** Damage armour took away. */
-  armor: number;
-  /** Health left after the blow, not below 0. */
-  hp: number;
-  /** Health before the blow, not below 0. */
-  was: number;
-}
-
-/** Why a bearer went down: the blows of its last seconds, frozen when it fell. */
-export interface FallReport {
-  /** World time, to 0.01 s. */
-  t: number;
-  /** Maximum health, whole. */
-  max: number;
-  /** The log's entries of the last 6 s: `t` to 0.01 s, the amounts rounded half up. */
-  hits: HitEntry[];
-}
 
 const toHundredths = (v: number): number => roundHalfUp(v * 100) / 100;
 

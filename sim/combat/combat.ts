@@ -33,7 +33,7 @@ import { dark, hallRun, inField } from '../core/modes';
 import { afflict, emptyAilments, foldAilments, poised, starving } from '../bearers/stats';
 import type { BlowSource } from '../bearers/stats';
 import type { Foe, PlayerState } from '../core/types';
-import type { BossState } from '../foes/masters';
+import type { BossState } from '../core/records';
 import { bounty, omen } from '../level/fen';
 import { questAdd, questKill } from '../core/quest-count';
 import { goblinFlees } from './pickups';
@@ -54,6 +54,9 @@ export {
 export type { FallReport, HitEntry } from '../bearers/hit-log';
 import type { World } from '../world';
 import { orZero } from '../core/lists';
+import type { DamageMeter, MeterRun, LastHit } from '../core/records';
+
+export type { DamageMeter, MeterRun, LastHit };
 
 /** Seconds of world time the damage meter's window spans. */
 export const METER_WINDOW = 60;
@@ -78,22 +81,6 @@ const SOVEREIGN_ART = 'eclipse-sovereign';
 const SOVEREIGN_ROUND = 15;
 const HARDCORE = 3;
 const BLOODBOUND = 4;
-
-/** A bearer's damage per second of world time: source to a ring of 60 slots, slot = whole second modulo 60. */
-export interface DamageMeter {
-  /** The last whole second written. */
-  sec: number;
-  by: Map<string, number[]>;
-}
-
-/** Source to [total damage, hits, largest hit] over the whole run. */
-export type MeterRun = Map<string, [number, number, number]>;
-
-/** The bearer who last hurt a bearer, and when (world time). */
-export interface LastHit {
-  by: string;
-  t: number;
-}
 
 const holds = (p: PlayerState, bargain: string): boolean => {
   const held = p.bargains;

@@ -23,6 +23,9 @@ import type { PlayerState } from '../core/types';
 import { sweep } from './weapons';
 import type { World } from '../world';
 import { clearList } from '../core/lists';
+import type { DashState } from '../core/records';
+
+export type { DashState };
 
 /** Slide speed: the reach covered in the dash's time. */
 export const DASH_SPEED = 2000;
@@ -38,17 +41,6 @@ const BLINK_SHORT = dashRules.dist - 16;
 const CHARGE_REACH = 40;
 /** Share of the charge's throw that carries foes forward, beside the sideways part. */
 const CHARGE_FORWARD = 0.4;
-
-/** A dash under way. `to` is a blink's end point; `shoved` lists the foes a charge already threw. */
-export interface DashState {
-  t: number;
-  dx: number;
-  dy: number;
-  x0: number;
-  y0: number;
-  to?: Point;
-  shoved?: number[];
-}
 
 /** Bearer fields of this part that the shared record does not name yet. */
 interface Dasher {

@@ -1,6 +1,11 @@
 // The World's events: every kind with its fields, the bounded queue that snapshots drain, and the wall-event purge.
 import type { ChoiceRecord } from '../../rules/index';
-import type { World } from '../world';
+import type { WorldEvent } from './types';
+
+/** What the event helpers read of a World: its queue of events for the next snapshot. */
+export interface EventQueue {
+  events: WorldEvent[];
+}
 
 // Coordinates are whole pixels; the pusher rounds them. Bearer ids are strings, foe and hazard ids numbers.
 
@@ -203,7 +208,7 @@ export const isWorldEventKind = (k: unknown): k is WorldEventKind => typeof k ==
 export const EVENT_CAP = 4096;
 
 /** Queues an event; once the queue holds twice the cap, the oldest are dropped down to the cap in one go. */
-export function pushEvent(w: World, ev: KnownWorldEvent): void {
+export function pushEvent(w: EventQueue, ev: KnownWorldEvent): void {
   const queue = w.events;
   queue.push(ev);
   if (queue.length > 2 * EVENT_CAP) queue.splice(0, queue.length - EVENT_CAP);
@@ -218,7 +223,7 @@ const freeHits: HitEvent[] = [];
 const freeDies: DieEvent[] = [];
 
 /** Queues a sound at a point already in whole pixels. */
-export function pushSound(w: World, id: string, x: number, y: number): void {
+export function pushSound(w: EventQueue, id: string, x: number, y: number): void {
   const ev = freeSounds.pop();
   if (ev === undefined) {
     pushEvent(w, { k: 'sound', id, x, y });
@@ -234,7 +239,7 @@ export function pushSound(w: World, id: string, x: number, y: number): void {
  * Queues a damage number at a point already in whole pixels. Every hit event has one shape, its marks empty where they
  * do not apply: a mark added afterwards would make shapes that die with each step's events.
  */
-export function pushHit(w: World, x: number, y: number, v: number, c: 1 | undefined, kn: 1 | undefined): void {
+export function pushHit(w: EventQueue, x: number, y: number, v: number, c: 1 | undefined, kn: 1 | undefined): void {
   const ev = freeHits.pop();
   if (ev === undefined) {
     pushEvent(w, { k: 'hit', x, y, v, c, kn });
@@ -249,7 +254,7 @@ export function pushHit(w: World, x: number, y: number, v: number, c: 1 | undefi
 }
 
 /** Queues the death of a foe of type f at a point already in whole pixels. */
-export function pushDie(w: World, x: number, y: number, f: string): void {
+export function pushDie(w: EventQueue, x: number, y: number, f: string): void {
   const ev = freeDies.pop();
   if (ev === undefined) {
     pushEvent(w, { k: 'die', x, y, f });
@@ -265,7 +270,7 @@ export function pushDie(w: World, x: number, y: number, f: string): void {
  * Empties the queue unread, keeping its storage, and hands its sounds, hits and deaths back to be pushed again. Only
  * for a host that reads no event after this (a replay): a kept reference would see a later event's fields.
  */
-export function dropEvents(w: World): void {
+export function dropEvents(w: EventQueue): void {
   const queue = w.events as KnownWorldEvent[];
   while (queue.length > 0) {
     const ev = queue.pop() as KnownWorldEvent;
@@ -280,7 +285,7 @@ export function dropEvents(w: World): void {
 }
 
 /** Takes the queue for a snapshot, oldest first, at most the newest EVENT_CAP; the World gets a fresh empty queue. */
-export function takeEvents(w: World): World['events'] {
+export function takeEvents(w: EventQueue): WorldEvent[] {
   const queue = w.events;
   w.events = [];
   if (queue.length > EVENT_CAP) queue.splice(0, queue.length - EVENT_CAP);
@@ -291,7 +296,7 @@ export function takeEvents(w: World): World['events'] {
  * Drops the queued "wall" and "break" events: they name tiles of the grid being replaced, and a client applying them
  * to the new grid would corrupt its copy. Called when a new map is installed; the order of the rest is kept.
  */
-export function dropStaleWallEvents(w: World): void {
+export function dropStaleWallEvents(w: EventQueue): void {
   const queue = w.events;
   let kept = 0;
   for (let i = 0; i < queue.length; i++) {

@@ -1,8 +1,6 @@
 // The records a World holds: bearers, foes, shots, pickups, urns, hazards and the event queue.
 import type { AfflictionId, Loadout, MasteryBuild } from '../../rules/index';
-import type { DamageMeter, FallReport, HitEntry, LastHit, MeterRun } from '../combat/combat';
-import type { DashState } from '../combat/dash';
-import type { BossState } from '../foes/masters';
+import type { BossState, DamageMeter, DashState, FallReport, HitEntry, LastHit, MeterRun } from './records';
 
 export type { DamageMeter, FallReport, HitEntry, LastHit, MeterRun };
 

@@ -1,16 +1,25 @@
 // The World's state by concern: each part is one class with every field declared and initialised here, so a part is
 // one object shape for the whole run and a typo in a field name does not compile.
 import type { AfflictionId, Bounty } from '../../rules/index';
-import type { Crossroads } from '../level/fen';
-import type { Ambush, Flicker, Shrine } from '../foes/director';
-import type { GoldRift, VaultState } from '../places/vault';
-import type { DescentState, Stair } from '../modes/descent';
-import type { ForgeGate, ForgeState } from '../places/forge-world';
-import type { Toll, Ward } from '../places/seals';
+import type {
+  Ambush,
+  Crossroads,
+  Feats,
+  DescentState,
+  Flicker,
+  ForgeGate,
+  ForgeState,
+  GateChoice,
+  GoldRift,
+  QuestRecord,
+  Shrine,
+  Stair,
+  Toll,
+  VaultState,
+  Ward,
+} from './records';
 import type { DepthQuest } from './quest-count';
-import type { Feats, QuestRecord } from '../world';
 import type { Foe, PlayerState } from './types';
-import type { GateChoice } from '../level/road';
 
 /** When the next foes come: the spawn budget, the swarm, elite, goblin and champion clocks, the lodestone. */
 export class Pacing {

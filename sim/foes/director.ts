@@ -43,25 +43,11 @@ import { restat, starving } from '../bearers/stats';
 import type { Foe, PlayerState } from '../core/types';
 import type { World } from '../world';
 import { witching } from '../core/modes';
+import type { Shrine, Ambush, Flicker } from '../core/records';
+
+export type { Shrine, Ambush, Flicker };
 
 export { witching };
-
-/** An open bargain shrine; `until` is level time. */
-export type Shrine = { x: number; y: number; until: number };
-
-/** A warded circle. Times are level time; `endAt` is 0 until it seals, `inside` the ids of the bearers sealed in. */
-export type Ambush = {
-  x: number;
-  y: number;
-  until: number;
-  endAt: number;
-  nextWave: number;
-  elite: boolean;
-  inside: string[];
-};
-
-/** A guttering lantern: level time it ends, sparks gathered. */
-export type Flicker = { until: number; lit: number };
 
 /** The happenings in the order the weighted pick walks them. */
 const HAPPENINGS = Object.freeze(Object.keys(directorRules.weights) as DirectorEventId[]);

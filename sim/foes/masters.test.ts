@@ -13,7 +13,7 @@ import type { Foe } from '../core/types';
 import type { World } from '../world';
 import type { ForgeState } from '../places/forge-world';
 import type { VaultState } from '../places/vault';
-import { centre, eventsOf, foeRecord, living, mazeOf, open, placeBearers, script, testWorld } from '../testing/kit';
+import { centre, eventsOf, foeRecord, living, mazeOf, open, scriptOf, testWorld } from '../testing/kit';
 
 const DT = 1 / 60;
 const index = (art: string): number => masters.findIndex((m) => m.art === art);
@@ -39,11 +39,9 @@ interface Setup {
 /** A world with bearers a, b, … at the given points and nothing else on the level; its generator is scripted. */
 function makeWorld({ rows, chamber, at = [], diff = 0, master = REED_TYRANT, draws = [], endless = false }: Setup) {
   const maze = rows ? mazeOf(rows, chamber) : undefined;
-  const w = testWorld({ diff, endless, maze, clear: ['foes', 'hazards', 'projs', 'quest'], bearers: [] });
+  const w = testWorld({ diff, endless, maze, clear: ['foes', 'hazards', 'projs', 'quest'], at, hero: 'witch', draws });
   w.road.plan[w.depth - 1] = master;
-  placeBearers(w, at, 'witch');
-  const rnd = script(w, draws);
-  w.events.length = 0;
+  const rnd = scriptOf(w);
   return { w, rnd, p: (id = 'a') => w.players.get(id)! };
 }
 

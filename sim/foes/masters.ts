@@ -36,6 +36,9 @@ import { afflict } from '../bearers/stats';
 import type { Foe, PlayerState } from '../core/types';
 import type { World } from '../world';
 import { orZero } from '../core/lists';
+import type { BossChannel, BossEcho, BossState } from '../core/records';
+
+export type { BossChannel, BossEcho, BossState };
 
 /** How a boss chooses its focus among several bearers, and how its aimed attacks stray to others. */
 export const threatRules = Object.freeze({
@@ -65,60 +68,6 @@ export const holyShouts = Object.freeze({
   ]) as readonly (readonly number[])[],
   secs: 5,
 });
-
-/** A signature attack under way. */
-export interface BossChannel {
-  /** Attack id. */
-  id: string;
-  /** Seconds left. */
-  t: number;
-  /** Steps done. */
-  k: number;
-  /** Angle to the target when cast. */
-  a: number;
-  /** Target point, or for stepped patterns `tx` = the channel's full length. */
-  tx: number;
-  ty: number;
-  /** The bearer it follows. */
-  who?: string;
-}
-
-/** A nova the Eclipse Sovereign casts again from her shadows. */
-export interface BossEcho {
-  at: number;
-  id: string;
-  who: string;
-}
-
-/** The `boss` field of a foe that acts as a boss. */
-export interface BossState {
-  /** Skill id → seconds until that skill may be used again. */
-  cd: Record<string, number>;
-  wind: number;
-  dash: number;
-  dx: number;
-  dy: number;
-  /** Signature attack ids in roster order. */
-  atk: string[];
-  /** Attack id → seconds until that attack may come again. */
-  acd: Record<string, number>;
-  /** Seconds of the common pause after any signature attack. */
-  gap: number;
-  chan?: BossChannel | null;
-  focus?: string | null;
-  focusUntil?: number;
-  /** Bearer id → run time it was last chosen; bearer ids come from outside, so a Map. */
-  seen?: Map<string, number>;
-  /** Bearer id → damage it dealt to this foe (added by the damage step). */
-  threat?: Map<string, number>;
-  shouts?: number;
-  enraged?: boolean;
-  deadly?: boolean;
-  stage?: number;
-  transit?: number;
-  ascended?: boolean;
-  echoes?: BossEcho[];
-}
 
 /** The boss state of a foe, typed; undefined for a foe without one. */
 export const bossStateOf = (foe: Foe): BossState | undefined => foe.boss;

@@ -3,13 +3,15 @@ import { afflictionIds, championIds, FOE_STRIDE, HAZARD_STRIDE, foeTypes } from 
 import { EVENT_CAP, dropStaleWallEvents, pushEvent, takeEvents } from '../core/events';
 import { resendMap, round1, snapshot } from './snapshot';
 import type { Foe, Hazard } from '../core/types';
-import { World } from '../world';
-import { foeRecord, partialBoss } from '../testing/kit';
+import type { World } from '../world';
+import { foeRecord, partialBoss, testWorld } from '../testing/kit';
 
-const makeWorld = (opts: { bearers?: number; resync?: boolean; endless?: boolean; hall?: boolean } = {}) => {
-  const w = new World({ solo: true, seed: 7, endless: opts.endless ?? false, hall: opts.hall ?? false });
-  w.mapResync = opts.resync ?? false;
-  for (let i = 0; i < (opts.bearers ?? 1); i++) w.addPlayer('p' + i, 'P' + i, 'warden');
+const makeWorld = ({
+  resync = false,
+  ...opts
+}: { bearers?: number; resync?: boolean; endless?: boolean; hall?: boolean } = {}) => {
+  const w = testWorld({ seed: 7, ...opts, keepEvents: true });
+  w.mapResync = resync;
   return w;
 };
 
@@ -107,8 +109,7 @@ describe('map and events', () => {
 
 describe('wire order and rounding', () => {
   it('gives a fresh world exactly the fields that always go out, in table order, the nullable ones as null', () => {
-    const w = new World({ solo: true, seed: 1 });
-    w.addPlayer('a', 'A', 'warden');
+    const w = testWorld({ bearers: ['a'], keepEvents: true });
     // Without a seal: its fields go out only on the levels that have one.
     Object.assign(w.seals, { wards: [], toll: null, hunt: null, relics: null, kind: null });
     const s = snapshot(w);

@@ -17,9 +17,9 @@ import type { Bounty, TwistId } from '../../rules/index';
 import { fenField, fieldCorners } from './field';
 import type { PlayerState } from '../core/types';
 import type { World } from '../world';
+import type { Crossroads } from '../core/records';
 
-/** One open crossroads: the corner it leads to, the twist it carries and where it stands in world pixels. */
-export type Crossroads = { corner: number; twist: TwistId; x: number; y: number };
+export type { Crossroads };
 
 /** The field's centre in pixels, on both axes. */
 const FIELD_MIDDLE = ((fenField.size - 1) / 2 + 0.5) * TILE_SIZE;

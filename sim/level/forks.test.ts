@@ -15,7 +15,8 @@ import {
 } from './forks';
 import { loadLevel } from '../round/level';
 import type { GateChoice } from './road';
-import { World } from '../world';
+import type { World } from '../world';
+import { testWorld } from '../testing/kit';
 import type { RunResult } from '../places/run-end';
 import type { ForgeState } from '../places/forge-world';
 import type { VaultState } from '../places/vault';
@@ -25,7 +26,7 @@ const EASY = 0;
 const HARD = 2;
 
 function makeWorld(diff = HARD, endless = false, hall = false): World {
-  const w = new World({ solo: true, seed: 12345, diff, endless, hall });
+  const w = testWorld({ seed: 12345, diff, endless, hall, bearers: 0, keepEvents: true });
   planAhead(w);
   return w;
 }
@@ -186,7 +187,7 @@ describe('forks', () => {
     ['an ordinary wendle', () => makeWorld(), true],
     ['an endless world', () => makeWorld(HARD, true), false],
     ['a hall run', () => makeWorld(HARD, false, true), false],
-    ['a Pit match', () => new World({ seed: 1, arena: { arena: 'court', mode: 'ffa' } }), false],
+    ['a Pit match', () => testWorld({ solo: false, arena: { arena: 'court', mode: 'ffa' }, bearers: 0 }), false],
   ])('are offered in %s: %s', (_, make, on) => {
     const w = make();
     enableForks(w);

@@ -12,6 +12,9 @@ import {
 import { NO_CHAMBER } from './maze';
 import type { Maze } from './maze';
 import { FIXED_SEEDS, ROUND_STREAMS } from '../core/streams';
+import type { DescentExit } from '../core/records';
+
+export type { DescentExit };
 
 /** Labyrinth sizes in cells: the ordinary one and the grand one of Hard and Hardcore. */
 export const LABYRINTH_SIZE = Object.freeze({ w: 61, h: 45 });
@@ -71,8 +74,6 @@ export const descentRooms: readonly LabyrinthRoom[] = Object.freeze([
 
 /** The index of the minotaur's chapel in `descentRooms`. */
 export const CHAPEL_ROOM = 2;
-
-export type DescentExit = 0 | 1 | 2;
 
 export interface DescentExitDef {
   readonly name: string;

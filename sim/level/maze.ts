@@ -15,29 +15,9 @@ import {
 } from '../../rules/index';
 import type { Point, Rng, TileMap } from '../../rules/index';
 import { buildLandmarkLevel } from './landmarks';
+import type { ChamberBounds, Maze } from '../core/records';
 
-/** Inclusive tile bounds; a level without a master's chamber has all four at -9. */
-export interface ChamberBounds {
-  x0: number;
-  y0: number;
-  x1: number;
-  y1: number;
-}
-
-/** One level: the World keeps it as built and changes only `tiles`. */
-export interface Maze {
-  /** The number the builder was called with: a place for depth mazes, landmarks, court and field; a round for the Ossuary and labyrinth. */
-  depth: number;
-  w: number;
-  h: number;
-  /** Tile codes in row-major order: tile (x, y) at y × w + x. */
-  tiles: Uint8Array;
-  /** World pixels where bearers arrive. */
-  start: Point;
-  chamber: ChamberBounds;
-  /** Quiet floor tile indices: urns, secrets and seals pick from them. */
-  nooks: number[];
-}
+export type { ChamberBounds, Maze };
 
 /** The chamber bounds of a level that has none. */
 export const NO_CHAMBER: Readonly<ChamberBounds> = Object.freeze({ x0: -9, y0: -9, x1: -9, y1: -9 });

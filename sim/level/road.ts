@@ -14,8 +14,11 @@ import {
   homePlaces,
   placeLayout,
 } from '../../rules/index';
-import type { Rng, TwistId, Master, RoomTemplateId } from '../../rules/index';
+import type { Rng, Master } from '../../rules/index';
 import { ROUND_STREAMS, RUN_STREAMS } from '../core/streams';
+import type { GateChoice } from '../core/records';
+
+export type { GateChoice };
 
 /** What the choice of a round's master reads of its world. */
 export interface RoadRun {
@@ -23,17 +26,6 @@ export interface RoadRun {
   /** Difficulty 0..3. */
   readonly diff: number;
   readonly endless: boolean;
-}
-
-/** One gate of a fork: where, against whom and under which twist the next round is played. */
-export interface GateChoice {
-  /** Depth-table row 1..15. */
-  place: number;
-  /** Index in `masters`. */
-  master: number;
-  twist: TwistId;
-  /** The landmark layout the round is built in; absent for a generated maze. */
-  zv?: RoomTemplateId;
 }
 
 /** A master's health and damage factors at a round. */

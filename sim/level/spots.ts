@@ -1,12 +1,20 @@
 // Where things may appear on the live map: a floor spot at a distance from the bearers, out of their sight or not.
 // Foes, prizes and the Pit's bearers all arrive through here, so it stands below all of them.
 import { TILE_FLOOR, TILE_SIZE, cos, sin } from '../../rules/index';
-import type { Point } from '../../rules/index';
+import type { Point, Rng } from '../../rules/index';
 import type { Maze } from './maze';
 import { DESCENT_VIEW_SCALE } from './labyrinth';
 import { SPAWN_VIEW_HALF, distance, inChamber, nearestDistance, tileOf, unseen } from '../space/spatial';
 import type { PlayerState } from '../core/types';
-import type { World } from '../world';
+import type { MasterState } from '../core/world-parts';
+import type { Space } from '../space/spatial';
+
+/** What picking a spot reads of a World: its space, the walking distances, the master's state and the main stream. */
+export interface SpotWorld extends Space {
+  readonly field: Int16Array;
+  readonly master: Pick<MasterState, 'state'>;
+  readonly rnd: Rng;
+}
 
 const SPAWN_JITTER = 30;
 const SPAWN_TRIES = 40;
@@ -29,7 +37,7 @@ export function inChamberTile(maze: Maze, index: number): boolean {
  * Null when no bearer and no anchor is given, or when every try fails.
  */
 export function spawnPoint(
-  w: World,
+  w: SpotWorld,
   bearers: readonly PlayerState[],
   minD: number,
   maxD: number,
@@ -68,7 +76,7 @@ const UNSEEN_NEAR_TRIES = 50;
  * A reachable floor spot 420 px or more from (x, y), outside the chamber and out of the bearers' sight. Each of the
  * 50 tries draws exactly two numbers (angle, then distance), whether or not it succeeds; then a spawn point.
  */
-export function unseenNear(w: World, list: readonly PlayerState[], x: number, y: number): Point | null {
+export function unseenNear(w: SpotWorld, list: readonly PlayerState[], x: number, y: number): Point | null {
   for (let i = 0; i < UNSEEN_NEAR_TRIES; i++) {
     const angle = w.rnd() * 2 * Math.PI;
     const distance = 420 + w.rnd() * (380 + 12 * i);

@@ -42,61 +42,21 @@ import {
   labyrinthMap,
   routeIndexNear,
 } from '../level/labyrinth';
-import type { DescentExit, LabyrinthMap, LabyrinthMapRoom } from '../level/labyrinth';
+import type { LabyrinthMap, LabyrinthMapRoom } from '../level/labyrinth';
 import type { Maze } from '../level/maze';
 import { bossDef } from '../level/master-rows';
 import { adapted, extra, harshness, partyScaling, rivalry, toughness } from '../bearers/party';
 import { MAGNET_PULL, layGem } from '../combat/pickups';
 import { clearRound, freshClocks, keepRound, restoreRound, returnBearers } from '../places/side-place';
-import type { KeptRound } from '../places/side-place';
 import { near, nearestDistance, pushOutOfWalls } from '../space/spatial';
 import type { Foe, PlayerState } from '../core/types';
 import type { World } from '../world';
 import { descentAllowed, descentChance, stairRules } from '../level/stair-rules';
+import type { CoinelioRoom, DescentState, Stair } from '../core/records';
+
+export type { CoinelioRoom, DescentState, Stair };
 
 export { descentAllowed, descentChance, stairRules };
-
-/** Coinelio's room of this Descent. */
-export type CoinelioRoom = {
-  /** Index into the labyrinth map's rooms. */
-  room: number;
-  foe: Foe | null;
-  slain: boolean;
-  /** Tile indices his waking closed. */
-  sealed: number[];
-};
-
-/** The World's `descent.state` while the bearers are below. */
-export type DescentState = {
-  /** Where the stair was: the bearers come back here. */
-  back: Point;
-  /** Bit k: secret k of the map found. */
-  found: number;
-  /** Route indices [first, last] glowing after the map secret. */
-  trail: [number, number] | null;
-  /** When the bearers leave; 0 until the arch is reached. */
-  exitAt: number;
-  reached: boolean;
-  minotaur: Foe | null;
-  slain: boolean;
-  /** Tile indices the minotaur's chapel closed. */
-  sealed: number[];
-  exit: DescentExit;
-  grand: boolean;
-  goblin: CoinelioRoom | null;
-  /** Bit k: cache k of the hoard taken. */
-  hoard: number;
-  /** A byte per tile: 1 once seen. */
-  seen: Uint8Array;
-  seenFloor: number;
-  /** Floor tiles of the labyrinth at entry. */
-  floor: number;
-  mapped: boolean;
-  kept: KeptRound;
-};
-
-/** An open stair; `life` is set only for one opened by hand, whose open time differs. */
-export type Stair = { x: number; y: number; until: number; life?: number };
 
 const TURN = 2 * Math.PI;
 const POTION_CAP = 99;

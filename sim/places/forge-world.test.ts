@@ -38,11 +38,11 @@ import type { ForgeState } from './forge-world';
 import type { Maze } from '../level/maze';
 import { alive } from '../space/spatial';
 import type { Foe, PlayerState } from '../core/types';
-import { World } from '../world';
+import type { World } from '../world';
 import type { VaultState } from './vault';
 import type { PitState } from '../modes/pit';
 import type { DescentState } from '../modes/descent';
-import { banners, script } from '../testing/kit';
+import { banners, script, testWorld } from '../testing/kit';
 
 // The forge section the next World of a test is built under.
 let forgeTuned: object = forgeTuningDefaults;
@@ -70,11 +70,9 @@ interface Options {
 }
 
 function makeWorld({ diff = HARD, seed = SEED, round = 1, bearers = ['a'] }: Options = {}): World {
-  const w = new World({ solo: true, seed, diff, tuning: { ...tuningDefaults, forge: forgeTuned } });
-  for (const b of bearers) {
-    const given = typeof b === 'string' ? { id: b } : b;
-    w.addPlayer(given.id, given.id.toUpperCase(), 'warden', given.perks ?? {}, given.loadout ?? {});
-  }
+  const given = bearers.map((b) => (typeof b === 'string' ? { id: b } : b));
+  const tuning = { ...tuningDefaults, forge: forgeTuned };
+  const w = testWorld({ seed, diff, tuning, bearers: given.map((b) => b.id), kits: given });
   if (round !== 1) {
     w.depth = round;
     w.planAhead();

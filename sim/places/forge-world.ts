@@ -36,10 +36,12 @@ import { extra, rivalry } from '../bearers/party';
 import { layGem } from '../combat/pickups';
 import { inField } from './run-end';
 import { clearRound, freshClocks, keepRound, restoreRound, returnBearers } from './side-place';
-import type { KeptRound } from './side-place';
 import { alive, fillDistanceField, inChamber, near, pushOutOfWalls, tileOf } from '../space/spatial';
 import type { Foe, PlayerState } from '../core/types';
 import type { World } from '../world';
+import type { ForgeGate, ForgeState } from '../core/records';
+
+export type { ForgeGate, ForgeState };
 
 /** The World's side of the forge: offsets in px, times in seconds. */
 export const forgeWorldRules = Object.freeze({
@@ -69,25 +71,6 @@ export const forgeWorldRules = Object.freeze({
 
 const TURN = 2 * Math.PI;
 const CINDER = 'The Last Cinder';
-
-/** The forge gate at the foot of wall tile (tx, ty). */
-export type ForgeGate = { x: number; y: number; tx: number; ty: number };
-
-/** The World's `forge.state` while the bearers are inside. */
-export type ForgeState = {
-  /** Where the bearers return: below the gate they came through. */
-  back: Point;
-  /** The forge master while she lives, else null. */
-  azhren: Foe | null;
-  slain: boolean;
-  /** `levelT` of the next Last Cinder; infinity while none is due. */
-  nextBlast: number;
-  warned: boolean;
-  /** The way out, open once she fell. */
-  exit: Point | null;
-  door: Point;
-  kept: KeptRound;
-};
 
 /** The forge record of the World, or null outside the forge. */
 export const forgeOf = (w: World): ForgeState | null => w.forge.state;

@@ -24,9 +24,9 @@ import {
 } from './seals';
 import type { SealKind, Ward } from './seals';
 import type { Foe, PlayerState } from '../core/types';
-import { World } from '../world';
+import type { World } from '../world';
 import type { VaultState } from './vault';
-import { banners, counting, placeBearers, testWorld, walledRoom } from '../testing/kit';
+import { banners, counting, testWorld, walledRoom } from '../testing/kit';
 
 const asWorld = (seed: number): World => ({ seed }) as unknown as World;
 
@@ -44,12 +44,12 @@ function makeWorld(opts: { diff?: number; at?: [number, number][]; depth?: numbe
     diff: opts.diff ?? 0,
     maze: room,
     clear: ['foes', 'urns', 'seal'],
-    bearers: [],
+    at: opts.at ?? [],
+    hero: 'witch',
+    depth: opts.depth ?? 1,
   });
   w.seals.kind = null;
-  w.depth = opts.depth ?? 1;
   w.road.plan[w.depth - 1] = 0;
-  placeBearers(w, opts.at ?? [], 'witch');
   const seeds = [...w.players.values()].map((p) => tileOf(w, p.x, p.y));
   fillDistanceField(w.maze, seeds, w.field, w.fieldQ);
   w.events.length = 0;
@@ -102,8 +102,8 @@ describe('sealKind', () => {
   });
 
   it('reads the seed and the depth only, never the main stream', () => {
-    const a = new World({ solo: true, seed: 99 });
-    const b = new World({ solo: true, seed: 99, diff: 3, endless: true });
+    const a = testWorld({ seed: 99, bearers: 0 });
+    const b = testWorld({ seed: 99, diff: 3, endless: true, bearers: 0 });
     const drawn = counting(a);
     for (let depth = 1; depth <= 12; depth++) expect(sealKind(a, depth)).toBe(sealKind(b, depth));
     expect(drawn.calls).toBe(0);
@@ -118,7 +118,7 @@ describe('sealSpots', () => {
     [4, 8],
   ])('%i pieces %i tiles apart: reachable floor, far from the start, outside the chamber', (count, apart) => {
     for (let seed = 1; seed <= 25; seed++) {
-      const w = new World({ solo: true, seed });
+      const w = testWorld({ seed, bearers: 0 });
       const drawn = counting(w);
       const spots = sealSpots(w, count, apart);
       expect(drawn.calls).toBe(0);
@@ -167,7 +167,7 @@ describe('placeWards', () => {
     ['the Pit', (w: World) => Object.assign(w, { arena: {} }), false],
     ['an endless run', (w: World) => Object.assign(w, { endless: true }), false],
   ])('sets no seal in %s and clears the last one', (_name, tweak, court) => {
-    const w = tweak(new World({ solo: true, seed: seedFor('wards', 1) }));
+    const w = tweak(testWorld({ seed: seedFor('wards', 1), bearers: 0 }));
     w.seals.wards = [ward(0, 0)];
     w.seals.toll = { n: 1, base: 0, paid: false, half: false };
     w.seals.hunt = { n: 0, need: 2 };
@@ -191,7 +191,7 @@ describe('placeWards', () => {
     ['embers', 5, 0],
     ['wendle', 1, 0],
   ] as const)('%s: %i unlit pieces, no draw of the main stream', (kind, n, calls) => {
-    const w = new World({ solo: true, seed: seedFor(kind, 1) });
+    const w = testWorld({ seed: seedFor(kind, 1), bearers: 0 });
     const drawn = counting(w);
     placeWards(w, false);
     expect(drawn.calls).toBe(calls);
@@ -212,7 +212,7 @@ describe('placeWards', () => {
   });
 
   it('sets a hunt of 1.8-strong hounds, one draw each', () => {
-    const w = new World({ solo: true, seed: seedFor('hunt', 2), diff: 1 });
+    const w = testWorld({ seed: seedFor('hunt', 2), diff: 1, bearers: 0 });
     w.depth = 2;
     w.foes.length = 0;
     const drawn = counting(w);
@@ -230,7 +230,7 @@ describe('placeWards', () => {
   });
 
   it('sets reliquaries that displace the urns near them', () => {
-    const w = new World({ solo: true, seed: seedFor('relics', 3), diff: 2 });
+    const w = testWorld({ seed: seedFor('relics', 3), diff: 2, bearers: 0 });
     w.depth = 3;
     w.urns = w.urns.filter((u) => !u.relic);
     const drawn = counting(w);
@@ -248,7 +248,7 @@ describe('placeWards', () => {
   });
 
   it('grows the toll by three souls a depth', () => {
-    const w = new World({ solo: true, seed: seedFor('toll', 4), diff: 2 });
+    const w = testWorld({ seed: seedFor('toll', 4), diff: 2, bearers: 0 });
     w.depth = 4;
     placeWards(w, false);
     expect(w.seals.toll).toEqual({ n: 0, base: 95 + 9, paid: false, half: false });
@@ -499,7 +499,7 @@ describe('stepHunt', () => {
 
 describe('reliquaries', () => {
   it('break one by one until the seal no longer holds', () => {
-    const w = new World({ solo: true, seed: seedFor('relics', 1) });
+    const w = testWorld({ seed: seedFor('relics', 1), bearers: 0 });
     placeWards(w, false);
     const relics = w.urns.filter((u) => u.relic);
     expect(relics.length).toBe(3);

@@ -12,6 +12,9 @@ import type { Foe, PlayerState, Urn } from '../core/types';
 import type { World } from '../world';
 import { orZero } from '../core/lists';
 import { ROUND_STREAMS, SEAL_KIND } from '../core/streams';
+import type { Ward, Toll } from '../core/records';
+
+export type { Ward, Toll };
 
 /** The kinds of seal, in the order the run seed picks them by index. */
 export const sealKinds = Object.freeze(['wards', 'toll', 'embers', 'wendle', 'hunt', 'relics'] as const);
@@ -47,30 +50,6 @@ export const sealRules = Object.freeze({
   hunt: Object.freeze({ count: Object.freeze([3, 3, 4, 4]), hp: 1.8, apart: 8, quest: 30 }),
   relics: Object.freeze({ count: Object.freeze([3, 4, 4, 5]), hp: 60, guard: 4, apart: 7, quest: 22 }),
 } as const);
-
-/** One piece of a seal to light: a wardstone (no `kind`), an ember or the wendle altar. */
-export interface Ward {
-  x: number;
-  y: number;
-  /** Seconds of light gathered. */
-  p: number;
-  lit: boolean;
-  /** Its first rush has come. */
-  rushed: boolean;
-  kind?: 'ember' | 'altar';
-  /** The altar's next wave time (level time). */
-  next?: number;
-  [field: string]: unknown;
-}
-
-export interface Toll {
-  n: number;
-  base: number;
-  paid: boolean;
-  /** The half-way banner was sent. */
-  half: boolean;
-  [field: string]: unknown;
-}
 
 /** The hunt's hounds or the reliquaries: how many are done of how many. */
 export interface SealCount {

@@ -2,29 +2,13 @@
 // forge), and given back as it was when they come out.
 import { sin, cos } from '../../rules/index';
 import type { Point } from '../../rules/index';
-import type { Maze } from '../level/maze';
 import { pushOutOfWalls } from '../space/spatial';
-import type { Foe, Gem, Urn } from '../core/types';
 import type { World } from '../world';
+import type { KeptRound } from '../core/records';
+
+export type { KeptRound };
 
 const TURN = 2 * Math.PI;
-
-/** What a side place keeps of the round while the bearers are inside. */
-export type KeptRound = {
-  maze: Maze;
-  wallHpLeft: Float32Array;
-  foes: Foe[];
-  gems: Gem[];
-  urns: Urn[];
-  statues: Record<string, unknown>[];
-  levelT: number;
-  spawnAcc: number;
-  nextSwarm: number;
-  nextElite: number;
-  nextGoblin: number;
-  nextMini: number;
-  magnetAt: number;
-};
 
 /** The round's map, lists and clocks as they stand; the lists are kept by reference, so they come back whole. */
 export function keepRound(w: World): KeptRound {

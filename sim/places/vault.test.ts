@@ -47,7 +47,7 @@ import {
   vaultFalls,
 } from './vault';
 import type { VaultState } from './vault';
-import { World } from '../world';
+import type { World } from '../world';
 import type { DescentState, Stair } from '../modes/descent';
 import type { ForgeGate } from './forge-world';
 import { banners, counting, eventsOf, script, scripted, walledRoom, testWorld } from '../testing/kit';
@@ -178,12 +178,12 @@ describe('the golden rift', () => {
 
   it('is timed on the round by its own stream: 40 to 110 s, never in a hall run', () => {
     for (let seed = 1; seed <= 40; seed++) {
-      const w = new World({ solo: true, seed });
+      const w = testWorld({ seed, bearers: 0 });
       const g = derivedRng(w.seed, 1, levelStreams.gold);
       const expected = g() < 0.12 ? 40 + g() * 70 : Infinity;
       expect(w.rift.goldAt).toBe(expected);
     }
-    const hall = new World({ solo: true, seed: 3, hall: true });
+    const hall = testWorld({ seed: 3, hall: true, bearers: 0 });
     expect([hall.rift.goldSeen, hall.rift.goldAt]).toEqual([true, Infinity]);
   });
 });
@@ -302,7 +302,7 @@ describe('the King and his guard', () => {
   });
 
   it('on Hardcore Dado Vudirud guards him first: 0.6 of his measured health, one id and one draw for the measure', () => {
-    const w = new World({ solo: true, seed: 9, diff: 3, hall: true });
+    const w = testWorld({ seed: 9, diff: 3, hall: true, bearers: 0 });
     const c = counting(w);
     const before = w.nid;
     w.addPlayer('a', 'A', 'witch');

@@ -36,43 +36,18 @@ import { layGem } from '../combat/pickups';
 import { finish } from './run-end';
 import { hallRun } from '../core/modes';
 import { clearRound, keepRound, restoreRound, returnBearers } from './side-place';
-import type { KeptRound } from './side-place';
 import { alive, near } from '../space/spatial';
 import { afflict } from '../bearers/stats';
 import type { Foe, PlayerState } from '../core/types';
 import type { World } from '../world';
 import { hallGuard, hallKingHp, kingPowerGrowth, kingRules } from '../core/king-rules';
+import type { VaultState, GoldRift } from '../core/records';
+
+export type { VaultState, GoldRift };
 
 // ---- State ----
 
 type Pt = { x: number; y: number };
-
-/** The World's `rift.vault` while the bearers are in it. */
-export type VaultState = {
-  back: Pt;
-  /** When the way back opens (or a hall run ends); 0 until the King falls. */
-  exitAt: number;
-  exit: Pt | null;
-  king: Foe | null;
-  /** The time the pier clock counts from. */
-  woke: number;
-  rage: boolean;
-  kept: KeptRound;
-  /** The measured King's maximum health while his guard fights. */
-  kingMax?: number;
-  guard?: Foe | null;
-  guardKind?: number;
-  began?: boolean;
-  decreed?: boolean;
-  /** Indices of the piers still standing; set at first use. */
-  piers?: number[];
-  phase?: number;
-  swapUntil?: number;
-  swapAt?: number[];
-};
-
-/** The open golden rift. */
-export type GoldRift = { x: number; y: number; until: number };
 
 const vaultOf = (w: World): VaultState | null => w.rift.vault;
 

@@ -23,9 +23,9 @@ import { buildFenField } from '../level/field';
 import { layout, placeAt, placeName, planAhead } from '../level/forks';
 import { arenaMaze } from '../modes/pit';
 import { damageWall, levelStreams, loadLevel, setOutUrns, spawnPoint } from './level';
-import { World } from '../world';
+import type { World } from '../world';
 import type { PlayerState } from '../core/types';
-import { walledRoom } from '../testing/kit';
+import { testWorld, walledRoom } from '../testing/kit';
 
 interface Fixture {
   seed?: number;
@@ -43,7 +43,14 @@ interface Fixture {
 /** A world with its plan, a counted main stream from the seed and, once loaded, the draws the load made. */
 function makeWorld(f: Fixture = {}): { w: World; draws: number[] } {
   const tuning = f.descent ? { ...tuningDefaults, descent: f.descent } : undefined;
-  const w = new World({ solo: true, seed: f.seed ?? 12345, diff: f.diff ?? 2, endless: f.endless ?? false, tuning });
+  const w = testWorld({
+    seed: f.seed ?? 12345,
+    diff: f.diff ?? 2,
+    endless: f.endless,
+    tuning,
+    bearers: f.bearers ?? 0,
+    keepEvents: true,
+  });
   const rng = makeRng(w.seed);
   const draws: number[] = [];
   (w as unknown as { rnd: Rng }).rnd = () => {
@@ -58,7 +65,6 @@ function makeWorld(f: Fixture = {}): { w: World; draws: number[] } {
   if (f.depth !== undefined) w.depth = f.depth;
   if (f.place !== undefined) w.road.places[w.depth - 1] = f.place;
   if (f.twist !== undefined) w.road.twists[w.depth - 1] = f.twist;
-  for (let i = 0; i < (f.bearers ?? 0); i++) w.addPlayer('p' + i, 'P' + i, 'warden');
   planAhead(w);
   return { w, draws };
 }
@@ -350,7 +356,7 @@ describe('the Daily Fen field', () => {
 
 describe('a Pit round', () => {
   it('loads the arena without quest, urns, timers or any draw', () => {
-    const w = new World({ seed: 8, arena: { arena: 'court', mode: 'ffa' } });
+    const w = testWorld({ solo: false, seed: 8, arena: { arena: 'court', mode: 'ffa' }, bearers: 0 });
     w.quests.current = { k: 'slay', goal: 5, n: 0, done: 0 };
     w.pace.nextGoblin = 5;
     w.events.length = 0;

@@ -1,12 +1,24 @@
 // Spatial questions of the World: tiles, the foe grid and circle query, the view query, bearer lookups, unseen boxes,
 // lines of sight, the push out of solid tiles and the walking distance field.
 import { TILE_FLOOR, TILE_SIZE, TILE_WATER } from '../../rules/index';
-import type { Foe, PlayerState } from '../core/types';
-import type { World } from '../world';
+import type { Foe, PlayerState, Urn } from '../core/types';
+import type { Maze } from '../core/records';
 import { clearList } from '../core/lists';
 
 /** The client's camera zoom inside the Descent; the World divides its unseen boxes and hidden spawn distances by it. */
 export const DESCENT_VIEW_SCALE = 0.8;
+
+/** What the spatial questions read of a World: its level, its foes and their grid, its bearers, urns and side place. */
+export interface Space {
+  readonly maze: Maze;
+  readonly foes: Foe[];
+  readonly grid: FoeGrid;
+  readonly players: ReadonlyMap<string, PlayerState>;
+  readonly urns: readonly Urn[];
+  readonly bufC: Foe[];
+  readonly acting: { readonly shooter: PlayerState | null };
+  readonly descent: { readonly state: unknown };
+}
 
 /** Side of a foe-grid cell in pixels. */
 export const GRID_CELL = 64;
@@ -217,7 +229,7 @@ export function nearestDistance(bearers: readonly PlayerState[], x: number, y: n
 }
 
 /** The tile index under a point, or −1 off the map. */
-export function tileOf(w: World, x: number, y: number): number {
+export function tileOf(w: Space, x: number, y: number): number {
   const tx = Math.floor(x / TILE_SIZE);
   const ty = Math.floor(y / TILE_SIZE);
   // NaN fails every comparison below, so it is caught by the negated test.
@@ -226,7 +238,7 @@ export function tileOf(w: World, x: number, y: number): number {
 }
 
 /** True when the point's tile lies in the master's chamber, bounds included; never for a point off the map. */
-export function inChamber(w: World, x: number, y: number): boolean {
+export function inChamber(w: Space, x: number, y: number): boolean {
   if (tileOf(w, x, y) < 0) return false;
   const tx = Math.floor(x / TILE_SIZE);
   const ty = Math.floor(y / TILE_SIZE);
@@ -289,7 +301,7 @@ function emptyCell(list: Foe[], key: number, grid: Map<number, Foe[]>): void {
 }
 
 /** Files every foe (dead ones and proxies too) by the cell of its centre, in list order. */
-export function buildGrid(w: World): void {
+export function buildGrid(w: Space): void {
   const grid = w.grid;
   const cols = Math.ceil((w.maze.w * TILE_SIZE) / GRID_CELL) + 2 * GRID_MARGIN;
   const rows = Math.ceil((w.maze.h * TILE_SIZE) / GRID_CELL) + 2 * GRID_MARGIN;
@@ -388,7 +400,7 @@ export function buildGrid(w: World): void {
 }
 
 /** Writes the place of the foe at list place `i` back into the grid's copy, after its turn moved it. */
-export function refile(w: World, i: number, f: Foe): void {
+export function refile(w: Space, i: number, f: Foe): void {
   const grid = w.grid;
   if (i >= grid.slotOf.length) return;
   const at = grid.slotOf[i];
@@ -413,7 +425,7 @@ export function refile(w: World, i: number, f: Foe): void {
 }
 
 /** The foes filed in cell (cx, cy), in filing order; for tests and tools, not the step. */
-export function cellFoes(w: World, cx: number, cy: number): Foe[] {
+export function cellFoes(w: Space, cx: number, cy: number): Foe[] {
   const g = w.grid;
   const x = cx - g.x0;
   const y = cy - g.y0;
@@ -437,7 +449,7 @@ export interface Probe {
 const probe = { x: 0.5, y: 0.5, r: 0.5 };
 
 /** A bearer never strikes its own proxy, and nobody strikes the proxy of a downed bearer. */
-function skipsFoe(w: World, f: Foe, shooter: PlayerState | null): boolean {
+function skipsFoe(w: Space, f: Foe, shooter: PlayerState | null): boolean {
   if (f.dead) return true;
   if (f.of === undefined) return false;
   if (shooter !== null && f.of === shooter.id) return true;
@@ -450,7 +462,7 @@ function skipsFoe(w: World, f: Foe, shooter: PlayerState | null): boolean {
  * (cells x outer, y inner, filing order within), skipping proxies as `skipsFoe` says for `acting.shooter`. Each is pushed
  * into `out` from its first place and their number returned; with no `out`, 1 at the first one. The caller has checked that the numbers are finite.
  */
-function searchGrid(w: World, at: Probe, shooter: PlayerState | null, out: Foe[] | null, copied: boolean): number {
+function searchGrid(w: Space, at: Probe, shooter: PlayerState | null, out: Foe[] | null, copied: boolean): number {
   const x = at.x;
   const y = at.y;
   const r = at.r;
@@ -574,7 +586,7 @@ function searchGrid(w: World, at: Probe, shooter: PlayerState | null, out: Foe[]
  * `out`, emptied and filled with the living foes whose circle meets (x, y, r), searched by the cells around the
  * point (cells x outer, y inner, filing order within). Skips proxies as `skipsFoe` says, for the current `acting.shooter`.
  */
-export function query(w: World, x: number, y: number, r: number, out: Foe[]): Foe[] {
+export function query(w: Space, x: number, y: number, r: number, out: Foe[]): Foe[] {
   clearList(out);
   if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(r)) return out;
   probe.x = x;
@@ -585,7 +597,7 @@ export function query(w: World, x: number, y: number, r: number, out: Foe[]): Fo
 }
 
 /** `query` around a body's own circle: the foes that meet it, itself among them. */
-export function queryAround(w: World, body: Probe, out: Foe[]): Foe[] {
+export function queryAround(w: Space, body: Probe, out: Foe[]): Foe[] {
   clearList(out);
   if (!Number.isFinite(body.x) || !Number.isFinite(body.y) || !Number.isFinite(body.r)) return out;
   searchGrid(w, body, w.acting.shooter, out, false);
@@ -597,7 +609,7 @@ export function queryAround(w: World, body: Probe, out: Foe[]): Foe[] {
  * returned; what lies past that number is left from earlier searches, which spares emptying the list every turn. It
  * reads the grid's copy of the places, so it holds only while the foes take their turns (see `refile`).
  */
-export function countAround(w: World, body: Probe, out: Foe[]): number {
+export function countAround(w: Space, body: Probe, out: Foe[]): number {
   if (!Number.isFinite(body.x) || !Number.isFinite(body.y) || !Number.isFinite(body.r)) return 0;
   return searchGrid(w, body, w.acting.shooter, out, true);
 }
@@ -615,7 +627,7 @@ export const apart = { x: 0.5, y: 0.5 };
  * sums exactly what a loop over the found foes would. False, with nothing written, when a foe is filed far: the
  * caller then searches and sums itself.
  */
-export function pushApart(w: World, foe: Foe): boolean {
+export function pushApart(w: Space, foe: Foe): boolean {
   const grid = w.grid;
   if (grid.far.size > 0) return false;
   const x = foe.x;
@@ -685,7 +697,7 @@ export function pushApart(w: World, foe: Foe): boolean {
  * with this bearer as shooter, or an unbroken urn (weapons break urns). Breakable walls do not count, so a close
  * weapon does not spend itself on the maze. Reads nothing but positions, draws nothing.
  */
-export function preyNear(w: World, bearer: PlayerState, x: number, y: number, r: number): boolean {
+export function preyNear(w: Space, bearer: PlayerState, x: number, y: number, r: number): boolean {
   if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(r)) return false;
   probe.x = x;
   probe.y = y;
@@ -704,7 +716,7 @@ export function preyNear(w: World, bearer: PlayerState, x: number, y: number, r:
 }
 
 /** True when `preyNear` (radius 26) holds at a probe every 24 px along (dx, dy), out to `reach` inclusive. */
-export function preyAlong(w: World, bearer: PlayerState, dx: number, dy: number, reach: number): boolean {
+export function preyAlong(w: Space, bearer: PlayerState, dx: number, dy: number, reach: number): boolean {
   if (!Number.isFinite(dx) || !Number.isFinite(dy) || !Number.isFinite(reach)) return false;
   const len = Math.sqrt(dx * dx + dy * dy) || 1;
   const ux = dx / len;
@@ -725,7 +737,7 @@ const nearD2: number[] = [];
  * Up to n foes in the bearer's view, nearest first (ties keep list order), written into `out`. With `clear`, the
  * nearest 12 are tried for a clear line and those with one are the answer; when none has one, the nearest n are.
  */
-export function inView(w: World, bearer: PlayerState, n: number, clear = false, out: Foe[] = w.bufC): Foe[] {
+export function inView(w: Space, bearer: PlayerState, n: number, clear = false, out: Foe[] = w.bufC): Foe[] {
   clearList(out);
   const want = Math.floor(n);
   if (!(want > 0)) return out;
@@ -767,14 +779,14 @@ export function inView(w: World, bearer: PlayerState, n: number, clear = false, 
 }
 
 /** The bearers that are neither down nor out of a Pit round, in `players` order. */
-export function alive(w: World): PlayerState[] {
+export function alive(w: Space): PlayerState[] {
   const list: PlayerState[] = [];
   for (const p of w.players.values()) if (!p.down && !p.out) list.push(p);
   return list;
 }
 
 /** `alive` written into `out`, which is emptied first and keeps its storage: a list the step refills every tick. */
-export function aliveInto(w: World, out: PlayerState[]): PlayerState[] {
+export function aliveInto(w: Space, out: PlayerState[]): PlayerState[] {
   clearList(out);
   for (const p of w.players.values()) if (!p.down && !p.out) out.push(p);
   return out;
@@ -832,7 +844,7 @@ const DESCENT_SPAWN_VIEW_HALF = Object.freeze({
  * seen); the box defaults to `SPAWN_VIEW_HALF`, widened in the Descent.
  */
 export function unseen(
-  w: World,
+  w: Space,
   list: readonly PlayerState[],
   x: number,
   y: number,
@@ -853,7 +865,7 @@ export function unseen(
 const CLEAR_STEP = 24;
 
 /** No wall between the points: every 24 px along the line, both ends included, lies on the map on floor or water. */
-export function clearShot(w: World, x0: number, y0: number, x1: number, y1: number): boolean {
+export function clearShot(w: Space, x0: number, y0: number, x1: number, y1: number): boolean {
   const dx = x1 - x0;
   const dy = y1 - y0;
   const n = Math.ceil(Math.sqrt(dx * dx + dy * dy) / CLEAR_STEP);
@@ -867,7 +879,7 @@ export function clearShot(w: World, x0: number, y0: number, x1: number, y1: numb
 }
 
 /** The point lies on the map on floor or water, where a shot flies. */
-export function openToShots(w: World, x: number, y: number): boolean {
+export function openToShots(w: Space, x: number, y: number): boolean {
   const tile = tileOf(w, x, y);
   if (tile < 0) return false;
   const code = w.maze.tiles[tile];

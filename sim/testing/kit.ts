@@ -11,7 +11,7 @@ import {
   frozenTuning,
   tuningDefaults,
 } from '../../rules/index';
-import type { Balance, Difficulty, Point, Rng } from '../../rules/index';
+import type { Balance, Difficulty, Loadout, MasteryBuild, Point, Rng } from '../../rules/index';
 import { takeEvents } from '../core/events';
 import { NO_CHAMBER } from '../level/maze';
 import type { ChamberBounds, Maze } from '../level/maze';
@@ -34,6 +34,8 @@ export interface TestWorld extends WorldOptions {
   hero?: string;
   /** Each bearer's hero in seat order; `hero` for those past its end. */
   heroes?: readonly string[];
+  /** Each bearer's mastery and worn gear in seat order; none for those past its end. */
+  kits?: readonly { perks?: MasteryBuild; loadout?: Loadout }[];
   /** A hand-made level put in place before the bearers are seated. */
   maze?: Maze;
   /** Things of the built level cleared once the maze is in, before the bearers are seated. */
@@ -51,6 +53,8 @@ export interface TestWorld extends WorldOptions {
   at?: readonly (readonly [number, number])[];
   /** Finishes each bearer before the next is seated. */
   each?: (p: PlayerState) => void;
+  /** Leaves the events of the building in place. */
+  keepEvents?: boolean;
 }
 
 /** Empties what `things` name on a built World. */
@@ -64,19 +68,21 @@ export function clearLevel(w: World, things: readonly LevelThing[]): void {
 
 /**
  * A World for a test: alone, seed 1 and Easy unless told, on its maze with what it clears cleared, with its bearers
- * seated (where `at` puts them) and no event left from the building.
+ * seated (where `at` puts them) and no event left from the building unless `keepEvents`.
  */
 export function testWorld(o: TestWorld = {}): World {
   const {
     bearers,
     hero = 'warden',
     heroes = [],
+    kits = [],
     maze,
     clear = [],
     seatFirst = false,
     depth,
     at,
     each,
+    keepEvents = false,
     draws,
     rest,
     ...options
@@ -90,14 +96,14 @@ export function testWorld(o: TestWorld = {}): World {
   const seated = bearers ?? (at ? at.map((_, i) => String.fromCharCode(97 + i)) : 1);
   const ids = typeof seated === 'number' ? Array.from({ length: seated }, (_, i) => 'p' + i) : seated;
   ids.forEach((id, i) => {
-    w.addPlayer(id, id.toUpperCase(), heroes[i] ?? hero);
+    w.addPlayer(id, id.toUpperCase(), heroes[i] ?? hero, kits[i]?.perks, kits[i]?.loadout);
     const p = w.players.get(id)!;
     if (at?.[i]) [p.x, p.y] = at[i];
     each?.(p);
   });
   if (depth !== undefined) w.depth = depth;
   if (seatFirst) lay();
-  w.events.length = 0;
+  if (!keepEvents) w.events.length = 0;
   if (draws !== undefined || rest !== undefined) script(w, draws, rest);
   return w;
 }
