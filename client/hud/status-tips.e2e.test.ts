@@ -1,5 +1,6 @@
 // The run's tips in Chromium at three window sizes: a mouse over an ailment tile shows the ailment's name and what
-// it does, inside the window, and over the dash button the move with its bound key.
+// it does, inside the window, over the dash button the move with its bound key, and over a damage meter's row the
+// weapon with its rank.
 import { describe, expect, it } from 'vitest';
 import { WINDOW_SIZES, onTop, seriousFaultsIn } from '../screens/e2e/page-checks';
 import type { Page } from 'playwright-core';
@@ -10,6 +11,7 @@ const SIZES = WINDOW_SIZES.map((size) => [size.width, size.height] as const);
 
 interface Hooks {
   localRun(seed: number): { gm(command: Record<string, unknown>): string };
+  fast(seconds: number, options: { auto?: boolean }): unknown;
   state: { currentRun: { gm(command: Record<string, unknown>): string; stop?(): void } | null };
   world: { players: Map<string, { x: number; y: number; ails?: unknown[] }> };
 }
@@ -67,6 +69,54 @@ describe('the ailment tiles’ tips', () => {
       await expect.poll(() => tip.locator('.tt').innerText()).toMatch(/^\S.* · Q \/ RB \/ R1$/);
       await page.screenshot({ path: `/tmp/ail-tip-${w}.png` });
       expect(await seriousFaultsIn(page, ['#ails', '#ttip'])).toEqual([]);
+      await page.mouse.move(0, 0);
+      expect(debug.opened.errors).toEqual([]);
+      expect(debug.opened.failedRequests).toEqual([]);
+    },
+    90_000,
+  );
+});
+
+describe('the damage meter’s tips', () => {
+  it.each(SIZES)(
+    'at %i × %i: hovering a weapon’s row names the weapon and its rank',
+    async (w, h) => {
+      const page = debug.page;
+      await page.setViewportSize({ width: w, height: h });
+      await page.mouse.move(0, 0);
+      await page.evaluate((seed) => (window.__ek as unknown as Hooks).localRun(seed), SEED);
+      await page.locator('#countdown').waitFor({ state: 'hidden', timeout: 20_000 });
+      // Half a minute of play, the bearer unfallen, so the first weapon has struck.
+      await page.evaluate(() => {
+        const hooks = window.__ek as unknown as Hooks;
+        hooks.state.currentRun?.gm({ k: 'god', on: true });
+        hooks.fast(30, { auto: true });
+      });
+      const row = page.locator('#dmRows .dmrow').first();
+      await row.waitFor({ state: 'visible', timeout: 15_000 });
+      const sel = '#dmRows .dmrow:first-of-type';
+      expect(await onTop(page, sel), sel).toBe(true);
+      await hoverTile(page, sel);
+      const tip = page.locator('#ttip');
+      await tip.waitFor({ state: 'visible' });
+      await expect.poll(() => tip.locator('.th small').innerText()).toMatch(/^(Fused weapon|Weapon · rank) [IVX]+$/);
+      expect(await tip.locator('.th b').innerText()).toBe((await row.locator('.nm').innerText()).trim());
+      // Each figure's label and value stand apart on their line.
+      const gaps = await tip
+        .locator('.fact')
+        .evaluateAll((facts) =>
+          facts.map(
+            (f) =>
+              (f.lastElementChild?.getBoundingClientRect().left ?? 0) -
+              (f.firstElementChild?.getBoundingClientRect().right ?? 0),
+          ),
+        );
+      expect(gaps.length).toBeGreaterThan(1);
+      for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(12);
+      const box = await tip.boundingBox();
+      expect(box !== null && box.x >= 0 && box.y >= 0 && box.x + box.width <= w && box.y + box.height <= h).toBe(true);
+      await page.screenshot({ path: `/tmp/meter-tip-${w}.png` });
+      expect(await seriousFaultsIn(page, ['#dmeter', '#ttip'])).toEqual([]);
       await page.mouse.move(0, 0);
       expect(debug.opened.errors).toEqual([]);
       expect(debug.opened.failedRequests).toEqual([]);
