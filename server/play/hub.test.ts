@@ -291,6 +291,30 @@ describe('a camp from lobby to run and back', () => {
   });
 });
 
+describe('a held wendle alone', () => {
+  it.each([
+    ['an even', 0],
+    ['an odd', 1],
+  ])('still sends its paused state 30 a second when held on %s tick', async (_label, odd) => {
+    const rig = hubRig();
+    const a = await connect(rig.hub, rig.ports, 'Ash');
+    a.say({ type: 'solo', hero: 'ranger', diff: 0, invasions: false });
+    rig.advance(COUNTDOWN_SECONDS * 1000 + 20);
+    rig.advance(500);
+    const world = rig.hub.worldOf([...rig.hub.rooms.keys()][0])!;
+    while (world.tick % 2 !== odd) rig.advance(1, 1);
+    a.say({ type: 'hold', on: true });
+    const held = world.tick;
+    const before = a.peer.of('snap').length;
+    rig.advance(1000);
+    const snaps = a.peer.of('snap').slice(before) as { s: { tick: number; paused: boolean } }[];
+    expect(world.tick).toBe(held);
+    expect(snaps.length).toBeGreaterThanOrEqual(29);
+    expect(snaps.length).toBeLessThanOrEqual(31);
+    expect(snaps.every((m) => m.s.tick === held && m.s.paused)).toBe(true);
+  });
+});
+
 describe('abandoning a wendle alone on the server', () => {
   async function soloRun(): Promise<{ rig: ReturnType<typeof hubRig>; a: Client; code: string }> {
     const rig = hubRig();

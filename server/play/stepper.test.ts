@@ -63,6 +63,37 @@ describe('the stepper', () => {
     expect(s.ev.length).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['an even', 10],
+    ['an odd', 11],
+  ])('sends 30 a second of a run held on %s tick, and keeps the even ticks once let go', (_label, at) => {
+    const ticks: number[] = [];
+    const stepper = new LocalStepper({
+      snap: (_code, text) => ticks.push(Number(/"tick":(\d+)/.exec(snapString(text))![1])),
+      over: () => {},
+      gm: () => {},
+      moved: () => {},
+      offer: () => {},
+      retried: () => {},
+    });
+    stepper.open('AAAAA', soloSpec('a', 1));
+    for (let i = 0; i < at; i++) stepper.advance(1000 / 60);
+    stepper.act('AAAAA', { k: 'hold', on: true });
+    ticks.length = 0;
+    for (let i = 0; i < 60; i++) stepper.advance(1000 / 60);
+    const world = stepper.world('AAAAA')!;
+    expect(world.tick).toBe(at);
+    expect(ticks).toHaveLength(30);
+    expect(ticks.every((t) => t === at)).toBe(true);
+    stepper.act('AAAAA', { k: 'hold', on: false });
+    ticks.length = 0;
+    for (let i = 0; i < 60; i++) stepper.advance(1000 / 60);
+    expect(world.tick).toBe(at + 60);
+    expect(ticks.length).toBeGreaterThanOrEqual(30);
+    expect(ticks.length).toBeLessThanOrEqual(31);
+    expect(ticks.slice(-29).every((t) => t % 2 === 0)).toBe(true);
+  });
+
   it('drops time it cannot catch up rather than stepping in a burst', () => {
     const r = rig();
     r.stepper.open('AAAAA', soloSpec('a', 1));
@@ -137,6 +168,27 @@ describe('the stepper on its own clock', () => {
     // Four rooms in a 33 ms period: about 8 ms apart, none in another's burst.
     const gaps = phases.map((p, i) => (i + 1 < phases.length ? phases[i + 1] : phases[0] + 2000 / 60) - p);
     expect(Math.min(...gaps)).toBeGreaterThanOrEqual(6);
+  });
+
+  it.each([
+    ['an even', 0],
+    ['an odd', 1],
+  ])('sends a room held on %s tick 30 a second, a period apart', (_label, odd) => {
+    const r = timed();
+    r.stepper.open('AAAAA', soloSpec('a', 1));
+    run(r, 200);
+    const world = r.stepper.world('AAAAA')!;
+    while (world.tick % 2 !== odd) run(r, r.clock.now);
+    r.stepper.act('AAAAA', { k: 'hold', on: true });
+    const held = world.tick;
+    const from = r.at.get('AAAAA')!.length;
+    run(r, r.clock.now + 1000);
+    const times = r.at.get('AAAAA')!.slice(from);
+    expect(world.tick).toBe(held);
+    expect(times.length).toBeGreaterThanOrEqual(29);
+    expect(times.length).toBeLessThanOrEqual(31);
+    expect(times.every(([, tick]) => tick === held)).toBe(true);
+    for (let i = 1; i < times.length; i++) expect(times[i][0] - times[i - 1][0]).toBeGreaterThanOrEqual(32);
   });
 
   it('after a stall it steps what it may at once but sends only the last snapshot, and keeps its place', () => {

@@ -1,4 +1,4 @@
-// The hosted runs' Worlds, stepped at 1/60 s in real time: every second tick goes out as a snapshot, the end of a
+// The hosted runs' Worlds, stepped at 1/60 s in real time: every second step goes out as a snapshot, the end of a
 // run and the rifts between rifts-open wendles are told back. The same stepper runs inside the hub's own thread or
 // in a worker of the pool.
 import { arenaIds, dailySeed, isArenaId, tuningDefaults } from '../../rules/index';
@@ -26,7 +26,7 @@ export const RIFT_EVERY_SECS = 90;
 /** A guest goes home this long after it fell in a host's run. */
 const GUEST_HOME_SECS = 3;
 const STEP_MS = FIXED_STEP * 1000;
-/** A snapshot goes out every second step. */
+/** A snapshot goes out every second step: 30 a second. */
 const SNAP_MS = 2 * STEP_MS;
 
 export const RiftNotes = Object.freeze({
@@ -189,6 +189,8 @@ interface HostedRun {
   /** Where the foes of the snapshot sent last stood, and its tick. */
   moves: FoeMoves;
   snapTick: number;
+  /** Steps taken since the last snapshot went out. */
+  sinceSnap: number;
 }
 
 interface Guest {
@@ -224,6 +226,7 @@ export class LocalStepper implements Stepper {
         rebuild,
         moves: new FoeMoves(),
         snapTick: -1,
+        sinceSnap: 0,
       });
     } catch {
       this.#lose(code);
@@ -498,11 +501,16 @@ export class LocalStepper implements Stepper {
     const t0 = performance.now();
     while (taken < steps) {
       taken++;
+      const tick = world.tick;
       world.step(FIXED_STEP);
-      // Every second tick goes out: 30 snapshots a second, each after the inputs that led to it. A snapshot nobody
-      // would read yet is not taken: its events and map wait for the next one instead of queuing up stale.
+      run.sinceSnap++;
+      // Every second tick goes out: 30 snapshots a second, each after the inputs that led to it. A world that stands
+      // still (held, or a lone bearer's cards or fork) keeps its tick, so it goes out every second step instead: its
+      // clients still see the pause, at the same rate rather than every step or never. A snapshot nobody would read
+      // yet is not taken: its events and map wait for the next one instead of queuing up stale.
+      const due = world.tick !== tick ? world.tick % 2 === 0 : run.sinceSnap >= 2;
       const last = !latest || steps - taken < 2;
-      if ((world.tick % 2 === 0 && last && (this.#events.wanted?.(code) ?? true)) || world.over) {
+      if ((due && last && (this.#events.wanted?.(code) ?? true)) || world.over) {
         this.#tell(code, run);
         this.#snap(code, run);
       }
@@ -528,6 +536,7 @@ export class LocalStepper implements Stepper {
     const columns = run.moves.moved(s.foes);
     const since = run.snapTick;
     run.snapTick = s.tick;
+    run.sinceSnap = 0;
     if (columns === null) this.#events.snap(code, text);
     else this.#events.snap(code, text, { text: JSON.stringify({ type: 'snap', s: { ...s, foes: columns } }), since });
   }
