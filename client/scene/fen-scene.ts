@@ -337,14 +337,17 @@ export class FenScene extends Phaser.Scene implements CameraState {
     cutCinderFrames(this);
     startThicketWorker();
     // What only a run draws is made after the first screen, a step a frame, or all at once when a run comes first.
-    this.#settle.push(...terrainSteps(this), () => {
-      startGroundWorker(this);
-      for (const d of depths) {
-        const key = 'zone_' + d.art;
-        if (key !== firstZone && this.textures.exists(key)) this.textures.remove(key);
-      }
-      this.shrinkGearTextures();
-    });
+    const terrain = [
+      ...terrainSteps(this),
+      () => {
+        startGroundWorker(this);
+        for (const d of depths) {
+          const key = 'zone_' + d.art;
+          if (key !== firstZone && this.textures.exists(key)) this.textures.remove(key);
+        }
+        this.shrinkGearTextures();
+      },
+    ];
 
     this.scenery = new Scenery(this);
     this.descentArt = new DescentArt(this);
@@ -373,6 +376,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
         }
       },
       () => this.warmUp(),
+      ...terrain,
     );
 
     this.stage = new SovereignStage(this, {
