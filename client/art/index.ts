@@ -33,7 +33,7 @@ export {
   isWaterTile,
   zonePaintings,
   groundResults,
-  buildTerrainTextures,
+  terrainSteps,
   buildZoneTerrain,
   buildGalleryFloor,
   useLayoutTerrain,

@@ -1,7 +1,15 @@
 // Which terrain textures a level change keeps and builds, and which rooms the ground worker is given.
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { roomTemplates } from '../../rules/index';
-import { addFloorFrames, groundResults, useLayoutTerrain, zonePaintings } from './terrain';
+import { zoneLooks } from './looks';
+import {
+  addFloorFrames,
+  buildTerrainTextures,
+  groundResults,
+  terrainSteps,
+  useLayoutTerrain,
+  zonePaintings,
+} from './terrain';
 import { groundJobRooms, jobFamilies } from './workers/ground-worker';
 
 // Just enough of a 2D context and a texture manager to build textures in Node.
@@ -107,5 +115,57 @@ describe('addFloorFrames', () => {
     expect(added).toHaveLength(64);
     expect(added).toContain('floor_7_7');
     expect(tex.firstFrame).toBe('__BASE');
+  });
+});
+
+describe('terrainSteps', () => {
+  afterEach(() => {
+    zonePaintings.clear();
+    vi.unstubAllGlobals();
+  });
+
+  // Every painting and material exists; each canvas records what was put into it.
+  function paintingScene() {
+    const made = new Map<string, number>();
+    const ctx = new Proxy({} as Record<string, unknown>, {
+      get: (_t, name) =>
+        name === 'getImageData' || name === 'createImageData'
+          ? (...a: number[]) => ({ data: new Uint8ClampedArray(a[a.length - 2] * a[a.length - 1] * 4) })
+          : () => {},
+      set: () => true,
+    });
+    const canvas = () => ({ width: 0, height: 0, getContext: () => ctx });
+    vi.stubGlobal('document', { createElement: canvas });
+    const sources = ['material_', 'zone_', 'env_wall-'];
+    const textures = {
+      exists: (k: string) => made.has(k) || sources.some((s) => k.startsWith(s)),
+      get: () => ({ getSourceImage: () => ({ width: 512, height: 512 }) }),
+      remove: (k: string) => made.delete(k),
+      createCanvas: (k: string) => {
+        made.set(k, made.size);
+        return { getContext: () => ctx, getCanvas: canvas, refresh() {}, add() {} };
+      },
+    };
+    return { scene: { textures } as never, made };
+  }
+
+  it('makes, step by step, the same textures in the same order as the one-go build, and then has nothing left', () => {
+    const once = paintingScene();
+    buildTerrainTextures(once.scene);
+    const paintedOnce = [...zonePaintings.keys()];
+    zonePaintings.clear();
+
+    const stepped = paintingScene();
+    const steps = terrainSteps(stepped.scene);
+    // The overlays and banks, one step a zone, then the rooms' paintings.
+    expect(steps).toHaveLength(zoneLooks.size + 2);
+    for (const step of steps) step();
+    expect([...stepped.made.keys()]).toEqual([...once.made.keys()]);
+    expect([...zonePaintings.keys()]).toEqual(paintedOnce);
+    expect(stepped.made.has('terrain-flow')).toBe(true);
+    expect(stepped.made.has('terrain-bank-stone')).toBe(true);
+    for (const art of zoneLooks.keys()) expect(stepped.made.has('terrain_' + art)).toBe(true);
+    expect(paintedOnce.length).toBeGreaterThan(0);
+    expect(terrainSteps(stepped.scene)).toEqual([]);
   });
 });

@@ -68,6 +68,23 @@ export function addFloorFrames(tex: Pick<Phaser.Textures.Texture, 'add' | 'first
 
 /** Makes the flow overlays, the bank strips and all zones' terrain once per page, and keeps the rooms' paintings. */
 export function buildTerrainTextures(scene: Phaser.Scene): void {
+  for (const step of terrainSteps(scene)) step();
+}
+
+/**
+ * The same work as `buildTerrainTextures` in steps small enough to spread over frames, in order: the flow overlays and
+ * bank strips, one zone each, then the rooms' paintings. Steps run after the terrain exists do nothing.
+ */
+export function terrainSteps(scene: Phaser.Scene): (() => void)[] {
+  if (scene.textures.exists('terrain-flow')) return [];
+  const steps: (() => void)[] = [() => buildFlowAndBanks(scene)];
+  for (const [art, look] of zoneLooks)
+    steps.push(() => buildZoneTerrain(scene, art, look, sourceOf(scene, 'zone_' + art)));
+  steps.push(() => keepPaintings(scene));
+  return steps;
+}
+
+function buildFlowAndBanks(scene: Phaser.Scene): void {
   const textures = scene.textures;
   if (textures.exists('terrain-flow')) return;
   const flow = textures.createCanvas('terrain-flow', WATER_SIZE, WATER_SIZE);
@@ -87,7 +104,9 @@ export function buildTerrainTextures(scene: Phaser.Scene): void {
     across.refresh();
   }
   for (const family of FAMILIES) buildBank(scene, family);
-  for (const [art, look] of zoneLooks) buildZoneTerrain(scene, art, look, sourceOf(scene, 'zone_' + art));
+}
+
+function keepPaintings(scene: Phaser.Scene): void {
   for (const t of roomTemplates) {
     const art = depthAt(t.slot).art;
     if (zonePaintings.has(art)) continue;

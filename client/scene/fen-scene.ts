@@ -17,7 +17,7 @@ import {
   Scenery,
   Wardstones,
   buildPortalTextures,
-  buildTerrainTextures,
+  terrainSteps,
   cutCinderFrames,
   groundKeyOf,
   installThicket,
@@ -112,6 +112,8 @@ export const SCENE_KEY = 'fen';
 const CHUNK_PX = 512;
 const GEAR_TEXTURE_PX = 128;
 const WALL_POOL_SIZE = 30;
+/** The idle frames before the left-over work starts: by then the first screen has been drawn. */
+const SETTLE_AFTER_FRAMES = 3;
 /** A fresh run waits hidden at most this long for its level. */
 const AWAIT_MS = 3000;
 /** The sprite of a master that left is kept this long. */
@@ -273,6 +275,9 @@ export class FenScene extends Phaser.Scene implements CameraState {
   readonly paintChunkBound = (key: string): void => paintChunk(this, key);
 
   #created = false;
+  /** Work left from the create step, in order; see `settle`. */
+  readonly #settle: (() => void)[] = [];
+  #idleFrames = 0;
   #darkSize = '';
   #menuOpen: () => boolean = () => false;
   readonly #lights: SceneLight[] = [];
@@ -329,15 +334,20 @@ export class FenScene extends Phaser.Scene implements CameraState {
     this.ground.setOrigin(0, 0).setDepth(GROUND_DEPTH);
     this.fitGroundScale(firstZone);
 
-    buildTerrainTextures(this);
     cutCinderFrames(this);
     startThicketWorker();
-    startGroundWorker(this);
-    for (const d of depths) {
-      const key = 'zone_' + d.art;
-      if (key !== firstZone && this.textures.exists(key)) this.textures.remove(key);
-    }
-    this.shrinkGearTextures();
+    // What only a run draws is made after the first screen, a step a frame, or all at once when a run comes first.
+    const terrain = [
+      ...terrainSteps(this),
+      () => {
+        startGroundWorker(this);
+        for (const d of depths) {
+          const key = 'zone_' + d.art;
+          if (key !== firstZone && this.textures.exists(key)) this.textures.remove(key);
+        }
+        this.shrinkGearTextures();
+      },
+    ];
 
     this.scenery = new Scenery(this);
     this.descentArt = new DescentArt(this);
@@ -357,12 +367,17 @@ export class FenScene extends Phaser.Scene implements CameraState {
     for (const family of ['stone', 'root', 'metal']) this.cutWallTiles('env_wall-' + family);
 
     this.makeLayers();
-    for (let i = 0; i < WALL_POOL_SIZE; i++) {
-      this.wallPool.push(
-        this.add.renderTexture(0, 0, CHUNK_PX, CHUNK_PX).setOrigin(0, 0).setDepth(WALL_DEPTH).setVisible(false),
-      );
-    }
-    this.time.delayedCall(0, () => this.warmUp());
+    this.#settle.push(
+      () => {
+        for (let i = 0; i < WALL_POOL_SIZE; i++) {
+          this.wallPool.push(
+            this.add.renderTexture(0, 0, CHUNK_PX, CHUNK_PX).setOrigin(0, 0).setDepth(WALL_DEPTH).setVisible(false),
+          );
+        }
+      },
+      () => this.warmUp(),
+      ...terrain,
+    );
 
     this.stage = new SovereignStage(this, {
       dust: (x, y, tint, n) => dust(this, x, y, tint, n),
@@ -385,9 +400,11 @@ export class FenScene extends Phaser.Scene implements CameraState {
     // 2. The shell steps the run and draws the HUD; no frame means no run: the fen drifts behind the menus.
     const frame = this.hooks.frame(delta);
     if (!frame) {
+      if (++this.#idleFrames > SETTLE_AFTER_FRAMES) this.#settle.shift()?.();
       this.idleDrift(dt);
       return;
     }
+    this.settle();
     const b = frame.b;
     const lights = this.#lights;
     // 3–4. Per-frame layers and the frame's factors.
@@ -695,6 +712,11 @@ export class FenScene extends Phaser.Scene implements CameraState {
   }
 
   /** With no run frame: the camera drifts slowly over the empty fen, unsnapped. */
+  /** Does at once whatever the create step left for later; a run's first frame calls it before anything is drawn. */
+  settle(): void {
+    while (this.#settle.length > 0) this.#settle.shift()?.();
+  }
+
   idleDrift(dt: number): void {
     idleDrift(this, dt);
     this.cameras.main.centerOn(this.camX, this.camY);
@@ -822,7 +844,9 @@ export class FenScene extends Phaser.Scene implements CameraState {
     for (const id of gearIds) {
       const key = 'gear_' + id;
       if (!this.textures.exists(key)) continue;
-      const src = this.textures.get(key).getSourceImage() as CanvasImageSource;
+      const src = this.textures.get(key).getSourceImage() as HTMLImageElement | HTMLCanvasElement;
+      // Art painted at this size already is used as it is.
+      if (src.width === GEAR_TEXTURE_PX && src.height === GEAR_TEXTURE_PX) continue;
       const canvas = document.createElement('canvas');
       canvas.width = GEAR_TEXTURE_PX;
       canvas.height = GEAR_TEXTURE_PX;

@@ -32,6 +32,9 @@ export function createEngineGame(scene: Phaser.Scene, fit: CanvasFit, kind: Rend
     scale: { mode: Phaser.Scale.NONE, width: fit.width, height: fit.height, zoom: 1 / fit.scale },
     scene: [scene],
     audio: { noAudio: true },
+    // Images straight into image elements: fetching each as a blob and decoding it from an object address costs the
+    // start far more.
+    loader: { imageLoadType: 'HTMLImageElement' },
     banner: false,
   });
 }
