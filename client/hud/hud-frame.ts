@@ -49,7 +49,7 @@ import {
 import type { RunFrame } from '../shell/index';
 import { bossBarView } from './boss-bar';
 import type { BossBarView } from './boss-bar';
-import { drawPanels, resetPanels } from './hud-panels';
+import { drawPanels, PanelCaches, resetPanels } from './hud-panels';
 import type { HudPanels } from './hud-panels';
 import type { LevelCards } from './panels/level-up';
 import { liftPips, mateBanner } from './signals';
@@ -441,6 +441,7 @@ export class HudFrame {
   /** The level-up cards and the reliquary's strip. */
   readonly cards: LevelCards;
   readonly #cache: HudCache = newCache();
+  readonly #panelCaches = new PanelCaches();
   readonly #bar: BossBarView = { hidden: true, name: '', fill: 0, enraged: false, risen: false, ticks: [] };
   #els: HudElements | null = null;
 
@@ -525,7 +526,7 @@ export class HudFrame {
     // Cards are modal while the world waits for them, or in a shared camp.
     const modal = b.paused || (b.players.length > 1 && !guest && b.arena === undefined);
     this.cards.draw(p, modal, hooks.cardKeys);
-    drawPanels(frame, p, placeNameOf(b), hooks.panels);
+    drawPanels(frame, p, placeNameOf(b), this.#panelCaches, hooks.panels);
     hooks.kingWelcome(Array.isArray(p.choices) && p.choices.length > 0);
     cache.presenceDepth = b.depth;
   }
@@ -540,7 +541,7 @@ export class HudFrame {
     cache.runMaxRank = 5;
     cache.bossTicks = '';
     this.cards.reset();
-    resetPanels(panels);
+    resetPanels(this.#panelCaches, panels);
     const party = byId('party');
     if (party !== null) {
       delete party.dataset.sig;

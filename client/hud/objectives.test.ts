@@ -9,8 +9,8 @@ import {
   drawDepthTrack,
   drawSecretNotice,
   masterCard,
+  newObjectiveSigs,
   objectiveText,
-  resetObjectives,
   tollPair,
   trackLegs,
   wayCard,
@@ -167,13 +167,13 @@ describe('clock notices', () => {
   });
 
   it('writes the cards once per change and clears them when they go', () => {
-    resetObjectives();
+    const sigs = newObjectiveSigs();
     document.body.innerHTML =
       '<div id="fenNotice" hidden><b class="nh"></b><i class="nl"></i></div>' +
       '<div id="masterNotice" hidden><img hidden /><b class="nh"></b><i class="nl"></i></div>' +
       '<div id="wayNotice" hidden><b class="nh"></b><i class="nl"></i></div>';
     const hunt = snap({ clock: { k: 'hunt', left: 12, of: 30, n: 1 } });
-    drawClockNotices(hunt);
+    drawClockNotices(sigs, hunt);
     const fen = document.getElementById('fenNotice')!;
     expect([fen.hidden, fen.classList.contains('hunt'), fen.querySelector('.nh')!.textContent]).toEqual([
       false,
@@ -185,14 +185,14 @@ describe('clock notices', () => {
     let writes = 0;
     const observer = new MutationObserver((list) => (writes += list.length));
     observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-    drawClockNotices(hunt);
-    drawClockNotices(hunt);
+    drawClockNotices(sigs, hunt);
+    drawClockNotices(sigs, hunt);
     // happy-dom delivers the records on a microtask.
     return Promise.resolve().then(() => {
       observer.disconnect();
       expect(writes).toBe(0);
       expect(head.textContent).toBe('The dead rise · wave 2 in 12 s');
-      drawClockNotices(snap());
+      drawClockNotices(sigs, snap());
       expect(fen.hidden).toBe(true);
       expect(document.getElementById('wayNotice')!.hidden).toBe(true);
     });
@@ -252,13 +252,13 @@ describe('the depth track', () => {
 
 describe('the secret card', () => {
   it('shows no picture before the atlas, and fills it in as soon as it is there', () => {
-    resetObjectives();
+    const sigs = newObjectiveSigs();
     document.body.innerHTML = '<div id="secretNotice" hidden><img hidden /><b class="nh"></b><i class="nl"></i></div>';
     const b = snap({ secret: { k: 'rescue', key: [1, 1], door: [0, 0], left: 75 } });
-    drawSecretNotice(b, () => null);
+    drawSecretNotice(sigs, b, () => null);
     const img = document.querySelector<HTMLElement>('#secretNotice img')!;
     expect([img.hidden, document.querySelector('#secretNotice .nh')!.textContent]).toEqual([true, 'Someone cries out']);
-    drawSecretNotice(b, (name) => 'icon/' + name);
+    drawSecretNotice(sigs, b, (name) => 'icon/' + name);
     expect([img.hidden, img.getAttribute('src')]).toEqual([false, 'icon/key']);
     expect(document.getElementById('secretNotice')!.style.getPropertyValue('--left')).toBe('0.5');
   });

@@ -142,9 +142,18 @@ export function objectiveText(b: WorldSnapshot, p: PlayerSnapshot | undefined): 
 }
 
 /** The notice-card caches: the last drawn state of each card, cleared when its card goes. */
-const sigs = { ward: '', toll: '', fen: '', master: '', way: '', secret: '' };
+export interface ObjectiveSigs {
+  ward: string;
+  toll: string;
+  fen: string;
+  master: string;
+  way: string;
+  secret: string;
+}
 
-export function resetObjectives(): void {
+export const newObjectiveSigs = (): ObjectiveSigs => ({ ward: '', toll: '', fen: '', master: '', way: '', secret: '' });
+
+export function resetObjectives(sigs: ObjectiveSigs): void {
   sigs.ward = '';
   sigs.toll = '';
   sigs.fen = '';
@@ -156,7 +165,7 @@ export function resetObjectives(): void {
 const WARD_LIT_ICON = 'assets/gen/wardstones-v1/icon_wardstone_lit.webp';
 const WARD_DORMANT_ICON = 'assets/gen/wardstones-v1/icon_wardstone_dormant.webp';
 
-export function drawWardPips(b: WorldSnapshot, doc: Document = document): void {
+export function drawWardPips(sigs: ObjectiveSigs, b: WorldSnapshot, doc: Document = document): void {
   const el = byId('wardPips', doc);
   const wards = b.boss !== null || b.seal === 'wendle' || b.seal === 'embers' ? null : wardsLit(b);
   const sig = (b.seal ?? '') + (wards === null ? '' : wards.lit + '/' + wards.n);
@@ -186,7 +195,7 @@ export function tollPair(b: WorldSnapshot): [number, number] | null {
   return null;
 }
 
-export function drawTollBar(b: WorldSnapshot, doc: Document = document): void {
+export function drawTollBar(sigs: ObjectiveSigs, b: WorldSnapshot, doc: Document = document): void {
   const el = byId('tollBar', doc);
   const pair = tollPair(b);
   const sig = (b.seal ?? '') + (pair === null ? '' : pair.join('/'));
@@ -305,7 +314,13 @@ export function wayCard(b: WorldSnapshot): NoticeCard {
   };
 }
 
-function drawCard(el: HTMLElement | null, card: NoticeCard, key: keyof typeof sigs, art?: string): void {
+function drawCard(
+  sigs: ObjectiveSigs,
+  el: HTMLElement | null,
+  card: NoticeCard,
+  key: keyof ObjectiveSigs,
+  art?: string,
+): void {
   setHidden(el, !card.shown);
   if (!card.shown) {
     sigs[key] = '';
@@ -327,11 +342,11 @@ function drawCard(el: HTMLElement | null, card: NoticeCard, key: keyof typeof si
   }
 }
 
-export function drawClockNotices(b: WorldSnapshot, doc: Document = document): void {
-  drawCard(byId('fenNotice', doc), fenCard(b), 'fen');
+export function drawClockNotices(sigs: ObjectiveSigs, b: WorldSnapshot, doc: Document = document): void {
+  drawCard(sigs, byId('fenNotice', doc), fenCard(b), 'fen');
   const master = masterCard(b);
-  drawCard(byId('masterNotice', doc), master, 'master', master.art);
-  drawCard(byId('wayNotice', doc), wayCard(b), 'way');
+  drawCard(sigs, byId('masterNotice', doc), master, 'master', master.art);
+  drawCard(sigs, byId('wayNotice', doc), wayCard(b), 'way');
 }
 
 /** The objective line and its urgency. */
@@ -493,6 +508,7 @@ export function drawArenaTrack(b: WorldSnapshot, me: string, doc: Document = doc
 
 /** The sealed cell's or vault's card while its secret runs; `icon` is the atlas picture of a key name, or null. */
 export function drawSecretNotice(
+  sigs: ObjectiveSigs,
   b: WorldSnapshot,
   icon: (name: string) => string | null,
   doc: Document = document,

@@ -13,6 +13,7 @@ import { RunEventPlayer } from './run-events';
 import type { RunEventPorts } from './run-events';
 import { VictoryEndings } from './panels/endings';
 import type { EndingPorts } from './panels/endings';
+import type { ForkOverlay } from './panels/fork-overlay';
 import { LevelCards } from './panels/level-up';
 import { RetryCard } from './panels/retry-card';
 import type { RunKeys } from './run-ui';
@@ -53,6 +54,7 @@ export class RunInterface {
   readonly banner: Banner;
   readonly retry: RetryCard;
   readonly frameScreens: HudFrameScreens;
+  readonly forks: ForkOverlay;
   readonly endings: VictoryEndings;
   readonly signals: RunSignals;
 
@@ -98,6 +100,7 @@ export class RunInterface {
         endingButton: (button) => endings.padButton(button),
       },
     );
+    this.forks = this.frameScreens.forks;
   }
 
   /** Pins the champions' debuff tiles beside their bars: the scene's last step of a frame. */
