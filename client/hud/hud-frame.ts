@@ -187,7 +187,7 @@ export function depthLine(b: WorldSnapshot): string {
   return line;
 }
 
-const hudTitles: { name: (id: string, p: PlayerSnapshot) => string } = {
+const hudTitles: Readonly<{ name: (id: string, p: PlayerSnapshot) => string }> = {
   name: (id, p) => weaponName(id, p.fused as never, p.evo as never),
 };
 

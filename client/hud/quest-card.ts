@@ -282,7 +282,7 @@ export function rewardRow(
 
 const picture = (doc: Document, src: string | null): HTMLElement =>
   src === null ? h(doc, 'i', { class: 'qq' }, '?') : h(doc, 'img', { alt: '', src });
-const RARITY_COLOURS = ['#c8c8c8', '#7fd67f', '#6aa8ff', '#b47cff', '#ffb04a', '#ff5a4a', '#ff8b35'];
+const RARITY_COLOURS: readonly string[] = ['#c8c8c8', '#7fd67f', '#6aa8ff', '#b47cff', '#ffb04a', '#ff5a4a', '#ff8b35'];
 
 /** The quest's rewards as rows, for its tip. */
 export function questRewardTooltip(doc: Document, q: DepthQuestView, depth: number): HTMLDivElement {

@@ -169,7 +169,7 @@ export function bountyBanner(b: WorldSnapshot, key: string): string {
   return text;
 }
 
-const QUIET_BANNERS = [
+const QUIET_BANNERS: readonly string[] = [
   'A rift tears open nearby',
   'A golden rift shimmers nearby',
   'A lantern-lit stair opens in the floor',
@@ -283,7 +283,7 @@ type EventPlayer = (c: EventContext, ev: WorldEvent) => void;
 const coins: EventPlayer = ({ p, x, y }) => p.sounds.coins(x, y);
 
 /** One player per event kind; a kind missing here makes no sound and no words. */
-const eventPlayers = new Map<string, EventPlayer>([
+const eventPlayers: ReadonlyMap<string, EventPlayer> = new Map<string, EventPlayer>([
   // Wind-ups, intros and charges warn of a blow, so they win over the crowd's sounds.
   [
     'sound',

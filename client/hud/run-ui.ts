@@ -71,7 +71,7 @@ export interface RunUiParts {
   readonly forks: Pick<ForkOverlay, 'choice' | 'reset'>;
 }
 
-const KEYS_HELD_FROM_RUN = new Set(['Enter', 'NumpadEnter', 'Space']);
+const KEYS_HELD_FROM_RUN: ReadonlySet<string> = new Set(['Enter', 'NumpadEnter', 'Space']);
 
 const PAUSE_TABS = Object.freeze(['build', 'gifts', 'gear', 'stats'] as const);
 

@@ -83,12 +83,12 @@ export const wordDelays = (text: string, seconds: number): string[] => {
 };
 
 // The captions of the lines: content of our own, one line per clip.
-const SOVEREIGN_LINES = [
+const SOVEREIGN_LINES: readonly string[] = [
   'So the last lantern reaches my court. I have eaten a thousand dawns.',
   'You cannot kill the dark. You only carry a little fire through it.',
   'Then carry it... and see how long it lasts without me.',
 ];
-const KING_LINES = [
+const KING_LINES: readonly string[] = [
   'My crown has outlived kings, saints and the fen itself. Kneel, and I may let it outlive you.',
   'Bone remembers. Bone forgives nothing.',
   'The crown... was never mine to keep.',
