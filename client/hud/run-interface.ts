@@ -28,7 +28,8 @@ export interface RunInterfacePorts {
   /** The element the fork overlay draws into. */
   fork: HTMLElement | null;
   clock: Clock;
-  /** The page's one-shot timers: the banner's, the reliquary strip's, the signal cards' and the retry countdown. */
+  /** The page's one-shot timers: the banner's, the reliquary strip's, the signal cards', the retry countdown and the
+   * victory cinematics' steps. */
   timers: Timers;
   /** What the run's events sound and speak through; the banner and the reliquary strip are the interface's own. */
   events: Omit<RunEventPorts, 'showBanner' | 'showPlaceBanner' | 'showChestReveal'>;
@@ -36,8 +37,8 @@ export interface RunInterfacePorts {
   mateTier: MateTier;
   /** What the HUD's panels read: the level grid, the settings, the clock and the friends' stands. */
   panels: PanelPorts;
-  /** The victory cinematics' voices, music and the link to the public Hall. */
-  endings: EndingPorts;
+  /** The victory cinematics' voices, music and the link to the public Hall; their timers are the interface's. */
+  endings: Omit<EndingPorts, 'timers'>;
   /** The labels of the keys bound to the level-up cards. */
   cardKeys: () => readonly string[];
   /** The run's keys, once wired: what the pad's buttons ask of the page. */
@@ -72,7 +73,7 @@ export class RunInterface {
     });
     this.overGuard = new RunOverGuard(ports.clock);
     this.panels = new HudPanels(ports.panels);
-    const endings = new VictoryEndings(ports.endings);
+    const endings = new VictoryEndings({ ...ports.endings, timers: ports.timers });
     this.endings = endings;
     const signals = new RunSignals({
       ...ports.signals,
