@@ -220,7 +220,12 @@ const voiceCast = new VoiceCast({
 window.addEventListener('voicecut', (event) => {
   if (event instanceof CustomEvent) voiceCast.onVoiceCut(String(event.detail));
 });
-const inputState = new InputState(document.getElementById(STAGE_ID), { keys: () => settings.keys, store });
+const inputState = new InputState(document.getElementById(STAGE_ID), {
+  keys: () => settings.keys,
+  store,
+  clock,
+  timers: new RealTimers(),
+});
 const input: FrameInput = inputState;
 // The page's screens as the document shows them, and whether an ending plays.
 const pageScreens: PageScreens = {
@@ -987,6 +992,8 @@ if (debug)
 const settingsPanel = new SettingsPanel({
   doc: document,
   win: window,
+  clock,
+  timers: new RealTimers(),
   settings,
   save: () => saveSettings(store, settings),
   applyMix: () => audioEngine.applyMix(),
