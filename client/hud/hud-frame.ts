@@ -50,6 +50,8 @@ import type { RunFrame } from '../shell/index';
 import { bossBarView } from './boss-bar';
 import type { BossBarView } from './boss-bar';
 import { drawPanels, PanelCaches, resetPanels } from './hud-panels';
+import { newRunMarks } from './run-marks';
+import type { RunMarks } from './run-marks';
 import type { HudPanels } from './hud-panels';
 import type { LevelCards } from './panels/level-up';
 import { liftPips, mateBanner } from './signals';
@@ -441,12 +443,14 @@ export class HudFrame {
   /** The level-up cards and the reliquary's strip. */
   readonly cards: LevelCards;
   readonly #cache: HudCache = newCache();
-  readonly #panelCaches = new PanelCaches();
+  readonly #panelCaches: PanelCaches;
   readonly #bar: BossBarView = { hidden: true, name: '', fill: 0, enraged: false, risen: false, ticks: [] };
   #els: HudElements | null = null;
 
-  constructor(cards: LevelCards) {
+  /** `marks` is what the run's events mark for the HUD: the run interface shares it with its event player. */
+  constructor(cards: LevelCards, marks: RunMarks = newRunMarks()) {
     this.cards = cards;
+    this.#panelCaches = new PanelCaches(marks);
   }
 
   /** Draws the HUD from the frame's newer snapshot and own id, writing only what changed. */

@@ -21,7 +21,8 @@ import {
   resetObjectives,
 } from './objectives';
 import { drawFenPanel, drawQuestCard, newQuestSigs, resetQuestPanels, TWIST_COLOURS } from './quest-card';
-import { resetRunMarks } from './run-marks';
+import { newRunMarks, resetRunMarks } from './run-marks';
+import type { RunMarks } from './run-marks';
 import { FriendStands } from './friend-stands';
 import type { StandsPorts } from './friend-stands';
 import { clearSignalNotices } from './signals';
@@ -106,17 +107,24 @@ const twistColour = (twist: string): string => TWIST_COLOURS[twist] ?? '#7fd6c8'
 
 /** What the panels drew last, so each writes only on change; the HUD keeps one, with or without the panels' ports. */
 export class PanelCaches {
+  /** What the run's events marked: read by the objective and the depth track. */
+  readonly marks: RunMarks;
   readonly status = newStatusSigs();
   readonly objectives = newObjectiveSigs();
   /** When each timed notice was first shown. */
   readonly noticeSince = new Map<string, number>();
   readonly quest = newQuestSigs();
 
+  constructor(marks: RunMarks = newRunMarks()) {
+    this.marks = marks;
+  }
+
   reset(): void {
     resetStatusTiles(this.status);
     resetObjectives(this.objectives);
     this.noticeSince.clear();
     resetQuestPanels(this.quest);
+    resetRunMarks(this.marks);
   }
 }
 
@@ -156,14 +164,14 @@ export function drawPanels(
   drawBuffs(caches.status, byId('buffs'), p);
   drawFoeDebuffs(byId('bossDebuffs'), b.boss !== null ? b.bossDebuffs : null);
   drawChampDebuffs(byId('champDebuffs'), b, ports?.champAnchors ?? null);
-  drawObjective(b, p);
+  drawObjective(b, p, caches.marks.fallenDepth);
   drawWardPips(caches.objectives, b);
   drawTollBar(caches.objectives, b);
   drawSpiceNote(b);
   drawTimedNotices(caches.noticeSince, b);
   drawClockNotices(caches.objectives, b);
   if (b.arena !== undefined) drawArenaTrack(b, frame.me);
-  else drawDepthTrack(b, placeName);
+  else drawDepthTrack(b, placeName, caches.marks.fallenDepth);
   drawSecretNotice(caches.objectives, b, ports?.icon ?? paintedIcon);
   if (panels === null || ports === null) return;
   const now = ports.now();
@@ -191,6 +199,5 @@ export function resetPanels(caches: PanelCaches, panels: HudPanels | null = null
   caches.reset();
   panels?.meter.reset();
   panels?.minimap.reset();
-  resetRunMarks();
   clearSignalNotices();
 }

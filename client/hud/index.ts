@@ -152,7 +152,8 @@ export {
 } from './quest-card';
 export { MinimapView, mapClickWorld } from './minimap';
 export type { MapMark, MapStand } from './minimap';
-export { runMarks } from './run-marks';
+export { newRunMarks } from './run-marks';
+export type { RunMarks } from './run-marks';
 export {
   SettingsPanel,
   SETTINGS_TABS,

@@ -16,9 +16,6 @@ const ELEMENT_KEYED: ReadonlySet<string> = new Set([
   'panels/reward-layout.ts: watched',
 ]);
 
-// What the run's events mark for the HUD (the depth whose master fell) waits for its own object.
-const PENDING_CONTAINERS: ReadonlySet<string> = new Set(['run-marks.ts: runMarks']);
-
 const isTestModule = (file: string): boolean => /\.(test|e2e\.test|bench)\.ts$/.test(file);
 
 function modules(dir: string): string[] {
@@ -142,12 +139,12 @@ describe('module state under client/hud', () => {
       if (PENDING.has(name)) continue;
       for (const declared of topLevelContainers(readFileSync(path, 'utf8'))) {
         const entry = name + ': ' + declared;
-        if (ELEMENT_KEYED.has(entry) || PENDING_CONTAINERS.has(entry)) kept.push(entry);
+        if (ELEMENT_KEYED.has(entry)) kept.push(entry);
         else found.push(entry);
       }
     }
     expect(found).toEqual([]);
     // An entry no longer needed fails here, so the lists only shrink.
-    expect(kept.sort()).toEqual([...ELEMENT_KEYED, ...PENDING_CONTAINERS].sort());
+    expect(kept.sort()).toEqual([...ELEMENT_KEYED].sort());
   });
 });

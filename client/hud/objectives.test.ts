@@ -15,7 +15,6 @@ import {
   trackLegs,
   wayCard,
 } from './objectives';
-import { runMarks } from './run-marks';
 import { h } from '../../kit/dom';
 
 const boss = (fields: Partial<BossSnapshot> = {}): BossSnapshot =>
@@ -41,8 +40,11 @@ const snap = (fields: Partial<WorldSnapshot> = {}): WorldSnapshot =>
 const me = (fields: Partial<PlayerSnapshot> = {}): PlayerSnapshot =>
   ({ id: 'me', down: false, ...fields }) as PlayerSnapshot;
 
+/** The depth whose master fell last, as the run's events mark it. */
+let fallen = -1;
+
 beforeEach(() => {
-  runMarks.fallenDepth = -1;
+  fallen = -1;
 });
 
 describe('objectiveText', () => {
@@ -84,16 +86,18 @@ describe('objectiveText', () => {
     ['unlit stones', snap({ wards: [0, 0, 10, 1, 0, 0, 0, 0] }), 'Light the wardstones', false],
     ['nothing else', snap({ plan: [0, 1] }), 'Find the chamber of the Gravewarden', false],
   ])('%s', (_name, b, text, urgent) => {
-    expect(objectiveText(b, me())).toEqual([text, urgent]);
+    expect(objectiveText(b, me(), fallen)).toEqual([text, urgent]);
   });
 
   it('after the fall: the way down opening, open, or the dawn on the last depth', () => {
-    runMarks.fallenDepth = 2;
-    expect(objectiveText(snap(), me())[0]).toBe('The way down is opening');
-    expect(objectiveText(snap({ portal: [1, 1] }), me())[0]).toBe('Step into the way down');
-    runMarks.fallenDepth = 5;
-    expect(objectiveText(snap({ depth: 5, portal: [1, 1] }), me())).toEqual(['Hold on. Dawn is coming', false]);
-    expect(objectiveText(snap({ depth: 5, endless: true, portal: [1, 1] }), me())[0]).toBe('Step into the way down');
+    fallen = 2;
+    expect(objectiveText(snap(), me(), fallen)[0]).toBe('The way down is opening');
+    expect(objectiveText(snap({ portal: [1, 1] }), me(), fallen)[0]).toBe('Step into the way down');
+    fallen = 5;
+    expect(objectiveText(snap({ depth: 5, portal: [1, 1] }), me(), fallen)).toEqual(['Hold on. Dawn is coming', false]);
+    expect(objectiveText(snap({ depth: 5, endless: true, portal: [1, 1] }), me(), fallen)[0]).toBe(
+      'Step into the way down',
+    );
   });
 });
 
@@ -202,16 +206,16 @@ describe('clock notices', () => {
 describe('the depth track', () => {
   it('marks the legs done, current and awake, and the way open once the master fell', () => {
     const b = snap({ depth: 2, boss: boss() });
-    const { legs, n } = trackLegs(b, 'The Reedmarsh');
+    const { legs, n } = trackLegs(b, 'The Reedmarsh', fallen);
     expect(n).toBe(5);
     expect(legs.map((l) => l.cls)).toEqual(['leg done', 'leg cur awake', 'leg', 'leg', 'leg']);
     expect(legs[1].title).toBe('The Reedmarsh: The Reed Tyrant');
-    runMarks.fallenDepth = 2;
-    expect(trackLegs(snap({ depth: 2 }), 'x').legs[1].cls).toBe('leg done');
+    fallen = 2;
+    expect(trackLegs(snap({ depth: 2 }), 'x', fallen).legs[1].cls).toBe('leg done');
   });
 
   it('in an endless run shows four depths back, one ahead, an open leg, and the caches', () => {
-    const { legs, n } = trackLegs(snap({ depth: 6, endless: true, plan: [] }), 'x');
+    const { legs, n } = trackLegs(snap({ depth: 6, endless: true, plan: [] }), 'x', fallen);
     expect(legs.map((l) => l.depth)).toEqual([3, 4, 5, 6, 7]);
     expect(n).toBe(6);
     expect(legs[2].cls).toContain('cache');
@@ -220,10 +224,10 @@ describe('the depth track', () => {
 
   it('fills the current leg with the master’s lost health and keeps its markup while only that changes', () => {
     document.body.innerHTML = '<div id="track"></div>';
-    drawDepthTrack(snap({ boss: boss({ hp: 150, maxHp: 200 }) }), 'x');
+    drawDepthTrack(snap({ boss: boss({ hp: 150, maxHp: 200 }) }), 'x', fallen);
     const leg = document.querySelector<HTMLElement>('#track .leg.cur')!;
     expect(leg.style.getPropertyValue('--f')).toBe('25%');
-    drawDepthTrack(snap({ boss: boss({ hp: 50, maxHp: 200 }) }), 'x');
+    drawDepthTrack(snap({ boss: boss({ hp: 50, maxHp: 200 }) }), 'x', fallen);
     expect(document.querySelector('#track .leg.cur')).toBe(leg);
     expect(leg.style.getPropertyValue('--f')).toBe('75%');
   });

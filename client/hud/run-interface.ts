@@ -18,6 +18,7 @@ import { LevelCards } from './panels/level-up';
 import { RetryCard } from './panels/retry-card';
 import type { RunKeys } from './run-ui';
 import { RunOverGuard } from './panels/over-guard';
+import { newRunMarks } from './run-marks';
 import { RunSignals } from './signals';
 import type { SignalPorts } from './signals';
 import { placeChampDebuffs } from './status-tiles';
@@ -32,7 +33,7 @@ export interface RunInterfacePorts {
    * victory cinematics' steps. */
   timers: Timers;
   /** What the run's events sound and speak through; the banner and the reliquary strip are the interface's own. */
-  events: Omit<RunEventPorts, 'showBanner' | 'showPlaceBanner' | 'showChestReveal'>;
+  events: Omit<RunEventPorts, 'marks' | 'showBanner' | 'showPlaceBanner' | 'showChestReveal'>;
   /** A mate's tier from the camp's lobby list. */
   mateTier: MateTier;
   /** What the HUD's panels read: the level grid, the settings, the clock and the friends' stands. */
@@ -63,10 +64,12 @@ export class RunInterface {
     const banner = new Banner(ports.timers);
     this.banner = banner;
     const cards = new LevelCards(ports.timers);
-    this.hud = new HudFrame(cards);
+    const marks = newRunMarks();
+    this.hud = new HudFrame(cards, marks);
     this.retry = new RetryCard(ports.timers);
     this.events = new RunEventPlayer({
       ...ports.events,
+      marks,
       showBanner: (text, ms) => banner.show(text, ms),
       showPlaceBanner: (text) => banner.show(text, undefined, true),
       showChestReveal: (picks, hero) => cards.reveal(picks, hero),
