@@ -3,17 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
 import { initTooltips } from '../../kit/tooltip/index';
-import {
-  describeWeaponDamage,
-  drawDamageMeter,
-  meter,
-  meterNumber,
-  meterTip,
-  nextOrder,
-  rankPlayers,
-  shownSources,
-  sparkPath,
-} from './damage-meter';
+import { DamageMeter, meterNumber, meterTip, nextOrder, rankPlayers, shownSources, sparkPath } from './damage-meter';
 
 const METER =
   '<div id="dmeter" hidden><b id="dmTotal"></b><span id="dmLabel"></span>' +
@@ -40,13 +30,11 @@ const snap = (players: PlayerSnapshot[], fields: Partial<WorldSnapshot> = {}): W
 const rowKeys = (): string[] =>
   Array.from(document.querySelectorAll<HTMLElement>('#dmRows .dmrow')).map((r) => r.dataset.k ?? '');
 
+let meter = new DamageMeter();
+
 beforeEach(() => {
   document.body.innerHTML = METER;
-  meter.shown = false;
-  meter.meterOrder = [];
-  meter.orderTick = -Infinity;
-  meter.meterStats.clear();
-  meter.meterRow = null;
+  meter = new DamageMeter();
 });
 
 describe('meterNumber', () => {
@@ -65,7 +53,7 @@ describe('meterNumber', () => {
 
 describe('the meter', () => {
   it('before any damage shows only "Strike something" and a total of 0', () => {
-    drawDamageMeter(snap([player()]), player(), 0, true);
+    meter.draw(snap([player()]), player(), 0, true);
     expect(document.getElementById('dmTotal')!.textContent).toBe('0');
     expect(document.getElementById('dmRows')!.textContent).toBe('Strike something');
     expect(document.getElementById('dmeter')!.hidden).toBe(false);
@@ -73,7 +61,7 @@ describe('the meter', () => {
 
   it('ten seconds in, 1000 damage reads 6.0k a minute', () => {
     const p = player({ dm: [['arrow', 1000]], dmw: 10 });
-    drawDamageMeter(snap([p]), p, 0, true);
+    meter.draw(snap([p]), p, 0, true);
     expect(document.getElementById('dmTotal')!.textContent).toBe('6.0k');
     expect(document.getElementById('dmLabel')!.textContent).toBe('damage /min');
   });
@@ -91,10 +79,10 @@ describe('the meter', () => {
   it('redraws at most every 250 ms', () => {
     const a = player({ dm: [['arrow', 100]] });
     const b = player({ dm: [['arrow', 200]] });
-    drawDamageMeter(snap([a]), a, 1000, true);
-    drawDamageMeter(snap([b]), b, 1249, true);
+    meter.draw(snap([a]), a, 1000, true);
+    meter.draw(snap([b]), b, 1249, true);
     expect(document.getElementById('dmTotal')!.textContent).toBe('600');
-    drawDamageMeter(snap([b]), b, 1250, true);
+    meter.draw(snap([b]), b, 1250, true);
     expect(document.getElementById('dmTotal')!.textContent).toBe('1.2k');
   });
 
@@ -111,12 +99,12 @@ describe('the meter', () => {
         ['dagger', 600],
       ],
     });
-    drawDamageMeter(snap([first]), first, 0, true);
+    meter.draw(snap([first]), first, 0, true);
     expect(rowKeys()).toEqual(['arrow', 'dagger']);
-    drawDamageMeter(snap([swapped]), swapped, 1000, true);
-    drawDamageMeter(snap([swapped]), swapped, 2700, true);
+    meter.draw(snap([swapped]), swapped, 1000, true);
+    meter.draw(snap([swapped]), swapped, 2700, true);
     expect(rowKeys()).toEqual(['arrow', 'dagger']);
-    drawDamageMeter(snap([swapped]), swapped, 3000, true);
+    meter.draw(snap([swapped]), swapped, 3000, true);
     expect(rowKeys()).toEqual(['dagger', 'arrow']);
   });
 
@@ -133,13 +121,13 @@ describe('the meter', () => {
         ['crit', 100],
       ],
     });
-    drawDamageMeter(snap([p]), p, 0, true);
-    drawDamageMeter(snap([p]), p, 300, true);
+    meter.draw(snap([p]), p, 0, true);
+    meter.draw(snap([p]), p, 300, true);
     let writes = 0;
     const observer = new MutationObserver((list) => (writes += list.length));
     observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-    drawDamageMeter(snap([p]), p, 600, true);
-    drawDamageMeter(snap([p]), p, 900, true);
+    meter.draw(snap([p]), p, 600, true);
+    meter.draw(snap([p]), p, 900, true);
     await Promise.resolve();
     observer.disconnect();
     // Only the sparkline grows: one sample a second.
@@ -149,41 +137,48 @@ describe('the meter', () => {
   it('adds no sample while the world is held still', () => {
     const p = player({ dm: [['arrow', 600]] });
     const held = snap([p]);
-    drawDamageMeter(held, p, 0, true);
-    drawDamageMeter(held, p, 1000, true);
-    drawDamageMeter(held, p, 2000, true);
-    expect(meter.meterSamples).toHaveLength(1);
-    drawDamageMeter(snap([p]), p, 3000, true);
-    expect(meter.meterSamples).toHaveLength(2);
+    meter.draw(held, p, 0, true);
+    meter.draw(held, p, 1000, true);
+    meter.draw(held, p, 2000, true);
+    expect(meter.samples()).toHaveLength(1);
+    meter.draw(snap([p]), p, 3000, true);
+    expect(meter.samples()).toHaveLength(2);
+    // A paused run's minute stands still though its world ticks on; another meter keeps its own samples.
+    meter.held = true;
+    meter.draw(snap([p]), p, 4000, true);
+    expect([meter.samples().length, new DamageMeter().samples().length]).toEqual([2, 0]);
+    meter.held = false;
+    meter.draw(snap([p]), p, 5000, true);
+    expect(meter.samples()).toHaveLength(3);
   });
 
   it('turning it off empties the samples; it restarts with the next shown frame', () => {
     const p = player({ dm: [['arrow', 600]] });
-    drawDamageMeter(snap([p]), p, 0, true);
-    expect(meter.meterSamples).toHaveLength(1);
-    drawDamageMeter(snap([p]), p, 100, false);
+    meter.draw(snap([p]), p, 0, true);
+    expect(meter.samples()).toHaveLength(1);
+    meter.draw(snap([p]), p, 100, false);
     expect(document.getElementById('dmeter')!.hidden).toBe(true);
-    expect(meter.meterSamples).toHaveLength(0);
-    drawDamageMeter(snap([p]), p, 150, true);
-    expect(meter.meterSamples).toHaveLength(1);
+    expect(meter.samples()).toHaveLength(0);
+    meter.draw(snap([p]), p, 150, true);
+    expect(meter.samples()).toHaveLength(1);
   });
 
   it('describes a row with the last minute and the whole run', () => {
     const p = player({ dm: [['arrow', 1000]], dr: [['arrow', 5000, 1234, 90]] });
-    drawDamageMeter(snap([p]), p, 0, true);
-    const tip = describeWeaponDamage('arrow')!.outerHTML;
+    meter.draw(snap([p]), p, 0, true);
+    const tip = meter.describe('arrow')!.outerHTML;
     expect(tip).toContain('Weapon · rank II');
     expect(tip).toContain('6.0k');
     expect(tip).toContain('1,234');
     expect(tip).toContain('Fires every</span><b>0.80 s');
-    expect(describeWeaponDamage('nothing')).toBeNull();
+    expect(meter.describe('nothing')).toBeNull();
   });
 
   it('shows that tip over a drawn row on the page, and none over a source the meter has not drawn', () => {
     const p = player({ dm: [['arrow', 1000]], dr: [['arrow', 5000, 1234, 90]] });
-    drawDamageMeter(snap([p]), p, 0, true);
+    meter.draw(snap([p]), p, 0, true);
     document.body.insertAdjacentHTML('beforeend', '<span id="stale" data-tip="m:bolt">x</span>');
-    initTooltips(() => ({ meter: meterTip }));
+    initTooltips(() => ({ meter: meterTip(meter) }));
     const tip = document.getElementById('ttip')!;
     const over = (target: Element | null): void => {
       const event = new PointerEvent('pointerover', { bubbles: true, pointerType: 'mouse', clientX: 10, clientY: 10 });

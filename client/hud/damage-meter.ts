@@ -42,21 +42,19 @@ interface SourceStat {
   share: number;
 }
 
-/** The meter's state for the page. */
-export const meter = {
-  meterTick: -Infinity,
-  sampleTick: -Infinity,
-  orderTick: -Infinity,
-  meterOrder: [] as string[],
-  meterSamples: [] as number[],
-  meterStats: new Map<string, SourceStat>(),
-  meterRow: null as PlayerSnapshot | null,
-  shown: false,
+/** What the meter keeps between frames. */
+interface MeterState {
+  meterTick: number;
+  sampleTick: number;
+  orderTick: number;
+  meterOrder: string[];
+  meterSamples: number[];
+  meterStats: Map<string, SourceStat>;
+  meterRow: PlayerSnapshot | null;
+  shown: boolean;
   /** The world tick of the last sample: a world held still adds no sample. */
-  sampledAt: -1,
-  /** A paused run: its minute stands still, so no sample is taken. */
-  held: false,
-};
+  sampledAt: number;
+}
 
 const sumOf = (dm: readonly [string, number][] | undefined): number => {
   let total = 0;
@@ -136,15 +134,16 @@ function meterElements(doc: Document): MeterElements | null {
   };
 }
 
-export function resetMeter(): void {
+function resetMeter(meter: MeterState): void {
   meter.meterTick = -Infinity;
   meter.sampleTick = -Infinity;
   meter.sampledAt = -1;
   meter.meterSamples.length = 0;
 }
 
-/** The meter, once a frame; `now` is the page's millisecond clock. */
-export function drawDamageMeter(
+function drawDamageMeter(
+  meter: MeterState,
+  held: boolean,
   b: WorldSnapshot,
   p: PlayerSnapshot,
   now: number,
@@ -157,7 +156,7 @@ export function drawDamageMeter(
   if (on !== meter.shown) {
     meter.shown = on;
     setHidden(e.root, !on);
-    resetMeter();
+    resetMeter(meter);
   }
   if (!on) return;
   if (now - meter.meterTick < METER_REDRAW_MS) return;
@@ -180,7 +179,7 @@ export function drawDamageMeter(
   setClass(e.root, 'pit', pit);
   setText(e.total, meterNumber(total * factor));
   setText(e.label, pit ? 'to rivals /min' : several ? 'your damage /min' : 'damage /min');
-  if (now - meter.sampleTick >= METER_SAMPLE_MS && b.tick !== meter.sampledAt && !meter.held) {
+  if (now - meter.sampleTick >= METER_SAMPLE_MS && b.tick !== meter.sampledAt && !held) {
     meter.sampleTick = now;
     meter.sampledAt = b.tick;
     meter.meterSamples.push(total * factor);
@@ -192,10 +191,11 @@ export function drawDamageMeter(
   drawDamageRanking(b, p, pit, doc);
   setClass(e.rows, 'small', several);
   meter.meterRow = p;
-  drawRows(e, doc, shown, total, factor, p, several);
+  drawRows(meter, e, doc, shown, total, factor, p, several);
 }
 
 function drawRows(
+  meter: MeterState,
   e: MeterElements,
   doc: Document,
   shown: readonly { key: string; dmg: number }[],
@@ -255,8 +255,7 @@ function drawRows(
   }
 }
 
-/** The tooltip of one meter row, or null before the meter drew it. */
-export function describeWeaponDamage(key: string, doc: Document = document): HTMLDivElement | null {
+function describeWeaponDamage(meter: MeterState, key: string, doc: Document): HTMLDivElement | null {
   const stat = meter.meterStats.get(key);
   const p = meter.meterRow;
   if (stat === undefined || p === null) return null;
@@ -319,11 +318,50 @@ export function describeWeaponDamage(key: string, doc: Document = document): HTM
   );
 }
 
-/** What the page's tooltip shows over a meter row's "m:" key. */
+/** The damage meter of one page's HUD: its throttles, the order of its rows, the last minute's samples and each
+ * row's figures for its tooltip. */
+export class DamageMeter {
+  readonly #state: MeterState = {
+    meterTick: -Infinity,
+    sampleTick: -Infinity,
+    orderTick: -Infinity,
+    meterOrder: [],
+    meterSamples: [],
+    meterStats: new Map(),
+    meterRow: null,
+    shown: false,
+    sampledAt: -1,
+  };
+  /** A paused run: its minute stands still, so no sample is taken. */
+  held = false;
+
+  /** The meter, once a frame; `now` is the page's millisecond clock. */
+  draw(b: WorldSnapshot, p: PlayerSnapshot, now: number, enabled: boolean, doc: Document = document): void {
+    drawDamageMeter(this.#state, this.held, b, p, now, enabled, doc);
+  }
+
+  /** Forgets the throttles and the samples: a run is entered or the bearer came through a rift. */
+  reset(): void {
+    resetMeter(this.#state);
+  }
+
+  /** The last minute's samples, oldest first. */
+  samples(): readonly number[] {
+    return this.#state.meterSamples;
+  }
+
+  /** The tooltip of one meter row, or null before the meter drew it. */
+  describe(key: string, doc: Document = document): HTMLDivElement | null {
+    return describeWeaponDamage(this.#state, key, doc);
+  }
+}
+
+/** What the page's tooltip shows over a meter row's "m:" key: the row as that meter drew it. */
 export const meterTip =
+  (meter: DamageMeter) =>
   (key: string): TipBuild =>
   (doc) =>
-    describeWeaponDamage(key, doc);
+    meter.describe(key, doc);
 
 /** Each bearer's damage a minute, highest first, then by name. */
 export function rankPlayers(b: WorldSnapshot): { p: PlayerSnapshot; value: number }[] {

@@ -8,7 +8,7 @@ import { menuFocusMove, onPadButton, setGamepadGlyphs } from './input/pad-naviga
 import type { GlyphSwitch } from './input/pad-navigation';
 import { runPadButton } from './input/run-pad';
 import type { RunKeys } from './run-ui';
-import { showForks } from './panels/fork-overlay';
+import { ForkOverlay } from './panels/fork-overlay';
 
 /** What the page's document says: a screen or the HUD shows, a dialog is open, an ending plays. */
 export interface PageScreens {
@@ -41,8 +41,9 @@ export interface FrameHud {
 }
 
 export class HudFrameScreens implements FrameScreens {
+  /** The fork overlay the frame draws; the run's keys pick its gates. */
+  readonly forks: ForkOverlay;
   readonly #page: PageScreens;
-  readonly #fork: HTMLElement | null;
   readonly #hud: FrameHud | undefined;
   readonly #pad: FramePad | undefined;
   // Bound once: the menu tests run every frame and make no closures there.
@@ -52,7 +53,7 @@ export class HudFrameScreens implements FrameScreens {
    * helpers in a run. */
   constructor(page: PageScreens, fork: HTMLElement | null, hud?: FrameHud, pad?: FramePad) {
     this.#page = page;
-    this.#fork = fork;
+    this.forks = new ForkOverlay(fork);
     this.#hud = hud;
     this.#pad = pad;
   }
@@ -86,7 +87,7 @@ export class HudFrameScreens implements FrameScreens {
     if (!runPadButton(button, keys?.padContext ?? null)) onPadButton(button, keys?.padButton ?? null);
   }
   showForks(gates: readonly GateChoice[] | null, facts: ForkFacts, onPick: (index: number) => void): void {
-    showForks(this.#fork, gates, facts, onPick);
+    this.forks.show(gates, facts, onPick);
   }
   drawHud(frame: RunFrame): void {
     this.#hud?.frame.draw(frame, this.#hud.hooks);

@@ -1,7 +1,7 @@
 // The friends' board is asked once per depth, and a run left before its answer ignores it.
 import { describe, expect, it } from 'vitest';
 import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
-import { updateFriendStands } from './friend-stands';
+import { FriendStands } from './friend-stands';
 import type { StandsMarker, StandsPorts } from './friend-stands';
 
 const own = { x: 10, y: 10 } as PlayerSnapshot;
@@ -27,37 +27,37 @@ function harness() {
     placeBearers: () => [],
     setStands: (list) => void placed.push(list),
   };
-  return { ports, answers, placed };
+  return { ports, answers, placed, stands: new FriendStands() };
 }
 
-describe('updateFriendStands', () => {
+describe("the friends' stands", () => {
   it('asks once per depth and places the stands when the answer comes', async () => {
-    const { ports, answers, placed } = harness();
+    const { ports, answers, placed, stands } = harness();
     const run = {};
-    updateFriendStands(ports, run, snap(1), own);
-    updateFriendStands(ports, run, snap(1), own);
+    stands.update(ports, run, snap(1), own);
+    stands.update(ports, run, snap(1), own);
     expect(answers).toHaveLength(1);
     answers[0]({ day: 'Monday' });
     await Promise.resolve();
-    updateFriendStands(ports, run, snap(1), own);
-    updateFriendStands(ports, run, snap(1), own);
+    stands.update(ports, run, snap(1), own);
+    stands.update(ports, run, snap(1), own);
     expect(placed.map((l) => l[0]?.name)).toEqual(['Monday']);
-    updateFriendStands(ports, run, snap(2), own);
+    stands.update(ports, run, snap(2), own);
     expect(answers).toHaveLength(2);
   });
 
   it('ignores an answer that arrives after its run was left', async () => {
-    const { ports, answers, placed } = harness();
-    updateFriendStands(ports, {}, snap(1), own);
+    const { ports, answers, placed, stands } = harness();
+    stands.update(ports, {}, snap(1), own);
     const next = {};
-    updateFriendStands(ports, next, snap(1), own);
+    stands.update(ports, next, snap(1), own);
     answers[0]({ day: 'Old' });
     await Promise.resolve();
-    updateFriendStands(ports, next, snap(1), own);
+    stands.update(ports, next, snap(1), own);
     expect(placed).toEqual([]);
     answers[1]({ day: 'New' });
     await Promise.resolve();
-    updateFriendStands(ports, next, snap(1), own);
+    stands.update(ports, next, snap(1), own);
     expect(placed.map((l) => l[0]?.name)).toEqual(['New']);
   });
 });

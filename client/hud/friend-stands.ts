@@ -44,57 +44,58 @@ export interface StandsLevel {
   from: { x: number; y: number };
 }
 
-interface StandsState {
-  run: unknown;
-  board: StandsBoard | null;
-  asked: number;
-  key: string;
-  empty: boolean;
-}
-const state: StandsState = { run: null, board: null, asked: -1, key: '', empty: true };
-
 const isBoard = (v: unknown): v is StandsBoard =>
   typeof v === 'object' && v !== null && typeof (v as { day?: unknown }).day === 'string';
 
-/** Once a frame: keeps the scene's stands for the current run and depth. */
-export function updateFriendStands(ports: StandsPorts, run: unknown, b: WorldSnapshot, own: PlayerSnapshot): void {
-  if (run !== state.run) {
-    state.run = run;
-    state.board = null;
-    state.asked = -1;
-    state.key = '';
-  }
-  const account = ports.account();
-  const grid = ports.grid();
-  const away = b.arena !== undefined || (b.vault !== null && b.vault !== undefined) || b.hall === true || grid.descent;
-  if (away || !account.signedIn || account.offline) {
-    if (!state.empty) {
-      ports.setStands([]);
-      state.empty = true;
+/** The friends' stands of one page's HUD: the run and depth they were asked for, and the board's answer. */
+export class FriendStands {
+  #run: unknown = null;
+  #board: StandsBoard | null = null;
+  #asked = -1;
+  #key = '';
+  #empty = true;
+
+  /** Once a frame: keeps the scene's stands for the current run and depth. */
+  update(ports: StandsPorts, run: unknown, b: WorldSnapshot, own: PlayerSnapshot): void {
+    if (run !== this.#run) {
+      this.#run = run;
+      this.#board = null;
+      this.#asked = -1;
+      this.#key = '';
     }
-    return;
+    const account = ports.account();
+    const grid = ports.grid();
+    const away =
+      b.arena !== undefined || (b.vault !== null && b.vault !== undefined) || b.hall === true || grid.descent;
+    if (away || !account.signedIn || account.offline) {
+      if (!this.#empty) {
+        ports.setStands([]);
+        this.#empty = true;
+      }
+      return;
+    }
+    if (b.depth !== this.#asked) {
+      this.#asked = b.depth;
+      const askedFor = run;
+      ports.friendsDaily().then(
+        (answer) => {
+          if (this.#run !== askedFor || !isBoard(answer)) return;
+          this.#board = answer;
+          this.#key = '';
+        },
+        () => {},
+      );
+    }
+    if (this.#board === null || !grid.ready) return;
+    const key = b.depth + '|' + grid.version;
+    if (key === this.#key) return;
+    this.#key = key;
+    const name = account.username ?? '';
+    const list =
+      typeof b.zone === 'number' && b.zone > 0
+        ? ports.placeBearers(this.#board, name)
+        : ports.placeFallen(this.#board, ports.placeName(b), b.depth, { ...grid, from: { x: own.x, y: own.y } }, name);
+    ports.setStands(list);
+    this.#empty = list.length === 0;
   }
-  if (b.depth !== state.asked) {
-    state.asked = b.depth;
-    const askedFor = run;
-    ports.friendsDaily().then(
-      (answer) => {
-        if (state.run !== askedFor || !isBoard(answer)) return;
-        state.board = answer;
-        state.key = '';
-      },
-      () => {},
-    );
-  }
-  if (state.board === null || !grid.ready) return;
-  const key = b.depth + '|' + grid.version;
-  if (key === state.key) return;
-  state.key = key;
-  const name = account.username ?? '';
-  const list =
-    typeof b.zone === 'number' && b.zone > 0
-      ? ports.placeBearers(state.board, name)
-      : ports.placeFallen(state.board, ports.placeName(b), b.depth, { ...grid, from: { x: own.x, y: own.y } }, name);
-  ports.setStands(list);
-  state.empty = list.length === 0;
 }

@@ -49,7 +49,9 @@ import {
 import type { RunFrame } from '../shell/index';
 import { bossBarView } from './boss-bar';
 import type { BossBarView } from './boss-bar';
-import { drawPanels, resetPanels } from './hud-panels';
+import { drawPanels, PanelCaches, resetPanels } from './hud-panels';
+import { newRunMarks } from './run-marks';
+import type { RunMarks } from './run-marks';
 import type { HudPanels } from './hud-panels';
 import type { LevelCards } from './panels/level-up';
 import { liftPips, mateBanner } from './signals';
@@ -187,7 +189,7 @@ export function depthLine(b: WorldSnapshot): string {
   return line;
 }
 
-const hudTitles: { name: (id: string, p: PlayerSnapshot) => string } = {
+const hudTitles: Readonly<{ name: (id: string, p: PlayerSnapshot) => string }> = {
   name: (id, p) => weaponName(id, p.fused as never, p.evo as never),
 };
 
@@ -441,11 +443,14 @@ export class HudFrame {
   /** The level-up cards and the reliquary's strip. */
   readonly cards: LevelCards;
   readonly #cache: HudCache = newCache();
+  readonly #panelCaches: PanelCaches;
   readonly #bar: BossBarView = { hidden: true, name: '', fill: 0, enraged: false, risen: false, ticks: [] };
   #els: HudElements | null = null;
 
-  constructor(cards: LevelCards) {
+  /** `marks` is what the run's events mark for the HUD: the run interface shares it with its event player. */
+  constructor(cards: LevelCards, marks: RunMarks = newRunMarks()) {
     this.cards = cards;
+    this.#panelCaches = new PanelCaches(marks);
   }
 
   /** Draws the HUD from the frame's newer snapshot and own id, writing only what changed. */
@@ -525,7 +530,7 @@ export class HudFrame {
     // Cards are modal while the world waits for them, or in a shared camp.
     const modal = b.paused || (b.players.length > 1 && !guest && b.arena === undefined);
     this.cards.draw(p, modal, hooks.cardKeys);
-    drawPanels(frame, p, placeNameOf(b), hooks.panels);
+    drawPanels(frame, p, placeNameOf(b), this.#panelCaches, hooks.panels);
     hooks.kingWelcome(Array.isArray(p.choices) && p.choices.length > 0);
     cache.presenceDepth = b.depth;
   }
@@ -540,7 +545,7 @@ export class HudFrame {
     cache.runMaxRank = 5;
     cache.bossTicks = '';
     this.cards.reset();
-    resetPanels(panels);
+    resetPanels(this.#panelCaches, panels);
     const party = byId('party');
     if (party !== null) {
       delete party.dataset.sig;

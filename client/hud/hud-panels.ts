@@ -1,11 +1,11 @@
 // The HUD's panels beyond its frame, drawn once a frame after it: status tiles, objective and notices, the damage
 // meter, the quest card and the Daily Fen panel, and the minimap. Each panel throttles itself and writes on change.
-import { drawTimedNotices, resetNotices } from './notices';
+import { drawTimedNotices } from './notices';
 import { labyrinthMap } from '../../sim/index';
 import type { PlayerSnapshot } from '../../sim/index';
 import type { RunFrame, TrackedRun } from '../shell/index';
 import { byId } from '../shell/index';
-import { drawDamageMeter, meter, resetMeter } from './damage-meter';
+import { DamageMeter } from './damage-meter';
 import { MinimapView } from './minimap';
 import type { MapGrid, MapLabyrinth, MapStand } from './minimap';
 import {
@@ -17,14 +17,23 @@ import {
   drawSpiceNote,
   drawTollBar,
   drawWardPips,
+  newObjectiveSigs,
   resetObjectives,
 } from './objectives';
-import { drawFenPanel, drawQuestCard, resetQuestPanels, TWIST_COLOURS } from './quest-card';
-import { resetRunMarks } from './run-marks';
-import { updateFriendStands } from './friend-stands';
+import { drawFenPanel, drawQuestCard, newQuestSigs, resetQuestPanels, TWIST_COLOURS } from './quest-card';
+import { newRunMarks, resetRunMarks } from './run-marks';
+import type { RunMarks } from './run-marks';
+import { FriendStands } from './friend-stands';
 import type { StandsPorts } from './friend-stands';
 import { clearSignalNotices } from './signals';
-import { drawAilments, drawBuffs, drawChampDebuffs, drawFoeDebuffs, resetStatusTiles } from './status-tiles';
+import {
+  drawAilments,
+  drawBuffs,
+  drawChampDebuffs,
+  drawFoeDebuffs,
+  newStatusSigs,
+  resetStatusTiles,
+} from './status-tiles';
 import type { ChampAnchors } from './status-tiles';
 import { uiIconArt } from '../../kit/art-paths';
 
@@ -96,10 +105,36 @@ const paintedIcon = uiIconArt;
 
 const twistColour = (twist: string): string => TWIST_COLOURS[twist] ?? '#7fd6c8';
 
-/** The panels' ports, the level's labyrinth and the map, one per page: the HUD draws the panels through it. */
+/** What the panels drew last, so each writes only on change; the HUD keeps one, with or without the panels' ports. */
+export class PanelCaches {
+  /** What the run's events marked: read by the objective and the depth track. */
+  readonly marks: RunMarks;
+  readonly status = newStatusSigs();
+  readonly objectives = newObjectiveSigs();
+  /** When each timed notice was first shown. */
+  readonly noticeSince = new Map<string, number>();
+  readonly quest = newQuestSigs();
+
+  constructor(marks: RunMarks = newRunMarks()) {
+    this.marks = marks;
+  }
+
+  reset(): void {
+    resetStatusTiles(this.status);
+    resetObjectives(this.objectives);
+    this.noticeSince.clear();
+    resetQuestPanels(this.quest);
+    resetRunMarks(this.marks);
+  }
+}
+
+/** The panels' ports, the level's labyrinth, the map, the damage meter and the friends' stands, one per page: the
+ * HUD draws the panels through it. */
 export class HudPanels {
   readonly ports: PanelPorts;
   readonly minimap = new MinimapView();
+  readonly meter = new DamageMeter();
+  readonly stands = new FriendStands();
   #labyrinth: { version: number; map: MapLabyrinth | null } = { version: -1, map: null };
 
   constructor(ports: PanelPorts) {
@@ -120,37 +155,38 @@ export function drawPanels(
   frame: RunFrame,
   p: PlayerSnapshot,
   placeName: string,
+  caches: PanelCaches,
   panels: HudPanels | null = null,
 ): void {
   const ports = panels?.ports ?? null;
   const b = frame.b;
-  drawAilments(byId('ails'), p.ai);
-  drawBuffs(byId('buffs'), p);
+  drawAilments(caches.status, byId('ails'), p.ai);
+  drawBuffs(caches.status, byId('buffs'), p);
   drawFoeDebuffs(byId('bossDebuffs'), b.boss !== null ? b.bossDebuffs : null);
   drawChampDebuffs(byId('champDebuffs'), b, ports?.champAnchors ?? null);
-  drawObjective(b, p);
-  drawWardPips(b);
-  drawTollBar(b);
+  drawObjective(b, p, caches.marks.fallenDepth);
+  drawWardPips(caches.objectives, b);
+  drawTollBar(caches.objectives, b);
   drawSpiceNote(b);
-  drawTimedNotices(b);
-  drawClockNotices(b);
+  drawTimedNotices(caches.noticeSince, b);
+  drawClockNotices(caches.objectives, b);
   if (b.arena !== undefined) drawArenaTrack(b, frame.me);
-  else drawDepthTrack(b, placeName);
-  drawSecretNotice(b, ports?.icon ?? paintedIcon);
-  if (ports === null) return;
+  else drawDepthTrack(b, placeName, caches.marks.fallenDepth);
+  drawSecretNotice(caches.objectives, b, ports?.icon ?? paintedIcon);
+  if (panels === null || ports === null) return;
   const now = ports.now();
   const ready = ports.grid.ready;
-  meter.held = ports.held();
-  drawDamageMeter(b, p, now, ports.settings.dpsMeter);
-  drawQuestCard(b, ready, ports?.questSound ?? silent);
-  drawFenPanel(b, ready);
+  panels.meter.held = ports.held();
+  panels.meter.draw(b, p, now, ports.settings.dpsMeter);
+  drawQuestCard(caches.quest, b, ready, ports.questSound ?? silent);
+  drawFenPanel(caches.quest, b, ready);
   if (ports.questTracker?.(trackedRunOf(b, p, ready)) === true) dropBelowTracker(byId('rqTrack'));
-  if (ports.stands$ !== undefined) updateFriendStands(ports.stands$, ports.run?.() ?? null, b, p);
+  if (ports.stands$ !== undefined) panels.stands.update(ports.stands$, ports.run?.() ?? null, b, p);
   const canvas = byId('minimap');
-  panels?.minimap.draw(canvas instanceof HTMLCanvasElement ? canvas : null, frame, {
+  panels.minimap.draw(canvas instanceof HTMLCanvasElement ? canvas : null, frame, {
     grid: ports.grid,
     stands: ports.stands(),
-    labyrinth: panels?.labyrinth() ?? null,
+    labyrinth: panels.labyrinth(),
     twistColour,
     now,
     enabled: ports.settings.minimap,
@@ -159,13 +195,9 @@ export function drawPanels(
 }
 
 /** Forgets the panels' caches: a run is entered or the bearer came through a rift. */
-export function resetPanels(panels: HudPanels | null = null): void {
-  resetStatusTiles();
-  resetObjectives();
-  resetNotices();
-  resetMeter();
-  resetQuestPanels();
+export function resetPanels(caches: PanelCaches, panels: HudPanels | null = null): void {
+  caches.reset();
+  panels?.meter.reset();
   panels?.minimap.reset();
-  resetRunMarks();
   clearSignalNotices();
 }

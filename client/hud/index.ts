@@ -19,7 +19,7 @@ export {
   WHEEL_SLOTS,
 } from './signals';
 export type { SignalPorts } from './signals';
-export { showForks } from './panels/fork-overlay';
+export { ForkOverlay } from './panels/fork-overlay';
 export type { ForkFacts } from './panels/fork-overlay';
 export {
   setGamepadGlyphs,
@@ -70,7 +70,7 @@ export { bossBarView } from './boss-bar';
 export type { BossBarView } from './boss-bar';
 export { depthLine, placeNameOf, moveName, COURT_NAME } from './hud-frame';
 export { choiceSignature, LevelCards, revealMs } from './panels/level-up';
-export { forkSignature, forkRoman, forkLine, forkChoice, resetForks } from './panels/fork-overlay';
+export { forkSignature, forkRoman, forkLine } from './panels/fork-overlay';
 export { pauseWording, setPaused, drawPausePanel } from './panels/pause-panel';
 export type { PauseFacts, PauseWording, PauseContext } from './panels/pause-panel';
 export {
@@ -133,13 +133,13 @@ export { RunInterface } from './run-interface';
 export type { RunInterfacePorts } from './run-interface';
 export { RunOverGuard, RUN_OVER_GUARD_MS } from './panels/over-guard';
 export type { RunUiPorts } from './run-ui';
-export { HudPanels, drawPanels, resetPanels } from './hud-panels';
+export { HudPanels, PanelCaches, drawPanels, resetPanels } from './hud-panels';
 export { trackedRunOf } from './hud-panels';
 export type { PanelPorts } from './hud-panels';
 export { drawAilments, drawBuffs, drawFoeDebuffs, statusIcon } from './status-tiles';
 export type { ChampAnchors } from './status-tiles';
 export { objectiveText, arenaObjective, wardsLit, dropObjective, trackLegs } from './objectives';
-export { meterNumber, drawDamageMeter, meterTip } from './damage-meter';
+export { meterNumber, DamageMeter, meterTip } from './damage-meter';
 export {
   drawQuestCard,
   drawFenPanel,
@@ -152,7 +152,8 @@ export {
 } from './quest-card';
 export { MinimapView, mapClickWorld } from './minimap';
 export type { MapMark, MapStand } from './minimap';
-export { runMarks } from './run-marks';
+export { newRunMarks } from './run-marks';
+export type { RunMarks } from './run-marks';
 export {
   SettingsPanel,
   SETTINGS_TABS,
@@ -167,7 +168,7 @@ export { HudArrangement, LAYOUT_PANELS, layoutKey, parseLayout, pullInside, ARRA
 export type { HudLayout, PanelId, LayoutPorts, LayoutStore } from './layout';
 export { VictoryEndings, endingClipLengths, lineSeconds, lineHoldMs, ENDING_STYLE } from './panels/endings';
 export type { EndingScript, EndingPorts } from './panels/endings';
-export { updateFriendStands } from './friend-stands';
+export { FriendStands } from './friend-stands';
 export type { StandsPorts, StandsBoard, StandsMarker, StandsLevel } from './friend-stands';
 export {
   PAINTED_STATUSES,

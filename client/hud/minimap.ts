@@ -68,7 +68,15 @@ export interface MapStand {
   best: boolean;
 }
 
-const FOG_COLOURS = ['rgba(54, 74, 64, 0.85)', '#6a7088', '#8f9884', '#8f9884', '#8f9884', '#8f9884', '#225568'];
+const FOG_COLOURS: readonly string[] = [
+  'rgba(54, 74, 64, 0.85)',
+  '#6a7088',
+  '#8f9884',
+  '#8f9884',
+  '#8f9884',
+  '#8f9884',
+  '#225568',
+];
 
 /** A tile code's colour on the map: floor, plain wall, other walls, water. */
 export const tileColour = (code: number): string => FOG_COLOURS[code] ?? FOG_COLOURS[2];

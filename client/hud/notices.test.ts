@@ -4,12 +4,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FOE_STRIDE, foeTypes } from '../../rules/index';
 import type { WorldSnapshot } from '../../sim/index';
-import { drawTimedNotices, resetNotices } from './notices';
+import { drawTimedNotices } from './notices';
 
 const IDS = ['goblinNotice', 'riftNotice', 'goldNotice', 'stairNotice'];
 
+let since = new Map<string, number>();
+
 beforeEach(() => {
-  resetNotices();
+  since = new Map();
   document.body.innerHTML = IDS.map((id) => `<div id="${id}" hidden><img data-src="x/${id}.webp"></div>`).join('');
 });
 
@@ -20,14 +22,14 @@ const left = (id: string): string => document.getElementById(id)!.style.getPrope
 
 describe('the timed notices', () => {
   it('a red rift drains over 40 s from when its card first showed, and forgets that time once it closes', () => {
-    drawTimedNotices(snap({ t: 10, rift: [1, 2] }));
+    drawTimedNotices(since, snap({ t: 10, rift: [1, 2] }));
     expect([shown(), left('riftNotice')]).toEqual([['riftNotice'], '1']);
     expect(document.querySelector('#riftNotice img')?.getAttribute('src')).toBe('x/riftNotice.webp');
-    drawTimedNotices(snap({ t: 20, rift: [1, 2] }));
+    drawTimedNotices(since, snap({ t: 20, rift: [1, 2] }));
     expect(left('riftNotice')).toBe('0.75');
-    drawTimedNotices(snap({ t: 21 }));
+    drawTimedNotices(since, snap({ t: 21 }));
     expect(shown()).toEqual([]);
-    drawTimedNotices(snap({ t: 30, rift: [1, 2] }));
+    drawTimedNotices(since, snap({ t: 30, rift: [1, 2] }));
     expect(left('riftNotice')).toBe('1');
   });
 
@@ -37,14 +39,14 @@ describe('the timed notices', () => {
     ['a stair without a clock', snap({ stair: [64, 64] as unknown as [number, number, number] }), 'stairNotice', '1'],
     ['a goblin among the foes', snap({ foes: [7, foeTypes.indexOf('goblin'), 0, 0, 0, 0] }), 'goblinNotice', ''],
   ])('%s', (_name, b, id, drain) => {
-    drawTimedNotices(b);
+    drawTimedNotices(since, b);
     expect([shown(), left(id)]).toEqual([[id], drain]);
   });
 
   it('shows nothing for other foes, nor once the run is over', () => {
     expect(FOE_STRIDE).toBe(6);
-    drawTimedNotices(snap({ foes: [7, foeTypes.indexOf('brute'), 0, 0, 0, 0] }));
-    drawTimedNotices(snap({ over: { won: false } as never, rift: [1, 2], stair: [1, 1, 1] }));
+    drawTimedNotices(since, snap({ foes: [7, foeTypes.indexOf('brute'), 0, 0, 0, 0] }));
+    drawTimedNotices(since, snap({ over: { won: false } as never, rift: [1, 2], stair: [1, 1, 1] }));
     expect(shown()).toEqual([]);
   });
 });

@@ -10,12 +10,8 @@ export const GOLD_OPEN_S = 45;
 
 const GOBLIN_TYPE = foeTypes.indexOf('goblin');
 
-/** The snapshot time each shown notice was first shown at. */
-const noticeSince = new Map<string, number>();
-
-export function resetNotices(): void {
-  noticeSince.clear();
-}
+/** The snapshot time each shown notice was first shown at, by the card's id. */
+export type NoticeTimes = Map<string, number>;
 
 const three = (v: number): string => String(Math.round(Math.max(0, v) * 1000) / 1000);
 
@@ -23,7 +19,14 @@ const three = (v: number): string => String(Math.round(Math.max(0, v) * 1000) / 
  * Shows the card while `on` holds and forgets when it was first shown once it goes; with a total in seconds its
  * `--left` drains from 1 over that time since it was first shown.
  */
-export function timedNotice(id: string, on: boolean, t: number, total?: number, doc: Document = document): void {
+export function timedNotice(
+  noticeSince: NoticeTimes,
+  id: string,
+  on: boolean,
+  t: number,
+  total?: number,
+  doc: Document = document,
+): void {
   const el = byId(id, doc);
   setHidden(el, !on);
   if (!on) {
@@ -51,13 +54,13 @@ export function goblinAbout(b: WorldSnapshot): boolean {
 }
 
 /** The four timed cards from a snapshot; the run's end hides them all. */
-export function drawTimedNotices(b: WorldSnapshot, doc: Document = document): void {
+export function drawTimedNotices(since: NoticeTimes, b: WorldSnapshot, doc: Document = document): void {
   const live = (b.over ?? null) === null;
   const t = typeof b.t === 'number' ? b.t : 0;
-  timedNotice('riftNotice', live && b.rift !== null && b.rift !== undefined, t, RIFT_OPEN_S, doc);
-  timedNotice('goldNotice', live && b.gold !== null && b.gold !== undefined, t, GOLD_OPEN_S, doc);
+  timedNotice(since, 'riftNotice', live && b.rift !== null && b.rift !== undefined, t, RIFT_OPEN_S, doc);
+  timedNotice(since, 'goldNotice', live && b.gold !== null && b.gold !== undefined, t, GOLD_OPEN_S, doc);
   const stair = Array.isArray(b.stair) ? b.stair : null;
-  timedNotice('stairNotice', live && stair !== null, t, undefined, doc);
+  timedNotice(since, 'stairNotice', live && stair !== null, t, undefined, doc);
   if (stair !== null) setStyle(byId('stairNotice', doc), '--left', three(typeof stair[2] === 'number' ? stair[2] : 1));
-  timedNotice('goblinNotice', live && goblinAbout(b), t, undefined, doc);
+  timedNotice(since, 'goblinNotice', live && goblinAbout(b), t, undefined, doc);
 }

@@ -9,13 +9,12 @@ import {
   drawDepthTrack,
   drawSecretNotice,
   masterCard,
+  newObjectiveSigs,
   objectiveText,
-  resetObjectives,
   tollPair,
   trackLegs,
   wayCard,
 } from './objectives';
-import { runMarks } from './run-marks';
 import { h } from '../../kit/dom';
 
 const boss = (fields: Partial<BossSnapshot> = {}): BossSnapshot =>
@@ -41,8 +40,11 @@ const snap = (fields: Partial<WorldSnapshot> = {}): WorldSnapshot =>
 const me = (fields: Partial<PlayerSnapshot> = {}): PlayerSnapshot =>
   ({ id: 'me', down: false, ...fields }) as PlayerSnapshot;
 
+/** The depth whose master fell last, as the run's events mark it. */
+let fallen = -1;
+
 beforeEach(() => {
-  runMarks.fallenDepth = -1;
+  fallen = -1;
 });
 
 describe('objectiveText', () => {
@@ -84,16 +86,18 @@ describe('objectiveText', () => {
     ['unlit stones', snap({ wards: [0, 0, 10, 1, 0, 0, 0, 0] }), 'Light the wardstones', false],
     ['nothing else', snap({ plan: [0, 1] }), 'Find the chamber of the Gravewarden', false],
   ])('%s', (_name, b, text, urgent) => {
-    expect(objectiveText(b, me())).toEqual([text, urgent]);
+    expect(objectiveText(b, me(), fallen)).toEqual([text, urgent]);
   });
 
   it('after the fall: the way down opening, open, or the dawn on the last depth', () => {
-    runMarks.fallenDepth = 2;
-    expect(objectiveText(snap(), me())[0]).toBe('The way down is opening');
-    expect(objectiveText(snap({ portal: [1, 1] }), me())[0]).toBe('Step into the way down');
-    runMarks.fallenDepth = 5;
-    expect(objectiveText(snap({ depth: 5, portal: [1, 1] }), me())).toEqual(['Hold on. Dawn is coming', false]);
-    expect(objectiveText(snap({ depth: 5, endless: true, portal: [1, 1] }), me())[0]).toBe('Step into the way down');
+    fallen = 2;
+    expect(objectiveText(snap(), me(), fallen)[0]).toBe('The way down is opening');
+    expect(objectiveText(snap({ portal: [1, 1] }), me(), fallen)[0]).toBe('Step into the way down');
+    fallen = 5;
+    expect(objectiveText(snap({ depth: 5, portal: [1, 1] }), me(), fallen)).toEqual(['Hold on. Dawn is coming', false]);
+    expect(objectiveText(snap({ depth: 5, endless: true, portal: [1, 1] }), me(), fallen)[0]).toBe(
+      'Step into the way down',
+    );
   });
 });
 
@@ -167,13 +171,13 @@ describe('clock notices', () => {
   });
 
   it('writes the cards once per change and clears them when they go', () => {
-    resetObjectives();
+    const sigs = newObjectiveSigs();
     document.body.innerHTML =
       '<div id="fenNotice" hidden><b class="nh"></b><i class="nl"></i></div>' +
       '<div id="masterNotice" hidden><img hidden /><b class="nh"></b><i class="nl"></i></div>' +
       '<div id="wayNotice" hidden><b class="nh"></b><i class="nl"></i></div>';
     const hunt = snap({ clock: { k: 'hunt', left: 12, of: 30, n: 1 } });
-    drawClockNotices(hunt);
+    drawClockNotices(sigs, hunt);
     const fen = document.getElementById('fenNotice')!;
     expect([fen.hidden, fen.classList.contains('hunt'), fen.querySelector('.nh')!.textContent]).toEqual([
       false,
@@ -185,14 +189,14 @@ describe('clock notices', () => {
     let writes = 0;
     const observer = new MutationObserver((list) => (writes += list.length));
     observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-    drawClockNotices(hunt);
-    drawClockNotices(hunt);
+    drawClockNotices(sigs, hunt);
+    drawClockNotices(sigs, hunt);
     // happy-dom delivers the records on a microtask.
     return Promise.resolve().then(() => {
       observer.disconnect();
       expect(writes).toBe(0);
       expect(head.textContent).toBe('The dead rise · wave 2 in 12 s');
-      drawClockNotices(snap());
+      drawClockNotices(sigs, snap());
       expect(fen.hidden).toBe(true);
       expect(document.getElementById('wayNotice')!.hidden).toBe(true);
     });
@@ -202,16 +206,16 @@ describe('clock notices', () => {
 describe('the depth track', () => {
   it('marks the legs done, current and awake, and the way open once the master fell', () => {
     const b = snap({ depth: 2, boss: boss() });
-    const { legs, n } = trackLegs(b, 'The Reedmarsh');
+    const { legs, n } = trackLegs(b, 'The Reedmarsh', fallen);
     expect(n).toBe(5);
     expect(legs.map((l) => l.cls)).toEqual(['leg done', 'leg cur awake', 'leg', 'leg', 'leg']);
     expect(legs[1].title).toBe('The Reedmarsh: The Reed Tyrant');
-    runMarks.fallenDepth = 2;
-    expect(trackLegs(snap({ depth: 2 }), 'x').legs[1].cls).toBe('leg done');
+    fallen = 2;
+    expect(trackLegs(snap({ depth: 2 }), 'x', fallen).legs[1].cls).toBe('leg done');
   });
 
   it('in an endless run shows four depths back, one ahead, an open leg, and the caches', () => {
-    const { legs, n } = trackLegs(snap({ depth: 6, endless: true, plan: [] }), 'x');
+    const { legs, n } = trackLegs(snap({ depth: 6, endless: true, plan: [] }), 'x', fallen);
     expect(legs.map((l) => l.depth)).toEqual([3, 4, 5, 6, 7]);
     expect(n).toBe(6);
     expect(legs[2].cls).toContain('cache');
@@ -220,10 +224,10 @@ describe('the depth track', () => {
 
   it('fills the current leg with the master’s lost health and keeps its markup while only that changes', () => {
     document.body.innerHTML = '<div id="track"></div>';
-    drawDepthTrack(snap({ boss: boss({ hp: 150, maxHp: 200 }) }), 'x');
+    drawDepthTrack(snap({ boss: boss({ hp: 150, maxHp: 200 }) }), 'x', fallen);
     const leg = document.querySelector<HTMLElement>('#track .leg.cur')!;
     expect(leg.style.getPropertyValue('--f')).toBe('25%');
-    drawDepthTrack(snap({ boss: boss({ hp: 50, maxHp: 200 }) }), 'x');
+    drawDepthTrack(snap({ boss: boss({ hp: 50, maxHp: 200 }) }), 'x', fallen);
     expect(document.querySelector('#track .leg.cur')).toBe(leg);
     expect(leg.style.getPropertyValue('--f')).toBe('75%');
   });
@@ -252,13 +256,13 @@ describe('the depth track', () => {
 
 describe('the secret card', () => {
   it('shows no picture before the atlas, and fills it in as soon as it is there', () => {
-    resetObjectives();
+    const sigs = newObjectiveSigs();
     document.body.innerHTML = '<div id="secretNotice" hidden><img hidden /><b class="nh"></b><i class="nl"></i></div>';
     const b = snap({ secret: { k: 'rescue', key: [1, 1], door: [0, 0], left: 75 } });
-    drawSecretNotice(b, () => null);
+    drawSecretNotice(sigs, b, () => null);
     const img = document.querySelector<HTMLElement>('#secretNotice img')!;
     expect([img.hidden, document.querySelector('#secretNotice .nh')!.textContent]).toEqual([true, 'Someone cries out']);
-    drawSecretNotice(b, (name) => 'icon/' + name);
+    drawSecretNotice(sigs, b, (name) => 'icon/' + name);
     expect([img.hidden, img.getAttribute('src')]).toEqual([false, 'icon/key']);
     expect(document.getElementById('secretNotice')!.style.getPropertyValue('--left')).toBe('0.5');
   });

@@ -4,7 +4,6 @@
 import { COUNT_AT, WARD_AT, WARD_STRIDE, champions, fenCache, masters, roundsToDawn } from '../../rules/index';
 import type { PlayerSnapshot, WorldSnapshot } from '../../sim/index';
 import { byId, setAttr, setClass, setHidden, setStyle, setText } from '../shell/index';
-import { runMarks } from './run-marks';
 import { bossArt } from '../../kit/art-paths';
 import { h } from '../../kit/dom';
 
@@ -75,7 +74,8 @@ export function arenaObjective(b: WorldSnapshot, p: PlayerSnapshot | undefined):
 }
 
 /** What to do now, first matching rule. */
-export function objectiveText(b: WorldSnapshot, p: PlayerSnapshot | undefined): Objective {
+/** `fallen` is the depth whose master fell last. */
+export function objectiveText(b: WorldSnapshot, p: PlayerSnapshot | undefined, fallen: number): Objective {
   if (b.arena !== undefined) return arenaObjective(b, p);
   const master = plannedMaster(b);
   const masterName = master?.name ?? 'The master';
@@ -125,7 +125,7 @@ export function objectiveText(b: WorldSnapshot, p: PlayerSnapshot | undefined): 
       secret.key !== null ? 'Find the key to the ' + place + ' · ' + time : 'Open the ' + place + ' · ' + time;
     return [text, num(secret.left) <= 20];
   }
-  if (runMarks.fallenDepth === b.depth) {
+  if (fallen === b.depth) {
     if (b.depth >= roundsToDawn(b.diff) && !b.endless) return ['Hold on. Dawn is coming', false];
     return [b.portal !== null && b.portal !== undefined ? 'Step into the way down' : 'The way down is opening', false];
   }
@@ -142,9 +142,18 @@ export function objectiveText(b: WorldSnapshot, p: PlayerSnapshot | undefined): 
 }
 
 /** The notice-card caches: the last drawn state of each card, cleared when its card goes. */
-const sigs = { ward: '', toll: '', fen: '', master: '', way: '', secret: '' };
+export interface ObjectiveSigs {
+  ward: string;
+  toll: string;
+  fen: string;
+  master: string;
+  way: string;
+  secret: string;
+}
 
-export function resetObjectives(): void {
+export const newObjectiveSigs = (): ObjectiveSigs => ({ ward: '', toll: '', fen: '', master: '', way: '', secret: '' });
+
+export function resetObjectives(sigs: ObjectiveSigs): void {
   sigs.ward = '';
   sigs.toll = '';
   sigs.fen = '';
@@ -156,7 +165,7 @@ export function resetObjectives(): void {
 const WARD_LIT_ICON = 'assets/gen/wardstones-v1/icon_wardstone_lit.webp';
 const WARD_DORMANT_ICON = 'assets/gen/wardstones-v1/icon_wardstone_dormant.webp';
 
-export function drawWardPips(b: WorldSnapshot, doc: Document = document): void {
+export function drawWardPips(sigs: ObjectiveSigs, b: WorldSnapshot, doc: Document = document): void {
   const el = byId('wardPips', doc);
   const wards = b.boss !== null || b.seal === 'wendle' || b.seal === 'embers' ? null : wardsLit(b);
   const sig = (b.seal ?? '') + (wards === null ? '' : wards.lit + '/' + wards.n);
@@ -186,7 +195,7 @@ export function tollPair(b: WorldSnapshot): [number, number] | null {
   return null;
 }
 
-export function drawTollBar(b: WorldSnapshot, doc: Document = document): void {
+export function drawTollBar(sigs: ObjectiveSigs, b: WorldSnapshot, doc: Document = document): void {
   const el = byId('tollBar', doc);
   const pair = tollPair(b);
   const sig = (b.seal ?? '') + (pair === null ? '' : pair.join('/'));
@@ -305,7 +314,13 @@ export function wayCard(b: WorldSnapshot): NoticeCard {
   };
 }
 
-function drawCard(el: HTMLElement | null, card: NoticeCard, key: keyof typeof sigs, art?: string): void {
+function drawCard(
+  sigs: ObjectiveSigs,
+  el: HTMLElement | null,
+  card: NoticeCard,
+  key: keyof ObjectiveSigs,
+  art?: string,
+): void {
   setHidden(el, !card.shown);
   if (!card.shown) {
     sigs[key] = '';
@@ -327,17 +342,22 @@ function drawCard(el: HTMLElement | null, card: NoticeCard, key: keyof typeof si
   }
 }
 
-export function drawClockNotices(b: WorldSnapshot, doc: Document = document): void {
-  drawCard(byId('fenNotice', doc), fenCard(b), 'fen');
+export function drawClockNotices(sigs: ObjectiveSigs, b: WorldSnapshot, doc: Document = document): void {
+  drawCard(sigs, byId('fenNotice', doc), fenCard(b), 'fen');
   const master = masterCard(b);
-  drawCard(byId('masterNotice', doc), master, 'master', master.art);
-  drawCard(byId('wayNotice', doc), wayCard(b), 'way');
+  drawCard(sigs, byId('masterNotice', doc), master, 'master', master.art);
+  drawCard(sigs, byId('wayNotice', doc), wayCard(b), 'way');
 }
 
 /** The objective line and its urgency. */
-export function drawObjective(b: WorldSnapshot, p: PlayerSnapshot | undefined, doc: Document = document): void {
+export function drawObjective(
+  b: WorldSnapshot,
+  p: PlayerSnapshot | undefined,
+  fallen: number,
+  doc: Document = document,
+): void {
   const el = byId('objective', doc);
-  const [text, urgent] = objectiveText(b, p);
+  const [text, urgent] = objectiveText(b, p, fallen);
   setText(el, text);
   setClass(el, 'urgent', urgent);
 }
@@ -356,9 +376,9 @@ export interface TrackLeg {
 }
 
 /** The legs of the road's track (not the King's Hall): the depths shown, their state, titles and pictures. */
-export function trackLegs(b: WorldSnapshot, placeName: string): { legs: TrackLeg[]; n: number } {
+export function trackLegs(b: WorldSnapshot, placeName: string, fallen: number): { legs: TrackLeg[]; n: number } {
   const endless = b.endless === true;
-  const wayOpen = runMarks.fallenDepth === b.depth;
+  const wayOpen = fallen === b.depth;
   const first = endless ? Math.max(1, b.depth - 3) : 1;
   const last = endless ? b.depth + 1 : roundsToDawn(b.diff);
   const legs: TrackLeg[] = [];
@@ -404,7 +424,7 @@ const legNode = (doc: Document, leg: Omit<TrackLeg, 'depth'>): HTMLElement =>
   );
 
 /** The clock's track of depths, or the King's single leg in his Hall. */
-export function drawDepthTrack(b: WorldSnapshot, placeName: string, doc: Document = document): void {
+export function drawDepthTrack(b: WorldSnapshot, placeName: string, fallen: number, doc: Document = document): void {
   const track = byId('track', doc);
   if (track === null) return;
   setClass(track, 'arena', false);
@@ -431,10 +451,10 @@ export function drawDepthTrack(b: WorldSnapshot, placeName: string, doc: Documen
     setStyle(track.querySelector<HTMLElement>('.leg'), '--f', fill);
     return;
   }
-  sig = [b.depth, runMarks.fallenDepth === b.depth, bossUp, (b.plan ?? []).join(','), b.diff].join('|');
+  sig = [b.depth, fallen === b.depth, bossUp, (b.plan ?? []).join(','), b.diff].join('|');
   if (track.dataset.sig !== sig) {
     track.dataset.sig = sig;
-    const { legs, n } = trackLegs(b, placeName);
+    const { legs, n } = trackLegs(b, placeName, fallen);
     setStyle(track, '--n', String(n));
     track.replaceChildren(
       ...legs.map((leg) => legNode(doc, leg)),
@@ -493,6 +513,7 @@ export function drawArenaTrack(b: WorldSnapshot, me: string, doc: Document = doc
 
 /** The sealed cell's or vault's card while its secret runs; `icon` is the atlas picture of a key name, or null. */
 export function drawSecretNotice(
+  sigs: ObjectiveSigs,
   b: WorldSnapshot,
   icon: (name: string) => string | null,
   doc: Document = document,

@@ -11,7 +11,7 @@ import {
   questRewardChips,
   questRewardTooltip,
   depthQuestTip,
-  resetQuestPanels,
+  newQuestSigs,
   wireQuestTip,
 } from './quest-card';
 
@@ -27,9 +27,10 @@ let sounds = 0;
 const sound = (): void => {
   sounds++;
 };
+let sigs = newQuestSigs();
 beforeEach(() => {
   document.body.innerHTML = PANELS;
-  resetQuestPanels();
+  sigs = newQuestSigs();
   sounds = 0;
 });
 
@@ -38,15 +39,15 @@ const markupOf = (nodes: readonly Node[]): string => nodes.map((n) => (n as Elem
 
 describe('the quest card', () => {
   it('flares and sounds once when completed on its depth; a new depth flares without the sound', () => {
-    drawQuestCard(snap({ quest: { k: 'slay', goal: 10, n: 9, done: 0 } }), true, sound);
+    drawQuestCard(sigs, snap({ quest: { k: 'slay', goal: 10, n: 9, done: 0 } }), true, sound);
     expect(card().hidden).toBe(false);
     card().classList.remove('new');
-    drawQuestCard(snap({ quest: { k: 'slay', goal: 10, n: 10, done: 1 } }), true, sound);
+    drawQuestCard(sigs, snap({ quest: { k: 'slay', goal: 10, n: 10, done: 1 } }), true, sound);
     expect([card().classList.contains('new'), card().classList.contains('done'), sounds]).toEqual([true, true, 1]);
     card().classList.remove('new');
-    drawQuestCard(snap({ quest: { k: 'slay', goal: 10, n: 10, done: 1 } }), true, sound);
+    drawQuestCard(sigs, snap({ quest: { k: 'slay', goal: 10, n: 10, done: 1 } }), true, sound);
     expect([card().classList.contains('new'), sounds]).toEqual([false, 1]);
-    drawQuestCard(snap({ depth: 3, quest: { k: 'slay', goal: 12, n: 0, done: 0 } }), true, sound);
+    drawQuestCard(sigs, snap({ depth: 3, quest: { k: 'slay', goal: 12, n: 0, done: 0 } }), true, sound);
     expect([card().classList.contains('new'), sounds]).toEqual([true, 1]);
   });
 
@@ -57,7 +58,7 @@ describe('the quest card', () => {
   });
 
   it('hides without a grid and once the run is over', () => {
-    drawQuestCard(snap({ quest: { k: 'slay', goal: 10, n: 1, done: 0 } }), false, sound);
+    drawQuestCard(sigs, snap({ quest: { k: 'slay', goal: 10, n: 1, done: 0 } }), false, sound);
     expect(card().hidden).toBe(true);
   });
 
@@ -91,7 +92,7 @@ describe('the quest tip', () => {
   it('is empty while the card is hidden, else heads the card and ends with the note', () => {
     expect(depthQuestTip(null)).toEqual([]);
     const b = snap({ quest: { k: 'slay', goal: 10, n: 3, done: 0 } });
-    drawQuestCard(b, true, sound);
+    drawQuestCard(sigs, b, true, sound);
     const tip = markupOf(depthQuestTip(b));
     expect(tip).toContain('Quest · this depth only');
     expect(tip).toContain('<p>3 / 10</p>');
@@ -105,11 +106,11 @@ describe('the fen panel', () => {
   const b = (done: boolean, n = 1): Bounty => ({ k: 'urns', goal: 5, n, done }) as unknown as Bounty;
 
   it('flares a bounty completed between two frames once; one done before the first drawing does not', () => {
-    drawFenPanel(fen([b(true, 5), b(false, 2)]), true);
+    drawFenPanel(sigs, fen([b(true, 5), b(false, 2)]), true);
     expect(items().map((li) => li.className)).toEqual(['done', '']);
-    drawFenPanel(fen([b(true, 5), b(true, 5)]), true);
+    drawFenPanel(sigs, fen([b(true, 5), b(true, 5)]), true);
     expect(items().map((li) => li.className)).toEqual(['done', 'done flare']);
-    drawFenPanel(fen([b(true, 5), b(true, 5)]), true);
+    drawFenPanel(sigs, fen([b(true, 5), b(true, 5)]), true);
     expect(items()[1].className).toBe('done flare');
     expect(items()[1].textContent).toContain('+40 embers');
   });

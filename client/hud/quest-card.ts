@@ -126,9 +126,14 @@ export function questRewardChips(doc: Document, q: DepthQuestView, depth: number
 }
 
 /** The quest card's caches: its signature and the Daily Fen panel's. */
-const cache = { quest: '', fen: '' };
+export interface QuestSigs {
+  quest: string;
+  fen: string;
+}
 
-export function resetQuestPanels(): void {
+export const newQuestSigs = (): QuestSigs => ({ quest: '', fen: '' });
+
+export function resetQuestPanels(cache: QuestSigs): void {
   cache.quest = '';
   cache.fen = '';
 }
@@ -142,7 +147,13 @@ export function questFresh(oldSig: string, sig: string): boolean {
 }
 
 /** Draws the depth quest's card; `sound` is the banner sound of a quest completed just now. */
-export function drawQuestCard(b: WorldSnapshot, gridReady: boolean, sound: () => void, doc: Document = document): void {
+export function drawQuestCard(
+  cache: QuestSigs,
+  b: WorldSnapshot,
+  gridReady: boolean,
+  sound: () => void,
+  doc: Document = document,
+): void {
   const card = doc.getElementById('quest');
   if (card === null) return;
   const q = questOf(b);
@@ -177,7 +188,7 @@ export function drawQuestCard(b: WorldSnapshot, gridReady: boolean, sound: () =>
 }
 
 /** The Daily Fen panel: omens, twist and bounties; a bounty done just now flares. */
-export function drawFenPanel(b: WorldSnapshot, gridReady: boolean, doc: Document = document): void {
+export function drawFenPanel(cache: QuestSigs, b: WorldSnapshot, gridReady: boolean, doc: Document = document): void {
   const panel = doc.getElementById('fen');
   if (panel === null) return;
   const list = Array.isArray(b.omens) ? b.omens : [];
@@ -271,7 +282,7 @@ export function rewardRow(
 
 const picture = (doc: Document, src: string | null): HTMLElement =>
   src === null ? h(doc, 'i', { class: 'qq' }, '?') : h(doc, 'img', { alt: '', src });
-const RARITY_COLOURS = ['#c8c8c8', '#7fd67f', '#6aa8ff', '#b47cff', '#ffb04a', '#ff5a4a', '#ff8b35'];
+const RARITY_COLOURS: readonly string[] = ['#c8c8c8', '#7fd67f', '#6aa8ff', '#b47cff', '#ffb04a', '#ff5a4a', '#ff8b35'];
 
 /** The quest's rewards as rows, for its tip. */
 export function questRewardTooltip(doc: Document, q: DepthQuestView, depth: number): HTMLDivElement {

@@ -7,13 +7,16 @@ import type { WorldEvent, WorldSnapshot } from '../../sim/index';
 import type { RunFrame } from '../shell/index';
 import { bannerLine, depthBanner, RunEventPlayer, sealedBanner } from './run-events';
 import type { RunEventPorts } from './run-events';
-import { runMarks } from './run-marks';
+import { newRunMarks } from './run-marks';
 
 const KNIGHT = masters.find((m) => m.art === 'azhren')!;
 const KNIGHT_INDEX = masters.indexOf(KNIGHT);
 
 let log: string[];
 let timers: { ms: number; run: () => void }[];
+
+/** What the player under test marks for the HUD. */
+let marks = newRunMarks();
 
 function fakePorts(): RunEventPorts {
   const say = (name: string) => (moment: string) => log.push(`${name} ${moment}`);
@@ -24,6 +27,7 @@ function fakePorts(): RunEventPorts {
         log.push(`sound ${String(name)}${args.length ? ' ' + args.join(',') : ''}`),
   });
   return {
+    marks,
     sounds,
     playSfx: (id) => log.push(`sfx ${id}`),
     cast: {
@@ -75,6 +79,7 @@ const play = (events: Partial<WorldEvent>[], b: WorldSnapshot = snap()): string[
 
 beforeEach(() => {
   timers = [];
+  marks = newRunMarks();
   player = new RunEventPlayer(fakePorts());
 });
 
@@ -163,7 +168,7 @@ describe('the hooded stranger and the masters', () => {
     const road = play([{ k: 'bossdown', x: 0, y: 0 }], snap({ plan }));
     expect(road.some((l) => l.startsWith('knight'))).toBe(false);
     expect(road).toContain(`hooded bossdown ${KNIGHT_INDEX * 8 + 2} 4800`);
-    expect(runMarks.fallenDepth).toBe(2);
+    expect(marks.fallenDepth).toBe(2);
   });
 
   it('schedules the forge remark each time the forge turns on, not while it stays on', () => {

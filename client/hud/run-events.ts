@@ -19,7 +19,7 @@ import {
 } from '../../rules/index';
 import type { WorldEvent, WorldSnapshot } from '../../sim/index';
 import type { RunFrame } from '../shell/index';
-import { runMarks } from './run-marks';
+import type { RunMarks } from './run-marks';
 
 export interface EffectOptions {
   x?: number;
@@ -64,6 +64,8 @@ export interface EventCast {
 }
 
 export interface RunEventPorts {
+  /** Where the depth whose master fell is marked for the HUD. */
+  marks: RunMarks;
   sounds: EventSounds;
   playSfx(id: string, options?: EffectOptions): void;
   cast: EventCast;
@@ -169,7 +171,7 @@ export function bountyBanner(b: WorldSnapshot, key: string): string {
   return text;
 }
 
-const QUIET_BANNERS = [
+const QUIET_BANNERS: readonly string[] = [
   'A rift tears open nearby',
   'A golden rift shimmers nearby',
   'A lantern-lit stair opens in the floor',
@@ -283,7 +285,7 @@ type EventPlayer = (c: EventContext, ev: WorldEvent) => void;
 const coins: EventPlayer = ({ p, x, y }) => p.sounds.coins(x, y);
 
 /** One player per event kind; a kind missing here makes no sound and no words. */
-const eventPlayers = new Map<string, EventPlayer>([
+const eventPlayers: ReadonlyMap<string, EventPlayer> = new Map<string, EventPlayer>([
   // Wind-ups, intros and charges warn of a blow, so they win over the crowd's sounds.
   [
     'sound',
@@ -393,7 +395,7 @@ const eventPlayers = new Map<string, EventPlayer>([
       const index = b.plan?.[b.depth - 1];
       const master = typeof index === 'number' ? masters[index] : undefined;
       if (master !== undefined) p.playSfx('encounter_' + masterVoice(master) + '_death', { priority: 4 });
-      runMarks.fallenDepth = b.depth;
+      p.marks.fallenDepth = b.depth;
       if (ev.final === 1) p.cast.saySovereign('death', show);
       if (ordinary)
         p.cast.sayHooded(ev.final === 1 ? 'final' : 'bossdown', seed + b.depth, ev.final === 1 ? 8500 : 4800);

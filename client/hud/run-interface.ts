@@ -13,11 +13,13 @@ import { RunEventPlayer } from './run-events';
 import type { RunEventPorts } from './run-events';
 import { VictoryEndings } from './panels/endings';
 import type { EndingPorts } from './panels/endings';
+import type { ForkOverlay } from './panels/fork-overlay';
 import { LevelCards } from './panels/level-up';
 import { RetryCard } from './panels/retry-card';
 import type { GlyphSwitch } from './input/pad-navigation';
 import type { RunKeys } from './run-ui';
 import { RunOverGuard } from './panels/over-guard';
+import { newRunMarks } from './run-marks';
 import { RunSignals } from './signals';
 import type { SignalPorts } from './signals';
 import { placeChampDebuffs } from './status-tiles';
@@ -28,16 +30,17 @@ export interface RunInterfacePorts {
   /** The element the fork overlay draws into. */
   fork: HTMLElement | null;
   clock: Clock;
-  /** The page's one-shot timers: the banner's, the reliquary strip's, the signal cards' and the retry countdown. */
+  /** The page's one-shot timers: the banner's, the reliquary strip's, the signal cards', the retry countdown and the
+   * victory cinematics' steps. */
   timers: Timers;
   /** What the run's events sound and speak through; the banner and the reliquary strip are the interface's own. */
-  events: Omit<RunEventPorts, 'showBanner' | 'showPlaceBanner' | 'showChestReveal'>;
+  events: Omit<RunEventPorts, 'marks' | 'showBanner' | 'showPlaceBanner' | 'showChestReveal'>;
   /** A mate's tier from the camp's lobby list. */
   mateTier: MateTier;
   /** What the HUD's panels read: the level grid, the settings, the clock and the friends' stands. */
   panels: PanelPorts;
-  /** The victory cinematics' voices, music and the link to the public Hall. */
-  endings: EndingPorts;
+  /** The victory cinematics' voices, music and the link to the public Hall; their timers are the interface's. */
+  endings: Omit<EndingPorts, 'timers'>;
   /** The labels of the keys bound to the level-up cards. */
   cardKeys: () => readonly string[];
   /** The run's keys, once wired: what the pad's buttons ask of the page. */
@@ -56,6 +59,7 @@ export class RunInterface {
   readonly banner: Banner;
   readonly retry: RetryCard;
   readonly frameScreens: HudFrameScreens;
+  readonly forks: ForkOverlay;
   readonly endings: VictoryEndings;
   readonly signals: RunSignals;
 
@@ -63,17 +67,19 @@ export class RunInterface {
     const banner = new Banner(ports.timers);
     this.banner = banner;
     const cards = new LevelCards(ports.timers);
-    this.hud = new HudFrame(cards);
+    const marks = newRunMarks();
+    this.hud = new HudFrame(cards, marks);
     this.retry = new RetryCard(ports.timers);
     this.events = new RunEventPlayer({
       ...ports.events,
+      marks,
       showBanner: (text, ms) => banner.show(text, ms),
       showPlaceBanner: (text) => banner.show(text, undefined, true),
       showChestReveal: (picks, hero) => cards.reveal(picks, hero),
     });
     this.overGuard = new RunOverGuard(ports.clock);
     this.panels = new HudPanels(ports.panels);
-    const endings = new VictoryEndings(ports.endings);
+    const endings = new VictoryEndings({ ...ports.endings, timers: ports.timers });
     this.endings = endings;
     const signals = new RunSignals({
       ...ports.signals,
@@ -102,6 +108,7 @@ export class RunInterface {
         glyphs: ports.glyphs,
       },
     );
+    this.forks = this.frameScreens.forks;
   }
 
   /** Pins the champions' debuff tiles beside their bars: the scene's last step of a frame. */

@@ -1,6 +1,12 @@
-// What the run's events leave for the HUD to read: the depth whose master fell last.
-export const runMarks = { fallenDepth: -1 };
+// What the run's events leave for the HUD to read: the depth whose master fell last. The run interface keeps one,
+// written by its event player and read by its HUD.
+export interface RunMarks {
+  /** The depth whose master fell last; -1 before any fell this run. */
+  fallenDepth: number;
+}
 
-export function resetRunMarks(): void {
-  runMarks.fallenDepth = -1;
+export const newRunMarks = (): RunMarks => ({ fallenDepth: -1 });
+
+export function resetRunMarks(marks: RunMarks): void {
+  marks.fallenDepth = -1;
 }

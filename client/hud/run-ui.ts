@@ -12,7 +12,7 @@ import { keyAct, padAct } from './input/nav-rules';
 import { focusables, padFocus, topPanel } from './input/pad-navigation';
 import type { RunPadContext } from './input/run-pad';
 import { fitChoices } from './panels/card-fit';
-import { forkChoice, resetForks } from './panels/fork-overlay';
+import type { ForkOverlay } from './panels/fork-overlay';
 import { wireChoiceClicks } from './panels/level-up';
 import { setPaused, sharedRunPerks } from './panels/pause-panel';
 import type { PauseContext } from './panels/pause-panel';
@@ -67,9 +67,11 @@ export interface RunUiParts {
   readonly hud: { readonly cards: { reset(): void } };
   readonly banner: { show(text: string): void };
   readonly retry: Pick<RetryCard, 'offer' | 'set'>;
+  /** The fork overlay: its gates' handler for the card keys, forgotten as a run is entered or left. */
+  readonly forks: Pick<ForkOverlay, 'choice' | 'reset'>;
 }
 
-const KEYS_HELD_FROM_RUN = new Set(['Enter', 'NumpadEnter', 'Space']);
+const KEYS_HELD_FROM_RUN: ReadonlySet<string> = new Set(['Enter', 'NumpadEnter', 'Space']);
 
 const PAUSE_TABS = Object.freeze(['build', 'gifts', 'gear', 'stats'] as const);
 
@@ -105,7 +107,7 @@ export function flowScreens(ports: RunUiPorts, backToMenu: () => void): FlowScre
       ports.events.reset();
       ports.useLayout?.();
       ports.ui.hud.cards.reset();
-      resetForks();
+      ports.ui.forks.reset();
       document.documentElement.classList.add('inrun');
       // The countdown stays up over the first frames when it was showing.
       if (shownById('countdown')) showScreens(document, 'countdown');
@@ -121,7 +123,7 @@ export function flowScreens(ports: RunUiPorts, backToMenu: () => void): FlowScre
       document.documentElement.classList.remove('inrun');
       for (const id of ['hud', 'tray', 'downed', 'levelup', 'pause', 'fork']) hideById(id);
       ports.sceneReset();
-      resetForks();
+      ports.ui.forks.reset();
       ports.ui.hud.cards.reset();
     },
     showRunOver(result: RunResult, me: string, daily: string | null, plan: readonly number[]): void {
@@ -273,7 +275,7 @@ export function wireRunUi(ports: RunUiPorts, flow: RunFlow): RunKeys {
         event.stopImmediatePropagation();
         return;
       }
-      const gate = forkChoice();
+      const gate = ports.ui.forks.choice();
       const index = cardIndex(settings.actions, event.code);
       if (gate !== null && index >= 0 && shownById('fork')) {
         event.preventDefault();

@@ -238,7 +238,7 @@ export function canSignal(frame: RunFrame | null, p: SignalPorts): boolean {
 
 const GOBLIN = foeTypes.indexOf('goblin');
 const MINOTAUR = foeTypes.indexOf('minotaur');
-const championTypes = new Set(
+const championTypes: ReadonlySet<number> = new Set(
   Object.keys(champions)
     .map((id) => foeTypes.indexOf(id))
     .filter((i) => i >= 0 && i !== MINOTAUR),

@@ -8,16 +8,18 @@ import {
   drawBuffs,
   drawChampDebuffs,
   drawFoeDebuffs,
+  newStatusSigs,
   placeChampDebuffs,
-  resetStatusTiles,
 } from './status-tiles';
 import type { ChampAnchors } from './status-tiles';
 
 const POISON = afflictionIds.indexOf('poison');
 const CHILL = afflictionIds.indexOf('chill');
 
+let sigs = newStatusSigs();
+
 beforeEach(() => {
-  resetStatusTiles();
+  sigs = newStatusSigs();
   document.body.innerHTML =
     '<div id="ails"></div><div id="buffs"></div><div id="champDebuffs"></div><div id="bd"></div>';
 });
@@ -26,7 +28,7 @@ const tiles = (id: string): HTMLElement[] => Array.from(document.getElementById(
 
 describe('ailments', () => {
   it('shows a stack count above one, with it in the label', () => {
-    drawAilments(document.getElementById('ails'), [POISON, 3, 40, 60, CHILL, 1, 20, 20]);
+    drawAilments(sigs, document.getElementById('ails'), [POISON, 3, 40, 60, CHILL, 1, 20, 20]);
     const [poison, chill] = tiles('ails');
     expect(poison.querySelector('b')!.textContent).toBe('3');
     expect(poison.getAttribute('aria-label')!.endsWith(', 3 stacks')).toBe(true);
@@ -40,15 +42,15 @@ describe('ailments', () => {
     [10, true],
     [11, false],
   ])('with %d tenths left, blinking is %s', (tenths, blinks) => {
-    drawAilments(document.getElementById('ails'), [POISON, 1, tenths, 60]);
+    drawAilments(sigs, document.getElementById('ails'), [POISON, 1, tenths, 60]);
     expect(tiles('ails')[0].classList.contains('ending')).toBe(blinks);
   });
 
   it('skips an index that names no affliction and keeps its markup while only time passes', () => {
     const el = document.getElementById('ails')!;
-    drawAilments(el, [999, 1, 5, 5, POISON, 1, 50, 60]);
+    drawAilments(sigs, el, [999, 1, 5, 5, POISON, 1, 50, 60]);
     const first = el.firstElementChild;
-    drawAilments(el, [POISON, 1, 40, 60]);
+    drawAilments(sigs, el, [POISON, 1, 40, 60]);
     expect(el.children).toHaveLength(1);
     expect(el.firstElementChild).toBe(first);
   });
@@ -58,12 +60,12 @@ describe('buffs', () => {
   const warden = (guard: number): PlayerSnapshot => ({ hero: 'warden', guard }) as PlayerSnapshot;
   it('names the guard coming back or ready, with its counter only while recharging', () => {
     const el = document.getElementById('buffs')!;
-    drawBuffs(el, warden(2.2));
+    drawBuffs(sigs, el, warden(2.2));
     const guard = el.firstElementChild as HTMLElement;
     expect(guard.getAttribute('aria-label')).toBe('Shield Wall, coming back');
     expect(guard.querySelector('.secs')!.textContent).toBe('3');
     expect(el.children[1].getAttribute('aria-label')).toBe('Hardened');
-    drawBuffs(el, warden(0));
+    drawBuffs(sigs, el, warden(0));
     const ready = el.firstElementChild as HTMLElement;
     expect(ready.getAttribute('aria-label')).toBe('Shield Wall, ready');
     expect(ready.querySelector('.secs')!.textContent).toBe('');

@@ -67,9 +67,15 @@ export const ailmentLabel = (t: AilmentTile): string =>
 /** Whether the tile blinks: one second or less is left. */
 export const ailmentEnding = (t: AilmentTile): boolean => t.left <= ENDING_TENTHS;
 
-const sigs = { ail: '', buff: '' };
+/** What the ailment and boon tiles last drew: a changed list rebuilds its tiles. */
+export interface StatusSigs {
+  ail: string;
+  buff: string;
+}
 
-export function drawAilments(el: HTMLElement | null, ai: readonly number[] | undefined): void {
+export const newStatusSigs = (): StatusSigs => ({ ail: '', buff: '' });
+
+export function drawAilments(sigs: StatusSigs, el: HTMLElement | null, ai: readonly number[] | undefined): void {
   if (el === null) return;
   const list = readAilments(ai);
   const sig = list.map((t) => t.id + ':' + t.stacks).join(',');
@@ -195,7 +201,7 @@ export function buffFace(t: BuffTile, p: PlayerSnapshot): { left: number; secs: 
   return { left: 1, secs: '' };
 }
 
-export function drawBuffs(el: HTMLElement | null, p: PlayerSnapshot): void {
+export function drawBuffs(sigs: StatusSigs, el: HTMLElement | null, p: PlayerSnapshot): void {
   if (el === null) return;
   const list = buffTiles(p);
   const sig = list.map((t) => t.key + (t.stacks ?? '') + (t.down === true ? 'd' : '') + p.hero).join(',');
@@ -334,7 +340,7 @@ export function placeChampDebuffs(anchors: ChampAnchors | null): void {
   }
 }
 
-export function resetStatusTiles(): void {
+export function resetStatusTiles(sigs: StatusSigs): void {
   sigs.ail = '';
   sigs.buff = '';
 }

@@ -13,6 +13,7 @@ import {
 } from '../screens/index';
 import type { Camp, Friends } from '../screens/index';
 import { meterTip } from '../hud/index';
+import type { DamageMeter } from '../hud/index';
 import { heroLoadout, isBearerId } from '../../rules/index';
 import { hideTooltip, initTooltips } from '../../kit/tooltip/index';
 import { browserStoreOr } from '../../kit/storage';
@@ -48,6 +49,8 @@ export interface CampWiring extends Pick<
   openSettings(): void;
   /** The page's banner, for the camp's notices. */
   banner(text: string, ms?: number): void;
+  /** The run's damage meter, whose rows the page's tooltip describes. */
+  meter: DamageMeter;
 }
 
 export interface PageCamp {
@@ -243,7 +246,7 @@ export function wireCamp(p: CampWiring): PageCamp {
       worn: heroLoadout(profile, state.currentHero),
       owned: profile.gear,
       hero: state.currentHero,
-      meter: meterTip,
+      meter: meterTip(p.meter),
     };
   });
   hideTipOnScreenChange(doc, hideTooltip);

@@ -3,13 +3,14 @@ import { applyUiScale, SettingsPanel } from '../hud/index';
 import type { UiScaleFacts } from '../hud/index';
 import { isShown, showScreens } from './navigation';
 import { saveSettings } from './settings';
+import { RealTimers } from './timers';
 import { nextFrameOn } from './main-page';
 import type { PageEnv } from './main-page';
 import type { PageFrame } from './main-frame';
 
 export interface SettingsWiring extends Pick<
   PageEnv,
-  'win' | 'doc' | 'store' | 'settings' | 'state' | 'desktop' | 'audio' | 'audioEngine' | 'inputState'
+  'win' | 'doc' | 'store' | 'settings' | 'state' | 'desktop' | 'audio' | 'audioEngine' | 'inputState' | 'clock'
 > {
   frame: Pick<PageFrame, 'fitter' | 'handheld' | 'coarsePointer'>;
   backToMenu(): void;
@@ -35,6 +36,8 @@ export function wireSettings(p: SettingsWiring): PageSettings {
     click: () => audio.click(),
     pads: p.inputState.remaps,
     desktop: p.desktop,
+    clock: p.clock,
+    timers: new RealTimers(),
     showScreen: (id) => showScreens(doc, id as never),
     backToMenu: () => {
       p.backToMenu();

@@ -15,6 +15,7 @@ import '../screens/trade.css';
 import { browserStoreOr, KeyStore } from '../../kit/storage';
 import { Account } from './account';
 import { PerformanceClock } from './clock';
+import { RealTimers } from './timers';
 import { debugHandles } from './debug-hooks';
 import { desktopFrom, isWebBuild } from './desktop';
 import { STAGE_ID } from './engine';
@@ -94,7 +95,12 @@ const voiceCast = new VoiceCast({
 win.addEventListener('voicecut', (event) => {
   if (event instanceof CustomEvent) voiceCast.onVoiceCut(String(event.detail));
 });
-const inputState = new InputState(doc.getElementById(STAGE_ID), { keys: () => settings.keys, store });
+const inputState = new InputState(doc.getElementById(STAGE_ID), {
+  keys: () => settings.keys,
+  store,
+  clock,
+  timers: new RealTimers(),
+});
 
 const state = newShellState(settings);
 const scene = new FenScene();
@@ -144,7 +150,10 @@ const run = wireRun({
 });
 const signIn = wireSignIn({ ...page, campSide: { drawWendle: () => camp.camp.drawWendle() } });
 const banner = (text: string, ms?: number): void => runInterface.banner.show(text, ms);
-const camp = wireCamp({ ...page, run, signIn, banner, openSettings: () => settingsPanel.openFromCamp() });
+const camp = wireCamp({
+  ...{ ...page, run, signIn, banner, meter: runInterface.panels.meter },
+  openSettings: () => settingsPanel.openFromCamp(),
+});
 const game = startEngineGame({ ...page, frame });
 const { navigation, gate } = signIn;
 watchAccount({

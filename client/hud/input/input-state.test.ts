@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { InputState } from './input-state';
+import { FakeClock, FakeTimers } from '../../shell/index';
+import { browserPads } from './pad-capture';
 import type { PadPlatform } from './pad-capture';
 import type { RawPad } from './pad-remap';
 
@@ -157,5 +159,19 @@ describe('input state', () => {
     expect(input.vector()).toEqual({ mx: 0.5, my: 0 });
     ptr('pointerup', 35, 10);
     expect(input.joy).toBeNull();
+  });
+});
+
+describe("the browser's pads", () => {
+  it("read the page's clock and timers, and a cancel stops the timer its handle came from", () => {
+    const clock = new FakeClock(40);
+    const timers = new FakeTimers(clock);
+    const pads = browserPads(window, clock, timers);
+    const ran: string[] = [];
+    pads.after(10, () => ran.push('kept'));
+    pads.cancel(pads.after(10, () => ran.push('cancelled')));
+    pads.cancel(null);
+    timers.advance(10);
+    expect([ran, pads.now(), timers.waiting]).toEqual([['kept'], 50, 0]);
   });
 });

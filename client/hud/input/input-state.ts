@@ -3,6 +3,8 @@
 import type { MoveInput } from '../../../sim/index';
 import type { MoveDirection, MoveKeyCodes, PadState } from './move-vector';
 import { directionOfKey, moveVector } from './move-vector';
+import { PerformanceClock, RealTimers } from '../../shell/index';
+import type { Clock, Timers } from '../../shell/index';
 import type { PadPlatform, PadStore } from './pad-capture';
 import { PadCapture, browserPads } from './pad-capture';
 import type { PadDirection } from './pad-navigation';
@@ -31,6 +33,9 @@ export interface InputOptions {
   /** The movement keys of the settings, read at every key press so that a rebinding acts at once. */
   readonly keys?: () => MoveKeyCodes;
   readonly pads?: PadPlatform;
+  /** The clock and timers of the browser's pads, when `pads` is absent; the page's own when these are absent too. */
+  readonly clock?: Clock;
+  readonly timers?: Timers;
   /** Where the pad remaps are kept. */
   readonly store?: PadStore | null;
 }
@@ -66,7 +71,9 @@ export class InputState {
   constructor(stage: HTMLElement | null, options: InputOptions = {}) {
     const win = options.win ?? (typeof window === 'undefined' ? undefined : window);
     this.#moveKeys = options.keys ?? (() => DEFAULT_KEYS);
-    this.#platform = options.pads ?? (win ? browserPads(win) : NO_PADS);
+    this.#platform =
+      options.pads ??
+      (win ? browserPads(win, options.clock ?? new PerformanceClock(), options.timers ?? new RealTimers()) : NO_PADS);
     this.remaps = new PadCapture(this.#platform, options.store ?? null);
     if (win) this.#listenWindow(win);
     if (stage) this.#listenStage(stage);

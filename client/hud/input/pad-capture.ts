@@ -1,5 +1,6 @@
 // The pads of the page and their remaps: the stored record, the capture that records one input, and the wait until
 // the captured input is let go.
+import type { Clock, Timers } from '../../shell/index';
 import type { PadActionKey, PadBaseline, PadRemap, PadRemaps, PadSource, RawPad } from './pad-remap';
 import {
   PADMAPS_KEY,
@@ -39,8 +40,8 @@ interface Capture {
   baseline: Map<string, PadBaseline>;
 }
 
-/** The browser's pads and timers; no gamepad support reads as no pad. */
-export function browserPads(win: Window): PadPlatform {
+/** The browser's pads over the page's clock and timers; no gamepad support reads as no pad. */
+export function browserPads(win: Window, clock: Clock, timers: Timers): PadPlatform {
   return {
     pads: () => {
       try {
@@ -49,9 +50,10 @@ export function browserPads(win: Window): PadPlatform {
         return [];
       }
     },
-    now: () => win.performance.now(),
-    after: (ms, run) => win.setTimeout(run, ms),
-    cancel: (handle) => win.clearTimeout(handle as number),
+    now: () => clock.now(),
+    // The handle is the timer's own cancel.
+    after: (ms, run) => timers.after(ms, run),
+    cancel: (handle) => (typeof handle === 'function' ? handle() : undefined),
   };
 }
 

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunResult } from '../../../sim/index';
 import { lineHoldMs, lineSeconds, VictoryEndings } from './endings';
 import type { EndingPorts } from './endings';
+import { RealTimers } from '../../shell/index';
 
 let voices: [string, number][];
 let music: string[];
@@ -21,6 +22,7 @@ beforeEach(() => {
   ports = {
     doc: document,
     win: window,
+    timers: new RealTimers(),
     voice: (clip, ms) => void voices.push([clip, ms]),
     hush: () => {},
     playSfx: () => {},

@@ -5,6 +5,7 @@ import { crownWinners, findSovereignSlayer, isBearerId, bearers } from '../../..
 import type { RunResult } from '../../../sim/index';
 import { figureArt } from '../../../kit/art-paths';
 import { h } from '../../../kit/dom';
+import type { Timers } from '../../shell/index';
 
 export interface EndingScript {
   cls: string;
@@ -83,12 +84,12 @@ export const wordDelays = (text: string, seconds: number): string[] => {
 };
 
 // The captions of the lines: content of our own, one line per clip.
-const SOVEREIGN_LINES = [
+const SOVEREIGN_LINES: readonly string[] = [
   'So the last lantern reaches my court. I have eaten a thousand dawns.',
   'You cannot kill the dark. You only carry a little fire through it.',
   'Then carry it... and see how long it lasts without me.',
 ];
-const KING_LINES = [
+const KING_LINES: readonly string[] = [
   'My crown has outlived kings, saints and the fen itself. Kneel, and I may let it outlive you.',
   'Bone remembers. Bone forgives nothing.',
   'The crown... was never mine to keep.',
@@ -117,6 +118,8 @@ const GUEST_STATUS = 'Your title is kept on this device. Sign in before a run to
 export interface EndingPorts {
   doc: Document;
   win: Window;
+  /** The page's one-shot timers: each line's hold, the fall and the opening. */
+  timers: Timers;
   voice(clip: string, ms: number, gain?: number): void;
   hush(): void;
   playSfx(id: string, options?: { gain?: number; priority?: number }): void;
@@ -130,7 +133,8 @@ interface Playing {
   dialog: HTMLDialogElement;
   step: number;
   steps: number;
-  timer: number | null;
+  /** Cancels the step's timer. */
+  timer: (() => void) | null;
   frames: number | null;
   back: HTMLElement | null;
   script: EndingScript;
@@ -150,7 +154,7 @@ function showText(el: Element | null, text: string, seconds: number): void {
 }
 
 function stopTimers(p: EndingPorts, o: Playing): void {
-  if (o.timer !== null) p.win.clearTimeout(o.timer);
+  o.timer?.();
   o.timer = null;
   if (o.frames !== null) p.win.clearInterval(o.frames);
   o.frames = null;
@@ -209,7 +213,7 @@ export class VictoryEndings {
     const o = this.#open;
     if (o === null) return;
     const p = o.p;
-    if (o.timer !== null) p.win.clearTimeout(o.timer);
+    o.timer?.();
     o.timer = null;
     o.step++;
     const { dialog, script } = o;
@@ -228,7 +232,7 @@ export class VictoryEndings {
       if (speaker) speaker.textContent = who === 'hero' ? script.heroName : script.foeName;
       showText(line, text, s);
       p.voice(clip, s * 1000, 1);
-      o.timer = p.win.setTimeout(() => this.#nextStep(), lineHoldMs(s));
+      o.timer = p.timers.after(lineHoldMs(s), () => this.#nextStep());
     } else if (o.step === n) {
       if (o.frames !== null) p.win.clearInterval(o.frames);
       o.frames = null;
@@ -241,7 +245,7 @@ export class VictoryEndings {
       if (speaker) speaker.textContent = '';
       showText(line, script.fall, 2.2);
       p.playSfx(script.fallSound, { gain: 0.85, priority: 4 });
-      o.timer = p.win.setTimeout(() => this.#nextStep(), FALL_MS);
+      o.timer = p.timers.after(FALL_MS, () => this.#nextStep());
     } else if (o.step === n + 1) {
       dialog.classList.add('enshrined');
       const sky = dialog.querySelector<HTMLImageElement>('.ending-sky');
@@ -373,7 +377,7 @@ export class VictoryEndings {
     p.setMusic(script.scene);
     dialog.classList.add('opening');
     dialog.dataset.step = '-1';
-    this.#open.timer = win.setTimeout(() => this.#nextStep(), calm ? CALM_OPENING_MS : OPENING_MS);
+    this.#open.timer = p.timers.after(calm ? CALM_OPENING_MS : OPENING_MS, () => this.#nextStep());
   }
 
   /** A pad button while an ending plays: A or Start continue, B skips; every button is taken. */

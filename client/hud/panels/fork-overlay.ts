@@ -42,13 +42,6 @@ const ROMAN = Object.freeze([
 /** I..XV for 1..15, nothing for 0, digits beyond. */
 export const forkRoman = (n: number): string => (Number.isInteger(n) && n >= 0 && n <= 15 ? ROMAN[n] : String(n));
 
-interface ForkState {
-  sig: string;
-  /** The active offer's handler; the capture-phase card keys call it. */
-  choice: ((index: number) => void) | null;
-}
-const state: ForkState = { sig: '', choice: null };
-
 /** The signature of an offer: depth, then place.master.twist per gate. */
 export function forkSignature(depth: number, gates: readonly GateChoice[]): string {
   let sig = depth + '|';
@@ -58,9 +51,6 @@ export function forkSignature(depth: number, gates: readonly GateChoice[]): stri
   }
   return sig;
 }
-
-/** The handler of the gates on offer, or null; read by the fork keys. */
-export const forkChoice = (): ((index: number) => void) | null => state.choice;
 
 /** The heading's line of masters still standing. */
 export function forkLine(remaining: number): string {
@@ -133,60 +123,77 @@ function gateButton(doc: Document, g: GateChoice, i: number, keyLabel: string): 
   );
 }
 
-/** Draws the gates into the element, or hides it without gates; true when it shows. */
-export function showForks(
-  element: HTMLElement | null,
-  gates: readonly GateChoice[] | null | undefined,
-  facts: ForkFacts,
-  onPick: (index: number) => void,
-  keyLabels: readonly string[] = ['1', '2', '3'],
-): boolean {
-  if (element === null) return false;
-  if (gates === null || gates === undefined || gates.length === 0) {
-    if (state.sig !== '') {
-      state.sig = '';
-      state.choice = null;
-      element.hidden = true;
-      element.textContent = '';
-    }
-    return false;
-  }
-  const sig = forkSignature(facts.depth, gates);
-  if (sig === state.sig && !element.hidden) return true;
-  state.sig = sig;
-  let taken = false;
-  const count = gates.length;
-  state.choice = (index: number): void => {
-    if (taken || !Number.isInteger(index) || index < 0 || index >= count) return;
-    taken = true;
-    onPick(index);
-    element.querySelector(`[data-gate="${index}"]`)?.classList.add('taken');
-  };
-  const remaining = facts.rounds - facts.depth;
-  const doc = element.ownerDocument;
-  element.replaceChildren(
-    h(
-      doc,
-      'p',
-      { class: 'eyebrow' },
-      `${facts.felled} has fallen · round ${forkRoman(facts.depth)} of ${forkRoman(facts.rounds)}`,
-    ),
-    h(doc, 'h2', {}, 'The road forks'),
-    h(doc, 'p', { class: 'lede' }, forkLine(remaining)),
-    h(doc, 'div', { class: 'gates' }, ...gates.map((g, i) => gateButton(doc, g, i, keyLabels[i] ?? ''))),
-  );
-  const pick = state.choice;
-  element.querySelectorAll<HTMLElement>('[data-gate]').forEach((gate) => {
-    gate.addEventListener('click', () => pick(Number(gate.dataset.gate)));
-  });
-  element.hidden = false;
-  if (typeof requestAnimationFrame === 'function')
-    requestAnimationFrame(() => element.querySelector<HTMLElement>('[data-gate="1"]')?.focus());
-  return true;
-}
+/** The fork overlay of one page: the offer it shows and the handler of its gates. */
+export class ForkOverlay {
+  readonly #element: HTMLElement | null;
+  #sig = '';
+  /** The active offer's handler; the capture-phase card keys call it. */
+  #choice: ((index: number) => void) | null = null;
 
-/** Forgets the offer shown (a run is left). */
-export function resetForks(): void {
-  state.sig = '';
-  state.choice = null;
+  /** `element` is what the gates are drawn into; none draws nothing. */
+  constructor(element: HTMLElement | null) {
+    this.#element = element;
+  }
+
+  /** The handler of the gates on offer, or null; read by the fork keys. */
+  choice(): ((index: number) => void) | null {
+    return this.#choice;
+  }
+
+  /** Draws the gates, or hides the overlay without gates; true when it shows. */
+  show(
+    gates: readonly GateChoice[] | null | undefined,
+    facts: ForkFacts,
+    onPick: (index: number) => void,
+    keyLabels: readonly string[] = ['1', '2', '3'],
+  ): boolean {
+    const element = this.#element;
+    if (element === null) return false;
+    if (gates === null || gates === undefined || gates.length === 0) {
+      if (this.#sig !== '') {
+        this.reset();
+        element.hidden = true;
+        element.textContent = '';
+      }
+      return false;
+    }
+    const sig = forkSignature(facts.depth, gates);
+    if (sig === this.#sig && !element.hidden) return true;
+    this.#sig = sig;
+    let taken = false;
+    const count = gates.length;
+    const pick = (index: number): void => {
+      if (taken || !Number.isInteger(index) || index < 0 || index >= count) return;
+      taken = true;
+      onPick(index);
+      element.querySelector(`[data-gate="${index}"]`)?.classList.add('taken');
+    };
+    this.#choice = pick;
+    const remaining = facts.rounds - facts.depth;
+    const doc = element.ownerDocument;
+    element.replaceChildren(
+      h(
+        doc,
+        'p',
+        { class: 'eyebrow' },
+        `${facts.felled} has fallen · round ${forkRoman(facts.depth)} of ${forkRoman(facts.rounds)}`,
+      ),
+      h(doc, 'h2', {}, 'The road forks'),
+      h(doc, 'p', { class: 'lede' }, forkLine(remaining)),
+      h(doc, 'div', { class: 'gates' }, ...gates.map((g, i) => gateButton(doc, g, i, keyLabels[i] ?? ''))),
+    );
+    element.querySelectorAll<HTMLElement>('[data-gate]').forEach((gate) => {
+      gate.addEventListener('click', () => pick(Number(gate.dataset.gate)));
+    });
+    element.hidden = false;
+    if (typeof requestAnimationFrame === 'function')
+      requestAnimationFrame(() => element.querySelector<HTMLElement>('[data-gate="1"]')?.focus());
+    return true;
+  }
+
+  /** Forgets the offer shown (a run is left). */
+  reset(): void {
+    this.#sig = '';
+    this.#choice = null;
+  }
 }

@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { GateChoice, PlayerSnapshot } from '../../../sim/index';
 import { mountHud } from '../markup';
-import { forkLine, forkRoman, forkSignature, showForks } from './fork-overlay';
+import { ForkOverlay, forkLine, forkRoman, forkSignature } from './fork-overlay';
 import { cardScale } from './card-fit';
 import { FakeClock, FakeTimers } from '../../shell/index';
 import { choiceSignature, LevelCards } from './level-up';
@@ -96,29 +96,48 @@ describe('fork offers', () => {
 
   it('draws the gates once, sends one choice for two presses, and keeps the taken mark', () => {
     const fork = document.getElementById('fork') as HTMLElement;
+    const forks = new ForkOverlay(fork);
     const picks: number[] = [];
-    expect(showForks(fork, GATES, facts, (i) => picks.push(i))).toBe(true);
+    expect(forks.show(GATES, facts, (i) => picks.push(i))).toBe(true);
     const gate = fork.querySelector('[data-gate="1"]') as HTMLElement;
     expect(fork.querySelector('.eyebrow')?.textContent).toBe('The Reed Tyrant has fallen · round IV of X');
     gate.click();
     (fork.querySelector('[data-gate="2"]') as HTMLElement).click();
     expect(picks).toEqual([1]);
-    showForks(fork, GATES, facts, (i) => picks.push(i));
+    forks.show(GATES, facts, (i) => picks.push(i));
     expect(fork.querySelector('[data-gate="1"]')).toBe(gate);
     expect(gate.classList.contains('taken')).toBe(true);
-    expect(showForks(fork, null, facts, () => {})).toBe(false);
-    expect([fork.hidden, fork.childElementCount]).toEqual([true, 0]);
+    expect(forks.show(null, facts, () => {})).toBe(false);
+    expect([fork.hidden, fork.childElementCount, forks.choice()]).toEqual([true, 0, null]);
+  });
+
+  it("keeps each overlay's offer to itself: the card keys reach the shown gates, and a reset forgets them", () => {
+    const fork = document.getElementById('fork') as HTMLElement;
+    const forks = new ForkOverlay(fork);
+    const other = new ForkOverlay(null);
+    const picks: number[] = [];
+    forks.show(GATES, facts, (i) => picks.push(i));
+    expect([other.show(GATES, facts, () => {}), other.choice()]).toEqual([false, null]);
+    forks.choice()?.(2);
+    forks.choice()?.(0);
+    expect(picks).toEqual([2]);
+    forks.reset();
+    expect(forks.choice()).toBeNull();
+    // A reset offer is drawn afresh: its gates can be taken again.
+    forks.show(GATES, facts, (i) => picks.push(i));
+    forks.choice()?.(0);
+    expect(picks).toEqual([2, 0]);
   });
 
   it('escapes a felled master\u2019s name', () => {
     const fork = document.getElementById('fork') as HTMLElement;
-    showForks(fork, GATES, { ...facts, felled: '<img src=x>' }, () => {});
+    new ForkOverlay(fork).show(GATES, { ...facts, felled: '<img src=x>' }, () => {});
     expect(fork.querySelector('img[src="x"]')).toBeNull();
   });
 
   it("shows each gate's place, master and creatures apart from its words", () => {
     const fork = document.getElementById('fork') as HTMLElement;
-    showForks(fork, GATES, facts, () => {});
+    new ForkOverlay(fork).show(GATES, facts, () => {});
     const gate = fork.querySelector('.gate') as HTMLElement;
     expect(gate.querySelector('.arch .placeart')?.getAttribute('src')).toMatch(/^assets\/web\/places\/.+\.webp$/);
     expect(gate.querySelector('.arch .masterart')?.getAttribute('src')).toMatch(/\.webp$/);

@@ -279,7 +279,12 @@ describe('endingStatus', () => {
   it('carves the name on the open monument once the reward holds the crown', () => {
     const ports = {
       ...{ doc: document, win: window, voice: () => {}, hush: () => {}, playSfx: () => {}, setMusic: () => {} },
-      ...{ signedIn: () => true, serverBase: () => '', reducedMotion: () => true },
+      ...{
+        signedIn: () => true,
+        serverBase: () => '',
+        reducedMotion: () => true,
+        timers: new FakeTimers(new FakeClock()),
+      },
     };
     const endings = new VictoryEndings(ports);
     endings.crown(crowned, 'me');

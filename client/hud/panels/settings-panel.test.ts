@@ -2,7 +2,7 @@
 // The settings panel in a document: key capture with its refusals, Escape, the window size, "Restore defaults" on
 // two presses, and the controller box's labels.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshSettings } from '../../shell/index';
+import { freshSettings, PerformanceClock, RealTimers } from '../../shell/index';
 import type { ClientSettings } from '../../shell/index';
 import type { PadRemap, RawPad } from '../input/pad-remap';
 import { helpTip } from '../../../kit/tooltip/index';
@@ -20,6 +20,8 @@ function ports(): SettingsPorts {
   return {
     doc: document,
     win: window,
+    clock: new PerformanceClock(),
+    timers: new RealTimers(),
     settings,
     save: () => saves++,
     applyMix: () => {},

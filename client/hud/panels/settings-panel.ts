@@ -3,7 +3,7 @@
 // screen line and the frame counter. It opens from the camp as a screen of its own or over a paused run.
 import { registerHelpTip } from '../../../kit/tooltip/index';
 import { registerKitTips } from '../kit-tips';
-import type { BindingSlot, ClientSettings, DesktopShell } from '../../shell/index';
+import type { BindingSlot, ClientSettings, Clock, DesktopShell, Timers } from '../../shell/index';
 import {
   ACTION_LABELS,
   MOVE_DIRECTIONS,
@@ -56,6 +56,10 @@ export interface SettingsPads {
 export interface SettingsPorts {
   doc: Document;
   win: Window;
+  /** The frame counter's clock. */
+  clock: Clock;
+  /** The restore button's arming time. */
+  timers: Timers;
   settings: ClientSettings;
   save(): void;
   applyMix(): void;
@@ -521,12 +525,15 @@ export class SettingsPanel {
 
   constructor(ports: SettingsPorts) {
     this.#p = ports;
-    const { doc, win } = ports;
+    const { doc, timers } = ports;
     if (doc.getElementById('settings') === null) {
       doc.body.append(...panelTree(doc));
     }
     this.#restore = new RestoreArm(
-      { after: (ms, run) => win.setTimeout(run, ms), cancel: (h) => win.clearTimeout(h as number) },
+      {
+        after: (ms, run) => timers.after(ms, run),
+        cancel: (stop) => (typeof stop === 'function' ? stop() : undefined),
+      },
       (armed) => {
         const button = this.#el('setReset');
         if (button === null) return;
@@ -908,7 +915,7 @@ export class SettingsPanel {
     const on = this.#p.settings.fps;
     if (el !== null) el.hidden = !on;
     this.#fpsFrames = 0;
-    this.#fpsSince = this.#p.win.performance.now();
+    this.#fpsSince = this.#p.clock.now();
     if (on && !this.#fpsLoop) {
       this.#fpsLoop = true;
       const tick = (): void => {
@@ -917,7 +924,7 @@ export class SettingsPanel {
           return;
         }
         this.#fpsFrames++;
-        const now = this.#p.win.performance.now();
+        const now = this.#p.clock.now();
         if (now - this.#fpsSince >= 500) {
           const text = Math.round((this.#fpsFrames * 1000) / (now - this.#fpsSince)) + ' fps';
           if (el !== null && el.textContent !== text) el.textContent = text;
