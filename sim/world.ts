@@ -26,6 +26,7 @@ import { loadLevel } from './round/level';
 import { spawnPoint, unseenNear } from './level/spots';
 import { adapted, extra, foeCap, measurePower, rivalry } from './bearers/party';
 import { FoeGrid, alive, query, tileOf } from './space/spatial';
+import { SteerMemo, fieldWritten } from './space/steer-memo';
 import { step as stepWorld } from './step';
 import { gatherFloor, nextLevel } from './round/way-down';
 import { dropStaleWallEvents, pushEvent } from './core/events';
@@ -193,6 +194,7 @@ export class World {
   blinkField: Int16Array | null = null;
   blinkQ: Int32Array | null = null;
   readonly grid = new FoeGrid();
+  readonly steerMemo = new SteerMemo();
   mapSent = MAP_UNSENT;
   mapResync = true;
 
@@ -555,6 +557,7 @@ export class World {
     this.field = new Int16Array(n);
     this.fieldQ = new Int32Array(n);
     this.fieldDirty = true;
+    fieldWritten(this);
     this.mapSent = MAP_UNSENT;
     dropStaleWallEvents(this);
   }

@@ -4,6 +4,7 @@ import { adapted } from '../bearers/party';
 import { questAdd } from '../core/quest-count';
 import type { PlayerState } from '../core/types';
 import type { World } from '../world';
+import { fieldWritten } from '../space/steer-memo';
 
 /**
  * Hit a breakable wall tile for `dmg`; other tiles, NaN and non-positive damage change nothing. A "wall"
@@ -25,6 +26,7 @@ export function damageWall(w: World, index: number, dmg: number, bearer?: Player
     }
     tiles[index] = TILE_FLOOR;
     w.fieldDirty = true;
+    fieldWritten(w);
     w.push({ k: 'break', i: index });
     return;
   }

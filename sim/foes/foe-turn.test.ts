@@ -21,6 +21,8 @@ import type { Dir, Statue } from './foe-turn';
 import type { Foe } from '../core/types';
 import type { BossState } from './masters';
 import type { World } from '../world';
+import { damageWall } from '../combat/walls';
+import { fieldWritten } from '../space/steer-memo';
 import { centre, eventsOf, living, mazeOf, open, pushFoe, scriptOf, testWorld } from '../testing/kit';
 
 const DT = 1 / 60;
@@ -40,6 +42,8 @@ function refresh(w: World): void {
   const seeds: number[] = [];
   for (const p of w.players.values()) if (!p.down) seeds.push(tileOf(w, p.x, p.y));
   fillDistanceField(w.maze, seeds, w.field, w.fieldQ);
+  fieldWritten(w);
+  w.fieldDirty = false;
   buildGrid(w);
 }
 
@@ -139,6 +143,36 @@ describe('steer', () => {
     }
     expect(f.x).toBeGreaterThan(7 * TILE_SIZE);
     expect(f.x).toBeCloseTo(last, 9);
+  });
+
+  it('foes on one tile share its way until the field is written again', () => {
+    const { w, p } = makeWorld(open(8, 3), [[centre(7), centre(1)]]);
+    const a = addFoe(w, centre(1), centre(1));
+    const b = addFoe(w, centre(1) - 20, centre(1) + 25);
+    const tile = tileOf(w, a.x, a.y);
+    expect(copy(steer(w, a, p()))).toEqual([1, 0]);
+    expect(w.steerMemo.at[tile]).toBe(w.steerMemo.version);
+    // The second foe heads for the same tile's centre from its own place.
+    const d = Math.hypot(centre(2) - b.x, centre(1) - b.y);
+    expect(copy(steer(w, b, p()))).toEqual([(centre(2) - b.x) / d, (centre(1) - b.y) / d]);
+    // Written by hand: only the tile below is lower now.
+    w.field.fill(9);
+    w.field[tile] = 5;
+    w.field[tile + 8] = 4;
+    fieldWritten(w);
+    expect(copy(steer(w, a, p()))).toEqual([0, 1]);
+  });
+
+  it('a wall broken during the step opens its diagonal at once, before the field is filled again', () => {
+    // The breakable wall at (1, 0) closes the diagonal from (0, 0) to (1, 1), which is lower than (0, 1).
+    const { w, p } = makeWorld(['.b######', '........'], [[centre(7), centre(1)]]);
+    const f = addFoe(w, centre(0), centre(0));
+    expect(copy(steer(w, f, p()))).toEqual([0, 1]);
+    damageWall(w, 1, 1e9);
+    expect(w.maze.tiles[1]).toBe(TILE_FLOOR);
+    const got = copy(steer(w, f, p()));
+    expect(got[0]).toBeCloseTo(Math.SQRT1_2, 12);
+    expect(got[1]).toBeCloseTo(Math.SQRT1_2, 12);
   });
 
   it('a foe with no living bearer stands', () => {

@@ -41,6 +41,7 @@ import type { Foe, FoeAct, Hazard, PlayerState, Projectile } from '../core/types
 import type { World } from '../world';
 import { closeHazard, closeShot, hasActCooldown, tickActCooldown } from '../core/entities';
 import { orZero } from '../core/lists';
+import { memoFor } from '../space/steer-memo';
 
 /** A plain foe farther than this from its target is moved to a fresh spot out of sight (px). */
 export const RECYCLE_DISTANCE = 1100;
@@ -411,14 +412,47 @@ export function steer(w: World, foe: Foe, target: { x: number; y: number }, out:
   if (d < STRAIGHT_RANGE) return out;
   const here = fieldAt(w, tile);
   if (here <= 1) return out;
+  const best = bestNeighbour(w, tile, cx, cy, here);
+  if (best < 0) return out;
+  dx = ((best % maze.w) + 0.5) * TILE_SIZE - fx;
+  dy = (Math.floor(best / maze.w) + 0.5) * TILE_SIZE - fy;
+  len = Math.sqrt(dx * dx + dy * dy) || 1;
+  out[0] = dx / len;
+  out[1] = dy / len;
+  return out;
+}
+
+/**
+ * The open neighbour of `tile` lowest on the field below `here`, or −1. Kept per tile while the field and the floor
+ * stay as they were; not while the field waits for a rebuild, as the floor may have changed under it.
+ */
+function bestNeighbour(w: World, tile: number, cx: number, cy: number, here: number): number {
+  const field = w.field;
+  const tiles = w.maze.tiles;
+  if (w.fieldDirty) return searchNeighbours(field, tiles, w.maze.w, w.maze.h, tile, cx, cy, here);
+  const memo = memoFor(w.steerMemo, field, tiles);
+  if (memo.at[tile] === memo.version) return memo.best[tile];
+  const best = searchNeighbours(field, tiles, w.maze.w, w.maze.h, tile, cx, cy, here);
+  memo.best[tile] = best;
+  memo.at[tile] = memo.version;
+  return best;
+}
+
+function searchNeighbours(
+  field: Int16Array,
+  tiles: Uint8Array,
+  mw: number,
+  mh: number,
+  tile: number,
+  cx: number,
+  cy: number,
+  here: number,
+): number {
   // `openNeighbour` and `fieldAt` over the eight neighbours in their order, written out: each side's floor is read
   // once and serves the two diagonals beside it as well.
-  const mw = maze.w;
-  const tiles = maze.tiles;
-  const field = w.field;
   const east = cx + 1 < mw && tiles[tile + 1] === TILE_FLOOR;
   const west = cx > 0 && tiles[tile - 1] === TILE_FLOOR;
-  const south = cy + 1 < maze.h && tiles[tile + mw] === TILE_FLOOR;
+  const south = cy + 1 < mh && tiles[tile + mw] === TILE_FLOOR;
   const north = cy > 0 && tiles[tile - mw] === TILE_FLOOR;
   let best = -1;
   let bestV = here;
@@ -440,13 +474,7 @@ export function steer(w: World, foe: Foe, target: { x: number; y: number }, out:
       bestV = v;
     }
   }
-  if (best < 0) return out;
-  dx = ((best % maze.w) + 0.5) * TILE_SIZE - fx;
-  dy = (Math.floor(best / maze.w) + 0.5) * TILE_SIZE - fy;
-  len = Math.sqrt(dx * dx + dy * dy) || 1;
-  out[0] = dx / len;
-  out[1] = dy / len;
-  return out;
+  return best;
 }
 
 /**

@@ -52,6 +52,7 @@ import { near, nearestDistance, pushOutOfWalls } from '../space/spatial';
 import type { Foe, PlayerState } from '../core/types';
 import type { World } from '../world';
 import { descentAllowed, descentChance, stairRules } from '../level/stair-rules';
+import { fieldWritten } from '../space/steer-memo';
 import type { CoinelioRoom, DescentState, Stair } from '../core/records';
 
 export type { CoinelioRoom, DescentState, Stair };
@@ -604,6 +605,7 @@ function sealRoom(w: World, room: LabyrinthMapRoom, sealed: number[]): void {
   for (let y = room.y0; y <= room.y1; y++) close(room.x1 + 1, y);
   for (const p of w.players.values()) pushOutOfWalls(maze, p, p.r);
   w.fieldDirty = true;
+  fieldWritten(w);
   w.resendMap();
 }
 
@@ -617,6 +619,7 @@ function unsealRoom(w: World, sealed: number[]): void {
   }
   sealed.length = 0;
   w.fieldDirty = true;
+  fieldWritten(w);
 }
 
 /** The living foes inside a room leave the list without an event: the boss's rising clears the room. */

@@ -39,6 +39,7 @@ import { clearRound, freshClocks, keepRound, restoreRound, returnBearers } from 
 import { alive, fillDistanceField, inChamber, near, pushOutOfWalls, tileOf } from '../space/spatial';
 import type { Foe, PlayerState } from '../core/types';
 import type { World } from '../world';
+import { fieldWritten } from '../space/steer-memo';
 import type { ForgeGate, ForgeState } from '../core/records';
 
 export type { ForgeGate, ForgeState };
@@ -104,6 +105,7 @@ export function forgeGateSpot(w: World, bearers: readonly PlayerState[]): ForgeG
   seeds.length = 0;
   for (let i = 0; i < bearers.length; i++) seeds.push(tileOf(w, bearers[i].x, bearers[i].y));
   fillDistanceField(w.maze, seeds, w.field, w.fieldQ);
+  fieldWritten(w);
   seeds.length = 0;
   const spot: ForgeDoor | null = pickForgeGate(w.maze, w.field, w.rnd);
   return spot === null ? null : { x: spot.x, y: spot.y, tx: spot.tx, ty: spot.ty };

@@ -41,6 +41,7 @@ import { afflict } from '../bearers/stats';
 import type { Foe, PlayerState } from '../core/types';
 import type { World } from '../world';
 import { hallGuard, hallKingHp, kingPowerGrowth, kingRules } from '../core/king-rules';
+import { fieldWritten } from '../space/steer-memo';
 import type { VaultState, GoldRift } from '../core/records';
 
 export type { VaultState, GoldRift };
@@ -469,6 +470,7 @@ export function shatterPier(w: World, index: number): void {
     }
   }
   w.fieldDirty = true;
+  fieldWritten(w);
   const x = roundHalfUp((px + size / 2) * TILE_SIZE);
   const y = roundHalfUp((py + size / 2) * TILE_SIZE);
   pushEvent(w, { k: 'strike', x, y, r: PIER_STRIKE_R, c: PIER_STRIKE_COLOUR });

@@ -18,6 +18,7 @@ import type { PlayerState } from '../core/types';
 import type { World } from '../world';
 import { clearList } from '../core/lists';
 import { FIELD_REFRESH } from '../space/step-rules';
+import { fieldWritten } from '../space/steer-memo';
 
 /** The depth quest as the step reads it. */
 type QuestView = { k: unknown; goal: number; n: number; done: number };
@@ -33,6 +34,7 @@ export function refreshField(w: World, dt: number, living: readonly PlayerState[
   clearList(fieldSeeds);
   for (let i = 0; i < living.length; i++) fieldSeeds.push(tileOf(w, living[i].x, living[i].y));
   fillDistanceField(w.maze, fieldSeeds, w.field, w.fieldQ);
+  fieldWritten(w);
   w.fieldDirty = false;
   w.fieldT = FIELD_REFRESH;
 }

@@ -1,0 +1,33 @@
+// Each tile's best neighbour down the distance field, as `steer` found it. Every foe on a tile finds the same one
+// until the field or the map's floor changes, and a crowd stands on few tiles, so the search runs once per tile.
+
+/** Entries count only under the version they were found at; `fieldWritten` bumps it. */
+export class SteerMemo {
+  version = 1;
+  /** Per tile: the best neighbour's tile, or −1 for none; valid where `at` holds `version`. */
+  best = new Int32Array(0);
+  at = new Int32Array(0);
+  /** The field and the floor the entries were found on: other arrays are another map. */
+  field: Int16Array | null = null;
+  tiles: Uint8Array | null = null;
+}
+
+/**
+ * Forgets what `steer` found. Called by every writer of the World's distance field or of its map's tiles, after the
+ * write, so no foe follows a way the field or the floor no longer gives.
+ */
+export function fieldWritten(w: { readonly steerMemo: SteerMemo }): void {
+  w.steerMemo.version++;
+}
+
+/** The memo for this field and floor, fresh when either array is not the one it was filled on. */
+export function memoFor(memo: SteerMemo, field: Int16Array, tiles: Uint8Array): SteerMemo {
+  if (memo.field !== field || memo.tiles !== tiles || memo.at.length !== field.length) {
+    memo.best = new Int32Array(field.length);
+    memo.at = new Int32Array(field.length);
+    memo.field = field;
+    memo.tiles = tiles;
+    memo.version++;
+  }
+  return memo;
+}
