@@ -1,12 +1,9 @@
 // Each site page's time to first paint in Chromium against the local game server: one bench per page (a fresh
 // browser context, the page opened until its first contentful paint), and the medians of the paints themselves.
-import type { AddressInfo } from 'node:net';
-import type { Browser } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';
-import { main as paintArt } from '../tools/assets/generate';
-import { DIST, ensurePageBuilt, launchChromium, openPage } from '../tools/browser';
-import { testServer } from '../server/test-kit';
-import type { TestServer } from '../server/test-kit';
+import { openPage } from '../tools/browser';
+import { closeBenchPage, startBenchPage } from '../tools/bench-page';
+import type { BenchPage } from '../tools/bench-page';
 
 const PAGES = [
   '/landing',
@@ -37,24 +34,10 @@ const PAGES = [
 ] as const;
 const PAINT_WAIT_MS = 5000;
 
-let opening: Promise<{ browser: Browser; server: TestServer; origin: string }> | undefined;
+let opening: Promise<BenchPage> | undefined;
 const paints = new Map<string, number[]>();
 
-// Benchmarks get no set-up hook: the first one builds the page and starts the server, the others reuse them.
-function ready(): Promise<{ browser: Browser; server: TestServer; origin: string }> {
-  opening ??= (async () => {
-    await paintArt(['--if-missing']);
-    await ensurePageBuilt();
-    const server = await testServer({ pageDir: DIST, verifiers: 1 });
-    await server.app.listen({ host: '127.0.0.1', port: 0 });
-    const origin = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
-    const browser = await launchChromium();
-    // The browser's own first start is no page's paint.
-    await (await openPage(browser, origin + '/terms')).close();
-    return { browser, server, origin };
-  })();
-  return opening;
-}
+const ready = (): Promise<BenchPage> => (opening ??= startBenchPage());
 
 async function firstPaint(path: string): Promise<void> {
   const { browser, origin } = await ready();
@@ -91,10 +74,7 @@ afterAll(async () => {
     const lines = [...paints].map(([path, list]) => `  ${path.padEnd(22)} ${median(list).toFixed(0).padStart(5)} ms`);
     console.log('\nFirst contentful paint against the local server (median)\n' + lines.join('\n'));
   }
-  const open = await opening;
-  await open?.browser.close();
-  await open?.server.close();
-  open?.server.remove();
+  await closeBenchPage(opening);
 });
 
 describe('site pages, first paint (Chromium)', () => {

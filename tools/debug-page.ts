@@ -42,3 +42,14 @@ export function debugPage(ready?: (page: Page) => Promise<void>): DebugPage {
     },
   };
 }
+
+/**
+ * Sets the window's size, starts a seeded run on this computer and waits until its countdown has gone, as a player
+ * sees it: the HUD shown and the run taking input.
+ */
+export async function localRunAt(page: Page, width: number, height: number, seed: number): Promise<void> {
+  await page.setViewportSize({ width, height });
+  await page.evaluate((s) => (window.__ek as unknown as { localRun(seed: number): unknown }).localRun(s), seed);
+  await page.locator('#hud').waitFor({ state: 'visible' });
+  await page.locator('#countdown').waitFor({ state: 'hidden', timeout: 20_000 });
+}

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { seriousFaultsIn } from '../screens/e2e/page-checks';
 import type { Page } from 'playwright-core';
-import { debugPage } from '../../tools/debug-page';
+import { debugPage, localRunAt } from '../../tools/debug-page';
 
 const SEED = 4243;
 const SIZES = [
@@ -91,10 +91,7 @@ describe('the run’s notices and the King’s lines', () => {
     'at %i × %i: a red rift, a golden rift and a treasure goblin raise their cards',
     async (w, h) => {
       const page = debug.page;
-      await page.setViewportSize({ width: w, height: h });
-      await page.evaluate((seed) => (window.__ek as unknown as Hooks).localRun(seed), SEED);
-      await page.locator('#hud').waitFor({ state: 'visible' });
-      await page.locator('#countdown').waitFor({ state: 'hidden', timeout: 20_000 });
+      await localRunAt(page, w, h, SEED);
 
       // A rift a host opens some way off the bearer.
       await inWorld(page, 'rift');

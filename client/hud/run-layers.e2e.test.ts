@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { WINDOW_SIZES, onTop, seriousFaultsIn } from '../screens/e2e/page-checks';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
-import { debugPage } from '../../tools/debug-page';
+import { debugPage, localRunAt } from '../../tools/debug-page';
 
 const SEED = 4242;
 const SIZES = WINDOW_SIZES.map((size) => [size.width, size.height] as const);
@@ -137,10 +137,7 @@ describe('the run’s layers', () => {
     'at %i × %i: Escape closes the top layer first and the HUD follows the interface size',
     async (w, h) => {
       const page = debug.page;
-      await page.setViewportSize({ width: w, height: h });
-      await page.evaluate((seed) => (window.__ek as unknown as Hooks).localRun(seed), SEED);
-      await page.locator('#hud').waitFor({ state: 'visible' });
-      await page.locator('#countdown').waitFor({ state: 'hidden', timeout: 20_000 });
+      await localRunAt(page, w, h, SEED);
 
       // A lantern-lit stair opens beside the bearer (who stays where it stood): its notice card tells of it.
       await page.evaluate(() => {
@@ -280,10 +277,7 @@ describe('the run’s layers', () => {
     'at %i × %i: the pause and settings panels opened as the depth’s banner fades are not read through it',
     async (w, h) => {
       const page = debug.page;
-      await page.setViewportSize({ width: w, height: h });
-      await page.evaluate((seed) => (window.__ek as unknown as Hooks).localRun(seed), SEED);
-      await page.locator('#hud').waitFor({ state: 'visible' });
-      await page.locator('#countdown').waitFor({ state: 'hidden', timeout: 20_000 });
+      await localRunAt(page, w, h, SEED);
       // A level begins: its name rides the banner for a couple of seconds.
       await page.evaluate(() =>
         (window.__ek as unknown as { world: { events: unknown[] } }).world.events.push({ k: 'depth', depth: 1 }),
@@ -334,10 +328,7 @@ describe('the run’s layers', () => {
     'at %i × %i: a pad names its buttons, browses the cards and steps the camp’s choosers',
     async (w, h) => {
       const page = debug.page;
-      await page.setViewportSize({ width: w, height: h });
-      await page.evaluate((seed) => (window.__ek as unknown as Hooks).localRun(seed), SEED);
-      await page.locator('#hud').waitFor({ state: 'visible' });
-      await page.locator('#countdown').waitFor({ state: 'hidden', timeout: 20_000 });
+      await localRunAt(page, w, h, SEED);
       await plugPad(page);
       await page.mouse.move(w / 2, h / 2);
       await page.keyboard.press('KeyW');

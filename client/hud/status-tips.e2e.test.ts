@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { WINDOW_SIZES, onTop, seriousFaultsIn } from '../screens/e2e/page-checks';
 import type { Page } from 'playwright-core';
-import { debugPage } from '../../tools/debug-page';
+import { debugPage, localRunAt } from '../../tools/debug-page';
 
 const SEED = 4242;
 const SIZES = WINDOW_SIZES.map((size) => [size.width, size.height] as const);
@@ -29,11 +29,8 @@ describe('the ailment tiles’ tips', () => {
     'at %i × %i: hovering an ailment tile names it and says what it does',
     async (w, h) => {
       const page = debug.page;
-      await page.setViewportSize({ width: w, height: h });
       await page.mouse.move(0, 0);
-      await page.evaluate((seed) => (window.__ek as unknown as Hooks).localRun(seed), SEED);
-      await page.locator('#hud').waitFor({ state: 'visible' });
-      await page.locator('#countdown').waitFor({ state: 'hidden', timeout: 20_000 });
+      await localRunAt(page, w, h, SEED);
       // Two long ailments on the bearer, who cannot fall meanwhile.
       await page.evaluate(() => {
         const hooks = window.__ek as unknown as Hooks;
@@ -82,10 +79,8 @@ describe('the damage meter’s tips', () => {
     'at %i × %i: hovering a weapon’s row names the weapon and its rank',
     async (w, h) => {
       const page = debug.page;
-      await page.setViewportSize({ width: w, height: h });
       await page.mouse.move(0, 0);
-      await page.evaluate((seed) => (window.__ek as unknown as Hooks).localRun(seed), SEED);
-      await page.locator('#countdown').waitFor({ state: 'hidden', timeout: 20_000 });
+      await localRunAt(page, w, h, SEED);
       // Half a minute of play, the bearer unfallen, so the first weapon has struck.
       await page.evaluate(() => {
         const hooks = window.__ek as unknown as Hooks;

@@ -1,36 +1,19 @@
 // The game page's start in Chromium against the local game server: navigation to booted in fresh browser contexts,
 // and the sizes of the script chunks the page fetches, raw and gzipped.
 import { readFileSync, readdirSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';
-import { main as paintArt } from '../../tools/assets/generate';
-import { DIST, ensurePageBuilt, launchChromium, openPage, waitBooted } from '../../tools/browser';
-import { testServer } from '../../server/test-kit';
-import type { TestServer } from '../../server/test-kit';
+import { DIST, openPage, waitBooted } from '../../tools/browser';
+import { closeBenchPage, startBenchPage } from '../../tools/bench-page';
+import type { BenchPage } from '../../tools/bench-page';
 
 const BOOTED_AIM_MS = 3000;
 
-let opening: Promise<{ browser: Browser; server: TestServer; origin: string }> | undefined;
+let opening: Promise<BenchPage> | undefined;
 const bootedAt: number[] = [];
 
-// Benchmarks get no set-up hook: the first run builds the page and starts the server, the others reuse them.
-function ready(): Promise<{ browser: Browser; server: TestServer; origin: string }> {
-  opening ??= (async () => {
-    await paintArt(['--if-missing']);
-    await ensurePageBuilt();
-    const server = await testServer({ pageDir: DIST, verifiers: 1 });
-    await server.app.listen({ host: '127.0.0.1', port: 0 });
-    const origin = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
-    const browser = await launchChromium();
-    // The browser's own first start is no page's.
-    await (await openPage(browser, origin + '/terms')).close();
-    return { browser, server, origin };
-  })();
-  return opening;
-}
+const ready = (): Promise<BenchPage> => (opening ??= startBenchPage());
 
 async function startPage(): Promise<void> {
   const { browser, origin } = await ready();
@@ -74,10 +57,7 @@ afterAll(async () => {
         `largest script chunks:\n${chunkLines().join('\n')}`,
     );
   }
-  const open = await opening;
-  await open?.browser.close();
-  await open?.server.close();
-  open?.server.remove();
+  await closeBenchPage(opening);
 });
 
 describe('the game page starts', () => {
