@@ -9,7 +9,7 @@ import { BOARD_PAGE_MAX, HALL_PAGE_MAX, boardEntry, hallAnswer } from '../camp/b
 import type { ServerContext } from '../context';
 import { payClosedBoards } from '../daily-payout';
 import { campStore, queryWhole } from './camp-kit';
-import { readCache, sendJson } from './read-cache';
+import { readCache } from './read-cache';
 
 const DAY_FORM = /^\d{4}-\d{2}-\d{2}$/;
 const PAYOUT_EVERY_MS = 60_000;
@@ -55,7 +55,7 @@ export function campBoardRoutes(app: FastifyInstance, ctx: ServerContext): void 
       };
     };
     // A visitor's board is everyone's; a signed-in player's holds their own place.
-    return me === null ? sendJson(reply, cache.text(`board:${day}:${mode}:${offset}:${limit}`, answer)) : answer();
+    return me === null ? cache.answer(`board:${day}:${mode}:${offset}:${limit}`, answer) : answer();
   });
 
   app.get('/api/hall-of-fame', { schema: routeSchemas.hallOfFame }, async (request, reply) => {
@@ -70,12 +70,9 @@ export function campBoardRoutes(app: FastifyInstance, ctx: ServerContext): void 
       limit: queryWhole(field(query, 'limit'), HALL_PAGE_MAX, 1, HALL_PAGE_MAX),
     };
     const key = `hall:${roll}:${options.hero}:${options.offset}:${options.limit}`;
-    return sendJson(
-      reply,
-      cache.text(key, () =>
-        hallAnswer(
-          camp.hallRoll(roll, { ...options, keepers: hideAdmins(store) ? camp.keeperIds() : new Set<number>() }),
-        ),
+    return cache.answer(key, () =>
+      hallAnswer(
+        camp.hallRoll(roll, { ...options, keepers: hideAdmins(store) ? camp.keeperIds() : new Set<number>() }),
       ),
     );
   });

@@ -1,7 +1,6 @@
 // The public records' last answers, kept until anything in the database changes: a read that many visitors repeat
 // is worked out once per change, and every answer stays exactly what the tables hold.
 import type { Database } from 'better-sqlite3';
-import type { FastifyReply } from 'fastify';
 
 const KEPT = 256;
 
@@ -19,11 +18,6 @@ export class ReadCache {
     const mine = (this.#db.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
     const theirs = (this.#db.prepare('PRAGMA data_version').get() as { data_version: number }).data_version;
     return `${mine}:${theirs}`;
-  }
-
-  /** `make`'s answer written as JSON text, kept as `answer` keeps it. */
-  text(key: string, make: () => unknown): string {
-    return this.answer(key, () => JSON.stringify(make()));
   }
 
   /** The answer under `key` as last worked out, or `make`'s when the database changed since (or it was never asked). */
@@ -46,10 +40,6 @@ export class ReadCache {
     return made;
   }
 }
-
-/** Sends an answer already written as JSON text, as Fastify sends an object. */
-export const sendJson = (reply: FastifyReply, text: string): FastifyReply =>
-  reply.type('application/json; charset=utf-8').send(text);
 
 const caches = new WeakMap<Database, ReadCache>();
 
