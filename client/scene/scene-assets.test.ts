@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { gearIds } from '../../rules/index';
+import { depths, gearIds } from '../../rules/index';
 import { gearArt } from '../art/index';
-import { gearTextureKey, sceneAssets } from './scene-assets';
+import { gearTextureKey, runOnlyAsset, sceneAssets, zoneArts } from './scene-assets';
 
 describe('the gear textures', () => {
   const queued = sceneAssets().filter((e) => e.kind === 'image' && e.key.startsWith('gear_'));
@@ -22,5 +22,21 @@ describe('the gear textures', () => {
     expect(alone).toBeDefined();
     expect(gearTextureKey(alone as string)).toBe('gear_' + alone);
     expect(gearTextureKey('no-such-piece')).toBe('gear_no-such-piece');
+  });
+});
+
+describe('the files loaded after the first screen', () => {
+  const later = sceneAssets()
+    .filter(runOnlyAsset)
+    .map((e) => e.key);
+
+  it('are the zone paintings but the first, which is the ground behind the menus, and the ground materials', () => {
+    const zones = zoneArts()
+      .filter((art) => art !== depths[0].art)
+      .map((art) => 'zone_' + art);
+    expect(new Set(later)).toEqual(
+      new Set([...zones, 'material_water', 'material_stone', 'material_root', 'material_metal']),
+    );
+    expect(later).not.toContain('zone_' + depths[0].art);
   });
 });

@@ -73,6 +73,14 @@ export function gearTextureKey(id: string): string {
   return gearKeys.get(id) ?? 'gear_' + id;
 }
 
+/**
+ * Files only the work after the first screen reads: the zone paintings the terrain is tinted from and the ground
+ * materials. The first zone's painting is the ground behind the menus, so it comes with the rest.
+ */
+export function runOnlyAsset(e: AssetEntry): boolean {
+  return (e.key.startsWith('zone_') && e.key !== 'zone_' + depths[0].art) || e.key.startsWith('material_');
+}
+
 function sheet(key: string, url: string, frameWidth: number, frameHeight: number, frames: number): AssetEntry {
   return { kind: 'sheet', key, url, frameWidth, frameHeight, frames };
 }
