@@ -5,7 +5,7 @@ import { atlasFrameOr } from './frame-check';
 import { depths, gearIds } from '../../rules/index';
 import type { MapPayload, WorldEvent } from '../../sim/index';
 import type { RunFrame, SceneHooks } from '../shell/index';
-import type { SceneLight, StandMarker } from '../art/index';
+import type { AssetEntry, SceneLight, StandMarker } from '../art/index';
 import {
   DescentArt,
   DiscPool,
@@ -76,7 +76,7 @@ import {
 import { kingFrames, minotaurDies, minotaurFrames } from './stage-acts';
 import { eventShake, flickerStep, hitStopMs, twistOf } from './frame-rules';
 import { arenaKeyOf, levelKeyOf, takeDirtyChunks } from './map-sync';
-import { sceneAssets } from './scene-assets';
+import { runOnlyAsset, sceneAssets } from './scene-assets';
 import { drawStands, hideStands } from './stand-stones';
 import type { StandPlace } from './stand-stones';
 import { HazardArt } from './telegraphs/hazard-art';
@@ -277,6 +277,14 @@ export class FenScene extends Phaser.Scene implements CameraState {
   #created = false;
   /** Work left from the create step, in order; see `settle`. */
   readonly #settle: (() => void)[] = [];
+  /** The left-over work that reads the run's own files; it runs once they have arrived. */
+  readonly #afterFiles: (() => void)[] = [];
+  /** The files only a run's art reads, loaded after the first screen. */
+  #runFiles: readonly AssetEntry[] = [];
+  #runFilesState: 'later' | 'loading' | 'in' = 'later';
+  /** A run began before its files arrived: its frames are held back, under the veil, until they have. */
+  #holding = false;
+  readonly #onProgress = (p: number): void => this.hooks.loading(p);
   #idleFrames = 0;
   #darkSize = '';
   #menuOpen: () => boolean = () => false;
@@ -305,12 +313,19 @@ export class FenScene extends Phaser.Scene implements CameraState {
   }
 
   preload(): void {
-    this.load.on(Phaser.Loader.Events.PROGRESS, (p: number) => this.hooks.loading(p));
-    queueAssets(this.load, sceneAssets());
+    this.load.on(Phaser.Loader.Events.PROGRESS, this.#onProgress);
+    const all = sceneAssets();
+    queueAssets(
+      this.load,
+      all.filter((e) => !runOnlyAsset(e)),
+    );
+    this.#runFiles = all.filter(runOnlyAsset);
     for (const art of residentWalks) if (!this.walks.has(art)) this.walks.set(art, 'loading');
   }
 
   create(): void {
+    // The loader's later files are no part of the page's start.
+    this.load.off(Phaser.Loader.Events.PROGRESS, this.#onProgress);
     this.wardstones = new Wardstones(
       this,
       (y) => ACTOR_DEPTH + y,
@@ -367,7 +382,9 @@ export class FenScene extends Phaser.Scene implements CameraState {
     for (const family of ['stone', 'root', 'metal']) this.cutWallTiles('env_wall-' + family);
 
     this.makeLayers();
+    this.#afterFiles.push(...terrain);
     this.#settle.push(
+      () => this.loadRunFiles(),
       () => {
         for (let i = 0; i < WALL_POOL_SIZE; i++) {
           this.wallPool.push(
@@ -376,7 +393,6 @@ export class FenScene extends Phaser.Scene implements CameraState {
         }
       },
       () => this.warmUp(),
-      ...terrain,
     );
 
     this.stage = new SovereignStage(this, {
@@ -398,9 +414,17 @@ export class FenScene extends Phaser.Scene implements CameraState {
     const dt = frameDt(delta);
     this.frameDt = dt;
     // 2. The shell steps the run and draws the HUD; no frame means no run: the fen drifts behind the menus.
+    if (this.#holding) {
+      this.settle();
+      if (this.#holding) {
+        this.awaiting = this.time.now + AWAIT_MS;
+        this.idleDrift(dt);
+        return;
+      }
+    }
     const frame = this.hooks.frame(delta);
     if (!frame) {
-      if (++this.#idleFrames > SETTLE_AFTER_FRAMES) this.#settle.shift()?.();
+      if (++this.#idleFrames > SETTLE_AFTER_FRAMES) this.settleStep();
       this.idleDrift(dt);
       return;
     }
@@ -522,12 +546,15 @@ export class FenScene extends Phaser.Scene implements CameraState {
   begin(): void {
     this.reset();
     this.awaiting = this.time.now + AWAIT_MS;
+    this.#holding = this.#created && this.#runFilesState !== 'in';
+    if (this.#holding) this.loadRunFiles();
   }
 
   /** Clears everything a run left, so that the scene idles; twice in a row is harmless. */
   reset(): void {
     this.grid.clear();
     this.awaiting = 0;
+    this.#holding = false;
     if (!this.#created) return;
     this.goblinAt = null;
     this.masterAt = null;
@@ -715,6 +742,40 @@ export class FenScene extends Phaser.Scene implements CameraState {
   /** Does at once whatever the create step left for later; a run's first frame calls it before anything is drawn. */
   settle(): void {
     while (this.#settle.length > 0) this.#settle.shift()?.();
+    if (this.#runFilesState !== 'in') return;
+    if (this.#afterFiles.length > 0 && !this.#holding && this.grid.ready) {
+      // A run drawn before the files arrived: its level is laid out again with the art they make.
+      this.mapVer = -1;
+    }
+    while (this.#afterFiles.length > 0) this.#afterFiles.shift()?.();
+    if (this.#holding) {
+      // The wait for the files does not eat into the wait for the level.
+      this.#holding = false;
+      this.awaiting = this.time.now + AWAIT_MS;
+    }
+  }
+
+  // One step of the left-over work, between idle frames.
+  private settleStep(): void {
+    const step = this.#settle.shift() ?? (this.#runFilesState === 'in' ? this.#afterFiles.shift() : undefined);
+    step?.();
+  }
+
+  // A second pass of the loader for the run's own files; once it is over (a file that failed is simply missing, as
+  // in the first pass) the work that reads them may run.
+  private loadRunFiles(): void {
+    if (this.#runFilesState !== 'later') return;
+    const files = this.#runFiles.filter((e) => !this.textures.exists(e.key));
+    if (files.length === 0) {
+      this.#runFilesState = 'in';
+      return;
+    }
+    this.#runFilesState = 'loading';
+    queueAssets(this.load, files);
+    this.load.once(Phaser.Loader.Events.COMPLETE, () => {
+      this.#runFilesState = 'in';
+    });
+    this.load.start();
   }
 
   idleDrift(dt: number): void {

@@ -31,7 +31,10 @@ export function sceneAssets(): AssetEntry[] {
   for (const art of zoneArts()) list.push(imageAsset('zone_' + art, 'assets/gen/zones/' + art + '.webp'));
   for (const name of materialNames)
     list.push(imageAsset('material_' + name, 'assets/gen/terrain-v1/' + name + '.webp'));
-  for (const id of gearIds) list.push(imageAsset('gear_' + id, gearArt(id)));
+  for (const id of gearIds) {
+    const key = gearTextureKey(id);
+    if (key === 'gear_' + id) list.push(imageAsset(key, gearArt(id)));
+  }
   list.push(...worldArtAssets());
   for (const n of descentArtNames)
     list.push(imageAsset('dk_' + n, 'assets/gen/lanternkeepers-descent-v1/' + n + '.webp'));
@@ -51,6 +54,31 @@ export function sceneAssets(): AssetEntry[] {
     { kind: 'svg', key: 'urn', url: 'assets/foes/urn.svg' },
   );
   return list;
+}
+
+let gearKeys: Map<string, string> | null = null;
+
+/** The texture a gear piece is drawn with: pieces painted in one file share the first such piece's texture. */
+export function gearTextureKey(id: string): string {
+  if (!gearKeys) {
+    gearKeys = new Map();
+    const byFile = new Map<string, string>();
+    for (const gear of gearIds) {
+      const url = gearArt(gear);
+      const first = byFile.get(url) ?? gear;
+      byFile.set(url, first);
+      gearKeys.set(gear, 'gear_' + first);
+    }
+  }
+  return gearKeys.get(id) ?? 'gear_' + id;
+}
+
+/**
+ * Files only the work after the first screen reads: the zone paintings the terrain is tinted from and the ground
+ * materials. The first zone's painting is the ground behind the menus, so it comes with the rest.
+ */
+export function runOnlyAsset(e: AssetEntry): boolean {
+  return (e.key.startsWith('zone_') && e.key !== 'zone_' + depths[0].art) || e.key.startsWith('material_');
 }
 
 function sheet(key: string, url: string, frameWidth: number, frameHeight: number, frames: number): AssetEntry {

@@ -62,7 +62,7 @@ import type { LightScene } from './lights';
 import type { BearerLabel, FaceState, ResolvedFrame } from './figure-rules';
 import { heroRim } from './light-rules';
 import { ACTOR_LIGHT } from './lights';
-import { ATLAS_KEY } from './scene-assets';
+import { ATLAS_KEY, gearTextureKey } from './scene-assets';
 import { crownOver, huntOver } from './markers';
 import { bossAttackPose, freshFigure, stride } from './masters';
 import { kingAct, kingFrames, minotaurAct } from './stage-acts';
@@ -1123,7 +1123,7 @@ function takePickup(scene: ViewScene, kind: number, value: number): Phaser.GameO
     else img.setTexture('atlas', 'heart');
   } else if (kind === GEM_GEAR) {
     const item = gearIds[value];
-    const art = item !== undefined ? 'gear_' + item : '';
+    const art = item !== undefined ? gearTextureKey(item) : '';
     if (art !== '' && scene.textures.exists(art)) {
       img.setTexture(art).setDisplaySize(40, 40);
       return img;
