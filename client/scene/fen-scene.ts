@@ -116,6 +116,8 @@ const WALL_POOL_SIZE = 30;
 const SETTLE_AFTER_FRAMES = 3;
 /** A fresh run waits hidden at most this long for its level. */
 const AWAIT_MS = 3000;
+/** A run waits this long at most for its late files; one still missing then is drawn without, as a failed file is. */
+const RUN_FILES_WAIT_MS = 15_000;
 /** The sprite of a master that left is kept this long. */
 const GONE_SPRITE_MS = 1000;
 const IDLE_LIGHT_SIZE = 5;
@@ -284,6 +286,8 @@ export class FenScene extends Phaser.Scene implements CameraState {
   #runFilesState: 'later' | 'loading' | 'in' = 'later';
   /** A run began before its files arrived: its frames are held back, under the veil, until they have. */
   #holding = false;
+  /** When a held run stops waiting for its files. */
+  #holdUntil = 0;
   readonly #onProgress = (p: number): void => this.hooks.loading(p);
   #idleFrames = 0;
   #darkSize = '';
@@ -415,6 +419,8 @@ export class FenScene extends Phaser.Scene implements CameraState {
     this.frameDt = dt;
     // 2. The shell steps the run and draws the HUD; no frame means no run: the fen drifts behind the menus.
     if (this.#holding) {
+      // A file that hangs rather than fails must not keep the run from starting.
+      if (now >= this.#holdUntil) this.#runFilesState = 'in';
       this.settle();
       if (this.#holding) {
         this.awaiting = this.time.now + AWAIT_MS;
@@ -547,6 +553,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
     this.reset();
     this.awaiting = this.time.now + AWAIT_MS;
     this.#holding = this.#created && this.#runFilesState !== 'in';
+    this.#holdUntil = this.time.now + RUN_FILES_WAIT_MS;
     if (this.#holding) this.loadRunFiles();
   }
 
