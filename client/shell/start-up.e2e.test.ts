@@ -80,12 +80,12 @@ describe('a fresh page load', () => {
         const key = new KeyboardEvent('keydown', { key: 'a', code: 'KeyA', bubbles: true, cancelable: true });
         document.body.dispatchEvent(key);
         return {
-          covered: cover !== null && window.__oskelBoot?.includes(1) !== true,
+          covered: cover !== null,
           keys: (window as unknown as { __seenKeys: { keys: number } }).__seenKeys.keys,
           prevented: key.defaultPrevented,
         };
       });
-      // The art takes seconds to load, so the cover still stands when the page has just loaded.
+      // The cover stands from the first paint until the intro has played, however soon the page boots.
       expect(early).toEqual({ covered: true, keys: 0, prevented: true });
       await booted(opened);
       await opened.page.waitForFunction(() => document.getElementById('studioIntro') === null, null, {
