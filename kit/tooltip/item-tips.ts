@@ -26,25 +26,14 @@ import {
 } from '../../rules/index';
 import { gearArt, iconArt } from './art-assets';
 import { itemLevelMark } from './item-level';
-import { itemLevel } from '../../rules/index';
+import { itemLevel, romanRanks as ruleNumerals } from '../../rules/index';
 import { gearLore } from './lore';
 import { statLineNodes } from './stats';
 import { h } from '../dom';
 import type { TipContext } from './context';
 
-export const romanRanks: readonly string[] = Object.freeze([
-  '',
-  'I',
-  'II',
-  'III',
-  'IV',
-  'V',
-  'VI',
-  'VII',
-  'VIII',
-  'IX',
-  'X',
-]);
+// The rules' numerals, handed on to the tips' users.
+export const romanRanks: readonly string[] = ruleNumerals;
 const roman = (n: number): string => romanRanks[n] ?? String(n);
 
 const hex = (color: number): string => '#' + (color & 0xffffff).toString(16).padStart(6, '0');
