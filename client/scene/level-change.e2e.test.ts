@@ -58,7 +58,7 @@ async function frames(n: number): Promise<void> {
 
 /**
  * What the page holds: textures (without the masters' and champions' walk sheets, which stream by who is near),
- * the renderer's textures and render targets, and the display objects outside the scene's pools.
+ * the renderer's textures and render targets, and the display objects outside the scene's pools and live views.
  */
 async function counts(): Promise<Counts> {
   return debug.page.evaluate(() => {
@@ -77,6 +77,11 @@ async function counts(): Promise<Counts> {
       ...s.wallPool,
       ...s.wallChunks.values(),
     ]);
+    // What is on screen now (foes, shots, gems, urns) depends on how many frames the director had since the clear.
+    for (const views of [s.foes, s.projs, s.gems, s.urns] as Map<number, object>[])
+      for (const view of views.values())
+        for (const part of Object.values(view))
+          if (part !== null && typeof part === 'object' && 'displayList' in part) pooled.add(part);
     for (const list of s.chunks.values()) for (const o of list) pooled.add(o);
     for (const list of s.sceneryChunks.values()) for (const o of list) pooled.add(o);
     const keys = Object.keys(s.textures.list).filter((k) => !k.startsWith('enc_'));
