@@ -66,6 +66,17 @@ describe('the meter', () => {
     expect(document.getElementById('dmLabel')!.textContent).toBe('damage /min');
   });
 
+  it('forgets the last run’s rows on reset, so none of them stands into the next run', () => {
+    const p = player({ dm: [['arrow', 1000]], dmw: 10 });
+    meter.draw(snap([p]), p, 0, true);
+    expect(document.querySelectorAll('#dmRows .dmrow')).toHaveLength(1);
+    meter.reset();
+    expect(document.getElementById('dmRows')!.childElementCount).toBe(0);
+    const fresh = player();
+    meter.draw(snap([fresh]), fresh, 0, true);
+    expect(document.getElementById('dmRows')!.textContent).toBe('Strike something');
+  });
+
   it('hides a source under half a percent, except thorns', () => {
     const keys = shownSources([
       ['arrow', 996],

@@ -341,8 +341,14 @@ export class DamageMeter {
   }
 
   /** Forgets the throttles and the samples: a run is entered or the bearer came through a rift. */
-  reset(): void {
+  reset(doc: Document = document): void {
     resetMeter(this.#state);
+    // The last run's rows would take a hover until this run's first draw.
+    const rows = doc.getElementById('dmRows');
+    if (rows !== null) {
+      delete rows.dataset.head;
+      rows.replaceChildren();
+    }
   }
 
   /** The last minute's samples, oldest first. */

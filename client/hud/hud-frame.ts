@@ -556,6 +556,9 @@ export class HudFrame {
       delete track.dataset.sig;
       track.classList.remove('hall');
     }
+    // The last run's tiles would stand, and take a hover, until this run's first frame draws its own.
+    byId('ails')?.replaceChildren();
+    byId('buffs')?.replaceChildren();
   }
 
   /** The depth last drawn, for the presence report. */

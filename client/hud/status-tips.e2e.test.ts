@@ -31,6 +31,9 @@ describe('the ailment tiles’ tips', () => {
       const page = debug.page;
       await page.mouse.move(0, 0);
       await localRunAt(page, w, h, SEED);
+      const tiles = page.locator('#ails .ail');
+      // The last size's run left its tiles; the new run starts with none.
+      expect(await tiles.count()).toBe(0);
       // Two long ailments on the bearer, who cannot fall meanwhile.
       await page.evaluate(() => {
         const hooks = window.__ek as unknown as Hooks;
@@ -41,7 +44,6 @@ describe('the ailment tiles’ tips', () => {
           { id: 'poison', t: 60, max: 60, n: 3, sx: me.x, sy: me.y },
         ];
       });
-      const tiles = page.locator('#ails .ail');
       await expect.poll(() => tiles.count(), { timeout: 10_000 }).toBe(2);
       const tip = page.locator('#ttip');
 
@@ -95,7 +97,9 @@ describe('the damage meter’s tips', () => {
       const tip = page.locator('#ttip');
       await tip.waitFor({ state: 'visible' });
       await expect.poll(() => tip.locator('.th small').innerText()).toMatch(/^(Fused weapon|Weapon · rank) [IVX]+$/);
-      expect(await tip.locator('.th b').innerText()).toBe((await row.locator('.nm').innerText()).trim());
+      // The rows sort by damage as the run goes on, so the hovered one may have moved since: it is one of them.
+      const names = (await page.locator('#dmRows .dmrow .nm').allInnerTexts()).map((name) => name.trim());
+      expect(names).toContain(await tip.locator('.th b').innerText());
       // Each figure's label and value stand apart on their line.
       const gaps = await tip
         .locator('.fact')
