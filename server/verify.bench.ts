@@ -1,9 +1,12 @@
-// The server's costs: verifying a ten-minute busy run, runs verified per second by the pool, and a sign-in.
+// The server's costs: verifying a ten-minute busy run, runs verified per second by the pool, five-minute Hardcore
+// records verified per second on each core against the aim, and a sign-in.
 import type { AddressInfo } from 'node:net';
+import { loadavg } from 'node:os';
 import { afterAll, bench, describe } from 'vitest';
 import { tuningDefaults } from '../rules/index';
 import type { ReplayRecord } from '../sim/index';
 import { busyRun } from '../tools/busy-replay/busy-run';
+import { readFixture } from '../tools/records/records-suite';
 import { registerPlayer, testServer } from './test-kit';
 import { VerifyPool } from './verify/pool';
 
@@ -36,6 +39,15 @@ const ONE_MINUTE = 60 * 60;
 const tenMinutes = busyRecord(TEN_MINUTES, 90210);
 const lastTick = tenMinutes.log.length > 0 ? tenMinutes.log[tenMinutes.log.length - 3] : 0;
 const minutesPlayed = (lastTick / 3600).toFixed(1);
+
+/** The aim: five-minute Hardcore records verified each second on one core. */
+const AIM_PER_CORE = 5;
+/** A mastered warden on Hardcore at 140–169 foes for most of its five minutes (18,000 ticks). */
+const HARDCORE_NAME = 'cap-d3-warden';
+const hardcoreFixture = readFixture(HARDCORE_NAME);
+if (!hardcoreFixture || hardcoreFixture.kind !== 'solo')
+  throw new Error('No solo recording named ' + HARDCORE_NAME + '.');
+const hardcore: ReplayRecord = hardcoreFixture.record;
 
 const one = new VerifyPool({ size: 1, queue: 0 });
 const pool = new VerifyPool({ queue: 1000 });
@@ -73,6 +85,71 @@ describe('server verification', () => {
       await Promise.all(batch.map((record) => verified(pool.verify(record, tuningDefaults, 'Bench'))));
     },
     { iterations: 3, warmupIterations: 1, time: 0 },
+  );
+});
+
+/** Records a second on each core, against the aim, with the machine's load beside them (a busy machine gives less). */
+function perCore(label: string, records: number, seconds: number, cores: number): string {
+  const rate = records / seconds / cores;
+  const load = loadavg()
+    .map((n) => n.toFixed(1))
+    .join(' ');
+  return `${label}: ${rate.toFixed(2)} records/s/core, ${(rate / AIM_PER_CORE).toFixed(2)}× the aim of ${AIM_PER_CORE} (load ${load})`;
+}
+
+describe('five-minute Hardcore records against the aim', () => {
+  let records = 0;
+  let ms = 0;
+  let cpuUs = 0;
+  const reset = () => {
+    records = 0;
+    ms = 0;
+    cpuUs = 0;
+  };
+
+  bench(
+    `one ${HARDCORE_NAME} record after another in one worker`,
+    async () => {
+      const start = performance.now();
+      await verified(one.verify(hardcore, tuningDefaults, 'Bench'));
+      ms += performance.now() - start;
+      records++;
+    },
+    {
+      iterations: 5,
+      warmupIterations: 2,
+      time: 0,
+      setup: reset,
+      teardown: (_task, mode) => {
+        if (mode === 'run' && ms > 0) console.log(perCore('one worker', records, ms / 1000, 1));
+      },
+    },
+  );
+
+  const jobs = pool.size * 2;
+  bench(
+    `the pool of ${pool.size} workers: ${jobs} ${HARDCORE_NAME} records at once`,
+    async () => {
+      const cpu = process.cpuUsage();
+      const start = performance.now();
+      await Promise.all(Array.from({ length: jobs }, () => verified(pool.verify(hardcore, tuningDefaults, 'Bench'))));
+      ms += performance.now() - start;
+      // The process's CPU time counts every thread: the workers, their collectors and this one.
+      const used = process.cpuUsage(cpu);
+      cpuUs += used.user + used.system;
+      records += jobs;
+    },
+    {
+      iterations: 3,
+      warmupIterations: 1,
+      time: 0,
+      setup: reset,
+      teardown: (_task, mode) => {
+        if (mode !== 'run' || ms === 0) return;
+        console.log(perCore(`the pool, by the clock over ${pool.size} workers`, records, ms / 1000, pool.size));
+        console.log(perCore('the pool, by CPU time', records, cpuUs / 1e6, 1));
+      },
+    },
   );
 });
 

@@ -12,6 +12,38 @@ describe('the verification pool', () => {
     [64, 63],
   ])('on %s cores runs %s workers unless told', (cores, workers) => expect(defaultPoolSize(cores)).toBe(workers));
 
+  it.each([
+    ['nothing', {}, defaultPoolSize()],
+    ['3', { size: 3 }, 3],
+    ['2.7', { size: 2.7 }, 2],
+    ['0', { size: 0 }, defaultPoolSize()],
+    ['-2', { size: -2 }, defaultPoolSize()],
+  ])('told %s, runs %s workers', async (_told, options, workers) => {
+    const pool = new VerifyPool(options);
+    expect(pool.size).toBe(workers);
+    await pool.close();
+  });
+
+  it('replays as many records at once as it has workers', async () => {
+    // No queue: a job is taken only while a worker is free, so the third shows how many run.
+    const pool = new VerifyPool({ size: 2, queue: 0 });
+    try {
+      const a = pool.verify({ v: 2 }, tuningDefaults, 'A');
+      const b = pool.verify({ v: 3 }, tuningDefaults, 'B');
+      expect([a, b].map((job) => job !== null)).toEqual([true, true]);
+      expect(pool.load).toBe(2);
+      expect(pool.verify({ v: 4 }, tuningDefaults, 'C')).toBeNull();
+      expect(await Promise.all([a, b])).toEqual([
+        { ok: false, reason: 'The replay has an unknown version.' },
+        { ok: false, reason: 'The replay has an unknown version.' },
+      ]);
+      expect(pool.load).toBe(0);
+      expect(await pool.verify({ v: 5 }, tuningDefaults, 'D')).toMatchObject({ ok: false });
+    } finally {
+      await pool.close();
+    }
+  });
+
   it('answers refusals from its workers and is busy only past its queue', async () => {
     const pool = new VerifyPool({ size: 1, queue: 1 });
     try {
