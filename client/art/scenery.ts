@@ -97,13 +97,18 @@ export class Scenery {
     return (this.scene as GridScene).grid;
   }
 
-  // The objects are made on first use, once the scene's textures exist.
-  private sets(): [CourtSet, OssuarySet, FlameGlows] {
+  // The objects are made on first use, once the scene's textures exist; the list is made once too, as every frame
+  // asks for it.
+  private sets(): readonly [CourtSet, OssuarySet, FlameGlows] {
+    if (this.#sets) return this.#sets;
     this.court ??= new CourtSet(this.scene);
     this.ossuary ??= new OssuarySet(this.scene);
     this.flames ??= new FlameGlows(this.scene);
-    return [this.court, this.ossuary, this.flames];
+    this.#sets = [this.court, this.ossuary, this.flames];
+    return this.#sets;
   }
+
+  #sets: readonly [CourtSet, OssuarySet, FlameGlows] | null = null;
 
   /** Rebuilds the level's dressing lists; the scene drops its scenery chunks first. */
   refresh(): void {

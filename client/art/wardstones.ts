@@ -16,6 +16,9 @@ import {
   wardScale,
 } from './ward-plan';
 
+/** The frame a texture set by key alone shows. */
+const BASE_FRAME = '__BASE';
+
 const HOUND = 0xff4a3c;
 const REACH = 0xffd27a;
 const BREAK_MS = 900;
@@ -101,22 +104,16 @@ export class Wardstones {
       const st = this.stones[i] ?? (this.stones[i] = this.makeStone());
       const size = WARD_PX * s;
       const d = this.depthOf(y);
-      st.dormant
-        .setTexture('wardstone_dormant')
-        .setPosition(x, y)
-        .setDisplaySize(size, size)
-        .setVisible(true)
-        .setDepth(d);
-      st.lit
-        .setPosition(x, y)
-        .setDisplaySize(size, size)
-        .setVisible(true)
-        .setDepth(d + 0.1);
-      st.glow
-        .setPosition(x, y)
-        .setDisplaySize(size, size)
-        .setVisible(true)
-        .setDepth(d + 0.2);
+      // The engine's texture and depth setters work even for the value already set (a new frame, a sort of the
+      // whole list): a stone standing still sets neither.
+      if (st.dormant.texture.key !== 'wardstone_dormant' || st.dormant.frame.name !== BASE_FRAME)
+        st.dormant.setTexture('wardstone_dormant');
+      st.dormant.setPosition(x, y).setDisplaySize(size, size).setVisible(true);
+      if (st.dormant.depth !== d) st.dormant.setDepth(d);
+      st.lit.setPosition(x, y).setDisplaySize(size, size).setVisible(true);
+      if (st.lit.depth !== d + 0.1) st.lit.setDepth(d + 0.1);
+      st.glow.setPosition(x, y).setDisplaySize(size, size).setVisible(true);
+      if (st.glow.depth !== d + 0.2) st.glow.setDepth(d + 0.2);
       if (isLit && !st.wasLit) {
         st.litAt = now;
         st.wasLit = true;

@@ -21,6 +21,8 @@ export interface ChunkScene extends Phaser.Scene {
   masonry: Phaser.GameObjects.Image;
   pathInk: Phaser.GameObjects.Graphics;
   veil: Phaser.GameObjects.Rectangle | null;
+  /** The glowing mushrooms among the loaded dressing as flat x, y; refilled by every floor. */
+  readonly shroomAt: number[];
   revealAt: number;
   revealReady: boolean;
   paintMs: number;
@@ -212,12 +214,17 @@ export function floor(scene: ChunkScene): void {
     }
   }
 
+  const shrooms = scene.shroomAt;
+  shrooms.length = 0;
   for (const list of scene.chunks.values()) {
     for (let i = 0; i < list.length; i++) {
       const img = list[i] as Phaser.GameObjects.Image;
       const frame = img.frame?.name;
       if (frame === 'decor_reeds') img.rotation = Math.sin(now / 1500 + img.x * 0.013) * 0.025;
-      else if (frame === 'decor_shroom') img.alpha = 0.9 + Math.sin(now / 900 + img.x) * 0.1;
+      else if (frame === 'decor_shroom') {
+        img.alpha = 0.9 + Math.sin(now / 900 + img.x) * 0.1;
+        shrooms.push(img.x, img.y);
+      }
     }
   }
   scene.scenery.tick(now, v);

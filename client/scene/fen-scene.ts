@@ -167,6 +167,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
   goblinAt: [number, number] | null = null;
   /** This frame's wisp and dusk moth positions, flat x, y (at most 40), for the darkness. */
   readonly wispAt: number[] = [];
+  readonly shroomAt: number[] = [];
   /** Where the foe sprite of an id stands when it exists and shows (the prey mark's anchor). */
   readonly foeAt = (id: number): { x: number; y: number } | undefined => {
     const spr = this.foes.get(id)?.spr;

@@ -11,7 +11,8 @@ import type { TileGrid } from './tile-grid';
 /** What the lighting reads and draws into on the scene. */
 export interface LightScene extends Phaser.Scene {
   readonly grid: TileGrid;
-  readonly chunks: Map<string, Phaser.GameObjects.GameObject[]>;
+  /** The glowing mushrooms among the loaded dressing as flat x, y, as the frame's floor found them. */
+  readonly shroomAt: readonly number[];
   atlas: Phaser.Textures.Texture | null;
   stage: SovereignStage;
   twist: string | null;
@@ -284,29 +285,44 @@ export function drawDark(scene: LightScene, lights: readonly SceneLight[], wisps
   const fog = scene.twist === 'fog' && !shade;
   dark.setPosition(view.x - 16, view.y - 16).setScale(2);
   dark.clear().fill(fill.colour, fill.alpha);
-  const light = scene.light;
   // On the hardware renderer the stamps go into one batch that then takes darkness away in proportion to its
   // alpha; overlapping stamps compose as if each erased in turn.
   const webgl = scene.renderer instanceof Phaser.Renderer.WebGL.WebGLRenderer;
   if (webgl) dark.beginDraw();
-  const stamp = (x: number, y: number, size: number): void => {
-    const k = stampScale(size, 1, fog);
-    if (!(k > 0)) return;
-    light.setScale(k);
-    const sx = (x - view.x + 16) / 2;
-    const sy = (y - view.y + 16) / 2;
-    if (webgl) dark.batchDraw(light, sx, sy);
-    else dark.erase(light, sx, sy);
-  };
+  stamping.dark = dark;
+  stamping.light = scene.light;
+  stamping.x = view.x;
+  stamping.y = view.y;
+  stamping.fog = fog;
+  stamping.webgl = webgl;
   for (let i = 0; i < lights.length; i++) stamp(lights[i][0], lights[i][1], lights[i][2] * b);
   for (let i = 0; i + 1 < wisps.length && i < 80; i += 2) stamp(wisps[i], wisps[i + 1], 0.9);
   // Glowing mushrooms among the loaded floor dressing.
-  for (const list of scene.chunks.values())
-    for (let i = 0; i < list.length; i++) {
-      const o = list[i] as Phaser.GameObjects.Image;
-      if (o.frame?.name === 'decor_shroom') stamp(o.x, o.y - 20, 1.1);
-    }
+  const shrooms = scene.shroomAt;
+  for (let i = 0; i + 1 < shrooms.length; i += 2) stamp(shrooms[i], shrooms[i + 1] - 20, 1.1);
   if (webgl) dark.endDraw(true);
+}
+
+// What every stamp of one frame's darkness shares, kept here so that a frame makes no closure.
+const stamping: {
+  dark: Phaser.GameObjects.RenderTexture | null;
+  light: Phaser.GameObjects.Image | null;
+  x: number;
+  y: number;
+  fog: boolean;
+  webgl: boolean;
+} = { dark: null, light: null, x: 0, y: 0, fog: false, webgl: false };
+
+function stamp(x: number, y: number, size: number): void {
+  const { dark, light } = stamping;
+  if (!dark || !light) return;
+  const k = stampScale(size, 1, stamping.fog);
+  if (!(k > 0)) return;
+  light.setScale(k);
+  const sx = (x - stamping.x + 16) / 2;
+  const sy = (y - stamping.y + 16) / 2;
+  if (stamping.webgl) dark.batchDraw(light, sx, sy);
+  else dark.erase(light, sx, sy);
 }
 
 /** The light motes of the frame: 42 drifting, twinkling specks that wrap round the view. */

@@ -228,6 +228,28 @@ describe('a run on stage', () => {
       });
       const counts = await page.evaluate(() => (window as DebugWindow).__runView!.counts);
       expect(counts[1]).toBe(counts[0]);
+
+      // The still crowd writes no depths, yet the list stays in drawing order: also when a shot goes and a new one
+      // takes its pooled sprite at the same spot, which moves the sprite in the list without changing its depth.
+      const inOrder = (): Promise<boolean> =>
+        page.evaluate(() => {
+          const list = (window as DebugWindow).__ek!.scene.children.list as unknown as { depth: number }[];
+          for (let i = 1; i < list.length; i++) if (list[i].depth < list[i - 1].depth) return false;
+          return true;
+        });
+      // The frozen frame's shots: the first goes, and three frames later one with a new id stands where it stood.
+      const shot = await page.evaluate(() => {
+        const projs = (window as DebugWindow).__ek!.scene.hooks.frame(0)!.b.projs;
+        return projs.splice(0, 5);
+      });
+      expect(await inOrder()).toBe(true);
+      await frames(3);
+      await page.evaluate((s) => {
+        const projs = (window as DebugWindow).__ek!.scene.hooks.frame(0)!.b.projs;
+        projs.unshift(s[0] + 50, s[1], s[2], s[3], s[4]);
+      }, shot);
+      await frames(3);
+      expect(await inOrder()).toBe(true);
       expect(debug.opened.errors).toEqual([]);
     },
   );

@@ -56,6 +56,41 @@ describe('speech timeline', () => {
     expect(queueLine(s, 'nobody', 'weapon', 0, 0, 0)).toBe(false);
   });
 
+  it.each([
+    [
+      'the same ids again',
+      [
+        ['a', 'b'],
+        ['a', 'b'],
+      ],
+      [false, false],
+    ],
+    [
+      'the same ids in another order, one repeated',
+      [
+        ['a', 'b'],
+        ['b', 'a', 'a'],
+      ],
+      [false, false],
+    ],
+    ['a weapon dropped, then taken again', [['a', 'b'], ['a'], ['a'], ['a', 'b']], [false, false, false, true]],
+    [
+      'a weapon swapped for another',
+      [
+        ['a', 'b'],
+        ['a', 'c'],
+        ['a', 'c'],
+      ],
+      [false, true, false],
+    ],
+    ['every weapon gone, then one back', [['a'], [], ['a']], [false, false, true]],
+    ['a repeated id on the first frame', [['a', 'a'], ['a'], ['a', 'b']], [false, false, true]],
+  ])('tells a new weapon frame by frame: %s', (_, frames, expected) => {
+    const s = newSpeaker();
+    expect(frames.map((ids) => newWeapon(s, ids))).toEqual(expected);
+    expect([...(s.weaponsSeen ?? [])].sort()).toEqual([...new Set(frames.at(-1))].sort());
+  });
+
   it('holds lines behind a menu: weapon lines pass after 8 s, others wait and show once it closes', () => {
     const weapon = newSpeaker();
     const down = newSpeaker();

@@ -50,11 +50,23 @@ export function queueLine(s: Speaker, hero: string, cue: BearerCue, now: number,
 /** The weapon ids of this frame replace the last; true when one is new (never on the first frame). */
 export function newWeapon(s: Speaker, ids: readonly string[]): boolean {
   const before = s.weaponsSeen;
-  const now = new Set(ids);
-  s.weaponsSeen = now;
-  if (before === null) return false;
-  for (const id of now) if (!before.has(id)) return true;
-  return false;
+  if (before === null) {
+    s.weaponsSeen = new Set(ids);
+    return false;
+  }
+  let fresh = false;
+  let distinct = 0;
+  for (let i = 0; i < ids.length; i++) {
+    if (ids.indexOf(ids[i]) !== i) continue;
+    distinct++;
+    if (!before.has(ids[i])) fresh = true;
+  }
+  // Called every frame, and nearly every frame carries the last frame's ids: the set is rewritten only on a change.
+  if (fresh || distinct !== before.size) {
+    before.clear();
+    for (let i = 0; i < ids.length; i++) before.add(ids[i]);
+  }
+  return fresh;
 }
 
 const BLOCKED_LINES = [

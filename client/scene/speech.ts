@@ -21,7 +21,7 @@ export interface SpeechScene extends Phaser.Scene {
   menuOpen(): boolean;
   view(): View;
 }
-import type { Speaker } from './speech-rules';
+import type { ShowContext, Speaker } from './speech-rules';
 import {
   PING_LIFE,
   addPing,
@@ -119,6 +119,17 @@ function destroyBubble(b: Bubble): void {
   b.box.destroy();
 }
 
+// Scratch of each frame: the bearers that speak, one bearer's weapon ids, and what decides whether a line shows.
+const speaking: PlayerSnapshot[] = [];
+const weaponIds: string[] = [];
+const showing: ShowContext = { now: 0, kingSpeaking: false, menuOpen: false, voiceFree: false };
+
+function playerOf(players: readonly PlayerSnapshot[], id: string): PlayerSnapshot | undefined {
+  // The last of a repeated id, as a map built from the list would keep.
+  for (let i = players.length - 1; i >= 0; i--) if (players[i].id === id) return players[i];
+  return undefined;
+}
+
 function speakerOf(scene: SpeechScene, id: string): Speaker {
   const st = scene.speech;
   let s = st.speakers.get(id);
@@ -141,19 +152,30 @@ function queueFor(
 export function speak(scene: SpeechScene, frame: RunFrame): void {
   const b = frame.b;
   const now = scene.time.now;
-  const players = Array.isArray(b.players) ? b.players.filter((p) => p && typeof p.id === 'string') : [];
-  const byId = new Map(players.map((p) => [p.id, p]));
+  const players = speaking;
+  players.length = 0;
+  if (Array.isArray(b.players))
+    for (let i = 0; i < b.players.length; i++) {
+      const p = b.players[i];
+      if (p && typeof p.id === 'string') players.push(p);
+    }
   const tick = Number.isFinite(b.tick) ? b.tick : 0;
   const depth = Number.isFinite(b.depth) ? b.depth : 1;
-  for (const p of players) {
+  for (let i = 0; i < players.length; i++) {
+    const p = players[i];
     if (!scene.players.has(p.id)) continue;
-    const weapons = Array.isArray(p.w) ? p.w.map((w) => String(Array.isArray(w) ? w[0] : w)) : [];
-    if (newWeapon(speakerOf(scene, p.id), weapons)) queueFor(scene, p, 'weapon', 400, tick + weapons.length);
+    weaponIds.length = 0;
+    if (Array.isArray(p.w))
+      for (let j = 0; j < p.w.length; j++) {
+        const w: unknown = p.w[j];
+        weaponIds.push(String(Array.isArray(w) ? w[0] : w));
+      }
+    if (newWeapon(speakerOf(scene, p.id), weaponIds)) queueFor(scene, p, 'weapon', 400, tick + weaponIds.length);
   }
   const first = players[0];
   const voice = scene.voice;
   for (const ev of frame.events) {
-    const who = typeof ev.id === 'string' ? byId.get(ev.id) : undefined;
+    const who = typeof ev.id === 'string' ? playerOf(players, ev.id) : undefined;
     switch (ev.k) {
       case 'boss': {
         const king = ev.name === KING_NAME;
@@ -212,7 +234,7 @@ export function speak(scene: SpeechScene, frame: RunFrame): void {
     }
   }
   const st = scene.speech;
-  const context = { now, kingSpeaking: voice.kingSpeaking(), menuOpen: scene.menuOpen(), voiceFree: voice.voiceFree() };
+  let asked = false;
   for (const [id, s] of st.speakers) {
     if (!scene.players.has(id)) {
       st.speakers.delete(id);
@@ -221,7 +243,17 @@ export function speak(scene: SpeechScene, frame: RunFrame): void {
       st.bubbles.delete(id);
       continue;
     }
-    const due = dueLine(s, context);
+    // The voice and the menus are asked only on a frame with a line due.
+    const next = s.queued[0];
+    if (!next || next.at > now) continue;
+    if (!asked) {
+      asked = true;
+      showing.now = now;
+      showing.kingSpeaking = voice.kingSpeaking();
+      showing.menuOpen = scene.menuOpen();
+      showing.voiceFree = voice.voiceFree();
+    }
+    const due = dueLine(s, showing);
     if (!due) continue;
     let bubble = st.bubbles.get(id);
     if (!bubble) st.bubbles.set(id, (bubble = makeBubble(scene, false)));

@@ -513,7 +513,7 @@ function drawBearer(
   if (!wisp && !(dashing && style === 'blink'))
     scene.shade.ellipse(x, yy + 2, dashing ? 40 : 27, dashing ? 8 : 10, 0x020807, 0.4);
 
-  spr.setPosition(x, yy - bounce).setDepth(ACTOR_DEPTH + yy);
+  depthOf(spr.setPosition(x, yy - bounce), ACTOR_DEPTH + yy);
   spr.setAlpha(1).clearTint();
   if (wisp) {
     spr.setOrigin(0.5, 0.88);
@@ -721,7 +721,7 @@ function drawBlades(
     const t = base + (i * 2 * Math.PI) / count;
     const s = Math.sin(t);
     blade.setVisible(true).setPosition(x + radius * Math.cos(t), yy + radius * s);
-    blade.setRotation(t + Math.PI / 2).setDepth(ACTOR_DEPTH + yy + radius * s + 1);
+    depthOf(blade.setRotation(t + Math.PI / 2), ACTOR_DEPTH + yy + radius * s + 1);
   }
 }
 
@@ -869,7 +869,7 @@ export function drawFoes(scene: ViewScene, frame: RunFrame, lights?: SceneLight[
     } else view.leapAt = -1;
     const lift = (view.wispLike ? 5 * Math.sin(p) - 8 : species ? 0 : 1.4 * Math.abs(Math.sin(p))) + rise;
     const jitter = pose === POSE_WINDUP ? (Math.random() - 0.5) * 5 : 0;
-    spr.setPosition(x + jitter, y - lift).setDepth(ACTOR_DEPTH + y);
+    depthOf(spr.setPosition(x + jitter, y - lift), ACTOR_DEPTH + y);
     if (view.champion) {
       const g = stride(scene, spr, view.art, x, y, view.size, dt);
       spr
@@ -946,6 +946,15 @@ export function drawFoes(scene: ViewScene, frame: RunFrame, lights?: SceneLight[
   }
 }
 
+/**
+ * Sets a figure's depth only when it changed: the engine's setter asks the whole list for a sort even for the same
+ * value, and a list whose depths all stand still is already in order.
+ */
+function depthOf<T extends Phaser.GameObjects.Image | Phaser.GameObjects.Sprite>(o: T, depth: number): T {
+  if (o.depth !== depth) o.setDepth(depth);
+  return o;
+}
+
 function tintFoe(spr: Phaser.GameObjects.Sprite, pose: number, calm: boolean, wispLike: boolean, now: number): void {
   if (pose === POSE_KNEEL) {
     spr.setTint(0x9c9082);
@@ -990,6 +999,8 @@ export function drawProjectiles(scene: ViewScene, frame: RunFrame, lights?: Scen
       // each blend draws in one batch.
       if (look.add) scene.children.bringToTop(spr);
       else scene.children.sendToBack(spr);
+      // A move in the list alone asks for no sort, and the depths below may all stand still.
+      scene.children.queueDepthSort();
       if (look.anim && scene.anims.exists(look.anim)) spr.play(look.anim);
       view = { spr, kind, bornAt: now, seen: 0, birth: null };
       scene.projs.set(id, view);
@@ -1019,7 +1030,7 @@ export function drawProjectiles(scene: ViewScene, frame: RunFrame, lights?: Scen
     }
     x = Number.isFinite(x) ? x : 0;
     view.spr.setPosition(x, y).setRotation(heading);
-    view.spr.setDepth(shotDepth(kind, y));
+    depthOf(view.spr, shotDepth(kind, y));
     if (!foeShot) shotTrail(scene, x, y, heading, shotTrailLook(kind));
     if (look.light > 0) light(lights, x, y, look.light);
   }
@@ -1080,7 +1091,7 @@ export function drawPickups(scene: ViewScene, frame: RunFrame, lights?: SceneLig
     const A = floaty ? 4 : 1.5;
     const L = floaty ? 6 : 0;
     const dy = y + A * Math.sin(now / P + id) - L;
-    view.img.setPosition(x, dy).setDepth(ACTOR_DEPTH + y - 30);
+    depthOf(view.img.setPosition(x, dy), ACTOR_DEPTH + y - 30);
     if (kind === GEM_MAGNET) {
       view.img.setAlpha(0.88 + 0.12 * Math.sin(now / 220)).setRotation(0.08 * Math.sin(now / 450));
       light(lights, x, dy, 1.9);
@@ -1170,7 +1181,7 @@ export function drawUrns(scene: ViewScene, frame: RunFrame, lights?: SceneLight[
     }
     view.seen = frameNo;
     const look = urnLook(isRelicUrn(relics, id), id, now);
-    const img = view.img.setPosition(x, y).setDepth(ACTOR_DEPTH + y);
+    const img = depthOf(view.img.setPosition(x, y), ACTOR_DEPTH + y);
     img.setScale(look.height / (img.height || look.height));
     if (look.tint === null) img.clearTint();
     else img.setTint(look.tint);
