@@ -168,7 +168,8 @@ describe('the run’s notices and the King’s lines', () => {
         await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
       }
       await expect.poll(() => banner(page), { timeout: 20_000 }).toBe('Enough. Come, and kneel.');
-      expect(debug.opened.requests.some((url) => url.endsWith('/king_wake.ogg'))).toBe(true);
+      // The caption goes up as the voice is asked for; the request may reach the browser a moment later.
+      await expect.poll(() => debug.opened.requests.some((url) => url.endsWith('/king_wake.ogg'))).toBe(true);
 
       // One of his moments in the fight, a different one at each size.
       const moment = {
