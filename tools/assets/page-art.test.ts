@@ -154,3 +154,17 @@ describe('the pages’ pictures', () => {
     expect(new Set([0, 1, 2, 3, 4, 5].map(frame)).size).toBe(6);
   });
 });
+
+describe('the ways’ pictures', () => {
+  // The wendle cards crop these pictures and print the way's name themselves, so a drawn name would show cut short.
+  it.each(['together', 'pit', 'kings-hall'])('way_%s carries no drawn name under its face', (way) => {
+    const r = paintImage(pageImage(`assets/web/way_${way}.webp`).key);
+    let light = 0;
+    for (let y = Math.floor(r.height * 0.75); y < r.height; y++)
+      for (let x = 0; x < r.width; x++) {
+        const i = (y * r.width + x) * 4;
+        if (r.data[i + 3] > 200 && r.data[i] > 200 && r.data[i + 1] > 200 && r.data[i + 2] > 200) light++;
+      }
+    expect(light).toBe(0);
+  });
+});

@@ -84,9 +84,8 @@ function figure(art: string): Raster {
   return held !== '' ? drawLabel(r, words(held), 96, 280, fitScale(words(held), 184, 2), EMBER) : r;
 }
 
-/** A master's bust: a face in its own hue over a dark disc, its headdress (horns, crown, hood or antlers) by its
- * id, and a name below only where a plate asks for one. */
-export function master(art: string, w: number, h: number, label?: string): Raster {
+/** A master's bust: a face in its own hue over a dark disc, its headdress (horns, crown, hood or antlers) by its id. */
+export function master(art: string, w: number, h: number): Raster {
   const r = new Raster(w, h);
   const c = hueOf(art);
   const s = Math.min(w, h);
@@ -134,8 +133,7 @@ export function master(art: string, w: number, h: number, label?: string): Raste
   triangle(r, cx, cy, cx - s * 0.03, cy + s * 0.07, cx + s * 0.03, cy + s * 0.07, shade(c, 0.7));
   r.line(cx - s * 0.08, cy + s * 0.13 + frown, cx, cy + s * 0.13 - frown, Math.max(2, s / 48), shade(c, 0.35));
   r.line(cx, cy + s * 0.13 - frown, cx + s * 0.08, cy + s * 0.13 + frown, Math.max(2, s / 48), shade(c, 0.35));
-  if (label === undefined) return r;
-  return drawLabel(r, label, w / 2, h * 0.84, fitScale(label, w * 0.9, Math.max(1, Math.floor(s / 32))), WHITE);
+  return r;
 }
 
 function lanternFrame(r: Raster, x0: number, size: number, lit: number): void {
@@ -332,9 +330,9 @@ export function paintPageArt(key: string): Raster | null {
   if (file === 'descent')
     return new Raster(256, 256).glow(128, 128, 128, [90, 140, 220]).glow(128, 128, 48, WHITE, 0.8);
   const plate = /^(master|plate|knight|way)_(.+)$/.exec(file);
-  // No name across a master's face: every screen that shows a plate names the master in its own text.
-  if (plate !== null)
-    return master(plate[2], 384, 512, plate[1] === 'way' ? words(plate[2]).split(' ').slice(-1)[0] : undefined);
+  // No name across a face: every screen that shows a plate or a way's picture names it in its own text, and the
+  // wendle cards crop the picture, which cut a drawn name short.
+  if (plate !== null) return master(plate[2], 384, 512);
   if (folder.endsWith('/encounters/')) return master(file, 192, 256);
   if (file.endsWith('-red-lantern')) return master(file.replace(/-red-lantern$/, ''), 256, 320);
   return badge(new Raster(64, 64), hueOf(path), initials(file));
