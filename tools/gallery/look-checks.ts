@@ -89,6 +89,29 @@ export function overlappingSiblings(page: Page, containers: readonly string[]): 
   }, containers as string[]);
 }
 
+/**
+ * Shown children that lie outside their container where no one can reach them: above its top, or below its bottom
+ * when it does not scroll.
+ */
+export function cutChildren(page: Page, containers: readonly string[]): Promise<string[]> {
+  return page.evaluate((selectors) => {
+    const out: string[] = [];
+    for (const selector of selectors)
+      for (const box of document.querySelectorAll(selector)) {
+        const r = box.getBoundingClientRect();
+        const scrolls = ['auto', 'scroll'].includes(getComputedStyle(box).overflowY);
+        for (const kid of box.children) {
+          const k = kid.getBoundingClientRect();
+          if (k.width === 0 || k.height === 0 || getComputedStyle(kid).position === 'absolute') continue;
+          const text = (kid as HTMLElement).innerText.slice(0, 40);
+          if (k.top < r.top - 1) out.push(`${selector}: "${text}" above its top`);
+          else if (!scrolls && k.bottom > r.bottom + 1) out.push(`${selector}: "${text}" below its bottom`);
+        }
+      }
+    return out;
+  }, containers as string[]);
+}
+
 /** The face each element is drawn in (the first family the browser holds), and whether the game's face loaded. */
 export function faces(page: Page, selectors: readonly string[]): Promise<{ families: string[]; loaded: boolean }> {
   return page.evaluate(async (list) => {

@@ -12,6 +12,7 @@ import type { View } from './views';
 import {
   axeFaults,
   coveredControls,
+  cutChildren,
   emptyPictures,
   faces,
   focusShows,
@@ -30,6 +31,8 @@ interface Look {
   root: string;
   /** Containers whose children must not overlap. */
   apart: readonly string[];
+  /** Containers whose children must stay where they can be read. */
+  inside?: readonly string[];
   /** Elements that must be drawn in the game's face. */
   face: readonly string[];
   /** What axe-core reads: the view's own surface (the run's HUD under the run-over screen is another's). */
@@ -48,6 +51,7 @@ async function checkSizes(opened: OpenedPage, look: Look): Promise<string[]> {
     const at = `${size.width}x${size.height}`;
     for (const line of await coveredControls(page, look.root)) faults.push(`${at} covered ${line}`);
     for (const line of await overlappingSiblings(page, look.apart)) faults.push(`${at} overlap ${line}`);
+    for (const line of await cutChildren(page, look.inside ?? [])) faults.push(`${at} cut ${line}`);
     await picturesSettled(page);
     for (const line of await emptyPictures(page, look.root)) faults.push(`${at} picture ${line}`);
     const { families, loaded } = await faces(page, look.face);
@@ -105,6 +109,7 @@ describe('the look of every view', () => {
       ...(await checkSizes(player, {
         root: '#wendleBar',
         apart: ['#wendleBar', '#wendleBar .hub-stats', '#wendleBar .hub-icons'],
+        inside: ['#ways .way-card'],
         face: ['#beginBtn', '#wendleBar .hub-heading'],
         axe: '#wendle',
       })),
