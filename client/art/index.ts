@@ -91,3 +91,4 @@ export { thicketRandom } from './thicket/random';
 export { paintThicket } from './thicket/atlas';
 export type { ThicketSheets } from './thicket/atlas';
 export { thicketKitNow, thicketGroundFrame, shrubAt, thicketTree } from './thicket/placement';
+export { depthOnChange } from './depth';

@@ -1,5 +1,6 @@
 // Wardstones, ember motes, hound rings and the chamber's seal: drawn each frame from the snapshot's fields.
 import type Phaser from 'phaser';
+import { depthOnChange } from './depth';
 import type { SceneLight } from './scene-light';
 import type { GridScene } from './wall-painter';
 import type { Curtain } from './ward-plan';
@@ -109,11 +110,9 @@ export class Wardstones {
       if (st.dormant.texture.key !== 'wardstone_dormant' || st.dormant.frame.name !== BASE_FRAME)
         st.dormant.setTexture('wardstone_dormant');
       st.dormant.setPosition(x, y).setDisplaySize(size, size).setVisible(true);
-      if (st.dormant.depth !== d) st.dormant.setDepth(d);
-      st.lit.setPosition(x, y).setDisplaySize(size, size).setVisible(true);
-      if (st.lit.depth !== d + 0.1) st.lit.setDepth(d + 0.1);
-      st.glow.setPosition(x, y).setDisplaySize(size, size).setVisible(true);
-      if (st.glow.depth !== d + 0.2) st.glow.setDepth(d + 0.2);
+      depthOnChange(st.dormant, d);
+      depthOnChange(st.lit.setPosition(x, y).setDisplaySize(size, size).setVisible(true), d + 0.1);
+      depthOnChange(st.glow.setPosition(x, y).setDisplaySize(size, size).setVisible(true), d + 0.2);
       if (isLit && !st.wasLit) {
         st.litAt = now;
         st.wasLit = true;

@@ -34,6 +34,7 @@ import {
   rarities,
 } from '../../rules/index';
 import type { PlayerSnapshot } from '../../sim/index';
+import { depthOnChange } from '../art/index';
 import type { SceneLight } from '../art/index';
 import type { RunFrame } from '../shell/index';
 import type { Spot } from './blend';
@@ -513,7 +514,7 @@ function drawBearer(
   if (!wisp && !(dashing && style === 'blink'))
     scene.shade.ellipse(x, yy + 2, dashing ? 40 : 27, dashing ? 8 : 10, 0x020807, 0.4);
 
-  depthOf(spr.setPosition(x, yy - bounce), ACTOR_DEPTH + yy);
+  depthOnChange(spr.setPosition(x, yy - bounce), ACTOR_DEPTH + yy);
   spr.setAlpha(1).clearTint();
   if (wisp) {
     spr.setOrigin(0.5, 0.88);
@@ -721,7 +722,7 @@ function drawBlades(
     const t = base + (i * 2 * Math.PI) / count;
     const s = Math.sin(t);
     blade.setVisible(true).setPosition(x + radius * Math.cos(t), yy + radius * s);
-    depthOf(blade.setRotation(t + Math.PI / 2), ACTOR_DEPTH + yy + radius * s + 1);
+    depthOnChange(blade.setRotation(t + Math.PI / 2), ACTOR_DEPTH + yy + radius * s + 1);
   }
 }
 
@@ -869,7 +870,7 @@ export function drawFoes(scene: ViewScene, frame: RunFrame, lights?: SceneLight[
     } else view.leapAt = -1;
     const lift = (view.wispLike ? 5 * Math.sin(p) - 8 : species ? 0 : 1.4 * Math.abs(Math.sin(p))) + rise;
     const jitter = pose === POSE_WINDUP ? (Math.random() - 0.5) * 5 : 0;
-    depthOf(spr.setPosition(x + jitter, y - lift), ACTOR_DEPTH + y);
+    depthOnChange(spr.setPosition(x + jitter, y - lift), ACTOR_DEPTH + y);
     if (view.champion) {
       const g = stride(scene, spr, view.art, x, y, view.size, dt);
       spr
@@ -944,15 +945,6 @@ export function drawFoes(scene: ViewScene, frame: RunFrame, lights?: SceneLight[
     scene.foes.delete(id);
     scene.champTops.delete(id);
   }
-}
-
-/**
- * Sets a figure's depth only when it changed: the engine's setter asks the whole list for a sort even for the same
- * value, and a list whose depths all stand still is already in order.
- */
-function depthOf<T extends Phaser.GameObjects.Image | Phaser.GameObjects.Sprite>(o: T, depth: number): T {
-  if (o.depth !== depth) o.setDepth(depth);
-  return o;
 }
 
 function tintFoe(spr: Phaser.GameObjects.Sprite, pose: number, calm: boolean, wispLike: boolean, now: number): void {
@@ -1030,7 +1022,7 @@ export function drawProjectiles(scene: ViewScene, frame: RunFrame, lights?: Scen
     }
     x = Number.isFinite(x) ? x : 0;
     view.spr.setPosition(x, y).setRotation(heading);
-    depthOf(view.spr, shotDepth(kind, y));
+    depthOnChange(view.spr, shotDepth(kind, y));
     if (!foeShot) shotTrail(scene, x, y, heading, shotTrailLook(kind));
     if (look.light > 0) light(lights, x, y, look.light);
   }
@@ -1091,7 +1083,7 @@ export function drawPickups(scene: ViewScene, frame: RunFrame, lights?: SceneLig
     const A = floaty ? 4 : 1.5;
     const L = floaty ? 6 : 0;
     const dy = y + A * Math.sin(now / P + id) - L;
-    depthOf(view.img.setPosition(x, dy), ACTOR_DEPTH + y - 30);
+    depthOnChange(view.img.setPosition(x, dy), ACTOR_DEPTH + y - 30);
     if (kind === GEM_MAGNET) {
       view.img.setAlpha(0.88 + 0.12 * Math.sin(now / 220)).setRotation(0.08 * Math.sin(now / 450));
       light(lights, x, dy, 1.9);
@@ -1181,7 +1173,7 @@ export function drawUrns(scene: ViewScene, frame: RunFrame, lights?: SceneLight[
     }
     view.seen = frameNo;
     const look = urnLook(isRelicUrn(relics, id), id, now);
-    const img = depthOf(view.img.setPosition(x, y), ACTOR_DEPTH + y);
+    const img = depthOnChange(view.img.setPosition(x, y), ACTOR_DEPTH + y);
     img.setScale(look.height / (img.height || look.height));
     if (look.tint === null) img.clearTint();
     else img.setTint(look.tint);
