@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -174,4 +175,34 @@ export function emptyPictures(page: Page, root: string): Promise<string[]> {
     }
     return out;
   }, root);
+}
+
+/**
+ * Shown meters under `root` whose drawn bar does not say their value: the lit share of the bar's middle row against
+ * value over range. An unstyled meter draws a pale track that reads as full at any value.
+ */
+export async function meterFills(page: Page, root: string): Promise<string[]> {
+  const meters = await page.evaluate((rootSelector) => {
+    return [...document.querySelectorAll<HTMLMeterElement>(`${rootSelector} meter`)].flatMap((m) => {
+      const box = m.getBoundingClientRect();
+      const shown = box.width >= 8 && box.height >= 1 && box.top >= 0 && box.bottom <= innerHeight;
+      if (!shown || box.left < 0 || box.right > innerWidth) return [];
+      const share = m.max > m.min ? (m.value - m.min) / (m.max - m.min) : 0;
+      return [{ x: box.left, y: box.top, width: box.width, height: box.height, share, label: `${m.value}/${m.max}` }];
+    });
+  }, root);
+  const out: string[] = [];
+  for (const m of meters) {
+    const png = await page.screenshot({ clip: { x: m.x, y: m.y, width: m.width, height: m.height } });
+    const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    const row = Math.floor(info.height / 2) * info.width * 3;
+    let lit = 0;
+    for (let x = 0; x < info.width; x++) {
+      const at = row + x * 3;
+      if (0.299 * data[at] + 0.587 * data[at + 1] + 0.114 * data[at + 2] > 90) lit++;
+    }
+    const drawn = lit / info.width;
+    if (Math.abs(drawn - m.share) > 0.15) out.push(`meter at ${m.label} draws ${Math.round(drawn * 100)}% of its bar`);
+  }
+  return out;
 }

@@ -1,5 +1,5 @@
 // The product's look, walked to as a person walks, at the three window sizes the gallery shows: every control is on
-// top at its centre, sibling texts stand apart, the text is in the game's face, focus shows, and axe-core finds no
+// top at its centre, sibling texts stand apart, meters draw their value, the text is in the game's face, focus shows, and axe-core finds no
 // critical or serious fault.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -16,6 +16,7 @@ import {
   emptyPictures,
   faces,
   focusShows,
+  meterFills,
   overlappingSiblings,
   picturesSettled,
 } from './look-checks';
@@ -54,6 +55,7 @@ async function checkSizes(opened: OpenedPage, look: Look): Promise<string[]> {
     for (const line of await cutChildren(page, look.inside ?? [])) faults.push(`${at} cut ${line}`);
     await picturesSettled(page);
     for (const line of await emptyPictures(page, look.root)) faults.push(`${at} picture ${line}`);
+    for (const line of await meterFills(page, look.root)) faults.push(`${at} ${line}`);
     const { families, loaded } = await faces(page, look.face);
     if (!loaded) faults.push(`${at} the game's face did not load`);
     families.forEach((family, i) => family !== 'Alegreya Sans' && faults.push(`${at} ${look.face[i]} in ${family}`));
