@@ -90,6 +90,34 @@ export function overlappingSiblings(page: Page, containers: readonly string[]): 
   }, containers as string[]);
 }
 
+/** Controls side by side under each container with less than `gap` px between them, so they read as one. */
+export function touchingControls(page: Page, containers: readonly string[], gap = 4): Promise<string[]> {
+  return page.evaluate(
+    ([selectors, least]) => {
+      const out: string[] = [];
+      for (const selector of selectors)
+        for (const box of document.querySelectorAll(selector)) {
+          const kids = [...box.children].filter((kid) => {
+            const r = kid.getBoundingClientRect();
+            return r.width > 0 && r.height > 0 && kid.matches('a, button, [role="tab"], [role="radio"]');
+          });
+          for (let i = 1; i < kids.length; i++) {
+            const a = kids[i - 1].getBoundingClientRect();
+            const b = kids[i].getBoundingClientRect();
+            const sameRow = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > Math.min(a.height, b.height) / 2;
+            const apart = Math.max(b.left - a.right, a.left - b.right);
+            if (sameRow && apart < least)
+              out.push(
+                `${selector}: "${(kids[i - 1] as HTMLElement).innerText}" against "${(kids[i] as HTMLElement).innerText}"`,
+              );
+          }
+        }
+      return out;
+    },
+    [containers as string[], gap] as const,
+  );
+}
+
 /**
  * Shown children that lie outside their container where no one can reach them: above its top, or below its bottom
  * when it does not scroll.

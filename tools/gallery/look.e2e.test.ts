@@ -17,6 +17,7 @@ import {
   faces,
   focusShows,
   meterFills,
+  touchingControls,
   overlappingSiblings,
   picturesSettled,
 } from './look-checks';
@@ -34,6 +35,8 @@ interface Look {
   apart: readonly string[];
   /** Containers whose children must stay where they can be read. */
   inside?: readonly string[];
+  /** Rows of controls that must keep a gap between them. */
+  spaced?: readonly string[];
   /** Elements that must be drawn in the game's face. */
   face: readonly string[];
   /** What axe-core reads: the view's own surface (the run's HUD under the run-over screen is another's). */
@@ -53,6 +56,7 @@ async function checkSizes(opened: OpenedPage, look: Look): Promise<string[]> {
     for (const line of await coveredControls(page, look.root)) faults.push(`${at} covered ${line}`);
     for (const line of await overlappingSiblings(page, look.apart)) faults.push(`${at} overlap ${line}`);
     for (const line of await cutChildren(page, look.inside ?? [])) faults.push(`${at} cut ${line}`);
+    for (const line of await touchingControls(page, look.spaced ?? [])) faults.push(`${at} touching ${line}`);
     await picturesSettled(page);
     for (const line of await emptyPictures(page, look.root)) faults.push(`${at} picture ${line}`);
     for (const line of await meterFills(page, look.root)) faults.push(`${at} ${line}`);
@@ -227,6 +231,7 @@ describe('the look of every view', () => {
       const found = await checkSizes(opened, {
         root: 'body',
         apart: ['.sitebar', 'ol.board li'],
+        spaced: ['main [role="group"]', 'main [role="tablist"]', 'main nav', '#roster .row', '#roster'],
         face: ['h1', 'main p'],
       });
       faults.push(...found.map((line) => `${view.name} ${line}`));
