@@ -45,6 +45,9 @@ interface Look {
   allowed?: readonly string[];
 }
 
+/** Rows of controls every view keeps spaced unless it names its own. */
+const ROWS = ['[role="group"]', '[role="tablist"]', '[role="radiogroup"]', 'nav', '.tabs'];
+
 /** Every size of one view, on one page resized as a window is. */
 async function checkSizes(opened: OpenedPage, look: Look): Promise<string[]> {
   const faults: string[] = [];
@@ -56,7 +59,7 @@ async function checkSizes(opened: OpenedPage, look: Look): Promise<string[]> {
     for (const line of await coveredControls(page, look.root)) faults.push(`${at} covered ${line}`);
     for (const line of await overlappingSiblings(page, look.apart)) faults.push(`${at} overlap ${line}`);
     for (const line of await cutChildren(page, look.inside ?? [])) faults.push(`${at} cut ${line}`);
-    for (const line of await touchingControls(page, look.spaced ?? [])) faults.push(`${at} touching ${line}`);
+    for (const line of await touchingControls(page, look.spaced ?? ROWS)) faults.push(`${at} touching ${line}`);
     await picturesSettled(page);
     for (const line of await emptyPictures(page, look.root)) faults.push(`${at} picture ${line}`);
     for (const line of await meterFills(page, look.root)) faults.push(`${at} ${line}`);
