@@ -101,7 +101,14 @@ describe('the look of every view', () => {
     // The rifts closed: the wendle begun below is played on this computer and ends on its run-over screen.
     const player = await walk('game-menu', { invasions: false });
     const { page } = player;
-    faults.push(...(await checkSizes(player, { root: '#menu', apart: ['#menu'], face: ['#menuPlay'], axe: '#menu' })));
+    faults.push(
+      ...(await checkSizes(player, {
+        root: '#menu',
+        apart: ['#menu'],
+        face: ['#menuPlay', '.menu-keys kbd'],
+        axe: '#menu',
+      })),
+    );
     await page.click('#menuPlay');
     await page.locator('#title').waitFor({ state: 'visible' });
     faults.push(
