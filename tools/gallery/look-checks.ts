@@ -99,17 +99,15 @@ export function touchingControls(page: Page, containers: readonly string[], gap 
         for (const box of document.querySelectorAll(selector)) {
           const kids = [...box.children].filter((kid) => {
             const r = kid.getBoundingClientRect();
-            return r.width > 0 && r.height > 0 && kid.matches('a, button, [role="tab"], [role="radio"]');
+            return r.width > 0 && r.height > 0 && kid.matches('a, button, input, select, [role="tab"], [role="radio"]');
           });
+          const name = (kid: Element) => (kid as HTMLElement).innerText || (kid.getAttribute('aria-label') ?? '');
           for (let i = 1; i < kids.length; i++) {
             const a = kids[i - 1].getBoundingClientRect();
             const b = kids[i].getBoundingClientRect();
             const sameRow = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > Math.min(a.height, b.height) / 2;
             const apart = Math.max(b.left - a.right, a.left - b.right);
-            if (sameRow && apart < least)
-              out.push(
-                `${selector}: "${(kids[i - 1] as HTMLElement).innerText}" against "${(kids[i] as HTMLElement).innerText}"`,
-              );
+            if (sameRow && apart < least) out.push(`${selector}: "${name(kids[i - 1])}" against "${name(kids[i])}"`);
           }
         }
       return out;

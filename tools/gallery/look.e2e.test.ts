@@ -46,7 +46,7 @@ interface Look {
 }
 
 /** Rows of controls every view keeps spaced unless it names its own. */
-const ROWS = ['[role="group"]', '[role="tablist"]', '[role="radiogroup"]', 'nav', '.tabs'];
+const ROWS = ['[role="group"]', '[role="tablist"]', '[role="radiogroup"]', '[role="search"]', 'form', 'nav', '.tabs'];
 
 /** Every size of one view, on one page resized as a window is. */
 async function checkSizes(opened: OpenedPage, look: Look): Promise<string[]> {
@@ -241,7 +241,7 @@ describe('the look of every view', () => {
       const found = await checkSizes(opened, {
         root: 'body',
         apart: ['.sitebar', 'ol.board li'],
-        spaced: ['main [role="group"]', 'main [role="tablist"]', 'main nav', '#roster .row', '#roster'],
+        spaced: ['main [role="group"]', 'main [role="tablist"]', 'main [role="search"]', 'main nav', '#roster'],
         face: ['h1', 'main p'],
       });
       faults.push(...found.map((line) => `${view.name} ${line}`));
