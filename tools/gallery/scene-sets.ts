@@ -130,12 +130,17 @@ export async function photographPlaces(page: Page, out: string): Promise<void> {
 /** Levels gained as a master's adds fall offer cards over the scene: the first is taken each time, as a player would. */
 async function takeOfferedCards(page: Page): Promise<void> {
   const overlay = page.locator('#levelup');
-  for (let i = 0; i < 8 && (await overlay.isVisible()); i++) {
-    await overlay.locator('#choices button').first().click();
-    await framesDrawn(page, 6);
+  // Gems still flying in can raise a level during the settling frames, so the check comes after them too.
+  for (let i = 0; i < 8; i++) {
+    if (await overlay.isVisible()) {
+      await overlay.locator('#choices button').first().click();
+      await framesDrawn(page, 6);
+      continue;
+    }
+    await framesDrawn(page, 12);
+    if (!(await overlay.isVisible())) return;
   }
-  if (await overlay.isVisible()) throw new Error('the level-up cards stay over the scene');
-  await framesDrawn(page, 12);
+  throw new Error('the level-up cards stay over the scene');
 }
 
 /** One master's picture: which master, and whether it is woken in the Deep (the Deep's own master). */
