@@ -1,5 +1,6 @@
 // One soak on a loopback server: the scripted clients play in threads of their own while the server's own time is
 // watched. Shared by the soak test and the rooms bench.
+import { readFileSync } from 'node:fs';
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 import type { LoopbackServer } from '../play-kit';
@@ -9,10 +10,13 @@ export interface SoakFigures {
   report: SoakReport;
   /** The most rooms the server held at once. */
   peak: number;
-  /** Seconds measured, from the moment every room stood. */
+  /** Seconds measured, from the moment every client measures. */
   seconds: number;
-  /** Per room, ms a second: the socket thread's busy time, its deflating alone, and stepping in the workers. */
+  /** Per room, ms a second: the socket thread's busy time (wall time outside its idle wait, which on a loaded machine
+   * counts time it stood preempted), its time on a CPU where the system tells it (else null), its deflating alone,
+   * and stepping in the workers. */
   socketMs: number;
+  socketCpuMs: number | null;
   deflateMs: number;
   stepMs: number;
   framesDeflated: number;
@@ -27,8 +31,19 @@ export interface SoakFigures {
 interface Mark {
   at: number;
   elu: ReturnType<typeof performance.eventLoopUtilization>;
+  cpuMs: number | null;
   stepMs: number;
   wire: LoopbackServer['hub']['wire'];
+}
+
+/** This thread's time on a CPU so far, in ms, from Linux's scheduler counters; null where there are none. */
+function threadCpuMs(): number | null {
+  try {
+    const ns = Number(readFileSync('/proc/thread-self/schedstat', 'utf8').split(' ')[0]);
+    return Number.isFinite(ns) ? ns / 1e6 : null;
+  } catch {
+    return null;
+  }
 }
 
 /** At most this many camps' clients share a thread: one thread reading every keeper's snapshots of 40 rooms would
@@ -63,7 +78,7 @@ function joined(reports: SoakReport[], shares: number[][]): SoakReport {
   };
 }
 
-/** Told when the measured time starts, once every room stands, and when it ends (a profiler, say). */
+/** Told when the measured time starts, once every client measures, and when it ends (a profiler, say). */
 export interface SoakWatch {
   held(): void;
   done(): Promise<void> | void;
@@ -79,30 +94,26 @@ export async function playSoak(server: LoopbackServer, order: SoakOrder, watch?:
   const clients = shares.map((share) =>
     clientThread({ ...order, camps: share.map((i) => order.camps[i]), measuring: measuring.buffer }),
   );
-  // The longest wait as sent is taken over the time the clients measure, not the jump to the deep levels before.
-  const measured = setInterval(() => {
-    if (Atomics.load(measuring, 0) < threads) return;
-    clearInterval(measured);
-    server.hub.wire.worstGapMs = 0;
-  }, 5);
   let peak = 0;
   let from: Mark | null = null;
   const delay = monitorEventLoopDelay({ resolution: 10 });
+  // Every figure of the server is taken over the time the clients measure, not the jump to the deep levels before.
   const timer = setInterval(() => {
     peak = Math.max(peak, server.hub.rooms.size);
-    if (from || peak !== rooms) return;
+    if (from || Atomics.load(measuring, 0) < threads) return;
+    server.hub.wire.worstGapMs = 0;
     delay.enable();
     from = {
       at: performance.now(),
       elu: performance.eventLoopUtilization(),
+      cpuMs: threadCpuMs(),
       stepMs: server.hub.stats().stepMs,
       wire: { ...server.hub.wire },
     };
     watch?.held();
-  }, 250);
+  }, 5);
   const answers = await Promise.all(clients.map((c) => c.answer));
   clearInterval(timer);
-  clearInterval(measured);
   delay.disable();
   const held = from as Mark | null;
   const seconds = held ? (performance.now() - held.at) / 1000 : 0;
@@ -112,12 +123,13 @@ export async function playSoak(server: LoopbackServer, order: SoakOrder, watch?:
     peak,
     seconds,
     socketMs: held ? perRoom(performance.eventLoopUtilization(held.elu).active) : 0,
+    socketCpuMs: held && held.cpuMs !== null ? perRoom((threadCpuMs() ?? held.cpuMs) - held.cpuMs) : null,
     deflateMs: held ? perRoom(wire.deflateMs - held.wire.deflateMs) : 0,
     stepMs: held ? perRoom(server.hub.stats().stepMs - held.stepMs) : 0,
     framesDeflated: wire.deflated - (held?.wire.deflated ?? 0),
     framesSent: wire.frames - (held?.wire.frames ?? 0),
     stallMs: delay.max / 1e6,
-    sentGapMs: Atomics.load(measuring, 0) >= threads ? wire.worstGapMs : 0,
+    sentGapMs: held ? wire.worstGapMs : 0,
   };
   if (held) await watch?.done();
   await Promise.all(clients.map((c) => c.worker.terminate()));
@@ -136,6 +148,8 @@ export async function playSoak(server: LoopbackServer, order: SoakOrder, watch?:
 export function soakLine(f: SoakFigures, compressed: boolean): string {
   const kb = (bytes: number): string => (bytes / 1024).toFixed(1);
   const bytes = [...f.report.bytesPerSecond].sort((a, b) => a - b);
+  // Rooms a core holds by the thread's time on a CPU where known: busy time counts its waits while preempted.
+  const cpu = f.socketCpuMs ?? f.socketMs;
   return (
     f.peak +
     ' rooms held, compression ' +
@@ -168,7 +182,9 @@ export function soakLine(f: SoakFigures, compressed: boolean): string {
     kb(bytes[bytes.length - 1]) +
     '; per room: socket thread ' +
     f.socketMs.toFixed(1) +
-    ' ms/s (deflate ' +
+    ' ms/s busy' +
+    (f.socketCpuMs !== null ? ', ' + f.socketCpuMs.toFixed(1) + ' ms/s on a CPU' : '') +
+    ' (deflate ' +
     f.deflateMs.toFixed(1) +
     ' ms/s; ' +
     f.framesDeflated +
@@ -177,9 +193,9 @@ export function soakLine(f: SoakFigures, compressed: boolean): string {
     ' sent), stepping ' +
     f.stepMs.toFixed(1) +
     ' ms/s; socket thread ' +
-    (f.framesSent > 0 ? ((f.socketMs * f.peak * f.seconds * 1000) / f.framesSent).toFixed(1) : '?') +
+    (f.framesSent > 0 ? ((cpu * f.peak * f.seconds * 1000) / f.framesSent).toFixed(1) : '?') +
     ' µs a snapshot frame sent; about ' +
-    (f.socketMs > 0 ? Math.floor(1000 / f.socketMs) : '?') +
+    (cpu > 0 ? Math.floor(1000 / cpu) : '?') +
     ' rooms a socket-thread core'
   );
 }
