@@ -127,13 +127,15 @@ describe('greeting and sign-in', () => {
     expect(b.peer.closedWith).toBe(null);
   });
 
-  it('closes a connection that never signs in within 10 s', () => {
+  it('closes a connection that never signs in within 10 s, and none that signed in', async () => {
     const rig = hubRig();
+    const signed = await connect(rig.hub, rig.ports, 'Ash');
     const peer = new FakePeer();
     rig.hub.open(peer);
     rig.advance(10100);
     expect(peer.closedWith?.code).toBe(4001);
-    expect(rig.hub.connections).toBe(0);
+    expect(signed.peer.closedWith).toBeNull();
+    expect(rig.hub.connections).toBe(1);
   });
 
   it('settles its wait for no connection when the last one closes, and at once when none is open', async () => {

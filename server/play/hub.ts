@@ -129,6 +129,12 @@ export function closeReason(note: string): string {
   return out + '…';
 }
 
+/** Whether a seat of the room waits for a player whose resume window ran out. */
+function lapsedSeat(room: Room, now: number): boolean {
+  for (const seat of room.seats) if (seat.link === null && seat.awayUntil > 0 && now >= seat.awayUntil) return true;
+  return false;
+}
+
 interface Session {
   peer: PlayPeer;
   /** The player id; a resume takes the old one back. */
@@ -152,6 +158,8 @@ export class PlayHub {
   readonly rooms = new Map<string, Room>();
   readonly #ports: PlayPorts;
   readonly #sessions = new Set<Session>();
+  /** Sessions not signed in yet, which the loop closes once they took too long. */
+  readonly #signingIn = new Set<Session>();
   /** Who waits for the last connection to close. */
   readonly #drained: (() => void)[] = [];
   readonly #byAccount = new Map<string, Session>();
@@ -325,6 +333,7 @@ export class PlayHub {
       snap: { stream: null, seq: 0 },
     };
     this.#sessions.add(session);
+    this.#signingIn.add(session);
     return {
       message: (raw) => this.#onMessage(session, raw),
       closed: () => this.#onClose(session),
@@ -402,6 +411,7 @@ export class PlayHub {
     const before = this.#byAccount.get(account.userId);
     if (before && before !== session) this.#kick(before, PlayClose.Replaced, PlayTexts.replaced);
     session.account = account;
+    this.#signingIn.delete(session);
     this.#byAccount.set(account.userId, session);
     this.#send(session, { type: 'hello', name: account.name, you: session.id });
   }
@@ -427,6 +437,7 @@ export class PlayHub {
     if (session.closed) return;
     session.closed = true;
     this.#sessions.delete(session);
+    this.#signingIn.delete(session);
     if (this.#sessions.size === 0) for (const settle of this.#drained.splice(0)) settle();
     if (session.account && this.#byAccount.get(session.account.userId) === session)
       this.#byAccount.delete(session.account.userId);
@@ -1039,17 +1050,19 @@ export class PlayHub {
   pump(now = this.#ports.now()): void {
     const elapsed = this.#lastPump < 0 ? 0 : Math.max(0, now - this.#lastPump);
     this.#lastPump = now;
-    for (const session of this.#sessions)
+    // It runs every few ms: only the sessions still signing in are looked at, and a room's seats are copied only
+    // when one of them lapsed.
+    for (const session of this.#signingIn)
       if (!session.account && !session.authing && now - session.openedAt > AUTH_TIMEOUT_MS)
         this.#kick(session, PlayClose.SignIn, PlayTexts.signIn);
     let searching = false;
-    for (const room of [...this.rooms.values()]) {
-      if (!this.rooms.has(room.code)) continue;
+    // A room dropped meanwhile is not visited again (a Map's walk skips what was deleted).
+    for (const room of this.rooms.values()) {
       if (room.searching) searching = true;
       if (room.phase === 'countdown' && now >= room.countdownEnds) this.#startRun(room);
       if (room.offer && !room.offer.taking && this.#ports.wallNow() >= room.offer.until) this.#letRetryGo(room);
       // Seats whose player did not come back within the window are given up.
-      if (room.phase === 'run')
+      if (room.phase === 'run' && lapsedSeat(room, now))
         for (const seat of [...room.seats])
           if (seat.link === null && seat.awayUntil > 0 && now >= seat.awayUntil && !this.#quitAlone(room, seat))
             this.#leaveRoom(room, seat.id);
@@ -1069,6 +1082,7 @@ export class PlayHub {
     const text = (): string => (plain ??= snapString(snap));
     const deflated = frames.built;
     const deflateMs = frames.deflateMs;
+    const now = performance.now();
     let recovered = false;
     for (const s of room.seats) {
       if (!s.link) continue;
@@ -1082,12 +1096,13 @@ export class PlayHub {
         session.starved = false;
         recovered = true;
       }
-      if (session?.peer === s.link) this.#sendFrame(session.peer, session.snap, frames, text);
-      else this.#sendFrame(s.link, null, frames, text);
+      if (session?.peer === s.link) this.#sendFrame(session.peer, session.snap, frames, text, now);
+      else this.#sendFrame(s.link, null, frames, text, now);
     }
     const watchers = this.#watchers.get(room);
     if (watchers)
-      for (const w of watchers) if (w.peer.buffered < MAX_BUFFERED_BYTES) this.#sendFrame(w.peer, w.snap, frames, text);
+      for (const w of watchers)
+        if (w.peer.buffered < MAX_BUFFERED_BYTES) this.#sendFrame(w.peer, w.snap, frames, text, now);
     this.wire.deflated += frames.built - deflated;
     this.wire.deflateMs += frames.deflateMs - deflateMs;
     // A client that skipped snapshots may have missed a map: the next one carries it again.
@@ -1099,9 +1114,9 @@ export class PlayHub {
     mark: SnapMark | null,
     frames: RoomSnapFrames,
     text: () => string,
+    now: number,
   ): void {
     if (mark) {
-      const now = performance.now();
       if (mark.sentOf === frames && mark.sentAt !== undefined)
         this.wire.worstGapMs = Math.max(this.wire.worstGapMs, now - mark.sentAt);
       mark.sentOf = frames;
