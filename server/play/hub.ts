@@ -13,8 +13,8 @@ import { COUNTDOWN_SECONDS, MAX_SEATS, RESUME_WINDOW_MS, Room } from './room';
 import type { PlayAccount, RoomKind, Seat } from './room';
 import { keptRoomsText, readKeptRooms } from './room-keep';
 import type { KeptRoom } from './room-keep';
-import { RoomSnapFrames, snapHead, snapString } from './snap-frames';
-import type { SnapMark, SnapMoved, SnapText } from './snap-frames';
+import { RoomSnapFrames, readSnapHead, snapString } from './snap-frames';
+import type { SnapHead, SnapMark, SnapMoved, SnapText } from './snap-frames';
 import { LocalStepper } from './stepper';
 import type { Stepper, StepperEvents, StepperStats } from './stepper';
 
@@ -113,10 +113,6 @@ export const PlayTexts = Object.freeze({
 
 const bearerName = (id: string): string => (isBearerId(id) ? bearers[id].name : id);
 
-/** The run's time and depth lead every snapshot's text. */
-const SNAP_HEAD =
-  /^\{"type":"snap","s":\{"tick":\d+,"t":(-?\d+(?:\.\d+)?(?:e[-+]?\d+)?),"paused":(?:true|false),"depth":(\d+)/;
-
 /** A close frame's reason holds at most 123 bytes: a longer note is cut at a whole character. */
 export function closeReason(note: string): string {
   const bytes = new TextEncoder();
@@ -184,9 +180,9 @@ export class PlayHub {
   constructor(ports: PlayPorts, stepper: (events: StepperEvents) => Stepper = (events) => new LocalStepper(events)) {
     this.#ports = ports;
     this.#stepper = stepper({
-      snap: (code, text, moved) => {
+      snap: (code, text, moved, head) => {
         const room = this.rooms.get(code);
-        if (room && room.phase === 'run') this.#sendSnapshot(room, text, moved ?? null);
+        if (room && room.phase === 'run') this.#sendSnapshot(room, text, moved ?? null, head ?? readSnapHead(text));
       },
       over: (code, result) => {
         const room = this.rooms.get(code);
@@ -1071,12 +1067,17 @@ export class PlayHub {
     if (searching) this.#match();
   }
 
-  #sendSnapshot(room: Room, snap: SnapText, moved: SnapMoved | null): void {
-    const head = SNAP_HEAD.exec(snapHead(snap, 160));
-    if (head) this.#runAt.set(room.code, { t: Number(head[1]), depth: Number(head[2]) });
+  #sendSnapshot(room: Room, snap: SnapText, moved: SnapMoved | null, head: SnapHead | null): void {
+    if (head) {
+      const run = this.#runAt.get(room.code);
+      if (run) {
+        run.t = head.t;
+        run.depth = head.depth;
+      } else this.#runAt.set(room.code, { t: head.t, depth: head.depth });
+    }
     let frames = this.#frames.get(room);
     if (!frames) this.#frames.set(room, (frames = new RoomSnapFrames()));
-    frames.next(snap, moved);
+    frames.next(snap, moved, head?.tick);
     // Decoded once, and only for a peer that reads snapshots as text.
     let plain: string | null = null;
     const text = (): string => (plain ??= snapString(snap));

@@ -56,7 +56,7 @@ export class PooledStepper implements Stepper {
           const kept = this.#kept.get(m.code);
           if (kept && m.tick >= 0) kept.tick = m.tick;
           try {
-            this.#events.snap(m.code, m.text, m.moved);
+            this.#events.snap(m.code, m.text, m.moved, m.tick >= 0 ? m : undefined);
           } finally {
             if (m.flow) Atomics.store(flow, m.flow[0], m.flow[1]);
           }

@@ -78,9 +78,10 @@ function joined(reports: SoakReport[], shares: number[][]): SoakReport {
   };
 }
 
-/** Told when the measured time starts, once every client measures, and when it ends (a profiler, say). */
+/** Told when the measured time starts, once every client measures, and when it ends (a profiler, say): the
+ * server's figures are taken from when `held` settles, so that what it starts does not count as the server's. */
 export interface SoakWatch {
-  held(): void;
+  held(): Promise<void> | void;
   done(): Promise<void> | void;
 }
 
@@ -96,21 +97,24 @@ export async function playSoak(server: LoopbackServer, order: SoakOrder, watch?:
   );
   let peak = 0;
   let from: Mark | null = null;
+  let starting = false;
   const delay = monitorEventLoopDelay({ resolution: 10 });
   // Every figure of the server is taken over the time the clients measure, not the jump to the deep levels before.
   const timer = setInterval(() => {
     peak = Math.max(peak, server.hub.rooms.size);
-    if (from || Atomics.load(measuring, 0) < threads) return;
-    server.hub.wire.worstGapMs = 0;
-    delay.enable();
-    from = {
-      at: performance.now(),
-      elu: performance.eventLoopUtilization(),
-      cpuMs: threadCpuMs(),
-      stepMs: server.hub.stats().stepMs,
-      wire: { ...server.hub.wire },
-    };
-    watch?.held();
+    if (starting || Atomics.load(measuring, 0) < threads) return;
+    starting = true;
+    void Promise.resolve(watch?.held()).then(() => {
+      server.hub.wire.worstGapMs = 0;
+      delay.enable();
+      from = {
+        at: performance.now(),
+        elu: performance.eventLoopUtilization(),
+        cpuMs: threadCpuMs(),
+        stepMs: server.hub.stats().stepMs,
+        wire: { ...server.hub.wire },
+      };
+    });
   }, 5);
   const answers = await Promise.all(clients.map((c) => c.answer));
   clearInterval(timer);
