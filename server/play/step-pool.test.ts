@@ -40,7 +40,7 @@ describe('the stepping pool', () => {
 });
 
 describe('snapshots from a worker', () => {
-  it('come with where the run stands, as the head of their own text says', async () => {
+  it('come with where the run stands, as the head of their own text says, and the wait since the one before', async () => {
     const got: { text: string; head: unknown }[] = [];
     let told = (): void => {};
     pool = new PooledStepper(
@@ -59,5 +59,8 @@ describe('snapshots from a worker', () => {
       const s = (JSON.parse(text) as { s: { tick: number; t: number; depth: number } }).s;
       expect(head).toMatchObject({ tick: s.tick, t: s.t, depth: s.depth });
     }
+    // The room's snapshots are due a period (33 ms) apart, so the longest wait between two as posted is about that.
+    expect(pool.late.postGapMs).toBeGreaterThan(25);
+    expect(pool.late.waitMs).toBeGreaterThanOrEqual(0);
   }, 30_000);
 });

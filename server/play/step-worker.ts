@@ -19,10 +19,11 @@ export type ToStepWorker =
 /** What a worker tells the pool. */
 export type FromStepWorker =
   /** `flow`: the room's slot and this snapshot's count in it, stored back once handled; `t` and `depth` as its
-   * head says. */
+   * head says; `at` when it was posted (ms since 1970, fractional, comparable between threads). */
   | {
       op: 'snap';
       code: string;
+      at: number;
       tick: number;
       t: number;
       depth: number;
@@ -114,6 +115,7 @@ if (port) {
       const m: Extract<FromStepWorker, { op: 'snap' }> = {
         op: 'snap',
         code,
+        at: 0,
         tick,
         t: at.t,
         depth: at.depth,
@@ -137,6 +139,7 @@ if (port) {
           moving.push(own.buffer);
         }
       }
+      m.at = performance.timeOrigin + performance.now();
       port.postMessage(m, moving);
     },
     // A socket thread that falls behind would otherwise read every stale snapshot in a burst, seconds late; each

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
+import { PooledStepper } from '../../server/play/step-pool';
 import type { LoopbackServer } from '../play-kit';
 import type { SoakOrder, SoakReport } from './soak-clients';
 
@@ -26,6 +27,10 @@ export interface SoakFigures {
   /** The longest any connection waited between two snapshots as the server sent them, in ms: the clients' worst
    * gap less what their own threads added. */
   sentGapMs: number;
+  /** With stepping workers: the longest wait between two snapshots of one room as its worker posted them, and the
+   * longest a posted snapshot waited for the socket thread, in ms; null without workers. */
+  postGapMs: number | null;
+  waitMs: number | null;
 }
 
 interface Mark {
@@ -95,6 +100,7 @@ export async function playSoak(server: LoopbackServer, order: SoakOrder, watch?:
   const clients = shares.map((share) =>
     clientThread({ ...order, camps: share.map((i) => order.camps[i]), measuring: measuring.buffer }),
   );
+  const pool = server.hub.stepper instanceof PooledStepper ? server.hub.stepper : null;
   let peak = 0;
   let from: Mark | null = null;
   let starting = false;
@@ -106,6 +112,7 @@ export async function playSoak(server: LoopbackServer, order: SoakOrder, watch?:
     starting = true;
     void Promise.resolve(watch?.held()).then(() => {
       server.hub.wire.worstGapMs = 0;
+      if (pool) Object.assign(pool.late, { postGapMs: 0, waitMs: 0 });
       delay.enable();
       from = {
         at: performance.now(),
@@ -134,6 +141,8 @@ export async function playSoak(server: LoopbackServer, order: SoakOrder, watch?:
     framesSent: wire.frames - (held?.wire.frames ?? 0),
     stallMs: delay.max / 1e6,
     sentGapMs: held ? wire.worstGapMs : 0,
+    postGapMs: held && pool ? pool.late.postGapMs : null,
+    waitMs: held && pool ? pool.late.waitMs : null,
   };
   if (held) await watch?.done();
   await Promise.all(clients.map((c) => c.worker.terminate()));
@@ -176,7 +185,15 @@ export function soakLine(f: SoakFigures, compressed: boolean): string {
     new Set(f.report.gaps.flatMap((g, i) => (g > 70 ? [f.report.campOf[i]] : []))).size +
     ' rooms; ' +
     f.sentGapMs.toFixed(0) +
-    ' ms as sent; the socket thread waited at most ' +
+    ' ms as sent' +
+    (f.postGapMs !== null && f.waitMs !== null
+      ? ', ' +
+        f.postGapMs.toFixed(0) +
+        ' ms as the workers posted, ' +
+        f.waitMs.toFixed(0) +
+        ' ms the longest a post waited'
+      : '') +
+    '; the socket thread waited at most ' +
     f.stallMs.toFixed(0) +
     " ms, the clients' threads " +
     f.report.stallMs.toFixed(0) +
