@@ -127,13 +127,15 @@ describe('greeting and sign-in', () => {
     expect(b.peer.closedWith).toBe(null);
   });
 
-  it('closes a connection that never signs in within 10 s', () => {
+  it('closes a connection that never signs in within 10 s, and none that signed in', async () => {
     const rig = hubRig();
+    const signed = await connect(rig.hub, rig.ports, 'Ash');
     const peer = new FakePeer();
     rig.hub.open(peer);
     rig.advance(10100);
     expect(peer.closedWith?.code).toBe(4001);
-    expect(rig.hub.connections).toBe(0);
+    expect(signed.peer.closedWith).toBeNull();
+    expect(rig.hub.connections).toBe(1);
   });
 
   it('settles its wait for no connection when the last one closes, and at once when none is open', async () => {
@@ -752,6 +754,28 @@ describe('snapshots on the wire', () => {
     expect(b.texts).toEqual([2, 4, 10, 12].map(snap));
     // A peer without binary frames still gets the text, and no snapshot reached anyone as text here.
     expect(c.a.peer.of('snap')).toHaveLength(0);
+  });
+
+  it('tells where a run stands from the head its stepper gave, and from the text when none was given', async () => {
+    let stepper: ScriptedStepper | null = null;
+    const c = await camp((events) => (stepper = new ScriptedStepper(events)));
+    c.b.say({ type: 'ready', ready: true });
+    c.a.say({ type: 'start' });
+    c.rig.advance(COUNTDOWN_SECONDS * 1000 + 20);
+    const s = stepper as unknown as ScriptedStepper;
+    const snap = (tick: number, t: number, depth: number): string =>
+      JSON.stringify({ type: 'snap', s: { tick, t, paused: false, depth, foes: [] } });
+    const at = (): unknown => c.rig.hub.liveRooms().find((r) => r.code === c.code);
+    // Told: the text's own head is not read (it says otherwise here, which no stepper would).
+    s.events.snap(c.code, snap(2, 0.03, 1), undefined, { tick: 2, t: 1.5, depth: 3 });
+    expect(at()).toMatchObject({ playing: true, depth: 3, t: 1.5 });
+    s.events.snap(c.code, snap(4, 2.25e-7, 4));
+    expect(at()).toMatchObject({ depth: 4, t: 2.25e-7 });
+    // A text whose head cannot be read leaves the last one standing.
+    s.events.snap(c.code, '{"type":"snap","s":{"foes":[]}}');
+    expect(at()).toMatchObject({ depth: 4, t: 2.25e-7 });
+    // Both seats got every snapshot all the same.
+    expect(c.a.peer.of('snap')).toHaveLength(3);
   });
 
   it('keeps the longest any connection waited between two snapshots as they left, text or frame', async () => {

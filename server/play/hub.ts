@@ -13,8 +13,8 @@ import { COUNTDOWN_SECONDS, MAX_SEATS, RESUME_WINDOW_MS, Room } from './room';
 import type { PlayAccount, RoomKind, Seat } from './room';
 import { keptRoomsText, readKeptRooms } from './room-keep';
 import type { KeptRoom } from './room-keep';
-import { RoomSnapFrames, snapHead, snapString } from './snap-frames';
-import type { SnapMark, SnapMoved, SnapText } from './snap-frames';
+import { RoomSnapFrames, readSnapHead, snapString } from './snap-frames';
+import type { SnapHead, SnapMark, SnapMoved, SnapText } from './snap-frames';
 import { LocalStepper } from './stepper';
 import type { Stepper, StepperEvents, StepperStats } from './stepper';
 
@@ -113,10 +113,6 @@ export const PlayTexts = Object.freeze({
 
 const bearerName = (id: string): string => (isBearerId(id) ? bearers[id].name : id);
 
-/** The run's time and depth lead every snapshot's text. */
-const SNAP_HEAD =
-  /^\{"type":"snap","s":\{"tick":\d+,"t":(-?\d+(?:\.\d+)?(?:e[-+]?\d+)?),"paused":(?:true|false),"depth":(\d+)/;
-
 /** A close frame's reason holds at most 123 bytes: a longer note is cut at a whole character. */
 export function closeReason(note: string): string {
   const bytes = new TextEncoder();
@@ -127,6 +123,12 @@ export function closeReason(note: string): string {
     out += ch;
   }
   return out + '…';
+}
+
+/** Whether a seat of the room waits for a player whose resume window ran out. */
+function lapsedSeat(room: Room, now: number): boolean {
+  for (const seat of room.seats) if (seat.link === null && seat.awayUntil > 0 && now >= seat.awayUntil) return true;
+  return false;
 }
 
 interface Session {
@@ -152,6 +154,8 @@ export class PlayHub {
   readonly rooms = new Map<string, Room>();
   readonly #ports: PlayPorts;
   readonly #sessions = new Set<Session>();
+  /** Sessions not signed in yet, which the loop closes once they took too long. */
+  readonly #signingIn = new Set<Session>();
   /** Who waits for the last connection to close. */
   readonly #drained: (() => void)[] = [];
   readonly #byAccount = new Map<string, Session>();
@@ -176,9 +180,9 @@ export class PlayHub {
   constructor(ports: PlayPorts, stepper: (events: StepperEvents) => Stepper = (events) => new LocalStepper(events)) {
     this.#ports = ports;
     this.#stepper = stepper({
-      snap: (code, text, moved) => {
+      snap: (code, text, moved, head) => {
         const room = this.rooms.get(code);
-        if (room && room.phase === 'run') this.#sendSnapshot(room, text, moved ?? null);
+        if (room && room.phase === 'run') this.#sendSnapshot(room, text, moved ?? null, head ?? readSnapHead(text));
       },
       over: (code, result) => {
         const room = this.rooms.get(code);
@@ -325,6 +329,7 @@ export class PlayHub {
       snap: { stream: null, seq: 0 },
     };
     this.#sessions.add(session);
+    this.#signingIn.add(session);
     return {
       message: (raw) => this.#onMessage(session, raw),
       closed: () => this.#onClose(session),
@@ -402,6 +407,7 @@ export class PlayHub {
     const before = this.#byAccount.get(account.userId);
     if (before && before !== session) this.#kick(before, PlayClose.Replaced, PlayTexts.replaced);
     session.account = account;
+    this.#signingIn.delete(session);
     this.#byAccount.set(account.userId, session);
     this.#send(session, { type: 'hello', name: account.name, you: session.id });
   }
@@ -427,6 +433,7 @@ export class PlayHub {
     if (session.closed) return;
     session.closed = true;
     this.#sessions.delete(session);
+    this.#signingIn.delete(session);
     if (this.#sessions.size === 0) for (const settle of this.#drained.splice(0)) settle();
     if (session.account && this.#byAccount.get(session.account.userId) === session)
       this.#byAccount.delete(session.account.userId);
@@ -1039,17 +1046,19 @@ export class PlayHub {
   pump(now = this.#ports.now()): void {
     const elapsed = this.#lastPump < 0 ? 0 : Math.max(0, now - this.#lastPump);
     this.#lastPump = now;
-    for (const session of this.#sessions)
+    // It runs every few ms: only the sessions still signing in are looked at, and a room's seats are copied only
+    // when one of them lapsed.
+    for (const session of this.#signingIn)
       if (!session.account && !session.authing && now - session.openedAt > AUTH_TIMEOUT_MS)
         this.#kick(session, PlayClose.SignIn, PlayTexts.signIn);
     let searching = false;
-    for (const room of [...this.rooms.values()]) {
-      if (!this.rooms.has(room.code)) continue;
+    // A room dropped meanwhile is not visited again (a Map's walk skips what was deleted).
+    for (const room of this.rooms.values()) {
       if (room.searching) searching = true;
       if (room.phase === 'countdown' && now >= room.countdownEnds) this.#startRun(room);
       if (room.offer && !room.offer.taking && this.#ports.wallNow() >= room.offer.until) this.#letRetryGo(room);
       // Seats whose player did not come back within the window are given up.
-      if (room.phase === 'run')
+      if (room.phase === 'run' && lapsedSeat(room, now))
         for (const seat of [...room.seats])
           if (seat.link === null && seat.awayUntil > 0 && now >= seat.awayUntil && !this.#quitAlone(room, seat))
             this.#leaveRoom(room, seat.id);
@@ -1058,17 +1067,23 @@ export class PlayHub {
     if (searching) this.#match();
   }
 
-  #sendSnapshot(room: Room, snap: SnapText, moved: SnapMoved | null): void {
-    const head = SNAP_HEAD.exec(snapHead(snap, 160));
-    if (head) this.#runAt.set(room.code, { t: Number(head[1]), depth: Number(head[2]) });
+  #sendSnapshot(room: Room, snap: SnapText, moved: SnapMoved | null, head: SnapHead | null): void {
+    if (head) {
+      const run = this.#runAt.get(room.code);
+      if (run) {
+        run.t = head.t;
+        run.depth = head.depth;
+      } else this.#runAt.set(room.code, { t: head.t, depth: head.depth });
+    }
     let frames = this.#frames.get(room);
     if (!frames) this.#frames.set(room, (frames = new RoomSnapFrames()));
-    frames.next(snap, moved);
+    frames.next(snap, moved, head?.tick);
     // Decoded once, and only for a peer that reads snapshots as text.
     let plain: string | null = null;
     const text = (): string => (plain ??= snapString(snap));
     const deflated = frames.built;
     const deflateMs = frames.deflateMs;
+    const now = performance.now();
     let recovered = false;
     for (const s of room.seats) {
       if (!s.link) continue;
@@ -1082,12 +1097,13 @@ export class PlayHub {
         session.starved = false;
         recovered = true;
       }
-      if (session?.peer === s.link) this.#sendFrame(session.peer, session.snap, frames, text);
-      else this.#sendFrame(s.link, null, frames, text);
+      if (session?.peer === s.link) this.#sendFrame(session.peer, session.snap, frames, text, now);
+      else this.#sendFrame(s.link, null, frames, text, now);
     }
     const watchers = this.#watchers.get(room);
     if (watchers)
-      for (const w of watchers) if (w.peer.buffered < MAX_BUFFERED_BYTES) this.#sendFrame(w.peer, w.snap, frames, text);
+      for (const w of watchers)
+        if (w.peer.buffered < MAX_BUFFERED_BYTES) this.#sendFrame(w.peer, w.snap, frames, text, now);
     this.wire.deflated += frames.built - deflated;
     this.wire.deflateMs += frames.deflateMs - deflateMs;
     // A client that skipped snapshots may have missed a map: the next one carries it again.
@@ -1099,9 +1115,9 @@ export class PlayHub {
     mark: SnapMark | null,
     frames: RoomSnapFrames,
     text: () => string,
+    now: number,
   ): void {
     if (mark) {
-      const now = performance.now();
       if (mark.sentOf === frames && mark.sentAt !== undefined)
         this.wire.worstGapMs = Math.max(this.wire.worstGapMs, now - mark.sentAt);
       mark.sentOf = frames;

@@ -28,6 +28,7 @@ function profiler(file: string): SoakWatch {
         .post('Profiler.enable')
         .then(() => session.post('Profiler.setSamplingInterval', { interval: 200 }))
         .then(() => session.post('Profiler.start'));
+      return started.then(() => {});
     },
     async done() {
       await started;

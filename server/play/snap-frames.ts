@@ -34,6 +34,24 @@ function snapBytes(text: SnapText): Buffer {
   return typeof text === 'string' ? Buffer.from(text) : Buffer.from(text.buffer, text.byteOffset, text.byteLength);
 }
 
+/** Where a snapshot's run stands, as the head of its text says: a stepper that built the text tells it, so that the
+ * socket thread need not read it back out of the text. */
+export interface SnapHead {
+  tick: number;
+  t: number;
+  depth: number;
+}
+
+/** The run's tick, time and depth lead every snapshot's text. */
+const SNAP_HEAD =
+  /^\{"type":"snap","s":\{"tick":(\d+),"t":(-?\d+(?:\.\d+)?(?:e[-+]?\d+)?),"paused":(?:true|false),"depth":(\d+)/;
+
+/** The head read from the text, for a stepper that did not tell it; null when the text does not start so. */
+export function readSnapHead(text: SnapText): SnapHead | null {
+  const head = SNAP_HEAD.exec(snapHead(text, 160));
+  return head ? { tick: Number(head[1]), t: Number(head[2]), depth: Number(head[3]) } : null;
+}
+
 /** What one socket last got from a room's stream. */
 export interface SnapMark {
   stream: RoomSnapFrames | null;
@@ -85,13 +103,12 @@ export class RoomSnapFrames {
   deflateMs = 0;
 
   /** Takes the room's next snapshot, and its moved form when the stepper gave one: used only when it moved since the
-   * snapshot this stream took before. */
-  next(text: SnapText, moved: SnapMoved | null = null): void {
+   * snapshot this stream took before. `tick` is the snapshot's, read from its text when not told. */
+  next(text: SnapText, moved: SnapMoved | null = null, tick?: number): void {
     this.#previous = this.#text ? snapDictionary(this.#text) : null;
     this.#previousMoved = this.#moved ? snapDictionary(this.#moved) : null;
-    const tick = SNAP_TICK.exec(snapHead(text, 48));
     const since = this.#tick;
-    this.#tick = tick ? Number(tick[1]) : -1;
+    this.#tick = tick ?? Number(SNAP_TICK.exec(snapHead(text, 48))?.[1] ?? -1);
     this.#text = snapBytes(text);
     this.#moved = moved !== null && since >= 0 && moved.since === since ? snapBytes(moved.text) : null;
     this.#seq++;

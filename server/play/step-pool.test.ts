@@ -38,3 +38,29 @@ describe('the stepping pool', () => {
     expect(pool.load()).toEqual([3, 4, 2]);
   });
 });
+
+describe('snapshots from a worker', () => {
+  it('come with where the run stands, as the head of their own text says, and the wait since the one before', async () => {
+    const got: { text: string; head: unknown }[] = [];
+    let told = (): void => {};
+    pool = new PooledStepper(
+      {
+        ...quiet,
+        snap: (_code, text, _moved, head) => {
+          got.push({ text: typeof text === 'string' ? text : new TextDecoder().decode(text), head });
+          if (got.length === 3) told();
+        },
+      },
+      1,
+    );
+    pool.open('CAMPA', spec('camp', false));
+    await new Promise<void>((resolve) => (told = resolve));
+    for (const { text, head } of got) {
+      const s = (JSON.parse(text) as { s: { tick: number; t: number; depth: number } }).s;
+      expect(head).toMatchObject({ tick: s.tick, t: s.t, depth: s.depth });
+    }
+    // The room's snapshots are due a period (33 ms) apart, so the longest wait between two as posted is about that.
+    expect(pool.late.postGapMs).toBeGreaterThan(25);
+    expect(pool.late.waitMs).toBeGreaterThanOrEqual(0);
+  }, 30_000);
+});

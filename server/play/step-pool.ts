@@ -22,7 +22,17 @@ interface Slot {
   queued: ToStepWorker[];
 }
 
+/** Where a wait between a room's snapshots arose, for the bench and the soak (which reset them): the longest
+ * between two of one room as its worker posted them, and the longest a posted one waited for this thread. */
+export interface PoolLateness {
+  postGapMs: number;
+  waitMs: number;
+}
+
 export class PooledStepper implements Stepper {
+  readonly late: PoolLateness = { postGapMs: 0, waitMs: 0 };
+  /** When each room's last snapshot was posted (ms since 1970). */
+  readonly #postedAt = new Map<string, number>();
   readonly #events: StepperEvents;
   readonly #slots: Slot[];
   readonly #where = new Map<string, Slot>();
@@ -53,10 +63,15 @@ export class PooledStepper implements Stepper {
     worker.on('message', (m: FromStepWorker) => {
       switch (m.op) {
         case 'snap': {
+          const late = this.late;
+          late.waitMs = Math.max(late.waitMs, performance.timeOrigin + performance.now() - m.at);
+          const before = this.#postedAt.get(m.code);
+          if (before !== undefined) late.postGapMs = Math.max(late.postGapMs, m.at - before);
+          this.#postedAt.set(m.code, m.at);
           const kept = this.#kept.get(m.code);
           if (kept && m.tick >= 0) kept.tick = m.tick;
           try {
-            this.#events.snap(m.code, m.text, m.moved);
+            this.#events.snap(m.code, m.text, m.moved, m.tick >= 0 ? m : undefined);
           } finally {
             if (m.flow) Atomics.store(flow, m.flow[0], m.flow[1]);
           }
@@ -123,6 +138,7 @@ export class PooledStepper implements Stepper {
     this.#where.delete(code);
     this.#kept.delete(code);
     this.#rebuilds.delete(code);
+    this.#postedAt.delete(code);
   }
 
   #rebuild(slot: Slot, code: string): void {

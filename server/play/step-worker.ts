@@ -3,7 +3,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { FLOW_SLOTS } from './step-pool';
 import { LocalStepper } from './stepper';
 import { SNAP_FRAME_MOVED, snapDictionary } from '../../sim/host/snap-frame';
-import { snapFrame, snapHead } from './snap-frames';
+import { readSnapHead, snapFrame } from './snap-frames';
 import type { SnapText } from './snap-frames';
 import type { KeptRun, RunAction, RunLogEntry, RunSpec } from './stepper';
 
@@ -18,11 +18,15 @@ export type ToStepWorker =
 
 /** What a worker tells the pool. */
 export type FromStepWorker =
-  /** `flow`: the room's slot and this snapshot's count in it, stored back once handled. */
+  /** `flow`: the room's slot and this snapshot's count in it, stored back once handled; `t` and `depth` as its
+   * head says; `at` when it was posted (ms since 1970, fractional, comparable between threads). */
   | {
       op: 'snap';
       code: string;
+      at: number;
       tick: number;
+      t: number;
+      depth: number;
       text: Uint8Array<ArrayBuffer>;
       moved?: { text: Uint8Array<ArrayBuffer>; since: number; frame?: Uint8Array<ArrayBuffer> };
       flow?: [number, number];
@@ -83,10 +87,6 @@ class RoomFlow {
   }
 }
 
-/** A snapshot's text starts with its tick. */
-const SNAP_TICK = /^\{"type":"snap","s":\{"tick":(\d+)/;
-const snapTick = (text: SnapText): number => Number(SNAP_TICK.exec(snapHead(text, 48))?.[1] ?? -1);
-
 const encoder = new TextEncoder();
 /** A text's bytes in an ArrayBuffer of their own, which can move to another thread. */
 function ownBytes(text: SnapText): Uint8Array<ArrayBuffer> {
@@ -106,11 +106,21 @@ if (port) {
   /** Each room's last moved text, to build the next one's frame on here rather than in the socket thread. */
   const lastMoved = new Map<string, { tick: number; tail: Uint8Array }>();
   const stepper: LocalStepper = new LocalStepper({
-    snap: (code, text, moved) => {
-      // The texts go over as bytes that move to the socket thread, which then neither encodes nor copies them.
+    snap: (code, text, moved, head) => {
+      // The texts go over as bytes that move to the socket thread, which then neither encodes nor copies them, nor
+      // reads their head.
       const bytes = ownBytes(text);
-      const tick = snapTick(text);
-      const m: Extract<FromStepWorker, { op: 'snap' }> = { op: 'snap', code, tick, text: bytes };
+      const at = head ?? readSnapHead(text) ?? { tick: -1, t: 0, depth: 0 };
+      const tick = at.tick;
+      const m: Extract<FromStepWorker, { op: 'snap' }> = {
+        op: 'snap',
+        code,
+        at: 0,
+        tick,
+        t: at.t,
+        depth: at.depth,
+        text: bytes,
+      };
       const moving: ArrayBuffer[] = [bytes.buffer];
       const count = flow?.posted(code);
       if (count) m.flow = count;
@@ -129,6 +139,7 @@ if (port) {
           moving.push(own.buffer);
         }
       }
+      m.at = performance.timeOrigin + performance.now();
       port.postMessage(m, moving);
     },
     // A socket thread that falls behind would otherwise read every stale snapshot in a burst, seconds late; each

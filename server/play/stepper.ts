@@ -17,7 +17,7 @@ import {
 import type { World, FinaleRetry, PlayerState, RunResult } from '../../sim/index';
 import type { PitGearRule, PitModeId } from '../../contract/index';
 import { FoeMoves } from '../../sim/host/snap-moves';
-import type { SnapMoved, SnapText } from './snap-frames';
+import type { SnapHead, SnapMoved, SnapText } from './snap-frames';
 
 /** A loop that fell further behind than this drops the rest instead of stepping in a burst. */
 export const MAX_STEPS_PER_ADVANCE = 6;
@@ -106,8 +106,8 @@ export const REBUILD_STEPS_PER_ADVANCE = 240;
 
 export interface StepperEvents {
   /** One snapshot message, as text, for every connected seat of the room; with its foes as they moved since the
-   * room's snapshot before, once there was one. */
-  snap(code: string, text: SnapText, moved?: SnapMoved): void;
+   * room's snapshot before, once there was one, and where the run stands as the text's head says. */
+  snap(code: string, text: SnapText, moved?: SnapMoved, head?: SnapHead): void;
   over(code: string, result: RunResult): void;
   /** A lost run whose last fight may be tried again: it waits for `retry` or `settle`. */
   offer(code: string, retry: FinaleRetry, result: RunResult): void;
@@ -537,8 +537,15 @@ export class LocalStepper implements Stepper {
     const since = run.snapTick;
     run.snapTick = s.tick;
     run.sinceSnap = 0;
-    if (columns === null) this.#events.snap(code, text);
-    else this.#events.snap(code, text, { text: JSON.stringify({ type: 'snap', s: { ...s, foes: columns } }), since });
+    const head = { tick: s.tick, t: s.t, depth: s.depth };
+    if (columns === null) this.#events.snap(code, text, undefined, head);
+    else
+      this.#events.snap(
+        code,
+        text,
+        { text: JSON.stringify({ type: 'snap', s: { ...s, foes: columns } }), since },
+        head,
+      );
   }
 
   /** Rifts-open wendles: now and then a rift opens towards another; a bearer who takes it visits that run. */

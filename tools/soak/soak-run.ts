@@ -1,7 +1,9 @@
 // One soak on a loopback server: the scripted clients play in threads of their own while the server's own time is
 // watched. Shared by the soak test and the rooms bench.
+import { readFileSync } from 'node:fs';
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
+import { PooledStepper } from '../../server/play/step-pool';
 import type { LoopbackServer } from '../play-kit';
 import type { SoakOrder, SoakReport } from './soak-clients';
 
@@ -9,10 +11,13 @@ export interface SoakFigures {
   report: SoakReport;
   /** The most rooms the server held at once. */
   peak: number;
-  /** Seconds measured, from the moment every room stood. */
+  /** Seconds measured, from the moment every client measures. */
   seconds: number;
-  /** Per room, ms a second: the socket thread's busy time, its deflating alone, and stepping in the workers. */
+  /** Per room, ms a second: the socket thread's busy time (wall time outside its idle wait, which on a loaded machine
+   * counts time it stood preempted), its time on a CPU where the system tells it (else null), its deflating alone,
+   * and stepping in the workers. */
   socketMs: number;
+  socketCpuMs: number | null;
   deflateMs: number;
   stepMs: number;
   framesDeflated: number;
@@ -22,13 +27,28 @@ export interface SoakFigures {
   /** The longest any connection waited between two snapshots as the server sent them, in ms: the clients' worst
    * gap less what their own threads added. */
   sentGapMs: number;
+  /** With stepping workers: the longest wait between two snapshots of one room as its worker posted them, and the
+   * longest a posted snapshot waited for the socket thread, in ms; null without workers. */
+  postGapMs: number | null;
+  waitMs: number | null;
 }
 
 interface Mark {
   at: number;
   elu: ReturnType<typeof performance.eventLoopUtilization>;
+  cpuMs: number | null;
   stepMs: number;
   wire: LoopbackServer['hub']['wire'];
+}
+
+/** This thread's time on a CPU so far, in ms, from Linux's scheduler counters; null where there are none. */
+function threadCpuMs(): number | null {
+  try {
+    const ns = Number(readFileSync('/proc/thread-self/schedstat', 'utf8').split(' ')[0]);
+    return Number.isFinite(ns) ? ns / 1e6 : null;
+  } catch {
+    return null;
+  }
 }
 
 /** At most this many camps' clients share a thread: one thread reading every keeper's snapshots of 40 rooms would
@@ -63,9 +83,10 @@ function joined(reports: SoakReport[], shares: number[][]): SoakReport {
   };
 }
 
-/** Told when the measured time starts, once every room stands, and when it ends (a profiler, say). */
+/** Told when the measured time starts, once every client measures, and when it ends (a profiler, say): the
+ * server's figures are taken from when `held` settles, so that what it starts does not count as the server's. */
 export interface SoakWatch {
-  held(): void;
+  held(): Promise<void> | void;
   done(): Promise<void> | void;
 }
 
@@ -79,30 +100,31 @@ export async function playSoak(server: LoopbackServer, order: SoakOrder, watch?:
   const clients = shares.map((share) =>
     clientThread({ ...order, camps: share.map((i) => order.camps[i]), measuring: measuring.buffer }),
   );
-  // The longest wait as sent is taken over the time the clients measure, not the jump to the deep levels before.
-  const measured = setInterval(() => {
-    if (Atomics.load(measuring, 0) < threads) return;
-    clearInterval(measured);
-    server.hub.wire.worstGapMs = 0;
-  }, 5);
+  const pool = server.hub.stepper instanceof PooledStepper ? server.hub.stepper : null;
   let peak = 0;
   let from: Mark | null = null;
+  let starting = false;
   const delay = monitorEventLoopDelay({ resolution: 10 });
+  // Every figure of the server is taken over the time the clients measure, not the jump to the deep levels before.
   const timer = setInterval(() => {
     peak = Math.max(peak, server.hub.rooms.size);
-    if (from || peak !== rooms) return;
-    delay.enable();
-    from = {
-      at: performance.now(),
-      elu: performance.eventLoopUtilization(),
-      stepMs: server.hub.stats().stepMs,
-      wire: { ...server.hub.wire },
-    };
-    watch?.held();
-  }, 250);
+    if (starting || Atomics.load(measuring, 0) < threads) return;
+    starting = true;
+    void Promise.resolve(watch?.held()).then(() => {
+      server.hub.wire.worstGapMs = 0;
+      if (pool) Object.assign(pool.late, { postGapMs: 0, waitMs: 0 });
+      delay.enable();
+      from = {
+        at: performance.now(),
+        elu: performance.eventLoopUtilization(),
+        cpuMs: threadCpuMs(),
+        stepMs: server.hub.stats().stepMs,
+        wire: { ...server.hub.wire },
+      };
+    });
+  }, 5);
   const answers = await Promise.all(clients.map((c) => c.answer));
   clearInterval(timer);
-  clearInterval(measured);
   delay.disable();
   const held = from as Mark | null;
   const seconds = held ? (performance.now() - held.at) / 1000 : 0;
@@ -112,12 +134,15 @@ export async function playSoak(server: LoopbackServer, order: SoakOrder, watch?:
     peak,
     seconds,
     socketMs: held ? perRoom(performance.eventLoopUtilization(held.elu).active) : 0,
+    socketCpuMs: held && held.cpuMs !== null ? perRoom((threadCpuMs() ?? held.cpuMs) - held.cpuMs) : null,
     deflateMs: held ? perRoom(wire.deflateMs - held.wire.deflateMs) : 0,
     stepMs: held ? perRoom(server.hub.stats().stepMs - held.stepMs) : 0,
     framesDeflated: wire.deflated - (held?.wire.deflated ?? 0),
     framesSent: wire.frames - (held?.wire.frames ?? 0),
     stallMs: delay.max / 1e6,
-    sentGapMs: Atomics.load(measuring, 0) >= threads ? wire.worstGapMs : 0,
+    sentGapMs: held ? wire.worstGapMs : 0,
+    postGapMs: held && pool ? pool.late.postGapMs : null,
+    waitMs: held && pool ? pool.late.waitMs : null,
   };
   if (held) await watch?.done();
   await Promise.all(clients.map((c) => c.worker.terminate()));
@@ -136,6 +161,8 @@ export async function playSoak(server: LoopbackServer, order: SoakOrder, watch?:
 export function soakLine(f: SoakFigures, compressed: boolean): string {
   const kb = (bytes: number): string => (bytes / 1024).toFixed(1);
   const bytes = [...f.report.bytesPerSecond].sort((a, b) => a - b);
+  // Rooms a core holds by the thread's time on a CPU where known: busy time counts its waits while preempted.
+  const cpu = f.socketCpuMs ?? f.socketMs;
   return (
     f.peak +
     ' rooms held, compression ' +
@@ -158,7 +185,15 @@ export function soakLine(f: SoakFigures, compressed: boolean): string {
     new Set(f.report.gaps.flatMap((g, i) => (g > 70 ? [f.report.campOf[i]] : []))).size +
     ' rooms; ' +
     f.sentGapMs.toFixed(0) +
-    ' ms as sent; the socket thread waited at most ' +
+    ' ms as sent' +
+    (f.postGapMs !== null && f.waitMs !== null
+      ? ', ' +
+        f.postGapMs.toFixed(0) +
+        ' ms as the workers posted, ' +
+        f.waitMs.toFixed(0) +
+        ' ms the longest a post waited'
+      : '') +
+    '; the socket thread waited at most ' +
     f.stallMs.toFixed(0) +
     " ms, the clients' threads " +
     f.report.stallMs.toFixed(0) +
@@ -168,7 +203,9 @@ export function soakLine(f: SoakFigures, compressed: boolean): string {
     kb(bytes[bytes.length - 1]) +
     '; per room: socket thread ' +
     f.socketMs.toFixed(1) +
-    ' ms/s (deflate ' +
+    ' ms/s busy' +
+    (f.socketCpuMs !== null ? ', ' + f.socketCpuMs.toFixed(1) + ' ms/s on a CPU' : '') +
+    ' (deflate ' +
     f.deflateMs.toFixed(1) +
     ' ms/s; ' +
     f.framesDeflated +
@@ -177,9 +214,9 @@ export function soakLine(f: SoakFigures, compressed: boolean): string {
     ' sent), stepping ' +
     f.stepMs.toFixed(1) +
     ' ms/s; socket thread ' +
-    (f.framesSent > 0 ? ((f.socketMs * f.peak * f.seconds * 1000) / f.framesSent).toFixed(1) : '?') +
+    (f.framesSent > 0 ? ((cpu * f.peak * f.seconds * 1000) / f.framesSent).toFixed(1) : '?') +
     ' µs a snapshot frame sent; about ' +
-    (f.socketMs > 0 ? Math.floor(1000 / f.socketMs) : '?') +
+    (cpu > 0 ? Math.floor(1000 / cpu) : '?') +
     ' rooms a socket-thread core'
   );
 }
