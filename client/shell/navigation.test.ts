@@ -81,6 +81,56 @@ describe('backToMenu', () => {
     expect(document.activeElement?.id).toBe('menuPlay');
   });
 
+  it('gives the focus back to the control the player left the camp page by, while it shows and leads somewhere', () => {
+    document.getElementById('menu')!.innerHTML =
+      '<div><button id="menuSwitch">Switch account</button></div>' +
+      '<nav class="menu-list"><button id="menuPlay">Enter the fen</button><button id="menuRecords">Records</button></nav>';
+    document.getElementById('title')!.innerHTML =
+      '<button id="toMenuBtn">Menu</button><button id="recordsBtn">Records</button><button id="shopBtn">Shop</button>';
+    const { navigation, frames } = navigationWith();
+    const settle = () => frames.splice(0).forEach((frame) => frame());
+    // Each case: the page left, the control focused when it was left, what happens to it meanwhile, where keys land.
+    const cases: [
+      page: 'menu' | 'title',
+      left: string | null,
+      meanwhile: (door: HTMLElement) => void,
+      lands: string,
+    ][] = [
+      ['menu', 'menuRecords', () => {}, 'menuRecords'],
+      // The account line's link is never where one Enter lands.
+      ['menu', 'menuSwitch', () => {}, 'menuPlay'],
+      ['title', 'recordsBtn', () => {}, 'recordsBtn'],
+      ['title', 'shopBtn', (door) => (door.hidden = true), 'toMenuBtn'],
+      ['title', 'shopBtn', (door) => ((door as HTMLButtonElement).disabled = true), 'toMenuBtn'],
+      ['title', 'recordsBtn', (door) => door.remove(), 'toMenuBtn'],
+      // The bearer's panel is drawn afresh when the hub shows again: its button that opens the same screen.
+      [
+        'title',
+        'gearOpen',
+        (door) => door.replaceWith(Object.assign(door.cloneNode(true), { id: 'gearAgain' })),
+        'gearAgain',
+      ],
+      // Focus off the page when it was hidden: no door.
+      ['title', null, () => {}, 'toMenuBtn'],
+    ];
+    const seen = cases.map(([page, left, meanwhile]) => {
+      document.getElementById('title')!.innerHTML =
+        '<button id="toMenuBtn">Menu</button><button id="recordsBtn">Records</button><button id="shopBtn">Shop</button>' +
+        '<div><button data-open="armory" id="gearOpen">Change gear</button></div>';
+      if (page === 'menu') navigation.showMainMenu();
+      else navigation.enterCamp();
+      settle();
+      if (left === null) (document.activeElement as HTMLElement | null)?.blur();
+      else document.getElementById(left)!.focus();
+      showScreens(document, 'records');
+      if (left !== null) meanwhile(document.getElementById(left)!);
+      navigation.backToMenu();
+      settle();
+      return document.activeElement?.id;
+    });
+    expect(seen).toEqual(cases.map((c) => c[3]));
+  });
+
   it('returns to the camp page last used once the camp was entered', () => {
     const { navigation, calls } = navigationWith();
     navigation.enterCamp();

@@ -22,10 +22,15 @@ export function isShown(doc: ScreenDocument, id: string): boolean {
 /** Some dialog of the document is open. */
 export const anyDialogOpen = (doc: ScreenDocument): boolean => doc.querySelector('dialog[open]') !== null;
 
+/** The camp pages whose control that led away gets the focus again when the way back shows the page. */
+const DOOR_PAGES: readonly string[] = ['menu', 'title'];
+/** Per camp page, the control that held the focus when the page was last hidden. */
+const doors = new WeakMap<HTMLElement, HTMLElement>();
+
 /**
  * Shows the listed screens and hides every other one of `screenIds`; none listed hides them all. A screen that comes
  * into view gets the class "cut" (an instant cut, no fade) when another screen was showing before, and loses it when
- * none was.
+ * none was. A camp page hidden while it holds the focus remembers the focused control as its door.
  */
 export function showScreens(doc: ScreenDocument, ...ids: ScreenId[]): void {
   let before = false;
@@ -40,6 +45,12 @@ export function showScreens(doc: ScreenDocument, ...ids: ScreenId[]): void {
       // A screen shown again starts at its top, not where it was last scrolled to.
       element.scrollTop = 0;
     } else if (!show && !element.hidden) {
+      if (DOOR_PAGES.includes(screenIds[i])) {
+        const at = doc.activeElement;
+        if (at !== null && at !== undefined && at !== doc.body && element.contains(at))
+          doors.set(element, at as HTMLElement);
+        else doors.delete(element);
+      }
       element.hidden = true;
     }
   }
@@ -47,16 +58,29 @@ export function showScreens(doc: ScreenDocument, ...ids: ScreenId[]): void {
 
 const FOCUSABLE = 'button:not([disabled]), input:not([disabled])';
 
+/** The door itself, or the control drawn in its place by the same id or the same screen it opens. */
+function redrawnDoor(screen: HTMLElement, door: HTMLElement | undefined): HTMLElement | undefined {
+  if (door === undefined || door.isConnected) return door;
+  const opens = door.getAttribute('data-open');
+  const like = Array.from(screen.querySelectorAll<HTMLElement>(FOCUSABLE)).find(
+    (el) => (door.id !== '' && el.id === door.id) || (opens !== null && el.getAttribute('data-open') === opens),
+  );
+  return like;
+}
+
 /**
  * On the next animation frame, focuses the first enabled button or input inside the screen; inside `within` first,
- * when the screen's primary controls come after others in document order. Focus put elsewhere in the meantime (a panel
- * opened over the screen) stays where it was put, so keys typed there never land on the screen below.
+ * when the screen's primary controls come after others in document order. With `toDoor`, the control the player left
+ * the screen by is focused instead while it still shows and is enabled (inside `within`, when given), so the keys are
+ * back where the player was. Focus put elsewhere in the meantime (a panel opened over the screen) stays where it was
+ * put, so keys typed there never land on the screen below.
  */
 export function focusFirst(
   doc: ScreenDocument,
   id: ScreenId,
   nextFrame: (callback: () => void) => void,
   within?: string,
+  toDoor = false,
 ): void {
   const before = doc.activeElement ?? null;
   nextFrame(() => {
@@ -68,7 +92,17 @@ export function focusFirst(
     const visible = (el: HTMLElement | null | undefined): el is HTMLElement =>
       el !== null && el !== undefined && !el.closest('[hidden]');
     const inPrimary = Array.from(primary?.querySelectorAll<HTMLElement>(FOCUSABLE) ?? []).find(visible);
-    const target = inPrimary ?? screen?.querySelector<HTMLElement>(FOCUSABLE);
+    const door = toDoor ? redrawnDoor(screen, doors.get(screen)) : undefined;
+    doors.delete(screen);
+    const back =
+      door !== undefined &&
+      screen.contains(door) &&
+      (primary === null || primary.contains(door)) &&
+      door.matches(FOCUSABLE) &&
+      visible(door)
+        ? door
+        : null;
+    const target = back ?? inPrimary ?? screen?.querySelector<HTMLElement>(FOCUSABLE);
     target?.focus();
   });
 }
@@ -137,7 +171,7 @@ export class Navigation {
     }
     showScreens(ports.doc, 'title');
     ports.views.drawTitle();
-    focusFirst(ports.doc, 'title', ports.nextFrame);
+    focusFirst(ports.doc, 'title', ports.nextFrame, undefined, true);
     ports.setMusic(CAMP_MUSIC);
   }
 
@@ -149,7 +183,7 @@ export class Navigation {
     showScreens(ports.doc, 'menu');
     ports.views.drawMenu();
     // "Enter the fen" before the account line's links, so one Enter never signs the player out.
-    focusFirst(ports.doc, 'menu', ports.nextFrame, '.menu-list');
+    focusFirst(ports.doc, 'menu', ports.nextFrame, '.menu-list', true);
     ports.setMusic(CAMP_MUSIC);
   }
 
