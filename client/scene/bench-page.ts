@@ -10,15 +10,30 @@ export type DebugWindow = Window & {
   __ek?: { scene: FenScene; frame: RunFrame | null; localRun(seed: number): unknown };
 };
 
-/** Opens the built page, starts a local run of `seed` and waits until its level is drawn; closed after the file. */
+// Served cross-origin isolated, the page's clock reads to 5 µs rather than 100 µs: fine enough to time single calls.
+const ISOLATED_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-embedder-policy': 'require-corp',
+});
+
+/**
+ * Opens the built page, starts a local run of `seed` and waits until its level is drawn; closed after the file.
+ * The page is served cross-origin isolated, for its finer clock.
+ */
 export async function localRunPage(seed: number): Promise<Page> {
   const harness = await startPageHarness();
-  const opened = await harness.open('/?debug');
+  // A small file first, so that the isolating route is in place before the game page loads.
+  const opened = await harness.open('/favicon.svg');
   afterAll(async () => {
     await opened.close();
     await harness.close();
   });
+  await opened.context.route(harness.server.origin + '/**', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, headers: { ...response.headers(), ...ISOLATED_HEADERS } });
+  });
   const page = opened.page;
+  await page.goto(harness.server.origin + '/?debug');
   await page.waitForFunction(() => window.__oskelBoot?.includes('booted') === true, null, { timeout: 60_000 });
   await page.evaluate((s) => {
     const ek = (window as DebugWindow).__ek!;
@@ -47,15 +62,18 @@ export class InPageTimes {
     call: () => Promise<number>,
     options: { iterations: number; setup?: () => Promise<void> },
   ): void {
-    bench(
-      title,
-      async () => {
-        const list = this.#runs.get(name) ?? [];
-        list.push((await call()) / per);
-        this.#runs.set(name, list);
-      },
-      { iterations: options.iterations, time: 0, setup: options.setup },
-    );
+    bench(title, async () => this.note(name, [(await call()) / per]), {
+      iterations: options.iterations,
+      time: 0,
+      setup: options.setup,
+    });
+  }
+
+  /** Notes ms per unit as `name`, one value each. */
+  note(name: string, values: readonly number[]): void {
+    const list = this.#runs.get(name) ?? [];
+    for (const v of values) list.push(v);
+    this.#runs.set(name, list);
   }
 
   /** The median ms per unit noted as `name`; NaN before any run. */
