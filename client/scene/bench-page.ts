@@ -95,10 +95,14 @@ interface ProfileNode {
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
 }
 
-/** The `top` functions of a DevTools CPU profile by self time, one line each with its share and place. */
+/**
+ * The `top` functions of a DevTools CPU profile by self time, one line each with its share and place; functions
+ * named in `leaveOut` count neither in the lines nor in the shares.
+ */
 export function selfTimes(
   profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] },
   top: number,
+  leaveOut: readonly string[] = [],
 ): string {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const self = new Map<string, number>();
@@ -109,6 +113,7 @@ export function selfTimes(
     const node = byId.get(samples[i]);
     if (!node) continue;
     const f = node.callFrame;
+    if (leaveOut.includes(f.functionName)) continue;
     const place = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop() ?? ''}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
     const us = deltas[i] ?? 0;
     self.set(place, (self.get(place) ?? 0) + us);

@@ -294,7 +294,8 @@ if (profileTo) {
   await page.evaluate((n) => (window as BenchWindow).__bench!.frames(n, false), PROFILE_FRAMES);
   const { profile } = await cdp.send('Profiler.stop');
   writeFileSync(profileTo, JSON.stringify(profile));
-  console.log(`\nSelf time of ${PROFILE_FRAMES} busy frames (${profileTo}):\n${selfTimes(profile, 25)}\n`);
+  const top = selfTimes(profile, 25, ['readPixels']);
+  console.log(`\nSelf time of ${PROFILE_FRAMES} busy frames, the waits for the GPU left out (${profileTo}):\n${top}\n`);
 }
 
 afterAll(() => {
