@@ -79,10 +79,11 @@ export class DiscPool {
       img = this.scene.add.image(x, y, this.key).setDepth(this.depth).setBlendMode(this.blend);
       this.pool.push(img);
     }
-    img.setPosition(x, y);
-    img.setDisplaySize(width, height);
-    img.setTint(colour);
-    img.setAlpha(alpha);
+    // A disc placed as it was the frame before is left as it is: every setter flags work for the engine.
+    if (img.x !== x || img.y !== y) img.setPosition(x, y);
+    if (img.displayWidth !== width || img.displayHeight !== height) img.setDisplaySize(width, height);
+    if (img.tintTopLeft !== colour || img.tintFill) img.setTint(colour);
+    if (img.alpha !== alpha) img.setAlpha(alpha);
     if (!img.visible) img.setVisible(true);
     this.n++;
   }

@@ -10,15 +10,30 @@ export type DebugWindow = Window & {
   __ek?: { scene: FenScene; frame: RunFrame | null; localRun(seed: number): unknown };
 };
 
-/** Opens the built page, starts a local run of `seed` and waits until its level is drawn; closed after the file. */
+// Served cross-origin isolated, the page's clock reads to 5 µs rather than 100 µs: fine enough to time single calls.
+const ISOLATED_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-embedder-policy': 'require-corp',
+});
+
+/**
+ * Opens the built page, starts a local run of `seed` and waits until its level is drawn; closed after the file.
+ * The page is served cross-origin isolated, for its finer clock.
+ */
 export async function localRunPage(seed: number): Promise<Page> {
   const harness = await startPageHarness();
-  const opened = await harness.open('/?debug');
+  // A small file first, so that the isolating route is in place before the game page loads.
+  const opened = await harness.open('/favicon.svg');
   afterAll(async () => {
     await opened.close();
     await harness.close();
   });
+  await opened.context.route(harness.server.origin + '/**', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, headers: { ...response.headers(), ...ISOLATED_HEADERS } });
+  });
   const page = opened.page;
+  await page.goto(harness.server.origin + '/?debug');
   await page.waitForFunction(() => window.__oskelBoot?.includes('booted') === true, null, { timeout: 60_000 });
   await page.evaluate((s) => {
     const ek = (window as DebugWindow).__ek!;
@@ -47,15 +62,18 @@ export class InPageTimes {
     call: () => Promise<number>,
     options: { iterations: number; setup?: () => Promise<void> },
   ): void {
-    bench(
-      title,
-      async () => {
-        const list = this.#runs.get(name) ?? [];
-        list.push((await call()) / per);
-        this.#runs.set(name, list);
-      },
-      { iterations: options.iterations, time: 0, setup: options.setup },
-    );
+    bench(title, async () => this.note(name, [(await call()) / per]), {
+      iterations: options.iterations,
+      time: 0,
+      setup: options.setup,
+    });
+  }
+
+  /** Notes ms per unit as `name`, one value each. */
+  note(name: string, values: readonly number[]): void {
+    const list = this.#runs.get(name) ?? [];
+    for (const v of values) list.push(v);
+    this.#runs.set(name, list);
   }
 
   /** The median ms per unit noted as `name`; NaN before any run. */
@@ -77,10 +95,14 @@ interface ProfileNode {
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
 }
 
-/** The `top` functions of a DevTools CPU profile by self time, one line each with its share and place. */
+/**
+ * The `top` functions of a DevTools CPU profile by self time, one line each with its share and place; functions
+ * named in `leaveOut` count neither in the lines nor in the shares.
+ */
 export function selfTimes(
   profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] },
   top: number,
+  leaveOut: readonly string[] = [],
 ): string {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const self = new Map<string, number>();
@@ -91,6 +113,7 @@ export function selfTimes(
     const node = byId.get(samples[i]);
     if (!node) continue;
     const f = node.callFrame;
+    if (leaveOut.includes(f.functionName)) continue;
     const place = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop() ?? ''}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
     const us = deltas[i] ?? 0;
     self.set(place, (self.get(place) ?? 0) + us);

@@ -7,10 +7,26 @@ import { addCast, bootSparks, muzzle, newFxState, puff, sparkle, spawnFx, tickFx
 import type { DamageNumber, Flash, Particle, SceneEffect } from './effects';
 import { CALLOUT_CAP, CRIT_NUMBER_CAP, EFFECT_CAP, PARTICLE_CAP, PLAIN_NUMBER_CAP } from './fx-rules';
 
-/** An engine object that takes every call and answers with itself; counts how many were made. */
-function stub(counter: { made: number }): unknown {
+/** An engine object that takes every call and answers with itself; counts how many were made and depths set. */
+function stub(counter: { made: number; depths: number }): unknown {
   counter.made++;
-  const target = { x: 0, y: 0, scaleX: 1, scaleY: 1, scale: 1, width: 10, height: 10, texture: { key: 'k' } };
+  const target = {
+    x: 0,
+    y: 0,
+    scaleX: 1,
+    scaleY: 1,
+    scale: 1,
+    width: 10,
+    height: 10,
+    depth: 0,
+    texture: { key: 'k' },
+    // The engine's setter asks the display list for a sort on every call.
+    setDepth: (depth: number) => {
+      counter.depths++;
+      target.depth = depth;
+      return proxy;
+    },
+  };
   const proxy: unknown = new Proxy(target, {
     get: (t, key) => (key in t ? t[key as keyof typeof t] : () => proxy),
   });
@@ -18,7 +34,7 @@ function stub(counter: { made: number }): unknown {
 }
 
 function fakeScene() {
-  const counter = { made: 0 };
+  const counter = { made: 0, depths: 0 };
   const make = () => stub(counter);
   let now = 0;
   const scene = {
@@ -66,6 +82,25 @@ describe('effects under an event storm', () => {
     for (const ev of storm('die', 1000, { f: 'goblin' })) spawnFx(scene, ev);
     expect(scene.fxState.parts.length).toBe(PARTICLE_CAP);
     expect(counter.made).toBe(PARTICLE_CAP);
+  });
+
+  it('gives reused sparks and plain numbers their depth only when it differs, so a steady stream asks for no sort', () => {
+    const { scene, counter } = fakeScene();
+    const wave = () => {
+      sparkle(scene, 0, 0, 0xffffff, 40);
+      for (const ev of storm('hit', 20, { v: 12 })) spawnFx(scene, ev);
+      for (let i = 0; i < 120; i++) tickFx(scene, 1 / 60);
+    };
+    wave();
+    // Each new image is given its depth once.
+    expect(counter.depths).toBe(counter.made);
+    const first = counter.depths;
+    wave();
+    wave();
+    expect(counter.depths).toBe(first);
+    // A boot spark under a bearer takes the same pooled images at another depth.
+    bootSparks(scene, 0, 0, 0xffffff, 3, 0.5, 1234);
+    expect(counter.depths).toBe(first + 3);
   });
 
   it('caps numbers, callouts and effects, and drops events it cannot read', () => {

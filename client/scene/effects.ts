@@ -3,6 +3,7 @@
 // flashes. Every producer is capped (fx-rules.ts), so that an event storm never grows the scene without bound.
 import type Phaser from 'phaser';
 import { attackById, foeSpecies, foeTypes, isSpecies } from '../../rules/index';
+import { depthOnChange } from '../art/index';
 import type { SceneLight } from '../art/index';
 import type { WorldEvent } from '../../sim/index';
 import { ACTOR_DEPTH, FX_DEPTH, LABEL_DEPTH } from './draw-depths';
@@ -163,12 +164,8 @@ function particle(scene: FxScene, x: number, y: number, tint: number, scale: num
     p.life = 0;
   }
   const img = p.img;
-  img
-    .setPosition(x, y)
-    .setTint(tint)
-    .setScale(scale)
-    .setAlpha(1)
-    .setDepth(FX_DEPTH + 2);
+  // A pooled image keeps its depth; setting it again would ask the whole list for a sort.
+  depthOnChange(img.setPosition(x, y).setTint(tint).setScale(scale).setAlpha(1), FX_DEPTH + 2);
   img.setActive(true).setVisible(true);
   scene.fxState.parts.push(p);
   return p;
@@ -198,7 +195,7 @@ export function bootSparks(
   const room = particleRoom(scene.fxState.parts.length, n);
   for (let i = 0; i < room; i++) {
     const p = particle(scene, x + 14 * (Math.random() - 0.5), y + 2, tint, 2 + 1.5 * Math.random());
-    p.img.setAlpha(0.8).setDepth(depth);
+    depthOnChange(p.img.setAlpha(0.8), depth);
     p.vx = 20 * (Math.random() - 0.5);
     p.vy = -10 - 15 * Math.random();
     p.life = life;
@@ -286,9 +283,8 @@ export function puff(
     const d = Math.random() * 14 * size;
     const f = flash(scene, x + Math.cos(a) * d, y + 0.7 * Math.sin(a) * d);
     const k = (0.35 + 0.3 * Math.random()) * size;
-    f.img
+    depthOnChange(f.img, FX_DEPTH + 1)
       .setTint(tint)
-      .setDepth(FX_DEPTH + 1)
       .setBlendMode(0)
       .setRotation(0)
       .setScale(k)
@@ -392,7 +388,7 @@ function damageNumber(scene: FxScene, ev: WorldEvent): void {
   const y = num(ev.y);
   img.setTexture(key).setActive(true).setVisible(true).setAlpha(1).setScale(0.5);
   img.setPosition(crit ? x + (Math.random() - 0.5) * 14 : x + (Math.random() - 0.5) * 8, crit ? y - 6 : y);
-  img.setDepth(crit ? LABEL_DEPTH + 1 : LABEL_DEPTH);
+  depthOnChange(img, crit ? LABEL_DEPTH + 1 : LABEL_DEPTH);
   nums.push(n);
 }
 
@@ -799,9 +795,8 @@ export function muzzle(scene: FxScene, x: number, y: number, kind: string, angle
   const f = flash(scene, x + 14 * c, y - 42 + 10 * sn);
   const k = magic ? 0.5 : 0.32;
   const alpha = magic ? 0.85 : 0.6;
-  f.img
+  depthOnChange(f.img, ACTOR_DEPTH + y + 21)
     .setBlendMode(ADD_BLEND)
-    .setDepth(ACTOR_DEPTH + y + 21)
     .setRotation(angle)
     .setTint(magic ? 0xff9a3a : 0xdfe8ff)
     .setAlpha(alpha)

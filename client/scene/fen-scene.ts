@@ -102,6 +102,7 @@ import {
   drawProjectiles,
   drawUrns,
 } from './views';
+import { newBatchWalk } from './batch-rules';
 import { residentWalks, uploadWalk, walkReady, wantMasters } from './walk-sheets';
 import type { QueuedFrame, StreamHost, WalkState } from './walk-sheets';
 import { clearMarks, drawHazards, drawJoystick, drawMarks, drawStatues, drawTide } from './world-marks';
@@ -264,6 +265,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
   readonly gems = new Map<number, PickupView>();
   readonly urns = new Map<number, PropView>();
   readonly pool: SpritePools = { foe: [], proj: [] };
+  readonly batchWalk = newBatchWalk();
   readonly gemPool: Phaser.GameObjects.Image[] = [];
   /** The main atlas, once loaded; null before or when it failed. */
   atlas: Phaser.Textures.Texture | null = null;
@@ -290,6 +292,9 @@ export class FenScene extends Phaser.Scene implements CameraState {
   /** When a held run stops waiting for its files. */
   #holdUntil = 0;
   readonly #onProgress = (p: number): void => this.hooks.loading(p);
+  readonly #onAdded = (): void => {
+    this.batchWalk.added = true;
+  };
   #idleFrames = 0;
   #darkSize = '';
   #menuOpen: () => boolean = () => false;
@@ -331,6 +336,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
   create(): void {
     // The loader's later files are no part of the page's start.
     this.load.off(Phaser.Loader.Events.PROGRESS, this.#onProgress);
+    this.events.on(Phaser.Scenes.Events.ADDED_TO_SCENE, this.#onAdded);
     this.wardstones = new Wardstones(
       this,
       (y) => ACTOR_DEPTH + y,

@@ -2,7 +2,7 @@
 // crown and prey marks over bearers, and the arrows at the view's edge towards the goblin and the secret.
 import type Phaser from 'phaser';
 import type { PortalKind, SceneLight } from '../art/index';
-import { Portal } from '../art/index';
+import { Portal, depthOnChange } from '../art/index';
 import type { SecretSnapshot, XY } from '../../sim/index';
 import { ACTOR_DEPTH } from './draw-depths';
 import type { DiscPool } from '../art/index';
@@ -94,9 +94,8 @@ export function drawBag(scene: MarkerScene, at: XY | null | undefined, lights: S
     .setOrigin(0.5, 0.92)
     .setDisplaySize(64, 64));
   const t = scene.time.now / 1000;
-  img
+  depthOnChange(img, ACTOR_DEPTH + y)
     .setPosition(x, y)
-    .setDepth(ACTOR_DEPTH + y)
     .setAngle(2.5 * Math.sin(2.2 * t));
   scene.shade.ellipse(x, y + 2, 54, 16, 0x020807, 0.45);
   if (Math.random() < 0.06) sparkle(scene, x + (Math.random() - 0.5) * 40, y - 30 - 24 * Math.random(), 0xffc94a, 3);
@@ -122,7 +121,7 @@ export function drawSecret(scene: MarkerScene, secret: SecretSnapshot | null | u
       img = scene.secretKey = scene.add.image(kx, ky, 'atlas', scene.frameOf('key'));
       img.setDisplaySize(54, (54 * img.height) / (img.width || 54));
     }
-    img.setPosition(kx, ky - 18 + 4 * Math.sin(now / 260)).setDepth(ACTOR_DEPTH + ky);
+    depthOnChange(img.setPosition(kx, ky - 18 + 4 * Math.sin(now / 260)), ACTOR_DEPTH + ky);
     scene.shade.ellipse(kx, ky + 4, 28, 9, 0x020807, 0.4);
     scene.shadows.lineStyle(2, 0xffd04a, p).strokeEllipse(kx, ky + 4, 44, 15);
     lights.push([kx, ky - 16, 1.7]);
@@ -143,7 +142,7 @@ export function drawSecret(scene: MarkerScene, secret: SecretSnapshot | null | u
     scene.secretDoor = door;
   }
   const door = scene.secretDoor;
-  door.setPosition(dx, dy).setDepth(ACTOR_DEPTH + dy);
+  depthOnChange(door.setPosition(dx, dy), ACTOR_DEPTH + dy);
   if (key) door.setTint(0xd4cec2);
   else door.clearTint();
   if (key) scene.shadows.lineStyle(2, 0x6a6458, 0.4);

@@ -3,6 +3,7 @@
 import type Phaser from 'phaser';
 import { FOE_AT, FOE_STRIDE, masters } from '../../rules/index';
 import type { BossSnapshot, WorldEvent } from '../../sim/index';
+import { depthOnChange } from '../art/index';
 import type { SceneLight } from '../art/index';
 import type { RunFrame } from '../shell/index';
 import { ACTOR_DEPTH } from './draw-depths';
@@ -177,16 +178,14 @@ export function drawBoss(scene: MasterScene, frame: RunFrame, lights: SceneLight
   if (key !== undefined) {
     const s = m.size / (spr.frame.height || m.size);
     const l = 0.02 * Math.sin(now / 400);
-    spr
+    depthOnChange(spr, ACTOR_DEPTH + y)
       .setPosition(x, y)
-      .setDepth(ACTOR_DEPTH + y)
       .setRotation(0)
       .setScale(s * (1 + l), s * (1 - l));
   } else {
     const g = stride(scene, spr, m.art, x, y, m.size, Math.min(scene.game.loop.delta, 100) / 1000);
-    spr
+    depthOnChange(spr, ACTOR_DEPTH + y)
       .setPosition(x, y - g.lift)
-      .setDepth(ACTOR_DEPTH + y)
       .setRotation(g.rot)
       .setScale(g.k * g.sx, g.k * g.sy);
     if (g.footfall) {

@@ -1,21 +1,30 @@
 // The scene's main-thread cost per frame in Chromium with a fixed busy snapshot (300 foes, 150 shots, 600 gems, 4
 // bearers), next to a bare engine scene with the same number of sprites, and the wall painter's cost per chunk.
-// Each run steps the engine by hand for ten frames, so the figure is JavaScript time, not the frame rate.
+// The engine is stepped by hand, one frame at a time, with the GPU process drained before each: software GL lags
+// far behind the page, and a frame timed behind that backlog pays for the frames before it. Each frame is timed
+// twice, once whole and once less the time spent inside WebGL calls (the JavaScript of the scene and the engine).
 import { writeFileSync } from 'node:fs';
-import { afterAll, describe } from 'vitest';
+import { afterAll, bench, describe } from 'vitest';
 import { foeTypes, speciesIds } from '../../rules/index';
 import type { RunFrame } from '../shell/index';
 import type { WorldSnapshot } from '../../sim/index';
 import { InPageTimes, localRunPage, selfTimes } from './bench-page';
 import type { DebugWindow } from './bench-page';
 
-const FRAMES_PER_RUN = 10;
+const FRAMES_PER_RUN = 5;
+const RUNS = 30;
 const CHUNKS_PER_RUN = 4;
+const PROFILE_FRAMES = 60;
 
 type BenchWindow = DebugWindow & {
   __bench?: {
     /** Steps the engine n frames and returns the main-thread ms they took. */
     step(frames: number): number;
+    /**
+     * Steps n frames, each after the GPU has caught up, and answers the ms of each; with `js`, less the time spent
+     * inside WebGL calls.
+     */
+    frames(n: number, js: boolean): FrameTimes;
     bare(on: boolean): number;
     /** Paints n wall chunks and returns the ms they took. */
     paint(n: number): number;
@@ -24,6 +33,12 @@ type BenchWindow = DebugWindow & {
     objects: number;
   };
 };
+
+interface FrameTimes {
+  ms: number[];
+  /** WebGL calls per frame; counted only when timing without them. */
+  glCalls: number;
+}
 
 interface GlCounts {
   draws: number;
@@ -132,6 +147,35 @@ const objects = await page.evaluate(
         return call(...a);
       };
     }
+    // A one-pixel read waits until the GPU process has done all queued work (finish() does not, in Chromium).
+    const readPixels = gl.readPixels.bind(gl);
+    const pixel = new Uint8Array(4);
+    const webgl = gl as unknown as WebGLRenderingContext;
+    const drain = (): void => {
+      readPixels(0, 0, 1, 1, webgl.RGBA, webgl.UNSIGNED_BYTE, pixel);
+    };
+    // Time inside WebGL calls, summed by wrappers that stand only while `frames` measures JavaScript alone.
+    let inGl = 0;
+    let glCount = 0;
+    const glNames: string[] = [];
+    for (const name in gl) if (typeof gl[name] === 'function') glNames.push(name);
+    const timeGl = (on: boolean): void => {
+      for (const name of glNames) {
+        if (!on) {
+          gl[name] = (gl[name] as { inner?: (...a: unknown[]) => unknown }).inner!;
+          continue;
+        }
+        const inner = gl[name];
+        const timed = (...a: unknown[]): unknown => {
+          const t0 = performance.now();
+          const r = inner.apply(gl, a);
+          inGl += performance.now() - t0;
+          glCount++;
+          return r;
+        };
+        gl[name] = Object.assign(timed, { inner });
+      }
+    };
     let t = performance.now();
     const step = (n: number): number => {
       const t0 = performance.now();
@@ -140,6 +184,22 @@ const objects = await page.evaluate(
         game.step(t, 1000 / 60);
       }
       return performance.now() - t0;
+    };
+    const frames = (n: number, js: boolean): FrameTimes => {
+      const ms: number[] = [];
+      if (js) timeGl(true);
+      glCount = 0;
+      for (let i = 0; i < n; i++) {
+        drain();
+        inGl = 0;
+        const t0 = performance.now();
+        t += 1000 / 60;
+        game.step(t, 1000 / 60);
+        ms.push(performance.now() - t0 - inGl);
+      }
+      if (js) timeGl(false);
+      drain();
+      return { ms, glCalls: glCount / n };
     };
     const calls = (n: number): GlCounts => {
       glCalls.draws = 0;
@@ -195,13 +255,18 @@ const objects = await page.evaluate(
       for (let i = 0; i < n; i++, k++) scene.paintWalls(rt, c - 1 + (k % 3), r - 1 + (Math.floor(k / 3) % 3));
       return performance.now() - t0;
     };
-    (window as BenchWindow).__bench = { step, bare, paint, calls, objects };
+    (window as BenchWindow).__bench = { step, frames, bare, paint, calls, objects };
     return objects;
   },
   speciesIds.slice(0, 6).map((id) => foeTypes.indexOf(id)),
 );
 
 const inPage = new InPageTimes();
+const BUSY = 'fen scene, ms per frame';
+const BARE = 'bare engine scene, ms per frame';
+const BUSY_JS = 'fen scene, JS outside WebGL';
+const BARE_JS = 'bare engine scene, JS outside WebGL';
+const glCalls = { busy: 0, bare: 0 };
 
 // Draw calls and uploads do not wait on a loaded machine: counted once, before the timed runs.
 const gl = async (bare: boolean) =>
@@ -218,6 +283,7 @@ console.log(
 );
 
 // SCENE_PROFILE=<file> writes a DevTools CPU profile of sixty busy frames there and prints the top self times.
+// The GPU is drained before each frame, so the one-pixel reads that wait for it stand apart from the frames.
 const profileTo = process.env.SCENE_PROFILE;
 if (profileTo) {
   await page.evaluate(() => (window as BenchWindow).__bench!.bare(false));
@@ -225,48 +291,48 @@ if (profileTo) {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   await cdp.send('Profiler.start');
-  await page.evaluate(() => (window as BenchWindow).__bench!.step(60));
+  await page.evaluate((n) => (window as BenchWindow).__bench!.frames(n, false), PROFILE_FRAMES);
   const { profile } = await cdp.send('Profiler.stop');
   writeFileSync(profileTo, JSON.stringify(profile));
-  console.log(`\nSelf time of sixty busy frames (${profileTo}):\n${selfTimes(profile, 25)}\n`);
+  const top = selfTimes(profile, 25, ['readPixels']);
+  console.log(`\nSelf time of ${PROFILE_FRAMES} busy frames, the waits for the GPU left out (${profileTo}):\n${top}\n`);
 }
 
 afterAll(() => {
-  const lines = inPage.lines(40);
-  const ratio = inPage.median('fen scene, ms per frame') / inPage.median('bare engine scene, ms per frame');
+  const ratio = (a: string, b: string) => (inPage.median(a) / inPage.median(b)).toFixed(2).padStart(9);
   console.log(
-    `\nIn-page medians (main thread), ${objects} display objects:\n${lines}\n` +
-      `  ${'busy / bare engine'.padEnd(40)} ${ratio.toFixed(2).padStart(9)} x\n` +
+    `\nIn-page medians (main thread, GPU drained before each frame), ${objects} display objects:\n` +
+      `${inPage.lines(40)}\n` +
+      `  ${'busy / bare engine'.padEnd(40)} ${ratio(BUSY, BARE)} x\n` +
+      `  ${'busy / bare engine, JS outside WebGL'.padEnd(40)} ${ratio(BUSY_JS, BARE_JS)} x\n` +
+      `  ${'WebGL calls per frame, busy / bare'.padEnd(40)} ${glCalls.busy.toFixed(0).padStart(9)} / ${glCalls.bare.toFixed(0)}\n` +
       `  ${'draw calls per frame, busy / bare'.padEnd(40)} ${busy.draws.toFixed(1).padStart(9)} / ${bare.draws.toFixed(1)}\n` +
       `  ${'texture uploads per frame, busy / bare'.padEnd(40)} ${busy.uploads.toFixed(1).padStart(9)} / ${bare.uploads.toFixed(1)}\n` +
       `  ${'texture switches per frame, busy / bare'.padEnd(40)} ${busy.switches.toFixed(1).padStart(9)} / ${bare.switches.toFixed(1)}\n`,
   );
 });
 
-describe('scene in Chromium, per ten frames (divide by 10 for ms per frame)', () => {
-  inPage.bench(
-    'fen scene, busy snapshot',
-    'fen scene, ms per frame',
-    FRAMES_PER_RUN,
-    () => page.evaluate((n) => (window as BenchWindow).__bench!.step(n), FRAMES_PER_RUN),
-    {
-      iterations: 30,
-      setup: async () => {
-        await page.evaluate(() => (window as BenchWindow).__bench!.bare(false));
-      },
+describe('scene in Chromium, frame by frame with the GPU drained before each', () => {
+  // Busy and bare take turns in every run, so that a spell of load on the machine falls on both alike.
+  bench(
+    `busy snapshot, then bare engine scene, ${FRAMES_PER_RUN} frames each, whole and JS alone`,
+    async () => {
+      const run = await page.evaluate((n) => {
+        const bench = (window as BenchWindow).__bench!;
+        bench.bare(false);
+        const busy = [bench.frames(n, false), bench.frames(n, true)];
+        bench.bare(true);
+        const bare = [bench.frames(n, false), bench.frames(n, true)];
+        return { busy, bare };
+      }, FRAMES_PER_RUN);
+      inPage.note(BUSY, run.busy[0].ms);
+      inPage.note(BARE, run.bare[0].ms);
+      inPage.note(BUSY_JS, run.busy[1].ms);
+      inPage.note(BARE_JS, run.bare[1].ms);
+      glCalls.busy = run.busy[1].glCalls;
+      glCalls.bare = run.bare[1].glCalls;
     },
-  );
-  inPage.bench(
-    'bare engine scene, same sprite count',
-    'bare engine scene, ms per frame',
-    FRAMES_PER_RUN,
-    () => page.evaluate((n) => (window as BenchWindow).__bench!.step(n), FRAMES_PER_RUN),
-    {
-      iterations: 30,
-      setup: async () => {
-        await page.evaluate(() => (window as BenchWindow).__bench!.bare(true));
-      },
-    },
+    { iterations: RUNS, time: 0 },
   );
 });
 

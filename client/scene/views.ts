@@ -62,6 +62,8 @@ import type { MasterScene } from './masters';
 import type { LightScene } from './lights';
 import type { BearerLabel, FaceState, ResolvedFrame } from './figure-rules';
 import { heroRim } from './light-rules';
+import { walkDue } from './batch-rules';
+import type { BatchWalk } from './batch-rules';
 import { ACTOR_LIGHT } from './lights';
 import { ATLAS_KEY, gearTextureKey } from './scene-assets';
 import { crownOver, huntOver } from './markers';
@@ -105,6 +107,7 @@ export interface ViewScene extends MasterScene, ActScene, LightScene {
   readonly bearerAt: Map<string, BearerSpot>;
   readonly champTops: Map<number, [number, number, number]>;
   readonly wispAt: number[];
+  readonly batchWalk: BatchWalk;
   bars: Phaser.GameObjects.Graphics;
   crowns: Phaser.GameObjects.Graphics;
   shadows: Phaser.GameObjects.Graphics;
@@ -1214,6 +1217,9 @@ export function clearViews(scene: ViewScene): void {
 export function batchWorld(scene: ViewScene): void {
   const on = scene.litOn();
   const list = scene.children.list;
+  // The walk over every object is needed when the lighting was switched or an object came. A pooled object that
+  // took the atlas since waits a few frames at most: it is drawn alike on either pipeline, only batched apart.
+  if (!walkDue(scene.batchWalk, on, list.length)) return;
   for (let i = 0; i < list.length; i++) {
     const o = list[i] as Phaser.GameObjects.Image & { unlit?: boolean };
     if (o.unlit === true) {
