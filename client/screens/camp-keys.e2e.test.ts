@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage, waitBooted } from '../../tools/browser';
+import { padShim } from '../../tools/pad-shim';
 import { registerPlayer } from '../../server/test-kit';
 import { campStage, introGone } from './e2e/camp-stage';
 import { axeFaults, cleanPage, inReach } from './e2e/page-checks';
@@ -77,8 +78,8 @@ describe('the camp by keys', () => {
   it("walks the same doors with a controller's d-pad, A and B", async () => {
     const { token } = await registerPlayer(stage.server.app, 'Padbearer');
     const opened = await openPage(stage.browser, `${stage.origin}/play#signin=${token}`, {
-      script: PAD_SHIM,
-      arg: null,
+      script: padShim,
+      arg: { id: 'Standard pad (STANDARD GAMEPAD)', settings: null },
     });
     stage.pages.push(opened);
     const { page } = opened;
@@ -105,27 +106,6 @@ describe('the camp by keys', () => {
 
 // The pad's back button does nothing on the mastery screen, which is left with its own Back button.
 const PAD_DOORS = DOORS.filter((d) => ['#menuRecords', '#menuGear', '#recordsBtn', '#armoryBtn'].includes(d.door));
-
-// A standard pad read through the Gamepad API; the engine ignores pad data older than the pad, so its time is now.
-const PAD_SHIM = (): void => {
-  const buttons = Array.from({ length: 17 }, () => ({ pressed: false, touched: false, value: 0 }));
-  const pad = {
-    id: 'Standard pad (STANDARD GAMEPAD)',
-    index: 0,
-    connected: true,
-    mapping: 'standard',
-    axes: [0, 0, 0, 0],
-    buttons,
-    get timestamp() {
-      return performance.now();
-    },
-  };
-  Object.defineProperty(navigator, 'getGamepads', { configurable: true, value: () => [pad, null, null, null] });
-  (window as unknown as { __pad: (i: number, on: boolean) => void }).__pad = (i, on) => {
-    buttons[i].pressed = on;
-    buttons[i].value = on ? 1 : 0;
-  };
-};
 
 const Pad = { A: 0, B: 1, Up: 12, Down: 13, Left: 14, Right: 15 } as const;
 

@@ -5,6 +5,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage, waitBooted } from '../../tools/browser';
+import { padShim } from '../../tools/pad-shim';
 import type { OpenedPage } from '../../tools/browser';
 import { registerPlayer } from '../../server/test-kit';
 import { campStage, introGone } from '../screens/e2e/camp-stage';
@@ -336,31 +337,6 @@ describe('a returning player', () => {
   }, 180_000);
 });
 
-// A standard pad the page reads through the Gamepad API; the engine ignores pad data older than the pad itself, so
-// its time is always now.
-const PAD_SHIM = (): void => {
-  // The rifts closed, as a player set them earlier: the walk's wendle alone is played on this computer.
-  if (localStorage.getItem('oskel.settings') === null)
-    localStorage.setItem('oskel.settings', JSON.stringify({ invasions: false }));
-  const buttons = Array.from({ length: 17 }, () => ({ pressed: false, touched: false, value: 0 }));
-  const pad = {
-    id: 'Xbox Wireless Controller (STANDARD GAMEPAD Vendor: 045e Product: 02fd)',
-    index: 0,
-    connected: true,
-    mapping: 'standard',
-    axes: [0, 0, 0, 0],
-    buttons,
-    get timestamp() {
-      return performance.now();
-    },
-  };
-  Object.defineProperty(navigator, 'getGamepads', { configurable: true, value: () => [pad, null, null, null] });
-  (window as unknown as { __pad: (i: number, on: boolean) => void }).__pad = (i, on) => {
-    buttons[i].pressed = on;
-    buttons[i].value = on ? 1 : 0;
-  };
-};
-
 const Pad = { A: 0, B: 1, Start: 9, Up: 12, Down: 13, Left: 14, Right: 15 } as const;
 
 /** One press of a pad button, held for a few frames as a thumb does. */
@@ -421,7 +397,14 @@ describe('a newcomer with a controller only', () => {
     const opened = await openPage(
       stage.browser,
       stage.origin + '/play?debug&countdown',
-      { script: PAD_SHIM, arg: null },
+      {
+        script: padShim,
+        // The rifts closed, as a player set them earlier: the walk's wendle alone is played on this computer.
+        arg: {
+          id: 'Xbox Wireless Controller (STANDARD GAMEPAD Vendor: 045e Product: 02fd)',
+          settings: { invasions: false },
+        },
+      },
       {
         intro: true,
       },
