@@ -699,4 +699,52 @@ describe('the Armory search and the Hall by keyboard', () => {
       await close();
     }
   });
+
+  it('pages the Hall by keyboard, the keys staying on the pager at every window size', async () => {
+    const { page, close, errors } = await openPage(browser, origin + '/hall-of-fame');
+    try {
+      // Thirty-one legends: two pages, so each end of the pager hides one of its buttons.
+      const total = 31;
+      await page.route('**/api/hall-of-fame?*', (route) => {
+        const offset = Number(new URL(route.request().url()).searchParams.get('offset'));
+        const entries = Array.from({ length: Math.max(0, Math.min(30, total - offset)) }, (_, i) => ({
+          name: `Legend${offset + i + 1}`,
+          hero: 'warden',
+          mode: 'solo',
+          t: 900,
+          kills: 3,
+          victories: 1,
+          at: 0,
+        }));
+        return route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify({ total, entries }),
+        });
+      });
+      await page.reload();
+      const focused = () => page.evaluate(() => document.activeElement?.id ?? '');
+      for (const [width, height] of [
+        [960, 600],
+        [1280, 800],
+        [1920, 1080],
+      ]) {
+        await page.setViewportSize({ width, height });
+        await page.locator('#hallPage', { hasText: '1–30 of 31' }).waitFor();
+        await page.locator('#hallNext').focus();
+        await page.keyboard.press('Enter');
+        await page.locator('#hallPage', { hasText: '31–31 of 31' }).waitFor();
+        // The last page has no later names, so the keys go to the earlier ones.
+        expect(await page.locator('#hallNext').isHidden()).toBe(true);
+        expect(await focused()).toBe('hallPrev');
+        await page.keyboard.press('Enter');
+        await page.locator('#hallPage', { hasText: '1–30 of 31' }).waitFor();
+        expect(await focused()).toBe('hallNext');
+        expect(await axeFaults(page)).toEqual([]);
+      }
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
 });
