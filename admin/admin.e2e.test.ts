@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import axe from 'axe-core';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
@@ -61,6 +61,16 @@ afterAll(async () => {
   store?.close();
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
+
+async function axeFaults(page: Page): Promise<string[]> {
+  await page.evaluate(axe.source);
+  return page.evaluate(async () => {
+    const run = await (window as unknown as { axe: typeof axe }).axe.run();
+    return run.violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  });
+}
 
 async function signIn(url: string, who: { email: string; password: string }) {
   const opened = await openPage(browser, url);
@@ -135,6 +145,53 @@ describe('the admin console', () => {
             .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
         });
         expect(found).toEqual([]);
+      }
+      expect(opened.errors).toEqual([]);
+      expect(opened.failedRequests).toEqual([]);
+    } finally {
+      await opened.close();
+    }
+  });
+
+  it('closes and opens the gates by keyboard, the keys staying on the gate button at every window size', async () => {
+    const opened = await signIn(origin + '/admin', keeper);
+    const { page } = opened;
+    const focused = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+    const gates = async () => ((await api('/api/status')).body.maintenance as string) !== '';
+    try {
+      await page.getByText('Refreshes every 10 seconds').waitFor();
+      for (const [width, height] of [
+        [960, 600],
+        [1280, 800],
+        [1920, 1080],
+      ]) {
+        await page.setViewportSize({ width, height });
+        await page.getByRole('button', { name: 'Close for maintenance' }).focus();
+        await page.keyboard.press('Enter');
+        const dialog = page.locator('dialog[open]');
+        await dialog.waitFor();
+        expect(await focused()).toBe('Close the game');
+        expect(await axeFaults(page)).toEqual([]);
+        // Escape asks nothing of the server and leaves the keys where they were.
+        await page.keyboard.press('Escape');
+        await dialog.waitFor({ state: 'detached' });
+        expect(await focused()).toBe('Close for maintenance');
+        expect(await gates()).toBe(false);
+
+        await page.keyboard.press('Enter');
+        await dialog.waitFor();
+        await page.keyboard.press('Enter');
+        await page.getByRole('button', { name: 'Open the gates' }).waitFor();
+        expect(await gates()).toBe(true);
+        expect(await focused()).toBe('Open the gates');
+        expect(await page.locator('.tile', { hasText: 'The gates' }).locator('strong').textContent()).toBe(
+          'Closed for maintenance',
+        );
+        await page.keyboard.press('Enter');
+        await page.getByRole('button', { name: 'Close for maintenance' }).waitFor();
+        expect(await gates()).toBe(false);
+        expect(await focused()).toBe('Close for maintenance');
+        expect(await axeFaults(page)).toEqual([]);
       }
       expect(opened.errors).toEqual([]);
       expect(opened.failedRequests).toEqual([]);

@@ -29,11 +29,14 @@ export function askDialog(doc: Document, message: string, options: AskOptions = 
     dialog.append(form);
     let result: string | null = null;
     let done = false;
+    // The keys go back to the control that asked, so a redraw after the answer can find it.
+    const asker = doc.activeElement;
     const finish = (): void => {
       if (done) return;
       done = true;
       if (dialog.open) dialog.close();
       dialog.remove();
+      if (asker instanceof HTMLElement && asker.isConnected) asker.focus();
       resolve(result);
     };
     form.addEventListener('submit', (event) => {

@@ -140,6 +140,31 @@ describe('drawing', () => {
     expect(api.calls.find((c) => c.body !== undefined)?.body).toEqual(body);
   });
 
+  it('keeps the keys on the button they were on over a refresh, and on the gate button once the gates change', async () => {
+    const { admin, api, page } = await openOverview();
+    const sendAway = (id: string) => page.querySelector<HTMLButtonElement>(`button[data-send="${id}"]`);
+    sendAway('2')!.focus();
+    await liveTab(admin);
+    expect(document.activeElement).toBe(sendAway('2'));
+    // A button gone from the redraw leaves the focus where it fell.
+    api.answers.set('/api/admin/live', { ...overview, online: [overview.online[0]] });
+    await liveTab(admin);
+    expect(sendAway('2')).toBeNull();
+    expect(page.contains(document.activeElement) && document.activeElement !== document.body).toBe(false);
+
+    buttonNamed(page, 'Close for maintenance').focus();
+    api.answers.set('/api/admin/live', { ...overview, maintenance: 'Back soon' });
+    buttonNamed(page, 'Close for maintenance').click();
+    await answerDialog('');
+    await settle();
+    expect(api.calls.at(-1)?.body).toMatchObject({ action: 'maintenance', on: true });
+    expect(document.activeElement).toBe(buttonNamed(page, 'Open the gates'));
+    api.answers.set('/api/admin/live', overview);
+    buttonNamed(page, 'Open the gates').click();
+    await settle();
+    expect(document.activeElement).toBe(buttonNamed(page, 'Close for maintenance'));
+  });
+
   it('drops an answer or failure that arrives once another tab shows', async () => {
     const { admin, api, page } = await openOverview();
     api.hold = true;

@@ -104,6 +104,32 @@ export function refreshAllowed(view: HTMLElement, active: Element | null): boole
   return active.tagName === 'BUTTON';
 }
 
+/** The data attributes that name the Overview's buttons across redraws. */
+const CONTROL_KEYS = ['act', 'user', 'send'] as const;
+/** Where the keys go when the button they were on gives way to its opposite (the gates opened or closed). */
+const OPPOSITE_ACT: Readonly<Record<string, string>> = { close: 'open', open: 'close' };
+
+/** A selector for the Overview button that has the focus, so the redraw can hand the focus to its new copy. */
+function focusedControl(view: HTMLElement, active: Element | null): string | null {
+  if (!(active instanceof HTMLElement) || active.tagName !== 'BUTTON' || !view.contains(active)) return null;
+  for (const key of CONTROL_KEYS) {
+    const value = active.dataset[key];
+    if (value !== undefined) return `button[data-${key}="${CSS.escape(value)}"]`;
+  }
+  return null;
+}
+
+// A redraw replaces every button, which would drop the keys to the page's start every ten seconds.
+function refocus(view: HTMLElement, selector: string | null): void {
+  if (selector === null) return;
+  const act = /^button\[data-act="(\w+)"\]$/.exec(selector)?.[1];
+  const opposite = act === undefined ? undefined : OPPOSITE_ACT[act];
+  const button =
+    view.querySelector<HTMLButtonElement>(selector) ??
+    (opposite === undefined ? null : view.querySelector<HTMLButtonElement>(`button[data-act="${opposite}"]`));
+  button?.focus();
+}
+
 const bearerName = (id: string): string => (Object.hasOwn(bearers, id) ? bearers[id as keyof typeof bearers].name : id);
 
 /** Reads or posts the Overview and draws it; an answer for a tab no longer on show is dropped. */
@@ -128,6 +154,7 @@ function drawLive(ctx: AdminConsole, view: HTMLElement, live: LiveOverview): voi
   // Typed and unsent texts survive a redraw; the announcement always shows the server's.
   const keptMessage = view.querySelector<HTMLInputElement>('input[name="message"]')?.value ?? '';
   const keptNote = view.querySelector<HTMLInputElement>('input[name="note"]')?.value ?? '';
+  const keptFocus = focusedControl(view, d.activeElement);
   ctx.setHeadNote('Refreshes every 10 seconds');
   const runs = live.rooms.filter((room) => room.playing);
   const inRooms = new Set<number>();
@@ -312,6 +339,7 @@ function drawLive(ctx: AdminConsole, view: HTMLElement, live: LiveOverview): voi
     inFen,
     connected,
   );
+  refocus(view, keptFocus);
   view.onclick = (event) => void liveAction(ctx, view, event);
   view.onchange = null;
   view.oninput = null;

@@ -109,11 +109,11 @@ async function showArmoryHome(q: string): Promise<void> {
   form.addEventListener('submit', (event) => {
     event.preventDefault();
     const wanted = bigq.value.trim();
-    if (wanted === '') navigate(null);
-    else {
-      search(wanted);
-      byId('bigq')?.focus();
-    }
+    // A search redraws the home in place, field and all, so the keys go to the new field; a blank one on the plain
+    // home has nothing to redraw.
+    if (wanted === '' && q === '') return;
+    search(wanted);
+    byId('bigq')?.focus();
   });
   const side = h(
     document,

@@ -28,6 +28,8 @@ const here = () => ({ pathname: location.pathname, search: location.search });
 let roll: HallRoll = hallRollFromPath(here());
 let filter: string | null = null;
 let offset = 0;
+/** The pager button that had the keys when it was pressed, to take them again once the page is drawn. */
+let pagedBy: 'earlier' | 'later' | null = null;
 
 const TITLES: Record<HallRoll, string> = {
   sovereign: 'Hall of Fame · Legends of the Wendle',
@@ -165,6 +167,13 @@ async function loadHall(): Promise<void> {
     replace(byId('hallPage'), pager.text);
     if (prev) prev.hidden = !pager.earlier;
     if (next) next.hidden = !pager.later;
+    // Hiding the pager while a page loads drops the keys; give them back, to the other way at either end.
+    const paged = pagedBy;
+    pagedBy = null;
+    if (paged !== null) {
+      const [same, other] = paged === 'later' ? [next, prev] : [prev, next];
+      (same && !same.hidden ? same : other && !other.hidden ? other : null)?.focus();
+    }
   } catch {
     if (!guard.current(ticket)) return;
     replace(byId('hallCount'), 'The keeper is out of reach');
@@ -238,11 +247,14 @@ function start(): void {
     });
   }
   replace(filters, ...buttons);
+  const pagerFocused = (id: string): boolean => document.activeElement === byId(id);
   byId('hallPrev')?.addEventListener('click', () => {
+    pagedBy = pagerFocused('hallPrev') ? 'earlier' : null;
     offset = earlierOffset(offset);
     void loadHall();
   });
   byId('hallNext')?.addEventListener('click', () => {
+    pagedBy = pagerFocused('hallNext') ? 'later' : null;
     offset = laterOffset(offset);
     void loadHall();
   });

@@ -632,3 +632,119 @@ describe('the public site', () => {
     }
   });
 });
+
+describe('the Armory search and the Hall by keyboard', () => {
+  it.each([
+    [960, 600],
+    [1280, 800],
+    [1920, 1080],
+  ])('at %ix%i the keys stay in the search field and walk the rolls and filters', async (width, height) => {
+    const { page, close, errors, failedRequests } = await openPage(browser, origin + '/armory');
+    try {
+      await page.setViewportSize({ width, height });
+      await page.locator('#roster .row').first().waitFor();
+      const focused = () => page.evaluate(() => document.activeElement?.id ?? '');
+      const field = page.locator('#bigq');
+      await field.click();
+      await page.keyboard.type('Nobody');
+      await page.keyboard.press('Enter');
+      await page.locator('#roster', { hasText: 'Nobody goes by that name.' }).waitFor();
+      expect(await focused()).toBe('bigq');
+      await page.keyboard.press('Control+A');
+      await page.keyboard.type('wren');
+      await page.keyboard.press('Enter');
+      await page.locator('#roster .row', { hasText: 'Wren' }).waitFor();
+      expect(await focused()).toBe('bigq');
+      // Only spaces bring everyone back, as a search does in place, and the person can type the next name at once.
+      const before = await page.evaluate(() => history.length);
+      await page.keyboard.press('Control+A');
+      await page.keyboard.type('   ');
+      await page.keyboard.press('Enter');
+      await page.locator('h2', { hasText: 'Bearers of renown' }).waitFor();
+      expect(await field.inputValue()).toBe('');
+      expect(await focused()).toBe('bigq');
+      expect(await page.evaluate(() => history.length)).toBe(before);
+      // A blank search on the plain home adds no step to Back.
+      await page.keyboard.type(' ');
+      await page.keyboard.press('Enter');
+      expect(await focused()).toBe('bigq');
+      expect(await page.evaluate(() => history.length)).toBe(before);
+      expect(await axeFaults(page)).toEqual([]);
+
+      await page.goto(origin + '/hall-of-fame');
+      await page.locator('#hallCount', { hasText: '1 legend enshrined' }).waitFor();
+      await page.locator('[data-roll="king"]').focus();
+      await page.keyboard.press('Enter');
+      await page.locator('#roll-heading', { hasText: 'Those who broke the bone crown' }).waitFor();
+      await page.locator('#hallCount', { hasText: '0 legends enshrined' }).waitFor();
+      expect(await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.roll)).toBe('king');
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Enter');
+      await page.locator('#roll-heading', { hasText: 'Those who broke the eclipse' }).waitFor();
+      await page.locator('#hallCount', { hasText: '1 legend enshrined' }).waitFor();
+      await page.locator('[data-hero="witch"]').focus();
+      await page.keyboard.press('Enter');
+      await page.locator('#hallCount', { hasText: '0 legends enshrined · Cinderwitch' }).waitFor();
+      expect(await page.locator('[data-hero="witch"]').getAttribute('aria-pressed')).toBe('true');
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Shift+Tab');
+      expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('All legends');
+      await page.keyboard.press(' ');
+      await page.locator('#hallCount', { hasText: '1 legend enshrined' }).waitFor();
+      expect(await page.locator('[data-hero=""]').getAttribute('aria-pressed')).toBe('true');
+      expect(await axeFaults(page)).toEqual([]);
+      expect(errors).toEqual([]);
+      expect(failedRequests).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('pages the Hall by keyboard, the keys staying on the pager at every window size', async () => {
+    const { page, close, errors } = await openPage(browser, origin + '/hall-of-fame');
+    try {
+      // Thirty-one legends: two pages, so each end of the pager hides one of its buttons.
+      const total = 31;
+      await page.route('**/api/hall-of-fame?*', (route) => {
+        const offset = Number(new URL(route.request().url()).searchParams.get('offset'));
+        const entries = Array.from({ length: Math.max(0, Math.min(30, total - offset)) }, (_, i) => ({
+          name: `Legend${offset + i + 1}`,
+          hero: 'warden',
+          mode: 'solo',
+          t: 900,
+          kills: 3,
+          victories: 1,
+          at: 0,
+        }));
+        return route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify({ total, entries }),
+        });
+      });
+      await page.reload();
+      const focused = () => page.evaluate(() => document.activeElement?.id ?? '');
+      for (const [width, height] of [
+        [960, 600],
+        [1280, 800],
+        [1920, 1080],
+      ]) {
+        await page.setViewportSize({ width, height });
+        await page.locator('#hallPage', { hasText: '1–30 of 31' }).waitFor();
+        await page.locator('#hallNext').focus();
+        await page.keyboard.press('Enter');
+        await page.locator('#hallPage', { hasText: '31–31 of 31' }).waitFor();
+        // The last page has no later names, so the keys go to the earlier ones.
+        expect(await page.locator('#hallNext').isHidden()).toBe(true);
+        expect(await focused()).toBe('hallPrev');
+        await page.keyboard.press('Enter');
+        await page.locator('#hallPage', { hasText: '1–30 of 31' }).waitFor();
+        expect(await focused()).toBe('hallNext');
+        expect(await axeFaults(page)).toEqual([]);
+      }
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+});
