@@ -112,8 +112,9 @@ describe('a camp run across a restart of the server', () => {
       [1920, 1080],
     ]) {
       await keeper.setViewportSize({ width, height });
+      // The page's countdown runs on its own clock: on a loaded machine the server may start the run a little later.
+      await expect.poll(() => bearerOf(code, 'Rushwick').tick, { timeout: 10_000 }).toBeGreaterThan(0);
       const before = bearerOf(code, 'Rushwick');
-      expect(before.tick).toBeGreaterThan(0);
       await restart();
       // The restarted server stands the room where the stop left it.
       expect(server().app.playHub.rooms.get(code)?.phase).toBe('run');
