@@ -43,6 +43,8 @@ export interface ServerOptions {
   /** Replay verifiers running at once, and solo runs waiting for one. */
   verifiers?: number;
   verifyQueue?: number;
+  /** Starts every verifier with the server instead of at its first run (the served game does; tests need not). */
+  warmVerifiers?: boolean;
   /** A pool to use instead of a new one (closed with the server all the same). */
   pool?: VerifyPool;
   now?: () => number;
@@ -93,7 +95,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     trustProxy: false,
     routerOptions: { ignoreTrailingSlash: true },
   });
-  const pool = options.pool ?? new VerifyPool({ size: options.verifiers, queue: options.verifyQueue });
+  const pool =
+    options.pool ??
+    new VerifyPool({ size: options.verifiers, queue: options.verifyQueue, warm: options.warmVerifiers });
   const ctx: ServerContext = {
     store: options.store,
     now: options.now ?? Date.now,

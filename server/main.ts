@@ -5,13 +5,15 @@ import { runCli } from './cli';
 import { serverSettings } from './settings';
 import { Store } from './store/store';
 
-export async function startServer(env: NodeJS.ProcessEnv = process.env) {
+/** `warmVerifiers` starts every verifier at once (the served game); the desktop's own server starts them as needed. */
+export async function startServer(env: NodeJS.ProcessEnv = process.env, warmVerifiers = false) {
   const settings = serverSettings(env);
   const store = Store.open(settings.dataDir);
   const app = await buildServer({
     store,
     pageDir: settings.pageDir,
     logger: { level: env.LOG_LEVEL || 'info' },
+    warmVerifiers,
     ...(settings.verifiers !== undefined ? { verifiers: settings.verifiers } : null),
   });
   app.addHook('onClose', async () => store.close());
@@ -21,7 +23,7 @@ export async function startServer(env: NodeJS.ProcessEnv = process.env) {
 
 /** Starts the server, prints its address and closes it cleanly on SIGINT or SIGTERM. */
 export async function serveUntilStopped(): Promise<void> {
-  const { app, address, settings } = await startServer();
+  const { app, address, settings } = await startServer(process.env, true);
   console.log(`Oskel Wendle is being served at ${address}/ (data in ${settings.dataDir})`);
   const stop = () => {
     app.close().then(

@@ -24,6 +24,23 @@ describe('the verification pool', () => {
     await pool.close();
   });
 
+  it('starts its workers with itself only when told to warm, and a warm pool answers as a cold one', async () => {
+    const cold = new VerifyPool({ size: 2 });
+    const warm = new VerifyPool({ size: 2, warm: true });
+    try {
+      expect([cold.workers, warm.workers]).toEqual([0, 2]);
+      const answers = [cold, warm].map((pool) => pool.verify({ v: 2 }, tuningDefaults, 'A'));
+      expect(await Promise.all(answers.map(async (answer) => await answer))).toEqual([
+        { ok: false, reason: 'The replay has an unknown version.' },
+        { ok: false, reason: 'The replay has an unknown version.' },
+      ]);
+      // The warm workers took the jobs: no further worker was started.
+      expect([cold.workers, warm.workers]).toEqual([1, 2]);
+    } finally {
+      await Promise.all([cold.close(), warm.close()]);
+    }
+  });
+
   it('replays as many records at once as it has workers', async () => {
     // No queue: a job is taken only while a worker is free, so the third shows how many run.
     const pool = new VerifyPool({ size: 2, queue: 0 });

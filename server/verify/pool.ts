@@ -11,6 +11,11 @@ export interface PoolOptions {
   size?: number;
   /** Jobs that may wait for a worker before the pool answers busy. */
   queue?: number;
+  /**
+   * Starts every worker at once, so that their modules are loaded before the first records come (a cold worker
+   * takes about 0.4 s to load, and a burst would wait for all of them together). Off, a worker starts when needed.
+   */
+  warm?: boolean;
 }
 
 export type PoolVerdict = { ok: true; result: RunResult } | { ok: false; reason: string };
@@ -39,6 +44,12 @@ export class VerifyPool {
   constructor(options: PoolOptions = {}) {
     this.size = options.size !== undefined && options.size >= 1 ? Math.floor(options.size) : defaultPoolSize();
     this.queueLimit = options.queue !== undefined && options.queue >= 0 ? Math.floor(options.queue) : this.size * 4;
+    if (options.warm === true) while (this.#slots.length < this.size) this.#spawn();
+  }
+
+  /** Workers running now, busy or idle. */
+  get workers(): number {
+    return this.#slots.length;
   }
 
   /** Jobs running or waiting. */
