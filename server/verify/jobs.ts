@@ -12,3 +12,9 @@ export interface VerifyJob {
 }
 
 export type VerifyAnswer = { id: number; ok: true; result: RunResult } | { id: number; ok: false; reason: string };
+
+/** What a worker is started with. */
+export interface WorkerStart {
+  /** Started with the pool, before any job: it warms up first. */
+  warm: boolean;
+}

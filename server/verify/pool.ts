@@ -2,7 +2,7 @@
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import type { RunResult } from '../../sim/index';
-import type { VerifyAnswer, VerifyJob } from './jobs';
+import type { VerifyAnswer, VerifyJob, WorkerStart } from './jobs';
 
 export const WORKER_ENTRY = new URL('./worker-entry.mjs', import.meta.url);
 
@@ -44,7 +44,7 @@ export class VerifyPool {
   constructor(options: PoolOptions = {}) {
     this.size = options.size !== undefined && options.size >= 1 ? Math.floor(options.size) : defaultPoolSize();
     this.queueLimit = options.queue !== undefined && options.queue >= 0 ? Math.floor(options.queue) : this.size * 4;
-    if (options.warm === true) while (this.#slots.length < this.size) this.#spawn();
+    if (options.warm === true) while (this.#slots.length < this.size) this.#spawn(true);
   }
 
   /** Workers running now, busy or idle. */
@@ -68,8 +68,9 @@ export class VerifyPool {
     });
   }
 
-  #spawn(): Slot {
-    const worker = new Worker(WORKER_ENTRY);
+  #spawn(warm = false): Slot {
+    const start: WorkerStart = { warm };
+    const worker = new Worker(WORKER_ENTRY, { workerData: start });
     const slot: Slot = { worker, busy: null };
     worker.on('message', (answer: VerifyAnswer) => {
       const pending = slot.busy;
