@@ -1,5 +1,5 @@
 // The server's costs: verifying a ten-minute busy run, runs verified per second by the pool, five-minute Hardcore
-// records verified per second on each core against the aim, and a sign-in.
+// records verified per second on each core against the aim, a fresh pool's first records cold and warm, and a sign-in.
 import type { AddressInfo } from 'node:net';
 import { loadavg } from 'node:os';
 import { afterAll, bench, describe } from 'vitest';
@@ -148,6 +148,44 @@ describe('five-minute Hardcore records against the aim', () => {
         if (mode !== 'run' || ms === 0) return;
         console.log(perCore(`the pool, by the clock over ${pool.size} workers`, records, ms / 1000, pool.size));
         console.log(perCore('the pool, by CPU time', records, cpuUs / 1e6, 1));
+      },
+    },
+  );
+});
+
+describe("a fresh pool's first records", () => {
+  // A cold pool starts its workers for the first burst; a warm one started them, and they warmed up, beforehand.
+  const workers = Math.min(4, pool.size);
+  const burst = async (fresh: VerifyPool): Promise<number> => {
+    const start = performance.now();
+    await Promise.all(Array.from({ length: workers }, () => verified(fresh.verify(hardcore, tuningDefaults, 'Bench'))));
+    return performance.now() - start;
+  };
+  const times = { cold: 0, warm: 0 };
+  bench(
+    `${workers} ${HARDCORE_NAME} records on a cold pool, then on a warm one (ms)`,
+    async () => {
+      const cold = new VerifyPool({ size: workers, queue: 0 });
+      times.cold += await burst(cold);
+      await cold.close();
+      const warm = new VerifyPool({ size: workers, queue: 0, warm: true });
+      // One refused record per worker: each is answered once its worker has warmed up.
+      await Promise.all(
+        Array.from({ length: workers }, async () => await warm.verify({ v: 0 }, tuningDefaults, 'Bench')),
+      );
+      times.warm += await burst(warm);
+      await warm.close();
+    },
+    {
+      iterations: 3,
+      warmupIterations: 0,
+      time: 0,
+      teardown: (_task, mode) => {
+        if (mode !== 'run' || times.warm === 0) return;
+        console.log(
+          `first records: cold pool ${(times.cold / 3).toFixed(0)} ms, warm pool ${(times.warm / 3).toFixed(0)} ms, ` +
+            `${(times.cold / times.warm).toFixed(2)}× faster warm`,
+        );
       },
     },
   );
