@@ -31,6 +31,9 @@ import { step as stepWorld } from './step';
 import { gatherFloor, nextLevel } from './round/way-down';
 import { dropStaleWallEvents, pushEvent } from './core/events';
 import type { KnownWorldEvent } from './core/events';
+import { closeBearer } from './core/entities';
+import { settleAsDoubles } from './core/shapes';
+import { objectList } from './core/lists';
 import { clocked, endNow, finaleRetry, finish, retryFinale, stirAt } from './places/run-end';
 import type { FinaleRetry, RunResult } from './places/run-end';
 import { choose } from './bearers/cards';
@@ -173,12 +176,12 @@ export class World {
   // Entities; every id comes from `nid`, which starts at 1 and only grows.
   nid = 1;
   players = new Map<string, PlayerState>();
-  foes: Foe[] = [];
-  projs: Projectile[] = [];
-  gems: Gem[] = [];
-  urns: Urn[] = [];
-  hazards: Hazard[] = [];
-  embers: Record<string, unknown>[] = [];
+  foes: Foe[] = objectList();
+  projs: Projectile[] = objectList();
+  gems: Gem[] = objectList();
+  urns: Urn[] = objectList();
+  hazards: Hazard[] = objectList();
+  embers: Record<string, unknown>[] = objectList();
   statues: Record<string, unknown>[] = [];
   bag: Record<string, unknown> | null = null;
 
@@ -220,15 +223,17 @@ export class World {
   // Who acts while a turn runs; empty between steps.
   readonly acting = new Acting();
   // Scratch lists, and the events no host has read yet.
-  readonly bufA: Foe[] = [];
-  readonly bufB: Foe[] = [];
-  readonly bufC: Foe[] = [];
+  readonly bufA: Foe[] = objectList();
+  readonly bufB: Foe[] = objectList();
+  readonly bufC: Foe[] = objectList();
   events: WorldEvent[] = [];
   /** What a death or a handoff leads to in the parts above the one that meets it. */
   readonly follow = FOLLOW;
 
   constructor(options: WorldOptions = {}) {
     const { solo = false, seed = randomSeed(), diff = 0, endless = false, arena = null, hall = false } = options;
+    // The clocks take fractions from the first step.
+    settleAsDoubles<World>(this, ['t', 'levelT', 'fieldT']);
     this.tuning = frozenTuning(options.tuning);
     this.balance = balanceOf(this.tuning);
     this.solo = !!solo;
@@ -392,7 +397,7 @@ export class World {
     const mods = buildMods(hero, build);
     const signature = bearers[hero].weapon;
     const stash = Array.isArray(potions) ? potions : [];
-    const p: PlayerState = {
+    const p: PlayerState = closeBearer({
       id,
       name: typeof name === 'string' ? name : '',
       hero,
@@ -476,7 +481,7 @@ export class World {
       blinkTick: undefined,
       bleed: undefined,
       wispT: undefined,
-    };
+    });
     p.hp = p.s.maxHp;
     if (this.arena) joinPit(this, p);
     this.placeAtStart(p, this.players.size);

@@ -2,7 +2,8 @@
 // (and every shot) is one object shape and a step's loops over them stay fast. Fields that do not apply hold
 // undefined, which reads the same as a field that is absent.
 import type { AfflictionId } from '../../rules/index';
-import type { Foe, Hazard, Projectile } from './types';
+import type { Foe, Hazard, PlayerState, Projectile } from './types';
+import { settleAsDoubles } from './shapes';
 
 /** What a new foe is made from: the fields every foe has, and any of the rest. */
 export type FoeInit = Pick<
@@ -159,6 +160,35 @@ class FoeRecord implements Foe {
   }
 }
 
+/**
+ * The first record made sets how each field is stored for every later one. A number field whose first value is
+ * whole is stored as a small integer until a fraction arrives, and then every foe's shape is replaced and the code
+ * built on the old one is thrown away mid-run (a radius of 8 for many minutes, then one of 10.5). Born here with
+ * fractions, the always-number fields hold doubles from the start; the optional ones stay empty, as most foes have
+ * them.
+ */
+const SHAPE_SEED = new FoeRecord({
+  id: 0,
+  type: '',
+  x: 0.5,
+  y: 0.5,
+  r: 0.5,
+  hp: 0.5,
+  maxHp: 0.5,
+  spd: 0.5,
+  dmg: 0.5,
+  xp: 0.5,
+  kbm: 0.5,
+  kbx: 0.5,
+  kby: 0.5,
+  ocd: 0.5,
+  flash: 0.5,
+  dead: true,
+  ghost: false,
+  acd: 0.5,
+});
+void SHAPE_SEED;
+
 /** The label of the foe's type kept on the foe, or undefined when none is kept yet (or the foe was not born here). */
 export function keptLabel(f: Foe): string | undefined {
   return FoeRecord.label(f);
@@ -277,4 +307,166 @@ export function closeHazard(h: HazardInit): Hazard {
     closeRate: h.closeRate,
     bound: h.bound,
   };
+}
+
+/**
+ * A bearer as it joins, copied field by field from what addPlayer lists. Not kept as that literal: the engine lays a
+ * literal out anew the second time it runs, and a World adds its bearers once, so the second World in a process would
+ * throw away the code built on the first one's bearers.
+ */
+class BearerRecord implements PlayerState {
+  declare id: PlayerState['id'];
+  declare name: PlayerState['name'];
+  declare hero: PlayerState['hero'];
+  declare perks: PlayerState['perks'];
+  declare x: PlayerState['x'];
+  declare y: PlayerState['y'];
+  declare r: PlayerState['r'];
+  declare hp: PlayerState['hp'];
+  declare inv: PlayerState['inv'];
+  declare fx: PlayerState['fx'];
+  declare fy: PlayerState['fy'];
+  declare lvl: PlayerState['lvl'];
+  declare xp: PlayerState['xp'];
+  declare need: PlayerState['need'];
+  declare pending: PlayerState['pending'];
+  declare choices: PlayerState['choices'];
+  declare weapons: PlayerState['weapons'];
+  declare passives: PlayerState['passives'];
+  declare s: PlayerState['s'];
+  declare input: PlayerState['input'];
+  declare moving: PlayerState['moving'];
+  declare down: PlayerState['down'];
+  declare revive: PlayerState['revive'];
+  declare lifts: PlayerState['lifts'];
+  declare kills: PlayerState['kills'];
+  declare bonusEmbers: PlayerState['bonusEmbers'];
+  declare potions: PlayerState['potions'];
+  declare lustPotions: PlayerState['lustPotions'];
+  declare potCd: PlayerState['potCd'];
+  declare lustCd: PlayerState['lustCd'];
+  declare lustT: PlayerState['lustT'];
+  declare dashCd: PlayerState['dashCd'];
+  declare leechLeft: PlayerState['leechLeft'];
+  declare loadout: PlayerState['loadout'];
+  declare found: PlayerState['found'];
+  declare tally: PlayerState['tally'];
+  declare team: PlayerState['team'];
+  declare keys: PlayerState['keys'];
+  declare guest: PlayerState['guest'];
+  declare lastHit: PlayerState['lastHit'];
+  declare gm: PlayerState['gm'];
+  declare god: PlayerState['god'];
+  declare ails: PlayerState['ails'];
+  declare holdAt: PlayerState['holdAt'];
+  declare crownFree: PlayerState['crownFree'];
+  declare poiseT: PlayerState['poiseT'];
+  declare hits: PlayerState['hits'];
+  declare fall: PlayerState['fall'];
+  declare meter: PlayerState['meter'];
+  declare meterRun: PlayerState['meterRun'];
+  declare fury: PlayerState['fury'];
+  declare linked: PlayerState['linked'];
+  declare bargains: PlayerState['bargains'];
+  declare hpCut: PlayerState['hpCut'];
+  declare dash: PlayerState['dash'];
+  declare roarSpent: PlayerState['roarSpent'];
+  declare guardT: PlayerState['guardT'];
+  declare wardT: PlayerState['wardT'];
+  declare restT: PlayerState['restT'];
+  declare pickT: PlayerState['pickT'];
+  declare dashWant: PlayerState['dashWant'];
+  declare out: PlayerState['out'];
+  declare trayed: PlayerState['trayed'];
+  declare kept: PlayerState['kept'];
+  declare evo: PlayerState['evo'];
+  declare fused: PlayerState['fused'];
+  declare shrine: PlayerState['shrine'];
+  declare furyT: PlayerState['furyT'];
+  declare blinkTick: PlayerState['blinkTick'];
+  declare bleed: PlayerState['bleed'];
+  declare wispT: PlayerState['wispT'];
+
+  constructor(b: PlayerState) {
+    this.id = b.id;
+    this.name = b.name;
+    this.hero = b.hero;
+    this.perks = b.perks;
+    this.x = b.x;
+    this.y = b.y;
+    this.r = b.r;
+    this.hp = b.hp;
+    this.inv = b.inv;
+    this.fx = b.fx;
+    this.fy = b.fy;
+    this.lvl = b.lvl;
+    this.xp = b.xp;
+    this.need = b.need;
+    this.pending = b.pending;
+    this.choices = b.choices;
+    this.weapons = b.weapons;
+    this.passives = b.passives;
+    this.s = b.s;
+    this.input = b.input;
+    this.moving = b.moving;
+    this.down = b.down;
+    this.revive = b.revive;
+    this.lifts = b.lifts;
+    this.kills = b.kills;
+    this.bonusEmbers = b.bonusEmbers;
+    this.potions = b.potions;
+    this.lustPotions = b.lustPotions;
+    this.potCd = b.potCd;
+    this.lustCd = b.lustCd;
+    this.lustT = b.lustT;
+    this.dashCd = b.dashCd;
+    this.leechLeft = b.leechLeft;
+    this.loadout = b.loadout;
+    this.found = b.found;
+    this.tally = b.tally;
+    this.team = b.team;
+    this.keys = b.keys;
+    this.guest = b.guest;
+    this.lastHit = b.lastHit;
+    this.gm = b.gm;
+    this.god = b.god;
+    this.ails = b.ails;
+    this.holdAt = b.holdAt;
+    this.crownFree = b.crownFree;
+    this.poiseT = b.poiseT;
+    this.hits = b.hits;
+    this.fall = b.fall;
+    this.meter = b.meter;
+    this.meterRun = b.meterRun;
+    this.fury = b.fury;
+    this.linked = b.linked;
+    this.bargains = b.bargains;
+    this.hpCut = b.hpCut;
+    this.dash = b.dash;
+    this.roarSpent = b.roarSpent;
+    this.guardT = b.guardT;
+    this.wardT = b.wardT;
+    this.restT = b.restT;
+    this.pickT = b.pickT;
+    this.dashWant = b.dashWant;
+    this.out = b.out;
+    this.trayed = b.trayed;
+    this.kept = b.kept;
+    this.evo = b.evo;
+    this.fused = b.fused;
+    this.shrine = b.shrine;
+    this.furyT = b.furyT;
+    this.blinkTick = b.blinkTick;
+    this.bleed = b.bleed;
+    this.wispT = b.wispT;
+  }
+}
+
+/** The bearer `b` lists, as a record of one layout with every other bearer made here. */
+export function closeBearer(b: PlayerState): PlayerState {
+  const p = new BearerRecord(b);
+  // The fields that take fractions as the bearer moves, is hurt, levels and drinks.
+  settleAsDoubles(p, ['x', 'y', 'hp', 'inv', 'fx', 'fy', 'xp', 'potCd', 'lustCd', 'lustT', 'dashCd', 'leechLeft']);
+  settleAsDoubles(p.input, ['mx', 'my']);
+  return p;
 }

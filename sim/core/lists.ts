@@ -2,6 +2,17 @@
 // Setting `length = 0` makes the engine drop a list's storage, so the next fill allocates it again; popping keeps the
 // storage, and a scratch list refilled every step allocates nothing.
 
+/**
+ * An empty list that stores objects from the start. A list born empty is laid out for small integers, and one that
+ * grew up in the first World makes every list of the next World change its layout on its first push, which throws
+ * away the code built on the first World's.
+ */
+export function objectList<T extends object>(): T[] {
+  const list: (T | null)[] = [null];
+  list.length = 0;
+  return list as T[];
+}
+
 /** Empties the list in place and keeps its storage. */
 export function clearList(list: unknown[]): void {
   while (list.length > 0) list.pop();

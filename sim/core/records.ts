@@ -27,6 +27,31 @@ export interface Maze {
   nooks: number[];
 }
 
+/**
+ * A level as every builder hands it over, copied from the builder's own fields. Made by one constructor rather than
+ * by each builder's literal: the engine lays a literal out anew the second time it runs, and a builder runs about
+ * once a World, so the second World in a process would otherwise throw away the code built on the first one's level.
+ */
+export class MazeRecord implements Maze {
+  declare depth: number;
+  declare w: number;
+  declare h: number;
+  declare tiles: Uint8Array;
+  declare start: Point;
+  declare chamber: ChamberBounds;
+  declare nooks: number[];
+
+  constructor(m: Maze) {
+    this.depth = m.depth;
+    this.w = m.w;
+    this.h = m.h;
+    this.tiles = m.tiles;
+    this.start = m.start;
+    this.chamber = m.chamber;
+    this.nooks = m.nooks;
+  }
+}
+
 /** What a side place keeps of the round while the bearers are inside. */
 export type KeptRound = {
   maze: Maze;

@@ -20,6 +20,7 @@ import type {
 } from './records';
 import type { DepthQuest } from './quest-count';
 import type { Foe, PlayerState } from './types';
+import { holdAsDoubles } from './shapes';
 
 /** When the next foes come: the spawn budget, the swarm, elite, goblin and champion clocks, the lodestone. */
 export class Pacing {
@@ -36,6 +37,7 @@ export class Pacing {
   pitEven = new Map<string, number>();
   furySpd = 1;
 }
+holdAsDoubles(new Pacing(), ['spawnAcc', 'nextSwarm', 'nextElite', 'nextGoblin', 'nextMini', 'power', 'furySpd']);
 
 /** The Daily Fen's part of a run: the day's omens, crossroads and bounties. */
 export class DailyRun {
@@ -61,6 +63,7 @@ export class Director {
   witchWarned = false;
   witchDone = false;
 }
+holdAsDoubles(new Director(), ['beatAt', 'witchUntil']);
 
 /** What the game master did to the run: whether it was used, and the face it gave a round. */
 export class GmMarks {
@@ -153,6 +156,18 @@ export class QuestBook {
   walked = 0;
   feats: Feats = { urns: 0, goblins: 0, champions: 0, masters: 0 };
 }
+holdAsDoubles(new QuestBook(), ['calmT', 'walked']);
+
+/**
+ * The acting foe's affliction and where it was taken. A class, not a literal: the engine lays a literal out anew the
+ * second time it runs, which for a part made once a World would throw away the code built on the first World's.
+ */
+export class ActingSource {
+  af: AfflictionId = 'dazzled';
+  ax = 0;
+  ay = 0;
+  am = false;
+}
 
 /** Who acts while a turn runs, so that the shots, ground and blows made then carry their source; empty between steps. */
 export class Acting {
@@ -167,12 +182,7 @@ export class Acting {
   /** The foe whose turn it is. */
   foe: Foe | null = null;
   /** The acting foe's affliction, taken when its turn begins (from where it stood then); the id is a filler until then. */
-  readonly source: { af: AfflictionId; ax: number; ay: number; am: boolean } = {
-    af: 'dazzled',
-    ax: 0,
-    ay: 0,
-    am: false,
-  };
+  readonly source = new ActingSource();
   /** `source` holds the acting foe's affliction. */
   sourceSet = false;
   /** The label of each foe type whose label depends on nothing else. */
@@ -180,6 +190,7 @@ export class Acting {
   /** The affliction of each foe type that lays one by its type alone (every foe but a master), null for none. */
   readonly typeAfflictions = new Map<string, AfflictionId | null>();
 }
+holdAsDoubles(new Acting().source, ['ax', 'ay']);
 
 /** The road of rounds: the masters planned, the places and twists met, and the forks. */
 export class Road {

@@ -1,6 +1,7 @@
 // The two fixed rooms: the Eclipse Sovereign's court and the King's Ossuary of the golden rift and the King's Hall.
 import { TILE_FLOOR, TILE_SIZE, TILE_WALL, kingsOssuary, sovereignCourt } from '../../rules/index';
 import { NO_CHAMBER } from './maze';
+import { MazeRecord } from '../core/records';
 import type { Maze } from './maze';
 
 function fillRect(tiles: Uint8Array, w: number, x0: number, y0: number, x1: number, y1: number, code: number): void {
@@ -14,7 +15,7 @@ export function buildCourt(place: number): Maze {
   fillRect(tiles, w, x0, y0, x1, y1, TILE_FLOOR);
   // The only way in: a corridor from just below the box down to the row above the bottom border.
   fillRect(tiles, w, entryX, y1 + 1, entryX + entryWidth - 1, h - 2, TILE_FLOOR);
-  return {
+  return new MazeRecord({
     depth: place,
     w,
     h,
@@ -22,7 +23,7 @@ export function buildCourt(place: number): Maze {
     start: { x: (w / 2) * TILE_SIZE, y: (h - 2.5) * TILE_SIZE },
     chamber: { x0, y0, x1, y1 },
     nooks: [],
-  };
+  });
 }
 
 // The box narrows at its bottom end: the last row by 6 tiles a side, the two above it by 2.
@@ -41,7 +42,7 @@ export function buildKingsHall(round: number): Maze {
     fillRect(tiles, w, x0 + inset, y, x1 - inset, y, TILE_FLOOR);
   }
   for (const [px, py] of piers) fillRect(tiles, w, px, py, px + pierSize - 1, py + pierSize - 1, TILE_WALL);
-  return {
+  return new MazeRecord({
     depth: round,
     w,
     h,
@@ -49,5 +50,5 @@ export function buildKingsHall(round: number): Maze {
     start: { x: (w / 2) * TILE_SIZE, y: startY * TILE_SIZE },
     chamber: { ...NO_CHAMBER },
     nooks: [],
-  };
+  });
 }

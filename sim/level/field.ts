@@ -2,6 +2,7 @@
 import { makeRng, TILE_FLOOR, TILE_SIZE, TILE_WALL, TILE_WATER } from '../../rules/index';
 import type { Point, Rng } from '../../rules/index';
 import { floodFloor, NO_CHAMBER } from './maze';
+import { MazeRecord } from '../core/records';
 import type { Maze } from './maze';
 import { RUN_STREAMS } from '../core/streams';
 
@@ -136,7 +137,7 @@ export function buildFenField(seed: number, zone: number): Maze {
   }
 
   const middle = (CENTRE + 0.5) * TILE_SIZE;
-  return {
+  return new MazeRecord({
     depth: zone,
     w: SIZE,
     h: SIZE,
@@ -144,5 +145,5 @@ export function buildFenField(seed: number, zone: number): Maze {
     start: { x: middle, y: middle },
     chamber: { ...NO_CHAMBER },
     nooks: [],
-  };
+  });
 }

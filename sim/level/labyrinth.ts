@@ -12,6 +12,7 @@ import {
 import { NO_CHAMBER } from './maze';
 import type { Maze } from './maze';
 import { FIXED_SEEDS, ROUND_STREAMS } from '../core/streams';
+import { MazeRecord } from '../core/records';
 import type { DescentExit } from '../core/records';
 
 export type { DescentExit };
@@ -490,7 +491,7 @@ export function labyrinthMap(exit: DescentExit = 0, grand = false): LabyrinthMap
 /** The Descent's level: a fresh copy of the map's grid and start, no chamber and no nooks. */
 export function descentMaze(round: number, exit: DescentExit, grand: boolean): Maze {
   const map = labyrinthMap(exit, grand);
-  return {
+  return new MazeRecord({
     depth: round,
     w: map.w,
     h: map.h,
@@ -498,7 +499,7 @@ export function descentMaze(round: number, exit: DescentExit, grand: boolean): M
     start: { x: map.start.x, y: map.start.y },
     chamber: { ...NO_CHAMBER },
     nooks: [],
-  };
+  });
 }
 
 /** Which exit cell a Descent opens: seeded by run and round, so every bearer of a run meets the same one. */

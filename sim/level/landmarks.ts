@@ -2,6 +2,7 @@
 
 import { TILE_BREAKABLE, TILE_FLOOR, TILE_WALL, TILE_WATER, tileCenter, roomTemplateById } from '../../rules/index';
 import type { Rng, RoomTemplate, RoomTemplateId } from '../../rules/index';
+import { MazeRecord } from '../core/records';
 import type { Maze } from './maze';
 
 type Spot = readonly [x: number, y: number];
@@ -434,5 +435,5 @@ export function buildLandmarkLevel(place: number, layout: RoomTemplateId, rng: R
   const nooks: number[] = [];
   for (let i = 0; i < quiet.length; i += every) nooks.push(quiet[i]);
 
-  return { depth: place, w, h, tiles: c.tiles, start: tileCenter(sy * w + sx, w), chamber, nooks };
+  return new MazeRecord({ depth: place, w, h, tiles: c.tiles, start: tileCenter(sy * w + sx, w), chamber, nooks });
 }

@@ -15,6 +15,7 @@ import {
 } from '../../rules/index';
 import type { Point, Rng, TileMap } from '../../rules/index';
 import { buildLandmarkLevel } from './landmarks';
+import { MazeRecord } from '../core/records';
 import type { ChamberBounds, Maze } from '../core/records';
 
 export type { ChamberBounds, Maze };
@@ -310,7 +311,7 @@ export function carveDepthMaze(
   for (const i of roomNooks) if (tiles[i] === TILE_FLOOR) nooks.push(i);
   for (const i of deadEnds) if (tiles[i] === TILE_FLOOR) nooks.push(i);
 
-  const maze: Maze = {
+  const maze: Maze = new MazeRecord({
     depth: place,
     w,
     h,
@@ -318,7 +319,7 @@ export function carveDepthMaze(
     start: tileCenter(5 * w + 5, w),
     chamber: { x0: u * MAZE_CELL + 1, y0: u * MAZE_CELL + 1, x1: n * MAZE_CELL - 1, y1: n * MAZE_CELL - 1 },
     nooks,
-  };
+  });
   return { maze, rooms, sideDoors };
 }
 

@@ -18,6 +18,7 @@ import { pushEvent } from '../core/events';
 import { makeFoe, pickType } from '../foes/foes';
 import { spawnPoint } from '../level/spots';
 import { NO_CHAMBER } from '../level/maze';
+import { MazeRecord } from '../core/records';
 import type { Maze } from '../level/maze';
 import { finish } from '../places/run-end';
 import { near, pushOutOfWalls } from '../space/spatial';
@@ -68,7 +69,7 @@ const tileCentre = (tile: number): number => (tile + 0.5) * TILE_SIZE;
 /** The arena's level: its grid, bearers arriving on the first free-for-all spawn (the first duo spawn without one). */
 export function arenaMaze(arena: Arena): Maze {
   const first = (arena.spawns.ffa ?? arena.spawns.duo ?? [])[0];
-  return {
+  return new MazeRecord({
     depth: arena.depth,
     w: arena.w,
     h: arena.h,
@@ -76,7 +77,7 @@ export function arenaMaze(arena: Arena): Maze {
     start: first ? { x: tileCentre(first[0]), y: tileCentre(first[1]) } : { x: 0, y: 0 },
     chamber: { ...NO_CHAMBER },
     nooks: [],
-  };
+  });
 }
 
 // ---- The closing zone's clock ----

@@ -5,6 +5,7 @@ import type { Point } from '../../rules/index';
 import { pushOutOfWalls } from '../space/spatial';
 import type { World } from '../world';
 import type { KeptRound } from '../core/records';
+import { objectList } from '../core/lists';
 
 export type { KeptRound };
 
@@ -31,13 +32,13 @@ export function keepRound(w: World): KeptRound {
 
 /** Fresh lists for the side place (the kept ones belong to the round), no magnet and no rift. */
 export function clearRound(w: World): void {
-  w.foes = [];
-  w.gems = [];
+  w.foes = objectList();
+  w.gems = objectList();
   w.urns = [];
   w.statues = [];
-  w.projs = [];
-  w.embers = [];
-  w.hazards = [];
+  w.projs = objectList();
+  w.embers = objectList();
+  w.hazards = objectList();
   w.pace.magnetAt = Infinity;
   w.rift.open = null;
 }
@@ -69,9 +70,9 @@ export function restoreRound(w: World, kept: KeptRound): void {
   w.pace.nextGoblin = kept.nextGoblin;
   w.pace.nextMini = kept.nextMini;
   w.pace.magnetAt = kept.magnetAt;
-  w.projs = [];
-  w.embers = [];
-  w.hazards = [];
+  w.projs = objectList();
+  w.embers = objectList();
+  w.hazards = objectList();
 }
 
 /**

@@ -26,6 +26,7 @@ import type { Urn } from '../core/types';
 import type { World } from '../world';
 import { ROUND_STREAMS } from '../core/streams';
 import { centreX, centreY, inChamberTile } from '../level/spots';
+import { objectList } from '../core/lists';
 export { spawnPoint, unseenNear } from '../level/spots';
 export { damageWall } from '../combat/walls';
 
@@ -101,11 +102,11 @@ export function loadLevel(w: World): void {
   else if (court) w.useMaze(buildCourt(place));
   else w.useMaze(buildDepthMaze(place, derivedRng(w.seed, round, levelStreams.maze), layout(w)));
 
-  w.foes = [];
-  w.projs = [];
-  w.embers = [];
-  w.gems = [];
-  w.hazards = [];
+  w.foes = objectList();
+  w.projs = objectList();
+  w.embers = objectList();
+  w.gems = objectList();
+  w.hazards = objectList();
 
   if (pit) loadPitRound(w);
   else if (onField) loadField(w);

@@ -4,6 +4,7 @@ import { TILE_FLOOR, TILE_SIZE, TILE_WATER } from '../../rules/index';
 import type { Foe, PlayerState, Urn } from '../core/types';
 import type { Maze } from '../core/records';
 import { clearList } from '../core/lists';
+import { holdAsDoubles } from '../core/shapes';
 
 /** The client's camera zoom inside the Descent; the World divides its unseen boxes and hidden spawn distances by it. */
 export const DESCENT_VIEW_SCALE = 0.8;
@@ -293,6 +294,7 @@ export class FoeGrid {
   reach = 0;
   far = new Map<number, Foe[]>();
 }
+holdAsDoubles(new FoeGrid(), ['reach']);
 
 // A named callback, so that emptying the far cells makes no entry pair per cell.
 function emptyCell(list: Foe[], key: number, grid: Map<number, Foe[]>): void {
