@@ -35,6 +35,7 @@ interface World {
   camps: number;
   clicks: number;
   failInvite: boolean;
+  failRead: boolean;
 }
 
 function setUp(): { friends: Friends; world: World } {
@@ -48,6 +49,7 @@ function setUp(): { friends: Friends; world: World } {
     camps: 0,
     clicks: 0,
     failInvite: false,
+    failRead: false,
   };
   const ports: FriendsPorts = {
     doc: document,
@@ -58,6 +60,7 @@ function setUp(): { friends: Friends; world: World } {
       profile: {},
       friends(action?: string, name?: string) {
         world.calls.push(action === undefined ? 'read' : `${action} ${name}`);
+        if (action === undefined && world.failRead) return Promise.reject(new Error('The server cannot be reached.'));
         if (action === 'invite' && world.failInvite)
           return Promise.reject(new Error(`${name} is not by the fire right now.`));
         return Promise.resolve(world.answer);
@@ -190,6 +193,21 @@ describe('the friends screen', () => {
     world.runShown = false;
     advance(8000);
     expect(world.calls).toEqual(['read', 'read']);
+  });
+
+  test('a read that fails before the first answer says so; once a list came, a failed read keeps it', async () => {
+    const body = () => document.getElementById('friendsBody')?.textContent ?? '';
+    world.failRead = true;
+    await friends.request();
+    expect(body()).toContain('Your friends cannot be reached right now');
+    world.failRead = false;
+    world.answer = { friends: [friend('Ash', 'offline')] };
+    await friends.request();
+    expect(body()).not.toContain('cannot be reached');
+    world.failRead = true;
+    await friends.request();
+    expect(body()).toContain('Ash');
+    expect(body()).not.toContain('cannot be reached');
   });
 
   test('names are set as text', async () => {
