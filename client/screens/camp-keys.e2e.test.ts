@@ -1,5 +1,6 @@
 // The camp's screens walked with the keys alone: each door of the main menu and of the bearer hub is reached with Tab,
-// opened with Enter and left with Escape, and the keys are back on the door the player left by, at every window size.
+// opened with Enter and left with Escape, and the keys are back on the door the player left by, at every window size;
+// the Records tabs keep the keys through their redraws, and the Friends screen tells of a server that does not answer.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage, waitBooted } from '../../tools/browser';
@@ -102,6 +103,59 @@ describe('the camp by keys', () => {
     }
     cleanPage(opened);
   }, 240_000);
+});
+
+describe('camp screens that redraw or wait on the server', () => {
+  it('steps through the Records tabs with Tab and Enter, the keys staying on the tab pressed, and on to the Hall', async () => {
+    const { token } = await registerPlayer(stage.server.app, 'Tabwalker');
+    const page = await stage.signIn(token);
+    const opened = stage.of(page);
+    await tabTo(page, '#menuRecords');
+    await page.keyboard.press('Enter');
+    await inReach(page, '#records [data-tab="ach"]', { focused: true });
+    for (const tab of ['quests', 'daily', 'all', 'titles', 'hall']) {
+      // One Tab on from the tab pressed before, as a player walks the row.
+      await page.keyboard.press('Tab');
+      await expect.poll(() => focusedOr(page, `[data-tab="${tab}"]`), { message: tab }).toBe('the door');
+      await page.keyboard.press('Enter');
+      await expect.poll(() => page.locator(`#records [data-tab="${tab}"]`).getAttribute('aria-selected')).toBe('true');
+      await expect.poll(() => focusedOr(page, `#records [data-tab="${tab}"]`), { message: tab }).toBe('the door');
+    }
+    // The Hall's roll switch keeps the keys once its names have come.
+    await tabTo(page, '#records [data-hallof="king"]');
+    await page.keyboard.press('Enter');
+    await page
+      .locator('#recHall .hall-count')
+      .filter({ hasText: /legends?$/ })
+      .waitFor();
+    await expect.poll(() => focusedOr(page, '#records [data-hallof="king"]')).toBe('the door');
+    await inReach(page, '#records [data-hallof="king"]', { focused: true });
+    expect(await axeFaults(page, ['canvas'])).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => focusedOr(page, '#menuRecords')).toBe('the door');
+    cleanPage(opened);
+  }, 120_000);
+
+  it('says on the Friends screen that the list cannot be reached when the server stops answering', async () => {
+    const { token } = await registerPlayer(stage.server.app, 'Cutoff');
+    const page = await stage.signIn(token);
+    const opened = stage.of(page);
+    cleanPage(opened);
+    // The game server stops answering the page's requests from here on.
+    await page.context().route('**/api/**', (route) => route.abort('connectionrefused'));
+    await tabTo(page, '#menuFriends');
+    await page.keyboard.press('Enter');
+    await inReach(page, '#friendName', { focused: true });
+    await expect
+      .poll(() => page.locator('#friendsBody').innerText(), { timeout: 10_000 })
+      .toContain('Your friends cannot be reached right now');
+    await inReach(page, '#friendsBody .fempty');
+    expect(await axeFaults(page, ['canvas'])).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => focusedOr(page, '#menuFriends')).toBe('the door');
+    expect(opened.errors).toEqual([]);
+    expect(opened.failedRequests.filter((r) => !/\/api\//.test(r))).toEqual([]);
+  }, 120_000);
 });
 
 // The pad's back button does nothing on the mastery screen, which is left with its own Back button.

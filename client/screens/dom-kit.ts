@@ -66,3 +66,39 @@ export function screenSection(doc: Document, id: string): HTMLElement {
   doc.body.append(el);
   return el;
 }
+
+/** A selector that finds the same control after a redraw: its id, else its tag and those of `names` it carries. */
+export function controlKey(el: Element, names: readonly string[]): string {
+  if (el.id !== '') return '#' + CSS.escape(el.id);
+  let key = el.tagName.toLowerCase();
+  for (const name of names) {
+    const value = el.getAttribute(name);
+    if (value !== null) key += `[${name}="${CSS.escape(value)}"]`;
+  }
+  return key;
+}
+
+/**
+ * Runs a redraw that replaces the controls inside `box`. Focus that was inside goes to the same control anew, named
+ * by `names`, or to the first of `fallbacks` found when that one is gone or disabled: else the keys would drop to the
+ * page's start.
+ */
+export function keepFocus(
+  box: Element,
+  names: readonly string[],
+  redraw: () => void,
+  fallbacks: readonly string[] = [],
+): void {
+  const doc = box.ownerDocument;
+  const active = doc.activeElement;
+  if (active === null || !box.contains(active)) return redraw();
+  const key = controlKey(active, names);
+  redraw();
+  if (box.contains(doc.activeElement)) return;
+  for (const selector of [key, ...fallbacks]) {
+    const next = box.querySelector<HTMLElement>(selector);
+    if (next === null || (next as HTMLButtonElement).disabled) continue;
+    next.focus();
+    return;
+  }
+}

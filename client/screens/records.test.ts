@@ -309,6 +309,30 @@ describe('the Records screen', () => {
     expect($('.hall-empty').textContent).toContain('Hardcore opens after 15 dawns in a row; you have 0.');
   });
 
+  it('keeps the keys on the pressed control through its redraws and the Hall answers that follow', async () => {
+    const { records, answerHall } = rig();
+    records.open();
+    const press = (selector: string): void => {
+      $(selector).focus();
+      click(selector);
+    };
+    const focused = (selector: string): boolean => document.activeElement?.matches(selector) === true;
+    press('[data-tab="quests"]');
+    expect(focused('[data-tab="quests"]')).toBe(true);
+    press('[data-tab="hall"]');
+    press('[data-hallof="king"]');
+    expect(focused('[data-hallof="king"]')).toBe(true);
+    const entries = Array.from({ length: 10 }, (_, i) => ({ name: 'N' + i, hero: 'witch', mode: 'solo', at: 0 }));
+    answerHall({ total: 12, entries });
+    await flush();
+    expect(focused('[data-hallof="king"]')).toBe(true);
+    press('[data-hallpage="1"]');
+    answerHall({ total: 12, entries: entries.slice(0, 2) });
+    await flush();
+    // The last page has no later one: the keys go to the earlier.
+    expect(focused('[data-hallpage="-1"]')).toBe(true);
+  });
+
   it('shows the fixed notice when the Hall cannot be read', async () => {
     const { records, answerHall } = rig();
     records.open('hall');
