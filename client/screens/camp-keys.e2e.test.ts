@@ -136,7 +136,7 @@ describe('camp screens that redraw or wait on the server', () => {
     cleanPage(opened);
   }, 120_000);
 
-  it('says on the Friends screen that the list cannot be reached when the server stops answering', async () => {
+  it('says on the Friends screen that the list cannot be reached when the server stops answering, and keeps a name sent then', async () => {
     const { token } = await registerPlayer(stage.server.app, 'Cutoff');
     const page = await stage.signIn(token);
     const opened = stage.of(page);
@@ -150,6 +150,12 @@ describe('camp screens that redraw or wait on the server', () => {
       .poll(() => page.locator('#friendsBody').innerText(), { timeout: 10_000 })
       .toContain('Your friends cannot be reached right now');
     await inReach(page, '#friendsBody .fempty');
+    // A name sent while the server is away is not lost: it waits in the box under the reason.
+    await page.keyboard.type('Ashgrove');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator('#friendsNote').innerText()).toMatch(/game server/);
+    expect(await page.locator('#friendName').inputValue()).toBe('Ashgrove');
+    await inReach(page, '#friendsNote');
     expect(await axeFaults(page, ['canvas'])).toEqual([]);
     await page.keyboard.press('Escape');
     await expect.poll(() => focusedOr(page, '#menuFriends')).toBe('the door');

@@ -36,6 +36,7 @@ interface World {
   clicks: number;
   failInvite: boolean;
   failRead: boolean;
+  failAdd: boolean;
 }
 
 function setUp(): { friends: Friends; world: World } {
@@ -50,6 +51,7 @@ function setUp(): { friends: Friends; world: World } {
     clicks: 0,
     failInvite: false,
     failRead: false,
+    failAdd: false,
   };
   const ports: FriendsPorts = {
     doc: document,
@@ -60,6 +62,7 @@ function setUp(): { friends: Friends; world: World } {
       profile: {},
       friends(action?: string, name?: string) {
         world.calls.push(action === undefined ? 'read' : `${action} ${name}`);
+        if (action === 'add' && world.failAdd) return Promise.reject(new Error('No bearer goes by that name.'));
         if (action === undefined && world.failRead) return Promise.reject(new Error('The server cannot be reached.'));
         if (action === 'invite' && world.failInvite)
           return Promise.reject(new Error(`${name} is not by the fire right now.`));
@@ -208,6 +211,23 @@ describe('the friends screen', () => {
     await friends.request();
     expect(body()).toContain('Ash');
     expect(body()).not.toContain('cannot be reached');
+  });
+
+  test('adding a friend empties the box only once the server took the name', async () => {
+    const field = document.getElementById('friendName') as HTMLInputElement;
+    const form = document.getElementById('addFriend') as HTMLFormElement;
+    const submit = async (typed: string): Promise<string> => {
+      field.value = typed;
+      form.dispatchEvent(new Event('submit', { cancelable: true }));
+      await flush();
+      return field.value;
+    };
+    world.failAdd = true;
+    expect(await submit('Ahs')).toBe('Ahs');
+    expect(document.getElementById('friendsNote')?.textContent).toBe('No bearer goes by that name.');
+    world.failAdd = false;
+    expect(await submit(' Ash ')).toBe('');
+    expect(world.calls.filter((c) => c.startsWith('add'))).toEqual(['add Ahs', 'add Ash']);
   });
 
   test('names are set as text', async () => {

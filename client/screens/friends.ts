@@ -260,8 +260,10 @@ export class Friends {
       event.preventDefault();
       const typed = name.value.trim();
       if (typed === '') return;
-      name.value = '';
-      void this.request('add', typed);
+      // A refused or unsent name stays in the box to be mended; one the player has typed on from stays too.
+      void this.request('add', typed).then((sent) => {
+        if (sent && name.value.trim() === typed) name.value = '';
+      });
     });
     const done = button(doc, { id: 'friendsDone' }, 'Done');
     done.addEventListener('click', () => {
