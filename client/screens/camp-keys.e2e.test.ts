@@ -105,6 +105,9 @@ describe('the camp by keys', () => {
   }, 240_000);
 });
 
+/** The server's friends and quests, cut off in the walk that finds them unreachable. */
+const CUT = /\/api\/(friends|quests)([/?]|$)/;
+
 describe('camp screens that redraw or wait on the server', () => {
   it('steps through the Records tabs with Tab and Enter, the keys staying on the tab pressed, and on to the Hall', async () => {
     const { token } = await registerPlayer(stage.server.app, 'Tabwalker');
@@ -136,13 +139,17 @@ describe('camp screens that redraw or wait on the server', () => {
     cleanPage(opened);
   }, 120_000);
 
-  it('says on the Friends screen that the list cannot be reached when the server stops answering, and keeps a name sent then', async () => {
+  it('says on the Friends screen that the list cannot be reached when the server does not answer, keeps a name sent then, and the Quests tab says so too', async () => {
     const { token } = await registerPlayer(stage.server.app, 'Cutoff');
-    const page = await stage.signIn(token);
-    const opened = stage.of(page);
-    cleanPage(opened);
-    // The game server stops answering the page's requests from here on.
-    await page.context().route('**/api/**', (route) => route.abort('connectionrefused'));
+    // The way to the server's friends and quests is cut before the page's first read of them.
+    const opened = await openPage(stage.browser, 'about:blank');
+    stage.pages.push(opened);
+    const { page } = opened;
+    await opened.context.route(CUT, (route) => route.abort('connectionrefused'));
+    await page.goto(`${stage.origin}/play#signin=${token}`);
+    await waitBooted(page);
+    await introGone(page);
+    await inReach(page, '#menuPlay', { focused: true });
     await tabTo(page, '#menuFriends');
     await page.keyboard.press('Enter');
     await inReach(page, '#friendName', { focused: true });
@@ -159,8 +166,18 @@ describe('camp screens that redraw or wait on the server', () => {
     expect(await axeFaults(page, ['canvas'])).toEqual([]);
     await page.keyboard.press('Escape');
     await expect.poll(() => focusedOr(page, '#menuFriends')).toBe('the door');
+    // The quests were never read: their tab says they cannot be, rather than reading on for ever.
+    await tabTo(page, '#menuRecords');
+    await page.keyboard.press('Enter');
+    await tabTo(page, '#records [data-tab="quests"]');
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => page.locator('#recQuests').innerText(), { timeout: 10_000 })
+      .toBe('The quests cannot be reached right now. Trying again…');
+    await inReach(page, '#recQuests');
+    await inReach(page, '#records [data-tab="quests"]', { focused: true });
     expect(opened.errors).toEqual([]);
-    expect(opened.failedRequests.filter((r) => !/\/api\//.test(r))).toEqual([]);
+    expect(opened.failedRequests.filter((r) => !CUT.test(r))).toEqual([]);
   }, 120_000);
 });
 

@@ -214,7 +214,7 @@ describe('the Records screen', () => {
     expect($('[data-claim]').textContent).toBe('Claimed');
   });
 
-  it('keeps reading the quests while the tab waits for its first answer', async () => {
+  it('keeps reading the quests while the tab waits for its first answer, saying when a read failed', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
       let reads = 0;
@@ -223,11 +223,16 @@ describe('the Records screen', () => {
         return reads < 3 ? Promise.reject(new Error('offline')) : Promise.resolve(structuredClone(quests));
       });
       records.open('quests');
-      await flush();
       expect($('#recQuests').textContent).toBe('Reading the quests…');
+      await flush();
+      // A failed read says so while the next one waits.
+      expect($('#recQuests').textContent).toBe('The quests cannot be reached right now. Trying again…');
       vi.advanceTimersByTime(2000);
       await flush();
-      expect([reads, $('#recQuests').textContent]).toEqual([2, 'Reading the quests…']);
+      expect([reads, $('#recQuests').textContent]).toEqual([
+        2,
+        'The quests cannot be reached right now. Trying again…',
+      ]);
       vi.advanceTimersByTime(2000);
       await flush();
       expect(reads).toBe(3);

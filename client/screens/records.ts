@@ -59,6 +59,8 @@ import {
 import type { BoardEntry, HallAnswer } from './records-rules';
 
 export type RecordsTab = 'ach' | 'quests' | 'daily' | 'all' | 'titles' | 'hall';
+const QUESTS_UNREACHED = 'The quests cannot be reached right now. Trying again…';
+
 /** The attributes that name the screen's controls across its redraws. */
 const FOCUS_KEYS = Object.freeze([
   'data-tab',
@@ -146,6 +148,7 @@ export class Records {
   #selected = '';
   #questError = '';
   #awaiting = false;
+  #questsUnreached = false;
   #pending = new Set<string>();
   #boardBody: HTMLElement[] = [];
   #boards = new LatestOnly();
@@ -707,11 +710,16 @@ export class Records {
     void this.loadQuests().then(() => {
       this.#awaiting = false;
       if (!stillWaiting()) return;
+      this.#questsUnreached = this.#rows === null;
       if (this.#rows !== null) this.draw();
-      else
+      else {
+        // The read failed: the player is told so while the next try waits.
+        const waiting = this.#el?.querySelector('#recQuests');
+        if (waiting) waiting.textContent = QUESTS_UNREACHED;
         setTimeout(() => {
           if (stillWaiting() && this.#rows === null) this.draw();
         }, QUEST_RETRY_MS);
+      }
     });
   }
 
@@ -784,7 +792,7 @@ export class Records {
     const doc = this.#p.doc;
     if (this.#rows === null) {
       this.#awaitQuests();
-      return h(doc, 'div', { id: 'recQuests' }, 'Reading the quests…');
+      return h(doc, 'div', { id: 'recQuests' }, this.#questsUnreached ? QUESTS_UNREACHED : 'Reading the quests…');
     }
     const { live, history } = this.#boardRows();
     const rows = [...live, ...history];
