@@ -20,6 +20,7 @@ import {
   recipeKey,
 } from '../../rules/index';
 import { beginEasy, campStage, toBearers } from './e2e/camp-stage';
+import { inReach } from './e2e/page-checks';
 
 const stage = campStage();
 const pages = stage.pages;
@@ -112,10 +113,16 @@ describe('the camp trades', () => {
     expect(await page.locator('#shop [data-buy]').isDisabled()).toBe(true);
 
     await page.click('#shop [data-ware="boots"]');
-    await page.click('#shop [data-buy]');
+    // Bought by the keys: they stay in the Shop, on the ware once it is owned.
+    for (let presses = 0; presses < 40; presses++) {
+      if (await page.evaluate(() => document.activeElement?.matches('#shop [data-buy]') === true)) break;
+      await page.keyboard.press('Tab');
+    }
+    await page.keyboard.press('Enter');
     await expect
       .poll(() => status(page, 'shop'))
       .toBe(`Bog boots is yours. ${gearName('bogboots')} joined your armory.`);
+    await inReach(page, '#shop [data-ware="boots"]', { focused: true });
     await expect.poll(() => page.locator('#shop .purse .embers').innerText()).toContain('4,950 embers');
     // Bought once: the server's mark comes back with the fresh view.
     await expect.poll(() => status(page, 'shop')).toContain('is yours');

@@ -65,7 +65,7 @@ describe('a redraw that keeps the keys where they were', () => {
     expect(focusedText()).toBe('Q2');
   });
 
-  it('takes the first fallback found when the control is gone or disabled', () => {
+  it('takes the first usable fallback when the control is gone or disabled, else the box', () => {
     const box = boxOf();
     draw(box, '<button data-tab="hall">H</button><button data-page="-1">E</button><button data-page="1">L</button>')();
     box.querySelector<HTMLElement>('[data-page="1"]')?.focus();
@@ -80,6 +80,11 @@ describe('a redraw that keeps the keys where they were', () => {
     );
     expect(focusedText()).toBe('E');
     keepFocus(box, NAMES, draw(box, '<button data-tab="hall">H</button>'), ['[data-page]', '[data-tab]']);
+    expect(focusedText()).toBe('H');
+    // Nothing usable: the box holds the keys, and hands them on once a control is back.
+    keepFocus(box, NAMES, draw(box, '<button data-tab="hall" disabled>H</button>'), ['[data-tab]']);
+    expect(document.activeElement).toBe(box);
+    keepFocus(box, NAMES, draw(box, '<button data-tab="hall">H</button>'), ['[data-tab]']);
     expect(focusedText()).toBe('H');
   });
 

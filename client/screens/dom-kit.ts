@@ -80,11 +80,11 @@ export function controlKey(el: Element, names: readonly string[]): string {
 
 /**
  * Runs a redraw that replaces the controls inside `box`. Focus that was inside goes to the same control anew, named
- * by `names`, or to the first of `fallbacks` found when that one is gone or disabled: else the keys would drop to the
- * page's start.
+ * by `names`, or to the first usable of `fallbacks` when that one is gone or disabled, else to the box itself, which
+ * hands it on at the next redraw: else the keys would drop to the page's start.
  */
 export function keepFocus(
-  box: Element,
+  box: HTMLElement,
   names: readonly string[],
   redraw: () => void,
   fallbacks: readonly string[] = [],
@@ -92,13 +92,16 @@ export function keepFocus(
   const doc = box.ownerDocument;
   const active = doc.activeElement;
   if (active === null || !box.contains(active)) return redraw();
-  const key = controlKey(active, names);
+  const key = active === box ? [] : [controlKey(active, names)];
   redraw();
-  if (box.contains(doc.activeElement)) return;
-  for (const selector of [key, ...fallbacks]) {
+  const now = doc.activeElement;
+  if (now !== box && now !== null && box.contains(now)) return;
+  for (const selector of [...key, ...fallbacks]) {
     const next = box.querySelector<HTMLElement>(selector);
     if (next === null || (next as HTMLButtonElement).disabled) continue;
     next.focus();
     return;
   }
+  if (!box.hasAttribute('tabindex')) box.tabIndex = -1;
+  box.focus({ preventScroll: true });
 }
