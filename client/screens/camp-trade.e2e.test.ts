@@ -98,6 +98,15 @@ function grant(id: number, patch: Record<string, unknown>): void {
 
 const status = (page: Page, screen: string): Promise<string> => page.locator(`#${screen} .forge-status`).innerText();
 
+/** Presses Tab until the control holds the focus, as a player steps along the screen. */
+async function tabTo(page: Page, selector: string): Promise<void> {
+  for (let presses = 0; presses < 40; presses++) {
+    if (await page.evaluate((sel) => document.activeElement?.matches(sel) === true, selector)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${selector}`);
+}
+
 describe('the camp trades', () => {
   it('buys in the Shop, shows a refusal, wears the piece, crafts at the Forge and brews', async () => {
     const { token, id } = await player();
@@ -114,10 +123,7 @@ describe('the camp trades', () => {
 
     await page.click('#shop [data-ware="boots"]');
     // Bought by the keys: they stay in the Shop, on the ware once it is owned.
-    for (let presses = 0; presses < 40; presses++) {
-      if (await page.evaluate(() => document.activeElement?.matches('#shop [data-buy]') === true)) break;
-      await page.keyboard.press('Tab');
-    }
+    await tabTo(page, '#shop [data-buy]');
     await page.keyboard.press('Enter');
     await expect
       .poll(() => status(page, 'shop'))
@@ -157,17 +163,25 @@ describe('the camp trades', () => {
     await page.click(`#forge [data-recipe="${recipe.id}"]`);
     await page.selectOption('#forge [data-diff]', '1');
     expect(await page.locator('#forge [data-craft]').isDisabled()).toBe(true);
-    await page.check('#forge [data-consent]');
-    await page.click('#forge [data-craft]');
+    // Consent and craft by the keys: once the answer shows they are on the consent the next craft needs.
+    await page.focus('#forge [data-consent]');
+    await page.keyboard.press('Space');
+    await tabTo(page, '#forge [data-craft]');
+    await page.keyboard.press('Enter');
     // The smelting plays out before the answer shows.
     await expect.poll(() => status(page, 'forge'), { timeout: 20_000 }).toMatch(/^The forge (roars|failed)/);
+    await inReach(page, '#forge [data-consent]', { focused: true });
 
     // The tabs are keyboard controls as well.
     await page.focus('#forge [data-tab="potions"]');
     await page.keyboard.press('Enter');
     await page.click('#forge [data-count="1"]');
-    await page.click('#forge [data-brew]');
+    await page.focus('#forge [data-brew]');
+    await page.keyboard.press('Enter');
     await expect.poll(() => status(page, 'forge'), { timeout: 20_000 }).toBe('Brewed 2 Bloodlust: 2 in your stash.');
+    // Brewed by the keys: the offering is spent and Brew waits, so they are on the potion brewed.
+    expect(await page.locator('#forge [data-brew]').isDisabled()).toBe(true);
+    await inReach(page, '#forge [data-potion="bloodlust"]', { focused: true });
     // Escape leaves the Forge for the armory.
     await page.keyboard.press('Escape');
     await page.locator('#armory').waitFor({ state: 'visible' });
