@@ -96,6 +96,15 @@ describe('the camp by keys', () => {
       await padTo(page, door);
       await padPress(page, Pad.A);
       await page.locator('#' + screen).waitFor({ state: 'visible' });
+      if (door === '#menuRecords') {
+        // A pressed on a tab redraws the screen; the pad's focus stays on that tab.
+        await padTo(page, '#records [data-tab="titles"]');
+        await padPress(page, Pad.A);
+        await expect
+          .poll(() => page.locator('#records [data-tab="titles"]').getAttribute('aria-selected'))
+          .toBe('true');
+        await expect.poll(() => focusedOr(page, '#records [data-tab="titles"]')).toBe('the door');
+      }
       await padPress(page, Pad.B);
       await page.locator('#' + screen).waitFor({ state: 'hidden' });
       await expect.poll(() => focusedOr(page, door), { message: door }).toBe('the door');
