@@ -273,10 +273,15 @@ describe('the camp trades', () => {
     await page.locator('#mastery').waitFor({ state: 'visible' });
     await expect.poll(() => page.locator('#mastery .btab.on').getAttribute('data-hero')).toBe(bearer);
     await expect.poll(() => page.locator('#mastery .mleft').innerText()).toMatch(/^2\s*of 2 points left/);
-    await page.click('#mastery [data-raise]');
+    // Raised by the keys: once the server has it they are on the raise again, for the next rank.
+    await tabTo(page, '#mastery [data-raise]');
+    await page.keyboard.press('Enter');
     await expect
       .poll(() => page.locator('#mastery .mheld').innerText())
       .toBe(`Rank 1 of ${first.max} in the Wendle build`);
+    await inReach(page, first.max > 1 ? '#mastery [data-raise]' : `#mastery [data-node="${first.id}"]`, {
+      focused: true,
+    });
     await expect.poll(() => bearerMastery(stage.server.store.profileOf(id), bearer).pve[first.id]).toBe(1);
     await expect.poll(() => page.locator('#mastery .mleft').innerText()).toMatch(/^1\s*of 2 points left/);
     // Escape steps back to the bearers.
