@@ -1,5 +1,6 @@
 // The camp's screens walked with the keys alone: each door of the main menu and of the bearer hub is reached with Tab,
-// opened with Enter and left with Escape, and the keys are back on the door the player left by, at every window size.
+// opened with Enter and left with Escape, and the keys are back on the door the player left by, at every window size;
+// the Records tabs keep the keys through their redraws, and the Friends screen tells of a server that does not answer.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage, waitBooted } from '../../tools/browser';
@@ -95,6 +96,15 @@ describe('the camp by keys', () => {
       await padTo(page, door);
       await padPress(page, Pad.A);
       await page.locator('#' + screen).waitFor({ state: 'visible' });
+      if (door === '#menuRecords') {
+        // A pressed on a tab redraws the screen; the pad's focus stays on that tab.
+        await padTo(page, '#records [data-tab="titles"]');
+        await padPress(page, Pad.A);
+        await expect
+          .poll(() => page.locator('#records [data-tab="titles"]').getAttribute('aria-selected'))
+          .toBe('true');
+        await expect.poll(() => focusedOr(page, '#records [data-tab="titles"]')).toBe('the door');
+      }
       await padPress(page, Pad.B);
       await page.locator('#' + screen).waitFor({ state: 'hidden' });
       await expect.poll(() => focusedOr(page, door), { message: door }).toBe('the door');
@@ -102,6 +112,82 @@ describe('the camp by keys', () => {
     }
     cleanPage(opened);
   }, 240_000);
+});
+
+/** The server's friends and quests, cut off in the walk that finds them unreachable. */
+const CUT = /\/api\/(friends|quests)([/?]|$)/;
+
+describe('camp screens that redraw or wait on the server', () => {
+  it('steps through the Records tabs with Tab and Enter, the keys staying on the tab pressed, and on to the Hall', async () => {
+    const { token } = await registerPlayer(stage.server.app, 'Tabwalker');
+    const page = await stage.signIn(token);
+    const opened = stage.of(page);
+    await tabTo(page, '#menuRecords');
+    await page.keyboard.press('Enter');
+    await inReach(page, '#records [data-tab="ach"]', { focused: true });
+    for (const tab of ['quests', 'daily', 'all', 'titles', 'hall']) {
+      // One Tab on from the tab pressed before, as a player walks the row.
+      await page.keyboard.press('Tab');
+      await expect.poll(() => focusedOr(page, `[data-tab="${tab}"]`), { message: tab }).toBe('the door');
+      await page.keyboard.press('Enter');
+      await expect.poll(() => page.locator(`#records [data-tab="${tab}"]`).getAttribute('aria-selected')).toBe('true');
+      await expect.poll(() => focusedOr(page, `#records [data-tab="${tab}"]`), { message: tab }).toBe('the door');
+    }
+    // The Hall's roll switch keeps the keys once its names have come.
+    await tabTo(page, '#records [data-hallof="king"]');
+    await page.keyboard.press('Enter');
+    await page
+      .locator('#recHall .hall-count')
+      .filter({ hasText: /legends?$/ })
+      .waitFor();
+    await expect.poll(() => focusedOr(page, '#records [data-hallof="king"]')).toBe('the door');
+    await inReach(page, '#records [data-hallof="king"]', { focused: true });
+    expect(await axeFaults(page, ['canvas'])).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => focusedOr(page, '#menuRecords')).toBe('the door');
+    cleanPage(opened);
+  }, 120_000);
+
+  it('says on the Friends screen that the list cannot be reached when the server does not answer, keeps a name sent then, and the Quests tab says so too', async () => {
+    const { token } = await registerPlayer(stage.server.app, 'Cutoff');
+    // The way to the server's friends and quests is cut before the page's first read of them.
+    const opened = await openPage(stage.browser, 'about:blank');
+    stage.pages.push(opened);
+    const { page } = opened;
+    await opened.context.route(CUT, (route) => route.abort('connectionrefused'));
+    await page.goto(`${stage.origin}/play#signin=${token}`);
+    await waitBooted(page);
+    await introGone(page);
+    await inReach(page, '#menuPlay', { focused: true });
+    await tabTo(page, '#menuFriends');
+    await page.keyboard.press('Enter');
+    await inReach(page, '#friendName', { focused: true });
+    await expect
+      .poll(() => page.locator('#friendsBody').innerText(), { timeout: 10_000 })
+      .toContain('Your friends cannot be reached right now');
+    await inReach(page, '#friendsBody .fempty');
+    // A name sent while the server is away is not lost: it waits in the box under the reason.
+    await page.keyboard.type('Ashgrove');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator('#friendsNote').innerText()).toMatch(/game server/);
+    expect(await page.locator('#friendName').inputValue()).toBe('Ashgrove');
+    await inReach(page, '#friendsNote');
+    expect(await axeFaults(page, ['canvas'])).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => focusedOr(page, '#menuFriends')).toBe('the door');
+    // The quests were never read: their tab says they cannot be, rather than reading on for ever.
+    await tabTo(page, '#menuRecords');
+    await page.keyboard.press('Enter');
+    await tabTo(page, '#records [data-tab="quests"]');
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => page.locator('#recQuests').innerText(), { timeout: 10_000 })
+      .toBe('The quests cannot be reached right now. Trying again…');
+    await inReach(page, '#recQuests');
+    await inReach(page, '#records [data-tab="quests"]', { focused: true });
+    expect(opened.errors).toEqual([]);
+    expect(opened.failedRequests.filter((r) => !CUT.test(r))).toEqual([]);
+  }, 120_000);
 });
 
 // The pad's back button does nothing on the mastery screen, which is left with its own Back button.

@@ -20,6 +20,7 @@ import {
   recipeKey,
 } from '../../rules/index';
 import { beginEasy, campStage, toBearers } from './e2e/camp-stage';
+import { inReach } from './e2e/page-checks';
 
 const stage = campStage();
 const pages = stage.pages;
@@ -97,6 +98,15 @@ function grant(id: number, patch: Record<string, unknown>): void {
 
 const status = (page: Page, screen: string): Promise<string> => page.locator(`#${screen} .forge-status`).innerText();
 
+/** Presses Tab until the control holds the focus, as a player steps along the screen. */
+async function tabTo(page: Page, selector: string): Promise<void> {
+  for (let presses = 0; presses < 40; presses++) {
+    if (await page.evaluate((sel) => document.activeElement?.matches(sel) === true, selector)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${selector}`);
+}
+
 describe('the camp trades', () => {
   it('buys in the Shop, shows a refusal, wears the piece, crafts at the Forge and brews', async () => {
     const { token, id } = await player();
@@ -112,10 +122,13 @@ describe('the camp trades', () => {
     expect(await page.locator('#shop [data-buy]').isDisabled()).toBe(true);
 
     await page.click('#shop [data-ware="boots"]');
-    await page.click('#shop [data-buy]');
+    // Bought by the keys: they stay in the Shop, on the ware once it is owned.
+    await tabTo(page, '#shop [data-buy]');
+    await page.keyboard.press('Enter');
     await expect
       .poll(() => status(page, 'shop'))
       .toBe(`Bog boots is yours. ${gearName('bogboots')} joined your armory.`);
+    await inReach(page, '#shop [data-ware="boots"]', { focused: true });
     await expect.poll(() => page.locator('#shop .purse .embers').innerText()).toContain('4,950 embers');
     // Bought once: the server's mark comes back with the fresh view.
     await expect.poll(() => status(page, 'shop')).toContain('is yours');
@@ -150,17 +163,25 @@ describe('the camp trades', () => {
     await page.click(`#forge [data-recipe="${recipe.id}"]`);
     await page.selectOption('#forge [data-diff]', '1');
     expect(await page.locator('#forge [data-craft]').isDisabled()).toBe(true);
-    await page.check('#forge [data-consent]');
-    await page.click('#forge [data-craft]');
+    // Consent and craft by the keys: once the answer shows they are on the consent the next craft needs.
+    await page.focus('#forge [data-consent]');
+    await page.keyboard.press('Space');
+    await tabTo(page, '#forge [data-craft]');
+    await page.keyboard.press('Enter');
     // The smelting plays out before the answer shows.
     await expect.poll(() => status(page, 'forge'), { timeout: 20_000 }).toMatch(/^The forge (roars|failed)/);
+    await inReach(page, '#forge [data-consent]', { focused: true });
 
     // The tabs are keyboard controls as well.
     await page.focus('#forge [data-tab="potions"]');
     await page.keyboard.press('Enter');
     await page.click('#forge [data-count="1"]');
-    await page.click('#forge [data-brew]');
+    await page.focus('#forge [data-brew]');
+    await page.keyboard.press('Enter');
     await expect.poll(() => status(page, 'forge'), { timeout: 20_000 }).toBe('Brewed 2 Bloodlust: 2 in your stash.');
+    // Brewed by the keys: the offering is spent and Brew waits, so they are on the potion brewed.
+    expect(await page.locator('#forge [data-brew]').isDisabled()).toBe(true);
+    await inReach(page, '#forge [data-potion="bloodlust"]', { focused: true });
     // Escape leaves the Forge for the armory.
     await page.keyboard.press('Escape');
     await page.locator('#armory').waitFor({ state: 'visible' });
@@ -252,10 +273,15 @@ describe('the camp trades', () => {
     await page.locator('#mastery').waitFor({ state: 'visible' });
     await expect.poll(() => page.locator('#mastery .btab.on').getAttribute('data-hero')).toBe(bearer);
     await expect.poll(() => page.locator('#mastery .mleft').innerText()).toMatch(/^2\s*of 2 points left/);
-    await page.click('#mastery [data-raise]');
+    // Raised by the keys: once the server has it they are on the raise again, for the next rank.
+    await tabTo(page, '#mastery [data-raise]');
+    await page.keyboard.press('Enter');
     await expect
       .poll(() => page.locator('#mastery .mheld').innerText())
       .toBe(`Rank 1 of ${first.max} in the Wendle build`);
+    await inReach(page, first.max > 1 ? '#mastery [data-raise]' : `#mastery [data-node="${first.id}"]`, {
+      focused: true,
+    });
     await expect.poll(() => bearerMastery(stage.server.store.profileOf(id), bearer).pve[first.id]).toBe(1);
     await expect.poll(() => page.locator('#mastery .mleft').innerText()).toMatch(/^1\s*of 2 points left/);
     // Escape steps back to the bearers.

@@ -171,9 +171,13 @@ describe('the camp', () => {
     await second.locator('#friendName').pressSequentially('<i>Nobody</i>');
     await second.keyboard.press('Enter');
     await expect.poll(() => text(second, '#friendsNote')).toBe('No bearer goes by that name.');
+    // The refused name stays in the box to be mended; the one taken leaves it.
+    expect(await second.locator('#friendName').inputValue()).toBe('<i>Nobody</i>');
+    await second.keyboard.press('ControlOrMeta+A');
     await second.locator('#friendName').pressSequentially('rushwick');
     await second.keyboard.press('Enter');
     await expect.poll(() => text(second, '#friendsBody')).toContain('You asked; waiting for an answer');
+    expect(await second.locator('#friendName').inputValue()).toBe('');
 
     await first.click('#menuFriends');
     await first.locator('#friends').waitFor({ state: 'visible' });

@@ -66,3 +66,42 @@ export function screenSection(doc: Document, id: string): HTMLElement {
   doc.body.append(el);
   return el;
 }
+
+/** A selector that finds the same control after a redraw: its id, else its tag and those of `names` it carries. */
+export function controlKey(el: Element, names: readonly string[]): string {
+  if (el.id !== '') return '#' + CSS.escape(el.id);
+  let key = el.tagName.toLowerCase();
+  for (const name of names) {
+    const value = el.getAttribute(name);
+    if (value !== null) key += `[${name}="${CSS.escape(value)}"]`;
+  }
+  return key;
+}
+
+/**
+ * Runs a redraw that replaces the controls inside `box`. Focus that was inside goes to the same control anew, named
+ * by `names`, or to the first usable of `fallbacks` when that one is gone or disabled, else to the box itself, which
+ * hands it on at the next redraw: else the keys would drop to the page's start.
+ */
+export function keepFocus(
+  box: HTMLElement,
+  names: readonly string[],
+  redraw: () => void,
+  fallbacks: readonly string[] = [],
+): void {
+  const doc = box.ownerDocument;
+  const active = doc.activeElement;
+  if (active === null || !box.contains(active)) return redraw();
+  const key = active === box ? [] : [controlKey(active, names)];
+  redraw();
+  const now = doc.activeElement;
+  if (now !== box && now !== null && box.contains(now)) return;
+  for (const selector of [...key, ...fallbacks]) {
+    const next = box.querySelector<HTMLElement>(selector);
+    if (next === null || (next as HTMLButtonElement).disabled) continue;
+    next.focus();
+    return;
+  }
+  if (!box.hasAttribute('tabindex')) box.tabIndex = -1;
+  box.focus({ preventScroll: true });
+}

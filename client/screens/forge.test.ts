@@ -43,13 +43,17 @@ describe('the Forge screen', () => {
     expect(forge.go().disabled).toBe(true);
     forge.consent().click();
     expect(forge.go().disabled).toBe(false);
+    forge.go().focus();
     forge.go().click();
     expect(forge.go().textContent).toBe('Forging…');
+    // The keys wait on the panel while its buttons are disabled, not at the page's start.
+    expect(document.activeElement).toBe(forge.el);
     await tick();
     expect(forge.status()).toMatch(/^The forge roars/);
-    // The panel was drawn again: the next attempt needs its own consent.
+    // The panel was drawn again: the next attempt needs its own consent, where the keys are now.
     expect(forge.consent().checked).toBe(false);
     expect(forge.go().disabled).toBe(true);
+    expect(document.activeElement).toBe(forge.consent());
   });
 
   it('shows a refusal from the server in the status line', async () => {

@@ -33,7 +33,7 @@ import {
 import type { CraftingPolicy, LegendaryRecipe, PotionRecipe, Profile } from '../../rules/index';
 import { evenColumns, gearArt } from '../../kit/tooltip/index';
 import { h } from '../../kit/dom';
-import { img } from './dom-kit';
+import { img, keepFocus } from './dom-kit';
 import { button } from '../../kit/components';
 import type { Child } from '../../kit/dom';
 import { brewFx, smeltFx } from './forge-fx';
@@ -118,6 +118,19 @@ export function setComplete(profile: Profile, quality: number): boolean {
 export const clampCount = (count: number, step: number): number => Math.max(1, Math.min(BREW_MAX, count + step));
 
 /** What every part of the screen reads: its element, the caller's options and what the player has chosen. */
+/** The attributes that name the Forge's controls across its redraws. */
+const FORGE_KEYS = Object.freeze([
+  'data-tab',
+  'data-recipe',
+  'data-potion',
+  'data-count',
+  'data-craft',
+  'data-brew',
+  'data-diff',
+  'data-consent',
+  'data-close',
+]);
+
 interface Forge {
   readonly el: HTMLElement;
   readonly doc: Document;
@@ -675,7 +688,13 @@ function renderForge(f: Forge): void {
       button(doc, { 'data-close': '' }, 'Back to gear'),
     ),
   );
-  el.replaceChildren(panel);
+  // While a craft or brew is sent its buttons are disabled; once back, the keys go to it again, else to the consent
+  // the next craft needs, else to the choice.
+  const chosen =
+    state.tab === 'gear'
+      ? `[data-recipe="${CSS.escape(state.recipe)}"]`
+      : `[data-potion="${CSS.escape(state.potion)}"]`;
+  keepFocus(el, FORGE_KEYS, () => el.replaceChildren(panel), ['[data-craft]', '[data-brew]', '[data-consent]', chosen]);
   evenColumns(panel);
 }
 

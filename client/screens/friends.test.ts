@@ -35,6 +35,8 @@ interface World {
   camps: number;
   clicks: number;
   failInvite: boolean;
+  failRead: boolean;
+  failAdd: boolean;
 }
 
 function setUp(): { friends: Friends; world: World } {
@@ -48,6 +50,8 @@ function setUp(): { friends: Friends; world: World } {
     camps: 0,
     clicks: 0,
     failInvite: false,
+    failRead: false,
+    failAdd: false,
   };
   const ports: FriendsPorts = {
     doc: document,
@@ -58,6 +62,8 @@ function setUp(): { friends: Friends; world: World } {
       profile: {},
       friends(action?: string, name?: string) {
         world.calls.push(action === undefined ? 'read' : `${action} ${name}`);
+        if (action === 'add' && world.failAdd) return Promise.reject(new Error('No bearer goes by that name.'));
+        if (action === undefined && world.failRead) return Promise.reject(new Error('The server cannot be reached.'));
         if (action === 'invite' && world.failInvite)
           return Promise.reject(new Error(`${name} is not by the fire right now.`));
         return Promise.resolve(world.answer);
@@ -190,6 +196,38 @@ describe('the friends screen', () => {
     world.runShown = false;
     advance(8000);
     expect(world.calls).toEqual(['read', 'read']);
+  });
+
+  test('a read that fails before the first answer says so; once a list came, a failed read keeps it', async () => {
+    const body = () => document.getElementById('friendsBody')?.textContent ?? '';
+    world.failRead = true;
+    await friends.request();
+    expect(body()).toContain('Your friends cannot be reached right now');
+    world.failRead = false;
+    world.answer = { friends: [friend('Ash', 'offline')] };
+    await friends.request();
+    expect(body()).not.toContain('cannot be reached');
+    world.failRead = true;
+    await friends.request();
+    expect(body()).toContain('Ash');
+    expect(body()).not.toContain('cannot be reached');
+  });
+
+  test('adding a friend empties the box only once the server took the name', async () => {
+    const field = document.getElementById('friendName') as HTMLInputElement;
+    const form = document.getElementById('addFriend') as HTMLFormElement;
+    const submit = async (typed: string): Promise<string> => {
+      field.value = typed;
+      form.dispatchEvent(new Event('submit', { cancelable: true }));
+      await flush();
+      return field.value;
+    };
+    world.failAdd = true;
+    expect(await submit('Ahs')).toBe('Ahs');
+    expect(document.getElementById('friendsNote')?.textContent).toBe('No bearer goes by that name.');
+    world.failAdd = false;
+    expect(await submit(' Ash ')).toBe('');
+    expect(world.calls.filter((c) => c.startsWith('add'))).toEqual(['add Ahs', 'add Ash']);
   });
 
   test('names are set as text', async () => {

@@ -181,7 +181,11 @@ export class Friends {
   /** A read without an action, else one action; nothing when signed out or offline. */
   async request(action?: string, name?: string): Promise<boolean> {
     const { account } = this.#p;
-    if (!account.signedIn || account.offline) return false;
+    if (!account.signedIn) return false;
+    if (account.offline) {
+      this.#drawUnreached();
+      return false;
+    }
     try {
       const answer = await account.friends(action, name);
       this.state = parseFriendsState(answer);
@@ -191,8 +195,29 @@ export class Friends {
       return true;
     } catch (error) {
       if (action !== undefined) this.#setNote(error instanceof Error ? error.message : String(error));
+      this.#drawUnreached();
       return false;
     }
+  }
+
+  /** Before the first answer a failed read would leave the list blank, as if it were still coming. */
+  #drawUnreached(): void {
+    const body = this.#byId('friendsBody');
+    if (this.state !== null || body === null) return;
+    const doc = this.#p.doc;
+    const fresh = h(
+      doc,
+      'div',
+      {},
+      h(
+        doc,
+        'div',
+        { class: 'fempty' },
+        h(doc, 'h3', {}, 'Your friends cannot be reached right now'),
+        h(doc, 'p', {}, 'The game server does not answer. Your friends show here again once it does.'),
+      ),
+    );
+    if (!sameKids(body, fresh)) body.replaceChildren(...Array.from(fresh.childNodes));
   }
 
   #setNote(text: string): void {
@@ -235,8 +260,10 @@ export class Friends {
       event.preventDefault();
       const typed = name.value.trim();
       if (typed === '') return;
-      name.value = '';
-      void this.request('add', typed);
+      // A refused or unsent name stays in the box to be mended; one the player has typed on from stays too.
+      void this.request('add', typed).then((sent) => {
+        if (sent && name.value.trim() === typed) name.value = '';
+      });
     });
     const done = button(doc, { id: 'friendsDone' }, 'Done');
     done.addEventListener('click', () => {

@@ -90,15 +90,19 @@ describe('saving', () => {
   it('a rank is saved, the buttons wait for the answer, and the new rank shows', async () => {
     let answer!: () => void;
     const s = mount({ bonus: 5 }, () => new Promise<void>((r) => (answer = r)));
+    s.raise().focus();
     s.click('[data-raise]');
     expect(s.saves).toEqual([['warden', 'pve', { 'w.hp': 1 }]]);
     expect(s.raise().disabled).toBe(true);
     expect(s.q('[data-reset]').disabled).toBe(true);
+    // The keys wait on the chosen node, not at the page's start.
+    expect(document.activeElement?.matches('[data-node="w.hp"]')).toBe(true);
     s.click('[data-raise]');
     expect(s.saves).toHaveLength(1);
     answer();
     await flush();
     expect(s.raise().disabled).toBe(false);
+    expect(document.activeElement).toBe(s.raise());
   });
 
   it('the account replaces the profile; the ranks and the effect follow', async () => {

@@ -24,7 +24,7 @@ import type { BearerId, MasteryBuild, MasteryNode, MasteryPath, Profile } from '
 import { registerHelpTip } from '../../kit/tooltip/index';
 import { masteryBuilds, masteryTips } from '../shell/index';
 import { h } from '../../kit/dom';
-import { img, screenSection } from './dom-kit';
+import { img, keepFocus, screenSection } from './dom-kit';
 import { button } from '../../kit/components';
 import type { Child } from '../../kit/dom';
 
@@ -108,6 +108,17 @@ export function buildEffectLines(hero: string, build: Readonly<MasteryBuild>): s
   return describeMasteryMods(summary, hero).split(', ').map(capital);
 }
 
+/** The attributes that name the screen's buttons across its redraws. */
+const MASTERY_KEYS = Object.freeze([
+  'data-hero',
+  'data-mode',
+  'data-node',
+  'data-raise',
+  'data-lower',
+  'data-reset',
+  'data-close',
+]);
+
 /** Builds the screen into the element and renders it on the host's first bearer. */
 export function masteryScreen(root: HTMLElement, host: MasteryHost): MasteryScreen {
   const doc = host.doc;
@@ -126,20 +137,23 @@ export function masteryScreen(root: HTMLElement, host: MasteryHost): MasteryScre
 
   const save = (build: MasteryBuild): void => {
     if (st.busy) return;
+    // The button pressed is disabled while the rank is sent; once back, the keys return to it if it can act again.
+    const pressed = ['data-raise', 'data-lower', 'data-reset'].find(
+      (name) => doc.activeElement?.hasAttribute(name) === true && panel.contains(doc.activeElement),
+    );
+    const settle = (): void => {
+      st.busy = false;
+      render();
+      const again = pressed === undefined ? null : panel.querySelector<HTMLButtonElement>(`[${pressed}]`);
+      if (again !== null && !again.disabled) again.focus();
+    };
     st.busy = true;
     st.status = '';
     render();
-    host.save(st.hero, st.mode, build).then(
-      () => {
-        st.busy = false;
-        render();
-      },
-      (error: unknown) => {
-        st.busy = false;
-        st.status = error instanceof Error ? error.message : String(error);
-        render();
-      },
-    );
+    host.save(st.hero, st.mode, build).then(settle, (error: unknown) => {
+      st.status = error instanceof Error ? error.message : String(error);
+      settle();
+    });
   };
 
   const show = (hero: string): void => {
@@ -370,6 +384,20 @@ export function masteryScreen(root: HTMLElement, host: MasteryHost): MasteryScre
       );
     }
 
+    keepFocus(panel, MASTERY_KEYS, () => fill(tabs, rankBar, side, board, detail, spent), [
+      `[data-node="${CSS.escape(st.node)}"]`,
+      `[data-hero="${hero}"]`,
+    ]);
+  }
+
+  function fill(
+    tabs: HTMLElement[],
+    rankBar: HTMLElement,
+    side: HTMLElement,
+    board: HTMLElement,
+    detail: HTMLElement,
+    spent: number,
+  ): void {
     panel.replaceChildren(
       h(
         doc,

@@ -214,7 +214,7 @@ describe('the Records screen', () => {
     expect($('[data-claim]').textContent).toBe('Claimed');
   });
 
-  it('keeps reading the quests while the tab waits for its first answer', async () => {
+  it('keeps reading the quests while the tab waits for its first answer, saying when a read failed', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
       let reads = 0;
@@ -223,11 +223,16 @@ describe('the Records screen', () => {
         return reads < 3 ? Promise.reject(new Error('offline')) : Promise.resolve(structuredClone(quests));
       });
       records.open('quests');
-      await flush();
       expect($('#recQuests').textContent).toBe('Reading the quests…');
+      await flush();
+      // A failed read says so while the next one waits.
+      expect($('#recQuests').textContent).toBe('The quests cannot be reached right now. Trying again…');
       vi.advanceTimersByTime(2000);
       await flush();
-      expect([reads, $('#recQuests').textContent]).toEqual([2, 'Reading the quests…']);
+      expect([reads, $('#recQuests').textContent]).toEqual([
+        2,
+        'The quests cannot be reached right now. Trying again…',
+      ]);
       vi.advanceTimersByTime(2000);
       await flush();
       expect(reads).toBe(3);
@@ -307,6 +312,30 @@ describe('the Records screen', () => {
     await flush();
     expect($('.hall-empty').textContent).toContain(`No ${bearers.witch.name} has been enshrined yet.`);
     expect($('.hall-empty').textContent).toContain('Hardcore opens after 15 dawns in a row; you have 0.');
+  });
+
+  it('keeps the keys on the pressed control through its redraws and the Hall answers that follow', async () => {
+    const { records, answerHall } = rig();
+    records.open();
+    const press = (selector: string): void => {
+      $(selector).focus();
+      click(selector);
+    };
+    const focused = (selector: string): boolean => document.activeElement?.matches(selector) === true;
+    press('[data-tab="quests"]');
+    expect(focused('[data-tab="quests"]')).toBe(true);
+    press('[data-tab="hall"]');
+    press('[data-hallof="king"]');
+    expect(focused('[data-hallof="king"]')).toBe(true);
+    const entries = Array.from({ length: 10 }, (_, i) => ({ name: 'N' + i, hero: 'witch', mode: 'solo', at: 0 }));
+    answerHall({ total: 12, entries });
+    await flush();
+    expect(focused('[data-hallof="king"]')).toBe(true);
+    press('[data-hallpage="1"]');
+    answerHall({ total: 12, entries: entries.slice(0, 2) });
+    await flush();
+    // The last page has no later one: the keys go to the earlier.
+    expect(focused('[data-hallpage="-1"]')).toBe(true);
   });
 
   it('shows the fixed notice when the Hall cannot be read', async () => {

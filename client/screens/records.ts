@@ -18,7 +18,7 @@ import {
 } from '../../rules/index';
 import type { AchievementGroup, Profile } from '../../rules/index';
 import { h } from '../../kit/dom';
-import { screenSection } from './dom-kit';
+import { keepFocus, screenSection } from './dom-kit';
 import { button } from '../../kit/components';
 import { SPECIAL_COLOUR, WEEKLY_COLOUR, countsOf, questBook, uiArtPath } from './quest-book';
 import type { QuestRow } from './quest-book';
@@ -59,6 +59,23 @@ import {
 import type { BoardEntry, HallAnswer } from './records-rules';
 
 export type RecordsTab = 'ach' | 'quests' | 'daily' | 'all' | 'titles' | 'hall';
+const QUESTS_UNREACHED = 'The quests cannot be reached right now. Trying again…';
+
+/** The attributes that name the screen's controls across its redraws. */
+const FOCUS_KEYS = Object.freeze([
+  'data-tab',
+  'data-group',
+  'data-mode',
+  'data-hallof',
+  'data-hallhero',
+  'data-hallpage',
+  'data-quest',
+  'data-accept',
+  'data-claim',
+  'data-wear',
+  'data-track',
+]);
+
 const TABS: readonly (readonly [RecordsTab, string])[] = [
   ['ach', 'Achievements'],
   ['quests', 'Quests'],
@@ -131,6 +148,7 @@ export class Records {
   #selected = '';
   #questError = '';
   #awaiting = false;
+  #questsUnreached = false;
   #pending = new Set<string>();
   #boardBody: HTMLElement[] = [];
   #boards = new LatestOnly();
@@ -289,6 +307,12 @@ export class Records {
             : this.tab === 'hall'
               ? this.#hallOfFame()
               : this.#board();
+    // A pending quest's buttons are disabled: the keys wait on its row.
+    const fallbacks = [`[data-quest="${CSS.escape(this.#selected)}"]`, `[data-tab="${this.tab}"]`];
+    keepFocus(el, FOCUS_KEYS, () => this.#fill(el, doc, ready, body), fallbacks);
+  }
+
+  #fill(el: HTMLElement, doc: Document, ready: number, body: HTMLElement): void {
     el.replaceChildren(
       h(
         doc,
@@ -539,19 +563,31 @@ export class Records {
         if (!this.#hall.isLatest(ticket)) return;
         const answer = parseHallAnswer(raw);
         if (answer === null) throw new Error('malformed');
-        el.replaceChildren(
-          head(`${answer.total} legend${answer.total === 1 ? '' : 's'}`),
-          switches(),
-          ...this.#hallBody(answer),
+        keepFocus(
+          el,
+          FOCUS_KEYS,
+          () =>
+            el.replaceChildren(
+              head(`${answer.total} legend${answer.total === 1 ? '' : 's'}`),
+              switches(),
+              ...this.#hallBody(answer),
+            ),
+          ['[data-hallpage]:not([disabled])', '[data-hallof]'],
         );
       })
       .catch(() => {
         if (!this.#hall.isLatest(ticket)) return;
-        el.replaceChildren(
-          head(''),
-          switches(),
-          h(doc, 'p', { class: 'bad' }, 'The Hall could not be reached.'),
-          h(doc, 'p', {}, 'Check your connection and open the tab again.'),
+        keepFocus(
+          el,
+          FOCUS_KEYS,
+          () =>
+            el.replaceChildren(
+              head(''),
+              switches(),
+              h(doc, 'p', { class: 'bad' }, 'The Hall could not be reached.'),
+              h(doc, 'p', {}, 'Check your connection and open the tab again.'),
+            ),
+          ['[data-hallof]'],
         );
       });
     return el;
@@ -674,11 +710,16 @@ export class Records {
     void this.loadQuests().then(() => {
       this.#awaiting = false;
       if (!stillWaiting()) return;
+      this.#questsUnreached = this.#rows === null;
       if (this.#rows !== null) this.draw();
-      else
+      else {
+        // The read failed: the player is told so while the next try waits.
+        const waiting = this.#el?.querySelector('#recQuests');
+        if (waiting) waiting.textContent = QUESTS_UNREACHED;
         setTimeout(() => {
           if (stillWaiting() && this.#rows === null) this.draw();
         }, QUEST_RETRY_MS);
+      }
     });
   }
 
@@ -751,7 +792,7 @@ export class Records {
     const doc = this.#p.doc;
     if (this.#rows === null) {
       this.#awaitQuests();
-      return h(doc, 'div', { id: 'recQuests' }, 'Reading the quests…');
+      return h(doc, 'div', { id: 'recQuests' }, this.#questsUnreached ? QUESTS_UNREACHED : 'Reading the quests…');
     }
     const { live, history } = this.#boardRows();
     const rows = [...live, ...history];

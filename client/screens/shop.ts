@@ -18,7 +18,7 @@ import type { Profile } from '../../rules/index';
 import { gearArt } from '../../kit/tooltip/index';
 import { h } from '../../kit/dom';
 import { EMBER_ART, POTION_ART, ticketArt } from '../../kit/art-paths';
-import { barIcon, iconImg, img } from './dom-kit';
+import { barIcon, iconImg, img, keepFocus } from './dom-kit';
 import { button } from '../../kit/components';
 import type { Child } from '../../kit/dom';
 import {
@@ -35,6 +35,9 @@ import {
   wareTileLine,
 } from './shop-rules';
 import type { ShopView, Ware, WareGrant, WareKind } from './shop-rules';
+
+/** The attributes that name the Shop's buttons across its redraws. */
+const SHOP_KEYS = Object.freeze(['data-tab', 'data-ware', 'data-buy', 'data-close']);
 
 export { EMBER_ART, POTION_ART };
 
@@ -171,6 +174,7 @@ export function shopScreen(el: HTMLElement, host: ShopHost): void {
   const buy = async (): Promise<void> => {
     const ware = inTab().find((w) => w.id === state.chosen);
     if (ware === undefined || state.busy || refusalOf(ware) !== null) return;
+    const fromBuy = el.ownerDocument.activeElement?.hasAttribute('data-buy') === true;
     state.busy = true;
     state.status = '';
     state.outcome = '';
@@ -190,6 +194,9 @@ export function shopScreen(el: HTMLElement, host: ShopHost): void {
     }
     state.busy = false;
     render();
+    // A purchase that can be tried again puts the keys back on Buy.
+    const again = el.querySelector<HTMLButtonElement>('[data-buy]');
+    if (fromBuy && again !== null && !again.disabled) again.focus();
     el.querySelector('.forge-status')?.scrollIntoView?.({ block: 'nearest' });
   };
 
@@ -343,7 +350,8 @@ export function shopScreen(el: HTMLElement, host: ShopHost): void {
         button(doc, { 'data-close': '' }, 'Back to camp'),
       ),
     );
-    el.replaceChildren(panel);
+    // A disabled Buy (while the purchase is sent, or once the ware is owned) hands the keys to its ware.
+    keepFocus(el, SHOP_KEYS, () => el.replaceChildren(panel), [`[data-ware="${CSS.escape(state.chosen)}"]`]);
   };
 
   el.onclick = (event) => {
