@@ -103,6 +103,7 @@ import {
   drawUrns,
 } from './views';
 import { newBatchWalk } from './batch-rules';
+import { settleShape } from './object-shape';
 import { residentWalks, uploadWalk, walkReady, wantMasters } from './walk-sheets';
 import type { QueuedFrame, StreamHost, WalkState } from './walk-sheets';
 import { clearMarks, drawHazards, drawJoystick, drawMarks, drawStatues, drawTide } from './world-marks';
@@ -292,7 +293,8 @@ export class FenScene extends Phaser.Scene implements CameraState {
   /** When a held run stops waiting for its files. */
   #holdUntil = 0;
   readonly #onProgress = (p: number): void => this.hooks.loading(p);
-  readonly #onAdded = (): void => {
+  readonly #onAdded = (object: Phaser.GameObjects.GameObject): void => {
+    settleShape(object);
     this.batchWalk.added = true;
   };
   #idleFrames = 0;

@@ -295,6 +295,7 @@ export function drawDark(scene: LightScene, lights: readonly SceneLight[], wisps
   stamping.y = view.y;
   stamping.fog = fog;
   stamping.webgl = webgl;
+  stamping.quick = webgl && quickStamps(dark, scene.light);
   for (let i = 0; i < lights.length; i++) stamp(lights[i][0], lights[i][1], lights[i][2] * b);
   for (let i = 0; i + 1 < wisps.length && i < 80; i += 2) stamp(wisps[i], wisps[i + 1], 0.9);
   // Glowing mushrooms among the loaded floor dressing.
@@ -311,18 +312,141 @@ const stamping: {
   y: number;
   fog: boolean;
   webgl: boolean;
-} = { dark: null, light: null, x: 0, y: 0, fog: false, webgl: false };
+  /** Whether this frame's stamps go straight into the pipeline's batch (see quickStamps). */
+  quick: boolean;
+} = { dark: null, light: null, x: 0, y: 0, fog: false, webgl: false, quick: false };
 
 function stamp(x: number, y: number, size: number): void {
   const { dark, light } = stamping;
   if (!dark || !light) return;
   const k = stampScale(size, 1, stamping.fog);
   if (!(k > 0)) return;
-  light.setScale(k);
   const sx = (x - stamping.x + 16) / 2;
   const sy = (y - stamping.y + 16) / 2;
+  if (stamping.quick) {
+    quickStamp(sx, sy, k);
+    return;
+  }
+  light.setScale(k);
   if (stamping.webgl) dark.batchDraw(light, sx, sy);
   else dark.erase(light, sx, sy);
+}
+
+type StampPipeline = {
+  manager: {
+    set(pipe: unknown, object: unknown): unknown;
+    preBatch(o: unknown): unknown;
+    postBatch(o: unknown): unknown;
+  };
+  shouldFlush(n: number): boolean;
+  flush(): unknown;
+  setGameObject(object: unknown, frame: Phaser.Textures.Frame): number;
+  batchQuad(...a: unknown[]): unknown;
+};
+
+type StampCamera = Phaser.Cameras.Scene2D.Camera & {
+  matrix: Phaser.GameObjects.Components.TransformMatrix;
+  renderRoundPixels: boolean;
+};
+
+// The light's look for one frame: the same quad, colours and texture the engine's sprite path gives it, less the
+// per-stamp work of drawing a game object (its position set and put back, a list made, the type looked up).
+const quick = {
+  pipe: null as StampPipeline | null,
+  camera: null as StampCamera | null,
+  frame: null as Phaser.Textures.Frame | null,
+  ox: 0,
+  oy: 0,
+  rotation: 0,
+  tint: [0, 0, 0, 0],
+  fill: false as boolean | number,
+  sprite: new Phaser.GameObjects.Components.TransformMatrix(),
+  cam: new Phaser.GameObjects.Components.TransformMatrix(),
+  calc: new Phaser.GameObjects.Components.TransformMatrix(),
+};
+
+/**
+ * Readies the direct stamps of one frame on the hardware renderer; false for a light the direct path does not draw
+ * alike (cropped, mirrored, masked, on a post pipeline, scrolled apart), which then goes through the engine.
+ */
+function quickStamps(dark: Phaser.GameObjects.RenderTexture, light: Phaser.GameObjects.Image): boolean {
+  const texture = dark.texture as Phaser.Textures.DynamicTexture & { camera: StampCamera };
+  const camera = texture.camera;
+  const pipe = light.pipeline as unknown as StampPipeline | null;
+  const o = light as Phaser.GameObjects.Image & {
+    _alphaTL: number;
+    _alphaTR: number;
+    _alphaBL: number;
+    _alphaBR: number;
+  };
+  if (!pipe || !camera || light.isCropped || light.flipX || light.flipY || light.mask || light.hasPostPipeline)
+    return false;
+  if (light.scrollFactorX !== 1 || light.scrollFactorY !== 1) return false;
+  const renderer = dark.scene.renderer as Phaser.Renderer.WebGL.WebGLRenderer;
+  renderer.setBlendMode(light.blendMode as number);
+  pipe.manager.set(pipe, light);
+  quick.pipe = pipe;
+  quick.camera = camera;
+  quick.frame = light.frame;
+  quick.ox = -light.displayOriginX + light.frame.x;
+  quick.oy = -light.displayOriginY + light.frame.y;
+  quick.rotation = light.rotation;
+  const tint = Phaser.Renderer.WebGL.Utils.getTintAppendFloatAlpha;
+  const alpha = camera.alpha;
+  quick.tint[0] = tint(light.tintTopLeft, alpha * o._alphaTL);
+  quick.tint[1] = tint(light.tintTopRight, alpha * o._alphaTR);
+  quick.tint[2] = tint(light.tintBottomLeft, alpha * o._alphaBL);
+  quick.tint[3] = tint(light.tintBottomRight, alpha * o._alphaBR);
+  quick.fill = light.tintFill;
+  return true;
+}
+
+function quickStamp(sx: number, sy: number, k: number): void {
+  const { pipe, camera, frame } = quick;
+  const light = stamping.light;
+  if (!pipe || !camera || !frame || !light) return;
+  let gx = sx;
+  let gy = sy;
+  if (camera.roundPixels) {
+    gx = Math.floor(gx);
+    gy = Math.floor(gy);
+  }
+  const sprite = quick.sprite;
+  sprite.applyITRS(gx, gy, quick.rotation, k, k);
+  quick.cam.copyFrom(camera.matrix);
+  sprite.e -= camera.scrollX;
+  sprite.f -= camera.scrollY;
+  quick.cam.multiply(sprite, quick.calc);
+  const x = quick.ox;
+  const y = quick.oy;
+  const q = quick.calc.setQuad(x, y, x + frame.cutWidth, y + frame.cutHeight, camera.renderRoundPixels);
+  if (pipe.shouldFlush(6)) pipe.flush();
+  const unit = pipe.setGameObject(light, frame);
+  pipe.manager.preBatch(light);
+  const t = quick.tint;
+  pipe.batchQuad(
+    light,
+    q[0],
+    q[1],
+    q[2],
+    q[3],
+    q[4],
+    q[5],
+    q[6],
+    q[7],
+    frame.u0,
+    frame.v0,
+    frame.u1,
+    frame.v1,
+    t[0],
+    t[1],
+    t[2],
+    t[3],
+    quick.fill,
+    frame.glTexture,
+    unit,
+  );
+  pipe.manager.postBatch(light);
 }
 
 /** The light motes of the frame: 42 drifting, twinkling specks that wrap round the view. */

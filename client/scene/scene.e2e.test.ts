@@ -1,6 +1,7 @@
 // The world scene in Chromium: the idle fen drifts with no run, and snapshots recorded from a real World replay
 // through the scene's frame hook: the grid loads, the camera follows the bearer, a hit stop holds the run; with
-// lighting off the light pipeline gets one shared empty list, and a reset empties the effects.
+// lighting off the light pipeline gets one shared empty list, and a reset empties the effects; the darkness's light
+// stamps draw as the engine would draw them.
 import { describe, expect, it } from 'vitest';
 import { snapshot, World } from '../../sim/index';
 import type { WorldSnapshot } from '../../sim/index';
@@ -162,6 +163,49 @@ describe('scene frame', () => {
     expect(held).not.toBeNull();
     expect(held).toMatchObject({ stopMs: 140, asked: 0 });
     expect(held!.after).toBeGreaterThan(1);
+    expect(debug.opened.errors).toEqual([]);
+  });
+
+  it("stamps each light into the darkness with the very quad the engine's sprite path gives it", async () => {
+    const page = debug.page;
+    const seen = await page.evaluate(() => {
+      const scene = (window as DebugWindow).__ek!.scene!;
+      const game = scene.game;
+      const light = scene.light as Phaser.GameObjects.Image & { hasPostPipeline: boolean };
+      const pipe = light.pipeline as unknown as { batchQuad(...a: unknown[]): unknown };
+      const clock = scene.time as unknown as { now: number };
+      const now = clock.now;
+      // Held frames: the clock stands and no time passes, so that two frames stamp the same lights.
+      game.loop.sleep();
+      Object.defineProperty(clock, 'now', { get: () => now, set: () => {}, configurable: true });
+      const batchQuad = pipe.batchQuad;
+      let quads: string[] = [];
+      pipe.batchQuad = function (object: unknown, ...a: unknown[]) {
+        if (object === light) quads.push(JSON.stringify(a.slice(0, 17)));
+        return batchQuad.call(this, object, ...a);
+      };
+      const frame = (): string[] => {
+        quads = [];
+        game.step(game.loop.time, 0);
+        return quads;
+      };
+      try {
+        frame();
+        const direct = frame();
+        // A light on a post pipeline goes through the engine's own path.
+        light.hasPostPipeline = true;
+        const engine = frame();
+        return { stamps: direct.length, same: direct.join('|') === engine.join('|') };
+      } finally {
+        light.hasPostPipeline = false;
+        pipe.batchQuad = batchQuad;
+        delete (clock as { now?: number }).now;
+        clock.now = now;
+        game.loop.wake();
+      }
+    });
+    expect(seen.stamps).toBeGreaterThan(0);
+    expect(seen.same).toBe(true);
     expect(debug.opened.errors).toEqual([]);
   });
 
