@@ -168,9 +168,11 @@ describe('the camp trades', () => {
     await page.keyboard.press('Space');
     await tabTo(page, '#forge [data-craft]');
     await page.keyboard.press('Enter');
-    // The smelting plays out before the answer shows.
+    // The smelting plays out before the answer shows. A craft that failed leaves the offering's consent to give
+    // again; one that won the piece leaves nothing more to craft, so the keys are on the recipe.
     await expect.poll(() => status(page, 'forge'), { timeout: 20_000 }).toMatch(/^The forge (roars|failed)/);
-    await inReach(page, '#forge [data-consent]', { focused: true });
+    const again = !(await page.locator('#forge [data-consent]').isDisabled());
+    await inReach(page, again ? '#forge [data-consent]' : `#forge [data-recipe="${recipe.id}"]`, { focused: true });
 
     // The tabs are keyboard controls as well.
     await page.focus('#forge [data-tab="potions"]');
