@@ -200,6 +200,64 @@ describe('the admin console', () => {
     }
   });
 
+  it('keeps every balance column and a Daily Fen reward in its card, by keyboard, at every window size', async () => {
+    const opened = await signIn(origin + '/admin', keeper);
+    const { page } = opened;
+    const tab = async (name: RegExp) => {
+      await page.locator('.tabs button', { hasText: name }).first().focus();
+      await page.keyboard.press('Enter');
+    };
+    // How far each balance table runs past its own box: a column there is out of sight.
+    const hidden = () =>
+      page.evaluate(() => [...document.querySelectorAll('#page table.tune')].map((t) => t.scrollWidth - t.clientWidth));
+    try {
+      await page.getByText('Refreshes every 10 seconds').waitFor();
+      for (const [width, height] of [
+        [960, 600],
+        [1280, 800],
+        [1920, 1080],
+      ]) {
+        await page.setViewportSize({ width, height });
+        await tab(/^Monsters/);
+        await page.getByRole('columnheader', { name: 'Hardcore' }).first().waitFor();
+        expect(
+          (await hidden()).every((over) => over <= 0),
+          `Monsters at ${width}`,
+        ).toBe(true);
+        await tab(/^Drops/);
+        await page.getByRole('button', { name: /^Save drops/ }).waitFor();
+        expect(
+          (await hidden()).every((over) => over <= 0),
+          `Drops at ${width}`,
+        ).toBe(true);
+
+        await tab(/^Daily Fen/);
+        const add = page.getByRole('button', { name: 'Add a reward' });
+        await add.focus();
+        await page.keyboard.press('Enter');
+        const remove = page.getByRole('button', { name: 'Remove' });
+        await remove.waitFor();
+        if (width > 960) expect(await hidden(), `Daily Fen at ${width}`).toEqual([0]);
+        // However narrow, the keys reach the row's last button and bring it into the card.
+        await page.getByRole('combobox').last().focus();
+        await page.keyboard.press('Tab');
+        expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Remove');
+        const card = (await page.locator('section.card', { has: remove }).boundingBox())!;
+        const box = (await remove.boundingBox())!;
+        expect(box.x >= card.x && box.x + box.width <= card.x + card.width, `Remove at ${width}`).toBe(true);
+        await page.screenshot({ path: `/tmp/admin-daily-rewards-${width}x${height}.png` });
+        expect(await axeFaults(page)).toEqual([]);
+        await page.keyboard.press('Enter');
+        await remove.waitFor({ state: 'detached' });
+        expect(await axeFaults(page)).toEqual([]);
+      }
+      expect(opened.errors).toEqual([]);
+      expect(opened.failedRequests).toEqual([]);
+    } finally {
+      await opened.close();
+    }
+  });
+
   it('takes a sign-in handed over in the address and clears the address at once', async () => {
     const signedIn = await api('/api/login', { login: keeper.username, password: keeper.password });
     const opened = await openPage(browser, `${origin}/admin#token=${signedIn.body.token as string}`);
