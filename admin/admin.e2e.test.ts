@@ -200,7 +200,7 @@ describe('the admin console', () => {
     }
   });
 
-  it('keeps every balance column and a Daily Fen reward in its card, by keyboard, at every window size', async () => {
+  it('keeps every balance column and a Daily Fen reward in its card and a refused save as typed, by keyboard, at every window size', async () => {
     const opened = await signIn(origin + '/admin', keeper);
     const { page } = opened;
     const tab = async (name: RegExp) => {
@@ -224,6 +224,17 @@ describe('the admin console', () => {
           (await hidden()).every((over) => over <= 0),
           `Monsters at ${width}`,
         ).toBe(true);
+        // A number past its bounds is refused with the reason, and what was typed stays to be put right.
+        const bounded = page.locator('#page input[type="number"][max]');
+        const typed = String(Number(await bounded.first().getAttribute('max')) * 10 + 1);
+        await bounded.first().fill(typed);
+        await bounded.nth(1).fill('1.25');
+        await page.getByRole('button', { name: 'Save monsters' }).focus();
+        await page.keyboard.press('Enter');
+        await page.locator('dialog[open]').waitFor();
+        await page.keyboard.press('Enter');
+        await page.locator('#page .flash', { hasText: /a number from/ }).waitFor();
+        expect([await bounded.first().inputValue(), await bounded.nth(1).inputValue()]).toEqual([typed, '1.25']);
         await tab(/^Drops/);
         await page.getByRole('button', { name: /^Save drops/ }).waitFor();
         expect(
@@ -252,7 +263,8 @@ describe('the admin console', () => {
         expect(await axeFaults(page)).toEqual([]);
       }
       expect(opened.errors).toEqual([]);
-      expect(opened.failedRequests).toEqual([]);
+      // Only the three refused saves failed.
+      expect(opened.failedRequests).toEqual(Array(3).fill(`400 ${origin}/api/admin/tuning`));
     } finally {
       await opened.close();
     }
