@@ -200,6 +200,139 @@ describe('the admin console', () => {
     }
   });
 
+  it('keeps every balance column and a Daily Fen reward in its card and a refused save as typed, by keyboard, at every window size', async () => {
+    const opened = await signIn(origin + '/admin', keeper);
+    const { page } = opened;
+    const tab = async (name: RegExp) => {
+      await page.locator('.tabs button', { hasText: name }).first().focus();
+      await page.keyboard.press('Enter');
+    };
+    // How far each balance table runs past its own box: a column there is out of sight.
+    const hidden = () =>
+      page.evaluate(() => [...document.querySelectorAll('#page table.tune')].map((t) => t.scrollWidth - t.clientWidth));
+    try {
+      await page.getByText('Refreshes every 10 seconds').waitFor();
+      for (const [width, height] of [
+        [960, 600],
+        [1280, 800],
+        [1920, 1080],
+      ]) {
+        await page.setViewportSize({ width, height });
+        await tab(/^Monsters/);
+        await page.getByRole('columnheader', { name: 'Hardcore' }).first().waitFor();
+        expect(
+          (await hidden()).every((over) => over <= 0),
+          `Monsters at ${width}`,
+        ).toBe(true);
+        // A number past its bounds is refused with the reason, and what was typed stays to be put right.
+        const bounded = page.locator('#page input[type="number"][max]');
+        const typed = String(Number(await bounded.first().getAttribute('max')) * 10 + 1);
+        await bounded.first().fill(typed);
+        await bounded.nth(1).fill('1.25');
+        await page.getByRole('button', { name: 'Save monsters' }).focus();
+        await page.keyboard.press('Enter');
+        await page.locator('dialog[open]').waitFor();
+        await page.keyboard.press('Enter');
+        await page.locator('#page .flash', { hasText: /a number from/ }).waitFor();
+        expect([await bounded.first().inputValue(), await bounded.nth(1).inputValue()]).toEqual([typed, '1.25']);
+        await tab(/^Drops/);
+        await page.getByRole('button', { name: /^Save drops/ }).waitFor();
+        expect(
+          (await hidden()).every((over) => over <= 0),
+          `Drops at ${width}`,
+        ).toBe(true);
+
+        await tab(/^Daily Fen/);
+        const add = page.getByRole('button', { name: 'Add a reward' });
+        await add.focus();
+        await page.keyboard.press('Enter');
+        const remove = page.getByRole('button', { name: 'Remove' });
+        await remove.waitFor();
+        if (width > 960) expect(await hidden(), `Daily Fen at ${width}`).toEqual([0]);
+        // However narrow, the keys reach the row's last button and bring it into the card.
+        await page.getByRole('combobox').last().focus();
+        await page.keyboard.press('Tab');
+        expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Remove');
+        const card = (await page.locator('section.card', { has: remove }).boundingBox())!;
+        const box = (await remove.boundingBox())!;
+        expect(box.x >= card.x && box.x + box.width <= card.x + card.width, `Remove at ${width}`).toBe(true);
+        await page.screenshot({ path: `/tmp/admin-daily-rewards-${width}x${height}.png` });
+        expect(await axeFaults(page)).toEqual([]);
+        await page.keyboard.press('Enter');
+        await remove.waitFor({ state: 'detached' });
+        expect(await axeFaults(page)).toEqual([]);
+      }
+      expect(opened.errors).toEqual([]);
+      // Only the three refused saves failed.
+      expect(opened.failedRequests).toEqual(Array(3).fill(`400 ${origin}/api/admin/tuning`));
+    } finally {
+      await opened.close();
+    }
+  });
+
+  it('asks a lapsed sign-in again over the form and saves what was typed, by keyboard, at every window size', async () => {
+    const opened = await signIn(origin + '/admin', keeper);
+    const { page } = opened;
+    const focused = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+    const lapse = async () => {
+      const token = await page.evaluate(() => JSON.parse(localStorage.getItem('oskel.token') ?? '""') as string);
+      expect((await api('/api/logout', {}, token)).status).toBe(200);
+    };
+    try {
+      await page.getByText('Refreshes every 10 seconds').waitFor();
+      await page.getByRole('button', { name: /^Players/ }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('cell', { name: /Ashka/ }).click();
+      await page.getByRole('heading', { name: 'Progress' }).waitFor();
+      const embers = page.getByLabel('Embers', { exact: true });
+      const save = page.getByRole('button', { name: 'Save progress' });
+      const dialog = page.locator('dialog[open]');
+      for (const [i, [width, height]] of [
+        [960, 600],
+        [1280, 800],
+        [1920, 1080],
+      ].entries()) {
+        await page.setViewportSize({ width, height });
+        await embers.fill(String(701 + i));
+        await lapse();
+        await save.focus();
+        await page.keyboard.press('Enter');
+        await dialog.waitFor();
+        expect(await page.evaluate(() => (document.activeElement as HTMLInputElement).type)).toBe('email');
+        expect(await dialog.textContent()).toContain('Your sign-in has expired. Sign in again.');
+        expect(await axeFaults(page)).toEqual([]);
+        await page.screenshot({ path: `/tmp/admin-sign-in-again-${width}x${height}.png` });
+        // Cancelled, the save says why and nothing typed is lost.
+        await page.keyboard.press('Escape');
+        await dialog.waitFor({ state: 'detached' });
+        await page.locator('.flash', { hasText: 'Sign in first.' }).waitFor();
+        expect(await embers.inputValue()).toBe(String(701 + i));
+        expect(await focused()).toBe('Save progress');
+
+        await page.keyboard.press('Enter');
+        await dialog.waitFor();
+        await page.keyboard.type(keeper.email);
+        await page.keyboard.press('Tab');
+        await page.keyboard.type('not-the-password');
+        await page.keyboard.press('Enter');
+        await dialog.getByRole('alert').waitFor();
+        expect(await dialog.isVisible()).toBe(true);
+        await page.keyboard.press('Control+A');
+        await page.keyboard.type(keeper.password);
+        await page.keyboard.press('Enter');
+        await page.getByText('Progress saved.').waitFor();
+        expect(await dialog.count()).toBe(0);
+        const me = await api('/api/me', undefined, player.token);
+        expect((me.body.profile as { embers: number }).embers).toBe(701 + i);
+      }
+      expect(opened.errors).toEqual([]);
+      // Only the lapsed requests and the wrong password were refused.
+      expect(opened.failedRequests.filter((line) => !line.startsWith('401 '))).toEqual([]);
+    } finally {
+      await opened.close();
+    }
+  });
+
   it('takes a sign-in handed over in the address and clears the address at once', async () => {
     const signedIn = await api('/api/login', { login: keeper.username, password: keeper.password });
     const opened = await openPage(browser, `${origin}/admin#token=${signedIn.body.token as string}`);

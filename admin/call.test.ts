@@ -1,7 +1,8 @@
 // The request routine: headers, methods and the failure texts the console shows.
 import { describe, expect, it } from 'vitest';
 import { KeyStore, MemoryStore } from '../kit/storage';
-import { AdminError, makeAdminCall, UNREACHABLE_TEXT } from './call';
+import { AdminError, askingSignInAgain, makeAdminCall, UNREACHABLE_TEXT } from './call';
+import type { AdminCall } from './call';
 
 function setup(reply: (url: string, init: RequestInit) => Promise<Response>, token?: string) {
   const local = new MemoryStore(token === undefined ? {} : { 'oskel.token': JSON.stringify(token) });
@@ -56,5 +57,53 @@ describe('adminCall', () => {
   it('takes a success that is not JSON as an empty record', async () => {
     const { call } = setup(async () => new Response('fine'));
     expect(await call('/api/logout', {})).toEqual({});
+  });
+});
+
+describe('askingSignInAgain', () => {
+  /** A server that refuses with the given statuses in turn, then answers; and how often the operator was asked. */
+  function lapsed(statuses: number[], signsIn: boolean) {
+    const sent: string[] = [];
+    const call: AdminCall = async (path) => {
+      sent.push(path);
+      const status = statuses.shift();
+      if (status !== undefined) throw new AdminError('Sign in first.', status);
+      return { path };
+    };
+    let asked = 0;
+    let answer = (_: boolean): void => {};
+    const ask = () => {
+      asked += 1;
+      return new Promise<boolean>((done) => (answer = done));
+    };
+    return { again: askingSignInAgain(call, ask), sent, asked: () => asked, answer: () => answer(signsIn) };
+  }
+
+  it('asks once for requests refused together and sends each once more after the sign-in', async () => {
+    const server = lapsed([401, 401], true);
+    const save = server.again('/api/admin/users/2', { embers: 777 });
+    const live = server.again('/api/admin/live');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(server.asked()).toBe(1);
+    server.answer();
+    expect(await save).toEqual({ path: '/api/admin/users/2' });
+    expect(await live).toEqual({ path: '/api/admin/live' });
+    expect(server.sent).toEqual(['/api/admin/users/2', '/api/admin/live', '/api/admin/users/2', '/api/admin/live']);
+  });
+
+  it.each([
+    ['a cancelled sign-in', '/api/admin', [401], false, 1],
+    ['a refusal other than a lapse', '/api/admin', [403], true, 0],
+    ['a sign-in that is itself refused', '/api/login', [401], true, 0],
+  ])('passes %s on as the failure, sent no second time', async (_, path, statuses, signsIn, asks) => {
+    const server = lapsed(statuses, signsIn);
+    const failed = expect(server.again(path, {})).rejects.toBeInstanceOf(AdminError);
+    await Promise.resolve();
+    await Promise.resolve();
+    server.answer();
+    await failed;
+    expect(server.asked()).toBe(asks);
+    expect(server.sent).toEqual([path]);
   });
 });

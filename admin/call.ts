@@ -58,3 +58,22 @@ export function makeAdminCall(ports: CallPorts): AdminCall {
 /** The message of any failure, for a flash line. */
 export const failureText = (error: unknown): string =>
   error instanceof Error && error.message ? error.message : UNREACHABLE_TEXT;
+
+/**
+ * A call that, when a signed-in request is refused for a lapsed sign-in, asks the operator to sign in again and then
+ * sends it once more, so the form that sent it stays as it was. Requests refused at once share one question; a 401
+ * means the server did nothing, so the second send cannot save twice.
+ */
+export function askingSignInAgain(call: AdminCall, ask: () => Promise<boolean>): AdminCall {
+  let asking: Promise<boolean> | null = null;
+  return async (path, body) => {
+    try {
+      return await call(path, body);
+    } catch (error) {
+      if (!(error instanceof AdminError) || error.status !== 401 || path === '/api/login') throw error;
+      asking ??= ask().finally(() => (asking = null));
+      if (!(await asking)) throw error;
+      return call(path, body);
+    }
+  };
+}

@@ -1,8 +1,8 @@
 // The console's frame: sign-in and start-up, the side bar with its tabs and finder, the on-page index, tab changes.
 import type { KeyStore } from '../kit/storage';
-import { failureText, storedToken, storedUsername, TOKEN_KEY, USERNAME_KEY } from './call';
+import { askingSignInAgain, failureText, storedToken, storedUsername, TOKEN_KEY, USERNAME_KEY } from './call';
 import type { AdminCall } from './call';
-import { askText, confirmAsk } from './dialog';
+import { askText, confirmAsk, signInAgain } from './dialog';
 import { h } from '../kit/dom';
 import type { Child } from '../kit/dom';
 import { openPlayer } from './players';
@@ -46,15 +46,28 @@ export class AdminConsole {
   /** The players list's search, kept for the page's life. */
   readonly players = { query: '', offset: 0 };
 
+  readonly #call: AdminCall;
+
   constructor(ports: ConsolePorts, page: HTMLElement, screens: Readonly<Record<string, Screen>>) {
     this.ports = ports;
     this.doc = page.ownerDocument;
     this.page = page;
     this.screens = screens;
+    this.#call = askingSignInAgain(ports.call, () => this.#signInAgain());
   }
 
   get call(): AdminCall {
-    return this.ports.call;
+    return this.#call;
+  }
+
+  /** Inside the shell a lapsed sign-in is asked for again over the screen, which stays as the operator left it. */
+  #signInAgain(): Promise<boolean> {
+    if (this.settings === null) return Promise.resolve(false);
+    return signInAgain(this.doc, EXPIRED_TEXT, async (email, password) => {
+      const answer = await this.ports.call('/api/login', { login: email, password });
+      this.ports.store.set(TOKEN_KEY, typeof answer.token === 'string' ? answer.token : '');
+      this.ports.store.set(USERNAME_KEY, typeof answer.username === 'string' ? answer.username : '');
+    });
   }
 
   /** Runs once as the page loads: the address hand-over, the tab, the fragment watch and start-up. */

@@ -80,3 +80,67 @@ export const askText = (
 /** True unless the operator cancelled; an empty answer counts as a yes. */
 export const confirmAsk = async (doc: Document, message: string, label = 'OK', danger = false): Promise<boolean> =>
   (await askDialog(doc, message, { label, danger })) !== null;
+
+/**
+ * Asks for the email and password again over whatever is on show; true once `login` took them, false when cancelled.
+ * A refused sign-in says why and keeps the dialog open.
+ */
+export function signInAgain(
+  doc: Document,
+  message: string,
+  login: (email: string, password: string) => Promise<void>,
+): Promise<boolean> {
+  return new Promise((resolve) => {
+    const dialog = h(doc, 'dialog', { class: 'ask', 'aria-label': 'Sign in again' });
+    const email = h(doc, 'input', { type: 'email', name: 'email', autocomplete: 'username' });
+    const password = h(doc, 'input', { type: 'password', name: 'password', autocomplete: 'current-password' });
+    const error = h(doc, 'p', { class: 'error', role: 'alert', hidden: true });
+    const cancel = h(doc, 'button', { type: 'button' }, 'Cancel');
+    const submit = h(doc, 'button', { type: 'submit', class: 'primary' }, 'Sign in');
+    const form = h(
+      doc,
+      'form',
+      { method: 'dialog', novalidate: '' },
+      h(doc, 'p', {}, message),
+      h(doc, 'label', {}, 'Email', email),
+      h(doc, 'label', {}, 'Password', password),
+      error,
+      h(doc, 'div', { class: 'row end' }, cancel, submit),
+    );
+    dialog.append(form);
+    const asker = doc.activeElement;
+    let done = false;
+    const finish = (signedIn: boolean): void => {
+      if (done) return;
+      done = true;
+      if (dialog.open) dialog.close();
+      dialog.remove();
+      if (asker instanceof HTMLElement && asker.isConnected) asker.focus();
+      resolve(signedIn);
+    };
+    form.addEventListener('submit', (event) => {
+      event.preventDefault();
+      if (submit.disabled) return;
+      submit.disabled = true;
+      login(email.value, password.value).then(
+        () => finish(true),
+        (failure: unknown) => {
+          submit.disabled = false;
+          error.textContent = failure instanceof Error && failure.message ? failure.message : 'Sign-in failed.';
+          error.hidden = false;
+          password.focus();
+        },
+      );
+    });
+    cancel.addEventListener('click', () => finish(false));
+    dialog.addEventListener('cancel', (event) => {
+      event.preventDefault();
+      finish(false);
+    });
+    dialog.addEventListener('close', () => finish(false));
+    doc.body.append(dialog);
+    if (typeof dialog.showModal === 'function') dialog.showModal();
+    else dialog.setAttribute('open', '');
+    email.focus();
+  });
+}

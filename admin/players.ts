@@ -1081,7 +1081,12 @@ export async function playerAction(
     result = await ctx.call(`/api/admin/users/${answer.user.id}`, body);
   } catch (error) {
     if (ctx.view !== view) return;
-    playerEditor(ctx, answer, failureText(error));
+    // A refused save keeps the fields as the operator left them, so nothing typed is lost; only the line says why.
+    const line = view?.querySelector<HTMLElement>('.flash');
+    if (line) {
+      line.textContent = failureText(error);
+      line.hidden = false;
+    } else playerEditor(ctx, answer, failureText(error));
     ctx.ports.win.scrollTo?.(0, 0);
     return;
   }

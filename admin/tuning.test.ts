@@ -113,16 +113,26 @@ describe('the balance tabs', () => {
     expect(goblin.parentElement?.textContent).toContain('· was 35%');
   });
 
-  it('shows a failed save as the flash and draws the server record again', async () => {
+  it('shows a failed save as the flash and keeps every field as typed', async () => {
     const kit = await open('world');
     kit.api.answers.set('/api/admin/tuning', (body) =>
       body === undefined ? page() : new AdminError('goldRift: a number from 0 to 1.', 400),
     );
     cell(kit.page, 'data-chance="goldRift"').value = '500';
+    const other = kit.page.querySelectorAll<HTMLInputElement>('input[type="number"]:not([data-chance="goldRift"])')[0];
+    other.value = '7';
     buttonNamed(kit.page, 'Save world').click();
     await answerDialog('');
     await settle();
-    expect(kit.page.textContent).toContain('goldRift: a number from 0 to 1.');
-    expect(cell(kit.page, 'data-chance="goldRift"').value).toBe('12');
+    expect(kit.page.querySelector('.flash')?.textContent).toBe('goldRift: a number from 0 to 1.');
+    expect(cell(kit.page, 'data-chance="goldRift"').value).toBe('500');
+    expect(other.isConnected && other.value).toBe('7');
+    // Put right, the same page saves.
+    kit.api.answers.set('/api/admin/tuning', (body) => (body === undefined ? page() : page(undefined, 'k1')));
+    cell(kit.page, 'data-chance="goldRift"').value = '50';
+    buttonNamed(kit.page, 'Save world').click();
+    await answerDialog('');
+    await settle();
+    expect(kit.page.textContent).toContain('Every run started from now plays under it.');
   });
 });

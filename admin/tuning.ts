@@ -97,6 +97,14 @@ export async function tuningTab(ctx: AdminConsole, tab: BalanceTab, flash = '', 
     if (ctx.view !== view) return;
     if (body === undefined) return ctx.showViewError(error);
     message = failureText(error);
+    // A refused save leaves the page as typed, so one bad number does not wipe the others; the line says why.
+    const line = view.querySelector<HTMLElement>(':scope > .flash');
+    if (line !== null) {
+      line.textContent = message;
+      line.hidden = false;
+      view.ownerDocument.defaultView?.scrollTo?.(0, 0);
+      return;
+    }
     try {
       page = readPage(await ctx.call('/api/admin/tuning'));
     } catch {

@@ -29,20 +29,62 @@ const view = newRecordView();
 const here = () => ({ pathname: location.pathname, search: location.search });
 const main = () => byId('page');
 
-function navigate(name: string | null, push = true): void {
-  if (push) history.pushState(null, '', armoryAddress(name, here()));
-  route();
+/** What a home entry of the history holds, so Back shows the same search and puts the keys on the link followed. */
+interface HomeState {
+  q: string;
+  /** The bearer whose link was followed, and the list it stood in. */
+  from?: { box: string; name: string };
 }
 
-function route(): void {
+function homeState(): HomeState {
+  const state = record(history.state);
+  const from = record(state.from);
+  const box = text(from.box);
+  const name = text(from.name);
+  return { q: text(state.q), ...(box !== '' && name !== '' ? { from: { box, name } } : {}) };
+}
+
+function navigate(link: Element): void {
+  const name = link.getAttribute('data-bearer');
+  if (bearerFromPath(here()) === null && name !== null) {
+    const box = link.closest('[id]')?.id ?? '';
+    history.replaceState({ q: homeState().q, from: { box, name } } satisfies HomeState, '');
+  }
+  history.pushState(null, '', armoryAddress(name, here()));
+  route(true);
+}
+
+/** Draws the view of the address; after a step (a link, Back or Forward) the keys go with it. */
+function route(stepped: boolean): void {
   const name = bearerFromPath(here());
-  if (name === null) void showArmoryHome('');
-  else void openBearer(name);
+  if (name === null) {
+    const { q, from } = homeState();
+    void showArmoryHome(q, stepped ? from : undefined);
+  } else void openBearer(name, stepped);
 }
 
 function search(q: string): void {
   if (bearerFromPath(here()) !== null) history.pushState(null, '', armoryAddress(null, here()));
+  history.replaceState({ q } satisfies HomeState, '');
   void showArmoryHome(q);
+}
+
+/** Puts the keys on the link to this bearer, in the list it was followed from or else in the roll. */
+function focusBearerLink(from: { box: string; name: string }): void {
+  if (document.activeElement !== null && document.activeElement !== document.body) return;
+  const selector = `[data-bearer="${CSS.escape(from.name)}"]`;
+  const link =
+    document.querySelector<HTMLElement>(`#${CSS.escape(from.box)} ${selector}`) ??
+    document.querySelector<HTMLElement>(`#roster ${selector}`);
+  link?.focus();
+}
+
+/** Puts the keys on a freshly drawn view's heading, so they carry on from the top of what is shown. */
+function focusHeading(): void {
+  const heading = main()?.querySelector<HTMLElement>('h1');
+  if (heading === null || heading === undefined) return;
+  heading.tabIndex = -1;
+  heading.focus();
 }
 
 interface Summary {
@@ -83,7 +125,7 @@ function setTile(id: string, value: string, label: string): void {
   replace(node, h(document, 'b', {}, value), h(document, 'span', {}, label));
 }
 
-async function showArmoryHome(q: string): Promise<void> {
+async function showArmoryHome(q: string, from?: { box: string; name: string }): Promise<void> {
   const ticket = guard.start();
   // The home shows no record, so the tooltip context goes back to no one's armory.
   view.record = null;
@@ -194,6 +236,7 @@ async function showArmoryHome(q: string): Promise<void> {
     const index = record(await siteGet('/api/armory' + (q === '' ? '' : '?q=' + encodeURIComponent(q))));
     if (!guard.current(ticket)) return;
     drawIndex(index, q);
+    if (from !== undefined) focusBearerLink(from);
   } catch (error) {
     if (!guard.current(ticket)) return;
     replace(byId('roster'), h(document, 'li', { class: 'failed' }, (error as Error).message));
@@ -398,7 +441,7 @@ function showDossier(summary: Summary, place: number | null): void {
   );
 }
 
-async function openBearer(name: string): Promise<void> {
+async function openBearer(name: string, stepped: boolean): Promise<void> {
   const ticket = guard.start();
   document.body.classList.remove('home');
   replace(main(), h(document, 'p', { class: 'finding' }, 'Finding the bearer…'));
@@ -419,12 +462,14 @@ async function openBearer(name: string): Promise<void> {
         h(document, 'a', { href: '/armory', 'data-nav': 'home' }, 'Back to the Armory'),
       ),
     );
+    if (stepped) focusHeading();
     return;
   }
   if (!guard.current(ticket)) return;
   showRecord(view, readRecord(answer, name));
   document.title = `${view.record!.name} · Armory · Oskel Wendle`;
   replace(main(), showBearerSheet(view));
+  if (stepped) focusHeading();
 }
 
 /** Tab and mastery clicks inside a shown record; true when the click was taken. */
@@ -459,7 +504,7 @@ function start(): void {
   startSiteBar();
   registerMasteryTips();
   initTooltips(() => recordTipContext(view));
-  window.addEventListener('popstate', route);
+  window.addEventListener('popstate', () => route(true));
   document.addEventListener('click', (event) => {
     if (event.ctrlKey || event.metaKey) return;
     if (event.target instanceof Element && recordClick(event.target)) {
@@ -469,7 +514,7 @@ function start(): void {
     const target = event.target instanceof Element ? event.target.closest('[data-bearer], [data-nav="home"]') : null;
     if (target === null) return;
     event.preventDefault();
-    navigate(target.getAttribute('data-bearer'));
+    navigate(target);
   });
   const form = byId('search');
   form?.addEventListener('submit', (event) => {
@@ -478,7 +523,7 @@ function start(): void {
     const q = field?.value.trim() ?? '';
     if (q !== '') search(q);
   });
-  route();
+  route(false);
 }
 
 start();

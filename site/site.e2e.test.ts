@@ -671,6 +671,30 @@ describe('the Armory search and the Hall by keyboard', () => {
       expect(await page.evaluate(() => history.length)).toBe(before);
       expect(await axeFaults(page)).toEqual([]);
 
+      // A record opened by keys takes them to its heading; Back brings the same search with the keys on the link
+      // followed, and Forward the record again.
+      const label = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+      await page.keyboard.type('wren');
+      await page.keyboard.press('Enter');
+      await page.locator('h2', { hasText: 'Bearers named like “wren”' }).waitFor();
+      await page.locator('#roster .row', { hasText: 'Wren' }).waitFor();
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Tab');
+      expect(await label()).toBe('Open Wren’s profile');
+      await page.keyboard.press('Enter');
+      await page.locator('.record h1', { hasText: 'Wren' }).waitFor();
+      await page.waitForFunction(() => document.activeElement?.matches('.record h1') === true);
+      expect(await axeFaults(page)).toEqual([]);
+      await page.goBack();
+      await page.locator('h2', { hasText: 'Bearers named like “wren”' }).waitFor();
+      await page.waitForFunction(() => document.activeElement !== document.body);
+      expect(await label()).toBe('Open Wren’s profile');
+      expect(await field.inputValue()).toBe('wren');
+      await page.goForward();
+      await page.waitForFunction(() => document.activeElement?.matches('.record h1') === true);
+      expect(await page.locator('.record h1').textContent()).toBe('Wren');
+
       await page.goto(origin + '/hall-of-fame');
       await page.locator('#hallCount', { hasText: '1 legend enshrined' }).waitFor();
       await page.locator('[data-roll="king"]').focus();
