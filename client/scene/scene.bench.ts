@@ -217,6 +217,7 @@ const objects = await page.evaluate(
     const objects = scene.children.length;
     let bareScene: Phaser.Scene | null = null;
     const sprites: Phaser.GameObjects.Sprite[] = [];
+    const WARM_FRAMES = 12;
     const bare = (on: boolean): number => {
       if (on && !bareScene) {
         bareScene = game.scene.add(
@@ -242,7 +243,9 @@ const objects = await page.evaluate(
         game.scene.sleep('bare');
         game.scene.wake('fen');
       }
-      step(2);
+      // A scene just woken pays for the other's turn (its sort, its walks, code shared with the other scene) for
+      // several frames; a player never switches, so the timed frames start from the steady state.
+      step(WARM_FRAMES);
       return sprites.length;
     };
     let rt: Phaser.GameObjects.RenderTexture | null = null;
