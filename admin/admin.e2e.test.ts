@@ -137,14 +137,7 @@ describe('the admin console', () => {
         });
         expect(onTop).toBe(true);
         await page.screenshot({ path: `/tmp/admin-loop-delay-${width}x${height}.png` });
-        await page.evaluate(axe.source);
-        const found = await page.evaluate(async () => {
-          const run = await (window as unknown as { axe: typeof axe }).axe.run();
-          return run.violations
-            .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-            .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-        });
-        expect(found).toEqual([]);
+        expect(await axeFaults(page)).toEqual([]);
       }
       expect(opened.errors).toEqual([]);
       expect(opened.failedRequests).toEqual([]);

@@ -9,6 +9,21 @@ export interface AskOptions {
   danger?: boolean;
 }
 
+/** Closes and removes the dialog once, gives the keys back to the control that opened it, and resolves. */
+function closer<T>(doc: Document, dialog: HTMLDialogElement, resolve: (value: T) => void): (value: T) => void {
+  // The keys go back to the control that asked, so a redraw after the answer can find it.
+  const asker = doc.activeElement;
+  let done = false;
+  return (value) => {
+    if (done) return;
+    done = true;
+    if (dialog.open) dialog.close();
+    dialog.remove();
+    if (asker instanceof HTMLElement && asker.isConnected) asker.focus();
+    resolve(value);
+  };
+}
+
 /** Resolves with the typed text, the empty text (OK without a field), or null (Cancel or Escape). */
 export function askDialog(doc: Document, message: string, options: AskOptions = {}): Promise<string | null> {
   return new Promise((resolve) => {
@@ -28,17 +43,8 @@ export function askDialog(doc: Document, message: string, options: AskOptions = 
     form.append(h(doc, 'p', {}, message), field ?? '', h(doc, 'div', { class: 'row end' }, cancel, confirm));
     dialog.append(form);
     let result: string | null = null;
-    let done = false;
-    // The keys go back to the control that asked, so a redraw after the answer can find it.
-    const asker = doc.activeElement;
-    const finish = (): void => {
-      if (done) return;
-      done = true;
-      if (dialog.open) dialog.close();
-      dialog.remove();
-      if (asker instanceof HTMLElement && asker.isConnected) asker.focus();
-      resolve(result);
-    };
+    const settle = closer(doc, dialog, resolve);
+    const finish = (): void => settle(result);
     form.addEventListener('submit', (event) => {
       event.preventDefault();
       result = field ? field.value : '';
@@ -108,16 +114,7 @@ export function signInAgain(
       h(doc, 'div', { class: 'row end' }, cancel, submit),
     );
     dialog.append(form);
-    const asker = doc.activeElement;
-    let done = false;
-    const finish = (signedIn: boolean): void => {
-      if (done) return;
-      done = true;
-      if (dialog.open) dialog.close();
-      dialog.remove();
-      if (asker instanceof HTMLElement && asker.isConnected) asker.focus();
-      resolve(signedIn);
-    };
+    const finish = closer(doc, dialog, resolve);
     form.addEventListener('submit', (event) => {
       event.preventDefault();
       if (submit.disabled) return;
