@@ -15,6 +15,7 @@ import {
   slotNames,
 } from '../../rules/index';
 import { h } from '../../kit/dom';
+import { keepFocus } from './dom-kit';
 import { button } from '../../kit/components';
 import {
   gmChampionIds,
@@ -72,16 +73,8 @@ type GmTab = (typeof TABS)[number][0];
 const isTab = (v: unknown): v is GmTab => TABS.some(([id]) => id === v);
 export const GM_REFRESH_MS = 4000;
 
-/** A selector that finds the same control after a redraw. */
-function focusKey(el: Element): string {
-  if (el.id !== '') return '#' + CSS.escape(el.id);
-  let key = el.tagName.toLowerCase();
-  for (const name of ['data-gm', 'data-tab', 'data-boss', 'data-id', 'data-code', 'data-follow']) {
-    const value = el.getAttribute(name);
-    if (value !== null) key += `[${name}="${CSS.escape(value)}"]`;
-  }
-  return key;
-}
+/** The attributes that name the panel's controls across its redraws. */
+const GM_KEYS = Object.freeze(['data-gm', 'data-tab', 'data-boss', 'data-id', 'data-code', 'data-follow']);
 
 const hex = (colour: number): string => '#' + colour.toString(16).padStart(6, '0');
 
@@ -606,15 +599,7 @@ export class GmPanel {
     const html = next.map((n) => n.outerHTML).join('');
     if (html === this.#drawn && el.childNodes.length > 0) return;
     this.#drawn = html;
-    // A redraw keeps the focus in the panel, on the same control when it is still there.
-    const active = doc.activeElement;
-    const inside = active !== null && el.contains(active);
-    const again = inside ? focusKey(active) : '';
-    el.replaceChildren(...next);
-    if (inside) {
-      el.querySelector<HTMLElement>(again)?.focus();
-      // The control is gone or disabled now: the panel itself holds the focus.
-      if (!el.contains(doc.activeElement)) el.focus();
-    }
+    // A redraw keeps the focus in the panel, on the same control when it is still there, else on the panel.
+    keepFocus(el, GM_KEYS, () => el.replaceChildren(...next));
   }
 }
