@@ -6,7 +6,7 @@ import type { KeyVerdict } from './keys';
 import { BridgeArgs, PageMessages, ProcessEvents } from './messages';
 import type { OAuthLoopback, PresenceActivity, UpdateStatus, WindowMode } from './messages';
 import { APP_SCHEME, GAME_PAGE_URL, SPLASH_PAGE_URL, serveAppAddress } from './scheme';
-import type { MessageSender, Shell, ShellWindow } from './shell-port';
+import type { MessageSender, Rect, Shell, ShellWindow } from './shell-port';
 import type { Timers } from './timers';
 
 export const PRODUCT_NAME = 'Oskel Wendle';
@@ -99,6 +99,19 @@ function originOf(updateUrl: string | undefined, path: string): string | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * The game window's size out of fullscreen and its least, both within the work area: on a small screen the window
+ * would otherwise hang off its edges, title bar and all.
+ */
+export function gameShape(area: Rect): { width: number; height: number; minWidth: number; minHeight: number } {
+  return {
+    width: Math.min(GAME.width, area.width),
+    height: Math.min(GAME.height, area.height),
+    minWidth: Math.min(GAME.minWidth, area.width),
+    minHeight: Math.min(GAME.minHeight, area.height),
+  };
 }
 
 const steamAppIdOf = (raw: unknown): number => {
@@ -256,10 +269,7 @@ export class DesktopProcess {
     if (this.handheld()) args.push(BridgeArgs.Handheld);
     if (addOns.presence.available || this.#steam) args.push(BridgeArgs.Presence);
     const win = shell.createWindow({
-      width: GAME.width,
-      height: GAME.height,
-      minWidth: GAME.minWidth,
-      minHeight: GAME.minHeight,
+      ...gameShape(shell.primaryDisplay().workArea),
       center: true,
       background: WINDOW_BACKGROUND,
       title: PRODUCT_NAME,
@@ -345,9 +355,10 @@ export class DesktopProcess {
     win.setFullScreenable(true);
     win.setMaximizable(true);
     win.setResizable(true);
-    win.setMinimumSize(GAME.minWidth, GAME.minHeight);
+    const shape = gameShape(this.#o.shell.displayMatching(win.getBounds()).workArea);
+    win.setMinimumSize(shape.minWidth, shape.minHeight);
     if (old === 'login') {
-      win.setContentSize(GAME.width, GAME.height);
+      win.setContentSize(shape.width, shape.height);
       win.center();
     }
     win.setFullScreen(true);
@@ -439,9 +450,10 @@ export class DesktopProcess {
     if (win.isFullScreen()) win.setFullScreen(false);
     if (win.isMaximized()) win.unmaximize();
     const area = this.#o.shell.displayMatching(win.getBounds()).workArea;
+    const shape = gameShape(area);
     win.setContentSize(
-      Math.max(GAME.minWidth, Math.min(Math.round(width), area.width)),
-      Math.max(GAME.minHeight, Math.min(Math.round(height), area.height)),
+      Math.max(shape.minWidth, Math.min(Math.round(width), area.width)),
+      Math.max(shape.minHeight, Math.min(Math.round(height), area.height)),
     );
     win.center();
   }
