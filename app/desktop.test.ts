@@ -240,17 +240,24 @@ describe('window shapes', () => {
     ['a large screen', display(1920, 1080), [1280, 800], [960, 600]],
     ['a screen of the least size', display(960, 600, 600), [960, 600], [960, 600]],
     ['a small screen with a taskbar', display(1024, 600), [1024, 560], [960, 560]],
-  ])('keeps the window out of fullscreen on %s within its work area', async (_name, screen, size, least) => {
-    const { shell, game } = await started({ shell: { display: screen } });
-    // Made before the page chose: the shape it keeps when the boot limit sends it to fullscreen and F11 leaves it.
-    expect([[game().options.width, game().options.height], game().minimumSize]).toEqual([size, least]);
-    shell.message(game(), 'mode', 'login');
-    shell.message(game(), 'mode', 'game');
-    shell.message(game(), 'fullscreen', false);
-    const { x, y, width, height } = game().bounds;
-    expect([[width, height], game().minimumSize]).toEqual([size, least]);
-    expect(x >= 0 && y >= 0 && x + width <= screen.workArea.width && y + height <= screen.workArea.height).toBe(true);
-  });
+  ])(
+    'keeps the game window out of fullscreen and the admin window on %s within its work area',
+    async (_name, screen, size, least) => {
+      const { shell, game } = await started({ shell: { display: screen } });
+      // Made before the page chose: the shape it keeps when the boot limit sends it to fullscreen and F11 leaves it.
+      expect([[game().options.width, game().options.height], game().minimumSize]).toEqual([size, least]);
+      shell.message(game(), 'mode', 'login');
+      shell.message(game(), 'mode', 'game');
+      shell.message(game(), 'fullscreen', false);
+      const { x, y, width, height } = game().bounds;
+      expect([[width, height], game().minimumSize]).toEqual([size, least]);
+      expect(x >= 0 && y >= 0 && x + width <= screen.workArea.width && y + height <= screen.workArea.height).toBe(true);
+      game().page.openWindow('https://play.example/admin');
+      const admin = shell.windows.find((w) => w.options.title === 'Oskel Wendle · Admin')!;
+      expect(admin.bounds.width <= screen.workArea.width && admin.bounds.height <= screen.workArea.height).toBe(true);
+      expect([admin.bounds.x, admin.bounds.y].every((at) => at >= 0)).toBe(true);
+    },
+  );
 
   it.each([
     ['within the work area', 1600, 900.4, [1600, 900]],

@@ -101,16 +101,23 @@ function originOf(updateUrl: string | undefined, path: string): string | null {
   }
 }
 
+interface WindowShape {
+  width: number;
+  height: number;
+  minWidth: number;
+  minHeight: number;
+}
+
 /**
- * The game window's size out of fullscreen and its least, both within the work area: on a small screen the window
- * would otherwise hang off its edges, title bar and all.
+ * A window's size (the game's out of fullscreen) and its least, both within the work area: on a small screen the
+ * window would otherwise hang off its edges, title bar and all.
  */
-export function gameShape(area: Rect): { width: number; height: number; minWidth: number; minHeight: number } {
+export function shapeWithin(shape: WindowShape, area: Rect): WindowShape {
   return {
-    width: Math.min(GAME.width, area.width),
-    height: Math.min(GAME.height, area.height),
-    minWidth: Math.min(GAME.minWidth, area.width),
-    minHeight: Math.min(GAME.minHeight, area.height),
+    width: Math.min(shape.width, area.width),
+    height: Math.min(shape.height, area.height),
+    minWidth: Math.min(shape.minWidth, area.width),
+    minHeight: Math.min(shape.minHeight, area.height),
   };
 }
 
@@ -269,7 +276,7 @@ export class DesktopProcess {
     if (this.handheld()) args.push(BridgeArgs.Handheld);
     if (addOns.presence.available || this.#steam) args.push(BridgeArgs.Presence);
     const win = shell.createWindow({
-      ...gameShape(shell.primaryDisplay().workArea),
+      ...shapeWithin(GAME, shell.primaryDisplay().workArea),
       center: true,
       background: WINDOW_BACKGROUND,
       title: PRODUCT_NAME,
@@ -355,7 +362,7 @@ export class DesktopProcess {
     win.setFullScreenable(true);
     win.setMaximizable(true);
     win.setResizable(true);
-    const shape = gameShape(this.#o.shell.displayMatching(win.getBounds()).workArea);
+    const shape = shapeWithin(GAME, this.#o.shell.displayMatching(win.getBounds()).workArea);
     win.setMinimumSize(shape.minWidth, shape.minHeight);
     if (old === 'login') {
       win.setContentSize(shape.width, shape.height);
@@ -450,7 +457,7 @@ export class DesktopProcess {
     if (win.isFullScreen()) win.setFullScreen(false);
     if (win.isMaximized()) win.unmaximize();
     const area = this.#o.shell.displayMatching(win.getBounds()).workArea;
-    const shape = gameShape(area);
+    const shape = shapeWithin(GAME, area);
     win.setContentSize(
       Math.max(shape.minWidth, Math.min(Math.round(width), area.width)),
       Math.max(shape.minHeight, Math.min(Math.round(height), area.height)),
@@ -468,10 +475,7 @@ export class DesktopProcess {
     const admin = this.#admin;
     if (admin === null) return;
     const win = shell.createWindow({
-      width: ADMIN.width,
-      height: ADMIN.height,
-      minWidth: ADMIN.minWidth,
-      minHeight: ADMIN.minHeight,
+      ...shapeWithin(ADMIN, shell.primaryDisplay().workArea),
       center: true,
       background: WINDOW_BACKGROUND,
       title: ADMIN_TITLE,
