@@ -515,11 +515,15 @@ export class ChromiumShell extends ShellEvents implements Shell {
       headless: false,
       viewport: null,
       chromiumSandbox: !root,
+      // A window shows its toolkit's background until its page has painted: dark, not a white flash.
+      env: { ...process.env, GTK_THEME: 'Adwaita:dark' },
       args: [
         ...this.#switches,
         ...(this.#o.extraArgs ?? []),
         // The root page only opens the windows: app mode, so its popups come without a tab strip.
         '--app=data:text/html,',
+        // Out of sight from its first frame, not a blank window on the screen until it is moved.
+        `--window-position=${OUT_OF_SIGHT},0`,
         // Hides the infobar about the switches a test browser gets.
         '--test-type',
         '--no-first-run',
