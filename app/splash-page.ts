@@ -1,4 +1,6 @@
 // The splash page: one bearer's key art, the logo, a rotating tip and the loading bar the desktop process moves.
+// The game's own face, bundled with the splash as with the game page.
+import '@fontsource/alegreya-sans/700.css';
 import {
   CREEP_EVERY_MS,
   FIRST_SHOWN,
