@@ -211,7 +211,7 @@ function build(s: AuthState): Panel {
     codeRow.hidden = true;
     if (s.ways.gateOpen()) fitAuthPanel(s);
   });
-  cancel.addEventListener('click', () => {
+  const dismiss = (): void => {
     cancelPendingService(s);
     const cancelled = s.cancelled;
     s.then = null;
@@ -219,7 +219,8 @@ function build(s: AuthState): Panel {
     hidePanel(panel);
     if (cancelled !== null) cancelled();
     else s.ways.backToMenu();
-  });
+  };
+  cancel.addEventListener('click', dismiss);
   guest.addEventListener('click', () => {
     cancelPendingService(s);
     s.then = null;
@@ -236,8 +237,8 @@ function build(s: AuthState): Panel {
     if (event.key !== 'Escape' || root.hidden) return;
     event.preventDefault();
     event.stopPropagation();
-    hidePanel(panel);
-    s.ways.backToMenu();
+    // Esc is "Not now", which the gate does not offer: hiding its panel alone would leave an empty window.
+    if (!s.ways.gateOpen()) dismiss();
   });
   return panel;
 }

@@ -58,6 +58,10 @@ describe('the back action from the camp', () => {
   ] as const)('%j (stash %s) → %s', (shown, stash, action) =>
     expect(campBackAction((id) => (shown as readonly string[]).includes(id), stash)).toBe(action),
   );
+
+  test.each([[['menu', 'auth']], [['title', 'auth']]] as const)('%j in the sign-in gate → null', (shown) =>
+    expect(campBackAction((id) => (shown as readonly string[]).includes(id), false, true)).toBeNull(),
+  );
 });
 
 describe('ways', () => {

@@ -342,11 +342,15 @@ export function friendsDailyLine(answer: { bearers?: unknown; friends?: unknown 
   return "None of your friends has walked today's Daily Fen yet.";
 }
 
-/** Where Escape leads from the camp, by what shows (no run under way, or its end screen up). */
+/**
+ * Where Escape leads from the camp, by what shows (no run under way, or its end screen up); nowhere while the desktop's
+ * sign-in gate is set, whose small window has no camp behind it to go back to.
+ */
 export type CampBack =
   'friendsDone' | 'backToMenu' | 'backToTitle' | 'showMainMenu' | 'openArmory' | 'leaveStash' | null;
 
-export function campBackAction(shown: (id: string) => boolean, stashOpen = false): CampBack {
+export function campBackAction(shown: (id: string) => boolean, stashOpen = false, gate = false): CampBack {
+  if (gate) return null;
   if (shown('forge')) return 'openArmory';
   if (shown('shop')) return 'backToMenu';
   if (shown('friends')) return 'friendsDone';

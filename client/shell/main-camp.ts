@@ -22,6 +22,7 @@ import { CAMP_MUSIC } from './music';
 import { anyDialogOpen, isShown, showScreens } from './navigation';
 import { OnlineRun } from './online-run';
 import { saveSettings } from './settings';
+import { GATE_CLASS } from './sign-in-gate';
 import type { ScreenId } from './screen-ids';
 import { hideTipOnScreenChange } from './tip-screens';
 import type { PageEnv } from './main-page';
@@ -268,7 +269,7 @@ export function wireCampEscape(
     if (event.key !== 'Escape' || event.defaultPrevented) return;
     if (state.currentRun !== null && !shownScreen('over')) return;
     if (anyDialogOpen(doc)) return;
-    const action = campBackAction(shownScreen, armory.stashOpen);
+    const action = campBackAction(shownScreen, armory.stashOpen, doc.body.classList.contains(GATE_CLASS));
     if (action === null) return;
     event.preventDefault();
     hideTooltip();

@@ -69,8 +69,13 @@ export function wireSignIn(p: SignInWiring): PageSignIn {
   const gate: SignInGate = new SignInGate({
     body: doc.body,
     desktop: p.desktop,
-    // Signed in or playing as a guest, the player leaves the gate for the game window.
-    openAuth: (lede) => auth.openGate(lede, () => gate.leave()),
+    // Signed in or playing as a guest, the player leaves the gate for the game window and the camp, whose way in
+    // takes the keys.
+    openAuth: (lede) =>
+      auth.openGate(lede, () => {
+        gate.leave();
+        navigation.backToMenu();
+      }),
     fitPanel: () => auth.fit(),
     nextFrame,
   });
