@@ -1,12 +1,17 @@
 // The real desktop program on Chromium on a virtual display, against the real game server: the splash shows, the
 // game window is revealed once the page has booted, the display's picture shows the game, and a second start hands
-// over and quits.
+// over and quits. On the least screen the game supports, a player's walk by keys and pad from the splash to the camp.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import axe from 'axe-core';
+import { chromium } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ROOT, findChromium } from '../tools/browser';
+import { padShim } from '../tools/pad-shim';
 import { buildDesktopWeb, runDesktop, startVirtualDisplay, writePng } from '../tools/desktop-kit';
 import type { DesktopRun, VirtualDisplay } from '../tools/desktop-kit';
 import { registerPlayer, testServer } from '../server/test-kit';
@@ -44,14 +49,14 @@ afterAll(async () => {
   if (temp) rmSync(temp, { recursive: true, force: true });
 });
 
-const start = (): DesktopRun => {
+const start = (on: VirtualDisplay = screen, user = 'user', extraArgs = ''): DesktopRun => {
   const run = runDesktop({
-    DISPLAY: screen.display,
+    DISPLAY: on.display,
     OSKEL_WEB: join(temp, 'web'),
-    OSKEL_USER_DATA: join(temp, 'user'),
+    OSKEL_USER_DATA: join(temp, user),
     OSKEL_UPDATE_URL: `${origin}/updates`,
     OSKEL_OPENER: '/bin/true',
-    OSKEL_BROWSER_ARGS: '--use-angle=swiftshader --enable-unsafe-swiftshader',
+    OSKEL_BROWSER_ARGS: `--use-angle=swiftshader --enable-unsafe-swiftshader ${extraArgs}`,
   });
   runs.push(run);
   return run;
@@ -62,9 +67,17 @@ const keys = (...args: string[]): void => {
   execFileSync('xdotool', args, { env: { ...process.env, DISPLAY: screen.display } });
 };
 
-const until = async (check: () => boolean, timeoutMs: number): Promise<boolean> => {
+const freePort = (): Promise<number> =>
+  new Promise((done) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => done(port));
+    });
+  });
+
+const until = async (check: () => boolean | Promise<boolean>, timeoutMs: number): Promise<boolean> => {
   const end = Date.now() + timeoutMs;
-  while (!check() && Date.now() < end) await new Promise((done) => setTimeout(done, 100));
+  while (!(await check()) && Date.now() < end) await new Promise((done) => setTimeout(done, 100));
   return check();
 };
 
@@ -136,4 +149,135 @@ describe('the desktop program', () => {
     expect(code).toBe(0);
     expect(run.child.exitCode).toBeNull();
   });
+});
+
+describe('the desktop program on a 960 by 600 screen', () => {
+  let small: VirtualDisplay;
+  let remote: Browser | undefined;
+  beforeAll(async () => {
+    small = await startVirtualDisplay(960, 600);
+  });
+  afterAll(async () => {
+    await remote?.close().catch(() => undefined);
+    await small?.stop();
+  });
+
+  /** The share of the display that is a pale, even grey or white: a window shown before its page has painted. */
+  function paleShare(): number {
+    const png = small.shot();
+    let pale = 0;
+    let all = 0;
+    for (let y = 0; y < png.height; y += 10) {
+      for (let x = 0; x < png.width; x += 10) {
+        const at = (y * png.width + x) * 4;
+        const [r, g, b] = [png.data[at], png.data[at + 1], png.data[at + 2]];
+        if (Math.min(r, g, b) >= 200 && Math.max(r, g, b) - Math.min(r, g, b) <= 16) pale++;
+        all++;
+      }
+    }
+    return pale / all;
+  }
+
+  it('starts with no blank white window, a splash in the game face, signs in by keys into a camp that holds the keys and the pad, leaves fullscreen for a window within the screen and quits', async () => {
+    const player = await registerPlayer(server.app);
+    const port = await freePort();
+    const run = start(small, 'user-small', `--remote-debugging-port=${port}`);
+    const press = (...args: string[]): void => {
+      execFileSync('xdotool', args, { env: { ...process.env, DISPLAY: small.display } });
+    };
+    // The display is watched from the start until the splash has gone.
+    let palest = 0;
+    let watching = true;
+    const watched = (async () => {
+      while (watching) {
+        palest = Math.max(palest, paleShare());
+        await new Promise((done) => setTimeout(done, 30));
+      }
+    })();
+    await run.waitFor(SPLASH, START_MS);
+    remote = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+    const pages = (): Page[] => remote!.contexts().flatMap((c) => c.pages());
+    const splash = await until(() => pages().some((p) => p.url().endsWith('/splash.html')), 10_000);
+    expect(splash).toBe(true);
+    const splashPage = pages().find((p) => p.url().endsWith('/splash.html'))!;
+    const look = await splashPage.evaluate(async () => {
+      await document.fonts.load('700 15px "Alegreya Sans"');
+      const bar = document.getElementById('bar')!;
+      return {
+        face: [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Alegreya Sans' && f.status === 'loaded'),
+        said: document.getElementById('pct')!.textContent,
+        shown: `${bar.getAttribute('aria-valuenow')}%`,
+      };
+    });
+    expect(look.face).toBe(true);
+    expect(look.said).toBe(look.shown);
+    await splashPage.evaluate(axe.source);
+    const splashFaults = await splashPage.evaluate(async () => {
+      const found = await (window as unknown as { axe: typeof axe }).axe.run();
+      return found.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => v.id);
+    });
+    expect(splashFaults).toEqual([]);
+    // The sign-in window's height fits the screen.
+    await run.waitFor(/shown: Oskel Wendle 500x580$/, START_MS);
+    await run.waitFor(SPLASH_CLOSED, 10_000);
+    watching = false;
+    await watched;
+    expect(palest).toBeLessThan(0.2);
+
+    const game = pages().find((p) => p.url() === 'https://game.app.invalid/index.html')!;
+    await game.waitForFunction(() => document.getElementById('studioIntro') === null, null, { timeout: 30_000 });
+    // Past the title by a key; then Esc, which must not empty the gate's window, and Tab into the name field.
+    await until(async () => {
+      press('key', 'shift');
+      return (await game.locator('#pressKey').count()) === 0;
+    }, 30_000);
+    press('key', 'Escape', 'Tab');
+    await game.waitForFunction(() => document.activeElement?.id === 'authUser', null, { timeout: 5_000 });
+    expect(await game.locator('#auth').isVisible()).toBe(true);
+    press('type', '--delay', '15', player.username);
+    press('key', 'Tab');
+    press('type', '--delay', '15', player.password);
+    press('key', 'Return');
+    await run.waitFor(/fullscreen: on$/, 15_000);
+    // Into the camp with its way in focused: the keys and the pad move through the menu from there.
+    const focusOn = (id: string) =>
+      game.waitForFunction((want) => document.activeElement?.id === want, id, { timeout: 10_000 });
+    await focusOn('menuPlay');
+    press('key', 'Tab');
+    await focusOn('menuGear');
+    await game.evaluate(padShim, { id: 'Xbox Wireless Controller (STANDARD GAMEPAD)', settings: null });
+    const pad = (button: number, on: boolean) =>
+      game.evaluate(([b, o]) => (window as unknown as { __pad(i: number, on: boolean): void }).__pad(b, o), [
+        button,
+        on,
+      ] as const);
+    await pad(12, true);
+    await focusOn('menuPlay');
+    await pad(12, false);
+
+    // F11 leaves fullscreen for a window that stays on the screen, title bar and all.
+    press('key', 'F11');
+    await run.waitFor(/fullscreen: off$/, 5_000);
+    const within = await until(
+      () =>
+        game.evaluate(
+          () => screenX >= 0 && screenY >= 0 && screenX + outerWidth <= 960 && screenY + outerHeight <= 600,
+        ),
+      10_000,
+    );
+    writePng(small.shot(), join(ROOT, '.test-results', 'desktop-small-windowed.png'));
+    expect(within, JSON.stringify(await game.evaluate(() => [screenX, screenY, outerWidth, outerHeight]))).toBe(true);
+    expect(run.lines.filter((line) => / page (error|warning):/.test(line))).toEqual([]);
+
+    // The menu's Quit, reached by keys, ends the program.
+    const quitFocused = await until(async () => {
+      if (await game.evaluate(() => document.activeElement?.id === 'menuQuit')) return true;
+      press('key', 'Tab');
+      return false;
+    }, 10_000);
+    expect(quitFocused).toBe(true);
+    const ended = new Promise((done) => run.child.once('exit', done));
+    press('key', 'Return');
+    expect(await ended).toBe(0);
+  }, 120_000);
 });
