@@ -1,4 +1,5 @@
-// Benchmarks of the per-step spatial work: filing and querying a crowd of foes, and rebuilding the distance field.
+// Benchmarks of the per-step spatial work: filing, querying and separating a crowd of foes, and rebuilding the
+// distance field.
 import { bench, describe } from 'vitest';
 import { TILE_SIZE, makeRng, depths, roomTemplates } from '../../rules/index';
 import type { RoomTemplateId } from '../../rules/index';
@@ -6,7 +7,7 @@ import { descentMaze } from '../level/labyrinth';
 import { buildLandmarkLevel } from '../level/landmarks';
 import { buildDepthMaze } from '../level/maze';
 import type { Maze } from '../level/maze';
-import { buildGrid, fillDistanceField, inView, query } from './spatial';
+import { buildGrid, fillDistanceField, inView, pushApart, query } from './spatial';
 import { World } from '../world';
 import { foeRecord } from '../testing/kit';
 
@@ -33,6 +34,13 @@ describe('foe grid and queries', () => {
     `query: radius 120 among ${FOES} foes`,
     () => {
       query(w, p.x, p.y, 120, w.bufA);
+    },
+    { time: 300 },
+  );
+  bench(
+    `pushApart: the separation of each of ${FOES} foes`,
+    () => {
+      for (let i = 0; i < w.foes.length; i++) pushApart(w, w.foes[i]);
     },
     { time: 300 },
   );

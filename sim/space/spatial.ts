@@ -654,7 +654,6 @@ export function pushApart(w: Space, foe: Foe): boolean {
   const first = row0 > grid.y0 ? row0 : grid.y0;
   const last = row1 < y1 ? row1 : y1;
   if (first > last) return true;
-  const shooter = w.acting.shooter;
   const rows = grid.rows;
   const start = grid.start;
   const filed = grid.filed;
@@ -676,9 +675,10 @@ export function pushApart(w: Space, foe: Foe): boolean {
       const dy = oy - y;
       const reach = r + filedR[i];
       if (!(dx * dx + dy * dy < reach * reach)) continue;
+      // Itself first, by identity, before its record is read; then what `skipsFoe` and the proxy rule leave out
+      // together: the dead and every proxy.
       const other = filed[i];
-      if (skipsFoe(w, other, shooter)) continue;
-      if (other === foe || other.of !== undefined) continue;
+      if (other === foe || other.dead || other.of !== undefined) continue;
       const ax = x - ox;
       const ay = y - oy;
       const d = Math.max(SEPARATION_GAP, Math.sqrt(ax * ax + ay * ay));
