@@ -76,6 +76,8 @@ describe('settings', () => {
       owner: false,
       players: 3,
       crafting: { enabled: true, unlockTier: 1 },
+      // The admin's own email, none here: the console offers it when it asks for the sign-in again.
+      email: '',
     });
     const saved = await call(keeper, '/api/admin', { googleClientId: 'gid', googleSecret: 'TOP-SECRET-1' });
     expect(saved.statusCode).toBe(200);
