@@ -263,14 +263,22 @@ describe('the admin console', () => {
         await page.keyboard.press('Enter');
         const remove = page.getByRole('button', { name: 'Remove' });
         await remove.waitFor();
-        if (width > 960) expect(await hidden(), `Daily Fen at ${width}`).toEqual([0]);
-        // However narrow, the keys reach the row's last button and bring it into the card.
-        await page.getByRole('combobox').last().focus();
-        await page.keyboard.press('Tab');
-        expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Remove');
+        // The row wraps where the card is narrow: nothing of it runs past the card, at any size.
+        expect(await hidden(), `Daily Fen at ${width}`).toEqual([0]);
         const card = (await page.locator('section.card', { has: remove }).boundingBox())!;
-        const box = (await remove.boundingBox())!;
-        expect(box.x >= card.x && box.x + box.width <= card.x + card.width, `Remove at ${width}`).toBe(true);
+        const controls = page.locator('table.rewards tbody tr').last().locator('input, select, button');
+        expect(await controls.count()).toBe(7);
+        // The keys walk the row's seven controls in order, each in the card, in sight and on top as it is reached.
+        await controls.first().focus();
+        for (let k = 0; k < 7; k++) {
+          if (k > 0) await page.keyboard.press('Tab');
+          const control = controls.nth(k);
+          expect(await isFocused(control), `control ${k} at ${width}`).toBe(true);
+          const box = (await control.boundingBox())!;
+          expect(box.x >= card.x && box.x + box.width <= card.x + card.width, `control ${k} at ${width}`).toBe(true);
+          await inSightOnTop(page, control, `reward control ${k}`);
+        }
+        expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Remove');
         await page.screenshot({ path: `/tmp/admin-daily-rewards-${width}x${height}.png` });
         expect(await axeFaults(page)).toEqual([]);
         await page.keyboard.press('Enter');
