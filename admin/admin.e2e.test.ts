@@ -293,6 +293,71 @@ describe('the admin console', () => {
     }
   });
 
+  it('refuses a cleared or negative count beside its field, keeping what was typed, by keyboard, at every window size', async () => {
+    const opened = await signIn(origin + '/admin', keeper);
+    const { page } = opened;
+    const saves: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().includes('/api/admin/users/')) saves.push(r.url());
+    });
+    const embersNow = async () =>
+      ((await api('/api/me', undefined, player.token)).body.profile as { embers: number }).embers;
+    try {
+      await page.getByText('Refreshes every 10 seconds').waitFor();
+      await page.getByRole('button', { name: /^Players/ }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('row', { name: /Ashka/ }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('heading', { name: 'Progress' }).waitFor();
+      const embers = page.getByLabel('Embers', { exact: true });
+      const runs = page.getByLabel('Runs', { exact: true });
+      const save = page.getByRole('button', { name: 'Save progress' });
+      for (const [i, [width, height]] of SIZES.entries()) {
+        await page.setViewportSize({ width, height });
+        const had = await embersNow();
+        await embers.focus();
+        await page.keyboard.press('Control+A');
+        await page.keyboard.press('Backspace');
+        await runs.focus();
+        await page.keyboard.press('Control+A');
+        await page.keyboard.type('-3');
+        await save.focus();
+        await page.keyboard.press('Enter');
+        const note = page.locator('.field-problem').first();
+        await note.waitFor();
+        expect(await note.textContent()).toBe('Needs a whole number, 0 or more.');
+        expect(await page.locator('.field-problem').nth(1).textContent()).toBe('Needs a whole number, 0 or more.');
+        expect(await page.locator('.flash').textContent()).toBe(
+          'Nothing was saved: 2 marked fields need a whole number.',
+        );
+        // The keys are on the first field to put right, in sight with its reason beside it; nothing typed is lost.
+        expect(await isFocused(embers)).toBe(true);
+        await inSightOnTop(page, embers, 'Embers');
+        await inSightOnTop(page, note, 'its reason');
+        expect([await embers.inputValue(), await runs.inputValue()]).toEqual(['', '-3']);
+        expect(await embersNow()).toBe(had);
+        await page.screenshot({ path: `/tmp/admin-count-refused-${width}x${height}.png` });
+        expect(await axeFaults(page)).toEqual([]);
+
+        await page.keyboard.type(String(801 + i));
+        await runs.focus();
+        await page.keyboard.press('Control+A');
+        await page.keyboard.type('2');
+        await save.focus();
+        await page.keyboard.press('Enter');
+        await page.getByText('Progress saved.').waitFor();
+        expect(await page.locator('.field-problem').count()).toBe(0);
+        expect(await embersNow()).toBe(801 + i);
+      }
+      // Only the saves with every field as it should be were sent.
+      expect(saves).toHaveLength(SIZES.length);
+      expect(opened.errors).toEqual([]);
+      expect(opened.failedRequests).toEqual([]);
+    } finally {
+      await opened.close();
+    }
+  });
+
   it('keeps the Overview still after a cancelled sign-in until the operator asks, and names the new account at once', async () => {
     const warden = { email: 'warden@fen.example', username: 'Warden5', password: 'peat-and-pine-5' };
     expect((await api('/api/register', warden)).status).toBe(200);
