@@ -77,8 +77,12 @@ export class AdminConsole {
       this.ports.store.set(USERNAME_KEY, name);
       // Another account may have other rights: its settings are read before anything is sent again as it.
       if (changed && this.settings !== null) {
-        this.settings = readAdminSettings(await this.ports.call('/api/admin'));
-        this.#drawWho();
+        // The side bar names who is signed in now, even when that account turns out not to be an admin.
+        try {
+          this.settings = readAdminSettings(await this.ports.call('/api/admin'));
+        } finally {
+          this.#drawWho();
+        }
       }
     });
   }
