@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import axe from 'axe-core';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
@@ -71,6 +71,28 @@ async function axeFaults(page: Page): Promise<string[]> {
       .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   });
 }
+
+const SIZES = [
+  [960, 600],
+  [1280, 800],
+  [1920, 1080],
+] as const;
+
+/** The control lies wholly inside the window and is the one found at its centre (nothing drawn over it). */
+async function inSightOnTop(page: Page, control: Locator, what: string): Promise<void> {
+  const box = await control.boundingBox();
+  const { width, height } = page.viewportSize()!;
+  expect(box, what).not.toBeNull();
+  const { x, y, width: w, height: h } = box!;
+  expect(x >= 0 && y >= 0 && x + w <= width && y + h <= height, `${what} inside ${width}x${height}`).toBe(true);
+  const onTop = await control.evaluate((el, at) => el.contains(document.elementFromPoint(at.x, at.y)), {
+    x: x + w / 2,
+    y: y + h / 2,
+  });
+  expect(onTop, `${what} on top at ${width}x${height}`).toBe(true);
+}
+
+const isFocused = (control: Locator): Promise<boolean> => control.evaluate((el) => el === document.activeElement);
 
 async function signIn(url: string, who: { email: string; password: string }) {
   const opened = await openPage(browser, url);
@@ -241,14 +263,22 @@ describe('the admin console', () => {
         await page.keyboard.press('Enter');
         const remove = page.getByRole('button', { name: 'Remove' });
         await remove.waitFor();
-        if (width > 960) expect(await hidden(), `Daily Fen at ${width}`).toEqual([0]);
-        // However narrow, the keys reach the row's last button and bring it into the card.
-        await page.getByRole('combobox').last().focus();
-        await page.keyboard.press('Tab');
-        expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Remove');
+        // The row wraps where the card is narrow: nothing of it runs past the card, at any size.
+        expect(await hidden(), `Daily Fen at ${width}`).toEqual([0]);
         const card = (await page.locator('section.card', { has: remove }).boundingBox())!;
-        const box = (await remove.boundingBox())!;
-        expect(box.x >= card.x && box.x + box.width <= card.x + card.width, `Remove at ${width}`).toBe(true);
+        const controls = page.locator('table.rewards tbody tr').last().locator('input, select, button');
+        expect(await controls.count()).toBe(7);
+        // The keys walk the row's seven controls in order, each in the card, in sight and on top as it is reached.
+        await controls.first().focus();
+        for (let k = 0; k < 7; k++) {
+          if (k > 0) await page.keyboard.press('Tab');
+          const control = controls.nth(k);
+          expect(await isFocused(control), `control ${k} at ${width}`).toBe(true);
+          const box = (await control.boundingBox())!;
+          expect(box.x >= card.x && box.x + box.width <= card.x + card.width, `control ${k} at ${width}`).toBe(true);
+          await inSightOnTop(page, control, `reward control ${k}`);
+        }
+        expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Remove');
         await page.screenshot({ path: `/tmp/admin-daily-rewards-${width}x${height}.png` });
         expect(await axeFaults(page)).toEqual([]);
         await page.keyboard.press('Enter');
@@ -258,6 +288,170 @@ describe('the admin console', () => {
       expect(opened.errors).toEqual([]);
       // Only the three refused saves failed.
       expect(opened.failedRequests).toEqual(Array(3).fill(`400 ${origin}/api/admin/tuning`));
+    } finally {
+      await opened.close();
+    }
+  });
+
+  it('refuses a cleared or negative count beside its field, keeping what was typed, by keyboard, at every window size', async () => {
+    const opened = await signIn(origin + '/admin', keeper);
+    const { page } = opened;
+    const saves: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().includes('/api/admin/users/')) saves.push(r.url());
+    });
+    const embersNow = async () =>
+      ((await api('/api/me', undefined, player.token)).body.profile as { embers: number }).embers;
+    try {
+      await page.getByText('Refreshes every 10 seconds').waitFor();
+      await page.getByRole('button', { name: /^Players/ }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('row', { name: /Ashka/ }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('heading', { name: 'Progress' }).waitFor();
+      const embers = page.getByLabel('Embers', { exact: true });
+      const runs = page.getByLabel('Runs', { exact: true });
+      const save = page.getByRole('button', { name: 'Save progress' });
+      for (const [i, [width, height]] of SIZES.entries()) {
+        await page.setViewportSize({ width, height });
+        const had = await embersNow();
+        await embers.focus();
+        await page.keyboard.press('Control+A');
+        await page.keyboard.press('Backspace');
+        await runs.focus();
+        await page.keyboard.press('Control+A');
+        await page.keyboard.type('-3');
+        await save.focus();
+        await page.keyboard.press('Enter');
+        const note = page.locator('.field-problem').first();
+        await note.waitFor();
+        expect(await note.textContent()).toBe('Needs a whole number, 0 or more.');
+        expect(await page.locator('.field-problem').nth(1).textContent()).toBe('Needs a whole number, 0 or more.');
+        expect(await page.locator('.flash').textContent()).toBe(
+          'Nothing was saved: 2 marked fields need a whole number.',
+        );
+        // The keys are on the first field to put right, in sight with its reason beside it; nothing typed is lost.
+        expect(await isFocused(embers)).toBe(true);
+        await inSightOnTop(page, embers, 'Embers');
+        await inSightOnTop(page, note, 'its reason');
+        expect([await embers.inputValue(), await runs.inputValue()]).toEqual(['', '-3']);
+        expect(await embersNow()).toBe(had);
+        await page.screenshot({ path: `/tmp/admin-count-refused-${width}x${height}.png` });
+        expect(await axeFaults(page)).toEqual([]);
+
+        await page.keyboard.type(String(801 + i));
+        await runs.focus();
+        await page.keyboard.press('Control+A');
+        await page.keyboard.type('2');
+        await save.focus();
+        await page.keyboard.press('Enter');
+        await page.getByText('Progress saved.').waitFor();
+        expect(await page.locator('.field-problem').count()).toBe(0);
+        expect(await embersNow()).toBe(801 + i);
+      }
+      // Only the saves with every field as it should be were sent.
+      expect(saves).toHaveLength(SIZES.length);
+      expect(opened.errors).toEqual([]);
+      expect(opened.failedRequests).toEqual([]);
+    } finally {
+      await opened.close();
+    }
+  });
+
+  it('keeps the Overview still after a cancelled sign-in until the operator asks, and names the new account at once', async () => {
+    const warden = { email: 'warden@fen.example', username: 'Warden5', password: 'peat-and-pine-5' };
+    expect((await api('/api/register', warden)).status).toBe(200);
+    expect(store.setAdmin(warden.username, true)).toBe(true);
+    // The console's timers run on the page's clock, which the walk moves on instead of waiting ten seconds.
+    const opened = await openPage(browser, 'about:blank');
+    const { page } = opened;
+    await page.clock.install();
+    await page.goto(origin + '/admin');
+    await page.getByLabel('Email').fill(keeper.email);
+    await page.getByLabel('Password').fill(keeper.password);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    const dialog = page.locator('dialog[open]');
+    const headNote = page.locator('.head-note');
+    const lapsedLine = page.locator('.lapsed');
+    const lapse = async () => {
+      const token = await page.evaluate(() => JSON.parse(localStorage.getItem('oskel.token') ?? '""') as string);
+      expect((await api('/api/logout', {}, token)).status).toBe(200);
+    };
+    // Each refresh that fails for the lapse writes the head note again: the page's own sign that it has decided.
+    const noteWrites = () => page.evaluate(() => (window as unknown as { noteWrites?: number }).noteWrites ?? 0);
+    const watchNote = () =>
+      page.evaluate(() => {
+        const w = window as unknown as { noteWrites?: number };
+        w.noteWrites = 0;
+        new MutationObserver(() => (w.noteWrites = (w.noteWrites ?? 0) + 1)).observe(
+          document.querySelector('.head-note')!,
+          { childList: true, characterData: true, subtree: true },
+        );
+      });
+    try {
+      await headNote.getByText('Refreshes every 10 seconds').waitFor();
+      await watchNote();
+      const message = page.getByLabel('Message', { exact: true });
+      const accounts = [keeper, keeper, warden, keeper];
+      for (const [i, [width, height]] of SIZES.entries()) {
+        const [was, next] = [accounts[i], accounts[i + 1]];
+        await page.setViewportSize({ width, height });
+        await message.focus();
+        await page.keyboard.type(`Back at ${i}`);
+        // On a button the refresh goes on; in a field it waits.
+        await page.keyboard.press('Tab');
+        const send = page.getByRole('button', { name: /^Send to/ });
+        expect(await isFocused(send)).toBe(true);
+        await lapse();
+        await page.clock.fastForward(10_000);
+        await dialog.waitFor();
+        expect(await dialog.getByLabel('Email').inputValue()).toBe(was.email);
+        expect(await isFocused(dialog.getByLabel('Password'))).toBe(true);
+        expect(await axeFaults(page)).toEqual([]);
+        await page.keyboard.press('Escape');
+        await dialog.waitFor({ state: 'detached' });
+        await lapsedLine.waitFor();
+        expect(await lapsedLine.locator('p').textContent()).toBe(
+          'Your sign-in has lapsed, so the Overview has stopped refreshing.',
+        );
+        expect(await headNote.textContent()).toBe('Not refreshing until you sign in again');
+        expect(await isFocused(send)).toBe(true);
+        expect(await message.inputValue()).toBe(`Back at ${i}`);
+        // Three more refreshes come and go without asking.
+        for (let k = 0; k < 3; k++) {
+          const writes = await noteWrites();
+          await page.clock.fastForward(10_000);
+          await page.waitForFunction((n) => ((window as { noteWrites?: number }).noteWrites ?? 0) > n, writes);
+          expect(await dialog.count()).toBe(0);
+        }
+        await page.screenshot({ path: `/tmp/admin-lapsed-overview-${width}x${height}.png` });
+        expect(await axeFaults(page)).toEqual([]);
+
+        // The operator asks: the question comes back, and signed in the Overview refreshes again.
+        const again = page.getByRole('button', { name: 'Sign in again' });
+        await inSightOnTop(page, again, 'Sign in again');
+        await again.focus();
+        await page.keyboard.press('Enter');
+        await dialog.waitFor();
+        if (next !== was) {
+          await page.keyboard.press('Shift+Tab');
+          await page.keyboard.press('Control+A');
+          await page.keyboard.type(next.email);
+          await page.keyboard.press('Tab');
+        }
+        await page.keyboard.type(next.password);
+        await page.keyboard.press('Enter');
+        await dialog.waitFor({ state: 'detached' });
+        await lapsedLine.waitFor({ state: 'detached' });
+        expect(await page.locator('.who').textContent()).toBe(next.username);
+        await headNote.getByText('Refreshes every 10 seconds').waitFor();
+        expect(await message.inputValue()).toBe(`Back at ${i}`);
+        expect(await isFocused(page.getByRole('heading', { name: 'Overview', level: 1 }))).toBe(true);
+        await message.fill('');
+      }
+      expect(opened.errors).toEqual([]);
+      // Only the lapsed requests were refused.
+      expect(opened.failedRequests.filter((line) => !line.startsWith('401 '))).toEqual([]);
     } finally {
       await opened.close();
     }
@@ -291,7 +485,9 @@ describe('the admin console', () => {
         await save.focus();
         await page.keyboard.press('Enter');
         await dialog.waitFor();
-        expect(await page.evaluate(() => (document.activeElement as HTMLInputElement).type)).toBe('email');
+        // The operator's own email is filled in: the keys wait in the password.
+        expect(await page.evaluate(() => (document.activeElement as HTMLInputElement).type)).toBe('password');
+        expect(await dialog.getByLabel('Email').inputValue()).toBe(keeper.email);
         expect(await dialog.textContent()).toContain('Your sign-in has expired. Sign in again.');
         expect(await axeFaults(page)).toEqual([]);
         await page.screenshot({ path: `/tmp/admin-sign-in-again-${width}x${height}.png` });
@@ -304,8 +500,6 @@ describe('the admin console', () => {
 
         await page.keyboard.press('Enter');
         await dialog.waitFor();
-        await page.keyboard.type(keeper.email);
-        await page.keyboard.press('Tab');
         await page.keyboard.type('not-the-password');
         await page.keyboard.press('Enter');
         await dialog.getByRole('alert').waitFor();

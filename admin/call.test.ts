@@ -76,8 +76,20 @@ describe('askingSignInAgain', () => {
       asked += 1;
       return new Promise<boolean>((done) => (answer = done));
     };
-    return { again: askingSignInAgain(call, ask), sent, asked: () => asked, answer: () => answer(signsIn) };
+    const calls = askingSignInAgain(call, ask);
+    return {
+      again: calls.call,
+      unasked: calls.unasked,
+      sent,
+      asked: () => asked,
+      answer: () => answer(signsIn),
+      refuse: (...more: number[]) => statuses.push(...more),
+    };
   }
+
+  const settled = async () => {
+    for (let i = 0; i < 4; i++) await Promise.resolve();
+  };
 
   it('asks once for requests refused together and sends each once more after the sign-in', async () => {
     const server = lapsed([401, 401], true);
@@ -105,5 +117,39 @@ describe('askingSignInAgain', () => {
     await failed;
     expect(server.asked()).toBe(asks);
     expect(server.sent).toEqual([path]);
+  });
+
+  // A timed refresh once brought the question back every ten seconds after the operator had cancelled it.
+  it.each([
+    ['the console by itself, after a Cancel', 'unasked', false, 0],
+    ["the operator's own request, after a Cancel", 'again', false, 1],
+    ['the console by itself, after a sign-in', 'unasked', true, 1],
+  ] as const)('asks again for %s: %s', async (_case, how, signedInFirst, asks) => {
+    const server = lapsed([401], signedInFirst);
+    const first = server.again('/api/admin/users/2', { embers: 1 }).catch(() => null);
+    await settled();
+    server.answer();
+    await first;
+    expect(server.asked()).toBe(1);
+    server.refuse(401);
+    const next = server[how]('/api/admin/live').catch((error: unknown) => error);
+    await settled();
+    expect(server.asked()).toBe(1 + asks);
+    if (asks > 0) server.answer();
+    const outcome = await next;
+    if (asks === 0) expect(outcome).toBeInstanceOf(AdminError);
+  });
+
+  it('lets the console ask by itself again once an answer shows the lapse is over', async () => {
+    const server = lapsed([401], false);
+    const first = server.unasked('/api/admin/live').catch(() => null);
+    await settled();
+    server.answer();
+    await first;
+    expect(await server.unasked('/api/admin/live')).toEqual({ path: '/api/admin/live' });
+    server.refuse(401);
+    void server.unasked('/api/admin/live').catch(() => null);
+    await settled();
+    expect(server.asked()).toBe(2);
   });
 });

@@ -59,21 +59,43 @@ export function makeAdminCall(ports: CallPorts): AdminCall {
 export const failureText = (error: unknown): string =>
   error instanceof Error && error.message ? error.message : UNREACHABLE_TEXT;
 
+/** The console's two ways to send, sharing one question when a sign-in lapses. */
+export interface AskingCalls {
+  /** For what the operator asked for: a lapsed sign-in is asked for again, and the request sent once more. */
+  call: AdminCall;
+  /** For what the console sends by itself (a timed refresh): once the operator cancelled, it fails without asking. */
+  unasked: AdminCall;
+}
+
 /**
- * A call that, when a signed-in request is refused for a lapsed sign-in, asks the operator to sign in again and then
- * sends it once more, so the form that sent it stays as it was. Requests refused at once share one question; a 401
- * means the server did nothing, so the second send cannot save twice.
+ * Calls that, when a signed-in request is refused for a lapsed sign-in, ask the operator to sign in again and then
+ * send it once more, so the form that sent it stays as it was. Requests refused at once share one question; a 401
+ * means the server did nothing, so the second send cannot save twice. After a Cancel only the operator's own
+ * requests ask again, until a sign-in or an answer shows the lapse is over.
  */
-export function askingSignInAgain(call: AdminCall, ask: () => Promise<boolean>): AdminCall {
+export function askingSignInAgain(call: AdminCall, ask: () => Promise<boolean>): AskingCalls {
   let asking: Promise<boolean> | null = null;
-  return async (path, body) => {
-    try {
-      return await call(path, body);
-    } catch (error) {
-      if (!(error instanceof AdminError) || error.status !== 401 || path === '/api/login') throw error;
-      asking ??= ask().finally(() => (asking = null));
-      if (!(await asking)) throw error;
-      return call(path, body);
-    }
-  };
+  let declined = false;
+  const sending =
+    (byOperator: boolean): AdminCall =>
+    async (path, body) => {
+      let answer: Record<string, unknown>;
+      try {
+        answer = await call(path, body);
+      } catch (error) {
+        if (!(error instanceof AdminError) || error.status !== 401 || path === '/api/login') throw error;
+        if (asking === null && declined && !byOperator) throw error;
+        asking ??= ask()
+          .then((signedIn) => {
+            declined = !signedIn;
+            return signedIn;
+          })
+          .finally(() => (asking = null));
+        if (!(await asking)) throw error;
+        return call(path, body);
+      }
+      declined = false;
+      return answer;
+    };
+  return { call: sending(true), unasked: sending(false) };
 }

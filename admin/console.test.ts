@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AdminError } from './call';
 import { EXPIRED_TEXT } from './console';
+import { h } from '../kit/dom';
 import { answerDialog, buttonNamed, makeConsole, settle } from './test-kit';
 
 const settings = { players: 12, online: 3, owner: true };
@@ -170,5 +171,41 @@ describe('shell', () => {
     location.hash = '#nowhere';
     await settle();
     expect(admin.currentTab).toBe('settings');
+  });
+
+  it('asks a lapsed sign-in again with the email filled in, and names another account in the side bar at once', async () => {
+    const { admin, api, page, local } = makeConsole({ token: 'tok', username: 'Keeper' });
+    api.answers.set('/api/admin', { ...settings, email: 'keeper@fen.example' });
+    let lapsed = true;
+    api.answers.set('/api/admin/users', () => (lapsed ? new AdminError('Sign in first.', 401) : { users: [] }));
+    await admin.start();
+    admin.adminShell(() => undefined);
+    const kept = h(document, 'input', { type: 'text', value: 'typed' });
+    admin.view!.replaceChildren(kept);
+    const answered = admin.call('/api/admin/users');
+    await settle();
+    const dialog = document.querySelector('dialog')!;
+    const [email, password] = Array.from(dialog.querySelectorAll('input'));
+    expect(email.value).toBe('keeper@fen.example');
+    expect(document.activeElement).toBe(password);
+
+    email.value = 'warden@fen.example';
+    password.value = 'another-pass';
+    api.answers.set('/api/login', { token: 'tok2', username: 'Warden' });
+    api.answers.set('/api/admin', { ...settings, owner: false, players: 13, email: 'warden@fen.example' });
+    lapsed = false;
+    dialog.querySelector('form')!.requestSubmit();
+    expect(await answered).toEqual({ users: [] });
+    expect(api.calls.find((c) => c.path === '/api/login')?.body).toEqual({
+      login: 'warden@fen.example',
+      password: 'another-pass',
+    });
+    expect(local.entries.get('oskel.username')).toBe('"Warden"');
+    expect(page.querySelector('.who')?.textContent).toBe('Warden');
+    expect(page.querySelector('.tally')?.textContent).toBe('13 bearers · 3 online');
+    expect(admin.settings?.email).toBe('warden@fen.example');
+    // The view is as the operator left it.
+    expect(admin.view!.firstElementChild).toBe(kept);
+    expect(kept.value).toBe('typed');
   });
 });

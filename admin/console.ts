@@ -1,7 +1,7 @@
 // The console's frame: sign-in and start-up, the side bar with its tabs and finder, the on-page index, tab changes.
 import type { KeyStore } from '../kit/storage';
 import { askingSignInAgain, failureText, storedToken, storedUsername, TOKEN_KEY, USERNAME_KEY } from './call';
-import type { AdminCall } from './call';
+import type { AdminCall, AskingCalls } from './call';
 import { askText, confirmAsk, signInAgain } from './dialog';
 import { h } from '../kit/dom';
 import type { Child } from '../kit/dom';
@@ -46,27 +46,44 @@ export class AdminConsole {
   /** The players list's search, kept for the page's life. */
   readonly players = { query: '', offset: 0 };
 
-  readonly #call: AdminCall;
+  readonly #calls: AskingCalls;
 
   constructor(ports: ConsolePorts, page: HTMLElement, screens: Readonly<Record<string, Screen>>) {
     this.ports = ports;
     this.doc = page.ownerDocument;
     this.page = page;
     this.screens = screens;
-    this.#call = askingSignInAgain(ports.call, () => this.#signInAgain());
+    this.#calls = askingSignInAgain(ports.call, () => this.#signInAgain());
   }
 
+  /** Sends what the operator asked for; a lapsed sign-in is asked for again. */
   get call(): AdminCall {
-    return this.#call;
+    return this.#calls.call;
+  }
+
+  /** Sends what the console sends by itself; after the operator cancelled a sign-in it does not ask again. */
+  get unaskedCall(): AdminCall {
+    return this.#calls.unasked;
   }
 
   /** Inside the shell a lapsed sign-in is asked for again over the screen, which stays as the operator left it. */
   #signInAgain(): Promise<boolean> {
     if (this.settings === null) return Promise.resolve(false);
-    return signInAgain(this.doc, EXPIRED_TEXT, async (email, password) => {
+    return signInAgain(this.doc, EXPIRED_TEXT, this.settings.email, async (email, password) => {
       const answer = await this.ports.call('/api/login', { login: email, password });
+      const name = typeof answer.username === 'string' ? answer.username : '';
+      const changed = name !== storedUsername(this.ports.store);
       this.ports.store.set(TOKEN_KEY, typeof answer.token === 'string' ? answer.token : '');
-      this.ports.store.set(USERNAME_KEY, typeof answer.username === 'string' ? answer.username : '');
+      this.ports.store.set(USERNAME_KEY, name);
+      // Another account may have other rights: its settings are read before anything is sent again as it.
+      if (changed && this.settings !== null) {
+        // The side bar names who is signed in now, even when that account turns out not to be an admin.
+        try {
+          this.settings = readAdminSettings(await this.ports.call('/api/admin'));
+        } finally {
+          this.#drawWho();
+        }
+      }
     });
   }
 
@@ -178,7 +195,6 @@ export class AdminConsole {
   /** Draws the side bar and the head for the current tab, then its screen (or the given one in its place). */
   adminShell(start?: Screen): void {
     const d = this.doc;
-    const settings = this.settings;
     this.#stopTimers();
     const finder = h(d, 'input', {
       type: 'search',
@@ -209,7 +225,6 @@ export class AdminConsole {
     }
     const signOut = h(d, 'button', { type: 'button', class: 'link' }, 'Sign out');
     signOut.addEventListener('click', () => this.adminSignOut());
-    const name = storedUsername(this.ports.store);
     const side = h(
       d,
       'aside',
@@ -227,8 +242,8 @@ export class AdminConsole {
         d,
         'footer',
         {},
-        h(d, 'p', { class: 'tally' }, `${settings?.players ?? 0} bearers · ${settings?.online ?? 0} online`),
-        h(d, 'p', { class: 'who' }, name, settings?.owner ? this.mark('own', 'owner') : null),
+        h(d, 'p', { class: 'tally' }, this.#tally()),
+        h(d, 'p', { class: 'who' }, ...this.#who()),
         signOut,
       ),
     );
@@ -328,6 +343,24 @@ export class AdminConsole {
     this.headNote = null;
     this.page.className = 'narrow';
     this.page.replaceChildren(h(this.doc, 'div', { class: 'column' }, ...content));
+  }
+
+  #tally(): string {
+    return `${this.settings?.players ?? 0} bearers · ${this.settings?.online ?? 0} online`;
+  }
+
+  /** The side bar's line for who is signed in: the name, and the owner's mark. */
+  #who(): (string | HTMLElement)[] {
+    const name = storedUsername(this.ports.store);
+    return this.settings?.owner ? [name, this.mark('own', 'owner')] : [name];
+  }
+
+  /** Redraws who is signed in (and the tally) in the side bar on show, leaving the view as it is. */
+  #drawWho(): void {
+    const who = this.page.querySelector('.side .who');
+    who?.replaceChildren(...this.#who());
+    const tally = this.page.querySelector('.side .tally');
+    if (tally) tally.textContent = this.#tally();
   }
 
   #notAdmin(): void {

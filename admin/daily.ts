@@ -93,6 +93,16 @@ export async function dailyTab(ctx: AdminConsole, flash = '', body?: Record<stri
   drawDaily(ctx, view, page, flash);
 }
 
+/** The reward table's columns; in a card too narrow for the row, each field is shown under its column's name. */
+const REWARD_COLUMNS = Object.freeze({
+  master: 'Master felled',
+  embers: 'Embers',
+  heal: 'Health potions',
+  lust: 'Bloodlust',
+  gear: 'Gear',
+  recipe: 'Recipe',
+});
+
 function drawDaily(ctx: AdminConsole, view: HTMLElement, page: DailyPage, flash: string): void {
   const d = ctx.doc;
   const rows = page.rewards.map((r) => ({ ...r }));
@@ -130,7 +140,7 @@ function drawDaily(ctx: AdminConsole, view: HTMLElement, page: DailyPage, flash:
             step: '1',
           });
           field.addEventListener('input', () => (row[key] = typedNumber(field.value)));
-          return h(d, 'td', {}, field);
+          return h(d, 'td', { 'data-label': REWARD_COLUMNS[key] }, field);
         };
         const gear = groupedSelect(d, 'gear', [['', 'No gear']], gearGroups(), row.gear ?? '');
         gear.addEventListener('change', () => (row.gear = gear.value === '' ? null : gear.value));
@@ -144,8 +154,8 @@ function drawDaily(ctx: AdminConsole, view: HTMLElement, page: DailyPage, flash:
           number('embers', 0, 100_000),
           number('heal', 0, 20),
           number('lust', 0, 20),
-          h(d, 'td', {}, gear),
-          h(d, 'td', {}, recipe),
+          h(d, 'td', { 'data-label': REWARD_COLUMNS.gear }, gear),
+          h(d, 'td', { 'data-label': REWARD_COLUMNS.recipe }, recipe),
           h(
             d,
             'td',
@@ -216,13 +226,7 @@ function drawDaily(ctx: AdminConsole, view: HTMLElement, page: DailyPage, flash:
           'nothing more). A run earns every row up to the masters it felled. These come on top of the Fen caches, ' +
           "the streak and the board's payout.",
       ),
-      h(
-        d,
-        'table',
-        { class: 'tune' },
-        head('Master felled', 'Embers', 'Health potions', 'Bloodlust', 'Gear', 'Recipe', ''),
-        table,
-      ),
+      h(d, 'table', { class: 'tune rewards' }, head(...Object.values(REWARD_COLUMNS), ''), table),
       h(
         d,
         'div',

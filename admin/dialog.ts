@@ -88,17 +88,18 @@ export const confirmAsk = async (doc: Document, message: string, label = 'OK', d
   (await askDialog(doc, message, { label, danger })) !== null;
 
 /**
- * Asks for the email and password again over whatever is on show; true once `login` took them, false when cancelled.
- * A refused sign-in says why and keeps the dialog open.
+ * Asks for the email and password again over whatever is on show, the email filled in when known; true once `login`
+ * took them, false when cancelled. A refused sign-in says why and keeps the dialog open.
  */
 export function signInAgain(
   doc: Document,
   message: string,
+  knownEmail: string,
   login: (email: string, password: string) => Promise<void>,
 ): Promise<boolean> {
   return new Promise((resolve) => {
     const dialog = h(doc, 'dialog', { class: 'ask', 'aria-label': 'Sign in again' });
-    const email = h(doc, 'input', { type: 'email', name: 'email', autocomplete: 'username' });
+    const email = h(doc, 'input', { type: 'email', name: 'email', autocomplete: 'username', value: knownEmail });
     const password = h(doc, 'input', { type: 'password', name: 'password', autocomplete: 'current-password' });
     const error = h(doc, 'p', { class: 'error', role: 'alert', hidden: true });
     const cancel = h(doc, 'button', { type: 'button' }, 'Cancel');
@@ -138,6 +139,8 @@ export function signInAgain(
     doc.body.append(dialog);
     if (typeof dialog.showModal === 'function') dialog.showModal();
     else dialog.setAttribute('open', '');
-    email.focus();
+    // With the email known, the password is all that is left to type.
+    if (email.value === '') email.focus();
+    else password.focus();
   });
 }

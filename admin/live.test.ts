@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 // The Overview: its worked texts, what a refresh keeps, when it waits, and answers that come too late.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { eventParts, LIVE_REFRESH_MS, liveTab, refreshAllowed, runTime } from './live';
+import { AdminError } from './call';
+import { eventParts, LAPSED_NOTE, LAPSED_TEXT, LIVE_REFRESH_MS, liveTab, refreshAllowed, runTime } from './live';
 import { answerDialog, buttonNamed, makeConsole, settle } from './test-kit';
 
 const settings = { players: 2, online: 1 };
@@ -196,5 +197,45 @@ describe('drawing', () => {
     buttonNamed(page, 'Save').focus();
     await vi.advanceTimersByTimeAsync(LIVE_REFRESH_MS);
     expect(reads()).toBe(3);
+  });
+
+  it('asks a lapsed sign-in once; after a Cancel the refresh stands still and says so until the operator acts', async () => {
+    vi.useFakeTimers();
+    const kit = makeConsole({ settings: { ...settings, email: 'keeper@fen.example' } });
+    kit.api.answers.set('/api/admin/live', overview);
+    kit.admin.adminShell();
+    await vi.advanceTimersByTimeAsync(0);
+    const { api, page } = kit;
+    page.querySelector<HTMLInputElement>('input[name="message"]')!.value = 'Restart soon';
+    api.answers.set('/api/admin/live', new AdminError('Sign in first.', 401));
+    const dialogs = () => document.querySelectorAll('dialog').length;
+    await vi.advanceTimersByTimeAsync(LIVE_REFRESH_MS);
+    expect(dialogs()).toBe(1);
+    buttonNamed(document.querySelector('dialog')!, 'Cancel').click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.querySelector('[role="alert"]')?.textContent).toBe(LAPSED_TEXT + 'Sign in again');
+    expect(page.querySelector('.head-note')?.textContent).toBe(LAPSED_NOTE);
+    expect(page.querySelector<HTMLInputElement>('input[name="message"]')!.value).toBe('Restart soon');
+    await vi.advanceTimersByTimeAsync(LIVE_REFRESH_MS * 3);
+    expect(dialogs()).toBe(0);
+    expect(page.querySelectorAll('.lapsed')).toHaveLength(1);
+
+    // Asked by the operator, the question comes back; signed in, the Overview refreshes again.
+    buttonNamed(page, 'Sign in again').focus();
+    buttonNamed(page, 'Sign in again').click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dialogs()).toBe(1);
+    const dialog = document.querySelector('dialog')!;
+    expect(dialog.querySelector<HTMLInputElement>('input[type="email"]')!.value).toBe('keeper@fen.example');
+    dialog.querySelector<HTMLInputElement>('input[type="password"]')!.value = 'secret-pass';
+    api.answers.set('/api/login', { token: 'fresh', username: '' });
+    api.answers.set('/api/admin/live', overview);
+    dialog.querySelector('form')!.requestSubmit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dialogs()).toBe(0);
+    expect(page.querySelector('.lapsed')).toBeNull();
+    expect(page.querySelector('.head-note')?.textContent).toBe('Refreshes every 10 seconds');
+    expect(page.querySelector<HTMLInputElement>('input[name="message"]')!.value).toBe('Restart soon');
+    expect(document.activeElement).toBe(page.querySelector('.head h1'));
   });
 });

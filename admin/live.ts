@@ -1,5 +1,6 @@
 // The Overview tab: the gates, counts, rooms and everyone connected, refreshed every 10 s while on show.
 import { bearers, difficulties } from '../rules/index';
+import { AdminError } from './call';
 import { cssColor, localTime } from './dom';
 import { h } from '../kit/dom';
 import type { AdminConsole } from './console';
@@ -132,10 +133,17 @@ function refocus(view: HTMLElement, selector: string | null): void {
 
 const bearerName = (id: string): string => (Object.hasOwn(bearers, id) ? bearers[id as keyof typeof bearers].name : id);
 
-/** Reads or posts the Overview and draws it; an answer for a tab no longer on show is dropped. */
-export function liveTab(ctx: AdminConsole, action?: Record<string, unknown>): Promise<void> {
+export const LAPSED_TEXT = 'Your sign-in has lapsed, so the Overview has stopped refreshing.';
+export const LAPSED_NOTE = 'Not refreshing until you sign in again';
+
+/**
+ * Reads or posts the Overview and draws it; an answer for a tab no longer on show is dropped. The timed refresh sends
+ * unasked, so after the operator cancelled a sign-in it does not ask again by itself.
+ */
+export function liveTab(ctx: AdminConsole, action?: Record<string, unknown>, timed = false): Promise<void> {
   const view = ctx.view;
-  const request = action ? ctx.call('/api/admin/live', action) : ctx.call('/api/admin/live');
+  const send = timed ? ctx.unaskedCall : ctx.call;
+  const request = action ? send('/api/admin/live', action) : send('/api/admin/live');
   const current = (): boolean => ctx.currentTab === 'live' && view !== null && view === ctx.view;
   return request.then(
     (answer) => {
@@ -143,9 +151,29 @@ export function liveTab(ctx: AdminConsole, action?: Record<string, unknown>): Pr
       drawLive(ctx, view, readLiveOverview(answer));
     },
     (error: unknown) => {
-      if (!current()) return;
-      ctx.showViewError(error);
+      if (!current() || !view) return;
+      // A lapse leaves the Overview as it was, typed texts and all, and says why it stands still.
+      if (error instanceof AdminError && error.status === 401 && view.querySelector('.tiles')) showLapsed(ctx, view);
+      else ctx.showViewError(error);
     },
+  );
+}
+
+const LAPSED_BUTTON = 'button[data-act="refresh"]';
+
+/** The line at the Overview's top while the sign-in has lapsed, with the way to sign in again; drawn once. */
+function showLapsed(ctx: AdminConsole, view: HTMLElement): void {
+  ctx.setHeadNote(LAPSED_NOTE);
+  if (view.querySelector('.lapsed')) return;
+  const d = ctx.doc;
+  view.prepend(
+    h(
+      d,
+      'div',
+      { class: 'lapsed row', role: 'alert' },
+      h(d, 'p', { class: 'error' }, LAPSED_TEXT),
+      h(d, 'button', { type: 'button', class: 'primary', 'data-act': 'refresh' }, 'Sign in again'),
+    ),
   );
 }
 
@@ -339,7 +367,13 @@ function drawLive(ctx: AdminConsole, view: HTMLElement, live: LiveOverview): voi
     inFen,
     connected,
   );
-  refocus(view, keptFocus);
+  if (keptFocus === LAPSED_BUTTON) {
+    // The line asking for the sign-in is gone with the redraw: the keys go to the Overview's heading, from where
+    // they reach its controls in order.
+    const heading = ctx.page.querySelector<HTMLElement>('.head h1');
+    heading?.setAttribute('tabindex', '-1');
+    heading?.focus();
+  } else refocus(view, keptFocus);
   view.onclick = (event) => void liveAction(ctx, view, event);
   view.onchange = null;
   view.oninput = null;
@@ -352,7 +386,7 @@ function startRefresh(ctx: AdminConsole, view: HTMLElement): void {
   ctx.overviewTimer = win.setInterval(() => {
     if (ctx.currentTab !== 'live' || ctx.view !== view) return;
     if (!refreshAllowed(view, ctx.doc.activeElement)) return;
-    void liveTab(ctx);
+    void liveTab(ctx, undefined, true);
   }, LIVE_REFRESH_MS);
 }
 
@@ -407,6 +441,9 @@ export async function liveAction(ctx: AdminConsole, view: HTMLElement, event: Ev
       return;
     case 'takedown':
       await liveTab(ctx, { action: 'announce', text: '' });
+      return;
+    case 'refresh':
+      await liveTab(ctx);
       return;
     default:
       return;

@@ -7,12 +7,15 @@ import type { EditorCatalogue } from './catalogue';
 import {
   accountControls,
   buildProfilePatch,
+  countProblem,
   pager,
   playerEditor,
   readUserAnswer,
+  unsavedText,
   userPills,
   usersPath,
 } from './players';
+import type { ProgressFields } from './players';
 import { answerDialog, buttonNamed, makeConsole, settle } from './test-kit';
 
 const cloak = gearIds.find((id) => gearCatalogue[id].slot === 'cloak' && !gearCatalogue[id].hero)!;
@@ -113,6 +116,13 @@ function editorFor(profile: Record<string, unknown>, catalogue?: EditorCatalogue
   return { ...kit, fields, answer };
 }
 
+/** The patch of fields that all read; a refusal fails the test with what was refused. */
+function patchOf(fields: ProgressFields) {
+  const read = buildProfilePatch(fields);
+  if (!read.ok) throw new Error(read.problems.map((p) => p.text).join(' '));
+  return read.patch;
+}
+
 describe('the patch from the drawn editor', () => {
   it('reads every shown field, with the worn cloak cleared by unticking it', () => {
     const { fields } = editorFor(
@@ -131,16 +141,16 @@ describe('the patch from the drawn editor', () => {
     const cloakBox = fields.gear.find((g) => g.id === cloak)!.box;
     cloakBox.checked = false;
     cloakBox.dispatchEvent(new Event('change'));
-    fields.numbers.get('embers')!.value = '12.9';
-    fields.numbers.get('kills')!.value = '';
-    fields.numbers.get('runs')!.value = '-4';
+    fields.numbers.get('embers')!.value = '12';
+    fields.numbers.get('kills')!.value = '0';
+    fields.numbers.get('runs')!.value = ' 4 ';
     const ticket = (id: string) => fields.tickets.find((t) => t.id === id)!.field;
-    ticket('fen-reset').value = '150';
-    ticket('rename').value = '-3';
-    const patch = buildProfilePatch(fields);
+    ticket('fen-reset').value = '99';
+    ticket('rename').value = '0';
+    const patch = patchOf(fields);
     expect(patch.embers).toBe(12);
     expect(patch.kills).toBe(0);
-    expect(patch.runs).toBe(0);
+    expect(patch.runs).toBe(4);
     expect(patch.loadout).toEqual({ lantern });
     expect(patch.gear).toEqual([lantern]);
     expect(patch.tickets).toEqual({ 'fen-reset': 99 });
@@ -157,7 +167,7 @@ describe('the patch from the drawn editor', () => {
 
   it("lists the rules' achievements and recipes, keeping what the profile holds", () => {
     const { fields } = editorFor({ ach: [achievementIds[1]], recipes: [`${legendaryRecipes[0].id}@2`] });
-    const patch = buildProfilePatch(fields);
+    const patch = patchOf(fields);
     expect(fields.ach).toHaveLength(achievementIds.length);
     expect(patch.ach).toEqual([achievementIds[1]]);
     expect(patch.recipes).toEqual([`${legendaryRecipes[0].id}@2`]);
@@ -168,7 +178,7 @@ describe('the patch from the drawn editor', () => {
     fields.worn.get('cloak')!.value = cloak;
     fields.dailies.checked = true;
     fields.shop!.checked = true;
-    const patch = buildProfilePatch(fields);
+    const patch = patchOf(fields);
     expect(patch.loadout).toEqual({ cloak });
     expect(patch.gear).toEqual([]);
     expect(patch.dailies).toEqual([]);
@@ -185,8 +195,70 @@ describe('the patch from the drawn editor', () => {
       brews: [{ id: 'bloodlust', name: 'Bloodlust Draught' }],
     };
     const { fields } = editorFor({ recipes: ['heart', 'brew:bloodlust'], ach: ['a2'] }, catalogue);
-    expect(buildProfilePatch(fields).recipes).toEqual(['heart@1', 'heart@2', 'heart@3', 'brew:bloodlust']);
-    expect(buildProfilePatch(fields).ach).toEqual(['a2']);
+    expect(patchOf(fields).recipes).toEqual(['heart@1', 'heart@2', 'heart@3', 'brew:bloodlust']);
+    expect(patchOf(fields).ach).toEqual(['a2']);
+  });
+
+  // A cleared or mistyped count once saved as 0 and wiped what the player had; now nothing is sent.
+  it.each([
+    ['a cleared field', (f: ProgressFields) => f.numbers.get('embers')!, '', countProblem(Number.MAX_SAFE_INTEGER)],
+    ['a blank field', (f: ProgressFields) => f.numbers.get('kills')!, '   ', countProblem(Number.MAX_SAFE_INTEGER)],
+    ['a negative count', (f: ProgressFields) => f.numbers.get('runs')!, '-4', countProblem(Number.MAX_SAFE_INTEGER)],
+    ['a fraction', (f: ProgressFields) => f.numbers.get('embers')!, '12.9', countProblem(Number.MAX_SAFE_INTEGER)],
+    ['a depth past the last', (f: ProgressFields) => f.numbers.get('deepest')!, '99', countProblem(15)],
+    ['a ticket past its cap', (f: ProgressFields) => f.tickets[0].field, '150', countProblem(99)],
+    ['a negative ticket', (f: ProgressFields) => f.tickets[0].field, '-3', countProblem(99)],
+    ['a potion past its cap', (f: ProgressFields) => f.potions[1], '100', countProblem(99)],
+    ['a bonus past the cap', (f: ProgressFields) => f.mastery.get('witch')!.bonus, '41', countProblem(40)],
+    [
+      'a negative dawn',
+      (f: ProgressFields) => f.mastery.get('witch')!.dawn,
+      '-1',
+      countProblem(Number.MAX_SAFE_INTEGER),
+    ],
+    ['a surplus past its cap', (f: ProgressFields) => f.surplus[0].field, '1000', countProblem(999)],
+  ])('refuses %s, naming the field and why', (_case, pick, typed, text) => {
+    const { fields } = editorFor({ embers: 340 });
+    const field = pick(fields);
+    field.value = typed;
+    expect(buildProfilePatch(fields)).toEqual({ ok: false, problems: [{ field, text }] });
+  });
+
+  it('refuses a save with a cleared field: nothing sent, the reason beside it, the keys on it, the text kept', async () => {
+    const { api, page, fields } = editorFor({ embers: 340, surplus: {} });
+    api.answers.set('/api/admin/users/7', { user: userRecord({}, { embers: 340 }), runs: [] });
+    const embers = fields.numbers.get('embers')!;
+    const surplus = fields.surplus[0].field;
+    embers.value = '';
+    surplus.value = '-2';
+    buttonNamed(page, 'Save progress').click();
+    await settle();
+    expect(api.calls).toEqual([]);
+    expect([embers.value, surplus.value]).toEqual(['', '-2']);
+    expect(document.activeElement).toBe(embers);
+    expect(surplus.closest('details')?.open).toBe(true);
+    const note = page.querySelector(`#${embers.getAttribute('aria-describedby')}`);
+    expect(note?.textContent).toBe(countProblem(Number.MAX_SAFE_INTEGER));
+    expect(embers.closest('.field')?.contains(note!)).toBe(true);
+    expect(embers.getAttribute('aria-invalid')).toBe('true');
+    expect(page.querySelector('.flash')?.textContent).toBe(unsavedText(2));
+    expect(page.querySelectorAll('.field-problem')).toHaveLength(2);
+
+    // Typing in a marked field takes its mark away; a save with every field put right goes through.
+    embers.value = '341';
+    embers.dispatchEvent(new Event('input'));
+    expect(embers.hasAttribute('aria-invalid')).toBe(false);
+    expect(page.querySelectorAll('.field-problem')).toHaveLength(1);
+    buttonNamed(page, 'Save progress').click();
+    await settle();
+    expect(api.calls).toEqual([]);
+    expect(document.activeElement).toBe(surplus);
+    expect(page.querySelector('.flash')?.textContent).toBe(unsavedText(1));
+    surplus.value = '2';
+    buttonNamed(page, 'Save progress').click();
+    await settle();
+    expect((api.calls.at(-1)?.body as { profile: { embers: number } }).profile.embers).toBe(341);
+    expect(page.querySelector('.flash')?.textContent).toBe('Progress saved.');
   });
 
   it('posts the patch and shows the flash from the answer', async () => {

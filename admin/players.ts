@@ -165,11 +165,23 @@ export function accountControls(
   };
 }
 
-/** A field's whole number: floored, at least 0, an empty or unreadable field counting 0. */
-export function wholeCount(value: string, max = Infinity): number {
-  const n = Math.floor(Number(value.trim() === '' ? NaN : value));
-  return Number.isFinite(n) ? Math.min(max, Math.max(0, n)) : 0;
+/** What a count field takes: a whole number from 0 to `max` as typed; null for anything else, an empty field too. */
+export function fieldCount(value: string, max = Number.MAX_SAFE_INTEGER): number | null {
+  const typed = value.trim();
+  if (typed === '') return null;
+  const n = Number(typed);
+  return Number.isInteger(n) && n >= 0 && n <= max ? n : null;
 }
+
+/** Why a count field is refused, shown beside it. */
+export const countProblem = (max: number): string =>
+  max === Number.MAX_SAFE_INTEGER ? 'Needs a whole number, 0 or more.' : `Needs a whole number from 0 to ${max}.`;
+
+/** The line over the editor when a save is refused for its fields. */
+export const unsavedText = (fields: number): string =>
+  fields === 1
+    ? 'Nothing was saved: the marked field needs a whole number.'
+    : `Nothing was saved: ${fields} marked fields need a whole number.`;
 
 const NUMBER_FIELDS = Object.freeze([
   ['embers', 'Embers'],
@@ -205,28 +217,29 @@ export interface ProgressFields {
   dailies: HTMLInputElement;
 }
 
-/** The patch "Save progress" sends, read from the Progress card as drawn. */
-export function buildProfilePatch(fields: ProgressFields): FullProfilePatch {
-  const n = (key: NumberKey): number => wholeCount(fields.numbers.get(key)?.value ?? '');
-  const mastery: ProfilePatch['mastery'] = {};
-  for (const [id, pair] of fields.mastery)
-    mastery[id] = { dawn: wholeCount(pair.dawn.value), bonus: wholeCount(pair.bonus.value) };
-  const loadout: Record<string, string> = {};
-  for (const [slot, choice] of fields.worn) if (choice.value !== '') loadout[slot] = choice.value;
-  const ticked = (list: { id: string; box: HTMLInputElement }[]): string[] =>
-    list.filter((e) => e.box.checked).map((e) => e.id);
-  const ownedTitles = ticked(fields.titles);
-  const ticketCounts: Record<string, number> = {};
-  for (const { id, field } of fields.tickets) {
-    const c = wholeCount(field.value, TICKET_CAP);
-    if (c > 0) ticketCounts[id] = c;
-  }
-  const surplus: Record<string, number> = {};
-  for (const { id, field } of fields.surplus) {
-    const c = wholeCount(field.value, SURPLUS_FIELD_MAX);
-    if (c > 0) surplus[id] = c;
-  }
-  const patch: FullProfilePatch = {
+/** A count field that cannot be saved as typed, and why. */
+export interface FieldProblem {
+  field: HTMLInputElement;
+  text: string;
+}
+
+/** The patch "Save progress" sends, read from the Progress card as drawn; any count not as the field takes it
+ * refuses the whole patch, so a cleared or mistyped field never saves as 0. */
+export function buildProfilePatch(
+  fields: ProgressFields,
+): { ok: true; patch: FullProfilePatch } | { ok: false; problems: FieldProblem[] } {
+  const problems: FieldProblem[] = [];
+  const count = (field: HTMLInputElement, max = fieldMax(field)): number => {
+    const n = fieldCount(field.value, max);
+    if (n !== null) return n;
+    problems.push({ field, text: countProblem(max) });
+    return 0;
+  };
+  const n = (key: NumberKey): number => {
+    const field = fields.numbers.get(key);
+    return field ? count(field) : 0;
+  };
+  const numbers = {
     embers: n('embers'),
     wins: n('wins'),
     streak: n('streak'),
@@ -237,7 +250,29 @@ export function buildProfilePatch(fields: ProgressFields): FullProfilePatch {
     best: n('best'),
     dailyStreak: n('dailyStreak'),
     bestDailyStreak: n('bestDailyStreak'),
-    tier: wholeCount(fields.tier.value),
+  };
+  const mastery: ProfilePatch['mastery'] = {};
+  for (const [id, pair] of fields.mastery) mastery[id] = { dawn: count(pair.dawn), bonus: count(pair.bonus) };
+  const loadout: Record<string, string> = {};
+  for (const [slot, choice] of fields.worn) if (choice.value !== '') loadout[slot] = choice.value;
+  const ticked = (list: { id: string; box: HTMLInputElement }[]): string[] =>
+    list.filter((e) => e.box.checked).map((e) => e.id);
+  const ownedTitles = ticked(fields.titles);
+  const ticketCounts: Record<string, number> = {};
+  for (const { id, field } of fields.tickets) {
+    const c = count(field);
+    if (c > 0) ticketCounts[id] = c;
+  }
+  const surplus: Record<string, number> = {};
+  for (const { id, field } of fields.surplus) {
+    const c = count(field);
+    if (c > 0) surplus[id] = c;
+  }
+  const potions: [number, number] = [count(fields.potions[0]), count(fields.potions[1])];
+  if (problems.length > 0) return { ok: false, problems };
+  const patch: FullProfilePatch = {
+    ...numbers,
+    tier: Number(fields.tier.value),
     hero: fields.hero.value,
     mastery,
     loadout,
@@ -246,14 +281,20 @@ export function buildProfilePatch(fields: ProgressFields): FullProfilePatch {
     title: ownedTitles.includes(fields.title.value) ? fields.title.value : '',
     tickets: ticketCounts,
     named: !fields.named.checked,
-    potions: [wholeCount(fields.potions[0].value), wholeCount(fields.potions[1].value)],
+    potions,
     surplus,
   };
   if (fields.ach) patch.ach = ticked(fields.ach);
   if (fields.recipes) patch.recipes = fields.recipes.filter((r) => r.box.checked).map((r) => r.key);
   if (fields.dailies.checked) patch.dailies = [];
   if (fields.shop?.checked) patch.shop = [];
-  return patch;
+  return { ok: true, patch };
+}
+
+/** The bound a count field is drawn with; none drawn is no bound. */
+function fieldMax(field: HTMLInputElement): number {
+  const max = field.getAttribute('max');
+  return max === null ? Number.MAX_SAFE_INTEGER : Number(max);
 }
 
 /** The bearer a piece belongs to, when it belongs to exactly one. */
@@ -439,7 +480,8 @@ function numberField(d: Document, label: string, value: number, max?: number): [
     step: '1',
     ...(max === undefined ? {} : { max: String(max) }),
   });
-  return [h(d, 'label', {}, label, input), input];
+  // The label sits in a block of its own, so a refusal drawn beside it stays out of the field's name.
+  return [h(d, 'div', { class: 'field' }, h(d, 'label', {}, label, input)), input];
 }
 
 function select(d: Document, options: [value: string, label: string][], chosen: string): HTMLSelectElement {
@@ -478,11 +520,11 @@ function progressCard(
     asksPart(d, p),
   ] as const;
   const fields: ProgressFields = Object.assign({}, ...parts.map((part) => part.fields)) as ProgressFields;
-  const save = ctx.button(
-    'Save progress',
-    'primary',
-    () => void playerAction(ctx, answer, { action: 'profile', profile: buildProfilePatch(fields) }, 'Progress saved.'),
-  );
+  const save = ctx.button('Save progress', 'primary', () => {
+    const read = buildProfilePatch(fields);
+    markProblems(ctx, card, read.ok ? [] : read.problems);
+    if (read.ok) void playerAction(ctx, answer, { action: 'profile', profile: read.patch }, 'Progress saved.');
+  });
   const reset = ctx.button('Reset all progress', 'danger', () => {
     void ctx
       .confirmAsk(
@@ -499,6 +541,49 @@ function progressCard(
     h(d, 'div', { class: 'row' }, save, reset),
   );
   return { card, fields };
+}
+
+/**
+ * Marks each refused field with its reason beside it and puts the keys on the first; what was typed stays as it is.
+ * The line over the editor says nothing was saved, in place of whatever it said before.
+ */
+function markProblems(ctx: AdminConsole, card: HTMLElement, problems: FieldProblem[]): void {
+  const d = ctx.doc;
+  for (const note of card.querySelectorAll('.field-problem')) note.remove();
+  for (const field of card.querySelectorAll('input[aria-invalid]')) {
+    field.removeAttribute('aria-invalid');
+    field.removeAttribute('aria-describedby');
+  }
+  if (problems.length === 0) return;
+  problems.forEach(({ field, text }, i) => {
+    const id = `field-problem-${i}`;
+    const note = h(d, 'p', { class: 'error field-problem', id }, text);
+    (field.closest('label') ?? field).after(note);
+    field.setAttribute('aria-invalid', 'true');
+    field.setAttribute('aria-describedby', id);
+    field.addEventListener(
+      'input',
+      () => {
+        note.remove();
+        field.removeAttribute('aria-invalid');
+        field.removeAttribute('aria-describedby');
+      },
+      { once: true },
+    );
+  });
+  const line = ctx.view?.querySelector<HTMLElement>('.flash');
+  if (line) {
+    line.textContent = unsavedText(problems.length);
+    line.hidden = false;
+  }
+  // A marked field in a folded list is unfolded, so the keys and the reasons are where the operator can see them.
+  for (const { field } of problems) {
+    const fold = field.closest('details');
+    if (fold) fold.open = true;
+  }
+  const first = problems[0].field;
+  first.scrollIntoView?.({ block: 'center' });
+  first.focus({ preventScroll: true });
 }
 
 /** The counters, the difficulties opened and the last bearer: the plain numbers an operator mends most. */
@@ -846,7 +931,13 @@ function stashPart(
   const ticketFields = ticketIds.map((id) => {
     const held = p.tickets && Object.hasOwn(p.tickets, id) ? num(p.tickets[id]) : 0;
     const field = h(d, 'input', { type: 'number', value: String(held), min: '0', max: String(TICKET_CAP), step: '1' });
-    return { id, field, wrap: h(d, 'label', { title: tickets[id].desc }, tickets[id].name + 's', field) };
+    const wrap = h(
+      d,
+      'div',
+      { class: 'field' },
+      h(d, 'label', { title: tickets[id].desc }, tickets[id].name + 's', field),
+    );
+    return { id, field, wrap };
   });
   return {
     nodes: [

@@ -24,6 +24,8 @@ export interface AdminSettings {
   owner: boolean;
   players: number;
   online: number;
+  /** The signed-in admin's own email; empty when the account has none. */
+  email: string;
 }
 
 const rec = (value: unknown): Record<string, unknown> =>
@@ -62,5 +64,6 @@ export function readAdminSettings(raw: unknown): AdminSettings {
     owner: flag(r.owner),
     players: count(r.players),
     online: count(r.online),
+    email: text(r.email),
   };
 }

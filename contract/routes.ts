@@ -238,6 +238,8 @@ export const AdminSettingsAnswerSchema = Type.Object({
   owner: Type.Boolean(),
   players: Type.Number(),
   online: Type.Number(),
+  /** The signed-in admin's own email (empty without one), offered when the console asks for the sign-in again. */
+  email: Type.String(),
 });
 
 /** An account as the console lists it; the profile is the rules' own record. */

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { achievementIds, defaultProfile, gearCatalogue, gearIds, legendaryRecipes } from '../../rules/index';
 import type { Profile } from '../../rules/index';
-import { applyProfilePatch, parseProfilePatch, patchRefusal } from './profile-patch';
+import { applyProfilePatch, countRefusal, parseProfilePatch, patchRefusal } from './profile-patch';
 
 const armour = (slot: string) => gearIds.find((id) => gearCatalogue[id].slot === slot && !gearCatalogue[id].hero)!;
 const weaponOf = (hero: string) =>
@@ -20,17 +20,13 @@ function profileWith(fields: Partial<Profile>): Profile {
 
 describe('parseProfilePatch', () => {
   it.each([
-    ['embers', { embers: -1 }],
-    ['embers', { embers: '5' }],
-    ['embers', { embers: Number.POSITIVE_INFINITY }],
     ['tier', { tier: 4 }],
     ['tier', { tier: 1.5 }],
     ['hero', { hero: 'toString' }],
-    ['mastery', { mastery: { witch: { dawn: -2 } } }],
+    ['mastery', { mastery: { witch: 3 } }],
     ['gear', { gear: 'cloak' }],
     ['gear', { gear: [{}] }],
     ['potions', { potions: [1] }],
-    ['tickets', { tickets: { rename: -1 } }],
     ['named', { named: 'yes' }],
     ['dailies', { dailies: ['2026-12-30'] }],
     ['record', []],
@@ -38,12 +34,31 @@ describe('parseProfilePatch', () => {
     expect(parseProfilePatch(raw)).toEqual({ ok: false, reason: patchRefusal(name) });
   });
 
+  // A client that sends a negative or a fraction is told so; nothing of the patch is taken.
+  it.each([
+    ['embers', { embers: -1 }],
+    ['embers', { embers: 12.7 }],
+    ['embers', { embers: '5' }],
+    ['embers', { embers: Number.POSITIVE_INFINITY }],
+    ['runs', { runs: -0.5 }],
+    ['deepest', { deepest: 2.5 }],
+    ['mastery', { mastery: { witch: { dawn: -2 } } }],
+    ['mastery', { mastery: { witch: { bonus: 1.5 } } }],
+    ['tickets', { tickets: { rename: -1 } }],
+    ['tickets', { tickets: { rename: 0.5 } }],
+    ['surplus', { surplus: { [armour('cloak')]: 2.2 } }],
+    ['potions', { potions: [1, 3.9] }],
+    ['potions', { potions: [-1, 0] }],
+  ])('refuses %s that are not whole numbers, 0 or more', (name, raw) => {
+    expect(parseProfilePatch(raw)).toEqual({ ok: false, reason: countRefusal(name) });
+  });
+
   it('bounds counts, drops ids that name nothing and ignores unknown keys', () => {
     const patch = parsed({
-      embers: 12.7,
+      embers: 12,
       deepest: 40,
       tickets: { rename: 150, 'fen-reset': 0, bogus: 3, __proto__: 2 },
-      potions: [120, 3.9],
+      potions: [120, 3],
       gear: [armour('cloak'), 'nothing-here', armour('cloak')],
       titles: ['first', 'made-up'],
       ach: [achievementIds[0], 'made-up'],

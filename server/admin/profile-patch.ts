@@ -73,15 +73,18 @@ const ID_FORM = /^[A-Za-z0-9_:@.-]{1,80}$/;
 const BREW_KEYS: ReadonlySet<string> = new Set(potionRecipes.map((recipe) => brewKey(recipe.id)));
 
 export const patchRefusal = (field: string): string => `The profile's ${field} could not be read. Nothing was saved.`;
+export const countRefusal = (field: string): string =>
+  `The profile's ${field}: only whole numbers, 0 or more, are taken. Nothing was saved.`;
 
 const own = (record: Readonly<Record<string, unknown>>, key: string): unknown =>
   Object.hasOwn(record, key) ? record[key] : undefined;
 
-const isCount = (value: unknown, max = Number.MAX_SAFE_INTEGER): value is number =>
-  typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= max;
+/** A count as a client may send one: a whole number, 0 or more; a negative or a fraction is never taken. */
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 
-/** A count from the editor: whole numbers only; a fraction is floored, as the console floors it. */
-const count = (value: number, max: number): number => Math.min(max, Math.floor(value));
+/** A count past what the game holds is taken as its cap. */
+const count = (value: number, max: number): number => Math.min(max, value);
 
 function idList(value: unknown, keep: (id: string) => boolean): string[] | null {
   if (!Array.isArray(value) || value.length > LIST_MAX) return null;
@@ -100,7 +103,7 @@ function countRecord(value: unknown, keep: (id: string) => boolean, max: number)
   if (keys.length > LIST_MAX) return null;
   for (const key of keys) {
     const n = value[key];
-    if (!isCount(n, Number.MAX_SAFE_INTEGER)) return null;
+    if (!isCount(n)) return null;
     const c = count(n, max);
     if (keep(key) && c > 0) out[key] = c;
   }
@@ -117,20 +120,21 @@ export function parseProfilePatch(raw: unknown): Parsed<ProfileChange> {
   if (!isRecord(raw)) return { ok: false, reason: patchRefusal('record') };
   const patch: ProfileChange = {};
   const bad = (field: string): Parsed<ProfileChange> => ({ ok: false, reason: patchRefusal(field) });
+  const badCount = (field: string): Parsed<ProfileChange> => ({ ok: false, reason: countRefusal(field) });
   for (const key of COUNT_KEYS) {
     const value = own(raw, key);
     if (value === undefined) continue;
-    if (!isCount(value)) return bad(key);
-    patch[key] = Math.floor(value);
+    if (!isCount(value)) return badCount(key);
+    patch[key] = value;
   }
   const deepest = own(raw, 'deepest');
   if (deepest !== undefined) {
-    if (!isCount(deepest)) return bad('deepest');
+    if (!isCount(deepest)) return badCount('deepest');
     patch.deepest = count(deepest, DEPTH_COUNT);
   }
   const tier = own(raw, 'tier');
   if (tier !== undefined) {
-    if (!isCount(tier) || !Number.isInteger(tier) || tier >= difficulties.length) return bad('tier');
+    if (!isCount(tier) || tier >= difficulties.length) return bad('tier');
     patch.tier = tier;
   }
   const hero = own(raw, 'hero');
@@ -148,9 +152,11 @@ export function parseProfilePatch(raw: unknown): Parsed<ProfileChange> {
       if (!isRecord(entry)) return bad('mastery');
       const dawn = own(entry, 'dawn');
       const bonus = own(entry, 'bonus');
-      if ((dawn !== undefined && !isCount(dawn)) || (bonus !== undefined && !isCount(bonus))) return bad('mastery');
+      if ((dawn !== undefined && !isCount(dawn)) || (bonus !== undefined && !isCount(bonus))) {
+        return badCount('mastery');
+      }
       patch.mastery[id] = {
-        ...(dawn === undefined ? null : { dawn: Math.floor(dawn as number) }),
+        ...(dawn === undefined ? null : { dawn: dawn as number }),
         ...(bonus === undefined ? null : { bonus: count(bonus as number, MASTERY_CAP) }),
       };
     }
@@ -188,20 +194,19 @@ export function parseProfilePatch(raw: unknown): Parsed<ProfileChange> {
   const tickets = own(raw, 'tickets');
   if (tickets !== undefined) {
     const record = countRecord(tickets, (id) => isTicketId(id), TICKET_CAP);
-    if (record === null) return bad('tickets');
+    if (record === null) return badCount('tickets');
     patch.tickets = record;
   }
   const surplus = own(raw, 'surplus');
   if (surplus !== undefined) {
     const record = countRecord(surplus, (id) => Object.hasOwn(gearCatalogue, id), SURPLUS_CAP);
-    if (record === null) return bad('surplus');
+    if (record === null) return badCount('surplus');
     patch.surplus = record;
   }
   const potions = own(raw, 'potions');
   if (potions !== undefined) {
-    if (!Array.isArray(potions) || potions.length !== 2 || !isCount(potions[0]) || !isCount(potions[1])) {
-      return bad('potions');
-    }
+    if (!Array.isArray(potions) || potions.length !== 2) return bad('potions');
+    if (!isCount(potions[0]) || !isCount(potions[1])) return badCount('potions');
     patch.potions = [count(potions[0], POTION_CAP), count(potions[1], POTION_CAP)];
   }
   const named = own(raw, 'named');

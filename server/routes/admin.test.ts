@@ -6,6 +6,7 @@ import { AdminStore } from '../admin/admin-store';
 import { USER_RULE_TEXTS } from '../admin/user-rules';
 import { SETTINGS_TEXTS } from '../admin/game-settings';
 import { FakeWebhookPoster } from '../admin/webhook';
+import { countRefusal } from '../admin/profile-patch';
 import { ADMINS_ONLY, SIGN_IN_FIRST } from '../auth';
 import { runCommand } from '../cli';
 import { auth, json, registerPlayer, testServer } from '../test-kit';
@@ -75,6 +76,8 @@ describe('settings', () => {
       owner: false,
       players: 3,
       crafting: { enabled: true, unlockTier: 1 },
+      // The admin's own email, none here: the console offers it when it asks for the sign-in again.
+      email: '',
     });
     const saved = await call(keeper, '/api/admin', { googleClientId: 'gid', googleSecret: 'TOP-SECRET-1' });
     expect(saved.statusCode).toBe(200);
@@ -164,9 +167,16 @@ describe('players', () => {
       heroLoadouts: { warden: { cloak } },
       mastery: { warden: { pve: { n1: 1 }, dawn: 5, firsts: 1, bonus: 3 } },
     });
-    const refused = await call(keeper, `/api/admin/users/${playerId}`, { action: 'profile', profile: { embers: -5 } });
-    expect(refused.statusCode).toBe(400);
-    expect((json(await call(player.token, '/api/me')).profile as { embers: number }).embers).toBe(4321);
+    // A negative or a fraction is refused with the reason, and nothing of the patch is kept.
+    for (const embers of [-5, 12.5]) {
+      const refused = await call(keeper, `/api/admin/users/${playerId}`, {
+        action: 'profile',
+        profile: { embers, kills: 3 },
+      });
+      expect(refused.statusCode).toBe(400);
+      expect(json(refused).error).toBe(countRefusal('embers'));
+    }
+    expect(json(await call(player.token, '/api/me')).profile).toMatchObject({ embers: 4321, kills: 0 });
   });
 
   it.each([

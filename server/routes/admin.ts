@@ -123,15 +123,18 @@ export async function adminRoutes(app: FastifyInstance, ctx: ServerContext, opti
   };
 
   const settingsAnswer = (request: FastifyRequest) => {
-    const { owner } = actorOf(request);
+    const { user, owner } = actorOf(request);
     const settings = storedSettings(store);
-    return adminSettingsView(settings, {
-      services: ctx.services.ready(settings, steamMode(settings)),
-      origin: originOf(request),
-      owner,
-      players: store.userCount(),
-      online: presence.online().length,
-    });
+    return {
+      ...adminSettingsView(settings, {
+        services: ctx.services.ready(settings, steamMode(settings)),
+        origin: originOf(request),
+        owner,
+        players: store.userCount(),
+        online: presence.online().length,
+      }),
+      email: user.email ?? '',
+    };
   };
 
   // The services an account is linked to and could sign in with now.
