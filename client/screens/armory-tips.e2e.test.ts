@@ -1,13 +1,13 @@
 // The armory's item tips in Chromium against the real game server: from the camp's menu a player opens the armory and
 // points at a piece, and at every window size its tip names it, stands inside the window and keeps its foot's texts
-// apart; the focus shows the same tip.
+// apart; the focus shows the same tip. A pair of pieces drawn as one tile takes two of the grid's columns.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { gearName } from '../../rules/index';
 import { registerPlayer } from '../../server/test-kit';
 import { pageFrames } from '../../tools/browser';
 import { campStage, toBearers } from './e2e/camp-stage';
-import { JOURNEY_SIZES, accessible, noFaults, press, sees } from './e2e/player-eyes';
+import { JOURNEY_SIZES, accessible, focused, noFaults, press, sees } from './e2e/player-eyes';
 
 const stage = campStage();
 
@@ -68,6 +68,63 @@ describe("the armory's item tips", () => {
       await page.locator(card).first().focus();
       expect(await tipSeen(page), `focused at ${size.width}x${size.height}`).toEqual(want);
     }
+    noFaults(stage.of(page));
+  });
+
+  it('draw a pair of pieces as one tile on two of the grid\u2019s columns, each half with room for its mark', async () => {
+    for (const opened of stage.pages.splice(0)) await opened.close().catch(() => {});
+    const { token } = await registerPlayer(stage.server.app);
+    const page = await stage.signIn(token);
+    await toBearers(page);
+    await press(page, '#armoryBtn');
+    await page.locator('#armory #gearGrid .gtile.split').waitFor();
+    const halves = '#gearGrid .gtile.split > [data-gear]';
+    const second = (await page.locator(halves).nth(1).getAttribute('data-gear')) ?? '';
+    for (const size of JOURNEY_SIZES) {
+      await page.setViewportSize(size);
+      await sees(page, `${halves} >> nth=1`);
+      const laid = await page.locator('#gearGrid').evaluate((grid) => {
+        const edges = (el: Element) => {
+          const r = el.getBoundingClientRect();
+          return { left: Math.round(r.left), right: Math.round(r.right), top: r.top, bottom: r.bottom };
+        };
+        const singles = [...grid.querySelectorAll(':scope > .gtile:not(.split)')].map(edges);
+        const pair = edges(grid.querySelector(':scope > .gtile.split')!);
+        const lefts = new Set(singles.map((t) => t.left));
+        const rights = new Set(singles.map((t) => t.right));
+        const width = singles[0].right - singles[0].left;
+        const gap = singles[1].left - singles[0].right;
+        // Each half's mark of a piece not found stands under its icon, clear of it.
+        const marks = [...grid.querySelectorAll('.gtile.split > [data-gear]')].map((half) => {
+          const icon = half.querySelector('img')!.getBoundingClientRect();
+          const mark = half.querySelector('.unknown')!.getBoundingClientRect();
+          return mark.top >= icon.bottom - 0.5 && mark.bottom <= half.getBoundingClientRect().bottom + 0.5;
+        });
+        return {
+          onColumns: lefts.has(pair.left) && rights.has(pair.right),
+          twoWide: pair.right - pair.left === 2 * width + gap,
+          withinRows: pair.right <= Math.max(...singles.map((t) => t.right)),
+          rowHeight: Math.round(pair.bottom - pair.top) === Math.round(singles[0].bottom - singles[0].top),
+          marks,
+        };
+      });
+      expect(laid, `${size.width}x${size.height}`).toEqual({
+        onColumns: true,
+        twoWide: true,
+        withinRows: true,
+        rowHeight: true,
+        marks: [true, true],
+      });
+      await accessible(page);
+      await page.screenshot({ path: `/tmp/armory-pair-${size.width}x${size.height}.png` });
+    }
+    // The second half is a piece of its own: a click chooses it and the keys stay on it.
+    await press(page, `${halves} >> nth=1`);
+    await focused(page, `#gearGrid [data-gear="${second}"]`);
+    await expect.poll(() => page.locator('#gearGrid .split .sel').getAttribute('data-gear')).toBe(second);
+    expect(await page.locator(`#gearGrid [data-gear="${second}"]`).getAttribute('aria-label')).toMatch(
+      /^Not yet found: /,
+    );
     noFaults(stage.of(page));
   });
 });

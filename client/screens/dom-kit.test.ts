@@ -88,6 +88,41 @@ describe('a redraw that keeps the keys where they were', () => {
     expect(focusedText()).toBe('H');
   });
 
+  // A request under way disables the button pressed; the keys wait on the ware and come back when it answers.
+  const READY = '<button data-ware="a">Ware</button><button data-buy="a">Buy</button><button data-tab="x">Tab</button>';
+  const BUSY =
+    '<button data-ware="a">Ware</button><button data-buy="a" disabled>Buy</button><button data-tab="x">Tab</button>';
+  const OWNED = '<button data-ware="a">Ware</button><button data-tab="x">Tab</button>';
+  const ALL_BUSY = '<button data-ware="a" disabled>Ware</button><button data-buy="a" disabled>Buy</button>';
+  type Step = { draw: string } | { focus: string };
+  it.each<[string, Step[], string]>([
+    ['back on the button once it can act again', [{ draw: BUSY }, { draw: READY }], 'Buy'],
+    ['through redraws that keep it disabled', [{ draw: BUSY }, { draw: BUSY }, { draw: READY }], 'Buy'],
+    ['back from the box when nothing could take the keys', [{ draw: ALL_BUSY }, { draw: READY }], 'Buy'],
+    ['left where the player moved them meanwhile', [{ draw: BUSY }, { focus: '[data-tab]' }, { draw: READY }], 'Tab'],
+    ['on the fallback when the button is gone, not waiting for it', [{ draw: OWNED }, { draw: READY }], 'Ware'],
+  ])('keeps the keys of a disabled button: %s', (_, steps, want) => {
+    const box = boxOf();
+    draw(box, READY)();
+    box.querySelector<HTMLElement>('[data-buy]')?.focus();
+    for (const step of steps)
+      if ('draw' in step) keepFocus(box, ['data-ware', 'data-buy', 'data-tab'], draw(box, step.draw), ['[data-ware]']);
+      else box.querySelector<HTMLElement>(step.focus)?.focus();
+    expect(focusedText()).toBe(want);
+  });
+
+  it('waits for no button once the keys have left the box', () => {
+    const box = boxOf();
+    draw(box, READY)();
+    box.querySelector<HTMLElement>('[data-buy]')?.focus();
+    keepFocus(box, ['data-buy'], draw(box, BUSY), ['[data-ware]']);
+    document.getElementById('outside')?.focus();
+    keepFocus(box, ['data-buy'], draw(box, BUSY), ['[data-ware]']);
+    box.querySelector<HTMLElement>('[data-ware]')?.focus();
+    keepFocus(box, ['data-buy'], draw(box, READY), ['[data-ware]']);
+    expect(focusedText()).toBe('Ware');
+  });
+
   it('leaves focus outside the box alone', () => {
     const box = boxOf();
     draw(box, '<button data-tab="ach">A</button>')();

@@ -78,10 +78,16 @@ export function controlKey(el: Element, names: readonly string[]): string {
   return key;
 }
 
+/** Per box, the control a redraw disabled under the keys (a request under way) and where the keys went meanwhile. */
+const waiting = new WeakMap<HTMLElement, { want: string; placed: Element }>();
+
+const usable = (el: HTMLElement | null): el is HTMLElement => el !== null && !(el as HTMLButtonElement).disabled;
+
 /**
  * Runs a redraw that replaces the controls inside `box`. Focus that was inside goes to the same control anew, named
  * by `names`, or to the first usable of `fallbacks` when that one is gone or disabled, else to the box itself, which
- * hands it on at the next redraw: else the keys would drop to the page's start.
+ * hands it on at the next redraw: else the keys would drop to the page's start. A control that was only disabled
+ * (its request under way) takes the keys back at the redraw that enables it, unless the player has moved them since.
  */
 export function keepFocus(
   box: HTMLElement,
@@ -91,17 +97,31 @@ export function keepFocus(
 ): void {
   const doc = box.ownerDocument;
   const active = doc.activeElement;
+  const carried = waiting.get(box);
+  waiting.delete(box);
   if (active === null || !box.contains(active)) return redraw();
-  const key = active === box ? [] : [controlKey(active, names)];
+  const want = carried !== undefined && carried.placed === active ? carried.want : null;
+  const key = active === box ? null : controlKey(active, names);
   redraw();
+  if (want !== null) {
+    const back = box.querySelector<HTMLElement>(want);
+    if (usable(back)) return back.focus();
+  }
   const now = doc.activeElement;
   if (now !== box && now !== null && box.contains(now)) return;
-  for (const selector of [...key, ...fallbacks]) {
+  // The control the player pressed, still drawn but disabled, is waited for.
+  const held = want ?? key;
+  const wait = (placed: Element): void => {
+    if (held !== null && box.querySelector(held) !== null) waiting.set(box, { want: held, placed });
+  };
+  for (const selector of key === null ? fallbacks : [key, ...fallbacks]) {
     const next = box.querySelector<HTMLElement>(selector);
-    if (next === null || (next as HTMLButtonElement).disabled) continue;
+    if (!usable(next)) continue;
     next.focus();
+    if (selector !== held) wait(next);
     return;
   }
   if (!box.hasAttribute('tabindex')) box.tabIndex = -1;
   box.focus({ preventScroll: true });
+  wait(box);
 }

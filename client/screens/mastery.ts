@@ -137,15 +137,11 @@ export function masteryScreen(root: HTMLElement, host: MasteryHost): MasteryScre
 
   const save = (build: MasteryBuild): void => {
     if (st.busy) return;
-    // The button pressed is disabled while the rank is sent; once back, the keys return to it if it can act again.
-    const pressed = ['data-raise', 'data-lower', 'data-reset'].find(
-      (name) => doc.activeElement?.hasAttribute(name) === true && panel.contains(doc.activeElement),
-    );
+    // The button pressed is disabled while the rank is sent; once back, the redraw's focus keeping returns the keys
+    // to it if it can act again.
     const settle = (): void => {
       st.busy = false;
       render();
-      const again = pressed === undefined ? null : panel.querySelector<HTMLButtonElement>(`[${pressed}]`);
-      if (again !== null && !again.disabled) again.focus();
     };
     st.busy = true;
     st.status = '';

@@ -174,7 +174,6 @@ export function shopScreen(el: HTMLElement, host: ShopHost): void {
   const buy = async (): Promise<void> => {
     const ware = inTab().find((w) => w.id === state.chosen);
     if (ware === undefined || state.busy || refusalOf(ware) !== null) return;
-    const fromBuy = el.ownerDocument.activeElement?.hasAttribute('data-buy') === true;
     state.busy = true;
     state.status = '';
     state.outcome = '';
@@ -193,10 +192,8 @@ export function shopScreen(el: HTMLElement, host: ShopHost): void {
       state.status = error instanceof Error ? error.message : String(error);
     }
     state.busy = false;
+    // A purchase that can be tried again puts the keys back on Buy (the redraw's focus keeping waits for it).
     render();
-    // A purchase that can be tried again puts the keys back on Buy.
-    const again = el.querySelector<HTMLButtonElement>('[data-buy]');
-    if (fromBuy && again !== null && !again.disabled) again.focus();
     el.querySelector('.forge-status')?.scrollIntoView?.({ block: 'nearest' });
   };
 

@@ -15,6 +15,7 @@ import {
   picture,
   press,
   reads,
+  seenAtOnce,
   sees,
   shows,
 } from '../screens/e2e/player-eyes';
@@ -178,6 +179,8 @@ describe('runs alone from the chooser', () => {
       expect(stage.server.store.profileOf(id).embers - before).toBe(shown);
       await expect.poll(() => soloRoomOf('Quitwick')).toBe(undefined);
       expect(stage.server.store.profileOf(id).embers - before).toBe(shown);
+      // With the keys on "again", the whole screen is in view at once, the figure at its top to the buttons.
+      await seenAtOnce(page, ['#overMedal', '#overTitle', '#overText', '#tally', '#overTotal', '#camp', '#again']);
       await accessible(page);
       await page.screenshot({ path: `/tmp/seams-abandon-over-${size.width}x${size.height}.png` });
     }

@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { WINDOW_SIZES, onTop, seriousFaultsIn } from '../../screens/e2e/page-checks';
+import { seenAtOnce } from '../../screens/e2e/player-eyes';
 import { debugPage } from '../../../tools/debug-page';
 
 const debug = debugPage();
@@ -70,6 +71,10 @@ describe('the run-over screen of a fallen wendle', () => {
           ),
         );
       });
+
+      // The keys land on "again", and the title and its line stay in view above the buttons.
+      await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('again');
+      await seenAtOnce(page, ['#overTitle', '#overText', '#camp', '#again']);
 
       const [halo] = await boxes(page, '#overMedal .halo');
       const [figure] = await boxes(page, '#overMedal .figure');

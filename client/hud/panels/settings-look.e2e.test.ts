@@ -1,6 +1,7 @@
 // The settings panel and the HUD as a player sees them in Chromium against the real game server: Settings opened from
 // the camp's menu with the keys, its tabs walked with the arrow keys at the three window sizes, every control inside
-// the window and on top, the panel and the HUD's lines in the game's face, and no serious accessibility fault.
+// the window and on top, every key drawn as the same keycap, the panel and the HUD's lines in the game's face, and no
+// serious accessibility fault.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { registerPlayer } from '../../../server/test-kit';
@@ -71,6 +72,20 @@ const unreachable = (page: Page): Promise<string[]> =>
     return out;
   });
 
+/** How the shown keys of the panel are drawn, each distinct drawing once: the keys to move and the actions' keys. */
+const keycaps = (page: Page): Promise<string[]> =>
+  page.evaluate(() => {
+    const drawn = new Set<string>();
+    for (const el of document.querySelectorAll<HTMLElement>('#settings .spane:not([hidden]) kbd')) {
+      if (el.getClientRects().length === 0) continue;
+      const c = getComputedStyle(el);
+      drawn.add(
+        [c.fontSize, c.fontWeight, c.padding, c.borderWidth, c.borderRadius, c.backgroundColor, c.minWidth].join(' '),
+      );
+    }
+    return [...drawn];
+  });
+
 describe('the settings panel', () => {
   it('opens from the camp menu by keys, walks its tabs at every window size, in the game face', async () => {
     const { token } = await registerPlayer(stage.server.app, 'Setter');
@@ -95,6 +110,11 @@ describe('the settings panel', () => {
         expect(await page.locator(`[data-stab="${tab}"]`).innerText()).toBe(TAB_NAMES[i]);
         await page.screenshot({ path: `/tmp/settings-${tab}-${size.width}x${size.height}.png` });
         expect(await unreachable(page), `${tab} at ${size.width}x${size.height}`).toEqual([]);
+        // The keys to move and the actions' keys are one keycap, the kit's, at the panel's small size.
+        if (tab === 'controls')
+          expect(await keycaps(page), `${size.width}x${size.height}`).toEqual([
+            expect.stringMatching(/^[\d.]+px 700 0px [\d.]+px 1px 1px 2px [\d.]+px rgba\(0, 0, 0, 0\.4\) [\d.]+px$/),
+          ]);
         await page.locator(`[data-stab="${tab}"]`).focus();
       }
       await page.keyboard.press('ArrowRight');

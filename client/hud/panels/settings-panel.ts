@@ -294,7 +294,8 @@ export function windowSizeChoices(
   return out;
 }
 
-const act = (doc: Document, name: string): HTMLSpanElement => h(doc, 'span', { 'data-act': name });
+/** An action's key, drawn as a keycap the player clicks to bind it. */
+const act = (doc: Document, name: string): HTMLElement => h(doc, 'kbd', { 'data-act': name });
 
 /** The controls table's rows: what, its keys, the pad's buttons and the touch gesture. */
 const CONTROL_ROWS: readonly [string, (doc: Document) => Child[], string, string][] = [

@@ -51,6 +51,37 @@ export async function sees(page: Page, selector: string): Promise<string> {
   return control.innerText();
 }
 
+/**
+ * Asserts every one of these parts lies inside the window and on top as the screen stands, with no scrolling: what a
+ * player takes in at one look.
+ */
+export async function seenAtOnce(page: Page, selectors: readonly string[]): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate((all) => {
+          const out: string[] = [];
+          for (const sel of all) {
+            const el = document.querySelector(sel);
+            const box = el?.getBoundingClientRect();
+            if (el === null || box === undefined || box.width === 0 || box.height === 0) {
+              out.push(`${sel} not shown`);
+              continue;
+            }
+            if (box.left < -1 || box.top < -1 || box.right > innerWidth + 1 || box.bottom > innerHeight + 1) {
+              out.push(`${sel} outside the window at ${Math.round(box.top)}..${Math.round(box.bottom)}`);
+              continue;
+            }
+            const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+            if (hit === null || !(hit === el || el.contains(hit))) out.push(`${sel} covered`);
+          }
+          return out;
+        }, selectors),
+      { timeout: 10_000, message: `${selectors.join(', ')} seen at once` },
+    )
+    .toEqual([]);
+}
+
 /** Asserts the control shows, inside the window and on top, with exactly this text (or matching it). */
 export async function reads(page: Page, selector: string, text: string | RegExp): Promise<void> {
   await sees(page, selector);
