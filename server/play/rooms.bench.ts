@@ -3,15 +3,16 @@
 // It prints rooms held, snapshot rate, worst gap, bytes per client and the time each room costs; BENCH_DEFLATE=0
 // compares with compression off, BENCH_ROUND=0 leaves the camps on their first round on Easy. BENCH_PROFILE=<file>
 // writes a CPU profile of the socket thread over the measured time (open it in Chrome's DevTools). BENCH_VERIFY=served
-// floods a warm verification pool of the served game's default size with the pinned solo records meanwhile, in this
-// process as the served game would (a number sizes the pool instead).
+// floods a warm verification pool, as large as the served game would run beside these steppers, with the pinned solo
+// records meanwhile, in this process as the served game would (a number sizes the pool instead).
 import { writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { Session } from 'node:inspector/promises';
 import { bench, describe } from 'vitest';
 import { addAccount, loopback } from '../../tools/play-kit';
 import { playSoak, soakLine } from '../../tools/soak/soak-run';
 import { floodLine, verifyFlood } from '../../tools/soak/verify-flood';
-import { defaultPoolSize } from '../verify/pool';
+import { defaultVerifiers } from '../threads';
 import { RoomSnapFrames } from './snap-frames';
 import type { SnapMark } from './snap-frames';
 import type { SoakWatch } from '../../tools/soak/soak-run';
@@ -22,7 +23,7 @@ const COMPRESSED = process.env.BENCH_DEFLATE !== '0';
 const PROFILE = process.env.BENCH_PROFILE ?? '';
 const STEPPERS = Number(process.env.BENCH_WORKERS ?? 6);
 const VERIFY = process.env.BENCH_VERIFY ?? '';
-const VERIFIERS = VERIFY === 'served' ? defaultPoolSize() : Number(VERIFY) || 0;
+const VERIFIERS = VERIFY === 'served' ? defaultVerifiers(availableParallelism(), STEPPERS) : Number(VERIFY) || 0;
 
 /** Profiles this thread, the server's socket thread, while the soak measures. */
 function profiler(file: string): SoakWatch {

@@ -1,23 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import { tuningDefaults } from '../../rules/index';
-import { defaultPoolSize, VerifyPool } from './pool';
+import { defaultVerifiers } from '../threads';
+import { VerifyPool } from './pool';
 
 vi.setConfig({ testTimeout: 60_000 });
 
 describe('the verification pool', () => {
   it.each([
-    [1, 1],
-    [2, 1],
-    [15, 14],
-    [64, 63],
-  ])('on %s cores runs %s workers unless told', (cores, workers) => expect(defaultPoolSize(cores)).toBe(workers));
-
-  it.each([
-    ['nothing', {}, defaultPoolSize()],
+    ['nothing', {}, defaultVerifiers()],
     ['3', { size: 3 }, 3],
     ['2.7', { size: 2.7 }, 2],
-    ['0', { size: 0 }, defaultPoolSize()],
-    ['-2', { size: -2 }, defaultPoolSize()],
+    ['0', { size: 0 }, defaultVerifiers()],
+    ['-2', { size: -2 }, defaultVerifiers()],
   ])('told %s, runs %s workers', async (_told, options, workers) => {
     const pool = new VerifyPool(options);
     expect(pool.size).toBe(workers);

@@ -1,13 +1,13 @@
 // A fixed set of worker threads that replay solo records off the request loop, with a bounded queue.
-import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import type { RunResult } from '../../sim/index';
+import { defaultVerifiers } from '../threads';
 import type { VerifyAnswer, VerifyJob, WorkerStart } from './jobs';
 
 export const WORKER_ENTRY = new URL('./worker-entry.mjs', import.meta.url);
 
 export interface PoolOptions {
-  /** Workers (default: every spare core, the cores less the server's own thread, at least one). */
+  /** Workers (default: the cores the server's own thread and the room steppers leave, at least one). */
   size?: number;
   /** Jobs that may wait for a worker before the pool answers busy. */
   queue?: number;
@@ -31,8 +31,6 @@ interface Slot {
   busy: Pending | null;
 }
 
-export const defaultPoolSize = (cores = availableParallelism()): number => Math.max(1, cores - 1);
-
 export class VerifyPool {
   readonly size: number;
   readonly queueLimit: number;
@@ -42,7 +40,7 @@ export class VerifyPool {
   #closed = false;
 
   constructor(options: PoolOptions = {}) {
-    this.size = options.size !== undefined && options.size >= 1 ? Math.floor(options.size) : defaultPoolSize();
+    this.size = options.size !== undefined && options.size >= 1 ? Math.floor(options.size) : defaultVerifiers();
     this.queueLimit = options.queue !== undefined && options.queue >= 0 ? Math.floor(options.queue) : this.size * 4;
     if (options.warm === true) while (this.#slots.length < this.size) this.#spawn(true);
   }
