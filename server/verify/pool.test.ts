@@ -1,7 +1,18 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import os from 'node:os';
 import { describe, expect, it, vi } from 'vitest';
 import { tuningDefaults } from '../../rules/index';
 import { defaultVerifiers } from '../threads';
 import { VerifyPool } from './pool';
+import { VERIFIER_NICENESS, threadId } from './yield-cores';
+
+/** Threads of this process at the verifiers' niceness (the nineteenth field of a task's stat, after its name). */
+function yieldingThreads(): number {
+  return readdirSync('/proc/self/task').filter((task) => {
+    const stat = readFileSync(`/proc/self/task/${task}/stat`, 'utf8');
+    return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[16]) === VERIFIER_NICENESS;
+  }).length;
+}
 
 vi.setConfig({ testTimeout: 60_000 });
 
@@ -32,6 +43,20 @@ describe('the verification pool', () => {
       expect([cold.workers, warm.workers]).toEqual([1, 2]);
     } finally {
       await Promise.all([cold.close(), warm.close()]);
+    }
+  });
+
+  it.skipIf(threadId() === null)('runs its workers below the rooms, each thread alone', async () => {
+    const [before, own] = [yieldingThreads(), os.getPriority()];
+    const pool = new VerifyPool({ size: 2, queue: 0 });
+    try {
+      const answers = [pool.verify({ v: 2 }, tuningDefaults, 'A'), pool.verify({ v: 3 }, tuningDefaults, 'B')];
+      await Promise.all(answers.map(async (answer) => await answer));
+      // Both workers lowered themselves; this thread, and the rest of the process, did not.
+      expect(yieldingThreads() - before).toBe(2);
+      expect(os.getPriority()).toBe(own);
+    } finally {
+      await pool.close();
     }
   });
 
