@@ -1,5 +1,6 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import os from 'node:os';
+import type * as threads from 'node:worker_threads';
 import { describe, expect, it, vi } from 'vitest';
 import { tuningDefaults } from '../../rules/index';
 import { defaultVerifiers } from '../threads';
@@ -15,6 +16,19 @@ function yieldingThreads(): number {
 }
 
 vi.setConfig({ testTimeout: 60_000 });
+
+// Every worker the pool starts, with what it was started with, so that a test can stop one as a crash would.
+const started = vi.hoisted(() => [] as { worker: threads.Worker; warm: boolean }[]);
+vi.mock('node:worker_threads', async (importOriginal) => {
+  const real = await importOriginal<typeof threads>();
+  class Kept extends real.Worker {
+    constructor(...args: ConstructorParameters<typeof real.Worker>) {
+      super(...args);
+      started.push({ worker: this, warm: (args[1]?.workerData as { warm?: boolean } | undefined)?.warm === true });
+    }
+  }
+  return { ...real, Worker: Kept };
+});
 
 describe('the verification pool', () => {
   it.each([
@@ -59,6 +73,43 @@ describe('the verification pool', () => {
       await pool.close();
     }
   });
+
+  it.each([
+    // warm pool, the worker answered before it died, workers after, and whether the new one started warm
+    [true, true, 2, true],
+    [false, true, 1, null],
+    [true, false, 1, null],
+  ])(
+    'warm %s, a worker that had answered %s and dies leaves %s workers (the new one warm: %s)',
+    async (warm, answered, workers, warmAgain) => {
+      const from = started.length;
+      const pool = new VerifyPool({ size: 2, queue: 0, warm });
+      try {
+        if (answered) {
+          const answers = [pool.verify({ v: 2 }, tuningDefaults, 'A'), pool.verify({ v: 3 }, tuningDefaults, 'B')];
+          await Promise.all(answers.map(async (answer) => await answer));
+        } else {
+          // Only the first worker answers; the second dies before it ever did.
+          await pool.verify({ v: 2 }, tuningDefaults, 'A');
+        }
+        expect(pool.workers).toBe(2);
+        const dying = started[from + 1].worker;
+        const gone = new Promise((resolve) => dying.once('exit', resolve));
+        await dying.terminate();
+        await gone;
+        expect(pool.workers).toBe(workers);
+        expect(started.slice(from + 2).map((s) => s.warm)).toEqual(warmAgain === null ? [] : [warmAgain]);
+        // The pool goes on answering either way.
+        const again = [pool.verify({ v: 4 }, tuningDefaults, 'C'), pool.verify({ v: 5 }, tuningDefaults, 'D')];
+        expect(await Promise.all(again.map(async (answer) => await answer))).toEqual([
+          { ok: false, reason: 'The replay has an unknown version.' },
+          { ok: false, reason: 'The replay has an unknown version.' },
+        ]);
+      } finally {
+        await pool.close();
+      }
+    },
+  );
 
   it('replays as many records at once as it has workers', async () => {
     // No queue: a job is taken only while a worker is free, so the third shows how many run.

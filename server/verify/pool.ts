@@ -29,6 +29,8 @@ interface Pending {
 interface Slot {
   worker: Worker;
   busy: Pending | null;
+  /** It has answered a job, so its modules load: a warm pool may start another like it when it dies. */
+  answered: boolean;
 }
 
 export class VerifyPool {
@@ -36,13 +38,15 @@ export class VerifyPool {
   readonly queueLimit: number;
   readonly #slots: Slot[] = [];
   readonly #waiting: Pending[] = [];
+  readonly #warm: boolean;
   #nextId = 1;
   #closed = false;
 
   constructor(options: PoolOptions = {}) {
     this.size = options.size !== undefined && options.size >= 1 ? Math.floor(options.size) : defaultVerifiers();
     this.queueLimit = options.queue !== undefined && options.queue >= 0 ? Math.floor(options.queue) : this.size * 4;
-    if (options.warm === true) while (this.#slots.length < this.size) this.#spawn(true);
+    this.#warm = options.warm === true;
+    if (this.#warm) while (this.#slots.length < this.size) this.#spawn(true);
   }
 
   /** Workers running now, busy or idle. */
@@ -69,16 +73,18 @@ export class VerifyPool {
   #spawn(warm = false): Slot {
     const start: WorkerStart = { warm };
     const worker = new Worker(WORKER_ENTRY, { workerData: start });
-    const slot: Slot = { worker, busy: null };
+    const slot: Slot = { worker, busy: null, answered: false };
     worker.on('message', (answer: VerifyAnswer) => {
       const pending = slot.busy;
       slot.busy = null;
+      slot.answered = true;
       if (pending !== null && pending.job.id === answer.id) {
         pending.done(answer.ok ? { ok: true, result: answer.result } : { ok: false, reason: answer.reason });
       }
       this.#pump();
     });
-    // A worker that dies takes its job with it; the job fails and a fresh worker takes its place.
+    // A worker that dies takes its job with it; the job fails and a fresh worker takes its place: in a warm pool at
+    // once and warm, so that the next burst does not wait for it, unless it never answered (it may not load at all).
     const lost = (error: Error) => {
       const index = this.#slots.indexOf(slot);
       if (index < 0) return;
@@ -86,6 +92,7 @@ export class VerifyPool {
       const pending = slot.busy;
       slot.busy = null;
       if (pending !== null) pending.fail(error);
+      if (this.#warm && slot.answered && !this.#closed) this.#spawn(true);
       this.#pump();
     };
     worker.on('error', lost);
