@@ -2,7 +2,7 @@
 // Rooms are felt live and a record can wait a little, so the verifiers take only the cores the rooms leave.
 import { availableParallelism } from 'node:os';
 
-/** Room steppers at most: past eight, the socket thread is what bounds the rooms. */
+/** Room steppers at most, however many cores. */
 const MOST_STEPPERS = 8;
 
 /** Room steppers unless told: one a spare core, one at least, eight at most. */

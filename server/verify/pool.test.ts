@@ -7,11 +7,11 @@ import { defaultVerifiers } from '../threads';
 import { VerifyPool } from './pool';
 import { VERIFIER_NICENESS, threadId } from './yield-cores';
 
-/** Threads of this process at the verifiers' niceness (the nineteenth field of a task's stat, after its name). */
+/** Threads of this process at the verifiers' niceness or lower (the nineteenth field of a task's stat). */
 function yieldingThreads(): number {
   return readdirSync('/proc/self/task').filter((task) => {
     const stat = readFileSync(`/proc/self/task/${task}/stat`, 'utf8');
-    return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[16]) === VERIFIER_NICENESS;
+    return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[16]) >= VERIFIER_NICENESS;
   }).length;
 }
 
@@ -60,19 +60,23 @@ describe('the verification pool', () => {
     }
   });
 
-  it.skipIf(threadId() === null)('runs its workers below the rooms, each thread alone', async () => {
-    const [before, own] = [yieldingThreads(), os.getPriority()];
-    const pool = new VerifyPool({ size: 2, queue: 0 });
-    try {
-      const answers = [pool.verify({ v: 2 }, tuningDefaults, 'A'), pool.verify({ v: 3 }, tuningDefaults, 'B')];
-      await Promise.all(answers.map(async (answer) => await answer));
-      // Both workers lowered themselves; this thread, and the rest of the process, did not.
-      expect(yieldingThreads() - before).toBe(2);
-      expect(os.getPriority()).toBe(own);
-    } finally {
-      await pool.close();
-    }
-  });
+  // Where the whole process already runs that low there is nothing to tell apart.
+  it.skipIf(threadId() === null || os.getPriority() >= VERIFIER_NICENESS)(
+    'runs its workers below the rooms, each thread alone',
+    async () => {
+      const [before, own] = [yieldingThreads(), os.getPriority()];
+      const pool = new VerifyPool({ size: 2, queue: 0 });
+      try {
+        const answers = [pool.verify({ v: 2 }, tuningDefaults, 'A'), pool.verify({ v: 3 }, tuningDefaults, 'B')];
+        await Promise.all(answers.map(async (answer) => await answer));
+        // Both workers lowered themselves; this thread, and the rest of the process, did not.
+        expect(yieldingThreads() - before).toBe(2);
+        expect(os.getPriority()).toBe(own);
+      } finally {
+        await pool.close();
+      }
+    },
+  );
 
   it.each([
     // warm pool, the worker answered before it died, workers after, and whether the new one started warm

@@ -1,7 +1,7 @@
 // A verifier's thread gives way to the rooms: where the system names threads (Linux), it lowers its own priority,
 // so that on a busy machine the room steppers and the socket thread run first and a record waits a little.
 import { readlinkSync } from 'node:fs';
-import { setPriority } from 'node:os';
+import { getPriority, setPriority } from 'node:os';
 
 /** The niceness a verifier runs at: a room thread beside it gets about nine tenths of a shared core. */
 export const VERIFIER_NICENESS = 10;
@@ -16,12 +16,12 @@ export function threadId(): number | null {
   }
 }
 
-/** Lowers this thread alone; true when it did. */
+/** Lowers this thread alone, never raising it above where the process was started; true when it runs that low. */
 export function yieldCores(niceness = VERIFIER_NICENESS): boolean {
   const id = threadId();
   if (id === null) return false;
   try {
-    setPriority(id, niceness);
+    if (getPriority(id) < niceness) setPriority(id, niceness);
     return true;
   } catch {
     return false;
