@@ -2,6 +2,7 @@
 // one route plugin per family of paths.
 import { allowDesktopOrigins } from './desktop-origins';
 import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
@@ -28,12 +29,13 @@ import { serviceSignInRoutes } from './routes/service-sign-in';
 import { siteRoutes } from './routes/site';
 import { soloRoutes } from './routes/solo';
 import { statusRoutes } from './routes/status';
-import { registerPlay } from './play/store-ports';
+import { playWorkers, registerPlay } from './play/store-ports';
 import { ServiceSignIn } from './service-sign-in';
 import type { ServiceEndpoints } from './service-sign-in';
 import type { ProviderId } from './admin/game-settings';
 import type { SteamFetch } from './steam-ticket';
 import type { Store } from './store/store';
+import { defaultVerifiers } from './threads';
 import { VerifyPool } from './verify/pool';
 
 export interface ServerOptions {
@@ -95,9 +97,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     trustProxy: false,
     routerOptions: { ignoreTrailingSlash: true },
   });
+  // The verifiers take the cores the rooms leave, so that a flood of records never slows the rooms.
+  const steppers = options.playWorkers ?? playWorkers();
   const pool =
     options.pool ??
-    new VerifyPool({ size: options.verifiers, queue: options.verifyQueue, warm: options.warmVerifiers });
+    new VerifyPool({
+      size: options.verifiers ?? defaultVerifiers(availableParallelism(), steppers),
+      queue: options.verifyQueue,
+      warm: options.warmVerifiers,
+    });
   const ctx: ServerContext = {
     store: options.store,
     now: options.now ?? Date.now,
@@ -151,7 +159,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   // The rooms of "/play" tell the camp services who stands in a camp and the console who is here.
-  const hub = registerPlay(app, ctx, { workers: options.playWorkers });
+  const hub = registerPlay(app, ctx, { workers: steppers });
   if (options.camps === undefined) ctx.camps = hub;
   const presence: LivePresence = options.livePresence ?? {
     online: () => hub.online(),

@@ -8,7 +8,7 @@ export interface ServerSettings {
   port: number;
   /** The built page served at "/". */
   pageDir: string;
-  /** Replay verifiers; absent runs one on every spare core (the cores less the server's own thread). */
+  /** Replay verifiers; absent runs one on each core the server's own thread and the room steppers leave. */
   verifiers?: number;
 }
 

@@ -2,12 +2,17 @@
 // by their game-master keeper so the crowd grows, play for BENCH_MS on loopback while their runs step in workers.
 // It prints rooms held, snapshot rate, worst gap, bytes per client and the time each room costs; BENCH_DEFLATE=0
 // compares with compression off, BENCH_ROUND=0 leaves the camps on their first round on Easy. BENCH_PROFILE=<file>
-// writes a CPU profile of the socket thread over the measured time (open it in Chrome's DevTools).
+// writes a CPU profile of the socket thread over the measured time (open it in Chrome's DevTools). BENCH_VERIFY=served
+// floods a warm verification pool, as large as the served game would run beside these steppers, with the pinned solo
+// records meanwhile, in this process as the served game would (a number sizes the pool instead).
 import { writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { Session } from 'node:inspector/promises';
 import { bench, describe } from 'vitest';
 import { addAccount, loopback } from '../../tools/play-kit';
 import { playSoak, soakLine } from '../../tools/soak/soak-run';
+import { floodLine, verifyFlood } from '../../tools/soak/verify-flood';
+import { defaultVerifiers } from '../threads';
 import { RoomSnapFrames } from './snap-frames';
 import type { SnapMark } from './snap-frames';
 import type { SoakWatch } from '../../tools/soak/soak-run';
@@ -16,6 +21,9 @@ const ROOMS = Number(process.env.BENCH_ROOMS ?? 60);
 const PLAY_MS = Number(process.env.BENCH_MS ?? 15_000);
 const COMPRESSED = process.env.BENCH_DEFLATE !== '0';
 const PROFILE = process.env.BENCH_PROFILE ?? '';
+const STEPPERS = Number(process.env.BENCH_WORKERS ?? 6);
+const VERIFY = process.env.BENCH_VERIFY ?? '';
+const VERIFIERS = VERIFY === 'served' ? defaultVerifiers(availableParallelism(), STEPPERS) : Number(VERIFY) || 0;
 
 /** Profiles this thread, the server's socket thread, while the soak measures. */
 function profiler(file: string): SoakWatch {
@@ -39,7 +47,9 @@ function profiler(file: string): SoakWatch {
   };
 }
 
-const server = await loopback(COMPRESSED, Number(process.env.BENCH_WORKERS ?? 6));
+const flood = VERIFIERS > 0 ? verifyFlood(VERIFIERS) : null;
+await flood?.ready;
+const server = await loopback(COMPRESSED, STEPPERS);
 server.hub.countdownMs = 500;
 try {
   const figures = await playSoak(
@@ -54,8 +64,10 @@ try {
     },
     PROFILE ? profiler(PROFILE) : undefined,
   );
-  console.log('[rooms bench] ' + soakLine(figures, COMPRESSED));
+  console.log('[rooms bench] ' + STEPPERS + ' steppers; ' + soakLine(figures, COMPRESSED));
+  if (flood) console.log('[rooms bench] ' + floodLine(await flood.stop()));
 } finally {
+  await flood?.stop();
   await server.stop();
 }
 

@@ -1,5 +1,4 @@
 // The hub's ports over the server's store: sign-in by token, the account's lobby facts, and paying a run per player.
-import { availableParallelism } from 'node:os';
 import type { FastifyInstance } from 'fastify';
 import {
   addPotions,
@@ -25,6 +24,7 @@ import { craftingPolicy, liveTuning, runningEvent } from '../live';
 import { serverRoll } from '../settle';
 import type { SoloSettings } from '../settle';
 import type { Store, UserRow } from '../store/store';
+import { defaultSteppers } from '../threads';
 import { attachPlay } from './attach';
 import { PlayHub } from './hub';
 import { PooledStepper } from './step-pool';
@@ -193,7 +193,7 @@ declare module 'fastify' {
 export function playWorkers(env: NodeJS.ProcessEnv = process.env): number {
   const set = Number(env.OSKEL_PLAY_WORKERS);
   if (env.OSKEL_PLAY_WORKERS !== undefined && Number.isInteger(set) && set >= 0) return Math.min(set, 64);
-  return Math.max(1, Math.min(8, availableParallelism() - 1));
+  return defaultSteppers();
 }
 
 export interface PlayOptions {

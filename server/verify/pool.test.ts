@@ -1,23 +1,42 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import os from 'node:os';
+import type * as threads from 'node:worker_threads';
 import { describe, expect, it, vi } from 'vitest';
 import { tuningDefaults } from '../../rules/index';
-import { defaultPoolSize, VerifyPool } from './pool';
+import { defaultVerifiers } from '../threads';
+import { VerifyPool } from './pool';
+import { VERIFIER_NICENESS, threadId } from './yield-cores';
+
+/** Threads of this process at the verifiers' niceness or lower (the nineteenth field of a task's stat). */
+function yieldingThreads(): number {
+  return readdirSync('/proc/self/task').filter((task) => {
+    const stat = readFileSync(`/proc/self/task/${task}/stat`, 'utf8');
+    return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[16]) >= VERIFIER_NICENESS;
+  }).length;
+}
 
 vi.setConfig({ testTimeout: 60_000 });
 
+// Every worker the pool starts, with what it was started with, so that a test can stop one as a crash would.
+const started = vi.hoisted(() => [] as { worker: threads.Worker; warm: boolean }[]);
+vi.mock('node:worker_threads', async (importOriginal) => {
+  const real = await importOriginal<typeof threads>();
+  class Kept extends real.Worker {
+    constructor(...args: ConstructorParameters<typeof real.Worker>) {
+      super(...args);
+      started.push({ worker: this, warm: (args[1]?.workerData as { warm?: boolean } | undefined)?.warm === true });
+    }
+  }
+  return { ...real, Worker: Kept };
+});
+
 describe('the verification pool', () => {
   it.each([
-    [1, 1],
-    [2, 1],
-    [15, 14],
-    [64, 63],
-  ])('on %s cores runs %s workers unless told', (cores, workers) => expect(defaultPoolSize(cores)).toBe(workers));
-
-  it.each([
-    ['nothing', {}, defaultPoolSize()],
+    ['nothing', {}, defaultVerifiers()],
     ['3', { size: 3 }, 3],
     ['2.7', { size: 2.7 }, 2],
-    ['0', { size: 0 }, defaultPoolSize()],
-    ['-2', { size: -2 }, defaultPoolSize()],
+    ['0', { size: 0 }, defaultVerifiers()],
+    ['-2', { size: -2 }, defaultVerifiers()],
   ])('told %s, runs %s workers', async (_told, options, workers) => {
     const pool = new VerifyPool(options);
     expect(pool.size).toBe(workers);
@@ -40,6 +59,61 @@ describe('the verification pool', () => {
       await Promise.all([cold.close(), warm.close()]);
     }
   });
+
+  // Where the whole process already runs that low there is nothing to tell apart.
+  it.skipIf(threadId() === null || os.getPriority() >= VERIFIER_NICENESS)(
+    'runs its workers below the rooms, each thread alone',
+    async () => {
+      const [before, own] = [yieldingThreads(), os.getPriority()];
+      const pool = new VerifyPool({ size: 2, queue: 0 });
+      try {
+        const answers = [pool.verify({ v: 2 }, tuningDefaults, 'A'), pool.verify({ v: 3 }, tuningDefaults, 'B')];
+        await Promise.all(answers.map(async (answer) => await answer));
+        // Both workers lowered themselves; this thread, and the rest of the process, did not.
+        expect(yieldingThreads() - before).toBe(2);
+        expect(os.getPriority()).toBe(own);
+      } finally {
+        await pool.close();
+      }
+    },
+  );
+
+  it.each([
+    // warm pool, the worker answered before it died, workers after, and whether the new one started warm
+    [true, true, 2, true],
+    [false, true, 1, null],
+    [true, false, 1, null],
+  ])(
+    'warm %s, a worker that had answered %s and dies leaves %s workers (the new one warm: %s)',
+    async (warm, answered, workers, warmAgain) => {
+      const from = started.length;
+      const pool = new VerifyPool({ size: 2, queue: 0, warm });
+      try {
+        if (answered) {
+          const answers = [pool.verify({ v: 2 }, tuningDefaults, 'A'), pool.verify({ v: 3 }, tuningDefaults, 'B')];
+          await Promise.all(answers.map(async (answer) => await answer));
+        } else {
+          // Only the first worker answers; the second dies before it ever did.
+          await pool.verify({ v: 2 }, tuningDefaults, 'A');
+        }
+        expect(pool.workers).toBe(2);
+        const dying = started[from + 1].worker;
+        const gone = new Promise((resolve) => dying.once('exit', resolve));
+        await dying.terminate();
+        await gone;
+        expect(pool.workers).toBe(workers);
+        expect(started.slice(from + 2).map((s) => s.warm)).toEqual(warmAgain === null ? [] : [warmAgain]);
+        // The pool goes on answering either way.
+        const again = [pool.verify({ v: 4 }, tuningDefaults, 'C'), pool.verify({ v: 5 }, tuningDefaults, 'D')];
+        expect(await Promise.all(again.map(async (answer) => await answer))).toEqual([
+          { ok: false, reason: 'The replay has an unknown version.' },
+          { ok: false, reason: 'The replay has an unknown version.' },
+        ]);
+      } finally {
+        await pool.close();
+      }
+    },
+  );
 
   it('replays as many records at once as it has workers', async () => {
     // No queue: a job is taken only while a worker is free, so the third shows how many run.

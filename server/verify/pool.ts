@@ -1,13 +1,13 @@
 // A fixed set of worker threads that replay solo records off the request loop, with a bounded queue.
-import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import type { RunResult } from '../../sim/index';
+import { defaultVerifiers } from '../threads';
 import type { VerifyAnswer, VerifyJob, WorkerStart } from './jobs';
 
 export const WORKER_ENTRY = new URL('./worker-entry.mjs', import.meta.url);
 
 export interface PoolOptions {
-  /** Workers (default: every spare core, the cores less the server's own thread, at least one). */
+  /** Workers (default: the cores the server's own thread and the room steppers leave, at least one). */
   size?: number;
   /** Jobs that may wait for a worker before the pool answers busy. */
   queue?: number;
@@ -29,22 +29,24 @@ interface Pending {
 interface Slot {
   worker: Worker;
   busy: Pending | null;
+  /** It has answered a job, so its modules load: a warm pool may start another like it when it dies. */
+  answered: boolean;
 }
-
-export const defaultPoolSize = (cores = availableParallelism()): number => Math.max(1, cores - 1);
 
 export class VerifyPool {
   readonly size: number;
   readonly queueLimit: number;
   readonly #slots: Slot[] = [];
   readonly #waiting: Pending[] = [];
+  readonly #warm: boolean;
   #nextId = 1;
   #closed = false;
 
   constructor(options: PoolOptions = {}) {
-    this.size = options.size !== undefined && options.size >= 1 ? Math.floor(options.size) : defaultPoolSize();
+    this.size = options.size !== undefined && options.size >= 1 ? Math.floor(options.size) : defaultVerifiers();
     this.queueLimit = options.queue !== undefined && options.queue >= 0 ? Math.floor(options.queue) : this.size * 4;
-    if (options.warm === true) while (this.#slots.length < this.size) this.#spawn(true);
+    this.#warm = options.warm === true;
+    if (this.#warm) while (this.#slots.length < this.size) this.#spawn(true);
   }
 
   /** Workers running now, busy or idle. */
@@ -71,16 +73,18 @@ export class VerifyPool {
   #spawn(warm = false): Slot {
     const start: WorkerStart = { warm };
     const worker = new Worker(WORKER_ENTRY, { workerData: start });
-    const slot: Slot = { worker, busy: null };
+    const slot: Slot = { worker, busy: null, answered: false };
     worker.on('message', (answer: VerifyAnswer) => {
       const pending = slot.busy;
       slot.busy = null;
+      slot.answered = true;
       if (pending !== null && pending.job.id === answer.id) {
         pending.done(answer.ok ? { ok: true, result: answer.result } : { ok: false, reason: answer.reason });
       }
       this.#pump();
     });
-    // A worker that dies takes its job with it; the job fails and a fresh worker takes its place.
+    // A worker that dies takes its job with it; the job fails and a fresh worker takes its place: in a warm pool at
+    // once and warm, so that the next burst does not wait for it, unless it never answered (it may not load at all).
     const lost = (error: Error) => {
       const index = this.#slots.indexOf(slot);
       if (index < 0) return;
@@ -88,6 +92,7 @@ export class VerifyPool {
       const pending = slot.busy;
       slot.busy = null;
       if (pending !== null) pending.fail(error);
+      if (this.#warm && slot.answered && !this.#closed) this.#spawn(true);
       this.#pump();
     };
     worker.on('error', lost);

@@ -3,9 +3,11 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { verifyReplay } from '../../sim/index';
 import type { VerifyAnswer, VerifyJob, WorkerStart } from './jobs';
 import { warmUp } from './warm-up';
+import { yieldCores } from './yield-cores';
 
 const port = parentPort;
 if (port !== null) {
+  yieldCores();
   // Jobs posted meanwhile wait in the port.
   if ((workerData as WorkerStart | undefined)?.warm === true) warmUp();
   port.on('message', (job: VerifyJob) => {
