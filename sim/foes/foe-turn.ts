@@ -397,47 +397,65 @@ export function steer(w: World, foe: Foe, target: { x: number; y: number }, out:
   // the engine does not inline are boxed. The same sums as `toward`, `tileOf`, `distance` and the tile centres.
   const fx = foe.x;
   const fy = foe.y;
-  let dx = target.x - fx;
-  let dy = target.y - fy;
-  const d = Math.sqrt(dx * dx + dy * dy);
-  let len = d || 1;
-  out[0] = dx / len;
-  out[1] = dy / len;
-  if (foe.ghost) return out;
-  const maze = w.maze;
-  const cx = Math.floor(fx / TILE_SIZE);
-  const cy = Math.floor(fy / TILE_SIZE);
-  if (!(cx >= 0 && cy >= 0 && cx < maze.w && cy < maze.h)) return out;
-  const tile = cy * maze.w + cx;
-  if (d < STRAIGHT_RANGE) return out;
-  const here = fieldAt(w, tile);
-  if (here <= 1) return out;
-  const best = bestNeighbour(w, tile, cx, cy, here);
-  if (best < 0) return out;
-  dx = ((best % maze.w) + 0.5) * TILE_SIZE - fx;
-  dy = (Math.floor(best / maze.w) + 0.5) * TILE_SIZE - fy;
-  len = Math.sqrt(dx * dx + dy * dy) || 1;
+  const dx = target.x - fx;
+  const dy = target.y - fy;
+  const d2 = dx * dx + dy * dy;
+  if (!foe.ghost) {
+    const maze = w.maze;
+    const cx = Math.floor(fx / TILE_SIZE);
+    const cy = Math.floor(fy / TILE_SIZE);
+    // The root is taken only under 110² : a correctly rounded root below 110 has its square below 110² too.
+    if (
+      cx >= 0 &&
+      cy >= 0 &&
+      cx < maze.w &&
+      cy < maze.h &&
+      !(d2 < STRAIGHT_RANGE * STRAIGHT_RANGE && Math.sqrt(d2) < STRAIGHT_RANGE)
+    ) {
+      const tile = cy * maze.w + cx;
+      const here = fieldAt(w, tile);
+      if (here > 1) {
+        const memo = w.fieldDirty ? null : memoFor(w.steerMemo, w.field, maze.tiles);
+        let best: number;
+        let toX: number;
+        let toY: number;
+        if (memo === null || memo.at[tile] !== memo.version) {
+          best = searchNeighbours(w.field, maze.tiles, maze.w, maze.h, tile, cx, cy, here);
+          // The centre of the tile to head for is kept with it: every foe on the tile heads there.
+          toX = ((best % maze.w) + 0.5) * TILE_SIZE;
+          toY = (Math.floor(best / maze.w) + 0.5) * TILE_SIZE;
+          if (memo !== null) {
+            memo.best[tile] = best;
+            memo.toX[tile] = toX;
+            memo.toY[tile] = toY;
+            memo.at[tile] = memo.version;
+          }
+        } else {
+          best = memo.best[tile];
+          toX = memo.toX[tile];
+          toY = memo.toY[tile];
+        }
+        if (best >= 0) {
+          const bx = toX - fx;
+          const by = toY - fy;
+          const len = Math.sqrt(bx * bx + by * by) || 1;
+          out[0] = bx / len;
+          out[1] = by / len;
+          return out;
+        }
+      }
+    }
+  }
+  const len = Math.sqrt(d2) || 1;
   out[0] = dx / len;
   out[1] = dy / len;
   return out;
 }
 
 /**
- * The open neighbour of `tile` lowest on the field below `here`, or −1. Kept per tile while the field and the floor
- * stay as they were; not while the field waits for a rebuild, as the floor may have changed under it.
+ * The open neighbour of `tile` lowest on the field below `here`, or −1. `steer` keeps it per tile while the field and
+ * the floor stay as they were; not while the field waits for a rebuild, as the floor may have changed under it.
  */
-function bestNeighbour(w: World, tile: number, cx: number, cy: number, here: number): number {
-  const field = w.field;
-  const tiles = w.maze.tiles;
-  if (w.fieldDirty) return searchNeighbours(field, tiles, w.maze.w, w.maze.h, tile, cx, cy, here);
-  const memo = memoFor(w.steerMemo, field, tiles);
-  if (memo.at[tile] === memo.version) return memo.best[tile];
-  const best = searchNeighbours(field, tiles, w.maze.w, w.maze.h, tile, cx, cy, here);
-  memo.best[tile] = best;
-  memo.at[tile] = memo.version;
-  return best;
-}
-
 function searchNeighbours(
   field: Int16Array,
   tiles: Uint8Array,
