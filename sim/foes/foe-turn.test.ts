@@ -304,6 +304,20 @@ describe('foeAct', () => {
     expect(rnd.calls).toBe(0);
   });
 
+  it.each([
+    ['nearer than 80 px', 70, false],
+    ['within its reach', 192, true],
+    ['beyond 290 px', 300, false],
+  ])('a leech whose cooldown ends in its turn leaps only from %s', (_name, dx, leaps) => {
+    const { w, rnd } = makeWorld(open(12, 3), [[centre(1), centre(1)]], 'witch', [0.5]);
+    const leech = addFoe(w, centre(1) + dx, centre(1), { type: 'blood-leech', acd: 0 });
+    turn(w, leech);
+    expect(leech.act?.k).toBe(leaps ? ACT_CROUCH : undefined);
+    expect(rnd.calls).toBe(leaps ? 1 : 0);
+    // One that does not leap walks; one that crouches holds still.
+    expect(leech.x === centre(1) + dx).toBe(leaps);
+  });
+
   it('a leech in flight touches nobody; it lands, is pushed out of walls and touches', () => {
     const { w, p } = makeWorld(open(12, 3), [[centre(4), centre(1)]]);
     const leech = addFoe(w, centre(1), centre(1), { type: 'blood-leech', r: 9, acd: 5 });

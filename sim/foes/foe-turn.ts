@@ -231,7 +231,8 @@ export function foeTurn(w: World, foe: Foe, dt: number, alive: readonly PlayerSt
     return;
   }
   if (foe.type === 'wisp' || foe.type === 'blood-leech') {
-    actAt.dist = distance(foe.x, foe.y, target.x, target.y);
+    // The distance is measured only when an act may begin: most ticks the cooldown still runs.
+    actAt.given = false;
     if (runAct(w, foe, target, dt)) {
       // A leech in the air touches nobody until it lands.
       if (!(foe.act && foe.act.k === ACT_LEAP)) contact(w, foe, alive);
@@ -576,16 +577,16 @@ export function foeHazard(
  */
 export function foeAct(w: World, foe: Foe, target: PlayerState, dist: number, dt: number): boolean {
   actAt.dist = dist;
+  actAt.given = true;
   return runAct(w, foe, target, dt);
 }
 
 // The foe's distance to its target handed to `runAct` in a record: a number passed on its own to a call the engine does
-// not inline is stored afresh, and every wisp and leech acts every tick.
-const actAt = { dist: 0.5 };
+// not inline is stored afresh, and every wisp and leech acts every tick. Not `given`: `runAct` measures it.
+const actAt = { dist: 0.5, given: false };
 
-/** `foeAct` with the distance in `actAt`. */
+/** `foeAct` with the distance in `actAt`, or measured there when not given. */
 function runAct(w: World, foe: Foe, target: PlayerState, dt: number): boolean {
-  const dist = actAt.dist;
   const wisp = foe.type === 'wisp';
   const first = wisp ? wispShot.cd : leechLeap.cd;
   if (!hasActCooldown(foe)) foe.acd = FIRST_ACT + w.rnd() * first;
@@ -621,6 +622,8 @@ function runAct(w: World, foe: Foe, target: PlayerState, dt: number): boolean {
   }
 
   if (acd > 0) return false;
+  // Nothing above moved the foe: this is its distance as its turn began.
+  const dist = actAt.given ? actAt.dist : distance(foe.x, foe.y, target.x, target.y);
   foe.acd = ACT_RETRY;
   if (wisp) {
     if (dist < foe.r + target.r + RAKE_REACH) {
@@ -856,12 +859,12 @@ export function contact(w: World, foe: Foe, alive: readonly PlayerState[]): void
     if (foe.dead) return;
     const p = alive[i];
     if (p.down || p.out) continue;
-    const thorny = p.s.thorns > 0;
-    if (p.inv > 0 && !thorny) continue;
+    // The overlap first: most foes touch nobody, and its reads are the foe's own and the bearer's place.
     const dx = p.x - foe.x;
     const dy = p.y - foe.y;
     const reach = foe.r + p.r;
     if (!(dx * dx + dy * dy < reach * reach)) continue;
+    if (p.inv > 0 && !(p.s.thorns > 0)) continue;
     const amount = isCloseCombatBearer(p.hero) ? foe.dmg * (1 - closeCombat.hardened) : foe.dmg;
     if (p.inv > 0) {
       thornward(w, p, foe, amount);
