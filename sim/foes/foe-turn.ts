@@ -622,8 +622,14 @@ function runAct(w: World, foe: Foe, target: PlayerState, dt: number): boolean {
   }
 
   if (acd > 0) return false;
-  // Nothing above moved the foe: this is its distance as its turn began.
-  const dist = actAt.given ? actAt.dist : distance(foe.x, foe.y, target.x, target.y);
+  // Nothing above moved the foe: this is its distance as its turn began. `distance` written out, so that the places
+  // are not boxed for a call.
+  let dist = actAt.dist;
+  if (!actAt.given) {
+    const dx = target.x - foe.x;
+    const dy = target.y - foe.y;
+    dist = Math.sqrt(dx * dx + dy * dy);
+  }
   foe.acd = ACT_RETRY;
   if (wisp) {
     if (dist < foe.r + target.r + RAKE_REACH) {
