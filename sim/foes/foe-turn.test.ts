@@ -130,6 +130,21 @@ describe('steer', () => {
     expect(got[1]).toBeCloseTo((p().y - y) / d, 12);
   });
 
+  it.each([
+    // Straight (−1, 0) from a hair inside 110 px; from 110 px on, toward the centre of tile (1, 0).
+    ['a hair inside 110 px walks straight', 110 - 1e-9, true],
+    ['exactly 110 px away follows the field', 110, false],
+    ['farther follows the field', 120, false],
+  ])('a foe %s', (_name, d, straight) => {
+    // Bearer on tile (0, 0) off its centre row, the foe two tiles east on the bearer's row.
+    const { w, p } = makeWorld(open(6, 3), [[20, 10]]);
+    const f = addFoe(w, 20 + d, 10);
+    expect(w.field[tileOf(w, f.x, f.y)]).toBe(2);
+    const toCentre = Math.hypot(centre(1) - f.x, centre(0) - f.y);
+    const want = straight ? [-1, 0] : [(centre(1) - f.x) / toCentre, (centre(0) - f.y) / toCentre];
+    expect(copy(steer(w, f, p()))).toEqual(want);
+  });
+
   it('a foe on an unreachable tile walks straight, and one out of the field stands against its wall', () => {
     // The pocket on the right is sealed off: its field is −1.
     const { w, p } = makeWorld(['......#...', '......#...', '......#...'], [[centre(1), centre(1)]]);
@@ -287,6 +302,20 @@ describe('foeAct', () => {
     expect(leech.act).toBeUndefined();
     expect(leech.acd).toBeCloseTo(0.3, 12);
     expect(rnd.calls).toBe(0);
+  });
+
+  it.each([
+    ['nearer than 80 px', 70, false],
+    ['within its reach', 192, true],
+    ['beyond 290 px', 300, false],
+  ])('a leech whose cooldown ends in its turn leaps only from %s', (_name, dx, leaps) => {
+    const { w, rnd } = makeWorld(open(12, 3), [[centre(1), centre(1)]], 'witch', [0.5]);
+    const leech = addFoe(w, centre(1) + dx, centre(1), { type: 'blood-leech', acd: 0 });
+    turn(w, leech);
+    expect(leech.act?.k).toBe(leaps ? ACT_CROUCH : undefined);
+    expect(rnd.calls).toBe(leaps ? 1 : 0);
+    // One that does not leap walks; one that crouches holds still.
+    expect(leech.x === centre(1) + dx).toBe(leaps);
   });
 
   it('a leech in flight touches nobody; it lands, is pushed out of walls and touches', () => {

@@ -231,7 +231,8 @@ export function foeTurn(w: World, foe: Foe, dt: number, alive: readonly PlayerSt
     return;
   }
   if (foe.type === 'wisp' || foe.type === 'blood-leech') {
-    actAt.dist = distance(foe.x, foe.y, target.x, target.y);
+    // The distance is measured only when an act may begin: most ticks the cooldown still runs.
+    actAt.given = false;
     if (runAct(w, foe, target, dt)) {
       // A leech in the air touches nobody until it lands.
       if (!(foe.act && foe.act.k === ACT_LEAP)) contact(w, foe, alive);
@@ -397,47 +398,65 @@ export function steer(w: World, foe: Foe, target: { x: number; y: number }, out:
   // the engine does not inline are boxed. The same sums as `toward`, `tileOf`, `distance` and the tile centres.
   const fx = foe.x;
   const fy = foe.y;
-  let dx = target.x - fx;
-  let dy = target.y - fy;
-  const d = Math.sqrt(dx * dx + dy * dy);
-  let len = d || 1;
-  out[0] = dx / len;
-  out[1] = dy / len;
-  if (foe.ghost) return out;
-  const maze = w.maze;
-  const cx = Math.floor(fx / TILE_SIZE);
-  const cy = Math.floor(fy / TILE_SIZE);
-  if (!(cx >= 0 && cy >= 0 && cx < maze.w && cy < maze.h)) return out;
-  const tile = cy * maze.w + cx;
-  if (d < STRAIGHT_RANGE) return out;
-  const here = fieldAt(w, tile);
-  if (here <= 1) return out;
-  const best = bestNeighbour(w, tile, cx, cy, here);
-  if (best < 0) return out;
-  dx = ((best % maze.w) + 0.5) * TILE_SIZE - fx;
-  dy = (Math.floor(best / maze.w) + 0.5) * TILE_SIZE - fy;
-  len = Math.sqrt(dx * dx + dy * dy) || 1;
+  const dx = target.x - fx;
+  const dy = target.y - fy;
+  const d2 = dx * dx + dy * dy;
+  if (!foe.ghost) {
+    const maze = w.maze;
+    const cx = Math.floor(fx / TILE_SIZE);
+    const cy = Math.floor(fy / TILE_SIZE);
+    // The root is taken only under 110² : a correctly rounded root below 110 has its square below 110² too.
+    if (
+      cx >= 0 &&
+      cy >= 0 &&
+      cx < maze.w &&
+      cy < maze.h &&
+      !(d2 < STRAIGHT_RANGE * STRAIGHT_RANGE && Math.sqrt(d2) < STRAIGHT_RANGE)
+    ) {
+      const tile = cy * maze.w + cx;
+      const here = fieldAt(w, tile);
+      if (here > 1) {
+        const memo = w.fieldDirty ? null : memoFor(w.steerMemo, w.field, maze.tiles);
+        let best: number;
+        let toX: number;
+        let toY: number;
+        if (memo === null || memo.at[tile] !== memo.version) {
+          best = searchNeighbours(w.field, maze.tiles, maze.w, maze.h, tile, cx, cy, here);
+          // The centre of the tile to head for is kept with it: every foe on the tile heads there.
+          toX = ((best % maze.w) + 0.5) * TILE_SIZE;
+          toY = (Math.floor(best / maze.w) + 0.5) * TILE_SIZE;
+          if (memo !== null) {
+            memo.best[tile] = best;
+            memo.toX[tile] = toX;
+            memo.toY[tile] = toY;
+            memo.at[tile] = memo.version;
+          }
+        } else {
+          best = memo.best[tile];
+          toX = memo.toX[tile];
+          toY = memo.toY[tile];
+        }
+        if (best >= 0) {
+          const bx = toX - fx;
+          const by = toY - fy;
+          const len = Math.sqrt(bx * bx + by * by) || 1;
+          out[0] = bx / len;
+          out[1] = by / len;
+          return out;
+        }
+      }
+    }
+  }
+  const len = Math.sqrt(d2) || 1;
   out[0] = dx / len;
   out[1] = dy / len;
   return out;
 }
 
 /**
- * The open neighbour of `tile` lowest on the field below `here`, or −1. Kept per tile while the field and the floor
- * stay as they were; not while the field waits for a rebuild, as the floor may have changed under it.
+ * The open neighbour of `tile` lowest on the field below `here`, or −1. `steer` keeps it per tile while the field and
+ * the floor stay as they were; not while the field waits for a rebuild, as the floor may have changed under it.
  */
-function bestNeighbour(w: World, tile: number, cx: number, cy: number, here: number): number {
-  const field = w.field;
-  const tiles = w.maze.tiles;
-  if (w.fieldDirty) return searchNeighbours(field, tiles, w.maze.w, w.maze.h, tile, cx, cy, here);
-  const memo = memoFor(w.steerMemo, field, tiles);
-  if (memo.at[tile] === memo.version) return memo.best[tile];
-  const best = searchNeighbours(field, tiles, w.maze.w, w.maze.h, tile, cx, cy, here);
-  memo.best[tile] = best;
-  memo.at[tile] = memo.version;
-  return best;
-}
-
 function searchNeighbours(
   field: Int16Array,
   tiles: Uint8Array,
@@ -558,16 +577,16 @@ export function foeHazard(
  */
 export function foeAct(w: World, foe: Foe, target: PlayerState, dist: number, dt: number): boolean {
   actAt.dist = dist;
+  actAt.given = true;
   return runAct(w, foe, target, dt);
 }
 
 // The foe's distance to its target handed to `runAct` in a record: a number passed on its own to a call the engine does
-// not inline is stored afresh, and every wisp and leech acts every tick.
-const actAt = { dist: 0.5 };
+// not inline is stored afresh, and every wisp and leech acts every tick. Not `given`: `runAct` measures it.
+const actAt = { dist: 0.5, given: false };
 
-/** `foeAct` with the distance in `actAt`. */
+/** `foeAct` with the distance in `actAt`, or measured there when not given. */
 function runAct(w: World, foe: Foe, target: PlayerState, dt: number): boolean {
-  const dist = actAt.dist;
   const wisp = foe.type === 'wisp';
   const first = wisp ? wispShot.cd : leechLeap.cd;
   if (!hasActCooldown(foe)) foe.acd = FIRST_ACT + w.rnd() * first;
@@ -603,6 +622,14 @@ function runAct(w: World, foe: Foe, target: PlayerState, dt: number): boolean {
   }
 
   if (acd > 0) return false;
+  // Nothing above moved the foe: this is its distance as its turn began. `distance` written out, so that the places
+  // are not boxed for a call.
+  let dist = actAt.dist;
+  if (!actAt.given) {
+    const dx = target.x - foe.x;
+    const dy = target.y - foe.y;
+    dist = Math.sqrt(dx * dx + dy * dy);
+  }
   foe.acd = ACT_RETRY;
   if (wisp) {
     if (dist < foe.r + target.r + RAKE_REACH) {
@@ -838,12 +865,12 @@ export function contact(w: World, foe: Foe, alive: readonly PlayerState[]): void
     if (foe.dead) return;
     const p = alive[i];
     if (p.down || p.out) continue;
-    const thorny = p.s.thorns > 0;
-    if (p.inv > 0 && !thorny) continue;
+    // The overlap first: most foes touch nobody, and its reads are the foe's own and the bearer's place.
     const dx = p.x - foe.x;
     const dy = p.y - foe.y;
     const reach = foe.r + p.r;
     if (!(dx * dx + dy * dy < reach * reach)) continue;
+    if (p.inv > 0 && !(p.s.thorns > 0)) continue;
     const amount = isCloseCombatBearer(p.hero) ? foe.dmg * (1 - closeCombat.hardened) : foe.dmg;
     if (p.inv > 0) {
       thornward(w, p, foe, amount);

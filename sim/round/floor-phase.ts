@@ -67,7 +67,8 @@ export function flyGems(w: World, dt: number, living: readonly PlayerState[]): v
     if (g.dead) continue;
     let p = g.to === null ? undefined : w.players.get(g.to);
     if (!p || p.down) {
-      g.to = null;
+      // Most gems lie loose, and one nobody catches is left as it lay.
+      if (g.to !== null) g.to = null;
       p = catcherOf(g, living);
       if (!p) continue;
       g.to = p.id;
@@ -97,12 +98,11 @@ export function flyGems(w: World, dt: number, living: readonly PlayerState[]): v
 export function catcherOf(g: Gem, living: readonly PlayerState[]): PlayerState | undefined {
   for (let i = 0; i < living.length; i++) {
     const p = living[i];
-    if (g.only !== undefined && g.only !== p.id) continue;
     // `near`, written out so the numbers are not boxed for a call: every loose gem asks every tick.
     const dx = p.x - g.x;
     const dy = p.y - g.y;
     const reach = p.s.magnet;
-    if (dx * dx + dy * dy < reach * reach) return p;
+    if (dx * dx + dy * dy < reach * reach && (g.only === undefined || g.only === p.id)) return p;
   }
   return undefined;
 }

@@ -7,6 +7,9 @@ export class SteerMemo {
   /** Per tile: the best neighbour's tile, or −1 for none; valid where `at` holds `version`. */
   best = new Int32Array(0);
   at = new Int32Array(0);
+  /** Per tile: the best neighbour's centre, where it has one. */
+  toX = new Float64Array(0);
+  toY = new Float64Array(0);
   /** The field and the floor the entries were found on: other arrays are another map. */
   field: Int16Array | null = null;
   tiles: Uint8Array | null = null;
@@ -25,6 +28,8 @@ export function memoFor(memo: SteerMemo, field: Int16Array, tiles: Uint8Array): 
   if (memo.field !== field || memo.tiles !== tiles || memo.at.length !== field.length) {
     memo.best = new Int32Array(field.length);
     memo.at = new Int32Array(field.length);
+    memo.toX = new Float64Array(field.length);
+    memo.toY = new Float64Array(field.length);
     memo.field = field;
     memo.tiles = tiles;
     memo.version++;
