@@ -436,14 +436,7 @@ export function steer(w: World, foe: Foe, target: { x: number; y: number }, out:
           toX = memo.toX[tile];
           toY = memo.toY[tile];
         }
-        if (best >= 0) {
-          const bx = toX - fx;
-          const by = toY - fy;
-          const len = Math.sqrt(bx * bx + by * by) || 1;
-          out[0] = bx / len;
-          out[1] = by / len;
-          return out;
-        }
+        if (best >= 0) return toward(fx, fy, toX, toY, out);
       }
     }
   }
