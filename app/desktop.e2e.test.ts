@@ -145,11 +145,14 @@ describe('the desktop program', () => {
 describe('the desktop program on a 960 by 600 screen', () => {
   let small: VirtualDisplay;
   let remote: Browser | undefined;
+  /** The walk watches the display while set; cleared at the end too, so a failed walk stops watching. */
+  let watching = false;
   beforeAll(async () => {
     small = await startVirtualDisplay(960, 600);
   });
   afterAll(async () => {
     await remote?.close().catch(() => undefined);
+    watching = false;
     await small?.stop();
   });
 
@@ -178,7 +181,7 @@ describe('the desktop program on a 960 by 600 screen', () => {
     };
     // The display is watched from the start until the splash has gone.
     let palest = 0;
-    let watching = true;
+    watching = true;
     const watched = (async () => {
       while (watching) {
         palest = Math.max(palest, paleShare());
