@@ -110,16 +110,7 @@ describe('the desktop program', () => {
     expect(coloursIn(710, 160, 500, 760)).toBeGreaterThan(20);
     expect(coloursIn(0, 0, 600, 1080)).toBe(1);
 
-    // Keys are the intro's until its card has played and a press has passed its title: Shift, which types nothing
-    // into a field, is pressed until then. Then the player clicks into the sign-in field, types, and the page signs
-    // in at the game server.
-    keys('mousemove', '960', '505');
-    const introOver = Date.now() + 16_000;
-    while (Date.now() < introOver) {
-      keys('key', 'shift');
-      await new Promise((done) => setTimeout(done, 800));
-    }
-    keys('click', '1');
+    // The sign-in field has the keys: the player types at once, and the page signs in at the game server.
     keys('type', '--delay', '15', player.username);
     keys('key', 'Tab');
     keys('type', '--delay', '15', player.password);
@@ -154,11 +145,14 @@ describe('the desktop program', () => {
 describe('the desktop program on a 960 by 600 screen', () => {
   let small: VirtualDisplay;
   let remote: Browser | undefined;
+  /** The walk watches the display while set; cleared at the end too, so a failed walk stops watching. */
+  let watching = false;
   beforeAll(async () => {
     small = await startVirtualDisplay(960, 600);
   });
   afterAll(async () => {
     await remote?.close().catch(() => undefined);
+    watching = false;
     await small?.stop();
   });
 
@@ -187,7 +181,7 @@ describe('the desktop program on a 960 by 600 screen', () => {
     };
     // The display is watched from the start until the splash has gone.
     let palest = 0;
-    let watching = true;
+    watching = true;
     const watched = (async () => {
       while (watching) {
         palest = Math.max(palest, paleShare());
@@ -197,6 +191,13 @@ describe('the desktop program on a 960 by 600 screen', () => {
     await run.waitFor(SPLASH, START_MS);
     remote = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
     const pages = (): Page[] => remote!.contexts().flatMap((c) => c.pages());
+    const failed: string[] = [];
+    for (const context of remote.contexts()) {
+      context.on('requestfailed', (request) => failed.push(`${request.failure()?.errorText} ${request.url()}`));
+      context.on('response', (response) => {
+        if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+      });
+    }
     const splash = await until(() => pages().some((p) => p.url().endsWith('/splash.html')), 10_000);
     expect(splash).toBe(true);
     const splashPage = pages().find((p) => p.url().endsWith('/splash.html'))!;
@@ -217,24 +218,26 @@ describe('the desktop program on a 960 by 600 screen', () => {
       return found.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => v.id);
     });
     expect(splashFaults).toEqual([]);
-    // The sign-in window's height fits the screen.
+    // The sign-in window's height fits the screen. From its start the keys are its first field's, with no intro
+    // under the gate to take them: the player types at once. Esc, which the gate does not offer, keeps the panel.
     await run.waitFor(/shown: Oskel Wendle 500x580$/, START_MS);
+    press('type', '--delay', '15', player.username);
+    press('key', 'Escape');
+    const game = pages().find((p) => p.url() === 'https://game.app.invalid/index.html')!;
+    await game.waitForFunction(
+      (name) => {
+        const field = document.activeElement;
+        return field instanceof HTMLInputElement && field.id === 'authUser' && field.value === name;
+      },
+      player.username,
+      { timeout: 5_000 },
+    );
+    expect(await game.locator('#auth').isVisible()).toBe(true);
+    expect(await game.locator('#studioIntro, #pressKey').count()).toBe(0);
     await run.waitFor(SPLASH_CLOSED, 10_000);
     watching = false;
     await watched;
     expect(palest).toBeLessThan(0.2);
-
-    const game = pages().find((p) => p.url() === 'https://game.app.invalid/index.html')!;
-    await game.waitForFunction(() => document.getElementById('studioIntro') === null, null, { timeout: 30_000 });
-    // Past the title by a key; then Esc, which must not empty the gate's window, and Tab into the name field.
-    await until(async () => {
-      press('key', 'shift');
-      return (await game.locator('#pressKey').count()) === 0;
-    }, 30_000);
-    press('key', 'Escape', 'Tab');
-    await game.waitForFunction(() => document.activeElement?.id === 'authUser', null, { timeout: 5_000 });
-    expect(await game.locator('#auth').isVisible()).toBe(true);
-    press('type', '--delay', '15', player.username);
     press('key', 'Tab');
     press('type', '--delay', '15', player.password);
     press('key', 'Return');
@@ -268,6 +271,7 @@ describe('the desktop program on a 960 by 600 screen', () => {
     writePng(small.shot(), join(ROOT, '.test-results', 'desktop-small-windowed.png'));
     expect(within, JSON.stringify(await game.evaluate(() => [screenX, screenY, outerWidth, outerHeight]))).toBe(true);
     expect(run.lines.filter((line) => / page (error|warning):/.test(line))).toEqual([]);
+    expect(failed).toEqual([]);
 
     // The menu's Quit, reached by keys, ends the program.
     const quitFocused = await until(async () => {

@@ -41,6 +41,17 @@ describe('fitting to the height', () => {
     expect(b.zoom()).toBe('');
   });
 
+  test('wrapping the content keeps the focus, and the text, of a field inside it', () => {
+    const b = block(500, 800);
+    const field = document.createElement('input');
+    b.el.append(field);
+    field.focus();
+    field.value = 'fen';
+    fitHeight(b.el, true, b.measure);
+    expect(field.parentElement?.className).toBe('hfit');
+    expect([document.activeElement, field.value]).toEqual([field, 'fen']);
+  });
+
   test('a block that is not laid out (height 0) is left alone', () => {
     const b = block(0, 800);
     fitHeight(b.el, true, b.measure);

@@ -19,12 +19,19 @@ const setZoom = (box: HTMLElement, zoom: number): void => {
   else box.style.setProperty('zoom', String(zoom));
 };
 
-/** The box of class "hfit" that holds the element's content, made (with the content moved into it) when missing. */
+/**
+ * The box of class "hfit" that holds the element's content, made (with the content moved into it) when missing. A
+ * moved control loses the focus, so the one that held it gets it back: keys typed next still land there.
+ */
 export function fitBox(el: HTMLElement): HTMLElement {
   const only = el.childNodes.length === 1 ? el.firstElementChild : null;
   if (only instanceof HTMLElement && only.classList.contains(FIT_CLASS)) return only;
-  const box = h(el.ownerDocument, 'div', { class: FIT_CLASS }, ...Array.from(el.childNodes));
+  const doc = el.ownerDocument;
+  const focused = doc.activeElement;
+  const box = h(doc, 'div', { class: FIT_CLASS }, ...Array.from(el.childNodes));
   el.append(box);
+  if (focused instanceof HTMLElement && box.contains(focused) && doc.activeElement !== focused)
+    focused.focus({ preventScroll: true });
   return box;
 }
 

@@ -2,7 +2,7 @@
 // run's screens.
 export { itemLevelBadge, drawQuestTracker, trackedQuestTip, openArmory } from './camp-markup';
 export type { QuestTrackerContext } from './camp-markup';
-export { STUDIO_INTRO_ID, swallowEvent, holdForIntro, runIntro } from './intro';
+export { STUDIO_INTRO_ID, swallowEvent, holdForIntro, runIntro, skipIntro } from './intro';
 export type { IntroHost } from './intro';
 export { AUTH_TEXTS, AuthPanel } from './auth';
 export type { AuthAccount, AuthPorts, AuthWays } from './auth';

@@ -71,4 +71,38 @@ describe('the intro hold', () => {
     await intro.runIntro();
     expect([paused, document.getElementById(intro.STUDIO_INTRO_ID) !== null]).toEqual([[], true]);
   });
+
+  it.each([
+    ['held, before it plays', false],
+    ['while its show plays', true],
+  ])(
+    'skipped %s: the cover goes, keys reach the page, the sound plays and a later play answers at once',
+    async (_when, playing) => {
+      const intro = await freshIntro();
+      const paused: boolean[] = [];
+      const stops: AbortSignal[] = [];
+      let reached = 0;
+      document.addEventListener('keydown', () => reached++);
+      const cover = document.getElementById(intro.STUDIO_INTRO_ID);
+      intro.holdForIntro({
+        target: window,
+        cover,
+        setAudioPaused: (p) => paused.push(p),
+        pageHidden: () => false,
+        // A show that never ends by itself: only the skip lifts it.
+        show: (_cover, stop) => {
+          stops.push(stop);
+          return new Promise<void>(() => {});
+        },
+      });
+      const played = playing ? intro.runIntro() : null;
+      intro.skipIntro();
+      await intro.runIntro();
+      if (played !== null) await played;
+      expect(stops.map((stop) => stop.aborted)).toEqual(playing ? [true] : []);
+      expect([document.getElementById(intro.STUDIO_INTRO_ID), paused]).toEqual([null, [true, false]]);
+      expect(press(document.body, keyDown())).toBe(false);
+      expect(reached).toBe(1);
+    },
+  );
 });

@@ -13,8 +13,8 @@ export interface IntroHost {
   setAudioPaused(paused: boolean): void;
   /** The page is hidden: sound stays paused after the intro. */
   pageHidden(): boolean;
-  /** Plays the card on the cover and the title after it; resolves when both are gone. */
-  show?: (cover: HTMLElement) => Promise<void>;
+  /** Plays the card on the cover and the title after it; resolves when both are gone, or soon after `stop`. */
+  show?: (cover: HTMLElement, stop: AbortSignal) => Promise<void>;
 }
 
 /** Stops an event before any other handler of the page sees it. */
@@ -27,6 +27,8 @@ const PRESSES = ['pointerdown', 'mousedown', 'touchstart', 'click'] as const;
 
 let host: IntroHost | null = null;
 let played: Promise<void> | null = null;
+/** Cuts the show that is playing. */
+let cut: AbortController | null = null;
 
 /**
  * At load, when the page has the cover: swallows every key on the window and every press on the cover and pauses the
@@ -46,13 +48,30 @@ async function play(): Promise<void> {
   if (intro === null || intro.cover === null) return;
   host = null;
   const cover = intro.cover;
+  const stop = new AbortController();
   try {
-    if (intro.show !== undefined && cover instanceof HTMLElement) await intro.show(cover);
+    if (intro.show !== undefined && cover instanceof HTMLElement) {
+      cut = stop;
+      const stopped = new Promise<void>((done) => stop.signal.addEventListener('abort', () => done()));
+      await Promise.race([intro.show(cover, stop.signal), stopped]);
+    }
   } finally {
+    cut = null;
     cover.remove();
     intro.target.removeEventListener('keydown', swallowEvent, true);
-    if (intro.show === undefined) intro.setAudioPaused(intro.pageHidden());
+    // A show that ran to its end let the sound go itself.
+    if (intro.show === undefined || stop.signal.aborted) intro.setAudioPaused(intro.pageHidden());
   }
+}
+
+/**
+ * Ends the intro at once, held or playing, and lets the keys through: for a page that owns the keys from its start
+ * (the sign-in gate's small window, which hides the intro). A later play answers at once.
+ */
+export function skipIntro(): void {
+  if (host !== null) host = { ...host, show: undefined };
+  void runIntro();
+  cut?.abort();
 }
 
 /** Plays the intro once; every call answers the same promise, which resolves at once without a cover. */

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, test } from 'vitest';
-import { awaitPressKey, buildPressKey, INTRO_CARD_MS, playStudioIntro, TITLE_ARMING_MS } from './studio';
+import { awaitPressKey, buildPressKey, INTRO_CARD_MS, playStudioIntro, studioShow, TITLE_ARMING_MS } from './studio';
 import type { StudioPorts } from './studio';
 
 interface Timer {
@@ -12,6 +12,8 @@ let timers: Timer[] = [];
 let frames: (() => void)[] = [];
 let pads: number[] = [];
 let played = 0;
+/** Jingles playing now. */
+let sounding = 0;
 const advance = (ms: number): void => {
   const end = clock + ms;
   for (;;) {
@@ -48,13 +50,20 @@ beforeEach(() => {
   frames = [];
   pads = [];
   played = 0;
+  sounding = 0;
   (window as unknown as { Audio: unknown }).Audio = class {
     volume = 1;
+    on = false;
     play(): Promise<void> {
       played++;
+      sounding++;
+      this.on = true;
       return Promise.resolve();
     }
-    pause(): void {}
+    pause(): void {
+      if (this.on) sounding--;
+      this.on = false;
+    }
   };
 });
 
@@ -117,5 +126,40 @@ describe('the title', () => {
     advance(900);
     await Promise.resolve();
     expect(done).toBe(true);
+  });
+});
+
+describe('the show cut short', () => {
+  const settle = async (): Promise<void> => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+  test.each([
+    ['before it starts', -1],
+    ['on the card', 1000],
+    ['on the title before it arms', INTRO_CARD_MS + 700 + 100],
+    ['on the armed title', INTRO_CARD_MS + 700 + TITLE_ARMING_MS + 100],
+  ])('%s: card and title go at once, the jingle stops and no key is taken', async (_when, at) => {
+    const cover = document.getElementById('studioIntro')!;
+    const stop = new AbortController();
+    if (at < 0) stop.abort();
+    let done = false;
+    void studioShow(ports())(cover, stop.signal).then(() => (done = true));
+    await settle();
+    if (at >= 0) {
+      advance(at);
+      await settle();
+      stop.abort();
+    }
+    await settle();
+    expect([done, document.getElementById('studioIntro'), document.getElementById('pressKey')]).toEqual([
+      true,
+      null,
+      null,
+    ]);
+    expect(sounding).toBe(0);
+    const late = key();
+    advance(TITLE_ARMING_MS + 1000);
+    window.dispatchEvent(late);
+    expect(late.defaultPrevented).toBe(false);
   });
 });

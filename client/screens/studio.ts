@@ -54,8 +54,8 @@ function setStyleNow(el: Element, styles: Record<string, string>): void {
   for (const [k, v] of Object.entries(styles)) s.setProperty(k, v);
 }
 
-/** The name card on the cover; resolves once it has faded and the cover is gone. */
-export function playStudioIntro(cover: HTMLElement, p: StudioPorts): Promise<void> {
+/** The name card on the cover; resolves once it has faded and the cover is gone, or at once on `stop`. */
+export function playStudioIntro(cover: HTMLElement, p: StudioPorts, stop?: AbortSignal): Promise<void> {
   const doc = p.doc;
   const view = doc.defaultView;
   const W = view?.innerWidth ?? 1280;
@@ -129,7 +129,15 @@ export function playStudioIntro(cover: HTMLElement, p: StudioPorts): Promise<voi
     p.later(at, () => (fire.style.opacity = '0'));
   });
   return new Promise((done) => {
+    const cutShort = (): void => {
+      jingle?.pause();
+      cover.remove();
+      done();
+    };
+    if (stop?.aborted === true) return cutShort();
+    stop?.addEventListener('abort', cutShort);
     p.later(INTRO_CARD_MS, () => {
+      if (stop?.aborted === true) return;
       if (jingle !== null) fadeOutAudio(jingle, 600, p);
       cover.classList.add('si-out');
       p.later(700, () => {
@@ -188,8 +196,11 @@ export function buildPressKey(doc: Document): HTMLElement {
   return root;
 }
 
-/** Waits for the first key, press or newly pressed pad button after 600 ms of arming, then lifts the title. */
-export function awaitPressKey(root: HTMLElement, p: StudioPorts): Promise<void> {
+/**
+ * Waits for the first key, press or newly pressed pad button after 600 ms of arming, then lifts the title; on `stop`
+ * the title goes at once and takes no key.
+ */
+export function awaitPressKey(root: HTMLElement, p: StudioPorts, stop?: AbortSignal): Promise<void> {
   const doc = p.doc;
   const view = doc.defaultView;
   root.classList.add('on');
@@ -233,6 +244,15 @@ export function awaitPressKey(root: HTMLElement, p: StudioPorts): Promise<void> 
         done();
       });
     };
+    const cutShort = (): void => {
+      taken = true;
+      view?.removeEventListener('keydown', onKey, true);
+      root.removeEventListener('pointerdown', onPress);
+      p.cancelFrame(frame);
+      stopEmbers();
+      root.remove();
+      done();
+    };
     const onKey = (event: KeyboardEvent): void => take(event);
     const onPress = (event: Event): void => take(event);
     const watchPads = (): void => {
@@ -243,7 +263,10 @@ export function awaitPressKey(root: HTMLElement, p: StudioPorts): Promise<void> 
       held = new Set(down);
       frame = p.nextFrame(watchPads);
     };
+    if (stop?.aborted === true) return cutShort();
+    stop?.addEventListener('abort', cutShort);
     p.later(TITLE_ARMING_MS, () => {
+      if (taken) return;
       // Marked for whoever waits on the title: it takes a key from now on.
       root.dataset.armed = '';
       held = new Set(p.padButtons());
@@ -319,11 +342,14 @@ export function runEmbers(canvas: HTMLCanvasElement, p: StudioPorts): () => void
 }
 
 /** The whole show: the card on the cover, then the title; what the intro plays when the page has its cover. */
-export function studioShow(p: StudioPorts): (cover: HTMLElement) => Promise<void> {
-  return async (cover) => {
+export function studioShow(p: StudioPorts): (cover: HTMLElement, stop?: AbortSignal) => Promise<void> {
+  return async (cover, stop) => {
+    const cut = (): boolean => stop?.aborted === true;
     await p.doc.fonts?.ready.catch(() => undefined);
+    if (cut()) return cover.remove();
     const title = buildPressKey(p.doc);
-    await playStudioIntro(cover, p);
-    await awaitPressKey(title, p);
+    await playStudioIntro(cover, p, stop);
+    if (cut()) return title.remove();
+    await awaitPressKey(title, p, stop);
   };
 }

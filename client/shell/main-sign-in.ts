@@ -1,6 +1,6 @@
 // The page's sign-in: the way between the camp's pages, the sign-in gate and panel, the naming screen, and what the
 // page does on every change of the account.
-import { drawMenu, drawTitle, AuthPanel, NamingScreen, openWendleChooser } from '../screens/index';
+import { drawMenu, drawTitle, AuthPanel, NamingScreen, openWendleChooser, skipIntro } from '../screens/index';
 import { LocalRun } from './local-run';
 import { OnlineRun } from './online-run';
 import { accountPresence } from './presence';
@@ -69,6 +69,7 @@ export function wireSignIn(p: SignInWiring): PageSignIn {
   const gate: SignInGate = new SignInGate({
     body: doc.body,
     desktop: p.desktop,
+    skipIntro,
     // Signed in or playing as a guest, the player leaves the gate for the game window and the camp, whose way in
     // takes the keys.
     openAuth: (lede) =>

@@ -10,6 +10,7 @@ function gateWith(desktop = new FakeDesktopShell()) {
   const gate = new SignInGate({
     body: document.body,
     desktop,
+    skipIntro: () => calls.push('skipIntro'),
     openAuth: (lede) => calls.push(`openAuth ${lede}`),
     fitPanel: () => calls.push('fit'),
     nextFrame: (callback) => frames.push(callback),
@@ -18,7 +19,7 @@ function gateWith(desktop = new FakeDesktopShell()) {
 }
 
 describe('the sign-in gate', () => {
-  it('asks for the sign-in window first when no token is stored on the desktop without Steam', () => {
+  it('ends the intro and asks for the sign-in window first when no token is stored on the desktop without Steam', () => {
     const desktop = new FakeDesktopShell();
     const { gate, calls, frames } = gateWith(desktop);
     const ask = windowRequest(desktop, false, { fullscreen: false, win: '' });
@@ -29,7 +30,7 @@ describe('the sign-in gate', () => {
     expect([gate.isOpen, document.body.classList.contains('gate'), calls]).toEqual([
       true,
       true,
-      [`openAuth ${GATE_LEDE}`, 'fit'],
+      ['skipIntro', `openAuth ${GATE_LEDE}`, 'fit'],
     ]);
     gate.leave();
     gate.leave();

@@ -8,6 +8,8 @@ export interface SignInGatePorts {
   /** The document body, whose class "gate" marks the gate. */
   body: { readonly classList: DOMTokenList };
   desktop: Pick<DesktopShell, 'setMode'>;
+  /** Ends the page's intro, which the gate hides, so the keys are the panel's from the window's start. */
+  skipIntro(): void;
   /** Opens the sign-in panel with the lede. */
   openAuth(lede: string): void;
   /** Fits the panel to the window's height. */
@@ -25,9 +27,13 @@ export class SignInGate {
     return this.#ports.body.classList.contains(GATE_CLASS);
   }
 
-  /** Sets the gate, asks for the small sign-in window and opens the panel, fitted on the next frame. */
+  /**
+   * Sets the gate, ends the intro, asks for the small sign-in window and opens the panel, its first field focused,
+   * fitted on the next frame.
+   */
   open(): void {
     const ports = this.#ports;
+    ports.skipIntro();
     ports.body.classList.add(GATE_CLASS);
     ports.desktop.setMode('login');
     ports.openAuth(GATE_LEDE);
