@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fromStandIn, toStandIn } from './shell-chromium';
+import { fromStandIn, rgbaOf, toStandIn } from './shell-chromium';
 
 describe('the scheme stand-in', () => {
   it.each([
@@ -18,4 +18,15 @@ describe('the scheme stand-in', () => {
       expect(fromStandIn(address)).toBe(address);
     },
   );
+});
+
+describe("a window's colour before its page paints", () => {
+  it.each([
+    ['#050908', { r: 5, g: 9, b: 8, a: 1 }],
+    ['#0B110F', { r: 11, g: 17, b: 15, a: 1 }],
+    [' #fff ', { r: 255, g: 255, b: 255, a: 1 }],
+    ['black', null],
+    ['#12345', null],
+    ['', null],
+  ])('%j → %j', (css, rgba) => expect(rgbaOf(css)).toEqual(rgba));
 });

@@ -203,6 +203,15 @@ class ChromiumPage implements ShellPage {
   }
 }
 
+/** A `#rgb` or `#rrggbb` colour as the protocol's RGBA, or null for anything else. */
+export function rgbaOf(css: string): { r: number; g: number; b: number; a: number } | null {
+  const m = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(css.trim());
+  if (!m) return null;
+  const hex = m[1].length === 3 ? [...m[1]].map((c) => c + c).join('') : m[1];
+  const n = parseInt(hex, 16);
+  return { r: (n >> 16) & 255, g: (n >> 8) & 255, b: n & 255, a: 1 };
+}
+
 class ChromiumWindow implements ShellWindow {
   readonly page: ChromiumPage;
   readonly options: WindowOptions;
@@ -232,6 +241,10 @@ class ChromiumWindow implements ShellWindow {
       this.#cdp = await page.context().newCDPSession(page);
       const { windowId } = (await this.#cdp.send('Browser.getWindowForTarget')) as { windowId: number };
       this.#windowId = windowId;
+      // Until its page paints, a window shows the page's default background, white unless told: the window's own
+      // colour instead, so a window shown before its first frame (a busy machine) does not flash white.
+      const color = rgbaOf(options.background);
+      if (color) await this.#cdp.send('Emulation.setDefaultBackgroundColorOverride', { color });
       page.on('close', () => this.#gone());
       page.on('crash', () => fire(this.page.listeners, 'render-process-gone'));
       // The page's own failures go to the program's log, as a desktop runtime's console would show them.
