@@ -262,10 +262,12 @@ describe('drawing', () => {
     async (_case, failure, reason) => {
       vi.useFakeTimers();
       const kit = makeConsole({ settings });
-      kit.api.answers.set('/api/admin/live', overview);
+      kit.api.answers.set('/api/admin/live', { ...overview, note: 'The announcement is up.' });
       kit.admin.adminShell();
       await vi.advanceTimersByTimeAsync(0);
       const { api, page } = kit;
+      const flash = page.querySelector<HTMLElement>('.view > .flash')!;
+      expect(flash.hidden).toBe(false);
       const field = (name: string) => page.querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
       const typed = { note: 'Back soon', message: 'Restart soon', announcement: 'Not saved yet' };
       for (const [name, text] of Object.entries(typed)) field(name).value = text;
@@ -282,6 +284,8 @@ describe('drawing', () => {
         expect(Object.fromEntries(Object.keys(typed).map((name) => [name, field(name).value]))).toEqual(typed);
         expect(document.activeElement).toBe(sendAway);
         expect(page.querySelector('.tiles')).not.toBeNull();
+        // The last answer's line is not left to stand for this one.
+        expect(flash.hidden).toBe(true);
       }
       expect(document.querySelectorAll('dialog')).toHaveLength(0);
 
@@ -305,13 +309,15 @@ describe('drawing', () => {
   });
 
   it('says why an action was refused in its line, keeps the view and puts back a notice that was not sent', async () => {
-    const { api, page } = await openOverview();
+    const { admin, api, page } = await openOverview();
     page.querySelector<HTMLInputElement>('input[name="note"]')!.value = 'Back soon';
     const message = page.querySelector<HTMLInputElement>('input[name="message"]')!;
     message.value = 'Restart soon';
     api.answers.set('/api/admin/live', (body) =>
-      body === undefined ? overview : new AdminError('That message cannot be sent.', 400),
+      body === undefined ? new AdminError('Disk on fire.', 500) : new AdminError('That message cannot be sent.', 400),
     );
+    await liveTab(admin);
+    expect(page.querySelectorAll('.unrefreshed')).toHaveLength(1);
     buttonNamed(page, 'Send to 2 connected').click();
     await settle();
     expect(api.calls.at(-1)?.body).toEqual({ action: 'notice', text: 'Restart soon' });

@@ -192,6 +192,9 @@ function showLapsed(ctx: AdminConsole, view: HTMLElement): void {
 function showUnrefreshed(ctx: AdminConsole, view: HTMLElement, error: unknown): void {
   if (view.querySelector('.lapsed')) return;
   ctx.setHeadNote(UNREFRESHED_NOTE);
+  // The last answer's line is older news than this one, and would stand in the same place.
+  const flash = view.querySelector<HTMLElement>(':scope > .flash');
+  if (flash) flash.hidden = true;
   const reason = failureText(error);
   const shown = view.querySelector('.unrefreshed .hint');
   if (shown) {
@@ -210,10 +213,11 @@ function showUnrefreshed(ctx: AdminConsole, view: HTMLElement, error: unknown): 
   );
 }
 
-/** A refused action says why in the Overview's line, in place of the last answer's. */
+/** A refused action says why in the Overview's line, in place of the last answer's or of a failed refresh's. */
 function showRefused(view: HTMLElement, error: unknown): void {
   const line = view.querySelector<HTMLElement>(':scope > .flash');
   if (!line) return;
+  view.querySelector('.unrefreshed')?.remove();
   line.textContent = failureText(error);
   line.hidden = false;
 }
