@@ -6,15 +6,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page, Route } from 'playwright-core';
 import axe from 'axe-core';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
+import { AdminStore } from '../server/admin/admin-store';
 import { Store } from '../server/store/store';
 import { DIST, ensurePageBuilt, launchChromium, openPage, ROOT } from '../tools/browser';
 
 const run = promisify(execFile);
 const REFRESH_WAIT_MS = 15_000;
+const UNREACHABLE = 'The server cannot be reached right now.';
 
 let dataDir = '';
 let store: Store;
@@ -93,6 +95,43 @@ async function inSightOnTop(page: Page, control: Locator, what: string): Promise
 }
 
 const isFocused = (control: Locator): Promise<boolean> => control.evaluate((el) => el === document.activeElement);
+
+/** Counts the writes to the head note, which every refresh makes as it decides: a sign the walk can wait on. */
+function headNoteWatch(page: Page) {
+  const noteWrites = () => page.evaluate(() => (window as unknown as { noteWrites?: number }).noteWrites ?? 0);
+  const watchNote = () =>
+    page.evaluate(() => {
+      const w = window as unknown as { noteWrites?: number };
+      w.noteWrites = 0;
+      new MutationObserver(() => (w.noteWrites = (w.noteWrites ?? 0) + 1)).observe(
+        document.querySelector('.head-note')!,
+        { childList: true, characterData: true, subtree: true },
+      );
+    });
+  /** Moves the page's clock on by one refresh and waits until the refresh has been decided. */
+  const refresh = async () => {
+    const writes = await noteWrites();
+    await page.clock.fastForward(10_000);
+    await page.waitForFunction((n) => ((window as { noteWrites?: number }).noteWrites ?? 0) > n, writes);
+  };
+  return { noteWrites, watchNote, refresh };
+}
+
+/** Opens the console on the page's own clock and signs in by keys from the page's start. */
+async function signInOnClock(who: { email: string; password: string }, at = origin) {
+  const opened = await openPage(browser, 'about:blank');
+  const { page } = opened;
+  await page.clock.install();
+  await page.goto(at + '/admin');
+  await page.keyboard.press('Tab');
+  expect(await isFocused(page.getByLabel('Email'))).toBe(true);
+  await page.keyboard.type(who.email);
+  await page.keyboard.press('Tab');
+  await page.keyboard.type(who.password);
+  await page.keyboard.press('Enter');
+  await page.locator('.head-note').getByText('Refreshes every 10 seconds').waitFor();
+  return opened;
+}
 
 async function signIn(url: string, who: { email: string; password: string }) {
   const opened = await openPage(browser, url);
@@ -378,16 +417,7 @@ describe('the admin console', () => {
       expect((await api('/api/logout', {}, token)).status).toBe(200);
     };
     // Each refresh that fails for the lapse writes the head note again: the page's own sign that it has decided.
-    const noteWrites = () => page.evaluate(() => (window as unknown as { noteWrites?: number }).noteWrites ?? 0);
-    const watchNote = () =>
-      page.evaluate(() => {
-        const w = window as unknown as { noteWrites?: number };
-        w.noteWrites = 0;
-        new MutationObserver(() => (w.noteWrites = (w.noteWrites ?? 0) + 1)).observe(
-          document.querySelector('.head-note')!,
-          { childList: true, characterData: true, subtree: true },
-        );
-      });
+    const { noteWrites, watchNote } = headNoteWatch(page);
     try {
       await headNote.getByText('Refreshes every 10 seconds').waitFor();
       await watchNote();
@@ -457,6 +487,150 @@ describe('the admin console', () => {
     }
   });
 
+  it('keeps the Overview, what was typed and the keys through failed refreshes, and says so until one succeeds, at every window size', async () => {
+    const opened = await signInOnClock(keeper);
+    const { page } = opened;
+    const headNote = page.locator('.head-note');
+    const line = page.locator('.unrefreshed');
+    const { watchNote, refresh } = headNoteWatch(page);
+    const live = `${origin}/api/admin/live`;
+    // The server's faults as the page meets them, each made on purpose for the Overview's reads alone.
+    const failures: [what: string, answer: (route: Route) => Promise<void>, reason: string, seen: string][] = [
+      [
+        'a fault with its reason',
+        (route) =>
+          route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"The ledger is locked."}' }),
+        'The ledger is locked.',
+        `500 ${live}`,
+      ],
+      ['no answer at all', (route) => route.abort('connectionrefused'), UNREACHABLE, `failed ${live}`],
+      [
+        'a gateway whose server is down',
+        (route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' }),
+        'The server answered 502.',
+        `502 ${live}`,
+      ],
+    ];
+    try {
+      await watchNote();
+      const note = page.getByLabel('What players are told', { exact: true });
+      const message = page.getByLabel('Message', { exact: true });
+      const announcement = page.getByLabel('Announcement', { exact: true });
+      const save = page.getByRole('button', { name: 'Save', exact: true });
+      for (const [i, [width, height]] of SIZES.entries()) {
+        const [what, answer, reason] = failures[i];
+        await page.setViewportSize({ width, height });
+        const typed = [`Back by ${i}`, `Restart at ${i}`, `Not saved ${i}`];
+        for (const [k, field] of [note, message, announcement].entries()) {
+          await field.focus();
+          await page.keyboard.press('Control+A');
+          await page.keyboard.type(typed[k]);
+        }
+        // From a button the refresh goes on; in a field it would wait.
+        await page.keyboard.press('Tab');
+        expect(await isFocused(save)).toBe(true);
+        await page.route(live, (route) => (route.request().method() === 'GET' ? answer(route) : route.fallback()));
+        for (let k = 0; k < 3; k++) {
+          await refresh();
+          expect(await line.count(), `${what}, refresh ${k}`).toBe(1);
+          expect(await line.locator('p').allTextContents()).toEqual([
+            'The Overview could not be refreshed, so it shows what it last read. It keeps trying every 10 seconds.',
+            reason,
+          ]);
+          expect(await headNote.textContent()).toBe('Trying again every 10 seconds');
+          expect([await note.inputValue(), await message.inputValue(), await announcement.inputValue()]).toEqual(typed);
+          expect(await isFocused(save), `${what}, refresh ${k}`).toBe(true);
+          expect(await page.locator('dialog').count()).toBe(0);
+        }
+        // The line stays in sight over the Overview however far down the keys are, and covers nothing they are on.
+        await inSightOnTop(page, line, 'the line saying the Overview is not refreshed');
+        await inSightOnTop(page, save, 'Save');
+        await page.screenshot({ path: `/tmp/admin-unrefreshed-overview-${width}x${height}.png` });
+        expect(await axeFaults(page)).toEqual([]);
+
+        await page.unroute(live);
+        await refresh();
+        expect(await line.count()).toBe(0);
+        expect(await headNote.textContent()).toBe('Refreshes every 10 seconds');
+        // The unsent texts stay; the announcement shows the server's again, as every redraw does.
+        expect([await note.inputValue(), await message.inputValue(), await announcement.inputValue()]).toEqual([
+          typed[0],
+          typed[1],
+          '',
+        ]);
+        expect(await isFocused(save)).toBe(true);
+        expect(await axeFaults(page)).toEqual([]);
+      }
+      expect(opened.errors).toEqual([]);
+      // Only the reads failed on purpose failed, three of each kind.
+      expect([...opened.failedRequests].sort()).toEqual(failures.flatMap(([, , , seen]) => Array(3).fill(seen)).sort());
+    } finally {
+      await opened.close();
+    }
+  });
+
+  it('shows an account signed in again that cannot open the admin in the side bar without the owner mark before it, at every window size', async () => {
+    const reeve = { email: 'reeve@fen.example', username: 'Reeve3', password: 'moss-and-marl-3' };
+    expect((await api('/api/register', reeve)).status).toBe(200);
+    expect(new AdminStore(store).setOwner(reeve.username, true)).toBe(true);
+    // Its seven sign-ins go to a server of its own over the same data, so with the other walks' they stay within
+    // what one address may try in a minute.
+    const own = await buildServer({ store, pageDir: DIST, verifiers: 1 });
+    const at = await own.listen({ host: '127.0.0.1', port: 0 });
+    const opened = await signInOnClock(reeve, at);
+    const { page } = opened;
+    const dialog = page.locator('dialog[open]');
+    const who = page.locator('.side .who');
+    try {
+      expect(await who.textContent()).toBe('Reeve3owner');
+      for (const [width, height] of SIZES) {
+        await page.setViewportSize({ width, height });
+        const token = await page.evaluate(() => JSON.parse(localStorage.getItem('oskel.token') ?? '""') as string);
+        expect((await api('/api/logout', {}, token)).status).toBe(200);
+        await page.getByRole('button', { name: /^Send to/ }).focus();
+        await page.clock.fastForward(10_000);
+        await dialog.waitFor();
+        expect(await isFocused(dialog.getByLabel('Password'))).toBe(true);
+        await page.keyboard.press('Shift+Tab');
+        await page.keyboard.press('Control+A');
+        await page.keyboard.type(player.email);
+        await page.keyboard.press('Tab');
+        await page.keyboard.type(player.password);
+        await page.keyboard.press('Enter');
+        await dialog.getByRole('alert').waitFor();
+        expect(await dialog.getByRole('alert').textContent()).toBe('Only the keepers of the fen may open this.');
+        // Signed in as the player now: the side bar names them and claims no owner's rights for them.
+        expect(await who.textContent()).toBe(player.username);
+        expect(await who.locator('.mark').count()).toBe(0);
+        expect(await isFocused(dialog.getByLabel('Password'))).toBe(true);
+        await page.screenshot({ path: `/tmp/admin-signed-in-not-admin-${width}x${height}.png` });
+        expect(await axeFaults(page)).toEqual([]);
+
+        await page.keyboard.press('Shift+Tab');
+        await page.keyboard.press('Control+A');
+        await page.keyboard.type(reeve.email);
+        await page.keyboard.press('Tab');
+        await page.keyboard.press('Control+A');
+        await page.keyboard.type(reeve.password);
+        await page.keyboard.press('Enter');
+        await dialog.waitFor({ state: 'detached' });
+        await page.locator('.head-note').getByText('Refreshes every 10 seconds').waitFor();
+        expect(await who.textContent()).toBe('Reeve3owner');
+        expect(await page.locator('.unrefreshed, .lapsed').count()).toBe(0);
+        expect(await axeFaults(page)).toEqual([]);
+      }
+      expect(opened.errors).toEqual([]);
+      // Only the lapsed reads and the player's own settings read were refused.
+      expect(
+        opened.failedRequests.filter((line) => !line.startsWith('401 ') && line !== `403 ${at}/api/admin`),
+      ).toEqual([]);
+      expect(opened.failedRequests.filter((line) => line.startsWith('403 '))).toHaveLength(SIZES.length);
+    } finally {
+      await opened.close();
+      await own.close();
+    }
+  });
+
   it('asks a lapsed sign-in again over the form and saves what was typed, by keyboard, at every window size', async () => {
     const opened = await signIn(origin + '/admin', keeper);
     const { page } = opened;
@@ -474,6 +648,11 @@ describe('the admin console', () => {
       const embers = page.getByLabel('Embers', { exact: true });
       const save = page.getByRole('button', { name: 'Save progress' });
       const dialog = page.locator('dialog[open]');
+      const flash = page.locator('.view > .flash');
+      // Each round starts with the last save's line up, as an operator meets it.
+      await save.focus();
+      await page.keyboard.press('Enter');
+      await page.getByText('Progress saved.').waitFor();
       for (const [i, [width, height]] of [
         [960, 600],
         [1280, 800],
@@ -482,9 +661,12 @@ describe('the admin console', () => {
         await page.setViewportSize({ width, height });
         await embers.fill(String(701 + i));
         await lapse();
+        expect(await flash.textContent()).toBe('Progress saved.');
         await save.focus();
         await page.keyboard.press('Enter');
         await dialog.waitFor();
+        // The last save's line is gone with the new request: nothing behind the question says it was saved.
+        expect([await flash.isHidden(), await flash.textContent()]).toEqual([true, '']);
         // The operator's own email is filled in: the keys wait in the password.
         expect(await page.evaluate(() => (document.activeElement as HTMLInputElement).type)).toBe('password');
         expect(await dialog.getByLabel('Email').inputValue()).toBe(keeper.email);
@@ -500,6 +682,7 @@ describe('the admin console', () => {
 
         await page.keyboard.press('Enter');
         await dialog.waitFor();
+        expect([await flash.isHidden(), await flash.textContent()]).toEqual([true, '']);
         await page.keyboard.type('not-the-password');
         await page.keyboard.press('Enter');
         await dialog.getByRole('alert').waitFor();

@@ -208,4 +208,41 @@ describe('shell', () => {
     expect(admin.view!.firstElementChild).toBe(kept);
     expect(kept.value).toBe('typed');
   });
+
+  it('claims no owner mark for an account signed in again that cannot open the admin, and takes it back for one that can', async () => {
+    const { admin, api, page } = makeConsole({ token: 'tok', username: 'Keeper' });
+    api.answers.set('/api/admin', { ...settings, email: 'keeper@fen.example' });
+    let lapsed = true;
+    api.answers.set('/api/admin/users', () => (lapsed ? new AdminError('Sign in first.', 401) : { users: [] }));
+    await admin.start();
+    admin.adminShell(() => undefined);
+    expect(page.querySelector('.who')?.textContent).toBe('Keeperowner');
+    const answered = admin.call('/api/admin/users');
+    await settle();
+    const dialog = document.querySelector('dialog')!;
+    const [email, password] = Array.from(dialog.querySelectorAll('input'));
+    const signIn = async (as: string, name: string) => {
+      email.value = as;
+      password.value = 'some-pass';
+      api.answers.set('/api/login', { token: 'tok-' + name, username: name });
+      dialog.querySelector('form')!.requestSubmit();
+      await settle();
+    };
+
+    api.answers.set('/api/admin', new AdminError('Only the keepers of the fen may open this.', 403));
+    await signIn('ashka@fen.example', 'Ashka');
+    expect(dialog.querySelector('[role="alert"]')?.textContent).toBe('Only the keepers of the fen may open this.');
+    expect(dialog.isConnected).toBe(true);
+    expect(page.querySelector('.who')?.textContent).toBe('Ashka');
+    expect(admin.settings).toMatchObject({ owner: false, email: 'ashka@fen.example', players: 12 });
+    expect(api.paths().filter((path) => path === '/api/admin/users')).toHaveLength(1);
+
+    api.answers.set('/api/admin', { ...settings, email: 'keeper@fen.example' });
+    lapsed = false;
+    await signIn('keeper@fen.example', 'Keeper');
+    expect(await answered).toEqual({ users: [] });
+    expect(dialog.isConnected).toBe(false);
+    expect(page.querySelector('.who')?.textContent).toBe('Keeperowner');
+    expect(admin.settings?.email).toBe('keeper@fen.example');
+  });
 });

@@ -80,6 +80,10 @@ export class AdminConsole {
         // The side bar names who is signed in now, even when that account turns out not to be an admin.
         try {
           this.settings = readAdminSettings(await this.ports.call('/api/admin'));
+        } catch (error) {
+          // The old account's rights and email are not this one's: nothing is claimed for it until its own are read.
+          this.settings = { ...this.settings, owner: false, email };
+          throw error;
         } finally {
           this.#drawWho();
         }

@@ -1,8 +1,18 @@
 // @vitest-environment happy-dom
 // The Overview: its worked texts, what a refresh keeps, when it waits, and answers that come too late.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AdminError } from './call';
-import { eventParts, LAPSED_NOTE, LAPSED_TEXT, LIVE_REFRESH_MS, liveTab, refreshAllowed, runTime } from './live';
+import { AdminError, UNREACHABLE_TEXT } from './call';
+import {
+  eventParts,
+  LAPSED_NOTE,
+  LAPSED_TEXT,
+  LIVE_REFRESH_MS,
+  liveTab,
+  refreshAllowed,
+  runTime,
+  UNREFRESHED_NOTE,
+  UNREFRESHED_TEXT,
+} from './live';
 import { answerDialog, buttonNamed, makeConsole, settle } from './test-kit';
 
 const settings = { players: 2, online: 1 };
@@ -237,5 +247,107 @@ describe('drawing', () => {
     expect(page.querySelector('.head-note')?.textContent).toBe('Refreshes every 10 seconds');
     expect(page.querySelector<HTMLInputElement>('input[name="message"]')!.value).toBe('Restart soon');
     expect(document.activeElement).toBe(page.querySelector('.head h1'));
+  });
+
+  it.each([
+    ['the server is down', new AdminError(UNREACHABLE_TEXT, 0), UNREACHABLE_TEXT],
+    ['the server fails', new AdminError('Disk on fire.', 500), 'Disk on fire.'],
+    [
+      'the server refuses',
+      new AdminError('Only the keepers of the fen may open this.', 403),
+      'Only the keepers of the fen may open this.',
+    ],
+  ])(
+    'keeps the Overview, typed texts and keys through failed refreshes when %s, and says so until one succeeds',
+    async (_case, failure, reason) => {
+      vi.useFakeTimers();
+      const kit = makeConsole({ settings });
+      kit.api.answers.set('/api/admin/live', { ...overview, note: 'The announcement is up.' });
+      kit.admin.adminShell();
+      await vi.advanceTimersByTimeAsync(0);
+      const { api, page } = kit;
+      const flash = page.querySelector<HTMLElement>('.view > .flash')!;
+      expect(flash.hidden).toBe(false);
+      const field = (name: string) => page.querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
+      const typed = { note: 'Back soon', message: 'Restart soon', announcement: 'Not saved yet' };
+      for (const [name, text] of Object.entries(typed)) field(name).value = text;
+      const sendAway = page.querySelector<HTMLButtonElement>('button[data-send="2"]')!;
+      sendAway.focus();
+      const line = () => page.querySelectorAll('.unrefreshed');
+      let failing = true;
+      api.answers.set('/api/admin/live', () => (failing ? failure : { ...overview, announcement: '' }));
+      for (let k = 0; k < 3; k++) {
+        await vi.advanceTimersByTimeAsync(LIVE_REFRESH_MS);
+        expect(line()).toHaveLength(1);
+        expect(Array.from(line()[0].querySelectorAll('p'), (p) => p.textContent)).toEqual([UNREFRESHED_TEXT, reason]);
+        expect(page.querySelector('.head-note')?.textContent).toBe(UNREFRESHED_NOTE);
+        expect(Object.fromEntries(Object.keys(typed).map((name) => [name, field(name).value]))).toEqual(typed);
+        expect(document.activeElement).toBe(sendAway);
+        expect(page.querySelector('.tiles')).not.toBeNull();
+        // The last answer's line is not left to stand for this one.
+        expect(flash.hidden).toBe(true);
+      }
+      expect(document.querySelectorAll('dialog')).toHaveLength(0);
+
+      failing = false;
+      await vi.advanceTimersByTimeAsync(LIVE_REFRESH_MS);
+      expect(line()).toHaveLength(0);
+      expect(page.querySelector('.head-note')?.textContent).toBe('Refreshes every 10 seconds');
+      expect([field('note').value, field('message').value]).toEqual([typed.note, typed.message]);
+      expect(document.activeElement).toBe(page.querySelector('button[data-send="2"]'));
+    },
+  );
+
+  it('keeps the error card for a first read that fails, with nothing drawn yet', async () => {
+    const kit = makeConsole({ settings });
+    kit.api.answers.set('/api/admin/live', new AdminError('Disk on fire.', 500));
+    kit.admin.currentTab = 'live';
+    kit.admin.adminShell();
+    await settle();
+    expect(kit.page.querySelector('.view')?.textContent).toBe('Disk on fire.');
+    expect(kit.page.querySelector('.unrefreshed')).toBeNull();
+  });
+
+  it('says why an action was refused in its line, keeps the view and puts back a notice that was not sent', async () => {
+    const { admin, api, page } = await openOverview();
+    page.querySelector<HTMLInputElement>('input[name="note"]')!.value = 'Back soon';
+    const message = page.querySelector<HTMLInputElement>('input[name="message"]')!;
+    message.value = 'Restart soon';
+    api.answers.set('/api/admin/live', (body) =>
+      body === undefined ? new AdminError('Disk on fire.', 500) : new AdminError('That message cannot be sent.', 400),
+    );
+    await liveTab(admin);
+    expect(page.querySelectorAll('.unrefreshed')).toHaveLength(1);
+    buttonNamed(page, 'Send to 2 connected').click();
+    await settle();
+    expect(api.calls.at(-1)?.body).toEqual({ action: 'notice', text: 'Restart soon' });
+    const flash = page.querySelector<HTMLElement>('.view > .flash')!;
+    expect([flash.hidden, flash.textContent]).toEqual([false, 'That message cannot be sent.']);
+    expect(message.value).toBe('Restart soon');
+    expect(page.querySelector<HTMLInputElement>('input[name="note"]')!.value).toBe('Back soon');
+    expect(page.querySelector('.unrefreshed')).toBeNull();
+  });
+
+  it('shows the lapse in place of a failing refresh, and does not trade it back for a failure after it', async () => {
+    vi.useFakeTimers();
+    const kit = makeConsole({ settings: { ...settings, email: 'keeper@fen.example' } });
+    kit.api.answers.set('/api/admin/live', overview);
+    kit.admin.adminShell();
+    await vi.advanceTimersByTimeAsync(0);
+    const { api, page } = kit;
+    api.answers.set('/api/admin/live', new AdminError(UNREACHABLE_TEXT, 0));
+    await vi.advanceTimersByTimeAsync(LIVE_REFRESH_MS);
+    expect(page.querySelectorAll('.unrefreshed')).toHaveLength(1);
+    api.answers.set('/api/admin/live', new AdminError('Sign in first.', 401));
+    await vi.advanceTimersByTimeAsync(LIVE_REFRESH_MS);
+    buttonNamed(document.querySelector('dialog')!, 'Cancel').click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.querySelectorAll('.lapsed')).toHaveLength(1);
+    expect(page.querySelector('.unrefreshed')).toBeNull();
+    api.answers.set('/api/admin/live', new AdminError(UNREACHABLE_TEXT, 0));
+    await vi.advanceTimersByTimeAsync(LIVE_REFRESH_MS);
+    expect(page.querySelectorAll('.lapsed')).toHaveLength(1);
+    expect(page.querySelector('.unrefreshed')).toBeNull();
+    expect(page.querySelector('.head-note')?.textContent).toBe(LAPSED_NOTE);
   });
 });

@@ -1,6 +1,6 @@
 // The Overview tab: the gates, counts, rooms and everyone connected, refreshed every 10 s while on show.
 import { bearers, difficulties } from '../rules/index';
-import { AdminError } from './call';
+import { AdminError, failureText } from './call';
 import { cssColor, localTime } from './dom';
 import { h } from '../kit/dom';
 import type { AdminConsole } from './console';
@@ -135,26 +135,33 @@ const bearerName = (id: string): string => (Object.hasOwn(bearers, id) ? bearers
 
 export const LAPSED_TEXT = 'Your sign-in has lapsed, so the Overview has stopped refreshing.';
 export const LAPSED_NOTE = 'Not refreshing until you sign in again';
+export const UNREFRESHED_TEXT =
+  'The Overview could not be refreshed, so it shows what it last read. It keeps trying every 10 seconds.';
+export const UNREFRESHED_NOTE = 'Trying again every 10 seconds';
 
 /**
  * Reads or posts the Overview and draws it; an answer for a tab no longer on show is dropped. The timed refresh sends
- * unasked, so after the operator cancelled a sign-in it does not ask again by itself.
+ * unasked, so after the operator cancelled a sign-in it does not ask again by itself. True once the answer is drawn.
  */
-export function liveTab(ctx: AdminConsole, action?: Record<string, unknown>, timed = false): Promise<void> {
+export function liveTab(ctx: AdminConsole, action?: Record<string, unknown>, timed = false): Promise<boolean> {
   const view = ctx.view;
   const send = timed ? ctx.unaskedCall : ctx.call;
   const request = action ? send('/api/admin/live', action) : send('/api/admin/live');
   const current = (): boolean => ctx.currentTab === 'live' && view !== null && view === ctx.view;
   return request.then(
     (answer) => {
-      if (!current() || !view) return;
+      if (!current() || !view) return false;
       drawLive(ctx, view, readLiveOverview(answer));
+      return true;
     },
     (error: unknown) => {
-      if (!current() || !view) return;
-      // A lapse leaves the Overview as it was, typed texts and all, and says why it stands still.
-      if (error instanceof AdminError && error.status === 401 && view.querySelector('.tiles')) showLapsed(ctx, view);
-      else ctx.showViewError(error);
+      if (!current() || !view) return false;
+      // Once drawn, the Overview stays as it was through a failure, typed texts and all, and says why.
+      if (!view.querySelector('.tiles')) ctx.showViewError(error);
+      else if (error instanceof AdminError && error.status === 401) showLapsed(ctx, view);
+      else if (action) showRefused(view, error);
+      else showUnrefreshed(ctx, view, error);
+      return false;
     },
   );
 }
@@ -164,6 +171,7 @@ const LAPSED_BUTTON = 'button[data-act="refresh"]';
 /** The line at the Overview's top while the sign-in has lapsed, with the way to sign in again; drawn once. */
 function showLapsed(ctx: AdminConsole, view: HTMLElement): void {
   ctx.setHeadNote(LAPSED_NOTE);
+  view.querySelector('.unrefreshed')?.remove();
   if (view.querySelector('.lapsed')) return;
   const d = ctx.doc;
   view.prepend(
@@ -175,6 +183,43 @@ function showLapsed(ctx: AdminConsole, view: HTMLElement): void {
       h(d, 'button', { type: 'button', class: 'primary', 'data-act': 'refresh' }, 'Sign in again'),
     ),
   );
+}
+
+/**
+ * The line at the Overview's top while its reads fail for any reason but a lapse, with the last reason; the timer
+ * goes on and the next answer draws the Overview without it. A lapse already shown stays: it says more.
+ */
+function showUnrefreshed(ctx: AdminConsole, view: HTMLElement, error: unknown): void {
+  if (view.querySelector('.lapsed')) return;
+  ctx.setHeadNote(UNREFRESHED_NOTE);
+  // The last answer's line is older news than this one, and would stand in the same place.
+  const flash = view.querySelector<HTMLElement>(':scope > .flash');
+  if (flash) flash.hidden = true;
+  const reason = failureText(error);
+  const shown = view.querySelector('.unrefreshed .hint');
+  if (shown) {
+    shown.textContent = reason;
+    return;
+  }
+  const d = ctx.doc;
+  view.prepend(
+    h(
+      d,
+      'div',
+      { class: 'unrefreshed', role: 'status' },
+      h(d, 'p', { class: 'error' }, UNREFRESHED_TEXT),
+      h(d, 'p', { class: 'hint' }, reason),
+    ),
+  );
+}
+
+/** A refused action says why in the Overview's line, in place of the last answer's or of a failed refresh's. */
+function showRefused(view: HTMLElement, error: unknown): void {
+  const line = view.querySelector<HTMLElement>(':scope > .flash');
+  if (!line) return;
+  view.querySelector('.unrefreshed')?.remove();
+  line.textContent = failureText(error);
+  line.hidden = false;
 }
 
 function drawLive(ctx: AdminConsole, view: HTMLElement, live: LiveOverview): void {
@@ -432,8 +477,10 @@ export async function liveAction(ctx: AdminConsole, view: HTMLElement, event: Ev
       const field = input('message');
       if (!field || field.value.trim() === '') return;
       const message = field.value;
+      // Emptied first, so the redraw from the answer does not keep what was sent; put back when it was not.
       field.value = '';
-      await liveTab(ctx, { action: 'notice', text: message });
+      const sent = await liveTab(ctx, { action: 'notice', text: message });
+      if (!sent && field.isConnected && field.value === '') field.value = message;
       return;
     }
     case 'announce':

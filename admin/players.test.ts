@@ -299,6 +299,32 @@ describe('account actions', () => {
     expect(kit.page.querySelector<HTMLInputElement>('.grid input')?.value).toBe('77');
   });
 
+  it("takes the last answer's line down as the next request goes, whatever that answer was", async () => {
+    const kit = editorFor({ embers: 5 });
+    const { api, page } = kit;
+    const flash = () => page.querySelector<HTMLElement>('.flash')!;
+    api.answers.set('/api/admin/users/7', { user: userRecord({}, { embers: 5 }), runs: [] });
+    buttonNamed(page, 'Save progress').click();
+    await settle();
+    expect(flash().textContent).toBe('Progress saved.');
+    for (const [answer, shown] of [
+      [new AdminError('Only an owner can do that.', 403), 'Only an owner can do that.'],
+      [{ user: userRecord({}, { embers: 5 }), runs: [] }, 'Progress saved.'],
+    ] as const) {
+      api.answers.set('/api/admin/users/7', answer);
+      api.hold = true;
+      buttonNamed(page, 'Save progress').click();
+      await settle();
+      // While the request is out (or a sign-in is asked for) the line says nothing of an earlier answer.
+      expect(api.held).toHaveLength(1);
+      expect([flash().hidden, flash().textContent]).toEqual([true, '']);
+      api.hold = false;
+      api.held.shift()!.settle();
+      await settle();
+      expect([flash().hidden, flash().textContent]).toEqual([false, shown]);
+    }
+  });
+
   it('goes back to the list after a deletion', async () => {
     const kit = editorFor({});
     kit.api.answers.set('/api/admin/users/7', { deleted: true });

@@ -1167,16 +1167,23 @@ export async function playerAction(
   flash: string,
 ): Promise<void> {
   const view = ctx.view;
+  // What the line said was about the request before this one: it goes as this one is sent, not to stand behind
+  // a question or a wait as if it were this one's answer.
+  const line = view?.querySelector<HTMLElement>('.flash');
+  if (line) {
+    line.textContent = '';
+    line.hidden = true;
+  }
   let result: Record<string, unknown>;
   try {
     result = await ctx.call(`/api/admin/users/${answer.user.id}`, body);
   } catch (error) {
     if (ctx.view !== view) return;
     // A refused save keeps the fields as the operator left them, so nothing typed is lost; only the line says why.
-    const line = view?.querySelector<HTMLElement>('.flash');
-    if (line) {
-      line.textContent = failureText(error);
-      line.hidden = false;
+    const shown = view?.querySelector<HTMLElement>('.flash');
+    if (shown) {
+      shown.textContent = failureText(error);
+      shown.hidden = false;
     } else playerEditor(ctx, answer, failureText(error));
     ctx.ports.win.scrollTo?.(0, 0);
     return;
