@@ -552,12 +552,8 @@ describe('the admin console', () => {
         await refresh();
         expect(await line.count()).toBe(0);
         expect(await headNote.textContent()).toBe('Refreshes every 10 seconds');
-        // The unsent texts stay; the announcement shows the server's again, as every redraw does.
-        expect([await note.inputValue(), await message.inputValue(), await announcement.inputValue()]).toEqual([
-          typed[0],
-          typed[1],
-          '',
-        ]);
+        // The unsent texts stay, the announcement being typed too.
+        expect([await note.inputValue(), await message.inputValue(), await announcement.inputValue()]).toEqual(typed);
         expect(await isFocused(save)).toBe(true);
         expect(await axeFaults(page)).toEqual([]);
       }

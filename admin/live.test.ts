@@ -127,7 +127,37 @@ describe('drawing', () => {
     await liveTab(admin);
     expect(page.querySelector<HTMLInputElement>('input[name="note"]')!.value).toBe('Back soon');
     expect(page.querySelector<HTMLInputElement>('input[name="message"]')!.value).toBe('   ');
-    expect(page.querySelector<HTMLInputElement>('input[name="announcement"]')!.value).toBe('Double embers!');
+    expect(page.querySelector<HTMLInputElement>('input[name="announcement"]')!.value).toBe('unsaved');
+  });
+
+  it("keeps an announcement being typed over refreshes, and follows the server's while it is not edited", async () => {
+    const { admin, api, page } = await openOverview();
+    const field = () => page.querySelector<HTMLInputElement>('input[name="announcement"]')!;
+    api.answers.set('/api/admin/live', { ...overview, announcement: 'Triple embers!' });
+    await liveTab(admin);
+    expect(field().value).toBe('Triple embers!');
+    field().value = 'Quiet weekend';
+    for (const told of ['Triple embers!', 'Double embers!']) {
+      api.answers.set('/api/admin/live', { ...overview, announcement: told });
+      await liveTab(admin);
+      expect(field().value).toBe('Quiet weekend');
+    }
+  });
+
+  it.each([
+    ['saved', null, 'Saved as said'],
+    ['refused', new AdminError('The ledger is locked.', 500), ' Quiet weekend '],
+  ])('an announcement %s shows what the server holds, or what was typed', async (_case, failure, shown) => {
+    const { api, page } = await openOverview();
+    const field = () => page.querySelector<HTMLInputElement>('input[name="announcement"]')!;
+    field().value = ' Quiet weekend ';
+    api.answers.set('/api/admin/live', (body) =>
+      body === undefined ? overview : (failure ?? { ...overview, announcement: 'Saved as said' }),
+    );
+    buttonNamed(page, 'Save').click();
+    await settle();
+    expect(api.calls.at(-1)?.body).toEqual({ action: 'announce', text: ' Quiet weekend ' });
+    expect(field().value).toBe(shown);
   });
 
   it('posts a notice as typed and empties the field', async () => {

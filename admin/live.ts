@@ -224,9 +224,13 @@ function showRefused(view: HTMLElement, error: unknown): void {
 
 function drawLive(ctx: AdminConsole, view: HTMLElement, live: LiveOverview): void {
   const d = ctx.doc;
-  // Typed and unsent texts survive a redraw; the announcement always shows the server's.
+  // Typed and unsent texts survive a redraw. The announcement shows the server's unless the operator has edited the
+  // one drawn last (its value attribute is what the server said then): a refresh must not take a text being typed.
   const keptMessage = view.querySelector<HTMLInputElement>('input[name="message"]')?.value ?? '';
   const keptNote = view.querySelector<HTMLInputElement>('input[name="note"]')?.value ?? '';
+  const drawnAnnouncement = view.querySelector<HTMLInputElement>('input[name="announcement"]');
+  const typedAnnouncement =
+    drawnAnnouncement && drawnAnnouncement.value !== drawnAnnouncement.defaultValue ? drawnAnnouncement.value : null;
   const keptFocus = focusedControl(view, d.activeElement);
   ctx.setHeadNote('Refreshes every 10 seconds');
   const runs = live.rooms.filter((room) => room.playing);
@@ -321,6 +325,10 @@ function drawLive(ctx: AdminConsole, view: HTMLElement, live: LiveOverview): voi
       showing ? act('takedown', 'plain', 'Take it down') : null,
     ),
   );
+  if (typedAnnouncement !== null) {
+    const typed = announce.querySelector<HTMLInputElement>('input[name="announcement"]');
+    if (typed) typed.value = typedAnnouncement;
+  }
   const ev = live.event;
   const eventCard = ctx.card(
     'Event',
@@ -483,9 +491,16 @@ export async function liveAction(ctx: AdminConsole, view: HTMLElement, event: Ev
       if (!sent && field.isConnected && field.value === '') field.value = message;
       return;
     }
-    case 'announce':
-      await liveTab(ctx, { action: 'announce', text: input('announcement')?.value ?? '' });
+    case 'announce': {
+      const field = input('announcement');
+      const text = field?.value ?? '';
+      // Back to the server's text first, so the redraw from the answer shows what was saved; put back when not sent.
+      if (field) field.value = field.defaultValue;
+      const sent = await liveTab(ctx, { action: 'announce', text });
+      const now = input('announcement');
+      if (!sent && now && now.value === now.defaultValue) now.value = text;
       return;
+    }
     case 'takedown':
       await liveTab(ctx, { action: 'announce', text: '' });
       return;
