@@ -459,6 +459,8 @@ describe('the admin console', () => {
 
         // The operator asks: the question comes back, and signed in the Overview refreshes again.
         const again = page.getByRole('button', { name: 'Sign in again' });
+        // It stays in sight with the Overview scrolled to its foot.
+        await page.locator('#connected').evaluate((el) => el.scrollIntoView({ block: 'end', behavior: 'instant' }));
         await inSightOnTop(page, again, 'Sign in again');
         await again.focus();
         await page.keyboard.press('Enter');
