@@ -1,7 +1,17 @@
 // The blend table: per kind, how a thing of b is placed from its entry in a, with jumps and f past 1.
 import { describe, expect, it } from 'vitest';
 import type { BossSnapshot, PlayerSnapshot } from '../../sim/index';
-import { angleLerp, blendBearer, blendFoe, blendMaster, blendOrbit, blendShot, indexById } from './blend';
+import {
+  angleLerp,
+  blendBearer,
+  blendFoe,
+  blendMaster,
+  blendOrbit,
+  blendShot,
+  indexById,
+  keepIndexById,
+  offsetById,
+} from './blend';
 
 // Flat records of stride 6 with id, type, x, y, …; a foe 7 at (ax, ay) in a and at (bx, by) in b.
 const foeLists = (ax: number, ay: number, bx: number, by: number) => ({
@@ -58,6 +68,33 @@ describe('blend table', () => {
     expect(blendOrbit(q, y, 0.5)).toBeCloseTo(Math.PI, 6);
     expect(blendOrbit(undefined, y, 0.5)).toBe(-3);
     expect(angleLerp(0.5, 1.5, 0.5)).toBe(1);
+  });
+
+  // A kept index over two frames of stride-3 records: the first list, then the second, then the lookup.
+  it.each([
+    ['a record still in place', [1, 0, 0, 2, 0, 0], [1, 0, 0, 2, 0, 0], 2, 3],
+    ['a record that moved', [1, 0, 0, 2, 0, 0], [2, 0, 0, 1, 0, 0], 2, 0],
+    ['a record that left, its old offset now empty', [1, 0, 0, 2, 0, 0], [1, 0, 0], 2, -1],
+    ['a record that left, its old offset now another', [1, 0, 0, 2, 0, 0], [1, 0, 0, 5, 0, 0], 2, -1],
+    ['a record never seen', [1, 0, 0], [1, 0, 0], 9, -1],
+    ['a record new in the second list', [1, 0, 0], [1, 0, 0, 4, 0, 0], 4, 3],
+  ])('finds %s through a kept index', (_name, first, second, id, offset) => {
+    const index = keepIndexById(first, 3, new Map());
+    keepIndexById(second, 3, index);
+    expect(offsetById(second, index, id)).toBe(offset);
+  });
+
+  it('keeps a kept index bounded while ids come and go', () => {
+    const index = new Map<number, number>();
+    let most = 0;
+    for (let frame = 0; frame < 2000; frame++) {
+      const list: number[] = [];
+      for (let k = 0; k < 10; k++) list.push(frame * 10 + k, 0, 0);
+      keepIndexById(list, 3, index);
+      most = Math.max(most, index.size);
+      for (let k = 0; k < 10; k++) expect(offsetById(list, index, frame * 10 + k)).toBe(3 * k);
+    }
+    expect(most).toBeLessThan(400);
   });
 
   it('indexes only whole records', () => {

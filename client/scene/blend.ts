@@ -33,6 +33,28 @@ export function indexById(list: readonly number[], stride: number, out: Map<numb
   return out;
 }
 
+/** Ids that left may stay in a kept index up to this many times the list's records (plus a floor) before a refill. */
+const KEPT_SLACK = 2;
+const KEPT_FLOOR = 256;
+
+/**
+ * Brings a kept id -> offset index up to date with a flat list without emptying it first: a steady list only
+ * overwrites entries, where a refill would grow the map's table afresh every frame. Ids that left linger until the
+ * map holds far more than the list, so read it only through `offsetById`, which checks the entry against the list.
+ */
+export function keepIndexById(list: readonly number[], stride: number, out: Map<number, number>): Map<number, number> {
+  const records = Math.floor(list.length / stride);
+  if (out.size > KEPT_SLACK * records + KEPT_FLOOR) out.clear();
+  for (let i = 0; i + stride <= list.length; i += stride) out.set(list[i], i);
+  return out;
+}
+
+/** The offset of the record `id` in `list` by a kept index; -1 when the list holds no such record. */
+export function offsetById(list: readonly number[], index: ReadonlyMap<number, number>, id: number): number {
+  const i = index.get(id);
+  return i !== undefined && list[i] === id ? i : -1;
+}
+
 /**
  * The drawn position of the flat record at offset `ib` of b (x and y at `at.x` and `at.y`), blended from its entry at
  * offset `ia` of a (-1 when a has none). f is never clamped: above 1 it runs on past b. A move longer than `jump` is not

@@ -38,7 +38,7 @@ import { depthOnChange } from '../art/index';
 import type { SceneLight } from '../art/index';
 import type { RunFrame } from '../shell/index';
 import type { Spot } from './blend';
-import { angleLerp, blendBearer, blendFoe, blendShot, indexById } from './blend';
+import { angleLerp, blendBearer, blendFoe, blendShot, keepIndexById, offsetById } from './blend';
 import { ACTOR_DEPTH, GLOW_DEPTH, LABEL_DEPTH } from './draw-depths';
 import { dashLooks } from './dash-looks';
 import type { DashState, DashStyle } from './dash-looks';
@@ -279,6 +279,9 @@ const MAX_WISP_GLOWS = 40;
 const lightPool: SceneLight[] = [];
 let lightsUsed = 0;
 let frameNo = 0;
+// The frame's king and last goblin, written in place: the scene reads them only within the frame.
+const kingSpot: [number, number, number] = [0, 0, 0];
+const goblinSpot: [number, number] = [0, 0];
 
 const NO_ROWS: readonly PlayerSnapshot[] = Object.freeze([]);
 const rowsOf = (list: unknown): readonly PlayerSnapshot[] =>
@@ -819,7 +822,7 @@ function newFoeView(scene: ViewScene, typeIndex: number, x: number, y: number, i
 export function drawFoes(scene: ViewScene, frame: RunFrame, lights?: SceneLight[]): void {
   const a = Array.isArray(frame.a.foes) ? frame.a.foes : [];
   const b = Array.isArray(frame.b.foes) ? frame.b.foes : [];
-  indexById(a, FOE_STRIDE, foesOfA);
+  keepIndexById(a, FOE_STRIDE, foesOfA);
   const now = scene.time.now;
   const dt = Math.max(scene.frameDt, 0.001);
   const calm = scene.settings.calmFlash;
@@ -833,7 +836,7 @@ export function drawFoes(scene: ViewScene, frame: RunFrame, lights?: SceneLight[
   for (let i = 0; i + FOE_STRIDE <= b.length; i += FOE_STRIDE) {
     const id = b[i + FOE_AT.id];
     if (!Number.isFinite(id)) continue;
-    blendFoe(a, foesOfA.get(id) ?? -1, b, i, frame.f, at);
+    blendFoe(a, offsetById(a, foesOfA, id), b, i, frame.f, at);
     const x = finite(at.x);
     const y = finite(at.y);
     let view = scene.foes.get(id);
@@ -923,7 +926,12 @@ export function drawFoes(scene: ViewScene, frame: RunFrame, lights?: SceneLight[
         view.label.setPosition(x, top - 3);
       }
       light(lights, x, y - 0.4 * view.size, 2.4);
-      if (view.type === 'king') scene.kingAt = [x, y, view.size];
+      if (view.type === 'king') {
+        kingSpot[0] = x;
+        kingSpot[1] = y;
+        kingSpot[2] = view.size;
+        scene.kingAt = kingSpot;
+      }
     } else if (view.type === 'elite' || view.type === 'goblin' || foeRole(view.type) === 'brute') {
       if (health < 100) {
         const width = view.type === 'elite' ? 70 : 42;
@@ -935,7 +943,9 @@ export function drawFoes(scene: ViewScene, frame: RunFrame, lights?: SceneLight[
       }
     }
     if (view.type === 'goblin') {
-      scene.goblinAt = [x, y];
+      goblinSpot[0] = x;
+      goblinSpot[1] = y;
+      scene.goblinAt = goblinSpot;
       light(lights, x, y - 26, 1.8);
       // Every goblin sparkles: the particles are pooled and capped, so a crowd of goblins cannot flood them.
       if (Math.random() < dt * 4) sparkle(scene, goblinSparkleX(x, spr.flipX), y - 30, 0xffc94a, 1);
@@ -972,12 +982,12 @@ function tintFoe(spr: Phaser.GameObjects.Sprite, pose: number, calm: boolean, wi
 export function drawProjectiles(scene: ViewScene, frame: RunFrame, lights?: SceneLight[]): void {
   const a = Array.isArray(frame.a.projs) ? frame.a.projs : [];
   const b = Array.isArray(frame.b.projs) ? frame.b.projs : [];
-  indexById(a, PROJ_STRIDE, shotsOfA);
+  keepIndexById(a, PROJ_STRIDE, shotsOfA);
   const now = scene.time.now;
   for (let i = 0; i + PROJ_STRIDE <= b.length; i += PROJ_STRIDE) {
     const id = b[i + PROJ_AT.id];
     if (!Number.isFinite(id)) continue;
-    blendShot(a, shotsOfA.get(id) ?? -1, b, i, frame.f, at);
+    blendShot(a, offsetById(a, shotsOfA, id), b, i, frame.f, at);
     let x = finite(at.x);
     let y = finite(at.y);
     const kind = finite(b[i + PROJ_AT.kind], -1);
