@@ -112,6 +112,11 @@ describe('the card', () => {
       'It waits somewhere in the fen. Learn its rare recipe and forge it at The Forge.',
     );
   });
+
+  it('the footer hint sets its words apart from the keycap', () => {
+    const s = mount({ gear: [] });
+    expect(s.q('footer .keyhint').textContent).toBe('Choose a piece to see it, and again to wear it Esc Back');
+  });
 });
 
 describe('the card of an owned piece', () => {

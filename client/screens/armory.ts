@@ -581,7 +581,8 @@ export class Armory {
             doc,
             'span',
             { class: 'keyhint' },
-            'Choose a piece to see it, and again to wear it',
+            // The trailing space keeps the words off the keycap.
+            'Choose a piece to see it, and again to wear it ',
             h(doc, 'kbd', {}, 'Esc'),
             ' Back',
           ),
