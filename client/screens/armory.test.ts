@@ -113,6 +113,25 @@ describe('the card', () => {
     );
   });
 
+  // The card's grid sets its icon beside the name and type line that follow it, in each of its states.
+  it.each([
+    ['an empty slot', {}, null, 'Empty lantern slot', 'Nothing worn'],
+    ['a piece not found', {}, 'bogboots', 'Not yet found', 'Common · Boots'],
+    ['a found piece, chosen on opening', { gear: ['tallow'] }, null, 'Tallow Lantern', 'Common · Lantern'],
+    [
+      'a worn piece',
+      { gear: ['corpsecandle'], heroLoadouts: { warden: { lantern: 'corpsecandle' } } },
+      null,
+      'Corpse-Candle',
+      'Ancient · Lantern',
+    ],
+  ] as const)('of %s heads with its icon, name and type line', (_, patch, choose, name, type) => {
+    const s = mount(patch as Partial<Profile>);
+    if (choose !== null) s.click(`#gearGrid [data-gear="${choose}"]`);
+    expect(s.q('#gearDetail > img + b').textContent).toBe(name);
+    expect(s.q('#gearDetail > img + b + small').textContent).toBe(type);
+  });
+
   it('the footer hint sets its words apart from the keycap', () => {
     const s = mount({ gear: [] });
     expect(s.q('footer .keyhint').textContent).toBe('Choose a piece to see it, and again to wear it Esc Back');
