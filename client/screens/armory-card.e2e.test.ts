@@ -1,12 +1,13 @@
 // The armory's card of the chosen piece in Chromium against the real game server: from the camp's menu a player
-// opens the armory and steps by keys onto a found piece, wears it, steps onto one not yet found and onto an empty worn
-// slot; at every window size each card stands its icon beside its name over its type line, its other lines under
-// them, and the footer's hint keeps its words off the keycap.
+// opens the armory and steps by keys onto a found piece, wears it (the keys stay on it), steps onto one not yet found
+// and onto an empty worn slot; at every window size each card stands its icon beside its name over its type line, its
+// other lines under them, and the footer's hint keeps its words off the keycap.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { gearItem, gearName, rarities, slotNames } from '../../rules/index';
 import { registerPlayer } from '../../server/test-kit';
 import { campStore } from '../../server/routes/camp-kit';
+import { pageFrames } from '../../tools/browser';
 import { campStage, toBearers } from './e2e/camp-stage';
 import { JOURNEY_SIZES, accessible, focused, noFaults, press, sees } from './e2e/player-eyes';
 
@@ -162,9 +163,15 @@ describe("the armory's card of the chosen piece", () => {
       await sees(page, '#gearDetail [data-toggle]');
       await page.screenshot({ path: `/tmp/armory-card-found-${at}.png` });
 
-      // Enter on the chosen piece wears it; its card marks it worn.
+      // Enter on the chosen piece wears it; its card marks it worn, and once the change is answered the keys are
+      // still on the piece.
+      const answered = page.waitForResponse((r) => r.url().endsWith('/api/loadout'));
       await page.keyboard.press('Enter');
       await expect.poll(() => page.locator('#gearDetail [data-toggle]').innerText()).toBe('Take it off');
+      expect((await answered).ok()).toBe(true);
+      await pageFrames(page, 2);
+      await focused(page, found);
+      await page.screenshot({ path: `/tmp/armory-card-worn-${at}.png` });
       expect(await cardSeen(page), `${at} worn`).toMatchObject(head(gearName(FOUND), typeOf(FOUND), true));
       await accessible(page);
 
@@ -173,6 +180,7 @@ describe("the armory's card of the chosen piece", () => {
       await focused(page, unfound);
       await expect.poll(() => page.locator('#gearDetail > b').innerText()).toBe('Not yet found');
       expect(await cardSeen(page), `${at} unfound`).toMatchObject(head('Not yet found', typeOf(UNFOUND)));
+      await page.screenshot({ path: `/tmp/armory-card-unfound-${at}.png` });
       await accessible(page);
 
       const cloak = '#gearWorn [data-slot="cloak"]';

@@ -226,6 +226,19 @@ describe('hover and focus in the grid', () => {
     expect(s.sent.at(-1)).toEqual([{ lantern: 'corpsecandle' }, 'warden']);
   });
 
+  it('the keys stay on the piece worn or taken off once the change is answered, and on its button', async () => {
+    const s = mount({ gear: ['corpsecandle', 'bogboots'] });
+    for (const control of ['#gearGrid [data-gear="bogboots"]', '#gearDetail [data-toggle]']) {
+      s.q<HTMLElement>('#gearGrid [data-gear="bogboots"]').focus();
+      s.q<HTMLElement>(control).focus();
+      s.click(control);
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(s.sent.length, control).toBeGreaterThan(0);
+      expect(document.activeElement?.matches(control), control).toBe(true);
+    }
+  });
+
   it('an Artifact not found names the one who drops it', () => {
     const artifact = gearIds.find((id) => gearItem(id)!.rarity === 6 && canWear(id, 'warden'))!;
     const s = mount({ gear: [] });
