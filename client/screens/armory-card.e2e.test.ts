@@ -171,6 +171,7 @@ describe("the armory's card of the chosen piece", () => {
       expect((await answered).ok()).toBe(true);
       await pageFrames(page, 2);
       await focused(page, found);
+      await page.locator('#gearDetail').scrollIntoViewIfNeeded();
       await page.screenshot({ path: `/tmp/armory-card-worn-${at}.png` });
       expect(await cardSeen(page), `${at} worn`).toMatchObject(head(gearName(FOUND), typeOf(FOUND), true));
       await accessible(page);
@@ -180,6 +181,7 @@ describe("the armory's card of the chosen piece", () => {
       await focused(page, unfound);
       await expect.poll(() => page.locator('#gearDetail > b').innerText()).toBe('Not yet found');
       expect(await cardSeen(page), `${at} unfound`).toMatchObject(head('Not yet found', typeOf(UNFOUND)));
+      await page.locator('#gearDetail').scrollIntoViewIfNeeded();
       await page.screenshot({ path: `/tmp/armory-card-unfound-${at}.png` });
       await accessible(page);
 
