@@ -112,6 +112,30 @@ describe('the card', () => {
       'It waits somewhere in the fen. Learn its rare recipe and forge it at The Forge.',
     );
   });
+
+  // The card's grid sets its icon beside the name and type line that follow it, in each of its states.
+  it.each([
+    ['an empty slot', {}, null, 'Empty lantern slot', 'Nothing worn'],
+    ['a piece not found', {}, 'bogboots', 'Not yet found', 'Common · Boots'],
+    ['a found piece, chosen on opening', { gear: ['tallow'] }, null, 'Tallow Lantern', 'Common · Lantern'],
+    [
+      'a worn piece',
+      { gear: ['corpsecandle'], heroLoadouts: { warden: { lantern: 'corpsecandle' } } },
+      null,
+      'Corpse-Candle',
+      'Ancient · Lantern',
+    ],
+  ] as const)('of %s heads with its icon, name and type line', (_, patch, choose, name, type) => {
+    const s = mount(patch as Partial<Profile>);
+    if (choose !== null) s.click(`#gearGrid [data-gear="${choose}"]`);
+    expect(s.q('#gearDetail > img + b').textContent).toBe(name);
+    expect(s.q('#gearDetail > img + b + small').textContent).toBe(type);
+  });
+
+  it('the footer hint sets its words apart from the keycap', () => {
+    const s = mount({ gear: [] });
+    expect(s.q('footer .keyhint').textContent).toBe('Choose a piece to see it, and again to wear it Esc Back');
+  });
 });
 
 describe('the card of an owned piece', () => {
@@ -200,6 +224,19 @@ describe('hover and focus in the grid', () => {
     expect(s.armory.selected).toBe('corpsecandle');
     s.click('#gearGrid [data-gear="corpsecandle"]');
     expect(s.sent.at(-1)).toEqual([{ lantern: 'corpsecandle' }, 'warden']);
+  });
+
+  it('the keys stay on the piece worn or taken off once the change is answered, and on its button', async () => {
+    const s = mount({ gear: ['corpsecandle', 'bogboots'] });
+    for (const control of ['#gearGrid [data-gear="bogboots"]', '#gearDetail [data-toggle]']) {
+      s.q<HTMLElement>('#gearGrid [data-gear="bogboots"]').focus();
+      s.q<HTMLElement>(control).focus();
+      s.click(control);
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(s.sent.length, control).toBeGreaterThan(0);
+      expect(document.activeElement?.matches(control), control).toBe(true);
+    }
   });
 
   it('an Artifact not found names the one who drops it', () => {

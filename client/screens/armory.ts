@@ -36,7 +36,7 @@ import {
 } from '../../kit/tooltip/index';
 import { itemLevel, loadoutItemLevel } from '../../rules/index';
 import { h } from '../../kit/dom';
-import { barIcon, img, screenSection } from './dom-kit';
+import { barIcon, img, keepFocus, screenSection } from './dom-kit';
 import { button } from '../../kit/components';
 import type { Child } from '../../kit/dom';
 import {
@@ -90,6 +90,20 @@ const ARTIFACT_TEXT =
   `Only he drops it, rarely, when he falls on ${difficulties[3].name}.`;
 
 type StashTab = 'all' | 'gear' | 'potions' | 'tickets';
+
+/** The attributes that name the armory's controls, so a redraw finds the same one again. */
+const ARMORY_KEYS = Object.freeze([
+  'data-gear',
+  'data-toggle',
+  'data-slot',
+  'data-gtab',
+  'data-ghero',
+  'data-gstash',
+  'data-set',
+  'data-stab',
+  'data-stash',
+  'data-sact',
+]);
 
 export interface ArmoryPorts {
   doc: Document;
@@ -556,37 +570,41 @@ export class Armory {
     );
     const main = this.stashOpen ? this.#stash(profile) : this.#dress(inTab, owned, sets, tabs);
     el.classList.toggle('stashing', this.stashOpen);
-    el.replaceChildren(
-      h(
-        doc,
-        'div',
-        { class: 'armory-panel camp-panel' },
-        h(doc, 'h2', {}, 'Gear'),
+    // A redraw (a change answered, the card's own button pressed) leaves the keys on the control they were on.
+    keepFocus(el, ARMORY_KEYS, () =>
+      el.replaceChildren(
         h(
           doc,
-          'p',
-          { id: 'gearCount' },
-          this.#itemLevelBadge(),
-          barIcon(doc, EMBER_ART, ''),
-          `${grouped(profile.embers)} embers`,
-        ),
-        h(doc, 'nav', { id: 'gearHeroes' }, ...heroes, stashButton),
-        main,
-        h(
-          doc,
-          'footer',
-          {},
-          h(doc, 'p', { id: 'armoryError', role: 'alert' }, this.error),
+          'div',
+          { class: 'armory-panel camp-panel' },
+          h(doc, 'h2', {}, 'Gear'),
           h(
             doc,
-            'span',
-            { class: 'keyhint' },
-            'Choose a piece to see it, and again to wear it',
-            h(doc, 'kbd', {}, 'Esc'),
-            ' Back',
+            'p',
+            { id: 'gearCount' },
+            this.#itemLevelBadge(),
+            barIcon(doc, EMBER_ART, ''),
+            `${grouped(profile.embers)} embers`,
           ),
-          button(doc, { id: 'forgeOpen' }, 'The Forge'),
-          button(doc, { id: 'armoryDone' }, 'Done'),
+          h(doc, 'nav', { id: 'gearHeroes' }, ...heroes, stashButton),
+          main,
+          h(
+            doc,
+            'footer',
+            {},
+            h(doc, 'p', { id: 'armoryError', role: 'alert' }, this.error),
+            h(
+              doc,
+              'span',
+              { class: 'keyhint' },
+              // The trailing space keeps the words off the keycap.
+              'Choose a piece to see it, and again to wear it ',
+              h(doc, 'kbd', {}, 'Esc'),
+              ' Back',
+            ),
+            button(doc, { id: 'forgeOpen' }, 'The Forge'),
+            button(doc, { id: 'armoryDone' }, 'Done'),
+          ),
         ),
       ),
     );
