@@ -94,6 +94,18 @@ async function inSightOnTop(page: Page, control: Locator, what: string): Promise
   expect(onTop, `${what} on top at ${width}x${height}`).toBe(true);
 }
 
+/** Answers the sign-in dialog by keys from its password field: another email first when given, then Enter. */
+async function answerSignIn(page: Page, email: string | null, password: string): Promise<void> {
+  if (email !== null) {
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type(email);
+    await page.keyboard.press('Tab');
+  }
+  await page.keyboard.type(password);
+  await page.keyboard.press('Enter');
+}
+
 const isFocused = (control: Locator): Promise<boolean> => control.evaluate((el) => el === document.activeElement);
 
 /** Counts the writes to the head note, which every refresh makes as it decides: a sign the walk can wait on. */
@@ -465,14 +477,7 @@ describe('the admin console', () => {
         await again.focus();
         await page.keyboard.press('Enter');
         await dialog.waitFor();
-        if (next !== was) {
-          await page.keyboard.press('Shift+Tab');
-          await page.keyboard.press('Control+A');
-          await page.keyboard.type(next.email);
-          await page.keyboard.press('Tab');
-        }
-        await page.keyboard.type(next.password);
-        await page.keyboard.press('Enter');
+        await answerSignIn(page, next === was ? null : next.email, next.password);
         await dialog.waitFor({ state: 'detached' });
         await lapsedLine.waitFor({ state: 'detached' });
         expect(await page.locator('.who').textContent()).toBe(next.username);
@@ -589,12 +594,7 @@ describe('the admin console', () => {
         await page.clock.fastForward(10_000);
         await dialog.waitFor();
         expect(await isFocused(dialog.getByLabel('Password'))).toBe(true);
-        await page.keyboard.press('Shift+Tab');
-        await page.keyboard.press('Control+A');
-        await page.keyboard.type(player.email);
-        await page.keyboard.press('Tab');
-        await page.keyboard.type(player.password);
-        await page.keyboard.press('Enter');
+        await answerSignIn(page, player.email, player.password);
         await dialog.getByRole('alert').waitFor();
         expect(await dialog.getByRole('alert').textContent()).toBe('Only the keepers of the fen may open this.');
         // Signed in as the player now: the side bar names them and claims no owner's rights for them.

@@ -84,6 +84,16 @@ async function openOverview() {
   return kit;
 }
 
+/** The Overview drawn on fake timers for a signed-in keeper whose email the console knows. */
+async function timedOverview() {
+  vi.useFakeTimers();
+  const kit = makeConsole({ settings: { ...settings, email: 'keeper@fen.example' } });
+  kit.api.answers.set('/api/admin/live', overview);
+  kit.admin.adminShell();
+  await vi.advanceTimersByTimeAsync(0);
+  return kit;
+}
+
 describe('drawing', () => {
   it('draws rooms, the connected and their marks', async () => {
     const { page } = await openOverview();
@@ -240,12 +250,7 @@ describe('drawing', () => {
   });
 
   it('asks a lapsed sign-in once; after a Cancel the refresh stands still and says so until the operator acts', async () => {
-    vi.useFakeTimers();
-    const kit = makeConsole({ settings: { ...settings, email: 'keeper@fen.example' } });
-    kit.api.answers.set('/api/admin/live', overview);
-    kit.admin.adminShell();
-    await vi.advanceTimersByTimeAsync(0);
-    const { api, page } = kit;
+    const { api, page } = await timedOverview();
     page.querySelector<HTMLInputElement>('input[name="message"]')!.value = 'Restart soon';
     api.answers.set('/api/admin/live', new AdminError('Sign in first.', 401));
     const dialogs = () => document.querySelectorAll('dialog').length;
@@ -359,12 +364,7 @@ describe('drawing', () => {
   });
 
   it('shows the lapse in place of a failing refresh, and does not trade it back for a failure after it', async () => {
-    vi.useFakeTimers();
-    const kit = makeConsole({ settings: { ...settings, email: 'keeper@fen.example' } });
-    kit.api.answers.set('/api/admin/live', overview);
-    kit.admin.adminShell();
-    await vi.advanceTimersByTimeAsync(0);
-    const { api, page } = kit;
+    const { api, page } = await timedOverview();
     api.answers.set('/api/admin/live', new AdminError(UNREACHABLE_TEXT, 0));
     await vi.advanceTimersByTimeAsync(LIVE_REFRESH_MS);
     expect(page.querySelectorAll('.unrefreshed')).toHaveLength(1);
