@@ -1,7 +1,8 @@
 // The armory's card of the chosen piece in Chromium against the real game server: from the camp's menu a player
 // opens the armory and steps by keys onto a found piece, wears it (the keys stay on it), steps onto one not yet found
-// and onto an empty worn slot, then opens the stash on the piece taken off; at every window size each card stands its icon beside its name over its type line, its
-// other lines under them, and the footer's hint keeps its words off the keycap.
+// and onto an empty worn slot, then opens the stash on the piece taken off; at every window size each card stands
+// its icon beside its name over its type line, its other lines under them, and the footer's hint keeps its words off
+// the keycap.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { gearItem, gearName, rarities, slotNames } from '../../rules/index';
