@@ -572,6 +572,76 @@ describe('the admin console', () => {
     }
   });
 
+  it('trades the lapsed line for the failed-refresh line once signed in again, by keyboard, at every window size', async () => {
+    // Its four sign-ins go to a server of its own over the same data, within what one address may try in a minute.
+    const own = await buildServer({ store, pageDir: DIST, verifiers: 1 });
+    const at = await own.listen({ host: '127.0.0.1', port: 0 });
+    const opened = await signInOnClock(keeper, at);
+    const { page } = opened;
+    const dialog = page.locator('dialog[open]');
+    const headNote = page.locator('.head-note');
+    const lapsedLine = page.locator('.lapsed');
+    const line = page.locator('.unrefreshed');
+    const heading = page.getByRole('heading', { name: 'Overview', level: 1 });
+    const { watchNote, refresh } = headNoteWatch(page);
+    const live = `${at}/api/admin/live`;
+    // The Overview's reads fail on purpose once signed in again; a lapse still comes through as the server says it.
+    const failOnceSignedIn = async (route: Route) => {
+      if (route.request().method() !== 'GET') return route.fallback();
+      const answer = await route.fetch();
+      if (answer.status() === 401) return route.fulfill({ response: answer });
+      return route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"The ledger is locked."}' });
+    };
+    try {
+      await watchNote();
+      for (const [width, height] of SIZES) {
+        await page.setViewportSize({ width, height });
+        const token = await page.evaluate(() => JSON.parse(localStorage.getItem('oskel.token') ?? '""') as string);
+        expect((await api('/api/logout', {}, token)).status).toBe(200);
+        await page.getByRole('button', { name: /^Send to/ }).focus();
+        await page.clock.fastForward(10_000);
+        await dialog.waitFor();
+        await page.keyboard.press('Escape');
+        await dialog.waitFor({ state: 'detached' });
+        await lapsedLine.waitFor();
+
+        await page.route(live, failOnceSignedIn);
+        const again = page.getByRole('button', { name: 'Sign in again' });
+        await inSightOnTop(page, again, 'Sign in again');
+        await again.focus();
+        await page.keyboard.press('Enter');
+        await dialog.waitFor();
+        await answerSignIn(page, null, keeper.password);
+        await dialog.waitFor({ state: 'detached' });
+        // Signed in, the lapse is over: the line says what failed after it, and the keys are on the heading.
+        await line.waitFor();
+        expect(await lapsedLine.count()).toBe(0);
+        expect(await line.locator('p').allTextContents()).toEqual([
+          'The Overview could not be refreshed, so it shows what it last read. It keeps trying every 10 seconds.',
+          'The ledger is locked.',
+        ]);
+        expect(await headNote.textContent()).toBe('Trying again every 10 seconds');
+        expect(await isFocused(heading)).toBe(true);
+        await inSightOnTop(page, line, 'the line saying the Overview is not refreshed');
+        await page.keyboard.press('Tab');
+        await inSightOnTop(page, page.locator(':focus'), 'the control after the heading');
+        await page.screenshot({ path: `/tmp/admin-signed-in-unrefreshed-${width}x${height}.png` });
+        expect(await axeFaults(page)).toEqual([]);
+
+        await page.unroute(live);
+        await refresh();
+        expect(await page.locator('.unrefreshed, .lapsed').count()).toBe(0);
+        expect(await headNote.textContent()).toBe('Refreshes every 10 seconds');
+      }
+      expect(opened.errors).toEqual([]);
+      // Only the lapsed reads and the reads failed on purpose failed.
+      expect(opened.failedRequests.filter((seen) => !seen.startsWith('401 '))).toEqual(Array(3).fill(`500 ${live}`));
+    } finally {
+      await opened.close();
+      await own.close();
+    }
+  });
+
   it('shows an account signed in again that cannot open the admin in the side bar without the owner mark before it, at every window size', async () => {
     const reeve = { email: 'reeve@fen.example', username: 'Reeve3', password: 'moss-and-marl-3' };
     expect((await api('/api/register', reeve)).status).toBe(200);

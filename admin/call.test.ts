@@ -80,6 +80,7 @@ describe('askingSignInAgain', () => {
     return {
       again: calls.call,
       unasked: calls.unasked,
+      declined: calls.declined,
       sent,
       asked: () => asked,
       answer: () => answer(signsIn),
@@ -131,6 +132,7 @@ describe('askingSignInAgain', () => {
     server.answer();
     await first;
     expect(server.asked()).toBe(1);
+    expect(server.declined()).toBe(!signedInFirst);
     server.refuse(401);
     const next = server[how]('/api/admin/live').catch((error: unknown) => error);
     await settled();
@@ -146,7 +148,9 @@ describe('askingSignInAgain', () => {
     await settled();
     server.answer();
     await first;
+    expect(server.declined()).toBe(true);
     expect(await server.unasked('/api/admin/live')).toEqual({ path: '/api/admin/live' });
+    expect(server.declined()).toBe(false);
     server.refuse(401);
     void server.unasked('/api/admin/live').catch(() => null);
     await settled();

@@ -65,6 +65,8 @@ export interface AskingCalls {
   call: AdminCall;
   /** For what the console sends by itself (a timed refresh): once the operator cancelled, it fails without asking. */
   unasked: AdminCall;
+  /** True after the operator cancelled the question, until a sign-in or an answer shows the lapse is over. */
+  declined: () => boolean;
 }
 
 /**
@@ -97,5 +99,5 @@ export function askingSignInAgain(call: AdminCall, ask: () => Promise<boolean>):
       declined = false;
       return answer;
     };
-  return { call: sending(true), unasked: sending(false) };
+  return { call: sending(true), unasked: sending(false), declined: () => declined };
 }

@@ -66,6 +66,11 @@ export class AdminConsole {
     return this.#calls.unasked;
   }
 
+  /** True while a lapsed sign-in the operator was asked for stays cancelled. */
+  get signInDeclined(): boolean {
+    return this.#calls.declined();
+  }
+
   /** Inside the shell a lapsed sign-in is asked for again over the screen, which stays as the operator left it. */
   #signInAgain(): Promise<boolean> {
     if (this.settings === null) return Promise.resolve(false);

@@ -284,6 +284,47 @@ describe('drawing', () => {
     expect(document.activeElement).toBe(page.querySelector('.head h1'));
   });
 
+  // Signed in again, a read that then failed left the lapsed line up, its button only refreshing.
+  it.each([
+    ['the Overview read again', 'Sign in again', '.unrefreshed', [UNREFRESHED_TEXT, 'Disk on fire.'], UNREFRESHED_NOTE],
+    ['an action', 'Take it down', '.view > .flash', ['Disk on fire.'], 'Refreshes every 10 seconds'],
+  ])(
+    'trades the lapsed line for the failure once signed in again, when %s then fails',
+    async (_case, control, lineAt, texts, note) => {
+      const { api, page } = await timedOverview();
+      api.answers.set('/api/admin/live', new AdminError('Sign in first.', 401));
+      await vi.advanceTimersByTimeAsync(LIVE_REFRESH_MS);
+      buttonNamed(document.querySelector('dialog')!, 'Cancel').click();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(page.querySelectorAll('.lapsed')).toHaveLength(1);
+
+      buttonNamed(page, control).focus();
+      buttonNamed(page, control).click();
+      await vi.advanceTimersByTimeAsync(0);
+      const dialog = document.querySelector('dialog')!;
+      dialog.querySelector<HTMLInputElement>('input[type="password"]')!.value = 'secret-pass';
+      api.answers.set('/api/login', { token: 'fresh', username: '' });
+      api.answers.set('/api/admin/live', new AdminError('Disk on fire.', 500));
+      dialog.querySelector('form')!.requestSubmit();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(document.querySelectorAll('dialog')).toHaveLength(0);
+      expect(page.querySelector('.lapsed')).toBeNull();
+      const line = page.querySelector<HTMLElement>(lineAt)!;
+      expect(line.hidden).toBe(false);
+      expect(Array.from(line.matches('p') ? [line] : line.querySelectorAll('p'), (p) => p.textContent)).toEqual(texts);
+      expect(page.querySelector('.head-note')?.textContent).toBe(note);
+      // The keys were on the lapsed line's button, gone with it, or stay on the action's.
+      const keys = control === 'Sign in again' ? page.querySelector('.head h1') : buttonNamed(page, control);
+      expect(document.activeElement).toBe(keys);
+
+      // The refreshes go on and the next one that is answered draws the Overview.
+      api.answers.set('/api/admin/live', overview);
+      await vi.advanceTimersByTimeAsync(LIVE_REFRESH_MS);
+      expect(page.querySelector('.unrefreshed, .lapsed')).toBeNull();
+      expect(page.querySelector('.head-note')?.textContent).toBe('Refreshes every 10 seconds');
+    },
+  );
+
   it.each([
     ['the server is down', new AdminError(UNREACHABLE_TEXT, 0), UNREACHABLE_TEXT],
     ['the server fails', new AdminError('Disk on fire.', 500), 'Disk on fire.'],

@@ -138,6 +138,7 @@ export const LAPSED_NOTE = 'Not refreshing until you sign in again';
 export const UNREFRESHED_TEXT =
   'The Overview could not be refreshed, so it shows what it last read. It keeps trying every 10 seconds.';
 export const UNREFRESHED_NOTE = 'Trying again every 10 seconds';
+export const REFRESHING_NOTE = 'Refreshes every 10 seconds';
 
 /**
  * Reads or posts the Overview and draws it; an answer for a tab no longer on show is dropped. The timed refresh sends
@@ -159,8 +160,12 @@ export function liveTab(ctx: AdminConsole, action?: Record<string, unknown>, tim
       // Once drawn, the Overview stays as it was through a failure, typed texts and all, and says why.
       if (!view.querySelector('.tiles')) ctx.showViewError(error);
       else if (error instanceof AdminError && error.status === 401) showLapsed(ctx, view);
-      else if (action) showRefused(view, error);
-      else showUnrefreshed(ctx, view, error);
+      else {
+        // Signed in again since the lapse was shown, that line is over whatever failed after it.
+        if (!ctx.signInDeclined) dropLapsed(ctx, view);
+        if (action) showRefused(view, error);
+        else showUnrefreshed(ctx, view, error);
+      }
       return false;
     },
   );
@@ -183,6 +188,22 @@ function showLapsed(ctx: AdminConsole, view: HTMLElement): void {
       h(d, 'button', { type: 'button', class: 'primary', 'data-act': 'refresh' }, 'Sign in again'),
     ),
   );
+}
+
+/** Takes the lapsed line away; the keys on its button go to the Overview's heading, from where they reach its controls. */
+function dropLapsed(ctx: AdminConsole, view: HTMLElement): void {
+  const line = view.querySelector('.lapsed');
+  if (!line) return;
+  const hadKeys = line.contains(ctx.doc.activeElement);
+  line.remove();
+  ctx.setHeadNote(REFRESHING_NOTE);
+  if (hadKeys) keysToHeading(ctx);
+}
+
+function keysToHeading(ctx: AdminConsole): void {
+  const heading = ctx.page.querySelector<HTMLElement>('.head h1');
+  heading?.setAttribute('tabindex', '-1');
+  heading?.focus();
 }
 
 /**
@@ -232,7 +253,7 @@ function drawLive(ctx: AdminConsole, view: HTMLElement, live: LiveOverview): voi
   const typedAnnouncement =
     drawnAnnouncement && drawnAnnouncement.value !== drawnAnnouncement.defaultValue ? drawnAnnouncement.value : null;
   const keptFocus = focusedControl(view, d.activeElement);
-  ctx.setHeadNote('Refreshes every 10 seconds');
+  ctx.setHeadNote(REFRESHING_NOTE);
   const runs = live.rooms.filter((room) => room.playing);
   const inRooms = new Set<number>();
   for (const room of live.rooms) for (const m of room.members) inRooms.add(m.id);
@@ -420,13 +441,9 @@ function drawLive(ctx: AdminConsole, view: HTMLElement, live: LiveOverview): voi
     inFen,
     connected,
   );
-  if (keptFocus === LAPSED_BUTTON) {
-    // The line asking for the sign-in is gone with the redraw: the keys go to the Overview's heading, from where
-    // they reach its controls in order.
-    const heading = ctx.page.querySelector<HTMLElement>('.head h1');
-    heading?.setAttribute('tabindex', '-1');
-    heading?.focus();
-  } else refocus(view, keptFocus);
+  // The line asking for the sign-in is gone with the redraw.
+  if (keptFocus === LAPSED_BUTTON) keysToHeading(ctx);
+  else refocus(view, keptFocus);
   view.onclick = (event) => void liveAction(ctx, view, event);
   view.onchange = null;
   view.oninput = null;
