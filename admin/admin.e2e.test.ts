@@ -642,7 +642,7 @@ describe('the admin console', () => {
     }
   });
 
-  it('shows an account signed in again that cannot open the admin in the side bar without the owner mark before it, at every window size', async () => {
+  it('shows an account signed in again that cannot open the admin in the side bar without the owner mark before it and its figures as last read, at every window size', async () => {
     const reeve = { email: 'reeve@fen.example', username: 'Reeve3', password: 'moss-and-marl-3' };
     expect((await api('/api/register', reeve)).status).toBe(200);
     expect(new AdminStore(store).setOwner(reeve.username, true)).toBe(true);
@@ -654,8 +654,11 @@ describe('the admin console', () => {
     const { page } = opened;
     const dialog = page.locator('dialog[open]');
     const who = page.locator('.side .who');
+    const tally = page.locator('.side .tally');
     try {
       expect(await who.textContent()).toBe('Reeve3owner');
+      const figures = (await tally.textContent()) ?? '';
+      expect(figures).toMatch(/^\d+ bearers · \d+ online$/);
       for (const [width, height] of SIZES) {
         await page.setViewportSize({ width, height });
         const token = await page.evaluate(() => JSON.parse(localStorage.getItem('oskel.token') ?? '""') as string);
@@ -670,6 +673,9 @@ describe('the admin console', () => {
         // Signed in as the player now: the side bar names them and claims no owner's rights for them.
         expect(await who.textContent()).toBe(player.username);
         expect(await who.locator('.mark').count()).toBe(0);
+        // The whole server's figures are the owner's last read, and say so.
+        expect(await tally.textContent()).toBe(`${figures}, as last read`);
+        await inSightOnTop(page, dialog.getByRole('button', { name: 'Sign in' }), 'Sign in');
         expect(await isFocused(dialog.getByLabel('Password'))).toBe(true);
         await page.screenshot({ path: `/tmp/admin-signed-in-not-admin-${width}x${height}.png` });
         expect(await axeFaults(page)).toEqual([]);
@@ -684,6 +690,7 @@ describe('the admin console', () => {
         await dialog.waitFor({ state: 'detached' });
         await page.locator('.head-note').getByText('Refreshes every 10 seconds').waitFor();
         expect(await who.textContent()).toBe('Reeve3owner');
+        expect(await tally.textContent()).toMatch(/^\d+ bearers · \d+ online$/);
         expect(await page.locator('.unrefreshed, .lapsed').count()).toBe(0);
         expect(await axeFaults(page)).toEqual([]);
       }

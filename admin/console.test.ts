@@ -2,7 +2,7 @@
 // Start-up and its refusals, the hand-over in the address, sign-out, the finder and the on-page index.
 import { afterEach, describe, expect, it } from 'vitest';
 import { AdminError } from './call';
-import { EXPIRED_TEXT } from './console';
+import { EXPIRED_TEXT, STALE_TALLY } from './console';
 import { h } from '../kit/dom';
 import { answerDialog, buttonNamed, makeConsole, settle } from './test-kit';
 
@@ -208,6 +208,48 @@ describe('shell', () => {
     expect(admin.view!.firstElementChild).toBe(kept);
     expect(kept.value).toBe('typed');
   });
+
+  // The tally counts the whole server: read by the account before, it was shown as if just read for this one.
+  it.each([
+    ['cannot open the admin', new AdminError('Only the keepers of the fen may open this.', 403)],
+    ['meets a fault', new AdminError('Disk on fire.', 500)],
+  ])(
+    "marks the side bar's tally as last read while another account signed in again %s, and fresh once read",
+    async (_case, failure) => {
+      const { admin, api, page } = makeConsole({ token: 'tok', username: 'Keeper' });
+      api.answers.set('/api/admin', { ...settings, email: 'keeper@fen.example' });
+      let lapsed = true;
+      api.answers.set('/api/admin/users', () => (lapsed ? new AdminError('Sign in first.', 401) : { users: [] }));
+      await admin.start();
+      const tally = () => page.querySelector('.side .tally')?.textContent;
+      expect(tally()).toBe('12 bearers · 3 online');
+      const answered = admin.call('/api/admin/users');
+      await settle();
+      const dialog = document.querySelector('dialog')!;
+      const [email, password] = Array.from(dialog.querySelectorAll('input'));
+      const signIn = async (as: string, name: string) => {
+        email.value = as;
+        password.value = 'some-pass';
+        api.answers.set('/api/login', { token: 'tok-' + name, username: name });
+        dialog.querySelector('form')!.requestSubmit();
+        await settle();
+      };
+
+      api.answers.set('/api/admin', failure);
+      await signIn('warden@fen.example', 'Warden');
+      expect(dialog.querySelector('[role="alert"]')?.textContent).toBe(failure.message);
+      expect(tally()).toBe(STALE_TALLY('12 bearers · 3 online'));
+      // Still so with the side bar drawn afresh.
+      admin.adminShell(() => undefined);
+      expect(tally()).toBe(STALE_TALLY('12 bearers · 3 online'));
+
+      api.answers.set('/api/admin', { ...settings, players: 14, email: 'keeper@fen.example' });
+      lapsed = false;
+      await signIn('keeper@fen.example', 'Keeper');
+      expect(await answered).toEqual({ users: [] });
+      expect(tally()).toBe('14 bearers · 3 online');
+    },
+  );
 
   it('claims no owner mark for an account signed in again that cannot open the admin, and takes it back for one that can', async () => {
     const { admin, api, page } = makeConsole({ token: 'tok', username: 'Keeper' });

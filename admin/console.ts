@@ -27,6 +27,8 @@ export const FOUND_MS = 1600;
 export const INDEX_MIN_CARDS = 3;
 
 export const EXPIRED_TEXT = 'Your sign-in has expired. Sign in again.';
+/** The side bar's figures when they are what another account read last. */
+export const STALE_TALLY = (figures: string): string => figures + ', as last read';
 
 export type MarkKind = 'on' | 'own' | 'ban' | 'soon' | 'warn';
 
@@ -47,6 +49,8 @@ export class AdminConsole {
   readonly players = { query: '', offset: 0 };
 
   readonly #calls: AskingCalls;
+  /** Settings kept from before an account change whose own could not be read: their figures are not this read's. */
+  #unread: AdminSettings | null = null;
 
   constructor(ports: ConsolePorts, page: HTMLElement, screens: Readonly<Record<string, Screen>>) {
     this.ports = ports;
@@ -88,6 +92,7 @@ export class AdminConsole {
         } catch (error) {
           // The old account's rights and email are not this one's: nothing is claimed for it until its own are read.
           this.settings = { ...this.settings, owner: false, email };
+          this.#unread = this.settings;
           throw error;
         } finally {
           this.#drawWho();
@@ -354,8 +359,10 @@ export class AdminConsole {
     this.page.replaceChildren(h(this.doc, 'div', { class: 'column' }, ...content));
   }
 
+  /** The whole server's figures; any settings read since replace the record, and with it the mark. */
   #tally(): string {
-    return `${this.settings?.players ?? 0} bearers · ${this.settings?.online ?? 0} online`;
+    const figures = `${this.settings?.players ?? 0} bearers · ${this.settings?.online ?? 0} online`;
+    return this.settings !== null && this.settings === this.#unread ? STALE_TALLY(figures) : figures;
   }
 
   /** The side bar's line for who is signed in: the name, and the owner's mark. */
