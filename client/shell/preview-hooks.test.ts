@@ -74,6 +74,18 @@ describe('the preview hooks', () => {
     ]);
   });
 
+  // Without its plan the road was drawn with no master's picture on it, where the game's end screen has them.
+  it.each([
+    ['the plan given', frame, { plan: [2, 0] }, [2, 0]],
+    ['an empty plan given', frame, { plan: [] }, []],
+    ['no plan, from the last frame', frame, { note: 'n' }, [4, 1, 3]],
+    ['no plan and no frame', null, undefined, []],
+  ])('draws the road with %s', (_case, last, extras, plan) => {
+    const { hooks, calls } = rig(last === null ? null : { ...last, b: { ...last.b, plan: [4, 1, 3] } });
+    hooks.summary(result, 'p1', null, extras);
+    expect(calls[0]).toEqual(['over', result, 'p1', null, plan]);
+  });
+
   it('shows the Pit’s end screen for the given bearer', () => {
     const { hooks, calls } = rig();
     expect(hooks.pitSummary(result, 'p2', { arena: { wins: 1 } })).toBe('shown');

@@ -80,12 +80,14 @@ export function previewHooks(p: PreviewPorts) {
       p.setFollow(followed);
       return followed;
     },
-    /** The run-over screen and its reward summary for a given result. */
+    /** The run-over screen and its reward summary for a given result; the road's plan is the last frame's unless given. */
     summary(result: unknown, me?: unknown, reward?: unknown, extras?: unknown): string {
       const given = previewResult(result, me);
       if (given === null) return NO_RESULT;
       const { note, daily, plan } = summaryExtras(extras);
-      p.showRunOver(given.result, given.me, daily, plan);
+      // Unless told, the road takes its masters from the run last drawn, as the game's own end screens do.
+      const told = isRecord(extras) && Array.isArray(extras.plan);
+      p.showRunOver(given.result, given.me, daily, told ? plan : (p.lastFrame()?.b.plan ?? []));
       p.showRunRewards(given.result, given.me, isRecord(reward) ? reward : null, note, daily);
       return 'shown';
     },

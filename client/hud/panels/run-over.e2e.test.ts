@@ -4,7 +4,10 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { WINDOW_SIZES, onTop, seriousFaultsIn } from '../../screens/e2e/page-checks';
 import { seenAtOnce } from '../../screens/e2e/player-eyes';
-import { debugPage } from '../../../tools/debug-page';
+import { debugPage, localRunAt } from '../../../tools/debug-page';
+import { masters } from '../../../rules/index';
+import { bossArt } from '../../../kit/art-paths';
+import type { RunFrame } from '../../shell/index';
 
 const debug = debugPage();
 
@@ -32,6 +35,9 @@ const FALLEN = {
   feats: { urns: 9, goblins: 1, champions: 2, masters: 3 },
 };
 
+/** The masters met on the road, one a round of the run's five. */
+const PLAN = [0, 1, 2, 3, 4];
+
 type Box = { left: number; top: number; right: number; bottom: number };
 
 /** The boxes of the elements matched, in the page's coordinates. */
@@ -55,12 +61,14 @@ describe('the run-over screen of a fallen wendle', () => {
       const page = debug.page;
       await page.setViewportSize({ width: w, height: h });
       await page.evaluate(
-        (r) =>
-          (window.__ek as unknown as { summary(...a: unknown[]): string }).summary(r, 'me', {
-            embers: 262,
-            gearNew: ['witchglass'],
-          }),
-        FALLEN,
+        ([r, plan]) =>
+          (window.__ek as unknown as { summary(...a: unknown[]): string }).summary(
+            r,
+            'me',
+            { embers: 262, gearNew: ['witchglass'] },
+            { plan },
+          ),
+        [FALLEN, PLAN] as const,
       );
       await page.locator('#over').waitFor({ state: 'visible' });
       await page.evaluate(async () => {
@@ -75,6 +83,13 @@ describe('the run-over screen of a fallen wendle', () => {
       // The keys land on "again", and the title and its line stay in view above the buttons.
       await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('again');
       await seenAtOnce(page, ['#overTitle', '#overText', '#camp', '#again']);
+
+      // Every stop of the road shows its master's picture, each one loaded.
+      const busts = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLImageElement>('#over .road .stop img')].map((i) => i.naturalWidth),
+      );
+      expect(busts).toHaveLength(PLAN.length);
+      expect(busts.every((width) => width > 0)).toBe(true);
 
       const [halo] = await boxes(page, '#overMedal .halo');
       const [figure] = await boxes(page, '#overMedal .figure');
@@ -116,4 +131,30 @@ describe('the run-over screen of a fallen wendle', () => {
     },
     60_000,
   );
+
+  it('draws the road with the masters of the run last played when no plan is given', async () => {
+    const page = debug.page;
+    await localRunAt(page, 1280, 800, 7);
+    // The run's first frame drawn, from which the page keeps the last.
+    const drawn = await page.waitForFunction(
+      () => (window.__ek as unknown as { frame: RunFrame | null }).frame?.b.plan ?? null,
+    );
+    const plan = (await drawn.jsonValue()) as number[];
+    await page.evaluate(
+      (r) => (window.__ek as unknown as { summary(...a: unknown[]): string }).summary(r, 'me', { embers: 262 }),
+      FALLEN,
+    );
+    await page.locator('#over').waitFor({ state: 'visible' });
+    const busts = await page.evaluate(() =>
+      Promise.all(
+        [...document.querySelectorAll<HTMLImageElement>('#over .road .stop img')].map(async (i) => {
+          await i.decode().catch(() => undefined);
+          return [i.getAttribute('src'), i.naturalWidth > 0] as const;
+        }),
+      ),
+    );
+    expect(busts).toEqual(plan.slice(0, 5).map((index) => [bossArt(masters[index].art), true]));
+    expect(debug.opened.errors).toEqual([]);
+    expect(debug.opened.failedRequests).toEqual([]);
+  }, 60_000);
 });
