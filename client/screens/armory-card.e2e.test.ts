@@ -9,7 +9,7 @@ import { registerPlayer } from '../../server/test-kit';
 import { campStore } from '../../server/routes/camp-kit';
 import { pageFrames } from '../../tools/browser';
 import { campStage, toBearers } from './e2e/camp-stage';
-import { JOURNEY_SIZES, accessible, focused, noFaults, press, sees } from './e2e/player-eyes';
+import { JOURNEY_SIZES, accessible, focused, noFaults, press, sees, stepTo } from './e2e/player-eyes';
 
 const stage = campStage();
 
@@ -27,21 +27,6 @@ async function player(): Promise<string> {
     answer: {},
   }));
   return token;
-}
-
-/** Presses Tab, or Shift+Tab for what stands before the focus, until the control holds the focus. */
-async function stepTo(page: Page, selector: string): Promise<void> {
-  for (let presses = 0; presses < 120; presses++) {
-    const way = await page.evaluate((sel) => {
-      const target = document.querySelector(sel);
-      const at = document.activeElement;
-      if (target === null || at === null || at === target) return 'here';
-      return at.compareDocumentPosition(target) & Node.DOCUMENT_POSITION_PRECEDING ? 'back' : 'on';
-    }, selector);
-    if (way === 'here') return;
-    await page.keyboard.press(way === 'back' ? 'Shift+Tab' : 'Tab');
-  }
-  throw new Error(`the keys never reached ${selector}`);
 }
 
 interface CardSeen {

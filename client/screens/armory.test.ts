@@ -190,8 +190,11 @@ describe('the card of an owned piece', () => {
 });
 
 describe('hover and focus in the grid', () => {
-  const hover = (el: Element): void => {
-    el.dispatchEvent(new PointerEvent('pointerover', { bubbles: true }));
+  // Each hover is a move of the pointer to a new place; `still` moves it nowhere, as a tile scrolled under it.
+  let x = 0;
+  const hover = (el: Element, still = false): void => {
+    if (!still) x += 10;
+    el.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, clientX: x, clientY: 40 }));
   };
 
   it('a piece under the pointer shows its card alone, and leaving the grid brings the chosen card back', () => {
@@ -208,6 +211,36 @@ describe('hover and focus in the grid', () => {
     hover(s.q('#setBar'));
     expect(s.q('#gearDetail > b').textContent).toBe('Corpse-Candle');
     expect(s.armory.hovered).toBeNull();
+  });
+
+  it('a tile brought under a still pointer leaves the card alone; a moving or touching pointer takes it', () => {
+    const s = mount({ gear: ['corpsecandle', 'bogboots'], heroLoadouts: { warden: { lantern: 'corpsecandle' } } });
+    hover(s.q('#setBar'));
+    hover(s.q('#gearGrid [data-gear="bogboots"]'), true);
+    expect(s.q('#gearDetail > b').textContent).toBe('Corpse-Candle');
+    expect(s.armory.hovered).toBeNull();
+    hover(s.q('#gearGrid [data-gear="bogboots"]'));
+    expect(s.q('#gearDetail > b').textContent).toBe('Bog Boots');
+    hover(s.q('#setBar'));
+    s.q('#gearGrid [data-gear="bogboots"]').dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    expect(s.q('#gearDetail > b').textContent).toBe('Bog Boots');
+  });
+
+  it('a choice by the keys shows its card over the one the pointer last showed, until the pointer moves again', () => {
+    const s = mount({ gear: ['corpsecandle', 'bogboots'], heroLoadouts: { warden: { lantern: 'corpsecandle' } } });
+    hover(s.q('#gearGrid [data-gear="bogboots"]'));
+    // Enter on the empty cloak slot; the cloaks drawn in the grid then slide under the resting pointer.
+    s.click('#gearWorn [data-slot="cloak"]');
+    expect(s.q('#gearDetail > b').textContent).toBe('Empty cloak slot');
+    hover(s.q('#gearGrid [data-gear]'), true);
+    expect(s.q('#gearDetail > b').textContent).toBe('Empty cloak slot');
+    expect(s.q('#gearWorn .sel').getAttribute('data-slot')).toBe('cloak');
+    // The same for a piece chosen in the grid.
+    s.click('[data-gtab="all"]');
+    hover(s.q('#gearGrid [data-gear="corpsecandle"]'));
+    s.click('#gearGrid [data-gear="bogboots"]');
+    expect(s.armory.hovered).toBeNull();
+    expect(s.q('#gearDetail > b').textContent).toBe('Bog Boots');
   });
 
   it('focus moving onto a tile chooses it, unless the pointer shows another card', () => {

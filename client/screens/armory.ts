@@ -139,6 +139,9 @@ export class Armory {
   selected: string | null = null;
   /** The piece under the pointer in the grid: its card shows in place of the chosen one. */
   hovered: string | null = null;
+  /** Where the pointer last moved to: content scrolled or redrawn under a still pointer is no move. */
+  #pointerX = Number.NaN;
+  #pointerY = Number.NaN;
   #quietFocus = false;
   /** The empty slot whose card shows while no piece is chosen. */
   selectedSlot: (typeof gearSlots)[number] = 'lantern';
@@ -158,10 +161,20 @@ export class Armory {
     const doc = this.#p.doc;
     const el = screenSection(doc, 'armory');
     el.addEventListener('click', (event) => this.#onClick(event));
-    el.addEventListener('pointerover', (event) => this.#onHover(event.target));
+    // Only a pointer that moves (or touches down) takes the card: tiles sliding under a resting one must not undo
+    // what the keys chose.
+    el.addEventListener('pointermove', (event) => this.#onPointerMove(event));
+    el.addEventListener('pointerdown', (event) => this.#onHover(event.target));
     el.addEventListener('focusin', (event) => this.#onFocus(event.target));
     this.#el = el;
     return el;
+  }
+
+  #onPointerMove(event: PointerEvent): void {
+    if (event.clientX === this.#pointerX && event.clientY === this.#pointerY) return;
+    this.#pointerX = event.clientX;
+    this.#pointerY = event.clientY;
+    this.#onHover(event.target);
   }
 
   /** A grid tile under the pointer shows its card; anywhere outside the grid the chosen card comes back. */
@@ -291,6 +304,8 @@ export class Armory {
       this.selected = this.working[slot] ?? null;
       this.selectedSlot = slot;
       this.tab = slot;
+      // A choice shows its own card until the pointer moves again.
+      this.hovered = null;
       p.click();
       this.draw();
     } else if (attr('data-gear') !== null) {
@@ -300,6 +315,7 @@ export class Armory {
         this.#save(toggleWear(this.working, id, owned));
       } else {
         this.selected = id;
+        this.hovered = null;
         p.click();
         this.draw();
       }

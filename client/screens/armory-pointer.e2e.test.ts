@@ -1,0 +1,79 @@
+// The armory's card between the keys and a resting pointer, in Chromium against the real game server: from the camp's
+// menu a player rests the pointer over the grid and chooses an empty worn slot by keys, and the tiles that the redraw
+// and its scrolling bring under the still pointer leave that slot's card and its chosen mark alone.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { gearName } from '../../rules/index';
+import { registerPlayer } from '../../server/test-kit';
+import { campStore } from '../../server/routes/camp-kit';
+import { pageFrames } from '../../tools/browser';
+import { campStage, toBearers } from './e2e/camp-stage';
+import { JOURNEY_SIZES, accessible, focused, noFaults, press, sees, stepTo } from './e2e/player-eyes';
+
+const stage = campStage();
+
+const WORN = 'tallow';
+const FOUND = 'corpsecandle';
+const BOOTS = 'bogboots';
+
+/** A player whose warden wears a lantern and boots and holds a second lantern; the cloak slot is empty. */
+async function player(): Promise<string> {
+  const { token, username } = await registerPlayer(stage.server.app);
+  const id = stage.server.store.userByLogin(username)!.id;
+  campStore(stage.server.store).change(id, 0, (p) => ({
+    ok: true,
+    profile: { ...p, gear: [WORN, FOUND, BOOTS], heroLoadouts: { warden: { lantern: WORN, boots: BOOTS } } },
+    answer: {},
+  }));
+  return token;
+}
+
+/** Waits until the page has matched its hover to what lies under the pointer now, and has drawn since. */
+async function hoverSettled(page: Page, at: { x: number; y: number }): Promise<void> {
+  await page.waitForFunction(({ x, y }) => document.elementFromPoint(x, y)?.matches(':hover') === true, at);
+  await pageFrames(page, 2);
+}
+
+const cardName = (page: Page): Promise<string> => page.locator('#gearDetail > b').innerText();
+
+describe("the armory's card between the keys and the pointer", () => {
+  afterEach(async () => {
+    for (const opened of stage.pages.splice(0)) await opened.close().catch(() => {});
+  });
+
+  for (const size of JOURNEY_SIZES) {
+    const at = `${size.width}x${size.height}`;
+    it(`keeps the card the keys chose under a resting pointer, and the chosen mark, at ${at}`, async () => {
+      const page = await stage.signIn(await player());
+      await page.setViewportSize(size);
+      await toBearers(page);
+      await press(page, '#armoryBtn');
+      await page.locator('#armory').waitFor({ state: 'visible' });
+      await pageFrames(page, 2);
+
+      // The pointer moves onto the grid's first tile and rests there: that tile's card shows.
+      const first = page.locator('#gearGrid [data-gear]').first();
+      await sees(page, '#gearGrid [data-gear]');
+      const box = (await first.boundingBox())!;
+      const pointer = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+      await page.mouse.move(pointer.x, pointer.y);
+      const pointedAt = (await first.getAttribute('data-gear'))!;
+      await expect.poll(() => page.locator('#gearDetail > b').innerText()).not.toBe(gearName(WORN));
+      expect(pointedAt).not.toBe(WORN);
+
+      // The keys choose the empty cloak slot; the grid narrows to cloaks and scrolls under the still pointer.
+      const cloak = '#gearWorn [data-slot="cloak"]';
+      await stepTo(page, cloak);
+      await focused(page, cloak);
+      await page.keyboard.press('Enter');
+      await hoverSettled(page, pointer);
+      expect(await cardName(page), `${at} card under a resting pointer`).toBe('Empty cloak slot');
+      expect(await page.locator('#gearWorn .sel').getAttribute('data-slot')).toBe('cloak');
+      await focused(page, cloak);
+      await page.screenshot({ path: `/tmp/armory-pointer-empty-${at}.png` });
+      await accessible(page);
+
+      noFaults(stage.of(page));
+    });
+  }
+});
