@@ -36,6 +36,13 @@ async function hoverSettled(page: Page, at: { x: number; y: number }): Promise<v
 
 const cardName = (page: Page): Promise<string> => page.locator('#gearDetail > b').innerText();
 
+/** The outline a control is drawn with, as the page computes it. */
+const outlineOf = (page: Page, selector: string): Promise<string> =>
+  page.locator(selector).evaluate((el) => {
+    const style = getComputedStyle(el);
+    return `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
+  });
+
 describe("the armory's card between the keys and the pointer", () => {
   afterEach(async () => {
     for (const opened of stage.pages.splice(0)) await opened.close().catch(() => {});
@@ -71,6 +78,10 @@ describe("the armory's card between the keys and the pointer", () => {
       expect(await page.locator('#gearWorn .sel').getAttribute('data-slot')).toBe('cloak');
       await focused(page, cloak);
       await page.screenshot({ path: `/tmp/armory-pointer-empty-${at}.png` });
+      // With the keys gone on, the chosen slot still shows its mark.
+      await page.keyboard.press('Tab');
+      const slotMark = await outlineOf(page, cloak);
+      expect(slotMark).toMatch(/^solid 2px /);
       await accessible(page);
 
       noFaults(stage.of(page));
