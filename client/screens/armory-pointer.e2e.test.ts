@@ -1,6 +1,8 @@
 // The armory's card between the keys and a resting pointer, in Chromium against the real game server: from the camp's
 // menu a player rests the pointer over the grid and chooses an empty worn slot by keys, and the tiles that the redraw
-// and its scrolling bring under the still pointer leave that slot's card and its chosen mark alone.
+// and its scrolling bring under the still pointer leave that slot's card and its chosen mark alone; the keys on the
+// card's own button stay on it while the pointer moves over the grid and off it again; the bearer's worn totals stand
+// in one tight row.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { gearName } from '../../rules/index';
@@ -50,7 +52,7 @@ describe("the armory's card between the keys and the pointer", () => {
 
   for (const size of JOURNEY_SIZES) {
     const at = `${size.width}x${size.height}`;
-    it(`keeps the card the keys chose under a resting pointer, and the chosen mark, at ${at}`, async () => {
+    it(`keeps the card the keys chose under a resting pointer, and the keys on its button, at ${at}`, async () => {
       const page = await stage.signIn(await player());
       await page.setViewportSize(size);
       await toBearers(page);
@@ -84,6 +86,36 @@ describe("the armory's card between the keys and the pointer", () => {
       expect(slotMark).toMatch(/^solid 2px /);
       await accessible(page);
 
+      // The keys choose the worn lantern and go on to its card's button.
+      const lantern = '#gearWorn [data-slot="lantern"]';
+      await stepTo(page, lantern);
+      await page.keyboard.press('Enter');
+      await expect.poll(() => cardName(page)).toBe(gearName(WORN));
+      const toggle = '#gearDetail [data-toggle]';
+      await stepTo(page, toggle);
+      await focused(page, toggle);
+      expect(await page.locator(toggle).innerText()).toBe('Take it off');
+      // The chosen piece's tile bears the same mark as the chosen slot did.
+      expect(await outlineOf(page, `#gearGrid [data-gear="${WORN}"]`)).toBe(slotMark);
+
+      // The pointer moves over another lantern: its card shows, and the keys are on its button.
+      const other = `#gearGrid [data-gear="${FOUND}"]`;
+      await sees(page, other);
+      await page.hover(other);
+      await expect.poll(() => cardName(page)).toBe(gearName(FOUND));
+      await focused(page, toggle);
+      expect(await page.locator(toggle).innerText()).toBe('Wear it');
+      await page.screenshot({ path: `/tmp/armory-pointer-hover-${at}.png` });
+      // Off the grid the chosen card comes back, the keys still on its button, and they act there.
+      await page.hover('#armory h2');
+      await expect.poll(() => cardName(page)).toBe(gearName(WORN));
+      await focused(page, toggle);
+      const answered = page.waitForResponse((r) => r.url().endsWith('/api/loadout'));
+      await page.keyboard.press('Enter');
+      expect((await answered).ok()).toBe(true);
+      await expect.poll(() => page.locator(toggle).innerText()).toBe('Wear it');
+      await focused(page, toggle);
+      await accessible(page);
       noFaults(stage.of(page));
     });
   }

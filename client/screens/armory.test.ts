@@ -243,6 +243,27 @@ describe('hover and focus in the grid', () => {
     expect(s.q('#gearDetail > b').textContent).toBe('Bog Boots');
   });
 
+  it('the keys on the card’s button stay on the card’s button while the pointer shows other cards', () => {
+    const s = mount({ gear: ['corpsecandle', 'tallow'], heroLoadouts: { warden: { lantern: 'corpsecandle' } } });
+    const toggle = '#gearDetail [data-toggle]';
+    s.q<HTMLElement>(toggle).focus();
+    // A found piece, one not found (its card has no button) and back off the grid.
+    for (const [over, name, label] of [
+      ['#gearGrid [data-gear="tallow"]', 'Tallow Lantern', 'Wear it'],
+      ['#gearGrid [data-gear="bogboots"]', 'Not yet found', null],
+      ['#setBar', 'Corpse-Candle', 'Take it off'],
+    ] as const) {
+      hover(s.q(over));
+      expect(s.q('#gearDetail > b').textContent, over).toBe(name);
+      if (label === null) expect(s.el.contains(document.activeElement), over).toBe(true);
+      else
+        expect([document.activeElement?.matches(toggle), document.activeElement?.textContent], over).toEqual([
+          true,
+          label,
+        ]);
+    }
+  });
+
   it('focus moving onto a tile chooses it, unless the pointer shows another card', () => {
     const s = mount({ gear: ['corpsecandle', 'bogboots'] });
     s.q<HTMLElement>('#gearGrid [data-gear="bogboots"]').focus();

@@ -203,11 +203,15 @@ export class Armory {
       ?.focus();
   }
 
-  /** Redraws the card alone. */
+  /** Redraws the card alone; keys on the card's button stay on the card's button. */
   #drawCard(): void {
-    const card = this.#el?.querySelector('#gearDetail');
-    card?.replaceWith(this.#detail(this.#p.account.profile.gear));
-    if (this.#el !== null) evenColumns(this.#el);
+    const el = this.#el;
+    const card = el?.querySelector('#gearDetail');
+    if (el === null || card === null || card === undefined) return;
+    keepFocus(el, ARMORY_KEYS, () => card.replaceWith(this.#detail(this.#p.account.profile.gear)), [
+      '#gearDetail [data-toggle]',
+    ]);
+    evenColumns(el);
   }
 
   #firstWorn(): string | null {
