@@ -60,6 +60,21 @@ describe("the armory's card between the keys and the pointer", () => {
       await page.locator('#armory').waitFor({ state: 'visible' });
       await pageFrames(page, 2);
 
+      // The worn totals: one badge a stat, all in one row one line tall.
+      await sees(page, '#gearTotal');
+      const totals = await page.locator('#gearTotal .sbadges').evaluate((row) => {
+        const boxes = [...row.children].map((badge) => badge.getBoundingClientRect());
+        const line = parseFloat(getComputedStyle(row).lineHeight);
+        return {
+          badges: boxes.length,
+          rows: new Set(boxes.map((box) => Math.round(box.top))).size,
+          tall: boxes.filter((box) => box.height > 1.5 * line).length,
+          // Each badge as wide as its icon and figure, not stretched over the row.
+          wide: boxes.filter((box) => box.width > 120).length,
+        };
+      });
+      expect(totals, `${at} worn totals`).toEqual({ badges: 2, rows: 1, tall: 0, wide: 0 });
+
       // The pointer moves onto the grid's first tile and rests there: that tile's card shows.
       const first = page.locator('#gearGrid [data-gear]').first();
       await sees(page, '#gearGrid [data-gear]');
