@@ -7,8 +7,14 @@ import { Armory } from './armory';
 import { rarityHex } from './armory-rules';
 import { itemLevelBadge } from './camp-markup';
 import type { CampFacts } from './camp-rules';
+import type { Ware } from './shop-rules';
 
-function mount(patch: Partial<Profile>, hero: BearerId = 'warden', facts?: Partial<CampFacts>) {
+function mount(
+  patch: Partial<Profile>,
+  hero: BearerId = 'warden',
+  facts?: Partial<CampFacts>,
+  shopWares?: () => Promise<readonly Ware[]>,
+) {
   document.body.innerHTML = '';
   const profile = { ...defaultProfile(), ...patch } as Profile;
   const state = { currentHero: hero };
@@ -45,6 +51,7 @@ function mount(patch: Partial<Profile>, hero: BearerId = 'warden', facts?: Parti
     }),
     playDaily: () => daily++,
     userName: () => 'Marra',
+    shopWares,
   });
   armory.open();
   const el = document.getElementById('armory')!;
@@ -366,6 +373,26 @@ describe('the stash', () => {
     expect(s.detail()).toContain(walked);
     act.click();
     expect(s.daily()).toBe(disabled ? 0 : 1);
+  });
+
+  it('tells it may still change while the Shop’s wares are asked, answered or not', async () => {
+    for (const answer of ['wares', 'failure'] as const) {
+      let settle: (wares: readonly Ware[]) => void = () => {};
+      let fail: () => void = () => {};
+      const s = mount(
+        { tickets: { rename: 1 } },
+        'warden',
+        {},
+        () => new Promise((done, no) => ((settle = done), (fail = no))),
+      );
+      s.click('[data-gstash]');
+      const busy = (): string | null => s.q('#stashDetail').getAttribute('aria-busy');
+      expect(busy(), answer).toBe('true');
+      if (answer === 'wares') settle([]);
+      else fail();
+      await new Promise((done) => setTimeout(done, 0));
+      expect(busy(), answer).toBeNull();
+    }
   });
 
   it('tabs count and filter; potions tell their effect', () => {

@@ -150,6 +150,10 @@ export class Armory {
   stashTab: StashTab = 'all';
   stashChoice = 'ticket:fen-reset';
   #wares: readonly Ware[] = [];
+  /** How often the Shop's wares were asked, and the latest ask answered; while they differ the stash's texts may
+   *  still change. */
+  #waresAsks = 0;
+  #waresAnswered = 0;
   error = '';
 
   constructor(ports: ArmoryPorts) {
@@ -350,15 +354,24 @@ export class Armory {
     this.hovered = null;
     p.click();
     // A failed fetch keeps the texts of the last answer.
-    p.shopWares?.().then(
-      (wares) => {
-        this.#wares = wares;
-        if (this.stashOpen) this.draw();
-      },
-      () => {},
-    );
+    const asked = p.shopWares?.();
+    if (asked !== undefined) {
+      const ask = ++this.#waresAsks;
+      asked.then(
+        (wares) => {
+          this.#wares = wares;
+          this.#answered(ask);
+        },
+        () => this.#answered(ask),
+      );
+    }
     this.draw();
     if (!this.#focus('[data-stash].sel')) this.#focus('[data-stash]');
+  }
+
+  #answered(ask: number): void {
+    this.#waresAnswered = Math.max(this.#waresAnswered, ask);
+    if (this.stashOpen) this.draw();
   }
 
   #stashAct(action: string, heroAttr: string | null): void {
@@ -873,7 +886,16 @@ export class Armory {
         'Everything you hold that no bearer is wearing. Potions and tickets stack; spare gear waits here to be worn.',
       ),
       ...sections,
-      h(doc, 'div', { id: 'stashDetail', 'aria-live': 'polite' }, ...this.#stashDetail(profile, spare)),
+      h(
+        doc,
+        'div',
+        {
+          id: 'stashDetail',
+          'aria-live': 'polite',
+          'aria-busy': this.#waresAsks !== this.#waresAnswered ? 'true' : undefined,
+        },
+        ...this.#stashDetail(profile, spare),
+      ),
     );
   }
 
