@@ -1,7 +1,8 @@
 // The armory's card of the chosen piece in Chromium against the real game server: from the camp's menu a player
 // opens the armory and steps by keys onto a found piece, wears it (the keys stay on it), steps onto one not yet found
-// and onto an empty worn slot; at every window size each card stands its icon beside its name over its type line, its
-// other lines under them, and the footer's hint keeps its words off the keycap.
+// and onto an empty worn slot, then opens the stash on the piece taken off once its wares are read; at every window
+// size each card stands its icon beside its name over its type line, its other lines under them, and the footer's
+// hint keeps its words off the keycap.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { gearItem, gearName, rarities, slotNames } from '../../rules/index';
@@ -9,7 +10,7 @@ import { registerPlayer } from '../../server/test-kit';
 import { campStore } from '../../server/routes/camp-kit';
 import { pageFrames } from '../../tools/browser';
 import { campStage, toBearers } from './e2e/camp-stage';
-import { JOURNEY_SIZES, accessible, focused, noFaults, press, sees } from './e2e/player-eyes';
+import { JOURNEY_SIZES, accessible, focused, noFaults, press, sees, stepTo } from './e2e/player-eyes';
 
 const stage = campStage();
 
@@ -27,21 +28,6 @@ async function player(): Promise<string> {
     answer: {},
   }));
   return token;
-}
-
-/** Presses Tab, or Shift+Tab for what stands before the focus, until the control holds the focus. */
-async function stepTo(page: Page, selector: string): Promise<void> {
-  for (let presses = 0; presses < 120; presses++) {
-    const way = await page.evaluate((sel) => {
-      const target = document.querySelector(sel);
-      const at = document.activeElement;
-      if (target === null || at === null || at === target) return 'here';
-      return at.compareDocumentPosition(target) & Node.DOCUMENT_POSITION_PRECEDING ? 'back' : 'on';
-    }, selector);
-    if (way === 'here') return;
-    await page.keyboard.press(way === 'back' ? 'Shift+Tab' : 'Tab');
-  }
-  throw new Error(`the keys never reached ${selector}`);
 }
 
 interface CardSeen {
@@ -63,9 +49,9 @@ interface CardSeen {
 }
 
 /** The card as it stands once its pictures have drawn; read in one go, as a redraw may replace it meanwhile. */
-async function cardSeen(page: Page): Promise<CardSeen> {
-  const seen = await page.waitForFunction((): CardSeen | false => {
-    const card = document.querySelector('#gearDetail');
+async function cardSeen(page: Page, selector = '#gearDetail'): Promise<CardSeen> {
+  const seen = await page.waitForFunction((sel): CardSeen | false => {
+    const card = document.querySelector(sel);
     if (card === null || ![...card.querySelectorAll('img')].every((img) => img.complete)) return false;
     const box = (el: Element) => el.getBoundingClientRect();
     const icon = card.querySelector(':scope > img')!;
@@ -94,7 +80,7 @@ async function cardSeen(page: Page): Promise<CardSeen> {
       markClear: mark === null || (box(mark).left >= n.right - 0.5 && box(mark).left >= t.right - 0.5),
       tallStatLines: tall.map((li) => li.textContent ?? ''),
     };
-  });
+  }, selector);
   return (await seen.jsonValue()) as CardSeen;
 }
 
@@ -144,7 +130,7 @@ describe("the armory's card of the chosen piece", () => {
 
   for (const size of JOURNEY_SIZES) {
     const at = `${size.width}x${size.height}`;
-    it(`lays out a found, a worn, an unfound piece and an empty slot as a card at ${at}`, async () => {
+    it(`lays out a found, a worn, an unfound piece, an empty slot and a spare in the stash as a card at ${at}`, async () => {
       const page = await stage.signIn(await player());
       await page.setViewportSize(size);
       await toBearers(page);
@@ -199,6 +185,21 @@ describe("the armory's card of the chosen piece", () => {
       expect(gaps.after, `${at} words after the keycap`).toBeGreaterThanOrEqual(2);
       await accessible(page);
       await page.screenshot({ path: `/tmp/armory-card-empty-${at}.png` });
+
+      // The lantern taken off waits in the stash, whose card of a spare piece reads as the armory's. The stash draws
+      // again once the Shop's wares are read: the keys go on after that.
+      await stepTo(page, '[data-gstash]');
+      await page.keyboard.press('Enter');
+      await page.locator('#stashDetail:not([aria-busy])').waitFor();
+      const spare = `[data-stash="gear:${SPARE}"]`;
+      await stepTo(page, spare);
+      await page.keyboard.press('Enter');
+      await focused(page, spare);
+      expect(await cardSeen(page, '.gcard'), `${at} spare`).toMatchObject(head(gearName(SPARE), typeOf(SPARE)));
+      await sees(page, '[data-sact="wear"]');
+      await page.locator('.gcard').scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `/tmp/armory-card-spare-${at}.png` });
+      await accessible(page);
       noFaults(stage.of(page));
     });
   }

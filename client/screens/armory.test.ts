@@ -7,8 +7,14 @@ import { Armory } from './armory';
 import { rarityHex } from './armory-rules';
 import { itemLevelBadge } from './camp-markup';
 import type { CampFacts } from './camp-rules';
+import type { Ware } from './shop-rules';
 
-function mount(patch: Partial<Profile>, hero: BearerId = 'warden', facts?: Partial<CampFacts>) {
+function mount(
+  patch: Partial<Profile>,
+  hero: BearerId = 'warden',
+  facts?: Partial<CampFacts>,
+  shopWares?: () => Promise<readonly Ware[]>,
+) {
   document.body.innerHTML = '';
   const profile = { ...defaultProfile(), ...patch } as Profile;
   const state = { currentHero: hero };
@@ -45,6 +51,7 @@ function mount(patch: Partial<Profile>, hero: BearerId = 'warden', facts?: Parti
     }),
     playDaily: () => daily++,
     userName: () => 'Marra',
+    shopWares,
   });
   armory.open();
   const el = document.getElementById('armory')!;
@@ -190,8 +197,11 @@ describe('the card of an owned piece', () => {
 });
 
 describe('hover and focus in the grid', () => {
-  const hover = (el: Element): void => {
-    el.dispatchEvent(new PointerEvent('pointerover', { bubbles: true }));
+  // Each hover is a move of the pointer to a new place; `still` moves it nowhere, as a tile scrolled under it.
+  let x = 0;
+  const hover = (el: Element, still = false): void => {
+    if (!still) x += 10;
+    el.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, clientX: x, clientY: 40 }));
   };
 
   it('a piece under the pointer shows its card alone, and leaving the grid brings the chosen card back', () => {
@@ -208,6 +218,57 @@ describe('hover and focus in the grid', () => {
     hover(s.q('#setBar'));
     expect(s.q('#gearDetail > b').textContent).toBe('Corpse-Candle');
     expect(s.armory.hovered).toBeNull();
+  });
+
+  it('a tile brought under a still pointer leaves the card alone; a moving or touching pointer takes it', () => {
+    const s = mount({ gear: ['corpsecandle', 'bogboots'], heroLoadouts: { warden: { lantern: 'corpsecandle' } } });
+    hover(s.q('#setBar'));
+    hover(s.q('#gearGrid [data-gear="bogboots"]'), true);
+    expect(s.q('#gearDetail > b').textContent).toBe('Corpse-Candle');
+    expect(s.armory.hovered).toBeNull();
+    hover(s.q('#gearGrid [data-gear="bogboots"]'));
+    expect(s.q('#gearDetail > b').textContent).toBe('Bog Boots');
+    hover(s.q('#setBar'));
+    s.q('#gearGrid [data-gear="bogboots"]').dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    expect(s.q('#gearDetail > b').textContent).toBe('Bog Boots');
+  });
+
+  it('a choice by the keys shows its card over the one the pointer last showed, until the pointer moves again', () => {
+    const s = mount({ gear: ['corpsecandle', 'bogboots'], heroLoadouts: { warden: { lantern: 'corpsecandle' } } });
+    hover(s.q('#gearGrid [data-gear="bogboots"]'));
+    // Enter on the empty cloak slot; the cloaks drawn in the grid then slide under the resting pointer.
+    s.click('#gearWorn [data-slot="cloak"]');
+    expect(s.q('#gearDetail > b').textContent).toBe('Empty cloak slot');
+    hover(s.q('#gearGrid [data-gear]'), true);
+    expect(s.q('#gearDetail > b').textContent).toBe('Empty cloak slot');
+    expect(s.q('#gearWorn .sel').getAttribute('data-slot')).toBe('cloak');
+    // The same for a piece chosen in the grid.
+    s.click('[data-gtab="all"]');
+    hover(s.q('#gearGrid [data-gear="corpsecandle"]'));
+    s.click('#gearGrid [data-gear="bogboots"]');
+    expect(s.armory.hovered).toBeNull();
+    expect(s.q('#gearDetail > b').textContent).toBe('Bog Boots');
+  });
+
+  it('the keys on the card’s button stay on the card’s button while the pointer shows other cards', () => {
+    const s = mount({ gear: ['corpsecandle', 'tallow'], heroLoadouts: { warden: { lantern: 'corpsecandle' } } });
+    const toggle = '#gearDetail [data-toggle]';
+    s.q<HTMLElement>(toggle).focus();
+    // A found piece, one not found (its card has no button) and back off the grid.
+    for (const [over, name, label] of [
+      ['#gearGrid [data-gear="tallow"]', 'Tallow Lantern', 'Wear it'],
+      ['#gearGrid [data-gear="bogboots"]', 'Not yet found', null],
+      ['#setBar', 'Corpse-Candle', 'Take it off'],
+    ] as const) {
+      hover(s.q(over));
+      expect(s.q('#gearDetail > b').textContent, over).toBe(name);
+      if (label === null) expect(s.el.contains(document.activeElement), over).toBe(true);
+      else
+        expect([document.activeElement?.matches(toggle), document.activeElement?.textContent], over).toEqual([
+          true,
+          label,
+        ]);
+    }
   });
 
   it('focus moving onto a tile chooses it, unless the pointer shows another card', () => {
@@ -312,6 +373,26 @@ describe('the stash', () => {
     expect(s.detail()).toContain(walked);
     act.click();
     expect(s.daily()).toBe(disabled ? 0 : 1);
+  });
+
+  it('tells it may still change while the Shop’s wares are asked, answered or not', async () => {
+    for (const answer of ['wares', 'failure'] as const) {
+      let settle: (wares: readonly Ware[]) => void = () => {};
+      let fail: () => void = () => {};
+      const s = mount(
+        { tickets: { rename: 1 } },
+        'warden',
+        {},
+        () => new Promise((done, no) => ((settle = done), (fail = no))),
+      );
+      s.click('[data-gstash]');
+      const busy = (): string | null => s.q('#stashDetail').getAttribute('aria-busy');
+      expect(busy(), answer).toBe('true');
+      if (answer === 'wares') settle([]);
+      else fail();
+      await new Promise((done) => setTimeout(done, 0));
+      expect(busy(), answer).toBeNull();
+    }
   });
 
   it('tabs count and filter; potions tell their effect', () => {

@@ -139,6 +139,9 @@ export class Armory {
   selected: string | null = null;
   /** The piece under the pointer in the grid: its card shows in place of the chosen one. */
   hovered: string | null = null;
+  /** Where the pointer last moved to: content scrolled or redrawn under a still pointer is no move. */
+  #pointerX = Number.NaN;
+  #pointerY = Number.NaN;
   #quietFocus = false;
   /** The empty slot whose card shows while no piece is chosen. */
   selectedSlot: (typeof gearSlots)[number] = 'lantern';
@@ -147,6 +150,10 @@ export class Armory {
   stashTab: StashTab = 'all';
   stashChoice = 'ticket:fen-reset';
   #wares: readonly Ware[] = [];
+  /** How often the Shop's wares were asked, and the latest ask answered; while they differ the stash's texts may
+   *  still change. */
+  #waresAsks = 0;
+  #waresAnswered = 0;
   error = '';
 
   constructor(ports: ArmoryPorts) {
@@ -158,10 +165,20 @@ export class Armory {
     const doc = this.#p.doc;
     const el = screenSection(doc, 'armory');
     el.addEventListener('click', (event) => this.#onClick(event));
-    el.addEventListener('pointerover', (event) => this.#onHover(event.target));
+    // Only a pointer that moves (or touches down) takes the card: tiles sliding under a resting one must not undo
+    // what the keys chose.
+    el.addEventListener('pointermove', (event) => this.#onPointerMove(event));
+    el.addEventListener('pointerdown', (event) => this.#onHover(event.target));
     el.addEventListener('focusin', (event) => this.#onFocus(event.target));
     this.#el = el;
     return el;
+  }
+
+  #onPointerMove(event: PointerEvent): void {
+    if (event.clientX === this.#pointerX && event.clientY === this.#pointerY) return;
+    this.#pointerX = event.clientX;
+    this.#pointerY = event.clientY;
+    this.#onHover(event.target);
   }
 
   /** A grid tile under the pointer shows its card; anywhere outside the grid the chosen card comes back. */
@@ -190,11 +207,15 @@ export class Armory {
       ?.focus();
   }
 
-  /** Redraws the card alone. */
+  /** Redraws the card alone; keys on the card's button stay on the card's button. */
   #drawCard(): void {
-    const card = this.#el?.querySelector('#gearDetail');
-    card?.replaceWith(this.#detail(this.#p.account.profile.gear));
-    if (this.#el !== null) evenColumns(this.#el);
+    const el = this.#el;
+    const card = el?.querySelector('#gearDetail');
+    if (el === null || card === null || card === undefined) return;
+    keepFocus(el, ARMORY_KEYS, () => card.replaceWith(this.#detail(this.#p.account.profile.gear)), [
+      '#gearDetail [data-toggle]',
+    ]);
+    evenColumns(el);
   }
 
   #firstWorn(): string | null {
@@ -291,6 +312,8 @@ export class Armory {
       this.selected = this.working[slot] ?? null;
       this.selectedSlot = slot;
       this.tab = slot;
+      // A choice shows its own card until the pointer moves again.
+      this.hovered = null;
       p.click();
       this.draw();
     } else if (attr('data-gear') !== null) {
@@ -300,6 +323,7 @@ export class Armory {
         this.#save(toggleWear(this.working, id, owned));
       } else {
         this.selected = id;
+        this.hovered = null;
         p.click();
         this.draw();
       }
@@ -330,15 +354,24 @@ export class Armory {
     this.hovered = null;
     p.click();
     // A failed fetch keeps the texts of the last answer.
-    p.shopWares?.().then(
-      (wares) => {
-        this.#wares = wares;
-        if (this.stashOpen) this.draw();
-      },
-      () => {},
-    );
+    const asked = p.shopWares?.();
+    if (asked !== undefined) {
+      const ask = ++this.#waresAsks;
+      asked.then(
+        (wares) => {
+          this.#wares = wares;
+          this.#answered(ask);
+        },
+        () => this.#answered(ask),
+      );
+    }
     this.draw();
     if (!this.#focus('[data-stash].sel')) this.#focus('[data-stash]');
+  }
+
+  #answered(ask: number): void {
+    this.#waresAnswered = Math.max(this.#waresAnswered, ask);
+    if (this.stashOpen) this.draw();
   }
 
   #stashAct(action: string, heroAttr: string | null): void {
@@ -853,7 +886,16 @@ export class Armory {
         'Everything you hold that no bearer is wearing. Potions and tickets stack; spare gear waits here to be worn.',
       ),
       ...sections,
-      h(doc, 'div', { id: 'stashDetail', 'aria-live': 'polite' }, ...this.#stashDetail(profile, spare)),
+      h(
+        doc,
+        'div',
+        {
+          id: 'stashDetail',
+          'aria-live': 'polite',
+          'aria-busy': this.#waresAsks !== this.#waresAnswered ? 'true' : undefined,
+        },
+        ...this.#stashDetail(profile, spare),
+      ),
     );
   }
 

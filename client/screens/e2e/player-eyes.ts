@@ -128,6 +128,21 @@ export async function focused(page: Page, selector: string): Promise<void> {
     .toBe(true);
 }
 
+/** Presses Tab, or Shift+Tab for what stands before the focus, until the control holds the focus. */
+export async function stepTo(page: Page, selector: string): Promise<void> {
+  for (let presses = 0; presses < 120; presses++) {
+    const way = await page.evaluate((sel) => {
+      const target = document.querySelector(sel);
+      const at = document.activeElement;
+      if (target === null || at === null || at === target) return 'here';
+      return at.compareDocumentPosition(target) & Node.DOCUMENT_POSITION_PRECEDING ? 'back' : 'on';
+    }, selector);
+    if (way === 'here') return;
+    await page.keyboard.press(way === 'back' ? 'Shift+Tab' : 'Tab');
+  }
+  throw new Error(`the keys never reached ${selector}`);
+}
+
 /** Clicks a control the way a player does, once it is seen inside the window and on top. */
 export async function press(page: Page, selector: string): Promise<void> {
   await sees(page, selector);
