@@ -398,7 +398,7 @@ export function buildGrid(w: Space): void {
   grid.hi = hi;
   grid.reach = reach;
   const filed = grid.filed;
-  filed.length = sum;
+  if (filed.length !== sum) filed.length = sum;
   if (grid.filedR.length < sum) {
     const size = Math.max(sum, grid.filedR.length * 2, 64);
     grid.filedR = new Float64Array(size);
