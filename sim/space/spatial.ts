@@ -420,7 +420,8 @@ export function buildGrid(w: Space): void {
     }
     const at = start[cell]++;
     const f = foes[i];
-    filed[at] = f;
+    // A crowd mostly keeps its cells and order from one filing to the next, so most places already hold their foe.
+    if (filed[at] !== f) filed[at] = f;
     filedR[at] = f.r;
     filedX[at] = f.x;
     filedY[at] = f.y;
