@@ -285,8 +285,13 @@ export function tickAils(w: World, p: PlayerState, dt: number): void {
     entry.t -= dt;
   }
   let kept = 0;
-  for (let i = 0; i < list.length; i++) if (list[i].t > 0) list[kept++] = list[i];
-  list.length = kept;
+  for (let i = 0; i < list.length; i++) {
+    const entry = list[i];
+    if (!(entry.t > 0)) continue;
+    if (kept !== i) list[kept] = entry;
+    kept++;
+  }
+  if (list.length !== kept) list.length = kept;
   if (p.hp <= 0 && !p.down) fell(w, p);
 }
 

@@ -298,9 +298,11 @@ export function tickHazards(w: World, dt: number, alive: readonly PlayerState[])
   let kept = 0;
   for (let i = 0; i < list.length; i++) {
     const h = list[i];
-    if (h.warn > 0 || h.life > 0) list[kept++] = h;
+    if (!(h.warn > 0 || h.life > 0)) continue;
+    if (kept !== i) list[kept] = h;
+    kept++;
   }
-  list.length = kept;
+  if (list.length !== kept) list.length = kept;
 }
 
 /** The hazard is no longer at its place in the World's list. */

@@ -36,27 +36,48 @@ const byCapDistance = (a: number, b: number): number => capDist[a] - capDist[b] 
 
 export function dropDeadShots(list: Projectile[]): void {
   let kept = 0;
-  for (let i = 0; i < list.length; i++) if (!list[i].dead) list[kept++] = list[i];
-  list.length = kept;
+  for (let i = 0; i < list.length; i++) {
+    const item = list[i];
+    if (item.dead) continue;
+    // Most steps drop nothing: no place is written, nor the length, that already holds what it would get.
+    if (kept !== i) list[kept] = item;
+    kept++;
+  }
+  if (list.length !== kept) list.length = kept;
 }
 
 export function dropDeadFoes(list: Foe[]): void {
   let kept = 0;
-  for (let i = 0; i < list.length; i++) if (!list[i].dead) list[kept++] = list[i];
-  list.length = kept;
+  for (let i = 0; i < list.length; i++) {
+    const item = list[i];
+    if (item.dead) continue;
+    if (kept !== i) list[kept] = item;
+    kept++;
+  }
+  if (list.length !== kept) list.length = kept;
 }
 
 export function dropTakenGems(list: Gem[]): void {
   let kept = 0;
-  for (let i = 0; i < list.length; i++) if (!list[i].dead) list[kept++] = list[i];
-  list.length = kept;
+  for (let i = 0; i < list.length; i++) {
+    const item = list[i];
+    if (item.dead) continue;
+    if (kept !== i) list[kept] = item;
+    kept++;
+  }
+  if (list.length !== kept) list.length = kept;
 }
 
 export function dropBrokenUrns(w: World): void {
   const list = w.urns;
   let kept = 0;
-  for (let i = 0; i < list.length; i++) if (!list[i].dead) list[kept++] = list[i];
-  list.length = kept;
+  for (let i = 0; i < list.length; i++) {
+    const item = list[i];
+    if (item.dead) continue;
+    if (kept !== i) list[kept] = item;
+    kept++;
+  }
+  if (list.length !== kept) list.length = kept;
 }
 
 export function flyGems(w: World, dt: number, living: readonly PlayerState[]): void {

@@ -33,10 +33,33 @@ export function refreshField(w: World, dt: number, living: readonly PlayerState[
   if (!w.fieldDirty && w.fieldT > 0) return;
   clearList(fieldSeeds);
   for (let i = 0; i < living.length; i++) fieldSeeds.push(tileOf(w, living[i].x, living[i].y));
+  w.fieldT = FIELD_REFRESH;
+  // Every writer of the field or the floor bumps the memo's version, so an unchanged version with the same
+  // tiles to fill from would give the very field that is there, and the memo stays good.
+  const memo = w.steerMemo;
+  if (
+    !w.fieldDirty &&
+    memo.seededAt === memo.version &&
+    memo.seededField === w.field &&
+    memo.seededTiles === w.maze.tiles &&
+    sameSeeds(memo.seeds, fieldSeeds)
+  ) {
+    return;
+  }
   fillDistanceField(w.maze, fieldSeeds, w.field, w.fieldQ);
   fieldWritten(w);
   w.fieldDirty = false;
-  w.fieldT = FIELD_REFRESH;
+  clearList(memo.seeds);
+  for (let i = 0; i < fieldSeeds.length; i++) memo.seeds.push(fieldSeeds[i]);
+  memo.seededField = w.field;
+  memo.seededTiles = w.maze.tiles;
+  memo.seededAt = memo.version;
+}
+
+function sameSeeds(a: readonly number[], b: readonly number[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 export function stepLevel(w: World, dt: number, living: readonly PlayerState[]): void {

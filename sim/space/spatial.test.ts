@@ -222,6 +222,46 @@ describe('the foe grid and query', () => {
     expect(cellFoes(w, 78, 78)).toEqual([]);
   });
 
+  it('finds what a search of every foe finds, filing after filing, wherever the foes gather on the map', () => {
+    // Every living foe that meets the circle, ordered by cell (x outer, y inner), then list order.
+    const byAll = (w: World, x: number, y: number, r: number): Foe[] =>
+      w.foes
+        .map((f, i) => ({ f, i }))
+        .filter(({ f }) => !f.dead && (f.x - x) ** 2 + (f.y - y) ** 2 < (r + f.r) ** 2)
+        .sort(
+          (a, b) =>
+            Math.floor(a.f.x / 64) - Math.floor(b.f.x / 64) ||
+            Math.floor(a.f.y / 64) - Math.floor(b.f.y / 64) ||
+            a.i - b.i,
+        )
+        .map(({ f }) => f);
+    // Boxes of x and y the foes are thrown into, one filing each, in this order on one world.
+    const gatherings = [
+      { name: 'a corner', x: [10, 150], y: [10, 150] },
+      { name: 'the far corner', x: [600, 760], y: [620, 760] },
+      { name: 'one column', x: [330, 340], y: [0, 768] },
+      { name: 'one row', x: [0, 768], y: [400, 410] },
+      { name: 'the margin past the edges', x: [-120, 880], y: [-120, -70] },
+      { name: 'the whole map', x: [-100, 860], y: [-100, 860] },
+      { name: 'one spot', x: [500, 500], y: [200, 200] },
+    ];
+    const rng = makeRng(9);
+    const w = makeWorld(open(12, 12));
+    for (let i = 0; i < 60; i++) addFoe(w, 0, 0, 8 + Math.floor(rng() * 12), { dead: rng() < 0.1 });
+    for (const g of gatherings) {
+      for (const f of w.foes) {
+        f.x = g.x[0] + rng() * (g.x[1] - g.x[0]);
+        f.y = g.y[0] + rng() * (g.y[1] - g.y[0]);
+      }
+      buildGrid(w);
+      for (let k = 0; k < 40; k++) {
+        const [x, y, r] = [-150 + rng() * 1070, -150 + rng() * 1070, rng() * 90];
+        expect(query(w, x, y, r, []), g.name + ' at ' + [x, y, r].join(', ')).toEqual(byAll(w, x, y, r));
+      }
+      for (const f of w.foes) expect(query(w, f.x, f.y, f.r, []), g.name).toEqual(byAll(w, f.x, f.y, f.r));
+    }
+  });
+
   it('gives distinct keys to neighbouring cells on both sides of the origin', () => {
     const keys = new Set<number>();
     for (let x = -2; x <= 2; x++) for (let y = -2; y <= 2; y++) keys.add(cellKey(x, y));

@@ -254,13 +254,13 @@ export const cellKey = (cx: number, cy: number): number => (cx + 32768) * 65536 
 const GRID_MARGIN = 2;
 
 /**
- * The foes filed by the cell of their centre as the step's turns begin. The cells over the map (and a margin) are
- * flat: `filed` holds the foes cell by cell, each cell's foes in list order, the cells of one column next to each
+ * The foes filed by the cell of their centre as the step's turns begin. The cells over the map (and a margin) that
+ * hold a foe, with the box around them, are flat: `filed` holds the foes cell by cell, each cell's foes in list order, the cells of one column next to each
  * other, and `start` where each cell begins, so a query walks a column of cells as one run. A foe off those cells
  * (thrown far out, or a map smaller than its foes) is filed in `far` by cell key. Reused from step to step.
  */
 export class FoeGrid {
-  /** The first column and row of the flat cells, and how many of each. */
+  /** The first column and row of the flat cells, and how many of each, as the last filing laid them. */
   x0 = 0;
   y0 = 0;
   cols = 0;
@@ -287,6 +287,9 @@ export class FoeGrid {
   slotOf = new Int32Array(0);
   /** The cell of each foe of the list, −1 for one filed far. */
   cellOf = new Int32Array(0);
+  /** The column and row of that cell, as cell numbers from the map's origin. */
+  colOf = new Int32Array(0);
+  rowOf = new Int32Array(0);
   /**
    * How far a copied place with its radius reaches beyond its cell, at most: the largest radius at the filing, grown
    * by `refile` as turns move foes out of their cells. A search of the copies needs no wider margin than this.
@@ -305,18 +308,11 @@ function emptyCell(list: Foe[], key: number, grid: Map<number, Foe[]>): void {
 /** Files every foe (dead ones and proxies too) by the cell of its centre, in list order. */
 export function buildGrid(w: Space): void {
   const grid = w.grid;
-  const cols = Math.ceil((w.maze.w * TILE_SIZE) / GRID_CELL) + 2 * GRID_MARGIN;
-  const rows = Math.ceil((w.maze.h * TILE_SIZE) / GRID_CELL) + 2 * GRID_MARGIN;
-  const cells = cols * rows;
-  if (grid.cols !== cols || grid.rows !== rows) {
-    grid.cols = cols;
-    grid.rows = rows;
-    grid.x0 = -GRID_MARGIN;
-    grid.y0 = -GRID_MARGIN;
-    grid.start = new Int32Array(cells + 1);
-    grid.lo = 0;
-    grid.hi = -1;
-  }
+  // The flat cells may cover the map and its margin; each filing lays them over the box of the cells in use only,
+  // so that the sums over the cells run over that box.
+  const mapCols = Math.ceil((w.maze.w * TILE_SIZE) / GRID_CELL) + 2 * GRID_MARGIN;
+  const mapRows = Math.ceil((w.maze.h * TILE_SIZE) / GRID_CELL) + 2 * GRID_MARGIN;
+  if (grid.start.length < mapCols * mapRows + 1) grid.start = new Int32Array(mapCols * mapRows + 1);
   // `start` counts each cell's foes while filing, then holds the cell's first place; only the span the last filing
   // wrote needs emptying.
   if (grid.lo <= grid.hi) grid.start.fill(0, grid.lo, grid.hi + 2);
@@ -324,31 +320,67 @@ export function buildGrid(w: Space): void {
   if (grid.far.size > 0) grid.far.forEach(emptyCell);
   const foes = w.foes;
   const n = foes.length;
-  if (grid.cellOf.length < n) grid.cellOf = new Int32Array(Math.max(n, grid.cellOf.length * 2, 64));
-  const start = grid.start;
+  if (grid.cellOf.length < n) {
+    const size = Math.max(n, grid.cellOf.length * 2, 64);
+    grid.cellOf = new Int32Array(size);
+    grid.colOf = new Int32Array(size);
+    grid.rowOf = new Int32Array(size);
+  }
   const cellOf = grid.cellOf;
-  let lo = cells;
-  let hi = -1;
+  const colOf = grid.colOf;
+  const rowOf = grid.rowOf;
+  const mapX1 = mapCols - GRID_MARGIN;
+  const mapY1 = mapRows - GRID_MARGIN;
+  let x0 = mapX1;
+  let x1 = -GRID_MARGIN - 1;
+  let y0 = mapY1;
+  let y1 = -GRID_MARGIN - 1;
   let reach = 0;
   for (let i = 0; i < n; i++) {
     const f = foes[i];
-    const cx = Math.floor(f.x / GRID_CELL) - grid.x0;
-    const cy = Math.floor(f.y / GRID_CELL) - grid.y0;
+    const cx = Math.floor(f.x / GRID_CELL);
+    const cy = Math.floor(f.y / GRID_CELL);
     // NaN fails both tests, and such a foe is filed far, where no query finds it.
-    if (cx >= 0 && cx < cols && cy >= 0 && cy < rows) {
-      const cell = cx * rows + cy;
-      cellOf[i] = cell;
+    if (cx >= -GRID_MARGIN && cx < mapX1 && cy >= -GRID_MARGIN && cy < mapY1) {
+      cellOf[i] = 0;
+      colOf[i] = cx;
+      rowOf[i] = cy;
       if (f.r > reach) reach = f.r;
-      start[cell]++;
-      if (cell < lo) lo = cell;
-      if (cell > hi) hi = cell;
+      if (cx < x0) x0 = cx;
+      if (cx > x1) x1 = cx;
+      if (cy < y0) y0 = cy;
+      if (cy > y1) y1 = cy;
     } else {
       cellOf[i] = -1;
-      const key = cellKey(cx + grid.x0, cy + grid.y0);
+      const key = cellKey(cx, cy);
       const list = grid.far.get(key);
       if (list) list.push(f);
       else grid.far.set(key, [f]);
     }
+  }
+  // With a foe filed far a search walks the cells off the flat ones by key, so they then cover the whole map.
+  if (grid.far.size > 0 || x1 < x0) {
+    x0 = -GRID_MARGIN;
+    y0 = -GRID_MARGIN;
+    x1 = mapX1 - 1;
+    y1 = mapY1 - 1;
+  }
+  const rows = y1 - y0 + 1;
+  const cells = (x1 - x0 + 1) * rows;
+  grid.x0 = x0;
+  grid.y0 = y0;
+  grid.cols = x1 - x0 + 1;
+  grid.rows = rows;
+  const start = grid.start;
+  let lo = cells;
+  let hi = -1;
+  for (let i = 0; i < n; i++) {
+    if (cellOf[i] < 0) continue;
+    const cell = (colOf[i] - x0) * rows + (rowOf[i] - y0);
+    cellOf[i] = cell;
+    start[cell]++;
+    if (cell < lo) lo = cell;
+    if (cell > hi) hi = cell;
   }
   // Counts to first places over the cells in use, the running sum kept in a local.
   let sum = 0;
@@ -366,7 +398,7 @@ export function buildGrid(w: Space): void {
   grid.hi = hi;
   grid.reach = reach;
   const filed = grid.filed;
-  filed.length = sum;
+  if (filed.length !== sum) filed.length = sum;
   if (grid.filedR.length < sum) {
     const size = Math.max(sum, grid.filedR.length * 2, 64);
     grid.filedR = new Float64Array(size);
@@ -388,7 +420,8 @@ export function buildGrid(w: Space): void {
     }
     const at = start[cell]++;
     const f = foes[i];
-    filed[at] = f;
+    // A crowd mostly keeps its cells and order from one filing to the next, so most places already hold their foe.
+    if (filed[at] !== f) filed[at] = f;
     filedR[at] = f.r;
     filedX[at] = f.x;
     filedY[at] = f.y;
@@ -413,10 +446,8 @@ export function refile(w: Space, i: number, f: Foe): void {
   grid.filedX[at] = x;
   grid.filedY[at] = y;
   // How far the new place lies outside the foe's cell, on the farther axis; NaN fails the tests and grows nothing.
-  const cell = grid.cellOf[i];
-  const col = Math.floor(cell / grid.rows);
-  const left = (col + grid.x0) * GRID_CELL;
-  const top = (cell - col * grid.rows + grid.y0) * GRID_CELL;
+  const left = grid.colOf[i] * GRID_CELL;
+  const top = grid.rowOf[i] * GRID_CELL;
   let out = 0;
   if (left - x > out) out = left - x;
   if (x - (left + GRID_CELL) > out) out = x - (left + GRID_CELL);

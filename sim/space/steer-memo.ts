@@ -13,6 +13,14 @@ export class SteerMemo {
   /** The field and the floor the entries were found on: other arrays are another map. */
   field: Int16Array | null = null;
   tiles: Uint8Array | null = null;
+  /**
+   * The bearers' tiles the timed refresh last filled the field from, with the field, the floor and the version it
+   * left: while none of them has changed, a refill would write the same field.
+   */
+  seeds: number[] = [];
+  seededField: Int16Array | null = null;
+  seededTiles: Uint8Array | null = null;
+  seededAt = 0;
 }
 
 /**
