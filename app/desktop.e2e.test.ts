@@ -16,6 +16,7 @@ import { buildDesktopWeb, runDesktop, startVirtualDisplay, writePng } from '../t
 import type { DesktopRun, VirtualDisplay } from '../tools/desktop-kit';
 import { registerPlayer, testServer } from '../server/test-kit';
 import type { TestServer } from '../server/test-kit';
+import { ChromiumShell } from './shell-chromium';
 
 const START_MS = 45_000;
 const SPLASH = /shown: Oskel Wendle 860x484$/;
@@ -284,4 +285,53 @@ describe('the desktop program on a 960 by 600 screen', () => {
     press('key', 'Return');
     expect(await ended).toBe(0);
   }, 120_000);
+});
+
+describe("the desktop program's fullscreen under a window manager", () => {
+  it('covers the whole display, not a pixel short, and leaves it for the bounds the window had', async () => {
+    const managed = await startVirtualDisplay(1920, 1080, { windowManager: true });
+    const display = process.env.DISPLAY;
+    process.env.DISPLAY = managed.display;
+    const shell = new ChromiumShell({
+      executablePath: findChromium(),
+      profileDir: join(temp, 'managed'),
+      paths: { userData: join(temp, 'managed'), temp, appFolder: ROOT, resources: ROOT },
+      isPackaged: false,
+      argv: [],
+      opener: '/bin/true',
+      extraArgs: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'],
+    });
+    try {
+      await shell.whenReady();
+      const win = shell.createWindow({
+        width: 1280,
+        height: 800,
+        center: true,
+        background: '#050908',
+        title: 'Oskel Wendle',
+        frame: true,
+        resizable: true,
+        maximizable: true,
+        fullscreenable: true,
+        fullscreen: false,
+        focusable: true,
+        bridgeArgs: null,
+        backgroundThrottling: false,
+        spellcheck: false,
+      });
+      await win.page.loadURL('about:blank');
+      const place = () => win.page.run('[screenX, screenY, outerWidth, outerHeight, innerWidth, innerHeight].join()');
+      const settles = async (want: string) => (await until(async () => (await place()) === want, 10_000)) || place();
+      win.show();
+      win.setFullScreen(true);
+      expect(await settles('0,0,1920,1080,1920,1080')).toBe(true);
+      win.setFullScreen(false);
+      expect(await settles('320,140,1280,800,1280,800')).toBe(true);
+    } finally {
+      shell.quit();
+      await shell.quitted;
+      process.env.DISPLAY = display;
+      await managed.stop();
+    }
+  }, 60_000);
 });

@@ -224,6 +224,8 @@ class ChromiumWindow implements ShellWindow {
   #minimized = false;
   #maximized = false;
   #fullScreen: boolean;
+  /** The real window is in the browser's fullscreen state. */
+  #fullShown = false;
   #destroyed = false;
   #opacity = 1;
   readonly listeners = new Map<WindowEvent, Listener[]>();
@@ -378,18 +380,34 @@ class ChromiumWindow implements ShellWindow {
       if (!this.#destroyed) this.#shell.note(`the window did not change: ${String(error)}`);
     });
   }
-  /** The model onto the real window: out of sight while hidden, the display's bounds in fullscreen. */
+  /**
+   * The model onto the real window: out of sight while hidden, the display's bounds then the fullscreen state in
+   * fullscreen. The browser trims a plain window the size of a display by a pixel each way, so that a window manager
+   * does not take it for fullscreen: only the fullscreen state, which the window manager fills, covers the display
+   * exactly. Without one the window stays in its bounds, a pixel short.
+   */
   async #apply(): Promise<void> {
     if (!this.#cdp || this.#destroyed) return;
+    const windowId = this.#windowId;
+    const full = this.#fullScreen && this.#visible;
+    if (full && this.#fullShown) return;
+    // A window in the fullscreen state takes new bounds only once it is back in the plain one.
+    if (this.#fullShown) {
+      await this.#cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+      this.#fullShown = false;
+    }
     const display = this.#shell.primaryDisplay();
     let bounds = this.#bounds;
     if (this.#fullScreen) bounds = display.bounds;
     else if (this.#maximized) bounds = display.workArea;
     const left = this.#visible ? bounds.x : OUT_OF_SIGHT;
     await this.#cdp.send('Browser.setWindowBounds', {
-      windowId: this.#windowId,
+      windowId,
       bounds: { left, top: bounds.y, width: bounds.width, height: bounds.height },
     });
+    if (!full) return;
+    await this.#cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'fullscreen' } });
+    this.#fullShown = true;
   }
 }
 

@@ -1,6 +1,6 @@
 // Running the desktop program on this machine: the page built for a given game server, a virtual display when
 // there is no real one, the program itself, and a picture of the whole display.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -36,9 +36,14 @@ export interface VirtualDisplay {
 
 /**
  * Starts Xvfb on a free display number with its screen kept in a file, so the display can be pictured. Not 1280 by
- * 800 by default: the program takes a display of exactly that size for a handheld's.
+ * 800 by default: the program takes a display of exactly that size for a handheld's. `windowManager` runs openbox on
+ * it, as a desktop would: only a window manager fills a window in the fullscreen state.
  */
-export async function startVirtualDisplay(width = 1920, height = 1080): Promise<VirtualDisplay> {
+export async function startVirtualDisplay(
+  width = 1920,
+  height = 1080,
+  { windowManager = false } = {},
+): Promise<VirtualDisplay> {
   const fbDir = mkdtempSync(join(tmpdir(), 'oskel-xvfb-'));
   const xvfb = spawn(
     'Xvfb',
@@ -56,10 +61,13 @@ export async function startVirtualDisplay(width = 1920, height = 1080): Promise<
       if (text.includes('\n')) done(text.trim());
     });
   });
+  const display = `:${number}`;
+  const manager = windowManager ? await startWindowManager(display) : null;
   return {
-    display: `:${number}`,
+    display,
     shot: () => readXwd(readFileSync(join(fbDir, 'Xvfb_screen0'))),
     stop: async () => {
+      await manager?.stop();
       if (xvfb.exitCode === null) {
         const ended = new Promise((done) => xvfb.once('exit', done));
         xvfb.kill('SIGTERM');
@@ -68,6 +76,43 @@ export async function startVirtualDisplay(width = 1920, height = 1080): Promise<
       rmSync(fbDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Openbox on `display`, once it manages the screen (it keeps the display's desktops then). */
+async function startWindowManager(display: string): Promise<{ stop(): Promise<void> }> {
+  const env = { ...process.env, DISPLAY: display };
+  const wm = spawn('openbox', ['--sm-disable'], { env, stdio: 'ignore' });
+  const failed = new Promise<never>((_done, fail) => {
+    wm.once('error', (error) =>
+      fail(new Error(`openbox did not start (${error.message}). Install it: apt-get install -y openbox`)),
+    );
+    wm.once('exit', (code) => fail(new Error(`openbox ended at once (${code})`)));
+  });
+  const managing = (async () => {
+    const end = Date.now() + 10_000;
+    while (!managed(env)) {
+      if (Date.now() > end) throw new Error('openbox did not take the display within 10 s');
+      await new Promise((done) => setTimeout(done, 50));
+    }
+  })();
+  await Promise.race([managing, failed]);
+  return {
+    stop: async () => {
+      if (wm.exitCode !== null) return;
+      const ended = new Promise((done) => wm.once('exit', done));
+      wm.kill('SIGTERM');
+      await ended;
+    },
+  };
+}
+
+function managed(env: NodeJS.ProcessEnv): boolean {
+  try {
+    execFileSync('xdotool', ['get_desktop'], { env, stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** An XWD picture of a 24-bit screen (32 bits a pixel) as a PNG. */

@@ -693,6 +693,35 @@ describe('the Pit', () => {
   });
 });
 
+describe('looking for a camp', () => {
+  it('serves keepers who look in one millisecond in the order they looked, whatever their rooms are called', async () => {
+    const rig = hubRig();
+    const looking: Client[] = [];
+    // Each room's code sorts before the last one's, against the order the keepers look in.
+    for (const [name, hero, draw] of [
+      ['Ash', 'warden', 0.99],
+      ['Bryn', 'warden', 0.5],
+      ['Cole', 'ranger', 0],
+    ] as const) {
+      const c = await connect(rig.hub, rig.ports, name);
+      const random = rig.ports.random;
+      rig.ports.random = () => draw;
+      c.say({ type: 'create', hero, pit: false });
+      rig.ports.random = random;
+      looking.push(c);
+    }
+    const [ash, bryn, cole] = looking;
+    for (const c of looking) c.say({ type: 'campQueue', on: true });
+    const names = (c: Client) => (c.peer.last('lobby')?.players as { name: string }[]).map((p) => p.name);
+    expect([names(ash), names(cole)]).toEqual([
+      ['Ash', 'Cole'],
+      ['Ash', 'Cole'],
+    ]);
+    expect(bryn.peer.last('campQueue')).toMatchObject({ on: true });
+    expect(rig.hub.rooms.get(String(bryn.peer.last('lobby')?.code))?.searching).toBe(true);
+  });
+});
+
 describe('a run its stepper could not keep', () => {
   it('tells every player why and takes them out of the room, instead of leaving the room frozen', async () => {
     let stepper: ScriptedStepper | null = null;

@@ -171,6 +171,7 @@ export class PlayHub {
   /** Where each room's run stands, read from the head of its latest snapshot. */
   readonly #runAt = new Map<string, { depth: number; t: number }>();
   #nextId = 1;
+  #searches = 0;
   #lastPump = -1;
   #timer: ReturnType<typeof setInterval> | null = null;
   /** The countdown before a run; the message always says five seconds, tests may wait less. */
@@ -914,6 +915,7 @@ export class PlayHub {
     if (!on) return this.#stopSearch(room);
     room.searching = true;
     room.searchSince = this.#ports.wallNow();
+    room.searchOrder = ++this.#searches;
     this.#match();
     if (room.searching) this.#tellSearches();
   }
@@ -963,6 +965,7 @@ export class PlayHub {
           gear: room.pit.gear,
           size: room.seats.length,
           since: room.searchSince,
+          order: room.searchOrder,
           heroes: room.seats.map((s) => s.hero),
         });
     return out;
@@ -977,6 +980,7 @@ export class PlayHub {
           kind: room.daily !== '' ? 'daily' : room.hall ? 'hall' : 'wendle',
           diff: room.diff,
           since: room.searchSince,
+          order: room.searchOrder,
           heroes: room.seats.map((s) => s.hero),
         });
     return out;

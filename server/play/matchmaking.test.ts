@@ -85,6 +85,12 @@ describe('filling pits', () => {
       0,
       [['P', 'S2', 'S3']],
     ],
+    [
+      'searches begun in one millisecond go in the order they came, whatever their codes',
+      ['A', 'B', 'C', 'D', 'E'].map((code, i) => ({ ...pit(code, 'ffa', 1, 7), order: 5 - i })),
+      1000,
+      [['E', 'D', 'C', 'B']],
+    ],
   ])('%s', (_name, waits, now, codes) => {
     expect(matchPits(waits, now).map((g) => g.codes)).toEqual(codes);
   });
@@ -117,5 +123,9 @@ describe('filling camps', () => {
     expect(matchCamps(two, CLASH_WAIT_MS - 1)).toEqual([]);
     expect(matchCamps(two, CLASH_WAIT_MS).map((g) => g.codes)).toEqual([['A', 'B']]);
     expect(matchCamps([...two, camp('C', 2, 'witch')], 5).map((g) => g.codes)).toEqual([['A', 'C']]);
+    // Begun in one millisecond: the warden who came first takes the witch, though its code sorts last.
+    const together = [camp('A', 9, 'warden'), camp('B', 9, 'warden'), camp('C', 9, 'witch')];
+    const cameIn = together.map((w, i) => ({ ...w, order: [3, 1, 2][i] }));
+    expect(matchCamps(cameIn, 9).map((g) => g.codes)).toEqual([['B', 'C']]);
   });
 });

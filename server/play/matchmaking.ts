@@ -9,6 +9,8 @@ export interface PitWait {
   size: number;
   /** When its search began (ms since 1970). */
   since: number;
+  /** Where its search came among the others: it orders searches begun in the same millisecond. */
+  order?: number;
   /** The bearers its seats bring. */
   heroes?: readonly string[];
 }
@@ -18,6 +20,8 @@ export interface CampWait {
   kind: SearchKind;
   diff: number;
   since: number;
+  /** Where its search came among the others, for searches begun in the same millisecond. */
+  order?: number;
   heroes?: readonly string[];
 }
 
@@ -32,8 +36,11 @@ export interface MatchGroup {
 export const FFA_SHORT_WAIT_MS = 30000;
 const FFA_FULL = 4;
 
-const byAge = (a: { since: number; code: string }, b: { since: number; code: string }): number =>
-  a.since - b.since || (a.code < b.code ? -1 : a.code > b.code ? 1 : 0);
+type Aged = { since: number; order?: number; code: string };
+
+// The clock counts whole milliseconds: searches begun in one are served in the order they came, not by their codes.
+const byAge = (a: Aged, b: Aged): number =>
+  a.since - b.since || (a.order ?? 0) - (b.order ?? 0) || (a.code < b.code ? -1 : a.code > b.code ? 1 : 0);
 
 type Wait = { code: string; heroes?: readonly string[] };
 

@@ -102,6 +102,8 @@ export class Room {
   countdownEnds = 0;
   /** A camp search or Pit search under way, with its start (server ms since 1970). */
   searchSince = 0;
+  /** The hub's count of searches when this one began. */
+  searchOrder = 0;
   searching = false;
   /** The finale retry on offer after a lost last fight, or null. */
   offer: RetryOffer | null = null;

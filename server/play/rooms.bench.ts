@@ -1,5 +1,6 @@
 // Rooms one server holds as shipped, compression on: BENCH_ROOMS Hardcore camps of four (60 unless told), sent deep
-// by their game-master keeper so the crowd grows, play for BENCH_MS on loopback while their runs step in workers.
+// by their game-master keeper so the crowd grows, play for BENCH_MS on loopback while their runs step in as many
+// workers as the served game runs on this machine (BENCH_WORKERS sets how many instead).
 // It prints rooms held, snapshot rate, worst gap, bytes per client and the time each room costs; BENCH_DEFLATE=0
 // compares with compression off, BENCH_ROUND=0 leaves the camps on their first round on Easy. BENCH_PROFILE=<file>
 // writes a CPU profile of the socket thread over the measured time (open it in Chrome's DevTools). BENCH_VERIFY=served
@@ -12,7 +13,7 @@ import { bench, describe } from 'vitest';
 import { addAccount, loopback } from '../../tools/play-kit';
 import { playSoak, soakLine } from '../../tools/soak/soak-run';
 import { floodLine, verifyFlood } from '../../tools/soak/verify-flood';
-import { defaultVerifiers } from '../threads';
+import { defaultSteppers, defaultVerifiers } from '../threads';
 import { RoomSnapFrames } from './snap-frames';
 import type { SnapMark } from './snap-frames';
 import type { SoakWatch } from '../../tools/soak/soak-run';
@@ -21,7 +22,7 @@ const ROOMS = Number(process.env.BENCH_ROOMS ?? 60);
 const PLAY_MS = Number(process.env.BENCH_MS ?? 15_000);
 const COMPRESSED = process.env.BENCH_DEFLATE !== '0';
 const PROFILE = process.env.BENCH_PROFILE ?? '';
-const STEPPERS = Number(process.env.BENCH_WORKERS ?? 6);
+const STEPPERS = Number(process.env.BENCH_WORKERS ?? defaultSteppers());
 const VERIFY = process.env.BENCH_VERIFY ?? '';
 const VERIFIERS = VERIFY === 'served' ? defaultVerifiers(availableParallelism(), STEPPERS) : Number(VERIFY) || 0;
 
