@@ -87,6 +87,7 @@ import type { LinkedBearer } from './telegraphs/spice-art';
 import { TEXT_LOOKS, TextPool } from './text-pool';
 import type { TextKind } from './text-pool';
 import { TileGrid } from './tile-grid';
+import { StrokeGraphics } from './stroke-graphics';
 import type { LightPipeline, SceneSettings } from './scene-settings';
 import { shareTileTexture } from './tile-texture';
 import type { BearerSpot, BearerView, FoeView, PickupView, PropView, ShotView, SpritePools } from './views';
@@ -961,7 +962,11 @@ export class FenScene extends Phaser.Scene implements CameraState {
     this.bars = layer(FX_DEPTH + 1);
     this.crowns = layer(FX_DEPTH + 2);
     this.fxg = layer(FX_DEPTH);
-    this.trailg = layer(FX_DEPTH - 11, true);
+    // Shot tails and swing arcs: hundreds of short strokes a busy frame, drawn without garbage.
+    this.trailg = this.add
+      .existing(new StrokeGraphics(this))
+      .setDepth(FX_DEPTH - 11)
+      .setBlendMode(Phaser.BlendModes.ADD);
     this.sealg = layer(SHADOW_DEPTH + 1);
     this.ui = layer(LABEL_DEPTH + 1);
     this.haz = layer(DARK_DEPTH + 0.5);

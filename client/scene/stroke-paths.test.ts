@@ -1,0 +1,136 @@
+import { createRequire } from 'node:module';
+import { describe, expect, it } from 'vitest';
+import { drawStrokes, onlyStrokes } from './stroke-paths';
+import type { StrokePoint } from './stroke-paths';
+
+// The engine's own graphics renderer and its helpers, driven with a recording pipeline: the strokes drawn here must
+// reach the line batching exactly as the engine's renderer sends them.
+const require = createRequire(import.meta.url);
+type Matrix = { matrix: Float32Array; loadIdentity(): Matrix; translate(x: number, y: number): Matrix };
+const engineRender = require('phaser/src/gameobjects/graphics/GraphicsWebGLRenderer.js') as (
+  renderer: unknown,
+  src: unknown,
+  camera: unknown,
+) => void;
+const TransformMatrix = require('phaser/src/gameobjects/components/TransformMatrix.js') as new () => Matrix;
+const Utils = require('phaser/src/renderer/webgl/Utils.js') as {
+  getTintAppendFloatAlpha(colour: number, alpha: number): number;
+};
+
+const LINE_STYLE = 6;
+const BEGIN = 1;
+const MOVE = 5;
+const LINE = 4;
+const STROKE = 9;
+
+/** A pipeline that notes every stroke with its points, tint and matrices as they were at the call. */
+function recorder() {
+  const calls: unknown[] = [];
+  const sink = {
+    strokeTint: { TL: 0, TR: 0, BL: 0, BR: 0 },
+    fillTint: { TL: 0, TR: 0, BL: 0, BR: 0 },
+    batchStrokePath(path: readonly StrokePoint[], width: number, open: boolean, current: Matrix, parent: Matrix) {
+      calls.push({
+        points: path.map((p) => ({ ...p })),
+        width,
+        open,
+        tint: { ...sink.strokeTint },
+        current: Array.from(current.matrix),
+        parent: Array.from(parent.matrix),
+      });
+    },
+  };
+  return { sink, calls };
+}
+
+function byEngine(commands: number[], alpha: number, camera: Matrix) {
+  const { sink, calls } = recorder();
+  const pipelines = { set: () => sink, preBatch: () => {}, postBatch: () => {} };
+  const src = { commandBuffer: commands, alpha, x: 0, y: 0, rotation: 0, scaleX: 1, scaleY: 1 };
+  Object.assign(src, { scrollFactorX: 1, scrollFactorY: 1 });
+  const cam = { matrix: camera, scrollX: 12, scrollY: -7, alpha: 0.9, addToRenderList: () => {} };
+  engineRender({ pipelines }, src, cam);
+  return calls;
+}
+
+function byPool(commands: number[], alpha: number, camera: Matrix) {
+  const { sink, calls } = recorder();
+  // The calc matrix as the engine makes it for an unmoved object: the camera less its scroll.
+  const calc = new TransformMatrix();
+  calc.matrix.set(camera.matrix);
+  calc.translate(-12, 7);
+  drawStrokes(commands, 0.9 * alpha, sink, new TransformMatrix().loadIdentity(), calc, (c, a) =>
+    Utils.getTintAppendFloatAlpha(c, a),
+  );
+  return calls;
+}
+
+const tail = (x: number, y: number, w: number, colour: number, alpha: number) => [
+  LINE_STYLE,
+  w,
+  colour,
+  alpha,
+  BEGIN,
+  MOVE,
+  x,
+  y,
+  LINE,
+  x + 7.5,
+  y - 2.25,
+  STROKE,
+];
+
+describe('drawStrokes', () => {
+  const camera = new TransformMatrix();
+  camera.matrix.set([2, 0, 0, 2, 5, 3]);
+  it.each([
+    ['shot tails, each its own style', [...tail(10, 20, 3, 0xff8a3a, 0.5), ...tail(40.5, -3, 1.2, 0x9ad0ff, 0.125)]],
+    [
+      'an arc of many points',
+      [LINE_STYLE, 4, 0xffffff, 0.3, BEGIN, MOVE, 0, 0, LINE, 3, 1, LINE, 5, 4, LINE, 6, 8, STROKE],
+    ],
+    ['a line begun without a move', [LINE_STYLE, 2, 0xff0000, 1, BEGIN, LINE, 1, 1, LINE, 9, 9, STROKE]],
+    [
+      'two paths in one, stroked twice, the second after a new style',
+      [
+        ...[LINE_STYLE, 2, 0x00ff00, 1, BEGIN, MOVE, 0, 0, LINE, 4, 0, MOVE, 0, 5, LINE, 4, 5, STROKE],
+        ...[LINE_STYLE, 6, 0x0000ff, 0.5, STROKE],
+      ],
+    ],
+    [
+      'a width changed between the points of one path',
+      [LINE_STYLE, 1, 0xffffff, 1, BEGIN, MOVE, 0, 0, LINE_STYLE, 5, 0xffffff, 1, LINE, 8, 8, STROKE],
+    ],
+    [
+      'a new path after strokes, and a stroke of nothing',
+      [...tail(1, 2, 3, 0x123456, 0.75), BEGIN, STROKE, ...tail(3, 4, 2, 0xabcdef, 1)],
+    ],
+  ])('sends %s to the line batching as the engine does', (_name, commands) => {
+    const engine = byEngine(commands, 0.8, camera);
+    expect(engine.length).toBeGreaterThan(0);
+    expect(byPool(commands, 0.8, camera)).toEqual(engine);
+  });
+
+  it('reuses its paths: a second draw of the same buffer sends the same strokes', () => {
+    const commands = [...tail(10, 20, 3, 0xff8a3a, 0.5), ...tail(11, 21, 2, 0xff8a3a, 0.25)];
+    expect(byPool(commands, 1, camera)).toEqual(byPool(commands, 1, camera));
+  });
+});
+
+describe('onlyStrokes', () => {
+  it.each([
+    ['nothing', [], true],
+    ['tails', tail(1, 2, 3, 0xffffff, 1), true],
+    // A style's numbers are read as arguments, never as commands.
+    [
+      'a style whose colour reads as a command code',
+      [LINE_STYLE, 3, 3, 0, BEGIN, MOVE, 0, 0, LINE, 1, 1, STROKE],
+      true,
+    ],
+    ['a filled rectangle', [7, 0xffffff, 1, 3, 0, 0, 4, 4], false],
+    ['a closed path', [BEGIN, MOVE, 0, 0, LINE, 1, 1, 2, STROKE], false],
+    ['an arc', [BEGIN, 0, 0, 0, 5, 0, 1, 0, 0, STROKE], false],
+  ])('%s', (_name, commands, only) => {
+    expect(onlyStrokes(commands)).toBe(only);
+  });
+});
