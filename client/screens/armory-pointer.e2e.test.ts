@@ -109,6 +109,8 @@ describe("the armory's card between the keys and the pointer", () => {
       await page.mouse.move(Math.round(tile.x + tile.width / 2) + 3, Math.round(tile.y + tile.height / 2) + 3);
       const named = gearName((await cloakTile.getAttribute('data-gear'))!);
       await expect.poll(() => tipShown(page), { message: `${at} tip once the pointer moves` }).toBe(named);
+      // The picture is taken once the tip has faded in.
+      await page.locator('#ttip').evaluate((tip) => Promise.all(tip.getAnimations().map((a) => a.finished)));
       await page.screenshot({ path: `/tmp/armory-pointer-moved-${at}.png` });
       // With the keys gone on, the chosen slot still shows its mark.
       await page.keyboard.press('Tab');
