@@ -202,5 +202,63 @@ describe("the armory's card of the chosen piece", () => {
       await accessible(page);
       noFaults(stage.of(page));
     });
+
+    it(`shows the stash's newer read of the wares over an older one answering later at ${at}`, async () => {
+      const camp = campStore(stage.server.store);
+      const sell = (desc: string): void => {
+        const ware = { id: 'reset', name: 'Fen reset', kind: 'ticket', icon: 'fen-reset', desc, price: 40 };
+        const shop = { open: true, wares: [{ ...ware, grants: [{ ticket: 'fen-reset', n: 1 }], limit: 'none' }] };
+        expect(camp.setSetting('shop', shop)).toBeNull();
+      };
+      sell('Older words of the Shop.');
+      const page = await stage.signIn(await player());
+      await page.setViewportSize(size);
+      await toBearers(page);
+      await press(page, '#armoryBtn');
+      await page.locator('#armory').waitFor({ state: 'visible' });
+      await page.mouse.move(1, 1);
+      // From the armory on, the Shop's first read is held back until the second has answered; the texts change between the two.
+      let release: () => void = () => {};
+      const held = new Promise<void>((done) => (release = done));
+      let first: () => void = () => {};
+      const asked = new Promise<void>((done) => (first = done));
+      let reads = 0;
+      await page.route('**/api/shop', async (route) => {
+        if (++reads > 1) return route.continue();
+        const response = await route.fetch();
+        first();
+        await held;
+        await route.fulfill({ response });
+      });
+      const bag = '[data-gstash]';
+      await stepTo(page, bag);
+      await page.keyboard.press('Enter');
+      await asked;
+      await page.locator('#stashDetail[aria-busy="true"]').waitFor();
+      sell('Newer words of the Shop.');
+      // The warden's own button closes the stash; the bag opens it again.
+      await stepTo(page, '[data-ghero="warden"]');
+      await page.keyboard.press('Enter');
+      await page.locator('#stashView').waitFor({ state: 'detached' });
+      await stepTo(page, bag);
+      await page.keyboard.press('Enter');
+      const words = '#stashDetail:not([aria-busy]) p';
+      await expect.poll(() => page.locator(words).innerText()).toBe('Newer words of the Shop.');
+      // The older answer lands: it changes nothing, neither now nor when the stash draws its ticket again.
+      const landed = page.waitForEvent('requestfinished', (r) => r.url().endsWith('/api/shop'));
+      release();
+      await landed;
+      await pageFrames(page, 3);
+      expect(await page.locator(words).innerText(), `${at} after the older answer`).toBe('Newer words of the Shop.');
+      const ticket = '[data-stash="ticket:fen-reset"]';
+      await stepTo(page, ticket);
+      await page.keyboard.press('Enter');
+      await focused(page, ticket);
+      expect(await sees(page, words), `${at} drawn again`).toBe('Newer words of the Shop.');
+      expect(reads).toBe(2);
+      await page.screenshot({ path: `/tmp/armory-stash-newer-${at}.png` });
+      await accessible(page);
+      noFaults(stage.of(page));
+    });
   }
 });

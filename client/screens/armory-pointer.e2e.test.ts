@@ -1,8 +1,8 @@
 // The armory's card between the keys and a resting pointer, in Chromium against the real game server: from the camp's
 // menu a player rests the pointer over the grid and chooses an empty worn slot by keys, and the tiles that the redraw
-// and its scrolling bring under the still pointer leave that slot's card and its chosen mark alone; the keys on the
-// card's own button stay on it while the pointer moves over the grid and off it again; the bearer's worn totals stand
-// in one tight row.
+// and its scrolling bring under the still pointer leave that slot's card, its chosen mark and the item tip alone, until
+// the pointer moves and the tile under it shows its tip; the keys on the card's own button stay on it while the pointer
+// moves over the grid and off it again; the bearer's worn totals stand in one tight row.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { gearName } from '../../rules/index';
@@ -37,6 +37,12 @@ async function hoverSettled(page: Page, at: { x: number; y: number }): Promise<v
 }
 
 const cardName = (page: Page): Promise<string> => page.locator('#gearDetail > b').innerText();
+
+/** The name on the item tip as it stands, or '' when no tip shows. */
+const tipShown = (page: Page): Promise<string> =>
+  page
+    .locator('#ttip')
+    .evaluate((tip: HTMLElement) => (tip.hidden ? '' : (tip.querySelector('.tt')?.textContent ?? '?')));
 
 /** The outline a control is drawn with, as the page computes it. */
 const outlineOf = (page: Page, selector: string): Promise<string> =>
@@ -92,9 +98,20 @@ describe("the armory's card between the keys and the pointer", () => {
       await page.keyboard.press('Enter');
       await hoverSettled(page, pointer);
       expect(await cardName(page), `${at} card under a resting pointer`).toBe('Empty cloak slot');
+      // Nor does the tile now under the still pointer pop its tip up: the focused empty slot has none.
+      expect(await tipShown(page), `${at} tip under a resting pointer`).toBe('');
       expect(await page.locator('#gearWorn .sel').getAttribute('data-slot')).toBe('cloak');
       await focused(page, cloak);
       await page.screenshot({ path: `/tmp/armory-pointer-empty-${at}.png` });
+      // The pointer then moves onto a cloak of the grid, or within it when it already rests there: its tip shows.
+      const cloakTile = page.locator('#gearGrid [data-gear]').first();
+      const tile = (await cloakTile.boundingBox())!;
+      await page.mouse.move(Math.round(tile.x + tile.width / 2) + 3, Math.round(tile.y + tile.height / 2) + 3);
+      const named = gearName((await cloakTile.getAttribute('data-gear'))!);
+      await expect.poll(() => tipShown(page), { message: `${at} tip once the pointer moves` }).toBe(named);
+      // The picture is taken once the tip has faded in.
+      await page.locator('#ttip').evaluate((tip) => Promise.all(tip.getAnimations().map((a) => a.finished)));
+      await page.screenshot({ path: `/tmp/armory-pointer-moved-${at}.png` });
       // With the keys gone on, the chosen slot still shows its mark.
       await page.keyboard.press('Tab');
       const slotMark = await outlineOf(page, cloak);

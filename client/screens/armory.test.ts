@@ -395,6 +395,44 @@ describe('the stash', () => {
     }
   });
 
+  it('a stash opened again draws its own answer of the wares, not an older one landing after it', async () => {
+    const ware = (desc: string): Ware =>
+      ({ id: 'reset', name: 'Fen reset', desc, grants: [{ ticket: 'fen-reset', n: 1 }] }) as unknown as Ware;
+    const asks: { settle: (wares: readonly Ware[]) => void; fail: () => void }[] = [];
+    const s = mount({ tickets: { 'fen-reset': 1 } }, 'warden', {}, () => {
+      return new Promise((settle, fail) => void asks.push({ settle, fail }));
+    });
+    const busy = (): string | null => s.q('#stashDetail').getAttribute('aria-busy');
+    const settled = (): Promise<void> => new Promise((done) => setTimeout(done, 0));
+    // Opened, closed by its bearer's button and opened again before the first ask answered.
+    s.click('[data-gstash]');
+    s.click('[data-ghero="warden"]');
+    s.click('[data-gstash]');
+    expect(asks).toHaveLength(2);
+    asks[1].settle([ware('Newer words.')]);
+    await settled();
+    expect([s.detail(), busy()]).toEqual([expect.stringContaining('Newer words.'), null]);
+    const drawn = s.q('#stashDetail');
+    asks[0].settle([ware('Older words.')]);
+    await settled();
+    expect(s.detail()).toContain('Newer words.');
+    expect(s.detail()).not.toContain('Older words.');
+    // The stale answer drew nothing at all.
+    expect(s.q('#stashDetail')).toBe(drawn);
+    // Out of order the other way round: an older answer that lands first still shows until the newer one comes,
+    // and a newer ask that fails keeps the last texts.
+    s.click('[data-ghero="warden"]');
+    s.click('[data-gstash]');
+    s.click('[data-ghero="warden"]');
+    s.click('[data-gstash]');
+    asks[2].settle([ware('Third words.')]);
+    await settled();
+    expect([s.detail(), busy()]).toEqual([expect.stringContaining('Third words.'), 'true']);
+    asks[3].fail();
+    await settled();
+    expect([s.detail(), busy()]).toEqual([expect.stringContaining('Third words.'), null]);
+  });
+
   it('tabs count and filter; potions tell their effect', () => {
     const s = mount({ gear: ['bogboots'], potions: [3, 1], tickets: { rename: 2 } } as Partial<Profile>);
     s.click('[data-gstash]');

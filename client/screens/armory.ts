@@ -154,6 +154,8 @@ export class Armory {
    *  still change. */
   #waresAsks = 0;
   #waresAnswered = 0;
+  /** The ask whose wares the texts hold: an older answer landing after it is stale. */
+  #waresShown = 0;
   error = '';
 
   constructor(ports: ArmoryPorts) {
@@ -359,19 +361,26 @@ export class Armory {
       const ask = ++this.#waresAsks;
       asked.then(
         (wares) => {
-          this.#wares = wares;
-          this.#answered(ask);
+          const fresh = ask > this.#waresShown;
+          if (fresh) {
+            this.#wares = wares;
+            this.#waresShown = ask;
+          }
+          this.#answered(ask, fresh);
         },
-        () => this.#answered(ask),
+        () => this.#answered(ask, false),
       );
     }
     this.draw();
     if (!this.#focus('[data-stash].sel')) this.#focus('[data-stash]');
   }
 
-  #answered(ask: number): void {
+  /** Draws again when the texts or the busy mark changed. */
+  #answered(ask: number, fresh: boolean): void {
+    const wasBusy = this.#waresAsks !== this.#waresAnswered;
     this.#waresAnswered = Math.max(this.#waresAnswered, ask);
-    if (this.stashOpen) this.draw();
+    const changed = fresh || wasBusy !== (this.#waresAsks !== this.#waresAnswered);
+    if (this.stashOpen && changed) this.draw();
   }
 
   #stashAct(action: string, heroAttr: string | null): void {

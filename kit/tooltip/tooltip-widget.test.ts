@@ -12,8 +12,10 @@ describe('the tooltip widget', () => {
     const bolt: TipBuild = (doc) => h(doc, 'div', { class: 'tip' }, h(doc, 'b', {}, hits), ' hits');
     initTooltips(() => ({ meter: (key) => (key === 'bolt' ? bolt : null) }));
     const tip = document.getElementById('ttip') as HTMLElement;
+    let x = 0;
     const over = (id: string): void => {
-      const event = new PointerEvent('pointerover', { bubbles: true, pointerType: 'mouse', clientX: 10, clientY: 10 });
+      x += 10;
+      const event = new PointerEvent('pointerover', { bubbles: true, pointerType: 'mouse', clientX: x, clientY: 10 });
       document.getElementById(id)?.dispatchEvent(event);
     };
     over('a');
@@ -34,6 +36,7 @@ describe('the tooltip widget', () => {
 });
 
 describe('the tooltip box', () => {
+  let y = 0;
   test.each([
     ['s:barrow', 'wide'],
     ['b:warden:Wren:', 'fit'],
@@ -42,7 +45,8 @@ describe('the tooltip box', () => {
     initTooltips();
     document.getElementById('x')?.remove();
     document.body.insertAdjacentHTML('afterbegin', `<span id="x" data-tip="${key}">x</span>`);
-    const event = new PointerEvent('pointerover', { bubbles: true, pointerType: 'mouse', clientX: 10, clientY: 10 });
+    y += 10;
+    const event = new PointerEvent('pointerover', { bubbles: true, pointerType: 'mouse', clientX: 10, clientY: y });
     document.getElementById('x')?.dispatchEvent(event);
     const tip = document.getElementById('ttip') as HTMLElement;
     expect([tip.hidden, tip.className, tip.children.length]).toEqual([false, kind, 1]);
@@ -68,8 +72,11 @@ describe('what takes the tooltip down', () => {
     return tip;
   };
   const byId = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
+  // Each pointer event comes at a new place, as from a mouse that moves, unless told where.
+  let x = 0;
   const pointer = (type: string, id: string, pointerType = 'mouse', init: PointerEventInit = {}): void => {
-    byId(id).dispatchEvent(new PointerEvent(type, { bubbles: true, pointerType, clientX: 20, clientY: 20, ...init }));
+    x += 10;
+    byId(id).dispatchEvent(new PointerEvent(type, { bubbles: true, pointerType, clientX: x, clientY: 20, ...init }));
   };
   const hoverA = (): void => pointer('pointerover', 'a');
 
@@ -129,16 +136,17 @@ describe('what takes the tooltip down', () => {
 
   test('a keyboard focus keeps its tip through the scroll that brings it into view; a hovered tip does not', () => {
     const tip = setUp();
-    // A mouse, not a touch, was the last to press: focus shows tips.
+    // A mouse, not a touch, was the last to press, and rests at (20, 20): focus shows tips.
     pointer('pointerdown', 'plain', 'mouse');
+    pointer('pointermove', 'plain', 'mouse', { clientX: 20 });
     byId('plain').focus();
     byId('a').focus();
     byId('list').dispatchEvent(new Event('scroll'));
     expect(tip.hidden).toBe(false);
     // The page changing under a resting pointer sends it over a plain element: the focused tip stays. A move
     // elsewhere takes it down.
-    pointer('pointerover', 'plain');
-    pointer('pointerover', 'plain');
+    pointer('pointerover', 'plain', 'mouse', { clientX: 20 });
+    pointer('pointerover', 'plain', 'mouse', { clientX: 20 });
     expect(tip.hidden).toBe(false);
     pointer('pointerover', 'plain', 'mouse', { clientX: 90 });
     expect(tip.hidden).toBe(true);
@@ -150,6 +158,32 @@ describe('what takes the tooltip down', () => {
     hoverA();
     byId('list').dispatchEvent(new Event('scroll'));
     expect(tip.hidden).toBe(true);
+  });
+
+  // The keys step on, and the page scrolls or redraws so that another element comes under the resting mouse at
+  // (20, 20): it gets a fresh "over" there without moving. Only a move afterwards shows what lies under it.
+  test.each([
+    ['no tip', 'b', 'none', 'Reed'],
+    ['a tip at the pointer', 'b', 'none', 'Reed'],
+    ['a tip at the pointer', 'plain', 'none', 'none'],
+    ['a tip at the focused element', 'b', 'Tallow', 'Reed'],
+    ['a tip at the focused element', 'plain', 'Tallow', 'none'],
+  ])('%s, then %s brought under a resting mouse: %s; a move there then shows %s', (before, under, rests, moves) => {
+    const tip = setUp();
+    document.body.insertAdjacentHTML('beforeend', '<button id="b" data-tip="g:reedcloak">b</button>');
+    pointer('pointerdown', 'plain', 'mouse');
+    pointer('pointermove', before === 'a tip at the pointer' ? 'a' : 'plain', 'mouse', { clientX: 20 });
+    if (before === 'a tip at the pointer') pointer('pointerover', 'a', 'mouse', { clientX: 20 });
+    if (before === 'a tip at the focused element') byId('a').focus();
+    const shown = (): string => (tip.hidden ? 'none' : (tip.querySelector('.tt')?.textContent ?? '?'));
+    expect(shown()).toEqual(before === 'no tip' ? 'none' : expect.stringContaining('Tallow'));
+    pointer('pointerover', under, 'mouse', { clientX: 20 });
+    pointer('pointermove', under, 'mouse', { clientX: 20 });
+    expect(shown()).toEqual(rests === 'none' ? 'none' : expect.stringContaining(rests));
+    // The mouse moves a little within that element, without crossing into another: no fresh "over".
+    pointer('pointermove', under, 'mouse', { clientX: 21 });
+    expect(shown()).toEqual(moves === 'none' ? 'none' : expect.stringContaining(moves));
+    byId('a').blur();
   });
 
   test('after a touch press focus shows no tip', () => {

@@ -165,28 +165,37 @@ export function initTooltips(context: () => TipContext = () => ({}), doc: Docume
     },
     true,
   );
-  doc.addEventListener('pointerover', (event) => {
-    if (event.pointerType !== 'mouse' || gamepadInput(doc)) return;
+  /** Notes where the mouse is: true when it moved there, false when the page changed under a resting one. */
+  const moved = (event: PointerEvent): boolean => {
     const resting = w.pointer !== null && w.pointer.x === event.clientX && w.pointer.y === event.clientY;
     w.pointer = { x: event.clientX, y: event.clientY };
+    return !resting;
+  };
+  /** A mouse that moved: the tip is the one of what lies under it, at the pointer, or none. */
+  const follow = (event: PointerEvent): void => {
     const element = tipOwner(event.target);
-    if (element !== null && element === w.current) return;
-    const body = element === null ? null : tipOf(w, element);
-    // A resting pointer gets a fresh "over" whenever the page changes under it: that takes down a tip at the pointer,
-    // never one standing at the focused element.
-    if (element === null || body === null) return resting && w.byFocus && !w.tip.hidden ? undefined : hideTooltip();
-    show(element, body);
-    w.byFocus = false;
+    if (element === null || element !== w.current) {
+      const body = element === null ? null : tipOf(w, element);
+      if (element === null || body === null) return hideTooltip();
+      show(element, body);
+      w.byFocus = false;
+    }
     placeTooltip(event.clientX, event.clientY);
+  };
+  // Only a mouse that moves shows a tip. The page scrolled or redrawn under a resting one sends it a fresh "over":
+  // that takes down a tip at the pointer, which no longer stands over what it names, and never one standing at the
+  // focused element.
+  doc.addEventListener('pointerover', (event) => {
+    if (event.pointerType !== 'mouse' || gamepadInput(doc)) return;
+    if (moved(event)) follow(event);
+    else if (!w.byFocus && w.current !== null && tipOwner(event.target) !== w.current) hideTooltip();
   });
   // A mouse that leaves the page leaves to no element at all, which has no key either.
   doc.addEventListener('pointerout', (event) => {
     if (event.pointerType === 'mouse' && event.relatedTarget === null && w.current !== null) hideTooltip();
   });
   doc.addEventListener('pointermove', (event) => {
-    if (event.pointerType === 'mouse') w.pointer = { x: event.clientX, y: event.clientY };
-    if (event.pointerType === 'mouse' && w.current !== null && !w.tip.hidden)
-      placeTooltip(event.clientX, event.clientY);
+    if (event.pointerType === 'mouse' && moved(event) && !gamepadInput(doc)) follow(event);
   });
   const onFocus = (event: Event): void => {
     if (!w.mouse && !gamepadInput(doc)) return;
