@@ -81,11 +81,9 @@ export function dropBrokenUrns(w: World): void {
 }
 
 // The box every living bearer's magnet lies within, with room to spare for rounding: a loose gem outside it is
-// caught by nobody, so it is passed over without asking each bearer.
-let reachLeft = 0;
-let reachRight = 0;
-let reachTop = 0;
-let reachBottom = 0;
+// caught by nobody, so it is passed over without asking each bearer. Held in a typed array: a module's own number
+// variables would store a fresh number on each write. Left, right, top, bottom.
+const reachBox = new Float64Array(4);
 
 function measureReach(living: readonly PlayerState[]): void {
   let left = Infinity;
@@ -102,10 +100,10 @@ function measureReach(living: readonly PlayerState[]): void {
     top = Math.min(top, p.y - pad);
     bottom = Math.max(bottom, p.y + pad);
   }
-  reachLeft = left;
-  reachRight = right;
-  reachTop = top;
-  reachBottom = bottom;
+  reachBox[0] = left;
+  reachBox[1] = right;
+  reachBox[2] = top;
+  reachBox[3] = bottom;
 }
 
 export function flyGems(w: World, dt: number, living: readonly PlayerState[]): void {
@@ -115,7 +113,7 @@ export function flyGems(w: World, dt: number, living: readonly PlayerState[]): v
   for (let i = 0; i < count && i < gems.length; i++) {
     const g = gems[i];
     if (g.dead) continue;
-    if (g.to === null && (g.x < reachLeft || g.x > reachRight || g.y < reachTop || g.y > reachBottom)) continue;
+    if (g.to === null && (g.x < reachBox[0] || g.x > reachBox[1] || g.y < reachBox[2] || g.y > reachBox[3])) continue;
     let p = g.to === null ? undefined : w.players.get(g.to);
     if (!p || p.down) {
       // Most gems lie loose, and one nobody catches is left as it lay.
