@@ -14,6 +14,7 @@ import {
   planAhead,
 } from './forks';
 import { loadLevel } from '../round/level';
+import { roadPlaces } from './road';
 import type { GateChoice } from './road';
 import type { World } from '../world';
 import { testWorld } from '../testing/kit';
@@ -81,6 +82,25 @@ describe('the plan and the road of a world', () => {
     placeAt(w, 2);
     expect(w.road.drawnFor).not.toBe(key);
     expect(placeAt(w, 7)).toBe(15);
+  });
+
+  // Each road is asked of every step; whatever was asked before, a changed plan is walked again at the next ask.
+  it.each([
+    ['a master replaced', (w: World) => void (w.road.plan[4] = 9)],
+    ['replaced and put back', (w: World) => void ((w.road.plan[4] = 9), placeAt(w), (w.road.plan[4] = 1))],
+    ['the plan cut short', (w: World) => void (w.road.plan.length = 6)],
+    ['a hole in the plan', (w: World) => void Reflect.deleteProperty(w.road.plan, 2)],
+    ['the key lost', (w: World) => void (w.road.drawnFor = '')],
+    ['another world asked between', (w: World) => void ((w.road.plan[0] = 2), placeAt(makeWorld()))],
+  ])('walks the road again after %s', (_, change) => {
+    const w = makeWorld();
+    const rounds = roundsToDawn(HARD);
+    placeAt(w, 2);
+    placeAt(w, 3);
+    change(w);
+    placeAt(w, 2);
+    expect(w.road.drawnFor).toBe(w.road.plan.slice(0, rounds).join(','));
+    expect(w.road.drawn).toEqual(roadPlaces(12345, rounds, w.road.plan));
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { FORGE_TITLE, forgeRules } from './forge';
 import { deepMaster as growthAt, extendPlan, forkChoices, masterFor as roadMasterFor, roadPlaces } from './road';
 import type { MasterGrowth } from './road';
 import type { World } from '../world';
+import { clearList } from '../core/lists';
 
 /** Shown for a round fought in the Eclipse Sovereign's court. */
 export const COURT_NAME = 'The Black Sun Court';
@@ -50,7 +51,7 @@ export function placeAt(w: World, e?: number): number {
   const rounds = roundsToDawn(w.diff);
   if (round > rounds) return round;
   // A fork that replaced a planned master changes the key, so the road is walked again for the other rounds.
-  if (!keyOfPlan(w.road.plan, rounds, w.road.drawnFor)) {
+  if (!matchesKey(w.road.plan, rounds, w.road.drawnFor)) {
     w.road.drawn = roadPlaces(w.seed, rounds, w.road.plan);
     w.road.drawnFor = w.road.plan.slice(0, rounds).join(',');
   }
@@ -82,6 +83,34 @@ export function keyOfPlan(plan: readonly number[], rounds: number, key: string):
     at += width;
   }
   return at === key.length;
+}
+
+// The last plan found to match its key, held by value (plans are changed in place): most steps ask again of a road
+// nobody changed, and comparing its numbers is cheaper than reading the key's digits. A plan's text follows from
+// its numbers alone, so this holds for any World.
+const knownPlan: number[] = [];
+let knownKey = '';
+let knownRounds = -1;
+
+/** `keyOfPlan`, answered from the last match when the plan still holds the same numbers. */
+function matchesKey(plan: readonly number[], rounds: number, key: string): boolean {
+  const n = Math.min(plan.length, rounds);
+  if (rounds === knownRounds && n === knownPlan.length && key === knownKey) {
+    let i = 0;
+    while (i < n && plan[i] === knownPlan[i]) i++;
+    if (i === n) return true;
+  }
+  if (!keyOfPlan(plan, rounds, key)) return false;
+  clearList(knownPlan);
+  knownRounds = -1;
+  for (let i = 0; i < n; i++) {
+    const v = plan[i];
+    if (typeof v !== 'number') return true;
+    knownPlan.push(v);
+  }
+  knownKey = key;
+  knownRounds = rounds;
+  return true;
 }
 
 const COMMA = 44;

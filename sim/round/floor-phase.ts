@@ -80,12 +80,40 @@ export function dropBrokenUrns(w: World): void {
   if (list.length !== kept) list.length = kept;
 }
 
+// The box every living bearer's magnet lies within, with room to spare for rounding: a loose gem outside it is
+// caught by nobody, so it is passed over without asking each bearer. Held in a typed array: a module's own number
+// variables would store a fresh number on each write. Left, right, top, bottom.
+const reachBox = new Float64Array(4);
+
+function measureReach(living: readonly PlayerState[]): void {
+  let left = Infinity;
+  let right = -Infinity;
+  let top = Infinity;
+  let bottom = -Infinity;
+  for (let i = 0; i < living.length; i++) {
+    const p = living[i];
+    // A magnet's reach is squared where it is asked, so a negative one reaches as far.
+    const pad = Math.abs(p.s.magnet) * (1 + 1e-9) + 1 + (Math.abs(p.x) + Math.abs(p.y)) * 1e-12;
+    // Math.min and Math.max keep a NaN, which leaves no gem outside the box: those ask every bearer.
+    left = Math.min(left, p.x - pad);
+    right = Math.max(right, p.x + pad);
+    top = Math.min(top, p.y - pad);
+    bottom = Math.max(bottom, p.y + pad);
+  }
+  reachBox[0] = left;
+  reachBox[1] = right;
+  reachBox[2] = top;
+  reachBox[3] = bottom;
+}
+
 export function flyGems(w: World, dt: number, living: readonly PlayerState[]): void {
   const gems = w.gems;
   const count = gems.length;
+  measureReach(living);
   for (let i = 0; i < count && i < gems.length; i++) {
     const g = gems[i];
     if (g.dead) continue;
+    if (g.to === null && (g.x < reachBox[0] || g.x > reachBox[1] || g.y < reachBox[2] || g.y > reachBox[3])) continue;
     let p = g.to === null ? undefined : w.players.get(g.to);
     if (!p || p.down) {
       // Most gems lie loose, and one nobody catches is left as it lay.
@@ -107,8 +135,11 @@ export function flyGems(w: World, dt: number, living: readonly PlayerState[]): v
     const dy = p.y - g.y;
     const d = Math.sqrt(dx * dx + dy * dy);
     const travel = g.sp * dt;
-    if (d < p.r + GEM_REACH + travel) takeGem(w, g, p);
-    else {
+    if (d < p.r + GEM_REACH + travel) {
+      takeGem(w, g, p);
+      // What a gem gives can change a magnet.
+      measureReach(living);
+    } else {
       g.x += (dx / d) * travel;
       g.y += (dy / d) * travel;
     }
