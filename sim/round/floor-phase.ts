@@ -34,6 +34,7 @@ const byCapDistance = (a: number, b: number): number => capDist[a] - capDist[b] 
 
 // ---- Phase 15: clean-up and pickups.
 
+// One clean-up per list, each seeing records of one shape, keeps its `dead` read monomorphic.
 export function dropDeadShots(list: Projectile[]): void {
   let kept = 0;
   for (let i = 0; i < list.length; i++) {
