@@ -254,10 +254,11 @@ export const cellKey = (cx: number, cy: number): number => (cx + 32768) * 65536 
 const GRID_MARGIN = 2;
 
 /**
- * The foes filed by the cell of their centre as the step's turns begin. The cells over the map (and a margin) that
- * hold a foe, with the box around them, are flat: `filed` holds the foes cell by cell, each cell's foes in list order, the cells of one column next to each
- * other, and `start` where each cell begins, so a query walks a column of cells as one run. A foe off those cells
- * (thrown far out, or a map smaller than its foes) is filed in `far` by cell key. Reused from step to step.
+ * The foes filed by the cell of their centre as the step's turns begin. The box of the cells over the map (and a
+ * margin) that hold a foe is flat: `filed` holds the foes cell by cell, each cell's foes in list order, the cells of
+ * one column next to each other, and `start` where each cell begins, so a query walks a column of cells as one run.
+ * A foe off the map's cells (thrown far out, or a map smaller than its foes) is filed in `far` by cell key, and the
+ * flat cells then cover the whole map. Reused from step to step.
  */
 export class FoeGrid {
   /** The first column and row of the flat cells, and how many of each, as the last filing laid them. */
