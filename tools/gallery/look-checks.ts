@@ -64,9 +64,20 @@ export function coveredControls(page: Page, root: string): Promise<string[]> {
   }, root);
 }
 
-/** Pairs of shown sibling elements under each container whose boxes overlap. */
+/** Pairs of shown sibling elements under each container whose boxes overlap where the flow lays them. */
 export function overlappingSiblings(page: Page, containers: readonly string[]): Promise<string[]> {
   return page.evaluate((selectors) => {
+    // A bar that stays in reach (sticky) floats over scrolled content by design; it is read where the flow puts it,
+    // which is where the page shows it once scrolled there.
+    const inFlow = (kid: Element): DOMRect => {
+      if (getComputedStyle(kid).position !== 'sticky') return kid.getBoundingClientRect();
+      const style = (kid as HTMLElement).style;
+      const was = style.position;
+      style.position = 'static';
+      const r = kid.getBoundingClientRect();
+      style.position = was;
+      return r;
+    };
     const out: string[] = [];
     for (const selector of selectors)
       for (const box of document.querySelectorAll(selector)) {
@@ -74,10 +85,11 @@ export function overlappingSiblings(page: Page, containers: readonly string[]): 
           const r = kid.getBoundingClientRect();
           return r.width > 0 && r.height > 0 && getComputedStyle(kid).position !== 'absolute';
         });
+        const rects = kids.map(inFlow);
         for (let i = 0; i < kids.length; i++)
           for (let j = i + 1; j < kids.length; j++) {
-            const a = kids[i].getBoundingClientRect();
-            const b = kids[j].getBoundingClientRect();
+            const a = rects[i];
+            const b = rects[j];
             const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
             const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
             if (w > 1 && h > 1)
