@@ -31,6 +31,15 @@ import type { Listener } from './shell-events';
 const STAND_IN_SUFFIX = '.app.invalid';
 /** Where a hidden window waits: a plain browser window cannot be hidden, only moved out of sight. */
 const OUT_OF_SIGHT = -32_000;
+/** How long a loaded page may take to paint before its window is shown anyway (a throttled page paints late). */
+const FIRST_FRAME_WAIT_MS = 1_000;
+
+/** Settles once the page has drawn two frames, or after `waitMs`. */
+const firstFrames = (waitMs: number): Promise<void> =>
+  new Promise<void>((done) => {
+    requestAnimationFrame(() => requestAnimationFrame(() => done()));
+    setTimeout(done, waitMs);
+  });
 
 /** The stand-in address of an `app` address; any other address as it is. */
 export function toStandIn(url: string): string {
@@ -257,10 +266,14 @@ class ChromiumWindow implements ShellWindow {
       });
       page.on('load', () => {
         fire(this.page.listeners, 'did-finish-load');
-        if (!this.readyShown) {
-          this.readyShown = true;
-          fire(this.listeners, 'ready-to-show');
-        }
+        if (this.readyShown) return;
+        this.readyShown = true;
+        // Ready once the page has painted, as a desktop runtime means it: shown at its load, a busy machine put up
+        // the window before its first frame, in white.
+        void page
+          .evaluate(firstFrames, FIRST_FRAME_WAIT_MS)
+          .catch(() => undefined)
+          .then(() => fire(this.listeners, 'ready-to-show'));
       });
       await page.addInitScript({ content: windowRequestScript() });
       if (options.bridgeArgs !== null) {
