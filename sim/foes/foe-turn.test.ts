@@ -575,6 +575,24 @@ describe('the turn', () => {
     expect(eventsOf(w, 'banner').map((e) => e.s)).toEqual(banners);
   });
 
+  // Marks that hold nothing to do: the turn is the one of an unmarked foe, step for step.
+  it.each([
+    ['a ward whose champion is gone', { orbit: null }],
+    ['no affix', { affix: 0 }],
+    ['a kneel run out', { kneel: 0 }],
+    ['a kneel run past', { kneel: -0.01 }],
+    ['a stay with time left', { life: 5 }],
+    ['a stay that is no number', { life: NaN }],
+  ] as [string, Partial<Foe>][])('a foe with %s walks as an unmarked one', (_name, mark) => {
+    const walked = (more: Partial<Foe>) => {
+      const { w } = makeWorld(open(8, 8), [[centre(0), centre(0)]]);
+      const f = addFoe(w, centre(5), centre(6), more);
+      for (let i = 0; i < 3; i++) turn(w, f);
+      return { at: [f.x, f.y, f.dead], events: w.events.length };
+    };
+    expect(walked(mark)).toEqual(walked({}));
+  });
+
   it('a marked prey flees until its time, then slips away', () => {
     const { w } = makeWorld(open(6, 1), [[centre(0), centre(0)]]);
     const f = addFoe(w, centre(3), centre(0));

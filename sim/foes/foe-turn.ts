@@ -174,20 +174,10 @@ export function foeTurn(w: World, foe: Foe, dt: number, alive: readonly PlayerSt
   foe.ocd -= dt;
   setActing(w, foe);
 
-  if (isFoeObject(foe.orbit) && circleWard(w, foe, dt)) {
-    contact(w, foe, alive);
-    return;
-  }
-  if (orZero(foe.affix) !== 0) stepAffixes(w, foe, dt, alive);
-  if (typeof foe.prey === 'number' && w.t >= foe.prey) {
-    foe.dead = true;
-    pushEvent(w, { k: 'escape', x: roundHalfUp(foe.x), y: roundHalfUp(foe.y) });
-    pushEvent(w, { k: 'banner', s: 'The marked creature slips away' });
-    return;
-  }
-  if (orZero(foe.kneel) > 0) {
-    foe.kneel = orZero(foe.kneel) - dt;
-    return;
+  // Most foes have none of these; the few that do are turned apart, so that a first ward, affix, prey or kneel
+  // late in a run throws away no code built for the plain turn.
+  if (foe.orbit !== undefined || foe.affix !== undefined || foe.prey !== undefined || foe.kneel !== undefined) {
+    if (markedTurn(w, foe, dt, alive)) return;
   }
 
   // A boss-state foe still asks for its focus (it draws) even when the crown overrides it.
@@ -200,15 +190,7 @@ export function foeTurn(w: World, foe: Foe, dt: number, alive: readonly PlayerSt
   if (target === null) target = nearestTo(foe, alive);
   if (target === null) return;
 
-  if (typeof foe.life === 'number') {
-    foe.life -= dt;
-    if (foe.life <= 0) {
-      foe.dead = true;
-      pushEvent(w, { k: 'escape', x: roundHalfUp(foe.x), y: roundHalfUp(foe.y) });
-      if (!foe.fled) pushEvent(w, { k: 'banner', s: "Coinelio got away with his bag o' gold" });
-      return;
-    }
-  }
+  if (foe.life !== undefined && livedOut(w, foe, dt)) return;
 
   const tx = target.x - foe.x;
   const ty = target.y - foe.y;
@@ -241,6 +223,37 @@ export function foeTurn(w: World, foe: Foe, dt: number, alive: readonly PlayerSt
   }
 
   moveFoe(w, foe, target, dt, alive);
+}
+
+/** The start of the turn of a warded, affixed, hunted or kneeling foe; true when its turn ends there. */
+function markedTurn(w: World, foe: Foe, dt: number, alive: readonly PlayerState[]): boolean {
+  if (isFoeObject(foe.orbit) && circleWard(w, foe, dt)) {
+    contact(w, foe, alive);
+    return true;
+  }
+  if (orZero(foe.affix) !== 0) stepAffixes(w, foe, dt, alive);
+  if (typeof foe.prey === 'number' && w.t >= foe.prey) {
+    foe.dead = true;
+    pushEvent(w, { k: 'escape', x: roundHalfUp(foe.x), y: roundHalfUp(foe.y) });
+    pushEvent(w, { k: 'banner', s: 'The marked creature slips away' });
+    return true;
+  }
+  if (orZero(foe.kneel) > 0) {
+    foe.kneel = orZero(foe.kneel) - dt;
+    return true;
+  }
+  return false;
+}
+
+/** Runs down a timed foe's stay; true when it ran out and the foe got away. */
+function livedOut(w: World, foe: Foe, dt: number): boolean {
+  if (typeof foe.life !== 'number') return false;
+  foe.life -= dt;
+  if (!(foe.life <= 0)) return false;
+  foe.dead = true;
+  pushEvent(w, { k: 'escape', x: roundHalfUp(foe.x), y: roundHalfUp(foe.y) });
+  if (!foe.fled) pushEvent(w, { k: 'banner', s: "Coinelio got away with his bag o' gold" });
+  return true;
 }
 
 /**
