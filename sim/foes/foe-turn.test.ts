@@ -575,7 +575,7 @@ describe('the turn', () => {
     expect(eventsOf(w, 'banner').map((e) => e.s)).toEqual(banners);
   });
 
-  // Marks that hold nothing to do: the turn is the one of an unmarked foe, step for step.
+  // Marks and slows that hold nothing to do: the turn is the one of an unmarked foe, step for step.
   it.each([
     ['a ward whose champion is gone', { orbit: null }],
     ['no affix', { affix: 0 }],
@@ -583,6 +583,11 @@ describe('the turn', () => {
     ['a kneel run past', { kneel: -0.01 }],
     ['a stay with time left', { life: 5 }],
     ['a stay that is no number', { life: NaN }],
+    ['a spent searing', { sear: 0 }],
+    ['a searing run past', { sear: -0.2 }],
+    ['a searing that is no number', { sear: NaN }],
+    ['a spent chill', { chill: 0, chillS: 0.35 }],
+    ['a spent hold', { held: 0 }],
   ] as [string, Partial<Foe>][])('a foe with %s walks as an unmarked one', (_name, mark) => {
     const walked = (more: Partial<Foe>) => {
       const { w } = makeWorld(open(8, 8), [[centre(0), centre(0)]]);

@@ -293,18 +293,14 @@ function moveFoe(w: World, foe: Foe, target: PlayerState, dt: number, alive: rea
   const ux = dir[0];
   const uy = dir[1];
 
-  // Each slow read once into a local and run down there: what is written back is what a fresh read would give.
-  let sear = orZero(foe.sear);
-  if (sear > 0) foe.sear = sear = sear - dt;
-  let chill = orZero(foe.chill);
-  if (chill > 0) {
-    foe.chill = chill = chill - dt;
-    if (chill <= 0) foe.chillS = 0;
+  // A foe never slowed has none of the three, and no slow to run down.
+  let searFactor = 1;
+  let holdFactor = 1;
+  if (foe.sear !== undefined || foe.chill !== undefined || foe.held !== undefined) {
+    runSlows(foe, dt);
+    searFactor = slowBy.sear;
+    holdFactor = slowBy.hold;
   }
-  let held = orZero(foe.held);
-  if (held > 0) foe.held = held = held - dt;
-  const searFactor = sear > 0 ? 1 - (foe.boss ? emberRing.bossSlow : emberRing.slow) : 1;
-  const holdFactor = held > 0 ? 0 : chill > 0 ? 1 - orZero(foe.chillS) : 1;
 
   let speed = foe.spd;
   if (fleeing) {
@@ -321,6 +317,28 @@ function moveFoe(w: World, foe: Foe, target: PlayerState, dt: number, alive: rea
   foe.kbx -= foe.kbx * k;
   foe.kby -= foe.kby * k;
   contact(w, foe, alive);
+}
+
+// The slow factors `runSlows` gives the foe being moved; born as fractions, so that they are stored as such.
+const slowBy = { sear: 0.5, hold: 0.5 };
+
+/**
+ * Runs down the foe's searing, chill and hold, into `slowBy`. Apart from the move, so that the first slowed foe of a
+ * run throws away no code built for the plain move.
+ */
+function runSlows(foe: Foe, dt: number): void {
+  // Each slow read once into a local and run down there: what is written back is what a fresh read would give.
+  let sear = orZero(foe.sear);
+  if (sear > 0) foe.sear = sear = sear - dt;
+  let chill = orZero(foe.chill);
+  if (chill > 0) {
+    foe.chill = chill = chill - dt;
+    if (chill <= 0) foe.chillS = 0;
+  }
+  let held = orZero(foe.held);
+  if (held > 0) foe.held = held = held - dt;
+  slowBy.sear = sear > 0 ? 1 - (foe.boss ? emberRing.bossSlow : emberRing.slow) : 1;
+  slowBy.hold = held > 0 ? 0 : chill > 0 ? 1 - orZero(foe.chillS) : 1;
 }
 
 const isFoeObject = (v: unknown): v is Foe => typeof v === 'object' && v !== null;
