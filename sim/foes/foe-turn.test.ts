@@ -528,6 +528,22 @@ describe('contact', () => {
     expect(eventsOf(w, 'sound')).toEqual([{ k: 'sound', id: 'enemy_elite_attack', x: 174, y: 150 }]);
   });
 
+  it("a touch lays its foe's affliction from the foe, and a touch after it that lays none adds nothing", () => {
+    const { w, p } = makeWorld(open(6, 6), [[150, 150]]);
+    const touches: [Partial<Foe>, string[]][] = [
+      [{ type: 'shade' }, []],
+      [{ type: 'blood-leech', r: 9 }, ['poison']],
+      [{ type: 'shade' }, ['poison']],
+    ];
+    for (const [more, ails] of touches) {
+      p().inv = 0;
+      const f = addFoe(w, 155, 152, more);
+      contact(w, f, living(w));
+      expect(p().ails?.map((a) => a.id) ?? []).toEqual(ails);
+    }
+    expect(p().ails?.[0]).toMatchObject({ sx: 155, sy: 152 });
+  });
+
   it('a foe type that is neither species nor role touches silently', () => {
     const { w, p } = makeWorld(open(6, 6), [[150, 150]]);
     const f = addFoe(w, 150, 150, { type: 'ferryman' });

@@ -155,7 +155,9 @@ interface VaultView {
 // Scratch records: the turn allocates nothing per foe.
 const stepDir: Dir = [0, 0];
 const muzzleAt: Muzzle = { x: 0, y: 0, clear: false };
-const touchSource: BlowSource = { foe: null, cause: null };
+// The touch's point is born a fraction and holds NaN (no point) when the touch lays nothing, so that it stays stored
+// as a number and a touch stores no fresh one.
+const touchSource: BlowSource = { foe: null, cause: null, af: undefined, ax: 0.5, ay: 0.5, am: undefined };
 const touchAilment: AilmentSource = { af: 'dazzled', ax: 0, ay: 0, am: false };
 
 // ---- The per-foe update ----
@@ -921,8 +923,8 @@ function touchOf(w: World, foe: Foe): BlowSource {
     src.am = ail.am;
   } else {
     src.af = undefined;
-    src.ax = undefined;
-    src.ay = undefined;
+    src.ax = NaN;
+    src.ay = NaN;
     src.am = undefined;
   }
   return src;
