@@ -160,6 +160,53 @@ class FoeRecord implements Foe {
   }
 }
 
+/** The fields a foe's life writes after its birth: each written on the seed, so that none changes its storage later. */
+const WRITTEN_NUMBERS = ['x', 'y', 'r', 'hp', 'maxHp', 'spd', 'dmg', 'kbx', 'kby', 'ocd', 'flash'] as const;
+/** Optional fields that hold a number or nothing: stored as any value from the start. */
+const OPTIONAL_NUMBERS = [
+  'prey',
+  'life',
+  'thornAt',
+  'affix',
+  'kneel',
+  'spd0',
+  'dmg0',
+  'heat',
+  'orbitA',
+  'sear',
+  'chill',
+  'chillS',
+  'held',
+] as const;
+const WRITTEN_OTHERS = ['dead', 'lesser', 'boss', 'act', 'orbit'] as const;
+
+/**
+ * A field is stored at first as exactly what its first value needs; the first write of another kind (a number
+ * where nothing was, a second value where one was only ever set) widens it for every foe, and the engine throws
+ * away every piece of built code that reads foes, again and again through the first World of a process. Written
+ * here once each, they start as wide as they end.
+ */
+function settleFoeFields(seed: FoeRecord): void {
+  const record = seed as unknown as Record<string, unknown>;
+  // A whole id, so that ids stay stored as small integers.
+  seed.id = 1;
+  for (const k of WRITTEN_NUMBERS) record[k] = 0.25;
+  for (const k of OPTIONAL_NUMBERS) {
+    record[k] = 0.5;
+    record[k] = undefined;
+  }
+  for (const k of WRITTEN_OTHERS) {
+    record[k] = null;
+    record[k] = undefined;
+  }
+  seed.acd = 0.25;
+  seed.acd = undefined;
+  FoeRecord.keepLabel(seed, '');
+  FoeRecord.keepLabel(seed, ' ');
+  FoeRecord.keepAffliction(seed, null);
+  FoeRecord.keepAffliction(seed, 'poison');
+}
+
 /**
  * The first record made sets how each field is stored for every later one. A number field whose first value is
  * whole is stored as a small integer until a fraction arrives, and then every foe's shape is replaced and the code
@@ -187,7 +234,7 @@ const SHAPE_SEED = new FoeRecord({
   ghost: false,
   acd: 0.5,
 });
-void SHAPE_SEED;
+settleFoeFields(SHAPE_SEED);
 
 /** The label of the foe's type kept on the foe, or undefined when none is kept yet (or the foe was not born here). */
 export function keptLabel(f: Foe): string | undefined {

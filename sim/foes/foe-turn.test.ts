@@ -528,6 +528,22 @@ describe('contact', () => {
     expect(eventsOf(w, 'sound')).toEqual([{ k: 'sound', id: 'enemy_elite_attack', x: 174, y: 150 }]);
   });
 
+  it("a touch lays its foe's affliction from the foe, and a touch after it that lays none adds nothing", () => {
+    const { w, p } = makeWorld(open(6, 6), [[150, 150]]);
+    const touches: [Partial<Foe>, string[]][] = [
+      [{ type: 'shade' }, []],
+      [{ type: 'blood-leech', r: 9 }, ['poison']],
+      [{ type: 'shade' }, ['poison']],
+    ];
+    for (const [more, ails] of touches) {
+      p().inv = 0;
+      const f = addFoe(w, 155, 152, more);
+      contact(w, f, living(w));
+      expect(p().ails?.map((a) => a.id) ?? []).toEqual(ails);
+    }
+    expect(p().ails?.[0]).toMatchObject({ sx: 155, sy: 152 });
+  });
+
   it('a foe type that is neither species nor role touches silently', () => {
     const { w, p } = makeWorld(open(6, 6), [[150, 150]]);
     const f = addFoe(w, 150, 150, { type: 'ferryman' });
@@ -573,6 +589,29 @@ describe('the turn', () => {
     expect(g.dead).toBe(true);
     expect(eventsOf(w, 'escape')).toEqual([{ k: 'escape', x: 200, y: 200 }]);
     expect(eventsOf(w, 'banner').map((e) => e.s)).toEqual(banners);
+  });
+
+  // Marks and slows that hold nothing to do: the turn is the one of an unmarked foe, step for step.
+  it.each([
+    ['a ward whose champion is gone', { orbit: null }],
+    ['no affix', { affix: 0 }],
+    ['a kneel run out', { kneel: 0 }],
+    ['a kneel run past', { kneel: -0.01 }],
+    ['a stay with time left', { life: 5 }],
+    ['a stay that is no number', { life: NaN }],
+    ['a spent searing', { sear: 0 }],
+    ['a searing run past', { sear: -0.2 }],
+    ['a searing that is no number', { sear: NaN }],
+    ['a spent chill', { chill: 0, chillS: 0.35 }],
+    ['a spent hold', { held: 0 }],
+  ] as [string, Partial<Foe>][])('a foe with %s walks as an unmarked one', (_name, mark) => {
+    const walked = (more: Partial<Foe>) => {
+      const { w } = makeWorld(open(8, 8), [[centre(0), centre(0)]]);
+      const f = addFoe(w, centre(5), centre(6), more);
+      for (let i = 0; i < 3; i++) turn(w, f);
+      return { at: [f.x, f.y, f.dead], events: w.events.length };
+    };
+    expect(walked(mark)).toEqual(walked({}));
   });
 
   it('a marked prey flees until its time, then slips away', () => {

@@ -155,7 +155,9 @@ interface VaultView {
 // Scratch records: the turn allocates nothing per foe.
 const stepDir: Dir = [0, 0];
 const muzzleAt: Muzzle = { x: 0, y: 0, clear: false };
-const touchSource: BlowSource = { foe: null, cause: null };
+// The touch's point is born a fraction and holds NaN (no point) when the touch lays nothing, so that it stays stored
+// as a number and a touch stores no fresh one.
+const touchSource: BlowSource = { foe: null, cause: null, af: undefined, ax: 0.5, ay: 0.5, am: undefined };
 const touchAilment: AilmentSource = { af: 'dazzled', ax: 0, ay: 0, am: false };
 
 // ---- The per-foe update ----
@@ -174,20 +176,10 @@ export function foeTurn(w: World, foe: Foe, dt: number, alive: readonly PlayerSt
   foe.ocd -= dt;
   setActing(w, foe);
 
-  if (isFoeObject(foe.orbit) && circleWard(w, foe, dt)) {
-    contact(w, foe, alive);
-    return;
-  }
-  if (orZero(foe.affix) !== 0) stepAffixes(w, foe, dt, alive);
-  if (typeof foe.prey === 'number' && w.t >= foe.prey) {
-    foe.dead = true;
-    pushEvent(w, { k: 'escape', x: roundHalfUp(foe.x), y: roundHalfUp(foe.y) });
-    pushEvent(w, { k: 'banner', s: 'The marked creature slips away' });
-    return;
-  }
-  if (orZero(foe.kneel) > 0) {
-    foe.kneel = orZero(foe.kneel) - dt;
-    return;
+  // Most foes have none of these; the few that do are turned apart, so that a first ward, affix, prey or kneel
+  // late in a run throws away no code built for the plain turn.
+  if (foe.orbit !== undefined || foe.affix !== undefined || foe.prey !== undefined || foe.kneel !== undefined) {
+    if (markedTurn(w, foe, dt, alive)) return;
   }
 
   // A boss-state foe still asks for its focus (it draws) even when the crown overrides it.
@@ -200,15 +192,7 @@ export function foeTurn(w: World, foe: Foe, dt: number, alive: readonly PlayerSt
   if (target === null) target = nearestTo(foe, alive);
   if (target === null) return;
 
-  if (typeof foe.life === 'number') {
-    foe.life -= dt;
-    if (foe.life <= 0) {
-      foe.dead = true;
-      pushEvent(w, { k: 'escape', x: roundHalfUp(foe.x), y: roundHalfUp(foe.y) });
-      if (!foe.fled) pushEvent(w, { k: 'banner', s: "Coinelio got away with his bag o' gold" });
-      return;
-    }
-  }
+  if (foe.life !== undefined && livedOut(w, foe, dt)) return;
 
   const tx = target.x - foe.x;
   const ty = target.y - foe.y;
@@ -241,6 +225,37 @@ export function foeTurn(w: World, foe: Foe, dt: number, alive: readonly PlayerSt
   }
 
   moveFoe(w, foe, target, dt, alive);
+}
+
+/** The start of the turn of a warded, affixed, hunted or kneeling foe; true when its turn ends there. */
+function markedTurn(w: World, foe: Foe, dt: number, alive: readonly PlayerState[]): boolean {
+  if (isFoeObject(foe.orbit) && circleWard(w, foe, dt)) {
+    contact(w, foe, alive);
+    return true;
+  }
+  if (orZero(foe.affix) !== 0) stepAffixes(w, foe, dt, alive);
+  if (typeof foe.prey === 'number' && w.t >= foe.prey) {
+    foe.dead = true;
+    pushEvent(w, { k: 'escape', x: roundHalfUp(foe.x), y: roundHalfUp(foe.y) });
+    pushEvent(w, { k: 'banner', s: 'The marked creature slips away' });
+    return true;
+  }
+  if (orZero(foe.kneel) > 0) {
+    foe.kneel = orZero(foe.kneel) - dt;
+    return true;
+  }
+  return false;
+}
+
+/** Runs down a timed foe's stay; true when it ran out and the foe got away. */
+function livedOut(w: World, foe: Foe, dt: number): boolean {
+  if (typeof foe.life !== 'number') return false;
+  foe.life -= dt;
+  if (!(foe.life <= 0)) return false;
+  foe.dead = true;
+  pushEvent(w, { k: 'escape', x: roundHalfUp(foe.x), y: roundHalfUp(foe.y) });
+  if (!foe.fled) pushEvent(w, { k: 'banner', s: "Coinelio got away with his bag o' gold" });
+  return true;
 }
 
 /**
@@ -280,18 +295,14 @@ function moveFoe(w: World, foe: Foe, target: PlayerState, dt: number, alive: rea
   const ux = dir[0];
   const uy = dir[1];
 
-  // Each slow read once into a local and run down there: what is written back is what a fresh read would give.
-  let sear = orZero(foe.sear);
-  if (sear > 0) foe.sear = sear = sear - dt;
-  let chill = orZero(foe.chill);
-  if (chill > 0) {
-    foe.chill = chill = chill - dt;
-    if (chill <= 0) foe.chillS = 0;
+  // A foe never slowed has none of the three, and no slow to run down.
+  let searFactor = 1;
+  let holdFactor = 1;
+  if (foe.sear !== undefined || foe.chill !== undefined || foe.held !== undefined) {
+    runSlows(foe, dt);
+    searFactor = slowBy.sear;
+    holdFactor = slowBy.hold;
   }
-  let held = orZero(foe.held);
-  if (held > 0) foe.held = held = held - dt;
-  const searFactor = sear > 0 ? 1 - (foe.boss ? emberRing.bossSlow : emberRing.slow) : 1;
-  const holdFactor = held > 0 ? 0 : chill > 0 ? 1 - orZero(foe.chillS) : 1;
 
   let speed = foe.spd;
   if (fleeing) {
@@ -308,6 +319,28 @@ function moveFoe(w: World, foe: Foe, target: PlayerState, dt: number, alive: rea
   foe.kbx -= foe.kbx * k;
   foe.kby -= foe.kby * k;
   contact(w, foe, alive);
+}
+
+// The slow factors `runSlows` gives the foe being moved; born as fractions, so that they are stored as such.
+const slowBy = { sear: 0.5, hold: 0.5 };
+
+/**
+ * Runs down the foe's searing, chill and hold, into `slowBy`. Apart from the move, so that the first slowed foe of a
+ * run throws away no code built for the plain move.
+ */
+function runSlows(foe: Foe, dt: number): void {
+  // Each slow read once into a local and run down there: what is written back is what a fresh read would give.
+  let sear = orZero(foe.sear);
+  if (sear > 0) foe.sear = sear = sear - dt;
+  let chill = orZero(foe.chill);
+  if (chill > 0) {
+    foe.chill = chill = chill - dt;
+    if (chill <= 0) foe.chillS = 0;
+  }
+  let held = orZero(foe.held);
+  if (held > 0) foe.held = held = held - dt;
+  slowBy.sear = sear > 0 ? 1 - (foe.boss ? emberRing.bossSlow : emberRing.slow) : 1;
+  slowBy.hold = held > 0 ? 0 : chill > 0 ? 1 - orZero(foe.chillS) : 1;
 }
 
 const isFoeObject = (v: unknown): v is Foe => typeof v === 'object' && v !== null;
@@ -890,8 +923,8 @@ function touchOf(w: World, foe: Foe): BlowSource {
     src.am = ail.am;
   } else {
     src.af = undefined;
-    src.ax = undefined;
-    src.ay = undefined;
+    src.ax = NaN;
+    src.ay = NaN;
     src.am = undefined;
   }
   return src;
