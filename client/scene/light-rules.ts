@@ -30,29 +30,38 @@ export const lightRadius = (size: number): number => LIGHT_UNIT_PX * size * acto
 export const lightStrength = (size: number): number =>
   Math.min(actorLightLook.strongest, actorLightLook.gain * Math.sqrt(Math.max(0, size) / 4));
 
-const order: number[] = [];
-const weights: number[] = [];
+// The heaviest lights so far, in order: a pick of at most 12 needs no sort of every light in view.
+const topIndex = new Int32Array(MAX_LIGHTS);
+const topWeight = new Float64Array(MAX_LIGHTS);
 
 /**
  * The lights that shade figures this frame: those whose reach touches the view, heaviest first by size over
  * distance from the view's centre (ties in list order), at most 12. `out` is refilled and returned.
  */
 export function shadingLights(lights: readonly SceneLight[], view: View, out: SceneLight[]): SceneLight[] {
-  order.length = 0;
-  weights.length = 0;
   const cx = view.x + view.width / 2;
   const cy = view.y + view.height / 2;
+  let n = 0;
   for (let i = 0; i < lights.length; i++) {
-    const [x, y, size] = lights[i];
+    const light = lights[i];
+    const x = light[0];
+    const y = light[1];
+    const size = light[2];
     const r = lightRadius(size);
     if (!(x > view.x - r && x < view.right + r && y > view.y - r && y < view.bottom + r)) continue;
-    order.push(i);
-    weights[i] = size / (1 + Math.hypot(x - cx, y - cy) / 400);
+    const w = size / (1 + Math.hypot(x - cx, y - cy) / 400);
+    // A later light goes after every one at least as heavy, so that ties keep the list's order.
+    if (n === MAX_LIGHTS && !(w > topWeight[n - 1])) continue;
+    let p = n < MAX_LIGHTS ? n++ : n - 1;
+    for (; p > 0 && w > topWeight[p - 1]; p--) {
+      topWeight[p] = topWeight[p - 1];
+      topIndex[p] = topIndex[p - 1];
+    }
+    topWeight[p] = w;
+    topIndex[p] = i;
   }
-  // A stable sort: equal weights keep the list's order.
-  order.sort((a, b) => weights[b] - weights[a] || a - b);
-  out.length = 0;
-  for (let i = 0; i < order.length && i < MAX_LIGHTS; i++) out.push(lights[order[i]]);
+  out.length = n;
+  for (let i = 0; i < n; i++) out[i] = lights[topIndex[i]];
   return out;
 }
 
