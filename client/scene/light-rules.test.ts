@@ -4,6 +4,9 @@ import type { View } from './camera';
 import {
   darkFill,
   decodeVertex,
+  foldsBlend,
+  UNLIT_ADD_CODE,
+  UNLIT_CODE,
   lightRadius,
   lightStrength,
   shadingLights,
@@ -110,6 +113,26 @@ describe('vertex code', () => {
           expect(d.rotation).toBeCloseTo(rot, 9);
         }
     expect(decodeVertex(-100).unlit).toBe(true);
+    expect(decodeVertex(UNLIT_CODE)).toMatchObject({ unlit: true, adds: false });
+    expect(decodeVertex(UNLIT_ADD_CODE)).toMatchObject({ unlit: true, adds: true });
+    expect(decodeVertex(vertexCode(false, -Math.PI, false, 0)).adds).toBe(false);
+  });
+});
+
+describe('blend folding', () => {
+  // Normal 0, additive 1, multiply 2, erase 17.
+  it.each([
+    ['normal to additive folds', 1, false, 0, true, true, true],
+    ['additive back to normal folds', 0, false, 0, true, true, true],
+    ['a forced switch is drawn for real', 1, true, 0, true, true, false],
+    ['a switch from a GL state already additive is drawn for real', 0, false, 1, true, true, false],
+    ['a switch from an unknown GL state is drawn for real', 1, false, -1, true, true, false],
+    ['a switch while another pipeline draws is drawn for real', 1, false, 0, false, true, false],
+    ['a switch while drawing into a framebuffer is drawn for real', 1, false, 0, true, false, false],
+    ['a switch to multiply is drawn for real', 2, false, 0, true, true, false],
+    ['a switch to erase is drawn for real', 17, false, 0, true, true, false],
+  ])('%s', (_name, id, force, gl, ours, onCanvas, folds) => {
+    expect(foldsBlend(id, force, gl, ours, onCanvas)).toBe(folds);
   });
 });
 

@@ -65,9 +65,16 @@ export function shadingLights(lights: readonly SceneLight[], view: View, out: Sc
   return out;
 }
 
+export const UNLIT_CODE = -100;
+/**
+ * The code of an unlit figure blended additively inside a batch blended normally: the shader gives it no coverage,
+ * so that on the opaque canvas its colour adds to what lies under it exactly as the additive blend would.
+ */
+export const UNLIT_ADD_CODE = -300;
+
 /** The per-vertex code of a figure: -100 unlit, else its rotation in [-pi, pi), +8 when mirrored, +16 per rim index. */
 export function vertexCode(unlit: boolean, rotation: number, mirrored: boolean, rim: number): number {
-  if (unlit) return -100;
+  if (unlit) return UNLIT_CODE;
   const TAU = 2 * Math.PI;
   let w = Number.isFinite(rotation) ? rotation : 0;
   w = w - TAU * Math.floor((w + Math.PI) / TAU);
@@ -75,13 +82,29 @@ export function vertexCode(unlit: boolean, rotation: number, mirrored: boolean, 
   return w + (mirrored ? 8 : 0) + 16 * r;
 }
 
+/**
+ * Whether the renderer's switch to blend mode `id` can pass without a flush: a switch between normal and additive
+ * (not forced) while the GL state blends normally, the figure pipeline draws and the target is the opaque canvas.
+ * The GL state then stays normal and the additive figures carry UNLIT_ADD_CODE.
+ */
+export function foldsBlend(id: number, force: boolean, glBlend: number, ours: boolean, onCanvas: boolean): boolean {
+  return !force && ours && onCanvas && glBlend === 0 && (id === 0 || id === 1);
+}
+
 /** The shader's reading of a code (its plain mirror). */
-export function decodeVertex(code: number): { unlit: boolean; rim: number; mirrored: boolean; rotation: number } {
-  if (code < -50) return { unlit: true, rim: 0, mirrored: false, rotation: 0 };
+export function decodeVertex(code: number): {
+  unlit: boolean;
+  adds: boolean;
+  rim: number;
+  mirrored: boolean;
+  rotation: number;
+} {
+  if (code < -250) return { unlit: true, adds: true, rim: 0, mirrored: false, rotation: 0 };
+  if (code < -50) return { unlit: true, adds: false, rim: 0, mirrored: false, rotation: 0 };
   const rim = Math.floor((code + 4) / 16);
   const q = code - 16 * rim;
   const mirrored = q > 4;
-  return { unlit: false, rim, mirrored, rotation: mirrored ? q - 8 : q };
+  return { unlit: false, adds: false, rim, mirrored, rotation: mirrored ? q - 8 : q };
 }
 
 /** The darkness's fill by the level's case, before the dawn's fading. */
