@@ -4,6 +4,9 @@ import type { View } from './camera';
 import {
   darkFill,
   decodeVertex,
+  foldsBlend,
+  UNLIT_ADD_CODE,
+  UNLIT_CODE,
   lightRadius,
   lightStrength,
   shadingLights,
@@ -47,6 +50,46 @@ describe('shading lights', () => {
     const d: SceneLight = [400, 300, 3];
     expect(shadingLights([a, b, c, d], view, [])).toEqual([d, a, b, c]);
   });
+
+  it('picks what a stable sort of every light in view by weight would, ties and endless sizes included', () => {
+    // The plain mirror: every light in reach, sorted heaviest first, ties in list order, the first 12 kept.
+    const bySort = (lights: readonly SceneLight[]): SceneLight[] => {
+      const weight = (l: SceneLight) => l[2] / (1 + Math.hypot(l[0] - 400, l[1] - 300) / 400);
+      const inReach = (l: SceneLight) => {
+        const r = lightRadius(l[2]);
+        return l[0] > -r && l[0] < 800 + r && l[1] > -r && l[1] < 600 + r;
+      };
+      return lights
+        .map((l, i) => ({ l, i }))
+        .filter(({ l }) => inReach(l))
+        .sort((p, q) => weight(q.l) - weight(p.l) || p.i - q.i)
+        .slice(0, 12)
+        .map(({ l }) => l);
+    };
+    let seed = 7;
+    const next = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    const crowd: SceneLight[] = [];
+    for (let i = 0; i < 200; i++) {
+      // Sizes from a short list and spots on a coarse grid, so that many weights tie exactly.
+      const size = [0, 1, 1.5, 2, 3][Math.floor(next() * 5)];
+      crowd.push([Math.floor(next() * 12) * 100 - 200, Math.floor(next() * 10) * 100 - 200, size]);
+    }
+    const tables: [string, SceneLight[]][] = [
+      ['none', []],
+      ['fewer than 12', crowd.slice(0, 7)],
+      ['a crowd', crowd],
+      [
+        'endless sizes among them',
+        [...crowd.slice(0, 30), [100, 100, Infinity], [5000, 100, Infinity], [0, 0, Infinity]],
+      ],
+      ['bad numbers among them', [[Number.NaN, 0, 2], [0, Number.NaN, 2], [0, 0, Number.NaN], ...crowd.slice(0, 20)]],
+    ];
+    const out: SceneLight[] = [];
+    for (const [name, lights] of tables) expect(shadingLights(lights, view, out), name).toEqual(bySort(lights));
+    // The same list object is refilled, shorter as well as longer.
+    expect(shadingLights(crowd.slice(0, 3), view, out)).toBe(out);
+    expect(out).toEqual(bySort(crowd.slice(0, 3)));
+  });
 });
 
 describe('vertex code', () => {
@@ -70,6 +113,26 @@ describe('vertex code', () => {
           expect(d.rotation).toBeCloseTo(rot, 9);
         }
     expect(decodeVertex(-100).unlit).toBe(true);
+    expect(decodeVertex(UNLIT_CODE)).toMatchObject({ unlit: true, adds: false });
+    expect(decodeVertex(UNLIT_ADD_CODE)).toMatchObject({ unlit: true, adds: true });
+    expect(decodeVertex(vertexCode(false, -Math.PI, false, 0)).adds).toBe(false);
+  });
+});
+
+describe('blend folding', () => {
+  // Normal 0, additive 1, multiply 2, erase 17.
+  it.each([
+    ['normal to additive folds', 1, false, 0, true, true, true],
+    ['additive back to normal folds', 0, false, 0, true, true, true],
+    ['a forced switch is drawn for real', 1, true, 0, true, true, false],
+    ['a switch from a GL state already additive is drawn for real', 0, false, 1, true, true, false],
+    ['a switch from an unknown GL state is drawn for real', 1, false, -1, true, true, false],
+    ['a switch while another pipeline draws is drawn for real', 1, false, 0, false, true, false],
+    ['a switch while drawing into a framebuffer is drawn for real', 1, false, 0, true, false, false],
+    ['a switch to multiply is drawn for real', 2, false, 0, true, true, false],
+    ['a switch to erase is drawn for real', 17, false, 0, true, true, false],
+  ])('%s', (_name, id, force, gl, ours, onCanvas, folds) => {
+    expect(foldsBlend(id, force, gl, ours, onCanvas)).toBe(folds);
   });
 });
 

@@ -30,35 +30,51 @@ export const lightRadius = (size: number): number => LIGHT_UNIT_PX * size * acto
 export const lightStrength = (size: number): number =>
   Math.min(actorLightLook.strongest, actorLightLook.gain * Math.sqrt(Math.max(0, size) / 4));
 
-const order: number[] = [];
-const weights: number[] = [];
+// The heaviest lights so far, in order: a pick of at most 12 needs no sort of every light in view.
+const topIndex = new Int32Array(MAX_LIGHTS);
+const topWeight = new Float64Array(MAX_LIGHTS);
 
 /**
  * The lights that shade figures this frame: those whose reach touches the view, heaviest first by size over
  * distance from the view's centre (ties in list order), at most 12. `out` is refilled and returned.
  */
 export function shadingLights(lights: readonly SceneLight[], view: View, out: SceneLight[]): SceneLight[] {
-  order.length = 0;
-  weights.length = 0;
   const cx = view.x + view.width / 2;
   const cy = view.y + view.height / 2;
+  let n = 0;
   for (let i = 0; i < lights.length; i++) {
-    const [x, y, size] = lights[i];
+    const light = lights[i];
+    const x = light[0];
+    const y = light[1];
+    const size = light[2];
     const r = lightRadius(size);
     if (!(x > view.x - r && x < view.right + r && y > view.y - r && y < view.bottom + r)) continue;
-    order.push(i);
-    weights[i] = size / (1 + Math.hypot(x - cx, y - cy) / 400);
+    const w = size / (1 + Math.hypot(x - cx, y - cy) / 400);
+    // A later light goes after every one at least as heavy, so that ties keep the list's order.
+    if (n === MAX_LIGHTS && !(w > topWeight[n - 1])) continue;
+    let p = n < MAX_LIGHTS ? n++ : n - 1;
+    for (; p > 0 && w > topWeight[p - 1]; p--) {
+      topWeight[p] = topWeight[p - 1];
+      topIndex[p] = topIndex[p - 1];
+    }
+    topWeight[p] = w;
+    topIndex[p] = i;
   }
-  // A stable sort: equal weights keep the list's order.
-  order.sort((a, b) => weights[b] - weights[a] || a - b);
-  out.length = 0;
-  for (let i = 0; i < order.length && i < MAX_LIGHTS; i++) out.push(lights[order[i]]);
+  out.length = n;
+  for (let i = 0; i < n; i++) out[i] = lights[topIndex[i]];
   return out;
 }
 
+export const UNLIT_CODE = -100;
+/**
+ * The code of an unlit figure blended additively inside a batch blended normally: the shader gives it no coverage,
+ * so that on the opaque canvas its colour adds to what lies under it exactly as the additive blend would.
+ */
+export const UNLIT_ADD_CODE = -300;
+
 /** The per-vertex code of a figure: -100 unlit, else its rotation in [-pi, pi), +8 when mirrored, +16 per rim index. */
 export function vertexCode(unlit: boolean, rotation: number, mirrored: boolean, rim: number): number {
-  if (unlit) return -100;
+  if (unlit) return UNLIT_CODE;
   const TAU = 2 * Math.PI;
   let w = Number.isFinite(rotation) ? rotation : 0;
   w = w - TAU * Math.floor((w + Math.PI) / TAU);
@@ -66,13 +82,29 @@ export function vertexCode(unlit: boolean, rotation: number, mirrored: boolean, 
   return w + (mirrored ? 8 : 0) + 16 * r;
 }
 
+/**
+ * Whether the renderer's switch to blend mode `id` can pass without a flush: a switch between normal and additive
+ * (not forced) while the GL state blends normally, the figure pipeline draws and the target is the opaque canvas.
+ * The GL state then stays normal and the additive figures carry UNLIT_ADD_CODE.
+ */
+export function foldsBlend(id: number, force: boolean, glBlend: number, ours: boolean, onCanvas: boolean): boolean {
+  return !force && ours && onCanvas && glBlend === 0 && (id === 0 || id === 1);
+}
+
 /** The shader's reading of a code (its plain mirror). */
-export function decodeVertex(code: number): { unlit: boolean; rim: number; mirrored: boolean; rotation: number } {
-  if (code < -50) return { unlit: true, rim: 0, mirrored: false, rotation: 0 };
+export function decodeVertex(code: number): {
+  unlit: boolean;
+  adds: boolean;
+  rim: number;
+  mirrored: boolean;
+  rotation: number;
+} {
+  if (code < -250) return { unlit: true, adds: true, rim: 0, mirrored: false, rotation: 0 };
+  if (code < -50) return { unlit: true, adds: false, rim: 0, mirrored: false, rotation: 0 };
   const rim = Math.floor((code + 4) / 16);
   const q = code - 16 * rim;
   const mirrored = q > 4;
-  return { unlit: false, rim, mirrored, rotation: mirrored ? q - 8 : q };
+  return { unlit: false, adds: false, rim, mirrored, rotation: mirrored ? q - 8 : q };
 }
 
 /** The darkness's fill by the level's case, before the dawn's fading. */

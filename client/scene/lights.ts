@@ -24,9 +24,11 @@ export interface LightScene extends Phaser.Scene {
 }
 import {
   MAX_LIGHTS,
+  UNLIT_ADD_CODE,
   actorLightLook,
   darkFill,
   darkFlicker,
+  foldsBlend,
   lightRadius,
   lightStrength,
   rimColours,
@@ -37,6 +39,9 @@ import {
 } from './light-rules';
 
 export const ACTOR_LIGHT = 'ActorLight';
+// The engine's normal and additive blend modes.
+const NORMAL_BLEND = 0;
+const ADD_BLEND = 1;
 
 export const EK_ACTOR_LIGHT_FS = `
 #define SHADER_NAME EK_ACTOR_LIGHT_FS
@@ -64,10 +69,12 @@ void main ()
   vec4 T = texture2D(uMainSampler, outTexCoord);
   vec3 K = outTint.bgr * outTint.a;
   vec4 base = T * vec4(K, outTint.a);
-  if (outTintEffect > 0.5 && outTintEffect < 1.5) { gl_FragColor = vec4(mix(T.rgb, K, T.a), T.a); return; }
-  if (outTintEffect > 1.5) { gl_FragColor = vec4(K, outTint.a); return; }
   float code = outTexId;
-  if (code < -50.0) { gl_FragColor = base; return; }
+  // An additive figure in a normal batch covers nothing: its colour adds to the opaque canvas under it.
+  float cover = code < -250.0 ? 0.0 : 1.0;
+  if (outTintEffect > 0.5 && outTintEffect < 1.5) { gl_FragColor = vec4(mix(T.rgb, K, T.a), T.a * cover); return; }
+  if (outTintEffect > 1.5) { gl_FragColor = vec4(K, outTint.a * cover); return; }
+  if (code < -50.0) { gl_FragColor = vec4(base.rgb, base.a * cover); return; }
   float rim = floor((code + 4.0) / 16.0);
   float q = code - 16.0 * rim;
   bool mirrored = q > 4.0;
@@ -123,10 +130,17 @@ export type LitObject = Phaser.GameObjects.GameObject & {
   frame: Phaser.Textures.Frame;
 };
 
+type BlendRenderer = {
+  currentBlendMode: number;
+  currentFramebuffer: unknown;
+  pipelines: { current: unknown };
+  setBlendMode(id: number, force?: boolean): boolean;
+};
+
 type PipelineInternals = {
   currentBatch: unknown;
   currentNormalMap: unknown;
-  renderer: Phaser.Renderer.WebGL.WebGLRenderer;
+  renderer: Phaser.Renderer.WebGL.WebGLRenderer & BlendRenderer;
   isNewNormalMap(texture: unknown, normal: unknown): boolean;
   getNormalMap(object: unknown): unknown;
   createBatch(texture: unknown): unknown;
@@ -149,9 +163,60 @@ export class ActorLightPipeline extends Phaser.Renderer.WebGL.Pipelines.LightPip
   readonly #chosen: SceneLight[] = [];
   readonly #light = new Float32Array(4 * MAX_LIGHTS);
   readonly #colour = new Float32Array(4 * MAX_LIGHTS);
+  /** Off, every blend switch is drawn for real (a check draws one frame both ways). */
+  folds = true;
+  /** The blend mode the GL state holds: the renderer's own may be the additive one, folded into a normal batch. */
+  #glBlend = -1;
+  #realBlend: ((id: number, force?: boolean) => boolean) | null = null;
 
   constructor(game: Phaser.Game) {
     super({ game, name: ACTOR_LIGHT, fragShader: EK_ACTOR_LIGHT_FS });
+  }
+
+  /**
+   * Lets the renderer's switches between normal and additive blending pass without a flush while this pipeline
+   * draws onto the canvas: the additive unlit figures then ride in the normal batch by their code.
+   */
+  foldBlends(): void {
+    const renderer = (this as unknown as PipelineInternals).renderer;
+    // The fold adds exactly only where nothing under a figure is see-through: a canvas without alpha.
+    if (this.#realBlend || renderer.gl.getContextAttributes()?.alpha !== false) return;
+    const real = renderer.setBlendMode;
+    this.#realBlend = (id, force) => {
+      const changed = real.call(renderer, id, force);
+      if (changed) this.#glBlend = id;
+      return changed;
+    };
+    this.#glBlend = renderer.currentBlendMode;
+    // A lost context forgets its GL state: nothing folds again until the renderer has set a blend for real.
+    const forget = (): void => {
+      this.#glBlend = -1;
+    };
+    renderer.on(Phaser.Renderer.Events.LOSE_WEBGL, forget);
+    renderer.on(Phaser.Renderer.Events.RESTORE_WEBGL, forget);
+    renderer.setBlendMode = (id: number, force = false): boolean => {
+      const ours = this.folds && renderer.pipelines.current === this;
+      if (foldsBlend(id, force, this.#glBlend, ours, renderer.currentFramebuffer === null)) {
+        renderer.currentBlendMode = id;
+        return false;
+      }
+      return this.#realBlend!(id, force);
+    };
+  }
+
+  // The renderer's additive blend goes into the GL state once the batch can no longer carry it by code.
+  #unfold(): void {
+    const renderer = (this as unknown as PipelineInternals).renderer;
+    if (this.#folded(renderer)) this.#realBlend?.(renderer.currentBlendMode, true);
+  }
+
+  #folded(renderer: BlendRenderer): boolean {
+    return renderer.currentBlendMode === ADD_BLEND && this.#glBlend === NORMAL_BLEND;
+  }
+
+  override unbind(): void {
+    this.#unfold();
+    super.unbind();
   }
 
   setLights(lights: readonly SceneLight[]): void {
@@ -202,6 +267,12 @@ export class ActorLightPipeline extends Phaser.Renderer.WebGL.Pipelines.LightPip
   override setGameObject(object: Phaser.GameObjects.GameObject, frame?: Phaser.Textures.Frame): number {
     const self = this as unknown as PipelineInternals;
     const o = object as LitObject;
+    let adds = false;
+    if (this.#folded(self.renderer)) {
+      // Only an unlit figure drawn onto the opaque canvas adds alike by code; anything else blends for real.
+      if (o.unlit === true && self.renderer.currentFramebuffer === null) adds = true;
+      else this.#unfold();
+    }
     const texture = (frame ?? o.frame).glTexture;
     const normal = self.getNormalMap(object);
     if (self.isNewNormalMap(texture, normal)) {
@@ -214,7 +285,7 @@ export class ActorLightPipeline extends Phaser.Renderer.WebGL.Pipelines.LightPip
       self.createBatch(texture);
       self.addTextureToBatch(normal);
     }
-    return vertexCode(o.unlit === true, o.rotation ?? 0, o.flipX === true, o.rim ?? 0);
+    return adds ? UNLIT_ADD_CODE : vertexCode(o.unlit === true, o.rotation ?? 0, o.flipX === true, o.rim ?? 0);
   }
 }
 
@@ -227,7 +298,9 @@ export function installActorLight(game: Phaser.Game): ActorLightPipeline | null 
     try {
       const have = renderer.pipelines.get(ACTOR_LIGHT) as unknown;
       if (have instanceof ActorLightPipeline) return have;
-      return renderer.pipelines.add(ACTOR_LIGHT, new ActorLightPipeline(game)) as ActorLightPipeline;
+      const pipe = renderer.pipelines.add(ACTOR_LIGHT, new ActorLightPipeline(game)) as ActorLightPipeline;
+      pipe.foldBlends();
+      return pipe;
     } catch (err) {
       if (!saidUnlit) console.info('[scene] figure lighting unavailable, drawing unlit:', String(err));
       saidUnlit = true;

@@ -1,7 +1,7 @@
 // The world scene in Chromium: the idle fen drifts with no run, and snapshots recorded from a real World replay
 // through the scene's frame hook: the grid loads, the camera follows the bearer, a hit stop holds the run; with
 // lighting off the light pipeline gets one shared empty list, and a reset empties the effects; the darkness's light
-// stamps draw as the engine would draw them.
+// stamps draw as the engine would draw them; additive figures folded into the normal batch draw the same pixels.
 import { describe, expect, it } from 'vitest';
 import { snapshot, World } from '../../sim/index';
 import type { WorldSnapshot } from '../../sim/index';
@@ -238,6 +238,102 @@ describe('scene frame', () => {
       };
     });
     expect(seen).toEqual({ frames: true, shared: true, empty: 0, frozen: true, fx: 0, destroyed: 1 });
+    expect(debug.opened.errors).toEqual([]);
+  });
+
+  it('draws additive figures inside the normal batch byte for byte as blend switches would, in fewer draws', async () => {
+    const page = debug.page;
+    const seen = await page.evaluate(() => {
+      const scene = (window as DebugWindow).__ek!.scene!;
+      const game = scene.game;
+      const renderer = game.renderer as Phaser.Renderer.WebGL.WebGLRenderer;
+      const gl = renderer.gl;
+      const pipe = renderer.pipelines.get('ActorLight') as unknown as { folds: boolean } | undefined;
+      if (!pipe) return null;
+      game.loop.sleep();
+      // Overlapping props on the figure pipeline, normal and additive in turn: unlit ones fold; a lit additive one
+      // and a tint-filled one among them.
+      const made: Phaser.GameObjects.Image[] = [];
+      const cx = scene.camX;
+      const cy = scene.camY;
+      for (let i = 0; i < 24; i++) {
+        const adds = i % 2 === 1;
+        const img = scene.add
+          .image(cx - 120 + i * 11, cy - 30 + (i % 3) * 9, 'atlas', adds ? 'spit' : 'gem_m')
+          .setDepth(2_000_000 + i)
+          .setScale(2)
+          .setBlendMode(adds ? 1 : 0)
+          .setPipeline('ActorLight') as Phaser.GameObjects.Image & { unlit: boolean; rim: number };
+        img.unlit = i !== 9;
+        if (i === 5) img.setTintFill(0x8fd6ff);
+        if (i === 15) img.setTint(0xff9a3a);
+        made.push(img);
+      }
+      let draws = 0;
+      const calls = gl as unknown as Record<'drawArrays' | 'drawElements', (...a: unknown[]) => unknown>;
+      const drawArrays = calls.drawArrays;
+      const drawElements = calls.drawElements;
+      calls.drawArrays = (...a: unknown[]) => (draws++, drawArrays.apply(gl, a));
+      calls.drawElements = (...a: unknown[]) => (draws++, drawElements.apply(gl, a));
+      const w = gl.drawingBufferWidth;
+      const h = gl.drawingBufferHeight;
+      const shot = (folds: boolean) => {
+        pipe.folds = folds;
+        draws = 0;
+        renderer.preRender();
+        game.scene.render(renderer);
+        const px = new Uint8Array(w * h * 4);
+        gl.readPixels(0, 0, w, h, gl.RGBA, gl.UNSIGNED_BYTE, px);
+        renderer.postRender();
+        return { px, draws };
+      };
+      // The same figures stacked in a render texture, whose target has an alpha channel: nothing may fold there.
+      const rt = scene.add.renderTexture(0, 0, 96, 96).setVisible(false);
+      const target = (rt.texture as Phaser.Textures.DynamicTexture).renderTarget!;
+      const stacked = (folds: boolean) => {
+        pipe.folds = folds;
+        rt.clear();
+        rt.draw(made, 48, 48);
+        const px = new Uint8Array(96 * 96 * 4);
+        renderer.pushFramebuffer(target.framebuffer);
+        gl.readPixels(0, 0, 96, 96, gl.RGBA, gl.UNSIGNED_BYTE, px);
+        renderer.popFramebuffer();
+        return px;
+      };
+      try {
+        const inTexture = stacked(false);
+        const inTextureFolding = stacked(true);
+        let differInTexture = 0;
+        let painted = 0;
+        for (let i = 0; i < inTexture.length; i++) {
+          if (inTexture[i] !== inTextureFolding[i]) differInTexture++;
+          if (i % 4 === 3 && inTexture[i] > 0) painted++;
+        }
+        const real = shot(false);
+        const folded = shot(true);
+        const again = shot(false);
+        let differ = 0;
+        let differAgain = 0;
+        for (let i = 0; i < real.px.length; i++) {
+          if (real.px[i] !== folded.px[i]) differ++;
+          if (real.px[i] !== again.px[i]) differAgain++;
+        }
+        return { differ, differAgain, real: real.draws, folded: folded.draws, differInTexture, painted };
+      } finally {
+        calls.drawArrays = drawArrays;
+        calls.drawElements = drawElements;
+        pipe.folds = true;
+        for (const img of made) img.destroy();
+        rt.destroy();
+        game.loop.wake();
+      }
+    });
+    expect(seen).not.toBeNull();
+    expect(seen!.differAgain).toBe(0);
+    expect(seen!.differ).toBe(0);
+    expect(seen!.folded).toBeLessThan(seen!.real);
+    expect(seen!.painted).toBeGreaterThan(0);
+    expect(seen!.differInTexture).toBe(0);
     expect(debug.opened.errors).toEqual([]);
   });
 });
