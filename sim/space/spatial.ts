@@ -504,7 +504,7 @@ function searchGrid(w: Space, at: Probe, shooter: PlayerState | null, out: Foe[]
   const far = grid.far.size > 0;
   // The copies reach at most `grid.reach` past their cells, so cells farther out hold no foe that meets the circle;
   // the pixel over keeps rounding out of it. The far cells are read live, by the fixed margin.
-  const margin = copied && !far && grid.reach + 1 < QUERY_MARGIN ? grid.reach + 1 : QUERY_MARGIN;
+  const margin = copied && !far ? Math.min(grid.reach + 1, QUERY_MARGIN) : QUERY_MARGIN;
   let c0 = Math.floor((x - r - margin) / GRID_CELL);
   let c1 = Math.floor((x + r + margin) / GRID_CELL);
   const row0 = Math.floor((y - r - margin) / GRID_CELL);
@@ -674,7 +674,8 @@ export function pushApart(w: Space, foe: Foe): boolean {
   if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(r)) return true;
   // The search of `searchGrid` over the copies with nothing far, written out with the sum in its loop: the found
   // foes are never stored, and their places are read from the copy they were tested on.
-  const margin = grid.reach + 1 < QUERY_MARGIN ? grid.reach + 1 : QUERY_MARGIN;
+  // `Math.min` keeps the margin a plain double, never boxed: a choice between a double and a module's constant is.
+  const margin = Math.min(grid.reach + 1, QUERY_MARGIN);
   const x1 = grid.x0 + grid.cols - 1;
   const y1 = grid.y0 + grid.rows - 1;
   let c0 = Math.floor((x - r - margin) / GRID_CELL);
