@@ -383,9 +383,22 @@ export function buildGrid(w: Space): void {
     if (cell < lo) lo = cell;
     if (cell > hi) hi = cell;
   }
-  // Counts to first places over the cells in use, the running sum kept in a local.
+  // Counts to first places over the cells in use, the running sum kept in a local. Most of the span is empty cells,
+  // so it is walked four cells a turn: the loop's own checks are then paid once for four.
   let sum = 0;
-  for (let c = lo; c <= hi; c++) {
+  let c = lo;
+  for (; c + 3 <= hi; c += 4) {
+    const a = start[c];
+    const b = start[c + 1];
+    const d = start[c + 2];
+    const e = start[c + 3];
+    start[c] = sum;
+    start[c + 1] = sum + a;
+    start[c + 2] = sum + a + b;
+    start[c + 3] = sum + a + b + d;
+    sum += a + b + d + e;
+  }
+  for (; c <= hi; c++) {
     const count = start[c];
     start[c] = sum;
     sum += count;
