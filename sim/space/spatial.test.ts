@@ -262,6 +262,37 @@ describe('the foe grid and query', () => {
     }
   });
 
+  it('gives every cell its own foes in list order, however many cells the filing spans', () => {
+    // Each case files foes at these cells (column, row pairs), in this order, one filing after another on one world,
+    // so spans of every length up to nine cells are summed and the cells a longer span left behind are read.
+    const cases: { span: number; cells: number[] }[] = [
+      { span: 1, cells: [3, 3] },
+      { span: 2, cells: [3, 4, 3, 3] },
+      { span: 3, cells: [3, 2, 3, 4, 3, 2] },
+      { span: 4, cells: [3, 1, 3, 4, 3, 2, 3, 3] },
+      { span: 5, cells: [2, 1, 3, 0, 2, 4, 2, 1] },
+      { span: 6, cells: [0, 0, 0, 5, 0, 5, 0, 2] },
+      { span: 7, cells: [5, 1, 5, 7, 5, 4] },
+      { span: 8, cells: [-2, -2, -2, 5, -2, -1] },
+      { span: 9, cells: [1, 0, 3, 2, 2, 1, 1, 0] },
+      { span: 1, cells: [4, 4, 4, 4] },
+      { span: 0, cells: [] },
+    ];
+    const w = makeWorld(open(8, 8));
+    for (const c of cases) {
+      w.foes.length = 0;
+      for (let k = 0; k < c.cells.length; k += 2) addFoe(w, c.cells[k] * 64 + 5 + k, c.cells[k + 1] * 64 + 30);
+      buildGrid(w);
+      expect(w.grid.hi - w.grid.lo + 1, 'the span').toBe(c.span);
+      for (let cx = -3; cx <= 10; cx++) {
+        for (let cy = -3; cy <= 10; cy++) {
+          const own = w.foes.filter((f) => Math.floor(f.x / 64) === cx && Math.floor(f.y / 64) === cy);
+          expect(cellFoes(w, cx, cy), c.span + ' cells, at ' + cx + ', ' + cy).toEqual(own);
+        }
+      }
+    }
+  });
+
   it('gives distinct keys to neighbouring cells on both sides of the origin', () => {
     const keys = new Set<number>();
     for (let x = -2; x <= 2; x++) for (let y = -2; y <= 2; y++) keys.add(cellKey(x, y));
