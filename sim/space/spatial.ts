@@ -680,11 +680,12 @@ export function pushApart(w: Space, foe: Foe): boolean {
   const x = foe.x;
   const y = foe.y;
   const r = foe.r;
-  let sumX = 0;
-  let sumY = 0;
-  apart.x = 0;
-  apart.y = 0;
-  if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(r)) return true;
+  // The push is written once, on the way out; a foe at no finite place is pushed nowhere.
+  if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(r)) {
+    apart.x = 0;
+    apart.y = 0;
+    return true;
+  }
   // The search of `searchGrid` over the copies with nothing far, written out with the sum in its loop: the found
   // foes are never stored, and their places are read from the copy they were tested on.
   // `Math.min` keeps the margin a plain double, never boxed: a choice between a double and a module's constant is.
@@ -699,7 +700,6 @@ export function pushApart(w: Space, foe: Foe): boolean {
   if (c1 > x1) c1 = x1;
   const first = row0 > grid.y0 ? row0 : grid.y0;
   const last = row1 < y1 ? row1 : y1;
-  if (first > last) return true;
   const rows = grid.rows;
   const start = grid.start;
   const filed = grid.filed;
@@ -708,7 +708,10 @@ export function pushApart(w: Space, foe: Foe): boolean {
   const filedY = grid.filedY;
   const lo = grid.lo;
   const top = grid.hi + 1;
-  for (let cx = c0; cx <= c1; cx++) {
+  let sumX = 0;
+  let sumY = 0;
+  // With no row of the flat cells in reach no column is walked, and the push is nothing.
+  for (let cx = first > last ? c1 + 1 : c0; cx <= c1; cx++) {
     const base = (cx - grid.x0) * rows - grid.y0;
     const from = base + first;
     const to = base + last + 1;
