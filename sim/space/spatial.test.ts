@@ -293,6 +293,22 @@ describe('the foe grid and query', () => {
     }
   });
 
+  it('keeps each radius with its foe as the crowd outgrows the grid’s storage, filing after filing', () => {
+    // Ten foes crowd the first cell and keep their places there while more join in later cells, past every size the
+    // storage had.
+    const rng = makeRng(4);
+    const w = makeWorld(open(12, 12));
+    for (let i = 0; i < 10; i++) addFoe(w, 4 + rng() * 56, 4 + rng() * 56, 6 + Math.floor(rng() * 20));
+    for (const crowd of [10, 40, 70, 150, 300]) {
+      while (w.foes.length < crowd) addFoe(w, 70 + rng() * 600, 40 + rng() * 600, 6 + Math.floor(rng() * 20));
+      buildGrid(w);
+      for (const f of w.foes) {
+        const meets = w.foes.filter((o) => (o.x - f.x) ** 2 + (o.y - f.y) ** 2 < (o.r + f.r) ** 2);
+        expect(new Set(query(w, f.x, f.y, f.r, [])), crowd + ' foes').toEqual(new Set(meets));
+      }
+    }
+  });
+
   it('gives distinct keys to neighbouring cells on both sides of the origin', () => {
     const keys = new Set<number>();
     for (let x = -2; x <= 2; x++) for (let y = -2; y <= 2; y++) keys.add(cellKey(x, y));

@@ -415,7 +415,10 @@ export function buildGrid(w: Space): void {
   if (filed.length !== sum) filed.length = sum;
   if (grid.filedR.length < sum) {
     const size = Math.max(sum, grid.filedR.length * 2, 64);
-    grid.filedR = new Float64Array(size);
+    // The radii move over with the foes that keep their places (see below).
+    const radii = new Float64Array(size);
+    radii.set(grid.filedR);
+    grid.filedR = radii;
     grid.filedX = new Float64Array(size);
     grid.filedY = new Float64Array(size);
   }
@@ -434,9 +437,12 @@ export function buildGrid(w: Space): void {
     }
     const at = start[cell]++;
     const f = foes[i];
-    // A crowd mostly keeps its cells and order from one filing to the next, so most places already hold their foe.
-    if (filed[at] !== f) filed[at] = f;
-    filedR[at] = f.r;
+    // A crowd mostly keeps its cells and order from one filing to the next, so most places already hold their foe,
+    // and its radius, fixed from its birth.
+    if (filed[at] !== f) {
+      filed[at] = f;
+      filedR[at] = f.r;
+    }
     filedX[at] = f.x;
     filedY[at] = f.y;
     slotOf[i] = at;
