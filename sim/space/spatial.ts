@@ -716,13 +716,15 @@ export function pushApart(w: Space, foe: Foe): boolean {
   const top = grid.hi + 1;
   let sumX = 0;
   let sumY = 0;
-  // With no row of the flat cells in reach no column is walked, and the push is nothing.
+  // Each column's run of cells, from its first row to past its last: the next column's lies `rows` cells on. With no
+  // row of the flat cells in reach no column is walked, and the push is nothing.
+  const run = last + 1 - first;
+  let from = (c0 - grid.x0) * rows + (first - grid.y0);
   for (let cx = first > last ? c1 + 1 : c0; cx <= c1; cx++) {
-    const base = (cx - grid.x0) * rows - grid.y0;
-    const from = base + first;
-    const to = base + last + 1;
+    const to = from + run;
     const end = start[to < lo ? lo : to > top ? top : to];
     const begin = start[from < lo ? lo : from > top ? top : from];
+    from += rows;
     for (let i = begin; i < end; i++) {
       const ox = filedX[i];
       const oy = filedY[i];
