@@ -413,15 +413,21 @@ describe('the foe grid and query', () => {
         expect(pushApart(w, f)).toBe(true);
         expect([apart.x, apart.y], 'seed ' + seed + ', foe ' + i).toEqual(byLoop(w, f, out));
       });
-      // A turn that carries a foe past every row of the crowd's cells leaves it nobody to push against.
-      const [leaper, i] = [w.foes[7], 7];
-      expect(pushApart(w, leaper)).toBe(true);
-      expect([apart.x, apart.y]).not.toEqual([0, 0]);
-      leaper.y = 700;
-      refile(w, i, leaper);
-      expect(pushApart(w, leaper)).toBe(true);
-      expect([apart.x, apart.y], 'seed ' + seed + ', the leaper').toEqual([0, 0]);
-      expect(byLoop(w, leaper, out)).toEqual([0, 0]);
+      // A turn that carries a foe past every row or column of the crowd's cells leaves it nobody to push against.
+      for (const [i, x, y] of [
+        [7, 150, 700],
+        [8, 700, 150],
+        [9, 700, 700],
+      ]) {
+        const leaper = w.foes[i];
+        expect(pushApart(w, leaper)).toBe(true);
+        expect([apart.x, apart.y]).not.toEqual([0, 0]);
+        [leaper.x, leaper.y] = [x, y];
+        refile(w, i, leaper);
+        expect(pushApart(w, leaper)).toBe(true);
+        expect([apart.x, apart.y], 'seed ' + seed + ', a leap to ' + x + ', ' + y).toEqual([0, 0]);
+        expect(byLoop(w, leaper, out)).toEqual([0, 0]);
+      }
     }
   });
 

@@ -717,10 +717,12 @@ export function pushApart(w: Space, foe: Foe): boolean {
   let sumX = 0;
   let sumY = 0;
   // Each column's run of cells, from its first row to past its last: the next column's lies `rows` cells on. With no
-  // row of the flat cells in reach no column is walked, and the push is nothing.
-  const run = last + 1 - first;
-  let from = (c0 - grid.x0) * rows + (first - grid.y0);
-  for (let cx = first > last ? c1 + 1 : c0; cx <= c1; cx++) {
+  // row of the flat cells in reach no column is walked, and the push is nothing. Whenever a column is walked these
+  // are whole cell numbers within the flat cells, so `| 0` changes none of them and keeps the walk in integers.
+  const columns = first > last || c0 > c1 ? 0 : (c1 - c0 + 1) | 0;
+  const run = (last + 1 - first) | 0;
+  let from = ((c0 - grid.x0) * rows + (first - grid.y0)) | 0;
+  for (let k = columns; k > 0; k--) {
     const to = from + run;
     const end = start[to < lo ? lo : to > top ? top : to];
     const begin = start[from < lo ? lo : from > top ? top : from];
