@@ -343,14 +343,17 @@ export function buildGrid(w: Space): void {
     const cy = Math.floor(f.y / GRID_CELL);
     // NaN fails both tests, and such a foe is filed far, where no query finds it.
     if (cx >= -GRID_MARGIN && cx < mapX1 && cy >= -GRID_MARGIN && cy < mapY1) {
+      // Whole numbers on the map's cells, so `| 0` changes neither and keeps the box's edges integers.
+      const col = cx | 0;
+      const row = cy | 0;
       cellOf[i] = 0;
-      colOf[i] = cx;
-      rowOf[i] = cy;
+      colOf[i] = col;
+      rowOf[i] = row;
       if (f.r > reach) reach = f.r;
-      if (cx < x0) x0 = cx;
-      if (cx > x1) x1 = cx;
-      if (cy < y0) y0 = cy;
-      if (cy > y1) y1 = cy;
+      if (col < x0) x0 = col;
+      if (col > x1) x1 = col;
+      if (row < y0) y0 = row;
+      if (row > y1) y1 = row;
     } else {
       cellOf[i] = -1;
       const key = cellKey(cx, cy);
