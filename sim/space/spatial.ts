@@ -553,13 +553,15 @@ function searchGrid(w: Space, at: Probe, shooter: PlayerState | null, out: Foe[]
     // order, the same cells in the same order as the general walk below.
     const first = row0 > grid.y0 ? row0 : grid.y0;
     const last = row1 < y1 ? row1 : y1;
-    if (first > last) return 0;
-    for (let cx = c0; cx <= c1; cx++) {
-      const base = (cx - grid.x0) * rows - grid.y0;
-      const from = base + first;
-      const to = base + last + 1;
+    if (first > last || c0 > c1) return 0;
+    // Whole cell numbers within the flat cells from here on, walked in integers as the separation walks them.
+    const run = (last + 1 - first) | 0;
+    let from = ((c0 - grid.x0) * rows + (first - grid.y0)) | 0;
+    for (let k = (c1 - c0 + 1) | 0; k > 0; k--) {
+      const to = from + run;
       const end = start[to < lo ? lo : to > top ? top : to];
       const begin = start[from < lo ? lo : from > top ? top : from];
+      from += rows;
       for (let i = begin; i < end; i++) {
         const dx = (copied ? filedX[i] : filed[i].x) - x;
         const dy = (copied ? filedY[i] : filed[i].y) - y;
