@@ -177,7 +177,8 @@ export function fillDistanceField(
   for (let head = 0; head < tail; head++) {
     const i = queue[head];
     const x = i % w;
-    const next = field[i] < FIELD_MAX ? field[i] + 1 : FIELD_MAX;
+    // `| 0` keeps the step count an integer, not a choice between one and the module's constant.
+    const next = (field[i] < FIELD_MAX ? field[i] + 1 : FIELD_MAX) | 0;
     if (x > 0) tail = visit(maze, tiles, field, queue, tail, i - 1, n, next);
     if (x < w - 1) tail = visit(maze, tiles, field, queue, tail, i + 1, n, next);
     if (i >= w) tail = visit(maze, tiles, field, queue, tail, i - w, n, next);
