@@ -111,10 +111,15 @@ export function flyGems(w: World, dt: number, living: readonly PlayerState[]): v
   const gems = w.gems;
   const count = gems.length;
   measureReach(living);
+  // The box read into locals once, and again after each take that may measure it anew.
+  let left = reachBox[0];
+  let right = reachBox[1];
+  let top = reachBox[2];
+  let bottom = reachBox[3];
   for (let i = 0; i < count && i < gems.length; i++) {
     const g = gems[i];
     if (g.dead) continue;
-    if (g.to === null && (g.x < reachBox[0] || g.x > reachBox[1] || g.y < reachBox[2] || g.y > reachBox[3])) continue;
+    if (g.to === null && (g.x < left || g.x > right || g.y < top || g.y > bottom)) continue;
     let p = g.to === null ? undefined : w.players.get(g.to);
     if (!p || p.down) {
       // Most gems lie loose, and one nobody catches is left as it lay.
@@ -140,6 +145,10 @@ export function flyGems(w: World, dt: number, living: readonly PlayerState[]): v
       takeGem(w, g, p);
       // What a gem gives can change a magnet.
       measureReach(living);
+      left = reachBox[0];
+      right = reachBox[1];
+      top = reachBox[2];
+      bottom = reachBox[3];
     } else {
       g.x += (dx / d) * travel;
       g.y += (dy / d) * travel;

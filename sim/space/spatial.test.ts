@@ -262,6 +262,53 @@ describe('the foe grid and query', () => {
     }
   });
 
+  it('gives every cell its own foes in list order, however many cells the filing spans', () => {
+    // Each case files foes at these cells (column, row pairs), in this order, one filing after another on one world,
+    // so spans of every length up to nine cells are summed and the cells a longer span left behind are read.
+    const cases: { span: number; cells: number[] }[] = [
+      { span: 1, cells: [3, 3] },
+      { span: 2, cells: [3, 4, 3, 3] },
+      { span: 3, cells: [3, 2, 3, 4, 3, 2] },
+      { span: 4, cells: [3, 1, 3, 4, 3, 2, 3, 3] },
+      { span: 5, cells: [2, 1, 3, 0, 2, 4, 2, 1] },
+      { span: 6, cells: [0, 0, 0, 5, 0, 5, 0, 2] },
+      { span: 7, cells: [5, 1, 5, 7, 5, 4] },
+      { span: 8, cells: [-2, -2, -2, 5, -2, -1] },
+      { span: 9, cells: [1, 0, 3, 2, 2, 1, 1, 0] },
+      { span: 1, cells: [4, 4, 4, 4] },
+      { span: 0, cells: [] },
+    ];
+    const w = makeWorld(open(8, 8));
+    for (const c of cases) {
+      w.foes.length = 0;
+      for (let k = 0; k < c.cells.length; k += 2) addFoe(w, c.cells[k] * 64 + 5 + k, c.cells[k + 1] * 64 + 30);
+      buildGrid(w);
+      expect(w.grid.hi - w.grid.lo + 1, 'the span').toBe(c.span);
+      for (let cx = -3; cx <= 10; cx++) {
+        for (let cy = -3; cy <= 10; cy++) {
+          const own = w.foes.filter((f) => Math.floor(f.x / 64) === cx && Math.floor(f.y / 64) === cy);
+          expect(cellFoes(w, cx, cy), c.span + ' cells, at ' + cx + ', ' + cy).toEqual(own);
+        }
+      }
+    }
+  });
+
+  it('keeps each radius with its foe as the crowd outgrows the grid’s storage, filing after filing', () => {
+    // Ten foes crowd the first cell and keep their places there while more join in later cells, past every size the
+    // storage had.
+    const rng = makeRng(4);
+    const w = makeWorld(open(12, 12));
+    for (let i = 0; i < 10; i++) addFoe(w, 4 + rng() * 56, 4 + rng() * 56, 6 + Math.floor(rng() * 20));
+    for (const crowd of [10, 40, 70, 150, 300]) {
+      while (w.foes.length < crowd) addFoe(w, 70 + rng() * 600, 40 + rng() * 600, 6 + Math.floor(rng() * 20));
+      buildGrid(w);
+      for (const f of w.foes) {
+        const meets = w.foes.filter((o) => (o.x - f.x) ** 2 + (o.y - f.y) ** 2 < (o.r + f.r) ** 2);
+        expect(new Set(query(w, f.x, f.y, f.r, [])), crowd + ' foes').toEqual(new Set(meets));
+      }
+    }
+  });
+
   it('gives distinct keys to neighbouring cells on both sides of the origin', () => {
     const keys = new Set<number>();
     for (let x = -2; x <= 2; x++) for (let y = -2; y <= 2; y++) keys.add(cellKey(x, y));
@@ -366,6 +413,21 @@ describe('the foe grid and query', () => {
         expect(pushApart(w, f)).toBe(true);
         expect([apart.x, apart.y], 'seed ' + seed + ', foe ' + i).toEqual(byLoop(w, f, out));
       });
+      // A turn that carries a foe past every row or column of the crowd's cells leaves it nobody to push against.
+      for (const [i, x, y] of [
+        [7, 150, 700],
+        [8, 700, 150],
+        [9, 700, 700],
+      ]) {
+        const leaper = w.foes[i];
+        expect(pushApart(w, leaper)).toBe(true);
+        expect([apart.x, apart.y]).not.toEqual([0, 0]);
+        [leaper.x, leaper.y] = [x, y];
+        refile(w, i, leaper);
+        expect(pushApart(w, leaper)).toBe(true);
+        expect([apart.x, apart.y], 'seed ' + seed + ', a leap to ' + x + ', ' + y).toEqual([0, 0]);
+        expect(byLoop(w, leaper, out)).toEqual([0, 0]);
+      }
     }
   });
 

@@ -177,7 +177,8 @@ export function fillDistanceField(
   for (let head = 0; head < tail; head++) {
     const i = queue[head];
     const x = i % w;
-    const next = field[i] < FIELD_MAX ? field[i] + 1 : FIELD_MAX;
+    // `| 0` keeps the step count an integer, not a choice between one and the module's constant.
+    const next = (field[i] < FIELD_MAX ? field[i] + 1 : FIELD_MAX) | 0;
     if (x > 0) tail = visit(maze, tiles, field, queue, tail, i - 1, n, next);
     if (x < w - 1) tail = visit(maze, tiles, field, queue, tail, i + 1, n, next);
     if (i >= w) tail = visit(maze, tiles, field, queue, tail, i - w, n, next);
@@ -343,14 +344,17 @@ export function buildGrid(w: Space): void {
     const cy = Math.floor(f.y / GRID_CELL);
     // NaN fails both tests, and such a foe is filed far, where no query finds it.
     if (cx >= -GRID_MARGIN && cx < mapX1 && cy >= -GRID_MARGIN && cy < mapY1) {
+      // Whole numbers on the map's cells, so `| 0` changes neither and keeps the box's edges integers.
+      const col = cx | 0;
+      const row = cy | 0;
       cellOf[i] = 0;
-      colOf[i] = cx;
-      rowOf[i] = cy;
+      colOf[i] = col;
+      rowOf[i] = row;
       if (f.r > reach) reach = f.r;
-      if (cx < x0) x0 = cx;
-      if (cx > x1) x1 = cx;
-      if (cy < y0) y0 = cy;
-      if (cy > y1) y1 = cy;
+      if (col < x0) x0 = col;
+      if (col > x1) x1 = col;
+      if (row < y0) y0 = row;
+      if (row > y1) y1 = row;
     } else {
       cellOf[i] = -1;
       const key = cellKey(cx, cy);
@@ -383,9 +387,22 @@ export function buildGrid(w: Space): void {
     if (cell < lo) lo = cell;
     if (cell > hi) hi = cell;
   }
-  // Counts to first places over the cells in use, the running sum kept in a local.
+  // Counts to first places over the cells in use, the running sum kept in a local. Most of the span is empty cells,
+  // so it is walked four cells a turn: the loop's own checks are then paid once for four.
   let sum = 0;
-  for (let c = lo; c <= hi; c++) {
+  let c = lo;
+  for (; c + 3 <= hi; c += 4) {
+    const a = start[c];
+    const b = start[c + 1];
+    const d = start[c + 2];
+    const e = start[c + 3];
+    start[c] = sum;
+    start[c + 1] = sum + a;
+    start[c + 2] = sum + a + b;
+    start[c + 3] = sum + a + b + d;
+    sum += a + b + d + e;
+  }
+  for (; c <= hi; c++) {
     const count = start[c];
     start[c] = sum;
     sum += count;
@@ -402,7 +419,10 @@ export function buildGrid(w: Space): void {
   if (filed.length !== sum) filed.length = sum;
   if (grid.filedR.length < sum) {
     const size = Math.max(sum, grid.filedR.length * 2, 64);
-    grid.filedR = new Float64Array(size);
+    // The radii move over with the foes that keep their places (see below).
+    const radii = new Float64Array(size);
+    radii.set(grid.filedR);
+    grid.filedR = radii;
     grid.filedX = new Float64Array(size);
     grid.filedY = new Float64Array(size);
   }
@@ -421,9 +441,12 @@ export function buildGrid(w: Space): void {
     }
     const at = start[cell]++;
     const f = foes[i];
-    // A crowd mostly keeps its cells and order from one filing to the next, so most places already hold their foe.
-    if (filed[at] !== f) filed[at] = f;
-    filedR[at] = f.r;
+    // A crowd mostly keeps its cells and order from one filing to the next, so most places already hold their foe,
+    // and its radius, fixed from its birth.
+    if (filed[at] !== f) {
+      filed[at] = f;
+      filedR[at] = f.r;
+    }
     filedX[at] = f.x;
     filedY[at] = f.y;
     slotOf[i] = at;
@@ -504,7 +527,7 @@ function searchGrid(w: Space, at: Probe, shooter: PlayerState | null, out: Foe[]
   const far = grid.far.size > 0;
   // The copies reach at most `grid.reach` past their cells, so cells farther out hold no foe that meets the circle;
   // the pixel over keeps rounding out of it. The far cells are read live, by the fixed margin.
-  const margin = copied && !far && grid.reach + 1 < QUERY_MARGIN ? grid.reach + 1 : QUERY_MARGIN;
+  const margin = copied && !far ? Math.min(grid.reach + 1, QUERY_MARGIN) : QUERY_MARGIN;
   let c0 = Math.floor((x - r - margin) / GRID_CELL);
   let c1 = Math.floor((x + r + margin) / GRID_CELL);
   const row0 = Math.floor((y - r - margin) / GRID_CELL);
@@ -531,13 +554,15 @@ function searchGrid(w: Space, at: Probe, shooter: PlayerState | null, out: Foe[]
     // order, the same cells in the same order as the general walk below.
     const first = row0 > grid.y0 ? row0 : grid.y0;
     const last = row1 < y1 ? row1 : y1;
-    if (first > last) return 0;
-    for (let cx = c0; cx <= c1; cx++) {
-      const base = (cx - grid.x0) * rows - grid.y0;
-      const from = base + first;
-      const to = base + last + 1;
+    if (first > last || c0 > c1) return 0;
+    // Whole cell numbers within the flat cells from here on, walked in integers as the separation walks them.
+    const run = (last + 1 - first) | 0;
+    let from = ((c0 - grid.x0) * rows + (first - grid.y0)) | 0;
+    for (let k = (c1 - c0 + 1) | 0; k > 0; k--) {
+      const to = from + run;
       const end = start[to < lo ? lo : to > top ? top : to];
       const begin = start[from < lo ? lo : from > top ? top : from];
+      from += rows;
       for (let i = begin; i < end; i++) {
         const dx = (copied ? filedX[i] : filed[i].x) - x;
         const dy = (copied ? filedY[i] : filed[i].y) - y;
@@ -667,14 +692,16 @@ export function pushApart(w: Space, foe: Foe): boolean {
   const x = foe.x;
   const y = foe.y;
   const r = foe.r;
-  let sumX = 0;
-  let sumY = 0;
-  apart.x = 0;
-  apart.y = 0;
-  if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(r)) return true;
+  // The push is written once, on the way out; a foe at no finite place is pushed nowhere.
+  if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(r)) {
+    apart.x = 0;
+    apart.y = 0;
+    return true;
+  }
   // The search of `searchGrid` over the copies with nothing far, written out with the sum in its loop: the found
   // foes are never stored, and their places are read from the copy they were tested on.
-  const margin = grid.reach + 1 < QUERY_MARGIN ? grid.reach + 1 : QUERY_MARGIN;
+  // `Math.min` keeps the margin a plain double, never boxed: a choice between a double and a module's constant is.
+  const margin = Math.min(grid.reach + 1, QUERY_MARGIN);
   const x1 = grid.x0 + grid.cols - 1;
   const y1 = grid.y0 + grid.rows - 1;
   let c0 = Math.floor((x - r - margin) / GRID_CELL);
@@ -685,7 +712,6 @@ export function pushApart(w: Space, foe: Foe): boolean {
   if (c1 > x1) c1 = x1;
   const first = row0 > grid.y0 ? row0 : grid.y0;
   const last = row1 < y1 ? row1 : y1;
-  if (first > last) return true;
   const rows = grid.rows;
   const start = grid.start;
   const filed = grid.filed;
@@ -694,12 +720,19 @@ export function pushApart(w: Space, foe: Foe): boolean {
   const filedY = grid.filedY;
   const lo = grid.lo;
   const top = grid.hi + 1;
-  for (let cx = c0; cx <= c1; cx++) {
-    const base = (cx - grid.x0) * rows - grid.y0;
-    const from = base + first;
-    const to = base + last + 1;
+  let sumX = 0;
+  let sumY = 0;
+  // Each column's run of cells, from its first row to past its last: the next column's lies `rows` cells on. With no
+  // row of the flat cells in reach no column is walked, and the push is nothing. Whenever a column is walked these
+  // are whole cell numbers within the flat cells, so `| 0` changes none of them and keeps the walk in integers.
+  const columns = first > last || c0 > c1 ? 0 : (c1 - c0 + 1) | 0;
+  const run = (last + 1 - first) | 0;
+  let from = ((c0 - grid.x0) * rows + (first - grid.y0)) | 0;
+  for (let k = columns; k > 0; k--) {
+    const to = from + run;
     const end = start[to < lo ? lo : to > top ? top : to];
     const begin = start[from < lo ? lo : from > top ? top : from];
+    from += rows;
     for (let i = begin; i < end; i++) {
       const ox = filedX[i];
       const oy = filedY[i];
