@@ -12,11 +12,18 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ROOT, findChromium } from '../tools/browser';
 import { padShim } from '../tools/pad-shim';
-import { buildDesktopWeb, runDesktop, startVirtualDisplay, writePng } from '../tools/desktop-kit';
+import {
+  buildDesktopWeb,
+  paleShare,
+  plainWindow,
+  runDesktop,
+  startVirtualDisplay,
+  testShell,
+  writePng,
+} from '../tools/desktop-kit';
 import type { DesktopRun, VirtualDisplay } from '../tools/desktop-kit';
 import { registerPlayer, testServer } from '../server/test-kit';
 import type { TestServer } from '../server/test-kit';
-import { ChromiumShell } from './shell-chromium';
 
 const START_MS = 45_000;
 const SPLASH = /shown: Oskel Wendle 860x484$/;
@@ -157,22 +164,6 @@ describe('the desktop program on a 960 by 600 screen', () => {
     await small?.stop();
   });
 
-  /** The share of the display that is a pale, even grey or white: a window shown before its page has painted. */
-  function paleShare(): number {
-    const png = small.shot();
-    let pale = 0;
-    let all = 0;
-    for (let y = 0; y < png.height; y += 10) {
-      for (let x = 0; x < png.width; x += 10) {
-        const at = (y * png.width + x) * 4;
-        const [r, g, b] = [png.data[at], png.data[at + 1], png.data[at + 2]];
-        if (Math.min(r, g, b) >= 200 && Math.max(r, g, b) - Math.min(r, g, b) <= 16) pale++;
-        all++;
-      }
-    }
-    return pale / all;
-  }
-
   it('starts with no blank white window, a splash in the game face, signs in by keys into a camp that holds the keys and the pad, leaves fullscreen for a window within the screen and quits', async () => {
     const player = await registerPlayer(server.app);
     const port = await freePort();
@@ -185,7 +176,7 @@ describe('the desktop program on a 960 by 600 screen', () => {
     watching = true;
     const watched = (async () => {
       while (watching) {
-        palest = Math.max(palest, paleShare());
+        palest = Math.max(palest, paleShare(small.shot()));
         await new Promise((done) => setTimeout(done, 30));
       }
     })();
@@ -292,33 +283,10 @@ describe("the desktop program's fullscreen under a window manager", () => {
     const managed = await startVirtualDisplay(1920, 1080, { windowManager: true });
     const display = process.env.DISPLAY;
     process.env.DISPLAY = managed.display;
-    const shell = new ChromiumShell({
-      executablePath: findChromium(),
-      profileDir: join(temp, 'managed'),
-      paths: { userData: join(temp, 'managed'), temp, appFolder: ROOT, resources: ROOT },
-      isPackaged: false,
-      argv: [],
-      opener: '/bin/true',
-      extraArgs: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'],
-    });
+    const shell = testShell(temp, 'managed');
     try {
       await shell.whenReady();
-      const win = shell.createWindow({
-        width: 1280,
-        height: 800,
-        center: true,
-        background: '#050908',
-        title: 'Oskel Wendle',
-        frame: true,
-        resizable: true,
-        maximizable: true,
-        fullscreenable: true,
-        fullscreen: false,
-        focusable: true,
-        bridgeArgs: null,
-        backgroundThrottling: false,
-        spellcheck: false,
-      });
+      const win = shell.createWindow(plainWindow({}));
       await win.page.loadURL('about:blank');
       const place = () => win.page.run('[screenX, screenY, outerWidth, outerHeight, innerWidth, innerHeight].join()');
       const settles = async (want: string) => (await until(async () => (await place()) === want, 10_000)) || place();

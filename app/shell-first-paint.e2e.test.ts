@@ -4,10 +4,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { ROOT, findChromium } from '../tools/browser';
-import { startVirtualDisplay } from '../tools/desktop-kit';
+import { findChromium } from '../tools/browser';
+import { paleShare, plainWindow, startVirtualDisplay, testShell } from '../tools/desktop-kit';
 import type { VirtualDisplay } from '../tools/desktop-kit';
-import { ChromiumShell } from './shell-chromium';
 
 let small: VirtualDisplay;
 let temp = '';
@@ -21,21 +20,6 @@ afterAll(async () => {
   if (temp) rmSync(temp, { recursive: true, force: true });
 });
 
-/** The share of the display that is pale grey or white. */
-function paleShare(): number {
-  const png = small.shot();
-  let pale = 0;
-  let all = 0;
-  for (let y = 0; y < png.height; y += 10)
-    for (let x = 0; x < png.width; x += 10) {
-      const at = (y * png.width + x) * 4;
-      const [r, g, b] = [png.data[at], png.data[at + 1], png.data[at + 2]];
-      if (Math.min(r, g, b) >= 200 && Math.max(r, g, b) - Math.min(r, g, b) <= 16) pale++;
-      all++;
-    }
-  return pale / all;
-}
-
 // Dark, and busy for a while just after its load, as a page on a loaded machine can be before its first frame.
 const BUSY_PAGE =
   '<!doctype html><html><body style="margin:0;background:#050908"><script>' +
@@ -46,34 +30,22 @@ const BUSY_PAGE =
 it('shows a window whose page is busy after its load only once it has painted, never white', async () => {
   const display = process.env.DISPLAY;
   process.env.DISPLAY = small.display;
-  const shell = new ChromiumShell({
-    executablePath: findChromium(),
-    profileDir: join(temp, 'profile'),
-    paths: { userData: join(temp, 'profile'), temp, appFolder: ROOT, resources: ROOT },
-    isPackaged: false,
-    argv: [],
-    opener: '/bin/true',
-    extraArgs: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'],
-  });
+  const shell = testShell(temp, 'profile');
   try {
     shell.handleScheme('app', async () => ({ status: 200, contentType: 'text/html', body: Buffer.from(BUSY_PAGE) }));
     await shell.whenReady();
-    const win = shell.createWindow({
-      width: 860,
-      height: 484,
-      center: true,
-      background: '#050908',
-      title: 'Oskel Wendle',
-      frame: false,
-      resizable: false,
-      maximizable: false,
-      fullscreenable: false,
-      fullscreen: false,
-      focusable: false,
-      bridgeArgs: null,
-      backgroundThrottling: true,
-      spellcheck: false,
-    });
+    const win = shell.createWindow(
+      plainWindow({
+        width: 860,
+        height: 484,
+        frame: false,
+        resizable: false,
+        maximizable: false,
+        fullscreenable: false,
+        focusable: false,
+        backgroundThrottling: true,
+      }),
+    );
     let shown = false;
     win.on('ready-to-show', () => {
       shown = true;
@@ -85,7 +57,7 @@ it('shows a window whose page is busy after its load only once it has painted, n
     let watching = true;
     const watched = (async () => {
       while (watching) {
-        palest = Math.max(palest, paleShare());
+        palest = Math.max(palest, paleShare(small.shot()));
         await new Promise((done) => setTimeout(done, 20));
       }
     })();
@@ -93,7 +65,7 @@ it('shows a window whose page is busy after its load only once it has painted, n
     while (!(shown && (await win.page.run('window.painted === true'))) && Date.now() < end)
       await new Promise((done) => setTimeout(done, 50));
     // A few looks at the window now up, then the watch ends.
-    for (let looks = 0; looks < 5; looks++) palest = Math.max(palest, paleShare());
+    for (let looks = 0; looks < 5; looks++) palest = Math.max(palest, paleShare(small.shot()));
     watching = false;
     await watched;
     expect(shown).toBe(true);

@@ -6,7 +6,9 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
-import { ROOT } from './browser';
+import { ChromiumShell } from '../app/shell-chromium';
+import type { WindowOptions } from '../app/shell-port';
+import { ROOT, findChromium } from './browser';
 
 /** Builds the page into `outDir` so that, served by the desktop's scheme, it talks to `serverOrigin`. */
 export async function buildDesktopWeb(serverOrigin: string, outDir: string): Promise<void> {
@@ -202,4 +204,50 @@ export function runDesktop(env: Record<string, string>): DesktopRun {
       clearTimeout(late);
     },
   };
+}
+
+/** The desktop shell on this machine's Chromium, software-drawn, its profile and files under `temp`. */
+export function testShell(temp: string, profile: string): ChromiumShell {
+  return new ChromiumShell({
+    executablePath: findChromium(),
+    profileDir: join(temp, profile),
+    paths: { userData: join(temp, profile), temp, appFolder: ROOT, resources: ROOT },
+    isPackaged: false,
+    argv: [],
+    opener: '/bin/true',
+    extraArgs: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'],
+  });
+}
+
+/** A dark game window's options with no bridge, `over` laid on top. */
+export const plainWindow = (over: Partial<WindowOptions>): WindowOptions => ({
+  width: 1280,
+  height: 800,
+  center: true,
+  background: '#050908',
+  title: 'Oskel Wendle',
+  frame: true,
+  resizable: true,
+  maximizable: true,
+  fullscreenable: true,
+  fullscreen: false,
+  focusable: true,
+  bridgeArgs: null,
+  backgroundThrottling: false,
+  spellcheck: false,
+  ...over,
+});
+
+/** The share of a picture that is a pale, even grey or white: a window shown before its page has painted. */
+export function paleShare(png: PNG): number {
+  let pale = 0;
+  let all = 0;
+  for (let y = 0; y < png.height; y += 10)
+    for (let x = 0; x < png.width; x += 10) {
+      const at = (y * png.width + x) * 4;
+      const [r, g, b] = [png.data[at], png.data[at + 1], png.data[at + 2]];
+      if (Math.min(r, g, b) >= 200 && Math.max(r, g, b) - Math.min(r, g, b) <= 16) pale++;
+      all++;
+    }
+  return pale / all;
 }
