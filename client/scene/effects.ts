@@ -7,6 +7,7 @@ import { depthOnChange } from '../art/index';
 import type { SceneLight } from '../art/index';
 import type { WorldEvent } from '../../sim/index';
 import { ACTOR_DEPTH, FX_DEPTH, LABEL_DEPTH } from './draw-depths';
+import { ADD_BLEND } from './light-rules';
 import type { SceneSettings } from './scene-settings';
 import type { TextKind } from './text-pool';
 import type { TileGrid } from './tile-grid';
@@ -121,9 +122,6 @@ export const newFxState = (): FxState => ({
   numKeys: new Set(),
   callouts: [],
 });
-
-// The engine's additive blend mode (a plain number, so that this module loads without the engine).
-const ADD_BLEND = 1;
 
 const burstTints: Readonly<Record<string, number>> = {
   shade: 0xb9b0d6,

@@ -82,13 +82,17 @@ export function vertexCode(unlit: boolean, rotation: number, mirrored: boolean, 
   return w + (mirrored ? 8 : 0) + 16 * r;
 }
 
+// The engine's normal and additive blend modes, as plain numbers, so that the modules using them load without it.
+export const NORMAL_BLEND = 0;
+export const ADD_BLEND = 1;
+
 /**
  * Whether the renderer's switch to blend mode `id` can pass without a flush: a switch between normal and additive
  * (not forced) while the GL state blends normally, the figure pipeline draws and the target is the opaque canvas.
  * The GL state then stays normal and the additive figures carry UNLIT_ADD_CODE.
  */
 export function foldsBlend(id: number, force: boolean, glBlend: number, ours: boolean, onCanvas: boolean): boolean {
-  return !force && ours && onCanvas && glBlend === 0 && (id === 0 || id === 1);
+  return !force && ours && onCanvas && glBlend === NORMAL_BLEND && (id === NORMAL_BLEND || id === ADD_BLEND);
 }
 
 /** The shader's reading of a code (its plain mirror). */

@@ -23,7 +23,9 @@ export interface LightScene extends Phaser.Scene {
   view(): View;
 }
 import {
+  ADD_BLEND,
   MAX_LIGHTS,
+  NORMAL_BLEND,
   UNLIT_ADD_CODE,
   actorLightLook,
   darkFill,
@@ -39,9 +41,6 @@ import {
 } from './light-rules';
 
 export const ACTOR_LIGHT = 'ActorLight';
-// The engine's normal and additive blend modes.
-const NORMAL_BLEND = 0;
-const ADD_BLEND = 1;
 
 export const EK_ACTOR_LIGHT_FS = `
 #define SHADER_NAME EK_ACTOR_LIGHT_FS
