@@ -1,7 +1,10 @@
 // The server's costs: verifying a ten-minute busy run, runs verified per second by the pool, five-minute Hardcore
-// records verified per second on each core against the aim, a fresh pool's first records cold and warm, and a sign-in.
+// records verified per second on each core against the aim, the World's step's share of a verification, a fresh
+// pool's first records cold and warm, and a sign-in.
+import { execFileSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
 import { loadavg } from 'node:os';
+import { fileURLToPath } from 'node:url';
 import { afterAll, bench, describe } from 'vitest';
 import { tuningDefaults } from '../rules/index';
 import type { ReplayRecord } from '../sim/index';
@@ -146,8 +149,41 @@ describe('five-minute Hardcore records against the aim', () => {
       setup: reset,
       teardown: (_task, mode) => {
         if (mode !== 'run' || ms === 0) return;
-        console.log(perCore(`the pool, by the clock over ${pool.size} workers`, records, ms / 1000, pool.size));
+        // Only the workers that took a record count: a pool larger than the burst would otherwise look slow.
+        const busy = Math.min(pool.workers, jobs);
+        console.log(perCore(`the pool, by the clock over ${busy} busy workers`, records, ms / 1000, busy));
         console.log(perCore('the pool, by CPU time', records, cpuUs / 1e6, 1));
+      },
+    },
+  );
+});
+
+describe("the World's step against the rest of a verification", () => {
+  // In a fresh Node under the loader the workers use, so the step's code is compiled as theirs is.
+  const probe = fileURLToPath(new URL('./verify/split-probe.ts', import.meta.url));
+  let figures = '';
+  bench(
+    `three ${HARDCORE_NAME} records replayed, the step timed alone`,
+    () => {
+      figures = execFileSync(process.execPath, ['--import', 'tsx', probe, HARDCORE_NAME, '3', '2'], {
+        cwd: fileURLToPath(new URL('..', import.meta.url)),
+        encoding: 'utf8',
+        timeout: 300_000,
+      }).trim();
+    },
+    {
+      iterations: 1,
+      warmupIterations: 0,
+      time: 0,
+      teardown: (_task, mode) => {
+        if (mode !== 'run' || figures === '') return;
+        const got = JSON.parse(figures) as { records: number; ms: number; stepMs: number };
+        const each = got.ms / got.records;
+        const step = got.stepMs / got.records;
+        console.log(
+          `one record: ${each.toFixed(0)} ms, the step ${step.toFixed(0)} ms (${((100 * step) / each).toFixed(1)} %), ` +
+            `the rest ${(each - step).toFixed(1)} ms`,
+        );
       },
     },
   );
