@@ -267,6 +267,49 @@ describe('refused runs', () => {
     expect([later.statusCode, (json(later).profile as { runs: number }).runs]).toEqual([200, 3]);
   });
 
+  it('replays another record on a ticket under replay itself when the first replay leaves no verdict', async () => {
+    await server.close();
+    let open: () => void = () => {};
+    const gate = new Promise<void>((done) => (open = done));
+    class GatedPool extends VerifyPool {
+      override verify(record: unknown, tuning: unknown, name: string) {
+        const job = super.verify(record, tuning, name);
+        return job === null ? null : gate.then(() => job);
+      }
+    }
+    server = await testServer({ pool: new GatedPool({ size: 1, queue: 4 }) });
+    const { token, username } = await registerPlayer(server.app);
+    const answer = await start(token);
+    const { record } = playRun(username, answer, null, 20);
+    // The same run with its last input put back at the first tick, which the verifier refuses.
+    const other = { ...record, log: [...record.log.slice(0, -3), 0, 0, 0] };
+    const store = server.store;
+    // Both posts have looked for a stored verdict once the ticket's second look is made.
+    let looks = 0;
+    let bothIn: () => void = () => {};
+    const arrived = new Promise<void>((done) => (bothIn = done));
+    const lookUp = store.verdict.bind(store);
+    vi.spyOn(store, 'verdict').mockImplementation((key) => {
+      if (key === answer.ticket && ++looks === 2) bothIn();
+      return lookUp(key);
+    });
+    // The first record's verdict is lost, as a failing disk would lose it.
+    vi.spyOn(store, 'storeVerdict').mockImplementationOnce(() => {
+      throw new Error('disk full');
+    });
+    const first = post(token, record);
+    const second = post(token, other);
+    await arrived;
+    open();
+    expect((await first).statusCode).toBe(500);
+    const refused = await second;
+    expect([refused.statusCode, json(refused).error]).toEqual([
+      400,
+      REFUSED_PREFIX + 'The input log goes back in time.',
+    ]);
+    expect(store.profileOf(store.userByLogin(username)!.id).runs).toBe(0);
+  });
+
   it('refuses a Daily Fen alone on a day the account walked it in a camp', async () => {
     const { token, username } = await registerPlayer(server.app);
     const id = server.store.userByLogin(username)!.id;

@@ -46,6 +46,7 @@ interface StoredVerdict {
 }
 
 const refuse = (reply: FastifyReply, status: number, error: string) => reply.code(status).send({ error });
+const ignore = (): void => {};
 
 /** The record as posted, less the client's own result, which the server never reads. */
 function digestOf(record: Readonly<Record<string, unknown>>): string {
@@ -66,8 +67,9 @@ export function dailyKeys(userId: number, day: string, resets: number): string[]
 export function soloRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { store } = ctx;
   const signedIn = requireUser(store);
-  // Replays under way, by run key, so a record posted again while its check runs waits for the same replay.
-  const checking = new Map<string, Promise<PoolVerdict>>();
+  // Replays under way, by run key, so a record posted again while its check runs waits for the same replay. The
+  // digest tells that record from another one posted on the same key, which that replay does not answer.
+  const checking = new Map<string, { digest: string; job: Promise<PoolVerdict> }>();
   const checksOf = new Map<number, number>();
 
   app.post('/api/solo/start', { preHandler: signedIn, schema: routeSchemas.soloStart }, async (request, reply) => {
@@ -148,12 +150,21 @@ export function soloRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (tuning === null || (tag !== undefined && typeof tag !== 'string'))
         return refuse(reply, 400, CLAIM_TEXTS.tuning);
 
-      let job = checking.get(key) ?? null;
+      // Another record on this key is being replayed: this one waits for its verdict, and is answered by it as any
+      // later post would be; only if that replay left none is this record replayed itself.
+      let under = checking.get(key);
+      while (under !== undefined && under.digest !== digest) {
+        await under.job.then(ignore, ignore);
+        const found = store.verdict(key);
+        if (found !== null) return repeat(found);
+        under = checking.get(key);
+      }
+      let job = under?.job ?? null;
       if (job === null) {
         if ((checksOf.get(user.id) ?? 0) >= VERIFY_PER_ACCOUNT) return refuse(reply, 429, CHECKING_TEXT);
         job = ctx.pool.verify(record, tuning, user.username);
         if (job === null) return refuse(reply, 503, BUSY_TEXT);
-        checking.set(key, job);
+        checking.set(key, { digest, job });
         checksOf.set(user.id, (checksOf.get(user.id) ?? 0) + 1);
         const over = () => {
           checking.delete(key);
