@@ -21,4 +21,16 @@ describe('server settings', () => {
   it.each(['http', '-1', '70000', '80.5'])('refuse the port "%s"', (port) => {
     expect(() => serverSettings({ PORT: port })).toThrow(/PORT must be a port number/);
   });
+
+  it.each([
+    ['2', 2],
+    ['0', undefined],
+    ['', undefined],
+  ])('take the verifiers "%s" as %s', (told, verifiers) => {
+    expect(serverSettings({ OSKEL_VERIFIERS: told }).verifiers).toBe(verifiers);
+  });
+
+  it.each(['four', '-1', '2.5'])('refuse the verifiers "%s"', (told) => {
+    expect(() => serverSettings({ OSKEL_VERIFIERS: told })).toThrow(/OSKEL_VERIFIERS must be a whole number/);
+  });
 });

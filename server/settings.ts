@@ -20,17 +20,22 @@ const whole = (text: string | undefined): number | undefined => {
   return Number.isInteger(n) && n >= 0 ? n : undefined;
 };
 
-/** `OSKEL_DATA` (default "data/"), `HOST` (127.0.0.1), `PORT` (8080), `OSKEL_VERIFIERS`. */
+/** `OSKEL_DATA` (default "data/"), `HOST` (127.0.0.1), `PORT` (8080), `OSKEL_VERIFIERS` (the cores left). */
 export function serverSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const port = whole(env.PORT);
   if (env.PORT !== undefined && env.PORT !== '' && (port === undefined || port > 65535)) {
     throw new Error(`PORT must be a port number, not "${env.PORT}".`);
+  }
+  const verifiers = whole(env.OSKEL_VERIFIERS);
+  if (env.OSKEL_VERIFIERS !== undefined && env.OSKEL_VERIFIERS !== '' && verifiers === undefined) {
+    throw new Error(`OSKEL_VERIFIERS must be a whole number of verifiers, not "${env.OSKEL_VERIFIERS}".`);
   }
   return {
     dataDir: resolve(ROOT, env.OSKEL_DATA || 'data'),
     host: env.HOST || '127.0.0.1',
     port: port ?? 8080,
     pageDir: resolve(ROOT, 'dist'),
-    ...(whole(env.OSKEL_VERIFIERS) ? { verifiers: whole(env.OSKEL_VERIFIERS) } : null),
+    // 0 leaves the count to the machine, as an absent one does.
+    ...(verifiers ? { verifiers } : null),
   };
 }
