@@ -4,12 +4,13 @@
 import { execFileSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
 import { loadavg } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, bench, describe } from 'vitest';
 import { tuningDefaults } from '../rules/index';
 import type { ReplayRecord } from '../sim/index';
 import { busyRun } from '../tools/busy-replay/busy-run';
-import { readFixture } from '../tools/records/records-suite';
+import { RECORDS_DIR, readFixture } from '../tools/records/records-suite';
 import { registerPlayer, testServer } from './test-kit';
 import { VerifyPool } from './verify/pool';
 
@@ -165,11 +166,15 @@ describe("the World's step against the rest of a verification", () => {
   bench(
     `three ${HARDCORE_NAME} records replayed, the step timed alone`,
     () => {
-      figures = execFileSync(process.execPath, ['--import', 'tsx', probe, HARDCORE_NAME, '3', '2'], {
-        cwd: fileURLToPath(new URL('..', import.meta.url)),
-        encoding: 'utf8',
-        timeout: 300_000,
-      }).trim();
+      figures = execFileSync(
+        process.execPath,
+        ['--import', 'tsx', probe, join(RECORDS_DIR, HARDCORE_NAME + '.json'), '3', '2'],
+        {
+          cwd: fileURLToPath(new URL('..', import.meta.url)),
+          encoding: 'utf8',
+          timeout: 300_000,
+        },
+      ).trim();
     },
     {
       iterations: 1,

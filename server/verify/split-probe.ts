@@ -1,9 +1,9 @@
-// Replays a pinned record several times in a fresh Node under the workers' own loader and prints, as one JSON line,
+// Replays a pinned recording several times in a fresh Node under the workers' own loader and prints, as one JSON line,
 // how long the replays took and how much of it the World's step took: the rest is what the verifier adds around it.
+import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 import { World, verifyReplay } from '../../sim/index';
-import { readFixture } from '../../tools/records/records-suite';
 
 export interface SplitFigures {
   records: number;
@@ -11,9 +11,10 @@ export interface SplitFigures {
   stepMs: number;
 }
 
-export function split(name: string, records: number, warmups: number): SplitFigures {
-  const stored = readFixture(name);
-  if (stored?.kind !== 'solo') throw new Error('No solo recording named ' + name + '.');
+/** Replays the solo recording stored in `file` (a pinned recording's JSON). */
+export function split(file: string, records: number, warmups: number): SplitFigures {
+  const stored = JSON.parse(readFileSync(file, 'utf8')) as { kind?: unknown; record?: unknown };
+  if (stored.kind !== 'solo') throw new Error('Not a solo recording: ' + file + '.');
   const step = World.prototype.step;
   let stepMs = 0;
   // On the prototype, so the World's own shape stays the one the step was compiled for.
@@ -35,6 +36,6 @@ export function split(name: string, records: number, warmups: number): SplitFigu
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const [name, records, warmups] = process.argv.slice(2);
-  console.log(JSON.stringify(split(name ?? '', Number(records ?? 3), Number(warmups ?? 2))));
+  const [file, records, warmups] = process.argv.slice(2);
+  console.log(JSON.stringify(split(file ?? '', Number(records ?? 3), Number(warmups ?? 2))));
 }
