@@ -1,6 +1,7 @@
 // The pool deals rooms over its workers: the least busy first, rifts-open wendles in pairs so rifts find a partner.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PooledStepper } from './step-pool';
+import { MAX_STEPS_PER_ADVANCE } from './stepper';
 import type { RunSpec, StepperEvents } from './stepper';
 
 const quiet: StepperEvents = {
@@ -40,7 +41,7 @@ describe('the stepping pool', () => {
 });
 
 describe('snapshots from a worker', () => {
-  it('come with where the run stands, as the head of their own text says, and the wait since the one before', async () => {
+  it('come with where the run stands, as the head of their own text says, the wait since the one before and how the worker woke', async () => {
     const got: { text: string; head: unknown }[] = [];
     let told = (): void => {};
     pool = new PooledStepper(
@@ -62,5 +63,11 @@ describe('snapshots from a worker', () => {
     // The room's snapshots are due a period (33 ms) apart, so the longest wait between two as posted is about that.
     expect(pool.late.postGapMs).toBeGreaterThan(25);
     expect(pool.late.waitMs).toBeGreaterThanOrEqual(0);
+    // The worker tells its wakes once a second: one room takes a step or two a wake, never more than a catch-up.
+    const late = pool.late;
+    await vi.waitFor(() => expect(late.burstSteps).toBeGreaterThan(0), { timeout: 10_000, interval: 50 });
+    expect(late.burstSteps).toBeLessThanOrEqual(MAX_STEPS_PER_ADVANCE);
+    expect(late.burstMs).toBeGreaterThan(0);
+    expect(Number.isFinite(late.wakeMs)).toBe(true);
   }, 30_000);
 });

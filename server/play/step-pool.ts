@@ -23,14 +23,19 @@ interface Slot {
 }
 
 /** Where a wait between a room's snapshots arose, for the bench and the soak (which reset them): the longest
- * between two of one room as its worker posted them, and the longest a posted one waited for this thread. */
+ * between two of one room as its worker posted them, and the longest a posted one waited for this thread; in the
+ * workers, as they tell it once a second, the longest a wake came after its timer, the longest one wake's steps took
+ * and the most room steps in one wake. */
 export interface PoolLateness {
   postGapMs: number;
   waitMs: number;
+  wakeMs: number;
+  burstMs: number;
+  burstSteps: number;
 }
 
 export class PooledStepper implements Stepper {
-  readonly late: PoolLateness = { postGapMs: 0, waitMs: 0 };
+  readonly late: PoolLateness = { postGapMs: 0, waitMs: 0, wakeMs: 0, burstMs: 0, burstSteps: 0 };
   /** When each room's last snapshot was posted (ms since 1970). */
   readonly #postedAt = new Map<string, number>();
   readonly #events: StepperEvents;
@@ -100,9 +105,14 @@ export class PooledStepper implements Stepper {
         case 'moved':
           this.#events.moved(m.id, m.from, m.to, m.note);
           return;
-        case 'stats':
+        case 'stats': {
           slot.stats = { stepMs: m.stepMs, steps: m.steps };
+          const late = this.late;
+          late.wakeMs = Math.max(late.wakeMs, m.wakeMs);
+          late.burstMs = Math.max(late.burstMs, m.burstMs);
+          late.burstSteps = Math.max(late.burstSteps, m.burstSteps);
           return;
+        }
         default:
           return;
       }

@@ -36,7 +36,9 @@ export type FromStepWorker =
   | { op: 'retried'; code: string; id: string }
   | { op: 'gm'; code: string; id: string; note: string | null }
   | { op: 'moved'; id: string; from: string; to: string; note: string }
-  | { op: 'stats'; stepMs: number; steps: number }
+  /** Once a second: the stepping totals, and since the last of these the longest a wake came after its timer fell
+   * due, the longest one wake's steps took and the most room steps taken in one wake. */
+  | { op: 'stats'; stepMs: number; steps: number; wakeMs: number; burstMs: number; burstSteps: number }
   | { op: 'log'; code: string; entries: RunLogEntry[] }
   | { op: 'lost'; code: string };
 
@@ -160,16 +162,30 @@ if (port) {
     },
   });
   let statsAt = performance.now();
+  /** When the timer of the next wake falls due; the figures sent with the stats and reset after them. */
+  let wakeAt = performance.now() + LOOP_MS;
+  let wakeMs = 0;
+  let burstMs = 0;
+  let burstSteps = 0;
   // Each wake steps the rooms whose steps fell due and sleeps until the next one does, or a short while when none
   // does, so that new rooms and rebuilds are taken up soon.
   const loop = (): void => {
-    const next = stepper.advanceTo(performance.now());
+    const woke = performance.now();
+    const stepsBefore = stepper.stats().steps;
+    const next = stepper.advanceTo(woke);
     const now = performance.now();
+    const stats = stepper.stats();
+    wakeMs = Math.max(wakeMs, woke - wakeAt);
+    burstMs = Math.max(burstMs, now - woke);
+    burstSteps = Math.max(burstSteps, stats.steps - stepsBefore);
     if (now - statsAt >= 1000) {
       statsAt = now;
-      post({ op: 'stats', ...stepper.stats() });
+      post({ op: 'stats', ...stats, wakeMs, burstMs, burstSteps });
+      wakeMs = burstMs = burstSteps = 0;
     }
-    setTimeout(loop, Math.min(LOOP_MS, Math.max(0, Math.ceil(next - now))));
+    const wait = Math.min(LOOP_MS, Math.max(0, Math.ceil(next - now)));
+    wakeAt = now + wait;
+    setTimeout(loop, wait);
   };
   setTimeout(loop, LOOP_MS);
   const take = (m: ToStepWorker): void => {

@@ -131,14 +131,21 @@ describe('the stepper', () => {
 });
 
 describe('the stepper on its own clock', () => {
-  /** Each snapshot's time (ms) and tick, by room. */
-  function timed(): { stepper: LocalStepper; at: Map<string, [number, number][]>; clock: { now: number } } {
+  /** Each snapshot's time (ms) and tick, by room, and the rooms in the order they sent. */
+  function timed(): {
+    stepper: LocalStepper;
+    at: Map<string, [number, number][]>;
+    sent: string[];
+    clock: { now: number };
+  } {
     const at = new Map<string, [number, number][]>();
+    const sent: string[] = [];
     const clock = { now: 0 };
     const stepper = new LocalStepper({
       snap: (code, text) => {
         const tick = Number(/"tick":(\d+)/.exec(snapString(text))![1]);
         at.set(code, [...(at.get(code) ?? []), [clock.now, tick]]);
+        sent.push(code);
       },
       over: () => {},
       gm: () => {},
@@ -146,7 +153,7 @@ describe('the stepper on its own clock', () => {
       offer: () => {},
       retried: () => {},
     });
-    return { stepper, at, clock };
+    return { stepper, at, sent, clock };
   }
   const run = (r: ReturnType<typeof timed>, untilMs: number): void => {
     for (; r.clock.now <= untilMs; r.clock.now += 1) r.stepper.advanceTo(r.clock.now);
@@ -210,5 +217,22 @@ describe('the stepper on its own clock', () => {
     expect(Math.abs((last[0] % (2000 / 60)) - phase)).toBeLessThanOrEqual(1);
     const spaced = r.at.get('AAAAA')!.slice(-5);
     for (let i = 1; i < spaced.length; i++) expect(spaced[i][0] - spaced[i - 1][0]).toBeGreaterThanOrEqual(32);
+  });
+
+  it('after a stall it steps and sends first the rooms that have waited longest for a snapshot', () => {
+    const r = timed();
+    codes.forEach((code, i) => r.stepper.open(code, soloSpec('p' + i, i + 1)));
+    for (const stall of [90, 70, 50]) {
+      run(r, r.clock.now + 300);
+      const lastAt = (code: string): number => r.at.get(code)!.at(-1)![0];
+      const ticks = codes.map((code) => r.stepper.world(code)!.tick);
+      const longest = [...codes].sort((a, b) => lastAt(a) - lastAt(b));
+      r.sent.length = 0;
+      r.clock.now += stall;
+      r.stepper.advanceTo(r.clock.now);
+      expect(r.sent).toEqual(longest);
+      // Each still takes every step that fell due, in its own order.
+      codes.forEach((code, i) => expect(r.stepper.world(code)!.tick - ticks[i]).toBeGreaterThanOrEqual(2));
+    }
   });
 });

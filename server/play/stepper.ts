@@ -193,6 +193,9 @@ interface HostedRun {
   sinceSnap: number;
 }
 
+/** From a run's next step to the step that takes its next snapshot: the first that reaches an even tick. */
+const toSnap = (run: HostedRun): number => (run.world.tick % 2 === 1 ? 0 : STEP_MS);
+
 interface Guest {
   home: string;
   /** Run time of the host world at which a fallen guest goes home, or 0. */
@@ -430,10 +433,12 @@ export class LocalStepper implements Stepper {
   /**
    * Steps each run whose steps fell due by `now` (this thread's monotonic ms), every run on a clock of its own, and
    * returns when the next one falls due. A new run takes the emptiest place in the snapshot period, so that a thread's
-   * rooms do not all step and snapshot in one burst that delays the last of them.
+   * rooms do not all step and snapshot in one burst that delays the last of them. After a late wake the runs go in
+   * the order their snapshots fell due, so the room that has waited longest is not also kept behind the others' steps.
    */
   advanceTo(now: number): number {
     let next = Infinity;
+    const due: { code: string; run: HostedRun; snapAt: number; steps: number }[] = [];
     for (const [code, run] of [...this.#runs]) {
       if (this.#runs.get(code) !== run) continue;
       if (run.offered) {
@@ -447,6 +452,7 @@ export class LocalStepper implements Stepper {
         continue;
       }
       if (Number.isNaN(run.dueAt)) run.dueAt = this.#placed(now, run);
+      const snapAt = run.dueAt + toSnap(run);
       let steps = 0;
       while (run.dueAt <= now && steps < MAX_STEPS_PER_ADVANCE) {
         run.dueAt += STEP_MS;
@@ -454,7 +460,13 @@ export class LocalStepper implements Stepper {
       }
       // Further behind than that, the time is dropped, whole snapshot periods of it, so the room keeps its place.
       if (run.dueAt <= now) run.dueAt += SNAP_MS * Math.ceil((now - run.dueAt + 1e-6) / SNAP_MS);
-      if (steps > 0) this.#stepRun(code, run, steps, true);
+      if (steps > 0) due.push({ code, run, snapAt, steps });
+      else next = Math.min(next, run.dueAt);
+    }
+    due.sort((a, b) => a.snapAt - b.snapAt);
+    for (const { code, run, steps } of due) {
+      if (this.#runs.get(code) !== run || run.offered) continue;
+      this.#stepRun(code, run, steps, true);
       if (this.#runs.get(code) === run && !run.offered) next = Math.min(next, run.dueAt);
     }
     return next;
@@ -464,8 +476,6 @@ export class LocalStepper implements Stepper {
    * other runs' snapshots, at least a step from now. */
   #placed(now: number, run: HostedRun): number {
     const phase = (at: number): number => ((at % SNAP_MS) + SNAP_MS) % SNAP_MS;
-    // The first step that reaches an even tick takes the snapshot.
-    const toSnap = (r: HostedRun): number => (r.world.tick % 2 === 1 ? 0 : STEP_MS);
     const taken: number[] = [];
     for (const other of this.#runs.values())
       if (other !== run && Number.isFinite(other.dueAt)) taken.push(phase(other.dueAt + toSnap(other)));

@@ -31,6 +31,11 @@ export interface SoakFigures {
    * longest a posted snapshot waited for the socket thread, in ms; null without workers. */
   postGapMs: number | null;
   waitMs: number | null;
+  /** With stepping workers: the longest a worker woke after its timer fell due and the longest one wake's steps
+   * took, in ms, and the most room steps in one wake; null without workers. */
+  wakeMs: number | null;
+  burstMs: number | null;
+  burstSteps: number | null;
 }
 
 interface Mark {
@@ -112,7 +117,7 @@ export async function playSoak(server: LoopbackServer, order: SoakOrder, watch?:
     starting = true;
     void Promise.resolve(watch?.held()).then(() => {
       server.hub.wire.worstGapMs = 0;
-      if (pool) Object.assign(pool.late, { postGapMs: 0, waitMs: 0 });
+      if (pool) Object.assign(pool.late, { postGapMs: 0, waitMs: 0, wakeMs: 0, burstMs: 0, burstSteps: 0 });
       delay.enable();
       from = {
         at: performance.now(),
@@ -143,6 +148,9 @@ export async function playSoak(server: LoopbackServer, order: SoakOrder, watch?:
     sentGapMs: held ? wire.worstGapMs : 0,
     postGapMs: held && pool ? pool.late.postGapMs : null,
     waitMs: held && pool ? pool.late.waitMs : null,
+    wakeMs: held && pool ? pool.late.wakeMs : null,
+    burstMs: held && pool ? pool.late.burstMs : null,
+    burstSteps: held && pool ? pool.late.burstSteps : null,
   };
   if (held) await watch?.done();
   await Promise.all(clients.map((c) => c.worker.terminate()));
@@ -192,6 +200,15 @@ export function soakLine(f: SoakFigures, compressed: boolean): string {
         ' ms as the workers posted, ' +
         f.waitMs.toFixed(0) +
         ' ms the longest a post waited'
+      : '') +
+    (f.wakeMs !== null && f.burstMs !== null && f.burstSteps !== null
+      ? '; the workers woke up to ' +
+        f.wakeMs.toFixed(0) +
+        ' ms late and stepped at most ' +
+        f.burstSteps +
+        ' room steps in ' +
+        f.burstMs.toFixed(0) +
+        ' ms in one wake'
       : '') +
     '; the socket thread waited at most ' +
     f.stallMs.toFixed(0) +
