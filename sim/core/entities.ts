@@ -402,6 +402,31 @@ export function closeHazard(h: HazardInit): Hazard {
 }
 
 /**
+ * Hazards' measures are born with fractions as shots' are: a first hazard of whole measures would store them as
+ * small integers until a fractional one arrives and replaces the shape under every piece of code reading hazards.
+ */
+function settleHazardFields(): void {
+  const seed = closeHazard({
+    id: 0,
+    shape: 0,
+    x: 0.5,
+    y: 0.5,
+    r: 0.5,
+    a: 0.5,
+    len: 0.5,
+    half: 0.5,
+    warn: 0.5,
+    max: 0.5,
+    life: 0.5,
+    dmg: 0.5,
+    color: 0,
+  });
+  const record = seed as unknown as Record<string, unknown>;
+  for (const k of ['x', 'y', 'r', 'a', 'len', 'half', 'warn', 'max', 'life', 'dmg'] as const) record[k] = 0.25;
+}
+settleHazardFields();
+
+/**
  * A bearer as it joins, copied field by field from what addPlayer lists. Not kept as that literal: the engine lays a
  * literal out anew the second time it runs, and a World adds its bearers once, so the second World in a process would
  * throw away the code built on the first one's bearers.
