@@ -1,12 +1,14 @@
 // Bearer stats and afflictions: derived numbers, landing, stacking, folding and ticking.
 import { describe, expect, it } from 'vitest';
-import { bearerIds, masters, masterAffliction } from '../../rules/index';
+import { afflictionById, afflictionIds, bearerIds, masters, masterAffliction } from '../../rules/index';
 import type { World } from '../world';
 import {
   NO_AILMENTS,
   afflict,
   ailOf,
+  ailRow,
   deriveStats,
+  emptyAilments,
   foldAilments,
   poised,
   restat,
@@ -130,6 +132,32 @@ describe('foldAilments', () => {
     ) as unknown as AilmentEffect;
     expect(foldAilments(null, dirty)).toBe(dirty);
     expect(dirty).toEqual(NO_AILMENTS);
+  });
+});
+
+describe('ailRow', () => {
+  // Every field an affliction row may carry, so that a field the even row forgets shows.
+  const fields = [
+    ...['name', 'desc', 'color', 'dur', 'stacks', 'dot', 'moving', 'slow', 'root', 'pull', 'weak', 'brittle', 'cd'],
+    ...['heal', 'dim', 'potCd', 'dashCd', 'spread', 'noDash', 'noPot', 'noFire', 'crown'],
+  ];
+
+  it.each(afflictionIds)('reads %s as the table does, every field present', (id) => {
+    const row = ailRow(id) as unknown as Record<string, unknown>;
+    const plain = afflictionById(id) as unknown as Record<string, unknown>;
+    expect(Object.keys(row)).toEqual(fields);
+    for (const k of fields) expect([k, row[k]]).toEqual([k, plain[k]]);
+    for (const k of Object.keys(plain)) expect(fields).toContain(k);
+    expect(Object.isFrozen(row)).toBe(true);
+  });
+
+  it.each(['no-such', 'Poison', '__proto__', 'constructor', '', 0, null, undefined, {}])('knows no %j', (id) => {
+    expect(ailRow(id)).toBeUndefined();
+  });
+
+  it('makes an empty fold whose numbers are those of no afflictions', () => {
+    expect(emptyAilments()).toEqual(NO_AILMENTS);
+    expect(emptyAilments()).not.toBe(emptyAilments());
   });
 });
 

@@ -6,14 +6,15 @@ import {
   bearers,
   AFFLICT_DIFF_GROWTH,
   HOLD_IMMUNITY,
-  afflictionById,
+  afflictions,
+  afflictionIds,
   championAffliction,
   masterAffliction,
   speciesAffliction,
   bargainRules,
   HP_PER_LEVEL,
 } from '../../rules/index';
-import type { ArtifactTuning, BearerId, AfflictionId } from '../../rules/index';
+import type { Affliction, ArtifactTuning, BearerId, AfflictionId } from '../../rules/index';
 import { fell, logHit } from './hit-log';
 import { defOf } from '../level/master-rows';
 import { rivalry } from './party';
@@ -24,6 +25,46 @@ import type { World } from '../world';
 
 /** Folded slows never take more than this share of a bearer's speed. */
 export const SLOW_CAP = 0.6;
+
+/**
+ * Each affliction row with every field present, an absent one as undefined: the fold and the tick read rows of every
+ * kind, and rows of one shape keep that code from being thrown away as each new kind lands.
+ */
+function evenRow(a: Affliction): Affliction {
+  return {
+    name: a.name,
+    desc: a.desc,
+    color: a.color,
+    dur: a.dur,
+    stacks: a.stacks,
+    dot: a.dot,
+    moving: a.moving,
+    slow: a.slow,
+    root: a.root,
+    pull: a.pull,
+    weak: a.weak,
+    brittle: a.brittle,
+    cd: a.cd,
+    heal: a.heal,
+    dim: a.dim,
+    potCd: a.potCd,
+    dashCd: a.dashCd,
+    spread: a.spread,
+    noDash: a.noDash,
+    noPot: a.noPot,
+    noFire: a.noFire,
+    crown: a.crown,
+  };
+}
+
+// A first row with nothing optional and a fractional span, so that the shape is settled before any real row is made.
+evenRow({ name: '', desc: '', color: 0, dur: 0.5, stacks: 1 });
+const evenRows: ReadonlyMap<string, Affliction> = new Map(
+  afflictionIds.map((id): [string, Affliction] => [id, Object.freeze(evenRow(afflictions[id]))]),
+);
+
+/** The affliction row of `id` in its even shape, or undefined for an unknown id. */
+export const ailRow = (id: unknown): Affliction | undefined => (typeof id === 'string' ? evenRows.get(id) : undefined);
 
 const holds = (p: PlayerState, bargain: string): boolean => {
   const held = p.bargains;
@@ -79,25 +120,35 @@ export interface AilmentEffect {
  * this one imports can make their scratch while this one is still loading (a constant would not exist yet).
  */
 export function emptyAilments(): AilmentEffect {
-  return {
-    slow: 0,
+  // Born with fractions, so that its numbers are stored as such from the first record on: a fold writes fractions
+  // into a caller's scratch, and a field first stored whole would change the record's shape under the code reading it.
+  const e: AilmentEffect = {
+    slow: 0.5,
     root: false,
     pull: null,
-    weak: 0,
-    brittle: 0,
-    cd: 0,
-    heal: 1,
-    dim: 1,
-    potCd: 0,
-    dashCd: 0,
+    weak: 0.5,
+    brittle: 0.5,
+    cd: 0.5,
+    heal: 0.5,
+    dim: 0.5,
+    potCd: 0.5,
+    dashCd: 0.5,
     noDash: false,
     noPot: false,
     noFire: false,
     crown: false,
   };
+  e.slow = 0;
+  e.weak = 0;
+  e.brittle = 0;
+  e.cd = 0;
+  e.heal = 1;
+  e.dim = 1;
+  e.potCd = 0;
+  e.dashCd = 0;
+  return e;
 }
 
-/** The fold of no afflictions. */
 export const NO_AILMENTS: Readonly<AilmentEffect> = Object.freeze(emptyAilments());
 
 /** What a foe's blow carries so that it can afflict: the affliction, the foe's position and whether it is a master. */
@@ -164,7 +215,7 @@ export function foldAilments(
   let crown = false;
   for (let i = 0; i < list.length; i++) {
     const entry = list[i];
-    const row = afflictionById(entry.id);
+    const row = ailRow(entry.id);
     if (row === undefined) continue;
     if (row.slow !== undefined) slow += row.slow * entry.n;
     if (row.root) root = true;
@@ -197,7 +248,7 @@ export function foldAilments(
   e.slow = Math.min(SLOW_CAP, slow);
   e.root = root;
   if (pulled) {
-    const pull = kept ?? { x: 0, y: 0, v: 0 };
+    const pull = kept ?? newPull();
     pull.x = pullX;
     pull.y = pullY;
     pull.v = pullV;
@@ -217,6 +268,11 @@ export function foldAilments(
   return e;
 }
 
+/** A pull record born with fractions, as `emptyAilments` is: its fields take a source's place and a pull's speed. */
+function newPull(): AilmentPull {
+  return { x: 0.5, y: 0.5, v: 0.5 };
+}
+
 /**
  * Lays an affliction on a bearer from a source at (sx, sy). A master's lasts longer by difficulty; a second landing
  * stacks and renews; roots and pulls leave a hold window; a spreading one reaches the bearers close by, one step only.
@@ -231,7 +287,7 @@ export function afflict(
   spread = true,
 ): void {
   if (p.down || p.out || p.guest || w.arena) return;
-  const row = afflictionById(id);
+  const row = ailRow(id);
   if (row === undefined) return;
   const holdsFast = row.root === true || row.pull !== undefined;
   if (holdsFast && w.t < (p.holdAt ?? 0)) return;
@@ -276,7 +332,7 @@ export function tickAils(w: World, p: PlayerState, dt: number): void {
   const warded = (p.wardT ?? 0) > 0;
   for (let i = 0; i < list.length; i++) {
     const entry = list[i];
-    const row = afflictionById(entry.id);
+    const row = ailRow(entry.id);
     if (row !== undefined && row.dot !== undefined && !warded) {
       const loss = p.s.maxHp * row.dot * entry.n * (row.moving && p.moving ? 2 : 1) * dt;
       p.hp -= loss;
@@ -288,7 +344,8 @@ export function tickAils(w: World, p: PlayerState, dt: number): void {
   for (let i = 0; i < list.length; i++) {
     const entry = list[i];
     if (!(entry.t > 0)) continue;
-    if (kept !== i) list[kept] = entry;
+    // Stored even in place: a first entry to move down then meets code that has stored before.
+    list[kept] = entry;
     kept++;
   }
   if (list.length !== kept) list.length = kept;

@@ -307,6 +307,51 @@ export function closeShot(s: ShotInit): Projectile {
   };
 }
 
+/**
+ * The first shot made sets how each field is stored for every later one, as with foes: born with fractions and
+ * written once each, the fields start as wide as a run's shots make them, and the code that reads shots is not thrown
+ * away when the first fractional radius or the first carried affliction arrives.
+ */
+function settleShotFields(): void {
+  const seed = closeShot({
+    id: 0,
+    kind: 0,
+    x: 0.5,
+    y: 0.5,
+    vx: 0.5,
+    vy: 0.5,
+    r: 0.5,
+    dmg: 0.5,
+    pierce: 0.5,
+    life: 0.5,
+    kb: 0.5,
+    hit: new Set<number>(),
+    owner: null,
+    dead: false,
+    ax: 0.5,
+    ay: 0.5,
+  });
+  const record = seed as unknown as Record<string, unknown>;
+  for (const k of ['x', 'y', 'vx', 'vy', 'r', 'dmg', 'pierce', 'life', 'kb'] as const) record[k] = 0.25;
+  seed.id = 1;
+  seed.kind = 1;
+  seed.hit = new Set<number>();
+  seed.owner = '';
+  seed.owner = null;
+  seed.dead = true;
+  seed.foe = null;
+  seed.foe = undefined;
+  seed.cause = '';
+  seed.cause = undefined;
+  seed.af = 'poison';
+  seed.af = undefined;
+  seed.ax = undefined;
+  seed.ay = undefined;
+  seed.am = false;
+  seed.am = undefined;
+}
+settleShotFields();
+
 /** What a new hazard is made from: the fields every hazard has, and any of the rest. */
 export type HazardInit = Pick<
   Hazard,
@@ -355,6 +400,31 @@ export function closeHazard(h: HazardInit): Hazard {
     bound: h.bound,
   };
 }
+
+/**
+ * Hazards' measures are born with fractions as shots' are: a first hazard of whole measures would store them as
+ * small integers until a fractional one arrives and replaces the shape under every piece of code reading hazards.
+ */
+function settleHazardFields(): void {
+  const seed = closeHazard({
+    id: 0,
+    shape: 0,
+    x: 0.5,
+    y: 0.5,
+    r: 0.5,
+    a: 0.5,
+    len: 0.5,
+    half: 0.5,
+    warn: 0.5,
+    max: 0.5,
+    life: 0.5,
+    dmg: 0.5,
+    color: 0,
+  });
+  const record = seed as unknown as Record<string, unknown>;
+  for (const k of ['x', 'y', 'r', 'a', 'len', 'half', 'warn', 'max', 'life', 'dmg'] as const) record[k] = 0.25;
+}
+settleHazardFields();
 
 /**
  * A bearer as it joins, copied field by field from what addPlayer lists. Not kept as that literal: the engine lays a

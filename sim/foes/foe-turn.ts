@@ -285,10 +285,10 @@ function moveFoe(w: World, foe: Foe, target: PlayerState, dt: number, alive: rea
       }
     }
   }
-  if (foe.boss) {
-    pushX *= BOSS_PUSH;
-    pushY *= BOSS_PUSH;
-  }
+  // Scaled by one for the rest: the first master to be pushed meets code that has multiplied before.
+  const pushBy = foe.boss ? BOSS_PUSH : 1;
+  pushX *= pushBy;
+  pushY *= pushBy;
 
   const fleeing = foe.type === 'goblin' || foe.prey !== undefined;
   const dir = fleeing ? flee(w, foe, target) : steer(w, foe, target);

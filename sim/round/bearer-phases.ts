@@ -4,7 +4,7 @@ import { pushEvent } from '../core/events';
 import { rivalry } from '../bearers/party';
 import { aliveInto, inChamber, near, pushOutOfWalls } from '../space/spatial';
 import { stepDash, tryDash } from '../combat/dash';
-import { NO_AILMENTS, foldAilments, poised, shielded, starving, tickAils } from '../bearers/stats';
+import { emptyAilments, foldAilments, poised, shielded, starving, tickAils } from '../bearers/stats';
 import type { AilmentEffect } from '../bearers/stats';
 import { choose } from '../bearers/cards';
 import { hurtUrns } from '../combat/pickups';
@@ -26,7 +26,7 @@ import {
 
 // Scratch records, kept at module level so that a step allocates nothing per item.
 /** The fold of the bearer in hand; only the step writes it, one bearer at a time. */
-const effect: AilmentEffect = { ...NO_AILMENTS };
+const effect: AilmentEffect = emptyAilments();
 /** The standing bearers as the moves and the lifts read them, refilled by each; nothing keeps them. */
 const movers: PlayerState[] = [];
 const lifting: PlayerState[] = [];
