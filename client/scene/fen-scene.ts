@@ -59,6 +59,7 @@ import {
 import { addCast, clearFx, dashDust, dust, newFxState, spawnFx, sparkle, tickFx } from './effects';
 import type { FxState, SceneEffect } from './effects';
 import { atmosphere, drawDark, installActorLight, lit, makeDark, resizeDark } from './lights';
+import type { DarkTexture } from './lights';
 import { drawBag, drawGoblinPointer, drawGold, drawPortal, drawRift, drawSecret } from './markers';
 import { drawBoss, fetchWalkBitmap, startBossAttackPose } from './masters';
 import type { SceneVoice, SpeechState } from './speech';
@@ -201,7 +202,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
   tide!: Phaser.GameObjects.Graphics;
   marks!: Phaser.GameObjects.Graphics;
   /** The darkness over the world, at half the view's resolution. */
-  dark!: Phaser.GameObjects.RenderTexture;
+  dark!: DarkTexture;
   eclipse!: Phaser.GameObjects.RenderTexture;
   stage!: SovereignStage;
   baseZoom = 1;

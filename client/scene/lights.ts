@@ -8,6 +8,12 @@ import type { View } from './camera';
 import type { SovereignStage } from './telegraphs/sovereign-stage';
 import type { TileGrid } from './tile-grid';
 
+/** The darkness's render texture. */
+export type DarkTexture = Phaser.GameObjects.RenderTexture & {
+  /** Off, the engine's clear and fill lay the darkness down (a check draws one frame both ways). */
+  byClear?: boolean;
+};
+
 /** What the lighting reads and draws into on the scene. */
 export interface LightScene extends Phaser.Scene {
   readonly grid: TileGrid;
@@ -17,7 +23,7 @@ export interface LightScene extends Phaser.Scene {
   stage: SovereignStage;
   twist: string | null;
   motes: DiscPool;
-  dark: Phaser.GameObjects.RenderTexture;
+  dark: DarkTexture;
   light: Phaser.GameObjects.Image;
   litOn(): boolean;
   view(): View;
@@ -356,10 +362,11 @@ export function drawDark(scene: LightScene, lights: readonly SceneLight[], wisps
   );
   const fog = scene.twist === 'fog' && !shade;
   dark.setPosition(view.x - 16, view.y - 16).setScale(2);
-  dark.clear().fill(fill.colour, fill.alpha);
+  const webgl = scene.renderer instanceof Phaser.Renderer.WebGL.WebGLRenderer;
+  if (!webgl || dark.byClear === false || !clearDark(dark, fill.colour, fill.alpha))
+    dark.clear().fill(fill.colour, fill.alpha);
   // On the hardware renderer the stamps go into one batch that then takes darkness away in proportion to its
   // alpha; overlapping stamps compose as if each erased in turn.
-  const webgl = scene.renderer instanceof Phaser.Renderer.WebGL.WebGLRenderer;
   if (webgl) dark.beginDraw();
   stamping.dark = dark;
   stamping.light = scene.light;
@@ -374,6 +381,34 @@ export function drawDark(scene: LightScene, lights: readonly SceneLight[], wisps
   const shrooms = scene.shroomAt;
   for (let i = 0; i + 1 < shrooms.length; i += 2) stamp(shrooms[i], shrooms[i + 1] - 20, 1.1);
   if (webgl) dark.endDraw(true);
+}
+
+/**
+ * Clears the darkness's target straight to the colour the engine's clear and fill leave there: one framebuffer bind
+ * and no draw instead of two binds, a batch and a draw. False when the texture has no target of its own.
+ */
+function clearDark(dark: DarkTexture, colour: number, alpha: number): boolean {
+  const texture = dark.texture as Phaser.Textures.DynamicTexture;
+  const target = texture.renderTarget;
+  if (!target) return false;
+  const renderer = dark.scene.renderer as Phaser.Renderer.WebGL.WebGLRenderer;
+  const gl = renderer.gl;
+  // The bytes the fill's tint carries, by the engine's own packing (its alpha is cut, not rounded, to a byte).
+  const utils = Phaser.Renderer.WebGL.Utils;
+  const r = (colour >> 16) & 255;
+  const g = (colour >> 8) & 255;
+  const b = colour & 255;
+  const tint = utils.getTintAppendFloatAlphaAndSwap(utils.getTintFromFloats(b / 255, g / 255, r / 255, 1), alpha);
+  const a = (tint >>> 24) / 255;
+  // The fill's quad over a cleared target leaves its colour premultiplied by its alpha.
+  renderer.pushFramebuffer(target.framebuffer);
+  gl.disable(gl.SCISSOR_TEST);
+  gl.clearColor((((tint >> 16) & 255) / 255) * a, (((tint >> 8) & 255) / 255) * a, ((tint & 255) / 255) * a, a);
+  gl.clear(gl.COLOR_BUFFER_BIT);
+  renderer.popFramebuffer();
+  renderer.resetScissor();
+  texture.dirty = true;
+  return true;
 }
 
 // What every stamp of one frame's darkness shares, kept here so that a frame makes no closure.

@@ -218,7 +218,17 @@ const objects = await page.evaluate(
     let bareScene: Phaser.Scene | null = null;
     const sprites: Phaser.GameObjects.Sprite[] = [];
     const WARM_FRAMES = 12;
+    // The renderer calls every pipeline's per-camera hook ('render') for every scene: the figure pipeline's pick of the fen's
+    // lights would run in the bare scene too, so the bare scene goes without it.
+    const renderer = game.renderer as Phaser.Renderer.WebGL.WebGLRenderer;
+    const figures = renderer.pipelines.get('ActorLight') as Phaser.Renderer.WebGL.WebGLPipeline | undefined;
+    const hearsFigures = (on: boolean): void => {
+      if (!figures) return;
+      renderer.off('render', figures.onRender, figures);
+      if (on) renderer.on('render', figures.onRender, figures);
+    };
     const bare = (on: boolean): number => {
+      hearsFigures(!on);
       if (on && !bareScene) {
         bareScene = game.scene.add(
           'bare',

@@ -1,7 +1,8 @@
 // The world scene in Chromium: the idle fen drifts with no run, and snapshots recorded from a real World replay
 // through the scene's frame hook: the grid loads, the camera follows the bearer, a hit stop holds the run; with
 // lighting off the light pipeline gets one shared empty list, and a reset empties the effects; the darkness's light
-// stamps draw as the engine would draw them; additive figures folded into the normal batch draw the same pixels.
+// stamps draw as the engine would draw them, and its ground as the engine's clear and fill would lay it; additive
+// figures folded into the normal batch draw the same pixels.
 import { describe, expect, it } from 'vitest';
 import { snapshot, World } from '../../sim/index';
 import type { WorldSnapshot } from '../../sim/index';
@@ -206,6 +207,80 @@ describe('scene frame', () => {
     });
     expect(seen.stamps).toBeGreaterThan(0);
     expect(seen.same).toBe(true);
+    expect(debug.opened.errors).toEqual([]);
+  });
+
+  it("lays the darkness down with one clear, byte for byte as the engine's clear and fill, whatever its shade", async () => {
+    const page = debug.page;
+    const seen = await page.evaluate(() => {
+      const scene = (window as DebugWindow).__ek!.scene!;
+      const game = scene.game;
+      const renderer = game.renderer as Phaser.Renderer.WebGL.WebGLRenderer;
+      const gl = renderer.gl;
+      const dark = scene.dark;
+      const target = (dark.texture as Phaser.Textures.DynamicTexture).renderTarget;
+      if (!target) return null;
+      const clock = scene.time as unknown as { now: number };
+      const now = clock.now;
+      const twist = scene.twist;
+      // Held frames, as for the stamps: the same lights each time.
+      game.loop.sleep();
+      Object.defineProperty(clock, 'now', { get: () => now, set: () => {}, configurable: true });
+      let draws = 0;
+      const calls = gl as unknown as Record<'drawArrays' | 'drawElements', (...a: unknown[]) => unknown>;
+      const drawArrays = calls.drawArrays;
+      const drawElements = calls.drawElements;
+      calls.drawArrays = (...a: unknown[]) => (draws++, drawArrays.apply(gl, a));
+      calls.drawElements = (...a: unknown[]) => (draws++, drawElements.apply(gl, a));
+      const frame = (byClear: boolean) => {
+        dark.byClear = byClear;
+        draws = 0;
+        game.step(game.loop.time, 0);
+        const px = new Uint8Array(target.width * target.height * 4);
+        renderer.pushFramebuffer(target.framebuffer);
+        gl.readPixels(0, 0, target.width, target.height, gl.RGBA, gl.UNSIGNED_BYTE, px);
+        renderer.popFramebuffer();
+        return { px, draws };
+      };
+      const differ = (a: Uint8Array, b: Uint8Array) => a.reduce((n, v, i) => (v === b[i] ? n : n + 1), 0);
+      // The plain shade, the two twists' and dawn's fading ones.
+      const shades: [string | null, number][] = [
+        [null, 0],
+        ['blood', 0],
+        ['fog', 0],
+        [null, 0.37],
+        ['fog', 0.81],
+      ];
+      const stage = scene.stage as unknown as { dawnK: number };
+      try {
+        return shades.map(([t, dawn]) => {
+          scene.twist = t;
+          Object.defineProperty(stage, 'dawnK', { get: () => dawn, configurable: true });
+          const engine = frame(false);
+          const cleared = frame(true);
+          const again = frame(false);
+          let dim = 0;
+          for (let i = 3; i < cleared.px.length; i += 4) if (cleared.px[i] > 0) dim++;
+          return {
+            differ: differ(engine.px, cleared.px),
+            differAgain: differ(engine.px, again.px),
+            dim: dim > 0,
+            fewer: cleared.draws < engine.draws,
+          };
+        });
+      } finally {
+        delete (stage as { dawnK?: number }).dawnK;
+        scene.twist = twist;
+        delete dark.byClear;
+        calls.drawArrays = drawArrays;
+        calls.drawElements = drawElements;
+        delete (clock as { now?: number }).now;
+        clock.now = now;
+        game.loop.wake();
+      }
+    });
+    expect(seen).not.toBeNull();
+    for (const shade of seen!) expect(shade).toEqual({ differ: 0, differAgain: 0, dim: true, fewer: true });
     expect(debug.opened.errors).toEqual([]);
   });
 
