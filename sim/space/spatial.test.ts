@@ -17,6 +17,7 @@ import {
   preyAlong,
   preyNear,
   pushApart,
+  pushOutInDoubles,
   pushOutOfWalls,
   query,
   refile,
@@ -122,6 +123,39 @@ describe('pushOutOfWalls', () => {
       const b = { x, y };
       expect(pushOutOfWalls(viaTileAt, a, 13)).toBe(pushOutOfWalls(grid, b, 13));
       expect(a).toEqual(b);
+    }
+  });
+
+  it('walks whole tile numbers to the bit of the walk in doubles, near the map and far off it', () => {
+    const maze = mazeOf(['..#..', '.##~.', '....#', '#....']);
+    const far = 2 ** 30;
+    const cases: [number, number, number][] = [
+      [96, 70, 13],
+      [96, 96, 13],
+      [60, 58, 13],
+      [64, 64, 0],
+      [128, 128, 40],
+      [-5, 32, 13],
+      [-70, -70, 30],
+      [317, 250, 64],
+      [200, 150, -5],
+      [far - 1, 32, 13],
+      [-far + 1, -far + 1, 13],
+      [far, 32, 13],
+      [32, -far, 13],
+      [2 ** 40 + 5, 32, 13],
+      [32, -(2 ** 40), 13],
+      [-(2 ** 37) - 3, 100, 10],
+      [2 ** 31 + 17.5, 2 ** 33, 9],
+      [1e15, -1e15, 20],
+    ];
+    const rng = makeRng(7);
+    for (let i = 0; i < 300; i++) cases.push([rng() * 420 - 50, rng() * 356 - 50, rng() * 80]);
+    for (const [x, y, r] of cases) {
+      const whole = { x, y };
+      const plain = { x, y };
+      expect(pushOutOfWalls(maze, whole, r), `${x}, ${y}, ${r}`).toBe(pushOutInDoubles(maze, plain, r));
+      expect(whole, `${x}, ${y}, ${r}`).toEqual(plain);
     }
   });
 

@@ -88,14 +88,90 @@ export function pushOutOfWalls(maze: WalkGrid, body: { x: number; y: number }, r
   return true;
 }
 
+/**
+ * `pushOutOfWalls` walking its tile numbers as doubles wherever the circle lies: the plain answer the whole-number walk
+ * must match; for tests, not the step.
+ */
+export function pushOutInDoubles(maze: WalkGrid, body: { x: number; y: number }, radius: number): boolean {
+  if (!Number.isFinite(body.x) || !Number.isFinite(body.y) || !Number.isFinite(radius)) return false;
+  if (!pushOutWide(maze, body.x, body.y, radius)) return false;
+  body.x = pushRadius.x;
+  body.y = pushRadius.y;
+  return true;
+}
+
 /** The push itself: true when the circle touched a solid tile, the place it moved to left in `pushRadius`. */
 function pushOut(maze: WalkGrid, body: { readonly x: number; readonly y: number }): boolean {
   let x = body.x;
   let y = body.y;
   const r = pushRadius.r;
   const tiles = maze.tiles;
-  // A non-finite box would never end; such a body stays where it is.
-  if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(r)) return false;
+  // With the centre and the radius within 2^30 px the tile numbers, before and after a pass's push (less than a tile
+  // and the radius), are whole 32-bit numbers, and the walk runs in those. The same test fails NaN and the infinities.
+  const whole = 2 ** 30;
+  if (!(Math.abs(x) < whole && Math.abs(y) < whole && Math.abs(r) < whole)) {
+    // A non-finite box would never end; such a body stays where it is.
+    if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(r)) return false;
+    return pushOutWide(maze, x, y, r);
+  }
+  const r2 = r * r;
+  let touched = false;
+  for (let pass = 0; pass < 2; pass++) {
+    const c0 = Math.floor((x - r) / TILE_SIZE) | 0;
+    const c1 = Math.floor((x + r) / TILE_SIZE) | 0;
+    const row0 = Math.floor((y - r) / TILE_SIZE) | 0;
+    const row1 = Math.floor((y + r) / TILE_SIZE) | 0;
+    for (let ty = row0; ty <= row1; ty++) {
+      for (let tx = c0; tx <= c1; tx++) {
+        // `solidAt` written out for a level's bytes: tile numbers handed to a call are boxed.
+        const off = tx < 0 || ty < 0 || tx >= maze.w || ty >= maze.h;
+        if (off ? false : tiles ? tiles[(ty * maze.w + tx) | 0] === TILE_FLOOR : !solidAt(maze, tx, ty)) continue;
+        const left = tx * TILE_SIZE;
+        const top = ty * TILE_SIZE;
+        // `clamp` written out, so the numbers stay unboxed.
+        const right = left + TILE_SIZE;
+        const bottom = top + TILE_SIZE;
+        const nx = x < left ? left : x > right ? right : x;
+        const ny = y < top ? top : y > bottom ? bottom : y;
+        const dx = x - nx;
+        const dy = y - ny;
+        const d2 = dx * dx + dy * dy;
+        if (d2 >= r2) continue;
+        touched = true;
+        if (d2 > 0.000001) {
+          const k = r / Math.sqrt(d2);
+          x = nx + dx * k;
+          y = ny + dy * k;
+        } else {
+          // Every way out is worked before one is taken: this branch is rare, and arithmetic that the fast code has
+          // never run throws that code away when it first runs, once for each side if each had its own.
+          const toLeft = x - left;
+          const toRight = left + TILE_SIZE - x;
+          const toTop = y - top;
+          const toBottom = top + TILE_SIZE - y;
+          const least = Math.min(toLeft, toRight, toTop, toBottom);
+          const outLeft = left - r;
+          const outRight = left + TILE_SIZE + r;
+          const outTop = top - r;
+          const outBottom = top + TILE_SIZE + r;
+          if (toLeft === least) x = outLeft;
+          else if (toRight === least) x = outRight;
+          else if (toTop === least) y = outTop;
+          else y = outBottom;
+        }
+      }
+    }
+    // A first pass that touched nothing moved nothing, and the second would read the same tiles to the same end.
+    if (!touched) break;
+  }
+  pushRadius.x = x;
+  pushRadius.y = y;
+  return touched;
+}
+
+/** `pushOut` for a finite circle too far out for whole 32-bit tile numbers: the same walk in doubles. */
+function pushOutWide(maze: WalkGrid, x: number, y: number, r: number): boolean {
+  const tiles = maze.tiles;
   const r2 = r * r;
   let touched = false;
   for (let pass = 0; pass < 2; pass++) {
