@@ -768,8 +768,11 @@ export function pushApart(w: Space, foe: Foe): boolean {
   const x = foe.x;
   const y = foe.y;
   const r = foe.r;
-  // The push is written once, on the way out; a foe at no finite place is pushed nowhere.
-  if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(r)) {
+  // Within 2^30 px the cell numbers below are whole 32-bit numbers, and are taken as such. The same test fails NaN and
+  // the infinities: a foe at no finite place is pushed nowhere, and one farther out is left to the caller's search.
+  const whole = 2 ** 30;
+  if (!(Math.abs(x) < whole && Math.abs(y) < whole && Math.abs(r) < whole)) {
+    if (Number.isFinite(x) && Number.isFinite(y) && Number.isFinite(r)) return false;
     apart.x = 0;
     apart.y = 0;
     return true;
@@ -780,10 +783,10 @@ export function pushApart(w: Space, foe: Foe): boolean {
   const margin = Math.min(grid.reach + 1, QUERY_MARGIN);
   const x1 = grid.x0 + grid.cols - 1;
   const y1 = grid.y0 + grid.rows - 1;
-  let c0 = Math.floor((x - r - margin) / GRID_CELL);
-  let c1 = Math.floor((x + r + margin) / GRID_CELL);
-  const row0 = Math.floor((y - r - margin) / GRID_CELL);
-  const row1 = Math.floor((y + r + margin) / GRID_CELL);
+  let c0 = Math.floor((x - r - margin) / GRID_CELL) | 0;
+  let c1 = Math.floor((x + r + margin) / GRID_CELL) | 0;
+  const row0 = Math.floor((y - r - margin) / GRID_CELL) | 0;
+  const row1 = Math.floor((y + r + margin) / GRID_CELL) | 0;
   if (c0 < grid.x0) c0 = grid.x0;
   if (c1 > x1) c1 = x1;
   const first = row0 > grid.y0 ? row0 : grid.y0;
