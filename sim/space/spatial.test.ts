@@ -293,6 +293,16 @@ describe('the foe grid and query', () => {
         expect(query(w, x, y, r, []), g.name + ' at ' + [x, y, r].join(', ')).toEqual(byAll(w, x, y, r));
       }
       for (const f of w.foes) expect(query(w, f.x, f.y, f.r, []), g.name).toEqual(byAll(w, f.x, f.y, f.r));
+      // Circles too far out, or too wide, for whole cell numbers: nobody, or everybody.
+      for (const [x, y, r] of [
+        [2 ** 30, 300, 40],
+        [-(2 ** 40), 300, 30],
+        [100, 100, 2 ** 31],
+        [2 ** 30, 300, 2 ** 31],
+        [1e15, -1e15, 1e16],
+      ]) {
+        expect(query(w, x, y, r, []), g.name + ' at ' + [x, y, r].join(', ')).toEqual(byAll(w, x, y, r));
+      }
     }
   });
 

@@ -604,17 +604,8 @@ function searchGrid(w: Space, at: Probe, shooter: PlayerState | null, out: Foe[]
   // The copies reach at most `grid.reach` past their cells, so cells farther out hold no foe that meets the circle;
   // the pixel over keeps rounding out of it. The far cells are read live, by the fixed margin.
   const margin = copied && !far ? Math.min(grid.reach + 1, QUERY_MARGIN) : QUERY_MARGIN;
-  let c0 = Math.floor((x - r - margin) / GRID_CELL);
-  let c1 = Math.floor((x + r + margin) / GRID_CELL);
-  const row0 = Math.floor((y - r - margin) / GRID_CELL);
-  const row1 = Math.floor((y + r + margin) / GRID_CELL);
   const x1 = grid.x0 + grid.cols - 1;
   const y1 = grid.y0 + grid.rows - 1;
-  // With nothing filed far, the columns off the flat cells hold nobody.
-  if (!far) {
-    if (c0 < grid.x0) c0 = grid.x0;
-    if (c1 > x1) c1 = x1;
-  }
   const rows = grid.rows;
   const start = grid.start;
   const filed = grid.filed;
@@ -625,9 +616,17 @@ function searchGrid(w: Space, at: Probe, shooter: PlayerState | null, out: Foe[]
   const lo = grid.lo;
   const top = grid.hi + 1;
   let count = 0;
-  if (!far) {
+  // Within 2^30 px the cell numbers are whole 32-bit numbers, and are taken as such (see `pushApart`).
+  const whole = 2 ** 30;
+  if (!far && Math.abs(x) < whole && Math.abs(y) < whole && Math.abs(r) < whole) {
     // Nothing filed far, the common case: each column's cells on the map, clamped once, are one run in filing
     // order, the same cells in the same order as the general walk below.
+    let c0 = Math.floor((x - r - margin) / GRID_CELL) | 0;
+    let c1 = Math.floor((x + r + margin) / GRID_CELL) | 0;
+    const row0 = Math.floor((y - r - margin) / GRID_CELL) | 0;
+    const row1 = Math.floor((y + r + margin) / GRID_CELL) | 0;
+    if (c0 < grid.x0) c0 = grid.x0;
+    if (c1 > x1) c1 = x1;
     const first = row0 > grid.y0 ? row0 : grid.y0;
     const last = row1 < y1 ? row1 : y1;
     if (first > last || c0 > c1) return 0;
@@ -651,6 +650,15 @@ function searchGrid(w: Space, at: Probe, shooter: PlayerState | null, out: Foe[]
       }
     }
     return count;
+  }
+  let c0 = Math.floor((x - r - margin) / GRID_CELL);
+  let c1 = Math.floor((x + r + margin) / GRID_CELL);
+  const row0 = Math.floor((y - r - margin) / GRID_CELL);
+  const row1 = Math.floor((y + r + margin) / GRID_CELL);
+  // With nothing filed far, the columns off the flat cells hold nobody.
+  if (!far) {
+    if (c0 < grid.x0) c0 = grid.x0;
+    if (c1 > x1) c1 = x1;
   }
   for (let cx = c0; cx <= c1; cx++) {
     const inColumn = cx >= grid.x0 && cx <= x1;
