@@ -778,8 +778,9 @@ export function pushApart(w: Space, foe: Foe): boolean {
   const r = foe.r;
   // Within 2^30 px the cell numbers below are whole 32-bit numbers, and are taken as such. The same test fails NaN and
   // the infinities: a foe at no finite place is pushed nowhere, and one farther out is left to the caller's search.
+  // The radius is added to the fractional places, so that the test never takes a whole radius for a 32-bit number.
   const whole = 2 ** 30;
-  if (!(Math.abs(x) < whole && Math.abs(y) < whole && Math.abs(r) < whole)) {
+  if (!(Math.abs(x) + Math.abs(r) < whole && Math.abs(y) + Math.abs(r) < whole)) {
     if (Number.isFinite(x) && Number.isFinite(y) && Number.isFinite(r)) return false;
     apart.x = 0;
     apart.y = 0;
