@@ -17,6 +17,7 @@ import {
   preyAlong,
   preyNear,
   pushApart,
+  pushOutInDoubles,
   pushOutOfWalls,
   query,
   refile,
@@ -122,6 +123,39 @@ describe('pushOutOfWalls', () => {
       const b = { x, y };
       expect(pushOutOfWalls(viaTileAt, a, 13)).toBe(pushOutOfWalls(grid, b, 13));
       expect(a).toEqual(b);
+    }
+  });
+
+  it('walks whole tile numbers to the bit of the walk in doubles, near the map and far off it', () => {
+    const maze = mazeOf(['..#..', '.##~.', '....#', '#....']);
+    const far = 2 ** 30;
+    const cases: [number, number, number][] = [
+      [96, 70, 13],
+      [96, 96, 13],
+      [60, 58, 13],
+      [64, 64, 0],
+      [128, 128, 40],
+      [-5, 32, 13],
+      [-70, -70, 30],
+      [317, 250, 64],
+      [200, 150, -5],
+      [far - 1, 32, 13],
+      [-far + 1, -far + 1, 13],
+      [far, 32, 13],
+      [32, -far, 13],
+      [2 ** 40 + 5, 32, 13],
+      [32, -(2 ** 40), 13],
+      [-(2 ** 37) - 3, 100, 10],
+      [2 ** 31 + 17.5, 2 ** 33, 9],
+      [1e15, -1e15, 20],
+    ];
+    const rng = makeRng(7);
+    for (let i = 0; i < 300; i++) cases.push([rng() * 420 - 50, rng() * 356 - 50, rng() * 80]);
+    for (const [x, y, r] of cases) {
+      const whole = { x, y };
+      const plain = { x, y };
+      expect(pushOutOfWalls(maze, whole, r), `${x}, ${y}, ${r}`).toBe(pushOutInDoubles(maze, plain, r));
+      expect(whole, `${x}, ${y}, ${r}`).toEqual(plain);
     }
   });
 
@@ -259,6 +293,16 @@ describe('the foe grid and query', () => {
         expect(query(w, x, y, r, []), g.name + ' at ' + [x, y, r].join(', ')).toEqual(byAll(w, x, y, r));
       }
       for (const f of w.foes) expect(query(w, f.x, f.y, f.r, []), g.name).toEqual(byAll(w, f.x, f.y, f.r));
+      // Circles too far out, or too wide, for whole cell numbers: nobody, or everybody.
+      for (const [x, y, r] of [
+        [2 ** 30, 300, 40],
+        [-(2 ** 40), 300, 30],
+        [100, 100, 2 ** 31],
+        [2 ** 30, 300, 2 ** 31],
+        [1e15, -1e15, 1e16],
+      ]) {
+        expect(query(w, x, y, r, []), g.name + ' at ' + [x, y, r].join(', ')).toEqual(byAll(w, x, y, r));
+      }
     }
   });
 
@@ -378,21 +422,22 @@ describe('the foe grid and query', () => {
     }
   });
 
+  // The loop over `countAround`'s finds, as a turn without the fused sum would run it.
+  const byLoop = (w: World, foe: Foe, out: Foe[]): [number, number] => {
+    let [px, py] = [0, 0];
+    const n = countAround(w, foe, out);
+    for (let i = 0; i < n; i++) {
+      const o = out[i];
+      if (o === foe || o.of !== undefined) continue;
+      const [dx, dy] = [foe.x - o.x, foe.y - o.y];
+      const d = Math.max(0.01, Math.sqrt(dx * dx + dy * dy));
+      const m = foe.r + o.r - d;
+      if (m > 0) [px, py] = [px + (dx / d) * m, py + (dy / d) * m];
+    }
+    return [px, py];
+  };
+
   it('sums the separation push of a foe’s turn to the bit as a loop over the foes found around it', () => {
-    // The loop over `countAround`'s finds, as a turn without the fused sum would run it.
-    const byLoop = (w: World, foe: Foe, out: Foe[]): [number, number] => {
-      let [px, py] = [0, 0];
-      const n = countAround(w, foe, out);
-      for (let i = 0; i < n; i++) {
-        const o = out[i];
-        if (o === foe || o.of !== undefined) continue;
-        const [dx, dy] = [foe.x - o.x, foe.y - o.y];
-        const d = Math.max(0.01, Math.sqrt(dx * dx + dy * dy));
-        const m = foe.r + o.r - d;
-        if (m > 0) [px, py] = [px + (dx / d) * m, py + (dy / d) * m];
-      }
-      return [px, py];
-    };
     for (const seed of [1, 2, 3]) {
       const rng = makeRng(seed);
       const w = makeWorld(open(12, 12), ['a']);
@@ -428,6 +473,37 @@ describe('the foe grid and query', () => {
         expect([apart.x, apart.y], 'seed ' + seed + ', a leap to ' + x + ', ' + y).toEqual([0, 0]);
         expect(byLoop(w, leaper, out)).toEqual([0, 0]);
       }
+    }
+  });
+
+  it('answers a foe its turn threw far off as the loop does, leaving to the loop those past whole cell numbers', () => {
+    const far = 2 ** 30;
+    // Where the turn throws the foe, whether the fused sum answers, and whether there is anything to push against.
+    const cases: [number, number, boolean, boolean][] = [
+      [130, 140, true, true],
+      [far - 200, 140, true, false],
+      [-far + 200, -far + 200, true, false],
+      [far, 140, false, false],
+      [140, -far, false, false],
+      [2 ** 40 + 130, 2 ** 40 + 140, false, false],
+      [1e15, -1e15, false, false],
+    ];
+    for (const [x, y, fused, pushed] of cases) {
+      const w = makeWorld(open(6, 6));
+      // A crowd over cell (0, 0) and its neighbours, where a cell number that wrapped would land.
+      for (let i = 0; i < 12; i++) addFoe(w, 20 + 12 * i, 30 + 9 * i);
+      buildGrid(w);
+      const out: Foe[] = [];
+      // Two foes thrown together: by the crowd they push against each other, and past the filed cells neither
+      // search finds the other.
+      const [a, b] = [w.foes[3], w.foes[4]];
+      [a.x, a.y, b.x, b.y] = [x, y, x + 5, y + 3];
+      refile(w, 3, a);
+      refile(w, 4, b);
+      const expected = byLoop(w, a, out);
+      expect(expected[0] !== 0 || expected[1] !== 0, `${x}, ${y}`).toBe(pushed);
+      expect(pushApart(w, a), `${x}, ${y}`).toBe(fused);
+      if (fused) expect([apart.x, apart.y], `${x}, ${y}`).toEqual(expected);
     }
   });
 

@@ -88,14 +88,90 @@ export function pushOutOfWalls(maze: WalkGrid, body: { x: number; y: number }, r
   return true;
 }
 
+/**
+ * `pushOutOfWalls` walking its tile numbers as doubles wherever the circle lies: the plain answer the whole-number walk
+ * must match; for tests, not the step.
+ */
+export function pushOutInDoubles(maze: WalkGrid, body: { x: number; y: number }, radius: number): boolean {
+  if (!Number.isFinite(body.x) || !Number.isFinite(body.y) || !Number.isFinite(radius)) return false;
+  if (!pushOutWide(maze, body.x, body.y, radius)) return false;
+  body.x = pushRadius.x;
+  body.y = pushRadius.y;
+  return true;
+}
+
 /** The push itself: true when the circle touched a solid tile, the place it moved to left in `pushRadius`. */
 function pushOut(maze: WalkGrid, body: { readonly x: number; readonly y: number }): boolean {
   let x = body.x;
   let y = body.y;
   const r = pushRadius.r;
   const tiles = maze.tiles;
-  // A non-finite box would never end; such a body stays where it is.
-  if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(r)) return false;
+  // With the centre and the radius within 2^30 px the tile numbers, before and after a pass's push (less than a tile
+  // and the radius), are whole 32-bit numbers, and the walk runs in those. The same test fails NaN and the infinities.
+  const whole = 2 ** 30;
+  if (!(Math.abs(x) < whole && Math.abs(y) < whole && Math.abs(r) < whole)) {
+    // A non-finite box would never end; such a body stays where it is.
+    if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(r)) return false;
+    return pushOutWide(maze, x, y, r);
+  }
+  const r2 = r * r;
+  let touched = false;
+  for (let pass = 0; pass < 2; pass++) {
+    const c0 = Math.floor((x - r) / TILE_SIZE) | 0;
+    const c1 = Math.floor((x + r) / TILE_SIZE) | 0;
+    const row0 = Math.floor((y - r) / TILE_SIZE) | 0;
+    const row1 = Math.floor((y + r) / TILE_SIZE) | 0;
+    for (let ty = row0; ty <= row1; ty++) {
+      for (let tx = c0; tx <= c1; tx++) {
+        // `solidAt` written out for a level's bytes: tile numbers handed to a call are boxed.
+        const off = tx < 0 || ty < 0 || tx >= maze.w || ty >= maze.h;
+        if (off ? false : tiles ? tiles[(ty * maze.w + tx) | 0] === TILE_FLOOR : !solidAt(maze, tx, ty)) continue;
+        const left = tx * TILE_SIZE;
+        const top = ty * TILE_SIZE;
+        // `clamp` written out, so the numbers stay unboxed.
+        const right = left + TILE_SIZE;
+        const bottom = top + TILE_SIZE;
+        const nx = x < left ? left : x > right ? right : x;
+        const ny = y < top ? top : y > bottom ? bottom : y;
+        const dx = x - nx;
+        const dy = y - ny;
+        const d2 = dx * dx + dy * dy;
+        if (d2 >= r2) continue;
+        touched = true;
+        if (d2 > 0.000001) {
+          const k = r / Math.sqrt(d2);
+          x = nx + dx * k;
+          y = ny + dy * k;
+        } else {
+          // Every way out is worked before one is taken: this branch is rare, and arithmetic that the fast code has
+          // never run throws that code away when it first runs, once for each side if each had its own.
+          const toLeft = x - left;
+          const toRight = left + TILE_SIZE - x;
+          const toTop = y - top;
+          const toBottom = top + TILE_SIZE - y;
+          const least = Math.min(toLeft, toRight, toTop, toBottom);
+          const outLeft = left - r;
+          const outRight = left + TILE_SIZE + r;
+          const outTop = top - r;
+          const outBottom = top + TILE_SIZE + r;
+          if (toLeft === least) x = outLeft;
+          else if (toRight === least) x = outRight;
+          else if (toTop === least) y = outTop;
+          else y = outBottom;
+        }
+      }
+    }
+    // A first pass that touched nothing moved nothing, and the second would read the same tiles to the same end.
+    if (!touched) break;
+  }
+  pushRadius.x = x;
+  pushRadius.y = y;
+  return touched;
+}
+
+/** `pushOut` for a finite circle too far out for whole 32-bit tile numbers: the same walk in doubles. */
+function pushOutWide(maze: WalkGrid, x: number, y: number, r: number): boolean {
+  const tiles = maze.tiles;
   const r2 = r * r;
   let touched = false;
   for (let pass = 0; pass < 2; pass++) {
@@ -528,17 +604,8 @@ function searchGrid(w: Space, at: Probe, shooter: PlayerState | null, out: Foe[]
   // The copies reach at most `grid.reach` past their cells, so cells farther out hold no foe that meets the circle;
   // the pixel over keeps rounding out of it. The far cells are read live, by the fixed margin.
   const margin = copied && !far ? Math.min(grid.reach + 1, QUERY_MARGIN) : QUERY_MARGIN;
-  let c0 = Math.floor((x - r - margin) / GRID_CELL);
-  let c1 = Math.floor((x + r + margin) / GRID_CELL);
-  const row0 = Math.floor((y - r - margin) / GRID_CELL);
-  const row1 = Math.floor((y + r + margin) / GRID_CELL);
   const x1 = grid.x0 + grid.cols - 1;
   const y1 = grid.y0 + grid.rows - 1;
-  // With nothing filed far, the columns off the flat cells hold nobody.
-  if (!far) {
-    if (c0 < grid.x0) c0 = grid.x0;
-    if (c1 > x1) c1 = x1;
-  }
   const rows = grid.rows;
   const start = grid.start;
   const filed = grid.filed;
@@ -549,9 +616,17 @@ function searchGrid(w: Space, at: Probe, shooter: PlayerState | null, out: Foe[]
   const lo = grid.lo;
   const top = grid.hi + 1;
   let count = 0;
-  if (!far) {
+  // Within 2^30 px the cell numbers are whole 32-bit numbers, and are taken as such (see `pushApart`).
+  const whole = 2 ** 30;
+  if (!far && Math.abs(x) < whole && Math.abs(y) < whole && Math.abs(r) < whole) {
     // Nothing filed far, the common case: each column's cells on the map, clamped once, are one run in filing
     // order, the same cells in the same order as the general walk below.
+    let c0 = Math.floor((x - r - margin) / GRID_CELL) | 0;
+    let c1 = Math.floor((x + r + margin) / GRID_CELL) | 0;
+    const row0 = Math.floor((y - r - margin) / GRID_CELL) | 0;
+    const row1 = Math.floor((y + r + margin) / GRID_CELL) | 0;
+    if (c0 < grid.x0) c0 = grid.x0;
+    if (c1 > x1) c1 = x1;
     const first = row0 > grid.y0 ? row0 : grid.y0;
     const last = row1 < y1 ? row1 : y1;
     if (first > last || c0 > c1) return 0;
@@ -575,6 +650,15 @@ function searchGrid(w: Space, at: Probe, shooter: PlayerState | null, out: Foe[]
       }
     }
     return count;
+  }
+  let c0 = Math.floor((x - r - margin) / GRID_CELL);
+  let c1 = Math.floor((x + r + margin) / GRID_CELL);
+  const row0 = Math.floor((y - r - margin) / GRID_CELL);
+  const row1 = Math.floor((y + r + margin) / GRID_CELL);
+  // With nothing filed far, the columns off the flat cells hold nobody.
+  if (!far) {
+    if (c0 < grid.x0) c0 = grid.x0;
+    if (c1 > x1) c1 = x1;
   }
   for (let cx = c0; cx <= c1; cx++) {
     const inColumn = cx >= grid.x0 && cx <= x1;
@@ -692,8 +776,12 @@ export function pushApart(w: Space, foe: Foe): boolean {
   const x = foe.x;
   const y = foe.y;
   const r = foe.r;
-  // The push is written once, on the way out; a foe at no finite place is pushed nowhere.
-  if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(r)) {
+  // Within 2^30 px the cell numbers below are whole 32-bit numbers, and are taken as such. The same test fails NaN and
+  // the infinities: a foe at no finite place is pushed nowhere, and one farther out is left to the caller's search.
+  // The radius is added to the fractional places, so that the test never takes a whole radius for a 32-bit number.
+  const whole = 2 ** 30;
+  if (!(Math.abs(x) + Math.abs(r) < whole && Math.abs(y) + Math.abs(r) < whole)) {
+    if (Number.isFinite(x) && Number.isFinite(y) && Number.isFinite(r)) return false;
     apart.x = 0;
     apart.y = 0;
     return true;
@@ -704,10 +792,10 @@ export function pushApart(w: Space, foe: Foe): boolean {
   const margin = Math.min(grid.reach + 1, QUERY_MARGIN);
   const x1 = grid.x0 + grid.cols - 1;
   const y1 = grid.y0 + grid.rows - 1;
-  let c0 = Math.floor((x - r - margin) / GRID_CELL);
-  let c1 = Math.floor((x + r + margin) / GRID_CELL);
-  const row0 = Math.floor((y - r - margin) / GRID_CELL);
-  const row1 = Math.floor((y + r + margin) / GRID_CELL);
+  let c0 = Math.floor((x - r - margin) / GRID_CELL) | 0;
+  let c1 = Math.floor((x + r + margin) / GRID_CELL) | 0;
+  const row0 = Math.floor((y - r - margin) / GRID_CELL) | 0;
+  const row1 = Math.floor((y + r + margin) / GRID_CELL) | 0;
   if (c0 < grid.x0) c0 = grid.x0;
   if (c1 > x1) c1 = x1;
   const first = row0 > grid.y0 ? row0 : grid.y0;
