@@ -101,6 +101,10 @@ describe('effects under an event storm', () => {
     // A boot spark under a bearer takes the same pooled images at another depth.
     bootSparks(scene, 0, 0, 0xffffff, 3, 0.5, 1234);
     expect(counter.depths).toBe(first + 3);
+    // The same bearer's next sparks find those images at its depth already: no write, no passing value either.
+    for (let i = 0; i < 60; i++) tickFx(scene, 1 / 60);
+    bootSparks(scene, 0, 0, 0xffffff, 3, 0.5, 1234);
+    expect(counter.depths).toBe(first + 3);
   });
 
   it('caps numbers, callouts and effects, and drops events it cannot read', () => {

@@ -153,7 +153,7 @@ export function clearFx(fx: SceneEffect[]): void {
   fx.length = 0;
 }
 
-function particle(scene: FxScene, x: number, y: number, tint: number, scale: number): Particle {
+function particle(scene: FxScene, x: number, y: number, tint: number, scale: number, depth = FX_DEPTH + 2): Particle {
   let p = scene.fxState.partPool.pop();
   if (p === undefined) p = { img: scene.add.image(0, 0, 'atlas', scene.frameOf('px')), vx: 0, vy: 0, life: 0 };
   else {
@@ -162,8 +162,8 @@ function particle(scene: FxScene, x: number, y: number, tint: number, scale: num
     p.life = 0;
   }
   const img = p.img;
-  // A pooled image keeps its depth; setting it again would ask the whole list for a sort.
-  depthOnChange(img.setPosition(x, y).setTint(tint).setScale(scale).setAlpha(1), FX_DEPTH + 2);
+  // A pooled image keeps its depth; setting it again, or to a passing value, would ask the whole list for a sort.
+  depthOnChange(img.setPosition(x, y).setTint(tint).setScale(scale).setAlpha(1), depth);
   img.setActive(true).setVisible(true);
   scene.fxState.parts.push(p);
   return p;
@@ -192,8 +192,8 @@ export function bootSparks(
 ): void {
   const room = particleRoom(scene.fxState.parts.length, n);
   for (let i = 0; i < room; i++) {
-    const p = particle(scene, x + 14 * (Math.random() - 0.5), y + 2, tint, 2 + 1.5 * Math.random());
-    depthOnChange(p.img.setAlpha(0.8), depth);
+    const p = particle(scene, x + 14 * (Math.random() - 0.5), y + 2, tint, 2 + 1.5 * Math.random(), depth);
+    p.img.setAlpha(0.8);
     p.vx = 20 * (Math.random() - 0.5);
     p.vy = -10 - 15 * Math.random();
     p.life = life;
