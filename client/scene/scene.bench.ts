@@ -47,6 +47,8 @@ interface GlCounts {
   switches: number;
   /** Draw calls per frame by the texture key bound first, most first. */
   byKey: [string, number][];
+  /** Display list sorts per frame: the engine sorts only after a depth was set or an object came or went. */
+  sorts: number;
 }
 
 const page = await localRunPage(777);
@@ -201,7 +203,17 @@ const objects = await page.evaluate(
       drain();
       return { ms, glCalls: glCount / n };
     };
+    let sorts = 0;
+    const countSorts = (list: Phaser.GameObjects.DisplayList): void => {
+      const depthSort = list.depthSort.bind(list);
+      list.depthSort = () => {
+        if (counting && list.sortChildrenFlag) sorts++;
+        depthSort();
+      };
+    };
+    countSorts(scene.children);
     const calls = (n: number): GlCounts => {
+      sorts = 0;
       glCalls.draws = 0;
       glCalls.uploads = 0;
       glCalls.switches = 0;
@@ -211,7 +223,13 @@ const objects = await page.evaluate(
       step(n);
       counting = false;
       const byKey = [...drawsByKey].sort((x, y) => y[1] - x[1]).map(([k, v]): [string, number] => [k, v / n]);
-      return { draws: glCalls.draws / n, uploads: glCalls.uploads / n, switches: glCalls.switches / n, byKey };
+      return {
+        draws: glCalls.draws / n,
+        uploads: glCalls.uploads / n,
+        switches: glCalls.switches / n,
+        byKey,
+        sorts: sorts / n,
+      };
     };
     step(30);
     const objects = scene.children.length;
@@ -233,14 +251,17 @@ const objects = await page.evaluate(
         bareScene = game.scene.add(
           'bare',
           {
+            // Depths set once, as a plain scene would: the fen scene writes a depth only when it changes, so its
+            // still frames do not sort either.
             create(this: Phaser.Scene) {
+              countSorts(this.children);
               const frames = scene.textures.get('atlas').getFrameNames();
               for (let i = 0; i < objects; i++)
-                sprites.push(this.add.sprite(i % 800, (i * 7) % 600, 'atlas', frames[i % frames.length]));
+                sprites.push(this.add.sprite(i % 800, (i * 7) % 600, 'atlas', frames[i % frames.length]).setDepth(i));
             },
             update(this: Phaser.Scene, time: number) {
               for (let i = 0; i < sprites.length; i++)
-                sprites[i].setPosition((i * 13 + time * 0.01) % 800, (i * 7) % 600).setDepth(i);
+                sprites[i].setPosition((i * 13 + time * 0.01) % 800, (i * 7) % 600);
             },
           },
           true,
@@ -321,7 +342,8 @@ afterAll(() => {
       `  ${'WebGL calls per frame, busy / bare'.padEnd(40)} ${glCalls.busy.toFixed(0).padStart(9)} / ${glCalls.bare.toFixed(0)}\n` +
       `  ${'draw calls per frame, busy / bare'.padEnd(40)} ${busy.draws.toFixed(1).padStart(9)} / ${bare.draws.toFixed(1)}\n` +
       `  ${'texture uploads per frame, busy / bare'.padEnd(40)} ${busy.uploads.toFixed(1).padStart(9)} / ${bare.uploads.toFixed(1)}\n` +
-      `  ${'texture switches per frame, busy / bare'.padEnd(40)} ${busy.switches.toFixed(1).padStart(9)} / ${bare.switches.toFixed(1)}\n`,
+      `  ${'texture switches per frame, busy / bare'.padEnd(40)} ${busy.switches.toFixed(1).padStart(9)} / ${bare.switches.toFixed(1)}\n` +
+      `  ${'display list sorts per frame, busy / bare'.padEnd(40)} ${busy.sorts.toFixed(1).padStart(9)} / ${bare.sorts.toFixed(1)}\n`,
   );
 });
 
