@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { DIST, ensurePageBuilt, launchChromium, openPage } from '../tools/browser';
 import { testServer } from '../server/test-kit';
 import type { TestServer } from '../server/test-kit';
-import { WINDOW_SIZES, cleanPage, noteCancelled } from '../client/screens/e2e/page-checks';
+import { WINDOW_SIZES, cleanPage } from '../client/screens/e2e/page-checks';
 import { axeFaults } from '../tools/gallery/look-checks';
 import { bearerIds, bearers, depths } from '../rules/index';
 import { PICTURE_WIDTHS } from './picture-set';
@@ -77,7 +77,6 @@ describe('the static pages’ pictures', () => {
     const faults: string[] = [];
     for (const size of WINDOW_SIZES) {
       const opened = await openPage(browser, 'about:blank');
-      noteCancelled(opened.page);
       const page = opened.page;
       await page.setViewportSize(size);
       await page.goto(origin + '/bearers', { waitUntil: 'domcontentloaded' });

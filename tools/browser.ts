@@ -197,8 +197,13 @@ export interface OpenedPage {
   consoleErrors: string[];
   /** Every request the page made, as its address. */
   requests: string[];
-  /** Requests that failed or answered 400 or above, as "status url". */
+  /** Requests that failed or answered 400 or above, as "status url" or "failed url". */
   failedRequests: string[];
+  /**
+   * Requests the page called off itself, as "failed url": a music stream switched, a chunk still loading as the page
+   * left. No failure a player meets, so kept apart from `failedRequests`.
+   */
+  cancelledRequests: string[];
   close(): Promise<void>;
 }
 
@@ -250,17 +255,31 @@ export async function openPage<A>(
   const consoleErrors: string[] = [];
   const requests: string[] = [];
   const failedRequests: string[] = [];
+  const cancelledRequests: string[] = [];
   page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
   page.on('console', (message) => {
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
   page.on('request', (request) => requests.push(request.url()));
-  page.on('requestfailed', (request) => failedRequests.push(`failed ${request.url()}`));
+  page.on('requestfailed', (request) =>
+    (request.failure()?.errorText === 'net::ERR_ABORTED' ? cancelledRequests : failedRequests).push(
+      `failed ${request.url()}`,
+    ),
+  );
   page.on('response', (response) => {
     if (response.status() >= 400) failedRequests.push(`${response.status()} ${response.url()}`);
   });
   await page.goto(url);
-  return { page, context, errors, consoleErrors, requests, failedRequests, close: () => context.close() };
+  return {
+    page,
+    context,
+    errors,
+    consoleErrors,
+    requests,
+    failedRequests,
+    cancelledRequests,
+    close: () => context.close(),
+  };
 }
 
 /** How long the game page may take to report it has booted on a loaded machine with software GL. */

@@ -263,9 +263,8 @@ describe('a camp together', () => {
       await onTop(keeper, '#again');
     }
     expect(await axeFaults(keeper, '#over')).toEqual([]);
-    // The Pit lobby's arena cards ask for landing art by depth number, which the page does not ship.
-    const failed = (page: Page) => stage.of(page).failedRequests.filter((r) => !/\/landing\/depth_\d+\.webp$/.test(r));
-    for (const page of [keeper, rival]) expect([stage.of(page).errors, failed(page)]).toEqual([[], []]);
+    for (const page of [keeper, rival])
+      expect([stage.of(page).errors, stage.of(page).failedRequests]).toEqual([[], []]);
     await keeper.click('#again');
     await keeper.locator('#lobby').waitFor({ state: 'visible' });
     expect(await text(keeper, '#campTitle')).toBe('The pit is open.');

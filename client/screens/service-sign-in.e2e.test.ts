@@ -103,9 +103,8 @@ describe('service sign-in in the browser', () => {
     });
     expect(me.status).toBe(200);
     expect(opened.errors).toEqual([]);
-    // Music still streaming, or the icon still loading, when the page left for the provider is cut off, as leaving
-    // any page does.
-    expect(opened.failedRequests.filter((r) => !/^failed .*\/(audio\/|favicon\.svg$)/.test(r))).toEqual([]);
+    // What was still loading when the page left for the provider was called off by the page, and is kept apart.
+    expect(opened.failedRequests).toEqual([]);
     // A running game page draws every frame; the next size starts on a quiet machine.
     await opened.close();
   });

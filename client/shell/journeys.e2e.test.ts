@@ -9,7 +9,7 @@ import { padShim } from '../../tools/pad-shim';
 import type { OpenedPage } from '../../tools/browser';
 import { registerPlayer } from '../../server/test-kit';
 import { campStage, introGone } from '../screens/e2e/camp-stage';
-import { axeFaults, cleanPage, inReach, noteCancelled, shot } from '../screens/e2e/page-checks';
+import { axeFaults, cleanPage, inReach, shot } from '../screens/e2e/page-checks';
 
 const stage = campStage();
 const FIXED_SEED = 424242;
@@ -73,7 +73,6 @@ async function untilCards(page: Page): Promise<void> {
 
 /** The server's seed of a run alone is replaced by a fixed one, on the ticket too, so the walk meets the same fen. */
 async function fixedSeed(page: Page): Promise<void> {
-  noteCancelled(page);
   await page.route('**/api/solo/start', async (route) => {
     const response = await route.fetch();
     const answer = (await response.json()) as { seed: number; ticket: string };

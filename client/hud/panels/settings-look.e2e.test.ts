@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { registerPlayer } from '../../../server/test-kit';
 import { beginEasy, campStage, toBearers } from '../../screens/e2e/camp-stage';
-import { axeFaults, cleanPage, noteCancelled, onTop, WINDOW_SIZES } from '../../screens/e2e/page-checks';
+import { axeFaults, cleanPage, onTop, WINDOW_SIZES } from '../../screens/e2e/page-checks';
 
 const stage = campStage();
 
@@ -91,7 +91,6 @@ describe('the settings panel', () => {
     const { token } = await registerPlayer(stage.server.app, 'Setter');
     const page = await stage.signIn(token, stage.browser, '?debug', { settings: { invasions: false } });
     const opened = stage.of(page);
-    noteCancelled(page);
     await page.focus('#menuSettings');
     await page.keyboard.press('Enter');
     await page.locator('#settings').waitFor({ state: 'visible' });

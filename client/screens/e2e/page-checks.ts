@@ -92,25 +92,13 @@ export async function axeFaults(page: Page, exclude: readonly string[] = []): Pr
   }, exclude);
 }
 
-const cancelled = new WeakMap<Page, Set<string>>();
-
 /**
- * Notes the requests the page itself called off (a music stream switched, a sound no longer wanted), which are no
- * failure a player meets; call it before the walk.
+ * The page has thrown nothing and every request it made was answered. Those it called off itself (a music stream
+ * switched, a sound no longer wanted) are no failure a player meets, and the page opener keeps them apart.
  */
-export function noteCancelled(page: Page): void {
-  const seen = new Set<string>();
-  cancelled.set(page, seen);
-  page.on('requestfailed', (request) => {
-    if (request.failure()?.errorText === 'net::ERR_ABORTED') seen.add(`failed ${request.url()}`);
-  });
-}
-
-/** The page has thrown nothing and every request it made was answered, apart from those it called off itself. */
-export function cleanPage(opened: { page: Page; errors: string[]; failedRequests: string[] }): void {
+export function cleanPage(opened: { errors: string[]; failedRequests: string[] }): void {
   expect(opened.errors).toEqual([]);
-  const off = cancelled.get(opened.page) ?? new Set<string>();
-  expect(opened.failedRequests.filter((r) => !off.has(r))).toEqual([]);
+  expect(opened.failedRequests).toEqual([]);
 }
 
 /** The element at a control's centre is the control or inside it, and the centre lies inside the window. */
