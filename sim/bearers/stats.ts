@@ -138,7 +138,15 @@ export function emptyAilments(): AilmentEffect {
     noFire: false,
     crown: false,
   };
+  return clearAilments(e);
+}
+
+/** Writes the no-affliction fold into `e` field by field: weapons fold a bearer's list on every shot, and a copy by
+ *  key is slow. */
+function clearAilments(e: AilmentEffect): AilmentEffect {
   e.slow = 0;
+  e.root = false;
+  e.pull = null;
   e.weak = 0;
   e.brittle = 0;
   e.cd = 0;
@@ -146,6 +154,10 @@ export function emptyAilments(): AilmentEffect {
   e.dim = 1;
   e.potCd = 0;
   e.dashCd = 0;
+  e.noDash = false;
+  e.noPot = false;
+  e.noFire = false;
+  e.crown = false;
   return e;
 }
 
@@ -174,23 +186,7 @@ export function foldAilments(
   out?: AilmentEffect,
 ): Readonly<AilmentEffect> {
   if (!list || list.length === 0) {
-    if (out === undefined) return NO_AILMENTS;
-    // `NO_AILMENTS` field by field: weapons fold a bearer's list on every shot, and a copy by key is slow.
-    out.slow = 0;
-    out.root = false;
-    out.pull = null;
-    out.weak = 0;
-    out.brittle = 0;
-    out.cd = 0;
-    out.heal = 1;
-    out.dim = 1;
-    out.potCd = 0;
-    out.dashCd = 0;
-    out.noDash = false;
-    out.noPot = false;
-    out.noFire = false;
-    out.crown = false;
-    return out;
+    return out === undefined ? NO_AILMENTS : clearAilments(out);
   }
   const e: AilmentEffect = out ?? emptyAilments();
   const kept = e.pull;
