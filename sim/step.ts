@@ -88,6 +88,7 @@ export function step(w: World, dt: number): void {
   w.acting.casting = null;
   w.acting.foe = null;
   w.acting.cause = null;
+  w.acting.pending = false;
   living = aliveInto(w, standingAtFire);
   for (let i = 0; i < living.length; i++) {
     const p = living[i];

@@ -23,7 +23,7 @@ import type { SignatureAttack } from '../../rules/index';
 import { hurtPlayer } from './combat';
 import { fell, logHit } from '../bearers/hit-log';
 import { pushEvent } from '../core/events';
-import { actingAilment } from './acting';
+import { actingAilment, actingCause } from './acting';
 import { tileOf } from '../space/spatial';
 import { carryAilment } from '../bearers/stats';
 import type { Foe, Hazard, PlayerState } from '../core/types';
@@ -232,7 +232,8 @@ export function mark(
     h.ay = y;
     h.am = true;
   }
-  h.cause = w.acting.foe !== null && w.acting.cause !== null ? attack.name + ' (' + w.acting.cause + ')' : attack.name;
+  const cause = actingCause(w);
+  h.cause = w.acting.foe !== null && cause !== null ? attack.name + ' (' + cause + ')' : attack.name;
   h.foe = w.acting.foe;
   if (extra !== undefined) {
     // The extra fields are all hazard fields (`HazardExtra` is cut from `Hazard`); only those given are set.

@@ -185,6 +185,8 @@ export class Acting {
   readonly source = new ActingSource();
   /** `source` holds the acting foe's affliction. */
   sourceSet = false;
+  /** The acting foe's affliction and label are still to be taken (`casting`, `cause` and `sourceSet` wait for it). */
+  pending = false;
   /** The label of each foe type whose label depends on nothing else. */
   readonly labels = new Map<string, string>();
   /** The affliction of each foe type that lays one by its type alone (every foe but a master), null for none. */

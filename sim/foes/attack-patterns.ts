@@ -29,7 +29,7 @@ import { kingRules } from '../core/king-rules';
 import type { Foe, Hazard, PlayerState, Projectile } from '../core/types';
 import { closeShot } from '../core/entities';
 import { carryAilment } from '../bearers/stats';
-import { actingAilment } from '../combat/acting';
+import { actingAilment, actingCause } from '../combat/acting';
 import type { World } from '../world';
 import { orZero } from '../core/lists';
 
@@ -555,7 +555,8 @@ export function spit(w: World, x: number, y: number, angle: number, speed: numbe
     dead: false,
   });
   if (w.acting.foe !== null) shot.foe = w.acting.foe;
-  if (w.acting.cause !== null) shot.cause = w.acting.cause;
+  const cause = actingCause(w);
+  if (cause !== null) shot.cause = cause;
   carryAilment(shot, actingAilment(w));
   w.projs.push(shot);
   return shot;

@@ -22,6 +22,7 @@ import type { Foe } from '../core/types';
 import type { BossState } from './masters';
 import type { World } from '../world';
 import { damageWall } from '../combat/walls';
+import { actingAilment, actingCause } from '../combat/acting';
 import { fieldWritten } from '../space/steer-memo';
 import { centre, eventsOf, living, mazeOf, open, pushFoe, scriptOf, testWorld } from '../testing/kit';
 
@@ -558,7 +559,7 @@ describe('the turn', () => {
     const { w } = makeWorld(open(6, 6), [[50, 50]]);
     const f = addFoe(w, 300, 300, { type: 'blood-leech', acd: 9 });
     turn(w, f);
-    expect([w.acting.foe, w.acting.cause, w.acting.casting]).toEqual([f, 'Blood Leech', 'poison']);
+    expect([w.acting.foe, actingCause(w), actingAilment(w)?.af]).toEqual([f, 'Blood Leech', 'poison']);
   });
 
   it('a proxy only cools down; flash and ocd count down for the rest', () => {

@@ -163,8 +163,9 @@ const touchAilment: AilmentSource = { af: 'dazzled', ax: 0, ay: 0, am: false };
 // ---- The per-foe update ----
 
 /**
- * One foe's turn, run by the step for every foe in list order. It sets the acting context (`acting.casting`,
- * `acting.foe`, `acting.cause`) for everything the foe causes; the step clears it after the last foe. `alive`: the living bearers.
+ * One foe's turn, run by the step for every foe in list order. It sets the acting context (`acting.foe`, and the
+ * affliction and label read through `actingAilment` and `actingCause`) for everything the foe causes; the step clears
+ * it after the last foe. `alive`: the living bearers.
  */
 export function foeTurn(w: World, foe: Foe, dt: number, alive: readonly PlayerState[]): void {
   if (foe.of !== undefined) {

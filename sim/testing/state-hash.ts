@@ -90,6 +90,7 @@ const PARTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
     // Refilled at each foe's turn, or caches of what a type always gives.
     source: SKIP,
     sourceSet: SKIP,
+    pending: SKIP,
     labels: SKIP,
     typeAfflictions: SKIP,
   },
