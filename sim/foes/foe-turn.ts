@@ -190,7 +190,8 @@ export function foeTurn(w: World, foe: Foe, dt: number, alive: readonly PlayerSt
     const crowned = crownedOf(alive);
     if (crowned !== null) target = crowned;
   }
-  if (target === null) target = nearestTo(foe, alive);
+  // A lone bearer, as in every solo run, is the nearest whatever the distance: nothing to search.
+  if (target === null) target = alive.length === 1 ? alive[0] : nearestTo(foe, alive);
   if (target === null) return;
 
   if (foe.life !== undefined && livedOut(w, foe, dt)) return;
