@@ -108,8 +108,8 @@ export function step(w: World, dt: number): void {
   dropDeadFoes(w.foes);
   living = aliveInto(w, standingAtPickups);
   spawnMagnet(w, living);
-  flyGems(w, dt, living);
-  dropTakenGems(w.gems);
+  // Most steps take no gem: then the list holds no dead one to drop.
+  if (flyGems(w, dt, living)) dropTakenGems(w.gems);
   capGems(w, living);
 
   // 16. Owed cards are dealt.

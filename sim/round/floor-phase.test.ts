@@ -75,8 +75,17 @@ describe('loose gems and the magnets that reach them', () => {
     const { w, living } = floor(bearers as unknown as [number, number, number][]);
     const g = layGem(w, GEM_MOTE, x, y, 1);
     expect(catcherOf(g, living)?.id ?? null).toBe(to);
-    flyGems(w, 0, living);
+    expect(flyGems(w, 0, living)).toBe(false);
     expect([g.to, g.x, g.y, g.dead]).toEqual([to, x, y, false]);
+  });
+
+  it('says the list may hold a dead gem when one lay dead before the flight, however far off', () => {
+    const { w, living } = floor([[1000, 1000, 100]]);
+    layGem(w, GEM_MOTE, 6000, 1000, 1);
+    const gone = layGem(w, GEM_MOTE, 7000, 1000, 1);
+    expect(flyGems(w, 1 / 60, living)).toBe(false);
+    gone.dead = true;
+    expect(flyGems(w, 1 / 60, living)).toBe(true);
   });
 
   it('lies still with nobody standing', () => {
@@ -90,7 +99,7 @@ describe('loose gems and the magnets that reach them', () => {
     const { w, living } = floor([[1000, 1000, 100]]);
     const lodestone = layGem(w, GEM_MAGNET, 1001, 1000, 0);
     const mote = layGem(w, GEM_MOTE, 4000, 1000, 1);
-    flyGems(w, 1 / 60, living);
+    expect(flyGems(w, 1 / 60, living)).toBe(true);
     expect(lodestone.dead).toBe(true);
     expect(mote.to).toBe('a');
     expect(mote.x).toBeLessThan(4000);

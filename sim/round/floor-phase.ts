@@ -107,8 +107,14 @@ function measureReach(living: readonly PlayerState[]): void {
   reachBox[3] = bottom;
 }
 
-export function flyGems(w: World, dt: number, living: readonly PlayerState[]): void {
+/**
+ * Moves the gems on their way to a bearer, takes those that reach one, and sets off loose ones a magnet reaches. True
+ * when some gem may be dead: one was when its turn came, or a gem was taken (a take can end others). False means the
+ * list holds no dead gem, so that `dropTakenGems` would leave it as it is.
+ */
+export function flyGems(w: World, dt: number, living: readonly PlayerState[]): boolean {
   const gems = w.gems;
+  let anyDead = false;
   const count = gems.length;
   measureReach(living);
   // The box read into locals once, and again after each take that may measure it anew.
@@ -118,7 +124,10 @@ export function flyGems(w: World, dt: number, living: readonly PlayerState[]): v
   let bottom = reachBox[3];
   for (let i = 0; i < count && i < gems.length; i++) {
     const g = gems[i];
-    if (g.dead) continue;
+    if (g.dead) {
+      anyDead = true;
+      continue;
+    }
     if (g.to === null && (g.x < left || g.x > right || g.y < top || g.y > bottom)) continue;
     let p = g.to === null ? undefined : w.players.get(g.to);
     if (!p || p.down) {
@@ -143,6 +152,7 @@ export function flyGems(w: World, dt: number, living: readonly PlayerState[]): v
     const travel = g.sp * dt;
     if (d < p.r + GEM_REACH + travel) {
       takeGem(w, g, p);
+      anyDead = true;
       // What a gem gives can change a magnet.
       measureReach(living);
       left = reachBox[0];
@@ -154,6 +164,7 @@ export function flyGems(w: World, dt: number, living: readonly PlayerState[]): v
       g.y += (dy / d) * travel;
     }
   }
+  return anyDead;
 }
 
 /** The first living bearer whose magnet reaches the gem and for whom it is not kept from. */
