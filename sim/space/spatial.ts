@@ -463,25 +463,23 @@ export function buildGrid(w: Space): void {
     if (cell < lo) lo = cell;
     if (cell > hi) hi = cell;
   }
-  // Counts to first places over the cells in use, the running sum kept in a local. Most of the span is empty cells,
-  // so it is walked four cells a turn: the loop's own checks are then paid once for four.
+  // Counts to ends over the cells in use, the running sum kept in a local. Most of the span is empty cells, so it
+  // is walked four cells a turn: the loop's own checks are then paid once for four.
   let sum = 0;
   let c = lo;
   for (; c + 3 <= hi; c += 4) {
-    const a = start[c];
-    const b = start[c + 1];
-    const d = start[c + 2];
-    const e = start[c + 3];
-    start[c] = sum;
-    start[c + 1] = sum + a;
-    start[c + 2] = sum + a + b;
-    start[c + 3] = sum + a + b + d;
-    sum += a + b + d + e;
+    const a = sum + start[c];
+    const b = a + start[c + 1];
+    const d = b + start[c + 2];
+    sum = d + start[c + 3];
+    start[c] = a;
+    start[c + 1] = b;
+    start[c + 2] = d;
+    start[c + 3] = sum;
   }
   for (; c <= hi; c++) {
-    const count = start[c];
+    sum += start[c];
     start[c] = sum;
-    sum += count;
   }
   if (hi < lo) {
     lo = 0;
@@ -507,15 +505,15 @@ export function buildGrid(w: Space): void {
   const filedX = grid.filedX;
   const filedY = grid.filedY;
   const slotOf = grid.slotOf;
-  // A counting sort: each foe goes to the next free place of its cell, so a cell keeps list order. `start` is
-  // moved on to each cell's end while filling, which is where the next cell begins.
-  for (let i = 0; i < n; i++) {
+  // A counting sort filled from the back: each foe, last first, goes to the place before the last one taken in its
+  // cell, so a cell keeps list order and `start` is moved back to each cell's beginning.
+  for (let i = n - 1; i >= 0; i--) {
     const cell = cellOf[i];
     if (cell < 0) {
       slotOf[i] = -1;
       continue;
     }
-    const at = start[cell]++;
+    const at = --start[cell];
     const f = foes[i];
     // A crowd mostly keeps its cells and order from one filing to the next, so most places already hold their foe,
     // and its radius, fixed from its birth.
@@ -526,11 +524,6 @@ export function buildGrid(w: Space): void {
     filedX[at] = f.x;
     filedY[at] = f.y;
     slotOf[i] = at;
-  }
-  // Each cell's end is the next one's beginning, so the span moved up by one cell holds the beginnings again.
-  if (lo <= hi) {
-    start.copyWithin(lo + 1, lo, hi + 1);
-    start[lo] = 0;
   }
 }
 
