@@ -64,7 +64,36 @@ export function pushOutScaled(
   body: { x: number; y: number; readonly r: number },
   scale: number,
 ): boolean {
-  pushRadius.r = body.r * scale;
+  const r = body.r * scale;
+  const tiles = maze.tiles;
+  if (tiles) {
+    // Nearly every body stands on the map among floor only, where the walk would pass over every tile: the box of
+    // tiles it meets is read here, and only a body near a wall or the edge is walked. NaN fails the tests.
+    const x = body.x;
+    const y = body.y;
+    const left = Math.floor((x - r) / TILE_SIZE);
+    const right = Math.floor((x + r) / TILE_SIZE);
+    const top = Math.floor((y - r) / TILE_SIZE);
+    const bottom = Math.floor((y + r) / TILE_SIZE);
+    if (left >= 0 && top >= 0 && right < maze.w && bottom < maze.h) {
+      // Whole numbers within the map's tiles, so `| 0` changes none of them.
+      const mw = maze.w;
+      const c0 = left | 0;
+      const c1 = right | 0;
+      const row1 = bottom | 0;
+      let open = true;
+      for (let ty = top | 0; ty <= row1 && open; ty++) {
+        for (let tx = c0; tx <= c1; tx++) {
+          if (tiles[(ty * mw + tx) | 0] !== TILE_FLOOR) {
+            open = false;
+            break;
+          }
+        }
+      }
+      if (open) return false;
+    }
+  }
+  pushRadius.r = r;
   if (!pushOut(maze, body)) return false;
   // Each caller writes the body itself: a store site that sees one kind of body keeps its numbers unboxed.
   body.x = pushRadius.x;
