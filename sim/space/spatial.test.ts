@@ -331,6 +331,9 @@ describe('the foe grid and query', () => {
       { span: 7, cells: [5, 1, 5, 7, 5, 4] },
       { span: 8, cells: [-2, -2, -2, 5, -2, -1] },
       { span: 9, cells: [1, 0, 3, 2, 2, 1, 1, 0] },
+      // The last column's lower cells lie past the last in use, then the same cells hold foes.
+      { span: 2, cells: [1, 3, 2, 1] },
+      { span: 6, cells: [2, 3, 1, 1, 2, 2, 1, 3] },
       { span: 1, cells: [4, 4, 4, 4] },
       { span: 0, cells: [] },
     ];

@@ -375,11 +375,13 @@ export class FoeGrid {
   /** Cell (cx, cy) is at (cx − x0) × rows + (cy − y0); its foes are `filed[start[i]]` up to `filed[start[i + 1]]`. */
   start = new Int32Array(1);
   /**
-   * The first and last cell holding a foe (`lo` > `hi` for none). `start` is kept only from `lo` to `hi + 1`: a cell
-   * below `lo` begins at 0 and one past `hi` at the end, so a query clamps its cells into that span.
+   * The first and last cell holding a foe (`lo` > `hi` for none). `start` holds every flat cell and the end past
+   * them: a cell below `lo` begins at 0 and one past `hi` at the end, so a walk of the flat cells reads it as it is.
    */
   lo = 0;
   hi = -1;
+  /** How many flat cells the last filing laid. */
+  cells = 0;
   filed: Foe[] = [];
   /** The radius of each filed foe, by its place in `filed`: a foe's radius is fixed from its birth. */
   filedR = new Float64Array(0);
@@ -420,9 +422,9 @@ export function buildGrid(w: Space): void {
   const mapCols = Math.ceil((w.maze.w * TILE_SIZE) / GRID_CELL) + 2 * GRID_MARGIN;
   const mapRows = Math.ceil((w.maze.h * TILE_SIZE) / GRID_CELL) + 2 * GRID_MARGIN;
   if (grid.start.length < mapCols * mapRows + 1) grid.start = new Int32Array(mapCols * mapRows + 1);
-  // `start` counts each cell's foes while filing, then holds the cell's first place; only the span the last filing
-  // wrote needs emptying.
-  if (grid.lo <= grid.hi) grid.start.fill(0, grid.lo, grid.hi + 2);
+  // `start` counts each cell's foes while filing, then holds the cell's first place; only the cells from the last
+  // filing's first in use on were written, and need emptying.
+  if (grid.lo <= grid.hi) grid.start.fill(0, grid.lo, grid.cells + 1);
   // Far lists are kept and emptied rather than rebuilt; one left empty for a whole step is dropped.
   if (grid.far.size > 0) grid.far.forEach(emptyCell);
   const foes = w.foes;
@@ -514,9 +516,11 @@ export function buildGrid(w: Space): void {
     lo = 0;
     hi = -1;
   }
-  start[hi + 1] = sum;
+  // The cells past the last in use, and the end past all of them, begin at the end.
+  start.fill(sum, hi + 1, cells + 1);
   grid.lo = lo;
   grid.hi = hi;
+  grid.cells = cells;
   grid.reach = reach;
   const filed = grid.filed;
   if (filed.length !== sum) filed.length = sum;
@@ -656,9 +660,8 @@ function searchGrid(w: Space, at: Probe, shooter: PlayerState | null, out: Foe[]
     const run = (last + 1 - first) | 0;
     let from = ((c0 - grid.x0) * rows + (first - grid.y0)) | 0;
     for (let k = (c1 - c0 + 1) | 0; k > 0; k--) {
-      const to = from + run;
-      const end = start[to < lo ? lo : to > top ? top : to];
-      const begin = start[from < lo ? lo : from > top ? top : from];
+      const end = start[from + run];
+      const begin = start[from];
       from += rows;
       for (let i = begin; i < end; i++) {
         const dx = (copied ? filedX[i] : filed[i].x) - x;
@@ -828,8 +831,6 @@ export function pushApart(w: Space, foe: Foe): boolean {
   const filedR = grid.filedR;
   const filedX = grid.filedX;
   const filedY = grid.filedY;
-  const lo = grid.lo;
-  const top = grid.hi + 1;
   let sumX = 0;
   let sumY = 0;
   // Each column's run of cells, from its first row to past its last: the next column's lies `rows` cells on. With no
@@ -839,9 +840,8 @@ export function pushApart(w: Space, foe: Foe): boolean {
   const run = (last + 1 - first) | 0;
   let from = ((c0 - grid.x0) * rows + (first - grid.y0)) | 0;
   for (let k = columns; k > 0; k--) {
-    const to = from + run;
-    const end = start[to < lo ? lo : to > top ? top : to];
-    const begin = start[from < lo ? lo : from > top ? top : from];
+    const end = start[from + run];
+    const begin = start[from];
     from += rows;
     for (let i = begin; i < end; i++) {
       const ox = filedX[i];
