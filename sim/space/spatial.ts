@@ -579,6 +579,8 @@ export function refile(w: Space, i: number, f: Foe): void {
   if (x - (left + GRID_CELL) > out) out = x - (left + GRID_CELL);
   if (top - y > out) out = top - y;
   if (y - (top + GRID_CELL) > out) out = y - (top + GRID_CELL);
+  // A place still in its cell reaches no farther than the radius, which the filing counted.
+  if (!(out > 0)) return;
   const reach = grid.filedR[at] + out;
   if (reach > grid.reach) grid.reach = reach;
 }
