@@ -358,6 +358,8 @@ export const cellKey = (cx: number, cy: number): number => (cx + 32768) * 65536 
 
 /** Cells of the flat grid beyond each edge of the map; a foe farther out is filed by key. */
 const GRID_MARGIN = 2;
+/** The column a filing notes for a foe filed far, which no flat cell has. */
+const FAR_COLUMN = -(2 ** 30);
 
 /**
  * The foes filed by the cell of their centre as the step's turns begin. The box of the cells over the map (and a
@@ -396,7 +398,7 @@ export class FoeGrid {
   slotOf = new Int32Array(0);
   /** The cell of each foe of the list, −1 for one filed far. */
   cellOf = new Int32Array(0);
-  /** The column and row of that cell, as cell numbers from the map's origin. */
+  /** The column and row of that cell, as cell numbers from the map's origin; `FAR_COLUMN` for a foe filed far. */
   colOf = new Int32Array(0);
   rowOf = new Int32Array(0);
   /**
@@ -454,7 +456,6 @@ export function buildGrid(w: Space): void {
       // Whole numbers on the map's cells, so `| 0` changes neither and keeps the box's edges integers.
       const col = cx | 0;
       const row = cy | 0;
-      cellOf[i] = 0;
       colOf[i] = col;
       rowOf[i] = row;
       if (f.r > reach) reach = f.r;
@@ -463,7 +464,7 @@ export function buildGrid(w: Space): void {
       if (row < y0) y0 = row;
       if (row > y1) y1 = row;
     } else {
-      cellOf[i] = -1;
+      colOf[i] = FAR_COLUMN;
       const key = cellKey(cx, cy);
       const list = grid.far.get(key);
       if (list) list.push(f);
@@ -487,8 +488,12 @@ export function buildGrid(w: Space): void {
   let lo = cells;
   let hi = -1;
   for (let i = 0; i < n; i++) {
-    if (cellOf[i] < 0) continue;
-    const cell = (colOf[i] - x0) * rows + (rowOf[i] - y0);
+    const col = colOf[i];
+    if (col === FAR_COLUMN) {
+      cellOf[i] = -1;
+      continue;
+    }
+    const cell = (col - x0) * rows + (rowOf[i] - y0);
     cellOf[i] = cell;
     start[cell]++;
     if (cell < lo) lo = cell;
