@@ -19,6 +19,7 @@ import {
   pushApart,
   pushOutInDoubles,
   pushOutOfWalls,
+  pushOutScaled,
   query,
   refile,
   tileOf,
@@ -126,13 +127,15 @@ describe('pushOutOfWalls', () => {
     }
   });
 
-  it('walks whole tile numbers to the bit of the walk in doubles, near the map and far off it', () => {
+  it('walks whole tile numbers to the bit of the walk in doubles, near the map and far off it, scaled or not', () => {
     const maze = mazeOf(['..#..', '.##~.', '....#', '#....']);
     const far = 2 ** 30;
     const cases: [number, number, number][] = [
       [96, 70, 13],
       [96, 96, 13],
       [60, 58, 13],
+      [32, 32, 13],
+      [224, 224, 30],
       [64, 64, 0],
       [128, 128, 40],
       [-5, 32, 13],
@@ -148,6 +151,10 @@ describe('pushOutOfWalls', () => {
       [-(2 ** 37) - 3, 100, 10],
       [2 ** 31 + 17.5, 2 ** 33, 9],
       [1e15, -1e15, 20],
+      [Number.NaN, 32, 13],
+      [32, 32, Number.NaN],
+      [-Infinity, 32, 13],
+      [96, 32, Infinity],
     ];
     const rng = makeRng(7);
     for (let i = 0; i < 300; i++) cases.push([rng() * 420 - 50, rng() * 356 - 50, rng() * 80]);
@@ -156,6 +163,11 @@ describe('pushOutOfWalls', () => {
       const plain = { x, y };
       expect(pushOutOfWalls(maze, whole, r), `${x}, ${y}, ${r}`).toBe(pushOutInDoubles(maze, plain, r));
       expect(whole, `${x}, ${y}, ${r}`).toEqual(plain);
+      // A foe's push reads its own radius, scaled: most such bodies stand among floor only, which it reads at once.
+      const body = { x, y, r };
+      const twin = { x, y };
+      expect(pushOutScaled(maze, body, 0.9), `${x}, ${y}, ${r} scaled`).toBe(pushOutInDoubles(maze, twin, r * 0.9));
+      expect({ x: body.x, y: body.y }, `${x}, ${y}, ${r} scaled`).toEqual(twin);
     }
   });
 
@@ -319,6 +331,9 @@ describe('the foe grid and query', () => {
       { span: 7, cells: [5, 1, 5, 7, 5, 4] },
       { span: 8, cells: [-2, -2, -2, 5, -2, -1] },
       { span: 9, cells: [1, 0, 3, 2, 2, 1, 1, 0] },
+      // The last column's lower cells lie past the last in use, then the same cells hold foes.
+      { span: 2, cells: [1, 3, 2, 1] },
+      { span: 6, cells: [2, 3, 1, 1, 2, 2, 1, 3] },
       { span: 1, cells: [4, 4, 4, 4] },
       { span: 0, cells: [] },
     ];

@@ -64,7 +64,36 @@ export function pushOutScaled(
   body: { x: number; y: number; readonly r: number },
   scale: number,
 ): boolean {
-  pushRadius.r = body.r * scale;
+  const r = body.r * scale;
+  const tiles = maze.tiles;
+  if (tiles) {
+    // Nearly every body stands on the map among floor only, where the walk would pass over every tile: the box of
+    // tiles it meets is read here, and only a body near a wall or the edge is walked. NaN fails the tests.
+    const x = body.x;
+    const y = body.y;
+    const left = Math.floor((x - r) / TILE_SIZE);
+    const right = Math.floor((x + r) / TILE_SIZE);
+    const top = Math.floor((y - r) / TILE_SIZE);
+    const bottom = Math.floor((y + r) / TILE_SIZE);
+    if (left >= 0 && top >= 0 && right < maze.w && bottom < maze.h) {
+      // Whole numbers within the map's tiles, so `| 0` changes none of them.
+      const mw = maze.w;
+      const c0 = left | 0;
+      const c1 = right | 0;
+      const row1 = bottom | 0;
+      let open = true;
+      for (let ty = top | 0; ty <= row1 && open; ty++) {
+        for (let tx = c0; tx <= c1; tx++) {
+          if (tiles[(ty * mw + tx) | 0] !== TILE_FLOOR) {
+            open = false;
+            break;
+          }
+        }
+      }
+      if (open) return false;
+    }
+  }
+  pushRadius.r = r;
   if (!pushOut(maze, body)) return false;
   // Each caller writes the body itself: a store site that sees one kind of body keeps its numbers unboxed.
   body.x = pushRadius.x;
@@ -329,6 +358,8 @@ export const cellKey = (cx: number, cy: number): number => (cx + 32768) * 65536 
 
 /** Cells of the flat grid beyond each edge of the map; a foe farther out is filed by key. */
 const GRID_MARGIN = 2;
+/** The column a filing notes for a foe filed far, which no flat cell has. */
+const FAR_COLUMN = -(2 ** 30);
 
 /**
  * The foes filed by the cell of their centre as the step's turns begin. The box of the cells over the map (and a
@@ -346,11 +377,13 @@ export class FoeGrid {
   /** Cell (cx, cy) is at (cx − x0) × rows + (cy − y0); its foes are `filed[start[i]]` up to `filed[start[i + 1]]`. */
   start = new Int32Array(1);
   /**
-   * The first and last cell holding a foe (`lo` > `hi` for none). `start` is kept only from `lo` to `hi + 1`: a cell
-   * below `lo` begins at 0 and one past `hi` at the end, so a query clamps its cells into that span.
+   * The first and last cell holding a foe (`lo` > `hi` for none). `start` holds every flat cell and the end past
+   * them: a cell below `lo` begins at 0 and one past `hi` at the end, so a walk of the flat cells reads it as it is.
    */
   lo = 0;
   hi = -1;
+  /** How many flat cells the last filing laid. */
+  cells = 0;
   filed: Foe[] = [];
   /** The radius of each filed foe, by its place in `filed`: a foe's radius is fixed from its birth. */
   filedR = new Float64Array(0);
@@ -365,7 +398,7 @@ export class FoeGrid {
   slotOf = new Int32Array(0);
   /** The cell of each foe of the list, −1 for one filed far. */
   cellOf = new Int32Array(0);
-  /** The column and row of that cell, as cell numbers from the map's origin. */
+  /** The column and row of that cell, as cell numbers from the map's origin; `FAR_COLUMN` for a foe filed far. */
   colOf = new Int32Array(0);
   rowOf = new Int32Array(0);
   /**
@@ -391,9 +424,9 @@ export function buildGrid(w: Space): void {
   const mapCols = Math.ceil((w.maze.w * TILE_SIZE) / GRID_CELL) + 2 * GRID_MARGIN;
   const mapRows = Math.ceil((w.maze.h * TILE_SIZE) / GRID_CELL) + 2 * GRID_MARGIN;
   if (grid.start.length < mapCols * mapRows + 1) grid.start = new Int32Array(mapCols * mapRows + 1);
-  // `start` counts each cell's foes while filing, then holds the cell's first place; only the span the last filing
-  // wrote needs emptying.
-  if (grid.lo <= grid.hi) grid.start.fill(0, grid.lo, grid.hi + 2);
+  // `start` counts each cell's foes while filing, then holds the cell's first place; only the cells from the last
+  // filing's first in use on were written, and need emptying.
+  if (grid.lo <= grid.hi) grid.start.fill(0, grid.lo, grid.cells + 1);
   // Far lists are kept and emptied rather than rebuilt; one left empty for a whole step is dropped.
   if (grid.far.size > 0) grid.far.forEach(emptyCell);
   const foes = w.foes;
@@ -423,7 +456,6 @@ export function buildGrid(w: Space): void {
       // Whole numbers on the map's cells, so `| 0` changes neither and keeps the box's edges integers.
       const col = cx | 0;
       const row = cy | 0;
-      cellOf[i] = 0;
       colOf[i] = col;
       rowOf[i] = row;
       if (f.r > reach) reach = f.r;
@@ -432,7 +464,7 @@ export function buildGrid(w: Space): void {
       if (row < y0) y0 = row;
       if (row > y1) y1 = row;
     } else {
-      cellOf[i] = -1;
+      colOf[i] = FAR_COLUMN;
       const key = cellKey(cx, cy);
       const list = grid.far.get(key);
       if (list) list.push(f);
@@ -456,40 +488,44 @@ export function buildGrid(w: Space): void {
   let lo = cells;
   let hi = -1;
   for (let i = 0; i < n; i++) {
-    if (cellOf[i] < 0) continue;
-    const cell = (colOf[i] - x0) * rows + (rowOf[i] - y0);
+    const col = colOf[i];
+    if (col === FAR_COLUMN) {
+      cellOf[i] = -1;
+      continue;
+    }
+    const cell = (col - x0) * rows + (rowOf[i] - y0);
     cellOf[i] = cell;
     start[cell]++;
     if (cell < lo) lo = cell;
     if (cell > hi) hi = cell;
   }
-  // Counts to first places over the cells in use, the running sum kept in a local. Most of the span is empty cells,
-  // so it is walked four cells a turn: the loop's own checks are then paid once for four.
+  // Counts to ends over the cells in use, the running sum kept in a local. Most of the span is empty cells, so it
+  // is walked four cells a turn: the loop's own checks are then paid once for four.
   let sum = 0;
   let c = lo;
   for (; c + 3 <= hi; c += 4) {
-    const a = start[c];
-    const b = start[c + 1];
-    const d = start[c + 2];
-    const e = start[c + 3];
-    start[c] = sum;
-    start[c + 1] = sum + a;
-    start[c + 2] = sum + a + b;
-    start[c + 3] = sum + a + b + d;
-    sum += a + b + d + e;
+    const a = sum + start[c];
+    const b = a + start[c + 1];
+    const d = b + start[c + 2];
+    sum = d + start[c + 3];
+    start[c] = a;
+    start[c + 1] = b;
+    start[c + 2] = d;
+    start[c + 3] = sum;
   }
   for (; c <= hi; c++) {
-    const count = start[c];
+    sum += start[c];
     start[c] = sum;
-    sum += count;
   }
   if (hi < lo) {
     lo = 0;
     hi = -1;
   }
-  start[hi + 1] = sum;
+  // The cells past the last in use, and the end past all of them, begin at the end.
+  start.fill(sum, hi + 1, cells + 1);
   grid.lo = lo;
   grid.hi = hi;
+  grid.cells = cells;
   grid.reach = reach;
   const filed = grid.filed;
   if (filed.length !== sum) filed.length = sum;
@@ -507,15 +543,15 @@ export function buildGrid(w: Space): void {
   const filedX = grid.filedX;
   const filedY = grid.filedY;
   const slotOf = grid.slotOf;
-  // A counting sort: each foe goes to the next free place of its cell, so a cell keeps list order. `start` is
-  // moved on to each cell's end while filling, which is where the next cell begins.
-  for (let i = 0; i < n; i++) {
+  // A counting sort filled from the back: each foe, last first, goes to the place before the last one taken in its
+  // cell, so a cell keeps list order and `start` is moved back to each cell's beginning.
+  for (let i = n - 1; i >= 0; i--) {
     const cell = cellOf[i];
     if (cell < 0) {
       slotOf[i] = -1;
       continue;
     }
-    const at = start[cell]++;
+    const at = --start[cell];
     const f = foes[i];
     // A crowd mostly keeps its cells and order from one filing to the next, so most places already hold their foe,
     // and its radius, fixed from its birth.
@@ -526,11 +562,6 @@ export function buildGrid(w: Space): void {
     filedX[at] = f.x;
     filedY[at] = f.y;
     slotOf[i] = at;
-  }
-  // Each cell's end is the next one's beginning, so the span moved up by one cell holds the beginnings again.
-  if (lo <= hi) {
-    start.copyWithin(lo + 1, lo, hi + 1);
-    start[lo] = 0;
   }
 }
 
@@ -553,6 +584,8 @@ export function refile(w: Space, i: number, f: Foe): void {
   if (x - (left + GRID_CELL) > out) out = x - (left + GRID_CELL);
   if (top - y > out) out = top - y;
   if (y - (top + GRID_CELL) > out) out = y - (top + GRID_CELL);
+  // A place still in its cell reaches no farther than the radius, which the filing counted.
+  if (!(out > 0)) return;
   const reach = grid.filedR[at] + out;
   if (reach > grid.reach) grid.reach = reach;
 }
@@ -634,9 +667,8 @@ function searchGrid(w: Space, at: Probe, shooter: PlayerState | null, out: Foe[]
     const run = (last + 1 - first) | 0;
     let from = ((c0 - grid.x0) * rows + (first - grid.y0)) | 0;
     for (let k = (c1 - c0 + 1) | 0; k > 0; k--) {
-      const to = from + run;
-      const end = start[to < lo ? lo : to > top ? top : to];
-      const begin = start[from < lo ? lo : from > top ? top : from];
+      const end = start[from + run];
+      const begin = start[from];
       from += rows;
       for (let i = begin; i < end; i++) {
         const dx = (copied ? filedX[i] : filed[i].x) - x;
@@ -806,8 +838,6 @@ export function pushApart(w: Space, foe: Foe): boolean {
   const filedR = grid.filedR;
   const filedX = grid.filedX;
   const filedY = grid.filedY;
-  const lo = grid.lo;
-  const top = grid.hi + 1;
   let sumX = 0;
   let sumY = 0;
   // Each column's run of cells, from its first row to past its last: the next column's lies `rows` cells on. With no
@@ -817,9 +847,8 @@ export function pushApart(w: Space, foe: Foe): boolean {
   const run = (last + 1 - first) | 0;
   let from = ((c0 - grid.x0) * rows + (first - grid.y0)) | 0;
   for (let k = columns; k > 0; k--) {
-    const to = from + run;
-    const end = start[to < lo ? lo : to > top ? top : to];
-    const begin = start[from < lo ? lo : from > top ? top : from];
+    const end = start[from + run];
+    const begin = start[from];
     from += rows;
     for (let i = begin; i < end; i++) {
       const ox = filedX[i];
