@@ -1,6 +1,7 @@
 // Pooled tinted discs (contact shadows, motes, specks): a fixed set of images on one run-time disc texture, placed in
 // order every frame; only the visibility of the tail changes when the count does.
 import type Phaser from 'phaser';
+import { discShows } from './disc-list';
 
 export const DISC_KEY = 'blob-disc';
 /** An outline of the same disc, for rings under pickups. */
@@ -24,8 +25,6 @@ export function outlineSize(key: string): [number, number] {
 }
 const DISC_PX = 128;
 const DISC_RADIUS = 63;
-/** A disc fainter than this is not placed. */
-const MIN_ALPHA = 0.002;
 
 /** Paints the white disc (or ring) texture once per page. */
 export function ensureDiscTexture(scene: Phaser.Scene, key: string = DISC_KEY): void {
@@ -46,7 +45,18 @@ export function ensureDiscTexture(scene: Phaser.Scene, key: string = DISC_KEY): 
   g.destroy();
 }
 
-export class DiscPool {
+/** Where a frame's tinted discs are placed, between `begin` and `end`, each over the ones before. */
+export interface Discs {
+  begin(): void;
+  /** A disc of the full display size width x height. */
+  ellipse(x: number, y: number, width: number, height: number, colour: number, alpha: number): void;
+  circle(x: number, y: number, r: number, colour: number, alpha: number): void;
+  end(): void;
+  /** Shows no disc until the next frame places some. */
+  clear(): void;
+}
+
+export class DiscPool implements Discs {
   readonly scene: Phaser.Scene;
   readonly depth: number;
   readonly blend: number;
@@ -73,7 +83,7 @@ export class DiscPool {
 
   /** A disc of the full display size width x height. */
   ellipse(x: number, y: number, width: number, height: number, colour: number, alpha: number): void {
-    if (!(alpha > MIN_ALPHA) || !(width > 0) || !(height > 0) || !Number.isFinite(x) || !Number.isFinite(y)) return;
+    if (!discShows(x, y, width, height, alpha)) return;
     let img = this.pool[this.n];
     if (img === undefined) {
       img = this.scene.add.image(x, y, this.key).setDepth(this.depth).setBlendMode(this.blend);

@@ -45,6 +45,7 @@ import {
   visibleLights,
 } from './camera';
 import { dropAllChunks, floor, paintChunk, paintWalls, repaintChunks } from './chunks';
+import { DiscLayer } from './disc-layer';
 import {
   ACTOR_DEPTH,
   DARK_DEPTH,
@@ -184,13 +185,13 @@ export class FenScene extends Phaser.Scene implements CameraState {
   bars!: Phaser.GameObjects.Graphics;
   crowns!: Phaser.GameObjects.Graphics;
   shadows!: Phaser.GameObjects.Graphics;
-  shade!: DiscPool;
+  shade!: DiscLayer;
   /** Outline rings under pickups, placed like the discs. */
   rings!: DiscPool;
   /** The violet rings under relic urns and the rings under bearers in Fabled gear, placed like the discs. */
   relicRings!: DiscPool;
   fabledRings!: DiscPool;
-  motes!: DiscPool;
+  motes!: DiscLayer;
   twist: string | null = null;
   /** The live effects; `tickFx` ages and draws them. */
   readonly fx: SceneEffect[] = [];
@@ -629,7 +630,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
     }
     for (const img of this.gemPool) img.destroy();
     this.gemPool.length = 0;
-    for (const discs of [this.shade, this.rings, this.relicRings, this.fabledRings]) {
+    for (const discs of [this.rings, this.relicRings, this.fabledRings]) {
       for (const img of discs.pool) img.destroy();
       discs.pool.length = 0;
       discs.n = 0;
@@ -955,11 +956,11 @@ export class FenScene extends Phaser.Scene implements CameraState {
       return g;
     };
     this.shadows = layer(SHADOW_DEPTH);
-    this.shade = new DiscPool(this, SHADOW_DEPTH - 1);
+    this.shade = new DiscLayer(this, SHADOW_DEPTH - 1);
     this.rings = new DiscPool(this, SHADOW_DEPTH + 0.5, Phaser.BlendModes.NORMAL, RING_KEY);
     this.relicRings = new DiscPool(this, SHADOW_DEPTH + 0.5, Phaser.BlendModes.NORMAL, RELIC_RING_KEY);
     this.fabledRings = new DiscPool(this, SHADOW_DEPTH + 0.5, Phaser.BlendModes.NORMAL, FABLED_RING_KEY);
-    this.motes = new DiscPool(this, GLOW_DEPTH + 1, Phaser.BlendModes.ADD);
+    this.motes = new DiscLayer(this, GLOW_DEPTH + 1, Phaser.BlendModes.ADD);
     this.bars = layer(FX_DEPTH + 1);
     this.crowns = layer(FX_DEPTH + 2);
     this.fxg = layer(FX_DEPTH);

@@ -71,9 +71,9 @@ async function counts(): Promise<Counts> {
       ...s.pool.foe,
       ...s.pool.proj,
       ...s.gemPool,
-      ...s.shade.pool,
+      s.shade,
       ...s.rings.pool,
-      ...s.motes.pool,
+      s.motes,
       ...s.wallPool,
       ...s.wallChunks.values(),
     ]);

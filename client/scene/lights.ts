@@ -3,7 +3,7 @@ import * as Phaser from 'phaser';
 import type { SceneLight } from '../art/index';
 import { isCinderworks } from '../art/index';
 import { ATLAS_KEY } from './scene-assets';
-import type { DiscPool } from '../art/index';
+import type { Discs } from '../art/index';
 import type { View } from './camera';
 import type { SovereignStage } from './telegraphs/sovereign-stage';
 import type { TileGrid } from './tile-grid';
@@ -22,7 +22,7 @@ export interface LightScene extends Phaser.Scene {
   atlas: Phaser.Textures.Texture | null;
   stage: SovereignStage;
   twist: string | null;
-  motes: DiscPool;
+  motes: Discs;
   dark: DarkTexture;
   light: Phaser.GameObjects.Image;
   litOn(): boolean;

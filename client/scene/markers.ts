@@ -5,7 +5,7 @@ import type { PortalKind, SceneLight } from '../art/index';
 import { Portal, depthOnChange } from '../art/index';
 import type { SecretSnapshot, XY } from '../../sim/index';
 import { ACTOR_DEPTH } from './draw-depths';
-import type { DiscPool } from '../art/index';
+import type { Discs } from '../art/index';
 import type { View } from './camera';
 import type { FxScene } from './effects';
 
@@ -21,7 +21,7 @@ export interface MarkerScene extends FxScene {
   riftImg: Portal | null;
   goldImg: Portal | null;
   exitImg: Portal | null;
-  shade: DiscPool;
+  shade: Discs;
   shadows: Phaser.GameObjects.Graphics;
   ui: Phaser.GameObjects.Graphics;
   view(): View;

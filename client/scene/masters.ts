@@ -7,7 +7,7 @@ import { depthOnChange } from '../art/index';
 import type { SceneLight } from '../art/index';
 import type { RunFrame } from '../shell/index';
 import { ACTOR_DEPTH } from './draw-depths';
-import type { DiscPool } from '../art/index';
+import type { Discs } from '../art/index';
 import type { FxScene } from './effects';
 import type { SovereignStage } from './telegraphs/sovereign-stage';
 import type { StreamHost } from './walk-sheets';
@@ -23,7 +23,7 @@ export interface MasterScene extends FxScene {
   goneSpr: { spr: Phaser.GameObjects.Sprite; at: number } | null;
   masterAt: [number, number, number] | null;
   stage: SovereignStage;
-  shade: DiscPool;
+  shade: Discs;
   walkHost: StreamHost<ImageBitmap>;
   lit(sprite: Phaser.GameObjects.Sprite, rim?: number): void;
 }

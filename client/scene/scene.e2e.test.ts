@@ -1,8 +1,9 @@
 // The world scene in Chromium: the idle fen drifts with no run, and snapshots recorded from a real World replay
 // through the scene's frame hook: the grid loads, the camera follows the bearer, a hit stop holds the run; with
 // lighting off the light pipeline gets one shared empty list, and a reset empties the effects; the darkness's light
-// stamps draw as the engine would draw them, and its ground as the engine's clear and fill would lay it; additive
-// figures folded into the normal batch draw the same pixels.
+// stamps draw as the engine would draw them, the layers of discs as images of their own would, and the darkness's
+// ground as the engine's clear and fill would lay it; additive figures folded into the normal batch draw the same
+// pixels.
 import { describe, expect, it } from 'vitest';
 import { snapshot, World } from '../../sim/index';
 import type { WorldSnapshot } from '../../sim/index';
@@ -207,6 +208,72 @@ describe('scene frame', () => {
     });
     expect(seen.stamps).toBeGreaterThan(0);
     expect(seen.same).toBe(true);
+    expect(debug.opened.errors).toEqual([]);
+  });
+
+  it('batches the contact shadows and the motes, one layer each, with the quads and tints images of their own get', async () => {
+    const page = debug.page;
+    const seen = await page.evaluate(() => {
+      const scene = (window as DebugWindow).__ek!.scene!;
+      const game = scene.game;
+      const layers = [scene.shade, scene.motes];
+      const pipe = scene.shade.pipeline as unknown as { batchQuad(...a: unknown[]): unknown };
+      const clock = scene.time as unknown as { now: number };
+      const now = clock.now;
+      // Held frames, as for the stamps, and a camera shake that stands: the same discs in the same place each time.
+      game.loop.sleep();
+      Object.defineProperty(clock, 'now', { get: () => now, set: () => {}, configurable: true });
+      const random = Math.random;
+      Math.random = () => 0.5;
+      const batchQuad = pipe.batchQuad;
+      const drawn = new Map<unknown, string[]>();
+      pipe.batchQuad = function (object: unknown, ...a: unknown[]) {
+        // The corners, texture coordinates, tints and fill, the unit, and whether the texture is the object's own.
+        const texture = (object as Phaser.GameObjects.Image | null)?.frame?.glTexture;
+        drawn.get(object)?.push(JSON.stringify([...a.slice(0, 17), a[18], a[17] === texture]));
+        return batchQuad.call(this, object, ...a);
+      };
+      const images: Phaser.GameObjects.Image[] = [];
+      try {
+        game.step(game.loop.time, 0);
+        for (const layer of layers) drawn.set(layer, []);
+        game.step(game.loop.time, 0);
+        const byLayer = layers.map((layer) => drawn.get(layer)!);
+        // The same discs as images of their own, at the layer's depth and blend, set up as a pool of images was.
+        const own: string[][] = [];
+        for (const layer of layers) {
+          const d = layer.discs;
+          const list: string[] = [];
+          own.push(list);
+          for (let i = 0; i < d.n; i++) {
+            const img = scene.add
+              .image(d.x[i], d.y[i], layer.texture.key)
+              .setDepth(layer.depth)
+              .setBlendMode(layer.blendMode)
+              .setDisplaySize(d.width[i], d.height[i])
+              .setTint(d.colour[i])
+              .setAlpha(d.alpha[i]);
+            images.push(img);
+            drawn.set(img, list);
+          }
+          layer.end = () => layer.setVisible(false);
+        }
+        game.step(game.loop.time, 0);
+        return byLayer.map((quads, i) => ({ quads: quads.length, same: quads.join('|') === own[i].join('|') }));
+      } finally {
+        for (const img of images) img.destroy();
+        for (const layer of layers) delete (layer as { end?: unknown }).end;
+        pipe.batchQuad = batchQuad;
+        Math.random = random;
+        delete (clock as { now?: number }).now;
+        clock.now = now;
+        game.loop.wake();
+      }
+    });
+    for (const layer of seen) {
+      expect(layer.quads).toBeGreaterThan(0);
+      expect(layer.same).toBe(true);
+    }
     expect(debug.opened.errors).toEqual([]);
   });
 
