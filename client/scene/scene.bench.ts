@@ -232,7 +232,12 @@ const objects = await page.evaluate(
       };
     };
     step(30);
-    const objects = scene.children.length;
+    // The bare scene draws one sprite for each image the busy frame draws: a disc layer draws each of its discs as an
+    // image of its own, so its discs count, not the layer.
+    const objects = scene.children.list.reduce(
+      (n, o) => n + ('discs' in o ? (o as unknown as { discs: { n: number } }).discs.n : 1),
+      0,
+    );
     let bareScene: Phaser.Scene | null = null;
     const sprites: Phaser.GameObjects.Sprite[] = [];
     const WARM_FRAMES = 12;
@@ -335,7 +340,7 @@ if (profileTo) {
 afterAll(() => {
   const ratio = (a: string, b: string) => (inPage.median(a) / inPage.median(b)).toFixed(2).padStart(9);
   console.log(
-    `\nIn-page medians (main thread, GPU drained before each frame), ${objects} display objects:\n` +
+    `\nIn-page medians (main thread, GPU drained before each frame), ${objects} images drawn (a layer's discs each counted):\n` +
       `${inPage.lines(40)}\n` +
       `  ${'busy / bare engine'.padEnd(40)} ${ratio(BUSY, BARE)} x\n` +
       `  ${'busy / bare engine, JS outside WebGL'.padEnd(40)} ${ratio(BUSY_JS, BARE_JS)} x\n` +
