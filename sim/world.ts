@@ -198,6 +198,8 @@ export class World {
   blinkQ: Int32Array | null = null;
   readonly grid = new FoeGrid();
   readonly steerMemo = new SteerMemo();
+  /** The foe list `syncRivals` last found without a proxy while rivalry was off, or null. */
+  proxyFree: Foe[] | null = null;
   mapSent = MAP_UNSENT;
   mapResync = true;
 

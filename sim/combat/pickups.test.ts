@@ -13,7 +13,7 @@ import {
 } from '../../rules/index';
 import { hurt } from './combat';
 import type { Maze } from '../level/maze';
-import { collectMagnet, goblinFlees, hurtUrns, layGem, openBag, smashUrn, spawnMagnet } from './pickups';
+import { collectMagnet, goblinFlees, hurtUrns, layGem, openBag, smashUrn, spawnMagnet, urnNearRing } from './pickups';
 import { alive, fillDistanceField, tileOf } from '../space/spatial';
 import type { Foe, Urn } from '../core/types';
 import type { World } from '../world';
@@ -49,6 +49,34 @@ describe('urns', () => {
     const far = urnAt(w, 129, 100);
     hurtUrns(w, 100, 100, 13, 1e9);
     expect([near.dead, far.dead]).toEqual([true, false]);
+  });
+
+  it.each([
+    // urn x, dead, answer: the ring of 60 with circles of 20 reaches 96 px from (100, 100)
+    [195.9, false, true],
+    [198, false, false],
+    [150, true, false],
+    [NaN, false, true],
+  ])('says whether an urn at x %s (broken: %s) may be within a ring of circles: %s', (x, dead, answer) => {
+    const { w } = makeWorld();
+    urnAt(w, x, 100, { dead });
+    expect(urnNearRing(w, 100, 100, 60, 20)).toBe(answer);
+  });
+
+  it('never answers false where a circle on the ring strikes an urn', () => {
+    const { w } = makeWorld();
+    const ring = 57.3;
+    const r = 23.1;
+    for (let k = 0; k < 400; k++) {
+      const a = (k / 400) * 2 * Math.PI;
+      // Just inside the reach of the circle at angle a, on the far side from the ring's centre.
+      const d = ring + r + 16 - 1e-9;
+      w.urns.length = 0;
+      const u = urnAt(w, 5000.5 + Math.cos(a) * d, -3000.25 + Math.sin(a) * d, { hp: 1 });
+      const near = urnNearRing(w, 5000.5, -3000.25, ring, r);
+      hurtUrns(w, 5000.5 + Math.cos(a) * ring, -3000.25 + Math.sin(a) * ring, r, 1);
+      if (u.dead) expect(near).toBe(true);
+    }
   });
 
   it('only wears an urn down below its health, then breaks it', () => {

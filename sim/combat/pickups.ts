@@ -100,6 +100,29 @@ export function hurtUrnsIn(w: World, at: Probe, damage: number): void {
   }
 }
 
+/** Beyond this (px) a place or reach is not worth the margins of `urnNearRing`: it answers true. */
+const RING_FAR = 2 ** 40;
+
+/**
+ * False only when no unbroken urn lies within reach of any circle of radius `r` centred `ring` from (x, y), so that
+ * `hurtUrnsIn` at each of them would strike none: blades around a bearer ask once for the whole ring. The bound has a
+ * pixel and a relative margin to spare for the rounding of the circles' centres.
+ */
+export function urnNearRing(w: World, x: number, y: number, ring: number, r: number): boolean {
+  const urns = w.urns;
+  const bound = (Math.abs(ring) + Math.abs(r) + URN_RADIUS) * (1 + 1e-9) + 1;
+  if (!(Math.abs(x) + Math.abs(y) + bound < RING_FAR)) return urns.length > 0;
+  for (let i = 0; i < urns.length; i++) {
+    const u = urns[i];
+    if (u.dead) continue;
+    const dx = u.x - x;
+    const dy = u.y - y;
+    // Not `<`: a NaN place is left to the circles' own looks.
+    if (!(dx * dx + dy * dy >= bound * bound)) return true;
+  }
+  return false;
+}
+
 /**
  * An urn breaks: it counts for the urn quest, feat and bounty, a reliquary moves its seal on, and it sheds 3 to 5
  * motes and maybe a heart or gear. Draws: the prize, the count, one angle per mote, then the gear's own.

@@ -32,7 +32,7 @@ import { hurt } from './combat';
 import { pushEvent, pushSound } from '../core/events';
 import type { BlockEvent } from '../core/events';
 import { damageWall } from './walls';
-import { hurtUrns, hurtUrnsIn } from './pickups';
+import { hurtUrns, hurtUrnsIn, urnNearRing } from './pickups';
 import { VIEW_HALF, inView, preyAlong, preyNear, query, queryAround, tileOf } from '../space/spatial';
 import { emptyAilments, foldAilments, starving } from '../bearers/stats';
 import type { AilmentEffect } from '../bearers/stats';
@@ -430,6 +430,13 @@ function spinBlades(w: World, p: PlayerState, held: WeaponState, dt: number): vo
   const reach = bladeRules.reach * p.s.close;
   const dmg = hitOf(p, 'orbit', held.l) * (evolved(p, 'orbit') ? evolutionRules.orbit.dmg : 1);
   const list = takeList();
+  // One look over the urns for the whole ring: most turns pass none. A blow that changes the list or moves the bearer
+  // sends the blades after it back to looking each for itself.
+  const urns = w.urns;
+  const urnCount = urns.length;
+  const px = p.x;
+  const py = p.y;
+  const urnNear = urnNearRing(w, px, py, circle, reach);
   try {
     for (let i = 0; i < blades; i++) {
       const angle = held.a + i * (TAU / blades);
@@ -441,7 +448,7 @@ function spinBlades(w: World, p: PlayerState, held: WeaponState, dt: number): vo
       blade.x = bx;
       blade.y = by;
       blade.r = reach;
-      hurtUrnsIn(w, blade, dmg);
+      if (urnNear || w.urns !== urns || urns.length !== urnCount || p.x !== px || p.y !== py) hurtUrnsIn(w, blade, dmg);
       copyInto(queryAround(w, blade, w.bufA), list);
       for (let j = 0; j < list.length; j++) {
         const f = list[j];

@@ -6,6 +6,7 @@ import { extractPlayer, insertPlayer, openRift, syncRivals } from './rivals';
 import type { Foe, Gem, PlayerState, Projectile } from '../core/types';
 import { MAP_UNSENT, World } from '../world';
 import { counting, testWorld, walledRoom } from '../testing/kit';
+import { clearRound, keepRound, restoreRound } from '../places/side-place';
 
 /** A world on an open room with the given bearers; `from` gives a second world whose bearers can be carried over. */
 function makeWorld(ids: string[] = ['a'], side = 16, seed = 3) {
@@ -208,6 +209,22 @@ describe('syncRivals', () => {
     expect(proxies(w).find((f) => f.of === 'g')).not.toBe(second);
     expect(proxies(w).find((f) => f.of === 'g')?.x).toBe(10);
     extractPlayer(w, 'g');
+    syncRivals(w);
+    expect(proxies(w)).toEqual([]);
+  });
+
+  it('drops the proxies of a kept round brought back after rivalry ended', () => {
+    const { w } = makeWorld(['a']);
+    insertPlayer(w, visitor('g'), true, { x: 300, y: 320 });
+    syncRivals(w);
+    const kept = keepRound(w);
+    clearRound(w);
+    extractPlayer(w, 'g');
+    // The side place's own list is found without proxies first, then the round's list with them comes back.
+    syncRivals(w);
+    syncRivals(w);
+    restoreRound(w, kept);
+    expect(proxies(w).length).toBe(2);
     syncRivals(w);
     expect(proxies(w)).toEqual([]);
   });

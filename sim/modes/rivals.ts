@@ -137,6 +137,8 @@ export function syncRivals(w: World): void {
   const rivals = rivalry(w);
   const foes = w.foes;
   if (!rivals) {
+    // Only this makes proxies, so a list once found without one stays so while rivalry is off: a solo run scans once.
+    if (w.proxyFree === foes) return;
     let any = false;
     for (let i = 0; i < foes.length; i++) {
       if (foes[i].of !== undefined) {
@@ -144,8 +146,12 @@ export function syncRivals(w: World): void {
         break;
       }
     }
-    if (!any) return;
+    if (!any) {
+      w.proxyFree = foes;
+      return;
+    }
   }
+  w.proxyFree = null;
   let kept = 0;
   for (let i = 0; i < foes.length; i++) {
     const f = foes[i] as Proxy;

@@ -5,7 +5,18 @@
 import { World } from '../world';
 
 /** World fields that only cache or scratch: each is rebuilt before it is read, so it is no part of the state. */
-const SCRATCH = new Set(['grid', 'bufA', 'bufB', 'bufC', 'fieldQ', 'blinkQ', 'scratch', 'spatial', 'steerMemo']);
+const SCRATCH = new Set([
+  'grid',
+  'bufA',
+  'bufB',
+  'bufC',
+  'fieldQ',
+  'blinkQ',
+  'scratch',
+  'spatial',
+  'steerMemo',
+  'proxyFree',
+]);
 /**
  * The live tuning and its tables are inputs like the seed, never changed by a step; what they change shows in the
  * state. The calls
