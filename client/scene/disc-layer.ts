@@ -4,19 +4,8 @@
 import * as Phaser from 'phaser';
 import { DISC_KEY, ensureDiscTexture, newDiscList, placeDisc } from '../art/index';
 import type { Discs } from '../art/index';
-
-type QuadPipeline = {
-  manager: { preBatch(o: unknown): unknown; postBatch(o: unknown): unknown };
-  shouldFlush(n: number): boolean;
-  flush(): unknown;
-  setGameObject(object: unknown, frame: Phaser.Textures.Frame): number;
-  batchQuad(...a: unknown[]): unknown;
-};
-
-type QuadCamera = Phaser.Cameras.Scene2D.Camera & {
-  matrix: Phaser.GameObjects.Components.TransformMatrix;
-  renderRoundPixels: boolean;
-};
+import { batchFrameQuad } from './quad-batch';
+import type { QuadCamera, QuadPipeline } from './quad-batch';
 
 // Scratch matrices of the engine's sprite path, shared by every layer: a layer's discs are batched in one go.
 const spriteMatrix = new Phaser.GameObjects.Components.TransformMatrix();
@@ -109,32 +98,7 @@ export class DiscLayer extends Phaser.GameObjects.Image implements Discs {
       camMatrix.multiply(spriteMatrix, calcMatrix);
       const q = calcMatrix.setQuad(ox, oy, ox + fw, oy + fh, camera.renderRoundPixels);
       const t = tint(d.colour[i], camera.alpha * clamp(d.alpha[i], 0, 1));
-      if (pipe.shouldFlush(6)) pipe.flush();
-      const unit = pipe.setGameObject(this, frame);
-      pipe.manager.preBatch(this);
-      pipe.batchQuad(
-        this,
-        q[0],
-        q[1],
-        q[2],
-        q[3],
-        q[4],
-        q[5],
-        q[6],
-        q[7],
-        frame.u0,
-        frame.v0,
-        frame.u1,
-        frame.v1,
-        t,
-        t,
-        t,
-        t,
-        false,
-        frame.glTexture,
-        unit,
-      );
-      pipe.manager.postBatch(this);
+      batchFrameQuad(pipe, this, q, frame, t, t, t, t, false);
     }
   }
 

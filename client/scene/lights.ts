@@ -7,6 +7,8 @@ import type { Discs } from '../art/index';
 import type { View } from './camera';
 import type { SovereignStage } from './telegraphs/sovereign-stage';
 import type { TileGrid } from './tile-grid';
+import { batchFrameQuad } from './quad-batch';
+import type { QuadCamera, QuadPipeline } from './quad-batch';
 
 /** The darkness's render texture. */
 export type DarkTexture = Phaser.GameObjects.RenderTexture & {
@@ -439,28 +441,11 @@ function stamp(x: number, y: number, size: number): void {
   else dark.erase(light, sx, sy);
 }
 
-type StampPipeline = {
-  manager: {
-    set(pipe: unknown, object: unknown): unknown;
-    preBatch(o: unknown): unknown;
-    postBatch(o: unknown): unknown;
-  };
-  shouldFlush(n: number): boolean;
-  flush(): unknown;
-  setGameObject(object: unknown, frame: Phaser.Textures.Frame): number;
-  batchQuad(...a: unknown[]): unknown;
-};
-
-type StampCamera = Phaser.Cameras.Scene2D.Camera & {
-  matrix: Phaser.GameObjects.Components.TransformMatrix;
-  renderRoundPixels: boolean;
-};
-
 // The light's look for one frame: the same quad, colours and texture the engine's sprite path gives it, less the
 // per-stamp work of drawing a game object (its position set and put back, a list made, the type looked up).
 const quick = {
-  pipe: null as StampPipeline | null,
-  camera: null as StampCamera | null,
+  pipe: null as QuadPipeline | null,
+  camera: null as QuadCamera | null,
   frame: null as Phaser.Textures.Frame | null,
   ox: 0,
   oy: 0,
@@ -477,9 +462,9 @@ const quick = {
  * alike (cropped, mirrored, masked, on a post pipeline, scrolled apart), which then goes through the engine.
  */
 function quickStamps(dark: Phaser.GameObjects.RenderTexture, light: Phaser.GameObjects.Image): boolean {
-  const texture = dark.texture as Phaser.Textures.DynamicTexture & { camera: StampCamera };
+  const texture = dark.texture as Phaser.Textures.DynamicTexture & { camera: QuadCamera };
   const camera = texture.camera;
-  const pipe = light.pipeline as unknown as StampPipeline | null;
+  const pipe = light.pipeline as unknown as QuadPipeline | null;
   const o = light as Phaser.GameObjects.Image & {
     _alphaTL: number;
     _alphaTR: number;
@@ -527,33 +512,8 @@ function quickStamp(sx: number, sy: number, k: number): void {
   const x = quick.ox;
   const y = quick.oy;
   const q = quick.calc.setQuad(x, y, x + frame.cutWidth, y + frame.cutHeight, camera.renderRoundPixels);
-  if (pipe.shouldFlush(6)) pipe.flush();
-  const unit = pipe.setGameObject(light, frame);
-  pipe.manager.preBatch(light);
   const t = quick.tint;
-  pipe.batchQuad(
-    light,
-    q[0],
-    q[1],
-    q[2],
-    q[3],
-    q[4],
-    q[5],
-    q[6],
-    q[7],
-    frame.u0,
-    frame.v0,
-    frame.u1,
-    frame.v1,
-    t[0],
-    t[1],
-    t[2],
-    t[3],
-    quick.fill,
-    frame.glTexture,
-    unit,
-  );
-  pipe.manager.postBatch(light);
+  batchFrameQuad(pipe, light, q, frame, t[0], t[1], t[2], t[3], quick.fill);
 }
 
 /** The light motes of the frame: 42 drifting, twinkling specks that wrap round the view. */
