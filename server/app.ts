@@ -36,6 +36,7 @@ import type { ProviderId } from './admin/game-settings';
 import type { SteamFetch } from './steam-ticket';
 import type { Store } from './store/store';
 import { defaultVerifiers } from './threads';
+import { bundledWorker } from './verify/bundle';
 import { VerifyPool } from './verify/pool';
 
 export interface ServerOptions {
@@ -105,6 +106,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       size: options.verifiers ?? defaultVerifiers(availableParallelism(), steppers),
       queue: options.verifyQueue,
       warm: options.warmVerifiers,
+      entry: await bundledWorker(),
     });
   const ctx: ServerContext = {
     store: options.store,

@@ -12,6 +12,7 @@ import type { ReplayRecord } from '../sim/index';
 import { busyRun } from '../tools/busy-replay/busy-run';
 import { RECORDS_DIR, readFixture } from '../tools/records/records-suite';
 import { registerPlayer, testServer } from './test-kit';
+import { bundledWorker } from './verify/bundle';
 import { VerifyPool } from './verify/pool';
 
 /**
@@ -53,8 +54,10 @@ if (!hardcoreFixture || hardcoreFixture.kind !== 'solo')
   throw new Error('No solo recording named ' + HARDCORE_NAME + '.');
 const hardcore: ReplayRecord = hardcoreFixture.record;
 
-const one = new VerifyPool({ size: 1, queue: 0 });
-const pool = new VerifyPool({ queue: 1000 });
+// The workers run the bundled code, as the server's do.
+const entry = await bundledWorker();
+const one = new VerifyPool({ size: 1, queue: 0, entry });
+const pool = new VerifyPool({ queue: 1000, entry });
 const batch = Array.from({ length: pool.size * 2 }, (_, i) => busyRecord(ONE_MINUTE, 1000 + i));
 
 const server = await testServer({ verifiers: 1 });
@@ -206,10 +209,10 @@ describe("a fresh pool's first records", () => {
   bench(
     `${workers} ${HARDCORE_NAME} records on a cold pool, then on a warm one (ms)`,
     async () => {
-      const cold = new VerifyPool({ size: workers, queue: 0 });
+      const cold = new VerifyPool({ size: workers, queue: 0, entry });
       times.cold += await burst(cold);
       await cold.close();
-      const warm = new VerifyPool({ size: workers, queue: 0, warm: true });
+      const warm = new VerifyPool({ size: workers, queue: 0, warm: true, entry });
       // One refused record per worker: each is answered once its worker has warmed up.
       await Promise.all(
         Array.from({ length: workers }, async () => await warm.verify({ v: 0 }, tuningDefaults, 'Bench')),

@@ -16,6 +16,8 @@ export interface PoolOptions {
    * takes about 0.4 s to load, and a burst would wait for all of them together). Off, a worker starts when needed.
    */
   warm?: boolean;
+  /** Where each worker's code comes from (default: the sources, through tsx); the server passes `bundledWorker()`. */
+  entry?: URL | null;
 }
 
 export type PoolVerdict = { ok: true; result: RunResult } | { ok: false; reason: string };
@@ -39,6 +41,7 @@ export class VerifyPool {
   readonly #slots: Slot[] = [];
   readonly #waiting: Pending[] = [];
   readonly #warm: boolean;
+  readonly #entry: URL;
   #nextId = 1;
   #closed = false;
 
@@ -46,6 +49,7 @@ export class VerifyPool {
     this.size = options.size !== undefined && options.size >= 1 ? Math.floor(options.size) : defaultVerifiers();
     this.queueLimit = options.queue !== undefined && options.queue >= 0 ? Math.floor(options.queue) : this.size * 4;
     this.#warm = options.warm === true;
+    this.#entry = options.entry ?? WORKER_ENTRY;
     if (this.#warm) while (this.#slots.length < this.size) this.#spawn(true);
   }
 
@@ -72,7 +76,7 @@ export class VerifyPool {
 
   #spawn(warm = false): Slot {
     const start: WorkerStart = { warm };
-    const worker = new Worker(WORKER_ENTRY, { workerData: start });
+    const worker = new Worker(this.#entry, { workerData: start });
     const slot: Slot = { worker, busy: null, answered: false };
     worker.on('message', (answer: VerifyAnswer) => {
       const pending = slot.busy;
