@@ -36,7 +36,7 @@ import type { ProviderId } from './admin/game-settings';
 import type { SteamFetch } from './steam-ticket';
 import type { Store } from './store/store';
 import { defaultVerifiers } from './threads';
-import { bundledWorker } from './verify/bundle';
+import { STEPPER_SOURCE, VERIFIER_SOURCE, bundledWorker } from './worker-bundle';
 import { VerifyPool } from './verify/pool';
 
 export interface ServerOptions {
@@ -106,7 +106,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       size: options.verifiers ?? defaultVerifiers(availableParallelism(), steppers),
       queue: options.verifyQueue,
       warm: options.warmVerifiers,
-      entry: await bundledWorker(),
+      entry: await bundledWorker(VERIFIER_SOURCE),
     });
   const ctx: ServerContext = {
     store: options.store,
@@ -161,7 +161,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   // The rooms of "/play" tell the camp services who stands in a camp and the console who is here.
-  const hub = registerPlay(app, ctx, { workers: steppers });
+  const hub = registerPlay(app, ctx, {
+    workers: steppers,
+    entry: steppers > 0 ? await bundledWorker(STEPPER_SOURCE) : null,
+  });
   if (options.camps === undefined) ctx.camps = hub;
   const presence: LivePresence = options.livePresence ?? {
     online: () => hub.online(),

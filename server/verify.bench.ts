@@ -12,8 +12,8 @@ import type { ReplayRecord } from '../sim/index';
 import { busyRun } from '../tools/busy-replay/busy-run';
 import { RECORDS_DIR, readFixture } from '../tools/records/records-suite';
 import { registerPlayer, testServer } from './test-kit';
-import { bundledWorker } from './verify/bundle';
 import { VerifyPool } from './verify/pool';
+import { VERIFIER_SOURCE, bundledWorker } from './worker-bundle';
 
 /**
  * A run that keeps moving, turning, dashing and drinking, takes every card and gate at once, and quits at `ticks`
@@ -55,7 +55,7 @@ if (!hardcoreFixture || hardcoreFixture.kind !== 'solo')
 const hardcore: ReplayRecord = hardcoreFixture.record;
 
 // The workers run the bundled code, as the server's do.
-const entry = await bundledWorker();
+const entry = await bundledWorker(VERIFIER_SOURCE);
 const one = new VerifyPool({ size: 1, queue: 0, entry });
 const pool = new VerifyPool({ queue: 1000, entry });
 const batch = Array.from({ length: pool.size * 2 }, (_, i) => busyRecord(ONE_MINUTE, 1000 + i));

@@ -3,13 +3,10 @@ import { Worker } from 'node:worker_threads';
 import type { FinaleRetry, RunResult } from '../../sim/index';
 import type { World } from '../../sim/index';
 import type { FromStepWorker, ToStepWorker } from './step-worker';
+import { FLOW_SLOTS } from './stepper';
 import type { KeptRun, RunAction, RunSpec, Stepper, StepperEvents, StepperStats } from './stepper';
 
 const WORKER_ENTRY = new URL('./step-worker-entry.mjs', import.meta.url);
-
-/** Rooms a worker and the pool can tell apart in their shared counters: the last snapshot the pool handled, per
- * slot. A worker with more rooms lets the rest take every snapshot. */
-export const FLOW_SLOTS = 4096;
 
 /** A room whose worker was lost this many times within a minute is given up rather than rebuilt again. */
 const MAX_REBUILDS_A_MINUTE = 3;
@@ -45,11 +42,14 @@ export class PooledStepper implements Stepper {
   readonly #kept = new Map<string, KeptRun>();
   readonly #rebuilds = new Map<string, number[]>();
   readonly #warn: (text: string) => void;
+  readonly #entry: URL;
   #stopping = false;
 
-  constructor(events: StepperEvents, size: number, warn: (text: string) => void = () => {}) {
+  /** `entry` is where each worker's code comes from (default: the sources, through tsx). */
+  constructor(events: StepperEvents, size: number, warn: (text: string) => void = () => {}, entry?: URL | null) {
     this.#events = events;
     this.#warn = warn;
+    this.#entry = entry ?? WORKER_ENTRY;
     this.#slots = Array.from({ length: Math.max(1, Math.floor(size)) }, () => ({
       worker: null,
       rooms: new Set<string>(),
@@ -63,7 +63,7 @@ export class PooledStepper implements Stepper {
     if (slot.worker) return slot.worker;
     // The last snapshot handled of each room: the worker takes no more of a room while this thread is behind on it.
     const flow = new Int32Array(new SharedArrayBuffer(4 * FLOW_SLOTS));
-    const worker = new Worker(WORKER_ENTRY, { workerData: { flow: flow.buffer } });
+    const worker = new Worker(this.#entry, { workerData: { flow: flow.buffer } });
     slot.worker = worker;
     worker.on('message', (m: FromStepWorker) => {
       switch (m.op) {

@@ -1,7 +1,6 @@
 // A stepping worker: hosts some rooms' Worlds in its own thread and posts their snapshots, ends and rifts back.
 import { parentPort, workerData } from 'node:worker_threads';
-import { FLOW_SLOTS } from './step-pool';
-import { LocalStepper } from './stepper';
+import { FLOW_SLOTS, LocalStepper } from './stepper';
 import { SNAP_FRAME_MOVED, snapDictionary } from '../../sim/host/snap-frame';
 import { readSnapHead, snapFrame } from './snap-frames';
 import type { SnapText } from './snap-frames';

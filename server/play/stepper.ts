@@ -21,6 +21,10 @@ import type { SnapHead, SnapMoved, SnapText } from './snap-frames';
 
 /** A loop that fell further behind than this drops the rest instead of stepping in a burst. */
 export const MAX_STEPS_PER_ADVANCE = 6;
+
+/** Rooms a worker and the pool can tell apart in their shared counters: the last snapshot the pool handled, per
+ * slot. A worker with more rooms lets the rest take every snapshot. */
+export const FLOW_SLOTS = 4096;
 /** A rifts-open wendle tears a rift towards another run this often, when another run can take a guest. */
 export const RIFT_EVERY_SECS = 90;
 /** A guest goes home this long after it fell in a host's run. */

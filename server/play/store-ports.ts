@@ -199,6 +199,8 @@ export function playWorkers(env: NodeJS.ProcessEnv = process.env): number {
 export interface PlayOptions {
   /** Stepping workers; 0 steps the runs in the server's own thread. */
   workers?: number;
+  /** Where each stepping worker's code comes from (default: the sources, through tsx). */
+  entry?: URL | null;
 }
 
 /** "/play" on the app's own HTTP server, stepping from when the app is ready until it closes. */
@@ -207,7 +209,7 @@ export function registerPlay(app: FastifyInstance, ctx: ServerContext, options: 
   const workers = options.workers ?? playWorkers();
   const hub = new PlayHub(
     { ...storePlayPorts(ctx.store, ctx.now), warn },
-    workers > 0 ? (events) => new PooledStepper(events, workers, warn) : undefined,
+    workers > 0 ? (events) => new PooledStepper(events, workers, warn, options.entry) : undefined,
   );
   const attachment = attachPlay(app.server, hub);
   app.decorate('playHub', hub);
