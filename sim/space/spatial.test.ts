@@ -5,6 +5,7 @@ import { NO_CHAMBER } from '../level/maze';
 import type { ChamberBounds, Maze } from '../level/maze';
 import {
   alive,
+  FoeGrid,
   buildGrid,
   cellFoes,
   cellKey,
@@ -25,6 +26,7 @@ import {
   tileOf,
   unseen,
 } from './spatial';
+import type { Space } from './spatial';
 import { unseenNear } from '../round/level';
 import type { Foe, PlayerState } from '../core/types';
 import type { World } from '../world';
@@ -519,6 +521,43 @@ describe('the foe grid and query', () => {
       expect(expected[0] !== 0 || expected[1] !== 0, `${x}, ${y}`).toBe(pushed);
       expect(pushApart(w, a), `${x}, ${y}`).toBe(fused);
       if (fused) expect([apart.x, apart.y], `${x}, ${y}`).toEqual(expected);
+    }
+  });
+
+  it('files as a fresh filing would while a few foes step into other cells, filing after filing', () => {
+    const rng = makeRng(5);
+    const w = makeWorld(open(12, 12));
+    // Four foes hold the box of cells in use at columns and rows 1 to 5, none in its corner cells, so the first and
+    // last cells in use move as the others come and go.
+    for (const [x, y] of [
+      [70, 220],
+      [220, 70],
+      [370, 220],
+      [220, 370],
+    ])
+      addFoe(w, x, y);
+    for (let i = 0; i < 14; i++) addFoe(w, 64 + rng() * 320, 64 + rng() * 320, 8 + Math.floor(rng() * 12));
+    for (let round = 0; round < 300; round++) {
+      for (let k = Math.floor(rng() * 5); k > 0; k--) {
+        const f = w.foes[4 + Math.floor(rng() * 14)];
+        // Mostly a step over a cell edge, now and then a leap across the box.
+        const leap = rng() < 0.2;
+        f.x = leap ? 64 + rng() * 320 : Math.min(383, Math.max(64, f.x + (rng() - 0.5) * 60));
+        f.y = leap ? 64 + rng() * 320 : Math.min(383, Math.max(64, f.y + (rng() - 0.5) * 60));
+      }
+      buildGrid(w);
+      const fresh: Space = { ...w, grid: new FoeGrid() };
+      buildGrid(fresh);
+      for (let cx = 0; cx < 7; cx++) {
+        for (let cy = 0; cy < 7; cy++)
+          expect(cellFoes(w, cx, cy), `${round}: ${cx}, ${cy}`).toEqual(cellFoes(fresh, cx, cy));
+      }
+      for (const f of w.foes) {
+        pushApart(fresh, f);
+        const expected = [apart.x, apart.y];
+        pushApart(w, f);
+        expect([apart.x, apart.y], `${round}`).toEqual(expected);
+      }
     }
   });
 

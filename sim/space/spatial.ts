@@ -394,6 +394,10 @@ export class FoeGrid {
    */
   filedX = new Float64Array(0);
   filedY = new Float64Array(0);
+  /** The list place of each filed foe, by its place in `filed`. */
+  filedI = new Int32Array(0);
+  /** Scratch of a filing: the list places of the foes that changed cells since the last. */
+  moved = new Int32Array(16);
   /** The place in `filed` of each foe of the list, −1 for one filed far. */
   slotOf = new Int32Array(0);
   /** The cell of each foe of the list, −1 for one filed far. */
@@ -423,10 +427,9 @@ export function buildGrid(w: Space): void {
   // so that the sums over the cells run over that box.
   const mapCols = Math.ceil((w.maze.w * TILE_SIZE) / GRID_CELL) + 2 * GRID_MARGIN;
   const mapRows = Math.ceil((w.maze.h * TILE_SIZE) / GRID_CELL) + 2 * GRID_MARGIN;
-  if (grid.start.length < mapCols * mapRows + 1) grid.start = new Int32Array(mapCols * mapRows + 1);
-  // `start` counts each cell's foes while filing, then holds the cell's first place; only the cells from the last
-  // filing's first in use on were written, and need emptying.
-  if (grid.lo <= grid.hi) grid.start.fill(0, grid.lo, grid.cells + 1);
+  // A new `start` holds none of the last filing.
+  const fresh = grid.start.length < mapCols * mapRows + 1;
+  if (fresh) grid.start = new Int32Array(mapCols * mapRows + 1);
   // Far lists are kept and emptied rather than rebuilt; one left empty for a whole step is dropped.
   if (grid.far.size > 0) grid.far.forEach(emptyCell);
   const foes = w.foes;
@@ -447,15 +450,40 @@ export function buildGrid(w: Space): void {
   let y0 = mapY1;
   let y1 = -GRID_MARGIN - 1;
   let reach = 0;
+  // Most steps file the very foes of the last filing, in the same order, and few of them change cells: the walk
+  // checks each against its filing and copies its place, noting the few that changed cells, which are then moved
+  // to their new places one by one (see `moveFiled`). Anything else files them all afresh below.
+  const filed = grid.filed;
+  const filedX = grid.filedX;
+  const filedY = grid.filedY;
+  const slots = grid.slotOf;
+  const moved = grid.moved;
+  let moves = 0;
+  let same = !fresh && n > 0 && n === filed.length && slots.length >= n;
   for (let i = 0; i < n; i++) {
     const f = foes[i];
-    const cx = Math.floor(f.x / GRID_CELL);
-    const cy = Math.floor(f.y / GRID_CELL);
+    const x = f.x;
+    const y = f.y;
+    const cx = Math.floor(x / GRID_CELL);
+    const cy = Math.floor(y / GRID_CELL);
     // NaN fails both tests, and such a foe is filed far, where no query finds it.
     if (cx >= -GRID_MARGIN && cx < mapX1 && cy >= -GRID_MARGIN && cy < mapY1) {
       // Whole numbers on the map's cells, so `| 0` changes neither and keeps the box's edges integers.
       const col = cx | 0;
       const row = cy | 0;
+      if (same) {
+        const at = slots[i];
+        if (filed[at] === f) {
+          filedX[at] = x;
+          filedY[at] = y;
+          if (colOf[i] !== col || rowOf[i] !== row) {
+            if (moves < moved.length) moved[moves++] = i;
+            else same = false;
+          }
+        } else {
+          same = false;
+        }
+      }
       colOf[i] = col;
       rowOf[i] = row;
       if (f.r > reach) reach = f.r;
@@ -464,6 +492,7 @@ export function buildGrid(w: Space): void {
       if (row < y0) y0 = row;
       if (row > y1) y1 = row;
     } else {
+      same = false;
       colOf[i] = FAR_COLUMN;
       const key = cellKey(cx, cy);
       const list = grid.far.get(key);
@@ -471,6 +500,15 @@ export function buildGrid(w: Space): void {
       else grid.far.set(key, [f]);
     }
   }
+  // The moves keep the last filing's box of cells, so it must be the box these cells make.
+  if (same && x0 === grid.x0 && y0 === grid.y0 && x1 - x0 + 1 === grid.cols && y1 - y0 + 1 === grid.rows) {
+    for (let k = 0; k < moves; k++) moveFiled(grid, moved[k], foes[moved[k]]);
+    grid.reach = reach;
+    return;
+  }
+  // `start` counts each cell's foes while filing, then holds the cell's first place; only the cells from the last
+  // filing's first in use on were written, and need emptying.
+  if (grid.lo <= grid.hi) grid.start.fill(0, grid.lo, grid.cells + 1);
   // With a foe filed far a search walks the cells off the flat ones by key, so they then cover the whole map.
   if (grid.far.size > 0 || x1 < x0) {
     x0 = -GRID_MARGIN;
@@ -527,7 +565,6 @@ export function buildGrid(w: Space): void {
   grid.hi = hi;
   grid.cells = cells;
   grid.reach = reach;
-  const filed = grid.filed;
   if (filed.length !== sum) filed.length = sum;
   if (grid.filedR.length < sum) {
     const size = Math.max(sum, grid.filedR.length * 2, 64);
@@ -537,12 +574,14 @@ export function buildGrid(w: Space): void {
     grid.filedR = radii;
     grid.filedX = new Float64Array(size);
     grid.filedY = new Float64Array(size);
+    grid.filedI = new Int32Array(size);
   }
   if (grid.slotOf.length < n) grid.slotOf = new Int32Array(grid.cellOf.length);
   const filedR = grid.filedR;
-  const filedX = grid.filedX;
-  const filedY = grid.filedY;
+  const xs = grid.filedX;
+  const ys = grid.filedY;
   const slotOf = grid.slotOf;
+  const filedI = grid.filedI;
   // A counting sort filled from the back: each foe, last first, goes to the place before the last one taken in its
   // cell, so a cell keeps list order and `start` is moved back to each cell's beginning.
   for (let i = n - 1; i >= 0; i--) {
@@ -559,10 +598,72 @@ export function buildGrid(w: Space): void {
       filed[at] = f;
       filedR[at] = f.r;
     }
-    filedX[at] = f.x;
-    filedY[at] = f.y;
+    xs[at] = f.x;
+    ys[at] = f.y;
     slotOf[i] = at;
+    filedI[at] = i;
   }
+}
+
+/**
+ * Moves the foe at list place `i`, whose cell changed since the filing (`colOf`, `rowOf` hold the new one within
+ * the same box), from its place in `filed` to where a filing would put it: among its new cell's foes by list place.
+ * The foes between shift by one place, and the cells between begin one place earlier or later.
+ */
+function moveFiled(grid: FoeGrid, i: number, f: Foe): void {
+  const start = grid.start;
+  const filed = grid.filed;
+  const filedR = grid.filedR;
+  const filedX = grid.filedX;
+  const filedY = grid.filedY;
+  const filedI = grid.filedI;
+  const slotOf = grid.slotOf;
+  const from = grid.cellOf[i];
+  const to = ((grid.colOf[i] - grid.x0) * grid.rows + (grid.rowOf[i] - grid.y0)) | 0;
+  let p = slotOf[i];
+  const x = filedX[p];
+  const y = filedY[p];
+  const r = filedR[p];
+  if (from < to) {
+    // Down past the rest of the cells before the new one, and past its foes that come earlier in the list.
+    const first = start[to];
+    const end = start[to + 1];
+    while (p + 1 < end && (p + 1 < first || filedI[p + 1] < i)) {
+      filed[p] = filed[p + 1];
+      filedR[p] = filedR[p + 1];
+      filedX[p] = filedX[p + 1];
+      filedY[p] = filedY[p + 1];
+      const j = filedI[p + 1];
+      filedI[p] = j;
+      slotOf[j] = p;
+      p++;
+    }
+    for (let c = from + 1; c <= to; c++) start[c]--;
+  } else {
+    const first = start[to];
+    const next = start[to + 1];
+    while (p - 1 >= first && (p - 1 >= next || filedI[p - 1] > i)) {
+      filed[p] = filed[p - 1];
+      filedR[p] = filedR[p - 1];
+      filedX[p] = filedX[p - 1];
+      filedY[p] = filedY[p - 1];
+      const j = filedI[p - 1];
+      filedI[p] = j;
+      slotOf[j] = p;
+      p--;
+    }
+    for (let c = to + 1; c <= from; c++) start[c]++;
+  }
+  filed[p] = f;
+  filedR[p] = r;
+  filedX[p] = x;
+  filedY[p] = y;
+  filedI[p] = i;
+  slotOf[i] = p;
+  grid.cellOf[i] = to;
+  // `lo` and `hi` need only bound the cells in use: `start` counts the foes before every cell.
+  if (to < grid.lo) grid.lo = to;
+  if (to > grid.hi) grid.hi = to;
 }
 
 /** Writes the place of the foe at list place `i` back into the grid's copy, after its turn moved it. */
