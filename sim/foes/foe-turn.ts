@@ -103,9 +103,7 @@ export interface Statue {
 /** Nearer than this a foe walks straight at its target: the field's tiles are too coarse to help. */
 const STRAIGHT_RANGE = 110;
 const WALL_PUSH = 0.85;
-const PUSH_SHARE = 0.35;
 const BOSS_PUSH = 0.1;
-const KNOCKBACK_DECAY = 7;
 /** A fleeing foe runs at full speed while its target is this near, else at the far share. */
 const FLEE_NEAR = 520;
 const FLEE_FAR = 0.3;
@@ -266,9 +264,14 @@ function livedOut(w: World, foe: Foe, dt: number): boolean {
  * loop's numbers unboxed.
  */
 function moveFoe(w: World, foe: Foe, target: PlayerState, dt: number, alive: readonly PlayerState[]): void {
+  // The move's own numbers, held here: a bundle keeps a module's fractional constants as variables, read and checked
+  // afresh at every use, and every foe moves every tick.
+  const PUSH_SHARE = 0.35;
+  const KNOCKBACK_DECAY = 7;
   let pushX = 0;
   let pushY = 0;
-  if (pushApart(w, foe)) {
+  // Compared with true: the call is not inlined, and a bare test of what it gives checks for every kind of value.
+  if (pushApart(w, foe) === true) {
     pushX = apart.x;
     pushY = apart.y;
   } else {
