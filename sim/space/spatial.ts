@@ -939,6 +939,8 @@ export function pushApart(w: Space, foe: Foe): boolean {
   const filedR = grid.filedR;
   const filedX = grid.filedX;
   const filedY = grid.filedY;
+  // Read once: bundled, a module's fractional constant is a variable read and checked at every use.
+  const gap = SEPARATION_GAP;
   let sumX = 0;
   let sumY = 0;
   // Each column's run of cells, from its first row to past its last: the next column's lies `rows` cells on. With no
@@ -964,7 +966,7 @@ export function pushApart(w: Space, foe: Foe): boolean {
       if (other === foe || other.dead || other.of !== undefined) continue;
       const ax = x - ox;
       const ay = y - oy;
-      const d = Math.max(SEPARATION_GAP, Math.sqrt(ax * ax + ay * ay));
+      const d = Math.max(gap, Math.sqrt(ax * ax + ay * ay));
       const m = r + other.r - d;
       if (m > 0) {
         sumX += (ax / d) * m;
