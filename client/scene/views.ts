@@ -55,7 +55,7 @@ import {
   gearLook,
   lanternGlowAlpha,
 } from './gear-rules';
-import type { DiscPool } from '../art/index';
+import type { DiscPool, Discs } from '../art/index';
 import type { View } from './camera';
 import type { ActScene } from './stage-acts';
 import type { MasterScene } from './masters';
@@ -111,7 +111,7 @@ export interface ViewScene extends MasterScene, ActScene, LightScene {
   bars: Phaser.GameObjects.Graphics;
   crowns: Phaser.GameObjects.Graphics;
   shadows: Phaser.GameObjects.Graphics;
-  rings: DiscPool;
+  rings: Discs;
   relicRings: DiscPool;
   fabledRings: DiscPool;
   goblinAt: [number, number] | null;
