@@ -11,6 +11,7 @@ import { ADD_BLEND } from './light-rules';
 import type { SceneSettings } from './scene-settings';
 import type { TextKind } from './text-pool';
 import type { TileGrid } from './tile-grid';
+import { pushLine } from './stroke-paths';
 
 /** What the effects read and draw into on the scene. */
 export interface FxScene extends Phaser.Scene {
@@ -774,14 +775,13 @@ export function swingTrail(scene: FxScene, x: number, y: number, age: number, le
 /** One frame of a shot's fading tail. */
 export function shotTrail(scene: FxScene, x: number, y: number, angle: number, look: readonly [number, number]): void {
   const [colour, length] = look;
-  const g = scene.trailg;
+  const commands = scene.trailg.commandBuffer as number[];
   const c = Math.cos(angle);
   const s = Math.sin(angle);
   for (let i = 0; i < 4; i++) {
     const a = (i / 4) * length;
     const b = ((i + 1) / 4) * length;
-    g.lineStyle(3 - 0.6 * i, colour, 0.5 * (1 - i / 4));
-    g.lineBetween(x - c * a, y - s * a, x - c * b, y - s * b);
+    pushLine(commands, 3 - 0.6 * i, colour, 0.5 * (1 - i / 4), x - c * a, y - s * a, x - c * b, y - s * b);
   }
 }
 

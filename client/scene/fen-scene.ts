@@ -186,8 +186,8 @@ export class FenScene extends Phaser.Scene implements CameraState {
   crowns!: Phaser.GameObjects.Graphics;
   shadows!: Phaser.GameObjects.Graphics;
   shade!: DiscLayer;
-  /** Outline rings under pickups, placed like the discs. */
-  rings!: DiscPool;
+  /** Outline rings under pickups, a layer like the discs. */
+  rings!: DiscLayer;
   /** The violet rings under relic urns and the rings under bearers in Fabled gear, placed like the discs. */
   relicRings!: DiscPool;
   fabledRings!: DiscPool;
@@ -630,7 +630,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
     }
     for (const img of this.gemPool) img.destroy();
     this.gemPool.length = 0;
-    for (const discs of [this.rings, this.relicRings, this.fabledRings]) {
+    for (const discs of [this.relicRings, this.fabledRings]) {
       for (const img of discs.pool) img.destroy();
       discs.pool.length = 0;
       discs.n = 0;
@@ -957,7 +957,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
     };
     this.shadows = layer(SHADOW_DEPTH);
     this.shade = new DiscLayer(this, SHADOW_DEPTH - 1);
-    this.rings = new DiscPool(this, SHADOW_DEPTH + 0.5, Phaser.BlendModes.NORMAL, RING_KEY);
+    this.rings = new DiscLayer(this, SHADOW_DEPTH + 0.5, Phaser.BlendModes.NORMAL, RING_KEY);
     this.relicRings = new DiscPool(this, SHADOW_DEPTH + 0.5, Phaser.BlendModes.NORMAL, RELIC_RING_KEY);
     this.fabledRings = new DiscPool(this, SHADOW_DEPTH + 0.5, Phaser.BlendModes.NORMAL, FABLED_RING_KEY);
     this.motes = new DiscLayer(this, GLOW_DEPTH + 1, Phaser.BlendModes.ADD);

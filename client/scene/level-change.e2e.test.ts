@@ -72,7 +72,7 @@ async function counts(): Promise<Counts> {
       ...s.pool.proj,
       ...s.gemPool,
       s.shade,
-      ...s.rings.pool,
+      s.rings,
       s.motes,
       ...s.wallPool,
       ...s.wallChunks.values(),

@@ -90,9 +90,10 @@ function readMarks(page: typeof debug.page, marks: typeof MARKS) {
     const pickup = (id: number) => {
       const img = scene.gems.get(id)?.img;
       if (!img) return null;
-      // The ring under a pickup is the ring pool's image centred just below it.
-      const ring = scene.rings.pool.find((r) => r.visible && Math.abs(r.x - img.x) < 1 && r.displayWidth === 34);
-      return ring ? ring.tintTopLeft : null;
+      // The ring under a pickup is the ring layer's disc centred just below it.
+      const d = scene.rings.discs;
+      for (let i = 0; i < d.n; i++) if (Math.abs(d.x[i] - img.x) < 1 && d.width[i] === 34) return d.colour[i];
+      return null;
     };
     const goblin = scene.foes.get(m.goblin)?.spr;
     return {

@@ -34,7 +34,7 @@ async function census(): Promise<[number, Record<string, number>]> {
     if (s.veil) streamed.add(s.veil);
     for (const o of s.children.list) if (o.type === 'TileSprite' && o !== s.ground) streamed.add(o);
     // And the weather's motes, discs of the scenery's own pool.
-    const discs = new Set<unknown>([s.shade, ...s.rings.pool, s.motes]);
+    const discs = new Set<unknown>([s.shade, s.rings, s.motes]);
     for (const o of s.children.list)
       if ((o as unknown as { texture?: { key: string } }).texture?.key === 'blob-disc' && !discs.has(o))
         streamed.add(o);

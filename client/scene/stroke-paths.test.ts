@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { drawStrokes, onlyStrokes } from './stroke-paths';
+import { drawStrokes, onlyStrokes, pushLine } from './stroke-paths';
 import type { StrokePoint } from './stroke-paths';
 
 // The engine's own graphics renderer and its helpers, driven with a recording pipeline: the strokes drawn here must
@@ -132,5 +132,18 @@ describe('onlyStrokes', () => {
     ['an arc', [BEGIN, 0, 0, 0, 5, 0, 1, 0, 0, STROKE], false],
   ])('%s', (_name, commands, only) => {
     expect(onlyStrokes(commands)).toBe(only);
+  });
+});
+
+describe('pushLine', () => {
+  it("writes the engine's lineStyle then lineBetween, so that the tails draw as before", () => {
+    const Commands = require('phaser/src/gameobjects/graphics/Commands.js') as Record<string, number>;
+    const commands = [...tail(1, 2, 3, 0x123456, 0.75)];
+    pushLine(commands, 1.8, 0xff8a3a, 0.25, 10, 20, 17.5, 17.75);
+    expect(commands).toEqual([
+      ...tail(1, 2, 3, 0x123456, 0.75),
+      ...[Commands.LINE_STYLE, 1.8, 0xff8a3a, 0.25, Commands.BEGIN_PATH, Commands.MOVE_TO, 10, 20],
+      ...[Commands.LINE_TO, 17.5, 17.75, Commands.STROKE_PATH],
+    ]);
   });
 });

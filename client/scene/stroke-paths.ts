@@ -28,6 +28,23 @@ export interface StrokeSink<M> {
   ): void;
 }
 
+/**
+ * Appends one line in a style of its own to a command buffer, as the engine's `lineStyle` then `lineBetween` write
+ * it, in one push rather than five calls: a busy frame writes hundreds of them.
+ */
+export function pushLine(
+  commands: number[],
+  width: number,
+  colour: number,
+  alpha: number,
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
+): void {
+  commands.push(LINE_STYLE, width, colour, alpha, BEGIN_PATH, MOVE_TO, x1, y1, LINE_TO, x2, y2, STROKE_PATH);
+}
+
 /** Whether every command is a line style, a path begun, moved, lined or stroked: the ones drawn here. */
 export function onlyStrokes(commands: readonly number[]): boolean {
   for (let i = 0; i < commands.length; i++) {

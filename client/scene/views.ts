@@ -55,7 +55,7 @@ import {
   gearLook,
   lanternGlowAlpha,
 } from './gear-rules';
-import type { DiscPool } from '../art/index';
+import type { DiscPool, Discs } from '../art/index';
 import type { View } from './camera';
 import type { ActScene } from './stage-acts';
 import type { MasterScene } from './masters';
@@ -111,7 +111,7 @@ export interface ViewScene extends MasterScene, ActScene, LightScene {
   bars: Phaser.GameObjects.Graphics;
   crowns: Phaser.GameObjects.Graphics;
   shadows: Phaser.GameObjects.Graphics;
-  rings: DiscPool;
+  rings: Discs;
   relicRings: DiscPool;
   fabledRings: DiscPool;
   goblinAt: [number, number] | null;
@@ -984,6 +984,7 @@ export function drawProjectiles(scene: ViewScene, frame: RunFrame, lights?: Scen
   const b = Array.isArray(frame.b.projs) ? frame.b.projs : [];
   keepIndexById(a, PROJ_STRIDE, shotsOfA);
   const now = scene.time.now;
+  let seen = 0;
   for (let i = 0; i + PROJ_STRIDE <= b.length; i += PROJ_STRIDE) {
     const id = b[i + PROJ_AT.id];
     if (!Number.isFinite(id)) continue;
@@ -1014,6 +1015,7 @@ export function drawProjectiles(scene: ViewScene, frame: RunFrame, lights?: Scen
         if (view.birth) muzzle(scene, view.birth.bx, view.birth.by, muzzleKind(kind), heading);
       }
     }
+    if (view.seen !== frameNo) seen++;
     view.seen = frameNo;
     const birth = view.birth;
     if (birth) {
@@ -1039,6 +1041,7 @@ export function drawProjectiles(scene: ViewScene, frame: RunFrame, lights?: Scen
     if (!foeShot) shotTrail(scene, x, y, heading, shotTrailLook(kind));
     if (look.light > 0) light(lights, x, y, look.light);
   }
+  if (seen === scene.projs.size) return;
   for (const [id, view] of scene.projs) {
     if (view.seen === frameNo) continue;
     drop(scene, 'proj', view.spr);
@@ -1075,10 +1078,11 @@ export function drawPickups(scene: ViewScene, frame: RunFrame, lights?: SceneLig
         owners.set(pair[0], pair[1]);
     }
   const now = scene.time.now;
+  let seen = 0;
   for (let i = 0; i + GEM_STRIDE <= gems.length; i += GEM_STRIDE) {
     const id = gems[i + GEM_AT.id];
     if (!Number.isFinite(id)) continue;
-    const owner = owners.get(id);
+    const owner = owners.size === 0 ? undefined : owners.get(id);
     if (owner !== undefined && owner !== frame.me) continue;
     const kind = finite(gems[i + GEM_AT.kind], -1);
     const value = finite(gems[i + GEM_AT.value]);
@@ -1090,6 +1094,7 @@ export function drawPickups(scene: ViewScene, frame: RunFrame, lights?: SceneLig
       view = { img: takePickup(scene, kind, value), rarity: gear.rarity, colour: gear.colour, seen: 0 };
       scene.gems.set(id, view);
     }
+    if (view.seen !== frameNo) seen++;
     view.seen = frameNo;
     const floaty = kind === GEM_GEAR || kind === GEM_MAGNET;
     const P = floaty ? 300 : 200;
@@ -1120,6 +1125,8 @@ export function drawPickups(scene: ViewScene, frame: RunFrame, lights?: SceneLig
       scene.rings.ellipse(x, y + 8, 34, 12, view.colour, 0.5 + 0.3 * pulse);
     }
   }
+  // Every pickup on stage was seen: nothing to give back, and no walk over them all.
+  if (seen === scene.gems.size) return;
   for (const [id, view] of scene.gems) {
     if (view.seen === frameNo) continue;
     view.img.setVisible(false).setActive(false);
