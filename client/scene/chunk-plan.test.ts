@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chunksAround, foldPaintMs, paintNear, parseChunkKey, prefetch } from './chunk-plan';
+import { chunksAround, foldPaintMs, newChunkRing, paintNear, parseChunkKey, prefetch, updateRing } from './chunk-plan';
 
 /** A clock that each paint moves on by its cost, folding it into the average as the scene does. */
 function fakePainter(costMs: number, paintMs: number) {
@@ -29,6 +29,24 @@ describe('chunk rings', () => {
     'a broken view %j asks for nothing',
     (v) => expect(chunksAround(v, 64, ['stale'])).toEqual([]),
   );
+  it('a ring lists its keys again only when the view reaches other chunks, and a broken view as nothing', () => {
+    const ring = newChunkRing(64);
+    const view = (x: number) => ({ x, y: 0, right: x + 510, bottom: 400 });
+    expect(updateRing(ring, view(-10))).toBe(true);
+    const keys = ring.keys.slice();
+    expect(keys).toEqual(chunksAround(view(-10), 64, []));
+    expect([...ring.set]).toEqual(keys);
+    expect(updateRing(ring, view(-20))).toBe(false);
+    expect(ring.keys).toEqual(keys);
+    expect(updateRing(ring, view(500))).toBe(true);
+    expect(ring.keys).toEqual(chunksAround(view(500), 64, []));
+    expect([...ring.set]).toEqual(ring.keys);
+    for (let i = 0; i < 2; i++) {
+      expect(updateRing(ring, { x: Number.NaN, y: 0, right: 10, bottom: 10 })).toBe(true);
+      expect(ring.keys).toEqual([]);
+      expect(ring.set.size).toBe(0);
+    }
+  });
   it.each([
     ['3,-2', [3, -2]],
     ['a,b', null],

@@ -39,6 +39,47 @@ export function chunksAround(v: ViewBox, margin: number, out: string[]): string[
   return out;
 }
 
+/**
+ * The keys of the chunks around a view, as `chunksAround` lists them, with a set of the same keys, and the range of
+ * chunks they were listed for.
+ */
+export interface ChunkRing {
+  readonly margin: number;
+  readonly keys: string[];
+  readonly set: Set<string>;
+  range: [number, number, number, number];
+}
+
+export const newChunkRing = (margin: number): ChunkRing => ({
+  margin,
+  keys: [],
+  set: new Set(),
+  range: [Number.NaN, Number.NaN, Number.NaN, Number.NaN],
+});
+
+/**
+ * Brings a ring's keys up to the view; true when they changed. They are listed again only when the view reaches
+ * another range of chunks, so that a view moving within its chunks makes no strings.
+ */
+export function updateRing(ring: ChunkRing, v: ViewBox): boolean {
+  const m = ring.margin;
+  const x0 = Math.floor((v.x - m) / CHUNK_SIZE);
+  const x1 = Math.floor((v.right + m) / CHUNK_SIZE);
+  const y0 = Math.floor((v.y - m) / CHUNK_SIZE);
+  const y1 = Math.floor((v.bottom + m) / CHUNK_SIZE);
+  const r = ring.range;
+  // A broken range never equals the last one: it is listed (as nothing) every time.
+  if (x0 === r[0] && x1 === r[1] && y0 === r[2] && y1 === r[3]) return false;
+  r[0] = x0;
+  r[1] = x1;
+  r[2] = y0;
+  r[3] = y1;
+  chunksAround(v, m, ring.keys);
+  ring.set.clear();
+  for (let i = 0; i < ring.keys.length; i++) ring.set.add(ring.keys[i]);
+  return true;
+}
+
 /** The chunk column and row of a key; null for a key that is not one. */
 export function parseChunkKey(key: string): [number, number] | null {
   const comma = key.indexOf(',');

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Dressing, SpotGrid } from './chunks';
 import { zoneLooks } from '../art/index';
-import { chunkSeed, dressingSpotOk, planDressing, sceneRandom } from './chunks';
+import type { ChunkScene } from './chunks';
+import { chunkSeed, dressingSpotOk, floor, planDressing, sceneRandom } from './chunks';
+import { TileGrid } from './tile-grid';
 
 /** An all-floor grid of 40 x 40 tiles, with walls and broken tiles where a case puts them. */
 const grid = (walls: [number, number][] = [], broken: [number, number][] = []): SpotGrid => {
@@ -63,5 +65,66 @@ describe("a level's dressing", () => {
     const fen = namesOf(zoneLooks.get('reedmarsh')!.decor);
     expect(fen.has('skull')).toBe(false);
     expect(namesOf([])).toEqual(new Set());
+  });
+});
+
+describe('the floor as the view moves', () => {
+  /** A scene without an atlas or a level: each chunk's scenery is one object that notes when it is destroyed. */
+  function fakeScene() {
+    const view = { x: 0, y: 0, width: 400, height: 300, right: 400, bottom: 300 };
+    const destroyed: string[] = [];
+    const scene = {
+      grid: new TileGrid(),
+      chunks: new Map(),
+      wallChunks: new Map(),
+      sceneryChunks: new Map(),
+      wallPool: [],
+      ground: { setPosition() {}, setSize() {}, tileScaleX: 1, tileScaleY: 1 },
+      scenery: {
+        chunk: (cx: number, cy: number) => [{ destroy: () => destroyed.push(cx + ',' + cy) }],
+        tick() {},
+      },
+      veil: null,
+      shroomAt: [],
+      revealAt: 0,
+      revealReady: true,
+      paintMs: 1,
+      awaiting: 0,
+      paintChunkBound() {},
+      time: { now: 0 },
+      textures: { exists: () => false },
+      view: () => view,
+    } as unknown as ChunkScene;
+    const moveTo = (x: number, y: number) => {
+      Object.assign(view, { x, y, right: x + view.width, bottom: y + view.height });
+      floor(scene);
+    };
+    return { scene, destroyed, moveTo };
+  }
+
+  it('keeps the chunks while the view stays among them and drops only those it leaves behind', () => {
+    const { scene, destroyed, moveTo } = fakeScene();
+    moveTo(100, 300);
+    const first = [...scene.sceneryChunks.keys()];
+    expect(first).toEqual(['0,0', '0,1', '1,0', '1,1']);
+    const kept = scene.sceneryChunks.get('1,1');
+    moveTo(110, 290);
+    expect(destroyed).toEqual([]);
+    expect(scene.sceneryChunks.get('1,1')).toBe(kept);
+    moveTo(600, 300);
+    expect(destroyed.sort()).toEqual(['0,0', '0,1']);
+    expect([...scene.sceneryChunks.keys()].sort()).toEqual(['1,0', '1,1', '2,0', '2,1']);
+    expect([...scene.chunks.keys()].sort()).toEqual(['1,0', '1,1', '2,0', '2,1']);
+    expect(scene.sceneryChunks.get('1,1')).toBe(kept);
+  });
+
+  it('builds again a chunk dropped from its map while the view stands still', () => {
+    const { scene, destroyed, moveTo } = fakeScene();
+    moveTo(100, 300);
+    scene.sceneryChunks.delete('0,1');
+    scene.chunks.delete('0,1');
+    moveTo(100, 300);
+    expect(destroyed).toEqual([]);
+    expect([...scene.sceneryChunks.keys()].sort()).toEqual(['0,0', '0,1', '1,0', '1,1']);
   });
 });

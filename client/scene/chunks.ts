@@ -3,7 +3,16 @@
 import type Phaser from 'phaser';
 import { paintWallChunk, zoneLook } from '../art/index';
 import { ACTOR_DEPTH, VEIL_DEPTH, WALL_DEPTH } from './draw-depths';
-import { KEEP_MARGIN, NEAR_MARGIN, chunksAround, foldPaintMs, paintNear, parseChunkKey, prefetch } from './chunk-plan';
+import {
+  KEEP_MARGIN,
+  NEAR_MARGIN,
+  foldPaintMs,
+  newChunkRing,
+  paintNear,
+  parseChunkKey,
+  prefetch,
+  updateRing,
+} from './chunk-plan';
 import { CHUNK_SIZE, CHUNK_TILES } from './map-sync';
 import type { Scenery } from '../art/index';
 import type { View } from './camera';
@@ -145,11 +154,9 @@ export function planDressing(
 }
 
 // Reused by every floor call.
-const near: string[] = [];
-const keep: string[] = [];
+const nearRing = newChunkRing(NEAR_MARGIN);
+const keepRing = newChunkRing(KEEP_MARGIN);
 const missing: string[] = [];
-const nearSet = new Set<string>();
-const keepSet = new Set<string>();
 const dressings: Dressing[] = [];
 const hiResNow = (): number => performance.now();
 
@@ -167,9 +174,9 @@ export function floor(scene: ChunkScene): void {
   g.tilePositionY = gy / g.tileScaleY;
 
   const grid = scene.grid;
-  chunksAround(v, NEAR_MARGIN, near);
-  nearSet.clear();
-  for (let i = 0; i < near.length; i++) nearSet.add(near[i]);
+  updateRing(nearRing, v);
+  const near = nearRing.keys;
+  const nearSet = nearRing.set;
   for (let i = 0; i < near.length; i++) {
     const key = near[i];
     if (!scene.chunks.has(key)) scene.chunks.set(key, buildChunk(scene, key));
@@ -178,19 +185,24 @@ export function floor(scene: ChunkScene): void {
       if (c) scene.sceneryChunks.set(key, scene.scenery.chunk(c[0], c[1]));
     }
   }
-  for (const [key, list] of scene.chunks) {
-    if (nearSet.has(key)) continue;
-    for (const o of list) o.destroy();
-    scene.chunks.delete(key);
+  // Every near chunk is in both maps now, so that a map no larger than the ring holds nothing to drop.
+  if (scene.chunks.size > near.length) {
+    for (const [key, list] of scene.chunks) {
+      if (nearSet.has(key)) continue;
+      for (const o of list) o.destroy();
+      scene.chunks.delete(key);
+    }
   }
-  for (const [key, list] of scene.sceneryChunks) {
-    if (nearSet.has(key)) continue;
-    for (const o of list) o.destroy();
-    scene.sceneryChunks.delete(key);
+  if (scene.sceneryChunks.size > near.length) {
+    for (const [key, list] of scene.sceneryChunks) {
+      if (nearSet.has(key)) continue;
+      for (const o of list) o.destroy();
+      scene.sceneryChunks.delete(key);
+    }
   }
-  chunksAround(v, KEEP_MARGIN, keep);
-  keepSet.clear();
-  for (let i = 0; i < keep.length; i++) keepSet.add(keep[i]);
+  updateRing(keepRing, v);
+  const keep = keepRing.keys;
+  const keepSet = keepRing.set;
   for (const [key, rt] of scene.wallChunks) {
     if (keepSet.has(key)) continue;
     rt.setVisible(false);
