@@ -100,13 +100,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   // The verifiers take the cores the rooms leave, so that a flood of records never slows the rooms.
   const steppers = options.playWorkers ?? playWorkers();
+  // The workers' bundles build side by side, each only where its workers run.
+  const verifierEntry = options.pool ? null : bundledWorker(VERIFIER_SOURCE);
+  const stepperEntry = steppers > 0 ? bundledWorker(STEPPER_SOURCE) : null;
   const pool =
     options.pool ??
     new VerifyPool({
       size: options.verifiers ?? defaultVerifiers(availableParallelism(), steppers),
       queue: options.verifyQueue,
       warm: options.warmVerifiers,
-      entry: await bundledWorker(VERIFIER_SOURCE),
+      entry: await verifierEntry,
     });
   const ctx: ServerContext = {
     store: options.store,
@@ -163,7 +166,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // The rooms of "/play" tell the camp services who stands in a camp and the console who is here.
   const hub = registerPlay(app, ctx, {
     workers: steppers,
-    entry: steppers > 0 ? await bundledWorker(STEPPER_SOURCE) : null,
+    entry: await stepperEntry,
   });
   if (options.camps === undefined) ctx.camps = hub;
   const presence: LivePresence = options.livePresence ?? {

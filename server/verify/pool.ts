@@ -16,7 +16,7 @@ export interface PoolOptions {
    * takes about 0.4 s to load, and a burst would wait for all of them together). Off, a worker starts when needed.
    */
   warm?: boolean;
-  /** Where each worker's code comes from (default: the sources, through tsx); the server passes `bundledWorker()`. */
+  /** Where each worker's code comes from (default: the sources, through tsx); the server passes `bundledWorker(VERIFIER_SOURCE)`. */
   entry?: URL | null;
 }
 

@@ -605,6 +605,17 @@ export function buildGrid(w: Space): void {
   }
 }
 
+/** The filed foe at place `from`, with its copies, moved to place `to`. */
+function refiled(grid: FoeGrid, from: number, to: number): void {
+  grid.filed[to] = grid.filed[from];
+  grid.filedR[to] = grid.filedR[from];
+  grid.filedX[to] = grid.filedX[from];
+  grid.filedY[to] = grid.filedY[from];
+  const j = grid.filedI[from];
+  grid.filedI[to] = j;
+  grid.slotOf[j] = to;
+}
+
 /**
  * Moves the foe at list place `i`, whose cell changed since the filing (`colOf`, `rowOf` hold the new one within
  * the same box), from its place in `filed` to where a filing would put it: among its new cell's foes by list place.
@@ -629,13 +640,7 @@ function moveFiled(grid: FoeGrid, i: number, f: Foe): void {
     const first = start[to];
     const end = start[to + 1];
     while (p + 1 < end && (p + 1 < first || filedI[p + 1] < i)) {
-      filed[p] = filed[p + 1];
-      filedR[p] = filedR[p + 1];
-      filedX[p] = filedX[p + 1];
-      filedY[p] = filedY[p + 1];
-      const j = filedI[p + 1];
-      filedI[p] = j;
-      slotOf[j] = p;
+      refiled(grid, p + 1, p);
       p++;
     }
     for (let c = from + 1; c <= to; c++) start[c]--;
@@ -643,13 +648,7 @@ function moveFiled(grid: FoeGrid, i: number, f: Foe): void {
     const first = start[to];
     const next = start[to + 1];
     while (p - 1 >= first && (p - 1 >= next || filedI[p - 1] > i)) {
-      filed[p] = filed[p - 1];
-      filedR[p] = filedR[p - 1];
-      filedX[p] = filedX[p - 1];
-      filedY[p] = filedY[p - 1];
-      const j = filedI[p - 1];
-      filedI[p] = j;
-      slotOf[j] = p;
+      refiled(grid, p - 1, p);
       p--;
     }
     for (let c = to + 1; c <= from; c++) start[c]++;
