@@ -561,6 +561,30 @@ describe('the foe grid and query', () => {
     }
   });
 
+  it('finds as a fresh filing would while the foes at the edges of the box of cells step in and out of it', () => {
+    const rng = makeRng(11);
+    const w = makeWorld(open(12, 12));
+    for (let i = 0; i < 10; i++) addFoe(w, 200 + rng() * 200, 200 + rng() * 200, 8 + Math.floor(rng() * 12));
+    for (let round = 0; round < 300; round++) {
+      // A step or two a filing: the box of cells in use may grow by one, or shrink behind an edge foe stepping in.
+      for (let k = 1 + Math.floor(rng() * 2); k > 0; k--) {
+        const f = w.foes[Math.floor(rng() * w.foes.length)];
+        f.x = Math.min(760, Math.max(8, f.x + (rng() - 0.5) * 140));
+        f.y = Math.min(760, Math.max(8, f.y + (rng() - 0.5) * 140));
+      }
+      buildGrid(w);
+      const fresh: Space = { ...w, grid: new FoeGrid() };
+      buildGrid(fresh);
+      for (const f of w.foes) {
+        expect(query(w, f.x, f.y, 40, []), `${round}`).toEqual(query(fresh, f.x, f.y, 40, []));
+        pushApart(fresh, f);
+        const expected = [apart.x, apart.y];
+        pushApart(w, f);
+        expect([apart.x, apart.y], `${round}`).toEqual(expected);
+      }
+    }
+  });
+
   it('leaves the separation to the caller while a foe is filed far, and pushes a foe turned to no finite place nowhere', () => {
     const w = makeWorld(open(4, 4));
     const a = addFoe(w, 10, 10);

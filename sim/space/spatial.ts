@@ -410,9 +410,11 @@ export class FoeGrid {
    * by `refile` as turns move foes out of their cells. A search of the copies needs no wider margin than this.
    */
   reach = 0;
+  /** The largest radius of a foe filed flat at the last filing that filed them all. */
+  radius = 0;
   far = new Map<number, Foe[]>();
 }
-holdAsDoubles(new FoeGrid(), ['reach']);
+holdAsDoubles(new FoeGrid(), ['reach', 'radius']);
 
 // A named callback, so that emptying the far cells makes no entry pair per cell.
 function emptyCell(list: Foe[], key: number, grid: Map<number, Foe[]>): void {
@@ -445,14 +447,15 @@ export function buildGrid(w: Space): void {
   const rowOf = grid.rowOf;
   const mapX1 = mapCols - GRID_MARGIN;
   const mapY1 = mapRows - GRID_MARGIN;
-  let x0 = mapX1;
-  let x1 = -GRID_MARGIN - 1;
-  let y0 = mapY1;
-  let y1 = -GRID_MARGIN - 1;
-  let reach = 0;
   // Most steps file the very foes of the last filing, in the same order, and few of them change cells: the walk
   // checks each against its filing and copies its place, noting the few that changed cells, which are then moved
-  // to their new places one by one (see `moveFiled`). Anything else files them all afresh below.
+  // to their new places one by one (see `moveFiled`). Anything else files them all afresh below. A foe that keeps
+  // its cell keeps it in the last filing's box of cells and keeps its radius, so only one that changed cells is
+  // checked against the box, and the box and the largest radius are worked out only for a filing afresh.
+  const gx0 = grid.x0;
+  const gy0 = grid.y0;
+  const gx1 = grid.x0 + grid.cols - 1;
+  const gy1 = grid.y0 + grid.rows - 1;
   const filed = grid.filed;
   const filedX = grid.filedX;
   const filedY = grid.filedY;
@@ -476,21 +479,16 @@ export function buildGrid(w: Space): void {
         if (filed[at] === f) {
           filedX[at] = x;
           filedY[at] = y;
-          if (colOf[i] !== col || rowOf[i] !== row) {
-            if (moves < moved.length) moved[moves++] = i;
-            else same = false;
-          }
+          if (colOf[i] === col && rowOf[i] === row) continue;
+          // The moves keep the last filing's box of cells, so a foe that left it files them all afresh.
+          if (moves < moved.length && col >= gx0 && col <= gx1 && row >= gy0 && row <= gy1) moved[moves++] = i;
+          else same = false;
         } else {
           same = false;
         }
       }
       colOf[i] = col;
       rowOf[i] = row;
-      if (f.r > reach) reach = f.r;
-      if (col < x0) x0 = col;
-      if (col > x1) x1 = col;
-      if (row < y0) y0 = row;
-      if (row > y1) y1 = row;
     } else {
       same = false;
       colOf[i] = FAR_COLUMN;
@@ -500,11 +498,27 @@ export function buildGrid(w: Space): void {
       else grid.far.set(key, [f]);
     }
   }
-  // The moves keep the last filing's box of cells, so it must be the box these cells make.
-  if (same && x0 === grid.x0 && y0 === grid.y0 && x1 - x0 + 1 === grid.cols && y1 - y0 + 1 === grid.rows) {
+  if (same) {
     for (let k = 0; k < moves; k++) moveFiled(grid, moved[k], foes[moved[k]]);
-    grid.reach = reach;
+    grid.reach = grid.radius;
     return;
+  }
+  // The box of the cells in use, and the largest radius filed flat.
+  let x0 = mapX1;
+  let x1 = -GRID_MARGIN - 1;
+  let y0 = mapY1;
+  let y1 = -GRID_MARGIN - 1;
+  let reach = 0;
+  for (let i = 0; i < n; i++) {
+    const col = colOf[i];
+    if (col === FAR_COLUMN) continue;
+    const row = rowOf[i];
+    const r = foes[i].r;
+    if (r > reach) reach = r;
+    if (col < x0) x0 = col;
+    if (col > x1) x1 = col;
+    if (row < y0) y0 = row;
+    if (row > y1) y1 = row;
   }
   // `start` counts each cell's foes while filing, then holds the cell's first place; only the cells from the last
   // filing's first in use on were written, and need emptying.
@@ -565,6 +579,7 @@ export function buildGrid(w: Space): void {
   grid.hi = hi;
   grid.cells = cells;
   grid.reach = reach;
+  grid.radius = reach;
   if (filed.length !== sum) filed.length = sum;
   if (grid.filedR.length < sum) {
     const size = Math.max(sum, grid.filedR.length * 2, 64);
