@@ -80,17 +80,23 @@ export function pushOutScaled(
       const mw = maze.w;
       const c0 = left | 0;
       const c1 = right | 0;
+      const row0 = top | 0;
       const row1 = bottom | 0;
-      let open = true;
-      for (let ty = top | 0; ty <= row1 && open; ty++) {
-        for (let tx = c0; tx <= c1; tx++) {
-          if (tiles[(ty * mw + tx) | 0] !== TILE_FLOOR) {
-            open = false;
-            break;
-          }
-        }
+      // At most two tiles each way, as for nearly every body: the tiles at the box's four corners, read without a
+      // loop, whose exits the branch predictor guesses badly as boxes change between one and two tiles. A bigger
+      // body is left to the walk.
+      if (c1 - c0 <= 1 && row1 - row0 <= 1) {
+        const a = (row0 * mw + c0) | 0;
+        const b = (row1 * mw + c0) | 0;
+        const wide = (c1 - c0) | 0;
+        if (
+          tiles[a] === TILE_FLOOR &&
+          tiles[(a + wide) | 0] === TILE_FLOOR &&
+          tiles[b] === TILE_FLOOR &&
+          tiles[(b + wide) | 0] === TILE_FLOOR
+        )
+          return false;
       }
-      if (open) return false;
     }
   }
   pushRadius.r = r;
