@@ -380,6 +380,9 @@ export class FoeGrid {
   y0 = 0;
   cols = 0;
   rows = 0;
+  /** The last column and row of the flat cells. */
+  x1 = -1;
+  y1 = -1;
   /** Cell (cx, cy) is at (cx − x0) × rows + (cy − y0); its foes are `filed[start[i]]` up to `filed[start[i + 1]]`. */
   start = new Int32Array(1);
   /**
@@ -416,11 +419,20 @@ export class FoeGrid {
    * by `refile` as turns move foes out of their cells. A search of the copies needs no wider margin than this.
    */
   reach = 0;
+  /** The margin a search of the copies needs beyond its radius: the pixel over `reach` keeps rounding out of it. */
+  margin = 1;
   /** The largest radius of a foe filed flat at the last filing that filed them all. */
   radius = 0;
   far = new Map<number, Foe[]>();
 }
-holdAsDoubles(new FoeGrid(), ['reach', 'radius']);
+holdAsDoubles(new FoeGrid(), ['reach', 'margin', 'radius']);
+
+/** Sets the grid's `reach` and the margin that goes with it. */
+function reachTo(grid: FoeGrid, reach: number): void {
+  grid.reach = reach;
+  // `Math.min` keeps the margin a plain double, never boxed: a choice between a double and a module's constant is.
+  grid.margin = Math.min(reach + 1, QUERY_MARGIN);
+}
 
 // A named callback, so that emptying the far cells makes no entry pair per cell.
 function emptyCell(list: Foe[], key: number, grid: Map<number, Foe[]>): void {
@@ -460,8 +472,8 @@ export function buildGrid(w: Space): void {
   // checked against the box, and the box and the largest radius are worked out only for a filing afresh.
   const gx0 = grid.x0;
   const gy0 = grid.y0;
-  const gx1 = grid.x0 + grid.cols - 1;
-  const gy1 = grid.y0 + grid.rows - 1;
+  const gx1 = grid.x1;
+  const gy1 = grid.y1;
   const filed = grid.filed;
   const filedX = grid.filedX;
   const filedY = grid.filedY;
@@ -506,7 +518,7 @@ export function buildGrid(w: Space): void {
   }
   if (same) {
     for (let k = 0; k < moves; k++) moveFiled(grid, moved[k], foes[moved[k]]);
-    grid.reach = grid.radius;
+    reachTo(grid, grid.radius);
     return;
   }
   // The box of the cells in use, and the largest radius filed flat.
@@ -542,6 +554,8 @@ export function buildGrid(w: Space): void {
   grid.y0 = y0;
   grid.cols = x1 - x0 + 1;
   grid.rows = rows;
+  grid.x1 = x1;
+  grid.y1 = y1;
   const start = grid.start;
   let lo = cells;
   let hi = -1;
@@ -584,7 +598,7 @@ export function buildGrid(w: Space): void {
   grid.lo = lo;
   grid.hi = hi;
   grid.cells = cells;
-  grid.reach = reach;
+  reachTo(grid, reach);
   grid.radius = reach;
   if (filed.length !== sum) filed.length = sum;
   if (grid.filedR.length < sum) {
@@ -708,7 +722,7 @@ export function refile(w: Space, i: number, f: Foe): void {
   // A place still in its cell reaches no farther than the radius, which the filing counted.
   if (!(out > 0)) return;
   const reach = grid.filedR[at] + out;
-  if (reach > grid.reach) grid.reach = reach;
+  if (reach > grid.reach) reachTo(grid, reach);
 }
 
 /** The foes filed in cell (cx, cy), in filing order; for tests and tools, not the step. */
@@ -757,9 +771,9 @@ function searchGrid(w: Space, at: Probe, shooter: PlayerState | null, out: Foe[]
   const far = grid.far.size > 0;
   // The copies reach at most `grid.reach` past their cells, so cells farther out hold no foe that meets the circle;
   // the pixel over keeps rounding out of it. The far cells are read live, by the fixed margin.
-  const margin = copied && !far ? Math.min(grid.reach + 1, QUERY_MARGIN) : QUERY_MARGIN;
-  const x1 = grid.x0 + grid.cols - 1;
-  const y1 = grid.y0 + grid.rows - 1;
+  const margin = copied && !far ? grid.margin : QUERY_MARGIN;
+  const x1 = grid.x1;
+  const y1 = grid.y1;
   const rows = grid.rows;
   const start = grid.start;
   const filed = grid.filed;
@@ -941,10 +955,9 @@ export function pushApart(w: Space, foe: Foe): boolean {
   }
   // The search of `searchGrid` over the copies with nothing far, written out with the sum in its loop: the found
   // foes are never stored, and their places are read from the copy they were tested on.
-  // `Math.min` keeps the margin a plain double, never boxed: a choice between a double and a module's constant is.
-  const margin = Math.min(grid.reach + 1, QUERY_MARGIN);
-  const x1 = grid.x0 + grid.cols - 1;
-  const y1 = grid.y0 + grid.rows - 1;
+  const margin = grid.margin;
+  const x1 = grid.x1;
+  const y1 = grid.y1;
   let c0 = Math.floor((x - r - margin) / GRID_CELL) | 0;
   let c1 = Math.floor((x + r + margin) / GRID_CELL) | 0;
   const row0 = Math.floor((y - r - margin) / GRID_CELL) | 0;
