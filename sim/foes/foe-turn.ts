@@ -215,9 +215,14 @@ export function foeTurn(w: World, foe: Foe, dt: number, alive: readonly PlayerSt
     return;
   }
   if (foe.type === 'wisp' || foe.type === 'blood-leech') {
-    // The distance is measured only when an act may begin: most ticks the cooldown still runs.
+    // The distance is measured only when an act may begin: most ticks the cooldown still runs. With nothing under
+    // way the cooldown is run here, and the act's code is called only once it has run out.
     actAt.given = false;
-    if (runAct(w, foe, target, dt)) {
+    const held =
+      !foe.act && hasActCooldown(foe)
+        ? !(tickActCooldown(foe, dt) > 0) && beginAct(w, foe, target)
+        : runAct(w, foe, target, dt);
+    if (held) {
       // A leech in the air touches nobody until it lands.
       if (!(foe.act && foe.act.k === ACT_LEAP)) contact(w, foe, alive);
       return;
@@ -653,6 +658,12 @@ function runAct(w: World, foe: Foe, target: PlayerState, dt: number): boolean {
   }
 
   if (acd > 0) return false;
+  return beginAct(w, foe, target);
+}
+
+/** The look of a wisp or a leech whose cooldown ran out with nothing under way: the act it begins, if any. */
+function beginAct(w: World, foe: Foe, target: PlayerState): boolean {
+  const wisp = foe.type === 'wisp';
   // Nothing above moved the foe: this is its distance as its turn began. `distance` written out, so that the places
   // are not boxed for a call.
   let dist = actAt.dist;
