@@ -23,7 +23,7 @@ import type { BossState } from './masters';
 import type { World } from '../world';
 import { damageWall } from '../combat/walls';
 import { actingAilment, actingCause } from '../combat/acting';
-import { fieldWritten } from '../space/steer-memo';
+import { fieldWritten, memoFor } from '../space/steer-memo';
 import { centre, eventsOf, living, mazeOf, open, pushFoe, scriptOf, testWorld } from '../testing/kit';
 
 const DT = 1 / 60;
@@ -44,6 +44,7 @@ function refresh(w: World): void {
   for (const p of w.players.values()) if (!p.down) seeds.push(tileOf(w, p.x, p.y));
   fillDistanceField(w.maze, seeds, w.field, w.fieldQ);
   fieldWritten(w);
+  memoFor(w.steerMemo, w.field, w.maze.tiles);
   w.fieldDirty = false;
   buildGrid(w);
 }

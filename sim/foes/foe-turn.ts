@@ -41,7 +41,7 @@ import type { Foe, FoeAct, Hazard, PlayerState, Projectile } from '../core/types
 import type { World } from '../world';
 import { closeHazard, closeShot, hasActCooldown, tickActCooldown } from '../core/entities';
 import { orZero } from '../core/lists';
-import { memoFor } from '../space/steer-memo';
+import type { SteerMemo } from '../space/steer-memo';
 
 /** A plain foe farther than this from its target is moved to a fresh spot out of sight (px). */
 export const RECYCLE_DISTANCE = 1100;
@@ -215,16 +215,22 @@ export function foeTurn(w: World, foe: Foe, dt: number, alive: readonly PlayerSt
     return;
   }
   if (foe.type === 'wisp' || foe.type === 'blood-leech') {
-    // The distance is measured only when an act may begin: most ticks the cooldown still runs.
+    // The distance is measured only when an act may begin: most ticks the cooldown still runs. With nothing under
+    // way the cooldown is run here, and the act's code is called only once it has run out.
     actAt.given = false;
-    if (runAct(w, foe, target, dt)) {
+    const held =
+      !foe.act && hasActCooldown(foe)
+        ? !(tickActCooldown(foe, dt) > 0) && beginAct(w, foe, target)
+        : runAct(w, foe, target, dt);
+    if (held) {
       // A leech in the air touches nobody until it lands.
       if (!(foe.act && foe.act.k === ACT_LEAP)) contact(w, foe, alive);
       return;
     }
   }
 
-  moveFoe(w, foe, target, dt, alive);
+  moveFoe(w, foe, target, dt);
+  contact(w, foe, alive);
 }
 
 /** The start of the turn of a warded, affixed, hunted or kneeling foe; true when its turn ends there. */
@@ -259,11 +265,12 @@ function livedOut(w: World, foe: Foe, dt: number): boolean {
 }
 
 /**
- * The rest of an ordinary turn: pushed apart from the foes it overlaps, it walks (or flees) along the field, is
- * pushed out of walls, its knockback decays, and it touches. Apart from the turn's checks, so the engine keeps this
- * loop's numbers unboxed.
+ * The rest of an ordinary turn but the touch: pushed apart from the foes it overlaps, it walks (or flees) along the
+ * field, is pushed out of walls, and its knockback decays. Apart from the turn's checks, so the engine keeps this
+ * loop's numbers unboxed; the touch is left to the turn, so that the engine builds the steering and the wall push
+ * into the move, with no call.
  */
-function moveFoe(w: World, foe: Foe, target: PlayerState, dt: number, alive: readonly PlayerState[]): void {
+function moveFoe(w: World, foe: Foe, target: PlayerState, dt: number): void {
   // The move's own numbers, held here: a bundle keeps a module's fractional constants as variables, read and checked
   // afresh at every use, and every foe moves every tick.
   const PUSH_SHARE = 0.35;
@@ -323,7 +330,6 @@ function moveFoe(w: World, foe: Foe, target: PlayerState, dt: number, alive: rea
   const k = Math.min(1, KNOCKBACK_DECAY * dt);
   foe.kbx -= foe.kbx * k;
   foe.kby -= foe.kby * k;
-  contact(w, foe, alive);
 }
 
 // The slow factors `runSlows` gives the foe being moved; born as fractions, so that they are stored as such.
@@ -454,27 +460,14 @@ export function steer(w: World, foe: Foe, target: { x: number; y: number }, out:
       const tile = cy * maze.w + cx;
       const here = fieldAt(w, tile);
       if (here > 1) {
-        const memo = w.fieldDirty ? null : memoFor(w.steerMemo, w.field, maze.tiles);
-        let best: number;
-        let toX: number;
-        let toY: number;
+        // The refresh that last cleared `fieldDirty` bound the memo to this field and floor.
+        const memo = w.fieldDirty ? null : w.steerMemo;
         if (memo === null || memo.at[tile] !== memo.version) {
-          best = searchNeighbours(w.field, maze.tiles, maze.w, maze.h, tile, cx, cy, here);
-          // The centre of the tile to head for is kept with it: every foe on the tile heads there.
-          toX = ((best % maze.w) + 0.5) * TILE_SIZE;
-          toY = (Math.floor(best / maze.w) + 0.5) * TILE_SIZE;
-          if (memo !== null) {
-            memo.best[tile] = best;
-            memo.toX[tile] = toX;
-            memo.toY[tile] = toY;
-            memo.at[tile] = memo.version;
-          }
-        } else {
-          best = memo.best[tile];
-          toX = memo.toX[tile];
-          toY = memo.toY[tile];
+          // Found apart, once per tile: a turn that finds the way kept is small enough to be built into the move.
+          if (findWay(w, memo, foe, tile, cx, cy, here, out)) return out;
+        } else if (memo.best[tile] >= 0) {
+          return toward(fx, fy, memo.toX[tile], memo.toY[tile], out);
         }
-        if (best >= 0) return toward(fx, fy, toX, toY, out);
       }
     }
   }
@@ -482,6 +475,36 @@ export function steer(w: World, foe: Foe, target: { x: number; y: number }, out:
   out[0] = dx / len;
   out[1] = dy / len;
   return out;
+}
+
+/**
+ * `searchNeighbours` for the foe's tile, kept in the memo with the centre to head for; true, with the way toward that
+ * centre in `out`, when there is one.
+ */
+function findWay(
+  w: World,
+  memo: SteerMemo | null,
+  foe: Foe,
+  tile: number,
+  cx: number,
+  cy: number,
+  here: number,
+  out: Dir,
+): boolean {
+  const maze = w.maze;
+  const best = searchNeighbours(w.field, maze.tiles, maze.w, maze.h, tile, cx, cy, here);
+  // The centre of the tile to head for is kept with it: every foe on the tile heads there.
+  const toX = ((best % maze.w) + 0.5) * TILE_SIZE;
+  const toY = (Math.floor(best / maze.w) + 0.5) * TILE_SIZE;
+  if (memo !== null) {
+    memo.best[tile] = best;
+    memo.toX[tile] = toX;
+    memo.toY[tile] = toY;
+    memo.at[tile] = memo.version;
+  }
+  if (best < 0) return false;
+  toward(foe.x, foe.y, toX, toY, out);
+  return true;
 }
 
 /**
@@ -653,6 +676,12 @@ function runAct(w: World, foe: Foe, target: PlayerState, dt: number): boolean {
   }
 
   if (acd > 0) return false;
+  return beginAct(w, foe, target);
+}
+
+/** The look of a wisp or a leech whose cooldown ran out with nothing under way: the act it begins, if any. */
+function beginAct(w: World, foe: Foe, target: PlayerState): boolean {
+  const wisp = foe.type === 'wisp';
   // Nothing above moved the foe: this is its distance as its turn began. `distance` written out, so that the places
   // are not boxed for a call.
   let dist = actAt.dist;

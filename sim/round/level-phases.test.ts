@@ -53,4 +53,14 @@ describe('the timed refresh of the distance field', () => {
     expect(w.fieldDirty).toBe(false);
     expect(w.fieldT).toBe(FIELD_REFRESH);
   });
+
+  it('leaves the steering memo bound to the field and the floor, after a new map of another size too', () => {
+    const w = testWorld({ maze: mazeOf(open(8, 4)), bearers: ['a'], at: [[centre(2), centre(1)]] });
+    const bound = () => [w.steerMemo.field === w.field, w.steerMemo.tiles === w.maze.tiles, w.steerMemo.at.length];
+    refreshField(w, FIELD_REFRESH, living(w));
+    expect(bound()).toEqual([true, true, 32]);
+    w.useMaze(mazeOf(open(12, 5)));
+    refreshField(w, FIELD_REFRESH, living(w));
+    expect(bound()).toEqual([true, true, 60]);
+  });
 });

@@ -18,7 +18,7 @@ import type { PlayerState } from '../core/types';
 import type { World } from '../world';
 import { clearList } from '../core/lists';
 import { FIELD_REFRESH } from '../space/step-rules';
-import { fieldWritten } from '../space/steer-memo';
+import { fieldWritten, memoFor } from '../space/steer-memo';
 
 /** The depth quest as the step reads it. */
 type QuestView = { k: unknown; goal: number; n: number; done: number };
@@ -48,6 +48,9 @@ export function refreshField(w: World, dt: number, living: readonly PlayerState[
   }
   fillDistanceField(w.maze, fieldSeeds, w.field, w.fieldQ);
   fieldWritten(w);
+  // Only a new map brings a new field or floor, and it marks the field for a rebuild: while the field is not marked,
+  // the memo bound here is the one for them, and `steer` takes it as it is.
+  memoFor(memo, w.field, w.maze.tiles);
   w.fieldDirty = false;
   clearList(memo.seeds);
   for (let i = 0; i < fieldSeeds.length; i++) memo.seeds.push(fieldSeeds[i]);
