@@ -69,39 +69,34 @@ export function pushOutScaled(
   if (tiles) {
     // Nearly every body stands on the map among floor only, where the walk would pass over every tile: the box of
     // tiles it meets is read here, and only a body near a wall or the edge is walked. NaN fails the tests.
-    const x = body.x;
-    const y = body.y;
-    const left = Math.floor((x - r) / TILE_SIZE);
-    const right = Math.floor((x + r) / TILE_SIZE);
-    const top = Math.floor((y - r) / TILE_SIZE);
-    const bottom = Math.floor((y + r) / TILE_SIZE);
-    if (left >= 0 && top >= 0 && right < maze.w && bottom < maze.h) {
+    const left = Math.floor((body.x - r) / TILE_SIZE);
+    const right = Math.floor((body.x + r) / TILE_SIZE);
+    const top = Math.floor((body.y - r) / TILE_SIZE);
+    const bottom = Math.floor((body.y + r) / TILE_SIZE);
+    // At most two tiles each way, as for nearly every body: the tiles at the box's four corners, read without a
+    // loop, whose exits the branch predictor guesses badly as boxes change between one and two tiles. A bigger body
+    // is left to the walk. Kept small so that a foe's move takes it in whole.
+    const wide = right - left;
+    if (left >= 0 && top >= 0 && wide <= 1 && bottom - top <= 1 && right < maze.w && bottom < maze.h) {
       // Whole numbers within the map's tiles, so `| 0` changes none of them.
-      const mw = maze.w;
-      const c0 = left | 0;
-      const c1 = right | 0;
-      const row0 = top | 0;
-      const row1 = bottom | 0;
-      // At most two tiles each way, as for nearly every body: the tiles at the box's four corners, read without a
-      // loop, whose exits the branch predictor guesses badly as boxes change between one and two tiles. A bigger
-      // body is left to the walk.
-      if (c1 - c0 <= 1 && row1 - row0 <= 1) {
-        const a = (row0 * mw + c0) | 0;
-        const b = (row1 * mw + c0) | 0;
-        const wide = (c1 - c0) | 0;
-        if (
-          tiles[a] === TILE_FLOOR &&
-          tiles[(a + wide) | 0] === TILE_FLOOR &&
-          tiles[b] === TILE_FLOOR &&
-          tiles[(b + wide) | 0] === TILE_FLOOR
-        )
-          return false;
-      }
+      const a = (top * maze.w + left) | 0;
+      const b = (bottom * maze.w + left) | 0;
+      if (
+        tiles[a] === TILE_FLOOR &&
+        tiles[(a + wide) | 0] === TILE_FLOOR &&
+        tiles[b] === TILE_FLOOR &&
+        tiles[(b + wide) | 0] === TILE_FLOOR
+      )
+        return false;
     }
   }
   pushRadius.r = r;
+  return pushOutBody(maze, body);
+}
+
+/** `pushOut` of a body, which it moves; apart from the test above, so that a foe's move takes that test in whole. */
+function pushOutBody(maze: WalkGrid, body: { x: number; y: number }): boolean {
   if (!pushOut(maze, body)) return false;
-  // Each caller writes the body itself: a store site that sees one kind of body keeps its numbers unboxed.
   body.x = pushRadius.x;
   body.y = pushRadius.y;
   return true;
