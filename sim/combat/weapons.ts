@@ -33,7 +33,7 @@ import { pushEvent, pushSound } from '../core/events';
 import type { BlockEvent } from '../core/events';
 import { damageWall } from './walls';
 import { hurtUrns, hurtUrnsIn, urnNearRing } from './pickups';
-import { VIEW_HALF, inView, preyAlong, preyNear, query, queryAround, tileOf } from '../space/spatial';
+import { VIEW_HALF, countNear, inView, preyAlong, preyNear, query, queryAround, tileOf } from '../space/spatial';
 import { emptyAilments, foldAilments, starving } from '../bearers/stats';
 import type { AilmentEffect } from '../bearers/stats';
 import type { Foe, PlayerState, WeaponState } from '../core/types';
@@ -232,8 +232,7 @@ function battleFury(w: World, p: PlayerState, dt: number): void {
   const rule = closeCombat.fury;
   const b = furious(p);
   // With the bearer as shooter, its own proxy is not counted.
-  const near = query(w, p.x, p.y, rule.reach, w.bufA).length;
-  const c = near < rule.max ? near : rule.max;
+  const c = countNear(w, p.x, p.y, rule.reach, rule.max);
   const stacks = orZero(b.fury);
   if (c >= stacks) {
     b.fury = c;

@@ -11,6 +11,7 @@ import {
   cellKey,
   apart,
   countAround,
+  countNear,
   fillDistanceField,
   inChamber,
   inView,
@@ -613,6 +614,39 @@ describe('the foe grid and query', () => {
     expect(query(w, 100, 100, 10, w.bufA)).toEqual([ofA, ofB]);
     w.acting.shooter = a;
     expect(query(w, 100, 100, 10, w.bufA)).toEqual([ofB]);
+  });
+
+  it('counts what the query finds up to a cap, with a foe filed far or without, skipping what the query skips', () => {
+    const w = makeWorld(open(8, 8), ['a']);
+    const rng = makeRng(4);
+    for (let i = 0; i < 30; i++) {
+      addFoe(w, 150 + rng() * 200, 150 + rng() * 200, 8 + rng() * 10, {
+        dead: rng() < 0.2,
+        ...(rng() < 0.2 ? { of: 'a', ghost: true } : {}),
+      });
+    }
+    const far = [addFoe(w, 9000, 9000), addFoe(w, 9000, 9010), addFoe(w, 9010, 9000)];
+    for (const shooter of [null, w.players.get('a')!]) {
+      w.acting.shooter = shooter;
+      for (const farOut of [false, true]) {
+        far.forEach((f, i) => {
+          f.x = (farOut ? 9000 : 40) + (i & 1) * 10;
+          f.y = (farOut ? 9000 : 40) + (i >> 1) * 10;
+        });
+        buildGrid(w);
+        for (const [x, y, r] of [
+          [250, 250, 150],
+          [160, 160, 30],
+          [600, 600, 20],
+          [9000, 9000, 20],
+        ]) {
+          const found = query(w, x, y, r, []).length;
+          for (const max of [0, 1, 3, 5, 1000]) {
+            expect(countNear(w, x, y, r, max), [farOut, x, y, r, max].join(' ')).toBe(Math.min(found, max));
+          }
+        }
+      }
+    }
   });
 });
 

@@ -756,9 +756,17 @@ function skipsFoe(w: Space, f: Foe, shooter: PlayerState | null): boolean {
 /**
  * The grid search of `query` and `preyNear`: the foes whose circle meets (x, y, r), by the cells around the point
  * (cells x outer, y inner, filing order within), skipping proxies as `skipsFoe` says for `acting.shooter`. Each is pushed
- * into `out` from its first place and their number returned; with no `out`, 1 at the first one. The caller has checked that the numbers are finite.
+ * into `out` from its first place and their number returned; with no `out`, only counted, and the count returned as
+ * soon as it reaches `max` (at least 1). The caller has checked that the numbers are finite.
  */
-function searchGrid(w: Space, at: Probe, shooter: PlayerState | null, out: Foe[] | null, copied: boolean): number {
+function searchGrid(
+  w: Space,
+  at: Probe,
+  shooter: PlayerState | null,
+  out: Foe[] | null,
+  copied: boolean,
+  max: number,
+): number {
   const x = at.x;
   const y = at.y;
   const r = at.r;
@@ -807,7 +815,10 @@ function searchGrid(w: Space, at: Probe, shooter: PlayerState | null, out: Foe[]
         if (!(dx * dx + dy * dy < reach * reach)) continue;
         const f = filed[i];
         if (skipsFoe(w, f, shooter)) continue;
-        if (out === null) return 1;
+        if (out === null) {
+          if (++count >= max) return count;
+          continue;
+        }
         out[count++] = f;
       }
     }
@@ -843,7 +854,10 @@ function searchGrid(w: Space, at: Probe, shooter: PlayerState | null, out: Foe[]
             if (!(dx * dx + dy * dy < reach * reach)) continue;
             const f = filed[i];
             if (skipsFoe(w, f, shooter)) continue;
-            if (out === null) return 1;
+            if (out === null) {
+              if (++count >= max) return count;
+              continue;
+            }
             out[count++] = f;
           }
           cy = last + 1;
@@ -857,7 +871,10 @@ function searchGrid(w: Space, at: Probe, shooter: PlayerState | null, out: Foe[]
           const reach = r + filedR[i];
           if (!(dx * dx + dy * dy < reach * reach)) continue;
           if (skipsFoe(w, f, shooter)) continue;
-          if (out === null) return 1;
+          if (out === null) {
+            if (++count >= max) return count;
+            continue;
+          }
           out[count++] = f;
         }
         cy = last + 1;
@@ -879,7 +896,10 @@ function searchGrid(w: Space, at: Probe, shooter: PlayerState | null, out: Foe[]
         const dy = f.y - y;
         const reach = r + f.r;
         if (!(dx * dx + dy * dy < reach * reach)) continue;
-        if (out === null) return 1;
+        if (out === null) {
+          if (++count >= max) return count;
+          continue;
+        }
         out[count++] = f;
       }
     }
@@ -897,7 +917,7 @@ export function query(w: Space, x: number, y: number, r: number, out: Foe[]): Fo
   probe.x = x;
   probe.y = y;
   probe.r = r;
-  searchGrid(w, probe, w.acting.shooter, out, false);
+  searchGrid(w, probe, w.acting.shooter, out, false, 0);
   return out;
 }
 
@@ -905,8 +925,21 @@ export function query(w: Space, x: number, y: number, r: number, out: Foe[]): Fo
 export function queryAround(w: Space, body: Probe, out: Foe[]): Foe[] {
   clearList(out);
   if (!Number.isFinite(body.x) || !Number.isFinite(body.y) || !Number.isFinite(body.r)) return out;
-  searchGrid(w, body, w.acting.shooter, out, false);
+  searchGrid(w, body, w.acting.shooter, out, false, 0);
   return out;
+}
+
+/**
+ * How many foes `query` would return, counted up to `max` and no further: a capped count needs no list, and the
+ * search stops once it is reached.
+ */
+export function countNear(w: Space, x: number, y: number, r: number, max: number): number {
+  if (!(max >= 1)) return 0;
+  if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(r)) return 0;
+  probe.x = x;
+  probe.y = y;
+  probe.r = r;
+  return searchGrid(w, probe, w.acting.shooter, null, false, max);
 }
 
 /**
@@ -916,7 +949,7 @@ export function queryAround(w: Space, body: Probe, out: Foe[]): Foe[] {
  */
 export function countAround(w: Space, body: Probe, out: Foe[]): number {
   if (!Number.isFinite(body.x) || !Number.isFinite(body.y) || !Number.isFinite(body.r)) return 0;
-  return searchGrid(w, body, w.acting.shooter, out, true);
+  return searchGrid(w, body, w.acting.shooter, out, true, 0);
 }
 
 /** The least distance the separation divides by: foes on the same spot still push apart. */
@@ -1017,7 +1050,7 @@ export function preyNear(w: Space, bearer: PlayerState, x: number, y: number, r:
   probe.x = x;
   probe.y = y;
   probe.r = r;
-  if (searchGrid(w, probe, bearer, null, false) > 0) return true;
+  if (searchGrid(w, probe, bearer, null, false, 1) > 0) return true;
   const urns = w.urns;
   const reach = r + URN_RADIUS;
   for (let i = 0; i < urns.length; i++) {
