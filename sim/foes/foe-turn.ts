@@ -458,17 +458,14 @@ export function steer(w: World, foe: Foe, target: { x: number; y: number }, out:
       !(d2 < STRAIGHT_RANGE * STRAIGHT_RANGE && Math.sqrt(d2) < STRAIGHT_RANGE)
     ) {
       const tile = cy * maze.w + cx;
-      const here = fieldAt(w, tile);
-      if (here > 1) {
-        // The refresh that last cleared `fieldDirty` bound the memo to this field and floor.
-        const memo = w.fieldDirty ? null : w.steerMemo;
-        if (memo === null || memo.at[tile] !== memo.version) {
-          // Found apart, once per tile: a turn that finds the way kept is small enough to be built into the move.
-          if (findWay(w, memo, foe, tile, cx, cy, here, out)) return out;
-        } else if (memo.best[tile] >= 0) {
-          return toward(fx, fy, memo.toX[tile], memo.toY[tile], out);
-        }
-      }
+      // The refresh that last cleared `fieldDirty` bound the memo to this field and floor. A way is kept only for a
+      // tile valued above 1, and any write of the field forgets it, so a kept way needs no look at the field.
+      const memo = w.fieldDirty ? null : w.steerMemo;
+      if (memo !== null && memo.at[tile] === memo.version) return toward(fx, fy, memo.toX[tile], memo.toY[tile], out);
+      // `fieldAt` but for its −1 where the field has none: that fails the test as well.
+      const here = w.field[tile];
+      // Found apart, once per tile: a turn that finds the way kept is small enough to be built into the move.
+      if (here > 1 && findWay(w, memo, foe, tile, cx, cy, here, out)) return out;
     }
   }
   const len = Math.sqrt(d2) || 1;
@@ -496,8 +493,9 @@ function findWay(
   // The centre of the tile to head for is kept with it: every foe on the tile heads there.
   const toX = ((best % maze.w) + 0.5) * TILE_SIZE;
   const toY = (Math.floor(best / maze.w) + 0.5) * TILE_SIZE;
-  if (memo !== null) {
-    memo.best[tile] = best;
+  // Only a way found is kept, so that a kept way needs no test: the field steps by one between sides, so a tile
+  // above 1 has a lower neighbour, bar those at the field's cap, searched again at each visit.
+  if (memo !== null && best >= 0) {
     memo.toX[tile] = toX;
     memo.toY[tile] = toY;
     memo.at[tile] = memo.version;

@@ -4,10 +4,9 @@
 /** Entries count only under the version they were found at; `fieldWritten` bumps it. */
 export class SteerMemo {
   version = 1;
-  /** Per tile: the best neighbour's tile, or −1 for none; valid where `at` holds `version`. */
-  best = new Int32Array(0);
+  /** Per tile: the version its way was found at; a tile with no best neighbour keeps none. */
   at = new Int32Array(0);
-  /** Per tile: the best neighbour's centre, where it has one. */
+  /** Per tile: the best neighbour's centre, valid where `at` holds `version`. */
   toX = new Float64Array(0);
   toY = new Float64Array(0);
   /** The field and the floor the entries were found on: other arrays are another map. */
@@ -34,7 +33,6 @@ export function fieldWritten(w: { readonly steerMemo: SteerMemo }): void {
 /** The memo for this field and floor, fresh when either array is not the one it was filled on. */
 export function memoFor(memo: SteerMemo, field: Int16Array, tiles: Uint8Array): SteerMemo {
   if (memo.field !== field || memo.tiles !== tiles || memo.at.length !== field.length) {
-    memo.best = new Int32Array(field.length);
     memo.at = new Int32Array(field.length);
     memo.toX = new Float64Array(field.length);
     memo.toY = new Float64Array(field.length);
