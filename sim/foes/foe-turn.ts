@@ -490,17 +490,17 @@ function findWay(
 ): boolean {
   const maze = w.maze;
   const best = searchNeighbours(w.field, maze.tiles, maze.w, maze.h, tile, cx, cy, here);
+  // Only a way found is kept, so that a kept way needs no test: the field steps by one between sides, so a tile
+  // above 1 has a lower neighbour, bar those at the field's cap, searched again at each visit.
+  if (best < 0) return false;
   // The centre of the tile to head for is kept with it: every foe on the tile heads there.
   const toX = ((best % maze.w) + 0.5) * TILE_SIZE;
   const toY = (Math.floor(best / maze.w) + 0.5) * TILE_SIZE;
-  // Only a way found is kept, so that a kept way needs no test: the field steps by one between sides, so a tile
-  // above 1 has a lower neighbour, bar those at the field's cap, searched again at each visit.
-  if (memo !== null && best >= 0) {
+  if (memo !== null) {
     memo.toX[tile] = toX;
     memo.toY[tile] = toY;
     memo.at[tile] = memo.version;
   }
-  if (best < 0) return false;
   toward(foe.x, foe.y, toX, toY, out);
   return true;
 }

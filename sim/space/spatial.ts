@@ -94,7 +94,11 @@ export function pushOutScaled(
   return pushOutBody(maze, body);
 }
 
-/** `pushOut` of a body, which it moves; apart from the test above, so that a foe's move takes that test in whole. */
+/**
+ * `pushOut` of a body, which it moves; apart from the test above, so that a foe's move takes that test in whole. It
+ * writes the body itself rather than sharing `pushOutOfWalls`: a store site that sees one kind of body keeps its
+ * numbers unboxed.
+ */
 function pushOutBody(maze: WalkGrid, body: { x: number; y: number }): boolean {
   if (!pushOut(maze, body)) return false;
   body.x = pushRadius.x;
