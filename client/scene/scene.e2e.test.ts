@@ -163,7 +163,9 @@ describe('scene frame', () => {
       return { stopMs: stopUntil - calledAt, asked, after: calls };
     });
     expect(held).not.toBeNull();
-    expect(held).toMatchObject({ stopMs: 140, asked: 0 });
+    // The stop's end less its start, both read off the page's clock far from zero: equal up to the doubles' rounding.
+    expect(held!.stopMs).toBeCloseTo(140, 6);
+    expect(held!.asked).toBe(0);
     expect(held!.after).toBeGreaterThan(1);
     expect(debug.opened.errors).toEqual([]);
   });
