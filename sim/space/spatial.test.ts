@@ -213,6 +213,12 @@ describe('fillDistanceField', () => {
       const h = 1 + Math.floor(rng() * 12);
       const tiles = new Uint8Array(w * h);
       for (let i = 0; i < tiles.length; i++) tiles[i] = codes[Math.floor(rng() * codes.length)];
+      // Half the grids are walled in, as the levels are, which the fill walks without bounds.
+      if (c % 2 === 0) {
+        for (let i = 0; i < tiles.length; i++) {
+          if (i < w || i >= w * (h - 1) || i % w === 0 || i % w === w - 1) tiles[i] = TILE_WALL;
+        }
+      }
       const maze: Maze = { depth: 1, w, h, tiles, start: { x: 0, y: 0 }, chamber: { ...NO_CHAMBER }, nooks: [] };
       const seeds: number[] = [];
       const k = Math.floor(rng() * 4);

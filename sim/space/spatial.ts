@@ -284,6 +284,10 @@ export function fillDistanceField(
   }
   // Reading the bytes directly keeps the hot loop free of calls on the World's own maze.
   const tiles = maze.tiles;
+  if (tail > 0 && tiles !== undefined && n === w * maze.h && n <= FIELD_MAX && walledIn(tiles, w, maze.h)) {
+    fillWalledIn(tiles, field, queue, tail, w);
+    return;
+  }
   for (let head = 0; head < tail; head++) {
     const i = queue[head];
     const x = i % w;
@@ -293,6 +297,45 @@ export function fillDistanceField(
     if (x < w - 1) tail = visit(maze, tiles, field, queue, tail, i + 1, n, next);
     if (i >= w) tail = visit(maze, tiles, field, queue, tail, i - w, n, next);
     if (i + w < n) tail = visit(maze, tiles, field, queue, tail, i + w, n, next);
+  }
+}
+
+/** True when no tile of the map's outer ring is floor. */
+function walledIn(tiles: ArrayLike<number>, w: number, h: number): boolean {
+  const last = (h - 1) * w;
+  for (let x = 0; x < w; x++) if (tiles[x] === TILE_FLOOR || tiles[last + x] === TILE_FLOOR) return false;
+  for (let i = w; i < last; i += w) if (tiles[i] === TILE_FLOOR || tiles[i + w - 1] === TILE_FLOOR) return false;
+  return true;
+}
+
+/**
+ * The fill's walk on a map whose outer ring holds no floor: every floor tile then has its four neighbours on the map,
+ * so the walk needs no column (its `% w` is a division) and no bounds, and no step count reaches the cap.
+ */
+function fillWalledIn(tiles: ArrayLike<number>, field: Int16Array, queue: Int32Array, tail: number, w: number): void {
+  for (let head = 0; head < tail; head++) {
+    const i = queue[head];
+    const next = (field[i] + 1) | 0;
+    let j = i - 1;
+    if (field[j] === -1 && tiles[j] === TILE_FLOOR) {
+      field[j] = next;
+      queue[tail++] = j;
+    }
+    j = i + 1;
+    if (field[j] === -1 && tiles[j] === TILE_FLOOR) {
+      field[j] = next;
+      queue[tail++] = j;
+    }
+    j = i - w;
+    if (field[j] === -1 && tiles[j] === TILE_FLOOR) {
+      field[j] = next;
+      queue[tail++] = j;
+    }
+    j = i + w;
+    if (field[j] === -1 && tiles[j] === TILE_FLOOR) {
+      field[j] = next;
+      queue[tail++] = j;
+    }
   }
 }
 
