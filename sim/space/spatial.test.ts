@@ -586,6 +586,21 @@ describe('the foe grid and query', () => {
     }
   });
 
+  it('files far, as a fresh filing would, a foe that kept its cell while a smaller map left the cell off its own', () => {
+    const w = makeWorld(open(12, 12));
+    const a = addFoe(w, 100, 100);
+    const b = addFoe(w, 700, 700);
+    buildGrid(w);
+    // The same grid and foes over 4 by 4 tiles, whose cells end before b's.
+    const small: Space = { ...w, maze: mazeOf(open(4, 4)) };
+    buildGrid(small);
+    const fresh: Space = { ...small, grid: new FoeGrid() };
+    buildGrid(fresh);
+    expect(pushApart(fresh, a)).toBe(false);
+    expect(pushApart(small, a)).toBe(false);
+    expect(cellFoes(small, 10, 10)).toEqual([b]);
+  });
+
   it('leaves the separation to the caller while a foe is filed far, and pushes a foe turned to no finite place nowhere', () => {
     const w = makeWorld(open(4, 4));
     const a = addFoe(w, 10, 10);

@@ -479,13 +479,23 @@ export function buildGrid(w: Space): void {
   const slots = grid.slotOf;
   const moved = grid.moved;
   let moves = 0;
-  let same = !fresh && n > 0 && n === filed.length && slots.length >= n;
+  // Every cell a foe was filed in lies in the last filing's box; with the box on this map's cells, a foe found in
+  // the cell it was filed in needs no test of the map's bounds.
+  let same = !fresh && n > 0 && n === filed.length && slots.length >= n && gx1 < mapX1 && gy1 < mapY1;
   for (let i = 0; i < n; i++) {
     const f = foes[i];
     const x = f.x;
     const y = f.y;
     const cx = Math.floor(x / GRID_CELL);
     const cy = Math.floor(y / GRID_CELL);
+    if (same && colOf[i] === cx && rowOf[i] === cy) {
+      const at = slots[i];
+      if (filed[at] === f) {
+        filedX[at] = x;
+        filedY[at] = y;
+        continue;
+      }
+    }
     // NaN fails both tests, and such a foe is filed far, where no query finds it.
     if (cx >= -GRID_MARGIN && cx < mapX1 && cy >= -GRID_MARGIN && cy < mapY1) {
       // Whole numbers on the map's cells, so `| 0` changes neither and keeps the box's edges integers.
@@ -496,7 +506,6 @@ export function buildGrid(w: Space): void {
         if (filed[at] === f) {
           filedX[at] = x;
           filedY[at] = y;
-          if (colOf[i] === col && rowOf[i] === row) continue;
           // The moves keep the last filing's box of cells, so a foe that left it files them all afresh.
           if (moves < moved.length && col >= gx0 && col <= gx1 && row >= gy0 && row <= gy1) moved[moves++] = i;
           else same = false;
