@@ -24,7 +24,9 @@ import {
   pushOutScaled,
   query,
   refile,
+  refileAt,
   tileOf,
+  unfile,
   unseen,
 } from './spatial';
 import type { Space } from './spatial';
@@ -438,6 +440,29 @@ describe('the foe grid and query', () => {
         expect(out.slice(0, n), 'seed ' + c.seed + ', foe ' + i).toEqual(byMargin(w, f));
       });
     }
+  });
+
+  it('leaves out of the searches of a turn only the foe whose turn it is, and puts its place back after', () => {
+    const w = makeWorld(open(12, 12));
+    // Filed in another order than the list's: b and d in cell (1, 1), before a and c in cell (4, 4).
+    const [a, b, c, d] = [addFoe(w, 300, 300), addFoe(w, 70, 70), addFoe(w, 310, 305), addFoe(w, 75, 72)];
+    buildGrid(w);
+    const out: Foe[] = [];
+    const found = (f: Foe): Foe[] => out.slice(0, countAround(w, f, out));
+    const before = w.foes.map((f) => [found(f), pushApart(w, f), apart.x, apart.y] as const);
+    expect(before.map(([near]) => near)).toEqual([
+      [a, c],
+      [b, d],
+      [a, c],
+      [b, d],
+    ]);
+    w.foes.forEach((f, i) => {
+      const at = unfile(w, i, f);
+      expect(found(f)).toEqual(before[i][0].filter((o) => o !== f));
+      expect([pushApart(w, f), apart.x, apart.y]).toEqual(before[i].slice(1));
+      refileAt(w, i, f, at);
+      expect(found(f)).toEqual(before[i][0]);
+    });
   });
 
   // The loop over `countAround`'s finds, as a turn without the fused sum would run it.

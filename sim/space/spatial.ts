@@ -708,13 +708,33 @@ function moveFiled(grid: FoeGrid, i: number, f: Foe): void {
   if (to > grid.hi) grid.hi = to;
 }
 
+/** The place in `filed` of the foe at list place `i`; −1 for one filed far, or a list changed since the filing. */
+function slotFor(grid: FoeGrid, i: number, f: Foe): number {
+  if (i >= grid.slotOf.length) return -1;
+  const at = grid.slotOf[i];
+  return at < 0 || grid.filed[at] !== f ? -1 : at;
+}
+
+/**
+ * Before the turn of the foe at list place `i`: its copy's place is made NaN, which meets no circle, so the searches
+ * of the copies during its own turn (which leave the foe itself out anyway) pass over it on the distance test. Gives
+ * its place in `filed` (−1 for none), for `refileAt` to write its place back after the turn: a turn files nothing.
+ */
+export function unfile(w: Space, i: number, f: Foe): number {
+  const at = slotFor(w.grid, i, f);
+  if (at >= 0) w.grid.filedX[at] = NaN;
+  return at;
+}
+
 /** Writes the place of the foe at list place `i` back into the grid's copy, after its turn moved it. */
 export function refile(w: Space, i: number, f: Foe): void {
+  const at = slotFor(w.grid, i, f);
+  if (at >= 0) refileAt(w, i, f, at);
+}
+
+/** `refile` for the foe filed at place `at` (see `unfile`). */
+export function refileAt(w: Space, i: number, f: Foe, at: number): void {
   const grid = w.grid;
-  if (i >= grid.slotOf.length) return;
-  const at = grid.slotOf[i];
-  // A foe filed far, or a list changed since the filing, has no copy to mend.
-  if (at < 0 || grid.filed[at] !== f) return;
   const x = f.x;
   const y = f.y;
   grid.filedX[at] = x;
@@ -958,7 +978,8 @@ export function countNear(w: Space, x: number, y: number, r: number, max: number
 /**
  * `queryAround` for a foe's own turn, as a count: the foes are written into `out` from its first place and their number
  * returned; what lies past that number is left from earlier searches, which spares emptying the list every turn. It
- * reads the grid's copy of the places, so it holds only while the foes take their turns (see `refile`).
+ * reads the grid's copy of the places, so it holds only while the foes take their turns (see `refile`), and it finds
+ * every foe but the one whose turn it is (see `unfile`).
  */
 export function countAround(w: Space, body: Probe, out: Foe[]): number {
   if (!Number.isFinite(body.x) || !Number.isFinite(body.y) || !Number.isFinite(body.r)) return 0;
