@@ -587,6 +587,50 @@ describe('the foe grid and query', () => {
     }
   });
 
+  it('files as a fresh filing would while foes join the end of the list, filing after filing', () => {
+    const rng = makeRng(7);
+    const w = makeWorld(open(12, 12));
+    // The box of cells in use spans columns and rows 1 to 5 at first; some foes join outside it.
+    for (const [x, y] of [
+      [70, 220],
+      [220, 70],
+      [370, 220],
+      [220, 370],
+    ])
+      addFoe(w, x, y);
+    for (let round = 0; round < 200; round++) {
+      for (let k = Math.floor(rng() * 3); k > 0; k--) addFoe(w, 64 + rng() * 360, 64 + rng() * 360, 8 + rng() * 24);
+      // Now and then one leaves the list, or one steps into another cell.
+      if (rng() < 0.1) w.foes.splice(Math.floor(rng() * w.foes.length), 1);
+      if (rng() < 0.5) w.foes[Math.floor(rng() * w.foes.length)].x += 64;
+      buildGrid(w);
+      const fresh: Space = { ...w, grid: new FoeGrid() };
+      buildGrid(fresh);
+      for (let cx = 0; cx < 9; cx++) {
+        for (let cy = 0; cy < 8; cy++)
+          expect(cellFoes(w, cx, cy), `${round}: ${cx}, ${cy}`).toEqual(cellFoes(fresh, cx, cy));
+      }
+      for (const f of w.foes) {
+        pushApart(fresh, f);
+        const expected = [apart.x, apart.y];
+        pushApart(w, f);
+        expect([apart.x, apart.y], `${round}`).toEqual(expected);
+      }
+    }
+  });
+
+  it('searches as far as the biggest foe reaches once it joins the end of the list', () => {
+    const w = makeWorld(open(12, 12));
+    const a = addFoe(w, 100, 100, 10);
+    addFoe(w, 300, 300, 10);
+    buildGrid(w);
+    // In the next column, out of a's reach by its own radius and the small ones' margin.
+    addFoe(w, 165, 100, 60);
+    buildGrid(w);
+    pushApart(w, a);
+    expect(apart.x).toBe(-5);
+  });
+
   it('finds as a fresh filing would while the foes at the edges of the box of cells step in and out of it', () => {
     const rng = makeRng(11);
     const w = makeWorld(open(12, 12));

@@ -449,10 +449,13 @@ export function buildGrid(w: Space): void {
   // A new `start` holds none of the last filing.
   const fresh = grid.start.length < mapCols * mapRows + 1;
   if (fresh) grid.start = new Int32Array(mapCols * mapRows + 1);
+  // With nothing filed far, the last filing filed its whole list in `filed`.
+  const allFiled = grid.far.size === 0;
   // Far lists are kept and emptied rather than rebuilt; one left empty for a whole step is dropped.
   if (grid.far.size > 0) grid.far.forEach(emptyCell);
   const foes = w.foes;
   const n = foes.length;
+  const kept = grid.cellOf.length >= n && grid.filedR.length >= n;
   if (grid.cellOf.length < n) {
     const size = Math.max(n, grid.cellOf.length * 2, 64);
     grid.cellOf = new Int32Array(size);
@@ -480,15 +483,23 @@ export function buildGrid(w: Space): void {
   const moved = grid.moved;
   let moves = 0;
   // Every cell a foe was filed in lies in the last filing's box; with the box on this map's cells, a foe found in
-  // the cell it was filed in needs no test of the map's bounds.
-  let same = !fresh && n > 0 && n === filed.length && slots.length >= n && gx1 < mapX1 && gy1 < mapY1;
+  // the cell it was filed in needs no test of the map's bounds. A list that only grew at its end since a filing that
+  // filed it whole is filed the same way, its new foes moved in from past the last cell.
+  const known = filed.length;
+  let same =
+    !fresh &&
+    known > 0 &&
+    (n === known || (n > known && allFiled && kept)) &&
+    slots.length >= n &&
+    gx1 < mapX1 &&
+    gy1 < mapY1;
   for (let i = 0; i < n; i++) {
     const f = foes[i];
     const x = f.x;
     const y = f.y;
     const cx = Math.floor(x / GRID_CELL);
     const cy = Math.floor(y / GRID_CELL);
-    if (same && colOf[i] === cx && rowOf[i] === cy) {
+    if (same && i < known && colOf[i] === cx && rowOf[i] === cy) {
       const at = slots[i];
       if (filed[at] === f) {
         filedX[at] = x;
@@ -503,9 +514,11 @@ export function buildGrid(w: Space): void {
       const row = cy | 0;
       if (same) {
         const at = slots[i];
-        if (filed[at] === f) {
-          filedX[at] = x;
-          filedY[at] = y;
+        if (i >= known || filed[at] === f) {
+          if (i < known) {
+            filedX[at] = x;
+            filedY[at] = y;
+          }
           // The moves keep the last filing's box of cells, so a foe that left it files them all afresh.
           if (moves < moved.length && col >= gx0 && col <= gx1 && row >= gy0 && row <= gy1) moved[moves++] = i;
           else same = false;
@@ -525,7 +538,11 @@ export function buildGrid(w: Space): void {
     }
   }
   if (same) {
-    for (let k = 0; k < moves; k++) moveFiled(grid, moved[k], foes[moved[k]]);
+    for (let k = 0; k < moves; k++) {
+      const i = moved[k];
+      if (i >= known) fileAtEnd(grid, i, foes[i]);
+      moveFiled(grid, i, foes[i]);
+    }
     reachTo(grid, grid.radius);
     return;
   }
@@ -646,6 +663,19 @@ export function buildGrid(w: Space): void {
     slotOf[i] = at;
     filedI[at] = i;
   }
+}
+
+/** Files a foe new to the list, at list place `i`, at the end of `filed`, as if in a cell past the last. */
+function fileAtEnd(grid: FoeGrid, i: number, f: Foe): void {
+  const end = grid.filed.length;
+  grid.filed.push(f);
+  grid.filedR[end] = f.r;
+  grid.filedX[end] = f.x;
+  grid.filedY[end] = f.y;
+  grid.filedI[end] = i;
+  grid.slotOf[i] = end;
+  grid.cellOf[i] = grid.cells;
+  if (f.r > grid.radius) grid.radius = f.r;
 }
 
 /** The filed foe at place `from`, with its copies, moved to place `to`. */
