@@ -1,5 +1,5 @@
 // The level's phases of the step: the distance field, the level's own features, then the foes' turns.
-import { buildGrid, fillDistanceField, inChamber, refile, tileOf } from '../space/spatial';
+import { buildGrid, fillDistanceField, inChamber, refileAt, tileOf, unfile } from '../space/spatial';
 import { stepClock } from '../places/run-end';
 import { stepSpice } from '../foes/director';
 import { wakeBoss } from '../foes/masters';
@@ -121,7 +121,8 @@ export function stepFoes(w: World, dt: number, living: readonly PlayerState[]): 
       continue;
     }
     if (f.dead) continue;
+    const at = unfile(w, i, f);
     foeTurn(w, f, dt, living);
-    refile(w, i, f);
+    if (at >= 0) refileAt(w, i, f, at);
   }
 }

@@ -24,7 +24,9 @@ import {
   pushOutScaled,
   query,
   refile,
+  refileAt,
   tileOf,
+  unfile,
   unseen,
 } from './spatial';
 import type { Space } from './spatial';
@@ -446,6 +448,29 @@ describe('the foe grid and query', () => {
     }
   });
 
+  it('leaves out of the searches of a turn only the foe whose turn it is, and puts its place back after', () => {
+    const w = makeWorld(open(12, 12));
+    // Filed in another order than the list's: b and d in cell (1, 1), before a and c in cell (4, 4).
+    const [a, b, c, d] = [addFoe(w, 300, 300), addFoe(w, 70, 70), addFoe(w, 310, 305), addFoe(w, 75, 72)];
+    buildGrid(w);
+    const out: Foe[] = [];
+    const found = (f: Foe): Foe[] => out.slice(0, countAround(w, f, out));
+    const before = w.foes.map((f) => [found(f), pushApart(w, f), apart.x, apart.y] as const);
+    expect(before.map(([near]) => near)).toEqual([
+      [a, c],
+      [b, d],
+      [a, c],
+      [b, d],
+    ]);
+    w.foes.forEach((f, i) => {
+      const at = unfile(w, i, f);
+      expect(found(f)).toEqual(before[i][0].filter((o) => o !== f));
+      expect([pushApart(w, f), apart.x, apart.y]).toEqual(before[i].slice(1));
+      refileAt(w, i, f, at);
+      expect(found(f)).toEqual(before[i][0]);
+    });
+  });
+
   // The loop over `countAround`'s finds, as a turn without the fused sum would run it.
   const byLoop = (w: World, foe: Foe, out: Foe[]): [number, number] => {
     let [px, py] = [0, 0];
@@ -568,6 +593,50 @@ describe('the foe grid and query', () => {
     }
   });
 
+  it('files as a fresh filing would while foes join the end of the list, filing after filing', () => {
+    const rng = makeRng(7);
+    const w = makeWorld(open(12, 12));
+    // The box of cells in use spans columns and rows 1 to 5 at first; some foes join outside it.
+    for (const [x, y] of [
+      [70, 220],
+      [220, 70],
+      [370, 220],
+      [220, 370],
+    ])
+      addFoe(w, x, y);
+    for (let round = 0; round < 200; round++) {
+      for (let k = Math.floor(rng() * 3); k > 0; k--) addFoe(w, 64 + rng() * 360, 64 + rng() * 360, 8 + rng() * 24);
+      // Now and then one leaves the list, or one steps into another cell.
+      if (rng() < 0.1) w.foes.splice(Math.floor(rng() * w.foes.length), 1);
+      if (rng() < 0.5) w.foes[Math.floor(rng() * w.foes.length)].x += 64;
+      buildGrid(w);
+      const fresh: Space = { ...w, grid: new FoeGrid() };
+      buildGrid(fresh);
+      for (let cx = 0; cx < 9; cx++) {
+        for (let cy = 0; cy < 8; cy++)
+          expect(cellFoes(w, cx, cy), `${round}: ${cx}, ${cy}`).toEqual(cellFoes(fresh, cx, cy));
+      }
+      for (const f of w.foes) {
+        pushApart(fresh, f);
+        const expected = [apart.x, apart.y];
+        pushApart(w, f);
+        expect([apart.x, apart.y], `${round}`).toEqual(expected);
+      }
+    }
+  });
+
+  it('searches as far as the biggest foe reaches once it joins the end of the list', () => {
+    const w = makeWorld(open(12, 12));
+    const a = addFoe(w, 100, 100, 10);
+    addFoe(w, 300, 300, 10);
+    buildGrid(w);
+    // In the next column, out of a's reach by its own radius and the small ones' margin.
+    addFoe(w, 165, 100, 60);
+    buildGrid(w);
+    pushApart(w, a);
+    expect(apart.x).toBe(-5);
+  });
+
   it('finds as a fresh filing would while the foes at the edges of the box of cells step in and out of it', () => {
     const rng = makeRng(11);
     const w = makeWorld(open(12, 12));
@@ -590,6 +659,21 @@ describe('the foe grid and query', () => {
         expect([apart.x, apart.y], `${round}`).toEqual(expected);
       }
     }
+  });
+
+  it('files far, as a fresh filing would, a foe that kept its cell while a smaller map left the cell off its own', () => {
+    const w = makeWorld(open(12, 12));
+    const a = addFoe(w, 100, 100);
+    const b = addFoe(w, 700, 700);
+    buildGrid(w);
+    // The same grid and foes over 4 by 4 tiles, whose cells end before b's.
+    const small: Space = { ...w, maze: mazeOf(open(4, 4)) };
+    buildGrid(small);
+    const fresh: Space = { ...small, grid: new FoeGrid() };
+    buildGrid(fresh);
+    expect(pushApart(fresh, a)).toBe(false);
+    expect(pushApart(small, a)).toBe(false);
+    expect(cellFoes(small, 10, 10)).toEqual([b]);
   });
 
   it('leaves the separation to the caller while a foe is filed far, and pushes a foe turned to no finite place nowhere', () => {

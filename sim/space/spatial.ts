@@ -492,10 +492,13 @@ export function buildGrid(w: Space): void {
   // A new `start` holds none of the last filing.
   const fresh = grid.start.length < mapCols * mapRows + 1;
   if (fresh) grid.start = new Int32Array(mapCols * mapRows + 1);
+  // With nothing filed far, the last filing filed its whole list in `filed`.
+  const allFiled = grid.far.size === 0;
   // Far lists are kept and emptied rather than rebuilt; one left empty for a whole step is dropped.
   if (grid.far.size > 0) grid.far.forEach(emptyCell);
   const foes = w.foes;
   const n = foes.length;
+  const kept = grid.cellOf.length >= n && grid.filedR.length >= n;
   if (grid.cellOf.length < n) {
     const size = Math.max(n, grid.cellOf.length * 2, 64);
     grid.cellOf = new Int32Array(size);
@@ -522,13 +525,31 @@ export function buildGrid(w: Space): void {
   const slots = grid.slotOf;
   const moved = grid.moved;
   let moves = 0;
-  let same = !fresh && n > 0 && n === filed.length && slots.length >= n;
+  // Every cell a foe was filed in lies in the last filing's box; with the box on this map's cells, a foe found in
+  // the cell it was filed in needs no test of the map's bounds. A list that only grew at its end since a filing that
+  // filed it whole is filed the same way, its new foes moved in from past the last cell.
+  const known = filed.length;
+  let same =
+    !fresh &&
+    known > 0 &&
+    (n === known || (n > known && allFiled && kept)) &&
+    slots.length >= n &&
+    gx1 < mapX1 &&
+    gy1 < mapY1;
   for (let i = 0; i < n; i++) {
     const f = foes[i];
     const x = f.x;
     const y = f.y;
     const cx = Math.floor(x / GRID_CELL);
     const cy = Math.floor(y / GRID_CELL);
+    if (same && i < known && colOf[i] === cx && rowOf[i] === cy) {
+      const at = slots[i];
+      if (filed[at] === f) {
+        filedX[at] = x;
+        filedY[at] = y;
+        continue;
+      }
+    }
     // NaN fails both tests, and such a foe is filed far, where no query finds it.
     if (cx >= -GRID_MARGIN && cx < mapX1 && cy >= -GRID_MARGIN && cy < mapY1) {
       // Whole numbers on the map's cells, so `| 0` changes neither and keeps the box's edges integers.
@@ -536,10 +557,11 @@ export function buildGrid(w: Space): void {
       const row = cy | 0;
       if (same) {
         const at = slots[i];
-        if (filed[at] === f) {
-          filedX[at] = x;
-          filedY[at] = y;
-          if (colOf[i] === col && rowOf[i] === row) continue;
+        if (i >= known || filed[at] === f) {
+          if (i < known) {
+            filedX[at] = x;
+            filedY[at] = y;
+          }
           // The moves keep the last filing's box of cells, so a foe that left it files them all afresh.
           if (moves < moved.length && col >= gx0 && col <= gx1 && row >= gy0 && row <= gy1) moved[moves++] = i;
           else same = false;
@@ -559,7 +581,11 @@ export function buildGrid(w: Space): void {
     }
   }
   if (same) {
-    for (let k = 0; k < moves; k++) moveFiled(grid, moved[k], foes[moved[k]]);
+    for (let k = 0; k < moves; k++) {
+      const i = moved[k];
+      if (i >= known) fileAtEnd(grid, i, foes[i]);
+      moveFiled(grid, i, foes[i]);
+    }
     reachTo(grid, grid.radius);
     return;
   }
@@ -682,6 +708,19 @@ export function buildGrid(w: Space): void {
   }
 }
 
+/** Files a foe new to the list, at list place `i`, at the end of `filed`, as if in a cell past the last. */
+function fileAtEnd(grid: FoeGrid, i: number, f: Foe): void {
+  const end = grid.filed.length;
+  grid.filed.push(f);
+  grid.filedR[end] = f.r;
+  grid.filedX[end] = f.x;
+  grid.filedY[end] = f.y;
+  grid.filedI[end] = i;
+  grid.slotOf[i] = end;
+  grid.cellOf[i] = grid.cells;
+  if (f.r > grid.radius) grid.radius = f.r;
+}
+
 /** The filed foe at place `from`, with its copies, moved to place `to`. */
 function refiled(grid: FoeGrid, from: number, to: number): void {
   grid.filed[to] = grid.filed[from];
@@ -742,13 +781,33 @@ function moveFiled(grid: FoeGrid, i: number, f: Foe): void {
   if (to > grid.hi) grid.hi = to;
 }
 
+/** The place in `filed` of the foe at list place `i`; −1 for one filed far, or a list changed since the filing. */
+function slotFor(grid: FoeGrid, i: number, f: Foe): number {
+  if (i >= grid.slotOf.length) return -1;
+  const at = grid.slotOf[i];
+  return at < 0 || grid.filed[at] !== f ? -1 : at;
+}
+
+/**
+ * Before the turn of the foe at list place `i`: its copy's place is made NaN, which meets no circle, so the searches
+ * of the copies during its own turn (which leave the foe itself out anyway) pass over it on the distance test. Gives
+ * its place in `filed` (−1 for none), for `refileAt` to write its place back after the turn: a turn files nothing.
+ */
+export function unfile(w: Space, i: number, f: Foe): number {
+  const at = slotFor(w.grid, i, f);
+  if (at >= 0) w.grid.filedX[at] = NaN;
+  return at;
+}
+
 /** Writes the place of the foe at list place `i` back into the grid's copy, after its turn moved it. */
 export function refile(w: Space, i: number, f: Foe): void {
+  const at = slotFor(w.grid, i, f);
+  if (at >= 0) refileAt(w, i, f, at);
+}
+
+/** `refile` for the foe filed at place `at` (see `unfile`). */
+export function refileAt(w: Space, i: number, f: Foe, at: number): void {
   const grid = w.grid;
-  if (i >= grid.slotOf.length) return;
-  const at = grid.slotOf[i];
-  // A foe filed far, or a list changed since the filing, has no copy to mend.
-  if (at < 0 || grid.filed[at] !== f) return;
   const x = f.x;
   const y = f.y;
   grid.filedX[at] = x;
@@ -992,7 +1051,8 @@ export function countNear(w: Space, x: number, y: number, r: number, max: number
 /**
  * `queryAround` for a foe's own turn, as a count: the foes are written into `out` from its first place and their number
  * returned; what lies past that number is left from earlier searches, which spares emptying the list every turn. It
- * reads the grid's copy of the places, so it holds only while the foes take their turns (see `refile`).
+ * reads the grid's copy of the places, so it holds only while the foes take their turns (see `refile`), and it finds
+ * every foe but the one whose turn it is (see `unfile`).
  */
 export function countAround(w: Space, body: Probe, out: Foe[]): number {
   if (!Number.isFinite(body.x) || !Number.isFinite(body.y) || !Number.isFinite(body.r)) return 0;
