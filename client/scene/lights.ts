@@ -145,7 +145,7 @@ type BlendRenderer = {
 };
 
 type PipelineInternals = {
-  currentBatch: unknown;
+  currentBatch: { start: number; count: number } | null;
   currentNormalMap: unknown;
   renderer: Phaser.Renderer.WebGL.WebGLRenderer & BlendRenderer;
   isNewNormalMap(texture: unknown, normal: unknown): boolean;
@@ -154,7 +154,44 @@ type PipelineInternals = {
   addTextureToBatch(texture: unknown): unknown;
   flush(): unknown;
   lightsActive: boolean;
+  manager: { current: unknown };
+  currentShader: { program: unknown; vertexComponentCount: number };
+  vertexViewF32: Float32Array;
+  vertexViewU32: Uint32Array;
+  vertexCount: number;
+  vertexCapacity: number;
+  updateProjectionMatrix(): void;
 };
+
+/** What the direct sprite path reads of a figure: the fields of the engine's image path. */
+type SpriteObject = LitObject & {
+  isCropped: boolean;
+  hasPostPipeline: boolean;
+  displayOriginX: number;
+  displayOriginY: number;
+  flipY: boolean;
+  x: number;
+  y: number;
+  rotation: number;
+  scaleX: number;
+  scaleY: number;
+  scrollFactorX: number;
+  scrollFactorY: number;
+  tintTopLeft: number;
+  tintTopRight: number;
+  tintBottomLeft: number;
+  tintBottomRight: number;
+  tintFill: boolean;
+  _alphaTL: number;
+  _alphaTR: number;
+  _alphaBL: number;
+  _alphaBR: number;
+};
+
+// The sprite path's scratch matrices.
+const spriteMatrix = new Phaser.GameObjects.Components.TransformMatrix();
+const camMatrix = new Phaser.GameObjects.Components.TransformMatrix();
+const calcMatrix = new Phaser.GameObjects.Components.TransformMatrix();
 
 const rimRgb = new Float32Array(18);
 for (let i = 0; i < rimColours.length; i++) {
@@ -172,6 +209,8 @@ export class ActorLightPipeline extends Phaser.Renderer.WebGL.Pipelines.LightPip
   readonly #colour = new Float32Array(4 * MAX_LIGHTS);
   /** Off, every blend switch is drawn for real (a check draws one frame both ways). */
   folds = true;
+  /** Off, every figure goes through the engine's sprite path (a check draws one frame both ways). */
+  direct = true;
   /** The blend mode the GL state holds: the renderer's own may be the additive one, folded into a normal batch. */
   #glBlend = -1;
   #realBlend: ((id: number, force?: boolean) => boolean) | null = null;
@@ -269,6 +308,90 @@ export class ActorLightPipeline extends Phaser.Renderer.WebGL.Pipelines.LightPip
     this.set4fv('uLightColour', this.#colour);
   }
 
+  /**
+   * The engine's image path (MultiPipeline.batchSprite, then batchQuad) for a figure drawn while this pipeline is
+   * bound, writing the same six vertices without the calls between: the manager's bind and post-pipeline hooks, the
+   * second capacity check and the quad handed on as twenty arguments. A figure in a container, cropped or on a post
+   * pipeline, or a pipeline not yet bound, goes through the engine.
+   */
+  override batchSprite(
+    object: Phaser.GameObjects.Image | Phaser.GameObjects.Sprite,
+    cam: Phaser.Cameras.Scene2D.Camera,
+    parentMatrix?: Phaser.GameObjects.Components.TransformMatrix,
+  ): void {
+    const self = this as unknown as PipelineInternals;
+    if (!self.lightsActive) return;
+    const o = object as unknown as SpriteObject;
+    const renderer = self.renderer as unknown as { currentProgram: unknown };
+    if (
+      !this.direct ||
+      parentMatrix ||
+      o.isCropped ||
+      o.hasPostPipeline ||
+      self.manager.current !== this ||
+      self.currentShader.program !== renderer.currentProgram
+    ) {
+      super.batchSprite(object, cam, parentMatrix);
+      return;
+    }
+    self.updateProjectionMatrix();
+    const camera = cam as QuadCamera;
+    const frame = o.frame;
+    const originX = o.displayOriginX;
+    const originY = o.displayOriginY;
+    let x = -originX + frame.x;
+    let y = -originY + frame.y;
+    let flipX = 1;
+    let flipY = 1;
+    if (o.flipX) {
+      if (!frame.customPivot) x += -frame.realWidth + originX * 2;
+      flipX = -1;
+    }
+    if (o.flipY) {
+      if (!frame.customPivot) y += -frame.realHeight + originY * 2;
+      flipY = -1;
+    }
+    let gx = o.x;
+    let gy = o.y;
+    if (camera.roundPixels) {
+      gx = Math.floor(gx);
+      gy = Math.floor(gy);
+    }
+    spriteMatrix.applyITRS(gx, gy, o.rotation, o.scaleX * flipX, o.scaleY * flipY);
+    camMatrix.copyFrom(camera.matrix);
+    spriteMatrix.e -= camera.scrollX * o.scrollFactorX;
+    spriteMatrix.f -= camera.scrollY * o.scrollFactorY;
+    camMatrix.multiply(spriteMatrix, calcMatrix);
+    const q = calcMatrix.setQuad(x, y, x + frame.cutWidth, y + frame.cutHeight, camera.renderRoundPixels);
+    const tint = Phaser.Renderer.WebGL.Utils.getTintAppendFloatAlpha;
+    const alpha = camera.alpha;
+    const tl = tint(o.tintTopLeft, alpha * o._alphaTL);
+    const tr = tint(o.tintTopRight, alpha * o._alphaTR);
+    const bl = tint(o.tintBottomLeft, alpha * o._alphaBL);
+    const br = tint(o.tintBottomRight, alpha * o._alphaBR);
+    if (self.vertexCount + 6 > self.vertexCapacity) self.flush();
+    // Leaves a batch open for the frame's texture and normal map.
+    const code = this.setGameObject(object, frame);
+    const effect = o.tintFill as unknown as number;
+    const f32 = self.vertexViewF32;
+    const u32 = self.vertexViewU32;
+    const u0 = frame.u0;
+    const v0 = frame.v0;
+    const u1 = frame.u1;
+    const v1 = frame.v1;
+    let i = self.vertexCount * self.currentShader.vertexComponentCount;
+    // The engine's corner order: top left, bottom left, bottom right; top left, bottom right, top right.
+    i = corner(f32, u32, i, q[0], q[1], u0, v0, code, effect, tl);
+    i = corner(f32, u32, i, q[2], q[3], u0, v1, code, effect, bl);
+    i = corner(f32, u32, i, q[4], q[5], u1, v1, code, effect, br);
+    i = corner(f32, u32, i, q[0], q[1], u0, v0, code, effect, tl);
+    i = corner(f32, u32, i, q[4], q[5], u1, v1, code, effect, br);
+    corner(f32, u32, i, q[6], q[7], u1, v0, code, effect, tr);
+    self.vertexCount += 6;
+    const batch = self.currentBatch!;
+    batch.count = self.vertexCount - batch.start;
+  }
+
   // Binds the colour texture and its normal map; the rotation, mirroring and rim go in the vertex code, so that
   // figures of one texture share a batch.
   override setGameObject(object: Phaser.GameObjects.GameObject, frame?: Phaser.Textures.Frame): number {
@@ -294,6 +417,29 @@ export class ActorLightPipeline extends Phaser.Renderer.WebGL.Pipelines.LightPip
     }
     return adds ? UNLIT_ADD_CODE : vertexCode(o.unlit === true, o.rotation ?? 0, o.flipX === true, o.rim ?? 0);
   }
+}
+
+/** Writes one vertex of the engine's layout (position, texture coordinates, unit, tint effect, tint) at `i`. */
+function corner(
+  f32: Float32Array,
+  u32: Uint32Array,
+  i: number,
+  x: number,
+  y: number,
+  u: number,
+  v: number,
+  unit: number,
+  effect: number,
+  tint: number,
+): number {
+  f32[i] = x;
+  f32[i + 1] = y;
+  f32[i + 2] = u;
+  f32[i + 3] = v;
+  f32[i + 4] = unit;
+  f32[i + 5] = effect;
+  u32[i + 6] = tint;
+  return i + 7;
 }
 
 let saidUnlit = false;

@@ -3,7 +3,7 @@
 // lighting off the light pipeline gets one shared empty list, and a reset empties the effects; the darkness's light
 // stamps draw as the engine would draw them, the layers of discs as images of their own would, and the darkness's
 // ground as the engine's clear and fill would lay it; additive figures folded into the normal batch draw the same
-// pixels.
+// pixels; lit figures batched directly write the very vertices of the engine's sprite path.
 import { describe, expect, it } from 'vitest';
 import { snapshot, World } from '../../sim/index';
 import type { WorldSnapshot } from '../../sim/index';
@@ -478,6 +478,122 @@ describe('scene frame', () => {
     expect(seen!.folded).toBeLessThan(seen!.real);
     expect(seen!.painted).toBeGreaterThan(0);
     expect(seen!.differInTexture).toBe(0);
+    expect(debug.opened.errors).toEqual([]);
+  });
+
+  it("batches lit figures directly with the very vertices and pixels of the engine's sprite path", async () => {
+    const page = debug.page;
+    const seen = await page.evaluate(() => {
+      const scene = (window as DebugWindow).__ek!.scene!;
+      const game = scene.game;
+      const renderer = game.renderer as Phaser.Renderer.WebGL.WebGLRenderer;
+      const gl = renderer.gl;
+      const pipe = renderer.pipelines.get('ActorLight') as unknown as { direct: boolean } | undefined;
+      if (!pipe) return null;
+      game.loop.sleep();
+      // Figures of every kind the direct path takes, and some it hands to the engine: cropped, in a container.
+      const made: Phaser.GameObjects.GameObject[] = [];
+      const cx = scene.camX;
+      const cy = scene.camY;
+      const frames = ['gem_m', 'spit', 'gem_m', 'spit'];
+      for (let i = 0; i < 28; i++) {
+        const img = scene.add
+          .sprite(cx - 150 + i * 11.3, cy - 40 + (i % 4) * 13.7, 'atlas', frames[i % 4])
+          .setDepth(2_000_000 + i)
+          .setPipeline('ActorLight') as Phaser.GameObjects.Sprite & { unlit: boolean; rim: number };
+        img.unlit = i % 5 === 0;
+        img.rim = i % 6;
+        img.setRotation(i * 0.7 - 3).setScale(1 + (i % 3) * 0.37, 1.5 - (i % 2) * 0.4);
+        img.setFlip(i % 3 === 1, i % 4 === 2).setOrigin((i % 5) / 4, 1 - (i % 3) / 3);
+        if (i % 4 === 3) img.setAlpha(0.2 + i / 40);
+        if (i % 7 === 2) img.setTint(0xff9a3a, 0x3aff9a, 0x9a3aff, 0xffffff);
+        if (i === 11) img.setTintFill(0x8fd6ff);
+        if (i % 9 === 4) img.setBlendMode(1);
+        if (i === 13) img.setScrollFactor(0.5, 0.8);
+        if (i === 17) img.setCrop(2, 1, 5, 6);
+        made.push(img);
+      }
+      const inner = scene.add
+        .image(4, -3, 'atlas', 'gem_m')
+        .setPipeline('ActorLight')
+        .setRotation(0.4) as Phaser.GameObjects.Image & { unlit: boolean; rim: number };
+      inner.unlit = false;
+      inner.rim = 2;
+      made.push(
+        scene.add
+          .container(cx + 40, cy + 30, [inner])
+          .setDepth(2_000_100)
+          .setScale(1.5),
+      );
+      // The vertex bytes each flush uploads, in order.
+      const uploads: number[][] = [];
+      const calls = gl as unknown as Record<'bufferSubData' | 'bufferData', (...a: unknown[]) => unknown>;
+      const bufferSubData = calls.bufferSubData;
+      const bufferData = calls.bufferData;
+      const note = (data: unknown) => {
+        if (ArrayBuffer.isView(data))
+          uploads.push(Array.from(new Uint8Array(data.buffer, data.byteOffset, data.byteLength)));
+      };
+      calls.bufferSubData = (...a: unknown[]) => (note(a[2]), bufferSubData.apply(gl, a));
+      calls.bufferData = (...a: unknown[]) => (note(a[1]), bufferData.apply(gl, a));
+      const multi = Phaser.Renderer.WebGL.Pipelines.MultiPipeline.prototype as unknown as {
+        batchSprite(this: unknown, ...a: unknown[]): unknown;
+      };
+      const batchSprite = multi.batchSprite;
+      let byEngine = 0;
+      multi.batchSprite = function (...a: unknown[]) {
+        if (this === pipe) byEngine++;
+        return batchSprite.apply(this, a);
+      };
+      const w = gl.drawingBufferWidth;
+      const h = gl.drawingBufferHeight;
+      const shot = (direct: boolean) => {
+        pipe.direct = direct;
+        uploads.length = 0;
+        byEngine = 0;
+        renderer.preRender();
+        game.scene.render(renderer);
+        const px = new Uint8Array(w * h * 4);
+        gl.readPixels(0, 0, w, h, gl.RGBA, gl.UNSIGNED_BYTE, px);
+        renderer.postRender();
+        return { px, bytes: uploads.map((u) => u.join(',')).join('|'), byEngine };
+      };
+      try {
+        const engine = shot(false);
+        const direct = shot(true);
+        const round = scene.cameras.main.roundPixels;
+        scene.cameras.main.roundPixels = !round;
+        const engineRounded = shot(false);
+        const directRounded = shot(true);
+        scene.cameras.main.roundPixels = round;
+        let differ = 0;
+        for (let i = 0; i < engine.px.length; i++) if (engine.px[i] !== direct.px[i]) differ++;
+        return {
+          uploads: engine.bytes.length > 0,
+          same: engine.bytes === direct.bytes,
+          sameRounded: engineRounded.bytes === directRounded.bytes,
+          differ,
+          engine: engine.byEngine,
+          direct: direct.byEngine,
+        };
+      } finally {
+        calls.bufferSubData = bufferSubData;
+        calls.bufferData = bufferData;
+        multi.batchSprite = batchSprite;
+        pipe.direct = true;
+        for (const o of made) o.destroy();
+        game.loop.wake();
+      }
+    });
+    expect(seen).not.toBeNull();
+    expect(seen!.uploads).toBe(true);
+    expect(seen!.same).toBe(true);
+    expect(seen!.sameRounded).toBe(true);
+    expect(seen!.differ).toBe(0);
+    // The cropped figure and the one in a container still go through the engine, and so does the first figure
+    // after another pipeline drew.
+    expect(seen!.direct).toBeGreaterThanOrEqual(2);
+    expect(seen!.direct).toBeLessThan(seen!.engine / 2);
     expect(debug.opened.errors).toEqual([]);
   });
 });

@@ -102,6 +102,10 @@ describe('drawStrokes', () => {
       [LINE_STYLE, 1, 0xffffff, 1, BEGIN, MOVE, 0, 0, LINE_STYLE, 5, 0xffffff, 1, LINE, 8, 8, STROKE],
     ],
     [
+      'a path lined on after its stroke, then stroked again',
+      [LINE_STYLE, 3, 0xffffff, 1, BEGIN, MOVE, 0, 0, LINE, 2, 2, STROKE, LINE, 5, 1, STROKE],
+    ],
+    [
       'a new path after strokes, and a stroke of nothing',
       [...tail(1, 2, 3, 0x123456, 0.75), BEGIN, STROKE, ...tail(3, 4, 2, 0xabcdef, 1)],
     ],
@@ -114,6 +118,13 @@ describe('drawStrokes', () => {
   it('reuses its paths: a second draw of the same buffer sends the same strokes', () => {
     const commands = [...tail(10, 20, 3, 0xff8a3a, 0.5), ...tail(11, 21, 2, 0xff8a3a, 0.25)];
     expect(byPool(commands, 1, camera)).toEqual(byPool(commands, 1, camera));
+  });
+
+  it('sends each path with its own points, whatever lengths the pooled paths had in the draw before', () => {
+    const arcs = [LINE_STYLE, 4, 0xffffff, 0.3, BEGIN, MOVE, 0, 0, LINE, 3, 1, LINE, 5, 4, LINE, 6, 8, STROKE];
+    const tails = [...tail(10, 20, 3, 0xff8a3a, 0.5), ...tail(11, 21, 2, 0xff8a3a, 0.25)];
+    for (const commands of [[...arcs, ...arcs], tails, [...tails, ...arcs], arcs])
+      expect(byPool(commands, 1, camera)).toEqual(byEngine(commands, 1, camera));
   });
 });
 

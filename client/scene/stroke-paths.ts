@@ -71,11 +71,12 @@ function point(x: number, y: number, width: number): StrokePoint {
   return p;
 }
 
+// A pooled path's length is left as the last frame had it until the path is read: a frame of the same lines writes
+// no length at all, where cutting every path back to one point and pushing its next point costs a call each.
 function openPath(x: number, y: number, width: number): StrokePoint[] {
   const path = paths[pathCount] ?? (paths[pathCount] = []);
   pathCount++;
   path[0] = point(x, y, width);
-  path.length = 1;
   return path;
 }
 
@@ -93,6 +94,8 @@ export function drawStrokes<M>(
 ): void {
   let lineWidth = 1;
   let last: StrokePoint[] | null = null;
+  // The points `last` holds so far; its length is set to them once it is done or read.
+  let held = 0;
   let first = 0;
   pathCount = 0;
   pointCount = 0;
@@ -100,15 +103,21 @@ export function drawStrokes<M>(
   for (let i = 0; i < commands.length; i++) {
     const cmd = commands[i];
     if (cmd === BEGIN_PATH) {
+      if (last !== null && last.length !== held) last.length = held;
       // A begun path forgets the ones before it; a stroke draws only the paths since.
       first = pathCount;
       last = null;
     } else if (cmd === MOVE_TO) {
+      if (last !== null && last.length !== held) last.length = held;
       last = openPath(commands[i + 1], commands[i + 2], lineWidth);
+      held = 1;
       i += 2;
     } else if (cmd === LINE_TO) {
-      if (last !== null) last.push(point(commands[i + 1], commands[i + 2], lineWidth));
-      else last = openPath(commands[i + 1], commands[i + 2], lineWidth);
+      if (last !== null) last[held++] = point(commands[i + 1], commands[i + 2], lineWidth);
+      else {
+        last = openPath(commands[i + 1], commands[i + 2], lineWidth);
+        held = 1;
+      }
       i += 2;
     } else if (cmd === LINE_STYLE) {
       lineWidth = commands[i + 1];
@@ -119,6 +128,7 @@ export function drawStrokes<M>(
       tint.BR = t;
       i += 3;
     } else if (cmd === STROKE_PATH) {
+      if (last !== null && last.length !== held) last.length = held;
       for (let p = first; p < pathCount; p++)
         sink.batchStrokePath(paths[p], lineWidth, true, currentMatrix, calcMatrix);
     }
