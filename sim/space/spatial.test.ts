@@ -51,6 +51,27 @@ const bearer = (w: World, id: string, x: number, y: number): PlayerState => {
 const addFoe = (w: World, x: number, y: number, r = 12, more: Partial<Foe> = {}): Foe =>
   pushFoe(w, { x, y, r, xp: 0, kbm: 0, ...more });
 
+/**
+ * Files the world, then checks each of the first `cols` × `rows` cells and every foe's separation (and, with
+ * `queries`, a search around each foe) against a fresh filing of the same foes.
+ */
+function filesAsFresh(w: World, cols: number, rows: number, round: number, queries = false): void {
+  buildGrid(w);
+  const fresh: Space = { ...w, grid: new FoeGrid() };
+  buildGrid(fresh);
+  for (let cx = 0; cx < cols; cx++) {
+    for (let cy = 0; cy < rows; cy++)
+      expect(cellFoes(w, cx, cy), `${round}: ${cx}, ${cy}`).toEqual(cellFoes(fresh, cx, cy));
+  }
+  for (const f of w.foes) {
+    if (queries) expect(query(w, f.x, f.y, 40, []), `${round}`).toEqual(query(fresh, f.x, f.y, 40, []));
+    pushApart(fresh, f);
+    const expected = [apart.x, apart.y];
+    pushApart(w, f);
+    expect([apart.x, apart.y], `${round}`).toEqual(expected);
+  }
+}
+
 describe('tiles and the chamber', () => {
   const w = makeWorld(open(5, 4), [], { x0: 2, y0: 1, x1: 3, y1: 2 });
   it.each([
@@ -577,19 +598,7 @@ describe('the foe grid and query', () => {
         f.x = leap ? 64 + rng() * 320 : Math.min(383, Math.max(64, f.x + (rng() - 0.5) * 60));
         f.y = leap ? 64 + rng() * 320 : Math.min(383, Math.max(64, f.y + (rng() - 0.5) * 60));
       }
-      buildGrid(w);
-      const fresh: Space = { ...w, grid: new FoeGrid() };
-      buildGrid(fresh);
-      for (let cx = 0; cx < 7; cx++) {
-        for (let cy = 0; cy < 7; cy++)
-          expect(cellFoes(w, cx, cy), `${round}: ${cx}, ${cy}`).toEqual(cellFoes(fresh, cx, cy));
-      }
-      for (const f of w.foes) {
-        pushApart(fresh, f);
-        const expected = [apart.x, apart.y];
-        pushApart(w, f);
-        expect([apart.x, apart.y], `${round}`).toEqual(expected);
-      }
+      filesAsFresh(w, 7, 7, round);
     }
   });
 
@@ -609,19 +618,7 @@ describe('the foe grid and query', () => {
       // Now and then one leaves the list, or one steps into another cell.
       if (rng() < 0.1) w.foes.splice(Math.floor(rng() * w.foes.length), 1);
       if (rng() < 0.5) w.foes[Math.floor(rng() * w.foes.length)].x += 64;
-      buildGrid(w);
-      const fresh: Space = { ...w, grid: new FoeGrid() };
-      buildGrid(fresh);
-      for (let cx = 0; cx < 9; cx++) {
-        for (let cy = 0; cy < 8; cy++)
-          expect(cellFoes(w, cx, cy), `${round}: ${cx}, ${cy}`).toEqual(cellFoes(fresh, cx, cy));
-      }
-      for (const f of w.foes) {
-        pushApart(fresh, f);
-        const expected = [apart.x, apart.y];
-        pushApart(w, f);
-        expect([apart.x, apart.y], `${round}`).toEqual(expected);
-      }
+      filesAsFresh(w, 9, 8, round);
     }
   });
 
@@ -648,16 +645,7 @@ describe('the foe grid and query', () => {
         f.x = Math.min(760, Math.max(8, f.x + (rng() - 0.5) * 140));
         f.y = Math.min(760, Math.max(8, f.y + (rng() - 0.5) * 140));
       }
-      buildGrid(w);
-      const fresh: Space = { ...w, grid: new FoeGrid() };
-      buildGrid(fresh);
-      for (const f of w.foes) {
-        expect(query(w, f.x, f.y, 40, []), `${round}`).toEqual(query(fresh, f.x, f.y, 40, []));
-        pushApart(fresh, f);
-        const expected = [apart.x, apart.y];
-        pushApart(w, f);
-        expect([apart.x, apart.y], `${round}`).toEqual(expected);
-      }
+      filesAsFresh(w, 0, 0, round, true);
     }
   });
 
