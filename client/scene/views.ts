@@ -38,7 +38,7 @@ import { depthOnChange } from '../art/index';
 import type { SceneLight } from '../art/index';
 import type { RunFrame } from '../shell/index';
 import type { Spot } from './blend';
-import { angleLerp, blendBearer, blendFoe, blendShot, keepIndexById, offsetById } from './blend';
+import { RecordIndex, angleLerp, blendBearer, blendFoe, blendShot } from './blend';
 import { ACTOR_DEPTH, GLOW_DEPTH, LABEL_DEPTH } from './draw-depths';
 import { dashLooks } from './dash-looks';
 import type { DashState, DashStyle } from './dash-looks';
@@ -262,8 +262,8 @@ const ATTACK_SOUNDS: ReadonlyMap<string, string> = new Map([
 
 // Reused every frame: a's records by id, the blend's spot, frame lookups and the frame's lights.
 const rowsOfA = new Map<string, PlayerSnapshot>();
-const foesOfA = new Map<number, number>();
-const shotsOfA = new Map<number, number>();
+const foesOfA = new RecordIndex(FOE_STRIDE);
+const shotsOfA = new RecordIndex(PROJ_STRIDE);
 const owners = new Map<number, string>();
 const spots: BearerSpot[] = [];
 const at: Spot = { x: 0, y: 0 };
@@ -822,7 +822,7 @@ function newFoeView(scene: ViewScene, typeIndex: number, x: number, y: number, i
 export function drawFoes(scene: ViewScene, frame: RunFrame, lights?: SceneLight[]): void {
   const a = Array.isArray(frame.a.foes) ? frame.a.foes : [];
   const b = Array.isArray(frame.b.foes) ? frame.b.foes : [];
-  keepIndexById(a, FOE_STRIDE, foesOfA);
+  foesOfA.begin(a);
   const now = scene.time.now;
   const dt = Math.max(scene.frameDt, 0.001);
   const calm = scene.settings.calmFlash;
@@ -836,7 +836,7 @@ export function drawFoes(scene: ViewScene, frame: RunFrame, lights?: SceneLight[
   for (let i = 0; i + FOE_STRIDE <= b.length; i += FOE_STRIDE) {
     const id = b[i + FOE_AT.id];
     if (!Number.isFinite(id)) continue;
-    blendFoe(a, offsetById(a, foesOfA, id), b, i, frame.f, at);
+    blendFoe(a, foesOfA.offset(id, i), b, i, frame.f, at);
     const x = finite(at.x);
     const y = finite(at.y);
     let view = scene.foes.get(id);
@@ -982,13 +982,13 @@ function tintFoe(spr: Phaser.GameObjects.Sprite, pose: number, calm: boolean, wi
 export function drawProjectiles(scene: ViewScene, frame: RunFrame, lights?: SceneLight[]): void {
   const a = Array.isArray(frame.a.projs) ? frame.a.projs : [];
   const b = Array.isArray(frame.b.projs) ? frame.b.projs : [];
-  keepIndexById(a, PROJ_STRIDE, shotsOfA);
+  shotsOfA.begin(a);
   const now = scene.time.now;
   let seen = 0;
   for (let i = 0; i + PROJ_STRIDE <= b.length; i += PROJ_STRIDE) {
     const id = b[i + PROJ_AT.id];
     if (!Number.isFinite(id)) continue;
-    blendShot(a, offsetById(a, shotsOfA, id), b, i, frame.f, at);
+    blendShot(a, shotsOfA.offset(id, i), b, i, frame.f, at);
     let x = finite(at.x);
     let y = finite(at.y);
     const kind = finite(b[i + PROJ_AT.kind], -1);
