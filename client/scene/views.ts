@@ -163,6 +163,14 @@ export interface FoeView {
   art: string;
   champion: boolean;
   wispLike: boolean;
+  /** Of a species: walks by its speed, stands on the ground. */
+  species: boolean;
+  /** Shows a health bar once hurt (an elite, a goblin or a brute). */
+  barred: boolean;
+  /** Its contact shadow's size and alpha. */
+  shadowW: number;
+  shadowH: number;
+  shadowA: number;
   base: number;
   size: number;
   lastX: number;
@@ -797,6 +805,15 @@ function newFoeView(scene: ViewScene, typeIndex: number, x: number, y: number, i
   spr.setScale(base);
   let text: Phaser.GameObjects.Text | null = null;
   if (champ && !champ.vault) text = scene.takeText('champion').setText(champ.name);
+  const shadowW = champ
+    ? 0.5 * size
+    : species
+      ? Math.min(54, 0.65 * size)
+      : type === 'elite'
+        ? 60
+        : type === 'brute'
+          ? 42
+          : 24;
   return {
     spr,
     type,
@@ -806,6 +823,11 @@ function newFoeView(scene: ViewScene, typeIndex: number, x: number, y: number, i
     top: null,
     champion: !!champ,
     wispLike,
+    species: species !== undefined,
+    barred: !champ && (type === 'elite' || type === 'goblin' || foeRole(type) === 'brute'),
+    shadowW,
+    shadowH: champ ? 0.3 * shadowW : type === 'elite' ? 19 : 10,
+    shadowA: wispLike ? 0.15 : 0.35,
     base,
     size,
     lastX: x,
@@ -848,7 +870,7 @@ export function drawFoes(scene: ViewScene, frame: RunFrame, lights?: SceneLight[
     const health = Math.max(0, Math.min(100, finite(b[i + FOE_AT.health], 100)));
     const pose = b[i + FOE_AT.pose];
     const spr = view.spr;
-    const species = isSpecies(view.type);
+    const species = view.species;
     if (view.champion) {
       faceStep(view.face, x, now);
       spr.setFlipX(view.face.flip);
@@ -894,17 +916,7 @@ export function drawFoes(scene: ViewScene, frame: RunFrame, lights?: SceneLight[
       spr.setScale(view.base * (squash ? 1.18 : 1), view.base * (squash ? 0.72 : 1));
       spr.setRotation(Math.sin(p) * (view.type === 'wisp' ? 0.07 : 0.015));
     }
-    const shadowW = view.champion
-      ? 0.5 * view.size
-      : species
-        ? Math.min(54, 0.65 * view.size)
-        : view.type === 'elite'
-          ? 60
-          : view.type === 'brute'
-            ? 42
-            : 24;
-    const shadowH = view.champion ? 0.3 * shadowW : view.type === 'elite' ? 19 : 10;
-    scene.shade.ellipse(x, y + 3, shadowW, shadowH, 0x020807, view.wispLike ? 0.15 : 0.35);
+    scene.shade.ellipse(x, y + 3, view.shadowW, view.shadowH, 0x020807, view.shadowA);
     tintFoe(spr, pose, calm || view.champion, view.wispLike, now);
     scene.lit(spr, 0);
     if (pose === POSE_ACT && view.wispLike) light(lights, x, y - lift, 1.5);
@@ -932,7 +944,7 @@ export function drawFoes(scene: ViewScene, frame: RunFrame, lights?: SceneLight[
         kingSpot[2] = view.size;
         scene.kingAt = kingSpot;
       }
-    } else if (view.type === 'elite' || view.type === 'goblin' || foeRole(view.type) === 'brute') {
+    } else if (view.barred) {
       if (health < 100) {
         const width = view.type === 'elite' ? 70 : 42;
         const top = y - (species ? view.size + 6 : view.type === 'elite' ? 128 : view.type === 'goblin' ? 82 : 87);
