@@ -40,6 +40,7 @@ import type { RunFrame } from '../shell/index';
 import type { Spot } from './blend';
 import { RecordIndex, angleLerp, blendBearer, blendFoe, blendShot } from './blend';
 import { ACTOR_DEPTH, GLOW_DEPTH, LABEL_DEPTH } from './draw-depths';
+import { ViewSlots, unslot } from './view-slots';
 import { dashLooks } from './dash-looks';
 import type { DashState, DashStyle } from './dash-looks';
 import { bootSparks, muzzle, shotTrail, sparkle, swingTrail } from './effects';
@@ -157,6 +158,8 @@ export interface BearerView {
 
 /** What the scene keeps of one foe on stage. */
 export interface FoeView {
+  /** Its foe's id; NaN once given back. */
+  id: number;
   spr: Phaser.GameObjects.Sprite;
   type: string;
   /** A champion's walk-sheet art; empty for others. */
@@ -189,6 +192,8 @@ export interface FoeView {
 }
 
 export interface ShotView {
+  /** Its shot's id; NaN once given back. */
+  id: number;
   spr: Phaser.GameObjects.Sprite;
   kind: number;
   bornAt: number;
@@ -209,6 +214,8 @@ export interface PropView {
 }
 
 export interface PickupView extends PropView {
+  /** Its pickup's id; NaN once given back. */
+  id: number;
   /** A gear pickup's rarity index and colour, decided as it appears. */
   rarity: number;
   colour: number;
@@ -273,6 +280,9 @@ const rowsOfA = new Map<string, PlayerSnapshot>();
 const foesOfA = new RecordIndex(FOE_STRIDE);
 const shotsOfA = new RecordIndex(PROJ_STRIDE);
 const owners = new Map<number, string>();
+const foeSlots = new ViewSlots<FoeView>();
+const shotSlots = new ViewSlots<ShotView>();
+const gemSlots = new ViewSlots<PickupView>();
 const spots: BearerSpot[] = [];
 const at: Spot = { x: 0, y: 0 };
 const snapAt: Spot = { x: 0, y: 0 };
@@ -815,6 +825,7 @@ function newFoeView(scene: ViewScene, typeIndex: number, x: number, y: number, i
           ? 42
           : 24;
   return {
+    id,
     spr,
     type,
     art: champ ? champ.art : '',
@@ -861,11 +872,12 @@ export function drawFoes(scene: ViewScene, frame: RunFrame, lights?: SceneLight[
     blendFoe(a, foesOfA.offset(id, i), b, i, frame.f, at);
     const x = finite(at.x);
     const y = finite(at.y);
-    let view = scene.foes.get(id);
+    let view = foeSlots.find(i / FOE_STRIDE, id, scene.foes);
     if (!view) {
       view = newFoeView(scene, b[i + FOE_AT.type], x, y, id);
       scene.foes.set(id, view);
     }
+    foeSlots.keep(i / FOE_STRIDE, view);
     view.seen = frameNo;
     const health = Math.max(0, Math.min(100, finite(b[i + FOE_AT.health], 100)));
     const pose = b[i + FOE_AT.pose];
@@ -967,6 +979,7 @@ export function drawFoes(scene: ViewScene, frame: RunFrame, lights?: SceneLight[
     if (view.seen === frameNo) continue;
     drop(scene, 'foe', view.spr);
     if (view.label) scene.freeText('champion', view.label);
+    unslot(view);
     scene.foes.delete(id);
     scene.champTops.delete(id);
   }
@@ -1006,7 +1019,7 @@ export function drawProjectiles(scene: ViewScene, frame: RunFrame, lights?: Scen
     const kind = finite(b[i + PROJ_AT.kind], -1);
     const heading = finite(b[i + PROJ_AT.heading]) / 100;
     const look = shotLook(kind);
-    let view = scene.projs.get(id);
+    let view = shotSlots.find(i / PROJ_STRIDE, id, scene.projs);
     if (!view) {
       const spr = takeSprite(scene, 'proj', look.frame);
       spr.setDisplaySize(look.w, look.h);
@@ -1020,13 +1033,14 @@ export function drawProjectiles(scene: ViewScene, frame: RunFrame, lights?: Scen
       // A move in the list alone asks for no sort, and the depths below may all stand still.
       scene.children.queueDepthSort();
       if (look.anim && scene.anims.exists(look.anim)) spr.play(look.anim);
-      view = { spr, kind, bornAt: now, seen: 0, birth: null };
+      view = { id, spr, kind, bornAt: now, seen: 0, birth: null };
       scene.projs.set(id, view);
       if (!isFoeShot(kind)) {
         view.birth = birthOf(scene, x, y, now);
         if (view.birth) muzzle(scene, view.birth.bx, view.birth.by, muzzleKind(kind), heading);
       }
     }
+    shotSlots.keep(i / PROJ_STRIDE, view);
     if (view.seen !== frameNo) seen++;
     view.seen = frameNo;
     const birth = view.birth;
@@ -1057,6 +1071,7 @@ export function drawProjectiles(scene: ViewScene, frame: RunFrame, lights?: Scen
   for (const [id, view] of scene.projs) {
     if (view.seen === frameNo) continue;
     drop(scene, 'proj', view.spr);
+    unslot(view);
     scene.projs.delete(id);
   }
 }
@@ -1100,12 +1115,13 @@ export function drawPickups(scene: ViewScene, frame: RunFrame, lights?: SceneLig
     const value = finite(gems[i + GEM_AT.value]);
     const x = finite(gems[i + GEM_AT.x]);
     const y = finite(gems[i + GEM_AT.y]);
-    let view = scene.gems.get(id);
+    let view = gemSlots.find(i / GEM_STRIDE, id, scene.gems);
     if (!view) {
       const gear = kind === GEM_GEAR ? gearPickupLook(value) : NO_GEAR_LOOK;
-      view = { img: takePickup(scene, kind, value), rarity: gear.rarity, colour: gear.colour, seen: 0 };
+      view = { id, img: takePickup(scene, kind, value), rarity: gear.rarity, colour: gear.colour, seen: 0 };
       scene.gems.set(id, view);
     }
+    gemSlots.keep(i / GEM_STRIDE, view);
     if (view.seen !== frameNo) seen++;
     view.seen = frameNo;
     const floaty = kind === GEM_GEAR || kind === GEM_MAGNET;
@@ -1143,6 +1159,7 @@ export function drawPickups(scene: ViewScene, frame: RunFrame, lights?: SceneLig
     if (view.seen === frameNo) continue;
     view.img.setVisible(false).setActive(false);
     scene.gemPool.push(view.img);
+    unslot(view);
     scene.gems.delete(id);
   }
 }
@@ -1226,13 +1243,18 @@ export function clearViews(scene: ViewScene): void {
   for (const view of scene.foes.values()) {
     drop(scene, 'foe', view.spr);
     if (view.label) scene.freeText('champion', view.label);
+    unslot(view);
   }
   scene.foes.clear();
-  for (const view of scene.projs.values()) drop(scene, 'proj', view.spr);
+  for (const view of scene.projs.values()) {
+    drop(scene, 'proj', view.spr);
+    unslot(view);
+  }
   scene.projs.clear();
   for (const view of scene.gems.values()) {
     view.img.setVisible(false).setActive(false);
     scene.gemPool.push(view.img);
+    unslot(view);
   }
   scene.gems.clear();
   for (const view of scene.urns.values()) view.img.destroy();
