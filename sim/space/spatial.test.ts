@@ -51,6 +51,17 @@ const bearer = (w: World, id: string, x: number, y: number): PlayerState => {
 const addFoe = (w: World, x: number, y: number, r = 12, more: Partial<Foe> = {}): Foe =>
   pushFoe(w, { x, y, r, xp: 0, kbm: 0, ...more });
 
+/** Four foes that hold the box of cells in use at columns and rows 1 to 5, none in its corner cells. */
+function holdBox(w: World): void {
+  for (const [x, y] of [
+    [70, 220],
+    [220, 70],
+    [370, 220],
+    [220, 370],
+  ])
+    addFoe(w, x, y);
+}
+
 /**
  * Files the world, then checks each of the first `cols` × `rows` cells and every foe's separation (and, with
  * `queries`, a search around each foe) against a fresh filing of the same foes.
@@ -582,13 +593,7 @@ describe('the foe grid and query', () => {
     const w = makeWorld(open(12, 12));
     // Four foes hold the box of cells in use at columns and rows 1 to 5, none in its corner cells, so the first and
     // last cells in use move as the others come and go.
-    for (const [x, y] of [
-      [70, 220],
-      [220, 70],
-      [370, 220],
-      [220, 370],
-    ])
-      addFoe(w, x, y);
+    holdBox(w);
     for (let i = 0; i < 14; i++) addFoe(w, 64 + rng() * 320, 64 + rng() * 320, 8 + Math.floor(rng() * 12));
     for (let round = 0; round < 300; round++) {
       for (let k = Math.floor(rng() * 5); k > 0; k--) {
@@ -606,13 +611,7 @@ describe('the foe grid and query', () => {
     const rng = makeRng(7);
     const w = makeWorld(open(12, 12));
     // The box of cells in use spans columns and rows 1 to 5 at first; some foes join outside it.
-    for (const [x, y] of [
-      [70, 220],
-      [220, 70],
-      [370, 220],
-      [220, 370],
-    ])
-      addFoe(w, x, y);
+    holdBox(w);
     for (let round = 0; round < 200; round++) {
       for (let k = Math.floor(rng() * 3); k > 0; k--) addFoe(w, 64 + rng() * 360, 64 + rng() * 360, 8 + rng() * 24);
       // Now and then one leaves the list, or one steps into another cell.
