@@ -74,13 +74,18 @@ async function pixelsAround(wx: number, wy: number, half: number): Promise<PNG> 
 const luma = (p: PNG, i: number): number =>
   0.299 * p.data[4 * i] + 0.587 * p.data[4 * i + 1] + 0.114 * p.data[4 * i + 2];
 
-/** Mean brightness of the pixels that differ between two shots (the hidden object's own), and their share. */
+/**
+ * Mean brightness of the pixels that differ in colour between two shots (the hidden object's own), and their share.
+ * Colour, not brightness: a lit figure can be as bright as the ground behind it.
+ */
 function ownPixels(shown: PNG, hidden: PNG): { mean: number; share: number } {
   let sum = 0;
   let n = 0;
   const count = Math.min(shown.data.length, hidden.data.length) / 4;
   for (let i = 0; i < count; i++) {
-    if (Math.abs(luma(shown, i) - luma(hidden, i)) < 12) continue;
+    let d = 0;
+    for (let c = 0; c < 3; c++) d += Math.abs(shown.data[4 * i + c] - hidden.data[4 * i + c]);
+    if (d < 30) continue;
     sum += luma(shown, i);
     n++;
   }
@@ -138,11 +143,21 @@ describe('darkness and lights', () => {
       b.foes = [910001, ${brute}, me.x - 220, me.y + 40, 100, 0, 910002, ${brute}, me.x + 220, me.y + 40, 100, 0];
       b.statues = [me.x - 225, me.y + 40, 100];
     `);
+    await page.waitForFunction(() => {
+      const foes = (window as DebugWindow).__ek!.scene.foes;
+      return foes.has(910001) && foes.has(910002);
+    });
     const lit = await page.evaluate(() => {
       const s = (window as DebugWindow).__ek!.scene;
       // The statue's own glow and the darkness hide nothing here: only the figures' shading differs.
       s.haz.setVisible(false);
       s.dark.setVisible(false);
+      // Both figures held on one frame of their idle loop, whose frames are shaded apart.
+      for (const id of [910001, 910002]) {
+        const spr = s.foes.get(id)!.spr;
+        spr.anims.pause();
+        spr.setFrame('brute_0');
+      }
       return s.litOn();
     });
     await frames(4);
@@ -161,6 +176,7 @@ describe('darkness and lights', () => {
       const s = (window as DebugWindow).__ek!.scene;
       s.haz.setVisible(true);
       s.dark.setVisible(true);
+      for (const id of [910001, 910002]) s.foes.get(id)!.spr.anims.resume();
     });
     expect(lit).toBe(true);
     expect(near.share).toBeGreaterThan(0.1);
