@@ -11,6 +11,7 @@ import {
   indexById,
   keepIndexById,
   offsetById,
+  RecordIndex,
 } from './blend';
 
 // Flat records of stride 6 with id, type, x, y, …; a foe 7 at (ax, ay) in a and at (bx, by) in b.
@@ -95,6 +96,30 @@ describe('blend table', () => {
       for (let k = 0; k < 10; k++) expect(offsetById(list, index, frame * 10 + k)).toBe(3 * k);
     }
     expect(most).toBeLessThan(400);
+  });
+
+  // Frames of stride-3 lists in turn: a frame that lines up builds no index, and the next that does not must still
+  // find every record, wherever the frames between left the index.
+  it('finds records at their own offset or through the index, frame after frame', () => {
+    const frames = [
+      [1, 0, 0, 2, 0, 0, 3, 0, 0],
+      [1, 0, 0, 2, 0, 0, 3, 0, 0],
+      [3, 0, 0, 1, 0, 0, 2, 0, 0],
+      [3, 0, 0, 1, 0, 0],
+      [3, 0, 0, 1, 0, 0, 4, 0, 0],
+      [4, 0, 0, 3, 0, 0],
+    ];
+    const index = new RecordIndex(3);
+    const asked = [1, 2, 3, 4, 9];
+    for (const list of frames) {
+      index.begin(list);
+      for (const id of asked)
+        for (const near of [0, 3, 6, 9]) {
+          let want = -1;
+          for (let i = 0; i + 3 <= list.length; i += 3) if (list[i] === id) want = i;
+          expect(index.offset(id, near), `id ${id} near ${near} in ${String(list)}`).toBe(want);
+        }
+    }
   });
 
   it('indexes only whole records', () => {

@@ -56,6 +56,43 @@ export function offsetById(list: readonly number[], index: ReadonlyMap<number, n
 }
 
 /**
+ * The offsets of a's records for the things of b, one frame at a time. A thing mostly keeps its place between two
+ * snapshots, or every thing after one that left moves up by the same step, so the record that far from b's own
+ * offset is tried first; the kept index is brought up to date only at the frame's first thing found elsewhere, and a
+ * frame whose lists line up writes no entry at all.
+ */
+export class RecordIndex {
+  readonly #index = new Map<number, number>();
+  #list: readonly number[] = [];
+  #current = false;
+  /** How far a's records stood from b's at the last thing found through the index. */
+  #shift = 0;
+
+  constructor(readonly stride: number) {}
+
+  /** Starts a frame over `list` (snapshot a's flat records). */
+  begin(list: readonly number[]): void {
+    this.#list = list;
+    this.#current = false;
+    this.#shift = 0;
+  }
+
+  /** The offset of the record `id` in the frame's list, tried first at `near` (a record's offset); -1 if none. */
+  offset(id: number, near: number): number {
+    const list = this.#list;
+    const guess = near + this.#shift;
+    if (guess >= 0 && guess + this.stride <= list.length && list[guess] === id) return guess;
+    if (!this.#current) {
+      keepIndexById(list, this.stride, this.#index);
+      this.#current = true;
+    }
+    const at = offsetById(list, this.#index, id);
+    if (at >= 0) this.#shift = at - near;
+    return at;
+  }
+}
+
+/**
  * The drawn position of the flat record at offset `ib` of b (x and y at `at.x` and `at.y`), blended from its entry at
  * offset `ia` of a (-1 when a has none). f is never clamped: above 1 it runs on past b. A move longer than `jump` is not
  * swept across the screen.

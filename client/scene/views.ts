@@ -38,8 +38,9 @@ import { depthOnChange } from '../art/index';
 import type { SceneLight } from '../art/index';
 import type { RunFrame } from '../shell/index';
 import type { Spot } from './blend';
-import { angleLerp, blendBearer, blendFoe, blendShot, keepIndexById, offsetById } from './blend';
+import { RecordIndex, angleLerp, blendBearer, blendFoe, blendShot } from './blend';
 import { ACTOR_DEPTH, GLOW_DEPTH, LABEL_DEPTH } from './draw-depths';
+import { ViewSlots, unslot } from './view-slots';
 import { dashLooks } from './dash-looks';
 import type { DashState, DashStyle } from './dash-looks';
 import { bootSparks, muzzle, shotTrail, sparkle, swingTrail } from './effects';
@@ -157,12 +158,22 @@ export interface BearerView {
 
 /** What the scene keeps of one foe on stage. */
 export interface FoeView {
+  /** Its foe's id; NaN once given back. */
+  id: number;
   spr: Phaser.GameObjects.Sprite;
   type: string;
   /** A champion's walk-sheet art; empty for others. */
   art: string;
   champion: boolean;
   wispLike: boolean;
+  /** Of a species: walks by its speed, stands on the ground. */
+  species: boolean;
+  /** Shows a health bar once hurt (an elite, a goblin or a brute). */
+  barred: boolean;
+  /** Its contact shadow's size and alpha. */
+  shadowW: number;
+  shadowH: number;
+  shadowA: number;
   base: number;
   size: number;
   lastX: number;
@@ -181,6 +192,8 @@ export interface FoeView {
 }
 
 export interface ShotView {
+  /** Its shot's id; NaN once given back. */
+  id: number;
   spr: Phaser.GameObjects.Sprite;
   kind: number;
   bornAt: number;
@@ -201,6 +214,8 @@ export interface PropView {
 }
 
 export interface PickupView extends PropView {
+  /** Its pickup's id; NaN once given back. */
+  id: number;
   /** A gear pickup's rarity index and colour, decided as it appears. */
   rarity: number;
   colour: number;
@@ -262,9 +277,12 @@ const ATTACK_SOUNDS: ReadonlyMap<string, string> = new Map([
 
 // Reused every frame: a's records by id, the blend's spot, frame lookups and the frame's lights.
 const rowsOfA = new Map<string, PlayerSnapshot>();
-const foesOfA = new Map<number, number>();
-const shotsOfA = new Map<number, number>();
+const foesOfA = new RecordIndex(FOE_STRIDE);
+const shotsOfA = new RecordIndex(PROJ_STRIDE);
 const owners = new Map<number, string>();
+const foeSlots = new ViewSlots<FoeView>();
+const shotSlots = new ViewSlots<ShotView>();
+const gemSlots = new ViewSlots<PickupView>();
 const spots: BearerSpot[] = [];
 const at: Spot = { x: 0, y: 0 };
 const snapAt: Spot = { x: 0, y: 0 };
@@ -797,7 +815,17 @@ function newFoeView(scene: ViewScene, typeIndex: number, x: number, y: number, i
   spr.setScale(base);
   let text: Phaser.GameObjects.Text | null = null;
   if (champ && !champ.vault) text = scene.takeText('champion').setText(champ.name);
+  const shadowW = champ
+    ? 0.5 * size
+    : species
+      ? Math.min(54, 0.65 * size)
+      : type === 'elite'
+        ? 60
+        : type === 'brute'
+          ? 42
+          : 24;
   return {
+    id,
     spr,
     type,
     art: champ ? champ.art : '',
@@ -806,6 +834,11 @@ function newFoeView(scene: ViewScene, typeIndex: number, x: number, y: number, i
     top: null,
     champion: !!champ,
     wispLike,
+    species: species !== undefined,
+    barred: !champ && (type === 'elite' || type === 'goblin' || foeRole(type) === 'brute'),
+    shadowW,
+    shadowH: champ ? 0.3 * shadowW : type === 'elite' ? 19 : 10,
+    shadowA: wispLike ? 0.15 : 0.35,
     base,
     size,
     lastX: x,
@@ -822,7 +855,7 @@ function newFoeView(scene: ViewScene, typeIndex: number, x: number, y: number, i
 export function drawFoes(scene: ViewScene, frame: RunFrame, lights?: SceneLight[]): void {
   const a = Array.isArray(frame.a.foes) ? frame.a.foes : [];
   const b = Array.isArray(frame.b.foes) ? frame.b.foes : [];
-  keepIndexById(a, FOE_STRIDE, foesOfA);
+  foesOfA.begin(a);
   const now = scene.time.now;
   const dt = Math.max(scene.frameDt, 0.001);
   const calm = scene.settings.calmFlash;
@@ -836,19 +869,20 @@ export function drawFoes(scene: ViewScene, frame: RunFrame, lights?: SceneLight[
   for (let i = 0; i + FOE_STRIDE <= b.length; i += FOE_STRIDE) {
     const id = b[i + FOE_AT.id];
     if (!Number.isFinite(id)) continue;
-    blendFoe(a, offsetById(a, foesOfA, id), b, i, frame.f, at);
+    blendFoe(a, foesOfA.offset(id, i), b, i, frame.f, at);
     const x = finite(at.x);
     const y = finite(at.y);
-    let view = scene.foes.get(id);
+    let view = foeSlots.find(i / FOE_STRIDE, id, scene.foes);
     if (!view) {
       view = newFoeView(scene, b[i + FOE_AT.type], x, y, id);
       scene.foes.set(id, view);
     }
+    foeSlots.keep(i / FOE_STRIDE, view);
     view.seen = frameNo;
     const health = Math.max(0, Math.min(100, finite(b[i + FOE_AT.health], 100)));
     const pose = b[i + FOE_AT.pose];
     const spr = view.spr;
-    const species = isSpecies(view.type);
+    const species = view.species;
     if (view.champion) {
       faceStep(view.face, x, now);
       spr.setFlipX(view.face.flip);
@@ -894,17 +928,7 @@ export function drawFoes(scene: ViewScene, frame: RunFrame, lights?: SceneLight[
       spr.setScale(view.base * (squash ? 1.18 : 1), view.base * (squash ? 0.72 : 1));
       spr.setRotation(Math.sin(p) * (view.type === 'wisp' ? 0.07 : 0.015));
     }
-    const shadowW = view.champion
-      ? 0.5 * view.size
-      : species
-        ? Math.min(54, 0.65 * view.size)
-        : view.type === 'elite'
-          ? 60
-          : view.type === 'brute'
-            ? 42
-            : 24;
-    const shadowH = view.champion ? 0.3 * shadowW : view.type === 'elite' ? 19 : 10;
-    scene.shade.ellipse(x, y + 3, shadowW, shadowH, 0x020807, view.wispLike ? 0.15 : 0.35);
+    scene.shade.ellipse(x, y + 3, view.shadowW, view.shadowH, 0x020807, view.shadowA);
     tintFoe(spr, pose, calm || view.champion, view.wispLike, now);
     scene.lit(spr, 0);
     if (pose === POSE_ACT && view.wispLike) light(lights, x, y - lift, 1.5);
@@ -932,7 +956,7 @@ export function drawFoes(scene: ViewScene, frame: RunFrame, lights?: SceneLight[
         kingSpot[2] = view.size;
         scene.kingAt = kingSpot;
       }
-    } else if (view.type === 'elite' || view.type === 'goblin' || foeRole(view.type) === 'brute') {
+    } else if (view.barred) {
       if (health < 100) {
         const width = view.type === 'elite' ? 70 : 42;
         const top = y - (species ? view.size + 6 : view.type === 'elite' ? 128 : view.type === 'goblin' ? 82 : 87);
@@ -955,6 +979,7 @@ export function drawFoes(scene: ViewScene, frame: RunFrame, lights?: SceneLight[
     if (view.seen === frameNo) continue;
     drop(scene, 'foe', view.spr);
     if (view.label) scene.freeText('champion', view.label);
+    unslot(view);
     scene.foes.delete(id);
     scene.champTops.delete(id);
   }
@@ -982,19 +1007,19 @@ function tintFoe(spr: Phaser.GameObjects.Sprite, pose: number, calm: boolean, wi
 export function drawProjectiles(scene: ViewScene, frame: RunFrame, lights?: SceneLight[]): void {
   const a = Array.isArray(frame.a.projs) ? frame.a.projs : [];
   const b = Array.isArray(frame.b.projs) ? frame.b.projs : [];
-  keepIndexById(a, PROJ_STRIDE, shotsOfA);
+  shotsOfA.begin(a);
   const now = scene.time.now;
   let seen = 0;
   for (let i = 0; i + PROJ_STRIDE <= b.length; i += PROJ_STRIDE) {
     const id = b[i + PROJ_AT.id];
     if (!Number.isFinite(id)) continue;
-    blendShot(a, offsetById(a, shotsOfA, id), b, i, frame.f, at);
+    blendShot(a, shotsOfA.offset(id, i), b, i, frame.f, at);
     let x = finite(at.x);
     let y = finite(at.y);
     const kind = finite(b[i + PROJ_AT.kind], -1);
     const heading = finite(b[i + PROJ_AT.heading]) / 100;
     const look = shotLook(kind);
-    let view = scene.projs.get(id);
+    let view = shotSlots.find(i / PROJ_STRIDE, id, scene.projs);
     if (!view) {
       const spr = takeSprite(scene, 'proj', look.frame);
       spr.setDisplaySize(look.w, look.h);
@@ -1008,13 +1033,14 @@ export function drawProjectiles(scene: ViewScene, frame: RunFrame, lights?: Scen
       // A move in the list alone asks for no sort, and the depths below may all stand still.
       scene.children.queueDepthSort();
       if (look.anim && scene.anims.exists(look.anim)) spr.play(look.anim);
-      view = { spr, kind, bornAt: now, seen: 0, birth: null };
+      view = { id, spr, kind, bornAt: now, seen: 0, birth: null };
       scene.projs.set(id, view);
       if (!isFoeShot(kind)) {
         view.birth = birthOf(scene, x, y, now);
         if (view.birth) muzzle(scene, view.birth.bx, view.birth.by, muzzleKind(kind), heading);
       }
     }
+    shotSlots.keep(i / PROJ_STRIDE, view);
     if (view.seen !== frameNo) seen++;
     view.seen = frameNo;
     const birth = view.birth;
@@ -1045,6 +1071,7 @@ export function drawProjectiles(scene: ViewScene, frame: RunFrame, lights?: Scen
   for (const [id, view] of scene.projs) {
     if (view.seen === frameNo) continue;
     drop(scene, 'proj', view.spr);
+    unslot(view);
     scene.projs.delete(id);
   }
 }
@@ -1088,12 +1115,13 @@ export function drawPickups(scene: ViewScene, frame: RunFrame, lights?: SceneLig
     const value = finite(gems[i + GEM_AT.value]);
     const x = finite(gems[i + GEM_AT.x]);
     const y = finite(gems[i + GEM_AT.y]);
-    let view = scene.gems.get(id);
+    let view = gemSlots.find(i / GEM_STRIDE, id, scene.gems);
     if (!view) {
       const gear = kind === GEM_GEAR ? gearPickupLook(value) : NO_GEAR_LOOK;
-      view = { img: takePickup(scene, kind, value), rarity: gear.rarity, colour: gear.colour, seen: 0 };
+      view = { id, img: takePickup(scene, kind, value), rarity: gear.rarity, colour: gear.colour, seen: 0 };
       scene.gems.set(id, view);
     }
+    gemSlots.keep(i / GEM_STRIDE, view);
     if (view.seen !== frameNo) seen++;
     view.seen = frameNo;
     const floaty = kind === GEM_GEAR || kind === GEM_MAGNET;
@@ -1131,6 +1159,7 @@ export function drawPickups(scene: ViewScene, frame: RunFrame, lights?: SceneLig
     if (view.seen === frameNo) continue;
     view.img.setVisible(false).setActive(false);
     scene.gemPool.push(view.img);
+    unslot(view);
     scene.gems.delete(id);
   }
 }
@@ -1214,13 +1243,18 @@ export function clearViews(scene: ViewScene): void {
   for (const view of scene.foes.values()) {
     drop(scene, 'foe', view.spr);
     if (view.label) scene.freeText('champion', view.label);
+    unslot(view);
   }
   scene.foes.clear();
-  for (const view of scene.projs.values()) drop(scene, 'proj', view.spr);
+  for (const view of scene.projs.values()) {
+    drop(scene, 'proj', view.spr);
+    unslot(view);
+  }
   scene.projs.clear();
   for (const view of scene.gems.values()) {
     view.img.setVisible(false).setActive(false);
     scene.gemPool.push(view.img);
+    unslot(view);
   }
   scene.gems.clear();
   for (const view of scene.urns.values()) view.img.destroy();
