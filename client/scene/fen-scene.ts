@@ -992,7 +992,9 @@ export class FenScene extends Phaser.Scene implements CameraState {
     this.marks = layer(DARK_DEPTH + 0.42);
     this.spiceArt = new SpiceArt(this);
     this.dark = makeDark(this, DARK_DEPTH);
-    this.light = this.make.image({ key: 'atlas', frame: 'light' }, false);
+    // One sampler: its stamps erase in the darkness's own target, which an earlier draw may leave bound on another
+    // unit, where a many-sampler program would read the target it draws into (and the draw would be refused).
+    this.light = this.make.image({ key: 'atlas', frame: 'light' }, false).setPipeline('SinglePipeline');
   }
 
   // Draws once with every costly path before the first run, so that the first frames of a run do not stall.

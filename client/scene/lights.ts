@@ -14,6 +14,8 @@ import type { QuadCamera, QuadPipeline } from './quad-batch';
 export type DarkTexture = Phaser.GameObjects.RenderTexture & {
   /** Off, the engine's clear and fill lay the darkness down (a check draws one frame both ways). */
   byClear?: boolean;
+  /** Off, the stamps go through the engine's capture and its erasing copy (a check draws one frame both ways). */
+  inPlace?: boolean;
 };
 
 /** What the lighting reads and draws into on the scene. */
@@ -511,24 +513,77 @@ export function drawDark(scene: LightScene, lights: readonly SceneLight[], wisps
   const fog = scene.twist === 'fog' && !shade;
   dark.setPosition(view.x - 16, view.y - 16).setScale(2);
   const webgl = scene.renderer instanceof Phaser.Renderer.WebGL.WebGLRenderer;
-  if (!webgl || dark.byClear === false || !clearDark(dark, fill.colour, fill.alpha))
-    dark.clear().fill(fill.colour, fill.alpha);
-  // On the hardware renderer the stamps go into one batch that then takes darkness away in proportion to its
-  // alpha; overlapping stamps compose as if each erased in turn.
-  if (webgl) dark.beginDraw();
+  const light = scene.light;
+  // On the hardware renderer the stamps erase straight in the darkness's own target; overlapping stamps compose
+  // as if each erased in turn.
+  const inPlace = webgl && dark.inPlace !== false && quickable(light) && beginErase(dark, fill.colour, fill.alpha);
+  if (!inPlace) {
+    if (!webgl || dark.byClear === false || !clearDark(dark, fill.colour, fill.alpha))
+      dark.clear().fill(fill.colour, fill.alpha);
+    // Otherwise they go into one batch that then takes darkness away in proportion to its alpha.
+    if (webgl) dark.beginDraw();
+  }
   stamping.dark = dark;
-  stamping.light = scene.light;
+  stamping.light = light;
   stamping.x = view.x;
   stamping.y = view.y;
   stamping.fog = fog;
   stamping.webgl = webgl;
-  stamping.quick = webgl && quickStamps(dark, scene.light);
+  stamping.quick = webgl && quickable(light) && quickStamps(dark, light, inPlace);
   for (let i = 0; i < lights.length; i++) stamp(lights[i][0], lights[i][1], lights[i][2] * b);
   for (let i = 0; i + 1 < wisps.length && i < 80; i += 2) stamp(wisps[i], wisps[i + 1], 0.9);
   // Glowing mushrooms among the loaded floor dressing.
   const shrooms = scene.shroomAt;
   for (let i = 0; i + 1 < shrooms.length; i += 2) stamp(shrooms[i], shrooms[i + 1] - 20, 1.1);
-  if (webgl) dark.endDraw(true);
+  if (inPlace) endErase(dark);
+  else if (webgl) dark.endDraw(true);
+}
+
+// What beginErase changed, put back by endErase.
+const erasing = { blend: 0, flipped: false };
+
+/**
+ * Binds the darkness's own target, clears it to the darkness and sets the erasing blend, so that the stamps take
+ * darkness away where they land: no capture target to clear, draw into and copy back. False when the texture has no
+ * target of its own.
+ */
+function beginErase(dark: DarkTexture, colour: number, alpha: number): boolean {
+  const texture = dark.texture as Phaser.Textures.DynamicTexture;
+  const target = texture.renderTarget;
+  if (!target || !texture.camera) return false;
+  const renderer = dark.scene.renderer as Phaser.Renderer.WebGL.WebGLRenderer;
+  texture.camera.preRender();
+  renderer.setProjectionMatrix(target.width, target.height);
+  // Draws what is pending first, then sets the viewport to the target and lifts the scissor.
+  target.bind(true);
+  const [r, g, b, a] = darkClear(colour, alpha);
+  const gl = renderer.gl;
+  gl.clearColor(r, g, b, a);
+  gl.clear(gl.COLOR_BUFFER_BIT);
+  erasing.blend = renderer.currentBlendMode;
+  // A texture drawn as a sprite's reads its rows from the bottom: the engine's copy flips them, here the projection.
+  erasing.flipped = texture.isSpriteTexture;
+  renderer.setBlendMode(Phaser.BlendModes.ERASE);
+  texture.dirty = true;
+  return true;
+}
+
+function endErase(dark: DarkTexture): void {
+  const texture = dark.texture as Phaser.Textures.DynamicTexture;
+  const target = texture.renderTarget!;
+  const renderer = dark.scene.renderer as Phaser.Renderer.WebGL.WebGLRenderer;
+  const pipe = quick.pipe as unknown as Phaser.Renderer.WebGL.WebGLPipeline | null;
+  if (pipe && stamping.quick) {
+    pipe.flush();
+    if (erasing.flipped) pipe.flipProjectionMatrix(false);
+  }
+  target.unbind(false);
+  renderer.setBlendMode(erasing.blend);
+  renderer.resetProjectionMatrix();
+  // The pipeline stays bound: its projection goes back to the canvas now, not at its next bind.
+  pipe?.updateProjectionMatrix();
+  renderer.resetViewport();
+  renderer.resetScissor();
 }
 
 /**
@@ -541,6 +596,21 @@ function clearDark(dark: DarkTexture, colour: number, alpha: number): boolean {
   if (!target) return false;
   const renderer = dark.scene.renderer as Phaser.Renderer.WebGL.WebGLRenderer;
   const gl = renderer.gl;
+  const [r, g, b, a] = darkClear(colour, alpha);
+  renderer.pushFramebuffer(target.framebuffer);
+  gl.disable(gl.SCISSOR_TEST);
+  gl.clearColor(r, g, b, a);
+  gl.clear(gl.COLOR_BUFFER_BIT);
+  renderer.popFramebuffer();
+  renderer.resetScissor();
+  texture.dirty = true;
+  return true;
+}
+
+const clearRgba = [0, 0, 0, 0];
+
+/** The clear colour that leaves what the engine's fill of this colour and alpha leaves on a cleared target. */
+function darkClear(colour: number, alpha: number): readonly number[] {
   // The bytes the fill's tint carries, by the engine's own packing (its alpha is cut, not rounded, to a byte).
   const utils = Phaser.Renderer.WebGL.Utils;
   const r = (colour >> 16) & 255;
@@ -549,14 +619,11 @@ function clearDark(dark: DarkTexture, colour: number, alpha: number): boolean {
   const tint = utils.getTintAppendFloatAlphaAndSwap(utils.getTintFromFloats(b / 255, g / 255, r / 255, 1), alpha);
   const a = (tint >>> 24) / 255;
   // The fill's quad over a cleared target leaves its colour premultiplied by its alpha.
-  renderer.pushFramebuffer(target.framebuffer);
-  gl.disable(gl.SCISSOR_TEST);
-  gl.clearColor((((tint >> 16) & 255) / 255) * a, (((tint >> 8) & 255) / 255) * a, ((tint & 255) / 255) * a, a);
-  gl.clear(gl.COLOR_BUFFER_BIT);
-  renderer.popFramebuffer();
-  renderer.resetScissor();
-  texture.dirty = true;
-  return true;
+  clearRgba[0] = (((tint >> 16) & 255) / 255) * a;
+  clearRgba[1] = (((tint >> 8) & 255) / 255) * a;
+  clearRgba[2] = ((tint & 255) / 255) * a;
+  clearRgba[3] = a;
+  return clearRgba;
 }
 
 // What every stamp of one frame's darkness shares, kept here so that a frame makes no closure.
@@ -603,11 +670,17 @@ const quick = {
   calc: new Phaser.GameObjects.Components.TransformMatrix(),
 };
 
+/** Whether the direct stamps draw this light alike: not cropped, mirrored, masked, on a post pipeline or scrolled apart. */
+function quickable(light: Phaser.GameObjects.Image | null): light is Phaser.GameObjects.Image {
+  if (!light || !light.pipeline || light.isCropped || light.flipX || light.flipY || light.mask) return false;
+  return !light.hasPostPipeline && light.scrollFactorX === 1 && light.scrollFactorY === 1;
+}
+
 /**
- * Readies the direct stamps of one frame on the hardware renderer; false for a light the direct path does not draw
- * alike (cropped, mirrored, masked, on a post pipeline, scrolled apart), which then goes through the engine.
+ * Readies the direct stamps of one frame on the hardware renderer, for a quickable light; `erase` when they erase
+ * in the darkness's own target (beginErase), else they draw with the light's blend into the engine's capture.
  */
-function quickStamps(dark: Phaser.GameObjects.RenderTexture, light: Phaser.GameObjects.Image): boolean {
+function quickStamps(dark: Phaser.GameObjects.RenderTexture, light: Phaser.GameObjects.Image, erase: boolean): boolean {
   const texture = dark.texture as Phaser.Textures.DynamicTexture & { camera: QuadCamera };
   const camera = texture.camera;
   const pipe = light.pipeline as unknown as QuadPipeline | null;
@@ -617,12 +690,16 @@ function quickStamps(dark: Phaser.GameObjects.RenderTexture, light: Phaser.GameO
     _alphaBL: number;
     _alphaBR: number;
   };
-  if (!pipe || !camera || light.isCropped || light.flipX || light.flipY || light.mask || light.hasPostPipeline)
-    return false;
-  if (light.scrollFactorX !== 1 || light.scrollFactorY !== 1) return false;
+  if (!pipe || !camera) return false;
   const renderer = dark.scene.renderer as Phaser.Renderer.WebGL.WebGLRenderer;
-  renderer.setBlendMode(light.blendMode as number);
+  if (!erase) renderer.setBlendMode(light.blendMode as number);
   pipe.manager.set(pipe, light);
+  if (erase) {
+    const own = pipe as unknown as Phaser.Renderer.WebGL.WebGLPipeline;
+    if (erasing.flipped) own.flipProjectionMatrix(true);
+    // Its flush then binds the light's texture to its one unit, whatever a draw since its last bind left there.
+    own.activeTextures.length = 0;
+  }
   quick.pipe = pipe;
   quick.camera = camera;
   quick.frame = light.frame;

@@ -1,8 +1,8 @@
 // The world scene in Chromium: the idle fen drifts with no run, and snapshots recorded from a real World replay
 // through the scene's frame hook: the grid loads, the camera follows the bearer, a hit stop holds the run; with
 // lighting off the light pipeline gets one shared empty list, and a reset empties the effects; the darkness's light
-// stamps draw as the engine would draw them, the layers of discs as images of their own would, and the darkness's
-// ground as the engine's clear and fill would lay it; additive figures folded into the normal batch draw the same
+// stamps draw as the engine would draw them and erase in its own target as the engine's capture and copy would, the
+// layers of discs as images of their own would, and the darkness's ground as the engine's clear and fill would lay it; additive figures folded into the normal batch draw the same
 // pixels; lit figures batched directly write the very vertices of the engine's sprite path.
 import { describe, expect, it } from 'vitest';
 import { snapshot, World } from '../../sim/index';
@@ -301,6 +301,8 @@ describe('scene frame', () => {
       const drawElements = calls.drawElements;
       calls.drawArrays = (...a: unknown[]) => (draws++, drawArrays.apply(gl, a));
       calls.drawElements = (...a: unknown[]) => (draws++, drawElements.apply(gl, a));
+      // The engine's clear and fill stand only where the stamps go through its capture.
+      dark.inPlace = false;
       const frame = (byClear: boolean) => {
         dark.byClear = byClear;
         draws = 0;
@@ -341,6 +343,7 @@ describe('scene frame', () => {
         delete (stage as { dawnK?: number }).dawnK;
         scene.twist = twist;
         delete dark.byClear;
+        delete dark.inPlace;
         calls.drawArrays = drawArrays;
         calls.drawElements = drawElements;
         delete (clock as { now?: number }).now;
@@ -350,6 +353,77 @@ describe('scene frame', () => {
     });
     expect(seen).not.toBeNull();
     for (const shade of seen!) expect(shade).toEqual({ differ: 0, differAgain: 0, dim: true, fewer: true });
+    expect(debug.opened.errors).toEqual([]);
+  });
+
+  it("erases the light stamps in the darkness's own target as the engine's capture and erasing copy would", async () => {
+    const page = debug.page;
+    const seen = await page.evaluate(() => {
+      const scene = (window as DebugWindow).__ek!.scene!;
+      const game = scene.game;
+      const renderer = game.renderer as Phaser.Renderer.WebGL.WebGLRenderer;
+      const gl = renderer.gl;
+      const dark = scene.dark;
+      const target = (dark.texture as Phaser.Textures.DynamicTexture).renderTarget;
+      if (!target) return null;
+      const clock = scene.time as unknown as { now: number };
+      const now = clock.now;
+      // Held frames, as for the stamps: the same lights each time.
+      game.loop.sleep();
+      Object.defineProperty(clock, 'now', { get: () => now, set: () => {}, configurable: true });
+      let draws = 0;
+      const calls = gl as unknown as Record<'drawArrays' | 'drawElements', (...a: unknown[]) => unknown>;
+      const drawArrays = calls.drawArrays;
+      const drawElements = calls.drawElements;
+      calls.drawArrays = (...a: unknown[]) => (draws++, drawArrays.apply(gl, a));
+      calls.drawElements = (...a: unknown[]) => (draws++, drawElements.apply(gl, a));
+      const frame = (inPlace: boolean) => {
+        dark.inPlace = inPlace;
+        draws = 0;
+        game.step(game.loop.time, 0);
+        const px = new Uint8Array(target.width * target.height * 4);
+        renderer.pushFramebuffer(target.framebuffer);
+        gl.readPixels(0, 0, target.width, target.height, gl.RGBA, gl.UNSIGNED_BYTE, px);
+        renderer.popFramebuffer();
+        return { px, draws, error: gl.getError() };
+      };
+      try {
+        const engine = frame(false);
+        const inPlace = frame(true);
+        // Twice: the second frame finds the first's darkness bound where the figures' program samples.
+        const again = frame(true);
+        let most = 0;
+        let apart = 0;
+        let holes = 0;
+        for (let i = 0; i < engine.px.length; i++) {
+          most = Math.max(most, Math.abs(engine.px[i] - inPlace.px[i]));
+          if (inPlace.px[i] !== again.px[i]) apart++;
+        }
+        // Texels whose darkness a stamp took at least a quarter of.
+        for (let i = 3; i < engine.px.length; i += 4) if (inPlace.px[i] < 0.75 * inPlace.px[3]) holes++;
+        return {
+          most,
+          apart,
+          holes,
+          fewer: inPlace.draws < engine.draws,
+          errors: [engine.error, inPlace.error, again.error],
+        };
+      } finally {
+        delete dark.inPlace;
+        calls.drawArrays = drawArrays;
+        calls.drawElements = drawElements;
+        delete (clock as { now?: number }).now;
+        clock.now = now;
+        game.loop.wake();
+      }
+    });
+    expect(seen).not.toBeNull();
+    // The two ways round an erase of the stamps' joint alpha apart: a byte at most.
+    expect(seen!.most).toBeLessThanOrEqual(1);
+    expect(seen!.apart).toBe(0);
+    expect(seen!.holes).toBeGreaterThan(1000);
+    expect(seen!.fewer).toBe(true);
+    expect(seen!.errors).toEqual([0, 0, 0]);
     expect(debug.opened.errors).toEqual([]);
   });
 

@@ -866,6 +866,7 @@ export function drawFoes(scene: ViewScene, frame: RunFrame, lights?: SceneLight[
   wisps.length = 0;
   const tops = scene.champTops;
   const affix = frame.b.spice?.affix;
+  let seen = 0;
   for (let i = 0; i + FOE_STRIDE <= b.length; i += FOE_STRIDE) {
     const id = b[i + FOE_AT.id];
     if (!Number.isFinite(id)) continue;
@@ -878,6 +879,7 @@ export function drawFoes(scene: ViewScene, frame: RunFrame, lights?: SceneLight[
       scene.foes.set(id, view);
     }
     foeSlots.keep(i / FOE_STRIDE, view);
+    if (view.seen !== frameNo) seen++;
     view.seen = frameNo;
     const health = Math.max(0, Math.min(100, finite(b[i + FOE_AT.health], 100)));
     const pose = b[i + FOE_AT.pose];
@@ -975,6 +977,8 @@ export function drawFoes(scene: ViewScene, frame: RunFrame, lights?: SceneLight[
       if (Math.random() < dt * 4) sparkle(scene, goblinSparkleX(x, spr.flipX), y - 30, 0xffc94a, 1);
     }
   }
+  // Every foe on stage was seen: nothing to give back, and no walk over them all.
+  if (seen === scene.foes.size) return;
   for (const [id, view] of scene.foes) {
     if (view.seen === frameNo) continue;
     drop(scene, 'foe', view.spr);
