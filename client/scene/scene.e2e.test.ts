@@ -15,7 +15,57 @@ import type { FenScene } from './fen-scene';
 type DebugWindow = Window & {
   __ek?: { scene?: FenScene };
   __sceneTest?: { calls: number; replayed: number };
+  __darkFrames?: DarkFrames;
 };
+
+/** Held frames of the darkness: the clock stands and no time passes, so that each frame stamps the same lights. */
+interface DarkFrames {
+  /** Draws one frame and reads the darkness's target back, with the frame's draw calls and the GL error after it. */
+  frame(): { px: Uint8Array; draws: number; error: number };
+  /** Lets the clock and the loop run again. */
+  release(): void;
+}
+
+/** Puts the held darkness frames on the page; false when the darkness has no target of its own. */
+function holdDarkFrames(): boolean {
+  const win = window as DebugWindow;
+  const scene = win.__ek!.scene!;
+  const game = scene.game;
+  const renderer = game.renderer as Phaser.Renderer.WebGL.WebGLRenderer;
+  const gl = renderer.gl;
+  const target = (scene.dark.texture as Phaser.Textures.DynamicTexture).renderTarget;
+  if (!target) return false;
+  const clock = scene.time as unknown as { now: number };
+  const now = clock.now;
+  game.loop.sleep();
+  Object.defineProperty(clock, 'now', { get: () => now, set: () => {}, configurable: true });
+  let draws = 0;
+  const calls = gl as unknown as Record<'drawArrays' | 'drawElements', (...a: unknown[]) => unknown>;
+  const drawArrays = calls.drawArrays;
+  const drawElements = calls.drawElements;
+  calls.drawArrays = (...a: unknown[]) => (draws++, drawArrays.apply(gl, a));
+  calls.drawElements = (...a: unknown[]) => (draws++, drawElements.apply(gl, a));
+  win.__darkFrames = {
+    frame() {
+      draws = 0;
+      game.step(game.loop.time, 0);
+      const px = new Uint8Array(target.width * target.height * 4);
+      renderer.pushFramebuffer(target.framebuffer);
+      gl.readPixels(0, 0, target.width, target.height, gl.RGBA, gl.UNSIGNED_BYTE, px);
+      renderer.popFramebuffer();
+      return { px, draws, error: gl.getError() };
+    },
+    release() {
+      calls.drawArrays = drawArrays;
+      calls.drawElements = drawElements;
+      delete (clock as { now?: number }).now;
+      clock.now = now;
+      game.loop.wake();
+      delete win.__darkFrames;
+    },
+  };
+  return true;
+}
 
 /** Steps a real World of one bearer walking right and down, snapshotting every few ticks. */
 function recordRun(count: number, ticksApart: number): WorldSnapshot[] {
@@ -281,37 +331,17 @@ describe('scene frame', () => {
 
   it("lays the darkness down with one clear, byte for byte as the engine's clear and fill, whatever its shade", async () => {
     const page = debug.page;
+    expect(await page.evaluate(holdDarkFrames)).toBe(true);
     const seen = await page.evaluate(() => {
       const scene = (window as DebugWindow).__ek!.scene!;
-      const game = scene.game;
-      const renderer = game.renderer as Phaser.Renderer.WebGL.WebGLRenderer;
-      const gl = renderer.gl;
+      const held = (window as DebugWindow).__darkFrames!;
       const dark = scene.dark;
-      const target = (dark.texture as Phaser.Textures.DynamicTexture).renderTarget;
-      if (!target) return null;
-      const clock = scene.time as unknown as { now: number };
-      const now = clock.now;
       const twist = scene.twist;
-      // Held frames, as for the stamps: the same lights each time.
-      game.loop.sleep();
-      Object.defineProperty(clock, 'now', { get: () => now, set: () => {}, configurable: true });
-      let draws = 0;
-      const calls = gl as unknown as Record<'drawArrays' | 'drawElements', (...a: unknown[]) => unknown>;
-      const drawArrays = calls.drawArrays;
-      const drawElements = calls.drawElements;
-      calls.drawArrays = (...a: unknown[]) => (draws++, drawArrays.apply(gl, a));
-      calls.drawElements = (...a: unknown[]) => (draws++, drawElements.apply(gl, a));
       // The engine's clear and fill stand only where the stamps go through its capture.
       dark.inPlace = false;
       const frame = (byClear: boolean) => {
         dark.byClear = byClear;
-        draws = 0;
-        game.step(game.loop.time, 0);
-        const px = new Uint8Array(target.width * target.height * 4);
-        renderer.pushFramebuffer(target.framebuffer);
-        gl.readPixels(0, 0, target.width, target.height, gl.RGBA, gl.UNSIGNED_BYTE, px);
-        renderer.popFramebuffer();
-        return { px, draws };
+        return held.frame();
       };
       const differ = (a: Uint8Array, b: Uint8Array) => a.reduce((n, v, i) => (v === b[i] ? n : n + 1), 0);
       // The plain shade, the two twists' and dawn's fading ones.
@@ -344,48 +374,22 @@ describe('scene frame', () => {
         scene.twist = twist;
         delete dark.byClear;
         delete dark.inPlace;
-        calls.drawArrays = drawArrays;
-        calls.drawElements = drawElements;
-        delete (clock as { now?: number }).now;
-        clock.now = now;
-        game.loop.wake();
+        held.release();
       }
     });
-    expect(seen).not.toBeNull();
-    for (const shade of seen!) expect(shade).toEqual({ differ: 0, differAgain: 0, dim: true, fewer: true });
+    for (const shade of seen) expect(shade).toEqual({ differ: 0, differAgain: 0, dim: true, fewer: true });
     expect(debug.opened.errors).toEqual([]);
   });
 
   it("erases the light stamps in the darkness's own target as the engine's capture and erasing copy would", async () => {
     const page = debug.page;
+    expect(await page.evaluate(holdDarkFrames)).toBe(true);
     const seen = await page.evaluate(() => {
-      const scene = (window as DebugWindow).__ek!.scene!;
-      const game = scene.game;
-      const renderer = game.renderer as Phaser.Renderer.WebGL.WebGLRenderer;
-      const gl = renderer.gl;
-      const dark = scene.dark;
-      const target = (dark.texture as Phaser.Textures.DynamicTexture).renderTarget;
-      if (!target) return null;
-      const clock = scene.time as unknown as { now: number };
-      const now = clock.now;
-      // Held frames, as for the stamps: the same lights each time.
-      game.loop.sleep();
-      Object.defineProperty(clock, 'now', { get: () => now, set: () => {}, configurable: true });
-      let draws = 0;
-      const calls = gl as unknown as Record<'drawArrays' | 'drawElements', (...a: unknown[]) => unknown>;
-      const drawArrays = calls.drawArrays;
-      const drawElements = calls.drawElements;
-      calls.drawArrays = (...a: unknown[]) => (draws++, drawArrays.apply(gl, a));
-      calls.drawElements = (...a: unknown[]) => (draws++, drawElements.apply(gl, a));
+      const dark = (window as DebugWindow).__ek!.scene!.dark;
+      const held = (window as DebugWindow).__darkFrames!;
       const frame = (inPlace: boolean) => {
         dark.inPlace = inPlace;
-        draws = 0;
-        game.step(game.loop.time, 0);
-        const px = new Uint8Array(target.width * target.height * 4);
-        renderer.pushFramebuffer(target.framebuffer);
-        gl.readPixels(0, 0, target.width, target.height, gl.RGBA, gl.UNSIGNED_BYTE, px);
-        renderer.popFramebuffer();
-        return { px, draws, error: gl.getError() };
+        return held.frame();
       };
       try {
         const engine = frame(false);
@@ -410,20 +414,15 @@ describe('scene frame', () => {
         };
       } finally {
         delete dark.inPlace;
-        calls.drawArrays = drawArrays;
-        calls.drawElements = drawElements;
-        delete (clock as { now?: number }).now;
-        clock.now = now;
-        game.loop.wake();
+        held.release();
       }
     });
-    expect(seen).not.toBeNull();
     // The two ways round an erase of the stamps' joint alpha apart: a byte at most.
-    expect(seen!.most).toBeLessThanOrEqual(1);
-    expect(seen!.apart).toBe(0);
-    expect(seen!.holes).toBeGreaterThan(1000);
-    expect(seen!.fewer).toBe(true);
-    expect(seen!.errors).toEqual([0, 0, 0]);
+    expect(seen.most).toBeLessThanOrEqual(1);
+    expect(seen.apart).toBe(0);
+    expect(seen.holes).toBeGreaterThan(1000);
+    expect(seen.fewer).toBe(true);
+    expect(seen.errors).toEqual([0, 0, 0]);
     expect(debug.opened.errors).toEqual([]);
   });
 
