@@ -190,8 +190,8 @@ export async function picturesSettled(page: Page): Promise<void> {
   );
 }
 
-/** Shown pictures under `root` within the window that drew nothing: not loaded once the page's frames have let them
- *  settle (a screen that draws itself again makes new ones), or squeezed below a readable size. */
+/** Shown pictures under `root` within the window that drew nothing: not loaded or still unseen once the page's frames
+ *  have let them settle (a screen that draws itself again makes new ones), or squeezed below a readable size. */
 export function emptyPictures(page: Page, root: string): Promise<string[]> {
   return page.evaluate(async (rootSelector) => {
     const shown = () =>
@@ -199,8 +199,16 @@ export function emptyPictures(page: Page, root: string): Promise<string[]> {
         const box = pic.getBoundingClientRect();
         return getComputedStyle(pic).display !== 'none' && box.bottom > 0 && box.top < innerHeight;
       });
+    // A picture that fades in once loaded is still settling while it is faint and its page has yet to show it, or
+    // its fade still runs.
+    const settling = (pic: HTMLImageElement) =>
+      !pic.complete ||
+      pic
+        .getAnimations()
+        .some((fade) => fade.playState === 'running' && fade.effect?.getComputedTiming().endTime !== Infinity) ||
+      Number(getComputedStyle(pic).opacity) < 0.2;
     const began = performance.now();
-    while (shown().some((pic) => !pic.complete) && performance.now() - began < 10_000)
+    while (shown().some(settling) && performance.now() - began < 10_000)
       await new Promise((frame) => requestAnimationFrame(frame));
     const out: string[] = [];
     for (const pic of shown()) {
