@@ -516,7 +516,8 @@ export function drawDark(scene: LightScene, lights: readonly SceneLight[], wisps
   const light = scene.light;
   // On the hardware renderer the stamps erase straight in the darkness's own target; overlapping stamps compose
   // as if each erased in turn.
-  const inPlace = webgl && dark.inPlace !== false && quickable(light) && beginErase(dark, fill.colour, fill.alpha);
+  const quickLight = webgl && quickable(light);
+  const inPlace = quickLight && dark.inPlace !== false && beginErase(dark, fill.colour, fill.alpha);
   if (!inPlace) {
     if (!webgl || dark.byClear === false || !clearDark(dark, fill.colour, fill.alpha))
       dark.clear().fill(fill.colour, fill.alpha);
@@ -529,7 +530,7 @@ export function drawDark(scene: LightScene, lights: readonly SceneLight[], wisps
   stamping.y = view.y;
   stamping.fog = fog;
   stamping.webgl = webgl;
-  stamping.quick = webgl && quickable(light) && quickStamps(dark, light, inPlace);
+  stamping.quick = quickLight && quickStamps(dark, light, inPlace);
   for (let i = 0; i < lights.length; i++) stamp(lights[i][0], lights[i][1], lights[i][2] * b);
   for (let i = 0; i + 1 < wisps.length && i < 80; i += 2) stamp(wisps[i], wisps[i + 1], 0.9);
   // Glowing mushrooms among the loaded floor dressing.
@@ -539,8 +540,8 @@ export function drawDark(scene: LightScene, lights: readonly SceneLight[], wisps
   else if (webgl) dark.endDraw(true);
 }
 
-// What beginErase changed, put back by endErase.
-const erasing = { blend: 0, flipped: false };
+// The blend beginErase found, put back by endErase.
+const erasing = { blend: 0 };
 
 /**
  * Binds the darkness's own target, clears it to the darkness and sets the erasing blend, so that the stamps take
@@ -561,8 +562,6 @@ function beginErase(dark: DarkTexture, colour: number, alpha: number): boolean {
   gl.clearColor(r, g, b, a);
   gl.clear(gl.COLOR_BUFFER_BIT);
   erasing.blend = renderer.currentBlendMode;
-  // A texture drawn as a sprite's reads its rows from the bottom: the engine's copy flips them, here the projection.
-  erasing.flipped = texture.isSpriteTexture;
   renderer.setBlendMode(Phaser.BlendModes.ERASE);
   texture.dirty = true;
   return true;
@@ -575,7 +574,7 @@ function endErase(dark: DarkTexture): void {
   const pipe = quick.pipe as unknown as Phaser.Renderer.WebGL.WebGLPipeline | null;
   if (pipe && stamping.quick) {
     pipe.flush();
-    if (erasing.flipped) pipe.flipProjectionMatrix(false);
+    if (texture.isSpriteTexture) pipe.flipProjectionMatrix(false);
   }
   target.unbind(false);
   renderer.setBlendMode(erasing.blend);
@@ -696,7 +695,8 @@ function quickStamps(dark: Phaser.GameObjects.RenderTexture, light: Phaser.GameO
   pipe.manager.set(pipe, light);
   if (erase) {
     const own = pipe as unknown as Phaser.Renderer.WebGL.WebGLPipeline;
-    if (erasing.flipped) own.flipProjectionMatrix(true);
+    // A texture drawn as a sprite's reads its rows from the bottom: the engine's copy flips them, here the projection.
+    if (texture.isSpriteTexture) own.flipProjectionMatrix(true);
     // Its flush then binds the light's texture to its one unit, whatever a draw since its last bind left there.
     own.activeTextures.length = 0;
   }
