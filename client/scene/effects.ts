@@ -11,7 +11,7 @@ import { ADD_BLEND } from './light-rules';
 import type { SceneSettings } from './scene-settings';
 import type { TextKind } from './text-pool';
 import type { TileGrid } from './tile-grid';
-import { pushLine } from './stroke-paths';
+import type { StrokeGraphics } from './stroke-graphics';
 
 /** What the effects read and draw into on the scene. */
 export interface FxScene extends Phaser.Scene {
@@ -22,7 +22,7 @@ export interface FxScene extends Phaser.Scene {
   settings: SceneSettings;
   fxg: Phaser.GameObjects.Graphics;
   sealg: Phaser.GameObjects.Graphics;
-  trailg: Phaser.GameObjects.Graphics;
+  trailg: StrokeGraphics;
   readonly frameOf: (frame: string) => string;
   takeText(kind: TextKind): Phaser.GameObjects.Text;
   freeText(kind: TextKind, text: Phaser.GameObjects.Text): void;
@@ -775,13 +775,13 @@ export function swingTrail(scene: FxScene, x: number, y: number, age: number, le
 /** One frame of a shot's fading tail. */
 export function shotTrail(scene: FxScene, x: number, y: number, angle: number, look: readonly [number, number]): void {
   const [colour, length] = look;
-  const commands = scene.trailg.commandBuffer as number[];
+  const g = scene.trailg;
   const c = Math.cos(angle);
   const s = Math.sin(angle);
   for (let i = 0; i < 4; i++) {
     const a = (i / 4) * length;
     const b = ((i + 1) / 4) * length;
-    pushLine(commands, 3 - 0.6 * i, colour, 0.5 * (1 - i / 4), x - c * a, y - s * a, x - c * b, y - s * b);
+    g.line(3 - 0.6 * i, colour, 0.5 * (1 - i / 4), x - c * a, y - s * a, x - c * b, y - s * b);
   }
 }
 

@@ -168,7 +168,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
   mapVer = -1;
   readonly bearerAt = new Map<string, BearerSpot>();
   hitStopUntil = 0;
-  trailg!: Phaser.GameObjects.Graphics;
+  trailg!: StrokeGraphics;
   goblinAt: [number, number] | null = null;
   /** This frame's wisp and dusk moth positions, flat x, y (at most 40), for the darkness. */
   readonly wispAt: number[] = [];

@@ -7,7 +7,7 @@ import type { Discs } from '../art/index';
 import type { View } from './camera';
 import type { SovereignStage } from './telegraphs/sovereign-stage';
 import type { TileGrid } from './tile-grid';
-import { batchFrameQuad } from './quad-batch';
+import { batchFrameQuad, corner } from './quad-batch';
 import type { QuadCamera, QuadPipeline } from './quad-batch';
 
 /** The darkness's render texture. */
@@ -419,29 +419,6 @@ export class ActorLightPipeline extends Phaser.Renderer.WebGL.Pipelines.LightPip
     }
     return adds ? UNLIT_ADD_CODE : vertexCode(o.unlit === true, o.rotation ?? 0, o.flipX === true, o.rim ?? 0);
   }
-}
-
-/** Writes one vertex of the engine's layout (position, texture coordinates, unit, tint effect, tint) at `i`. */
-function corner(
-  f32: Float32Array,
-  u32: Uint32Array,
-  i: number,
-  x: number,
-  y: number,
-  u: number,
-  v: number,
-  unit: number,
-  effect: number,
-  tint: number,
-): number {
-  f32[i] = x;
-  f32[i + 1] = y;
-  f32[i + 2] = u;
-  f32[i + 3] = v;
-  f32[i + 4] = unit;
-  f32[i + 5] = effect;
-  u32[i + 6] = tint;
-  return i + 7;
 }
 
 let saidUnlit = false;

@@ -226,11 +226,13 @@ describe('scene frame', () => {
       const scene = (window as DebugWindow).__ek!.scene!;
       const game = scene.game;
       const light = scene.light as Phaser.GameObjects.Image & { hasPostPipeline: boolean };
-      const pipe = light.pipeline as unknown as { batchQuad(...a: unknown[]): unknown };
+      const pipe = light.pipeline as unknown as { batchQuad(...a: unknown[]): unknown; directQuads?: boolean };
       const clock = scene.time as unknown as { now: number };
       const now = clock.now;
       // Held frames: the clock stands and no time passes, so that two frames stamp the same lights.
       game.loop.sleep();
+      // Each quad through the engine's batching, where it can be seen; the direct writes are checked against it below.
+      pipe.directQuads = false;
       Object.defineProperty(clock, 'now', { get: () => now, set: () => {}, configurable: true });
       const batchQuad = pipe.batchQuad;
       let quads: string[] = [];
@@ -253,6 +255,7 @@ describe('scene frame', () => {
       } finally {
         light.hasPostPipeline = false;
         pipe.batchQuad = batchQuad;
+        delete pipe.directQuads;
         delete (clock as { now?: number }).now;
         clock.now = now;
         game.loop.wake();
@@ -269,11 +272,12 @@ describe('scene frame', () => {
       const scene = (window as DebugWindow).__ek!.scene!;
       const game = scene.game;
       const layers = [scene.shade, scene.motes];
-      const pipe = scene.shade.pipeline as unknown as { batchQuad(...a: unknown[]): unknown };
+      const pipe = scene.shade.pipeline as unknown as { batchQuad(...a: unknown[]): unknown; directQuads?: boolean };
       const clock = scene.time as unknown as { now: number };
       const now = clock.now;
       // Held frames, as for the stamps, and a camera shake that stands: the same discs in the same place each time.
       game.loop.sleep();
+      pipe.directQuads = false;
       Object.defineProperty(clock, 'now', { get: () => now, set: () => {}, configurable: true });
       const random = Math.random;
       Math.random = () => 0.5;
@@ -316,6 +320,7 @@ describe('scene frame', () => {
         for (const img of images) img.destroy();
         for (const layer of layers) delete (layer as { end?: unknown }).end;
         pipe.batchQuad = batchQuad;
+        delete pipe.directQuads;
         Math.random = random;
         delete (clock as { now?: number }).now;
         clock.now = now;
@@ -326,6 +331,100 @@ describe('scene frame', () => {
       expect(layer.quads).toBeGreaterThan(0);
       expect(layer.same).toBe(true);
     }
+    expect(debug.opened.errors).toEqual([]);
+  });
+
+  it("writes the layers' quads and the trails' strokes into the pipelines byte for byte as the engine batches them", async () => {
+    const page = debug.page;
+    const seen = await page.evaluate(() => {
+      const scene = (window as DebugWindow).__ek!.scene!;
+      const game = scene.game;
+      const renderer = game.renderer as Phaser.Renderer.WebGL.WebGLRenderer;
+      const gl = renderer.gl;
+      const pipes = [...renderer.pipelines.pipelines.values()] as unknown as { directQuads?: boolean }[];
+      const clock = scene.time as unknown as { now: number };
+      const now = clock.now;
+      // Held frames with a random that stands, as above.
+      game.loop.sleep();
+      Object.defineProperty(clock, 'now', { get: () => now, set: () => {}, configurable: true });
+      const random = Math.random;
+      Math.random = () => 0.5;
+      // Tails of every width in the trails' own store, and a thick joined arc in its command buffer.
+      const trail = scene.trailg;
+      const clear = trail.clear;
+      const cx = scene.camX;
+      const cy = scene.camY;
+      trail.clear = function (this: typeof trail) {
+        clear.call(this);
+        for (let i = 0; i < 24; i++)
+          this.line(
+            3 - 0.6 * (i % 4),
+            0xffa040,
+            0.5 - 0.1 * (i % 4),
+            cx - 90 + 7.3 * i,
+            cy - 30,
+            cx - 86 + 7.3 * i,
+            cy - 37.5,
+          );
+        this.lineStyle(5, 0x9ad0ff, 0.6)
+          .beginPath()
+          .moveTo(cx + 40, cy);
+        for (let k = 1; k <= 12; k++) this.lineTo(cx + 40 + 30 * Math.cos(k / 4), cy + 30 * Math.sin(k / 4));
+        this.strokePath();
+        return this;
+      };
+      const uploads: string[] = [];
+      const calls = gl as unknown as Record<'bufferSubData' | 'bufferData', (...a: unknown[]) => unknown>;
+      const bufferSubData = calls.bufferSubData;
+      const bufferData = calls.bufferData;
+      const note = (data: unknown) => {
+        if (ArrayBuffer.isView(data))
+          uploads.push(Array.from(new Uint8Array(data.buffer, data.byteOffset, data.byteLength)).join(','));
+      };
+      calls.bufferSubData = (...a: unknown[]) => (note(a[2]), bufferSubData.apply(gl, a));
+      calls.bufferData = (...a: unknown[]) => (note(a[1]), bufferData.apply(gl, a));
+      const w = gl.drawingBufferWidth;
+      const h = gl.drawingBufferHeight;
+      const shot = (direct: boolean) => {
+        for (const p of pipes) p.directQuads = direct;
+        uploads.length = 0;
+        game.step(game.loop.time, 0);
+        const px = new Uint8Array(w * h * 4);
+        gl.readPixels(0, 0, w, h, gl.RGBA, gl.UNSIGNED_BYTE, px);
+        return { px, bytes: uploads.join('|'), error: gl.getError() };
+      };
+      try {
+        shot(true);
+        const direct = shot(true);
+        const again = shot(true);
+        const engine = shot(false);
+        let differ = 0;
+        for (let i = 0; i < engine.px.length; i++) if (engine.px[i] !== direct.px[i]) differ++;
+        return {
+          discs: scene.shade.discs.n + scene.motes.discs.n,
+          lines: trail.lineEnd / 12,
+          steady: direct.bytes === again.bytes,
+          same: direct.bytes === engine.bytes,
+          differ,
+          errors: [direct.error, engine.error],
+        };
+      } finally {
+        calls.bufferSubData = bufferSubData;
+        calls.bufferData = bufferData;
+        trail.clear = clear;
+        for (const p of pipes) delete p.directQuads;
+        Math.random = random;
+        delete (clock as { now?: number }).now;
+        clock.now = now;
+        game.loop.wake();
+      }
+    });
+    expect(seen.discs).toBeGreaterThan(0);
+    expect(seen.lines).toBe(24);
+    expect(seen.steady).toBe(true);
+    expect(seen.same).toBe(true);
+    expect(seen.differ).toBe(0);
+    expect(seen.errors).toEqual([0, 0]);
     expect(debug.opened.errors).toEqual([]);
   });
 

@@ -1,12 +1,17 @@
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { drawStrokes, onlyStrokes, pushLine } from './stroke-paths';
-import type { StrokePoint } from './stroke-paths';
+import { drawStrokes, onlyStrokes, strokePathDirect, writeLine } from './stroke-paths';
+import type { LinePipeline, StrokePoint } from './stroke-paths';
 
 // The engine's own graphics renderer and its helpers, driven with a recording pipeline: the strokes drawn here must
 // reach the line batching exactly as the engine's renderer sends them.
 const require = createRequire(import.meta.url);
-type Matrix = { matrix: Float32Array; loadIdentity(): Matrix; translate(x: number, y: number): Matrix };
+type Matrix = {
+  matrix: Float32Array;
+  loadIdentity(): Matrix;
+  translate(x: number, y: number): Matrix;
+  multiply(rhs: Matrix, out: Matrix): unknown;
+};
 const engineRender = require('phaser/src/gameobjects/graphics/GraphicsWebGLRenderer.js') as (
   renderer: unknown,
   src: unknown,
@@ -146,15 +151,84 @@ describe('onlyStrokes', () => {
   });
 });
 
-describe('pushLine', () => {
-  it("writes the engine's lineStyle then lineBetween, so that the tails draw as before", () => {
+describe('writeLine', () => {
+  it("writes the engine's lineStyle then lineBetween at its place, so that the tails draw as before", () => {
     const Commands = require('phaser/src/gameobjects/graphics/Commands.js') as Record<string, number>;
-    const commands = [...tail(1, 2, 3, 0x123456, 0.75)];
-    pushLine(commands, 1.8, 0xff8a3a, 0.25, 10, 20, 17.5, 17.75);
+    // A store longer than its lines: the line is written over what a longer frame left, and its end answered.
+    const commands = [...tail(1, 2, 3, 0x123456, 0.75), ...tail(5, 6, 7, 0x654321, 0.5)];
+    expect(writeLine(commands, 12, 1.8, 0xff8a3a, 0.25, 10, 20, 17.5, 17.75)).toBe(24);
     expect(commands).toEqual([
       ...tail(1, 2, 3, 0x123456, 0.75),
       ...[Commands.LINE_STYLE, 1.8, 0xff8a3a, 0.25, Commands.BEGIN_PATH, Commands.MOVE_TO, 10, 20],
       ...[Commands.LINE_TO, 17.5, 17.75, Commands.STROKE_PATH],
     ]);
+  });
+});
+
+describe('strokePathDirect', () => {
+  const Multi = require('phaser/src/renderer/webgl/pipelines/MultiPipeline.js') as {
+    prototype: { batchStrokePath(...a: unknown[]): void; batchLine(...a: unknown[]): void };
+  };
+  const Base = require('phaser/src/renderer/webgl/WebGLPipeline.js') as {
+    prototype: { batchQuad(...a: unknown[]): void; shouldFlush(n: number): boolean };
+  };
+
+  /** A pipeline with a small vertex store that notes each flush's vertices and the batches' units. */
+  function pipeline(capacity: number) {
+    const bytes = new ArrayBuffer(capacity * 28);
+    const flushed: number[][] = [];
+    const pipe = {
+      renderer: { pipelines: { set: () => pipe } },
+      strokeTint: { TL: 0x80ff0000, TR: 0x80ff0000, BL: 0x4000ff00, BR: 0x4000ff00 },
+      calcMatrix: new TransformMatrix(),
+      prevQuad: [0, 0, 0, 0, 0],
+      firstQuad: [0, 0, 0, 0, 0],
+      currentUnit: 3,
+      currentBatch: { start: 0, count: 0 } as { start: number; count: number } | null,
+      vertexCount: 0,
+      vertexCapacity: capacity,
+      vertexViewF32: new Float32Array(bytes),
+      vertexViewU32: new Uint32Array(bytes),
+      currentShader: { vertexComponentCount: 7 },
+      flush() {
+        flushed.push(Array.from(new Uint32Array(bytes, 0, pipe.vertexCount * 7)));
+        pipe.vertexCount = 0;
+        pipe.currentBatch = null;
+      },
+      setTexture2D(texture?: unknown) {
+        pipe.currentBatch = { start: pipe.vertexCount, count: 0 };
+        pipe.currentUnit = texture === undefined ? 5 : 6;
+        return pipe.currentUnit;
+      },
+      onBatch() {},
+      shouldFlush: Base.prototype.shouldFlush,
+      batchQuad: Base.prototype.batchQuad,
+      batchLine: Multi.prototype.batchLine,
+    };
+    const done = () => (pipe.flush(), flushed);
+    return { pipe, done };
+  }
+
+  const at = (x: number, y: number, width: number): StrokePoint => ({ x, y, width });
+  const parent = new TransformMatrix();
+  parent.matrix.set([1.5, 0.25, -0.25, 1.5, 12.5, -7]);
+  it.each([
+    ['a thin tail', [at(10, 20, 1.8), at(17.5, 17.75, 1.8)], 1.8, true],
+    ['a thick arc, joined', [at(0, 0, 5), at(3, 1, 5), at(5, 4, 5), at(6, 8, 5), at(6, 8, 5), at(2, 11, 5)], 5, true],
+    ['a thick closed path', [at(0, 0, 4), at(9, 0, 4), at(9, 9, 3), at(0, 9, 4)], 4, false],
+    ['a path of one point', [at(3, 3, 6)], 6, true],
+  ])('writes %s as the engine line batching does, through flushes', (_name, path, width, open) => {
+    for (const capacity of [6, 12, 600]) {
+      const engine = pipeline(capacity);
+      const direct = pipeline(capacity);
+      const current = new TransformMatrix().loadIdentity();
+      Multi.prototype.batchStrokePath.call(engine.pipe, path, width, open, current, parent);
+      strokePathDirect(direct.pipe as unknown as LinePipeline<Matrix>, path, width, open, current, parent);
+      const byEngine = engine.done();
+      expect(byEngine.flat().length).toBeGreaterThan(path.length > 1 ? 0 : -1);
+      expect(direct.done()).toEqual(byEngine);
+      expect(direct.pipe.prevQuad).toEqual(engine.pipe.prevQuad);
+      expect(direct.pipe.firstQuad).toEqual(engine.pipe.firstQuad);
+    }
   });
 });

@@ -2,6 +2,8 @@
 // renderer makes a path object and point objects for every line of every frame, which a layer of a few hundred short
 // lines pays for in garbage.
 
+import { corner } from './quad-batch';
+
 // The engine's graphics command codes that a stroke layer writes.
 const BEGIN_PATH = 1;
 const LINE_TO = 4;
@@ -29,11 +31,12 @@ export interface StrokeSink<M> {
 }
 
 /**
- * Appends one line in a style of its own to a command buffer, as the engine's `lineStyle` then `lineBetween` write
- * it, in one push rather than five calls: a busy frame writes hundreds of them.
+ * Writes one line in a style of its own into a command buffer at `at`, as the engine's `lineStyle` then
+ * `lineBetween` write it, in one go rather than five calls: a busy frame writes hundreds of them. Answers the end.
  */
-export function pushLine(
+export function writeLine(
   commands: number[],
+  at: number,
   width: number,
   colour: number,
   alpha: number,
@@ -41,8 +44,20 @@ export function pushLine(
   y1: number,
   x2: number,
   y2: number,
-): void {
-  commands.push(LINE_STYLE, width, colour, alpha, BEGIN_PATH, MOVE_TO, x1, y1, LINE_TO, x2, y2, STROKE_PATH);
+): number {
+  commands[at] = LINE_STYLE;
+  commands[at + 1] = width;
+  commands[at + 2] = colour;
+  commands[at + 3] = alpha;
+  commands[at + 4] = BEGIN_PATH;
+  commands[at + 5] = MOVE_TO;
+  commands[at + 6] = x1;
+  commands[at + 7] = y1;
+  commands[at + 8] = LINE_TO;
+  commands[at + 9] = x2;
+  commands[at + 10] = y2;
+  commands[at + 11] = STROKE_PATH;
+  return at + 12;
 }
 
 /** Whether every command is a line style, a path begun, moved, lined or stroked: the ones drawn here. */
@@ -82,7 +97,7 @@ function openPath(x: number, y: number, width: number): StrokePoint[] {
 
 /**
  * Draws a buffer that `onlyStrokes` passed as the engine's graphics renderer would: the same tints and the same
- * line batching calls, in order, from paths and points that are reused.
+ * line batching calls, in order, from paths and points that are reused. Reads the buffer up to `end`.
  */
 export function drawStrokes<M>(
   commands: readonly number[],
@@ -91,6 +106,7 @@ export function drawStrokes<M>(
   currentMatrix: M,
   calcMatrix: M,
   tintOf: (colour: number, alpha: number) => number,
+  end = commands.length,
 ): void {
   let lineWidth = 1;
   let last: StrokePoint[] | null = null;
@@ -100,7 +116,7 @@ export function drawStrokes<M>(
   pathCount = 0;
   pointCount = 0;
   const tint = sink.strokeTint;
-  for (let i = 0; i < commands.length; i++) {
+  for (let i = 0; i < end; i++) {
     const cmd = commands[i];
     if (cmd === BEGIN_PATH) {
       if (last !== null && last.length !== held) last.length = held;
@@ -133,4 +149,138 @@ export function drawStrokes<M>(
         sink.batchStrokePath(paths[p], lineWidth, true, currentMatrix, calcMatrix);
     }
   }
+}
+
+/** What the direct strokes write through: the engine's graphics pipeline and its line state. */
+export interface LinePipeline<M> {
+  strokeTint: { TL: number; TR: number; BL: number; BR: number };
+  calcMatrix: M;
+  prevQuad: number[];
+  firstQuad: number[];
+  currentUnit: number;
+  currentBatch: { start: number; count: number } | null;
+  vertexCount: number;
+  vertexCapacity: number;
+  vertexViewF32: Float32Array;
+  vertexViewU32: Uint32Array;
+  currentShader: { vertexComponentCount: number };
+  flush(): unknown;
+  setTexture2D(texture?: unknown): number;
+  onBatch(object: unknown): unknown;
+}
+
+/**
+ * The engine's `batchStrokePath` for a pipeline already bound (the graphics layer's own): the same quads, joins and
+ * vertices as its `batchLine` and `batchQuad` write, with no per-line rebinding of the pipeline and no twenty
+ * arguments handed on, whose numbers the engine boxes.
+ */
+export function strokePathDirect<M extends { matrix: ArrayLike<number>; multiply(rhs: M, out: M): unknown }>(
+  pipe: LinePipeline<M>,
+  path: readonly StrokePoint[],
+  lineWidth: number,
+  pathOpen: boolean,
+  currentMatrix: M,
+  parentMatrix: M,
+): void {
+  const prev = pipe.prevQuad;
+  const first = pipe.firstQuad;
+  prev[4] = 0;
+  first[4] = 0;
+  const last = path.length - 1;
+  for (let index = 0; index < last; index++) {
+    const p0 = path[index];
+    const p1 = path[index + 1];
+    const closePath = !pathOpen && index === last - 1;
+    const ax = p0.x;
+    const ay = p0.y;
+    const bx = p1.x;
+    const by = p1.y;
+    const aw = p0.width / 2;
+    const bw = p1.width / 2;
+    const calc = pipe.calcMatrix;
+    parentMatrix.multiply(currentMatrix, calc);
+    const dx = bx - ax;
+    const dy = by - ay;
+    const len = Math.sqrt(dx * dx + dy * dy);
+    if (len === 0) continue;
+    const al0 = (aw * (by - ay)) / len;
+    const al1 = (aw * (ax - bx)) / len;
+    const bl0 = (bw * (by - ay)) / len;
+    const bl1 = (bw * (ax - bx)) / len;
+    const lx0 = bx - bl0;
+    const ly0 = by - bl1;
+    const lx1 = ax - al0;
+    const ly1 = ay - al1;
+    const lx2 = bx + bl0;
+    const ly2 = by + bl1;
+    const lx3 = ax + al0;
+    const ly3 = ay + al1;
+    const m = calc.matrix;
+    const a = m[0];
+    const b = m[1];
+    const c = m[2];
+    const d = m[3];
+    const e = m[4];
+    const f = m[5];
+    const brX = lx0 * a + ly0 * c + e;
+    const brY = lx0 * b + ly0 * d + f;
+    const blX = lx1 * a + ly1 * c + e;
+    const blY = lx1 * b + ly1 * d + f;
+    const trX = lx2 * a + ly2 * c + e;
+    const trY = lx2 * b + ly2 * d + f;
+    const tlX = lx3 * a + ly3 * c + e;
+    const tlY = lx3 * b + ly3 * d + f;
+    lineQuad(pipe, tlX, tlY, blX, blY, brX, brY, trX, trY);
+    if (lineWidth <= 2) continue;
+    if (index > 0 && prev[4]) lineQuad(pipe, tlX, tlY, blX, blY, prev[0], prev[1], prev[2], prev[3]);
+    else {
+      first[0] = tlX;
+      first[1] = tlY;
+      first[2] = blX;
+      first[3] = blY;
+      first[4] = 1;
+    }
+    if (closePath && first[4]) lineQuad(pipe, brX, brY, trX, trY, first[0], first[1], first[2], first[3]);
+    else {
+      prev[0] = brX;
+      prev[1] = brY;
+      prev[2] = trX;
+      prev[3] = trY;
+      prev[4] = 1;
+    }
+  }
+}
+
+// The engine's tint effect for a solid colour.
+const SOLID = 2;
+
+// The engine's `batchQuad` for a line's quad: the whole texture, the stroke tint, drawn as a solid colour.
+function lineQuad<M>(
+  pipe: LinePipeline<M>,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
+  x3: number,
+  y3: number,
+): void {
+  let unit = pipe.currentUnit;
+  if (pipe.vertexCount + 6 > pipe.vertexCapacity) pipe.flush();
+  if (!pipe.currentBatch) unit = pipe.setTexture2D(undefined);
+  const t = pipe.strokeTint;
+  const f32 = pipe.vertexViewF32;
+  const u32 = pipe.vertexViewU32;
+  let i = pipe.vertexCount * pipe.currentShader.vertexComponentCount;
+  i = corner(f32, u32, i, x0, y0, 0, 0, unit, SOLID, t.TL);
+  i = corner(f32, u32, i, x1, y1, 0, 1, unit, SOLID, t.BL);
+  i = corner(f32, u32, i, x2, y2, 1, 1, unit, SOLID, t.BR);
+  i = corner(f32, u32, i, x0, y0, 0, 0, unit, SOLID, t.TL);
+  i = corner(f32, u32, i, x2, y2, 1, 1, unit, SOLID, t.BR);
+  corner(f32, u32, i, x3, y3, 1, 0, unit, SOLID, t.TR);
+  pipe.vertexCount += 6;
+  const batch = pipe.currentBatch!;
+  batch.count = pipe.vertexCount - batch.start;
+  pipe.onBatch(null);
 }
