@@ -11,7 +11,7 @@ import { ADD_BLEND } from './light-rules';
 import type { SceneSettings } from './scene-settings';
 import type { TextKind } from './text-pool';
 import type { TileGrid } from './tile-grid';
-import type { StrokeGraphics } from './stroke-graphics';
+import type { PlainGraphics } from './plain-graphics';
 
 /** What the effects read and draw into on the scene. */
 export interface FxScene extends Phaser.Scene {
@@ -22,7 +22,7 @@ export interface FxScene extends Phaser.Scene {
   settings: SceneSettings;
   fxg: Phaser.GameObjects.Graphics;
   sealg: Phaser.GameObjects.Graphics;
-  trailg: StrokeGraphics;
+  trailg: PlainGraphics;
   readonly frameOf: (frame: string) => string;
   takeText(kind: TextKind): Phaser.GameObjects.Text;
   freeText(kind: TextKind, text: Phaser.GameObjects.Text): void;

@@ -89,7 +89,7 @@ import type { LinkedBearer } from './telegraphs/spice-art';
 import { TEXT_LOOKS, TextPool } from './text-pool';
 import type { TextKind } from './text-pool';
 import { TileGrid } from './tile-grid';
-import { StrokeGraphics } from './stroke-graphics';
+import { PlainGraphics } from './plain-graphics';
 import type { LightPipeline, SceneSettings } from './scene-settings';
 import { shareTileTexture } from './tile-texture';
 import type { BearerSpot, BearerView, FoeView, PickupView, PropView, ShotView, SpritePools } from './views';
@@ -168,7 +168,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
   mapVer = -1;
   readonly bearerAt = new Map<string, BearerSpot>();
   hitStopUntil = 0;
-  trailg!: StrokeGraphics;
+  trailg!: PlainGraphics;
   goblinAt: [number, number] | null = null;
   /** This frame's wisp and dusk moth positions, flat x, y (at most 40), for the darkness. */
   readonly wispAt: number[] = [];
@@ -182,7 +182,7 @@ export class FenScene extends Phaser.Scene implements CameraState {
   kingAt: [number, number, number] | null = null;
   goblinPortrait!: Phaser.GameObjects.Image;
   readonly textPool: TextPool<Phaser.GameObjects.Text>;
-  bars!: Phaser.GameObjects.Graphics;
+  bars!: PlainGraphics;
   crowns!: Phaser.GameObjects.Graphics;
   shadows!: Phaser.GameObjects.Graphics;
   shade!: DiscLayer;
@@ -961,12 +961,13 @@ export class FenScene extends Phaser.Scene implements CameraState {
     this.relicRings = new DiscPool(this, SHADOW_DEPTH + 0.5, Phaser.BlendModes.NORMAL, RELIC_RING_KEY);
     this.fabledRings = new DiscPool(this, SHADOW_DEPTH + 0.5, Phaser.BlendModes.NORMAL, FABLED_RING_KEY);
     this.motes = new DiscLayer(this, GLOW_DEPTH + 1, Phaser.BlendModes.ADD);
-    this.bars = layer(FX_DEPTH + 1);
+    // Health bars: two rectangles a hurt foe, hundreds a busy frame.
+    this.bars = this.add.existing(new PlainGraphics(this)).setDepth(FX_DEPTH + 1);
     this.crowns = layer(FX_DEPTH + 2);
     this.fxg = layer(FX_DEPTH);
     // Shot tails and swing arcs: hundreds of short strokes a busy frame, drawn without garbage.
     this.trailg = this.add
-      .existing(new StrokeGraphics(this))
+      .existing(new PlainGraphics(this))
       .setDepth(FX_DEPTH - 11)
       .setBlendMode(Phaser.BlendModes.ADD);
     this.sealg = layer(SHADOW_DEPTH + 1);

@@ -7,7 +7,9 @@ import type { Discs } from '../art/index';
 import type { View } from './camera';
 import type { SovereignStage } from './telegraphs/sovereign-stage';
 import type { TileGrid } from './tile-grid';
-import { batchFrameQuad, corner } from './quad-batch';
+import { batchFrameQuad } from './quad-batch';
+import { batchSpriteDirect } from './sprite-batch';
+import type { SpriteObject } from './sprite-batch';
 import type { QuadCamera, QuadPipeline } from './quad-batch';
 
 /** The darkness's render texture. */
@@ -165,36 +167,6 @@ type PipelineInternals = {
   updateProjectionMatrix(): void;
 };
 
-/** What the direct sprite path reads of a figure: the fields of the engine's image path. */
-type SpriteObject = LitObject & {
-  isCropped: boolean;
-  hasPostPipeline: boolean;
-  displayOriginX: number;
-  displayOriginY: number;
-  flipY: boolean;
-  x: number;
-  y: number;
-  rotation: number;
-  scaleX: number;
-  scaleY: number;
-  scrollFactorX: number;
-  scrollFactorY: number;
-  tintTopLeft: number;
-  tintTopRight: number;
-  tintBottomLeft: number;
-  tintBottomRight: number;
-  tintFill: boolean;
-  _alphaTL: number;
-  _alphaTR: number;
-  _alphaBL: number;
-  _alphaBR: number;
-};
-
-// The sprite path's scratch matrices.
-const spriteMatrix = new Phaser.GameObjects.Components.TransformMatrix();
-const camMatrix = new Phaser.GameObjects.Components.TransformMatrix();
-const calcMatrix = new Phaser.GameObjects.Components.TransformMatrix();
-
 const rimRgb = new Float32Array(18);
 for (let i = 0; i < rimColours.length; i++) {
   rimRgb[3 * i] = ((rimColours[i] >> 16) & 255) / 255;
@@ -337,61 +309,7 @@ export class ActorLightPipeline extends Phaser.Renderer.WebGL.Pipelines.LightPip
       return;
     }
     self.updateProjectionMatrix();
-    const camera = cam as QuadCamera;
-    const frame = o.frame;
-    const originX = o.displayOriginX;
-    const originY = o.displayOriginY;
-    let x = -originX + frame.x;
-    let y = -originY + frame.y;
-    let flipX = 1;
-    let flipY = 1;
-    if (o.flipX) {
-      if (!frame.customPivot) x += -frame.realWidth + originX * 2;
-      flipX = -1;
-    }
-    if (o.flipY) {
-      if (!frame.customPivot) y += -frame.realHeight + originY * 2;
-      flipY = -1;
-    }
-    let gx = o.x;
-    let gy = o.y;
-    if (camera.roundPixels) {
-      gx = Math.floor(gx);
-      gy = Math.floor(gy);
-    }
-    spriteMatrix.applyITRS(gx, gy, o.rotation, o.scaleX * flipX, o.scaleY * flipY);
-    camMatrix.copyFrom(camera.matrix);
-    spriteMatrix.e -= camera.scrollX * o.scrollFactorX;
-    spriteMatrix.f -= camera.scrollY * o.scrollFactorY;
-    camMatrix.multiply(spriteMatrix, calcMatrix);
-    const q = calcMatrix.setQuad(x, y, x + frame.cutWidth, y + frame.cutHeight, camera.renderRoundPixels);
-    const tint = Phaser.Renderer.WebGL.Utils.getTintAppendFloatAlpha;
-    const alpha = camera.alpha;
-    const tl = tint(o.tintTopLeft, alpha * o._alphaTL);
-    const tr = tint(o.tintTopRight, alpha * o._alphaTR);
-    const bl = tint(o.tintBottomLeft, alpha * o._alphaBL);
-    const br = tint(o.tintBottomRight, alpha * o._alphaBR);
-    if (self.vertexCount + 6 > self.vertexCapacity) self.flush();
-    // Leaves a batch open for the frame's texture and normal map.
-    const code = this.setGameObject(object, frame);
-    const effect = o.tintFill as unknown as number;
-    const f32 = self.vertexViewF32;
-    const u32 = self.vertexViewU32;
-    const u0 = frame.u0;
-    const v0 = frame.v0;
-    const u1 = frame.u1;
-    const v1 = frame.v1;
-    let i = self.vertexCount * self.currentShader.vertexComponentCount;
-    // The engine's corner order: top left, bottom left, bottom right; top left, bottom right, top right.
-    i = corner(f32, u32, i, q[0], q[1], u0, v0, code, effect, tl);
-    i = corner(f32, u32, i, q[2], q[3], u0, v1, code, effect, bl);
-    i = corner(f32, u32, i, q[4], q[5], u1, v1, code, effect, br);
-    i = corner(f32, u32, i, q[0], q[1], u0, v0, code, effect, tl);
-    i = corner(f32, u32, i, q[4], q[5], u1, v1, code, effect, br);
-    corner(f32, u32, i, q[6], q[7], u1, v0, code, effect, tr);
-    self.vertexCount += 6;
-    const batch = self.currentBatch!;
-    batch.count = self.vertexCount - batch.start;
+    batchSpriteDirect(this as unknown as QuadPipeline, o, cam as QuadCamera);
   }
 
   // Binds the colour texture and its normal map; the rotation, mirroring and rim go in the vertex code, so that

@@ -334,7 +334,7 @@ describe('scene frame', () => {
     expect(debug.opened.errors).toEqual([]);
   });
 
-  it("writes the layers' quads and the trails' strokes into the pipelines byte for byte as the engine batches them", async () => {
+  it("writes the layers' quads, the trails' strokes and the bars into the pipelines byte for byte as the engine batches them", async () => {
     const page = debug.page;
     const seen = await page.evaluate(() => {
       const scene = (window as DebugWindow).__ek!.scene!;
@@ -373,6 +373,17 @@ describe('scene frame', () => {
         this.strokePath();
         return this;
       };
+      // Health bars, over one another as a crowd's are.
+      const bars = scene.bars;
+      const clearBars = bars.clear;
+      bars.clear = function (this: typeof bars) {
+        clearBars.call(this);
+        for (let i = 0; i < 10; i++) {
+          this.rect(0x000000, 0.6, cx - 60 + 9.5 * i, cy + 40 + (i % 3), 42, 5);
+          this.rect(0xc8423a, 1, cx - 60 + 9.5 * i, cy + 40 + (i % 3), 4.2 * i, 5);
+        }
+        return this;
+      };
       const uploads: string[] = [];
       const calls = gl as unknown as Record<'bufferSubData' | 'bufferData', (...a: unknown[]) => unknown>;
       const bufferSubData = calls.bufferSubData;
@@ -402,7 +413,8 @@ describe('scene frame', () => {
         for (let i = 0; i < engine.px.length; i++) if (engine.px[i] !== direct.px[i]) differ++;
         return {
           discs: scene.shade.discs.n + scene.motes.discs.n,
-          lines: trail.lineEnd / 12,
+          lines: trail.ownEnd / 12,
+          rects: bars.ownEnd / 8,
           steady: direct.bytes === again.bytes,
           same: direct.bytes === engine.bytes,
           differ,
@@ -412,6 +424,7 @@ describe('scene frame', () => {
         calls.bufferSubData = bufferSubData;
         calls.bufferData = bufferData;
         trail.clear = clear;
+        bars.clear = clearBars;
         for (const p of pipes) delete p.directQuads;
         Math.random = random;
         delete (clock as { now?: number }).now;
@@ -421,6 +434,7 @@ describe('scene frame', () => {
     });
     expect(seen.discs).toBeGreaterThan(0);
     expect(seen.lines).toBe(24);
+    expect(seen.rects).toBe(20);
     expect(seen.steady).toBe(true);
     expect(seen.same).toBe(true);
     expect(seen.differ).toBe(0);

@@ -44,6 +44,7 @@ import { ViewSlots, unslot } from './view-slots';
 import { dashLooks } from './dash-looks';
 import type { DashState, DashStyle } from './dash-looks';
 import { bootSparks, muzzle, shotTrail, sparkle, swingTrail } from './effects';
+import type { PlainGraphics } from './plain-graphics';
 import {
   BEARER_LIGHT_LIFT,
   BEARER_LIGHT_SHIFT,
@@ -109,7 +110,7 @@ export interface ViewScene extends MasterScene, ActScene, LightScene {
   readonly champTops: Map<number, [number, number, number]>;
   readonly wispAt: number[];
   readonly batchWalk: BatchWalk;
-  bars: Phaser.GameObjects.Graphics;
+  bars: PlainGraphics;
   crowns: Phaser.GameObjects.Graphics;
   shadows: Phaser.GameObjects.Graphics;
   rings: Discs;
@@ -947,8 +948,8 @@ export function drawFoes(scene: ViewScene, frame: RunFrame, lights?: SceneLight[
           view.mask = mask;
           view.label.setText(affixedName(view.name, mask));
         }
-        bars.fillStyle(0x000000, 0.65).fillRect(x - 42, top, 84, 6);
-        bars.fillStyle(0xff8a3c, 1).fillRect(x - 42, top, (84 * health) / 100, 6);
+        bars.rect(0x000000, 0.65, x - 42, top, 84, 6);
+        bars.rect(0xff8a3c, 1, x - 42, top, (84 * health) / 100, 6);
         view.label.setPosition(x, top - 3);
       }
       light(lights, x, y - 0.4 * view.size, 2.4);
@@ -962,10 +963,8 @@ export function drawFoes(scene: ViewScene, frame: RunFrame, lights?: SceneLight[
       if (health < 100) {
         const width = view.type === 'elite' ? 70 : 42;
         const top = y - (species ? view.size + 6 : view.type === 'elite' ? 128 : view.type === 'goblin' ? 82 : 87);
-        bars.fillStyle(0x000000, 0.6).fillRect(x - width / 2, top, width, 5);
-        bars
-          .fillStyle(view.type === 'goblin' ? 0xffc94a : 0xc8423a, 1)
-          .fillRect(x - width / 2, top, (width * health) / 100, 5);
+        bars.rect(0x000000, 0.6, x - width / 2, top, width, 5);
+        bars.rect(view.type === 'goblin' ? 0xffc94a : 0xc8423a, 1, x - width / 2, top, (width * health) / 100, 5);
       }
     }
     if (view.type === 'goblin') {

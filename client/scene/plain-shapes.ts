@@ -1,14 +1,16 @@
-// Strokes of a graphics command buffer drawn through the engine's own line batching, from pooled paths: the engine's
-// renderer makes a path object and point objects for every line of every frame, which a layer of a few hundred short
-// lines pays for in garbage.
+// Strokes and plain rectangles of a graphics command buffer drawn through the engine's own batching, from pooled
+// paths: the engine's renderer makes a path object and point objects for every line of every frame, which a layer of
+// a few hundred short lines pays for in garbage.
 
 import { corner } from './quad-batch';
 
 // The engine's graphics command codes that a stroke layer writes.
 const BEGIN_PATH = 1;
+const FILL_RECT = 3;
 const LINE_TO = 4;
 const MOVE_TO = 5;
 const LINE_STYLE = 6;
+const FILL_STYLE = 7;
 const STROKE_PATH = 9;
 
 /** A path point as the engine's line batching reads it. */
@@ -21,6 +23,7 @@ export interface StrokePoint {
 /** What the strokes are drawn through: the engine's graphics pipeline. */
 export interface StrokeSink<M> {
   strokeTint: { TL: number; TR: number; BL: number; BR: number };
+  fillTint: { TL: number; TR: number; BL: number; BR: number };
   batchStrokePath(
     path: readonly StrokePoint[],
     lineWidth: number,
@@ -28,6 +31,7 @@ export interface StrokeSink<M> {
     currentMatrix: M,
     parentMatrix: M,
   ): void;
+  batchFillRect(x: number, y: number, width: number, height: number, currentMatrix: M, parentMatrix: M): void;
 }
 
 /**
@@ -60,12 +64,35 @@ export function writeLine(
   return at + 12;
 }
 
-/** Whether every command is a line style, a path begun, moved, lined or stroked: the ones drawn here. */
-export function onlyStrokes(commands: readonly number[]): boolean {
+/** Writes one rectangle in a fill of its own at `at`, as the engine's `fillStyle` then `fillRect` write it. */
+export function writeRect(
+  commands: number[],
+  at: number,
+  colour: number,
+  alpha: number,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+): number {
+  commands[at] = FILL_STYLE;
+  commands[at + 1] = colour;
+  commands[at + 2] = alpha;
+  commands[at + 3] = FILL_RECT;
+  commands[at + 4] = x;
+  commands[at + 5] = y;
+  commands[at + 6] = width;
+  commands[at + 7] = height;
+  return at + 8;
+}
+
+/** Whether every command is a line style, a path begun, moved, lined or stroked, a fill style or a rectangle. */
+export function onlyPlain(commands: readonly number[]): boolean {
   for (let i = 0; i < commands.length; i++) {
     const cmd = commands[i];
     if (cmd === LINE_STYLE) i += 3;
-    else if (cmd === MOVE_TO || cmd === LINE_TO) i += 2;
+    else if (cmd === MOVE_TO || cmd === LINE_TO || cmd === FILL_STYLE) i += 2;
+    else if (cmd === FILL_RECT) i += 4;
     else if (cmd !== BEGIN_PATH && cmd !== STROKE_PATH) return false;
   }
   return true;
@@ -96,10 +123,10 @@ function openPath(x: number, y: number, width: number): StrokePoint[] {
 }
 
 /**
- * Draws a buffer that `onlyStrokes` passed as the engine's graphics renderer would: the same tints and the same
- * line batching calls, in order, from paths and points that are reused. Reads the buffer up to `end`.
+ * Draws a buffer that `onlyPlain` passed as the engine's graphics renderer would: the same tints and the same
+ * batching calls, in order, from paths and points that are reused. Reads the buffer up to `end`.
  */
-export function drawStrokes<M>(
+export function drawPlain<M>(
   commands: readonly number[],
   alpha: number,
   sink: StrokeSink<M>,
@@ -116,6 +143,7 @@ export function drawStrokes<M>(
   pathCount = 0;
   pointCount = 0;
   const tint = sink.strokeTint;
+  const fill = sink.fillTint;
   for (let i = 0; i < end; i++) {
     const cmd = commands[i];
     if (cmd === BEGIN_PATH) {
@@ -143,6 +171,16 @@ export function drawStrokes<M>(
       tint.BL = t;
       tint.BR = t;
       i += 3;
+    } else if (cmd === FILL_STYLE) {
+      const t = tintOf(commands[i + 1], commands[i + 2] * alpha);
+      fill.TL = t;
+      fill.TR = t;
+      fill.BL = t;
+      fill.BR = t;
+      i += 2;
+    } else if (cmd === FILL_RECT) {
+      sink.batchFillRect(commands[i + 1], commands[i + 2], commands[i + 3], commands[i + 4], currentMatrix, calcMatrix);
+      i += 4;
     } else if (cmd === STROKE_PATH) {
       if (last !== null && last.length !== held) last.length = held;
       for (let p = first; p < pathCount; p++)
@@ -154,6 +192,7 @@ export function drawStrokes<M>(
 /** What the direct strokes write through: the engine's graphics pipeline and its line state. */
 export interface LinePipeline<M> {
   strokeTint: { TL: number; TR: number; BL: number; BR: number };
+  fillTint: { TL: number; TR: number; BL: number; BR: number };
   calcMatrix: M;
   prevQuad: number[];
   firstQuad: number[];
@@ -230,9 +269,10 @@ export function strokePathDirect<M extends { matrix: ArrayLike<number>; multiply
     const trY = lx2 * b + ly2 * d + f;
     const tlX = lx3 * a + ly3 * c + e;
     const tlY = lx3 * b + ly3 * d + f;
-    lineQuad(pipe, tlX, tlY, blX, blY, brX, brY, trX, trY);
+    solidQuad(pipe, pipe.strokeTint, corners(tlX, tlY, blX, blY, brX, brY, trX, trY));
     if (lineWidth <= 2) continue;
-    if (index > 0 && prev[4]) lineQuad(pipe, tlX, tlY, blX, blY, prev[0], prev[1], prev[2], prev[3]);
+    if (index > 0 && prev[4])
+      solidQuad(pipe, pipe.strokeTint, corners(tlX, tlY, blX, blY, prev[0], prev[1], prev[2], prev[3]));
     else {
       first[0] = tlX;
       first[1] = tlY;
@@ -240,7 +280,8 @@ export function strokePathDirect<M extends { matrix: ArrayLike<number>; multiply
       first[3] = blY;
       first[4] = 1;
     }
-    if (closePath && first[4]) lineQuad(pipe, brX, brY, trX, trY, first[0], first[1], first[2], first[3]);
+    if (closePath && first[4])
+      solidQuad(pipe, pipe.strokeTint, corners(brX, brY, trX, trY, first[0], first[1], first[2], first[3]));
     else {
       prev[0] = brX;
       prev[1] = brY;
@@ -251,34 +292,79 @@ export function strokePathDirect<M extends { matrix: ArrayLike<number>; multiply
   }
 }
 
+// A shape's four corners (top left, bottom left, bottom right, top right), handed to the quad writer in a store of
+// their own: numbers handed on as arguments are boxed wherever the call is not inlined.
+const quad = new Float64Array(8);
+
+function corners(x0: number, y0: number, x1: number, y1: number, x2: number, y2: number, x3: number, y3: number) {
+  quad[0] = x0;
+  quad[1] = y0;
+  quad[2] = x1;
+  quad[3] = y1;
+  quad[4] = x2;
+  quad[5] = y2;
+  quad[6] = x3;
+  quad[7] = y3;
+  return quad;
+}
+
 // The engine's tint effect for a solid colour.
 const SOLID = 2;
 
-// The engine's `batchQuad` for a line's quad: the whole texture, the stroke tint, drawn as a solid colour.
-function lineQuad<M>(
+/**
+ * The engine's `batchFillRect` for a pipeline already bound: the rectangle's corners through the matrices, in the
+ * fill tint, written as its `batchQuad` writes them.
+ */
+export function fillRectDirect<M extends { matrix: ArrayLike<number>; multiply(rhs: M, out: M): unknown }>(
   pipe: LinePipeline<M>,
-  x0: number,
-  y0: number,
-  x1: number,
-  y1: number,
-  x2: number,
-  y2: number,
-  x3: number,
-  y3: number,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+  currentMatrix: M,
+  parentMatrix: M,
+): void {
+  const calc = pipe.calcMatrix;
+  parentMatrix.multiply(currentMatrix, calc);
+  const m = calc.matrix;
+  const a = m[0];
+  const b = m[1];
+  const c = m[2];
+  const d = m[3];
+  const e = m[4];
+  const f = m[5];
+  const xw = x + width;
+  const yh = y + height;
+  const q = quad;
+  q[0] = x * a + y * c + e;
+  q[1] = x * b + y * d + f;
+  q[2] = x * a + yh * c + e;
+  q[3] = x * b + yh * d + f;
+  q[4] = xw * a + yh * c + e;
+  q[5] = xw * b + yh * d + f;
+  q[6] = xw * a + y * c + e;
+  q[7] = xw * b + y * d + f;
+  solidQuad(pipe, pipe.fillTint, q);
+}
+
+// The engine's `batchQuad` for a shape's quad: the whole texture, one tint, drawn as a solid colour.
+function solidQuad<M>(
+  pipe: LinePipeline<M>,
+  t: { TL: number; TR: number; BL: number; BR: number },
+  q: Float64Array,
 ): void {
   let unit = pipe.currentUnit;
   if (pipe.vertexCount + 6 > pipe.vertexCapacity) pipe.flush();
   if (!pipe.currentBatch) unit = pipe.setTexture2D(undefined);
-  const t = pipe.strokeTint;
   const f32 = pipe.vertexViewF32;
   const u32 = pipe.vertexViewU32;
   let i = pipe.vertexCount * pipe.currentShader.vertexComponentCount;
-  i = corner(f32, u32, i, x0, y0, 0, 0, unit, SOLID, t.TL);
-  i = corner(f32, u32, i, x1, y1, 0, 1, unit, SOLID, t.BL);
-  i = corner(f32, u32, i, x2, y2, 1, 1, unit, SOLID, t.BR);
-  i = corner(f32, u32, i, x0, y0, 0, 0, unit, SOLID, t.TL);
-  i = corner(f32, u32, i, x2, y2, 1, 1, unit, SOLID, t.BR);
-  corner(f32, u32, i, x3, y3, 1, 0, unit, SOLID, t.TR);
+  i = corner(f32, u32, i, q[0], q[1], 0, 0, unit, SOLID, t.TL);
+  i = corner(f32, u32, i, q[2], q[3], 0, 1, unit, SOLID, t.BL);
+  i = corner(f32, u32, i, q[4], q[5], 1, 1, unit, SOLID, t.BR);
+  i = corner(f32, u32, i, q[0], q[1], 0, 0, unit, SOLID, t.TL);
+  i = corner(f32, u32, i, q[4], q[5], 1, 1, unit, SOLID, t.BR);
+  corner(f32, u32, i, q[6], q[7], 1, 0, unit, SOLID, t.TR);
   pipe.vertexCount += 6;
   const batch = pipe.currentBatch!;
   batch.count = pipe.vertexCount - batch.start;

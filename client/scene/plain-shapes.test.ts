@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { drawStrokes, onlyStrokes, strokePathDirect, writeLine } from './stroke-paths';
-import type { LinePipeline, StrokePoint } from './stroke-paths';
+import { drawPlain, fillRectDirect, onlyPlain, strokePathDirect, writeLine, writeRect } from './plain-shapes';
+import type { LinePipeline, StrokePoint } from './plain-shapes';
 
 // The engine's own graphics renderer and its helpers, driven with a recording pipeline: the strokes drawn here must
 // reach the line batching exactly as the engine's renderer sends them.
@@ -27,6 +27,8 @@ const BEGIN = 1;
 const MOVE = 5;
 const LINE = 4;
 const STROKE = 9;
+const FILL_STYLE = 7;
+const FILL_RECT = 3;
 
 /** A pipeline that notes every stroke with its points, tint and matrices as they were at the call. */
 function recorder() {
@@ -43,6 +45,10 @@ function recorder() {
         current: Array.from(current.matrix),
         parent: Array.from(parent.matrix),
       });
+    },
+    batchFillRect(x: number, y: number, w: number, h: number, current: Matrix, parent: Matrix) {
+      const matrices = { current: Array.from(current.matrix), parent: Array.from(parent.matrix) };
+      calls.push({ rect: [x, y, w, h], tint: { ...sink.fillTint }, ...matrices });
     },
   };
   return { sink, calls };
@@ -64,7 +70,7 @@ function byPool(commands: number[], alpha: number, camera: Matrix) {
   const calc = new TransformMatrix();
   calc.matrix.set(camera.matrix);
   calc.translate(-12, 7);
-  drawStrokes(commands, 0.9 * alpha, sink, new TransformMatrix().loadIdentity(), calc, (c, a) =>
+  drawPlain(commands, 0.9 * alpha, sink, new TransformMatrix().loadIdentity(), calc, (c, a) =>
     Utils.getTintAppendFloatAlpha(c, a),
   );
   return calls;
@@ -85,7 +91,7 @@ const tail = (x: number, y: number, w: number, colour: number, alpha: number) =>
   STROKE,
 ];
 
-describe('drawStrokes', () => {
+describe('drawPlain', () => {
   const camera = new TransformMatrix();
   camera.matrix.set([2, 0, 0, 2, 5, 3]);
   it.each([
@@ -111,6 +117,14 @@ describe('drawStrokes', () => {
       [LINE_STYLE, 3, 0xffffff, 1, BEGIN, MOVE, 0, 0, LINE, 2, 2, STROKE, LINE, 5, 1, STROKE],
     ],
     [
+      'health bars, each rectangle in a fill of its own',
+      [FILL_STYLE, 0, 0.6, FILL_RECT, 10.5, 20, 42, 5, FILL_STYLE, 0xc8423a, 1, FILL_RECT, 10.5, 20, 33.6, 5],
+    ],
+    [
+      'rectangles between strokes',
+      [...tail(1, 2, 3, 0x123456, 0.75), FILL_STYLE, 0xffc94a, 0.5, FILL_RECT, 0, 0, 4, 4],
+    ],
+    [
       'a new path after strokes, and a stroke of nothing',
       [...tail(1, 2, 3, 0x123456, 0.75), BEGIN, STROKE, ...tail(3, 4, 2, 0xabcdef, 1)],
     ],
@@ -133,7 +147,7 @@ describe('drawStrokes', () => {
   });
 });
 
-describe('onlyStrokes', () => {
+describe('onlyPlain', () => {
   it.each([
     ['nothing', [], true],
     ['tails', tail(1, 2, 3, 0xffffff, 1), true],
@@ -143,11 +157,12 @@ describe('onlyStrokes', () => {
       [LINE_STYLE, 3, 3, 0, BEGIN, MOVE, 0, 0, LINE, 1, 1, STROKE],
       true,
     ],
-    ['a filled rectangle', [7, 0xffffff, 1, 3, 0, 0, 4, 4], false],
+    ['a filled rectangle', [FILL_STYLE, 0xffffff, 1, FILL_RECT, 0, 0, 4, 4], true],
+    ['a filled path', [FILL_STYLE, 0xffffff, 1, BEGIN, MOVE, 0, 0, LINE, 4, 4, 8], false],
     ['a closed path', [BEGIN, MOVE, 0, 0, LINE, 1, 1, 2, STROKE], false],
     ['an arc', [BEGIN, 0, 0, 0, 5, 0, 1, 0, 0, STROKE], false],
   ])('%s', (_name, commands, only) => {
-    expect(onlyStrokes(commands)).toBe(only);
+    expect(onlyPlain(commands)).toBe(only);
   });
 });
 
@@ -165,21 +180,35 @@ describe('writeLine', () => {
   });
 });
 
-describe('strokePathDirect', () => {
+describe('writeRect', () => {
+  it("writes the engine's fillStyle then fillRect at its place", () => {
+    const Commands = require('phaser/src/gameobjects/graphics/Commands.js') as Record<string, number>;
+    const commands = [1, 2, 3];
+    expect(writeRect(commands, 0, 0xff8a3c, 0.65, 10.5, 20, 33.6, 6)).toBe(8);
+    expect(commands).toEqual([Commands.FILL_STYLE, 0xff8a3c, 0.65, Commands.FILL_RECT, 10.5, 20, 33.6, 6]);
+  });
+});
+
+describe('strokePathDirect and fillRectDirect', () => {
   const Multi = require('phaser/src/renderer/webgl/pipelines/MultiPipeline.js') as {
-    prototype: { batchStrokePath(...a: unknown[]): void; batchLine(...a: unknown[]): void };
+    prototype: {
+      batchStrokePath(...a: unknown[]): void;
+      batchLine(...a: unknown[]): void;
+      batchFillRect(...a: unknown[]): void;
+    };
   };
   const Base = require('phaser/src/renderer/webgl/WebGLPipeline.js') as {
     prototype: { batchQuad(...a: unknown[]): void; shouldFlush(n: number): boolean };
   };
 
-  /** A pipeline with a small vertex store that notes each flush's vertices and the batches' units. */
+  /** A pipeline with a small vertex store that notes each flush's vertices. */
   function pipeline(capacity: number) {
     const bytes = new ArrayBuffer(capacity * 28);
     const flushed: number[][] = [];
     const pipe = {
       renderer: { pipelines: { set: () => pipe } },
       strokeTint: { TL: 0x80ff0000, TR: 0x80ff0000, BL: 0x4000ff00, BR: 0x4000ff00 },
+      fillTint: { TL: 0x11223344, TR: 0x55667788, BL: 0x99aabbcc, BR: 0xddeeff00 },
       calcMatrix: new TransformMatrix(),
       prevQuad: [0, 0, 0, 0, 0],
       firstQuad: [0, 0, 0, 0, 0],
@@ -229,6 +258,27 @@ describe('strokePathDirect', () => {
       expect(direct.done()).toEqual(byEngine);
       expect(direct.pipe.prevQuad).toEqual(engine.pipe.prevQuad);
       expect(direct.pipe.firstQuad).toEqual(engine.pipe.firstQuad);
+    }
+  });
+
+  it('writes rectangles as the engine fill batching does, through flushes', () => {
+    const rects = [
+      [10.5, 20, 42, 5],
+      [10.5, 20, 33.6, 5],
+      [-3.25, 7.125, 0.5, 1e-3],
+      [100, -40, 84, 6],
+    ];
+    for (const capacity of [6, 12, 600]) {
+      const engine = pipeline(capacity);
+      const direct = pipeline(capacity);
+      const current = new TransformMatrix().loadIdentity();
+      for (const [x, y, w, h] of rects) {
+        Multi.prototype.batchFillRect.call(engine.pipe, x, y, w, h, current, parent);
+        fillRectDirect(direct.pipe as unknown as LinePipeline<Matrix>, x, y, w, h, current, parent);
+      }
+      const byEngine = engine.done();
+      expect(byEngine.flat().length).toBe(rects.length * 6 * 7);
+      expect(direct.done()).toEqual(byEngine);
     }
   });
 });
