@@ -321,6 +321,30 @@ console.log(
     busy.byKey.map(([key, n]) => `  ${key.padEnd(40)} ${n.toFixed(1).padStart(9)}`).join('\n'),
 );
 
+// What a steady frame allocates, by the heap's sampling profiler over a run of frames; what died young counts too.
+interface HeapNode {
+  selfSize: number;
+  children: HeapNode[];
+}
+const heapSum = (n: HeapNode): number => n.selfSize + n.children.reduce((sum, c) => sum + heapSum(c), 0);
+const ALLOC_FRAMES = 60;
+const allocated = async (bareScene: boolean): Promise<number> => {
+  await page.evaluate((b) => (window as BenchWindow).__bench!.bare(b), bareScene);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  const sampling = {
+    samplingInterval: 64,
+    includeObjectsCollectedByMinorGC: true,
+    includeObjectsCollectedByMajorGC: true,
+  };
+  await cdp.send('HeapProfiler.startSampling', sampling);
+  await page.evaluate((n) => (window as BenchWindow).__bench!.frames(n, false), ALLOC_FRAMES);
+  const { profile } = (await cdp.send('HeapProfiler.stopSampling')) as unknown as { profile: { head: HeapNode } };
+  await cdp.detach();
+  return heapSum(profile.head) / ALLOC_FRAMES;
+};
+const heap = { busy: await allocated(false), bare: await allocated(true) };
+
 // SCENE_PROFILE=<file> writes a DevTools CPU profile of sixty busy frames there and prints the top self times.
 // The GPU is drained before each frame, so the one-pixel reads that wait for it stand apart from the frames.
 const profileTo = process.env.SCENE_PROFILE;
@@ -348,7 +372,8 @@ afterAll(() => {
       `  ${'draw calls per frame, busy / bare'.padEnd(40)} ${busy.draws.toFixed(1).padStart(9)} / ${bare.draws.toFixed(1)}\n` +
       `  ${'texture uploads per frame, busy / bare'.padEnd(40)} ${busy.uploads.toFixed(1).padStart(9)} / ${bare.uploads.toFixed(1)}\n` +
       `  ${'texture switches per frame, busy / bare'.padEnd(40)} ${busy.switches.toFixed(1).padStart(9)} / ${bare.switches.toFixed(1)}\n` +
-      `  ${'display list sorts per frame, busy / bare'.padEnd(40)} ${busy.sorts.toFixed(1).padStart(9)} / ${bare.sorts.toFixed(1)}\n`,
+      `  ${'display list sorts per frame, busy / bare'.padEnd(40)} ${busy.sorts.toFixed(1).padStart(9)} / ${bare.sorts.toFixed(1)}\n` +
+      `  ${'kB allocated per frame, busy / bare'.padEnd(40)} ${(heap.busy / 1000).toFixed(0).padStart(9)} / ${(heap.bare / 1000).toFixed(0)}\n`,
   );
 });
 
