@@ -16,7 +16,39 @@ type DebugWindow = Window & {
   __ek?: { scene?: FenScene };
   __sceneTest?: { calls: number; replayed: number };
   __darkFrames?: DarkFrames;
+  __uploads?: Uploads;
 };
+
+/** The vertex bytes each flush uploads, in order, each joined into one text. */
+interface Uploads {
+  taken: string[];
+  /** Puts the renderer's uploads back. */
+  release(): void;
+}
+
+/** Puts the noted uploads on the page. */
+function noteUploads(): void {
+  const win = window as DebugWindow;
+  const gl = (win.__ek!.scene!.game.renderer as Phaser.Renderer.WebGL.WebGLRenderer).gl;
+  const calls = gl as unknown as Record<'bufferSubData' | 'bufferData', (...a: unknown[]) => unknown>;
+  const bufferSubData = calls.bufferSubData;
+  const bufferData = calls.bufferData;
+  const taken: string[] = [];
+  const note = (data: unknown) => {
+    if (ArrayBuffer.isView(data))
+      taken.push(Array.from(new Uint8Array(data.buffer, data.byteOffset, data.byteLength)).join(','));
+  };
+  calls.bufferSubData = (...a: unknown[]) => (note(a[2]), bufferSubData.apply(gl, a));
+  calls.bufferData = (...a: unknown[]) => (note(a[1]), bufferData.apply(gl, a));
+  win.__uploads = {
+    taken,
+    release() {
+      calls.bufferSubData = bufferSubData;
+      calls.bufferData = bufferData;
+      delete win.__uploads;
+    },
+  };
+}
 
 /** Held frames of the darkness: the clock stands and no time passes, so that each frame stamps the same lights. */
 interface DarkFrames {
@@ -336,6 +368,7 @@ describe('scene frame', () => {
 
   it("writes the layers' quads, the trails' strokes and the bars into the pipelines byte for byte as the engine batches them", async () => {
     const page = debug.page;
+    await page.evaluate(noteUploads);
     const seen = await page.evaluate(() => {
       const scene = (window as DebugWindow).__ek!.scene!;
       const game = scene.game;
@@ -384,25 +417,16 @@ describe('scene frame', () => {
         }
         return this;
       };
-      const uploads: string[] = [];
-      const calls = gl as unknown as Record<'bufferSubData' | 'bufferData', (...a: unknown[]) => unknown>;
-      const bufferSubData = calls.bufferSubData;
-      const bufferData = calls.bufferData;
-      const note = (data: unknown) => {
-        if (ArrayBuffer.isView(data))
-          uploads.push(Array.from(new Uint8Array(data.buffer, data.byteOffset, data.byteLength)).join(','));
-      };
-      calls.bufferSubData = (...a: unknown[]) => (note(a[2]), bufferSubData.apply(gl, a));
-      calls.bufferData = (...a: unknown[]) => (note(a[1]), bufferData.apply(gl, a));
+      const uploads = (window as DebugWindow).__uploads!;
       const w = gl.drawingBufferWidth;
       const h = gl.drawingBufferHeight;
       const shot = (direct: boolean) => {
         for (const p of pipes) p.directQuads = direct;
-        uploads.length = 0;
+        uploads.taken.length = 0;
         game.step(game.loop.time, 0);
         const px = new Uint8Array(w * h * 4);
         gl.readPixels(0, 0, w, h, gl.RGBA, gl.UNSIGNED_BYTE, px);
-        return { px, bytes: uploads.join('|'), error: gl.getError() };
+        return { px, bytes: uploads.taken.join('|'), error: gl.getError() };
       };
       try {
         shot(true);
@@ -421,8 +445,7 @@ describe('scene frame', () => {
           errors: [direct.error, engine.error],
         };
       } finally {
-        calls.bufferSubData = bufferSubData;
-        calls.bufferData = bufferData;
+        uploads.release();
         trail.clear = clear;
         bars.clear = clearBars;
         for (const p of pipes) delete p.directQuads;
@@ -669,13 +692,18 @@ describe('scene frame', () => {
 
   it("batches lit figures directly with the very vertices and pixels of the engine's sprite path", async () => {
     const page = debug.page;
+    await page.evaluate(noteUploads);
     const seen = await page.evaluate(() => {
       const scene = (window as DebugWindow).__ek!.scene!;
       const game = scene.game;
       const renderer = game.renderer as Phaser.Renderer.WebGL.WebGLRenderer;
       const gl = renderer.gl;
       const pipe = renderer.pipelines.get('ActorLight') as unknown as { direct: boolean } | undefined;
-      if (!pipe) return null;
+      const uploads = (window as DebugWindow).__uploads!;
+      if (!pipe) {
+        uploads.release();
+        return null;
+      }
       game.loop.sleep();
       // Figures of every kind the direct path takes, and some it hands to the engine: cropped, in a container.
       const made: Phaser.GameObjects.GameObject[] = [];
@@ -711,17 +739,6 @@ describe('scene frame', () => {
           .setDepth(2_000_100)
           .setScale(1.5),
       );
-      // The vertex bytes each flush uploads, in order.
-      const uploads: number[][] = [];
-      const calls = gl as unknown as Record<'bufferSubData' | 'bufferData', (...a: unknown[]) => unknown>;
-      const bufferSubData = calls.bufferSubData;
-      const bufferData = calls.bufferData;
-      const note = (data: unknown) => {
-        if (ArrayBuffer.isView(data))
-          uploads.push(Array.from(new Uint8Array(data.buffer, data.byteOffset, data.byteLength)));
-      };
-      calls.bufferSubData = (...a: unknown[]) => (note(a[2]), bufferSubData.apply(gl, a));
-      calls.bufferData = (...a: unknown[]) => (note(a[1]), bufferData.apply(gl, a));
       const multi = Phaser.Renderer.WebGL.Pipelines.MultiPipeline.prototype as unknown as {
         batchSprite(this: unknown, ...a: unknown[]): unknown;
       };
@@ -735,14 +752,14 @@ describe('scene frame', () => {
       const h = gl.drawingBufferHeight;
       const shot = (direct: boolean) => {
         pipe.direct = direct;
-        uploads.length = 0;
+        uploads.taken.length = 0;
         byEngine = 0;
         renderer.preRender();
         game.scene.render(renderer);
         const px = new Uint8Array(w * h * 4);
         gl.readPixels(0, 0, w, h, gl.RGBA, gl.UNSIGNED_BYTE, px);
         renderer.postRender();
-        return { px, bytes: uploads.map((u) => u.join(',')).join('|'), byEngine };
+        return { px, bytes: uploads.taken.join('|'), byEngine };
       };
       try {
         const engine = shot(false);
@@ -763,8 +780,7 @@ describe('scene frame', () => {
           direct: direct.byEngine,
         };
       } finally {
-        calls.bufferSubData = bufferSubData;
-        calls.bufferData = bufferData;
+        uploads.release();
         multi.batchSprite = batchSprite;
         pipe.direct = true;
         for (const o of made) o.destroy();
