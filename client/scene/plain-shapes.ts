@@ -2,7 +2,7 @@
 // paths: the engine's renderer makes a path object and point objects for every line of every frame, which a layer of
 // a few hundred short lines pays for in garbage.
 
-import { writeQuad } from './quad-batch';
+import { corner } from './quad-batch';
 
 // The engine's graphics command codes that a stroke layer writes.
 const BEGIN_PATH = 1;
@@ -356,6 +356,17 @@ function solidQuad<M>(
   let unit = pipe.currentUnit;
   if (pipe.vertexCount + 6 > pipe.vertexCapacity) pipe.flush();
   if (!pipe.currentBatch) unit = pipe.setTexture2D(undefined);
-  writeQuad(pipe, q, 0, 0, 1, 1, unit, SOLID, t.TL, t.TR, t.BL, t.BR);
+  const f32 = pipe.vertexViewF32;
+  const u32 = pipe.vertexViewU32;
+  let i = pipe.vertexCount * pipe.currentShader.vertexComponentCount;
+  i = corner(f32, u32, i, q[0], q[1], 0, 0, unit, SOLID, t.TL);
+  i = corner(f32, u32, i, q[2], q[3], 0, 1, unit, SOLID, t.BL);
+  i = corner(f32, u32, i, q[4], q[5], 1, 1, unit, SOLID, t.BR);
+  i = corner(f32, u32, i, q[0], q[1], 0, 0, unit, SOLID, t.TL);
+  i = corner(f32, u32, i, q[4], q[5], 1, 1, unit, SOLID, t.BR);
+  corner(f32, u32, i, q[6], q[7], 1, 0, unit, SOLID, t.TR);
+  pipe.vertexCount += 6;
+  const batch = pipe.currentBatch!;
+  batch.count = pipe.vertexCount - batch.start;
   pipe.onBatch(null);
 }

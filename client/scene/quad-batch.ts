@@ -76,39 +76,13 @@ export function batchFrameQuad(
   }
   if (pipe.vertexCount + 6 > pipe.vertexCapacity) pipe.flush();
   const unit = pipe.setGameObject(object, frame);
-  writeQuad(pipe, q, frame.u0, frame.v0, frame.u1, frame.v1, unit, +fill, tl, tr, bl, br);
-  pipe.onBatch(object);
-}
-
-/** The vertex store of a pipeline that quads are written into. */
-export type VertexStore = {
-  vertexCount: number;
-  vertexViewF32: Float32Array;
-  vertexViewU32: Uint32Array;
-  currentShader: { vertexComponentCount: number };
-  currentBatch: { start: number; count: number } | null;
-};
-
-/**
- * Writes the six vertices of the quad `q` as the engine's `batchQuad` does, into the open batch of a pipeline with
- * room for them.
- */
-export function writeQuad(
-  pipe: VertexStore,
-  q: ArrayLike<number>,
-  u0: number,
-  v0: number,
-  u1: number,
-  v1: number,
-  unit: number,
-  effect: number,
-  tl: number,
-  tr: number,
-  bl: number,
-  br: number,
-): void {
   const f32 = pipe.vertexViewF32;
   const u32 = pipe.vertexViewU32;
+  const u0 = frame.u0;
+  const v0 = frame.v0;
+  const u1 = frame.u1;
+  const v1 = frame.v1;
+  const effect = +fill;
   let i = pipe.vertexCount * pipe.currentShader.vertexComponentCount;
   // The engine's corner order: top left, bottom left, bottom right; top left, bottom right, top right.
   i = corner(f32, u32, i, q[0], q[1], u0, v0, unit, effect, tl);
@@ -120,10 +94,15 @@ export function writeQuad(
   pipe.vertexCount += 6;
   const batch = pipe.currentBatch!;
   batch.count = pipe.vertexCount - batch.start;
+  pipe.onBatch(object);
 }
 
-/** Writes one vertex of the engine's layout (position, texture coordinates, unit, tint effect, tint) at `i`. */
-function corner(
+/**
+ * Writes one vertex of the engine's layout (position, texture coordinates, unit, tint effect, tint) at `i`. Each
+ * quad writer calls it six times itself: behind one more call for the whole quad, the engine boxes the numbers
+ * handed on, a hundred kilobytes a busy frame.
+ */
+export function corner(
   f32: Float32Array,
   u32: Uint32Array,
   i: number,

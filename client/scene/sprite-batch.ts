@@ -2,7 +2,7 @@
 // the figure pipeline: a busy frame draws a thousand figures, and the engine hands each quad on as twenty arguments,
 // whose numbers it boxes, between the pipeline manager's hooks.
 import * as Phaser from 'phaser';
-import { writeQuad } from './quad-batch';
+import { corner } from './quad-batch';
 import type { QuadCamera, QuadPipeline } from './quad-batch';
 
 /** What the direct sprite path reads of an image or sprite: the fields of the engine's image path. */
@@ -78,5 +78,22 @@ export function batchSpriteDirect(pipe: QuadPipeline, o: SpriteObject, camera: Q
   if (pipe.vertexCount + 6 > pipe.vertexCapacity) pipe.flush();
   // Leaves a batch open for the frame's texture.
   const unit = pipe.setGameObject(o, frame);
-  writeQuad(pipe, q, frame.u0, frame.v0, frame.u1, frame.v1, unit, o.tintFill as unknown as number, tl, tr, bl, br);
+  const effect = o.tintFill as unknown as number;
+  const f32 = pipe.vertexViewF32;
+  const u32 = pipe.vertexViewU32;
+  const u0 = frame.u0;
+  const v0 = frame.v0;
+  const u1 = frame.u1;
+  const v1 = frame.v1;
+  let i = pipe.vertexCount * pipe.currentShader.vertexComponentCount;
+  // The engine's corner order: top left, bottom left, bottom right; top left, bottom right, top right.
+  i = corner(f32, u32, i, q[0], q[1], u0, v0, unit, effect, tl);
+  i = corner(f32, u32, i, q[2], q[3], u0, v1, unit, effect, bl);
+  i = corner(f32, u32, i, q[4], q[5], u1, v1, unit, effect, br);
+  i = corner(f32, u32, i, q[0], q[1], u0, v0, unit, effect, tl);
+  i = corner(f32, u32, i, q[4], q[5], u1, v1, unit, effect, br);
+  corner(f32, u32, i, q[6], q[7], u1, v0, unit, effect, tr);
+  pipe.vertexCount += 6;
+  const batch = pipe.currentBatch!;
+  batch.count = pipe.vertexCount - batch.start;
 }
