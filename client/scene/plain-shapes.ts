@@ -226,6 +226,16 @@ export function strokePathDirect<M extends { matrix: ArrayLike<number>; multiply
   prev[4] = 0;
   first[4] = 0;
   const last = path.length - 1;
+  // The engine multiplies the matrices again for every line; they stand for the whole path.
+  const calc = pipe.calcMatrix;
+  if (last > 0) parentMatrix.multiply(currentMatrix, calc);
+  const m = calc.matrix;
+  const a = m[0];
+  const b = m[1];
+  const c = m[2];
+  const d = m[3];
+  const e = m[4];
+  const f = m[5];
   for (let index = 0; index < last; index++) {
     const p0 = path[index];
     const p1 = path[index + 1];
@@ -236,8 +246,6 @@ export function strokePathDirect<M extends { matrix: ArrayLike<number>; multiply
     const by = p1.y;
     const aw = p0.width / 2;
     const bw = p1.width / 2;
-    const calc = pipe.calcMatrix;
-    parentMatrix.multiply(currentMatrix, calc);
     const dx = bx - ax;
     const dy = by - ay;
     const len = Math.sqrt(dx * dx + dy * dy);
@@ -254,13 +262,6 @@ export function strokePathDirect<M extends { matrix: ArrayLike<number>; multiply
     const ly2 = by + bl1;
     const lx3 = ax + al0;
     const ly3 = ay + al1;
-    const m = calc.matrix;
-    const a = m[0];
-    const b = m[1];
-    const c = m[2];
-    const d = m[3];
-    const e = m[4];
-    const f = m[5];
     const brX = lx0 * a + ly0 * c + e;
     const brY = lx0 * b + ly0 * d + f;
     const blX = lx1 * a + ly1 * c + e;

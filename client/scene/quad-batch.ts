@@ -1,6 +1,6 @@
-// One quad batched through the engine's multi pipeline the way its image path batches an image: the pipeline flushed
-// when full, the frame's texture unit bound, the pipeline manager's hooks around it. Shared by the layers that draw
-// many images' worth of quads from one object.
+// One quad batched the way the engine's image path batches an image: the pipeline flushed when full, the frame's
+// texture unit bound, the six vertices written in the engine's layout and order. Shared by the layers that draw many
+// images' worth of quads from one object; the vertex writer is shared with the figures' and the plain shapes' paths.
 import type * as Phaser from 'phaser';
 
 export type QuadPipeline = {

@@ -39,7 +39,7 @@ const calcMatrix = new Phaser.GameObjects.Components.TransformMatrix();
 
 /**
  * Batches an uncropped image outside any container, on a pipeline already bound, as the engine's image path does;
- * the unit (or the figure pipeline's code) is the one the pipeline's `setGameObject` answers.
+ * the vertices carry what the pipeline's `setGameObject` answers in the unit's place (the figure pipeline's code).
  */
 export function batchSpriteDirect(pipe: QuadPipeline, o: SpriteObject, camera: QuadCamera): void {
   const frame = o.frame;
