@@ -24,6 +24,7 @@ import {
   attackPoseIndex,
   attackStarts,
   bearerLabel,
+  bearerSheet,
   faceStep,
   isFoeShot,
   mirrorFrame,
@@ -157,6 +158,62 @@ describe('weapon art', () => {
     [{ weapon: '__proto__' }, null],
     [{ weapon: 'no-such-thing' }, null],
   ])('%j wields %s', (g, art) => expect(weaponArtOf(g)).toBe(art));
+});
+
+describe('bearer sheets', () => {
+  const frames = (...names: string[]) => {
+    const set = new Set(names);
+    return (frame: string) => set.has(frame);
+  };
+  // A hero with an armed walk and idle drawn facing right only, an armed attack, and a bare-handed walk.
+  const has = frames(
+    'ranger_bow_walk_right_0',
+    'ranger_bow_walk_right_5',
+    'ranger_bow_walk_left_5',
+    'ranger_bow_idle_right',
+    'ranger_bow_attack_right_0',
+    'ranger_idle_right',
+    'ranger_unarmed_walk_right_0',
+    'witch_staff_walkattack_right_0',
+  );
+
+  it.each<[string, string | null, string, string, boolean, string, boolean]>([
+    ['ranger', 'bow', 'ranger_bow', 'ranger_bow', false, 'ranger_bow_idle_right', true],
+    ['ranger', 'unarmed', 'ranger_unarmed', 'ranger', true, 'ranger_unarmed_idle_left', false],
+    ['ranger', null, 'ranger', 'ranger', false, 'ranger_idle_right', true],
+    // Armed by the walking attack alone: the walk stays the hero's own.
+    ['witch', 'staff', 'witch', 'witch_staff', false, 'witch_idle_left', false],
+  ])(
+    '%s with %s walks as %s, attacks as %s, bare %s; faces left by %s',
+    (hero, w, prefix, attack, bare, left, flip) => {
+      const sheet = bearerSheet(null, 'atlas', has, hero, w);
+      expect([sheet.prefix, sheet.attackPrefix, sheet.bare]).toEqual([prefix, attack, bare]);
+      expect([sheet.idle.left.frame, sheet.idle.left.flip]).toEqual([left, flip]);
+    },
+  );
+
+  it('resolves each walking frame as the atlas has it, mirrored where the left one is missing', () => {
+    const sheet = bearerSheet(null, 'atlas', has, 'ranger', 'bow');
+    expect(sheet.walk.left.map((r) => [r.frame, r.flip, r.found])).toEqual([
+      ['ranger_bow_walk_right_0', true, true],
+      ['ranger_bow_walk_left_1', false, false],
+      ['ranger_bow_walk_left_2', false, false],
+      ['ranger_bow_walk_left_3', false, false],
+      ['ranger_bow_walk_left_4', false, false],
+      ['ranger_bow_walk_left_5', false, true],
+    ]);
+  });
+
+  it('is kept while the hero, weapon and atlas hold, and made again when any changes', () => {
+    const first = bearerSheet(null, 'atlas', has, 'ranger', 'bow');
+    expect(bearerSheet(first, 'atlas', has, 'ranger', 'bow')).toBe(first);
+    for (const [atlas, hero, w] of [
+      ['other', 'ranger', 'bow'],
+      ['atlas', 'witch', 'bow'],
+      ['atlas', 'ranger', null],
+    ] as const)
+      expect(bearerSheet(first, atlas, has, hero, w)).not.toBe(first);
+  });
 });
 
 const row = (over: Partial<PlayerSnapshot>): PlayerSnapshot =>

@@ -82,6 +82,59 @@ export function mirrorFrame(has: (frame: string) => boolean, name: string, out: 
   return out;
 }
 
+/** The walking frames a bearer's sheet has per direction. */
+export const WALK_FRAMES = 6;
+
+/**
+ * A bearer's frames for one hero and weapon art in one atlas, resolved once: a standing figure otherwise builds and
+ * looks up a dozen names a frame.
+ */
+export interface BearerSheet {
+  hero: string;
+  weapon: string | null;
+  atlas: unknown;
+  /** The walk and idle frames' prefix: hero and weapon art when the atlas has the armed walk, else the hero. */
+  prefix: string;
+  /** The attack frames' prefix, by the same rule for the armed attack or walking attack. */
+  attackPrefix: string;
+  /** Unarmed with a walk of its own: the bare-handed bearer draws no swing. */
+  bare: boolean;
+  walk: { left: ResolvedFrame[]; right: ResolvedFrame[] };
+  idle: { left: ResolvedFrame; right: ResolvedFrame };
+}
+
+/** The sheet of `hero` with weapon art `weapon` in `atlas` (looked up through `has`); `last` when it still holds. */
+export function bearerSheet(
+  last: BearerSheet | null,
+  atlas: unknown,
+  has: (frame: string) => boolean,
+  hero: string,
+  weapon: string | null,
+): BearerSheet {
+  if (last && last.hero === hero && last.weapon === weapon && last.atlas === atlas) return last;
+  const armed = weapon !== null ? hero + '_' + weapon : hero;
+  const prefix = weapon !== null && has(armed + '_walk_right_0') ? armed : hero;
+  const attackPrefix =
+    weapon !== null && (has(armed + '_attack_right_0') || has(armed + '_walkattack_right_0')) ? armed : hero;
+  const bare = weapon === 'unarmed' && attackPrefix === hero && has(hero + '_unarmed_walk_right_0');
+  const walk = (dir: 'left' | 'right'): ResolvedFrame[] =>
+    Array.from({ length: WALK_FRAMES }, (_, i) =>
+      mirrorFrame(has, prefix + '_walk_' + dir + '_' + i, { frame: '', flip: false, found: false }),
+    );
+  const idle = (dir: 'left' | 'right'): ResolvedFrame =>
+    mirrorFrame(has, prefix + '_idle_' + dir, { frame: '', flip: false, found: false });
+  return {
+    hero,
+    weapon,
+    atlas,
+    prefix,
+    attackPrefix,
+    bare,
+    walk: { left: walk('left'), right: walk('right') },
+    idle: { left: idle('left'), right: idle('right') },
+  };
+}
+
 /** The turn state of a champion or master sprite. */
 export interface FaceState {
   /** The x it last settled at; null before the first call. */

@@ -62,7 +62,7 @@ import type { View } from './camera';
 import type { ActScene } from './stage-acts';
 import type { MasterScene } from './masters';
 import type { LightScene } from './lights';
-import type { BearerLabel, FaceState, ResolvedFrame } from './figure-rules';
+import type { BearerLabel, BearerSheet, FaceState, ResolvedFrame } from './figure-rules';
 import { heroRim } from './light-rules';
 import { walkDue } from './batch-rules';
 import type { BatchWalk } from './batch-rules';
@@ -84,6 +84,7 @@ import {
   goblinSparkleX,
   isFoeShot,
   isRelicUrn,
+  bearerSheet,
   mirrorFrame,
   muzzleKind,
   pickupFrame,
@@ -154,6 +155,8 @@ export interface BearerView {
   mote: Phaser.GameObjects.Image;
   /** Scene ms of the last boot-spark burst. */
   stepAt: number;
+  /** Its frames for the hero and weapon it last stood with. */
+  sheet: BearerSheet | null;
   seen: number;
 }
 
@@ -430,6 +433,7 @@ function playerView(scene: ViewScene, p: PlayerSnapshot): BearerView {
     walkPhase: 0,
     combatAt: -Infinity,
     combatSide: null,
+    sheet: null,
     seen: 0,
   };
   scene.players.set(p.id, view);
@@ -679,26 +683,19 @@ function standingFrame(
   const spr = view.spr;
   if (moving && !dashing && step < FIGURE_PX) view.walkPhase = (view.walkPhase + (step / 76) * 6) % 6;
   if (spr.anims.isPlaying) spr.anims.stop();
-  const w = weaponArtOf(y.g);
-  const prefix = w !== null && atlasHas(scene, hero + '_' + w + '_walk_right_0') ? hero + '_' + w : hero;
+  const sheet = (view.sheet = bearerSheet(view.sheet, scene.atlas, scene.hasFrame, hero, weaponArtOf(y.g)));
   const dir = view.walkDirection;
   const walking = moving && view.walkStill < WALK_STILL_S;
-  const name =
-    walking || dashing ? prefix + '_walk_' + dir + '_' + Math.floor(view.walkPhase) : prefix + '_idle_' + dir;
-  mirrorFrame(scene.hasFrame, name, resolved);
-  setFrameSafe(scene, spr, resolved.frame);
-  spr.setFlipX(resolved.flip).setOrigin(0.5, 0.94);
+  const pose = walking || dashing ? (sheet.walk[dir][Math.floor(view.walkPhase)] ?? sheet.idle[dir]) : sheet.idle[dir];
+  setFrameSafe(scene, spr, pose.frame);
+  spr.setFlipX(pose.flip).setOrigin(0.5, 0.94);
   const k = FIGURE_PX / (spr.frame.height || FIGURE_PX);
   spr.setScale(k);
   spr.setRotation(dashing ? m * (style === 'charge' ? 0.16 : 0.08) : 0);
 
   const t = now - view.combatAt;
-  const attackPrefix =
-    w !== null &&
-    (atlasHas(scene, hero + '_' + w + '_attack_right_0') || atlasHas(scene, hero + '_' + w + '_walkattack_right_0'))
-      ? hero + '_' + w
-      : hero;
-  const bare = w === 'unarmed' && attackPrefix === hero && atlasHas(scene, hero + '_unarmed_walk_right_0');
+  const attackPrefix = sheet.attackPrefix;
+  const bare = sheet.bare;
   // The swing's arc outlives the pose by a few frames.
   if (!dashing && !bare && t < SWING_TRAIL_END_MS) {
     const attackName = walking
