@@ -1,6 +1,7 @@
-// Strokes and plain rectangles of a graphics command buffer drawn through the engine's own batching, from pooled
-// paths: the engine's renderer makes a path object and point objects for every line of every frame, which a layer of
-// a few hundred short lines pays for in garbage.
+// Strokes and plain rectangles of a graphics command buffer, read into pooled paths: the engine's renderer makes a
+// path object and point objects for every line of every frame, which a layer of a few hundred short lines pays for in
+// garbage. The paths go to the engine's batching calls, or to the direct writers below, which put the same vertices
+// straight into the bound pipeline.
 
 import { corner } from './quad-batch';
 

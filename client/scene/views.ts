@@ -84,6 +84,7 @@ import {
   goblinSparkleX,
   isFoeShot,
   isRelicUrn,
+  WALK_FRAMES,
   bearerSheet,
   mirrorFrame,
   muzzleKind,
@@ -681,7 +682,8 @@ function standingFrame(
   yy: number,
 ): void {
   const spr = view.spr;
-  if (moving && !dashing && step < FIGURE_PX) view.walkPhase = (view.walkPhase + (step / 76) * 6) % 6;
+  if (moving && !dashing && step < FIGURE_PX)
+    view.walkPhase = (view.walkPhase + (step / 76) * WALK_FRAMES) % WALK_FRAMES;
   if (spr.anims.isPlaying) spr.anims.stop();
   const sheet = (view.sheet = bearerSheet(view.sheet, scene.atlas, scene.hasFrame, hero, weaponArtOf(y.g)));
   const dir = view.walkDirection;
