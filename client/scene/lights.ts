@@ -83,7 +83,8 @@ void main ()
   float code = outTexId;
   // An additive figure in a normal batch covers nothing: its colour adds to the opaque canvas under it.
   float cover = code < -250.0 ? 0.0 : 1.0;
-  if (outTintEffect > 0.5 && outTintEffect < 1.5) { gl_FragColor = vec4(mix(T.rgb, K, T.a), T.a * cover); return; }
+  // A tint fill keeps the figure's opacity, as the engine's own shaders keep it.
+  if (outTintEffect > 0.5 && outTintEffect < 1.5) { gl_FragColor = vec4(mix(T.rgb, K, T.a), base.a * cover); return; }
   if (outTintEffect > 1.5) { gl_FragColor = vec4(K, outTint.a * cover); return; }
   if (code < -50.0) { gl_FragColor = vec4(base.rgb, base.a * cover); return; }
   float rim = floor((code + 4.0) / 16.0);

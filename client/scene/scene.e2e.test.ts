@@ -690,6 +690,71 @@ describe('scene frame', () => {
     expect(debug.opened.errors).toEqual([]);
   });
 
+  it("draws a tint-filled figure at the engine's opacity on the figure pipeline, lit or unlit", async () => {
+    const page = debug.page;
+    const seen = await page.evaluate(() => {
+      const scene = (window as DebugWindow).__ek!.scene!;
+      const game = scene.game;
+      const renderer = game.renderer as Phaser.Renderer.WebGL.WebGLRenderer;
+      const gl = renderer.gl;
+      if (!renderer.pipelines.get('ActorLight')) return null;
+      game.loop.sleep();
+      // White flashes at full, half and a quarter opacity and a green one at half: each drawn by the engine's
+      // shader, then by the figure pipeline.
+      const made: (Phaser.GameObjects.Image & { unlit?: boolean; rim?: number })[] = [];
+      const alphas = [1, 0.5, 0.25, 0.5];
+      for (let i = 0; i < alphas.length; i++)
+        made.push(
+          scene.add
+            .image(scene.camX - 60 + i * 40, scene.camY, 'atlas', 'gem_l')
+            .setDepth(2_000_000 + i)
+            .setScale(2)
+            .setTintFill(i === 3 ? 0x3aff9a : 0xffffff)
+            .setAlpha(alphas[i]),
+        );
+      const w = gl.drawingBufferWidth;
+      const h = gl.drawingBufferHeight;
+      const shot = () => {
+        renderer.preRender();
+        game.scene.render(renderer);
+        const px = new Uint8Array(w * h * 4);
+        gl.readPixels(0, 0, w, h, gl.RGBA, gl.UNSIGNED_BYTE, px);
+        renderer.postRender();
+        return px;
+      };
+      const differ = (a: Uint8Array, b: Uint8Array) => {
+        let n = 0;
+        for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) n++;
+        return n;
+      };
+      try {
+        const hidden = made.map((img) => img.setVisible(false));
+        const none = shot();
+        for (const img of hidden) img.setVisible(true);
+        const engine = shot();
+        const figures = (unlit: boolean) => {
+          for (const img of made) {
+            img.setPipeline('ActorLight');
+            img.unlit = unlit;
+            img.rim = 0;
+          }
+          return shot();
+        };
+        const unlit = figures(true);
+        const lit = figures(false);
+        return { drawn: differ(none, engine), unlit: differ(engine, unlit), lit: differ(engine, lit) };
+      } finally {
+        for (const img of made) img.destroy();
+        game.loop.wake();
+      }
+    });
+    expect(seen).not.toBeNull();
+    expect(seen!.drawn).toBeGreaterThan(0);
+    expect(seen!.unlit).toBe(0);
+    expect(seen!.lit).toBe(0);
+    expect(debug.opened.errors).toEqual([]);
+  });
+
   it("batches lit figures directly with the very vertices and pixels of the engine's sprite path", async () => {
     const page = debug.page;
     await page.evaluate(noteUploads);
