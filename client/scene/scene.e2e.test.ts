@@ -728,9 +728,9 @@ describe('scene frame', () => {
         return n;
       };
       try {
-        const hidden = made.map((img) => img.setVisible(false));
+        for (const img of made) img.setVisible(false);
         const none = shot();
-        for (const img of hidden) img.setVisible(true);
+        for (const img of made) img.setVisible(true);
         const engine = shot();
         const figures = (unlit: boolean) => {
           for (const img of made) {
